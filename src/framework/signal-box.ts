@@ -1,0 +1,101 @@
+// The named-signal bus. `G.sb(name)` returns the engine signal of that name, creating it on
+// first use. Plain bindings are scoped to the current scene: the bus drops them at every
+// change of the engine state. Bindings made with addPermanent / addOncePermanent survive.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+
+export interface SignalBus {
+  (name: string): Phaser.Signal;
+  signals: Record<string, Phaser.Signal>;
+  clearNonPermanent(): void;
+  clearAll(): void;
+}
+
+declare global {
+  namespace Phaser {
+    interface Signal {
+      addPermanent(listener: Function, listenerContext?: any, priority?: number, ...args: any[]): Phaser.SignalBinding;
+      addOncePermanent(
+        listener: Function,
+        listenerContext?: any,
+        priority?: number,
+        ...args: any[]
+      ): Phaser.SignalBinding;
+      removeNonPermanent(): void;
+    }
+    interface SignalBinding {
+      _PERMANENT?: boolean;
+    }
+  }
+  interface GNamespace {
+    SignalBox: SignalBus;
+    sb: SignalBus;
+  }
+}
+
+type RawSignal = Phaser.Signal & { _bindings: Array<Phaser.SignalBinding & { _destroy(): void }> | null };
+
+/** Adds the permanent-binding operations to every engine signal (once). */
+export function installSignalExtensions(): void {
+  const proto = Phaser.Signal.prototype as any;
+  if (typeof proto.addPermanent === 'function') return;
+  proto.addPermanent = function (this: Phaser.Signal, ...args: any[]) {
+    const binding = (this.add as any)(...args) as Phaser.SignalBinding;
+    binding._PERMANENT = true;
+    return binding;
+  };
+  proto.addOncePermanent = function (this: Phaser.Signal, ...args: any[]) {
+    const binding = (this.addOnce as any)(...args) as Phaser.SignalBinding;
+    binding._PERMANENT = true;
+    return binding;
+  };
+  proto.removeNonPermanent = function (this: RawSignal) {
+    const bindings = this._bindings;
+    if (!bindings) return;
+    for (let i = bindings.length - 1; i >= 0; i--) {
+      const b = bindings[i];
+      if (!b._PERMANENT) {
+        b._destroy();
+        bindings.splice(i, 1);
+      }
+    }
+  };
+}
+
+installSignalExtensions();
+
+let hookedGame: Phaser.Game | null = null;
+
+function hookCleanUp(): void {
+  const g = (globalThis as any).game as Phaser.Game | undefined;
+  if (!g || !g.state || hookedGame === g) return;
+  hookedGame = g;
+  // The engine announces a state change after the old state's shutdown and before the new
+  // state's preload/create: scene-scoped listeners go at that moment.
+  g.state.onStateChange.addPermanent(() => bus.clearNonPermanent());
+}
+
+const signals: Record<string, Phaser.Signal> = {};
+
+export const bus: SignalBus = Object.assign(
+  (name: string): Phaser.Signal => {
+    hookCleanUp();
+    let s = signals[name];
+    if (!s) {
+      s = new Phaser.Signal();
+      signals[name] = s;
+    }
+    return s;
+  },
+  {
+    signals,
+    clearNonPermanent(): void {
+      for (const name of Object.keys(signals)) signals[name].removeNonPermanent();
+    },
+    clearAll(): void {
+      for (const name of Object.keys(signals)) signals[name].removeAll();
+    },
+  },
+);
+
+G.SignalBox = bus;

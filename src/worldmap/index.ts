@@ -1,0 +1,2 @@
+// Loads the modules of this folder in order.
+import '../globals.ts';

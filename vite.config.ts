@@ -1,0 +1,43 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import { phaserGlobal } from './tools/phaser-global.ts';
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [phaserGlobal('phaser-arcade-physics')],
+  define: {
+    // Developer tools and test purchases exist only in developer builds.
+    __DEV_BUILD__: JSON.stringify(mode !== 'production'),
+  },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 4000, assetsInlineLimit: 0 },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'logic', environment: 'node', include: ['test/logic/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'scene',
+          environment: 'jsdom',
+          include: ['test/scene/**/*.test.ts'],
+          setupFiles: ['./test/harness/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['test/e2e/**/*.test.ts'],
+          testTimeout: 60000,
+          hookTimeout: 60000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+}));
