@@ -1,0 +1,148 @@
+// Boots a real engine game headless with a hand-stepped clock. Time moves only when a test
+// calls frame() / advance(ms): the engine's own animation loop is stopped.
+import Phaser from 'phaser-ce';
+
+export const FRAME_MS = 1000 / 60;
+
+export interface EngineHarness {
+  game: Phaser.Game;
+  /** Game time in ms (the value last passed to game.update). */
+  now: number;
+  frame(): void;
+  /** Steps whole frames until `ms` of game time have passed. */
+  advance(ms: number): void;
+  /** Steps frames until `test()` is true or `maxMs` passed; returns whether it became true. */
+  until(test: () => boolean, maxMs?: number): boolean;
+  pointerDown(x: number, y: number): void;
+  pointerMove(x: number, y: number): void;
+  pointerUp(x: number, y: number): void;
+  /** Pointer down and up at one place, a frame apart. */
+  tap(x: number, y: number): void;
+  destroy(): void;
+}
+
+export interface BootOptions {
+  width?: number;
+  height?: number;
+  renderer?: number;
+  /** State object (or class) to run; a blank state by default. */
+  state?: any;
+  /** Extra states registered before start, by key. */
+  states?: Record<string, any>;
+  /** Key of the state to start (default: the blank/`state` one, key "Test"). */
+  start?: string;
+}
+
+function pointer(type: string, x: number, y: number, buttons: number): PointerEvent {
+  return new PointerEvent(type, {
+    clientX: x,
+    clientY: y,
+    bubbles: true,
+    cancelable: true,
+    button: 0,
+    buttons,
+    pointerId: 1,
+    pointerType: 'mouse',
+    isPrimary: true,
+  });
+}
+
+/** Wraps an already created (booted) engine game with the hand-stepped clock. */
+export function harness(game: Phaser.Game): EngineHarness {
+  if (!game.isBooted) throw new Error('game did not boot synchronously');
+  game.raf.stop();
+  const h: EngineHarness = {
+    game,
+    now: 0,
+    frame() {
+      h.now += FRAME_MS;
+      game.update(h.now);
+    },
+    advance(ms: number) {
+      const end = h.now + ms;
+      while (h.now + FRAME_MS <= end + 1e-6) h.frame();
+    },
+    until(test, maxMs = 10000) {
+      const end = h.now + maxMs;
+      while (!test()) {
+        if (h.now >= end) return false;
+        h.frame();
+      }
+      return true;
+    },
+    pointerDown(x, y) {
+      game.canvas.dispatchEvent(pointer('pointerdown', x, y, 1));
+      h.frame();
+    },
+    pointerMove(x, y) {
+      game.canvas.dispatchEvent(pointer('pointermove', x, y, 1));
+      h.frame();
+    },
+    pointerUp(x, y) {
+      game.canvas.dispatchEvent(pointer('pointerup', x, y, 0));
+      h.frame();
+    },
+    tap(x, y) {
+      h.pointerDown(x, y);
+      h.pointerUp(x, y);
+    },
+    destroy() {
+      try {
+        game.destroy();
+      } catch {
+        // a test may already have torn parts of the game down
+      }
+      if ((globalThis as any).game === game) (globalThis as any).game = undefined;
+    },
+  };
+  return h;
+}
+
+/**
+ * Creates a headless engine game stored as the global `game`, starts a blank state (or the
+ * given one) and steps until that state's create has run.
+ */
+export function bootEngine(opts: BootOptions = {}): EngineHarness {
+  let created = false;
+  // the engine refuses a state without any of its step functions
+  const blank = opts.state ?? { create() {} };
+  const game = new Phaser.Game({
+    width: opts.width ?? 640,
+    height: opts.height ?? 960,
+    renderer: opts.renderer ?? Phaser.HEADLESS,
+    parent: document.body,
+    enableDebug: false,
+  } as any);
+  (globalThis as any).game = game;
+  for (const [key, st] of Object.entries(opts.states ?? {})) game.state.add(key, st);
+  game.state.add('Test', blank);
+  const startKey = opts.start ?? 'Test';
+  const h = harness(game);
+  game.state.start(startKey);
+  // frame 1: kick-start (the state's init and preload), frame 2: create
+  const isCreated = () => (game.state as any)._created === true && game.state.current === startKey;
+  for (let i = 0; i < 20 && !created; i++) {
+    h.frame();
+    created = isCreated();
+  }
+  if (!created) throw new Error(`state "${startKey}" did not reach create`);
+  return h;
+}
+
+/** Puts a small generated atlas into the engine cache: each frame a coloured square. */
+export function addTestAtlas(game: Phaser.Game, key: string, frames: string[], size = 32): void {
+  const canvas = document.createElement('canvas');
+  canvas.width = size * frames.length;
+  canvas.height = size;
+  const data: any = { frames: {}, meta: { image: key, size: { w: canvas.width, h: size }, scale: '1' } };
+  frames.forEach((name, i) => {
+    data.frames[name] = {
+      frame: { x: i * size, y: 0, w: size, h: size },
+      rotated: false,
+      trimmed: false,
+      spriteSourceSize: { x: 0, y: 0, w: size, h: size },
+      sourceSize: { w: size, h: size },
+    };
+  });
+  game.cache.addTextureAtlas(key, '', canvas as any, data, Phaser.Loader.TEXTURE_ATLAS_JSON_HASH);
+}

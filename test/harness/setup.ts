@@ -1,0 +1,12 @@
+// Set-up of the `scene` test project: a canvas mock for jsdom, the engine loaded once, and
+// the engine's device check finished before any test creates a game.
+import 'vitest-canvas-mock';
+import Phaser from 'phaser-ce';
+
+window.scrollTo = () => {};
+window.focus = () => {};
+(globalThis as any).PhaserGlobal = { hideBanner: true };
+
+// Phaser.Device becomes ready on a timeout the first time; without this a new game would not
+// boot synchronously.
+await new Promise<void>((resolve) => Phaser.Device.whenReady(() => resolve()));
