@@ -1,15 +1,16 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import { phaserGlobal } from './tools/phaser-global.ts';
+import { copyStaticDirs } from './tools/copy-static.ts';
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [phaserGlobal('phaser-arcade-physics')],
+  plugins: [phaserGlobal('phaser-arcade-physics'), copyStaticDirs(['assets', 'img'])],
   define: {
     // Developer tools and test purchases exist only in developer builds.
     __DEV_BUILD__: JSON.stringify(mode !== 'production'),
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 4000, assetsInlineLimit: 0 },
+  build: { outDir: 'dist', assetsDir: 'build', chunkSizeWarningLimit: 4000, assetsInlineLimit: 0 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

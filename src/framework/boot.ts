@@ -1,0 +1,73 @@
+// The "Boot" state: engine options, the legacy global flags, the external image loader, the
+// sound manager and the screen scaler; loads the boot-phase assets, then starts "Preloader".
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+
+declare global {
+  interface GNamespace {
+    ALL_LEVELFINISH: boolean;
+    PERLEVELHIGHSCORE: boolean;
+    LIVES: boolean;
+    MYSTERYGIFT: boolean;
+    PERLEVEL_LEADERBOARD: boolean;
+    GINGY_TUTORIAL: boolean;
+    PerSessionSettings: { shareBoxesCheckedByDefault: boolean; interstitialsInSession: number; sessionId: string };
+  }
+}
+
+export class BootState extends Phaser.State {
+  init(): void {
+    const game = this.game;
+    (globalThis as any).game = game;
+    G.ALL_LEVELFINISH = false;
+    G.PERLEVELHIGHSCORE = true;
+    G.LIVES = true;
+    G.MYSTERYGIFT = true;
+    G.PERLEVEL_LEADERBOARD = true;
+    G.GINGY_TUTORIAL = true;
+    G.PerSessionSettings = {
+      shareBoxesCheckedByDefault: false,
+      interstitialsInSession: 0,
+      sessionId: game.rnd.uuid().split('-')[0],
+    };
+
+    G.extLoader = new G.ExtLoader(game);
+    G.extLoader.crossOrigin = 'anonymous';
+
+    G.soundManager = G.createSoundManager(
+      () => game.sound.mute,
+      (muted: boolean) => {
+        game.sound.mute = muted;
+      },
+    );
+    game.canvas?.addEventListener('click', () => {
+      try {
+        const ctx = (game.sound as any).context as AudioContext | undefined;
+        void ctx?.resume?.()?.catch?.(() => undefined);
+      } catch {
+        // an audio context that cannot resume stays as it is
+      }
+    });
+
+    game.stage.disableVisibilityChange = true;
+    game.stage.backgroundColor = 0;
+    game.input.maxPointers = 1;
+    game.time.advancedTiming = true;
+    (game.tweens as any).frameBased = false;
+    game.time.desiredFps = 300;
+    game.time.slowMotion = 1;
+    if (G.NineSlicePlugin) game.plugins.add(G.NineSlicePlugin);
+    if (game.input.mouse) {
+      game.input.mouse.mouseWheelCallback = (event: MouseEvent) => G.sb('mouseWheelEvent').dispatch(event);
+    }
+
+    G.GameScaler.getInstance().init(game);
+  }
+
+  preload(): void {
+    G.AssetLoader.getInstance().loadBootAssets(() => {
+      (this.game as any).resizeGame?.();
+      this.game.state.start('Preloader');
+    });
+  }
+}

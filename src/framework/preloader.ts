@@ -1,0 +1,332 @@
+// The "Preloader" state: reports loading progress, loads the primary assets, registers the text
+// styles, waits for the three start-up flags, runs the game data start-up in a fixed order and
+// sends the game to its first scene.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { StartupReadiness } from './startup-readiness.ts';
+import { showStartupError } from './startup-error.ts';
+import * as zoa from './zoa/index.ts';
+
+declare global {
+  interface GNamespace {
+    IAP: boolean;
+    lvlNr: number | string;
+    firstTime: boolean | undefined;
+    _debugChangeToIAP: () => void;
+    _debugChangeToNONIAP: () => void;
+  }
+}
+
+/** How often the readiness check looks at the flags. */
+export const READINESS_POLL_MS = 10;
+/** After this long without all flags the player gets an error with a retry. */
+export const READINESS_LIMIT_MS = 60000;
+
+/** The progress value sent to the platform: never below 5, else rounded (halves up). */
+export function platformProgress(value: number): number {
+  if (!(value >= 5)) return 5;
+  return Math.min(100, Math.floor(value + 0.5));
+}
+
+function reportProgress(value: number): void {
+  try {
+    ZOA.platformFunctions.setLoadingProgress(platformProgress(value));
+  } catch (e) {
+    console.warn('loading progress not reported', e);
+  }
+}
+
+/** Runs one start-up step; a failure is logged and the start-up goes on with defaults. */
+async function step(name: string, fn: () => unknown): Promise<void> {
+  try {
+    await fn();
+  } catch (e) {
+    console.error(`Start-up step "${name}" failed; going on without it.`, e);
+  }
+}
+
+/** The purchase-mode or no-purchase tables, also used by the developer switches. */
+export function applyPaymentModeTables(iap: boolean): void {
+  G.json.settings = iap ? G.json.settingsIAP : G.json.settingsNOIAP;
+  G.json['configs/spinWheels'] = iap ? G.json['configs/spinWheelsIAP'] : G.json['configs/spinWheelsNOIAP'];
+  G.gift.init(iap ? G.json['configs/giftsIAP'] : G.json['configs/gifts']);
+  G.Helpers.dailyRewardMgr.init(G.ZOAsettings.elements?.dailyRewardCalendar);
+  G.saveState.refillLockedOrInvalidBoosters(
+    G.json.settings.boostersOnStart,
+    iap ? 'update configs to IAP' : 'update configs to NON-IAP',
+  );
+}
+
+/** States a first-scene request from outside may name, and how its data is checked. */
+function safeStartupState(rec: unknown): { state: string; data?: Record<string, unknown> } | null {
+  if (!rec || typeof rec !== 'object') return null;
+  const { state, data } = rec as { state?: unknown; data?: unknown };
+  if (state === 'World') return { state };
+  if (state !== 'Game' || !data || typeof data !== 'object') return null;
+  const d = data as Record<string, unknown>;
+  const max = G.Helpers?.levelDataMgr?.getMaxLevelIndex?.() ?? -1;
+  if (!Number.isInteger(d.lvlIndex) || (d.lvlIndex as number) < 0 || (d.lvlIndex as number) > max) return null;
+  const out: Record<string, unknown> = { lvlIndex: d.lvlIndex };
+  if (typeof d.tutorial === 'string' && /^[\w.-]{1,40}$/.test(d.tutorial)) out.tutorial = d.tutorial;
+  if (typeof d.friendName === 'string') out.friendName = d.friendName.slice(0, 64);
+  return { state, data: out };
+}
+
+function isStringMap(v: unknown): v is Record<string, string> {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
+  const entries = Object.entries(v as object);
+  return entries.length <= 32 && entries.every(([k, val]) => k.length <= 64 && typeof val === 'string' && val.length <= 64);
+}
+
+export class PreloaderState extends Phaser.State {
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private startedGameData = false;
+
+  init(): void {
+    reportProgress(0);
+    G._debugChangeToIAP = () => {
+      G.IAP = true;
+      applyPaymentModeTables(true);
+      console.log("DEBUG: Your have switched to 'IAP' settings");
+    };
+    G._debugChangeToNONIAP = () => {
+      G.IAP = false;
+      applyPaymentModeTables(false);
+      console.log("DEBUG: Your have switched to 'NO IAP' settings");
+    };
+  }
+
+  preload(): void {
+    this.game.load.onFileComplete.add((progress: number) => reportProgress(progress));
+    G.AssetLoader.getInstance().loadPrimaryAssets(G.soundManager, () => {
+      this.game.load.onFileComplete.removeAll();
+      reportProgress(100);
+      G.addTextStyles();
+      StartupReadiness.getInstance().setAssetsLoaded();
+      this.checkReadiness();
+    });
+  }
+
+  update(): void {
+    // everything after the asset load is driven by the readiness check
+  }
+
+  shutdown(): void {
+    this.stopPolling();
+  }
+
+  private stopPolling(): void {
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  checkReadiness(): void {
+    const readiness = StartupReadiness.getInstance();
+    if (readiness.isReadyToStartupGame) {
+      this.onReady();
+      return;
+    }
+    if (this.pollTimer !== null) return;
+    const since = Date.now();
+    this.pollTimer = setInterval(() => {
+      if (readiness.isReadyToStartupGame) {
+        this.onReady();
+      } else if (Date.now() - since > READINESS_LIMIT_MS) {
+        this.stopPolling();
+        showStartupError('The game is taking too long to load. Please try again.', readiness.missing);
+      }
+    }, READINESS_POLL_MS);
+  }
+
+  private onReady(): void {
+    this.stopPolling();
+    if (this.startedGameData) return;
+    this.startedGameData = true;
+    (this.game as any).resizeGame?.();
+    try {
+      ZOA.platformTracking?.logFTUEvent?.('FTULoadingComplete', 'RTULoadingComplete');
+      ZOA.platformTracking?.logFTUEvent?.('FTUX_LoadingComplete');
+    } catch (e) {
+      console.warn('loading-complete tracking failed', e);
+    }
+    if (ZOA.systemInfo.isCompatiblePlatform) {
+      void this.runGameDataStartup().catch((e) =>
+        showStartupError('The game could not start. Please try again.', e),
+      );
+    }
+    window.addEventListener('orientationchange', () => this.onOrientationChange());
+    FBInstant.setPauseHandler(() => this.onPause());
+    FBInstant.setUnpauseHandler(() => this.onResume());
+  }
+
+  onPause(): void {
+    G.WallClock?.stop();
+    G.soundManager?.pause(true);
+  }
+
+  onResume(): void {
+    G.WallClock?.start();
+    G.soundManager?.resume(true);
+    setTimeout(() => {
+      const ctx = (this.game.sound as any)?.context as AudioContext | undefined;
+      if (ctx && ctx.state !== 'running') {
+        ctx.resume().catch((e) => console.warn('audio context did not resume', e));
+      }
+    }, 1000);
+  }
+
+  private onOrientationChange(): void {
+    const angle = (window as any).orientation ?? screen.orientation?.angle;
+    if (angle === 0) this.onResume();
+    else this.onPause();
+  }
+
+  /** The game data start-up; each step waits for the one before it where it must. */
+  async runGameDataStartup(): Promise<void> {
+    G.fadeLayer = new G.FadeLayer(false);
+    await step('fortune cookie data', () => G.FortuneCookieDataManager?.getInstance?.());
+    await step('start platform game', () => ((zoa as any).startPlatformGame ?? G.startPlatformGame)());
+    try {
+      await ZOA.language.loadPrimaryLanguage();
+    } catch {
+      console.error('ERROR: Could not load primary language json');
+    }
+    await step('save state', () => G.saveState.initLoadData());
+    await step('ads', () => void Promise.resolve(ZOA.ads?.init?.()).catch((e) => console.warn('ads init failed', e)));
+    if (G.featureUnlock.preventMysteryGift) {
+      await step('test group', () => ((zoa as any).assignABCGroup ?? G.assignABCGroup)());
+    }
+    await step('level catalogue', () => G.Helpers.levelDataMgr.init(G.json.levels));
+    await step('gates', () => G.Helpers.gatesMgr.init(G.json['configs/gates']));
+    await step('daily reward', () => G.Helpers.dailyRewardMgr.init(G.ZOAsettings.elements?.dailyRewardCalendar));
+    await step('candy types', () => G.CandyTypeRegistry.init(G.json.candies));
+    G.json.settingsNOIAP = G.json.settings;
+    G.json['configs/spinWheelsNOIAP'] = G.json['configs/spinWheels'];
+    await step('notifications', () => ZOA.notifications?.init?.());
+    await step('payment mode tables', () => applyPaymentModeTables(!!G.IAP));
+    await step('milestones', () => {
+      ZOA.milestoneTracking?.init?.();
+      ZOA.milestoneTracking?.incrementSessions?.();
+      ZOA.milestoneTracking?.checkMilestoneCompletion?.();
+    });
+    void this.loadSecondaryImages();
+    await step('payload', () => this.handlePayload());
+    await step('debug mode', () => this.chooseDebugMode());
+    await this.chooseFirstScene();
+  }
+
+  /** Secondary folders, each waiting for the previous one. */
+  async loadSecondaryImages(): Promise<void> {
+    const loader = G.AssetLoader.getInstance();
+    const payload = ZOA.envData?.payload;
+    const load = async (folder: string, byFileName: boolean, sheet?: string) => {
+      try {
+        await loader.loadSecondaryImages(folder, byFileName, sheet);
+      } catch (e) {
+        console.warn(`secondary images "${folder}" failed`, e);
+      }
+    };
+    if (payload && typeof payload === 'object' && payload.fortuneCookie) {
+      await load('fortuneCookie', true, 'rtss:fortuneCookie');
+    }
+    await load('shop/ui', true, 'rtss:shop');
+    await load('shop/nine-slices', true);
+    await load('shop/deal-graphics', true, 'rtss:shop');
+    await load('shop/timed-iap', true, 'rtss:timedIAP');
+    let fortuneCookieOn = false;
+    try {
+      fortuneCookieOn = !!ZOA.feature?.getFortuneCookieEvent?.(true);
+    } catch (e) {
+      console.warn('fortune cookie check failed', e);
+    }
+    if (fortuneCookieOn && !loader.areSecondaryImagesLoaded(['fortuneCookie'])) {
+      await load('fortuneCookie', true, 'rtss:fortuneCookie');
+    }
+    let huntOn = false;
+    try {
+      huntOn = !!ZOA.feature?.isTreasureHuntOn?.({ checkPendingRewards: true });
+    } catch (e) {
+      console.warn('treasure hunt check failed', e);
+    }
+    if (huntOn) await load('treasureHunt', true, 'rtss:treasureHunt');
+  }
+
+  private async handlePayload(): Promise<void> {
+    const env = ZOA.envData;
+    console.log('ENTRY POINT = ' + JSON.stringify(env?.entryPoint ?? null));
+    console.log('PAYLOAD = ' + JSON.stringify(env?.payload ?? null));
+    const payload = env?.payload;
+    if (!payload) return;
+    await G.WorldMapAppearFlow?.payloadChecker?.checkPayloadAtPreloader?.(payload);
+    const accepted = env.payload;
+    // the player-id map is only taken from a payload addressed to this player
+    if (accepted && accepted === payload && isStringMap(accepted.zoaPlayerIDs) && this.addressedToMe(accepted)) {
+      G.saveState.appendZOAPlayerIDs(accepted.zoaPlayerIDs);
+    }
+  }
+
+  private addressedToMe(payload: Record<string, unknown>): boolean {
+    const me = FBInstant.player.getID();
+    const to = payload.receiverId ?? payload.playerId ?? payload.to;
+    return !!me && typeof to === 'string' && to === me;
+  }
+
+  private chooseDebugMode(): void {
+    const Switch = G.DebugModeSwitch;
+    if (!Switch) return;
+    const saved = G.saveState?.debugMode ?? 0;
+    if (G.BuildEnvironment?.production || saved !== Switch.DISABLED) {
+      Switch.setDebugMode(saved);
+    } else {
+      console.log('Warning: Game in dev env with no default debug overlay active, defaulting to debug overlay 1');
+      Switch.setDebugMode(1);
+    }
+  }
+
+  async chooseFirstScene(): Promise<void> {
+    const music = G.music;
+    if (music && !music.isPlaying) {
+      music.play('', 0, 0.75, true);
+      music.volume = 0.75;
+    }
+    let tournamentId: string | null = null;
+    try {
+      tournamentId = (await ZOA.platformTournaments?.detectTournamentContextId?.()) ?? null;
+      if (tournamentId) await ZOA.platformTournaments.updateLeaderboardContext(tournamentId);
+    } catch (e) {
+      console.warn('tournament context not read', e);
+    }
+    const requested = window.startupState;
+    if (requested) {
+      const safe = safeStartupState(requested);
+      if (safe) {
+        if (safe.data) G.sb('onStateChange').dispatch(safe.state, safe.data);
+        else G.sb('onStateChange').dispatch(safe.state);
+        return;
+      }
+      console.warn('Ignoring a start-up scene request that is not allowed', requested);
+    }
+    try {
+      if (ZOA.feature?.isTreasureHuntOn?.({ checkLevel: true, checkTokenEventYield: true })) {
+        await G.saveState.treasureHuntManager?.scheduleStartBotMessage?.();
+      }
+    } catch (e) {
+      console.warn('treasure hunt start message not scheduled', e);
+    }
+    const env = ZOA.envData;
+    if (G.firstTime === true && !env?.isRestoreProgressPayload?.() && !env?.isStateChangePayload?.()) {
+      if (tournamentId) {
+        G.lvlNr = '--';
+        G.sb('onStateChange').dispatch('Game', {
+          tournamentLvl: ZOA.platformTournaments.getTournamentLevelData(),
+          prevHighScore: 0,
+        });
+      } else {
+        G.lvlNr = 0;
+        G.sb('onStateChange').dispatch('Game', { lvlIndex: 0 });
+      }
+      return;
+    }
+    G.sb('onStateChange').dispatch('World');
+  }
+}

@@ -1,0 +1,143 @@
+// The start-up entry `window.initGame`: prepares the settings, the signal bus and the default
+// font, unpacks the level pack in the background, waits for the platform bootstrap, creates
+// the engine with its four scene states and finally tries the game backend.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { StartupReadiness } from './startup-readiness.ts';
+import { isMobileDevice } from './device.ts';
+import { unpackLevelPack } from './level-pack-unpack.ts';
+import { showStartupError } from './startup-error.ts';
+import { BootState } from './boot.ts';
+import { PreloaderState } from './preloader.ts';
+import * as zoa from './zoa/index.ts';
+
+type AsyncFn = () => Promise<void>;
+
+function bootstrapFn(name: 'initZOAServices'): AsyncFn {
+  const fn = (zoa as any)[name] ?? (G as any)[name];
+  if (typeof fn !== 'function') throw new Error(name + ' is not available');
+  return fn;
+}
+
+/** Step 1: every settings tree merged over its defaults, once, before anyone reads it. */
+export function mergeStartupSettings(): void {
+  const merge = ZOA.utils.mergeSettingsObjects as (a: object, b: object) => any;
+  G.featureUnlock = merge(G.featureUnlockDefault ?? {}, G.featureUnlock ?? {});
+  G.ZOAsettings = merge(G.ZOAsettingsDefault ?? {}, G.ZOAsettings ?? {});
+}
+
+/** Unpacks `G.json.levels` in the background and sets the level-data-ready flag after. */
+export function startLevelPackUnpacking(): Promise<void> {
+  const started = Date.now();
+  return unpackLevelPack(G.json.levels).then(
+    (pack) => {
+      G.json.levels = pack;
+      StartupReadiness.getInstance().setLevelDataReady();
+      const ms = Date.now() - started;
+      console.log('LevelDataUnpacked in ' + ms + ' ms');
+      try {
+        ZOA.platformTracking?.logEvent?.('LevelDataUnpacked', ms);
+      } catch (e) {
+        console.warn('tracking of LevelDataUnpacked failed', e);
+      }
+    },
+    (err) => {
+      showStartupError('The levels could not be read. Please try again.', err);
+    },
+  );
+}
+
+export interface EngineOptions {
+  userAgent?: string;
+  maxTouchPoints?: number;
+  innerWidth?: number;
+  innerHeight?: number;
+  /** Force the canvas renderer (the page's ?renderer=canvas flag, used by browser tests). */
+  forceCanvas?: boolean;
+  /** For tests: the headless renderer. */
+  renderer?: number;
+  parent?: string | HTMLElement;
+}
+
+export function engineConfig(opts: EngineOptions = {}): Record<string, unknown> {
+  const mobile = isMobileDevice(opts.userAgent, opts.maxTouchPoints);
+  const wantWebGL = !!G.featureUnlock?.useWebGLRenderer && !!ZOA.systemInfo?.isSupportedWebGLDevice;
+  let renderer: number = wantWebGL && !opts.forceCanvas ? Phaser.AUTO : Phaser.CANVAS;
+  if (opts.renderer !== undefined) renderer = opts.renderer;
+  return {
+    width: mobile ? (opts.innerWidth ?? window.innerWidth) : 640,
+    height: mobile ? (opts.innerHeight ?? window.innerHeight) : 960,
+    renderer,
+    parent: opts.parent ?? '',
+    transparent: false,
+    enableDebug: __DEV_BUILD__,
+    powerPreference: 'high-performance',
+    mouseWheel: true,
+  };
+}
+
+/** Creates the engine game (stored as the global `game`), registers the states, starts Boot. */
+export function createEngine(opts: EngineOptions = {}): Phaser.Game {
+  (globalThis as any).PhaserGlobal = { hideBanner: true, ...((globalThis as any).PhaserGlobal ?? {}) };
+  const game = new Phaser.Game(engineConfig(opts) as any);
+  (globalThis as any).game = game;
+  // the engine's list of interactive items is emptied at every scene change
+  game.state.onStateChange.add(() => game.input?.interactiveItems?.removeAll());
+  game.state.add('Boot', BootState);
+  game.state.add('Preloader', PreloaderState);
+  game.state.add('World', G.World);
+  game.state.add('Game', G.Game);
+  game.state.start('Boot');
+  // a game created while the page was in the background may come up paused
+  setTimeout(() => {
+    if ((game.state as any)._pendingState === 'Boot' && game.paused) game.paused = false;
+  }, 2000);
+  return game;
+}
+
+/** The whole start-up sequence. Resolves when the platform services count as started. */
+export async function runStartup(opts: EngineOptions = {}): Promise<void> {
+  mergeStartupSettings();
+  try {
+    G.Debug?.OutOfMemoryOnBitmapsReporter?.register?.();
+  } catch (e) {
+    console.warn('bitmap memory reporter not registered', e);
+  }
+  G.sb = G.SignalBox;
+  G.Text?.setDefaultFont?.(G.ZOAsettings.global?.defaultFont);
+  void startLevelPackUnpacking();
+  try {
+    await bootstrapFn('initZOAServices')();
+  } catch (e) {
+    showStartupError('The game could not connect to its platform. Please try again.', e);
+    return;
+  }
+  createEngine(opts);
+  try {
+    await ZOA.connect.init();
+  } catch {
+    console.warn('Could not connect to game-backend.');
+  }
+  StartupReadiness.getInstance().setZOAServicesStarted();
+}
+
+let started = false;
+
+function readRendererFlag(): boolean {
+  try {
+    return new URLSearchParams(window.location.search).get('renderer') === 'canvas';
+  } catch {
+    return false;
+  }
+}
+
+window.initGame = function initGame(): void {
+  if (started) {
+    console.warn('initGame was called more than once; ignored');
+    return;
+  }
+  started = true;
+  void runStartup({ forceCanvas: readRendererFlag() }).catch((e) =>
+    showStartupError('The game could not start. Please try again.', e),
+  );
+};
