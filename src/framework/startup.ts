@@ -57,6 +57,8 @@ export interface EngineOptions {
   /** For tests: the headless renderer. */
   renderer?: number;
   parent?: string | HTMLElement;
+  /** The platform bootstrap (tests pass their own). */
+  bootstrap?: () => Promise<void>;
 }
 
 export function engineConfig(opts: EngineOptions = {}): Record<string, unknown> {
@@ -107,7 +109,7 @@ export async function runStartup(opts: EngineOptions = {}): Promise<void> {
   G.Text?.setDefaultFont?.(G.ZOAsettings.global?.defaultFont);
   void startLevelPackUnpacking();
   try {
-    await bootstrapFn('initZOAServices')();
+    await (opts.bootstrap ?? bootstrapFn('initZOAServices'))();
   } catch (e) {
     showStartupError('The game could not connect to its platform. Please try again.', e);
     return;

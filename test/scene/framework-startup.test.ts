@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Phaser from 'phaser-ce';
+import LZUTF8 from 'lzutf8';
+import '../../src/framework/signal-box.ts';
+import { StartupReadiness } from '../../src/framework/startup-readiness.ts';
+import { PreloaderState, applyPaymentModeTables, platformProgress } from '../../src/framework/preloader.ts';
+import { engineConfig, runStartup, startLevelPackUnpacking } from '../../src/framework/startup.ts';
+import { bootEngine, type EngineHarness } from '../harness/engine.ts';
+
+let h: EngineHarness | undefined;
+const saved = { ZOA: { ...ZOA }, G: { ...G } };
+
+beforeEach(() => {
+  G.sb = G.SignalBox;
+  StartupReadiness.reset();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  G.SignalBox.clearAll();
+  h?.destroy();
+  h = undefined;
+  delete window.startupState;
+  for (const k of Object.keys(ZOA)) if (!(k in saved.ZOA)) delete ZOA[k];
+  Object.assign(ZOA, saved.ZOA);
+  Object.assign(G, saved.G);
+});
+
+describe('loading progress sent to the platform', () => {
+  it.each([
+    [0, 5],
+    [3, 5],
+    [4.6, 5],
+    [37.5, 38],
+    [37.4, 37],
+    [100, 100],
+    [Number.NaN, 5],
+  ])('%s is sent as %s', (value, sent) => {
+    expect(platformProgress(value)).toBe(sent);
+  });
+});
+
+describe('readiness check', () => {
+  it.each([
+    [['assets', 'services', 'levels']],
+    [['levels', 'assets', 'services']],
+    [['services', 'levels', 'assets']],
+  ])('starts the game data once, soon after the last flag (%j)', (order) => {
+    vi.useFakeTimers();
+    const pre = new PreloaderState();
+    const run = vi.spyOn(pre, 'runGameDataStartup').mockResolvedValue(undefined);
+    ZOA.systemInfo = { isCompatiblePlatform: true };
+    (globalThis as any).FBInstant = { setPauseHandler() {}, setUnpauseHandler() {} };
+    (pre as any).game = { resizeGame() {} };
+    const r = StartupReadiness.getInstance();
+    const set: Record<string, () => void> = {
+      assets: () => r.setAssetsLoaded(),
+      services: () => r.setZOAServicesStarted(),
+      levels: () => r.setLevelDataReady(),
+    };
+    pre.checkReadiness();
+    for (const flag of order) {
+      vi.advanceTimersByTime(35);
+      expect(run).not.toHaveBeenCalled();
+      set[flag]();
+    }
+    vi.advanceTimersByTime(11);
+    expect(run).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(100);
+    pre.checkReadiness();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('first scene', () => {
+  function firstScene(setup: () => void) {
+    h = bootEngine();
+    const seen: unknown[][] = [];
+    G.sb('onStateChange').add((...args: unknown[]) => seen.push(args));
+    ZOA.envData = { isRestoreProgressPayload: () => false, isStateChangePayload: () => false };
+    ZOA.platformTournaments = { detectTournamentContextId: async () => null };
+    ZOA.feature = { isTreasureHuntOn: () => false };
+    G.Helpers = { ...(G.Helpers ?? {}), levelDataMgr: { getMaxLevelIndex: () => 29 } };
+    G.music = undefined;
+    setup();
+    return new PreloaderState().chooseFirstScene().then(() => seen);
+  }
+
+  it('sends a first-time player into level 0', async () => {
+    const seen = await firstScene(() => {
+      G.firstTime = true;
+    });
+    expect(seen).toEqual([['Game', { lvlIndex: 0 }]]);
+    expect(G.lvlNr).toBe(0);
+  });
+
+  it('sends a first-time player inside a tournament context into the tournament level', async () => {
+    const level = { id: 'tournament_3' };
+    const update = vi.fn(async () => undefined);
+    const seen = await firstScene(() => {
+      G.firstTime = true;
+      ZOA.platformTournaments = {
+        detectTournamentContextId: async () => 'ctx1',
+        updateLeaderboardContext: update,
+        getTournamentLevelData: () => level,
+      };
+    });
+    expect(update).toHaveBeenCalledWith('ctx1');
+    expect(seen).toEqual([['Game', { tournamentLvl: level, prevHighScore: 0 }]]);
+    expect(G.lvlNr).toBe('--');
+  });
+
+  it.each([
+    ['a returning player', () => (G.firstTime = false)],
+    [
+      'a first-time player restoring progress',
+      () => {
+        G.firstTime = true;
+        ZOA.envData.isRestoreProgressPayload = () => true;
+      },
+    ],
+  ])('sends %s to the map', async (_label, setup) => {
+    expect(await firstScene(setup)).toEqual([['World']]);
+  });
+
+  it('honours an allowed start-up request and refuses others', async () => {
+    let seen = await firstScene(() => {
+      G.firstTime = false;
+      window.startupState = { state: 'Game', data: { lvlIndex: 4, tutorial: 'brag_2.0', friendName: 'Ann' } };
+    });
+    expect(seen).toEqual([['Game', { lvlIndex: 4, tutorial: 'brag_2.0', friendName: 'Ann' }]]);
+    h!.destroy();
+    for (const bad of [
+      { state: 'Preloader' },
+      { state: 'Game', data: { lvlIndex: 999 } },
+      { state: 'Game', data: { lvlIndex: '3' } },
+    ]) {
+      seen = await firstScene(() => {
+        G.firstTime = false;
+        window.startupState = bad;
+      });
+      expect(seen).toEqual([['World']]);
+      h!.destroy();
+    }
+    h = undefined;
+  });
+});
+
+describe('purchase-mode tables', () => {
+  it('swaps the settings, wheels and gifts and refills boosters', () => {
+    const gift = { init: vi.fn() };
+    const refill = vi.fn();
+    G.gift = gift;
+    G.saveState = { refillLockedOrInvalidBoosters: refill };
+    G.Helpers = { ...(G.Helpers ?? {}), dailyRewardMgr: { init: vi.fn() } };
+    G.ZOAsettings = { elements: { dailyRewardCalendar: { days: [] } } };
+    const iap = { boostersOnStart: 1, kind: 'iap' };
+    const noIap = { boostersOnStart: 1, kind: 'no-iap' };
+    Object.assign(G.json, {
+      settingsIAP: iap,
+      settingsNOIAP: noIap,
+      'configs/spinWheelsIAP': 'wheels-iap',
+      'configs/spinWheelsNOIAP': 'wheels',
+      'configs/giftsIAP': 'gifts-iap',
+      'configs/gifts': 'gifts',
+    });
+    applyPaymentModeTables(true);
+    expect(G.json.settings).toBe(iap);
+    expect(G.json['configs/spinWheels']).toBe('wheels-iap');
+    expect(gift.init).toHaveBeenLastCalledWith('gifts-iap');
+    expect(refill).toHaveBeenLastCalledWith(1, 'update configs to IAP');
+
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const pre = new PreloaderState();
+    (pre as any).game = {};
+    vi.spyOn(ZOA.platformFunctions ?? (ZOA.platformFunctions = { setLoadingProgress() {} }), 'setLoadingProgress');
+    pre.init();
+    G._debugChangeToNONIAP();
+    expect(G.IAP).toBe(false);
+    expect(G.json.settings).toBe(noIap);
+    expect(refill).toHaveBeenLastCalledWith(1, 'update configs to NON-IAP');
+    expect(log).toHaveBeenCalledWith("DEBUG: Your have switched to 'NO IAP' settings");
+  });
+});
+
+describe('start-up entry', () => {
+  it.each([
+    ['a desktop', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 0, [640, 960]],
+    ['a phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/120 Mobile', 5, [412, 915]],
+    ['an iPad reporting a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605', 5, [412, 915]],
+    ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605', 0, [640, 960]],
+  ])('sizes the engine for %s', (_label, userAgent, maxTouchPoints, [w, hgt]) => {
+    const cfg = engineConfig({ userAgent, maxTouchPoints, innerWidth: 412, innerHeight: 915 });
+    expect([cfg.width, cfg.height]).toEqual([w, hgt]);
+  });
+
+  it.each([
+    [true, true, Phaser.AUTO],
+    [false, true, Phaser.CANVAS],
+    [true, false, Phaser.CANVAS],
+  ])('webgl switch %s and device support %s choose renderer %s', (wanted, supported, renderer) => {
+    G.featureUnlock = { useWebGLRenderer: wanted };
+    ZOA.systemInfo = { isSupportedWebGLDevice: supported };
+    expect(engineConfig({}).renderer).toBe(renderer);
+  });
+
+  it('replaces the level pack once and only then marks it ready', async () => {
+    const pack = { levelsMapPositions: { repeatOffset: -1552, nodes: [{ x: 1, y: 2 }] }, levels: [{ id: 'a' }], order: ['a'] };
+    G.json.levels = LZUTF8.compress(JSON.stringify(pack), { outputEncoding: 'Base64' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const readiness = StartupReadiness.getInstance();
+    const ready = vi.spyOn(readiness, 'setLevelDataReady');
+    const p = startLevelPackUnpacking();
+    expect(typeof G.json.levels).toBe('string');
+    await p;
+    expect(G.json.levels).toEqual(pack);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls.some(([l]) => /^LevelDataUnpacked in \d+ ms$/.test(String(l)))).toBe(true);
+  });
+
+  it('reports a level pack that does not decode instead of waiting for ever', async () => {
+    G.json.levels = '!!!notbase64';
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await startLevelPackUnpacking();
+    expect(StartupReadiness.getInstance().isReadyToStartupGame).toBe(false);
+    expect(document.getElementById('startupError')).not.toBeNull();
+    expect(err).toHaveBeenCalled();
+    document.getElementById('startupError')!.remove();
+  });
+
+  it('goes on without the game backend and still marks the services as started', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    G.json.levels = LZUTF8.compress(JSON.stringify({ levelsMapPositions: { repeatOffset: 0, nodes: [] }, levels: [], order: [] }), {
+      outputEncoding: 'Base64',
+    });
+    G.featureUnlockDefault = {};
+    G.featureUnlock = {};
+    G.ZOAsettingsDefault = { global: { defaultFont: 'Lobster' } };
+    G.ZOAsettings = {};
+    const bootstrap = async () => {
+      ZOA.connect = { init: async () => Promise.reject(new Error('offline')) };
+      ZOA.systemInfo = { isSupportedWebGLDevice: false };
+    };
+    G.World = G.Game = { create() {} };
+    const started = vi.spyOn(StartupReadiness.getInstance(), 'setZOAServicesStarted');
+    await runStartup({ renderer: Phaser.HEADLESS, bootstrap });
+    h = (await import('../harness/engine.ts')).harness((globalThis as any).game);
+    expect(warn).toHaveBeenCalledWith('Could not connect to game-backend.');
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(G.ZOAsettings.global.defaultFont).toBe('Lobster');
+  });
+});
