@@ -9,9 +9,7 @@ import * as zoa from './zoa/index.ts';
 
 declare global {
   interface GNamespace {
-    IAP: boolean;
     lvlNr: number | string;
-    firstTime: boolean | undefined;
     _debugChangeToIAP: () => void;
     _debugChangeToNONIAP: () => void;
   }
@@ -51,7 +49,7 @@ export function applyPaymentModeTables(iap: boolean): void {
   G.json['configs/spinWheels'] = iap ? G.json['configs/spinWheelsIAP'] : G.json['configs/spinWheelsNOIAP'];
   G.gift.init(iap ? G.json['configs/giftsIAP'] : G.json['configs/gifts']);
   G.Helpers.dailyRewardMgr.init(G.ZOAsettings.elements?.dailyRewardCalendar);
-  G.saveState.refillLockedOrInvalidBoosters(
+  (G.saveState as any).refillLockedOrInvalidBoosters(
     G.json.settings.boostersOnStart,
     iap ? 'update configs to IAP' : 'update configs to NON-IAP',
   );
@@ -244,7 +242,7 @@ export class PreloaderState extends Phaser.State {
     }
     let huntOn = false;
     try {
-      huntOn = !!ZOA.feature?.isTreasureHuntOn?.({ checkPendingRewards: true });
+      huntOn = !!ZOA.feature?.isTreasureHuntOn?.(false, false, true, false);
     } catch (e) {
       console.warn('treasure hunt check failed', e);
     }
@@ -261,7 +259,7 @@ export class PreloaderState extends Phaser.State {
     const accepted = env.payload;
     // the player-id map is only taken from a payload addressed to this player
     if (accepted && accepted === payload && isStringMap(accepted.zoaPlayerIDs) && this.addressedToMe(accepted)) {
-      G.saveState.appendZOAPlayerIDs(accepted.zoaPlayerIDs);
+      (G.saveState as any).appendZOAPlayerIDs(accepted.zoaPlayerIDs);
     }
   }
 
@@ -274,7 +272,7 @@ export class PreloaderState extends Phaser.State {
   private chooseDebugMode(): void {
     const Switch = G.DebugModeSwitch;
     if (!Switch) return;
-    const saved = G.saveState?.debugMode ?? 0;
+    const saved = (G.saveState as any)?.debugMode ?? 0;
     if (G.BuildEnvironment?.production || saved !== Switch.DISABLED) {
       Switch.setDebugMode(saved);
     } else {
@@ -307,14 +305,14 @@ export class PreloaderState extends Phaser.State {
       console.warn('Ignoring a start-up scene request that is not allowed', requested);
     }
     try {
-      if (ZOA.feature?.isTreasureHuntOn?.({ checkLevel: true, checkTokenEventYield: true })) {
+      if (ZOA.feature?.isTreasureHuntOn?.(true, false, false, true)) {
         await G.saveState.treasureHuntManager?.scheduleStartBotMessage?.();
       }
     } catch (e) {
       console.warn('treasure hunt start message not scheduled', e);
     }
     const env = ZOA.envData;
-    if (G.firstTime === true && !env?.isRestoreProgressPayload?.() && !env?.isStateChangePayload?.()) {
+    if (G.firstTime === true && !env?.isRestoreProgressPayload && !env?.isStateChangePayload) {
       if (tournamentId) {
         G.lvlNr = '--';
         G.sb('onStateChange').dispatch('Game', {

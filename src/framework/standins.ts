@@ -22,8 +22,8 @@ S.initZOAServices ??= async () => {
   Z.envData ??= {
     entryPoint: await FBInstant.getEntryPointAsync(),
     payload: null,
-    isRestoreProgressPayload: () => false,
-    isStateChangePayload: () => false,
+    isRestoreProgressPayload: false,
+    isStateChangePayload: false,
   };
   Z.language ??= { loadPrimaryLanguage: async () => undefined, getText: (t: string) => t };
 };

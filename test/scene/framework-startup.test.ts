@@ -7,6 +7,9 @@ import { PreloaderState, applyPaymentModeTables, platformProgress } from '../../
 import { engineConfig, runStartup, startLevelPackUnpacking } from '../../src/framework/startup.ts';
 import { bootEngine, type EngineHarness } from '../harness/engine.ts';
 
+// loose handles on the globals: these tests put small fakes in place of the real services
+const G: any = (globalThis as any).G;
+const ZOA: any = (globalThis as any).ZOA;
 let h: EngineHarness | undefined;
 const saved = { ZOA: { ...ZOA }, G: { ...G } };
 
@@ -77,7 +80,7 @@ describe('first scene', () => {
     h = bootEngine();
     const seen: unknown[][] = [];
     G.sb('onStateChange').add((...args: unknown[]) => seen.push(args));
-    ZOA.envData = { isRestoreProgressPayload: () => false, isStateChangePayload: () => false };
+    ZOA.envData = { isRestoreProgressPayload: false, isStateChangePayload: false };
     ZOA.platformTournaments = { detectTournamentContextId: async () => null };
     ZOA.feature = { isTreasureHuntOn: () => false };
     G.Helpers = { ...(G.Helpers ?? {}), levelDataMgr: { getMaxLevelIndex: () => 29 } };
@@ -116,7 +119,7 @@ describe('first scene', () => {
       'a first-time player restoring progress',
       () => {
         G.firstTime = true;
-        ZOA.envData.isRestoreProgressPayload = () => true;
+        ZOA.envData.isRestoreProgressPayload = true;
       },
     ],
   ])('sends %s to the map', async (_label, setup) => {
@@ -151,7 +154,7 @@ describe('purchase-mode tables', () => {
     const gift = { init: vi.fn() };
     const refill = vi.fn();
     G.gift = gift;
-    G.saveState = { refillLockedOrInvalidBoosters: refill };
+    G.saveState = { refillLockedOrInvalidBoosters: refill } as any;
     G.Helpers = { ...(G.Helpers ?? {}), dailyRewardMgr: { init: vi.fn() } };
     G.ZOAsettings = { elements: { dailyRewardCalendar: { days: [] } } };
     const iap = { boostersOnStart: 1, kind: 'iap' };
