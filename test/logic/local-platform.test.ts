@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { configFromSearch } from '../../src/local-platform/config.ts';
+import { LocalFBInstant } from '../../src/local-platform/fbinstant.ts';
+
+function memoryStorage(): Storage {
+  const m = new Map<string, string>();
+  return {
+    get length() {
+      return m.size;
+    },
+    clear: () => m.clear(),
+    getItem: (k) => (m.has(k) ? m.get(k)! : null),
+    key: (i) => [...m.keys()][i] ?? null,
+    removeItem: (k) => void m.delete(k),
+    setItem: (k, v) => void m.set(k, String(v)),
+  };
+}
+
+beforeEach(() => {
+  (globalThis as any).localStorage = memoryStorage();
+});
+
+describe('local platform', () => {
+  it('keeps player data across sessions in local storage', async () => {
+    const first = new LocalFBInstant(configFromSearch('?player=1234567'));
+    await first.initializeAsync();
+    await first.player.setDataAsync({ authData: 'x', n: 3 });
+    const second = new LocalFBInstant(configFromSearch('?player=1234567'));
+    expect(await second.player.getDataAsync(['authData', 'n', 'missing'])).toEqual({ authData: 'x', n: 3 });
+  });
+
+  it('gives a new player a lasting numeric id', () => {
+    const a = new LocalFBInstant(configFromSearch(''));
+    const b = new LocalFBInstant(configFromSearch(''));
+    expect(a.player.getID()).toMatch(/^[0-9]{16}$/);
+    expect(b.player.getID()).toBe(a.player.getID());
+  });
+
+  it('lets a test fail or hang chosen calls', async () => {
+    vi.useFakeTimers();
+    const p = new LocalFBInstant(configFromSearch('?fail=setDataAsync&hang=startGameAsync'));
+    await expect(p.player.setDataAsync({ a: 1 })).rejects.toMatchObject({ code: 'NETWORK_FAILURE' });
+    let settled = false;
+    void p.startGameAsync().then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(settled).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it('refuses player data over 1 MB and keeps what was stored', async () => {
+    const p = new LocalFBInstant(configFromSearch('?player=42424242'));
+    await p.player.setDataAsync({ keep: 'me' });
+    await expect(p.player.setDataAsync({ big: 'x'.repeat(1024 * 1024) })).rejects.toMatchObject({
+      code: 'INVALID_PARAM',
+    });
+    expect(await p.player.getDataAsync(['keep', 'big'])).toEqual({ keep: 'me' });
+  });
+
+  it('calls the pause and resume handlers when told, and reports the configured platform', () => {
+    const p = new LocalFBInstant(configFromSearch('?platform=ios&locale=de_DE&entryPointData={"gamePayload":{"a":1}}'));
+    const paused = vi.fn();
+    const resumed = vi.fn();
+    p.setPauseHandler(paused);
+    p.setUnpauseHandler(resumed);
+    p.firePause();
+    p.fireUnpause();
+    expect([paused.mock.calls.length, resumed.mock.calls.length]).toEqual([1, 1]);
+    expect(p.getPlatform()).toBe('IOS');
+    expect(p.getLocale()).toBe('de_DE');
+    expect(p.getEntryPointData()).toEqual({ gamePayload: { a: 1 } });
+  });
+
+  it('records loading progress in order', () => {
+    const p = new LocalFBInstant(configFromSearch(''));
+    [5, 38, 100].forEach((v) => p.setLoadingProgress(v));
+    expect(p.progressLog).toEqual([5, 38, 100]);
+  });
+});
