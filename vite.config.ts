@@ -5,12 +5,18 @@ import { copyStaticDirs } from './tools/copy-static.ts';
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [phaserGlobal('phaser-arcade-physics'), copyStaticDirs(['assets', 'img'])],
+  plugins: [phaserGlobal('phaser-arcade-physics'), copyStaticDirs(['assets', 'img', 'platform-config.json'])],
   define: {
     // Developer tools and test purchases exist only in developer builds.
     __DEV_BUILD__: JSON.stringify(mode !== 'production'),
   },
-  build: { outDir: 'dist', assetsDir: 'build', chunkSizeWarningLimit: 4000, assetsInlineLimit: 0 },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'build',
+    chunkSizeWarningLimit: 4000,
+    assetsInlineLimit: 0,
+    rollupOptions: { input: { index: 'index.html', app: 'app.html' } },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

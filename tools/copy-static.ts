@@ -19,7 +19,7 @@ export function copyStaticDirs(dirs: string[]): Plugin {
         const from = path.join(root, dir);
         if (!fs.existsSync(from)) continue;
         fs.cpSync(from, path.join(outDir, dir), {
-          recursive: true,
+          recursive: fs.statSync(from).isDirectory(),
           filter: (src) => !/\.(lock|tmp)$/.test(src) && !src.includes(`${path.sep}src${path.sep}`),
         });
       }
