@@ -2,33 +2,130 @@
 // no real module has set (`??=`); the module that builds the real thing removes its block here.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import mergeWith from 'lodash/mergeWith';
-import cloneDeep from 'lodash/cloneDeep';
 
 const S = G as any;
 const Z = ZOA as any;
 
-// ---- platform services registry (until the ZOA services land) ----
-Z.utils ??= {};
-Z.utils.mergeSettingsObjects ??= (defaults: object, overrides: object) =>
-  mergeWith(cloneDeep(defaults), cloneDeep(overrides), (_a: unknown, b: unknown) =>
-    Array.isArray(b) ? b : undefined,
-  );
-S.initZOAServices ??= async () => {
-  await FBInstant.initializeAsync();
-  Z.platformFunctions ??= { setLoadingProgress: (p: number) => FBInstant.setLoadingProgress(p) };
-  Z.systemInfo ??= { isCompatiblePlatform: true, isSupportedWebGLDevice: true, orientation: 0 };
-  Z.connect ??= { init: async () => undefined };
-  Z.envData ??= {
-    entryPoint: await FBInstant.getEntryPointAsync(),
-    payload: null,
-    isRestoreProgressPayload: false,
-    isStateChangePayload: false,
-  };
-  Z.language ??= { loadPrimaryLanguage: async () => undefined, getText: (t: string) => t };
+// ---- platform services built in other folders: the registry creates them from these classes
+// ---- until their modules register their own (ZOA.<Name> on the early ZOA object, or G.ZOA<Name>)
+
+// Storage layer `ZOA.userData` (player progress): records kept in memory only.
+S.ZOAUserData ??= class {
+  private records: Record<string, unknown> = {};
+  async init(): Promise<void> {}
+  writeUserData(key: string, value: unknown): void {
+    this.records[key] = value;
+  }
+  exportUserData(): Record<string, unknown> {
+    return { ...this.records };
+  }
 };
-S.startPlatformGame ??= async () => {
-  await FBInstant.startGameAsync();
+
+// Friends `ZOA.friends` (platform services): nobody is connected.
+S.ZOAFriends ??= class {
+  constructor(
+    public expirySeconds: number,
+    public cache: unknown,
+  ) {}
+  async getFriendsList(): Promise<unknown[]> {
+    return [];
+  }
+};
+
+// Leaderboards `ZOA.leaderboards` (platform services): holds its expiry and the shared cache.
+S.ZOALeaderboards ??= class {
+  constructor(
+    public expirySeconds: number,
+    public cache: unknown,
+  ) {}
+};
+
+// Rank-list clients `ZOA.rank`, `ZOA.coinsRank`, messenger bots `ZOA.bots`, platform
+// leaderboards `ZOA.platformLeaderboards` (platform services): no operations yet.
+S.ZOARank ??= class {};
+S.ZOACoinsRank ??= class {};
+S.ZOABots ??= class {};
+S.ZOAPlatformLeaderboards ??= class {};
+
+// Social messages `ZOA.social` (platform services): no sharing, no overlay.
+S.ZOASocial ??= class {
+  isOverlayVisible = false;
+  showOverlay(): void {}
+  hideOverlay(): void {}
+};
+
+// Store `ZOA.payments` (platform services): ready at once, sells nothing.
+S.ZOAPayments ??= class {
+  async waitForPaymentsReady(): Promise<boolean> {
+    return true;
+  }
+};
+
+// Rewarded video `ZOA.ads` (platform services): never fills.
+S.ZOAAds ??= class {
+  init(): void {}
+  showAd(_placement: string, _onSuccess?: () => void, onFailure?: () => void): void {
+    onFailure?.();
+  }
+};
+
+// Game-triggered messages `ZOA.notifications` (platform services): schedules nothing.
+S.ZOANotifications ??= class {
+  async init(): Promise<void> {}
+  async scheduleGameTriggeredMessage(): Promise<Record<string, never>> {
+    return {};
+  }
+  unscheduleAllGameTriggeredMessages(): void {}
+  findGameTriggeredMessages(): unknown[] {
+    return [];
+  }
+};
+
+// Tournaments `ZOA.platformTournaments` (platform services): never in a tournament context.
+S.ZOAPlatformTournaments ??= class {
+  isFirstTimeTournamentEntry = false;
+  detectTournamentContextId(): null {
+    return null;
+  }
+};
+
+// Transaction log `ZOA.transactionTracking` (platform services): one empty log.
+S.ZOATransactionTracking ??= class {
+  private static instance: unknown;
+  transactions = { ss: [], rm: [], inv: [], crmInv: [] };
+  static getInstance(): unknown {
+    return (this.instance ??= new this());
+  }
+};
+
+// Developer cheat console `ZOA.jaffles`: no commands (developer tools are not built yet).
+S.ZOAJaffles ??= class {};
+
+// Tracking sink `ZOA.platformTracking` (platform services): sends nothing.
+Z.platformTracking ??= {
+  Events: { FBIGInit: 'FBIGInit', LevelDataUnpacked: 'LevelDataUnpacked', LoadingAssetFailed: 'loadingAssetFailed' },
+  logEvent(): void {},
+  logFTUEvent(): void {},
+  get timeSinceJSInit(): number {
+    return Math.round(Date.now() - (window.jsInitTime ?? Date.now()));
+  },
+};
+
+// Marketing milestones `ZOA.milestoneTracking` (platform services): counts nothing.
+Z.milestoneTracking ??= { init(): void {}, incrementSessions(): void {}, checkMilestoneCompletion(): void {} };
+
+// Shop helper `G.ShopHelper` (shop): only this week's weekend-deal window.
+S.ShopHelper ??= {
+  getStartAndEndTimeForWeekendDeal(): { start: Date; end: Date } {
+    const deal = G.featureUnlock?.weekendShopDeal ?? {};
+    const [h = 0, m = 0, sec = 0, ms = 0] = Array.isArray(deal.startingFullHour) ? deal.startingFullHour : [];
+    const start = new Date(Date.now());
+    start.setUTCHours(h, m, sec, ms);
+    const weekday = start.getUTCDay() || 7;
+    start.setUTCDate(start.getUTCDate() - weekday + Number(deal.startingDay ?? 5));
+    const end = new Date(Math.floor(start.getTime() / 1000) * 1000 + Number(deal.saleTime ?? 0));
+    return { start, end };
+  },
 };
 
 // ---- display primitives (until the display module lands) ----

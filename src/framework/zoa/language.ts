@@ -1,0 +1,226 @@
+// Texts in the player's language. The code writes every text as its English source; the
+// language files map those texts to the words shown in each language.
+import '../../globals.ts';
+import { MAIN_LOCALE } from './env-data.ts';
+import { ZOAJsonLoader } from './json-loader.ts';
+import { stylizedLog, wait } from './log.ts';
+import { fbOrNull } from './platform.ts';
+
+export const ACCEPTED_LANGUAGE_CODES = [
+  'ar', 'de', 'en', 'es', 'fr', 'hi', 'id', 'it', 'ja', 'nl', 'pl', 'pt_pt', 'pt-br', 'pt_br',
+  'ru', 'th', 'tr', 'vi', 'zh-cn', 'zh_cn', 'zh-tw', 'zh_tw', 'ko',
+];
+
+/** Platform locale of each language, for the translations that platform messages carry. */
+export const PLATFORM_LOCALES: Record<string, string> = {
+  en: 'en_US',
+  de: 'de_DE',
+  es: 'es_ES',
+  fr: 'fr_FR',
+  it: 'it_IT',
+  pt: 'pt_PT',
+  'pt-br': 'pt_BR',
+  ru: 'ru_RU',
+  tr: 'tr_TR',
+  nl: 'nl_NL',
+  pl: 'pl_PL',
+  hi: 'hi_IN',
+  vi: 'vi_VN',
+  th: 'th_TH',
+};
+
+const PRIMARY_TRY_WAIT_MS = 200;
+const GAME_NAME_MARK = '%GameName%';
+
+export type LanguageData = Record<string, Record<string, unknown>>;
+
+/** The primary language for a locale as the platform writes it ("en_US", "pt_BR", ...). */
+export function languageOfLocale(locale: string): string {
+  const lower = String(locale).toLowerCase();
+  if (lower === 'pt-br' || lower === 'pt_br' || lower === 'pt_pt') return 'pt-br';
+  if (lower === 'zh-cn' || lower === 'zh_cn') return 'zh-cn';
+  if (lower === 'zh-tw' || lower === 'zh_tw') return 'zh-tw';
+  const i = lower.indexOf('_');
+  if (i !== -1) {
+    const code = lower.slice(0, i);
+    if (ACCEPTED_LANGUAGE_CODES.includes(code)) {
+      console.log('current android language is ' + code);
+      return code;
+    }
+  }
+  console.warn('STRANGE LOCALE ' + locale + '+\n will use en instead');
+  return 'en';
+}
+
+/** Language codes of the catalogue's language files ("language_xx.json" gives "xx"). */
+export function availableLanguagesOf(fileNames: unknown): string[] {
+  if (!Array.isArray(fileNames)) return [];
+  const codes: string[] = [];
+  for (const name of fileNames) {
+    if (typeof name !== 'string' || !name.startsWith('language_')) continue;
+    const start = name.indexOf('_') + 1;
+    const dot = name.indexOf('.', start);
+    codes.push(name.slice(start, dot === -1 ? undefined : dot).toLowerCase());
+  }
+  return codes;
+}
+
+function isTextTable(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function nonEmptyText(table: Record<string, unknown> | undefined, key: string): string | undefined {
+  const t = table?.[key];
+  return typeof t === 'string' && t !== '' ? t : undefined;
+}
+
+/** Replaces the first occurrence of `search` literally (no replacement patterns). */
+function replaceFirst(text: string, search: unknown, replacement: unknown): string {
+  return text.replace(String(search), () => String(replacement));
+}
+
+export class ZOALanguage {
+  readonly assetsFolder: string;
+  readonly availableLanguages: string[];
+  private _lang = 'en';
+  private readonly _languageData: LanguageData = {};
+  private readonly _ownLoader = new ZOAJsonLoader();
+
+  constructor() {
+    this.assetsFolder = (globalThis as any).window?.assetsFolder ?? './assets';
+    this.availableLanguages = availableLanguagesOf(G.ASSETS?.langJSON);
+  }
+
+  get lang(): string {
+    return this._lang;
+  }
+
+  /** The developer console may set the primary language directly. */
+  set lang(code: string) {
+    this._lang = code;
+  }
+
+  get languageData(): LanguageData {
+    return this._languageData;
+  }
+
+  async getMainLocal(): Promise<{ result: string }> {
+    return { result: MAIN_LOCALE };
+  }
+
+  async setPrimaryLanguage(_env?: unknown): Promise<void> {
+    const { result } = await this.getMainLocal();
+    this._lang = languageOfLocale(result);
+  }
+
+  fileUrl(code: string): string {
+    return this.assetsFolder + '/json/languages/language_' + code + '.json';
+  }
+
+  async loadPrimaryLanguage(tries = 5): Promise<void> {
+    let data: unknown = null;
+    for (let i = 0; i < tries; i++) {
+      data = await this._load(this._lang);
+      if (data) break;
+      await wait(PRIMARY_TRY_WAIT_MS);
+    }
+    if (!data) throw new Error('Failed to load primary language data.');
+    this._languageData[this._lang] = data as Record<string, unknown>;
+    stylizedLog('ZOA_Language: Primary language loaded (' + Object.keys(this._languageData).join(',') + ')');
+    void this.loadSecondaryLanguages(this.availableLanguages.filter((code) => code !== this._lang));
+  }
+
+  async loadSecondaryLanguages(codes: string[]): Promise<void> {
+    for (const code of codes) {
+      const data = await this._load(code);
+      if (!data) {
+        console.warn('COULD NOT LOAD SECONDARY LANG (' + code + ').');
+        continue;
+      }
+      this._languageData[code] = data;
+    }
+    stylizedLog('ZOA_Language: Languages loaded (' + Object.keys(this._languageData).join(',') + ')');
+  }
+
+  doesTextExist(code: string, key: string): boolean {
+    return nonEmptyText(this._languageData[code], key) !== undefined;
+  }
+
+  getText(key: string, code: string = this._lang): string {
+    const text =
+      nonEmptyText(this._languageData[code], key) ??
+      (code === 'pt-br' ? nonEmptyText(this._languageData.pt, key) : undefined) ??
+      nonEmptyText(this._languageData.en, key) ??
+      key + '***';
+    return this._fillGameName(text);
+  }
+
+  getTextList(keys: string[], code?: string): string[] {
+    return keys.map((key) => this.getText(key, code));
+  }
+
+  /** A whole number written the way the platform's locale writes it; no number: the value as text. */
+  toLocaleNumber(value: unknown): string {
+    const n = parseInt(String(value), 10);
+    if (Number.isNaN(n)) return String(value);
+    let locale: string | undefined;
+    try {
+      locale = fbOrNull()?.getLocale()?.replace('_', '-') ?? undefined;
+    } catch {
+      locale = undefined;
+    }
+    try {
+      return n.toLocaleString(locale);
+    } catch {
+      return n.toLocaleString('en-US');
+    }
+  }
+
+  /** The translations of `key` by platform locale, for the loaded languages that have one. */
+  generateFBLocalization(
+    key: string,
+    search?: string | string[],
+    replacement?: string | string[],
+  ): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const code of Object.keys(this._languageData)) {
+      const locale = PLATFORM_LOCALES[code];
+      if (!locale) continue;
+      out[locale] = nonEmptyText(this._languageData[code], key) ?? key + '***';
+    }
+    if (search !== undefined && search !== null && replacement !== undefined && replacement !== null) {
+      for (const locale of Object.keys(out)) {
+        if (Array.isArray(search) && Array.isArray(replacement)) {
+          search.forEach((s, i) => (out[locale] = replaceFirst(out[locale], s, replacement[i])));
+        } else {
+          out[locale] = replaceFirst(out[locale], search, replacement);
+        }
+      }
+    }
+    return out;
+  }
+
+  /** Every "%GameName%" mark becomes the game's name. */
+  private _fillGameName(text: string): string {
+    const name = G.ZOAsettings?.global?.gameName;
+    if (typeof name !== 'string' || !text.includes(GAME_NAME_MARK)) return text;
+    return text.split(GAME_NAME_MARK).join(name);
+  }
+
+  private async _load(code: string): Promise<Record<string, unknown> | null> {
+    const loader: ZOAJsonLoader = ZOA.jsonLoader ?? this._ownLoader;
+    const data = await loader.loadJSON(this.fileUrl(code), 'languages');
+    return isTextTable(data) ? data : null;
+  }
+}
+
+G.ZOALanguage = ZOALanguage;
+
+declare global {
+  interface GNamespace {
+    ZOALanguage: typeof ZOALanguage;
+  }
+  interface ZOANamespace {
+    language: ZOALanguage;
+  }
+}

@@ -1,0 +1,29 @@
+// The coloured console line that almost every platform service logs through.
+export function stylizedLog(text: string, color = '#00FF00', background = '#222'): void {
+  console.log('%c ' + text + ' ', 'color: ' + color + '; background: ' + background);
+}
+
+/** Resolves after `ms` milliseconds (driven by the page's timers, so fake timers work). */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Settles like `promise`, or rejects with a time-out error after `ms` milliseconds, so that a
+ * platform call that never answers cannot hold start-up.
+ */
+export function withTimeLimit<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject({ code: 'TIMEOUT', message: what + ' timed out after ' + ms + ' ms' }), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

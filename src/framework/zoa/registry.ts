@@ -1,0 +1,198 @@
+// The platform-services registry `ZOA` and the two platform start-up calls around it.
+//
+// Services that other folders build are created through the classes their modules register on
+// `G` (see SERVICE_CLASSES); the three single-instance trackers put themselves on `ZOA` when
+// their code loads and are carried over into the new registry object.
+import '../../globals.ts';
+import { ZOAConnect } from './connect.ts';
+import { DataCache } from './data-cache.ts';
+import { ZOAEnvData } from './env-data.ts';
+import { ZOAFeature } from './feature.ts';
+import { ZOAJsonLoader } from './json-loader.ts';
+import { ZOALanguage } from './language.ts';
+import { stylizedLog } from './log.ts';
+import { fb } from './platform.ts';
+import { PlatformFunctions } from './platform-functions.ts';
+import { SystemInfo } from './system-info.ts';
+import { ZOAUtils } from './utils.ts';
+
+/** Friends never run out of the shared cache. */
+export const FRIENDS_CACHE_EXPIRY_SECONDS = Number.MAX_SAFE_INTEGER;
+export const LEADERBOARDS_CACHE_EXPIRY_SECONDS = 120;
+
+/**
+ * Where the registry finds the classes of services built in other folders: a class `ZOA.<Name>`
+ * that its module put on the early `ZOA` object (`ZOA.UserData`), or for the static classes
+ * `crypt` and `jaffles` the member itself (`ZOA.crypt`), else `G.ZOA<Name>` (`G.ZOAUserData`),
+ * where the stand-ins of services not built yet sit.
+ */
+export const SERVICE_CLASSES = {
+  userData: 'UserData',
+  friends: 'Friends',
+  rank: 'Rank',
+  coinsRank: 'CoinsRank',
+  leaderboards: 'Leaderboards',
+  social: 'Social',
+  payments: 'Payments',
+  ads: 'Ads',
+  bots: 'Bots',
+  notifications: 'Notifications',
+  platformLeaderboards: 'PlatformLeaderboards',
+  platformTournaments: 'PlatformTournaments',
+  transactionTracking: 'TransactionTracking',
+  crypt: 'Crypt',
+  jaffles: 'Jaffles',
+} as const;
+
+const STATIC_MEMBERS = new Set(['crypt', 'jaffles']);
+
+/** The registry's members, in the order in which it builds them. */
+export const REGISTRY_MEMBERS = [
+  'connect', 'envData', 'userData', 'friends', 'rank', 'coinsRank', 'leaderboards', 'social',
+  'payments', 'ads', 'feature', 'jsonLoader', 'language', 'bots', 'notifications',
+  'platformFunctions', 'platformLeaderboards', 'platformTournaments', 'platformTracking',
+  'systemInfo', 'transactionTracking', 'milestoneTracking', 'utils', 'crypt', 'jaffles',
+] as const;
+
+function serviceClass(member: keyof typeof SERVICE_CLASSES, early: Record<string, any>): any {
+  const name = SERVICE_CLASSES[member];
+  const found = early[name] ?? (STATIC_MEMBERS.has(member) ? early[member] : undefined) ?? G['ZOA' + name];
+  if (!found) console.warn('ZOA_INIT: no service class G.ZOA' + name + ' for ZOA.' + member);
+  return found;
+}
+
+function create(member: keyof typeof SERVICE_CLASSES, early: Record<string, any>, ...args: any[]): any {
+  const Service = serviceClass(member, early);
+  return typeof Service === 'function' ? new Service(...args) : {};
+}
+
+function tracking(): any {
+  return ZOA.platformTracking;
+}
+
+function logFTU(first: string, returning?: string): void {
+  tracking()?.logFTUEvent?.(first, returning);
+}
+
+/** Builds the registry object in one synchronous step and makes it the global `ZOA`. */
+export function buildRegistry(): ZOANamespace {
+  const early = ZOA as Record<string, any>;
+  const sharedCache = new DataCache();
+  const registry = {} as ZOANamespace;
+  registry.connect = new ZOAConnect();
+  registry.envData = new ZOAEnvData();
+  registry.userData = create('userData', early);
+  registry.friends = create('friends', early, FRIENDS_CACHE_EXPIRY_SECONDS, sharedCache);
+  registry.rank = create('rank', early);
+  registry.coinsRank = create('coinsRank', early);
+  registry.leaderboards = create('leaderboards', early, LEADERBOARDS_CACHE_EXPIRY_SECONDS, sharedCache);
+  registry.social = create('social', early);
+  registry.payments = create('payments', early);
+  registry.ads = create('ads', early);
+  registry.feature = new ZOAFeature();
+  registry.jsonLoader = new ZOAJsonLoader();
+  registry.language = new ZOALanguage();
+  registry.bots = create('bots', early);
+  registry.notifications = create('notifications', early);
+  registry.platformFunctions = new PlatformFunctions();
+  registry.platformLeaderboards = create('platformLeaderboards', early);
+  registry.platformTournaments = create('platformTournaments', early);
+  registry.platformTracking = early.platformTracking;
+  registry.systemInfo = SystemInfo.getInstance();
+  const Transactions = serviceClass('transactionTracking', early);
+  registry.transactionTracking = Transactions?.getInstance ? Transactions.getInstance() : {};
+  registry.milestoneTracking = early.milestoneTracking;
+  registry.utils = ZOAUtils;
+  registry.crypt = serviceClass('crypt', early) ?? {};
+  registry.jaffles = serviceClass('jaffles', early) ?? {};
+  (globalThis as any).ZOA = registry;
+  return registry;
+}
+
+/**
+ * Test purchases are off unless a developer build asks for them (`testPurchaseSdk` true in its
+ * build environment); a production build never has them. `production` is the build's own value
+ * and is not changed here.
+ */
+function applyPurchaseMode(): void {
+  const env = G.BuildEnvironment;
+  if (!env) return;
+  env.testPurchaseSdk = __DEV_BUILD__ && env.testPurchaseSdk === true;
+}
+
+async function readEnvironment(): Promise<void> {
+  await ZOA.envData.defineSettings();
+  await ZOA.envData.defineEntryPoint();
+  ZOA.envData.definePayload();
+  await ZOA.language.setPrimaryLanguage(ZOA.envData.settings?.env);
+}
+
+/** Initialises the social platform, builds the registry and reads the environment. */
+export async function initZOAServices(): Promise<void> {
+  await fb().initializeAsync();
+  logFTU('FTUFacebookSDKInit', 'RTUFacebookSDKInit');
+  logFTU('FTUX_SDKINT');
+  const env = G.BuildEnvironment ?? {};
+  stylizedLog('ZOA_INIT: You are now playing ' + String(env.APP_ID ?? '').toUpperCase() + ' version ' + env.version);
+  buildRegistry();
+  await ZOA.payments?.waitForPaymentsReady?.();
+  applyPurchaseMode();
+  ZOA.connect.signals.onGBConnected.addOnce(() => logFTU('FTUGBSyncDone', 'RTUGBSyncDone'));
+  await readEnvironment();
+  const t = tracking();
+  const sinceInit = typeof t?.timeSinceJSInit === 'function' ? t.timeSinceJSInit() : t?.timeSinceJSInit;
+  t?.logEvent?.(t?.Events?.FBIGInit ?? 'FBIGInit', sinceInit);
+}
+
+function writeUserProfile(): void {
+  const user = ZOA.envData.settings?.user;
+  if (!user) return;
+  ZOA.userData?.writeUserData?.('username', user.name);
+  ZOA.userData?.writeUserData?.('useravatar', user.avatar);
+}
+
+/** Tells the platform that the game starts, reads the environment again and, on a compatible
+ * platform, switches the game to purchase mode. */
+export async function startPlatformGame(): Promise<void> {
+  await fb().startGameAsync();
+  logFTU('FTUStartGameAsync', 'RTUStartGameAsync');
+  await readEnvironment();
+  if (!ZOA.systemInfo.isCompatiblePlatform) return;
+  G.IAP = true;
+  const engineGame = (globalThis as any).game;
+  if (engineGame) engineGame.incentivised = () => true;
+  if (ZOA.connect.isConnected) writeUserProfile();
+  ZOA.connect.signals.onGBConnected.add(writeUserProfile);
+}
+
+/** Puts the player into a named test group for this session. */
+export function assignABCGroup(): void {
+  const table = G.json?.['configs/userABC'];
+  const id = String(ZOA.envData?.settings?.user.userId ?? '');
+  let group = '';
+  if (table && typeof table === 'object') {
+    for (const name of Object.keys(table)) {
+      const ids = table[name];
+      if (Array.isArray(ids) && ids.some((listed) => String(listed) === id)) group = name;
+    }
+  }
+  if (!group) {
+    const last = id.slice(-1);
+    group = /^[0-4]$/.test(last) ? 'Control' : 'A';
+  }
+  const saveState = G.saveState as any;
+  if (!saveState) return;
+  saveState.sessionData = saveState.sessionData ?? {};
+  saveState.sessionData.ABCGroup = group;
+}
+
+const root = globalThis as any;
+root.initZOAServices = initZOAServices;
+root.startPlatformGame = startPlatformGame;
+root.assignABCGroup = assignABCGroup;
+
+declare global {
+  var initZOAServices: () => Promise<void>;
+  var startPlatformGame: () => Promise<void>;
+  var assignABCGroup: () => void;
+}
