@@ -1,0 +1,100 @@
+// Build constants: production mode, version, application id, ad placements.
+import '../../globals.ts';
+
+export type AdType = 'REWARDED' | 'INTERSTITIAL';
+
+export interface AdPlacement {
+  adType: AdType;
+  /** The name under which ad analytics report the placement. */
+  g_adName: string;
+}
+
+export type AdPlacementName =
+  | 'skipMission'
+  | 'spinTheDailyWheel'
+  | 'requestMoveHelpWheelSpin'
+  | 'claimExtraGift'
+  | 'claimAllGifts'
+  | 'achievementGift'
+  | 'doubleDailyReward'
+  | 'preLevelBooster'
+  | 'retryChallenge'
+  | 'addLife'
+  | 'spinTheLevelLostWheel'
+  | 'double3hGift'
+  | 'doubleLevelCoins'
+  | 'rewarded'
+  | 'redoMission'
+  | 'chestShuffleRetry'
+  | 'firstInterstitialInSession'
+  | 'secondInterstitialInSession'
+  | 'interstitial';
+
+export interface BuildEnvironment {
+  /** Production mode; comes from the build (false in developer builds). */
+  production: boolean;
+  version: string;
+  APP_ID: string;
+  isBramZOA: boolean;
+  /** The platform's placement ids: application number and placement number joined by "_". */
+  adPlacementIDs: { REWARDED: string; INTERSTITIAL: string };
+  adPlacements: Record<AdPlacementName, AdPlacement>;
+  /** Set by start-up once the payment service is ready. */
+  testPurchaseSdk?: boolean;
+  slug?: string;
+  /**
+   * Words from which the key of the older enciphered stored form is built; when absent, the
+   * storage layer uses its own default.
+   */
+  legacyStorageCipher?: { firstWord: string; secondWord: string; filler: string };
+}
+
+function rewarded(name: string): AdPlacement {
+  return { adType: 'REWARDED', g_adName: name };
+}
+function interstitial(name: string): AdPlacement {
+  return { adType: 'INTERSTITIAL', g_adName: name };
+}
+
+// The analytics SDK's game and secret keys are not shipped: nothing reads them, and a secret
+// key has no place in client code.
+export const buildEnvironment: BuildEnvironment = {
+  production: !__DEV_BUILD__,
+  version: 'DEV',
+  APP_ID: 'sprinkelo-7',
+  isBramZOA: false,
+  adPlacementIDs: {
+    REWARDED: '407215836940127_407219773606400',
+    INTERSTITIAL: '407215836940127_407220146939696',
+  },
+  adPlacements: {
+    skipMission: rewarded('skipMission'),
+    spinTheDailyWheel: rewarded('spinTheDailyWheel'),
+    requestMoveHelpWheelSpin: rewarded('requestMoveHelpWheelSpin'),
+    claimExtraGift: rewarded('claimExtraGift'),
+    claimAllGifts: rewarded('claimAllGifts'),
+    achievementGift: rewarded('achievementGift'),
+    doubleDailyReward: rewarded('doubleDailyReward'),
+    preLevelBooster: rewarded('preLevelBooster'),
+    retryChallenge: rewarded('retryChallenge'),
+    addLife: rewarded('addLife'),
+    spinTheLevelLostWheel: rewarded('spinTheLevelLostWheel'),
+    double3hGift: rewarded('double3hGift'),
+    doubleLevelCoins: rewarded('doubleLevelCoins'),
+    rewarded: rewarded('rewarded'),
+    redoMission: rewarded('redoMission'),
+    chestShuffleRetry: rewarded('chestShuffle'),
+    firstInterstitialInSession: interstitial('firstInterstitialInSession'),
+    secondInterstitialInSession: interstitial('secondInterstitialInSession'),
+    interstitial: interstitial('interstitial'),
+  },
+};
+
+G.BuildEnvironment = buildEnvironment;
+
+declare global {
+  interface GNamespace {
+    /** Build constants. */
+    BuildEnvironment: BuildEnvironment;
+  }
+}
