@@ -1,0 +1,6 @@
+// The level pack as shipped: its stored text under `G.json.levels`. Start-up unpacks it (see
+// the level pack codec) and puts the pack in its place before the level catalogue is set up.
+import '../globals.ts';
+import { packedLevels } from './level-pack.generated.ts';
+
+G.json.levels = packedLevels;
