@@ -1,0 +1,430 @@
+// Loads what the asset manifest G.ASSETS lists: a boot phase (names with "BOOT-") in the Boot
+// state and the primary phase in the Preloader, both on the engine's loader with retries, and
+// the secondary images by folder on a loader of their own while the game runs.
+import '../../globals.ts';
+import Phaser from 'phaser-ce';
+import { SideLoader } from './side-loader.ts';
+import { RuntimeSpritesheetManager } from './runtime-spritesheet.ts';
+
+export const MAX_RETRY_PASSES = 10;
+export const RETRY_DELAY_MS = 500;
+
+export function assetsFolder(): string {
+  return (typeof window !== 'undefined' && window.assetsFolder) || './assets';
+}
+
+/** Cache key of a manifest name: prefixes removed in the fixed order. */
+export function keyFromName(name: string): string {
+  return name.replace(/^[A-Z]{2}-/, '').replace('BOOT-', '').replace('MOBILE-', '').replace('DESKTOP-', '');
+}
+
+function withoutExtension(name: string): string {
+  const slash = name.lastIndexOf('/');
+  const dot = name.lastIndexOf('.');
+  return dot > slash ? name.slice(0, dot) : name;
+}
+
+function isDesktop(): boolean {
+  const v: unknown = ZOA.systemInfo?.deviceIsDesktop;
+  if (typeof v === 'boolean') return v;
+  return !!game?.device?.desktop;
+}
+
+function suitsDevice(name: string): boolean {
+  const desktop = isDesktop();
+  if (name.includes('MOBILE-') && desktop) return false;
+  if (name.includes('DESKTOP-') && !desktop) return false;
+  return true;
+}
+
+function inPhase(name: string, boot: boolean): boolean {
+  return name.includes('BOOT-') === boot && suitsDevice(name);
+}
+
+interface FolderRecord {
+  paths: string[];
+  keys: string[];
+  loaded: boolean;
+  /** Keys of the images that failed to load (the folder still finishes). */
+  failed: string[];
+  completion: Promise<boolean> | null;
+}
+
+export interface LoadFailure {
+  key: string;
+  url: string;
+}
+
+export class AssetLoader {
+  private static instance: AssetLoader | null = null;
+  /** Folder of the secondary images, beside the game page. */
+  static secondaryImagesPath = 'img/';
+
+  secondLoader: SideLoader;
+  failedFiles: LoadFailure[] = [];
+  /** Files that still failed after the last retry pass of the last phase. */
+  lastPhaseFailures: LoadFailure[] = [];
+  private requeue: Record<string, () => void> = {};
+  private folders: Record<string, FolderRecord> = {};
+
+  static getInstance(): AssetLoader {
+    if (!this.instance || (this.instance.secondLoader.game as any) !== game) this.instance = new AssetLoader();
+    return this.instance;
+  }
+
+  constructor() {
+    this.secondLoader = new SideLoader(game);
+  }
+
+  private get manifest(): any {
+    return G.ASSETS ?? {};
+  }
+
+  private atlasData(name: string): any {
+    return G.json[name] ?? G.json[keyFromName(name)];
+  }
+
+  private queue(key: string, add: () => void): void {
+    this.requeue[key] = add;
+    add();
+  }
+
+  private queueImagesAndAtlases(boot: boolean): void {
+    const base = assetsFolder();
+    const load = game.load;
+    for (const name of (this.manifest.images ?? []) as string[]) {
+      if (!inPhase(name, boot)) continue;
+      const key = withoutExtension(keyFromName(name));
+      const url = `${base}/hd/images/${name}`;
+      this.queue(key, () => load.image(key, url, true));
+    }
+    for (const name of (this.manifest.spritesheets ?? []) as string[]) {
+      if (!inPhase(name, boot)) continue;
+      const key = keyFromName(name);
+      const url = `${base}/hd/spritesheets/${name}.png`;
+      const data = this.atlasData(name);
+      this.queue(key, () => load.atlasJSONHash(key, url, undefined, data));
+    }
+  }
+
+  private queuePrimaryExtras(): void {
+    const base = assetsFolder();
+    const load = game.load;
+    const sfx = G.json['assets/audiosprites/sfx'];
+    if (sfx) this.queue('sfx', () => load.audiosprite('sfx', [`${base}/sfx/sfx.ogg`, `${base}/sfx/sfx.mp3`], undefined, sfx));
+    const shout = G.json['assets/audiosprites/shoutout'];
+    if (shout) {
+      this.queue('shoutout', () =>
+        load.audiosprite('shoutout', [`${base}/shoutout/shoutout.ogg`, `${base}/shoutout/shoutout.mp3`], undefined, shout),
+      );
+    }
+    const music: Record<string, string[]> = {};
+    for (const name of (this.manifest.music ?? []) as string[]) {
+      if (!suitsDevice(name)) continue;
+      const key = withoutExtension(keyFromName(name));
+      (music[key] = music[key] ?? []).push(`${base}/music/${name}`);
+    }
+    for (const [key, urls] of Object.entries(music)) {
+      // the engine takes the first form the device plays: prefer ogg, then mp3
+      const sorted = [...urls].sort((a, b) => Number(b.endsWith('.ogg')) - Number(a.endsWith('.ogg')));
+      this.queue(key, () => load.audio(key, sorted, true));
+    }
+    for (const [name, font] of Object.entries((this.manifest.fonts ?? {}) as Record<string, any>)) {
+      if (!inPhase(name, false)) continue;
+      const key = keyFromName(name);
+      this.queue(key, () => load.bitmapFont(key, `${base}/hd/fonts/${font.frame}`, `${base}/hd/fonts/${font.data}`));
+    }
+  }
+
+  /** Runs one phase on the engine loader with the retry rule. */
+  private runPhase(queueFiles: () => void, done: (failures: LoadFailure[]) => void): void {
+    const load = game.load;
+    this.failedFiles = [];
+    this.requeue = {};
+    let passes = 0;
+    const before = load.totalQueuedFiles();
+    queueFiles();
+    if (load.totalQueuedFiles() === before && !load.isLoading) {
+      done([]);
+      return;
+    }
+    const errorBinding = load.onFileError.add((key: string, file: any) => {
+      this.failedFiles.push({ key, url: file?.url });
+    });
+    const finish = (failures: LoadFailure[]) => {
+      errorBinding.detach();
+      completeBinding.detach();
+      this.lastPhaseFailures = failures;
+      done(failures);
+    };
+    const completeBinding = load.onLoadComplete.add(() => {
+      if (this.failedFiles.length === 0) {
+        finish([]);
+        return;
+      }
+      if (passes >= MAX_RETRY_PASSES) {
+        // Give up on these files: report them and go on without them.
+        const failures = this.failedFiles.slice();
+        console.warn(`AssetLoader: ${failures.length} file(s) failed to load: ${failures.map((f) => f.key).join(', ')}`);
+        ZOA.platformTracking?.logEvent?.('loadingAssetFailed', failures.length);
+        finish(failures);
+        return;
+      }
+      passes++;
+      const again = this.failedFiles.slice();
+      this.failedFiles = [];
+      for (const f of again) this.requeue[f.key]?.();
+      setTimeout(() => load.start(), RETRY_DELAY_MS);
+    });
+    // Inside a state's preload the engine starts the loader itself.
+    if ((game.state as any)._created !== false || !game.state.current) load.start();
+  }
+
+  loadBootAssets(callback?: (failures: LoadFailure[]) => void): void {
+    this.runPhase(
+      () => this.queueImagesAndAtlases(true),
+      (failures) => {
+        this.createSpritesheetMap(true);
+        callback?.(failures);
+      },
+    );
+  }
+
+  loadPrimaryAssets(soundManager: any, callback?: (failures: LoadFailure[]) => void): void {
+    this.runPhase(
+      () => {
+        this.queuePrimaryExtras();
+        this.queueImagesAndAtlases(false);
+      },
+      (failures) => {
+        this.processPrimaryAssets(soundManager);
+        callback?.(failures);
+      },
+    );
+  }
+
+  private processPrimaryAssets(soundManager: any): void {
+    const cache = game.cache;
+    const sprites: Record<string, Phaser.AudioSprite> = {};
+    for (const key of ['sfx', 'shoutout']) {
+      if (G.json['assets/audiosprites/' + key] && cache.checkSoundKey(key)) sprites[key] = game.add.audioSprite(key);
+    }
+    G.sfx = {};
+    (game as any).sfx = G.sfx;
+    const wrap = (sound: any, name: string, sprite?: any) =>
+      typeof soundManager?.wrapAudioElement === 'function' ? soundManager.wrapAudioElement(sound, name, sprite) : sound;
+    if (cache.checkSoundKey('music')) G.music = wrap(game.add.audio('music'), 'music');
+    for (const key of ['sfx', 'shoutout']) {
+      const sprite = sprites[key];
+      if (!sprite) continue;
+      for (const name of Object.keys(sprite.sounds)) G.sfx[name] = wrap(sprite.get(name), name, sprite);
+    }
+    this.createSpritesheetMap(false);
+  }
+
+  createSpritesheetMap(boot: boolean): void {
+    const map = (G.spritesheetMap = G.spritesheetMap ?? {}) as Record<string, string>;
+    for (const name of (this.manifest.spritesheets ?? []) as string[]) {
+      if (!inPhase(name, boot)) continue;
+      const key = keyFromName(name);
+      if (!game.cache.checkImageKey(key)) continue;
+      const frames = game.cache.getFrameData(key)?.getFrames() ?? [];
+      for (const frame of frames) {
+        if (Object.prototype.hasOwnProperty.call(map, frame.name)) console.warn('Images name collision: ' + frame.name);
+        map[frame.name] = key;
+      }
+    }
+  }
+
+  loadSecondaryImages(folder: string, byFileName = false, runtimeSheetId?: string | null): Promise<boolean> {
+    const known = this.folders[folder];
+    if (known) return known.completion ?? Promise.resolve(known.loaded);
+    const paths = ((this.manifest.extImages ?? []) as string[]).filter((p) => p.startsWith(folder));
+    const keys = paths.map((p) => {
+      const upToDot = p.split('.')[0];
+      return byFileName ? upToDot.slice(upToDot.lastIndexOf('/') + 1) : upToDot;
+    });
+    const record: FolderRecord = { paths, keys, loaded: false, failed: [], completion: null };
+    this.folders[folder] = record;
+    if (paths.length === 0) {
+      // Nothing to load: finishes at once, and is never reported as loaded.
+      record.completion = Promise.resolve(false);
+      return record.completion;
+    }
+    record.completion = new Promise<boolean>((resolve) => {
+      const pending = new Set(keys);
+      const binding = this.secondLoader.onFileComplete.add((_p: number, key: string, success: boolean) => {
+        if (!pending.has(key)) return;
+        pending.delete(key);
+        if (!success) record.failed.push(key);
+        if (pending.size > 0) return;
+        binding.detach();
+        record.loaded = true;
+        record.completion = null;
+        if (runtimeSheetId) {
+          this.convertSecondaryImagesToRuntimeSpritesheet(folder, runtimeSheetId);
+          this.purgeSecondaryImages(folder);
+        }
+        console.log('[LOAD COMPLETE] ' + folder);
+        resolve(true);
+      });
+    });
+    paths.forEach((p, i) => this.secondLoader.image(keys[i], AssetLoader.secondaryImagesPath + p, true));
+    this.secondLoader.start();
+    return record.completion;
+  }
+
+  /** Keys of the folder's images that failed to load (empty when none did or unknown). */
+  getSecondaryImagesFailures(folder: string): string[] {
+    return this.folders[folder]?.failed.slice() ?? [];
+  }
+
+  areSecondaryImagesLoaded(folders: string[]): boolean {
+    return folders.every((f) => this.folders[f]?.loaded === true);
+  }
+
+  waitOnSecondaryImages(folders: string[], timeout = 15000): Promise<boolean> {
+    if (this.areSecondaryImagesLoaded(folders)) return Promise.resolve(true);
+    const deadline = Date.now() + timeout;
+    return new Promise<boolean>((resolve) => {
+      const id = setInterval(() => {
+        if (this.areSecondaryImagesLoaded(folders)) {
+          clearInterval(id);
+          resolve(true);
+        } else if (Date.now() >= deadline) {
+          clearInterval(id);
+          resolve(false);
+        }
+      }, 100);
+    });
+  }
+
+  purgeSecondaryImages(folder: string): void {
+    const record = this.folders[folder];
+    if (!record) return;
+    for (const key of record.keys) if (game.cache.checkImageKey(key)) game.cache.removeImage(key);
+  }
+
+  convertSecondaryImagesToRuntimeSpritesheet(folder: string, sheetId: string): void {
+    const record = this.folders[folder];
+    if (!record?.loaded) return;
+    const rtss = RuntimeSpritesheetManager.getInstance();
+    for (const key of record.keys) {
+      if (game.cache.checkImageKey(key)) rtss.renderBaseTextureToSpritesheet(sheetId, key);
+    }
+  }
+}
+
+type Done = (result: unknown) => void;
+
+/** Loads outside pictures one at a time, in the order they were added. */
+export class TextureLoadQueue {
+  private static instance: TextureLoadQueue | null = null;
+  private entries: Array<{ url: string; onSuccess?: Done; onFailure?: () => void }> = [];
+  private busy = false;
+
+  static getInstance(): TextureLoadQueue {
+    if (!this.instance) this.instance = new TextureLoadQueue();
+    return this.instance;
+  }
+
+  static startBackgroundAssetLoading(): void {
+    if (ZOA.feature?.isTokenEventOn?.(true)) {
+      const loader = G.PostcardAssetLoader ?? (globalThis as any).PostcardAssetLoader;
+      loader?.loadAssets?.();
+    }
+  }
+
+  addToQueue(url: string, onSuccess?: Done, onFailure?: () => void): void {
+    this.entries.push({ url, onSuccess, onFailure });
+    if (!this.busy) this.next();
+  }
+
+  addBatchToQueue(urls: string[], done: (result: { passed: unknown[]; failed: number }) => void): void {
+    const passed: unknown[] = [];
+    let failed = 0;
+    if (urls.length === 0) {
+      done({ passed, failed });
+      return;
+    }
+    const check = () => {
+      if (passed.length + failed === urls.length) done({ passed, failed });
+    };
+    for (const url of urls) {
+      this.addToQueue(
+        url,
+        (r) => {
+          passed.push(r);
+          check();
+        },
+        () => {
+          failed++;
+          check();
+        },
+      );
+    }
+  }
+
+  private next(): void {
+    const entry = this.entries.shift();
+    if (!entry) {
+      this.busy = false;
+      return;
+    }
+    this.busy = true;
+    G.getExtTexture(entry.url).then(
+      (key: string) => {
+        try {
+          entry.onSuccess?.(key);
+        } finally {
+          this.next();
+        }
+      },
+      () => {
+        try {
+          entry.onFailure?.();
+        } finally {
+          this.next();
+        }
+      },
+    );
+  }
+}
+
+/** Starts outside picture loads at chosen intervals. */
+export class StaggeredTextureLoader {
+  private static instance: StaggeredTextureLoader | null = null;
+
+  static getInstance(): StaggeredTextureLoader {
+    if (!this.instance) this.instance = new StaggeredTextureLoader();
+    return this.instance;
+  }
+
+  loadTexturesAsync(urls: string[], stagger = 0): Promise<boolean> {
+    return Promise.all(urls.map((u, i) => this.loadTextureAsync(u, i * stagger))).then(() => true);
+  }
+
+  loadTextureAsync(url: string, delay = 0): Promise<string | null> {
+    const load = () =>
+      G.getExtTexture(url).then(
+        (k: string) => k,
+        () => null,
+      );
+    if (!delay) return load();
+    return new Promise((resolve) => setTimeout(() => resolve(load()), delay));
+  }
+}
+
+G.AssetLoader = AssetLoader;
+G.TextureLoadQueue = TextureLoadQueue;
+G.StaggeredTextureLoader = StaggeredTextureLoader;
+
+declare global {
+  interface GNamespace {
+    AssetLoader: typeof AssetLoader;
+    TextureLoadQueue: typeof TextureLoadQueue;
+    StaggeredTextureLoader: typeof StaggeredTextureLoader;
+    sfx: Record<string, any>;
+    music: any;
+  }
+}

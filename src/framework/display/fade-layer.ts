@@ -1,0 +1,222 @@
+// The scene fader: every change of scene goes through "onStateChange"; the fader covers the
+// screen with the loading picture, then starts the engine state. The next scene's fader fades
+// out. Also the loading screen while the Preloader starts the game.
+import '../../globals.ts';
+import Phaser from 'phaser-ce';
+import { makeImage } from './images.ts';
+import { Text } from './text.ts';
+
+const DEFAULT_CONFIG = {
+  fadeInTime: 500,
+  fadeOutTime: 500,
+  backgroundColour: [0x8969ff, 0xcfc4ff],
+  godRays: { x: 0, y: 0, scale: 2, rotation: Math.PI * 2, time: 30000 },
+  cloudGroup: {
+    x: 0,
+    y: -50,
+    yBobbing: 15,
+    time: 1000,
+    cloud: { x: 0, y: 0 },
+    stars: [
+      { x: -170.5, y: -91.5, scale: 0.267, rotation: -Math.PI / 12 },
+      { x: -224, y: -84, scale: 0.5, rotation: -Math.PI / 12 },
+      { x: -227.5, y: -22, scale: 0.35, rotation: -Math.PI / 6 },
+      { x: 216, y: -86.5, scale: 0.5, rotation: Math.PI / 9 },
+      { x: 237, y: -35, scale: 0.3, rotation: 0 },
+    ],
+    text: { x: 0, y: 50, style: 'loading' },
+  },
+  mapPoints: {
+    x: 0,
+    y: 175,
+    scale: 1,
+    time: 425,
+    delay: 425,
+    numNodes: 3,
+    spacing: 100,
+    jumpHeight: 50,
+    jumpYScale: 0.6,
+    landYScale: 0.6,
+    spriteOff: 'map-nodes/map_point',
+    spriteOn: 'map-nodes/map_point_2',
+  },
+};
+
+type FadeConfig = typeof DEFAULT_CONFIG;
+
+function stateStart(key: string, data: unknown, extra: unknown[]): void {
+  (game.state.start as any)(key, true, false, data, ...extra);
+}
+
+export class FadeLayer extends Phaser.Group {
+  config: FadeConfig;
+  centre: { x: number; y: number };
+  bg: Phaser.Graphics;
+  content: Phaser.Group;
+  godRays: Phaser.Image;
+  cloudGroup: Phaser.Group;
+  mapPoints: Array<Phaser.Group & { onImg: Phaser.Image; restX: number; restY: number }> = [];
+  private fadeTween: Phaser.Tween | null = null;
+
+  constructor(startsHidden = false) {
+    super(game, null as any, 'FadeLayer');
+    const cfg = (this.config = { ...DEFAULT_CONFIG, ...(G.json['ui/fadeLayer'] ?? {}) } as FadeConfig);
+    const bounds = game.world.bounds;
+    this.centre = { x: bounds.x + game.width / 2, y: bounds.y + game.height / 2 };
+
+    this.bg = game.make.graphics(0, 0);
+    this.bg.beginFill(cfg.backgroundColour[0], 1);
+    this.bg.drawRect(bounds.x, bounds.y, game.width, game.height);
+    this.bg.endFill();
+    this.add(this.bg);
+
+    this.content = game.make.group(null as any);
+    this.add(this.content);
+    this.godRays = makeImage(this.centre.x + cfg.godRays.x, this.centre.y + cfg.godRays.y, 'shine_godrays', 0.5, this.content);
+    this.godRays.scale.set(cfg.godRays.scale);
+
+    const cg = cfg.cloudGroup;
+    this.cloudGroup = game.make.group(null as any);
+    this.cloudGroup.x = this.centre.x + cg.x;
+    this.cloudGroup.y = this.centre.y + cg.y;
+    this.content.add(this.cloudGroup);
+    makeImage(cg.cloud.x, cg.cloud.y, 'cloud_1', 0.5, this.cloudGroup);
+    const text = new Text(cg.text.x, cg.text.y, 'Loading...', cg.text.style, 0.5, 440, 200, true, 'center');
+    this.cloudGroup.add(text);
+    for (const s of cg.stars) {
+      const star = makeImage(s.x, s.y, 'star', 0.5, this.cloudGroup);
+      star.scale.set(s.scale);
+      star.rotation = s.rotation;
+    }
+
+    const mp = cfg.mapPoints;
+    for (let i = 0; i < mp.numNodes; i++) {
+      const point = game.make.group(null as any) as any;
+      point.restX = this.centre.x + mp.x - (mp.spacing * (mp.numNodes - 1)) / 2 + i * mp.spacing;
+      point.restY = this.centre.y + mp.y;
+      point.x = point.restX;
+      point.y = point.restY;
+      point.scale.set(mp.scale);
+      makeImage(0, 0, mp.spriteOff, 0.5, point);
+      point.onImg = makeImage(0, 0, mp.spriteOn, 0.5, point);
+      point.onImg.alpha = 0;
+      this.content.add(point);
+      this.mapPoints.push(point);
+    }
+
+    this.startAnimations();
+
+    if (game.state.current !== 'Preloader') {
+      if (startsHidden) this.visible = false;
+      else {
+        this.alpha = 1;
+        this.fadeTween = game.add.tween(this).to({ alpha: 0 }, cfg.fadeOutTime, Phaser.Easing.Linear.None, true);
+        this.fadeTween.onComplete.addOnce(() => (this.visible = false));
+      }
+    }
+    G.sb('onStateChange').add(this.onStateChange, this);
+    game.world.add(this);
+  }
+
+  private onStateChange(key: string, data?: any, ...extra: unknown[]): void {
+    if (data && typeof data === 'object' && data.noFadeLayer) {
+      stateStart(key, data, extra);
+      return;
+    }
+    game.world.bringToTop(this);
+    console.log('Switching state!\nname: ' + key + (data !== undefined ? '\ndata: ' + JSON.stringify(data) : ''));
+    G.sfx?.transition?.play?.();
+    if (game.state.current === 'Preloader') {
+      stateStart(key, data, extra);
+      return;
+    }
+    this.startAnimations();
+    if (this.fadeTween) this.fadeTween.stop();
+    this.visible = true;
+    this.alpha = 0;
+    // A later request replaces an earlier one: the last scene asked for wins.
+    this.fadeTween = game.add.tween(this).to({ alpha: 1 }, this.config.fadeInTime, Phaser.Easing.Linear.None, true);
+    this.fadeTween.onComplete.addOnce(() => stateStart(key, data, extra));
+  }
+
+  startAnimations(): void {
+    const cfg = this.config;
+    game.tweens.removeFrom(this.godRays);
+    this.godRays.rotation = 0;
+    game.add.tween(this.godRays).to({ rotation: cfg.godRays.rotation }, cfg.godRays.time, Phaser.Easing.Linear.None, true, 0, -1);
+
+    const cg = cfg.cloudGroup;
+    game.tweens.removeFrom(this.cloudGroup);
+    this.cloudGroup.y = this.centre.y + cg.y + cg.yBobbing;
+    game.add
+      .tween(this.cloudGroup)
+      .to({ y: this.centre.y + cg.y - cg.yBobbing }, cg.time, Phaser.Easing.Linear.None, true, 0, -1, true);
+
+    this.mapPoints.forEach((p, i) => {
+      game.tweens.removeFrom(p, true);
+      game.tweens.removeFrom(p.scale);
+      game.tweens.removeFrom(p.onImg);
+      p.x = p.restX;
+      p.y = p.restY;
+      p.scale.set(cfg.mapPoints.scale);
+      p.onImg.alpha = 0;
+      this.hopCycle(p, i);
+    });
+  }
+
+  private hopCycle(p: FadeLayer['mapPoints'][number], index: number): void {
+    const mp = this.config.mapPoints;
+    const first = game.add.tween(p).to({ y: p.restY - mp.jumpHeight }, mp.time, Phaser.Easing.Quintic.Out, false, index * mp.delay);
+    first.onStart.add(() => this.turn(p, true));
+    first.onComplete.add(() => this.restartCycle(p));
+    first.start();
+  }
+
+  private restartCycle(p: FadeLayer['mapPoints'][number]): void {
+    if (p.game === null) return;
+    const mp = this.config.mapPoints;
+    const T = mp.time;
+    const up = p.restY - mp.jumpHeight;
+    const seq = [
+      game.add.tween(p).to({ y: p.restY }, T, Phaser.Easing.Quintic.In),
+      game.add.tween(p).to({ y: p.restY }, 2 * T, Phaser.Easing.Linear.None),
+      game.add.tween(p).to({ y: up }, T, Phaser.Easing.Quintic.Out),
+      game.add.tween(p).to({ y: p.restY }, T, Phaser.Easing.Quintic.In),
+      game.add.tween(p).to({ y: p.restY }, 2 * T, Phaser.Easing.Linear.None),
+      game.add.tween(p).to({ y: up }, T, Phaser.Easing.Quintic.Out),
+    ];
+    seq[1].onStart.add(() => this.jiggle(p));
+    seq[2].onStart.add(() => this.turn(p, false));
+    seq[4].onStart.add(() => this.jiggle(p));
+    seq[5].onStart.add(() => this.turn(p, true));
+    for (let i = 0; i < seq.length - 1; i++) seq[i].chain(seq[i + 1]);
+    seq[5].onComplete.add(() => this.restartCycle(p));
+    seq[0].start();
+  }
+
+  private turn(p: FadeLayer['mapPoints'][number], on: boolean): void {
+    const mp = this.config.mapPoints;
+    const half = mp.time / 2;
+    game.add
+      .tween(p.scale)
+      .to({ y: mp.jumpYScale }, half, Phaser.Easing.Linear.None, true, half)
+      .chain(game.add.tween(p.scale).to({ y: mp.scale }, half, Phaser.Easing.Linear.None));
+    game.add.tween(p.onImg).to({ alpha: on ? 1 : 0 }, half, Phaser.Easing.Linear.None, true, half);
+  }
+
+  private jiggle(p: FadeLayer['mapPoints'][number]): void {
+    const mp = this.config.mapPoints;
+    game.tweens.removeFrom(p.scale);
+    p.scale.y = mp.landYScale;
+    game.add.tween(p.scale).to({ y: mp.scale }, mp.time, Phaser.Easing.Bounce.Out, true);
+  }
+}
+
+G.FadeLayer = FadeLayer;
+
+declare global {
+  interface GNamespace {
+    FadeLayer: typeof FadeLayer;
+    fadeLayer: FadeLayer;
+  }
+}

@@ -1,0 +1,35 @@
+// The game's one-second tick on a page timer, independent of engine frames and pause.
+import '../../globals.ts';
+
+export class WallClock {
+  private static timerId: ReturnType<typeof setInterval> | null = null;
+
+  static get running(): boolean {
+    return WallClock.timerId !== null;
+  }
+
+  static start(): void {
+    WallClock.stop();
+    WallClock.timerId = setInterval(WallClock.tick, 1000);
+    WallClock.tick();
+  }
+
+  static stop(): void {
+    if (WallClock.timerId !== null) {
+      clearInterval(WallClock.timerId);
+      WallClock.timerId = null;
+    }
+  }
+
+  private static tick(): void {
+    G.sb('onWallClockTimeUpdate').dispatch(Date.now());
+  }
+}
+
+G.WallClock = WallClock;
+
+declare global {
+  interface GNamespace {
+    WallClock: typeof WallClock;
+  }
+}

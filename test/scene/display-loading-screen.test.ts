@@ -1,0 +1,286 @@
+// Asset loading with retries and folders, outside picture queue, screen scaling, scene fader
+// and wall clock.
+import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest';
+import Phaser from 'phaser-ce';
+import '../../src/framework/signal-box.ts';
+import '../../src/framework/display/index.ts';
+import '../../src/ui/index.ts';
+import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
+
+let h: EngineHarness;
+/** Per address: how many more times it fails before it loads. */
+const failures: Record<string, number> = {};
+const requested: string[] = [];
+let originalTag: any;
+
+function atlasJson(frames: string[]) {
+  const data: any = { frames: {} };
+  frames.forEach((f, i) => {
+    data.frames[f] = { frame: { x: i * 8, y: 0, w: 8, h: 8 }, rotated: false, trimmed: false, spriteSourceSize: { x: 0, y: 0, w: 8, h: 8 }, sourceSize: { w: 8, h: 8 } };
+  });
+  return data;
+}
+
+beforeAll(() => {
+  const proto = Phaser.Loader.prototype as any;
+  originalTag = proto.loadImageTag;
+  // Pictures "arrive" on the next page tick; an address listed in `failures` fails that often.
+  proto.loadImageTag = function (file: any) {
+    requested.push(file.url);
+    setTimeout(() => {
+      if ((failures[file.url] ?? 0) > 0) {
+        failures[file.url]--;
+        this.fileError(file);
+        return;
+      }
+      const c = document.createElement('canvas');
+      c.width = 64;
+      c.height = 8;
+      file.data = c;
+      this.fileComplete(file);
+    }, 0);
+  };
+  h = bootEngine();
+  G.sb = G.sb ?? G.SignalBox;
+  for (const key of ['__default', '__missing']) {
+    if (!game.cache.checkImageKey(key)) game.cache.addImage(key, '', document.createElement('canvas') as any);
+  }
+  (globalThis as any).ZOA.language = { getText: (t: string) => t };
+  G.addTextStyles();
+});
+afterAll(() => {
+  (Phaser.Loader.prototype as any).loadImageTag = originalTag;
+  h.destroy();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('asset loading', () => {
+  it('boot phase: retries failures 500 ms apart, skips other devices, warns on frame collisions', async () => {
+    vi.useFakeTimers();
+    (globalThis as any).ZOA.systemInfo = { deviceIsDesktop: true };
+    (G as any).ASSETS = {
+      images: ['BOOT-background_1.png', 'BOOT-MOBILE-phone.png', 'BOOT-DESKTOP-wide.png', 'later.png'],
+      spritesheets: ['BOOT-first', 'BOOT-second'],
+      extImages: [],
+    };
+    G.json['BOOT-first'] = atlasJson(['coin', 'only_first']);
+    G.json['BOOT-second'] = atlasJson(['coin']);
+    failures['./assets/hd/images/BOOT-background_1.png'] = 2;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const done = vi.fn();
+    const loader = G.AssetLoader.getInstance();
+    loader.loadBootAssets(done);
+    await vi.advanceTimersByTimeAsync(1); // first attempt fails
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(498);
+    const tries = () => requested.filter((u) => u.endsWith('BOOT-background_1.png')).length;
+    expect(tries()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2); // first retry pass at 500 ms
+    expect(tries()).toBe(2);
+    await vi.advanceTimersByTimeAsync(501); // second pass loads
+    expect(tries()).toBe(3);
+    expect(done).toHaveBeenCalledWith([]);
+    expect(requested.some((u) => u.includes('MOBILE-'))).toBe(false);
+    expect(requested.some((u) => u.includes('DESKTOP-wide'))).toBe(true);
+    expect(requested.some((u) => u.includes('later.png'))).toBe(false);
+    expect(game.cache.checkImageKey('background_1')).toBe(true);
+    expect(G.spritesheetMap.coin).toBe('second');
+    expect(G.spritesheetMap.only_first).toBe('first');
+    expect(warn).toHaveBeenCalledWith('Images name collision: coin');
+  });
+
+  it('gives up after ten retry passes, reports the failures and goes on', async () => {
+    vi.useFakeTimers();
+    (G as any).ASSETS = { images: ['BOOT-broken.png'], spritesheets: [], extImages: [] };
+    failures['./assets/hd/images/BOOT-broken.png'] = 99;
+    const logEvent = vi.fn();
+    (globalThis as any).ZOA.platformTracking = { logEvent };
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const done = vi.fn();
+    G.AssetLoader.getInstance().loadBootAssets(done);
+    await vi.advanceTimersByTimeAsync(10 * 500 + 50);
+    expect(requested.filter((u) => u.endsWith('BOOT-broken.png')).length).toBe(11);
+    expect(logEvent).toHaveBeenCalledWith('loadingAssetFailed', 1);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls[0][0].map((f: any) => f.key)).toEqual(['broken']);
+  });
+
+  it('secondary folders: one pending completion, failures recorded, empty folders finish at once', async () => {
+    vi.useFakeTimers();
+    (G as any).ASSETS = {
+      images: [],
+      spritesheets: [],
+      extImages: ['shop/ui/a.png', 'shop/ui/b.png', 'shop/ui-other/c.png', 'mailbox/m.png', 'mailbox/bad.png'],
+    };
+    failures['img/mailbox/bad.png'] = 99;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const loader = G.AssetLoader.getInstance();
+    const first = loader.loadSecondaryImages('shop/ui', true, 'rtss:shop');
+    expect(loader.loadSecondaryImages('shop/ui')).toBe(first);
+    const mail = loader.loadSecondaryImages('mailbox/');
+    const empty = loader.loadSecondaryImages('treasureHunt');
+    await expect(empty).resolves.toBe(false);
+    expect(loader.areSecondaryImagesLoaded(['treasureHunt'])).toBe(false);
+    await vi.advanceTimersByTimeAsync(5);
+    await expect(first).resolves.toBe(true);
+    await expect(mail).resolves.toBe(true);
+    expect(log).toHaveBeenCalledWith('[LOAD COMPLETE] shop/ui');
+    expect(loader.getSecondaryImagesFailures('mailbox/')).toEqual(['mailbox/bad']);
+    // drawn into the shop sheet (by file name) and dropped from the image cache
+    const rtss = G.RuntimeSpritesheetManager.getInstance();
+    expect(['a', 'b', 'c'].map((k) => !!rtss.getFrameData(k, 'rtss:shop'))).toEqual([true, true, true]);
+    expect(game.cache.checkImageKey('a')).toBe(false);
+    const count = requested.length;
+    await expect(loader.loadSecondaryImages('shop/ui')).resolves.toBe(true);
+    expect(requested.length).toBe(count);
+  });
+
+  it('waitOnSecondaryImages gives false after the time-out and stops testing', async () => {
+    vi.useFakeTimers();
+    const loader = G.AssetLoader.getInstance();
+    const spy = vi.spyOn(loader, 'areSecondaryImagesLoaded');
+    const wait = loader.waitOnSecondaryImages(['nobody/asked'], 1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(wait).resolves.toBe(false);
+    const calls = spy.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(spy.mock.calls.length).toBe(calls);
+  });
+
+  it('texture queue: a batch with one failure reports passed 2, failed 1; an empty batch at once', async () => {
+    vi.useFakeTimers();
+    failures['https://x.example/2.png'] = 99;
+    const done = vi.fn();
+    G.TextureLoadQueue.getInstance().addBatchToQueue(['https://x.example/1.png', 'https://x.example/2.png', 'https://x.example/3.png'], done);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls[0][0].passed.length).toBe(2);
+    expect(done.mock.calls[0][0].failed).toBe(1);
+    const none = vi.fn();
+    G.TextureLoadQueue.getInstance().addBatchToQueue([], none);
+    expect(none).toHaveBeenCalledWith({ passed: [], failed: 0 });
+  });
+});
+
+describe('screen scaling', () => {
+  const setWindow = (w: number, hgt: number, angle?: number) => {
+    Object.defineProperty(window, 'innerWidth', { value: w, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: hgt, configurable: true });
+    Object.defineProperty(window, 'orientation', { value: angle, configurable: true });
+  };
+  const setUA = (ua: string) => Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true });
+
+  it.each([
+    [1920, 1080, undefined, 'Desktop', [1138, 640, -89, 0, 2 / 3]],
+    [1024, 768, undefined, 'Desktop', [960, 720, 0, 0, 2 / 3]],
+    [390, 844, 0, 'iPhone', [640, 1386, 0, 0, 1]],
+    [640, 960, 0, 'Android', [640, 960, 0, 0, 1]],
+  ])('%i x %i (angle %s)', (w, hgt, angle, ua, expected) => {
+    setUA(ua);
+    setWindow(w, hgt, angle);
+    const scaler = G.GameScaler.getInstance();
+    scaler.init(game);
+    const sizes = vi.fn();
+    G.sb('onScreenResize').add(sizes);
+    game.resizeGame!();
+    expect([game.width, game.height, game.world.bounds.x, game.world.bounds.y]).toEqual(expected.slice(0, 4));
+    expect(scaler.gameScale).toBeCloseTo(expected[4] as number);
+    expect(sizes).toHaveBeenCalledWith(expected[0], expected[1]);
+    G.sb('onScreenResize').remove(sizes);
+  });
+
+  it('a sideways phone gets no resize; an unchanged window does nothing', () => {
+    setUA('iPhone');
+    setWindow(640, 960, 0);
+    const scaler = G.GameScaler.getInstance();
+    scaler.init(game);
+    const sizes = vi.fn();
+    G.sb('onScreenResize').add(sizes);
+    scaler.onResizeCallback();
+    expect(sizes).toHaveBeenCalledTimes(1);
+    scaler.onResizeCallback();
+    expect(sizes).toHaveBeenCalledTimes(1);
+    setWindow(960, 640, 90);
+    scaler.onResizeCallback();
+    expect(sizes).toHaveBeenCalledTimes(1);
+    expect([game.width, game.height]).toEqual([640, 960]);
+    G.sb('onScreenResize').remove(sizes);
+    setUA('Desktop');
+  });
+});
+
+describe('scene fader and wall clock', () => {
+  it('fades in 500 ms before a change, the new scene fades out; noFadeLayer starts at once', () => {
+    addTestAtlas(game, 'fx', ['shine_godrays', 'cloud_1', 'star', 'map-nodes/map_point', 'map-nodes/map_point_2']);
+    Object.assign(G.spritesheetMap, { shine_godrays: 'fx', cloud_1: 'fx', star: 'fx', 'map-nodes/map_point': 'fx', 'map-nodes/map_point_2': 'fx' });
+    const play = vi.fn();
+    G.sfx = { transition: { play } };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const made: any[] = [];
+    const scene = { create: () => made.push((G.fadeLayer = new G.FadeLayer())) };
+    game.state.add('World', scene);
+    game.state.add('Game', { ...scene });
+    game.state.start('Game');
+    h.frame();
+    h.frame();
+    const fader = G.fadeLayer;
+    expect(fader.alpha).toBeGreaterThan(0.9);
+    h.advance(520);
+    expect(fader.visible).toBe(false);
+
+    G.sb('onStateChange').dispatch('World', { lvl: 1 });
+    expect(log.mock.calls.at(-1)![0]).toBe('Switching state!\nname: World\ndata: {"lvl":1}');
+    expect(play).toHaveBeenCalledTimes(1);
+    h.advance(400);
+    expect(game.state.current).toBe('Game');
+    expect(fader.alpha).toBeGreaterThan(0.6);
+    h.advance(200);
+    expect(game.state.current).toBe('World');
+    const next = made.at(-1);
+    expect(next).not.toBe(fader);
+    h.advance(250);
+    expect(next.alpha).toBeGreaterThan(0.2);
+    expect(next.alpha).toBeLessThan(0.8);
+
+    G.sb('onStateChange').dispatch('Game', { noFadeLayer: true });
+    h.frame();
+    expect(game.state.current).toBe('Game');
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it('the first change out of the Preloader is immediate but logged with the sound', () => {
+    const play = vi.fn();
+    G.sfx = { transition: { play } };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    game.state.add('Preloader', { create: () => (G.fadeLayer = new G.FadeLayer()) });
+    game.state.start('Preloader');
+    h.frame();
+    h.frame();
+    h.advance(600);
+    expect(G.fadeLayer.alpha).toBe(1);
+    expect(G.fadeLayer.visible).toBe(true);
+    G.sb('onStateChange').dispatch('World');
+    expect(play).toHaveBeenCalledTimes(1);
+    h.frame();
+    expect(game.state.current).toBe('World');
+  });
+
+  it('wall clock: start twice keeps one timer and ticks at once each time; silent when stopped', () => {
+    vi.useFakeTimers();
+    const tick = vi.fn();
+    G.sb('onWallClockTimeUpdate').addPermanent(tick);
+    G.WallClock.start();
+    G.WallClock.start();
+    expect(tick).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1000);
+    expect(tick).toHaveBeenCalledTimes(3);
+    expect(tick.mock.calls[2][0]).toBe(Date.now());
+    G.WallClock.stop();
+    vi.advanceTimersByTime(5000);
+    expect(tick).toHaveBeenCalledTimes(3);
+    G.sb('onWallClockTimeUpdate').remove(tick);
+  });
+});
