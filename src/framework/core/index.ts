@@ -1,2 +1,24 @@
 // Loads the modules of this folder in order.
 import '../../globals.ts';
+import './time-util.ts';
+import './json-util.ts';
+import './array-util.ts';
+import './format.ts';
+import './math.ts';
+import './layout.ts';
+import './utils.ts';
+import './debug-prompts.ts';
+import './dev-tools.ts';
+import './grid-array.ts';
+import './state-machine.ts';
+import './reasons.ts';
+import './async-utils.ts';
+import './pools.ts';
+import './action-stack.ts';
+import './tween-util.ts';
+import './session-data-tree.ts';
+import './engine-extensions.ts';
+import './sound-manager.ts';
+import './input.ts';
+import './button.ts';
+import './button-legacy.ts';

@@ -1,0 +1,141 @@
+// The older image button, kept beside G.Button: onClick carries no argument, a click does not
+// check whether input is on, and image labels come from the "ssheet" atlas.
+import '../../globals.ts';
+import Phaser from 'phaser-ce';
+import { createCustomInputClickHandler, initializeCustomInput } from './input.ts';
+
+type Term = [(...args: any[]) => unknown, unknown];
+
+function styleWithSize(style: any, fontSize: number): any {
+  if (style && typeof style === 'object') return { ...style, fontSize };
+  return { style, fontSize };
+}
+
+export class ButtonLegacy extends Phaser.Button {
+  state: Phaser.State;
+  sfx = 'pop';
+  active = true;
+  onClick: Phaser.Signal;
+  terms: Term[] = [];
+  IMMEDIATE = false;
+  scaleOnClick = true;
+  refractorPeriod = 200;
+  scaleChange = 0.1;
+  pulsing = false;
+  pulsingTween: Phaser.Tween | null = null;
+  label: any = null;
+
+  constructor(x: number, y: number, frame?: string | null, onClick?: Function | null, context?: unknown) {
+    super(game, Math.floor(x), Math.floor(y));
+    this.state = game.state.getCurrentState();
+    if (frame !== undefined && frame !== null) G.changeTexture(this, frame);
+    this.anchor.setTo(0.5, 0.5);
+    this.onClick = new Phaser.Signal();
+    if (onClick) this.onClick.add(onClick, context ?? this);
+    initializeCustomInput(this);
+    this.input.useHandCursor = true;
+    const handler = createCustomInputClickHandler();
+    handler.clickSignal.add(this.click, this);
+    this.customInput!.addHandler(handler);
+  }
+
+  click(): void {
+    if (!this.active) return;
+    if (!this.terms.every(([test, ctx]) => !!test.call(ctx))) return;
+    this.active = false;
+    this.onClick.dispatch();
+    const hooks = (globalThis as any).ComponentGameHooks ?? G.ComponentGameHooks;
+    if (this.sfx) hooks?.playSoundById?.(this.sfx);
+    if (this.IMMEDIATE) {
+      this.active = true;
+    } else if (this.pulsing || !this.scaleOnClick) {
+      game.time.events.add(this.refractorPeriod, () => {
+        this.active = true;
+      });
+    } else {
+      const sx = this.scale.x;
+      const sy = this.scale.y;
+      const swell = game.add
+        .tween(this.scale)
+        .to({ x: sx + this.scaleChange, y: sy + this.scaleChange }, this.refractorPeriod, Phaser.Easing.Quadratic.Out, false, 0, 0, true);
+      swell.onComplete.addOnce(() => {
+        this.active = true;
+      });
+      swell.start();
+    }
+  }
+
+  pulse(scale = 1.1): void {
+    if (this.pulsingTween) this.pulsingTween.stop();
+    this.pulsing = true;
+    this.pulsingTween = game.add
+      .tween(this.scale)
+      .to({ x: scale, y: scale }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+  }
+
+  stopPulse(scale = 1): void {
+    if (this.pulsingTween) this.pulsingTween.stop();
+    this.pulsingTween = null;
+    this.scale.setTo(scale, scale);
+    this.pulsing = false;
+  }
+
+  addTerm(test: (...args: any[]) => unknown, context?: unknown): void {
+    this.terms.push([test, context]);
+  }
+
+  addImageLabel(frame: string): Phaser.Image {
+    const img = game.make.image(0, 0, 'ssheet', frame);
+    img.anchor.setTo(0.5, 0.5);
+    this.addChild(img);
+    this.label = img;
+    return img;
+  }
+
+  addTextLabel(style: any, text: string, fontSize?: number, x = -2, y = -2, maxWidth?: number): any {
+    const size = fontSize ?? Math.floor(0.7 * this.height);
+    const label = new G.Text(x, y, text, styleWithSize(style, size), 0.5, maxWidth ?? 0.7 * this.width);
+    label.inputEnabled = false;
+    label.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
+    this.addChild(label);
+    this.label = label;
+    return label;
+  }
+
+  addTextLabelMultiline(style: any, text: string): any {
+    const size = Math.floor(0.5 * this.height);
+    const label = new G.Text(0, 0, text, styleWithSize(style, size), 0.5, 0.7 * this.width, 0.7 * this.height, true, 'center');
+    label.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
+    this.addChild(label);
+    this.label = label;
+    return label;
+  }
+
+  stopTweens(): void {
+    G.stopTweens(this);
+  }
+
+  changeTexture(frame: any): void {
+    G.changeTexture(this, frame);
+  }
+
+  add<T extends PIXI.DisplayObject>(child: T): T {
+    this.addChild(child);
+    return child;
+  }
+
+  updateChildren(): void {
+    for (let i = this.children.length - 1; i >= 0; i--) {
+      const child: any = this.children[i];
+      if (child && typeof child.update === 'function') child.update();
+    }
+  }
+}
+
+declare global {
+  interface GNamespace {
+    ButtonLegacy: typeof ButtonLegacy;
+  }
+}
+
+G.ButtonLegacy = ButtonLegacy;

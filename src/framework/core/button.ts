@@ -1,0 +1,212 @@
+// G.Button: the image button. A full press and release on it (through the custom input's click
+// handler) dispatches onClick with the button, plays its sound and swells it; it refuses clicks
+// while it recovers and can be guarded by terms.
+import '../../globals.ts';
+import Phaser from 'phaser-ce';
+import { createCustomInputClickHandler, initializeCustomInput, type ClickHandler } from './input.ts';
+
+type Term = [(...args: any[]) => unknown, unknown];
+
+function gameHooks(): any {
+  return (globalThis as any).ComponentGameHooks ?? G.ComponentGameHooks;
+}
+
+function styleWithSize(style: any, fontSize: number): any {
+  if (style && typeof style === 'object') return { ...style, fontSize };
+  return { style, fontSize };
+}
+
+export class Button extends Phaser.Button {
+  state: Phaser.State;
+  sfx: string;
+  active: boolean;
+  onClick: Phaser.Signal;
+  terms: Term[];
+  IMMEDIATE: boolean;
+  scaleOnClick: boolean;
+  refractorPeriod: number;
+  scaleChange: number;
+  pulsing: boolean;
+  pulsingTween: Phaser.Tween | null;
+  label: any;
+  signals?: Record<string, Phaser.Signal>;
+  clickHandler!: ClickHandler;
+
+  constructor(x: number, y: number, frame?: string | null, onClick?: Function | null, context?: unknown) {
+    super(game, Math.floor(x), Math.floor(y));
+    this.state = game.state.getCurrentState();
+    if (frame !== undefined && frame !== null) G.changeTexture(this, frame);
+    this.anchor.setTo(0.5, 0.5);
+    this.sfx = 'pop';
+    this.active = true;
+    this.onClick = new Phaser.Signal();
+    this.terms = [];
+    this.IMMEDIATE = false;
+    this.scaleOnClick = true;
+    this.refractorPeriod = 200;
+    this.scaleChange = 0.1;
+    this.pulsing = false;
+    this.pulsingTween = null;
+    this.label = null;
+    if (onClick) this.onClick.add(onClick, context ?? this);
+    this._addClickListener();
+  }
+
+  _addClickListener(): void {
+    initializeCustomInput(this);
+    this.input.useHandCursor = true;
+    const handler = createCustomInputClickHandler();
+    handler.clickSignal.add(this.click, this);
+    handler.downSignal.add(this.beforeDown, this);
+    handler.cancelSignal.add(this.beforeCancel, this);
+    this.customInput!.addHandler(handler);
+    this.clickHandler = handler;
+  }
+
+  /** A child rectangle (invisible by default) that widens the area that can be pressed. */
+  createClickShape(width: number, height: number, anchor: number | { x: number; y: number } = 0.5, alpha = 0): Phaser.Graphics {
+    const ax = typeof anchor === 'number' ? anchor : anchor.x;
+    const ay = typeof anchor === 'number' ? anchor : anchor.y;
+    const shape = game.make.graphics(0, 0);
+    shape.beginFill(0xff0000, alpha);
+    shape.drawRect(-ax * width, -ay * height, width, height);
+    shape.endFill();
+    this.addChild(shape);
+    return shape;
+  }
+
+  pulse(scale = 1.1): void {
+    if (this.pulsingTween) this.pulsingTween.stop();
+    this.pulsing = true;
+    this.pulsingTween = game.add
+      .tween(this.scale)
+      .to({ x: scale, y: scale }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+  }
+
+  stopPulse(scale = 1): void {
+    if (this.pulsingTween) this.pulsingTween.stop();
+    this.pulsingTween = null;
+    this.scale.setTo(scale, scale);
+    this.pulsing = false;
+  }
+
+  beforeDown(): void {
+    this.down();
+  }
+
+  /** The pointer was pressed on the button (for derived buttons). */
+  down(): void {}
+
+  beforeCancel(): void {
+    this.cancel();
+  }
+
+  /** The press was abandoned (for derived buttons). */
+  cancel(): void {}
+
+  click(): void {
+    if (!this.active || !this.input || !this.input.enabled) return;
+    if (!this._checkTerms()) return;
+    this.active = false;
+    this.onClick.dispatch(this);
+    if (this.sfx) gameHooks()?.playSoundById?.(this.sfx, 1);
+
+    if (this.IMMEDIATE) {
+      this.active = true;
+    } else if (this.pulsing || !this.scaleOnClick) {
+      game.time.events.add(this.refractorPeriod, () => {
+        this.active = true;
+      });
+    } else {
+      const sx = this.scale.x;
+      const sy = this.scale.y;
+      const swell = game.add
+        .tween(this.scale)
+        .to({ x: sx + this.scaleChange, y: sy + this.scaleChange }, this.refractorPeriod, Phaser.Easing.Quadratic.Out, false, 0, 0, true);
+      swell.onComplete.addOnce(() => {
+        this.active = true;
+      });
+      swell.start();
+    }
+  }
+
+  _checkTerms(): boolean {
+    return this.terms.every(([test, ctx]) => !!test.call(ctx));
+  }
+
+  addTerm(test: (...args: any[]) => unknown, context?: unknown): void {
+    this.terms.push([test, context]);
+  }
+
+  addImageLabel(frame: string): Phaser.Image {
+    const img = game.make.image(0, 0, 'buttons', frame);
+    img.anchor.setTo(0.5, 0.5);
+    this.addChild(img);
+    this.label = img;
+    return img;
+  }
+
+  addTextLabel(style: any, text: string, fontSize?: number, x = -2, y = -2, maxWidth?: number): any {
+    const size = fontSize ?? Math.floor(0.7 * this.height);
+    const label = new G.Text(x, y, text, styleWithSize(style, size), 0.5, maxWidth ?? 0.7 * this.width);
+    label.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
+    this.addChild(label);
+    this.label = label;
+    return label;
+  }
+
+  addTextLabelMultiline(style: any, text: string): any {
+    const size = Math.floor(0.5 * this.height);
+    const label = new G.Text(0, 0, text, styleWithSize(style, size), 0.5, 0.7 * this.width, 0.7 * this.height, true, 'center');
+    label.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
+    this.addChild(label);
+    this.label = label;
+    return label;
+  }
+
+  stopTweens(): void {
+    G.stopTweens(this);
+  }
+
+  changeTexture(frame: any): void {
+    G.changeTexture(this, frame);
+  }
+
+  add<T extends PIXI.DisplayObject>(child: T): T {
+    this.addChild(child);
+    return child;
+  }
+
+  enable(): void {
+    this.inputEnabled = true;
+    if (this.input) this.input.useHandCursor = true;
+    this.active = true;
+  }
+
+  disable(): void {
+    if (this.input) this.input.useHandCursor = false;
+    this.inputEnabled = false;
+    this.active = false;
+  }
+
+  updateChildren(): void {
+    for (let i = this.children.length - 1; i >= 0; i--) {
+      const child: any = this.children[i];
+      if (child && typeof child.update === 'function') child.update();
+    }
+  }
+
+  destroy(destroyChildren?: boolean): void {
+    if (this.signals) for (const key of Object.keys(this.signals)) this.signals[key]?.dispose();
+    this.onClick.removeAll();
+    super.destroy(destroyChildren);
+  }
+}
+
+declare global {
+  interface GNamespace {
+    Button: typeof Button;
+  }
+}
+
+G.Button = Button;

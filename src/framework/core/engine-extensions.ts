@@ -1,0 +1,156 @@
+// Adjustments of the engine made once when the scripts load: the SoftBounce easing, group and
+// image destruction, display-tree export, page-visibility handling (sound only, no pausing)
+// and the small 2-D vector type.
+import '../../globals.ts';
+import Phaser from 'phaser-ce';
+
+declare global {
+  namespace Phaser {
+    interface Group {
+      ignoreDestroy: boolean;
+      exportToString(): DisplayTreeRecord;
+    }
+    interface Image {
+      exportToString(): DisplayTreeRecord;
+    }
+  }
+  interface DisplayTreeRecord {
+    type: 'GROUP' | 'IMG';
+    x: number;
+    y: number;
+    scale: [number, number];
+    angle: number;
+    frame?: string | number;
+    anchor?: [number, number];
+    children: DisplayTreeRecord[];
+  }
+  interface GNamespace {
+    /** Dispatched with true when the page became hidden (or the app paused), false when shown. */
+    stageVisibilityChanged: Phaser.Signal;
+    Math: { Vector2: typeof Vector2 } & Record<string, any>;
+  }
+}
+
+const SOFT_BOUNCE = 1.10158;
+
+/** A back-out curve that overshoots less than half as much as the usual one. */
+export function softBounce(k: number): number {
+  const t = k - 1;
+  return 1 + t * t * ((SOFT_BOUNCE + 1) * t + SOFT_BOUNCE);
+}
+
+export class Vector2 {
+  x: number;
+  y: number;
+  constructor(x?: number, y?: number) {
+    this.x = x || 0;
+    this.y = y || 0;
+  }
+  set(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+  clone(): Vector2 {
+    return new Vector2(this.x, this.y);
+  }
+  copyFrom(other: { x: number; y: number }): this {
+    this.x = other.x;
+    this.y = other.y;
+    return this;
+  }
+}
+
+function exportChildren(obj: any): DisplayTreeRecord[] {
+  const out: DisplayTreeRecord[] = [];
+  for (const child of obj.children ?? []) {
+    if (child instanceof Phaser.Group || child instanceof Phaser.Image) out.push(child.exportToString());
+  }
+  return out;
+}
+
+let installed = false;
+
+export function installEngineExtensions(): void {
+  if (installed) return;
+  installed = true;
+
+  const easing = Phaser.Easing as any;
+  easing.Custom = easing.Custom ?? {};
+  easing.Custom.SoftBounce = softBounce;
+
+  // Groups: a second destroy does nothing, a soft destroy empties the group and keeps it in
+  // its parent, and a group drawn as a cached bitmap frees that bitmap.
+  Phaser.Group.prototype.destroy = function (this: any, destroyChildren?: boolean, soft?: boolean) {
+    if (this.game === null || this.ignoreDestroy) return;
+    if (destroyChildren === undefined) destroyChildren = true;
+    if (soft === undefined) soft = false;
+    this.onDestroy.dispatch(this, destroyChildren, soft);
+    this.removeAll(destroyChildren);
+    this.cursor = null;
+    this.filters = null;
+    this.alive = false;
+    this.pendingDestroy = false;
+    if (!soft) {
+      if (this.parent) this.parent.removeChild(this);
+      this.game = null;
+      this.exists = false;
+    }
+    if (this._cachedSprite) this._destroyCachedSprite();
+  };
+
+  // Images: hand a tinted copy's canvas back to the engine's pool first.
+  const imageDestroy = Phaser.Image.prototype.destroy;
+  Phaser.Image.prototype.destroy = function (this: any, ...args: any[]) {
+    if (this.tintedTexture) {
+      Phaser.CanvasPool.removeByCanvas(this.tintedTexture);
+      this.tintedTexture = null;
+    }
+    return (imageDestroy as any).apply(this, args);
+  };
+
+  Phaser.Group.prototype.exportToString = function (this: any): DisplayTreeRecord {
+    return {
+      type: 'GROUP',
+      x: this.x,
+      y: this.y,
+      scale: [this.scale.x, this.scale.y],
+      angle: this.angle,
+      children: exportChildren(this),
+    };
+  };
+  Phaser.Image.prototype.exportToString = function (this: any): DisplayTreeRecord {
+    return {
+      type: 'IMG',
+      x: this.x,
+      y: this.y,
+      frame: this.frameName,
+      anchor: [this.anchor.x, this.anchor.y],
+      scale: [this.scale.x, this.scale.y],
+      angle: this.angle,
+      children: exportChildren(this),
+    };
+  };
+
+  // Page visibility only mutes and unmutes sound: blur/pagehide and focus/pageshow keep the
+  // engine's focus handling; every other visibility event becomes G.stageVisibilityChanged.
+  (Phaser.Stage.prototype as any).visibilityChange = function (this: any, event: { type: string }) {
+    switch (event.type) {
+      case 'blur':
+      case 'pagehide':
+        this.game.focusLoss(event);
+        return;
+      case 'focus':
+      case 'pageshow':
+        this.game.focusGain(event);
+        return;
+    }
+    const doc: any = document;
+    const hidden = !!(doc.hidden || doc.mozHidden || doc.msHidden || doc.webkitHidden || event.type === 'pause');
+    G.stageVisibilityChanged.dispatch(hidden);
+  };
+}
+
+G.stageVisibilityChanged = G.stageVisibilityChanged ?? new Phaser.Signal();
+G.Math = Object.assign(G.Math ?? {}, { Vector2 });
+installEngineExtensions();

@@ -1,0 +1,163 @@
+// Object pools that recycle display objects instead of creating and destroying them.
+// Elements announce their own killing (events.onKilled), have kill() and init(...args); the
+// pool's children are its living elements and killed ones wait in dead lists for reuse.
+import '../../globals.ts';
+import Phaser from 'phaser-ce';
+
+type ElementClass = new (...args: any[]) => any;
+
+const DEFAULT_KIND = 'default';
+
+function busSignal(name: string): Phaser.Signal {
+  const bus = G.sb ?? G.SignalBox;
+  return bus(name);
+}
+
+export class PoolGroup extends Phaser.Group {
+  _constructors: Record<string, ElementClass>;
+  _defaultKey: string;
+  _deadObjects: Record<string, any[]>;
+  _argumentsArray: any[];
+  _signalToken: Phaser.SignalBinding | null = null;
+  private _kindOf = new WeakMap<object, string>();
+
+  constructor(
+    classes: ElementClass | Record<string, ElementClass>,
+    argumentsArray: any[] = [],
+    signalName?: string | null,
+    prefill?: number,
+  ) {
+    super(game, null as any);
+    this._constructors = typeof classes === 'function' ? { [DEFAULT_KIND]: classes } : { ...classes };
+    this._defaultKey = Object.keys(this._constructors)[0];
+    this._deadObjects = {};
+    for (const key of Object.keys(this._constructors)) this._deadObjects[key] = [];
+    this._argumentsArray = argumentsArray;
+    if (signalName) this._signalToken = busSignal(signalName).add(this.init, this);
+    if (prefill && prefill > 0) {
+      for (let i = 0; i < prefill; i++) {
+        const el = this._makeElement(this._defaultKey);
+        this.add(el, true);
+        el.kill();
+      }
+    }
+  }
+
+  private _makeElement(kind: string): any {
+    const Cls = this._constructors[kind];
+    const el = new Cls(...this._argumentsArray);
+    this._kindOf.set(el, kind);
+    el.events.onKilled.add(this._onElementKilled, this);
+    return el;
+  }
+
+  private _onElementKilled(el: any): void {
+    // an element that has meanwhile moved to another parent is not taken back
+    if (el.parent !== this) return;
+    const kind = this._kindOf.get(el);
+    if (kind === undefined) return;
+    this._deadObjects[kind].push(el);
+    this.remove(el, false, true);
+  }
+
+  /** A dead element of the kind (the last killed first) or a new one; null for an unknown kind. */
+  getFreeElement(kind: string = this._defaultKey): any {
+    if (!Object.prototype.hasOwnProperty.call(this._constructors, kind)) return null;
+    const el = this._deadObjects[kind].pop() ?? this._makeElement(kind);
+    this.add(el, true);
+    return el;
+  }
+
+  /** Sets up a free element of the kind with all the arguments (the kind key first). */
+  init(kind?: string, ...args: any[]): any {
+    const el = this.getFreeElement(kind ?? this._defaultKey);
+    if (!el) throw new Error('PoolGroup: unknown element kind "' + String(kind) + '"');
+    el.init(kind, ...args);
+    return el;
+  }
+
+  initBatch(count: number, ...args: any[]): void {
+    for (let i = 0; i < count; i++) this.init(...(args as [string?, ...any[]]));
+  }
+
+  destroy(destroyChildren?: boolean, soft?: boolean): void {
+    if (this._signalToken) {
+      this._signalToken.detach();
+      this._signalToken = null;
+    }
+    for (const key of Object.keys(this._deadObjects)) {
+      for (const el of this._deadObjects[key]) el.destroy();
+      this._deadObjects[key] = [];
+    }
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+export class BatchPoolGroup extends Phaser.SpriteBatch {
+  _elementConstructor: ElementClass;
+  _deadArray: any[] = [];
+  _argumentsArray: any[];
+  _signalToken: Phaser.SignalBinding | null = null;
+
+  constructor(elementClass: ElementClass, argumentsArray: any[] = [], signalName?: string | null, prefill?: number) {
+    super(game, undefined as any);
+    this._elementConstructor = elementClass;
+    this._argumentsArray = argumentsArray;
+    if (signalName) this._signalToken = busSignal(signalName).add(this.init, this);
+    if (prefill && prefill > 0) {
+      for (let i = 0; i < prefill; i++) {
+        const el = this._makeElement();
+        this.add(el, true);
+        el.kill();
+      }
+    }
+  }
+
+  private _makeElement(): any {
+    const el = new this._elementConstructor(...this._argumentsArray);
+    el.events.onKilled.add(this._onElementKilled, this);
+    return el;
+  }
+
+  private _onElementKilled(el: any): void {
+    if (el.parent !== this) return;
+    this._deadArray.push(el);
+    this.remove(el, false, true);
+  }
+
+  getFreeElement(): any {
+    const el = this._deadArray.pop() ?? this._makeElement();
+    this.add(el, true);
+    return el;
+  }
+
+  init(...args: any[]): any {
+    const el = this.getFreeElement();
+    el.init(...args);
+    return el;
+  }
+
+  initBatch(count: number, ...args: any[]): void {
+    for (let i = 0; i < count; i++) this.init(...args);
+  }
+
+  destroy(destroyChildren?: boolean, soft?: boolean): void {
+    if (this._signalToken) {
+      this._signalToken.detach();
+      this._signalToken = null;
+    }
+    for (const el of this._deadArray) el.destroy();
+    this._deadArray = [];
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+declare global {
+  interface GNamespace {
+    PoolGroup: typeof PoolGroup;
+    BatchPoolGroup: typeof BatchPoolGroup;
+  }
+}
+
+G.PoolGroup = PoolGroup;
+G.BatchPoolGroup = BatchPoolGroup;

@@ -1,0 +1,51 @@
+// An in-memory tree of keyed records that lives as long as the page; nothing of it is saved.
+import '../../globals.ts';
+
+export class SessionDataTree {
+  private static _root: SessionDataTree | null = null;
+
+  static getInstance(): SessionDataTree {
+    if (!SessionDataTree._root) SessionDataTree._root = new SessionDataTree();
+    return SessionDataTree._root;
+  }
+
+  data: Record<string, any> = Object.create(null);
+
+  getData(key: string): any {
+    return this.checkKey(key) ? this.data[key] : undefined;
+  }
+
+  setData(key: string, value: unknown): this {
+    this.data[key] = value;
+    return this;
+  }
+
+  updateData(record: Record<string, unknown>): this {
+    for (const key of Object.keys(record)) this.data[key] = record[key];
+    return this;
+  }
+
+  createData(key: string): SessionDataTree {
+    const node = new SessionDataTree();
+    this.data[key] = node;
+    return node;
+  }
+
+  checkKey(key: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.data, key);
+  }
+
+  checkAndCreateWithKey(key: string): any {
+    return this.checkKey(key) ? this.data[key] : this.createData(key);
+  }
+}
+
+declare global {
+  var SessionDataTree: typeof import('./session-data-tree.ts').SessionDataTree;
+  interface GNamespace {
+    SessionDataTree: typeof SessionDataTree;
+  }
+}
+
+globalThis.SessionDataTree = SessionDataTree;
+G.SessionDataTree = SessionDataTree;
