@@ -33,7 +33,7 @@ export function makeFakePlatform(o: FakePlatformOptions = {}) {
     quit: vi.fn(),
     player: {
       getID: () => o.id ?? '1000000000000015',
-      getName: vi.fn(() => api.names.shift() ?? ''),
+      getName: vi.fn(() => (api.names.length > 1 ? api.names.shift() : api.names[0]) ?? ''),
       getPhoto: vi.fn(() => o.photo ?? 'https://example.invalid/me.png'),
       getDataAsync: vi.fn(async (keys: string[]) => {
         if (o.failGet) throw o.failGet();
