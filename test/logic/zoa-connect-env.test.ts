@@ -4,10 +4,14 @@ import { ZOAConnect } from '../../src/framework/zoa/connect.ts';
 import { ZOAEnvData, langOfLocale } from '../../src/framework/zoa/env-data.ts';
 import { makeFakePlatform } from './zoa-fakes.ts';
 
+// the shared globals, loosely typed so that tests can put small fakes on them
+const g: any = G;
+const z = (): any => ZOA;
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  ZOA.userData = { init: vi.fn(async () => undefined) };
+  z().userData = { init: vi.fn(async () => undefined) };
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -15,7 +19,7 @@ afterEach(() => {
   delete (globalThis as any).FBInstant;
 });
 
-describe('ZOA.connect', () => {
+describe('z().connect', () => {
   it('writes "authData" when the platform data has none, connects and starts the storage', async () => {
     const fb = makeFakePlatform();
     const connect = new ZOAConnect();
@@ -23,7 +27,7 @@ describe('ZOA.connect', () => {
     await connect.init();
     expect(fb.data.authData).toBe('authData');
     expect(connect.isConnected).toBe(true);
-    expect(ZOA.userData.init).toHaveBeenCalledTimes(1);
+    expect(z().userData.init).toHaveBeenCalledTimes(1);
   });
 
   it('writes nothing when "authData" is already stored', async () => {
@@ -96,10 +100,10 @@ describe('ZOA.connect', () => {
   });
 });
 
-describe('ZOA.envData', () => {
+describe('z().envData', () => {
   beforeEach(() => {
-    G.BuildEnvironment = { APP_ID: 'sprinkelo-7', version: 'DEV', isBramZOA: false };
-    G.json['configs/currency'] = { USD: { name: 'US Dollar', tier: 1 } };
+    g.BuildEnvironment = { APP_ID: 'sprinkelo-7', version: 'DEV', isBramZOA: false };
+    g.json['configs/currency'] = { USD: { name: 'US Dollar', tier: 1 } };
   });
 
   it.each([
@@ -121,7 +125,7 @@ describe('ZOA.envData', () => {
   it('builds the settings record with the locale, language, tier and fallbacks', async () => {
     const fb = makeFakePlatform({ platform: 'ANDROID', id: '77', name: '', photo: '' });
     fb.names = ['', '', 'Robin'];
-    G.json['configs/currency'].USD.tier = 2;
+    g.json['configs/currency'].USD.tier = 2;
     const env = new ZOAEnvData();
     await env.defineSettings();
     const s = env.settings!;

@@ -3,6 +3,10 @@ import '../../src/globals.ts';
 import { ZOAFeature } from '../../src/framework/zoa/feature.ts';
 import { makeFakePlatform } from './zoa-fakes.ts';
 
+// the shared globals, loosely typed so that tests can put small fakes on them
+const g: any = G;
+const z = (): any => ZOA;
+
 const DAY = 86400000;
 // Thursday 2026-01-01 00:00 UTC
 const THURSDAY = Date.UTC(2026, 0, 1);
@@ -29,8 +33,8 @@ beforeEach(() => {
   passed = 0;
   vi.useFakeTimers({ now: THURSDAY });
   makeFakePlatform({ platform: 'ANDROID' });
-  G.featureUnlock = switches();
-  G.saveState = {
+  g.featureUnlock = switches();
+  g.saveState = {
     getLastPassedLevelNr: () => passed,
     getUserCooldownRemaining: () => 0,
     getBoosterAmount: () => 0,
@@ -38,8 +42,8 @@ beforeEach(() => {
     treasureHuntManager: { inActiveCycle: true },
     sessionData: {},
   };
-  ZOA.connect = { getServerTimestampSync: () => Date.now() };
-  ZOA.systemInfo = { deviceIsIOS: false, browserIsIE: false };
+  z().connect = { getServerTimestampSync: () => Date.now() };
+  z().systemInfo = { deviceIsIOS: false, browserIsIE: false };
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -67,7 +71,7 @@ describe('date rules', () => {
 
   it('a cooldown keeps the cookie off; without the day test only the switch counts', () => {
     vi.setSystemTime(THURSDAY + DAY);
-    G.saveState.getUserCooldownRemaining = () => 5000;
+    g.saveState.getUserCooldownRemaining = () => 5000;
     const f = new ZOAFeature();
     expect(f.getFortuneCookieEvent()).toBe(false);
     vi.setSystemTime(THURSDAY);
@@ -77,8 +81,8 @@ describe('date rules', () => {
   it('a range without an end keeps the cookie and the special deal off, with one warning each', () => {
     vi.setSystemTime(THURSDAY + DAY);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    G.featureUnlock.fortuneCookie.range = { start: 0 };
-    G.featureUnlock.specialShopDeal.range = { start: 0 };
+    g.featureUnlock.fortuneCookie.range = { start: 0 };
+    g.featureUnlock.specialShopDeal.range = { start: 0 };
     const f = new ZOAFeature();
     expect([f.getFortuneCookieEvent(), f.getFortuneCookieEvent(), f.isSpecialShopDealsOn(true)]).toEqual([false, false, false]);
     expect(console.warn).toHaveBeenCalledTimes(2);
@@ -105,7 +109,7 @@ describe('date rules', () => {
   });
 
   it('the weekend deal is on strictly inside the window of the shop', () => {
-    G.ShopHelper = {
+    g.ShopHelper = {
       getStartAndEndTimeForWeekendDeal: () => ({ start: new Date(THURSDAY + DAY), end: new Date(THURSDAY + 2 * DAY) }),
     };
     const f = new ZOAFeature();
@@ -132,11 +136,11 @@ describe('unlock levels, snapshots and devices', () => {
   });
 
   it('the treasure hunt answers pending rewards even when off, and yields to a running token event', () => {
-    G.featureUnlock.treasureHunt.enabled = false;
-    G.saveState.treasureHuntManager.nextPrize = { coins: 5 };
+    g.featureUnlock.treasureHunt.enabled = false;
+    g.saveState.treasureHuntManager.nextPrize = { coins: 5 };
     const f = new ZOAFeature();
     expect(f.isTreasureHuntOn(false, false, true)).toBe(true);
-    G.featureUnlock.treasureHunt.enabled = true;
+    g.featureUnlock.treasureHunt.enabled = true;
     vi.setSystemTime(THURSDAY + 1);
     passed = 30;
     expect(f.isTreasureHuntOn(true, true, false, true)).toBe(false);
@@ -145,14 +149,14 @@ describe('unlock levels, snapshots and devices', () => {
 
   it('reads brag2 at each call but keeps the villains snapshot', () => {
     const f = new ZOAFeature();
-    G.featureUnlock.brag2.enabled = true;
-    G.featureUnlock.villains = false;
+    g.featureUnlock.brag2.enabled = true;
+    g.featureUnlock.villains = false;
     expect(f.isBrag2Active()).toBe(true);
     expect(f.isVillainsEnabled()).toBe(true);
   });
 
   it('excludes iOS from gifting and the friendship chest unless told not to', () => {
-    ZOA.systemInfo = { deviceIsIOS: true, browserIsIE: false };
+    z().systemInfo = { deviceIsIOS: true, browserIsIE: false };
     const f = new ZOAFeature();
     expect([f.isGiftingSupported(), f.getFeatureFriendshipChest(), f.getFeatureFriendshipChest(false)]).toEqual([false, false, true]);
   });
@@ -163,7 +167,7 @@ describe('unlock levels, snapshots and devices', () => {
     expect(f.canLevelShowAdContinueBooster()).toBe(false);
     passed = 40;
     expect(f.canLevelShowAdContinueBooster()).toBe(true);
-    G.saveState.getBoosterAmount = (n: number) => (n === 8 ? 1 : 0);
+    g.saveState.getBoosterAmount = (n: number) => (n === 8 ? 1 : 0);
     expect(f.canLevelShowAdContinueBooster()).toBe(false);
   });
 
@@ -171,7 +175,7 @@ describe('unlock levels, snapshots and devices', () => {
     makeFakePlatform({ supportedAPIs: ['getRewardedVideoAsync'] });
     const f = new ZOAFeature();
     expect([f.rewardedAdsAvailable(), f.interstitialAdsAvailable()]).toEqual([true, false]);
-    ZOA.systemInfo = { deviceIsIOS: false, browserIsIE: true };
+    z().systemInfo = { deviceIsIOS: false, browserIsIE: true };
     expect(f.rewardedAdsAvailable()).toBe(false);
   });
 
@@ -187,9 +191,9 @@ describe('unlock levels, snapshots and devices', () => {
   it('the mystery gift is allowed with no test group or "Control"', () => {
     const f = new ZOAFeature();
     expect(f.isMysteryGiftIsAllowed()).toBe(true);
-    G.saveState.sessionData.ABCGroup = 'A';
+    g.saveState.sessionData.ABCGroup = 'A';
     expect(f.isMysteryGiftIsAllowed()).toBe(false);
-    G.saveState.sessionData.ABCGroup = 'Control';
+    g.saveState.sessionData.ABCGroup = 'Control';
     expect(f.isMysteryGiftIsAllowed()).toBe(true);
   });
 });

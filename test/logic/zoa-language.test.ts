@@ -4,6 +4,10 @@ import { ZOALanguage, languageOfLocale } from '../../src/framework/zoa/language.
 import { ZOAJsonLoader } from '../../src/framework/zoa/json-loader.ts';
 import { makeFakePlatform } from './zoa-fakes.ts';
 
+// the shared globals, loosely typed so that tests can put small fakes on them
+const g: any = G;
+const z = (): any => ZOA;
+
 const ALL17 = ['ar', 'de', 'en', 'es', 'fr', 'hi', 'id', 'it', 'ja', 'nl', 'pl', 'pt-br', 'pt', 'ru', 'th', 'tr', 'vi'];
 
 function response(status: number, body: string) {
@@ -20,9 +24,9 @@ function language(data: Record<string, Record<string, unknown>>, primary = 'en')
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  G.ZOAsettings = { global: { gameName: 'Sprinkelo 7' } };
-  G.ASSETS = { langJSON: ALL17.map((c) => 'language_' + c + '.json') };
-  ZOA.jsonLoader = new ZOAJsonLoader();
+  g.ZOAsettings = { global: { gameName: 'Sprinkelo 7' } };
+  g.ASSETS = { langJSON: ALL17.map((c) => 'language_' + c + '.json') };
+  z().jsonLoader = new ZOAJsonLoader();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -129,7 +133,7 @@ describe('loading the language files', () => {
     expect(console.warn).toHaveBeenCalledWith('COULD NOT LOAD SECONDARY LANG (ar).');
     expect(fetchMock).toHaveBeenCalledTimes(17);
     expect(lang.getText('Play', 'de')).toBe('Spielen');
-    expect(ZOA.jsonLoader.getCachedData('languages')).not.toBeNull();
+    expect(z().jsonLoader.getCachedData('languages')).not.toBeNull();
   });
 
   it('fails after five 404 answers and five waits of 200 ms', async () => {

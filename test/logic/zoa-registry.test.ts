@@ -5,6 +5,10 @@ import { REGISTRY_MEMBERS } from '../../src/framework/zoa/registry.ts';
 import { SystemInfo } from '../../src/framework/zoa/system-info.ts';
 import { makeFakePlatform } from './zoa-fakes.ts';
 
+// the shared globals, loosely typed so that tests can put small fakes on them
+const g: any = G;
+const z = (): any => ZOA;
+
 const IE = 'Mozilla/5.0 (Windows NT 10.0; Trident/7.0; rv:11.0) like Gecko';
 
 class FakeService {
@@ -25,8 +29,8 @@ beforeEach(() => {
   root.ZOA = { utils: zoa.ZOAUtils, systemInfo: SystemInfo.getInstance() };
   tracking = { logFTUEvent: vi.fn(), logEvent: vi.fn(), timeSinceJSInit: 1234, Events: { FBIGInit: 'FBIGInit' } };
   milestones = { init() {} };
-  ZOA.platformTracking = tracking;
-  ZOA.milestoneTracking = milestones;
+  z().platformTracking = tracking;
+  z().milestoneTracking = milestones;
   userData = {
     records: {},
     init: async () => undefined,
@@ -34,22 +38,22 @@ beforeEach(() => {
       this.records[k] = v;
     },
   };
-  ZOA.UserData = function () {
+  z().UserData = function () {
     return userData;
   };
   for (const name of ['Friends', 'Rank', 'CoinsRank', 'Leaderboards', 'Social', 'Ads', 'Bots', 'Notifications', 'PlatformLeaderboards', 'PlatformTournaments']) {
     G['ZOA' + name] = class extends FakeService {};
   }
-  G.ZOAPayments = class {
+  g.ZOAPayments = class {
     waitForPaymentsReady = vi.fn(async () => true);
   };
-  G.ZOATransactionTracking = { getInstance: () => ({ transactions: {} }) };
-  ZOA.crypt = class Crypt {};
-  G.ZOAJaffles = class Jaffles {};
-  G.BuildEnvironment = { APP_ID: 'sprinkelo-7', version: 'DEV', isBramZOA: false, production: false };
-  G.featureUnlock = {};
-  G.IAP = false;
-  G.saveState = { sessionData: {} };
+  g.ZOATransactionTracking = { getInstance: () => ({ transactions: {} }) };
+  z().crypt = class Crypt {};
+  g.ZOAJaffles = class Jaffles {};
+  g.BuildEnvironment = { APP_ID: 'sprinkelo-7', version: 'DEV', isBramZOA: false, production: false };
+  g.featureUnlock = {};
+  g.IAP = false;
+  g.saveState = { sessionData: {} };
   delete root.game;
 });
 afterEach(() => {
@@ -60,39 +64,39 @@ afterEach(() => {
 describe('initZOAServices', () => {
   it('builds the 25 members in order around the early single instances', async () => {
     const fb = makeFakePlatform({ name: 'Pat' });
-    const early = { systemInfo: ZOA.systemInfo, platformTracking: ZOA.platformTracking, milestoneTracking: ZOA.milestoneTracking };
+    const early = { systemInfo: z().systemInfo, platformTracking: z().platformTracking, milestoneTracking: z().milestoneTracking };
     await zoa.initZOAServices();
     expect(fb.initializeAsync).toHaveBeenCalledTimes(1);
     expect(Object.keys(ZOA)).toEqual([...REGISTRY_MEMBERS]);
     expect(REGISTRY_MEMBERS).toHaveLength(25);
-    expect(ZOA.systemInfo).toBe(early.systemInfo);
-    expect(ZOA.platformTracking).toBe(early.platformTracking);
-    expect(ZOA.milestoneTracking).toBe(early.milestoneTracking);
-    expect(ZOA.userData).toBe(userData);
-    expect(ZOA.utils).toBe(zoa.ZOAUtils);
-    expect(ZOA.crypt.name).toBe('Crypt');
-    const [friendsExpiry, friendsCache] = ZOA.friends.args;
-    const [boardsExpiry, boardsCache] = ZOA.leaderboards.args;
+    expect(z().systemInfo).toBe(early.systemInfo);
+    expect(z().platformTracking).toBe(early.platformTracking);
+    expect(z().milestoneTracking).toBe(early.milestoneTracking);
+    expect(z().userData).toBe(userData);
+    expect(z().utils).toBe(zoa.ZOAUtils);
+    expect(z().crypt.name).toBe('Crypt');
+    const [friendsExpiry, friendsCache] = z().friends.args;
+    const [boardsExpiry, boardsCache] = z().leaderboards.args;
     expect([friendsExpiry, boardsExpiry]).toEqual([2 ** 53 - 1, 120]);
     expect(friendsCache).toBe(boardsCache);
     expect(friendsCache).toBeInstanceOf(zoa.DataCache);
-    expect(ZOA.payments.waitForPaymentsReady).toHaveBeenCalledTimes(1);
+    expect(z().payments.waitForPaymentsReady).toHaveBeenCalledTimes(1);
   });
 
   it('reads the environment and language and sends the start-up tracking in order', async () => {
     makeFakePlatform({ entryPointData: { gamePayload: { gift: 'x' } }, entryPoint: 'admin_message' });
     await zoa.initZOAServices();
-    expect(ZOA.envData.settings.env.lang).toBe('en');
-    expect(ZOA.envData.payload).toEqual({ gift: 'x' });
-    expect(ZOA.language.lang).toBe('en');
+    expect(z().envData.settings.env.lang).toBe('en');
+    expect(z().envData.payload).toEqual({ gift: 'x' });
+    expect(z().language.lang).toBe('en');
     expect(tracking.logFTUEvent.mock.calls).toEqual([
       ['FTUFacebookSDKInit', 'RTUFacebookSDKInit'],
       ['FTUX_SDKINT', undefined],
     ]);
     expect(tracking.logEvent).toHaveBeenCalledWith('FBIGInit', 1234);
     expect(console.log).toHaveBeenCalledWith('%c ZOA_INIT: You are now playing SPRINKELO-7 version DEV ', expect.any(String));
-    ZOA.connect.signals.onGBConnected.dispatch();
-    ZOA.connect.signals.onGBConnected.dispatch();
+    z().connect.signals.onGBConnected.dispatch();
+    z().connect.signals.onGBConnected.dispatch();
     expect(tracking.logFTUEvent).toHaveBeenCalledTimes(3);
     expect(tracking.logFTUEvent).toHaveBeenLastCalledWith('FTUGBSyncDone', 'RTUGBSyncDone');
   });
@@ -100,14 +104,14 @@ describe('initZOAServices', () => {
   it('leaves production as the build made it and test purchases off unless a developer build asks', async () => {
     makeFakePlatform();
     await zoa.initZOAServices();
-    expect(G.BuildEnvironment.production).toBe(false);
-    expect(G.BuildEnvironment.testPurchaseSdk).toBe(false);
-    G.BuildEnvironment = { APP_ID: 'a', version: '1', production: true, testPurchaseSdk: true };
-    (globalThis as any).ZOA = { systemInfo: SystemInfo.getInstance(), platformTracking: tracking, UserData: ZOA.UserData };
+    expect(g.BuildEnvironment.production).toBe(false);
+    expect(g.BuildEnvironment.testPurchaseSdk).toBe(false);
+    g.BuildEnvironment = { APP_ID: 'a', version: '1', production: true, testPurchaseSdk: true };
+    (globalThis as any).ZOA = { systemInfo: SystemInfo.getInstance(), platformTracking: tracking, UserData: z().UserData };
     await zoa.initZOAServices();
-    expect(G.BuildEnvironment.production).toBe(true);
+    expect(g.BuildEnvironment.production).toBe(true);
     // this test run is a developer build, which may ask for the test-purchase store
-    expect(G.BuildEnvironment.testPurchaseSdk).toBe(__DEV_BUILD__);
+    expect(g.BuildEnvironment.testPurchaseSdk).toBe(__DEV_BUILD__);
   });
 
   it('rejects when the platform does not initialise, before building anything', async () => {
@@ -123,11 +127,11 @@ describe('startPlatformGame', () => {
   it('switches to purchase mode on a compatible platform and stores the player name and picture', async () => {
     const fb = makeFakePlatform({ name: 'Pat', photo: 'pat.png' });
     await zoa.initZOAServices();
-    await ZOA.connect.init();
+    await z().connect.init();
     (globalThis as any).game = {};
     await zoa.startPlatformGame();
     expect(fb.startGameAsync).toHaveBeenCalledTimes(1);
-    expect(G.IAP).toBe(true);
+    expect(g.IAP).toBe(true);
     expect((globalThis as any).game.incentivised()).toBe(true);
     expect(userData.records).toEqual({ username: 'Pat', useravatar: 'pat.png' });
     expect(tracking.logFTUEvent).toHaveBeenCalledWith('FTUStartGameAsync', 'RTUStartGameAsync');
@@ -135,22 +139,22 @@ describe('startPlatformGame', () => {
 
   it('stays out of purchase mode on Internet Explorer', async () => {
     makeFakePlatform();
-    ZOA.systemInfo = new SystemInfo(IE, undefined);
+    z().systemInfo = new SystemInfo(IE, undefined);
     await zoa.initZOAServices();
-    ZOA.systemInfo = new SystemInfo(IE, undefined);
+    z().systemInfo = new SystemInfo(IE, undefined);
     (globalThis as any).game = {};
     await zoa.startPlatformGame();
-    expect(G.IAP).toBe(false);
+    expect(g.IAP).toBe(false);
     expect((globalThis as any).game.incentivised).toBeUndefined();
   });
 
   it('reads the entry point and payload afresh', async () => {
     const fb = makeFakePlatform({ entryPointData: null });
     await zoa.initZOAServices();
-    expect(ZOA.envData.payload).toBeNull();
+    expect(z().envData.payload).toBeNull();
     fb.getEntryPointData = () => ({ gamePayload: { later: true } });
     await zoa.startPlatformGame();
-    expect(ZOA.envData.payload).toEqual({ later: true });
+    expect(z().envData.payload).toEqual({ later: true });
   });
 });
 
@@ -165,16 +169,16 @@ describe('assignABCGroup', () => {
     makeFakePlatform({ id });
     await zoa.initZOAServices();
     zoa.assignABCGroup();
-    expect(G.saveState.sessionData.ABCGroup).toBe(group);
+    expect(g.saveState.sessionData.ABCGroup).toBe(group);
   });
 
   it('takes a listed group, the last matching one winning', async () => {
     makeFakePlatform({ id: '44' });
-    G.json['configs/userABC'] = { B: ['44'], C: [44], D: ['45'] };
+    g.json['configs/userABC'] = { B: ['44'], C: [44], D: ['45'] };
     await zoa.initZOAServices();
     zoa.assignABCGroup();
-    expect(G.saveState.sessionData.ABCGroup).toBe('C');
-    delete G.json['configs/userABC'];
+    expect(g.saveState.sessionData.ABCGroup).toBe('C');
+    delete g.json['configs/userABC'];
   });
 
   it('is on the global under its own name with the other two', () => {
