@@ -27,7 +27,8 @@ const box = (
   ribbonTint: string,
   pos: [number, number],
   scale?: [number, number],
-): GiftBoxIconEntry => (scale ? { giftType, boxTint, ribbonTint, pos, scale } : { giftType, boxTint, ribbonTint, pos });
+): GiftBoxIconEntry =>
+  scale ? { giftType, boxTint, ribbonTint, pos, scale } : { giftType, boxTint, ribbonTint, pos };
 
 export const dailyRewardCalendar: DailyRewardCalendar = {
   doubleable: true,

@@ -94,7 +94,8 @@ const KIND_ORDER: BlockerKind[] = ['concrete', 'ice', 'chain', 'dirt', 'infectio
 
 /** The engine's random generator when the engine runs, else the page's own. */
 export function defaultRandom(): GeneratorRandom {
-  const engine = () => (globalThis as any).game?.rnd as { frac(): number; between(a: number, b: number): number } | undefined;
+  const engine = () =>
+    (globalThis as any).game?.rnd as { frac(): number; between(a: number, b: number): number } | undefined;
   const frac = (): number => engine()?.frac() ?? Math.random();
   return {
     between: (min, max) => engine()?.between(min, max) ?? min + Math.floor(Math.random() * (max - min + 1)),
@@ -129,7 +130,13 @@ export class LevelGenerator {
 
     for (const kind of kinds) {
       const rule = KIND_RULES[kind];
-      this.putSymmetric(grid, rule.tokens(params.typesOfCandy), this.randomEven(params[kind]), rule.avoid, rule.lowestRow);
+      this.putSymmetric(
+        grid,
+        rule.tokens(params.typesOfCandy),
+        this.randomEven(params[kind]),
+        rule.avoid,
+        rule.lowestRow,
+      );
     }
 
     const entries: Array<[string, number]> = [];
@@ -139,7 +146,8 @@ export class LevelGenerator {
     for (const kind of kinds) {
       const counted = KIND_RULES[kind].counted(params.typesOfCandy);
       let n = 0;
-      for (const column of grid) for (const cell of column) n += counted.filter((t) => cell.includes(t)).length;
+      for (const column of grid)
+        for (const cell of column) n += counted.filter((t) => cell.includes(t)).length;
       entries.push([kind, n]);
     }
     const keep = r.between(params.goalRange[0], params.goalRange[1]);
@@ -165,7 +173,13 @@ export class LevelGenerator {
   }
 
   /** Places `count` tokens in groups mirrored about the board's middle column (and row). */
-  putSymmetric(grid: CellToken[][][], tokens: TokenChoice, count: number, avoid: string[], lowestRow: number): void {
+  putSymmetric(
+    grid: CellToken[][][],
+    tokens: TokenChoice,
+    count: number,
+    avoid: string[],
+    lowestRow: number,
+  ): void {
     console.log('PUT SYMETRIC: ', tokens, ' x ', count);
     if (count <= 0) return;
     const r = this.random;

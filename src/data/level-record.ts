@@ -141,7 +141,10 @@ export function checkLevelRecord(record: unknown, where = 'level'): string[] {
     out.push(`${where}: drops is not a record of numbers`);
   }
   const cells = record.collectCells;
-  if (cells != null && (!Array.isArray(cells) || !cells.every((c) => isRecord(c) && isWhole(c.x) && isWhole(c.y)))) {
+  if (
+    cells != null &&
+    (!Array.isArray(cells) || !cells.every((c) => isRecord(c) && isWhole(c.x) && isWhole(c.y)))
+  ) {
     out.push(`${where}: collectCells is not a list of {x, y}`);
   }
   const walls = record.walls;

@@ -44,7 +44,13 @@ describe('game data container', () => {
   it('uses a built sprite file only when it has the sprite form', () => {
     const built = { resources: ['x.ogg'], spritemap: { pop: { start: 0, end: 0.2, loop: false } } };
     expect(chooseSfxSprite(built)).toBe(built);
-    for (const bad of [undefined, null, 'text', { resources: [] }, { resources: [], spritemap: { a: { start: 1 } } }]) {
+    for (const bad of [
+      undefined,
+      null,
+      'text',
+      { resources: [] },
+      { resources: [], spritemap: { a: { start: 1 } } },
+    ]) {
       expect(chooseSfxSprite(bad)).toEqual(buildDefaultSfxSprite());
     }
   });
@@ -56,7 +62,12 @@ describe('game data container', () => {
       type: 'nineslice',
       data: { top: 154, bottom: 115, left: 291, right: 291 },
     });
-    expect(G.json['assets/board/gameplay_bottom_bar_normal'].data).toEqual({ top: 0, bottom: 0, left: 46, right: 48 });
+    expect(G.json['assets/board/gameplay_bottom_bar_normal'].data).toEqual({
+      top: 0,
+      bottom: 0,
+      left: 46,
+      right: 48,
+    });
   });
 });
 
@@ -106,7 +117,9 @@ describe('candy type table', () => {
       'vertical',
     ]);
     expect(candies.specialTypes.filter((s) => s.collectBaseType).map((s) => s.name)).toEqual(['spiral']);
-    expect(candies.specialTypes.find((s) => s.name === 'spiralWithSpecial')?.specialType).toBe('spiralSpecial');
+    expect(candies.specialTypes.find((s) => s.name === 'spiralWithSpecial')?.specialType).toBe(
+      'spiralSpecial',
+    );
     expect(candies.combos.find((c) => c[0] === 'vertical' && c[1] === 'horizontal')).toHaveLength(3);
   });
 
@@ -134,7 +147,11 @@ describe('gameplay goals', () => {
       }
     }
     expect(gameplayGoals.dirtS.dynamic).toBe(true);
-    expect(Object.entries(gameplayGoals).filter(([, r]) => r.dynamic).map(([id]) => id)).toEqual(['dirtS']);
+    expect(
+      Object.entries(gameplayGoals)
+        .filter(([, r]) => r.dynamic)
+        .map(([id]) => id),
+    ).toEqual(['dirtS']);
     expect(gameplayGoals.jam.dynamic).toBeUndefined();
   });
 

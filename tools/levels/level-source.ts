@@ -3,7 +3,12 @@
 // grammar, every goal id in the goal table and reachable on its board, tutorial ids known.
 import { candies } from '../../src/data/candies.ts';
 import { gameplayGoals } from '../../src/data/gameplay-goals.ts';
-import { checkLevelPack, type CellToken, type LevelPack, type LevelRecord } from '../../src/data/level-record.ts';
+import {
+  checkLevelPack,
+  type CellToken,
+  type LevelPack,
+  type LevelRecord,
+} from '../../src/data/level-record.ts';
 
 /** A level record as written in the source: a layout of rows in place of `levelData`. */
 export interface LevelSourceEntry {
@@ -25,7 +30,20 @@ export interface LevelSource {
 }
 
 /** The level tutorials that a level may name in `tutID`. */
-export const LEVEL_TUTORIAL_IDS = ['1', '3', '4', '5', '6', '7', '8', '9', '14', '21', 'tournamentFTUETutorial', 'brag_2.0'];
+export const LEVEL_TUTORIAL_IDS = [
+  '1',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+  '14',
+  '21',
+  'tournamentFTUETutorial',
+  'brag_2.0',
+];
 
 /** Turns board rows into the column-major cell grid of a level record. */
 export function layoutToLevelData(
@@ -87,7 +105,12 @@ export interface CellReading {
 }
 
 /** Reads one stack as the board would; pushes a problem for anything the grammar does not allow. */
-export function readCellStack(stack: CellToken[], nrOfTypes: number, where: string, out: string[]): CellReading {
+export function readCellStack(
+  stack: CellToken[],
+  nrOfTypes: number,
+  where: string,
+  out: string[],
+): CellReading {
   const reading: CellReading = { blank: false, layers: [] };
   for (const raw of stack) {
     let token = String(raw);
@@ -106,10 +129,16 @@ export function readCellStack(stack: CellToken[], nrOfTypes: number, where: stri
     const blocker = BLOCKERS.find((b) => token.startsWith(b.symbol));
     if (blocker) {
       const hp = Number(token.charAt(blocker.symbol.length));
-      if (!Number.isInteger(hp) || hp < 1 || hp > blocker.maxHp || token.length !== blocker.symbol.length + 1) {
+      if (
+        !Number.isInteger(hp) ||
+        hp < 1 ||
+        hp > blocker.maxHp ||
+        token.length !== blocker.symbol.length + 1
+      ) {
         out.push(`${where}: blocker token "${token}" needs one hit-point digit from 1 to ${blocker.maxHp}`);
       }
-      if (reading.layers.includes(blocker.layer)) out.push(`${where}: two ${blocker.layer} tokens in one cell`);
+      if (reading.layers.includes(blocker.layer))
+        out.push(`${where}: two ${blocker.layer} tokens in one cell`);
       reading.layers.push(blocker.layer);
       continue;
     }
@@ -134,8 +163,10 @@ export function readCellStack(stack: CellToken[], nrOfTypes: number, where: stri
         if (base.canHaveSpecialType === false) out.push(`${where}: "${baseSymbol}" cannot have special type`);
       } else if (statusSymbols.has(symbol)) {
         reading.candyStatus = symbol;
-        if (symbol === 'W' && arg !== undefined && !/^[1-3]$/.test(arg)) out.push(`${where}: a chain takes 1 to 3 hits`);
-        if (symbol === 'bx' && arg !== undefined && !/^[1-6r]$/.test(arg)) out.push(`${where}: a box takes "r" or 1 to 6`);
+        if (symbol === 'W' && arg !== undefined && !/^[1-3]$/.test(arg))
+          out.push(`${where}: a chain takes 1 to 3 hits`);
+        if (symbol === 'bx' && arg !== undefined && !/^[1-6r]$/.test(arg))
+          out.push(`${where}: a box takes "r" or 1 to 6`);
       } else {
         out.push(`${where}: "${part}" of "${token}" names no special type or status`);
       }
@@ -194,7 +225,8 @@ export function checkPackContent(pack: LevelPack): string[] {
       if (fixedKinds.includes(goalId) && !dropsIt && (present.get(goalId) ?? 0) < count) {
         out.push(`${where}: goal "${goalId}" asks for ${count}, the board holds ${present.get(goalId) ?? 0}`);
       }
-      if (SPREADING.has(goalId) && !present.has(goalId)) out.push(`${where}: goal "${goalId}" has none on the board`);
+      if (SPREADING.has(goalId) && !present.has(goalId))
+        out.push(`${where}: goal "${goalId}" has none on the board`);
     }
     if (height < 3 && width < 3) out.push(`${where}: the board is too small to match three`);
   }

@@ -10,8 +10,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const input = path.resolve(process.argv[2] ?? path.join(root, 'src/data/level-pack.generated.ts'));
 const text = fs.readFileSync(input, 'utf8');
 // A generated module holds the text as one string literal; a plain file is the text itself.
-const literal = /packedLevels\s*=\s*("(?:[^"\\]|\\.)*")/.exec(text);
-const stored = literal ? (JSON.parse(literal[1]) as string) : text.trim();
+const literal = /packedLevels\s*=\s*['"]([A-Za-z0-9+/=%]*)['"]/.exec(text);
+const stored = literal ? literal[1] : text.trim();
 const json = JSON.stringify(unpackLevelPackSync(stored), null, 2) + '\n';
 if (process.argv[3]) fs.writeFileSync(process.argv[3], json);
 else process.stdout.write(json);
