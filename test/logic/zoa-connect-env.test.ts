@@ -96,7 +96,9 @@ describe('z().connect', () => {
   });
 
   it('answers the placeholder public data record', () => {
-    expect(new ZOAConnect().getPublicUserData({ playerIds: ['42'], keys: ['level'] })).toEqual({ userId: { key: { data: {} } } });
+    expect(new ZOAConnect().getPublicUserData({ playerIds: ['42'], keys: ['level'] })).toEqual({
+      userId: { key: { data: {} } },
+    });
   });
 });
 
@@ -150,7 +152,9 @@ describe('z().envData', () => {
   });
 
   it('reads the restore-progress and state-change flags of the payload', async () => {
-    makeFakePlatform({ entryPointData: { gamePayload: { additions: { restoreProgression: true }, stateChange: { coins: 5 } } } });
+    makeFakePlatform({
+      entryPointData: { gamePayload: { additions: { restoreProgression: true }, stateChange: { coins: 5 } } },
+    });
     const env = new ZOAEnvData();
     expect([env.isRestoreProgressPayload, env.isStateChangePayload]).toEqual([false, false]);
     await env.defineEntryPoint();

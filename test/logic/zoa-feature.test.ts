@@ -24,7 +24,10 @@ function switches(overrides: Record<string, any> = {}) {
     treasureHunt: { enabled: true },
     weekendShopDeal: { enabled: true, startingDay: 5, startingFullHour: [0, 0, 0, 0], saleTime: DAY },
     unlockLevels: { treasureHunt: 20, friendshipChest: 16, tokenEvent: 10 },
-    transactionTracking: { track: { ss: false, rm: false, inv: false, crmInv: true }, purge: { crmInv: true } },
+    transactionTracking: {
+      track: { ss: false, rm: false, inv: false, crmInv: true },
+      purge: { crmInv: true },
+    },
     ...overrides,
   };
 }
@@ -84,7 +87,11 @@ describe('date rules', () => {
     g.featureUnlock.fortuneCookie.range = { start: 0 };
     g.featureUnlock.specialShopDeal.range = { start: 0 };
     const f = new ZOAFeature();
-    expect([f.getFortuneCookieEvent(), f.getFortuneCookieEvent(), f.isSpecialShopDealsOn(true)]).toEqual([false, false, false]);
+    expect([f.getFortuneCookieEvent(), f.getFortuneCookieEvent(), f.isSpecialShopDealsOn(true)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(console.warn).toHaveBeenCalledTimes(2);
     expect(f.isSpecialShopDealsOn(false)).toBe(true);
   });
@@ -110,7 +117,10 @@ describe('date rules', () => {
 
   it('the weekend deal is on strictly inside the window of the shop', () => {
     g.ShopHelper = {
-      getStartAndEndTimeForWeekendDeal: () => ({ start: new Date(THURSDAY + DAY), end: new Date(THURSDAY + 2 * DAY) }),
+      getStartAndEndTimeForWeekendDeal: () => ({
+        start: new Date(THURSDAY + DAY),
+        end: new Date(THURSDAY + 2 * DAY),
+      }),
     };
     const f = new ZOAFeature();
     vi.setSystemTime(THURSDAY + DAY);
@@ -158,7 +168,11 @@ describe('unlock levels, snapshots and devices', () => {
   it('excludes iOS from gifting and the friendship chest unless told not to', () => {
     z().systemInfo = { deviceIsIOS: true, browserIsIE: false };
     const f = new ZOAFeature();
-    expect([f.isGiftingSupported(), f.getFeatureFriendshipChest(), f.getFeatureFriendshipChest(false)]).toEqual([false, false, true]);
+    expect([
+      f.isGiftingSupported(),
+      f.getFeatureFriendshipChest(),
+      f.getFeatureFriendshipChest(false),
+    ]).toEqual([false, false, true]);
   });
 
   it('offers the advert-continue booster from 40 passed levels with no gifts and no boosters 7 and 8', () => {
@@ -181,11 +195,11 @@ describe('unlock levels, snapshots and devices', () => {
 
   it('transaction tracking without a kind leaves crmInv out, purge takes all four', () => {
     const f = new ZOAFeature();
-    expect([f.getFeatureTransactionTracking(), f.getFeatureTransactionTracking('crmInv'), f.getFeatureTransactionPurge()]).toEqual([
-      false,
-      true,
-      true,
-    ]);
+    expect([
+      f.getFeatureTransactionTracking(),
+      f.getFeatureTransactionTracking('crmInv'),
+      f.getFeatureTransactionPurge(),
+    ]).toEqual([false, true, true]);
   });
 
   it('the mystery gift is allowed with no test group or "Control"', () => {

@@ -8,7 +8,25 @@ import { makeFakePlatform } from './zoa-fakes.ts';
 const g: any = G;
 const z = (): any => ZOA;
 
-const ALL17 = ['ar', 'de', 'en', 'es', 'fr', 'hi', 'id', 'it', 'ja', 'nl', 'pl', 'pt-br', 'pt', 'ru', 'th', 'tr', 'vi'];
+const ALL17 = [
+  'ar',
+  'de',
+  'en',
+  'es',
+  'fr',
+  'hi',
+  'id',
+  'it',
+  'ja',
+  'nl',
+  'pl',
+  'pt-br',
+  'pt',
+  'ru',
+  'th',
+  'tr',
+  'vi',
+];
 
 function response(status: number, body: string) {
   return { status, text: async () => body };
@@ -76,7 +94,8 @@ describe('primary language from the locale', () => {
     ['en', 'en', true],
   ])('%s gives %s', (locale, code, warned) => {
     expect(languageOfLocale(locale)).toBe(code);
-    if (warned) expect(console.warn).toHaveBeenCalledWith('STRANGE LOCALE ' + locale + '+\n will use en instead');
+    if (warned)
+      expect(console.warn).toHaveBeenCalledWith('STRANGE LOCALE ' + locale + '+\n will use en instead');
     else expect(console.warn).not.toHaveBeenCalled();
   });
 
@@ -103,7 +122,11 @@ describe('platform texts', () => {
   });
 
   it('replaces lists of marks by position, and takes replacement texts literally', () => {
-    const out = language({ en: { k: '%A% and %B%' } }).generateFBLocalization('k', ['%A%', '%B%'], ['$&', 'two']);
+    const out = language({ en: { k: '%A% and %B%' } }).generateFBLocalization(
+      'k',
+      ['%A%', '%B%'],
+      ['$&', 'two'],
+    );
     expect(out).toEqual({ en_US: '$& and two' });
   });
 
@@ -129,7 +152,12 @@ describe('loading the language files', () => {
     const lang = new ZOALanguage();
     await lang.loadPrimaryLanguage();
     expect(fetchMock.mock.calls[0][0]).toBe('./assets/json/languages/language_en.json');
-    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('%c ZOA_Language: Languages loaded (en,de) ', expect.any(String)));
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(
+        '%c ZOA_Language: Languages loaded (en,de) ',
+        expect.any(String),
+      ),
+    );
     expect(console.warn).toHaveBeenCalledWith('COULD NOT LOAD SECONDARY LANG (ar).');
     expect(fetchMock).toHaveBeenCalledTimes(17);
     expect(lang.getText('Play', 'de')).toBe('Spielen');
@@ -138,7 +166,10 @@ describe('loading the language files', () => {
 
   it('fails after five 404 answers and five waits of 200 ms', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', vi.fn(async () => response(404, '')));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => response(404, '')),
+    );
     const lang = new ZOALanguage();
     const result = lang.loadPrimaryLanguage().then(
       () => 'loaded',
@@ -164,16 +195,19 @@ describe('loading the language files', () => {
   });
 
   it('loadJSON caches under the file name unless a key is given', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => response(200, '{"x":1}')));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => response(200, '{"x":1}')),
+    );
     const loader = new ZOAJsonLoader();
     await loader.loadJSON('assets/json/a.json');
     await loader.loadJSON('b.json');
     await loader.loadJSON('c/d.json', 'mine');
-    expect([loader.getCachedData('a.json'), loader.getCachedData('b.json'), loader.getCachedData('mine')]).toEqual([
-      { x: 1 },
-      { x: 1 },
-      { x: 1 },
-    ]);
+    expect([
+      loader.getCachedData('a.json'),
+      loader.getCachedData('b.json'),
+      loader.getCachedData('mine'),
+    ]).toEqual([{ x: 1 }, { x: 1 }, { x: 1 }]);
     expect(loader.getCachedData('d.json')).toBeNull();
   });
 });

@@ -18,8 +18,17 @@ class FakeService {
   }
 }
 
-let userData: { init: () => Promise<void>; records: Record<string, unknown>; writeUserData: (k: string, v: unknown) => void };
-let tracking: { logFTUEvent: ReturnType<typeof vi.fn>; logEvent: ReturnType<typeof vi.fn>; timeSinceJSInit: number; Events: object };
+let userData: {
+  init: () => Promise<void>;
+  records: Record<string, unknown>;
+  writeUserData: (k: string, v: unknown) => void;
+};
+let tracking: {
+  logFTUEvent: ReturnType<typeof vi.fn>;
+  logEvent: ReturnType<typeof vi.fn>;
+  timeSinceJSInit: number;
+  Events: object;
+};
 let milestones: object;
 
 beforeEach(() => {
@@ -27,7 +36,12 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const root = globalThis as any;
   root.ZOA = { utils: zoa.ZOAUtils, systemInfo: SystemInfo.getInstance() };
-  tracking = { logFTUEvent: vi.fn(), logEvent: vi.fn(), timeSinceJSInit: 1234, Events: { FBIGInit: 'FBIGInit' } };
+  tracking = {
+    logFTUEvent: vi.fn(),
+    logEvent: vi.fn(),
+    timeSinceJSInit: 1234,
+    Events: { FBIGInit: 'FBIGInit' },
+  };
   milestones = { init() {} };
   z().platformTracking = tracking;
   z().milestoneTracking = milestones;
@@ -41,7 +55,18 @@ beforeEach(() => {
   z().UserData = function () {
     return userData;
   };
-  for (const name of ['Friends', 'Rank', 'CoinsRank', 'Leaderboards', 'Social', 'Ads', 'Bots', 'Notifications', 'PlatformLeaderboards', 'PlatformTournaments']) {
+  for (const name of [
+    'Friends',
+    'Rank',
+    'CoinsRank',
+    'Leaderboards',
+    'Social',
+    'Ads',
+    'Bots',
+    'Notifications',
+    'PlatformLeaderboards',
+    'PlatformTournaments',
+  ]) {
     G['ZOA' + name] = class extends FakeService {};
   }
   g.ZOAPayments = class {
@@ -64,7 +89,11 @@ afterEach(() => {
 describe('initZOAServices', () => {
   it('builds the 25 members in order around the early single instances', async () => {
     const fb = makeFakePlatform({ name: 'Pat' });
-    const early = { systemInfo: z().systemInfo, platformTracking: z().platformTracking, milestoneTracking: z().milestoneTracking };
+    const early = {
+      systemInfo: z().systemInfo,
+      platformTracking: z().platformTracking,
+      milestoneTracking: z().milestoneTracking,
+    };
     await zoa.initZOAServices();
     expect(fb.initializeAsync).toHaveBeenCalledTimes(1);
     expect(Object.keys(ZOA)).toEqual([...REGISTRY_MEMBERS]);
@@ -94,7 +123,10 @@ describe('initZOAServices', () => {
       ['FTUX_SDKINT', undefined],
     ]);
     expect(tracking.logEvent).toHaveBeenCalledWith('FBIGInit', 1234);
-    expect(console.log).toHaveBeenCalledWith('%c ZOA_INIT: You are now playing SPRINKELO-7 version DEV ', expect.any(String));
+    expect(console.log).toHaveBeenCalledWith(
+      '%c ZOA_INIT: You are now playing SPRINKELO-7 version DEV ',
+      expect.any(String),
+    );
     z().connect.signals.onGBConnected.dispatch();
     z().connect.signals.onGBConnected.dispatch();
     expect(tracking.logFTUEvent).toHaveBeenCalledTimes(3);
@@ -107,7 +139,11 @@ describe('initZOAServices', () => {
     expect(g.BuildEnvironment.production).toBe(false);
     expect(g.BuildEnvironment.testPurchaseSdk).toBe(false);
     g.BuildEnvironment = { APP_ID: 'a', version: '1', production: true, testPurchaseSdk: true };
-    (globalThis as any).ZOA = { systemInfo: SystemInfo.getInstance(), platformTracking: tracking, UserData: z().UserData };
+    (globalThis as any).ZOA = {
+      systemInfo: SystemInfo.getInstance(),
+      platformTracking: tracking,
+      UserData: z().UserData,
+    };
     await zoa.initZOAServices();
     expect(g.BuildEnvironment.production).toBe(true);
     // this test run is a developer build, which may ask for the test-purchase store

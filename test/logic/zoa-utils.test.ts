@@ -5,12 +5,22 @@ import { makeMemoryStorage } from './zoa-fakes.ts';
 
 describe('mergeSettingsObjects', () => {
   it.each([
-    ['lists replace whole, records merge', { a: [1, 2, 3], b: { c: 1, d: 2 } }, { a: [9], b: { d: 5 } }, { a: [9], b: { c: 1, d: 5 } }],
+    [
+      'lists replace whole, records merge',
+      { a: [1, 2, 3], b: { c: 1, d: 2 } },
+      { a: [9], b: { d: 5 } },
+      { a: [9], b: { c: 1, d: 5 } },
+    ],
     ['null clears a default record', { a: { c: 1 } }, { a: null }, { a: null }],
     ['a key without a value keeps the default', { a: { c: 1 } }, { a: undefined }, { a: { c: 1 } }],
     ['a record over a plain value', { a: true }, { a: { x: 1 } }, { a: { x: 1 } }],
     ['a list over a record', { a: { x: 1 } }, { a: [1] }, { a: [1] }],
-    ['keys only the defaults have stay', { a: 1, deep: { k: [1, 2] } }, { b: 2 }, { a: 1, b: 2, deep: { k: [1, 2] } }],
+    [
+      'keys only the defaults have stay',
+      { a: 1, deep: { k: [1, 2] } },
+      { b: 2 },
+      { a: 1, b: 2, deep: { k: [1, 2] } },
+    ],
   ])('%s', (_name, defaults, overrides, expected) => {
     expect(ZOAUtils.mergeSettingsObjects(defaults, overrides)).toEqual(expected);
   });
@@ -144,7 +154,10 @@ describe('LocalStorageDataCache', () => {
     const cache = new LocalStorageDataCache('c');
     expect(cache.getKeys()).toEqual([]);
     expect(storage.getItem('c')).toBe('{not json');
-    expect(console.log).toHaveBeenCalledWith("%c ZOA_DataCache: could get local storage key 'c' ", expect.stringContaining('#FFFF00'));
+    expect(console.log).toHaveBeenCalledWith(
+      "%c ZOA_DataCache: could get local storage key 'c' ",
+      expect.stringContaining('#FFFF00'),
+    );
   });
 
   it('reports a failed write and clears its item with its entries', () => {

@@ -32,14 +32,21 @@ describe('platform services on the local platform with the stand-ins', () => {
     await zoa.initZOAServices();
     expect(Object.keys(z())).toEqual([...REGISTRY_MEMBERS]);
     for (const member of REGISTRY_MEMBERS) expect(z()[member], member).toBeTruthy();
-    expect(z().envData.settings.user).toMatchObject({ userId: '1234', name: 'Kim', avatar: 'img/fallback/avatar_e.png' });
+    expect(z().envData.settings.user).toMatchObject({
+      userId: '1234',
+      name: 'Kim',
+      avatar: 'img/fallback/avatar_e.png',
+    });
     await z().connect.init();
     expect(z().connect.isConnected).toBe(true);
     expect(await platform.player.getDataAsync(['authData'])).toEqual({ authData: 'authData' });
     g.IAP = false;
     await zoa.startPlatformGame();
     expect(g.IAP).toBe(true);
-    expect(z().userData.exportUserData()).toEqual({ username: 'Kim', useravatar: 'img/fallback/avatar_e.png' });
+    expect(z().userData.exportUserData()).toEqual({
+      username: 'Kim',
+      useravatar: 'img/fallback/avatar_e.png',
+    });
   });
 
   it('a player-data call that never answers does not hold the connection for ever', async () => {
@@ -49,7 +56,9 @@ describe('platform services on the local platform with the stand-ins', () => {
     await zoa.initZOAServices();
     vi.useFakeTimers();
     let done = false;
-    void z().connect.init().then(() => (done = true));
+    void z()
+      .connect.init()
+      .then(() => (done = true));
     // two attempts of at most 10 s each for the read and the write, and 500 ms between them
     await vi.advanceTimersByTimeAsync(41_000);
     expect(done).toBe(true);
@@ -64,7 +73,9 @@ describe('weekend-deal window of the shop stand-in', () => {
     ['a Sunday: the Friday just passed', Date.UTC(2026, 0, 4, 8), Date.UTC(2026, 0, 2)],
   ])('on %s', (_name, now, start) => {
     vi.useFakeTimers({ now });
-    g.featureUnlock = { weekendShopDeal: { enabled: true, startingDay: 5, startingFullHour: [0, 0, 0, 0], saleTime: DAY } };
+    g.featureUnlock = {
+      weekendShopDeal: { enabled: true, startingDay: 5, startingFullHour: [0, 0, 0, 0], saleTime: DAY },
+    };
     const w = g.ShopHelper.getStartAndEndTimeForWeekendDeal();
     expect([w.start.getTime(), w.end.getTime()]).toEqual([start, start + DAY]);
   });

@@ -69,7 +69,10 @@ export class ZOAConnect {
    * Public data of other players. There is no backend to ask, so this answers a fixed
    * placeholder record keyed "userId": a lookup by a real player id finds nothing.
    */
-  getPublicUserData(_request: { playerIds?: string[]; keys?: string[] }): Record<string, { key: { data: Record<string, unknown> } }> {
+  getPublicUserData(_request: {
+    playerIds?: string[];
+    keys?: string[];
+  }): Record<string, { key: { data: Record<string, unknown> } }> {
     return { userId: { key: { data: {} } } };
   }
 
@@ -103,7 +106,11 @@ export class ZOAConnect {
     let readOk = false;
     let lastError: ErrorLike | undefined;
     try {
-      const data = await withTimeLimit(fb().player.getDataAsync([AUTH_KEY]), PLATFORM_CALL_LIMIT_MS, 'getDataAsync');
+      const data = await withTimeLimit(
+        fb().player.getDataAsync([AUTH_KEY]),
+        PLATFORM_CALL_LIMIT_MS,
+        'getDataAsync',
+      );
       value = data?.[AUTH_KEY];
       readOk = true;
     } catch (error) {
@@ -114,7 +121,11 @@ export class ZOAConnect {
     if (value === undefined || value === null || value === '' || force) {
       value = AUTH_KEY;
       try {
-        await withTimeLimit(fb().player.setDataAsync({ [AUTH_KEY]: value }), PLATFORM_CALL_LIMIT_MS, 'setDataAsync');
+        await withTimeLimit(
+          fb().player.setDataAsync({ [AUTH_KEY]: value }),
+          PLATFORM_CALL_LIMIT_MS,
+          'setDataAsync',
+        );
         writeOk = true;
       } catch (error) {
         lastError = error as ErrorLike;

@@ -78,12 +78,16 @@ export class LocalStorageDataCache<T = any> extends DataCache<T> {
       const text = storage().getItem(this.name);
       if (text === null) return;
       const parsed = JSON.parse(text);
-      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a cache object');
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+        throw new Error('not a cache object');
       const entries = new Map<string, DataCacheEntry<T>>();
       for (const key of Object.keys(parsed)) {
         const entry = parsed[key];
         if (!entry || typeof entry !== 'object' || !('data' in entry)) throw new Error('bad entry ' + key);
-        entries.set(key, { data: entry.data, timestamp: typeof entry.timestamp === 'number' ? entry.timestamp : undefined });
+        entries.set(key, {
+          data: entry.data,
+          timestamp: typeof entry.timestamp === 'number' ? entry.timestamp : undefined,
+        });
       }
       this._entries = entries;
     } catch {

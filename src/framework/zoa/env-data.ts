@@ -47,7 +47,13 @@ export class ZOAEnvData {
     const api = fb();
     const env = G.BuildEnvironment ?? {};
     this._settings = {
-      env: { platform: api.getPlatform(), country: '', tier: 1, locale: MAIN_LOCALE, lang: langOfLocale(MAIN_LOCALE) },
+      env: {
+        platform: api.getPlatform(),
+        country: '',
+        tier: 1,
+        locale: MAIN_LOCALE,
+        lang: langOfLocale(MAIN_LOCALE),
+      },
       user: {
         userId: api.player.getID(),
         name: api.player.getName() || FALLBACK_NAME,
@@ -69,7 +75,8 @@ export class ZOAEnvData {
   definePayload(): void {
     const data = this._entryPointData;
     if (data === null || data === undefined) return;
-    this._payload = isRecord(data) && data.gamePayload !== undefined && data.gamePayload !== null ? data.gamePayload : data;
+    this._payload =
+      isRecord(data) && data.gamePayload !== undefined && data.gamePayload !== null ? data.gamePayload : data;
   }
 
   rejectPayload(): void {

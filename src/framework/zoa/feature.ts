@@ -70,7 +70,8 @@ export class ZOAFeature {
   constructor() {
     const f = fu();
     this._giftingSupported = !isIOS();
-    this._friendshipChest = f.friendshipChest && f.friendshipChest.enabled !== undefined ? f.friendshipChest.enabled : false;
+    this._friendshipChest =
+      f.friendshipChest && f.friendshipChest.enabled !== undefined ? f.friendshipChest.enabled : false;
     const story = !!f.friendshipChest?.storyMode;
     this._friendshipChestAssetStatus = { complete: !story, highPrio: !story };
     this._useNewFTUX = f.FTUE5_0 !== undefined ? f.FTUE5_0 : true;
@@ -101,41 +102,103 @@ export class ZOAFeature {
   }
 
   // Constant answers.
-  checkFeatureRequestHelp(): boolean { return false; }
-  getFeatureRequestHelp(): boolean { return this._requestHelp; }
-  getFeature3hGift(): boolean { return this._3hGift; }
-  isFullScreenSupported(): boolean { return false; }
+  checkFeatureRequestHelp(): boolean {
+    return false;
+  }
+  getFeatureRequestHelp(): boolean {
+    return this._requestHelp;
+  }
+  getFeature3hGift(): boolean {
+    return this._3hGift;
+  }
+  isFullScreenSupported(): boolean {
+    return false;
+  }
 
   // Snapshots taken at creation.
-  isGiftingSupported(): boolean { return this._giftingSupported; }
-  getAskForBotOptInAtLoad(): boolean { return this._botOptInOnLoad; }
-  getUseNewFTUX(): boolean { return this._useNewFTUX; }
-  getFeatureGameTriggeredBotMessages(): any { return this._gameTriggeredMessages.bot; }
-  prizeWheelIsLimited(): boolean { return this._snap.limitSpinsPrizeWheel; }
-  lossAversionWheelIsLimited(): boolean { return this._snap.limitSpinsLossAversionWheel; }
-  prizeWheelFreeSpins(): boolean { return this._snap.freePrizeWheelSpin; }
-  failFlowWheelFreeSpin(): boolean { return this._snap.freeFailFlowWheelSpin; }
-  getFeatureRealMoneyReplacementWheel(): boolean { return this._snap.realMoneyPrizeWheel; }
-  getFeatureRealMoneyHelperWheel(): boolean { return this._snap.realMoneyHelperWheel; }
-  getFeatureRealMoneyTargetedOfferWheel(): boolean { return this._snap.realMoneyTargetedOfferWheel; }
-  multiplePreLevelBoostersAllowed(): boolean { return this._snap.multiplePreLevelBoosters; }
-  isVillainsEnabled(): boolean { return this._snap.villains; }
-  delayedBoardAppereanceEnabled(): boolean { return this._snap.delayedBoardAppereance; }
-  isMilestoneTrackingOn(): boolean { return this._snap.milestoneTracking; }
-  isTournamentPromoEnabled(): boolean { return this._snap.tournamentPromo; }
-  isDailyChallengePromoEnabled(): boolean { return this._snap.dailyChallengePromo; }
-  isMultipleBoosterBuyingPanelEnabled(): boolean { return this._snap.multipleBoosterBuyingPanel?.enabled; }
-  useAdditionalInterstitialAdRules(): boolean { return this._snap.additionalInterstitialInitial; }
-  isBoosterLimitOn(): boolean { return this._snap.boosterLimiter; }
-  isNoAdsPopupOn(): boolean { return this._snap.noAdsPopup; }
-  isAnnuityEnabled(): boolean { return this._snap.annuityPacks; }
+  isGiftingSupported(): boolean {
+    return this._giftingSupported;
+  }
+  getAskForBotOptInAtLoad(): boolean {
+    return this._botOptInOnLoad;
+  }
+  getUseNewFTUX(): boolean {
+    return this._useNewFTUX;
+  }
+  getFeatureGameTriggeredBotMessages(): any {
+    return this._gameTriggeredMessages.bot;
+  }
+  prizeWheelIsLimited(): boolean {
+    return this._snap.limitSpinsPrizeWheel;
+  }
+  lossAversionWheelIsLimited(): boolean {
+    return this._snap.limitSpinsLossAversionWheel;
+  }
+  prizeWheelFreeSpins(): boolean {
+    return this._snap.freePrizeWheelSpin;
+  }
+  failFlowWheelFreeSpin(): boolean {
+    return this._snap.freeFailFlowWheelSpin;
+  }
+  getFeatureRealMoneyReplacementWheel(): boolean {
+    return this._snap.realMoneyPrizeWheel;
+  }
+  getFeatureRealMoneyHelperWheel(): boolean {
+    return this._snap.realMoneyHelperWheel;
+  }
+  getFeatureRealMoneyTargetedOfferWheel(): boolean {
+    return this._snap.realMoneyTargetedOfferWheel;
+  }
+  multiplePreLevelBoostersAllowed(): boolean {
+    return this._snap.multiplePreLevelBoosters;
+  }
+  isVillainsEnabled(): boolean {
+    return this._snap.villains;
+  }
+  delayedBoardAppereanceEnabled(): boolean {
+    return this._snap.delayedBoardAppereance;
+  }
+  isMilestoneTrackingOn(): boolean {
+    return this._snap.milestoneTracking;
+  }
+  isTournamentPromoEnabled(): boolean {
+    return this._snap.tournamentPromo;
+  }
+  isDailyChallengePromoEnabled(): boolean {
+    return this._snap.dailyChallengePromo;
+  }
+  isMultipleBoosterBuyingPanelEnabled(): boolean {
+    return this._snap.multipleBoosterBuyingPanel?.enabled;
+  }
+  useAdditionalInterstitialAdRules(): boolean {
+    return this._snap.additionalInterstitialInitial;
+  }
+  isBoosterLimitOn(): boolean {
+    return this._snap.boosterLimiter;
+  }
+  isNoAdsPopupOn(): boolean {
+    return this._snap.noAdsPopup;
+  }
+  isAnnuityEnabled(): boolean {
+    return this._snap.annuityPacks;
+  }
 
   // Switches read at each call.
-  isBrag2Active(): boolean { return fu().brag2.enabled; }
-  outOfLivesCanBuyLives(): boolean { return fu().outOfLives_buyLife; }
-  outOfLivesCanBuyUnlimitedLives(): boolean { return fu().outOfLives_buyUnlimitedLives; }
-  isLoyaltySupportAvailable(): boolean { return fu().allowLoyaltySupport; }
-  getFriendshipChestStory(): boolean { return fu().friendshipChest?.storyMode ?? false; }
+  isBrag2Active(): boolean {
+    return fu().brag2.enabled;
+  }
+  outOfLivesCanBuyLives(): boolean {
+    return fu().outOfLives_buyLife;
+  }
+  outOfLivesCanBuyUnlimitedLives(): boolean {
+    return fu().outOfLives_buyUnlimitedLives;
+  }
+  isLoyaltySupportAvailable(): boolean {
+    return fu().allowLoyaltySupport;
+  }
+  getFriendshipChestStory(): boolean {
+    return fu().friendshipChest?.storyMode ?? false;
+  }
 
   // Asset status holders.
   getFriendshipChestAssetStatus(): { complete: boolean; highPrio: boolean } {
@@ -144,8 +207,12 @@ export class ZOAFeature {
   setFriendshipChestAssetStatus(highPrio: boolean, complete = false): void {
     this._friendshipChestAssetStatus = { complete, highPrio };
   }
-  getEventPostcardAssetStatus(): boolean { return this._postcardAssetStatus; }
-  setEventPostcardAssetStatus(loaded: boolean): void { this._postcardAssetStatus = loaded; }
+  getEventPostcardAssetStatus(): boolean {
+    return this._postcardAssetStatus;
+  }
+  setEventPostcardAssetStatus(loaded: boolean): void {
+    this._postcardAssetStatus = loaded;
+  }
 
   checkFeatureRequestMoveHelp(): void {
     if (isIOS()) {
@@ -158,7 +225,9 @@ export class ZOAFeature {
     }
   }
 
-  getFeatureRequestMoveHelp(): boolean { return this._requestMoveHelp; }
+  getFeatureRequestMoveHelp(): boolean {
+    return this._requestMoveHelp;
+  }
 
   getFeatureTransactionTracking(kind?: TransactionKind): boolean {
     const t = this._transactionTracking.track ?? {};
@@ -277,7 +346,12 @@ export class ZOAFeature {
     return on;
   }
 
-  isTreasureHuntOn(checkLevel?: boolean, checkCycle?: boolean, pendingRewards?: boolean, yieldToTokenEvent?: boolean): boolean {
+  isTreasureHuntOn(
+    checkLevel?: boolean,
+    checkCycle?: boolean,
+    pendingRewards?: boolean,
+    yieldToTokenEvent?: boolean,
+  ): boolean {
     const f = fu();
     const manager = saveState()?.treasureHuntManager;
     let on = !!f.treasureHunt?.enabled;
@@ -311,7 +385,9 @@ export class ZOAFeature {
     return now > new Date(start).getTime() && now < new Date(end).getTime();
   }
 
-  private _interstitialRule(rule: { enabled?: boolean; level?: number; playedFor?: number } | undefined): boolean {
+  private _interstitialRule(
+    rule: { enabled?: boolean; level?: number; playedFor?: number } | undefined,
+  ): boolean {
     if (!rule?.enabled) return false;
     const creation = saveState()?.getLoginStats?.()?.creation ?? Date.now();
     const days = Math.floor((Date.now() - creation) / MILLISECONDS_IN_DAY);

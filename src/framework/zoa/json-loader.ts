@@ -18,7 +18,11 @@ export class ZOAJsonLoader {
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     const timer = setTimeout(() => controller?.abort(), JSON_REQUEST_LIMIT_MS);
     try {
-      const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json' }, signal: controller?.signal });
+      const response = await fetch(url, {
+        method: 'GET',
+        headers: { Accept: 'application/json' },
+        signal: controller?.signal,
+      });
       if (response.status < 200 || response.status > 299) return null;
       const data = JSON.parse(await response.text());
       this._cache.setData(key, data);

@@ -7,8 +7,29 @@ import { stylizedLog, wait } from './log.ts';
 import { fbOrNull } from './platform.ts';
 
 export const ACCEPTED_LANGUAGE_CODES = [
-  'ar', 'de', 'en', 'es', 'fr', 'hi', 'id', 'it', 'ja', 'nl', 'pl', 'pt_pt', 'pt-br', 'pt_br',
-  'ru', 'th', 'tr', 'vi', 'zh-cn', 'zh_cn', 'zh-tw', 'zh_tw', 'ko',
+  'ar',
+  'de',
+  'en',
+  'es',
+  'fr',
+  'hi',
+  'id',
+  'it',
+  'ja',
+  'nl',
+  'pl',
+  'pt_pt',
+  'pt-br',
+  'pt_br',
+  'ru',
+  'th',
+  'tr',
+  'vi',
+  'zh-cn',
+  'zh_cn',
+  'zh-tw',
+  'zh_tw',
+  'ko',
 ];
 
 /** Platform locale of each language, for the translations that platform messages carry. */

@@ -14,7 +14,10 @@ export function wait(ms: number): Promise<void> {
  */
 export function withTimeLimit<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject({ code: 'TIMEOUT', message: what + ' timed out after ' + ms + ' ms' }), ms);
+    const timer = setTimeout(
+      () => reject({ code: 'TIMEOUT', message: what + ' timed out after ' + ms + ' ms' }),
+      ms,
+    );
     promise.then(
       (value) => {
         clearTimeout(timer);

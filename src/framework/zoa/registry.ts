@@ -48,10 +48,31 @@ const STATIC_MEMBERS = new Set(['crypt', 'jaffles']);
 
 /** The registry's members, in the order in which it builds them. */
 export const REGISTRY_MEMBERS = [
-  'connect', 'envData', 'userData', 'friends', 'rank', 'coinsRank', 'leaderboards', 'social',
-  'payments', 'ads', 'feature', 'jsonLoader', 'language', 'bots', 'notifications',
-  'platformFunctions', 'platformLeaderboards', 'platformTournaments', 'platformTracking',
-  'systemInfo', 'transactionTracking', 'milestoneTracking', 'utils', 'crypt', 'jaffles',
+  'connect',
+  'envData',
+  'userData',
+  'friends',
+  'rank',
+  'coinsRank',
+  'leaderboards',
+  'social',
+  'payments',
+  'ads',
+  'feature',
+  'jsonLoader',
+  'language',
+  'bots',
+  'notifications',
+  'platformFunctions',
+  'platformLeaderboards',
+  'platformTournaments',
+  'platformTracking',
+  'systemInfo',
+  'transactionTracking',
+  'milestoneTracking',
+  'utils',
+  'crypt',
+  'jaffles',
 ] as const;
 
 function serviceClass(member: keyof typeof SERVICE_CLASSES, early: Record<string, any>): any {
@@ -133,7 +154,9 @@ export async function initZOAServices(): Promise<void> {
   logFTU('FTUFacebookSDKInit', 'RTUFacebookSDKInit');
   logFTU('FTUX_SDKINT');
   const env = G.BuildEnvironment ?? {};
-  stylizedLog('ZOA_INIT: You are now playing ' + String(env.APP_ID ?? '').toUpperCase() + ' version ' + env.version);
+  stylizedLog(
+    'ZOA_INIT: You are now playing ' + String(env.APP_ID ?? '').toUpperCase() + ' version ' + env.version,
+  );
   buildRegistry();
   await ZOA.payments?.waitForPaymentsReady?.();
   applyPurchaseMode();

@@ -12,7 +12,12 @@ class SmallSignal implements SignalLike {
   private _bindings: Array<{ fn: (...a: any[]) => void; ctx: any; once: boolean; detach: () => void }> = [];
 
   private _add(fn: (...a: any[]) => void, ctx: any, once: boolean) {
-    const binding = { fn, ctx, once, detach: () => (this._bindings = this._bindings.filter((b) => b !== binding)) };
+    const binding = {
+      fn,
+      ctx,
+      once,
+      detach: () => (this._bindings = this._bindings.filter((b) => b !== binding)),
+    };
     this._bindings.push(binding);
     return binding;
   }

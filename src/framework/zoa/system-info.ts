@@ -49,7 +49,8 @@ export function readWebGLInfo(): WebGLInfo {
     const doc = (globalThis as any).document as Document | undefined;
     if (!doc) return info;
     const canvas = doc.createElement('canvas');
-    const gl = (canvas.getContext('webgl') ?? canvas.getContext('experimental-webgl')) as WebGLRenderingContext | null;
+    const gl = (canvas.getContext('webgl') ??
+      canvas.getContext('experimental-webgl')) as WebGLRenderingContext | null;
     if (gl) {
       const read = (p: number): number | string => {
         try {
@@ -115,14 +116,30 @@ export class SystemInfo {
     };
   }
 
-  get gameVersion(): string { return this.systemParams.gameVersion; }
-  get osName(): string { return this.systemParams.osName; }
-  get osVersion(): string { return this.systemParams.osVersion; }
-  get browserName(): string { return this.systemParams.browserName; }
-  get browserVersion(): string { return this.systemParams.browserVersion; }
-  get deviceModel(): string { return this.systemParams.deviceModel; }
-  get deviceVendor(): string { return this.systemParams.deviceVendor; }
-  get webGLInfo(): WebGLInfo { return this.systemParams.webGLInfo; }
+  get gameVersion(): string {
+    return this.systemParams.gameVersion;
+  }
+  get osName(): string {
+    return this.systemParams.osName;
+  }
+  get osVersion(): string {
+    return this.systemParams.osVersion;
+  }
+  get browserName(): string {
+    return this.systemParams.browserName;
+  }
+  get browserVersion(): string {
+    return this.systemParams.browserVersion;
+  }
+  get deviceModel(): string {
+    return this.systemParams.deviceModel;
+  }
+  get deviceVendor(): string {
+    return this.systemParams.deviceVendor;
+  }
+  get webGLInfo(): WebGLInfo {
+    return this.systemParams.webGLInfo;
+  }
 
   /** The engine's own desktop detection. */
   get deviceIsDesktop(): boolean {
