@@ -16,6 +16,12 @@ function styleWithSize(style: any, fontSize: number): any {
   return { style, fontSize };
 }
 
+function forgetPointerTarget(handler: Phaser.InputHandler): void {
+  const input: any = game.input;
+  const pointers: any[] = [input.mousePointer, ...(input.pointers ?? [])];
+  for (const p of pointers) if (p && p.targetObject === handler) p.targetObject = null;
+}
+
 export class Button extends Phaser.Button {
   state: Phaser.State;
   sfx: string;
@@ -178,7 +184,11 @@ export class Button extends Phaser.Button {
   }
 
   enable(): void {
+    const wasOff = !this.input || !this.input.enabled;
     this.inputEnabled = true;
+    // The engine forgets that a pointer rests over an input it switched back on, while the
+    // pointer keeps that input as its target: let the pointer pick its target afresh.
+    if (wasOff) forgetPointerTarget(this.input);
     if (this.input) this.input.useHandCursor = true;
     this.active = true;
   }

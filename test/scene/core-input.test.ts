@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Phaser from 'phaser-ce';
+import '../../src/framework/signal-box.ts';
+import '../../src/framework/display/text.ts';
+import '../../src/framework/display/images.ts';
+import '../../src/framework/core/index.ts';
+import { addTestAtlas, bootEngine, type EngineHarness } from '../harness/engine.ts';
+
+let h: EngineHarness;
+
+beforeEach(() => {
+  h = bootEngine();
+  addTestAtlas(h.game, 'testAtlas', ['btn', 'big'], 100);
+  G.spritesheetMap.btn = 'testAtlas';
+  // objects made by a test get their world transforms in a frame before the press
+  const press = h.pointerDown;
+  h.pointerDown = (x, y) => {
+    h.frame();
+    press(x, y);
+  };
+});
+afterEach(() => {
+  h.destroy();
+  delete (G as any).ComponentGameHooks;
+});
+
+/** An object with custom input and a handler, counting its signals. */
+function clickable(x: number, y: number, parent: any = h.game.world) {
+  const img = h.game.make.image(x, y, 'testAtlas', 'btn');
+  img.anchor.set(0.5);
+  parent.add(img);
+  G.Input.initializeCustomInput(img);
+  const handler = G.Input.createCustomInputClickHandler();
+  img.customInput!.addHandler(handler);
+  const log: string[] = [];
+  handler.downSignal.add(() => log.push('down'));
+  handler.clickSignal.add(() => log.push('click'));
+  handler.cancelSignal.add(() => log.push('cancel'));
+  return { img, handler, log };
+}
+
+describe('custom input dispatch', () => {
+  it('a press and release on one object clicks', () => {
+    const a = clickable(100, 100);
+    h.tap(100, 100);
+    expect(a.log).toEqual(['down', 'click']);
+  });
+
+  it('of two overlapping buttons only the topmost clicks, the other is cancelled', () => {
+    const below = clickable(100, 100);
+    const above = clickable(120, 100);
+    h.tap(110, 100);
+    expect(above.log).toEqual(['down', 'click']);
+    expect(below.log).toEqual(['down', 'cancel']);
+  });
+
+  it('a block overlay gives the button beneath down then cancel, and hears the tap itself', () => {
+    const button = clickable(100, 100);
+    const overlay = h.game.add.graphics(0, 0);
+    overlay.beginFill(0x000000, 0.6);
+    overlay.drawRect(0, 0, 640, 960);
+    overlay.endFill();
+    G.Input.initializeCustomInput(overlay);
+    const block = G.Input.createCustomBlockInputHandler();
+    overlay.customInput!.addHandler(block);
+    const seen: string[] = [];
+    block.signal.add((type: string) => seen.push(type));
+    h.tap(100, 100);
+    expect(button.log).toEqual(['down', 'cancel']);
+    expect(seen.filter((t) => t === 'inputDown' || t === 'inputUp')).toEqual(['inputDown', 'inputUp']);
+  });
+
+  it('dragging a pressed button in a scroll area beyond the threshold cancels it and scrolls', () => {
+    const area = h.game.add.image(0, 0, 'testAtlas', 'big');
+    area.width = 640;
+    area.height = 960;
+    G.Input.initializeCustomInput(area);
+    const drag = G.Input.createCustomInputDragHandler();
+    area.customInput!.addHandler(drag);
+    const dragLog: string[] = [];
+    drag.inputDownSignal.add(() => dragLog.push('inputDown'));
+    drag.dragStartSignal.add(() => dragLog.push('start'));
+    drag.dragUpdateSignal.add((p: Phaser.Pointer) => dragLog.push('update:' + p.y));
+    drag.dragStopSignal.add(() => dragLog.push('stop'));
+    drag.dragCancelSignal.add(() => dragLog.push('cancelled'));
+    const content = h.game.add.group();
+    const button = clickable(100, 100, content);
+
+    h.pointerDown(100, 100);
+    h.pointerMove(100, 108);
+    expect(button.log).toEqual(['down']);
+    h.pointerMove(100, 130);
+    h.pointerMove(100, 160);
+    h.pointerUp(100, 160);
+    expect(button.log).toEqual(['down', 'cancel']);
+    expect(dragLog[0]).toBe('inputDown');
+    expect(dragLog).toContain('start');
+    expect(dragLog.filter((e) => e.startsWith('update')).length).toBeGreaterThan(0);
+    expect(dragLog[dragLog.length - 1]).toBe('stop');
+  });
+
+  it('keeps a drag going when the pointer leaves the dragged area', () => {
+    const area = h.game.add.image(0, 0, 'testAtlas', 'big');
+    area.width = 200;
+    area.height = 200;
+    G.Input.initializeCustomInput(area);
+    const drag = G.Input.createCustomInputDragHandler();
+    area.customInput!.addHandler(drag);
+    const stop = vi.fn();
+    drag.dragStopSignal.add(stop);
+    h.pointerDown(100, 100);
+    h.pointerMove(100, 150);
+    h.pointerMove(100, 400);
+    h.pointerUp(100, 400);
+    expect(stop).toHaveBeenCalledOnce();
+    expect(drag.stateMachine.state).toBe('idle');
+  });
+
+  it('sliding off a pressed button cancels it; sliding back and releasing does not click', () => {
+    const a = clickable(100, 100);
+    h.pointerDown(100, 100);
+    h.pointerMove(100, 110);
+    h.pointerMove(400, 500);
+    h.pointerMove(100, 100);
+    h.pointerUp(100, 100);
+    expect(a.log).toEqual(['down', 'cancel']);
+  });
+});
+
+describe('handlers on their own', () => {
+  it('a drag that ends without any update stops with the pointer', () => {
+    const drag = G.Input.createCustomInputDragHandler();
+    const stop = vi.fn();
+    drag.dragStopSignal.add(stop);
+    const p = { id: 1 } as any;
+    expect(drag.handleEventShared('dragStart', p)).toBe(true);
+    expect(drag.handleEventShared('dragStop', p)).toBe(true);
+    expect(drag.handleEventExclusive('dragStop', p)).toBe(true);
+    expect(stop).toHaveBeenCalledWith(p);
+    expect(drag.stateMachine.state).toBe('idle');
+  });
+
+  it('an object passes the exclusive rule over its own handlers in order', () => {
+    const obj = h.game.add.image(0, 0, 'testAtlas', 'btn');
+    const custom = G.Input.initializeCustomInput(obj);
+    const first = G.Input.createCustomBlockInputHandler();
+    const second = G.Input.createCustomInputClickHandler();
+    custom.addHandler(first);
+    custom.addHandler(second);
+    const cancel = vi.fn();
+    second.cancelSignal.add(cancel);
+    const p = { id: 1 } as any;
+    expect(custom.handleEventShared('inputDown', p)).toBe(true);
+    expect(custom.handleEventExclusive('inputDown', p)).toBe(true);
+    expect(cancel).toHaveBeenCalledOnce();
+  });
+});
+
+describe('G.Button', () => {
+  function makeButton(opts: Partial<G.Button> = {}) {
+    const clicks = vi.fn();
+    const b = new G.Button(100, 100, 'btn', clicks);
+    Object.assign(b, opts);
+    h.game.world.add(b);
+    return { b, clicks };
+  }
+
+  it('places itself rounded down, anchored at its centre, not yet added', () => {
+    const b = new G.Button(10.7, 20.2, 'btn');
+    expect([b.x, b.y, b.anchor.x, b.anchor.y, b.parent]).toEqual([10, 20, 0.5, 0.5, null]);
+    expect(b.state).toBe(h.game.state.getCurrentState());
+    b.destroy();
+  });
+
+  it('ignores a second press during the 400 ms swell, then reacts again', () => {
+    const { b, clicks } = makeButton();
+    h.tap(100, 100);
+    expect(clicks).toHaveBeenCalledWith(b);
+    h.advance(100);
+    expect(b.scale.x).toBeGreaterThan(1);
+    h.tap(100, 100);
+    expect(clicks).toHaveBeenCalledTimes(1);
+    h.advance(320);
+    expect(b.active).toBe(true);
+    expect(b.scale.x).toBeCloseTo(1);
+    h.tap(100, 100);
+    expect(clicks).toHaveBeenCalledTimes(2);
+  });
+
+  it('a pulsing button does not swell and accepts the next click 200 ms after the last', () => {
+    const { b, clicks } = makeButton();
+    b.pulse();
+    h.tap(100, 100);
+    expect(clicks).toHaveBeenCalledTimes(1);
+    h.advance(150);
+    h.tap(100, 100);
+    expect(clicks).toHaveBeenCalledTimes(1);
+    h.advance(100);
+    h.tap(100, 100);
+    expect(clicks).toHaveBeenCalledTimes(2);
+    b.stopPulse();
+    expect([b.pulsing, b.scale.x]).toEqual([false, 1]);
+  });
+
+  it('with IMMEDIATE two quick clicks both dispatch', () => {
+    const { clicks } = makeButton({ IMMEDIATE: true });
+    h.tap(100, 100);
+    h.tap(100, 100);
+    expect(clicks).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a failing term', (b: G.Button) => b.addTerm(() => false), 0, 0],
+    ['passing terms', (b: G.Button) => b.addTerm(function (this: any) { return this.ok; }, { ok: true }), 1, 1],
+    ['an empty sfx', (b: G.Button) => (b.sfx = ''), 1, 0],
+    ['a disabled button', (b: G.Button) => b.disable(), 0, 0],
+  ])('%s: dispatches %s, sounds %s', (_l, setUp, dispatches, sounds) => {
+    const playSoundById = vi.fn();
+    (G as any).ComponentGameHooks = { playSoundById };
+    const { b, clicks } = makeButton();
+    setUp(b);
+    h.tap(100, 100);
+    expect(clicks).toHaveBeenCalledTimes(dispatches);
+    expect(playSoundById).toHaveBeenCalledTimes(sounds);
+    if (sounds) expect(playSoundById).toHaveBeenCalledWith('pop', 1);
+  });
+
+  it('enable after disable makes it ready again, also during recovery', () => {
+    const { b, clicks } = makeButton();
+    h.tap(100, 100);
+    b.disable();
+    expect(b.active).toBe(false);
+    b.enable();
+    h.tap(100, 100);
+    expect(clicks).toHaveBeenCalledTimes(2);
+  });
+
+  it('a click shape widens the area that can be pressed', () => {
+    const { b, clicks } = makeButton();
+    h.tap(100, 190);
+    expect(clicks).not.toHaveBeenCalled();
+    b.createClickShape(300, 300);
+    h.tap(100, 190);
+    expect(clicks).toHaveBeenCalledTimes(1);
+  });
+
+  it('a text label never takes the pointer: pressing on it presses the button', () => {
+    const { b, clicks } = makeButton();
+    const label = b.addTextLabel({ font: 'sans-serif', fill: 'white' }, 'Play', 40);
+    label.inputEnabled = true;
+    expect(b.label).toBe(label);
+    h.tap(98, 98);
+    expect(clicks).toHaveBeenCalledTimes(1);
+    expect(label.hitArea.contains(0, 0)).toBe(false);
+  });
+
+  it('press and cancel hooks reach down and cancel', () => {
+    const { b } = makeButton();
+    const down = vi.spyOn(b, 'down');
+    const cancel = vi.spyOn(b, 'cancel');
+    h.pointerDown(100, 100);
+    h.pointerMove(100, 130);
+    h.pointerMove(100, 140);
+    h.pointerUp(100, 140);
+    expect(down).toHaveBeenCalledOnce();
+    expect(cancel).toHaveBeenCalledOnce();
+  });
+
+  it('destroy disposes its signals and listeners', () => {
+    const { b } = makeButton();
+    const extra = new Phaser.Signal();
+    b.signals = { extra };
+    b.destroy();
+    expect(b.onClick.getNumListeners()).toBe(0);
+    expect((extra as any)._bindings).toBe(null);
+  });
+});
+
+describe('G.ButtonLegacy', () => {
+  it('clicks without an argument and recovers', () => {
+    const clicks = vi.fn();
+    const b = new G.ButtonLegacy(100, 100, 'btn', clicks);
+    h.game.world.add(b);
+    h.tap(100, 100);
+    expect(clicks).toHaveBeenCalledWith();
+    h.tap(100, 100);
+    expect(clicks).toHaveBeenCalledTimes(1);
+    h.advance(420);
+    h.tap(100, 100);
+    expect(clicks).toHaveBeenCalledTimes(2);
+  });
+});
