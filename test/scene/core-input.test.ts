@@ -4,6 +4,7 @@ import '../../src/framework/signal-box.ts';
 import '../../src/framework/display/text.ts';
 import '../../src/framework/display/images.ts';
 import '../../src/framework/core/index.ts';
+import type { Button } from '../../src/framework/core/button.ts';
 import { addTestAtlas, bootEngine, type EngineHarness } from '../harness/engine.ts';
 
 let h: EngineHarness;
@@ -157,7 +158,7 @@ describe('handlers on their own', () => {
 });
 
 describe('G.Button', () => {
-  function makeButton(opts: Partial<G.Button> = {}) {
+  function makeButton(opts: Partial<Button> = {}) {
     const clicks = vi.fn();
     const b = new G.Button(100, 100, 'btn', clicks);
     Object.assign(b, opts);
@@ -210,10 +211,10 @@ describe('G.Button', () => {
   });
 
   it.each([
-    ['a failing term', (b: G.Button) => b.addTerm(() => false), 0, 0],
-    ['passing terms', (b: G.Button) => b.addTerm(function (this: any) { return this.ok; }, { ok: true }), 1, 1],
-    ['an empty sfx', (b: G.Button) => (b.sfx = ''), 1, 0],
-    ['a disabled button', (b: G.Button) => b.disable(), 0, 0],
+    ['a failing term', (b: Button) => b.addTerm(() => false), 0, 0],
+    ['passing terms', (b: Button) => b.addTerm(function (this: any) { return this.ok; }, { ok: true }), 1, 1],
+    ['an empty sfx', (b: Button) => (b.sfx = ''), 1, 0],
+    ['a disabled button', (b: Button) => b.disable(), 0, 0],
   ])('%s: dispatches %s, sounds %s', (_l, setUp, dispatches, sounds) => {
     const playSoundById = vi.fn();
     (G as any).ComponentGameHooks = { playSoundById };
