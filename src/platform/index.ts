@@ -1,2 +1,5 @@
 // Loads the modules of this folder in order.
 import '../globals.ts';
+import './tracking.ts';
+import './transaction-log.ts';
+import './notifications.ts';

@@ -1,0 +1,159 @@
+// Small shared helpers of the progress modules: settings access, the clock, console lines and
+// plain local-storage access. Everything is read through the globals at call time, so the
+// settings may be swapped (purchase mode) after these modules load.
+import '../globals.ts';
+
+export const MS_IN_MIN = 60000;
+export const MS_IN_HOUR = 3600000;
+export const MS_IN_DAY = 86400000;
+
+/** The economy settings (`G.json.settings`). */
+export function economy(): Record<string, any> {
+  return (G.json && G.json.settings) || {};
+}
+
+/** The main settings (`G.ZOAsettings`). */
+export function zoaSettings(): Record<string, any> {
+  return G.ZOAsettings || {};
+}
+
+/** The feature switches (`G.featureUnlock`). */
+export function featureUnlock(): Record<string, any> {
+  return G.featureUnlock || {};
+}
+
+/** Calls a feature-switch query of `ZOA.feature`, or answers the fallback when there is none. */
+export function feature<T>(name: string, fallback: T, ...args: unknown[]): T {
+  const f = ZOA.feature as any;
+  if (f && typeof f[name] === 'function') return f[name](...args) as T;
+  return fallback;
+}
+
+/** Whether the game-backend connection counts as connected (a getter or a query). */
+export function isConnected(): boolean {
+  const c = ZOA.connect as any;
+  if (!c) return false;
+  const v = typeof c.isConnected === 'function' ? c.isConnected() : c.isConnected;
+  return !!v;
+}
+
+/** The device clock in ms. */
+export function now(): number {
+  return Date.now();
+}
+
+/** The player's platform id. */
+export function userId(): string {
+  const id = ZOA.envData?.settings?.user?.userId;
+  return id === undefined || id === null ? '' : String(id);
+}
+
+/** The build's app id. */
+export function appId(): string {
+  return String(G.BuildEnvironment?.APP_ID ?? '');
+}
+
+/** A coloured console line through `ZOA.utils.stylizedLog`, or a plain line without it. */
+export function stylizedLog(text: string, colour = '#00FF00', background = '#222'): void {
+  const u = ZOA.utils;
+  if (u && typeof u.stylizedLog === 'function') u.stylizedLog(text, colour, background);
+  else console.log(text);
+}
+
+/** Dispatches a named signal of the bus when the bus exists. */
+export function dispatch(name: string, ...args: unknown[]): void {
+  if (typeof G.sb === 'function') G.sb(name).dispatch(...args);
+}
+
+export interface StorageLike {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  readonly length?: number;
+  key?(index: number): string | null;
+}
+
+/** The host page's local storage; nothing when the page has none or refuses access. */
+export function hostStorage(): StorageLike | undefined {
+  try {
+    const s = (globalThis as any).localStorage as StorageLike | undefined;
+    return s ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A deep copy through JSON text: what storage would keep of the value. */
+export function jsonClone<T>(value: T): T {
+  if (value === undefined) return value;
+  return JSON.parse(JSON.stringify(value));
+}
+
+export function isJsonText(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function isPlainObject(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Same local calendar day. */
+export function isSameDay(a: number | Date, b: number | Date): boolean {
+  const da = new Date(a);
+  const db = new Date(b);
+  return da.getFullYear() === db.getFullYear() && da.getMonth() === db.getMonth() && da.getDate() === db.getDate();
+}
+
+/** A minimal observer list with the engine signal's calls, for code that runs without the engine. */
+export class MiniSignal {
+  private _listeners: Array<{ fn: Function; ctx: any; once: boolean; priority: number }> = [];
+  add(fn: Function, ctx?: any, priority = 0) {
+    const b = { fn, ctx, once: false, priority };
+    this._insert(b);
+    return { detach: () => this._remove(b) };
+  }
+  addOnce(fn: Function, ctx?: any, priority = 0) {
+    const b = { fn, ctx, once: true, priority };
+    this._insert(b);
+    return { detach: () => this._remove(b) };
+  }
+  addPermanent(fn: Function, ctx?: any, priority = 0) {
+    return this.add(fn, ctx, priority);
+  }
+  remove(fn: Function, ctx?: any) {
+    this._listeners = this._listeners.filter((l) => !(l.fn === fn && (ctx === undefined || l.ctx === ctx)));
+  }
+  removeAll() {
+    this._listeners = [];
+  }
+  getNumListeners() {
+    return this._listeners.length;
+  }
+  dispatch(...args: unknown[]) {
+    for (const l of [...this._listeners]) {
+      if (l.once) this._remove(l);
+      l.fn.apply(l.ctx, args);
+    }
+  }
+  private _insert(b: { priority: number } & any) {
+    let i = this._listeners.findIndex((l) => l.priority < b.priority);
+    if (i < 0) i = this._listeners.length;
+    this._listeners.splice(i, 0, b);
+  }
+  private _remove(b: any) {
+    const i = this._listeners.indexOf(b);
+    if (i >= 0) this._listeners.splice(i, 1);
+  }
+}
+
+/** An engine signal when the engine is loaded, else a `MiniSignal`. */
+export function makeSignal(): any {
+  const P = (globalThis as any).Phaser;
+  return P && P.Signal ? new P.Signal() : new MiniSignal();
+}

@@ -1,0 +1,212 @@
+// The key-value records: progress kept under its own record names in the storage layer, so
+// that changing one writes only that record. `KEY_MAPPINGS` lists them with their defaults and
+// the field of the older main record from which each is moved once.
+import '../globals.ts';
+import { economy, isPlainObject, jsonClone } from './env.ts';
+
+export const SAVE_DATA_KEYS = {
+  LIVES: 'lives',
+  BOOSTERS: 'boosters',
+  COINS: 'coins',
+  MYSTERY_GIFT: 'mysteryGift-manager',
+  SPIN_RESULTS: 'savedSpinResults',
+  REAL_MONEY_WHEEL: 'realMoneyWheel',
+  FORTUNE_COOKIE: 'fortuneCookieData',
+  TOKEN_EVENT: 'tokenEventManagerDataKey',
+  LOYALTY_MANAGER: 'loyaltyManager',
+  MILESTONE_TRACKING: 'milestoneTracking',
+  HOMESCREEN_SHORTCUT: 'homescreenShortcut',
+  TREASURE_HUNT: 'treasureHunt',
+  BADGES: 'badges',
+  NO_ADS_POPUP: 'noAdsPopup',
+  TARGETED_OFFERS: 'targetedOffers',
+  ANNUITY: 'annuity',
+} as const;
+
+export const VILLAINS_DATA_KEY = 'villains';
+export const FRIENDSHIP_CHEST_DATA_KEY = 'friendshipChestData';
+
+export interface KeyMapping {
+  dataKey: string;
+  defaultValue: unknown;
+  legacyParam?: string;
+  delete?: boolean;
+  legacyConvertFunc?: (old: any) => unknown;
+  restoreFunc?: (backend: unknown, local: unknown) => unknown;
+}
+
+/** A manager class's default record: its static `getDefaultValues`/`getDefaultData`, or an empty record. */
+function managerDefault(className: string, ...fns: string[]): unknown {
+  const cls = G[className];
+  if (cls) {
+    for (const fn of fns) {
+      if (typeof cls[fn] === 'function') return cls[fn]();
+      if (cls.prototype && typeof cls.prototype[fn] === 'function') {
+        try {
+          return cls.prototype[fn].call({});
+        } catch {
+          // an instance default that needs its instance
+        }
+      }
+    }
+  }
+  return {};
+}
+
+function buildKeyMappings(): KeyMapping[] {
+  const s = economy();
+  const boosters = Number.isFinite(s.boostersOnStart) ? s.boostersOnStart : 1;
+  return [
+    { dataKey: SAVE_DATA_KEYS.LIVES, defaultValue: Number.isFinite(s.livesOnStart) ? s.livesOnStart : 5, legacyParam: 'lives' },
+    { dataKey: SAVE_DATA_KEYS.BOOSTERS, defaultValue: new Array(10).fill(boosters), legacyParam: 'boosters' },
+    { dataKey: SAVE_DATA_KEYS.COINS, defaultValue: Number.isFinite(s.coinsOnStart) ? s.coinsOnStart : 0, legacyParam: 'coins' },
+    { dataKey: VILLAINS_DATA_KEY, defaultValue: managerDefault('VillainsDataManager', 'getDefaultValues') },
+    {
+      dataKey: FRIENDSHIP_CHEST_DATA_KEY,
+      defaultValue: managerDefault('FriendshipChestDataManager', 'getBrandNewData', 'getDefaultValues'),
+      legacyParam: 'friendshipChestData',
+      delete: true,
+    },
+    {
+      dataKey: SAVE_DATA_KEYS.FORTUNE_COOKIE,
+      defaultValue: {
+        currentCategory: null,
+        currentMsg: null,
+        messagesSeen: [],
+        timesCollected: 0,
+        timesDismissed: 0,
+        timesFullDismiss: 0,
+        timesOpened: 0,
+        timesShared: 0,
+        timesSpawned: 0,
+      },
+      legacyParam: 'fortuneCookieData',
+      delete: true,
+    },
+    {
+      dataKey: SAVE_DATA_KEYS.MYSTERY_GIFT,
+      defaultValue: managerDefault('MysteryGiftManager', 'getDefaultData'),
+      legacyParam: 'mysteryGift',
+      delete: true,
+      legacyConvertFunc: (old) => (G.MysteryGiftManager?.migrateData ? G.MysteryGiftManager.migrateData(old) : old),
+    },
+    { dataKey: SAVE_DATA_KEYS.SPIN_RESULTS, defaultValue: {}, legacyParam: 'savedSpinResults', delete: true },
+    {
+      dataKey: SAVE_DATA_KEYS.REAL_MONEY_WHEEL,
+      defaultValue: { unclaimedBoughtSpins: { conversion: [], highValue: [], platinum: [] }, sessionsNotSeen: 0 },
+    },
+    { dataKey: SAVE_DATA_KEYS.TOKEN_EVENT, defaultValue: managerDefault('TokenEventManager', 'getDefaultValues') },
+    { dataKey: SAVE_DATA_KEYS.LOYALTY_MANAGER, defaultValue: managerDefault('LoyaltyManager', 'getDefaultValues') },
+    {
+      dataKey: SAVE_DATA_KEYS.MILESTONE_TRACKING,
+      defaultValue:
+        typeof ZOA.milestoneTracking?.getDefaultValues === 'function' ? ZOA.milestoneTracking.getDefaultValues() : {},
+    },
+    { dataKey: SAVE_DATA_KEYS.HOMESCREEN_SHORTCUT, defaultValue: managerDefault('HomescreenShortcutManager', 'getDefaultValues') },
+    { dataKey: SAVE_DATA_KEYS.TREASURE_HUNT, defaultValue: managerDefault('TreasureHuntManager', 'getDefaultValues') },
+    { dataKey: SAVE_DATA_KEYS.BADGES, defaultValue: managerDefault('BadgeManager', 'getDefaultValues') },
+    { dataKey: SAVE_DATA_KEYS.NO_ADS_POPUP, defaultValue: { sessionsNotSeen: 98 } },
+    { dataKey: SAVE_DATA_KEYS.TARGETED_OFFERS, defaultValue: managerDefault('TargetedOfferDataManager', 'getDefaultValues') },
+    { dataKey: SAVE_DATA_KEYS.ANNUITY, defaultValue: managerDefault('AnnuityManager', 'getDefaultValues') },
+  ];
+}
+
+let mappings: KeyMapping[] | null = null;
+
+/**
+ * The table, built on first use from the settings and manager defaults in force then (at the
+ * save state's load, before the purchase-mode switch; every module has registered by then).
+ */
+export function getKeyMappings(): KeyMapping[] {
+  if (!mappings) mappings = buildKeyMappings();
+  return mappings;
+}
+
+/** Drops the built table (tests that change the settings). */
+export function resetKeyMappings(): void {
+  mappings = null;
+}
+
+export function getAllDataKeys(): string[] {
+  return getKeyMappings().map((m) => m.dataKey);
+}
+
+export function getRestoreFunc(key: string): KeyMapping['restoreFunc'] {
+  return getKeyMappings().find((m) => m.dataKey === key)?.restoreFunc;
+}
+
+export class SaveStateKeyValueManager {
+  private _cache = new Map<string, { value: unknown; time: number }>();
+  private _validKeys: Set<string> | null = null;
+
+  private get validKeys(): Set<string> {
+    if (!this._validKeys) this._validKeys = new Set(getAllDataKeys());
+    return this._validKeys;
+  }
+
+  private _isValid(key: string): boolean {
+    if (this.validKeys.has(key)) return true;
+    console.warn(`dataKey:'${key} is not defined in KEY_MAPPINGS'`);
+    return false;
+  }
+
+  getData(key: string, createDefault = true): any {
+    if (!this._isValid(key)) return undefined;
+    const cached = this._cache.get(key);
+    if (cached && cached.value !== undefined && cached.value !== null) return cached.value;
+    let value = ZOA.userData.getUserData(key);
+    if ((value === undefined || value === null) && createDefault) {
+      value = this.getDefaultValue(key);
+      this.setData(key, value);
+      if (key === SAVE_DATA_KEYS.BOOSTERS && (G.saveState?.getLastPassedLevelNr?.() ?? 0) > 40) {
+        ZOA.userData.logUserDataStatus('default value applied', JSON.stringify(value));
+      }
+    } else {
+      this._cache.set(key, { value, time: Date.now() });
+    }
+    return value;
+  }
+
+  setData(key: string, value: unknown): void {
+    if (!this._isValid(key)) return;
+    this._cache.set(key, { value, time: Date.now() });
+    ZOA.userData.writeUserData(key, value);
+  }
+
+  /** A fresh copy of the row's default (changes to a record never reach the table). */
+  getDefaultValue(key: string): any {
+    const row = getKeyMappings().find((m) => m.dataKey === key);
+    return row ? jsonClone(row.defaultValue) : undefined;
+  }
+
+  runLegacyMigrationProcess(mainRecord: Record<string, any>): string[] {
+    const moved: string[] = [];
+    if (!isPlainObject(mainRecord)) return moved;
+    for (const row of getKeyMappings()) {
+      if (!row.legacyParam) continue;
+      const old = mainRecord[row.legacyParam];
+      if (old === undefined || old === null) continue;
+      const value = row.legacyConvertFunc ? row.legacyConvertFunc(old) : old;
+      ZOA.userData.writeUserData(row.dataKey, value);
+      this._cache.set(row.dataKey, { value, time: Date.now() });
+      console.log(
+        `SaveStateKeyValueManager: legacy params migrated '${row.legacyParam}': ${JSON.stringify(old)} to key value '${row.dataKey}'`,
+      );
+      delete mainRecord[row.legacyParam];
+      moved.push(row.legacyParam);
+    }
+    return moved;
+  }
+}
+
+declare global {
+  interface GNamespace {
+    SAVE_DATA_KEYS: typeof SAVE_DATA_KEYS;
+    SaveStateKeyValueManager: typeof SaveStateKeyValueManager;
+    getKeyMappings: typeof getKeyMappings;
+  }
+}
+
+G.SAVE_DATA_KEYS = SAVE_DATA_KEYS;
+G.SaveStateKeyValueManager = SaveStateKeyValueManager;
+G.getKeyMappings = getKeyMappings;

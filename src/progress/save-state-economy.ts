@@ -1,0 +1,374 @@
+// Lives, coins and boosters (key-value records written at once by every change) and the
+// save state's per-second tick: life refills (catching up after an absence), the daily free
+// spin and the refills of the limited prize wheels.
+//
+// Time never runs backwards for the player's timers: a refill or daily-spin time that lies in
+// the future (the device clock was set back) restarts from the current time.
+import '../globals.ts';
+import { dispatch, economy, feature, featureUnlock, MS_IN_DAY, MS_IN_MIN, now, zoaSettings } from './env.ts';
+import { SAVE_DATA_KEYS } from './key-value.ts';
+import { applySaveStateMethods, SaveState } from './save-state.ts';
+
+export const BOOSTER_COUNT_CAP = 10000;
+
+function livesMax(): number {
+  const m = Number(economy().livesMax);
+  return Number.isFinite(m) ? m : 5;
+}
+
+function boosterPrice(n: number): number {
+  return Number(economy()[`priceOfBooster${n}`]) || 0;
+}
+
+function log(name: string, value: unknown, data?: Record<string, unknown>): void {
+  ZOA.platformTracking?.logEvent?.(name, value, data);
+}
+
+export class EconomyMethods {
+  // ---- lives ----
+  getLives(this: SaveState): number {
+    return Math.floor(Number(this.keyValueManager.getData(SAVE_DATA_KEYS.LIVES)) || 0);
+  }
+
+  setLives(this: SaveState, count: number): number {
+    const v = Math.max(0, Math.min(livesMax(), Math.floor(Number(count) || 0)));
+    this.keyValueManager.setData(SAVE_DATA_KEYS.LIVES, v);
+    return v;
+  }
+
+  async loseLife(this: SaveState): Promise<number> {
+    if (G.LIVES === false || this.getUnlimitedLivesSec() > 0) return 0;
+    const lives = this.getLives();
+    if (lives <= 0) return 0;
+    const left = this.setLives(lives - 1);
+    this.signals.onLifeAmountChanged.dispatch(left);
+    if (left < livesMax()) {
+      await ZOA.notifications?.scheduleGameTriggeredMessage?.(ZOA.envData?.settings?.user?.userId, 'FullLives', this.getSecUntilFullLives());
+    }
+    return left;
+  }
+
+  async addLife(this: SaveState, amount = 1, _flag?: unknown, fromTick = false): Promise<number> {
+    const max = livesMax();
+    const notes = ZOA.notifications;
+    let scheduled: unknown[] = [];
+    try {
+      scheduled = (await notes?.findGameTriggeredMessages?.('FullLives')) ?? [];
+    } catch {
+      scheduled = [];
+    }
+    const lives = this.getLives();
+    if (lives >= max) {
+      if (scheduled.length) await notes?.removeGameTriggeredMessage?.('FullLives');
+      return lives;
+    }
+    const v = this.setLives(Math.min(max, lives + Math.max(Number(amount) || 0, 1)));
+    this.signals.onLifeAmountChanged.dispatch(v);
+    dispatch('onLifeAdded', v);
+    if (scheduled.length) {
+      if (v >= max) await notes?.removeGameTriggeredMessage?.('FullLives');
+      else if (!fromTick)
+        await notes?.scheduleGameTriggeredMessage?.(ZOA.envData?.settings?.user?.userId, 'FullLives', this.getSecUntilFullLives(), false);
+    }
+    return v;
+  }
+
+  getSecUntilNextLifeRefill(this: SaveState): number {
+    if (this.getLives() >= livesMax()) return 0;
+    const since = Math.max(0, now() - Number(this.data!.lastRefillDate));
+    return Math.max(0, Math.floor((this.refillPeriod - since) / 1000));
+  }
+
+  getSecUntilFullLives(this: SaveState): number {
+    return ((livesMax() - this.getLives() - 1) * this.refillPeriod) / 1000 + this.getSecUntilNextLifeRefill();
+  }
+
+  /** Converts the older unlimited-lives fields of the main record into the cooldown. */
+  protected _convertOldUnlimitedLives(this: SaveState): void {
+    const d = this.data!;
+    if (d.unlimitedLives === undefined && d.unlimitedLivesStart === undefined) return;
+    if (Number(d.unlimitedLives) > 0) {
+      const start = d.unlimitedLivesStart === undefined ? now() : Number(d.unlimitedLivesStart);
+      const ms = Math.max(0, Number(d.unlimitedLives) - start) || 0;
+      this.setUserCooldown('unlimitedLives', '', ms);
+    }
+    delete d.unlimitedLives;
+    delete d.unlimitedLivesStart;
+  }
+
+  getUnlimitedLivesSec(this: SaveState): number {
+    (this as any)._convertOldUnlimitedLives();
+    const cap = (Number(zoaSettings().unlimitedLivesMinCap) || 1440) * MS_IN_MIN;
+    let left = this.getUserCooldownRemaining('unlimitedLives', '');
+    if (left >= cap) {
+      this.setUserCooldown('unlimitedLives', '', cap);
+      left = cap;
+    }
+    return Math.max(0, Math.round(left / 1000));
+  }
+
+  addUnlimitedLivesTimeMin(this: SaveState, minutes: number, _unused?: unknown): void {
+    (this as any)._convertOldUnlimitedLives();
+    const add = (Number(minutes) || 0) * MS_IN_MIN;
+    const left = this.getUserCooldownRemaining('unlimitedLives', '');
+    this.setUserCooldown('unlimitedLives', '', left + add);
+    dispatch('onUnlimitedLivesChanged', this.getUnlimitedLivesSec());
+    this.save();
+  }
+
+  // ---- coins ----
+  getCoins(this: SaveState): number {
+    return Math.floor(Number(this.keyValueManager.getData(SAVE_DATA_KEYS.COINS)) || 0);
+  }
+
+  /** Stores the coins; an amount that is not a finite number is refused and changes nothing. */
+  setCoins(this: SaveState, amount: number, dispatchChange = true): void {
+    const n = Math.floor(Number(amount));
+    if (!Number.isFinite(n)) {
+      console.error(`setCoins: refused an amount that is not a number (${String(amount)})`);
+      return;
+    }
+    const v = Math.max(0, n);
+    this.keyValueManager.setData(SAVE_DATA_KEYS.COINS, v);
+    if (dispatchChange) dispatch('onCoinsChange', v);
+    this.refreshAllBoosterAmounts();
+  }
+
+  changeCoins(this: SaveState, amount: number, _a?: unknown, announceIncrease = true, _b?: unknown, announceChange = true): void {
+    if (typeof amount !== 'number' && (typeof amount !== 'string' || (amount as string).trim() === '')) {
+      throw new Error('Error : cannot modfiy coints amount is NaN.');
+    }
+    const delta = Math.floor(Number(amount));
+    if (!Number.isFinite(delta)) throw new Error('Error : cannot modfiy coints amount is NaN.');
+    const v = Math.max(0, this.getCoins() + delta);
+    this.setCoins(v, announceChange);
+    if (delta > 0 && announceIncrease) dispatch('onCoinsIncrease', delta);
+    this._coinTotal += delta;
+    if (this._coinTotal > 0) log('coins_in', this._coinTotal, { amount: this._coinTotal, coins: v });
+    else if (this._coinTotal < 0) log('coins_out', Math.abs(this._coinTotal), { amount: this._coinTotal, coins: v });
+    this._coinTotal = 0;
+  }
+
+  isEnoughToBuy(this: SaveState, price: number): boolean {
+    return this.getCoins() >= price;
+  }
+
+  // ---- boosters ----
+  getBoosterArray(this: SaveState): number[] {
+    return this.keyValueManager.getData(SAVE_DATA_KEYS.BOOSTERS);
+  }
+
+  setBoosterArray(this: SaveState, arr: number[]): void {
+    this.keyValueManager.setData(SAVE_DATA_KEYS.BOOSTERS, arr);
+  }
+
+  getBoosterAmount(this: SaveState, n: number): number {
+    const v = Number(this.getBoosterArray()?.[n]);
+    return Number.isFinite(v) ? v : 0;
+  }
+
+  changeBoosterAmount(this: SaveState, n: number, change: number): void {
+    if (!Number.isInteger(n) || !Number.isInteger(change)) return;
+    const arr = this.getBoosterArray();
+    const v = Math.max(0, this.getBoosterAmount(n) + change);
+    arr[n] = v;
+    if (n === 5 || n === 6) arr[5] = arr[6] = v;
+    this.setBoosterArray(arr);
+    dispatch('refreshBoosterAmount', n);
+  }
+
+  refreshAllBoosterAmounts(this: SaveState): void {
+    for (let i = 1; i <= 9; i++) dispatch('refreshBoosterAmount', i);
+  }
+
+  isEnoughToBuyBooster(this: SaveState, n: number): boolean {
+    return this.getCoins() >= boosterPrice(n);
+  }
+
+  isEnoughToBuyThreeBoosters(this: SaveState, n: number, discount = 0): boolean {
+    return this.getCoins() >= 3 * boosterPrice(n) * (1 - discount);
+  }
+
+  isBoosterUnlocked(this: SaveState, n: number): boolean {
+    const unlock = Number(featureUnlock().unlockLevels?.boosters?.[n]);
+    return this.getLastPassedLevelNr() + 1 >= (Number.isFinite(unlock) ? unlock : 0);
+  }
+
+  buyBooster(this: SaveState, n: number, levelIndex?: number, announceIncrease = false): boolean {
+    const price = boosterPrice(n);
+    if (this.getCoins() < price) return false;
+    this.changeCoins(-price, undefined, announceIncrease);
+    this.changeBoosterAmount(n, 1);
+    this.signals.onBoosterBought.dispatch(n, price, levelIndex);
+    log('booster_in', 1, { booster_id: n, source: 'InGame', sum: 1 });
+    return true;
+  }
+
+  /**
+   * Uses one booster in a level, buying it first when none is held. Answers false (and uses
+   * nothing) when it had to be bought and the coins do not reach its price.
+   */
+  useBooster(this: SaveState, n: number, levelIndex?: number, free = false): boolean {
+    const tt = ZOA.transactionTracking;
+    tt?.logInventoryTransactionBegin?.();
+    if (this.getBoosterAmount(n) <= 0 && !free) {
+      const price = boosterPrice(n);
+      if (!this.buyBooster(n, levelIndex, true)) {
+        console.warn(`useBooster: booster ${n} could not be bought (${price} coins needed)`);
+        return false;
+      }
+      try {
+        G.sfx?.cash_register?.play?.();
+      } catch {
+        // a missing sound is no reason to stop
+      }
+      tt?.addInventoryChange?.('boostersReceived', n, 1);
+      tt?.addInventoryChange?.('coins', 0, -price);
+    }
+    this.changeBoosterAmount(n, free ? 0 : -1);
+    this.signals.onBoosterUsed.dispatch(n);
+    log('booster_out', 1, { booster_id: n, source: 'InGame', sum: 1 });
+    tt?.addInventoryChange?.('boostersUsed', n, 1);
+    tt?.logInventoryTransactionEnd?.();
+    dispatch('onBoosterUsed', n);
+    return true;
+  }
+
+  useStartBooster(this: SaveState, n: number, count = 1): void {
+    const have = this.getBoosterAmount(n);
+    if (have === 0) return;
+    const arr = this.getBoosterArray();
+    const v = Math.max(0, have - count);
+    arr[n] = v;
+    if (n === 5 || n === 6) arr[5] = arr[6] = v;
+    this.setBoosterArray(arr);
+  }
+
+  trackMultipleBoosterBought(
+    this: SaveState,
+    rec: { boosterNum?: number; quantity?: number; coinCost?: number; lvlIndex?: number },
+  ): boolean {
+    const { boosterNum, quantity, coinCost } = rec ?? {};
+    const lvlIndex = rec?.lvlIndex ?? -1;
+    if (!boosterNum || !quantity || coinCost === undefined || coinCost === null || !Number.isFinite(Number(coinCost))) {
+      console.error('ERROR: Invalid booster bought tracking parameter.');
+      console.error(`ERROR: boosterNum: ${boosterNum} quantity: ${quantity} coinCose: ${coinCost}`);
+      return false;
+    }
+    const tt = ZOA.transactionTracking;
+    tt?.logInventoryTransactionBegin?.();
+    tt?.addInventoryChange?.('boostersReceived', boosterNum, quantity);
+    tt?.addInventoryChange?.('coins', 0, -coinCost);
+    tt?.logInventoryTransactionEnd?.();
+    this.changeCoins(-coinCost);
+    this.signals.onBoosterBought.dispatch(boosterNum, coinCost, lvlIndex);
+    log('booster_in', quantity, { booster_id: boosterNum, source: 'InGame', sum: quantity });
+    return true;
+  }
+
+  refillLockedOrInvalidBoosters(this: SaveState, min: number, label = ''): void {
+    const arr = this.getBoosterArray();
+    let changed = false;
+    for (let n = 1; n <= 9; n++) {
+      const v = arr[n];
+      const missing = v === undefined || v === null || !Number.isFinite(Number(v));
+      if (missing || (!this.isBoosterUnlocked(n) && Number(v) < min)) {
+        arr[n] = min;
+        changed = true;
+      }
+    }
+    if (changed) {
+      this.setBoosterArray(arr);
+      ZOA.userData.logUserDataStatus(`boosters refilled - ${label}`, `boosters result: ${JSON.stringify(arr)}`);
+    }
+  }
+
+  /** Load step: counts above 10,000 are capped, invalid ones zeroed, 5 and 6 evened. */
+  enforceBoosterCaps(this: SaveState): void {
+    const stored = this.getBoosterArray();
+    const arr: number[] = Array.isArray(stored) ? stored : this.keyValueManager.getDefaultValue(SAVE_DATA_KEYS.BOOSTERS);
+    let fixed = !Array.isArray(stored);
+    for (let i = 0; i < arr.length; i++) {
+      const v = arr[i];
+      if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) {
+        if (i > 0 || v !== undefined) {
+          arr[i] = 0;
+          fixed = true;
+        }
+      } else if (v > BOOSTER_COUNT_CAP) {
+        arr[i] = BOOSTER_COUNT_CAP;
+        fixed = true;
+      }
+    }
+    const shared = Math.max(Number(arr[5]) || 0, Number(arr[6]) || 0);
+    arr[5] = arr[6] = shared;
+    if (fixed) this.setBoosterArray(arr);
+  }
+
+  // ---- the per-second tick ----
+  onWallClockTimeUpdate(this: SaveState, time?: number): void {
+    const t = Number.isFinite(time) ? (time as number) : now();
+    const d = this.data;
+    if (!d) return;
+    // 1. daily free spin
+    if (Number(d.lastDaily) > t) d.lastDaily = t;
+    if (t - Number(d.lastDaily) >= MS_IN_DAY || !Number.isFinite(Number(d.lastDaily))) {
+      d.lastDaily = t;
+      d.freeSpin = true;
+      this.save();
+      dispatch('onDailyFreeSpinGain');
+    }
+    // 2. prize wheel
+    if (
+      feature('prizeWheelIsLimited', false) &&
+      this.isPrizeWheelOnCooldown() &&
+      this.getUserCooldownRemaining('prizeWheelSpins', '') <= 0
+    ) {
+      this.resetPrizeWheelSpinCount();
+      dispatch('onPrizeWheelSpinRefill');
+    }
+    // 3. loss-aversion wheel
+    if (feature('lossAversionWheelIsLimited', false) && this.getLossAversionWheelSpinCount() > 0) {
+      let r = this.getUserCooldownRemaining('lossAversionWheelSpins', '', true);
+      if (r <= 0) {
+        const P = (Number(economy().lossAversionWheelLimits?.refillTime) || 30) * MS_IN_MIN;
+        const t0 = t + r;
+        this.reEnableDiscount();
+        let k = 0;
+        do {
+          this.decrementLossAversionWheelSpinCount(1);
+          r += P;
+          k++;
+        } while (r <= -P && this.getLossAversionWheelSpinCount() > 0);
+        if (this.getLossAversionWheelSpinCount() === 0) {
+          dispatch('onLossAversionSpinRefill', true);
+        } else {
+          this.setUserCooldown('lossAversionWheelSpins', '', t0 + k * P - now());
+          dispatch('onLossAversionSpinRefill', false);
+        }
+      }
+    }
+    // 4. lives
+    const max = livesMax();
+    const lives = this.getLives();
+    if (lives >= max) {
+      d.lastRefillDate = t;
+    } else {
+      if (!(Number(d.lastRefillDate) <= t)) d.lastRefillDate = t;
+      const n = Math.floor((t - d.lastRefillDate) / this.refillPeriod);
+      if (n > 0) {
+        d.lastRefillDate += n * this.refillPeriod;
+        this.addLife(n, undefined, true);
+      }
+      const secs = Math.min(Math.round((this.refillPeriod - (t - d.lastRefillDate)) / 1000), this.refillPeriod / 1000);
+      dispatch('onLifeTimerUpdate', secs);
+    }
+    // 5. treasure hunt
+    const th = this.treasureHuntManager;
+    if (th && feature('isTreasureHuntOn', false, true, false, false, true)) {
+      if (this.getUserCooldownRemaining('treasureHuntTimeRecheck', '') <= 0) th.recalculateTime?.(true);
+    }
+  }
+}
+
+applySaveStateMethods(EconomyMethods);

@@ -1,0 +1,576 @@
+// `G.saveState`: the one object through which the game reads and changes the player's
+// progress. It owns the main save record (`data`, stored whole under "gmdatastring-vx2"), the
+// key-value records (through its record manager), a per-run scratch object and the feature
+// managers that keep their own records. The operations of single features are added by the
+// neighbouring modules (economy, level results, services).
+import '../globals.ts';
+import { appId, economy, feature, isPlainObject, jsonClone, makeSignal, now, userId, zoaSettings } from './env.ts';
+import { FRIENDSHIP_CHEST_DATA_KEY, SAVE_DATA_KEYS, SaveStateKeyValueManager, VILLAINS_DATA_KEY } from './key-value.ts';
+import { SaveDataFixer } from './save-data-fixer.ts';
+import { MAIN_RECORD_KEY } from './user-data.ts';
+import type { EconomyMethods } from './save-state-economy.ts';
+import type { LevelMethods } from './save-state-levels.ts';
+import type { ServiceMethods } from './save-state-services.ts';
+
+export const OBSOLETE_FIELDS = [
+  'wheelData',
+  'resourceSentTimestamp',
+  'a2uSchedule',
+  'mapChestData',
+  'lastBotOptInGiftGiven',
+  'botOptIn',
+  'showOptinIcon',
+  'isHomeScreenPopupSeen',
+  'isHomeScreenIconAdded',
+];
+
+export const RAW_RECORD_KEYS = {
+  gates: 'gate-manager',
+  mapChests: 'saga-map-chest-Manager',
+  chestShuffles: 'chest-shuffle-manager',
+  mailboxes: 'mailbox-manager',
+};
+
+/** How each feature manager is made: its class on `G`, and whether it is a single instance. */
+const MANAGER_CLASSES: Array<[member: string, className: string, single?: boolean]> = [
+  ['friendshipChestDataManager', 'FriendshipChestDataManager'],
+  ['fortuneCookieDataManager', 'FortuneCookieDataManager', true],
+  ['targetedOffersDataManager', 'TargetedOfferDataManager', true],
+  ['mapChestDataManager', 'MapChestDataManager'],
+  ['chestShuffleDataManager', 'ChestShuffleDataManager'],
+  ['mailboxManager', 'MailboxManager'],
+  ['gateManager', 'GateManager'],
+  ['mysteryGiftManager', 'MysteryGiftManager'],
+  ['villainsDataManager', 'VillainsDataManager'],
+  ['tokenEventManager', 'TokenEventManager'],
+  ['loyaltyManager', 'LoyaltyManager'],
+  ['homescreenShortcutManager', 'HomescreenShortcutManager'],
+  ['treasureHuntManager', 'TreasureHuntManager'],
+  ['badgeManager', 'BadgeManager'],
+  ['annuityManager', 'AnnuityManager'],
+];
+
+export interface SaveStateSignals {
+  onGateOpened: any;
+  onLifeAmountChanged: any;
+  onBoosterBought: any;
+  onBoosterUsed: any;
+}
+
+export interface SaveState extends EconomyMethods, LevelMethods, ServiceMethods {}
+
+export class SaveState {
+  /** The main save record; absent until the load sequence runs. */
+  data: Record<string, any> | undefined = undefined;
+  sessionData: Record<string, any> = {};
+  signals: SaveStateSignals;
+  keyValueManager: SaveStateKeyValueManager;
+  saveDataFixer: SaveDataFixer;
+  /** Milliseconds per life refill, fixed when the object is built. */
+  refillPeriod: number;
+  /** Spins used on the limited prize wheels (plain item "wheelData"). */
+  wheelData: { prizeWheelSpins: number; lossAversionWheelSpins: number };
+
+  friendshipChestDataManager: any;
+  fortuneCookieDataManager: any;
+  targetedOffersDataManager: any;
+  mapChestDataManager: any;
+  chestShuffleDataManager: any;
+  mailboxManager: any;
+  gateManager: any;
+  mysteryGiftManager: any;
+  villainsDataManager: any;
+  tokenEventManager: any;
+  loyaltyManager: any;
+  homescreenShortcutManager: any;
+  treasureHuntManager: any;
+  badgeManager: any;
+  annuityManager: any;
+
+  protected _progressWasRestored = false;
+  protected _coinTotal = 0;
+  protected _loaded = false;
+  /** Load steps that failed in this run (their records were reset to defaults). */
+  loadProblems: string[] = [];
+
+  constructor() {
+    this.keyValueManager = new SaveStateKeyValueManager();
+    this.saveDataFixer = new SaveDataFixer();
+    this._makeManagers();
+    this.refillPeriod = Math.floor((Number(economy().refillRateMin) || 30) * 60000);
+    this.wheelData = this._readWheelData();
+    this.signals = {
+      onGateOpened: makeSignal(),
+      onLifeAmountChanged: makeSignal(),
+      onBoosterBought: makeSignal(),
+      onBoosterUsed: makeSignal(),
+    };
+  }
+
+  get dataKey(): string {
+    return MAIN_RECORD_KEY;
+  }
+
+  get progressWasRestored(): boolean {
+    return this._progressWasRestored;
+  }
+
+  /** Makes the feature managers whose classes are registered (again at load for late ones). */
+  protected _makeManagers(): void {
+    const self = this as any;
+    for (const [member, className, single] of MANAGER_CLASSES) {
+      if (self[member]) continue;
+      const cls = G[className];
+      if (!cls) continue;
+      self[member] = single && typeof cls.getInstance === 'function' ? cls.getInstance() : new cls();
+    }
+    if (this.gateManager) {
+      G.worldMap2 = G.worldMap2 ?? {};
+      G.worldMap2.gateManager = this.gateManager;
+    }
+  }
+
+  /** A new main record, its times taken now. */
+  newRecord(t = now()): Record<string, any> {
+    return {
+      lastRefillDate: t,
+      lastDaily: t,
+      freeSpin: true,
+      levels: [],
+      points: [],
+      retryCounts: {},
+      finishedTutorials: [],
+      chestReferals: [],
+      startBoosterAnim: [true, true, true, true],
+      mute: false,
+      muteFx: false,
+      cWinCount: 0,
+      highestCWinCount: 0,
+      agWinCount: 0,
+      version: 1,
+      zoaPlayerIDs: { [appId()]: userId() },
+      dailyChallengeFTUEChat: false,
+      iapMultiplier: 1,
+    };
+  }
+
+  // ---- load sequence ----------------------------------------------------------------
+
+  async initLoadData(): Promise<void> {
+    this._makeManagers();
+    this.loadProblems = [];
+    const kv = this.keyValueManager;
+    const stored = ZOA.userData.getUserData(MAIN_RECORD_KEY);
+    const t = now();
+
+    // 1. the stored record counts only with its `levels`; anything else is kept aside first
+    const hasStored = isPlainObject(stored) && Array.isArray(stored.levels);
+    if (stored !== undefined && stored !== null && !hasStored) {
+      this._keepDamaged(MAIN_RECORD_KEY, stored);
+    }
+    this.data = hasStored ? Object.assign(this.newRecord(t), stored) : this.newRecord(t);
+    const data = this.data!;
+
+    // 2. obsolete fields
+    for (const f of OBSOLETE_FIELDS) delete data[f];
+    // 3. older fields to their own records
+    let moved: string[] = [];
+    this._step('legacy migration', () => (moved = kv.runLegacyMigrationProcess(data)));
+    // 4.
+    this.sessionData = {};
+    // 5.
+    if (hasStored) {
+      if (this.getLastPassedLevelNr() > 3) data.sawDailyTut = true;
+    } else if (G.firstTime !== false) {
+      G.firstTime = true;
+    }
+    // 6.-8.
+    this._initKeyValueManager('badges', 'badgeManager', SAVE_DATA_KEYS.BADGES, 'init', (rec) => {
+      ZOA.userData.writeUserData('userbadge', rec?.ab ?? null);
+    });
+    this._initKeyValueManager('token event', 'tokenEventManager', SAVE_DATA_KEYS.TOKEN_EVENT);
+    this._initKeyValueManager('villains', 'villainsDataManager', VILLAINS_DATA_KEY);
+    // 9. map chests
+    this._initRawManager('map chests', 'mapChestDataManager', RAW_RECORD_KEYS.mapChests);
+    delete data.mapChestCap;
+    delete data.mapChests;
+    // 10. gates
+    this._initRawManager('gates', 'gateManager', RAW_RECORD_KEYS.gates);
+    // 11. mystery gift; whether the last run ended during a level is read before its load check
+    const mg = kv.getData(SAVE_DATA_KEYS.MYSTERY_GIFT);
+    const endedDuringLevel = isPlainObject(mg) && mg.dl === true;
+    this._initSessionManager('mystery gift', 'mysteryGiftManager', SAVE_DATA_KEYS.MYSTERY_GIFT, 'init');
+    // 12. mailboxes
+    this._initRawManager('mailboxes', 'mailboxManager', RAW_RECORD_KEYS.mailboxes);
+    // 13. booster caps
+    this._step('booster caps', () => this.enforceBoosterCaps?.());
+    // 14. login statistics (saves the main record)
+    this._step('login statistics', () => this.updateLoginStats?.());
+    // 15., 16. win counters
+    if (data.cWinCount === undefined) data.cWinCount = 0;
+    if (data.highestCWinCount === undefined) data.highestCWinCount = 0;
+    if (data.cWinCount > 0 && endedDuringLevel) data.cWinCount = 0;
+    if (data.agWinCount === undefined) data.agWinCount = 0;
+    if (endedDuringLevel) data.agWinCount = 0;
+    // 17. the per-second tick
+    this._step('tick', () => this._bindTick());
+    // 18. chest shuffles
+    this._initRawManager('chest shuffles', 'chestShuffleDataManager', RAW_RECORD_KEYS.chestShuffles);
+    // 19. saga map repair
+    this._step('map repair', () => this._repairMap());
+    // 20.
+    this._step('real-money wheel sessions', () => this.incrementRealMoneyWheelSessionsNotSeen?.());
+    // 21.-23.
+    this._initKeyValueManager('home-screen shortcut', 'homescreenShortcutManager', SAVE_DATA_KEYS.HOMESCREEN_SHORTCUT);
+    this._initKeyValueManager('treasure hunt', 'treasureHuntManager', SAVE_DATA_KEYS.TREASURE_HUNT);
+    this._initKeyValueManager('annuity', 'annuityManager', SAVE_DATA_KEYS.ANNUITY);
+    // 24.
+    this._step('pending real-money spins', () => {
+      const rmw = kv.getData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL);
+      if (isPlainObject(rmw)) {
+        if (!isPlainObject(rmw.unclaimedBoughtSpins)) rmw.unclaimedBoughtSpins = { conversion: [], highValue: [] };
+        if (!Array.isArray(rmw.unclaimedBoughtSpins.platinum)) {
+          rmw.unclaimedBoughtSpins.platinum = [];
+          kv.setData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL, rmw);
+        }
+      }
+    });
+    // 25. sound choices
+    this._step('sound', () => {
+      const sm = G.soundManager;
+      const reason = G.MuteReason?.UserChoice ?? 'userChoice';
+      sm?.setSoundEnabled?.(reason, !data.muteFx);
+      sm?.setMusicEnabled?.(reason, !data.mute);
+    });
+    // 26., 27.
+    data.starsAtSessionStart = this.getAllStars();
+    if (data.allowHints === undefined || !zoaSettings().FTUXSettings) {
+      if (data.allowHints === undefined) data.allowHints = true;
+    }
+    // 28. friendship chest
+    this._initSessionManager('friendship chest', 'friendshipChestDataManager', FRIENDSHIP_CHEST_DATA_KEY, 'initData');
+    // 29. fortune cookie (awaited)
+    if (feature('getFortuneCookieEvent', false, false)) {
+      try {
+        await this.fortuneCookie_initData?.();
+      } catch (e) {
+        this._problem('fortune cookie', e);
+      }
+    }
+    // 30., 31. targeted offers
+    this._step('targeted offers', () => {
+      const tom = this.targetedOffersDataManager;
+      if (!tom) return;
+      tom.init?.(kv);
+      const n = Number(tom.getSessionNumber?.() ?? tom.sessionNumber ?? 0) || 0;
+      if (typeof tom.setSessionNumber === 'function') tom.setSessionNumber(n + 1);
+      else tom.sessionNumber = n + 1;
+    });
+    // 32.
+    if (G.firstTime) {
+      const ep = ZOA.envData?.entryPoint;
+      ZOA.platformTracking?.logEvent?.('nu_source', 1, { source: ep, entry_point: ep });
+    }
+    // 33.
+    if (moved.length > 0) this.save('legacy migration');
+    this._loaded = true;
+    ZOA.userData.addBeforeHideFlush?.(() => {
+      if (this._loaded) this.save();
+    });
+  }
+
+  /** Runs one load step; a failure is logged and the load goes on. */
+  protected _step(name: string, fn: () => unknown): void {
+    try {
+      fn();
+    } catch (e) {
+      this._problem(name, e);
+    }
+  }
+
+  protected _problem(name: string, e: unknown): void {
+    this.loadProblems.push(name);
+    console.error(`SaveState: load step "${name}" failed; going on with defaults`, e);
+  }
+
+  /** Keeps a damaged record under "<name>.damaged" before it is replaced. */
+  protected _keepDamaged(name: string, value: unknown): void {
+    console.error(`SaveState: stored record "${name}" is damaged; a copy is kept under "${name}.damaged"`);
+    ZOA.userData.writeUserData(`${name}.damaged`, jsonClone(value) ?? null);
+  }
+
+  /** Hands a key-value record to its manager (save first, then init); a failing init resets it. */
+  protected _initKeyValueManager(
+    step: string,
+    member: string,
+    key: string,
+    initName = 'init',
+    afterSave?: (rec: any) => void,
+  ): void {
+    const m = (this as any)[member];
+    if (!m) return;
+    const kv = this.keyValueManager;
+    const attach = (rec: any) => {
+      m.save = () => {
+        kv.setData(key, rec);
+        afterSave?.(rec);
+      };
+      m[initName]?.(rec);
+    };
+    let rec: any;
+    try {
+      rec = kv.getData(key);
+      attach(rec);
+    } catch (e) {
+      this._problem(step, e);
+      try {
+        this._keepDamaged(key, rec);
+        const fresh = kv.getDefaultValue(key);
+        kv.setData(key, fresh);
+        attach(fresh);
+      } catch (e2) {
+        console.error(`SaveState: "${step}" could not start even from defaults`, e2);
+      }
+    }
+  }
+
+  /** As above for the records also kept in `sessionData` (mystery gift, friendship chest). */
+  protected _initSessionManager(step: string, member: string, key: string, initName: string): void {
+    const m = (this as any)[member];
+    const kv = this.keyValueManager;
+    const attach = (rec: any) => {
+      this.sessionData[key] = rec;
+      if (!m) return;
+      m.save = () => kv.setData(key, this.sessionData[key]);
+      m[initName]?.(rec);
+    };
+    let rec: any;
+    try {
+      rec = kv.getData(key);
+      attach(rec);
+    } catch (e) {
+      this._problem(step, e);
+      try {
+        this._keepDamaged(key, rec);
+        const fresh = kv.getDefaultValue(key);
+        kv.setData(key, fresh);
+        attach(fresh);
+      } catch (e2) {
+        console.error(`SaveState: "${step}" could not start even from defaults`, e2);
+      }
+    }
+  }
+
+  /** Hands a raw record (or {}) to its manager's init; a failing init starts it from {}. */
+  protected _initRawManager(step: string, member: string, key: string): void {
+    const m = (this as any)[member];
+    let raw = ZOA.userData.getUserData(key);
+    if (!isPlainObject(raw)) {
+      if (raw !== undefined && raw !== null) this._keepDamaged(key, raw);
+      raw = {};
+    }
+    this.sessionData[key] = raw;
+    if (!m) return;
+    try {
+      m.init(raw);
+    } catch (e) {
+      this._problem(step, e);
+      try {
+        this._keepDamaged(key, raw);
+        this.sessionData[key] = {};
+        m.init(this.sessionData[key]);
+      } catch (e2) {
+        console.error(`SaveState: "${step}" could not start even from defaults`, e2);
+      }
+    }
+  }
+
+  protected _bindTick(): void {
+    if (typeof G.sb === 'function') G.sb('onWallClockTimeUpdate').addPermanent(this.onWallClockTimeUpdate, this, 99);
+    G.WallClock?.start?.();
+  }
+
+  protected _repairMap(): void {
+    const gm = this.gateManager;
+    if (!gm) return;
+    const passed = this.getLastPassedLevelNr();
+    if (passed <= gm.getNextGateLevel()) return;
+    gm.fixGatesUpToLevel(passed);
+    const below = passed - 40;
+    this.mailboxManager?.removeAllMailboxesUpToLevel?.(below);
+    this.chestShuffleDataManager?.removeAllChestsUpToLevel?.(below);
+    this.mapChestDataManager?.removeAllChestsUpToLevel?.(below);
+    // the repaired records are stored at once, so the next start does not repair again
+    gm.save?.();
+    this.chestShuffleDataManager?.save?.();
+    this.mapChestDataManager?.save?.();
+  }
+
+  protected _readWheelData(): { prizeWheelSpins: number; lossAversionWheelSpins: number } {
+    const fallback = { prizeWheelSpins: 0, lossAversionWheelSpins: 0 };
+    let raw: string | null = null;
+    try {
+      raw = (globalThis as any).localStorage?.getItem('wheelData') ?? null;
+    } catch {
+      raw = null;
+    }
+    if (raw !== null) {
+      try {
+        const v = JSON.parse(raw);
+        if (isPlainObject(v)) {
+          return {
+            prizeWheelSpins: Number.isFinite(v.prizeWheelSpins) ? v.prizeWheelSpins : 0,
+            lossAversionWheelSpins: Number.isFinite(v.lossAversionWheelSpins) ? v.lossAversionWheelSpins : 0,
+          };
+        }
+      } catch {
+        // not JSON: counted from 0 again below
+      }
+      console.warn("Could not get local storage key 'wheelData'");
+      return fallback;
+    }
+    try {
+      (globalThis as any).localStorage?.setItem('wheelData', JSON.stringify(fallback));
+    } catch {
+      console.warn("Unable to save local storage key 'wheelData'");
+    }
+    return fallback;
+  }
+
+  // ---- saving -----------------------------------------------------------------------
+
+  async save(label?: string): Promise<void> {
+    if (label) console.log(`save(${label})`);
+    if (!this.data) return;
+    const t = now();
+    let record = this.data;
+    if (record.lastChange === undefined) record = Object.assign({}, record, { lastChange: t });
+    else record.lastChange = t;
+    await ZOA.userData.writeUserData(MAIN_RECORD_KEY, JSON.stringify(record));
+  }
+
+  // ---- level queries ----------------------------------------------------------------
+
+  getLastPassedLevelNr(): number {
+    return this.data && Array.isArray(this.data.levels) ? this.data.levels.length : 0;
+  }
+
+  isLevelAvailable(levelIndex: number): boolean {
+    return levelIndex <= this.getLastPassedLevelNr();
+  }
+
+  getStars(levelIndex: number): number {
+    return Number(this.data?.levels?.[levelIndex]) || 0;
+  }
+
+  getPoints(levelIndex: number): number {
+    return Number(this.data?.points?.[levelIndex]) || 0;
+  }
+
+  getAllStars(): number {
+    if (!this.data) return 0;
+    if (this.data.extraStars === undefined) this.data.extraStars = 0;
+    const levels: unknown[] = Array.isArray(this.data.levels) ? this.data.levels : [];
+    let sum = 0;
+    for (const s of levels) sum += Number(s) || 0;
+    return sum + (Number(this.data.extraStars) || 0);
+  }
+
+  getStarsAtSessionStart(): number {
+    return this.data?.starsAtSessionStart;
+  }
+
+  // ---- restoring progress -----------------------------------------------------------
+
+  protected _levelCount(value: unknown): number {
+    const n = Math.floor(Number(value) || 0);
+    const max = G.Helpers?.levelDataMgr?.getNumberOfLevels?.() ?? G.json?.levels?.order?.length ?? n;
+    return Math.max(0, Math.min(n, Number(max) || 0));
+  }
+
+  /** Restores progress (a restore-progress payload, the cross-promotion level skip). */
+  restoreProgress(levelsCompleted?: number, coins?: number, starsPerLevel?: number): boolean {
+    const levels = this._levelCount(levelsCompleted);
+    if (coins !== undefined && coins !== null) this.changeCoins(coins);
+    let stars = Math.floor(Number(starsPerLevel));
+    if (!(stars >= 1 && stars <= 3)) stars = 3;
+    if (levels > this.getLastPassedLevelNr()) {
+      this.saveDataFixer.fixSaveData(this.data!, levels, 'remoteLevelsHigherThanLocal', false, stars);
+    }
+    this._progressWasRestored = true;
+    this.save();
+    return true;
+  }
+
+  /** Applies a state-change message; values outside their types and ranges are left out. */
+  applyStateChange(levelsCompleted?: number, coins?: number, boosters?: unknown[], unlimitedLivesMin?: number): boolean {
+    if (coins && Number.isFinite(Number(coins))) this.setCoins(Number(coins));
+    const current = this.getBoosterArray();
+    if (
+      Array.isArray(boosters) &&
+      Array.isArray(current) &&
+      boosters.length === current.length &&
+      boosters.every((b, i) => i === 0 || (Number.isInteger(b) && (b as number) >= 0))
+    ) {
+      this.setBoosterArray(boosters.map((b, i) => (i === 0 ? (b as number) : Math.min(10000, b as number))));
+    }
+    if (levelsCompleted) {
+      const levels = this._levelCount(levelsCompleted);
+      if (levels > this.getLastPassedLevelNr()) this.saveDataFixer.fixSaveData(this.data!, levels, undefined, true, 3);
+    }
+    if (unlimitedLivesMin && Number.isFinite(Number(unlimitedLivesMin)) && Number(unlimitedLivesMin) > 0) {
+      this.setUserCooldown('unlimitedLives', '', 0);
+      this.addUnlimitedLivesTimeMin(Number(unlimitedLivesMin));
+    }
+    this.save();
+    return true;
+  }
+
+  async resetAllData(): Promise<void> {
+    try {
+      ZOA.platformTracking?.clearFTUData?.();
+    } catch (e) {
+      console.error(e);
+    }
+    try {
+      await ZOA.notifications?.unscheduleAllGameTriggeredMessages?.('bot');
+    } catch (e) {
+      console.error(e);
+    }
+    this._loaded = false;
+    await ZOA.userData.clearAllData();
+  }
+
+  resetZOAData(): Promise<void> {
+    return this.resetAllData();
+  }
+
+  initLoyaltyData(): void {
+    const m = this.loyaltyManager;
+    if (!m) return;
+    const kv = this.keyValueManager;
+    const rec = kv.getData(SAVE_DATA_KEYS.LOYALTY_MANAGER);
+    m.save = () => kv.setData(SAVE_DATA_KEYS.LOYALTY_MANAGER, rec);
+    m.init?.(rec);
+  }
+}
+
+/** Copies the methods of a mixin class onto the save state. */
+export function applySaveStateMethods(mixin: Function): void {
+  for (const name of Object.getOwnPropertyNames(mixin.prototype)) {
+    if (name === 'constructor') continue;
+    Object.defineProperty(SaveState.prototype, name, Object.getOwnPropertyDescriptor(mixin.prototype, name)!);
+  }
+}
+
+declare global {
+  interface GNamespace {
+    SaveState: typeof SaveState;
+    saveState: SaveState;
+    SaveDataFixer: typeof SaveDataFixer;
+    firstTime?: boolean;
+  }
+}
+
+G.SaveState = SaveState;
+G.SaveDataFixer = SaveDataFixer;

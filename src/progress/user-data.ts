@@ -1,0 +1,420 @@
+// `ZOA.userData`: every stored record of the player, record name → JSON value, kept in one
+// object and written whole to one local-storage item (LZ-UTF8, Base64), named by the MD5 of
+// "<app id>-<player id>". Writes wait 50 ms and are merged per record.
+//
+// Saves never lose data:
+// - an item that exists but cannot be read is copied aside under "<item key>.unreadable.<time>"
+//   before anything may overwrite it; when the copy cannot be made, the item is never
+//   overwritten in this run;
+// - what the decompressor gives back is validated (it answers garbage on bad input);
+// - a failed store (quota or storage error) is reported (`lastSaveFailed`, the signal
+//   "userDataSaveFailed") and retried later; local storage keeps the last good item;
+// - pending writes are stored at once when the page is hidden or closed, or the platform pauses;
+// - clearing drops the waiting writes and the local copy, so nothing from before comes back;
+// - texts stay texts: only the main record, which its owner writes as JSON text, is parsed.
+import '../globals.ts';
+import LZUTF8 from 'lzutf8';
+import { Crypt } from './crypt.ts';
+import { appId, dispatch, hostStorage, isConnected, isJsonText, isPlainObject, jsonClone, userId, type StorageLike } from './env.ts';
+
+export const MAIN_RECORD_KEY = 'gmdatastring-vx2';
+const WRITE_DELAY_MS = 50;
+const BACKEND_RETRY_MS = 15000;
+const RETRY_MIN_MS = 1000;
+const RETRY_MAX_MS = 30000;
+
+interface QueueEntry {
+  dataKey: string;
+  data: unknown;
+  status: 0 | 1;
+}
+
+type ReadResult =
+  | { status: 'none' }
+  | { status: 'ok'; value: Record<string, unknown>; form: 'aes' | 'lz' }
+  | { status: 'unreadable'; raw: string | null; reason: string };
+
+/** True for the errors browsers raise when local storage is full. */
+export function isQuotaError(e: unknown): boolean {
+  const err = e as { code?: number; name?: string } | null;
+  if (!err) return false;
+  return err.code === 22 || err.code === 1014 || err.name === 'QuotaExceededError' || err.name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
+/** Decompresses LZ-UTF8 Base64 text and checks that it holds one JSON object. */
+export function decodeCompressed(raw: string): Record<string, unknown> | undefined {
+  if (raw.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(raw)) return undefined;
+  let text: unknown;
+  try {
+    text = LZUTF8.decompress(raw, { inputEncoding: 'Base64', outputEncoding: 'String' });
+  } catch {
+    return undefined;
+  }
+  let value: unknown = text;
+  // the item holds JSON text; a JSON text inside it is unwrapped once more
+  for (let i = 0; i < 2 && typeof value === 'string'; i++) {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return isPlainObject(value) ? value : undefined;
+}
+
+export function encodeCompressed(obj: Record<string, unknown>): string {
+  return LZUTF8.compress(JSON.stringify(obj), { outputEncoding: 'Base64' }) as string;
+}
+
+export class UserData {
+  /** The local copy: every record by name. */
+  private _local: Record<string, unknown> | null = null;
+  private _queue: QueueEntry[] = [];
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _retryDelay = RETRY_MIN_MS;
+  /** The local copy holds changes that are not stored yet (a failed store). */
+  private _dirty = false;
+  /** Set when the stored item could neither be read nor copied aside: never overwrite it. */
+  private _writeBlocked = false;
+
+  private _backend: Record<string, unknown> = {};
+  private _backendSynced = false;
+  private _backendQueue: QueueEntry[] = [];
+  private _backendTimer: ReturnType<typeof setTimeout> | null = null;
+  private _localIsSource = true;
+
+  private _itemKey = '';
+  private _cryptKey = '';
+  private _storage: StorageLike | undefined;
+  private _hooksInstalled = false;
+  private _beforeFlush: Array<() => void> = [];
+
+  /** Whether the last store failed, with the reason; cleared by the next good store. */
+  lastSaveFailed = false;
+  lastSaveError = '';
+  /** Where an unreadable item was copied aside, when that happened in this run. */
+  unreadableBackupKey = '';
+  /** Diagnostics snapshot of coins, lives and boosters at start (nothing reads it). */
+  startSnapshot: Record<string, unknown> = {};
+
+  constructor(storage?: StorageLike) {
+    this._storage = storage;
+  }
+
+  private get storage(): StorageLike | undefined {
+    return this._storage ?? hostStorage();
+  }
+
+  /** The storage item's key. */
+  get itemKey(): string {
+    return this._itemKey;
+  }
+
+  async init(): Promise<void> {
+    if (!ZOA.connect || isConnected()) {
+      this._backendSynced = true;
+      console.log('ZOA_UserData: UserData recieved');
+    } else {
+      this._backendSynced = false;
+      console.error('ZOA_UserData: Could not load user data from GB.');
+    }
+    const app = appId();
+    this._cryptKey = Crypt.generateLocalStorageCryptKey(app, userId());
+    this._itemKey = Crypt.md5Hash(`${app}-${userId()}`);
+    this._local = null;
+    this._ensureLocal();
+    this._chooseDataSource();
+    if (this._localIsSource) console.log('ZOA_UserData: local-storage set as default data source.');
+    this.startSnapshot = {
+      local: { coins: this._local!.coins, lives: this._local!.lives, boosters: this._local!.boosters },
+      backend: { coins: this._backend.coins, lives: this._backend.lives, boosters: this._backend.boosters },
+    };
+    this._installFlushHooks();
+  }
+
+  /** Registers an action that runs right before the flush at page hide (the save state saves). */
+  addBeforeHideFlush(fn: () => void): void {
+    this._beforeFlush.push(fn);
+  }
+
+  getUserData(key: string): any {
+    const local = this._ensureLocal()[key];
+    const backendRaw = this._backend[key];
+    const backend = isJsonText(backendRaw) ? JSON.parse(backendRaw) : backendRaw;
+    if (!this._localIsSource && backend !== undefined) return jsonClone(backend);
+    return jsonClone(local);
+  }
+
+  async writeUserData(key: string, value: unknown): Promise<void> {
+    let data: unknown = value;
+    // the main record is written as JSON text; every other text stays the text it is
+    if (key === MAIN_RECORD_KEY && isJsonText(value)) data = JSON.parse(value);
+    else data = jsonClone(value);
+    if (data === undefined) data = null;
+
+    if (this._backendSynced) this._enqueue(this._backendQueue, key, data, () => this._scheduleBackendFlush());
+    else
+      console.log(
+        `ZOA_UserData: [${key}] data was written locally only as game-backend was not synced or failed to many times.`,
+      );
+    this._enqueue(this._queue, key, data, () => this._scheduleFlush());
+  }
+
+  async clearAllData(): Promise<void> {
+    if (this._timer) clearTimeout(this._timer);
+    if (this._retryTimer) clearTimeout(this._retryTimer);
+    this._timer = this._retryTimer = null;
+    this._queue = [];
+    this._dirty = false;
+    this._local = {};
+    try {
+      this._backend = {};
+      this._backendQueue = [];
+    } catch {
+      console.error('ZOA_UserData: could not clear data on the game-backend');
+    }
+    try {
+      this.storage?.removeItem(this._itemKey);
+      this._writeBlocked = false;
+    } catch {
+      console.error('ZOA_UserData: could not clear local-storage data');
+    }
+  }
+
+  /** Every stored record, read afresh from the item (waiting writes are stored first). */
+  exportUserData(): Record<string, unknown> {
+    this.flushNow();
+    const r = this._readItem();
+    if (r.status === 'ok') this._local = r.value;
+    else if (r.status === 'none') this._local = this._local ?? {};
+    return jsonClone(this._ensureLocal());
+  }
+
+  logUserDataStatus(_label?: string, _detail?: string): void {}
+
+  /**
+   * Stores every waiting write (and a failed store) at once. Called 50 ms after the first
+   * write of a burst, and synchronously when the page is hidden, closed or paused.
+   */
+  flushNow(): boolean {
+    if (this._timer) {
+      clearTimeout(this._timer);
+      this._timer = null;
+    }
+    const batch = this._queue.filter((e) => e.status === 0);
+    if (batch.length === 0 && !this._dirty) return true;
+    batch.forEach((e) => (e.status = 1));
+    const local = this._ensureLocal();
+    for (const e of batch) local[e.dataKey] = e.data;
+    for (const k of Object.keys(local)) if (local[k] === null || local[k] === undefined) delete local[k];
+    this._queue = this._queue.filter((e) => e.status !== 1);
+    const ok = this._store(local);
+    if (this._queue.length > 0) this._scheduleFlush();
+    return ok;
+  }
+
+  // ---- internals ---------------------------------------------------------------------
+
+  private _enqueue(queue: QueueEntry[], key: string, data: unknown, start: () => void): void {
+    const waiting = queue.find((e) => e.dataKey === key && e.status === 0);
+    if (waiting) waiting.data = data;
+    else queue.push({ dataKey: key, data, status: 0 });
+    start();
+  }
+
+  private _scheduleFlush(): void {
+    if (this._timer) return;
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this.flushNow();
+    }, WRITE_DELAY_MS);
+  }
+
+  private _scheduleBackendFlush(): void {
+    if (this._backendTimer) return;
+    this._backendTimer = setTimeout(() => this._flushBackend(), WRITE_DELAY_MS);
+  }
+
+  private _flushBackend(): void {
+    this._backendTimer = null;
+    const batch = this._backendQueue.filter((e) => e.status === 0);
+    batch.forEach((e) => (e.status = 1));
+    // There is no game backend: the marked entries are simply done.
+    this._backendQueue = this._backendQueue.filter((e) => e.status !== 1);
+    if (this._backendQueue.length > 0) this._backendTimer = setTimeout(() => this._flushBackend(), BACKEND_RETRY_MS);
+  }
+
+  private _store(local: Record<string, unknown>): boolean {
+    const storage = this.storage;
+    let error = '';
+    if (this._writeBlocked) error = 'the stored item is unreadable and could not be kept aside; it is not overwritten';
+    else if (!storage) error = 'local storage is not available';
+    else {
+      try {
+        const text = encodeCompressed(local);
+        storage.setItem(this._itemKey, text);
+        if (storage.getItem(this._itemKey) !== text) error = 'the stored item did not read back';
+      } catch (e) {
+        error = isQuotaError(e) ? 'local storage is full' : String((e as Error)?.message ?? e);
+      }
+    }
+    if (!error) {
+      this._dirty = false;
+      this.lastSaveFailed = false;
+      this.lastSaveError = '';
+      this._retryDelay = RETRY_MIN_MS;
+      return true;
+    }
+    console.error('ZOA_UserData: failed to write userData to the local-storage', error);
+    this._dirty = true;
+    const first = !this.lastSaveFailed;
+    this.lastSaveFailed = true;
+    this.lastSaveError = error;
+    if (first) dispatch('userDataSaveFailed', error);
+    if (!this._writeBlocked && !this._retryTimer) {
+      this._retryTimer = setTimeout(() => {
+        this._retryTimer = null;
+        this.flushNow();
+      }, this._retryDelay);
+      this._retryDelay = Math.min(RETRY_MAX_MS, this._retryDelay * 2);
+    }
+    return false;
+  }
+
+  private _ensureLocal(): Record<string, unknown> {
+    if (this._local) return this._local;
+    const r = this._readItem();
+    if (r.status === 'ok') {
+      this._local = r.value;
+      // the older form is rewritten compressed by the next store
+      if (r.form === 'aes') this._dirty = true;
+    } else {
+      this._local = {};
+      if (r.status === 'unreadable') this._keepAside(r.raw, r.reason);
+    }
+    return this._local;
+  }
+
+  private _readItem(): ReadResult {
+    const storage = this.storage;
+    if (!storage) return { status: 'none' };
+    let raw: string | null;
+    try {
+      raw = storage.getItem(this._itemKey);
+    } catch (e) {
+      return { status: 'unreadable', raw: null, reason: `storage error: ${String((e as Error)?.message ?? e)}` };
+    }
+    if (raw === null || raw === undefined || raw === '') return { status: 'none' };
+    try {
+      const v = Crypt.decode(this._cryptKey, raw);
+      const obj = isJsonText(v) ? JSON.parse(v as string) : v;
+      if (isPlainObject(obj)) {
+        console.log('ZOA_UserData: decoded AES encrypted localStorage data');
+        return { status: 'ok', value: obj, form: 'aes' };
+      }
+    } catch {
+      // not the older form: try the compressed one
+    }
+    const obj = decodeCompressed(raw);
+    if (obj) {
+      console.log('ZOA_UserData: decoded LZUTF8 compressed localStorage data');
+      return { status: 'ok', value: obj, form: 'lz' };
+    }
+    return { status: 'unreadable', raw, reason: 'the stored item could not be decoded' };
+  }
+
+  /** Copies an unreadable item aside; when that fails, blocks overwriting it. */
+  private _keepAside(raw: string | null, reason: string): void {
+    const storage = this.storage;
+    if (raw === null || !storage) {
+      this._writeBlocked = true;
+      console.error(`ZOA_UserData: ${reason}; the stored item is left untouched`);
+      dispatch('userDataUnreadable', reason, '');
+      return;
+    }
+    const backupKey = `${this._itemKey}.unreadable.${Date.now()}`;
+    try {
+      storage.setItem(backupKey, raw);
+      if (storage.getItem(backupKey) !== raw) throw new Error('copy did not read back');
+      this.unreadableBackupKey = backupKey;
+      console.error(`ZOA_UserData: ${reason}; a copy is kept under "${backupKey}"`);
+    } catch (e) {
+      this._writeBlocked = true;
+      console.error(`ZOA_UserData: ${reason} and no copy could be kept (${String(e)}); it is not overwritten`);
+    }
+    dispatch('userDataUnreadable', reason, this.unreadableBackupKey);
+  }
+
+  private _chooseDataSource(): void {
+    const local = this._local;
+    const backend = this._backend;
+    const hasLocal = !!local && Object.keys(local).length > 0;
+    const hasBackend = Object.keys(backend).length > 0;
+    if (hasBackend && !hasLocal) this._localIsSource = false;
+    else if (!hasBackend) this._localIsSource = true;
+    else {
+      const lm = local![MAIN_RECORD_KEY] as Record<string, any> | undefined;
+      const bm = backend[MAIN_RECORD_KEY] as Record<string, any> | undefined;
+      if (!lm || !bm) {
+        this._localIsSource = false;
+        return;
+      }
+      for (const k of ['coins', 'lives', 'boosters']) {
+        if (local![k] === undefined && backend[k] !== undefined) {
+          local![k] = jsonClone(backend[k]);
+          console.warn(`_isFallbackDataDefault() cloned dataKey ${k} from game-backend as it was missing from local-storage data`);
+        }
+      }
+      const stars = (m: Record<string, any>) =>
+        (Array.isArray(m.levels) ? m.levels.reduce((s: number, v: unknown) => s + (Number(v) || 0), 0) : 0) +
+        (Number(m.extraStars) || 0);
+      const li = Number(lm.IAPCount) || 0;
+      const bi = Number(bm.IAPCount) || 0;
+      if (li !== bi) this._localIsSource = li > bi;
+      else if (stars(lm) !== stars(bm)) this._localIsSource = stars(lm) > stars(bm);
+      else this._localIsSource = lm.lastChange !== undefined && bm.lastChange !== undefined && lm.lastChange > bm.lastChange;
+    }
+  }
+
+  private _installFlushHooks(): void {
+    if (this._hooksInstalled) return;
+    this._hooksInstalled = true;
+    const onHide = () => {
+      for (const fn of this._beforeFlush) {
+        try {
+          fn();
+        } catch (e) {
+          console.error('ZOA_UserData: save before flush failed', e);
+        }
+      }
+      this.flushNow();
+    };
+    const doc = (globalThis as any).document as Document | undefined;
+    const win = (globalThis as any).window as Window | undefined;
+    doc?.addEventListener?.('visibilitychange', () => {
+      if (doc.visibilityState === 'hidden') onHide();
+    });
+    win?.addEventListener?.('pagehide', onHide);
+    const fb = (globalThis as any).FBInstant;
+    try {
+      if (fb && typeof fb.onPause === 'function') fb.onPause(onHide);
+    } catch {
+      // the platform may allow one pause listener only; page hide still flushes
+    }
+    this.flushOnHide = onHide;
+  }
+
+  /** The action run at page hide; exposed for the platform layer and for tests. */
+  flushOnHide: () => void = () => this.flushNow();
+}
+
+declare global {
+  interface ZOANamespace {
+    UserData: typeof UserData;
+    userData: UserData;
+  }
+}
+
+ZOA.UserData = UserData;
+ZOA.userData = ZOA.userData ?? new UserData();

@@ -1,0 +1,160 @@
+// Fakes shared by the progress tests: a Map-backed local storage (with a quota), a signal bus
+// that records dispatches, small settings tables and a fresh save state.
+import '../../src/globals.ts';
+import '../../src/progress/index.ts';
+import '../../src/platform/index.ts';
+import { MiniSignal } from '../../src/progress/env.ts';
+import { resetKeyMappings } from '../../src/progress/key-value.ts';
+import { UserData } from '../../src/progress/user-data.ts';
+import { SaveState } from '../../src/progress/save-state.ts';
+
+export class FakeStorage {
+  map = new Map<string, string>();
+  /** Total characters allowed (keys and values); writes beyond it throw a quota error. */
+  quota = Infinity;
+  failReads = false;
+  writes: Array<[string, string]> = [];
+  get length() {
+    return this.map.size;
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    if (this.failReads) throw new Error('storage unavailable');
+    return this.map.has(k) ? this.map.get(k)! : null;
+  }
+  setItem(k: string, v: string) {
+    let used = 0;
+    for (const [kk, vv] of this.map) if (kk !== k) used += kk.length + vv.length;
+    if (used + k.length + String(v).length > this.quota) {
+      const e = new Error('quota') as Error & { name: string; code: number };
+      e.name = 'QuotaExceededError';
+      e.code = 22;
+      throw e;
+    }
+    this.writes.push([k, String(v)]);
+    this.map.set(k, String(v));
+  }
+  removeItem(k: string) {
+    this.map.delete(k);
+  }
+  clear() {
+    this.map.clear();
+  }
+}
+
+export interface Bus {
+  (name: string): MiniSignal;
+  log: Array<[string, unknown[]]>;
+  of(name: string): unknown[][];
+}
+
+export function makeBus(): Bus {
+  const signals = new Map<string, MiniSignal>();
+  const log: Array<[string, unknown[]]> = [];
+  const bus = ((name: string) => {
+    let s = signals.get(name);
+    if (!s) {
+      s = new MiniSignal();
+      const orig = s.dispatch.bind(s);
+      s.dispatch = (...args: unknown[]) => {
+        log.push([name, args]);
+        orig(...args);
+      };
+      signals.set(name, s);
+    }
+    return s;
+  }) as Bus;
+  bus.log = log;
+  bus.of = (name) => log.filter(([n]) => n === name).map(([, a]) => a);
+  return bus;
+}
+
+export const ECONOMY = {
+  livesMax: 5,
+  refillRateMin: 30,
+  livesOnStart: 5,
+  coinsOnStart: 0,
+  boostersOnStart: 1,
+  coinsForStar: [10, 40, 100],
+  challengeCoinsForStarTotal: 300,
+  levelCompleteReward: { active: false, baseLineReward: 100, rewardIncrease: 5, increaseEveryNthLevel: 20 },
+  priceOfBooster1: 500,
+  priceOfBooster2: 900,
+  priceOfBooster3: 700,
+  priceOfBooster4: 700,
+  priceOfBooster5: 600,
+  priceOfBooster6: 600,
+  priceOfBooster7: 800,
+  priceOfBooster8: 1000,
+  boosterLimiter: { boosterLimit: 49, daysSinceLastIAPLimit: 30, boosterConversionRate: 40 },
+  mysteryGift: { readyCooldownMin: 0, giftCooldownMin: 5 },
+  prizeWheelLimits: { numSpins: 6, refillTime: 180 },
+  lossAversionWheelLimits: { numSpins: 6, refillTime: 30 },
+  realMoneyPrizeWheel: { conversionCooldown: 480, highValueCooldown: 1440 },
+  freeMoneySpinMinutes: 2160,
+};
+
+export interface Env {
+  storage: FakeStorage;
+  bus: Bus;
+  bridge: Array<{ plugin: string; fn: string; params: any }>;
+  userData: UserData;
+  ss: SaveState;
+  feature: Record<string, any>;
+}
+
+/** Fresh globals for one test: storage, bus, settings, platform fakes and a new save state. */
+export function setupEnv(opts: { storage?: FakeStorage; features?: Record<string, any> } = {}): Env {
+  const storage = opts.storage ?? new FakeStorage();
+  (globalThis as any).localStorage = storage;
+  const bus = makeBus();
+  const g = G as any;
+  G.sb = bus as any;
+  g.json = { settings: JSON.parse(JSON.stringify(ECONOMY)) };
+  g.ZOAsettings = { unlimitedLivesMinCap: 1440, maxPayloadIdsSavedPerType: 100, FTUXSettings: {} };
+  g.featureUnlock = {
+    progressiveLevelReward: { enabled: true, increments: [0.1, 0.3, 0.6] },
+    extraCoinsPerMove: { enabled: true, NORMAL: 5, HARD: 10, SUPER_HARD: 20 },
+    unlockLevels: { boosters: { 1: 5, 2: 8, 3: 12, 4: 15, 5: 3, 6: 3, 7: 20, 8: 25 }, mysteryGift: 21 },
+    gateAlgorithm: 'conservative',
+    transactionTracking: { track: { ss: false, rm: true, inv: false, crmInv: false }, purge: { ss: true, rm: false, inv: true, crmInv: false } },
+    gameTriggeredMessages: { botMessages: true },
+  };
+  g.BuildEnvironment = { APP_ID: 'sprinkelo-7', production: false, version: 'DEV' } as any;
+  G.firstTime = undefined;
+  G.IAP = false;
+  g.Helpers = {};
+  const bridge: Env['bridge'] = [];
+  (globalThis as any).nativeBridge = {
+    call: (plugin: string, fn: string, params: string) => {
+      bridge.push({ plugin, fn, params: JSON.parse(params) });
+      return {};
+    },
+  };
+  const feature: Record<string, any> = {
+    getFortuneCookieEvent: () => false,
+    prizeWheelIsLimited: () => false,
+    lossAversionWheelIsLimited: () => false,
+    isTreasureHuntOn: () => false,
+    isVillainsEnabled: () => true,
+    getMysteryGiftUnlockByLevel: () => true,
+    ...opts.features,
+  };
+  ZOA.feature = feature as any;
+  ZOA.envData = { settings: { user: { userId: '1234' } }, entryPoint: 'home', entryPointData: {} } as any;
+  ZOA.connect = { isConnected: true } as any;
+  ZOA.utils = { stylizedLog: () => {} } as any;
+  const userData = new UserData(storage);
+  ZOA.userData = userData;
+  resetKeyMappings();
+  const ss = new SaveState();
+  G.saveState = ss;
+  return { storage, bus, bridge, userData, ss, feature };
+}
+
+/** Lets queued promise continuations run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}

@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeStorage, setupEnv, settle, type Env } from './progress-fakes.ts';
+import { Crypt } from '../../src/progress/crypt.ts';
+import { decodeCompressed, encodeCompressed } from '../../src/progress/user-data.ts';
+import { MiniSignal } from '../../src/progress/env.ts';
+
+const ITEM_KEY = Crypt.md5Hash('sprinkelo-7-1234');
+const T0 = new Date(2026, 5, 10, 12, 0, 0).getTime();
+
+function seed(storage: FakeStorage, records: Record<string, unknown>) {
+  storage.setItem(ITEM_KEY, encodeCompressed(records));
+  storage.writes = [];
+}
+const stored = (s: FakeStorage) => decodeCompressed(s.map.get(ITEM_KEY)!) as any;
+
+/** Stub managers that record the order of their inits. */
+function stubManagers(env: Env, order: string[], opts: { throwIn?: string } = {}) {
+  const mk = (name: string, initName = 'init', extra: Record<string, any> = {}) => ({
+    calls: [] as unknown[],
+    [initName](rec: unknown) {
+      order.push(name);
+      if (opts.throwIn === name && !(this as any).threw) {
+        (this as any).threw = true;
+        throw new Error('damaged record');
+      }
+      (this as any).record = rec;
+    },
+    ...extra,
+  });
+  const ss = env.ss as any;
+  ss.badgeManager = mk('badges');
+  ss.tokenEventManager = mk('tokenEvent');
+  ss.villainsDataManager = mk('villains');
+  ss.mapChestDataManager = mk('mapChests', 'init', {
+    removeAllChestsUpToLevel: vi.fn(),
+    save: vi.fn(),
+  });
+  ss.gateManager = mk('gates', 'init', {
+    levelGap: 20,
+    og: 0,
+    getNextGateLevel() {
+      return this.og + 20;
+    },
+    fixGatesUpToLevel: vi.fn(function (this: any, l: number) {
+      this.og = Math.floor(l / 20) * 20;
+    }),
+    openGate: vi.fn(),
+    save: vi.fn(),
+  });
+  ss.mysteryGiftManager = mk('mysteryGift', 'init');
+  ss.mailboxManager = mk('mailboxes', 'init', { removeAllMailboxesUpToLevel: vi.fn() });
+  ss.chestShuffleDataManager = mk('chestShuffles', 'init', { removeAllChestsUpToLevel: vi.fn(), save: vi.fn() });
+  ss.homescreenShortcutManager = mk('homescreen');
+  ss.treasureHuntManager = mk('treasureHunt');
+  ss.annuityManager = mk('annuity');
+  ss.friendshipChestDataManager = mk('friendshipChest', 'initData');
+  ss.fortuneCookieDataManager = {
+    async initData() {
+      order.push('fortuneCookie:start');
+      await Promise.resolve();
+      order.push('fortuneCookie:end');
+    },
+  };
+  ss.targetedOffersDataManager = {
+    n: 4,
+    init() {
+      order.push('targetedOffers');
+    },
+    getSessionNumber() {
+      return this.n;
+    },
+    setSessionNumber(n: number) {
+      this.n = n;
+    },
+  };
+  return ss;
+}
+
+let env: Env;
+let order: string[];
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  order = [];
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  delete (G as any).WallClock;
+});
+
+async function load(records?: Record<string, unknown>, opts: { throwIn?: string; features?: Record<string, any> } = {}) {
+  const storage = new FakeStorage();
+  if (records) seed(storage, records);
+  env = setupEnv({ storage, features: { getFortuneCookieEvent: () => true, ...opts.features } });
+  (G as any).WallClock = { start: () => env.bus('onWallClockTimeUpdate').dispatch(Date.now()) };
+  await env.userData.init();
+  const ss = stubManagers(env, order, opts);
+  env.bus('onWallClockTimeUpdate').add(() => order.push('tick'));
+  await ss.initLoadData();
+  return ss;
+}
+
+describe('key-value records', () => {
+  it('a new player gets and stores the defaults; a stored 0 stays 0', async () => {
+    env = setupEnv();
+    await env.userData.init();
+    const kv = env.ss.keyValueManager;
+    expect(kv.getData('coins')).toBe(0);
+    expect(kv.getData('lives')).toBe(5);
+    expect(kv.getData('boosters')).toEqual(new Array(10).fill(1));
+    vi.advanceTimersByTime(50);
+    expect(stored(env.storage)).toMatchObject({ coins: 0, lives: 5 });
+    const spy = vi.spyOn(env.userData, 'getUserData');
+    expect(kv.getData('coins')).toBe(0);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('an unknown record name is warned about and gives nothing', () => {
+    env = setupEnv();
+    expect(env.ss.keyValueManager.getData('foo')).toBeUndefined();
+    expect(console.warn).toHaveBeenCalledWith("dataKey:'foo is not defined in KEY_MAPPINGS'");
+  });
+
+  it('resetting to the default gives the pristine default', () => {
+    env = setupEnv();
+    env.ss.addPendingRealMoneySpin('conversion', 'iap_X_1');
+    env.ss.resetPendingRealMoneyWheelSpins();
+    expect(env.ss.getPendingRealMoneyWheelSpins()).toEqual({ conversion: [], highValue: [], platinum: [] });
+  });
+
+  it('moves the older fields of the main record in table order and logs each', () => {
+    env = setupEnv();
+    const main: any = { lives: 2, boosters: [0, 3, 3], coins: 40, mysteryGift: { streak: 1, gifts: [] }, levels: [] };
+    const moved = env.ss.keyValueManager.runLegacyMigrationProcess(main);
+    expect(moved).toEqual(['lives', 'boosters', 'coins', 'mysteryGift']);
+    expect(main).toEqual({ levels: [] });
+    expect(env.ss.keyValueManager.getData('coins')).toBe(40);
+    expect(console.log).toHaveBeenCalledWith("SaveStateKeyValueManager: legacy params migrated 'coins': 40 to key value 'coins'");
+  });
+});
+
+describe('load sequence', () => {
+  it('a new player gets a new record, the first-time flag and "nu_source"; the record is saved once', async () => {
+    const ss = await load();
+    expect(ss.data).toMatchObject({ lastRefillDate: T0, lastDaily: T0, freeSpin: true, levels: [], zoaPlayerIDs: { 'sprinkelo-7': '1234' } });
+    expect(G.firstTime).toBe(true);
+    const nu = env.bridge.filter((b) => b.params.name === 'nu_source');
+    expect(nu).toHaveLength(1);
+    expect(nu[0]).toMatchObject({ plugin: 'mivvel', fn: 'onCollectionEvent', params: { data: { source: 'home', entry_point: 'home' } } });
+    expect(Object.keys(nu[0].params)).toEqual(['name', 'app_id', 'user_id', 'user_name', 'data']);
+    vi.advanceTimersByTime(50);
+    expect(env.storage.writes.filter(([k]) => k === ITEM_KEY)).toHaveLength(1);
+    expect(stored(env.storage)['gmdatastring-vx2'].loginTrack.count).toBe(1);
+  });
+
+  it('runs the managers in order, binds the tick (priority 99, permanent) and awaits the fortune cookie', async () => {
+    const addPermanent = vi.spyOn(MiniSignal.prototype, 'addPermanent');
+    await load();
+    expect(addPermanent).toHaveBeenCalledWith(env.ss.onWallClockTimeUpdate, env.ss, 99);
+    expect(order).toEqual([
+      'badges', 'tokenEvent', 'villains', 'mapChests', 'gates', 'mysteryGift', 'mailboxes', 'tick',
+      'chestShuffles', 'homescreen', 'treasureHunt', 'annuity', 'friendshipChest',
+      'fortuneCookie:start', 'fortuneCookie:end', 'targetedOffers',
+    ]);
+    expect((env.ss as any).targetedOffersDataManager.n).toBe(5);
+    // the tick itself ran once inside the load, before the chest shuffles
+    expect(order.indexOf('tick')).toBeLessThan(order.indexOf('chestShuffles'));
+  });
+
+  it('a stored record with 4 passed levels and obsolete fields', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [3, 3, 2, 1], botOptIn: true, wheelData: {}, mapChests: [1], futureField: 'kept' } });
+    expect(ss.data.sawDailyTut).toBe(true);
+    expect(ss.data).not.toHaveProperty('botOptIn');
+    expect(ss.data).not.toHaveProperty('wheelData');
+    expect(ss.data).not.toHaveProperty('mapChests');
+    expect(ss.data.futureField).toBe('kept');
+    expect(G.firstTime).not.toBe(true);
+  });
+
+  it('repairs the map for a player beyond a closed gate', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: new Array(30).fill(1) } });
+    expect(ss.gateManager.fixGatesUpToLevel).toHaveBeenCalledWith(30);
+    expect(ss.mailboxManager.removeAllMailboxesUpToLevel).toHaveBeenCalledWith(-10);
+    expect(ss.chestShuffleDataManager.removeAllChestsUpToLevel).toHaveBeenCalledWith(-10);
+    expect(ss.mapChestDataManager.removeAllChestsUpToLevel).toHaveBeenCalledWith(-10);
+  });
+
+  it('older fields are moved to their records and the main record is saved', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1], coins: 250, lives: 3 } });
+    expect(ss.getCoins()).toBe(250);
+    expect(ss.getLives()).toBe(3);
+    vi.advanceTimersByTime(50);
+    const main = stored(env.storage)['gmdatastring-vx2'];
+    expect(main).not.toHaveProperty('coins');
+    expect(stored(env.storage).coins).toBe(250);
+  });
+
+  it('a damaged main record is kept aside, not silently dropped', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levelz: [3, 3], coinsX: 1 } });
+    expect(ss.data.levels).toEqual([]);
+    vi.advanceTimersByTime(50);
+    expect(stored(env.storage)['gmdatastring-vx2.damaged']).toEqual({ levelz: [3, 3], coinsX: 1 });
+  });
+
+  it('a manager whose init throws does not stop the load; its record is kept aside and reset', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] }, villains: { broken: true } }, { throwIn: 'villains' });
+    expect(order.filter((o) => o === 'villains')).toHaveLength(2);
+    expect(order).toContain('targetedOffers');
+    expect(ss.loadProblems).toEqual(['villains']);
+    vi.advanceTimersByTime(50);
+    expect(stored(env.storage)['villains.damaged']).toEqual({ broken: true });
+  });
+
+  it.each([
+    [{ s: 2, dl: true }, 0],
+    [{ s: 0, dl: true }, 0],
+    [{ s: 2, dl: false }, 4],
+  ])('win counters with mystery gift record %j → cWinCount %d', async (mg, expected) => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1], cWinCount: 4, agWinCount: 2 }, 'mysteryGift-manager': mg });
+    expect(ss.data.cWinCount).toBe(expected);
+    expect(ss.data.agWinCount).toBe(expected === 0 ? 0 : 2);
+  });
+
+  it('a "wheelData" item that is not JSON counts from zero instead of stopping the start', () => {
+    const storage = new FakeStorage();
+    storage.setItem('wheelData', '{broken');
+    env = setupEnv({ storage });
+    expect(env.ss.wheelData).toEqual({ prizeWheelSpins: 0, lossAversionWheelSpins: 0 });
+  });
+});
+
+describe('saving, restoring, state changes', () => {
+  it('stamps lastChange; two saves within 50 ms store the later state once', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] } });
+    vi.advanceTimersByTime(100);
+    env.storage.writes = [];
+    ss.data.mute = true;
+    ss.save();
+    vi.setSystemTime(T0 + 10);
+    ss.data.muteFx = true;
+    ss.save();
+    vi.advanceTimersByTime(50);
+    expect(env.storage.writes.filter(([k]) => k === ITEM_KEY)).toHaveLength(1);
+    expect(stored(env.storage)['gmdatastring-vx2']).toMatchObject({ mute: true, muteFx: true, lastChange: T0 + 10 });
+  });
+
+  it('restoreProgress(30, 100) on 10 one-star levels', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: new Array(10).fill(1) }, lives: 1, coins: 5 });
+    (G as any).Helpers.levelDataMgr = { getNumberOfLevels: () => 100, getLevelByIndex: (i: number) => ({ tutID: i === 2 ? 'T2' : undefined }) };
+    expect(ss.restoreProgress(30, 100)).toBe(true);
+    expect(ss.data.levels).toEqual(new Array(30).fill(3));
+    expect(ss.getLives()).toBe(5);
+    expect(ss.getCoins()).toBe(105);
+    expect(ss.progressWasRestored).toBe(true);
+    expect(ss.data.finishedTutorials).toEqual(['T2']);
+  });
+
+  it('restoreProgress with coins that are not a number changes no level', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] } });
+    (G as any).Helpers.levelDataMgr = { getNumberOfLevels: () => 100, getLevelByIndex: () => ({}) };
+    expect(() => ss.restoreProgress(30, 'abc' as any)).toThrow('Error : cannot modfiy coints amount is NaN.');
+    expect(ss.data.levels).toEqual([1]);
+  });
+
+  it('applyStateChange: boosters of another length are ignored, the rest applies', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] }, boosters: new Array(10).fill(2) });
+    (G as any).Helpers.levelDataMgr = { getNumberOfLevels: () => 100, getLevelByIndex: () => ({}) };
+    ss.applyStateChange(5, 700, [1, 2, 3], 60);
+    expect(ss.getBoosterArray()).toEqual(new Array(10).fill(2));
+    expect(ss.getCoins()).toBe(700);
+    expect(ss.data.levels).toEqual([3, 3, 3, 3, 3]);
+    expect(ss.getUnlimitedLivesSec()).toBe(3600);
+    ss.applyStateChange(0, Number.NaN, new Array(10).fill(4), 0);
+    expect(ss.getCoins()).toBe(700);
+    expect(ss.getBoosterArray()).toEqual(new Array(10).fill(4));
+  });
+
+  it('the main record is saved when the page is hidden', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] } });
+    vi.advanceTimersByTime(100);
+    ss.data.cWinCount = 7;
+    env.userData.flushOnHide();
+    expect(stored(env.storage)['gmdatastring-vx2'].cWinCount).toBe(7);
+  });
+
+  it('resetAllData clears first-time tracking, bot messages and the storage', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] } });
+    vi.advanceTimersByTime(100);
+    localStorage.setItem('fbFTUXData', '{"x":1}');
+    const unschedule = vi.spyOn(ZOA.notifications, 'unscheduleAllGameTriggeredMessages');
+    await ss.resetAllData();
+    expect(localStorage.getItem('fbFTUXData')).toBeNull();
+    expect(unschedule).toHaveBeenCalledWith('bot');
+    expect(env.storage.map.has(ITEM_KEY)).toBe(false);
+    await settle();
+  });
+});
