@@ -5,7 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import { showStartupError } from './startup-error.ts';
-import * as zoa from './zoa/index.ts';
+import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
 
 declare global {
   interface GNamespace {
@@ -183,7 +183,7 @@ export class PreloaderState extends Phaser.State {
   async runGameDataStartup(): Promise<void> {
     G.fadeLayer = new G.FadeLayer(false);
     await step('fortune cookie data', () => G.FortuneCookieDataManager?.getInstance?.());
-    await step('start platform game', () => ((zoa as any).startPlatformGame ?? G.startPlatformGame)());
+    await step('start platform game', () => startPlatformGame());
     try {
       await ZOA.language.loadPrimaryLanguage();
     } catch {
@@ -192,7 +192,7 @@ export class PreloaderState extends Phaser.State {
     await step('save state', () => G.saveState.initLoadData());
     await step('ads', () => void Promise.resolve(ZOA.ads?.init?.()).catch((e) => console.warn('ads init failed', e)));
     if (G.featureUnlock.preventMysteryGift) {
-      await step('test group', () => ((zoa as any).assignABCGroup ?? G.assignABCGroup)());
+      await step('test group', () => assignABCGroup());
     }
     await step('level catalogue', () => G.Helpers.levelDataMgr.init(G.json.levels));
     await step('gates', () => G.Helpers.gatesMgr.init(G.json['configs/gates']));

@@ -9,15 +9,7 @@ import { unpackLevelPack } from './level-pack-unpack.ts';
 import { showStartupError } from './startup-error.ts';
 import { BootState } from './boot.ts';
 import { PreloaderState } from './preloader.ts';
-import * as zoa from './zoa/index.ts';
-
-type AsyncFn = () => Promise<void>;
-
-function bootstrapFn(name: 'initZOAServices'): AsyncFn {
-  const fn = (zoa as any)[name] ?? (G as any)[name];
-  if (typeof fn !== 'function') throw new Error(name + ' is not available');
-  return fn;
-}
+import { initZOAServices } from './zoa/index.ts';
 
 /** Step 1: every settings tree merged over its defaults, once, before anyone reads it. */
 export function mergeStartupSettings(): void {
@@ -109,7 +101,7 @@ export async function runStartup(opts: EngineOptions = {}): Promise<void> {
   G.Text?.setDefaultFont?.(G.ZOAsettings.global?.defaultFont);
   void startLevelPackUnpacking();
   try {
-    await (opts.bootstrap ?? bootstrapFn('initZOAServices'))();
+    await (opts.bootstrap ?? initZOAServices)();
   } catch (e) {
     showStartupError('The game could not connect to its platform. Please try again.', e);
     return;
