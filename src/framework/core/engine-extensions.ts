@@ -36,7 +36,8 @@ const SOFT_BOUNCE = 1.10158;
 /** A back-out curve that overshoots less than half as much as the usual one. */
 export function softBounce(k: number): number {
   const t = k - 1;
-  return 1 + t * t * ((SOFT_BOUNCE + 1) * t + SOFT_BOUNCE);
+  // (s + 1)t + s written as s(t + 1) + t, so that k = 0 gives exactly 0
+  return 1 + t * t * (SOFT_BOUNCE * (t + 1) + t);
 }
 
 export class Vector2 {

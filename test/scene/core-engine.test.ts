@@ -1,0 +1,451 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Phaser from 'phaser-ce';
+import '../../src/framework/signal-box.ts';
+import '../../src/framework/display/images.ts';
+import '../../src/framework/core/index.ts';
+import { addTestAtlas, bootEngine, type EngineHarness } from '../harness/engine.ts';
+
+let h: EngineHarness;
+
+async function flush() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  h = bootEngine({ states: { Other: { create() {} } } });
+  addTestAtlas(h.game, 'testAtlas', ['a', 'b'], 32);
+  G.sb = G.sb ?? G.SignalBox;
+});
+afterEach(() => {
+  G.SignalBox.clearAll();
+  h.destroy();
+  G.music = undefined;
+  vi.restoreAllMocks();
+});
+
+function changeState(key: string) {
+  h.game.state.start(key);
+  h.frame();
+  h.frame();
+}
+
+describe('engine extensions', () => {
+  it('SoftBounce is in the easing catalogue under Custom', () => {
+    const f = (Phaser.Easing as any).Custom.SoftBounce;
+    expect(f(0)).toBe(0);
+    expect(f(0.5)).toBeCloseTo(1.0127, 4);
+    expect(f(1)).toBe(1);
+    expect(f(0.65)).toBeCloseTo(1.0448, 3);
+  });
+
+  it('a second group destroy does nothing; a soft destroy empties it and keeps it in its parent', () => {
+    const parent = h.game.add.group();
+    const soft = h.game.add.group(parent);
+    const child = h.game.add.image(0, 0, 'testAtlas', 'a', soft);
+    const onDestroy = vi.fn();
+    soft.onDestroy.add(onDestroy);
+    soft.destroy(true, true);
+    expect(onDestroy).toHaveBeenCalledWith(soft, true, true);
+    expect(soft.parent).toBe(parent);
+    expect(soft.children).toHaveLength(0);
+    expect(child.game).toBeFalsy();
+    expect(soft.alive).toBe(false);
+
+    const full = h.game.add.group(parent);
+    const fullDestroy = vi.fn();
+    full.onDestroy.add(fullDestroy);
+    full.destroy();
+    full.destroy();
+    expect(fullDestroy).toHaveBeenCalledTimes(1);
+    expect(full.parent).toBeFalsy();
+    expect(parent.children).not.toContain(full);
+    expect(full.exists).toBe(false);
+  });
+
+  it('a group drawn as a cached bitmap frees the bitmap when destroyed', () => {
+    const g = h.game.add.group();
+    h.game.add.image(0, 0, 'testAtlas', 'a', g);
+    const cached = { texture: { destroy: vi.fn() } };
+    (g as any)._cachedSprite = cached;
+    g.destroy();
+    expect(cached.texture.destroy).toHaveBeenCalled();
+    expect((g as any)._cachedSprite).toBe(null);
+  });
+
+  it('image destroy hands a tinted canvas back to the pool', () => {
+    const img: any = h.game.add.image(0, 0, 'testAtlas', 'a');
+    const canvas = Phaser.CanvasPool.create(img, 4, 4);
+    img.tintedTexture = canvas;
+    const before = Phaser.CanvasPool.getFree();
+    img.destroy();
+    expect(img.tintedTexture).toBe(null);
+    expect(Phaser.CanvasPool.getFree()).toBe(before + 1);
+  });
+
+  it('exports a display tree', () => {
+    const g = h.game.add.group();
+    g.x = 5;
+    const img = h.game.add.image(1, 2, 'testAtlas', 'b', g);
+    img.anchor.set(0.5, 1);
+    h.game.add.graphics(0, 0, g);
+    expect(g.exportToString()).toEqual({
+      type: 'GROUP',
+      x: 5,
+      y: 0,
+      scale: [1, 1],
+      angle: 0,
+      children: [{ type: 'IMG', x: 1, y: 2, frame: 'b', anchor: [0.5, 1], scale: [1, 1], angle: 0, children: [] }],
+    });
+  });
+
+  it('page visibility only reports to the sound signal and never pauses the game', () => {
+    const seen: boolean[] = [];
+    G.stageVisibilityChanged.add((hidden: boolean) => seen.push(hidden));
+    const hiddenSpy = vi.spyOn(document, 'hidden', 'get');
+    hiddenSpy.mockReturnValue(true);
+    document.dispatchEvent(new Event('visibilitychange'));
+    hiddenSpy.mockReturnValue(false);
+    document.dispatchEvent(new Event('visibilitychange'));
+    (h.game.stage as any).visibilityChange({ type: 'pause' });
+    expect(seen).toEqual([true, false, true]);
+    expect(h.game.paused).toBe(false);
+    G.stageVisibilityChanged.removeAll();
+  });
+
+  it('Vector2', () => {
+    const v = new G.Math.Vector2(3, null as any);
+    expect([v.x, v.y]).toEqual([3, 0]);
+    const c = v.clone().set(1, 2);
+    expect([v.x, c.x, c.y]).toEqual([3, 1, 2]);
+    v.copyFrom(c);
+    expect([v.x, v.y]).toEqual([1, 2]);
+  });
+});
+
+class Elem extends Phaser.Image {
+  inits: any[][] = [];
+  constructor(public tag: string = 'e') {
+    super(game, 0, 0, 'testAtlas', 'a');
+  }
+  init(...args: any[]) {
+    this.inits.push(args);
+    this.revive();
+  }
+}
+class Gate extends Elem {}
+
+describe('pools', () => {
+  it('prefills dead elements and reuses them before making new ones', () => {
+    const pool = new G.PoolGroup(Elem, ['x'], null, 5);
+    expect(pool.parent).toBe(null);
+    expect(pool.children).toHaveLength(0);
+    expect(pool._deadObjects[pool._defaultKey]).toHaveLength(5);
+    const prefilled = [...pool._deadObjects[pool._defaultKey]];
+    const taken = [1, 2, 3, 4, 5].map(() => pool.getFreeElement());
+    expect(new Set(taken)).toEqual(new Set(prefilled));
+    const sixth = pool.getFreeElement();
+    expect(prefilled).not.toContain(sixth);
+    expect(sixth.tag).toBe('x');
+    expect(pool.children).toHaveLength(6);
+    taken[0].kill();
+    expect(pool.children).toHaveLength(5);
+    expect(pool.getFreeElement()).toBe(taken[0]);
+    pool.destroy();
+  });
+
+  it('does not take back a killed element that moved to another parent', () => {
+    const pool = new G.PoolGroup(Elem);
+    const el = pool.getFreeElement();
+    h.game.world.add(el);
+    el.kill();
+    expect(pool._deadObjects[pool._defaultKey]).toHaveLength(0);
+    pool.destroy();
+  });
+
+  it('makes elements by kind and hands init the kind key first', () => {
+    const pool = new G.PoolGroup({ level: Elem, gate: Gate });
+    const gate = pool.init('gate', 7, 'x');
+    expect(gate).toBeInstanceOf(Gate);
+    expect(gate.inits).toEqual([['gate', 7, 'x']]);
+    expect(pool.init().constructor).toBe(Elem);
+    expect(pool.getFreeElement('nope')).toBe(null);
+    expect(() => pool.init('nope')).toThrow();
+    pool.initBatch(2, 'level', 1);
+    expect(pool.children).toHaveLength(4);
+    pool.destroy();
+  });
+
+  it('answers its bus signal until the scene changes, and destroy takes every element', () => {
+    const pool = new G.PoolGroup(Elem, [], 'spawnElem');
+    G.sb('spawnElem').dispatch('default', 1);
+    expect(pool.children).toHaveLength(1);
+    const dead = pool.getFreeElement();
+    dead.kill();
+    changeState('Other');
+    G.sb('spawnElem').dispatch('default', 2);
+    expect(pool.children).toHaveLength(1);
+    const alive = pool.children[0] as any;
+    pool.destroy();
+    expect(alive.game).toBe(null);
+    expect(dead.game).toBe(null);
+  });
+
+  it('a batch pool recycles its single kind', () => {
+    const pool = new G.BatchPoolGroup(Elem, ['b'], null, 2);
+    expect(pool._deadArray).toHaveLength(2);
+    const el = pool.init(1, 2);
+    expect(el.inits).toEqual([[1, 2]]);
+    el.kill();
+    expect(pool._deadArray).toContain(el);
+    pool.destroy();
+    expect(el.game).toBe(null);
+  });
+});
+
+describe('state machine and reasons', () => {
+  it('refuses a transition that the table does not list, dispatching nothing', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const sm = new G.StateMachine('idle', { idle: ['down'], down: ['idle'] });
+    const seen = vi.fn();
+    sm.transitionSignal.add(seen);
+    expect(sm.transit('confirm')).toBe(false);
+    expect(sm.isInState('idle')).toBe(true);
+    expect(seen).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalledWith('Transition not allowed: idle -> confirm');
+    expect(sm.transitIfPossible('down', 'd')).toBe(true);
+    expect(seen).toHaveBeenCalledWith('down', 'idle', 'd');
+  });
+
+  it('lets a listener pass through a state at once', () => {
+    const sm = new G.StateMachine('idle', { idle: ['confirm'], confirm: ['idle'] });
+    const states: string[] = [];
+    sm.transitionSignal.add((s: string) => {
+      states.push(s);
+      if (s === 'confirm') sm.transit('idle');
+    });
+    sm.transit('confirm');
+    expect(states).toEqual(['confirm', 'idle']);
+    expect(sm.isInState('idle')).toBe(true);
+  });
+
+  it('counts reasons and signals only the passages between none and some', () => {
+    const changes: boolean[] = [];
+    const r = new G.Reasons((v: boolean) => changes.push(v));
+    r.add('a');
+    r.add('a');
+    expect(r.remove('a')).toBe(true);
+    r.add('b', true);
+    r.add('b', true);
+    expect(r.remove('b', true)).toBe(false);
+    expect(r.has('b')).toBe(true);
+    r.add('c');
+    r.remove('b', true);
+    r.remove('c');
+    expect(r.hasNone()).toBe(true);
+    // below zero a counted add only brings the count back to 0
+    r.remove('d', true);
+    r.add('d', true);
+    expect(r.has('d')).toBe(false);
+    r.setPresence('e', true);
+    expect(r.hasAny()).toBe(true);
+    expect(changes).toEqual([true, false, true, false, true]);
+  });
+});
+
+describe('sound manager', () => {
+  function setUp() {
+    let master = false;
+    const setMaster = vi.fn((m: boolean) => (master = m));
+    const sm = G.createSoundManager(() => master, setMaster);
+    const music = { pause: vi.fn(), resume: vi.fn() };
+    G.music = music;
+    return { sm, music, master: () => master, setMaster };
+  }
+
+  it('effects, music and the master mute follow the mute reasons', () => {
+    const { sm, music, master } = setUp();
+    const U = G.MuteReason.UserChoice;
+    sm.setSoundEnabled(U, false);
+    expect([sm.getSoundEnabled(), sm.getMusicEnabled(), master()]).toEqual([false, true, false]);
+    expect(music.pause).not.toHaveBeenCalled();
+    sm.setMusicEnabled(U, false);
+    expect([sm.getMusicEnabled(), master()]).toEqual([false, true]);
+    expect(music.pause).toHaveBeenCalledOnce();
+    sm.setSoundEnabled(U, true);
+    expect([sm.getSoundEnabled(), master()]).toEqual([true, false]);
+    expect(music.resume).not.toHaveBeenCalled();
+  });
+
+  it('page hidden and shown mutes and unmutes both; forced pauses ignore visibility', () => {
+    const { sm, music, master } = setUp();
+    G.stageVisibilityChanged.dispatch(true);
+    expect([sm.getSoundEnabled(), sm.getMusicEnabled(), master()]).toEqual([false, false, true]);
+    G.stageVisibilityChanged.dispatch(false);
+    expect([sm.getSoundEnabled(), sm.getMusicEnabled(), master()]).toEqual([true, true, false]);
+    expect(music.resume).toHaveBeenCalledOnce();
+
+    sm.pause(true);
+    G.stageVisibilityChanged.dispatch(true);
+    G.stageVisibilityChanged.dispatch(false);
+    expect([sm.getSoundEnabled(), master()]).toEqual([false, true]);
+    sm.resume(true);
+    expect([sm.getSoundEnabled(), sm.getMusicEnabled(), master()]).toEqual([true, true, false]);
+    // a forced resume without a pause just clears the reason
+    sm.resume(true);
+    expect(sm.getSoundEnabled()).toBe(true);
+    G.stageVisibilityChanged.removeAll();
+  });
+
+  it('a forced pause during a plain pause becomes forced; the next plain resume is ignored', () => {
+    const { sm } = setUp();
+    sm.pause();
+    sm.pause(true);
+    sm.resume();
+    expect(sm.getSoundEnabled()).toBe(false);
+    sm.resume(true);
+    expect(sm.getSoundEnabled()).toBe(true);
+    G.stageVisibilityChanged.removeAll();
+  });
+
+  it('wrapped sounds: effects skip while disabled, music starts paused while disabled', () => {
+    const { sm } = setUp();
+    const sprite = { play: vi.fn(() => 'played') };
+    const effect = sm.wrapAudioElement({ volume: 1, stop: vi.fn() } as any, 'pop', sprite);
+    expect(effect.play()).toBe('played');
+    expect(sprite.play).toHaveBeenCalledWith('pop', 1);
+    sm.setSoundEnabled(G.MuteReason.UserChoice, false);
+    expect(effect.play(0.5)).toBe(null);
+    expect(sprite.play).toHaveBeenCalledTimes(1);
+    effect.volume = 0.3;
+    effect.stop();
+
+    const track: any = { loop: false, play: vi.fn(), pause: vi.fn(), resume: vi.fn() };
+    const music = sm.wrapAudioElement(track, 'music');
+    G.music = music;
+    expect(track.loop).toBe(true);
+    sm.setMusicEnabled(G.MuteReason.UserChoice, false);
+    music.play();
+    expect(track.play).toHaveBeenCalledOnce();
+    expect(track.pause).toHaveBeenCalledTimes(2);
+    sm.setMusicEnabled(G.MuteReason.UserChoice, true);
+    expect(track.resume).toHaveBeenCalledOnce();
+    G.stageVisibilityChanged.removeAll();
+  });
+});
+
+describe('game-clock tools', () => {
+  it('a waiter reports before or after its time-out, and stays "after" once timed out', () => {
+    const w = G.AsyncUtils.createWaiter(h.game);
+    const log: string[] = [];
+    w.signals.stoppedBeforeTimeout.add((d: any) => log.push('before:' + d));
+    w.signals.timedOut.add(() => log.push('timeout'));
+    w.signals.stoppedAfterTimeout.add((d: any) => log.push('after:' + d));
+    w.startWaiting(300);
+    h.advance(200);
+    w.stopWaiting(1);
+    h.advance(400);
+    w.startWaiting(100);
+    h.advance(150);
+    w.stopWaiting(2);
+    w.startWaiting(1000);
+    w.stopWaiting(3);
+    expect(log).toEqual(['before:1', 'timeout', 'after:2', 'after:3']);
+  });
+
+  it('a state tracker dies at the next state change', () => {
+    const t = G.AsyncUtils.createStateStatusTracker(h.game);
+    const killed = vi.fn();
+    t.killedSignal.add(killed);
+    expect(t.isAlive()).toBe(true);
+    changeState('Other');
+    expect(t.isAlive()).toBe(false);
+    changeState('Test');
+    expect(killed).toHaveBeenCalledOnce();
+  });
+
+  it('a game scheduler follows the engine clock', () => {
+    const s = G.AsyncUtils.createScheduler(h.game);
+    const fn = vi.fn();
+    s.rescheduleAction(fn, 500);
+    h.advance(480);
+    expect(fn).not.toHaveBeenCalled();
+    h.advance(40);
+    expect(fn).toHaveBeenCalledOnce();
+  });
+
+  it('an action stack waitUntil times out after 500 ms of engine time', async () => {
+    const onTimeout = vi.fn();
+    const cb = vi.fn();
+    const stack = ActionStack.getFreeStack(cb);
+    stack.waitUntil(500, onTimeout);
+    const done = stack.run();
+    h.advance(480);
+    await Promise.resolve();
+    expect(onTimeout).not.toHaveBeenCalled();
+    h.advance(40);
+    await done;
+    expect(onTimeout).toHaveBeenCalledOnce();
+    expect(cb).toHaveBeenCalledOnce();
+  });
+
+  it('cleanUpOnDestroy detaches a bus binding when its object goes, once', () => {
+    const listener = vi.fn();
+    const img = h.game.add.image(0, 0, 'testAtlas', 'a');
+    const binding = G.Utils.cleanUpOnDestroy(img, G.sb('ping').add(listener));
+    const group = h.game.add.group();
+    G.Utils.cleanUpOnDestroy(group, G.sb('ping').add(listener, group));
+    G.sb('ping').dispatch();
+    expect(listener).toHaveBeenCalledTimes(2);
+    img.destroy();
+    group.destroy();
+    G.sb('ping').dispatch();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(() => binding.detach()).not.toThrow();
+  });
+});
+
+describe('TweenUtil', () => {
+  it('transformTo with scale 2 and scaleY 1 tweens to 2 by 1', async () => {
+    const img = h.game.add.image(0, 0, 'testAtlas', 'a');
+    const cb = vi.fn();
+    const cfg: any = { object: img, scale: 2, scaleY: 1, duration: 200, callback: cb };
+    const done = TweenUtil.transformTo(cfg);
+    expect(cfg.ease).toBe(Phaser.Easing.Linear.None);
+    h.advance(260);
+    await done;
+    expect([img.scale.x, img.scale.y]).toEqual([2, 1]);
+    expect(cb).toHaveBeenCalledWith(img);
+  });
+
+  it('without a value completes at once without the callback', async () => {
+    const cb = vi.fn();
+    await TweenUtil.changeAlphaTo({ object: {}, callback: cb });
+    await TweenUtil.tweenMultiple({ object: {}, callback: cb, props: {} });
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('tweenMultiple calls its callback once, after the last part', async () => {
+    const img = h.game.add.image(0, 0, 'testAtlas', 'a');
+    const cb = vi.fn();
+    const done = TweenUtil.tweenMultiple({
+      object: img,
+      duration: 300,
+      callback: cb,
+      props: { alpha: 0.5, x: 40, scale: 3 },
+    });
+    let settled = false;
+    done.then(() => (settled = true));
+    for (let i = 0; i < 12; i++) {
+      h.advance(30);
+      await flush();
+    }
+    expect(settled).toBe(false);
+    for (let i = 0; i < 6; i++) {
+      h.advance(30);
+      await flush();
+    }
+    await done;
+    expect(cb).toHaveBeenCalledOnce();
+    expect([img.alpha, img.x, img.scale.x]).toEqual([0.5, 40, 3]);
+  });
+});
