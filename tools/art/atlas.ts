@@ -1,0 +1,134 @@
+// Packs drawn frames into one atlas page and writes the page with its JSON-hash record.
+import fs from 'node:fs';
+import path from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
+import { rng, type Ctx } from './draw.ts';
+
+/** One frame: its name, its size, and how to draw it into a (w × h) box at the origin. */
+export interface FrameSpec {
+  name: string;
+  w: number;
+  h: number;
+  draw: (ctx: Ctx, w: number, h: number, rand: () => number) => void;
+}
+
+export interface AtlasSpec {
+  name: string;
+  /** The page size the game ships. */
+  pageW: number;
+  pageH: number;
+  frames: FrameSpec[];
+  /** Gap between frames (default 2). */
+  padding?: number;
+}
+
+export interface FrameEntry {
+  frame: { x: number; y: number; w: number; h: number };
+  rotated: false;
+  trimmed: false;
+  spriteSourceSize: { x: 0; y: 0; w: number; h: number };
+  sourceSize: { w: number; h: number };
+}
+export interface AtlasRecord {
+  frames: Record<string, FrameEntry>;
+  animations: Record<string, string[]>;
+  meta: { app: string; version: string; image: string; format: string; size: { w: number; h: number }; scale: number };
+}
+
+
+/** Numbered frames ("x_1", "x_2" …) grouped by their stem, as packing tools do. */
+function animationsOf(names: string[]): Record<string, string[]> {
+  const groups: Record<string, string[]> = {};
+  for (const n of names) {
+    const m = /^(.*?)_?(\d+)$/.exec(n);
+    if (!m) continue;
+    (groups[m[1]] ??= []).push(n);
+  }
+  for (const k of Object.keys(groups)) {
+    if (groups[k].length < 2) delete groups[k];
+    else groups[k].sort((a, b) => Number(/\d+$/.exec(a)![0]) - Number(/\d+$/.exec(b)![0]));
+  }
+  return groups;
+}
+
+/** Draws and packs an atlas; returns the PNG bytes and its record. */
+export async function buildAtlas(spec: AtlasSpec): Promise<{ png: Buffer; record: AtlasRecord }> {
+  const seen = new Set<string>();
+  for (const f of spec.frames) {
+    if (seen.has(f.name)) throw new Error(`${spec.name}: frame "${f.name}" listed twice`);
+    seen.add(f.name);
+  }
+  // Try a few packing orders and rules; the first that fits one page wins (deterministic).
+  const orders: ((a: FrameSpec, b: FrameSpec) => number)[] = [
+    (a, b) => b.h - a.h || b.w - a.w || (a.name < b.name ? -1 : 1),
+    (a, b) => b.w * b.h - a.w * a.h || (a.name < b.name ? -1 : 1),
+    (a, b) => Math.max(b.w, b.h) - Math.max(a.w, a.h) || (a.name < b.name ? -1 : 1),
+    (a, b) => b.w - a.w || b.h - a.h || (a.name < b.name ? -1 : 1),
+  ];
+  let placed: any[] | null = null;
+  search: for (const logic of [1, 0]) {
+    for (const smart of [false, true]) {
+      for (const order of orders) {
+        const items = [...spec.frames].sort(order).map((f) => ({ width: f.w, height: f.h, data: f }));
+        const packer = new MaxRectsPacker(spec.pageW, spec.pageH, spec.padding ?? 2, { smart, pot: false, square: false, allowRotation: false, border: 0, logic } as any);
+        for (const it of items) packer.add(it as any);
+        if (packer.bins.length === 1) {
+          placed = packer.bins[0].rects as any[];
+          break search;
+        }
+      }
+    }
+  }
+  if (!placed) throw new Error(`${spec.name}: frames do not fit one ${spec.pageW}x${spec.pageH} page`);
+  const canvas = createCanvas(spec.pageW, spec.pageH);
+  const ctx = canvas.getContext('2d');
+  const frames: Record<string, FrameEntry> = {};
+  for (const r of placed) {
+    const f: FrameSpec = r.data;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(r.x, r.y, f.w, f.h);
+    ctx.clip();
+    ctx.translate(r.x, r.y);
+    f.draw(ctx, f.w, f.h, rng(spec.name + '/' + f.name));
+    ctx.restore();
+    frames[f.name] = {
+      frame: { x: r.x, y: r.y, w: f.w, h: f.h },
+      rotated: false,
+      trimmed: false,
+      spriteSourceSize: { x: 0, y: 0, w: f.w, h: f.h },
+      sourceSize: { w: f.w, h: f.h },
+    };
+  }
+  // Code-point order of names, capital letters first.
+  const sorted: Record<string, FrameEntry> = {};
+  for (const k of Object.keys(frames).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))) sorted[k] = frames[k];
+  const record: AtlasRecord = {
+    frames: sorted,
+    animations: animationsOf(Object.keys(sorted)),
+    meta: {
+      app: 'sprinkelo-7 tools/art',
+      version: '1.0',
+      image: spec.name + '.png',
+      format: 'RGBA8888',
+      size: { w: spec.pageW, h: spec.pageH },
+      scale: 1,
+    },
+  };
+  const png = await canvas.encode('png');
+  return { png, record };
+}
+
+/** Renders a single picture (a loose image or an external picture). */
+export async function renderPicture(w: number, h: number, seed: string, draw: FrameSpec['draw'], format: 'png' | 'jpeg' = 'png'): Promise<Buffer> {
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext('2d');
+  draw(ctx, w, h, rng(seed));
+  return format === 'png' ? canvas.encode('png') : canvas.encode('jpeg', 82);
+}
+
+export function writeFile(file: string, data: Buffer | string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, data);
+}

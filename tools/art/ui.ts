@@ -1,0 +1,759 @@
+// The interface and map atlases: "buttons", "chests-and-gifts", "ginger", "mapsheet",
+// "mapsheet2", "popups", "shared-elements", "superhard", "treasure-hunt".
+import type { AtlasSpec, FrameSpec } from './atlas.ts';
+import { drawMascot, drawVillain, mascotParts, type MascotId } from './characters.ts';
+import {
+  CANDY_COLOURS, P, ballFill, circlePath, coin, dropShadow, ellipsePath, glow, glyph, highlight, panel, polyPath, rgba,
+  rng, roundButton, rrPath, shade, softFill, softStar, speechBubble, starPath, text, titleText, type Ctx,
+} from './draw.ts';
+import { drawCandy } from './gems.ts';
+import { fromRows, KINDS, type Row } from './kinds.ts';
+
+// ---------------------------------------------------------------------------------------------
+// Chests and gifts
+
+export function chest(ctx: Ctx, w: number, h: number, part: 'closed' | 'open' | 'bottom' | 'lid' | 'closedLid', base = '#c0703a', trim = P.gold): void {
+  const x = w * 0.08;
+  const bw = w * 0.84;
+  const bodyTop = h * 0.45;
+  const body = () => {
+    softFill(ctx, () => rrPath(ctx, x, bodyTop, bw, h * 0.5, 12), base, { x, y: bodyTop, w: bw, h: h * 0.5 }, { rim: 4, shadow: 6 });
+    for (const fx of [0.14, 0.78]) {
+      softFill(ctx, () => ctx.rect(x + bw * fx, bodyTop, bw * 0.08, h * 0.5), trim, { x: x + bw * fx, y: bodyTop, w: bw * 0.08, h: h * 0.5 }, { rim: 2 });
+    }
+    ctx.strokeStyle = shade(base, -0.4);
+    ctx.lineWidth = 3;
+    for (let i = 1; i < 3; i++) {
+      ctx.beginPath();
+      ctx.moveTo(x + 6, bodyTop + (h * 0.5 * i) / 3);
+      ctx.lineTo(x + bw - 6, bodyTop + (h * 0.5 * i) / 3);
+      ctx.stroke();
+    }
+  };
+  const lid = (y0: number, lh: number) => {
+    softFill(ctx, () => { ctx.beginPath(); ctx.moveTo(x - 4, y0 + lh); ctx.lineTo(x - 4, y0 + lh * 0.5); ctx.quadraticCurveTo(w / 2, y0 - lh * 0.4, x + bw + 4, y0 + lh * 0.5); ctx.lineTo(x + bw + 4, y0 + lh); ctx.closePath(); }, shade(base, 0.1), { x: x - 4, y: y0, w: bw + 8, h: lh }, { rim: 4 });
+    for (const fx of [0.14, 0.78]) {
+      ctx.fillStyle = trim;
+      ctx.fillRect(x + bw * fx, y0 + lh * 0.12, bw * 0.08, lh * 0.88);
+    }
+  };
+  if (part === 'bottom' || part === 'closed' || part === 'open') body();
+  if (part === 'open') {
+    glow(ctx, w / 2, bodyTop, w * 0.4, '#fff2a0', 0.9);
+    ctx.fillStyle = '#4a2010';
+    ellipsePath(ctx, w / 2, bodyTop + 4, bw / 2 - 6, 12);
+    ctx.fill();
+    for (let i = 0; i < 5; i++) coin(ctx, w * (0.3 + i * 0.1), bodyTop - 2 + (i % 2) * 4, 10);
+    ctx.save();
+    ctx.translate(0, -h * 0.05);
+    ctx.scale(1, 0.6);
+    lid(0, h * 0.4);
+    ctx.restore();
+  }
+  if (part === 'closed' || part === 'closedLid') {
+    lid(h * 0.12, h * 0.36);
+    softFill(ctx, () => rrPath(ctx, w / 2 - 14, bodyTop - 8, 28, 30, 6), trim, { x: w / 2 - 14, y: bodyTop - 8, w: 28, h: 30 }, { rim: 2.5 });
+    ctx.fillStyle = '#5a3010';
+    circlePath(ctx, w / 2, bodyTop + 5, 4);
+    ctx.fill();
+  }
+  if (part === 'lid') lid(h * 0.1, h * 0.8);
+}
+
+function giftPart(ctx: Ctx, w: number, h: number, part: string, col: string): void {
+  const bx = w * 0.1;
+  const bw = w * 0.8;
+  const ribbonCol = col === P.pink ? P.gold : P.pink;
+  if (part === 'box' || part === 'full' || part === 'bottom') {
+    softFill(ctx, () => rrPath(ctx, bx, h * 0.42, bw, h * 0.54, 10), col, { x: bx, y: h * 0.42, w: bw, h: h * 0.54 }, { rim: 4, shadow: 5 });
+    if (part !== 'bottom') {
+      ctx.fillStyle = ribbonCol;
+      ctx.fillRect(w / 2 - w * 0.07, h * 0.42, w * 0.14, h * 0.54);
+    }
+  }
+  if (part === 'full' || part === 'top') {
+    softFill(ctx, () => rrPath(ctx, bx - 8, h * 0.3, bw + 16, h * 0.16, 8), shade(col, 0.1), { x: bx - 8, y: h * 0.3, w: bw + 16, h: h * 0.16 }, { rim: 4 });
+    ctx.fillStyle = ribbonCol;
+    ctx.fillRect(w / 2 - w * 0.07, h * 0.3, w * 0.14, h * 0.16);
+  }
+  if (part === 'ribbon' || part === 'full' || part === 'top') {
+    for (const s of [-1, 1]) {
+      softFill(ctx, () => { ctx.beginPath(); ctx.moveTo(w / 2, h * 0.3); ctx.quadraticCurveTo(w / 2 + s * w * 0.4, h * 0.02, w / 2 + s * w * 0.32, h * 0.28); ctx.closePath(); }, ribbonCol, { x: w * 0.1, y: 0, w: w * 0.8, h: h * 0.3 }, { rim: 3 });
+    }
+    ballFill(ctx, () => circlePath(ctx, w / 2, h * 0.29, w * 0.07), ribbonCol, w / 2, h * 0.29, w * 0.07);
+    if (part === 'ribbon') {
+      ctx.fillStyle = ribbonCol;
+      ctx.fillRect(w / 2 - w * 0.07, h * 0.3, w * 0.14, h * 0.66);
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Prize wheels
+
+function wheel(ctx: Ctx, w: number, h: number, cols: string[], rimCol: string): void {
+  const cx = w / 2;
+  const cy = h / 2;
+  const r = Math.min(w, h) / 2 - 6;
+  dropShadow(ctx, cx, cy + r * 0.1, r, r, 0.35);
+  const n = cols.length;
+  for (let i = 0; i < n; i++) {
+    ctx.beginPath();
+    ctx.moveTo(cx, cy);
+    ctx.arc(cx, cy, r * 0.9, -Math.PI / 2 + (i * 2 * Math.PI) / n - Math.PI / n, -Math.PI / 2 + ((i + 1) * 2 * Math.PI) / n - Math.PI / n);
+    ctx.closePath();
+    const g = ctx.createRadialGradient(cx, cy, r * 0.1, cx, cy, r * 0.9);
+    g.addColorStop(0, shade(cols[i], 0.4));
+    g.addColorStop(1, cols[i]);
+    ctx.fillStyle = g;
+    ctx.fill();
+    ctx.strokeStyle = rgba('#ffffff', 0.8);
+    ctx.lineWidth = 3;
+    ctx.stroke();
+  }
+  ctx.lineWidth = r * 0.1;
+  ctx.strokeStyle = rimCol;
+  circlePath(ctx, cx, cy, r * 0.94);
+  ctx.stroke();
+  for (let i = 0; i < n * 2; i++) {
+    const a = (i * Math.PI) / n;
+    ballFill(ctx, () => circlePath(ctx, cx + Math.cos(a) * r * 0.94, cy + Math.sin(a) * r * 0.94, r * 0.025), '#fffbe0', cx, cy, r * 0.03, false);
+  }
+  ballFill(ctx, () => circlePath(ctx, cx, cy, r * 0.14), rimCol, cx, cy, r * 0.14);
+}
+
+function wheelFrame(ctx: Ctx, w: number, h: number, col: string): void {
+  const cx = w / 2;
+  const cy = h / 2;
+  const r = Math.min(w, h) / 2 - 8;
+  ctx.lineWidth = r * 0.08;
+  const g = ctx.createLinearGradient(0, 0, 0, h);
+  g.addColorStop(0, shade(col, 0.5));
+  g.addColorStop(1, shade(col, -0.3));
+  ctx.strokeStyle = g;
+  circlePath(ctx, cx, cy, r * 0.96);
+  ctx.stroke();
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = shade(col, -0.5);
+  circlePath(ctx, cx, cy, r);
+  ctx.stroke();
+  circlePath(ctx, cx, cy, r * 0.92);
+  ctx.stroke();
+}
+
+function wheelArrow(ctx: Ctx, w: number, h: number, col: string): void {
+  softFill(ctx, () => { ctx.beginPath(); ctx.moveTo(w / 2, h - 4); ctx.lineTo(w * 0.1, h * 0.35); ctx.quadraticCurveTo(w / 2, -h * 0.1, w * 0.9, h * 0.35); ctx.closePath(); }, col, { x: 0, y: 0, w, h }, { rim: 3 });
+  ballFill(ctx, () => circlePath(ctx, w / 2, h * 0.32, w * 0.14), '#ffffff', w / 2, h * 0.32, w * 0.14);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Map tiles: 640 × 241 strips that stack seamlessly; the candy road enters and leaves at x 320.
+
+function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
+  const r = rng('map' + n);
+  const g = ctx.createLinearGradient(0, 0, w, 0);
+  g.addColorStop(0, '#7fd06a');
+  g.addColorStop(0.5, '#93dc78');
+  g.addColorStop(1, '#7fd06a');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  // soft meadow patches
+  for (let i = 0; i < 14; i++) {
+    ctx.fillStyle = rgba(i % 2 ? '#a8e68a' : '#6ac456', 0.5);
+    ellipsePath(ctx, r() * w, 20 + r() * (h - 40), 30 + r() * 50, 12 + r() * 16);
+    ctx.fill();
+  }
+  if (n === 2) {
+    // a river across the tile with a bridge where the road crosses
+    ctx.fillStyle = '#5cc0f0';
+    ctx.beginPath();
+    ctx.moveTo(0, h * 0.45);
+    ctx.bezierCurveTo(w * 0.3, h * 0.3, w * 0.6, h * 0.7, w, h * 0.5);
+    ctx.lineTo(w, h * 0.72);
+    ctx.bezierCurveTo(w * 0.6, h * 0.9, w * 0.3, h * 0.5, 0, h * 0.67);
+    ctx.closePath();
+    ctx.fill();
+    ctx.strokeStyle = rgba('#ffffff', 0.6);
+    ctx.lineWidth = 3;
+    ctx.stroke();
+  }
+  // the road
+  const xs = [320, [180, 460, 230, 420][n], [470, 170, 430, 200][n], 320];
+  const road = () => {
+    ctx.beginPath();
+    ctx.moveTo(xs[0], h + 2);
+    ctx.bezierCurveTo(xs[1], h * 0.72, xs[2], h * 0.28, xs[3], -2);
+  };
+  for (const [lw, col] of [[58, '#d88a4a'], [50, '#ffe2b0'], [6, '#ffffff']] as const) {
+    road();
+    ctx.lineWidth = lw;
+    ctx.strokeStyle = col;
+    if (lw === 6) ctx.setLineDash([16, 18]);
+    ctx.stroke();
+    ctx.setLineDash([]);
+  }
+  // props: lollipop trees, gumdrop bushes, candy-cane posts (kept off the edges so tiles stack)
+  for (let i = 0; i < 9; i++) {
+    const x = r() < 0.5 ? 30 + r() * 150 : w - 180 + r() * 150;
+    const y = 40 + r() * (h - 80);
+    const kind = Math.floor(r() * 3);
+    dropShadow(ctx, x, y + 22, 24, 6);
+    if (kind === 0) {
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(x - 3, y - 6, 6, 28);
+      const c = CANDY_COLOURS[Math.floor(r() * 6)];
+      ballFill(ctx, () => circlePath(ctx, x, y - 16, 18), c, x, y - 16, 18);
+      ctx.strokeStyle = rgba('#ffffff', 0.8);
+      ctx.lineWidth = 3;
+      ctx.beginPath();
+      ctx.arc(x, y - 16, 9, 0, Math.PI * 1.5);
+      ctx.stroke();
+    } else if (kind === 1) {
+      const c = CANDY_COLOURS[Math.floor(r() * 6)];
+      for (const [dx, s] of [[-12, 12], [12, 12], [0, 16]] as const) ballFill(ctx, () => { ctx.beginPath(); ctx.ellipse(x + dx, y + 10 - s * 0.3, s, s * 0.9, 0, Math.PI, 0); ctx.closePath(); }, shade(c, 0.15), x + dx, y, s);
+    } else {
+      ctx.lineCap = 'round';
+      ctx.lineWidth = 8;
+      ctx.strokeStyle = '#ffffff';
+      ctx.beginPath();
+      ctx.moveTo(x, y + 20);
+      ctx.lineTo(x, y - 10);
+      ctx.arc(x + 8, y - 10, 8, Math.PI, 0);
+      ctx.stroke();
+      ctx.strokeStyle = P.red;
+      ctx.setLineDash([6, 8]);
+      ctx.stroke();
+      ctx.setLineDash([]);
+    }
+  }
+  if (n === 2) {
+    // bridge planks over the river
+    ctx.save();
+    ctx.translate(xs[1] * 0.5 + xs[2] * 0.5, h * 0.55);
+    softFill(ctx, () => rrPath(ctx, -44, -34, 88, 68, 10), '#c0703a', { x: -44, y: -34, w: 88, h: 68 }, { rim: 3, gloss: false });
+    ctx.restore();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const c = (row: Row) => row;
+
+export function buttonsAtlas(): AtlasSpec {
+  const rows: Row[] = [
+    ['booster_counter', 48, 48, 'round', P.red],
+    ['booster_icon_bg', 120, 120, 'round', '#8fd8ff'],
+    ['booster_minus', 56, 56, 'round', P.red, 'minus'],
+    ['booster_plus', 56, 56, 'round', P.green, 'plus'],
+    ['btn-movie-icon', 64, 56, 'icon', 'movie'],
+    ['btn_ask_friend_life', 184, 80, 'btn', P.blue, 'heart'],
+    ['btn_daily_challenge', 130, 130, 'round', P.orange, 'star'],
+    ['btn_plus', 60, 60, 'round', P.green, 'plus'],
+    ['btn_send_friend_life', 184, 80, 'btn', P.pink, 'heart'],
+    ['btn_start_goal', 180, 84, 'btn', P.green, 'play'],
+    ['btn_x', 72, 72, 'round', P.red, 'x'],
+    ['fx_off_icon', 48, 48, 'icon', 'fx_off'],
+    ['fx_on_icon', 48, 48, 'icon', 'fx'],
+    ['hint_off_icon', 48, 48, 'icon', 'hint_off'],
+    ['hint_on_icon', 48, 48, 'icon', 'hint'],
+    ['home_icon', 48, 48, 'icon', 'home'],
+    ['info_button', 64, 64, 'round', P.blue, 'info'],
+    ['music_off_icon', 48, 48, 'icon', 'music_off'],
+    ['music_on_icon', 48, 48, 'icon', 'music'],
+    ['new_wheel_menu', 130, 130, 'round', P.purple, 'wheel'],
+    ['realMoney_miniwheel', 120, 120, 'round', P.gold, 'wheel'],
+    ['settings_area', 120, 180, 'panel', P.purple, '#f4ecff'],
+    ['settings_icon', 80, 80, 'round', P.blue, 'gear'],
+    ['small_button_red', 140, 64, 'btn', P.red],
+    ['small_button_special_blue', 140, 64, 'btn', P.blue],
+    ['small_button_yellow', 140, 64, 'btn', P.yellow],
+    ['support_icon', 48, 48, 'icon', 'chat'],
+    ['tournament_cooldown_icon', 110, 110, 'round', '#9a98ad', 'hourglass'],
+    ['tournament_icon', 110, 110, 'round', P.tournament, 'trophy'],
+    ['video_wheel_menu', 130, 130, 'round', P.pink, 'movie'],
+    ['white_x', 32, 32, 'icon', 'x', '#ffffff'],
+    // the green button that its nine-slice descriptor names
+    ['btn_gm_green', 120, 60, 'btn', P.green],
+  ];
+  return { name: 'buttons', pageW: 655, pageH: 514, frames: fromRows(rows) };
+}
+
+export function chestsAtlas(): AtlasSpec {
+  const f: FrameSpec[] = [];
+  const ch = (name: string, w: number, h: number, part: 'closed' | 'open' | 'bottom' | 'lid' | 'closedLid', base?: string, trim?: string) => f.push({ name, w, h, draw: (ctx, ww, hh) => chest(ctx, ww, hh, part, base, trim) });
+  ch('chest', 240, 210, 'closed');
+  ch('chest_closed_lid', 240, 110, 'closedLid');
+  ch('chest_open', 240, 240, 'open');
+  ch('chest_open_bottom', 240, 210, 'bottom');
+  ch('chest_open_lid', 240, 110, 'lid');
+  f.push({ name: 'chest_shadow', w: 240, h: 60, draw: (ctx, w, h) => KINDS.shadow(ctx, w, h, () => 0) });
+  ch('chestshuffle_closed', 200, 180, 'closed', '#8a5ab0', P.gold);
+  ch('chestshuffle_open', 200, 200, 'open', '#8a5ab0', P.gold);
+  ch('friendship_chest_bottom', 220, 190, 'bottom', '#e0608a', '#ffe0a0');
+  ch('friendship_chest_closed', 220, 210, 'closed', '#e0608a', '#ffe0a0');
+  ch('friendship_chest_full', 220, 230, 'open', '#e0608a', '#ffe0a0');
+  ch('friendship_chest_top', 220, 100, 'lid', '#e0608a', '#ffe0a0');
+  f.push({ name: 'gameplay_chest_icon', w: 94, h: 94, draw: (ctx, w, h) => chest(ctx, w, h, 'closed') });
+  for (const [suffix, col] of [['', P.pink], ['2', P.blue]] as const) {
+    f.push({ name: 'gift_box' + suffix, w: 170, h: 170, draw: (ctx, w, h) => giftPart(ctx, w, h, 'box', col) });
+    f.push({ name: 'gift_ribbon' + suffix, w: 170, h: 170, draw: (ctx, w, h) => giftPart(ctx, w, h, 'ribbon', col) });
+    f.push({ name: 'gift_highlight' + suffix, w: 200, h: 200, draw: (ctx, w, h) => glow(ctx, w / 2, h / 2, w / 2, suffix ? '#9fe0ff' : '#ffe0f0', 0.9) });
+  }
+  f.push({ name: 'gift_bottom', w: 170, h: 170, draw: (ctx, w, h) => giftPart(ctx, w, h, 'bottom', P.pink) });
+  f.push({ name: 'gift_full', w: 170, h: 170, draw: (ctx, w, h) => giftPart(ctx, w, h, 'full', P.pink) });
+  f.push({ name: 'gift_top', w: 190, h: 100, draw: (ctx, w, h) => { ctx.save(); ctx.translate(0, -h * 0.3); giftPart(ctx, w, h * 1.6, 'top', P.pink); ctx.restore(); } });
+  f.push({ name: 'gift_trim', w: 200, h: 42, draw: (ctx, w, h) => KINDS.fill(ctx, w, h, () => 0, P.gold) });
+  return { name: 'chests-and-gifts', pageW: 998, pageH: 962, frames: f };
+}
+
+export function gingerAtlas(): AtlasSpec {
+  const f: FrameSpec[] = mascotParts();
+  const rows: Row[] = [
+    ['Clock_base', 160, 160, 'icon', 'clock'],
+    ['First_try_bar', 400, 60, 'label', P.gold, 'First try!'],
+    ['MysteryGift_EmptyTile', 110, 110, 'box', '#f0e4ff'],
+    ['MysteryGift_header', 500, 120, 'banner', P.purple],
+    ['MysteryGift_small', 90, 90, 'icon', 'gift'],
+    ['bubble', 300, 160, 'bubble', '#ffffff', 'bl'],
+    ['failed_dimond', 120, 120, 'icon', 'broken_heart'],
+    ['tut_bubble_speech', 420, 180, 'bubble', '#ffffff', 'b'],
+    ['tutorial_bar', 640, 130, 'panel', P.purple, '#fff6fb'],
+  ];
+  f.push(...fromRows(rows));
+  f.push({ name: 'Clock_pointer', w: 14, h: 60, draw: (ctx, w, h) => softFill(ctx, () => rrPath(ctx, 2, 0, w - 4, h, 5), P.navy, { x: 2, y: 0, w: w - 4, h }, { rim: 1.5 }) });
+  f.push({ name: 'MysteryGift_Cookie_boosts', w: 220, h: 160, draw: (ctx, w, h) => { drawMascot(ctx, 'gingy', w * 0.55, h); ctx.save(); ctx.translate(w * 0.5, h * 0.3); glyph(ctx, 'gift', w * 0.22, h * 0.3, h * 0.55); ctx.restore(); } });
+  f.push({ name: 'gate_unlock_pic', w: 600, h: 300, draw: (ctx, w, h) => { glow(ctx, w / 2, h / 2, h * 0.6, '#fff2b0', 0.8); mapGate(ctx, w * 0.3, h * 0.1, w * 0.4, h * 0.85, true); drawMascot(ctx, 'gingy', w * 0.3, h * 0.9); } });
+  f.push({ name: 'gingerbread_man_large', w: 400, h: 443, draw: (ctx, w, h) => drawMascot(ctx, 'gingy', w, h) });
+  f.push({ name: 'gingy_noAds', w: 260, h: 260, draw: (ctx, w, h) => { drawMascot(ctx, 'gingy', w * 0.8, h); glyph(ctx, 'movie', w * 0.75, h * 0.3, w * 0.35); ctx.strokeStyle = P.red; ctx.lineWidth = 8; circlePath(ctx, w * 0.75, h * 0.3, w * 0.16); ctx.stroke(); ctx.beginPath(); ctx.moveTo(w * 0.64, h * 0.19); ctx.lineTo(w * 0.86, h * 0.41); ctx.stroke(); } });
+  f.push({ name: 'realMoney_fancy_gingy', w: 300, h: 340, draw: (ctx, w, h) => { glow(ctx, w / 2, h / 2, w / 2, P.gold, 0.5); drawMascot(ctx, 'fancy', w, h); } });
+  f.push({ name: 'sad_gingy_heart_small', w: 160, h: 160, draw: (ctx, w, h) => { glyph(ctx, 'broken_heart', w / 2, h / 2, w * 0.9); } });
+  f.push({ name: 'tut_hand', w: 110, h: 130, draw: (ctx, w, h) => pointingHand(ctx, w, h) });
+  return { name: 'ginger', pageW: 1595, pageH: 1365, frames: f };
+}
+
+export function pointingHand(ctx: Ctx, w: number, h: number): void {
+  const skin = '#ffd9b8';
+  const rim = '#a86a4a';
+  ctx.save();
+  ctx.translate(w * 0.55, h * 0.5);
+  ctx.rotate(-0.35);
+  const parts: [number, number, number, number, number][] = [
+    [-12, -60, 24, 66, 12], // index finger
+    [-48, 2, 28, 20, 10], // thumb
+    [-34, -12, 70, 62, 22], // palm
+  ];
+  for (const [x, y, pw, ph, r] of parts) {
+    rrPath(ctx, x, y, pw, ph, r);
+    ctx.fillStyle = skin;
+    ctx.fill();
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = rim;
+    ctx.stroke();
+  }
+  // hide the seam between finger and palm
+  ctx.fillStyle = skin;
+  ctx.fillRect(-10, -14, 20, 8);
+  ctx.strokeStyle = rgba(rim, 0.6);
+  ctx.lineWidth = 2;
+  for (const x of [4, 18]) {
+    ctx.beginPath();
+    ctx.moveTo(x, -8);
+    ctx.lineTo(x, 10);
+    ctx.stroke();
+  }
+  softFill(ctx, () => rrPath(ctx, -38, 46, 78, 16, 6), '#ffffff', { x: -38, y: 46, w: 78, h: 16 }, { rim: 2, rimColor: '#9a86c8' });
+  ctx.restore();
+}
+
+export function mapGate(ctx: Ctx, x: number, y: number, w: number, h: number, open = false): void {
+  for (const s of [0, 1]) {
+    const px = x + (s ? w - w * 0.18 : 0);
+    softFill(ctx, () => rrPath(ctx, px, y + h * 0.1, w * 0.18, h * 0.9, 10), '#ffffff', { x: px, y: y + h * 0.1, w: w * 0.18, h: h * 0.9 }, { rim: 3, rimColor: '#c05a8a' });
+    ctx.save();
+    rrPath(ctx, px, y + h * 0.1, w * 0.18, h * 0.9, 10);
+    ctx.clip();
+    ctx.strokeStyle = P.red;
+    ctx.lineWidth = w * 0.05;
+    for (let k = -2; k < 8; k++) {
+      ctx.beginPath();
+      ctx.moveTo(px - 10, y + h * 0.1 + k * h * 0.14);
+      ctx.lineTo(px + w * 0.3, y + h * 0.1 + k * h * 0.14 + h * 0.1);
+      ctx.stroke();
+    }
+    ctx.restore();
+  }
+  softFill(ctx, () => { ctx.beginPath(); ctx.moveTo(x, y + h * 0.3); ctx.quadraticCurveTo(x + w / 2, y - h * 0.1, x + w, y + h * 0.3); ctx.lineTo(x + w, y + h * 0.42); ctx.quadraticCurveTo(x + w / 2, y + h * 0.02, x, y + h * 0.42); ctx.closePath(); }, P.pink, { x, y, w, h: h * 0.42 }, { rim: 3 });
+  if (!open) {
+    for (let i = 0; i < 4; i++) {
+      const bx = x + w * 0.2 + (i * w * 0.6) / 3;
+      ctx.fillStyle = '#c8843c';
+      ctx.fillRect(bx - 5, y + h * 0.35, 10, h * 0.65);
+    }
+    glyph(ctx, 'lock', x + w / 2, y + h * 0.62, w * 0.3);
+  }
+}
+
+export function mapsheetAtlas(): AtlasSpec {
+  const f: FrameSpec[] = [0, 1, 2, 3].map((n) => ({ name: `Map_path_tile${n}`, w: 640, h: 241, draw: (ctx, w, h) => mapTile(ctx, w, h, n) }));
+  return { name: 'mapsheet', pageW: 1281, pageH: 483, frames: f, padding: 1 };
+}
+
+export function mapsheet2Atlas(): AtlasSpec {
+  const f: FrameSpec[] = [];
+  const ids: [string, MascotId][] = [['Chip', 'chip'], ['Cookie', 'cookie'], ['Ginger', 'ginger'], ['Gingy', 'gingy'], ['Graham', 'graham'], ['Nutmeg', 'nutmeg']];
+  for (const [cap, id] of ids) f.push({ name: `chestShuffle${cap}Full`, w: 220, h: 260, draw: (ctx, w, h) => drawMascot(ctx, id, w, h) });
+  const rows: Row[] = [
+    ['chestShuffleExclaim', 54, 90, 'icon', 'exclaim', P.yellow],
+    ['chestShuffleShadow', 200, 50, 'shadow'],
+    ['map_interaction_pointer', 90, 110, 'icon', 'arrow_down', P.yellow],
+    ['round_highlight', 200, 200, 'glow', '#fff6a0'],
+    ['trasure_hunt_wrapper', 180, 180, 'frame', P.gold, true],
+    ['IAP-mapicon', 110, 110, 'round', P.gold, 'coin'],
+  ];
+  f.push(...fromRows(rows));
+  f.push({ name: 'cloud_1', w: 640, h: 300, draw: (ctx, w, h) => cloud(ctx, w, h) });
+  f.push({ name: 'gate', w: 360, h: 300, draw: (ctx, w, h) => mapGate(ctx, 10, 10, w - 20, h - 20) });
+  for (const [name, state] of [['map_mailbox_closed', 'closed'], ['map_mailbox_disabled', 'disabled'], ['map_mailbox_open', 'open']] as const) {
+    f.push({ name, w: 120, h: 150, draw: (ctx, w, h) => mailbox(ctx, w, h, state) });
+  }
+  return { name: 'mapsheet2', pageW: 1181, pageH: 891, frames: f };
+}
+
+function cloud(ctx: Ctx, w: number, h: number): void {
+  const r = rng('cloud');
+  ctx.fillStyle = 'rgba(255,255,255,0.95)';
+  ctx.shadowColor = 'rgba(120,140,200,0.35)';
+  ctx.shadowBlur = 14;
+  ctx.beginPath();
+  for (let i = 0; i < 9; i++) {
+    const x = w * 0.12 + (i * w * 0.76) / 8;
+    const y = h * 0.55 - Math.sin((i / 8) * Math.PI) * h * 0.18 + (r() - 0.5) * 20;
+    const rad = h * (0.18 + r() * 0.14);
+    ctx.moveTo(x + rad, y);
+    ctx.arc(x, y, rad, 0, Math.PI * 2);
+  }
+  ctx.rect(w * 0.12, h * 0.55, w * 0.76, h * 0.2);
+  ctx.fill();
+  ctx.shadowBlur = 0;
+}
+
+function mailbox(ctx: Ctx, w: number, h: number, state: 'closed' | 'disabled' | 'open'): void {
+  const col = state === 'disabled' ? '#a8a4b8' : P.red;
+  dropShadow(ctx, w / 2, h - 8, w * 0.35, 6);
+  ctx.fillStyle = '#8a5a2a';
+  ctx.fillRect(w / 2 - 6, h * 0.5, 12, h * 0.45);
+  softFill(ctx, () => { ctx.beginPath(); ctx.moveTo(w * 0.12, h * 0.58); ctx.lineTo(w * 0.12, h * 0.3); ctx.arc(w / 2, h * 0.3, w * 0.38, Math.PI, 0); ctx.lineTo(w * 0.88, h * 0.58); ctx.closePath(); }, col, { x: w * 0.12, y: 0, w: w * 0.76, h: h * 0.58 }, { rim: 3 });
+  if (state === 'open') {
+    ctx.save();
+    ctx.translate(w * 0.55, h * 0.1);
+    ctx.rotate(-0.2);
+    softFill(ctx, () => rrPath(ctx, 0, 0, w * 0.42, h * 0.2, 4), '#ffffff', { x: 0, y: 0, w: w * 0.42, h: h * 0.2 }, { rim: 2, rimColor: '#b090c0' });
+    ctx.restore();
+  }
+  ctx.fillStyle = state === 'disabled' ? '#d0ccd8' : P.yellow;
+  ctx.fillRect(w * 0.8, h * 0.2, 6, h * 0.25);
+}
+
+export function popupsAtlas(): AtlasSpec {
+  const f: FrameSpec[] = [];
+  const plat = '#c9d3e0';
+  const rm = (name: string, w: number, h: number, draw: FrameSpec['draw']) => f.push({ name, w, h, draw });
+  rm('realMoney_banner', 360, 90, (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.gold));
+  rm('realMoney_banner_plat', 360, 90, (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, plat));
+  rm('realMoney_center_plat', 110, 110, (ctx, w, h) => roundButton(ctx, w / 2, h / 2, w / 2 - 6, plat, 'star'));
+  rm('realMoney_jackpot_bg', 300, 90, (ctx, w, h) => KINDS.label(ctx, w, h, () => 0, P.red));
+  rm('realMoney_jackpot_bg_plat', 300, 90, (ctx, w, h) => KINDS.label(ctx, w, h, () => 0, '#8a94a8'));
+  rm('realMoney_light_off', 30, 30, (ctx, w, h) => ballFill(ctx, () => circlePath(ctx, w / 2, h / 2, 12), '#b8a070', w / 2, h / 2, 12));
+  rm('realMoney_light_off_plat', 30, 30, (ctx, w, h) => ballFill(ctx, () => circlePath(ctx, w / 2, h / 2, 12), '#9098a8', w / 2, h / 2, 12));
+  rm('realMoney_light_on', 46, 46, (ctx, w, h) => { glow(ctx, w / 2, h / 2, w / 2, '#fff6a0', 1); ballFill(ctx, () => circlePath(ctx, w / 2, h / 2, 11), '#fffbe0', w / 2, h / 2, 11); });
+  rm('realMoney_prize_wheel_arrow', 90, 120, (ctx, w, h) => wheelArrow(ctx, w, h, P.red));
+  rm('realMoney_prize_wheel_arrow_plat', 90, 120, (ctx, w, h) => wheelArrow(ctx, w, h, plat));
+  rm('realMoney_sparkle', 60, 60, (ctx, w, h) => { starPath(ctx, w / 2, h / 2, w / 2 - 2, 5, 4, 0); ctx.fillStyle = '#fff'; ctx.fill(); glow(ctx, w / 2, h / 2, w / 3, '#fff6a0', 0.8); });
+  rm('realMoney_speech_bubble', 300, 150, (ctx, w, h) => speechBubble(ctx, 2, 2, w - 4, h - 4, '#ffffff', 'bl'));
+  rm('realMoney_wheel', 420, 420, (ctx, w, h) => wheel(ctx, w, h, [P.red, P.gold, P.purple, P.gold, P.blue, P.gold, P.green, P.gold], P.gold));
+  rm('realMoney_wheel_plat', 420, 420, (ctx, w, h) => wheel(ctx, w, h, ['#8a94a8', '#e0e6f0', '#6a7488', '#e0e6f0', '#8a94a8', '#e0e6f0', '#6a7488', '#e0e6f0'], plat));
+  rm('realMoney_wheelFrame', 460, 460, (ctx, w, h) => wheelFrame(ctx, w, h, P.gold));
+  rm('realMoney_wheelFrame_plat', 460, 460, (ctx, w, h) => wheelFrame(ctx, w, h, plat));
+  rm('realMoney_wheel_banner', 420, 100, (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.red));
+  rm('realMoney_wheel_banner_plat', 420, 100, (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, '#8a94a8'));
+  const rows: Row[] = [
+    ['Level_banner_9s', 300, 100, 'banner', P.purple],
+    ['adCrossed', 80, 80, 'icon', 'movie'],
+    ['beaten_friend_box', 200, 200, 'box', '#e8f4ff'],
+    ['beaten_green_arrow', 60, 70, 'icon', 'arrow_up', P.green],
+    ['beaten_red_arrow', 60, 70, 'icon', 'arrow_down', P.red],
+    ['beaten_user_box', 200, 200, 'box', '#fff4d8'],
+    ['chest_shuffle_top_bar', 640, 110, 'banner', P.purple],
+    ['coin_blank', 60, 60, 'coin', '#c9b88a'],
+    ['current_day_box', 130, 150, 'dayBox', '#fff3b0', 'current'],
+    ['daily_prize_panel_bg', 540, 360, 'panel', P.orange, '#fff6e0'],
+    ['daily_rewards_ribbon', 560, 110, 'banner', P.orange],
+    ['future_day_box', 130, 150, 'dayBox', '#ffffff', 'future'],
+    ['future_day_box_big', 270, 160, 'dayBox', '#ffffff', 'future'],
+    ['gold_wheel_ribbon', 420, 100, 'banner', P.gold],
+    ['gold_wheel_ribbon_missions', 420, 100, 'banner', P.teal],
+    ['green_wheel_ribbon', 420, 100, 'banner', P.green],
+    ['lock', 60, 70, 'lock'],
+    ['mutliBoosterBg_single', 130, 130, 'box', '#e0f0ff'],
+    ['mutliBoosterBg_value', 100, 46, 'label', P.orange],
+    ['options_box', 500, 140, 'box', '#fff6e8'],
+    ['orange_banner', 500, 110, 'banner', P.orange],
+    ['passed_day_box', 130, 150, 'dayBox', '#d8f4c8', 'passed'],
+    ['popup_bigtext_backgr', 520, 200, 'inset', '#b89ad8'],
+    ['popup_generic', 440, 440, 'panel', P.panelRim, P.panel],
+    ['popup_text_backgr', 500, 120, 'inset', '#b89ad8'],
+    ['popup_top', 600, 140, 'banner', P.pink],
+    ['prize_wheel_arrow', 90, 120, 'icon', 'arrow_down', P.red],
+    ['purple_banner', 500, 110, 'banner', P.purple],
+    ['selected_day', 140, 160, 'frame', P.gold, false],
+    ['star', 110, 110, 'star'],
+    ['star_blank', 110, 110, 'star', '#cbbde0'],
+    ['thanks_bubble', 320, 160, 'bubble', '#ffffff', 'br'],
+    ['timer_bar', 300, 40, 'bar', P.plum],
+    ['timer_box', 200, 60, 'label', P.plum],
+    ['tournament_header', 600, 160, 'banner', P.tournament],
+    ['tournament_promo_bar', 560, 80, 'label', P.tournament],
+    ['tournament_promo_header_bg', 560, 130, 'box', '#bff0ea'],
+    ['unselected_day', 130, 150, 'dayBox', '#efe6ff', 'future'],
+    // the tiled window background and a few event pictures that the code draws
+    ['popup_center', 120, 120, 'box', P.panel],
+    ['popup_bottom', 600, 80, 'box', '#ffe6d0'],
+    ['treasureHunt_progressBg', 400, 44, 'bar', P.plum],
+    ['treasureHunt_progressFill', 400, 44, 'fill', P.gold],
+  ];
+  f.push(...fromRows(rows));
+  f.push({ name: 'gold_wheel', w: 420, h: 420, draw: (ctx, w, h) => wheel(ctx, w, h, [P.gold, '#ffe68a', P.orange, '#ffe68a', P.gold, '#ffe68a', P.orange, '#ffe68a'], '#d89a10') });
+  f.push({ name: 'prize_wheel_2', w: 420, h: 420, draw: (ctx, w, h) => wheel(ctx, w, h, [P.red, P.orange, P.yellow, P.green, P.blue, P.purple, P.pink, P.teal], P.purple) });
+  f.push({ name: 'popup_background_2', w: 620, h: 684, draw: (ctx, w, h) => popupBackground(ctx, w, h) });
+  return { name: 'popups', pageW: 2146, pageH: 2039, frames: f };
+}
+
+/** The big window: a cream card with a candy-pink rim, a sprinkle border and a header band. */
+export function popupBackground(ctx: Ctx, w: number, h: number, rim = P.panelRim, band = P.pink): void {
+  panel(ctx, 0, 0, w, h, rim, P.panel, 44);
+  ctx.save();
+  rrPath(ctx, 20, 20, w - 40, 120, 30);
+  const g = ctx.createLinearGradient(0, 20, 0, 140);
+  g.addColorStop(0, shade(band, 0.45));
+  g.addColorStop(1, shade(band, 0.15));
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.clip();
+  const r = rng('sprinkles' + w);
+  for (let i = 0; i < 50; i++) {
+    ctx.save();
+    ctx.translate(20 + r() * (w - 40), 20 + r() * 120);
+    ctx.rotate(r() * Math.PI);
+    ctx.fillStyle = rgba(CANDY_COLOURS[i % 6], 0.55);
+    rrPath(ctx, -7, -2, 14, 4, 2);
+    ctx.fill();
+    ctx.restore();
+  }
+  ctx.restore();
+}
+
+export function sharedAtlas(): AtlasSpec {
+  const rows: Row[] = [
+    ['lb2_1st_place', 70, 80, 'medal', P.gold, '1'],
+    ['lb2_2nd_place', 70, 80, 'medal', P.silver, '2'],
+    ['lb2_3rd_place', 70, 80, 'medal', P.bronze, '3'],
+    ['lb2_active_tab', 200, 70, 'tab', P.purple],
+    ['lb2_active_tab_first', 200, 70, 'tab', P.pink],
+    ['lb2_avatar_main_box', 110, 130, 'box', '#e8f4ff'],
+    ['lb2_avatar_main_box_empty', 110, 130, 'frame', '#8fc6ff', false],
+    ['lb2_avatar_main_position', 50, 40, 'label', P.blue],
+    ['lb2_avatar_user_box', 110, 130, 'box', '#fff4d8'],
+    ['lb2_avatar_user_box_empty', 110, 130, 'frame', P.gold, false],
+    ['lb2_avatar_user_position', 50, 40, 'label', P.orange],
+    ['lb2_bottom_part_box', 560, 50, 'box', '#f4ecff'],
+    ['lb2_coins_icon', 50, 50, 'coins', 3],
+    ['lb2_crown', 70, 56, 'icon', 'crown'],
+    ['lb2_expand_button', 80, 80, 'round', P.purple],
+    ['lb2_expand_icon', 40, 40, 'icon', 'arrow_up'],
+    ['lb2_inactive_tab', 200, 70, 'tab', '#a898c8'],
+    ['lb2_left_part_box', 60, 200, 'box', '#f4ecff'],
+    ['lb2_points_box', 120, 44, 'label', P.plum],
+    ['lb2_right_part_box', 60, 200, 'box', '#f4ecff'],
+    ['lb2_send_lives_button', 100, 60, 'btn', P.pink, 'heart'],
+    ['lb2_send_lives_button_inactive', 100, 60, 'btn', '#a8a4b8', 'heart'],
+    ['lb2_top_part_box', 560, 50, 'box', '#f4ecff'],
+    ['lb_scroll_knob_horizontal', 60, 18, 'knob'],
+    ['lb_scroll_knob_vertical', 18, 60, 'knob'],
+    ['event-leaderboard-avatar-frame-other', 110, 110, 'frame', '#8fc6ff', true],
+    ['event-leaderboard-avatar-frame-player', 110, 110, 'frame', P.gold, true],
+    ['event-leaderboard-count-bg', 120, 44, 'label', P.plum],
+    ['event-leaderboard-divider', 500, 8, 'divider'],
+    ['event-leaderboard-rank-bg-other', 56, 56, 'round', P.blue],
+    ['event-leaderboard-rank-bg-player', 56, 56, 'round', P.orange],
+    ['event-leaderboard-tab-off', 200, 64, 'tab', '#a898c8'],
+    ['event-leaderboard-tab-on', 200, 64, 'tab', P.orange],
+    ['Missions_completed_box', 460, 100, 'box', '#dff6d0'],
+    ['arrow_right', 50, 50, 'icon', 'arrow_right', P.green],
+    ['avatar_2', 100, 100, 'avatar', '#ffb3cf', '#e8b890'],
+    ['avatar_e', 100, 100, 'avatar', '#b8a9c9', '#f3c89a'],
+    ['avatar_f', 100, 100, 'avatar', '#ff9fc4', '#f3c89a'],
+    ['avatar_m', 100, 100, 'avatar', '#8fc6ff', '#e0a878'],
+    ['avatar_frame', 110, 110, 'frame', '#ffffff', false],
+    ['avatar_frame_big', 130, 130, 'frame', P.gold, false],
+    ['blue_banner', 440, 90, 'banner', P.blue],
+    ['broken_heart', 80, 80, 'icon', 'broken_heart'],
+    ['checkmark', 60, 60, 'icon', 'check', P.green],
+    ['clock_icon', 50, 50, 'icon', 'clock'],
+    ['coin_1', 50, 50, 'coin'],
+    ['coin_2', 56, 56, 'coin'],
+    ['coin_3', 62, 62, 'coin'],
+    ['coin_package_icon_0', 100, 86, 'coins', 2],
+    ['coin_package_icon_1', 108, 92, 'coins', 3],
+    ['coin_package_icon_2', 116, 98, 'coins', 4],
+    ['coin_package_icon_3', 124, 104, 'coins', 5],
+    ['completed_missions_area', 460, 200, 'inset', '#9ad88a'],
+    ['cupcake_purple', 70, 70, 'sweet', 'cupcake', false],
+    ['cupcake_shape', 70, 70, 'sweet', 'cupcake', true],
+    ['currency', 50, 50, 'coin'],
+    ['discount_tag', 120, 70, 'label', P.red, '%'],
+    ['donut_purple', 70, 70, 'sweet', 'donut', false],
+    ['donut_shape', 70, 70, 'sweet', 'donut', true],
+    ['friend_frame', 100, 100, 'frame', '#ffffff', true],
+    ['goalPanel_bar_empty', 200, 24, 'bar', P.plum],
+    ['goalPanel_bar_full', 200, 24, 'fill', P.green],
+    ['heart', 60, 56, 'heart'],
+    ['heart_unlimited', 70, 66, 'heart', P.pink],
+    ['highscore-h-playerBg_small', 260, 60, 'box', '#fff4d8'],
+    ['icecream_purple', 70, 70, 'sweet', 'icecream', false],
+    ['icecream_shape', 70, 70, 'sweet', 'icecream', true],
+    ['leaderboard_ingame_panel', 150, 360, 'panel', P.purple, '#f4ecff'],
+    ['lolly_purple', 70, 70, 'sweet', 'lolly', false],
+    ['lolly_shape', 70, 70, 'sweet', 'lolly', true],
+    ['mission_title_banner', 440, 90, 'banner', P.teal],
+    ['missions_map_banner_yellow_small', 200, 60, 'banner', P.yellow],
+    ['missions_map_box', 110, 110, 'round', P.teal, 'check'],
+    ['move_extra_label', 120, 50, 'label', P.green, '+5'],
+    ['progressBar-bg', 260, 30, 'bar', P.plum],
+    ['progressBar-fg', 260, 30, 'fill', P.green],
+    ['reddot', 30, 30, 'icon', 'dot'],
+    ['score_icon', 50, 50, 'star'],
+    ['score_popup', 170, 64, 'label', P.orange],
+    ['score_popup_green', 170, 64, 'label', P.green],
+    ['text_shade_bg', 440, 60, 'textShade'],
+    ['top-panel-bg', 645, 100, 'box', '#7a5ac8', '#3a2a7a'],
+    ['top-panel-coinsBg', 200, 56, 'label', P.plum],
+    ['tournament_promo_banner', 480, 90, 'banner', P.tournament],
+    ['waiting_icon', 50, 50, 'icon', 'hourglass', P.purple],
+    ['waiting_icon_white', 50, 50, 'icon', 'hourglass'],
+  ];
+  return { name: 'shared-elements', pageW: 891, pageH: 1400, frames: fromRows(rows) };
+}
+
+export function superhardAtlas(): AtlasSpec {
+  const f: FrameSpec[] = [];
+  const pre = 'superhard-';
+  const rows: Row[] = [
+    [pre + 'gingy_bubble', 420, 200, 'bubble', '#ffffff', 'bl'],
+    [pre + 'poof_particle_1', 100, 95, 'glow', '#e8dcff', 1],
+    [pre + 'poof_particle_2', 110, 100, 'glow', '#ffdcef', 1],
+    [pre + 'text_background', 600, 100, 'textShade'],
+    // event pictures that the code draws (no atlas lists them; they live on this roomy page)
+    ['tokenEvent_banner', 500, 110, 'banner', P.orange],
+    ['tokenEvent_closed_envelope', 120, 90, 'box', '#fff0d8'],
+    ['tokenEvent_open_envelope', 120, 110, 'box', '#fffaf0'],
+    ['tokenEvent_crossed', 60, 60, 'icon', 'x', P.red],
+    ['tokenEvent_leaderboard_button', 110, 110, 'round', P.orange, 'trophy'],
+    ['tokenEvent_leaderboard_pumpkincount_bar', 200, 50, 'label', P.orange],
+    ['tokenEvent_postcards_button', 110, 110, 'round', P.pink, 'gift'],
+    ['tokenEvent_tutorial_bubble', 360, 150, 'bubble', '#ffffff', 'bl'],
+    ['tokenEventIcon-bg', 110, 110, 'round', P.orange],
+    ['tokenEventIcon-timer', 120, 40, 'label', P.plum],
+    ['tokenEventRewardBg', 140, 140, 'box', '#fff0d8'],
+    ['tokenEventRewardTag', 120, 50, 'label', P.red],
+    ['timer-bar', 300, 40, 'bar', P.plum],
+    ['eventPostcard_bg', 500, 360, 'panel', P.pink, '#fff6fb'],
+    ['eventPostcard_PromoBg', 500, 200, 'box', '#ffe6f2'],
+    ['eventPostcardArrow', 60, 60, 'round', P.pink, 'arrow_right'],
+    ['eventPostcardFriendsBanner', 400, 90, 'banner', P.pink],
+    ['eventPostcardIcon', 100, 100, 'round', P.pink, 'gift'],
+    ['eventPostcardSpeech', 300, 140, 'bubble', '#ffffff', 'bl'],
+    ['purple_ribbon', 400, 90, 'banner', P.purple],
+    ['tutorial_skip', 140, 60, 'btn', P.blue, 'arrow_right'],
+    ['friendshipPolaroidBlk', 160, 190, 'box', '#3a2a4a'],
+    ['friendshipQuestion', 80, 80, 'round', P.purple, 'question'],
+    ['IAP-store-tile', 140, 140, 'box', '#fff4d8'],
+    ['shop3_annuityBanner', 400, 90, 'banner', P.green],
+    ['popup_background_treasureHunt', 560, 620, 'panel', P.gold, '#fff6dc'],
+    ['tokenEvent_popup_background', 560, 620, 'panel', P.orange, '#fff3e6'],
+    ['tokenEvent_popup_bigtext_backgr', 460, 180, 'inset', '#d89a6a'],
+  ];
+  f.push(...fromRows(rows));
+  f.push({ name: pre + 'poof', w: 320, h: 300, draw: (ctx, w, h) => cloud(ctx, w, h) });
+  for (const [key, col, dark] of [['hard', P.hard, '#8a2a1a'], ['super_hard', P.superHard, '#3a1a7a']] as const) {
+    f.push({ name: `${pre}${key}_bubble`, w: 440, h: 220, draw: (ctx, w, h) => speechBubble(ctx, 2, 2, w - 4, h - 4, shade(col, 0.8), 'none') });
+    f.push({ name: `${pre}${key}_corruption`, w: 300, h: 300, draw: (ctx, w, h) => corruption(ctx, w, h, col) });
+    f.push({ name: `${pre}${key}_gameplay_bottom_bar`, w: 200, h: 120, draw: (ctx, w, h, r) => KINDS.bottombar(ctx, w, h, r, col) });
+    f.push({ name: `${pre}${key}_header`, w: 640, h: 260, draw: (ctx, w, h) => { KINDS.banner(ctx, w, h * 0.7, () => 0, col); ctx.save(); ctx.translate(w / 2 - 60, h * 0.55); drawVillain(ctx, 120, 110, key === 'hard' ? 1 : 2, 1); ctx.restore(); } });
+    f.push({ name: `${pre}${key}_header_topbar`, w: 660, h: 200, draw: (ctx, w, h, r) => KINDS.topbar(ctx, w, h, r, col, dark) });
+    f.push({ name: `${pre}${key}_label_level`, w: 180, h: 56, draw: (ctx, w, h, r) => KINDS.label(ctx, w, h, r, col) });
+    f.push({ name: `${pre}${key}_popup`, w: 620, h: 684, draw: (ctx, w, h) => popupBackground(ctx, w, h, col, shade(col, 0.3)) });
+    f.push({ name: `${pre}${key}_task_slider`, w: 440, h: 150, draw: (ctx, w, h, r) => KINDS.panel(ctx, w, h, r, col, shade(col, 0.85)) });
+    f.push({ name: `${pre}${key}_tip_1`, w: 95, h: 50, draw: (ctx, w, h) => tip(ctx, w, h, shade(col, 0.8), true) });
+    f.push({ name: `${pre}${key}_tip_2`, w: 95, h: 50, draw: (ctx, w, h) => tip(ctx, w, h, shade(col, 0.8), false) });
+  }
+  for (const v of [1, 2] as const) for (let pose = 1; pose <= 6; pose++) f.push({ name: `${pre}villain_${v}_${pose}`, w: 300, h: 340, draw: (ctx, w, h) => drawVillain(ctx, w, h, v, pose) });
+  return { name: 'superhard', pageW: 2762, pageH: 2251, frames: f };
+}
+
+function tip(ctx: Ctx, w: number, h: number, fill: string, up: boolean): void {
+  ctx.beginPath();
+  if (up) {
+    ctx.moveTo(w * 0.2, h);
+    ctx.lineTo(w * 0.5, 2);
+    ctx.lineTo(w * 0.8, h);
+  } else {
+    ctx.moveTo(w * 0.2, 0);
+    ctx.lineTo(w * 0.5, h - 2);
+    ctx.lineTo(w * 0.8, 0);
+  }
+  ctx.closePath();
+  ctx.fillStyle = fill;
+  ctx.fill();
+}
+
+function corruption(ctx: Ctx, w: number, h: number, col: string): void {
+  const r = rng('corrupt' + col);
+  glow(ctx, w / 2, h / 2, w / 2, shade(col, -0.3), 0.8);
+  for (let i = 0; i < 10; i++) {
+    const a = r() * Math.PI * 2;
+    ctx.save();
+    ctx.translate(w / 2, h / 2);
+    ctx.rotate(a);
+    ctx.fillStyle = rgba(shade(col, -0.5), 0.7);
+    ctx.beginPath();
+    ctx.moveTo(0, -12);
+    ctx.lineTo(w * (0.3 + r() * 0.18), 0);
+    ctx.lineTo(0, 12);
+    ctx.closePath();
+    ctx.fill();
+    ctx.restore();
+  }
+}
+
+export function treasureAtlas(): AtlasSpec {
+  const f: FrameSpec[] = [];
+  const gold = '#b86a2a';
+  f.push({ name: 'Chest_Full', w: 190, h: 190, draw: (ctx, w, h) => chest(ctx, w, h, 'open', gold) });
+  f.push({ name: 'Chest_half_full', w: 170, h: 170, draw: (ctx, w, h) => chest(ctx, w, h, 'open', '#9a5a2a') });
+  f.push({ name: 'Cookie_Pirate_Header', w: 460, h: 170, draw: (ctx, w, h) => { KINDS.banner(ctx, w, h * 0.6, () => 0, P.gold); ctx.save(); ctx.translate(w / 2 - 60, h * 0.3); drawMascot(ctx, 'cookie', 120, h * 0.7); ctx.restore(); } });
+  f.push({ name: 'Treasure_Hunt_header', w: 500, h: 150, draw: (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.gold) });
+  f.push({ name: 'candy_chest_th', w: 80, h: 80, draw: (ctx, w, h) => chest(ctx, w, h, 'closed', gold) });
+  f.push({ name: 'chest_th_bottom', w: 160, h: 140, draw: (ctx, w, h) => chest(ctx, w, h, 'bottom', gold) });
+  for (let i = 0; i <= 2; i++) f.push({ name: `chest_th_top_0${i}`, w: 160, h: 80 + i * 10, draw: (ctx, w, h) => { ctx.save(); ctx.translate(0, i * 6); ctx.scale(1, 1 - i * 0.2); chest(ctx, w, h, 'lid', gold); ctx.restore(); } });
+  f.push({ name: 'gem5_small', w: 51, h: 51, draw: (ctx, w, h) => drawCandy(ctx, 5, w / 2, h / 2, 21) });
+  f.push(...fromRows([
+    ['info_bubble', 300, 130, 'bubble', '#ffffff', 'bl'],
+    ['ingame_counter', 150, 60, 'label', P.gold],
+    ['th_tutorial_box', 300, 170, 'panel', P.gold, '#fff6dc'],
+    ['treasure_hunt_banner', 460, 100, 'banner', P.gold],
+    ['under_window_panel', 460, 90, 'box', '#fff0c8'],
+  ]));
+  f.push({ name: 'tutorial_image', w: 220, h: 170, draw: (ctx, w, h) => { panel(ctx, 0, 0, w, h, P.gold, '#fff6dc'); chest(ctx, w * 0.5, h * 0.7, 'closed', gold); ctx.save(); ctx.translate(w * 0.4, h * 0.1); drawMascot(ctx, 'gingy', w * 0.55, h * 0.8); ctx.restore(); } });
+  void c; void highlight; void polyPath; void softStar; void titleText; void text; void coin; void dropShadow; void circlePath;
+  return { name: 'treasure-hunt', pageW: 890, pageH: 699, frames: f };
+}
