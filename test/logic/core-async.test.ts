@@ -81,7 +81,10 @@ describe('schedulers', () => {
     t.removeAll();
     expect(removed).toEqual([2, 1, 3]);
     const assert = vi.spyOn(console, 'assert').mockImplementation(() => {});
-    const dup = AU().createTrackingScheduler(() => 'same', () => {});
+    const dup = AU().createTrackingScheduler(
+      () => 'same',
+      () => {},
+    );
     dup.add();
     dup.add();
     expect(assert).toHaveBeenLastCalledWith(false, 'addFunc must return something unique');

@@ -129,9 +129,17 @@ describe('math helpers', () => {
     expect(G.lineUtils.getWholeDistance(xs, ys)).toBe(20);
     expect(G.lineUtils.findPointAtDitance(xs, ys, 15)).toEqual({ x: 10, y: 5 });
     expect(G.lineUtils.findPointAtDitance(xs, ys, 99)).toEqual({ x: 10, y: 10 });
-    const objs = [{ x: 0, y: 0 }, { x: 0, y: 0 }, { x: 0, y: 0 }];
+    const objs = [
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+    ];
     G.lineUtils.spreadAcrossLine(xs, ys, objs);
-    expect(objs).toEqual([{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 10 }]);
+    expect(objs).toEqual([
+      { x: 0, y: 0 },
+      { x: 10, y: 0 },
+      { x: 10, y: 10 },
+    ]);
     const nodes: any[] = [{ px: 0, py: 0 }];
     G.lineUtils.spreadOnNodes(xs, ys, nodes, 'px', 'py');
     expect(nodes).toEqual([{ px: 0, py: 0 }]);
@@ -159,7 +167,10 @@ describe('G.Utils basics', () => {
     const deep = { name: 'x', id: 'deep', children: [] };
     const tree = {
       name: 'root',
-      children: [{ name: 'a', children: [deep] }, { name: 'x', id: 'late', children: [] }],
+      children: [
+        { name: 'a', children: [deep] },
+        { name: 'x', id: 'late', children: [] },
+      ],
     };
     expect(G.Utils.find1stObjectWithName(tree, 'x')).toBe(deep);
     expect(G.Utils.find1stObjectWithName(tree, 'root')).toBe(tree);
@@ -260,7 +271,13 @@ describe('G.Utils basics', () => {
   });
 
   it('refuses scripts that are not bundled and allowed', async () => {
-    for (const url of ['https://example.com/x.js', '//cdn.example/x.js', '/abs.js', '../up.js', 'js/agent.js']) {
+    for (const url of [
+      'https://example.com/x.js',
+      '//cdn.example/x.js',
+      '/abs.js',
+      '../up.js',
+      'js/agent.js',
+    ]) {
       await expect(G.Utils.loadScript(url)).rejects.toThrow('Script not allowed');
     }
     expect(() => G.Utils.allowScript('https://example.com/x.js')).toThrow();
@@ -317,7 +334,10 @@ describe('row layout', () => {
 
   it('drawCircleSegment appends the arc and the end point', () => {
     const calls: any[] = [];
-    const gfx: any = { moveTo: (...a: any[]) => calls.push(['m', ...a]), lineTo: (...a: any[]) => calls.push(['l', ...a]) };
+    const gfx: any = {
+      moveTo: (...a: any[]) => calls.push(['m', ...a]),
+      lineTo: (...a: any[]) => calls.push(['l', ...a]),
+    };
     G.drawCircleSegment(gfx, 0, 0, 10, 0, 90, 2);
     expect(calls).toEqual([
       ['m', 0, 0],

@@ -94,7 +94,9 @@ describe('engine extensions', () => {
       y: 0,
       scale: [1, 1],
       angle: 0,
-      children: [{ type: 'IMG', x: 1, y: 2, frame: 'b', anchor: [0.5, 1], scale: [1, 1], angle: 0, children: [] }],
+      children: [
+        { type: 'IMG', x: 1, y: 2, frame: 'b', anchor: [0.5, 1], scale: [1, 1], angle: 0, children: [] },
+      ],
     });
   });
 

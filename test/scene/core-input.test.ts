@@ -212,7 +212,18 @@ describe('G.Button', () => {
 
   it.each([
     ['a failing term', (b: Button) => b.addTerm(() => false), 0, 0],
-    ['passing terms', (b: Button) => b.addTerm(function (this: any) { return this.ok; }, { ok: true }), 1, 1],
+    [
+      'passing terms',
+      (b: Button) =>
+        b.addTerm(
+          function (this: any) {
+            return this.ok;
+          },
+          { ok: true },
+        ),
+      1,
+      1,
+    ],
     ['an empty sfx', (b: Button) => (b.sfx = ''), 1, 0],
     ['a disabled button', (b: Button) => b.disable(), 0, 0],
   ])('%s: dispatches %s, sounds %s', (_l, setUp, dispatches, sounds) => {

@@ -39,7 +39,9 @@ export type RetryAttempt = (done: (success: boolean) => void) => (() => void) | 
 
 function isGame(value: unknown): value is Phaser.Game {
   const g = value as any;
-  return !!g && typeof g === 'object' && !!g.time && !!g.time.events && typeof g.time.events.add === 'function';
+  return (
+    !!g && typeof g === 'object' && !!g.time && !!g.time.events && typeof g.time.events.add === 'function'
+  );
 }
 
 export function createTrackingScheduler<H>(addFunc: (...args: any[]) => H, removeFunc: (handle: H) => void) {

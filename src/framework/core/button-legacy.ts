@@ -25,7 +25,13 @@ export class ButtonLegacy extends Phaser.Button {
   pulsingTween: Phaser.Tween | null = null;
   label: any = null;
 
-  constructor(x: number, y: number, frame?: string | null, onClick?: Function | null, context?: unknown) {
+  constructor(
+    x: number,
+    y: number,
+    frame?: string | null,
+    onClick?: ((...args: any[]) => unknown) | null,
+    context?: unknown,
+  ) {
     super(game, Math.floor(x), Math.floor(y));
     this.state = game.state.getCurrentState();
     if (frame !== undefined && frame !== null) G.changeTexture(this, frame);
@@ -57,7 +63,15 @@ export class ButtonLegacy extends Phaser.Button {
       const sy = this.scale.y;
       const swell = game.add
         .tween(this.scale)
-        .to({ x: sx + this.scaleChange, y: sy + this.scaleChange }, this.refractorPeriod, Phaser.Easing.Quadratic.Out, false, 0, 0, true);
+        .to(
+          { x: sx + this.scaleChange, y: sy + this.scaleChange },
+          this.refractorPeriod,
+          Phaser.Easing.Quadratic.Out,
+          false,
+          0,
+          0,
+          true,
+        );
       swell.onComplete.addOnce(() => {
         this.active = true;
       });
@@ -104,7 +118,17 @@ export class ButtonLegacy extends Phaser.Button {
 
   addTextLabelMultiline(style: any, text: string): any {
     const size = Math.floor(0.5 * this.height);
-    const label = new G.Text(0, 0, text, styleWithSize(style, size), 0.5, 0.7 * this.width, 0.7 * this.height, true, 'center');
+    const label = new G.Text(
+      0,
+      0,
+      text,
+      styleWithSize(style, size),
+      0.5,
+      0.7 * this.width,
+      0.7 * this.height,
+      true,
+      'center',
+    );
     label.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
     this.addChild(label);
     this.label = label;

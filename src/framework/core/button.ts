@@ -38,7 +38,13 @@ export class Button extends Phaser.Button {
   signals?: Record<string, Phaser.Signal>;
   clickHandler!: ClickHandler;
 
-  constructor(x: number, y: number, frame?: string | null, onClick?: Function | null, context?: unknown) {
+  constructor(
+    x: number,
+    y: number,
+    frame?: string | null,
+    onClick?: ((...args: any[]) => unknown) | null,
+    context?: unknown,
+  ) {
     super(game, Math.floor(x), Math.floor(y));
     this.state = game.state.getCurrentState();
     if (frame !== undefined && frame !== null) G.changeTexture(this, frame);
@@ -70,7 +76,12 @@ export class Button extends Phaser.Button {
   }
 
   /** A child rectangle (invisible by default) that widens the area that can be pressed. */
-  createClickShape(width: number, height: number, anchor: number | { x: number; y: number } = 0.5, alpha = 0): Phaser.Graphics {
+  createClickShape(
+    width: number,
+    height: number,
+    anchor: number | { x: number; y: number } = 0.5,
+    alpha = 0,
+  ): Phaser.Graphics {
     const ax = typeof anchor === 'number' ? anchor : anchor.x;
     const ay = typeof anchor === 'number' ? anchor : anchor.y;
     const shape = game.make.graphics(0, 0);
@@ -128,7 +139,15 @@ export class Button extends Phaser.Button {
       const sy = this.scale.y;
       const swell = game.add
         .tween(this.scale)
-        .to({ x: sx + this.scaleChange, y: sy + this.scaleChange }, this.refractorPeriod, Phaser.Easing.Quadratic.Out, false, 0, 0, true);
+        .to(
+          { x: sx + this.scaleChange, y: sy + this.scaleChange },
+          this.refractorPeriod,
+          Phaser.Easing.Quadratic.Out,
+          false,
+          0,
+          0,
+          true,
+        );
       swell.onComplete.addOnce(() => {
         this.active = true;
       });
@@ -163,7 +182,17 @@ export class Button extends Phaser.Button {
 
   addTextLabelMultiline(style: any, text: string): any {
     const size = Math.floor(0.5 * this.height);
-    const label = new G.Text(0, 0, text, styleWithSize(style, size), 0.5, 0.7 * this.width, 0.7 * this.height, true, 'center');
+    const label = new G.Text(
+      0,
+      0,
+      text,
+      styleWithSize(style, size),
+      0.5,
+      0.7 * this.width,
+      0.7 * this.height,
+      true,
+      'center',
+    );
     label.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
     this.addChild(label);
     this.label = label;

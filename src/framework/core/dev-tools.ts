@@ -35,7 +35,8 @@ export function makeLineEditor(interpolation = 'linear'): Phaser.Group {
   marker.width = 8;
   marker.height = 8;
   marker.visible = false;
-  const interpolate = (Phaser.Math as any)[interpolation + 'Interpolation'] ?? Phaser.Math.linearInterpolation;
+  const interpolate =
+    (Phaser.Math as any)[interpolation + 'Interpolation'] ?? Phaser.Math.linearInterpolation;
 
   const keyboard = game.input.keyboard;
   const onKey = (code: number, fn: () => void) => {
@@ -71,10 +72,13 @@ export function makeLineEditor(interpolation = 'linear'): Phaser.Group {
     const sel = points[selected];
     if (sel) {
       const step = keyDown(Phaser.KeyCode.SHIFT) ? 3 : 1;
-      if (keyDown(Phaser.KeyCode.LEFT)) (sel.x -= step), (changed = true);
-      if (keyDown(Phaser.KeyCode.RIGHT)) (sel.x += step), (changed = true);
-      if (keyDown(Phaser.KeyCode.UP)) (sel.y -= step), (changed = true);
-      if (keyDown(Phaser.KeyCode.DOWN)) (sel.y += step), (changed = true);
+      const dx = (keyDown(Phaser.KeyCode.RIGHT) ? step : 0) - (keyDown(Phaser.KeyCode.LEFT) ? step : 0);
+      const dy = (keyDown(Phaser.KeyCode.DOWN) ? step : 0) - (keyDown(Phaser.KeyCode.UP) ? step : 0);
+      if (dx || dy) {
+        sel.x += dx;
+        sel.y += dy;
+        changed = true;
+      }
     }
     for (const child of editor.children) child.alpha = sel ? (child === sel ? 1 : 0.5) : 1;
     const xs = points.map((p) => p.x);

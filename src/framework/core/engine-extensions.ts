@@ -147,7 +147,13 @@ export function installEngineExtensions(): void {
         return;
     }
     const doc: any = document;
-    const hidden = !!(doc.hidden || doc.mozHidden || doc.msHidden || doc.webkitHidden || event.type === 'pause');
+    const hidden = !!(
+      doc.hidden ||
+      doc.mozHidden ||
+      doc.msHidden ||
+      doc.webkitHidden ||
+      event.type === 'pause'
+    );
     G.stageVisibilityChanged.dispatch(hidden);
   };
 }

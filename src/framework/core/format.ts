@@ -28,7 +28,9 @@ export function capitalize(text: string): string {
 }
 
 /** [days, hours, minutes, seconds]; the last three through zeroPad. */
-export function changeSecToDHMS(seconds: number): [number, string | number, string | number, string | number] {
+export function changeSecToDHMS(
+  seconds: number,
+): [number, string | number, string | number, string | number] {
   const total = Math.max(0, Math.floor(seconds));
   const days = Math.floor(total / 86400);
   const hours = Math.floor((total % 86400) / 3600);

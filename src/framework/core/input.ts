@@ -90,7 +90,8 @@ const tmpPoint = new Phaser.Point();
 
 function isUnderPointer(handler: any, pointer: Phaser.Pointer): boolean {
   const sprite = handler.sprite;
-  if (!handler.enabled || !sprite || !sprite.parent || !sprite.visible || !sprite.parent.visible) return false;
+  if (!handler.enabled || !sprite || !sprite.parent || !sprite.visible || !sprite.parent.visible)
+    return false;
   if (sprite.parent.ignoreChildInput) return false;
   if (sprite.worldScale && (sprite.worldScale.x === 0 || sprite.worldScale.y === 0)) return false;
   return sprite.game.input.hitTest(sprite, pointer, tmpPoint);
@@ -284,7 +285,8 @@ export function createCustomInputDragHandler(): DragHandler {
       }
     },
     handleEventExclusive(type, pointer) {
-      if (type === EventType.DragUpdate) return sm.isInState('dragging') && sm.transitIfPossible('dragging', pointer);
+      if (type === EventType.DragUpdate)
+        return sm.isInState('dragging') && sm.transitIfPossible('dragging', pointer);
       if (type === EventType.DragStop) return sm.transitIfPossible('confirm', pointer);
       return false;
     },

@@ -123,4 +123,15 @@ declare global {
 }
 
 G.deltaTime = 1;
-Object.assign(G, { lerp, lerpFactor, lengthDirX, lengthDirY, rotatePositions, rl, rnd, rndInt, delta, lineUtils });
+Object.assign(G, {
+  lerp,
+  lerpFactor,
+  lengthDirX,
+  lengthDirY,
+  rotatePositions,
+  rl,
+  rnd,
+  rndInt,
+  delta,
+  lineUtils,
+});

@@ -99,7 +99,12 @@ export class BatchPoolGroup extends Phaser.SpriteBatch {
   _argumentsArray: any[];
   _signalToken: Phaser.SignalBinding | null = null;
 
-  constructor(elementClass: ElementClass, argumentsArray: any[] = [], signalName?: string | null, prefill?: number) {
+  constructor(
+    elementClass: ElementClass,
+    argumentsArray: any[] = [],
+    signalName?: string | null,
+    prefill?: number,
+  ) {
     super(game, undefined as any);
     this._elementConstructor = elementClass;
     this._argumentsArray = argumentsArray;

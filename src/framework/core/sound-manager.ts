@@ -112,7 +112,10 @@ export class SoundManager {
   }
 }
 
-export function createSoundManager(readMasterMute: () => boolean, setMasterMute: (muted: boolean) => void): SoundManager {
+export function createSoundManager(
+  readMasterMute: () => boolean,
+  setMasterMute: (muted: boolean) => void,
+): SoundManager {
   return new SoundManager(readMasterMute, setMasterMute);
 }
 

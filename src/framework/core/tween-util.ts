@@ -5,7 +5,7 @@ import { ActionStack } from './action-stack.ts';
 export interface TweenConfig {
   object: any;
   duration?: number;
-  ease?: Function;
+  ease?: (k: number) => number;
   callback?: (object: any) => void;
   alpha?: number;
   angle?: number;
@@ -17,14 +17,21 @@ export interface TweenConfig {
   props?: Partial<Pick<TweenConfig, 'alpha' | 'angle' | 'x' | 'y' | 'scale' | 'scaleX' | 'scaleY'>>;
 }
 
-function withDefaults(cfg: TweenConfig): Required<Pick<TweenConfig, 'duration' | 'ease' | 'callback'>> & TweenConfig {
+function withDefaults(
+  cfg: TweenConfig,
+): Required<Pick<TweenConfig, 'duration' | 'ease' | 'callback'>> & TweenConfig {
   if (cfg.duration === undefined) cfg.duration = 1000;
   if (cfg.ease === undefined) cfg.ease = Phaser.Easing.Linear.None;
   if (cfg.callback === undefined) cfg.callback = () => {};
   return cfg as any;
 }
 
-function runTween(target: any, props: Record<string, number>, duration: number, ease: Function): Promise<void> {
+function runTween(
+  target: any,
+  props: Record<string, number>,
+  duration: number,
+  ease: (k: number) => number,
+): Promise<void> {
   return new Promise<void>((resolve) => {
     const tween = game.add.tween(target).to(props, duration, ease, false);
     tween.onComplete.addOnce(() => resolve());
@@ -87,9 +94,11 @@ export class TweenUtil {
     const parts: ActionStack[] = [];
     const base = { object: c.object, duration: c.duration, ease: c.ease };
     const look = pick(props, ['alpha', 'angle']);
-    if (look) parts.push(ActionStack.getFreeStack().addPromise(() => runTween(c.object, look, c.duration, c.ease)));
+    if (look)
+      parts.push(ActionStack.getFreeStack().addPromise(() => runTween(c.object, look, c.duration, c.ease)));
     const move = pick(props, ['x', 'y']);
-    if (move) parts.push(ActionStack.getFreeStack().addPromise(() => TweenUtil.translateTo({ ...base, ...move })));
+    if (move)
+      parts.push(ActionStack.getFreeStack().addPromise(() => TweenUtil.translateTo({ ...base, ...move })));
     const scale = scaleTarget(props);
     if (scale) {
       const s = pick(props, ['scale', 'scaleX', 'scaleY'])!;

@@ -279,7 +279,14 @@ export const Utils = {
   },
 
   /** A text in the world that calls the listener when pressed. */
-  makeTextButton(x: number, y: number, text: string, onPress: Function, context: any, style?: any): Phaser.Text {
+  makeTextButton(
+    x: number,
+    y: number,
+    text: string,
+    onPress: (...args: any[]) => unknown,
+    context: any,
+    style?: any,
+  ): Phaser.Text {
     const txt = game.add.text(x, y, text, style);
     makePressable(txt, onPress, context);
     return txt;
@@ -352,10 +359,15 @@ function cacheDisplayObject(key: string, obj: any): void {
   obj.destroy();
 }
 
-function makePressable(txt: any, onPress: Function, context: any): void {
+function makePressable(txt: any, onPress: (...args: any[]) => unknown, context: any): void {
   txt.inputEnabled = true;
   txt.input.useHandCursor = true;
-  txt.hitArea = new Phaser.Rectangle(-txt.anchor.x * txt.width, -txt.anchor.y * txt.height, txt.width, txt.height);
+  txt.hitArea = new Phaser.Rectangle(
+    -txt.anchor.x * txt.width,
+    -txt.anchor.y * txt.height,
+    txt.width,
+    txt.height,
+  );
   txt.events.onInputDown.add(onPress, context);
 }
 
@@ -369,7 +381,14 @@ export function txt(text: string): string {
 }
 
 /** As G.Utils.makeTextButton, but not added to the world. */
-export function makeTextButton(x: number, y: number, text: string, style: any, onPress: Function, context: any): Phaser.Text {
+export function makeTextButton(
+  x: number,
+  y: number,
+  text: string,
+  style: any,
+  onPress: (...args: any[]) => unknown,
+  context: any,
+): Phaser.Text {
   const t = new Phaser.Text(game, x, y, text, style);
   makePressable(t, onPress, context);
   return t;
