@@ -28,7 +28,13 @@ describe('feature switches', () => {
     expect(m.extraCoinsPerMove).toEqual({ enabled: true, NORMAL: 5, HARD: 10, SUPER_HARD: 20 });
     expect(m.tokenEvent).toEqual({ enabled: false, range: { start: 1649894400000, end: 1650499200000 } });
     expect(m.fortuneCookie.activeDays).toEqual([5, 6, 0]);
-    expect(m.fortuneCookie).toMatchObject({ enabled: true, dropChance: 20, movesLeft: 15, dismissLimit: 3, resetDay: 1 });
+    expect(m.fortuneCookie).toMatchObject({
+      enabled: true,
+      dropChance: 20,
+      movesLeft: 15,
+      dismissLimit: 3,
+      resetDay: 1,
+    });
     expect(m.unlockLevels).toEqual({ ...G.featureUnlockDefault.unlockLevels, coinDouble: 40 });
     expect(m.gateAlgorithm).toBe('conservative');
     expect(m.eventPostcard.range).toEqual({ start: 1586304000000, end: 1587600000000 });
@@ -77,7 +83,9 @@ describe('economy settings', () => {
   ] as const)('prices (%s)', (_mode, table, life, extraMoves, boosterThreePack) => {
     expect(table.buyLifePrice).toBe(life);
     expect(table.failFlowConfig.extraMovesStartPrice).toBe(extraMoves);
-    expect(Math.round(3 * table.priceOfBooster3 * (1 - table.multiBoosterDiscount))).toBe(Math.round(boosterThreePack));
+    expect(Math.round(3 * table.priceOfBooster3 * (1 - table.multiBoosterDiscount))).toBe(
+      Math.round(boosterThreePack),
+    );
   });
 
   it('prices extra moves by earlier purchases and the no-spins discount', () => {
@@ -90,7 +98,8 @@ describe('economy settings', () => {
 
   it('keeps readers safe: every booster has a price, combo bonus and paid-wheel chances are bounded', () => {
     for (const t of [plain, iap]) {
-      for (let n = 1; n <= 8; n++) expect(t[`priceOfBooster${n}` as keyof EconomySettings]).toBeGreaterThan(0);
+      for (let n = 1; n <= 8; n++)
+        expect(t[`priceOfBooster${n}` as keyof EconomySettings]).toBeGreaterThan(0);
       expect(t.comboBonus[Math.min(9, 5)]).toBe(10);
       expect(t.realMoneyPrizeWheel.appearanceChance).toHaveLength(7);
       expect(t.friendshipChest_prizes.prizeTable[Math.min(12, 7)]).toEqual([{ prize: 'coin', amount: 1000 }]);
@@ -113,8 +122,13 @@ describe('build environment', () => {
     const placements = G.BuildEnvironment.adPlacements;
     expect(Object.keys(placements)).toHaveLength(19);
     expect(placements.chestShuffleRetry).toEqual({ adType: 'REWARDED', g_adName: 'chestShuffle' });
-    const interstitials = ['firstInterstitialInSession', 'secondInterstitialInSession', 'interstitial'] as const;
-    for (const name of interstitials) expect(placements[name]).toEqual({ adType: 'INTERSTITIAL', g_adName: name });
+    const interstitials = [
+      'firstInterstitialInSession',
+      'secondInterstitialInSession',
+      'interstitial',
+    ] as const;
+    for (const name of interstitials)
+      expect(placements[name]).toEqual({ adType: 'INTERSTITIAL', g_adName: name });
     for (const id of Object.values(G.BuildEnvironment.adPlacementIDs)) expect(id).toMatch(/^\d+_\d+$/);
   });
 });

@@ -6,7 +6,12 @@ import { WEIGHTED_LIST_NAMES } from '../../src/data/settings/gifts.ts';
 import type { PrizeTableRow, SpinWheelTables } from '../../src/data/settings/spin-wheels.ts';
 import type { FortuneCookieMessages } from '../../src/data/settings/fortune-cookie-messages.ts';
 import type { GateRow } from '../../src/data/settings/gates.ts';
-import type { GateRuleSet, MailboxTable, MiniMissionsTable, NewGatesTable } from '../../src/data/settings/saga-tables.ts';
+import type {
+  GateRuleSet,
+  MailboxTable,
+  MiniMissionsTable,
+  NewGatesTable,
+} from '../../src/data/settings/saga-tables.ts';
 import type { BubbleGiftRow } from '../../src/data/settings/bubble-gifts.ts';
 import type { CountryRow, CurrencyRow } from '../../src/data/settings/countries-currencies.ts';
 import { GIFT_STRING, thresholdLookup } from './settings-helpers.ts';
@@ -21,7 +26,9 @@ describe('gift tables', () => {
   it('share the fall-back gift and swap the extra-moves booster by mode', () => {
     for (const t of [plain, iap]) expect(t.fallbackGift).toEqual(['coin', 50]);
     expect(plain.giftsGroups.Boosters).toContain('booster#5');
-    expect(iap.giftsGroups.Boosters).toEqual(plain.giftsGroups.Boosters.map((b) => (b === 'booster#5' ? 'booster#6' : b)));
+    expect(iap.giftsGroups.Boosters).toEqual(
+      plain.giftsGroups.Boosters.map((b) => (b === 'booster#5' ? 'booster#6' : b)),
+    );
     expect(plain.giftsGroups.BoostersPreLevel).toEqual(['booster#5', 'booster#7', 'booster#8']);
     expect(iap.giftsGroups.BoostersPreLevel).toEqual(['booster#6', 'booster#7', 'booster#8']);
     expect(JSON.stringify(plain)).not.toMatch(/"booster#6",\d/);
@@ -83,7 +90,12 @@ describe('prize wheel tables', () => {
     expect(Object.keys(plain)).toHaveLength(17);
     expect(iap).not.toHaveProperty('moreMoney');
     expect(Object.keys(iap)).toHaveLength(16);
-    for (const name of ['prizeWheelConversion', 'helperWheelConversion', 'targetedOfferWheelConversion', 'payloadWheelConversion'] as const) {
+    for (const name of [
+      'prizeWheelConversion',
+      'helperWheelConversion',
+      'targetedOfferWheelConversion',
+      'payloadWheelConversion',
+    ] as const) {
       const zero = plain[name].filter((r) => r.chance === 0);
       expect(zero).toHaveLength(4);
       for (const r of zero) expect([r.prize, r.amount]).toEqual(['coin', 1500]);
@@ -113,7 +125,9 @@ describe('fortune cookie messages', () => {
       expect(cat.id).toBe(id);
       expect(cat.messages).toHaveLength(count);
       expect(cat.messages.filter((m) => m.msg.includes('<<name>>'))).toHaveLength(withName);
-      cat.messages.forEach((m, i) => expect(m.id).toBe(name === 'Wisdom' ? String(i) : String(i).padStart(2, '0')));
+      cat.messages.forEach((m, i) =>
+        expect(m.id).toBe(name === 'Wisdom' ? String(i) : String(i).padStart(2, '0')),
+      );
     }
     expect(categories.Wisdom.id + categories.Wisdom.messages[5].id).toBe('045');
     expect(categories.Funny.id + categories.Funny.messages[5].id).toBe('0105');
@@ -161,7 +175,9 @@ describe('gate table', () => {
 
   it('carries no invites for gates 48-67 and 82-125', () => {
     const without = gates.filter((g) => g.req.invites === undefined).map((g) => g.id);
-    const expected = [...Array(20).keys()].map((i) => 48 + i).concat([...Array(44).keys()].map((i) => 82 + i));
+    const expected = [...Array(20).keys()]
+      .map((i) => 48 + i)
+      .concat([...Array(44).keys()].map((i) => 82 + i));
     expect(without).toEqual(expected);
     expect(gate(47).req.invites).toBe(5);
   });
@@ -175,8 +191,12 @@ describe('new-gate rule sets', () => {
     const time = thresholdLookup(rules.unlockTime, L);
     return {
       stars: Math.floor(L * factor),
-      coins: Math.floor(coin.entry.base + Math.floor((L - coin.start) / coin.entry.levelIncrement) * coin.entry.increment),
-      minutes: Math.floor(time.entry.base + Math.floor((L - time.start) / rules.gateLevelGap) * time.entry.increment),
+      coins: Math.floor(
+        coin.entry.base + Math.floor((L - coin.start) / coin.entry.levelIncrement) * coin.entry.increment,
+      ),
+      minutes: Math.floor(
+        time.entry.base + Math.floor((L - time.start) / rules.gateLevelGap) * time.entry.increment,
+      ),
       invites: thresholdLookup(rules.invites, L).entry,
     };
   }
@@ -233,7 +253,8 @@ describe('mailbox and daily missions', () => {
       expect(m.reward).toEqual(['coin', 65]);
     }
     expect(Object.keys(missions.mainReward.boosters)).toEqual(['cupcake', 'lolly', 'donut', 'icecream']);
-    for (const list of Object.values(missions.mainReward.boosters)) for (const [g] of list) expect(g).toMatch(GIFT_STRING);
+    for (const list of Object.values(missions.mainReward.boosters))
+      for (const [g] of list) expect(g).toMatch(GIFT_STRING);
   });
 });
 
@@ -259,7 +280,9 @@ describe('bubble gifts', () => {
 
   it('differs in purchase mode only in the ten extra-moves boosters', () => {
     const changed = plain.filter((r, i) => JSON.stringify(r) !== JSON.stringify(iap[i]));
-    expect(changed.map((r) => r.levelNumber)).toEqual([89, 166, 300, 996, 1157, 1212, 1537, 1597, 1752, 1832]);
+    expect(changed.map((r) => r.levelNumber)).toEqual([
+      89, 166, 300, 996, 1157, 1212, 1537, 1597, 1752, 1832,
+    ]);
     expect(changed.every((r) => r.gift[0] === 'booster#5')).toBe(true);
     expect(JSON.stringify(iap)).not.toContain('booster#5');
   });
@@ -272,10 +295,16 @@ describe('countries and currencies', () => {
   it('sorts 222 countries into tier and relevance groups, the relevant ones last and by name', () => {
     const rows = Object.values(countries);
     expect(rows).toHaveLength(222);
-    const count = (tier: number, relevant: boolean) => rows.filter((r) => r.tier === tier && r.relevant === relevant).length;
-    expect([count(1, true), count(1, false), count(2, true), count(2, false), count(3, true), count(3, false)]).toEqual([
-      10, 20, 8, 30, 14, 140,
-    ]);
+    const count = (tier: number, relevant: boolean) =>
+      rows.filter((r) => r.tier === tier && r.relevant === relevant).length;
+    expect([
+      count(1, true),
+      count(1, false),
+      count(2, true),
+      count(2, false),
+      count(3, true),
+      count(3, false),
+    ]).toEqual([10, 20, 8, 30, 14, 140]);
     expect(rows.findIndex((r) => r.relevant)).toBe(190);
     const relevantNames = rows.slice(190).map((r) => r.country);
     expect(relevantNames).toEqual([...relevantNames].sort());

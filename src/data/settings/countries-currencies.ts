@@ -112,11 +112,19 @@ function buildCountries(): Record<string, CountryRow> {
   const byName = (e: CountryEntry) => e[1].country;
   // the countries that are not relevant come first, then the relevant ones; each block by name
   const others = interleave(
-    [countryEntries(TIER1_OTHER, 1, false), countryEntries(TIER2_OTHER, 2, false), countryEntries(TIER3_OTHER, 3, false)],
+    [
+      countryEntries(TIER1_OTHER, 1, false),
+      countryEntries(TIER2_OTHER, 2, false),
+      countryEntries(TIER3_OTHER, 3, false),
+    ],
     byName,
   );
   const relevant = interleave(
-    [countryEntries(TIER1_RELEVANT, 1, true), countryEntries(TIER2_RELEVANT, 2, true), countryEntries(TIER3_RELEVANT, 3, true)],
+    [
+      countryEntries(TIER1_RELEVANT, 1, true),
+      countryEntries(TIER2_RELEVANT, 2, true),
+      countryEntries(TIER3_RELEVANT, 3, true),
+    ],
     byName,
   );
   return Object.fromEntries([...others, ...relevant]);

@@ -163,7 +163,11 @@ export const featureUnlockDefault: FeatureUnlock = {
 
   targetedOffers: true,
   // 20 Aug 2020 to 1 Sep 2020
-  specialShopDeal: { enabled: false, activeDays: [5, 6, 0], range: { start: 1597881600000, end: 1598918400000 } },
+  specialShopDeal: {
+    enabled: false,
+    activeDays: [5, 6, 0],
+    range: { start: 1597881600000, end: 1598918400000 },
+  },
   weekendShopDeal: { enabled: false, startingDay: 5, startingFullHour: [0, 0, 0, 0], saleTime: 86400000 },
   annuityPacks: { enabled: false },
   noAdsPopup: true,

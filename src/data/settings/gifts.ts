@@ -85,16 +85,51 @@ function rows(...list: [string, number, number][]): ChanceRow[] {
 }
 
 const MAP_CHEST_ROWS: [number, number, [string, number][]][] = [
-  [250, 300, [['booster#RInGame', 1], ['booster#RPreLevel', 1]]],
+  [
+    250,
+    300,
+    [
+      ['booster#RInGame', 1],
+      ['booster#RPreLevel', 1],
+    ],
+  ],
   [100, 120, [['booster#RInGame', 2]]],
   [200, 250, [['booster#RPreLevel', 2]]],
-  [125, 150, [['booster#RInGame', 1], ['booster#RInGame', 1]]],
-  [200, 250, [['booster#RInGame', 1], ['booster#RPreLevel', 1]]],
+  [
+    125,
+    150,
+    [
+      ['booster#RInGame', 1],
+      ['booster#RInGame', 1],
+    ],
+  ],
+  [
+    200,
+    250,
+    [
+      ['booster#RInGame', 1],
+      ['booster#RPreLevel', 1],
+    ],
+  ],
   [450, 500, [['booster#RPreLevel', 2]]],
-  [80, 100, [['booster#RInGame', 1], ['booster#RInGame', 1]]],
+  [
+    80,
+    100,
+    [
+      ['booster#RInGame', 1],
+      ['booster#RInGame', 1],
+    ],
+  ],
   [250, 300, [['booster#RPreLevel', 2]]],
   [80, 100, [['booster#RInGame', 2]]],
-  [400, 500, [['booster#RInGame', 1], ['booster#RInGame', 1]]],
+  [
+    400,
+    500,
+    [
+      ['booster#RInGame', 1],
+      ['booster#RInGame', 1],
+    ],
+  ],
 ];
 
 function mapChestRows(): MapChestRow[] {
@@ -114,7 +149,15 @@ interface ModeParts {
 }
 
 function makeGiftTable(m: ModeParts): GiftTable {
-  const allBoosters = ['booster#1', 'booster#2', 'booster#3', 'booster#4', m.extraMoves, 'booster#7', 'booster#8'];
+  const allBoosters = [
+    'booster#1',
+    'booster#2',
+    'booster#3',
+    'booster#4',
+    m.extraMoves,
+    'booster#7',
+    'booster#8',
+  ];
   const table: GiftTable = {
     fallbackGift: ['coin', 50],
     icons: { ...ICONS },

@@ -10,3 +10,4 @@ import './gates.ts';
 import './saga-tables.ts';
 import './bubble-gifts.ts';
 import './countries-currencies.ts';
+import './zoa-settings.ts';
