@@ -303,6 +303,38 @@ describe('G.Utils basics', () => {
   });
 });
 
+describe('nine-slice descriptors', () => {
+  it('warns about a missing or wrong descriptor and rejects a short key', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() => G.Utils.NineSlice.fromJSON('frame', 0, 0, 10, 10)).toThrow(
+      'NineSlice error! Path to JSON is invalid!',
+    );
+    expect(warn).toHaveBeenCalledWith('NineSlice warn - JSON does not exist or is not loaded');
+    G.json['assets/x'] = { version: 1, type: 'image', data: {} };
+    expect(() => G.Utils.NineSlice.fromJSON('assets/x', 0, 0, 10, 10)).toThrow();
+    expect(warn).toHaveBeenCalledWith('NineSlice warn - Type of JSON is not nineslice');
+  });
+
+  it('builds the sprite from the atlas and frame in the key with the descriptor margins', () => {
+    const made: any[] = [];
+    (globalThis as any).NineSlicePlugin = {
+      NineSlice: class {
+        constructor(...args: any[]) {
+          made.push(args);
+        }
+      },
+    };
+    G.json['assets/ui/panel'] = {
+      version: 1,
+      type: 'nineslice',
+      data: { top: 4, bottom: 5, left: 6, right: 7 },
+    };
+    G.Utils.NineSlice.fromJSON('assets/ui/panel', 1, 2, 30, 40);
+    expect(made).toEqual([[1, 2, 'ui', 'panel', 30, 40, { top: 4, bottom: 5, left: 6, right: 7 }]]);
+    delete (globalThis as any).NineSlicePlugin;
+  });
+});
+
 describe('row layout', () => {
   it('centerElements2 places left edges from the centre', () => {
     const a = { x: 0, width: 100, anchor: { x: 0.5 } };

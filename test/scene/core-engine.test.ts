@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser-ce';
 import '../../src/framework/signal-box.ts';
+import '../../src/framework/display/text.ts';
 import '../../src/framework/display/images.ts';
 import '../../src/framework/core/index.ts';
 import { addTestAtlas, bootEngine, type EngineHarness } from '../harness/engine.ts';
@@ -403,6 +404,47 @@ describe('game-clock tools', () => {
     G.sb('ping').dispatch();
     expect(listener).toHaveBeenCalledTimes(2);
     expect(() => binding.detach()).not.toThrow();
+  });
+});
+
+describe('page and texture helpers', () => {
+  it('caches a text as a render texture; G.getRT answers null for a missing key', () => {
+    expect(G.getRT('nothing')).toBe(null);
+    G.Utils.cacheGText('label', 'Hello', { font: 'sans-serif', fontSize: 20, fill: 'white' });
+    expect(G.getRT('label')).toBe(G.Utils.getRT('label'));
+    expect(G.getRT('label')).toBeInstanceOf(PIXI.Texture);
+  });
+
+  it('gives a frame as a PNG data URL, reusing its image and bitmap', () => {
+    G.spritesheetMap.a = 'testAtlas';
+    G.spritesheetMap.b = 'testAtlas';
+    const make = vi.spyOn(h.game.make, 'bitmapData');
+    expect(G.Utils.getImageURI('a')).toMatch(/^data:image\/png/);
+    G.Utils.getImageURI('b');
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  it('debug prompts resolve from their buttons and keys and remove themselves', async () => {
+    const text = G.Utils.debugPrompt('Level?');
+    const field = document.querySelector('input') as HTMLInputElement;
+    field.value = '42';
+    const gameKeys = vi.fn();
+    window.addEventListener('keydown', gameKeys);
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await expect(text).resolves.toBe('42');
+    expect(gameKeys).not.toHaveBeenCalled();
+    window.removeEventListener('keydown', gameKeys);
+    expect(document.querySelector('input')).toBe(null);
+
+    const yes = G.Utils.confirmPrompt('Sure?');
+    const buttons = [...document.querySelectorAll('button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['NO', 'YES']);
+    buttons[1].click();
+    await expect(yes).resolves.toBe(true);
+    const ok = G.Utils.alertPrompt('Done');
+    (document.querySelector('button') as HTMLButtonElement).click();
+    await expect(ok).resolves.toBe(true);
+    expect(document.querySelectorAll('button')).toHaveLength(0);
   });
 });
 
