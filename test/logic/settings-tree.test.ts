@@ -313,3 +313,43 @@ describe('world map, chest shuffle, calendar and responsive layouts', () => {
     expect(tree.elements.Window_FortuneCookie.categories.game.enabled).toBe(false);
   });
 });
+
+describe('texts', () => {
+  it('has an English entry for every text the tables show to the player', async () => {
+    const { readFileSync } = await import('node:fs');
+    const en = JSON.parse(readFileSync('assets/json/languages/language_en.json', 'utf8')) as Record<
+      string,
+      string
+    >;
+    const texts: string[] = [];
+    for (const c of Object.values(G.json.fortuneCookieMessages.categories) as {
+      messages: { msg: string }[];
+    }[])
+      texts.push(...c.messages.map((m) => m.msg));
+    for (const m of G.json['configs/mailbox'].messages as { lines: string[] }[]) texts.push(...m.lines);
+    const { villain_speech: speech, tutorialSpeech } = tree.elements.superhard;
+    texts.push(...Object.values(speech).filter((v): v is string => typeof v === 'string'));
+    for (const stage of Object.values(tutorialSpeech))
+      for (const steps of Object.values(stage) as { text: string }[][])
+        for (const step of steps) texts.push(...step.text.split('|'));
+    const entry = tree.tokenEvent.windowEventEntry;
+    texts.push(
+      entry.headerData.text.text,
+      ...entry.textData.text.map((t) => t.string),
+      entry.playButton.text,
+    );
+    texts.push(...tree.treasureHuntSuper.eventReminder.textData.text.map((t) => t.string));
+    texts.push(
+      tree.postcardEvent.messageSubtext,
+      tree.postcardEvent.unlockData.lockHint,
+      tree.postcardEvent.cardData.cardCaption,
+    );
+    texts.push(
+      tree.elements.Window_noAdsPopup.vertical.message.text,
+      G.json.settings.buyUnlimitedLivesSettings.durationText,
+    );
+    expect(texts.filter((t) => !(t in en))).toEqual([]);
+    // nothing is left for the reader to fill that it never fills
+    expect(texts.filter((t) => t.includes('%TOKEN%'))).toEqual([]);
+  });
+});

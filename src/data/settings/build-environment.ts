@@ -59,7 +59,8 @@ function interstitial(name: string): AdPlacement {
 // The analytics SDK's game and secret keys are not shipped: nothing reads them, and a secret
 // key has no place in client code.
 export const buildEnvironment: BuildEnvironment = {
-  production: !__DEV_BUILD__,
+  // outside a Vite build (plain Node tools) the flag is absent: count that as production
+  production: typeof __DEV_BUILD__ === 'undefined' ? true : !__DEV_BUILD__,
   version: 'DEV',
   APP_ID: 'sprinkelo-7',
   isBramZOA: false,
