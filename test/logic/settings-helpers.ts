@@ -1,12 +1,10 @@
-// Helpers for the settings tests: the start-up merge rule and the gate threshold lookup.
-import cloneDeep from 'lodash/cloneDeep';
-import mergeWith from 'lodash/mergeWith';
+// Helpers for the settings tests: the start-up merge and the gate threshold lookup.
+import '../../src/globals.ts';
+import '../../src/framework/zoa/utils.ts';
 
-/** Defaults first, overrides over them, lists replaced whole; neither input changes. */
+/** The merge start-up runs: defaults first, overrides over them, lists replaced whole. */
 export function mergeSettings<T>(defaults: unknown, overrides: unknown): T {
-  return mergeWith(cloneDeep(defaults), cloneDeep(overrides), (_d: unknown, o: unknown) =>
-    Array.isArray(o) ? o : undefined,
-  ) as T;
+  return ZOA.utils.mergeSettingsObjects(defaults, overrides) as T;
 }
 
 /** Entry of a threshold table for gate level L, with the "start" key before it. */
