@@ -210,6 +210,12 @@ describe('level source checks', () => {
     ['the goal that nothing counts', { goal: ['collect', [['blocker', 3]]] }, undefined, /blocker/],
     ['more dirt than the board holds', { goal: ['collect', [['dirt', 3]]] }, undefined, /holds 1/],
     ['an unknown tutorial', { tutID: '99' }, undefined, /names no level tutorial/],
+    [
+      'fixed colours already in a line',
+      { levelData: [[['1'], ['1'], ['1']]] },
+      undefined,
+      /lines up at \(0,0\) down/,
+    ],
   ])('reports %s', (_what, extra, cellTokens, message) => {
     const problems = checkPackContent(
       packWith(extra as Partial<LevelRecord>, cellTokens as string[] | undefined),

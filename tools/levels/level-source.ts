@@ -229,6 +229,33 @@ export function checkPackContent(pack: LevelPack): string[] {
         out.push(`${where}: goal "${goalId}" has none on the board`);
     }
     if (height < 3 && width < 3) out.push(`${where}: the board is too small to match three`);
+    out.push(...checkNoStartingLines(level, where));
   }
+  return out;
+}
+
+/** Fixed colours must not already stand three in a line: the board would start mid-match. */
+function checkNoStartingLines(level: LevelRecord, where: string): string[] {
+  const colourAt = (x: number, y: number): string | undefined => {
+    const stack = level.levelData[x]?.[y];
+    if (!stack) return undefined;
+    for (const raw of stack) {
+      const token = String(raw);
+      const base = token.startsWith('W') ? token.charAt(1) : token.split(':')[0];
+      if (/^[1-6]$/.test(base)) return base;
+    }
+    return undefined;
+  };
+  const out: string[] = [];
+  level.levelData.forEach((column, x) =>
+    column.forEach((_cell, y) => {
+      const c = colourAt(x, y);
+      if (c === undefined) return;
+      if (colourAt(x + 1, y) === c && colourAt(x + 2, y) === c)
+        out.push(`${where}: colour ${c} lines up at (${x},${y}) across`);
+      if (colourAt(x, y + 1) === c && colourAt(x, y + 2) === c)
+        out.push(`${where}: colour ${c} lines up at (${x},${y}) down`);
+    }),
+  );
   return out;
 }
