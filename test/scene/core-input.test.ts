@@ -55,6 +55,16 @@ describe('custom input dispatch', () => {
     expect(below.log).toEqual(['down', 'cancel']);
   });
 
+  it('a click that destroys the objects below does not reach them afterwards', () => {
+    const below = new G.Button(100, 100, 'btn');
+    const cancel = vi.spyOn(below, 'cancel');
+    h.game.world.add(below);
+    const above = new G.Button(110, 100, 'btn', () => below.destroy());
+    h.game.world.add(above);
+    expect(() => h.tap(105, 100)).not.toThrow();
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
   it('a block overlay gives the button beneath down then cancel, and hears the tap itself', () => {
     const button = clickable(100, 100);
     const overlay = h.game.add.graphics(0, 0);

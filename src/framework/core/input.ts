@@ -129,7 +129,10 @@ export function dispatchCustomInput(type: InputEventType, target: any, pointer: 
     .map((e) => e.o);
 
   // shared pass: every object hears the event; the ones that take part become candidates
-  const candidates = ordered.filter((o) => o.customInput && o.customInput.handleEventShared(type, pointer));
+  // (an object destroyed by an earlier listener of this same event takes no further part)
+  const candidates = ordered.filter(
+    (o) => o.game && o.customInput && o.customInput.handleEventShared(type, pointer),
+  );
   const ti = candidates.indexOf(target);
   if (ti > 0) {
     candidates.splice(ti, 1);
@@ -141,7 +144,7 @@ export function dispatchCustomInput(type: InputEventType, target: any, pointer: 
   // exclusive pass: the first that consumes wins, the ones after it cancel
   let consumed = false;
   for (const o of candidates) {
-    if (!o.customInput) continue;
+    if (!o.game || !o.customInput) continue;
     if (consumed) o.customInput.cancelEvent(type);
     else if (o.customInput.handleEventExclusive(type, pointer)) consumed = true;
   }
