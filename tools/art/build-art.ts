@@ -3,6 +3,9 @@
 import path from 'node:path';
 import { buildAtlas, writeFile, type AtlasSpec } from './atlas.ts';
 import { registerFonts } from './draw.ts';
+import { externalPictures, looseImages } from './pictures.ts';
+import { buildShoutouts } from './shoutouts.ts';
+import { renderPicture } from './atlas.ts';
 import { gemsAtlas } from './gems.ts';
 import { boardAtlas } from './board.ts';
 import { burstAtlas, effectsAtlas } from './fx.ts';
@@ -58,8 +61,44 @@ export async function buildAtlases(only?: string[]): Promise<void> {
   if (failures.length) throw new Error('atlas build failed:\n' + failures.join('\n'));
 }
 
+export const IMAGE_DIR = path.join(ROOT, 'assets/hd/images');
+export const EXT_DIR = path.join(ROOT, 'img');
+export const SHOUTOUT_DIR = path.join(ROOT, 'assets/hd/langdependent');
+
+/** Loose images below assets/hd/images and external pictures below img/. */
+export async function buildPictures(): Promise<void> {
+  registerFonts();
+  const jobs: [string, ReturnType<typeof looseImages>[number]][] = [
+    ...looseImages().map((p) => [IMAGE_DIR, p] as [string, typeof p]),
+    ...externalPictures().map((p) => [EXT_DIR, p] as [string, typeof p]),
+  ];
+  let bytes = 0;
+  await Promise.all(
+    jobs.map(async ([dir, p]) => {
+      const jpeg = /\.jpe?g$/i.test(p.file);
+      const data = await renderPicture(p.w, p.h, p.file, p.draw, jpeg ? 'jpeg' : 'png');
+      bytes += data.length;
+      writeFile(path.join(dir, p.file), data);
+    }),
+  );
+  console.log(`pictures: ${jobs.length} files, ${(bytes / 1024).toFixed(0)} kB`);
+}
+
+export async function buildShoutoutSheets(): Promise<void> {
+  registerFonts();
+  for (const s of await buildShoutouts()) {
+    writeFile(path.join(SHOUTOUT_DIR, `shoutouts-${s.code}.png`), s.png);
+    writeFile(path.join(SHOUTOUT_DIR, `shoutouts-${s.code}.json`), JSON.stringify(s.record, null, 1) + '\n');
+  }
+  console.log('shout-out sheets: 11 languages');
+}
+
 export async function buildArt(only?: string[]): Promise<void> {
   await buildAtlases(only);
+  if (!only?.length) {
+    await buildPictures();
+    await buildShoutoutSheets();
+  }
 }
 
 if (process.argv[1] && !process.env.NO_MAIN && process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {

@@ -1,6 +1,6 @@
 // Renders a contact sheet of every frame of the atlases (each scaled into a labelled cell), to
 // look the art over: `npx tsx tools/art/contact-sheet.ts [atlas …]` writes
-// build/contact-sheets/<atlas>.png.
+// test-output/contact-sheets/<atlas>.png.
 import fs from 'node:fs';
 import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
@@ -30,7 +30,7 @@ export async function contactSheet(atlas: string, cell = 120, cols = 10): Promis
     ctx.textAlign = 'center';
     ctx.fillText(`${n} ${w}x${h}`.slice(0, 24), cx + cell / 2, cy + cell + 11);
   });
-  const out = path.join(ROOT, 'build/contact-sheets', atlas + '.png');
+  const out = path.join(ROOT, 'test-output/contact-sheets', atlas + '.png');
   fs.mkdirSync(path.dirname(out), { recursive: true });
   fs.writeFileSync(out, await canvas.encode('png'));
   return out;
