@@ -55,9 +55,9 @@ export const DDNA_ENV_KEYS = {
 };
 
 export const ddna: DDNASettings = {
-  // the local platform layer answers these; nothing is sent anywhere by default
-  collect: 'http://127.0.0.1/analytics/collect/',
-  engage: 'http://127.0.0.1/analytics/engage/',
+  // no analytics service by default: nothing is sent anywhere; a deployment sets its addresses
+  collect: '',
+  engage: '',
   env: DDNA_ENV_KEYS.development,
   queueInterval: 1000,
   eventPriority: 2,

@@ -238,10 +238,8 @@ export const windowElementsDefaults = {
   },
   EventTokenCounter: {
     vertical: {
-      y: { min: 180, max: 270 },
-      yScreenHeight: { min: 1100, max: 1386 },
-      scale: { min: 0.75, max: 1 },
-      scaleScreenHeight: { min: 960, max: 1200 },
+      y: { min: 180, max: 270, minScreenHeight: 1100, maxScreenHeight: 1386 },
+      scale: { min: 0.75, max: 1, minScreenHeight: 960, maxScreenHeight: 1200 },
     },
     horizontal: { y: 85, scale: 0.67, xOffset: -50 },
   },
