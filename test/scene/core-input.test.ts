@@ -127,6 +127,14 @@ describe('custom input dispatch', () => {
     expect(drag.stateMachine.state).toBe('idle');
   });
 
+  it('a release off the button within the drag threshold cancels it', () => {
+    const a = clickable(100, 100);
+    h.pointerDown(100, 145);
+    h.pointerMove(100, 158);
+    h.pointerUp(100, 158);
+    expect(a.log).toEqual(['down', 'cancel']);
+  });
+
   it('sliding off a pressed button cancels it; sliding back and releasing does not click', () => {
     const a = clickable(100, 100);
     h.pointerDown(100, 100);
