@@ -1,7 +1,9 @@
 // Frame maps of the shout-out picture atlases, one per language under "shoutouts/shoutouts-"
 // followed by the language code: where each cheering picture (praise, moves left, goal
-// reached) lies in that language's sheet. The words are part of the pictures, which are drawn
-// at exactly these places; the data holds only the places.
+// reached) lies in that language's sheet. The words are part of the pictures. The content
+// pipeline draws the sheets and writes each sheet's frame map beside it; that map describes
+// the shipped picture, so it is the one used. The places below stand in when a sheet has not
+// been built.
 import '../globals.ts';
 
 export const SHOUTOUT_LANGUAGES = ['de', 'en', 'es', 'fr', 'it', 'nl', 'pl', 'pt', 'ru', 'tr', 'vi'] as const;
@@ -242,4 +244,35 @@ export function buildShoutoutAtlas(code: ShoutoutLanguage): ShoutoutAtlas {
   };
 }
 
-for (const code of SHOUTOUT_LANGUAGES) G.json['shoutouts/shoutouts-' + code] = buildShoutoutAtlas(code);
+/** True when a frame map read from a built sheet has the nine frames inside its sheet. */
+export function isShoutoutAtlas(value: unknown, code: ShoutoutLanguage): value is ShoutoutAtlas {
+  const atlas = value as Partial<ShoutoutAtlas> | null;
+  if (!atlas || typeof atlas !== 'object' || !atlas.frames || !atlas.meta?.size) return false;
+  const { w, h } = atlas.meta.size;
+  if (atlas.meta.image !== `shoutouts-${code}.png`) return false;
+  return SHOUTOUT_FRAMES.every((name) => {
+    const f = atlas.frames![name]?.frame;
+    return (
+      !!f &&
+      [f.x, f.y, f.w, f.h].every(Number.isFinite) &&
+      f.x >= 0 &&
+      f.y >= 0 &&
+      f.x + f.w <= w &&
+      f.y + f.h <= h
+    );
+  });
+}
+
+const builtSheets = import.meta.glob<ShoutoutAtlas>('../../assets/hd/langdependent/shoutouts-*.json', {
+  eager: true,
+  import: 'default',
+});
+
+export function chooseShoutoutAtlas(code: ShoutoutLanguage, fromFile: unknown): ShoutoutAtlas {
+  return isShoutoutAtlas(fromFile, code) ? fromFile : buildShoutoutAtlas(code);
+}
+
+for (const code of SHOUTOUT_LANGUAGES) {
+  const fromFile = builtSheets[`../../assets/hd/langdependent/shoutouts-${code}.json`];
+  G.json['shoutouts/shoutouts-' + code] = chooseShoutoutAtlas(code, fromFile);
+}

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import { shareMessageText } from '../../src/data/share-message-text.ts';
-import { SHOUTOUT_FRAMES, SHOUTOUT_LANGUAGES, type ShoutoutAtlas } from '../../src/data/shoutouts.ts';
+import {
+  buildShoutoutAtlas,
+  chooseShoutoutAtlas,
+  SHOUTOUT_FRAMES,
+  SHOUTOUT_LANGUAGES,
+  SHOUTOUT_LAYOUT,
+  type ShoutoutAtlas,
+} from '../../src/data/shoutouts.ts';
 import { levelTutorials, popUpTutorials, tutorials, type TutorialStep } from '../../src/data/tutorials.ts';
 import {
   fadeLayerSettings,
@@ -78,6 +85,27 @@ describe('share and shout-out texts', () => {
     expect(en.frames.tier1_1.sourceSize).toEqual({ w: 532, h: 95 });
     const ru = G.json['shoutouts/shoutouts-ru'] as ShoutoutAtlas;
     expect([ru.frames.well_done.frame.w, ru.frames.well_done.frame.h]).toEqual([401, 101]);
+  });
+
+  it('uses the frame map of each built sheet, with the sheet and frame sizes of the game', () => {
+    for (const code of SHOUTOUT_LANGUAGES) {
+      const file = `assets/hd/langdependent/shoutouts-${code}.json`;
+      const atlas: ShoutoutAtlas = G.json['shoutouts/shoutouts-' + code];
+      if (fs.existsSync(file)) expect(atlas).toEqual(JSON.parse(fs.readFileSync(file, 'utf8')));
+      const layout = SHOUTOUT_LAYOUT[code];
+      expect([atlas.meta.size.w, atlas.meta.size.h], code).toEqual(layout.sheet);
+      for (const name of SHOUTOUT_FRAMES) {
+        const { w, h } = atlas.frames[name].frame;
+        expect([w, h], `${code} ${name}`).toEqual(layout.frames[name].slice(2));
+      }
+    }
+    const broken = {
+      ...buildShoutoutAtlas('de'),
+      meta: { ...buildShoutoutAtlas('de').meta, size: { w: 10, h: 10 } },
+    };
+    for (const bad of [undefined, {}, broken, buildShoutoutAtlas('en')]) {
+      expect(chooseShoutoutAtlas('de', bad)).toEqual(buildShoutoutAtlas('de'));
+    }
   });
 });
 
