@@ -353,3 +353,23 @@ describe('texts', () => {
     expect(texts.filter((t) => t.includes('%TOKEN%'))).toEqual([]);
   });
 });
+
+describe('types', () => {
+  it('rejects misspelt and missing fields at compile time', () => {
+    // checked by the type checker; never called
+    const check = () => {
+      // @ts-expect-error misspelt key
+      void G.featureUnlock.unlockLevel;
+      // @ts-expect-error misspelt key
+      void G.ZOAsettings.tokenEvent.levelLists;
+      // @ts-expect-error misspelt key
+      void G.BuildEnvironment.adPlacements.chestShuffle;
+      // @ts-expect-error a defaults-only literal must be complete
+      const partialTree: import('../../src/data/settings/zoa-settings.ts').ZOASettingsDefaults = {
+        shoutouts: { amountTier0: 3, amountTier1: 2 },
+      };
+      return partialTree;
+    };
+    expect(typeof check).toBe('function');
+  });
+});
