@@ -448,6 +448,55 @@ describe('page and texture helpers', () => {
   });
 });
 
+describe('developer tools', () => {
+  const key = (type: 'keydown' | 'keyup', keyCode: number) =>
+    window.dispatchEvent(new KeyboardEvent(type, { keyCode } as any));
+
+  it('the mover moves its object with the arrow keys and replaces the previous mover', () => {
+    const target = { x: 0, y: 0, game: h.game };
+    const first = G.makeMover({ x: 0, y: 0, game: h.game });
+    const mover = G.makeMover(target);
+    expect(first.game).toBe(null);
+    expect(G.activeMover).toBe(mover);
+    key('keydown', Phaser.KeyCode.RIGHT);
+    h.frame();
+    h.frame();
+    expect(target.x).toBe(4);
+    key('keydown', Phaser.KeyCode.SHIFT);
+    h.frame();
+    expect(target.x).toBe(14);
+    key('keyup', Phaser.KeyCode.RIGHT);
+    key('keyup', Phaser.KeyCode.SHIFT);
+    mover.destroy();
+  });
+
+  it('the line editor adds, moves and prints points', () => {
+    G.spritesheetMap.candy_1 = 'testAtlas';
+    G.spritesheetMap.candy_2 = 'testAtlas';
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const editor = G.makeLineEditor();
+    const tapKey = (code: number) => {
+      key('keydown', code);
+      h.frame();
+      key('keyup', code);
+      h.frame();
+    };
+    tapKey(Phaser.KeyCode.W);
+    key('keydown', Phaser.KeyCode.DOWN);
+    h.frame();
+    h.frame();
+    key('keyup', Phaser.KeyCode.DOWN);
+    tapKey(Phaser.KeyCode.W);
+    tapKey(Phaser.KeyCode.E);
+    const printed = log.mock.calls.map((c) => c[0]).find((t) => typeof t === 'string' && t.startsWith('[['));
+    const [xs, ys] = JSON.parse(printed);
+    expect(xs).toEqual([0, 0]);
+    expect(ys[0]).toBeGreaterThan(0);
+    expect(ys[1]).toBe(ys[0]);
+    editor.destroy();
+  });
+});
+
 describe('TweenUtil', () => {
   it('transformTo with scale 2 and scaleY 1 tweens to 2 by 1', async () => {
     const img = h.game.add.image(0, 0, 'testAtlas', 'a');

@@ -79,11 +79,11 @@ export class Button extends Phaser.Button {
   createClickShape(
     width: number,
     height: number,
-    anchor: number | { x: number; y: number } = 0.5,
+    anchor: number | [number, number] | { x: number; y: number } = 0.5,
     alpha = 0,
   ): Phaser.Graphics {
-    const ax = typeof anchor === 'number' ? anchor : anchor.x;
-    const ay = typeof anchor === 'number' ? anchor : anchor.y;
+    const [ax, ay] =
+      typeof anchor === 'number' ? [anchor, anchor] : Array.isArray(anchor) ? anchor : [anchor.x, anchor.y];
     const shape = game.make.graphics(0, 0);
     shape.beginFill(0xff0000, alpha);
     shape.drawRect(-ax * width, -ay * height, width, height);

@@ -35,8 +35,9 @@ export function makeLineEditor(interpolation = 'linear'): Phaser.Group {
   marker.width = 8;
   marker.height = 8;
   marker.visible = false;
-  const interpolate =
-    (Phaser.Math as any)[interpolation + 'Interpolation'] ?? Phaser.Math.linearInterpolation;
+  const math = Phaser.Math as any;
+  const interpolate = (values: number[], k: number): number =>
+    (math[interpolation + 'Interpolation'] ?? math.linearInterpolation).call(math, values, k);
 
   const keyboard = game.input.keyboard;
   const onKey = (code: number, fn: () => void) => {
