@@ -9,18 +9,6 @@ const Z = ZOA as any;
 // ---- platform services built in other folders: the registry creates them from these classes
 // ---- until their modules register their own (ZOA.<Name> on the early ZOA object, or G.ZOA<Name>)
 
-// Storage layer `ZOA.userData` (player progress): records kept in memory only.
-S.ZOAUserData ??= class {
-  private records: Record<string, unknown> = {};
-  async init(): Promise<void> {}
-  writeUserData(key: string, value: unknown): void {
-    this.records[key] = value;
-  }
-  exportUserData(): Record<string, unknown> {
-    return { ...this.records };
-  }
-};
-
 // Friends `ZOA.friends` (platform services): nobody is connected.
 S.ZOAFriends ??= class {
   constructor(
@@ -69,18 +57,6 @@ S.ZOAAds ??= class {
   }
 };
 
-// Game-triggered messages `ZOA.notifications` (platform services): schedules nothing.
-S.ZOANotifications ??= class {
-  async init(): Promise<void> {}
-  async scheduleGameTriggeredMessage(): Promise<Record<string, never>> {
-    return {};
-  }
-  unscheduleAllGameTriggeredMessages(): void {}
-  findGameTriggeredMessages(): unknown[] {
-    return [];
-  }
-};
-
 // Tournaments `ZOA.platformTournaments` (platform services): never in a tournament context.
 S.ZOAPlatformTournaments ??= class {
   isFirstTimeTournamentEntry = false;
@@ -89,27 +65,8 @@ S.ZOAPlatformTournaments ??= class {
   }
 };
 
-// Transaction log `ZOA.transactionTracking` (platform services): one empty log.
-S.ZOATransactionTracking ??= class {
-  private static instance: unknown;
-  transactions = { ss: [], rm: [], inv: [], crmInv: [] };
-  static getInstance(): unknown {
-    return (this.instance ??= new this());
-  }
-};
-
 // Developer cheat console `ZOA.jaffles`: no commands (developer tools are not built yet).
 S.ZOAJaffles ??= class {};
-
-// Tracking sink `ZOA.platformTracking` (platform services): sends nothing.
-Z.platformTracking ??= {
-  Events: { FBIGInit: 'FBIGInit', LevelDataUnpacked: 'LevelDataUnpacked', LoadingAssetFailed: 'loadingAssetFailed' },
-  logEvent(): void {},
-  logFTUEvent(): void {},
-  get timeSinceJSInit(): number {
-    return Math.round(Date.now() - (window.jsInitTime ?? Date.now()));
-  },
-};
 
 // Marketing milestones `ZOA.milestoneTracking` (platform services): counts nothing.
 Z.milestoneTracking ??= { init(): void {}, incrementSessions(): void {}, checkMilestoneCompletion(): void {} };
@@ -128,51 +85,27 @@ S.ShopHelper ??= {
   },
 };
 
-// ---- display primitives (until the display module lands) ----
-S.ExtLoader ??= class extends Phaser.Loader {};
+// ---- sound (until the sound manager lands) ----
 S.createSoundManager ??= () => ({ pause() {}, resume() {} });
-S.GameScaler ??= {
-  getInstance: () => ({
-    init(game: Phaser.Game) {
-      (game as any).resizeGame = () => undefined;
-    },
-  }),
-};
-S.AssetLoader ??= {
-  getInstance: () => ({
-    loadBootAssets: (done: () => void) => done(),
-    loadPrimaryAssets: (_sound: unknown, done: () => void) => done(),
-    loadSecondaryImages: async () => undefined,
-    areSecondaryImagesLoaded: () => false,
-  }),
-};
-S.addTextStyles ??= () => undefined;
-S.FadeLayer ??= class {
+
+// Popup shade `G.GiftUI.Elements.Overlay` (gift window kit): a graphics object that swallows
+// every pointer event aimed at what lies beneath it. The window manager draws it.
+S.GiftUI ??= {};
+S.GiftUI.Elements ??= {};
+S.GiftUI.Elements.Overlay ??= class extends Phaser.Graphics {
   constructor() {
-    G.sb('onStateChange').add((state: string, ...args: unknown[]) => game.state.start(state, true, false, ...args));
+    super(game, 0, 0);
+    if (G.Input?.initializeCustomInput) {
+      G.Input.initializeCustomInput(this);
+      (this as any).customInput.addHandler(G.Input.createCustomBlockInputHandler());
+    } else this.inputEnabled = true;
   }
 };
 
 // ---- game data and progress (until their modules land) ----
 S.Helpers ??= {};
-S.Helpers.levelDataMgr ??= { init() {}, getMaxLevelIndex: () => -1 };
-S.Helpers.gatesMgr ??= { init() {} };
 S.Helpers.dailyRewardMgr ??= { init() {} };
 S.CandyTypeRegistry ??= { init() {} };
-S.gift ??= { init() {} };
-S.saveState ??= {
-  initLoadData: async () => {
-    S.firstTime = true;
-  },
-  refillLockedOrInvalidBoosters() {},
-  appendZOAPlayerIDs() {},
-  debugMode: 0,
-};
-S.json.settings ??= { boostersOnStart: 1 };
-S.json.settingsIAP ??= S.json.settings;
-S.json.levels ??=
-  // {"levelsMapPositions":{"repeatOffset":-1552,"nodes":[]},"levels":[],"order":[]}
-  'eyJsZXZlbHNNYXBQb3NpdGlvbnMiOnsicmVwZWF0T2Zmc2V0IjotMTU1Miwibm9kZXMiOltdfSzHN8QNLCJvcmRlcsUY';
 
 // ---- scenes (until the saga map and level play land) ----
 function placeholderScene(title: string) {

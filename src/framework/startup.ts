@@ -5,7 +5,6 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import { isMobileDevice } from './device.ts';
-import { unpackLevelPack } from './level-pack-unpack.ts';
 import { showStartupError } from './startup-error.ts';
 import { BootState } from './boot.ts';
 import { PreloaderState } from './preloader.ts';
@@ -21,8 +20,8 @@ export function mergeStartupSettings(): void {
 /** Unpacks `G.json.levels` in the background and sets the level-data-ready flag after. */
 export function startLevelPackUnpacking(): Promise<void> {
   const started = Date.now();
-  return unpackLevelPack(G.json.levels).then(
-    (pack) => {
+  return G.Helpers.unpackLevelPack(G.json.levels).then(
+    (pack: unknown) => {
       G.json.levels = pack;
       StartupReadiness.getInstance().setLevelDataReady();
       const ms = Date.now() - started;
@@ -33,7 +32,7 @@ export function startLevelPackUnpacking(): Promise<void> {
         console.warn('tracking of LevelDataUnpacked failed', e);
       }
     },
-    (err) => {
+    (err: unknown) => {
       showStartupError('The levels could not be read. Please try again.', err);
     },
   );

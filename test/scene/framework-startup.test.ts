@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser-ce';
-import LZUTF8 from 'lzutf8';
+import { packLevelPack } from '../../src/data/level-pack-codec.ts';
 import '../../src/framework/signal-box.ts';
 import { StartupReadiness } from '../../src/framework/startup-readiness.ts';
 import { PreloaderState, applyPaymentModeTables, platformProgress } from '../../src/framework/preloader.ts';
@@ -208,8 +208,17 @@ describe('start-up entry', () => {
   });
 
   it('replaces the level pack once and only then marks it ready', async () => {
-    const pack = { levelsMapPositions: { repeatOffset: -1552, nodes: [{ x: 1, y: 2 }] }, levels: [{ id: 'a' }], order: ['a'] };
-    G.json.levels = LZUTF8.compress(JSON.stringify(pack), { outputEncoding: 'Base64' });
+    const level = {
+      id: 'a',
+      levelData: [[['1'], ['2'], ['3']], [['2'], ['3'], ['1']], [['3'], ['1'], ['2']]],
+      goal: ['points', 100],
+      moves: 10,
+      nrOfTypes: 3,
+      starsReq: [100, 200, 300],
+      drops: {},
+    };
+    const pack: any = { levelsMapPositions: { repeatOffset: -1552, nodes: [{ x: 1, y: 2 }] }, levels: [level], order: ['a'] };
+    G.json.levels = packLevelPack(pack);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const readiness = StartupReadiness.getInstance();
     const ready = vi.spyOn(readiness, 'setLevelDataReady');
@@ -234,9 +243,7 @@ describe('start-up entry', () => {
   it('goes on without the game backend and still marks the services as started', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    G.json.levels = LZUTF8.compress(JSON.stringify({ levelsMapPositions: { repeatOffset: 0, nodes: [] }, levels: [], order: [] }), {
-      outputEncoding: 'Base64',
-    });
+    G.json.levels = packLevelPack({ levelsMapPositions: { repeatOffset: 0, nodes: [{ x: 0, y: 0 }] }, levels: [], order: [] } as any);
     G.featureUnlockDefault = {};
     G.featureUnlock = {};
     G.ZOAsettingsDefault = { global: { defaultFont: 'Lobster' } };
