@@ -581,8 +581,9 @@ export class ServiceMethods {
     console.warn('DEBUG MODE CHANGED - this requires a restart.');
   }
 
-  debugMode(this: SaveState): number {
-    return Number(this.data?.debugMode) || 0;
+  /** The saved developer overlay mode, 0 when never set (read as a property). */
+  get debugMode(): number {
+    return Number((this as unknown as SaveState).data?.debugMode) || 0;
   }
 
   debugStarsUpTo(this: SaveState, levelCount: number, stars = 1, restart = true): void {

@@ -399,6 +399,7 @@ export class UserData {
     const fb = (globalThis as any).FBInstant;
     try {
       if (fb && typeof fb.onPause === 'function') fb.onPause(onHide);
+      else if (fb && typeof fb.setPauseHandler === 'function') fb.setPauseHandler(onHide);
     } catch {
       // the platform may allow one pause listener only; page hide still flushes
     }
