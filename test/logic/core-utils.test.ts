@@ -112,13 +112,13 @@ describe('math helpers', () => {
 
   it('G.delta measures the last frame in sixtieths of a second, at most 2', () => {
     expect(G.deltaTime).toBe(1);
-    (globalThis as any).game = { time: { elapsedMS: 16.666 } };
+    (globalThis as any).game = { time: { elapsed: 16.666 } };
     G.delta();
     expect(G.deltaTime).toBeCloseTo(1);
-    (globalThis as any).game.time.elapsedMS = 25;
+    (globalThis as any).game.time.elapsed = 25;
     G.delta();
     expect(G.deltaTime).toBeCloseTo(1.5);
-    (globalThis as any).game.time.elapsedMS = 500;
+    (globalThis as any).game.time.elapsed = 500;
     G.delta();
     expect(G.deltaTime).toBe(2);
   });

@@ -146,6 +146,28 @@ describe('custom input dispatch', () => {
   });
 });
 
+describe('text buttons and frame time', () => {
+  it('a text button calls its listener with its context when pressed', () => {
+    const ctx = {};
+    const onPress = vi.fn(function (this: unknown) {
+      expect(this).toBe(ctx);
+    });
+    const inWorld = G.Utils.makeTextButton(100, 100, 'Go go go', onPress, ctx, { font: '20px sans-serif' });
+    expect(inWorld.parent).toBe(h.game.world);
+    const loose = G.makeTextButton(0, 0, 'x', {}, onPress, ctx);
+    expect(loose.parent).toBe(null);
+    h.tap(101, 101);
+    expect(onPress).toHaveBeenCalledOnce();
+    expect(inWorld.input.useHandCursor).toBe(true);
+  });
+
+  it('G.delta follows the engine frame', () => {
+    h.frame();
+    G.delta();
+    expect(G.deltaTime).toBeCloseTo(1, 1);
+  });
+});
+
 describe('handlers on their own', () => {
   it('a drag that ends without any update stops with the pointer', () => {
     const drag = G.Input.createCustomInputDragHandler();
