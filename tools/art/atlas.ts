@@ -33,9 +33,15 @@ export interface FrameEntry {
 export interface AtlasRecord {
   frames: Record<string, FrameEntry>;
   animations: Record<string, string[]>;
-  meta: { app: string; version: string; image: string; format: string; size: { w: number; h: number }; scale: number };
+  meta: {
+    app: string;
+    version: string;
+    image: string;
+    format: string;
+    size: { w: number; h: number };
+    scale: number;
+  };
 }
-
 
 /** Numbered frames ("x_1", "x_2" …) grouped by their stem, as packing tools do. */
 function animationsOf(names: string[]): Record<string, string[]> {
@@ -71,7 +77,14 @@ export async function buildAtlas(spec: AtlasSpec): Promise<{ png: Buffer; record
     for (const smart of [false, true]) {
       for (const order of orders) {
         const items = [...spec.frames].sort(order).map((f) => ({ width: f.w, height: f.h, data: f }));
-        const packer = new MaxRectsPacker(spec.pageW, spec.pageH, spec.padding ?? 2, { smart, pot: false, square: false, allowRotation: false, border: 0, logic } as any);
+        const packer = new MaxRectsPacker(spec.pageW, spec.pageH, spec.padding ?? 2, {
+          smart,
+          pot: false,
+          square: false,
+          allowRotation: false,
+          border: 0,
+          logic,
+        } as any);
         for (const it of items) packer.add(it as any);
         if (packer.bins.length === 1) {
           placed = packer.bins[0].rects as any[];
@@ -121,7 +134,13 @@ export async function buildAtlas(spec: AtlasSpec): Promise<{ png: Buffer; record
 }
 
 /** Renders a single picture (a loose image or an external picture). */
-export async function renderPicture(w: number, h: number, seed: string, draw: FrameSpec['draw'], format: 'png' | 'jpeg' = 'png'): Promise<Buffer> {
+export async function renderPicture(
+  w: number,
+  h: number,
+  seed: string,
+  draw: FrameSpec['draw'],
+  format: 'png' | 'jpeg' = 'png',
+): Promise<Buffer> {
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext('2d');
   draw(ctx, w, h, rng(seed));

@@ -1,7 +1,20 @@
 // The "board" atlas: level-screen bars and tabs (portrait and landscape), board cells, boosters,
 // competitor and request-help widgets.
 import type { AtlasSpec, FrameSpec } from './atlas.ts';
-import { P, ballFill, circlePath, glow, glyph, rgba, roundButton, rrPath, shade, softFill, text, type Ctx } from './draw.ts';
+import {
+  P,
+  ballFill,
+  circlePath,
+  glow,
+  glyph,
+  rgba,
+  roundButton,
+  rrPath,
+  shade,
+  softFill,
+  text,
+  type Ctx,
+} from './draw.ts';
 import { drawCandy, drawSpiral } from './gems.ts';
 import { fromRows, KINDS, type Row } from './kinds.ts';
 
@@ -38,13 +51,21 @@ function borderBand(ctx: Ctx, make: () => void): void {
 }
 function borderStraight(ctx: Ctx): void {
   // tile below: band along the bottom edge, with a dark outer line
-  borderBand(ctx, () => { ctx.beginPath(); ctx.rect(0, TS - BAND, TS, BAND); });
+  borderBand(ctx, () => {
+    ctx.beginPath();
+    ctx.rect(0, TS - BAND, TS, BAND);
+  });
   ctx.fillStyle = '#b04a8a';
   ctx.fillRect(0, TS - BAND - 2.5, TS, 2.5);
 }
 function borderOutside(ctx: Ctx): void {
   // tile diagonally below right: a quarter disc round the corner
-  borderBand(ctx, () => { ctx.beginPath(); ctx.moveTo(TS, TS); ctx.arc(TS, TS, BAND, Math.PI, Math.PI * 1.5); ctx.closePath(); });
+  borderBand(ctx, () => {
+    ctx.beginPath();
+    ctx.moveTo(TS, TS);
+    ctx.arc(TS, TS, BAND, Math.PI, Math.PI * 1.5);
+    ctx.closePath();
+  });
   ctx.strokeStyle = '#b04a8a';
   ctx.lineWidth = 2.5;
   ctx.beginPath();
@@ -53,7 +74,10 @@ function borderOutside(ctx: Ctx): void {
 }
 function borderInside(ctx: Ctx): void {
   // tiles below and to the right: fill the corner square and round its outer line
-  borderBand(ctx, () => { ctx.beginPath(); ctx.rect(TS - BAND, TS - BAND, BAND, BAND); });
+  borderBand(ctx, () => {
+    ctx.beginPath();
+    ctx.rect(TS - BAND, TS - BAND, BAND, BAND);
+  });
   ctx.strokeStyle = '#b04a8a';
   ctx.lineWidth = 2.5;
   ctx.beginPath();
@@ -64,31 +88,66 @@ function borderInside(ctx: Ctx): void {
 }
 
 /** Booster pictures by number; 'locked' greys them out, 'active' rings them, instant ones show +moves. */
-export function booster(ctx: Ctx, w: number, h: number, n: number, state: 'plain' | 'locked' | 'active' | 'instant', rand: () => number): void {
+export function booster(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  n: number,
+  state: 'plain' | 'locked' | 'active' | 'instant',
+  rand: () => number,
+): void {
   const cx = w / 2;
   const cy = h / 2;
   const r = Math.min(w, h) / 2 - 5;
-  const colours: Record<number, string> = { 1: P.teal, 2: P.pink, 3: P.blue, 4: P.blue, 5: P.green, 6: P.green, 7: P.orange, 8: P.purple, 9: P.red, 10: P.green, 11: P.green };
-  const base = state === 'locked' ? '#9a98ad' : colours[n] ?? P.blue;
+  const colours: Record<number, string> = {
+    1: P.teal,
+    2: P.pink,
+    3: P.blue,
+    4: P.blue,
+    5: P.green,
+    6: P.green,
+    7: P.orange,
+    8: P.purple,
+    9: P.red,
+    10: P.green,
+    11: P.green,
+  };
+  const base = state === 'locked' ? '#9a98ad' : (colours[n] ?? P.blue);
   if (state === 'active') glow(ctx, cx, cy, r + 5, '#fff38a', 1);
   roundButton(ctx, cx, cy, r, base);
   const s = r * 1.15;
   ctx.save();
   if (state === 'locked') ctx.globalAlpha = 0.45;
   switch (n) {
-    case 1: glyph(ctx, 'swap', cx, cy, s, '#fff', shade(base, -0.6)); break;
-    case 2: glyph(ctx, 'hammer', cx, cy, s * 0.9); break;
-    case 3: drawCandy(ctx, 5, cx, cy, r * 0.55, 'h'); break;
-    case 4: drawCandy(ctx, 1, cx, cy, r * 0.55, 'v'); break;
+    case 1:
+      glyph(ctx, 'swap', cx, cy, s, '#fff', shade(base, -0.6));
+      break;
+    case 2:
+      glyph(ctx, 'hammer', cx, cy, s * 0.9);
+      break;
+    case 3:
+      drawCandy(ctx, 5, cx, cy, r * 0.55, 'h');
+      break;
+    case 4:
+      drawCandy(ctx, 1, cx, cy, r * 0.55, 'v');
+      break;
     case 7:
       drawCandy(ctx, 3, cx - r * 0.25, cy - r * 0.1, r * 0.4, 'h');
       drawCandy(ctx, 6, cx + r * 0.25, cy + r * 0.15, r * 0.4, 'v');
       break;
-    case 8: drawSpiral(ctx, cx, cy, r * 0.55, rand); break;
-    case 9: drawCandy(ctx, 4, cx, cy, r * 0.55, 'cross'); break;
+    case 8:
+      drawSpiral(ctx, cx, cy, r * 0.55, rand);
+      break;
+    case 9:
+      drawCandy(ctx, 4, cx, cy, r * 0.55, 'cross');
+      break;
     default: {
       const moves: Record<number, string> = { 5: '+5', 6: '+3', 10: '+1', 11: '+2' };
-      text(ctx, moves[n] ?? '+', cx, cy + 1, r * 0.9, { fill: '#fff', stroke: shade(base, -0.6), strokeW: r * 0.16 });
+      text(ctx, moves[n] ?? '+', cx, cy + 1, r * 0.9, {
+        fill: '#fff',
+        stroke: shade(base, -0.6),
+        strokeW: r * 0.16,
+      });
     }
   }
   ctx.restore();
@@ -150,14 +209,44 @@ export function boardAtlas(): AtlasSpec {
   ];
   const f: FrameSpec[] = fromRows(rows);
   for (const [mode, col, inner] of BARS) {
-    f.push({ name: `gameplay_top_bar_background_${mode}`, w: 660, h: 200, draw: (c, w, h, r) => KINDS.topbar(c, w, h, r, col, inner) });
-    f.push({ name: `gameplay_bottom_bar_${mode}`, w: 200, h: 120, draw: (c, w, h, r) => KINDS.bottombar(c, w, h, r, col) });
+    f.push({
+      name: `gameplay_top_bar_background_${mode}`,
+      w: 660,
+      h: 200,
+      draw: (c, w, h, r) => KINDS.topbar(c, w, h, r, col, inner),
+    });
+    f.push({
+      name: `gameplay_bottom_bar_${mode}`,
+      w: 200,
+      h: 120,
+      draw: (c, w, h, r) => KINDS.bottombar(c, w, h, r, col),
+    });
     const cap = mode[0].toUpperCase() + mode.slice(1);
-    f.push({ name: mode === 'tournament' ? 'horizontal-TopBarTournament' : `horizontal-topBar${cap}`, w: 240, h: 860, draw: (c, w, h, r) => KINDS.column(c, w, h, r, col, inner) });
-    f.push({ name: `horizontal-boosterbg${cap}`, w: 160, h: 700, draw: (c, w, h, r) => KINDS.column(c, w, h, r, col, inner) });
+    f.push({
+      name: mode === 'tournament' ? 'horizontal-TopBarTournament' : `horizontal-topBar${cap}`,
+      w: 240,
+      h: 860,
+      draw: (c, w, h, r) => KINDS.column(c, w, h, r, col, inner),
+    });
+    f.push({
+      name: `horizontal-boosterbg${cap}`,
+      w: 160,
+      h: 700,
+      draw: (c, w, h, r) => KINDS.column(c, w, h, r, col, inner),
+    });
   }
-  f.push({ name: 'horizontal-topBarSuperHard', w: 240, h: 860, draw: (c, w, h, r) => KINDS.column(c, w, h, r, P.superHard, '#3a1a7a') });
-  f.push({ name: 'horizontal-boosterbgSuperHard', w: 160, h: 700, draw: (c, w, h, r) => KINDS.column(c, w, h, r, P.superHard, '#3a1a7a') });
+  f.push({
+    name: 'horizontal-topBarSuperHard',
+    w: 240,
+    h: 860,
+    draw: (c, w, h, r) => KINDS.column(c, w, h, r, P.superHard, '#3a1a7a'),
+  });
+  f.push({
+    name: 'horizontal-boosterbgSuperHard',
+    w: 160,
+    h: 700,
+    draw: (c, w, h, r) => KINDS.column(c, w, h, r, P.superHard, '#3a1a7a'),
+  });
   // board cells
   f.push({ name: 'tile_1', w: TS, h: TS, draw: (c, w, h) => tile(c, w, h, true) });
   f.push({ name: 'tile_2', w: TS, h: TS, draw: (c, w, h) => tile(c, w, h, false) });
@@ -165,7 +254,10 @@ export function boardAtlas(): AtlasSpec {
   f.push({ name: 'tile_border_outside_corner', w: TS, h: TS, draw: (c) => borderOutside(c) });
   f.push({ name: 'tile_border_inside_corner', w: TS, h: TS, draw: (c) => borderInside(c) });
   f.push({
-    name: 'tile_shade', w: TS, h: TS, draw: (c, w, h) => {
+    name: 'tile_shade',
+    w: TS,
+    h: TS,
+    draw: (c, w, h) => {
       const g = c.createRadialGradient(w / 2, h / 2, 10, w / 2, h / 2, w * 0.7);
       g.addColorStop(0, 'rgba(20,10,40,0.25)');
       g.addColorStop(1, 'rgba(20,10,40,0.6)');
@@ -173,10 +265,25 @@ export function boardAtlas(): AtlasSpec {
       c.fillRect(0, 0, w, h);
     },
   });
-  f.push({ name: 'tut_tile', w: TS, h: TS, draw: (c, w, h) => { tile(c, w, h, true); c.fillStyle = 'rgba(255,255,220,0.25)'; c.fillRect(0, 0, w, h); } });
-  for (const [name, col] of [['collect_cell', P.gold], ['collect_cell_2', P.green]] as const) {
+  f.push({
+    name: 'tut_tile',
+    w: TS,
+    h: TS,
+    draw: (c, w, h) => {
+      tile(c, w, h, true);
+      c.fillStyle = 'rgba(255,255,220,0.25)';
+      c.fillRect(0, 0, w, h);
+    },
+  });
+  for (const [name, col] of [
+    ['collect_cell', P.gold],
+    ['collect_cell_2', P.green],
+  ] as const) {
     f.push({
-      name, w: TS, h: TS, draw: (c, w, h) => {
+      name,
+      w: TS,
+      h: TS,
+      draw: (c, w, h) => {
         glow(c, w / 2, h - 6, 30, col, 0.6);
         c.save();
         c.beginPath();
@@ -184,14 +291,35 @@ export function boardAtlas(): AtlasSpec {
         c.lineTo(w / 2 + 16, h - 26);
         c.lineTo(w / 2, h - 6);
         c.closePath();
-        softFill(c, () => { c.beginPath(); c.moveTo(w / 2 - 16, h - 26); c.lineTo(w / 2 + 16, h - 26); c.lineTo(w / 2, h - 6); c.closePath(); }, col, { x: w / 2 - 16, y: h - 26, w: 32, h: 20 }, { rim: 2 });
+        softFill(
+          c,
+          () => {
+            c.beginPath();
+            c.moveTo(w / 2 - 16, h - 26);
+            c.lineTo(w / 2 + 16, h - 26);
+            c.lineTo(w / 2, h - 6);
+            c.closePath();
+          },
+          col,
+          { x: w / 2 - 16, y: h - 26, w: 32, h: 20 },
+          { rim: 2 },
+        );
         c.restore();
       },
     });
   }
   f.push({
-    name: 'wallblocker', w: 12, h: TS, draw: (c, w, h) => {
-      softFill(c, () => rrPath(c, 1, 0, w - 2, h, 5), '#f7a8c8', { x: 1, y: 0, w: w - 2, h }, { rim: 1.5, gloss: false });
+    name: 'wallblocker',
+    w: 12,
+    h: TS,
+    draw: (c, w, h) => {
+      softFill(
+        c,
+        () => rrPath(c, 1, 0, w - 2, h, 5),
+        '#f7a8c8',
+        { x: 1, y: 0, w: w - 2, h },
+        { rim: 1.5, gloss: false },
+      );
       c.fillStyle = rgba('#ffffff', 0.8);
       for (let y = 6; y < h; y += 14) {
         c.beginPath();
@@ -205,11 +333,51 @@ export function boardAtlas(): AtlasSpec {
     },
   });
   // boosters
-  for (let n = 1; n <= 9; n++) f.push({ name: `ui_booster_${n}`, w: 100, h: 100, draw: (c, w, h, r) => booster(c, w, h, n, 'plain', r) });
-  for (let n = 1; n <= 8; n++) f.push({ name: `ui_booster_${n}_locked`, w: 100, h: 100, draw: (c, w, h, r) => booster(c, w, h, n, 'locked', r) });
-  for (let n = 5; n <= 8; n++) f.push({ name: `ui_booster_${n}_active`, w: 100, h: 100, draw: (c, w, h, r) => booster(c, w, h, n, 'active', r) });
-  for (const n of [5, 6, 10, 11]) f.push({ name: `ui_booster_${n}_instant`, w: 100, h: 100, draw: (c, w, h, r) => booster(c, w, h, n, 'instant', r) });
-  f.push({ name: 'competitor_vs_icon', w: 80, h: 80, draw: (c, w, h) => { ballFill(c, () => circlePath(c, w / 2, h / 2, 34), P.red, w / 2, h / 2, 34); text(c, 'VS', w / 2, h / 2 + 2, 34, { fill: '#fff', stroke: '#7a1a2a' }); } });
-  f.push({ name: 'requestHelp_emoji_thumbsup', w: 64, h: 64, draw: (c, w, h) => { ballFill(c, () => circlePath(c, w / 2, h / 2, 28), P.yellow, w / 2, h / 2, 28); glyph(c, 'hand', w / 2, h / 2, 40, '#ffe3a0', '#8a5a10'); } });
+  for (let n = 1; n <= 9; n++)
+    f.push({
+      name: `ui_booster_${n}`,
+      w: 100,
+      h: 100,
+      draw: (c, w, h, r) => booster(c, w, h, n, 'plain', r),
+    });
+  for (let n = 1; n <= 8; n++)
+    f.push({
+      name: `ui_booster_${n}_locked`,
+      w: 100,
+      h: 100,
+      draw: (c, w, h, r) => booster(c, w, h, n, 'locked', r),
+    });
+  for (let n = 5; n <= 8; n++)
+    f.push({
+      name: `ui_booster_${n}_active`,
+      w: 100,
+      h: 100,
+      draw: (c, w, h, r) => booster(c, w, h, n, 'active', r),
+    });
+  for (const n of [5, 6, 10, 11])
+    f.push({
+      name: `ui_booster_${n}_instant`,
+      w: 100,
+      h: 100,
+      draw: (c, w, h, r) => booster(c, w, h, n, 'instant', r),
+    });
+  f.push({
+    name: 'competitor_vs_icon',
+    w: 80,
+    h: 80,
+    draw: (c, w, h) => {
+      ballFill(c, () => circlePath(c, w / 2, h / 2, 34), P.red, w / 2, h / 2, 34);
+      text(c, 'VS', w / 2, h / 2 + 2, 34, { fill: '#fff', stroke: '#7a1a2a' });
+    },
+  });
+  f.push({
+    name: 'requestHelp_emoji_thumbsup',
+    w: 64,
+    h: 64,
+    draw: (c, w, h) => {
+      ballFill(c, () => circlePath(c, w / 2, h / 2, 28), P.yellow, w / 2, h / 2, 28);
+      glyph(c, 'hand', w / 2, h / 2, 40, '#ffe3a0', '#8a5a10');
+    },
+  });
   return { name: 'board', pageW: 1975, pageH: 1847, frames: f };
 }

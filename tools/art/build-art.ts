@@ -101,6 +101,6 @@ export async function buildArt(only?: string[]): Promise<void> {
   }
 }
 
-if (process.argv[1] && !process.env.NO_MAIN && process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
   await buildArt(process.argv.slice(2));
 }

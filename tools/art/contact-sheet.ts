@@ -37,7 +37,10 @@ export async function contactSheet(atlas: string, cell = 120, cols = 10): Promis
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
-  const all = fs.readdirSync(SHEETS).filter((f) => f.endsWith('.json')).map((f) => f.replace(/\.json$/, ''));
+  const all = fs
+    .readdirSync(SHEETS)
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => f.replace(/\.json$/, ''));
   const list = process.argv.slice(2).length ? process.argv.slice(2) : all;
   for (const a of list) console.log(await contactSheet(a));
 }

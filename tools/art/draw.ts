@@ -123,7 +123,15 @@ export function rrPath(ctx: Ctx, x: number, y: number, w: number, h: number, r: 
   ctx.arcTo(x, y, x + w, y, r);
   ctx.closePath();
 }
-export function starPath(ctx: Ctx, cx: number, cy: number, ro: number, ri: number, n = 5, rot = -Math.PI / 2): void {
+export function starPath(
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  ro: number,
+  ri: number,
+  n = 5,
+  rot = -Math.PI / 2,
+): void {
   ctx.beginPath();
   for (let i = 0; i < n * 2; i++) {
     const r = i % 2 === 0 ? ro : ri;
@@ -165,7 +173,15 @@ export function heartPath(ctx: Ctx, cx: number, cy: number, s: number): void {
   ctx.bezierCurveTo(cx + s * 1.05, cy + s * 0.2, cx + s * 0.35, cy + s * 0.62, cx, cy + s * 0.95);
   ctx.closePath();
 }
-export function polyPath(ctx: Ctx, cx: number, cy: number, r: number, n: number, rot = -Math.PI / 2, round = 0): void {
+export function polyPath(
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  r: number,
+  n: number,
+  rot = -Math.PI / 2,
+  round = 0,
+): void {
   const pts: [number, number][] = [];
   for (let i = 0; i < n; i++) {
     const a = rot + (i * 2 * Math.PI) / n;
@@ -177,7 +193,8 @@ export function polyPath(ctx: Ctx, cx: number, cy: number, r: number, n: number,
   } else {
     const m0 = [(pts[n - 1][0] + pts[0][0]) / 2, (pts[n - 1][1] + pts[0][1]) / 2];
     ctx.moveTo(m0[0], m0[1]);
-    for (let i = 0; i < n; i++) ctx.arcTo(pts[i][0], pts[i][1], pts[(i + 1) % n][0], pts[(i + 1) % n][1], round);
+    for (let i = 0; i < n; i++)
+      ctx.arcTo(pts[i][0], pts[i][1], pts[(i + 1) % n][0], pts[(i + 1) % n][1], round);
   }
   ctx.closePath();
 }
@@ -245,7 +262,15 @@ export function softFill(
 }
 
 /** A radial soft ball shading for round things (candies, coins, bubbles). */
-export function ballFill(ctx: Ctx, makePath: () => void, base: string, cx: number, cy: number, r: number, rim = true): void {
+export function ballFill(
+  ctx: Ctx,
+  makePath: () => void,
+  base: string,
+  cx: number,
+  cy: number,
+  r: number,
+  rim = true,
+): void {
   makePath();
   const g = ctx.createRadialGradient(cx - r * 0.35, cy - r * 0.4, r * 0.1, cx, cy, r * 1.15);
   g.addColorStop(0, shade(base, 0.55));
@@ -262,7 +287,15 @@ export function ballFill(ctx: Ctx, makePath: () => void, base: string, cx: numbe
   }
 }
 
-export function highlight(ctx: Ctx, cx: number, cy: number, rx: number, ry: number, a = 0.75, rot = -0.5): void {
+export function highlight(
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  a = 0.75,
+  rot = -0.5,
+): void {
   ctx.save();
   ctx.translate(cx, cy);
   ctx.rotate(rot);
@@ -327,7 +360,14 @@ export function text(
   cx: number,
   cy: number,
   size: number,
-  opts: { fill?: string; stroke?: string; strokeW?: number; maxW?: number; font?: string; align?: 'center' | 'left' } = {},
+  opts: {
+    fill?: string;
+    stroke?: string;
+    strokeW?: number;
+    maxW?: number;
+    font?: string;
+    align?: 'center' | 'left';
+  } = {},
 ): void {
   registerFonts();
   let s = size;
@@ -352,7 +392,17 @@ export function text(
 }
 
 /** Big cheerful title text: gradient fill, dark outline, soft shadow. */
-export function titleText(ctx: Ctx, str: string, cx: number, cy: number, size: number, maxW: number, top = '#fff7b0', bottom = '#ffb02e', outline = '#7a2a6a'): void {
+export function titleText(
+  ctx: Ctx,
+  str: string,
+  cx: number,
+  cy: number,
+  size: number,
+  maxW: number,
+  top = '#fff7b0',
+  bottom = '#ffb02e',
+  outline = '#7a2a6a',
+): void {
   registerFonts();
   let s = size;
   ctx.font = `${s}px ${DISPLAY_FONT}`;
@@ -384,10 +434,25 @@ export function titleText(ctx: Ctx, str: string, cx: number, cy: number, size: n
 // Common widgets
 
 /** A window panel: rim colour band, cream inner area, soft shadow. */
-export function panel(ctx: Ctx, x: number, y: number, w: number, h: number, base = P.panelRim, inner = P.panel, radius?: number): void {
+export function panel(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  base = P.panelRim,
+  inner = P.panel,
+  radius?: number,
+): void {
   const r = radius ?? Math.min(40, Math.min(w, h) * 0.12);
   const pad = Math.max(4, Math.min(w, h) * 0.05);
-  softFill(ctx, () => rrPath(ctx, x + 2, y + 2, w - 4, h - 6, r), base, { x, y, w, h: h - 6 }, { shadow: Math.min(10, h * 0.04), gloss: false });
+  softFill(
+    ctx,
+    () => rrPath(ctx, x + 2, y + 2, w - 4, h - 6, r),
+    base,
+    { x, y, w, h: h - 6 },
+    { shadow: Math.min(10, h * 0.04), gloss: false },
+  );
   ctx.save();
   rrPath(ctx, x + pad, y + pad, w - pad * 2, h - pad * 2 - 6, r * 0.7);
   const g = ctx.createLinearGradient(0, y + pad, 0, y + h - pad);
@@ -413,7 +478,15 @@ export function panel(ctx: Ctx, x: number, y: number, w: number, h: number, base
 }
 
 /** A glossy pill button body. */
-export function buttonBody(ctx: Ctx, x: number, y: number, w: number, h: number, base: string, radius?: number): void {
+export function buttonBody(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  base: string,
+  radius?: number,
+): void {
   const r = radius ?? Math.min(h * 0.45, 30);
   const depth = Math.max(2, h * 0.09);
   ctx.save();
@@ -421,11 +494,25 @@ export function buttonBody(ctx: Ctx, x: number, y: number, w: number, h: number,
   ctx.fillStyle = shade(base, -0.45);
   ctx.fill();
   ctx.restore();
-  softFill(ctx, () => rrPath(ctx, x, y, w, h - depth, r), base, { x, y, w, h: h - depth }, { rim: Math.max(1.5, h * 0.04), light: 0.4 });
+  softFill(
+    ctx,
+    () => rrPath(ctx, x, y, w, h - depth, r),
+    base,
+    { x, y, w, h: h - depth },
+    { rim: Math.max(1.5, h * 0.04), light: 0.4 },
+  );
 }
 
 /** A round button with a glyph. */
-export function roundButton(ctx: Ctx, cx: number, cy: number, r: number, base: string, glyphName?: string, glyphColor = '#fff'): void {
+export function roundButton(
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  r: number,
+  base: string,
+  glyphName?: string,
+  glyphColor = '#fff',
+): void {
   dropShadow(ctx, cx, cy + r * 0.85, r * 0.9, r * 0.25);
   ctx.save();
   circlePath(ctx, cx, cy + r * 0.08, r);
@@ -458,14 +545,20 @@ export function ribbon(ctx: Ctx, x: number, y: number, w: number, h: number, bas
     ctx.fill();
   }
   ctx.restore();
-  softFill(ctx, () => {
-    ctx.beginPath();
-    ctx.moveTo(x + tail, y);
-    ctx.quadraticCurveTo(x + w / 2, y - h * 0.06, x + w - tail, y);
-    ctx.lineTo(x + w - tail, y + bodyH);
-    ctx.quadraticCurveTo(x + w / 2, y + bodyH - h * 0.06, x + tail, y + bodyH);
-    ctx.closePath();
-  }, base, { x: x + tail, y, w: w - tail * 2, h: bodyH }, { rim: Math.max(1.5, h * 0.04) });
+  softFill(
+    ctx,
+    () => {
+      ctx.beginPath();
+      ctx.moveTo(x + tail, y);
+      ctx.quadraticCurveTo(x + w / 2, y - h * 0.06, x + w - tail, y);
+      ctx.lineTo(x + w - tail, y + bodyH);
+      ctx.quadraticCurveTo(x + w / 2, y + bodyH - h * 0.06, x + tail, y + bodyH);
+      ctx.closePath();
+    },
+    base,
+    { x: x + tail, y, w: w - tail * 2, h: bodyH },
+    { rim: Math.max(1.5, h * 0.04) },
+  );
   ctx.save();
   ctx.strokeStyle = rgba('#ffffff', 0.55);
   ctx.setLineDash([Math.max(3, h * 0.08), Math.max(3, h * 0.08)]);
@@ -480,7 +573,15 @@ export function ribbon(ctx: Ctx, x: number, y: number, w: number, h: number, bas
 }
 
 /** A speech bubble with a tail at the bottom left (or elsewhere). */
-export function speechBubble(ctx: Ctx, x: number, y: number, w: number, h: number, fill = '#ffffff', tail: 'bl' | 'br' | 'l' | 'b' | 'none' = 'bl'): void {
+export function speechBubble(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fill = '#ffffff',
+  tail: 'bl' | 'br' | 'l' | 'b' | 'none' = 'bl',
+): void {
   const th = tail === 'none' ? 0 : Math.min(h * 0.22, 40);
   const bh = h - th;
   const r = Math.min(bh * 0.4, 36);
@@ -523,7 +624,13 @@ export function bar(ctx: Ctx, x: number, y: number, w: number, h: number, base: 
     ctx.stroke();
     ctx.restore();
   } else {
-    softFill(ctx, () => rrPath(ctx, x + 1, y + 1, w - 2, h - 2, r), base, { x, y, w, h }, { rim: Math.max(1, h * 0.08), light: 0.5 });
+    softFill(
+      ctx,
+      () => rrPath(ctx, x + 1, y + 1, w - 2, h - 2, r),
+      base,
+      { x, y, w, h },
+      { rim: Math.max(1, h * 0.08), light: 0.5 },
+    );
   }
 }
 
@@ -554,7 +661,15 @@ export function softStar(ctx: Ctx, cx: number, cy: number, r: number, base = P.g
 // ---------------------------------------------------------------------------------------------
 // Glyphs: simple icons drawn inside a box of size s centred at (cx, cy)
 
-export function glyph(ctx: Ctx, name: string, cx: number, cy: number, s: number, color = '#fff', outline = 'rgba(60,30,80,0.8)'): void {
+export function glyph(
+  ctx: Ctx,
+  name: string,
+  cx: number,
+  cy: number,
+  s: number,
+  color = '#fff',
+  outline = 'rgba(60,30,80,0.8)',
+): void {
   const u = s / 10;
   ctx.save();
   ctx.lineCap = 'round';
@@ -782,7 +897,12 @@ export function glyph(ctx: Ctx, name: string, cx: number, cy: number, s: number,
         ctx.moveTo(cx - u * 1.8, cy);
         ctx.lineTo(cx - u * 1.8, cy - u * 1);
       }, u * 0.9);
-      softFill(ctx, () => rrPath(ctx, cx - u * 2.8, cy - u * 0.3, u * 5.6, u * 3.8, u * 0.8), P.gold, { x: cx - u * 2.8, y: cy - u * 0.3, w: u * 5.6, h: u * 3.8 });
+      softFill(ctx, () => rrPath(ctx, cx - u * 2.8, cy - u * 0.3, u * 5.6, u * 3.8, u * 0.8), P.gold, {
+        x: cx - u * 2.8,
+        y: cy - u * 0.3,
+        w: u * 5.6,
+        h: u * 3.8,
+      });
       ctx.fillStyle = shade(P.gold, -0.6);
       circlePath(ctx, cx, cy + u * 1.3, u * 0.6);
       ctx.fill();
@@ -814,21 +934,26 @@ export function glyph(ctx: Ctx, name: string, cx: number, cy: number, s: number,
       });
       break;
     case 'trophy':
-      softFill(ctx, () => {
-        ctx.beginPath();
-        ctx.moveTo(cx - u * 2.6, cy - u * 3);
-        ctx.lineTo(cx + u * 2.6, cy - u * 3);
-        ctx.quadraticCurveTo(cx + u * 2.6, cy + u * 0.8, cx + u * 0.6, cy + u * 1.2);
-        ctx.lineTo(cx + u * 0.6, cy + u * 2);
-        ctx.lineTo(cx + u * 1.8, cy + u * 2.4);
-        ctx.lineTo(cx + u * 1.8, cy + u * 3.3);
-        ctx.lineTo(cx - u * 1.8, cy + u * 3.3);
-        ctx.lineTo(cx - u * 1.8, cy + u * 2.4);
-        ctx.lineTo(cx - u * 0.6, cy + u * 2);
-        ctx.lineTo(cx - u * 0.6, cy + u * 1.2);
-        ctx.quadraticCurveTo(cx - u * 2.6, cy + u * 0.8, cx - u * 2.6, cy - u * 3);
-        ctx.closePath();
-      }, P.gold, { x: cx - u * 3, y: cy - u * 3, w: u * 6, h: u * 6.3 });
+      softFill(
+        ctx,
+        () => {
+          ctx.beginPath();
+          ctx.moveTo(cx - u * 2.6, cy - u * 3);
+          ctx.lineTo(cx + u * 2.6, cy - u * 3);
+          ctx.quadraticCurveTo(cx + u * 2.6, cy + u * 0.8, cx + u * 0.6, cy + u * 1.2);
+          ctx.lineTo(cx + u * 0.6, cy + u * 2);
+          ctx.lineTo(cx + u * 1.8, cy + u * 2.4);
+          ctx.lineTo(cx + u * 1.8, cy + u * 3.3);
+          ctx.lineTo(cx - u * 1.8, cy + u * 3.3);
+          ctx.lineTo(cx - u * 1.8, cy + u * 2.4);
+          ctx.lineTo(cx - u * 0.6, cy + u * 2);
+          ctx.lineTo(cx - u * 0.6, cy + u * 1.2);
+          ctx.quadraticCurveTo(cx - u * 2.6, cy + u * 0.8, cx - u * 2.6, cy - u * 3);
+          ctx.closePath();
+        },
+        P.gold,
+        { x: cx - u * 3, y: cy - u * 3, w: u * 6, h: u * 6.3 },
+      );
       ctx.strokeStyle = shade(P.gold, -0.4);
       ctx.lineWidth = u * 0.6;
       ctx.beginPath();
@@ -838,18 +963,27 @@ export function glyph(ctx: Ctx, name: string, cx: number, cy: number, s: number,
       ctx.stroke();
       break;
     case 'crown':
-      softFill(ctx, () => {
-        ctx.beginPath();
-        ctx.moveTo(cx - u * 3.4, cy + u * 2.2);
-        ctx.lineTo(cx - u * 3.8, cy - u * 2);
-        ctx.lineTo(cx - u * 1.6, cy - u * 0.2);
-        ctx.lineTo(cx, cy - u * 3);
-        ctx.lineTo(cx + u * 1.6, cy - u * 0.2);
-        ctx.lineTo(cx + u * 3.8, cy - u * 2);
-        ctx.lineTo(cx + u * 3.4, cy + u * 2.2);
-        ctx.closePath();
-      }, P.gold, { x: cx - u * 4, y: cy - u * 3, w: u * 8, h: u * 5.2 });
-      for (const [dx, col] of [[-2, P.red], [0, P.blue], [2, P.green]] as const) {
+      softFill(
+        ctx,
+        () => {
+          ctx.beginPath();
+          ctx.moveTo(cx - u * 3.4, cy + u * 2.2);
+          ctx.lineTo(cx - u * 3.8, cy - u * 2);
+          ctx.lineTo(cx - u * 1.6, cy - u * 0.2);
+          ctx.lineTo(cx, cy - u * 3);
+          ctx.lineTo(cx + u * 1.6, cy - u * 0.2);
+          ctx.lineTo(cx + u * 3.8, cy - u * 2);
+          ctx.lineTo(cx + u * 3.4, cy + u * 2.2);
+          ctx.closePath();
+        },
+        P.gold,
+        { x: cx - u * 4, y: cy - u * 3, w: u * 8, h: u * 5.2 },
+      );
+      for (const [dx, col] of [
+        [-2, P.red],
+        [0, P.blue],
+        [2, P.green],
+      ] as const) {
         ctx.fillStyle = col;
         circlePath(ctx, cx + dx * u, cy + u * 1, u * 0.6);
         ctx.fill();
@@ -885,7 +1019,10 @@ export function glyph(ctx: Ctx, name: string, cx: number, cy: number, s: number,
       break;
     }
     case 'hand':
-      for (const [x, y, pw, ph, r] of [[-0.9, -4, 1.8, 5, 0.9], [-2.6, -0.6, 5.4, 4.4, 1.4]]) {
+      for (const [x, y, pw, ph, r] of [
+        [-0.9, -4, 1.8, 5, 0.9],
+        [-2.6, -0.6, 5.4, 4.4, 1.4],
+      ]) {
         fillShape(() => rrPath(ctx, cx + x * u, cy + y * u, pw * u, ph * u, r * u));
       }
       ctx.fillStyle = color;
@@ -909,8 +1046,18 @@ export function glyph(ctx: Ctx, name: string, cx: number, cy: number, s: number,
       ctx.fill();
       break;
     case 'gift':
-      softFill(ctx, () => rrPath(ctx, cx - u * 3, cy - u * 0.8, u * 6, u * 4, u * 0.5), P.pink, { x: cx - u * 3, y: cy - u, w: u * 6, h: u * 4 });
-      softFill(ctx, () => rrPath(ctx, cx - u * 3.4, cy - u * 2, u * 6.8, u * 1.6, u * 0.4), P.pink, { x: cx - u * 3.4, y: cy - u * 2, w: u * 6.8, h: u * 1.6 });
+      softFill(ctx, () => rrPath(ctx, cx - u * 3, cy - u * 0.8, u * 6, u * 4, u * 0.5), P.pink, {
+        x: cx - u * 3,
+        y: cy - u,
+        w: u * 6,
+        h: u * 4,
+      });
+      softFill(ctx, () => rrPath(ctx, cx - u * 3.4, cy - u * 2, u * 6.8, u * 1.6, u * 0.4), P.pink, {
+        x: cx - u * 3.4,
+        y: cy - u * 2,
+        w: u * 6.8,
+        h: u * 1.6,
+      });
       ctx.fillStyle = P.gold;
       ctx.fillRect(cx - u * 0.6, cy - u * 2, u * 1.2, u * 5.2);
       ctx.beginPath();
@@ -944,8 +1091,18 @@ export function glyph(ctx: Ctx, name: string, cx: number, cy: number, s: number,
       ctx.save();
       ctx.translate(cx, cy);
       ctx.rotate(-0.7);
-      softFill(ctx, () => rrPath(ctx, -u * 0.5, -u * 1.2, u * 1, u * 5, u * 0.4), P.caramel, { x: -u * 0.5, y: -u * 1.2, w: u, h: u * 5 });
-      softFill(ctx, () => rrPath(ctx, -u * 2.6, -u * 3.2, u * 5.2, u * 2.4, u * 1), P.pink, { x: -u * 2.6, y: -u * 3.2, w: u * 5.2, h: u * 2.4 });
+      softFill(ctx, () => rrPath(ctx, -u * 0.5, -u * 1.2, u * 1, u * 5, u * 0.4), P.caramel, {
+        x: -u * 0.5,
+        y: -u * 1.2,
+        w: u,
+        h: u * 5,
+      });
+      softFill(ctx, () => rrPath(ctx, -u * 2.6, -u * 3.2, u * 5.2, u * 2.4, u * 1), P.pink, {
+        x: -u * 2.6,
+        y: -u * 3.2,
+        w: u * 5.2,
+        h: u * 2.4,
+      });
       ctx.strokeStyle = '#fff';
       ctx.lineWidth = u * 0.4;
       for (const dx of [-1.4, 0, 1.4]) {

@@ -1,14 +1,41 @@
 // The "bursteffects" and "effects" atlases: frame-by-frame bursts, line strokes, lightning,
 // confetti, glows and rays.
 import type { AtlasSpec, FrameSpec } from './atlas.ts';
-import { CANDY_COLOURS, P, ballFill, circlePath, glow, polyPath, rays, rgba, rng, rrPath, shade, starPath, type Ctx } from './draw.ts';
+import {
+  CANDY_COLOURS,
+  P,
+  ballFill,
+  circlePath,
+  glow,
+  polyPath,
+  rays,
+  rgba,
+  rng,
+  rrPath,
+  shade,
+  starPath,
+  type Ctx,
+} from './draw.ts';
 
-interface Particle { a: number; d: number; s: number; spin: number; col: string }
+interface Particle {
+  a: number;
+  d: number;
+  s: number;
+  spin: number;
+  col: string;
+}
 
 function particles(seed: string, n: number, cols: string[]): Particle[] {
   const r = rng(seed);
   const out: Particle[] = [];
-  for (let i = 0; i < n; i++) out.push({ a: r() * Math.PI * 2, d: 0.55 + r() * 0.45, s: 0.6 + r() * 0.6, spin: (r() - 0.5) * 6, col: cols[Math.floor(r() * cols.length)] });
+  for (let i = 0; i < n; i++)
+    out.push({
+      a: r() * Math.PI * 2,
+      d: 0.55 + r() * 0.45,
+      s: 0.6 + r() * 0.6,
+      spin: (r() - 0.5) * 6,
+      col: cols[Math.floor(r() * cols.length)],
+    });
   return out;
 }
 
@@ -47,7 +74,18 @@ function burst(ctx: Ctx, w: number, h: number, t: number, ps: Particle[], shape:
         ballFill(ctx, () => circlePath(ctx, 0, 0, s * 0.7), p.col, 0, 0, s * 0.7, false);
         break;
       case 'blob':
-        ballFill(ctx, () => { ctx.beginPath(); ctx.ellipse(0, 0, s, s * 0.7, 0, 0, Math.PI * 2); }, p.col, 0, 0, s, false);
+        ballFill(
+          ctx,
+          () => {
+            ctx.beginPath();
+            ctx.ellipse(0, 0, s, s * 0.7, 0, 0, Math.PI * 2);
+          },
+          p.col,
+          0,
+          0,
+          s,
+          false,
+        );
         break;
       case 'link':
         ctx.beginPath();
@@ -69,12 +107,25 @@ function burst(ctx: Ctx, w: number, h: number, t: number, ps: Particle[], shape:
   }
 }
 
-function anim(prefix: string, from: number, to: number, size: number, n: number, cols: string[], shape: Shape): FrameSpec[] {
+function anim(
+  prefix: string,
+  from: number,
+  to: number,
+  size: number,
+  n: number,
+  cols: string[],
+  shape: Shape,
+): FrameSpec[] {
   const ps = particles(prefix, n, cols);
   const out: FrameSpec[] = [];
   for (let i = from; i <= to; i++) {
     const t = (i - from + (from === 0 ? 0.4 : 0)) / (to - from + 1);
-    out.push({ name: prefix + i, w: size, h: size, draw: (ctx, w, h) => burst(ctx, w, h, Math.min(1, t), ps, shape) });
+    out.push({
+      name: prefix + i,
+      w: size,
+      h: size,
+      draw: (ctx, w, h) => burst(ctx, w, h, Math.min(1, t), ps, shape),
+    });
   }
   return out;
 }
@@ -103,7 +154,11 @@ function lightning(ctx: Ctx, w: number, h: number): void {
   const pts: [number, number][] = [[w / 2, 0]];
   for (let y = 30; y < h; y += 30) pts.push([w / 2 + (r() - 0.5) * w * 0.7, y]);
   pts.push([w / 2, h]);
-  for (const [lw, col] of [[16, 'rgba(140,200,255,0.35)'], [8, 'rgba(170,220,255,0.8)'], [3, '#ffffff']] as const) {
+  for (const [lw, col] of [
+    [16, 'rgba(140,200,255,0.35)'],
+    [8, 'rgba(170,220,255,0.8)'],
+    [3, '#ffffff'],
+  ] as const) {
     ctx.beginPath();
     pts.forEach((p, i) => (i ? ctx.lineTo(p[0], p[1]) : ctx.moveTo(p[0], p[1])));
     ctx.lineWidth = lw;
@@ -116,7 +171,18 @@ function lightning(ctx: Ctx, w: number, h: number): void {
 
 export function burstAtlas(): AtlasSpec {
   const f: FrameSpec[] = [];
-  f.push({ name: 'circle', w: 200, h: 200, draw: (ctx, w, h) => { ctx.lineWidth = 10; ctx.strokeStyle = 'rgba(255,255,255,0.9)'; circlePath(ctx, w / 2, h / 2, w / 2 - 10); ctx.stroke(); glow(ctx, w / 2, h / 2, w / 2, '#ffffff', 0.25); } });
+  f.push({
+    name: 'circle',
+    w: 200,
+    h: 200,
+    draw: (ctx, w, h) => {
+      ctx.lineWidth = 10;
+      ctx.strokeStyle = 'rgba(255,255,255,0.9)';
+      circlePath(ctx, w / 2, h / 2, w / 2 - 10);
+      ctx.stroke();
+      glow(ctx, w / 2, h / 2, w / 2, '#ffffff', 0.25);
+    },
+  });
   f.push(...anim('concrete_part_', 0, 17, 140, 14, ['#9aa3b4', '#7d8699', '#c0c7d4'], 'rock'));
   f.push(...anim('cookie_match_', 0, 10, 130, 14, ['#ffffff', '#fff38a', '#ffd0f0'], 'spark'));
   f.push(...anim('dirt_part_', 0, 16, 140, 16, ['#c98d4e', '#8a5a2a', '#e8b070'], 'crumb'));
@@ -126,11 +192,35 @@ export function burstAtlas(): AtlasSpec {
   f.push(...anim('candy_spiral_explode_', 0, 13, 130, 18, CANDY_COLOURS, 'spark'));
   f.push({ name: 'lightning', w: 60, h: 432, draw: (ctx, w, h) => lightning(ctx, w, h) });
   for (let c = 1; c <= 6; c++) {
-    f.push({ name: `line_effect_${c}`, w: 262, h: 56, draw: (ctx, w, h) => lineEffect(ctx, w, h, CANDY_COLOURS[c - 1]) });
-    f.push({ name: `tri_${c}`, w: 12 + c * 2, h: 12 + c * 2, draw: (ctx, w, h) => { polyPath(ctx, w / 2, h / 2 + 1, w / 2 - 1, 3); ctx.fillStyle = CANDY_COLOURS[c - 1]; ctx.fill(); } });
+    f.push({
+      name: `line_effect_${c}`,
+      w: 262,
+      h: 56,
+      draw: (ctx, w, h) => lineEffect(ctx, w, h, CANDY_COLOURS[c - 1]),
+    });
+    f.push({
+      name: `tri_${c}`,
+      w: 12 + c * 2,
+      h: 12 + c * 2,
+      draw: (ctx, w, h) => {
+        polyPath(ctx, w / 2, h / 2 + 1, w / 2 - 1, 3);
+        ctx.fillStyle = CANDY_COLOURS[c - 1];
+        ctx.fill();
+      },
+    });
   }
-  for (const [name, col] of [['chocolatePiece', '#6b3a22'], ['chocolatePieceW', '#f4e6d0']] as const) {
-    f.push({ name, w: 30, h: 30, draw: (ctx, w, h) => { ballFill(ctx, () => rrPath(ctx, 4, 6, w - 8, h - 12, 4), col, w / 2, h / 2, 12); } });
+  for (const [name, col] of [
+    ['chocolatePiece', '#6b3a22'],
+    ['chocolatePieceW', '#f4e6d0'],
+  ] as const) {
+    f.push({
+      name,
+      w: 30,
+      h: 30,
+      draw: (ctx, w, h) => {
+        ballFill(ctx, () => rrPath(ctx, 4, 6, w - 8, h - 12, 4), col, w / 2, h / 2, 12);
+      },
+    });
   }
   return { name: 'bursteffects', pageW: 1829, pageH: 1681, frames: f };
 }
@@ -140,14 +230,51 @@ export function effectsAtlas(): AtlasSpec {
   const f: FrameSpec[] = [
     sq('chest_glow', 260, (c, w, h) => glow(c, w / 2, h / 2, w / 2, '#ffe9a0', 0.95)),
     sq('chest_yellow_glow', 240, (c, w, h) => glow(c, w / 2, h / 2, w / 2, '#ffd23f', 1)),
-    sq('gift_open_glow', 260, (c, w, h) => { rays(c, w / 2, h / 2, w / 2, 14, '#fff2b0', 0.8); glow(c, w / 2, h / 2, w * 0.3, '#ffffff', 0.8); }),
-    sq('popup_lighht', 460, (c, w, h) => { rays(c, w / 2, h / 2, w / 2, 18, '#fff6c8', 0.7); glow(c, w / 2, h / 2, w * 0.25, '#fffbe0', 0.7); }),
+    sq('gift_open_glow', 260, (c, w, h) => {
+      rays(c, w / 2, h / 2, w / 2, 14, '#fff2b0', 0.8);
+      glow(c, w / 2, h / 2, w * 0.3, '#ffffff', 0.8);
+    }),
+    sq('popup_lighht', 460, (c, w, h) => {
+      rays(c, w / 2, h / 2, w / 2, 18, '#fff6c8', 0.7);
+      glow(c, w / 2, h / 2, w * 0.25, '#fffbe0', 0.7);
+    }),
     sq('prize_glow', 180, (c, w, h) => glow(c, w / 2, h / 2, w / 2, '#ff9fd0', 0.95)),
-    sq('reward_BG', 280, (c, w, h) => { glow(c, w / 2, h / 2, w / 2, '#b86bff', 0.8); rays(c, w / 2, h / 2, w / 2, 12, '#ffffff', 0.35); }),
+    sq('reward_BG', 280, (c, w, h) => {
+      glow(c, w / 2, h / 2, w / 2, '#b86bff', 0.8);
+      rays(c, w / 2, h / 2, w / 2, 12, '#ffffff', 0.35);
+    }),
     sq('shine_godrays', 330, (c, w, h) => rays(c, w / 2, h / 2, w / 2, 24, '#ffffff', 0.6)),
-    { name: 'spotlight', w: 160, h: 300, draw: (c, w, h) => { const g = c.createLinearGradient(0, 0, 0, h); g.addColorStop(0, 'rgba(255,255,230,0.0)'); g.addColorStop(1, 'rgba(255,255,230,0.7)'); c.fillStyle = g; c.beginPath(); c.moveTo(w * 0.4, 0); c.lineTo(w * 0.6, 0); c.lineTo(w, h); c.lineTo(0, h); c.closePath(); c.fill(); } },
-    { name: 'starPart', w: 76, h: 74, draw: (c, w, h) => { glow(c, w / 2, h / 2, w / 2, '#fff6a0', 0.6); starPath(c, w / 2, h / 2, 30, 8, 4, 0); c.fillStyle = '#ffffff'; c.fill(); } },
+    {
+      name: 'spotlight',
+      w: 160,
+      h: 300,
+      draw: (c, w, h) => {
+        const g = c.createLinearGradient(0, 0, 0, h);
+        g.addColorStop(0, 'rgba(255,255,230,0.0)');
+        g.addColorStop(1, 'rgba(255,255,230,0.7)');
+        c.fillStyle = g;
+        c.beginPath();
+        c.moveTo(w * 0.4, 0);
+        c.lineTo(w * 0.6, 0);
+        c.lineTo(w, h);
+        c.lineTo(0, h);
+        c.closePath();
+        c.fill();
+      },
+    },
+    {
+      name: 'starPart',
+      w: 76,
+      h: 74,
+      draw: (c, w, h) => {
+        glow(c, w / 2, h / 2, w / 2, '#fff6a0', 0.6);
+        starPath(c, w / 2, h / 2, 30, 8, 4, 0);
+        c.fillStyle = '#ffffff';
+        c.fill();
+      },
+    },
   ];
-  void P; void shade;
+  void P;
+  void shade;
   return { name: 'effects', pageW: 1107, pageH: 811, frames: f };
 }

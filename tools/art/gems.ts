@@ -3,8 +3,23 @@
 // 1 red heart, 2 orange rounded square, 3 yellow star, 4 green triangle, 5 blue ball, 6 purple diamond.
 import type { AtlasSpec, FrameSpec } from './atlas.ts';
 import {
-  CANDY_COLOURS, P, ballFill, circlePath, dropShadow, ellipsePath, glow, heartPath, highlight, polyPath, rgba, rrPath,
-  shade, softFill, softStarPath, starPath, type Ctx,
+  CANDY_COLOURS,
+  P,
+  ballFill,
+  circlePath,
+  dropShadow,
+  ellipsePath,
+  glow,
+  heartPath,
+  highlight,
+  polyPath,
+  rgba,
+  rrPath,
+  shade,
+  softFill,
+  softStarPath,
+  starPath,
+  type Ctx,
 } from './draw.ts';
 
 export type Special = 'none' | 'h' | 'v' | 'cross';
@@ -36,7 +51,14 @@ export function candyPath(ctx: Ctx, type: number, cx: number, cy: number, r: num
 }
 
 /** A candy of colour 1-6 (0 = the random-colour candy), optionally with a special marking. */
-export function drawCandy(ctx: Ctx, type: number, cx: number, cy: number, r: number, special: Special = 'none'): void {
+export function drawCandy(
+  ctx: Ctx,
+  type: number,
+  cx: number,
+  cy: number,
+  r: number,
+  special: Special = 'none',
+): void {
   dropShadow(ctx, cx, cy + r * 0.82, r * 0.8, r * 0.2, 0.3);
   if (type === 0) {
     // random colour: a pastel swirl ball with a question mark
@@ -185,7 +207,13 @@ export function drawSpiral(ctx: Ctx, cx: number, cy: number, r: number, rand: ()
 function concrete(ctx: Ctx, w: number, h: number, hp: number, rand: () => number): void {
   const base = mixGrey(hp);
   const inset = 4 + (3 - hp) * 3;
-  softFill(ctx, () => rrPath(ctx, inset, inset, w - inset * 2, h - inset * 2, 10), base, { x: inset, y: inset, w: w - inset * 2, h: h - inset * 2 }, { rim: 2.5, gloss: false, light: 0.3 });
+  softFill(
+    ctx,
+    () => rrPath(ctx, inset, inset, w - inset * 2, h - inset * 2, 10),
+    base,
+    { x: inset, y: inset, w: w - inset * 2, h: h - inset * 2 },
+    { rim: 2.5, gloss: false, light: 0.3 },
+  );
   ctx.save();
   rrPath(ctx, inset, inset, w - inset * 2, h - inset * 2, 10);
   ctx.clip();
@@ -237,7 +265,12 @@ function concrete(ctx: Ctx, w: number, h: number, hp: number, rand: () => number
   }
   // bolts on the corners of the strongest block
   if (hp === 3) {
-    for (const [x, y] of [[inset + 7, inset + 7], [w - inset - 7, inset + 7], [inset + 7, h - inset - 7], [w - inset - 7, h - inset - 7]]) {
+    for (const [x, y] of [
+      [inset + 7, inset + 7],
+      [w - inset - 7, inset + 7],
+      [inset + 7, h - inset - 7],
+      [w - inset - 7, h - inset - 7],
+    ]) {
       ballFill(ctx, () => circlePath(ctx, x, y, 3.2), '#c0c6d4', x, y, 3.2);
     }
   }
@@ -307,7 +340,14 @@ function dirt(ctx: Ctx, w: number, h: number, hp: number, rand: () => number, sp
   // hit-point pips, so the stages read at a glance
   for (let i = 0; i < hp; i++) {
     const x = cx + (i - (hp - 1) / 2) * 10;
-    ballFill(ctx, () => circlePath(ctx, x, cy + R * 0.62, 3.4), spreading ? '#e2a47a' : '#fff1c8', x, cy + R * 0.62, 3.4);
+    ballFill(
+      ctx,
+      () => circlePath(ctx, x, cy + R * 0.62, 3.4),
+      spreading ? '#e2a47a' : '#fff1c8',
+      x,
+      cy + R * 0.62,
+      3.4,
+    );
   }
 }
 
@@ -383,7 +423,10 @@ function ice(ctx: Ctx, w: number, h: number): void {
   ctx.fill();
   ctx.restore();
   // sparkles
-  for (const [x, y, s] of [[w * 0.78, h * 0.22, 5], [w * 0.25, h * 0.75, 3.5]]) {
+  for (const [x, y, s] of [
+    [w * 0.78, h * 0.22, 5],
+    [w * 0.25, h * 0.75, 3.5],
+  ]) {
     starPath(ctx, x, y, s, s * 0.25, 4, 0);
     ctx.fillStyle = '#fff';
     ctx.fill();
@@ -411,7 +454,10 @@ function iceCrack(ctx: Ctx, w: number, h: number, hp: number, rand: () => number
       y += (Math.sin(aa) * len) / steps;
       pts.push([x, y]);
     }
-    for (const [lw, col] of [[3.6, 'rgba(40,100,170,0.75)'], [1.4, 'rgba(255,255,255,0.95)']] as const) {
+    for (const [lw, col] of [
+      [3.6, 'rgba(40,100,170,0.75)'],
+      [1.4, 'rgba(255,255,255,0.95)'],
+    ] as const) {
       ctx.beginPath();
       pts.forEach((p, i) => (i ? ctx.lineTo(p[0], p[1]) : ctx.moveTo(p[0], p[1])));
       ctx.lineWidth = lw;
@@ -433,7 +479,10 @@ function chainLink(ctx: Ctx, x: number, y: number, a: number, s: number): void {
   ctx.save();
   ctx.translate(x, y);
   ctx.rotate(a);
-  for (const [lw, col] of [[s * 0.5, '#4a5266'], [s * 0.32, '#c7cfdc']] as const) {
+  for (const [lw, col] of [
+    [s * 0.5, '#4a5266'],
+    [s * 0.32, '#c7cfdc'],
+  ] as const) {
     ctx.beginPath();
     ctx.ellipse(0, 0, s, s * 0.55, 0, 0, Math.PI * 2);
     ctx.lineWidth = lw;
@@ -453,7 +502,13 @@ function chainLine(ctx: Ctx, x0: number, y0: number, x1: number, y1: number, s: 
   const a = Math.atan2(y1 - y0, x1 - x0);
   for (let i = 0; i <= n; i++) {
     const t = i / n;
-    chainLink(ctx, x0 + (x1 - x0) * t, y0 + (y1 - y0) * t, a + (i % 2 ? Math.PI / 2 : 0) * 0 + (i % 2 ? 0.0 : 0), i % 2 ? s * 0.8 : s);
+    chainLink(
+      ctx,
+      x0 + (x1 - x0) * t,
+      y0 + (y1 - y0) * t,
+      a + (i % 2 ? Math.PI / 2 : 0) * 0 + (i % 2 ? 0.0 : 0),
+      i % 2 ? s * 0.8 : s,
+    );
   }
 }
 function chains(ctx: Ctx, w: number, h: number, hp: number): void {
@@ -472,7 +527,13 @@ function chains(ctx: Ctx, w: number, h: number, hp: number): void {
     ctx.beginPath();
     ctx.arc(cx, cy - 6, 6, Math.PI, 0);
     ctx.stroke();
-    softFill(ctx, () => rrPath(ctx, cx - 10, cy - 6, 20, 16, 4), P.gold, { x: cx - 10, y: cy - 6, w: 20, h: 16 }, { rim: 2 });
+    softFill(
+      ctx,
+      () => rrPath(ctx, cx - 10, cy - 6, 20, 16, 4),
+      P.gold,
+      { x: cx - 10, y: cy - 6, w: 20, h: 16 },
+      { rim: 2 },
+    );
     ctx.fillStyle = '#6a4a10';
     circlePath(ctx, cx, cy + 1, 2.4);
     ctx.fill();
@@ -481,9 +542,16 @@ function chains(ctx: Ctx, w: number, h: number, hp: number): void {
 }
 
 function box(ctx: Ctx, w: number, h: number, colour: number | 'r' | 'neutral'): void {
-  const base = colour === 'neutral' ? '#d9a066' : colour === 'r' ? '#f2e7ff' : shade(CANDY_COLOURS[colour - 1], 0.1);
+  const base =
+    colour === 'neutral' ? '#d9a066' : colour === 'r' ? '#f2e7ff' : shade(CANDY_COLOURS[colour - 1], 0.1);
   const m = 4;
-  softFill(ctx, () => rrPath(ctx, m, m + 2, w - m * 2, h - m * 2 - 2, 9), base, { x: m, y: m, w: w - m * 2, h: h - m * 2 }, { rim: 2.5, shadow: 3, light: 0.3 });
+  softFill(
+    ctx,
+    () => rrPath(ctx, m, m + 2, w - m * 2, h - m * 2 - 2, 9),
+    base,
+    { x: m, y: m, w: w - m * 2, h: h - m * 2 },
+    { rim: 2.5, shadow: 3, light: 0.3 },
+  );
   // planks / lid line
   ctx.save();
   ctx.strokeStyle = shade(base, -0.35);
@@ -499,7 +567,14 @@ function box(ctx: Ctx, w: number, h: number, colour: number | 'r' | 'neutral'): 
   const cx = w / 2;
   const cy = h / 2 + 5;
   if (typeof colour === 'number') {
-    ballFill(ctx, () => candyPath(ctx, colour, cx, cy, 13), shade(CANDY_COLOURS[colour - 1], -0.1), cx, cy, 13);
+    ballFill(
+      ctx,
+      () => candyPath(ctx, colour, cx, cy, 13),
+      shade(CANDY_COLOURS[colour - 1], -0.1),
+      cx,
+      cy,
+      13,
+    );
     highlight(ctx, cx - 4, cy - 5, 5, 2.5);
   } else if (colour === 'r') {
     for (let i = 0; i < 6; i++) {
@@ -535,7 +610,13 @@ function cake(ctx: Ctx, w: number, h: number, tiers: number): void {
     const tw = w * (0.86 - i * 0.12);
     const y = bottom - (i + 1) * tierH;
     const col = colors[i % colors.length];
-    softFill(ctx, () => rrPath(ctx, cx - tw / 2, y, tw, tierH, 4), col, { x: cx - tw / 2, y, w: tw, h: tierH }, { rim: 1.8 });
+    softFill(
+      ctx,
+      () => rrPath(ctx, cx - tw / 2, y, tw, tierH, 4),
+      col,
+      { x: cx - tw / 2, y, w: tw, h: tierH },
+      { rim: 1.8 },
+    );
     // icing drips
     ctx.fillStyle = '#ffffff';
     ctx.beginPath();
@@ -573,14 +654,20 @@ function chestBase(ctx: Ctx, x: number, y: number, w: number, h: number): void {
   ctx.stroke();
 }
 function chestLid(ctx: Ctx, x: number, y: number, w: number, h: number): void {
-  softFill(ctx, () => {
-    ctx.beginPath();
-    ctx.moveTo(x, y + h);
-    ctx.lineTo(x, y + h * 0.45);
-    ctx.quadraticCurveTo(x + w / 2, y - h * 0.25, x + w, y + h * 0.45);
-    ctx.lineTo(x + w, y + h);
-    ctx.closePath();
-  }, '#c97a3a', { x, y, w, h }, { rim: 2 });
+  softFill(
+    ctx,
+    () => {
+      ctx.beginPath();
+      ctx.moveTo(x, y + h);
+      ctx.lineTo(x, y + h * 0.45);
+      ctx.quadraticCurveTo(x + w / 2, y - h * 0.25, x + w, y + h * 0.45);
+      ctx.lineTo(x + w, y + h);
+      ctx.closePath();
+    },
+    '#c97a3a',
+    { x, y, w, h },
+    { rim: 2 },
+  );
   ctx.fillStyle = P.gold;
   ctx.fillRect(x + w * 0.12, y + h * 0.12, w * 0.1, h * 0.88);
   ctx.fillRect(x + w * 0.78, y + h * 0.12, w * 0.1, h * 0.88);
@@ -601,7 +688,13 @@ function chestTop(ctx: Ctx, w: number, h: number, step: number): void {
   chestLid(ctx, 6, -(h - 18), w - 12, h - 18);
   ctx.restore();
   if (step === 0) {
-    softFill(ctx, () => rrPath(ctx, w / 2 - 6, h - 16, 12, 12, 3), P.gold, { x: w / 2 - 6, y: h - 16, w: 12, h: 12 }, { rim: 1.5 });
+    softFill(
+      ctx,
+      () => rrPath(ctx, w / 2 - 6, h - 16, 12, 12, 3),
+      P.gold,
+      { x: w / 2 - 6, y: h - 16, w: 12, h: 12 },
+      { rim: 1.5 },
+    );
   }
 }
 
@@ -687,7 +780,13 @@ function infectionFront(ctx: Ctx, w: number, h: number, rand: () => number): voi
       const x = w / 2 + Math.cos(a) * r;
       const y = h / 2 + Math.sin(a) * r;
       if (i === 0) ctx.moveTo(x, y);
-      else ctx.quadraticCurveTo(w / 2 + Math.cos(a - 0.22) * r * 1.1, h / 2 + Math.sin(a - 0.22) * r * 1.1, x, y);
+      else
+        ctx.quadraticCurveTo(
+          w / 2 + Math.cos(a - 0.22) * r * 1.1,
+          h / 2 + Math.sin(a - 0.22) * r * 1.1,
+          x,
+          y,
+        );
     }
     ctx.closePath();
   };
@@ -750,14 +849,21 @@ function burnt(ctx: Ctx, cx: number, cy: number, r: number, rand: () => number):
 function hazelnut(ctx: Ctx, cx: number, cy: number, r: number): void {
   dropShadow(ctx, cx, cy + r * 0.85, r * 0.75, r * 0.2);
   ballFill(ctx, () => ellipsePath(ctx, cx, cy + r * 0.18, r * 0.72, r * 0.72), '#e0a040', cx, cy, r);
-  ballFill(ctx, () => {
-    ctx.beginPath();
-    ctx.moveTo(cx - r * 0.82, cy - r * 0.05);
-    ctx.quadraticCurveTo(cx - r * 0.8, cy - r * 0.75, cx, cy - r * 0.78);
-    ctx.quadraticCurveTo(cx + r * 0.8, cy - r * 0.75, cx + r * 0.82, cy - r * 0.05);
-    ctx.quadraticCurveTo(cx, cy + r * 0.15, cx - r * 0.82, cy - r * 0.05);
-    ctx.closePath();
-  }, '#8a5a2a', cx, cy - r * 0.3, r * 0.8);
+  ballFill(
+    ctx,
+    () => {
+      ctx.beginPath();
+      ctx.moveTo(cx - r * 0.82, cy - r * 0.05);
+      ctx.quadraticCurveTo(cx - r * 0.8, cy - r * 0.75, cx, cy - r * 0.78);
+      ctx.quadraticCurveTo(cx + r * 0.8, cy - r * 0.75, cx + r * 0.82, cy - r * 0.05);
+      ctx.quadraticCurveTo(cx, cy + r * 0.15, cx - r * 0.82, cy - r * 0.05);
+      ctx.closePath();
+    },
+    '#8a5a2a',
+    cx,
+    cy - r * 0.3,
+    r * 0.8,
+  );
   ctx.strokeStyle = '#5a3a18';
   ctx.lineWidth = r * 0.1;
   ctx.lineCap = 'round';
@@ -771,7 +877,14 @@ function hazelnut(ctx: Ctx, cx: number, cy: number, r: number): void {
   highlight(ctx, cx - r * 0.3, cy + r * 0.05, r * 0.25, r * 0.12);
 }
 
-function token(ctx: Ctx, cx: number, cy: number, r: number, base: string, glyphDraw: (ctx: Ctx) => void): void {
+function token(
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  r: number,
+  base: string,
+  glyphDraw: (ctx: Ctx) => void,
+): void {
   dropShadow(ctx, cx, cy + r * 0.85, r * 0.8, r * 0.2);
   ballFill(ctx, () => circlePath(ctx, cx, cy, r * 0.9), base, cx, cy, r);
   ctx.save();
@@ -822,12 +935,23 @@ export function gemsAtlas(): AtlasSpec {
     f.push(candyFrame(`candy_${t}_bonus_3`, t, 'cross'));
   }
   f.push(candyFrame('candy_r', 0));
-  f.push({ name: 'candy_spiral', w: C, h: C, draw: (ctx, w, h, r) => drawSpiral(ctx, w / 2, h / 2 - 1, CR + 1, r) });
+  f.push({
+    name: 'candy_spiral',
+    w: C,
+    h: C,
+    draw: (ctx, w, h, r) => drawSpiral(ctx, w / 2, h / 2 - 1, CR + 1, r),
+  });
   // cakes: cake_1 is the goal icon, cake_2 … cake_5 show 1 … 4 layers left
   f.push({ name: 'cake_1', w: 56, h: 56, draw: (ctx, w, h) => cake(ctx, w, h, 0) });
-  for (let hp = 1; hp <= 4; hp++) f.push({ name: `cake_${hp + 1}`, w: C, h: C, draw: (ctx, w, h) => cake(ctx, w, h, hp) });
+  for (let hp = 1; hp <= 4; hp++)
+    f.push({ name: `cake_${hp + 1}`, w: C, h: C, draw: (ctx, w, h) => cake(ctx, w, h, hp) });
   f.push({ name: 'candy_blocker_1', w: C, h: C, draw: (ctx, w, h, r) => boulder(ctx, w / 2, h / 2, CR, r) });
-  f.push({ name: 'candy_burntCandy', w: C, h: C, draw: (ctx, w, h, r) => burnt(ctx, w / 2, h / 2 + 4, CR - 2, r) });
+  f.push({
+    name: 'candy_burntCandy',
+    w: C,
+    h: C,
+    draw: (ctx, w, h, r) => burnt(ctx, w / 2, h / 2 + 4, CR - 2, r),
+  });
   f.push({
     name: 'candy_chest',
     w: C,
@@ -836,17 +960,72 @@ export function gemsAtlas(): AtlasSpec {
       dropShadow(ctx, w / 2, h - 9, 24, 5);
       chestBase(ctx, 10, 30, w - 20, 24);
       chestLid(ctx, 10, 12, w - 20, 20);
-      softFill(ctx, () => rrPath(ctx, w / 2 - 5, 27, 10, 10, 3), P.gold, { x: w / 2 - 5, y: 27, w: 10, h: 10 }, { rim: 1.5 });
+      softFill(
+        ctx,
+        () => rrPath(ctx, w / 2 - 5, 27, 10, 10, 3),
+        P.gold,
+        { x: w / 2 - 5, y: 27, w: 10, h: 10 },
+        { rim: 1.5 },
+      );
     },
   });
   f.push({ name: 'candy_goalCandy', w: C, h: C, draw: (ctx, w, h) => hazelnut(ctx, w / 2, h / 2 + 2, CR) });
-  f.push({ name: 'candy_infection', w: C, h: C, draw: (ctx, w, h, r) => infectionCandy(ctx, w / 2, h / 2, CR, r) });
-  f.push({ name: 'chest_bottom', w: 60, h: 40, draw: (ctx, w, h) => { dropShadow(ctx, w / 2, h - 4, 26, 4); chestBase(ctx, 4, 6, w - 8, h - 12); } });
-  for (let n = 0; n <= 3; n++) f.push({ name: `chest_top_0${n}`, w: 60, h: 50, draw: (ctx, w, h) => chestTop(ctx, w, h, n) });
-  f.push({ name: 'candy_fortune', w: C, h: 56, draw: (ctx, w, h) => fortuneCookie(ctx, w / 2, h / 2 + 2, 26) });
-  f.push({ name: 'candy_fortune_glow', w: 72, h: 72, draw: (ctx, w, h) => glow(ctx, w / 2, h / 2, 35, '#ffe46a', 0.9) });
-  f.push({ name: 'candy_fortune_timer', w: 40, h: 40, draw: (ctx, w, h) => { ballFill(ctx, () => circlePath(ctx, w / 2, h / 2, 16), '#ffffff', w / 2, h / 2, 16); ctx.strokeStyle = P.red; ctx.lineWidth = 3; circlePath(ctx, w / 2, h / 2, 13); ctx.stroke(); ctx.strokeStyle = P.navy; ctx.lineWidth = 3; ctx.lineCap = 'round'; ctx.beginPath(); ctx.moveTo(w / 2, h / 2); ctx.lineTo(w / 2, h / 2 - 9); ctx.moveTo(w / 2, h / 2); ctx.lineTo(w / 2 + 6, h / 2 + 3); ctx.stroke(); } });
-  f.push({ name: 'candy_fortune_timer_glow', w: 48, h: 48, draw: (ctx, w, h) => glow(ctx, w / 2, h / 2, 23, '#ff7a7a', 0.85) });
+  f.push({
+    name: 'candy_infection',
+    w: C,
+    h: C,
+    draw: (ctx, w, h, r) => infectionCandy(ctx, w / 2, h / 2, CR, r),
+  });
+  f.push({
+    name: 'chest_bottom',
+    w: 60,
+    h: 40,
+    draw: (ctx, w, h) => {
+      dropShadow(ctx, w / 2, h - 4, 26, 4);
+      chestBase(ctx, 4, 6, w - 8, h - 12);
+    },
+  });
+  for (let n = 0; n <= 3; n++)
+    f.push({ name: `chest_top_0${n}`, w: 60, h: 50, draw: (ctx, w, h) => chestTop(ctx, w, h, n) });
+  f.push({
+    name: 'candy_fortune',
+    w: C,
+    h: 56,
+    draw: (ctx, w, h) => fortuneCookie(ctx, w / 2, h / 2 + 2, 26),
+  });
+  f.push({
+    name: 'candy_fortune_glow',
+    w: 72,
+    h: 72,
+    draw: (ctx, w, h) => glow(ctx, w / 2, h / 2, 35, '#ffe46a', 0.9),
+  });
+  f.push({
+    name: 'candy_fortune_timer',
+    w: 40,
+    h: 40,
+    draw: (ctx, w, h) => {
+      ballFill(ctx, () => circlePath(ctx, w / 2, h / 2, 16), '#ffffff', w / 2, h / 2, 16);
+      ctx.strokeStyle = P.red;
+      ctx.lineWidth = 3;
+      circlePath(ctx, w / 2, h / 2, 13);
+      ctx.stroke();
+      ctx.strokeStyle = P.navy;
+      ctx.lineWidth = 3;
+      ctx.lineCap = 'round';
+      ctx.beginPath();
+      ctx.moveTo(w / 2, h / 2);
+      ctx.lineTo(w / 2, h / 2 - 9);
+      ctx.moveTo(w / 2, h / 2);
+      ctx.lineTo(w / 2 + 6, h / 2 + 3);
+      ctx.stroke();
+    },
+  });
+  f.push({
+    name: 'candy_fortune_timer_glow',
+    w: 48,
+    h: 48,
+    draw: (ctx, w, h) => glow(ctx, w / 2, h / 2, 23, '#ff7a7a', 0.85),
+  });
   // blockers
   for (let hp = 1; hp <= 3; hp++) {
     f.push({ name: `concrete_${hp}`, w: 72, h: 72, draw: (ctx, w, h, r) => concrete(ctx, w, h, hp, r) });
@@ -858,7 +1037,8 @@ export function gemsAtlas(): AtlasSpec {
   }
   f.push({ name: 'ice_front', w: 72, h: 72, draw: (ctx, w, h) => ice(ctx, w, h) });
   f.push({ name: 'infection_front', w: 72, h: 72, draw: (ctx, w, h, r) => infectionFront(ctx, w, h, r) });
-  for (let c = 1; c <= 6; c++) f.push({ name: `gem_box_${c}`, w: 64, h: 64, draw: (ctx, w, h) => box(ctx, w, h, c) });
+  for (let c = 1; c <= 6; c++)
+    f.push({ name: `gem_box_${c}`, w: 64, h: 64, draw: (ctx, w, h) => box(ctx, w, h, c) });
   f.push({ name: 'gem_box_r', w: 64, h: 64, draw: (ctx, w, h) => box(ctx, w, h, 'r') });
   f.push({ name: 'gem_box_neutral', w: 56, h: 56, draw: (ctx, w, h) => box(ctx, w, h, 'neutral') });
   // goal icons

@@ -2,8 +2,31 @@
 // Share and message pictures use flat-colour sunbursts, which look bright and keep PNGs small.
 import { drawMascot, drawVillain, type MascotId } from './characters.ts';
 import {
-  CANDY_COLOURS, P, ballFill, buttonBody, circlePath, coin, dropShadow, ellipsePath, glow, glyph, heart, panel, rgba,
-  ribbon, rng, roundButton, rrPath, shade, softFill, softStar, speechBubble, starPath, text, titleText, type Ctx,
+  CANDY_COLOURS,
+  P,
+  ballFill,
+  buttonBody,
+  circlePath,
+  coin,
+  dropShadow,
+  ellipsePath,
+  glow,
+  glyph,
+  heart,
+  panel,
+  rgba,
+  ribbon,
+  rng,
+  roundButton,
+  rrPath,
+  shade,
+  softFill,
+  softStar,
+  speechBubble,
+  starPath,
+  text,
+  titleText,
+  type Ctx,
 } from './draw.ts';
 import { drawCandy, drawSpiral } from './gems.ts';
 import { KINDS, sweet } from './kinds.ts';
@@ -21,7 +44,16 @@ export interface Picture {
 const MASCOT_IDS: MascotId[] = ['gingy', 'ginger', 'nutmeg', 'graham', 'chip', 'cookie'];
 
 /** A flat two-colour sunburst filling the box. */
-export function sunburst(ctx: Ctx, w: number, h: number, a: string, b: string, cx = w / 2, cy = h / 2, n = 18): void {
+export function sunburst(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  a: string,
+  b: string,
+  cx = w / 2,
+  cy = h / 2,
+  n = 18,
+): void {
   ctx.fillStyle = a;
   ctx.fillRect(0, 0, w, h);
   ctx.fillStyle = b;
@@ -37,7 +69,15 @@ export function sunburst(ctx: Ctx, w: number, h: number, a: string, b: string, c
 }
 
 /** A level background: banded sky, candy hills and floating sprinkles (flat bands keep it small). */
-export function levelBackground(ctx: Ctx, w: number, h: number, top: string, bottom: string, hills: string, seed: string): void {
+export function levelBackground(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  top: string,
+  bottom: string,
+  hills: string,
+  seed: string,
+): void {
   const bands = 14;
   for (let i = 0; i < bands; i++) {
     const t = i / (bands - 1);
@@ -59,7 +99,8 @@ export function levelBackground(ctx: Ctx, w: number, h: number, top: string, bot
     ctx.beginPath();
     ctx.moveTo(0, h);
     const base = h * (0.72 + k * 0.09);
-    for (let x = 0; x <= w; x += 20) ctx.lineTo(x, base - Math.sin((x / w) * Math.PI * (2 + k) + k) * h * 0.04);
+    for (let x = 0; x <= w; x += 20)
+      ctx.lineTo(x, base - Math.sin((x / w) * Math.PI * (2 + k) + k) * h * 0.04);
     ctx.lineTo(w, h);
     ctx.closePath();
     ctx.fill();
@@ -68,7 +109,16 @@ export function levelBackground(ctx: Ctx, w: number, h: number, top: string, bot
 function mixHex(a: string, b: string, t: number): string {
   const p = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
   const [x, y] = [p(a), p(b)];
-  return '#' + x.map((v, i) => Math.round(v + (y[i] - v) * t).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    x
+      .map((v, i) =>
+        Math.round(v + (y[i] - v) * t)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
 }
 
 function avatarSlot(ctx: Ctx, x: number, y: number, s: number): void {
@@ -87,7 +137,14 @@ function avatarSlot(ctx: Ctx, x: number, y: number, s: number): void {
 
 type ShareContent = (ctx: Ctx, w: number, h: number) => void;
 
-function share(file: string, a: string, b: string, title: string, content: ShareContent, slots: [number, number, number][] = []): Picture {
+function share(
+  file: string,
+  a: string,
+  b: string,
+  title: string,
+  content: ShareContent,
+  slots: [number, number, number][] = [],
+): Picture {
   return {
     file,
     w: 672,
@@ -104,7 +161,14 @@ function share(file: string, a: string, b: string, title: string, content: Share
   };
 }
 
-const at = (ctx: Ctx, x: number, y: number, w: number, h: number, draw: (ctx: Ctx, w: number, h: number) => void) => {
+const at = (
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  draw: (ctx: Ctx, w: number, h: number) => void,
+) => {
   ctx.save();
   ctx.translate(x, y);
   draw(ctx, w, h);
@@ -123,145 +187,816 @@ export function externalPictures(): Picture[] {
   const greenB = '#bff0aa';
   const lilac = '#d4b8ff';
   const lilacB = '#e0caff';
-  pics.push({ file: 'bg.jpg', w: 640, h: 960, draw: (ctx, w, h) => levelBackground(ctx, w, h, '#8fd8ff', '#ffd6ec', '#7ccf4f', 'bg') });
-  pics.push({ file: 'rotate.jpg', w: 640, h: 960, draw: (ctx, w, h) => {
-    levelBackground(ctx, w, h, '#b89aff', '#ffd6ec', '#b86bff', 'rotate');
-    ctx.save();
-    ctx.translate(w / 2, h * 0.42);
-    ctx.rotate(-0.5);
-    softFill(ctx, () => rrPath(ctx, -90, -160, 180, 320, 28), '#3a2a5a', { x: -90, y: -160, w: 180, h: 320 }, { rim: 5 });
-    ctx.fillStyle = '#8fd8ff';
-    rrPath(ctx, -74, -130, 148, 260, 10);
-    ctx.fill();
-    ctx.restore();
-    ctx.strokeStyle = '#fff';
-    ctx.lineWidth = 12;
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.arc(w / 2, h * 0.42, 250, -0.4, 0.5);
-    ctx.stroke();
-    glyph(ctx, 'arrow_down', w / 2 + 225, h * 0.42 + 120, 90);
-  } });
-  pics.push(share('Bot_Level_Passed.png', blue, blueB, '', (ctx, w) => { glyph(ctx, 'arrow_right', w / 2 + 40, 130, 120, P.green); }, [[100, 60, 72], [350, 40, 128]]));
-  pics.push(share('Bot_Overall_Score_Beaten.png', gold, goldB, '', (ctx, w) => { glyph(ctx, 'trophy', w / 2 + 170, 150, 160); }, [[130, 12, 125], [310, 38, 124]]));
-  pics.push(share('Gift_Random_Booster_EN.png', lilac, lilacB, 'Free booster!', (ctx, w) => { glow(ctx, w / 2, 140, 150, '#fff6a0', 0.8); glyph(ctx, 'gift', w / 2, 140, 220); }));
-  pics.push(share('Msg_Ads_Fallback.png', green, greenB, 'Thank you!', (ctx, w) => { glyph(ctx, 'heart', w / 2 + 140, 140, 170); }, [[85, 120, 132]]));
-  pics.push(share('Msg_Coins.png', gold, goldB, '', (ctx, w) => { for (let i = 0; i < 7; i++) coin(ctx, 90 + i * 80 + (i > 2 ? 150 : 0), 250 - (i % 2) * 30, 34); }, [[279, 107, 132]]));
-  pics.push(share('Msg_Friend_Beaten.png', blue, blueB, '', (ctx, w) => { glyph(ctx, 'crown', w / 2, 70, 110); }, [[447, 105, 132], [66, 109, 132]]));
-  pics.push(share('Msg_FriendChest_Invite.png', pink, pinkB, '', (ctx) => { at(ctx, 330, 90, 280, 240, (c, w, h) => chest(c, w, h, 'closed', '#e0608a', '#ffe0a0')); }, [[53, 109, 132]]));
-  pics.push(share('Msg_FriendChest_Joined.png', pink, pinkB, '', (ctx, w) => { at(ctx, w / 2 - 110, 90, 220, 200, (c, ww, hh) => chest(c, ww, hh, 'open', '#e0608a', '#ffe0a0')); }, [[53, 109, 132], [497, 109, 132]]));
-  pics.push(share('Msg_Gate_Key.png', lilac, lilacB, '', (ctx) => { at(ctx, 60, 60, 200, 220, (c, w, h) => mapGate(c, 0, 0, w, h, true)); glyph(ctx, 'lock', 500, 130, 140); }, [[305, 62, 96]]));
-  pics.push(share('Msg_Gate_Request.png', lilac, lilacB, 'Help me open the gate!', (ctx, w) => { at(ctx, w / 2 - 120, 20, 240, 240, (c, ww, hh) => mapGate(c, 0, 0, ww, hh, false)); }));
-  pics.push(share('Msg_Help_App_Closed.png', green, greenB, '', (ctx, w) => { at(ctx, 420, 90, 200, 240, (c, ww, hh) => drawMascot(c, 'gingy', ww, hh)); }, [[278, 117, 132]]));
-  pics.push(share('Msg_Life_Request.png', pink, pinkB, '', (ctx, w) => { heart(ctx, w / 2, 180, 70); text(ctx, '?', w / 2, 175, 70, { fill: '#fff', stroke: '#7a1a2a' }); }, [[506, 144, 132], [45, 155, 132]]));
-  pics.push(share('Msg_Life.png', pink, pinkB, '', (ctx, w) => { heart(ctx, w / 2, 180, 80); }, [[45, 155, 132], [506, 144, 132]]));
-  pics.push(share('Msg_Request_Help.png', blue, blueB, 'Thank you for your help!', (ctx, w) => { glyph(ctx, 'wheel', w / 2, 130, 180); }));
-  pics.push({ file: 'Msg_Wow.jpg', w: 672, h: 354, draw: (ctx, w, h) => { sunburst(ctx, w, h, '#5ac8ff', '#86d8ff', w / 2, h * 0.6); for (const [i, id] of MASCOT_IDS.entries()) at(ctx, 10 + i * 110, 190, 110, 150, (c, ww, hh) => drawMascot(c, id, ww, hh)); avatarSlot(ctx, 266, 103, 139); } });
-  pics.push(share('Share_Brag_2.png', lilac, lilacB, '', (ctx, w, h) => { ribbon(ctx, 120, 10, 450, 84, P.pink); speechBubble(ctx, 250, 220, 400, 130, '#ffffff', 'l'); }, [[38, 98, 144]]));
-  pics.push(share('Share_Daily_Reward.png', gold, goldB, '', (ctx) => { at(ctx, 130, 60, 240, 220, (c, w, h) => { glow(c, w / 2, h / 2, w / 2, '#fff6a0', 0.8); KINDS.star(c, w, h, () => 0); }); glyph(ctx, 'gift', 250, 170, 200); }, [[490, 94, 134]]));
-  pics.push(share('Share_Hard_Level_Complete.png', '#ff9a7a', '#ffb094', '', (ctx) => { at(ctx, 20, 60, 200, 240, (c, w, h) => drawVillain(c, w, h, 1, 5)); softFill(ctx, () => rrPath(ctx, 220, 10, 246, 280, 30), '#fff1dd', { x: 220, y: 10, w: 246, h: 280 }, { rim: 5, rimColor: P.hard }); }, [[490, 94, 134]]));
-  pics.push(share('Share_Missions_Complete.png', green, greenB, '', (ctx) => { for (let i = 0; i < 3; i++) roundButton(ctx, 120 + i * 120, 150, 48, P.teal, 'check'); }, [[490, 94, 134]]));
-  pics.push(share('Share_ThreeTimesWon.png', gold, goldB, '3 wins in a row!', (ctx, w) => { for (let i = 0; i < 3; i++) softStar(ctx, w / 2 - 140 + i * 140, 130 - (i === 1 ? 30 : 0), 60); }));
-  pics.push(share('Share_TreasureHunt_Complete.png', gold, goldB, '', (ctx) => { at(ctx, 60, 60, 300, 240, (c, w, h) => chest(c, w, h, 'open', '#b86a2a')); }, [[490, 94, 134]]));
-  pics.push({ file: 'fallback/avatar_e.png', w: 100, h: 100, draw: (ctx, w, h) => KINDS.avatar(ctx, w, h, () => 0, '#b8a9c9') });
+  pics.push({
+    file: 'bg.jpg',
+    w: 640,
+    h: 960,
+    draw: (ctx, w, h) => levelBackground(ctx, w, h, '#8fd8ff', '#ffd6ec', '#7ccf4f', 'bg'),
+  });
+  pics.push({
+    file: 'rotate.jpg',
+    w: 640,
+    h: 960,
+    draw: (ctx, w, h) => {
+      levelBackground(ctx, w, h, '#b89aff', '#ffd6ec', '#b86bff', 'rotate');
+      ctx.save();
+      ctx.translate(w / 2, h * 0.42);
+      ctx.rotate(-0.5);
+      softFill(
+        ctx,
+        () => rrPath(ctx, -90, -160, 180, 320, 28),
+        '#3a2a5a',
+        { x: -90, y: -160, w: 180, h: 320 },
+        { rim: 5 },
+      );
+      ctx.fillStyle = '#8fd8ff';
+      rrPath(ctx, -74, -130, 148, 260, 10);
+      ctx.fill();
+      ctx.restore();
+      ctx.strokeStyle = '#fff';
+      ctx.lineWidth = 12;
+      ctx.lineCap = 'round';
+      ctx.beginPath();
+      ctx.arc(w / 2, h * 0.42, 250, -0.4, 0.5);
+      ctx.stroke();
+      glyph(ctx, 'arrow_down', w / 2 + 225, h * 0.42 + 120, 90);
+    },
+  });
+  pics.push(
+    share(
+      'Bot_Level_Passed.png',
+      blue,
+      blueB,
+      '',
+      (ctx, w) => {
+        glyph(ctx, 'arrow_right', w / 2 + 40, 130, 120, P.green);
+      },
+      [
+        [100, 60, 72],
+        [350, 40, 128],
+      ],
+    ),
+  );
+  pics.push(
+    share(
+      'Bot_Overall_Score_Beaten.png',
+      gold,
+      goldB,
+      '',
+      (ctx, w) => {
+        glyph(ctx, 'trophy', w / 2 + 170, 150, 160);
+      },
+      [
+        [130, 12, 125],
+        [310, 38, 124],
+      ],
+    ),
+  );
+  pics.push(
+    share('Gift_Random_Booster_EN.png', lilac, lilacB, 'Free booster!', (ctx, w) => {
+      glow(ctx, w / 2, 140, 150, '#fff6a0', 0.8);
+      glyph(ctx, 'gift', w / 2, 140, 220);
+    }),
+  );
+  pics.push(
+    share(
+      'Msg_Ads_Fallback.png',
+      green,
+      greenB,
+      'Thank you!',
+      (ctx, w) => {
+        glyph(ctx, 'heart', w / 2 + 140, 140, 170);
+      },
+      [[85, 120, 132]],
+    ),
+  );
+  pics.push(
+    share(
+      'Msg_Coins.png',
+      gold,
+      goldB,
+      '',
+      (ctx, w) => {
+        for (let i = 0; i < 7; i++) coin(ctx, 90 + i * 80 + (i > 2 ? 150 : 0), 250 - (i % 2) * 30, 34);
+      },
+      [[279, 107, 132]],
+    ),
+  );
+  pics.push(
+    share(
+      'Msg_Friend_Beaten.png',
+      blue,
+      blueB,
+      '',
+      (ctx, w) => {
+        glyph(ctx, 'crown', w / 2, 70, 110);
+      },
+      [
+        [447, 105, 132],
+        [66, 109, 132],
+      ],
+    ),
+  );
+  pics.push(
+    share(
+      'Msg_FriendChest_Invite.png',
+      pink,
+      pinkB,
+      '',
+      (ctx) => {
+        at(ctx, 330, 90, 280, 240, (c, w, h) => chest(c, w, h, 'closed', '#e0608a', '#ffe0a0'));
+      },
+      [[53, 109, 132]],
+    ),
+  );
+  pics.push(
+    share(
+      'Msg_FriendChest_Joined.png',
+      pink,
+      pinkB,
+      '',
+      (ctx, w) => {
+        at(ctx, w / 2 - 110, 90, 220, 200, (c, ww, hh) => chest(c, ww, hh, 'open', '#e0608a', '#ffe0a0'));
+      },
+      [
+        [53, 109, 132],
+        [497, 109, 132],
+      ],
+    ),
+  );
+  pics.push(
+    share(
+      'Msg_Gate_Key.png',
+      lilac,
+      lilacB,
+      '',
+      (ctx) => {
+        at(ctx, 60, 60, 200, 220, (c, w, h) => mapGate(c, 0, 0, w, h, true));
+        glyph(ctx, 'lock', 500, 130, 140);
+      },
+      [[305, 62, 96]],
+    ),
+  );
+  pics.push(
+    share('Msg_Gate_Request.png', lilac, lilacB, 'Help me open the gate!', (ctx, w) => {
+      at(ctx, w / 2 - 120, 20, 240, 240, (c, ww, hh) => mapGate(c, 0, 0, ww, hh, false));
+    }),
+  );
+  pics.push(
+    share(
+      'Msg_Help_App_Closed.png',
+      green,
+      greenB,
+      '',
+      (ctx, w) => {
+        at(ctx, 420, 90, 200, 240, (c, ww, hh) => drawMascot(c, 'gingy', ww, hh));
+      },
+      [[278, 117, 132]],
+    ),
+  );
+  pics.push(
+    share(
+      'Msg_Life_Request.png',
+      pink,
+      pinkB,
+      '',
+      (ctx, w) => {
+        heart(ctx, w / 2, 180, 70);
+        text(ctx, '?', w / 2, 175, 70, { fill: '#fff', stroke: '#7a1a2a' });
+      },
+      [
+        [506, 144, 132],
+        [45, 155, 132],
+      ],
+    ),
+  );
+  pics.push(
+    share(
+      'Msg_Life.png',
+      pink,
+      pinkB,
+      '',
+      (ctx, w) => {
+        heart(ctx, w / 2, 180, 80);
+      },
+      [
+        [45, 155, 132],
+        [506, 144, 132],
+      ],
+    ),
+  );
+  pics.push(
+    share('Msg_Request_Help.png', blue, blueB, 'Thank you for your help!', (ctx, w) => {
+      glyph(ctx, 'wheel', w / 2, 130, 180);
+    }),
+  );
+  pics.push({
+    file: 'Msg_Wow.jpg',
+    w: 672,
+    h: 354,
+    draw: (ctx, w, h) => {
+      sunburst(ctx, w, h, '#5ac8ff', '#86d8ff', w / 2, h * 0.6);
+      for (const [i, id] of MASCOT_IDS.entries())
+        at(ctx, 10 + i * 110, 190, 110, 150, (c, ww, hh) => drawMascot(c, id, ww, hh));
+      avatarSlot(ctx, 266, 103, 139);
+    },
+  });
+  pics.push(
+    share(
+      'Share_Brag_2.png',
+      lilac,
+      lilacB,
+      '',
+      (ctx, w, h) => {
+        ribbon(ctx, 120, 10, 450, 84, P.pink);
+        speechBubble(ctx, 250, 220, 400, 130, '#ffffff', 'l');
+      },
+      [[38, 98, 144]],
+    ),
+  );
+  pics.push(
+    share(
+      'Share_Daily_Reward.png',
+      gold,
+      goldB,
+      '',
+      (ctx) => {
+        at(ctx, 130, 60, 240, 220, (c, w, h) => {
+          glow(c, w / 2, h / 2, w / 2, '#fff6a0', 0.8);
+          KINDS.star(c, w, h, () => 0);
+        });
+        glyph(ctx, 'gift', 250, 170, 200);
+      },
+      [[490, 94, 134]],
+    ),
+  );
+  pics.push(
+    share(
+      'Share_Hard_Level_Complete.png',
+      '#ff9a7a',
+      '#ffb094',
+      '',
+      (ctx) => {
+        at(ctx, 20, 60, 200, 240, (c, w, h) => drawVillain(c, w, h, 1, 5));
+        softFill(
+          ctx,
+          () => rrPath(ctx, 220, 10, 246, 280, 30),
+          '#fff1dd',
+          { x: 220, y: 10, w: 246, h: 280 },
+          { rim: 5, rimColor: P.hard },
+        );
+      },
+      [[490, 94, 134]],
+    ),
+  );
+  pics.push(
+    share(
+      'Share_Missions_Complete.png',
+      green,
+      greenB,
+      '',
+      (ctx) => {
+        for (let i = 0; i < 3; i++) roundButton(ctx, 120 + i * 120, 150, 48, P.teal, 'check');
+      },
+      [[490, 94, 134]],
+    ),
+  );
+  pics.push(
+    share('Share_ThreeTimesWon.png', gold, goldB, '3 wins in a row!', (ctx, w) => {
+      for (let i = 0; i < 3; i++) softStar(ctx, w / 2 - 140 + i * 140, 130 - (i === 1 ? 30 : 0), 60);
+    }),
+  );
+  pics.push(
+    share(
+      'Share_TreasureHunt_Complete.png',
+      gold,
+      goldB,
+      '',
+      (ctx) => {
+        at(ctx, 60, 60, 300, 240, (c, w, h) => chest(c, w, h, 'open', '#b86a2a'));
+      },
+      [[490, 94, 134]],
+    ),
+  );
+  pics.push({
+    file: 'fallback/avatar_e.png',
+    w: 100,
+    h: 100,
+    draw: (ctx, w, h) => KINDS.avatar(ctx, w, h, () => 0, '#b8a9c9'),
+  });
   // fortune cookie
   const fc = 'fortuneCookie/';
   const cookie = (ctx: Ctx, cx: number, cy: number, s: number) => {
-    ballFill(ctx, () => { ctx.beginPath(); ctx.moveTo(cx - s, cy + s * 0.2); ctx.quadraticCurveTo(cx - s * 0.8, cy - s * 0.9, cx, cy - s * 0.55); ctx.quadraticCurveTo(cx + s * 0.8, cy - s * 0.9, cx + s, cy + s * 0.2); ctx.quadraticCurveTo(cx + s * 0.5, cy + s * 0.55, cx, cy + s * 0.1); ctx.quadraticCurveTo(cx - s * 0.5, cy + s * 0.55, cx - s, cy + s * 0.2); ctx.closePath(); }, '#f0b860', cx, cy, s);
+    ballFill(
+      ctx,
+      () => {
+        ctx.beginPath();
+        ctx.moveTo(cx - s, cy + s * 0.2);
+        ctx.quadraticCurveTo(cx - s * 0.8, cy - s * 0.9, cx, cy - s * 0.55);
+        ctx.quadraticCurveTo(cx + s * 0.8, cy - s * 0.9, cx + s, cy + s * 0.2);
+        ctx.quadraticCurveTo(cx + s * 0.5, cy + s * 0.55, cx, cy + s * 0.1);
+        ctx.quadraticCurveTo(cx - s * 0.5, cy + s * 0.55, cx - s, cy + s * 0.2);
+        ctx.closePath();
+      },
+      '#f0b860',
+      cx,
+      cy,
+      s,
+    );
   };
-  pics.push({ file: fc + 'fortuneCookie_banner.png', w: 500, h: 110, draw: (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.orange) });
-  pics.push({ file: fc + 'fortuneCookie_paper.png', w: 420, h: 160, draw: (ctx, w, h) => { softFill(ctx, () => rrPath(ctx, 4, 10, w - 8, h - 20, 6), '#fffaf0', { x: 4, y: 10, w: w - 8, h: h - 20 }, { rim: 2, rimColor: '#d8b890', gloss: false }); } });
-  pics.push({ file: fc + 'fortuneCookie_popup.png', w: 600, h: 660, draw: (ctx, w, h) => popupBackground(ctx, w, h, P.orange, P.yellow) });
-  pics.push({ file: fc + 'fortuneCookie_speechBubble.png', w: 400, h: 200, draw: (ctx, w, h) => speechBubble(ctx, 2, 2, w - 4, h - 4, '#ffffff', 'bl') });
-  const cats: [string, string, string][] = [['funny', P.yellow, 'star'], ['game', P.blue, 'play'], ['love', P.pink, 'heart'], ['prediction', P.purple, 'question'], ['wisdom', P.green, 'info']];
-  for (const [cat, col, g] of cats) pics.push({ file: fc + `fortuneCookie-category-${cat}.png`, w: 120, h: 120, draw: (ctx, w, h) => roundButton(ctx, w / 2, h / 2, 54, col, g) });
-  pics.push({ file: fc + 'fortuneCookie-glow.png', w: 300, h: 300, draw: (ctx, w, h) => glow(ctx, w / 2, h / 2, w / 2, '#fff0a0', 0.9) });
-  pics.push({ file: fc + 'fortuneCookie-shadow.png', w: 220, h: 50, draw: (ctx, w, h) => dropShadow(ctx, w / 2, h / 2, w / 2, h / 2, 0.4) });
-  pics.push({ file: fc + 'fortuneCookie-tag.png', w: 160, h: 60, draw: (ctx, w, h) => KINDS.label(ctx, w, h, () => 0, P.red) });
-  pics.push({ file: fc + 'fortuneCookie.png', w: 240, h: 170, draw: (ctx, w, h) => { dropShadow(ctx, w / 2, h - 20, 100, 14); cookie(ctx, w / 2, h / 2, 105); } });
-  for (const [cat, col] of [['Funny', gold], ['Game', blue], ['Love', pink], ['Prediction', lilac], ['Wisdom', green]] as const) {
-    pics.push({ file: fc + `Msg_FortuneCookie_${cat}.png`, w: 672, h: 354, draw: (ctx, w, h) => { sunburst(ctx, w, h, col, shade(col, 0.2)); speechBubble(ctx, 130, 20, 360, 150, '#fffaf0', 'b'); cookie(ctx, 520, 260, 90); } });
+  pics.push({
+    file: fc + 'fortuneCookie_banner.png',
+    w: 500,
+    h: 110,
+    draw: (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.orange),
+  });
+  pics.push({
+    file: fc + 'fortuneCookie_paper.png',
+    w: 420,
+    h: 160,
+    draw: (ctx, w, h) => {
+      softFill(
+        ctx,
+        () => rrPath(ctx, 4, 10, w - 8, h - 20, 6),
+        '#fffaf0',
+        { x: 4, y: 10, w: w - 8, h: h - 20 },
+        { rim: 2, rimColor: '#d8b890', gloss: false },
+      );
+    },
+  });
+  pics.push({
+    file: fc + 'fortuneCookie_popup.png',
+    w: 600,
+    h: 660,
+    draw: (ctx, w, h) => popupBackground(ctx, w, h, P.orange, P.yellow),
+  });
+  pics.push({
+    file: fc + 'fortuneCookie_speechBubble.png',
+    w: 400,
+    h: 200,
+    draw: (ctx, w, h) => speechBubble(ctx, 2, 2, w - 4, h - 4, '#ffffff', 'bl'),
+  });
+  const cats: [string, string, string][] = [
+    ['funny', P.yellow, 'star'],
+    ['game', P.blue, 'play'],
+    ['love', P.pink, 'heart'],
+    ['prediction', P.purple, 'question'],
+    ['wisdom', P.green, 'info'],
+  ];
+  for (const [cat, col, g] of cats)
+    pics.push({
+      file: fc + `fortuneCookie-category-${cat}.png`,
+      w: 120,
+      h: 120,
+      draw: (ctx, w, h) => roundButton(ctx, w / 2, h / 2, 54, col, g),
+    });
+  pics.push({
+    file: fc + 'fortuneCookie-glow.png',
+    w: 300,
+    h: 300,
+    draw: (ctx, w, h) => glow(ctx, w / 2, h / 2, w / 2, '#fff0a0', 0.9),
+  });
+  pics.push({
+    file: fc + 'fortuneCookie-shadow.png',
+    w: 220,
+    h: 50,
+    draw: (ctx, w, h) => dropShadow(ctx, w / 2, h / 2, w / 2, h / 2, 0.4),
+  });
+  pics.push({
+    file: fc + 'fortuneCookie-tag.png',
+    w: 160,
+    h: 60,
+    draw: (ctx, w, h) => KINDS.label(ctx, w, h, () => 0, P.red),
+  });
+  pics.push({
+    file: fc + 'fortuneCookie.png',
+    w: 240,
+    h: 170,
+    draw: (ctx, w, h) => {
+      dropShadow(ctx, w / 2, h - 20, 100, 14);
+      cookie(ctx, w / 2, h / 2, 105);
+    },
+  });
+  for (const [cat, col] of [
+    ['Funny', gold],
+    ['Game', blue],
+    ['Love', pink],
+    ['Prediction', lilac],
+    ['Wisdom', green],
+  ] as const) {
+    pics.push({
+      file: fc + `Msg_FortuneCookie_${cat}.png`,
+      w: 672,
+      h: 354,
+      draw: (ctx, w, h) => {
+        sunburst(ctx, w, h, col, shade(col, 0.2));
+        speechBubble(ctx, 130, 20, 360, 150, '#fffaf0', 'b');
+        cookie(ctx, 520, 260, 90);
+      },
+    });
   }
   // friendship chest
   const fcf = 'friendshipChest/ftu/';
-  pics.push({ file: fcf + 'friendshipChest_line.png', w: 300, h: 12, draw: (ctx, w, h) => { ctx.setLineDash([10, 8]); ctx.strokeStyle = '#ffffff'; ctx.lineWidth = 6; ctx.beginPath(); ctx.moveTo(0, h / 2); ctx.lineTo(w, h / 2); ctx.stroke(); } });
-  pics.push({ file: fcf + 'friendshipChest_pin.png', w: 50, h: 60, draw: (ctx, w, h) => { ballFill(ctx, () => circlePath(ctx, w / 2, 20, 16), P.red, w / 2, 20, 16); ctx.fillStyle = '#8a94a8'; ctx.fillRect(w / 2 - 2, 34, 4, 24); } });
-  pics.push({ file: fcf + 'friendshipChestPromo.png', w: 560, h: 320, draw: (ctx, w, h) => { sunburst(ctx, w, h, pink, pinkB); at(ctx, w / 2 - 130, 30, 260, 260, (c, ww, hh) => chest(c, ww, hh, 'closed', '#e0608a', '#ffe0a0')); } });
-  pics.push({ file: fcf + 'friendshipGingy.png', w: 260, h: 300, draw: (ctx, w, h) => drawMascot(ctx, 'gingy', w, h) });
+  pics.push({
+    file: fcf + 'friendshipChest_line.png',
+    w: 300,
+    h: 12,
+    draw: (ctx, w, h) => {
+      ctx.setLineDash([10, 8]);
+      ctx.strokeStyle = '#ffffff';
+      ctx.lineWidth = 6;
+      ctx.beginPath();
+      ctx.moveTo(0, h / 2);
+      ctx.lineTo(w, h / 2);
+      ctx.stroke();
+    },
+  });
+  pics.push({
+    file: fcf + 'friendshipChest_pin.png',
+    w: 50,
+    h: 60,
+    draw: (ctx, w, h) => {
+      ballFill(ctx, () => circlePath(ctx, w / 2, 20, 16), P.red, w / 2, 20, 16);
+      ctx.fillStyle = '#8a94a8';
+      ctx.fillRect(w / 2 - 2, 34, 4, 24);
+    },
+  });
+  pics.push({
+    file: fcf + 'friendshipChestPromo.png',
+    w: 560,
+    h: 320,
+    draw: (ctx, w, h) => {
+      sunburst(ctx, w, h, pink, pinkB);
+      at(ctx, w / 2 - 130, 30, 260, 260, (c, ww, hh) => chest(c, ww, hh, 'closed', '#e0608a', '#ffe0a0'));
+    },
+  });
+  pics.push({
+    file: fcf + 'friendshipGingy.png',
+    w: 260,
+    h: 300,
+    draw: (ctx, w, h) => drawMascot(ctx, 'gingy', w, h),
+  });
   for (let n = 1; n <= 8; n++) {
     const folder = n === 1 ? fcf : 'friendshipChest/ui/';
-    pics.push({ file: folder + `friendshipNumber${n}.png`, w: 70, h: 70, draw: (ctx, w, h) => { roundButton(ctx, w / 2, h / 2, 30, P.pink); text(ctx, String(n), w / 2, h / 2, 36, { fill: '#fff', stroke: '#7a1a4a' }); } });
+    pics.push({
+      file: folder + `friendshipNumber${n}.png`,
+      w: 70,
+      h: 70,
+      draw: (ctx, w, h) => {
+        roundButton(ctx, w / 2, h / 2, 30, P.pink);
+        text(ctx, String(n), w / 2, h / 2, 36, { fill: '#fff', stroke: '#7a1a4a' });
+      },
+    });
   }
-  pics.push({ file: fcf + 'friendshipPolaroidBg.png', w: 200, h: 230, draw: (ctx, w, h) => { softFill(ctx, () => rrPath(ctx, 4, 4, w - 8, h - 8, 6), '#ffffff', { x: 4, y: 4, w: w - 8, h: h - 8 }, { rim: 2, rimColor: '#c8b8d8', shadow: 6, gloss: false }); ctx.fillStyle = '#c8e8ff'; ctx.fillRect(18, 18, w - 36, h - 70); } });
-  pics.push({ file: fcf + 'friendshipPolaroidFrame.png', w: 200, h: 230, draw: (ctx, w, h) => { ctx.fillStyle = '#ffffff'; ctx.beginPath(); ctx.rect(0, 0, w, h); ctx.rect(18, 18, w - 36, h - 70); ctx.fill('evenodd'); ctx.strokeStyle = '#c8b8d8'; ctx.lineWidth = 3; ctx.strokeRect(1.5, 1.5, w - 3, h - 3); } });
-  pics.push({ file: fcf + 'friendshipSpike.png', w: 60, h: 60, draw: (ctx, w, h) => { starPath(ctx, w / 2, h / 2, 28, 12, 8); ctx.fillStyle = P.yellow; ctx.fill(); } });
+  pics.push({
+    file: fcf + 'friendshipPolaroidBg.png',
+    w: 200,
+    h: 230,
+    draw: (ctx, w, h) => {
+      softFill(
+        ctx,
+        () => rrPath(ctx, 4, 4, w - 8, h - 8, 6),
+        '#ffffff',
+        { x: 4, y: 4, w: w - 8, h: h - 8 },
+        { rim: 2, rimColor: '#c8b8d8', shadow: 6, gloss: false },
+      );
+      ctx.fillStyle = '#c8e8ff';
+      ctx.fillRect(18, 18, w - 36, h - 70);
+    },
+  });
+  pics.push({
+    file: fcf + 'friendshipPolaroidFrame.png',
+    w: 200,
+    h: 230,
+    draw: (ctx, w, h) => {
+      ctx.fillStyle = '#ffffff';
+      ctx.beginPath();
+      ctx.rect(0, 0, w, h);
+      ctx.rect(18, 18, w - 36, h - 70);
+      ctx.fill('evenodd');
+      ctx.strokeStyle = '#c8b8d8';
+      ctx.lineWidth = 3;
+      ctx.strokeRect(1.5, 1.5, w - 3, h - 3);
+    },
+  });
+  pics.push({
+    file: fcf + 'friendshipSpike.png',
+    w: 60,
+    h: 60,
+    draw: (ctx, w, h) => {
+      starPath(ctx, w / 2, h / 2, 28, 12, 8);
+      ctx.fillStyle = P.yellow;
+      ctx.fill();
+    },
+  });
   for (let n = 1; n <= 7; n++) {
     const folder = n === 1 ? fcf : 'friendshipChest/postcards/';
-    pics.push({ file: folder + `storyFriendshipChest${n}.png`, w: 480, h: 320, draw: (ctx, w, h) => {
-      levelBackground(ctx, w, h, ['#8fd8ff', '#ffd6ec', '#b8f0a0', '#ffe6a0', '#d4b8ff', '#a0e8e0', '#ffc0a0'][n - 1], '#fff4f8', '#7ccf4f', 'story' + n);
-      at(ctx, 40, 80, 180, 220, (c, ww, hh) => drawMascot(c, MASCOT_IDS[n % 6], ww, hh));
-      at(ctx, 260, 130, 180, 170, (c, ww, hh) => chest(c, ww, hh, n > 4 ? 'open' : 'closed', '#e0608a', '#ffe0a0'));
-    } });
+    pics.push({
+      file: folder + `storyFriendshipChest${n}.png`,
+      w: 480,
+      h: 320,
+      draw: (ctx, w, h) => {
+        levelBackground(
+          ctx,
+          w,
+          h,
+          ['#8fd8ff', '#ffd6ec', '#b8f0a0', '#ffe6a0', '#d4b8ff', '#a0e8e0', '#ffc0a0'][n - 1],
+          '#fff4f8',
+          '#7ccf4f',
+          'story' + n,
+        );
+        at(ctx, 40, 80, 180, 220, (c, ww, hh) => drawMascot(c, MASCOT_IDS[n % 6], ww, hh));
+        at(ctx, 260, 130, 180, 170, (c, ww, hh) =>
+          chest(c, ww, hh, n > 4 ? 'open' : 'closed', '#e0608a', '#ffe0a0'),
+        );
+      },
+    });
   }
   const fui = 'friendshipChest/ui/';
-  pics.push({ file: fui + 'friendshipArrow.png', w: 80, h: 60, draw: (ctx, w, h) => glyph(ctx, 'arrow_right', w / 2, h / 2, 60, P.pink) });
-  pics.push({ file: fui + 'friendshipBubbles.png', w: 200, h: 120, draw: (ctx, w, h) => { for (let i = 0; i < 6; i++) { circlePath(ctx, 20 + i * 32, h / 2 + Math.sin(i) * 20, 10 + (i % 3) * 5); ctx.fillStyle = 'rgba(255,255,255,0.7)'; ctx.fill(); } } });
-  for (const [name, id] of [['friendshipDolly', 'cookie'], ['friendshipFinn', 'chip'], ['friendshipShelly', 'ginger']] as const) {
+  pics.push({
+    file: fui + 'friendshipArrow.png',
+    w: 80,
+    h: 60,
+    draw: (ctx, w, h) => glyph(ctx, 'arrow_right', w / 2, h / 2, 60, P.pink),
+  });
+  pics.push({
+    file: fui + 'friendshipBubbles.png',
+    w: 200,
+    h: 120,
+    draw: (ctx, w, h) => {
+      for (let i = 0; i < 6; i++) {
+        circlePath(ctx, 20 + i * 32, h / 2 + Math.sin(i) * 20, 10 + (i % 3) * 5);
+        ctx.fillStyle = 'rgba(255,255,255,0.7)';
+        ctx.fill();
+      }
+    },
+  });
+  for (const [name, id] of [
+    ['friendshipDolly', 'cookie'],
+    ['friendshipFinn', 'chip'],
+    ['friendshipShelly', 'ginger'],
+  ] as const) {
     pics.push({ file: fui + `${name}.png`, w: 200, h: 240, draw: (ctx, w, h) => drawMascot(ctx, id, w, h) });
   }
   // mailbox
   const mb = 'mailbox/';
-  pics.push({ file: mb + 'envelope_body.png', w: 300, h: 200, draw: (ctx, w, h) => { softFill(ctx, () => rrPath(ctx, 4, 4, w - 8, h - 8, 10), '#fff4e0', { x: 4, y: 4, w: w - 8, h: h - 8 }, { rim: 3, rimColor: '#d8a070', gloss: false }); ctx.strokeStyle = '#d8a070'; ctx.lineWidth = 3; ctx.beginPath(); ctx.moveTo(8, h - 8); ctx.lineTo(w / 2, h * 0.45); ctx.lineTo(w - 8, h - 8); ctx.stroke(); } });
-  pics.push({ file: mb + 'envelope_flap.png', w: 300, h: 130, draw: (ctx, w, h) => { softFill(ctx, () => { ctx.beginPath(); ctx.moveTo(4, 4); ctx.lineTo(w - 4, 4); ctx.lineTo(w / 2, h - 4); ctx.closePath(); }, '#ffe6c0', { x: 4, y: 4, w: w - 8, h: h - 8 }, { rim: 3, rimColor: '#d8a070' }); heart(ctx, w / 2, h * 0.55, 16); } });
-  pics.push({ file: mb + 'mail_postcard.png', w: 420, h: 300, draw: (ctx, w, h) => { softFill(ctx, () => rrPath(ctx, 6, 6, w - 12, h - 12, 8), '#fffaf0', { x: 6, y: 6, w: w - 12, h: h - 12 }, { rim: 3, rimColor: '#c8a880', shadow: 6, gloss: false }); ctx.setLineDash([12, 8]); ctx.strokeStyle = P.red; ctx.lineWidth = 4; ctx.strokeRect(18, 18, w - 36, h - 36); } });
+  pics.push({
+    file: mb + 'envelope_body.png',
+    w: 300,
+    h: 200,
+    draw: (ctx, w, h) => {
+      softFill(
+        ctx,
+        () => rrPath(ctx, 4, 4, w - 8, h - 8, 10),
+        '#fff4e0',
+        { x: 4, y: 4, w: w - 8, h: h - 8 },
+        { rim: 3, rimColor: '#d8a070', gloss: false },
+      );
+      ctx.strokeStyle = '#d8a070';
+      ctx.lineWidth = 3;
+      ctx.beginPath();
+      ctx.moveTo(8, h - 8);
+      ctx.lineTo(w / 2, h * 0.45);
+      ctx.lineTo(w - 8, h - 8);
+      ctx.stroke();
+    },
+  });
+  pics.push({
+    file: mb + 'envelope_flap.png',
+    w: 300,
+    h: 130,
+    draw: (ctx, w, h) => {
+      softFill(
+        ctx,
+        () => {
+          ctx.beginPath();
+          ctx.moveTo(4, 4);
+          ctx.lineTo(w - 4, 4);
+          ctx.lineTo(w / 2, h - 4);
+          ctx.closePath();
+        },
+        '#ffe6c0',
+        { x: 4, y: 4, w: w - 8, h: h - 8 },
+        { rim: 3, rimColor: '#d8a070' },
+      );
+      heart(ctx, w / 2, h * 0.55, 16);
+    },
+  });
+  pics.push({
+    file: mb + 'mail_postcard.png',
+    w: 420,
+    h: 300,
+    draw: (ctx, w, h) => {
+      softFill(
+        ctx,
+        () => rrPath(ctx, 6, 6, w - 12, h - 12, 8),
+        '#fffaf0',
+        { x: 6, y: 6, w: w - 12, h: h - 12 },
+        { rim: 3, rimColor: '#c8a880', shadow: 6, gloss: false },
+      );
+      ctx.setLineDash([12, 8]);
+      ctx.strokeStyle = P.red;
+      ctx.lineWidth = 4;
+      ctx.strokeRect(18, 18, w - 36, h - 36);
+    },
+  });
   for (let n = 0; n <= 9; n++) {
-    pics.push({ file: mb + `mailboxIllustration${n}.png`, w: 300, h: 220, draw: (ctx, w, h) => {
-      levelBackground(ctx, w, h, ['#8fd8ff', '#ffd6ec', '#b8f0a0', '#ffe6a0', '#d4b8ff'][n % 5], '#fff4f8', ['#7ccf4f', '#ff9fc4', '#b86bff'][n % 3], 'mail' + n);
-      at(ctx, w / 2 - 70, 40, 140, 170, (c, ww, hh) => drawMascot(c, MASCOT_IDS[n % 6], ww, hh));
-    } });
+    pics.push({
+      file: mb + `mailboxIllustration${n}.png`,
+      w: 300,
+      h: 220,
+      draw: (ctx, w, h) => {
+        levelBackground(
+          ctx,
+          w,
+          h,
+          ['#8fd8ff', '#ffd6ec', '#b8f0a0', '#ffe6a0', '#d4b8ff'][n % 5],
+          '#fff4f8',
+          ['#7ccf4f', '#ff9fc4', '#b86bff'][n % 3],
+          'mail' + n,
+        );
+        at(ctx, w / 2 - 70, 40, 140, 170, (c, ww, hh) => drawMascot(c, MASCOT_IDS[n % 6], ww, hh));
+      },
+    });
   }
-  pics.push({ file: mb + 'shareimage_bg.png', w: 672, h: 354, draw: (ctx, w, h) => sunburst(ctx, w, h, '#ffd0a0', '#ffdcb8') });
+  pics.push({
+    file: mb + 'shareimage_bg.png',
+    w: 672,
+    h: 354,
+    draw: (ctx, w, h) => sunburst(ctx, w, h, '#ffd0a0', '#ffdcb8'),
+  });
   // shop
   const dg = 'shop/deal-graphics/';
-  for (let n = 1; n <= 6; n++) pics.push({ file: dg + `shop_deal_${n}.png`, w: 200, h: 160, draw: (ctx, w, h) => { glow(ctx, w / 2, h / 2, w / 2, '#fff6a0', 0.6); for (let i = 0; i < Math.min(n + 1, 6); i++) coin(ctx, w / 2 - 50 + (i % 3) * 50, h / 2 + 25 - Math.floor(i / 3) * 40, 30); } });
-  for (let n = 0; n <= 5; n++) pics.push({ file: dg + `shop3_specialDeal${n}.png`, w: 260, h: 200, draw: (ctx, w, h) => { glow(ctx, w / 2, h / 2, w / 2, '#fff6a0', 0.6); chest(ctx, w, h, n % 2 ? 'open' : 'closed'); } });
-  pics.push({ file: dg + 'shop3_specialDealFTU.png.png', w: 260, h: 200, draw: (ctx, w, h) => { glow(ctx, w / 2, h / 2, w / 2, '#fff6a0', 0.7); glyph(ctx, 'gift', w / 2, h / 2, 200); } });
+  for (let n = 1; n <= 6; n++)
+    pics.push({
+      file: dg + `shop_deal_${n}.png`,
+      w: 200,
+      h: 160,
+      draw: (ctx, w, h) => {
+        glow(ctx, w / 2, h / 2, w / 2, '#fff6a0', 0.6);
+        for (let i = 0; i < Math.min(n + 1, 6); i++)
+          coin(ctx, w / 2 - 50 + (i % 3) * 50, h / 2 + 25 - Math.floor(i / 3) * 40, 30);
+      },
+    });
+  for (let n = 0; n <= 5; n++)
+    pics.push({
+      file: dg + `shop3_specialDeal${n}.png`,
+      w: 260,
+      h: 200,
+      draw: (ctx, w, h) => {
+        glow(ctx, w / 2, h / 2, w / 2, '#fff6a0', 0.6);
+        chest(ctx, w, h, n % 2 ? 'open' : 'closed');
+      },
+    });
+  pics.push({
+    file: dg + 'shop3_specialDealFTU.png.png',
+    w: 260,
+    h: 200,
+    draw: (ctx, w, h) => {
+      glow(ctx, w / 2, h / 2, w / 2, '#fff6a0', 0.7);
+      glyph(ctx, 'gift', w / 2, h / 2, 200);
+    },
+  });
   const ns = 'shop/nine-slices/';
   const nine: [string, number, number, string, string][] = [
-    ['booster_box_highlight', 120, 120, 'frame', '#fff38a'], ['booster_box', 120, 120, 'box', '#e8f4ff'],
-    ['shop3_dealRibbon0', 240, 70, 'banner', P.red], ['shop3_dealRibbon1', 240, 70, 'banner', P.blue], ['shop3_dealRibbon2', 240, 70, 'banner', P.green],
-    ['shop3_ftuBox', 200, 200, 'box', '#fff4d8'], ['shop3_ftudealRibbon', 240, 70, 'banner', P.orange],
-    ['shop3_header0', 300, 100, 'box', P.pink], ['shop3_header1', 300, 100, 'box', P.blue], ['shop3_header2', 300, 100, 'box', P.purple],
-    ['shop3_smallDeal', 200, 200, 'box', '#fff6e8'], ['shop3_smallFiller', 200, 120, 'box', '#f4ecff'],
-    ['shop3_specialDealBg0', 240, 240, 'panel', P.pink], ['shop3_specialDealBg1', 240, 240, 'panel', P.blue], ['shop3_specialDealBg2', 240, 240, 'panel', P.purple],
-    ['shop3_specialDealBoosterBox0', 120, 120, 'box', '#ffe6f2'], ['shop3_specialDealBoosterBox1', 120, 120, 'box', '#e6f2ff'], ['shop3_specialDealBoosterBox2', 120, 120, 'box', '#f0e6ff'], ['shop3_specialDealBoosterBoxFTU', 120, 120, 'box', '#fff4d8'],
+    ['booster_box_highlight', 120, 120, 'frame', '#fff38a'],
+    ['booster_box', 120, 120, 'box', '#e8f4ff'],
+    ['shop3_dealRibbon0', 240, 70, 'banner', P.red],
+    ['shop3_dealRibbon1', 240, 70, 'banner', P.blue],
+    ['shop3_dealRibbon2', 240, 70, 'banner', P.green],
+    ['shop3_ftuBox', 200, 200, 'box', '#fff4d8'],
+    ['shop3_ftudealRibbon', 240, 70, 'banner', P.orange],
+    ['shop3_header0', 300, 100, 'box', P.pink],
+    ['shop3_header1', 300, 100, 'box', P.blue],
+    ['shop3_header2', 300, 100, 'box', P.purple],
+    ['shop3_smallDeal', 200, 200, 'box', '#fff6e8'],
+    ['shop3_smallFiller', 200, 120, 'box', '#f4ecff'],
+    ['shop3_specialDealBg0', 240, 240, 'panel', P.pink],
+    ['shop3_specialDealBg1', 240, 240, 'panel', P.blue],
+    ['shop3_specialDealBg2', 240, 240, 'panel', P.purple],
+    ['shop3_specialDealBoosterBox0', 120, 120, 'box', '#ffe6f2'],
+    ['shop3_specialDealBoosterBox1', 120, 120, 'box', '#e6f2ff'],
+    ['shop3_specialDealBoosterBox2', 120, 120, 'box', '#f0e6ff'],
+    ['shop3_specialDealBoosterBoxFTU', 120, 120, 'box', '#fff4d8'],
   ];
-  for (const [name, w, h, kind, col] of nine) pics.push({ file: ns + name + '.png', w, h, draw: (ctx, ww, hh) => (kind === 'frame' ? KINDS.frame(ctx, ww, hh, () => 0, col, false) : kind === 'panel' ? KINDS.panel(ctx, ww, hh, () => 0, col, P.panel) : KINDS[kind](ctx, ww, hh, () => 0, col)) });
+  for (const [name, w, h, kind, col] of nine)
+    pics.push({
+      file: ns + name + '.png',
+      w,
+      h,
+      draw: (ctx, ww, hh) =>
+        kind === 'frame'
+          ? KINDS.frame(ctx, ww, hh, () => 0, col, false)
+          : kind === 'panel'
+            ? KINDS.panel(ctx, ww, hh, () => 0, col, P.panel)
+            : KINDS[kind](ctx, ww, hh, () => 0, col),
+    });
   const su = 'shop/ui/';
   const uiRows: [string, number, number, (ctx: Ctx, w: number, h: number) => void][] = [
     ['shop3_dealCoinBar', 200, 56, (c, w, h) => KINDS.label(c, w, h, () => 0, P.plum)],
-    ['shop3_heart_unlimited', 90, 84, (c, w, h) => { heart(c, w / 2, h / 2, 38, P.pink); text(c, '∞', w / 2, h / 2, 40, { fill: '#fff', stroke: '#7a1a4a' }); }],
+    [
+      'shop3_heart_unlimited',
+      90,
+      84,
+      (c, w, h) => {
+        heart(c, w / 2, h / 2, 38, P.pink);
+        text(c, '∞', w / 2, h / 2, 40, { fill: '#fff', stroke: '#7a1a4a' });
+      },
+    ],
     ['shop3_moreOffers', 220, 70, (c, w, h) => KINDS.btn(c, w, h, () => 0, P.orange)],
     ['shop3_multiplierBase', 120, 60, (c, w, h) => KINDS.label(c, w, h, () => 0, P.red)],
     ['shop3_multiplierBg', 140, 80, (c, w, h) => KINDS.box(c, w, h, () => 0, '#fff0d8')],
     ['shop3_multiplierHighlight', 140, 80, (c, w, h) => KINDS.glow(c, w, h, () => 0, '#fff38a')],
     ['shop3_specialDealCoinBar', 220, 60, (c, w, h) => KINDS.label(c, w, h, () => 0, P.purple)],
     ['shop3_specialDealCoinBarHighlight', 220, 60, (c, w, h) => KINDS.glow(c, w, h, () => 0, '#fff38a')],
-    ['shop3_sticker0', 90, 90, (c, w, h) => { starPath(c, w / 2, h / 2, 42, 34, 14); c.fillStyle = P.red; c.fill(); }],
-    ['shop3_sticker1', 90, 90, (c, w, h) => { starPath(c, w / 2, h / 2, 42, 34, 14); c.fillStyle = P.orange; c.fill(); }],
-    ['shop3_sticker2', 90, 90, (c, w, h) => { starPath(c, w / 2, h / 2, 42, 34, 14); c.fillStyle = P.green; c.fill(); }],
+    [
+      'shop3_sticker0',
+      90,
+      90,
+      (c, w, h) => {
+        starPath(c, w / 2, h / 2, 42, 34, 14);
+        c.fillStyle = P.red;
+        c.fill();
+      },
+    ],
+    [
+      'shop3_sticker1',
+      90,
+      90,
+      (c, w, h) => {
+        starPath(c, w / 2, h / 2, 42, 34, 14);
+        c.fillStyle = P.orange;
+        c.fill();
+      },
+    ],
+    [
+      'shop3_sticker2',
+      90,
+      90,
+      (c, w, h) => {
+        starPath(c, w / 2, h / 2, 42, 34, 14);
+        c.fillStyle = P.green;
+        c.fill();
+      },
+    ],
   ];
-  for (const [name, w, h, d] of uiRows) pics.push({ file: su + name + '.png', w, h, draw: (ctx, ww, hh) => d(ctx, ww, hh) });
-  for (let n = 1; n <= 8; n++) pics.push({ file: su + `shop3_ui_booster_${n}.png`, w: 100, h: 100, draw: (ctx, w, h, r) => boosterPic(ctx, w, h, n, r) });
+  for (const [name, w, h, d] of uiRows)
+    pics.push({ file: su + name + '.png', w, h, draw: (ctx, ww, hh) => d(ctx, ww, hh) });
+  for (let n = 1; n <= 8; n++)
+    pics.push({
+      file: su + `shop3_ui_booster_${n}.png`,
+      w: 100,
+      h: 100,
+      draw: (ctx, w, h, r) => boosterPic(ctx, w, h, n, r),
+    });
   // tournament taunts
   const tt = 'tournamentTaunt/';
-  pics.push({ file: tt + 'tournamentTauntAheadFriend.png', w: 300, h: 120, draw: (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.green) });
-  pics.push({ file: tt + 'tournamentTauntAvatarFrame.png', w: 140, h: 140, draw: (ctx, w, h) => KINDS.frame(ctx, w, h, () => 0, P.gold, true) });
-  pics.push({ file: tt + 'tournamentTauntLastFriend.png', w: 300, h: 120, draw: (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.red) });
-  pics.push({ file: tt + 'tournamentTauntMidFriend.png', w: 300, h: 120, draw: (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.blue) });
-  pics.push({ file: tt + 'tournamentTauntSparkle.png', w: 60, h: 60, draw: (ctx, w, h) => { starPath(ctx, w / 2, h / 2, 28, 6, 4, 0); ctx.fillStyle = '#fff'; ctx.fill(); } });
-  pics.push({ file: tt + 'tournamentTauntTrophy.png', w: 160, h: 160, draw: (ctx, w, h) => glyph(ctx, 'trophy', w / 2, h / 2, 150) });
-  pics.push({ file: tt + 'tournamentTauntTrophyRay.png', w: 300, h: 300, draw: (ctx, w, h) => KINDS.rays(ctx, w, h, () => 0, '#fff6c0', 16) });
+  pics.push({
+    file: tt + 'tournamentTauntAheadFriend.png',
+    w: 300,
+    h: 120,
+    draw: (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.green),
+  });
+  pics.push({
+    file: tt + 'tournamentTauntAvatarFrame.png',
+    w: 140,
+    h: 140,
+    draw: (ctx, w, h) => KINDS.frame(ctx, w, h, () => 0, P.gold, true),
+  });
+  pics.push({
+    file: tt + 'tournamentTauntLastFriend.png',
+    w: 300,
+    h: 120,
+    draw: (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.red),
+  });
+  pics.push({
+    file: tt + 'tournamentTauntMidFriend.png',
+    w: 300,
+    h: 120,
+    draw: (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.blue),
+  });
+  pics.push({
+    file: tt + 'tournamentTauntSparkle.png',
+    w: 60,
+    h: 60,
+    draw: (ctx, w, h) => {
+      starPath(ctx, w / 2, h / 2, 28, 6, 4, 0);
+      ctx.fillStyle = '#fff';
+      ctx.fill();
+    },
+  });
+  pics.push({
+    file: tt + 'tournamentTauntTrophy.png',
+    w: 160,
+    h: 160,
+    draw: (ctx, w, h) => glyph(ctx, 'trophy', w / 2, h / 2, 150),
+  });
+  pics.push({
+    file: tt + 'tournamentTauntTrophyRay.png',
+    w: 300,
+    h: 300,
+    draw: (ctx, w, h) => KINDS.rays(ctx, w, h, () => 0, '#fff6c0', 16),
+  });
   return pics;
 }
 
@@ -278,37 +1013,224 @@ function boosterPic(ctx: Ctx, w: number, h: number, n: number, rand: () => numbe
 
 export function looseImages(): Picture[] {
   const pics: Picture[] = [];
-  pics.push({ file: 'BOOT-background_1.png', w: 640, h: 960, draw: (ctx, w, h) => levelBackground(ctx, w, h, '#7fc8ff', '#ffd0ea', '#ff9fc4', 'bg1') });
-  pics.push({ file: 'background_2.jpg', w: 640, h: 960, draw: (ctx, w, h) => levelBackground(ctx, w, h, '#9ae0c8', '#fff0c0', '#7ccf4f', 'bg2') });
-  pics.push({ file: 'superhard-hard_background.png', w: 640, h: 960, draw: (ctx, w, h) => levelBackground(ctx, w, h, '#ff8a6a', '#ffd0a0', '#c0402a', 'hard') });
-  pics.push({ file: 'superhard-super_hard_background.png', w: 640, h: 960, draw: (ctx, w, h) => levelBackground(ctx, w, h, '#6a3acc', '#d0a0ff', '#3a1a7a', 'superhard') });
-  pics.push({ file: 'Beat_Map_Position_Asset.png', w: 420, h: 240, draw: (ctx, w, h) => { panel(ctx, 0, 0, w, h, P.blue, '#eaf6ff'); glyph(ctx, 'arrow_up', w * 0.3, h / 2, 120, P.green); glyph(ctx, 'crown', w * 0.7, h / 2, 120); } });
-  pics.push({ file: 'Beat_Overall_Highscore_asset.png', w: 420, h: 240, draw: (ctx, w, h) => { panel(ctx, 0, 0, w, h, P.gold, '#fff6dc'); glyph(ctx, 'trophy', w / 2, h / 2, 160); } });
-  pics.push({ file: 'bg_tile.png', w: 128, h: 128, draw: (ctx, w, h) => { ctx.fillStyle = '#f8e8ff'; ctx.fillRect(0, 0, w, h); for (let i = 0; i < 4; i++) { ctx.fillStyle = rgba(CANDY_COLOURS[i], 0.25); circlePath(ctx, (i % 2) * 64 + 32, Math.floor(i / 2) * 64 + 32, 14); ctx.fill(); } } });
+  pics.push({
+    file: 'BOOT-background_1.png',
+    w: 640,
+    h: 960,
+    draw: (ctx, w, h) => levelBackground(ctx, w, h, '#7fc8ff', '#ffd0ea', '#ff9fc4', 'bg1'),
+  });
+  pics.push({
+    file: 'background_2.jpg',
+    w: 640,
+    h: 960,
+    draw: (ctx, w, h) => levelBackground(ctx, w, h, '#9ae0c8', '#fff0c0', '#7ccf4f', 'bg2'),
+  });
+  pics.push({
+    file: 'superhard-hard_background.png',
+    w: 640,
+    h: 960,
+    draw: (ctx, w, h) => levelBackground(ctx, w, h, '#ff8a6a', '#ffd0a0', '#c0402a', 'hard'),
+  });
+  pics.push({
+    file: 'superhard-super_hard_background.png',
+    w: 640,
+    h: 960,
+    draw: (ctx, w, h) => levelBackground(ctx, w, h, '#6a3acc', '#d0a0ff', '#3a1a7a', 'superhard'),
+  });
+  pics.push({
+    file: 'Beat_Map_Position_Asset.png',
+    w: 420,
+    h: 240,
+    draw: (ctx, w, h) => {
+      panel(ctx, 0, 0, w, h, P.blue, '#eaf6ff');
+      glyph(ctx, 'arrow_up', w * 0.3, h / 2, 120, P.green);
+      glyph(ctx, 'crown', w * 0.7, h / 2, 120);
+    },
+  });
+  pics.push({
+    file: 'Beat_Overall_Highscore_asset.png',
+    w: 420,
+    h: 240,
+    draw: (ctx, w, h) => {
+      panel(ctx, 0, 0, w, h, P.gold, '#fff6dc');
+      glyph(ctx, 'trophy', w / 2, h / 2, 160);
+    },
+  });
+  pics.push({
+    file: 'bg_tile.png',
+    w: 128,
+    h: 128,
+    draw: (ctx, w, h) => {
+      ctx.fillStyle = '#f8e8ff';
+      ctx.fillRect(0, 0, w, h);
+      for (let i = 0; i < 4; i++) {
+        ctx.fillStyle = rgba(CANDY_COLOURS[i], 0.25);
+        circlePath(ctx, (i % 2) * 64 + 32, Math.floor(i / 2) * 64 + 32, 14);
+        ctx.fill();
+      }
+    },
+  });
   pics.push({ file: 'bigheart.png', w: 220, h: 200, draw: (ctx, w, h) => heart(ctx, w / 2, h / 2 + 4, 95) });
-  pics.push({ file: 'champion.png', w: 300, h: 300, draw: (ctx, w, h) => { KINDS.rays(ctx, w, h, () => 0, '#fff2a0', 16); glyph(ctx, 'trophy', w / 2, h / 2, 220); } });
-  const btn = (file: string, col: string, extra?: (ctx: Ctx, w: number, h: number) => void) => pics.push({ file: 'buttons/' + file, w: 220, h: 90, draw: (ctx, w, h) => { buttonBody(ctx, 2, 2, w - 4, h - 6, col); extra?.(ctx, w, h); } });
+  pics.push({
+    file: 'champion.png',
+    w: 300,
+    h: 300,
+    draw: (ctx, w, h) => {
+      KINDS.rays(ctx, w, h, () => 0, '#fff2a0', 16);
+      glyph(ctx, 'trophy', w / 2, h / 2, 220);
+    },
+  });
+  const btn = (file: string, col: string, extra?: (ctx: Ctx, w: number, h: number) => void) =>
+    pics.push({
+      file: 'buttons/' + file,
+      w: 220,
+      h: 90,
+      draw: (ctx, w, h) => {
+        buttonBody(ctx, 2, 2, w - 4, h - 6, col);
+        extra?.(ctx, w, h);
+      },
+    });
   btn('btn_base.png', '#e8e8f0');
   btn('btn_lightGreen.png', '#7ee07a');
   btn('btn_orange.png', P.orange);
   btn('btn_orangePattern.png', P.orange, (ctx, w, h) => stripes(ctx, w, h));
-  pics.push({ file: 'buttons/btn_coins_plus.png', w: 70, h: 70, draw: (ctx, w, h) => roundButton(ctx, w / 2, h / 2, 30, P.green, 'plus') });
-  pics.push({ file: 'buttons/btn_highlight.png', w: 220, h: 90, draw: (ctx, w, h) => { rrPath(ctx, 10, 6, w - 20, h * 0.4, h * 0.2); const g = ctx.createLinearGradient(0, 6, 0, h * 0.45); g.addColorStop(0, 'rgba(255,255,255,0.7)'); g.addColorStop(1, 'rgba(255,255,255,0)'); ctx.fillStyle = g; ctx.fill(); } });
+  pics.push({
+    file: 'buttons/btn_coins_plus.png',
+    w: 70,
+    h: 70,
+    draw: (ctx, w, h) => roundButton(ctx, w / 2, h / 2, 30, P.green, 'plus'),
+  });
+  pics.push({
+    file: 'buttons/btn_highlight.png',
+    w: 220,
+    h: 90,
+    draw: (ctx, w, h) => {
+      rrPath(ctx, 10, 6, w - 20, h * 0.4, h * 0.2);
+      const g = ctx.createLinearGradient(0, 6, 0, h * 0.45);
+      g.addColorStop(0, 'rgba(255,255,255,0.7)');
+      g.addColorStop(1, 'rgba(255,255,255,0)');
+      ctx.fillStyle = g;
+      ctx.fill();
+    },
+  });
   pics.push({ file: 'buttons/btn_pattern1.png', w: 220, h: 90, draw: (ctx, w, h) => stripes(ctx, w, h) });
-  pics.push({ file: 'buttons/btn_shadow.png', w: 220, h: 90, draw: (ctx, w, h) => { ctx.filter = 'blur(6px)'; rrPath(ctx, 10, 14, w - 20, h - 20, 30); ctx.fillStyle = 'rgba(40,20,60,0.45)'; ctx.fill(); ctx.filter = 'none'; } });
-  const node = (file: string, col: string) => pics.push({ file: 'map-nodes/' + file, w: 96, h: 96, draw: (ctx, w, h) => { dropShadow(ctx, w / 2, h - 14, 36, 9); roundButton(ctx, w / 2, h / 2 - 4, 38, col); ctx.strokeStyle = rgba('#ffffff', 0.8); ctx.lineWidth = 4; circlePath(ctx, w / 2, h / 2 - 4, 30); ctx.stroke(); } });
+  pics.push({
+    file: 'buttons/btn_shadow.png',
+    w: 220,
+    h: 90,
+    draw: (ctx, w, h) => {
+      ctx.filter = 'blur(6px)';
+      rrPath(ctx, 10, 14, w - 20, h - 20, 30);
+      ctx.fillStyle = 'rgba(40,20,60,0.45)';
+      ctx.fill();
+      ctx.filter = 'none';
+    },
+  });
+  const node = (file: string, col: string) =>
+    pics.push({
+      file: 'map-nodes/' + file,
+      w: 96,
+      h: 96,
+      draw: (ctx, w, h) => {
+        dropShadow(ctx, w / 2, h - 14, 36, 9);
+        roundButton(ctx, w / 2, h / 2 - 4, 38, col);
+        ctx.strokeStyle = rgba('#ffffff', 0.8);
+        ctx.lineWidth = 4;
+        circlePath(ctx, w / 2, h / 2 - 4, 30);
+        ctx.stroke();
+      },
+    });
   node('map_point.png', P.blue);
   node('map_point_2.png', P.pink);
   node('map_point_hard.png', P.hard);
   node('map_point_super_hard.png', P.superHard);
-  for (let n = 1; n <= 3; n++) pics.push({ file: `map-nodes/map_star_${n}.png`, w: 110, h: 50, draw: (ctx, w, h) => { for (let i = 0; i < 3; i++) softStar(ctx, 20 + i * 35, i === 1 ? 18 : 26, 16, i < n ? P.gold : '#cbbde0'); } });
+  for (let n = 1; n <= 3; n++)
+    pics.push({
+      file: `map-nodes/map_star_${n}.png`,
+      w: 110,
+      h: 50,
+      draw: (ctx, w, h) => {
+        for (let i = 0; i < 3; i++)
+          softStar(ctx, 20 + i * 35, i === 1 ? 18 : 26, 16, i < n ? P.gold : '#cbbde0');
+      },
+    });
   const pe = 'prefab-elements/';
-  for (let n = 1; n <= 6; n++) pics.push({ file: pe + `worldMap2_bigBuilding${n}.png`, w: 220, h: 220, draw: (ctx, w, h, r) => building(ctx, w, h, n, r) });
-  pics.push({ file: pe + 'worldMap2_glow.png', w: 200, h: 200, draw: (ctx, w, h) => glow(ctx, w / 2, h / 2, w / 2, '#fff6a0', 0.9) });
-  for (const n of [1, 2]) pics.push({ file: pe + `worldMap2_grassPattern${n}.png`, w: 128, h: 128, draw: (ctx, w, h) => { ctx.fillStyle = n === 1 ? '#86d46e' : '#7ccf4f'; ctx.fillRect(0, 0, w, h); ctx.strokeStyle = rgba('#4a9a30', 0.5); ctx.lineWidth = 3; ctx.lineCap = 'round'; for (const [x, y] of [[20, 30], [80, 20], [50, 80], [100, 100], [15, 110]]) { ctx.beginPath(); ctx.moveTo(x, y); ctx.lineTo(x - 4, y - 10); ctx.moveTo(x, y); ctx.lineTo(x + 4, y - 10); ctx.stroke(); } } });
-  pics.push({ file: pe + 'worldMap2_riverBase.png', w: 128, h: 128, draw: (ctx, w, h) => { ctx.fillStyle = '#5cc0f0'; ctx.fillRect(0, 0, w, h); } });
-  pics.push({ file: pe + 'worldMap2_riverTop.png', w: 128, h: 128, draw: (ctx, w, h) => { ctx.strokeStyle = 'rgba(255,255,255,0.55)'; ctx.lineWidth = 4; ctx.lineCap = 'round'; for (const [x, y] of [[20, 30], [80, 60], [40, 100]]) { ctx.beginPath(); ctx.moveTo(x, y); ctx.quadraticCurveTo(x + 15, y - 8, x + 30, y); ctx.stroke(); } } });
-  for (let n = 1; n <= 17; n++) pics.push({ file: pe + `worldMap2_smallProp${n}.png`, w: 90, h: 90, draw: (ctx, w, h, r) => smallProp(ctx, w, h, n, r) });
+  for (let n = 1; n <= 6; n++)
+    pics.push({
+      file: pe + `worldMap2_bigBuilding${n}.png`,
+      w: 220,
+      h: 220,
+      draw: (ctx, w, h, r) => building(ctx, w, h, n, r),
+    });
+  pics.push({
+    file: pe + 'worldMap2_glow.png',
+    w: 200,
+    h: 200,
+    draw: (ctx, w, h) => glow(ctx, w / 2, h / 2, w / 2, '#fff6a0', 0.9),
+  });
+  for (const n of [1, 2])
+    pics.push({
+      file: pe + `worldMap2_grassPattern${n}.png`,
+      w: 128,
+      h: 128,
+      draw: (ctx, w, h) => {
+        ctx.fillStyle = n === 1 ? '#86d46e' : '#7ccf4f';
+        ctx.fillRect(0, 0, w, h);
+        ctx.strokeStyle = rgba('#4a9a30', 0.5);
+        ctx.lineWidth = 3;
+        ctx.lineCap = 'round';
+        for (const [x, y] of [
+          [20, 30],
+          [80, 20],
+          [50, 80],
+          [100, 100],
+          [15, 110],
+        ]) {
+          ctx.beginPath();
+          ctx.moveTo(x, y);
+          ctx.lineTo(x - 4, y - 10);
+          ctx.moveTo(x, y);
+          ctx.lineTo(x + 4, y - 10);
+          ctx.stroke();
+        }
+      },
+    });
+  pics.push({
+    file: pe + 'worldMap2_riverBase.png',
+    w: 128,
+    h: 128,
+    draw: (ctx, w, h) => {
+      ctx.fillStyle = '#5cc0f0';
+      ctx.fillRect(0, 0, w, h);
+    },
+  });
+  pics.push({
+    file: pe + 'worldMap2_riverTop.png',
+    w: 128,
+    h: 128,
+    draw: (ctx, w, h) => {
+      ctx.strokeStyle = 'rgba(255,255,255,0.55)';
+      ctx.lineWidth = 4;
+      ctx.lineCap = 'round';
+      for (const [x, y] of [
+        [20, 30],
+        [80, 60],
+        [40, 100],
+      ]) {
+        ctx.beginPath();
+        ctx.moveTo(x, y);
+        ctx.quadraticCurveTo(x + 15, y - 8, x + 30, y);
+        ctx.stroke();
+      }
+    },
+  });
+  for (let n = 1; n <= 17; n++)
+    pics.push({
+      file: pe + `worldMap2_smallProp${n}.png`,
+      w: 90,
+      h: 90,
+      draw: (ctx, w, h, r) => smallProp(ctx, w, h, n, r),
+    });
   return pics;
 }
 
@@ -332,15 +1254,52 @@ function stripes(ctx: Ctx, w: number, h: number): void {
 function building(ctx: Ctx, w: number, h: number, n: number, rand: () => number): void {
   const col = CANDY_COLOURS[(n - 1) % 6];
   dropShadow(ctx, w / 2, h - 14, w * 0.42, 12);
-  softFill(ctx, () => rrPath(ctx, w * 0.18, h * 0.42, w * 0.64, h * 0.5, 12), '#fff0e0', { x: w * 0.18, y: h * 0.42, w: w * 0.64, h: h * 0.5 }, { rim: 3, rimColor: '#c08060' });
+  softFill(
+    ctx,
+    () => rrPath(ctx, w * 0.18, h * 0.42, w * 0.64, h * 0.5, 12),
+    '#fff0e0',
+    { x: w * 0.18, y: h * 0.42, w: w * 0.64, h: h * 0.5 },
+    { rim: 3, rimColor: '#c08060' },
+  );
   // roof of icing in the building's colour
-  softFill(ctx, () => { ctx.beginPath(); ctx.moveTo(w * 0.1, h * 0.46); ctx.quadraticCurveTo(w / 2, h * (0.02 + rand() * 0.1), w * 0.9, h * 0.46); ctx.closePath(); }, col, { x: w * 0.1, y: h * 0.05, w: w * 0.8, h: h * 0.42 }, { rim: 3 });
-  softFill(ctx, () => rrPath(ctx, w * 0.42, h * 0.66, w * 0.16, h * 0.26, 10), '#a8683e', { x: w * 0.42, y: h * 0.66, w: w * 0.16, h: h * 0.26 }, { rim: 2 });
+  softFill(
+    ctx,
+    () => {
+      ctx.beginPath();
+      ctx.moveTo(w * 0.1, h * 0.46);
+      ctx.quadraticCurveTo(w / 2, h * (0.02 + rand() * 0.1), w * 0.9, h * 0.46);
+      ctx.closePath();
+    },
+    col,
+    { x: w * 0.1, y: h * 0.05, w: w * 0.8, h: h * 0.42 },
+    { rim: 3 },
+  );
+  softFill(
+    ctx,
+    () => rrPath(ctx, w * 0.42, h * 0.66, w * 0.16, h * 0.26, 10),
+    '#a8683e',
+    { x: w * 0.42, y: h * 0.66, w: w * 0.16, h: h * 0.26 },
+    { rim: 2 },
+  );
   for (const x of [0.26, 0.64]) {
-    softFill(ctx, () => rrPath(ctx, w * x, h * 0.55, w * 0.1, h * 0.1, 4), '#8fd8ff', { x: w * x, y: h * 0.55, w: w * 0.1, h: h * 0.1 }, { rim: 2 });
+    softFill(
+      ctx,
+      () => rrPath(ctx, w * x, h * 0.55, w * 0.1, h * 0.1, 4),
+      '#8fd8ff',
+      { x: w * x, y: h * 0.55, w: w * 0.1, h: h * 0.1 },
+      { rim: 2 },
+    );
   }
   for (let i = 0; i < 6; i++) {
-    ballFill(ctx, () => circlePath(ctx, w * (0.2 + i * 0.12), h * 0.45, 6), CANDY_COLOURS[(i + n) % 6], w * (0.2 + i * 0.12), h * 0.45, 6, false);
+    ballFill(
+      ctx,
+      () => circlePath(ctx, w * (0.2 + i * 0.12), h * 0.45, 6),
+      CANDY_COLOURS[(i + n) % 6],
+      w * (0.2 + i * 0.12),
+      h * 0.45,
+      6,
+      false,
+    );
   }
 }
 
@@ -354,7 +1313,23 @@ function smallProp(ctx: Ctx, w: number, h: number, n: number, rand: () => number
       ballFill(ctx, () => circlePath(ctx, w / 2, h * 0.35, 24), col, w / 2, h * 0.35, 24);
       break;
     case 1:
-      for (const [dx, s] of [[-14, 16], [14, 16], [0, 20]] as const) ballFill(ctx, () => { ctx.beginPath(); ctx.ellipse(w / 2 + dx, h * 0.75 - s * 0.3, s, s * 0.9, 0, Math.PI, 0); ctx.closePath(); }, shade(col, 0.2), w / 2, h * 0.6, s);
+      for (const [dx, s] of [
+        [-14, 16],
+        [14, 16],
+        [0, 20],
+      ] as const)
+        ballFill(
+          ctx,
+          () => {
+            ctx.beginPath();
+            ctx.ellipse(w / 2 + dx, h * 0.75 - s * 0.3, s, s * 0.9, 0, Math.PI, 0);
+            ctx.closePath();
+          },
+          shade(col, 0.2),
+          w / 2,
+          h * 0.6,
+          s,
+        );
       break;
     case 2:
       sweet(ctx, w, h, 'cupcake', false);
@@ -371,4 +1346,6 @@ function smallProp(ctx: Ctx, w: number, h: number, n: number, rand: () => number
   void rand;
 }
 
-void ellipsePath; void titleText; void drawVillain;
+void ellipsePath;
+void titleText;
+void drawVillain;

@@ -3,8 +3,30 @@
 import type { AtlasSpec, FrameSpec } from './atlas.ts';
 import { drawMascot, drawVillain, mascotParts, type MascotId } from './characters.ts';
 import {
-  CANDY_COLOURS, P, ballFill, circlePath, coin, dropShadow, ellipsePath, glow, glyph, highlight, panel, polyPath, rgba,
-  rng, roundButton, rrPath, shade, softFill, softStar, speechBubble, starPath, text, titleText, type Ctx,
+  CANDY_COLOURS,
+  P,
+  ballFill,
+  circlePath,
+  coin,
+  dropShadow,
+  ellipsePath,
+  glow,
+  glyph,
+  highlight,
+  panel,
+  polyPath,
+  rgba,
+  rng,
+  roundButton,
+  rrPath,
+  shade,
+  softFill,
+  softStar,
+  speechBubble,
+  starPath,
+  text,
+  titleText,
+  type Ctx,
 } from './draw.ts';
 import { drawCandy } from './gems.ts';
 import { fromRows, KINDS, type Row } from './kinds.ts';
@@ -12,14 +34,33 @@ import { fromRows, KINDS, type Row } from './kinds.ts';
 // ---------------------------------------------------------------------------------------------
 // Chests and gifts
 
-export function chest(ctx: Ctx, w: number, h: number, part: 'closed' | 'open' | 'bottom' | 'lid' | 'closedLid', base = '#c0703a', trim = P.gold): void {
+export function chest(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  part: 'closed' | 'open' | 'bottom' | 'lid' | 'closedLid',
+  base = '#c0703a',
+  trim = P.gold,
+): void {
   const x = w * 0.08;
   const bw = w * 0.84;
   const bodyTop = h * 0.45;
   const body = () => {
-    softFill(ctx, () => rrPath(ctx, x, bodyTop, bw, h * 0.5, 12), base, { x, y: bodyTop, w: bw, h: h * 0.5 }, { rim: 4, shadow: 6 });
+    softFill(
+      ctx,
+      () => rrPath(ctx, x, bodyTop, bw, h * 0.5, 12),
+      base,
+      { x, y: bodyTop, w: bw, h: h * 0.5 },
+      { rim: 4, shadow: 6 },
+    );
     for (const fx of [0.14, 0.78]) {
-      softFill(ctx, () => ctx.rect(x + bw * fx, bodyTop, bw * 0.08, h * 0.5), trim, { x: x + bw * fx, y: bodyTop, w: bw * 0.08, h: h * 0.5 }, { rim: 2 });
+      softFill(
+        ctx,
+        () => ctx.rect(x + bw * fx, bodyTop, bw * 0.08, h * 0.5),
+        trim,
+        { x: x + bw * fx, y: bodyTop, w: bw * 0.08, h: h * 0.5 },
+        { rim: 2 },
+      );
     }
     ctx.strokeStyle = shade(base, -0.4);
     ctx.lineWidth = 3;
@@ -31,7 +72,20 @@ export function chest(ctx: Ctx, w: number, h: number, part: 'closed' | 'open' | 
     }
   };
   const lid = (y0: number, lh: number) => {
-    softFill(ctx, () => { ctx.beginPath(); ctx.moveTo(x - 4, y0 + lh); ctx.lineTo(x - 4, y0 + lh * 0.5); ctx.quadraticCurveTo(w / 2, y0 - lh * 0.4, x + bw + 4, y0 + lh * 0.5); ctx.lineTo(x + bw + 4, y0 + lh); ctx.closePath(); }, shade(base, 0.1), { x: x - 4, y: y0, w: bw + 8, h: lh }, { rim: 4 });
+    softFill(
+      ctx,
+      () => {
+        ctx.beginPath();
+        ctx.moveTo(x - 4, y0 + lh);
+        ctx.lineTo(x - 4, y0 + lh * 0.5);
+        ctx.quadraticCurveTo(w / 2, y0 - lh * 0.4, x + bw + 4, y0 + lh * 0.5);
+        ctx.lineTo(x + bw + 4, y0 + lh);
+        ctx.closePath();
+      },
+      shade(base, 0.1),
+      { x: x - 4, y: y0, w: bw + 8, h: lh },
+      { rim: 4 },
+    );
     for (const fx of [0.14, 0.78]) {
       ctx.fillStyle = trim;
       ctx.fillRect(x + bw * fx, y0 + lh * 0.12, bw * 0.08, lh * 0.88);
@@ -52,7 +106,13 @@ export function chest(ctx: Ctx, w: number, h: number, part: 'closed' | 'open' | 
   }
   if (part === 'closed' || part === 'closedLid') {
     lid(h * 0.12, h * 0.36);
-    softFill(ctx, () => rrPath(ctx, w / 2 - 14, bodyTop - 8, 28, 30, 6), trim, { x: w / 2 - 14, y: bodyTop - 8, w: 28, h: 30 }, { rim: 2.5 });
+    softFill(
+      ctx,
+      () => rrPath(ctx, w / 2 - 14, bodyTop - 8, 28, 30, 6),
+      trim,
+      { x: w / 2 - 14, y: bodyTop - 8, w: 28, h: 30 },
+      { rim: 2.5 },
+    );
     ctx.fillStyle = '#5a3010';
     circlePath(ctx, w / 2, bodyTop + 5, 4);
     ctx.fill();
@@ -65,20 +125,43 @@ function giftPart(ctx: Ctx, w: number, h: number, part: string, col: string): vo
   const bw = w * 0.8;
   const ribbonCol = col === P.pink ? P.gold : P.pink;
   if (part === 'box' || part === 'full' || part === 'bottom') {
-    softFill(ctx, () => rrPath(ctx, bx, h * 0.42, bw, h * 0.54, 10), col, { x: bx, y: h * 0.42, w: bw, h: h * 0.54 }, { rim: 4, shadow: 5 });
+    softFill(
+      ctx,
+      () => rrPath(ctx, bx, h * 0.42, bw, h * 0.54, 10),
+      col,
+      { x: bx, y: h * 0.42, w: bw, h: h * 0.54 },
+      { rim: 4, shadow: 5 },
+    );
     if (part !== 'bottom') {
       ctx.fillStyle = ribbonCol;
       ctx.fillRect(w / 2 - w * 0.07, h * 0.42, w * 0.14, h * 0.54);
     }
   }
   if (part === 'full' || part === 'top') {
-    softFill(ctx, () => rrPath(ctx, bx - 8, h * 0.3, bw + 16, h * 0.16, 8), shade(col, 0.1), { x: bx - 8, y: h * 0.3, w: bw + 16, h: h * 0.16 }, { rim: 4 });
+    softFill(
+      ctx,
+      () => rrPath(ctx, bx - 8, h * 0.3, bw + 16, h * 0.16, 8),
+      shade(col, 0.1),
+      { x: bx - 8, y: h * 0.3, w: bw + 16, h: h * 0.16 },
+      { rim: 4 },
+    );
     ctx.fillStyle = ribbonCol;
     ctx.fillRect(w / 2 - w * 0.07, h * 0.3, w * 0.14, h * 0.16);
   }
   if (part === 'ribbon' || part === 'full' || part === 'top') {
     for (const s of [-1, 1]) {
-      softFill(ctx, () => { ctx.beginPath(); ctx.moveTo(w / 2, h * 0.3); ctx.quadraticCurveTo(w / 2 + s * w * 0.4, h * 0.02, w / 2 + s * w * 0.32, h * 0.28); ctx.closePath(); }, ribbonCol, { x: w * 0.1, y: 0, w: w * 0.8, h: h * 0.3 }, { rim: 3 });
+      softFill(
+        ctx,
+        () => {
+          ctx.beginPath();
+          ctx.moveTo(w / 2, h * 0.3);
+          ctx.quadraticCurveTo(w / 2 + s * w * 0.4, h * 0.02, w / 2 + s * w * 0.32, h * 0.28);
+          ctx.closePath();
+        },
+        ribbonCol,
+        { x: w * 0.1, y: 0, w: w * 0.8, h: h * 0.3 },
+        { rim: 3 },
+      );
     }
     ballFill(ctx, () => circlePath(ctx, w / 2, h * 0.29, w * 0.07), ribbonCol, w / 2, h * 0.29, w * 0.07);
     if (part === 'ribbon') {
@@ -100,7 +183,13 @@ function wheel(ctx: Ctx, w: number, h: number, cols: string[], rimCol: string): 
   for (let i = 0; i < n; i++) {
     ctx.beginPath();
     ctx.moveTo(cx, cy);
-    ctx.arc(cx, cy, r * 0.9, -Math.PI / 2 + (i * 2 * Math.PI) / n - Math.PI / n, -Math.PI / 2 + ((i + 1) * 2 * Math.PI) / n - Math.PI / n);
+    ctx.arc(
+      cx,
+      cy,
+      r * 0.9,
+      -Math.PI / 2 + (i * 2 * Math.PI) / n - Math.PI / n,
+      -Math.PI / 2 + ((i + 1) * 2 * Math.PI) / n - Math.PI / n,
+    );
     ctx.closePath();
     const g = ctx.createRadialGradient(cx, cy, r * 0.1, cx, cy, r * 0.9);
     g.addColorStop(0, shade(cols[i], 0.4));
@@ -117,7 +206,15 @@ function wheel(ctx: Ctx, w: number, h: number, cols: string[], rimCol: string): 
   ctx.stroke();
   for (let i = 0; i < n * 2; i++) {
     const a = (i * Math.PI) / n;
-    ballFill(ctx, () => circlePath(ctx, cx + Math.cos(a) * r * 0.94, cy + Math.sin(a) * r * 0.94, r * 0.025), '#fffbe0', cx, cy, r * 0.03, false);
+    ballFill(
+      ctx,
+      () => circlePath(ctx, cx + Math.cos(a) * r * 0.94, cy + Math.sin(a) * r * 0.94, r * 0.025),
+      '#fffbe0',
+      cx,
+      cy,
+      r * 0.03,
+      false,
+    );
   }
   ballFill(ctx, () => circlePath(ctx, cx, cy, r * 0.14), rimCol, cx, cy, r * 0.14);
 }
@@ -142,7 +239,19 @@ function wheelFrame(ctx: Ctx, w: number, h: number, col: string): void {
 }
 
 function wheelArrow(ctx: Ctx, w: number, h: number, col: string): void {
-  softFill(ctx, () => { ctx.beginPath(); ctx.moveTo(w / 2, h - 4); ctx.lineTo(w * 0.1, h * 0.35); ctx.quadraticCurveTo(w / 2, -h * 0.1, w * 0.9, h * 0.35); ctx.closePath(); }, col, { x: 0, y: 0, w, h }, { rim: 3 });
+  softFill(
+    ctx,
+    () => {
+      ctx.beginPath();
+      ctx.moveTo(w / 2, h - 4);
+      ctx.lineTo(w * 0.1, h * 0.35);
+      ctx.quadraticCurveTo(w / 2, -h * 0.1, w * 0.9, h * 0.35);
+      ctx.closePath();
+    },
+    col,
+    { x: 0, y: 0, w, h },
+    { rim: 3 },
+  );
   ballFill(ctx, () => circlePath(ctx, w / 2, h * 0.32, w * 0.14), '#ffffff', w / 2, h * 0.32, w * 0.14);
 }
 
@@ -184,7 +293,11 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
     ctx.moveTo(xs[0], h + 2);
     ctx.bezierCurveTo(xs[1], h * 0.72, xs[2], h * 0.28, xs[3], -2);
   };
-  for (const [lw, col] of [[58, '#d88a4a'], [50, '#ffe2b0'], [6, '#ffffff']] as const) {
+  for (const [lw, col] of [
+    [58, '#d88a4a'],
+    [50, '#ffe2b0'],
+    [6, '#ffffff'],
+  ] as const) {
     road();
     ctx.lineWidth = lw;
     ctx.strokeStyle = col;
@@ -210,7 +323,23 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
       ctx.stroke();
     } else if (kind === 1) {
       const c = CANDY_COLOURS[Math.floor(r() * 6)];
-      for (const [dx, s] of [[-12, 12], [12, 12], [0, 16]] as const) ballFill(ctx, () => { ctx.beginPath(); ctx.ellipse(x + dx, y + 10 - s * 0.3, s, s * 0.9, 0, Math.PI, 0); ctx.closePath(); }, shade(c, 0.15), x + dx, y, s);
+      for (const [dx, s] of [
+        [-12, 12],
+        [12, 12],
+        [0, 16],
+      ] as const)
+        ballFill(
+          ctx,
+          () => {
+            ctx.beginPath();
+            ctx.ellipse(x + dx, y + 10 - s * 0.3, s, s * 0.9, 0, Math.PI, 0);
+            ctx.closePath();
+          },
+          shade(c, 0.15),
+          x + dx,
+          y,
+          s,
+        );
     } else {
       ctx.lineCap = 'round';
       ctx.lineWidth = 8;
@@ -230,7 +359,13 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
     // bridge planks over the river
     ctx.save();
     ctx.translate(xs[1] * 0.5 + xs[2] * 0.5, h * 0.55);
-    softFill(ctx, () => rrPath(ctx, -44, -34, 88, 68, 10), '#c0703a', { x: -44, y: -34, w: 88, h: 68 }, { rim: 3, gloss: false });
+    softFill(
+      ctx,
+      () => rrPath(ctx, -44, -34, 88, 68, 10),
+      '#c0703a',
+      { x: -44, y: -34, w: 88, h: 68 },
+      { rim: 3, gloss: false },
+    );
     ctx.restore();
   }
 }
@@ -280,7 +415,14 @@ export function buttonsAtlas(): AtlasSpec {
 
 export function chestsAtlas(): AtlasSpec {
   const f: FrameSpec[] = [];
-  const ch = (name: string, w: number, h: number, part: 'closed' | 'open' | 'bottom' | 'lid' | 'closedLid', base?: string, trim?: string) => f.push({ name, w, h, draw: (ctx, ww, hh) => chest(ctx, ww, hh, part, base, trim) });
+  const ch = (
+    name: string,
+    w: number,
+    h: number,
+    part: 'closed' | 'open' | 'bottom' | 'lid' | 'closedLid',
+    base?: string,
+    trim?: string,
+  ) => f.push({ name, w, h, draw: (ctx, ww, hh) => chest(ctx, ww, hh, part, base, trim) });
   ch('chest', 240, 210, 'closed');
   ch('chest_closed_lid', 240, 110, 'closedLid');
   ch('chest_open', 240, 240, 'open');
@@ -294,14 +436,42 @@ export function chestsAtlas(): AtlasSpec {
   ch('friendship_chest_full', 220, 230, 'open', '#e0608a', '#ffe0a0');
   ch('friendship_chest_top', 220, 100, 'lid', '#e0608a', '#ffe0a0');
   f.push({ name: 'gameplay_chest_icon', w: 94, h: 94, draw: (ctx, w, h) => chest(ctx, w, h, 'closed') });
-  for (const [suffix, col] of [['', P.pink], ['2', P.blue]] as const) {
-    f.push({ name: 'gift_box' + suffix, w: 170, h: 170, draw: (ctx, w, h) => giftPart(ctx, w, h, 'box', col) });
-    f.push({ name: 'gift_ribbon' + suffix, w: 170, h: 170, draw: (ctx, w, h) => giftPart(ctx, w, h, 'ribbon', col) });
-    f.push({ name: 'gift_highlight' + suffix, w: 200, h: 200, draw: (ctx, w, h) => glow(ctx, w / 2, h / 2, w / 2, suffix ? '#9fe0ff' : '#ffe0f0', 0.9) });
+  for (const [suffix, col] of [
+    ['', P.pink],
+    ['2', P.blue],
+  ] as const) {
+    f.push({
+      name: 'gift_box' + suffix,
+      w: 170,
+      h: 170,
+      draw: (ctx, w, h) => giftPart(ctx, w, h, 'box', col),
+    });
+    f.push({
+      name: 'gift_ribbon' + suffix,
+      w: 170,
+      h: 170,
+      draw: (ctx, w, h) => giftPart(ctx, w, h, 'ribbon', col),
+    });
+    f.push({
+      name: 'gift_highlight' + suffix,
+      w: 200,
+      h: 200,
+      draw: (ctx, w, h) => glow(ctx, w / 2, h / 2, w / 2, suffix ? '#9fe0ff' : '#ffe0f0', 0.9),
+    });
   }
   f.push({ name: 'gift_bottom', w: 170, h: 170, draw: (ctx, w, h) => giftPart(ctx, w, h, 'bottom', P.pink) });
   f.push({ name: 'gift_full', w: 170, h: 170, draw: (ctx, w, h) => giftPart(ctx, w, h, 'full', P.pink) });
-  f.push({ name: 'gift_top', w: 190, h: 100, draw: (ctx, w, h) => { ctx.save(); ctx.translate(0, -h * 0.3); giftPart(ctx, w, h * 1.6, 'top', P.pink); ctx.restore(); } });
+  f.push({
+    name: 'gift_top',
+    w: 190,
+    h: 100,
+    draw: (ctx, w, h) => {
+      ctx.save();
+      ctx.translate(0, -h * 0.3);
+      giftPart(ctx, w, h * 1.6, 'top', P.pink);
+      ctx.restore();
+    },
+  });
   f.push({ name: 'gift_trim', w: 200, h: 42, draw: (ctx, w, h) => KINDS.fill(ctx, w, h, () => 0, P.gold) });
   return { name: 'chests-and-gifts', pageW: 998, pageH: 962, frames: f };
 }
@@ -320,13 +490,75 @@ export function gingerAtlas(): AtlasSpec {
     ['tutorial_bar', 640, 130, 'panel', P.purple, '#fff6fb'],
   ];
   f.push(...fromRows(rows));
-  f.push({ name: 'Clock_pointer', w: 14, h: 60, draw: (ctx, w, h) => softFill(ctx, () => rrPath(ctx, 2, 0, w - 4, h, 5), P.navy, { x: 2, y: 0, w: w - 4, h }, { rim: 1.5 }) });
-  f.push({ name: 'MysteryGift_Cookie_boosts', w: 220, h: 160, draw: (ctx, w, h) => { drawMascot(ctx, 'gingy', w * 0.55, h); ctx.save(); ctx.translate(w * 0.5, h * 0.3); glyph(ctx, 'gift', w * 0.22, h * 0.3, h * 0.55); ctx.restore(); } });
-  f.push({ name: 'gate_unlock_pic', w: 600, h: 300, draw: (ctx, w, h) => { glow(ctx, w / 2, h / 2, h * 0.6, '#fff2b0', 0.8); mapGate(ctx, w * 0.3, h * 0.1, w * 0.4, h * 0.85, true); drawMascot(ctx, 'gingy', w * 0.3, h * 0.9); } });
-  f.push({ name: 'gingerbread_man_large', w: 400, h: 443, draw: (ctx, w, h) => drawMascot(ctx, 'gingy', w, h) });
-  f.push({ name: 'gingy_noAds', w: 260, h: 260, draw: (ctx, w, h) => { drawMascot(ctx, 'gingy', w * 0.8, h); glyph(ctx, 'movie', w * 0.75, h * 0.3, w * 0.35); ctx.strokeStyle = P.red; ctx.lineWidth = 8; circlePath(ctx, w * 0.75, h * 0.3, w * 0.16); ctx.stroke(); ctx.beginPath(); ctx.moveTo(w * 0.64, h * 0.19); ctx.lineTo(w * 0.86, h * 0.41); ctx.stroke(); } });
-  f.push({ name: 'realMoney_fancy_gingy', w: 300, h: 340, draw: (ctx, w, h) => { glow(ctx, w / 2, h / 2, w / 2, P.gold, 0.5); drawMascot(ctx, 'fancy', w, h); } });
-  f.push({ name: 'sad_gingy_heart_small', w: 160, h: 160, draw: (ctx, w, h) => { glyph(ctx, 'broken_heart', w / 2, h / 2, w * 0.9); } });
+  f.push({
+    name: 'Clock_pointer',
+    w: 14,
+    h: 60,
+    draw: (ctx, w, h) =>
+      softFill(ctx, () => rrPath(ctx, 2, 0, w - 4, h, 5), P.navy, { x: 2, y: 0, w: w - 4, h }, { rim: 1.5 }),
+  });
+  f.push({
+    name: 'MysteryGift_Cookie_boosts',
+    w: 220,
+    h: 160,
+    draw: (ctx, w, h) => {
+      drawMascot(ctx, 'gingy', w * 0.55, h);
+      ctx.save();
+      ctx.translate(w * 0.5, h * 0.3);
+      glyph(ctx, 'gift', w * 0.22, h * 0.3, h * 0.55);
+      ctx.restore();
+    },
+  });
+  f.push({
+    name: 'gate_unlock_pic',
+    w: 600,
+    h: 300,
+    draw: (ctx, w, h) => {
+      glow(ctx, w / 2, h / 2, h * 0.6, '#fff2b0', 0.8);
+      mapGate(ctx, w * 0.3, h * 0.1, w * 0.4, h * 0.85, true);
+      drawMascot(ctx, 'gingy', w * 0.3, h * 0.9);
+    },
+  });
+  f.push({
+    name: 'gingerbread_man_large',
+    w: 400,
+    h: 443,
+    draw: (ctx, w, h) => drawMascot(ctx, 'gingy', w, h),
+  });
+  f.push({
+    name: 'gingy_noAds',
+    w: 260,
+    h: 260,
+    draw: (ctx, w, h) => {
+      drawMascot(ctx, 'gingy', w * 0.8, h);
+      glyph(ctx, 'movie', w * 0.75, h * 0.3, w * 0.35);
+      ctx.strokeStyle = P.red;
+      ctx.lineWidth = 8;
+      circlePath(ctx, w * 0.75, h * 0.3, w * 0.16);
+      ctx.stroke();
+      ctx.beginPath();
+      ctx.moveTo(w * 0.64, h * 0.19);
+      ctx.lineTo(w * 0.86, h * 0.41);
+      ctx.stroke();
+    },
+  });
+  f.push({
+    name: 'realMoney_fancy_gingy',
+    w: 300,
+    h: 340,
+    draw: (ctx, w, h) => {
+      glow(ctx, w / 2, h / 2, w / 2, P.gold, 0.5);
+      drawMascot(ctx, 'fancy', w, h);
+    },
+  });
+  f.push({
+    name: 'sad_gingy_heart_small',
+    w: 160,
+    h: 160,
+    draw: (ctx, w, h) => {
+      glyph(ctx, 'broken_heart', w / 2, h / 2, w * 0.9);
+    },
+  });
   f.push({ name: 'tut_hand', w: 110, h: 130, draw: (ctx, w, h) => pointingHand(ctx, w, h) });
   return { name: 'ginger', pageW: 1595, pageH: 1365, frames: f };
 }
@@ -361,14 +593,26 @@ export function pointingHand(ctx: Ctx, w: number, h: number): void {
     ctx.lineTo(x, 10);
     ctx.stroke();
   }
-  softFill(ctx, () => rrPath(ctx, -38, 46, 78, 16, 6), '#ffffff', { x: -38, y: 46, w: 78, h: 16 }, { rim: 2, rimColor: '#9a86c8' });
+  softFill(
+    ctx,
+    () => rrPath(ctx, -38, 46, 78, 16, 6),
+    '#ffffff',
+    { x: -38, y: 46, w: 78, h: 16 },
+    { rim: 2, rimColor: '#9a86c8' },
+  );
   ctx.restore();
 }
 
 export function mapGate(ctx: Ctx, x: number, y: number, w: number, h: number, open = false): void {
   for (const s of [0, 1]) {
     const px = x + (s ? w - w * 0.18 : 0);
-    softFill(ctx, () => rrPath(ctx, px, y + h * 0.1, w * 0.18, h * 0.9, 10), '#ffffff', { x: px, y: y + h * 0.1, w: w * 0.18, h: h * 0.9 }, { rim: 3, rimColor: '#c05a8a' });
+    softFill(
+      ctx,
+      () => rrPath(ctx, px, y + h * 0.1, w * 0.18, h * 0.9, 10),
+      '#ffffff',
+      { x: px, y: y + h * 0.1, w: w * 0.18, h: h * 0.9 },
+      { rim: 3, rimColor: '#c05a8a' },
+    );
     ctx.save();
     rrPath(ctx, px, y + h * 0.1, w * 0.18, h * 0.9, 10);
     ctx.clip();
@@ -382,7 +626,20 @@ export function mapGate(ctx: Ctx, x: number, y: number, w: number, h: number, op
     }
     ctx.restore();
   }
-  softFill(ctx, () => { ctx.beginPath(); ctx.moveTo(x, y + h * 0.3); ctx.quadraticCurveTo(x + w / 2, y - h * 0.1, x + w, y + h * 0.3); ctx.lineTo(x + w, y + h * 0.42); ctx.quadraticCurveTo(x + w / 2, y + h * 0.02, x, y + h * 0.42); ctx.closePath(); }, P.pink, { x, y, w, h: h * 0.42 }, { rim: 3 });
+  softFill(
+    ctx,
+    () => {
+      ctx.beginPath();
+      ctx.moveTo(x, y + h * 0.3);
+      ctx.quadraticCurveTo(x + w / 2, y - h * 0.1, x + w, y + h * 0.3);
+      ctx.lineTo(x + w, y + h * 0.42);
+      ctx.quadraticCurveTo(x + w / 2, y + h * 0.02, x, y + h * 0.42);
+      ctx.closePath();
+    },
+    P.pink,
+    { x, y, w, h: h * 0.42 },
+    { rim: 3 },
+  );
   if (!open) {
     for (let i = 0; i < 4; i++) {
       const bx = x + w * 0.2 + (i * w * 0.6) / 3;
@@ -394,14 +651,32 @@ export function mapGate(ctx: Ctx, x: number, y: number, w: number, h: number, op
 }
 
 export function mapsheetAtlas(): AtlasSpec {
-  const f: FrameSpec[] = [0, 1, 2, 3].map((n) => ({ name: `Map_path_tile${n}`, w: 640, h: 241, draw: (ctx, w, h) => mapTile(ctx, w, h, n) }));
+  const f: FrameSpec[] = [0, 1, 2, 3].map((n) => ({
+    name: `Map_path_tile${n}`,
+    w: 640,
+    h: 241,
+    draw: (ctx, w, h) => mapTile(ctx, w, h, n),
+  }));
   return { name: 'mapsheet', pageW: 1281, pageH: 483, frames: f, padding: 1 };
 }
 
 export function mapsheet2Atlas(): AtlasSpec {
   const f: FrameSpec[] = [];
-  const ids: [string, MascotId][] = [['Chip', 'chip'], ['Cookie', 'cookie'], ['Ginger', 'ginger'], ['Gingy', 'gingy'], ['Graham', 'graham'], ['Nutmeg', 'nutmeg']];
-  for (const [cap, id] of ids) f.push({ name: `chestShuffle${cap}Full`, w: 220, h: 260, draw: (ctx, w, h) => drawMascot(ctx, id, w, h) });
+  const ids: [string, MascotId][] = [
+    ['Chip', 'chip'],
+    ['Cookie', 'cookie'],
+    ['Ginger', 'ginger'],
+    ['Gingy', 'gingy'],
+    ['Graham', 'graham'],
+    ['Nutmeg', 'nutmeg'],
+  ];
+  for (const [cap, id] of ids)
+    f.push({
+      name: `chestShuffle${cap}Full`,
+      w: 220,
+      h: 260,
+      draw: (ctx, w, h) => drawMascot(ctx, id, w, h),
+    });
   const rows: Row[] = [
     ['chestShuffleExclaim', 54, 90, 'icon', 'exclaim', P.yellow],
     ['chestShuffleShadow', 200, 50, 'shadow'],
@@ -413,7 +688,11 @@ export function mapsheet2Atlas(): AtlasSpec {
   f.push(...fromRows(rows));
   f.push({ name: 'cloud_1', w: 640, h: 300, draw: (ctx, w, h) => cloud(ctx, w, h) });
   f.push({ name: 'gate', w: 360, h: 300, draw: (ctx, w, h) => mapGate(ctx, 10, 10, w - 20, h - 20) });
-  for (const [name, state] of [['map_mailbox_closed', 'closed'], ['map_mailbox_disabled', 'disabled'], ['map_mailbox_open', 'open']] as const) {
+  for (const [name, state] of [
+    ['map_mailbox_closed', 'closed'],
+    ['map_mailbox_disabled', 'disabled'],
+    ['map_mailbox_open', 'open'],
+  ] as const) {
     f.push({ name, w: 120, h: 150, draw: (ctx, w, h) => mailbox(ctx, w, h, state) });
   }
   return { name: 'mapsheet2', pageW: 1181, pageH: 891, frames: f };
@@ -442,12 +721,31 @@ function mailbox(ctx: Ctx, w: number, h: number, state: 'closed' | 'disabled' | 
   dropShadow(ctx, w / 2, h - 8, w * 0.35, 6);
   ctx.fillStyle = '#8a5a2a';
   ctx.fillRect(w / 2 - 6, h * 0.5, 12, h * 0.45);
-  softFill(ctx, () => { ctx.beginPath(); ctx.moveTo(w * 0.12, h * 0.58); ctx.lineTo(w * 0.12, h * 0.3); ctx.arc(w / 2, h * 0.3, w * 0.38, Math.PI, 0); ctx.lineTo(w * 0.88, h * 0.58); ctx.closePath(); }, col, { x: w * 0.12, y: 0, w: w * 0.76, h: h * 0.58 }, { rim: 3 });
+  softFill(
+    ctx,
+    () => {
+      ctx.beginPath();
+      ctx.moveTo(w * 0.12, h * 0.58);
+      ctx.lineTo(w * 0.12, h * 0.3);
+      ctx.arc(w / 2, h * 0.3, w * 0.38, Math.PI, 0);
+      ctx.lineTo(w * 0.88, h * 0.58);
+      ctx.closePath();
+    },
+    col,
+    { x: w * 0.12, y: 0, w: w * 0.76, h: h * 0.58 },
+    { rim: 3 },
+  );
   if (state === 'open') {
     ctx.save();
     ctx.translate(w * 0.55, h * 0.1);
     ctx.rotate(-0.2);
-    softFill(ctx, () => rrPath(ctx, 0, 0, w * 0.42, h * 0.2, 4), '#ffffff', { x: 0, y: 0, w: w * 0.42, h: h * 0.2 }, { rim: 2, rimColor: '#b090c0' });
+    softFill(
+      ctx,
+      () => rrPath(ctx, 0, 0, w * 0.42, h * 0.2, 4),
+      '#ffffff',
+      { x: 0, y: 0, w: w * 0.42, h: h * 0.2 },
+      { rim: 2, rimColor: '#b090c0' },
+    );
     ctx.restore();
   }
   ctx.fillStyle = state === 'disabled' ? '#d0ccd8' : P.yellow;
@@ -460,18 +758,44 @@ export function popupsAtlas(): AtlasSpec {
   const rm = (name: string, w: number, h: number, draw: FrameSpec['draw']) => f.push({ name, w, h, draw });
   rm('realMoney_banner', 360, 90, (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.gold));
   rm('realMoney_banner_plat', 360, 90, (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, plat));
-  rm('realMoney_center_plat', 110, 110, (ctx, w, h) => roundButton(ctx, w / 2, h / 2, w / 2 - 6, plat, 'star'));
+  rm('realMoney_center_plat', 110, 110, (ctx, w, h) =>
+    roundButton(ctx, w / 2, h / 2, w / 2 - 6, plat, 'star'),
+  );
   rm('realMoney_jackpot_bg', 300, 90, (ctx, w, h) => KINDS.label(ctx, w, h, () => 0, P.red));
   rm('realMoney_jackpot_bg_plat', 300, 90, (ctx, w, h) => KINDS.label(ctx, w, h, () => 0, '#8a94a8'));
-  rm('realMoney_light_off', 30, 30, (ctx, w, h) => ballFill(ctx, () => circlePath(ctx, w / 2, h / 2, 12), '#b8a070', w / 2, h / 2, 12));
-  rm('realMoney_light_off_plat', 30, 30, (ctx, w, h) => ballFill(ctx, () => circlePath(ctx, w / 2, h / 2, 12), '#9098a8', w / 2, h / 2, 12));
-  rm('realMoney_light_on', 46, 46, (ctx, w, h) => { glow(ctx, w / 2, h / 2, w / 2, '#fff6a0', 1); ballFill(ctx, () => circlePath(ctx, w / 2, h / 2, 11), '#fffbe0', w / 2, h / 2, 11); });
+  rm('realMoney_light_off', 30, 30, (ctx, w, h) =>
+    ballFill(ctx, () => circlePath(ctx, w / 2, h / 2, 12), '#b8a070', w / 2, h / 2, 12),
+  );
+  rm('realMoney_light_off_plat', 30, 30, (ctx, w, h) =>
+    ballFill(ctx, () => circlePath(ctx, w / 2, h / 2, 12), '#9098a8', w / 2, h / 2, 12),
+  );
+  rm('realMoney_light_on', 46, 46, (ctx, w, h) => {
+    glow(ctx, w / 2, h / 2, w / 2, '#fff6a0', 1);
+    ballFill(ctx, () => circlePath(ctx, w / 2, h / 2, 11), '#fffbe0', w / 2, h / 2, 11);
+  });
   rm('realMoney_prize_wheel_arrow', 90, 120, (ctx, w, h) => wheelArrow(ctx, w, h, P.red));
   rm('realMoney_prize_wheel_arrow_plat', 90, 120, (ctx, w, h) => wheelArrow(ctx, w, h, plat));
-  rm('realMoney_sparkle', 60, 60, (ctx, w, h) => { starPath(ctx, w / 2, h / 2, w / 2 - 2, 5, 4, 0); ctx.fillStyle = '#fff'; ctx.fill(); glow(ctx, w / 2, h / 2, w / 3, '#fff6a0', 0.8); });
-  rm('realMoney_speech_bubble', 300, 150, (ctx, w, h) => speechBubble(ctx, 2, 2, w - 4, h - 4, '#ffffff', 'bl'));
-  rm('realMoney_wheel', 420, 420, (ctx, w, h) => wheel(ctx, w, h, [P.red, P.gold, P.purple, P.gold, P.blue, P.gold, P.green, P.gold], P.gold));
-  rm('realMoney_wheel_plat', 420, 420, (ctx, w, h) => wheel(ctx, w, h, ['#8a94a8', '#e0e6f0', '#6a7488', '#e0e6f0', '#8a94a8', '#e0e6f0', '#6a7488', '#e0e6f0'], plat));
+  rm('realMoney_sparkle', 60, 60, (ctx, w, h) => {
+    starPath(ctx, w / 2, h / 2, w / 2 - 2, 5, 4, 0);
+    ctx.fillStyle = '#fff';
+    ctx.fill();
+    glow(ctx, w / 2, h / 2, w / 3, '#fff6a0', 0.8);
+  });
+  rm('realMoney_speech_bubble', 300, 150, (ctx, w, h) =>
+    speechBubble(ctx, 2, 2, w - 4, h - 4, '#ffffff', 'bl'),
+  );
+  rm('realMoney_wheel', 420, 420, (ctx, w, h) =>
+    wheel(ctx, w, h, [P.red, P.gold, P.purple, P.gold, P.blue, P.gold, P.green, P.gold], P.gold),
+  );
+  rm('realMoney_wheel_plat', 420, 420, (ctx, w, h) =>
+    wheel(
+      ctx,
+      w,
+      h,
+      ['#8a94a8', '#e0e6f0', '#6a7488', '#e0e6f0', '#8a94a8', '#e0e6f0', '#6a7488', '#e0e6f0'],
+      plat,
+    ),
+  );
   rm('realMoney_wheelFrame', 460, 460, (ctx, w, h) => wheelFrame(ctx, w, h, P.gold));
   rm('realMoney_wheelFrame_plat', 460, 460, (ctx, w, h) => wheelFrame(ctx, w, h, plat));
   rm('realMoney_wheel_banner', 420, 100, (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.red));
@@ -522,8 +846,26 @@ export function popupsAtlas(): AtlasSpec {
     ['treasureHunt_progressFill', 400, 44, 'fill', P.gold],
   ];
   f.push(...fromRows(rows));
-  f.push({ name: 'gold_wheel', w: 420, h: 420, draw: (ctx, w, h) => wheel(ctx, w, h, [P.gold, '#ffe68a', P.orange, '#ffe68a', P.gold, '#ffe68a', P.orange, '#ffe68a'], '#d89a10') });
-  f.push({ name: 'prize_wheel_2', w: 420, h: 420, draw: (ctx, w, h) => wheel(ctx, w, h, [P.red, P.orange, P.yellow, P.green, P.blue, P.purple, P.pink, P.teal], P.purple) });
+  f.push({
+    name: 'gold_wheel',
+    w: 420,
+    h: 420,
+    draw: (ctx, w, h) =>
+      wheel(
+        ctx,
+        w,
+        h,
+        [P.gold, '#ffe68a', P.orange, '#ffe68a', P.gold, '#ffe68a', P.orange, '#ffe68a'],
+        '#d89a10',
+      ),
+  });
+  f.push({
+    name: 'prize_wheel_2',
+    w: 420,
+    h: 420,
+    draw: (ctx, w, h) =>
+      wheel(ctx, w, h, [P.red, P.orange, P.yellow, P.green, P.blue, P.purple, P.pink, P.teal], P.purple),
+  });
   f.push({ name: 'popup_background_2', w: 620, h: 684, draw: (ctx, w, h) => popupBackground(ctx, w, h) });
   return { name: 'popups', pageW: 2146, pageH: 2039, frames: f };
 }
@@ -596,6 +938,7 @@ export function sharedAtlas(): AtlasSpec {
     ['avatar_frame', 110, 110, 'frame', '#ffffff', false],
     ['avatar_frame_big', 130, 130, 'frame', P.gold, false],
     ['blue_banner', 440, 90, 'banner', P.blue],
+    ['border_greenbush', 300, 60, 'bush'],
     ['broken_heart', 80, 80, 'icon', 'broken_heart'],
     ['checkmark', 60, 60, 'icon', 'check', P.green],
     ['clock_icon', 50, 50, 'icon', 'clock'],
@@ -684,19 +1027,85 @@ export function superhardAtlas(): AtlasSpec {
   ];
   f.push(...fromRows(rows));
   f.push({ name: pre + 'poof', w: 320, h: 300, draw: (ctx, w, h) => cloud(ctx, w, h) });
-  for (const [key, col, dark] of [['hard', P.hard, '#8a2a1a'], ['super_hard', P.superHard, '#3a1a7a']] as const) {
-    f.push({ name: `${pre}${key}_bubble`, w: 440, h: 220, draw: (ctx, w, h) => speechBubble(ctx, 2, 2, w - 4, h - 4, shade(col, 0.8), 'none') });
-    f.push({ name: `${pre}${key}_corruption`, w: 300, h: 300, draw: (ctx, w, h) => corruption(ctx, w, h, col) });
-    f.push({ name: `${pre}${key}_gameplay_bottom_bar`, w: 200, h: 120, draw: (ctx, w, h, r) => KINDS.bottombar(ctx, w, h, r, col) });
-    f.push({ name: `${pre}${key}_header`, w: 640, h: 260, draw: (ctx, w, h) => { KINDS.banner(ctx, w, h * 0.7, () => 0, col); ctx.save(); ctx.translate(w / 2 - 60, h * 0.55); drawVillain(ctx, 120, 110, key === 'hard' ? 1 : 2, 1); ctx.restore(); } });
-    f.push({ name: `${pre}${key}_header_topbar`, w: 660, h: 200, draw: (ctx, w, h, r) => KINDS.topbar(ctx, w, h, r, col, dark) });
-    f.push({ name: `${pre}${key}_label_level`, w: 180, h: 56, draw: (ctx, w, h, r) => KINDS.label(ctx, w, h, r, col) });
-    f.push({ name: `${pre}${key}_popup`, w: 620, h: 684, draw: (ctx, w, h) => popupBackground(ctx, w, h, col, shade(col, 0.3)) });
-    f.push({ name: `${pre}${key}_task_slider`, w: 440, h: 150, draw: (ctx, w, h, r) => KINDS.panel(ctx, w, h, r, col, shade(col, 0.85)) });
-    f.push({ name: `${pre}${key}_tip_1`, w: 95, h: 50, draw: (ctx, w, h) => tip(ctx, w, h, shade(col, 0.8), true) });
-    f.push({ name: `${pre}${key}_tip_2`, w: 95, h: 50, draw: (ctx, w, h) => tip(ctx, w, h, shade(col, 0.8), false) });
+  for (const [key, col, dark] of [
+    ['hard', P.hard, '#8a2a1a'],
+    ['super_hard', P.superHard, '#3a1a7a'],
+  ] as const) {
+    f.push({
+      name: `${pre}${key}_bubble`,
+      w: 440,
+      h: 220,
+      draw: (ctx, w, h) => speechBubble(ctx, 2, 2, w - 4, h - 4, shade(col, 0.8), 'none'),
+    });
+    f.push({
+      name: `${pre}${key}_corruption`,
+      w: 300,
+      h: 300,
+      draw: (ctx, w, h) => corruption(ctx, w, h, col),
+    });
+    f.push({
+      name: `${pre}${key}_gameplay_bottom_bar`,
+      w: 200,
+      h: 120,
+      draw: (ctx, w, h, r) => KINDS.bottombar(ctx, w, h, r, col),
+    });
+    f.push({
+      name: `${pre}${key}_header`,
+      w: 640,
+      h: 260,
+      draw: (ctx, w, h) => {
+        KINDS.banner(ctx, w, h * 0.7, () => 0, col);
+        ctx.save();
+        ctx.translate(w / 2 - 60, h * 0.55);
+        drawVillain(ctx, 120, 110, key === 'hard' ? 1 : 2, 1);
+        ctx.restore();
+      },
+    });
+    f.push({
+      name: `${pre}${key}_header_topbar`,
+      w: 660,
+      h: 200,
+      draw: (ctx, w, h, r) => KINDS.topbar(ctx, w, h, r, col, dark),
+    });
+    f.push({
+      name: `${pre}${key}_label_level`,
+      w: 180,
+      h: 56,
+      draw: (ctx, w, h, r) => KINDS.label(ctx, w, h, r, col),
+    });
+    f.push({
+      name: `${pre}${key}_popup`,
+      w: 620,
+      h: 684,
+      draw: (ctx, w, h) => popupBackground(ctx, w, h, col, shade(col, 0.3)),
+    });
+    f.push({
+      name: `${pre}${key}_task_slider`,
+      w: 440,
+      h: 150,
+      draw: (ctx, w, h, r) => KINDS.panel(ctx, w, h, r, col, shade(col, 0.85)),
+    });
+    f.push({
+      name: `${pre}${key}_tip_1`,
+      w: 95,
+      h: 50,
+      draw: (ctx, w, h) => tip(ctx, w, h, shade(col, 0.8), true),
+    });
+    f.push({
+      name: `${pre}${key}_tip_2`,
+      w: 95,
+      h: 50,
+      draw: (ctx, w, h) => tip(ctx, w, h, shade(col, 0.8), false),
+    });
   }
-  for (const v of [1, 2] as const) for (let pose = 1; pose <= 6; pose++) f.push({ name: `${pre}villain_${v}_${pose}`, w: 300, h: 340, draw: (ctx, w, h) => drawVillain(ctx, w, h, v, pose) });
+  for (const v of [1, 2] as const)
+    for (let pose = 1; pose <= 6; pose++)
+      f.push({
+        name: `${pre}villain_${v}_${pose}`,
+        w: 300,
+        h: 340,
+        draw: (ctx, w, h) => drawVillain(ctx, w, h, v, pose),
+      });
   return { name: 'superhard', pageW: 2762, pageH: 2251, frames: f };
 }
 
@@ -739,21 +1148,76 @@ export function treasureAtlas(): AtlasSpec {
   const f: FrameSpec[] = [];
   const gold = '#b86a2a';
   f.push({ name: 'Chest_Full', w: 190, h: 190, draw: (ctx, w, h) => chest(ctx, w, h, 'open', gold) });
-  f.push({ name: 'Chest_half_full', w: 170, h: 170, draw: (ctx, w, h) => chest(ctx, w, h, 'open', '#9a5a2a') });
-  f.push({ name: 'Cookie_Pirate_Header', w: 460, h: 170, draw: (ctx, w, h) => { KINDS.banner(ctx, w, h * 0.6, () => 0, P.gold); ctx.save(); ctx.translate(w / 2 - 60, h * 0.3); drawMascot(ctx, 'cookie', 120, h * 0.7); ctx.restore(); } });
-  f.push({ name: 'Treasure_Hunt_header', w: 500, h: 150, draw: (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.gold) });
+  f.push({
+    name: 'Chest_half_full',
+    w: 170,
+    h: 170,
+    draw: (ctx, w, h) => chest(ctx, w, h, 'open', '#9a5a2a'),
+  });
+  f.push({
+    name: 'Cookie_Pirate_Header',
+    w: 460,
+    h: 170,
+    draw: (ctx, w, h) => {
+      KINDS.banner(ctx, w, h * 0.6, () => 0, P.gold);
+      ctx.save();
+      ctx.translate(w / 2 - 60, h * 0.3);
+      drawMascot(ctx, 'cookie', 120, h * 0.7);
+      ctx.restore();
+    },
+  });
+  f.push({
+    name: 'Treasure_Hunt_header',
+    w: 500,
+    h: 150,
+    draw: (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.gold),
+  });
   f.push({ name: 'candy_chest_th', w: 80, h: 80, draw: (ctx, w, h) => chest(ctx, w, h, 'closed', gold) });
   f.push({ name: 'chest_th_bottom', w: 160, h: 140, draw: (ctx, w, h) => chest(ctx, w, h, 'bottom', gold) });
-  for (let i = 0; i <= 2; i++) f.push({ name: `chest_th_top_0${i}`, w: 160, h: 80 + i * 10, draw: (ctx, w, h) => { ctx.save(); ctx.translate(0, i * 6); ctx.scale(1, 1 - i * 0.2); chest(ctx, w, h, 'lid', gold); ctx.restore(); } });
+  for (let i = 0; i <= 2; i++)
+    f.push({
+      name: `chest_th_top_0${i}`,
+      w: 160,
+      h: 80 + i * 10,
+      draw: (ctx, w, h) => {
+        ctx.save();
+        ctx.translate(0, i * 6);
+        ctx.scale(1, 1 - i * 0.2);
+        chest(ctx, w, h, 'lid', gold);
+        ctx.restore();
+      },
+    });
   f.push({ name: 'gem5_small', w: 51, h: 51, draw: (ctx, w, h) => drawCandy(ctx, 5, w / 2, h / 2, 21) });
-  f.push(...fromRows([
-    ['info_bubble', 300, 130, 'bubble', '#ffffff', 'bl'],
-    ['ingame_counter', 150, 60, 'label', P.gold],
-    ['th_tutorial_box', 300, 170, 'panel', P.gold, '#fff6dc'],
-    ['treasure_hunt_banner', 460, 100, 'banner', P.gold],
-    ['under_window_panel', 460, 90, 'box', '#fff0c8'],
-  ]));
-  f.push({ name: 'tutorial_image', w: 220, h: 170, draw: (ctx, w, h) => { panel(ctx, 0, 0, w, h, P.gold, '#fff6dc'); chest(ctx, w * 0.5, h * 0.7, 'closed', gold); ctx.save(); ctx.translate(w * 0.4, h * 0.1); drawMascot(ctx, 'gingy', w * 0.55, h * 0.8); ctx.restore(); } });
-  void c; void highlight; void polyPath; void softStar; void titleText; void text; void coin; void dropShadow; void circlePath;
+  f.push(
+    ...fromRows([
+      ['info_bubble', 300, 130, 'bubble', '#ffffff', 'bl'],
+      ['ingame_counter', 150, 60, 'label', P.gold],
+      ['th_tutorial_box', 300, 170, 'panel', P.gold, '#fff6dc'],
+      ['treasure_hunt_banner', 460, 100, 'banner', P.gold],
+      ['under_window_panel', 460, 90, 'box', '#fff0c8'],
+    ]),
+  );
+  f.push({
+    name: 'tutorial_image',
+    w: 220,
+    h: 170,
+    draw: (ctx, w, h) => {
+      panel(ctx, 0, 0, w, h, P.gold, '#fff6dc');
+      chest(ctx, w * 0.5, h * 0.7, 'closed', gold);
+      ctx.save();
+      ctx.translate(w * 0.4, h * 0.1);
+      drawMascot(ctx, 'gingy', w * 0.55, h * 0.8);
+      ctx.restore();
+    },
+  });
+  void c;
+  void highlight;
+  void polyPath;
+  void softStar;
+  void titleText;
+  void text;
+  void coin;
+  void dropShadow;
+  void circlePath;
   return { name: 'treasure-hunt', pageW: 890, pageH: 699, frames: f };
 }
