@@ -1,2 +1,23 @@
 // Loads the modules of this folder in order.
 import '../globals.ts';
+import './constants.ts';
+import './candy-type-registry.ts';
+import './game-hooks.ts';
+import './goal-manager.ts';
+import './lvl-data-manager.ts';
+import './board-fx.ts';
+import './candy.ts';
+import './candies-layer.ts';
+import './token-layers.ts';
+import './board-walls.ts';
+import './board-collect-cells.ts';
+import './board-background.ts';
+import './matcher.ts';
+import './refiller.ts';
+import './fall-manager.ts';
+import './shuffler.ts';
+import './board-messages.ts';
+import './action-manager.ts';
+import './input-controller.ts';
+import './board.ts';
+import './board-registry.ts';

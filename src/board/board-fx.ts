@@ -1,0 +1,320 @@
+// Pooled effect sprites: bursts, circles, line strokes, lightning and flying stars, asked for
+// by name on "fx" / "fxTop" (board cells) and "UIfx" (screen points).
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { setFrame } from './frames.ts';
+import { frac, intBetween, realBetween } from './random.ts';
+
+function game(): Phaser.Game {
+  return (globalThis as any).game as Phaser.Game;
+}
+function dt(): number {
+  const d = Number(G.deltaTime);
+  return Number.isFinite(d) && d > 0 ? Math.min(2, d) : 1;
+}
+
+const FRAME_ANIMS: Record<string, { prefix: string; first: number; last: number; scale?: number }> = {
+  explosion: { prefix: 'cookie_match_', first: 1, last: 10 },
+  burstCandy: { prefix: 'cookie_match_', first: 1, last: 10, scale: 1.5 },
+  burstIce: { prefix: 'ice_part_', first: 1, last: 13 },
+  burstConcreteAnim: { prefix: 'concrete_part_', first: 0, last: 17 },
+  burstDirtAnim: { prefix: 'dirt_part_', first: 0, last: 16 },
+  burstInfectionAnim: { prefix: 'infection_part_', first: 0, last: 18 },
+  burstChainAnim: { prefix: 'unwrap_part_', first: 0, last: 14 },
+};
+
+export class FxSprite extends Phaser.Image {
+  readonly board: any;
+  readonly fxLayer: any;
+  stepFn: (() => void) | null = null;
+  anim = { index: 0, timer: 0, step: 2, loops: 0, last: 0, prefix: '' };
+  effectName = '';
+  private vx = 0;
+  private vy = 0;
+  private extra: any = {};
+
+  constructor(board: any, layer: any) {
+    super(game(), 0, 0, undefined as any);
+    this.board = board;
+    this.fxLayer = layer;
+    this.anchor.setTo(0.5, 0.5);
+    Phaser.Image.prototype.kill.call(this);
+  }
+
+  kill(): Phaser.Image {
+    super.kill();
+    game().tweens.removeFrom(this);
+    game().tweens.removeFrom(this.scale);
+    this.stepFn = null;
+    if (this.fxLayer && this.fxLayer.onSpriteKilled) this.fxLayer.onSpriteKilled(this);
+    return this;
+  }
+
+  private begin(x: number, y: number, name: string): void {
+    this.effectName = name;
+    this.position.set(x, y);
+    this.blendMode = PIXI.blendModes.NORMAL;
+    this.alpha = 1;
+    this.angle = 0;
+    this.scale.setTo(1);
+    this.anchor.setTo(0.5, 0.5);
+    this.stepFn = null;
+    this.revive();
+  }
+
+  update(): void {
+    if (this.alive && this.stepFn) this.stepFn();
+  }
+
+  private frameAnim(prefix: string, last: number, step: number, loops: number, first: number): void {
+    this.anim = { index: first, timer: 0, step, loops, last, prefix };
+    setFrame(this, prefix + first);
+    this.stepFn = () => {
+      const a = this.anim;
+      a.timer += dt();
+      while (a.timer >= a.step) {
+        a.timer -= a.step;
+        a.index++;
+        if (a.index > a.last) {
+          if (a.loops <= 0) {
+            this.kill();
+            return;
+          }
+          a.loops--;
+          a.index = 0;
+        }
+      }
+      setFrame(this, a.prefix + a.index);
+    };
+  }
+
+  /** Starts the named effect; unknown names end at once. */
+  playEffect(name: string, x: number, y: number, a?: any, b?: any): void {
+    this.begin(x, y, name);
+    const g = game();
+    const fa = FRAME_ANIMS[name];
+    if (fa) {
+      if (fa.scale) this.scale.setTo(fa.scale);
+      this.frameAnim(fa.prefix, fa.last, 2, 0, fa.first);
+      return;
+    }
+    switch (name) {
+      case 'smallCircle': {
+        setFrame(this, 'circle');
+        this.blendMode = PIXI.blendModes.ADD;
+        this.alpha = 0.5;
+        this.scale.setTo(0);
+        g.add.tween(this.scale).to({ x: 0.5, y: 0.5 }, 150, Phaser.Easing.Cubic.Out, true);
+        g.add.tween(this).to({ alpha: 0 }, 150, Phaser.Easing.Cubic.Out, true, 200).onComplete.addOnce(() => this.kill());
+        return;
+      }
+      case 'lightCircle': {
+        setFrame(this, 'circle');
+        this.blendMode = PIXI.blendModes.ADD;
+        this.scale.setTo(0);
+        g.add.tween(this.scale).to({ x: 1.5, y: 1.5 }, 500, Phaser.Easing.Cubic.Out, true);
+        g.add.tween(this).to({ alpha: 0 }, 300, Phaser.Easing.Cubic.Out, true, 200).onComplete.addOnce(() => this.kill());
+        return;
+      }
+      case 'changeCircle': {
+        setFrame(this, 'circle');
+        this.blendMode = PIXI.blendModes.ADD;
+        this.scale.setTo(0.6);
+        g.add.tween(this.scale).to({ x: 1.5, y: 1.5 }, 600, Phaser.Easing.Cubic.Out, true);
+        g.add.tween(this).to({ alpha: 0 }, 600, Phaser.Easing.Cubic.Out, true).onComplete.addOnce(() => this.kill());
+        return;
+      }
+      case 'strokeH':
+      case 'strokeV':
+      case 'strokeDR':
+      case 'strokeDF': {
+        const candy = b;
+        const ct = Number.parseInt(String(candy?.baseTypeData?.candyType), 10);
+        const c = ct >= 1 && ct <= 6 ? ct : intBetween(1, 6);
+        setFrame(this, 'line_effect_' + c);
+        this.angle = name === 'strokeH' ? 90 : name === 'strokeV' ? 0 : name === 'strokeDR' ? -45 : 45;
+        g.add.tween(this.scale).to({ y: 15 }, 500, Phaser.Easing.Sinusoidal.Out, true);
+        g.add.tween(this).to({ alpha: 0 }, 100, Phaser.Easing.Cubic.In, true, 400).onComplete.addOnce(() => this.kill());
+        return;
+      }
+      case 'lightning': {
+        setFrame(this, 'lightning');
+        this.anchor.setTo(0.5, 0);
+        const cell = Array.isArray(a) ? a : [0, 0];
+        const tx = this.board ? this.board.cellXToPxIn(cell[0]) : cell[0];
+        const ty = this.board ? this.board.cellYToPxIn(cell[1]) : cell[1];
+        const dist = Math.hypot(tx - x, ty - y);
+        this.height = dist;
+        this.rotation = Math.atan2(ty - y, tx - x) - Math.PI / 2;
+        let t = 0;
+        this.stepFn = () => {
+          t += dt();
+          if (t >= 2) {
+            t -= 2;
+            this.scale.x = -this.scale.x;
+          }
+        };
+        g.add.tween(this).to({ alpha: 0 }, 500, Phaser.Easing.Cubic.In, true).onComplete.addOnce(() => this.kill());
+        return;
+      }
+      case 'dummyComboGrowAndFade': {
+        const [frame, angle] = Array.isArray(a) ? a : [undefined, 0];
+        const home = this.parent;
+        const above = this.fxLayer?.aboveThirdFloorLayer;
+        if (above) above.add(this);
+        if (frame) setFrame(this, frame);
+        this.angle = Number(angle) || 0;
+        this.alpha = 0.8;
+        g.add.tween(this.scale).to({ x: 2.5, y: 2.5 }, 200, Phaser.Easing.Sinusoidal.In, true);
+        g.add
+          .tween(this)
+          .to({ alpha: 0 }, 100, Phaser.Easing.Sinusoidal.In, true, 100)
+          .onComplete.addOnce(() => {
+            if (home && (home as any).add) (home as any).add(this);
+            this.kill();
+          });
+        return;
+      }
+      case 'burstConcrete': {
+        // Concrete crumbs: [offset x, offset y] and a piece frame.
+        const off = Array.isArray(a) ? a : [Number(a) || 0, 0];
+        const ox = Math.trunc(Number(off[0]) || 0);
+        const oy = Math.trunc(Number(off[1]) || 0);
+        this.position.set(x + ox, y + oy);
+        setFrame(this, typeof b === 'string' ? b : 'concrete_part_0');
+        this.vx = Math.sign(ox || 1) * (2 + 3 * frac());
+        this.vy = -3 - 3 * frac();
+        this.stepFn = () => {
+          const d = dt();
+          this.x += this.vx * d;
+          this.y += this.vy * d;
+          this.angle += 2 * this.vx * d;
+          this.vx *= Math.pow(0.98, d);
+          this.vy += 0.6 * d;
+          this.alpha -= 0.03 * d;
+          this.scale.setTo(this.scale.x + 0.01);
+          if (this.alpha <= 0) this.kill();
+        };
+        return;
+      }
+      case 'whiteStarPart': {
+        setFrame(this, 'starPart');
+        this.blendMode = PIXI.blendModes.ADD;
+        this.angle = realBetween(0, 360);
+        this.vx = realBetween(-10, 10);
+        this.vy = realBetween(-12, -3);
+        this.stepFn = () => {
+          const d = dt();
+          this.x += this.vx * d;
+          this.y += this.vy * d;
+          this.angle += 0.1 * this.vx * d;
+          this.vx *= Math.pow(0.99, d);
+          this.vy += 0.5 * d;
+          this.alpha -= 0.02 * d;
+          if (this.alpha <= 0) this.kill();
+        };
+        return;
+      }
+      case 'burstingCoin': {
+        setFrame(this, 'coin_1');
+        this.scale.setTo(0.5);
+        this.vx = realBetween(-3, 3);
+        this.vy = realBetween(-10, -5);
+        const line = y;
+        this.extra.countdown = intBetween(40, 60);
+        this.stepFn = () => {
+          const d = dt();
+          this.x += this.vx * d;
+          this.vx *= Math.pow(0.98, d);
+          this.y += this.vy * d;
+          if (this.y > line) {
+            this.y = line;
+            this.vy = -this.vy;
+          }
+          this.vy += 0.5 * d;
+          this.extra.countdown -= 1;
+          if (this.extra.countdown < 0) this.alpha -= 0.05 * d;
+          if (this.alpha <= 0) this.kill();
+        };
+        return;
+      }
+      default:
+        this.kill();
+    }
+  }
+}
+
+export class BoardFxLayer extends Phaser.SpriteBatch {
+  readonly board: any;
+  dead: FxSprite[] = [];
+  aboveThirdFloorLayer: Phaser.Group | false = false;
+  protected binding: Phaser.SignalBinding | null = null;
+
+  constructor(board: any, signalName = 'fx', parent?: any) {
+    super(game(), parent ?? null);
+    this.board = board;
+    if (board) {
+      this.position = board.position;
+      this.scale = board.scale;
+    }
+    this.bind(signalName);
+  }
+
+  protected bind(signalName: string): void {
+    this.binding = G.sb(signalName).add(this.initEffect, this);
+  }
+
+  onSpriteKilled(s: FxSprite): void {
+    if (s.parent === this) this.removeChild(s);
+    if (!this.dead.includes(s)) this.dead.push(s);
+  }
+
+  initEffect(name: string, obj: any, a?: any, b?: any): FxSprite {
+    const s = this.dead.pop() ?? new FxSprite(this.board, this);
+    this.add(s);
+    const x = this.board ? this.board.cellXToPxIn(obj?.cellX ?? 0) : 0;
+    const y = this.board ? this.board.cellYToPxIn(obj?.cellY ?? 0) : 0;
+    s.playEffect(name, x, y, a, b);
+    return s;
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.binding) this.binding.detach();
+    this.binding = null;
+    for (const s of this.dead) if (s.game) s.destroy();
+    this.dead = [];
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+export class UIFxLayer extends BoardFxLayer {
+  constructor(board?: any, parent?: any) {
+    super(board ?? null, 'UIfx', parent);
+    this.position = new Phaser.Point(0, 0);
+    this.scale = new Phaser.Point(1, 1);
+  }
+  protected bind(_signalName: string): void {
+    this.binding = G.sb('UIfx').add(this.initUIEffect, this);
+  }
+  onSpriteKilled(_s: FxSprite): void {}
+  initUIEffect(x: number, y: number, name: string): FxSprite {
+    let s = (this.children as FxSprite[]).find((c) => c instanceof FxSprite && !c.alive);
+    if (!s) {
+      s = new FxSprite(this.board, this);
+      this.add(s);
+    }
+    s.playEffect(name, x, y);
+    return s;
+  }
+}
+
+declare global {
+  interface GNamespace {
+    FxSprite: typeof FxSprite;
+    BoardFxLayer: typeof BoardFxLayer;
+    UIFxLayer: typeof UIFxLayer;
+  }
+}
+G.FxSprite = FxSprite;
+G.BoardFxLayer = BoardFxLayer;
+G.UIFxLayer = UIFxLayer;

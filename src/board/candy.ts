@@ -1,0 +1,586 @@
+// One candy of the board: a base part, an optional special part and an optional status, read
+// from a cell token. It answers the board's questions, takes matches and hits, reports what it
+// was when it leaves, and moves itself (falls, bounces, slides, grows and fades).
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { CandyTypeRegistry, type BaseTypeRow, type SpecialTypeRow, type StatusRow } from './candy-type-registry.ts';
+import { CandyBaseType, baseClassFor } from './candy-base-types.ts';
+import { CandySpecialType } from './candy-special-type.ts';
+import { CandyStatus, statusClassFor } from './candy-statuses.ts';
+import { splitCandyToken } from './cell-tokens.ts';
+import { setFrame } from './frames.ts';
+import { pick } from './random.ts';
+import { Direction } from './constants.ts';
+
+function game(): Phaser.Game {
+  return (globalThis as any).game as Phaser.Game;
+}
+function dt(): number {
+  const d = Number(G.deltaTime);
+  return Number.isFinite(d) && d > 0 ? d : 1;
+}
+
+const GRAVITY = 2.5;
+
+export class Candy extends Phaser.Image {
+  cellX = 0;
+  cellY = 0;
+  readonly board: any;
+  readonly grid: any;
+  baseTypeData: BaseTypeRow | null = null;
+  baseType: CandyBaseType | null = null;
+  specialType: CandySpecialType | null = null;
+  candyStatus: CandyStatus | null = null;
+  postRandomPhase: boolean;
+  lastMovedWith: Candy | null = null;
+  animating = false;
+  readonly fall = {
+    active: false,
+    delay: 0,
+    speed: 0,
+    gravity: GRAVITY,
+    targetX: 0,
+    targetY: 0,
+    bandTop: -36,
+    bandBottom: 36,
+    bandSize: 72,
+  };
+  private extraMatchFx: any[] = [];
+  private partBindings: Phaser.SignalBinding[] = [];
+  private animTweens: Phaser.Tween[] = [];
+  private animTimers: Phaser.TimerEvent[] = [];
+  private removedOnce = false;
+
+  constructor(board: any, grid: any, postRandomPhase = false) {
+    super(game(), 0, 0, undefined as any);
+    this.board = board;
+    this.grid = grid;
+    this.postRandomPhase = postRandomPhase;
+    this.anchor.setTo(0.5, 0.5);
+    if (board) {
+      this.fall.bandTop = board.cellYToPxIn(-1);
+      this.fall.bandBottom = board.cellYToPxIn(0);
+      this.fall.bandSize = this.fall.bandBottom - this.fall.bandTop;
+    }
+    this.kill();
+  }
+
+  get candiesLayer(): any {
+    return this.board ? this.board.candiesLayer : null;
+  }
+
+  // ---- life cycle ----
+
+  init(cellX: number, cellY: number, token: any): this {
+    this.reset(0, 0);
+    this.resetParts();
+    this.cellX = cellX;
+    this.cellY = cellY;
+    this.position.set(this.board.cellXToPxIn(cellX), this.board.cellYToPxIn(cellY));
+    this.import(token, true);
+    this.revive();
+    this.removedOnce = false;
+    return this;
+  }
+
+  private resetParts(): void {
+    delete (this as any).boardFrame;
+    this.scale.setTo(1);
+    this.alpha = 1;
+    this.angle = 0;
+    this.stopAnimationTweens();
+    this.animating = false;
+    this.fall.active = false;
+    this.fall.delay = 0;
+    this.fall.speed = 0;
+    this.extraMatchFx = [];
+    // A pooled candy must not remember its last partner.
+    this.lastMovedWith = null;
+    if (this.candyStatus) {
+      const st = this.candyStatus;
+      this.candyStatus = null;
+      st.remove();
+      st.destroy();
+    }
+    this.detachParts();
+    if (this.baseType) this.baseType.destroy();
+    if (this.specialType) this.specialType.destroy();
+    this.baseType = null;
+    this.baseTypeData = null;
+    this.specialType = null;
+  }
+
+  private detachParts(): void {
+    for (const b of this.partBindings) b.detach();
+    this.partBindings = [];
+  }
+
+  private stopAnimationTweens(): void {
+    for (const t of this.animTweens) t.stop();
+    for (const e of this.animTimers) game().time.events.remove(e);
+    this.animTweens = [];
+    this.animTimers = [];
+    game().tweens.removeFrom(this);
+    game().tweens.removeFrom(this.scale);
+  }
+
+  import(token: any, skipEffects = false): void {
+    for (const part of splitCandyToken(token)) {
+      const base = CandyTypeRegistry.getBaseTypeByEditorSymbol(part.symbol);
+      if (base) {
+        this.setBaseType(base, part.arg);
+        continue;
+      }
+      const special = CandyTypeRegistry.getSpecialTypeByEditorSymbol(part.symbol);
+      if (special) {
+        this.setSpecialType(special, skipEffects, true);
+        continue;
+      }
+      const status = CandyTypeRegistry.getStatusByEditorSymbol(part.symbol);
+      if (status) this.setStatus(status, part.arg);
+    }
+  }
+
+  destroy(destroyChildren?: boolean): void {
+    this.stopAnimationTweens();
+    this.detachParts();
+    if (this.baseType) this.baseType.destroy();
+    if (this.specialType) this.specialType.destroy();
+    this.baseType = null;
+    this.specialType = null;
+    this.candyStatus = null;
+    this.lastMovedWith = null;
+    super.destroy(destroyChildren);
+  }
+
+  // ---- parts ----
+
+  setBaseType(row: BaseTypeRow, arg?: string): void {
+    this.baseTypeData = row;
+    if (this.baseType) {
+      const old = this.baseType;
+      this.baseType = null;
+      old.destroy();
+    }
+    const Cls = baseClassFor(row);
+    const part = new Cls(this.board?.gameHooks);
+    this.baseType = part;
+    this.partBindings.push(part.removeCandy.add(() => this.remove()));
+    this.partBindings.push(part.changeCandyTexture.add((f: string) => setFrame(this, f)));
+    part.init(this, row, arg);
+  }
+
+  setSpecialType(row: SpecialTypeRow, skipEffects = false, fromImport = false): void {
+    if (!this.baseType) {
+      console.log('no base type data');
+      return;
+    }
+    if (!this.baseType.canHaveSpecialType()) {
+      console.log(this.baseType.export() + ' cannot have special type');
+      return;
+    }
+    if (!skipEffects) G.sb('fx').dispatch('changeCircle', this, undefined, this);
+    if (this.specialType) this.specialType.destroy();
+    const part = new CandySpecialType();
+    this.specialType = part;
+    this.partBindings.push(part.removeCandy.add(() => this.remove()));
+    this.partBindings.push(part.changeCandyTexture.add((f: string) => setFrame(this, f)));
+    part.init(this, row, fromImport);
+  }
+
+  setStatus(row: StatusRow, arg?: string): void {
+    if (this.candyStatus) {
+      const old = this.candyStatus;
+      this.candyStatus = null;
+      old.remove();
+      old.destroy();
+    }
+    const Cls = statusClassFor(row);
+    const st = new Cls(this.board?.gameHooks);
+    this.candyStatus = st;
+    st.checkIfIsMatching.add(() => this.board?.pushToFallCheckList(this));
+    st.onRemove.add(() => {
+      this.board?.pushToFallCheckList(this);
+      if (this.candyStatus === st) this.candyStatus = null;
+    });
+    st.init(this, row, arg);
+  }
+
+  changeInto(name: string, skipEffects = false, fromImport = false): void {
+    if (this.parent && (this.parent as any).bringToTop) (this.parent as any).bringToTop(this);
+    if (CandyTypeRegistry.isTypeSpecial(name)) {
+      this.setSpecialType(CandyTypeRegistry.getSpecialData(name)!, skipEffects, fromImport);
+      return;
+    }
+    const row = CandyTypeRegistry.getBaseData(name);
+    if (!row) throw new Error("Can't find base type: " + name);
+    this.setBaseType(row);
+  }
+
+  markPostRandomPhase(): void {
+    this.postRandomPhase = true;
+    if (this.candyStatus) this.candyStatus.markPostRandomPhase();
+  }
+
+  getBaseTypeSymbol(): string {
+    return this.baseType ? this.baseType.getEditorSymbol() : '';
+  }
+  hasSpecialType(): boolean {
+    return !!this.specialType;
+  }
+  hasStatus(): boolean {
+    return !!this.candyStatus;
+  }
+  getSpecialTypeName(): string | undefined {
+    return this.specialType ? this.specialType.getSpecialType() : undefined;
+  }
+  getSpecialType(): string | undefined {
+    return this.getSpecialTypeName();
+  }
+  isSpecialActivatedByMove(): boolean | undefined {
+    return this.specialType ? this.specialType.isActivatedByMove() : undefined;
+  }
+  getSpecialExe(): any[] | undefined {
+    return this.specialType ? this.specialType.getExe() : undefined;
+  }
+
+  // ---- queries ----
+
+  getMatchToken(): any {
+    let token: any = this.baseType ? this.baseType.export() : undefined;
+    if (this.specialType) token = this.specialType.changeMatchToken(token);
+    if (this.candyStatus) token = this.candyStatus.changeMatchToken(token);
+    return token;
+  }
+  isMatchable(): boolean {
+    if (!this.baseType || this.isGoalCollectType()) return false;
+    let m = this.baseType.isMatchable();
+    if (this.specialType) m = this.specialType.passMatchable(m);
+    if (this.candyStatus) m = this.candyStatus.passMatchable(m);
+    return m;
+  }
+  isMatchableWith(other: Candy | null | undefined): boolean {
+    return !!other && this.isMatchable() && other.isMatchable() && this.getMatchToken() === other.getMatchToken();
+  }
+  hasTag(tag: string): boolean {
+    return (
+      (!!this.baseType && this.baseType.hasTag(tag)) ||
+      (!!this.candyStatus && this.candyStatus.hasTag(tag)) ||
+      (!!this.specialType && this.specialType.hasTag(tag))
+    );
+  }
+  hasEditorSymbol(symbol: string): boolean {
+    return (
+      (!!this.baseType && this.baseType.getEditorSymbol() === symbol) ||
+      (!!this.candyStatus && this.candyStatus.getEditorSymbol() === symbol)
+    );
+  }
+  isGoalCandy(): boolean {
+    return this.hasTag('goalCandy');
+  }
+  isBurntCandy(): boolean {
+    return this.hasTag('burntCandy');
+  }
+  isGoalCollectType(): boolean {
+    return this.isGoalCandy() || this.isBurntCandy();
+  }
+  isLayeredCakeCandy(): boolean {
+    return this.hasEditorSymbol('lc');
+  }
+  isCandyInfected(): boolean {
+    return this.hasTag('infection');
+  }
+  isRandom(): boolean {
+    return !!this.baseType && this.baseType.hasTag('random');
+  }
+  isShuffleable(): boolean {
+    return !this.hasTag('non-shufflable');
+  }
+  isChestOrFortune(): boolean {
+    return this.hasTag('chest') || this.hasTag('fortune');
+  }
+  isNormalCandy(): boolean {
+    const b = this.board;
+    return (
+      this.alive &&
+      !this.specialType &&
+      !this.candyStatus &&
+      !this.isGoalCollectType() &&
+      b.isCellMatchable(this.cellX, this.cellY) &&
+      b.isMoveable(this.cellX, this.cellY) &&
+      !this.isChestOrFortune()
+    );
+  }
+  isFallingBlocked(testWalls = true): boolean {
+    if (testWalls && this.board?.walls) {
+      const w = this.board.walls;
+      if (
+        w.doesCellPosHaveWallAtDir(this.cellX, this.cellY, Direction.SOUTH) ||
+        w.doesCellPosHaveWallAtDir(this.cellX, this.cellY + 1, Direction.NORTH)
+      )
+        return true;
+    }
+    return !!this.baseType && this.baseType.fallingBlocked();
+  }
+
+  // ---- grid ----
+
+  setCell(x: number, y: number): void {
+    if (this.grid.get(this.cellX, this.cellY) === this) this.grid.set(this.cellX, this.cellY, null);
+    this.cellX = x;
+    this.cellY = y;
+    this.grid.set(x, y, this);
+  }
+  detachFromGrid(): void {
+    this.grid.set(this.cellX, this.cellY, null);
+  }
+  remove(): void {
+    if (this.removedOnce || !this.alive) return;
+    this.removedOnce = true;
+    this.candiesLayer?.removeCandy(this);
+  }
+
+  // ---- play ----
+
+  match(delay?: number, targetX?: number, targetY?: number): void {
+    if (!this.isMatchable() || this.animating) return;
+    if (this.candyStatus && this.candyStatus.onMatch() === false) return;
+    if (this.specialType && this.specialType.onMatch() === false) return;
+    if (this.baseType && this.baseType.onMatch() === false) return;
+    this.detachFromGrid();
+    G.sb('onCandyMatch').dispatch(this);
+    if (this.specialType) {
+      this.specialType.startMatchFx();
+      for (const fx of this.extraMatchFx) {
+        const [name, arg] = Array.isArray(fx) ? fx : [fx, undefined];
+        G.sb('fx').dispatch(name, this, arg, this);
+      }
+      const cam = game().camera;
+      if (cam && typeof (cam as any).shake === 'function') (cam as any).shake(0.0075, 250);
+      this.startAnimation('growAndFade', [delay]);
+      return;
+    }
+    const lvl = this.board?.lvlDataManager;
+    if (lvl && lvl.isGoalType(this.baseType!.export())) {
+      this.remove();
+      return;
+    }
+    if (targetX === undefined || targetY === undefined) this.startAnimation('vanishAlphaBurst', [delay]);
+    else this.startAnimation('moveTo', [delay ?? 0, targetX, targetY]);
+  }
+
+  hit(): boolean {
+    if (this.candyStatus && this.candyStatus.onHit() === false) return false;
+    const r = this.baseType ? this.baseType.onHit() : false;
+    return r === true;
+  }
+
+  onBooster(): boolean {
+    this.hit();
+    if (!this.alive) return true;
+    if (this.specialType) {
+      const list = this.board.checkSpecialMatchList;
+      if (!list.includes(this)) list.push(this);
+    } else if (this.isMatchable()) {
+      const x = this.cellX;
+      const y = this.cellY;
+      this.match();
+      this.board.gameHooks.playSound('boom');
+      this.board.lvlDataManager.processMatch(this.board, 1, x, y, undefined);
+    } else if (this.baseType) {
+      this.baseType.onBooster();
+    }
+    return true;
+  }
+
+  movedWith(partner: Candy): void {
+    this.lastMovedWith = partner;
+  }
+  markSuccessfulMove(_partner?: Candy): void {
+    if (this.baseType) this.baseType.onMove();
+  }
+  addMatchFx(effect: any): void {
+    this.extraMatchFx.push(effect);
+  }
+  dispatchCollectables(): void {
+    if (this.baseType && !this.baseType.isAlreadyCollected()) {
+      G.sb('onCollectableRemove').dispatch(this.baseType.getEditorSymbol(), this.specialType ? false : this);
+    }
+    if (this.specialType) G.sb('onCollectableRemove').dispatch(this.specialType.getSpecialType(), this);
+  }
+
+  // ---- motion ----
+
+  fallTo(x: number, y: number, delay = 0): void {
+    this.setCell(x, y);
+    if (!this.fall.active) G.sb('onCandyFallStart').dispatch(this);
+    this.fall.active = true;
+    this.fall.delay = delay;
+    this.fall.speed = 0;
+    this.fall.targetX = this.board.cellXToPxIn(x);
+    this.fall.targetY = this.board.cellYToPxIn(y);
+  }
+
+  update(): void {
+    if (!this.alive || !this.fall.active) return;
+    const f = this.fall;
+    const d = dt();
+    if (f.delay > 0) {
+      f.delay -= d;
+      return;
+    }
+    f.speed += f.gravity * d;
+    this.y += f.speed * d;
+    if (this.y >= f.bandBottom) this.alpha = 1;
+    else if (this.y < f.bandTop) this.alpha = 0;
+    else this.alpha = (this.y - f.bandTop) / f.bandSize;
+    const dx = f.targetX - this.x;
+    const dy = f.targetY - this.y;
+    if (Math.abs(dx) > dy) this.x = f.targetX - dy * Math.sign(dx);
+    if (this.y > f.targetY) {
+      this.position.set(f.targetX, f.targetY);
+      this.alpha = 1;
+      f.active = false;
+      this.startAnimation('bounce');
+      this.board?.gameHooks.playSound(pick(['stone_impact_1', 'stone_impact_2', 'stone_impact_3'])!);
+      G.sb('onCandyFallFinish').dispatch(this);
+    }
+  }
+
+  moveToAndUpdateGrid(x: number, y: number, grow = false): void {
+    const g = game();
+    if (this.parent && (this.parent as any).bringToTop) (this.parent as any).bringToTop(this);
+    G.sb('onCandyAnimationStart').dispatch();
+    this.animating = true;
+    if (grow) {
+      const s = this.scale.x;
+      this.track(g.add.tween(this.scale).to({ x: s * 2, y: s * 2 }, 250, Phaser.Easing.Sinusoidal.InOut, true, 0, 0, true));
+    }
+    const t = this.track(
+      g.add.tween(this).to({ x: this.board.cellXToPxIn(x), y: this.board.cellYToPxIn(y) }, 500, Phaser.Easing.Sinusoidal.InOut, true),
+    );
+    t.onComplete.addOnce(() => {
+      this.cellX = x;
+      this.cellY = y;
+      this.animating = false;
+      this.grid.set(x, y, this);
+      G.sb('onCandyAnimationFinish').dispatch(this);
+    });
+  }
+
+  shuffleMoveToOwnCell(): void {
+    const g = game();
+    const home = this.parent as Phaser.Group;
+    const layer = this.candiesLayer;
+    const group = this.specialType ? layer.specialCandyGroup : layer.movingCandyGroup;
+    group.add(this);
+    G.sb('onCandyAnimationStart').dispatch();
+    this.animating = true;
+    const t = this.track(
+      g.add
+        .tween(this)
+        .to({ x: this.board.cellXToPxIn(this.cellX), y: this.board.cellYToPxIn(this.cellY) }, 500, Phaser.Easing.Sinusoidal.InOut, true),
+    );
+    t.onComplete.addOnce(() => {
+      if (home && (home as any).add) home.add(this);
+      G.sb('onCandyAnimationFinish').dispatch(this);
+      this.animating = false;
+    });
+  }
+
+  private track(t: Phaser.Tween): Phaser.Tween {
+    this.animTweens.push(t);
+    return t;
+  }
+  private later(ms: number, fn: () => void): void {
+    this.animTimers.push(game().time.events.add(ms, fn));
+  }
+
+  startAnimation(name: string, args: any[] = []): void {
+    if (this.animating) {
+      console.warn('tried to set Candy animation during another animation');
+      return;
+    }
+    const anim = (this as any)['anim_' + name];
+    if (typeof anim !== 'function') return;
+    this.animating = true;
+    G.sb('onCandyAnimationStart').dispatch();
+    anim.apply(this, args);
+  }
+
+  private endAnimation(clearFlag: boolean): void {
+    if (clearFlag) this.animating = false;
+    G.sb('onCandyAnimationFinish').dispatch(this);
+  }
+
+  protected anim_bounce(): void {
+    const g = game();
+    const y0 = this.y;
+    const t = this.track(g.add.tween(this).to({ y: y0 - 5 }, 100, Phaser.Easing.Sinusoidal.Out, true, 0, 0, true));
+    t.onComplete.addOnce(() => {
+      this.y = y0;
+      this.endAnimation(true);
+    });
+  }
+
+  protected anim_vanishAlphaBurst(): void {
+    G.sb('fx').dispatch('burstCandy', this, undefined, this);
+    this.endAnimation(false);
+    this.remove();
+  }
+
+  protected anim_growAndFade(): void {
+    const g = game();
+    const layer = this.candiesLayer;
+    if (layer) {
+      layer.specialCandyGroup.add(this);
+      layer.specialCandyGroup.bringToTop(this);
+    }
+    const grow = this.track(g.add.tween(this.scale).to({ x: 2.5, y: 2.5 }, 200, Phaser.Easing.Sinusoidal.In, true));
+    const fade = this.track(g.add.tween(this).to({ alpha: 0 }, 100, Phaser.Easing.Sinusoidal.In, true, 100));
+    fade.onComplete.addOnce(() => {
+      grow.stop();
+      this.endAnimation(false);
+      this.remove();
+    });
+  }
+
+  protected anim_moveTo(delay: number, cx: number, cy: number): void {
+    const run = () => {
+      const g = game();
+      const move = this.track(
+        g.add.tween(this).to({ x: this.board.cellXToPxIn(cx), y: this.board.cellYToPxIn(cy) }, 300, Phaser.Easing.Sinusoidal.In, true),
+      );
+      const fade = this.track(g.add.tween(this).to({ alpha: 0 }, 200, Phaser.Easing.Sinusoidal.In, true, 100));
+      fade.onComplete.addOnce(() => {
+        move.stop();
+        this.endAnimation(false);
+        this.remove();
+      });
+    };
+    if (delay > 0) this.later(delay, run);
+    else run();
+  }
+
+  protected anim_moveToCombo(cx: number, cy: number, angle: number): void {
+    const g = game();
+    const rot = this.track(g.add.tween(this).to({ angle: angle ?? 0 }, 300, Phaser.Easing.Sinusoidal.InOut, true));
+    const move = this.track(
+      g.add.tween(this.position).to({ x: this.board.cellXToPxIn(cx), y: this.board.cellYToPxIn(cy) }, 300, Phaser.Easing.Sinusoidal.InOut, true),
+    );
+    const fade = this.track(g.add.tween(this).to({ alpha: 0.8 }, 200, Phaser.Easing.Sinusoidal.In, true, 200));
+    fade.onComplete.addOnce(() => {
+      move.stop();
+      rot.stop();
+      this.endAnimation(false);
+      this.later(1, () => this.remove());
+    });
+  }
+}
+
+declare global {
+  interface GNamespace {
+    Candy: typeof Candy;
+  }
+}
+G.Candy = Candy;

@@ -1,0 +1,57 @@
+// Frame lookup for board pictures. A frame is found through the framework's texture change
+// (atlases, then run-time sheets, then a plain image key); the frame name last asked for is
+// kept on the object as `boardFrame`, also when no atlas holds it (headless tools and tests).
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+
+const warned = new Set<string>();
+
+function frameKnown(name: string): boolean {
+  if (typeof G.checkSheet === 'function') {
+    if (G.checkSheet(name)) return true;
+  } else if (G.spritesheetMap && G.spritesheetMap[name]) {
+    return true;
+  }
+  const g = (globalThis as any).game as Phaser.Game | undefined;
+  return !!g && !!g.cache && g.cache.checkImageKey(name);
+}
+
+export function setFrame(obj: any, name: string | undefined | null): void {
+  if (!obj || name === undefined || name === null) return;
+  obj.boardFrame = name;
+  if (obj.game === null) return; // destroyed
+  if (!frameKnown(name)) {
+    if (__DEV_BUILD__ && !warned.has(name) && !(globalThis as any).__BOARD_QUIET__) {
+      warned.add(name);
+      console.warn('Board: no frame named ' + name);
+    }
+    return;
+  }
+  if (typeof G.changeTexture === 'function') G.changeTexture(obj, name);
+  else {
+    const key = G.spritesheetMap?.[name];
+    if (key) obj.loadTexture(key, name);
+    else obj.loadTexture(name);
+  }
+}
+
+/** An image of the named frame, anchored as asked, added to the parent (none: not added). */
+export function makeImage(
+  x: number,
+  y: number,
+  frame: string | null | undefined,
+  anchor: number | [number, number] = 0.5,
+  parent: Phaser.Group | PIXI.DisplayObjectContainer | null = null,
+): Phaser.Image {
+  const game = (globalThis as any).game as Phaser.Game;
+  const img = new Phaser.Image(game, Math.floor(x), Math.floor(y), undefined as any);
+  if (frame) setFrame(img, frame);
+  if (Array.isArray(anchor)) img.anchor.setTo(anchor[0], anchor[1]);
+  else img.anchor.setTo(anchor, anchor);
+  if (parent) (parent as any).add ? (parent as any).add(img) : parent.addChild(img);
+  return img;
+}
+
+export function frameOf(obj: any): string | undefined {
+  return obj ? obj.boardFrame : undefined;
+}

@@ -1,0 +1,445 @@
+// The rules core: line and move tests, the search for possible moves, and one match pass:
+// groups, special shapes, special programs with chain reactions, scoring, and the hits around
+// the matches.
+import '../globals.ts';
+import { CollectableType } from './constants.ts';
+import { CandyTypeRegistry } from './candy-type-registry.ts';
+import { intBetween } from './random.ts';
+import type { Candy } from './candy.ts';
+
+const TEMP_MATCH = CollectableType.TEMP_MATCH;
+const TEMP_MATCH_SPECIAL = CollectableType.TEMP_MATCH_SPECIAL;
+const TEMP_HIT = CollectableType.TEMP_HIT;
+
+export interface ChangeOrder {
+  change: string;
+}
+export interface MatchMoveOrder {
+  matchMove: true;
+  delay: number;
+  x: number;
+  y: number;
+}
+type Mark = string | ChangeOrder | MatchMoveOrder | false | true;
+
+export const H_LINE = [
+  [-1, 0, 1, 0],
+  [-2, 0, -1, 0],
+  [1, 0, 2, 0],
+];
+export const V_LINE = [
+  [0, -1, 0, 1],
+  [0, -1, 0, -2],
+  [0, 1, 0, 2],
+];
+/** Directions in search order (right, left, up, down) with their offset pairs. */
+export const MOVE_TESTS: Array<{ dx: number; dy: number; pairs: number[][] }> = [
+  { dx: 1, dy: 0, pairs: [[2, 0, 3, 0], [1, 1, 1, 2], [1, -1, 1, 1], [1, -2, 1, -1]] },
+  { dx: -1, dy: 0, pairs: [[-3, 0, -2, 0], [-1, -2, -1, -1], [-1, -1, -1, 1], [-1, 1, -1, 2]] },
+  { dx: 0, dy: -1, pairs: [[-1, -1, 1, -1], [1, -1, 2, -1], [-2, -1, -1, -1], [0, -3, 0, -2]] },
+  { dx: 0, dy: 1, pairs: [[-1, 1, 1, 1], [1, 1, 2, 1], [-2, 1, -1, 1], [0, 2, 0, 3]] },
+];
+
+/** Pieces a spiral cannot be swapped with. */
+function spiralRefuses(c: Candy): boolean {
+  return (
+    c.isGoalCollectType() ||
+    (!!c.baseType && c.baseType.hasTag('infection')) ||
+    c.isLayeredCakeCandy() ||
+    c.hasTag('chest') ||
+    c.hasTag('fortune')
+  );
+}
+
+let MatchGridClass: any = null;
+/** A grid whose set keeps the strongest mark: an order is never replaced, a plain match only by an order. */
+export function makeMatchGrid(width: number, height: number): any {
+  if (!MatchGridClass) {
+    MatchGridClass = class MatchGrid extends G.GridArray {
+      set(x: number, y: number, value: any): any {
+        if (!this.isInGrid(x, y)) return false;
+        const cur = this.data[x][y];
+        if (!cur) this.data[x][y] = value;
+        else if (cur === TEMP_MATCH && value !== TEMP_MATCH) this.data[x][y] = value;
+        return this.data[x][y];
+      }
+    };
+  }
+  return new MatchGridClass(width, height, false);
+}
+
+/** Run names of the step programs the table may use; anything else is ignored. */
+const SAFE_PERFORM = new Set<string>();
+
+export class Matcher {
+  board: any;
+  specialPatterns: Array<[string, number[][]]>;
+  matchGrid: any;
+  tempGrid: any;
+  hitGrid: any;
+  candiesToProcess: Candy[] = [];
+  specialCandiesToProcess: Candy[] = [];
+
+  constructor(board: any) {
+    this.board = board;
+    const w = board.boardGridData.width;
+    const h = board.boardGridData.height;
+    this.specialPatterns = CandyTypeRegistry.getSpecialPatterns();
+    this.matchGrid = makeMatchGrid(w, h);
+    this.tempGrid = new G.GridArray(w, h, false);
+    this.hitGrid = new G.GridArray(w, h, false);
+  }
+
+  // ---- tests ----
+
+  quickCheckCoords(candy: Candy, patterns: number[][]): boolean {
+    const b = this.board;
+    const x = candy.cellX;
+    const y = candy.cellY;
+    for (const p of patterns) {
+      let ok = true;
+      for (let i = 0; i < p.length; i += 2) {
+        if (!b.isCellMatchable(x + p[i], y + p[i + 1], candy)) {
+          ok = false;
+          break;
+        }
+      }
+      if (ok) return true;
+    }
+    return false;
+  }
+  private inLine(candy: Candy): boolean {
+    return this.quickCheckCoords(candy, H_LINE) || this.quickCheckCoords(candy, V_LINE);
+  }
+  isMoveValid(candy: Candy): boolean {
+    if (!candy || !this.board.isCellMatchable(candy.cellX, candy.cellY)) return false;
+    return candy.isSpecialActivatedByMove() === true || this.inLine(candy);
+  }
+  quickMatchCheck(candy: Candy | null | undefined): boolean {
+    if (!candy) return false;
+    return this.board.isCellMatchable(candy.cellX, candy.cellY) && this.inLine(candy);
+  }
+
+  checkPossibleMoves(): number[][] {
+    const b = this.board;
+    const out: number[][] = [];
+    for (const c of b.candiesLayer.getAllCandies() as Candy[]) {
+      const x = c.cellX;
+      const y = c.cellY;
+      if (!b.isMoveable(x, y) || !b.isCellMatchable(x, y)) continue;
+      const name = c.getSpecialTypeName();
+      for (const dir of MOVE_TESTS) {
+        const tx = x + dir.dx;
+        const ty = y + dir.dy;
+        if (!b.isMoveable(tx, ty)) continue;
+        const partner = b.getCandy(tx, ty) as Candy;
+        if (name === 'spiral' && spiralRefuses(partner)) continue;
+        if (!b.walls.canMoveHappen([x, y], [tx, ty])) continue;
+        const pName = partner.getSpecialTypeName();
+        if (
+          c.isSpecialActivatedByMove() === true ||
+          (name !== undefined && pName !== undefined && !!CandyTypeRegistry.getTypesCombo(name, pName)) ||
+          this.quickCheckCoords(c, dir.pairs)
+        ) {
+          out.push([x, y, tx, ty]);
+        }
+      }
+    }
+    return out;
+  }
+
+  private runPos(candy: Candy, inLine: boolean, dx: number, dy: number): number[] {
+    if (!inLine) return [];
+    const b = this.board;
+    const out = [candy.cellX, candy.cellY];
+    for (const sign of [-1, 1]) {
+      let x = candy.cellX + sign * dx;
+      let y = candy.cellY + sign * dy;
+      while (b.isCellMatchable(x, y, candy) && !this.matchGrid.get(x, y)) {
+        out.push(x, y);
+        x += sign * dx;
+        y += sign * dy;
+      }
+    }
+    return out;
+  }
+  getHorizontalMatchPos(candy: Candy, inLine: boolean): number[] {
+    return this.runPos(candy, inLine, 1, 0);
+  }
+  getVerticalMatchPos(candy: Candy, inLine: boolean): number[] {
+    return this.runPos(candy, inLine, 0, 1);
+  }
+
+  // ---- one pass ----
+
+  processMatchList(): void {
+    const b = this.board;
+    if (!b.checkMatchList.length && !b.checkSpecialMatchList.length) return;
+    const lvl = b.lvlDataManager;
+    lvl.increaseCombo();
+    b.gameHooks.playSound('match_' + Math.max(1, Math.min(5, lvl.combo)));
+    this.candiesToProcess = b.checkMatchList;
+    this.specialCandiesToProcess = b.checkSpecialMatchList;
+    for (const c of this.candiesToProcess) {
+      if (!this.isOnBoard(c) || this.matchGrid.get(c.cellX, c.cellY)) continue;
+      if (c.isSpecialActivatedByMove() === true) this.specialCandiesToProcess.push(c);
+      else this.formGroup(c);
+    }
+    this.inflateHits();
+    for (let i = 0; i < this.specialCandiesToProcess.length; i++) {
+      const c = this.specialCandiesToProcess[i];
+      if (c && c.alive) this.runProgram(c);
+    }
+    b.checkMatchList = [];
+    b.checkSpecialMatchList = [];
+    this.applyMatchGrid();
+    this.hitGrid.loop((v: any, x: number, y: number) => {
+      if (v === TEMP_HIT || v === true) b.hitCell(x, y);
+    });
+    this.matchGrid.clear(false);
+    this.hitGrid.clear(false);
+  }
+
+  private isOnBoard(c: Candy): boolean {
+    return !!c && c.alive && this.board.getCandy(c.cellX, c.cellY) === c;
+  }
+
+  private formGroup(candy: Candy): void {
+    const b = this.board;
+    const list: Candy[] = [candy];
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      const runs: number[] = [];
+      if (this.quickCheckCoords(c, H_LINE)) runs.push(...this.getHorizontalMatchPos(c, true));
+      if (this.quickCheckCoords(c, V_LINE)) runs.push(...this.getVerticalMatchPos(c, true));
+      for (let k = 0; k < runs.length; k += 2) {
+        const o = b.getCandy(runs[k], runs[k + 1]);
+        if (o && !list.includes(o)) list.push(o);
+      }
+    }
+    for (const c of list) {
+      this.tempGrid.set(c.cellX, c.cellY, TEMP_MATCH);
+      if (c.hasSpecialType()) this.specialCandiesToProcess.push(c);
+    }
+    this.findSpecialShapes(list[0]);
+    this.copyAndScore();
+  }
+
+  private findSpecialShapes(start: Candy): void {
+    for (const [name, patterns] of this.specialPatterns) {
+      for (const pattern of patterns) {
+        for (let guard = 0; guard < 100; guard++) {
+          const found = this.tempGrid.findPattern(pattern, TEMP_MATCH);
+          if (!found) break;
+          if (!this.placeSpecial(name, found, start)) break;
+        }
+      }
+    }
+  }
+
+  private placeSpecial(name: string, found: number[], start: Candy): boolean {
+    const b = this.board;
+    let tx = -1;
+    let ty = -1;
+    let changed = false;
+    let changeAt = -1;
+    for (let i = 0; i < found.length; i += 2) {
+      if (found[i] === start.cellX && found[i + 1] === start.cellY) {
+        if (!b.isBoosterChangeBlocked(found[i], found[i + 1])) {
+          tx = found[i];
+          ty = found[i + 1];
+          changeAt = i;
+        }
+        break;
+      }
+    }
+    if (changeAt < 0) {
+      tx = found[0];
+      ty = found[1];
+      if (!b.isBoosterChangeBlocked(tx, ty)) changeAt = 0;
+    }
+    if (changeAt >= 0) {
+      this.tempGrid.set(tx, ty, { change: name } as ChangeOrder);
+      changed = true;
+    }
+    for (let i = 0; i < found.length; i += 2) {
+      if (i === changeAt) continue;
+      const x = found[i];
+      const y = found[i + 1];
+      const c = b.getCandy(x, y);
+      if ((c && c.hasStatus()) || b.concreteLayer.isToken(x, y)) continue;
+      this.tempGrid.set(x, y, { matchMove: true, delay: 0, x: tx, y: ty } as MatchMoveOrder);
+      changed = true;
+    }
+    return changed;
+  }
+
+  private copyAndScore(): void {
+    const b = this.board;
+    let count = 0;
+    let sx = 0;
+    let sy = 0;
+    const tokens: any[] = [];
+    this.tempGrid.loop((mark: Mark, x: number, y: number) => {
+      if (!mark) return;
+      count++;
+      sx += x;
+      sy += y;
+      const c = b.getCandy(x, y);
+      if (c) {
+        const t = c.getMatchToken();
+        if (!tokens.includes(t)) tokens.push(t);
+      }
+      this.matchGrid.set(x, y, mark === TEMP_MATCH_SPECIAL ? TEMP_MATCH : mark);
+    });
+    if (count > 0) b.lvlDataManager.processMatch(b, count, sx / count, sy / count, tokens.length === 1 ? tokens[0] : false);
+    this.tempGrid.clear(false);
+  }
+
+  private inflateHits(): void {
+    const w = this.matchGrid.width;
+    const h = this.matchGrid.height;
+    for (let x = 0; x < w; x++) for (let y = 0; y < h; y++) {
+      if (!this.matchGrid.get(x, y)) continue;
+      for (const [dx, dy] of [[-1, 0], [1, 0], [0, -1], [0, 1]]) this.hitGrid.set(x + dx, y + dy, TEMP_HIT);
+    }
+  }
+
+  private markForProgram(x: number, y: number, skipHit = false): boolean {
+    const b = this.board;
+    if (!skipHit) this.hitGrid.set(x, y, true);
+    if (b.isCellMatchable(x, y) && !this.matchGrid.get(x, y)) {
+      const c = b.getCandy(x, y) as Candy | null;
+      if (c && c.hasSpecialType()) {
+        this.specialCandiesToProcess.push(c);
+        this.tempGrid.set(x, y, TEMP_MATCH_SPECIAL);
+      } else {
+        this.tempGrid.set(x, y, TEMP_MATCH);
+      }
+      this.hitGrid.set(x, y, true);
+      return true;
+    }
+    return false;
+  }
+
+  private atOwnCell(c: Candy): boolean {
+    return this.board.getCandy(c.cellX, c.cellY) === c;
+  }
+
+  private runProgram(candy: Candy): void {
+    const exe = candy.getSpecialExe();
+    if (!Array.isArray(exe)) return;
+    const b = this.board;
+    const hooks = b.gameHooks;
+    for (const step of exe) {
+      const [op, a1, a2] = step as any[];
+      switch (op) {
+        case 'loop': {
+          hooks.playSound('line');
+          const dx = Number(a1?.x) || 0;
+          const dy = Number(a1?.y) || 0;
+          let x = candy.cellX;
+          let y = candy.cellY;
+          if (dx === 0 && dy === 0) {
+            this.markForProgram(x, y);
+            break;
+          }
+          while (b.isCellInBoardArea(x, y)) {
+            this.markForProgram(x, y);
+            x += dx;
+            y += dy;
+          }
+          break;
+        }
+        case 'specific': {
+          hooks.playSound('boom');
+          G.sb('fx').dispatch('explosion', candy);
+          const offs: number[] = Array.isArray(a1) ? a1 : [];
+          for (let i = 0; i + 1 < offs.length; i += 2) this.markForProgram(candy.cellX + offs[i], candy.cellY + offs[i + 1]);
+          break;
+        }
+        case 'matchType': {
+          hooks.playSound('lightning');
+          let target: any = a1;
+          if (a1 === 'LASTMOVEDWITH') {
+            const partner = candy.lastMovedWith;
+            target = partner ? partner.getMatchToken() : String(intBetween(1, b.MAX_NUMBER_OF_REGULAR_CANDY));
+          } else if (a1 === 'CANDYTYPE') target = candy.getMatchToken();
+          if (this.atOwnCell(candy)) this.tempGrid.set(candy.cellX, candy.cellY, TEMP_MATCH);
+          for (const c of b.candiesLayer.getAllCandies() as Candy[]) {
+            if (c.getMatchToken() !== target) continue;
+            if (this.markForProgram(c.cellX, c.cellY, true)) G.sb('fx').dispatch('lightning', candy, [c.cellX, c.cellY]);
+          }
+          break;
+        }
+        case 'changeTypeInto': {
+          const colour = a1 === 'CANDYTYPE' ? candy.getMatchToken() : a1;
+          const special = a2 === 'SPECIALLASTMOVED' ? candy.lastMovedWith?.getSpecialTypeName() : a2;
+          if (this.atOwnCell(candy)) this.tempGrid.set(candy.cellX, candy.cellY, TEMP_MATCH);
+          if (!special || !CandyTypeRegistry.isTypeSpecial(special)) break;
+          for (const c of b.candiesLayer.getAllCandies() as Candy[]) {
+            if (c === candy || c.hasSpecialType() || c.getMatchToken() !== colour) continue;
+            if (!b.isCellMatchable(c.cellX, c.cellY) || !b.isMoveable(c.cellX, c.cellY)) continue;
+            b.checkAfterFall.push(c);
+            c.changeInto(special);
+            G.sb('fx').dispatch('lightning', candy, [c.cellX, c.cellY]);
+          }
+          break;
+        }
+        case 'perform': {
+          // Only operations on an explicit list may be reached from data; none is listed today.
+          const fn = (candy as any)[a1];
+          if (SAFE_PERFORM.has(String(a1)) && typeof fn === 'function') fn.call(candy);
+          break;
+        }
+        case 'superSpiral': {
+          for (let x = 0; x < b.boardGridData.width; x++) for (let y = 0; y < b.boardGridData.height; y++) {
+            if (b.isCellOnBoard(x, y)) this.markForProgram(x, y);
+          }
+          break;
+        }
+        default:
+          break;
+      }
+    }
+    this.copyAndScore();
+  }
+
+  private applyMatchGrid(): void {
+    const b = this.board;
+    const noted: Candy[] = [];
+    this.matchGrid.loop((mark: Mark, x: number, y: number) => {
+      if (!mark) return;
+      if (mark === TEMP_MATCH) {
+        b.matchCell(x, y);
+      } else if (typeof mark === 'object' && 'change' in mark) {
+        const c = b.getCandy(x, y) as Candy | null;
+        if (c) {
+          c.changeInto(mark.change);
+          noted.push(c);
+        }
+        b.matchCellExceptCandy(x, y);
+      } else if (typeof mark === 'object' && 'matchMove' in mark) {
+        b.matchCell(x, y, mark.delay, mark.x, mark.y);
+      }
+    });
+    for (const c of noted) if (this.quickMatchCheck(c) && !b.checkMatchList.includes(c)) b.checkMatchList.push(c);
+  }
+
+  destroy(): void {
+    this.board = null;
+    this.specialPatterns = [];
+    this.candiesToProcess = [];
+    this.specialCandiesToProcess = [];
+    this.matchGrid = null;
+    this.tempGrid = null;
+    this.hitGrid = null;
+  }
+}
+
+declare global {
+  interface GNamespace {
+    Matcher: typeof Matcher;
+  }
+}
+G.Matcher = Matcher;

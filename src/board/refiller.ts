@@ -1,0 +1,180 @@
+// Decides what each new candy entering the board from above is: per-column queues, goal drops,
+// chances of pieces, specials and statuses, caps, and the colour chance table.
+import '../globals.ts';
+import cloneDeep from 'lodash/cloneDeep';
+import { CandyTypeRegistry, type BaseTypeRow } from './candy-type-registry.ts';
+import { BoardFeatureId } from './game-hooks.ts';
+import { frac, chance, weightedPick } from './random.ts';
+
+const ZERO_DEFAULTS = ['chest', 'infection', 'chain', 'goalCandy', 'burntCandy', 'predefHori', 'predefVert', 'predefCros', 'predefBomb'];
+
+/** Cumulative colour chances: each kept colour gets an equal share of what the keyed extras leave. */
+export function buildColourTable(regular: BaseTypeRow[], nrOfTypes: number, drops: Record<string, any>): Array<[number, BaseTypeRow]> {
+  const kept = regular.slice(0, Math.max(0, nrOfTypes));
+  if (!kept.length) return [];
+  const extra = (r: BaseTypeRow) => Number(drops[r.editorSymbol ?? '']) || 0;
+  const sum = kept.reduce((a, r) => a + extra(r), 0);
+  const share = (100 - sum) / nrOfTypes;
+  let running = 0;
+  return kept.map((r) => {
+    running += share + extra(r);
+    return [running / 100, r] as [number, BaseTypeRow];
+  });
+}
+
+/** The colour of a draw r in [0, 1): the first colour whose cumulative chance reaches r; past the end, the last. */
+export function drawColour(table: Array<[number, BaseTypeRow]>, r: number): string | undefined {
+  if (!table.length) return undefined;
+  for (const [cum, row] of table) if (cum >= r) return row.editorSymbol;
+  return table[table.length - 1][1].editorSymbol;
+}
+
+function finiteLimit(v: any, zeroIsNone: boolean): number {
+  if (v === undefined || v === null || typeof v !== 'number' || !Number.isFinite(v) || v < 0) return Infinity;
+  if (zeroIsNone && v === 0) return Infinity;
+  return v;
+}
+
+export class Refiller {
+  board: any;
+  candiesLayer: any;
+  lvl: any;
+  _drops: Record<string, number>;
+  private queues: any[][];
+  private goalDrops: Array<[string, number]>;
+  goalCandyBoardLimit: number;
+  goalCandyNoLimit: boolean;
+  chainLimit: number;
+  infectionLimit: number;
+  regularChanceTable: Array<[number, BaseTypeRow]>;
+  private fortuneDropped = false;
+
+  constructor(board: any) {
+    this.board = board;
+    this.candiesLayer = board.candiesLayer;
+    this.lvl = board.lvlDataManager;
+    const rec = this.lvl.data ?? {};
+    // 1
+    this.goalCandyBoardLimit = finiteLimit(rec.goalCandyBoardLimit, true);
+    this.goalCandyNoLimit = rec.goalCandyNoLimit === true;
+    this.chainLimit = finiteLimit(rec.chainLimit, false);
+    this.infectionLimit = finiteLimit(rec.infectionLimit, true);
+    // 2
+    const drops: Record<string, any> = rec.drops && typeof rec.drops === 'object' ? cloneDeep(rec.drops) : {};
+    for (const k of ZERO_DEFAULTS) if (drops[k] === undefined || drops[k] === null) drops[k] = 0;
+    drops.chest = (Number(drops.chest) || 0) * this.lvl.coinChanceProb;
+    drops.eventToken = 0;
+    this._drops = drops;
+    this.queues = Array.isArray(rec.predefinedDrops) ? cloneDeep(rec.predefinedDrops) : [];
+    this.goalDrops = Array.isArray(rec._goalDrops) ? cloneDeep(rec._goalDrops).map((p: any) => [p[0], Number(p[1])]) : [];
+    // 3
+    const hooks = board.gameHooks;
+    if (!this.lvl.isTokenEventLevel && !this.lvl.isDailyChallengeLevel && !this.lvl.isTreasureHuntLevel && hooks.isFeatureActive(BoardFeatureId.FORTUNE_COOKIE)) {
+      this.fortuneDropped = false;
+      drops.fortune = this.lvl.getSpecialCandyDropChance(BoardFeatureId.FORTUNE_COOKIE);
+    }
+    // 4
+    if (hooks.isFeatureActive(BoardFeatureId.EVENT_TOKENS)) {
+      drops.eventToken = this.lvl.getSpecialCandyDropChance(BoardFeatureId.EVENT_TOKENS);
+      drops.chest = 0;
+    }
+    // 5
+    this.regularChanceTable = buildColourTable(CandyTypeRegistry.getTypesWithTag('regular'), Number(rec.nrOfTypes) || 1, drops);
+  }
+
+  private drawColour(): string {
+    return drawColour(this.regularChanceTable, frac()) ?? '1';
+  }
+
+  private roomForHardCandy(): boolean {
+    const cl = this.candiesLayer;
+    const n = cl.getAllTokensWithTag('goalCandy').length + cl.getAllTokensWithTag('burntCandy').length;
+    if (this.goalCandyNoLimit) return n < this.goalCandyBoardLimit;
+    const left = this.lvl.goalManager.getGoalLeftAmount('goalCandy') ?? 0;
+    return n < Math.min(this.goalCandyBoardLimit, left);
+  }
+  private roomForChain(): boolean {
+    const n = this.candiesLayer.countEditorSymbolOccurrence('W');
+    let cap = this.chainLimit;
+    if (this.lvl.goalManager.wasEverAGoal('chain')) cap = Math.min(cap, this.lvl.goalManager.getGoalLeftAmount('chain') ?? 0);
+    return n < cap;
+  }
+  private roomForInfection(): boolean {
+    const n = this.candiesLayer.getAllTokensWithTag('infection').length;
+    let cap = this.infectionLimit;
+    if (this.lvl.goalManager.wasEverAGoal('infection')) cap = Math.min(cap, this.lvl.goalManager.getGoalLeftAmount('infection') ?? 0);
+    return n < cap;
+  }
+  private pickKey(keys: string[]): string {
+    return weightedPick(keys, (k) => Number(this._drops[k]) || 0)!;
+  }
+
+  getTypeToDrop(column: number): string {
+    // 1. predefined queue
+    const q = this.queues[column];
+    if (Array.isArray(q) && q.length) {
+      const t = q.shift();
+      if (t !== undefined && t !== null && t !== '') {
+        let token = String(t);
+        if (token.charAt(0) === 'r') token = this.drawColour() + token.slice(1);
+        return token;
+      }
+    }
+    // 2. goal drops
+    if (this.goalDrops.length) {
+      for (const p of this.goalDrops) p[1] -= 1;
+      const i = this.goalDrops.findIndex((p) => p[1] <= 0);
+      if (i >= 0) return String(this.goalDrops.splice(i, 1)[0][0]);
+    }
+    // 3. draws
+    const d = this._drops;
+    const lvl = this.lvl;
+    const thLevel = lvl.isTreasureHuntLevel;
+    const eventHit = chance(d.eventToken || 0);
+    const goalHit = chance(d.goalCandy || 0);
+    const burntHit = chance(d.burntCandy || 0);
+    const chestHit = chance(thLevel ? 0 : d.chest || 0);
+    const thHit = thLevel ? chance(Math.max(5 - this.board.getNumberOfTreasureChestsOnBoard(), 0)) : false;
+    let fortuneHit = false;
+    if (!this.fortuneDropped) {
+      const p = lvl.moves > this.board.gameHooks.fortuneCookieMovesLeft && !lvl.goalAchieved ? d.fortune || 0 : 0;
+      fortuneHit = chance(p);
+    }
+    const chainHit = chance(d.chain || 0);
+    const infectionHit = this.roomForInfection() ? chance(d.infection || 0) : false;
+    const boxHit = chance(d.bx || 0);
+    if (goalHit && this.roomForHardCandy()) return 'goalCandy';
+    if (burntHit && this.roomForHardCandy()) return 'burntCandy';
+    if (eventHit) return 'eventToken';
+    if (fortuneHit) {
+      this.fortuneDropped = true;
+      return 'fortune';
+    }
+    if (thHit) return 'chest_th';
+    if (chestHit) return 'chest';
+    if (infectionHit) return 'infection';
+    const c = this.drawColour();
+    if (chainHit && this.roomForChain()) return c + ':' + this.pickKey(['W|1', 'W|2', 'W|3']);
+    if (boxHit) return c + ':' + this.pickKey(['bx|r', 'bx|1', 'bx|2', 'bx|3', 'bx|4', 'bx|5', 'bx|6']);
+    if (!lvl.goalAchieved) {
+      if (chance(d.predefHori || 0)) return c + ':H';
+      if (chance(d.predefVert || 0)) return c + ':V';
+      if (chance(d.predefCros || 0)) return c + ':C';
+      if (chance(d.predefBomb || 0)) return c + ':S';
+    }
+    return c;
+  }
+
+  destroy(): void {
+    this.board = null;
+    this.candiesLayer = null;
+    this.lvl = null;
+  }
+}
+
+declare global {
+  interface GNamespace {
+    Refiller: typeof Refiller;
+  }
+}
+G.Refiller = Refiller;
