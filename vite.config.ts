@@ -32,6 +32,8 @@ export default defineConfig(({ mode }) => ({
           environment: 'jsdom',
           include: ['test/scene/**/*.test.ts'],
           setupFiles: ['./test/harness/setup.ts'],
+          // a file that boots the whole game first loads every module of it (a few seconds)
+          testTimeout: 30000,
         },
       },
       {

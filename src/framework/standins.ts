@@ -85,9 +85,6 @@ S.ShopHelper ??= {
   },
 };
 
-// ---- sound (until the sound manager lands) ----
-S.createSoundManager ??= () => ({ pause() {}, resume() {} });
-
 // Popup shade `G.GiftUI.Elements.Overlay` (gift window kit): a graphics object that swallows
 // every pointer event aimed at what lies beneath it. The window manager draws it.
 S.GiftUI ??= {};

@@ -1,0 +1,104 @@
+// Boots the whole game in jsdom: the real start-up entry, the local platform, every module,
+// the engine headless with a hand-stepped clock. Pictures are not decoded under jsdom: each
+// image or atlas page the loader asks for becomes a blank canvas of the page's size, so every
+// frame exists with its real name and size. Files under assets/ that the game fetches (the
+// language files) are read from the working tree.
+import fs from 'node:fs';
+import path from 'node:path';
+import Phaser from 'phaser-ce';
+import { harness, type EngineHarness } from './engine.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+
+export interface GameHarness extends EngineHarness {
+  /** The local platform instance the game talks to. */
+  platform: any;
+  /** Steps frames (letting timers and promises run between them) until `test()` holds. */
+  untilAsync(test: () => boolean, maxFrames?: number): Promise<boolean>;
+  /** Current engine state key. */
+  readonly scene: string;
+}
+
+let loaded: Promise<void> | null = null;
+let packedLevels: unknown;
+
+function installBlankImages(): void {
+  const proto = Phaser.Loader.prototype as any;
+  if (proto.__blankImages) return;
+  proto.__blankImages = true;
+  proto.loadImageTag = function (this: any, file: any) {
+    const size = file.atlasData?.meta?.size ?? { w: 64, h: 64 };
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, size.w);
+    canvas.height = Math.max(1, size.h);
+    file.data = canvas;
+    this.fileComplete(file);
+  };
+}
+
+function installAssetFetch(): void {
+  const real = globalThis.fetch;
+  if ((real as any)?.__assetFetch) return;
+  const fake = async (input: any, init?: any) => {
+    const url = String(typeof input === 'string' ? input : (input?.url ?? input));
+    const m = /(?:^|\/)(assets\/.+?)(?:\?.*)?$/.exec(url);
+    if (m) {
+      const file = path.join(ROOT, decodeURIComponent(m[1]));
+      if (file.startsWith(ROOT) && fs.existsSync(file)) {
+        return new Response(fs.readFileSync(file), { status: 200 });
+      }
+      return new Response('not found', { status: 404 });
+    }
+    return real ? real(input, init) : new Response('offline', { status: 503 });
+  };
+  (fake as any).__assetFetch = true;
+  globalThis.fetch = fake as typeof fetch;
+}
+
+async function loadGameScripts(search: string): Promise<void> {
+  const { installLocalPlatform } = await import('../../src/local-platform/wrapper.ts');
+  installLocalPlatform(search);
+  if (!loaded) {
+    loaded = import('../../src/main.ts').then(() => {
+      packedLevels = G.json.levels;
+    });
+  }
+  await loaded;
+}
+
+/**
+ * Boots the game as the page does and steps until its first scene ("World" or "Game") runs.
+ * `search` is the page address's query (local platform switches, e.g. "?player=5").
+ */
+export async function bootGame(opts: { search?: string; maxFrames?: number } = {}): Promise<GameHarness> {
+  installBlankImages();
+  installAssetFetch();
+  await loadGameScripts(opts.search ?? '');
+  const { StartupReadiness } = await import('../../src/framework/startup-readiness.ts');
+  const { runStartup } = await import('../../src/framework/startup.ts');
+  StartupReadiness.reset();
+  G.json.levels = packedLevels;
+  // jsdom has audio elements that cannot play anything: run the game without sound
+  (globalThis as any).PhaserGlobal = { ...((globalThis as any).PhaserGlobal ?? {}), disableAudio: true };
+  const started = runStartup({ renderer: Phaser.HEADLESS });
+  // the engine exists once the platform bootstrap has run
+  for (let i = 0; i < 500 && !(globalThis as any).game; i++) await new Promise((r) => setTimeout(r, 1));
+  const game = (globalThis as any).game as Phaser.Game | undefined;
+  if (!game) throw new Error('the start-up did not create the engine');
+  const base = harness(game);
+  const h = base as GameHarness;
+  h.platform = (window as any).LocalPlatform;
+  Object.defineProperty(h, 'scene', { get: () => game.state.current });
+  h.untilAsync = async (test, maxFrames = 2000) => {
+    for (let i = 0; i < maxFrames; i++) {
+      if (test()) return true;
+      h.frame();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    return test();
+  };
+  await started;
+  const ok = await h.untilAsync(() => h.scene === 'World' || h.scene === 'Game', opts.maxFrames ?? 3000);
+  if (!ok) throw new Error(`the game did not reach its first scene (still in "${h.scene}")`);
+  return h;
+}
