@@ -2,3 +2,9 @@
 import '../globals.ts';
 import './text-styles.ts';
 import './label-text-t.ts';
+import './nine-slice.ts';
+import './render-texture-cache.ts';
+import './nine-slice-text-button.ts';
+import './draw-util.ts';
+import './animations.ts';
+import './overlays.ts';

@@ -1,0 +1,273 @@
+// Shows the game's popups: "pushWindow" opens the window registered under a name at once when
+// nothing is showing (or when forced), else queues it; windows live in named layers with a
+// shade behind them; "onAllWindowsClosed" is announced when the last one has gone.
+import '../../globals.ts';
+import Phaser from 'phaser-ce';
+import { WindowBase } from './window-base.ts';
+import { LegacyWindow } from './legacy-window.ts';
+
+export type WindowSpec = string | [string, ...unknown[]];
+
+export interface WindowLayer extends Phaser.Group {
+  isLayer: true;
+  layerName: string;
+  options: { offset?: { x: number; y: number } } & Record<string, unknown>;
+  windows: WindowBase[];
+  fadeImg: Phaser.Graphics & { alpha: number };
+}
+
+function pad(label: string): string {
+  return label.padEnd(12, ' ');
+}
+
+/** The class registered under a window name, or null (only real window classes count). */
+export function registeredWindowClass(name: unknown): (new (...args: any[]) => WindowBase) | null {
+  if (typeof name !== 'string' || name === 'base') return null;
+  if (!Object.prototype.hasOwnProperty.call(Windows, name)) return null;
+  const cls = (Windows as any)[name];
+  if (typeof cls !== 'function' || !(cls.prototype instanceof WindowBase)) return null;
+  return cls;
+}
+
+export class WindowMgr extends Phaser.Group {
+  static LayerNames = {
+    Base: 'base',
+    BelowHeaderPanel: 'belowHeaderPanel',
+    AboveHighScorePanel: 'aboveHighScorePanel',
+    OverlayLayer: 'overlayLayer',
+  } as const;
+  static Constants = { WorldVerticalOffset: -70 } as const;
+  private static current: WindowMgr | null = null;
+
+  static getInstance(): WindowMgr | null {
+    return WindowMgr.current;
+  }
+
+  _queue: Array<[WindowSpec, string | undefined]> = [];
+  layers: Record<string, WindowLayer> = {};
+  activeWindows: WindowBase[] = [];
+  offsetH: number;
+  offsetV: number;
+
+  constructor(offsetH?: number, offsetV?: number) {
+    super(game, game.world, 'WindowMgr');
+    this._queue = [];
+    this.layers = {};
+    this.activeWindows = [];
+    this.fixedToCamera = true;
+    this.offsetH = Math.floor(offsetH ?? 0) || 0;
+    this.offsetV = Math.floor(offsetV ?? 0) || 0;
+    WindowMgr.current = this;
+    G.sb('onScreenResize').add(this.resize, this);
+    G.sb('onWindowOpened').add(this.cacheWindow, this);
+    G.sb('onWindowClosed').add(this.onWindowClosed, this);
+    G.sb('pushWindow').add(this.pushWindow, this);
+  }
+
+  /** Whether a push of this name can make a window (a registered class or a legacy builder). */
+  static canOpen(name: unknown): boolean {
+    return registeredWindowClass(name) !== null || LegacyWindow.hasBuilder(name);
+  }
+
+  pushWindow(spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown): void {
+    const name = typeof spec === 'string' ? spec : Array.isArray(spec) ? spec[0] : undefined;
+    let text = 'Pushing window! ';
+    text += '\n' + pad('type:') + name;
+    if (Array.isArray(spec) && spec.length > 1) {
+      let data: string | undefined;
+      try {
+        data = JSON.stringify(spec[1]);
+      } catch {
+        data = 'Cannot read data';
+      }
+      if (data !== undefined && data.length > 3) text += '\n' + pad('data:') + data;
+    }
+    if (unshift) text += '\n' + pad('unshift:') + unshift;
+    if (layerName) text += '\n' + pad('layerName:') + layerName;
+    if (force) text += '\n' + pad('force:') + force;
+    console.log(text);
+
+    if (!WindowMgr.canOpen(name)) {
+      // an unknown name would give a window that never closes: refuse the push
+      console.warn('G.WindowMgr - unknown window ' + JSON.stringify(name) + '; push dropped');
+      return;
+    }
+
+    if ((this._queue.length === 0 && this.activeWindows.length === 0) || force === true) {
+      let layer: WindowLayer | undefined;
+      if (layerName) layer = this.hasLayer(layerName) ? this.layers[layerName] : this.fallbackLayer(layerName);
+      this.createWindow(spec, layer, text.slice(text.indexOf('\n') + 1));
+    } else if (unshift) this._queue.unshift([spec, layerName]);
+    else this._queue.push([spec, layerName]);
+    G.sb('onWindowPushed').dispatch(name);
+  }
+
+  private fallbackLayer(layerName: string): WindowLayer {
+    this.getLayer(layerName); // logs that it did not exist
+    return this.addLayerToWorld(WindowMgr.LayerNames.Base);
+  }
+
+  addLayerToWorld(name: string, options: WindowLayer['options'] = {}): WindowLayer {
+    if (this.hasLayer(name)) {
+      console.warn('G.WindowMgr - Layer %s already exists!', name);
+      return this.layers[name];
+    }
+    console.log('Adding layer\nname: ' + name + '\noptions: ' + JSON.stringify(options));
+    const layer = game.add.group(game.world, name) as WindowLayer;
+    layer.isLayer = true;
+    layer.layerName = name;
+    layer.options = options ?? {};
+    layer.windows = [];
+    layer.fixedToCamera = true;
+    const off = layer.options.offset;
+    layer.cameraOffset.set(Math.floor(game.width / 2) + (off ? off.x : 0), Math.floor(game.height / 2) + (off ? off.y : 0));
+    this.createOverlay(layer);
+    this.layers[name] = layer;
+    return layer;
+  }
+
+  hasLayer(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.layers, name);
+  }
+
+  getLayer(name: string): WindowLayer | undefined {
+    if (this.hasLayer(name)) return this.layers[name];
+    console.warn('Layer ' + name + ' did not exist');
+    return undefined;
+  }
+
+  createOverlay(layer: WindowLayer): void {
+    const Shade = G.GiftUI?.Elements?.Overlay;
+    const shade = (Shade ? new Shade() : game.make.graphics(0, 0)) as WindowLayer['fadeImg'];
+    shade.alpha = 0;
+    shade.visible = false;
+    layer.fadeImg = shade;
+    layer.addAt(shade, 0);
+    this.drawShade(layer);
+  }
+
+  private drawShade(layer: WindowLayer): void {
+    const shade = layer.fadeImg;
+    if (!shade || typeof shade.clear !== 'function') return;
+    shade.clear();
+    shade.beginFill(0x000000, 0.8);
+    shade.drawRect(0, 0, game.width + 10, game.height + 10);
+    shade.endFill();
+  }
+
+  createWindow(spec: WindowSpec, layer: WindowLayer | undefined, logText?: string): WindowBase {
+    const name = typeof spec === 'string' ? spec : spec[0];
+    const cls = registeredWindowClass(name);
+    const win = cls ? new cls(layer, ...(Array.isArray(spec) ? spec.slice(1) : [])) : new LegacyWindow(spec, layer);
+    win.windowType = name;
+    win.logData = logText;
+    return win;
+  }
+
+  cacheWindow(win: WindowBase, parent: any): void {
+    let layer: WindowLayer;
+    if (parent && parent.isLayer) layer = parent;
+    else {
+      const last = this.activeWindows[this.activeWindows.length - 1];
+      const lastParent = last?.parent as any;
+      layer = lastParent && lastParent.isLayer ? lastParent : this.layers.base ?? this.addLayerToWorld(WindowMgr.LayerNames.Base);
+      if (win.parent) (win.parent as any).removeChild(win);
+      layer.add(win);
+    }
+    this.activeWindows.push(win);
+    layer.windows.push(win);
+    layer.fadeImg.visible = true;
+    this.resize();
+  }
+
+  onWindowClosed(closed?: unknown): void {
+    if (this.activeWindows.length === 0) return;
+    let index = this.activeWindows.length - 1;
+    if (closed instanceof WindowBase) {
+      const at = this.activeWindows.indexOf(closed);
+      if (at === -1) return; // not one of ours
+      index = at;
+    }
+    const [win] = this.activeWindows.splice(index, 1);
+    if (win.logData) console.log('Closing window: \n' + win.logData);
+    for (const layer of Object.values(this.layers)) {
+      const i = layer.windows.indexOf(win);
+      if (i !== -1) layer.windows.splice(i, 1);
+    }
+    if (this.activeWindows.length > 0) return;
+    while (this._queue.length > 0) {
+      const [spec, layerName] = this._queue.shift()!;
+      const name = typeof spec === 'string' ? spec : spec[0];
+      if (!WindowMgr.canOpen(name)) continue;
+      let layer: WindowLayer | undefined;
+      if (layerName) layer = this.hasLayer(layerName) ? this.layers[layerName] : this.layers.base ?? this.addLayerToWorld(WindowMgr.LayerNames.Base);
+      this.createWindow(spec, layer);
+      return;
+    }
+    G.sb('onAllWindowsClosed').dispatch();
+  }
+
+  closeAllWindows(callback?: Function): void {
+    if (callback) G.sb('onAllWindowsClosed').addOnce(callback);
+    for (const w of this.activeWindows.slice()) (w as any).closeWindow?.();
+  }
+
+  onQueueEmpty(): Promise<void> {
+    if (this.isQueueEmpty) return Promise.resolve();
+    return new Promise((resolve) => G.sb('onAllWindowsClosed').addOnce(() => resolve()));
+  }
+
+  get isQueueEmpty(): boolean {
+    return this.activeWindows.length === 0 && this._queue.length === 0;
+  }
+
+  checkIfWindowTypeActive(name: string): boolean {
+    return this.activeWindows.some((w) => w.windowType === name);
+  }
+
+  resize(): void {
+    for (const w of this.activeWindows) {
+      const layer = w.parent as any as WindowLayer;
+      if (!layer || !layer.isLayer) continue;
+      const off = layer.options.offset;
+      layer.cameraOffset.set(
+        Math.floor(game.width / 2) + (off ? off.x : this.offsetH),
+        Math.floor(game.height / 2) + (off ? off.y : this.offsetV),
+      );
+      this.drawShade(layer);
+    }
+  }
+
+  update(): void {
+    for (const layer of Object.values(this.layers)) {
+      const shade = layer.fadeImg;
+      if (layer.windows.length === 0 && shade.visible) {
+        shade.alpha = Math.max(0, shade.alpha - 0.2);
+        shade.visible = shade.alpha > 0;
+      }
+    }
+    for (const w of this.activeWindows) {
+      let layer = w.parent as any as WindowLayer | null;
+      if (!layer) {
+        if (w.game === null) continue;
+        layer = this.layers.base ?? null;
+      }
+      if (!layer || !layer.isLayer) continue;
+      const shade = layer.fadeImg;
+      if (!w.stopFade) {
+        shade.alpha = Math.min(1, shade.alpha + 0.1);
+        shade.visible = true;
+      }
+      shade.x = -layer.cameraOffset.x;
+      shade.y = -layer.cameraOffset.y;
+    }
+  }
+}
+
+G.WindowMgr = WindowMgr;
+
+declare global {
+  interface GNamespace {
+    WindowMgr: typeof WindowMgr;
+  }
+}

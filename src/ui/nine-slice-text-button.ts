@@ -1,0 +1,450 @@
+// The standard button of windows and panels: a stacked nine-slice body with a tint, a fitted
+// label, an optional icon and pulse, and a small state machine that turns a click into one
+// signal, one sound and a short shrink.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { NineSlicePanel, type Insets } from './nine-slice.ts';
+
+export const BUTTON_STATES = { ENABLED: 'enabled', DISABLED: 'disabled', DOWN: 'DOWN', UP: 'UP' } as const;
+export type ButtonState = (typeof BUTTON_STATES)[keyof typeof BUTTON_STATES];
+
+export interface LayerSet {
+  shadow: string;
+  base: string;
+  largeDetail: string[];
+  highlights?: string;
+}
+export type ButtonTint = number | LayerSet;
+
+const DEFAULT_TINTS: Record<string, ButtonTint> = {
+  green: 0x27fa00,
+  blue: 0x3d9bff,
+  red: 0xff0000,
+  purple: 0xc73eff,
+  gray: 0x888888,
+  orange: { shadow: 'buttons/btn_shadow', base: 'buttons/btn_orange', largeDetail: ['buttons/btn_orangePattern'] },
+  lightGreen: { shadow: 'buttons/btn_shadow', base: 'buttons/btn_lightGreen', largeDetail: ['buttons/btn_pattern1'] },
+};
+const DEFAULT_NINE_SLICE = {
+  layers: { shadow: 'buttons/btn_shadow', base: 'buttons/btn_base', largeDetail: ['buttons/btn_pattern1'], highlights: 'buttons/btn_highlight' } as LayerSet,
+  smallSlice: { left: 23, right: 21, top: 26, bottom: 20 },
+  largeDetail: { left: 41, right: 36, top: 41, bottom: 47 },
+};
+
+/** The tint table, filled once from the settings when a button is first set up. */
+export const BUTTON_TINTS: Record<string, ButtonTint> = {};
+let tintsFilled = false;
+function fillTints(final = true): void {
+  if (tintsFilled) return;
+  tintsFilled = final;
+  const cfg: Record<string, ButtonTint> = { ...DEFAULT_TINTS, ...((G.ZOAsettings?.elements?.buttonTintColours ?? {}) as any) };
+  for (const name of ['green', 'blue', 'gray', 'orange', 'purple', 'red', 'lightGreen']) BUTTON_TINTS[name] = cfg[name];
+  BUTTON_TINTS.disabled = cfg.gray;
+}
+// readable from the start; taken from the merged settings when the first button is set up
+fillTints(false);
+
+function nineSliceSettings(): typeof DEFAULT_NINE_SLICE {
+  return { ...DEFAULT_NINE_SLICE, ...(G.ZOAsettings?.elements?.buttonNineSlice ?? {}) };
+}
+
+export interface NineSliceTextButtonConfig {
+  button: { dimensions: { width: number; height: number }; tint: ButtonTint; isEnabled: boolean; extraDetail: boolean };
+  sound: { onClick: any };
+  options: {
+    clickFunction: { onClick?: Function; disableAfterClick: boolean; scaleOnClick: boolean; context?: unknown };
+    pulse: number;
+    cacheButton: boolean;
+  };
+  text: {
+    string: string;
+    textStyle: any;
+    icon: { image?: any; align: 'left' | 'right' | 'center'; offset: { x: number; y: number } };
+    offset: { x: number; y: number };
+    dimensionMods: { width: number; height: number };
+    anchor: number;
+  };
+}
+
+export class NineSliceTextButton extends Phaser.Button {
+  config!: NineSliceTextButtonConfig;
+  button!: Phaser.Group & { currentColor?: ButtonTint };
+  buttonGroup: any[] = [];
+  shadow: NineSlicePanel | null = null;
+  buttonImage: NineSlicePanel | null = null;
+  highlight: NineSlicePanel | null = null;
+  buttonText: any = null;
+  buttonIcon: any = null;
+  pulsing = false;
+  pulsingTween: Phaser.Tween | null = null;
+  clickOutTimer: Phaser.TimerEvent | null = null;
+  buttonStateFuncs!: Record<string, { enter: () => void; exit: () => void }>;
+  _currentSlice: Insets | null = null;
+  _currentState: ButtonState | null = null;
+  signals!: { onClick: Phaser.Signal };
+  private _destroyed = false;
+
+  constructor(x: number, y: number, config?: any) {
+    super(game, x, y);
+    this.buttonGroup = [];
+    this.shadow = this.buttonImage = this.highlight = null;
+    this.buttonText = this.buttonIcon = null;
+    this.pulsing = false;
+    this.pulsingTween = null;
+    this.clickOutTimer = null;
+    this._currentSlice = null;
+    this._currentState = null;
+    this._destroyed = false;
+    this.config = this.mergeConfig(config);
+    this.signals = { onClick: new Phaser.Signal() };
+    const cf = this.config.options.clickFunction;
+    if (cf.onClick) this.signals.onClick.add(cf.onClick as any, cf.context);
+    this.initStates();
+    this._drawButton();
+    this._initClickHandler();
+    this.currentState = this.config.button.isEnabled ? BUTTON_STATES.ENABLED : BUTTON_STATES.DISABLED;
+  }
+
+  mergeConfig(c: any = {}): NineSliceTextButtonConfig {
+    fillTints();
+    const b = c.button ?? {};
+    const dims = b.dimensions ?? {};
+    const width = dims.width ?? 100;
+    const height = dims.height ?? 100;
+    const t = c.text ?? {};
+    const icon = t.icon ?? {};
+    const o = c.options ?? {};
+    const cf = o.clickFunction ?? {};
+    // a colour number 0 (black) is a real tint; only a missing tint takes the default
+    const tint = b.tint !== undefined && b.tint !== null && b.tint !== false ? b.tint : BUTTON_TINTS.disabled;
+    return {
+      button: { dimensions: { width, height }, tint, isEnabled: b.isEnabled !== false, extraDetail: b.extraDetail !== false },
+      sound: { onClick: c.sound && 'onClick' in c.sound ? c.sound.onClick : G.sfx?.pop },
+      options: {
+        clickFunction: { onClick: cf.onClick, disableAfterClick: !!cf.disableAfterClick, scaleOnClick: cf.scaleOnClick !== false, context: cf.context },
+        pulse: o.pulse ?? 0,
+        cacheButton: o.cacheButton !== false,
+      },
+      text: {
+        string: t.string ?? '',
+        textStyle: t.textStyle ?? { style: 'font-white', fontSize: Math.floor(height / 2) },
+        icon: { image: icon.image, align: icon.align ?? 'center', offset: { x: icon.offset?.x ?? 0, y: icon.offset?.y ?? 0 } },
+        offset: { x: t.offset?.x ?? 0, y: t.offset?.y ?? 0 },
+        dimensionMods: { width: t.dimensionMods?.width || 0.7, height: t.dimensionMods?.height || 0.7 },
+        anchor: 0.5,
+      },
+    };
+  }
+
+  get currentState(): ButtonState | null {
+    return this._currentState;
+  }
+
+  set currentState(value: ButtonState | null) {
+    if (this._destroyed || value === this._currentState) return;
+    if (!value || !Object.values(BUTTON_STATES).includes(value)) return;
+    const old = this._currentState;
+    if (old) this.buttonStateFuncs[old].exit();
+    this._currentState = value;
+    this.buttonStateFuncs[value].enter();
+  }
+
+  initStates(): void {
+    const none = () => undefined;
+    this.buttonStateFuncs = {
+      [BUTTON_STATES.ENABLED]: {
+        enter: () => {
+          if (this._destroyed) return;
+          this.setColour(this.config.button.tint);
+          if (this.config.options.pulse) this.pulse(this.config.options.pulse);
+          this.enable();
+        },
+        exit: none,
+      },
+      [BUTTON_STATES.DISABLED]: {
+        enter: () => {
+          if (this._destroyed) return;
+          this.adjustColour(BUTTON_TINTS.disabled);
+          if (this.pulsing) this.stopPulse(1);
+          this.disable();
+        },
+        exit: none,
+      },
+      [BUTTON_STATES.DOWN]: {
+        enter: () => {
+          if (this._destroyed) return;
+          this.signals.onClick.dispatch(this);
+          this.config.sound.onClick?.play?.();
+          if (this._destroyed) return;
+          const next = this.config.options.clickFunction.disableAfterClick ? BUTTON_STATES.DISABLED : BUTTON_STATES.ENABLED;
+          const goNext = () => {
+            this.clickOutTimer = null;
+            if (!this._destroyed) this.currentState = next;
+          };
+          if (this.config.options.clickFunction.scaleOnClick && !this.pulsing) this.growOnClick(0.9, goNext);
+          else this.clickOutTimer = game.time.events.add(200, goNext);
+        },
+        exit: none,
+      },
+      [BUTTON_STATES.UP]: { enter: none, exit: none },
+    };
+  }
+
+  _initClickHandler(): void {
+    G.Input.initializeCustomInput(this);
+    const handler = G.Input.createCustomInputClickHandler();
+    handler.clickSignal.add(this.onClickDown, this);
+    (this as any).customInput.addHandler(handler);
+  }
+
+  _isValidClick(): boolean {
+    let node: any = this;
+    while (node && node.parent) {
+      if (node.alpha < 1 || !node.visible) return false;
+      node = node.parent;
+    }
+    return true;
+  }
+
+  onClickDown(): void {
+    if (this._currentState === BUTTON_STATES.ENABLED && this._isValidClick()) this.currentState = BUTTON_STATES.DOWN;
+  }
+
+  _drawButton(): void {
+    this.button = game.make.group(null as any) as any;
+    this.addChild(this.button);
+    this._currentSlice = this.determineSlice();
+    this.setColour(this.config.button.tint);
+    this._resizeText();
+    this.updateHitArea();
+  }
+
+  private updateHitArea(): void {
+    const { width, height } = this.config.button.dimensions;
+    this.hitArea = new Phaser.Rectangle(-width / 2, -height / 2, width, height);
+  }
+
+  makeButtonImage(frame: string): NineSlicePanel {
+    const { width, height } = this.config.button.dimensions;
+    const img = new NineSlicePanel(0, 0, frame, width, height, this._currentSlice);
+    img.anchor.set(0.5);
+    this.button.add(img);
+    this.buttonGroup.push(img);
+    return img;
+  }
+
+  makeNewButton(tint: ButtonTint = this.config.button.tint): void {
+    if (this.config.options.cacheButton) this.button.cacheAsBitmap = false;
+    for (const img of this.buttonGroup) img.destroy();
+    this.buttonGroup = [];
+    const set: LayerSet = typeof tint === 'number' ? nineSliceSettings().layers : tint;
+    this.shadow = this.makeButtonImage(set.shadow);
+    this.buttonImage = this.makeButtonImage(set.base);
+    if (typeof tint === 'number') this.buttonImage.tint = tint;
+    if (this.config.button.extraDetail) for (const frame of set.largeDetail ?? []) this.makeButtonImage(frame);
+    this.highlight = set.highlights ? this.makeButtonImage(set.highlights) : null;
+    if (this.config.options.cacheButton) this.button.cacheAsBitmap = true;
+  }
+
+  private refreshCache(): void {
+    if (!this.config.options.cacheButton) return;
+    this.button.cacheAsBitmap = false;
+    this.button.cacheAsBitmap = true;
+  }
+
+  static compareSlice(a: Insets | null, b: Insets | null): boolean {
+    if (!a || !b) return a === b;
+    return (Object.keys(a) as Array<keyof Insets>).every((k) => a[k] === b[k]);
+  }
+
+  compareSlice(a: Insets | null, b: Insets | null): boolean {
+    return NineSliceTextButton.compareSlice(a, b);
+  }
+
+  /**
+   * The insets for the current size: with extra detail always the large ones; otherwise the
+   * small ones exactly when the height is below the large top + bottom (so a size always gets
+   * the same insets, however it was reached).
+   */
+  determineSlice(): Insets {
+    const s = nineSliceSettings();
+    const large = { ...s.largeDetail };
+    if (this.config.button.extraDetail) return large;
+    return this.config.button.dimensions.height < large.top + large.bottom ? { ...s.smallSlice } : large;
+  }
+
+  setColour(tint: ButtonTint): void {
+    this.config.button.tint = tint;
+    this.adjustColour(tint);
+  }
+
+  adjustColour(tint: ButtonTint): void {
+    if (typeof tint === 'number' && this.buttonImage && typeof this.button.currentColor === 'number') {
+      this.buttonImage.tint = tint;
+      this.refreshCache();
+    } else this.makeNewButton(tint);
+    this.button.currentColor = tint;
+  }
+
+  setTextStyle(style: any): void {
+    this.config.text.textStyle = style;
+  }
+
+  setText(text: string): void {
+    if (this._destroyed) return;
+    this.config.text.string = text;
+    this._resizeText();
+  }
+
+  get text(): string {
+    return this.config.text.string;
+  }
+
+  setIcon(image?: any, align?: 'left' | 'right' | 'center', offset?: { x?: number; y?: number }): void {
+    const icon = this.config.text.icon;
+    if (image !== undefined) icon.image = image;
+    if (align !== undefined) icon.align = align;
+    if (offset?.x) icon.offset.x = offset.x;
+    if (offset?.y) icon.offset.y = offset.y;
+    this._resizeText();
+  }
+
+  _resizeText(): void {
+    if (this._destroyed || !this.buttonImage) return;
+    const t = this.config.text;
+    const icon = t.icon;
+    const { width } = this.config.button.dimensions;
+    let available = icon.offset.x + this.buttonImage.width * t.dimensionMods.width;
+    let shift = 0;
+    this.buttonIcon = null;
+    if (icon.image && icon.image.visible !== false) {
+      const img = icon.image;
+      this.buttonIcon = img;
+      img.y = icon.offset.y;
+      if (icon.align === 'right') {
+        img.x = icon.offset.x + width / 2 - img.width / 2;
+        available -= icon.offset.x + img.width / 2;
+        shift = img.x - img.width / 2 - available / 2;
+      } else if (icon.align === 'left') {
+        img.x = icon.offset.x - width / 2 + img.width / 2;
+        available -= img.width / 2;
+        shift = img.x + img.width / 2 + available / 2;
+      }
+      this.addChild(img);
+    }
+    const availableH = this.buttonImage.height * t.dimensionMods.height;
+    this.buttonText?.destroy();
+    this.buttonText = new G.Text(Math.round(t.offset.x + shift), Math.round(t.offset.y), t.string, t.textStyle, 0.5, available, availableH, true, 'center');
+    this.addChild(this.buttonText);
+  }
+
+  resize(width?: number, height?: number): void {
+    if (this._destroyed) return;
+    const dims = this.config.button.dimensions;
+    const w = width ?? dims.width;
+    const h = height ?? dims.height;
+    if (w === dims.width && h === dims.height) return;
+    dims.width = w;
+    dims.height = h;
+    const slice = this.determineSlice();
+    if (this.compareSlice(slice, this._currentSlice)) {
+      if (this.config.options.cacheButton) this.button.cacheAsBitmap = false;
+      for (const img of this.buttonGroup) img.resize(w, h);
+    } else {
+      this._currentSlice = slice;
+      this.makeNewButton(this.config.button.tint);
+    }
+    this._resizeText();
+    this.refreshCache();
+    this.updateHitArea();
+  }
+
+  private stopScaleTween(): void {
+    if (this.pulsingTween) {
+      this.pulsingTween.stop();
+      this.pulsingTween = null;
+    }
+  }
+
+  pulse(scale = 1.1): void {
+    this.stopScaleTween();
+    this.pulsingTween = game.add.tween(this.scale).to({ x: scale, y: scale }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+    this.pulsing = true;
+    this.config.options.pulse = scale;
+  }
+
+  /** Ends a pulse; the configured pulse stays, so enabling the button pulses again. */
+  stopPulse(scale = 1): void {
+    this.stopScaleTween();
+    const settle = game.add.tween(this.scale).to({ x: scale, y: scale }, 100, Phaser.Easing.Sinusoidal.InOut, true);
+    this.pulsingTween = settle;
+    settle.onComplete.addOnce(() => {
+      if (this.pulsingTween === settle) this.pulsingTween = null;
+    });
+    this.pulsing = false;
+  }
+
+  growOnClick(scale = 0.9, onDone?: () => void): void {
+    this.stopScaleTween();
+    const grow = game.add.tween(this.scale).to({ x: scale, y: scale }, 150, Phaser.Easing.Sinusoidal.InOut, true, 0, 0, true);
+    this.pulsingTween = grow;
+    grow.onComplete.addOnce(() => {
+      if (this.pulsingTween === grow) this.pulsingTween = null;
+      onDone?.();
+    });
+  }
+
+  enable(): void {
+    this.inputEnabled = true;
+    if (this.input) this.input.useHandCursor = true;
+  }
+
+  disable(): void {
+    this.inputEnabled = false;
+    // the engine would switch input back on when the button is next added to a group
+    if (this.input) (this.input as any)._wasEnabled = false;
+  }
+
+  destroy(destroyChildren?: boolean): void {
+    if (this._destroyed) return;
+    this._destroyed = true;
+    if (this.clickOutTimer) game.time.events.remove(this.clickOutTimer);
+    this.stopScaleTween();
+    for (const s of Object.values(this.signals)) s.dispose();
+    this.onInputDown?.removeAll();
+    this.onInputUp?.removeAll();
+    super.destroy(destroyChildren);
+  }
+}
+
+// The button's size is its configured size; writing one resizes with the other kept.
+Object.defineProperty(NineSliceTextButton.prototype, 'width', {
+  get(this: NineSliceTextButton) {
+    return this.config ? this.config.button.dimensions.width : 0;
+  },
+  set(this: NineSliceTextButton, v: number) {
+    if (this.config) this.resize(v, this.config.button.dimensions.height);
+  },
+  configurable: true,
+});
+Object.defineProperty(NineSliceTextButton.prototype, 'height', {
+  get(this: NineSliceTextButton) {
+    return this.config ? this.config.button.dimensions.height : 0;
+  },
+  set(this: NineSliceTextButton, v: number) {
+    if (this.config) this.resize(this.config.button.dimensions.width, v);
+  },
+  configurable: true,
+});
+
+G.NineSliceTextButton = NineSliceTextButton;
+G.BUTTON_STATES = BUTTON_STATES;
+G.BUTTON_TINTS = BUTTON_TINTS;
+
+declare global {
+  interface GNamespace {
+    NineSliceTextButton: typeof NineSliceTextButton;
+    BUTTON_STATES: typeof BUTTON_STATES;
+    BUTTON_TINTS: typeof BUTTON_TINTS;
+  }
+}

@@ -1,0 +1,228 @@
+// Nine-slicing: a frame's corners keep their size, edges stretch along one axis and the centre
+// along both. Finished textures are shared through a reference-counted cache.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+
+export interface Insets {
+  top: number;
+  left?: number;
+  right?: number;
+  bottom?: number;
+}
+
+/** Shared nine-slice textures by cache key, with how many sprites hold each. */
+export const NineSliceCache = {
+  instances: {} as Record<string, Phaser.RenderTexture>,
+  instancesCount: {} as Record<string, number>,
+
+  instanceExists(key: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.instances, key);
+  },
+
+  addInstance(key: string, texture: Phaser.RenderTexture): void {
+    if (this.instanceExists(key)) this.instancesCount[key]++;
+    else {
+      this.instances[key] = texture;
+      this.instancesCount[key] = 1;
+    }
+  },
+
+  removeInstance(key: string | null | undefined): void {
+    if (!key || !this.instanceExists(key)) return;
+    this.instancesCount[key]--;
+    if (this.instancesCount[key] <= 0) {
+      this.instances[key].destroy(true);
+      delete this.instances[key];
+      delete this.instancesCount[key];
+    }
+  },
+
+  getTexture(key: string): Phaser.RenderTexture {
+    if (!this.instanceExists(key)) throw new Error('NineSliceCache error! Hash ' + key + " doesn't exist!");
+    return this.instances[key];
+  },
+};
+
+const INSET_TABLE_KEY = '__nineSliceInsets';
+
+function insetTable(): Record<string, Insets> {
+  const cache = game.cache as any;
+  return (cache[INSET_TABLE_KEY] = cache[INSET_TABLE_KEY] ?? {});
+}
+
+export class NineSlice extends Phaser.Sprite {
+  customComponents: Record<string, any>;
+  baseTexture: PIXI.BaseTexture;
+  baseFrame: PIXI.Rectangle;
+  topSize = 0;
+  leftSize = 0;
+  rightSize = 0;
+  bottomSize = 0;
+  localWidth = 0;
+  localHeight = 0;
+  private sliced = false;
+
+  constructor(x: number, y: number, key: any, frame?: string | null, width?: number, height?: number, insets?: Insets | null) {
+    super(game, x, y, key, frame ?? undefined);
+    this.customComponents = (this as any).customComponents ?? {};
+    this.baseTexture = this.texture.baseTexture;
+    const f = this.texture.frame;
+    this.baseFrame = new PIXI.Rectangle(f.x, f.y, f.width, f.height);
+    const found = insets ?? insetTable()[frame ?? key] ?? null;
+    if (!found) return;
+    this.sliced = true;
+    this.topSize = found.top;
+    this.leftSize = found.left || this.topSize;
+    this.rightSize = found.right || this.leftSize;
+    this.bottomSize = found.bottom || this.topSize;
+    this.customComponents.nineSliceComponent = { data: { ...found }, hash: null as string | null, destroyed: false };
+    this.localWidth = width || this.baseFrame.width;
+    this.localHeight = height || this.baseFrame.height;
+    this.applySize();
+  }
+
+  get isSliced(): boolean {
+    return this.sliced;
+  }
+
+  /** Cache key: source image, frame rectangle, drawn size and the insets. */
+  _createHash(width = this.localWidth, height = this.localHeight): string {
+    const f = this.baseFrame;
+    return [this.key, f.x, f.y, f.width, f.height, width, height, this.topSize, this.leftSize, this.rightSize, this.bottomSize].join('_');
+  }
+
+  private applySize(): void {
+    const comp = this.customComponents.nineSliceComponent;
+    const hash = this._createHash();
+    let texture: Phaser.RenderTexture;
+    if (NineSliceCache.instanceExists(hash)) {
+      texture = NineSliceCache.getTexture(hash);
+      this.setTexture(texture);
+    } else {
+      texture = game.make.renderTexture(Math.max(1, Math.round(this.localWidth)), Math.max(1, Math.round(this.localHeight)));
+      this.setTexture(texture);
+      this.renderTexture();
+    }
+    NineSliceCache.addInstance(hash, texture);
+    comp.hash = hash;
+  }
+
+  resize(width?: number, height?: number): void {
+    if (!this.sliced || this.customComponents.nineSliceComponent.destroyed) return;
+    if (width === this.localWidth && height === this.localHeight) return;
+    const w = width || this.localWidth;
+    const h = height || this.localHeight;
+    if (w === this.localWidth && h === this.localHeight) return;
+    this.localWidth = w;
+    this.localHeight = h;
+    NineSliceCache.removeInstance(this.customComponents.nineSliceComponent.hash);
+    this.applySize();
+  }
+
+  createTexturePart(x: number, y: number, width: number, height: number): Phaser.Sprite {
+    const f = this.baseFrame;
+    const rect = new PIXI.Rectangle(f.x + x, f.y + y, Math.max(1, width), Math.max(1, height));
+    return new Phaser.Sprite(game, 0, 0, new PIXI.Texture(this.baseTexture, rect) as any);
+  }
+
+  renderTexture(): void {
+    const rt = this.texture as Phaser.RenderTexture;
+    const w = Math.max(1, Math.round(this.localWidth));
+    const h = Math.max(1, Math.round(this.localHeight));
+    if (rt.width !== w || rt.height !== h) (rt as any).resize(w, h, true);
+    rt.clear();
+    const W = this.baseFrame.width;
+    const H = this.baseFrame.height;
+    const l = this.leftSize;
+    const r = this.rightSize;
+    const t = this.topSize;
+    const b = this.bottomSize;
+    const sx = [0, l, W - r, W];
+    const sy = [0, t, H - b, H];
+    const tx = [0, l, w - r, w];
+    const ty = [0, t, h - b, h];
+    for (let row = 0; row < 3; row++) {
+      for (let col = 0; col < 3; col++) {
+        const tw = tx[col + 1] - tx[col];
+        const th = ty[row + 1] - ty[row];
+        if (tw <= 0 || th <= 0) continue;
+        const part = this.createTexturePart(sx[col], sy[row], sx[col + 1] - sx[col], sy[row + 1] - sy[row]);
+        part.width = tw;
+        part.height = th;
+        rt.renderXY(part, tx[col], ty[row], false);
+        part.destroy();
+      }
+    }
+  }
+
+  destroy(destroyChildren?: boolean): void {
+    const comp = this.customComponents?.nineSliceComponent;
+    if (comp) {
+      if (comp.destroyed) return;
+      comp.destroyed = true;
+      NineSliceCache.removeInstance(comp.hash);
+    }
+    super.destroy(destroyChildren);
+  }
+}
+
+/** A nine-slice from a single image key or a bare frame name. */
+export class NineSlicePanel extends NineSlice {
+  constructor(x: number, y: number, name: string, width?: number, height?: number, insets?: Insets | null) {
+    if (game.cache.checkImageKey(name)) super(x, y, name, null, width, height, insets);
+    else super(x, y, G.checkSheet(name) || name, name, width, height, insets);
+  }
+}
+
+/** The engine extension: loader, cache and factory operations for nine-slices. */
+export class NineSlicePlugin extends Phaser.Plugin {
+  static NineSlice = NineSlice;
+  static NineSliceCache = NineSliceCache;
+  static Plugin: typeof NineSlicePlugin;
+
+  constructor(g: Phaser.Game, parent: any) {
+    super(g, parent);
+    const loader: any = Phaser.Loader.prototype;
+    const cache: any = Phaser.Cache.prototype;
+    const factory: any = Phaser.GameObjectFactory.prototype;
+    const creator: any = Phaser.GameObjectCreator.prototype;
+    loader.nineSlice ??= function (this: Phaser.Loader, key: string, url: string, top: number, left?: number, right?: number, bottom?: number) {
+      const insets: Insets = { top };
+      if (left) insets.left = left;
+      if (right) insets.right = right;
+      if (bottom) insets.bottom = bottom;
+      insetTable()[key] = insets;
+      return this.image(key, url);
+    };
+    cache.addNineSlice ??= (key: string, insets: Insets) => {
+      insetTable()[key] = insets;
+    };
+    cache.getNineSlice ??= (key: string) => {
+      const found = insetTable()[key];
+      if (!found) console.warn('Phaser.Cache.getNineSlice: Key "' + key + '" not found in Cache.');
+      return found;
+    };
+    factory.nineSlice ??= (x: number, y: number, key: string, frame?: string, width?: number, height?: number, group?: Phaser.Group) => {
+      const n = new NineSlice(x, y, key, frame, width, height);
+      (group ?? game.world).add(n);
+      return n;
+    };
+    creator.nineSlice ??= (x: number, y: number, key: string, frame?: string, width?: number, height?: number) =>
+      new NineSlice(x, y, key, frame, width, height);
+  }
+}
+NineSlicePlugin.Plugin = NineSlicePlugin;
+
+G.NineSlicePlugin = NineSlicePlugin;
+G.NineSlice = NineSlice;
+G.NineSliceCache = NineSliceCache;
+G.NineSlicePanel = NineSlicePanel;
+
+declare global {
+  interface GNamespace {
+    NineSlicePlugin: typeof NineSlicePlugin;
+    NineSlice: typeof NineSlice;
+    NineSliceCache: typeof NineSliceCache;
+    NineSlicePanel: typeof NineSlicePanel;
+  }
+}
