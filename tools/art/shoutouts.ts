@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { createCanvas } from '@napi-rs/canvas';
 import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import { titleText } from './draw.ts';
+import { posterize } from './atlas.ts';
 
 export const SHOUTOUT_FRAMES = [
   '5_moves_left',
@@ -375,6 +376,7 @@ export async function buildShoutouts(): Promise<ShoutoutSheet[]> {
         sourceSize: { w, h },
       };
     });
+    posterize(canvas);
     const png = await canvas.encode('png');
     const record = {
       frames: recFrames,
