@@ -263,7 +263,7 @@ export class TransactionTracking {
     this._lists[kind].push(entry);
     if (kind === 'inv') while (this._lists.inv.length > INV_LIMIT) this._lists.inv.shift();
     void this.saveLog();
-    console.log('Transaction logged: ' + entry);
+    console.log('Transaction logged: ' + (G.BuildEnvironment?.production ? '(hidden)' : entry));
     return entry;
   }
 }

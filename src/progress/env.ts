@@ -37,6 +37,12 @@ export function isConnected(): boolean {
   return !!v;
 }
 
+/** Player data for a console line: the value in developer builds, hidden in production builds. */
+export function logValue(value: unknown): string {
+  if (G.BuildEnvironment?.production) return '(hidden)';
+  return JSON.stringify(value);
+}
+
 /** The device clock in ms. */
 export function now(): number {
   return Date.now();

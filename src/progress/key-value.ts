@@ -2,7 +2,7 @@
 // that changing one writes only that record. `KEY_MAPPINGS` lists them with their defaults and
 // the field of the older main record from which each is moved once.
 import '../globals.ts';
-import { economy, isPlainObject, jsonClone } from './env.ts';
+import { economy, isPlainObject, jsonClone, logValue } from './env.ts';
 
 export const SAVE_DATA_KEYS = {
   LIVES: 'lives',
@@ -190,7 +190,7 @@ export class SaveStateKeyValueManager {
       ZOA.userData.writeUserData(row.dataKey, value);
       this._cache.set(row.dataKey, { value, time: Date.now() });
       console.log(
-        `SaveStateKeyValueManager: legacy params migrated '${row.legacyParam}': ${JSON.stringify(old)} to key value '${row.dataKey}'`,
+        `SaveStateKeyValueManager: legacy params migrated '${row.legacyParam}': ${logValue(old)} to key value '${row.dataKey}'`,
       );
       delete mainRecord[row.legacyParam];
       moved.push(row.legacyParam);

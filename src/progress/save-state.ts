@@ -244,9 +244,7 @@ export class SaveState {
     });
     // 26., 27.
     data.starsAtSessionStart = this.getAllStars();
-    if (data.allowHints === undefined || !zoaSettings().FTUXSettings) {
-      if (data.allowHints === undefined) data.allowHints = true;
-    }
+    if (data.allowHints === undefined || !zoaSettings().FTUXSettings) data.allowHints = true;
     // 28. friendship chest
     this._initSessionManager('friendship chest', 'friendshipChestDataManager', FRIENDSHIP_CHEST_DATA_KEY, 'initData');
     // 29. fortune cookie (awaited)
