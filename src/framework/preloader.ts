@@ -82,6 +82,11 @@ export class PreloaderState extends Phaser.State {
 
   init(): void {
     reportProgress(0);
+    // developer console switches: developer builds only
+    if (__DEV_BUILD__) this.installDebugSwitches();
+  }
+
+  private installDebugSwitches(): void {
     G._debugChangeToIAP = () => {
       G.IAP = true;
       applyPaymentModeTables(true);
@@ -182,7 +187,7 @@ export class PreloaderState extends Phaser.State {
   /** The game data start-up; each step waits for the one before it where it must. */
   async runGameDataStartup(): Promise<void> {
     G.fadeLayer = new G.FadeLayer(false);
-    await step('fortune cookie data', () => G.FortuneCookieDataManager?.getInstance?.());
+    await step('fortune cookie data', () => G.FortuneCookieDataManager.getInstance());
     await step('start platform game', () => startPlatformGame());
     try {
       await ZOA.language.loadPrimaryLanguage();

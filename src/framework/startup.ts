@@ -97,7 +97,7 @@ export async function runStartup(opts: EngineOptions = {}): Promise<void> {
     console.warn('bitmap memory reporter not registered', e);
   }
   G.sb = G.SignalBox;
-  G.Text?.setDefaultFont?.(G.ZOAsettings.global?.defaultFont);
+  G.Text.setDefaultFont(G.ZOAsettings.global?.defaultFont);
   void startLevelPackUnpacking();
   try {
     await (opts.bootstrap ?? initZOAServices)();
