@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser-ce';
 import { packLevelPack } from '../../src/data/level-pack-codec.ts';
 import '../../src/framework/signal-box.ts';
+import '../../src/framework/display/text.ts';
 import { StartupReadiness } from '../../src/framework/startup-readiness.ts';
 import { PreloaderState, applyPaymentModeTables, platformProgress } from '../../src/framework/preloader.ts';
 import { engineConfig, runStartup, startLevelPackUnpacking } from '../../src/framework/startup.ts';
