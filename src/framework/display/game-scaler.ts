@@ -7,12 +7,10 @@ export const PORTRAIT_SIZE = { width: 640, height: 960 } as const;
 export const LANDSCAPE_SIZE = { width: 960, height: 640 } as const;
 export const SCALE_REFERENCE_HEIGHT = 960;
 
+import { isMobileDevice } from '../device.ts';
+
 /** The same mobile-device test as the game page's. */
-export function isMobileDevice(): boolean {
-  const ua = (typeof navigator !== 'undefined' && navigator.userAgent) || '';
-  if (/Android|webOS|iPhone|iPad|iPod|BlackBerry|Windows Phone|SamsungBrowser/i.test(ua)) return true;
-  return /Macintosh/i.test(ua) && (navigator.maxTouchPoints ?? 0) > 1;
-}
+export { isMobileDevice };
 
 /** The window's orientation angle, or undefined when the browser reports none. */
 export function orientationAngle(): number | undefined {
