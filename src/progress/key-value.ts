@@ -204,9 +204,12 @@ declare global {
     SAVE_DATA_KEYS: typeof SAVE_DATA_KEYS;
     SaveStateKeyValueManager: typeof SaveStateKeyValueManager;
     getKeyMappings: typeof getKeyMappings;
+    /** The rows of the key-value table (built on first read). */
+    readonly KEY_MAPPINGS: KeyMapping[];
   }
 }
 
 G.SAVE_DATA_KEYS = SAVE_DATA_KEYS;
 G.SaveStateKeyValueManager = SaveStateKeyValueManager;
 G.getKeyMappings = getKeyMappings;
+Object.defineProperty(G, 'KEY_MAPPINGS', { get: getKeyMappings, configurable: true });

@@ -193,6 +193,19 @@ export class UserData {
 
   logUserDataStatus(_label?: string, _detail?: string): void {}
 
+  /** Copies the backend copy's records into local storage (nothing calls it; the backend copy is empty). */
+  copyBackendDataToLocalStorage(): void {
+    for (const [k, v] of Object.entries(this._backend)) this.writeUserData(k, isJsonText(v) ? JSON.parse(v) : v);
+  }
+
+  /** Queues every local record that differs from the backend copy for the backend (nothing calls it). */
+  writeDifferingLocalDataToBackend(): void {
+    const local = this._ensureLocal();
+    for (const [k, v] of Object.entries(local)) {
+      if (JSON.stringify(v) !== JSON.stringify(this._backend[k])) this._enqueue(this._backendQueue, k, jsonClone(v), () => this._scheduleBackendFlush());
+    }
+  }
+
   /**
    * Stores every waiting write (and a failed store) at once. Called 50 ms after the first
    * write of a burst, and synchronously when the page is hidden, closed or paused.
