@@ -10,7 +10,8 @@ import { ASSETS } from '../../src/data/assets-manifest.ts';
 import { ATLAS_RECORDS } from '../../src/data/atlas-records.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
-const range = (prefix: string, from: number, to: number, suffix = '') => Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}${suffix}`);
+const range = (prefix: string, from: number, to: number, suffix = '') =>
+  Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}${suffix}`);
 
 // The inventories as the game's atlases list them (name, listed page size, frame names).
 const INVENTORY: Record<string, { page: [number, number]; count: number; names: string[] }> = {
@@ -18,100 +19,359 @@ const INVENTORY: Record<string, { page: [number, number]; count: number; names: 
     page: [1975, 1847],
     count: 91,
     names: [
-      'bottom_ui_shadow', 'gameplay_bottom_bar_hard', 'gameplay_bottom_bar_normal', 'gameplay_bottom_bar_tournament', 'gameplay_top_bar_background_hard',
-      'gameplay_top_bar_background_normal', 'gameplay_top_bar_background_tournament', 'ingame_progress_bar', 'label_level_light_blue', 'label_level_light_purple',
-      ...range('progress_bar_star_', 1, 3), 'streamer_tournament', 'task_complete', 'task_fail', 'task_slider', 'text-banner',
-      'horizontal-TopBarTournament', 'horizontal-boosterPrice', 'horizontal-boosterbgHard', 'horizontal-boosterbgNormal', 'horizontal-boosterbgSuperHard',
-      'horizontal-boosterbgTournament', 'horizontal-fortuneCookieBanner', 'horizontal-levelTabHard', 'horizontal-levelTabNormal', 'horizontal-levelTabSuperHard',
-      'horizontal-progressBar', 'horizontal-topBarHard', 'horizontal-topBarNormal', 'horizontal-topBarSuperHard', 'horizontal-tournamentBubble',
-      'horizontal-treasureHuntBanner', 'horizontal-trophy',
-      'collect_cell', 'collect_cell_2', 'selected_cookie_new', 'tile_1', 'tile_2', 'tile_border_inside_corner', 'tile_border_outside_corner',
-      'tile_border_straight', 'tile_shade', 'tut_tile', 'wallblocker',
-      'booster_ammount', 'checkbox', ...range('ui_booster_', 1, 9), ...range('ui_booster_', 1, 8, '_locked'), ...range('ui_booster_', 5, 8, '_active'),
-      'ui_booster_5_instant', 'ui_booster_6_instant', 'ui_booster_10_instant', 'ui_booster_11_instant',
-      'competitor_1st_ribbon', 'competitor_2nd_ribbon', 'competitor_3rd_ribbon', 'competitor_frame', 'competitor_plus_players_bg', 'competitor_trophy',
-      'competitor_vs_bar', 'competitor_vs_icon', 'comptetitor_lines', 'vs_competitor_bar',
-      'requestHelp_arrow', 'requestHelp_bubble', 'requestHelp_emoji_gift', 'requestHelp_emoji_point', 'requestHelp_emoji_thumbsup', 'requestHelp_gift',
-      'requestHelp_pop_sprite', 'requestHelp_speechBubble',
+      'bottom_ui_shadow',
+      'gameplay_bottom_bar_hard',
+      'gameplay_bottom_bar_normal',
+      'gameplay_bottom_bar_tournament',
+      'gameplay_top_bar_background_hard',
+      'gameplay_top_bar_background_normal',
+      'gameplay_top_bar_background_tournament',
+      'ingame_progress_bar',
+      'label_level_light_blue',
+      'label_level_light_purple',
+      ...range('progress_bar_star_', 1, 3),
+      'streamer_tournament',
+      'task_complete',
+      'task_fail',
+      'task_slider',
+      'text-banner',
+      'horizontal-TopBarTournament',
+      'horizontal-boosterPrice',
+      'horizontal-boosterbgHard',
+      'horizontal-boosterbgNormal',
+      'horizontal-boosterbgSuperHard',
+      'horizontal-boosterbgTournament',
+      'horizontal-fortuneCookieBanner',
+      'horizontal-levelTabHard',
+      'horizontal-levelTabNormal',
+      'horizontal-levelTabSuperHard',
+      'horizontal-progressBar',
+      'horizontal-topBarHard',
+      'horizontal-topBarNormal',
+      'horizontal-topBarSuperHard',
+      'horizontal-tournamentBubble',
+      'horizontal-treasureHuntBanner',
+      'horizontal-trophy',
+      'collect_cell',
+      'collect_cell_2',
+      'selected_cookie_new',
+      'tile_1',
+      'tile_2',
+      'tile_border_inside_corner',
+      'tile_border_outside_corner',
+      'tile_border_straight',
+      'tile_shade',
+      'tut_tile',
+      'wallblocker',
+      'booster_ammount',
+      'checkbox',
+      ...range('ui_booster_', 1, 9),
+      ...range('ui_booster_', 1, 8, '_locked'),
+      ...range('ui_booster_', 5, 8, '_active'),
+      'ui_booster_5_instant',
+      'ui_booster_6_instant',
+      'ui_booster_10_instant',
+      'ui_booster_11_instant',
+      'competitor_1st_ribbon',
+      'competitor_2nd_ribbon',
+      'competitor_3rd_ribbon',
+      'competitor_frame',
+      'competitor_plus_players_bg',
+      'competitor_trophy',
+      'competitor_vs_bar',
+      'competitor_vs_icon',
+      'comptetitor_lines',
+      'vs_competitor_bar',
+      'requestHelp_arrow',
+      'requestHelp_bubble',
+      'requestHelp_emoji_gift',
+      'requestHelp_emoji_point',
+      'requestHelp_emoji_thumbsup',
+      'requestHelp_gift',
+      'requestHelp_pop_sprite',
+      'requestHelp_speechBubble',
     ],
   },
   bursteffects: {
     page: [1829, 1681],
     count: 108,
-    names: ['circle', ...range('concrete_part_', 0, 17), ...range('cookie_match_', 0, 10), ...range('dirt_part_', 0, 16), ...range('ice_part_', 0, 13),
-      ...range('infection_part_', 0, 18), 'lightning', ...range('line_effect_', 1, 6), ...range('tri_', 1, 6), ...range('unwrap_part_', 0, 14)],
+    names: [
+      'circle',
+      ...range('concrete_part_', 0, 17),
+      ...range('cookie_match_', 0, 10),
+      ...range('dirt_part_', 0, 16),
+      ...range('ice_part_', 0, 13),
+      ...range('infection_part_', 0, 18),
+      'lightning',
+      ...range('line_effect_', 1, 6),
+      ...range('tri_', 1, 6),
+      ...range('unwrap_part_', 0, 14),
+    ],
   },
   effects: {
     page: [1107, 811],
     count: 9,
-    names: ['chest_glow', 'chest_yellow_glow', 'gift_open_glow', 'popup_lighht', 'prize_glow', 'reward_BG', 'shine_godrays', 'spotlight', 'starPart'],
+    names: [
+      'chest_glow',
+      'chest_yellow_glow',
+      'gift_open_glow',
+      'popup_lighht',
+      'prize_glow',
+      'reward_BG',
+      'shine_godrays',
+      'spotlight',
+      'starPart',
+    ],
   },
   gems: {
     page: [682, 636],
     count: 81,
     names: [
-      ...range('candy_', 1, 6), 'candy_r', 'candy_spiral', ...[1, 2, 3, 4, 5, 6].flatMap((c) => range(`candy_${c}_bonus_`, 1, 3)),
-      ...range('cake_', 1, 5), 'candy_blocker_1', 'candy_burntCandy', 'candy_chest', 'candy_goalCandy', 'candy_infection',
-      'chest_bottom', ...range('chest_top_0', 0, 3), 'candy_fortune', 'candy_fortune_glow', 'candy_fortune_timer', 'candy_fortune_timer_glow',
-      ...range('concrete_', 1, 3), ...range('dirt_', 1, 3), ...range('dirt_s_', 1, 3), ...range('gem_box_', 1, 6), 'gem_box_r', ...range('ice_crack_', 1, 3),
-      'ice_front', 'infection_front', 'jam_1', 'jam_2', ...range('status_chain_', 1, 3),
-      'gem_box_neutral', 'goal_cross', 'goal_cross_h_v', 'goal_dblCross', 'goal_h_v', 'goal_h_v_h_v', 'goal_spiral', 'goal_spiral_cross', 'goal_spiral_h_v', 'goal_superSpiral',
+      ...range('candy_', 1, 6),
+      'candy_r',
+      'candy_spiral',
+      ...[1, 2, 3, 4, 5, 6].flatMap((c) => range(`candy_${c}_bonus_`, 1, 3)),
+      ...range('cake_', 1, 5),
+      'candy_blocker_1',
+      'candy_burntCandy',
+      'candy_chest',
+      'candy_goalCandy',
+      'candy_infection',
+      'chest_bottom',
+      ...range('chest_top_0', 0, 3),
+      'candy_fortune',
+      'candy_fortune_glow',
+      'candy_fortune_timer',
+      'candy_fortune_timer_glow',
+      ...range('concrete_', 1, 3),
+      ...range('dirt_', 1, 3),
+      ...range('dirt_s_', 1, 3),
+      ...range('gem_box_', 1, 6),
+      'gem_box_r',
+      ...range('ice_crack_', 1, 3),
+      'ice_front',
+      'infection_front',
+      'jam_1',
+      'jam_2',
+      ...range('status_chain_', 1, 3),
+      'gem_box_neutral',
+      'goal_cross',
+      'goal_cross_h_v',
+      'goal_dblCross',
+      'goal_h_v',
+      'goal_h_v_h_v',
+      'goal_spiral',
+      'goal_spiral_cross',
+      'goal_spiral_h_v',
+      'goal_superSpiral',
     ],
   },
   superhard: {
     page: [2762, 2251],
     count: 37,
     names: [
-      'gingy_bubble', 'poof', 'poof_particle_1', 'poof_particle_2', 'text_background',
-      ...['hard', 'super_hard'].flatMap((k) => ['bubble', 'corruption', 'gameplay_bottom_bar', 'header', 'header_topbar', 'label_level', 'popup', 'task_slider', 'tip_1', 'tip_2'].map((p) => `${k}_${p}`)),
-      ...range('villain_1_', 1, 6), ...range('villain_2_', 1, 6),
+      'gingy_bubble',
+      'poof',
+      'poof_particle_1',
+      'poof_particle_2',
+      'text_background',
+      ...['hard', 'super_hard'].flatMap((k) =>
+        [
+          'bubble',
+          'corruption',
+          'gameplay_bottom_bar',
+          'header',
+          'header_topbar',
+          'label_level',
+          'popup',
+          'task_slider',
+          'tip_1',
+          'tip_2',
+        ].map((p) => `${k}_${p}`),
+      ),
+      ...range('villain_1_', 1, 6),
+      ...range('villain_2_', 1, 6),
     ].map((n) => 'superhard-' + n),
   },
   buttons: {
     page: [655, 514],
     count: 31,
-    names: ['booster_counter', 'booster_icon_bg', 'booster_minus', 'booster_plus', 'btn-movie-icon', 'btn_ask_friend_life', 'btn_daily_challenge', 'btn_plus',
-      'btn_send_friend_life', 'btn_start_goal', 'btn_x', 'fx_off_icon', 'fx_on_icon', 'hint_off_icon', 'hint_on_icon', 'home_icon', 'info_button', 'music_off_icon',
-      'music_on_icon', 'new_wheel_menu', 'realMoney_miniwheel', 'settings_area', 'settings_icon', 'small_button_red', 'small_button_special_blue', 'small_button_yellow',
-      'support_icon', 'tournament_cooldown_icon', 'tournament_icon', 'video_wheel_menu', 'white_x'],
+    names: [
+      'booster_counter',
+      'booster_icon_bg',
+      'booster_minus',
+      'booster_plus',
+      'btn-movie-icon',
+      'btn_ask_friend_life',
+      'btn_daily_challenge',
+      'btn_plus',
+      'btn_send_friend_life',
+      'btn_start_goal',
+      'btn_x',
+      'fx_off_icon',
+      'fx_on_icon',
+      'hint_off_icon',
+      'hint_on_icon',
+      'home_icon',
+      'info_button',
+      'music_off_icon',
+      'music_on_icon',
+      'new_wheel_menu',
+      'realMoney_miniwheel',
+      'settings_area',
+      'settings_icon',
+      'small_button_red',
+      'small_button_special_blue',
+      'small_button_yellow',
+      'support_icon',
+      'tournament_cooldown_icon',
+      'tournament_icon',
+      'video_wheel_menu',
+      'white_x',
+    ],
   },
   'chests-and-gifts': {
     page: [998, 962],
     count: 22,
-    names: ['chest', 'chest_closed_lid', 'chest_open', 'chest_open_bottom', 'chest_open_lid', 'chest_shadow', 'chestshuffle_closed', 'chestshuffle_open',
-      'friendship_chest_bottom', 'friendship_chest_closed', 'friendship_chest_full', 'friendship_chest_top', 'gameplay_chest_icon', 'gift_bottom', 'gift_box',
-      'gift_box2', 'gift_full', 'gift_highlight', 'gift_highlight2', 'gift_ribbon', 'gift_ribbon2', 'gift_top'],
+    names: [
+      'chest',
+      'chest_closed_lid',
+      'chest_open',
+      'chest_open_bottom',
+      'chest_open_lid',
+      'chest_shadow',
+      'chestshuffle_closed',
+      'chestshuffle_open',
+      'friendship_chest_bottom',
+      'friendship_chest_closed',
+      'friendship_chest_full',
+      'friendship_chest_top',
+      'gameplay_chest_icon',
+      'gift_bottom',
+      'gift_box',
+      'gift_box2',
+      'gift_full',
+      'gift_highlight',
+      'gift_highlight2',
+      'gift_ribbon',
+      'gift_ribbon2',
+      'gift_top',
+    ],
   },
   ginger: {
     page: [1595, 1365],
     count: 60,
     names: [
-      ...['chip', 'cookie', 'ginger', 'gingy', 'graham', 'nutmeg'].flatMap((m) => ['_body', '_eyelids', '_eyes', '_eyes_back', '_mouth_closed', '_mouth_open', '_mouth_surprised'].map((p) => m + p)),
-      'Clock_base', 'Clock_pointer', 'First_try_bar', 'MysteryGift_Cookie_boosts', 'MysteryGift_EmptyTile', 'MysteryGift_header', 'MysteryGift_small', 'bubble',
-      'failed_dimond', 'fancy_gingy_body', 'gate_unlock_pic', 'gingerbread_man_large', 'gingy_noAds', 'realMoney_fancy_gingy', 'sad_gingy_heart_small',
-      'tut_bubble_speech', 'tut_hand', 'tutorial_bar',
+      ...['chip', 'cookie', 'ginger', 'gingy', 'graham', 'nutmeg'].flatMap((m) =>
+        ['_body', '_eyelids', '_eyes', '_eyes_back', '_mouth_closed', '_mouth_open', '_mouth_surprised'].map(
+          (p) => m + p,
+        ),
+      ),
+      'Clock_base',
+      'Clock_pointer',
+      'First_try_bar',
+      'MysteryGift_Cookie_boosts',
+      'MysteryGift_EmptyTile',
+      'MysteryGift_header',
+      'MysteryGift_small',
+      'bubble',
+      'failed_dimond',
+      'fancy_gingy_body',
+      'gate_unlock_pic',
+      'gingerbread_man_large',
+      'gingy_noAds',
+      'realMoney_fancy_gingy',
+      'sad_gingy_heart_small',
+      'tut_bubble_speech',
+      'tut_hand',
+      'tutorial_bar',
     ],
   },
   mapsheet: { page: [1281, 483], count: 4, names: range('Map_path_tile', 0, 3) },
   mapsheet2: {
     page: [1181, 891],
     count: 16,
-    names: ['chestShuffleChipFull', 'chestShuffleCookieFull', 'chestShuffleExclaim', 'chestShuffleGingerFull', 'chestShuffleGingyFull', 'chestShuffleGrahamFull',
-      'chestShuffleNutmegFull', 'chestShuffleShadow', 'cloud_1', 'gate', 'map_interaction_pointer', 'map_mailbox_closed', 'map_mailbox_disabled', 'map_mailbox_open',
-      'round_highlight', 'trasure_hunt_wrapper'],
+    names: [
+      'chestShuffleChipFull',
+      'chestShuffleCookieFull',
+      'chestShuffleExclaim',
+      'chestShuffleGingerFull',
+      'chestShuffleGingyFull',
+      'chestShuffleGrahamFull',
+      'chestShuffleNutmegFull',
+      'chestShuffleShadow',
+      'cloud_1',
+      'gate',
+      'map_interaction_pointer',
+      'map_mailbox_closed',
+      'map_mailbox_disabled',
+      'map_mailbox_open',
+      'round_highlight',
+      'trasure_hunt_wrapper',
+    ],
   },
   popups: {
     page: [2146, 2039],
     count: 59,
     names: [
-      'realMoney_banner', 'realMoney_banner_plat', 'realMoney_center_plat', 'realMoney_jackpot_bg', 'realMoney_jackpot_bg_plat', 'realMoney_light_off',
-      'realMoney_light_off_plat', 'realMoney_light_on', 'realMoney_prize_wheel_arrow', 'realMoney_prize_wheel_arrow_plat', 'realMoney_sparkle', 'realMoney_speech_bubble',
-      'realMoney_wheel', 'realMoney_wheelFrame', 'realMoney_wheelFrame_plat', 'realMoney_wheel_banner', 'realMoney_wheel_banner_plat', 'realMoney_wheel_plat',
-      'Level_banner_9s', 'adCrossed', 'beaten_friend_box', 'beaten_green_arrow', 'beaten_red_arrow', 'beaten_user_box', 'chest_shuffle_top_bar', 'coin_blank',
-      'current_day_box', 'daily_prize_panel_bg', 'daily_rewards_ribbon', 'future_day_box', 'future_day_box_big', 'gold_wheel', 'gold_wheel_ribbon',
-      'gold_wheel_ribbon_missions', 'green_wheel_ribbon', 'lock', 'mutliBoosterBg_single', 'mutliBoosterBg_value', 'options_box', 'orange_banner', 'passed_day_box',
-      'popup_background_2', 'popup_bigtext_backgr', 'popup_generic', 'popup_text_backgr', 'popup_top', 'prize_wheel_2', 'prize_wheel_arrow', 'purple_banner',
-      'selected_day', 'star', 'star_blank', 'thanks_bubble', 'timer_bar', 'timer_box', 'tournament_header', 'tournament_promo_bar', 'tournament_promo_header_bg',
+      'realMoney_banner',
+      'realMoney_banner_plat',
+      'realMoney_center_plat',
+      'realMoney_jackpot_bg',
+      'realMoney_jackpot_bg_plat',
+      'realMoney_light_off',
+      'realMoney_light_off_plat',
+      'realMoney_light_on',
+      'realMoney_prize_wheel_arrow',
+      'realMoney_prize_wheel_arrow_plat',
+      'realMoney_sparkle',
+      'realMoney_speech_bubble',
+      'realMoney_wheel',
+      'realMoney_wheelFrame',
+      'realMoney_wheelFrame_plat',
+      'realMoney_wheel_banner',
+      'realMoney_wheel_banner_plat',
+      'realMoney_wheel_plat',
+      'Level_banner_9s',
+      'adCrossed',
+      'beaten_friend_box',
+      'beaten_green_arrow',
+      'beaten_red_arrow',
+      'beaten_user_box',
+      'chest_shuffle_top_bar',
+      'coin_blank',
+      'current_day_box',
+      'daily_prize_panel_bg',
+      'daily_rewards_ribbon',
+      'future_day_box',
+      'future_day_box_big',
+      'gold_wheel',
+      'gold_wheel_ribbon',
+      'gold_wheel_ribbon_missions',
+      'green_wheel_ribbon',
+      'lock',
+      'mutliBoosterBg_single',
+      'mutliBoosterBg_value',
+      'options_box',
+      'orange_banner',
+      'passed_day_box',
+      'popup_background_2',
+      'popup_bigtext_backgr',
+      'popup_generic',
+      'popup_text_backgr',
+      'popup_top',
+      'prize_wheel_2',
+      'prize_wheel_arrow',
+      'purple_banner',
+      'selected_day',
+      'star',
+      'star_blank',
+      'thanks_bubble',
+      'timer_bar',
+      'timer_box',
+      'tournament_header',
+      'tournament_promo_bar',
+      'tournament_promo_header_bg',
       'unselected_day',
     ],
   },
@@ -119,51 +379,162 @@ const INVENTORY: Record<string, { page: [number, number]; count: number; names: 
     page: [891, 1400],
     count: 87,
     names: [
-      'lb2_1st_place', 'lb2_2nd_place', 'lb2_3rd_place', 'lb2_active_tab', 'lb2_active_tab_first', 'lb2_avatar_main_box', 'lb2_avatar_main_box_empty',
-      'lb2_avatar_main_position', 'lb2_avatar_user_box', 'lb2_avatar_user_box_empty', 'lb2_avatar_user_position', 'lb2_bottom_part_box', 'lb2_coins_icon', 'lb2_crown',
-      'lb2_expand_button', 'lb2_expand_icon', 'lb2_inactive_tab', 'lb2_left_part_box', 'lb2_points_box', 'lb2_right_part_box', 'lb2_send_lives_button',
-      'lb2_send_lives_button_inactive', 'lb2_top_part_box', 'lb_scroll_knob_horizontal', 'lb_scroll_knob_vertical',
-      'event-leaderboard-avatar-frame-other', 'event-leaderboard-avatar-frame-player', 'event-leaderboard-count-bg', 'event-leaderboard-divider',
-      'event-leaderboard-rank-bg-other', 'event-leaderboard-rank-bg-player', 'event-leaderboard-tab-off', 'event-leaderboard-tab-on',
-      'Missions_completed_box', 'arrow_right', 'avatar_2', 'avatar_e', 'avatar_f', 'avatar_frame', 'avatar_frame_big', 'avatar_m', 'blue_banner', 'border_greenbush',
-      'broken_heart', 'checkmark', 'clock_icon', ...range('coin_', 1, 3), ...range('coin_package_icon_', 0, 3), 'completed_missions_area', 'cupcake_purple',
-      'cupcake_shape', 'currency', 'discount_tag', 'donut_purple', 'donut_shape', 'friend_frame', 'goalPanel_bar_empty', 'goalPanel_bar_full', 'heart',
-      'heart_unlimited', 'highscore-h-playerBg_small', 'icecream_purple', 'icecream_shape', 'leaderboard_ingame_panel', 'lolly_purple', 'lolly_shape',
-      'mission_title_banner', 'missions_map_banner_yellow_small', 'missions_map_box', 'move_extra_label', 'progressBar-bg', 'progressBar-fg', 'reddot', 'score_icon',
-      'score_popup', 'score_popup_green', 'text_shade_bg', 'top-panel-bg', 'top-panel-coinsBg', 'tournament_promo_banner', 'waiting_icon', 'waiting_icon_white',
+      'lb2_1st_place',
+      'lb2_2nd_place',
+      'lb2_3rd_place',
+      'lb2_active_tab',
+      'lb2_active_tab_first',
+      'lb2_avatar_main_box',
+      'lb2_avatar_main_box_empty',
+      'lb2_avatar_main_position',
+      'lb2_avatar_user_box',
+      'lb2_avatar_user_box_empty',
+      'lb2_avatar_user_position',
+      'lb2_bottom_part_box',
+      'lb2_coins_icon',
+      'lb2_crown',
+      'lb2_expand_button',
+      'lb2_expand_icon',
+      'lb2_inactive_tab',
+      'lb2_left_part_box',
+      'lb2_points_box',
+      'lb2_right_part_box',
+      'lb2_send_lives_button',
+      'lb2_send_lives_button_inactive',
+      'lb2_top_part_box',
+      'lb_scroll_knob_horizontal',
+      'lb_scroll_knob_vertical',
+      'event-leaderboard-avatar-frame-other',
+      'event-leaderboard-avatar-frame-player',
+      'event-leaderboard-count-bg',
+      'event-leaderboard-divider',
+      'event-leaderboard-rank-bg-other',
+      'event-leaderboard-rank-bg-player',
+      'event-leaderboard-tab-off',
+      'event-leaderboard-tab-on',
+      'Missions_completed_box',
+      'arrow_right',
+      'avatar_2',
+      'avatar_e',
+      'avatar_f',
+      'avatar_frame',
+      'avatar_frame_big',
+      'avatar_m',
+      'blue_banner',
+      'border_greenbush',
+      'broken_heart',
+      'checkmark',
+      'clock_icon',
+      ...range('coin_', 1, 3),
+      ...range('coin_package_icon_', 0, 3),
+      'completed_missions_area',
+      'cupcake_purple',
+      'cupcake_shape',
+      'currency',
+      'discount_tag',
+      'donut_purple',
+      'donut_shape',
+      'friend_frame',
+      'goalPanel_bar_empty',
+      'goalPanel_bar_full',
+      'heart',
+      'heart_unlimited',
+      'highscore-h-playerBg_small',
+      'icecream_purple',
+      'icecream_shape',
+      'leaderboard_ingame_panel',
+      'lolly_purple',
+      'lolly_shape',
+      'mission_title_banner',
+      'missions_map_banner_yellow_small',
+      'missions_map_box',
+      'move_extra_label',
+      'progressBar-bg',
+      'progressBar-fg',
+      'reddot',
+      'score_icon',
+      'score_popup',
+      'score_popup_green',
+      'text_shade_bg',
+      'top-panel-bg',
+      'top-panel-coinsBg',
+      'tournament_promo_banner',
+      'waiting_icon',
+      'waiting_icon_white',
     ],
   },
   'treasure-hunt': {
     page: [890, 699],
     count: 16,
-    names: ['Chest_Full', 'Chest_half_full', 'Cookie_Pirate_Header', 'Treasure_Hunt_header', 'candy_chest_th', 'chest_th_bottom', ...range('chest_th_top_0', 0, 2),
-      'gem5_small', 'info_bubble', 'ingame_counter', 'th_tutorial_box', 'treasure_hunt_banner', 'tutorial_image', 'under_window_panel'],
+    names: [
+      'Chest_Full',
+      'Chest_half_full',
+      'Cookie_Pirate_Header',
+      'Treasure_Hunt_header',
+      'candy_chest_th',
+      'chest_th_bottom',
+      ...range('chest_th_top_0', 0, 2),
+      'gem5_small',
+      'info_bubble',
+      'ingame_counter',
+      'th_tutorial_box',
+      'treasure_hunt_banner',
+      'tutorial_image',
+      'under_window_panel',
+    ],
   },
 };
 
 // Pictures the code draws by name although no atlas lists them; the pipeline draws them too.
-const DRAWN_EXTRAS = ['jam_3', ...range('candy_spiral_explode_', 0, 13), 'chocolatePiece', 'chocolatePieceW', 'treasureHunt_token', 'tokenEvent_token',
-  'gameplay_bottom_bar_treasureHunt', 'popup_center', 'popup_bottom', 'treasureHunt_progressBg', 'treasureHunt_progressFill'];
+const DRAWN_EXTRAS = [
+  'jam_3',
+  ...range('candy_spiral_explode_', 0, 13),
+  'chocolatePiece',
+  'chocolatePieceW',
+  'treasureHunt_token',
+  'tokenEvent_token',
+  'gameplay_bottom_bar_treasureHunt',
+  'popup_center',
+  'popup_bottom',
+  'treasureHunt_progressBg',
+  'treasureHunt_progressFill',
+];
 
 // Pictures whose atlas is fixed because their users name the atlas with the frame.
 const PINNED: [string, string][] = [
-  ['popups', 'popup_generic'], ['popups', 'realMoney_banner'], ['popups', 'realMoney_banner_plat'], ['popups', 'tournament_promo_header_bg'], ['popups', 'popup_center'],
-  ['popups', 'beaten_friend_box'], ['popups', 'beaten_user_box'], ['popups', 'Level_banner_9s'], ['popups', 'popup_background_2'],
-  ['buttons', 'settings_area'], ['shared-elements', 'progressBar-bg'], ['shared-elements', 'progressBar-fg'], ['shared-elements', 'coin_1'],
-  ['treasure-hunt', 'th_tutorial_box'], ['board', 'gameplay_bottom_bar_normal'], ['board', 'gameplay_bottom_bar_hard'], ['board', 'gameplay_bottom_bar_tournament'],
+  ['popups', 'popup_generic'],
+  ['popups', 'realMoney_banner'],
+  ['popups', 'realMoney_banner_plat'],
+  ['popups', 'tournament_promo_header_bg'],
+  ['popups', 'popup_center'],
+  ['popups', 'beaten_friend_box'],
+  ['popups', 'beaten_user_box'],
+  ['popups', 'Level_banner_9s'],
+  ['popups', 'popup_background_2'],
+  ['buttons', 'settings_area'],
+  ['shared-elements', 'progressBar-bg'],
+  ['shared-elements', 'progressBar-fg'],
+  ['shared-elements', 'coin_1'],
+  ['treasure-hunt', 'th_tutorial_box'],
+  ['board', 'gameplay_bottom_bar_normal'],
+  ['board', 'gameplay_bottom_bar_hard'],
+  ['board', 'gameplay_bottom_bar_tournament'],
   ['board', 'gameplay_bottom_bar_treasureHunt'],
 ];
 
 /** frame name → atlases holding it */
 function frameIndex(): Map<string, string[]> {
   const idx = new Map<string, string[]>();
-  for (const [atlas, rec] of Object.entries(ATLAS_RECORDS)) for (const n of Object.keys(rec.frames)) idx.set(n, [...(idx.get(n) ?? []), atlas]);
+  for (const [atlas, rec] of Object.entries(ATLAS_RECORDS))
+    for (const n of Object.keys(rec.frames)) idx.set(n, [...(idx.get(n) ?? []), atlas]);
   return idx;
 }
 
 describe('atlases', () => {
   it('the manifest names the thirteen atlases, each with a record and a page of the listed size', async () => {
-    expect(ASSETS.spritesheets).toEqual(Object.keys(INVENTORY).sort((a, b) => ASSETS.spritesheets.indexOf(a) - ASSETS.spritesheets.indexOf(b)));
+    expect(ASSETS.spritesheets).toEqual(
+      Object.keys(INVENTORY).sort((a, b) => ASSETS.spritesheets.indexOf(a) - ASSETS.spritesheets.indexOf(b)),
+    );
     expect(ASSETS.spritesheets).toHaveLength(13);
     for (const atlas of ASSETS.spritesheets) {
       const rec = ATLAS_RECORDS[atlas];
@@ -180,7 +551,10 @@ describe('atlases', () => {
         expect(f.rotated || f.trimmed, n).toBe(false);
         expect(f.spriteSourceSize).toEqual({ x: 0, y: 0, w: f.frame.w, h: f.frame.h });
         expect(f.sourceSize).toEqual({ w: f.frame.w, h: f.frame.h });
-        expect(f.frame.x >= 0 && f.frame.y >= 0 && f.frame.x + f.frame.w <= w && f.frame.y + f.frame.h <= h, n).toBe(true);
+        expect(
+          f.frame.x >= 0 && f.frame.y >= 0 && f.frame.x + f.frame.w <= w && f.frame.y + f.frame.h <= h,
+          n,
+        ).toBe(true);
       }
       for (let i = 0; i < rects.length; i++)
         for (let j = i + 1; j < rects.length; j++) {
@@ -211,9 +585,19 @@ describe('atlases', () => {
       const f = ATLAS_RECORDS[atlas].frames[n].frame;
       return [f.w, f.h];
     };
-    for (const n of ['tile_1', 'tile_2', 'tile_border_straight', 'tile_border_outside_corner', 'tile_border_inside_corner', 'tile_shade']) expect(size('board', n), n).toEqual([72, 72]);
+    for (const n of [
+      'tile_1',
+      'tile_2',
+      'tile_border_straight',
+      'tile_border_outside_corner',
+      'tile_border_inside_corner',
+      'tile_shade',
+    ])
+      expect(size('board', n), n).toEqual([72, 72]);
     expect(size('board', 'wallblocker')).toEqual([12, 72]);
-    const tiles = ['Map_path_tile3', 'Map_path_tile0', 'Map_path_tile1', 'Map_path_tile2'].map((n) => size('mapsheet', n));
+    const tiles = ['Map_path_tile3', 'Map_path_tile0', 'Map_path_tile1', 'Map_path_tile2'].map((n) =>
+      size('mapsheet', n),
+    );
     expect(tiles.reduce((t, [, h]) => t + h, 0)).toBe(964);
     expect(Math.round(tiles.reduce((t, [w]) => t + w, 0) / 4)).toBe(640);
     // the window background is wide and tall enough for its nine-slice insets (291 + 291, 154 + 115)
@@ -239,15 +623,32 @@ describe('images, pictures and shout-out sheets', () => {
   });
 
   it('the English shout-out sheet has its frames at their fixed places; all eleven languages have a sheet', async () => {
-    const en = JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/hd/langdependent/shoutouts-en.json'), 'utf8'));
-    expect(Object.keys(en.frames)).toEqual(['5_moves_left', '10_moves_left', 'tier0_0', 'final_win', 'tier1_1', 'tier1_0', 'tier0_1', 'tier0_2', 'well_done']);
+    const en = JSON.parse(
+      fs.readFileSync(path.join(ROOT, 'assets/hd/langdependent/shoutouts-en.json'), 'utf8'),
+    );
+    expect(Object.keys(en.frames)).toEqual([
+      '5_moves_left',
+      '10_moves_left',
+      'tier0_0',
+      'final_win',
+      'tier1_1',
+      'tier1_0',
+      'tier0_1',
+      'tier0_2',
+      'well_done',
+    ]);
     expect(en.frames.tier1_1.frame).toEqual({ x: 465, y: 250, w: 532, h: 95 });
     expect(en.meta).toMatchObject({ image: 'shoutouts-en.png', size: { w: 997, h: 345 }, scale: '1' });
     for (const code of ['de', 'en', 'es', 'fr', 'it', 'nl', 'pl', 'pt', 'ru', 'tr', 'vi']) {
-      const rec = JSON.parse(fs.readFileSync(path.join(ROOT, `assets/hd/langdependent/shoutouts-${code}.json`), 'utf8'));
-      const img = await loadImage(fs.readFileSync(path.join(ROOT, `assets/hd/langdependent/shoutouts-${code}.png`)));
+      const rec = JSON.parse(
+        fs.readFileSync(path.join(ROOT, `assets/hd/langdependent/shoutouts-${code}.json`), 'utf8'),
+      );
+      const img = await loadImage(
+        fs.readFileSync(path.join(ROOT, `assets/hd/langdependent/shoutouts-${code}.png`)),
+      );
       expect([img.width, img.height]).toEqual([rec.meta.size.w, rec.meta.size.h]);
-      for (const f of Object.values<any>(rec.frames)) expect(f.frame.x + f.frame.w <= img.width && f.frame.y + f.frame.h <= img.height, code).toBe(true);
+      for (const f of Object.values<any>(rec.frames))
+        expect(f.frame.x + f.frame.w <= img.width && f.frame.y + f.frame.h <= img.height, code).toBe(true);
     }
   });
 });
@@ -287,22 +688,41 @@ describe('sound', () => {
   } catch {
     ffmpeg = false;
   }
-  it.runIf(ffmpeg)('every marker covers real audio in the encoded sprite, and the gaps between are quiet', () => {
-    const pcm = execFileSync('ffmpeg', ['-loglevel', 'error', '-i', path.join(ROOT, 'assets/sfx/sfx.ogg'), '-f', 's16le', '-ac', '1', '-ar', '44100', '-'], { maxBuffer: 64 << 20 });
-    const samples = new Int16Array(pcm.buffer, pcm.byteOffset, pcm.length >> 1);
-    const rms = (a: number, b: number) => {
-      let s = 0;
-      const from = Math.round(a * 44100);
-      const to = Math.min(samples.length, Math.round(b * 44100));
-      for (let i = from; i < to; i++) s += (samples[i] / 32768) ** 2;
-      return Math.sqrt(s / Math.max(1, to - from));
-    };
-    const names = Object.keys(sprite.spritemap);
-    for (const [i, n] of names.entries()) {
-      const { start, end } = sprite.spritemap[n];
-      expect(rms(start, end), n).toBeGreaterThan(0.01);
-      const next = names[i + 1] ? sprite.spritemap[names[i + 1]].start : end + 0.3;
-      if (next - end > 0.05) expect(rms(end + 0.02, next - 0.02), `gap after ${n}`).toBeLessThan(0.01);
-    }
-  });
+  it.runIf(ffmpeg)(
+    'every marker covers real audio in the encoded sprite, and the gaps between are quiet',
+    () => {
+      const pcm = execFileSync(
+        'ffmpeg',
+        [
+          '-loglevel',
+          'error',
+          '-i',
+          path.join(ROOT, 'assets/sfx/sfx.ogg'),
+          '-f',
+          's16le',
+          '-ac',
+          '1',
+          '-ar',
+          '44100',
+          '-',
+        ],
+        { maxBuffer: 64 << 20 },
+      );
+      const samples = new Int16Array(pcm.buffer, pcm.byteOffset, pcm.length >> 1);
+      const rms = (a: number, b: number) => {
+        let s = 0;
+        const from = Math.round(a * 44100);
+        const to = Math.min(samples.length, Math.round(b * 44100));
+        for (let i = from; i < to; i++) s += (samples[i] / 32768) ** 2;
+        return Math.sqrt(s / Math.max(1, to - from));
+      };
+      const names = Object.keys(sprite.spritemap);
+      for (const [i, n] of names.entries()) {
+        const { start, end } = sprite.spritemap[n];
+        expect(rms(start, end), n).toBeGreaterThan(0.01);
+        const next = names[i + 1] ? sprite.spritemap[names[i + 1]].start : end + 0.3;
+        if (next - end > 0.05) expect(rms(end + 0.02, next - 0.02), `gap after ${n}`).toBeLessThan(0.01);
+      }
+    },
+  );
 });

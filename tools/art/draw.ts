@@ -221,7 +221,14 @@ export function softFill(
   makePath: () => void,
   base: string,
   box: { x: number; y: number; w: number; h: number },
-  opts: { rim?: number; shadow?: number; rimColor?: string; gloss?: boolean; light?: number } = {},
+  opts: {
+    rim?: number;
+    shadow?: number;
+    rimColor?: string;
+    gloss?: boolean;
+    light?: number;
+    dark?: number;
+  } = {},
 ): void {
   const rim = opts.rim ?? Math.max(1.5, Math.min(box.w, box.h) * 0.045);
   ctx.save();
@@ -234,7 +241,7 @@ export function softFill(
   const g = ctx.createLinearGradient(box.x, box.y, box.x, box.y + box.h);
   g.addColorStop(0, shade(base, opts.light ?? 0.35));
   g.addColorStop(0.55, base);
-  g.addColorStop(1, shade(base, -0.28));
+  g.addColorStop(1, shade(base, -(opts.dark ?? 0.28)));
   ctx.fillStyle = g;
   ctx.fill();
   ctx.restore();

@@ -96,7 +96,6 @@ export const KINDS: Record<string, Kind> = {
       { rim: 4, shadow: 4, light: 0.3 },
     );
     // inner pockets for moves (left) and goals (right)
-    KINDS.inset(ctx, w * 0.28, h * 0.62, () => 0, inner);
     ctx.save();
     ctx.translate(w * 0.05, h * 0.12);
     KINDS.inset(ctx, w * 0.3, h * 0.62, () => 0, inner);
@@ -211,7 +210,47 @@ export const KINDS: Record<string, Kind> = {
   },
   bubble: (ctx, w, h, _r, fill = '#ffffff', tail = 'bl') => speechBubble(ctx, 2, 2, w - 4, h - 4, fill, tail),
   star: (ctx, w, h, _r, color = P.gold) => softStar(ctx, w / 2, h / 2 + 1, Math.min(w, h) / 2 - 3, color),
-  heart: (ctx, w, h, _r, color = P.red) => heart(ctx, w / 2, h / 2 + 1, Math.min(w, h) / 2 - 3, color),
+  heart: (ctx, w, h, _r, color = P.red, label?: string) => {
+    heart(ctx, w / 2, h / 2 + 1, Math.min(w, h) / 2 - 3, color);
+    if (label)
+      text(ctx, String(label), w / 2, h / 2, Math.min(w, h) * 0.5, {
+        fill: '#fff',
+        stroke: shade(color, -0.5),
+      });
+  },
+  toppanel: (ctx, w, h, _r, color = '#7a5ac8') => {
+    softFill(
+      ctx,
+      () => {
+        ctx.beginPath();
+        ctx.moveTo(0, 0);
+        ctx.lineTo(w, 0);
+        ctx.lineTo(w, h - 30);
+        ctx.quadraticCurveTo(w, h - 6, w - 24, h - 6);
+        ctx.lineTo(24, h - 6);
+        ctx.quadraticCurveTo(0, h - 6, 0, h - 30);
+        ctx.closePath();
+      },
+      color,
+      { x: 0, y: 0, w, h: h - 6 },
+      { rim: 3, shadow: 4, light: 0.3 },
+    );
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, h - 20, w, 10);
+    ctx.clip();
+    for (let x = -20; x < w + 20; x += 16) {
+      ctx.fillStyle = rgba('#ffffff', 0.3);
+      ctx.beginPath();
+      ctx.moveTo(x, h - 10);
+      ctx.lineTo(x + 8, h - 20);
+      ctx.lineTo(x + 16, h - 20);
+      ctx.lineTo(x + 8, h - 10);
+      ctx.closePath();
+      ctx.fill();
+    }
+    ctx.restore();
+  },
   coin: (ctx, w, h, _r, color = P.gold) => coin(ctx, w / 2, h / 2, Math.min(w, h) / 2 - 2, color),
   coins: (ctx, w, h, _r, n = 3) => {
     const s = Math.min(w, h);

@@ -323,23 +323,24 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
       ctx.stroke();
     } else if (kind === 1) {
       const c = CANDY_COLOURS[Math.floor(r() * 6)];
-      for (const [dx, s] of [
-        [-12, 12],
-        [12, 12],
-        [0, 16],
-      ] as const)
-        ballFill(
-          ctx,
-          () => {
-            ctx.beginPath();
-            ctx.ellipse(x + dx, y + 10 - s * 0.3, s, s * 0.9, 0, Math.PI, 0);
-            ctx.closePath();
-          },
-          shade(c, 0.15),
-          x + dx,
-          y,
-          s,
-        );
+      // a cluster of round gumdrop bushes
+      for (const [dx, dy, s] of [
+        [-13, 6, 13],
+        [13, 6, 13],
+        [0, -2, 17],
+      ] as const) {
+        ballFill(ctx, () => circlePath(ctx, x + dx, y + dy, s), shade(c, 0.1), x + dx, y + dy, s);
+        ctx.fillStyle = rgba('#ffffff', 0.8);
+        for (let k = 0; k < 3; k++) {
+          circlePath(
+            ctx,
+            x + dx + Math.cos(k * 2.1 + dx) * s * 0.5,
+            y + dy + Math.sin(k * 2.1 + dx) * s * 0.5,
+            1.6,
+          );
+          ctx.fill();
+        }
+      }
     } else {
       ctx.lineCap = 'round';
       ctx.lineWidth = 8;
@@ -960,7 +961,7 @@ export function sharedAtlas(): AtlasSpec {
     ['goalPanel_bar_empty', 200, 24, 'bar', P.plum],
     ['goalPanel_bar_full', 200, 24, 'fill', P.green],
     ['heart', 60, 56, 'heart'],
-    ['heart_unlimited', 70, 66, 'heart', P.pink],
+    ['heart_unlimited', 70, 66, 'heart', P.pink, '∞'],
     ['highscore-h-playerBg_small', 260, 60, 'box', '#fff4d8'],
     ['icecream_purple', 70, 70, 'sweet', 'icecream', false],
     ['icecream_shape', 70, 70, 'sweet', 'icecream', true],
@@ -978,7 +979,7 @@ export function sharedAtlas(): AtlasSpec {
     ['score_popup', 170, 64, 'label', P.orange],
     ['score_popup_green', 170, 64, 'label', P.green],
     ['text_shade_bg', 440, 60, 'textShade'],
-    ['top-panel-bg', 645, 100, 'box', '#7a5ac8', '#3a2a7a'],
+    ['top-panel-bg', 645, 100, 'toppanel', '#7a5ac8'],
     ['top-panel-coinsBg', 200, 56, 'label', P.plum],
     ['tournament_promo_banner', 480, 90, 'banner', P.tournament],
     ['waiting_icon', 50, 50, 'icon', 'hourglass', P.purple],

@@ -1,0 +1,64 @@
+// The committed content as the real game loads it in the browser: every atlas page arrives and
+// enters the frame map, the sound sprite decodes into its named sounds, and frames draw pixels.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+describe('content in the browser', () => {
+  it('loads every atlas, the sound sprite and the music, and draws frames from them', async () => {
+    const b = await launch();
+    try {
+      await b.page.goto(server.url + '?renderer=canvas');
+      await waitForFirstScene(b.page);
+      const info = await b.page.evaluate(() => {
+        const g = (window as any).G;
+        const game = (window as any).game;
+        const map: Record<string, string> = g.spritesheetMap ?? {};
+        const atlases = g.ASSETS.spritesheets as string[];
+        // draw one frame of each atlas into a canvas and count opaque pixels
+        const drawn: Record<string, number> = {};
+        for (const [frame, atlas] of [
+          ['candy_1', 'gems'],
+          ['tile_1', 'board'],
+          ['popup_background_2', 'popups'],
+          ['Map_path_tile0', 'mapsheet'],
+          ['gingy_body', 'ginger'],
+        ]) {
+          const f = game.cache.getFrameByName(atlas, frame);
+          const img = game.cache.getImage(atlas);
+          const c = document.createElement('canvas');
+          c.width = f.width;
+          c.height = f.height;
+          const ctx = c.getContext('2d')!;
+          ctx.drawImage(img, f.x, f.y, f.width, f.height, 0, 0, f.width, f.height);
+          const d = ctx.getImageData(0, 0, f.width, f.height).data;
+          let n = 0;
+          for (let i = 3; i < d.length; i += 4) if (d[i] > 128) n++;
+          drawn[frame] = n / (f.width * f.height);
+        }
+        return {
+          loaded: atlases.filter((a) => game.cache.checkImageKey(a)),
+          mapped: Object.keys(map).length,
+          sfx: Object.keys(g.sfx ?? {}).length,
+          music: !!g.music,
+          drawn,
+        };
+      });
+      expect(info.loaded).toHaveLength(13);
+      expect(info.mapped).toBeGreaterThanOrEqual(621);
+      expect(info.sfx).toBe(34);
+      expect(info.music).toBe(true);
+      for (const [frame, share] of Object.entries(info.drawn)) expect(share, frame).toBeGreaterThan(0.2);
+      expect(b.console.filter((l) => /collision|LoadingAssetFailed|PAGEERROR/.test(l))).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+});
