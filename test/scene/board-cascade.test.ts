@@ -315,7 +315,7 @@ describe('end of a won level', () => {
     const b = env.board;
     let done = 0;
     b.onBoardDeconstructed.add(() => done++);
-    for (const c of b.candiesLayer.getAllCandies() as Candy[]) c.setStatus(G.CandyTypeRegistry.getStatusByEditorSymbol('W'), '3');
+    for (const c of b.candiesLayer.getAllCandies() as Candy[]) c.setStatus(G.CandyTypeRegistry.getStatusByEditorSymbol('W')!, '3');
     env.lvl.changePointsNumber(10);
     b.actionManager.newAction('processMatch');
     expect(env.h.until(() => done > 0, 10000)).toBe(true);
