@@ -290,7 +290,8 @@ export class ZOAFeature {
   }
 
   isFTUXEnabled(): boolean {
-    const cutOff = G.ZOAsettings?.FTUXSettings?.levelCutOff;
+    // the shipped settings carry no cut-off; a build may add one
+    const cutOff = (G.ZOAsettings?.FTUXSettings as { levelCutOff?: number } | undefined)?.levelCutOff;
     return !this._useNewFTUX || !cutOff || passedLevels() < cutOff;
   }
 
