@@ -2,12 +2,15 @@
 // already has one (a real deployment loads the publisher's script instead of this module).
 import { configFromSearch } from './config.ts';
 import { LocalFBInstant } from './fbinstant.ts';
+import { LocalNativeBridge } from './native-bridge.ts';
 
 declare global {
   interface Window {
     FBInstant?: any;
     /** The local platform's controls for developers and tests. */
     LocalPlatform?: LocalFBInstant;
+    /** The phone app's native bridge; here the local stand-in. */
+    nativeBridge?: { call(plugin: string, fn: string, paramsJSON?: string, eventName?: string): Promise<any> };
   }
 }
 
@@ -15,9 +18,10 @@ export function installLocalPlatform(search = globalThis.location?.search ?? '')
   const platform = new LocalFBInstant(configFromSearch(search));
   window.FBInstant = platform;
   window.LocalPlatform = platform;
+  window.nativeBridge ??= new LocalNativeBridge();
   return platform;
 }
 
 if (typeof window !== 'undefined' && !window.FBInstant) installLocalPlatform();
 
-export { LocalFBInstant, configFromSearch };
+export { LocalFBInstant, LocalNativeBridge, configFromSearch };

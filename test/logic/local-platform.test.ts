@@ -79,3 +79,17 @@ describe('local platform', () => {
     expect(p.progressLog).toEqual([5, 38, 100]);
   });
 });
+
+describe('local native bridge', () => {
+  it('answers a lasting device id and keeps tracking events in the page', async () => {
+    const { LocalNativeBridge } = await import('../../src/local-platform/native-bridge.ts');
+    const bridge = new LocalNativeBridge();
+    const a = JSON.parse((await bridge.call('mivvel', 'getDeviceID', '{}')).result).code;
+    const b = JSON.parse((await new LocalNativeBridge().call('mivvel', 'getDeviceID', '{}')).result).code;
+    expect(a).toMatch(/^[0-9a-f-]{36}$/);
+    expect(b).toBe(a);
+    await bridge.call('mivvel', 'onCollectionEvent', '{"level":3}', 'levelStart');
+    expect(bridge.events).toEqual([{ eventName: 'levelStart', params: { level: 3 } }]);
+    await expect(bridge.call('googlePlay', 'pay', '{}')).rejects.toMatchObject({ code: 'UNSUPPORTED' });
+  });
+});

@@ -1,0 +1,59 @@
+// The local stand-in for the phone app's native bridge: named plugins answer named calls with
+// JSON parameters. Nothing leaves the page: tracking events are kept in a list for tests.
+export interface BridgeAnswer {
+  result: string;
+  [field: string]: unknown;
+}
+
+const DEVICE_KEY = 'sprinkelo7.localPlatform.deviceId';
+const MAX_KEPT_EVENTS = 500;
+
+function parseParams(json: unknown): Record<string, unknown> {
+  if (typeof json !== 'string' || json === '') return {};
+  try {
+    const v = JSON.parse(json);
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+export class LocalNativeBridge {
+  /** Tracking events the game sent, newest last (at most the last 500). */
+  readonly events: Array<{ eventName: string | undefined; params: Record<string, unknown> }> = [];
+  private deviceId: string | null = null;
+
+  /** Calls `fn` of `plugin`; resolves with the plugin's answer, rejects for unknown calls. */
+  call(plugin: string, fn: string, paramsJSON?: string, eventName?: string): Promise<BridgeAnswer> {
+    const params = parseParams(paramsJSON);
+    if (plugin === 'mivvel') {
+      switch (fn) {
+        case 'getDeviceID':
+          return Promise.resolve({ result: JSON.stringify({ code: this.getDeviceId() }) });
+        case 'onCollectionEvent':
+          this.events.push({ eventName, params });
+          if (this.events.length > MAX_KEPT_EVENTS) this.events.shift();
+          return Promise.resolve({ result: JSON.stringify({ code: 'OK' }) });
+        case 'openSupportMessenger':
+          return Promise.resolve({ result: JSON.stringify({ code: 'OK' }) });
+      }
+    }
+    return Promise.reject({ code: 'UNSUPPORTED', message: `${plugin}.${fn} is not offered by the local app` });
+  }
+
+  private getDeviceId(): string {
+    if (this.deviceId) return this.deviceId;
+    let id: string | null = null;
+    try {
+      id = globalThis.localStorage?.getItem(DEVICE_KEY) ?? null;
+      if (!id || !/^[0-9a-f-]{36}$/.test(id)) {
+        id = globalThis.crypto?.randomUUID?.() ?? '00000000-0000-4000-8000-000000000000';
+        globalThis.localStorage?.setItem(DEVICE_KEY, id);
+      }
+    } catch {
+      id = id ?? '00000000-0000-4000-8000-000000000000';
+    }
+    this.deviceId = id;
+    return id;
+  }
+}
