@@ -485,6 +485,23 @@ const INVENTORY: Record<string, { page: [number, number]; count: number; names: 
   },
 };
 
+// Frame widths and heights of each atlas lie in these ranges.
+const RANGES: Record<string, [number, number, number, number]> = {
+  board: [12, 700, 16, 868],
+  bursteffects: [12, 262, 12, 432],
+  effects: [76, 520, 74, 520],
+  gems: [39, 73, 33, 73],
+  superhard: [95, 1000, 31, 870],
+  buttons: [32, 184, 24, 180],
+  'chests-and-gifts': [94, 300, 42, 312],
+  ginger: [7, 640, 10, 443],
+  mapsheet: [640, 640, 241, 241],
+  mapsheet2: [54, 640, 25, 640],
+  popups: [24, 653, 46, 684],
+  'shared-elements': [18, 645, 8, 1400],
+  'treasure-hunt': [51, 500, 51, 460],
+};
+
 // Pictures the code draws by name although no atlas lists them; the pipeline draws them too.
 const DRAWN_EXTRAS = [
   'jam_3',
@@ -575,6 +592,13 @@ describe('atlases', () => {
     }
     expect(total).toBe(621);
     for (const n of DRAWN_EXTRAS) expect(idx.get(n)?.length, n).toBe(1);
+    for (const [atlas, inv] of Object.entries(INVENTORY)) {
+      const [w0, w1, h0, h1] = RANGES[atlas];
+      for (const n of inv.names) {
+        const { w, h } = ATLAS_RECORDS[atlas].frames[n].frame;
+        expect(w >= w0 && w <= w1 && h >= h0 && h <= h1, `${atlas}/${n} ${w}x${h}`).toBe(true);
+      }
+    }
     for (const [atlas, n] of PINNED) expect(idx.get(n), n).toEqual([atlas]);
     // no name at all is held twice (no "Images name collision")
     for (const [n, where] of idx) expect(where.length, n).toBe(1);

@@ -764,10 +764,10 @@ export function popupsAtlas(): AtlasSpec {
   );
   rm('realMoney_jackpot_bg', 300, 90, (ctx, w, h) => KINDS.label(ctx, w, h, () => 0, P.red));
   rm('realMoney_jackpot_bg_plat', 300, 90, (ctx, w, h) => KINDS.label(ctx, w, h, () => 0, '#8a94a8'));
-  rm('realMoney_light_off', 30, 30, (ctx, w, h) =>
+  rm('realMoney_light_off', 46, 46, (ctx, w, h) =>
     ballFill(ctx, () => circlePath(ctx, w / 2, h / 2, 12), '#b8a070', w / 2, h / 2, 12),
   );
-  rm('realMoney_light_off_plat', 30, 30, (ctx, w, h) =>
+  rm('realMoney_light_off_plat', 46, 46, (ctx, w, h) =>
     ballFill(ctx, () => circlePath(ctx, w / 2, h / 2, 12), '#9098a8', w / 2, h / 2, 12),
   );
   rm('realMoney_light_on', 46, 46, (ctx, w, h) => {
@@ -834,7 +834,7 @@ export function popupsAtlas(): AtlasSpec {
     ['star', 110, 110, 'star'],
     ['star_blank', 110, 110, 'star', '#cbbde0'],
     ['thanks_bubble', 320, 160, 'bubble', '#ffffff', 'br'],
-    ['timer_bar', 300, 40, 'bar', P.plum],
+    ['timer_bar', 300, 46, 'bar', P.plum],
     ['timer_box', 200, 60, 'label', P.plum],
     ['tournament_header', 600, 160, 'banner', P.tournament],
     ['tournament_promo_bar', 560, 80, 'label', P.tournament],
@@ -843,8 +843,8 @@ export function popupsAtlas(): AtlasSpec {
     // the tiled window background and a few event pictures that the code draws
     ['popup_center', 120, 120, 'box', P.panel],
     ['popup_bottom', 600, 80, 'box', '#ffe6d0'],
-    ['treasureHunt_progressBg', 400, 44, 'bar', P.plum],
-    ['treasureHunt_progressFill', 400, 44, 'fill', P.gold],
+    ['treasureHunt_progressBg', 400, 46, 'bar', P.plum],
+    ['treasureHunt_progressFill', 400, 46, 'fill', P.gold],
   ];
   f.push(...fromRows(rows));
   f.push({
