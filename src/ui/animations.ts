@@ -44,10 +44,360 @@ Animations.getWaitingIconAnimation = (icon?: any): AnimationPreset => ({
   },
 });
 
+const E = Phaser.Easing;
+const tw = (g: Phaser.Game, target: any) => g.add.tween(target);
+const signal = () => new Phaser.Signal();
+const dur = (d: number | undefined) => d || 500;
+
+/** One hop of a box: up and back, with a little swing. */
+function hop(g: Phaser.Game, target: any, absolute: boolean): void {
+  const startY = absolute ? 0 : target.y;
+  const up = tw(g, target).to({ y: startY - 15 }, 150, E.Cubic.Out, true);
+  up.chain(tw(g, target).to({ y: startY }, 150, E.Circular.In));
+  const a1 = tw(g, target).to({ angle: -3 }, 100, E.Cubic.InOut, true);
+  const a2 = tw(g, target).to({ angle: 3 }, 170, E.Sinusoidal.In);
+  const a3 = tw(g, target).to({ angle: 0 }, 30, E.Cubic.InOut);
+  a1.chain(a2);
+  a2.chain(a3);
+}
+
+Animations.getBoxSmallJumpAnimation = (): AnimationPreset => ({
+  animate(g: Phaser.Game, target: any) {
+    hop(g, target, false);
+  },
+});
+
+Animations.getBoxJumpAnimation = (): AnimationPreset => {
+  const preset: AnimationPreset = {
+    animate(target: any) {
+      const g: Phaser.Game = target?.game ?? game;
+      if (!target || target.game === null || target.alpha !== 1 || !target.visible || target.opened || target.stopShake) return;
+      hop(g, target, true);
+      g.time.events.add(1000, () => preset.animate(target));
+    },
+  };
+  return preset;
+};
+
+Animations.getClockPointersAnimation = (): AnimationPreset => ({
+  animate(g: Phaser.Game, clock: any) {
+    const slow = findPart(clock, 'pointer1');
+    const fast = findPart(clock, 'pointer2');
+    const o = g.rnd.integerInRange(0, 11) / 12;
+    const t = tw(g, {}).to({}, 144000, E.Linear.None, true, 0, -1);
+    t.onUpdateCallback((_tw: Phaser.Tween, _v: number, data: any) => {
+      const q = data?.percent ?? 0;
+      const n = 144 * q;
+      const k = Math.floor(n);
+      const f = n - k;
+      const step = (k + E.Elastic.Out(Math.min(1, f / 0.33))) / 144;
+      if (slow) slow.angle = 360 * (o + step);
+      if (fast) fast.angle = 360 * (o + step) * 12;
+    });
+    return t;
+  },
+});
+
+Animations.getCoinShopHideAnimation = (): AnimationPreset => {
+  const onComplete = signal();
+  return {
+    onComplete,
+    animate(g: Phaser.Game, root: any) {
+      const part = findPart(root, 'uiContainer');
+      if (!part) {
+        // nothing to hide: finish at once so that nobody waits for ever
+        onComplete.dispatch();
+        return;
+      }
+      tw(g, part).to({ y: -2000 }, 300, E.Sinusoidal.In, true).onComplete.addOnce(() => onComplete.dispatch());
+    },
+  };
+};
+
+Animations.getCoinShopShowAnimation = (): AnimationPreset => ({
+  animate(g: Phaser.Game, root: any) {
+    const part = findPart(root, 'uiContainer');
+    if (!part) return;
+    part.y = -2000;
+    tw(g, part).to({ y: 0 }, 300, E.Sinusoidal.Out, true);
+  },
+});
+
+Animations.getDoubleShineAnimation = (): AnimationPreset => ({
+  animate(g: Phaser.Game, group: any) {
+    const s1 = findPart(group, 'shine1');
+    const s2 = findPart(group, 'shine2');
+    if (s1) {
+      tw(g, s1.scale).to({ x: 1.1, y: 1.1 }, 400, E.Sinusoidal.InOut, true, 0, -1, true);
+      tw(g, s1).to({ angle: -360 }, 20000, E.Linear.None, true, 0, -1);
+    }
+    if (s2) {
+      tw(g, s2.scale).to({ x: 1.1, y: 1.1 }, 500, E.Sinusoidal.InOut, true, 0, -1, true);
+      tw(g, s2).to({ angle: 360 }, 15000, E.Linear.None, true, 0, -1);
+    }
+  },
+});
+
+Animations.Generic.createFadeInAnimation = (duration: number): AnimationPreset => ({
+  animate(g: Phaser.Game, target: any) {
+    target.visible = true;
+    target.exists = true;
+    return tw(g, target).to({ alpha: 1 }, duration, E.Cubic.Out, true);
+  },
+});
+
+Animations.Generic.createFadeOutAnimation = (duration: number): AnimationPreset => ({
+  animate(g: Phaser.Game, target: any) {
+    const t = tw(g, target).to({ alpha: 0 }, duration, E.Cubic.Out, true);
+    t.onComplete.addOnce(() => {
+      target.visible = false;
+      target.exists = false;
+    });
+    return t;
+  },
+});
+
+Animations.Generic.createRotateCubicOutAnimation = (angle: number, duration: number): AnimationPreset => ({
+  animate(g: Phaser.Game, target: any) {
+    return tw(g, target).to({ angle }, duration, E.Cubic.Out, true);
+  },
+});
+
+Animations.Generic.getSquishSquashAnimation = (s = 1): AnimationPreset => ({
+  animate(g: Phaser.Game, target: any) {
+    target.scale.set(1.05 * s, 0.95 * s);
+    const t = tw(g, target.scale).to({ x: 0.95 * s, y: 1.05 * s }, 800, E.Sinusoidal.InOut, true, 0, -1, true);
+    // start at a random point of the cycle so that like items do not pulse in step
+    const offset = Math.random() * 1600;
+    const data: any = (t as any).timeline?.[0];
+    if (data) data.dt = offset % 800;
+    return t;
+  },
+});
+
+Animations.Generic.createTranslateXYCubicOutAnimation = (x: number, y: number, duration: number): AnimationPreset => ({
+  animate(g: Phaser.Game, target: any) {
+    return tw(g, target).to({ x, y }, duration, E.Cubic.Out, true);
+  },
+});
+
+Animations.getBtnFadeInAnimation = (): AnimationPreset => ({
+  animate(g: Phaser.Game, target: any) {
+    target.visible = true;
+    target.alpha = 0;
+    return tw(g, target).to({ alpha: 1, y: target.y - 15 }, 500, E.Sinusoidal.Out, true);
+  },
+});
+
+Animations.getCubicFadeOutAnimation = (): AnimationPreset => ({
+  animate(g: Phaser.Game, target: any, duration?: number) {
+    return tw(g, target).to({ alpha: 0 }, dur(duration), E.Sinusoidal.Out, true);
+  },
+});
+
+Animations.getCubicRescaleAnimation = (): AnimationPreset => ({
+  animate(g: Phaser.Game, target: any, scale: number, duration?: number) {
+    if (!target.visible) target.visible = true;
+    return tw(g, target.scale).to({ x: scale, y: scale }, dur(duration), E.Sinusoidal.Out, true);
+  },
+});
+
+Animations.getAtoBAnimation = (): AnimationPreset => ({
+  animate(g: Phaser.Game, target: any, point: { x: number; y: number }, duration?: number) {
+    return tw(g, target).to({ x: point.x, y: point.y }, dur(duration), E.Sinusoidal.Out, true);
+  },
+});
+
+Animations.getResetTransformAnimation = (): AnimationPreset => ({
+  animate(g: Phaser.Game, target: any, duration?: number) {
+    return tw(g, target).to({ x: 0, y: 0, angle: 0 }, dur(duration), E.Cubic.Out, true);
+  },
+});
+
+Animations.getSwapTwoElementsAnimation = (): AnimationPreset => ({
+  animate(g: Phaser.Game, a: any, b: any, duration?: number) {
+    const pa = { x: a.x, y: a.y };
+    const pb = { x: b.x, y: b.y };
+    tw(g, b).to(pa, dur(duration), E.Sinusoidal.Out, true);
+    return tw(g, a).to(pb, dur(duration), E.Sinusoidal.Out, true);
+  },
+});
+
+Animations.getHideGingyAnimation = (): AnimationPreset => ({
+  animate(group: any, done?: () => void) {
+    const g: Phaser.Game = group.game ?? game;
+    group.update = () => undefined;
+    tw(g, group)
+      .to({ x: group.x - 1000 }, 600, E.Bounce.Out, true)
+      .onComplete.addOnce(() => {
+        group.visible = false;
+        done?.();
+      });
+  },
+});
+
+Animations.getShowGingyAnimation = (): AnimationPreset => ({
+  animate(group: any, config: any, done?: () => void) {
+    const g: Phaser.Game = group.game ?? game;
+    group.visible = true;
+    const o: unknown = ZOA.systemInfo?.orientation;
+    const s = o === 1 || o === 'horizontal' ? -175 : 0;
+    const gingy = group._sideGingy;
+    const offX = config?.gingyOffset?.x ?? 0;
+    if (gingy) {
+      const baseUpdate = gingy.update?.bind(gingy);
+      gingy.update = () => {
+        baseUpdate?.();
+        if (gingy.hugLeft) gingy.x = -g.width / 2 + offX + s;
+      };
+    }
+    const title = group.gingyTxtGroup;
+    if (title) {
+      title.x = -1000;
+      tw(g, title)
+        .to({ x: config?.gingyTitleOffset?.x ?? 0 }, 1000, E.Elastic.Out, true)
+        .onComplete.addOnce(() => done?.());
+    }
+    if (gingy) {
+      gingy.x = -g.width;
+      tw(g, gingy)
+        .to({ x: -g.width / 2 + offX + s }, 600, E.Exponential.Out, true)
+        .onComplete.addOnce(() => (gingy.hugLeft = true));
+    }
+  },
+});
+
+Animations.getTHFailGingyAnimationShow = (): AnimationPreset => ({
+  animate(g: Phaser.Game, root: any) {
+    const gingy = findPart(root, 'gingyCharacter');
+    const bubble = findPart(root, 'speakBubble');
+    if (gingy) tw(g, gingy).to({ y: 10 }, 300, E.Cubic.Out, true);
+    if (bubble) {
+      bubble.scale.set(0);
+      tw(g, bubble.scale).to({ x: 1, y: 1 }, 400, E.Elastic.Out, true, 200);
+    }
+  },
+});
+
+Animations.getTHFailGingyAnimationHide = (): AnimationPreset => ({
+  animate(g: Phaser.Game, root: any) {
+    const gingy = findPart(root, 'gingyCharacter');
+    const bubble = findPart(root, 'speakBubble');
+    if (gingy) tw(g, gingy).to({ y: 300 }, 100, E.Sinusoidal.In, true, 100);
+    if (bubble) tw(g, bubble.scale).to({ x: 0, y: 0 }, 100, E.Sinusoidal.Out, true);
+  },
+});
+
+Animations.getProgressBarOverlayAlphaAnimation = (alpha: number): AnimationPreset => ({
+  animate(g: Phaser.Game, bar: any) {
+    const overlay = findPart(bar, 'barOverlay');
+    if (!overlay) return;
+    g.tweens.removeFrom(overlay);
+    tw(g, overlay).to({ alpha }, 300, E.Sinusoidal.Out, true);
+  },
+});
+
+Animations.getProgressionFlowPanelProgressionAnimation = (): AnimationPreset => {
+  const onStart = signal();
+  const onUpdate = signal();
+  const onComplete = signal();
+  return {
+    onStart,
+    onUpdate,
+    onComplete,
+    animate(g: Phaser.Game, panel: any) {
+      const v = panel?.valueObj;
+      if (!v) {
+        onComplete.dispatch();
+        return;
+      }
+      const t = tw(g, v).to({ value: v.valueTarget }, 1000, E.Sinusoidal.Out, false, 100);
+      t.onStart.addOnce(() => onStart.dispatch());
+      t.onUpdateCallback((_t: Phaser.Tween, _value: number, data: any) => onUpdate.dispatch(data?.percent ?? 0));
+      t.onComplete.addOnce(() => {
+        onUpdate.dispatch(1);
+        onComplete.dispatch();
+      });
+      t.start();
+    },
+  };
+};
+
+Animations.getShineAnimation = (): AnimationPreset => ({
+  animate(g: Phaser.Game, root: any) {
+    const shine = findPart(root, 'shine');
+    if (shine) tw(g, shine).to({ angle: -360 }, 20000, E.Linear.None, true, 0, -1);
+  },
+});
+
+Animations.getTickBtnEnterAnimation = (): AnimationPreset => ({
+  animate(g: Phaser.Game, target: any) {
+    target.scale.set(0);
+    return tw(g, target.scale).to({ x: 1, y: 1 }, 300, E.Cubic.Out, true, 400);
+  },
+});
+
+Animations.getGameplayChestGiftRevealAnimation = (): AnimationPreset => {
+  const onComplete = signal();
+  return {
+    onComplete,
+    animate(g: Phaser.Game, gift: any) {
+      gift.scale.set(0);
+      gift.angle = -10;
+      gift.y = -10;
+      tw(g, gift.scale).to({ x: 1, y: 1 }, 600, E.Bounce.Out, true);
+      tw(g, gift)
+        .to({ y: -40 }, 400, E.Sinusoidal.InOut, true)
+        .chain(tw(g, gift).to({ y: -35 }, 1100, E.Sinusoidal.Out));
+      tw(g, gift)
+        .to({ angle: 10 }, 1500, E.Sinusoidal.InOut, true)
+        .onComplete.addOnce(() => onComplete.dispatch());
+    },
+  };
+};
+
+/** The opening of a chest: it rises, grows, its lid opens and it fades out. */
+export class ChestOpenAnimation {
+  onComplete = new Phaser.Signal();
+
+  animate(g: Phaser.Game, chest: any): void {
+    const base = findPart(chest, 'base');
+    const cover = findPart(chest, 'cover');
+    const light = findPart(chest, 'light');
+    chest.alpha = 1;
+    tw(g, chest).to({ y: chest.y - 30 }, 1500, E.Sinusoidal.Out, true);
+    tw(g, chest.scale).to({ x: 1.2, y: 1.2 }, 400, E.Sinusoidal.Out, true);
+    tw(g, chest)
+      .to({ alpha: 0 }, 300, E.Sinusoidal.Out, true, 1200)
+      .onComplete.addOnce(() => this.onComplete.dispatch());
+    if (base) G.changeTexture(base, 'chest_bottom');
+    if (cover) {
+      G.changeTexture(cover, 'chest_top_00');
+      let frame = 0;
+      const lid = tw(g, {}).to({}, 50, E.Sinusoidal.In, true, 0, 3);
+      lid.onLoop.add(() => {
+        frame++;
+        if (frame <= 3 && cover.game !== null) G.changeTexture(cover, 'chest_top_0' + frame);
+      });
+    }
+    if (light) {
+      light.angle = 0;
+      light.alpha = 0;
+      tw(g, light).to({ angle: -250 }, 1500, E.Linear.None, true);
+      tw(g, light)
+        .to({ alpha: 0.3 }, 200, E.Sinusoidal.Out, true)
+        .onComplete.addOnce(() => tw(g, light).to({ alpha: 0 }, 200, E.Sinusoidal.Out, true, 1300));
+    }
+  }
+}
+
+G.ChestOpenAnimation = ChestOpenAnimation;
+
 G.Animations = Animations;
 
 declare global {
   interface GNamespace {
     Animations: typeof Animations;
+    ChestOpenAnimation: typeof ChestOpenAnimation;
   }
 }

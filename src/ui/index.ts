@@ -8,3 +8,8 @@ import './nine-slice-text-button.ts';
 import './draw-util.ts';
 import './animations.ts';
 import './overlays.ts';
+import './layout.ts';
+import './action-sequencer.ts';
+import './small-widgets.ts';
+import './progress-bar.ts';
+import './tween-utils.ts';

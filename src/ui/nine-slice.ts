@@ -214,6 +214,8 @@ export class NineSlicePlugin extends Phaser.Plugin {
 NineSlicePlugin.Plugin = NineSlicePlugin;
 
 G.NineSlicePlugin = NineSlicePlugin;
+// the engine extension's namespace, as the page's extension script would leave it
+(globalThis as any).NineSlicePlugin = NineSlicePlugin;
 G.NineSlice = NineSlice;
 G.NineSliceCache = NineSliceCache;
 G.NineSlicePanel = NineSlicePanel;
