@@ -3,7 +3,6 @@
 import type { AtlasSpec, FrameSpec } from './atlas.ts';
 import {
   CANDY_COLOURS,
-  P,
   ballFill,
   circlePath,
   glow,
@@ -12,7 +11,6 @@ import {
   rgba,
   rng,
   rrPath,
-  shade,
   starPath,
   type Ctx,
 } from './draw.ts';
@@ -274,7 +272,5 @@ export function effectsAtlas(): AtlasSpec {
       },
     },
   ];
-  void P;
-  void shade;
   return { name: 'effects', pageW: 1107, pageH: 811, frames: f };
 }

@@ -9,7 +9,6 @@ import {
   circlePath,
   coin,
   dropShadow,
-  ellipsePath,
   glow,
   glyph,
   heart,
@@ -25,7 +24,6 @@ import {
   speechBubble,
   starPath,
   text,
-  titleText,
   type Ctx,
 } from './draw.ts';
 import { drawCandy, drawSpiral } from './gems.ts';
@@ -1343,9 +1341,4 @@ function smallProp(ctx: Ctx, w: number, h: number, n: number, rand: () => number
     default:
       sweet(ctx, w, h, 'donut', false);
   }
-  void rand;
 }
-
-void ellipsePath;
-void titleText;
-void drawVillain;

@@ -12,20 +12,15 @@ import {
   ellipsePath,
   glow,
   glyph,
-  highlight,
   panel,
-  polyPath,
   rgba,
   rng,
   roundButton,
   rrPath,
   shade,
   softFill,
-  softStar,
   speechBubble,
   starPath,
-  text,
-  titleText,
   type Ctx,
 } from './draw.ts';
 import { drawCandy } from './gems.ts';
@@ -372,8 +367,6 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-
-const c = (row: Row) => row;
 
 export function buttonsAtlas(): AtlasSpec {
   const rows: Row[] = [
@@ -1211,14 +1204,5 @@ export function treasureAtlas(): AtlasSpec {
       ctx.restore();
     },
   });
-  void c;
-  void highlight;
-  void polyPath;
-  void softStar;
-  void titleText;
-  void text;
-  void coin;
-  void dropShadow;
-  void circlePath;
   return { name: 'treasure-hunt', pageW: 890, pageH: 699, frames: f };
 }
