@@ -5,6 +5,7 @@ import type { ZOASettings } from '../../src/data/settings/zoa-settings.ts';
 import type { OfferConditions, TargetProduct } from '../../src/data/settings/tree/offers.ts';
 import type { ChestShuffleGiftLists } from '../../src/data/settings/tree/world-map.ts';
 import { mergeSettings } from './settings-helpers.ts';
+import { SpecialCandyType } from '../../src/board/constants.ts';
 
 const defaultsBefore = JSON.stringify(G.ZOAsettingsDefault);
 const tree = mergeSettings<ZOASettings>(G.ZOAsettingsDefault, G.ZOAsettings);
@@ -88,13 +89,7 @@ describe('settings tree merge', () => {
       7 * DAY,
     ]);
     expect(tree.treasureHuntSuper.maxIdleTime).toBe(1814400000);
-    expect(Object.keys(tree.cascadeSkipSettings.specialCandyValues)).toEqual([
-      'cross',
-      'horizontal',
-      'vertical',
-      'spiral',
-      'randomLineBooster',
-    ]);
+    expect(Object.keys(tree.cascadeSkipSettings.specialCandyValues)).toEqual(Object.values(SpecialCandyType));
     expect(tree.DDNA.env).toMatch(/^\d{32}$/);
   });
 });
