@@ -309,7 +309,7 @@ export class EconomyMethods {
   onWallClockTimeUpdate(this: SaveState, time?: number): void {
     const t = Number.isFinite(time) ? (time as number) : now();
     const d = this.data;
-    if (!d) return;
+    if (!d || (this as any)._wasReset) return;
     // 1. daily free spin
     if (Number(d.lastDaily) > t) d.lastDaily = t;
     if (t - Number(d.lastDaily) >= MS_IN_DAY || !Number.isFinite(Number(d.lastDaily))) {

@@ -90,6 +90,8 @@ export class SaveState {
   protected _progressWasRestored = false;
   protected _coinTotal = 0;
   protected _loaded = false;
+  /** Set once all data was reset: the app ends or restarts, and nothing from before is stored again. */
+  protected _wasReset = false;
   /** Load steps that failed in this run (their records were reset to defaults). */
   loadProblems: string[] = [];
 
@@ -439,7 +441,7 @@ export class SaveState {
 
   async save(label?: string): Promise<void> {
     if (label) console.log(`save(${label})`);
-    if (!this.data) return;
+    if (!this.data || this._wasReset) return;
     const t = now();
     let record = this.data;
     if (record.lastChange === undefined) record = Object.assign({}, record, { lastChange: t });
@@ -536,6 +538,7 @@ export class SaveState {
       console.error(e);
     }
     this._loaded = false;
+    this._wasReset = true;
     await ZOA.userData.clearAllData();
   }
 

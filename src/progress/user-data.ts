@@ -89,6 +89,8 @@ export class UserData {
   private _storage: StorageLike | undefined;
   private _hooksInstalled = false;
   private _beforeFlush: Array<() => void> = [];
+  /** Set by clearing: the holders above this layer are stale, so page hide only stores the queue. */
+  private _cleared = false;
 
   /** Whether the last store failed, with the reason; cleared by the next good store. */
   lastSaveFailed = false;
@@ -168,6 +170,7 @@ export class UserData {
     this._queue = [];
     this._dirty = false;
     this._local = {};
+    this._cleared = true;
     try {
       this._backend = {};
       this._backendQueue = [];
@@ -394,7 +397,7 @@ export class UserData {
     if (this._hooksInstalled) return;
     this._hooksInstalled = true;
     const onHide = () => {
-      for (const fn of this._beforeFlush) {
+      for (const fn of this._cleared ? [] : this._beforeFlush) {
         try {
           fn();
         } catch (e) {

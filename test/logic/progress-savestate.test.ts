@@ -298,4 +298,18 @@ describe('saving, restoring, state changes', () => {
     expect(env.storage.map.has(ITEM_KEY)).toBe(false);
     await settle();
   });
+
+  it('after a reset nothing from before is stored again (import, tick, page hide)', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [3, 3], lastRefillDate: T0 - 3 * 3600000 }, lives: 1, coins: 50 });
+    vi.advanceTimersByTime(100);
+    await ss.resetAllData();
+    // an import writes its records one by one, then the app restarts
+    env.userData.writeUserData('coins', 7);
+    ss.onWallClockTimeUpdate(Date.now() + 86400000);
+    ss.save();
+    env.userData.flushOnHide();
+    await settle();
+    vi.advanceTimersByTime(100);
+    expect(stored(env.storage)).toEqual({ coins: 7 });
+  });
 });
