@@ -140,6 +140,8 @@ export class TransactionTracking {
 
   async saveLog(): Promise<boolean> {
     if (!tracked() && !purged()) return false;
+    // the stored history is read before anything may write over it
+    this._readyOnce();
     this._removeExpired();
     let text: string;
     try {
@@ -172,6 +174,8 @@ export class TransactionTracking {
       this._lists = lists;
     } catch (e) {
       console.error('Error decompressing transaction log: ', e);
+      // the next save writes over the stored log: keep what was there
+      ZOA.userData?.writeUserData(TRANSACTION_LOG_KEY + '.unreadable', raw);
       return false;
     }
     this._removeExpired();

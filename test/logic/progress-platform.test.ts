@@ -113,6 +113,20 @@ describe('transaction log', () => {
     expect(tt.transactions.crmInv).toEqual([]);
   });
 
+  it('a save before the first entry keeps the stored history; an unreadable log is kept aside', async () => {
+    const old = `${Math.floor(T0 / 60000) - 100}\t4.99\tt1_big\tUSD`;
+    const tt = await withTracking({ rm: true }, { ss: [], rm: [old], inv: [] });
+    await tt.saveLog();
+    expect(tt.transactions.rm).toEqual([old]);
+
+    env.userData.writeUserData(TRANSACTION_LOG_KEY, 'not a log');
+    vi.advanceTimersByTime(100);
+    const fresh = new TransactionTracking();
+    fresh.logRealMoneyTransaction('0.99', 't1_small', 'USD');
+    vi.advanceTimersByTime(100);
+    expect(env.userData.getUserData(TRANSACTION_LOG_KEY + '.unreadable')).toBe('not a log');
+  });
+
   it('old inventory entries expire at the next save, real-money entries stay', async () => {
     const stamp = Math.floor(T0 / 60000);
     const tt = await withTracking({ rm: true, inv: true }, { ss: [], rm: [`${stamp - 9000}\t1\tt1_a\t`], inv: [`${stamp - 5000}\tc:1`, `${stamp - 10}\tc:2`] });
