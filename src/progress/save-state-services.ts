@@ -572,7 +572,8 @@ export class ServiceMethods {
 
   // ---- developer operations ----
   setDebugMode(this: SaveState, mode: number): void {
-    const valid = typeof G.isValidMode === 'function' ? G.isValidMode(mode) : [0, 1, 2].includes(mode);
+    const sw = G.DebugModeSwitch;
+    const valid = typeof sw?.isValidMode === 'function' ? sw.isValidMode(mode) : [0, 1, 2].includes(mode);
     if (!valid) return;
     this.data!.debugMode = mode;
     this.save();
