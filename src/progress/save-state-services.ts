@@ -422,7 +422,7 @@ export class ServiceMethods {
   }
 
   setTournamentLastPlayed(this: SaveState): void {
-    this.data!.lastTournamentPlayed = ZOA.platformTournaments?.getCurrentTournamentLevelId?.() ?? ZOA.platformTournaments?.levelId;
+    this.data!.lastTournamentPlayed = ZOA.platformTournaments?.getTournamentLevelId?.();
     this.save();
   }
 

@@ -484,7 +484,7 @@ export class SaveState {
 
   protected _levelCount(value: unknown): number {
     const n = Math.floor(Number(value) || 0);
-    const max = G.Helpers?.levelDataMgr?.getNumberOfLevels?.() ?? G.json?.levels?.order?.length ?? n;
+    const max = G.Helpers?.levelDataMgr?.getNumberOfLevels?.() ?? G.json?.levels?.order?.length ?? 0;
     return Math.max(0, Math.min(n, Number(max) || 0));
   }
 
