@@ -4,7 +4,7 @@
 // managers that keep their own records. The operations of single features are added by the
 // neighbouring modules (economy, level results, services).
 import '../globals.ts';
-import { appId, economy, feature, isPlainObject, jsonClone, makeSignal, now, userId, zoaSettings } from './env.ts';
+import { appId, economy, feature, isJsonText, isPlainObject, jsonClone, makeSignal, now, userId, zoaSettings } from './env.ts';
 import { FRIENDSHIP_CHEST_DATA_KEY, SAVE_DATA_KEYS, SaveStateKeyValueManager, VILLAINS_DATA_KEY } from './key-value.ts';
 import { SaveDataFixer } from './save-data-fixer.ts';
 import { MAIN_RECORD_KEY } from './user-data.ts';
@@ -162,7 +162,9 @@ export class SaveState {
     this._makeManagers();
     this.loadProblems = [];
     const kv = this.keyValueManager;
-    const stored = ZOA.userData.getUserData(MAIN_RECORD_KEY);
+    let stored = ZOA.userData.getUserData(MAIN_RECORD_KEY);
+    // the main record is JSON; one stored as its text is read as the record it holds
+    if (isJsonText(stored)) stored = JSON.parse(stored);
     const t = now();
 
     // 1. the stored record counts only with its `levels`; anything else is kept aside first

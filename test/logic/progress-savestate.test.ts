@@ -206,6 +206,11 @@ describe('load sequence', () => {
     expect(stored(env.storage)['gmdatastring-vx2.damaged']).toEqual({ levelz: [3, 3], coinsX: 1 });
   });
 
+  it('a main record stored as its JSON text is loaded, not replaced', async () => {
+    const ss = await load({ 'gmdatastring-vx2': JSON.stringify({ levels: [3, 2], mute: true }) });
+    expect(ss.data).toMatchObject({ levels: [3, 2], mute: true });
+  });
+
   it('a manager whose init throws does not stop the load; its record is kept aside and reset', async () => {
     const ss = await load({ 'gmdatastring-vx2': { levels: [1] }, villains: { broken: true } }, { throwIn: 'villains' });
     expect(order.filter((o) => o === 'villains')).toHaveLength(2);
