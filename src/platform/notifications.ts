@@ -170,7 +170,8 @@ export class Notifications {
     }
     let delay = Number(delaySeconds) || 0;
     if (this._impatientMode) delay = Math.min(delay, IMPATIENT_DELAY);
-    const [h, m, s] = toHMS(delay);
+    const split = (G as any).changeSecToHMS;
+    const [h, m, s] = typeof split === 'function' ? (split(delay) as unknown[]).map(Number) : toHMS(delay);
     const created = await this._createScheduledMessage([userId], h, m, s, type);
     const msg = created?.newScheduledMessage;
     if (!msg) {

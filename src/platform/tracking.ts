@@ -10,6 +10,15 @@ export function trackingAppId(): string {
   return String(env?.trackingAppId ?? env?.APP_ID ?? '');
 }
 
+/** The parameters of one tracking call (`name` left out when there is none). */
+export interface CollectionEventPayload {
+  name?: string;
+  app_id: string;
+  user_id: '';
+  user_name: '';
+  data: Record<string, unknown>;
+}
+
 export const Events = {
   SessionStart: 'session_start', FBIGInit: 'FBIGInit', LoadingAssetFailed: 'loadingAssetFailed',
   LevelDataUnpacked: 'LevelDataUnpacked', MarketingCampaign: 'marketing_campaign',
@@ -119,7 +128,7 @@ export class PlatformTracking {
 
   /** The parameters of one bridge call, keys in their fixed order. */
   static payload(name: string | undefined, data?: Record<string, unknown>): string {
-    const p: Record<string, unknown> = {};
+    const p = {} as CollectionEventPayload;
     if (name !== undefined && name !== null) p.name = name;
     p.app_id = trackingAppId();
     p.user_id = '';

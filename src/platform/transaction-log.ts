@@ -16,6 +16,9 @@ const KIND_NAMES: Record<Kind, string> = {
 };
 const INV_LIMIT = 100;
 
+/** One entry of the log: its fields joined by tabs, the first the timestamp in time-scale units. */
+export type TransactionLogEntry = string;
+
 interface InventoryTransaction {
   coins: number;
   lives: number;
@@ -48,7 +51,7 @@ function purged(kind?: Kind): boolean {
 
 export class TransactionTracking {
   private static _instance: TransactionTracking | null = null;
-  private _lists: Record<Kind, string[]> = { ss: [], rm: [], inv: [], crmInv: [] };
+  private _lists: Record<Kind, TransactionLogEntry[]> = { ss: [], rm: [], inv: [], crmInv: [] };
   private _tx: InventoryTransaction = freshTransaction();
   private _loadTried = false;
 
