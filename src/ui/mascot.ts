@@ -1,0 +1,157 @@
+// The animated mascot drawn from layered parts: it breathes, blinks, talks, looks around and
+// can smile or look surprised.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+
+export const CharacterId = {
+  GINGY: 'gingy',
+  FANCY_GINGY: 'fancyGingy',
+  GINGER: 'ginger',
+  NUTMEG: 'nutmeg',
+  GRAHAM: 'graham',
+  CHIP: 'chip',
+  COOKIE: 'cookie',
+  TH_GINGY: 'treasureHuntgingy',
+  TH_GINGER: 'treasureHuntginger',
+  TH_NUTMEG: 'treasureHuntnutmeg',
+  TH_GRAHAM: 'treasureHuntgraham',
+  TH_CHIP: 'treasureHuntchip',
+  TH_COOKIE: 'treasureHuntcookie',
+} as const;
+
+const GINGY_ASSETS = {
+  backEyes: 'gingy_eyes_back',
+  eyes: 'gingy_eyes',
+  body: 'gingy_body',
+  eyelids: 'gingy_eyelids',
+  mouth_closed: 'gingy_mouth_closed',
+  mouths: ['gingy_mouth_closed', 'gingy_mouth_open', 'gingy_mouth_surprised'],
+  yBottom: 154,
+};
+const GINGY_OFFSETS = { backEyes: { x: 0, y: 23 }, eyes: { x: 0, y: 21.5 }, eyelids: { x: -0.5, y: 21.5 }, mouth: { x: 2, y: 43 } };
+
+export const EYE_LOOK_DISTANCE = 7;
+
+export class GingyCharacter extends Phaser.Group {
+  characterId: string;
+  figure: Phaser.Group;
+  backEyes: Phaser.Image;
+  eyes: Phaser.Image;
+  body: Phaser.Image;
+  eyelids: Phaser.Image;
+  mouth: Phaser.Image;
+  mouths: string[];
+  private eyesRest: { x: number; y: number };
+  private blinking = true;
+  private talking = false;
+  private lookTween: Phaser.Tween | null = null;
+  private loops: Phaser.Tween[] = [];
+
+  constructor(x: number, y: number, id?: string) {
+    super(game, null as any);
+    this.x = x;
+    this.y = y;
+    this.characterId = id || CharacterId.GINGY;
+    this.blinking = true;
+    this.talking = false;
+    this.lookTween = null;
+    this.loops = [];
+    const elements: any = G.ZOAsettings?.elements ?? {};
+    const assets = elements.characterAssets?.[this.characterId] ?? GINGY_ASSETS;
+    const offsets = elements[this.characterId] ?? GINGY_OFFSETS;
+    const off = (k: string) => offsets?.[k] ?? { x: 0, y: 0 };
+    this.mouths = (assets.mouths ?? []).slice();
+    this.figure = game.make.group(null as any);
+    this.add(this.figure);
+    const part = (frame: string, o: { x: number; y: number }) => {
+      const img = G.makeImage(o.x, o.y, frame === 'none' ? null : frame, 0.5, this.figure);
+      if (frame === 'none') img.visible = false;
+      return img;
+    };
+    this.backEyes = part(assets.backEyes, off('backEyes'));
+    this.eyes = part(assets.eyes, off('eyes'));
+    this.body = part(assets.body, { x: 0, y: 0 });
+    this.eyelids = part(assets.eyelids, off('eyelids'));
+    this.eyelids.visible = false;
+    this.mouth = part(assets.mouth_closed, off('mouth'));
+    this.eyesRest = { x: this.eyes.x, y: this.eyes.y };
+    const bh = this.body.height;
+    this.figure.y = ((assets.yBottom ?? 0) - bh) / 2 - bh / 4;
+    this.startLoops(assets.eyelids === 'none');
+    this.idle();
+  }
+
+  private startLoops(noEyelids: boolean): void {
+    this.loops.push(game.add.tween(this.figure.scale).to({ y: 1.01 }, 1200, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true));
+    const blink = game.add.tween({}).to({}, 2500, Phaser.Easing.Linear.None, true, 0, -1);
+    blink.onUpdateCallback((_t: Phaser.Tween, _v: number, data: any) => {
+      if (!this.blinking || noEyelids) return;
+      const p = data?.percent ?? 0;
+      this.eyelids.visible = (p > 0.75 && p < 0.8) || p > 0.95;
+    });
+    this.loops.push(blink);
+    const talk = game.add.tween({}).to({}, 150, Phaser.Easing.Linear.None, true, 0, -1);
+    talk.onLoop.add(() => {
+      if (!this.talking || this.mouth.game === null || this.mouths.length < 2) return;
+      const current = String(this.mouth.frameName ?? this.mouth.key);
+      const others = this.mouths.filter((m) => m !== current);
+      const next = others[Math.floor(Math.random() * others.length)] ?? this.mouths[0];
+      G.changeTexture(this.mouth, next);
+    });
+    this.loops.push(talk);
+  }
+
+  talk(): void {
+    this.blinking = true;
+    this.talking = true;
+  }
+
+  idle(): void {
+    this.blinking = true;
+    this.talking = false;
+    if (this.mouths[0]) G.changeTexture(this.mouth, this.mouths[0]);
+  }
+
+  smile(): void {
+    this.blinking = false;
+    this.eyelids.visible = true;
+    this.talking = false;
+    if (this.mouths[0]) G.changeTexture(this.mouth, this.mouths[0]);
+  }
+
+  surprised(): void {
+    this.blinking = false;
+    this.eyelids.visible = false;
+    this.talking = false;
+    if (this.mouths[2]) G.changeTexture(this.mouth, this.mouths[2]);
+  }
+
+  lookAt(direction?: { x: number; y: number } | null, instant?: boolean): void {
+    if (!direction) return;
+    const to = { x: this.eyesRest.x + EYE_LOOK_DISTANCE * direction.x, y: this.eyesRest.y + EYE_LOOK_DISTANCE * direction.y };
+    this.lookTween?.stop();
+    this.lookTween = null;
+    if (instant) {
+      this.eyes.x = to.x;
+      this.eyes.y = to.y;
+    } else this.lookTween = game.add.tween(this.eyes).to(to, 500, Phaser.Easing.Sinusoidal.Out, true);
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    for (const t of this.loops) t.stop();
+    this.loops = [];
+    this.lookTween?.stop();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+G.CharacterId = CharacterId;
+G.GingyCharacter = GingyCharacter;
+
+declare global {
+  interface GNamespace {
+    CharacterId: typeof CharacterId;
+    GingyCharacter: typeof GingyCharacter;
+  }
+}

@@ -1,0 +1,234 @@
+// Settings menu, mascot, particle emitter presets and flying reward batches.
+import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
+import Phaser from 'phaser-ce';
+import '../../src/framework/signal-box.ts';
+import '../../src/framework/core/index.ts';
+import '../../src/framework/display/index.ts';
+import '../../src/framework/windows/index.ts';
+import '../../src/ui/index.ts';
+import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
+
+let h: EngineHarness;
+const frames = ['small_button_special_blue', 'small_button_yellow', 'small_button_red', 'settings_area', 'settings_icon', 'music_on_icon',
+  'music_off_icon', 'fx_on_icon', 'fx_off_icon', 'support_icon', 'hint_on_icon', 'hint_off_icon', 'home_icon', 'coin_1', 'cookie_match_0',
+  'gingy_eyes_back', 'gingy_eyes', 'gingy_body', 'gingy_eyelids', 'gingy_mouth_closed', 'gingy_mouth_open', 'gingy_mouth_surprised'];
+
+function startState(key: string) {
+  game.state.add(key, { create() {} });
+  game.state.start(key);
+  h.frame();
+  h.frame();
+}
+
+beforeAll(() => {
+  h = bootEngine();
+  G.sb = G.sb ?? G.SignalBox;
+  for (const key of ['__default', '__missing']) {
+    if (!game.cache.checkImageKey(key)) game.cache.addImage(key, '', document.createElement('canvas') as any);
+  }
+  addTestAtlas(game, 'ui', frames, 48);
+  for (const f of frames) G.spritesheetMap[f] = 'ui';
+  (globalThis as any).ZOA.language = { getText: (t: string) => t, toLocaleNumber: (n: number) => String(n) };
+  G.addTextStyles();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterAll(() => h.destroy());
+
+describe('settings menu', () => {
+  it('opens to 58, 110, 162, 214 in the vertical layout; presses outside close it', () => {
+    startState('World');
+    (globalThis as any).ZOA.feature = { isFullScreenSupported: () => true };
+    const menu = new G.ExpandableButtonMenu();
+    const keys = ['A', 'B', 'C', 'D'];
+    menu.initButtons(G.ExpandableMenuLayout.VERTICAL, keys.map((key) => ({ key, obj: new G.Button(0, 0, 'small_button_yellow') })));
+    menu.x = 320;
+    menu.y = 200;
+    game.world.add(menu);
+    menu.expandState = true;
+    h.advance(400);
+    expect(keys.map((k) => Math.round(menu.container.y + menu.getButtonByKey(k).y))).toEqual([58, 110, 162, 214]);
+    h.pointerDown(320, 200 + 110); // on the strip
+    h.pointerUp(320, 310);
+    expect(menu.isOpen).toBe(true);
+    h.pointerDown(50, 900);
+    h.pointerUp(50, 900);
+    expect(menu.isOpen).toBe(false);
+    h.advance(400);
+    expect(menu.container.visible).toBe(false);
+    const inv = new G.ExpandableButtonMenu();
+    inv.initButtons(G.ExpandableMenuLayout.INVERSE_HORIZONTAL, keys.map((key) => ({ key, obj: new G.Button(0, 0, 'small_button_yellow') })));
+    game.world.add(inv);
+    inv.expandState = true;
+    h.advance(400);
+    expect(keys.map((k) => Math.round(inv.container.x + inv.getButtonByKey(k).x))).toEqual([-62, -114, -166, -218]);
+  });
+
+  it('map menu entries, keep-open, and the bottom-bar lock', () => {
+    startState('World');
+    (globalThis as any).ZOA.feature = { isFullScreenSupported: () => false };
+    const menu = new G.SettingsMenu();
+    game.world.add(menu);
+    expect(Object.keys(menu.buttons).sort()).toEqual(['MUSIC', 'SOUND', 'SUPPORT']);
+    expect(menu.layout).toBe('vertical');
+    menu.keepOpen = true;
+    menu.expandState = true;
+    h.advance(400);
+    h.pointerDown(600, 900);
+    h.pointerUp(600, 900);
+    expect(menu.isOpen).toBe(true);
+    G.sb('disableGameBottomBar').dispatch();
+    expect(menu.trigger.inputEnabled).toBe(false);
+    menu.unlockInput();
+    expect(menu.trigger.inputEnabled).toBe(true);
+  });
+
+  it('level menu in landscape opens left with music nearest; music, home and the way home', () => {
+    startState('Game');
+    (globalThis as any).ZOA.systemInfo = { orientation: 1 };
+    const saved = { data: { mute: false, muteFx: false, allowHints: true }, save: vi.fn(), getLives: () => 0, getUnlimitedLivesSec: () => 0, getSecUntilFullLives: () => 1800 };
+    (G as any).saveState = saved;
+    let music = true;
+    (G as any).soundManager = { getMusicEnabled: () => music, setMusicEnabled: (_r: string, on: boolean) => (music = on), getSoundEnabled: () => true, setSoundEnabled: () => undefined };
+    const logEvent = vi.fn();
+    (globalThis as any).ZOA.platformTracking = { logEvent, Events: { Music: 'music' } };
+    const schedule = vi.fn();
+    (globalThis as any).ZOA.notifications = { scheduleGameTriggeredMessage: schedule };
+    (globalThis as any).ZOA.envData = { settings: { user: { userId: 'me' } } };
+    G.json.settings = { livesMax: 5 };
+    const menu = new G.SettingsMenu();
+    game.world.add(menu);
+    expect(menu.layout).toBe('inverse_horizontal');
+    menu.expandState = true;
+    h.advance(400);
+    const xs = ['MUSIC', 'SOUND', 'HINT', 'HOME'].map((k) => Math.round(menu.container.x + menu.getButtonByKey(k).x));
+    expect(xs).toEqual([-62, -114, -166, -218]); // music nearest the trigger, home farthest
+    menu.expandState = false;
+    h.advance(400);
+    menu.getButtonByKey('music').onPress();
+    expect(saved.data.mute).toBe(true);
+    expect(saved.save).toHaveBeenCalled();
+    expect(logEvent).toHaveBeenCalledWith('music', 1, { status: 0 });
+    const pushes: any[] = [];
+    G.sb('pushWindow').add((...args: any[]) => pushes.push(args));
+    const changes: any[] = [];
+    G.sb('onStateChange').add((...args: any[]) => changes.push(args));
+    menu.getButtonByKey('HOME').onPress();
+    expect(pushes[0][0][0]).toBe('giveUp');
+    pushes[0][0][1]();
+    expect(changes[0][0]).toBe('World');
+    changes[0][2]();
+    expect(schedule).toHaveBeenCalledWith('me', 'FullLives', 1800, false);
+    expect(pushes[1]).toEqual([['notEnoughLives'], false, 'aboveHighScorePanel']);
+    (globalThis as any).ZOA.systemInfo = { orientation: 0 };
+  });
+});
+
+describe('mascot', () => {
+  it('defaults to gingy, looks 7 px, keeps eyelids shut after a smile', () => {
+    const g = new G.GingyCharacter(0, 0);
+    game.world.add(g);
+    expect(g.characterId).toBe('gingy');
+    const x0 = g.eyes.x;
+    g.lookAt({ x: 1, y: 0 }, true);
+    expect(g.eyes.x - x0).toBe(7);
+    g.lookAt({ x: 0, y: 0 }, true);
+    expect(g.eyes.x).toBe(x0);
+    g.smile();
+    h.advance(3000);
+    expect(g.eyelids.visible).toBe(true);
+    g.idle();
+    h.advance(100);
+    expect(g.eyelids.visible).toBe(false);
+    g.talk();
+    const seen = new Set<string>();
+    for (let i = 0; i < 30; i++) {
+      h.frame();
+      seen.add(String(g.mouth.frameName));
+    }
+    expect(seen.size).toBeGreaterThan(1);
+    g.destroy();
+  });
+});
+
+describe('particles', () => {
+  it('fades in over 2/3 s, refuses unknown settings, stops after its spawn duration', () => {
+    const log = console.log as any;
+    log.mockClear();
+    const e = new G.ParticleEmitter({ speed: 5, minParticleLife: 5000, maxParticleLife: 5000, maxSpawnDuration: 300, minSpawnDelay: 10, maxSpawnDelay: 10 });
+    expect(log).toHaveBeenCalledWith("FX_ParticleEmtter: '_speed' is a invalid property");
+    expect((e.config as any).speed).toBeUndefined();
+    game.world.add(e);
+    h.frame();
+    const first = e.live[0];
+    h.advance(333);
+    expect(first.alpha).toBeGreaterThan(0.45);
+    expect(first.alpha).toBeLessThan(0.6);
+    h.advance(400);
+    expect(first.alpha).toBe(1);
+    const count = e.activeParticleCount;
+    h.advance(300);
+    expect(e.activeParticleCount).toBe(count);
+    e.resetSpawnTiming();
+    h.advance(100);
+    expect(e.activeParticleCount).toBeGreaterThan(count);
+    e.destroy();
+  });
+
+  it('coin rain particles start within 1170 px and fall at 840-1040 px/s', () => {
+    const rain = new G.CoinRainEmitter();
+    game.world.add(rain);
+    h.advance(200);
+    expect(rain.activeParticleCount).toBe(0);
+    rain.startTheParty();
+    h.advance(500);
+    expect(rain.activeParticleCount).toBeGreaterThan(5);
+    for (const p of rain.live) {
+      expect(Math.abs(p.vel.x)).toBeLessThan(1e-6);
+      expect(p.vel.y + 40).toBeGreaterThanOrEqual(840);
+      expect(p.vel.y + 40).toBeLessThanOrEqual(1040);
+    }
+    const before = rain.live.map((p) => [p.x, p.y]);
+    h.frame();
+    rain.live.slice(0, before.length).forEach((p, i) => {
+      expect(Math.abs(p.x)).toBeLessThanOrEqual(1170);
+      if (p.lived > 20) expect(p.y).toBeGreaterThan(before[i][1]);
+    });
+    rain.destroy();
+  });
+});
+
+describe('flying rewards', () => {
+  it('divides amounts into parts', () => {
+    const pool = new G.UITargetParticles();
+    const target = game.add.image(600, 50, 'ui', 'coin_1');
+    const carried = (n: number, v: number, most: number) => pool.createDividedBatch(100, 800, 'coin_1', target, n, v, most).parts.map((p: any) => p.carriedValue);
+    expect(carried(100, 33, 12)).toEqual([33, 33, 33, 1]);
+    const big = carried(1000, 33, 12);
+    expect(big.length).toBe(12);
+    expect(big.slice(0, 11).every((v: number) => v === 84)).toBe(true);
+    expect(big[11]).toBe(76);
+    const empty = pool.createDividedBatch(0, 0, 'coin_1', target, 0, 1);
+    const fin = vi.fn();
+    empty.onFinish.add(fin);
+    empty.start();
+    expect(fin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a coin batch stores the coins at once and the counter rises part by part', () => {
+    let coins = 50;
+    (G as any).saveState = { getCoins: () => coins, changeCoins: (a: number) => (coins += a) };
+    const pool = new G.UITargetParticles();
+    const target = game.add.image(600, 50, 'ui', 'coin_1');
+    const seen: number[] = [];
+    G.sb('onCoinsChange').add((v: number) => seen.push(v));
+    const done = vi.fn();
+    pool.createCoinBatch(100, 800, target, 100, false, done);
+    expect(coins).toBe(150);
+    h.advance(3000);
+    expect(seen[seen.length - 1]).toBe(150);
+    expect(seen.length).toBe(4);
+    expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
