@@ -133,6 +133,8 @@ export class UserData {
       backend: { coins: this._backend.coins, lives: this._backend.lives, boosters: this._backend.boosters },
     };
     this._installFlushHooks();
+    // writes made before the start waited for the item key
+    if (this._queue.length > 0) this._scheduleFlush();
   }
 
   /** Registers an action that runs right before the flush at page hide (the save state saves). */
@@ -218,6 +220,7 @@ export class UserData {
       clearTimeout(this._timer);
       this._timer = null;
     }
+    if (!this._itemKey) return false;
     const batch = this._queue.filter((e) => e.status === 0);
     if (batch.length === 0 && !this._dirty) return true;
     batch.forEach((e) => (e.status = 1));
@@ -240,7 +243,8 @@ export class UserData {
   }
 
   private _scheduleFlush(): void {
-    if (this._timer) return;
+    // before the start the item is not known yet: the writes wait in the queue
+    if (this._timer || !this._itemKey) return;
     this._timer = setTimeout(() => {
       this._timer = null;
       this.flushNow();

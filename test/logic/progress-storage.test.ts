@@ -233,6 +233,16 @@ describe('saves never lose data', () => {
     expect(stored(env.storage)).toEqual({ coins: 3 });
   });
 
+  it('a write made before the start waits and is stored in the item with the other records', async () => {
+    env.storage.setItem(ITEM_KEY, LZUTF8.compress(JSON.stringify({ coins: 40 }), { outputEncoding: 'Base64' }) as string);
+    env.userData.writeUserData('username', 'Ann');
+    vi.advanceTimersByTime(100);
+    await env.userData.init();
+    vi.advanceTimersByTime(100);
+    expect(stored(env.storage)).toEqual({ coins: 40, username: 'Ann' });
+    expect(env.storage.map.has('')).toBe(false);
+  });
+
   it('export stores waiting writes first and answers every record', async () => {
     await env.userData.init();
     env.userData.writeUserData('coins', 4);
