@@ -116,23 +116,25 @@ export function isSameDay(a: number | Date, b: number | Date): boolean {
   return da.getFullYear() === db.getFullYear() && da.getMonth() === db.getMonth() && da.getDate() === db.getDate();
 }
 
+type Listener = (...args: any[]) => unknown;
+
 /** A minimal observer list with the engine signal's calls, for code that runs without the engine. */
 export class MiniSignal {
-  private _listeners: Array<{ fn: Function; ctx: any; once: boolean; priority: number }> = [];
-  add(fn: Function, ctx?: any, priority = 0) {
+  private _listeners: Array<{ fn: Listener; ctx: any; once: boolean; priority: number }> = [];
+  add(fn: Listener, ctx?: any, priority = 0) {
     const b = { fn, ctx, once: false, priority };
     this._insert(b);
     return { detach: () => this._remove(b) };
   }
-  addOnce(fn: Function, ctx?: any, priority = 0) {
+  addOnce(fn: Listener, ctx?: any, priority = 0) {
     const b = { fn, ctx, once: true, priority };
     this._insert(b);
     return { detach: () => this._remove(b) };
   }
-  addPermanent(fn: Function, ctx?: any, priority = 0) {
+  addPermanent(fn: Listener, ctx?: any, priority = 0) {
     return this.add(fn, ctx, priority);
   }
-  remove(fn: Function, ctx?: any) {
+  remove(fn: Listener, ctx?: any) {
     this._listeners = this._listeners.filter((l) => !(l.fn === fn && (ctx === undefined || l.ctx === ctx)));
   }
   removeAll() {

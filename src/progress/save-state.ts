@@ -57,8 +57,11 @@ export interface SaveStateSignals {
   onBoosterUsed: any;
 }
 
+// The operations of single features are mixed in from their own modules (below).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface SaveState extends EconomyMethods, LevelMethods, ServiceMethods {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SaveState {
   /** The main save record; absent until the load sequence runs. */
   data: Record<string, any> | undefined = undefined;
@@ -559,7 +562,7 @@ export class SaveState {
 }
 
 /** Copies the methods of a mixin class onto the save state. */
-export function applySaveStateMethods(mixin: Function): void {
+export function applySaveStateMethods(mixin: { prototype: object }): void {
   for (const name of Object.getOwnPropertyNames(mixin.prototype)) {
     if (name === 'constructor') continue;
     Object.defineProperty(SaveState.prototype, name, Object.getOwnPropertyDescriptor(mixin.prototype, name)!);
