@@ -292,7 +292,7 @@ Animations.getProgressBarOverlayAlphaAnimation = (alpha: number): AnimationPrese
   animate(g: Phaser.Game, bar: any) {
     const overlay = findPart(bar, 'barOverlay');
     if (!overlay) return;
-    g.tweens.removeFrom(overlay);
+    g.tweens.removeFrom(overlay, false);
     tw(g, overlay).to({ alpha }, 300, E.Sinusoidal.Out, true);
   },
 });

@@ -39,13 +39,13 @@ export class DimOverlay extends Phaser.Group {
 
   showOverlay(): void {
     this.overlay.inputEnabled = true;
-    game.tweens.removeFrom(this.overlay);
+    game.tweens.removeFrom(this.overlay, false);
     game.add.tween(this.overlay).to({ alpha: this._targetAlpha }, 400, Phaser.Easing.Sinusoidal.Out, true);
   }
 
   hideOverlay(): void {
     this.overlay.inputEnabled = false;
-    game.tweens.removeFrom(this.overlay);
+    game.tweens.removeFrom(this.overlay, false);
     game.add.tween(this.overlay).to({ alpha: 0 }, 400, Phaser.Easing.Sinusoidal.Out, true);
   }
 

@@ -3,6 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest';
 import Phaser from 'phaser-ce';
 import '../../src/framework/signal-box.ts';
+import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/ui/index.ts';
 import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
@@ -236,6 +237,9 @@ describe('scene fader and wall clock', () => {
     expect(play).toHaveBeenCalledTimes(1);
     h.advance(400);
     expect(game.state.current).toBe('Game');
+    // restarting the animations replaces the old loops instead of stacking them
+    const loopsOf = (t: any) => game.tweens.getAll().filter((tw) => tw.target === t).length;
+    expect([loopsOf(fader.cloudGroup), loopsOf(fader.godRays)]).toEqual([1, 1]);
     expect(fader.alpha).toBeGreaterThan(0.6);
     h.advance(200);
     expect(game.state.current).toBe('World');

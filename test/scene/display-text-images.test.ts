@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import Phaser from 'phaser-ce';
 import '../../src/framework/signal-box.ts';
+import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/ui/index.ts';
 import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';

@@ -165,6 +165,16 @@ describe('window manager', () => {
     sb('pushWindow').dispatch(['newsUpdate', 7]);
     expect(built).toHaveBeenCalledWith(7, true);
     expect(mgr.activeWindows[0].windowType).toBe('newsUpdate');
+    // a method on the prototype counts only for a name of the legacy table
+    (G.Window.prototype as any).newsHomeScreen = function (this: any) {
+      built('home');
+    };
+    (G.Window.prototype as any).sneaky = function () {
+      built('sneaky');
+    };
+    sb('pushWindow').dispatch('sneaky', false, undefined, true);
+    sb('pushWindow').dispatch('newsHomeScreen', false, undefined, true);
+    expect(built.mock.calls.map((c) => c[0])).toEqual([7, 'home']);
   });
 });
 

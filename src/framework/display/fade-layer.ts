@@ -141,21 +141,21 @@ export class FadeLayer extends Phaser.Group {
 
   startAnimations(): void {
     const cfg = this.config;
-    game.tweens.removeFrom(this.godRays);
+    game.tweens.removeFrom(this.godRays, false);
     this.godRays.rotation = 0;
     game.add.tween(this.godRays).to({ rotation: cfg.godRays.rotation }, cfg.godRays.time, Phaser.Easing.Linear.None, true, 0, -1);
 
     const cg = cfg.cloudGroup;
-    game.tweens.removeFrom(this.cloudGroup);
+    game.tweens.removeFrom(this.cloudGroup, false);
     this.cloudGroup.y = this.centre.y + cg.y + cg.yBobbing;
     game.add
       .tween(this.cloudGroup)
       .to({ y: this.centre.y + cg.y - cg.yBobbing }, cg.time, Phaser.Easing.Linear.None, true, 0, -1, true);
 
     this.mapPoints.forEach((p, i) => {
-      game.tweens.removeFrom(p, true);
-      game.tweens.removeFrom(p.scale);
-      game.tweens.removeFrom(p.onImg);
+      game.tweens.removeFrom(p, false);
+      game.tweens.removeFrom(p.scale, false);
+      game.tweens.removeFrom(p.onImg, false);
       p.x = p.restX;
       p.y = p.restY;
       p.scale.set(cfg.mapPoints.scale);
@@ -206,7 +206,7 @@ export class FadeLayer extends Phaser.Group {
 
   private jiggle(p: FadeLayer['mapPoints'][number]): void {
     const mp = this.config.mapPoints;
-    game.tweens.removeFrom(p.scale);
+    game.tweens.removeFrom(p.scale, false);
     p.scale.y = mp.landYScale;
     game.add.tween(p.scale).to({ y: mp.scale }, mp.time, Phaser.Easing.Bounce.Out, true);
   }

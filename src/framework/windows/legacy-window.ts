@@ -8,6 +8,22 @@ type Builder = (this: LegacyWindow, ...args: any[]) => void;
 
 const builders = new Map<string, Builder>();
 
+/**
+ * Legacy window names whose builder may also be written as an own method of G.Window's
+ * prototype. Nothing else on the prototype (constructor, destroy, inherited methods) is ever
+ * taken for a builder.
+ */
+export const LEGACY_BUILDER_NAMES: readonly string[] = ['newsHomeScreen', 'newsUpdate'];
+
+function builderFor(name: unknown): Builder | undefined {
+  if (typeof name !== 'string') return undefined;
+  const own = builders.get(name);
+  if (own) return own;
+  if (!LEGACY_BUILDER_NAMES.includes(name)) return undefined;
+  const proto = LegacyWindow.prototype as any;
+  return Object.prototype.hasOwnProperty.call(proto, name) && typeof proto[name] === 'function' ? proto[name] : undefined;
+}
+
 export class LegacyWindow extends WindowBase {
   /** Adds a legacy builder under its window name ("newsHomeScreen", "newsUpdate"). */
   static registerBuilder(name: string, builder: Builder): void {
@@ -15,13 +31,13 @@ export class LegacyWindow extends WindowBase {
   }
 
   static hasBuilder(name: unknown): boolean {
-    return typeof name === 'string' && builders.has(name);
+    return builderFor(name) !== undefined;
   }
 
   constructor(spec: string | unknown[], parent?: Phaser.Group | null) {
     super(parent);
     const name = Array.isArray(spec) ? spec[0] : spec;
-    const builder = typeof name === 'string' ? builders.get(name) : undefined;
+    const builder = builderFor(name);
     if (!builder) {
       console.warn('G.Window - no window builder named ' + JSON.stringify(name) + '; closing');
       // end at once so nothing waits on a window that would never close

@@ -39,7 +39,7 @@ export class MultiViewWindow extends WindowBase {
     this._currentView = chosen;
     for (const entry of this.views) {
       const v = entry.view;
-      game.tweens.removeFrom(v);
+      game.tweens.removeFrom(v, false);
       if (entry === chosen) {
         setChildrenInput(v, true);
         v.y = 0;
