@@ -244,8 +244,10 @@ export class UIDrawUtil {
     G.changeTexture(back, texture);
     back.width = back.height = size;
     back.alpha = 1;
-    parent.add ? parent.add(back) : parent.addChild(back);
-    parent.add ? parent.add(front) : parent.addChild(front);
+    for (const obj of [back, front]) {
+      if (parent.add) parent.add(obj);
+      else parent.addChild(obj);
+    }
     game.add
       .tween(front)
       .to({ alpha: 0 }, 200, Phaser.Easing.Sinusoidal.In, true)

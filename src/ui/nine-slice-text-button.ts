@@ -52,7 +52,7 @@ export interface NineSliceTextButtonConfig {
   button: { dimensions: { width: number; height: number }; tint: ButtonTint; isEnabled: boolean; extraDetail: boolean };
   sound: { onClick: any };
   options: {
-    clickFunction: { onClick?: Function; disableAfterClick: boolean; scaleOnClick: boolean; context?: unknown };
+    clickFunction: { onClick?: (...args: any[]) => unknown; disableAfterClick: boolean; scaleOnClick: boolean; context?: unknown };
     pulse: number;
     cacheButton: boolean;
   };

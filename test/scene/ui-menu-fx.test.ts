@@ -1,6 +1,5 @@
 // Settings menu, mascot, particle emitter presets and flying reward batches.
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
-import Phaser from 'phaser-ce';
 import '../../src/framework/signal-box.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';

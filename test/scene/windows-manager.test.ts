@@ -1,6 +1,5 @@
 // Window base, legacy window, multi-view window and the window manager's push protocol.
 import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest';
-import Phaser from 'phaser-ce';
 import '../../src/framework/signal-box.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';

@@ -69,7 +69,7 @@ export class WindowBase extends Phaser.Group {
       .onComplete.addOnce(() => this.onFinishedEnter.dispatch());
   }
 
-  closeWindow(callback?: Function | null, context?: unknown, scaleTo = 1.5): void {
+  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo = 1.5): void {
     if (this.closing) return;
     this.lockInput();
     this.closing = true;
@@ -109,7 +109,14 @@ export class WindowBase extends Phaser.Group {
     return bg;
   }
 
-  addCloseButton(x?: number, y?: number, onClosed?: Function | null, context?: unknown, onClick?: Function | null, frame = 'btn_x'): any {
+  addCloseButton(
+    x?: number,
+    y?: number,
+    onClosed?: ((...args: any[]) => unknown) | null,
+    context?: unknown,
+    onClick?: ((...args: any[]) => unknown) | null,
+    frame = 'btn_x',
+  ): any {
     const btn = new G.Button(x || 250, y || -270, frame, () => {
       if (onClick) onClick.call(context ?? this);
       else this.closeWindow(onClosed, context ?? this);

@@ -207,7 +207,7 @@ export class WindowMgr extends Phaser.Group {
     G.sb('onAllWindowsClosed').dispatch();
   }
 
-  closeAllWindows(callback?: Function): void {
+  closeAllWindows(callback?: (...args: any[]) => unknown): void {
     if (callback) G.sb('onAllWindowsClosed').addOnce(callback);
     for (const w of this.activeWindows.slice()) (w as any).closeWindow?.();
   }
