@@ -166,6 +166,27 @@ describe('asset loading', () => {
   });
 });
 
+describe('staggered texture loader', () => {
+  it('starts the i-th load i × stagger ms after the call and completes true even with a failure', async () => {
+    vi.useFakeTimers();
+    failures['https://y.example/b.png'] = 99;
+    const urls = ['https://y.example/a.png', 'https://y.example/b.png', 'https://y.example/c.png'];
+    const started = () => urls.filter((u) => requested.includes(u)).length;
+    let result: boolean | undefined;
+    G.StaggeredTextureLoader.getInstance()
+      .loadTexturesAsync(urls, 100)
+      .then((r: boolean) => (result = r));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started()).toBe(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(started()).toBe(2);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(started()).toBe(3);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(result).toBe(true);
+  });
+});
+
 describe('screen scaling', () => {
   const setWindow = (w: number, hgt: number, angle?: number) => {
     Object.defineProperty(window, 'innerWidth', { value: w, configurable: true });
