@@ -51,6 +51,10 @@ function pointer(type: string, x: number, y: number, buttons: number): PointerEv
 export function harness(game: Phaser.Game): EngineHarness {
   if (!game.isBooted) throw new Error('game did not boot synchronously');
   game.raf.stop();
+  // jsdom never decodes the engine's built-in data-URI pictures
+  for (const key of ['__default', '__missing']) {
+    if (!game.cache.checkImageKey(key)) game.cache.addImage(key, '', document.createElement('canvas') as any);
+  }
   const h: EngineHarness = {
     game,
     now: 0,

@@ -43,9 +43,6 @@ beforeAll(() => {
   };
   h = bootEngine();
   G.sb = G.sb ?? G.SignalBox;
-  for (const key of ['__default', '__missing']) {
-    if (!game.cache.checkImageKey(key)) game.cache.addImage(key, '', document.createElement('canvas') as any);
-  }
   (globalThis as any).ZOA.language = { getText: (t: string) => t };
   G.addTextStyles();
 });

@@ -14,10 +14,6 @@ beforeAll(() => {
   (globalThis as any).ZOA.language = { getText: (t: string) => `<${t}>`, toLocaleNumber: (n: number) => String(n) };
   h = bootEngine();
   G.sb = G.sb ?? G.SignalBox;
-  // jsdom never decodes the engine's built-in data-URI pictures
-  for (const key of ['__default', '__missing']) {
-    if (!game.cache.checkImageKey(key)) game.cache.addImage(key, '', document.createElement('canvas') as any);
-  }
   vi.spyOn(console, 'warn');
   addTestAtlas(game, 'atlasA', ['coin_1', 'star', 'a', 'b']);
   Object.assign(G.spritesheetMap, { coin_1: 'atlasA', star: 'atlasA', a: 'atlasA', b: 'atlasA' });

@@ -18,9 +18,6 @@ const frames = ['img_a', 'reddot', 'heart', 'heart_unlimited', 'First_try_bar', 
 beforeAll(() => {
   h = bootEngine();
   G.sb = G.sb ?? G.SignalBox;
-  for (const key of ['__default', '__missing']) {
-    if (!game.cache.checkImageKey(key)) game.cache.addImage(key, '', document.createElement('canvas') as any);
-  }
   addTestAtlas(game, 'popups', frames, 64);
   for (const f of frames) G.spritesheetMap[f] = 'popups';
   (globalThis as any).ZOA.language = { getText: (t: string) => t, toLocaleNumber: (n: number) => String(n) };

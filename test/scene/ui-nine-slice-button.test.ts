@@ -15,9 +15,6 @@ const frames = ['panel', 'buttons/btn_shadow', 'buttons/btn_base', 'buttons/btn_
 beforeAll(() => {
   h = bootEngine();
   G.sb = G.sb ?? G.SignalBox;
-  for (const key of ['__default', '__missing']) {
-    if (!game.cache.checkImageKey(key)) game.cache.addImage(key, '', document.createElement('canvas') as any);
-  }
   addTestAtlas(game, 'ui', frames, 96);
   for (const f of frames) G.spritesheetMap[f] = 'ui';
   (globalThis as any).ZOA.language = { getText: (t: string) => t, toLocaleNumber: (n: number) => String(n) };

@@ -14,9 +14,6 @@ const frames = ['avatar_m', 'avatar_f', 'avatar_frame', 'avatar_frame_big', 'scr
 beforeAll(() => {
   h = bootEngine();
   G.sb = G.sb ?? G.SignalBox;
-  for (const key of ['__default', '__missing']) {
-    if (!game.cache.checkImageKey(key)) game.cache.addImage(key, '', document.createElement('canvas') as any);
-  }
   addTestAtlas(game, 'ui', frames, 64);
   for (const f of frames) G.spritesheetMap[f] = 'ui';
   (globalThis as any).ZOA.language = { getText: (t: string) => t, toLocaleNumber: (n: number) => String(n) };

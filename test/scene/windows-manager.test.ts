@@ -33,9 +33,6 @@ const closeTop = () => {
 beforeAll(() => {
   h = bootEngine();
   G.sb = G.sb ?? G.SignalBox;
-  for (const key of ['__default', '__missing']) {
-    if (!game.cache.checkImageKey(key)) game.cache.addImage(key, '', document.createElement('canvas') as any);
-  }
   (Windows as any).testWin = TestWin;
   (globalThis as any).ZOA.language = { getText: (t: string) => t };
   G.addTextStyles();
