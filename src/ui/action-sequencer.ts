@@ -75,7 +75,11 @@ export class ActionSequencer extends Phaser.Group {
 
 G.ActionSequencer = ActionSequencer;
 
+// other features use these by their plain names
+Object.assign(globalThis, { ActionSequencer });
+
 declare global {
+  var ActionSequencer: typeof import('./action-sequencer.ts').ActionSequencer;
   interface GNamespace {
     ActionSequencer: typeof ActionSequencer;
   }

@@ -395,7 +395,11 @@ G.ChestOpenAnimation = ChestOpenAnimation;
 
 G.Animations = Animations;
 
+// other features use these by their plain names
+Object.assign(globalThis, { ChestOpenAnimation });
+
 declare global {
+  var ChestOpenAnimation: typeof import('./animations.ts').ChestOpenAnimation;
   interface GNamespace {
     Animations: typeof Animations;
     ChestOpenAnimation: typeof ChestOpenAnimation;

@@ -646,7 +646,18 @@ Object.assign(G, {
   FriendRequestSentPanel,
 });
 
+// other features use these by their plain names
+Object.assign(globalThis, { Avatar, CustomFrameAvatar, BadgeAvatar, FriendAvatarRotator, FriendListItem, FriendListView, InviteFriendsButton, FriendRequestSentPanel });
+
 declare global {
+  var Avatar: typeof import('./friend-list.ts').Avatar;
+  var CustomFrameAvatar: typeof import('./friend-list.ts').CustomFrameAvatar;
+  var BadgeAvatar: typeof import('./friend-list.ts').BadgeAvatar;
+  var FriendAvatarRotator: typeof import('./friend-list.ts').FriendAvatarRotator;
+  var FriendListItem: typeof import('./friend-list.ts').FriendListItem;
+  var FriendListView: typeof import('./friend-list.ts').FriendListView;
+  var InviteFriendsButton: typeof import('./friend-list.ts').InviteFriendsButton;
+  var FriendRequestSentPanel: typeof import('./friend-list.ts').FriendRequestSentPanel;
   interface GNamespace {
     Avatar: typeof Avatar;
     CustomFrameAvatar: typeof CustomFrameAvatar;

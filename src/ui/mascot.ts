@@ -149,7 +149,12 @@ export class GingyCharacter extends Phaser.Group {
 G.CharacterId = CharacterId;
 G.GingyCharacter = GingyCharacter;
 
+// other features use these by their plain names
+Object.assign(globalThis, { CharacterId, GingyCharacter });
+
 declare global {
+  var CharacterId: typeof import('./mascot.ts').CharacterId;
+  var GingyCharacter: typeof import('./mascot.ts').GingyCharacter;
   interface GNamespace {
     CharacterId: typeof CharacterId;
     GingyCharacter: typeof GingyCharacter;

@@ -242,7 +242,13 @@ export class ConfettiEmitter extends ParticleEmitter {
 
 Object.assign(G, { ParticleEmitter, Particle, CoinRainEmitter, ConfettiEmitter });
 
+// other features use these by their plain names
+Object.assign(globalThis, { ParticleEmitter, CoinRainEmitter, ConfettiEmitter });
+
 declare global {
+  var ParticleEmitter: typeof import('./particles.ts').ParticleEmitter;
+  var CoinRainEmitter: typeof import('./particles.ts').CoinRainEmitter;
+  var ConfettiEmitter: typeof import('./particles.ts').ConfettiEmitter;
   interface GNamespace {
     ParticleEmitter: typeof ParticleEmitter;
     Particle: typeof Particle;

@@ -149,7 +149,11 @@ G.NineSliceProgressBar = NineSliceProgressBar;
 G.Helpers = G.Helpers ?? {};
 G.Helpers.createTaskCollectPanels = createTaskCollectPanels;
 
+// other features use these by their plain names
+Object.assign(globalThis, { NineSliceProgressBar });
+
 declare global {
+  var NineSliceProgressBar: typeof import('./progress-bar.ts').NineSliceProgressBar;
   interface GNamespace {
     NineSliceProgressBar: typeof NineSliceProgressBar;
   }

@@ -773,7 +773,19 @@ Object.assign(G, {
   ScrollInput,
 });
 
+// other features use these by their plain names
+Object.assign(globalThis, { ScrollAreaBase, VerticalScrollArea, HorizontalScrollArea, RoundedVerticalScrollArea, HorizontalScroller, VerticalScrollBar, HorizontalScrollBar, VerticalScrollBarConfig, HorizontalScrollBarConfig });
+
 declare global {
+  var ScrollAreaBase: typeof import('./scroll-area.ts').ScrollAreaBase;
+  var VerticalScrollArea: typeof import('./scroll-area.ts').VerticalScrollArea;
+  var HorizontalScrollArea: typeof import('./scroll-area.ts').HorizontalScrollArea;
+  var RoundedVerticalScrollArea: typeof import('./scroll-area.ts').RoundedVerticalScrollArea;
+  var HorizontalScroller: typeof import('./scroll-area.ts').HorizontalScroller;
+  var VerticalScrollBar: typeof import('./scroll-area.ts').VerticalScrollBar;
+  var HorizontalScrollBar: typeof import('./scroll-area.ts').HorizontalScrollBar;
+  var VerticalScrollBarConfig: typeof import('./scroll-area.ts').VerticalScrollBarConfig;
+  var HorizontalScrollBarConfig: typeof import('./scroll-area.ts').HorizontalScrollBarConfig;
   interface GNamespace {
     ScrollAreaBase: typeof ScrollAreaBase;
     VerticalScrollArea: typeof VerticalScrollArea;

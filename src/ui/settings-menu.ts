@@ -520,7 +520,15 @@ Object.assign(G, {
   SettingsHomeButton,
 });
 
+// other features use these by their plain names
+Object.assign(globalThis, { ExpandableMenuLayout, ExpandableMenuTrigger, ExpandableButtonMenu, SettingsMenu, SettingsMenuKey });
+
 declare global {
+  var ExpandableMenuLayout: typeof import('./settings-menu.ts').ExpandableMenuLayout;
+  var ExpandableMenuTrigger: typeof import('./settings-menu.ts').ExpandableMenuTrigger;
+  var ExpandableButtonMenu: typeof import('./settings-menu.ts').ExpandableButtonMenu;
+  var SettingsMenu: typeof import('./settings-menu.ts').SettingsMenu;
+  var SettingsMenuKey: typeof import('./settings-menu.ts').SettingsMenuKey;
   interface GNamespace {
     ExpandableMenuLayout: typeof ExpandableMenuLayout;
     ExpandableMenuTrigger: typeof ExpandableMenuTrigger;

@@ -381,7 +381,6 @@ export class DotBg extends Phaser.Image {
   }
 }
 
-(globalThis as any).CountdownTimerText = CountdownTimerText;
 G.CountdownTimerText = CountdownTimerText;
 G.TimerFormat = TimerFormat;
 G.NotificationBubble = NotificationBubble;
@@ -391,7 +390,13 @@ G.FlyToTargetIcon = FlyToTargetIcon;
 G.NoMoreAds = NoMoreAds;
 G.DotBg = DotBg;
 
+// other features use these by their plain names
+Object.assign(globalThis, { CountdownTimerText, TimerFormat, FlyToTargetIcon });
+
 declare global {
+  var CountdownTimerText: typeof import('./small-widgets.ts').CountdownTimerText;
+  var TimerFormat: typeof import('./small-widgets.ts').TimerFormat;
+  var FlyToTargetIcon: typeof import('./small-widgets.ts').FlyToTargetIcon;
   interface GNamespace {
     CountdownTimerText: typeof CountdownTimerText;
     TimerFormat: typeof TimerFormat;

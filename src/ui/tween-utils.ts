@@ -179,7 +179,13 @@ G.TransformSnapshotAnimator = TransformSnapshotAnimator;
 G.TweenPauseManager = TweenPauseManager;
 G.PopUpTileBg = PopUpTileBg;
 
+// other features use these by their plain names
+Object.assign(globalThis, { FrameSequenceAnimator, TransformSnapshotAnimator, TweenPauseManager });
+
 declare global {
+  var FrameSequenceAnimator: typeof import('./tween-utils.ts').FrameSequenceAnimator;
+  var TransformSnapshotAnimator: typeof import('./tween-utils.ts').TransformSnapshotAnimator;
+  var TweenPauseManager: typeof import('./tween-utils.ts').TweenPauseManager;
   interface GNamespace {
     FrameSequenceAnimator: typeof FrameSequenceAnimator;
     TransformSnapshotAnimator: typeof TransformSnapshotAnimator;

@@ -30,6 +30,14 @@ afterAll(() => h.destroy());
 const layout = (root: any, size: [number, number] = [640, 960]) => ({ version: 1, desiredSize: size, rootElement: root });
 
 describe('layout system', () => {
+  it('widgets other features use by plain name are on the global object', () => {
+    for (const n of ['ActionSequencer', 'CountdownTimerText', 'TimerFormat', 'FlyToTargetIcon', 'ChestOpenAnimation', 'NineSliceProgressBar',
+      'FrameSequenceAnimator', 'TweenPauseManager', 'CharacterId', 'GingyCharacter', 'VerticalScrollArea', 'FriendListView', 'BadgeAvatar',
+      'SettingsMenu', 'CoinRainEmitter']) {
+      expect((globalThis as any)[n], n).toBeDefined();
+    }
+  });
+
   it('places by anchors, offsets and pivot; no layout fills the parent; rect colour', () => {
     const built = G.UI.createUIElement(game, layout({
       type: 'group',
