@@ -401,31 +401,18 @@ export class FriendListView extends Phaser.Group {
   }
 
   /**
-   * Fetches the list again: adds rows for new entries and removes the rows of friends who
-   * are no longer in the list (the rows after them move up).
+   * Fetches the list again and adds rows for new entries. Rows stay as long as they show the
+   * friend at their place in the new list; from the first place that changed (a friend left)
+   * the rows are made again, so no stale row stays and the colours keep alternating.
    */
   async refresh(rowHeight: number, first: number, second: number, delayMs = 0): Promise<void> {
     this.rowHeight = rowHeight;
     const list = await this.fetchList();
     if (this.game === null) return;
-    const key = (f: FriendRecord) => String(f.userId ?? f.id ?? f.name);
-    const wanted = new Set(list.map(key));
-    const kept: FriendListItem[] = [];
-    for (const row of this.rows) {
-      if (row && wanted.has(key(row.friendData))) kept.push(row);
-      else row?.destroy();
-    }
-    // keep the order of the new list for the rows that stay
-    const byKey = new Map(kept.map((r) => [key(r.friendData), r]));
-    const ordered: FriendListItem[] = [];
-    for (const f of list) {
-      const r = byKey.get(key(f));
-      if (r && !ordered.includes(r)) ordered.push(r);
-      else break;
-    }
-    for (const r of kept) if (!ordered.includes(r)) r.destroy();
-    this.rows = ordered;
-    this.rows.forEach((r, i) => (r.y = i * rowHeight));
+    const key = (f: FriendRecord | undefined) => String(f?.userId ?? f?.id ?? f?.name);
+    let same = 0;
+    while (same < this.rows.length && same < list.length && this.rows[same] && key(this.rows[same].friendData) === key(list[same])) same++;
+    for (const row of this.rows.splice(same)) row?.destroy();
     await this.addRows(list, first, second, delayMs);
   }
 

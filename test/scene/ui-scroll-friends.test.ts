@@ -175,6 +175,8 @@ describe('avatars and friend list', () => {
     expect(list.rows.map((r: any) => r.friendData.userId)).toEqual(['u0', 'u2', 'u9']);
     expect(list.rows[0]).toBe(first);
     expect(list.rows.map((r: any) => r.y)).toEqual([0, 60, 120]);
+    expect(list.rows.map((r: any) => r._background.fillColor)).toEqual([c1, c2, c1]);
+    expect(list.scrollArea!.content.children.length).toBe(3);
     (globalThis as any).ZOA.feature = { isTokenEventOn: () => true };
     expect(list.getAlternatingRowColors()).toEqual([0xfff1e1, 0xfad0b6]);
     (globalThis as any).ZOA.feature = undefined;
