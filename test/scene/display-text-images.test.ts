@@ -44,6 +44,11 @@ describe('text styles', () => {
   it('resolves a passed record over a registered base, scaling its stroke', () => {
     expect(G.Text.getStyle({ style: 'font-num-realMoneyWheel', fontSize: '110px', scaleStroke: true }).strokeThickness).toBe(11);
     expect(G.Text.getStyle({ style: 'UIPointsLabel-normal', fontSize: 40 })).toMatchObject({ fill: 'white', fontSize: 40 });
+    // `fontStyle` names a base as well and never reaches the engine as a CSS font style
+    const viaFontStyle = G.Text.getStyle({ fontStyle: 'font-white', fontSize: '40px' });
+    expect(viaFontStyle).toMatchObject({ style: 'font-white', font: 'Lobster', fill: 'white', fontSize: '40px' });
+    expect(viaFontStyle.fontStyle).toBeUndefined();
+    expect(new G.Text(0, 0, 'a', { fontStyle: 'font-white', fontSize: '40px' }).fontStyle).not.toBe('font-white');
     // fetched copies never change the registry
     G.Text.getStyle('font-white').fill = 'red';
     expect(G.Text.styles['font-white'].fill).toBe('white');

@@ -105,7 +105,11 @@ export class Text extends Phaser.Text {
       const bt = Number(baseCopy.strokeThickness);
       if (bs > 0 && Number.isFinite(own) && Number.isFinite(bt)) record.strokeThickness = Math.ceil((bt * own) / bs);
     }
-    return { ...baseCopy, ...record };
+    const merged = { ...baseCopy, ...record };
+    // the base's name now sits in `style`; left in `fontStyle` the engine would take it for the
+    // CSS font style and drop the whole font
+    if (record.fontStyle !== undefined) delete merged.fontStyle;
+    return merged;
   }
 
   static ensureTextComponentAvailable(obj: any): TextComponent {
