@@ -5,8 +5,6 @@ import Phaser from 'phaser-ce';
 import { RoundedVerticalScrollArea, VerticalScrollBarConfig } from './scroll-area.ts';
 import { NineSliceTextButton } from './nine-slice-text-button.ts';
 
-/** Size from which the plain frame is drawn; custom frames scale from it. */
-export const AVATAR_FRAME_BASE_SIZE = 100;
 
 function randomElement<T>(list: readonly T[]): T {
   const AU = G.ArrayUtil;
@@ -36,7 +34,8 @@ export class Avatar extends Phaser.Group {
   protected _imageLoaded = false;
   picture: Phaser.Image | null = null;
   frame: Phaser.Image | null = null;
-  frameBaseSize = AVATAR_FRAME_BASE_SIZE;
+  /** Size from which the plain frame is drawn (the picture's size); custom frames scale from it. */
+  frameBaseSize = 0;
 
   constructor(imageURL: string | null | undefined, imageSize: number, defaultFrames: string[] = ['avatar_m']) {
     super(game, null as any);
@@ -46,7 +45,7 @@ export class Avatar extends Phaser.Group {
     this.signals = { onImageLoaded: new Phaser.Signal() };
     this._imageLoaded = false;
     this.picture = this.frame = null;
-    this.frameBaseSize = AVATAR_FRAME_BASE_SIZE;
+    this.frameBaseSize = imageSize;
     this._initAvatarElements();
   }
 
