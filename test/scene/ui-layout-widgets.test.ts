@@ -94,8 +94,20 @@ describe('layout system', () => {
 describe('animation presets and tracked tweens', () => {
   it('squish-squash, box hop that stops for good, chest without light still completes', () => {
     const t = game.add.image(0, 0, 'popups', 'img_a');
+    const rnd = vi.spyOn(Math, 'random').mockReturnValue(0);
     G.Animations.Generic.getSquishSquashAnimation(0.36).animate(game, t);
+    rnd.mockRestore();
     expect([t.scale.x, t.scale.y].map((v) => +v.toFixed(3))).toEqual([0.378, 0.342]);
+    h.advance(800);
+    expect([t.scale.x, t.scale.y].map((v) => +v.toFixed(3))).toEqual([0.342, 0.378]);
+    const icon = game.add.image(0, 0, 'popups', 'img_a');
+    const spin = G.Animations.getWaitingIconAnimation(icon).animate(game);
+    h.advance(600);
+    expect(icon.angle).toBe(-45); // 7 steps of 45 degrees
+    h.advance(50);
+    expect(icon.angle).toBe(0); // a full turn after 640 ms
+    icon.destroy();
+    expect(spin.isRunning).toBe(false);
     const box: any = game.add.image(0, 100, 'popups', 'img_a');
     G.Animations.getBoxJumpAnimation().animate(box);
     h.advance(400);

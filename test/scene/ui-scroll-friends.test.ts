@@ -118,6 +118,12 @@ describe('scroll areas', () => {
     expect(b.scrollBar!.knobLength).toBeCloseTo((400 * 400) / 1200);
     b.scrollBar!.setScrollPercent(1);
     expect(b.content.y).toBeCloseTo(-800);
+    // while the knob is dragged the content takes no wheel
+    b.scrollBar!.dragActive = true;
+    h.pointerMove(250, 300);
+    G.sb('mouseWheelEvent').dispatch({ deltaY: -100 });
+    expect(b.velocity).toBe(0);
+    b.scrollBar!.dragActive = false;
     a.destroy();
     b.destroy();
   });
