@@ -3,20 +3,21 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 
+/** Mascot ids; each id is also its value. */
 export const CharacterId = {
-  GINGY: 'gingy',
-  FANCY_GINGY: 'fancyGingy',
-  GINGER: 'ginger',
-  NUTMEG: 'nutmeg',
-  GRAHAM: 'graham',
-  CHIP: 'chip',
-  COOKIE: 'cookie',
-  TH_GINGY: 'treasureHuntgingy',
-  TH_GINGER: 'treasureHuntginger',
-  TH_NUTMEG: 'treasureHuntnutmeg',
-  TH_GRAHAM: 'treasureHuntgraham',
-  TH_CHIP: 'treasureHuntchip',
-  TH_COOKIE: 'treasureHuntcookie',
+  gingy: 'gingy',
+  fancyGingy: 'fancyGingy',
+  ginger: 'ginger',
+  nutmeg: 'nutmeg',
+  graham: 'graham',
+  chip: 'chip',
+  cookie: 'cookie',
+  treasureHuntgingy: 'treasureHuntgingy',
+  treasureHuntginger: 'treasureHuntginger',
+  treasureHuntnutmeg: 'treasureHuntnutmeg',
+  treasureHuntgraham: 'treasureHuntgraham',
+  treasureHuntchip: 'treasureHuntchip',
+  treasureHuntcookie: 'treasureHuntcookie',
 } as const;
 
 const GINGY_ASSETS = {
@@ -51,7 +52,7 @@ export class GingyCharacter extends Phaser.Group {
     super(game, null as any);
     this.x = x;
     this.y = y;
-    this.characterId = id || CharacterId.GINGY;
+    this.characterId = id || CharacterId.gingy;
     this.blinking = true;
     this.talking = false;
     this.lookTween = null;

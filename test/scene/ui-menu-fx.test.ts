@@ -125,6 +125,8 @@ describe('mascot', () => {
     const g = new G.GingyCharacter(0, 0);
     game.world.add(g);
     expect(g.characterId).toBe('gingy');
+    expect(Object.entries(G.CharacterId).every(([k, v]) => k === v)).toBe(true);
+    expect(G.CharacterId.treasureHuntcookie).toBe('treasureHuntcookie');
     const x0 = g.eyes.x;
     g.lookAt({ x: 1, y: 0 }, true);
     expect(g.eyes.x - x0).toBe(7);
