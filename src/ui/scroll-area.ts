@@ -663,7 +663,7 @@ export class HorizontalScroller extends ScrollAreaBase {
 }
 
 /** An invisible drag surface that measures a drag per axis and moves nothing itself. */
-export class ScrollInput extends Phaser.Image {
+export class ScrollInput extends G.Image {
   activePointer: Phaser.Pointer | null = null;
   active = false;
   scrollSettings = { INERTIA_FACTOR: 0.2, ACCELERATE_FACTOR: 0.95, MIN_VELOCITY_THRESHOLD: 1 };
@@ -671,7 +671,7 @@ export class ScrollInput extends Phaser.Image {
   signals = { scroll: new Phaser.Signal(), postUpdate: new Phaser.Signal() };
 
   constructor(x: number, y: number, width: number, height: number) {
-    super(game, x, y, undefined as any);
+    super(x, y, null);
     this.activePointer = null;
     this.active = false;
     this.scrollSettings = { INERTIA_FACTOR: 0.2, ACCELERATE_FACTOR: 0.95, MIN_VELOCITY_THRESHOLD: 1 };
