@@ -67,6 +67,15 @@ describe('settings menu', () => {
     game.world.add(menu);
     expect(Object.keys(menu.buttons).sort()).toEqual(['MUSIC', 'SOUND', 'SUPPORT']);
     expect(menu.layout).toBe('vertical');
+    menu.x = 300;
+    menu.y = 300;
+    h.frame();
+    h.tap(300, 300); // the trigger itself
+    expect(menu.isOpen).toBe(true);
+    h.advance(400);
+    h.tap(300, 300);
+    expect(menu.isOpen).toBe(false);
+    h.advance(400);
     menu.keepOpen = true;
     menu.expandState = true;
     h.advance(400);
