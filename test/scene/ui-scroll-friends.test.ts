@@ -153,6 +153,8 @@ describe('avatars and friend list', () => {
     expect(['avatar_m']).toContain(a.picture!.frameName);
     const b = new G.BadgeAvatar(null, 'noSuchBadge', 100);
     expect(b.frameGroup.width).toBeCloseTo(113);
+    // a row's smaller picture gets a frame of its own size
+    expect(new G.BadgeAvatar(null, null, 60).frameGroup.width).toBeCloseTo(67.8);
   });
 
   it('rows shorten long names, alternate colours and appear one by one', async () => {
