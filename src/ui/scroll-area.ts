@@ -220,9 +220,9 @@ export class ScrollBarBase extends Phaser.Sprite {
     if (dispatch) this.signals.onScrollChange.dispatch();
   }
 
+  /** The knob's place on its track, 0 to 1; no number while the knob fills the bar. */
   getScrollPercent(): number {
-    const range = this.barLength - this.knobLength;
-    return range > 0 ? this.knobPos / range : 0;
+    return this.knobPos / (this.barLength - this.knobLength);
   }
 
   updateEnabledState(): void {
@@ -558,7 +558,9 @@ export class AxisScrollArea extends ScrollAreaBase {
   private onBarScroll(): void {
     const H = this.measureExtent();
     const range = H - this.viewLength;
-    const share = H > this.viewLength ? this.scrollBar!.getScrollPercent() : 0;
+    const p = this.scrollBar!.getScrollPercent();
+    // a share that is not a number counts as 0
+    const share = H > this.viewLength && Number.isFinite(p) ? p : 0;
     this.pos = -range * share;
     this.velocity = 0;
     this.signals.onScrolled.dispatch();

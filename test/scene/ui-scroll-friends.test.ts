@@ -112,6 +112,7 @@ describe('scroll areas', () => {
     h.frame();
     expect(a.scrollBar!.knob.inputEnabled).toBeFalsy();
     expect(a.isScrollBarVisible).toBe(false);
+    expect(a.scrollBar!.getScrollPercent()).toBeNaN(); // no place while the knob fills the bar
     const b = area(1200, { bar: cfg });
     h.frame();
     expect(b.scrollBar!.visible).toBe(true);
