@@ -212,6 +212,11 @@ export class ExpandableButtonMenu extends Phaser.Group {
     if (this.trigger) this.trigger.expandState = v;
   }
 
+  /** The name some screens use for `expandState`. */
+  set expandedState(v: boolean) {
+    this.expandState = v;
+  }
+
   get isOpen(): boolean {
     return !!this.trigger?.expandState;
   }

@@ -76,6 +76,10 @@ describe('settings menu', () => {
     h.tap(300, 300);
     expect(menu.isOpen).toBe(false);
     h.advance(400);
+    menu.expandedState = true;
+    expect(menu.isOpen).toBe(true);
+    menu.expandedState = false;
+    h.advance(400);
     menu.keepOpen = true;
     menu.expandState = true;
     h.advance(400);
