@@ -139,19 +139,22 @@ Animations.getDoubleShineAnimation = (): AnimationPreset => ({
 });
 
 Animations.Generic.createFadeInAnimation = (duration: number): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any) {
+  animate(g: Phaser.Game, target: any, done?: () => void) {
     target.visible = true;
     target.exists = true;
-    return tw(g, target).to({ alpha: 1 }, duration, E.Cubic.Out, true);
+    const t = tw(g, target).to({ alpha: 1 }, duration, E.Cubic.Out, true);
+    if (done) t.onComplete.addOnce(() => done());
+    return t;
   },
 });
 
 Animations.Generic.createFadeOutAnimation = (duration: number): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any) {
+  animate(g: Phaser.Game, target: any, done?: () => void) {
     const t = tw(g, target).to({ alpha: 0 }, duration, E.Cubic.Out, true);
     t.onComplete.addOnce(() => {
       target.visible = false;
       target.exists = false;
+      done?.();
     });
     return t;
   },

@@ -42,7 +42,7 @@ export class GingyCharacter extends Phaser.Group {
   eyelids: Phaser.Image;
   mouth: Phaser.Image;
   mouths: string[];
-  private eyesRest: { x: number; y: number };
+  eyesDefaultPos: { x: number; y: number };
   private blinking = true;
   private talking = false;
   private lookTween: Phaser.Tween | null = null;
@@ -75,7 +75,7 @@ export class GingyCharacter extends Phaser.Group {
     this.eyelids = part(assets.eyelids, off('eyelids'));
     this.eyelids.visible = false;
     this.mouth = part(assets.mouth_closed, off('mouth'));
-    this.eyesRest = { x: this.eyes.x, y: this.eyes.y };
+    this.eyesDefaultPos = { x: this.eyes.x, y: this.eyes.y };
     const bh = this.body.height;
     this.figure.y = ((assets.yBottom ?? 0) - bh) / 2 - bh / 4;
     this.startLoops(assets.eyelids === 'none');
@@ -129,7 +129,7 @@ export class GingyCharacter extends Phaser.Group {
 
   lookAt(direction?: { x: number; y: number } | null, instant?: boolean): void {
     if (!direction) return;
-    const to = { x: this.eyesRest.x + EYE_LOOK_DISTANCE * direction.x, y: this.eyesRest.y + EYE_LOOK_DISTANCE * direction.y };
+    const to = { x: this.eyesDefaultPos.x + EYE_LOOK_DISTANCE * direction.x, y: this.eyesDefaultPos.y + EYE_LOOK_DISTANCE * direction.y };
     this.lookTween?.stop();
     this.lookTween = null;
     if (instant) {
