@@ -1,0 +1,259 @@
+// The level bot's player: plays one level record through the real board on a headless engine
+// with a hand-stepped clock, with a seed, and reports the outcome.
+import '../../../src/globals.ts';
+import Phaser from 'phaser-ce';
+import '../../../src/framework/signal-box.ts';
+import '../../../src/framework/core/grid-array.ts';
+import '../../../src/data/candies.ts';
+import '../../../src/data/gameplay-goals.ts';
+import '../../../src/board/index.ts';
+import { CandyTypeRegistry } from '../../../src/board/candy-type-registry.ts';
+import { GameHooks } from '../../../src/board/game-hooks.ts';
+import { LvlDataManager } from '../../../src/board/lvl-data-manager.ts';
+import { Board } from '../../../src/board/board.ts';
+
+export type BotPolicy = 'random' | 'greedy';
+/** win: goal reached; fail: out of moves; done: a level without an end goal (tournament points) ran out of moves; unsolvable: a shuffle gave up; stuck: no end within the time limit. */
+export type BotOutcome = 'win' | 'fail' | 'done' | 'unsolvable' | 'stuck';
+
+export interface BotOptions {
+  seed?: number;
+  policy?: BotPolicy;
+  /** Milliseconds of game time per engine frame (the board's per-frame factor is capped at 2). */
+  frameMs?: number;
+  /** Give up a game after this much game time (ms). */
+  maxGameMs?: number;
+  /**
+   * The per-frame motion factor (`G.deltaTime`): 2 is the most the game itself uses (a frame of
+   * 33 ms or longer). Larger values are a fast-animation setting: falls and swaps take fewer
+   * frames; what matches, falls and drops is decided by the same rules.
+   */
+  motionFactor?: number;
+  /** Skip the display-only work of each frame (transforms, camera, effect sprites). Default true. */
+  headlessFast?: boolean;
+}
+
+export interface BotResult {
+  id: string;
+  seed: number;
+  policy: BotPolicy;
+  outcome: BotOutcome;
+  movesMade: number;
+  /** Moves left when the goal was reached (0 when it was not). */
+  movesLeft: number;
+  points: number;
+  stars: number;
+  frames: number;
+  gameMs: number;
+  wallMs: number;
+  frameWallMs: number;
+}
+
+class BotHooks extends GameHooks {
+  get hintsAllowed(): boolean {
+    return false;
+  }
+}
+
+let game: Phaser.Game | null = null;
+let currentBoard: Board | null = null;
+let fastInstalled = false;
+
+/**
+ * Replaces the world's per-frame passes by what the rules need: the board's queue and the
+ * candies' and booster sprites' own updates, in the engine's order. Transforms, camera and the
+ * effect sprites (display only) are left out.
+ */
+function installHeadlessFast(g: Phaser.Game): void {
+  if (fastInstalled) return;
+  fastInstalled = true;
+  const world: any = g.world;
+  const stage: any = g.stage;
+  world.preUpdate = function () {
+    if (currentBoard && currentBoard.game) currentBoard.preUpdate();
+    return true;
+  };
+  world.update = function () {
+    const b = currentBoard;
+    if (!b || !b.game) return;
+    const cl: any = b.candiesLayer;
+    const groups = [cl.specialCandyGroup, cl.boosterFxGroup, cl.movingCandyGroup, cl.primaryCandyGroup];
+    for (const grp of groups) {
+      const ch = grp.children;
+      for (let i = ch.length - 1; i >= 0; i--) {
+        if (i >= ch.length) i = ch.length - 1;
+        const c = ch[i];
+        if (c) c.update();
+      }
+    }
+  };
+  world.postUpdate = function () {};
+  stage.updateTransform = function () {};
+}
+
+/** Waits for the engine's device check (it finishes on a timer the first time). */
+export function prepare(): Promise<void> {
+  return new Promise((resolve) => Phaser.Device.whenReady(() => resolve()));
+}
+let now = 0;
+
+function ensureEngine(): Phaser.Game {
+  if (game) return game;
+  const g = new Phaser.Game({ width: 640, height: 960, renderer: Phaser.HEADLESS, parent: document.body, enableDebug: false } as any);
+  (globalThis as any).game = g;
+  g.state.add('Bot', { create() {} });
+  if (!g.isBooted) throw new Error('engine did not boot');
+  g.raf.stop();
+  g.state.start('Bot');
+  for (let i = 0; i < 10; i++) {
+    now += 1000 / 60;
+    g.update(now);
+  }
+  G.sb = G.sb ?? G.SignalBox;
+  CandyTypeRegistry.init(G.json.candies);
+  game = g;
+  return g;
+}
+
+export function starsFor(points: number, starsReq: number[] | undefined): number {
+  if (!Array.isArray(starsReq)) return 0;
+  let s = 0;
+  for (const r of starsReq) if (points >= Number(r)) s++;
+  return s;
+}
+
+/** Scores a candidate move by a quick look at the line it makes (bigger lines and specials first). */
+function greedyScore(board: any, m: number[]): number {
+  const a = board.getCandy(m[0], m[1]);
+  const b = board.getCandy(m[2], m[3]);
+  let score = 0;
+  if (a?.hasSpecialType()) score += 20;
+  if (b?.hasSpecialType()) score += 20;
+  if (a?.hasSpecialType() && b?.hasSpecialType()) score += 40;
+  // Length of the runs the moved candy would join at its destination.
+  const token = a?.getMatchToken();
+  const run = (dx: number, dy: number) => {
+    let n = 0;
+    let x = m[2] + dx;
+    let y = m[3] + dy;
+    while (x !== m[0] || y !== m[1]) {
+      const c = board.getCandy(x, y);
+      if (!c || !c.isMatchable() || c.getMatchToken() !== token || !board.isCellMatchable(x, y)) break;
+      n++;
+      x += dx;
+      y += dy;
+    }
+    return n;
+  };
+  const h = run(-1, 0) + run(1, 0);
+  const v = run(0, -1) + run(0, 1);
+  score += (h >= 2 ? h + 1 : 0) + (v >= 2 ? v + 1 : 0);
+  // Lower moves first: they leave more of the board to cascade.
+  score += m[3] * 0.05;
+  return score;
+}
+
+export function playLevel(record: any, opts: BotOptions = {}): BotResult {
+  const t0 = performance.now();
+  const g = ensureEngine();
+  const seed = opts.seed ?? 1;
+  const policy = opts.policy ?? 'random';
+  const frameMs = opts.frameMs ?? 200;
+  if (opts.headlessFast !== false) installHeadlessFast(g);
+  const maxGameMs = opts.maxGameMs ?? 30 * 60 * 1000;
+  // A clean scene.
+  (G.lvl as any)?.destroy?.();
+  g.world.removeAll(true);
+  G.sb.clearAll();
+  g.tweens.removeAll();
+  g.time.events.removeAll();
+  g.rnd.sow([seed]);
+  const hooks = new BotHooks(record);
+  const lvl = new LvlDataManager(hooks, {
+    lvlIndex: 1,
+    lvlData: record,
+    gameMode: 'NORMAL',
+    startBoosters: {},
+    scoring: { comboBonus: G.json.settings?.comboBonus ?? [0, 0, 2, 4, 8, 10], pointsForMovesLeft: G.json.settings?.pointsForMoveLeft ?? 100 },
+    gameplayGoals: G.json['configs/gameplayGoals'] ?? {},
+    dropChances: {},
+    dropModifiers: { chests: 1 },
+    layouts: {},
+  });
+  G.lvl = lvl;
+  let outcome: BotOutcome | null = null;
+  let movesLeftAtGoal = 0;
+  G.sb('onBoardUnsolvable').add(() => (outcome = 'unsolvable'));
+  G.sb('onGoalAchieved').add(() => (movesLeftAtGoal = lvl.moves));
+  const endless = Array.isArray(record.goal) && record.goal[0] !== 'collect' && Number(record.goal[1]) === -1;
+  const board = new Board(lvl);
+  currentBoard = board;
+  board.onBoardDeconstructed.add(() => (outcome = outcome ?? 'win'));
+  board.onBoardUnsolvable.add(() => (outcome = 'unsolvable'));
+  let frames = 0;
+  let frameWall = 0;
+  const start = now;
+  const dt = opts.motionFactor ?? Math.min(2, frameMs / (1000 / 60));
+  const step = () => {
+    G.deltaTime = dt;
+    now += frameMs;
+    const f0 = performance.now();
+    g.update(now);
+    frameWall += performance.now() - f0;
+    frames++;
+  };
+  const idle = () => !board.actionManager.hasActiveAction && !board.candiesAreAnimating && !board.candiesAreFalling;
+  while (outcome === null) {
+    if (now - start > maxGameMs) {
+      outcome = 'stuck';
+      break;
+    }
+    if (!idle() || lvl.goalAchieved || board.isDeconstructing) {
+      step();
+      continue;
+    }
+    if (lvl.moves <= 0) {
+      outcome = endless ? 'done' : 'fail';
+      break;
+    }
+    const moves = board.matcher.checkPossibleMoves();
+    if (!moves.length) {
+      step();
+      continue;
+    }
+    let m: number[];
+    if (policy === 'greedy') {
+      let best = -Infinity;
+      m = moves[0];
+      for (const c of moves) {
+        const s = greedyScore(board, c) + g.rnd.frac() * 0.01;
+        if (s > best) {
+          best = s;
+          m = c;
+        }
+      }
+    } else {
+      m = moves[Math.floor(g.rnd.frac() * moves.length)];
+    }
+    board.makeMove(board.getCandy(m[0], m[1])!, board.getCandy(m[2], m[3])!);
+    step();
+  }
+  const result: BotResult = {
+    id: String(record.id ?? ''),
+    seed,
+    policy,
+    outcome: outcome as BotOutcome,
+    movesMade: lvl.movesMade,
+    movesLeft: (outcome as BotOutcome | null) === 'win' ? movesLeftAtGoal : 0,
+    points: lvl.points,
+    stars: starsFor(lvl.points, lvl.starsReq),
+    frames,
+    gameMs: Math.round(now - start),
+    wallMs: performance.now() - t0,
+    frameWallMs: frameWall,
+  };
+  board.destroy();
+  lvl.destroy();
+  currentBoard = null;
+  return result;
+}

@@ -1,0 +1,97 @@
+// The level bot: plays level records through the real board, headless and seeded, with a random
+// and a greedy policy, in parallel worker processes, and prints a table per level.
+//
+//   npx tsx tools/levels/bot/run.ts [--pack file.json] [--levels 0-29|lvl_001,lvl_002]
+//       [--games 20] [--policy greedy|random|both] [--workers N] [--seed 1] [--json out.json]
+//
+// Outcomes: win (goal reached, board taken down), fail (out of moves), unsolvable (a shuffle gave
+// up), stuck (the game did not end in 30 minutes of game time), error.
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { readLevels } from './pack.ts';
+import { here } from './paths.ts';
+
+function arg(name: string, fallback?: string): string | undefined {
+  const i = process.argv.indexOf('--' + name);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+}
+
+function pickLevels(all: any[], spec?: string): any[] {
+  if (!spec) return all;
+  const out: any[] = [];
+  for (const part of spec.split(',')) {
+    const m = /^(\d+)-(\d+)$/.exec(part);
+    if (m) for (let i = Number(m[1]); i <= Number(m[2]) && i < all.length; i++) out.push(all[i]);
+    else if (/^\d+$/.test(part) && all[Number(part)]) out.push(all[Number(part)]);
+    else {
+      const found = all.find((l) => l.id === part);
+      if (found) out.push(found);
+    }
+  }
+  return out;
+}
+
+const levels = pickLevels(await readLevels(arg('pack')), arg('levels'));
+const games = Number(arg('games', '20'));
+const policyArg = arg('policy', 'both')!;
+const policies: Array<'random' | 'greedy'> = policyArg === 'both' ? ['random', 'greedy'] : [policyArg as any];
+const seed0 = Number(arg('seed', '1'));
+const workers = Math.max(1, Math.min(Number(arg('workers', String(Math.max(1, os.cpus().length - 1)))), levels.length * games * policies.length));
+const motionFactor = arg('motion') ? Number(arg('motion')) : undefined;
+
+const jobs: Array<{ record: any; seed: number; policy: 'random' | 'greedy' }> = [];
+for (const record of levels) for (const policy of policies) for (let g = 0; g < games; g++) jobs.push({ record, seed: seed0 + g, policy });
+
+const t0 = performance.now();
+const chunks: (typeof jobs)[] = Array.from({ length: workers }, () => []);
+jobs.forEach((j, i) => chunks[i % workers].push(j));
+const all: any[] = [];
+await Promise.all(
+  chunks.map(
+    (chunk) =>
+      new Promise<void>((resolve, reject) => {
+        const child = fork(path.join(here, 'worker.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+        child.on('message', (msg: any) => {
+          if (msg.type === 'ready') child.send({ type: 'play', jobs: chunk, motionFactor });
+          else if (msg.type === 'results') {
+            all.push(...msg.results);
+            child.send({ type: 'exit' });
+          }
+        });
+        child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error('bot worker ended with ' + code))));
+      }),
+  ),
+);
+const seconds = (performance.now() - t0) / 1000;
+
+const pad = (s: any, n: number) => String(s).padEnd(n);
+console.log(pad('level', 18) + pad('policy', 8) + pad('games', 6) + pad('win%', 6) + pad('movesLeft', 10) + pad('stars', 6) + pad('points', 8) + 'other');
+let moves = 0;
+for (const record of levels) {
+  for (const policy of policies) {
+    const rs = all.filter((r) => r.id === String(record.id) && r.policy === policy);
+    const wins = rs.filter((r) => r.outcome === 'win');
+    const mean = (list: any[], f: (r: any) => number) => (list.length ? list.reduce((a, r) => a + f(r), 0) / list.length : 0);
+    const other: Record<string, number> = {};
+    for (const r of rs) if (r.outcome !== 'win') other[r.outcome] = (other[r.outcome] ?? 0) + 1;
+    moves += rs.reduce((a, r) => a + (r.movesMade ?? 0), 0);
+    console.log(
+      pad(record.id, 18) +
+        pad(policy, 8) +
+        pad(rs.length, 6) +
+        pad(((wins.length / Math.max(1, rs.length)) * 100).toFixed(0), 6) +
+        pad(mean(wins, (r) => r.movesLeft).toFixed(1), 10) +
+        pad(mean(rs, (r) => r.stars).toFixed(2), 6) +
+        pad(mean(rs, (r) => r.points).toFixed(0), 8) +
+        Object.entries(other)
+          .map(([k, v]) => `${k} ${v}`)
+          .join(', '),
+    );
+  }
+}
+console.log(`${all.length} games, ${moves} moves in ${seconds.toFixed(1)} s on ${workers} workers (${(moves / seconds).toFixed(0)} moves/s)`);
+for (const r of all) if (r.outcome === 'error') console.error(r.id, r.seed, r.error);
+const out = arg('json');
+if (out) fs.writeFileSync(out, JSON.stringify(all, null, 1));
