@@ -179,6 +179,12 @@ export function unlimitedLivesLabel(minutes: number): string {
   return [h ? h + 'h' : '', m ? m + 'm' : ''].filter(Boolean).join(' ');
 }
 
+/** `G.HeartImage` may be called with or without `new`; both give the new group. */
+export type HeartImageMaker = {
+  (x: number, y: number, amount: number, unlimited?: boolean): Phaser.Group;
+  new (x: number, y: number, amount: number, unlimited?: boolean): Phaser.Group;
+};
+
 export function HeartImage(x: number, y: number, amount: number, unlimited?: boolean): Phaser.Group {
   const group: any = game.make.group(null as any);
   group.x = x;
@@ -384,7 +390,7 @@ export class DotBg extends Phaser.Image {
 G.CountdownTimerText = CountdownTimerText;
 G.TimerFormat = TimerFormat;
 G.NotificationBubble = NotificationBubble;
-G.HeartImage = HeartImage;
+G.HeartImage = HeartImage as HeartImageMaker;
 G.NotificationsMgr = NotificationsMgr;
 G.FlyToTargetIcon = FlyToTargetIcon;
 G.NoMoreAds = NoMoreAds;
@@ -401,7 +407,7 @@ declare global {
     CountdownTimerText: typeof CountdownTimerText;
     TimerFormat: typeof TimerFormat;
     NotificationBubble: typeof NotificationBubble;
-    HeartImage: typeof HeartImage;
+    HeartImage: HeartImageMaker;
     NotificationsMgr: typeof NotificationsMgr;
     FlyToTargetIcon: typeof FlyToTargetIcon;
     NoMoreAds: typeof NoMoreAds;

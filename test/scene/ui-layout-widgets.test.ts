@@ -207,6 +207,7 @@ describe('small widgets', () => {
     expect(b.alpha).toBe(0);
     expect((G.HeartImage(0, 0, 90, true) as any).label.text).toBe('1h 30m');
     expect((G.HeartImage(0, 0, 0, true) as any).label.text).toBe('');
+    expect((new G.HeartImage(0, 0, 3) as any).label.text).toBe('+3');
     const fx = vi.fn();
     G.sb('UIfx').add(fx);
     const popped = vi.fn();
