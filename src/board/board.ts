@@ -51,6 +51,10 @@ export class Board extends Phaser.Group {
   /** Bottom to top: dirt, spreading dirt, candies, spreading jam, concrete, ice. */
   readonly layers: any[];
   readonly layersNoCandies: TokenLayer[];
+  /** The layers whose answer to a block question can be yes (the others always answer no). */
+  private moveBlockers: any[] = [];
+  private matchBlockers: any[] = [];
+  private changeBlockers: any[] = [];
   readonly walls: BoardWalls;
   readonly boardCollectCells: BoardCollectCells;
   readonly background: Phaser.Image;
@@ -107,6 +111,9 @@ export class Board extends Phaser.Group {
     this.concreteLayer = new ConcreteLayer(this);
     this.layers = [this.dirtLayer, this.spreadingDirtLayer, this.candiesLayer, this.spreadingJamLayer, this.concreteLayer, this.iceLayer];
     this.layersNoCandies = [this.dirtLayer, this.spreadingDirtLayer, this.spreadingJamLayer, this.concreteLayer, this.iceLayer];
+    this.moveBlockers = this.layersNoCandies.filter((l) => l.config.blockMove);
+    this.matchBlockers = [...this.layersNoCandies.filter((l) => l.config.blockMatch), this.candiesLayer];
+    this.changeBlockers = [...this.moveBlockers, this.candiesLayer];
     this.boardCollectCells = new BoardCollectCells(this, this.levelData);
     this.walls = new BoardWalls(this, this.levelData);
     const cl = this.candiesLayer;
@@ -267,13 +274,19 @@ export class Board extends Phaser.Group {
     return out;
   }
   isMoveBlocked(x: number, y: number): boolean {
-    return this.layers.some((l) => l.isMoveBlocked(x, y));
+    const list = this.moveBlockers;
+    for (let i = 0; i < list.length; i++) if (list[i].isMoveBlocked(x, y)) return true;
+    return false;
   }
   isMatchBlocked(x: number, y: number): boolean {
-    return this.layers.some((l) => l.isMatchBlocked(x, y));
+    const list = this.matchBlockers;
+    for (let i = 0; i < list.length; i++) if (list[i].isMatchBlocked(x, y)) return true;
+    return false;
   }
   isBoosterChangeBlocked(x: number, y: number): boolean {
-    return this.layers.some((l) => l.isBoosterChangeBlocked(x, y));
+    const list = this.changeBlockers;
+    for (let i = 0; i < list.length; i++) if (list[i].isBoosterChangeBlocked(x, y)) return true;
+    return false;
   }
   isMoveable(x: number, y: number): boolean {
     return this.isCellOnBoard(x, y) && !this.isMoveBlocked(x, y) && !!this.getCandy(x, y);
