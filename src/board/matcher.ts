@@ -122,26 +122,53 @@ export class Matcher {
 
   checkPossibleMoves(): number[][] {
     const b = this.board;
+    const w = b.boardGridData.width;
+    const h = b.boardGridData.height;
+    // One look per cell: the match token where the cell is matchable with a matchable candy
+    // (undefined elsewhere), and whether the cell is moveable. The tests below then read these.
+    const tok: any[] = new Array(w * h);
+    const movable: boolean[] = new Array(w * h);
+    const candies: Array<Candy | null> = new Array(w * h);
+    for (let x = 0; x < w; x++) {
+      for (let y = 0; y < h; y++) {
+        const i = x * h + y;
+        const c: Candy | null = b.getCandy(x, y);
+        candies[i] = c;
+        movable[i] = !!c && b.isMoveable(x, y);
+        tok[i] = c && b.isCellMatchable(x, y) ? c.getMatchToken() : undefined;
+      }
+    }
+    const tokenAt = (x: number, y: number) => (x < 0 || y < 0 || x >= w || y >= h ? undefined : tok[x * h + y]);
     const out: number[][] = [];
-    for (const c of b.candiesLayer.getAllCandies() as Candy[]) {
-      const x = c.cellX;
-      const y = c.cellY;
-      if (!b.isMoveable(x, y) || !b.isCellMatchable(x, y)) continue;
-      const name = c.getSpecialTypeName();
-      for (const dir of MOVE_TESTS) {
-        const tx = x + dir.dx;
-        const ty = y + dir.dy;
-        if (!b.isMoveable(tx, ty)) continue;
-        const partner = b.getCandy(tx, ty) as Candy;
-        if (name === 'spiral' && spiralRefuses(partner)) continue;
-        if (!b.walls.canMoveHappen([x, y], [tx, ty])) continue;
-        const pName = partner.getSpecialTypeName();
-        if (
-          c.isSpecialActivatedByMove() === true ||
-          (name !== undefined && pName !== undefined && !!CandyTypeRegistry.getTypesCombo(name, pName)) ||
-          this.quickCheckCoords(c, dir.pairs)
-        ) {
-          out.push([x, y, tx, ty]);
+    for (let x = 0; x < w; x++) {
+      for (let y = 0; y < h; y++) {
+        const i = x * h + y;
+        const c = candies[i];
+        if (!c || !movable[i] || tok[i] === undefined) continue;
+        const token = tok[i];
+        const name = c.getSpecialTypeName();
+        const byMove = c.isSpecialActivatedByMove() === true;
+        for (const dir of MOVE_TESTS) {
+          const tx = x + dir.dx;
+          const ty = y + dir.dy;
+          if (tx < 0 || ty < 0 || tx >= w || ty >= h || !movable[tx * h + ty]) continue;
+          const partner = candies[tx * h + ty] as Candy;
+          if (name === 'spiral' && spiralRefuses(partner)) continue;
+          if (!b.walls.canMoveHappen([x, y], [tx, ty])) continue;
+          let ok = byMove;
+          if (!ok && name !== undefined) {
+            const pName = partner.getSpecialTypeName();
+            ok = pName !== undefined && !!CandyTypeRegistry.getTypesCombo(name, pName);
+          }
+          if (!ok) {
+            for (const p of dir.pairs) {
+              if (tokenAt(x + p[0], y + p[1]) === token && tokenAt(x + p[2], y + p[3]) === token) {
+                ok = true;
+                break;
+              }
+            }
+          }
+          if (ok) out.push([x, y, tx, ty]);
         }
       }
     }
