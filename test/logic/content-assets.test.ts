@@ -515,6 +515,10 @@ const DRAWN_EXTRAS = [
   'popup_bottom',
   'treasureHunt_progressBg',
   'treasureHunt_progressFill',
+  'scrollbar_slide',
+  'fullscreen_enter_icon',
+  'fullscreen_exit_icon',
+  'background_star_tile',
 ];
 
 // Pictures whose atlas is fixed because their users name the atlas with the frame.
@@ -629,6 +633,13 @@ describe('atlases', () => {
     expect(pw > 582 && ph > 269).toBe(true);
     const [bw] = size('board', 'gameplay_bottom_bar_normal');
     expect(bw > 46 + 48).toBe(true);
+    // the scroll knob is a nine-slice of 5 px corners shown 12 px thick
+    const [kw, kh] = size('shared-elements', 'scrollbar_slide');
+    expect(kw).toBe(12);
+    expect(kh > 2 * 5).toBe(true);
+    // the settings entries' icons sit on a 140 x 64 button, like their neighbours
+    for (const n of ['fullscreen_enter_icon', 'fullscreen_exit_icon'])
+      expect(size('buttons', n), n).toEqual(size('buttons', 'fx_on_icon'));
   });
 });
 

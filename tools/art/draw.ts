@@ -1120,6 +1120,27 @@ export function glyph(
       }
       ctx.restore();
       break;
+    case 'fullscreen_enter':
+    case 'fullscreen_exit': {
+      // four corner brackets: pointing out to enter full screen, tucked in to leave it
+      const out = name === 'fullscreen_enter';
+      strokeShape(() => {
+        ctx.beginPath();
+        for (const [sx, sy] of [
+          [-1, -1],
+          [1, -1],
+          [1, 1],
+          [-1, 1],
+        ]) {
+          const [ox, oy] = out ? [cx + sx * u * 3, cy + sy * u * 3] : [cx + sx * u * 1.4, cy + sy * u * 1.4];
+          const d = out ? -u * 1.7 : u * 1.7; // arm length, towards the centre when pointing out
+          ctx.moveTo(ox + sx * d, oy);
+          ctx.lineTo(ox, oy);
+          ctx.lineTo(ox, oy + sy * d);
+        }
+      }, u * 1.1);
+      break;
+    }
     default:
       // a plain dot as the fallback
       fillShape(() => circlePath(ctx, cx, cy, u * 2));

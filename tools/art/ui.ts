@@ -383,6 +383,8 @@ export function buttonsAtlas(): AtlasSpec {
     ['btn_x', 72, 72, 'round', P.red, 'x'],
     ['fx_off_icon', 48, 48, 'icon', 'fx_off'],
     ['fx_on_icon', 48, 48, 'icon', 'fx'],
+    ['fullscreen_enter_icon', 48, 48, 'icon', 'fullscreen_enter'],
+    ['fullscreen_exit_icon', 48, 48, 'icon', 'fullscreen_exit'],
     ['hint_off_icon', 48, 48, 'icon', 'hint_off'],
     ['hint_on_icon', 48, 48, 'icon', 'hint'],
     ['home_icon', 48, 48, 'icon', 'home'],
@@ -861,7 +863,42 @@ export function popupsAtlas(): AtlasSpec {
       wheel(ctx, w, h, [P.red, P.orange, P.yellow, P.green, P.blue, P.purple, P.pink, P.teal], P.purple),
   });
   f.push({ name: 'popup_background_2', w: 620, h: 684, draw: (ctx, w, h) => popupBackground(ctx, w, h) });
+  // the tiling star pattern of the dotted window backdrop
+  f.push({ name: 'background_star_tile', w: 128, h: 128, draw: starTile });
   return { name: 'popups', pageW: 2146, pageH: 2039, frames: f };
+}
+
+/**
+ * A seamless tile of pale stars and dots (shown at partial alpha over the backdrop): every mark
+ * is drawn again one tile over on each side, so the parts that leave an edge enter at the other.
+ */
+function starTile(ctx: Ctx, w: number, h: number, rand: () => number): void {
+  const marks: { x: number; y: number; r: number; star: boolean; a: number; rot: number }[] = [];
+  // a loose grid with jitter keeps the marks apart without clumps
+  const cells = 4;
+  for (let gy = 0; gy < cells; gy++)
+    for (let gx = 0; gx < cells; gx++) {
+      const star = (gx + gy) % 2 === 0;
+      marks.push({
+        x: ((gx + 0.5 + (rand() - 0.5) * 0.6) * w) / cells,
+        y: ((gy + 0.5 + (rand() - 0.5) * 0.6) * h) / cells,
+        r: star ? 7 + rand() * 4 : 2 + rand() * 1.5,
+        star,
+        a: star ? 0.95 : 0.75,
+        rot: -Math.PI / 2 + (rand() - 0.5) * 0.8,
+      });
+    }
+  for (const m of marks)
+    for (const dx of [-w, 0, w])
+      for (const dy of [-h, 0, h]) {
+        const x = m.x + dx;
+        const y = m.y + dy;
+        if (x + m.r < 0 || x - m.r > w || y + m.r < 0 || y - m.r > h) continue;
+        if (m.star) starPath(ctx, x, y, m.r, m.r * 0.48, 5, m.rot);
+        else circlePath(ctx, x, y, m.r);
+        ctx.fillStyle = rgba('#ffffff', m.a);
+        ctx.fill();
+      }
 }
 
 /** The big window: a cream card with a candy-pink rim, a sprinkle border and a header band. */
@@ -915,6 +952,8 @@ export function sharedAtlas(): AtlasSpec {
     ['lb2_top_part_box', 560, 50, 'box', '#f4ecff'],
     ['lb_scroll_knob_horizontal', 60, 18, 'knob'],
     ['lb_scroll_knob_vertical', 18, 60, 'knob'],
+    // default knob of the friend lists' scroll bars: white (tinted by the bar), 5 px nine-slice corners
+    ['scrollbar_slide', 12, 36, 'knob'],
     ['event-leaderboard-avatar-frame-other', 110, 110, 'frame', '#8fc6ff', true],
     ['event-leaderboard-avatar-frame-player', 110, 110, 'frame', P.gold, true],
     ['event-leaderboard-count-bg', 120, 44, 'label', P.plum],
