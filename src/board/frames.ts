@@ -48,7 +48,10 @@ export function makeImage(
   if (frame) setFrame(img, frame);
   if (Array.isArray(anchor)) img.anchor.setTo(anchor[0], anchor[1]);
   else img.anchor.setTo(anchor, anchor);
-  if (parent) (parent as any).add ? (parent as any).add(img) : parent.addChild(img);
+  if (parent) {
+    if ((parent as any).add) (parent as any).add(img);
+    else parent.addChild(img);
+  }
   return img;
 }
 

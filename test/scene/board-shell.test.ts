@@ -258,7 +258,7 @@ describe('board shell', () => {
   });
 
   const goalRows = ['goalCandy 2 goalCandy', '1 3 4', 'goalCandy 1 2'];
-  const collected = (env: any) => {
+  const collected = (_env: any) => {
     const cells: number[][] = [];
     G.sb('onCollectableRemove').add((kind: string, c: any) => {
       if (kind === 'goalCandy' || kind === 'burntCandy') cells.push([c.cellX, c.cellY]);
