@@ -102,7 +102,6 @@ S.GiftUI.Elements.Overlay ??= class extends Phaser.Graphics {
 // ---- game data and progress (until their modules land) ----
 S.Helpers ??= {};
 S.Helpers.dailyRewardMgr ??= { init() {} };
-S.CandyTypeRegistry ??= { init() {} };
 
 // ---- fortune cookie records (until the fortune cookie feature's records land) ----
 // One shared instance; the board counts spawned and collected cookies on it.
