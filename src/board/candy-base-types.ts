@@ -232,6 +232,7 @@ export class FortuneCookieBaseType extends CandyBaseType {
     this.lockedInput = false;
     this.firstTickSkipped = false;
     this.gameHooks.fortuneCookieDataManager?.incrementSpawned?.();
+    if (candy.board?.fortuneCookie) candy.board.fortuneCookie.spawned = true;
     this.movesLeft = 5;
     this.glow = makeImage(0, 0, 'candy_fortune_glow', 0.5, null);
     this.glow.alpha = 0;
