@@ -2,14 +2,10 @@
 // check whether input is on, and image labels come from the "ssheet" atlas.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { addMultilineLabelTo, addTextLabelTo } from './button-labels.ts';
 import { createCustomInputClickHandler, initializeCustomInput } from './input.ts';
 
 type Term = [(...args: any[]) => unknown, unknown];
-
-function styleWithSize(style: any, fontSize: number): any {
-  if (style && typeof style === 'object') return { ...style, fontSize };
-  return { style, fontSize };
-}
 
 export class ButtonLegacy extends Phaser.Button {
   state: Phaser.State;
@@ -107,32 +103,13 @@ export class ButtonLegacy extends Phaser.Button {
   }
 
   addTextLabel(style: any, text: string, fontSize?: number, x = -2, y = -2, maxWidth?: number): any {
-    const size = fontSize ?? Math.floor(0.7 * this.height);
-    const label = new G.Text(x, y, text, styleWithSize(style, size), 0.5, maxWidth ?? 0.7 * this.width);
+    const label = addTextLabelTo(this, style, text, fontSize, x, y, maxWidth);
     label.inputEnabled = false;
-    label.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
-    this.addChild(label);
-    this.label = label;
     return label;
   }
 
   addTextLabelMultiline(style: any, text: string): any {
-    const size = Math.floor(0.5 * this.height);
-    const label = new G.Text(
-      0,
-      0,
-      text,
-      styleWithSize(style, size),
-      0.5,
-      0.7 * this.width,
-      0.7 * this.height,
-      true,
-      'center',
-    );
-    label.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
-    this.addChild(label);
-    this.label = label;
-    return label;
+    return addMultilineLabelTo(this, style, text);
   }
 
   stopTweens(): void {

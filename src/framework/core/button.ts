@@ -3,17 +3,13 @@
 // while it recovers and can be guarded by terms.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { addMultilineLabelTo, addTextLabelTo } from './button-labels.ts';
 import { createCustomInputClickHandler, initializeCustomInput, type ClickHandler } from './input.ts';
 
 type Term = [(...args: any[]) => unknown, unknown];
 
 function gameHooks(): any {
   return (globalThis as any).ComponentGameHooks ?? G.ComponentGameHooks;
-}
-
-function styleWithSize(style: any, fontSize: number): any {
-  if (style && typeof style === 'object') return { ...style, fontSize };
-  return { style, fontSize };
 }
 
 function forgetPointerTarget(handler: Phaser.InputHandler): void {
@@ -172,31 +168,12 @@ export class Button extends Phaser.Button {
   }
 
   addTextLabel(style: any, text: string, fontSize?: number, x = -2, y = -2, maxWidth?: number): any {
-    const size = fontSize ?? Math.floor(0.7 * this.height);
-    const label = new G.Text(x, y, text, styleWithSize(style, size), 0.5, maxWidth ?? 0.7 * this.width);
-    label.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
-    this.addChild(label);
-    this.label = label;
+    const label = addTextLabelTo(this, style, text, fontSize, x, y, maxWidth);
     return label;
   }
 
   addTextLabelMultiline(style: any, text: string): any {
-    const size = Math.floor(0.5 * this.height);
-    const label = new G.Text(
-      0,
-      0,
-      text,
-      styleWithSize(style, size),
-      0.5,
-      0.7 * this.width,
-      0.7 * this.height,
-      true,
-      'center',
-    );
-    label.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
-    this.addChild(label);
-    this.label = label;
-    return label;
+    return addMultilineLabelTo(this, style, text);
   }
 
   stopTweens(): void {
