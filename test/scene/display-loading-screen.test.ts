@@ -3,6 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest';
 import Phaser from 'phaser-ce';
 import '../../src/framework/signal-box.ts';
+import '../../src/data/layouts.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/ui/index.ts';

@@ -5,44 +5,10 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { makeImage } from './images.ts';
 import { Text } from './text.ts';
+import type { FadeLayerSettings } from '../../data/layouts.ts';
 
-const DEFAULT_CONFIG = {
-  fadeInTime: 500,
-  fadeOutTime: 500,
-  backgroundColour: [0x8969ff, 0xcfc4ff],
-  godRays: { x: 0, y: 0, scale: 2, rotation: Math.PI * 2, time: 30000 },
-  cloudGroup: {
-    x: 0,
-    y: -50,
-    yBobbing: 15,
-    time: 1000,
-    cloud: { x: 0, y: 0 },
-    stars: [
-      { x: -170.5, y: -91.5, scale: 0.267, rotation: -Math.PI / 12 },
-      { x: -224, y: -84, scale: 0.5, rotation: -Math.PI / 12 },
-      { x: -227.5, y: -22, scale: 0.35, rotation: -Math.PI / 6 },
-      { x: 216, y: -86.5, scale: 0.5, rotation: Math.PI / 9 },
-      { x: 237, y: -35, scale: 0.3, rotation: 0 },
-    ],
-    text: { x: 0, y: 50, style: 'loading' },
-  },
-  mapPoints: {
-    x: 0,
-    y: 175,
-    scale: 1,
-    time: 425,
-    delay: 425,
-    numNodes: 3,
-    spacing: 100,
-    jumpHeight: 50,
-    jumpYScale: 0.6,
-    landYScale: 0.6,
-    spriteOff: 'map-nodes/map_point',
-    spriteOn: 'map-nodes/map_point_2',
-  },
-};
-
-type FadeConfig = typeof DEFAULT_CONFIG;
+/** The fader's settings: the game data entry "ui/fadeLayer". */
+type FadeConfig = FadeLayerSettings;
 
 function stateStart(key: string, data: unknown, extra: unknown[]): void {
   (game.state.start as any)(key, true, false, data, ...extra);
@@ -60,7 +26,7 @@ export class FadeLayer extends Phaser.Group {
 
   constructor(startsHidden = false) {
     super(game, null as any, 'FadeLayer');
-    const cfg = (this.config = { ...DEFAULT_CONFIG, ...(G.json['ui/fadeLayer'] ?? {}) } as FadeConfig);
+    const cfg = (this.config = G.json['ui/fadeLayer'] as FadeConfig);
     const bounds = game.world.bounds;
     this.centre = { x: bounds.x + game.width / 2, y: bounds.y + game.height / 2 };
 
