@@ -2,7 +2,7 @@
 // check whether input is on, and image labels come from the "ssheet" atlas.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { addMultilineLabelTo, addTextLabelTo } from './button-labels.ts';
+import { addMultilineLabelTo, addTextLabelTo, rearmAfterClick, startPulse, stopPulse } from './button-common.ts';
 import { createCustomInputClickHandler, initializeCustomInput } from './input.ts';
 
 type Term = [(...args: any[]) => unknown, unknown];
@@ -48,46 +48,15 @@ export class ButtonLegacy extends Phaser.Button {
     this.onClick.dispatch();
     const hooks = (globalThis as any).ComponentGameHooks ?? G.ComponentGameHooks;
     if (this.sfx) hooks?.playSoundById?.(this.sfx);
-    if (this.IMMEDIATE) {
-      this.active = true;
-    } else if (this.pulsing || !this.scaleOnClick) {
-      game.time.events.add(this.refractorPeriod, () => {
-        this.active = true;
-      });
-    } else {
-      const sx = this.scale.x;
-      const sy = this.scale.y;
-      const swell = game.add
-        .tween(this.scale)
-        .to(
-          { x: sx + this.scaleChange, y: sy + this.scaleChange },
-          this.refractorPeriod,
-          Phaser.Easing.Quadratic.Out,
-          false,
-          0,
-          0,
-          true,
-        );
-      swell.onComplete.addOnce(() => {
-        this.active = true;
-      });
-      swell.start();
-    }
+    rearmAfterClick(this as any);
   }
 
   pulse(scale = 1.1): void {
-    if (this.pulsingTween) this.pulsingTween.stop();
-    this.pulsing = true;
-    this.pulsingTween = game.add
-      .tween(this.scale)
-      .to({ x: scale, y: scale }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+    startPulse(this as any, scale);
   }
 
   stopPulse(scale = 1): void {
-    if (this.pulsingTween) this.pulsingTween.stop();
-    this.pulsingTween = null;
-    this.scale.setTo(scale, scale);
-    this.pulsing = false;
+    stopPulse(this as any, scale);
   }
 
   addTerm(test: (...args: any[]) => unknown, context?: unknown): void {

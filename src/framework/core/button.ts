@@ -3,7 +3,7 @@
 // while it recovers and can be guarded by terms.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { addMultilineLabelTo, addTextLabelTo } from './button-labels.ts';
+import { addMultilineLabelTo, addTextLabelTo, rearmAfterClick, startPulse, stopPulse } from './button-common.ts';
 import { createCustomInputClickHandler, initializeCustomInput, type ClickHandler } from './input.ts';
 
 type Term = [(...args: any[]) => unknown, unknown];
@@ -89,18 +89,11 @@ export class Button extends Phaser.Button {
   }
 
   pulse(scale = 1.1): void {
-    if (this.pulsingTween) this.pulsingTween.stop();
-    this.pulsing = true;
-    this.pulsingTween = game.add
-      .tween(this.scale)
-      .to({ x: scale, y: scale }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+    startPulse(this as any, scale);
   }
 
   stopPulse(scale = 1): void {
-    if (this.pulsingTween) this.pulsingTween.stop();
-    this.pulsingTween = null;
-    this.scale.setTo(scale, scale);
-    this.pulsing = false;
+    stopPulse(this as any, scale);
   }
 
   beforeDown(): void {
@@ -124,31 +117,7 @@ export class Button extends Phaser.Button {
     this.onClick.dispatch(this);
     if (this.sfx) gameHooks()?.playSoundById?.(this.sfx, 1);
 
-    if (this.IMMEDIATE) {
-      this.active = true;
-    } else if (this.pulsing || !this.scaleOnClick) {
-      game.time.events.add(this.refractorPeriod, () => {
-        this.active = true;
-      });
-    } else {
-      const sx = this.scale.x;
-      const sy = this.scale.y;
-      const swell = game.add
-        .tween(this.scale)
-        .to(
-          { x: sx + this.scaleChange, y: sy + this.scaleChange },
-          this.refractorPeriod,
-          Phaser.Easing.Quadratic.Out,
-          false,
-          0,
-          0,
-          true,
-        );
-      swell.onComplete.addOnce(() => {
-        this.active = true;
-      });
-      swell.start();
-    }
+    rearmAfterClick(this as any);
   }
 
   _checkTerms(): boolean {
