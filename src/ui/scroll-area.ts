@@ -28,28 +28,35 @@ function or<T>(v: T | null | undefined, d: T): T {
   return v === undefined || v === null || (v as unknown) === 0 ? d : (v as T);
 }
 
-export class HorizontalScrollBarConfig implements BarConfigFields {
+/** The fields both bar configurations share; each axis names its own size fields. */
+abstract class ScrollBarConfigBase {
   cornerSize: number;
   knobTint: number;
   knobAssetFrame: string;
   overlapScrollArea: boolean;
   scrollBackground?: string;
   autoHide: boolean;
-  height: number;
-  minMiddleHeight: number;
-  widthRatio: number;
-  offsetX: number;
-  constructor(height?: number, cornerSize?: number, minMiddle?: number, ratio?: number, offset?: number, knobTint?: number, _atlas?: string, knobFrame?: string, overlap?: boolean, track?: string, autoHide?: boolean) {
-    this.height = or(height, 15);
+  constructor(cornerSize?: number, knobTint?: number, knobFrame?: string, overlap?: boolean, track?: string, autoHide?: boolean) {
     this.cornerSize = or(cornerSize, 11);
-    this.minMiddleHeight = or(minMiddle, 0);
-    this.widthRatio = or(ratio, 1);
-    this.offsetX = or(offset, 0);
     this.knobTint = or(knobTint, 0xffffff);
     this.knobAssetFrame = or(knobFrame, 'move_extra_label');
     this.overlapScrollArea = overlap === true;
     this.scrollBackground = track || undefined;
     this.autoHide = autoHide === undefined ? true : !!autoHide;
+  }
+}
+
+export class HorizontalScrollBarConfig extends ScrollBarConfigBase implements BarConfigFields {
+  height: number;
+  minMiddleHeight: number;
+  widthRatio: number;
+  offsetX: number;
+  constructor(height?: number, cornerSize?: number, minMiddle?: number, ratio?: number, offset?: number, knobTint?: number, _atlas?: string, knobFrame?: string, overlap?: boolean, track?: string, autoHide?: boolean) {
+    super(cornerSize, knobTint, knobFrame, overlap, track, autoHide);
+    this.height = or(height, 15);
+    this.minMiddleHeight = or(minMiddle, 0);
+    this.widthRatio = or(ratio, 1);
+    this.offsetX = or(offset, 0);
   }
   get thickness(): number {
     return this.height;
@@ -65,28 +72,17 @@ export class HorizontalScrollBarConfig implements BarConfigFields {
   }
 }
 
-export class VerticalScrollBarConfig implements BarConfigFields {
-  cornerSize: number;
-  knobTint: number;
-  knobAssetFrame: string;
-  overlapScrollArea: boolean;
-  scrollBackground?: string;
-  autoHide: boolean;
+export class VerticalScrollBarConfig extends ScrollBarConfigBase implements BarConfigFields {
   width: number;
   minMiddleWidth: number;
   heightRatio: number;
   offsetY: number;
   constructor(width?: number, cornerSize?: number, minMiddle?: number, ratio?: number, offset?: number, knobTint?: number, _atlas?: string, knobFrame?: string, overlap?: boolean, track?: string, autoHide?: boolean) {
+    super(cornerSize, knobTint, knobFrame, overlap, track, autoHide);
     this.width = or(width, 15);
-    this.cornerSize = or(cornerSize, 11);
     this.minMiddleWidth = or(minMiddle, 0);
     this.heightRatio = or(ratio, 1);
     this.offsetY = or(offset, 0);
-    this.knobTint = or(knobTint, 0xffffff);
-    this.knobAssetFrame = or(knobFrame, 'move_extra_label');
-    this.overlapScrollArea = overlap === true;
-    this.scrollBackground = track || undefined;
-    this.autoHide = autoHide === undefined ? true : !!autoHide;
   }
   get thickness(): number {
     return this.width;
