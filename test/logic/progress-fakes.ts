@@ -1,5 +1,6 @@
 // Fakes shared by the progress tests: a Map-backed local storage (with a quota), a signal bus
 // that records dispatches, small settings tables and a fresh save state.
+import { vi } from 'vitest';
 import '../../src/globals.ts';
 import '../../src/progress/index.ts';
 import '../../src/platform/index.ts';
@@ -157,4 +158,19 @@ export function setupEnv(opts: { storage?: FakeStorage; features?: Record<string
 /** Lets queued promise continuations run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** Fake timers (at `now` when given) and a quiet console, for a test's set-up. */
+export function fakeClockAndQuietConsole(now?: number): void {
+  vi.useFakeTimers();
+  if (now !== undefined) vi.setSystemTime(now);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+}
+
+/** Real timers and the real console again, for a test's tear-down. */
+export function restoreClockAndConsole(): void {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 }

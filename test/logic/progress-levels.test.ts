@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupEnv, type Env } from './progress-fakes.ts';
+import { setupEnv, type Env, restoreClockAndConsole } from './progress-fakes.ts';
 import { LevelRewardCalculator } from '../../src/progress/level-reward-calculator.ts';
 import { LevelDifficulty } from '../../src/progress/level-difficulty.ts';
 
@@ -26,8 +26,7 @@ beforeEach(async () => {
   LevelDifficulty.resetLevelType();
 });
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  restoreClockAndConsole();
 });
 
 describe('passLevel', () => {

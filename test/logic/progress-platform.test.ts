@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LZUTF8 from 'lzutf8';
-import { FakeStorage, setupEnv, type Env } from './progress-fakes.ts';
+import { FakeStorage, setupEnv, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { PlatformTracking } from '../../src/platform/tracking.ts';
 import { TransactionTracking, TRANSACTION_LOG_KEY } from '../../src/platform/transaction-log.ts';
 import { Notifications } from '../../src/platform/notifications.ts';
@@ -10,16 +10,11 @@ import { Crypt } from '../../src/progress/crypt.ts';
 const T0 = new Date(2026, 5, 10, 12, 0, 0).getTime();
 let env: Env;
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  fakeClockAndQuietConsole(T0);
   env = setupEnv();
 });
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  restoreClockAndConsole();
 });
 
 describe('tracking sink', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeStorage, setupEnv, settle, type Env } from './progress-fakes.ts';
+import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { decodeCompressed, encodeCompressed } from '../../src/progress/user-data.ts';
 import { MiniSignal } from '../../src/progress/env.ts';
@@ -79,16 +79,11 @@ function stubManagers(env: Env, order: string[], opts: { throwIn?: string } = {}
 let env: Env;
 let order: string[];
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  fakeClockAndQuietConsole(T0);
   order = [];
 });
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  restoreClockAndConsole();
   delete (G as any).WallClock;
 });
 

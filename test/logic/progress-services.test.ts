@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeStorage, setupEnv, settle, type Env } from './progress-fakes.ts';
+import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { decodeCompressed, encodeCompressed } from '../../src/progress/user-data.ts';
 
@@ -17,15 +17,10 @@ async function loaded(main: Record<string, unknown> = { levels: [1] }, storage =
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  fakeClockAndQuietConsole(T0);
 });
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  restoreClockAndConsole();
 });
 
 describe('cooldowns', () => {

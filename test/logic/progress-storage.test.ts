@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LZUTF8 from 'lzutf8';
-import { FakeStorage, setupEnv, type Env } from './progress-fakes.ts';
+import { FakeStorage, setupEnv, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { UserData, decodeCompressed } from '../../src/progress/user-data.ts';
 
@@ -16,15 +16,11 @@ function itemWrites(storage: FakeStorage) {
 
 let env: Env;
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  fakeClockAndQuietConsole();
   env = setupEnv();
 });
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  restoreClockAndConsole();
   delete (globalThis as any).document;
   delete (globalThis as any).window;
 });
