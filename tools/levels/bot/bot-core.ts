@@ -11,6 +11,8 @@ import { CandyTypeRegistry } from '../../../src/board/candy-type-registry.ts';
 import { GameHooks } from '../../../src/board/game-hooks.ts';
 import { LvlDataManager } from '../../../src/board/lvl-data-manager.ts';
 import { Board } from '../../../src/board/board.ts';
+import { MoveAction, MoveRejectAction } from '../../../src/board/move-actions.ts';
+import { BoosterMatchAction, BoosterSwapAction } from '../../../src/board/booster-actions.ts';
 
 export type BotPolicy = 'random' | 'greedy';
 /** win: goal reached; fail: out of moves; done: a level without an end goal (tournament points) ran out of moves; unsolvable: a shuffle gave up; stuck: no end within the time limit. */
@@ -31,6 +33,11 @@ export interface BotOptions {
   motionFactor?: number;
   /** Skip the display-only work of each frame (transforms, camera, effect sprites). Default true. */
   headlessFast?: boolean;
+  /**
+   * While nothing moves frame by frame (no candy falling, no swap under way) only tweens and
+   * timers are pending: step the clock in frames of this many ms instead. Default 1000.
+   */
+  idleFrameMs?: number;
 }
 
 export interface BotResult {
@@ -194,9 +201,21 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
   let frameWall = 0;
   const start = now;
   const dt = opts.motionFactor ?? Math.min(2, frameMs / (1000 / 60));
+  const idleFrameMs = opts.idleFrameMs ?? 1000;
+  g.time.deltaMax = Math.max(200, frameMs, idleFrameMs);
+  const perFrameMotion = () => {
+    if (board.candiesAreFalling) return true;
+    const head = board.actionManager.activeAction;
+    return (
+      head instanceof MoveAction ||
+      head instanceof MoveRejectAction ||
+      head instanceof BoosterMatchAction ||
+      head instanceof BoosterSwapAction
+    );
+  };
   const step = () => {
     G.deltaTime = dt;
-    now += frameMs;
+    now += perFrameMotion() ? frameMs : idleFrameMs;
     const f0 = performance.now();
     g.update(now);
     frameWall += performance.now() - f0;
