@@ -69,9 +69,6 @@ export class ActionManager {
   get hasActiveAction(): boolean {
     return this.queue.length > 0;
   }
-  hasActiveActionFn(): boolean {
-    return this.queue.length > 0;
-  }
   get activeAction(): Action | undefined {
     return this.queue[0];
   }

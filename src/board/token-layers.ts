@@ -78,11 +78,9 @@ export class ConcreteToken extends LayerToken {
     const side = frac() < 0.5 ? -1 : 1;
     G.sb('fx').dispatch('burstConcrete', this, [side * intBetween(8, 20), intBetween(-10, 10)], 'concrete_part_' + intBetween(0, 17));
     this.hooks.playSound('explosion_subtle');
-    const alive = this.hp > 1;
     this.damage();
     G.sb('fxTop').dispatch('burstConcreteAnim', this, this);
     this.hooks.playSound('brick_break');
-    void alive;
   }
   onMatch(): void {
     this.crumble();

@@ -34,6 +34,29 @@ function pickLevels(all: any[], spec?: string): any[] {
 }
 
 const levels = pickLevels(await readLevels(arg('pack')), arg('levels'));
+
+/**
+ * A collect goal whose tasks share a kind can become unwinnable (a removal counts only for the
+ * first task that counts its kind, even once that task is done): such levels are reported.
+ */
+async function overlappingGoalKinds(record: any): Promise<string[]> {
+  const { gameplayGoals } = await import('../../../src/data/gameplay-goals.ts');
+  if (!Array.isArray(record.goal) || record.goal[0] !== 'collect') return [];
+  const seen = new Map<string, string>();
+  const out: string[] = [];
+  for (const [id] of record.goal[1] ?? []) {
+    const entry: any = (gameplayGoals as any)[id] ?? {};
+    for (const k of Array.isArray(entry.collectables) ? entry.collectables : [id]) {
+      if (seen.has(k) && seen.get(k) !== id) out.push(`${k} (${seen.get(k)} and ${id})`);
+      else seen.set(k, id);
+    }
+  }
+  return out;
+}
+for (const record of levels) {
+  const overlap = await overlappingGoalKinds(record);
+  if (overlap.length) console.warn(`${record.id}: goal tasks count the same kind: ${overlap.join(', ')}`);
+}
 const games = Number(arg('games', '20'));
 const policyArg = arg('policy', 'both')!;
 const policies: Array<'random' | 'greedy'> = policyArg === 'both' ? ['random', 'greedy'] : [policyArg as any];
