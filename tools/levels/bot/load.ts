@@ -11,7 +11,7 @@ export async function loadBot(): Promise<{ core: typeof import('./bot-core.ts');
     root,
     configFile: path.join(root, 'vite.config.ts'),
     logLevel: 'error',
-    server: { middlewareMode: true, hmr: false, watch: null },
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     appType: 'custom',
     optimizeDeps: { noDiscovery: true, include: [] },
     ssr: { noExternal: ['phaser-ce'] },
