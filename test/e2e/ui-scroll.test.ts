@@ -40,14 +40,23 @@ describe('scroll area in the browser', () => {
       await b.page.mouse.up();
       const afterDrag = await contentY();
       expect(afterDrag).toBeLessThan(-50);
-      await b.page.waitForTimeout(400);
-      const afterFling = await contentY();
+      // let the fling run out: the content stands still for a few frames
+      let afterFling = await contentY();
+      for (let still = 0, i = 0; still < 3 && i < 60; i++) {
+        await b.page.waitForTimeout(100);
+        const y = await contentY();
+        still = y === afterFling ? still + 1 : 0;
+        afterFling = y;
+      }
       expect(afterFling).toBeLessThanOrEqual(afterDrag);
       expect(afterFling).toBeGreaterThanOrEqual(400 - 1500);
 
       await b.page.mouse.move(view.cx, (view.top + view.bottom) / 2);
       await b.page.mouse.wheel(0, 300);
-      await b.page.waitForTimeout(300);
+      // a loaded machine may take a while to draw the next frames
+      await b.page
+        .waitForFunction((before) => (window as any).__area.content.y < before, afterFling, { timeout: 5000 })
+        .catch(() => undefined);
       expect(await contentY()).toBeLessThan(afterFling);
       expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
     } finally {
