@@ -57,9 +57,9 @@ export class BootState extends Phaser.State {
     game.time.desiredFps = 300;
     game.time.slowMotion = 1;
     if (G.NineSlicePlugin) game.plugins.add(G.NineSlicePlugin);
-    if (game.input.mouse) {
-      game.input.mouse.mouseWheelCallback = (event: MouseEvent) => G.sb('mouseWheelEvent').dispatch(event);
-    }
+    // every wheel event goes out on the bus
+    const wheel = (game.input as any).mouseWheel as { callback: ((event: WheelEvent) => void) | null } | undefined;
+    if (wheel) wheel.callback = (event: WheelEvent) => G.sb('mouseWheelEvent').dispatch(event);
 
     G.GameScaler.getInstance().init(game);
   }

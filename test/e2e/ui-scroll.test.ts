@@ -33,11 +33,20 @@ describe('scroll area in the browser', () => {
         return { cx: rect.left + (x + 150) * k, top: rect.top + (y + 50) * k, bottom: rect.top + (y + 350) * k };
       });
       const contentY = () => b.page.evaluate(() => (window as any).__area.content.y as number);
+      // a person's pointer events come frames apart; a busy machine may otherwise batch them
+      const frames = () =>
+        b.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
       await b.page.mouse.move(view.cx, view.bottom);
+      await frames();
       await b.page.mouse.down();
-      for (let i = 1; i <= 8; i++) await b.page.mouse.move(view.cx, view.bottom - ((view.bottom - view.top) * i) / 8);
+      await frames();
+      for (let i = 1; i <= 8; i++) {
+        await b.page.mouse.move(view.cx, view.bottom - ((view.bottom - view.top) * i) / 8);
+        await frames();
+      }
       await b.page.mouse.up();
+      await frames();
       const afterDrag = await contentY();
       expect(afterDrag).toBeLessThan(-50);
       // let the fling run out: the content stands still for a few frames
@@ -52,6 +61,7 @@ describe('scroll area in the browser', () => {
       expect(afterFling).toBeGreaterThanOrEqual(400 - 1500);
 
       await b.page.mouse.move(view.cx, (view.top + view.bottom) / 2);
+      await frames();
       await b.page.mouse.wheel(0, 300);
       // a loaded machine may take a while to draw the next frames
       await b.page
