@@ -1,18 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { makeBoard, level, settle, names } from './board-fixture.ts';
+import { makeBoard, level, settle, names, checker, centre, checkerRows } from './board-fixture.ts';
 import type { Candy } from '../../src/board/candy.ts';
 
-function rows(w: number, h: number, cells: Record<string, string> = {}): string[] {
-  const out: string[] = [];
-  for (let y = 0; y < h; y++) {
-    const r: string[] = [];
-    for (let x = 0; x < w; x++) r.push(cells[`${x},${y}`] ?? ((x + y) % 2 === 0 ? '3' : '4'));
-    out.push(r.join(' '));
-  }
-  return out;
-}
-const checker = (w: number, h: number, cells: Record<string, string> = {}, extra: any = {}, opts: any = {}) => makeBoard(level(rows(w, h, cells), extra), opts);
-const centre = (x: number, y: number): [number, number] => [x * 72 + 36, y * 72 + 36];
 const MOVE = { '0,2': '1', '1,1': '1', '1,3': '1', '1,2': '2' };
 
 function spyMoves(env: any): Array<[string, Candy, Candy]> {
@@ -140,7 +129,7 @@ describe('blocker layers', () => {
     const cells: Record<string, string> = {};
     for (let y = 0; y < 3; y++) for (let x = 0; x < 3; x++) cells[`${x},${y}`] = `${(x + y) % 2 ? 4 : 3}+jam3`;
     cells['1,1'] = '3+jam1';
-    const env = makeBoard(level(rows(3, 3, cells), { nrOfTypes: 4 }));
+    const env = makeBoard(level(checkerRows(3, 3, cells), { nrOfTypes: 4 }));
     const b = env.board;
     G.sb('actionQueueEmptyAfterMove').dispatch();
     const hps = b.spreadingJamLayer.getAllTokens().map((t: any) => t.hp);

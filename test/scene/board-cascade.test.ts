@@ -1,18 +1,8 @@
 import { describe, it, expect } from 'vitest';
-import { makeBoard, level, settle, names, tokens, RecordingHooks } from './board-fixture.ts';
+import { makeBoard, level, settle, names, tokens, RecordingHooks, checker } from './board-fixture.ts';
 import { Refiller } from '../../src/board/refiller.ts';
 import type { Candy } from '../../src/board/candy.ts';
 
-function rows(w: number, h: number, cells: Record<string, string> = {}): string[] {
-  const out: string[] = [];
-  for (let y = 0; y < h; y++) {
-    const r: string[] = [];
-    for (let x = 0; x < w; x++) r.push(cells[`${x},${y}`] ?? ((x + y) % 2 === 0 ? '3' : '4'));
-    out.push(r.join(' '));
-  }
-  return out;
-}
-const checker = (w: number, h: number, cells: Record<string, string> = {}, extra: any = {}, opts: any = {}) => makeBoard(level(rows(w, h, cells), extra), opts);
 
 function logKinds(env: any): string[] {
   const kinds: string[] = [];

@@ -1,19 +1,9 @@
 import { describe, it, expect, vi } from 'vitest';
-import { makeBoard, level, settle, names, RecordingHooks, engine } from './board-fixture.ts';
+import { settle, names, RecordingHooks, engine, checker } from './board-fixture.ts';
 import { DeconstructMsg, WellDoneMsg, NewHighscoreMsg, ShuffleMessage, highscoreTimes } from '../../src/board/board-messages.ts';
 import { makeStartPoints } from '../../src/board/start-boosters.ts';
 import type { Candy } from '../../src/board/candy.ts';
 
-function rows(w: number, h: number, cells: Record<string, string> = {}): string[] {
-  const out: string[] = [];
-  for (let y = 0; y < h; y++) {
-    const r: string[] = [];
-    for (let x = 0; x < w; x++) r.push(cells[`${x},${y}`] ?? ((x + y) % 2 === 0 ? '3' : '4'));
-    out.push(r.join(' '));
-  }
-  return out;
-}
-const checker = (w: number, h: number, cells: Record<string, string> = {}, extra: any = {}, opts: any = {}) => makeBoard(level(rows(w, h, cells), extra), opts);
 
 describe('board effects', () => {
   it('plays an fx at the cell centre, pools sprites and reuses the last killed first', () => {

@@ -160,3 +160,21 @@ export function tokens(board: Board): string[] {
 export function names(env: BoardEnv, signal: string): any[][] {
   return env.signals.filter((s) => s[0] === signal).map((s) => s[1]);
 }
+
+/** Rows of a w × h board in a checkerboard of colours 3 and 4 (no match), with given cells by "x,y". */
+export function checkerRows(w: number, h: number, cells: Record<string, string> = {}): string[] {
+  const out: string[] = [];
+  for (let y = 0; y < h; y++) {
+    const r: string[] = [];
+    for (let x = 0; x < w; x++) r.push(cells[`${x},${y}`] ?? ((x + y) % 2 === 0 ? '3' : '4'));
+    out.push(r.join(' '));
+  }
+  return out;
+}
+
+/** A board on a checkerboard level (see `checkerRows`). */
+export const checker = (w: number, h: number, cells: Record<string, string> = {}, extra: any = {}, opts: any = {}) =>
+  makeBoard(level(checkerRows(w, h, cells), extra), opts);
+
+/** The board-space centre of cell (x, y). */
+export const centre = (x: number, y: number): [number, number] => [x * 72 + 36, y * 72 + 36];
