@@ -14,9 +14,14 @@ export interface SignalBus {
 declare global {
   namespace Phaser {
     interface Signal {
-      addPermanent(listener: Function, listenerContext?: any, priority?: number, ...args: any[]): Phaser.SignalBinding;
+      addPermanent(
+        listener: (...args: any[]) => unknown,
+        listenerContext?: any,
+        priority?: number,
+        ...args: any[]
+      ): Phaser.SignalBinding;
       addOncePermanent(
-        listener: Function,
+        listener: (...args: any[]) => unknown,
         listenerContext?: any,
         priority?: number,
         ...args: any[]

@@ -74,7 +74,10 @@ for (const file of files(path.join(ROOT, 'src'))) {
       if (CALLEES.test(name) || name === 'super')
         for (const a of args) {
           note(a);
-          if (ts.isConditionalExpression(a)) (note(a.whenTrue), note(a.whenFalse));
+          if (ts.isConditionalExpression(a)) {
+            note(a.whenTrue);
+            note(a.whenFalse);
+          }
         }
     }
     if (ts.isPropertyAssignment(n) && (ts.isIdentifier(n.name) || ts.isStringLiteral(n.name)) && KEYS.test(n.name.text))
