@@ -322,6 +322,15 @@ export class SaveState {
       };
       m[initName]?.(rec);
     };
+    this._attachRecord(step, key, attach);
+  }
+
+  /**
+   * Hands the stored record to `attach`; when that fails, the record is kept aside, a fresh
+   * default record is stored and handed over instead.
+   */
+  private _attachRecord(step: string, key: string, attach: (rec: any) => void): void {
+    const kv = this.keyValueManager;
     let rec: any;
     try {
       rec = kv.getData(key);
@@ -349,21 +358,7 @@ export class SaveState {
       m.save = () => kv.setData(key, this.sessionData[key]);
       m[initName]?.(rec);
     };
-    let rec: any;
-    try {
-      rec = kv.getData(key);
-      attach(rec);
-    } catch (e) {
-      this._problem(step, e);
-      try {
-        this._keepDamaged(key, rec);
-        const fresh = kv.getDefaultValue(key);
-        kv.setData(key, fresh);
-        attach(fresh);
-      } catch (e2) {
-        console.error(`SaveState: "${step}" could not start even from defaults`, e2);
-      }
-    }
+    this._attachRecord(step, key, attach);
   }
 
   /** Hands a raw record (or {}) to its manager's init; a failing init starts it from {}. */
