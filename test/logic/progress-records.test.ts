@@ -24,7 +24,7 @@ async function start(opts: { storage?: FakeStorage; records?: Record<string, unk
   if (opts.records) storage.setItem(ITEM_KEY, encodeCompressed(opts.records));
   env = setupEnv({ storage, features: { getFortuneCookieEvent: cookieEvent } });
   (G as any).ZOAsettings.elements = { badges: BADGES, dailyRewardCalendar: structuredClone(dailyRewardCalendar) };
-  if (opts.entryPoint) ZOA.envData.entryPoint = opts.entryPoint;
+  if (opts.entryPoint) (ZOA.envData as any).entryPoint = opts.entryPoint;
   await env.userData.init();
   await env.ss.initLoadData();
   G.Helpers.dailyRewardMgr = new DailyRewardManager();
