@@ -24,6 +24,11 @@ export function isLandscape(): boolean {
   return ZOA.systemInfo.orientation === 1;
 }
 
+/** The middle of the visible world across (320 on a 640-wide portrait screen, 480 in landscape). */
+export function screenCentreX(): number {
+  return game.world.bounds.x + game.width / 2;
+}
+
 export function gameScale(): number {
   return G.GameScaler.getInstance().gameScale;
 }
@@ -36,10 +41,11 @@ function tween(target: any, props: Record<string, number>, ms: number, ease: (k:
 export class TutorialBarStrip extends Phaser.Group {
   constructor(width: number) {
     super(game, null as any);
+    // neighbouring pieces overlap by a pixel each side, so no seam shows when scaled
     let x = 0;
     do {
       const piece = G.makeImage(x, 0, 'tutorial_bar', [0, 0.5], this) as Phaser.Image;
-      x += Math.max(1, piece.width);
+      x += Math.max(1, piece.width - 2);
     } while (x < width);
     for (const child of this.children) (child as Phaser.Image).x -= x / 2;
   }
@@ -165,6 +171,7 @@ export class GingyTutorialBar extends Phaser.Group {
   pY = NEW_BAR_POSITION;
   hidden = false;
   private _destroyed = false;
+  private _resizeBinding: any;
 
   constructor(characterId?: string) {
     super(game);
@@ -181,8 +188,11 @@ export class GingyTutorialBar extends Phaser.Group {
     this.add(this.iconContainer);
     this.icon = G.makeImage(0, 160, null, 0.5, this.iconContainer) as Phaser.Image;
     this.icon.visible = false;
-    this.x = land ? 480 : 320;
+    this.x = screenCentreX();
     if (land) this.scale.set(scale);
+    this._resizeBinding = G.sb('onScreenResize').add(() => {
+      this.x = screenCentreX();
+    });
     this.y = Math.floor(this.pY * game.height);
     this.hide(null, null, true);
   }
@@ -291,6 +301,7 @@ export class GingyTutorialBar extends Phaser.Group {
     if (this._destroyed) return;
     this._destroyed = true;
     this._stopShowHide();
+    this._resizeBinding.detach();
     super.destroy(destroyChildren, soft);
   }
 }
@@ -342,7 +353,7 @@ export class TutorialSkipButton extends NineSliceTextButton {
   private _resizeBinding: any;
 
   constructor() {
-    super(530, Math.floor(0.9 * game.height), {
+    super(screenCentreX() + 210, Math.floor(0.9 * game.height), {
       button: { tint: G.BUTTON_TINTS.orange, dimensions: { width: 196, height: 100 } },
       text: { string: ZOA.language.getText('Skip'), textStyle: { style: 'font-white', fontSize: 60 } },
     });
@@ -350,6 +361,7 @@ export class TutorialSkipButton extends NineSliceTextButton {
   }
 
   onResize(): void {
+    this.x = screenCentreX() + 210;
     this.y = Math.floor(0.9 * game.height);
   }
 
