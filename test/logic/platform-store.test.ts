@@ -429,7 +429,7 @@ describe('rewarded video', () => {
     await flush();
     const pushes = h.env.bus.of('pushWindow');
     expect(pushes).toHaveLength(1);
-    expect(pushes[0][0][0]).toBe('NoAdsOpenCoinShop');
+    expect((pushes[0][0] as any)[0]).toBe('NoAdsOpenCoinShop');
     expect(pushes[0].slice(2)).toEqual(['overlayLayer', true]);
     const retry = (pushes[0][0] as any)[1];
     expect(typeof retry).toBe('function');
