@@ -155,7 +155,9 @@ export function checkLevelRecord(record: unknown, where = 'level'): string[] {
   if (!isWhole(record.moves) || record.moves < 0) out.push(`${where}: moves is not a whole number`);
   // With fewer than three colours every refill matches again and the board never settles.
   if (!isWhole(record.nrOfTypes) || record.nrOfTypes < MIN_COLOURS || record.nrOfTypes > 6) {
-    out.push(`${where}: nrOfTypes is not ${MIN_COLOURS} to 6 (a board needs at least three colours to settle)`);
+    out.push(
+      `${where}: nrOfTypes is not ${MIN_COLOURS} to 6 (a board needs at least three colours to settle)`,
+    );
   }
   const stars = record.starsReq;
   if (!Array.isArray(stars) || stars.length !== 3 || !stars.every(isFiniteNumber)) {

@@ -1,9 +1,10 @@
 // Settings of the local platform, read from the page address so that tests and developers can
-// steer it: ?fail=setDataAsync,startGameAsync makes those calls reject, ?hang=... makes them
-// never settle, ?platform=IOS, ?locale=de_DE, ?player=123, ?playerName=..., ?entryPoint=...,
-// ?entryPointData={json}; the store and the rewarded video: ?fail=store,ads (every call of that
-// plugin rejects; ?hang=... never answers), ?fail=consume (a consume answers not consumed),
-// ?ad=nofill|close, ?adSeconds=2 (the length of the simulated video).
+// steer it: ?fail=setDataAsync,startGameAsync makes those calls reject (synchronous ones such as
+// setPauseHandler throw), ?hang=... makes them never settle, ?platform=IOS, ?locale=de_DE,
+// ?player=123, ?playerName=..., ?entryPoint=..., ?entryPointData={json}; the store and the
+// rewarded video: ?fail=store,ads (every call of that plugin rejects; ?hang=... never answers),
+// ?fail=consume (a consume answers not consumed), ?ad=nofill|close, ?adSeconds=2 (the length of
+// the simulated video).
 export interface LocalPlatformConfig {
   fail: Set<string>;
   hang: Set<string>;

@@ -108,7 +108,10 @@ describe('level pack codec', () => {
 
   it('accepts drops of candies, specials, statuses and empty entries', () => {
     const p = smallPack();
-    p.levels[0] = record('a', { nrOfTypes: 3, predefinedDrops: [['r:H', '2', 3, ''], [], ['W3', '1:bx|4', 'goalCandy', 'r:W|2']] });
+    p.levels[0] = record('a', {
+      nrOfTypes: 3,
+      predefinedDrops: [['r:H', '2', 3, ''], [], ['W3', '1:bx|4', 'goalCandy', 'r:W|2']],
+    });
     expect(() => packLevelPack(p)).not.toThrow();
   });
 });
