@@ -44,6 +44,7 @@ S.ZOASocial ??= class {
 
 // Store `ZOA.payments` (platform services): ready at once, sells nothing.
 S.ZOAPayments ??= class {
+  signals = { onIAPConsumed: new Phaser.Signal() };
   async waitForPaymentsReady(): Promise<boolean> {
     return true;
   }
@@ -51,6 +52,7 @@ S.ZOAPayments ??= class {
 
 // Rewarded video `ZOA.ads` (platform services): never fills.
 S.ZOAAds ??= class {
+  signals = { onAdSuccess: new Phaser.Signal() };
   init(): void {}
   showAd(_placement: string, _onSuccess?: () => void, onFailure?: () => void): void {
     onFailure?.();
@@ -69,7 +71,12 @@ S.ZOAPlatformTournaments ??= class {
 S.ZOAJaffles ??= class {};
 
 // Marketing milestones `ZOA.milestoneTracking` (platform services): counts nothing.
-Z.milestoneTracking ??= { init(): void {}, incrementSessions(): void {}, checkMilestoneCompletion(): void {} };
+Z.milestoneTracking ??= {
+  init(): void {},
+  incrementSessions(): void {},
+  incrementAdsWatched(): void {},
+  checkMilestoneCompletion(): void {},
+};
 
 // Shop helper `G.ShopHelper` (shop): only this week's weekend-deal window.
 S.ShopHelper ??= {

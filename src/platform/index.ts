@@ -3,3 +3,4 @@ import '../globals.ts';
 import './tracking.ts';
 import './transaction-log.ts';
 import './notifications.ts';
+import './analytics/index.ts';
