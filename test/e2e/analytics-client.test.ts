@@ -33,21 +33,23 @@ function collectServer() {
       res.writeHead(state.answer).end();
     });
   });
-  return new Promise<{ url: string; received: Received[]; state: typeof state; close(): Promise<void> }>((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      resolve({
-        url: `http://127.0.0.1:${port}/collect/api/`,
-        received,
-        state,
-        close: () =>
-          new Promise<void>((r) => {
-            server.closeAllConnections();
-            server.close(() => r());
-          }),
+  return new Promise<{ url: string; received: Received[]; state: typeof state; close(): Promise<void> }>(
+    (resolve) => {
+      server.listen(0, '127.0.0.1', () => {
+        const { port } = server.address() as { port: number };
+        resolve({
+          url: `http://127.0.0.1:${port}/collect/api/`,
+          received,
+          state,
+          close: () =>
+            new Promise<void>((r) => {
+              server.closeAllConnections();
+              server.close(() => r());
+            }),
+        });
       });
-    });
-  });
+    },
+  );
 }
 
 let site: StaticServer;
@@ -70,7 +72,14 @@ async function openWithAnalytics(page: Page, interval = 200): Promise<void> {
   await page.evaluate(
     ([url, ms]) =>
       (window as any).DDNA.tracking.init(
-        { collect: url, engage: '', env: '40718293650718293650718293650712', queueInterval: ms, eventPriority: 2, ftuxVersion: 2 },
+        {
+          collect: url,
+          engage: '',
+          env: '40718293650718293650718293650712',
+          queueInterval: ms,
+          eventPriority: 2,
+          ftuxVersion: 2,
+        },
         Date.now(),
       ),
     [collect.url, interval] as const,

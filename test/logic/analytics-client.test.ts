@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, FakeXHR, setupAnalyticsEnv, type AnalyticsEnv } from './analytics-fakes.ts';
 import { fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
-import { DDNATracking, MAX_BACKOFF_MS, QUEUE_ITEM, STORE_KEY } from '../../src/platform/analytics/tracking.ts';
+import {
+  DDNATracking,
+  MAX_BACKOFF_MS,
+  QUEUE_ITEM,
+  STORE_KEY,
+} from '../../src/platform/analytics/tracking.ts';
 
 let env: AnalyticsEnv;
 
@@ -57,7 +62,12 @@ describe('analytics client once started', () => {
     expect(names(t.queue)).toEqual(['kept']);
     const rec = t.queue[0];
     expect(Object.keys(rec)).toEqual(['eventName', 'eventParams', 'userID', 'sessionID']);
-    expect(rec.eventParams).toMatchObject({ a: 1, coins: expect.any(Number), sessionNumber: 1, levelsPassedThisSession: 0 });
+    expect(rec.eventParams).toMatchObject({
+      a: 1,
+      coins: expect.any(Number),
+      sessionNumber: 1,
+      levelsPassedThisSession: 0,
+    });
     expect(rec.eventParams.userIDHash).toMatch(/^[0-9a-f]{56}$/);
   });
 
@@ -97,27 +107,30 @@ describe('analytics client once started', () => {
     ['a network failure', 0],
     ['a server error', 500],
     ['rate limiting', 429],
-  ])('puts the batch behind newer records after %s and waits longer before each retry', async (_what, status) => {
-    const t = await started();
-    t.collectEvent('old');
-    vi.advanceTimersByTime(1000);
-    t.collectEvent('new');
-    FakeXHR.sent[0].answer(status);
-    expect(names(t.queue)).toEqual(['new', 'old']);
-    expect(names(storedQueue()!)).toEqual(['new', 'old']);
-    // first retry after 2 s, then 4 s
-    vi.advanceTimersByTime(1000);
-    expect(FakeXHR.sent).toHaveLength(1);
-    vi.advanceTimersByTime(1000);
-    expect(FakeXHR.sent).toHaveLength(2);
-    FakeXHR.sent[1].answer(status);
-    vi.advanceTimersByTime(3000);
-    expect(FakeXHR.sent).toHaveLength(2);
-    vi.advanceTimersByTime(1000);
-    expect(FakeXHR.sent).toHaveLength(3);
-    FakeXHR.sent[2].answer(200);
-    expect(env.storage.getItem(QUEUE_ITEM)).toBeNull();
-  });
+  ])(
+    'puts the batch behind newer records after %s and waits longer before each retry',
+    async (_what, status) => {
+      const t = await started();
+      t.collectEvent('old');
+      vi.advanceTimersByTime(1000);
+      t.collectEvent('new');
+      FakeXHR.sent[0].answer(status);
+      expect(names(t.queue)).toEqual(['new', 'old']);
+      expect(names(storedQueue()!)).toEqual(['new', 'old']);
+      // first retry after 2 s, then 4 s
+      vi.advanceTimersByTime(1000);
+      expect(FakeXHR.sent).toHaveLength(1);
+      vi.advanceTimersByTime(1000);
+      expect(FakeXHR.sent).toHaveLength(2);
+      FakeXHR.sent[1].answer(status);
+      vi.advanceTimersByTime(3000);
+      expect(FakeXHR.sent).toHaveLength(2);
+      vi.advanceTimersByTime(1000);
+      expect(FakeXHR.sent).toHaveLength(3);
+      FakeXHR.sent[2].answer(200);
+      expect(env.storage.getItem(QUEUE_ITEM)).toBeNull();
+    },
+  );
 
   it('caps the pause between tries', async () => {
     const t = await started();
@@ -235,7 +248,24 @@ describe('analytics client once started', () => {
 
   it('maps a gate record onto the gate-open parameters', async () => {
     const t = await started();
-    t.gateOpenEvent({ gateId: 40, gateOpenMethod: 'STARS', gateTimeOpen: 5, invitesSent: 1, invitesClaimed: 0, starDiff: 3, coinDiff: 0, inviteDiff: 2, timeLeft: 7 });
-    expect(t.queue[0].eventParams).toMatchObject({ goGateID: 40, goGateLevel: 40, goGateOpenMethod: 'STARS', goStarsDifference: 3, goInvitesDifference: 2, goTimeLeft: 7 });
+    t.gateOpenEvent({
+      gateId: 40,
+      gateOpenMethod: 'STARS',
+      gateTimeOpen: 5,
+      invitesSent: 1,
+      invitesClaimed: 0,
+      starDiff: 3,
+      coinDiff: 0,
+      inviteDiff: 2,
+      timeLeft: 7,
+    });
+    expect(t.queue[0].eventParams).toMatchObject({
+      goGateID: 40,
+      goGateLevel: 40,
+      goGateOpenMethod: 'STARS',
+      goStarsDifference: 3,
+      goInvitesDifference: 2,
+      goTimeLeft: 7,
+    });
   });
 });

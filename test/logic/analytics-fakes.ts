@@ -56,20 +56,40 @@ export interface AnalyticsEnv extends Env {
 
 /** Progress environment plus the services the analytics layer reads, and a fresh `DDNA`. */
 export function setupAnalyticsEnv(): AnalyticsEnv {
-  const env = setupEnv({ features: { isFTUXEnabled: () => true, isTokenEventOn: () => false } }) as AnalyticsEnv;
+  const env = setupEnv({
+    features: { isFTUXEnabled: () => true, isTokenEventOn: () => false },
+  }) as AnalyticsEnv;
   FakeXHR.sent = [];
   (globalThis as any).XMLHttpRequest = FakeXHR;
   Object.defineProperty(globalThis, 'navigator', {
     configurable: true,
-    value: { userAgent: 'Test/7', platform: 'Linux x86_64', mimeTypes: { length: 2 }, plugins: { length: 0 } },
+    value: {
+      userAgent: 'Test/7',
+      platform: 'Linux x86_64',
+      mimeTypes: { length: 2 },
+      plugins: { length: 0 },
+    },
   });
   env.friends = [];
   Object.assign(ZOA, {
     crypt: Crypt,
     friends: { getFriendsList: async () => env.friends },
-    systemInfo: { friendlyDeviceIdentifier: 'Test device', browserName: 'Chrome', browserVersion: '156', osVersion: '12' },
+    systemInfo: {
+      friendlyDeviceIdentifier: 'Test device',
+      browserName: 'Chrome',
+      browserVersion: '156',
+      osVersion: '12',
+    },
     milestoneTracking: { checkMilestoneCompletion() {}, incrementAdsWatched() {} },
-    platformTracking: { logEvent: () => {}, Events: { RewardedAdRequested: 'RewardedAdRequested', InterstitialAdRequested: 'InterstitialAdRequested', RewardedAdDisplayed: 'RewardedAdDisplayed', InterstitialAdDisplayed: 'InterstitialAdDisplayed' } },
+    platformTracking: {
+      logEvent: () => {},
+      Events: {
+        RewardedAdRequested: 'RewardedAdRequested',
+        InterstitialAdRequested: 'InterstitialAdRequested',
+        RewardedAdDisplayed: 'RewardedAdDisplayed',
+        InterstitialAdDisplayed: 'InterstitialAdDisplayed',
+      },
+    },
     social: { getCurrentContextType: () => 'SOLO' },
     bots: { entryPointIsBotMsg: () => 'notABotMessage' },
     ads: { signals: { onAdSuccess: new MiniSignal() } },

@@ -108,7 +108,12 @@ describe('ad tracking', () => {
     DDNA.adEventHelper.trackAdRequest(placement('spinTheDailyWheel'));
     const rec = DDNA.adEventHelper.trackAdShown(placement('spinTheDailyWheel'), true);
     expect(events).toEqual(['RewardedAdRequested', 'RewardedAdDisplayed']);
-    expect(rec).toMatchObject({ adContext: 'MAP_WHEEL', adGameArea: 'MAP', adSuccess: 1, adID: expect.any(String) });
+    expect(rec).toMatchObject({
+      adContext: 'MAP_WHEEL',
+      adGameArea: 'MAP',
+      adSuccess: 1,
+      adID: expect.any(String),
+    });
     const dc = DDNA.tracking.getDataCapture()!;
     expect(dc.getPlayerCharacterizationParam('adsWatchedRewarded')).toBe(1);
     expect(dc.getPlayerCharacterizationSessionParam('adsWatchedThisSessionRewarded')).toBe(1);
@@ -130,7 +135,11 @@ describe('entry-point parameters', () => {
     G.WorldMapAppearFlow = { payloadChecker: { getMsgId: () => 'm1' } };
     env.ss.markMsgAsRead('giftMsgs', 'm1');
     vi.spyOn(env.ss, 'isMsgRead').mockReturnValue(true);
-    expect(withPayload({ gift: { giftData: ['coin', '50'] } })).toEqual({ entryPoint: 'admin_message', epContextType: 'SOLO', epOrigin: 'organic' });
+    expect(withPayload({ gift: { giftData: ['coin', '50'] } })).toEqual({
+      entryPoint: 'admin_message',
+      epContextType: 'SOLO',
+      epOrigin: 'organic',
+    });
     delete G.WorldMapAppearFlow;
   });
 
@@ -138,24 +147,53 @@ describe('entry-point parameters', () => {
     ['a coin pair', { gift: { giftData: ['coin', '50'] } }, { epCoins: 50, epLives: 0, epExtra5Moves: 0 }],
     [
       'boosters, a life gift and a life record',
-      { gift: { giftData: [{ itemId: 'booster#5', amount: 2 }, { itemId: 'life', amount: 1 }] }, life: { from: 'x' } },
+      {
+        gift: {
+          giftData: [
+            { itemId: 'booster#5', amount: 2 },
+            { itemId: 'life', amount: 1 },
+          ],
+        },
+        life: { from: 'x' },
+      },
       { epExtra5Moves: 2, epLives: 2, epCoins: 0 },
     ],
-    ['a fortune cookie', { fortuneCookie: { categoryData: { id: '01' }, msgData: { id: '07' } } }, { epFortuneCookieMsgId: '0107', epFortuneCookieCatId: '01' }],
+    [
+      'a fortune cookie',
+      { fortuneCookie: { categoryData: { id: '01' }, msgData: { id: '07' } } },
+      { epFortuneCookieMsgId: '0107', epFortuneCookieCatId: '01' },
+    ],
   ])('counts %s', (_what, payload, expected) => {
     expect(withPayload(payload)).toMatchObject(expected);
   });
 
   it('takes message fields from sender parameters, hashing the sender id', () => {
-    const p = withPayload({ sendParams: { msgID: 12, msgName: 'gift', senderId: 'friend-1', senderLevel: 40, epSocialActionLevel: '7' } });
+    const p = withPayload({
+      sendParams: {
+        msgID: 12,
+        msgName: 'gift',
+        senderId: 'friend-1',
+        senderLevel: 40,
+        epSocialActionLevel: '7',
+      },
+    });
     expect(p).toMatchObject({ epMsgID: '12', epMsgName: 'gift', epSenderLevel: 40, epSocialActionLevel: 7 });
     expect(p.epSenderIdHash).toBe(ZOA.crypt.sha3Hash('friend-1'));
     expect(JSON.stringify(p)).not.toContain('friend-1');
   });
 
   it('marks a marketing start and reads the advert ids as text or null', () => {
-    ZOA.envData = { ...ZOA.envData, entryPoint: 'ad', entryPointData: { fb_instant_game_ad_id: 55 }, payload: {} } as any;
-    expect(DDNA.entryPointDataHelper.getEntryPointTrackingParams()).toMatchObject({ epOrigin: 'marketing', epAdId: '55', epAdsetId: null });
+    ZOA.envData = {
+      ...ZOA.envData,
+      entryPoint: 'ad',
+      entryPointData: { fb_instant_game_ad_id: 55 },
+      payload: {},
+    } as any;
+    expect(DDNA.entryPointDataHelper.getEntryPointTrackingParams()).toMatchObject({
+      epOrigin: 'marketing',
+      epAdId: '55',
+      epAdsetId: null,
+    });
   });
 });
 
@@ -177,7 +215,13 @@ describe('mission tracker', () => {
     ['NORMAL', 12, 'L11'],
   ])('a %s attempt has level %i and id "%s"', (mode, level, id) => {
     const p = startAttempt(mode).getMissionStartParams();
-    expect(p).toMatchObject({ mLevel: level, mLevelID: id, mLevelHard: 1, mLevelDifficulty: 3, missionName: 'Level-12' });
+    expect(p).toMatchObject({
+      mLevel: level,
+      mLevelID: id,
+      mLevelHard: 1,
+      mLevelDifficulty: 3,
+      missionName: 'Level-12',
+    });
     expect('mLevelDifficultyType' in p).toBe(mode === 'NORMAL');
   });
 
@@ -185,7 +229,9 @@ describe('mission tracker', () => {
     [{ 5: 1, 6: 2 }, 1],
     [{ 5: 0, 6: 2 }, 2],
   ])('start boosters %o add %i extra moves', (player, n) => {
-    expect(startAttempt('NORMAL', { startBoosters: { player, adRewarded: { 8: true } } }).getMissionStartParams()).toMatchObject({
+    expect(
+      startAttempt('NORMAL', { startBoosters: { player, adRewarded: { 8: true } } }).getMissionStartParams(),
+    ).toMatchObject({
       mExtraMovesUsed: n,
       mBombBoosterUsed: 1,
     });
@@ -198,12 +244,23 @@ describe('mission tracker', () => {
     const t = startAttempt('NORMAL');
     G.lvl.moves = moves;
     t.onBoosterUse(2, false);
-    expect(t.getMissionWinParams()).toMatchObject({ mRemoverBoosterUsed: 1, mNumBoostersUsedLossAversion: loss });
+    expect(t.getMissionWinParams()).toMatchObject({
+      mRemoverBoosterUsed: 1,
+      mNumBoostersUsedLossAversion: loss,
+    });
   });
 
   it('counts real-money purchases during the attempt and the end of the level', () => {
     const t = startAttempt('NORMAL');
-    G.sb('onHandlePurchase').dispatch({}, { giftData: [['coin', 5000], ['booster#3', 2]] });
+    G.sb('onHandlePurchase').dispatch(
+      {},
+      {
+        giftData: [
+          ['coin', 5000],
+          ['booster#3', 2],
+        ],
+      },
+    );
     G.lvl.moves = 4;
     G.lvl.movesMade = 16;
     G.lvl.points = 900;
@@ -232,7 +289,11 @@ describe('mission tracker', () => {
 describe('transaction records', () => {
   it('turns gifts into items and coins; names boosters by number or name', () => {
     const th = DDNA.transactionHelper;
-    const { items, coins } = th.processItemData([['coin', 100], ['booster#2', 1], ['lifeUnlimited', 30]]);
+    const { items, coins } = th.processItemData([
+      ['coin', 100],
+      ['booster#2', 1],
+      ['lifeUnlimited', 30],
+    ]);
     expect(coins).toBe(100);
     expect(items).toEqual([
       { item: { itemType: 'booster', itemName: 'remover', itemAmount: 1 } },
@@ -245,8 +306,22 @@ describe('transaction records', () => {
   it('assigning items keeps the later amount of a booster and empties the wheel counters', () => {
     const th = DDNA.transactionHelper;
     th.queueRealMoneyWheelEvent('REPLACEMENT', 'SEEN', 'conversion', 1);
-    const r = th.trackRewards([['booster#1', 1], ['booster#1', 4], ['life', 2]], [['booster#3', 1]], { tActionType: 'REWARD' });
-    expect(r).toMatchObject({ tSwapReceived: 4, tHorizontalUsed: 1, tLivesAdded: 2, tSeenReplacementConversionMoneyWheel: 1, tMapBombUsed: 0 });
+    const r = th.trackRewards(
+      [
+        ['booster#1', 1],
+        ['booster#1', 4],
+        ['life', 2],
+      ],
+      [['booster#3', 1]],
+      { tActionType: 'REWARD' },
+    );
+    expect(r).toMatchObject({
+      tSwapReceived: 4,
+      tHorizontalUsed: 1,
+      tLivesAdded: 2,
+      tSeenReplacementConversionMoneyWheel: 1,
+      tMapBombUsed: 0,
+    });
     expect(th.getRealMoneyWheelTracker().getParamObj().tSeenReplacementConversionMoneyWheel).toBe(0);
   });
 
@@ -260,7 +335,11 @@ describe('transaction records', () => {
     expect(r).toMatchObject({
       simpleProductID: 'coins_1200',
       tCoinsReceived: 1200,
-      productsReceived: { virtualCurrencies: [{ virtualCurrency: { virtualCurrencyName: 'COINS', virtualCurrencyAmount: 1200 } }] },
+      productsReceived: {
+        virtualCurrencies: [
+          { virtualCurrency: { virtualCurrencyName: 'COINS', virtualCurrencyAmount: 1200 } },
+        ],
+      },
       productsSpent: { realCurrency: { realCurrencyType: 'USD', realCurrencyAmount: 199 } },
     });
     expect(extra).not.toHaveProperty('priority');
@@ -273,7 +352,11 @@ describe('transaction records', () => {
     th.queueLevelCoinReward(50, 'LevelEnd');
     th.queueLevelCoinReward(20, 'GameplayChest');
     th.queueLevelCoinReward('lots', 'GameplayChest');
-    expect(JSON.parse(env.storage.getItem(LEVEL_COIN_ITEM)!)).toMatchObject({ tCoinsReceived: 70, tCoinsLevelEnd: 50, tLevelLootChests: 20 });
+    expect(JSON.parse(env.storage.getItem(LEVEL_COIN_ITEM)!)).toMatchObject({
+      tCoinsReceived: 70,
+      tCoinsLevelEnd: 50,
+      tLevelLootChests: 20,
+    });
     // a new run picks the stored record up
     const fresh = setupAnalyticsEnv();
     fresh.storage.setItem(LEVEL_COIN_ITEM, env.storage.getItem(LEVEL_COIN_ITEM)!);
@@ -288,7 +371,9 @@ describe('level economy tracker', () => {
     const t = new LevelEconomyTracker();
     ZOA.ads.signals.onAdSuccess.dispatch({ adType: 'REWARDED' });
     expect(t.getLevelCoinsSpent()).toBe(0);
-    expect(console.error).toHaveBeenCalledWith('ERROR: levelEconomyTracker.getLevelCoinsSpent() variables not defined');
+    expect(console.error).toHaveBeenCalledWith(
+      'ERROR: levelEconomyTracker.getLevelCoinsSpent() variables not defined',
+    );
   });
 
   it.each([

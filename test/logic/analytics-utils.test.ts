@@ -44,7 +44,13 @@ describe('analytics utilities', () => {
   });
 
   it('builds the client id from MIME types, user-agent digits and plug-ins', () => {
-    expect(DDNAUtils.generateCliendId({ mimeTypes: { length: 2 }, userAgent: 'Browser/7 (X)', plugins: { length: 0 } })).toBe('270');
+    expect(
+      DDNAUtils.generateCliendId({
+        mimeTypes: { length: 2 },
+        userAgent: 'Browser/7 (X)',
+        plugins: { length: 0 },
+      }),
+    ).toBe('270');
   });
 
   it('makes version-4 style ids', () => {
@@ -72,7 +78,10 @@ describe('analytics utilities', () => {
     const warn = console.warn;
     console.warn = () => {};
     try {
-      expect(DDNAUtils.deleteNullParameters({ a: 1, b: null, c: NaN, d: { e: null, f: 'x' } })).toEqual({ a: 1, d: { f: 'x' } });
+      expect(DDNAUtils.deleteNullParameters({ a: 1, b: null, c: NaN, d: { e: null, f: 'x' } })).toEqual({
+        a: 1,
+        d: { f: 'x' },
+      });
     } finally {
       console.warn = warn;
     }

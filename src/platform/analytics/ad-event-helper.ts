@@ -37,10 +37,18 @@ export class DDNAAdEventHelper {
     const id = DDNAUtils.generateUniqueId();
     this.adIds[String(placement?.g_adName)] = id;
     const tracking = ZOA.platformTracking;
-    tracking.logEvent(placement?.adType === 'REWARDED' ? tracking.Events.RewardedAdRequested : tracking.Events.InterstitialAdRequested);
+    tracking.logEvent(
+      placement?.adType === 'REWARDED'
+        ? tracking.Events.RewardedAdRequested
+        : tracking.Events.InterstitialAdRequested,
+    );
   }
 
-  trackAdShown(placement: AdPlacement, success: boolean, failure?: { code?: unknown; isPreloadError?: boolean }): Record<string, any> | undefined {
+  trackAdShown(
+    placement: AdPlacement,
+    success: boolean,
+    failure?: { code?: unknown; isPreloadError?: boolean },
+  ): Record<string, any> | undefined {
     const name = String(placement?.g_adName);
     const adId = this.adIds[name];
     if (!adId) console.log('ERROR could not find adId for ad ' + name);
@@ -60,7 +68,9 @@ export class DDNAAdEventHelper {
       dc.setPlayerCharacterizationParam('adsLastTimeShown', now, true);
     }
     const tracking = ZOA.platformTracking;
-    tracking.logEvent(rewarded ? tracking.Events.RewardedAdDisplayed : tracking.Events.InterstitialAdDisplayed);
+    tracking.logEvent(
+      rewarded ? tracking.Events.RewardedAdDisplayed : tracking.Events.InterstitialAdDisplayed,
+    );
     ZOA.milestoneTracking.incrementAdsWatched();
     ZOA.milestoneTracking.checkMilestoneCompletion();
     return record;

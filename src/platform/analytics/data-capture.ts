@@ -7,41 +7,94 @@ import { DDNAUtils } from './utils.ts';
 import { FrameRateMonitor } from './frame-rate-monitor.ts';
 
 export const PC_PARAM_DEFAULTS: Readonly<Record<string, number | null>> = Object.freeze({
-  realMoneySpent: 0, coinValueBoughtWithRealMoney: 0, realMoneyPurchasesMade: 0, coinsSpent: 0,
-  coinPurchasesMade: 0, zeroLivesCoinPurchases: 0, zeroLivesRealMoneyPurchases: 0, daysFromFirstLogin: 0,
-  daysInGame: 1, sessionNumber: 0, lastLevelAttempted: -1, lastLevelWon: -1, adsWatchedRewarded: 0,
-  adsWatchedInterstitial: 0, adsLastTimeRewarded: -1, adsLastTimeShown: -1, numFriendsInApp: 0,
-  usedCheatCodes: 0, seenPostcardShareBtn: 0, usedPostcardShareBtn: 0, seenFriendshipChestPromo: 0,
-  seenFriendshipChestShareBtn: 0, usedFriendshipChestShareBtn: 0, seenDailyRewardShareBtn: 0,
-  usedDailyRewardShareBtn: 0, seenHardLevelShareBtn: 0, usedHardLevelShareBtn: 0,
-  seenAchievementGiftShareBtn: 0, usedAchievementGiftShareBtn: 0, seenMissionCompleteShareBtn: 0,
-  usedMissionCompleteShareBtn: 0, seenTreasureHuntShareBtn: 0, usedTreasureHuntShareBtn: 0,
-  seenAdFallbackInviteBtn: 0, usedAdFallbackInviteBtn: 0, seenGateUnlockInviteBtn: 0,
-  usedGateUnlockInviteBtn: 0, fortuneCookieTotalCategorySelected: 0, fortuneCookieTotalShared: 0,
-  fortuneCookieTotalSpawned: 0, fortuneCookieTotalCollected: 0, fortuneCookieTotalDismissed: 0,
-  fortuneCookieTotalEventsRejected: 0, eligibleReplacementMoneyWheel: 0, seenReplacementConversionMoneyWheel: 0,
-  seenReplacementHighValueWheel: 0, purchasedReplacementConversionMoneyWheel: 0,
-  purchasedReplacementHighValueWheel: 0, purchasedHelperConversionMoneyWheel: 0,
-  purchasedHelperHighValueWheel: 0, purchasedTargetedOfferConversionMoneyWheel: 0,
-  purchasedTargetedOfferHighValueWheel: 0, purchasedPayloadConversionMoneyWheel: 0,
-  purchasedPayloadHighValueWheel: 0, chestShuffleClickedCount: 0, mailboxClickedCount: 0,
-  thanksgivingTokensCollected: 0, seenLoyaltyPopup: 0, addedHomeScreenShortcut: 0,
-  treasureHuntLeaderboardHash: null, treasureHuntID: null, sessionsSinceLastTargetedOffer: 0,
+  realMoneySpent: 0,
+  coinValueBoughtWithRealMoney: 0,
+  realMoneyPurchasesMade: 0,
+  coinsSpent: 0,
+  coinPurchasesMade: 0,
+  zeroLivesCoinPurchases: 0,
+  zeroLivesRealMoneyPurchases: 0,
+  daysFromFirstLogin: 0,
+  daysInGame: 1,
+  sessionNumber: 0,
+  lastLevelAttempted: -1,
+  lastLevelWon: -1,
+  adsWatchedRewarded: 0,
+  adsWatchedInterstitial: 0,
+  adsLastTimeRewarded: -1,
+  adsLastTimeShown: -1,
+  numFriendsInApp: 0,
+  usedCheatCodes: 0,
+  seenPostcardShareBtn: 0,
+  usedPostcardShareBtn: 0,
+  seenFriendshipChestPromo: 0,
+  seenFriendshipChestShareBtn: 0,
+  usedFriendshipChestShareBtn: 0,
+  seenDailyRewardShareBtn: 0,
+  usedDailyRewardShareBtn: 0,
+  seenHardLevelShareBtn: 0,
+  usedHardLevelShareBtn: 0,
+  seenAchievementGiftShareBtn: 0,
+  usedAchievementGiftShareBtn: 0,
+  seenMissionCompleteShareBtn: 0,
+  usedMissionCompleteShareBtn: 0,
+  seenTreasureHuntShareBtn: 0,
+  usedTreasureHuntShareBtn: 0,
+  seenAdFallbackInviteBtn: 0,
+  usedAdFallbackInviteBtn: 0,
+  seenGateUnlockInviteBtn: 0,
+  usedGateUnlockInviteBtn: 0,
+  fortuneCookieTotalCategorySelected: 0,
+  fortuneCookieTotalShared: 0,
+  fortuneCookieTotalSpawned: 0,
+  fortuneCookieTotalCollected: 0,
+  fortuneCookieTotalDismissed: 0,
+  fortuneCookieTotalEventsRejected: 0,
+  eligibleReplacementMoneyWheel: 0,
+  seenReplacementConversionMoneyWheel: 0,
+  seenReplacementHighValueWheel: 0,
+  purchasedReplacementConversionMoneyWheel: 0,
+  purchasedReplacementHighValueWheel: 0,
+  purchasedHelperConversionMoneyWheel: 0,
+  purchasedHelperHighValueWheel: 0,
+  purchasedTargetedOfferConversionMoneyWheel: 0,
+  purchasedTargetedOfferHighValueWheel: 0,
+  purchasedPayloadConversionMoneyWheel: 0,
+  purchasedPayloadHighValueWheel: 0,
+  chestShuffleClickedCount: 0,
+  mailboxClickedCount: 0,
+  thanksgivingTokensCollected: 0,
+  seenLoyaltyPopup: 0,
+  addedHomeScreenShortcut: 0,
+  treasureHuntLeaderboardHash: null,
+  treasureHuntID: null,
+  sessionsSinceLastTargetedOffer: 0,
 });
 
 export const SESSION_PARAMS = [
-  'levelsPassedThisSession', 'levelAttemptsThisSession', 'inGameBoostersUsedThisSession',
-  'mapBoostersUsedThisSession', 'extraMovesRescueBoughtThisSession', 'adsWatchedThisSessionRewarded',
-  'adsWatchedThisSessionInterstitial', 'coinsSpentThisSession', 'coinsEarnedThisSession',
-  'lossAversionActionsThisSession', 'realMoneySpentThisSession',
+  'levelsPassedThisSession',
+  'levelAttemptsThisSession',
+  'inGameBoostersUsedThisSession',
+  'mapBoostersUsedThisSession',
+  'extraMovesRescueBoughtThisSession',
+  'adsWatchedThisSessionRewarded',
+  'adsWatchedThisSessionInterstitial',
+  'coinsSpentThisSession',
+  'coinsEarnedThisSession',
+  'lossAversionActionsThisSession',
+  'realMoneySpentThisSession',
 ] as const;
 
 /** The eight paid-wheel purchase counters; any of them at 1 or more ends the conversion status. */
 export const WHEEL_PURCHASE_PARAMS = [
-  'purchasedReplacementConversionMoneyWheel', 'purchasedReplacementHighValueWheel',
-  'purchasedHelperConversionMoneyWheel', 'purchasedHelperHighValueWheel',
-  'purchasedTargetedOfferConversionMoneyWheel', 'purchasedTargetedOfferHighValueWheel',
-  'purchasedPayloadConversionMoneyWheel', 'purchasedPayloadHighValueWheel',
+  'purchasedReplacementConversionMoneyWheel',
+  'purchasedReplacementHighValueWheel',
+  'purchasedHelperConversionMoneyWheel',
+  'purchasedHelperHighValueWheel',
+  'purchasedTargetedOfferConversionMoneyWheel',
+  'purchasedTargetedOfferHighValueWheel',
+  'purchasedPayloadConversionMoneyWheel',
+  'purchasedPayloadHighValueWheel',
 ] as const;
 
 /** How long the bot opt-in question may take while a new record is made. */
@@ -157,7 +210,7 @@ export class DDNADataCapture {
       userIDHash: ZOA.crypt.sha3Hash(this.analyticsUserID),
       screenWidth: globalThis.screen?.width ?? 0,
       screenHeight: globalThis.screen?.height ?? 0,
-      timezoneName: zone ? zone[1] : Intl.DateTimeFormat().resolvedOptions().timeZone ?? '',
+      timezoneName: zone ? zone[1] : (Intl.DateTimeFormat().resolvedOptions().timeZone ?? ''),
       timezoneOffset: DDNAUtils.getTimezoneOffsetString(new Date()),
       operatingSystem: DDNAUtils.getOperatingSystem(),
       gameID: settings.game?.id,
@@ -226,7 +279,8 @@ export class DDNADataCapture {
     const hunt = ss.treasureHuntManager;
     const huntTokens = Number(hunt?.currentTokens ?? hunt?.getCurrentTokens?.() ?? 0);
     const thresholds = G.ZOAsettings.treasureHuntSuper?.reward?.currencyUnlock;
-    const lastThreshold = Array.isArray(thresholds) && thresholds.length ? Number(thresholds[thresholds.length - 1]) : 0;
+    const lastThreshold =
+      Array.isArray(thresholds) && thresholds.length ? Number(thresholds[thresholds.length - 1]) : 0;
     const tokenEventOn = ZOA.feature.isTokenEventOn(true, false);
     const [offer, offerLeft] = timedOffer();
     const missionGoal = Number(missions?.getGoal?.() ?? 0);
@@ -281,7 +335,11 @@ export class DDNADataCapture {
     if (record && record.params && typeof record.params === 'object') Object.assign(params, record.params);
     params.numFriendsInApp = await friendsCount();
     const lastDate = Number(record?.trackingData?.lastDate);
-    this.pcData = { ...(record as object), params, trackingData: { lastDate: Number.isFinite(lastDate) ? lastDate : Date.now() } };
+    this.pcData = {
+      ...(record as object),
+      params,
+      trackingData: { lastDate: Number.isFinite(lastDate) ? lastDate : Date.now() },
+    };
   }
 
   async createDefaultPlayerCharacterizationData(): Promise<void> {
@@ -302,11 +360,13 @@ export class DDNADataCapture {
     if (!this.pcData) return;
     const p = this.pcData.params;
     const now = new Date();
-    if (!DDNAUtils.isSameDate(new Date(this.pcData.trackingData.lastDate), now)) p.daysInGame = (Number(p.daysInGame) || 0) + 1;
+    if (!DDNAUtils.isSameDate(new Date(this.pcData.trackingData.lastDate), now))
+      p.daysInGame = (Number(p.daysInGame) || 0) + 1;
     const ss = G.saveState;
     if (ss && ss.data) {
       const created = Number(ss.getLoginStats().creation);
-      if (Number.isFinite(created)) p.daysFromFirstLogin = DDNAUtils.getDateDayDifference(new Date(created), now);
+      if (Number.isFinite(created))
+        p.daysFromFirstLogin = DDNAUtils.getDateDayDifference(new Date(created), now);
     }
     this.pcData.trackingData.lastDate = now.getTime();
     p.sessionNumber = (Number(p.sessionNumber) || 0) + 1;

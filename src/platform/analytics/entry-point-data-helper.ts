@@ -35,7 +35,9 @@ export class DDNAEntryPointDataHelper {
   getEntryPointTrackingParams(): Record<string, any> {
     const env = ZOA.envData;
     const entryPoint = env.entryPoint ?? 'none';
-    const data = (env.entryPointData && typeof env.entryPointData === 'object' ? env.entryPointData : {}) as Record<string, any>;
+    const data = (
+      env.entryPointData && typeof env.entryPointData === 'object' ? env.entryPointData : {}
+    ) as Record<string, any>;
     const origin = entryPoint === 'ad' || entryPoint === 'adCampaign' ? 'marketing' : 'organic';
     const p: Record<string, any> = {
       entryPoint,
@@ -72,10 +74,11 @@ export class DDNAEntryPointDataHelper {
       p.epSenderCoins = send.senderCoins;
       p.epSenderIsPayer = send.senderIsPayer;
       p.epTimestampUnified = send.timestamp;
-      if (send.epSocialActionLevel !== undefined) p.epSocialActionLevel = parseInt(String(send.epSocialActionLevel), 10);
+      if (send.epSocialActionLevel !== undefined)
+        p.epSocialActionLevel = parseInt(String(send.epSocialActionLevel), 10);
     } else if (botKind !== undefined && botKind !== 'notABotMessage') {
       const gp = data.gamePayload;
-      const giftId = gp && typeof gp === 'object' ? gp.gift?.id ?? gp.id : undefined;
+      const giftId = gp && typeof gp === 'object' ? (gp.gift?.id ?? gp.id) : undefined;
       p.epMsgID = giftId === undefined || giftId === null ? '' : String(giftId);
       p.epMsgType = 'BOT';
       p.epMsgCategory = data.messageCategory;
@@ -90,7 +93,8 @@ export class DDNAEntryPointDataHelper {
       if (reward && typeof reward === 'object') {
         const parts: string[] = [];
         if (reward.iapBonus !== undefined) parts.push('iapBonus:' + reward.iapBonus);
-        if (reward.reward !== undefined) parts.push('reward:' + JSON.stringify(reward.reward).replace('\\"', '"'));
+        if (reward.reward !== undefined)
+          parts.push('reward:' + JSON.stringify(reward.reward).replace('\\"', '"'));
         if (reward.skipTutorial !== undefined) parts.push('skipTutorial:' + reward.skipTutorial);
         p.xPromoBonus = parts.join(', ');
       }

@@ -56,7 +56,9 @@ export async function startAnalytics(config: DDNAConfig | undefined = G.ZOAsetti
   ZOA.performanceMonitor = monitor;
   monitor.start();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ANALYTICS_START_LIMIT_MS)));
+  const limit = new Promise<'late'>(
+    (resolve) => (timer = setTimeout(() => resolve('late'), ANALYTICS_START_LIMIT_MS)),
+  );
   const outcome = await Promise.race([DDNA.tracking.init(config, window.jsInitTime ?? Date.now()), limit]);
   clearTimeout(timer);
   if (outcome === 'late') console.warn('analytics did not start in time; going on without waiting');

@@ -8,26 +8,59 @@ import { getRealMoneyWheelMode, realMoneyWheelParamName } from './real-money-whe
 type Group = Record<string, any>;
 
 const END_BASE_NUMBERS = [
-  'mSwapBoosterUsed', 'mRemoverBoosterUsed', 'mHorizontalBoosterUsed', 'mVerticalBoosterUsed', 'mLevelExtraMovesUsed',
-  'mCoinsSpent', 'mCoinsBoughtWithRealMoney', 'mBoostersBoughtWithRealMoney', 'mNumBoostersUsedLossAversion',
-  'mLossAversionCoinsSpent', 'mMovesMade', 'mMovesLeft', 'mStars', 'mScoreBeforeEndSequence', 'mScore',
-  'mCoinsLevelEnd', 'mCoinsChests', 'mAdsWatchedWheel', 'mAdsWatchedDoubleReward', 'mNumWheelSpins',
-  'mFortuneCookieCategoryRejected', 'mFortuneCookieEventRejected', 'mFortuneCookieCategorySelected',
-  'mFortuneCookieOpened', 'mFortuneCookieShared', 'mFortuneCookieTokenSpawn', 'mFortuneCookieTokenCollected',
+  'mSwapBoosterUsed',
+  'mRemoverBoosterUsed',
+  'mHorizontalBoosterUsed',
+  'mVerticalBoosterUsed',
+  'mLevelExtraMovesUsed',
+  'mCoinsSpent',
+  'mCoinsBoughtWithRealMoney',
+  'mBoostersBoughtWithRealMoney',
+  'mNumBoostersUsedLossAversion',
+  'mLossAversionCoinsSpent',
+  'mMovesMade',
+  'mMovesLeft',
+  'mStars',
+  'mScoreBeforeEndSequence',
+  'mScore',
+  'mCoinsLevelEnd',
+  'mCoinsChests',
+  'mAdsWatchedWheel',
+  'mAdsWatchedDoubleReward',
+  'mNumWheelSpins',
+  'mFortuneCookieCategoryRejected',
+  'mFortuneCookieEventRejected',
+  'mFortuneCookieCategorySelected',
+  'mFortuneCookieOpened',
+  'mFortuneCookieShared',
+  'mFortuneCookieTokenSpawn',
+  'mFortuneCookieTokenCollected',
 ];
 const END_BASE_TEXTS = ['mFortuneCookieMsgId', 'mFortuneCookieCatId'];
 const END_BASE_WHEEL = [
-  'mEligibleHelperMoneyWheel', 'mSeenHelperConversionMoneyWheel', 'mSeenHelperHighValueWheel',
-  'mOpenedHelperConversionMoneyWheel', 'mOpenedHelperHighValueWheel', 'mPurchasedHelperConversionMoneyWheel',
-  'mPurchasedHelperHighValueWheel', 'mOutOfMovesCount',
+  'mEligibleHelperMoneyWheel',
+  'mSeenHelperConversionMoneyWheel',
+  'mSeenHelperHighValueWheel',
+  'mOpenedHelperConversionMoneyWheel',
+  'mOpenedHelperHighValueWheel',
+  'mPurchasedHelperConversionMoneyWheel',
+  'mPurchasedHelperHighValueWheel',
+  'mOutOfMovesCount',
 ];
 
 const IN_LEVEL_BOOSTER_PARAMS: Readonly<Record<number, string>> = {
-  1: 'mSwapBoosterUsed', 2: 'mRemoverBoosterUsed', 3: 'mHorizontalBoosterUsed', 4: 'mVerticalBoosterUsed',
-  5: 'mLevelExtraMovesUsed', 6: 'mLevelExtraMovesUsed',
+  1: 'mSwapBoosterUsed',
+  2: 'mRemoverBoosterUsed',
+  3: 'mHorizontalBoosterUsed',
+  4: 'mVerticalBoosterUsed',
+  5: 'mLevelExtraMovesUsed',
+  6: 'mLevelExtraMovesUsed',
 };
 const PRE_LEVEL_BOOSTER_PARAMS: Readonly<Record<number, string>> = {
-  5: 'mExtraMovesUsed', 6: 'mExtraMovesUsed', 7: 'mSpecialTileUsed', 8: 'mBombBoosterUsed',
+  5: 'mExtraMovesUsed',
+  6: 'mExtraMovesUsed',
+  7: 'mSpecialTileUsed',
+  8: 'mBombBoosterUsed',
 };
 
 function fortuneCookieMission(): Record<string, any> {
@@ -99,7 +132,11 @@ export class DDNAMissionTracker {
       this.startBase.mTournamentPlayerCount = ZOA.platformTournaments.getContextPlayerCount?.() ?? 0;
     }
     if (mode === 'NORMAL') {
-      this.startBase.mLevelDifficultyType = difficulty.isSuperHardLevel ? 'SUPER_HARD' : difficulty.isHardLevel ? 'HARD' : 'NORMAL';
+      this.startBase.mLevelDifficultyType = difficulty.isSuperHardLevel
+        ? 'SUPER_HARD'
+        : difficulty.isHardLevel
+          ? 'HARD'
+          : 'NORMAL';
     }
     const wheel = DDNA.transactionHelper.getRealMoneyWheelTracker().getParamObj();
     this.start = {
@@ -116,7 +153,9 @@ export class DDNAMissionTracker {
     this.fail = {};
 
     G.sb('onGoalAchieved').addOnce(() => this.onGoalAchieved());
-    G.sb('onLevelFinished').addOnce((_a: unknown, stars: number, score: number) => this.onLevelFinished(stars, score));
+    G.sb('onLevelFinished').addOnce((_a: unknown, stars: number, score: number) =>
+      this.onLevelFinished(stars, score),
+    );
     G.sb('onDailyChallengeWon').addOnce(() => this.onLevelFinished(0, undefined));
     G.sb('onLevelFailed').addOnce(() => this.onLevelFailed());
     G.sb('onHandlePurchase').add((product: unknown, data: unknown) => this.handlePurchase(product, data));
@@ -194,7 +233,8 @@ export class DDNAMissionTracker {
     for (const [name, amount] of pairs) {
       const n = parseInt(String(amount), 10) || 0;
       if (name === 'coin') this.addToMissionParameter('mCoinsBoughtWithRealMoney', n);
-      else if (String(name).startsWith('booster')) this.addToMissionParameter('mBoostersBoughtWithRealMoney', n);
+      else if (String(name).startsWith('booster'))
+        this.addToMissionParameter('mBoostersBoughtWithRealMoney', n);
     }
   }
 

@@ -4,43 +4,53 @@ import '../../globals.ts';
 
 type ModeTable = Partial<Record<'conversion' | 'highValue' | 'platinum', string>>;
 
-export const RealMoneyWheelTrackingParamNames: Readonly<Record<string, Readonly<Record<string, ModeTable>>>> = {
-  REPLACEMENT: {
-    ELIGIBLE: { conversion: 'tEligibleReplacementMoneyWheel', highValue: 'tEligibleReplacementMoneyWheel' },
-    SEEN: { conversion: 'tSeenReplacementConversionMoneyWheel', highValue: 'tSeenReplacementHighValueWheel' },
-    PURCHASED: { conversion: 'tPurchasedReplacementConversionMoneyWheel', highValue: 'tPurchasedReplacementHighValueWheel' },
-  },
-  HELPER: {
-    ELIGIBLE: { conversion: 'mEligibleHelperMoneyWheel', highValue: 'mEligibleHelperMoneyWheel' },
-    SEEN: { conversion: 'mSeenHelperConversionMoneyWheel', highValue: 'mSeenHelperHighValueWheel' },
-    OPENED: { conversion: 'mOpenedHelperConversionMoneyWheel', highValue: 'mOpenedHelperHighValueWheel' },
-    PURCHASED: { conversion: 'mPurchasedHelperConversionMoneyWheel', highValue: 'mPurchasedHelperHighValueWheel' },
-  },
-  'TARGETED-OFFER': {
-    SEEN: {
-      conversion: 'tSeenTargetedOfferConversionMoneyWheel',
-      highValue: 'tSeenTargetedOfferHighValueWheel',
-      platinum: 'tSeenTargetedOfferPlatinumWheel',
+export const RealMoneyWheelTrackingParamNames: Readonly<Record<string, Readonly<Record<string, ModeTable>>>> =
+  {
+    REPLACEMENT: {
+      ELIGIBLE: { conversion: 'tEligibleReplacementMoneyWheel', highValue: 'tEligibleReplacementMoneyWheel' },
+      SEEN: {
+        conversion: 'tSeenReplacementConversionMoneyWheel',
+        highValue: 'tSeenReplacementHighValueWheel',
+      },
+      PURCHASED: {
+        conversion: 'tPurchasedReplacementConversionMoneyWheel',
+        highValue: 'tPurchasedReplacementHighValueWheel',
+      },
     },
-    PURCHASED: {
-      conversion: 'tPurchasedTargetedOfferConversionMoneyWheel',
-      highValue: 'tPurchasedTargetedOfferHighValueWheel',
-      platinum: 'tPurchasedTargetedOfferPlatinumWheel',
+    HELPER: {
+      ELIGIBLE: { conversion: 'mEligibleHelperMoneyWheel', highValue: 'mEligibleHelperMoneyWheel' },
+      SEEN: { conversion: 'mSeenHelperConversionMoneyWheel', highValue: 'mSeenHelperHighValueWheel' },
+      OPENED: { conversion: 'mOpenedHelperConversionMoneyWheel', highValue: 'mOpenedHelperHighValueWheel' },
+      PURCHASED: {
+        conversion: 'mPurchasedHelperConversionMoneyWheel',
+        highValue: 'mPurchasedHelperHighValueWheel',
+      },
     },
-  },
-  'EP-PAYLOAD': {
-    CLAIMED: {
-      conversion: 'tClaimedPayloadConversionMoneyWheel',
-      highValue: 'tClaimedPayloadHighValueMoneyWheel',
-      platinum: 'tClaimedPayloadPlatinumMoneyWheel',
+    'TARGETED-OFFER': {
+      SEEN: {
+        conversion: 'tSeenTargetedOfferConversionMoneyWheel',
+        highValue: 'tSeenTargetedOfferHighValueWheel',
+        platinum: 'tSeenTargetedOfferPlatinumWheel',
+      },
+      PURCHASED: {
+        conversion: 'tPurchasedTargetedOfferConversionMoneyWheel',
+        highValue: 'tPurchasedTargetedOfferHighValueWheel',
+        platinum: 'tPurchasedTargetedOfferPlatinumWheel',
+      },
     },
-    PURCHASED: {
-      conversion: 'tPurchasedPayloadConversionMoneyWheel',
-      highValue: 'tPurchasedPayloadHighValueMoneyWheel',
-      platinum: 'tPurchasedPayloadPlatinumMoneyWheel',
+    'EP-PAYLOAD': {
+      CLAIMED: {
+        conversion: 'tClaimedPayloadConversionMoneyWheel',
+        highValue: 'tClaimedPayloadHighValueMoneyWheel',
+        platinum: 'tClaimedPayloadPlatinumMoneyWheel',
+      },
+      PURCHASED: {
+        conversion: 'tPurchasedPayloadConversionMoneyWheel',
+        highValue: 'tPurchasedPayloadHighValueMoneyWheel',
+        platinum: 'tPurchasedPayloadPlatinumMoneyWheel',
+      },
     },
-  },
-};
+  };
 
 export function realMoneyWheelParamName(entryPoint: string, event: string, mode: string): string | undefined {
   const byEvent = RealMoneyWheelTrackingParamNames[entryPoint];
@@ -53,12 +63,19 @@ export function getRealMoneyWheelMode(conversion: boolean): 'conversion' | 'high
 }
 
 export const REAL_MONEY_WHEEL_COUNTERS = [
-  'tEligibleReplacementMoneyWheel', 'tSeenReplacementConversionMoneyWheel', 'tSeenReplacementHighValueWheel',
-  'tPurchasedReplacementConversionMoneyWheel', 'tPurchasedReplacementHighValueWheel',
-  'tSeenTargetedOfferConversionMoneyWheel', 'tSeenTargetedOfferHighValueWheel',
-  'tPurchasedTargetedOfferConversionMoneyWheel', 'tPurchasedTargetedOfferHighValueWheel',
-  'tClaimedPayloadConversionMoneyWheel', 'tClaimedPayloadHighValueMoneyWheel',
-  'tPurchasedPayloadConversionMoneyWheel', 'tPurchasedPayloadHighValueMoneyWheel',
+  'tEligibleReplacementMoneyWheel',
+  'tSeenReplacementConversionMoneyWheel',
+  'tSeenReplacementHighValueWheel',
+  'tPurchasedReplacementConversionMoneyWheel',
+  'tPurchasedReplacementHighValueWheel',
+  'tSeenTargetedOfferConversionMoneyWheel',
+  'tSeenTargetedOfferHighValueWheel',
+  'tPurchasedTargetedOfferConversionMoneyWheel',
+  'tPurchasedTargetedOfferHighValueWheel',
+  'tClaimedPayloadConversionMoneyWheel',
+  'tClaimedPayloadHighValueMoneyWheel',
+  'tPurchasedPayloadConversionMoneyWheel',
+  'tPurchasedPayloadHighValueMoneyWheel',
 ] as const;
 
 /** The 13 paid-wheel counters; the platinum names count nowhere (no record carries them). */

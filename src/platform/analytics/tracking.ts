@@ -123,7 +123,11 @@ export class DDNATracking {
       console.warn('analytics store not read', e);
     }
     const ok =
-      rec && typeof rec === 'object' && rec.ftuxTable && typeof rec.ftuxTable === 'object' && Array.isArray(rec.clientDeviceList);
+      rec &&
+      typeof rec === 'object' &&
+      rec.ftuxTable &&
+      typeof rec.ftuxTable === 'object' &&
+      Array.isArray(rec.clientDeviceList);
     const store: DDNAStore = ok ? rec : { ftuxTable: {}, clientDeviceList: [] };
     if (ok && typeof rec.analyticsUserID === 'string') store.analyticsUserID = rec.analyticsUserID;
     else delete store.analyticsUserID;
@@ -271,7 +275,10 @@ export class DDNATracking {
     this.saveData.clientDeviceList.push(id);
     this.collectEvent(
       'clientDevice',
-      { deviceName: ZOA.systemInfo.friendlyDeviceIdentifier, devicePixelRatio: globalThis.devicePixelRatio ?? 1 },
+      {
+        deviceName: ZOA.systemInfo.friendlyDeviceIdentifier,
+        devicePixelRatio: globalThis.devicePixelRatio ?? 1,
+      },
       priority,
     );
     this.writeSaveData();
@@ -296,14 +303,20 @@ export class DDNATracking {
 
   sendEvent(record: DDNAEventRecord): void {
     if (!this.config?.collect) {
-      if (__DEV_BUILD__) console.log('DDNA: no collect address set; event "' + record.eventName + '" dropped');
+      if (__DEV_BUILD__)
+        console.log('DDNA: no collect address set; event "' + record.eventName + '" dropped');
       return;
     }
     this.sendPostRequest(this.getCollectURL(), JSON.stringify(record));
   }
 
   /** POST with a time limit; `onFailure` gets the status (0: no answer from the network). */
-  sendPostRequest(url: string, body: string, onSuccess?: () => void, onFailure?: (status: number) => void): void {
+  sendPostRequest(
+    url: string,
+    body: string,
+    onSuccess?: () => void,
+    onFailure?: (status: number) => void,
+  ): void {
     let settled = false;
     const finish = (ok: boolean, status: number) => {
       if (settled) return;
@@ -359,7 +372,8 @@ export class DDNATracking {
   sendQueuedEvents(now: number = Date.now()): void {
     if (this.queue.length === 0 || this.inFlight || now < this.nextTryAt) return;
     if (!this.config?.collect) {
-      if (__DEV_BUILD__) console.log('DDNA: no collect address set; ' + this.queue.length + ' queued events dropped');
+      if (__DEV_BUILD__)
+        console.log('DDNA: no collect address set; ' + this.queue.length + ' queued events dropped');
       this.queue = [];
       this.writeQueueToLocalStorage();
       return;
@@ -385,10 +399,13 @@ export class DDNATracking {
   onSendQueueError(batch: DDNAEventRecord[], status = 0): void {
     this.inFlight = null;
     if (isPermanentRefusal(status)) {
-      console.warn('DDNA: the service refused ' + batch.length + ' events (status ' + status + '); they are dropped');
+      console.warn(
+        'DDNA: the service refused ' + batch.length + ' events (status ' + status + '); they are dropped',
+      );
     } else {
       this.queue = this.queue.concat(batch);
-      if (this.queue.length > MAX_QUEUED_RECORDS) this.queue.splice(0, this.queue.length - MAX_QUEUED_RECORDS);
+      if (this.queue.length > MAX_QUEUED_RECORDS)
+        this.queue.splice(0, this.queue.length - MAX_QUEUED_RECORDS);
       this.failures += 1;
       this.nextTryAt = Date.now() + this.retryDelay();
     }

@@ -8,8 +8,15 @@ import { LevelEconomyTracker } from './level-economy-tracker.ts';
 import { RealMoneyWheelTrackingParams, realMoneyWheelParamName } from './real-money-wheel-params.ts';
 
 export const BOOSTER_NAMES: Readonly<Record<number, string>> = {
-  1: 'swap', 2: 'remover', 3: 'horizontal', 4: 'vertical', 5: 'mapExtraMoves', 6: 'levelExtraMoves',
-  7: 'specialTile', 8: 'bomb', 9: 'cross',
+  1: 'swap',
+  2: 'remover',
+  3: 'horizontal',
+  4: 'vertical',
+  5: 'mapExtraMoves',
+  6: 'levelExtraMoves',
+  7: 'specialTile',
+  8: 'bomb',
+  9: 'cross',
 };
 
 /** Booster name to [received parameter, used parameter]. */
@@ -41,7 +48,11 @@ function item(itemType: string, itemName: string, amount: number): TransactionIt
 
 function coinBlock(coins: number) {
   return {
-    virtualCurrency: { virtualCurrencyName: 'COINS', virtualCurrencyType: 'GRIND', virtualCurrencyAmount: Math.floor(coins) },
+    virtualCurrency: {
+      virtualCurrencyName: 'COINS',
+      virtualCurrencyType: 'GRIND',
+      virtualCurrencyAmount: Math.floor(coins),
+    },
   };
 }
 
@@ -102,7 +113,9 @@ export class LevelCoinTracker {
     r.tmCoinsChests = r.tLevelLootChests = chests;
     r.tmCoinsLevelEnd = r.tCoinsLevelEnd = end;
     r.tFailFlowEMBought = r.tLevelExtraMovesNumber = Number(G.lvl?.numOfExtraMovesBought ?? 0);
-    r.tLevelBoosterPurchase = LevelEconomyTracker.getInstance().stats ? LevelEconomyTracker.getInstance().getLossAversionCoinsSpent() : 0;
+    r.tLevelBoosterPurchase = LevelEconomyTracker.getInstance().stats
+      ? LevelEconomyTracker.getInstance().getLossAversionCoinsSpent()
+      : 0;
     this.write();
   }
 
@@ -140,11 +153,27 @@ export class DDNATransactionHelper {
 
   createParamObj(): Record<string, any> {
     const r: Record<string, any> = {
-      transactionID: '', transactionType: '', tActionType: '', tGameArea: '', tGameMode: '',
-      tCoinsReceived: 0, tCoinsUsed: 0, tUnlimitedLivesMinutesAdded: 0, tLivesAdded: 0,
-      tFailFlowExtraMoves: 0, tFailFlowEMBought: 0, tLevelExtraMoves: false, tLevelExtraMovesNumber: 0,
-      tCoinsLevelEnd: 0, tAdCoins: 0, tAdBoosters: 0, tAdValue: 0, tAdRewardType: '',
-      tLevelBoosterPurchase: 0, tLevelEndGift: 0, tLevelLootChests: 0,
+      transactionID: '',
+      transactionType: '',
+      tActionType: '',
+      tGameArea: '',
+      tGameMode: '',
+      tCoinsReceived: 0,
+      tCoinsUsed: 0,
+      tUnlimitedLivesMinutesAdded: 0,
+      tLivesAdded: 0,
+      tFailFlowExtraMoves: 0,
+      tFailFlowEMBought: 0,
+      tLevelExtraMoves: false,
+      tLevelExtraMovesNumber: 0,
+      tCoinsLevelEnd: 0,
+      tAdCoins: 0,
+      tAdBoosters: 0,
+      tAdValue: 0,
+      tAdRewardType: '',
+      tLevelBoosterPurchase: 0,
+      tLevelEndGift: 0,
+      tLevelLootChests: 0,
       iapBonus: G.saveState.iapMultiplier(),
     };
     if (currentStateKey() === 'Game' && G.lvl) {
@@ -173,7 +202,12 @@ export class DDNATransactionHelper {
     };
   }
 
-  trackBoosterInventoryPurchase(booster: number, count: number, coins: number, levelContext = -1): Record<string, any> {
+  trackBoosterInventoryPurchase(
+    booster: number,
+    count: number,
+    coins: number,
+    levelContext = -1,
+  ): Record<string, any> {
     const r = Object.assign(this.createParamObj(), {
       transactionType: 'COIN_PURCHASE',
       tActionType: 'INVENTORY_PURCHASE',
@@ -195,7 +229,9 @@ export class DDNATransactionHelper {
     return r;
   }
 
-  trackMultipleBoosterUse(entries: { boosterNum: number; coinCost: number; boosterCount?: number }[]): Record<string, any> {
+  trackMultipleBoosterUse(
+    entries: { boosterNum: number; coinCost: number; boosterCount?: number }[],
+  ): Record<string, any> {
     const r = Object.assign(this.createParamObj(), this.getBoosterUseResourceParams());
     const used: TransactionItem[] = [];
     const received: TransactionItem[] = [];
@@ -208,7 +244,12 @@ export class DDNATransactionHelper {
     return r;
   }
 
-  trackRewards(received: unknown, spent: unknown, extra: Record<string, any> = {}, product?: Record<string, any>): Record<string, any> {
+  trackRewards(
+    received: unknown,
+    spent: unknown,
+    extra: Record<string, any> = {},
+    product?: Record<string, any>,
+  ): Record<string, any> {
     const r = Object.assign(this.createParamObj(), extra);
     r.tGameMode = gameMode();
     const spentItems = this.processItemData(spent).items;
@@ -230,7 +271,11 @@ export class DDNATransactionHelper {
     return r;
   }
 
-  trackCoinShopPurchase(received: unknown, extra: Record<string, any>, product: Record<string, any>): Record<string, any> {
+  trackCoinShopPurchase(
+    received: unknown,
+    extra: Record<string, any>,
+    product: Record<string, any>,
+  ): Record<string, any> {
     return this.trackRewards(received, [], extra, product);
   }
 
@@ -239,9 +284,15 @@ export class DDNATransactionHelper {
     return params;
   }
 
-  trackWheelReward(gifts: unknown, realMoney: boolean, conversion: boolean, platinum: boolean): Record<string, any> {
+  trackWheelReward(
+    gifts: unknown,
+    realMoney: boolean,
+    conversion: boolean,
+    platinum: boolean,
+  ): Record<string, any> {
     let action = 'WHEEL_SPIN';
-    if (realMoney) action = platinum ? 'PLATINUM_WHEEL_SPIN' : conversion ? 'CONV_WHEEL_SPIN' : 'HIGH_VAL_WHEEL_SPIN';
+    if (realMoney)
+      action = platinum ? 'PLATINUM_WHEEL_SPIN' : conversion ? 'CONV_WHEEL_SPIN' : 'HIGH_VAL_WHEEL_SPIN';
     return this.trackRewards(gifts, [], {
       transactionType: 'REWARD',
       tActionType: action,
@@ -272,7 +323,8 @@ export class DDNATransactionHelper {
       const name = String(pair[0]);
       const amount = parseInt(String(pair[1]), 10) || 0;
       if (name === 'coin') out.coins += amount;
-      else if (name.startsWith('booster')) out.items.push(item('booster', String(this.getBoosterItemName(name)), amount));
+      else if (name.startsWith('booster'))
+        out.items.push(item('booster', String(this.getBoosterItemName(name)), amount));
       else if (name === 'lifeUnlimited') out.items.push(item('life', 'unlimitedLivesMins', amount));
       else if (name === 'life') out.items.push(item('life', 'life', amount));
       else console.log('ERROR, DDNATransactionHelper.processItemData(): ITEM HAS NO HANDLER : ' + name);
@@ -284,7 +336,8 @@ export class DDNATransactionHelper {
     for (const [rec, use] of Object.values(BOOSTER_PARAMS)) r[rec] = r[use] = 0;
     const apply = (list: TransactionItem[], side: 0 | 1) => {
       for (const { item: it } of list) {
-        if (it.itemType === 'booster' && BOOSTER_PARAMS[it.itemName]) r[BOOSTER_PARAMS[it.itemName][side]] = it.itemAmount;
+        if (it.itemType === 'booster' && BOOSTER_PARAMS[it.itemName])
+          r[BOOSTER_PARAMS[it.itemName][side]] = it.itemAmount;
         else if (it.itemName === 'unlimitedLivesMins') r.tUnlimitedLivesMinutesAdded = it.itemAmount;
         else if (it.itemName === 'life') r.tLivesAdded = it.itemAmount;
       }

@@ -23,7 +23,9 @@ export class DDNAUtils {
   }
 
   /** Client id: the number of MIME types, every digit of the user agent, the number of plug-ins. */
-  static generateCliendId(nav: { mimeTypes?: { length: number }; userAgent?: string; plugins?: { length: number } } = navigator): string {
+  static generateCliendId(
+    nav: { mimeTypes?: { length: number }; userAgent?: string; plugins?: { length: number } } = navigator,
+  ): string {
     const mimes = nav.mimeTypes ? nav.mimeTypes.length : 0;
     const plugins = nav.plugins ? nav.plugins.length : 0;
     return String(mimes) + String(nav.userAgent ?? '').replace(/[^0-9]/g, '') + String(plugins);
@@ -40,7 +42,9 @@ export class DDNAUtils {
   }
 
   static isSameDate(a: Date, b: Date): boolean {
-    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+    return (
+      a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+    );
   }
 
   /** Whole local days between two dates, rounded up (a 25-hour day counts as two). */
@@ -58,7 +62,10 @@ export class DDNAUtils {
     );
   }
 
-  static getOperatingSystem(platform: string = navigator.platform, userAgent: string = navigator.userAgent): string {
+  static getOperatingSystem(
+    platform: string = navigator.platform,
+    userAgent: string = navigator.userAgent,
+  ): string {
     const p = String(platform ?? '');
     if (p.startsWith('Mac')) return 'MAC_OSX';
     if (p === 'iPhone' || p === 'iPad' || p === 'iPod') return 'IOS';
