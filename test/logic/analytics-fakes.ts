@@ -96,8 +96,8 @@ export function setupAnalyticsEnv(): AnalyticsEnv {
     payments: { signals: { onIAPConsumed: new MiniSignal() } },
     platformTournaments: {},
   });
-  G.Helpers.levelDataMgr = { getNumberOfLevels: () => 100 };
-  G.Helpers.dailyRewardMgr = { getSecToNextDailyGift: () => 3600 };
+  G.Helpers.levelDataMgr = { getNumberOfLevels: () => 100 } as any;
+  G.Helpers.dailyRewardMgr = { getSecToNextDailyGift: () => 3600 } as any;
   (globalThis as any).DDNA = createDDNA();
   return env;
 }

@@ -201,10 +201,12 @@ describe('mission tracker', () => {
   function startAttempt(mode: string, config?: Record<string, any>) {
     G.lvlData = { levelNumber: 12, difficulty: '3', showAsHard: true };
     G.lvlNr = 11;
-    G.lvl = { moves: 20, movesMade: 0, points: 0 };
+    G.lvl = { moves: 20, movesMade: 0, points: 0 } as any;
     G.json.levels = { order: Array.from({ length: 30 }, (_, i) => 'L' + i) };
-    G.LevelDifficulty = { getDifficulty: () => ({ isHardLevel: true, isSuperHardLevel: false }) };
-    G.FortuneCookieDataManager = { getInstance: () => ({}) };
+    G.LevelDifficulty = { getDifficulty: () => ({ isHardLevel: true, isSuperHardLevel: false }) } as any;
+    G.FortuneCookieDataManager = {
+      getInstance: () => ({ missionData: { timesSpawned: 2 }, resetMissionData() {} }),
+    } as any;
     DDNA.missionTracker.init(mode, config);
     return DDNA.missionTracker;
   }
@@ -242,7 +244,7 @@ describe('mission tracker', () => {
     [4, 0],
   ])('an in-level booster with %i moves left counts %i as loss aversion', (moves, loss) => {
     const t = startAttempt('NORMAL');
-    G.lvl.moves = moves;
+    G.lvl!.moves = moves;
     t.onBoosterUse(2, false);
     expect(t.getMissionWinParams()).toMatchObject({
       mRemoverBoosterUsed: 1,
@@ -261,9 +263,7 @@ describe('mission tracker', () => {
         ],
       },
     );
-    G.lvl.moves = 4;
-    G.lvl.movesMade = 16;
-    G.lvl.points = 900;
+    Object.assign(G.lvl!, { moves: 4, movesMade: 16, points: 900 });
     G.sb('onGoalAchieved').dispatch();
     G.sb('onLevelFinished').dispatch(null, 3, 1200);
     expect(t.getMissionWinParams()).toMatchObject({
@@ -274,6 +274,7 @@ describe('mission tracker', () => {
       mScoreBeforeEndSequence: 900,
       mStars: 3,
       mScore: 1200,
+      mFortuneCookieTokenSpawn: 2,
     });
   });
 
@@ -393,7 +394,7 @@ describe('level economy tracker', () => {
   ])('booster %i bought with 1 move left counts %i as loss aversion', (booster, loss) => {
     const t = new LevelEconomyTracker();
     t.onLevelStarted(3);
-    G.lvl = { moves: 1 };
+    G.lvl = { moves: 1 } as any;
     env.ss.signals.onBoosterBought.dispatch(booster, 700);
     expect(t.getLossAversionCoinsSpent()).toBe(loss);
     expect(t.stats!.boosterCoinsSpend).toBe(700);

@@ -62,6 +62,7 @@ export async function startAnalytics(config: DDNAConfig | undefined = G.ZOAsetti
   const outcome = await Promise.race([DDNA.tracking.init(config, window.jsInitTime ?? Date.now()), limit]);
   clearTimeout(timer);
   if (outcome === 'late') console.warn('analytics did not start in time; going on without waiting');
+  else G.FortuneCookieDataManager.getInstance().initDataCapture();
   return true;
 }
 

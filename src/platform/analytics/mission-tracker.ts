@@ -64,8 +64,7 @@ const PRE_LEVEL_BOOSTER_PARAMS: Readonly<Record<number, string>> = {
 };
 
 function fortuneCookieMission(): Record<string, any> {
-  const mgr = G.FortuneCookieDataManager.getInstance();
-  return mgr.getMissionData?.() ?? {};
+  return G.FortuneCookieDataManager.getInstance().missionData;
 }
 
 function fortuneCookieValues(): Group {
@@ -90,7 +89,7 @@ function offerValues(): Group {
 }
 
 function resetMissionData(): void {
-  G.FortuneCookieDataManager.getInstance().resetMissionData?.();
+  G.FortuneCookieDataManager.getInstance().resetMissionData();
   G.saveState.targetedOffersDataManager?.resetMissionData?.();
 }
 
