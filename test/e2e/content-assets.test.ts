@@ -30,7 +30,7 @@ describe('content in the browser', () => {
           ['popup_background_2', 'popups'],
           ['Map_path_tile0', 'mapsheet'],
           ['gingy_body', 'ginger'],
-          [Object.keys(map).find((n) => map[n] === 'superhard-2'), 'superhard-2'],
+          [Object.keys(map).find((n) => map[n] === 'superhard-2') ?? '', 'superhard-2'],
         ]) {
           const f = game.cache.getFrameByName(atlas, frame);
           const img = game.cache.getImage(atlas);
