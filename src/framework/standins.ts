@@ -40,6 +40,10 @@ S.ZOASocial ??= class {
   isOverlayVisible = false;
   showOverlay(): void {}
   hideOverlay(): void {}
+  /** Asking a friend for moves: no message goes out. */
+  async sendRequestHelpMessage(_friend: unknown, _fromHelper?: boolean): Promise<boolean> {
+    return false;
+  }
 };
 
 // Tournaments `ZOA.platformTournaments` (platform services): never in a tournament context.
