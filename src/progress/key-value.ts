@@ -3,6 +3,7 @@
 // the field of the older main record from which each is moved once.
 import '../globals.ts';
 import { economy, isPlainObject, jsonClone, logValue } from './env.ts';
+import { COIN_BALANCE_CAP, keepDamagedRecord, livesMax, repairStoredValue } from './stored-ranges.ts';
 
 export const SAVE_DATA_KEYS = {
   LIVES: 'lives',
@@ -57,9 +58,17 @@ function buildKeyMappings(): KeyMapping[] {
   const s = economy();
   const boosters = Number.isFinite(s.boostersOnStart) ? s.boostersOnStart : 1;
   return [
-    { dataKey: SAVE_DATA_KEYS.LIVES, defaultValue: Number.isFinite(s.livesOnStart) ? s.livesOnStart : 5, legacyParam: 'lives' },
+    {
+      dataKey: SAVE_DATA_KEYS.LIVES,
+      defaultValue: Number.isFinite(s.livesOnStart) ? s.livesOnStart : 5,
+      legacyParam: 'lives',
+    },
     { dataKey: SAVE_DATA_KEYS.BOOSTERS, defaultValue: new Array(10).fill(boosters), legacyParam: 'boosters' },
-    { dataKey: SAVE_DATA_KEYS.COINS, defaultValue: Number.isFinite(s.coinsOnStart) ? s.coinsOnStart : 0, legacyParam: 'coins' },
+    {
+      dataKey: SAVE_DATA_KEYS.COINS,
+      defaultValue: Number.isFinite(s.coinsOnStart) ? s.coinsOnStart : 0,
+      legacyParam: 'coins',
+    },
     { dataKey: VILLAINS_DATA_KEY, defaultValue: managerDefault('VillainsDataManager', 'getDefaultValues') },
     {
       dataKey: FRIENDSHIP_CHEST_DATA_KEY,
@@ -88,25 +97,46 @@ function buildKeyMappings(): KeyMapping[] {
       defaultValue: managerDefault('MysteryGiftManager', 'getDefaultData'),
       legacyParam: 'mysteryGift',
       delete: true,
-      legacyConvertFunc: (old) => (G.MysteryGiftManager?.migrateData ? G.MysteryGiftManager.migrateData(old) : old),
+      legacyConvertFunc: (old) =>
+        G.MysteryGiftManager?.migrateData ? G.MysteryGiftManager.migrateData(old) : old,
     },
     { dataKey: SAVE_DATA_KEYS.SPIN_RESULTS, defaultValue: {}, legacyParam: 'savedSpinResults', delete: true },
     {
       dataKey: SAVE_DATA_KEYS.REAL_MONEY_WHEEL,
-      defaultValue: { unclaimedBoughtSpins: { conversion: [], highValue: [], platinum: [] }, sessionsNotSeen: 0 },
+      defaultValue: {
+        unclaimedBoughtSpins: { conversion: [], highValue: [], platinum: [] },
+        sessionsNotSeen: 0,
+      },
     },
-    { dataKey: SAVE_DATA_KEYS.TOKEN_EVENT, defaultValue: managerDefault('TokenEventManager', 'getDefaultValues') },
-    { dataKey: SAVE_DATA_KEYS.LOYALTY_MANAGER, defaultValue: managerDefault('LoyaltyManager', 'getDefaultValues') },
+    {
+      dataKey: SAVE_DATA_KEYS.TOKEN_EVENT,
+      defaultValue: managerDefault('TokenEventManager', 'getDefaultValues'),
+    },
+    {
+      dataKey: SAVE_DATA_KEYS.LOYALTY_MANAGER,
+      defaultValue: managerDefault('LoyaltyManager', 'getDefaultValues'),
+    },
     {
       dataKey: SAVE_DATA_KEYS.MILESTONE_TRACKING,
       defaultValue:
-        typeof ZOA.milestoneTracking?.getDefaultValues === 'function' ? ZOA.milestoneTracking.getDefaultValues() : {},
+        typeof ZOA.milestoneTracking?.getDefaultValues === 'function'
+          ? ZOA.milestoneTracking.getDefaultValues()
+          : {},
     },
-    { dataKey: SAVE_DATA_KEYS.HOMESCREEN_SHORTCUT, defaultValue: managerDefault('HomescreenShortcutManager', 'getDefaultValues') },
-    { dataKey: SAVE_DATA_KEYS.TREASURE_HUNT, defaultValue: managerDefault('TreasureHuntManager', 'getDefaultValues') },
+    {
+      dataKey: SAVE_DATA_KEYS.HOMESCREEN_SHORTCUT,
+      defaultValue: managerDefault('HomescreenShortcutManager', 'getDefaultValues'),
+    },
+    {
+      dataKey: SAVE_DATA_KEYS.TREASURE_HUNT,
+      defaultValue: managerDefault('TreasureHuntManager', 'getDefaultValues'),
+    },
     { dataKey: SAVE_DATA_KEYS.BADGES, defaultValue: managerDefault('BadgeManager', 'getDefaultValues') },
     { dataKey: SAVE_DATA_KEYS.NO_ADS_POPUP, defaultValue: { sessionsNotSeen: 98 } },
-    { dataKey: SAVE_DATA_KEYS.TARGETED_OFFERS, defaultValue: managerDefault('TargetedOfferDataManager', 'getDefaultValues') },
+    {
+      dataKey: SAVE_DATA_KEYS.TARGETED_OFFERS,
+      defaultValue: managerDefault('TargetedOfferDataManager', 'getDefaultValues'),
+    },
     { dataKey: SAVE_DATA_KEYS.ANNUITY, defaultValue: managerDefault('AnnuityManager', 'getDefaultValues') },
   ];
 }
@@ -155,6 +185,7 @@ export class SaveStateKeyValueManager {
     const cached = this._cache.get(key);
     if (cached && cached.value !== undefined && cached.value !== null) return cached.value;
     let value = ZOA.userData.getUserData(key);
+    if (value !== undefined && value !== null) value = this._repair(key, value);
     if ((value === undefined || value === null) && createDefault) {
       value = this.getDefaultValue(key);
       this.setData(key, value);
@@ -165,6 +196,27 @@ export class SaveStateKeyValueManager {
       this._cache.set(key, { value, time: Date.now() });
     }
     return value;
+  }
+
+  /**
+   * A stored value in the shape and range of its record: coins 0 to the balance cap, lives 0 to
+   * the most a player holds, counts of a record ≥ 0; a value of the wrong kind is kept aside and
+   * replaced by the default. A repaired value is stored at once.
+   */
+  private _repair(key: string, value: unknown): unknown {
+    const range: [number, number] | undefined =
+      key === SAVE_DATA_KEYS.COINS
+        ? [0, COIN_BALANCE_CAP]
+        : key === SAVE_DATA_KEYS.LIVES
+          ? [0, livesMax()]
+          : undefined;
+    const r = repairStoredValue(value, this.getDefaultValue(key), range);
+    if (r.damaged) keepDamagedRecord(key, value);
+    if (r.changed) {
+      console.warn(`SaveStateKeyValueManager: stored '${key}' was out of its range or shape and is repaired`);
+      ZOA.userData.writeUserData(key, r.value);
+    }
+    return r.value;
   }
 
   setData(key: string, value: unknown): void {

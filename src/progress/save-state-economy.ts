@@ -8,12 +8,13 @@ import '../globals.ts';
 import { dispatch, economy, feature, featureUnlock, MS_IN_DAY, MS_IN_MIN, now, zoaSettings } from './env.ts';
 import { SAVE_DATA_KEYS } from './key-value.ts';
 import { applySaveStateMethods, SaveState } from './save-state.ts';
+import { BOOSTER_COUNT_CAP, COIN_BALANCE_CAP, livesMax } from './stored-ranges.ts';
 
-export const BOOSTER_COUNT_CAP = 10000;
+export { BOOSTER_COUNT_CAP };
 
-function livesMax(): number {
-  const m = Number(economy().livesMax);
-  return Number.isFinite(m) ? m : 5;
+/** The most unlimited-lives time a player holds at once. */
+function unlimitedLivesCapMs(): number {
+  return (Number(zoaSettings().unlimitedLivesMinCap) || 1440) * MS_IN_MIN;
 }
 
 function boosterPrice(n: number): number {
@@ -43,7 +44,11 @@ export class EconomyMethods {
     const left = this.setLives(lives - 1);
     this.signals.onLifeAmountChanged.dispatch(left);
     if (left < livesMax()) {
-      await ZOA.notifications?.scheduleGameTriggeredMessage?.(ZOA.envData?.settings?.user?.userId, 'FullLives', this.getSecUntilFullLives());
+      await ZOA.notifications?.scheduleGameTriggeredMessage?.(
+        ZOA.envData?.settings?.user?.userId,
+        'FullLives',
+        this.getSecUntilFullLives(),
+      );
     }
     return left;
   }
@@ -68,7 +73,12 @@ export class EconomyMethods {
     if (scheduled.length) {
       if (v >= max) await notes?.removeGameTriggeredMessage?.('FullLives');
       else if (!fromTick)
-        await notes?.scheduleGameTriggeredMessage?.(ZOA.envData?.settings?.user?.userId, 'FullLives', this.getSecUntilFullLives(), false);
+        await notes?.scheduleGameTriggeredMessage?.(
+          ZOA.envData?.settings?.user?.userId,
+          'FullLives',
+          this.getSecUntilFullLives(),
+          false,
+        );
     }
     return v;
   }
@@ -98,7 +108,7 @@ export class EconomyMethods {
 
   getUnlimitedLivesSec(this: SaveState): number {
     (this as any)._convertOldUnlimitedLives();
-    const cap = (Number(zoaSettings().unlimitedLivesMinCap) || 1440) * MS_IN_MIN;
+    const cap = unlimitedLivesCapMs();
     let left = this.getUserCooldownRemaining('unlimitedLives', '');
     if (left >= cap) {
       this.setUserCooldown('unlimitedLives', '', cap);
@@ -111,7 +121,8 @@ export class EconomyMethods {
     (this as any)._convertOldUnlimitedLives();
     const add = (Number(minutes) || 0) * MS_IN_MIN;
     const left = this.getUserCooldownRemaining('unlimitedLives', '');
-    this.setUserCooldown('unlimitedLives', '', left + add);
+    // an amount from outside (a message, a payload) never buys more than the cap
+    this.setUserCooldown('unlimitedLives', '', Math.min(left + add, unlimitedLivesCapMs()));
     dispatch('onUnlimitedLivesChanged', this.getUnlimitedLivesSec());
     this.save();
   }
@@ -128,13 +139,20 @@ export class EconomyMethods {
       console.error(`setCoins: refused an amount that is not a number (${String(amount)})`);
       return;
     }
-    const v = Math.max(0, n);
+    const v = Math.max(0, Math.min(COIN_BALANCE_CAP, n));
     this.keyValueManager.setData(SAVE_DATA_KEYS.COINS, v);
     if (dispatchChange) dispatch('onCoinsChange', v);
     this.refreshAllBoosterAmounts();
   }
 
-  changeCoins(this: SaveState, amount: number, _a?: unknown, announceIncrease = true, _b?: unknown, announceChange = true): void {
+  changeCoins(
+    this: SaveState,
+    amount: number,
+    _a?: unknown,
+    announceIncrease = true,
+    _b?: unknown,
+    announceChange = true,
+  ): void {
     if (typeof amount !== 'number' && (typeof amount !== 'string' || (amount as string).trim() === '')) {
       throw new Error('Error : cannot modfiy coints amount is NaN.');
     }
@@ -145,7 +163,8 @@ export class EconomyMethods {
     if (delta > 0 && announceIncrease) dispatch('onCoinsIncrease', delta);
     this._coinTotal += delta;
     if (this._coinTotal > 0) log('coins_in', this._coinTotal, { amount: this._coinTotal, coins: v });
-    else if (this._coinTotal < 0) log('coins_out', Math.abs(this._coinTotal), { amount: this._coinTotal, coins: v });
+    else if (this._coinTotal < 0)
+      log('coins_out', Math.abs(this._coinTotal), { amount: this._coinTotal, coins: v });
     this._coinTotal = 0;
   }
 
@@ -170,7 +189,7 @@ export class EconomyMethods {
   changeBoosterAmount(this: SaveState, n: number, change: number): void {
     if (!Number.isInteger(n) || !Number.isInteger(change)) return;
     const arr = this.getBoosterArray();
-    const v = Math.max(0, this.getBoosterAmount(n) + change);
+    const v = Math.max(0, Math.min(BOOSTER_COUNT_CAP, this.getBoosterAmount(n) + change));
     arr[n] = v;
     if (n === 5 || n === 6) arr[5] = arr[6] = v;
     this.setBoosterArray(arr);
@@ -250,7 +269,13 @@ export class EconomyMethods {
   ): boolean {
     const { boosterNum, quantity, coinCost } = rec ?? {};
     const lvlIndex = rec?.lvlIndex ?? -1;
-    if (!boosterNum || !quantity || coinCost === undefined || coinCost === null || !Number.isFinite(Number(coinCost))) {
+    if (
+      !boosterNum ||
+      !quantity ||
+      coinCost === undefined ||
+      coinCost === null ||
+      !Number.isFinite(Number(coinCost))
+    ) {
       console.error('ERROR: Invalid booster bought tracking parameter.');
       console.error(`ERROR: boosterNum: ${boosterNum} quantity: ${quantity} coinCose: ${coinCost}`);
       return false;
@@ -279,14 +304,19 @@ export class EconomyMethods {
     }
     if (changed) {
       this.setBoosterArray(arr);
-      ZOA.userData.logUserDataStatus(`boosters refilled - ${label}`, `boosters result: ${JSON.stringify(arr)}`);
+      ZOA.userData.logUserDataStatus(
+        `boosters refilled - ${label}`,
+        `boosters result: ${JSON.stringify(arr)}`,
+      );
     }
   }
 
   /** Load step: counts above 10,000 are capped, invalid ones zeroed, 5 and 6 evened. */
   enforceBoosterCaps(this: SaveState): void {
     const stored = this.getBoosterArray();
-    const arr: number[] = Array.isArray(stored) ? stored : this.keyValueManager.getDefaultValue(SAVE_DATA_KEYS.BOOSTERS);
+    const arr: number[] = Array.isArray(stored)
+      ? stored
+      : this.keyValueManager.getDefaultValue(SAVE_DATA_KEYS.BOOSTERS);
     let fixed = !Array.isArray(stored);
     for (let i = 0; i < arr.length; i++) {
       const v = arr[i];
@@ -360,7 +390,10 @@ export class EconomyMethods {
         d.lastRefillDate += n * this.refillPeriod;
         this.addLife(n, undefined, true);
       }
-      const secs = Math.min(Math.round((this.refillPeriod - (t - d.lastRefillDate)) / 1000), this.refillPeriod / 1000);
+      const secs = Math.min(
+        Math.round((this.refillPeriod - (t - d.lastRefillDate)) / 1000),
+        this.refillPeriod / 1000,
+      );
       dispatch('onLifeTimerUpdate', secs);
     }
     // 5. treasure hunt

@@ -4,10 +4,27 @@
 // managers that keep their own records. The operations of single features are added by the
 // neighbouring modules (economy, level results, services).
 import '../globals.ts';
-import { appId, economy, feature, isJsonText, isPlainObject, jsonClone, makeSignal, now, userId, zoaSettings } from './env.ts';
-import { FRIENDSHIP_CHEST_DATA_KEY, SAVE_DATA_KEYS, SaveStateKeyValueManager, VILLAINS_DATA_KEY } from './key-value.ts';
+import {
+  appId,
+  economy,
+  feature,
+  isJsonText,
+  isPlainObject,
+  jsonClone,
+  makeSignal,
+  now,
+  userId,
+  zoaSettings,
+} from './env.ts';
+import {
+  FRIENDSHIP_CHEST_DATA_KEY,
+  SAVE_DATA_KEYS,
+  SaveStateKeyValueManager,
+  VILLAINS_DATA_KEY,
+} from './key-value.ts';
 import { SaveDataFixer } from './save-data-fixer.ts';
 import { MAIN_RECORD_KEY } from './user-data.ts';
+import { clampWhole, keepDamagedRecord, repairFields, repairLevelResults } from './stored-ranges.ts';
 import type { EconomyMethods } from './save-state-economy.ts';
 import type { LevelMethods } from './save-state-levels.ts';
 import type { ServiceMethods } from './save-state-services.ts';
@@ -177,6 +194,14 @@ export class SaveState {
     }
     this.data = hasStored ? Object.assign(this.newRecord(t), stored) : this.newRecord(t);
     const data = this.data!;
+    // stars 0 to 3, points and counts ≥ 0, lists and records where the record has them
+    let repaired = false;
+    if (hasStored) {
+      const original = jsonClone(stored);
+      const shapeFixed = repairFields(data, this.newRecord(t));
+      repaired = repairLevelResults(data) || shapeFixed;
+      if (repaired) keepDamagedRecord(MAIN_RECORD_KEY, original);
+    }
 
     // 2. obsolete fields
     for (const f of OBSOLETE_FIELDS) delete data[f];
@@ -228,14 +253,19 @@ export class SaveState {
     // 20.
     this._step('real-money wheel sessions', () => this.incrementRealMoneyWheelSessionsNotSeen?.());
     // 21.-23.
-    this._initKeyValueManager('home-screen shortcut', 'homescreenShortcutManager', SAVE_DATA_KEYS.HOMESCREEN_SHORTCUT);
+    this._initKeyValueManager(
+      'home-screen shortcut',
+      'homescreenShortcutManager',
+      SAVE_DATA_KEYS.HOMESCREEN_SHORTCUT,
+    );
     this._initKeyValueManager('treasure hunt', 'treasureHuntManager', SAVE_DATA_KEYS.TREASURE_HUNT);
     this._initKeyValueManager('annuity', 'annuityManager', SAVE_DATA_KEYS.ANNUITY);
     // 24.
     this._step('pending real-money spins', () => {
       const rmw = kv.getData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL);
       if (isPlainObject(rmw)) {
-        if (!isPlainObject(rmw.unclaimedBoughtSpins)) rmw.unclaimedBoughtSpins = { conversion: [], highValue: [] };
+        if (!isPlainObject(rmw.unclaimedBoughtSpins))
+          rmw.unclaimedBoughtSpins = { conversion: [], highValue: [] };
         if (!Array.isArray(rmw.unclaimedBoughtSpins.platinum)) {
           rmw.unclaimedBoughtSpins.platinum = [];
           kv.setData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL, rmw);
@@ -253,7 +283,12 @@ export class SaveState {
     data.starsAtSessionStart = this.getAllStars();
     if (data.allowHints === undefined || !zoaSettings().FTUXSettings) data.allowHints = true;
     // 28. friendship chest
-    this._initSessionManager('friendship chest', 'friendshipChestDataManager', FRIENDSHIP_CHEST_DATA_KEY, 'initData');
+    this._initSessionManager(
+      'friendship chest',
+      'friendshipChestDataManager',
+      FRIENDSHIP_CHEST_DATA_KEY,
+      'initData',
+    );
     // 29. fortune cookie (awaited)
     if (feature('getFortuneCookieEvent', false, false)) {
       try {
@@ -278,6 +313,7 @@ export class SaveState {
     }
     // 33.
     if (moved.length > 0) this.save('legacy migration');
+    else if (repaired) this.save('stored values repaired');
     this._loaded = true;
     ZOA.userData.addBeforeHideFlush?.(() => {
       if (this._loaded) this.save();
@@ -298,10 +334,9 @@ export class SaveState {
     console.error(`SaveState: load step "${name}" failed; going on with defaults`, e);
   }
 
-  /** Keeps a damaged record under "<name>.damaged" before it is replaced. */
+  /** Keeps a damaged record aside (under a name of its own) before it is replaced. */
   protected _keepDamaged(name: string, value: unknown): void {
-    console.error(`SaveState: stored record "${name}" is damaged; a copy is kept under "${name}.damaged"`);
-    ZOA.userData.writeUserData(`${name}.damaged`, jsonClone(value) ?? null);
+    keepDamagedRecord(name, value);
   }
 
   /** Hands a key-value record to its manager (save first, then init); a failing init resets it. */
@@ -386,7 +421,8 @@ export class SaveState {
   }
 
   protected _bindTick(): void {
-    if (typeof G.sb === 'function') G.sb('onWallClockTimeUpdate').addPermanent(this.onWallClockTimeUpdate, this, 99);
+    if (typeof G.sb === 'function')
+      G.sb('onWallClockTimeUpdate').addPermanent(this.onWallClockTimeUpdate, this, 99);
     G.WallClock?.start?.();
   }
 
@@ -419,8 +455,9 @@ export class SaveState {
         const v = JSON.parse(raw);
         if (isPlainObject(v)) {
           return {
-            prizeWheelSpins: Number.isFinite(v.prizeWheelSpins) ? v.prizeWheelSpins : 0,
-            lossAversionWheelSpins: Number.isFinite(v.lossAversionWheelSpins) ? v.lossAversionWheelSpins : 0,
+            // counts of spins: whole and ≥ 0 (a negative count would never run out)
+            prizeWheelSpins: clampWhole(v.prizeWheelSpins, 0, Number.MAX_SAFE_INTEGER),
+            lossAversionWheelSpins: clampWhole(v.lossAversionWheelSpins, 0, Number.MAX_SAFE_INTEGER),
           };
         }
       } catch {
@@ -503,7 +540,12 @@ export class SaveState {
   }
 
   /** Applies a state-change message; values outside their types and ranges are left out. */
-  applyStateChange(levelsCompleted?: number, coins?: number, boosters?: unknown[], unlimitedLivesMin?: number): boolean {
+  applyStateChange(
+    levelsCompleted?: number,
+    coins?: number,
+    boosters?: unknown[],
+    unlimitedLivesMin?: number,
+  ): boolean {
     if (coins && Number.isFinite(Number(coins))) this.setCoins(Number(coins));
     const current = this.getBoosterArray();
     if (
@@ -516,7 +558,8 @@ export class SaveState {
     }
     if (levelsCompleted) {
       const levels = this._levelCount(levelsCompleted);
-      if (levels > this.getLastPassedLevelNr()) this.saveDataFixer.fixSaveData(this.data!, levels, undefined, true, 3);
+      if (levels > this.getLastPassedLevelNr())
+        this.saveDataFixer.fixSaveData(this.data!, levels, undefined, true, 3);
     }
     if (unlimitedLivesMin && Number.isFinite(Number(unlimitedLivesMin)) && Number(unlimitedLivesMin) > 0) {
       this.setUserCooldown('unlimitedLives', '', 0);

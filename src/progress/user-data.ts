@@ -6,6 +6,8 @@
 // - an item that exists but cannot be read is copied aside under "<item key>.unreadable.<time>"
 //   before anything may overwrite it; when the copy cannot be made, the item is never
 //   overwritten in this run;
+// - a second copy of the last item that was read back successfully is kept under
+//   "<item key>.lastGood"; when the item is unreadable (or gone), the game starts from it;
 // - what the decompressor gives back is validated (it answers garbage on bad input);
 // - a failed store (quota or storage error) is reported (`lastSaveFailed`, the signal
 //   "userDataSaveFailed") and retried later; local storage keeps the last good item;
@@ -15,9 +17,21 @@
 import '../globals.ts';
 import LZUTF8 from 'lzutf8';
 import { Crypt } from './crypt.ts';
-import { appId, dispatch, hostStorage, isConnected, isJsonText, isPlainObject, jsonClone, userId, type StorageLike } from './env.ts';
+import {
+  appId,
+  dispatch,
+  hostStorage,
+  isConnected,
+  isJsonText,
+  isPlainObject,
+  jsonClone,
+  userId,
+  type StorageLike,
+} from './env.ts';
 
 export const MAIN_RECORD_KEY = 'gmdatastring-vx2';
+/** Suffix of the item key under which the last good copy of the item is kept. */
+export const LAST_GOOD_SUFFIX = '.lastGood';
 const WRITE_DELAY_MS = 50;
 const BACKEND_RETRY_MS = 15000;
 const RETRY_MIN_MS = 1000;
@@ -31,14 +45,19 @@ interface QueueEntry {
 
 type ReadResult =
   | { status: 'none' }
-  | { status: 'ok'; value: Record<string, unknown>; form: 'aes' | 'lz' }
+  | { status: 'ok'; value: Record<string, unknown>; form: 'aes' | 'lz'; raw: string }
   | { status: 'unreadable'; raw: string | null; reason: string };
 
 /** True for the errors browsers raise when local storage is full. */
 export function isQuotaError(e: unknown): boolean {
   const err = e as { code?: number; name?: string } | null;
   if (!err) return false;
-  return err.code === 22 || err.code === 1014 || err.name === 'QuotaExceededError' || err.name === 'NS_ERROR_DOM_QUOTA_REACHED';
+  return (
+    err.code === 22 ||
+    err.code === 1014 ||
+    err.name === 'QuotaExceededError' ||
+    err.name === 'NS_ERROR_DOM_QUOTA_REACHED'
+  );
 }
 
 /** Decompresses LZ-UTF8 Base64 text and checks that it holds one JSON object. */
@@ -97,6 +116,8 @@ export class UserData {
   lastSaveError = '';
   /** Where an unreadable item was copied aside, when that happened in this run. */
   unreadableBackupKey = '';
+  /** The records of this run came from the last good copy, not from the item. */
+  restoredFromLastGood = false;
   /** Diagnostics snapshot of coins, lives and boosters at start (nothing reads it). */
   startSnapshot: Record<string, unknown> = {};
 
@@ -181,6 +202,7 @@ export class UserData {
     }
     try {
       this.storage?.removeItem(this._itemKey);
+      this.storage?.removeItem(this._lastGoodKey);
       this._writeBlocked = false;
     } catch {
       console.error('ZOA_UserData: could not clear local-storage data');
@@ -200,14 +222,16 @@ export class UserData {
 
   /** Copies the backend copy's records into local storage (nothing calls it; the backend copy is empty). */
   copyBackendDataToLocalStorage(): void {
-    for (const [k, v] of Object.entries(this._backend)) this.writeUserData(k, isJsonText(v) ? JSON.parse(v) : v);
+    for (const [k, v] of Object.entries(this._backend))
+      this.writeUserData(k, isJsonText(v) ? JSON.parse(v) : v);
   }
 
   /** Queues every local record that differs from the backend copy for the backend (nothing calls it). */
   writeDifferingLocalDataToBackend(): void {
     const local = this._ensureLocal();
     for (const [k, v] of Object.entries(local)) {
-      if (JSON.stringify(v) !== JSON.stringify(this._backend[k])) this._enqueue(this._backendQueue, k, jsonClone(v), () => this._scheduleBackendFlush());
+      if (JSON.stringify(v) !== JSON.stringify(this._backend[k]))
+        this._enqueue(this._backendQueue, k, jsonClone(v), () => this._scheduleBackendFlush());
     }
   }
 
@@ -262,19 +286,22 @@ export class UserData {
     batch.forEach((e) => (e.status = 1));
     // There is no game backend: the marked entries are simply done.
     this._backendQueue = this._backendQueue.filter((e) => e.status !== 1);
-    if (this._backendQueue.length > 0) this._backendTimer = setTimeout(() => this._flushBackend(), BACKEND_RETRY_MS);
+    if (this._backendQueue.length > 0)
+      this._backendTimer = setTimeout(() => this._flushBackend(), BACKEND_RETRY_MS);
   }
 
   private _store(local: Record<string, unknown>): boolean {
     const storage = this.storage;
     let error = '';
-    if (this._writeBlocked) error = 'the stored item is unreadable and could not be kept aside; it is not overwritten';
+    if (this._writeBlocked)
+      error = 'the stored item is unreadable and could not be kept aside; it is not overwritten';
     else if (!storage) error = 'local storage is not available';
     else {
       try {
         const text = encodeCompressed(local);
         storage.setItem(this._itemKey, text);
         if (storage.getItem(this._itemKey) !== text) error = 'the stored item did not read back';
+        else this._keepLastGood(text);
       } catch (e) {
         error = isQuotaError(e) ? 'local storage is full' : String((e as Error)?.message ?? e);
       }
@@ -302,6 +329,20 @@ export class UserData {
     return false;
   }
 
+  private get _lastGoodKey(): string {
+    return this._itemKey + LAST_GOOD_SUFFIX;
+  }
+
+  /** Keeps the text of an item that read back whole as the last good copy. */
+  private _keepLastGood(text: string): void {
+    try {
+      this.storage?.setItem(this._lastGoodKey, text);
+    } catch (e) {
+      // the item itself is stored; the older copy stays
+      console.warn('ZOA_UserData: the last good copy could not be updated', e);
+    }
+  }
+
   private _ensureLocal(): Record<string, unknown> {
     if (this._local) return this._local;
     const r = this._readItem();
@@ -309,21 +350,38 @@ export class UserData {
       this._local = r.value;
       // the older form is rewritten compressed by the next store
       if (r.form === 'aes') this._dirty = true;
+      else if (this._itemKey) this._keepLastGood(r.raw);
+      return this._local;
+    }
+    if (r.status === 'unreadable') this._keepAside(r.raw, r.reason);
+    const copy = this._itemKey ? this._readItem(this._lastGoodKey) : ({ status: 'none' } as ReadResult);
+    if (copy.status === 'ok') {
+      console.error(
+        `ZOA_UserData: the stored item is ${r.status === 'none' ? 'gone' : 'unreadable'}; starting from the last good copy`,
+      );
+      this._local = copy.value;
+      this.restoredFromLastGood = true;
+      // the next store writes the item again (unless the unreadable one could not be kept aside)
+      this._dirty = true;
+      if (!this._writeBlocked) this._scheduleFlush();
     } else {
       this._local = {};
-      if (r.status === 'unreadable') this._keepAside(r.raw, r.reason);
     }
     return this._local;
   }
 
-  private _readItem(): ReadResult {
+  private _readItem(key = this._itemKey): ReadResult {
     const storage = this.storage;
     if (!storage) return { status: 'none' };
     let raw: string | null;
     try {
-      raw = storage.getItem(this._itemKey);
+      raw = storage.getItem(key);
     } catch (e) {
-      return { status: 'unreadable', raw: null, reason: `storage error: ${String((e as Error)?.message ?? e)}` };
+      return {
+        status: 'unreadable',
+        raw: null,
+        reason: `storage error: ${String((e as Error)?.message ?? e)}`,
+      };
     }
     if (raw === null || raw === undefined || raw === '') return { status: 'none' };
     try {
@@ -331,7 +389,7 @@ export class UserData {
       const obj = isJsonText(v) ? JSON.parse(v as string) : v;
       if (isPlainObject(obj)) {
         console.log('ZOA_UserData: decoded AES encrypted localStorage data');
-        return { status: 'ok', value: obj, form: 'aes' };
+        return { status: 'ok', value: obj, form: 'aes', raw };
       }
     } catch {
       // not the older form: try the compressed one
@@ -339,7 +397,7 @@ export class UserData {
     const obj = decodeCompressed(raw);
     if (obj) {
       console.log('ZOA_UserData: decoded LZUTF8 compressed localStorage data');
-      return { status: 'ok', value: obj, form: 'lz' };
+      return { status: 'ok', value: obj, form: 'lz', raw };
     }
     return { status: 'unreadable', raw, reason: 'the stored item could not be decoded' };
   }
@@ -361,7 +419,9 @@ export class UserData {
       console.error(`ZOA_UserData: ${reason}; a copy is kept under "${backupKey}"`);
     } catch (e) {
       this._writeBlocked = true;
-      console.error(`ZOA_UserData: ${reason} and no copy could be kept (${String(e)}); it is not overwritten`);
+      console.error(
+        `ZOA_UserData: ${reason} and no copy could be kept (${String(e)}); it is not overwritten`,
+      );
     }
     dispatch('userDataUnreadable', reason, this.unreadableBackupKey);
   }
@@ -383,7 +443,9 @@ export class UserData {
       for (const k of ['coins', 'lives', 'boosters']) {
         if (local![k] === undefined && backend[k] !== undefined) {
           local![k] = jsonClone(backend[k]);
-          console.warn(`_isFallbackDataDefault() cloned dataKey ${k} from game-backend as it was missing from local-storage data`);
+          console.warn(
+            `_isFallbackDataDefault() cloned dataKey ${k} from game-backend as it was missing from local-storage data`,
+          );
         }
       }
       const stars = (m: Record<string, any>) =>
@@ -393,7 +455,9 @@ export class UserData {
       const bi = Number(bm.IAPCount) || 0;
       if (li !== bi) this._localIsSource = li > bi;
       else if (stars(lm) !== stars(bm)) this._localIsSource = stars(lm) > stars(bm);
-      else this._localIsSource = lm.lastChange !== undefined && bm.lastChange !== undefined && lm.lastChange > bm.lastChange;
+      else
+        this._localIsSource =
+          lm.lastChange !== undefined && bm.lastChange !== undefined && lm.lastChange > bm.lastChange;
     }
   }
 

@@ -15,7 +15,9 @@ afterAll(async () => {
 async function openGame(page: Page): Promise<void> {
   await page.goto(server.url + '?renderer=canvas');
   await waitForFirstScene(page);
-  await page.waitForFunction(() => !!(window as any).ZOA?.userData?.itemKey && !!(window as any).G?.saveState?.data);
+  await page.waitForFunction(
+    () => !!(window as any).ZOA?.userData?.itemKey && !!(window as any).G?.saveState?.data,
+  );
 }
 
 describe('saves in the browser', () => {
@@ -41,11 +43,17 @@ describe('saves in the browser', () => {
     }
   });
 
-  it('an unreadable stored item is kept aside and the game still starts', async () => {
+  it('an unreadable stored item is kept aside and the game starts from the last good copy', async () => {
     const b = await launch();
     try {
       await openGame(b.page);
-      const key = await b.page.evaluate(() => (window as any).ZOA.userData.itemKey as string);
+      const key = await b.page.evaluate(() => {
+        const w = window as any;
+        const ss = w.G.saveState;
+        ss.changeCoins(4321 - ss.getCoins());
+        w.ZOA.userData.flushNow();
+        return w.ZOA.userData.itemKey as string;
+      });
       // corrupt the item while no game page is open (a plain file of the same origin)
       await b.page.goto(server.url + 'platform-config.json');
       await b.page.evaluate((k) => localStorage.setItem(k, 'garbage!!not-an-item'), key);
@@ -58,6 +66,7 @@ describe('saves in the browser', () => {
         key,
       );
       expect(kept).toEqual(['garbage!!not-an-item']);
+      expect(await b.page.evaluate(() => (window as any).G.saveState.getCoins())).toBe(4321);
       expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
     } finally {
       await b.close();
@@ -92,12 +101,22 @@ describe('saves in the browser', () => {
         w.G.sb('userDataSaveFailed').add((e: string) => (reported = e));
         ss.setBoosterArray(new Array(2000).fill(0).map((_, i) => i));
         await wait(100);
-        const afterFail = { failed: ud.lastSaveFailed, reported, same: localStorage.getItem(ud.itemKey) === good };
+        const afterFail = {
+          failed: ud.lastSaveFailed,
+          reported,
+          same: localStorage.getItem(ud.itemKey) === good,
+        };
         for (let i = 0; i < n; i++) localStorage.removeItem('filler' + i);
         await wait(1500);
         return { ...afterFail, recovered: !ud.lastSaveFailed, boosters: ss.getBoosterArray().length };
       });
-      expect(result).toEqual({ failed: true, reported: 'local storage is full', same: true, recovered: true, boosters: 2000 });
+      expect(result).toEqual({
+        failed: true,
+        reported: 'local storage is full',
+        same: true,
+        recovered: true,
+        boosters: 2000,
+      });
     } finally {
       await b.close();
     }

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
+import {
+  FakeStorage,
+  setupEnv,
+  settle,
+  type Env,
+  fakeClockAndQuietConsole,
+  restoreClockAndConsole,
+} from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { decodeCompressed, encodeCompressed } from '../../src/progress/user-data.ts';
 import { MiniSignal } from '../../src/progress/env.ts';
@@ -12,6 +19,12 @@ function seed(storage: FakeStorage, records: Record<string, unknown>) {
   storage.writes = [];
 }
 const stored = (s: FakeStorage) => decodeCompressed(s.map.get(ITEM_KEY)!) as any;
+/** The copies of a record kept aside by repairs, oldest first. */
+const keptAside = (s: FakeStorage, name: string) =>
+  Object.entries(stored(s))
+    .filter(([k]) => k.startsWith(name + '.damaged.'))
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([, v]) => v);
 
 /** Stub managers that record the order of their inits. */
 function stubManagers(env: Env, order: string[], opts: { throwIn?: string } = {}) {
@@ -49,7 +62,10 @@ function stubManagers(env: Env, order: string[], opts: { throwIn?: string } = {}
   });
   ss.mysteryGiftManager = mk('mysteryGift', 'init');
   ss.mailboxManager = mk('mailboxes', 'init', { removeAllMailboxesUpToLevel: vi.fn() });
-  ss.chestShuffleDataManager = mk('chestShuffles', 'init', { removeAllChestsUpToLevel: vi.fn(), save: vi.fn() });
+  ss.chestShuffleDataManager = mk('chestShuffles', 'init', {
+    removeAllChestsUpToLevel: vi.fn(),
+    save: vi.fn(),
+  });
   ss.homescreenShortcutManager = mk('homescreen');
   ss.treasureHuntManager = mk('treasureHunt');
   ss.annuityManager = mk('annuity');
@@ -87,7 +103,10 @@ afterEach(() => {
   delete (G as any).WallClock;
 });
 
-async function load(records?: Record<string, unknown>, opts: { throwIn?: string; features?: Record<string, any> } = {}) {
+async function load(
+  records?: Record<string, unknown>,
+  opts: { throwIn?: string; features?: Record<string, any> } = {},
+) {
   const storage = new FakeStorage();
   if (records) seed(storage, records);
   env = setupEnv({ storage, features: { getFortuneCookieEvent: () => true, ...opts.features } });
@@ -129,23 +148,41 @@ describe('key-value records', () => {
 
   it('moves the older fields of the main record in table order and logs each', () => {
     env = setupEnv();
-    const main: any = { lives: 2, boosters: [0, 3, 3], coins: 40, mysteryGift: { streak: 1, gifts: [] }, levels: [] };
+    const main: any = {
+      lives: 2,
+      boosters: [0, 3, 3],
+      coins: 40,
+      mysteryGift: { streak: 1, gifts: [] },
+      levels: [],
+    };
     const moved = env.ss.keyValueManager.runLegacyMigrationProcess(main);
     expect(moved).toEqual(['lives', 'boosters', 'coins', 'mysteryGift']);
     expect(main).toEqual({ levels: [] });
     expect(env.ss.keyValueManager.getData('coins')).toBe(40);
-    expect(console.log).toHaveBeenCalledWith("SaveStateKeyValueManager: legacy params migrated 'coins': 40 to key value 'coins'");
+    expect(console.log).toHaveBeenCalledWith(
+      "SaveStateKeyValueManager: legacy params migrated 'coins': 40 to key value 'coins'",
+    );
   });
 });
 
 describe('load sequence', () => {
   it('a new player gets a new record, the first-time flag and "nu_source"; the record is saved once', async () => {
     const ss = await load();
-    expect(ss.data).toMatchObject({ lastRefillDate: T0, lastDaily: T0, freeSpin: true, levels: [], zoaPlayerIDs: { 'sprinkelo-7': '1234' } });
+    expect(ss.data).toMatchObject({
+      lastRefillDate: T0,
+      lastDaily: T0,
+      freeSpin: true,
+      levels: [],
+      zoaPlayerIDs: { 'sprinkelo-7': '1234' },
+    });
     expect(G.firstTime).toBe(true);
     const nu = env.bridge.filter((b) => b.params.name === 'nu_source');
     expect(nu).toHaveLength(1);
-    expect(nu[0]).toMatchObject({ plugin: 'mivvel', fn: 'onCollectionEvent', params: { data: { source: 'home', entry_point: 'home' } } });
+    expect(nu[0]).toMatchObject({
+      plugin: 'mivvel',
+      fn: 'onCollectionEvent',
+      params: { data: { source: 'home', entry_point: 'home' } },
+    });
     expect(Object.keys(nu[0].params)).toEqual(['name', 'app_id', 'user_id', 'user_name', 'data']);
     vi.advanceTimersByTime(50);
     expect(env.storage.writes.filter(([k]) => k === ITEM_KEY)).toHaveLength(1);
@@ -157,9 +194,22 @@ describe('load sequence', () => {
     await load();
     expect(addPermanent).toHaveBeenCalledWith(env.ss.onWallClockTimeUpdate, env.ss, 99);
     expect(order).toEqual([
-      'badges', 'tokenEvent', 'villains', 'mapChests', 'gates', 'mysteryGift', 'mailboxes', 'tick',
-      'chestShuffles', 'homescreen', 'treasureHunt', 'annuity', 'friendshipChest',
-      'fortuneCookie:start', 'fortuneCookie:end', 'targetedOffers',
+      'badges',
+      'tokenEvent',
+      'villains',
+      'mapChests',
+      'gates',
+      'mysteryGift',
+      'mailboxes',
+      'tick',
+      'chestShuffles',
+      'homescreen',
+      'treasureHunt',
+      'annuity',
+      'friendshipChest',
+      'fortuneCookie:start',
+      'fortuneCookie:end',
+      'targetedOffers',
     ]);
     expect((env.ss as any).targetedOffersDataManager.n).toBe(5);
     // the tick itself ran once inside the load, before the chest shuffles
@@ -167,7 +217,15 @@ describe('load sequence', () => {
   });
 
   it('a stored record with 4 passed levels and obsolete fields', async () => {
-    const ss = await load({ 'gmdatastring-vx2': { levels: [3, 3, 2, 1], botOptIn: true, wheelData: {}, mapChests: [1], futureField: 'kept' } });
+    const ss = await load({
+      'gmdatastring-vx2': {
+        levels: [3, 3, 2, 1],
+        botOptIn: true,
+        wheelData: {},
+        mapChests: [1],
+        futureField: 'kept',
+      },
+    });
     expect(ss.data.sawDailyTut).toBe(true);
     expect(ss.data).not.toHaveProperty('botOptIn');
     expect(ss.data).not.toHaveProperty('wheelData');
@@ -198,7 +256,7 @@ describe('load sequence', () => {
     const ss = await load({ 'gmdatastring-vx2': { levelz: [3, 3], coinsX: 1 } });
     expect(ss.data.levels).toEqual([]);
     vi.advanceTimersByTime(50);
-    expect(stored(env.storage)['gmdatastring-vx2.damaged']).toEqual({ levelz: [3, 3], coinsX: 1 });
+    expect(keptAside(env.storage, 'gmdatastring-vx2')).toEqual([{ levelz: [3, 3], coinsX: 1 }]);
   });
 
   it('a main record stored as its JSON text is loaded, not replaced', async () => {
@@ -207,12 +265,15 @@ describe('load sequence', () => {
   });
 
   it('a manager whose init throws does not stop the load; its record is kept aside and reset', async () => {
-    const ss = await load({ 'gmdatastring-vx2': { levels: [1] }, villains: { broken: true } }, { throwIn: 'villains' });
+    const ss = await load(
+      { 'gmdatastring-vx2': { levels: [1] }, villains: { broken: true } },
+      { throwIn: 'villains' },
+    );
     expect(order.filter((o) => o === 'villains')).toHaveLength(2);
     expect(order).toContain('targetedOffers');
     expect(ss.loadProblems).toEqual(['villains']);
     vi.advanceTimersByTime(50);
-    expect(stored(env.storage)['villains.damaged']).toEqual({ broken: true });
+    expect(keptAside(env.storage, 'villains')).toEqual([{ broken: true }]);
   });
 
   it.each([
@@ -220,7 +281,10 @@ describe('load sequence', () => {
     [{ s: 0, dl: true }, 0],
     [{ s: 2, dl: false }, 4],
   ])('win counters with mystery gift record %j → cWinCount %d', async (mg, expected) => {
-    const ss = await load({ 'gmdatastring-vx2': { levels: [1], cWinCount: 4, agWinCount: 2 }, 'mysteryGift-manager': mg });
+    const ss = await load({
+      'gmdatastring-vx2': { levels: [1], cWinCount: 4, agWinCount: 2 },
+      'mysteryGift-manager': mg,
+    });
     expect(ss.data.cWinCount).toBe(expected);
     expect(ss.data.agWinCount).toBe(expected === 0 ? 0 : 2);
   });
@@ -230,6 +294,99 @@ describe('load sequence', () => {
     storage.setItem('wheelData', '{broken');
     env = setupEnv({ storage });
     expect(env.ss.wheelData).toEqual({ prizeWheelSpins: 0, lossAversionWheelSpins: 0 });
+  });
+});
+
+describe('stored values kept in range', () => {
+  it.each([
+    ['coins below zero', { coins: -500 }, (ss: any) => ss.getCoins(), 0],
+    ['coins beyond any balance', { coins: 2.5e15 }, (ss: any) => ss.getCoins(), 100_000_000],
+    ['coins that are not a number', { coins: 'lots' }, (ss: any) => ss.getCoins(), 0],
+    ['lives below zero', { lives: -3 }, (ss: any) => ss.getLives(), 0],
+    ['more lives than the most', { lives: 1e9 }, (ss: any) => ss.getLives(), 5],
+    [
+      'a level worth 99 stars',
+      { 'gmdatastring-vx2': { levels: [99, 2, -4] } },
+      (ss: any) => ss.data.levels,
+      [3, 2, 0],
+    ],
+    [
+      'negative points',
+      { 'gmdatastring-vx2': { levels: [1], points: [-70] } },
+      (ss: any) => ss.getPoints(0),
+      0,
+    ],
+    [
+      'a negative win count',
+      { 'gmdatastring-vx2': { levels: [1], cWinCount: -9 } },
+      (ss: any) => ss.data.cWinCount,
+      0,
+    ],
+    [
+      'a list that is a text',
+      { 'gmdatastring-vx2': { levels: [1], finishedTutorials: 'T1' } },
+      (ss: any) => ss.data.finishedTutorials,
+      [],
+    ],
+    [
+      'a real-money wheel record that is a number',
+      { realMoneyWheel: 5 },
+      (ss: any) => ss.getPendingRealMoneyWheelSpins(),
+      { conversion: [], highValue: [], platinum: [] },
+    ],
+    [
+      'a negative count in a record',
+      { noAdsPopup: { sessionsNotSeen: -1e9 } },
+      (ss: any) => ss.keyValueManager.getData('noAdsPopup').sessionsNotSeen,
+      0,
+    ],
+  ])('%s is repaired at load', async (_what, records, read, expected) => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] }, ...records });
+    expect(read(ss)).toEqual(expected);
+    expect(ss.loadProblems).toEqual([]);
+    vi.advanceTimersByTime(50);
+    // the repair is stored, so the next start reads the sound value
+    const again = await load(stored(env.storage));
+    expect(read(again)).toEqual(expected);
+  });
+
+  it('a later reward counts from the repaired balance', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] }, coins: -500 });
+    ss.changeCoins(100);
+    expect(ss.getCoins()).toBe(100);
+  });
+
+  it('keeps every damaged original aside; a second repair does not overwrite the first', async () => {
+    await load({ 'gmdatastring-vx2': { levels: [1] }, realMoneyWheel: 5 });
+    vi.advanceTimersByTime(50);
+    const first = stored(env.storage);
+    vi.setSystemTime(T0 + 1000);
+    await load({ ...first, realMoneyWheel: 'x' });
+    vi.advanceTimersByTime(50);
+    expect(keptAside(env.storage, 'realMoneyWheel')).toEqual([5, 'x']);
+  });
+
+  it('spin counts of the wheels are never negative', () => {
+    const storage = new FakeStorage();
+    storage.setItem('wheelData', JSON.stringify({ prizeWheelSpins: 2.5, lossAversionWheelSpins: -1e9 }));
+    env = setupEnv({ storage });
+    expect(env.ss.wheelData).toEqual({ prizeWheelSpins: 2, lossAversionWheelSpins: 0 });
+  });
+
+  it.each([
+    ['applyStateChange', (ss: any) => ss.applyStateChange(0, 1e15)],
+    ['restoreProgress', (ss: any) => ss.restoreProgress(0, 1e15)],
+    ['a coin gift', () => G.gift.applyGift(['coin', 1e15])],
+  ])('%s with an outside amount of 1e15 coins stays within the balance cap', async (_what, grant) => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] }, coins: 5 });
+    grant(ss);
+    expect(ss.getCoins()).toBe(100_000_000);
+  });
+
+  it('a booster gift of 1e15 stays within the booster cap', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] } });
+    G.gift.applyGift(['booster#2', 1e15]);
+    expect(ss.getBoosterAmount(2)).toBe(10000);
   });
 });
 
@@ -245,12 +402,19 @@ describe('saving, restoring, state changes', () => {
     ss.save();
     vi.advanceTimersByTime(50);
     expect(env.storage.writes.filter(([k]) => k === ITEM_KEY)).toHaveLength(1);
-    expect(stored(env.storage)['gmdatastring-vx2']).toMatchObject({ mute: true, muteFx: true, lastChange: T0 + 10 });
+    expect(stored(env.storage)['gmdatastring-vx2']).toMatchObject({
+      mute: true,
+      muteFx: true,
+      lastChange: T0 + 10,
+    });
   });
 
   it('restoreProgress(30, 100) on 10 one-star levels', async () => {
     const ss = await load({ 'gmdatastring-vx2': { levels: new Array(10).fill(1) }, lives: 1, coins: 5 });
-    (G as any).Helpers.levelDataMgr = { getNumberOfLevels: () => 100, getLevelByIndex: (i: number) => ({ tutID: i === 2 ? 'T2' : undefined }) };
+    (G as any).Helpers.levelDataMgr = {
+      getNumberOfLevels: () => 100,
+      getLevelByIndex: (i: number) => ({ tutID: i === 2 ? 'T2' : undefined }),
+    };
     expect(ss.restoreProgress(30, 100)).toBe(true);
     expect(ss.data.levels).toEqual(new Array(30).fill(3));
     expect(ss.getLives()).toBe(5);
@@ -300,7 +464,11 @@ describe('saving, restoring, state changes', () => {
   });
 
   it('after a reset nothing from before is stored again (import, tick, page hide)', async () => {
-    const ss = await load({ 'gmdatastring-vx2': { levels: [3, 3], lastRefillDate: T0 - 3 * 3600000 }, lives: 1, coins: 50 });
+    const ss = await load({
+      'gmdatastring-vx2': { levels: [3, 3], lastRefillDate: T0 - 3 * 3600000 },
+      lives: 1,
+      coins: 50,
+    });
     vi.advanceTimersByTime(100);
     await ss.resetAllData();
     // an import writes its records one by one, then the app restarts

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LZUTF8 from 'lzutf8';
-import { FakeStorage, setupEnv, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
+import {
+  FakeStorage,
+  setupEnv,
+  type Env,
+  fakeClockAndQuietConsole,
+  restoreClockAndConsole,
+} from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { UserData, decodeCompressed } from '../../src/progress/user-data.ts';
 
@@ -30,7 +36,10 @@ describe('digests', () => {
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
-    ['12345678901234567890123456789012345678901234567890123456789012345678901234567890', '57edf4a22be3c955ac49da2e2107b67a'],
+    [
+      '12345678901234567890123456789012345678901234567890123456789012345678901234567890',
+      '57edf4a22be3c955ac49da2e2107b67a',
+    ],
   ])('md5Hash(%j)', (text, hex) => expect(Crypt.md5Hash(text)).toBe(hex));
 
   it('sha3Hash is the original Keccak-224, not FIPS SHA3-224', () => {
@@ -104,7 +113,12 @@ describe('storage item', () => {
   });
 
   it('removes a record written as null and keeps records no table names', async () => {
-    env.storage.setItem(ITEM_KEY, LZUTF8.compress(JSON.stringify({ coins: 5, someOldRecord: { x: 1 } }), { outputEncoding: 'Base64' }) as string);
+    env.storage.setItem(
+      ITEM_KEY,
+      LZUTF8.compress(JSON.stringify({ coins: 5, someOldRecord: { x: 1 } }), {
+        outputEncoding: 'Base64',
+      }) as string,
+    );
     await env.userData.init();
     env.userData.writeUserData('coins', null);
     env.userData.writeUserData('lives', 2);
@@ -143,7 +157,10 @@ describe('saves never lose data', () => {
   it.each([
     ['invalid Base64', '!!!notbase64'],
     ['Base64 that decompresses to garbage', 'QUJDREVGR0g='],
-    ['compressed text that is not an object', LZUTF8.compress('[1,2,3]', { outputEncoding: 'Base64' }) as string],
+    [
+      'compressed text that is not an object',
+      LZUTF8.compress('[1,2,3]', { outputEncoding: 'Base64' }) as string,
+    ],
   ])('an unreadable item (%s) is copied aside before anything overwrites it', async (_name, raw) => {
     env.storage.setItem(ITEM_KEY, raw);
     await env.userData.init();
@@ -156,6 +173,35 @@ describe('saves never lose data', () => {
     vi.advanceTimersByTime(50);
     expect(stored(env.storage)).toEqual({ coins: 1 });
     expect(env.storage.map.get(backupKey)).toBe(raw);
+  });
+
+  it.each([
+    ['unreadable', (s: FakeStorage) => s.setItem(ITEM_KEY, '!!!notbase64')],
+    ['gone', (s: FakeStorage) => s.removeItem(ITEM_KEY)],
+  ])('when the item is %s, the game starts from the last copy that read back', async (_what, damage) => {
+    await env.userData.init();
+    env.userData.writeUserData('coins', 4321);
+    vi.advanceTimersByTime(50);
+    damage(env.storage);
+    const reopened = new UserData(env.storage);
+    await reopened.init();
+    expect(reopened.getUserData('coins')).toBe(4321);
+    expect(reopened.restoredFromLastGood).toBe(true);
+    if (_what === 'unreadable')
+      expect(env.storage.map.get(reopened.unreadableBackupKey)).toBe('!!!notbase64');
+    // the item is written again from the copy
+    vi.advanceTimersByTime(50);
+    expect(stored(env.storage)).toEqual({ coins: 4321 });
+  });
+
+  it('clearing the data drops the last good copy too', async () => {
+    await env.userData.init();
+    env.userData.writeUserData('coins', 4321);
+    vi.advanceTimersByTime(50);
+    await env.userData.clearAllData();
+    const reopened = new UserData(env.storage);
+    await reopened.init();
+    expect(reopened.getUserData('coins')).toBeUndefined();
   });
 
   it('an unreadable item that cannot be copied aside is never overwritten', async () => {
@@ -230,7 +276,10 @@ describe('saves never lose data', () => {
   });
 
   it('a write made before the start waits and is stored in the item with the other records', async () => {
-    env.storage.setItem(ITEM_KEY, LZUTF8.compress(JSON.stringify({ coins: 40 }), { outputEncoding: 'Base64' }) as string);
+    env.storage.setItem(
+      ITEM_KEY,
+      LZUTF8.compress(JSON.stringify({ coins: 40 }), { outputEncoding: 'Base64' }) as string,
+    );
     env.userData.writeUserData('username', 'Ann');
     vi.advanceTimersByTime(100);
     await env.userData.init();
