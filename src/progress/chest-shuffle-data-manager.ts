@@ -33,8 +33,7 @@ export class ChestShuffleDataManager {
 
   generateChestShuffles(levels: number[] = []): void {
     const list = levels.length ? levels : this.determineUnlockLevel();
-    for (const l of list)
-      if (l > FIRST_GOODS_LEVEL && !this.doesChestAtLevelExist(l)) this.data.cs.push({ u: l });
+    for (const l of list) if (l > FIRST_GOODS_LEVEL && !this.doesChestAtLevelExist(l)) this.data.cs.push({ u: l });
   }
 
   doesChestAtLevelExist(level: number): boolean {

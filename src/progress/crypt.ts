@@ -47,12 +47,7 @@ export class Crypt {
 
   /** Reads the older form: hex text → the JSON value it holds. Throws when it is not that form. */
   static decode(keyText: string, hexText: string): unknown {
-    if (
-      typeof hexText !== 'string' ||
-      hexText.length === 0 ||
-      hexText.length % 2 !== 0 ||
-      !/^[0-9a-f]+$/i.test(hexText)
-    ) {
+    if (typeof hexText !== 'string' || hexText.length === 0 || hexText.length % 2 !== 0 || !/^[0-9a-f]+$/i.test(hexText)) {
       throw new Error('not in the enciphered form');
     }
     const { key, cfg } = Crypt._params(keyText);

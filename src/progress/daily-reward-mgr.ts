@@ -112,9 +112,9 @@ export class DailyRewardManager {
 
   private _scheduleReminder(): void {
     try {
-      Promise.resolve(
-        ZOA.notifications.scheduleGameTriggeredMessage(userId(), MESSAGE_TYPE, MS_IN_DAY / 1000),
-      ).catch((e) => console.warn('daily reward: reminder message not scheduled', e));
+      Promise.resolve(ZOA.notifications.scheduleGameTriggeredMessage(userId(), MESSAGE_TYPE, MS_IN_DAY / 1000)).catch((e) =>
+        console.warn('daily reward: reminder message not scheduled', e),
+      );
     } catch (e) {
       console.warn('daily reward: reminder message not scheduled', e);
     }

@@ -113,9 +113,7 @@ export function isPlainObject(v: unknown): v is Record<string, any> {
 export function isSameDay(a: number | Date, b: number | Date): boolean {
   const da = new Date(a);
   const db = new Date(b);
-  return (
-    da.getFullYear() === db.getFullYear() && da.getMonth() === db.getMonth() && da.getDate() === db.getDate()
-  );
+  return da.getFullYear() === db.getFullYear() && da.getMonth() === db.getMonth() && da.getDate() === db.getDate();
 }
 
 type Listener = (...args: any[]) => unknown;

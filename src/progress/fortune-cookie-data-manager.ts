@@ -36,8 +36,7 @@ export interface FortuneCookieMissionData {
   currentCategory: string;
 }
 
-type Counter =
-  'timesDismissed' | 'timesOpened' | 'timesShared' | 'timesFullDismiss' | 'timesSpawned' | 'timesCollected';
+type Counter = 'timesDismissed' | 'timesOpened' | 'timesShared' | 'timesFullDismiss' | 'timesSpawned' | 'timesCollected';
 
 /** The analytics player parameters the totals are handed to, by record field. */
 const CAPTURE_PARAMS: Array<[string, Counter]> = [
@@ -100,8 +99,7 @@ export class FortuneCookieDataManager {
   private _mission: FortuneCookieMissionData = missionDefaults();
 
   static getInstance(): FortuneCookieDataManager {
-    if (!FortuneCookieDataManager._instance)
-      FortuneCookieDataManager._instance = new FortuneCookieDataManager();
+    if (!FortuneCookieDataManager._instance) FortuneCookieDataManager._instance = new FortuneCookieDataManager();
     return FortuneCookieDataManager._instance;
   }
 
@@ -224,11 +222,7 @@ export class FortuneCookieDataManager {
     const capture = (globalThis as any).DDNA?.tracking?.getDataCapture?.();
     if (!capture) return;
     for (const [param, field] of CAPTURE_PARAMS) {
-      capture.setPlayerCharacterizationParam(
-        param,
-        Number((this.data as Record<string, any>)[field]) || 0,
-        false,
-      );
+      capture.setPlayerCharacterizationParam(param, Number((this.data as Record<string, any>)[field]) || 0, false);
     }
   }
 }

@@ -6,13 +6,7 @@ import { featureUnlock, isPlainObject } from './env.ts';
 
 export const GATE_COOLDOWN_KEY = 'gateId_';
 export const GATE_MANAGER_DATA_KEY = 'gate-manager';
-export const GATE_OPEN_REASON = {
-  unknown: 'UNKNOWN',
-  coins: 'COINS',
-  time: 'TIME',
-  friend: 'INVITE',
-  stars: 'STARS',
-} as const;
+export const GATE_OPEN_REASON = { unknown: 'UNKNOWN', coins: 'COINS', time: 'TIME', friend: 'INVITE', stars: 'STARS' } as const;
 
 export interface GateRecord {
   og: number;
@@ -114,14 +108,11 @@ export class GateManager {
     const coin = lookupTable(this.table.coinCost, level);
     const c = coin.data ?? {};
     obj.coinReq = Math.floor(
-      (Number(c.base) || 0) +
-        Math.floor((level - coin.initial) / (Number(c.levelIncrement) || 1)) * (Number(c.increment) || 0),
+      (Number(c.base) || 0) + Math.floor((level - coin.initial) / (Number(c.levelIncrement) || 1)) * (Number(c.increment) || 0),
     );
     const time = lookupTable(this.table.unlockTime, level);
     const t = time.data ?? {};
-    obj.timeReq = Math.floor(
-      (Number(t.base) || 0) + Math.floor((level - time.initial) / this.levelGap) * (Number(t.increment) || 0),
-    );
+    obj.timeReq = Math.floor((Number(t.base) || 0) + Math.floor((level - time.initial) / this.levelGap) * (Number(t.increment) || 0));
     obj.inviteReq = lookupTable(this.table.invites, level).data;
     return obj;
   }
@@ -230,9 +221,7 @@ export class GateManager {
 
   private _mergeOlderGates(gates: unknown): void {
     const list: any[] = Array.isArray(gates) ? gates : isPlainObject(gates) ? Object.values(gates) : [];
-    const recs = list.filter(
-      (g) => isPlainObject(g) && Object.keys(g).length > 0 && Number.isFinite(Number(g.gateId)),
-    );
+    const recs = list.filter((g) => isPlainObject(g) && Object.keys(g).length > 0 && Number.isFinite(Number(g.gateId)));
     for (const g of recs) {
       const level = Number(g.gateId) * this.levelGap;
       if (g.open === true && !this.hasGateBeenOpened(level)) this.pushOpenGate(level);

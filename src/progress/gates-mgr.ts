@@ -28,15 +28,7 @@ export class GatesMgr {
     if (!data) return {};
     if (!data.gates || typeof data.gates !== 'object') data.gates = {};
     if (!data.gates[id]) {
-      data.gates[id] = {
-        open: false,
-        openMethod: '',
-        timerStartedAt: -1,
-        gateActiveAt: -1,
-        invites: 0,
-        invitesSent: 0,
-        gateId: id,
-      };
+      data.gates[id] = { open: false, openMethod: '', timerStartedAt: -1, gateActiveAt: -1, invites: 0, invitesSent: 0, gateId: id };
     }
     return data.gates[id];
   }
@@ -56,8 +48,7 @@ export class GatesMgr {
       getStarsRequirement: () => row.req.stars,
       getInvitesRequirement: () => row.req.invites ?? 100,
       getTimeRequirementInMinutes: () => row.req.timeMinutes,
-      getTimeToOpeningInSeconds: () =>
-        Math.ceil((Number(ss?.getUserCooldownRemaining?.('gateId_' + row.id, '')) || 0) / 1000),
+      getTimeToOpeningInSeconds: () => Math.ceil((Number(ss?.getUserCooldownRemaining?.('gateId_' + row.id, '')) || 0) / 1000),
       isOpen: () => rec.open === true,
       isReadyToOpen: () => rec.readyToOpen === true,
       getInvitesList: () => rec.invitesList ?? [],
@@ -72,10 +63,7 @@ export class GatesMgr {
   }
 
   getLastGate(): GateRow | undefined {
-    return this.gates.reduce<GateRow | undefined>(
-      (best, g) => (!best || g.id > best.id ? g : best),
-      undefined,
-    );
+    return this.gates.reduce<GateRow | undefined>((best, g) => (!best || g.id > best.id ? g : best), undefined);
   }
 }
 

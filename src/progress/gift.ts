@@ -30,28 +30,9 @@ export const GiftContentType = {
 } as const;
 
 export const ItemType = { Reward: 'Reward', GetCoinsSpin: 'GetCoinsSpin' } as const;
-export const ItemId = {
-  ContextSwitch: 'ContextSwitch',
-  DailyReward: 'DailyReward',
-  ShareBooster: 'ShareBooster',
-  Map: 'Map',
-  InGame: 'InGame',
-} as const;
-const TRACKING_NAMES: Record<number, string> = {
-  1: 'SWAP',
-  2: 'REMOVE',
-  3: 'HORIZONTAL',
-  4: 'VERTICAL',
-  5: 'MOVES',
-  6: 'MOVESSPEC',
-  7: 'VERHOR',
-  8: 'COLOR',
-};
-const RANDOM_TYPES: string[] = [
-  GiftContentType.RandomBooster,
-  GiftContentType.RandomInGameBooster,
-  GiftContentType.RandomPreLevelBooster,
-];
+export const ItemId = { ContextSwitch: 'ContextSwitch', DailyReward: 'DailyReward', ShareBooster: 'ShareBooster', Map: 'Map', InGame: 'InGame' } as const;
+const TRACKING_NAMES: Record<number, string> = { 1: 'SWAP', 2: 'REMOVE', 3: 'HORIZONTAL', 4: 'VERTICAL', 5: 'MOVES', 6: 'MOVESSPEC', 7: 'VERHOR', 8: 'COLOR' };
+const RANDOM_TYPES: string[] = [GiftContentType.RandomBooster, GiftContentType.RandomInGameBooster, GiftContentType.RandomPreLevelBooster];
 
 function isList(g: unknown): g is GiftEntry[] {
   return Array.isArray(g) && Array.isArray(g[0]);
@@ -64,11 +45,7 @@ function wholeAmount(v: unknown): number {
 
 export class GiftVocabulary {
   config: Record<string, any> = {};
-  groups: { Boosters: string[]; BoostersInGame: string[]; BoostersPreLevel: string[] } = {
-    Boosters: [],
-    BoostersInGame: [],
-    BoostersPreLevel: [],
-  };
+  groups: { Boosters: string[]; BoostersInGame: string[]; BoostersPreLevel: string[] } = { Boosters: [], BoostersInGame: [], BoostersPreLevel: [] };
   private _requestHelpSender: unknown;
   private _requestHelpMessenger: unknown;
   private _mapChestTable: unknown;
@@ -143,8 +120,7 @@ export class GiftVocabulary {
   }
 
   processGift(entry: GiftEntry, drop = false): GiftEntry | undefined {
-    if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !entry[0].startsWith('booster'))
-      return entry;
+    if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !entry[0].startsWith('booster')) return entry;
     let out: GiftEntry | undefined;
     if (RANDOM_TYPES.includes(entry[0])) out = this._randomPick(entry);
     else if (this.isAvailable(entry[0])) out = entry;
@@ -190,24 +166,19 @@ export class GiftVocabulary {
   /** Checks a gift before anything is granted: every coin, life or unlimited-lives amount is a number. */
   private _validEntry(e: unknown): e is GiftEntry {
     if (!Array.isArray(e) || typeof e[0] !== 'string') return false;
-    if (e[0] === 'coin' || e[0] === 'life' || e[0] === 'lifeUnlimited')
-      return Number.isFinite(wholeAmount(e[1]));
+    if (e[0] === 'coin' || e[0] === 'life' || e[0] === 'lifeUnlimited') return Number.isFinite(wholeAmount(e[1]));
     return true;
   }
 
   applyGift(gift: Gift, ..._rest: unknown[]): void {
     if (isList(gift)) {
       const bad = gift.find((e) => !this._validEntry(e));
-      if (bad)
-        throw new Error(
-          `applyGift: gift entry ${JSON.stringify(bad)} has no valid amount; nothing was granted`,
-        );
+      if (bad) throw new Error(`applyGift: gift entry ${JSON.stringify(bad)} has no valid amount; nothing was granted`);
       for (const e of gift) this._grant(e);
       this.ss?.save?.();
       return;
     }
-    if (!this._validEntry(gift))
-      throw new Error(`applyGift: gift entry ${JSON.stringify(gift)} has no valid amount`);
+    if (!this._validEntry(gift)) throw new Error(`applyGift: gift entry ${JSON.stringify(gift)} has no valid amount`);
     this._grant(gift);
   }
 
@@ -250,14 +221,10 @@ export class GiftVocabulary {
 
   getLabelString(gift: Gift, scale?: number): string {
     if (isList(gift)) return gift.map((e) => this.getLabelString(e, scale)).join(' ');
-    const markup =
-      '@' + (scale !== undefined && scale !== null ? `*${scale}*` : '') + this.getIcon(gift) + '@';
+    const markup = '@' + (scale !== undefined && scale !== null ? `*${scale}*` : '') + this.getIcon(gift) + '@';
     if (gift[0] === 'coin') {
       const lang = ZOA.language as any;
-      const n =
-        typeof lang?.toLocaleNumber === 'function'
-          ? lang.toLocaleNumber(wholeAmount(gift[1]))
-          : String(gift[1]);
+      const n = typeof lang?.toLocaleNumber === 'function' ? lang.toLocaleNumber(wholeAmount(gift[1])) : String(gift[1]);
       return n + markup;
     }
     if (gift[0] === 'lifeUnlimited') return this.getUnlimitedLivesTimeLabel(gift) + markup;
@@ -303,14 +270,7 @@ export class GiftVocabulary {
   }
 
   getExtraMoveBoosterIdList(): string[] {
-    return [
-      'booster#5',
-      'booster!mapExtraMoves',
-      'booster#6',
-      'booster!levelExtraMoves',
-      'booster!oneExtraMove',
-      'booster!twoExtraMoves',
-    ];
+    return ['booster#5', 'booster!mapExtraMoves', 'booster#6', 'booster!levelExtraMoves', 'booster!oneExtraMove', 'booster!twoExtraMoves'];
   }
 
   getBoosterTrackingName(booster: number | string): string | undefined {

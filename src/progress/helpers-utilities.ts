@@ -4,11 +4,7 @@
 import '../globals.ts';
 
 /** A function of one value that calls back on its first call and then only on changes above `delta`. */
-export function callOnThreshold<T = unknown>(
-  delta: number,
-  callback: (value: number) => void,
-  context?: T,
-): (value: number) => void {
+export function callOnThreshold<T = unknown>(delta: number, callback: (value: number) => void, context?: T): (value: number) => void {
   let last: number | undefined;
   return (value: number) => {
     if (last === undefined || Math.abs(value - last) > delta) {
@@ -30,9 +26,7 @@ export interface RectangleOptions {
 export function createRectangleGraphics(options: RectangleOptions = {}): Phaser.Graphics {
   const width = options.width ?? 500;
   const height = options.height ?? 300;
-  const [ax, ay] = Array.isArray(options.anchor)
-    ? options.anchor
-    : [options.anchor ?? 0, options.anchor ?? 0];
+  const [ax, ay] = Array.isArray(options.anchor) ? options.anchor : [options.anchor ?? 0, options.anchor ?? 0];
   const g = game.make.graphics(0, 0);
   g.beginFill(options.color ?? 0, options.alpha ?? 0.5);
   g.drawRect(-ax * width, -ay * height, width, height);
@@ -71,8 +65,7 @@ export function thumbnailCellPieces(cell: unknown[]): ThumbnailPiece[] {
     if (typeof raw !== 'string') continue;
     const third = raw[2];
     if (third === 'S') out.push({ frame: 'candy_spiral' });
-    else if (third !== undefined && third in BONUS)
-      out.push({ frame: `candy_${raw[0]}_bonus_${BONUS[third]}` });
+    else if (third !== undefined && third in BONUS) out.push({ frame: `candy_${raw[0]}_bonus_${BONUS[third]}` });
     else if (third === 'W') {
       const candy = TOKEN_FRAMES[raw[0]];
       if (candy) out.push({ frame: candy });
@@ -131,8 +124,7 @@ export function setupBoosterUnlocks(): number[] {
     const nr = steps.length > 0 ? steps.find((s: any) => s?.type === 'booster')?.boosterNr : script.boosterNr;
     if (Number.isInteger(nr) && nr >= 1 && nr <= 4) unlocks[nr] = level.levelNumber;
   }
-  for (const table of [G.json.settings, G.json.settingsIAP])
-    if (table) table.startBoosterUnlock = [...unlocks];
+  for (const table of [G.json.settings, G.json.settingsIAP]) if (table) table.startBoosterUnlock = [...unlocks];
   return unlocks;
 }
 
@@ -146,9 +138,4 @@ declare global {
 }
 
 G.Helpers = G.Helpers ?? ({} as GHelpers);
-Object.assign(G.Helpers, {
-  callOnThreshold,
-  createRectangleGraphics,
-  levelThumbnailGenerator,
-  setupBoosterUnlocks,
-});
+Object.assign(G.Helpers, { callOnThreshold, createRectangleGraphics, levelThumbnailGenerator, setupBoosterUnlocks });

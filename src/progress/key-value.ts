@@ -58,17 +58,9 @@ function buildKeyMappings(): KeyMapping[] {
   const s = economy();
   const boosters = Number.isFinite(s.boostersOnStart) ? s.boostersOnStart : 1;
   return [
-    {
-      dataKey: SAVE_DATA_KEYS.LIVES,
-      defaultValue: Number.isFinite(s.livesOnStart) ? s.livesOnStart : 5,
-      legacyParam: 'lives',
-    },
+    { dataKey: SAVE_DATA_KEYS.LIVES, defaultValue: Number.isFinite(s.livesOnStart) ? s.livesOnStart : 5, legacyParam: 'lives' },
     { dataKey: SAVE_DATA_KEYS.BOOSTERS, defaultValue: new Array(10).fill(boosters), legacyParam: 'boosters' },
-    {
-      dataKey: SAVE_DATA_KEYS.COINS,
-      defaultValue: Number.isFinite(s.coinsOnStart) ? s.coinsOnStart : 0,
-      legacyParam: 'coins',
-    },
+    { dataKey: SAVE_DATA_KEYS.COINS, defaultValue: Number.isFinite(s.coinsOnStart) ? s.coinsOnStart : 0, legacyParam: 'coins' },
     { dataKey: VILLAINS_DATA_KEY, defaultValue: managerDefault('VillainsDataManager', 'getDefaultValues') },
     {
       dataKey: FRIENDSHIP_CHEST_DATA_KEY,
@@ -97,46 +89,25 @@ function buildKeyMappings(): KeyMapping[] {
       defaultValue: managerDefault('MysteryGiftManager', 'getDefaultData'),
       legacyParam: 'mysteryGift',
       delete: true,
-      legacyConvertFunc: (old) =>
-        G.MysteryGiftManager?.migrateData ? G.MysteryGiftManager.migrateData(old) : old,
+      legacyConvertFunc: (old) => (G.MysteryGiftManager?.migrateData ? G.MysteryGiftManager.migrateData(old) : old),
     },
     { dataKey: SAVE_DATA_KEYS.SPIN_RESULTS, defaultValue: {}, legacyParam: 'savedSpinResults', delete: true },
     {
       dataKey: SAVE_DATA_KEYS.REAL_MONEY_WHEEL,
-      defaultValue: {
-        unclaimedBoughtSpins: { conversion: [], highValue: [], platinum: [] },
-        sessionsNotSeen: 0,
-      },
+      defaultValue: { unclaimedBoughtSpins: { conversion: [], highValue: [], platinum: [] }, sessionsNotSeen: 0 },
     },
-    {
-      dataKey: SAVE_DATA_KEYS.TOKEN_EVENT,
-      defaultValue: managerDefault('TokenEventManager', 'getDefaultValues'),
-    },
-    {
-      dataKey: SAVE_DATA_KEYS.LOYALTY_MANAGER,
-      defaultValue: managerDefault('LoyaltyManager', 'getDefaultValues'),
-    },
+    { dataKey: SAVE_DATA_KEYS.TOKEN_EVENT, defaultValue: managerDefault('TokenEventManager', 'getDefaultValues') },
+    { dataKey: SAVE_DATA_KEYS.LOYALTY_MANAGER, defaultValue: managerDefault('LoyaltyManager', 'getDefaultValues') },
     {
       dataKey: SAVE_DATA_KEYS.MILESTONE_TRACKING,
       defaultValue:
-        typeof ZOA.milestoneTracking?.getDefaultValues === 'function'
-          ? ZOA.milestoneTracking.getDefaultValues()
-          : {},
+        typeof ZOA.milestoneTracking?.getDefaultValues === 'function' ? ZOA.milestoneTracking.getDefaultValues() : {},
     },
-    {
-      dataKey: SAVE_DATA_KEYS.HOMESCREEN_SHORTCUT,
-      defaultValue: managerDefault('HomescreenShortcutManager', 'getDefaultValues'),
-    },
-    {
-      dataKey: SAVE_DATA_KEYS.TREASURE_HUNT,
-      defaultValue: managerDefault('TreasureHuntManager', 'getDefaultValues'),
-    },
+    { dataKey: SAVE_DATA_KEYS.HOMESCREEN_SHORTCUT, defaultValue: managerDefault('HomescreenShortcutManager', 'getDefaultValues') },
+    { dataKey: SAVE_DATA_KEYS.TREASURE_HUNT, defaultValue: managerDefault('TreasureHuntManager', 'getDefaultValues') },
     { dataKey: SAVE_DATA_KEYS.BADGES, defaultValue: managerDefault('BadgeManager', 'getDefaultValues') },
     { dataKey: SAVE_DATA_KEYS.NO_ADS_POPUP, defaultValue: { sessionsNotSeen: 98 } },
-    {
-      dataKey: SAVE_DATA_KEYS.TARGETED_OFFERS,
-      defaultValue: managerDefault('TargetedOfferDataManager', 'getDefaultValues'),
-    },
+    { dataKey: SAVE_DATA_KEYS.TARGETED_OFFERS, defaultValue: managerDefault('TargetedOfferDataManager', 'getDefaultValues') },
     { dataKey: SAVE_DATA_KEYS.ANNUITY, defaultValue: managerDefault('AnnuityManager', 'getDefaultValues') },
   ];
 }

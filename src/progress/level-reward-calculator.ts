@@ -3,13 +3,7 @@ import '../globals.ts';
 import { economy, featureUnlock, isSameDay } from './env.ts';
 
 export class LevelRewardCalculator {
-  static computeReward(
-    levelIndex: number,
-    oldStars: number,
-    newStars: number,
-    movesLeft = 0,
-    difficulty = 'NORMAL',
-  ): number {
+  static computeReward(levelIndex: number, oldStars: number, newStars: number, movesLeft = 0, difficulty = 'NORMAL'): number {
     const s = economy();
     const prog = featureUnlock().progressiveLevelReward ?? {};
     let base = s.levelCompleteReward?.active
@@ -17,8 +11,7 @@ export class LevelRewardCalculator {
       : LevelRewardCalculator.computeRewardByStars(levelIndex, oldStars, newStars);
     if (prog.enabled) base = LevelRewardCalculator.computeRewardByStarsProgressive(oldStars, newStars, base);
     const perMove = featureUnlock().extraCoinsPerMove ?? {};
-    if (perMove.enabled && !(oldStars > 0))
-      base += (Number(movesLeft) || 0) * (Number(perMove[difficulty]) || 0);
+    if (perMove.enabled && !(oldStars > 0)) base += (Number(movesLeft) || 0) * (Number(perMove[difficulty]) || 0);
     return base;
   }
 
@@ -35,18 +28,11 @@ export class LevelRewardCalculator {
     return Math.round(base * sum);
   }
 
-  static computeRewardByLevelComplete(
-    levelIndex: number,
-    oldStars: number,
-    newStars: number,
-    progressive: boolean,
-  ): number {
+  static computeRewardByLevelComplete(levelIndex: number, oldStars: number, newStars: number, progressive: boolean): number {
     const r = economy().levelCompleteReward ?? {};
     if ((oldStars === 0 && newStars > 0) || progressive) {
       const every = Number(r.increaseEveryNthLevel) || 1;
-      return (
-        (Number(r.baseLineReward) || 0) + Math.floor(levelIndex / every) * (Number(r.rewardIncrease) || 0)
-      );
+      return (Number(r.baseLineReward) || 0) + Math.floor(levelIndex / every) * (Number(r.rewardIncrease) || 0);
     }
     return 0;
   }

@@ -12,12 +12,7 @@ function config(): { rewards: any[]; messages: any[] } {
 }
 
 export class MailboxManager {
-  data: { cr: number; ms: number[]; o: number; um: number[]; [k: string]: unknown } = {
-    cr: 0,
-    ms: [],
-    o: 0,
-    um: [],
-  };
+  data: { cr: number; ms: number[]; o: number; um: number[]; [k: string]: unknown } = { cr: 0, ms: [], o: 0, um: [] };
 
   init(record: Record<string, any>): void {
     this.data = (isPlainObject(record) ? record : {}) as any;

@@ -14,10 +14,7 @@ export interface MapChest {
 }
 
 export class MapChestDataManager {
-  data: { unOpenedChests: MapChest[]; chestSeed: number; [k: string]: unknown } = {
-    unOpenedChests: [],
-    chestSeed: 0,
-  };
+  data: { unOpenedChests: MapChest[]; chestSeed: number; [k: string]: unknown } = { unOpenedChests: [], chestSeed: 0 };
   private _inGamePool: string[] | null = null;
   private _preLevelPool: string[] | null = null;
 
@@ -42,8 +39,7 @@ export class MapChestDataManager {
   generateMapChests(levels: number[] = []): void {
     const list = levels.length ? levels : this.determineUnlockLevel();
     for (const l of list) {
-      if (l > FIRST_GOODS_LEVEL && !this.data.unOpenedChests.some((c) => c.i === l))
-        this.data.unOpenedChests.push({ i: l, x: 0, y: 0 });
+      if (l > FIRST_GOODS_LEVEL && !this.data.unOpenedChests.some((c) => c.i === l)) this.data.unOpenedChests.push({ i: l, x: 0, y: 0 });
     }
   }
 
@@ -74,9 +70,7 @@ export class MapChestDataManager {
   getMapChestNearestToLevel(level: number): MapChest | undefined {
     const points = this.calculateStarsAtFormulaChangePoint();
     return this.data.unOpenedChests.find((c) =>
-      c.sr !== undefined
-        ? Math.abs(this.approximateLevelFromStars(c.sr, points) - level) <= 3
-        : c.i === level,
+      c.sr !== undefined ? Math.abs(this.approximateLevelFromStars(c.sr, points) - level) <= 3 : c.i === level,
     );
   }
 
@@ -95,15 +89,12 @@ export class MapChestDataManager {
   private _draw(kind: 'inGame' | 'preLevel'): string | undefined {
     const gift = G.gift;
     if (kind === 'inGame') {
-      if (!this._inGamePool || this._inGamePool.length === 0)
-        this._inGamePool = [...(gift?.getAvailableInGameBoosters?.() ?? [])];
+      if (!this._inGamePool || this._inGamePool.length === 0) this._inGamePool = [...(gift?.getAvailableInGameBoosters?.() ?? [])];
       const pool = this._inGamePool;
       return pool.length ? pool.splice(randomIndex(pool.length), 1)[0] : undefined;
     }
     if (!this._preLevelPool || this._preLevelPool.length === 0) {
-      let pool = (gift?.getAvailablePreLevelBoosters?.() ?? []).filter(
-        (t: string) => t !== 'booster#5' && t !== 'booster#6',
-      );
+      let pool = (gift?.getAvailablePreLevelBoosters?.() ?? []).filter((t: string) => t !== 'booster#5' && t !== 'booster#6');
       if (pool.length === 0) pool = [...(gift?.getAvailableInGameBoosters?.() ?? [])];
       this._preLevelPool = pool;
     }
@@ -127,12 +118,7 @@ export class MapChestDataManager {
       this._inGamePool = null;
       this._preLevelPool = null;
       for (const b of row.booster ?? []) {
-        const type =
-          b.type === 'booster#RInGame'
-            ? this._draw('inGame')
-            : b.type === 'booster#RPreLevel'
-              ? this._draw('preLevel')
-              : undefined;
+        const type = b.type === 'booster#RInGame' ? this._draw('inGame') : b.type === 'booster#RPreLevel' ? this._draw('preLevel') : undefined;
         if (type) gifts.push([type, b.amount]);
       }
     }
@@ -160,9 +146,7 @@ export class MapChestDataManager {
     let amount = Number(coin[1]) || 0;
     for (const g of gifts) {
       const m = /^booster#(\d)/.exec(g[0]);
-      if (m)
-        amount +=
-          ((Number(economy()['priceOfBooster' + m[1]]) || 0) * (Number(s.boosterConversionRate) || 0)) / 100;
+      if (m) amount += ((Number(economy()['priceOfBooster' + m[1]]) || 0) * (Number(s.boosterConversionRate) || 0)) / 100;
     }
     coin[1] = amount;
     return [coin];

@@ -36,9 +36,7 @@ export class MysteryGiftManager {
     rec.eols = typeof e === 'number' && Number.isFinite(e) ? e : e ? 1 : 0;
     rec.s = Number(old.streak) || 0;
     rec.dl = old.duringLevel === true;
-    const first = (Array.isArray(old.gifts) ? old.gifts : [])
-      .map((n: string) => SPECIAL_TO_LETTER[n])
-      .filter((l: string | undefined) => !!l);
+    const first = (Array.isArray(old.gifts) ? old.gifts : []).map((n: string) => SPECIAL_TO_LETTER[n]).filter((l: string | undefined) => !!l);
     const unique = [...new Set<string>(first)];
     rec.g = [...unique, ...DEFAULT_ORDER.filter((l) => !unique.includes(l))];
     return rec;
@@ -88,10 +86,7 @@ export class MysteryGiftManager {
 
   isModeReady(): boolean {
     const ready = Number(economy().mysteryGift?.readyCooldownMin) || 0;
-    return (
-      !!feature('getMysteryGiftUnlockByLevel', false, true) &&
-      now() - Number(this.data.eols) > ready * MS_IN_MIN
-    );
+    return !!feature('getMysteryGiftUnlockByLevel', false, true) && now() - Number(this.data.eols) > ready * MS_IN_MIN;
   }
 
   increaseStreak(): boolean {
@@ -128,11 +123,7 @@ export class MysteryGiftManager {
 
   setGiftActiveTime(): void {
     this.data.eols = 0;
-    this.ss?.setUserCooldown?.(
-      TIMER_ID,
-      '',
-      (Number(economy().mysteryGift?.giftCooldownMin) || 0) * MS_IN_MIN,
-    );
+    this.ss?.setUserCooldown?.(TIMER_ID, '', (Number(economy().mysteryGift?.giftCooldownMin) || 0) * MS_IN_MIN);
   }
 
   getRemainingActiveTime(): number {
@@ -155,11 +146,7 @@ export class MysteryGiftManager {
 
   inGame_createSessionData(): void {
     if (!this.ss) return;
-    this.ss.sessionData[SESSION_KEY] = {
-      mysteryGiftModePeak: false,
-      mysteryBoostersInitialized: false,
-      treasureHuntMode: false,
-    };
+    this.ss.sessionData[SESSION_KEY] = { mysteryGiftModePeak: false, mysteryBoostersInitialized: false, treasureHuntMode: false };
   }
 
   inGame_clearSessionData(): void {

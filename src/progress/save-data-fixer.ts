@@ -5,13 +5,7 @@ import '../globals.ts';
 export class SaveDataFixer {
   static readonly LIVES = 5;
 
-  fixSaveData(
-    record: Record<string, any>,
-    levelsCompleted: number,
-    reason?: string,
-    reset = false,
-    starsPerLevel = 3,
-  ): void {
+  fixSaveData(record: Record<string, any>, levelsCompleted: number, reason?: string, reset = false, starsPerLevel = 3): void {
     if (reason) console.log(`SaveDataFixer: ${reason} (${levelsCompleted})`);
     const ss = G.saveState;
     ss?.setLives?.(SaveDataFixer.LIVES);
@@ -21,8 +15,7 @@ export class SaveDataFixer {
     for (let i = 0; i < levelsCompleted; i++) {
       const lvl = cat?.getLevelByIndex?.(i);
       const tut = lvl?.tutID;
-      if (tut !== undefined && tut !== null && tut !== '' && !record.finishedTutorials.includes(tut))
-        record.finishedTutorials.push(tut);
+      if (tut !== undefined && tut !== null && tut !== '' && !record.finishedTutorials.includes(tut)) record.finishedTutorials.push(tut);
     }
     if (reset || !Array.isArray(record.levels)) {
       record.levels = [];

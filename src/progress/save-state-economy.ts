@@ -44,11 +44,7 @@ export class EconomyMethods {
     const left = this.setLives(lives - 1);
     this.signals.onLifeAmountChanged.dispatch(left);
     if (left < livesMax()) {
-      await ZOA.notifications?.scheduleGameTriggeredMessage?.(
-        ZOA.envData?.settings?.user?.userId,
-        'FullLives',
-        this.getSecUntilFullLives(),
-      );
+      await ZOA.notifications?.scheduleGameTriggeredMessage?.(ZOA.envData?.settings?.user?.userId, 'FullLives', this.getSecUntilFullLives());
     }
     return left;
   }
@@ -73,12 +69,7 @@ export class EconomyMethods {
     if (scheduled.length) {
       if (v >= max) await notes?.removeGameTriggeredMessage?.('FullLives');
       else if (!fromTick)
-        await notes?.scheduleGameTriggeredMessage?.(
-          ZOA.envData?.settings?.user?.userId,
-          'FullLives',
-          this.getSecUntilFullLives(),
-          false,
-        );
+        await notes?.scheduleGameTriggeredMessage?.(ZOA.envData?.settings?.user?.userId, 'FullLives', this.getSecUntilFullLives(), false);
     }
     return v;
   }
@@ -145,14 +136,7 @@ export class EconomyMethods {
     this.refreshAllBoosterAmounts();
   }
 
-  changeCoins(
-    this: SaveState,
-    amount: number,
-    _a?: unknown,
-    announceIncrease = true,
-    _b?: unknown,
-    announceChange = true,
-  ): void {
+  changeCoins(this: SaveState, amount: number, _a?: unknown, announceIncrease = true, _b?: unknown, announceChange = true): void {
     if (typeof amount !== 'number' && (typeof amount !== 'string' || (amount as string).trim() === '')) {
       throw new Error('Error : cannot modfiy coints amount is NaN.');
     }
@@ -163,8 +147,7 @@ export class EconomyMethods {
     if (delta > 0 && announceIncrease) dispatch('onCoinsIncrease', delta);
     this._coinTotal += delta;
     if (this._coinTotal > 0) log('coins_in', this._coinTotal, { amount: this._coinTotal, coins: v });
-    else if (this._coinTotal < 0)
-      log('coins_out', Math.abs(this._coinTotal), { amount: this._coinTotal, coins: v });
+    else if (this._coinTotal < 0) log('coins_out', Math.abs(this._coinTotal), { amount: this._coinTotal, coins: v });
     this._coinTotal = 0;
   }
 
@@ -269,13 +252,7 @@ export class EconomyMethods {
   ): boolean {
     const { boosterNum, quantity, coinCost } = rec ?? {};
     const lvlIndex = rec?.lvlIndex ?? -1;
-    if (
-      !boosterNum ||
-      !quantity ||
-      coinCost === undefined ||
-      coinCost === null ||
-      !Number.isFinite(Number(coinCost))
-    ) {
+    if (!boosterNum || !quantity || coinCost === undefined || coinCost === null || !Number.isFinite(Number(coinCost))) {
       console.error('ERROR: Invalid booster bought tracking parameter.');
       console.error(`ERROR: boosterNum: ${boosterNum} quantity: ${quantity} coinCose: ${coinCost}`);
       return false;
@@ -304,19 +281,14 @@ export class EconomyMethods {
     }
     if (changed) {
       this.setBoosterArray(arr);
-      ZOA.userData.logUserDataStatus(
-        `boosters refilled - ${label}`,
-        `boosters result: ${JSON.stringify(arr)}`,
-      );
+      ZOA.userData.logUserDataStatus(`boosters refilled - ${label}`, `boosters result: ${JSON.stringify(arr)}`);
     }
   }
 
   /** Load step: counts above 10,000 are capped, invalid ones zeroed, 5 and 6 evened. */
   enforceBoosterCaps(this: SaveState): void {
     const stored = this.getBoosterArray();
-    const arr: number[] = Array.isArray(stored)
-      ? stored
-      : this.keyValueManager.getDefaultValue(SAVE_DATA_KEYS.BOOSTERS);
+    const arr: number[] = Array.isArray(stored) ? stored : this.keyValueManager.getDefaultValue(SAVE_DATA_KEYS.BOOSTERS);
     let fixed = !Array.isArray(stored);
     for (let i = 0; i < arr.length; i++) {
       const v = arr[i];
@@ -390,10 +362,7 @@ export class EconomyMethods {
         d.lastRefillDate += n * this.refillPeriod;
         this.addLife(n, undefined, true);
       }
-      const secs = Math.min(
-        Math.round((this.refillPeriod - (t - d.lastRefillDate)) / 1000),
-        this.refillPeriod / 1000,
-      );
+      const secs = Math.min(Math.round((this.refillPeriod - (t - d.lastRefillDate)) / 1000), this.refillPeriod / 1000);
       dispatch('onLifeTimerUpdate', secs);
     }
     // 5. treasure hunt

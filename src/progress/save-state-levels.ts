@@ -46,14 +46,7 @@ export class LevelMethods {
     if (gameMode === 'COLLECT_EVENT' || gameMode === 'TREASURE_HUNT') {
       track('level_end', { level: levelIndex, star: newStars, points: newPoints });
       dispatch('onLevelFinished', levelIndex, newStars, newPoints);
-      return {
-        highscore: false,
-        points: newPoints,
-        reward: 0,
-        stars: 0,
-        passedFriend: false,
-        starImprovement: 0,
-      };
+      return { highscore: false, points: newPoints, reward: 0, stars: 0, passedFriend: false, starImprovement: 0 };
     }
     const d = this.data!;
     const saga = isSagaIndex(levelIndex);

@@ -2,18 +2,7 @@
 // statistics, player ids, the real-money and limited prize wheels, purchase counters,
 // promotion and tutorial flags and the developer operations.
 import '../globals.ts';
-import {
-  economy,
-  feature,
-  isPlainObject,
-  isSameDay,
-  MS_IN_DAY,
-  MS_IN_MIN,
-  now,
-  stylizedLog,
-  userId,
-  zoaSettings,
-} from './env.ts';
+import { economy, feature, isPlainObject, isSameDay, MS_IN_DAY, MS_IN_MIN, now, stylizedLog, userId, zoaSettings } from './env.ts';
 import { SAVE_DATA_KEYS, FRIENDSHIP_CHEST_DATA_KEY } from './key-value.ts';
 import { applySaveStateMethods, SaveState } from './save-state.ts';
 
@@ -47,13 +36,7 @@ export class ServiceMethods {
     this.save();
   }
 
-  getUserCooldownRemaining(
-    this: SaveState,
-    id: string,
-    subId: string,
-    signed = false,
-    removeRunOut = true,
-  ): number {
+  getUserCooldownRemaining(this: SaveState, id: string, subId: string, signed = false, removeRunOut = true): number {
     const d = this.data;
     const key = `${id}_${subId ?? ''}`;
     const end = d?.cooldownData?.[key];
@@ -77,10 +60,7 @@ export class ServiceMethods {
     if (!entry.date || entry.date < t) {
       entry.date = t + (Number(durationMs) || 0);
       let seed = '';
-      while (!seed)
-        seed = Math.random()
-          .toString(36)
-          .replace(/[^a-z]/g, '');
+      while (!seed) seed = Math.random().toString(36).replace(/[^a-z]/g, '');
       entry.seed = seed;
     }
     this.save();
@@ -131,14 +111,7 @@ export class ServiceMethods {
     const d = this.data!;
     const t = now();
     if (!isPlainObject(d.loginTrack)) {
-      d.loginTrack = {
-        creation: t,
-        count: 0,
-        dailyCount: 0,
-        consecutiveLoginDays: 1,
-        lastDate: t,
-        firstDay: true,
-      };
+      d.loginTrack = { creation: t, count: 0, dailyCount: 0, consecutiveLoginDays: 1, lastDate: t, firstDay: true };
     }
     if (d.loginTrack.creation === 0) d.loginTrack.creation = t;
     return d.loginTrack;
@@ -172,8 +145,7 @@ export class ServiceMethods {
   private _rmw(this: SaveState): Record<string, any> {
     const rec = this.keyValueManager.getData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL);
     if (!isPlainObject(rec.unclaimedBoughtSpins)) rec.unclaimedBoughtSpins = {};
-    for (const m of WHEEL_MODES)
-      if (!Array.isArray(rec.unclaimedBoughtSpins[m])) rec.unclaimedBoughtSpins[m] = [];
+    for (const m of WHEEL_MODES) if (!Array.isArray(rec.unclaimedBoughtSpins[m])) rec.unclaimedBoughtSpins[m] = [];
     return rec;
   }
 
@@ -260,9 +232,7 @@ export class ServiceMethods {
   removeRealMoneySpinResult(this: SaveState, spinId: string): void {
     const rec = this.keyValueManager.getData(SAVE_DATA_KEYS.SPIN_RESULTS);
     if (!rec || !(spinId in rec)) {
-      console.warn(
-        `removeRealMoneySpinResult: could not find real money wheel spin result with id ${spinId}`,
-      );
+      console.warn(`removeRealMoneySpinResult: could not find real money wheel spin result with id ${spinId}`);
       return;
     }
     delete rec[spinId];
@@ -318,11 +288,7 @@ export class ServiceMethods {
   }
 
   setPrizeWheelOnCooldown(this: SaveState): void {
-    this.setUserCooldown(
-      'prizeWheelSpins',
-      '',
-      (Number(economy().prizeWheelLimits?.refillTime) || 0) * MS_IN_MIN,
-    );
+    this.setUserCooldown('prizeWheelSpins', '', (Number(economy().prizeWheelLimits?.refillTime) || 0) * MS_IN_MIN);
   }
 
   getLossAversionWheelSpinCount(this: SaveState): number {

@@ -4,24 +4,8 @@
 // managers that keep their own records. The operations of single features are added by the
 // neighbouring modules (economy, level results, services).
 import '../globals.ts';
-import {
-  appId,
-  economy,
-  feature,
-  isJsonText,
-  isPlainObject,
-  jsonClone,
-  makeSignal,
-  now,
-  userId,
-  zoaSettings,
-} from './env.ts';
-import {
-  FRIENDSHIP_CHEST_DATA_KEY,
-  SAVE_DATA_KEYS,
-  SaveStateKeyValueManager,
-  VILLAINS_DATA_KEY,
-} from './key-value.ts';
+import { appId, economy, feature, isJsonText, isPlainObject, jsonClone, makeSignal, now, userId, zoaSettings } from './env.ts';
+import { FRIENDSHIP_CHEST_DATA_KEY, SAVE_DATA_KEYS, SaveStateKeyValueManager, VILLAINS_DATA_KEY } from './key-value.ts';
 import { SaveDataFixer } from './save-data-fixer.ts';
 import { MAIN_RECORD_KEY } from './user-data.ts';
 import { clampWhole, keepDamagedRecord, repairFields, repairLevelResults } from './stored-ranges.ts';
@@ -253,19 +237,14 @@ export class SaveState {
     // 20.
     this._step('real-money wheel sessions', () => this.incrementRealMoneyWheelSessionsNotSeen?.());
     // 21.-23.
-    this._initKeyValueManager(
-      'home-screen shortcut',
-      'homescreenShortcutManager',
-      SAVE_DATA_KEYS.HOMESCREEN_SHORTCUT,
-    );
+    this._initKeyValueManager('home-screen shortcut', 'homescreenShortcutManager', SAVE_DATA_KEYS.HOMESCREEN_SHORTCUT);
     this._initKeyValueManager('treasure hunt', 'treasureHuntManager', SAVE_DATA_KEYS.TREASURE_HUNT);
     this._initKeyValueManager('annuity', 'annuityManager', SAVE_DATA_KEYS.ANNUITY);
     // 24.
     this._step('pending real-money spins', () => {
       const rmw = kv.getData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL);
       if (isPlainObject(rmw)) {
-        if (!isPlainObject(rmw.unclaimedBoughtSpins))
-          rmw.unclaimedBoughtSpins = { conversion: [], highValue: [] };
+        if (!isPlainObject(rmw.unclaimedBoughtSpins)) rmw.unclaimedBoughtSpins = { conversion: [], highValue: [] };
         if (!Array.isArray(rmw.unclaimedBoughtSpins.platinum)) {
           rmw.unclaimedBoughtSpins.platinum = [];
           kv.setData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL, rmw);
@@ -283,12 +262,7 @@ export class SaveState {
     data.starsAtSessionStart = this.getAllStars();
     if (data.allowHints === undefined || !zoaSettings().FTUXSettings) data.allowHints = true;
     // 28. friendship chest
-    this._initSessionManager(
-      'friendship chest',
-      'friendshipChestDataManager',
-      FRIENDSHIP_CHEST_DATA_KEY,
-      'initData',
-    );
+    this._initSessionManager('friendship chest', 'friendshipChestDataManager', FRIENDSHIP_CHEST_DATA_KEY, 'initData');
     // 29. fortune cookie (awaited)
     if (feature('getFortuneCookieEvent', false, false)) {
       try {
@@ -421,8 +395,7 @@ export class SaveState {
   }
 
   protected _bindTick(): void {
-    if (typeof G.sb === 'function')
-      G.sb('onWallClockTimeUpdate').addPermanent(this.onWallClockTimeUpdate, this, 99);
+    if (typeof G.sb === 'function') G.sb('onWallClockTimeUpdate').addPermanent(this.onWallClockTimeUpdate, this, 99);
     G.WallClock?.start?.();
   }
 
@@ -540,12 +513,7 @@ export class SaveState {
   }
 
   /** Applies a state-change message; values outside their types and ranges are left out. */
-  applyStateChange(
-    levelsCompleted?: number,
-    coins?: number,
-    boosters?: unknown[],
-    unlimitedLivesMin?: number,
-  ): boolean {
+  applyStateChange(levelsCompleted?: number, coins?: number, boosters?: unknown[], unlimitedLivesMin?: number): boolean {
     if (coins && Number.isFinite(Number(coins))) this.setCoins(Number(coins));
     const current = this.getBoosterArray();
     if (
@@ -558,8 +526,7 @@ export class SaveState {
     }
     if (levelsCompleted) {
       const levels = this._levelCount(levelsCompleted);
-      if (levels > this.getLastPassedLevelNr())
-        this.saveDataFixer.fixSaveData(this.data!, levels, undefined, true, 3);
+      if (levels > this.getLastPassedLevelNr()) this.saveDataFixer.fixSaveData(this.data!, levels, undefined, true, 3);
     }
     if (unlimitedLivesMin && Number.isFinite(Number(unlimitedLivesMin)) && Number(unlimitedLivesMin) > 0) {
       this.setUserCooldown('unlimitedLives', '', 0);

@@ -17,17 +17,7 @@
 import '../globals.ts';
 import LZUTF8 from 'lzutf8';
 import { Crypt } from './crypt.ts';
-import {
-  appId,
-  dispatch,
-  hostStorage,
-  isConnected,
-  isJsonText,
-  isPlainObject,
-  jsonClone,
-  userId,
-  type StorageLike,
-} from './env.ts';
+import { appId, dispatch, hostStorage, isConnected, isJsonText, isPlainObject, jsonClone, userId, type StorageLike } from './env.ts';
 
 export const MAIN_RECORD_KEY = 'gmdatastring-vx2';
 /** Suffix of the item key under which the last good copy of the item is kept. */
@@ -52,12 +42,7 @@ type ReadResult =
 export function isQuotaError(e: unknown): boolean {
   const err = e as { code?: number; name?: string } | null;
   if (!err) return false;
-  return (
-    err.code === 22 ||
-    err.code === 1014 ||
-    err.name === 'QuotaExceededError' ||
-    err.name === 'NS_ERROR_DOM_QUOTA_REACHED'
-  );
+  return err.code === 22 || err.code === 1014 || err.name === 'QuotaExceededError' || err.name === 'NS_ERROR_DOM_QUOTA_REACHED';
 }
 
 /** Decompresses LZ-UTF8 Base64 text and checks that it holds one JSON object. */
@@ -222,16 +207,14 @@ export class UserData {
 
   /** Copies the backend copy's records into local storage (nothing calls it; the backend copy is empty). */
   copyBackendDataToLocalStorage(): void {
-    for (const [k, v] of Object.entries(this._backend))
-      this.writeUserData(k, isJsonText(v) ? JSON.parse(v) : v);
+    for (const [k, v] of Object.entries(this._backend)) this.writeUserData(k, isJsonText(v) ? JSON.parse(v) : v);
   }
 
   /** Queues every local record that differs from the backend copy for the backend (nothing calls it). */
   writeDifferingLocalDataToBackend(): void {
     const local = this._ensureLocal();
     for (const [k, v] of Object.entries(local)) {
-      if (JSON.stringify(v) !== JSON.stringify(this._backend[k]))
-        this._enqueue(this._backendQueue, k, jsonClone(v), () => this._scheduleBackendFlush());
+      if (JSON.stringify(v) !== JSON.stringify(this._backend[k])) this._enqueue(this._backendQueue, k, jsonClone(v), () => this._scheduleBackendFlush());
     }
   }
 
@@ -286,15 +269,13 @@ export class UserData {
     batch.forEach((e) => (e.status = 1));
     // There is no game backend: the marked entries are simply done.
     this._backendQueue = this._backendQueue.filter((e) => e.status !== 1);
-    if (this._backendQueue.length > 0)
-      this._backendTimer = setTimeout(() => this._flushBackend(), BACKEND_RETRY_MS);
+    if (this._backendQueue.length > 0) this._backendTimer = setTimeout(() => this._flushBackend(), BACKEND_RETRY_MS);
   }
 
   private _store(local: Record<string, unknown>): boolean {
     const storage = this.storage;
     let error = '';
-    if (this._writeBlocked)
-      error = 'the stored item is unreadable and could not be kept aside; it is not overwritten';
+    if (this._writeBlocked) error = 'the stored item is unreadable and could not be kept aside; it is not overwritten';
     else if (!storage) error = 'local storage is not available';
     else {
       try {
@@ -377,11 +358,7 @@ export class UserData {
     try {
       raw = storage.getItem(key);
     } catch (e) {
-      return {
-        status: 'unreadable',
-        raw: null,
-        reason: `storage error: ${String((e as Error)?.message ?? e)}`,
-      };
+      return { status: 'unreadable', raw: null, reason: `storage error: ${String((e as Error)?.message ?? e)}` };
     }
     if (raw === null || raw === undefined || raw === '') return { status: 'none' };
     try {
@@ -419,9 +396,7 @@ export class UserData {
       console.error(`ZOA_UserData: ${reason}; a copy is kept under "${backupKey}"`);
     } catch (e) {
       this._writeBlocked = true;
-      console.error(
-        `ZOA_UserData: ${reason} and no copy could be kept (${String(e)}); it is not overwritten`,
-      );
+      console.error(`ZOA_UserData: ${reason} and no copy could be kept (${String(e)}); it is not overwritten`);
     }
     dispatch('userDataUnreadable', reason, this.unreadableBackupKey);
   }
@@ -443,9 +418,7 @@ export class UserData {
       for (const k of ['coins', 'lives', 'boosters']) {
         if (local![k] === undefined && backend[k] !== undefined) {
           local![k] = jsonClone(backend[k]);
-          console.warn(
-            `_isFallbackDataDefault() cloned dataKey ${k} from game-backend as it was missing from local-storage data`,
-          );
+          console.warn(`_isFallbackDataDefault() cloned dataKey ${k} from game-backend as it was missing from local-storage data`);
         }
       }
       const stars = (m: Record<string, any>) =>
@@ -455,9 +428,7 @@ export class UserData {
       const bi = Number(bm.IAPCount) || 0;
       if (li !== bi) this._localIsSource = li > bi;
       else if (stars(lm) !== stars(bm)) this._localIsSource = stars(lm) > stars(bm);
-      else
-        this._localIsSource =
-          lm.lastChange !== undefined && bm.lastChange !== undefined && lm.lastChange > bm.lastChange;
+      else this._localIsSource = lm.lastChange !== undefined && bm.lastChange !== undefined && lm.lastChange > bm.lastChange;
     }
   }
 

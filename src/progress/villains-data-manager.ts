@@ -10,12 +10,7 @@ const STEPS = ['pre_win_saga_map', 'level_window', 'game', 'post_win_saga_map'] 
 type Steps = Record<(typeof STEPS)[number], boolean>;
 export interface VillainsRecord {
   tutorialStatus: { hard: Steps; super_hard: Steps };
-  temporaryBoosters: {
-    boosters: number[];
-    boosterCount: number[];
-    startBoosters: number[];
-    resolved: boolean;
-  };
+  temporaryBoosters: { boosters: number[]; boosterCount: number[]; startBoosters: number[]; resolved: boolean };
   [other: string]: unknown;
 }
 
@@ -47,8 +42,7 @@ export class VillainsDataManager {
     }
     if (!isPlainObject(d.temporaryBoosters)) d.temporaryBoosters = def.temporaryBoosters;
     const t = d.temporaryBoosters;
-    for (const k of ['boosters', 'boosterCount', 'startBoosters'] as const)
-      if (!Array.isArray(t[k])) t[k] = [];
+    for (const k of ['boosters', 'boosterCount', 'startBoosters'] as const) if (!Array.isArray(t[k])) t[k] = [];
     if (typeof t.resolved !== 'boolean') t.resolved = true;
   }
 
@@ -97,8 +91,7 @@ export class VillainsDataManager {
     chosen.forEach((c, n) => {
       const o = t.boosters[n];
       const l = t.boosterCount[n];
-      if (c === undefined || c === null || o === undefined || o === null || l === undefined || l === null)
-        return;
+      if (c === undefined || c === null || o === undefined || o === null || l === undefined || l === null) return;
       t.boosters[n] = Math.min(VILLAINS_TEMPORARY_BOOSTER_CAP - c, o);
     });
     this.save();

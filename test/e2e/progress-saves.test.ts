@@ -15,9 +15,7 @@ afterAll(async () => {
 async function openGame(page: Page): Promise<void> {
   await page.goto(server.url + '?renderer=canvas');
   await waitForFirstScene(page);
-  await page.waitForFunction(
-    () => !!(window as any).ZOA?.userData?.itemKey && !!(window as any).G?.saveState?.data,
-  );
+  await page.waitForFunction(() => !!(window as any).ZOA?.userData?.itemKey && !!(window as any).G?.saveState?.data);
 }
 
 describe('saves in the browser', () => {
@@ -101,22 +99,12 @@ describe('saves in the browser', () => {
         w.G.sb('userDataSaveFailed').add((e: string) => (reported = e));
         ss.setBoosterArray(new Array(2000).fill(0).map((_, i) => i));
         await wait(100);
-        const afterFail = {
-          failed: ud.lastSaveFailed,
-          reported,
-          same: localStorage.getItem(ud.itemKey) === good,
-        };
+        const afterFail = { failed: ud.lastSaveFailed, reported, same: localStorage.getItem(ud.itemKey) === good };
         for (let i = 0; i < n; i++) localStorage.removeItem('filler' + i);
         await wait(1500);
         return { ...afterFail, recovered: !ud.lastSaveFailed, boosters: ss.getBoosterArray().length };
       });
-      expect(result).toEqual({
-        failed: true,
-        reported: 'local storage is full',
-        same: true,
-        recovered: true,
-        boosters: 2000,
-      });
+      expect(result).toEqual({ failed: true, reported: 'local storage is full', same: true, recovered: true, boosters: 2000 });
     } finally {
       await b.close();
     }

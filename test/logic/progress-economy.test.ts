@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeStorage,
-  setupEnv,
-  settle,
-  type Env,
-  fakeClockAndQuietConsole,
-  restoreClockAndConsole,
-} from './progress-fakes.ts';
+import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { decodeCompressed, encodeCompressed } from '../../src/progress/user-data.ts';
 
@@ -86,12 +79,7 @@ describe('lives and the tick', () => {
   it('loss-aversion wheel overdue by 1.5 periods: one spin back now, one next tick, the third 0.5 period later', async () => {
     const storage = new FakeStorage();
     storage.setItem('wheelData', JSON.stringify({ prizeWheelSpins: 0, lossAversionWheelSpins: 3 }));
-    storage.setItem(
-      ITEM_KEY,
-      encodeCompressed({
-        'gmdatastring-vx2': { levels: [1], cooldownData: { lossAversionWheelSpins_: T0 - 45 * MIN } },
-      }),
-    );
+    storage.setItem(ITEM_KEY, encodeCompressed({ 'gmdatastring-vx2': { levels: [1], cooldownData: { lossAversionWheelSpins_: T0 - 45 * MIN } } }));
     env = setupEnv({ storage, features: { lossAversionWheelIsLimited: () => true } });
     await env.userData.init();
     const ss = env.ss;
@@ -112,9 +100,7 @@ describe('lives and the tick', () => {
     const ss = await loaded();
     ss.addUnlimitedLivesTimeMin(3000);
     expect(ss.getUnlimitedLivesSec()).toBe(86400);
-    const old = await loaded({
-      'gmdatastring-vx2': { levels: [1], unlimitedLives: T0 + 600000, unlimitedLivesStart: T0 - 600000 },
-    });
+    const old = await loaded({ 'gmdatastring-vx2': { levels: [1], unlimitedLives: T0 + 600000, unlimitedLivesStart: T0 - 600000 } });
     expect(old.getUnlimitedLivesSec()).toBe(1200);
     expect(old.data).not.toHaveProperty('unlimitedLives');
     expect(old.data).not.toHaveProperty('unlimitedLivesStart');
@@ -179,10 +165,7 @@ describe('boosters', () => {
     expect(ss.useBooster(2, 4)).toBe(true);
     expect(ss.getCoins()).toBe(100);
     expect(ss.getBoosterAmount(2)).toBe(0);
-    expect(names().filter((n) => n === 'booster_in' || n === 'booster_out')).toEqual([
-      'booster_in',
-      'booster_out',
-    ]);
+    expect(names().filter((n) => n === 'booster_in' || n === 'booster_out')).toEqual(['booster_in', 'booster_out']);
     expect(env.bus.of('onBoosterUsed')).toEqual([[2]]);
     env.bus.log.length = 0;
     expect(ss.useBooster(2, 4)).toBe(false);

@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeStorage,
-  setupEnv,
-  settle,
-  type Env,
-  fakeClockAndQuietConsole,
-  restoreClockAndConsole,
-} from './progress-fakes.ts';
+import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { decodeCompressed, encodeCompressed } from '../../src/progress/user-data.ts';
 import { MysteryGiftManager } from '../../src/progress/mystery-gift-manager.ts';
@@ -16,79 +9,38 @@ const ITEM_KEY = Crypt.md5Hash('sprinkelo-7-1234');
 const T0 = new Date(2026, 5, 10, 12, 0, 0).getTime();
 const MIN = 60000;
 
-const minutes = (pairs: Array<[string, number]>) =>
-  Object.fromEntries(pairs.map(([k, b]) => [k, { base: b, increment: 0 }]));
+const minutes = (pairs: Array<[string, number]>) => Object.fromEntries(pairs.map(([k, b]) => [k, { base: b, increment: 0 }]));
 const NEW_GATES = {
   conservative: {
     gateLevelGap: 20,
     starRequirement: { 80: 2, 180: 2.5, 280: 2.55, 380: 2.6, 480: 2.65, default: 2.7 },
-    coinCost: {
-      120: { base: 500, increment: 500, levelIncrement: 20 },
-      default: { base: 3500, increment: 500, levelIncrement: 140 },
-    },
-    unlockTime: minutes([
-      ['20', 1],
-      ['40', 3],
-      ['60', 5],
-      ['80', 10],
-      ['100', 30],
-      ['120', 60],
-      ['140', 180],
-      ['160', 360],
-      ['180', 720],
-      ['200', 1440],
-      ['300', 2880],
-      ['400', 4320],
-      ['default', 5760],
-    ]),
+    coinCost: { 120: { base: 500, increment: 500, levelIncrement: 20 }, default: { base: 3500, increment: 500, levelIncrement: 140 } },
+    unlockTime: minutes([['20', 1], ['40', 3], ['60', 5], ['80', 10], ['100', 30], ['120', 60], ['140', 180], ['160', 360], ['180', 720], ['200', 1440], ['300', 2880], ['400', 4320], ['default', 5760]]),
     invites: { 100: 1, 200: 2, default: 3 },
   },
 };
 const MAILBOX = {
-  rewards: [
-    { coin: 75, life: 0 },
-    { coin: 60, life: 1 },
-    { coin: 30, life: 1 },
-  ],
-  messages: new Array(10)
-    .fill(0)
-    .map((_, i) => ({ category: 'c' + i, lines: [], photo: 'p' + i, avatar: {} })),
+  rewards: [{ coin: 75, life: 0 }, { coin: 60, life: 1 }, { coin: 30, life: 1 }],
+  messages: new Array(10).fill(0).map((_, i) => ({ category: 'c' + i, lines: [], photo: 'p' + i, avatar: {} })),
 };
-const PRIZES = new Array(10).fill(0).map((_, i) => ({
-  coin: { min: 100 + i, max: 100 + i },
-  booster: [
-    { type: 'booster#RInGame', amount: 1 },
-    { type: 'booster#RInGame', amount: 1 },
-  ],
-}));
+const PRIZES = new Array(10).fill(0).map((_, i) => ({ coin: { min: 100 + i, max: 100 + i }, booster: [{ type: 'booster#RInGame', amount: 1 }, { type: 'booster#RInGame', amount: 1 }] }));
 
 let env: Env;
-async function loaded(
-  records: Record<string, unknown> = {},
-  opts: { firstTime?: boolean; features?: Record<string, any> } = {},
-) {
+async function loaded(records: Record<string, unknown> = {}, opts: { firstTime?: boolean; features?: Record<string, any> } = {}) {
   const storage = new FakeStorage();
-  if (!opts.firstTime)
-    storage.setItem(ITEM_KEY, encodeCompressed({ 'gmdatastring-vx2': { levels: [] }, ...records }));
+  if (!opts.firstTime) storage.setItem(ITEM_KEY, encodeCompressed({ 'gmdatastring-vx2': { levels: [] }, ...records }));
   env = setupEnv({ storage, features: opts.features });
   const g = G as any;
   g.json['configs/newGates'] = NEW_GATES;
   g.json['configs/mailbox'] = MAILBOX;
   g.ZOAsettings.elements = {
-    worldMap: {
-      rewardPerTile: ['mailbox', 'chestMap', 'chestShuffle', 'chestMap', ''],
-      levelNodePositions: new Array(4).fill([1, 2, 3, 4]),
-    },
+    worldMap: { rewardPerTile: ['mailbox', 'chestMap', 'chestShuffle', 'chestMap', ''], levelNodePositions: new Array(4).fill([1, 2, 3, 4]) },
   };
   g.ZOAsettings.mapChest = { reoccuringLevel: 10, formulaChangePoint: 100 };
   G.gift.init({
     fallbackGift: ['coin', 50],
     icons: {},
-    giftsGroups: {
-      Boosters: [],
-      BoostersInGame: ['booster#1', 'booster#2', 'booster#3', 'booster#4'],
-      BoostersPreLevel: ['booster#5', 'booster#7', 'booster#8'],
-    },
+    giftsGroups: { Boosters: [], BoostersInGame: ['booster#1', 'booster#2', 'booster#3', 'booster#4'], BoostersPreLevel: ['booster#5', 'booster#7', 'booster#8'] },
     mapChestGiftPrizeTable: PRIZES,
   });
   await env.userData.init();
@@ -136,18 +88,8 @@ describe('mystery gift', () => {
   });
 
   it('migrates the older record and keeps the end time a number', () => {
-    expect(
-      MysteryGiftManager.migrateData({
-        endOfLastStreak: 5000,
-        streak: 2,
-        duringLevel: false,
-        gifts: ['cross', 'spiral'],
-      }),
-    ).toEqual({
-      eols: 5000,
-      s: 2,
-      dl: false,
-      g: ['c', 's', 'v', 'h'],
+    expect(MysteryGiftManager.migrateData({ endOfLastStreak: 5000, streak: 2, duringLevel: false, gifts: ['cross', 'spiral'] })).toEqual({
+      eols: 5000, s: 2, dl: false, g: ['c', 's', 'v', 'h'],
     });
     expect(MysteryGiftManager.migrateData({ endOfLastStreak: true, streak: 0 }).eols).toBe(1);
   });
@@ -267,19 +209,11 @@ describe('gates', () => {
   it('lacking stars at first reach starts the timer; after it the gate opens by time', async () => {
     const ss = await loaded({ 'gmdatastring-vx2': { levels: new Array(20).fill(1) } });
     const gm = ss.gateManager;
-    expect(gm.canGateBeOpened(gm.getGateObject(20))).toEqual({
-      result: false,
-      reason: 'UNKNOWN',
-      immediate: true,
-    });
+    expect(gm.canGateBeOpened(gm.getGateObject(20))).toEqual({ result: false, reason: 'UNKNOWN', immediate: true });
     expect(gm.data.po).toEqual([20]);
     expect(ss.getUserCooldownRemaining('gateId_20', '')).toBe(MIN);
     vi.setSystemTime(T0 + MIN + 1);
-    expect(gm.canGateBeOpened(gm.getGateObject(20))).toEqual({
-      result: true,
-      reason: GATE_OPEN_REASON.time,
-      immediate: false,
-    });
+    expect(gm.canGateBeOpened(gm.getGateObject(20))).toEqual({ result: true, reason: GATE_OPEN_REASON.time, immediate: false });
   });
 
   it('enough stars at a reached gate: "STARS", no timer; not yet reached: "TIME"', async () => {
@@ -288,11 +222,7 @@ describe('gates', () => {
     gm.data.po = [];
     expect(gm.canGateBeOpened(gm.getGateObject(20)).reason).toBe('STARS');
     expect(gm.data.po).toEqual([]);
-    expect(gm.canGateBeOpened(gm.getGateObject(40))).toEqual({
-      result: true,
-      reason: 'TIME',
-      immediate: false,
-    });
+    expect(gm.canGateBeOpened(gm.getGateObject(40))).toEqual({ result: true, reason: 'TIME', immediate: false });
   });
 
   it('repairs older records', async () => {
@@ -305,11 +235,7 @@ describe('gates', () => {
 
   it('merges the older gate list from the main record and deletes it', async () => {
     const ss = await loaded({
-      'gmdatastring-vx2': {
-        levels: new Array(35).fill(1),
-        gates: { 1: { gateId: 1, open: true }, 2: { gateId: 2, open: false, invites: 1 } },
-        cooldownData: { gateId_2_: T0 + 5 * MIN },
-      },
+      'gmdatastring-vx2': { levels: new Array(35).fill(1), gates: { 1: { gateId: 1, open: true }, 2: { gateId: 2, open: false, invites: 1 } }, cooldownData: { gateId_2_: T0 + 5 * MIN } },
     });
     const gm = ss.gateManager;
     expect(ss.data).not.toHaveProperty('gates');
@@ -353,19 +279,10 @@ describe('map goods', () => {
   });
 
   it('the booster limiter in purchase mode', async () => {
-    const ss = await loaded(
-      { boosters: [0, 10, 10, 10, 10, 5, 5, 0, 0, 0] },
-      { features: { isBoosterLimitOn: () => true } },
-    );
+    const ss = await loaded({ boosters: [0, 10, 10, 10, 10, 5, 5, 0, 0, 0] }, { features: { isBoosterLimitOn: () => true } });
     G.IAP = true;
-    const prize: Array<[string, number]> = [
-      ['coin', 250],
-      ['booster#3', 1],
-      ['booster#7', 1],
-    ];
-    expect(ss.mapChestDataManager.limitBoosters(prize.map((p) => [...p] as [string, number]))).toEqual([
-      ['coin', 250 + 0.4 * 700 + 0.4 * 800],
-    ]);
+    const prize: Array<[string, number]> = [['coin', 250], ['booster#3', 1], ['booster#7', 1]];
+    expect(ss.mapChestDataManager.limitBoosters(prize.map((p) => [...p] as [string, number]))).toEqual([['coin', 250 + 0.4 * 700 + 0.4 * 800]]);
     ss.changeBoosterAmount(1, -1);
     expect(ss.mapChestDataManager.limitBoosters(prize)).toEqual(prize);
   });
@@ -374,10 +291,7 @@ describe('map goods', () => {
     const ss = await loaded();
     const mb = ss.mailboxManager;
     expect([mb.getNextReward(), mb.getNextReward(), mb.getNextReward(), mb.getNextReward()]).toEqual([
-      MAILBOX.rewards[0],
-      MAILBOX.rewards[1],
-      MAILBOX.rewards[2],
-      MAILBOX.rewards[0],
+      MAILBOX.rewards[0], MAILBOX.rewards[1], MAILBOX.rewards[2], MAILBOX.rewards[0],
     ]);
     const seen = new Set();
     for (let i = 0; i < 10; i++) seen.add(mb.getRandomMail());
@@ -398,11 +312,7 @@ describe('map goods', () => {
   });
 
   it('repairs an older mailbox record', async () => {
-    const ss = await loaded({
-      'gmdatastring-vx2': { levels: new Array(45).fill(1) },
-      'gate-manager': { og: 40 },
-      'mailbox-manager': { ms: [2, 43, 5] },
-    });
+    const ss = await loaded({ 'gmdatastring-vx2': { levels: new Array(45).fill(1) }, 'gate-manager': { og: 40 }, 'mailbox-manager': { ms: [2, 43, 5] } });
     expect(ss.mailboxManager.data.ms).toEqual([2, 5]);
     expect(ss.mailboxManager.getAllExistingMailboxLevels()).toEqual([23]);
   });

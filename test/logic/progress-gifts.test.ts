@@ -6,32 +6,15 @@ function table(iap: boolean, lists: Record<string, GiftEntry[]> = {}) {
   const pre = iap ? 'booster#6' : 'booster#5';
   return {
     fallbackGift: ['coin', 50],
-    icons: {
-      coin: 'coin_1',
-      life: 'heart',
-      lifeUnlimited: 'heart_unlimited',
-      'booster#1': 'ui_booster_1',
-      'booster#2': 'ui_booster_2',
-      'booster#5': 'ui_booster_5',
-      'booster#6': 'ui_booster_6',
-    },
+    icons: { coin: 'coin_1', life: 'heart', lifeUnlimited: 'heart_unlimited', 'booster#1': 'ui_booster_1', 'booster#2': 'ui_booster_2', 'booster#5': 'ui_booster_5', 'booster#6': 'ui_booster_6' },
     giftsGroups: {
       Boosters: ['booster#1', 'booster#2', 'booster#3', 'booster#4', pre, 'booster#7', 'booster#8'],
       BoostersInGame: ['booster#1', 'booster#2', 'booster#3', 'booster#4'],
       BoostersPreLevel: [pre, 'booster#7', 'booster#8'],
     },
     normals: { list: [['booster#R', 1]] },
-    weighted: {
-      list: [
-        ['coin', 1, 0],
-        ['coin', 2, 3],
-      ],
-    },
-    requestHelp: {
-      option1: { on: [], off: [] },
-      option2: { on: [], off: [] },
-      messenger: [{ prize: 'booster', amount: 1, chance: 1 }],
-    },
+    weighted: { list: [['coin', 1, 0], ['coin', 2, 3]] },
+    requestHelp: { option1: { on: [], off: [] }, option2: { on: [], off: [] }, messenger: [{ prize: 'booster', amount: 1, chance: 1 }] },
     mapChestGiftPrizeTable: [],
     ...Object.fromEntries(Object.entries(lists).map(([k, v]) => [k, { list: v }])),
   };
@@ -90,10 +73,7 @@ describe('granting', () => {
   it('a list grants each entry, logs one "booster_in" and saves once', () => {
     G.gift.init(table(false));
     const save = vi.spyOn(env.ss, 'save');
-    G.gift.applyGift([
-      ['coin', 10],
-      ['booster#2', 1],
-    ]);
+    G.gift.applyGift([['coin', 10], ['booster#2', 1]]);
     expect(env.ss.getCoins()).toBe(10);
     expect(env.ss.getBoosterAmount(2)).toBe(2);
     const ins = env.bridge.filter((b) => b.params.name === 'booster_in');
@@ -105,11 +85,7 @@ describe('granting', () => {
   it.each([
     [['coin', '3'], () => env.ss.getCoins(), 3],
     [['booster#4', '3'], () => env.ss.getBoosterAmount(4), 4],
-    [
-      ['booster!mapExtraMoves', 1],
-      () => env.ss.getBoosterArray().reduce((a: number, b: number) => a + b, 0),
-      10,
-    ],
+    [['booster!mapExtraMoves', 1], () => env.ss.getBoosterArray().reduce((a: number, b: number) => a + b, 0), 10],
   ])('applyGift(%j)', (entry, read, expected) => {
     G.gift.init(table(false));
     G.gift.applyGift(entry as GiftEntry);
@@ -118,13 +94,7 @@ describe('granting', () => {
 
   it('a list with an amount that is no number grants nothing at all', () => {
     G.gift.init(table(false));
-    expect(() =>
-      G.gift.applyGift([
-        ['coin', 10],
-        ['coin', 'lots'],
-        ['booster#2', 1],
-      ]),
-    ).toThrow();
+    expect(() => G.gift.applyGift([['coin', 10], ['coin', 'lots'], ['booster#2', 1]])).toThrow();
     expect(env.ss.getCoins()).toBe(0);
     expect(env.ss.getBoosterAmount(2)).toBe(1);
   });
@@ -132,10 +102,7 @@ describe('granting', () => {
   it('unlimited lives and lives', async () => {
     G.gift.init(table(false));
     env.ss.setLives(1);
-    G.gift.applyGift([
-      ['lifeUnlimited', 90],
-      ['life', 2],
-    ]);
+    G.gift.applyGift([['lifeUnlimited', 90], ['life', 2]]);
     await Promise.resolve();
     await Promise.resolve();
     expect(env.ss.getUnlimitedLivesSec()).toBe(5400);
@@ -156,15 +123,7 @@ describe('labels, icons and values', () => {
     G.gift.init(table(false));
     ZOA.language = { toLocaleNumber: (n: number) => n.toLocaleString('en-US') } as any;
     expect(G.gift.getLabelString(['coin', 1500])).toBe('1,500@coin_1@');
-    expect(
-      G.gift.getLabelString(
-        [
-          ['booster#2', 2],
-          ['lifeUnlimited', 60],
-        ],
-        0.5,
-      ),
-    ).toBe('2x@*0.5*ui_booster_2@ 1h@*0.5*heart_unlimited@');
+    expect(G.gift.getLabelString([['booster#2', 2], ['lifeUnlimited', 60]], 0.5)).toBe('2x@*0.5*ui_booster_2@ 1h@*0.5*heart_unlimited@');
   });
 
   it('swaps the 5/6 booster icon by purchase mode', () => {
@@ -177,12 +136,7 @@ describe('labels, icons and values', () => {
   });
 
   it('coin value counts one price per booster entry', () => {
-    expect(
-      G.gift.getGiftTotalCoinValue([
-        ['coin', 100],
-        ['booster#1', 3],
-      ]),
-    ).toBe(100 + 500);
+    expect(G.gift.getGiftTotalCoinValue([['coin', 100], ['booster#1', 3]])).toBe(100 + 500);
     expect(G.gift.getMovesFromBooster('booster!twoExtraMoves')).toBe(2);
     expect(G.gift.getBoosterTrackingName('booster#8')).toBe('COLOR');
     expect(G.gift.getBoosterTrackingName(9)).toBeUndefined();

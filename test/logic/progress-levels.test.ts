@@ -21,11 +21,7 @@ beforeEach(async () => {
   env = setupEnv();
   await env.userData.init();
   await env.ss.initLoadData();
-  catalogue(
-    new Array(50)
-      .fill(0)
-      .map((_, i) => ({ id: 'l' + i, moves: 20, tutID: 't' + i, showAsHard: i % 10 === 7 })),
-  );
+  catalogue(new Array(50).fill(0).map((_, i) => ({ id: 'l' + i, moves: 20, tutID: 't' + i, showAsHard: i % 10 === 7 })));
   env.bridge.length = 0;
   LevelDifficulty.resetLevelType();
 });
@@ -59,41 +55,19 @@ describe('passLevel', () => {
     [2, 3, 0, 'NORMAL', 36],
     [0, 1, 2, 'HARD', 1 + 20],
     [0, 2, 1, 'SUPER_HARD', 16 + 20],
-  ])(
-    'reward from %i to %i stars with %i moves left (%s) = %i',
-    (oldStars, newStars, moves, difficulty, reward) => {
-      expect(LevelRewardCalculator.computeReward(5, oldStars, newStars, moves, difficulty)).toBe(reward);
-    },
-  );
+  ])('reward from %i to %i stars with %i moves left (%s) = %i', (oldStars, newStars, moves, difficulty, reward) => {
+    expect(LevelRewardCalculator.computeReward(5, oldStars, newStars, moves, difficulty)).toBe(reward);
+  });
 
   it('event modes store nothing and pay nothing', () => {
     const r = env.ss.passLevel({ levelIndex: 3, newStars: 3, newPoints: 5000, gameMode: 'TREASURE_HUNT' });
-    expect(r).toEqual({
-      highscore: false,
-      points: 5000,
-      reward: 0,
-      stars: 0,
-      passedFriend: false,
-      starImprovement: 0,
-    });
+    expect(r).toEqual({ highscore: false, points: 5000, reward: 0, stars: 0, passedFriend: false, starImprovement: 0 });
     expect(env.ss.data!.levels).toEqual([]);
   });
 
   it('a challenge or tournament result does not write outside the saga levels', () => {
-    env.ss.passLevel({
-      levelIndex: 10003,
-      newStars: 3,
-      newPoints: 5000,
-      gameMode: 'CHALLENGE',
-      skipReward: true,
-    });
-    env.ss.passLevel({
-      levelIndex: undefined as any,
-      newStars: 3,
-      newPoints: 5000,
-      gameMode: 'TOURNAMENT',
-      skipReward: true,
-    });
+    env.ss.passLevel({ levelIndex: 10003, newStars: 3, newPoints: 5000, gameMode: 'CHALLENGE', skipReward: true });
+    env.ss.passLevel({ levelIndex: undefined as any, newStars: 3, newPoints: 5000, gameMode: 'TOURNAMENT', skipReward: true });
     expect(env.ss.getLastPassedLevelNr()).toBe(0);
     expect(env.bridge.map((b) => b.params.name)).toContain('level_end_dc');
   });
@@ -189,24 +163,14 @@ describe('LevelDifficulty', () => {
 
   it.each(['TOURNAMENT', 'COLLECT_EVENT', 'TREASURE_HUNT'])('%s levels count as normal', (mode) => {
     LevelDifficulty.setLevelType(mode);
-    expect(LevelDifficulty.getDifficulty({ showAsHard: true })).toEqual(
-      LevelDifficulty.getBaseDifficultyObject(),
-    );
+    expect(LevelDifficulty.getDifficulty({ showAsHard: true })).toEqual(LevelDifficulty.getBaseDifficultyObject());
   });
 
   it('super hard counts as hard until the villains tutorial step is done', () => {
     const vdm = env.ss.villainsDataManager;
-    expect(LevelDifficulty.getDifficulty(superHard)).toEqual({
-      isHardLevel: true,
-      isSuperHardLevel: false,
-      isNotNormalLevel: true,
-    });
+    expect(LevelDifficulty.getDifficulty(superHard)).toEqual({ isHardLevel: true, isSuperHardLevel: false, isNotNormalLevel: true });
     vdm.setTutorialStatus('hard', 'post_win_saga_map', true);
-    expect(LevelDifficulty.getDifficulty(superHard)).toEqual({
-      isHardLevel: false,
-      isSuperHardLevel: true,
-      isNotNormalLevel: true,
-    });
+    expect(LevelDifficulty.getDifficulty(superHard)).toEqual({ isHardLevel: false, isSuperHardLevel: true, isNotNormalLevel: true });
     env.feature.isVillainsEnabled = () => false;
     expect(LevelDifficulty.getDifficulty(superHard).isSuperHardLevel).toBe(false);
   });
@@ -218,17 +182,9 @@ describe('LevelDifficulty', () => {
     expect(LevelDifficulty.getMLevelDifficultyType(superHard)).toBe('SUPER_HARD');
     expect(LevelDifficulty.getMLevelDifficultyType()).toBe('NORMAL');
     (G as any).lvlData = both;
-    expect(
-      [['variant_normal'], ['variant_hard'], ['variant_super_hard'], []].map((n) =>
-        LevelDifficulty.filterVariant(n),
-      ),
-    ).toEqual([false, true, true, true]);
+    expect([['variant_normal'], ['variant_hard'], ['variant_super_hard'], []].map((n) => LevelDifficulty.filterVariant(n))).toEqual([false, true, true, true]);
     (G as any).lvlData = { showAsHard: true };
-    expect(
-      [['variant_normal'], ['variant_hard'], ['variant_super_hard']].map((n) =>
-        LevelDifficulty.filterVariant(n),
-      ),
-    ).toEqual([false, true, false]);
+    expect([['variant_normal'], ['variant_hard'], ['variant_super_hard']].map((n) => LevelDifficulty.filterVariant(n))).toEqual([false, true, false]);
     delete (G as any).lvlData;
     expect(LevelDifficulty.getNotNormalLevelOffset()).toBe(42);
     expect(LevelDifficulty.getInGameState('WIN_END')).toBe('superhard-in_game_win_end');

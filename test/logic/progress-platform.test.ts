@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LZUTF8 from 'lzutf8';
-import {
-  FakeStorage,
-  setupEnv,
-  type Env,
-  fakeClockAndQuietConsole,
-  restoreClockAndConsole,
-} from './progress-fakes.ts';
+import { FakeStorage, setupEnv, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { PlatformTracking } from '../../src/platform/tracking.ts';
 import { TransactionTracking, TRANSACTION_LOG_KEY } from '../../src/platform/transaction-log.ts';
 import { Notifications } from '../../src/platform/notifications.ts';
@@ -27,21 +21,9 @@ describe('tracking sink', () => {
   it('sends one bridge call per event with the keys in order and empty user fields', () => {
     new PlatformTracking().logEvent('level_start', 7, { level: 4 });
     expect(env.bridge).toEqual([
-      {
-        plugin: 'mivvel',
-        fn: 'onCollectionEvent',
-        params: {
-          name: 'level_start',
-          app_id: 'sprinkelo-7',
-          user_id: '',
-          user_name: '',
-          data: { level: 4 },
-        },
-      },
+      { plugin: 'mivvel', fn: 'onCollectionEvent', params: { name: 'level_start', app_id: 'sprinkelo-7', user_id: '', user_name: '', data: { level: 4 } } },
     ]);
-    expect(PlatformTracking.payload(undefined)).toBe(
-      '{"app_id":"sprinkelo-7","user_id":"","user_name":"","data":{}}',
-    );
+    expect(PlatformTracking.payload(undefined)).toBe('{"app_id":"sprinkelo-7","user_id":"","user_name":"","data":{}}');
   });
 
   it('first-time events once per install, returning-user events once per session', () => {
@@ -49,9 +31,7 @@ describe('tracking sink', () => {
     expect(first.isReturningUser).toBe(false);
     first.logFTUEvent('FTUSagaMapVisible', 'RTUSagaMapVisible', { FTUXVersion: 1, a: 2 });
     first.logFTUEvent('FTUSagaMapVisible', 'RTUSagaMapVisible');
-    expect(env.bridge.map((b) => [b.params.name, b.params.data])).toEqual([
-      ['FTUSagaMapVisible', { FTUXVersion: 3, a: 2 }],
-    ]);
+    expect(env.bridge.map((b) => [b.params.name, b.params.data])).toEqual([['FTUSagaMapVisible', { FTUXVersion: 3, a: 2 }]]);
     expect(JSON.parse(env.storage.getItem('fbFTUXData')!)).toEqual({ FTUSagaMapVisible: 1 });
     expect(first.isReturningUser).toBe(false);
 
@@ -69,25 +49,14 @@ describe('tracking sink', () => {
 
 describe('transaction log', () => {
   async function withTracking(track: Record<string, boolean>, stored?: Record<string, string[]>) {
-    (G as any).featureUnlock.transactionTracking = {
-      track,
-      purge: { ss: false, rm: false, inv: false, crmInv: false },
-    };
+    (G as any).featureUnlock.transactionTracking = { track, purge: { ss: false, rm: false, inv: false, crmInv: false } };
     if (stored) {
       const storage = new FakeStorage();
-      storage.setItem(
-        Crypt.md5Hash('sprinkelo-7-1234'),
-        encodeCompressed({
-          [TRANSACTION_LOG_KEY]: LZUTF8.compress(JSON.stringify(stored), {
-            outputEncoding: 'Base64',
-          }) as string,
-        }),
-      );
+      storage.setItem(Crypt.md5Hash('sprinkelo-7-1234'), encodeCompressed({
+        [TRANSACTION_LOG_KEY]: LZUTF8.compress(JSON.stringify(stored), { outputEncoding: 'Base64' }) as string,
+      }));
       env = setupEnv({ storage });
-      (G as any).featureUnlock.transactionTracking = {
-        track,
-        purge: { ss: false, rm: false, inv: false, crmInv: false },
-      };
+      (G as any).featureUnlock.transactionTracking = { track, purge: { ss: false, rm: false, inv: false, crmInv: false } };
     }
     await env.userData.init();
     await env.ss.initLoadData();
@@ -126,9 +95,7 @@ describe('transaction log', () => {
     env.ss.changeIAPMultiplier(3);
     expect(tt.logRealMoneyTransaction('1.99', 't1_coins2', 'EUR')).toMatch(/\tEUR\tiapBonus:3$/);
     vi.setSystemTime(T0 + 120000);
-    expect(tt.getTimeSinceLastRealMoneyTransaction('coins2')).toBe(
-      T0 + 120000 - Math.floor(T0 / 60000) * 60000,
-    );
+    expect(tt.getTimeSinceLastRealMoneyTransaction('coins2')).toBe(T0 + 120000 - Math.floor(T0 / 60000) * 60000);
     expect(tt.getTimeSinceLastRealMoneyTransaction('never')).toBe(T0 + 120000);
   });
 
@@ -157,10 +124,7 @@ describe('transaction log', () => {
 
   it('old inventory entries expire at the next save, real-money entries stay', async () => {
     const stamp = Math.floor(T0 / 60000);
-    const tt = await withTracking(
-      { rm: true, inv: true },
-      { ss: [], rm: [`${stamp - 9000}\t1\tt1_a\t`], inv: [`${stamp - 5000}\tc:1`, `${stamp - 10}\tc:2`] },
-    );
+    const tt = await withTracking({ rm: true, inv: true }, { ss: [], rm: [`${stamp - 9000}\t1\tt1_a\t`], inv: [`${stamp - 5000}\tc:1`, `${stamp - 10}\tc:2`] });
     expect(tt.transactions.inv).toEqual([`${stamp - 10}\tc:2`]);
     expect(tt.transactions.rm).toHaveLength(1);
   });
@@ -196,19 +160,12 @@ describe('game-triggered messages', () => {
     expect(lines.some((l) => l.includes('00:05:00'))).toBe(true);
     expect(await n.scheduleGameTriggeredMessage('1234', 'THuntStart', 5)).toBeDefined();
     expect(await n.scheduleGameTriggeredMessage('1234', 'THuntStart', 5)).toBeUndefined();
-    expect(lines).toContain(
-      'Warning: The limit for scheduling messages of type THuntStart has been reached.',
-    );
+    expect(lines).toContain('Warning: The limit for scheduling messages of type THuntStart has been reached.');
   });
 
   it('priorities: a more important pending message refuses, unless forced; -1 types stay', async () => {
     const n = service(true);
-    const pending = (type: string, id: number) => ({
-      id,
-      messageType: type,
-      createDate: 0,
-      scheduledFor: T0 + 3600000,
-    });
+    const pending = (type: string, id: number) => ({ id, messageType: type, createDate: 0, scheduledFor: T0 + 3600000 });
     n.localMessages.bot = [pending('GateOpen', 10), pending('THuntEnd', 11)];
     expect(await n.scheduleGameTriggeredMessage('1234', 'HourlyGift', 60)).toBeDefined();
     const ids = async () => (await n.findGameTriggeredMessages()).map((m) => m.id);

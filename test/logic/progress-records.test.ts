@@ -1,22 +1,11 @@
 // Fortune cookie counters, badges, the home-screen shortcut prompt and the daily reward calendar,
 // each through the save state's load from stored records.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeStorage,
-  setupEnv,
-  settle,
-  type Env,
-  fakeClockAndQuietConsole,
-  restoreClockAndConsole,
-} from './progress-fakes.ts';
+import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { decodeCompressed, encodeCompressed } from '../../src/progress/user-data.ts';
 import { FortuneCookieDataManager, nextResetTime } from '../../src/progress/fortune-cookie-data-manager.ts';
-import {
-  callOnThreshold,
-  setupBoosterUnlocks,
-  thumbnailCellPieces,
-} from '../../src/progress/helpers-utilities.ts';
+import { callOnThreshold, setupBoosterUnlocks, thumbnailCellPieces } from '../../src/progress/helpers-utilities.ts';
 import { DailyRewardManager } from '../../src/progress/daily-reward-mgr.ts';
 import { dailyRewardCalendar } from '../../src/data/daily-reward-calendar.ts';
 
@@ -25,27 +14,16 @@ const HOUR = 3600000;
 const DAY = 24 * HOUR;
 // Saturday 2026-06-13, 15:00 UTC
 const SATURDAY_15 = Date.UTC(2026, 5, 13, 15);
-const BADGES = {
-  default: {},
-  leaderboardPlayer: {},
-  leaderboardOther: {},
-  treasureHuntGoldchip: {},
-  treasureHuntSilverbear: {},
-};
+const BADGES = { default: {}, leaderboardPlayer: {}, leaderboardOther: {}, treasureHuntGoldchip: {}, treasureHuntSilverbear: {} };
 
 let env: Env;
 
 /** One start of the app over the given storage (a fresh one when none). */
-async function start(
-  opts: { storage?: FakeStorage; records?: Record<string, unknown>; entryPoint?: string } = {},
-) {
+async function start(opts: { storage?: FakeStorage; records?: Record<string, unknown>; entryPoint?: string } = {}) {
   const storage = opts.storage ?? new FakeStorage();
   if (opts.records) storage.setItem(ITEM_KEY, encodeCompressed(opts.records));
   env = setupEnv({ storage, features: { getFortuneCookieEvent: cookieEvent } });
-  (G as any).ZOAsettings.elements = {
-    badges: BADGES,
-    dailyRewardCalendar: structuredClone(dailyRewardCalendar),
-  };
+  (G as any).ZOAsettings.elements = { badges: BADGES, dailyRewardCalendar: structuredClone(dailyRewardCalendar) };
   if (opts.entryPoint) (ZOA.envData as any).entryPoint = opts.entryPoint;
   await env.userData.init();
   await env.ss.initLoadData();
@@ -59,10 +37,7 @@ async function start(
 function cookieEvent(checkDay = true): boolean {
   const c = (G as any).featureUnlock.fortuneCookie;
   if (!c.enabled || !checkDay) return c.enabled;
-  return (
-    G.saveState.getUserCooldownRemaining('fortuneCookie_cooldown', '') <= 0 &&
-    c.activeDays.includes(new Date(Date.now()).getUTCDay())
-  );
+  return G.saveState.getUserCooldownRemaining('fortuneCookie_cooldown', '') <= 0 && c.activeDays.includes(new Date(Date.now()).getUTCDay());
 }
 
 function stored(): Record<string, any> {
@@ -75,12 +50,7 @@ afterEach(() => restoreClockAndConsole());
 
 describe('fortune cookie records', () => {
   it('three declines switch the event off until Monday 00:00 UTC; declines meanwhile count nothing; the sixth switches it off again', async () => {
-    const ss = await start({
-      records: {
-        'gmdatastring-vx2': { levels: [] },
-        fortuneCookieData: { timesDismissed: 0, extra: 'kept' },
-      },
-    });
+    const ss = await start({ records: { 'gmdatastring-vx2': { levels: [] }, fortuneCookieData: { timesDismissed: 0, extra: 'kept' } } });
     const fc = FortuneCookieDataManager.getInstance();
     expect(ss.fortuneCookieDataManager).toBe(fc);
     fc.resetMissionData();
@@ -93,12 +63,7 @@ describe('fortune cookie records', () => {
     fc.triggerDismiss();
     expect(console.log).toHaveBeenCalledWith('Fortune Cookie event not active');
     expect(fc.timesDismissed).toBe(3);
-    expect(stored().fortuneCookieData).toMatchObject({
-      timesDismissed: 3,
-      timesFullDismiss: 1,
-      extra: 'kept',
-      messagesSeen: [],
-    });
+    expect(stored().fortuneCookieData).toMatchObject({ timesDismissed: 3, timesFullDismiss: 1, extra: 'kept', messagesSeen: [] });
 
     vi.setSystemTime(SATURDAY_15 + 7 * DAY);
     for (let i = 0; i < 3; i++) fc.triggerDismiss();
@@ -131,24 +96,11 @@ describe('fortune cookie records', () => {
     fc.clearMessageCategory(1);
     expect(fc.getMessages()).toEqual([{ c: 2, i: 7 }]);
     expect(fc.missionData).toEqual({
-      timesDismissed: 0,
-      timesSelected: 1,
-      timesOpened: 1,
-      timesShared: 0,
-      timesFullDismiss: 0,
-      timesSpawned: 1,
-      timesCollected: 1,
-      currentMsg: '2_7',
-      currentCategory: '2',
+      timesDismissed: 0, timesSelected: 1, timesOpened: 1, timesShared: 0, timesFullDismiss: 0,
+      timesSpawned: 1, timesCollected: 1, currentMsg: '2_7', currentCategory: '2',
     });
     fc.save();
-    expect(stored().fortuneCookieData).toMatchObject({
-      timesSpawned: 1,
-      timesCollected: 1,
-      timesOpened: 1,
-      currentMsg: '2_7',
-      messagesSeen: [{ c: 2, i: 7 }],
-    });
+    expect(stored().fortuneCookieData).toMatchObject({ timesSpawned: 1, timesCollected: 1, timesOpened: 1, currentMsg: '2_7', messagesSeen: [{ c: 2, i: 7 }] });
     fc.resetMissionData();
     expect(fc.missionData.timesSpawned).toBe(0);
     expect(fc.timesSpawned).toBe(1);
@@ -158,10 +110,7 @@ describe('fortune cookie records', () => {
 describe('badges', () => {
   it('an expired badge at load goes back to "default", saved with "userbadge"; a running one is worn', async () => {
     const expired = await start({
-      records: {
-        'gmdatastring-vx2': { levels: [], cooldownData: { treasureHuntGoldchip_: SATURDAY_15 - 1 } },
-        badges: { ab: 'treasureHuntGoldchip', ub: { treasureHuntGoldchip: 1 } },
-      },
+      records: { 'gmdatastring-vx2': { levels: [], cooldownData: { treasureHuntGoldchip_: SATURDAY_15 - 1 } }, badges: { ab: 'treasureHuntGoldchip', ub: { treasureHuntGoldchip: 1 } } },
     });
     expect(expired.badgeManager.currentBadge).toBe('default');
     expect(env.bus.of('worldMapRedrawBadge')).toHaveLength(1);
@@ -170,15 +119,10 @@ describe('badges', () => {
     expect(saved.userbadge).toBe('default');
 
     const running = await start({
-      records: {
-        'gmdatastring-vx2': { levels: [], cooldownData: { treasureHuntGoldchip_: SATURDAY_15 + DAY } },
-        badges: { ab: 'treasureHuntGoldchip', ub: {} },
-      },
+      records: { 'gmdatastring-vx2': { levels: [], cooldownData: { treasureHuntGoldchip_: SATURDAY_15 + DAY } }, badges: { ab: 'treasureHuntGoldchip', ub: {} } },
     });
     expect(running.badgeManager.currentBadge).toBe('treasureHuntGoldchip');
-    const plain = await start({
-      records: { 'gmdatastring-vx2': { levels: [] }, badges: { ab: 'default', ub: {} } },
-    });
+    const plain = await start({ records: { 'gmdatastring-vx2': { levels: [] }, badges: { ab: 'default', ub: {} } } });
     expect(plain.badgeManager.currentBadge).toBeNull();
   });
 
@@ -220,23 +164,14 @@ describe('home-screen shortcut prompt', () => {
 
   it('a player who reached "showAt" before any prompt is marked at load and prompted ten starts later', async () => {
     const storage = new FakeStorage();
-    storage.setItem(
-      ITEM_KEY,
-      encodeCompressed({
-        'gmdatastring-vx2': { levels: new Array(10).fill(3), loginTrack: { count: 4, creation: 1 } },
-      }),
-    );
+    storage.setItem(ITEM_KEY, encodeCompressed({ 'gmdatastring-vx2': { levels: new Array(10).fill(3), loginTrack: { count: 4, creation: 1 } } }));
     const answers = await starts(storage, 12);
     expect(answers.map((a, i) => (a ? i : -1)).filter((i) => i >= 0)).toEqual([10]);
     expect(stored().homescreenShortcut).toMatchObject({ F: true, I: 1 });
   });
 
   it('reaching "showAt" during play prompts in that run, once', async () => {
-    const ss = await start({
-      records: {
-        'gmdatastring-vx2': { levels: new Array(9).fill(3), loginTrack: { count: 4, creation: 1 } },
-      },
-    });
+    const ss = await start({ records: { 'gmdatastring-vx2': { levels: new Array(9).fill(3), loginTrack: { count: 4, creation: 1 } } } });
     const m = ss.homescreenShortcutManager;
     expect(m.showPopup).toBe(false);
     ss.data.levels.push(3);
@@ -247,10 +182,7 @@ describe('home-screen shortcut prompt', () => {
 
   it('after the shortcut was added, the prompt comes back only after six starts in a row not from it', async () => {
     const storage = new FakeStorage();
-    storage.setItem(
-      ITEM_KEY,
-      encodeCompressed({ 'gmdatastring-vx2': { levels: [], loginTrack: { count: 4, creation: 1 } } }),
-    );
+    storage.setItem(ITEM_KEY, encodeCompressed({ 'gmdatastring-vx2': { levels: [], loginTrack: { count: 4, creation: 1 } } }));
     const first = await start({ storage });
     const track = vi.spyOn(ZOA.platformTracking, 'logEvent');
     first.homescreenShortcutManager.onShortcutAdded();
@@ -287,9 +219,7 @@ describe('daily reward calendar', () => {
 
   it('asks for the reminder message; a rejected or failing request still saves and answers the day', async () => {
     await start();
-    const schedule = vi
-      .spyOn(ZOA.notifications, 'scheduleGameTriggeredMessage')
-      .mockRejectedValueOnce(new Error('refused'));
+    const schedule = vi.spyOn(ZOA.notifications, 'scheduleGameTriggeredMessage').mockRejectedValueOnce(new Error('refused'));
     expect(await visit(SATURDAY_15)).toBe(0);
     expect(schedule).toHaveBeenCalledWith('1234', 'DailReward', 86400);
     expect(stored()['gmdatastring-vx2'].dailyReward.currentDay).toBe(0);
@@ -305,23 +235,11 @@ describe('daily reward calendar', () => {
     await start();
     const mgr = G.Helpers.dailyRewardMgr;
     G.IAP = true;
-    expect([mgr.getDay(3).getGifts(), mgr.getDay(6).getGifts()]).toEqual([
-      [['booster#6', 1]],
-      [
-        ['booster#6', 1],
-        ['booster#8', 1],
-      ],
-    ]);
+    expect([mgr.getDay(3).getGifts(), mgr.getDay(6).getGifts()]).toEqual([[['booster#6', 1]], [['booster#6', 1], ['booster#8', 1]]]);
     mgr.getDay(0).getGifts()[0][1] = 1;
     G.IAP = false;
     expect(mgr.getWeek().map((d: any) => d.getGifts()[0])).toEqual([
-      ['coin', 200],
-      ['booster#2', 1],
-      ['booster#7', 1],
-      ['booster#5', 1],
-      ['booster#1', 1],
-      ['booster#8', 1],
-      ['booster#5', 1],
+      ['coin', 200], ['booster#2', 1], ['booster#7', 1], ['booster#5', 1], ['booster#1', 1], ['booster#8', 1], ['booster#5', 1],
     ]);
     expect(mgr.getDay(2).isDoubleable()).toBe(true);
   });
@@ -342,13 +260,9 @@ describe('small helpers', () => {
   it('callOnThreshold calls on the first value and then only on changes above delta', () => {
     const seen: number[] = [];
     const ctx = { seen };
-    const f = callOnThreshold(
-      5,
-      function (this: typeof ctx, v: number) {
-        this.seen.push(v);
-      },
-      ctx,
-    );
+    const f = callOnThreshold(5, function (this: typeof ctx, v: number) {
+      this.seen.push(v);
+    }, ctx);
     for (const v of [10, 12, 15, 16, 9, 3]) f(v);
     expect(seen).toEqual([10, 16, 9, 3]);
   });
@@ -356,38 +270,20 @@ describe('small helpers', () => {
   it.each([
     [['X'], [{ frame: 'dark_screen', tint: 0 }]],
     [['1'], [{ frame: 'tile_1' }, { frame: 'candy_1' }]],
-    [
-      ['3:H', 'ice2'],
-      [{ frame: 'tile_1' }, { frame: 'candy_3_bonus_1' }, { frame: 'ice_front' }],
-    ],
+    [['3:H', 'ice2'], [{ frame: 'tile_1' }, { frame: 'candy_3_bonus_1' }, { frame: 'ice_front' }]],
     [['r:C'], [{ frame: 'tile_1' }, { frame: 'candy_r_bonus_3' }]],
     [['5:S'], [{ frame: 'tile_1' }, { frame: 'candy_spiral' }]],
     [['2:W'], [{ frame: 'tile_1' }, { frame: 'candy_2' }, { frame: 'status_chain_2', alpha: 0.5 }]],
-    [
-      ['dS3', 'cn1', 'jam2', 'dirt1', 'unknown'],
-      [
-        { frame: 'tile_1' },
-        { frame: 'dirt_s_3' },
-        { frame: 'concrete_1' },
-        { frame: 'jam_2' },
-        { frame: 'dirt_1' },
-      ],
-    ],
+    [['dS3', 'cn1', 'jam2', 'dirt1', 'unknown'], [{ frame: 'tile_1' }, { frame: 'dirt_s_3' }, { frame: 'concrete_1' }, { frame: 'jam_2' }, { frame: 'dirt_1' }]],
   ])('a thumbnail draws cell %j as %j', (cell, pieces) => {
     expect(thumbnailCellPieces(cell)).toEqual(pieces);
   });
 
   it('setupBoosterUnlocks notes the level of each booster tutorial on the path', () => {
     const g = G as any;
-    g.json.tutorials = {
-      7: { steps: [{ type: 'move' }, { type: 'booster', boosterNr: 1 }] },
-      9: { steps: [], boosterNr: 3 },
-      30: { steps: [{ type: 'booster', boosterNr: 2 }] },
-    };
+    g.json.tutorials = { 7: { steps: [{ type: 'move' }, { type: 'booster', boosterNr: 1 }] }, 9: { steps: [], boosterNr: 3 }, 30: { steps: [{ type: 'booster', boosterNr: 2 }] } };
     g.json.settingsIAP = {};
-    g.Helpers.levelDataMgr = {
-      getLevelWithTutorialId: (id: string) => ({ 7: { levelNumber: 8 }, 9: { levelNumber: 12 } })[id] ?? null,
-    };
+    g.Helpers.levelDataMgr = { getLevelWithTutorialId: (id: string) => ({ 7: { levelNumber: 8 }, 9: { levelNumber: 12 } })[id] ?? null };
     expect(setupBoosterUnlocks()).toEqual([0, 8, 0, 12, 0]);
     expect(g.json.settingsIAP.startBoosterUnlock).toEqual([0, 8, 0, 12, 0]);
   });

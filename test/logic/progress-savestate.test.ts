@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeStorage,
-  setupEnv,
-  settle,
-  type Env,
-  fakeClockAndQuietConsole,
-  restoreClockAndConsole,
-} from './progress-fakes.ts';
+import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { decodeCompressed, encodeCompressed } from '../../src/progress/user-data.ts';
 import { MiniSignal } from '../../src/progress/env.ts';
@@ -62,10 +55,7 @@ function stubManagers(env: Env, order: string[], opts: { throwIn?: string } = {}
   });
   ss.mysteryGiftManager = mk('mysteryGift', 'init');
   ss.mailboxManager = mk('mailboxes', 'init', { removeAllMailboxesUpToLevel: vi.fn() });
-  ss.chestShuffleDataManager = mk('chestShuffles', 'init', {
-    removeAllChestsUpToLevel: vi.fn(),
-    save: vi.fn(),
-  });
+  ss.chestShuffleDataManager = mk('chestShuffles', 'init', { removeAllChestsUpToLevel: vi.fn(), save: vi.fn() });
   ss.homescreenShortcutManager = mk('homescreen');
   ss.treasureHuntManager = mk('treasureHunt');
   ss.annuityManager = mk('annuity');
@@ -103,10 +93,7 @@ afterEach(() => {
   delete (G as any).WallClock;
 });
 
-async function load(
-  records?: Record<string, unknown>,
-  opts: { throwIn?: string; features?: Record<string, any> } = {},
-) {
+async function load(records?: Record<string, unknown>, opts: { throwIn?: string; features?: Record<string, any> } = {}) {
   const storage = new FakeStorage();
   if (records) seed(storage, records);
   env = setupEnv({ storage, features: { getFortuneCookieEvent: () => true, ...opts.features } });
@@ -148,41 +135,23 @@ describe('key-value records', () => {
 
   it('moves the older fields of the main record in table order and logs each', () => {
     env = setupEnv();
-    const main: any = {
-      lives: 2,
-      boosters: [0, 3, 3],
-      coins: 40,
-      mysteryGift: { streak: 1, gifts: [] },
-      levels: [],
-    };
+    const main: any = { lives: 2, boosters: [0, 3, 3], coins: 40, mysteryGift: { streak: 1, gifts: [] }, levels: [] };
     const moved = env.ss.keyValueManager.runLegacyMigrationProcess(main);
     expect(moved).toEqual(['lives', 'boosters', 'coins', 'mysteryGift']);
     expect(main).toEqual({ levels: [] });
     expect(env.ss.keyValueManager.getData('coins')).toBe(40);
-    expect(console.log).toHaveBeenCalledWith(
-      "SaveStateKeyValueManager: legacy params migrated 'coins': 40 to key value 'coins'",
-    );
+    expect(console.log).toHaveBeenCalledWith("SaveStateKeyValueManager: legacy params migrated 'coins': 40 to key value 'coins'");
   });
 });
 
 describe('load sequence', () => {
   it('a new player gets a new record, the first-time flag and "nu_source"; the record is saved once', async () => {
     const ss = await load();
-    expect(ss.data).toMatchObject({
-      lastRefillDate: T0,
-      lastDaily: T0,
-      freeSpin: true,
-      levels: [],
-      zoaPlayerIDs: { 'sprinkelo-7': '1234' },
-    });
+    expect(ss.data).toMatchObject({ lastRefillDate: T0, lastDaily: T0, freeSpin: true, levels: [], zoaPlayerIDs: { 'sprinkelo-7': '1234' } });
     expect(G.firstTime).toBe(true);
     const nu = env.bridge.filter((b) => b.params.name === 'nu_source');
     expect(nu).toHaveLength(1);
-    expect(nu[0]).toMatchObject({
-      plugin: 'mivvel',
-      fn: 'onCollectionEvent',
-      params: { data: { source: 'home', entry_point: 'home' } },
-    });
+    expect(nu[0]).toMatchObject({ plugin: 'mivvel', fn: 'onCollectionEvent', params: { data: { source: 'home', entry_point: 'home' } } });
     expect(Object.keys(nu[0].params)).toEqual(['name', 'app_id', 'user_id', 'user_name', 'data']);
     vi.advanceTimersByTime(50);
     expect(env.storage.writes.filter(([k]) => k === ITEM_KEY)).toHaveLength(1);
@@ -194,22 +163,9 @@ describe('load sequence', () => {
     await load();
     expect(addPermanent).toHaveBeenCalledWith(env.ss.onWallClockTimeUpdate, env.ss, 99);
     expect(order).toEqual([
-      'badges',
-      'tokenEvent',
-      'villains',
-      'mapChests',
-      'gates',
-      'mysteryGift',
-      'mailboxes',
-      'tick',
-      'chestShuffles',
-      'homescreen',
-      'treasureHunt',
-      'annuity',
-      'friendshipChest',
-      'fortuneCookie:start',
-      'fortuneCookie:end',
-      'targetedOffers',
+      'badges', 'tokenEvent', 'villains', 'mapChests', 'gates', 'mysteryGift', 'mailboxes', 'tick',
+      'chestShuffles', 'homescreen', 'treasureHunt', 'annuity', 'friendshipChest',
+      'fortuneCookie:start', 'fortuneCookie:end', 'targetedOffers',
     ]);
     expect((env.ss as any).targetedOffersDataManager.n).toBe(5);
     // the tick itself ran once inside the load, before the chest shuffles
@@ -217,15 +173,7 @@ describe('load sequence', () => {
   });
 
   it('a stored record with 4 passed levels and obsolete fields', async () => {
-    const ss = await load({
-      'gmdatastring-vx2': {
-        levels: [3, 3, 2, 1],
-        botOptIn: true,
-        wheelData: {},
-        mapChests: [1],
-        futureField: 'kept',
-      },
-    });
+    const ss = await load({ 'gmdatastring-vx2': { levels: [3, 3, 2, 1], botOptIn: true, wheelData: {}, mapChests: [1], futureField: 'kept' } });
     expect(ss.data.sawDailyTut).toBe(true);
     expect(ss.data).not.toHaveProperty('botOptIn');
     expect(ss.data).not.toHaveProperty('wheelData');
@@ -265,10 +213,7 @@ describe('load sequence', () => {
   });
 
   it('a manager whose init throws does not stop the load; its record is kept aside and reset', async () => {
-    const ss = await load(
-      { 'gmdatastring-vx2': { levels: [1] }, villains: { broken: true } },
-      { throwIn: 'villains' },
-    );
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] }, villains: { broken: true } }, { throwIn: 'villains' });
     expect(order.filter((o) => o === 'villains')).toHaveLength(2);
     expect(order).toContain('targetedOffers');
     expect(ss.loadProblems).toEqual(['villains']);
@@ -281,10 +226,7 @@ describe('load sequence', () => {
     [{ s: 0, dl: true }, 0],
     [{ s: 2, dl: false }, 4],
   ])('win counters with mystery gift record %j → cWinCount %d', async (mg, expected) => {
-    const ss = await load({
-      'gmdatastring-vx2': { levels: [1], cWinCount: 4, agWinCount: 2 },
-      'mysteryGift-manager': mg,
-    });
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1], cWinCount: 4, agWinCount: 2 }, 'mysteryGift-manager': mg });
     expect(ss.data.cWinCount).toBe(expected);
     expect(ss.data.agWinCount).toBe(expected === 0 ? 0 : 2);
   });
@@ -402,19 +344,12 @@ describe('saving, restoring, state changes', () => {
     ss.save();
     vi.advanceTimersByTime(50);
     expect(env.storage.writes.filter(([k]) => k === ITEM_KEY)).toHaveLength(1);
-    expect(stored(env.storage)['gmdatastring-vx2']).toMatchObject({
-      mute: true,
-      muteFx: true,
-      lastChange: T0 + 10,
-    });
+    expect(stored(env.storage)['gmdatastring-vx2']).toMatchObject({ mute: true, muteFx: true, lastChange: T0 + 10 });
   });
 
   it('restoreProgress(30, 100) on 10 one-star levels', async () => {
     const ss = await load({ 'gmdatastring-vx2': { levels: new Array(10).fill(1) }, lives: 1, coins: 5 });
-    (G as any).Helpers.levelDataMgr = {
-      getNumberOfLevels: () => 100,
-      getLevelByIndex: (i: number) => ({ tutID: i === 2 ? 'T2' : undefined }),
-    };
+    (G as any).Helpers.levelDataMgr = { getNumberOfLevels: () => 100, getLevelByIndex: (i: number) => ({ tutID: i === 2 ? 'T2' : undefined }) };
     expect(ss.restoreProgress(30, 100)).toBe(true);
     expect(ss.data.levels).toEqual(new Array(30).fill(3));
     expect(ss.getLives()).toBe(5);
@@ -464,11 +399,7 @@ describe('saving, restoring, state changes', () => {
   });
 
   it('after a reset nothing from before is stored again (import, tick, page hide)', async () => {
-    const ss = await load({
-      'gmdatastring-vx2': { levels: [3, 3], lastRefillDate: T0 - 3 * 3600000 },
-      lives: 1,
-      coins: 50,
-    });
+    const ss = await load({ 'gmdatastring-vx2': { levels: [3, 3], lastRefillDate: T0 - 3 * 3600000 }, lives: 1, coins: 50 });
     vi.advanceTimersByTime(100);
     await ss.resetAllData();
     // an import writes its records one by one, then the app restarts

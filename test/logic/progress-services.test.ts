@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeStorage,
-  setupEnv,
-  settle,
-  type Env,
-  fakeClockAndQuietConsole,
-  restoreClockAndConsole,
-} from './progress-fakes.ts';
+import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { decodeCompressed, encodeCompressed } from '../../src/progress/user-data.ts';
 
@@ -115,14 +108,9 @@ describe('login statistics', () => {
 describe('wheels', () => {
   it('sorts pending paid spins free, iap-uc, iap', async () => {
     const ss = await loaded();
-    for (const id of ['iap_conversion_5', 'free_conversion_9', 'iap-uc_conversion_7'])
-      ss.addPendingRealMoneySpin('conversion', id);
+    for (const id of ['iap_conversion_5', 'free_conversion_9', 'iap-uc_conversion_7']) ss.addPendingRealMoneySpin('conversion', id);
     ss.sortPendingRealMoneyWheelSpins();
-    expect(ss.getPendingRealMoneyWheelSpins().conversion).toEqual([
-      'free_conversion_9',
-      'iap-uc_conversion_7',
-      'iap_conversion_5',
-    ]);
+    expect(ss.getPendingRealMoneyWheelSpins().conversion).toEqual(['free_conversion_9', 'iap-uc_conversion_7', 'iap_conversion_5']);
     ss.addPendingRealMoneySpin('golden', 'x');
     expect(console.warn).toHaveBeenCalledWith('addPendingRealMoneySpin: invalid wheel mode: golden');
   });
@@ -132,21 +120,15 @@ describe('wheels', () => {
     storage.setItem('wheelData', JSON.stringify({ prizeWheelSpins: 1, lossAversionWheelSpins: 9 }));
     const ss = await loaded({ levels: [1] }, storage);
     expect(ss.decrementLossAversionWheelSpinCount(1)).toBe(5);
-    expect(JSON.parse(storage.map.get('wheelData')!)).toEqual({
-      prizeWheelSpins: 1,
-      lossAversionWheelSpins: 5,
-    });
+    expect(JSON.parse(storage.map.get('wheelData')!)).toEqual({ prizeWheelSpins: 1, lossAversionWheelSpins: 5 });
   });
 
   it('counts a new session of the paid wheel and adds the platinum list to older records', async () => {
     const storage = new FakeStorage();
-    storage.setItem(
-      ITEM_KEY,
-      encodeCompressed({
-        'gmdatastring-vx2': { levels: [1] },
-        realMoneyWheel: { unclaimedBoughtSpins: { conversion: ['a'], highValue: [] }, sessionsNotSeen: 3 },
-      }),
-    );
+    storage.setItem(ITEM_KEY, encodeCompressed({
+      'gmdatastring-vx2': { levels: [1] },
+      realMoneyWheel: { unclaimedBoughtSpins: { conversion: ['a'], highValue: [] }, sessionsNotSeen: 3 },
+    }));
     env = setupEnv({ storage });
     await env.userData.init();
     await env.ss.initLoadData();
@@ -161,10 +143,7 @@ describe('wheels', () => {
 describe('other services', () => {
   it('the brag tutorial skip marks tutorials only', async () => {
     const ss = await loaded({ levels: [2] });
-    (G as any).Helpers.levelDataMgr = {
-      getNumberOfLevels: () => 3,
-      getLevelByIndex: (i: number) => ({ tutID: ['a', undefined, 'b'][i] }),
-    };
+    (G as any).Helpers.levelDataMgr = { getNumberOfLevels: () => 3, getLevelByIndex: (i: number) => ({ tutID: ['a', undefined, 'b'][i] }) };
     const coins = ss.getCoins();
     ss.skipFTUETutorials();
     expect(ss.data!.finishedTutorials).toEqual(['a', 'b']);

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LZUTF8 from 'lzutf8';
-import {
-  FakeStorage,
-  setupEnv,
-  type Env,
-  fakeClockAndQuietConsole,
-  restoreClockAndConsole,
-} from './progress-fakes.ts';
+import { FakeStorage, setupEnv, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { UserData, decodeCompressed } from '../../src/progress/user-data.ts';
 
@@ -36,10 +30,7 @@ describe('digests', () => {
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
-    [
-      '12345678901234567890123456789012345678901234567890123456789012345678901234567890',
-      '57edf4a22be3c955ac49da2e2107b67a',
-    ],
+    ['12345678901234567890123456789012345678901234567890123456789012345678901234567890', '57edf4a22be3c955ac49da2e2107b67a'],
   ])('md5Hash(%j)', (text, hex) => expect(Crypt.md5Hash(text)).toBe(hex));
 
   it('sha3Hash is the original Keccak-224, not FIPS SHA3-224', () => {
@@ -113,12 +104,7 @@ describe('storage item', () => {
   });
 
   it('removes a record written as null and keeps records no table names', async () => {
-    env.storage.setItem(
-      ITEM_KEY,
-      LZUTF8.compress(JSON.stringify({ coins: 5, someOldRecord: { x: 1 } }), {
-        outputEncoding: 'Base64',
-      }) as string,
-    );
+    env.storage.setItem(ITEM_KEY, LZUTF8.compress(JSON.stringify({ coins: 5, someOldRecord: { x: 1 } }), { outputEncoding: 'Base64' }) as string);
     await env.userData.init();
     env.userData.writeUserData('coins', null);
     env.userData.writeUserData('lives', 2);
@@ -157,10 +143,7 @@ describe('saves never lose data', () => {
   it.each([
     ['invalid Base64', '!!!notbase64'],
     ['Base64 that decompresses to garbage', 'QUJDREVGR0g='],
-    [
-      'compressed text that is not an object',
-      LZUTF8.compress('[1,2,3]', { outputEncoding: 'Base64' }) as string,
-    ],
+    ['compressed text that is not an object', LZUTF8.compress('[1,2,3]', { outputEncoding: 'Base64' }) as string],
   ])('an unreadable item (%s) is copied aside before anything overwrites it', async (_name, raw) => {
     env.storage.setItem(ITEM_KEY, raw);
     await env.userData.init();
@@ -276,10 +259,7 @@ describe('saves never lose data', () => {
   });
 
   it('a write made before the start waits and is stored in the item with the other records', async () => {
-    env.storage.setItem(
-      ITEM_KEY,
-      LZUTF8.compress(JSON.stringify({ coins: 40 }), { outputEncoding: 'Base64' }) as string,
-    );
+    env.storage.setItem(ITEM_KEY, LZUTF8.compress(JSON.stringify({ coins: 40 }), { outputEncoding: 'Base64' }) as string);
     env.userData.writeUserData('username', 'Ann');
     vi.advanceTimersByTime(100);
     await env.userData.init();
