@@ -174,12 +174,15 @@ export class WorldMapScroller extends Phaser.Group {
     this._computeScrollMax();
     this._start();
 
-    if (ZOA.systemInfo.orientation === 1) {
-      const s = G.GameScaler.getInstance().gameScale;
-      this.scale.set(s);
-      this.x = window.innerWidth * (1 - s) * 0.5 * s;
-      this.y = window.innerHeight * (1 - s) * 0.5 * s;
-    }
+    if (ZOA.systemInfo.orientation === 1) this.scale.set(G.GameScaler.getInstance().gameScale);
+    this._placeOnScreen();
+  }
+
+  /** Centres the strip of tiles on the screen (the landscape map is narrower than the screen). */
+  private _placeOnScreen(): void {
+    const width = this.avgW * this._mapStage.scale.x * this.scale.x;
+    this.x = game.world.bounds.x + (game.width - width) / 2;
+    this.y = 0;
   }
 
   get avgH(): number {
@@ -313,6 +316,7 @@ export class WorldMapScroller extends Phaser.Group {
     this._computeScrollMin();
     this.onScroll(0);
     this._updateHitArea();
+    this._placeOnScreen();
   }
 
   update(): void {
