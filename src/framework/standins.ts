@@ -141,16 +141,7 @@ S.PurchaseMsg ??= class extends Phaser.Group {
   }
 };
 
-// ---- targeted offers, daily missions, pre-level booster choices (until their modules land) ----
-S.TargetedOfferDataManager ??= (() => {
-  const instance = {
-    getCurrentTargetedOffer: (): null => null,
-    getCurrentTargetedOfferTimeRemaining: (): number => 0,
-    showTimedPopupOfferWindow(): void {},
-    showPopupOfferIfPossible: (): boolean => false,
-  };
-  return { getInstance: () => instance };
-})();
+// ---- daily missions, pre-level booster choices (until their modules land) ----
 S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
 S.StartBoosterConfig ??= class {};
 
