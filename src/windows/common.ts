@@ -51,7 +51,7 @@ export function showRewardedAd(
   opts: { context?: unknown; onExit?: () => void; onFailure?: () => void } = {},
 ): void {
   const where = typeof placementName === 'string' ? placement(placementName) : placementName;
-  ZOA.ads.showAd(where, onSuccess, () => {
+  ZOA.ads.showAd(where as any, onSuccess, () => {
     opts.onFailure?.();
     if (G.IAP) ZOA.ads.showAdFallback(onSuccess);
     else new Windows.FillRateFallback(null, { placement: where, callback: onSuccess, context: opts.context, onExit: opts.onExit });

@@ -229,7 +229,8 @@ export class NoAdsOpenCoinShop extends GenericWindow {
           colour: G.BUTTON_TINTS.red,
           text: this.retry ? t('Retry') : t('No, thanks'),
           textStyle: labelStyle(),
-          boundaries: { width: 166, height: 86, y: 120 },
+          // lower than the listed 120, which would let it overlap the coin shop button
+          boundaries: { width: 166, height: 86, y: 160 },
           onClick: () => this._retryOrClose(),
         },
         close: {},
@@ -334,7 +335,7 @@ export class FillRateFallback extends WindowBase {
     this.bg = bg;
     const top = -bg.height / 2;
     panel.add(new G.Text(0, top + 60, t('Get your reward'), G.ZOAsettings.global.window.smallTitle.textStyle, 0.5, 450));
-    panel.add(new G.Text(0, top + 150, t('No video available'), style('font-blue', 45), 0.5, 480));
+    panel.add(new G.Text(0, top + 185, t('No video available'), style('font-blue', 45), 0.5, 480));
     const pic = G.makeImage(0, 20, 'failed_dimond', 0.5, panel);
     pic.scale.set(1.2);
     this.tryAgainBtn = textButton(0, bg.height / 2 - 90, {
@@ -366,7 +367,7 @@ export class FillRateFallback extends WindowBase {
   private _tryAgain(): void {
     if (this.successful || this._closing) return;
     ZOA.ads.showAd(
-      this._placement(),
+      this._placement() as any,
       () => {
         if (this.game === null) return;
         this.successful = true;

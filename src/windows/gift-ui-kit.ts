@@ -72,8 +72,9 @@ function TitleTextBar(parent: Phaser.Group, spec: { titleTxt?: string; subtitleT
 function BoosterImage(giftString: string, amount: number, parent?: Phaser.Group | null, countLeft = false): AnyGroup {
   const g = group(parent);
   const icon = G.makeImage(0, 0, G.gift.getIconForType(giftString), 0.5, g);
-  const badge = G.makeImage((countLeft ? -1 : 1) * 0.3 * icon.width, 0.3 * icon.height, 'checkbox', 0.5, g);
-  const count = new G.Text(badge.x, badge.y + 3, String(amount), style('font-blue', 22), 0.5, badge.width * 0.8);
+  // the count badge: our "checkbox" art carries a tick that would hide the number
+  const badge = G.makeImage((countLeft ? -1 : 1) * 0.3 * icon.width, 0.3 * icon.height, 'booster_ammount', 0.5, g);
+  const count = new G.Text(badge.x, badge.y + 1, String(amount), style('font-white', 22), 0.5, badge.width * 0.8);
   g.add(count);
   g.icon = icon;
   g.countTxt = count;
@@ -150,7 +151,8 @@ function GiftBox(x: number, y: number, gifts: R.GiftEntry | R.GiftEntry[], boxTy
     pic = G.makeImage(0, 0, frames.opened, 0.5, box);
     box.lid = G.makeImage(lidOffset.x, lidOffset.y, frames.lid, 0.5, null);
     pic.addChild(box.lid);
-    box.lid.y = lidOffset.y - pic.height * 0.35;
+    // our lid art sits on the box when lifted a little above the picture's centre
+    box.lid.y = lidOffset.y - 8;
   }
   if (gs.shineEnabled) {
     box.glow = G.makeImage(gs.shineOffsetX, gs.shineOffsetY, 'gift_open_glow', 0.5, null);

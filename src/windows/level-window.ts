@@ -58,6 +58,8 @@ export class LevelWindow extends WindowBase {
   _firstTryBar: any = null;
   _friendshipBanner: any = null;
   _difficulty = { isHardLevel: false, isSuperHardLevel: false, isNotNormalLevel: false };
+  /** Heights of the window's rows, from the background's height. */
+  _rows = { stars: -212, starScale: 1, task: -63, taskHeight: 150, prompt: 32, boosters: 135, cont: 280 };
   private _bindings: Phaser.SignalBinding[] = [];
 
   constructor(parent?: Phaser.Group | null, lvlIndex?: number, retryConfig?: Record<string, unknown> | null) {
@@ -152,6 +154,7 @@ export class LevelWindow extends WindowBase {
       banner.scale.set(0.532);
       this._blue_banner = banner;
     }
+    this._rows = this._computeRows((this.bg ? this.bg.height : 684) / 2, hard);
     const maxW = this._blue_banner.width * (daily ? G.ZOAsettings.elements.superhard.window_dailyChallenge.titleMaxWidthMultipler : 0.9);
     this._levelTxt = new G.Text(0, this._blue_banner.y - 4, text, style('font-white', 60), 0.5, maxW);
     c.add(this._levelTxt);
@@ -166,6 +169,15 @@ export class LevelWindow extends WindowBase {
     this._extraContainer.y = orient.yOffset;
   }
 
+  _computeRows(half: number, compact: boolean): LevelWindow['_rows'] {
+    const cont = half - 62;
+    const boosters = cont - 145;
+    const prompt = boosters - 103;
+    const taskHeight = compact ? 120 : 150;
+    const task = prompt - 20 - taskHeight / 2;
+    return { stars: compact ? -half + 115 : -212, starScale: compact ? 0.9 : 1, task, taskHeight, prompt, boosters, cont };
+  }
+
   _initButtons(tint = 'green', onContinue?: () => void, allowAdContinue = true): void {
     const top = -(this.bg ? this.bg.height : 684) / 2;
     const half = (this.bg ? this.bg.width : 620) / 2;
@@ -174,7 +186,7 @@ export class LevelWindow extends WindowBase {
     this._levelContainer.add(close);
     this.buttonsList.push(close);
     this._closeButton = this.closeButton = close;
-    const y = -top - 80;
+    const y = this._rows.cont;
     const action = onContinue ?? (() => this._startLevel());
     this._continueBtn = textButton(0, y, { tint, width: 196, height: 100, text: 'Continue', onClick: action, disableAfterClick: true });
     this._levelContainer.add(this._continueBtn);
@@ -252,10 +264,11 @@ export class LevelWindow extends WindowBase {
 
   _initStars(): void {
     const earned = G.saveState.getStars(this._lvlIndex);
-    const y = this._blue_banner.y + 110;
+    const y = this._rows.stars;
+    const k = this._rows.starScale;
     [-110, 0, 110].forEach((x, i) => {
       const star = G.makeImage(x, i === 1 ? y - 15 : y, i < earned ? 'star' : 'star_blank', 0.5, this._levelContainer);
-      if (i !== 1) star.scale.set(0.8);
+      star.scale.set(i === 1 ? k : 0.8 * k);
       this._stars.push(star);
     });
   }
@@ -280,20 +293,21 @@ export class LevelWindow extends WindowBase {
 
   _initTasks(mode?: string): void {
     const c = this._levelContainer;
-    const y = -50;
+    const y = this._rows.task;
+    const height = this._rows.taskHeight;
     if (this._difficulty.isNotNormalLevel) {
       const sup = this._difficulty.isSuperHardLevel || mode === 'CHALLENGE';
-      this._taskBg = this._tintedBackground(460, 150, sup);
+      this._taskBg = this._tintedBackground(460, height, sup);
       this._taskBg.y = y;
       c.add(this._taskBg);
     } else {
       this._taskBg = G.makeImage(0, y, this._getTaskBgName(), 0.5, c);
-      this._taskBg.scale.set(0.88, 0.75);
+      this._taskBg.scale.set(0.88, height / 200);
     }
     const st = this._taskTextStyle(mode);
-    this._taskTxt = new G.Text(0, y - 45, t('Task') + ':', st, 0.5, 400);
+    this._taskTxt = new G.Text(0, y - height * 0.28, t('Task') + ':', st, 0.5, 400);
     c.add(this._taskTxt);
-    this._taskPanel = makeGoalDisplay(this.levelData.goal, st, c, y + 20);
+    this._taskPanel = makeGoalDisplay(this.levelData.goal, st, c, y + height * 0.15);
   }
 
   _getBuyTextStyle(windowType = 'level'): unknown {
@@ -309,7 +323,7 @@ export class LevelWindow extends WindowBase {
   }
 
   _createBoosterBg(windowType = 'level'): any {
-    const y = 150;
+    const y = this._rows.boosters;
     let bg: any;
     if (this._difficulty.isNotNormalLevel || windowType === 'dailyChallenge') {
       bg = this._tintedBackground(460, 170, this._difficulty.isSuperHardLevel || windowType === 'dailyChallenge', this._difficulty.isNotNormalLevel);
@@ -336,7 +350,7 @@ export class LevelWindow extends WindowBase {
 
   _initBoosters(lvlIndex: number = Number(G.lvlNr), windowType = 'level', textColour?: string): void {
     const c = this._levelContainer;
-    this._buyTxt = new G.Text(0, 45, this._buyPrompt(), this._getBuyTextStyle(windowType), 0.5, 440);
+    this._buyTxt = new G.Text(0, this._rows.prompt, this._buyPrompt(), this._getBuyTextStyle(windowType), 0.5, 440);
     c.add(this._buyTxt);
     const bounce = G.sb('onStartBoosterSelectBounce').add(() => {
       if (this._buyTxt.game === null) return;
@@ -370,7 +384,7 @@ export class LevelWindow extends WindowBase {
     const side = this._calculateSideBoosterXValue(windowType);
     const noPre = !!this.levelData.noPreBoosters;
     const info = { layerName: (this.parent as any)?.layerName, args: [lvlIndex] };
-    const y = this._boosterBg.y - 12;
+    const y = this._boosterBg.y - (multi ? 22 : 12);
     this._boosters = [slot, 7, 8].map((nr, i) => {
       const b = new UI_StartBoosterButton(this, (i - 1) * side, y, nr, lvlIndex, windowType, info, i > 0 && noPre, multi, textColour);
       b.setMultipleSelectionImmediate(true);

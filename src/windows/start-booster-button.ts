@@ -139,7 +139,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
 
   private _initSelector(): void {
     const sel = game.make.group(null as any) as any;
-    sel.y = 78;
+    sel.y = 64;
     this.add(sel);
     const side = (sign: number, frame: string) => {
       const g = game.make.group(null as any) as any;

@@ -47,7 +47,7 @@ describe.each(VARIANTS)('reward and level start windows ($renderer, $orientation
         p,
         `game.incentivised = () => true;
          G.sb('pushWindow').dispatch(['gift', { reason: 'dailyReward', monetiseType: 'double', gifts: [['booster#7', 1]], autoOpen: true,
-           autoOpenDelay: 300, onlyOneBox: true, overlay: true, skipGiftProcessing: true, giftBoxType: 'retro', buttonsOffset: { x: 0, y: -55 } }]);`,
+           autoOpenDelay: 300, onlyOneBox: true, overlay: true, skipGiftProcessing: true, giftBoxType: 'retro', customExtraText: 'Day 3!', buttonsOffset: { x: 0, y: -55 } }]);`,
         2600,
       );
       await shot(p, 'gift-daily', v);
@@ -55,7 +55,7 @@ describe.each(VARIANTS)('reward and level start windows ($renderer, $orientation
         const w = (window as any).__mgr.activeWindows[0];
         return [w.premiumBtn.visible, w.noThanksBtn.visible, w.boxes[0].extraText.text];
       });
-      expect(btns).toEqual([true, true, '1 Booster!']);
+      expect(btns).toEqual([true, true, 'Day 3!']);
       await clear(p);
       await inPage(
         p,

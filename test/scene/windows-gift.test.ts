@@ -23,8 +23,8 @@ const push = (cfg: Record<string, unknown>) => {
   return top(mgr);
 };
 /** Rewarded videos that always play to the end. */
-const adsWork = () => vi.spyOn(ZOA.ads, 'showAd').mockImplementation((_p: unknown, ok: () => void) => ok());
-const adsFail = () => vi.spyOn(ZOA.ads, 'showAd').mockImplementation((_p: unknown, _ok: unknown, fail: () => void) => fail());
+const adsWork = () => vi.spyOn(ZOA.ads as any, 'showAd').mockImplementation((...a: any[]) => a[1]());
+const adsFail = () => vi.spyOn(ZOA.ads as any, 'showAd').mockImplementation((...a: any[]) => a[2]());
 
 describe('gift window', () => {
   it('opens by itself after a zero delay (1000 ms), claims coins through the reward vocabulary in a level', () => {
@@ -171,7 +171,7 @@ describe('template windows and ad fallbacks', () => {
 
   it('"No video available": a failed try may be repeated; after a watched ad X refuses and the callback runs once closed', () => {
     const results = [false, false, true];
-    vi.spyOn(ZOA.ads, 'showAd').mockImplementation((_p: unknown, ok: () => void, fail: () => void) => (results.shift() ? ok() : fail()));
+    vi.spyOn(ZOA.ads as any, 'showAd').mockImplementation((...a: any[]) => (results.shift() ? a[1]() : a[2]()));
     const callback = vi.fn();
     const onExit = vi.fn();
     const closed = vi.fn();

@@ -16,7 +16,7 @@ beforeEach(() => {
   mgr = openScene(h, 'World');
   stateChanges = [];
   recordStateChanges();
-  ss().data.levels = new Array(20).fill(3);
+  ss().data!.levels = new Array(20).fill(3);
 });
 afterEach(() => {
   clearWindows(h, mgr);
@@ -73,7 +73,7 @@ describe('level start window', () => {
     h.advance(400);
     const w = top(mgr);
     expect([G.lvlNr, G.lvlData.levelIndex, w._levelTxt.text]).toEqual([4, 4, T('Level') + ' 5']);
-    expect(game.state.getCurrentState().mode).toBe('NORMAL');
+    expect((game.state.getCurrentState() as any).mode).toBe('NORMAL');
     press(w._boosters[1].icon);
     expect(w._boosters[1].selected).toBe(true);
     press(w._continueBtn);
@@ -127,7 +127,7 @@ describe('level start window', () => {
     expect(b5.selector.visible).toBe(false);
     press(b5.icon);
     expect(b5.selected).toBe(true);
-    const store = game.state.getCurrentState().startBoosterConfig.getConfigForLevel(3);
+    const store = (game.state.getCurrentState() as any).startBoosterConfig.getConfigForLevel(3);
     expect([store[G.IAP ? 6 : 5], store[7], store[8]]).toEqual([1, 5, 3]);
     // a coin change redraws the buttons from the stock
     ss().changeBoosterAmount(8, 1);
@@ -150,7 +150,7 @@ describe('level start window', () => {
 
   it('the ad Continue grants booster 8 when 7 is chosen and marks it paid by the video', () => {
     vi.spyOn(ZOA.feature, 'canLevelShowAdContinueBooster').mockReturnValue(true);
-    vi.spyOn(ZOA.ads, 'showAd').mockImplementation((_p: unknown, ok: () => void) => ok());
+    vi.spyOn(ZOA.ads as any, 'showAd').mockImplementation((...a: any[]) => a[1]());
     setStock(0, 1, 0);
     const w = openLevel(3);
     press(w._boosters[1].icon);
@@ -169,9 +169,9 @@ describe('level start window', () => {
     press(w._boosters[0].icon);
     w._closeButton.click();
     h.advance(400);
-    expect(game.state.getCurrentState().mode).toBe('NONE');
+    expect((game.state.getCurrentState() as any).mode).toBe('NONE');
     expect(closed).toHaveBeenCalledTimes(1);
-    expect(game.state.getCurrentState().startBoosterConfig.getConfigForLevel(3)).toEqual([]);
+    expect((game.state.getCurrentState() as any).startBoosterConfig.getConfigForLevel(3)).toEqual([]);
     const again = openLevel(3);
     expect(again._boosters.map((b: any) => b.selected)).toEqual([false, false, false]);
     clearWindows(h, mgr);
