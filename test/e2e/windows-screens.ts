@@ -33,14 +33,23 @@ export async function openPage(url: string, v: Variant, scene: 'World' | 'Game' 
     const g = (window as any).game;
     return g.state.current === key && g.state.getCurrentState().game !== null;
   }, scene);
-  await b.page.waitForTimeout(700);
+  await b.page.waitForTimeout(1500);
   await b.page.evaluate((key: string) => {
     const w = window as any;
-    const mgr = new w.G.WindowMgr(0, key === 'World' ? -70 : 0);
-    for (const l of key === 'World' ? ['belowHeaderPanel', 'base'] : ['base', 'aboveHighScorePanel', 'overlayLayer']) mgr.addLayerToWorld(l);
-    w.__mgr = mgr;
     const st = w.game.state.getCurrentState();
-    st.windowMgr = mgr;
+    let mgr = st.windowMgr;
+    if (mgr && mgr.game !== null && w.G.WindowMgr.getInstance() === mgr) {
+      // the scene's own manager: the windows of its arrival go
+      mgr._queue.length = 0;
+      for (const win of mgr.activeWindows.slice()) win.destroy();
+      mgr.activeWindows.length = 0;
+      for (const layer of Object.values(mgr.layers) as any[]) layer.windows.length = 0;
+    } else {
+      mgr = new w.G.WindowMgr(0, key === 'World' ? -70 : 0);
+      for (const l of key === 'World' ? ['belowHeaderPanel', 'base'] : ['base', 'aboveHighScorePanel', 'overlayLayer']) mgr.addLayerToWorld(l);
+      st.windowMgr = mgr;
+    }
+    w.__mgr = mgr;
     st.mode = key === 'World' ? 'NONE' : 'NORMAL';
   }, scene);
   return b;

@@ -19,9 +19,18 @@ export function openScene(h: GameHarness, key: 'World' | 'Game'): any {
   h.frame();
   h.frame();
   const state: any = game.state.getCurrentState();
-  const mgr = new G.WindowMgr(0, key === 'World' ? -70 : 0);
-  for (const l of key === 'World' ? ['belowHeaderPanel', 'base'] : ['base', 'aboveHighScorePanel', 'overlayLayer']) mgr.addLayerToWorld(l);
-  state.windowMgr = mgr;
+  // a scene that makes its own window manager keeps it; the windows its arrival opened go
+  let mgr = state.windowMgr;
+  if (mgr && mgr.game !== null && G.WindowMgr.getInstance() === mgr) {
+    mgr._queue.length = 0;
+    for (const w of mgr.activeWindows.slice()) w.destroy();
+    mgr.activeWindows.length = 0;
+    for (const layer of Object.values(mgr.layers) as any[]) layer.windows.length = 0;
+  } else {
+    mgr = new G.WindowMgr(0, key === 'World' ? -70 : 0);
+    for (const l of key === 'World' ? ['belowHeaderPanel', 'base'] : ['base', 'aboveHighScorePanel', 'overlayLayer']) mgr.addLayerToWorld(l);
+    state.windowMgr = mgr;
+  }
   state.mode = key === 'World' ? 'NONE' : 'NORMAL';
   return mgr;
 }
