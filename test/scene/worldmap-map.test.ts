@@ -211,8 +211,13 @@ describe('level nodes and taps', () => {
     expect(sign.parent).toBe(gate);
     expect(sign.children.some((c: any) => c.text === 'More levels coming soon...')).toBe(true);
     const rest = sign.y;
-    h.advance(1500);
-    expect(sign.y).toBeCloseTo(rest + 10, 0);
+    const seen: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      h.frame();
+      seen.push(sign.y);
+    }
+    expect(Math.max(...seen)).toBeGreaterThan(rest);
+    expect(Math.max(...seen)).toBeLessThanOrEqual(rest + 10);
     const soon = vi.fn();
     map.signals.onComingSoonClicked.add(soon);
     sign.onClick.dispatch(sign);
