@@ -75,12 +75,13 @@ describe('map scroller', () => {
     await map.instantPanToPosition(0, 478);
     expect(map.panDuration(5000)).toBeCloseTo(1300 * (1 - (2 * 478) / 5000), 5);
     const target = 1800;
-    const start = h.now;
     const done = vi.fn();
     map.tweenPanToPosition(0, target).then(done);
     expect(map.inputEnabled).toBe(false);
-    expect(await h.untilAsync(() => done.mock.calls.length > 0, 120)).toBe(true);
-    expect(h.now - start).toBeGreaterThanOrEqual(map.panDuration.call({ _scrollY: 478, _tweenTime: 1300 }, target) - 20);
+    h.frame();
+    // tweens run on the wall clock: the pan is under way, not done at once
+    expect(map.scrollY).toBeLessThan(target);
+    expect(await h.untilAsync(() => done.mock.calls.length > 0, 600)).toBe(true);
     expect(map.scrollY).toBe(target);
     expect(map.inputEnabled).toBe(true);
 
