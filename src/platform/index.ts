@@ -9,3 +9,4 @@ import './ads.ts';
 import './http-request.ts';
 import './rank-list.ts';
 import './milestones.ts';
+import './analytics/index.ts';
