@@ -37,6 +37,9 @@ S.ZOASocial ??= class {
   isOverlayVisible = false;
   showOverlay(): void {}
   hideOverlay(): void {}
+  sendClosedHelpRequest(callback: () => void): void {
+    callback();
+  }
 };
 
 // Tournaments `ZOA.platformTournaments` (platform services): never in a tournament context.
@@ -126,7 +129,25 @@ S.PurchaseMsg ??= class extends Phaser.Group {
   }
 };
 
-// ---- scenes (until the saga map and level play land) ----
+// ---- targeted offers, daily missions, pre-level booster choices (until their modules land) ----
+S.TargetedOfferDataManager ??= (() => {
+  const instance = {
+    getCurrentTargetedOffer: (): null => null,
+    getCurrentTargetedOfferTimeRemaining: (): number => 0,
+    showTimedPopupOfferWindow(): void {},
+    showPopupOfferIfPossible: (): boolean => false,
+  };
+  return { getInstance: () => instance };
+})();
+S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
+S.StartBoosterConfig ??= class {};
+
+// ---- the map's arrival pop-ups (until the appear flow lands): nothing to show ----
+S.WorldMapAppearFlow ??= {
+  flowMgr: { onPopUpRequested: new Phaser.Signal(), startFlow: async (): Promise<void> => {}, cleanup(): void {} },
+};
+
+// ---- scenes (until level play lands) ----
 function placeholderScene(title: string) {
   return class extends Phaser.State {
     create(): void {
@@ -137,7 +158,6 @@ function placeholderScene(title: string) {
     }
   };
 }
-S.World ??= placeholderScene('Sprinkelo 7');
 S.Game ??= placeholderScene('Level');
 
 export {};
