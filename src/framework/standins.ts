@@ -50,8 +50,6 @@ S.ZOAPlatformTournaments ??= class {
   }
 };
 
-// Developer cheat console `ZOA.jaffles`: no commands (developer tools are not built yet).
-S.ZOAJaffles ??= class {};
 
 // Shop helper `G.ShopHelper` (shop): only this week's weekend-deal window.
 S.ShopHelper ??= {
