@@ -4,6 +4,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 
 const S = G as any;
+const Z = ZOA as any;
 
 // ---- platform services built in other folders: the registry creates them from these classes
 // ---- until their modules register their own (ZOA.<Name> on the early ZOA object, or G.ZOA<Name>)
