@@ -25,7 +25,10 @@ export class FrameRateMonitor {
     if (this.started || !engine || !engine.time) return;
     this.started = true;
     engine.time.advancedTiming = true;
-    G.sb('onWallClockTimeUpdate').addPermanent(() => this.sample(Number(engine.time.fps) || 0));
+    // a destroyed engine (a restart, a test's tear-down) has no clock left to read
+    G.sb('onWallClockTimeUpdate').addPermanent(() => {
+      if (engine.time) this.sample(Number(engine.time.fps) || 0);
+    });
   }
 
   /** One second's frame rate; every 60 samples close a minute. */
