@@ -38,6 +38,10 @@ S.ZOASocial ??= class {
   isOverlayVisible = false;
   showOverlay(): void {}
   hideOverlay(): void {}
+  /** Asking a friend for moves: no message goes out. */
+  async sendRequestHelpMessage(_friend: unknown, _fromHelper?: boolean): Promise<boolean> {
+    return false;
+  }
   sendClosedHelpRequest(callback: () => void): void {
     callback();
   }
@@ -197,16 +201,7 @@ S.PurchaseMsg ??= class extends Phaser.Group {
   }
 };
 
-// ---- targeted offers, daily missions, pre-level booster choices (until their modules land) ----
-S.TargetedOfferDataManager ??= (() => {
-  const instance = {
-    getCurrentTargetedOffer: (): null => null,
-    getCurrentTargetedOfferTimeRemaining: (): number => 0,
-    showTimedPopupOfferWindow(): void {},
-    showPopupOfferIfPossible: (): boolean => false,
-  };
-  return { getInstance: () => instance };
-})();
+// ---- daily missions, pre-level booster choices (until their modules land) ----
 S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
 S.StartBoosterConfig ??= class {};
 

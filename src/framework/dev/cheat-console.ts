@@ -330,7 +330,7 @@ export class Jaffles {
   // ---- targeted offers ----
 
   private static offers(command: string, method: string, mark = true): any {
-    const mgr = G.TargetedOfferDataManager?.getInstance?.() ?? G.saveState.targetedOffersDataManager;
+    const mgr: any = G.TargetedOfferDataManager?.getInstance?.() ?? G.saveState.targetedOffersDataManager;
     if (!mgr || typeof mgr[method] !== 'function') return notAvailable(command);
     if (mark) Jaffles.mark();
     return mgr;
