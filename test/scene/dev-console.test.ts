@@ -145,6 +145,20 @@ describe('cheat console', () => {
     expect(without.filter((l) => l.includes(CHEATER))).toHaveLength(2);
   });
 
+  it('resets the paid-wheel conversion status; without a data capture it says so instead of failing', async () => {
+    const dc = DDNA.tracking.getDataCapture()!;
+    dc.setPlayerCharacterizationParam('purchasedPayloadHighValueWheel', 2);
+    dc.setPlayerCharacterizationParam('purchasedHelperConversionMoneyWheel', 1);
+    expect(await lines(() => J.resetRealMoneyWheelConversionStatus())).toContain(
+      '[CHEAT] Conversion status reset',
+    );
+    expect(dc.getRealMoneyWheelConversionStatus()).toBe(true);
+    vi.spyOn(DDNA.tracking, 'getDataCapture').mockReturnValue(undefined);
+    expect(await lines(() => J.resetRealMoneyWheelConversionStatus())).toContain(
+      '[CHEAT] resetRealMoneyWheelConversionStatus: not available',
+    );
+  });
+
   it('schedules bot messages only for the player', async () => {
     const schedule = vi
       .spyOn(ZOA.notifications, 'scheduleGameTriggeredMessage')
