@@ -56,14 +56,14 @@ export class NotEnoughLivesWindow extends WindowBase {
     const ribbon = G.makeImage(0, -270, 'gold_wheel_ribbon', 0.5, this);
     ribbon.width = 1.35 * 460;
     this.add(new G.Text(0, -276, t('No more lives!'), style('font-white', 46), 0.5, ribbon.width * 0.7));
-    const heart = G.makeImage(0, -120, 'heart', 0.5, this);
+    const heart = G.makeImage(0, -125, 'heart', 0.5, this);
     heart.scale.set(1.3 * 2);
-    this.add(new G.Text(0, -118, '0', style('font-white', 60), 0.5, 80));
-    const bar = G.makeImage(0, 0, 'timer_bar', 0.5, this);
+    this.add(new G.Text(0, -123, '0', style('font-white', 60), 0.5, 80));
+    const bar = G.makeImage(0, -30, 'timer_bar', 0.5, this);
     bar.scale.set(0.9);
     this.lifeTimer = new G.CountdownTimerText({
       x: 0,
-      y: 2,
+      y: -28,
       style: style('font-white', 32),
       anchor: 0.5,
       maxWidth: 220,
@@ -74,12 +74,12 @@ export class NotEnoughLivesWindow extends WindowBase {
     this._timerBinding = G.sb('onLifeTimerUpdate').add((sec: number) => {
       if (this.game !== null) this.lifeTimer.setSecLeft(sec);
     });
-    const coinsBg = G.makeImage(0, -345, 'top-panel-coinsBg', 0.5, this);
+    const coinsBg = G.makeImage(0, -365, 'top-panel-coinsBg', 0.5, this);
     coinsBg.scale.set(1.2);
-    G.makeImage(-coinsBg.width / 2 + 10, -345, 'coin_1', 0.5, this);
+    G.makeImage(-coinsBg.width / 2 + 10, -365, 'coin_1', 0.5, this);
     this.coinsTxt = new G.Text(
       15,
-      -345,
+      -365,
       String(ZOA.language.toLocaleNumber(G.saveState.getCoins())),
       style('font-white', 32),
       0.5,
@@ -87,7 +87,7 @@ export class NotEnoughLivesWindow extends WindowBase {
     );
     this.add(this.coinsTxt);
 
-    const close = new G.Button(200, -230, 'btn_x', () => this._onClose());
+    const close = new G.Button(205, -195, 'btn_x', () => this._onClose());
     close.scale.set(0.6);
     this.add(close);
     this.closeButton = close;
@@ -134,7 +134,7 @@ export class NotEnoughLivesWindow extends WindowBase {
   }
 
   _createBuyLifeBtn(affordable: boolean, price: number, group: Phaser.Group): void {
-    const btn = textButton(0, 130, {
+    const btn = textButton(0, 75, {
       tint: 'blue',
       width: 309,
       height: 100,
@@ -178,7 +178,7 @@ export class NotEnoughLivesWindow extends WindowBase {
   }
 
   _createEarnLifeBtn(group: Phaser.Group): void {
-    const btn = textButton(0, 130, {
+    const btn = textButton(0, 75, {
       tint: 'purple',
       width: 309,
       height: 100,
@@ -205,7 +205,7 @@ export class NotEnoughLivesWindow extends WindowBase {
   _createBuyUnlimitedLivesBtn(group: Phaser.Group): void {
     const s = this.unlimitedSettings!;
     const affordable = G.saveState.isEnoughToBuy(s.coinPrice);
-    const btn = textButton(0, 240, {
+    const btn = textButton(0, 185, {
       tint: 'green',
       width: 309,
       height: 100,
@@ -277,7 +277,7 @@ export class NotEnoughLivesWindow extends WindowBase {
   }
 
   _createAskFriendButton(group: Phaser.Group): void {
-    const btn = textButton(0, 240, {
+    const btn = textButton(0, 185, {
       tint: 'green',
       width: 309,
       height: 100,

@@ -286,7 +286,8 @@ export class WinWindow extends WindowBase {
 
   /** Three blank stars with the earned ones popping in over them. */
   private _initStars(earned: number): void {
-    const y = -200;
+    // the hard header hangs lower than the plain banner
+    const y = this.isNotNormalLevel ? -182 : -200;
     [-100, 0, 100].forEach((x, k) => {
       const sy = k === 1 ? y - 25 : y;
       const scale = k === 1 ? 1 : 0.8;
