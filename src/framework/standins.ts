@@ -153,10 +153,19 @@ S.TargetedOfferDataManager ??= (() => {
 S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
 S.StartBoosterConfig ??= class {};
 
-// ---- the map's arrival pop-ups (until the appear flow lands): nothing to show ----
-S.WorldMapAppearFlow ??= {
-  flowMgr: { onPopUpRequested: new Phaser.Signal(), startFlow: async (): Promise<void> => {}, cleanup(): void {} },
+// Out-of-coins road (shop): the coin shop in purchase mode, else the daily wheel as a coin source.
+S.Helpers ??= {};
+S.Helpers.pushOutOfCoinsPopUp ??= (forced: boolean, _tracking: unknown, freeGift = false, layer?: string): boolean => {
+  if (G.IAP) {
+    G.sb('pushWindow').dispatch(['coinShop', { forced, freeGift }], false, layer);
+    return true;
+  }
+  G.sb('pushWindow').dispatch(['dailyWheel', { worldState: true, asMoreMoney: true }], false, layer);
+  return false;
 };
+
+// ---- gift window names the map's reward flows pass on (until the gift window kit lands) ----
+S.GiftUI.Constants ??= { GiftReasons: { DailyReward: 'dailyReward', Chest: 'chest' } };
 
 // ---- scenes (until level play lands) ----
 function placeholderScene(title: string) {

@@ -268,8 +268,12 @@ export class WorldMapScroller extends Phaser.Group {
     drag.dragUpdateSignal.add((pointer: Phaser.Pointer) => {
       this._activePointer = pointer;
     });
-    drag.dragStopSignal.add(() => (this._activePointer = null));
-    drag.dragCancelSignal.add(() => (this._activePointer = null));
+    drag.dragStopSignal.add(() => {
+      this._activePointer = null;
+    });
+    drag.dragCancelSignal.add(() => {
+      this._activePointer = null;
+    });
     this._updateHitArea();
   }
 

@@ -6,6 +6,8 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WorldMapConfig } from './world-map-config.ts';
 import { WorldMapScroller, type MapConfigOverride } from './map-scroller.ts';
+import { PostLevelRewardFx } from './post-level-fx.ts';
+import { WorldMapTopBar } from './top-bar.ts';
 
 export interface LastLevelData {
   lvlNr: number;
@@ -39,7 +41,7 @@ export class World extends Phaser.State {
   windowMgr!: InstanceType<typeof G.WindowMgr>;
   _mapScroller: WorldMapScroller | null = null;
   _rankLeaderboard: any = null;
-  panel: any = null;
+  panel: WorldMapTopBar | null = null;
   uiTargetParticlesBW: any = null;
   _fxMapLayer: any = null;
   worldSidePanel: any = null;
@@ -162,11 +164,8 @@ export class World extends Phaser.State {
     }
   }
 
-  /** The top bar with stars, coins and lives; a plain group until the bar is drawn. */
-  _makeTopBar(): any {
-    const Bar = G.WorldMapTopBar;
-    if (Bar) return game.world.add(new Bar(this._orientationIsVertical));
-    return game.world.add(game.make.group(null as any, 'topBar'));
+  _makeTopBar(): WorldMapTopBar {
+    return game.world.add(new WorldMapTopBar(this._orientationIsVertical));
   }
 
   /** The side buttons around the map (built with the map's icons). */
@@ -180,7 +179,9 @@ export class World extends Phaser.State {
     const b = this._signalBindings;
     b.push(
       sb('onWallClockTimeUpdate').add(() => this._checkMysteryGiftTimer()),
-      sb('mysteryGiftWindowDispatched').add((flag: boolean) => (this._canCheckMysteryGiftTimer = !!flag)),
+      sb('mysteryGiftWindowDispatched').add((flag: boolean) => {
+        this._canCheckMysteryGiftTimer = !!flag;
+      }),
       sb('onWindowPushed').add(() => {
         if (this._mapScroller) this._mapScroller.inputEnabled = false;
         sb('pauseAllUpdate').dispatch();
@@ -280,25 +281,60 @@ export class World extends Phaser.State {
     }
   }
 
-  /** The post-level flight and the next level's window (the reward effects fill this in). */
+  /** The post-level step: the level's coins and stars fly into the top bar, then the next level opens. */
   async _postLevelFlow(d: LastLevelData): Promise<void> {
-    const flow = G.WorldMapPostLevelFlow;
-    if (flow && typeof flow.run === 'function') {
-      await flow.run(this, d);
+    const visit = this._sessionId;
+    if (d.challenge) {
+      await new Promise<void>((resolve) => game.time.events.add(1000, () => resolve()));
       return;
     }
+    const stars = Number(d.starImprovement) || 0;
+    const reward = Number(d.reward) || 0;
+    if (!(stars > 0 || reward > 0)) return;
     const map = this._mapScroller;
-    if (map) {
-      const move = map.animatePlayerAvatarIncrease();
-      if (move) await move;
-    }
+    if (map) map.inputEnabled = false;
+    const coinCounter = { coins: G.saveState.getCoins() - reward };
+    G.sb('onCoinsChange').dispatch(coinCounter.coins);
+    ZOA.milestoneTracking.checkMilestoneCompletion();
+    await new Promise<void>((resolve) => game.time.events.add(500, () => resolve()));
+    if (!this._isCorrectScene(visit)) return;
+    await this._createPostLevelBatches({
+      lastLevelData: d,
+      coinCounter,
+      levelPosition: map ? map.getWorldPositionOfLevelNodeAt(Number(d.lvlNr)) : null,
+    });
+    await this._afterBatch(visit);
   }
 
-  /** Flies the stars and coins of a level from its node into the top bar (the reward effects). */
-  postLevelBatch(data: any): unknown {
-    const flow = G.WorldMapPostLevelFlow;
-    if (flow && typeof flow.batch === 'function') return flow.batch(this, data);
-    return undefined;
+  /** Starts the flights of a batch request on this scene's particle layer into its top bar. */
+  _createPostLevelBatches(req: { lastLevelData: any; coinCounter: { coins: number }; levelPosition: any; finalCoins?: number }): Promise<void> {
+    return PostLevelRewardFx.startBatches({ ...req, uiFx: this.uiTargetParticlesBW, panel: this.panel });
+  }
+
+  /** The follow-up after a flight: the avatar moves on and the next level's window opens. */
+  async _afterBatch(visit: number = this._sessionId): Promise<void> {
+    if (!this._isCorrectScene(visit)) return;
+    const map = this._mapScroller;
+    if (map) {
+      void map.animatePlayerAvatarIncrease();
+      map.inputEnabled = true;
+    }
+    const passed = G.saveState.getLastPassedLevelNr();
+    if (map && passed === map.maxMapLevel) return;
+    const count = G.Helpers.levelDataMgr.getNumberOfLevels();
+    const next = Math.max(0, Math.min(passed, count - 1));
+    G.lvlNr = next;
+    G.lvlData = G.Helpers.levelDataMgr.getLevelByIndex(next);
+    await this.checkLevelProgress();
+    if (this._isCorrectScene(visit) && G.lvlData) {
+      G.sb('pushWindow').dispatch(['level', next], false, G.WindowMgr.LayerNames.AboveHighScorePanel);
+    }
+    this._canCheckMysteryGiftTimer = true;
+  }
+
+  /** The skip animation's flight (the same effect as after a level). */
+  postLevelBatch(data: any): Promise<void> {
+    return this._createPostLevelBatches(data);
   }
 
   private _firstVisitOffers(): void {
