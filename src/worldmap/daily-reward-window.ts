@@ -115,19 +115,27 @@ export class DailyRewardDay extends Phaser.Group {
     this.config = config;
     this.bg = G.makeImage(0, 0, config.bgSprite, 0.5, this);
     const top = -this.bg.height / 2;
-    const ribbon = G.makeImage(0, top + 10, config.today ? 'selected_day' : 'unselected_day', 0.5, this);
-    const text = config.today ? t('Today') : t('Day %NR%').replace('%NR%', String(config.dayNr));
-    this.label = new G.Text(0, ribbon.y, text, { style: 'msg-white', fontSize: 30 }, 0.5, 76);
-    this.add(this.label);
+    // the day's ribbon; drawn as large as the tile it frames the tile instead
+    const ribbon = G.makeImage(0, top + 10, config.today ? 'selected_day' : 'unselected_day', 0.5, null);
+    const framesTile = ribbon.height >= 0.8 * this.bg.height;
+    if (framesTile) ribbon.y = 0;
+    // a tile-sized ribbon of a day that is not today would only cover its own tile
+    if (!framesTile) this.add(ribbon);
+    else if (!config.today) ribbon.destroy();
 
     if (config.giftsVisible && String(config.gifts[0]?.[0] ?? '').startsWith('booster')) {
       this.icon = this._boosterIcon(config.gifts[0]);
       this.icon.y = 15;
     } else if (config.giftsVisible) this.icon = new DailyRewardGiftIcon(0, 10, config.gifts);
     else this.icon = new DailyRewardBoxIcon(0, 10, config.boxIconConfig);
-    this.addAt(this.icon, 1);
+    this.add(this.icon);
     const limit = 0.9 * this.bg.height;
     if (this.icon.height > limit) this.icon.scale.set((this.icon.scale.x * limit) / this.icon.height);
+    if (config.today && framesTile) this.add(ribbon);
+
+    const text = config.today ? t('Today') : t('Day %NR%').replace('%NR%', String(config.dayNr));
+    this.label = new G.Text(0, top + 10, text, { style: 'msg-white', fontSize: 30 }, 0.5, 76);
+    this.add(this.label);
 
     const elements = G.ZOAsettings.elements;
     if (config.past) {
@@ -187,8 +195,10 @@ export class DailyRewardWeek extends Phaser.Group {
         bgSprite: frame,
         giftsVisible: a <= today,
       });
+      // tiles taller than their row spacing are drawn smaller so that rows do not overlap
+      const fit = Math.min(1, (TILE_H - 5) / Math.max(1, tile.bg.height));
       tile.scale.set(0);
-      game.add.tween(tile.scale).to({ x: 1, y: 1 }, 200, Phaser.Easing.Back.Out, true, 50 + 50 * a);
+      game.add.tween(tile.scale).to({ x: fit, y: fit }, 200, Phaser.Easing.Back.Out, true, 50 + 50 * a);
       this.add(tile);
       this.tiles.push(tile);
     });

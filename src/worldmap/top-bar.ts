@@ -235,13 +235,17 @@ export class WorldMapTopBar extends Phaser.Group {
       G.Helpers.pushOutOfCoinsPopUp(false, { event: 'OpenShopInventory' }, true),
     );
     this.add(this.coinButton);
-    this.coinsBg = G.makeImage(0, 0, 'top-panel-coinsBg', 0.5, this.coinButton);
-    this.coinButton.hitArea = new Phaser.Rectangle(-this.coinsBg.width / 2, -this.coinsBg.height / 2, this.coinsBg.width, this.coinsBg.height);
-    const coinIcon = G.makeImage(-this.coinsBg.width / 2 + 4, 0, 'coin_1', 0.5, this.coinButton);
+    // the coin plate fits between the star counter and the rank button
+    const plateW = vertical ? 120 : 170;
+    this.coinsBg = G.makeImage(-10, 0, 'top-panel-coinsBg', 0.5, this.coinButton);
+    this.coinsBg.width = plateW;
+    this.coinsBg.height = Math.min(this.coinsBg.height, cd.image.size);
+    this.coinButton.hitArea = new Phaser.Rectangle(-10 - plateW / 2, -this.coinsBg.height / 2, plateW, this.coinsBg.height);
+    const coinIcon = G.makeImage(-10 - plateW / 2, 0, 'coin_1', 0.5, this.coinButton);
     coinIcon.scale.set(cd.image.size / Math.max(1, coinIcon.height));
-    this.coinsTxt = new G.Text(0, cd.text.y - cd.position.y, localeNumber(G.saveState.getCoins()), { style: cd.text.style, fontSize: cd.text.size }, 0.5, cd.text.maxWidth);
+    this.coinsTxt = new G.Text(-5, cd.text.y - cd.position.y, localeNumber(G.saveState.getCoins()), { style: cd.text.style, fontSize: cd.text.size }, 0.5, plateW - 70);
     this.coinButton.addChild(this.coinsTxt);
-    this.plusIcon = G.makeImage(cd.plusIcon.x, cd.plusIcon.y - cd.position.y, 'buttons/btn_coins_plus', 0.5, this.coinButton);
+    this.plusIcon = G.makeImage(-10 + plateW / 2 - 15, cd.plusIcon.y - cd.position.y, 'buttons/btn_coins_plus', 0.5, this.coinButton);
     this.plusIcon.scale.set(cd.plusIcon.size / Math.max(1, this.plusIcon.height));
     if (!incentivised() && !G.IAP) {
       this.plusIcon.visible = false;
@@ -256,7 +260,8 @@ export class WorldMapTopBar extends Phaser.Group {
 
     // rank menu and settings
     this.rankButton = new G.ExpandableMenuTrigger();
-    this.rankButton.position.set(200, 38);
+    // in landscape the coin plate reaches past x 200: the rank button stands between it and the settings
+    this.rankButton.position.set(vertical ? 200 : 320, 38);
     const champion = G.makeImage(0, 0, 'champion', 0.5, null);
     this.rankButton.addChild(champion);
     const fit = (obj: any, size: number) => {
