@@ -138,8 +138,21 @@ export class WorldMapAppearFlowMgr {
     const ss = G.saveState;
     if (ss.getLoginStats().firstDay) return;
     this.doneChecks.daily = true;
-    const day: DailyDay | null = await G.Helpers.dailyRewardMgr.reportVisit();
+    const mgr = G.Helpers.dailyRewardMgr;
+    let day: DailyDay | null = await mgr.reportVisit();
+    // the visit report records the day at once: a day not claimed yet (the game was left before
+    // Claim) stays pending in the record and is offered again
+    const record = ss.data && ss.data.dailyReward;
+    if (day && record) record.pendingDay = day.getDayIndex();
+    else if (!day && record && Number.isInteger(record.pendingDay) && record.pendingDay >= 0 && record.pendingDay < 7) {
+      day = mgr.getDay(record.pendingDay);
+    }
     if (!day) return;
+    const claimed = () => {
+      const r = ss.data && ss.data.dailyReward;
+      if (r) delete r.pendingDay;
+      void ss.save();
+    };
     const gifts = day.getGifts();
     const captions = dailyRewardCaptions(gifts);
     const handOff = () => {
@@ -169,6 +182,7 @@ export class WorldMapAppearFlowMgr {
             hideShowMainHighscorePanel: false,
             buttonsOffset: { x: 0, y: -55 },
             gifts: structuredClone(gifts),
+            onClaim: claimed,
           },
         ],
         false,

@@ -10,5 +10,6 @@ import './payload-checker.ts';
 import './appear-flow.ts';
 import './daily-reward-window.ts';
 import './top-bar.ts';
+import './side-buttons.ts';
 import './post-level-fx.ts';
 import './world-state.ts';

@@ -8,6 +8,7 @@ import { WorldMapConfig } from './world-map-config.ts';
 import { WorldMapScroller, type MapConfigOverride } from './map-scroller.ts';
 import { PostLevelRewardFx } from './post-level-fx.ts';
 import { WorldMapTopBar } from './top-bar.ts';
+import { WorldSideButtons } from './side-buttons.ts';
 
 export interface LastLevelData {
   lvlNr: number;
@@ -48,6 +49,12 @@ export class World extends Phaser.State {
   uiFxLayer: any = null;
   uiTargetParticles: any = null;
   _createMode: Mode = 'normal';
+  _sideBarIconLayer: Phaser.Group | null = null;
+  _UI_button: WorldSideButtons | null = null;
+  _timedTargetedOfferButton: any = null;
+  _dailyChallengeIcon: any = null;
+  _tournamentIcon: any = null;
+  _treasureHuntIcon: any = null;
 
   get map(): WorldMapScroller | null {
     return this._mapScroller;
@@ -168,10 +175,52 @@ export class World extends Phaser.State {
     return game.world.add(new WorldMapTopBar(this._orientationIsVertical));
   }
 
-  /** The side buttons around the map (built with the map's icons). */
+  /** The feature icons down both edges of the map, and the timed-offer button. */
   _initSideButtons(): void {
-    const build = G.WorldMapSideButtons;
-    if (build && typeof build.create === 'function') build.create(this);
+    const layer: Phaser.Group = game.world.add(game.make.group(null as any, 'sideBarIcons'));
+    this._sideBarIconLayer = layer;
+    void this._createTimedTargetedOfferButton();
+    this._UI_button = new WorldSideButtons(this, layer);
+    this._UI_button.organize();
+    const resize = G.sb('onScreenResize').add(() => this._UI_button && this._UI_button.reposition());
+    this._mapScroller!.onDestroy.addOnce(() => resize.detach());
+  }
+
+  /** The timed targeted offer's button, when an offer runs (purchase mode only). */
+  async _createTimedTargetedOfferButton(): Promise<void> {
+    const Icon = G.TimedOfferMapIcon;
+    if (!G.IAP || typeof Icon !== 'function') return;
+    const visit = this._sessionId;
+    const offers = this._targetedOfferDataManager;
+    // the art first: a queued offer's clock starts only when its button can show
+    const loaded = await this._assetLoader.waitOnSecondaryImages(['shop/timed-iap'], 2000);
+    if (!loaded || !this._isCorrectScene(visit)) return;
+    let offer = offers.getCurrentTargetedOffer();
+    if (!(offers.getCurrentTargetedOfferTimeRemaining() > 0)) offer = offers.dequeueTargetedOffer();
+    if (!offer) return;
+    const button = new Icon(offer.et);
+    this._timedTargetedOfferButton = button;
+    G.sb('showTimedTargetedOfferButton').dispatch(1000);
+    if (!this._isCorrectScene(visit)) {
+      button.destroy();
+      return;
+    }
+    const at = this._sideBarIconLayer ? game.world.getIndex(this._sideBarIconLayer) : game.world.children.length;
+    game.world.addAt(button, Math.max(0, at));
+  }
+
+  _showTimedTargetedOfferButton(delay = 1000): void {
+    const button = this._timedTargetedOfferButton;
+    if (!button) {
+      void this._createTimedTargetedOfferButton();
+      return;
+    }
+    game.time.events.add(delay, () => button.game && button.show());
+  }
+
+  _hideTimedTargetedOfferButton(delay = 1): void {
+    const button = this._timedTargetedOfferButton;
+    if (button) game.time.events.add(delay, () => button.game && button.hide());
   }
 
   private _bindSignals(): void {
@@ -192,8 +241,11 @@ export class World extends Phaser.State {
       }),
       sb('mapChestWindowClosed').add(() => this.checkForAds(() => {}, GIFT_ADS_RULE)),
     );
-    const sideButtons = G.WorldMapSideButtons;
-    if (sideButtons && typeof sideButtons.bind === 'function') b.push(...sideButtons.bind(this));
+    b.push(
+      sb('showTimedTargetedOfferButton').add((delay?: number) => this._showTimedTargetedOfferButton(delay ?? 1000)),
+      sb('hideTimedTargetedOfferButton').add((delay?: number) => this._hideTimedTargetedOfferButton(delay ?? 1)),
+      sb('xPromoTimeout').add(() => this._UI_button && this._UI_button.reposition()),
+    );
   }
 
   update(): void {

@@ -180,9 +180,18 @@ describe('appear flow', () => {
     const gift = requests[1] as any;
     expect([gift[0][0], gift[2], gift[3]]).toEqual(['gift', 'base', true]);
     expect(gift[0][1]).toMatchObject({ autoOpenDelay: 1600, onlyOneBox: true, giftBoxType: 'retro', customExtraText: 'More Coins!', gifts: [['coin', 200]] });
-    // the same day again: nothing more
-    await new G.WorldMapAppearFlowMgr().checkDaily();
-    expect(requests).toHaveLength(2);
+    // left before Claim: the next app run on the same day offers that day again
+    const again = new G.WorldMapAppearFlowMgr();
+    const seen: unknown[][] = [];
+    again.onPopUpRequested.add((...a: unknown[]) => seen.push(a));
+    await again.checkDaily();
+    expect((seen[0] as any)[0][1].getDayIndex()).toBe(0);
+    gift[0][1].onClaim();
+    // claimed: the same day gives nothing more
+    const after = new G.WorldMapAppearFlowMgr();
+    after.onPopUpRequested.add((...a: unknown[]) => seen.push(a));
+    await after.checkDaily();
+    expect(seen).toHaveLength(1);
   });
 
   it('captions the gift window from the amounts shown', () => {
@@ -222,5 +231,46 @@ describe('daily reward window', () => {
     const midnight = (Math.floor(Date.now() / 86400000) + 1) * 86400000;
     expect(Math.abs(win.timer.secLeft - (midnight - Date.now()) / 1000)).toBeLessThan(2);
     win.closeWindow();
+  });
+});
+
+describe('side buttons', () => {
+  it('stacks icons down each edge and wraps an overflowing column further in', async () => {
+    const s = await enterWorld([3]);
+    const { WorldSideButtons, defaultIconFactory } = await import('../../src/worldmap/side-buttons.ts');
+    // keys that name no icon make nothing
+    for (const key of ['dailyicon', 'friendshipchest', 'xpromo']) expect(defaultIconFactory(key, s._UI_button)).toBeNull();
+    const made: string[] = [];
+    const factory = (key: string) => {
+      made.push(key);
+      return { icon: game.make.group(null as any), size: { width: 150, height: 300, offsetY: 0 } };
+    };
+    const layer = game.make.group(null as any);
+    const sides = new WorldSideButtons(s, layer, factory);
+    const order = G.ZOAsettings.elements.worldMapButtonOrder.vertical;
+    const saved = { left: order.left, right: order.right };
+    order.left = ['mapGift'];
+    order.right = ['tournament', 'dailyChallenge', 'tokenEvent', 'a', 'b'] as any;
+    try {
+      sides.organize();
+    } finally {
+      order.left = saved.left;
+      order.right = saved.right;
+    }
+    expect(made).toEqual(['mapgift', 'tournament', 'dailychallenge', 'tokenevent', 'a', 'b']);
+    const right = sides.columns.right.elements.map((e) => [e.button.x, e.button.y]);
+    const edge = game.world.bounds.x + game.width - 75;
+    // 95 + 300/4 = 170, then 1.25 × 300 = 375 apart; past the world's bottom a new column starts
+    expect(right.slice(0, 3)).toEqual([
+      [edge, 170],
+      [edge, 545],
+      [edge, 920],
+    ]);
+    expect(right[3]).toEqual([edge - 150 / 1.3, 170]);
+    expect(right[4]).toEqual([edge - 150 / 1.3, 545]);
+    expect(sides.columns.left.elements[0].button.position).toMatchObject({ x: game.world.bounds.x + 75, y: 375 });
+    sides.removeIconMidway(sides.columns.right.elements[0].icon);
+    expect(sides.columns.right.elements[0].button.y).toBe(170);
+    layer.destroy();
   });
 });
