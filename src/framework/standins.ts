@@ -53,9 +53,6 @@ S.ZOAPlatformTournaments ??= class {
   }
 };
 
-// Developer cheat console `ZOA.jaffles`: no commands (developer tools are not built yet).
-S.ZOAJaffles ??= class {};
-
 // Marketing milestones `ZOA.milestoneTracking` (platform services): counts nothing.
 Z.milestoneTracking ??= {
   init(): void {},
