@@ -4,6 +4,7 @@ import './world-map-config.ts';
 import './map-tiles.ts';
 import './map-player-avatar.ts';
 import './level-nodes.ts';
+import './map-interactions.ts';
 import './map-taps.ts';
 import './map-scroller.ts';
 import './payload-checker.ts';

@@ -35,7 +35,10 @@ function idText(v: unknown): string | null {
 }
 
 function plainText(v: unknown, max = MAX_TEXT): string {
-  return typeof v === 'string' ? v.replace(/[\u0000-\u001f<>]/g, '').slice(0, max) : '';
+  if (typeof v !== 'string') return '';
+  let out = '';
+  for (const ch of v.slice(0, 4 * max)) if (ch >= ' ' && ch !== '<' && ch !== '>') out += ch;
+  return out.slice(0, max);
 }
 
 function log(text: string): void {
@@ -54,7 +57,7 @@ function b64ToBytes(b64: string): Uint8Array {
  * {player, kind, id, expires, values} and sig the base64 ECDSA P-256 / SHA-256 signature of it.
  */
 export async function verifySignedGrant(payload: unknown, kind: string, playerId: string | null): Promise<Rec | null> {
-  const key = G.ZOAsettings.payloadSignatureKey;
+  const key = G.BuildEnvironment.payloadIssuerKey;
   const envelope = own(payload, 'signature');
   if (!key || !isRec(envelope) || typeof envelope.data !== 'string' || typeof envelope.sig !== 'string') return null;
   if (envelope.data.length > 4096 || envelope.sig.length > 512) return null;

@@ -114,7 +114,8 @@ describe('saga map in the browser', () => {
       const box = await page.evaluate(() => {
         const { game } = window as any;
         const rect = game.canvas.getBoundingClientRect();
-        return { x: rect.left + rect.width / 2, y: rect.top + rect.height * 0.3, k: rect.height / game.height };
+        // a stretch of grass left of the path
+        return { x: rect.left + rect.width * 0.2, y: rect.top + rect.height * 0.3, k: rect.height / game.height };
       });
       const y0 = await scrollY();
       await page.mouse.move(box.x, box.y);

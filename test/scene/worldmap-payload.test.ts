@@ -26,7 +26,7 @@ beforeEach(() => {
   checker.onPopUpRequested.add((...a: unknown[]) => requests.push(a));
   G.sb('pushWindow').removeAll();
   G.sb('pushWindow').add((...a: unknown[]) => pushes.push(a));
-  G.ZOAsettings.payloadSignatureKey = null;
+  G.BuildEnvironment.payloadIssuerKey = null;
 });
 
 const env = () => ZOA.envData as any;
@@ -35,7 +35,7 @@ const names = () => requests.map(([spec]) => (Array.isArray(spec) ? spec[0] : sp
 /** A signing key of a test issuer, its public half installed in the settings. */
 async function issuer() {
   const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign', 'verify']);
-  G.ZOAsettings.payloadSignatureKey = await crypto.subtle.exportKey('jwk', pair.publicKey);
+  G.BuildEnvironment.payloadIssuerKey = await crypto.subtle.exportKey('jwk', pair.publicKey);
   return async (data: Record<string, unknown>) => {
     const text = JSON.stringify(data);
     const sig = await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, pair.privateKey, new TextEncoder().encode(text));

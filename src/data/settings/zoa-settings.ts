@@ -61,8 +61,6 @@ export interface ZOASettingsDefaults {
   tokenEvent: tokenEvent.TokenEventSettings;
   treasureHuntSuper: treasureHunt.TreasureHuntSettings;
   maxPayloadIdsSavedPerType: number;
-  /** Public key (JWK, ECDSA P-256) of the issuer of signed payload grants; none: such grants are refused. */
-  payloadSignatureKey: JsonWebKey | null;
   global: globalTree.GlobalSettings;
   elements: ElementsDefaults;
   unlimitedLivesMinDefaultReward: number;
@@ -114,7 +112,6 @@ export const zoaSettingsDefault: ZOASettingsDefaults = {
   tokenEvent: tokenEvent.tokenEventDefaults,
   treasureHuntSuper: treasureHunt.treasureHuntSuper,
   maxPayloadIdsSavedPerType: 100,
-  payloadSignatureKey: null,
   global: globalTree.globalDefaults,
   elements: {
     dailyIcon: worldMap.dailyIcon,
