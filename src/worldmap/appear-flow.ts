@@ -8,6 +8,8 @@ import Phaser from 'phaser-ce';
 
 const MINUTES_IN_DAYS_14 = 20160;
 const MS_IN_MIN = 60000;
+/** A send time this far in the future is not believed. */
+const MAX_CLOCK_SKEW_MS = 5 * 60000;
 
 export interface DailyDay {
   getGifts(): Array<[string, number, ...unknown[]]>;
@@ -82,7 +84,10 @@ export class WorldMapAppearFlowMgr {
         const lifetime = this._getBotMsgExpiryTime(payload);
         const sent = Number(payload.timeSent);
         const restore = !!(payload.additions && payload.additions.restoreProgression);
-        if (Number.isFinite(sent) && Date.now() - sent > lifetime * MS_IN_MIN && !restore) {
+        // a payload states its own send time: without a readable one it counts as expired
+        const age = Date.now() - sent;
+        const expired = !Number.isFinite(sent) || age < -MAX_CLOCK_SKEW_MS || age > lifetime * MS_IN_MIN;
+        if (expired && !restore) {
           env.rejectPayload();
           this._request(['BotRewardExpired', lifetime], false, undefined, true);
         } else if (!this.doneChecks.payload) {
@@ -109,8 +114,9 @@ export class WorldMapAppearFlowMgr {
 
   /** A payload's lifetime in minutes. */
   _getBotMsgExpiryTime(payload: any): number {
+    // the payload's own lifetime is believed up to the longest the game gives (14 days)
     const own = payload && payload.additions ? Number(payload.additions.expireTime) : NaN;
-    if (Number.isFinite(own) && own > 0) return own;
+    if (Number.isFinite(own) && own > 0) return Math.min(own, MINUTES_IN_DAYS_14);
     const data = ZOA.envData.entryPointData;
     const id = data && typeof data.messageId === 'string' ? data.messageId : '';
     if (id.includes('THuntStart') || id.includes('THuntEnd')) return MINUTES_IN_DAYS_14;

@@ -13,7 +13,11 @@ beforeAll(async () => {
   Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
   h = await bootGame({ search: '?player=9002' });
 }, 60000);
-afterAll(() => h?.destroy());
+// the wall clock ticks on a timer of its own: stop it with the engine
+afterAll(() => {
+  G.WallClock.stop();
+  h?.destroy();
+});
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -135,9 +139,18 @@ describe('appear flow', () => {
     await flow().startFlow();
     expect(requests[0]).toEqual([['BotRewardExpired', 4320], false, undefined, true]);
     expect(env.payload).toBeNull();
+    // no readable send time, or one from the future: expired too
+    for (const timeSent of [undefined, 'yesterday', Date.now() + 3600000]) {
+      env._payload = { timeSent, gift: {} };
+      flow().doneChecks.payload = false;
+      await flow().startFlow();
+      expect(env.payload).toBeNull();
+    }
+    expect(requests.filter(([spec]) => Array.isArray(spec) && spec[0] === 'BotRewardExpired')).toHaveLength(4);
     env._entryPointData = { messageId: 'bot-THuntEnd-7' };
     expect(flow()._getBotMsgExpiryTime({})).toBe(20160);
     expect(flow()._getBotMsgExpiryTime({ additions: { expireTime: 30 } })).toBe(30);
+    expect(flow()._getBotMsgExpiryTime({ additions: { expireTime: 1e9 } })).toBe(20160);
     env._entryPointData = null;
     expect(flow()._getBotMsgExpiryTime({})).toBe(4320);
   });

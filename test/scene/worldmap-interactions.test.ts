@@ -14,7 +14,11 @@ beforeAll(async () => {
   h = await bootGame({ search: '?player=9004' });
   ({ mascotCharacterOf, chestStarRequirement } = await import('../../src/worldmap/map-interactions.ts'));
 }, 60000);
-afterAll(() => h?.destroy());
+// the wall clock ticks on a timer of its own: stop it with the engine
+afterAll(() => {
+  G.WallClock.stop();
+  h?.destroy();
+});
 
 beforeEach(() => {
   vi.restoreAllMocks();

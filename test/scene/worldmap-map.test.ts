@@ -12,7 +12,11 @@ beforeAll(async () => {
   Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
   h = await bootGame({ search: '?player=9001' });
 }, 60000);
-afterAll(() => h?.destroy());
+// the wall clock ticks on a timer of its own: stop it with the engine
+afterAll(() => {
+  G.WallClock.stop();
+  h?.destroy();
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

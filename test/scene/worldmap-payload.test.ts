@@ -12,7 +12,11 @@ const ME = '9003';
 beforeAll(async () => {
   h = await bootGame({ search: '?player=' + ME });
 }, 60000);
-afterAll(() => h?.destroy());
+// the wall clock ticks on a timer of its own: stop it with the engine
+afterAll(() => {
+  G.WallClock.stop();
+  h?.destroy();
+});
 
 beforeEach(() => {
   vi.restoreAllMocks();
