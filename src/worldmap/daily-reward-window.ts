@@ -33,20 +33,10 @@ export interface DailyRewardDayConfig {
   giftsVisible: boolean;
 }
 
-const FALLBACK_TINTS: Record<string, number> = {
-  Red: 0xff1646,
-  Yellow: 0xfff200,
-  Light_Blue: 0x02bbff,
-  Green: 0x24ff18,
-  Pink: 0xff2fe9,
-  Purple: 0xc923e9,
-  Teal: 0x03ffa7,
-};
-
 function tintOf(name: string | undefined): number {
-  const table: Record<string, number> = G.GiftBoxTints ?? FALLBACK_TINTS;
+  const table: Record<string, number> = G.GiftBoxTints;
   const key = name ?? 'Pink';
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : FALLBACK_TINTS.Pink;
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : table.Pink;
 }
 
 function t(text: string): string {
@@ -79,20 +69,8 @@ export class DailyRewardBoxIcon extends Phaser.Group {
       const pos = rec.pos ?? [0, 0];
       const sc = rec.scale ?? [1, 1];
       const k = rec.useFullGift ? 0.36 : 0.26;
-      let box: any;
       const cfg = { giftType: rec.giftType ?? 1, boxTint: tintOf(rec.boxTint), ribbonTint: tintOf(rec.ribbonTint), useFullGift: !!rec.useFullGift, highlight: true, isButton: false };
-      if (G.GiftBoxButton) box = new G.GiftBoxButton(pos[0], pos[1], cfg);
-      else {
-        box = game.make.group(null as any);
-        box.position.set(pos[0], pos[1]);
-        const two = cfg.giftType !== 1;
-        if (cfg.useFullGift) G.makeImage(0, 0, 'gift_full', 0.5, box).tint = cfg.boxTint;
-        else {
-          G.makeImage(0, 0, two ? 'gift_box2' : 'gift_box', 0.5, box).tint = cfg.boxTint;
-          G.makeImage(0, 0, two ? 'gift_ribbon2' : 'gift_ribbon', 0.5, box).tint = cfg.ribbonTint;
-          G.makeImage(0, 0, two ? 'gift_highlight2' : 'gift_highlight', 0.5, box);
-        }
-      }
+      const box: any = new G.GiftBoxButton(pos[0], pos[1], cfg);
       if (box.inputEnabled !== undefined && box.input) box.inputEnabled = false;
       box.angle = rec.angle ?? 0;
       box.scale.set(sc[0] * k, sc[1] * k);
@@ -151,14 +129,8 @@ export class DailyRewardDay extends Phaser.Group {
 
   /** A booster with its count on the left. */
   private _boosterIcon(gift: GiftEntry): Phaser.Group {
-    const Kit = G.GiftUI.Elements.GiftImageFromType;
-    if (typeof Kit === 'function' && typeof G.GiftUI.getGiftTypeFromString === 'function') {
-      return Kit(G.GiftUI.getGiftTypeFromString(gift[0]), [gift[0], 1], null, true);
-    }
-    const g = game.make.group(null as any);
-    G.makeImage(0, 0, G.gift.getIcon(gift as any), 0.5, g);
-    g.add(new G.Text(-40, 25, 'x' + gift[1], { style: 'font-blue', fontSize: 35 }, 0.5));
-    return g;
+    const kit = G.GiftUI;
+    return kit.Elements.GiftImageFromType(kit.HelperFunctions.getGiftTypeFromString(gift[0]), [gift[0], gift[1]], null, true);
   }
 
   /** Today's tick: fades in and shrinks into place. */

@@ -21,6 +21,8 @@ afterAll(() => {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // these tests look at what the map asks for; the windows themselves are tested on their own
+  vi.spyOn(G.WindowMgr, 'canOpen').mockReturnValue(false);
 });
 
 /** Sets the passed levels (stars per level) and the gate switch, then enters the map. */
