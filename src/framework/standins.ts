@@ -248,15 +248,6 @@ S.LossAversionWheelGroup ??= class extends Phaser.Group {
 // ---- daily missions, pre-level booster choices (until their modules land) ----
 S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
 
-// ---- the map's arrival pop-ups (until the appear flow lands): nothing to show ----
-S.WorldMapAppearFlow ??= {
-  flowMgr: {
-    onPopUpRequested: new Phaser.Signal(),
-    startFlow: async (): Promise<void> => {},
-    cleanup(): void {},
-  },
-};
-
 // ---- scenes (until level play lands) ----
 function placeholderScene(title: string) {
   return class extends Phaser.State {
