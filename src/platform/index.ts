@@ -11,3 +11,7 @@ import './http-request.ts';
 import './rank-list.ts';
 import './milestones.ts';
 import './analytics/index.ts';
+import './friends.ts';
+import './leaderboards.ts';
+import './social.ts';
+import './tournaments.ts';

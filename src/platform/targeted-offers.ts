@@ -227,6 +227,15 @@ export class TargetedOfferDataManager {
     return undefined;
   }
 
+  /** Whether a product id is one that the shipped offer table sells (payloads may name only these). */
+  isKnownProduct(productId: unknown): boolean {
+    if (typeof productId !== 'string') return false;
+    return Object.values(this.config).some(
+      (cfg) =>
+        cfg.productID === productId || (cfg.targetProducts ?? []).some((p) => p.productID === productId),
+    );
+  }
+
   private _productOf(id: string): string | undefined {
     const cfg = this.config[id];
     if (!cfg) return undefined;

@@ -154,6 +154,7 @@ function timedOffer(): [string | null, number | null] {
 }
 
 export class DDNADataCapture {
+  static readonly wheelPurchaseParams = WHEEL_PURCHASE_PARAMS;
   readonly siblingTitle: boolean;
   readonly primaryId: string;
   readonly secondaryId: string;

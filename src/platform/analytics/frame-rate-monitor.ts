@@ -25,9 +25,10 @@ export class FrameRateMonitor {
     if (this.started || !engine || !engine.time) return;
     this.started = true;
     engine.time.advancedTiming = true;
-    // a destroyed engine (a restart, a test's tear-down) has no clock left to read
     G.sb('onWallClockTimeUpdate').addPermanent(() => {
-      if (engine.time) this.sample(Number(engine.time.fps) || 0);
+      // the engine may be gone (a page tearing down, a test destroying its game)
+      const time = (globalThis as any).game?.time;
+      if (time) this.sample(Number(time.fps) || 0);
     });
   }
 
