@@ -252,7 +252,7 @@ export class PayloadChecker {
     const offer = own(payload, 'targetedOffer');
     const productId = own(offer, 'productId');
     const offers = G.TargetedOfferDataManager.getInstance();
-    const known = typeof offers.isKnownProduct === 'function' ? offers.isKnownProduct(productId) : false;
+    const known = offers.isKnownProduct(productId);
     if (typeof productId !== 'string' || !known) return this._refuse('targetedOffer', 'not an offer of the shipped table');
     const minutes = Math.max(1, Math.min(MAX_OFFER_MINUTES, Math.floor(Number(own(offer, 'timeLimitInMins')) || 0)));
     offers.enqueueTargetedOffer({ pid: productId, et: Date.now() + minutes * 60000 }, own(offer, 'highPriority') === true);

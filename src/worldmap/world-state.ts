@@ -395,7 +395,7 @@ export class World extends Phaser.State {
     const current = offers.getCurrentTargetedOffer();
     if (current && offers.getCurrentTargetedOfferTimeRemaining() >= 0 && current.im) {
       delete current.im;
-      offers.showTimedPopupOfferWindow();
+      offers.showTimedPopupOfferWindow(current);
     }
     offers.showPopupOfferIfPossible('PAYER_LAST_X_DAYS', 'gameStarted');
   }
