@@ -8,6 +8,8 @@ import { MapInteractionType, WorldMapConfig, WorldMapSignal } from './world-map-
 import type { MapInteractionSpec } from './map-scroller.ts';
 
 const JUMP_EVERY_MS = 2000;
+/** The chest and mascot pictures are drawn for windows; on the map they stand this wide. */
+const MAP_OBJECT_WIDTH = 96;
 const CHARACTER_ORDER_DEFAULT = 'fancyGingy';
 
 function chestMgr(): any {
@@ -131,13 +133,14 @@ export class MapChest extends JumpingObject {
     this.chest.IMMEDIATE = true;
     this.chest.hitArea = new Phaser.Rectangle(-this.chest.width / 2, -this.chest.height / 2, this.chest.width, this.chest.height);
     this.inner.add(this.chest);
+    this.inner.scale.y = MAP_OBJECT_WIDTH / Math.max(1, this.chest.width);
   }
 
   init(spec: MapInteractionSpec, record: { i: number; o?: boolean }): void {
     const at = placement(G.ZOAsettings.elements.worldMap.sagaMapChestPositions, spec);
     this.x = at.x;
     this.y = spec.startY + at.y;
-    this.inner.scale.x = at.scale;
+    this.inner.scale.x = at.scale * this.inner.scale.y;
     this.alpha = 1;
     this.index = spec.index;
     this.chestData = record;
@@ -159,7 +162,7 @@ export class MapChest extends JumpingObject {
       this._startJumping(() => this.jump());
     } else {
       const shown = Math.min(stars, need);
-      this.label = new G.Text(0, 50, shown + '/' + need + '@map-nodes/map_star_1@', { style: 'font-white', fontSize: 40 }, 0.5, 150);
+      this.label = new G.LabelTextT(shown + '/' + need + '@map-nodes/map_star_1@', 0, 50, { style: 'font-white', fontSize: 40 }, 0.5, 150);
       this.add(this.label);
     }
     this.revive();
@@ -316,6 +319,7 @@ export class ChestShuffleMascot extends JumpingObject {
     this.inner = game.make.group(null as any);
     this.button.addChild(this.inner);
     this.shadow = G.makeImage(0, 0, 'chestShuffleShadow', 0.5, this.inner);
+    this.inner.scale.y = MAP_OBJECT_WIDTH / Math.max(1, this.shadow.width);
   }
 
   init(spec: MapInteractionSpec): void {
@@ -323,7 +327,7 @@ export class ChestShuffleMascot extends JumpingObject {
     const at = placement(G.ZOAsettings.elements.worldMap.chestShufflePositions, spec);
     this.x = at.x;
     this.y = spec.startY + at.y;
-    this.inner.scale.x = at.scale;
+    this.inner.scale.x = at.scale * this.inner.scale.y;
     this.alpha = 1;
     this._stopJump();
     this.index = spec.index;
@@ -336,7 +340,8 @@ export class ChestShuffleMascot extends JumpingObject {
     this.shadow.alpha = 1;
     this.shadow.scale.set(1);
     this.shadow.y = -0.025 * this.image.height;
-    this.button.hitArea = new Phaser.Rectangle(-this.image.width / 2, -this.image.height, this.image.width, this.image.height);
+    const k = this.inner.scale.y;
+    this.button.hitArea = new Phaser.Rectangle((-this.image.width * k) / 2, -this.image.height * k, this.image.width * k, this.image.height * k);
     this.onTap.removeAll();
     if (this.interactive) {
       this.exclaim = G.makeImage(this.image.x + 0.4 * this.image.width, 0, 'chestShuffleExclaim', 0.5, this.inner);
@@ -523,7 +528,7 @@ export class EntryFailBubblePool extends Phaser.Group {
     bubble.init(target.index, text);
     bubble.x = target.x;
     // just above the tapped object's head
-    const h = typeof target.image === 'object' && target.image ? target.image.height : target.height;
+    const h = typeof target.image === 'object' && target.image ? target.image.height * (target.inner ? target.inner.scale.y : 1) : target.height;
     bubble.y = target.y - 15 - h - bubble.bubble.height / 2;
     this.actives.push(bubble);
     return bubble;

@@ -1,43 +1,21 @@
 // Arriving on the saga map: the top bar and its lives widget, the flight of a won level's
 // coins and stars, the next level's window, the appear flow's pop-ups and the daily reward.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, type GameHarness } from '../harness/game.ts';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GameHarness } from '../harness/game.ts';
+import { enterWorld as enterMap, useMapGame } from './worldmap-fixture.ts';
 import { dailyRewardCaptions } from '../../src/worldmap/appear-flow.ts';
 
+const fx = useMapGame('9002');
+const pushes = fx.pushes;
 let h: GameHarness;
-let pushes: unknown[][];
-
-beforeAll(async () => {
-  Object.defineProperty(window, 'innerWidth', { value: 640, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: 960, configurable: true });
-  Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
-  h = await bootGame({ search: '?player=9002' });
-}, 60000);
-// the wall clock ticks on a timer of its own: stop it with the engine
-afterAll(() => {
-  G.WallClock.stop();
-  h?.destroy();
+beforeAll(() => {
+  h = fx.h;
 });
 
-beforeEach(() => {
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  pushes = [];
-});
-
-/** Enters the map with that progress; window requests are recorded from the start. */
+/** Enters the map with that progress; window requests are recorded, not shown. */
 async function enterWorld(stars: number[], lastLevelData?: unknown): Promise<any> {
-  const ss: any = G.saveState;
-  ss.data.levels = stars;
-  G.featureUnlock.useNoGates = true;
-  const visits = Number(ss.sessionData.worldMapSessionCount) || 0;
-  game.state.start('World', true, false, lastLevelData);
-  await h.untilAsync(() => ss.sessionData.worldMapSessionCount > visits && !!(game.state.getCurrentState() as any).map, 600);
-  const s: any = game.state.getCurrentState();
+  const s = await enterMap(fx, { stars, lastLevelData });
   s.windowMgr.pushWindow = (...args: unknown[]) => pushes.push(args);
-  G.sb('pushWindow').removeAll();
-  G.sb('pushWindow').add((...args: unknown[]) => pushes.push(args));
   return s;
 }
 

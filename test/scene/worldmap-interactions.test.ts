@@ -1,59 +1,35 @@
 // Map chests, chest-shuffle mascots, their speech bubble and the interaction pointer.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, type GameHarness } from '../harness/game.ts';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { GameHarness } from '../harness/game.ts';
+import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 
+const fx = useMapGame('9004');
+const pushes = fx.pushes;
 let h: GameHarness;
-let pushes: unknown[][];
 let mascotCharacterOf: (seed: number) => string;
 let chestStarRequirement: (level: number) => number;
 
 beforeAll(async () => {
-  Object.defineProperty(window, 'innerWidth', { value: 640, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: 960, configurable: true });
-  Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
-  h = await bootGame({ search: '?player=9004' });
+  h = fx.h;
   ({ mascotCharacterOf, chestStarRequirement } = await import('../../src/worldmap/map-interactions.ts'));
-}, 60000);
-// the wall clock ticks on a timer of its own: stop it with the engine
-afterAll(() => {
-  G.WallClock.stop();
-  h?.destroy();
 });
 
-beforeEach(() => {
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  pushes = [];
-});
-
-async function enterWorld(stars: number[]): Promise<any> {
-  const ss: any = G.saveState;
-  ss.data.levels = stars;
-  G.featureUnlock.useNoGates = true;
-  const visits = Number(ss.sessionData.worldMapSessionCount) || 0;
-  game.state.start('World', true, false);
-  await h.untilAsync(() => ss.sessionData.worldMapSessionCount > visits && !!(game.state.getCurrentState() as any).map, 600);
-  const s: any = game.state.getCurrentState();
-  G.sb('pushWindow').removeAll();
-  G.sb('pushWindow').add((...a: unknown[]) => pushes.push(a));
-  return s;
-}
+const enterWorldWith = (stars: number[]) => enterWorld(fx, { stars });
 
 describe('map chests', () => {
   it('stands locked at level 13 for a new player and opens once the stars are there', async () => {
-    const s = await enterWorld([3, 3, 3]);
+    const s = await enterWorldWith([3, 3, 3]);
     const map = s.map;
     await map.instantPanToPosition(0, 3 * 241 + 400);
     const chest = map.sagaMapChest.actives.find((c: any) => c.index === -3);
     expect(chest.chestData.i).toBe(13);
     expect(chestStarRequirement(13)).toBe(33);
     expect(chest.interactive).toBe(false);
-    expect(chest.label.text).toBe('9/33@map-nodes/map_star_1@');
+    expect(chest.label.children.map((c: any) => c.text).filter(Boolean).join('')).toBe('9/33');
     chest.onTap.dispatch(chest);
     expect(pushes).toEqual([]);
 
-    const s2 = await enterWorld(Array(11).fill(3));
+    const s2 = await enterWorldWith(Array(11).fill(3));
     await s2.map.instantPanToPosition(0, 3 * 241 + 400);
     const open = s2.map.sagaMapChest.actives.find((c: any) => c.index === -3);
     expect(open.interactive).toBe(true);
@@ -84,7 +60,7 @@ describe('chest-shuffle mascots', () => {
   });
 
   it('answers a locked tap with one bubble naming the level that opens it; a press on the map closes it', async () => {
-    const s = await enterWorld([3, 3, 3]);
+    const s = await enterWorldWith([3, 3, 3]);
     const spec = { index: -7, unlockLevel: 29, seed: 3, startY: 100, tileIndex: 1, dummy: false };
     s.map.chestShuffle.addTile(spec);
     const mascot = s.map.chestShuffle.actives.find((m: any) => m.index === -7);
@@ -103,7 +79,7 @@ describe('chest-shuffle mascots', () => {
   });
 
   it('keeps the mascot until its game is played', async () => {
-    const s = await enterWorld(Array(30).fill(2));
+    const s = await enterWorldWith(Array(30).fill(2));
     const mgr: any = G.saveState.chestShuffleDataManager;
     mgr.data.cs = [{ u: 29 }];
     s.map.chestShuffle.addTile({ index: -7, unlockLevel: 29, seed: 3, startY: 100, tileIndex: 1, dummy: false });
@@ -120,7 +96,7 @@ describe('chest-shuffle mascots', () => {
 
 describe('interaction pointer', () => {
   it('shows the objects below the screen in turn, second-highest first, and hides when none is left', async () => {
-    const s = await enterWorld(Array(30).fill(3));
+    const s = await enterWorldWith(Array(30).fill(3));
     await s.map.instantPanToPosition(0, s.map.scrollLimits.max);
     expect(s.map.calculateLevelRange().min).toBeGreaterThan(15);
     const pointer = s.map.interactionPointer;
