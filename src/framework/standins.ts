@@ -128,6 +128,148 @@ function placeholderScene(title: string) {
   };
 }
 S.World ??= placeholderScene('Sprinkelo 7');
-S.Game ??= placeholderScene('Level');
+
+// ---- level neighbours (until their modules land) ----
+
+// Pre-level booster store `G.StartBoosterConfig` (level windows): keeps the chosen boosters by key.
+S.StartBoosterConfig ??= class {
+  private store: Record<string, any[]> = {};
+  importData(player: any, _adRewarded?: any, _requestHelp?: any, key?: any): void {
+    this.store[String(key)] = Array.isArray(player) ? player : [];
+  }
+  getConfigForLevel(key: any): any[] {
+    return this.store[String(key)] ?? [];
+  }
+};
+
+// In-level offers of help `G.UI_HelpersManager` (in-level help): offers nothing.
+S.UI_HelpersManager ??= class extends Phaser.Group {
+  constructor() {
+    super(game);
+  }
+  start(): void {}
+};
+
+// Tournament goal panel `G.TournamentPointsPanel` (tournament displays): the player's points.
+S.TournamentPointsPanel ??= class extends Phaser.Group {
+  private txt: any;
+  private binding: Phaser.SignalBinding;
+  constructor(x: number, y: number) {
+    super(game);
+    this.position.set(Math.floor(x), Math.floor(y));
+    this.txt = new G.Text(0, 0, '0', 'UIGoalPanelPointAmount-tournament', 0.5, 200);
+    this.add(this.txt);
+    this.binding = G.sb('onPointsChange').add((p: number) => this.txt.setText(ZOA.language.toLocaleNumber(p)));
+  }
+  destroy(destroyChildren = true, soft?: boolean): void {
+    this.binding.detach();
+    super.destroy(destroyChildren, soft);
+  }
+};
+
+// ---- level flow windows (until the level windows land): each ends the level on the map ----
+function standInWindow(title: string, build: (win: any, args: any[]) => Array<[string, () => void]>) {
+  return class extends Windows.base {
+    constructor(parent: any, ...args: any[]) {
+      super(parent);
+      this.addGeneric9SliceBackground(520, 420);
+      this.addTitle(title);
+      const buttons = build(this, args);
+      buttons.forEach(([text, onClick], i) => {
+        const y = 120 - (buttons.length - 1 - i) * 120;
+        const btn = new G.NineSliceTextButton(0, y, {
+          button: { tint: i === buttons.length - 1 ? G.BUTTON_TINTS.green : G.BUTTON_TINTS.orange, dimensions: { width: 320, height: 100 } },
+          text: { string: text },
+          options: { clickFunction: { onClick } },
+        });
+        this.registerButtons(btn);
+      });
+    }
+  };
+}
+
+function toMap(): void {
+  G.sb('onStateChange').dispatch('World');
+}
+
+const winStandIn = standInWindow('Level complete!', (win, [cfg]) => {
+  const scene = game.state.getCurrentState() as any;
+  const lvl = G.lvl;
+  const stars = lvl ? lvl.stars : 0;
+  win.add(new G.Text(0, -60, '★'.repeat(stars) || '-', { style: 'font-white', fontSize: '70px' }, 0.5, 400));
+  win.add(new G.Text(0, 10, 'Points: ' + (cfg?.points ?? 0), 'window-blue', 0.5, 400));
+  return [
+    [
+      'Continue',
+      () => {
+        if (scene?.removedLifeAtStart) void G.saveState.addLife(1);
+        if (lvl && typeof cfg?.lvlIndex === 'number') {
+          const r = G.saveState.passLevel({
+            levelIndex: cfg.lvlIndex,
+            newStars: stars,
+            newPoints: cfg.points,
+            gameMode: lvl.gameMode,
+            extraMoves: cfg.extraMoves,
+          });
+          win.result = r;
+        }
+        win.closeWindow(toMap);
+      },
+    ],
+  ];
+});
+Windows.win ??= winStandIn;
+Windows.eventWin ??= winStandIn;
+Windows.treasureHuntWin ??= winStandIn;
+
+const failedStandIn = standInWindow('Level failed', (win) => [['Continue', () => win.closeWindow(toMap)]]);
+Windows.levelFailed ??= failedStandIn;
+Windows.eventLevelFailed ??= failedStandIn;
+Windows.treasureHuntFailed ??= failedStandIn;
+
+const oomStandIn = standInWindow('Out of moves!', (win, [config, onFailed]) => {
+  const lvl = G.lvl;
+  const price = lvl ? Math.round(lvl.getPriceOfExtraMoves()) : 0;
+  const out: Array<[string, () => void]> = [];
+  const fail = () =>
+    win.closeWindow(() => {
+      if (typeof onFailed === 'function') onFailed();
+      else G.sb('pushWindow').dispatch('levelFailed');
+    });
+  if (config?.onResolveCallback && lvl && G.saveState.getCoins() >= price) {
+    out.push([
+      '+5 moves',
+      () => {
+        if (lvl.buyExtraMoves()) {
+          config.onResolveCallback();
+          win.closeWindow();
+        } else fail();
+      },
+    ]);
+  }
+  win.add(new G.Text(0, -80, 'Coins: ' + G.saveState.getCoins(), 'window-blue', 0.5, 400));
+  out.push(['Give up', fail]);
+  return out;
+});
+Windows.outOfMovesIAP ??= oomStandIn;
+Windows.tokenEventOutOfMoves ??= oomStandIn;
+Windows.treasureHuntOutOfMoves ??= oomStandIn;
+
+// In-level menu's give-up question (level windows): leave or stay.
+Windows.giveUp ??= standInWindow('Give up?', (win, [onLeave]) => [
+  ['Keep playing', () => win.closeWindow()],
+  ['Leave level', () => win.closeWindow(() => (typeof onLeave === 'function' ? onLeave() : toMap()))],
+]);
+
+// Task banner `Windows.taskSlider` (level windows): shows the task a moment and closes itself.
+Windows.taskSlider ??= class extends Windows.base {
+  constructor(parent: any) {
+    super(parent);
+    this.addGeneric9SliceBackground(520, 220);
+    this.add(new G.Text(0, 0, ZOA.language.getText('Task'), { style: 'font-white', fontSize: '70px' }, 0.5, 440));
+    const ev = game.time.events.add(1200, () => this.closeWindow());
+    this._registerTimedEvent(ev);
+  }
+};
 
 export {};

@@ -1,2 +1,11 @@
 // Loads the modules of this folder in order.
 import '../globals.ts';
+import './hud-common.ts';
+import './points-counter.ts';
+import './star-progress-bar.ts';
+import './goal-panels.ts';
+import './top-bar.ts';
+import './level-background.ts';
+import './game-hooks-impl.ts';
+import './start-sequence.ts';
+import './game-state.ts';
