@@ -42,21 +42,6 @@ S.ZOASocial ??= class {
   hideOverlay(): void {}
 };
 
-// Store `ZOA.payments` (platform services): ready at once, sells nothing.
-S.ZOAPayments ??= class {
-  async waitForPaymentsReady(): Promise<boolean> {
-    return true;
-  }
-};
-
-// Rewarded video `ZOA.ads` (platform services): never fills.
-S.ZOAAds ??= class {
-  init(): void {}
-  showAd(_placement: string, _onSuccess?: () => void, onFailure?: () => void): void {
-    onFailure?.();
-  }
-};
-
 // Tournaments `ZOA.platformTournaments` (platform services): never in a tournament context.
 S.ZOAPlatformTournaments ??= class {
   isFirstTimeTournamentEntry = false;
@@ -99,22 +84,53 @@ S.GiftUI.Elements.Overlay ??= class extends Phaser.Graphics {
   }
 };
 
-// ---- game data and progress (until their modules land) ----
-S.Helpers ??= {};
-S.Helpers.dailyRewardMgr ??= { init() {} };
+// ---- shop (until the shop's modules land) ----
+// Paid-wheel modes, entry points and spin ids.
+S.RealMoneyWheelMode ??= { Conversion: 'conversion', HighValue: 'highValue', Platinum: 'platinum', Unknown: 'unknown' };
+S.RealMoneyWheelEntryPoint ??= {
+  Replacement: 'REPLACEMENT',
+  Helper: 'HELPER',
+  TargetedOffer: 'TARGETED-OFFER',
+  EPPayload: 'EP-PAYLOAD',
+  Unknown: 'UNKNOWN',
+};
+S.createRealMoneySpinId ??= (time: unknown, entryPoint: string, free: boolean, consumed: boolean): string =>
+  [free ? 'free' : consumed ? 'iap-uc' : 'iap', entryPoint, time ?? Date.now()].join('_');
 
-// ---- fortune cookie records (until the fortune cookie feature's records land) ----
-// One shared instance; the board counts spawned and collected cookies on it.
-S.FortuneCookieDataManager ??= (() => {
-  const counts = { timesSpawned: 0, timesCollected: 0 };
-  const instance = {
-    counts,
-    incrementSpawned: () => void counts.timesSpawned++,
-    incrementCollected: () => void counts.timesCollected++,
-    getMessages: () => [],
-  };
-  return { getInstance: () => instance };
-})();
+// Purchase toast `G.PurchaseMsg`: a camera-fixed banner with the result and the reward label.
+S.PurchaseMsg ??= class extends Phaser.Group {
+  onFinished = new Phaser.Signal();
+  constructor(opts: { success: boolean; reward?: Array<[string, number]>; duration?: number }) {
+    super(game, game.world);
+    this.fixedToCamera = true;
+    if (opts.success) G.saveState.changeIAPMultiplier(1);
+    const reward = (opts.reward ?? []).filter((e) => !(String(e[0]).startsWith('coin') && Number(e[1]) === 0));
+    const title = game.make.text(0, 0, opts.success ? 'Purchase successful!' : 'Purchase failed!', {
+      font: '36px Lobster', fill: '#ffffff', stroke: '#5a2a00', strokeThickness: 6,
+    } as any);
+    title.anchor.set(0.5, 1);
+    const label = reward.length > 0 ? new G.LabelTextT(G.gift.getLabelString(reward), 0, 8, 'font-white', [0.5, 0], 460) : null;
+    const w = Math.max(title.width, label?.width ?? 0) + 60;
+    const h = title.height + (label ? label.height + 8 : 0) + 36;
+    const bg = game.make.graphics(0, 0);
+    bg.beginFill(opts.success ? 0x2f8f2a : 0xa0342b, 0.92);
+    bg.drawRoundedRect(-w / 2, -title.height - 18, w, h, 22);
+    bg.endFill();
+    this.add(bg);
+    this.add(title);
+    if (label) this.add(label);
+    this.cameraOffset.set(game.width / 2, game.height * 0.42);
+    this.alpha = 0;
+    const hold = opts.duration ?? 2500;
+    game.add.tween(this).to({ alpha: 1 }, 500, Phaser.Easing.Sinusoidal.Out, true);
+    game.time.events.add(500 + hold, () => {
+      game.add.tween(this).to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.In, true).onComplete.addOnce(() => {
+        this.onFinished.dispatch();
+        this.destroy();
+      });
+    });
+  }
+};
 
 // ---- scenes (until the saga map and level play land) ----
 function placeholderScene(title: string) {

@@ -10,15 +10,18 @@ declare global {
     /** The local platform's controls for developers and tests. */
     LocalPlatform?: LocalFBInstant;
     /** The phone app's native bridge; here the local stand-in. */
-    nativeBridge?: { call(plugin: string, fn: string, paramsJSON?: string, eventName?: string): Promise<any> };
+    nativeBridge?: {
+      call(plugin: string, fn: string, paramsJSON?: string, eventName?: string): Promise<any>;
+    };
   }
 }
 
 export function installLocalPlatform(search = globalThis.location?.search ?? ''): LocalFBInstant {
-  const platform = new LocalFBInstant(configFromSearch(search));
+  const config = configFromSearch(search);
+  const platform = new LocalFBInstant(config);
   window.FBInstant = platform;
   window.LocalPlatform = platform;
-  window.nativeBridge ??= new LocalNativeBridge();
+  window.nativeBridge ??= new LocalNativeBridge(config);
   return platform;
 }
 

@@ -3,3 +3,6 @@ import '../globals.ts';
 import './tracking.ts';
 import './transaction-log.ts';
 import './notifications.ts';
+import './annuity.ts';
+import './payments.ts';
+import './ads.ts';
