@@ -189,7 +189,7 @@ function standInWindow(title: string, build: (win: any, args: any[]) => Array<[s
     constructor(parent: any, ...args: any[]) {
       super(parent);
       this.addGeneric9SliceBackground(520, 420);
-      this.addTitle(title);
+      this.addTitle(title).setText(title);
       const buttons = build(this, args);
       buttons.forEach(([text, onClick], i) => {
         const y = 120 - (buttons.length - 1 - i) * 120;

@@ -204,6 +204,16 @@ describe('level play in the browser', () => {
         lvl.changePointsNumber(lvl.starsReq[2]);
         lvl.goalManager.onGoalAchieved.dispatch();
       });
+      // the closing cascade is skipped with a tap on its button
+      await b.page.waitForFunction(() => !!(window as any).game.state.getCurrentState().board.cascadeSkipButton, undefined, { timeout: 20000 });
+      await b.page.waitForTimeout(500);
+      const skip = await b.page.evaluate(() => {
+        const w = window as any;
+        const bt = w.game.state.getCurrentState().board.cascadeSkipButton.button.getBounds();
+        const r = w.game.canvas.getBoundingClientRect();
+        return { x: r.left + ((bt.x + bt.width / 2) * r.width) / w.game.width, y: r.top + ((bt.y + bt.height / 2) * r.height) / w.game.height };
+      });
+      await b.page.mouse.click(skip.x, skip.y);
       await waitWindow(b.page, 'win');
       await shot(b.page, 'level-win-portrait-webgl');
       const stars = await b.page.evaluate(() => (window as any).G.lvl.stars);
