@@ -38,6 +38,7 @@ export const ASSETS: AssetManifest = {
     'popups',
     'shared-elements',
     'superhard',
+    'superhard-2',
     'treasure-hunt',
   ],
   sfx: ['sfx.mp3', 'sfx.ogg'],

@@ -54,7 +54,12 @@ S.ZOAPlatformTournaments ??= class {
 S.ZOAJaffles ??= class {};
 
 // Marketing milestones `ZOA.milestoneTracking` (platform services): counts nothing.
-Z.milestoneTracking ??= { init(): void {}, incrementSessions(): void {}, checkMilestoneCompletion(): void {} };
+Z.milestoneTracking ??= {
+  init(): void {},
+  incrementSessions(): void {},
+  incrementAdsWatched(): void {},
+  checkMilestoneCompletion(): void {},
+};
 
 // Shop helper `G.ShopHelper` (shop): only this week's weekend-deal window.
 S.ShopHelper ??= {

@@ -6,3 +6,4 @@ import './notifications.ts';
 import './annuity.ts';
 import './payments.ts';
 import './ads.ts';
+import './analytics/index.ts';
