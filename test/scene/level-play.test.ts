@@ -29,7 +29,10 @@ beforeAll(async () => {
   Object.defineProperty(window, 'innerHeight', { value: 960, configurable: true });
   h = await bootGame({ search: '?player=777000123' });
 });
-afterAll(() => h?.destroy());
+afterAll(() => {
+  G.WallClock.stop();
+  h?.destroy();
+});
 
 const scene = (): any => game.state.getCurrentState();
 
@@ -211,6 +214,16 @@ describe('ending a level', () => {
     await h.untilAsync(() => ss.getLives() === 5, 50);
     expect(ss.getLives()).toBe(5);
     expect(pushes.some((p) => p[0] === 'win')).toBe(false);
+  });
+
+  it('lets every listener hear that the last window closed while a board stands', async () => {
+    await start({ lvlIndex: 0 });
+    let heard = false;
+    G.sb('onAllWindowsClosed').add(() => {
+      heard = true;
+    });
+    G.sb('onAllWindowsClosed').dispatch();
+    expect(heard).toBe(true);
   });
 
   it('leaves no listener of its own on the bus after its shutdown', async () => {
