@@ -91,7 +91,12 @@ S.GiftUI.Elements.Overlay ??= class extends Phaser.Graphics {
 
 // ---- shop (until the shop's modules land) ----
 // Paid-wheel modes, entry points and spin ids.
-S.RealMoneyWheelMode ??= { Conversion: 'conversion', HighValue: 'highValue', Platinum: 'platinum', Unknown: 'unknown' };
+S.RealMoneyWheelMode ??= {
+  Conversion: 'conversion',
+  HighValue: 'highValue',
+  Platinum: 'platinum',
+  Unknown: 'unknown',
+};
 S.RealMoneyWheelEntryPoint ??= {
   Replacement: 'REPLACEMENT',
   Helper: 'HELPER',
@@ -109,12 +114,20 @@ S.PurchaseMsg ??= class extends Phaser.Group {
     super(game, game.world);
     this.fixedToCamera = true;
     if (opts.success) G.saveState.changeIAPMultiplier(1);
-    const reward = (opts.reward ?? []).filter((e) => !(String(e[0]).startsWith('coin') && Number(e[1]) === 0));
+    const reward = (opts.reward ?? []).filter(
+      (e) => !(String(e[0]).startsWith('coin') && Number(e[1]) === 0),
+    );
     const title = game.make.text(0, 0, opts.success ? 'Purchase successful!' : 'Purchase failed!', {
-      font: '36px Lobster', fill: '#ffffff', stroke: '#5a2a00', strokeThickness: 6,
+      font: '36px Lobster',
+      fill: '#ffffff',
+      stroke: '#5a2a00',
+      strokeThickness: 6,
     } as any);
     title.anchor.set(0.5, 1);
-    const label = reward.length > 0 ? new G.LabelTextT(G.gift.getLabelString(reward), 0, 8, 'font-white', [0.5, 0], 460) : null;
+    const label =
+      reward.length > 0
+        ? new G.LabelTextT(G.gift.getLabelString(reward), 0, 8, 'font-white', [0.5, 0], 460)
+        : null;
     const w = Math.max(title.width, label?.width ?? 0) + 60;
     const h = title.height + (label ? label.height + 8 : 0) + 36;
     const bg = game.make.graphics(0, 0);
@@ -129,10 +142,13 @@ S.PurchaseMsg ??= class extends Phaser.Group {
     const hold = opts.duration ?? 2500;
     game.add.tween(this).to({ alpha: 1 }, 500, Phaser.Easing.Sinusoidal.Out, true);
     game.time.events.add(500 + hold, () => {
-      game.add.tween(this).to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.In, true).onComplete.addOnce(() => {
-        this.onFinished.dispatch();
-        this.destroy();
-      });
+      game.add
+        .tween(this)
+        .to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.In, true)
+        .onComplete.addOnce(() => {
+          this.onFinished.dispatch();
+          this.destroy();
+        });
     });
   }
 };
@@ -180,7 +196,9 @@ S.TournamentPointsPanel ??= class extends Phaser.Group {
     this.position.set(Math.floor(x), Math.floor(y));
     this.txt = new G.Text(0, 0, '0', 'UIGoalPanelPointAmount-tournament', 0.5, 200);
     this.add(this.txt);
-    this.binding = G.sb('onPointsChange').add((p: number) => this.txt.setText(ZOA.language.toLocaleNumber(p)));
+    this.binding = G.sb('onPointsChange').add((p: number) =>
+      this.txt.setText(ZOA.language.toLocaleNumber(p)),
+    );
   }
   destroy(destroyChildren = true, soft?: boolean): void {
     this.binding.detach();
@@ -189,108 +207,118 @@ S.TournamentPointsPanel ??= class extends Phaser.Group {
 };
 
 // ---- level flow windows (until the level windows land): each ends the level on the map ----
-function standInWindow(title: string, build: (win: any, args: any[]) => Array<[string, () => void]>) {
-  return class extends Windows.base {
-    constructor(parent: any, ...args: any[]) {
-      super(parent);
-      this.addGeneric9SliceBackground(520, 420);
-      this.addTitle(title).setText(title);
-      const buttons = build(this, args);
-      buttons.forEach(([text, onClick], i) => {
-        const y = 120 - (buttons.length - 1 - i) * 120;
-        const btn = new G.NineSliceTextButton(0, y, {
-          button: { tint: i === buttons.length - 1 ? G.BUTTON_TINTS.green : G.BUTTON_TINTS.orange, dimensions: { width: 320, height: 100 } },
-          text: { string: text },
-          options: { clickFunction: { onClick } },
+// (only where the window base is loaded)
+if (typeof Windows.base === 'function') {
+  function standInWindow(title: string, build: (win: any, args: any[]) => Array<[string, () => void]>) {
+    return class extends Windows.base {
+      constructor(parent: any, ...args: any[]) {
+        super(parent);
+        this.addGeneric9SliceBackground(520, 420);
+        this.addTitle(title).setText(title);
+        const buttons = build(this, args);
+        buttons.forEach(([text, onClick], i) => {
+          const y = 120 - (buttons.length - 1 - i) * 120;
+          const btn = new G.NineSliceTextButton(0, y, {
+            button: {
+              tint: i === buttons.length - 1 ? G.BUTTON_TINTS.green : G.BUTTON_TINTS.orange,
+              dimensions: { width: 320, height: 100 },
+            },
+            text: { string: text },
+            options: { clickFunction: { onClick } },
+          });
+          this.registerButtons(btn);
         });
-        this.registerButtons(btn);
+      }
+    };
+  }
+
+  function toMap(): void {
+    G.sb('onStateChange').dispatch('World');
+  }
+
+  const winStandIn = standInWindow('Level complete!', (win, [cfg]) => {
+    const scene = game.state.getCurrentState() as any;
+    const lvl = G.lvl;
+    const stars = lvl ? lvl.stars : 0;
+    win.add(
+      new G.Text(0, -60, '★'.repeat(stars) || '-', { style: 'font-white', fontSize: '70px' }, 0.5, 400),
+    );
+    win.add(new G.Text(0, 10, 'Points: ' + (cfg?.points ?? 0), 'window-blue', 0.5, 400));
+    return [
+      [
+        'Continue',
+        () => {
+          if (scene?.removedLifeAtStart) void G.saveState.addLife(1);
+          if (lvl && typeof cfg?.lvlIndex === 'number') {
+            const r = G.saveState.passLevel({
+              levelIndex: cfg.lvlIndex,
+              newStars: stars,
+              newPoints: cfg.points,
+              gameMode: lvl.gameMode,
+              extraMoves: cfg.extraMoves,
+            });
+            win.result = r;
+          }
+          win.closeWindow(toMap);
+        },
+      ],
+    ];
+  });
+  Windows.win ??= winStandIn;
+  Windows.eventWin ??= winStandIn;
+  Windows.treasureHuntWin ??= winStandIn;
+
+  const failedStandIn = standInWindow('Level failed', (win) => [['Continue', () => win.closeWindow(toMap)]]);
+  Windows.levelFailed ??= failedStandIn;
+  Windows.eventLevelFailed ??= failedStandIn;
+  Windows.treasureHuntFailed ??= failedStandIn;
+
+  const oomStandIn = standInWindow('Out of moves!', (win, [config, onFailed]) => {
+    const lvl = G.lvl;
+    const price = lvl ? Math.round(lvl.getPriceOfExtraMoves()) : 0;
+    const out: Array<[string, () => void]> = [];
+    const fail = () =>
+      win.closeWindow(() => {
+        if (typeof onFailed === 'function') onFailed();
+        else G.sb('pushWindow').dispatch('levelFailed');
       });
+    if (config?.onResolveCallback && lvl && G.saveState.getCoins() >= price) {
+      out.push([
+        '+5 moves',
+        () => {
+          if (lvl.buyExtraMoves()) {
+            config.onResolveCallback();
+            win.closeWindow();
+          } else fail();
+        },
+      ]);
+    }
+    win.add(new G.Text(0, -80, 'Coins: ' + G.saveState.getCoins(), 'window-blue', 0.5, 400));
+    out.push(['Give up', fail]);
+    return out;
+  });
+  Windows.outOfMovesIAP ??= oomStandIn;
+  Windows.tokenEventOutOfMoves ??= oomStandIn;
+  Windows.treasureHuntOutOfMoves ??= oomStandIn;
+
+  // In-level menu's give-up question (level windows): leave or stay.
+  Windows.giveUp ??= standInWindow('Give up?', (win, [onLeave]) => [
+    ['Keep playing', () => win.closeWindow()],
+    ['Leave level', () => win.closeWindow(() => (typeof onLeave === 'function' ? onLeave() : toMap()))],
+  ]);
+
+  // Task banner `Windows.taskSlider` (level windows): shows the task a moment and closes itself.
+  Windows.taskSlider ??= class extends Windows.base {
+    constructor(parent: any) {
+      super(parent);
+      this.addGeneric9SliceBackground(520, 220);
+      this.add(
+        new G.Text(0, 0, ZOA.language.getText('Task'), { style: 'font-white', fontSize: '70px' }, 0.5, 440),
+      );
+      const ev = game.time.events.add(1200, () => this.closeWindow());
+      this._registerTimedEvent(ev);
     }
   };
 }
-
-function toMap(): void {
-  G.sb('onStateChange').dispatch('World');
-}
-
-const winStandIn = standInWindow('Level complete!', (win, [cfg]) => {
-  const scene = game.state.getCurrentState() as any;
-  const lvl = G.lvl;
-  const stars = lvl ? lvl.stars : 0;
-  win.add(new G.Text(0, -60, '★'.repeat(stars) || '-', { style: 'font-white', fontSize: '70px' }, 0.5, 400));
-  win.add(new G.Text(0, 10, 'Points: ' + (cfg?.points ?? 0), 'window-blue', 0.5, 400));
-  return [
-    [
-      'Continue',
-      () => {
-        if (scene?.removedLifeAtStart) void G.saveState.addLife(1);
-        if (lvl && typeof cfg?.lvlIndex === 'number') {
-          const r = G.saveState.passLevel({
-            levelIndex: cfg.lvlIndex,
-            newStars: stars,
-            newPoints: cfg.points,
-            gameMode: lvl.gameMode,
-            extraMoves: cfg.extraMoves,
-          });
-          win.result = r;
-        }
-        win.closeWindow(toMap);
-      },
-    ],
-  ];
-});
-Windows.win ??= winStandIn;
-Windows.eventWin ??= winStandIn;
-Windows.treasureHuntWin ??= winStandIn;
-
-const failedStandIn = standInWindow('Level failed', (win) => [['Continue', () => win.closeWindow(toMap)]]);
-Windows.levelFailed ??= failedStandIn;
-Windows.eventLevelFailed ??= failedStandIn;
-Windows.treasureHuntFailed ??= failedStandIn;
-
-const oomStandIn = standInWindow('Out of moves!', (win, [config, onFailed]) => {
-  const lvl = G.lvl;
-  const price = lvl ? Math.round(lvl.getPriceOfExtraMoves()) : 0;
-  const out: Array<[string, () => void]> = [];
-  const fail = () =>
-    win.closeWindow(() => {
-      if (typeof onFailed === 'function') onFailed();
-      else G.sb('pushWindow').dispatch('levelFailed');
-    });
-  if (config?.onResolveCallback && lvl && G.saveState.getCoins() >= price) {
-    out.push([
-      '+5 moves',
-      () => {
-        if (lvl.buyExtraMoves()) {
-          config.onResolveCallback();
-          win.closeWindow();
-        } else fail();
-      },
-    ]);
-  }
-  win.add(new G.Text(0, -80, 'Coins: ' + G.saveState.getCoins(), 'window-blue', 0.5, 400));
-  out.push(['Give up', fail]);
-  return out;
-});
-Windows.outOfMovesIAP ??= oomStandIn;
-Windows.tokenEventOutOfMoves ??= oomStandIn;
-Windows.treasureHuntOutOfMoves ??= oomStandIn;
-
-// In-level menu's give-up question (level windows): leave or stay.
-Windows.giveUp ??= standInWindow('Give up?', (win, [onLeave]) => [
-  ['Keep playing', () => win.closeWindow()],
-  ['Leave level', () => win.closeWindow(() => (typeof onLeave === 'function' ? onLeave() : toMap()))],
-]);
-
-// Task banner `Windows.taskSlider` (level windows): shows the task a moment and closes itself.
-Windows.taskSlider ??= class extends Windows.base {
-  constructor(parent: any) {
-    super(parent);
-    this.addGeneric9SliceBackground(520, 220);
-    this.add(new G.Text(0, 0, ZOA.language.getText('Task'), { style: 'font-white', fontSize: '70px' }, 0.5, 440));
-    const ev = game.time.events.add(1200, () => this.closeWindow());
-    this._registerTimedEvent(ev);
-  }
-};
 
 export {};
