@@ -40,6 +40,9 @@ S.ZOASocial ??= class {
   isOverlayVisible = false;
   showOverlay(): void {}
   hideOverlay(): void {}
+  sendClosedHelpRequest(callback: () => void): void {
+    callback();
+  }
 };
 
 // Tournaments `ZOA.platformTournaments` (platform services): never in a tournament context.
@@ -49,9 +52,6 @@ S.ZOAPlatformTournaments ??= class {
     return null;
   }
 };
-
-// Developer cheat console `ZOA.jaffles`: no commands (developer tools are not built yet).
-S.ZOAJaffles ??= class {};
 
 // Marketing milestones `ZOA.milestoneTracking` (platform services): counts nothing.
 Z.milestoneTracking ??= {
@@ -153,18 +153,23 @@ S.PurchaseMsg ??= class extends Phaser.Group {
   }
 };
 
-// ---- scenes (until the saga map and level play land) ----
-function placeholderScene(title: string) {
-  return class extends Phaser.State {
-    create(): void {
-      this.game.stage.backgroundColor = 0x2b1a4f;
-      this.game.add
-        .text(this.game.width / 2, this.game.height / 2, title, { font: '48px Lobster', fill: '#ffffff' })
-        .anchor.set(0.5);
-    }
+// ---- targeted offers, daily missions, pre-level booster choices (until their modules land) ----
+S.TargetedOfferDataManager ??= (() => {
+  const instance = {
+    getCurrentTargetedOffer: (): null => null,
+    getCurrentTargetedOfferTimeRemaining: (): number => 0,
+    showTimedPopupOfferWindow(): void {},
+    showPopupOfferIfPossible: (): boolean => false,
   };
-}
-S.World ??= placeholderScene('Sprinkelo 7');
+  return { getInstance: () => instance };
+})();
+S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
+S.StartBoosterConfig ??= class {};
+
+// ---- the map's arrival pop-ups (until the appear flow lands): nothing to show ----
+S.WorldMapAppearFlow ??= {
+  flowMgr: { onPopUpRequested: new Phaser.Signal(), startFlow: async (): Promise<void> => {}, cleanup(): void {} },
+};
 
 // ---- level neighbours (until their modules land) ----
 

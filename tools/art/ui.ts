@@ -483,7 +483,7 @@ export function gingerAtlas(): AtlasSpec {
     ['bubble', 300, 160, 'bubble', '#ffffff', 'bl'],
     ['failed_dimond', 120, 120, 'icon', 'broken_heart'],
     ['tut_bubble_speech', 420, 180, 'bubble', '#ffffff', 'b'],
-    ['tutorial_bar', 640, 130, 'panel', P.purple, '#fff6fb'],
+    ['tutorial_bar', 640, 130, 'band', P.purple, '#fff6fb'],
   ];
   f.push(...fromRows(rows));
   f.push({
