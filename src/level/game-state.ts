@@ -8,6 +8,8 @@ import { GameHooksImpl } from './game-hooks-impl.ts';
 import { TopBarVertical, TopBarHorizontal } from './top-bar.ts';
 import { gameScale, isLandscape } from './hud-common.ts';
 import { StartSequence } from './start-sequence.ts';
+import { PointsLayer, CollectableAnimLayer } from './effect-layers.ts';
+import { BoardSpotlightOverlay } from './spotlight-overlay.ts';
 
 export interface GameStartConfig {
   lvlIndex?: number;
@@ -233,16 +235,26 @@ export class Game extends Phaser.State {
 
   /** Builds the pieces of the level scene that sit between the board and its windows. */
   protected _createLevelLayers(): void {
+    // 15
+    this.collectableAnimLayer = new CollectableAnimLayer(this.board, this.topBar.goalPanel);
+    this.game.world.add(this.collectableAnimLayer);
+    // 17
     this.UIFxLayer = new G.UIFxLayer(this.board);
     this.game.world.add(this.UIFxLayer);
     this.startBoosterFXLayer = this.game.add.group();
     // shares the candies layer's position and scale
     this.fxTopLayer = new G.BoardFxLayer(this.board, 'fxTop');
     this.game.world.add(this.fxTopLayer);
+    // 18
+    this.pointsLayer = new PointsLayer(this.topBar.pointsCounter);
+    this.game.world.add(this.pointsLayer);
+    // 19
     if (this.mode !== 'TOURNAMENT') {
       this.movesHelper = new G.UI_HelpersManager(this, this.lvl);
       this.movesHelper.start?.();
     }
+    // 20
+    this.overlay = new BoardSpotlightOverlay(this);
   }
 
   protected _createBackground(difficulty: any): void {
@@ -599,7 +611,8 @@ export class Game extends Phaser.State {
     destroy(this.boosterPanel);
     destroy(this.pointsLayer);
     destroy(this.movesHelper);
-    destroy(this.overlay);
+    this.overlay?.destroy();
+    this.overlay = null;
     destroy(this.topBar);
     destroy(this.settingsOverlay);
     destroy(this.fxTopLayer);

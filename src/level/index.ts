@@ -6,6 +6,8 @@ import './star-progress-bar.ts';
 import './goal-panels.ts';
 import './top-bar.ts';
 import './level-background.ts';
+import './effect-layers.ts';
+import './spotlight-overlay.ts';
 import './game-hooks-impl.ts';
 import './start-sequence.ts';
 import './game-state.ts';

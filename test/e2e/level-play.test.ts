@@ -50,6 +50,22 @@ async function waitPlayable(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** Leaves the first level (it runs its tutorial) for the first level without one. */
+async function startPlainLevel(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    const mgr = w.G.Helpers.levelDataMgr;
+    let i = 0;
+    while (i < mgr.getMaxLevelIndex() && mgr.getLevelByIndex(i).tutID) i++;
+    w.__plain = i;
+    w.G.sb('onStateChange').dispatch('Game', { lvlIndex: i });
+  });
+  await page.waitForFunction(() => {
+    const w = window as any;
+    return w.game.state._created && w.G.lvlNr === w.__plain && !!w.game.state.getCurrentState().board;
+  });
+}
+
 /** Page position of a display point of the game. */
 async function pagePoint(page: Page, gx: number, gy: number): Promise<{ x: number; y: number }> {
   return page.evaluate(
@@ -165,6 +181,7 @@ describe('level play in the browser', () => {
       await phone(b.page);
       await b.page.goto(server.url + '?renderer=canvas');
       await waitForFirstScene(b.page);
+      await startPlainLevel(b.page);
       await waitPlayable(b.page);
       const before = await swipeAMove(b.page);
       await b.page.waitForFunction((n: number) => (window as any).G.lvl.moves === n - 1, before, { timeout: 5000 });
@@ -195,6 +212,7 @@ describe('level play in the browser', () => {
       await phone(b.page);
       await b.page.goto(server.url);
       await waitForFirstScene(b.page);
+      await startPlainLevel(b.page);
       await waitPlayable(b.page);
       await swipeAMove(b.page);
       await waitPlayable(b.page);
@@ -220,7 +238,7 @@ describe('level play in the browser', () => {
       expect(stars).toBe(3);
       await clickButton(b.page, 'Continue');
       await b.page.waitForFunction(() => (window as any).game.state.current === 'World', undefined, { timeout: 10000 });
-      const saved = await b.page.evaluate(() => (window as any).G.saveState.getStars(0));
+      const saved = await b.page.evaluate(() => (window as any).G.saveState.getStars((window as any).__plain));
       expect(saved).toBe(3);
     } finally {
       await b.close();
