@@ -10,6 +10,7 @@ import { gameScale, isLandscape } from './hud-common.ts';
 import { StartSequence } from './start-sequence.ts';
 import { PointsLayer, CollectableAnimLayer } from './effect-layers.ts';
 import { BoardSpotlightOverlay } from './spotlight-overlay.ts';
+import { UI_BoosterPanel, UI_BoosterPanelHorizontal } from './booster-panel.ts';
 
 export interface GameStartConfig {
   lvlIndex?: number;
@@ -268,8 +269,8 @@ export class Game extends Phaser.State {
   }
 
   protected _createBoosterPanel(): void {
-    if (!G.UI_BoosterPanel) return;
-    this.boosterPanel = isLandscape() ? new G.UI_BoosterPanelHorizontal(this.board, this.mode) : new G.UI_BoosterPanelVertical(this.board, this.mode);
+    this.boosterPanel = isLandscape() ? new UI_BoosterPanelHorizontal(this.board, this.mode) : new UI_BoosterPanel(this.board, this.mode);
+    this.game.world.add(this.boosterPanel);
   }
 
   protected _createNumberTab(): void {}
@@ -370,7 +371,7 @@ export class Game extends Phaser.State {
       const H = this.game.height;
       if (isLandscape()) {
         this.settingsMenu.scale.set(gameScale());
-        this.settingsMenu.x = this.boosterPanel ? this.boosterPanel.x : this.game.world.bounds.x + 74 * gameScale();
+        this.settingsMenu.x = this.boosterPanel.x;
         this.settingsMenu.y = this.game.world.bounds.y + H - 65;
       } else {
         this.settingsMenu.x = this.isMobileDevice() ? 74 : this.game.width / 4 - 5;
@@ -381,11 +382,11 @@ export class Game extends Phaser.State {
     this.bind(G.sb('onScreenResize').add(place));
     this.settingsMenu.signals.onExpand.add(() => {
       this.settingsOverlay.showOverlay();
-      this.boosterPanel?.animateToHidden?.();
+      this.boosterPanel.animatePositionToHidden();
     });
     this.settingsMenu.signals.onContract.add(() => {
       this.settingsOverlay.hideOverlay();
-      this.boosterPanel?.animateToVisible?.();
+      this.boosterPanel.animatePositionToVisible();
     });
   }
 
@@ -397,12 +398,12 @@ export class Game extends Phaser.State {
 
   lockInput(): void {
     this.settingsMenu.lockInput();
-    this.boosterPanel?.lockInput?.();
+    this.boosterPanel.lockInput();
   }
 
   unlockInput(): void {
     this.settingsMenu.unlockInput();
-    this.boosterPanel?.unlockInput?.();
+    this.boosterPanel.unlockInput();
   }
 
   isMobileDevice(): boolean {

@@ -8,6 +8,7 @@ import './top-bar.ts';
 import './level-background.ts';
 import './effect-layers.ts';
 import './spotlight-overlay.ts';
+import './booster-panel.ts';
 import './game-hooks-impl.ts';
 import './start-sequence.ts';
 import './game-state.ts';

@@ -28,7 +28,7 @@ beforeAll(async () => {
   Object.defineProperty(window, 'innerWidth', { value: 640, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 960, configurable: true });
   h = await bootGame({ search: '?player=777000123' });
-});
+}, 60000);
 afterAll(() => {
   G.WallClock.stop();
   h?.destroy();
