@@ -659,6 +659,22 @@ describe('atlases', () => {
 });
 
 describe('images, pictures and shout-out sheets', () => {
+  it('every language file the manifest lists ships', () => {
+    expect(ASSETS.langJSON).toContain('language_en.json');
+    for (const f of ASSETS.langJSON) expect(fs.existsSync(path.join(ROOT, 'assets/json/languages', f)), f).toBe(true);
+  });
+
+  it('every file the game pages name exists (the sideways-phone icon too)', () => {
+    for (const page of ['index.html', 'app.html']) {
+      const html = fs.readFileSync(path.join(ROOT, page), 'utf8');
+      const refs = [...html.matchAll(/(?:url\(['"]?|(?:src|href)=["'])([^'")]+)/g)]
+        .map((m) => m[1])
+        .filter((r) => !/^[a-z]+:/i.test(r) && !r.startsWith('#'));
+      expect(refs.length, page).toBeGreaterThan(0);
+      for (const r of refs) expect(fs.existsSync(path.join(ROOT, r.replace(/^\.?\//, ''))), `${page}: ${r}`).toBe(true);
+    }
+  });
+
   it('every manifest image and external picture exists as a decodable file', async () => {
     const files = [
       ...ASSETS.images.map((e) => path.join(ROOT, 'assets/hd/images', e)),
