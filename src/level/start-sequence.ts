@@ -21,7 +21,8 @@ export class StartSequence {
   private once(name: string, fn: (...a: any[]) => void): void {
     this.scene.bind(
       G.sb(name).addOnce((...a: any[]) => {
-        if (!this.destroyed) fn(...a);
+        // a level already left (or a game already taken down) goes no further
+        if (!this.destroyed && this.board && this.board.game !== null) fn(...a);
       }),
     );
   }
