@@ -75,17 +75,70 @@ S.ShopHelper ??= {
   },
 };
 
-// Popup shade `G.GiftUI.Elements.Overlay` (gift window kit): a graphics object that swallows
-// every pointer event aimed at what lies beneath it. The window manager draws it.
-S.GiftUI ??= {};
-S.GiftUI.Elements ??= {};
-S.GiftUI.Elements.Overlay ??= class extends Phaser.Graphics {
-  constructor() {
-    super(game, 0, 0);
-    if (G.Input?.initializeCustomInput) {
-      G.Input.initializeCustomInput(this);
-      (this as any).customInput.addHandler(G.Input.createCustomBlockInputHandler());
-    } else this.inputEnabled = true;
+// Out-of-coins popup `G.Helpers.pushOutOfCoinsPopUp` (shop): the coin shop in purchase mode,
+// else the daily wheel when rewarded videos can be offered.
+S.Helpers ??= {};
+S.Helpers.pushOutOfCoinsPopUp ??= (
+  forced: boolean,
+  tracking: { event?: string } = {},
+  freeGift = false,
+  layer?: string,
+): boolean => {
+  if (G.IAP) {
+    G.sb('pushWindow').dispatch(['coinShop', { forced, freeGift }], false, layer, forced);
+    Z.platformTracking?.logEvent?.('open_shop');
+    if (tracking.event) Z.platformTracking?.logEvent?.(tracking.event);
+    return true;
+  }
+  const ads = typeof (game as any).incentivised === 'function' && (game as any).incentivised();
+  if (!ads || G.saveState?.isPrizeWheelOnCooldown?.()) return false;
+  G.sb('pushWindow').dispatch(
+    ['dailyWheel', { worldState: game.state.current === 'World', asMoreMoney: true }],
+    false,
+    layer,
+    forced,
+  );
+  return true;
+};
+
+// Coin shop window "coinShop" (shop): a panel that says so and closes.
+if ((Windows as any).base)
+  (Windows as any).coinShop ??= class extends (Windows as any).base {
+    constructor(parent: any) {
+      super(parent);
+      this.addGeneric9SliceBackground(520, 420);
+      this.addTitle('Coin Shop');
+      this.addCloseButton(230, -190);
+    }
+  };
+
+// Mystery-gift bar `G.FirstTryBar` (level play): a banner at the top of the screen.
+S.FirstTryBar ??= class extends Phaser.Group {
+  constructor(_isNextLevel: boolean, text?: string) {
+    super(game, null as any);
+    this.x = game.width / 2;
+    this.y = -60;
+    const bg = G.makeImage(0, 0, 'purple_banner', 0.5, this);
+    bg.scale.set(0.9, 0.7);
+    this.add(
+      new G.Text(
+        0,
+        0,
+        text ?? Z.language.getText('Mystery Gift'),
+        { style: 'font-white', fontSize: '32px' },
+        0.5,
+        420,
+      ),
+    );
+  }
+  show(): void {
+    game.add.tween(this).to({ y: 55 }, 200, Phaser.Easing.Sinusoidal.Out, true);
+  }
+  hide(action?: () => void): void {
+    game.add
+      .tween(this)
+      .to({ y: -60 }, 200, Phaser.Easing.Sinusoidal.In, true)
+      .onComplete.addOnce(() => action?.());
   }
 };
 
