@@ -22,7 +22,9 @@ export class StartSequence {
     this.scene.bind(
       G.sb(name).addOnce((...a: any[]) => {
         // a level already left (or a game already taken down) goes no further
-        if (!this.destroyed && this.board && this.board.game !== null) fn(...a);
+        if (this.destroyed || !this.board || this.board.game === null) return;
+        if (game.state.getCurrentState() !== this.scene) return;
+        fn(...a);
       }),
     );
   }
