@@ -28,10 +28,8 @@ S.ZOALeaderboards ??= class {
   ) {}
 };
 
-// Rank-list clients `ZOA.rank`, `ZOA.coinsRank`, messenger bots `ZOA.bots`, platform
-// leaderboards `ZOA.platformLeaderboards` (platform services): no operations yet.
-S.ZOARank ??= class {};
-S.ZOACoinsRank ??= class {};
+// Messenger bots `ZOA.bots`, platform leaderboards `ZOA.platformLeaderboards` (platform
+// services): no operations yet.
 S.ZOABots ??= class {};
 S.ZOAPlatformLeaderboards ??= class {};
 
@@ -53,13 +51,6 @@ S.ZOAPlatformTournaments ??= class {
   }
 };
 
-// Marketing milestones `ZOA.milestoneTracking` (platform services): counts nothing.
-Z.milestoneTracking ??= {
-  init(): void {},
-  incrementSessions(): void {},
-  incrementAdsWatched(): void {},
-  checkMilestoneCompletion(): void {},
-};
 
 // Shop helper `G.ShopHelper` (shop): only this week's weekend-deal window.
 S.ShopHelper ??= {

@@ -211,6 +211,8 @@ describe('level nodes and taps', () => {
     const sign = map.levelNode.comingSoon;
     expect(sign.parent).toBe(gate);
     expect(sign.children.some((c: any) => c.text === 'More levels coming soon...')).toBe(true);
+    // restart the bob here: frames may already have run since the map put the sign up
+    (map.levelNode as any)._addGateComingSoonAssets(gate);
     const rest = sign.y;
     const seen: number[] = [];
     for (let i = 0; i < 40; i++) {
