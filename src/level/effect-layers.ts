@@ -173,3 +173,173 @@ declare global {
   }
 }
 Object.assign(G, { PointsLayer, CollectableAnimLayer, CollectableFlyParticle });
+
+/** The player's coins beside the booster hint, shown while a selected booster will be bought. */
+export class UI_CoinCounter extends Phaser.Group {
+  readonly counter: any;
+  private bindings: Phaser.SignalBinding[] = [];
+
+  constructor() {
+    super(game);
+    const coins = G.saveState.getCoins();
+    if (ZOA.systemInfo.orientation === 1) {
+      G.makeImage(0, 0, 'top-panel-coinsBg', 0.5, this).scale.set(1.1);
+      this.counter = new G.TextCounter(25, 3, coins, { style: 'soloInstance-coinBar', fontSize: '40px' }, 0.5, 200);
+      this.add(this.counter);
+    } else {
+      this.counter = new G.TextCounter(0, 0, coins, { style: 'font-white', fontSize: '40px' }, [1, 0.5], 200);
+      this.add(this.counter);
+      G.makeImage(0, 0, 'currency', [0, 0.5], this);
+    }
+    this.alpha = 0;
+    this.bindings.push(G.sb('onBoosterSelect').add((d: any) => this.init(Number(d?.boosterNr))));
+    this.bindings.push(G.sb('closeOverlay').add(() => this.hide()));
+    this.bindings.push(G.sb('onCoinsChange').add((n: number) => this.counter.setAmount(n)));
+    this.bindings.push(G.sb('onScreenResize').add(() => this.resize()));
+  }
+
+  init(boosterNr: number): void {
+    // only a booster none of which is held is bought at use
+    if (G.saveState.getBoosterAmount(boosterNr) > 0) return;
+    this.alpha = 0;
+    game.add.tween(this).to({ alpha: 1 }, 500, Phaser.Easing.Sinusoidal.Out, true);
+  }
+
+  hide(): void {
+    game.add.tween(this).to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.Out, true);
+  }
+
+  resize(): void {}
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    for (const b of this.bindings) b.detach();
+    this.bindings = [];
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+/** The text of the first-try bar, or null when the bar stays invisible. */
+export function firstTryText(newest: boolean, streak: number, given?: string): string | null {
+  if (given) return given;
+  if (!newest && streak === 0) return null;
+  if (streak >= 3) return 'Continue winning with one try to keep your boosters!';
+  if (newest) return 'Win this level now and get a cool mystery gift!';
+  return 'Finish with one try';
+}
+
+/** The mystery-gift streak's "first try" bar along the top. */
+export class FirstTryBar extends Phaser.Group {
+  readonly message: Phaser.Group;
+  readonly txt: any;
+  private move: Phaser.Tween | null = null;
+  private binding: Phaser.SignalBinding;
+
+  constructor(newest: boolean, text?: string) {
+    super(game);
+    this.fixedToCamera = true;
+    const mg = G.saveState.mysteryGiftManager;
+    const streak = mg ? mg.getCurrentStreak() : 0;
+    const shown = firstTryText(newest, streak, text ? ZOA.language.getText(text) : undefined);
+    this.visible = shown !== null;
+    this.message = game.make.group(null as any);
+    this.message.name = 'message';
+    this.add(this.message);
+    const bg = G.makeImage(0, 0, 'First_try_bar', [0.5, 0], this.message);
+    bg.width = 640;
+    this.txt = new G.Text(0, 37, shown === null || text ? (shown ?? '') : ZOA.language.getText(shown), { style: 'window-blue', fontSize: '30px', lineSpacing: -5 }, 0.5, 425, 75, true, 'center');
+    this.message.add(this.txt);
+    const left = mg ? Math.floor(mg.getRemainingActiveTime() / 1000) : 0;
+    const timer = new G.CountdownTimerText({
+      x: 300,
+      y: 72,
+      style: { style: left > 0 ? 'mysteryGift-timer-yellow' : 'mysteryGift-timer-red', fontSize: '24px' },
+      anchor: [1, 1],
+      maxWidth: 120,
+      timerFormat: 'ms',
+    });
+    timer.setSecLeft(Math.max(0, left));
+    timer.active = true;
+    this.message.add(timer);
+    this.message.y = -200;
+    this.binding = G.sb('onScreenResize').add(this.onResize, this);
+    this.onResize();
+  }
+
+  onResize(): void {
+    this.cameraOffset.set(Math.floor(game.width / 2), 0);
+    if (ZOA.systemInfo.orientation === 1) this.scale.set(G.GameScaler.getInstance().gameScale);
+  }
+
+  show(): void {
+    if (this.move) this.move.stop();
+    this.move = game.add.tween(this.message).to({ y: 0 }, 200, Phaser.Easing.Sinusoidal.Out, true);
+  }
+
+  hide(done?: () => void): void {
+    if (this.move) this.move.stop();
+    this.move = game.add.tween(this.message).to({ y: -200 }, 200, Phaser.Easing.Sinusoidal.In, true);
+    if (done) this.move.onComplete.addOnce(done);
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    this.binding.detach();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+/** The first-try bar dropping in over the board for a moment at the start of a level. */
+export class FirstTryBarInGame extends FirstTryBar {
+  constructor(newest: boolean) {
+    super(newest);
+    const board = (game.state.getCurrentState() as any).board;
+    this.fixedToCamera = false;
+    this.x = board.x + (board.width - 2 * board.tileSize) / 2;
+    this.y = -300;
+    game.add
+      .tween(this)
+      .to({ y: 80 }, 600, Phaser.Easing.Sinusoidal.Out, true)
+      .onComplete.addOnce(() => game.add.tween(this).to({ y: -300 }, 600, Phaser.Easing.Sinusoidal.In, true, 2500));
+  }
+
+  onResize(): void {}
+}
+
+/** A coin that pops out of a point and is added to the player's coins. Nothing in a level makes one. */
+export class UI_PopOutMoney extends Phaser.Image {
+  constructor() {
+    const double = !!(game.state.getCurrentState() as any).doubleMoney;
+    super(game, 0, 0, null as any);
+    G.changeTexture(this, double ? 'coin_2' : 'coin_1');
+    this.anchor.set(0.5);
+    this.kill();
+  }
+
+  init(x: number, y: number): void {
+    G.stopTweens(this);
+    this.revive();
+    const n = (game.state.getCurrentState() as any).doubleMoney ? 2 : 1;
+    G.saveState.changeCoins(n);
+    G.sb('onLevelMoneyGain').dispatch(n);
+    G.sfx?.cash_register?.play?.();
+    this.position.set(x, y);
+    this.scale.set(0);
+    this.angle = -10;
+    game.add.tween(this).to({ y: y - game.rnd.between(30, 49) }, 500, Phaser.Easing.Cubic.InOut, true, 0, 0, true);
+    game.add
+      .tween(this.scale)
+      .to({ x: 1, y: 1 }, 500, Phaser.Easing.Cubic.InOut, true, 0, 0, true)
+      .onComplete.addOnce(() => this.kill());
+  }
+}
+
+declare global {
+  interface GNamespace {
+    UI_CoinCounter: typeof UI_CoinCounter;
+    FirstTryBar: typeof FirstTryBar;
+    FirstTryBarInGame: typeof FirstTryBarInGame;
+    UI_PopOutMoney: typeof UI_PopOutMoney;
+  }
+}
+Object.assign(G, { UI_CoinCounter, FirstTryBar, FirstTryBarInGame, UI_PopOutMoney });

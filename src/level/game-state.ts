@@ -11,6 +11,7 @@ import { StartSequence } from './start-sequence.ts';
 import { PointsLayer, CollectableAnimLayer } from './effect-layers.ts';
 import { BoardSpotlightOverlay } from './spotlight-overlay.ts';
 import { UI_BoosterPanel, UI_BoosterPanelHorizontal } from './booster-panel.ts';
+import { ChestGiftLayer } from './chest-gifts.ts';
 
 export interface GameStartConfig {
   lvlIndex?: number;
@@ -239,6 +240,10 @@ export class Game extends Phaser.State {
     // 15
     this.collectableAnimLayer = new CollectableAnimLayer(this.board, this.topBar.goalPanel);
     this.game.world.add(this.collectableAnimLayer);
+    // 16
+    this.chestGiftLayer = new ChestGiftLayer(this);
+    this.game.world.add(this.chestGiftLayer);
+    this.chestGiftLayer.onChestGiftShown.add((_el: unknown, gift: any) => G.gift.applyGift(gift));
     // 17
     this.UIFxLayer = new G.UIFxLayer(this.board);
     this.game.world.add(this.UIFxLayer);

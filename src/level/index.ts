@@ -9,6 +9,7 @@ import './level-background.ts';
 import './effect-layers.ts';
 import './spotlight-overlay.ts';
 import './booster-panel.ts';
+import './chest-gifts.ts';
 import './game-hooks-impl.ts';
 import './start-sequence.ts';
 import './game-state.ts';

@@ -22,7 +22,7 @@ export class StartSequence {
     this.scene.bind(
       G.sb(name).addOnce((...a: any[]) => {
         // a level already left (or a game already taken down) goes no further
-        if (this.destroyed || !this.board || this.board.game === null) return;
+        if (this.destroyed || !(this.board instanceof G.Board) || this.board.game === null) return;
         if (game.state.getCurrentState() !== this.scene) return;
         fn(...a);
       }),
@@ -125,8 +125,8 @@ export class StartSequence {
   private firstTryBarAndNotice(): void {
     const s = this.scene;
     const mg = G.saveState.mysteryGiftManager;
-    if (G.MYSTERYGIFT && mg?.isModeReady() && !s.lvlData?.noPreBoosters && G.FirstTryBar) {
-      s.firstTryBar = new G.FirstTryBar(s.lvl.latestLevel);
+    if (G.MYSTERYGIFT && mg?.isModeReady() && !s.lvlData?.noPreBoosters) {
+      s.firstTryBar = new G.FirstTryBarInGame(s.lvl.latestLevel);
     }
     s.handleLastLifeNotification();
   }

@@ -2,7 +2,7 @@
 // the effect layers.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootGame, type GameHarness } from '../harness/game.ts';
-import { scoreStyle } from '../../src/level/effect-layers.ts';
+import { scoreStyle, firstTryText } from '../../src/level/effect-layers.ts';
 import { UI_BoosterButton } from '../../src/level/booster-panel.ts';
 
 let h: GameHarness;
@@ -162,5 +162,38 @@ describe('effect layers', () => {
     const done = vi.fn();
     G.sb('onCandyToUIAnim').dispatch('1', null, undefined, done);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('first-try bar and chest gifts', () => {
+  it('words the first-try bar by streak and newest level, and hides it for an old level without a streak', () => {
+    const table: Array<[boolean, number, string | null]> = [
+      [true, 3, 'Continue winning with one try to keep your boosters!'],
+      [false, 4, 'Continue winning with one try to keep your boosters!'],
+      [true, 0, 'Win this level now and get a cool mystery gift!'],
+      [false, 1, 'Finish with one try'],
+      [false, 0, null],
+    ];
+    for (const [newest, streak, text] of table) expect(firstTryText(newest, streak), `${newest} ${streak}`).toBe(text);
+  });
+
+  it('opens a broken chest into 1 to 3 coins, grants them and reuses its elements', async () => {
+    const s = await plainLevel();
+    const granted: any[] = [];
+    const apply = vi.spyOn(G.gift, 'applyGift').mockImplementation((g: any) => void granted.push(g));
+    for (let round = 0; round < 3; round++) {
+      G.sb('onChestOpen').dispatch({ cellX: 1, cellY: 1 }, 'chest');
+      G.sb('onChestOpen').dispatch({ cellX: 1, cellY: 3 }, 'chest');
+      const ys = s.chestGiftLayer.children.map((c: any) => c.placedY);
+      expect([...ys].sort((a, b) => a - b)).toEqual(ys);
+      h.advance(2500);
+    }
+    expect(granted.length).toBe(6);
+    for (const g of granted) {
+      expect(g[0]).toBe('coin');
+      expect([1, 2, 3]).toContain(g[1]);
+    }
+    expect(s.chestGiftLayer.pool.length).toBeLessThanOrEqual(2);
+    apply.mockRestore();
   });
 });
