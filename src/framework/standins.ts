@@ -6,52 +6,6 @@ import Phaser from 'phaser-ce';
 const S = G as any;
 const Z = ZOA as any;
 
-// ---- platform services built in other folders: the registry creates them from these classes
-// ---- until their modules register their own (ZOA.<Name> on the early ZOA object, or G.ZOA<Name>)
-
-// Friends `ZOA.friends` (platform services): nobody is connected.
-S.ZOAFriends ??= class {
-  constructor(
-    public expirySeconds: number,
-    public cache: unknown,
-  ) {}
-  async getFriendsList(): Promise<unknown[]> {
-    return [];
-  }
-};
-
-// Leaderboards `ZOA.leaderboards` (platform services): holds its expiry and the shared cache.
-S.ZOALeaderboards ??= class {
-  constructor(
-    public expirySeconds: number,
-    public cache: unknown,
-  ) {}
-};
-
-// Messenger bots `ZOA.bots`, platform leaderboards `ZOA.platformLeaderboards` (platform
-// services): no operations yet.
-S.ZOABots ??= class {};
-S.ZOAPlatformLeaderboards ??= class {};
-
-// Social messages `ZOA.social` (platform services): no sharing, no overlay.
-S.ZOASocial ??= class {
-  isOverlayVisible = false;
-  showOverlay(): void {}
-  hideOverlay(): void {}
-  sendClosedHelpRequest(callback: () => void): void {
-    callback();
-  }
-};
-
-// Tournaments `ZOA.platformTournaments` (platform services): never in a tournament context.
-S.ZOAPlatformTournaments ??= class {
-  isFirstTimeTournamentEntry = false;
-  detectTournamentContextId(): null {
-    return null;
-  }
-};
-
-
 // Shop helper `G.ShopHelper` (shop): only this week's weekend-deal window.
 S.ShopHelper ??= {
   getStartAndEndTimeForWeekendDeal(): { start: Date; end: Date } {
@@ -77,8 +31,8 @@ S.Helpers.pushOutOfCoinsPopUp ??= (
 ): boolean => {
   if (G.IAP) {
     G.sb('pushWindow').dispatch(['coinShop', { forced, freeGift }], false, layer, forced);
-    Z.platformTracking?.logEvent?.('open_shop');
-    if (tracking.event) Z.platformTracking?.logEvent?.(tracking.event);
+    ZOA.platformTracking.logEvent('open_shop');
+    if (tracking.event) ZOA.platformTracking.logEvent(tracking.event);
     return true;
   }
   const ads = typeof (game as any).incentivised === 'function' && (game as any).incentivised();
@@ -115,7 +69,7 @@ S.FirstTryBar ??= class extends Phaser.Group {
       new G.Text(
         0,
         0,
-        text ?? Z.language.getText('Mystery Gift'),
+        text ?? ZOA.language.getText('Mystery Gift'),
         { style: 'font-white', fontSize: '32px' },
         0.5,
         420,
@@ -197,177 +151,109 @@ S.PurchaseMsg ??= class extends Phaser.Group {
   }
 };
 
-// ---- targeted offers, daily missions, pre-level booster choices (until their modules land) ----
-S.TargetedOfferDataManager ??= (() => {
-  const instance = {
-    getCurrentTargetedOffer: (): null => null,
-    getCurrentTargetedOfferTimeRemaining: (): number => 0,
-    showTimedPopupOfferWindow(): void {},
-    showPopupOfferIfPossible: (): boolean => false,
-  };
-  return { getInstance: () => instance };
-})();
-S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
-S.StartBoosterConfig ??= class {};
-
-// ---- the map's arrival pop-ups (until the appear flow lands): nothing to show ----
-S.WorldMapAppearFlow ??= {
-  flowMgr: { onPopUpRequested: new Phaser.Signal(), startFlow: async (): Promise<void> => {}, cleanup(): void {} },
-};
-
-// ---- level neighbours (until their modules land) ----
-
-// Pre-level booster store `G.StartBoosterConfig` (level windows): keeps the chosen boosters by key.
-S.StartBoosterConfig ??= class {
-  private store: Record<string, any[]> = {};
-  importData(player: any, _adRewarded?: any, _requestHelp?: any, key?: any): void {
-    this.store[String(key)] = Array.isArray(player) ? player : [];
-  }
-  getConfigForLevel(key: any): any[] {
-    return this.store[String(key)] ?? [];
-  }
-};
-
-// In-level offers of help `G.UI_HelpersManager` (in-level help): offers nothing.
-S.UI_HelpersManager ??= class extends Phaser.Group {
-  constructor() {
-    super(game);
-  }
-  start(): void {}
-};
-
-// Tournament goal panel `G.TournamentPointsPanel` (tournament displays): the player's points.
-S.TournamentPointsPanel ??= class extends Phaser.Group {
-  private txt: any;
-  private binding: Phaser.SignalBinding;
+// Coin bar `G.CoinBar` (shop): the player's coins with a plus button.
+S.CoinBar ??= class extends Phaser.Group {
+  onPlusBtnClicked = new Phaser.Signal();
+  plusBtn: any;
+  amountTxt: any;
+  private _binding: Phaser.SignalBinding;
   constructor(x: number, y: number) {
-    super(game);
-    this.position.set(Math.floor(x), Math.floor(y));
-    this.txt = new G.Text(0, 0, '0', 'UIGoalPanelPointAmount-tournament', 0.5, 200);
-    this.add(this.txt);
-    this.binding = G.sb('onPointsChange').add((p: number) =>
-      this.txt.setText(ZOA.language.toLocaleNumber(p)),
+    super(game, null as any);
+    this.x = x;
+    this.y = y;
+    const bg = G.makeImage(0, 0, 'top-panel-coinsBg', 0.5, this);
+    bg.scale.set(1.3);
+    G.makeImage(-bg.width / 2 + 8, 0, 'coin_1', 0.5, this);
+    this.amountTxt = new G.Text(
+      0,
+      0,
+      String(ZOA.language.toLocaleNumber(G.saveState.getCoins())),
+      { style: 'font-white', fontSize: '34px' },
+      0.5,
+      bg.width - 90,
+    );
+    this.add(this.amountTxt);
+    this.plusBtn = new G.Button(bg.width / 2 - 10, 0, 'btn_plus', () => this.onPlusBtnClicked.dispatch());
+    this.plusBtn.scale.set(0.6);
+    this.add(this.plusBtn);
+    this._binding = G.sb('onCoinsChange').add((coins: number) =>
+      this.amountTxt.setText(String(ZOA.language.toLocaleNumber(coins))),
     );
   }
-  destroy(destroyChildren = true, soft?: boolean): void {
-    this.binding.detach();
+  destroy(destroyChildren?: boolean, soft?: boolean): void {
+    this._binding.detach();
+    this.onPlusBtnClicked.dispose();
     super.destroy(destroyChildren, soft);
   }
 };
 
-// ---- level flow windows (until the level windows land): each ends the level on the map ----
-// (only where the window base is loaded)
-if (typeof Windows.base === 'function') {
-  function standInWindow(title: string, build: (win: any, args: any[]) => Array<[string, () => void]>) {
-    return class extends Windows.base {
-      constructor(parent: any, ...args: any[]) {
-        super(parent);
-        this.addGeneric9SliceBackground(520, 420);
-        this.addTitle(title).setText(title);
-        const buttons = build(this, args);
-        buttons.forEach(([text, onClick], i) => {
-          const y = 120 - (buttons.length - 1 - i) * 120;
-          const btn = new G.NineSliceTextButton(0, y, {
-            button: {
-              tint: i === buttons.length - 1 ? G.BUTTON_TINTS.green : G.BUTTON_TINTS.orange,
-              dimensions: { width: 320, height: 100 },
-            },
-            text: { string: text },
-            options: { clickFunction: { onClick } },
-          });
-          this.registerButtons(btn);
-        });
-      }
-    };
-  }
-
-  function toMap(): void {
-    G.sb('onStateChange').dispatch('World');
-  }
-
-  const winStandIn = standInWindow('Level complete!', (win, [cfg]) => {
-    const scene = game.state.getCurrentState() as any;
-    const lvl = G.lvl;
-    const stars = lvl ? lvl.stars : 0;
-    win.add(
-      new G.Text(0, -60, '★'.repeat(stars) || '-', { style: 'font-white', fontSize: '70px' }, 0.5, 400),
+// Loss-aversion prize wheel `G.LossAversionWheelGroup` (shop): one spin of the fail-flow table.
+S.LossAversionWheelGroup ??= class extends Phaser.Group {
+  onCoinsWon = new Phaser.Signal();
+  onBoosterWon = new Phaser.Signal();
+  isDuringSpin = false;
+  wheel: Phaser.Image;
+  spinBtn: any;
+  constructor(private config: { coinTargetObject?: any } = {}) {
+    super(game, null as any);
+    this.add(
+      new G.Text(
+        0,
+        -250,
+        ZOA.language.getText('Spin Wheel'),
+        { style: 'font-blue', fontSize: '56px' },
+        0.5,
+        420,
+      ),
     );
-    win.add(new G.Text(0, 10, 'Points: ' + (cfg?.points ?? 0), 'window-blue', 0.5, 400));
-    return [
-      [
-        'Continue',
-        () => {
-          if (scene?.removedLifeAtStart) void G.saveState.addLife(1);
-          if (lvl && typeof cfg?.lvlIndex === 'number') {
-            const r = G.saveState.passLevel({
-              levelIndex: cfg.lvlIndex,
-              newStars: stars,
-              newPoints: cfg.points,
-              gameMode: lvl.gameMode,
-              extraMoves: cfg.extraMoves,
-            });
-            win.result = r;
-          }
-          win.closeWindow(toMap);
-        },
-      ],
-    ];
-  });
-  Windows.win ??= winStandIn;
-  Windows.eventWin ??= winStandIn;
-  Windows.treasureHuntWin ??= winStandIn;
-
-  const failedStandIn = standInWindow('Level failed', (win) => [['Continue', () => win.closeWindow(toMap)]]);
-  Windows.levelFailed ??= failedStandIn;
-  Windows.eventLevelFailed ??= failedStandIn;
-  Windows.treasureHuntFailed ??= failedStandIn;
-
-  const oomStandIn = standInWindow('Out of moves!', (win, [config, onFailed]) => {
-    const lvl = G.lvl;
-    const price = lvl ? Math.round(lvl.getPriceOfExtraMoves()) : 0;
-    const out: Array<[string, () => void]> = [];
-    const fail = () =>
-      win.closeWindow(() => {
-        if (typeof onFailed === 'function') onFailed();
-        else G.sb('pushWindow').dispatch('levelFailed');
+    this.wheel = G.makeImage(0, -20, 'new_wheel_menu', 0.5, this);
+    this.wheel.scale.set(2.4);
+    this.spinBtn = new G.NineSliceTextButton(0, 220, {
+      button: { tint: G.BUTTON_TINTS.green, dimensions: { width: 240, height: 100 } },
+      text: { string: ZOA.language.getText('Spin') },
+      options: { clickFunction: { onClick: () => this.spin() } },
+    });
+    this.add(this.spinBtn);
+  }
+  spin(): void {
+    if (this.isDuringSpin) return;
+    this.isDuringSpin = true;
+    const ss = G.saveState;
+    if (ss.isFreeMoneySpinAvailable()) {
+      ss.markLastMoneySpin();
+      G.sb('onFreeMoneySpinUsed').dispatch();
+    }
+    if (ZOA.feature.lossAversionWheelIsLimited()) {
+      ss.incrementLossAversionWheelSpinCount();
+      G.sb('onLossAversionWheelSpin').dispatch();
+    }
+    const rows: Array<{ prize: string; amount: number; chance: number }> =
+      G.json['configs/spinWheels'].failFlowNormal;
+    const sum = rows.reduce((s, r) => s + r.chance, 0);
+    let r = Math.random() * sum;
+    const row = rows.find((x) => (r -= x.chance) < 0) ?? rows[rows.length - 1];
+    game.add
+      .tween(this.wheel)
+      .to({ angle: this.wheel.angle + 720 + Math.random() * 360 }, 1500, Phaser.Easing.Cubic.Out, true)
+      .onComplete.addOnce(() => {
+        this.isDuringSpin = false;
+        if (row.prize === 'coin') {
+          ss.changeCoins(row.amount);
+          this.onCoinsWon.dispatch(row.amount);
+        } else this.onBoosterWon.dispatch(row.prize);
       });
-    if (config?.onResolveCallback && lvl && G.saveState.getCoins() >= price) {
-      out.push([
-        '+5 moves',
-        () => {
-          if (lvl.buyExtraMoves()) {
-            config.onResolveCallback();
-            win.closeWindow();
-          } else fail();
-        },
-      ]);
-    }
-    win.add(new G.Text(0, -80, 'Coins: ' + G.saveState.getCoins(), 'window-blue', 0.5, 400));
-    out.push(['Give up', fail]);
-    return out;
-  });
-  Windows.outOfMovesIAP ??= oomStandIn;
-  Windows.tokenEventOutOfMoves ??= oomStandIn;
-  Windows.treasureHuntOutOfMoves ??= oomStandIn;
+  }
+};
 
-  // In-level menu's give-up question (level windows): leave or stay.
-  Windows.giveUp ??= standInWindow('Give up?', (win, [onLeave]) => [
-    ['Keep playing', () => win.closeWindow()],
-    ['Leave level', () => win.closeWindow(() => (typeof onLeave === 'function' ? onLeave() : toMap()))],
-  ]);
+// ---- daily missions, pre-level booster choices (until their modules land) ----
+S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
 
-  // Task banner `Windows.taskSlider` (level windows): shows the task a moment and closes itself.
-  Windows.taskSlider ??= class extends Windows.base {
-    constructor(parent: any) {
-      super(parent);
-      this.addGeneric9SliceBackground(520, 220);
-      this.add(
-        new G.Text(0, 0, ZOA.language.getText('Task'), { style: 'font-white', fontSize: '70px' }, 0.5, 440),
-      );
-      const ev = game.time.events.add(1200, () => this.closeWindow());
-      this._registerTimedEvent(ev);
-    }
-  };
-}
+// ---- event variants of the level windows (until the events' own windows land): as the saga ones ----
+Windows.eventWin ??= Windows.win;
+Windows.treasureHuntWin ??= Windows.win;
+Windows.tokenEventOutOfMoves ??= Windows.outOfMovesIAP;
+Windows.treasureHuntOutOfMoves ??= Windows.outOfMovesIAP;
+Windows.eventLevelFailed ??= Windows.levelFailed;
+Windows.treasureHuntFailed ??= Windows.levelFailed;
 
 export {};

@@ -507,18 +507,17 @@ export class Game extends Phaser.State {
     G.sb('onTournamentFinished').dispatch();
     const pt = ZOA.platformTournaments;
     try {
-      const ctx = pt?.detectTournamentContextId?.();
-      if (ctx) {
-        await pt.switchToTournamentContext?.(ctx);
-        await pt.postSessionScore?.(P);
-        await pt.getTournamentEntries?.();
-      } else await pt?.postSessionScore?.(P);
+      if (pt.detectTournamentContextId()) {
+        await pt.switchToTournamentContext();
+        await pt.postSessionScore(P);
+        await pt.getTournamentEntries();
+      } else await pt.postSessionScore(P);
     } catch (e) {
       console.warn('tournament score post failed', e);
     }
     const R = Math.min(G.saveState.getLevelRetries('tournament'), 3);
     const L = G.saveState.getLastPassedLevelNr();
-    const hasCtx = !!pt?.detectTournamentContextId?.();
+    const hasCtx = !!pt.detectTournamentContextId();
     const chance = [0, 100, 75, 50][R] ?? 0;
     const promo = R > 0 && ((hasCtx && L === 0) || (L < 10 && R > 1)) && Math.random() < chance / 100;
     G.sb('pushWindow').dispatch(['tournament', P, false, promo]);

@@ -12,4 +12,5 @@ import './booster-panel.ts';
 import './chest-gifts.ts';
 import './game-hooks-impl.ts';
 import './start-sequence.ts';
+import './helpers-manager.ts';
 import './game-state.ts';
