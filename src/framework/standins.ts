@@ -31,8 +31,8 @@ S.Helpers.pushOutOfCoinsPopUp ??= (
 ): boolean => {
   if (G.IAP) {
     G.sb('pushWindow').dispatch(['coinShop', { forced, freeGift }], false, layer, forced);
-    Z.platformTracking?.logEvent?.('open_shop');
-    if (tracking.event) Z.platformTracking?.logEvent?.(tracking.event);
+    ZOA.platformTracking.logEvent('open_shop');
+    if (tracking.event) ZOA.platformTracking.logEvent(tracking.event);
     return true;
   }
   const ads = typeof (game as any).incentivised === 'function' && (game as any).incentivised();
@@ -69,7 +69,7 @@ S.FirstTryBar ??= class extends Phaser.Group {
       new G.Text(
         0,
         0,
-        text ?? Z.language.getText('Mystery Gift'),
+        text ?? ZOA.language.getText('Mystery Gift'),
         { style: 'font-white', fontSize: '32px' },
         0.5,
         420,
@@ -151,23 +151,102 @@ S.PurchaseMsg ??= class extends Phaser.Group {
   }
 };
 
-// ---- targeted offers, daily missions, pre-level booster choices (until their modules land) ----
-S.TargetedOfferDataManager ??= (() => {
-  const instance = {
-    getCurrentTargetedOffer: (): null => null,
-    getCurrentTargetedOfferTimeRemaining: (): number => 0,
-    showTimedPopupOfferWindow(): void {},
-    showPopupOfferIfPossible: (): boolean => false,
-  };
-  return { getInstance: () => instance };
-})();
-S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
-S.StartBoosterConfig ??= class {};
-
-// ---- the map's arrival pop-ups (until the appear flow lands): nothing to show ----
-S.WorldMapAppearFlow ??= {
-  flowMgr: { onPopUpRequested: new Phaser.Signal(), startFlow: async (): Promise<void> => {}, cleanup(): void {} },
+// Coin bar `G.CoinBar` (shop): the player's coins with a plus button.
+S.CoinBar ??= class extends Phaser.Group {
+  onPlusBtnClicked = new Phaser.Signal();
+  plusBtn: any;
+  amountTxt: any;
+  private _binding: Phaser.SignalBinding;
+  constructor(x: number, y: number) {
+    super(game, null as any);
+    this.x = x;
+    this.y = y;
+    const bg = G.makeImage(0, 0, 'top-panel-coinsBg', 0.5, this);
+    bg.scale.set(1.3);
+    G.makeImage(-bg.width / 2 + 8, 0, 'coin_1', 0.5, this);
+    this.amountTxt = new G.Text(
+      0,
+      0,
+      String(ZOA.language.toLocaleNumber(G.saveState.getCoins())),
+      { style: 'font-white', fontSize: '34px' },
+      0.5,
+      bg.width - 90,
+    );
+    this.add(this.amountTxt);
+    this.plusBtn = new G.Button(bg.width / 2 - 10, 0, 'btn_plus', () => this.onPlusBtnClicked.dispatch());
+    this.plusBtn.scale.set(0.6);
+    this.add(this.plusBtn);
+    this._binding = G.sb('onCoinsChange').add((coins: number) =>
+      this.amountTxt.setText(String(ZOA.language.toLocaleNumber(coins))),
+    );
+  }
+  destroy(destroyChildren?: boolean, soft?: boolean): void {
+    this._binding.detach();
+    this.onPlusBtnClicked.dispose();
+    super.destroy(destroyChildren, soft);
+  }
 };
+
+// Loss-aversion prize wheel `G.LossAversionWheelGroup` (shop): one spin of the fail-flow table.
+S.LossAversionWheelGroup ??= class extends Phaser.Group {
+  onCoinsWon = new Phaser.Signal();
+  onBoosterWon = new Phaser.Signal();
+  isDuringSpin = false;
+  wheel: Phaser.Image;
+  spinBtn: any;
+  constructor(private config: { coinTargetObject?: any } = {}) {
+    super(game, null as any);
+    this.add(
+      new G.Text(
+        0,
+        -250,
+        ZOA.language.getText('Spin Wheel'),
+        { style: 'font-blue', fontSize: '56px' },
+        0.5,
+        420,
+      ),
+    );
+    this.wheel = G.makeImage(0, -20, 'new_wheel_menu', 0.5, this);
+    this.wheel.scale.set(2.4);
+    this.spinBtn = new G.NineSliceTextButton(0, 220, {
+      button: { tint: G.BUTTON_TINTS.green, dimensions: { width: 240, height: 100 } },
+      text: { string: ZOA.language.getText('Spin') },
+      options: { clickFunction: { onClick: () => this.spin() } },
+    });
+    this.add(this.spinBtn);
+  }
+  spin(): void {
+    if (this.isDuringSpin) return;
+    this.isDuringSpin = true;
+    const ss = G.saveState;
+    if (ss.isFreeMoneySpinAvailable()) {
+      ss.markLastMoneySpin();
+      G.sb('onFreeMoneySpinUsed').dispatch();
+    }
+    if (ZOA.feature.lossAversionWheelIsLimited()) {
+      ss.incrementLossAversionWheelSpinCount();
+      G.sb('onLossAversionWheelSpin').dispatch();
+    }
+    const rows: Array<{ prize: string; amount: number; chance: number }> =
+      G.json['configs/spinWheels'].failFlowNormal;
+    const sum = rows.reduce((s, r) => s + r.chance, 0);
+    let r = Math.random() * sum;
+    const row = rows.find((x) => (r -= x.chance) < 0) ?? rows[rows.length - 1];
+    game.add
+      .tween(this.wheel)
+      .to({ angle: this.wheel.angle + 720 + Math.random() * 360 }, 1500, Phaser.Easing.Cubic.Out, true)
+      .onComplete.addOnce(() => {
+        this.isDuringSpin = false;
+        if (row.prize === 'coin') {
+          ss.changeCoins(row.amount);
+          this.onCoinsWon.dispatch(row.amount);
+        } else this.onBoosterWon.dispatch(row.prize);
+      });
+  }
+};
+
+// ---- daily missions, pre-level booster choices (until their modules land) ----
+S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
 
 // ---- scenes (until level play lands) ----
 function placeholderScene(title: string) {

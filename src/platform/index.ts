@@ -2,6 +2,7 @@
 import '../globals.ts';
 import './tracking.ts';
 import './transaction-log.ts';
+import './targeted-offers.ts';
 import './notifications.ts';
 import './annuity.ts';
 import './payments.ts';

@@ -5,7 +5,11 @@ import Phaser from 'phaser-ce';
 
 export const t = (s: string): string => ZOA.language.getText(s);
 
-export function style(name: string, fontSize?: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function style(
+  name: string,
+  fontSize?: number,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   const s: Record<string, unknown> = { style: name, ...extra };
   if (fontSize !== undefined) s.fontSize = fontSize + 'px';
   return s;
@@ -54,7 +58,13 @@ export function showRewardedAd(
   ZOA.ads.showAd(where as any, onSuccess, () => {
     opts.onFailure?.();
     if (G.IAP) ZOA.ads.showAdFallback(onSuccess);
-    else new Windows.FillRateFallback(null, { placement: where, callback: onSuccess, context: opts.context, onExit: opts.onExit });
+    else
+      new Windows.FillRateFallback(null, {
+        placement: where,
+        callback: onSuccess,
+        context: opts.context,
+        onExit: opts.onExit,
+      });
   });
 }
 
@@ -80,13 +90,20 @@ export function textButton(x: number, y: number, o: TextButtonOptions): any {
     if (icon.height > h) icon.scale.set(h / icon.height);
   }
   return new G.NineSliceTextButton(x, y, {
-    button: { tint: G.BUTTON_TINTS[o.tint], dimensions: { width: o.width, height: o.height }, extraDetail: o.extraDetail !== false },
+    button: {
+      tint: G.BUTTON_TINTS[o.tint],
+      dimensions: { width: o.width, height: o.height },
+      extraDetail: o.extraDetail !== false,
+    },
     text: {
       string: o.text === undefined ? '' : t(o.text),
       textStyle: o.textStyle ?? style('font-white', Math.floor(o.height * 0.4)),
       icon: icon ? { image: icon, align: o.icon!.align, offset: { x: 0, y: 0 } } : undefined,
     },
-    options: { clickFunction: { onClick: o.onClick, disableAfterClick: !!o.disableAfterClick }, pulse: o.pulse ?? 0 },
+    options: {
+      clickFunction: { onClick: o.onClick, disableAfterClick: !!o.disableAfterClick },
+      pulse: o.pulse ?? 0,
+    },
   });
 }
 

@@ -85,7 +85,17 @@ export class GenericWindow extends WindowBase {
     if (tpl.title) {
       const banner = G.makeImage(0, 0, bannerFrame, 0.5, this.titleGroup);
       bannerHeight = banner.height;
-      const title = new G.Text(0, 0, tpl.title.text, tpl.title.textStyle, 0.5, banner.width * 0.9, banner.height * 0.9, true, 'center');
+      const title = new G.Text(
+        0,
+        0,
+        tpl.title.text,
+        tpl.title.textStyle,
+        0.5,
+        banner.width * 0.9,
+        banner.height * 0.9,
+        true,
+        'center',
+      );
       title.x += tpl.title.offset?.x ?? 0;
       title.y += tpl.title.offset?.y ?? 0;
       this.titleGroup.add(title);
@@ -107,7 +117,17 @@ export class GenericWindow extends WindowBase {
       const y = b.y ? b.y : bottom();
       const width = b.width ?? 480;
       const height = Math.min(390, b.height ?? 390);
-      const txt = new G.Text(x + (tpl.text.offset?.x ?? 0), y + (tpl.text.offset?.y ?? 0), tpl.text.text, tpl.text.textStyle, [0.5, 0], width, height, true, 'center');
+      const txt = new G.Text(
+        x + (tpl.text.offset?.x ?? 0),
+        y + (tpl.text.offset?.y ?? 0),
+        tpl.text.text,
+        tpl.text.textStyle,
+        [0.5, 0],
+        width,
+        height,
+        true,
+        'center',
+      );
       this.contentGroup.add(txt);
       this.textObj = txt;
       box = { y: txt.y + txt.height / 2, height: txt.height };
@@ -119,7 +139,10 @@ export class GenericWindow extends WindowBase {
       const height = b.height ?? 100;
       const btn = new G.NineSliceTextButton(b.x ?? 0, line + (b.y ?? 0), {
         button: { tint: spec.colour, dimensions: { width, height }, extraDetail: detail },
-        text: spec.text !== undefined && spec.textStyle !== undefined ? { string: spec.text, textStyle: spec.textStyle } : { string: '' },
+        text:
+          spec.text !== undefined && spec.textStyle !== undefined
+            ? { string: spec.text, textStyle: spec.textStyle }
+            : { string: '' },
       });
       if (spec.onClick) btn.signals.onClick.add(spec.onClick);
       this.contentGroup.add(btn);
@@ -131,7 +154,10 @@ export class GenericWindow extends WindowBase {
 
     const slice = ns.slice;
     const contentBottom = this.contentGroup.children.length ? this.contentGroup.getLocalBounds().bottom : 0;
-    const height = Math.max(0, contentBottom) + slice.bottom / 2 + (tpl.title ? this.titleGroup.height : bannerHeightSetting);
+    const height =
+      Math.max(0, contentBottom) +
+      slice.bottom / 2 +
+      (tpl.title ? this.titleGroup.height : bannerHeightSetting);
     const bg = new G.NineSlicePanel(0, 0, 'popup_generic', 600, height, slice);
     bg.anchor.set(0.5);
     this.bgGroup.add(bg);
@@ -214,7 +240,9 @@ export class NoAdsOpenCoinShop extends GenericWindow {
         title: { text: t('No ads available'), textStyle: style('font-white', 40) },
         image: { image: noAdsImage('reward_BG', true) },
         text: {
-          text: t("We don't have an ad to show you right now. In the meantime you can check our Coin Shop offers!"),
+          text: t(
+            "We don't have an ad to show you right now. In the meantime you can check our Coin Shop offers!",
+          ),
           textStyle: 'font-blue',
           boundaries: { width: 500 },
         },
@@ -266,7 +294,14 @@ export class NoAdsAskForSpin extends GenericWindow {
       text: 'Ask for a spin',
       spacing: false,
       onClick: () =>
-        this.closeWindow(() => G.sb('pushWindow').dispatch(['FallbackAskFriends', () => undefined, () => undefined], false, undefined, true)),
+        this.closeWindow(() =>
+          G.sb('pushWindow').dispatch(
+            ['FallbackAskFriends', () => undefined, () => undefined],
+            false,
+            undefined,
+            true,
+          ),
+        ),
     };
   }
 
@@ -334,7 +369,16 @@ export class FillRateFallback extends WindowBase {
     const bg = G.makeImage(0, 0, 'popup_background_2', 0.5, panel);
     this.bg = bg;
     const top = -bg.height / 2;
-    panel.add(new G.Text(0, top + 60, t('Get your reward'), G.ZOAsettings.global.window.smallTitle.textStyle, 0.5, 450));
+    panel.add(
+      new G.Text(
+        0,
+        top + 60,
+        t('Get your reward'),
+        G.ZOAsettings.global.window.smallTitle.textStyle,
+        0.5,
+        450,
+      ),
+    );
     panel.add(new G.Text(0, top + 185, t('No video available'), style('font-blue', 45), 0.5, 480));
     const pic = G.makeImage(0, 20, 'failed_dimond', 0.5, panel);
     pic.scale.set(1.2);

@@ -62,19 +62,40 @@ function TitleBar(parent: Phaser.Group, reason: string): AnyGroup {
   return g;
 }
 
-function TitleTextBar(parent: Phaser.Group, spec: { titleTxt?: string; subtitleTxt?: string; x?: number; y?: number } = {}): AnyGroup {
+function TitleTextBar(
+  parent: Phaser.Group,
+  spec: { titleTxt?: string; subtitleTxt?: string; x?: number; y?: number } = {},
+): AnyGroup {
   const g = group(parent, spec.x ?? 0, spec.y ?? -240);
   if (spec.titleTxt) g.add(new G.Text(0, 0, spec.titleTxt, style('font-white', 50), 0.5, 450));
   if (spec.subtitleTxt) g.add(new G.Text(0, 60, spec.subtitleTxt, style('font-white', 40), 0.5, 450));
   return g;
 }
 
-function BoosterImage(giftString: string, amount: number, parent?: Phaser.Group | null, countLeft = false): AnyGroup {
+function BoosterImage(
+  giftString: string,
+  amount: number,
+  parent?: Phaser.Group | null,
+  countLeft = false,
+): AnyGroup {
   const g = group(parent);
   const icon = G.makeImage(0, 0, G.gift.getIconForType(giftString), 0.5, g);
   // the count badge: our "checkbox" art carries a tick that would hide the number
-  const badge = G.makeImage((countLeft ? -1 : 1) * 0.3 * icon.width, 0.3 * icon.height, 'booster_ammount', 0.5, g);
-  const count = new G.Text(badge.x, badge.y + 1, String(amount), style('font-white', 22), 0.5, badge.width * 0.8);
+  const badge = G.makeImage(
+    (countLeft ? -1 : 1) * 0.3 * icon.width,
+    0.3 * icon.height,
+    'booster_ammount',
+    0.5,
+    g,
+  );
+  const count = new G.Text(
+    badge.x,
+    badge.y + 1,
+    String(amount),
+    style('font-white', 22),
+    0.5,
+    badge.width * 0.8,
+  );
   g.add(count);
   g.icon = icon;
   g.countTxt = count;
@@ -82,7 +103,12 @@ function BoosterImage(giftString: string, amount: number, parent?: Phaser.Group 
   return g;
 }
 
-function GiftImageFromType(giftType: R.GiftType, entry: R.GiftEntry, parent?: Phaser.Group | null, countLeft = false): AnyGroup {
+function GiftImageFromType(
+  giftType: R.GiftType,
+  entry: R.GiftEntry,
+  parent?: Phaser.Group | null,
+  countLeft = false,
+): AnyGroup {
   const g = group(parent);
   g.giftType = giftType;
   if (giftType === R.GiftTypes.Booster) {
@@ -97,7 +123,13 @@ function GiftImageFromType(giftType: R.GiftType, entry: R.GiftEntry, parent?: Ph
   return g;
 }
 
-function Light(x: number, y: number, scale: number, parent: Phaser.Group | null, frame = 'popup_lighht'): Phaser.Image & Record<string, any> {
+function Light(
+  x: number,
+  y: number,
+  scale: number,
+  parent: Phaser.Group | null,
+  frame = 'popup_lighht',
+): Phaser.Image & Record<string, any> {
   const img = G.makeImage(x, y, frame, 0.5, parent) as Phaser.Image & Record<string, any>;
   img.scale.set(scale);
   img.alpha = 0.1;
@@ -135,7 +167,13 @@ function startHopping(target: any): void {
   G.Animations.getBoxJumpAnimation().animate(target);
 }
 
-function GiftBox(x: number, y: number, gifts: R.GiftEntry | R.GiftEntry[], boxType: unknown, config: Record<string, any>): AnyGroup {
+function GiftBox(
+  x: number,
+  y: number,
+  gifts: R.GiftEntry | R.GiftEntry[],
+  boxType: unknown,
+  config: Record<string, any>,
+): AnyGroup {
   const box = group(null, x, y);
   box.isChest = false;
   box.onOpen = new Phaser.Signal();
@@ -163,7 +201,9 @@ function GiftBox(x: number, y: number, gifts: R.GiftEntry | R.GiftEntry[], boxTy
   box.giftImg = pic;
   box.inside = makeContents(gifts, box);
   const multi = Array.isArray(gifts[0]);
-  const caption = config.customExtraText ?? (multi ? R.getGiftExtraText(['coin', 0]) : R.getGiftExtraText(gifts as R.GiftEntry));
+  const caption =
+    config.customExtraText ??
+    (multi ? R.getGiftExtraText(['coin', 0]) : R.getGiftExtraText(gifts as R.GiftEntry));
   box.extraText = new G.Text(0, -200, caption, style('font-white', 40), 0.5, 500);
   box.extraText.visible = false;
   box.add(box.extraText);
@@ -210,7 +250,17 @@ function Chest(x: number, y: number, config: Record<string, any>): AnyGroup {
 
 function GingyTextGroup(parent: Phaser.Group, config: Record<string, any>): AnyGroup {
   const g = group(parent, 0, config.gingyTitleOffset?.y ?? 0);
-  const choose = new G.Text(0, 0, t('Choose your gift!'), style('font-white', 32), [0, 0.5], 450, 140, true, 'left');
+  const choose = new G.Text(
+    0,
+    0,
+    t('Choose your gift!'),
+    style('font-white', 32),
+    [0, 0.5],
+    450,
+    140,
+    true,
+    'left',
+  );
   choose.visible = config.gifts.length > 1;
   g.add(choose);
   g.chooseTxt = choose;
@@ -218,7 +268,17 @@ function GingyTextGroup(parent: Phaser.Group, config: Record<string, any>): AnyG
     const side = elements().giftUI.sideGingy;
     const banner = G.makeImage(0, 80, 'purple_banner', 0.5, g);
     banner.scale.set(side.txtBg.scale.x, side.txtBg.scale.y);
-    const txt = new G.Text(0, 80, t(side.txt.text), { style: 'font-white', fontSize: side.txt.fontSize, lineSpacing: side.txt.lineSpacing }, 0.5, banner.width * 0.9, banner.height * 0.8, true, 'center');
+    const txt = new G.Text(
+      0,
+      80,
+      t(side.txt.text),
+      { style: 'font-white', fontSize: side.txt.fontSize, lineSpacing: side.txt.lineSpacing },
+      0.5,
+      banner.width * 0.9,
+      banner.height * 0.8,
+      true,
+      'center',
+    );
     g.add(txt);
     g.bannerTxt = txt;
   }
@@ -240,7 +300,14 @@ function Gingy(parent: Phaser.Group, config: Record<string, any>): AnyGroup {
 }
 
 function NoThanksButton(x: number, y: number, onClick: () => void): any {
-  const b = textButton(x, y, { tint: 'red', width: 166, height: 86, text: 'No, thanks', textStyle: style('font-white', 40), onClick });
+  const b = textButton(x, y, {
+    tint: 'red',
+    width: 166,
+    height: 86,
+    text: 'No, thanks',
+    textStyle: style('font-white', 40),
+    onClick,
+  });
   b.alpha = 0;
   b.visible = false;
   return b;
@@ -295,7 +362,8 @@ function openPresentWithAnimation(box: AnyGroup, config: Record<string, any>, do
     }
     inside.scale.set(1);
     game.add.tween(inside.scale).to({ x: 1.2, y: 1.2 }, 500, Phaser.Easing.Sinusoidal.Out, true);
-    if (chestReason) game.add.tween(box.light).to({ y: box.light.y - 100 }, 500, Phaser.Easing.Sinusoidal.Out, true);
+    if (chestReason)
+      game.add.tween(box.light).to({ y: box.light.y - 100 }, 500, Phaser.Easing.Sinusoidal.Out, true);
     const rise = config.twoFrameOpen ? 100 : chestReason ? 200 : 100;
     game.add
       .tween(inside)
@@ -332,7 +400,14 @@ function createButtons(
   });
   premium.alpha = 0;
   premium.visible = false;
-  const claim = textButton(bx, 350 + by, { tint: 'green', width: 309, height: 100, text: 'Claim', textStyle: style('font-white', 60), onClick: onClaim });
+  const claim = textButton(bx, 350 + by, {
+    tint: 'green',
+    width: 309,
+    height: 100,
+    text: 'Claim',
+    textStyle: style('font-white', 60),
+    onClick: onClaim,
+  });
   claim.visible = false;
   const running = R.checkShareTimer(config);
   const share = textButton(bx, 460 + by, { tint: 'blue', width: 188, height: 96, onClick: onShare });
@@ -344,7 +419,14 @@ function createButtons(
     win._shareTimerEvent = game.time.events.add(1000, () => updateShareTimer.call(win));
   }
   if (config.incentivisedSharing && config.shareable && !running) {
-    share.rewardLine = new G.LabelTextT(t('Reward: ') + G.gift.getLabelString(['coin', 100]), 0, 120, style('font-white', 30), 0.5, 300);
+    share.rewardLine = new G.LabelTextT(
+      t('Reward: ') + G.gift.getLabelString(['coin', 100]),
+      0,
+      120,
+      style('font-white', 30),
+      0.5,
+      300,
+    );
     share.addChild(share.rewardLine);
   }
   share.visible = false;
@@ -375,7 +457,12 @@ function showShareLoadingOverlay(parent: Phaser.Group): { fadeImg: Phaser.Graphi
   const k = isLandscape() ? gameScale() : 1;
   const fade = game.make.graphics(0, 0);
   fade.beginFill(0x000000, 0.8);
-  fade.drawRect(-game.width / 2 / k, -game.height / 2 / k - (k !== 1 ? 50 : 0), (game.width * 2) / k, (game.height * 2) / k);
+  fade.drawRect(
+    -game.width / 2 / k,
+    -game.height / 2 / k - (k !== 1 ? 50 : 0),
+    (game.width * 2) / k,
+    (game.height * 2) / k,
+  );
   fade.endFill();
   parent.add(fade);
   const icon = G.makeImage(0, 80, 'waiting_icon_white', 0.5, parent);
@@ -393,11 +480,25 @@ function removeShareLoadingOverlay(parent: Phaser.Group, pair: { fadeImg: any; l
 function moveHandToTarget(hand: Phaser.Image, item: Phaser.Group): void {
   hand.x = item.x + 40;
   hand.y = item.y + 100;
-  game.add.tween(hand).to({ x: item.x + 20, y: item.y + 50 }, 900, Phaser.Easing.Sinusoidal.InOut, true, 0, -1);
+  game.add
+    .tween(hand)
+    .to({ x: item.x + 20, y: item.y + 50 }, 900, Phaser.Easing.Sinusoidal.InOut, true, 0, -1);
 }
 
-function animateBoosterSelection(item: AnyGroup, hand: Phaser.Image, _animations: unknown, toLeft: boolean): void {
-  game.add.tween(item).to({ angle: toLeft ? -15 : 15, x: item.x + (toLeft ? -25 : 25), y: item.y + 100 }, 900, Phaser.Easing.Cubic.Out, true);
+function animateBoosterSelection(
+  item: AnyGroup,
+  hand: Phaser.Image,
+  _animations: unknown,
+  toLeft: boolean,
+): void {
+  game.add
+    .tween(item)
+    .to(
+      { angle: toLeft ? -15 : 15, x: item.x + (toLeft ? -25 : 25), y: item.y + 100 },
+      900,
+      Phaser.Easing.Cubic.Out,
+      true,
+    );
   game.add
     .tween(item.scale)
     .to({ x: 1.25, y: 1.25 }, 900, Phaser.Easing.Cubic.Out, true)
@@ -407,7 +508,11 @@ function animateBoosterSelection(item: AnyGroup, hand: Phaser.Image, _animations
     });
 }
 
-function giveOptionToSelectBooster(box: AnyGroup, animations: unknown, onPick: (index: number) => void): void {
+function giveOptionToSelectBooster(
+  box: AnyGroup,
+  animations: unknown,
+  onPick: (index: number) => void,
+): void {
   const contents: AnyGroup = box.doubledInside ?? box.inside;
   const items: AnyGroup[] = (contents.chestItems ?? [contents]).slice(0, 2);
   const hands = items.map(() => TutorialHand(contents, false));
@@ -427,7 +532,13 @@ function giveOptionToSelectBooster(box: AnyGroup, animations: unknown, onPick: (
   box.extraText.setText(t('Choose booster to share!'));
 }
 
-function playBoosterSplitAnimation(box: AnyGroup, config: Record<string, any>, index: number, _animations: unknown, done?: () => void): void {
+function playBoosterSplitAnimation(
+  box: AnyGroup,
+  config: Record<string, any>,
+  index: number,
+  _animations: unknown,
+  done?: () => void,
+): void {
   const contents: AnyGroup = box.doubledInside ?? box.inside;
   const items: AnyGroup[] = contents.chestItems ?? [contents];
   const item = items[index] ?? items[0];
@@ -438,7 +549,14 @@ function playBoosterSplitAnimation(box: AnyGroup, config: Record<string, any>, i
   copy.y = contents.y + item.y;
   copy.scale.set(contents.scale.x);
   if (R.canShare(config) && config.shareable && config.incentivisedSharing) {
-    const bonus = new G.LabelTextT(G.gift.getLabelString(['coin', 100]), 0, 75, style('font-white', 40), 0.5, 200);
+    const bonus = new G.LabelTextT(
+      G.gift.getLabelString(['coin', 100]),
+      0,
+      75,
+      style('font-white', 40),
+      0.5,
+      200,
+    );
     bonus.alpha = 0;
     copy.add(bonus);
     game.add.tween(bonus).to({ alpha: 1 }, 800, Phaser.Easing.Sinusoidal.Out, true);
@@ -504,8 +622,18 @@ export class GiftBoxButton extends G.Button {
     const ribbonTint = Number.isInteger(config.ribbonTint) ? (config.ribbonTint as number) : 0xff0000;
     const type2 = config.giftType !== 1;
     const trim = !!elements().gifts.useGiftTrim;
-    this.cacheKey = R.giftBoxCacheKey({ giftType: config.giftType, boxTint, ribbonTint, useFullGift: config.useFullGift, highlight: config.highlight, trim });
-    let sprite: Phaser.Sprite | null = G.RenderTextureCache.getRenderTextureSprite(this.cacheKey, { x: 0.5, y: 0.5 });
+    this.cacheKey = R.giftBoxCacheKey({
+      giftType: config.giftType,
+      boxTint,
+      ribbonTint,
+      useFullGift: config.useFullGift,
+      highlight: config.highlight,
+      trim,
+    });
+    let sprite: Phaser.Sprite | null = G.RenderTextureCache.getRenderTextureSprite(this.cacheKey, {
+      x: 0.5,
+      y: 0.5,
+    });
     if (!sprite) {
       const art = game.make.group(null as any);
       if (config.useFullGift) G.makeImage(0, 0, 'gift_full', 0.5, art).tint = boxTint;

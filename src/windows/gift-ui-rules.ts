@@ -100,7 +100,9 @@ export function getGiftExtraText(entry: GiftEntry, doubled = false): string {
     case GiftTypes.InfiniteLives:
       return text('Unlimited Lives!');
     case GiftTypes.Booster:
-      return Number(amount) === 1 ? text('1 Booster') + '!' : text('%#% Boosters').replace('%#%', String(amount)) + '!';
+      return Number(amount) === 1
+        ? text('1 Booster') + '!'
+        : text('%#% Boosters').replace('%#%', String(amount)) + '!';
     default:
       return doubled ? text('Even more Coins!') : text('More Coins!');
   }
@@ -110,7 +112,11 @@ export function getGiftExtraText(entry: GiftEntry, doubled = false): string {
  * Merges a caller's gift window config over the defaults. The caller's object becomes the
  * window's config and is changed in place; a key the caller gives counts even when null or false.
  */
-export function processConfig(defaults: Record<string, any>, config: Record<string, any>, win?: { config?: unknown }): Record<string, any> {
+export function processConfig(
+  defaults: Record<string, any>,
+  config: Record<string, any>,
+  win?: { config?: unknown },
+): Record<string, any> {
   const copy = G.Utils.clone(defaults);
   for (const key of Object.keys(copy)) {
     if (!Object.prototype.hasOwnProperty.call(config, key)) config[key] = copy[key];
@@ -138,7 +144,10 @@ export function canShare(config: any): boolean {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Whether the share cool-down runs: only with a `giftShareTime` setting. */
-export function checkShareTimer(config: { shareable?: unknown; incentivisedSharing?: unknown }, now = Date.now()): boolean {
+export function checkShareTimer(
+  config: { shareable?: unknown; incentivisedSharing?: unknown },
+  now = Date.now(),
+): boolean {
   const limit = G.json.settings.giftShareTime;
   if (!config.shareable || !config.incentivisedSharing || typeof limit !== 'number') return false;
   const last = Number(G.saveState.data!.lastGiftShareTime) || 0;
@@ -161,7 +170,14 @@ export function getSharingInsideExtraTextFromType(giftType: GiftType): string {
 }
 
 /** The cache key of a gift-box picture: every input that changes the picture is part of it. */
-export function giftBoxCacheKey(cfg: { giftType?: unknown; boxTint: number; ribbonTint: number; useFullGift?: unknown; highlight?: unknown; trim: boolean }): string {
+export function giftBoxCacheKey(cfg: {
+  giftType?: unknown;
+  boxTint: number;
+  ribbonTint: number;
+  useFullGift?: unknown;
+  highlight?: unknown;
+  trim: boolean;
+}): string {
   let key = 'giftGraphic';
   if (cfg.useFullGift) key += 'full';
   key += '-';

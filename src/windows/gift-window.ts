@@ -119,7 +119,8 @@ export class GiftWindow extends WindowBase {
     box.giftImg.opened = true;
     box.giftImg.inputEnabled = false;
     if (this.boxes.length > 1) for (const b of this.boxes) b.giftImg.inputEnabled = false;
-    if (c.reason !== R.GiftReasons.Chest) game.add.tween(this.boxesGroup).to({ y: -100 }, 500, Phaser.Easing.Sinusoidal.Out, true);
+    if (c.reason !== R.GiftReasons.Chest)
+      game.add.tween(this.boxesGroup).to({ y: -100 }, 500, Phaser.Easing.Sinusoidal.Out, true);
     if (!this.firstOpened && index !== 0 && !c.noSwapAnimation) {
       G.Animations.getSwapTwoElementsAnimation().animate(game, box, this.boxes[0], 500);
     }
@@ -127,7 +128,11 @@ export class GiftWindow extends WindowBase {
       if (this.game === null) return;
       sfx('line');
       this._showOptionsAfterOpening();
-      if (!this.firstOpened && c.monetiseType === R.MonetiseOptions.OpenOtherGifts && this.boxes.length === 3) {
+      if (
+        !this.firstOpened &&
+        c.monetiseType === R.MonetiseOptions.OpenOtherGifts &&
+        this.boxes.length === 3
+      ) {
         box.light.rotate = false;
         game.add
           .tween(box.light)
@@ -153,7 +158,8 @@ export class GiftWindow extends WindowBase {
       if (!this.premiumBtn.visible) this._fadeIn(this.premiumBtn);
       if (!this.noThanksBtn.visible) this._fadeIn(this.noThanksBtn);
     } else if (!this.claimBtn.visible) this._fadeIn(this.claimBtn);
-    if (c.shareable && H.canShare(c) && !this.noThanksBtn.visible && !this.shareBtn.visible) this._fadeIn(this.shareBtn);
+    if (c.shareable && H.canShare(c) && !this.noThanksBtn.visible && !this.shareBtn.visible)
+      this._fadeIn(this.shareBtn);
     if (c.monetiseType === R.MonetiseOptions.OpenOtherGifts) {
       const noAds = G.BuildEnvironment.production && !ZOA.feature.rewardedAdsAvailable();
       this.boxes.forEach((box, i) => {
@@ -217,7 +223,8 @@ export class GiftWindow extends WindowBase {
     this.premiumBtn.visible = false;
     this.noThanksBtn.visible = false;
     sfx('chain_rattle');
-    for (const g of c.gifts as R.GiftEntry[]) g[1] = Number(g[1]) + Math.floor(Number(g[1]) / this.multiplier);
+    for (const g of c.gifts as R.GiftEntry[])
+      g[1] = Number(g[1]) + Math.floor(Number(g[1]) / this.multiplier);
     this.multiplier++;
     let pending = this.boxes.length;
     this.boxes.forEach((box, i) => {
@@ -255,7 +262,10 @@ export class GiftWindow extends WindowBase {
           fresh.scale.set(0.3);
           game.add.tween(fresh.scale).to({ x: 1.2, y: 1.2 }, 450, Phaser.Easing.Elastic.Out, true);
           const singleGift = Array.isArray(gifts[0]) ? null : (gifts as R.GiftEntry);
-          caption.setText(c.customExtraTextDoubled ?? (singleGift ? H.getGiftExtraText(singleGift, true) : H.getGiftExtraText(['coin', 0], true)));
+          caption.setText(
+            c.customExtraTextDoubled ??
+              (singleGift ? H.getGiftExtraText(singleGift, true) : H.getGiftExtraText(['coin', 0], true)),
+          );
           caption.scale.set(0.3);
           game.add
             .tween(caption.scale)
@@ -295,7 +305,8 @@ export class GiftWindow extends WindowBase {
   private _grantGifts(skipUnopened: boolean, allowFly = true): boolean {
     const c = this.config;
     const state = currentState();
-    const counter = state && state.panel && state.panel.coinsTxt && state.uiTargetParticles ? state.panel.coinsTxt : null;
+    const counter =
+      state && state.panel && state.panel.coinsTxt && state.uiTargetParticles ? state.panel.coinsTxt : null;
     const tt = ZOA.transactionTracking;
     let flew = false;
     (c.gifts as R.GiftEntry[]).forEach((gift, i) => {
@@ -321,7 +332,8 @@ export class GiftWindow extends WindowBase {
     const tt = ZOA.transactionTracking;
     tt.logInventoryTransactionBegin();
     if (typeof c.onClaim === 'function') c.onClaim();
-    if (c.incentivisedSharing && this.shared) G.gift.applyGift(['coin', 100], false, 'Reward', 'ShareBooster');
+    if (c.incentivisedSharing && this.shared)
+      G.gift.applyGift(['coin', 100], false, 'Reward', 'ShareBooster');
     if (this.isAchievement) sfx('chain_rattle');
     this._grantGifts(true);
     tt.logInventoryTransactionEnd();

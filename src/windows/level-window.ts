@@ -10,7 +10,10 @@ import { currentState, inWorld, isLandscape, showRewardedAd, style, t, textButto
 const pre = (name: string): string => G.LevelDifficulty.getPrefixedName(name);
 const SCREEN_HEIGHTS = { minScreenHeight: 960, maxScreenHeight: 1080, yRange: 60 };
 
-export function difficultyName(d: { isHardLevel: boolean; isSuperHardLevel: boolean }): 'NORMAL' | 'HARD' | 'SUPER_HARD' {
+export function difficultyName(d: {
+  isHardLevel: boolean;
+  isSuperHardLevel: boolean;
+}): 'NORMAL' | 'HARD' | 'SUPER_HARD' {
   return d.isSuperHardLevel ? 'SUPER_HARD' : d.isHardLevel ? 'HARD' : 'NORMAL';
 }
 
@@ -19,7 +22,12 @@ export function hardSettings(): Record<string, any> {
 }
 
 /** The task line of a level's goal: collect panels, or "POINTS: target". */
-export function makeGoalDisplay(goal: [string, any], textStyle: unknown, parent: Phaser.Group, y: number): any {
+export function makeGoalDisplay(
+  goal: [string, any],
+  textStyle: unknown,
+  parent: Phaser.Group,
+  y: number,
+): any {
   if (goal[0] === 'collect') {
     const panels = G.Helpers.createTaskCollectPanels(goal[1], textStyle);
     panels.y = y;
@@ -146,21 +154,43 @@ export class LevelWindow extends WindowBase {
     } else {
       const sup = this._isSuperHardLook(daily);
       const w = 0.4 * (sup ? hs.superHardWidth : hs.hardWidth);
-      const bg = new G.NineSlicePanel(0, 0, this._getBgImageTexture(daily), w, 613.6, sup ? hs.super_hard_popup : hs.hard_popup);
+      const bg = new G.NineSlicePanel(
+        0,
+        0,
+        this._getBgImageTexture(daily),
+        w,
+        613.6,
+        sup ? hs.super_hard_popup : hs.hard_popup,
+      );
       bg.anchor.set(0.5);
       c.add(bg);
       this.bg = bg as any;
-      const banner = G.makeImage(0, -613.6 / 2 + 10 + hs.bannerYOffset, pre(sup ? 'super_hard_header' : 'hard_header'), 0.5, c);
+      const banner = G.makeImage(
+        0,
+        -613.6 / 2 + 10 + hs.bannerYOffset,
+        pre(sup ? 'super_hard_header' : 'hard_header'),
+        0.5,
+        c,
+      );
       banner.scale.set(0.532);
       this._blue_banner = banner;
     }
     this._rows = this._computeRows((this.bg ? this.bg.height : 684) / 2, hard);
-    const maxW = this._blue_banner.width * (daily ? G.ZOAsettings.elements.superhard.window_dailyChallenge.titleMaxWidthMultipler : 0.9);
+    const maxW =
+      this._blue_banner.width *
+      (daily ? G.ZOAsettings.elements.superhard.window_dailyChallenge.titleMaxWidthMultipler : 0.9);
     this._levelTxt = new G.Text(0, this._blue_banner.y - 4, text, style('font-white', 60), 0.5, maxW);
     c.add(this._levelTxt);
     if (hard && !daily) {
       const sup = this._difficulty.isSuperHardLevel;
-      this._hardWarningTxt = new G.Text(0, this._blue_banner.y - 62, t(sup ? 'Super Hard' : 'Hard'), pre(sup ? 'super_hard_1' : 'hard_1'), 0.5, 300);
+      this._hardWarningTxt = new G.Text(
+        0,
+        this._blue_banner.y - 62,
+        t(sup ? 'Super Hard' : 'Hard'),
+        pre(sup ? 'super_hard_1' : 'hard_1'),
+        0.5,
+        300,
+      );
       c.add(this._hardWarningTxt);
       if (!ZOA.feature.isVillainsEnabled()) this._checkMysteryGiftHeader();
     } else this._checkMysteryGiftHeader();
@@ -175,7 +205,15 @@ export class LevelWindow extends WindowBase {
     const prompt = boosters - 103;
     const taskHeight = compact ? 120 : 150;
     const task = prompt - 20 - taskHeight / 2;
-    return { stars: compact ? -half + 115 : -212, starScale: compact ? 0.9 : 1, task, taskHeight, prompt, boosters, cont };
+    return {
+      stars: compact ? -half + 115 : -212,
+      starScale: compact ? 0.9 : 1,
+      task,
+      taskHeight,
+      prompt,
+      boosters,
+      cont,
+    };
   }
 
   _initButtons(tint = 'green', onContinue?: () => void, allowAdContinue = true): void {
@@ -188,7 +226,14 @@ export class LevelWindow extends WindowBase {
     this._closeButton = this.closeButton = close;
     const y = this._rows.cont;
     const action = onContinue ?? (() => this._startLevel());
-    this._continueBtn = textButton(0, y, { tint, width: 196, height: 100, text: 'Continue', onClick: action, disableAfterClick: true });
+    this._continueBtn = textButton(0, y, {
+      tint,
+      width: 196,
+      height: 100,
+      text: 'Continue',
+      onClick: action,
+      disableAfterClick: true,
+    });
     this._levelContainer.add(this._continueBtn);
     this.buttonsList.push(this._continueBtn);
     if (allowAdContinue && ZOA.feature.canLevelShowAdContinueBooster() && !this.levelData.noPreBoosters) {
@@ -213,7 +258,13 @@ export class LevelWindow extends WindowBase {
 
   _makeAdContinueButton(): void {
     const y = this._continueBtn.y;
-    const btn = textButton(0, y, { tint: 'purple', width: 309, height: 100, text: 'Continue', onClick: () => this._adContinue() });
+    const btn = textButton(0, y, {
+      tint: 'purple',
+      width: 309,
+      height: 100,
+      text: 'Continue',
+      onClick: () => this._adContinue(),
+    });
     const icons = game.make.group(null as any) as any;
     const h = 0.6 * 100;
     const b7 = G.makeImage(0, 0, G.gift.getIconForType('booster#7'), 0.5, icons);
@@ -267,7 +318,13 @@ export class LevelWindow extends WindowBase {
     const y = this._rows.stars;
     const k = this._rows.starScale;
     [-110, 0, 110].forEach((x, i) => {
-      const star = G.makeImage(x, i === 1 ? y - 15 : y, i < earned ? 'star' : 'star_blank', 0.5, this._levelContainer);
+      const star = G.makeImage(
+        x,
+        i === 1 ? y - 15 : y,
+        i < earned ? 'star' : 'star_blank',
+        0.5,
+        this._levelContainer,
+      );
       star.scale.set(i === 1 ? k : 0.8 * k);
       this._stars.push(star);
     });
@@ -285,7 +342,12 @@ export class LevelWindow extends WindowBase {
 
   _tintedBackground(width: number, height: number, superHard: boolean, tinted = true): any {
     const hs = hardSettings();
-    const bg = new G.NineSlicePanel(0, 0, pre('text_background'), width, height, { top: 30, bottom: 30, left: 30, right: 30 });
+    const bg = new G.NineSlicePanel(0, 0, pre('text_background'), width, height, {
+      top: 30,
+      bottom: 30,
+      left: 30,
+      right: 30,
+    });
     bg.anchor.set(0.5);
     if (tinted) bg.tint = superHard ? hs.super_hard_tint : hs.hard_tint;
     return bg;
@@ -318,7 +380,11 @@ export class LevelWindow extends WindowBase {
 
   _buyPrompt(): string {
     const stock = [5, 7, 8].map((n) => G.saveState.getBoosterAmount(n));
-    const key = stock.every((s) => s > 0) ? 'Activate boosters' : stock.every((s) => s === 0) ? 'Buy some boosters' : 'Buy or activate boosters';
+    const key = stock.every((s) => s > 0)
+      ? 'Activate boosters'
+      : stock.every((s) => s === 0)
+        ? 'Buy some boosters'
+        : 'Buy or activate boosters';
     return t(key) + ':';
   }
 
@@ -326,7 +392,12 @@ export class LevelWindow extends WindowBase {
     const y = this._rows.boosters;
     let bg: any;
     if (this._difficulty.isNotNormalLevel || windowType === 'dailyChallenge') {
-      bg = this._tintedBackground(460, 170, this._difficulty.isSuperHardLevel || windowType === 'dailyChallenge', this._difficulty.isNotNormalLevel);
+      bg = this._tintedBackground(
+        460,
+        170,
+        this._difficulty.isSuperHardLevel || windowType === 'dailyChallenge',
+        this._difficulty.isNotNormalLevel,
+      );
       bg.y = y;
       this._levelContainer.add(bg);
     } else {
@@ -337,7 +408,10 @@ export class LevelWindow extends WindowBase {
   }
 
   _allowMultipleBoosters(windowType = 'level'): boolean {
-    return ZOA.feature.multiplePreLevelBoostersAllowed() && (this._difficulty.isNotNormalLevel || windowType === 'dailyChallenge');
+    return (
+      ZOA.feature.multiplePreLevelBoostersAllowed() &&
+      (this._difficulty.isNotNormalLevel || windowType === 'dailyChallenge')
+    );
   }
 
   _calculateSideBoosterXValue(windowType = 'level'): number {
@@ -345,29 +419,43 @@ export class LevelWindow extends WindowBase {
   }
 
   _adjustBoosterSize(button: UI_StartBoosterButton, windowType = 'level'): void {
-    if (button.disabled && (this._difficulty.isNotNormalLevel || windowType === 'dailyChallenge')) button.scale.set(0.75);
+    if (button.disabled && (this._difficulty.isNotNormalLevel || windowType === 'dailyChallenge'))
+      button.scale.set(0.75);
   }
 
   _initBoosters(lvlIndex: number = Number(G.lvlNr), windowType = 'level', textColour?: string): void {
     const c = this._levelContainer;
-    this._buyTxt = new G.Text(0, this._rows.prompt, this._buyPrompt(), this._getBuyTextStyle(windowType), 0.5, 440);
+    this._buyTxt = new G.Text(
+      0,
+      this._rows.prompt,
+      this._buyPrompt(),
+      this._getBuyTextStyle(windowType),
+      0.5,
+      440,
+    );
     c.add(this._buyTxt);
     const bounce = G.sb('onStartBoosterSelectBounce').add(() => {
       if (this._buyTxt.game === null) return;
       this._buyTxt.setText(this._buyPrompt());
       game.tweens.removeFrom(this._buyTxt.scale, false);
       this._buyTxt.scale.set(1);
-      game.add.tween(this._buyTxt.scale).to({ x: 1.2, y: 1.2 }, 200, Phaser.Easing.Sinusoidal.Out, true, 0, 0, true);
+      game.add
+        .tween(this._buyTxt.scale)
+        .to({ x: 1.2, y: 1.2 }, 200, Phaser.Easing.Sinusoidal.Out, true, 0, 0, true);
     });
     this._buyTxt.events.onDestroy.addOnce(() => bounce.detach());
 
     const notice = game.make.group(null as any);
     const hard = this._difficulty.isNotNormalLevel;
     const w = this.bg ? this.bg.width : 620;
-    const box = hard ? this._tintedBackground(w, 60, this._difficulty.isSuperHardLevel) : new G.NineSlicePanel(0, 0, 'th_tutorial_box', w, 60, { top: 20, bottom: 20, left: 20, right: 20 });
+    const box = hard
+      ? this._tintedBackground(w, 60, this._difficulty.isSuperHardLevel)
+      : new G.NineSlicePanel(0, 0, 'th_tutorial_box', w, 60, { top: 20, bottom: 20, left: 20, right: 20 });
     box.anchor.set(0.5);
     notice.add(box);
-    notice.add(new G.Text(0, 0, t('This booster is disabled for this level.'), style('font-white', 28), 0.5, w - 40));
+    notice.add(
+      new G.Text(0, 0, t('This booster is disabled for this level.'), style('font-white', 28), 0.5, w - 40),
+    );
     notice.alpha = 0;
     notice.visible = false;
     this.disabledBoosterMessage = notice;
@@ -386,7 +474,18 @@ export class LevelWindow extends WindowBase {
     const info = { layerName: (this.parent as any)?.layerName, args: [lvlIndex] };
     const y = this._boosterBg.y - (multi ? 22 : 12);
     this._boosters = [slot, 7, 8].map((nr, i) => {
-      const b = new UI_StartBoosterButton(this, (i - 1) * side, y, nr, lvlIndex, windowType, info, i > 0 && noPre, multi, textColour);
+      const b = new UI_StartBoosterButton(
+        this,
+        (i - 1) * side,
+        y,
+        nr,
+        lvlIndex,
+        windowType,
+        info,
+        i > 0 && noPre,
+        multi,
+        textColour,
+      );
       b.setMultipleSelectionImmediate(true);
       c.add(b);
       return b;
@@ -444,7 +543,14 @@ export class LevelWindow extends WindowBase {
 
   _checkMysteryGiftHeader(): void {
     const mg = G.saveState.mysteryGiftManager;
-    if (!G.MYSTERYGIFT || !mg || !mg.isModeReady() || !(mg.getRemainingActiveTime() > 0) || this._villainsAreTalking) return;
+    if (
+      !G.MYSTERYGIFT ||
+      !mg ||
+      !mg.isModeReady() ||
+      !(mg.getRemainingActiveTime() > 0) ||
+      this._villainsAreTalking
+    )
+      return;
     this._addMysteryGiftHeader();
   }
 
@@ -498,19 +604,31 @@ export class LevelWindow extends WindowBase {
   /** The postcard event's button (the event is switched off as shipped). */
   _setupPostcardEvent(): void {
     if (!ZOA.feature.getEventPostcardFeature(true) || !ZOA.feature.getEventPostcardAssetStatus()) return;
-    const btn = new G.Button(this._blue_banner.x - this._blue_banner.width / 2 - 40, this._blue_banner.y, 'eventPostcardIcon', () => {
-      const layerName = (this.parent as any)?.layerName;
-      // the album is the only postcard window there is
-      G.sb('pushWindow').dispatch(['eventPostcard', { windowName: 'level', args: [this._lvlIndex], layerName }], false, layerName);
-      this._closeLevelTemporarily();
-      this.closeWindow();
-    });
+    const btn = new G.Button(
+      this._blue_banner.x - this._blue_banner.width / 2 - 40,
+      this._blue_banner.y,
+      'eventPostcardIcon',
+      () => {
+        const layerName = (this.parent as any)?.layerName;
+        // the album is the only postcard window there is
+        G.sb('pushWindow').dispatch(
+          ['eventPostcard', { windowName: 'level', args: [this._lvlIndex], layerName }],
+          false,
+          layerName,
+        );
+        this._closeLevelTemporarily();
+        this.closeWindow();
+      },
+    );
     btn.scale.set(0.01);
     game.add
       .tween(btn.scale)
       .to({ x: 1, y: 1 }, 200, Phaser.Easing.Back.Out, true)
       .onComplete.addOnce(() => {
-        game.add.tween(btn).to({ angle: [0, -5, 5, 0] }, 1000, Phaser.Easing.Linear.None, true, 0, -1).repeatDelay(500);
+        game.add
+          .tween(btn)
+          .to({ angle: [0, -5, 5, 0] }, 1000, Phaser.Easing.Linear.None, true, 0, -1)
+          .repeatDelay(500);
       });
     this._levelContainer.add(btn);
     this.buttonsList.push(btn);

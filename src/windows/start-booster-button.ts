@@ -129,7 +129,14 @@ export class UI_StartBoosterButton extends Phaser.Group {
     this.checkmark.visible = false;
     const priceStyle: Record<string, unknown> = style('font-num-blue', 30);
     if (this.textColour) priceStyle.stroke = this.textColour;
-    this.priceTxt = new G.LabelTextT(ZOA.language.toLocaleNumber(this.price) + '@coin_1@', 0, 66, priceStyle, 0.5, 130);
+    this.priceTxt = new G.LabelTextT(
+      ZOA.language.toLocaleNumber(this.price) + '@coin_1@',
+      0,
+      66,
+      priceStyle,
+      0.5,
+      130,
+    );
     this.add(this.priceTxt);
     this.plusBadge = G.makeImage(35, 35, 'btn_plus', 0.5, this);
     this.plusBadge.scale.set(0.5);
@@ -190,7 +197,9 @@ export class UI_StartBoosterButton extends Phaser.Group {
     const key = dir > 0 ? 'plus' : 'minus';
     this._pops[key]?.stop();
     target.scale.set(1);
-    this._pops[key] = game.add.tween(target.scale).to({ x: 1.2, y: 1.2 }, 110, Phaser.Easing.Sinusoidal.Out, true, 0, 0, true);
+    this._pops[key] = game.add
+      .tween(target.scale)
+      .to({ x: 1.2, y: 1.2 }, 110, Phaser.Easing.Sinusoidal.Out, true, 0, 0, true);
     sfx('pop');
     G.sb('startBoosterMultipleSelectorClicked').dispatch(dir > 0 ? this.plusHitArea : this.minusHitArea);
   }
@@ -361,12 +370,18 @@ export class UI_StartBoosterButton extends Phaser.Group {
 
   /** Shows the out-of-coins popup and queues this button's window again behind it. */
   async handleNotEnoughCoins(): Promise<void> {
-    const pushed = G.Helpers.pushOutOfCoinsPopUp(false, { event: ZOA.platformTracking.Events.OpenShopLvlStart }, false, 'overlayLayer');
+    const pushed = G.Helpers.pushOutOfCoinsPopUp(
+      false,
+      { event: ZOA.platformTracking.Events.OpenShopLvlStart },
+      false,
+      'overlayLayer',
+    );
     if (!pushed) return;
     const info = this.returnLevelInfo;
     let spec: [string, ...unknown[]];
     if (this.windowType === 'dailyChallenge') spec = ['dailyChallenge', ...info.args];
-    else if (this.windowType === 'tournament') spec = ['tournament', await ZOA.platformTournaments.getTournamentHighScore()];
+    else if (this.windowType === 'tournament')
+      spec = ['tournament', await ZOA.platformTournaments.getTournamentHighScore()];
     else spec = [this.windowType, ...info.args];
     G.sb('pushWindow').dispatch(spec, false, info.layerName);
     this.parentScope.closeWindow();
@@ -387,12 +402,20 @@ export class UI_StartBoosterButton extends Phaser.Group {
       price: { single: price, multi: 3 * price - 3 * price * discount },
       extraOverlay: true,
       onBuyComplete: (cost: number, amount: number) => {
-        const enough = amount === 3 ? G.saveState.isEnoughToBuyThreeBoosters(this.boosterNr, discount) : G.saveState.isEnoughToBuyBooster(this.boosterNr);
+        const enough =
+          amount === 3
+            ? G.saveState.isEnoughToBuyThreeBoosters(this.boosterNr, discount)
+            : G.saveState.isEnoughToBuyBooster(this.boosterNr);
         if (!enough) {
           void this.handleNotEnoughCoins();
           return;
         }
-        G.saveState.trackMultipleBoosterBought({ boosterNum: this.boosterNr, quantity: amount, coinCost: cost, lvlIndex: G.lvlData.levelIndex ?? levelIndex });
+        G.saveState.trackMultipleBoosterBought({
+          boosterNum: this.boosterNr,
+          quantity: amount,
+          coinCost: cost,
+          lvlIndex: G.lvlData.levelIndex ?? levelIndex,
+        });
         // granted at once: the icons only show the delivery
         G.saveState.changeBoosterAmount(this.boosterNr, amount);
         G.saveState.refreshAllBoosterAmounts();
@@ -400,7 +423,11 @@ export class UI_StartBoosterButton extends Phaser.Group {
         const fx = wp.x / game.width;
         const fy = wp.y / game.height;
         for (let i = 0; i < amount; i++) {
-          const icon = new G.FlyToTargetIcon({ x: fx - 0.1 + 0.1 * i, y: fy - (i === 1 ? 0.15 : 0.1) }, 'ui_booster_' + this.boosterNr, this);
+          const icon = new G.FlyToTargetIcon(
+            { x: fx - 0.1 + 0.1 * i, y: fy - (i === 1 ? 0.15 : 0.1) },
+            'ui_booster_' + this.boosterNr,
+            this,
+          );
           game.world.add(icon);
           icon.goToTarget(500 + 200 * i);
         }

@@ -30,7 +30,12 @@ export class StartBoosterConfig {
     return Array.isArray(this.data[levelIndex]) ? this.data[levelIndex] : [];
   }
 
-  importData(player: number[] | null | undefined, _adRewarded?: unknown, _help?: unknown, levelIndex?: number): void {
+  importData(
+    player: number[] | null | undefined,
+    _adRewarded?: unknown,
+    _help?: unknown,
+    levelIndex?: number,
+  ): void {
     if (Array.isArray(player) && typeof levelIndex === 'number') this.data[levelIndex] = player;
   }
 

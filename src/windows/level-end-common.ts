@@ -1,0 +1,202 @@
+// Pieces the windows that end a level share: the normal, hard and super-hard skins, the
+// Game state's end-point check, the villains beside a window and small lookups.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { currentState, isLandscape, style, t } from './common.ts';
+import { hardSettings } from './level-window.ts';
+
+export const pre = (name: string): string => G.LevelDifficulty.getPrefixedName(name);
+
+export interface Difficulty {
+  isHardLevel: boolean;
+  isSuperHardLevel: boolean;
+  isNotNormalLevel: boolean;
+}
+
+export interface Skin {
+  bg: any;
+  banner: any | null;
+  title: any;
+  hardLabel: any | null;
+  top: number;
+  width: number;
+}
+
+/**
+ * The background, header and title of a level-end window. `skinned` picks the hard look
+ * (`superHard` its super-hard form); the plain look has the blue banner.
+ */
+export function addSkin(
+  win: Phaser.Group,
+  title: string,
+  opts: {
+    skinned: boolean;
+    superHard: boolean;
+    hardLabel?: boolean;
+    titleStyle?: unknown;
+    widths?: { hardWidth: number; superHardWidth: number };
+    titleWidthFactor?: number;
+  },
+): Skin {
+  const hs = hardSettings();
+  let bg: any;
+  let banner: any;
+  if (opts.skinned) {
+    const widths = opts.widths ?? hs;
+    const w = 0.4 * (opts.superHard ? widths.superHardWidth : widths.hardWidth);
+    bg = new G.NineSlicePanel(
+      0,
+      0,
+      pre(opts.superHard ? 'super_hard_popup' : 'hard_popup'),
+      w,
+      613.6,
+      opts.superHard ? hs.super_hard_popup : hs.hard_popup,
+    );
+    bg.anchor.set(0.5);
+    win.add(bg);
+    banner = G.makeImage(
+      0,
+      -613.6 / 2 + 10 + hs.bannerYOffset,
+      pre(opts.superHard ? 'super_hard_header' : 'hard_header'),
+      0.5,
+      win,
+    );
+    banner.scale.set(0.532);
+  } else {
+    bg = G.makeImage(0, 0, 'popup_background_2', 0.5, win);
+    banner = G.makeImage(0, -bg.height / 2 + 20, 'blue_banner', 0.5, win);
+  }
+  const maxW = banner.width * (opts.titleWidthFactor ?? 0.9);
+  const titleTxt = new G.Text(0, banner.y - 4, title, opts.titleStyle ?? style('font-white', 60), 0.5, maxW);
+  win.add(titleTxt);
+  let label: any = null;
+  if (opts.hardLabel) {
+    label = new G.Text(
+      0,
+      banner.y - 62,
+      t(opts.superHard ? 'Super Hard' : 'Hard'),
+      pre(opts.superHard ? 'super_hard_1' : 'hard_1'),
+      0.5,
+      300,
+    );
+    win.add(label);
+  }
+  return { bg, banner, title: titleTxt, hardLabel: label, top: -bg.height / 2, width: bg.width };
+}
+
+/** A nine-slice box in the skin's form, tinted for hard or super-hard levels. */
+export function skinBox(width: number, height: number, superHard: boolean): any {
+  const hs = hardSettings();
+  const box = new G.NineSlicePanel(0, 0, pre('text_background'), width, height, {
+    top: 30,
+    bottom: 30,
+    left: 30,
+    right: 30,
+  });
+  box.anchor.set(0.5);
+  box.tint = superHard ? hs.super_hard_tint : hs.hard_tint;
+  return box;
+}
+
+/** The Game state's interstitial check at a level end point; elsewhere the action runs at once. */
+export function endPoint(action: () => void, rule: string): void {
+  const state = currentState();
+  if (state && typeof state.endPointCheckForAds === 'function') state.endPointCheckForAds(action, rule);
+  else action();
+}
+
+export const AdRule = { EVERY_N: 'everyN', GIVE_UP: 'giveUp' } as const;
+
+export function villainText(key: string): string {
+  return (G.ZOAsettings.elements.superhard.villain_speech as unknown as Record<string, string>)[key];
+}
+
+/** The running level. */
+export const runningLevel = (): any => G.lvl;
+
+export function userId(): string {
+  return String(ZOA.envData.settings!.user.userId);
+}
+
+/** A whole number from 0 to 2 drawn for the daily challenge's villain lines. */
+export function villainLineIndex(): number {
+  return Math.round(1000 * Math.random()) % 3;
+}
+
+/**
+ * Villains beside a window (when villains are on and level play provides them): placed once
+ * the window has entered.
+ */
+export function addVillains(
+  win: any,
+  text: string,
+  placement: 'right' | 'left' | 'double',
+  ids: number[],
+  variants: number[],
+  align: 'top' | 'bottom',
+  place: (actor: any) => void,
+): any {
+  if (!ZOA.feature.isVillainsEnabled() || typeof G.VillainActor !== 'function') return null;
+  const actor = new G.VillainActor(win, t(text), placement, ids, variants, undefined, align);
+  const container = actor.getClassContainer();
+  container.visible = false;
+  win.onFinishedEnter.addOnce(() => {
+    if (win.game === null) return;
+    place(actor);
+    container.visible = true;
+    actor.show();
+  });
+  return actor;
+}
+
+/** Places villains aligned "bottom": the container stands above the screen's bottom edge. */
+export function placeAtBottom(actor: any): void {
+  const tallest = actor.getTallestObject({ type: 'villain' });
+  const h = tallest ? tallest.height : 0;
+  actor.getClassContainer().y = game.height - (isLandscape() ? 0.4 : 0.6) * h;
+}
+
+/** Whether the player has neither a life nor unlimited lives. */
+export function outOfLives(): boolean {
+  return G.saveState.getLives() === 0 && G.saveState.getUnlimitedLivesSec() === 0;
+}
+
+export function newRetryConfig(): { showPointer: boolean } {
+  return { showPointer: Math.random() < 0.5 };
+}
+
+/** Schedules the "FullLives" notice when lives are below the maximum and none are unlimited. */
+export function scheduleFullLives(): void {
+  const ss = G.saveState;
+  if (ss.getUnlimitedLivesSec() > 0 || ss.getLives() >= G.json.settings.livesMax) return;
+  void ZOA.notifications.scheduleGameTriggeredMessage(
+    userId(),
+    'FullLives',
+    ss.getSecUntilFullLives(),
+    false,
+  );
+}
+
+/** The Game state's layer name for windows over its score panel, by scene. */
+export function levelLayer(): string {
+  return game.state.current === 'World' ? 'aboveHighScorePanel' : 'base';
+}
+
+export function trackerNode(key: string): any {
+  return G.SessionDataTree.getInstance().checkAndCreateWithKey(key);
+}
+
+/** A global helper of another subsystem, when it is there. */
+export function helper(name: string): any {
+  const v = (G as any)[name] ?? (globalThis as any)[name];
+  return v ?? null;
+}
+
+/** The targeted-offer service, when there is one. */
+export function targetedOffers(): {
+  showPopupOfferIfPossible(ids: string[], entry?: string): boolean;
+} | null {
+  const mgr = helper('TargetedOfferDataManager');
+  const inst = mgr && typeof mgr.getInstance === 'function' ? mgr.getInstance() : mgr;
+  return inst && typeof inst.showPopupOfferIfPossible === 'function' ? inst : null;
+}

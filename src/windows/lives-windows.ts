@@ -1,0 +1,453 @@
+// The lives windows: "notEnoughLives" (no life left: the refill countdown, a life for coins or a
+// video, unlimited lives for coins or from the store), "lifeReceived" and "lifeSentSuccessfully".
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { WindowBase } from '../framework/windows/window-base.ts';
+import { dataCapture } from '../platform/bridge-call.ts';
+import { inWorld, showRewardedAd, style, t, textButton } from './common.ts';
+import { levelLayer } from './level-end-common.ts';
+
+export interface NotEnoughLivesConfig {
+  openLevelPopUp?: boolean;
+  lvlIndex?: number;
+  levelPopUpLayerName?: string;
+}
+
+function settings(): Record<string, any> {
+  return G.json.settings;
+}
+
+export class NotEnoughLivesWindow extends WindowBase {
+  config: NotEnoughLivesConfig;
+  unlimitedSettings: Record<string, any> | null = null;
+  unlimitedOffer: any = null;
+  storePriceShown = false;
+  lifeTimer: any;
+  buyLifeButton: any = null;
+  earnLifeButton: any = null;
+  buyUnlimitedLivesButton: any = null;
+  askFriendsButton: any = null;
+  coinsTxt: any;
+  private _timerBinding: Phaser.SignalBinding | null = null;
+  private _done = false;
+
+  constructor(parent: Phaser.Group | null | undefined, config?: NotEnoughLivesConfig | null) {
+    super(parent);
+    this.config = config && typeof config === 'object' ? config : {};
+    const price = settings().buyLifePrice;
+    const affordable = G.saveState.isEnoughToBuy(price);
+    const buyAllowed =
+      ZOA.feature.outOfLivesCanBuyLives() ||
+      (G.BuildEnvironment.production && ZOA.systemInfo.deviceIsDesktop);
+    if (ZOA.feature.outOfLivesCanBuyUnlimitedLives()) {
+      this.unlimitedSettings = settings().buyUnlimitedLivesSettings;
+      if (G.IAP) void this._getUnlimitedLivesOffer(this.unlimitedSettings!.productIdSuffix);
+    }
+
+    const bg = new G.NineSlicePanel(0, 0, 'popup_background_2', 460, 540, {
+      top: 120,
+      bottom: 90,
+      left: 100,
+      right: 100,
+    });
+    bg.anchor.set(0.5);
+    this.add(bg);
+    this.bg = bg as any;
+    const ribbon = G.makeImage(0, -270, 'gold_wheel_ribbon', 0.5, this);
+    ribbon.width = 1.35 * 460;
+    this.add(new G.Text(0, -276, t('No more lives!'), style('font-white', 46), 0.5, ribbon.width * 0.7));
+    const heart = G.makeImage(0, -125, 'heart', 0.5, this);
+    heart.scale.set(1.3 * 2);
+    this.add(new G.Text(0, -123, '0', style('font-white', 60), 0.5, 80));
+    const bar = G.makeImage(0, -30, 'timer_bar', 0.5, this);
+    bar.scale.set(0.9);
+    this.lifeTimer = new G.CountdownTimerText({
+      x: 0,
+      y: -28,
+      style: style('font-white', 32),
+      anchor: 0.5,
+      maxWidth: 220,
+      timerFormat: 'ms',
+    });
+    this.add(this.lifeTimer);
+    this.lifeTimer.start(G.saveState.getSecUntilNextLifeRefill());
+    this._timerBinding = G.sb('onLifeTimerUpdate').add((sec: number) => {
+      if (this.game !== null) this.lifeTimer.setSecLeft(sec);
+    });
+    const coinsBg = G.makeImage(0, -365, 'top-panel-coinsBg', 0.5, this);
+    coinsBg.scale.set(1.2);
+    G.makeImage(-coinsBg.width / 2 + 10, -365, 'coin_1', 0.5, this);
+    this.coinsTxt = new G.Text(
+      15,
+      -365,
+      String(ZOA.language.toLocaleNumber(G.saveState.getCoins())),
+      style('font-white', 32),
+      0.5,
+      coinsBg.width - 70,
+    );
+    this.add(this.coinsTxt);
+
+    const close = new G.Button(205, -195, 'btn_x', () => this._onClose());
+    close.scale.set(0.6);
+    this.add(close);
+    this.closeButton = close;
+    this.buttonsList.push(close);
+
+    const group = game.make.group(null as any);
+    this.add(group);
+    this._createBuyLifeBtn(affordable, price, group);
+    this._createEarnLifeBtn(group);
+    this._setBuyLifeBtnVisible(buyAllowed);
+    this._setEarnLifeBtnVisible(!buyAllowed);
+    if (this.unlimitedSettings) this._createBuyUnlimitedLivesBtn(group);
+    else if (ZOA.feature.isGiftingSupported()) this._createAskFriendButton(group);
+    this._setupTournamentPromo();
+  }
+
+  private _onClose(): void {
+    if (!inWorld()) {
+      this.lockInput();
+      G.sb('onStateChange').dispatch('World');
+    } else this._closeWindow();
+  }
+
+  async _getUnlimitedLivesOffer(suffix: string): Promise<void> {
+    let catalog: unknown;
+    try {
+      catalog = await ZOA.payments.getCatalogAsync();
+    } catch {
+      return;
+    }
+    const capture = dataCapture();
+    if (!capture || this.game === null || this._done) return;
+    const purchases = Number(capture.getPlayerCharacterizationParam('realMoneyPurchasesMade')) || 0;
+    const finder = G.ShopHelper.getNMLUnlimitedLivesOffer;
+    const offers =
+      typeof finder === 'function'
+        ? finder.call(G.ShopHelper, catalog, suffix)
+        : findUnlimitedLivesOffers(catalog, suffix);
+    const offer = Array.isArray(offers) ? offers[0] : offers;
+    if (!offer || purchases > 0 || G.saveState.getCoins() > this.unlimitedSettings!.nonPayerCoinThreshold)
+      return;
+    this.unlimitedOffer = offer;
+    this._setUnlimitedLivesIAPVisible(true);
+  }
+
+  _createBuyLifeBtn(affordable: boolean, price: number, group: Phaser.Group): void {
+    const btn = textButton(0, 75, {
+      tint: 'blue',
+      width: 309,
+      height: 100,
+      onClick: () => this._buyLife(affordable, price),
+    });
+    btn.buttonText?.destroy();
+    btn.buttonText = new G.LabelTextT(
+      t('Buy a life') + ' @currency@' + ZOA.language.toLocaleNumber(price),
+      0,
+      0,
+      style('font-white', 38),
+      0.5,
+      270,
+    );
+    btn.addChild(btn.buttonText);
+    if (!affordable && !G.IAP) btn.currentState = 'disabled';
+    group.add(btn);
+    this.buttonsList.push(btn);
+    this.buyLifeButton = btn;
+  }
+
+  private _buyLife(affordableAtOpening: boolean, price: number): void {
+    // the coins may have changed since the window opened
+    if (affordableAtOpening && G.saveState.isEnoughToBuy(price)) {
+      const tt = ZOA.transactionTracking;
+      tt.logInventoryTransactionBegin();
+      tt.addInventoryChange('coins', 0, -price);
+      tt.addInventoryChange('lives', 0, 1);
+      tt.logInventoryTransactionEnd();
+      G.saveState.changeCoins(-price);
+      void G.saveState.addLife(1);
+      this._checkTriggerPopUpConfig();
+    } else if (G.IAP) this._toCoinShop();
+  }
+
+  private _toCoinShop(): void {
+    this._closeWindow(() => {
+      G.Helpers.pushOutOfCoinsPopUp(false, { event: 'open_shop_lives' });
+      G.sb('pushWindow').dispatch(['notEnoughLives', this.config]);
+    });
+  }
+
+  _createEarnLifeBtn(group: Phaser.Group): void {
+    const btn = textButton(0, 75, {
+      tint: 'purple',
+      width: 309,
+      height: 100,
+      text: 'Earn a life',
+      icon: { frame: 'btn-movie-icon', align: 'right' },
+      onClick: () => {
+        btn.inputEnabled = false;
+        btn.currentState = 'disabled';
+        showRewardedAd('addLife', () => this._adSuccess(), {
+          context: this,
+          onFailure: () => {
+            if (G.IAP) return;
+            this._setBuyLifeBtnVisible(true);
+            this._setEarnLifeBtnVisible(false);
+          },
+        });
+      },
+    });
+    group.add(btn);
+    this.buttonsList.push(btn);
+    this.earnLifeButton = btn;
+  }
+
+  _createBuyUnlimitedLivesBtn(group: Phaser.Group): void {
+    const s = this.unlimitedSettings!;
+    const affordable = G.saveState.isEnoughToBuy(s.coinPrice);
+    const btn = textButton(0, 185, {
+      tint: 'green',
+      width: 309,
+      height: 100,
+      onClick: () => this._onUnlimitedLives(),
+    });
+    const duration = String(s.durationText).replace('%HOUR%', t('hour'));
+    btn.buttonText?.destroy();
+    const icon = G.makeImage(-115, 0, 'heart_unlimited', 0.5, null);
+    icon.scale.set(0.8);
+    btn.addChild(icon);
+    btn.durationTxt = new G.Text(-35, 0, duration, style('font-white', 34), 0.5, 100);
+    btn.addChild(btn.durationTxt);
+    btn.coinIcon = G.makeImage(35, 0, 'coin_1', 0.5, null);
+    btn.coinIcon.scale.set(0.8);
+    btn.addChild(btn.coinIcon);
+    btn.priceTxt = new G.Text(
+      95,
+      0,
+      String(ZOA.language.toLocaleNumber(s.coinPrice)),
+      style('font-white', 34),
+      0.5,
+      90,
+    );
+    btn.addChild(btn.priceTxt);
+    btn.buttonText = btn.priceTxt;
+    if (!affordable && !G.IAP) btn.currentState = 'disabled';
+    group.add(btn);
+    this.buttonsList.push(btn);
+    this.buyUnlimitedLivesButton = btn;
+  }
+
+  private _onUnlimitedLives(): void {
+    if (this.storePriceShown) this._unlimitedLivesIAPPurchase();
+    else this._unlimitedLivesCoinPurchase();
+  }
+
+  _unlimitedLivesCoinPurchase(): void {
+    const s = this.unlimitedSettings!;
+    if (G.saveState.isEnoughToBuy(s.coinPrice)) {
+      const tt = ZOA.transactionTracking;
+      tt.logInventoryTransactionBegin();
+      tt.addInventoryChange('coins', 0, -s.coinPrice);
+      tt.logInventoryTransactionEnd();
+      G.saveState.changeCoins(-s.coinPrice);
+      G.saveState.addUnlimitedLivesTimeMin(s.duration);
+      this._checkTriggerPopUpConfig();
+    } else if (G.IAP) this._toCoinShop();
+  }
+
+  _unlimitedLivesIAPPurchase(): void {
+    const offer = this.unlimitedOffer;
+    if (!offer || typeof G.ShopHelper.purchaseItem !== 'function') return;
+    G.ShopHelper.purchaseItem(offer, 'notEnoughLives', null, true, () => this._checkTriggerPopUpConfig());
+  }
+
+  _setUnlimitedLivesIAPVisible(on: boolean): void {
+    const btn = this.buyUnlimitedLivesButton;
+    if (!btn) return;
+    this.storePriceShown = on;
+    btn.coinIcon.visible = !on;
+    btn.currentState = 'enabled';
+    btn.priceTxt.setText(
+      on
+        ? String(this.unlimitedOffer.price)
+        : String(ZOA.language.toLocaleNumber(this.unlimitedSettings!.coinPrice)),
+    );
+    btn.priceTxt.x = on ? 75 : 95;
+    btn.durationTxt.x = on ? -25 : -35;
+  }
+
+  _createAskFriendButton(group: Phaser.Group): void {
+    const btn = textButton(0, 185, {
+      tint: 'green',
+      width: 309,
+      height: 100,
+      text: 'Ask Friend!',
+      onClick: () => {
+        if (game.state.current === 'Game') {
+          this.lockInput();
+          G.sb('onStateChange').dispatch('World', undefined, () =>
+            G.sb('openLifeTransactionsMenu').dispatch(),
+          );
+        } else {
+          this._closeWindow();
+          G.sb('openLifeTransactionsMenu').dispatch();
+        }
+      },
+    });
+    group.add(btn);
+    this.buttonsList.push(btn);
+    this.askFriendsButton = btn;
+  }
+
+  _setBuyLifeBtnVisible(on: boolean): void {
+    if (this.buyLifeButton) this.buyLifeButton.visible = on;
+  }
+
+  _setEarnLifeBtnVisible(on: boolean): void {
+    if (this.earnLifeButton) this.earnLifeButton.visible = on;
+  }
+
+  _adSuccess(): void {
+    if (this.game === null || this._done) return;
+    if (inWorld()) this._addLife();
+    else void G.saveState.addLife(settings().livesForAd);
+    this._checkTriggerPopUpConfig();
+  }
+
+  /** In the map: the life is added at once, and a heart flies to the top bar's lives for show. */
+  _addLife(): void {
+    void G.saveState.addLife(1);
+    const state: any = game.state.getCurrentState();
+    const target =
+      state.panel && state.panel.lifeUI ? (state.panel.lifeUI.lifeIcon ?? state.panel.lifeUI) : null;
+    if (target && state.uiTargetParticles) {
+      const wp = this.worldPosition;
+      const icon = new G.FlyToTargetIcon({ x: wp.x / game.width, y: wp.y / game.height }, 'heart', target);
+      state.uiTargetParticles.add(icon);
+      icon.goToTarget(0);
+    }
+  }
+
+  _checkTriggerPopUpConfig(): void {
+    const cfg = this.config;
+    this._closeWindow(() => {
+      if (cfg.openLevelPopUp) G.sb('pushWindow').dispatch(['level', cfg.lvlIndex], false, levelLayer());
+    });
+  }
+
+  _setupTournamentPromo(): void {
+    if (!G.featureUnlock.tournamentPromo || typeof G.TournamentPromoBanner !== 'function') return;
+    const pt = ZOA.platformTournaments;
+    if (
+      pt.getCooldownTimeRemaining() > 0 ||
+      G.saveState.getTournamentLastPlayed() === pt.getTournamentLevelId()
+    )
+      return;
+    const banner = new G.TournamentPromoBanner(() => this._closeWindow());
+    banner.scale.set(0.9);
+    banner.y = 270 + 75;
+    this.add(banner);
+  }
+
+  _closeWindow(callback?: () => void): void {
+    if (this._done) return;
+    this._done = true;
+    this._timerBinding?.detach();
+    this._timerBinding = null;
+    this.lifeTimer.active = false;
+    this.closeWindow(callback);
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    this._timerBinding?.detach();
+    this._timerBinding = null;
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+/** The store's unlimited-lives products for a suffix: ids of the form "<tier>_nmlinflives_<suffix>". */
+function findUnlimitedLivesOffers(catalog: unknown, suffix: string): any[] {
+  if (!Array.isArray(catalog)) return [];
+  return catalog.filter((p: any) => {
+    const parts = String(p?.productID ?? '').split('_');
+    return parts[1] === 'nmlinflives' && parts[2] === suffix;
+  });
+}
+
+/** "You received Lives!": a friend's life, added on Claim. */
+export class LifeReceivedWindow extends WindowBase {
+  constructor(parent: Phaser.Group | null | undefined) {
+    super(parent);
+    this._initLayout();
+    this._initButtons();
+  }
+
+  _initLayout(): void {
+    this.bg = G.makeImage(0, 0, 'popup_background_2', 0.5, this);
+    this.add(
+      new G.Text(
+        0,
+        -290,
+        t('You received Lives!'),
+        G.ZOAsettings.global.window.smallTitle.textStyle,
+        0.5,
+        440,
+      ),
+    );
+    this.add(new G.Text(0, -170, t('You have +1 Hearts!'), style('font-blue', 40), 0.5, 440));
+    const heart = G.makeImage(0, 20, 'bigheart', 0.5, this);
+    if (heart.height > 220) heart.scale.set(220 / heart.height);
+    this.add(new G.Text(0, 20, '+1', style('font-white', 70), 0.5, 150));
+  }
+
+  _initButtons(): void {
+    const btn = textButton(0, 250, {
+      tint: 'green',
+      width: 196,
+      height: 100,
+      text: 'Claim',
+      disableAfterClick: true,
+      onClick: () => {
+        void G.saveState.addLife(1);
+        this.closeWindow();
+      },
+    });
+    this.registerButtons(btn);
+  }
+}
+
+/** "Success!": the player's life went out to a friend who asked. */
+export class LifeSentSuccessfullyWindow extends WindowBase {
+  constructor(parent: Phaser.Group | null | undefined) {
+    super(parent);
+    this._initLayout();
+    this._initButtons();
+  }
+
+  _initLayout(): void {
+    this.bg = G.makeImage(0, 0, 'popup_background_2', 0.5, this);
+    this.add(new G.Text(0, -290, t('Success!'), G.ZOAsettings.global.window.smallTitle.textStyle, 0.5, 440));
+    const heart = G.makeImage(0, -40, 'bigheart', 0.5, this);
+    if (heart.height > 220) heart.scale.set(220 / heart.height);
+    const tick = G.makeImage(0, -40, 'task_complete', 0.5, this);
+    tick.scale.set(3.2);
+    this.add(new G.Text(0, 150, t('Lives were successfully sent!'), style('font-blue', 40), 0.5, 460));
+  }
+
+  _initButtons(): void {
+    const btn = textButton(0, 250, {
+      tint: 'orange',
+      width: 196,
+      height: 100,
+      text: 'Great!',
+      pulse: 1.1,
+      disableAfterClick: true,
+      onClick: () => this.closeWindow(),
+    });
+    this.registerButtons(btn);
+  }
+}
+
+Windows.notEnoughLives = NotEnoughLivesWindow;
+Windows.lifeReceived = LifeReceivedWindow;
+Windows.lifeSentSuccessfully = LifeSentSuccessfullyWindow;

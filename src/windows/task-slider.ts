@@ -1,0 +1,82 @@
+// "taskSlider": the level's task slides down from above the screen, rests a second and slides
+// away below it; then it tells the window manager it is gone.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { WindowBase } from '../framework/windows/window-base.ts';
+import { isLandscape, sfx, t } from './common.ts';
+import { pre, runningLevel } from './level-end-common.ts';
+
+export class TaskSlider extends WindowBase {
+  mode: string;
+  sliderBg: any;
+  taskTxt: any;
+  goal: any;
+
+  constructor(parent: Phaser.Group | null | undefined, mode = 'NORMAL') {
+    super(parent);
+    this.mode = mode;
+    const settings = G.ZOAsettings.elements.Window_taskSlider;
+    this.y = -1.5 * game.height;
+    sfx('whoosh_short_1');
+    const d = G.LevelDifficulty.getDifficulty();
+    const treasure = mode === 'TREASURE_HUNT';
+    const superHard = d.isSuperHardLevel || mode === 'CHALLENGE';
+    const hard = !treasure && (d.isNotNormalLevel || mode === 'CHALLENGE');
+    const frame = treasure
+      ? 'task_slider_treasureHunt'
+      : hard
+        ? pre(superHard ? 'super_hard_task_slider' : 'hard_task_slider')
+        : 'task_slider';
+    this.sliderBg = G.makeImage(0, 120, frame, 0.5, this);
+    if (isLandscape()) this.sliderBg.scale.set(1.2 * 1.3, 1.2);
+    const labelStyle = hard
+      ? { style: pre(superHard ? 'super_hard_6' : 'hard_6'), fontSize: '32px' }
+      : settings.taskTxt.style;
+    const goalStyle = hard
+      ? { style: pre(superHard ? 'super_hard_2' : 'hard_2'), fontSize: '50px' }
+      : settings.goal.style;
+    const horizontalY = (settings.taskTxt as Record<string, any>).horizontalY;
+    const labelY = isLandscape() && typeof horizontalY === 'number' ? horizontalY : settings.taskTxt.y;
+    this.taskTxt = new G.Text(0, labelY, t('Task') + ':', labelStyle, 0.5, 380);
+    this.add(this.taskTxt);
+    const gm = runningLevel().goalManager;
+    if (gm.isPointBased()) {
+      this.goal = new G.Text(
+        0,
+        112,
+        t('points').toUpperCase() + ': ' + gm.getPointTarget(),
+        goalStyle,
+        0.5,
+        380,
+      );
+      this.add(this.goal);
+    } else {
+      this.goal = G.Helpers.createTaskCollectPanels(G.lvlData.goal[1], goalStyle);
+      this.goal.y = 112;
+      this.add(this.goal);
+    }
+    game.add
+      .tween(this)
+      .to({ y: -120 }, 400, Phaser.Easing.Sinusoidal.Out, true)
+      .onComplete.addOnce(() => {
+        this._registerTimedEvent(game.time.events.add(1000, () => sfx('whoosh_short_2')));
+        game.add
+          .tween(this)
+          .to({ y: 1.5 * game.height }, 400, Phaser.Easing.Sinusoidal.Out, true, 1000)
+          .onComplete.addOnce(() => {
+            G.sb('onWindowClosed').dispatch(this);
+            this.destroy();
+          });
+      });
+  }
+
+  /** It slides in instead of growing. */
+  _setOpenWindowAnimation(): void {
+    this.scale.set(!this._isLandscape ? 1 : this._gameScale);
+    this.alpha = 1;
+    this.stopFade = true;
+    this.onFinishedEnter.dispatch();
+  }
+}
+
+Windows.taskSlider = TaskSlider;

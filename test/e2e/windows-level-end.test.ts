@@ -1,0 +1,102 @@
+// Screens of the windows that end a level in the production build, in both orientations and
+// on both renderers.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+/** A running level as the level scene holds it, for the windows to read. */
+const LEVEL = `
+  G.lvlNr = 7; G.lvlData = G.Helpers.levelDataMgr.getLevelByIndex(7);
+  G.lvl = { lvlIndex: 7, stars: 2, points: 5120, moneyGained: 0, resultData: null, oldStars: 0, numOfExtraMovesBought: 0,
+    goal: G.lvlData.goal, goalManager: { isPointBased: () => false, getPointTarget: () => undefined },
+    getPriceOfExtraMoves() { const c = G.json.settings.failFlowConfig; return c.extraMovesStartPrice + this.numOfExtraMovesBought * c.extraMovesIncreaser; },
+    getExtraMovesDiscount: () => 0, markExtraMovesPurchase() { this.numOfExtraMovesBought++; } };
+  G.saveState.data.levels = new Array(12).fill(1);
+  game.incentivised = () => true;
+  game.state.getCurrentState().removedLifeAtStart = true;
+`;
+
+describe.each(VARIANTS)('level end windows ($renderer, $orientation)', (v) => {
+  it('draws each window and its buttons respond', async () => {
+    const b = await openPage(server.url, v, 'Game');
+    try {
+      const p = b.page;
+      await inPage(p, LEVEL + `G.sb('pushWindow').dispatch(['taskSlider', 'NORMAL']);`, 800);
+      await shot(p, 'task-slider', v);
+      await p.waitForTimeout(1400);
+      expect(await p.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
+
+      await inPage(
+        p,
+        LEVEL +
+          `G.sb('pushWindow').dispatch(['win', { lvlIndex: 7, points: 5120, passedConfig: {}, globalScoreChange: { old: 0, new: 0 } }]);`,
+        2600,
+      );
+      await shot(p, 'win', v);
+      await clear(p);
+      await inPage(
+        p,
+        LEVEL +
+          `G.lvlData = Object.assign({}, G.lvlData, { showAsHard: true }); G.lvl.stars = 3;
+          G.sb('pushWindow').dispatch(['win', { lvlIndex: 7, points: 9800, passedConfig: {} }]);`,
+        2600,
+      );
+      await shot(p, 'win-hard', v);
+      await clear(p);
+
+      await inPage(
+        p,
+        LEVEL +
+          `G.lvl.goal = ['collect', [['1', 10], ['2', 10], ['3', 5]]]; G.sb('pushWindow').dispatch('levelFailed');`,
+        1000,
+      );
+      await shot(p, 'level-failed', v);
+      await clear(p);
+      await inPage(p, LEVEL + `G.sb('pushWindow').dispatch(['giveUp', () => undefined]);`, 1000);
+      await shot(p, 'give-up', v);
+      await clear(p);
+
+      await inPage(
+        p,
+        LEVEL + `G.saveState.setLives(0); G.sb('pushWindow').dispatch(['notEnoughLives', {}]);`,
+        1000,
+      );
+      await shot(p, 'not-enough-lives', v);
+      await clear(p);
+      await inPage(p, `G.sb('pushWindow').dispatch('lifeReceived');`, 1000);
+      await shot(p, 'life-received', v);
+      await clear(p);
+      await inPage(p, `G.sb('pushWindow').dispatch('lifeSentSuccessfully');`, 1000);
+      await shot(p, 'life-sent', v);
+      await clear(p);
+
+      await inPage(
+        p,
+        LEVEL + `G.lvl.numOfExtraMovesBought = 1; G.sb('pushWindow').dispatch(['outOfMovesIAP', {}]);`,
+        1000,
+      );
+      await shot(p, 'out-of-moves', v);
+      await inPage(p, `mgr.activeWindows[0]._showView('lossAversionWheelView');`, 700);
+      await shot(p, 'out-of-moves-wheel', v);
+      // the X goes back to the first view, then on to the failed window
+      await inPage(p, `mgr.activeWindows[0].closeButton.click();`, 500);
+      expect(await p.evaluate(() => (window as any).__mgr.activeWindows[0]._currentView.viewId)).toBe(
+        'failView',
+      );
+      await inPage(p, `mgr.activeWindows[0].closeButton.click();`, 900);
+      expect(await p.evaluate(() => (window as any).__mgr.activeWindows[0].windowType)).toBe('levelFailed');
+      await clear(p);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 90000);
+});
