@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import fs from 'node:fs';
 import LZUTF8 from 'lzutf8';
 import {
   packLevelPack,
@@ -9,7 +8,7 @@ import {
 } from '../../src/data/level-pack-codec.ts';
 import { LevelPackError, type LevelPack, type LevelRecord } from '../../src/data/level-record.ts';
 import { packedLevels } from '../../src/data/level-pack.generated.ts';
-import { buildPackFromSource, checkPackContent, layoutToLevelData } from '../../tools/levels/level-source.ts';
+import { buildPackFromSource, checkPackContent, layoutToLevelData, readLevelSource } from '../../tools/levels/level-source.ts';
 
 const record = (id: string, extra: Partial<LevelRecord> = {}): LevelRecord => ({
   id,
@@ -104,8 +103,7 @@ describe('shipped level pack', () => {
   });
 
   it('is built from the level source and passes every content check', () => {
-    const source = JSON.parse(fs.readFileSync('tools/levels/source/levels.json', 'utf8'));
-    expect(buildPackFromSource(source)).toEqual(pack);
+    expect(buildPackFromSource(readLevelSource())).toEqual(pack);
     expect(checkPackContent(pack)).toEqual([]);
   });
 

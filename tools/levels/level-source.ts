@@ -1,6 +1,11 @@
-// Reads the readable level source (tools/levels/source/levels.json) into a level pack, and
+// Reads the readable level source (tools/levels/source/: pack.json with the legend and the map
+// pattern, path/*.json with the saga path in file-name order, backlog/*.json with the levels
+// off the path) into a level pack, writes source files back in the same readable form, and
 // checks the pack's content against the game's own tables: every cell token in the board
 // grammar, every goal id in the goal table and reachable on its board, tutorial ids known.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { candies } from '../../src/data/candies.ts';
 import { gameplayGoals } from '../../src/data/gameplay-goals.ts';
 import {
@@ -27,6 +32,71 @@ export interface LevelSource {
   path: LevelSourceEntry[];
   /** Levels outside the path (tournament levels), reached by id. */
   backlog: LevelSourceEntry[];
+}
+
+export const SOURCE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'source');
+
+/** One file of levels: a block of the path or of the backlog. */
+export interface LevelSourceFile {
+  file: string;
+  about?: string;
+  levels: LevelSourceEntry[];
+}
+
+export interface LevelSourceTree extends LevelSource {
+  pathFiles: LevelSourceFile[];
+  backlogFiles: LevelSourceFile[];
+}
+
+function readBlockFiles(dir: string): LevelSourceFile[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .map((f) => {
+      const file = path.join(dir, f);
+      const data = JSON.parse(fs.readFileSync(file, 'utf8'));
+      if (!Array.isArray(data.levels)) throw new Error(`${file}: no "levels" list`);
+      return { file, about: data.about, levels: data.levels };
+    });
+}
+
+/** Reads the source folder: the pack file, then every path and backlog block in name order. */
+export function readLevelSource(dir = SOURCE_DIR): LevelSourceTree {
+  const head = JSON.parse(fs.readFileSync(path.join(dir, 'pack.json'), 'utf8'));
+  const pathFiles = readBlockFiles(path.join(dir, 'path'));
+  const backlogFiles = readBlockFiles(path.join(dir, 'backlog'));
+  return {
+    legend: head.legend,
+    levelsMapPositions: head.levelsMapPositions,
+    path: pathFiles.flatMap((f) => f.levels),
+    backlog: backlogFiles.flatMap((f) => f.levels),
+    pathFiles,
+    backlogFiles,
+  };
+}
+
+/** A level entry as text: one field a line, the layout one board row a line. */
+export function formatLevelEntry(entry: LevelSourceEntry, indent = '    '): string {
+  const inner = indent + '  ';
+  const lines = Object.entries(entry)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => {
+      if (k === 'layout' && Array.isArray(v)) {
+        return `${inner}"layout": [\n${v.map((r) => `${inner}  ${JSON.stringify(r)}`).join(',\n')}\n${inner}]`;
+      }
+      return `${inner}${JSON.stringify(k)}: ${JSON.stringify(v)}`;
+    });
+  return `${indent}{\n${lines.join(',\n')}\n${indent}}`;
+}
+
+/** Writes a block file in the readable form. */
+export function writeBlockFile(block: LevelSourceFile): void {
+  const head = block.about !== undefined ? `  "about": ${JSON.stringify(block.about)},\n` : '';
+  const text = `{\n${head}  "levels": [\n${block.levels.map((l) => formatLevelEntry(l)).join(',\n')}\n  ]\n}\n`;
+  fs.mkdirSync(path.dirname(block.file), { recursive: true });
+  fs.writeFileSync(block.file, text);
 }
 
 /** The level tutorials that a level may name in `tutID`. */

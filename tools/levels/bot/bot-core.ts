@@ -15,8 +15,8 @@ import { MoveAction, MoveRejectAction } from '../../../src/board/move-actions.ts
 import { BoosterMatchAction, BoosterSwapAction } from '../../../src/board/booster-actions.ts';
 
 export type BotPolicy = 'random' | 'greedy';
-/** win: goal reached; fail: out of moves; done: a level without an end goal (tournament points) ran out of moves; unsolvable: a shuffle gave up; stuck: no end within the time limit. */
-export type BotOutcome = 'win' | 'fail' | 'done' | 'unsolvable' | 'stuck';
+/** win: goal reached; fail: out of moves; done: a level without an end goal (tournament points) ran out of moves; unsolvable: a shuffle gave up; stuck: no end within the time limit; error: the game threw (reported by the worker). */
+export type BotOutcome = 'win' | 'fail' | 'done' | 'unsolvable' | 'stuck' | 'error';
 
 export interface BotOptions {
   seed?: number;
@@ -38,6 +38,10 @@ export interface BotOptions {
    * timers are pending: step the clock in frames of this many ms instead. Default 1000.
    */
   idleFrameMs?: number;
+  /** Play with this many moves in place of the record's own. */
+  moves?: number;
+  /** End the game as a win the moment the goal is reached (no end bonus: a quick measure of the moves a goal takes). */
+  stopAtGoal?: boolean;
 }
 
 export interface BotResult {
@@ -48,6 +52,8 @@ export interface BotResult {
   movesMade: number;
   /** Moves left when the goal was reached (0 when it was not). */
   movesLeft: number;
+  /** Moves made when the goal was reached (0 when it was not). */
+  movesToGoal: number;
   points: number;
   stars: number;
   frames: number;
@@ -122,11 +128,11 @@ function ensureEngine(): Phaser.Game {
   return g;
 }
 
-export function starsFor(points: number, starsReq: number[] | undefined): number {
-  if (!Array.isArray(starsReq)) return 0;
+/** Stars of a finished game: the thresholds passed, and at least one for a win. */
+export function starsFor(points: number, starsReq: number[] | undefined, won = false): number {
   let s = 0;
-  for (const r of starsReq) if (points >= Number(r)) s++;
-  return s;
+  if (Array.isArray(starsReq)) for (const r of starsReq) if (points >= Number(r)) s++;
+  return won ? Math.max(1, s) : s;
 }
 
 /** Scores a candidate move by a quick look at the line it makes (bigger lines and specials first). */
@@ -176,9 +182,10 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
   g.time.events.removeAll();
   g.rnd.sow([seed]);
   const hooks = new BotHooks(record);
+  const played = opts.moves !== undefined ? { ...record, moves: opts.moves } : record;
   const lvl = new LvlDataManager(hooks, {
     lvlIndex: 1,
-    lvlData: record,
+    lvlData: played,
     gameMode: 'NORMAL',
     startBoosters: {},
     scoring: { comboBonus: G.json.settings?.comboBonus ?? [0, 0, 2, 4, 8, 10], pointsForMovesLeft: G.json.settings?.pointsForMoveLeft ?? 100 },
@@ -190,8 +197,13 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
   G.lvl = lvl;
   let outcome: BotOutcome | null = null;
   let movesLeftAtGoal = 0;
+  let movesToGoal = 0;
   G.sb('onBoardUnsolvable').add(() => (outcome = 'unsolvable'));
-  G.sb('onGoalAchieved').add(() => (movesLeftAtGoal = lvl.moves));
+  G.sb('onGoalAchieved').add(() => {
+    movesLeftAtGoal = lvl.moves;
+    movesToGoal = lvl.movesMade;
+    if (opts.stopAtGoal) outcome = 'win';
+  });
   const endless = Array.isArray(record.goal) && record.goal[0] !== 'collect' && Number(record.goal[1]) === -1;
   const board = new Board(lvl);
   currentBoard = board;
@@ -264,8 +276,9 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
     outcome: outcome as BotOutcome,
     movesMade: lvl.movesMade,
     movesLeft: (outcome as BotOutcome | null) === 'win' ? movesLeftAtGoal : 0,
+    movesToGoal: (outcome as BotOutcome | null) === 'win' ? movesToGoal : 0,
     points: lvl.points,
-    stars: starsFor(lvl.points, lvl.starsReq),
+    stars: starsFor(lvl.points, lvl.starsReq, (outcome as BotOutcome | null) === 'win'),
     frames,
     gameMs: Math.round(now - start),
     wallMs: performance.now() - t0,

@@ -6,12 +6,9 @@
 //
 // Outcomes: win (goal reached, board taken down), fail (out of moves), unsolvable (a shuffle gave
 // up), stuck (the game did not end in 30 minutes of game time), error.
-import { fork } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { readLevels } from './pack.ts';
-import { here } from './paths.ts';
+import { defaultWorkers, playJobs } from './pool.ts';
 
 function arg(name: string, fallback?: string): string | undefined {
   const i = process.argv.indexOf('--' + name);
@@ -61,32 +58,14 @@ const games = Number(arg('games', '20'));
 const policyArg = arg('policy', 'both')!;
 const policies: Array<'random' | 'greedy'> = policyArg === 'both' ? ['random', 'greedy'] : [policyArg as any];
 const seed0 = Number(arg('seed', '1'));
-const workers = Math.max(1, Math.min(Number(arg('workers', String(Math.max(1, os.cpus().length - 1)))), levels.length * games * policies.length));
+const workers = Math.max(1, Math.min(Number(arg('workers', String(defaultWorkers()))), levels.length * games * policies.length));
 const motionFactor = arg('motion') ? Number(arg('motion')) : undefined;
 
 const jobs: Array<{ record: any; seed: number; policy: 'random' | 'greedy' }> = [];
 for (const record of levels) for (const policy of policies) for (let g = 0; g < games; g++) jobs.push({ record, seed: seed0 + g, policy });
 
 const t0 = performance.now();
-const chunks: (typeof jobs)[] = Array.from({ length: workers }, () => []);
-jobs.forEach((j, i) => chunks[i % workers].push(j));
-const all: any[] = [];
-await Promise.all(
-  chunks.map(
-    (chunk) =>
-      new Promise<void>((resolve, reject) => {
-        const child = fork(path.join(here, 'worker.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
-        child.on('message', (msg: any) => {
-          if (msg.type === 'ready') child.send({ type: 'play', jobs: chunk, motionFactor });
-          else if (msg.type === 'results') {
-            all.push(...msg.results);
-            child.send({ type: 'exit' });
-          }
-        });
-        child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error('bot worker ended with ' + code))));
-      }),
-  ),
-);
+const all = await playJobs(jobs, { workers, motionFactor });
 const seconds = (performance.now() - t0) / 1000;
 
 const pad = (s: any, n: number) => String(s).padEnd(n);

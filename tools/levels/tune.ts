@@ -1,0 +1,142 @@
+// Tunes the path levels from the bot's play and writes the result back into the source blocks:
+//  1. plays each level with a generous move budget, stopping at the goal, to learn how many
+//     moves the greedy policy needs; the level's moves become the count that lets it win its
+//     target share of games (a goal it cannot reach often enough is made smaller first);
+//  2. plays it again with those moves to the end, end bonus included, and sets the star
+//     thresholds from the points of the won games: one star at a modest win, two at a typical
+//     one, three at a very good one.
+//   npx tsx tools/levels/tune.ts [--levels 0-99|lvl_001,...] [--games 24] [--workers N] [--stars-only]
+import { buildPackFromSource, readLevelSource, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
+import path from 'node:path';
+import { targetWinRate } from './difficulty.ts';
+import { authorLevel, AUTHOR_SEED } from './author.ts';
+import { defaultWorkers, playJobs, type BotJob, type JobResult } from './bot/pool.ts';
+
+function arg(name: string, fallback?: string): string | undefined {
+  const i = process.argv.indexOf('--' + name);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+}
+
+const MEASURE_MOVES = 55;
+const MIN_MOVES = 10;
+const MAX_MOVES = 45;
+const TUNE_SEED = 1;
+
+const tree = readLevelSource();
+
+const games = Number(arg('games', '24'));
+const workers = Number(arg('workers', String(defaultWorkers())));
+const spec = arg('levels');
+let indices = tree.path.map((_, i) => i);
+if (spec) {
+  indices = [];
+  for (const part of spec.split(',')) {
+    const m = /^(\d+)-(\d+)$/.exec(part);
+    if (m) for (let i = Number(m[1]); i <= Number(m[2]) && i < tree.path.length; i++) indices.push(i);
+    else {
+      const i = tree.path.findIndex((e) => e.id === part);
+      if (i >= 0) indices.push(i);
+    }
+  }
+}
+
+/** The record the bot plays for a source entry (its layout read through the legend). */
+const recordOf = (i: number) => buildPackFromSource({ ...tree, path: [tree.path[i]], backlog: [] }).levels[0];
+
+async function playAll(list: number[], extra: (i: number) => Partial<BotJob>): Promise<Map<number, JobResult[]>> {
+  const jobs: BotJob[] = [];
+  for (const i of list)
+    for (let g = 0; g < games; g++) jobs.push({ record: recordOf(i), seed: TUNE_SEED + g, policy: 'greedy', ...extra(i) });
+  const results = await playJobs(jobs, { workers });
+  const out = new Map<number, JobResult[]>();
+  list.forEach((i, k) => out.set(i, results.slice(k * games, (k + 1) * games)));
+  return out;
+}
+
+const shrunkOnce = new Map<LevelSourceEntry, string>();
+
+/** Makes a goal smaller: every task count (or the points target) by the factor. */
+function shrinkGoal(entry: LevelSourceEntry, factor: number): void {
+  const goal = entry.goal as [string, any];
+  if (goal[0] === 'collect') {
+    goal[1] = goal[1].map(([id, c]: [string, number]) => {
+      const fixed = ['dirt', 'ice', 'concrete', 'chain', 'lc', 'bx', 'jam', 'dirtS'].includes(id) || id.startsWith('bx:');
+      // Tasks that count what the board holds keep their count; the rest shrink.
+      return [id, fixed ? c : Math.max(1, Math.round(Number(c) * factor))];
+    });
+    // Tasks that count what the board holds cannot shrink: a second task goes instead.
+    const before = JSON.stringify(goal[1]);
+    if (goal[1].length > 1 && (shrunkOnce.get(entry) ?? '') === before) goal[1].pop();
+    shrunkOnce.set(entry, JSON.stringify(goal[1]));
+  } else {
+    goal[1] = Math.max(1000, 500 * Math.round((Number(goal[1]) * factor) / 500));
+  }
+}
+
+const started = performance.now();
+/** Levels the generator wrote may be written again when the bot finds them far off their target. */
+const generated = new Set(tree.pathFiles.filter((f) => !path.basename(f.file).startsWith('001-')).flatMap((f) => f.levels));
+const attempts = new Map<number, number>();
+const rewrite = (i: number) => {
+  const entry = tree.path[i];
+  const attempt = (attempts.get(i) ?? 0) + 1;
+  attempts.set(i, attempt);
+  const fresh = authorLevel(i + 1, AUTHOR_SEED, attempt);
+  for (const k of Object.keys(entry)) delete entry[k];
+  Object.assign(entry, fresh);
+};
+if (!process.argv.includes('--stars-only')) {
+  let pending = indices.slice();
+  const movesFor = new Map<number, number>();
+  for (let round = 0; round < 6 && pending.length; round++) {
+    const measured = await playAll(pending, () => ({ moves: MEASURE_MOVES, stopAtGoal: true }));
+    const again: number[] = [];
+    let rewritten = 0;
+    for (const i of pending) {
+      const entry = tree.path[i];
+      const target = targetWinRate(i + 1);
+      const needed = measured
+        .get(i)!
+        .map((r) => (r.outcome === 'win' ? r.movesToGoal : Infinity))
+        .sort((a, b) => a - b);
+      const k = Math.min(needed.length - 1, Math.max(0, Math.ceil(target * needed.length) - 1));
+      const m = needed[k];
+      const tooHard = !Number.isFinite(m) || m > MAX_MOVES;
+      const tooEasy = m < MIN_MOVES + 2;
+      if ((tooHard || tooEasy) && generated.has(entry) && (attempts.get(i) ?? 0) < 4 && round < 5) {
+        rewrite(i);
+        rewritten++;
+        again.push(i);
+      } else if (tooHard && round < 5) {
+        shrinkGoal(entry, 0.75);
+        again.push(i);
+      } else movesFor.set(i, Math.max(MIN_MOVES, Math.min(MAX_MOVES, Number.isFinite(m) ? m : MAX_MOVES)));
+    }
+    console.log(`round ${round + 1}: ${pending.length} level(s) measured, ${rewritten} written again, ${again.length - rewritten} made easier`);
+    pending = again;
+  }
+  for (const [i, m] of movesFor) tree.path[i].moves = m;
+}
+
+// Stars from full games with the level's own moves.
+const played = await playAll(indices, () => ({}));
+const round50 = (x: number) => Math.max(50, 50 * Math.round(x / 50));
+const quantile = (xs: number[], q: number) => xs[Math.min(xs.length - 1, Math.max(0, Math.floor(q * (xs.length - 1))))];
+const rows: string[] = [];
+for (const i of indices) {
+  const entry = tree.path[i];
+  const rs = played.get(i)!;
+  const wins = rs.filter((r) => r.outcome === 'win');
+  const pts = wins.map((r) => r.points).sort((a, b) => a - b);
+  if (pts.length >= 2) {
+    const s1 = round50(quantile(pts, 0.2));
+    const s2 = Math.max(s1 + 50, round50(quantile(pts, 0.55)));
+    const s3 = Math.max(s2 + 50, round50(quantile(pts, 0.9)));
+    entry.starsReq = [s1, s2, s3];
+  }
+  rows.push(`${entry.id} moves ${entry.moves} win ${((wins.length / rs.length) * 100).toFixed(0)}% (target ${(targetWinRate(i + 1) * 100).toFixed(0)}%) stars ${JSON.stringify(entry.starsReq)}`);
+}
+console.log(rows.join('\n'));
+for (const block of tree.pathFiles) writeBlockFile(block);
+console.log(`${indices.length} level(s) tuned in ${((performance.now() - started) / 1000).toFixed(0)} s; source blocks written.`);
+
