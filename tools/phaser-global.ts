@@ -8,6 +8,31 @@ import type { Plugin } from 'vite';
 const require = createRequire(import.meta.url);
 const VIRTUAL = '\0phaser-ce-global';
 
+/**
+ * Fixes of engine code that only worked as a sloppy-mode script: inside the module it runs as
+ * strict code, where `this` in a plain function call is undefined, not the window. Each entry
+ * must match exactly once, so an engine update that changes the text fails the build loudly.
+ */
+const STRICT_MODE_FIXES: Array<[string, string]> = [
+  // WebGL filter and render textures: the depth-stencil attachment read `window.renderBuffer`
+  // (always undefined) through `this`; attach nothing, as the script did.
+  [
+    'gl.framebufferRenderbuffer(gl.FRAMEBUFFER, gl.DEPTH_STENCIL_ATTACHMENT, gl.RENDERBUFFER, this.renderBuffer);',
+    'gl.framebufferRenderbuffer(gl.FRAMEBUFFER, gl.DEPTH_STENCIL_ATTACHMENT, gl.RENDERBUFFER, null);',
+  ],
+];
+
+/** The engine's source with the strict-mode fixes applied. */
+export function engineSource(file: string): string {
+  let text = fs.readFileSync(file, 'utf8');
+  for (const [from, to] of STRICT_MODE_FIXES) {
+    const count = text.split(from).length - 1;
+    if (count !== 1) throw new Error(`phaser-ce-global: expected one "${from}" in ${file}, found ${count}`);
+    text = text.replace(from, to);
+  }
+  return text;
+}
+
 export function phaserGlobal(build = 'phaser-arcade-physics', minified = false): Plugin {
   const file = require.resolve(`phaser-ce/build/custom/${build}${minified ? '.min' : ''}.js`);
   return {
@@ -21,7 +46,7 @@ export function phaserGlobal(build = 'phaser-arcade-physics', minified = false):
       return [
         'const __root = globalThis;',
         '(function (exports, module, define) {',
-        fs.readFileSync(file, 'utf8'),
+        engineSource(file),
         '}).call(__root);',
         // no module-scope binding may be named PIXI or Phaser: it would shadow the globals
         'const __phaser = __root.Phaser;',

@@ -1,5 +1,6 @@
 // The level pack and the level record: their types and the checks that a pack read from the
 // shipped text (or written by the level tools) has the form the catalogue and the board need.
+import { candies } from './candies.ts';
 
 /** A cell token; a number stands for its decimal text. */
 export type CellToken = string | number;
@@ -76,6 +77,30 @@ const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Num
 const isWhole = (v: unknown): v is number => Number.isInteger(v);
 const isToken = (v: unknown): v is CellToken => typeof v === 'string' || isFiniteNumber(v);
 
+/** Fewest colours a level may play with. */
+export const MIN_COLOURS = 3;
+
+const dropBases = new Set(candies.baseTypes.map((b) => b.editorSymbol));
+const dropParts = new Set([
+  ...candies.specialTypes.flatMap((s) => (s.editorSymbol ? [s.editorSymbol] : [])),
+  ...candies.statuses.map((s) => s.editorSymbol),
+]);
+
+/**
+ * Whether a token can enter the board from above: an empty entry (the column draws as usual) or a
+ * candy of the candy table, optionally followed by ":special" or ":status" parts ("4:H", "r:W|2",
+ * and the chain shorthand "W3").
+ */
+export function isDropToken(token: unknown): boolean {
+  if (token === '' || token === null) return true;
+  if (!isToken(token)) return false;
+  let text = String(token);
+  if (/^W[1-6r]$/.test(text)) text = text.charAt(1) + ':W';
+  const [base, ...parts] = text.split(':');
+  if (!dropBases.has(base.split('|')[0])) return false;
+  return parts.every((part) => dropParts.has(part.split('|')[0]));
+}
+
 /** Shape of the grid: a non-empty list of equally long, non-empty columns of token stacks. */
 function checkLevelData(data: unknown, where: string, out: string[]): void {
   if (!Array.isArray(data) || data.length === 0) {
@@ -128,8 +153,11 @@ export function checkLevelRecord(record: unknown, where = 'level'): string[] {
     out.push(`${where}: points goal has no numeric target`);
   }
   if (!isWhole(record.moves) || record.moves < 0) out.push(`${where}: moves is not a whole number`);
-  if (!isWhole(record.nrOfTypes) || record.nrOfTypes < 1 || record.nrOfTypes > 6) {
-    out.push(`${where}: nrOfTypes is not 1 to 6`);
+  // With fewer than three colours every refill matches again and the board never settles.
+  if (!isWhole(record.nrOfTypes) || record.nrOfTypes < MIN_COLOURS || record.nrOfTypes > 6) {
+    out.push(
+      `${where}: nrOfTypes is not ${MIN_COLOURS} to 6 (a board needs at least three colours to settle)`,
+    );
   }
   const stars = record.starsReq;
   if (!Array.isArray(stars) || stars.length !== 3 || !stars.every(isFiniteNumber)) {
@@ -160,6 +188,10 @@ export function checkLevelRecord(record: unknown, where = 'level'): string[] {
     const pd = record.predefinedDrops;
     if (!Array.isArray(pd) || !pd.every((col) => col == null || (Array.isArray(col) && col.every(isToken)))) {
       out.push(`${where}: predefinedDrops is not a list of token lists`);
+    } else {
+      for (const token of new Set(pd.flatMap((col) => col ?? []))) {
+        if (!isDropToken(token)) out.push(`${where}: predefinedDrops holds "${token}", which is no candy`);
+      }
     }
   }
   if (record._goalDrops != null) {

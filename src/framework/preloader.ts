@@ -6,6 +6,7 @@ import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import { showStartupError } from './startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
+import { safeCall } from './zoa/log.ts';
 
 declare global {
   interface GNamespace {
@@ -63,7 +64,8 @@ function safeStartupState(rec: unknown): { state: string; data?: Record<string, 
   if (state !== 'Game' || !data || typeof data !== 'object') return null;
   const d = data as Record<string, unknown>;
   const max = G.Helpers?.levelDataMgr?.getMaxLevelIndex?.() ?? -1;
-  if (!Number.isInteger(d.lvlIndex) || (d.lvlIndex as number) < 0 || (d.lvlIndex as number) > max) return null;
+  if (!Number.isInteger(d.lvlIndex) || (d.lvlIndex as number) < 0 || (d.lvlIndex as number) > max)
+    return null;
   const out: Record<string, unknown> = { lvlIndex: d.lvlIndex };
   if (typeof d.tutorial === 'string' && /^[\w.-]{1,40}$/.test(d.tutorial)) out.tutorial = d.tutorial;
   if (typeof d.friendName === 'string') out.friendName = d.friendName.slice(0, 64);
@@ -73,7 +75,10 @@ function safeStartupState(rec: unknown): { state: string; data?: Record<string, 
 function isStringMap(v: unknown): v is Record<string, string> {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
   const entries = Object.entries(v as object);
-  return entries.length <= 32 && entries.every(([k, val]) => k.length <= 64 && typeof val === 'string' && val.length <= 64);
+  return (
+    entries.length <= 32 &&
+    entries.every(([k, val]) => k.length <= 64 && typeof val === 'string' && val.length <= 64)
+  );
 }
 
 export class PreloaderState extends Phaser.State {
@@ -158,8 +163,9 @@ export class PreloaderState extends Phaser.State {
       );
     }
     window.addEventListener('orientationchange', () => this.onOrientationChange());
-    FBInstant.setPauseHandler(() => this.onPause());
-    FBInstant.setUnpauseHandler(() => this.onResume());
+    // each on its own: a platform that refuses one still gets the other
+    safeCall('setPauseHandler', () => FBInstant.setPauseHandler(() => this.onPause()), undefined);
+    safeCall('setUnpauseHandler', () => FBInstant.setUnpauseHandler(() => this.onResume()), undefined);
   }
 
   onPause(): void {
@@ -195,13 +201,18 @@ export class PreloaderState extends Phaser.State {
       console.error('ERROR: Could not load primary language json');
     }
     await step('save state', () => G.saveState.initLoadData());
-    await step('ads', () => void Promise.resolve(ZOA.ads?.init?.()).catch((e) => console.warn('ads init failed', e)));
+    await step(
+      'ads',
+      () => void Promise.resolve(ZOA.ads?.init?.()).catch((e) => console.warn('ads init failed', e)),
+    );
     if (G.featureUnlock.preventMysteryGift) {
       await step('test group', () => assignABCGroup());
     }
     await step('level catalogue', () => G.Helpers.levelDataMgr.init(G.json.levels));
     await step('gates', () => G.Helpers.gatesMgr.init(G.json['configs/gates']));
-    await step('daily reward', () => G.Helpers.dailyRewardMgr.init(G.ZOAsettings.elements?.dailyRewardCalendar));
+    await step('daily reward', () =>
+      G.Helpers.dailyRewardMgr.init(G.ZOAsettings.elements?.dailyRewardCalendar),
+    );
     await step('candy types', () => G.CandyTypeRegistry.init(G.json.candies));
     G.json.settingsNOIAP = G.json.settings;
     G.json['configs/spinWheelsNOIAP'] = G.json['configs/spinWheels'];
@@ -263,7 +274,12 @@ export class PreloaderState extends Phaser.State {
     await G.WorldMapAppearFlow?.payloadChecker?.checkPayloadAtPreloader?.(payload);
     const accepted = env.payload;
     // the player-id map is only taken from a payload addressed to this player
-    if (accepted && accepted === payload && isStringMap(accepted.zoaPlayerIDs) && this.addressedToMe(accepted)) {
+    if (
+      accepted &&
+      accepted === payload &&
+      isStringMap(accepted.zoaPlayerIDs) &&
+      this.addressedToMe(accepted)
+    ) {
       (G.saveState as any).appendZOAPlayerIDs(accepted.zoaPlayerIDs);
     }
   }
@@ -281,7 +297,9 @@ export class PreloaderState extends Phaser.State {
     if (G.BuildEnvironment?.production || saved !== Switch.DISABLED) {
       Switch.setDebugMode(saved);
     } else {
-      console.log('Warning: Game in dev env with no default debug overlay active, defaulting to debug overlay 1');
+      console.log(
+        'Warning: Game in dev env with no default debug overlay active, defaulting to debug overlay 1',
+      );
       Switch.setDebugMode(1);
     }
   }

@@ -99,23 +99,6 @@ S.GiftUI.Elements.Overlay ??= class extends Phaser.Graphics {
   }
 };
 
-// ---- game data and progress (until their modules land) ----
-S.Helpers ??= {};
-S.Helpers.dailyRewardMgr ??= { init() {} };
-
-// ---- fortune cookie records (until the fortune cookie feature's records land) ----
-// One shared instance; the board counts spawned and collected cookies on it.
-S.FortuneCookieDataManager ??= (() => {
-  const counts = { timesSpawned: 0, timesCollected: 0 };
-  const instance = {
-    counts,
-    incrementSpawned: () => void counts.timesSpawned++,
-    incrementCollected: () => void counts.timesCollected++,
-    getMessages: () => [],
-  };
-  return { getInstance: () => instance };
-})();
-
 // ---- scenes (until the saga map and level play land) ----
 function placeholderScene(title: string) {
   return class extends Phaser.State {

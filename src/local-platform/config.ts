@@ -1,6 +1,6 @@
 // Settings of the local platform, read from the page address so that tests and developers can
-// steer it: ?fail=setDataAsync,startGameAsync makes those calls reject, ?hang=... makes them
-// never settle, ?platform=IOS, ?locale=de_DE, ?player=123, ?playerName=..., ?entryPoint=...,
+// steer it: ?fail=setDataAsync,startGameAsync makes those calls reject (synchronous ones such as
+// setPauseHandler throw), ?hang=... makes them never settle, ?platform=IOS, ?locale=de_DE, ?player=123, ?playerName=..., ?entryPoint=...,
 // ?entryPointData={json}.
 export interface LocalPlatformConfig {
   fail: Set<string>;

@@ -51,7 +51,8 @@ export class LocalPlayer {
 
   setDataAsync(data: Record<string, unknown>): Promise<void> {
     return this.platform.call('setDataAsync', () => {
-      if (!data || typeof data !== 'object') throw this.platform.error('INVALID_PARAM', 'data must be an object');
+      if (!data || typeof data !== 'object')
+        throw this.platform.error('INVALID_PARAM', 'data must be an object');
       let text: string;
       try {
         text = JSON.stringify(data);
@@ -129,6 +130,13 @@ export class LocalFBInstant {
     });
   }
 
+  /** Logs a synchronous call; with its failure switch on, it throws as a broken platform would. */
+  syncCall(name: string): void {
+    this.callLog.push(name);
+    if (this.config.fail.has(name))
+      throw this.error('NETWORK_FAILURE', `${name} failed (local platform switch)`);
+  }
+
   private storedPlayerId(): string {
     const s = storage();
     const key = STORAGE_PREFIX + 'playerId';
@@ -187,7 +195,7 @@ export class LocalFBInstant {
   }
 
   setLoadingProgress(percentage: number): void {
-    this.callLog.push('setLoadingProgress');
+    this.syncCall('setLoadingProgress');
     this.progressLog.push(percentage);
   }
 
@@ -235,15 +243,17 @@ export class LocalFBInstant {
   }
 
   getEntryPointData(): Record<string, unknown> | null {
-    this.callLog.push('getEntryPointData');
+    this.syncCall('getEntryPointData');
     return this.config.entryPointData ? JSON.parse(JSON.stringify(this.config.entryPointData)) : null;
   }
 
   setPauseHandler(handler: () => void): void {
+    this.syncCall('setPauseHandler');
     if (typeof handler === 'function') this.pauseHandlers.push(handler);
   }
 
   setUnpauseHandler(handler: () => void): void {
+    this.syncCall('setUnpauseHandler');
     if (typeof handler === 'function') this.unpauseHandlers.push(handler);
   }
 

@@ -38,7 +38,10 @@ export class LocalNativeBridge {
           return Promise.resolve({ result: JSON.stringify({ code: 'OK' }) });
       }
     }
-    return Promise.reject({ code: 'UNSUPPORTED', message: `${plugin}.${fn} is not offered by the local app` });
+    return Promise.reject({
+      code: 'UNSUPPORTED',
+      message: `${plugin}.${fn} is not offered by the local app`,
+    });
   }
 
   private getDeviceId(): string {

@@ -10,7 +10,9 @@ declare global {
     /** The local platform's controls for developers and tests. */
     LocalPlatform?: LocalFBInstant;
     /** The phone app's native bridge; here the local stand-in. */
-    nativeBridge?: { call(plugin: string, fn: string, paramsJSON?: string, eventName?: string): Promise<any> };
+    nativeBridge?: {
+      call(plugin: string, fn: string, paramsJSON?: string, eventName?: string): Promise<any>;
+    };
   }
 }
 

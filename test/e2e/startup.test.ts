@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import {
+  launch,
+  pageErrors,
+  pageUrl,
+  RENDERERS,
+  saveScreen,
+  serveDist,
+  waitForFirstScene,
+  type Browser,
+  type StaticServer,
+} from '../harness/browser.ts';
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -9,24 +19,108 @@ afterAll(async () => {
   await server?.close();
 });
 
-describe('start-up in the browser', () => {
+/** The engine's renderer types. */
+const RENDER_TYPE: Record<string, number> = { canvas: 1, webgl: 2 };
+
+describe.each(RENDERERS)('start-up in the browser (%s)', (renderer, rendererQuery) => {
   it.each([
-    ['a fresh profile', '?renderer=canvas'],
-    ['player data writes failing', '?renderer=canvas&fail=setDataAsync'],
+    ['a fresh profile', ''],
+    ['player data writes failing', 'fail=setDataAsync'],
   ])('reaches the first scene with %s', async (_label, query) => {
     const b = await launch();
     try {
-      await b.page.goto(server.url + query);
+      await b.page.goto(pageUrl(server.url, rendererQuery, query));
       const scene = await waitForFirstScene(b.page);
       expect(['World', 'Game']).toContain(scene);
+      expect(await b.page.evaluate(() => (window as any).game.renderType)).toBe(RENDER_TYPE[renderer]);
       const progress = await b.page.evaluate(() => (window as any).LocalPlatform.progressLog as number[]);
       expect(progress.length).toBeGreaterThan(0);
       expect(Math.min(...progress)).toBeGreaterThanOrEqual(5);
       expect(progress.every((p) => Number.isInteger(p))).toBe(true);
       expect(progress[progress.length - 1]).toBe(100);
-      expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+      // the secondary images are turned into runtime sheets a moment after the first scene
+      await b.page.waitForFunction(() =>
+        (window as any).G.RuntimeSpritesheetManager.getInstance().isRuntimeSpritesheet('rtss:shop'),
+      );
+      await b.page.waitForTimeout(300);
+      expect(pageErrors(b)).toEqual([]);
     } finally {
       await b.close();
     }
   });
+
+  it('shows the start-up error with "Try again", which starts the game again', async () => {
+    const b = await launch();
+    try {
+      await b.page.goto(pageUrl(server.url, rendererQuery, 'fail=initializeAsync'));
+      const retry = b.page.locator('#startupErrorRetry');
+      await retry.waitFor({ timeout: 15000 });
+      expect(await retry.textContent()).toBe('Try again');
+      await saveScreen(b.page, `startup-error-portrait-${renderer}`);
+      await b.page.setViewportSize({ width: 960, height: 640 });
+      await saveScreen(b.page, `startup-error-landscape-${renderer}`);
+      await Promise.all([b.page.waitForEvent('load'), retry.click()]);
+      expect(await b.page.evaluate(() => (window as any).LocalPlatform.callLog)).toEqual(['initializeAsync']);
+      await retry.waitFor({ timeout: 15000 });
+      expect(pageErrors(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+});
+
+/** Where start-up ends up within the limit: the first scene or the error screen. */
+async function outcome(b: Browser, timeout: number): Promise<string> {
+  const handle = await b.page.waitForFunction(
+    () => {
+      if (document.getElementById('startupErrorRetry')) return 'error';
+      const g = (window as any).game;
+      return g && (g.state.current === 'World' || g.state.current === 'Game') ? 'scene' : false;
+    },
+    undefined,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+const ASYNC_CALLS = [
+  'initializeAsync',
+  'getEntryPointAsync',
+  'getDataAsync',
+  'setDataAsync',
+  'startGameAsync',
+];
+const SYNC_CALLS = ['getEntryPointData', 'setLoadingProgress', 'setPauseHandler', 'setUnpauseHandler'];
+const MATRIX: Array<[string, string]> = [
+  ...ASYNC_CALLS.flatMap((call): Array<[string, string]> => [
+    ['fail', call],
+    ['hang', call],
+  ]),
+  ['hang', 'getDataAsync,setDataAsync'],
+  ...SYNC_CALLS.map((call): [string, string] => ['fail', call]),
+];
+
+describe('start-up with a platform call failing or never answering', () => {
+  it.concurrent.each(MATRIX)(
+    '%s=%s ends on the first scene or the error screen within 15 s',
+    async (mode, calls) => {
+      const b = await launch();
+      try {
+        const started = Date.now();
+        await b.page.goto(pageUrl(server.url, `${mode}=${calls}`));
+        const reached = await outcome(b, 15000);
+        expect(Date.now() - started).toBeLessThan(15000);
+        // without an initialised platform the game cannot go on; everything else has a default
+        expect(reached).toBe(calls === 'initializeAsync' ? 'error' : 'scene');
+        if (calls === 'setPauseHandler') {
+          expect(await b.page.evaluate(() => (window as any).LocalPlatform.callLog)).toContain(
+            'setUnpauseHandler',
+          );
+        }
+        expect(pageErrors(b)).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    },
+  );
 });

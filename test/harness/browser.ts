@@ -125,3 +125,29 @@ export async function waitForFirstScene(page: Page, timeout = 30000): Promise<st
   );
   return page.evaluate(() => (window as any).game.state.current as string);
 }
+
+/** The page errors (uncaught exceptions) seen so far. */
+export function pageErrors(b: Browser): string[] {
+  return b.console.filter((l) => l.startsWith('PAGEERROR'));
+}
+
+/** The two renderers a browser test runs on: the engine's own choice (WebGL) and canvas. */
+export const RENDERERS: Array<[name: string, query: string]> = [
+  ['webgl', ''],
+  ['canvas', 'renderer=canvas'],
+];
+
+/** The page address with the renderer's query and more parameters joined on. */
+export function pageUrl(base: string, ...queries: string[]): string {
+  const q = queries.filter(Boolean).join('&');
+  return q ? `${base}?${q}` : base;
+}
+
+/** Saves a screenshot for review under test-output/screens/. */
+export async function saveScreen(page: Page, name: string): Promise<string> {
+  const dir = path.resolve(import.meta.dirname, '../../test-output/screens');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, name + '.png');
+  await page.screenshot({ path: file });
+  return file;
+}

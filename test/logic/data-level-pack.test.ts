@@ -89,6 +89,30 @@ describe('level pack codec', () => {
   it('refuses to pack a pack that is not valid', () => {
     expect(() => packLevelPack(dupIds as LevelPack)).toThrow(/used twice/);
   });
+
+  it.each([
+    ['one colour', { nrOfTypes: 1 }, /nrOfTypes is not 3 to 6/],
+    ['two colours', { nrOfTypes: 2 }, /nrOfTypes is not 3 to 6/],
+    ['a drop token that names no candy', { predefinedDrops: [['2', 'Q']] }, /predefinedDrops holds "Q"/],
+    ['a blocker as a drop', { predefinedDrops: [[], ['ice1']] }, /predefinedDrops holds "ice1"/],
+    ['a number that is no colour', { predefinedDrops: [[7]] }, /predefinedDrops holds "7"/],
+    ['an unknown part on a drop', { predefinedDrops: [['3:Z']] }, /predefinedDrops holds "3:Z"/],
+  ])('refuses a record with %s when packing, unpacking and checking', (_what, extra, message) => {
+    const bad = smallPack();
+    bad.levels[1] = record('b', extra as Partial<LevelRecord>);
+    expect(() => packLevelPack(bad)).toThrow(message);
+    expect(() => unpackLevelPackSync(toBase64(JSON.stringify(bad)))).toThrow(message);
+    expect(checkPackContent(bad).join('\n')).toMatch(message);
+  });
+
+  it('accepts drops of candies, specials, statuses and empty entries', () => {
+    const p = smallPack();
+    p.levels[0] = record('a', {
+      nrOfTypes: 3,
+      predefinedDrops: [['r:H', '2', 3, ''], [], ['W3', '1:bx|4', 'goalCandy', 'r:W|2']],
+    });
+    expect(() => packLevelPack(p)).not.toThrow();
+  });
 });
 
 describe('shipped level pack', () => {

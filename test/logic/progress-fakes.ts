@@ -122,6 +122,8 @@ export function setupEnv(opts: { storage?: FakeStorage; features?: Record<string
     gateAlgorithm: 'conservative',
     transactionTracking: { track: { ss: false, rm: true, inv: false, crmInv: false }, purge: { ss: true, rm: false, inv: true, crmInv: false } },
     gameTriggeredMessages: { botMessages: true },
+    homescreenShortcut: { enabled: true, showAt: 10 },
+    fortuneCookie: { enabled: true, dropChance: 20, movesLeft: 15, dismissLimit: 3, activeDays: [5, 6, 0], resetDay: 1 },
   };
   g.BuildEnvironment = { APP_ID: 'sprinkelo-7', production: false, version: 'DEV' } as any;
   G.firstTime = undefined;

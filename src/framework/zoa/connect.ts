@@ -8,8 +8,11 @@ import { fb } from './platform.ts';
 import { makeSignal, type SignalLike } from './signal.ts';
 
 const AUTH_KEY = 'authData';
-/** Longest wait for one platform player-data call before it counts as failed. */
-export const PLATFORM_CALL_LIMIT_MS = 10000;
+/**
+ * Longest wait for one platform player-data call before it counts as failed. Start-up makes at
+ * most four such calls in a row (a read and a write, then the retry), so this stays short.
+ */
+export const PLATFORM_CALL_LIMIT_MS = 2000;
 
 interface ErrorLike {
   code?: unknown;

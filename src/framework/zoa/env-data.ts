@@ -2,6 +2,7 @@
 // entry data, and the payload of the message or link that opened the game.
 import '../../globals.ts';
 import { fb } from './platform.ts';
+import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './log.ts';
 
 /** The main locale is fixed: neither the platform nor the device is asked. */
 export const MAIN_LOCALE = 'en_US';
@@ -48,16 +49,16 @@ export class ZOAEnvData {
     const env = G.BuildEnvironment ?? {};
     this._settings = {
       env: {
-        platform: api.getPlatform(),
+        platform: safeCall('getPlatform', () => api.getPlatform(), null),
         country: '',
         tier: 1,
         locale: MAIN_LOCALE,
         lang: langOfLocale(MAIN_LOCALE),
       },
       user: {
-        userId: api.player.getID(),
-        name: api.player.getName() || FALLBACK_NAME,
-        avatar: api.player.getPhoto() || FALLBACK_AVATAR,
+        userId: safeCall('player.getID', () => api.player.getID(), null),
+        name: safeCall('player.getName', () => api.player.getName(), null) || FALLBACK_NAME,
+        avatar: safeCall('player.getPhoto', () => api.player.getPhoto(), null) || FALLBACK_AVATAR,
         locale: MAIN_LOCALE,
       },
       game: { id: env.APP_ID, slug: env.slug ?? '', isBramZOA: env.isBramZOA },
@@ -67,8 +68,17 @@ export class ZOAEnvData {
 
   async defineEntryPoint(): Promise<void> {
     const api = fb();
-    this._entryPoint = await api.getEntryPointAsync();
-    this._entryPointData = api.getEntryPointData() ?? null;
+    try {
+      this._entryPoint = await withTimeLimit(
+        api.getEntryPointAsync(),
+        STARTUP_CALL_LIMIT_MS,
+        'getEntryPointAsync',
+      );
+    } catch (e) {
+      console.warn('entry point not read; going on without it', e);
+      this._entryPoint = null;
+    }
+    this._entryPointData = safeCall('getEntryPointData', () => api.getEntryPointData(), null) ?? null;
   }
 
   /** With entry data, the payload is its `gamePayload` when set, else the entry data itself. */

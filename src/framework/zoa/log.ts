@@ -9,6 +9,22 @@ export function wait(ms: number): Promise<void> {
 }
 
 /**
+ * Longest wait for a start-up platform call (initialising, the entry point, starting the game,
+ * the payment service) before it counts as failed.
+ */
+export const STARTUP_CALL_LIMIT_MS = 3000;
+
+/** The value of a synchronous platform call, or `fallback` when it throws. */
+export function safeCall<T>(what: string, fn: () => T, fallback: T): T {
+  try {
+    return fn();
+  } catch (e) {
+    console.warn(what + ' failed', e);
+    return fallback;
+  }
+}
+
+/**
  * Settles like `promise`, or rejects with a time-out error after `ms` milliseconds, so that a
  * platform call that never answers cannot hold start-up.
  */

@@ -10,7 +10,7 @@ import { ZOAEnvData } from './env-data.ts';
 import { ZOAFeature } from './feature.ts';
 import { ZOAJsonLoader } from './json-loader.ts';
 import { ZOALanguage } from './language.ts';
-import { stylizedLog } from './log.ts';
+import { STARTUP_CALL_LIMIT_MS, stylizedLog, withTimeLimit } from './log.ts';
 import { fb } from './platform.ts';
 import { PlatformFunctions } from './platform-functions.ts';
 import { SystemInfo } from './system-info.ts';
@@ -150,7 +150,7 @@ async function readEnvironment(): Promise<void> {
 
 /** Initialises the social platform, builds the registry and reads the environment. */
 export async function initZOAServices(): Promise<void> {
-  await fb().initializeAsync();
+  await withTimeLimit(fb().initializeAsync(), STARTUP_CALL_LIMIT_MS, 'initializeAsync');
   logFTU('FTUFacebookSDKInit', 'RTUFacebookSDKInit');
   logFTU('FTUX_SDKINT');
   const env = G.BuildEnvironment ?? {};
@@ -158,7 +158,15 @@ export async function initZOAServices(): Promise<void> {
     'ZOA_INIT: You are now playing ' + String(env.APP_ID ?? '').toUpperCase() + ' version ' + env.version,
   );
   buildRegistry();
-  await ZOA.payments?.waitForPaymentsReady?.();
+  try {
+    await withTimeLimit(
+      Promise.resolve(ZOA.payments?.waitForPaymentsReady?.()),
+      STARTUP_CALL_LIMIT_MS,
+      'waitForPaymentsReady',
+    );
+  } catch (e) {
+    console.warn('payments not ready; going on without them', e);
+  }
   applyPurchaseMode();
   ZOA.connect.signals.onGBConnected.addOnce(() => logFTU('FTUGBSyncDone', 'RTUGBSyncDone'));
   await readEnvironment();
@@ -177,7 +185,7 @@ function writeUserProfile(): void {
 /** Tells the platform that the game starts, reads the environment again and, on a compatible
  * platform, switches the game to purchase mode. */
 export async function startPlatformGame(): Promise<void> {
-  await fb().startGameAsync();
+  await withTimeLimit(fb().startGameAsync(), STARTUP_CALL_LIMIT_MS, 'startGameAsync');
   logFTU('FTUStartGameAsync', 'RTUStartGameAsync');
   await readEnvironment();
   if (!ZOA.systemInfo.isCompatiblePlatform) return;
