@@ -8,6 +8,7 @@
 // An existing block file is left alone unless --force is given.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { SOURCE_DIR, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
 import { difficultyOf, FEATURE_LEVELS } from './difficulty.ts';
 
@@ -172,7 +173,9 @@ const FEATURE_START: Record<Feature, number> = {
 function pickThemes(r: Random, n: number): Feature[] {
   const open = (Object.keys(FEATURE_START) as Feature[]).filter((f) => FEATURE_START[f] <= n);
   const fresh = open.filter((f) => n - FEATURE_START[f] < 8 && f !== 'colours');
-  const first = fresh.length && r.chance(0.7) ? r.pick(fresh) : r.pick(open);
+  // Cakes are a rare treat after their first levels.
+  const common = open.filter((f) => f !== 'lc' || r.chance(0.3));
+  const first = fresh.length && r.chance(0.7) ? r.pick(fresh) : r.pick(common);
   if (first === 'points') return ['points'];
   const second = r.chance(n < 60 ? 0.25 : 0.5) ? r.pick(open.filter((f) => f !== first && f !== 'points')) : undefined;
   return second ? [first, second] : [first];
@@ -276,14 +279,16 @@ function applyFeature(d: Draft, r: Random, f: Feature, colours: number, intro: I
       for (let x = 0; x < d.w; x += 3) if (d.cells[0][x] === '.' && r.chance(0.3)) d.cells[0][x] = 'g';
       addTask(d, 'goalCandy', goal + count(d, 'g'));
       if (intro.collectCells || (n > FEATURE_LEVELS.collectCells && r.chance(0.5))) {
+        // Goal candies leave at the lowest cell of each column, or only at the middle columns.
+        const middle = r.chance(0.4);
         const cells: Array<{ x: number; y: number }> = [];
         for (let x = 0; x < d.w; x++) {
+          if (middle && (x === 0 || x === d.w - 1)) continue;
           let y = d.h - 1;
           while (y >= 0 && d.cells[y][x] === 'X') y--;
-          const mx = d.w - 1 - x;
-          if (y >= 0 && (x === 1 || x === mx || x === Math.floor((d.w - 1) / 2) - 1 || mx === Math.floor((d.w - 1) / 2) - 1)) cells.push({ x, y });
+          if (y >= 0) cells.push({ x, y });
         }
-        if (cells.length) d.entry.collectCells = cells.sort((a, b) => a.x - b.x);
+        if (cells.length) d.entry.collectCells = cells;
       }
       if (intro.goalDrops || (n > FEATURE_LEVELS.goalDrops && r.chance(0.3))) {
         d.entry._goalDrops = [
@@ -306,8 +311,8 @@ function applyFeature(d: Draft, r: Random, f: Feature, colours: number, intro: I
       break;
     }
     case 'concrete': {
-      const chars = intro.layers ? ['C'] : layered(n, FEATURE_LEVELS.concreteLayers) ? (n > 70 ? ['c', 'C', 'Q'] : ['c', 'C']) : ['c'];
-      place(d, r, chars, amount(6, 12), { minRow: 2 });
+      const chars = intro.layers ? ['C'] : layered(n, FEATURE_LEVELS.concreteLayers) ? (n > 120 ? ['c', 'c', 'C', 'Q'] : ['c', 'c', 'C']) : ['c'];
+      place(d, r, chars, amount(4, 8), { minRow: 2 });
       addTask(d, 'concrete', count(d, 'cCQ'));
       break;
     }
@@ -491,7 +496,7 @@ export function authorLevel(n: number, seed = AUTHOR_SEED, attempt = 0): LevelSo
     const open = (['dirt', 'ice', 'chain', 'concrete'] as Feature[]).filter((f) => FEATURE_START[f] <= n);
     applyFeature(d, r, r.pick(open), colours);
     d.tasks = [];
-    entry.goal = ['points', 1000 * Math.round((5 + n / 60 + r.int(0, 4)) * (difficulty === 'normal' ? 1 : 1.25))];
+    entry.goal = ['points', 500 * Math.round((8 + Math.min(6, n / 100) + r.int(0, 4)) * (difficulty === 'normal' ? 1 : 1.2))];
   } else {
     for (const f of themes) applyFeature(d, r, f, colours, introNeeds);
     if (themes.includes('colours') || d.tasks.length === 0) addColourTasks(d, r, colours, r.int(1, 3));
@@ -512,7 +517,7 @@ export function authorLevel(n: number, seed = AUTHOR_SEED, attempt = 0): LevelSo
   return { id, ...rest, ...(legend ? { legend } : {}), layout } as LevelSourceEntry;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const seed = Number(arg('seed', String(AUTHOR_SEED)));
   const from = Number(arg('from', '31'));
   const to = Number(arg('to', '899'));

@@ -39,12 +39,15 @@ export function difficultyOf(levelNumber: number): Difficulty {
   return 'normal';
 }
 
-/** Share of games the greedy bot should win: a slow rise in difficulty, dips after marked levels. */
-export function targetWinRate(levelNumber: number): number {
+/**
+ * Share of games the greedy bot should win: a slow rise in difficulty, dips after marked levels.
+ * The difficulty is the level's own mark when given (a designer may mark any level).
+ */
+export function targetWinRate(levelNumber: number, difficulty: Difficulty = difficultyOf(levelNumber)): number {
   const n = levelNumber;
   if (TUTORIAL_LEVELS.includes(n) || n <= 6) return 0.9;
   const progress = Math.min(1, Math.max(0, (n - 10) / 890));
-  const d = difficultyOf(n);
+  const d = difficulty;
   if (d === 'superHard') return 0.25 - 0.07 * progress;
   if (d === 'hard') return 0.4 - 0.1 * progress;
   if (Object.values(FEATURE_LEVELS).includes(n)) return 0.8;
@@ -62,7 +65,7 @@ export const WIN_RATE_BANDS: Record<Difficulty, [number, number]> = {
   superHard: [0.04, 0.55],
 };
 
-export function recordDifficulty(record: { showAsHard?: boolean; showAsSuperHard?: boolean }): Difficulty {
+export function recordDifficulty(record: { [field: string]: unknown }): Difficulty {
   if (record.showAsSuperHard) return 'superHard';
   if (record.showAsHard) return 'hard';
   return 'normal';

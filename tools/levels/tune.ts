@@ -5,10 +5,12 @@
 //  2. plays it again with those moves to the end, end bonus included, and sets the star
 //     thresholds from the points of the won games: one star at a modest win, two at a typical
 //     one, three at a very good one.
-//   npx tsx tools/levels/tune.ts [--levels 0-99|lvl_001,...] [--games 24] [--workers N] [--stars-only]
+//   npx tsx tools/levels/tune.ts [--levels 0-99|lvl_001,...] [--games 16] [--workers N] [--stars-only] [--rewrite] [--reroll] [--attempt-from 0]
+// --rewrite writes the chosen generated levels anew before tuning them; --reroll writes anew
+// those that the bot finds far too hard or too easy (hand-edited blocks: leave both off).
 import { buildPackFromSource, readLevelSource, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
 import path from 'node:path';
-import { targetWinRate } from './difficulty.ts';
+import { recordDifficulty, targetWinRate, WIN_RATE_BANDS } from './difficulty.ts';
 import { authorLevel, AUTHOR_SEED } from './author.ts';
 import { defaultWorkers, playJobs, type BotJob, type JobResult } from './bot/pool.ts';
 
@@ -19,12 +21,18 @@ function arg(name: string, fallback?: string): string | undefined {
 
 const MEASURE_MOVES = 55;
 const MIN_MOVES = 10;
+/** The first levels give room to learn: never fewer moves than this. */
+const FIRST_LEVELS_MIN_MOVES = 15;
 const MAX_MOVES = 45;
 const TUNE_SEED = 1;
+/** First attempt number of levels written again (a later run passes a higher one to get new levels). */
+const attemptFrom = Number(arg('attempt-from', '0'));
+/** Write generated levels that end far off their target anew (else their goal only shrinks). */
+const reroll = process.argv.includes('--reroll');
 
 const tree = readLevelSource();
 
-const games = Number(arg('games', '24'));
+const games = Number(arg('games', '16'));
 const workers = Number(arg('workers', String(defaultWorkers())));
 const spec = arg('levels');
 let indices = tree.path.map((_, i) => i);
@@ -81,10 +89,11 @@ const rewrite = (i: number) => {
   const entry = tree.path[i];
   const attempt = (attempts.get(i) ?? 0) + 1;
   attempts.set(i, attempt);
-  const fresh = authorLevel(i + 1, AUTHOR_SEED, attempt);
+  const fresh = authorLevel(i + 1, AUTHOR_SEED, attemptFrom + attempt);
   for (const k of Object.keys(entry)) delete entry[k];
   Object.assign(entry, fresh);
 };
+if (process.argv.includes('--rewrite')) for (const i of indices) if (generated.has(tree.path[i])) rewrite(i);
 if (!process.argv.includes('--stars-only')) {
   let pending = indices.slice();
   const movesFor = new Map<number, number>();
@@ -94,7 +103,7 @@ if (!process.argv.includes('--stars-only')) {
     let rewritten = 0;
     for (const i of pending) {
       const entry = tree.path[i];
-      const target = targetWinRate(i + 1);
+      const target = targetWinRate(i + 1, recordDifficulty(entry));
       const needed = measured
         .get(i)!
         .map((r) => (r.outcome === 'win' ? r.movesToGoal : Infinity))
@@ -103,14 +112,14 @@ if (!process.argv.includes('--stars-only')) {
       const m = needed[k];
       const tooHard = !Number.isFinite(m) || m > MAX_MOVES;
       const tooEasy = m < MIN_MOVES + 2;
-      if ((tooHard || tooEasy) && generated.has(entry) && (attempts.get(i) ?? 0) < 4 && round < 5) {
+      if ((tooHard || tooEasy) && reroll && generated.has(entry) && (attempts.get(i) ?? 0) < 4 && round < 5) {
         rewrite(i);
         rewritten++;
         again.push(i);
       } else if (tooHard && round < 5) {
         shrinkGoal(entry, 0.75);
         again.push(i);
-      } else movesFor.set(i, Math.max(MIN_MOVES, Math.min(MAX_MOVES, Number.isFinite(m) ? m : MAX_MOVES)));
+      } else movesFor.set(i, Math.max(i < 10 ? FIRST_LEVELS_MIN_MOVES : MIN_MOVES, Math.min(MAX_MOVES, Number.isFinite(m) ? m : MAX_MOVES)));
     }
     console.log(`round ${round + 1}: ${pending.length} level(s) measured, ${rewritten} written again, ${again.length - rewritten} made easier`);
     pending = again;
@@ -118,8 +127,26 @@ if (!process.argv.includes('--stars-only')) {
   for (const [i, m] of movesFor) tree.path[i].moves = m;
 }
 
-// Stars from full games with the level's own moves.
+// Full games with the level's own moves: moves are nudged until the share of wins sits well
+// inside the level's band (the check plays other seeds), then the stars are set from them.
 const played = await playAll(indices, () => ({}));
+for (let round = 0; round < 4; round++) {
+  const nudge: number[] = [];
+  for (const i of indices) {
+    const entry = tree.path[i];
+    const [low, high] = WIN_RATE_BANDS[recordDifficulty(entry)];
+    const rs = played.get(i)!;
+    const rate = rs.filter((r) => r.outcome === 'win').length / rs.length;
+    const moves = Number(entry.moves);
+    if ((rate < low + 0.2 || rate < 3 / games) && moves < MAX_MOVES + 5) entry.moves = moves + 2;
+    else if (rate > high - 0.05 && high < 1 && moves > MIN_MOVES) entry.moves = moves - 2;
+    else continue;
+    nudge.push(i);
+  }
+  if (!nudge.length) break;
+  console.log(`moves nudged on ${nudge.length} level(s)`);
+  for (const [i, rs] of await playAll(nudge, () => ({}))) played.set(i, rs);
+}
 const round50 = (x: number) => Math.max(50, 50 * Math.round(x / 50));
 const quantile = (xs: number[], q: number) => xs[Math.min(xs.length - 1, Math.max(0, Math.floor(q * (xs.length - 1))))];
 const rows: string[] = [];
@@ -134,7 +161,7 @@ for (const i of indices) {
     const s3 = Math.max(s2 + 50, round50(quantile(pts, 0.9)));
     entry.starsReq = [s1, s2, s3];
   }
-  rows.push(`${entry.id} moves ${entry.moves} win ${((wins.length / rs.length) * 100).toFixed(0)}% (target ${(targetWinRate(i + 1) * 100).toFixed(0)}%) stars ${JSON.stringify(entry.starsReq)}`);
+  rows.push(`${entry.id} moves ${entry.moves} win ${((wins.length / rs.length) * 100).toFixed(0)}% (target ${(targetWinRate(i + 1, recordDifficulty(entry)) * 100).toFixed(0)}%) stars ${JSON.stringify(entry.starsReq)}`);
 }
 console.log(rows.join('\n'));
 for (const block of tree.pathFiles) writeBlockFile(block);

@@ -42,6 +42,10 @@ export interface BotOptions {
   moves?: number;
   /** End the game as a win the moment the goal is reached (no end bonus: a quick measure of the moves a goal takes). */
   stopAtGoal?: boolean;
+  /** Swaps [x1, y1, x2, y2] to make first, in order (a scripted tutorial's hand moves); the policy plays on after them. */
+  script?: number[][];
+  /** End the game once the script has been played and the board has settled. */
+  stopAfterScript?: boolean;
 }
 
 export interface BotResult {
@@ -56,6 +60,12 @@ export interface BotResult {
   movesToGoal: number;
   points: number;
   stars: number;
+  /** What the board was still busy with when a game did not end. */
+  stuckState?: string;
+  /** Index of the first scripted swap that was no possible move on the board at its turn. */
+  scriptFailedAt?: number;
+  /** The board before each scripted swap and after the last, one text a row ("2", "3H", "goalCandy"; "." for no candy). */
+  scriptBoards?: string[][];
   frames: number;
   gameMs: number;
   wallMs: number;
@@ -166,6 +176,23 @@ function greedyScore(board: any, m: number[]): number {
   return score;
 }
 
+/** The board's candies as text, one string a row. */
+function boardRows(board: any): string[] {
+  const w = board.boardGridData.width;
+  const h = board.boardGridData.height;
+  const rows: string[] = [];
+  for (let y = 0; y < h; y++) {
+    const cells: string[] = [];
+    for (let x = 0; x < w; x++) {
+      const c = board.getCandy(x, y);
+      const special = c?.getSpecialType?.();
+      cells.push(c ? c.getBaseTypeSymbol() + (special ? String(special).charAt(0).toUpperCase() : '') : board.isCellOnBoard(x, y) ? '.' : 'X');
+    }
+    rows.push(cells.map((t) => t.padEnd(2)).join(' '));
+  }
+  return rows;
+}
+
 export function playLevel(record: any, opts: BotOptions = {}): BotResult {
   const t0 = performance.now();
   const g = ensureEngine();
@@ -211,6 +238,10 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
   board.onBoardUnsolvable.add(() => (outcome = 'unsolvable'));
   let frames = 0;
   let frameWall = 0;
+  let scriptIndex = 0;
+  let stuckState: string | undefined;
+  let scriptFailedAt: number | undefined;
+  const scriptBoards: string[][] = [];
   const start = now;
   const dt = opts.motionFactor ?? Math.min(2, frameMs / (1000 / 60));
   const idleFrameMs = opts.idleFrameMs ?? 1000;
@@ -237,11 +268,21 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
   while (outcome === null) {
     if (now - start > maxGameMs) {
       outcome = 'stuck';
+      const head: any = board.actionManager.activeAction;
+      stuckState = `action ${head ? head.constructor.name : 'none'}, animating ${board.candiesAreAnimating}, falling ${board.candiesAreFalling}, goal ${lvl.goalAchieved}, deconstructing ${board.isDeconstructing}`;
       break;
     }
     if (!idle() || lvl.goalAchieved || board.isDeconstructing) {
       step();
       continue;
+    }
+    const script = opts.script ?? [];
+    if (scriptIndex === script.length && script.length > 0 && scriptBoards.length === script.length) {
+      scriptBoards.push(boardRows(board));
+      if (opts.stopAfterScript) {
+        outcome = 'fail';
+        break;
+      }
     }
     if (lvl.moves <= 0) {
       outcome = endless ? 'done' : 'fail';
@@ -253,7 +294,20 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
       continue;
     }
     let m: number[];
-    if (policy === 'greedy') {
+    if (scriptIndex < script.length) {
+      const want = script[scriptIndex];
+      scriptBoards.push(boardRows(board));
+      const same = (c: number[]) =>
+        (c[0] === want[0] && c[1] === want[1] && c[2] === want[2] && c[3] === want[3]) ||
+        (c[0] === want[2] && c[1] === want[3] && c[2] === want[0] && c[3] === want[1]);
+      if (!moves.some(same)) {
+        scriptFailedAt = scriptIndex;
+        outcome = 'fail';
+        break;
+      }
+      m = want;
+      scriptIndex++;
+    } else if (policy === 'greedy') {
       let best = -Infinity;
       m = moves[0];
       for (const c of moves) {
@@ -279,6 +333,8 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
     movesToGoal: (outcome as BotOutcome | null) === 'win' ? movesToGoal : 0,
     points: lvl.points,
     stars: starsFor(lvl.points, lvl.starsReq, (outcome as BotOutcome | null) === 'win'),
+    ...(opts.script ? { scriptFailedAt, scriptBoards } : {}),
+    ...(stuckState ? { stuckState } : {}),
     frames,
     gameMs: Math.round(now - start),
     wallMs: performance.now() - t0,

@@ -8,6 +8,7 @@
 // up), stuck (the game did not end in 30 minutes of game time), error.
 import fs from 'node:fs';
 import { readLevels } from './pack.ts';
+import { overlappingGoalKinds } from '../level-source.ts';
 import { defaultWorkers, playJobs } from './pool.ts';
 
 function arg(name: string, fallback?: string): string | undefined {
@@ -32,26 +33,8 @@ function pickLevels(all: any[], spec?: string): any[] {
 
 const levels = pickLevels(await readLevels(arg('pack')), arg('levels'));
 
-/**
- * A collect goal whose tasks share a kind can become unwinnable (a removal counts only for the
- * first task that counts its kind, even once that task is done): such levels are reported.
- */
-async function overlappingGoalKinds(record: any): Promise<string[]> {
-  const { gameplayGoals } = await import('../../../src/data/gameplay-goals.ts');
-  if (!Array.isArray(record.goal) || record.goal[0] !== 'collect') return [];
-  const seen = new Map<string, string>();
-  const out: string[] = [];
-  for (const [id] of record.goal[1] ?? []) {
-    const entry: any = (gameplayGoals as any)[id] ?? {};
-    for (const k of Array.isArray(entry.collectables) ? entry.collectables : [id]) {
-      if (seen.has(k) && seen.get(k) !== id) out.push(`${k} (${seen.get(k)} and ${id})`);
-      else seen.set(k, id);
-    }
-  }
-  return out;
-}
 for (const record of levels) {
-  const overlap = await overlappingGoalKinds(record);
+  const overlap = overlappingGoalKinds(record.goal);
   if (overlap.length) console.warn(`${record.id}: goal tasks count the same kind: ${overlap.join(', ')}`);
 }
 const games = Number(arg('games', '20'));
