@@ -144,6 +144,8 @@ export class CandiesLayer extends Phaser.Group {
     this.removeFrom(this._infectionSuperSources, candy);
     if (this.grid.get(candy.cellX, candy.cellY) === candy) this.grid.set(candy.cellX, candy.cellY, false);
     if (!skip) candy.dispatchCollectables();
+    // the pool keeps no status: its removal must never run for the next candy of this instance
+    candy.dropStatusSilently();
     if (candy.isBurntCandy()) G.sb('fx').dispatch('burstConcreteAnim', candy, candy);
     candy.kill();
     this.deadGroup.add(candy);

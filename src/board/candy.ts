@@ -96,18 +96,43 @@ export class Candy extends Phaser.Image {
     this.extraMatchFx = [];
     // A pooled candy must not remember its last partner.
     this.lastMovedWith = null;
-    if (this.candyStatus) {
-      const st = this.candyStatus;
-      this.candyStatus = null;
-      st.remove();
-      st.destroy();
-    }
+    // a status left from the candy's last life goes without its removal effects: they would
+    // count, sound or spread for a candy that has nothing to do with it
+    this.dropStatusSilently();
     this.detachParts();
     if (this.baseType) this.baseType.destroy();
     if (this.specialType) this.specialType.destroy();
     this.baseType = null;
     this.baseTypeData = null;
     this.specialType = null;
+  }
+
+  /** Takes the status off without its removal effects (a candy leaving the board silently). */
+  dropStatusSilently(): void {
+    const st = this.candyStatus;
+    if (!st) return;
+    this.candyStatus = null;
+    st.destroy();
+  }
+
+  /**
+   * Gives the candy another regular colour, keeping its special and status: a special keeps
+   * its look, drawn in the new colour.
+   */
+  recolour(colour: string): void {
+    const row = CandyTypeRegistry.getBaseTypeByEditorSymbol(colour);
+    if (!row) throw new Error("Can't find base type: " + colour);
+    this.setBaseType(row);
+    const texture = this.specialType?.row?.texture;
+    if (texture) setFrame(this, texture.replace('%CANDYTYPE%', colour));
+  }
+
+  /** Whether the candy's match token follows its colour (no special or status fixes it). */
+  matchesByColour(): boolean {
+    const probe = {};
+    if (this.specialType && this.specialType.changeMatchToken(probe) !== probe) return false;
+    if (this.candyStatus && this.candyStatus.changeMatchToken(probe) !== probe) return false;
+    return !!this.baseType && String(this.getMatchToken()) === this.getBaseTypeSymbol();
   }
 
   private detachParts(): void {

@@ -25,6 +25,9 @@ export const CollectableType = {
   TEMP_MATCH_SPECIAL: 'mSpecial',
 } as const;
 
+/** Base types a spiral cannot be swapped with: the swap is refused and is no possible move. */
+export const SPIRAL_REFUSES: readonly string[] = ['goalCandy', 'burntCandy', 'chest', 'chest_th', 'lc', 'fortune', 'eventToken', 'infection'];
+
 export const EditorSymbol = {
   BLANK: 'X',
   CHAIN: 'W',

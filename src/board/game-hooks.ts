@@ -39,6 +39,10 @@ export class GameHooks {
   changeCoins(_amount: number): number {
     return 0;
   }
+  /** The player's coin balance; undefined where there is no wallet (a board with no game around it). */
+  getCoins(): number | undefined {
+    return undefined;
+  }
   onBoosterUse(_boosterNr: number, _unlimited: boolean): void {}
   onStartBoosterUse(_boosterNr: number, _count: any): void {}
   trackStartBoosters(_list: Array<{ boosterCount: any; boosterNum: number; coinCost: number }>): void {}

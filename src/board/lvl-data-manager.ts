@@ -164,7 +164,8 @@ export class LvlDataManager {
   /** Pays for and adds 5 moves; refused (false) when the player cannot pay the price. */
   buyExtraMoves(): boolean {
     const price = this.getPriceOfExtraMoves();
-    const coins = this.gameHooks.changeCoins(0);
+    // the balance is read, not changed: a change of 0 is no way to ask for it
+    const coins = this.gameHooks.getCoins();
     if (typeof coins === 'number' && coins < price) return false;
     this.gameHooks.changeCoins(-price);
     this.numOfExtraMovesBought += 1;

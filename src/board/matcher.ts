@@ -2,7 +2,7 @@
 // groups, special shapes, special programs with chain reactions, scoring, and the hits around
 // the matches.
 import '../globals.ts';
-import { CollectableType } from './constants.ts';
+import { CollectableType, SPIRAL_REFUSES } from './constants.ts';
 import { CandyTypeRegistry } from './candy-type-registry.ts';
 import { intBetween } from './random.ts';
 import type { Candy } from './candy.ts';
@@ -41,14 +41,9 @@ export const MOVE_TESTS: Array<{ dx: number; dy: number; pairs: number[][] }> = 
 ];
 
 /** Pieces a spiral cannot be swapped with. */
+/** The same rule as the move's: a spiral never swaps with these. */
 function spiralRefuses(c: Candy): boolean {
-  return (
-    c.isGoalCollectType() ||
-    (!!c.baseType && c.baseType.hasTag('infection')) ||
-    c.isLayeredCakeCandy() ||
-    c.hasTag('chest') ||
-    c.hasTag('fortune')
-  );
+  return SPIRAL_REFUSES.includes(c.getBaseTypeSymbol());
 }
 
 let MatchGridClass: any = null;

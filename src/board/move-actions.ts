@@ -5,6 +5,7 @@ import { Action } from './action.ts';
 import { CandyTypeRegistry } from './candy-type-registry.ts';
 import { intBetween } from './random.ts';
 import { frameOf } from './frames.ts';
+import { SPIRAL_REFUSES } from './constants.ts';
 import type { Candy } from './candy.ts';
 
 function dt(): number {
@@ -12,7 +13,6 @@ function dt(): number {
   return Number.isFinite(d) && d > 0 ? d : 1;
 }
 
-const SPIRAL_REFUSES = ['goalCandy', 'burntCandy', 'chest', 'chest_th', 'lc', 'fortune', 'eventToken', 'infection'];
 const REGULAR = ['1', '2', '3', '4', '5', '6'];
 
 interface AnimRecord {

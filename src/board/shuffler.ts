@@ -38,11 +38,13 @@ export class Shuffler {
         bestN = n;
       }
     }
+    // only a candy whose token is its colour changes token by recolouring
+    const recolourable = set.filter((c) => c.getMatchToken() !== best && c.matchesByColour());
     while (bestN < 3) {
-      const other = set.find((c) => c.getMatchToken() !== best);
+      const other = recolourable.shift();
       if (!other) return false;
-      other.import(String(best), true);
-      bestN++;
+      other.recolour(String(best));
+      if (other.getMatchToken() === best) bestN++;
     }
     return true;
   }
@@ -72,16 +74,9 @@ export class Shuffler {
         return;
       }
       if (tries > 20) {
-        const c = set.find((k) => k.getMatchToken() !== '1');
-        if (c) {
-          const x = c.cellX;
-          const y = c.cellY;
-          const px = c.x;
-          const py = c.y;
-          c.init(x, y, '1');
-          c.position.set(px, py);
-          b.candiesLayer.grid.set(x, y, c);
-        } else tries = 60;
+        const c = set.find((k) => k.getMatchToken() !== '1' && k.matchesByColour());
+        if (c) c.recolour('1');
+        else tries = 60;
       }
       const copy = shuffled(set);
       for (let i = 0; i < set.length; i++) {

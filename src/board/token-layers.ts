@@ -168,7 +168,11 @@ export class JamToken extends LayerToken {
     const hooks = this.hooks;
     this.damage();
     hooks.playSound('explosion_subtle');
-    if (this.hp <= 0) board.candiesLayer.removeCandy(x, y, true);
+    if (this.hp <= 0) {
+      // the candy under the jam goes silently, except a goal candy: it is never lost uncounted
+      const candy = board.getCandy(x, y);
+      board.candiesLayer.removeCandy(x, y, !(candy && candy.isGoalCollectType()));
+    }
   }
   onHit(): void {
     this.squash();

@@ -3,6 +3,8 @@ import '../globals.ts';
 import './signal-box.ts';
 import './core/index.ts';
 import './zoa/index.ts';
+import './error-reporting.ts';
+import './dev/index.ts';
 import './display/index.ts';
 import './windows/index.ts';
 import './startup-readiness.ts';

@@ -201,6 +201,7 @@ export class PreloaderState extends Phaser.State {
       console.error('ERROR: Could not load primary language json');
     }
     await step('save state', () => G.saveState.initLoadData());
+    await step('analytics', () => G.startAnalytics());
     await step(
       'ads',
       () => void Promise.resolve(ZOA.ads?.init?.()).catch((e) => console.warn('ads init failed', e)),

@@ -40,20 +40,8 @@ S.ZOASocial ??= class {
   isOverlayVisible = false;
   showOverlay(): void {}
   hideOverlay(): void {}
-};
-
-// Store `ZOA.payments` (platform services): ready at once, sells nothing.
-S.ZOAPayments ??= class {
-  async waitForPaymentsReady(): Promise<boolean> {
-    return true;
-  }
-};
-
-// Rewarded video `ZOA.ads` (platform services): never fills.
-S.ZOAAds ??= class {
-  init(): void {}
-  showAd(_placement: string, _onSuccess?: () => void, onFailure?: () => void): void {
-    onFailure?.();
+  sendClosedHelpRequest(callback: () => void): void {
+    callback();
   }
 };
 
@@ -65,11 +53,13 @@ S.ZOAPlatformTournaments ??= class {
   }
 };
 
-// Developer cheat console `ZOA.jaffles`: no commands (developer tools are not built yet).
-S.ZOAJaffles ??= class {};
-
 // Marketing milestones `ZOA.milestoneTracking` (platform services): counts nothing.
-Z.milestoneTracking ??= { init(): void {}, incrementSessions(): void {}, checkMilestoneCompletion(): void {} };
+Z.milestoneTracking ??= {
+  init(): void {},
+  incrementSessions(): void {},
+  incrementAdsWatched(): void {},
+  checkMilestoneCompletion(): void {},
+};
 
 // Shop helper `G.ShopHelper` (shop): only this week's weekend-deal window.
 S.ShopHelper ??= {
@@ -99,7 +89,73 @@ S.GiftUI.Elements.Overlay ??= class extends Phaser.Graphics {
   }
 };
 
-// ---- scenes (until the saga map and level play land) ----
+// ---- shop (until the shop's modules land) ----
+// Paid-wheel modes, entry points and spin ids.
+S.RealMoneyWheelMode ??= { Conversion: 'conversion', HighValue: 'highValue', Platinum: 'platinum', Unknown: 'unknown' };
+S.RealMoneyWheelEntryPoint ??= {
+  Replacement: 'REPLACEMENT',
+  Helper: 'HELPER',
+  TargetedOffer: 'TARGETED-OFFER',
+  EPPayload: 'EP-PAYLOAD',
+  Unknown: 'UNKNOWN',
+};
+S.createRealMoneySpinId ??= (time: unknown, entryPoint: string, free: boolean, consumed: boolean): string =>
+  [free ? 'free' : consumed ? 'iap-uc' : 'iap', entryPoint, time ?? Date.now()].join('_');
+
+// Purchase toast `G.PurchaseMsg`: a camera-fixed banner with the result and the reward label.
+S.PurchaseMsg ??= class extends Phaser.Group {
+  onFinished = new Phaser.Signal();
+  constructor(opts: { success: boolean; reward?: Array<[string, number]>; duration?: number }) {
+    super(game, game.world);
+    this.fixedToCamera = true;
+    if (opts.success) G.saveState.changeIAPMultiplier(1);
+    const reward = (opts.reward ?? []).filter((e) => !(String(e[0]).startsWith('coin') && Number(e[1]) === 0));
+    const title = game.make.text(0, 0, opts.success ? 'Purchase successful!' : 'Purchase failed!', {
+      font: '36px Lobster', fill: '#ffffff', stroke: '#5a2a00', strokeThickness: 6,
+    } as any);
+    title.anchor.set(0.5, 1);
+    const label = reward.length > 0 ? new G.LabelTextT(G.gift.getLabelString(reward), 0, 8, 'font-white', [0.5, 0], 460) : null;
+    const w = Math.max(title.width, label?.width ?? 0) + 60;
+    const h = title.height + (label ? label.height + 8 : 0) + 36;
+    const bg = game.make.graphics(0, 0);
+    bg.beginFill(opts.success ? 0x2f8f2a : 0xa0342b, 0.92);
+    bg.drawRoundedRect(-w / 2, -title.height - 18, w, h, 22);
+    bg.endFill();
+    this.add(bg);
+    this.add(title);
+    if (label) this.add(label);
+    this.cameraOffset.set(game.width / 2, game.height * 0.42);
+    this.alpha = 0;
+    const hold = opts.duration ?? 2500;
+    game.add.tween(this).to({ alpha: 1 }, 500, Phaser.Easing.Sinusoidal.Out, true);
+    game.time.events.add(500 + hold, () => {
+      game.add.tween(this).to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.In, true).onComplete.addOnce(() => {
+        this.onFinished.dispatch();
+        this.destroy();
+      });
+    });
+  }
+};
+
+// ---- targeted offers, daily missions, pre-level booster choices (until their modules land) ----
+S.TargetedOfferDataManager ??= (() => {
+  const instance = {
+    getCurrentTargetedOffer: (): null => null,
+    getCurrentTargetedOfferTimeRemaining: (): number => 0,
+    showTimedPopupOfferWindow(): void {},
+    showPopupOfferIfPossible: (): boolean => false,
+  };
+  return { getInstance: () => instance };
+})();
+S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
+S.StartBoosterConfig ??= class {};
+
+// ---- the map's arrival pop-ups (until the appear flow lands): nothing to show ----
+S.WorldMapAppearFlow ??= {
+  flowMgr: { onPopUpRequested: new Phaser.Signal(), startFlow: async (): Promise<void> => {}, cleanup(): void {} },
+};
+
+// ---- scenes (until level play lands) ----
 function placeholderScene(title: string) {
   return class extends Phaser.State {
     create(): void {
@@ -110,7 +166,6 @@ function placeholderScene(title: string) {
     }
   };
 }
-S.World ??= placeholderScene('Sprinkelo 7');
 S.Game ??= placeholderScene('Level');
 
 export {};

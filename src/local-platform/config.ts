@@ -1,7 +1,10 @@
 // Settings of the local platform, read from the page address so that tests and developers can
 // steer it: ?fail=setDataAsync,startGameAsync makes those calls reject (synchronous ones such as
-// setPauseHandler throw), ?hang=... makes them never settle, ?platform=IOS, ?locale=de_DE, ?player=123, ?playerName=..., ?entryPoint=...,
-// ?entryPointData={json}.
+// setPauseHandler throw), ?hang=... makes them never settle, ?platform=IOS, ?locale=de_DE,
+// ?player=123, ?playerName=..., ?entryPoint=..., ?entryPointData={json}; the store and the
+// rewarded video: ?fail=store,ads (every call of that plugin rejects; ?hang=... never answers),
+// ?fail=consume (a consume answers not consumed), ?ad=nofill|close, ?adSeconds=2 (the length of
+// the simulated video).
 export interface LocalPlatformConfig {
   fail: Set<string>;
   hang: Set<string>;
@@ -14,6 +17,8 @@ export interface LocalPlatformConfig {
   entryPointData: Record<string, unknown> | null;
   contextId: string | null;
   contextType: 'SOLO' | 'THREAD' | 'GROUP' | 'POST';
+  ad: 'nofill' | 'close' | '';
+  adSeconds: number;
 }
 
 function list(v: string | null): Set<string> {
@@ -55,5 +60,7 @@ export function configFromSearch(search: string): LocalPlatformConfig {
     contextType: (['SOLO', 'THREAD', 'GROUP', 'POST'].includes(contextType)
       ? contextType
       : 'SOLO') as LocalPlatformConfig['contextType'],
+    ad: (['nofill', 'close'].includes(q.get('ad') ?? '') ? q.get('ad') : '') as LocalPlatformConfig['ad'],
+    adSeconds: Math.min(60, Math.max(1, Number(q.get('adSeconds')) || 5)),
   };
 }

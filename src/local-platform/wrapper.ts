@@ -17,10 +17,11 @@ declare global {
 }
 
 export function installLocalPlatform(search = globalThis.location?.search ?? ''): LocalFBInstant {
-  const platform = new LocalFBInstant(configFromSearch(search));
+  const config = configFromSearch(search);
+  const platform = new LocalFBInstant(config);
   window.FBInstant = platform;
   window.LocalPlatform = platform;
-  window.nativeBridge ??= new LocalNativeBridge();
+  window.nativeBridge ??= new LocalNativeBridge(config);
   return platform;
 }
 

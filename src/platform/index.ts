@@ -3,3 +3,7 @@ import '../globals.ts';
 import './tracking.ts';
 import './transaction-log.ts';
 import './notifications.ts';
+import './annuity.ts';
+import './payments.ts';
+import './ads.ts';
+import './analytics/index.ts';

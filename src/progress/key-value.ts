@@ -3,6 +3,7 @@
 // the field of the older main record from which each is moved once.
 import '../globals.ts';
 import { economy, isPlainObject, jsonClone, logValue } from './env.ts';
+import { COIN_BALANCE_CAP, keepDamagedRecord, livesMax, repairStoredValue } from './stored-ranges.ts';
 
 export const SAVE_DATA_KEYS = {
   LIVES: 'lives',
@@ -155,6 +156,7 @@ export class SaveStateKeyValueManager {
     const cached = this._cache.get(key);
     if (cached && cached.value !== undefined && cached.value !== null) return cached.value;
     let value = ZOA.userData.getUserData(key);
+    if (value !== undefined && value !== null) value = this._repair(key, value);
     if ((value === undefined || value === null) && createDefault) {
       value = this.getDefaultValue(key);
       this.setData(key, value);
@@ -165,6 +167,27 @@ export class SaveStateKeyValueManager {
       this._cache.set(key, { value, time: Date.now() });
     }
     return value;
+  }
+
+  /**
+   * A stored value in the shape and range of its record: coins 0 to the balance cap, lives 0 to
+   * the most a player holds, counts of a record ≥ 0; a value of the wrong kind is kept aside and
+   * replaced by the default. A repaired value is stored at once.
+   */
+  private _repair(key: string, value: unknown): unknown {
+    const range: [number, number] | undefined =
+      key === SAVE_DATA_KEYS.COINS
+        ? [0, COIN_BALANCE_CAP]
+        : key === SAVE_DATA_KEYS.LIVES
+          ? [0, livesMax()]
+          : undefined;
+    const r = repairStoredValue(value, this.getDefaultValue(key), range);
+    if (r.damaged) keepDamagedRecord(key, value);
+    if (r.changed) {
+      console.warn(`SaveStateKeyValueManager: stored '${key}' was out of its range or shape and is repaired`);
+      ZOA.userData.writeUserData(key, r.value);
+    }
+    return r.value;
   }
 
   setData(key: string, value: unknown): void {

@@ -8,12 +8,13 @@ import '../globals.ts';
 import { dispatch, economy, feature, featureUnlock, MS_IN_DAY, MS_IN_MIN, now, zoaSettings } from './env.ts';
 import { SAVE_DATA_KEYS } from './key-value.ts';
 import { applySaveStateMethods, SaveState } from './save-state.ts';
+import { BOOSTER_COUNT_CAP, COIN_BALANCE_CAP, livesMax } from './stored-ranges.ts';
 
-export const BOOSTER_COUNT_CAP = 10000;
+export { BOOSTER_COUNT_CAP };
 
-function livesMax(): number {
-  const m = Number(economy().livesMax);
-  return Number.isFinite(m) ? m : 5;
+/** The most unlimited-lives time a player holds at once. */
+function unlimitedLivesCapMs(): number {
+  return (Number(zoaSettings().unlimitedLivesMinCap) || 1440) * MS_IN_MIN;
 }
 
 function boosterPrice(n: number): number {
@@ -98,7 +99,7 @@ export class EconomyMethods {
 
   getUnlimitedLivesSec(this: SaveState): number {
     (this as any)._convertOldUnlimitedLives();
-    const cap = (Number(zoaSettings().unlimitedLivesMinCap) || 1440) * MS_IN_MIN;
+    const cap = unlimitedLivesCapMs();
     let left = this.getUserCooldownRemaining('unlimitedLives', '');
     if (left >= cap) {
       this.setUserCooldown('unlimitedLives', '', cap);
@@ -111,7 +112,8 @@ export class EconomyMethods {
     (this as any)._convertOldUnlimitedLives();
     const add = (Number(minutes) || 0) * MS_IN_MIN;
     const left = this.getUserCooldownRemaining('unlimitedLives', '');
-    this.setUserCooldown('unlimitedLives', '', left + add);
+    // an amount from outside (a message, a payload) never buys more than the cap
+    this.setUserCooldown('unlimitedLives', '', Math.min(left + add, unlimitedLivesCapMs()));
     dispatch('onUnlimitedLivesChanged', this.getUnlimitedLivesSec());
     this.save();
   }
@@ -128,7 +130,7 @@ export class EconomyMethods {
       console.error(`setCoins: refused an amount that is not a number (${String(amount)})`);
       return;
     }
-    const v = Math.max(0, n);
+    const v = Math.max(0, Math.min(COIN_BALANCE_CAP, n));
     this.keyValueManager.setData(SAVE_DATA_KEYS.COINS, v);
     if (dispatchChange) dispatch('onCoinsChange', v);
     this.refreshAllBoosterAmounts();
@@ -170,7 +172,7 @@ export class EconomyMethods {
   changeBoosterAmount(this: SaveState, n: number, change: number): void {
     if (!Number.isInteger(n) || !Number.isInteger(change)) return;
     const arr = this.getBoosterArray();
-    const v = Math.max(0, this.getBoosterAmount(n) + change);
+    const v = Math.max(0, Math.min(BOOSTER_COUNT_CAP, this.getBoosterAmount(n) + change));
     arr[n] = v;
     if (n === 5 || n === 6) arr[5] = arr[6] = v;
     this.setBoosterArray(arr);

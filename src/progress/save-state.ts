@@ -8,6 +8,7 @@ import { appId, economy, feature, isJsonText, isPlainObject, jsonClone, makeSign
 import { FRIENDSHIP_CHEST_DATA_KEY, SAVE_DATA_KEYS, SaveStateKeyValueManager, VILLAINS_DATA_KEY } from './key-value.ts';
 import { SaveDataFixer } from './save-data-fixer.ts';
 import { MAIN_RECORD_KEY } from './user-data.ts';
+import { clampWhole, keepDamagedRecord, repairFields, repairLevelResults } from './stored-ranges.ts';
 import type { EconomyMethods } from './save-state-economy.ts';
 import type { LevelMethods } from './save-state-levels.ts';
 import type { ServiceMethods } from './save-state-services.ts';
@@ -177,6 +178,14 @@ export class SaveState {
     }
     this.data = hasStored ? Object.assign(this.newRecord(t), stored) : this.newRecord(t);
     const data = this.data!;
+    // stars 0 to 3, points and counts ≥ 0, lists and records where the record has them
+    let repaired = false;
+    if (hasStored) {
+      const original = jsonClone(stored);
+      const shapeFixed = repairFields(data, this.newRecord(t));
+      repaired = repairLevelResults(data) || shapeFixed;
+      if (repaired) keepDamagedRecord(MAIN_RECORD_KEY, original);
+    }
 
     // 2. obsolete fields
     for (const f of OBSOLETE_FIELDS) delete data[f];
@@ -278,6 +287,7 @@ export class SaveState {
     }
     // 33.
     if (moved.length > 0) this.save('legacy migration');
+    else if (repaired) this.save('stored values repaired');
     this._loaded = true;
     ZOA.userData.addBeforeHideFlush?.(() => {
       if (this._loaded) this.save();
@@ -298,10 +308,9 @@ export class SaveState {
     console.error(`SaveState: load step "${name}" failed; going on with defaults`, e);
   }
 
-  /** Keeps a damaged record under "<name>.damaged" before it is replaced. */
+  /** Keeps a damaged record aside (under a name of its own) before it is replaced. */
   protected _keepDamaged(name: string, value: unknown): void {
-    console.error(`SaveState: stored record "${name}" is damaged; a copy is kept under "${name}.damaged"`);
-    ZOA.userData.writeUserData(`${name}.damaged`, jsonClone(value) ?? null);
+    keepDamagedRecord(name, value);
   }
 
   /** Hands a key-value record to its manager (save first, then init); a failing init resets it. */
@@ -419,8 +428,9 @@ export class SaveState {
         const v = JSON.parse(raw);
         if (isPlainObject(v)) {
           return {
-            prizeWheelSpins: Number.isFinite(v.prizeWheelSpins) ? v.prizeWheelSpins : 0,
-            lossAversionWheelSpins: Number.isFinite(v.lossAversionWheelSpins) ? v.lossAversionWheelSpins : 0,
+            // counts of spins: whole and ≥ 0 (a negative count would never run out)
+            prizeWheelSpins: clampWhole(v.prizeWheelSpins, 0, Number.MAX_SAFE_INTEGER),
+            lossAversionWheelSpins: clampWhole(v.lossAversionWheelSpins, 0, Number.MAX_SAFE_INTEGER),
           };
         }
       } catch {

@@ -6,6 +6,8 @@
 // - an item that exists but cannot be read is copied aside under "<item key>.unreadable.<time>"
 //   before anything may overwrite it; when the copy cannot be made, the item is never
 //   overwritten in this run;
+// - a second copy of the last item that was read back successfully is kept under
+//   "<item key>.lastGood"; when the item is unreadable (or gone), the game starts from it;
 // - what the decompressor gives back is validated (it answers garbage on bad input);
 // - a failed store (quota or storage error) is reported (`lastSaveFailed`, the signal
 //   "userDataSaveFailed") and retried later; local storage keeps the last good item;
@@ -18,6 +20,8 @@ import { Crypt } from './crypt.ts';
 import { appId, dispatch, hostStorage, isConnected, isJsonText, isPlainObject, jsonClone, userId, type StorageLike } from './env.ts';
 
 export const MAIN_RECORD_KEY = 'gmdatastring-vx2';
+/** Suffix of the item key under which the last good copy of the item is kept. */
+export const LAST_GOOD_SUFFIX = '.lastGood';
 const WRITE_DELAY_MS = 50;
 const BACKEND_RETRY_MS = 15000;
 const RETRY_MIN_MS = 1000;
@@ -31,7 +35,7 @@ interface QueueEntry {
 
 type ReadResult =
   | { status: 'none' }
-  | { status: 'ok'; value: Record<string, unknown>; form: 'aes' | 'lz' }
+  | { status: 'ok'; value: Record<string, unknown>; form: 'aes' | 'lz'; raw: string }
   | { status: 'unreadable'; raw: string | null; reason: string };
 
 /** True for the errors browsers raise when local storage is full. */
@@ -97,6 +101,8 @@ export class UserData {
   lastSaveError = '';
   /** Where an unreadable item was copied aside, when that happened in this run. */
   unreadableBackupKey = '';
+  /** The records of this run came from the last good copy, not from the item. */
+  restoredFromLastGood = false;
   /** Diagnostics snapshot of coins, lives and boosters at start (nothing reads it). */
   startSnapshot: Record<string, unknown> = {};
 
@@ -181,6 +187,7 @@ export class UserData {
     }
     try {
       this.storage?.removeItem(this._itemKey);
+      this.storage?.removeItem(this._lastGoodKey);
       this._writeBlocked = false;
     } catch {
       console.error('ZOA_UserData: could not clear local-storage data');
@@ -275,6 +282,7 @@ export class UserData {
         const text = encodeCompressed(local);
         storage.setItem(this._itemKey, text);
         if (storage.getItem(this._itemKey) !== text) error = 'the stored item did not read back';
+        else this._keepLastGood(text);
       } catch (e) {
         error = isQuotaError(e) ? 'local storage is full' : String((e as Error)?.message ?? e);
       }
@@ -302,6 +310,20 @@ export class UserData {
     return false;
   }
 
+  private get _lastGoodKey(): string {
+    return this._itemKey + LAST_GOOD_SUFFIX;
+  }
+
+  /** Keeps the text of an item that read back whole as the last good copy. */
+  private _keepLastGood(text: string): void {
+    try {
+      this.storage?.setItem(this._lastGoodKey, text);
+    } catch (e) {
+      // the item itself is stored; the older copy stays
+      console.warn('ZOA_UserData: the last good copy could not be updated', e);
+    }
+  }
+
   private _ensureLocal(): Record<string, unknown> {
     if (this._local) return this._local;
     const r = this._readItem();
@@ -309,19 +331,32 @@ export class UserData {
       this._local = r.value;
       // the older form is rewritten compressed by the next store
       if (r.form === 'aes') this._dirty = true;
+      else if (this._itemKey) this._keepLastGood(r.raw);
+      return this._local;
+    }
+    if (r.status === 'unreadable') this._keepAside(r.raw, r.reason);
+    const copy = this._itemKey ? this._readItem(this._lastGoodKey) : ({ status: 'none' } as ReadResult);
+    if (copy.status === 'ok') {
+      console.error(
+        `ZOA_UserData: the stored item is ${r.status === 'none' ? 'gone' : 'unreadable'}; starting from the last good copy`,
+      );
+      this._local = copy.value;
+      this.restoredFromLastGood = true;
+      // the next store writes the item again (unless the unreadable one could not be kept aside)
+      this._dirty = true;
+      if (!this._writeBlocked) this._scheduleFlush();
     } else {
       this._local = {};
-      if (r.status === 'unreadable') this._keepAside(r.raw, r.reason);
     }
     return this._local;
   }
 
-  private _readItem(): ReadResult {
+  private _readItem(key = this._itemKey): ReadResult {
     const storage = this.storage;
     if (!storage) return { status: 'none' };
     let raw: string | null;
     try {
-      raw = storage.getItem(this._itemKey);
+      raw = storage.getItem(key);
     } catch (e) {
       return { status: 'unreadable', raw: null, reason: `storage error: ${String((e as Error)?.message ?? e)}` };
     }
@@ -331,7 +366,7 @@ export class UserData {
       const obj = isJsonText(v) ? JSON.parse(v as string) : v;
       if (isPlainObject(obj)) {
         console.log('ZOA_UserData: decoded AES encrypted localStorage data');
-        return { status: 'ok', value: obj, form: 'aes' };
+        return { status: 'ok', value: obj, form: 'aes', raw };
       }
     } catch {
       // not the older form: try the compressed one
@@ -339,7 +374,7 @@ export class UserData {
     const obj = decodeCompressed(raw);
     if (obj) {
       console.log('ZOA_UserData: decoded LZUTF8 compressed localStorage data');
-      return { status: 'ok', value: obj, form: 'lz' };
+      return { status: 'ok', value: obj, form: 'lz', raw };
     }
     return { status: 'unreadable', raw, reason: 'the stored item could not be decoded' };
   }

@@ -30,6 +30,7 @@ describe('content in the browser', () => {
           ['popup_background_2', 'popups'],
           ['Map_path_tile0', 'mapsheet'],
           ['gingy_body', 'ginger'],
+          [Object.keys(map).find((n) => map[n] === 'superhard-2') ?? '', 'superhard-2'],
         ]) {
           const f = game.cache.getFrameByName(atlas, frame);
           const img = game.cache.getImage(atlas);
@@ -51,7 +52,7 @@ describe('content in the browser', () => {
           drawn,
         };
       });
-      expect(info.loaded).toHaveLength(13);
+      expect(info.loaded).toHaveLength(14);
       expect(info.mapped).toBeGreaterThanOrEqual(621);
       expect(info.sfx).toBe(34);
       expect(info.music).toBe(true);

@@ -41,11 +41,17 @@ describe('saves in the browser', () => {
     }
   });
 
-  it('an unreadable stored item is kept aside and the game still starts', async () => {
+  it('an unreadable stored item is kept aside and the game starts from the last good copy', async () => {
     const b = await launch();
     try {
       await openGame(b.page);
-      const key = await b.page.evaluate(() => (window as any).ZOA.userData.itemKey as string);
+      const key = await b.page.evaluate(() => {
+        const w = window as any;
+        const ss = w.G.saveState;
+        ss.changeCoins(4321 - ss.getCoins());
+        w.ZOA.userData.flushNow();
+        return w.ZOA.userData.itemKey as string;
+      });
       // corrupt the item while no game page is open (a plain file of the same origin)
       await b.page.goto(server.url + 'platform-config.json');
       await b.page.evaluate((k) => localStorage.setItem(k, 'garbage!!not-an-item'), key);
@@ -58,6 +64,7 @@ describe('saves in the browser', () => {
         key,
       );
       expect(kept).toEqual(['garbage!!not-an-item']);
+      expect(await b.page.evaluate(() => (window as any).G.saveState.getCoins())).toBe(4321);
       expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
     } finally {
       await b.close();

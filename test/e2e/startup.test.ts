@@ -28,6 +28,10 @@ describe.each(RENDERERS)('start-up in the browser (%s)', (renderer, rendererQuer
     ['player data writes failing', 'fail=setDataAsync'],
   ])('reaches the first scene with %s', async (_label, query) => {
     const b = await launch();
+    const missing: string[] = [];
+    b.page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+    });
     try {
       await b.page.goto(pageUrl(server.url, rendererQuery, query));
       const scene = await waitForFirstScene(b.page);
@@ -44,6 +48,8 @@ describe.each(RENDERERS)('start-up in the browser (%s)', (renderer, rendererQuer
       );
       await b.page.waitForTimeout(300);
       expect(pageErrors(b)).toEqual([]);
+      // the game asks only for files that ship (language files among them)
+      expect(missing).toEqual([]);
     } finally {
       await b.close();
     }

@@ -167,7 +167,7 @@ const INVENTORY: Record<string, { page: [number, number]; count: number; names: 
     ],
   },
   superhard: {
-    page: [2762, 2251],
+    page: [2048, 2044],
     count: 37,
     names: [
       'gingy_bubble',
@@ -311,7 +311,7 @@ const INVENTORY: Record<string, { page: [number, number]; count: number; names: 
     ],
   },
   popups: {
-    page: [2146, 2039],
+    page: [2048, 2048],
     count: 59,
     names: [
       'realMoney_banner',
@@ -543,6 +543,14 @@ const PINNED: [string, string][] = [
   ['board', 'gameplay_bottom_bar_treasureHunt'],
 ];
 
+// Further pages of atlases whose frames do not fit one page, with their sizes.
+const FURTHER_PAGES: Record<string, Record<string, [number, number]>> = {
+  superhard: { 'superhard-2': [2026, 758] },
+};
+const pagesOf = (atlas: string) => [atlas, ...Object.keys(FURTHER_PAGES[atlas] ?? {})];
+const pageSize = (page: string): [number, number] =>
+  INVENTORY[page]?.page ?? Object.values(FURTHER_PAGES).find((p) => p[page])![page];
+
 /** frame name → atlases holding it */
 function frameIndex(): Map<string, string[]> {
   const idx = new Map<string, string[]>();
@@ -552,15 +560,19 @@ function frameIndex(): Map<string, string[]> {
 }
 
 describe('atlases', () => {
-  it('the manifest names the thirteen atlases, each with a record and a page of the listed size', async () => {
+  it('the manifest names the pages of the thirteen atlases, each with a record and a page of the listed size', async () => {
     expect(ASSETS.spritesheets).toEqual(
-      Object.keys(INVENTORY).sort((a, b) => ASSETS.spritesheets.indexOf(a) - ASSETS.spritesheets.indexOf(b)),
+      Object.keys(INVENTORY)
+        .flatMap(pagesOf)
+        .sort((a, b) => ASSETS.spritesheets.indexOf(a) - ASSETS.spritesheets.indexOf(b)),
     );
-    expect(ASSETS.spritesheets).toHaveLength(13);
+    expect(ASSETS.spritesheets).toHaveLength(14);
     for (const atlas of ASSETS.spritesheets) {
       const rec = ATLAS_RECORDS[atlas];
       expect(rec, atlas).toBeDefined();
-      const [w, h] = INVENTORY[atlas].page;
+      const [w, h] = pageSize(atlas);
+      // many phones hold no larger texture
+      expect(Math.max(w, h), atlas).toBeLessThanOrEqual(2048);
       expect(rec.meta).toMatchObject({ image: atlas + '.png', format: 'RGBA8888', size: { w, h }, scale: 1 });
       const img = await loadImage(fs.readFileSync(path.join(ROOT, 'assets/hd/spritesheets', atlas + '.png')));
       expect([img.width, img.height], atlas).toEqual([w, h]);
@@ -592,14 +604,17 @@ describe('atlases', () => {
     for (const [atlas, inv] of Object.entries(INVENTORY)) {
       expect(new Set(inv.names).size, atlas).toBe(inv.count);
       total += inv.count;
-      for (const n of inv.names) expect(idx.get(n), n).toEqual([atlas]);
+      for (const n of inv.names) {
+        expect(idx.get(n), n).toHaveLength(1);
+        expect(pagesOf(atlas), n).toContain(idx.get(n)![0]);
+      }
     }
     expect(total).toBe(621);
     for (const n of DRAWN_EXTRAS) expect(idx.get(n)?.length, n).toBe(1);
     for (const [atlas, inv] of Object.entries(INVENTORY)) {
       const [w0, w1, h0, h1] = RANGES[atlas];
       for (const n of inv.names) {
-        const { w, h } = ATLAS_RECORDS[atlas].frames[n].frame;
+        const { w, h } = ATLAS_RECORDS[idx.get(n)![0]].frames[n].frame;
         expect(w >= w0 && w <= w1 && h >= h0 && h <= h1, `${atlas}/${n} ${w}x${h}`).toBe(true);
       }
     }
@@ -644,6 +659,22 @@ describe('atlases', () => {
 });
 
 describe('images, pictures and shout-out sheets', () => {
+  it('every language file the manifest lists ships', () => {
+    expect(ASSETS.langJSON).toContain('language_en.json');
+    for (const f of ASSETS.langJSON) expect(fs.existsSync(path.join(ROOT, 'assets/json/languages', f)), f).toBe(true);
+  });
+
+  it('every file the game pages name exists (the sideways-phone icon too)', () => {
+    for (const page of ['index.html', 'app.html']) {
+      const html = fs.readFileSync(path.join(ROOT, page), 'utf8');
+      const refs = [...html.matchAll(/(?:url\(['"]?|(?:src|href)=["'])([^'")]+)/g)]
+        .map((m) => m[1])
+        .filter((r) => !/^[a-z]+:/i.test(r) && !r.startsWith('#'));
+      expect(refs.length, page).toBeGreaterThan(0);
+      for (const r of refs) expect(fs.existsSync(path.join(ROOT, r.replace(/^\.?\//, ''))), `${page}: ${r}`).toBe(true);
+    }
+  });
+
   it('every manifest image and external picture exists as a decodable file', async () => {
     const files = [
       ...ASSETS.images.map((e) => path.join(ROOT, 'assets/hd/images', e)),

@@ -92,4 +92,27 @@ describe('local native bridge', () => {
     expect(bridge.events).toEqual([{ eventName: 'levelStart', params: { level: 3 } }]);
     await expect(bridge.call('googlePlay', 'pay', '{}')).rejects.toMatchObject({ code: 'UNSUPPORTED' });
   });
+
+  it('keeps paid purchases until consumed, by order or token, else the first one; switches fail or refuse', async () => {
+    const { LocalNativeBridge } = await import('../../src/local-platform/native-bridge.ts');
+    const paid = [
+      { productId: 't1_coins_2k', orderId: '1', purchaseToken: 'a' },
+      { productId: 't1_coins_5k', orderId: '2', purchaseToken: 'b' },
+      { productId: 't1_coins_13k', orderId: '3', purchaseToken: 'c' },
+    ];
+    localStorage.setItem('sprinkelo7.localPlatform.purchases', JSON.stringify(paid));
+    const bridge = new LocalNativeBridge();
+    const list = async () => JSON.parse((await bridge.call('googlePlay', 'Purchase.getPurchases', '{}')).result).productList;
+    const consume = async (p: object) => (await bridge.call('googlePlay', 'Purchase.consumePurchase', JSON.stringify(p))).success;
+    expect(await list()).toEqual(['t1_coins_2k', 't1_coins_5k', 't1_coins_13k']);
+    expect(await consume({ purchaseToken: 'b' })).toBe(true);
+    expect(await consume({ orderId: '9' })).toBe(false);
+    expect(await consume({})).toBe(true);
+    expect(await new LocalNativeBridge().call('googlePlay', 'Purchase.getPurchases', '{}')).toMatchObject({ productList: ['t1_coins_13k'] });
+    // without a page the purchase cannot be confirmed: it is refused
+    expect(await bridge.call('googlePlay', 'doPay', '{"productId":"t1_coins_2k","orderId":"5"}')).toMatchObject({ consumeStatus: 'Error' });
+    expect(await new LocalNativeBridge({ fail: new Set(['consume']) }).call('googlePlay', 'Purchase.consumePurchase', '{}')).toMatchObject({ success: false });
+    await expect(new LocalNativeBridge({ fail: new Set(['store']) }).call('googlePlay', 'doPay', '{}')).rejects.toMatchObject({ code: 'NETWORK_FAILURE' });
+    expect(await new LocalNativeBridge({ ad: 'nofill' }).call('admob', 'showVideo', '{}')).toMatchObject({ success: false, error: 'no fill' });
+  });
 });

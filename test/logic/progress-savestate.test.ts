@@ -12,6 +12,12 @@ function seed(storage: FakeStorage, records: Record<string, unknown>) {
   storage.writes = [];
 }
 const stored = (s: FakeStorage) => decodeCompressed(s.map.get(ITEM_KEY)!) as any;
+/** The copies of a record kept aside by repairs, oldest first. */
+const keptAside = (s: FakeStorage, name: string) =>
+  Object.entries(stored(s))
+    .filter(([k]) => k.startsWith(name + '.damaged.'))
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([, v]) => v);
 
 /** Stub managers that record the order of their inits. */
 function stubManagers(env: Env, order: string[], opts: { throwIn?: string } = {}) {
@@ -198,7 +204,7 @@ describe('load sequence', () => {
     const ss = await load({ 'gmdatastring-vx2': { levelz: [3, 3], coinsX: 1 } });
     expect(ss.data.levels).toEqual([]);
     vi.advanceTimersByTime(50);
-    expect(stored(env.storage)['gmdatastring-vx2.damaged']).toEqual({ levelz: [3, 3], coinsX: 1 });
+    expect(keptAside(env.storage, 'gmdatastring-vx2')).toEqual([{ levelz: [3, 3], coinsX: 1 }]);
   });
 
   it('a main record stored as its JSON text is loaded, not replaced', async () => {
@@ -212,7 +218,7 @@ describe('load sequence', () => {
     expect(order).toContain('targetedOffers');
     expect(ss.loadProblems).toEqual(['villains']);
     vi.advanceTimersByTime(50);
-    expect(stored(env.storage)['villains.damaged']).toEqual({ broken: true });
+    expect(keptAside(env.storage, 'villains')).toEqual([{ broken: true }]);
   });
 
   it.each([
@@ -230,6 +236,99 @@ describe('load sequence', () => {
     storage.setItem('wheelData', '{broken');
     env = setupEnv({ storage });
     expect(env.ss.wheelData).toEqual({ prizeWheelSpins: 0, lossAversionWheelSpins: 0 });
+  });
+});
+
+describe('stored values kept in range', () => {
+  it.each([
+    ['coins below zero', { coins: -500 }, (ss: any) => ss.getCoins(), 0],
+    ['coins beyond any balance', { coins: 2.5e15 }, (ss: any) => ss.getCoins(), 100_000_000],
+    ['coins that are not a number', { coins: 'lots' }, (ss: any) => ss.getCoins(), 0],
+    ['lives below zero', { lives: -3 }, (ss: any) => ss.getLives(), 0],
+    ['more lives than the most', { lives: 1e9 }, (ss: any) => ss.getLives(), 5],
+    [
+      'a level worth 99 stars',
+      { 'gmdatastring-vx2': { levels: [99, 2, -4] } },
+      (ss: any) => ss.data.levels,
+      [3, 2, 0],
+    ],
+    [
+      'negative points',
+      { 'gmdatastring-vx2': { levels: [1], points: [-70] } },
+      (ss: any) => ss.getPoints(0),
+      0,
+    ],
+    [
+      'a negative win count',
+      { 'gmdatastring-vx2': { levels: [1], cWinCount: -9 } },
+      (ss: any) => ss.data.cWinCount,
+      0,
+    ],
+    [
+      'a list that is a text',
+      { 'gmdatastring-vx2': { levels: [1], finishedTutorials: 'T1' } },
+      (ss: any) => ss.data.finishedTutorials,
+      [],
+    ],
+    [
+      'a real-money wheel record that is a number',
+      { realMoneyWheel: 5 },
+      (ss: any) => ss.getPendingRealMoneyWheelSpins(),
+      { conversion: [], highValue: [], platinum: [] },
+    ],
+    [
+      'a negative count in a record',
+      { noAdsPopup: { sessionsNotSeen: -1e9 } },
+      (ss: any) => ss.keyValueManager.getData('noAdsPopup').sessionsNotSeen,
+      0,
+    ],
+  ])('%s is repaired at load', async (_what, records, read, expected) => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] }, ...records });
+    expect(read(ss)).toEqual(expected);
+    expect(ss.loadProblems).toEqual([]);
+    vi.advanceTimersByTime(50);
+    // the repair is stored, so the next start reads the sound value
+    const again = await load(stored(env.storage));
+    expect(read(again)).toEqual(expected);
+  });
+
+  it('a later reward counts from the repaired balance', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] }, coins: -500 });
+    ss.changeCoins(100);
+    expect(ss.getCoins()).toBe(100);
+  });
+
+  it('keeps every damaged original aside; a second repair does not overwrite the first', async () => {
+    await load({ 'gmdatastring-vx2': { levels: [1] }, realMoneyWheel: 5 });
+    vi.advanceTimersByTime(50);
+    const first = stored(env.storage);
+    vi.setSystemTime(T0 + 1000);
+    await load({ ...first, realMoneyWheel: 'x' });
+    vi.advanceTimersByTime(50);
+    expect(keptAside(env.storage, 'realMoneyWheel')).toEqual([5, 'x']);
+  });
+
+  it('spin counts of the wheels are never negative', () => {
+    const storage = new FakeStorage();
+    storage.setItem('wheelData', JSON.stringify({ prizeWheelSpins: 2.5, lossAversionWheelSpins: -1e9 }));
+    env = setupEnv({ storage });
+    expect(env.ss.wheelData).toEqual({ prizeWheelSpins: 2, lossAversionWheelSpins: 0 });
+  });
+
+  it.each([
+    ['applyStateChange', (ss: any) => ss.applyStateChange(0, 1e15)],
+    ['restoreProgress', (ss: any) => ss.restoreProgress(0, 1e15)],
+    ['a coin gift', () => G.gift.applyGift(['coin', 1e15])],
+  ])('%s with an outside amount of 1e15 coins stays within the balance cap', async (_what, grant) => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] }, coins: 5 });
+    grant(ss);
+    expect(ss.getCoins()).toBe(100_000_000);
+  });
+
+  it('a booster gift of 1e15 stays within the booster cap', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1] } });
+    G.gift.applyGift(['booster#2', 1e15]);
+    expect(ss.getBoosterAmount(2)).toBe(10000);
   });
 });
 

@@ -158,6 +158,35 @@ describe('saves never lose data', () => {
     expect(env.storage.map.get(backupKey)).toBe(raw);
   });
 
+  it.each([
+    ['unreadable', (s: FakeStorage) => s.setItem(ITEM_KEY, '!!!notbase64')],
+    ['gone', (s: FakeStorage) => s.removeItem(ITEM_KEY)],
+  ])('when the item is %s, the game starts from the last copy that read back', async (_what, damage) => {
+    await env.userData.init();
+    env.userData.writeUserData('coins', 4321);
+    vi.advanceTimersByTime(50);
+    damage(env.storage);
+    const reopened = new UserData(env.storage);
+    await reopened.init();
+    expect(reopened.getUserData('coins')).toBe(4321);
+    expect(reopened.restoredFromLastGood).toBe(true);
+    if (_what === 'unreadable')
+      expect(env.storage.map.get(reopened.unreadableBackupKey)).toBe('!!!notbase64');
+    // the item is written again from the copy
+    vi.advanceTimersByTime(50);
+    expect(stored(env.storage)).toEqual({ coins: 4321 });
+  });
+
+  it('clearing the data drops the last good copy too', async () => {
+    await env.userData.init();
+    env.userData.writeUserData('coins', 4321);
+    vi.advanceTimersByTime(50);
+    await env.userData.clearAllData();
+    const reopened = new UserData(env.storage);
+    await reopened.init();
+    expect(reopened.getUserData('coins')).toBeUndefined();
+  });
+
   it('an unreadable item that cannot be copied aside is never overwritten', async () => {
     env.storage.setItem(ITEM_KEY, '!!!' + 'x'.repeat(40));
     env.storage.quota = env.storage.map.get(ITEM_KEY)!.length + ITEM_KEY.length + 10;

@@ -110,6 +110,28 @@ describe('blocker layers', () => {
     expect(names(env, 'onCollectableRemove').map((a) => a[0])).toEqual(['jam']);
   });
 
+  it('a candy that jam removed comes back from the pool clean: no status, nothing reported for it', () => {
+    const env = checker(5, 5, { '2,2': '1:W|1+jam1', '0,0': '2:I' });
+    const b = env.board;
+    b.hitCell(2, 2);
+    expect(b.getCandy(2, 2)).toBeNull();
+    env.signals.length = 0;
+    env.sounds.length = 0;
+    const reused = b.candiesLayer.newCandy(2, 2, '3');
+    expect(reused.hasStatus()).toBe(false);
+    expect(env.signals.filter(([n]) => n === 'onCollectableRemove' || n === 'fxTop')).toEqual([]);
+    expect(env.sounds).toEqual([]);
+  });
+
+  it('a goal candy under jam is counted when the jam breaks', () => {
+    const env = checker(5, 5, { '2,2': 'goalCandy+jam1' }, { goal: ['collect', [['goalCandy', 1]]] });
+    const b = env.board;
+    b.hitCell(2, 2);
+    expect(b.getCandy(2, 2)).toBeNull();
+    expect(names(env, 'onCollectableRemove').map((a) => a[0])).toEqual(['jam', 'goalCandy']);
+    expect(env.lvl.goalManager.getGoalLeftAmount('goalCandy')).toBe(0);
+  });
+
   it('spreading dirt grows by one after a move that did not touch it, and the dirtS task grows with it', () => {
     const env = checker(5, 5, { '2,2': '3+dS1' }, { goal: ['collect', [['dirtS', 1]]] });
     const b = env.board;

@@ -134,6 +134,19 @@ describe('shuffle', () => {
     expect(names(env, 'onBoardUnsolvable').length).toBe(1);
   });
 
+  it('recolouring for a line keeps a special\'s look and leaves a candy whose box fixes its token', () => {
+    // tokens 1 (a cross), 2, 3 / 2 (a box of 2 on a 4), 4, 3: no token three times
+    const env = makeBoard(level(['1:C 2 3', '4:bx|2 4 3'], { nrOfTypes: 4 }));
+    const b = env.board;
+    const all = b.candiesLayer.getAllCandies() as Candy[];
+    const cross = all.find((c) => c.hasSpecialType())!;
+    const boxed = all.find((c) => c.hasStatus())!;
+    expect(cross.getMatchToken()).toBe('3');
+    expect(cross.getSpecialTypeName()).toBe('cross');
+    expect((cross as any).boardFrame).toBe('candy_3_bonus_3');
+    expect(boxed.getBaseTypeSymbol()).toBe('4');
+  });
+
   it('recolours a candy to "1" before each try past the twentieth', () => {
     const env = checker(4, 4);
     const b = env.board;

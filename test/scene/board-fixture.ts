@@ -64,6 +64,9 @@ export class RecordingHooks extends GameHooks {
     this.coins += amount;
     return this.coins;
   }
+  getCoins(): number {
+    return this.coins;
+  }
   onBoosterUse(nr: number, unlimited: boolean): void {
     this.used.push([nr, unlimited]);
   }

@@ -127,11 +127,16 @@ describe('possible moves', () => {
     ['goalCandy', false],
     ['burntCandy', false],
     ['infection', false],
-    ['chest_th', true],
-    ['eventToken', true],
-  ])('a spiral beside %s is a move: %s', (partner, yes) => {
+    ['chest_th', false],
+    ['eventToken', false],
+  ])('a spiral beside %s is a possible move exactly when the swap is taken: %s', (partner, yes) => {
     const env = board(5, 5, { '2,2': '1:S', '3,2': partner });
-    expect(env.board.matcher.checkPossibleMoves().some((m) => m[0] === 2 && m[1] === 2 && m[2] === 3 && m[3] === 2)).toBe(yes);
+    const b = env.board;
+    expect(b.matcher.checkPossibleMoves().some((m) => m[0] === 2 && m[1] === 2 && m[2] === 3 && m[3] === 2)).toBe(yes);
+    const movesBefore = env.lvl.moves;
+    b.actionManager.newAction('move', b.getCandy(2, 2), b.getCandy(3, 2));
+    settle(env);
+    expect(env.lvl.moves !== movesBefore).toBe(yes);
   });
 });
 

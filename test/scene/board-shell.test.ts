@@ -158,6 +158,26 @@ describe('running level', () => {
     expect(plain.getPriceOfExtraMoves()).toBe(1800);
   });
 
+  it('reads the balance for extra moves through the hooks without changing the coins', () => {
+    engine();
+    G.sb.clearAll();
+    const changes: number[] = [];
+    // a wallet whose change answers nothing useful: only the read tells the balance
+    const hooks = new (class extends GameHooks {
+      changeCoins(amount: number): number {
+        changes.push(amount);
+        return 0;
+      }
+      getCoins(): number {
+        return 5000;
+      }
+    })({});
+    const lvl = new LvlDataManager(hooks, settings());
+    const price = lvl.getPriceOfExtraMoves();
+    expect(lvl.buyExtraMoves()).toBe(true);
+    expect(changes).toEqual([-price]);
+  });
+
   it('after the goal spends moves without counting them as made', () => {
     engine();
     G.sb.clearAll();

@@ -1,4 +1,5 @@
-// Packs drawn frames into one atlas page and writes the page with its JSON-hash record.
+// Packs drawn frames into atlas pages and writes each page with its JSON-hash record. No page is
+// larger than MAX_PAGE on a side: many phones cannot hold a bigger texture.
 import fs from 'node:fs';
 import path from 'node:path';
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
@@ -13,11 +14,19 @@ export interface FrameSpec {
   draw: (ctx: Ctx, w: number, h: number, rand: () => number) => void;
 }
 
+/** Largest side of an atlas page. */
+export const MAX_PAGE = 2048;
+
 export interface AtlasSpec {
   name: string;
-  /** The page size the game ships. */
+  /** The page size the game ships (at most MAX_PAGE on a side). */
   pageW: number;
   pageH: number;
+  /**
+   * Pages the atlas may take when its frames do not fit one (default 1). Further pages are
+   * atlases of their own, named "<name>-2", "<name>-3" …, each as large as its frames need.
+   */
+  maxPages?: number;
   frames: FrameSpec[];
   /** Gap between frames (default 2). */
   padding?: number;
@@ -58,43 +67,81 @@ function animationsOf(names: string[]): Record<string, string[]> {
   return groups;
 }
 
-/** Draws and packs an atlas; returns the PNG bytes and its record. */
-export async function buildAtlas(spec: AtlasSpec): Promise<{ png: Buffer; record: AtlasRecord }> {
+export interface AtlasPage {
+  name: string;
+  png: Buffer;
+  record: AtlasRecord;
+}
+
+/** The name of page `i` (from 0) of an atlas. */
+export const pageName = (atlas: string, i: number): string => (i === 0 ? atlas : `${atlas}-${i + 1}`);
+
+/** Draws and packs an atlas; returns each page's name, PNG bytes and record. */
+export async function buildAtlas(spec: AtlasSpec): Promise<AtlasPage[]> {
+  if (spec.pageW > MAX_PAGE || spec.pageH > MAX_PAGE) {
+    throw new Error(
+      `${spec.name}: a ${spec.pageW}x${spec.pageH} page is larger than ${MAX_PAGE}x${MAX_PAGE}`,
+    );
+  }
   const seen = new Set<string>();
   for (const f of spec.frames) {
     if (seen.has(f.name)) throw new Error(`${spec.name}: frame "${f.name}" listed twice`);
     seen.add(f.name);
   }
-  // Try a few packing orders and rules; the first that fits one page wins (deterministic).
+  // Try a few packing orders and rules; the first that fits one page wins (deterministic), else
+  // the first that fits the allowed number of pages.
   const orders: ((a: FrameSpec, b: FrameSpec) => number)[] = [
     (a, b) => b.h - a.h || b.w - a.w || (a.name < b.name ? -1 : 1),
     (a, b) => b.w * b.h - a.w * a.h || (a.name < b.name ? -1 : 1),
     (a, b) => Math.max(b.w, b.h) - Math.max(a.w, a.h) || (a.name < b.name ? -1 : 1),
     (a, b) => b.w - a.w || b.h - a.h || (a.name < b.name ? -1 : 1),
   ];
-  let placed: any[] | null = null;
-  search: for (const logic of [1, 0]) {
-    for (const smart of [false, true]) {
-      for (const order of orders) {
-        const items = [...spec.frames].sort(order).map((f) => ({ width: f.w, height: f.h, data: f }));
-        const packer = new MaxRectsPacker(spec.pageW, spec.pageH, spec.padding ?? 2, {
-          smart,
-          pot: false,
-          square: false,
-          allowRotation: false,
-          border: 0,
-          logic,
-        } as any);
-        for (const it of items) packer.add(it as any);
-        if (packer.bins.length === 1) {
-          placed = packer.bins[0].rects as any[];
-          break search;
+  const maxPages = spec.maxPages ?? 1;
+  let bins: any[][] | null = null;
+  search: for (const pages of maxPages > 1 ? [1, maxPages] : [1])
+    for (const logic of [1, 0]) {
+      for (const smart of [false, true]) {
+        for (const order of orders) {
+          const items = [...spec.frames].sort(order).map((f) => ({ width: f.w, height: f.h, data: f }));
+          const packer = new MaxRectsPacker(spec.pageW, spec.pageH, spec.padding ?? 2, {
+            smart,
+            pot: false,
+            square: false,
+            allowRotation: false,
+            border: 0,
+            logic,
+          } as any);
+          for (const it of items) packer.add(it as any);
+          if (packer.bins.length <= pages) {
+            bins = packer.bins.map((b: any) => b.rects as any[]);
+            break search;
+          }
         }
       }
     }
+  if (!bins) {
+    throw new Error(`${spec.name}: frames do not fit ${maxPages} page(s) of ${spec.pageW}x${spec.pageH}`);
   }
-  if (!placed) throw new Error(`${spec.name}: frames do not fit one ${spec.pageW}x${spec.pageH} page`);
-  const canvas = createCanvas(spec.pageW, spec.pageH);
+  const out: AtlasPage[] = [];
+  for (const [i, placed] of bins.entries()) {
+    // a single page keeps its shipped size; pages of a split atlas are cut to their frames
+    const [w, h] =
+      bins.length === 1
+        ? [spec.pageW, spec.pageH]
+        : [Math.max(...placed.map((r) => r.x + r.data.w)), Math.max(...placed.map((r) => r.y + r.data.h))];
+    out.push(await drawPage(spec, pageName(spec.name, i), w, h, placed));
+  }
+  return out;
+}
+
+async function drawPage(
+  spec: AtlasSpec,
+  name: string,
+  pageW: number,
+  pageH: number,
+  placed: any[],
+): Promise<AtlasPage> {
+  const canvas = createCanvas(pageW, pageH);
   const ctx = canvas.getContext('2d');
   const frames: Record<string, FrameEntry> = {};
   for (const r of placed) {
@@ -123,15 +170,15 @@ export async function buildAtlas(spec: AtlasSpec): Promise<{ png: Buffer; record
     meta: {
       app: 'sprinkelo-7 tools/art',
       version: '1.0',
-      image: spec.name + '.png',
+      image: name + '.png',
       format: 'RGBA8888',
-      size: { w: spec.pageW, h: spec.pageH },
+      size: { w: pageW, h: pageH },
       scale: 1,
     },
   };
   posterize(canvas);
   const png = await canvas.encode('png');
-  return { png, record };
+  return { name, png, record };
 }
 
 /**

@@ -47,12 +47,13 @@ export async function buildAtlases(only?: string[]): Promise<void> {
   await Promise.all(
     names.map(async (n) => {
       try {
-        const { png, record } = await buildAtlas(ATLASES[n]());
-        writeFile(path.join(SHEET_DIR, n + '.png'), png);
-        writeFile(path.join(SHEET_DIR, n + '.json'), JSON.stringify(record, null, 1) + '\n');
-        console.log(
-          `atlas ${n}: ${Object.keys(record.frames).length} frames, ${(png.length / 1024).toFixed(0)} kB`,
-        );
+        for (const { name, png, record } of await buildAtlas(ATLASES[n]())) {
+          writeFile(path.join(SHEET_DIR, name + '.png'), png);
+          writeFile(path.join(SHEET_DIR, name + '.json'), JSON.stringify(record, null, 1) + '\n');
+          console.log(
+            `atlas ${name}: ${Object.keys(record.frames).length} frames, ${(png.length / 1024).toFixed(0)} kB`,
+          );
+        }
       } catch (e) {
         failures.push((e as Error).message);
       }

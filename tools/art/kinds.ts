@@ -37,6 +37,24 @@ type Kind = (ctx: Ctx, w: number, h: number, rand: () => number, ...args: any[])
 
 export const KINDS: Record<string, Kind> = {
   panel: (ctx, w, h, _r, rim = P.panelRim, inner = P.panel) => panel(ctx, 0, 0, w, h, rim, inner),
+  /** A band that tiles side by side: rim lines above and below, no ends. */
+  band: (ctx, w, h, _r, rim = P.purple, inner = P.panel) => {
+    const edge = Math.max(6, Math.round(h * 0.09));
+    const g = ctx.createLinearGradient(0, 0, 0, h);
+    g.addColorStop(0, shade(rim, 0.15));
+    g.addColorStop(1, shade(rim, -0.25));
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 4, w, h - 8);
+    const body = ctx.createLinearGradient(0, edge + 4, 0, h - edge - 4);
+    body.addColorStop(0, '#ffffff');
+    body.addColorStop(1, inner);
+    ctx.fillStyle = body;
+    ctx.fillRect(0, edge + 4, w, h - 2 * edge - 8);
+    ctx.fillStyle = rgba('#ffffff', 0.45);
+    ctx.fillRect(0, 6, w, 2);
+    ctx.fillStyle = rgba('#000000', 0.18);
+    ctx.fillRect(0, h - 4, w, 4);
+  },
   box: (ctx, w, h, _r, color = '#fff6e8', rim?: string) => {
     const r = Math.min(22, Math.min(w, h) * 0.25);
     softFill(

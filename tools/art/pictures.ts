@@ -1011,6 +1011,18 @@ function boosterPic(ctx: Ctx, w: number, h: number, n: number, rand: () => numbe
 
 export function looseImages(): Picture[] {
   const pics: Picture[] = [];
+  // the app icon the page shows over a sideways phone (the page names it, the game does not)
+  pics.push({
+    file: 'Icon_512x512.png',
+    w: 512,
+    h: 512,
+    draw: (ctx, w, h, rand) => {
+      panel(ctx, 16, 16, w - 32, h - 32, P.purple, '#ffd6ec', 96);
+      drawCandy(ctx, 1, w * 0.5, h * 0.44, 140);
+      drawSpiral(ctx, w * 0.74, h * 0.72, 58, rand);
+      drawCandy(ctx, 5, w * 0.27, h * 0.73, 52);
+    },
+  });
   pics.push({
     file: 'BOOT-background_1.png',
     w: 640,

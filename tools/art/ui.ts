@@ -483,7 +483,7 @@ export function gingerAtlas(): AtlasSpec {
     ['bubble', 300, 160, 'bubble', '#ffffff', 'bl'],
     ['failed_dimond', 120, 120, 'icon', 'broken_heart'],
     ['tut_bubble_speech', 420, 180, 'bubble', '#ffffff', 'b'],
-    ['tutorial_bar', 640, 130, 'panel', P.purple, '#fff6fb'],
+    ['tutorial_bar', 640, 130, 'band', P.purple, '#fff6fb'],
   ];
   f.push(...fromRows(rows));
   f.push({
@@ -865,7 +865,7 @@ export function popupsAtlas(): AtlasSpec {
   f.push({ name: 'popup_background_2', w: 620, h: 684, draw: (ctx, w, h) => popupBackground(ctx, w, h) });
   // the tiling star pattern of the dotted window backdrop
   f.push({ name: 'background_star_tile', w: 128, h: 128, draw: starTile });
-  return { name: 'popups', pageW: 2146, pageH: 2039, frames: f };
+  return { name: 'popups', pageW: 2048, pageH: 2048, frames: f };
 }
 
 /**
@@ -1139,7 +1139,7 @@ export function superhardAtlas(): AtlasSpec {
         h: 340,
         draw: (ctx, w, h) => drawVillain(ctx, w, h, v, pose),
       });
-  return { name: 'superhard', pageW: 2762, pageH: 2251, frames: f };
+  return { name: 'superhard', pageW: 2048, pageH: 2048, maxPages: 2, frames: f };
 }
 
 function tip(ctx: Ctx, w: number, h: number, fill: string, up: boolean): void {

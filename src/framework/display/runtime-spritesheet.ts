@@ -96,6 +96,10 @@ export class RuntimeSpritesheetPage {
     const fh = Math.min(h + gap / 2, this.size - y);
     const rect = new Phaser.Rectangle(x, y, fw, fh);
     const texture = new PIXI.Texture(this.renderTexture.baseTexture, rect as any);
+    // a render texture's base has no source image, so the engine leaves the frame without the
+    // texture coordinates that WebGL draws with (it would skip the frame): set them here
+    texture.valid = true;
+    (texture as any)._updateUvs();
     const o = obj as any;
     const data: RuntimeFrameData = {
       id: key,

@@ -1,0 +1,118 @@
+// `DDNA.entryPointDataHelper`: how the game was opened (entry point, origin, the message or
+// advert behind it and the gifts that came with it), as analytics parameters.
+import '../../globals.ts';
+
+/** Gift name to its entry-point parameter ("coin" also counts into `epCoins`). */
+export const EP_GIFT_PARAMS: Readonly<Record<string, string>> = {
+  coins: 'epCoins',
+  coin: 'epCoins',
+  lifeUnlimited: 'epUnlimitedLives',
+  life: 'epLives',
+  'booster#1': 'epSwap',
+  'booster#2': 'epRemover',
+  'booster#3': 'epHorizontal',
+  'booster#4': 'epVertical',
+  'booster#5': 'epExtra5Moves',
+  'booster#6': 'epExtra3Moves',
+  'booster#7': 'epSpecialTile',
+  'booster#8': 'epBomb',
+};
+
+const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
+
+/** The payload's gift list as (item id, amount) records. */
+export function payloadGiftList(payload: Record<string, any>): { itemId: unknown; amount: unknown }[] {
+  const data = payload?.gift?.giftData;
+  if (!data) return [];
+  if (Array.isArray(data)) {
+    if (typeof data[0] === 'string') return [{ itemId: data[0], amount: data[1] }];
+    return data.filter((g) => g && typeof g === 'object');
+  }
+  return typeof data === 'object' ? [data] : [];
+}
+
+export class DDNAEntryPointDataHelper {
+  getEntryPointTrackingParams(): Record<string, any> {
+    const env = ZOA.envData;
+    const entryPoint = env.entryPoint ?? 'none';
+    const data = (
+      env.entryPointData && typeof env.entryPointData === 'object' ? env.entryPointData : {}
+    ) as Record<string, any>;
+    const origin = entryPoint === 'ad' || entryPoint === 'adCampaign' ? 'marketing' : 'organic';
+    const p: Record<string, any> = {
+      entryPoint,
+      epContextType: ZOA.social.getCurrentContextType?.(),
+      epOrigin: origin,
+    };
+    const payload = env.payload as Record<string, any> | null | undefined;
+    if (!payload || typeof payload !== 'object') return p;
+
+    const msgId = G.WorldMapAppearFlow?.payloadChecker?.getMsgId?.(payload);
+    if (msgId !== undefined && msgId !== null) {
+      if (G.saveState.isMsgRead(msgId)) {
+        console.log('DDNAEntryPointDataHelper: PREVIOUSLY READ PAYLOAD DETECTED');
+        return p;
+      }
+      if (!G.saveState.isMsgForUser(payload)) {
+        console.log('DDNAEntryPointDataHelper: PAYLOAD IS NOT FOR THIS USER');
+        return p;
+      }
+    }
+    const gifts = payloadGiftList(payload);
+    const send = payload.sendParams;
+    const botKind = ZOA.bots.entryPointIsBotMsg?.();
+    if (send && typeof send === 'object') {
+      p.epMsgID = String(send.msgID);
+      p.epMsgName = send.msgName;
+      p.epMsgType = send.msgType;
+      p.epMsgLocale = send.msgLocale;
+      // the sender's platform id is not sent; its digest links the two players
+      p.epSenderIdHash = ZOA.crypt.sha3Hash(String(send.senderId ?? ''));
+      p.epSenderLevel = send.senderLevel;
+      p.epSenderDaysInGame = send.senderDaysInGame;
+      p.epSenderSessionNumber = send.senderSessionNumber;
+      p.epSenderCoins = send.senderCoins;
+      p.epSenderIsPayer = send.senderIsPayer;
+      p.epTimestampUnified = send.timestamp;
+      if (send.epSocialActionLevel !== undefined)
+        p.epSocialActionLevel = parseInt(String(send.epSocialActionLevel), 10);
+    } else if (botKind !== undefined && botKind !== 'notABotMessage') {
+      const gp = data.gamePayload;
+      const giftId = gp && typeof gp === 'object' ? (gp.gift?.id ?? gp.id) : undefined;
+      p.epMsgID = giftId === undefined || giftId === null ? '' : String(giftId);
+      p.epMsgType = 'BOT';
+      p.epMsgCategory = data.messageCategory;
+      p.epMsgContentID = data.messageId;
+    } else if (origin === 'marketing') {
+      p.epAdId = text(data.fb_instant_game_ad_id);
+      p.epAdsetId = text(data.fb_instant_game_adset_id);
+      p.epCampaignId = text(data.fb_instant_game_campaign_id);
+    } else if (entryPoint === 'game_switch' || data.originGameId !== undefined) {
+      p.epCrossPromoSourceID = data.originGameId;
+      const reward = data.crossPromoReward;
+      if (reward && typeof reward === 'object') {
+        const parts: string[] = [];
+        if (reward.iapBonus !== undefined) parts.push('iapBonus:' + reward.iapBonus);
+        if (reward.reward !== undefined)
+          parts.push('reward:' + JSON.stringify(reward.reward).replace('\\"', '"'));
+        if (reward.skipTutorial !== undefined) parts.push('skipTutorial:' + reward.skipTutorial);
+        p.xPromoBonus = parts.join(', ');
+      }
+    }
+    const cookie = payload.fortuneCookie;
+    if (cookie && typeof cookie === 'object' && cookie.categoryData) {
+      const cat = String(cookie.categoryData.id ?? '');
+      const msg = String(cookie.msgData?.id ?? '');
+      p.epFortuneCookieMsgId = cat + msg;
+      p.epFortuneCookieCatId = cat;
+    }
+    for (const name of new Set(Object.values(EP_GIFT_PARAMS))) p[name] = 0;
+    for (const g of gifts) {
+      const param = EP_GIFT_PARAMS[String(g.itemId)];
+      const amount = parseInt(String(g.amount), 10);
+      if (param && !Number.isNaN(amount)) p[param] += amount;
+    }
+    if (payload.life) p.epLives += 1;
+    return p;
+  }
+}

@@ -1,0 +1,35 @@
+// One native-bridge call whose answer the caller reads: the plugin's result fields, taken from
+// the answer itself and from its `result` text when that holds a JSON object.
+import '../globals.ts';
+import { callNativeBridge } from './tracking.ts';
+
+export type BridgeResult = Record<string, any>;
+
+/** Resolves with the plugin's result fields; rejects when the page has no bridge or no answer came. */
+export async function callPlugin(
+  plugin: string,
+  fn: string,
+  params: Record<string, unknown> = {},
+  eventName?: string,
+): Promise<BridgeResult> {
+  if (!(globalThis as any).nativeBridge) throw new Error('no native bridge');
+  const answer = await callNativeBridge(plugin, fn, JSON.stringify(params), eventName);
+  if (!answer || typeof answer !== 'object') throw new Error(`${plugin}.${fn} gave no answer`);
+  const out: BridgeResult = { ...(answer as BridgeResult) };
+  const text = out.result;
+  if (typeof text === 'string' && text.startsWith('{')) {
+    try {
+      const inner = JSON.parse(text);
+      if (inner && typeof inner === 'object' && !Array.isArray(inner)) Object.assign(out, inner);
+    } catch {
+      // a plain-text result stays as it is
+    }
+  }
+  return out;
+}
+
+/** The analytics player data capture, or nothing while the analytics client is not running. */
+export function dataCapture(): any {
+  const tracking = (globalThis as any).DDNA?.tracking;
+  return typeof tracking?.getDataCapture === 'function' ? tracking.getDataCapture() : undefined;
+}

@@ -1,0 +1,478 @@
+// The "World" scene: the saga map screen the game returns to after every level and on most
+// starts. It owns the map scroller, its own window manager (two layers: "belowHeaderPanel" under
+// the top bar and "base" over it), the top bar, the particle layers through which rewards fly
+// and the fade layer, and on every arrival runs one ordered arrival sequence.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { WorldMapConfig } from './world-map-config.ts';
+import { WorldMapScroller, type MapConfigOverride } from './map-scroller.ts';
+
+export interface LastLevelData {
+  lvlNr: number;
+  reward: number;
+  starImprovement: number;
+  mysteryGiftStreakIncrease?: boolean;
+  globalScoreChange?: { old: number; new: number };
+  challenge?: boolean;
+}
+
+type Mode = 'restore' | 'skip' | 'normal';
+
+const GIFT_ADS_RULE = 'giftAds';
+
+export class World extends Phaser.State {
+  mode = 'NONE';
+  lastLevelData: LastLevelData | null = null;
+  _onCreateCallback: (() => unknown) | null = null;
+  _promoActive = false;
+  startBoosterConfig: any = null;
+  _sessionId = 0;
+  _canCheckMysteryGiftTimer = false;
+  _mysteryGiftWindowDispatched = false;
+  _villainsTutorialWillPopup = false;
+  _signalBindings: Phaser.SignalBinding[] = [];
+  _isLandscape = false;
+  _orientationIsVertical = true;
+  _gameScale = 1;
+  _assetLoader: any = null;
+  _targetedOfferDataManager: any = null;
+  windowMgr!: InstanceType<typeof G.WindowMgr>;
+  _mapScroller: WorldMapScroller | null = null;
+  _rankLeaderboard: any = null;
+  panel: any = null;
+  uiTargetParticlesBW: any = null;
+  _fxMapLayer: any = null;
+  worldSidePanel: any = null;
+  uiFxLayer: any = null;
+  uiTargetParticles: any = null;
+  _createMode: Mode = 'normal';
+
+  get map(): WorldMapScroller | null {
+    return this._mapScroller;
+  }
+
+  init(lastLevelData?: LastLevelData | null, callback?: (() => unknown) | null): void {
+    G.LevelDifficulty.resetLevelType();
+    this.mode = 'NONE';
+    G.gameMode = 'NONE';
+    this._orientationIsVertical = ZOA.systemInfo.orientation !== 1;
+    this._isLandscape = !this._orientationIsVertical;
+    this._gameScale = G.GameScaler.getInstance().gameScale;
+    this._assetLoader = G.AssetLoader.getInstance();
+    this._targetedOfferDataManager = G.TargetedOfferDataManager.getInstance();
+    void Promise.resolve()
+      .then(() => G.dailyMissionsMgr.dayCheck())
+      .catch((e: unknown) => console.warn('daily missions day check failed', e));
+    this.lastLevelData = lastLevelData && typeof lastLevelData === 'object' ? lastLevelData : null;
+    this._onCreateCallback = typeof callback === 'function' ? callback : null;
+    this._promoActive = false;
+    this.startBoosterConfig = new G.StartBoosterConfig();
+    ZOA.feature.checkFeatureRequestMoveHelp();
+    const session = G.saveState.sessionData;
+    session.worldMapSessionCount = (Number(session.worldMapSessionCount) || 0) + 1;
+    this._sessionId = session.worldMapSessionCount;
+    this._canCheckMysteryGiftTimer = false;
+    this._mysteryGiftWindowDispatched = false;
+    this._villainsTutorialWillPopup = this._willVillainsTutorialPopup();
+    this._signalBindings = [];
+  }
+
+  /** Whether the villain map tutorial runs during this visit (the villains' map tutorial decides). */
+  _willVillainsTutorialPopup(): boolean {
+    const tut = G.WorldMapVillainsTutorial;
+    return !!tut && typeof tut.willPopup === 'function' && !!tut.willPopup(this);
+  }
+
+  /** The mode of this visit: restoring progress, the cross-promotion level skip, or the map. */
+  private _chooseMode(): Mode {
+    const env = ZOA.envData;
+    if (env.isRestoreProgressPayload && !G.saveState.progressWasRestored) {
+      const levels = env.payload.additions.restoreProgression.levelsCompleted;
+      if (Number.isFinite(Number(levels)) && levels !== null && levels !== '') return 'restore';
+      // a restore without a level count would restart this scene without a map for ever
+      console.warn('Restore payload without levelsCompleted dropped');
+      env.rejectPayload();
+    }
+    const skip = G.saveState.sessionData.crossPromoSkipTutorial;
+    if (typeof skip === 'number' && Number.isFinite(skip)) return 'skip';
+    return 'normal';
+  }
+
+  create(): void {
+    this._createMode = this._chooseMode();
+    const mode = this._createMode;
+    game.stage.backgroundColor = WorldMapConfig.getMapBackgroundColour();
+    game.resizeGame!();
+    this._orientationIsVertical = ZOA.systemInfo.orientation !== 1;
+
+    this.windowMgr = new G.WindowMgr(0, G.WindowMgr.Constants.WorldVerticalOffset);
+    this.windowMgr.resize();
+    if (mode === 'restore') {
+      G.fadeLayer = new G.FadeLayer();
+      void this._initFlow();
+      return;
+    }
+
+    if (mode !== 'skip') {
+      const badges = G.saveState.badgeManager;
+      if (badges) badges.checkBadgeExpiry();
+      this._gateCheckWhenTheresNoGates();
+    }
+
+    const cfg: MapConfigOverride = {};
+    if (mode === 'skip') {
+      cfg.animateSkipTo = {
+        level: G.saveState.sessionData.crossPromoSkipTutorial,
+        fxFunc: (data: any) => this.postLevelBatch(data),
+        tweenTime: 3100,
+      };
+    }
+    const map = new WorldMapScroller(cfg);
+    this._mapScroller = map;
+    if (mode === 'skip') map.signals.mapIsReady.addOnce(this._runLevelSkip, this);
+    else {
+      map.signals.onGateOpen.add(this._openGate, this);
+      map.signals.onComingSoonClicked.add(() => {});
+    }
+    game.world.add(map);
+
+    if (mode === 'normal') {
+      this._initSideButtons();
+      this._initMainLeaderboard();
+    }
+
+    this.windowMgr.addLayerToWorld(G.WindowMgr.LayerNames.BelowHeaderPanel);
+    this.panel = this._makeTopBar();
+    this.windowMgr.addLayerToWorld(G.WindowMgr.LayerNames.Base);
+
+    this.uiTargetParticlesBW = game.world.add(new G.UITargetParticles());
+    if (G.MapStarFx) this._fxMapLayer = game.world.add(new G.MapStarFx());
+    if (mode === 'normal' && G.WorldSidePanel) this.worldSidePanel = game.world.add(new G.WorldSidePanel());
+    this.uiFxLayer = game.world.add(new G.UIFxLayer());
+    this.uiTargetParticles = game.world.add(new G.UITargetParticles());
+
+    G.fadeLayer = new G.FadeLayer();
+
+    if (mode === 'normal') {
+      ZOA.payments.checkUnconsumedProducts();
+      void this._initFlow();
+      G.TextureLoadQueue.startBackgroundAssetLoading();
+      this._sendClosedHelpRequest();
+      this._bindSignals();
+    }
+  }
+
+  /** The top bar with stars, coins and lives; a plain group until the bar is drawn. */
+  _makeTopBar(): any {
+    const Bar = G.WorldMapTopBar;
+    if (Bar) return game.world.add(new Bar(this._orientationIsVertical));
+    return game.world.add(game.make.group(null as any, 'topBar'));
+  }
+
+  /** The side buttons around the map (built with the map's icons). */
+  _initSideButtons(): void {
+    const build = G.WorldMapSideButtons;
+    if (build && typeof build.create === 'function') build.create(this);
+  }
+
+  private _bindSignals(): void {
+    const sb = G.sb;
+    const b = this._signalBindings;
+    b.push(
+      sb('onWallClockTimeUpdate').add(() => this._checkMysteryGiftTimer()),
+      sb('mysteryGiftWindowDispatched').add((flag: boolean) => (this._canCheckMysteryGiftTimer = !!flag)),
+      sb('onWindowPushed').add(() => {
+        if (this._mapScroller) this._mapScroller.inputEnabled = false;
+        sb('pauseAllUpdate').dispatch();
+      }),
+      sb('onAllWindowsClosed').add(() => {
+        if (this._mapScroller) this._mapScroller.inputEnabled = true;
+        sb('resumeAllUpdate').dispatch();
+      }),
+      sb('mapChestWindowClosed').add(() => this.checkForAds(() => {}, GIFT_ADS_RULE)),
+    );
+    const sideButtons = G.WorldMapSideButtons;
+    if (sideButtons && typeof sideButtons.bind === 'function') b.push(...sideButtons.bind(this));
+  }
+
+  update(): void {
+    G.delta();
+  }
+
+  shutdown(): void {
+    const sb = G.sb;
+    sb('onWallClockTimeUpdate').removeAll(this);
+    for (const name of ['showTimedTargetedOfferButton', 'hideTimedTargetedOfferButton', 'mysteryGiftWindowDispatched']) sb(name).removeAll();
+    for (const b of this._signalBindings) b.detach();
+    this._signalBindings = [];
+    G.WorldMapAppearFlow.flowMgr.cleanup();
+    this._mapScroller = null;
+  }
+
+  /**
+   * True while this scene runs and no later visit has begun. The engine reuses the scene object
+   * for every visit, so work that waits passes the visit number it started in.
+   */
+  _isCorrectScene(visit: number = this._sessionId): boolean {
+    return game.state.getCurrentState() === this && visit === G.saveState.sessionData.worldMapSessionCount;
+  }
+
+  // ---- the arrival sequence ----------------------------------------------------------
+
+  async _initFlow(): Promise<void> {
+    const visit = this._sessionId;
+    const flow = G.WorldMapAppearFlow.flowMgr;
+    const route = flow.onPopUpRequested.add((spec: unknown, unshift: unknown, layer: string, force: unknown) =>
+      this.windowMgr.pushWindow(spec as any, unshift, layer, force),
+    );
+    this._signalBindings.push(route);
+    try {
+      await flow.startFlow(this.lastLevelData);
+      if (!this._isCorrectScene(visit)) return;
+      // until a restore has happened the arrival ends with the appear flow (which restarts the scene)
+      if (ZOA.envData.isRestoreProgressPayload && !G.saveState.progressWasRestored) return;
+      if (this._createMode !== 'normal') return;
+      await this._runArrivalExtras();
+      if (!this._isCorrectScene(visit)) return;
+      if (this.lastLevelData) {
+        const d = this.lastLevelData;
+        G.sb('onCoinsChange').dispatch(G.saveState.getCoins() - (Number(d.reward) || 0));
+        this._dailyWheelMoment(d);
+        await this.windowMgr.onQueueEmpty();
+        if (!this._isCorrectScene(visit)) return;
+        await this._postLevelFlow(d);
+        if (!this._isCorrectScene(visit)) return;
+        if (this._rankLeaderboard && this.windowMgr.isQueueEmpty) this._rankLeaderboard.show();
+      } else this._canCheckMysteryGiftTimer = true;
+      if (this._onCreateCallback) {
+        const cb = this._onCreateCallback;
+        this._onCreateCallback = null;
+        cb();
+      }
+      this._firstVisitOffers();
+      G.saveState.sessionData.worldMapSeen = true;
+      ZOA.milestoneTracking.checkMilestoneCompletion();
+    } catch (e) {
+      console.error('World arrival sequence failed', e);
+    }
+  }
+
+  /** The villain map tutorial, one feature promotion and the shortcut prompt, when they exist. */
+  async _runArrivalExtras(): Promise<void> {
+    const extras = G.WorldMapArrivalExtras;
+    if (extras && typeof extras.run === 'function') await extras.run(this);
+  }
+
+  private _dailyWheelMoment(d: LastLevelData): void {
+    const unlock = Number(G.featureUnlock.unlockLevels.dailyWheel);
+    if (
+      ZOA.feature.getUseNewFTUX() &&
+      G.saveState.getLastPassedLevelNr() === unlock &&
+      !!G.saveState.data && G.saveState.data.freeSpin &&
+      Number(d.lvlNr) + 1 === unlock
+    ) {
+      G.sb('pushWindow').dispatch(
+        ['dailyWheel', { worldState: true, asMoreMoney: false, showCloseButton: false }],
+        false,
+        G.WindowMgr.LayerNames.BelowHeaderPanel,
+      );
+      G.sb('hideMainHighscorePanel').dispatch();
+    }
+  }
+
+  /** The post-level flight and the next level's window (the reward effects fill this in). */
+  async _postLevelFlow(d: LastLevelData): Promise<void> {
+    const flow = G.WorldMapPostLevelFlow;
+    if (flow && typeof flow.run === 'function') {
+      await flow.run(this, d);
+      return;
+    }
+    const map = this._mapScroller;
+    if (map) {
+      const move = map.animatePlayerAvatarIncrease();
+      if (move) await move;
+    }
+  }
+
+  /** Flies the stars and coins of a level from its node into the top bar (the reward effects). */
+  postLevelBatch(data: any): unknown {
+    const flow = G.WorldMapPostLevelFlow;
+    if (flow && typeof flow.batch === 'function') return flow.batch(this, data);
+    return undefined;
+  }
+
+  private _firstVisitOffers(): void {
+    if (!G.IAP || G.saveState.sessionData.worldMapSeen === true || this._villainsTutorialWillPopup || this._promoActive) return;
+    const offers = this._targetedOfferDataManager;
+    const current = offers.getCurrentTargetedOffer();
+    if (current && offers.getCurrentTargetedOfferTimeRemaining() >= 0 && current.im) {
+      delete current.im;
+      offers.showTimedPopupOfferWindow();
+    }
+    offers.showPopupOfferIfPossible('PAYER_LAST_X_DAYS', 'gameStarted');
+  }
+
+  // ---- interstitials -----------------------------------------------------------------
+
+  checkForAds(callback: () => unknown, rule: string): void {
+    let decision = false;
+    if (rule === GIFT_ADS_RULE) decision = ZOA.feature.useAdditionalInterstitialGiftAds();
+    else console.log('** end point error - invalid interstitial ad rule');
+    if (decision && G.saveState.getIAPCount() === 0) {
+      if (ZOA.feature.interstitialAdsAvailable()) {
+        console.log('** end point showAd');
+        const placements = G.BuildEnvironment.adPlacements;
+        const shown = G.PerSessionSettings.interstitialsInSession;
+        const placement =
+          shown === 0 ? placements.firstInterstitialInSession : shown === 1 ? placements.secondInterstitialInSession : placements.interstitial;
+        G.PerSessionSettings.interstitialsInSession = shown + 1;
+        let done = false;
+        const once = () => {
+          if (done) return;
+          done = true;
+          callback();
+        };
+        ZOA.ads.showAd(placement, once, once);
+        return;
+      }
+      callback();
+      return;
+    }
+    console.log('** end point dont showAd');
+    callback();
+  }
+
+  async checkLevelProgress(): Promise<void> {
+    if (this._villainsTutorialWillPopup) return;
+    const visit = this._sessionId;
+    const friend = await this._getLevelPassedPlayer();
+    if (friend && this._isCorrectScene(visit)) G.sb('pushWindow').dispatch(['friendOvertaken', friend]);
+  }
+
+  /** A friend the level just passed overtook: friends' map positions are not known here. */
+  async _getLevelPassedPlayer(): Promise<unknown> {
+    return null;
+  }
+
+  // ---- gates -------------------------------------------------------------------------
+
+  _gateCheckWhenTheresNoGates(): void {
+    if (!G.featureUnlock.useNoGates) return;
+    const ss = G.saveState;
+    const gm = ss.gateManager;
+    const n = ss.getLastPassedLevelNr();
+    if (n > 0 && n % gm.levelGap === 0 && n > gm.lastGate) {
+      gm.openGate(n);
+      gm.save();
+      ss.mapChestDataManager.save();
+      ss.chestShuffleDataManager.save();
+      ss.mailboxManager.save();
+    }
+  }
+
+  _openGate(level: number): void {
+    if (level === 20) this._targetedOfferDataManager.showPopupOfferIfPossible('NON_PAYER_FIRST_GATE', 'gameStarted');
+    if (ZOA.feature.isVillainsEnabled()) {
+      const visit = this._sessionId;
+      game.time.events.add(100, () => {
+        if (!this._isCorrectScene(visit)) return;
+        const tut = G.WorldMapVillainsTutorial;
+        if (tut && typeof tut.check === 'function') void tut.check(this);
+      });
+    }
+  }
+
+  // ---- rank leaderboard --------------------------------------------------------------
+
+  _initMainLeaderboard(): void {
+    const Panel = G.RankLeaderboardPanel;
+    if (!Panel) return;
+    const blocker = new G.EventBlocker();
+    blocker.hide();
+    blocker.x = game.world.bounds.x;
+    const panel = new Panel((pos: { x: number; y: number }) => this._rewardCoins(pos), blocker);
+    this._rankLeaderboard = panel;
+    const place = () => {
+      if (this._isLandscape) panel.x = game.world.bounds.x + 20;
+    };
+    place();
+    this._signalBindings.push(G.sb('onScreenResize').add(place));
+    const map = this._mapScroller!;
+    panel.signals.onExpanded.add(() => {
+      if (this.worldSidePanel) this.worldSidePanel.addHideReason('LeaderboardExpanded');
+      map.inputEnabled = false;
+      map.stopDragInertia();
+    });
+    panel.signals.onCollapsed.add(() => {
+      if (this.worldSidePanel) this.worldSidePanel.removeHideReason('LeaderboardExpanded');
+      map.inputEnabled = true;
+      map.stopDragInertia();
+    });
+    map.setScrollDeadSpot(() => new Phaser.Rectangle(panel.x, panel.y - panel.collapsedHeight, panel.width, panel.collapsedHeight));
+  }
+
+  _rewardCoins(pos: { x: number; y: number }): void {
+    const amount = G.json.settings.coinsForChangingContext;
+    const target = this.panel && this.panel.coinsTxt ? this.panel.coinsTxt : null;
+    this.uiTargetParticles.createCoinBatch(game.world.bounds.x + pos.x, pos.y, target, amount);
+    ZOA.platformTracking.logEvent('LBCoinsGathered', amount, { amount });
+  }
+
+  // ---- mystery gift ------------------------------------------------------------------
+
+  _checkMysteryGiftTimer(): void {
+    const mgr = G.saveState.mysteryGiftManager;
+    if (
+      this._villainsTutorialWillPopup ||
+      !G.MYSTERYGIFT ||
+      !mgr ||
+      !this._canCheckMysteryGiftTimer ||
+      this._mysteryGiftWindowDispatched ||
+      mgr.endOfLastStreak !== 0 ||
+      !(mgr.getCurrentStreak() > 0) ||
+      !mgr.isModeReady() ||
+      mgr.getRemainingActiveTime() !== 0
+    )
+      return;
+    G.sb('pushWindow').dispatch('mysteryGiftStreakIncrese');
+    this._mysteryGiftWindowDispatched = true;
+    this._canCheckMysteryGiftTimer = false;
+  }
+
+  // ---- cross-promotion level skip ----------------------------------------------------
+
+  private _runLevelSkip(): void {
+    const level = G.saveState.sessionData.crossPromoSkipTutorial;
+    const texts = G.json.tutorials.crossPromoLevelSkip;
+    G.sb('pushWindow').dispatch([
+      'crossPromoLanding',
+      {
+        msg: [texts.step1, texts.step2],
+        onStart: () => {},
+        onComplete: async () => {
+          const startCoins = G.saveState.getCoins();
+          const map = this._mapScroller;
+          if (!map) return;
+          const total = await map.sequentiallyUnlockAndScrollToLevel(level);
+          G.saveState.restoreProgress(level, total - startCoins, 2);
+          delete G.saveState.sessionData.crossPromoSkipTutorial;
+          G.sb('onStateChange').dispatch('World');
+        },
+      },
+    ]);
+  }
+
+  private _sendClosedHelpRequest(): void {
+    if (G.closedHelpRequestSent) return;
+    G.closedHelpRequestSent = true;
+    game.time.events.add(5000, () => ZOA.social.sendClosedHelpRequest(() => {}));
+  }
+}
+
+G.World = World;
+
+declare global {
+  interface GNamespace {
+    World: any;
+  }
+}

@@ -1,0 +1,110 @@
+// The local store's purchase confirmation and the simulated rewarded video, in the production
+// build on both renderers: what the player sees, and that the game hears the right answers.
+import fs from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+
+const SHOTS = 'test-output/screens';
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+  fs.mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const RENDERERS: Array<[string, string]> = [
+  ['webgl', ''],
+  ['canvas', '&renderer=canvas'],
+];
+const VIEWS: Array<[string, { width: number; height: number }]> = [
+  ['portrait', { width: 640, height: 960 }],
+  ['landscape', { width: 960, height: 640 }],
+];
+
+async function buy(page: any, id: string): Promise<void> {
+  await page.evaluate((pid: string) => {
+    const w = window as any;
+    w.__done = null;
+    const product = w.ZOA.payments.constructor.buildCatalog().find((p: any) => p.productID === pid);
+    w.ZOA.payments.buyAndConsumeProduct(product, true, (_p: unknown, _q: unknown, ok: boolean) => (w.__done = ok));
+  }, id);
+}
+
+describe.each(RENDERERS)('store and rewarded video in the browser (%s)', (renderer, query) => {
+  it.each(VIEWS)('%s: a confirmed purchase, a refused one, a watched video and a closed one', async (view, size) => {
+    const b = await launch();
+    try {
+      await b.page.setViewportSize(size);
+      await b.page.goto(server.url + '?adSeconds=2' + query);
+      await waitForFirstScene(b.page);
+      expect(await b.page.evaluate(() => (window as any).G.BuildEnvironment.production)).toBe(true);
+
+      await buy(b.page, 't1_coins_13k');
+      await b.page.waitForSelector('#local-store-panel button[data-action="buy"]');
+      expect(await b.page.textContent('#local-store-panel')).toContain('13,000 Coins');
+      await b.page.screenshot({ path: `${SHOTS}/store-confirm-${view}-${renderer}.png` });
+      await b.page.click('#local-store-panel button[data-action="buy"]');
+      await b.page.waitForFunction(() => (window as any).__done === true);
+      await b.page.waitForTimeout(700);
+      await b.page.screenshot({ path: `${SHOTS}/store-purchase-toast-${view}-${renderer}.png` });
+      const after = await b.page.evaluate(() => {
+        const w = window as any;
+        return { overlay: w.game.world.children.some((c: any) => c instanceof w.G.AdLoadOverlay), left: w.nativeBridge.store.purchases().length };
+      });
+      expect(after).toEqual({ overlay: false, left: 0 });
+
+      await buy(b.page, 't1_coins_2k');
+      await b.page.click('#local-store-panel button[data-action="cancel"]');
+      await b.page.waitForFunction(() => (window as any).__done === false);
+      expect(await b.page.$('#local-store-panel')).toBeNull();
+
+      const showAd = () =>
+        b.page.evaluate(() => {
+          const w = window as any;
+          w.__ad = null;
+          w.ZOA.ads.showAd(w.G.BuildEnvironment.adPlacements.addLife, () => (w.__ad = 'watched'), () => (w.__ad = 'failed'));
+        });
+      await showAd();
+      await b.page.waitForSelector('#local-video-panel .lp-count');
+      await b.page.screenshot({ path: `${SHOTS}/rewarded-video-${view}-${renderer}.png` });
+      expect(await b.page.evaluate(() => (window as any).G.WallClock.running)).toBe(false);
+      await b.page.waitForFunction(() => (window as any).__ad === 'watched', undefined, { timeout: 6000 });
+      expect(await b.page.evaluate(() => (window as any).G.WallClock.running)).toBe(true);
+
+      await showAd();
+      await b.page.click('#local-video-panel button[data-action="close"]');
+      await b.page.waitForFunction(() => (window as any).__ad === 'failed');
+      expect(await b.page.$('#local-video-panel')).toBeNull();
+      // (the late atlas build of the start-up fails under the software WebGL of this machine;
+      // that fault is not this screen's)
+      expect(b.console.filter((l) => l.startsWith('PAGEERROR') && !l.includes('renderBuffer'))).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+});
+
+describe('failure switches', () => {
+  it('no fill answers at once; a failing store reports failure', async () => {
+    const b = await launch();
+    try {
+      await b.page.goto(server.url + '?renderer=canvas&ad=nofill&fail=store');
+      await waitForFirstScene(b.page);
+      const ad = await b.page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const w = window as any;
+            w.ZOA.ads.showAd('rewarded', () => resolve('watched'), () => resolve('failed'));
+          }),
+      );
+      expect(ad).toBe('failed');
+      await buy(b.page, 't1_coins_2k');
+      await b.page.waitForFunction(() => (window as any).__done === false);
+      expect(await b.page.$('#local-store-panel')).toBeNull();
+    } finally {
+      await b.close();
+    }
+  });
+});

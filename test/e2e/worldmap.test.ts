@@ -1,0 +1,143 @@
+// The saga map in the production build, on both renderers and in both orientations: a
+// returning player lands on the map at their level, drags and wheels along the path, taps the
+// current node and reaches the end of the path.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+
+const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+  fs.mkdirSync(SCREENS, { recursive: true });
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const renderers = [
+  ['webgl', ''],
+  ['canvas', '?renderer=canvas'],
+] as const;
+const layouts = [
+  ['portrait', 640, 960],
+  ['landscape', 960, 640],
+] as const;
+
+/** Frames pass (a person's pointer events come frames apart). */
+const frames = (page: any) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+async function openMap(page: any, url: string, passed: number): Promise<void> {
+  await page.goto(url);
+  await waitForFirstScene(page);
+  // a returning player: progress saved, then the game starts again
+  await page.evaluate(async (n: number) => {
+    const { G } = window as any;
+    G.saveState.data.levels = Array.from({ length: n }, (_v, i) => (i % 3) + 1);
+    await G.saveState.save();
+  }, passed);
+  await page.waitForTimeout(300);
+  await page.reload();
+  expect(await waitForFirstScene(page)).toBe('World');
+  await page.waitForFunction(() => {
+    const w = window as any;
+    const s = w.game.state.getCurrentState();
+    return !!s.map && !w.G.fadeLayer.visible;
+  });
+}
+
+describe('saga map in the browser', () => {
+  for (const [renderer, query] of renderers) {
+    for (const [layout, width, height] of layouts) {
+      it(`shows the path at the player's level (${renderer}, ${layout})`, async () => {
+        const b = await launch();
+        try {
+          await b.page.setViewportSize({ width, height });
+          await openMap(b.page, server.url + query, 9);
+          const info = await b.page.evaluate(() => {
+            const { game } = window as any;
+            const map = game.state.getCurrentState().map;
+            const node = map.getLevelNodeAt(9);
+            const b = node.getBounds();
+            return {
+              // only the tiles in view (and one or two beyond) are alive
+              tiles: map._activeSegments.length <= Math.ceil(game.height / 241) + 3,
+              current: node.isPulsing,
+              onScreen: b.x >= 0 && b.y >= 0 && b.x + b.width <= game.width && b.y + b.height <= game.height,
+            };
+          });
+          expect(info).toEqual({ tiles: true, current: true, onScreen: true });
+          await b.page.screenshot({ path: path.join(SCREENS, `worldmap-${layout}-${renderer}.png`) });
+
+          // the far end of the path: the coming-soon sign after the last level
+          await b.page.evaluate(() => {
+            const map = (window as any).game.state.getCurrentState().map;
+            map.instantPanToPosition(0, map.scrollLimits.max);
+          });
+          await frames(b.page);
+          await b.page.screenshot({ path: path.join(SCREENS, `worldmap-end-${layout}-${renderer}.png`) });
+          expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+        } finally {
+          await b.close();
+        }
+      });
+    }
+  }
+
+  it('drags, wheels and opens the level window from the current node', async () => {
+    const b = await launch();
+    try {
+      await openMap(b.page, server.url + '?renderer=canvas', 5);
+      const page = b.page;
+      const scrollY = () => page.evaluate(() => (window as any).game.state.getCurrentState().map.scrollY as number);
+      const box = await page.evaluate(() => {
+        const { game } = window as any;
+        const rect = game.canvas.getBoundingClientRect();
+        return { x: rect.left + rect.width / 2, y: rect.top + rect.height * 0.3, k: rect.height / game.height };
+      });
+      const y0 = await scrollY();
+      await page.mouse.move(box.x, box.y);
+      await frames(page);
+      await page.mouse.down();
+      await frames(page);
+      for (let i = 1; i <= 8; i++) {
+        await page.mouse.move(box.x, box.y + 30 * i);
+        await frames(page);
+      }
+      await page.mouse.up();
+      await page.waitForTimeout(1500);
+      const y1 = await scrollY();
+      expect(y1).toBeGreaterThan(y0 + 100);
+
+      await page.mouse.wheel(0, 200);
+      await page.waitForFunction((before: number) => (window as any).game.state.getCurrentState().map.scrollY < before, y1, { timeout: 5000 });
+
+      // back to the player's level, then a tap on its node asks for the level window
+      await page.evaluate(() => (window as any).game.state.getCurrentState().map.panToLevelNode(5, true));
+      await frames(page);
+      const at = await page.evaluate(() => {
+        const { game, G } = window as any;
+        const w = window as any;
+        w.__pushed = [];
+        G.sb('pushWindow').add((spec: unknown) => w.__pushed.push(spec));
+        const node = game.state.getCurrentState().map.getLevelNodeAt(5);
+        const b = node.getBounds();
+        const rect = game.canvas.getBoundingClientRect();
+        const k = rect.width / game.width;
+        return { x: rect.left + (b.x + b.width / 2) * k, y: rect.top + (b.y + b.height / 2) * k };
+      });
+      await page.mouse.move(at.x, at.y);
+      await frames(page);
+      await page.mouse.down();
+      await frames(page);
+      await page.mouse.up();
+      await page.waitForFunction(() => (window as any).__pushed.length > 0, undefined, { timeout: 5000 });
+      expect(await page.evaluate(() => (window as any).__pushed[0])).toEqual(['level', 5]);
+      expect(await page.evaluate(() => (window as any).G.lvlNr)).toBe(5);
+      expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+});
