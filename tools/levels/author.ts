@@ -11,11 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SOURCE_DIR, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
 import { difficultyOf, FEATURE_LEVELS } from './difficulty.ts';
-
-function arg(name: string, fallback: string): string {
-  const i = process.argv.indexOf('--' + name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}
+import { arg } from './cli.ts';
 
 /** A small seeded generator (mulberry32): the same seed writes the same levels. */
 export function makeRandom(seed: number) {

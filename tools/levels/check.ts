@@ -6,11 +6,7 @@
 import { buildPackFromSource, checkPackContent, readLevelSource } from './level-source.ts';
 import { asPlayed, CHECK_GAMES, CHECK_SEED, judgeLevel, verdictTable } from './bot-check.ts';
 import { defaultWorkers, playJobs, type BotJob } from './bot/pool.ts';
-
-function arg(name: string, fallback?: string): string | undefined {
-  const i = process.argv.indexOf('--' + name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}
+import { arg, pickIndices } from './cli.ts';
 
 const pack = buildPackFromSource(readLevelSource());
 const problems = checkPackContent(pack);
@@ -20,17 +16,7 @@ if (problems.length) {
 }
 console.log(`Content: ${pack.levels.length} levels pass every content check.`);
 
-const spec = arg('levels');
-let levels = pack.levels;
-if (spec) {
-  const picked: typeof levels = [];
-  for (const part of spec.split(',')) {
-    const m = /^(\d+)-(\d+)$/.exec(part);
-    if (m) picked.push(...levels.slice(Number(m[1]), Number(m[2]) + 1));
-    else picked.push(...levels.filter((l) => l.id === part));
-  }
-  levels = picked;
-}
+const levels = pickIndices(pack.levels.map((l) => l.id), arg('levels')).map((i) => pack.levels[i]);
 const games = Number(arg('games', String(CHECK_GAMES)));
 const jobs: BotJob[] = [];
 for (const record of levels)

@@ -13,11 +13,7 @@ import path from 'node:path';
 import { recordDifficulty, targetWinRate, WIN_RATE_BANDS } from './difficulty.ts';
 import { authorLevel, AUTHOR_SEED } from './author.ts';
 import { defaultWorkers, playJobs, type BotJob, type JobResult } from './bot/pool.ts';
-
-function arg(name: string, fallback?: string): string | undefined {
-  const i = process.argv.indexOf('--' + name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}
+import { arg, pickIndices } from './cli.ts';
 
 const MEASURE_MOVES = 55;
 const MIN_MOVES = 10;
@@ -34,19 +30,7 @@ const tree = readLevelSource();
 
 const games = Number(arg('games', '16'));
 const workers = Number(arg('workers', String(defaultWorkers())));
-const spec = arg('levels');
-let indices = tree.path.map((_, i) => i);
-if (spec) {
-  indices = [];
-  for (const part of spec.split(',')) {
-    const m = /^(\d+)-(\d+)$/.exec(part);
-    if (m) for (let i = Number(m[1]); i <= Number(m[2]) && i < tree.path.length; i++) indices.push(i);
-    else {
-      const i = tree.path.findIndex((e) => e.id === part);
-      if (i >= 0) indices.push(i);
-    }
-  }
-}
+const indices = pickIndices(tree.path.map((e) => e.id), arg('levels'));
 
 /** The record the bot plays for a source entry (its layout read through the legend). */
 const recordOf = (i: number) => buildPackFromSource({ ...tree, path: [tree.path[i]], backlog: [] }).levels[0];

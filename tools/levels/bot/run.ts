@@ -8,30 +8,12 @@
 // up), stuck (the game did not end in 30 minutes of game time), error.
 import fs from 'node:fs';
 import { readLevels } from './pack.ts';
+import { arg, pickIndices } from '../cli.ts';
 import { overlappingGoalKinds } from '../level-source.ts';
 import { defaultWorkers, playJobs } from './pool.ts';
 
-function arg(name: string, fallback?: string): string | undefined {
-  const i = process.argv.indexOf('--' + name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}
-
-function pickLevels(all: any[], spec?: string): any[] {
-  if (!spec) return all;
-  const out: any[] = [];
-  for (const part of spec.split(',')) {
-    const m = /^(\d+)-(\d+)$/.exec(part);
-    if (m) for (let i = Number(m[1]); i <= Number(m[2]) && i < all.length; i++) out.push(all[i]);
-    else if (/^\d+$/.test(part) && all[Number(part)]) out.push(all[Number(part)]);
-    else {
-      const found = all.find((l) => l.id === part);
-      if (found) out.push(found);
-    }
-  }
-  return out;
-}
-
-const levels = pickLevels(await readLevels(arg('pack')), arg('levels'));
+const source = await readLevels(arg('pack'));
+const levels = pickIndices(source.map((l) => String(l.id)), arg('levels')).map((i) => source[i]);
 
 for (const record of levels) {
   const overlap = overlappingGoalKinds(record.goal);
