@@ -21,6 +21,8 @@ const MIN_MOVES = 10;
 const FIRST_LEVELS_MIN_MOVES = 15;
 const MAX_MOVES = 45;
 const TUNE_SEED = 1;
+/** Seeds of the full games that check the moves found (apart from the measuring ones, and from the level check's). */
+const VERIFY_SEED = 501;
 /** First attempt number of levels written again (a later run passes a higher one to get new levels). */
 const attemptFrom = Number(arg('attempt-from', '0'));
 /** Write generated levels that end far off their target anew (else their goal only shrinks). */
@@ -35,10 +37,10 @@ const indices = pickIndices(tree.path.map((e) => e.id), arg('levels'));
 /** The record the bot plays for a source entry (its layout read through the legend). */
 const recordOf = (i: number) => buildPackFromSource({ ...tree, path: [tree.path[i]], backlog: [] }).levels[0];
 
-async function playAll(list: number[], extra: (i: number) => Partial<BotJob>): Promise<Map<number, JobResult[]>> {
+async function playAll(list: number[], extra: (i: number) => Partial<BotJob>, seed0 = TUNE_SEED): Promise<Map<number, JobResult[]>> {
   const jobs: BotJob[] = [];
   for (const i of list)
-    for (let g = 0; g < games; g++) jobs.push({ record: recordOf(i), seed: TUNE_SEED + g, policy: 'greedy', ...extra(i) });
+    for (let g = 0; g < games; g++) jobs.push({ record: recordOf(i), seed: seed0 + g, policy: 'greedy', ...extra(i) });
   const results = await playJobs(jobs, { workers });
   const out = new Map<number, JobResult[]>();
   list.forEach((i, k) => out.set(i, results.slice(k * games, (k + 1) * games)));
@@ -113,8 +115,8 @@ if (!process.argv.includes('--stars-only')) {
 
 // Full games with the level's own moves: moves are nudged until the share of wins sits well
 // inside the level's band (the check plays other seeds), then the stars are set from them.
-const played = await playAll(indices, () => ({}));
-for (let round = 0; round < 4; round++) {
+const played = await playAll(indices, () => ({}), VERIFY_SEED);
+for (let round = 0; round < 6; round++) {
   const nudge: number[] = [];
   for (const i of indices) {
     const entry = tree.path[i];
@@ -122,14 +124,14 @@ for (let round = 0; round < 4; round++) {
     const rs = played.get(i)!;
     const rate = rs.filter((r) => r.outcome === 'win').length / rs.length;
     const moves = Number(entry.moves);
-    if ((rate < low + 0.2 || rate < 3 / games) && moves < MAX_MOVES + 5) entry.moves = moves + 2;
+    if ((rate < low + 0.2 || rate < 3 / games) && moves < MAX_MOVES + 5) entry.moves = moves + (rate < low ? 4 : 2);
     else if (rate > high - 0.05 && high < 1 && moves > MIN_MOVES) entry.moves = moves - 2;
     else continue;
     nudge.push(i);
   }
   if (!nudge.length) break;
   console.log(`moves nudged on ${nudge.length} level(s)`);
-  for (const [i, rs] of await playAll(nudge, () => ({}))) played.set(i, rs);
+  for (const [i, rs] of await playAll(nudge, () => ({}), VERIFY_SEED)) played.set(i, rs);
 }
 const round50 = (x: number) => Math.max(50, 50 * Math.round(x / 50));
 const quantile = (xs: number[], q: number) => xs[Math.min(xs.length - 1, Math.max(0, Math.floor(q * (xs.length - 1))))];
