@@ -28,10 +28,8 @@ S.ZOALeaderboards ??= class {
   ) {}
 };
 
-// Rank-list clients `ZOA.rank`, `ZOA.coinsRank`, messenger bots `ZOA.bots`, platform
-// leaderboards `ZOA.platformLeaderboards` (platform services): no operations yet.
-S.ZOARank ??= class {};
-S.ZOACoinsRank ??= class {};
+// Messenger bots `ZOA.bots`, platform leaderboards `ZOA.platformLeaderboards` (platform
+// services): no operations yet.
 S.ZOABots ??= class {};
 S.ZOAPlatformLeaderboards ??= class {};
 
@@ -53,13 +51,6 @@ S.ZOAPlatformTournaments ??= class {
   }
 };
 
-// Marketing milestones `ZOA.milestoneTracking` (platform services): counts nothing.
-Z.milestoneTracking ??= {
-  init(): void {},
-  incrementSessions(): void {},
-  incrementAdsWatched(): void {},
-  checkMilestoneCompletion(): void {},
-};
 
 // Shop helper `G.ShopHelper` (shop): only this week's weekend-deal window.
 S.ShopHelper ??= {
@@ -75,23 +66,81 @@ S.ShopHelper ??= {
   },
 };
 
-// Popup shade `G.GiftUI.Elements.Overlay` (gift window kit): a graphics object that swallows
-// every pointer event aimed at what lies beneath it. The window manager draws it.
-S.GiftUI ??= {};
-S.GiftUI.Elements ??= {};
-S.GiftUI.Elements.Overlay ??= class extends Phaser.Graphics {
-  constructor() {
-    super(game, 0, 0);
-    if (G.Input?.initializeCustomInput) {
-      G.Input.initializeCustomInput(this);
-      (this as any).customInput.addHandler(G.Input.createCustomBlockInputHandler());
-    } else this.inputEnabled = true;
+// Out-of-coins popup `G.Helpers.pushOutOfCoinsPopUp` (shop): the coin shop in purchase mode,
+// else the daily wheel when rewarded videos can be offered.
+S.Helpers ??= {};
+S.Helpers.pushOutOfCoinsPopUp ??= (
+  forced: boolean,
+  tracking: { event?: string } = {},
+  freeGift = false,
+  layer?: string,
+): boolean => {
+  if (G.IAP) {
+    G.sb('pushWindow').dispatch(['coinShop', { forced, freeGift }], false, layer, forced);
+    Z.platformTracking?.logEvent?.('open_shop');
+    if (tracking.event) Z.platformTracking?.logEvent?.(tracking.event);
+    return true;
+  }
+  const ads = typeof (game as any).incentivised === 'function' && (game as any).incentivised();
+  if (!ads || G.saveState?.isPrizeWheelOnCooldown?.()) return false;
+  G.sb('pushWindow').dispatch(
+    ['dailyWheel', { worldState: game.state.current === 'World', asMoreMoney: true }],
+    false,
+    layer,
+    forced,
+  );
+  return true;
+};
+
+// Coin shop window "coinShop" (shop): a panel that says so and closes.
+if ((Windows as any).base)
+  (Windows as any).coinShop ??= class extends (Windows as any).base {
+    constructor(parent: any) {
+      super(parent);
+      this.addGeneric9SliceBackground(520, 420);
+      this.addTitle('Coin Shop');
+      this.addCloseButton(230, -190);
+    }
+  };
+
+// Mystery-gift bar `G.FirstTryBar` (level play): a banner at the top of the screen.
+S.FirstTryBar ??= class extends Phaser.Group {
+  constructor(_isNextLevel: boolean, text?: string) {
+    super(game, null as any);
+    this.x = game.width / 2;
+    this.y = -60;
+    const bg = G.makeImage(0, 0, 'purple_banner', 0.5, this);
+    bg.scale.set(0.9, 0.7);
+    this.add(
+      new G.Text(
+        0,
+        0,
+        text ?? Z.language.getText('Mystery Gift'),
+        { style: 'font-white', fontSize: '32px' },
+        0.5,
+        420,
+      ),
+    );
+  }
+  show(): void {
+    game.add.tween(this).to({ y: 55 }, 200, Phaser.Easing.Sinusoidal.Out, true);
+  }
+  hide(action?: () => void): void {
+    game.add
+      .tween(this)
+      .to({ y: -60 }, 200, Phaser.Easing.Sinusoidal.In, true)
+      .onComplete.addOnce(() => action?.());
   }
 };
 
 // ---- shop (until the shop's modules land) ----
 // Paid-wheel modes, entry points and spin ids.
-S.RealMoneyWheelMode ??= { Conversion: 'conversion', HighValue: 'highValue', Platinum: 'platinum', Unknown: 'unknown' };
+S.RealMoneyWheelMode ??= {
+  Conversion: 'conversion',
+  HighValue: 'highValue',
+  Platinum: 'platinum',
+  Unknown: 'unknown',
+};
 S.RealMoneyWheelEntryPoint ??= {
   Replacement: 'REPLACEMENT',
   Helper: 'HELPER',
@@ -109,12 +158,20 @@ S.PurchaseMsg ??= class extends Phaser.Group {
     super(game, game.world);
     this.fixedToCamera = true;
     if (opts.success) G.saveState.changeIAPMultiplier(1);
-    const reward = (opts.reward ?? []).filter((e) => !(String(e[0]).startsWith('coin') && Number(e[1]) === 0));
+    const reward = (opts.reward ?? []).filter(
+      (e) => !(String(e[0]).startsWith('coin') && Number(e[1]) === 0),
+    );
     const title = game.make.text(0, 0, opts.success ? 'Purchase successful!' : 'Purchase failed!', {
-      font: '36px Lobster', fill: '#ffffff', stroke: '#5a2a00', strokeThickness: 6,
+      font: '36px Lobster',
+      fill: '#ffffff',
+      stroke: '#5a2a00',
+      strokeThickness: 6,
     } as any);
     title.anchor.set(0.5, 1);
-    const label = reward.length > 0 ? new G.LabelTextT(G.gift.getLabelString(reward), 0, 8, 'font-white', [0.5, 0], 460) : null;
+    const label =
+      reward.length > 0
+        ? new G.LabelTextT(G.gift.getLabelString(reward), 0, 8, 'font-white', [0.5, 0], 460)
+        : null;
     const w = Math.max(title.width, label?.width ?? 0) + 60;
     const h = title.height + (label ? label.height + 8 : 0) + 36;
     const bg = game.make.graphics(0, 0);
@@ -129,10 +186,13 @@ S.PurchaseMsg ??= class extends Phaser.Group {
     const hold = opts.duration ?? 2500;
     game.add.tween(this).to({ alpha: 1 }, 500, Phaser.Easing.Sinusoidal.Out, true);
     game.time.events.add(500 + hold, () => {
-      game.add.tween(this).to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.In, true).onComplete.addOnce(() => {
-        this.onFinished.dispatch();
-        this.destroy();
-      });
+      game.add
+        .tween(this)
+        .to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.In, true)
+        .onComplete.addOnce(() => {
+          this.onFinished.dispatch();
+          this.destroy();
+        });
     });
   }
 };

@@ -81,9 +81,10 @@ export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   game.state.add('World', G.World);
   game.state.add('Game', G.Game);
   game.state.start('Boot');
-  // a game created while the page was in the background may come up paused
+  // a game created while the page was in the background may come up paused (and one destroyed
+  // meanwhile has no states left)
   setTimeout(() => {
-    if ((game.state as any)._pendingState === 'Boot' && game.paused) game.paused = false;
+    if (game.state && (game.state as any)._pendingState === 'Boot' && game.paused) game.paused = false;
   }, 2000);
   return game;
 }

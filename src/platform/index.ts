@@ -6,4 +6,7 @@ import './notifications.ts';
 import './annuity.ts';
 import './payments.ts';
 import './ads.ts';
+import './http-request.ts';
+import './rank-list.ts';
+import './milestones.ts';
 import './analytics/index.ts';

@@ -312,7 +312,6 @@ describe('store service: leftover purchases', () => {
 describe('annuity packages', () => {
   async function manager(packs: unknown[] = []) {
     const h = setup();
-    ZOA.connect = { isConnected: true, getServerTimestampSync: () => Date.now() } as any;
     await h.env.userData.init();
     await h.env.ss.initLoadData();
     const m = new AnnuityManager();
@@ -360,7 +359,6 @@ describe('annuity packages', () => {
       doPay: () => ({ consumeStatus: 'OK', purchase: {} }),
       'Purchase.consumePurchase': () => ({ success: true }),
     });
-    ZOA.connect = { isConnected: true, getServerTimestampSync: () => Date.now() } as any;
     await h.env.userData.init();
     await h.env.ss.initLoadData();
     const m = new AnnuityManager();

@@ -147,7 +147,7 @@ export function setupEnv(opts: { storage?: FakeStorage; features?: Record<string
   };
   ZOA.feature = feature as any;
   ZOA.envData = { settings: { user: { userId: '1234' } }, entryPoint: 'home', entryPointData: {} } as any;
-  ZOA.connect = { isConnected: true } as any;
+  ZOA.connect = { isConnected: true, getServerTimestampSync: () => Date.now() } as any;
   ZOA.utils = { stylizedLog: () => {} } as any;
   const userData = new UserData(storage);
   ZOA.userData = userData;

@@ -43,6 +43,11 @@ export interface BuildEnvironment {
   testPurchaseSdk?: boolean;
   slug?: string;
   /**
+   * The rank-list server's address (HTTPS; queries go to its "/game/v1/query"). Empty as shipped:
+   * the rank lists then stay empty.
+   */
+  rankListServer: string;
+  /**
    * Words from which the key of the older enciphered stored form is built; when absent, the
    * storage layer uses its own default.
    */
@@ -64,6 +69,7 @@ export const buildEnvironment: BuildEnvironment = {
   version: 'DEV',
   APP_ID: 'sprinkelo-7',
   isBramZOA: false,
+  rankListServer: '',
   adPlacementIDs: {
     REWARDED: '407215836940127_407219773606400',
     INTERSTITIAL: '407215836940127_407220146939696',

@@ -1,0 +1,82 @@
+// Shared steps of the window screenshot tests: a page in either orientation and renderer on a
+// scene with its own window manager, windows pushed into it, and screenshots saved under
+// test-output/screens/.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { launch, waitForFirstScene, type Browser } from '../harness/browser.ts';
+
+export const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
+
+export interface Variant {
+  renderer: 'webgl' | 'canvas';
+  orientation: 'portrait' | 'landscape';
+}
+
+export const VARIANTS: Variant[] = [
+  { renderer: 'webgl', orientation: 'portrait' },
+  { renderer: 'webgl', orientation: 'landscape' },
+  { renderer: 'canvas', orientation: 'portrait' },
+  { renderer: 'canvas', orientation: 'landscape' },
+];
+
+/** Opens the game and moves to `scene` with a fresh window manager. */
+export async function openPage(url: string, v: Variant, scene: 'World' | 'Game' = 'World'): Promise<Browser> {
+  const b = await launch();
+  if (v.orientation === 'landscape') await b.page.setViewportSize({ width: 960, height: 640 });
+  await b.page.goto(url + '?player=7777777771' + (v.renderer === 'canvas' ? '&renderer=canvas' : ''));
+  await waitForFirstScene(b.page);
+  await b.page.evaluate((key: string) => {
+    (window as any).game.state.start(key);
+  }, scene);
+  await b.page.waitForFunction((key: string) => {
+    const g = (window as any).game;
+    return g.state.current === key && g.state.getCurrentState().game !== null;
+  }, scene);
+  await b.page.waitForTimeout(1500);
+  await b.page.evaluate((key: string) => {
+    const w = window as any;
+    const st = w.game.state.getCurrentState();
+    let mgr = st.windowMgr;
+    if (mgr && mgr.game !== null && w.G.WindowMgr.getInstance() === mgr) {
+      // the scene's own manager: the windows of its arrival go
+      mgr._queue.length = 0;
+      for (const win of mgr.activeWindows.slice()) win.destroy();
+      mgr.activeWindows.length = 0;
+      for (const layer of Object.values(mgr.layers) as any[]) layer.windows.length = 0;
+    } else {
+      mgr = new w.G.WindowMgr(0, key === 'World' ? -70 : 0);
+      for (const l of key === 'World' ? ['belowHeaderPanel', 'base'] : ['base', 'aboveHighScorePanel', 'overlayLayer']) mgr.addLayerToWorld(l);
+      st.windowMgr = mgr;
+    }
+    w.__mgr = mgr;
+    st.mode = key === 'World' ? 'NONE' : 'NORMAL';
+  }, scene);
+  return b;
+}
+
+/** Runs `setup` in the page (it gets G, ZOA and the manager) and waits for the windows to settle. */
+export async function inPage(page: Page, setup: string, wait = 900): Promise<void> {
+  await page.evaluate((code: string) => {
+    const w = window as any;
+    new Function('G', 'ZOA', 'Windows', 'mgr', 'game', code)(w.G, w.ZOA, w.Windows, w.__mgr, w.game);
+  }, setup);
+  await page.waitForTimeout(wait);
+}
+
+export async function shot(page: Page, name: string, v: Variant): Promise<string> {
+  fs.mkdirSync(SCREENS, { recursive: true });
+  const file = path.join(SCREENS, `${name}-${v.orientation}-${v.renderer}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Closes every window and waits for them to be gone. */
+export async function clear(page: Page): Promise<void> {
+  await inPage(page, 'mgr._queue.length = 0; for (const w of mgr.activeWindows.slice()) w.closeWindow();', 500);
+}
+
+/** Page errors and engine warnings about missing pictures. */
+export function problems(b: Browser): string[] {
+  return b.console.filter((l) => l.startsWith('PAGEERROR') || /missing|not found in the cache|No texture found/i.test(l));
+}

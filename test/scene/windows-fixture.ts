@@ -1,0 +1,53 @@
+// Shared set-up of the level flow window tests: the whole game booted once, a scene with its
+// own window manager, and presses that go through each button's own click path.
+import { vi } from 'vitest';
+import { bootGame, type GameHarness } from '../harness/game.ts';
+
+let booted: GameHarness | null = null;
+
+export async function bootWindows(): Promise<GameHarness> {
+  if (!booted) {
+    booted = await bootGame({ search: '?player=1234567895' });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  }
+  return booted;
+}
+
+/** Starts `key` afresh and gives it a window manager with the usual layers. */
+export function openScene(h: GameHarness, key: 'World' | 'Game'): any {
+  game.state.start(key);
+  h.frame();
+  h.frame();
+  const state: any = game.state.getCurrentState();
+  // a scene that makes its own window manager keeps it; the windows its arrival opened go
+  let mgr = state.windowMgr;
+  if (mgr && mgr.game !== null && G.WindowMgr.getInstance() === mgr) {
+    mgr._queue.length = 0;
+    for (const w of mgr.activeWindows.slice()) w.destroy();
+    mgr.activeWindows.length = 0;
+    for (const layer of Object.values(mgr.layers) as any[]) layer.windows.length = 0;
+  } else {
+    mgr = new G.WindowMgr(0, key === 'World' ? -70 : 0);
+    for (const l of key === 'World' ? ['belowHeaderPanel', 'base'] : ['base', 'aboveHighScorePanel', 'overlayLayer']) mgr.addLayerToWorld(l);
+    state.windowMgr = mgr;
+  }
+  state.mode = key === 'World' ? 'NONE' : 'NORMAL';
+  return mgr;
+}
+
+export function top(mgr: any): any {
+  return mgr.activeWindows[mgr.activeWindows.length - 1];
+}
+
+/** A tap on an image button or a nine-slice text button. */
+export function press(btn: any): void {
+  if (typeof btn.onClickDown === 'function') btn.onClickDown();
+  else btn.click();
+}
+
+/** Closes every window and lets the animations run out. */
+export function clearWindows(h: GameHarness, mgr: any): void {
+  mgr._queue.length = 0;
+  for (const w of mgr.activeWindows.slice()) w.closeWindow?.();
+  h.advance(600);
+}
