@@ -2,10 +2,15 @@
 import { defineConfig } from 'vite';
 import { phaserGlobal } from './tools/phaser-global.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
+import { compressServed } from './tools/compress-served.ts';
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [phaserGlobal('phaser-arcade-physics'), copyStaticDirs(['assets', 'img', 'platform-config.json'])],
+  plugins: [
+    phaserGlobal('phaser-arcade-physics'),
+    copyStaticDirs(['assets', 'img', 'platform-config.json']),
+    compressServed(),
+  ],
   define: {
     // Developer tools and test purchases exist only in developer builds.
     __DEV_BUILD__: JSON.stringify(mode !== 'production'),

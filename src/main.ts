@@ -8,6 +8,7 @@ import './board/index.ts';
 import './progress/index.ts';
 import './level/index.ts';
 import './platform/index.ts';
+import './platform/displays.ts';
 import './windows/index.ts';
 import './worldmap/index.ts';
 import './tutorials/index.ts';

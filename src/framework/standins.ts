@@ -6,52 +6,6 @@ import Phaser from 'phaser-ce';
 const S = G as any;
 const Z = ZOA as any;
 
-// ---- platform services built in other folders: the registry creates them from these classes
-// ---- until their modules register their own (ZOA.<Name> on the early ZOA object, or G.ZOA<Name>)
-
-// Friends `ZOA.friends` (platform services): nobody is connected.
-S.ZOAFriends ??= class {
-  constructor(
-    public expirySeconds: number,
-    public cache: unknown,
-  ) {}
-  async getFriendsList(): Promise<unknown[]> {
-    return [];
-  }
-};
-
-// Leaderboards `ZOA.leaderboards` (platform services): holds its expiry and the shared cache.
-S.ZOALeaderboards ??= class {
-  constructor(
-    public expirySeconds: number,
-    public cache: unknown,
-  ) {}
-};
-
-// Messenger bots `ZOA.bots`, platform leaderboards `ZOA.platformLeaderboards` (platform
-// services): no operations yet.
-S.ZOABots ??= class {};
-S.ZOAPlatformLeaderboards ??= class {};
-
-// Social messages `ZOA.social` (platform services): no sharing, no overlay.
-S.ZOASocial ??= class {
-  isOverlayVisible = false;
-  showOverlay(): void {}
-  hideOverlay(): void {}
-  sendClosedHelpRequest(callback: () => void): void {
-    callback();
-  }
-};
-
-// Tournaments `ZOA.platformTournaments` (platform services): never in a tournament context.
-S.ZOAPlatformTournaments ??= class {
-  isFirstTimeTournamentEntry = false;
-  detectTournamentContextId(): null {
-    return null;
-  }
-};
-
-
 // Shop helper `G.ShopHelper` (shop): only this week's weekend-deal window.
 S.ShopHelper ??= {
   getStartAndEndTimeForWeekendDeal(): { start: Date; end: Date } {
@@ -291,26 +245,8 @@ S.LossAversionWheelGroup ??= class extends Phaser.Group {
   }
 };
 
-// ---- targeted offers, daily missions (until their modules land) ----
-S.TargetedOfferDataManager ??= (() => {
-  const instance = {
-    getCurrentTargetedOffer: (): null => null,
-    getCurrentTargetedOfferTimeRemaining: (): number => 0,
-    showTimedPopupOfferWindow(): void {},
-    showPopupOfferIfPossible: (): boolean => false,
-  };
-  return { getInstance: () => instance };
-})();
+// ---- daily missions, pre-level booster choices (until their modules land) ----
 S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
-
-// ---- the map's arrival pop-ups (until the appear flow lands): nothing to show ----
-S.WorldMapAppearFlow ??= {
-  flowMgr: {
-    onPopUpRequested: new Phaser.Signal(),
-    startFlow: async (): Promise<void> => {},
-    cleanup(): void {},
-  },
-};
 
 // ---- scenes (until level play lands) ----
 function placeholderScene(title: string) {

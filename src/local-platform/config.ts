@@ -4,7 +4,8 @@
 // ?player=123, ?playerName=..., ?entryPoint=..., ?entryPointData={json}; the store and the
 // rewarded video: ?fail=store,ads (every call of that plugin rejects; ?hang=... never answers),
 // ?fail=consume (a consume answers not consumed), ?ad=nofill|close, ?adSeconds=2 (the length of
-// the simulated video).
+// the simulated video); the social world: ?friends=0..6 (local friends who play, 4 by default),
+// ?context=<id>&contextType=THREAD|GROUP (the context the game starts in).
 export interface LocalPlatformConfig {
   fail: Set<string>;
   hang: Set<string>;
@@ -19,6 +20,8 @@ export interface LocalPlatformConfig {
   contextType: 'SOLO' | 'THREAD' | 'GROUP' | 'POST';
   ad: 'nofill' | 'close' | '';
   adSeconds: number;
+  /** How many local friends play the game (0 to 6). */
+  friends: number;
 }
 
 function list(v: string | null): Set<string> {
@@ -62,5 +65,6 @@ export function configFromSearch(search: string): LocalPlatformConfig {
       : 'SOLO') as LocalPlatformConfig['contextType'],
     ad: (['nofill', 'close'].includes(q.get('ad') ?? '') ? q.get('ad') : '') as LocalPlatformConfig['ad'],
     adSeconds: Math.min(60, Math.max(1, Number(q.get('adSeconds')) || 5)),
+    friends: /^[0-6]$/.test(q.get('friends') ?? '') ? Number(q.get('friends')) : 4,
   };
 }

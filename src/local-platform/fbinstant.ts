@@ -2,6 +2,15 @@
 // page's default platform: everything works in any browser with nothing sent anywhere.
 // Player data lives in local storage; pause/resume and failures can be triggered for tests.
 import type { LocalPlatformConfig } from './config.ts';
+import {
+  LocalBoards,
+  botSubscribed,
+  chooseFriend,
+  localFriends,
+  setBotSubscribed,
+  showSentMessage,
+  type LocalFriend,
+} from './social.ts';
 
 export interface PlatformError {
   code: string;
@@ -70,15 +79,136 @@ export class LocalPlayer {
   flushDataAsync(): Promise<void> {
     return this.platform.call('flushDataAsync', () => undefined);
   }
+
+  getConnectedPlayersAsync(): Promise<LocalPlayerInfo[]> {
+    return this.platform.call('player.getConnectedPlayersAsync', () => this.platform.friends.map(playerInfo));
+  }
+
+  canSubscribeBotAsync(): Promise<boolean> {
+    return this.platform.call('player.canSubscribeBotAsync', () => {
+      if (botSubscribed()) throw this.platform.error('INVALID_OPERATION', 'Already Subscribed');
+      return true;
+    });
+  }
+
+  subscribeBotAsync(): Promise<void> {
+    return this.platform.call('player.subscribeBotAsync', () => setBotSubscribed());
+  }
+}
+
+/** A platform player as the game sees it. */
+export interface LocalPlayerInfo {
+  getID(): string;
+  getName(): string;
+  getPhoto(): string;
+}
+
+function playerInfo(f: LocalFriend): LocalPlayerInfo {
+  return { getID: () => f.id, getName: () => f.name, getPhoto: () => f.photo };
+}
+
+export class LocalLeaderboardEntry {
+  constructor(
+    private readonly player: LocalPlayerInfo,
+    private readonly rank: number,
+    private readonly score: number,
+    private readonly extra: string | null,
+  ) {}
+  getPlayer(): LocalPlayerInfo {
+    return this.player;
+  }
+  getRank(): number {
+    return this.rank;
+  }
+  getScore(): number {
+    return this.score;
+  }
+  getExtraData(): string | null {
+    return this.extra;
+  }
+}
+
+export class LocalLeaderboard {
+  constructor(
+    private readonly platform: LocalFBInstant,
+    readonly name: string,
+  ) {}
+
+  getName(): string {
+    return this.name;
+  }
+
+  private _entries(): LocalLeaderboardEntry[] {
+    const rows = this.platform.boards.rows(this.name, this.platform.boardSeedPlayers(this.name));
+    return rows.map((r, i) => new LocalLeaderboardEntry(this.platform.playerInfoOf(r.id), i + 1, r.score, r.extraData));
+  }
+
+  getEntriesAsync(count = 10, offset = 0): Promise<LocalLeaderboardEntry[]> {
+    return this.platform.call('leaderboard.getEntriesAsync', () => this._entries().slice(offset, offset + count));
+  }
+
+  getPlayerEntryAsync(): Promise<LocalLeaderboardEntry | null> {
+    return this.platform.call(
+      'leaderboard.getPlayerEntryAsync',
+      () => this._entries().find((e) => e.getPlayer().getID() === this.platform.playerId) ?? null,
+    );
+  }
+
+  getEntryCountAsync(): Promise<number> {
+    return this.platform.call('leaderboard.getEntryCountAsync', () => this._entries().length);
+  }
+
+  setScoreAsync(score: number, extraData: string | null = null): Promise<LocalLeaderboardEntry> {
+    return this.platform.call('leaderboard.setScoreAsync', () => {
+      if (!Number.isInteger(score)) throw this.platform.error('INVALID_PARAM', 'score must be a whole number');
+      if (extraData !== null && (typeof extraData !== 'string' || extraData.length > 2048))
+        throw this.platform.error('INVALID_PARAM', 'extra data must be text of at most 2 kB');
+      this.platform.boards.setScore(this.name, this.platform.boardSeedPlayers(this.name), this.platform.playerId, score, extraData);
+      return this._entries().find((e) => e.getPlayer().getID() === this.platform.playerId)!;
+    });
+  }
 }
 
 export class LocalContext {
   constructor(private readonly platform: LocalFBInstant) {}
   getID(): string | null {
-    return this.platform.config.contextType === 'SOLO' ? null : this.platform.config.contextId;
+    return this.platform.contextType === 'SOLO' ? null : this.platform.contextId;
   }
   getType(): string {
-    return this.platform.config.contextType;
+    return this.platform.contextType;
+  }
+
+  getPlayersAsync(): Promise<LocalPlayerInfo[]> {
+    return this.platform.call('context.getPlayersAsync', () => {
+      const me = this.platform.playerInfoOf(this.platform.playerId);
+      return [me, ...this.platform.contextFriends().map(playerInfo)];
+    });
+  }
+
+  /** Opens the friend chooser; the player's pick becomes the current context. */
+  chooseAsync(_options?: { filters?: string[] }): Promise<void> {
+    return this.platform.call('context.chooseAsync', async () => {
+      const friend = await chooseFriend(this.platform.friends, 'Play with a friend');
+      if (!friend) throw this.platform.error('USER_INPUT', 'the player closed the chooser');
+      this.platform.enterThread(friend.id);
+    });
+  }
+
+  createAsync(playerId: string): Promise<void> {
+    return this.platform.call('context.createAsync', () => {
+      if (!this.platform.friends.some((f) => f.id === playerId))
+        throw this.platform.error('INVALID_PARAM', 'not a connected player');
+      this.platform.enterThread(playerId);
+    });
+  }
+
+  switchAsync(id: string): Promise<void> {
+    return this.platform.call('context.switchAsync', () => {
+      if (typeof id !== 'string' || !/^[0-9A-Za-z_-]{1,40}$/.test(id)) throw this.platform.error('INVALID_PARAM', 'bad context id');
+      if (id === this.getID()) throw this.platform.error('SAME_CONTEXT', 'already in that context');
+      this.platform.contextId = id;
+      this.platform.contextType = id.startsWith('thread_') ? 'THREAD' : 'GROUP';
+    });
   }
 }
 
@@ -90,6 +220,13 @@ export class LocalFBInstant {
   /** Every call the game made, by name, in order (for tests). */
   readonly callLog: string[] = [];
   playerId: string;
+  /** The current context; the chooser, create and switch change it. */
+  contextId: string | null;
+  contextType: LocalPlatformConfig['contextType'];
+  readonly friends: LocalFriend[];
+  readonly boards = new LocalBoards();
+  /** Session scores the game posted, in order (for tests). */
+  readonly sessionScores: number[] = [];
   private initialized = false;
   private started = false;
   private pauseHandlers: Array<() => void> = [];
@@ -97,6 +234,9 @@ export class LocalFBInstant {
 
   constructor(readonly config: LocalPlatformConfig) {
     this.playerId = config.playerId ?? this.storedPlayerId();
+    this.contextId = config.contextId;
+    this.contextType = config.contextType;
+    this.friends = localFriends(config.friends);
     this.player = new LocalPlayer(this);
     this.context = new LocalContext(this);
   }
@@ -175,6 +315,74 @@ export class LocalFBInstant {
     }
   }
 
+  // ---- the social world ----
+
+  playerInfoOf(id: string): LocalPlayerInfo {
+    if (id === this.playerId) return { getID: () => id, getName: () => this.config.playerName, getPhoto: () => this.config.playerPhoto };
+    const f = this.friends.find((x) => x.id === id);
+    return f ? playerInfo(f) : { getID: () => id, getName: () => 'Player', getPhoto: () => '' };
+  }
+
+  /** The friends in the current context: one in a chat thread, everybody in a group. */
+  contextFriends(): LocalFriend[] {
+    if (this.contextType === 'SOLO' || !this.contextId) return [];
+    if (this.contextType === 'THREAD') {
+      const named = this.friends.find((f) => this.contextId === 'thread_' + f.id);
+      if (named) return [named];
+      let h = 0;
+      for (const c of this.contextId) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+      return this.friends.length ? [this.friends[h % this.friends.length]] : [];
+    }
+    return this.friends.slice();
+  }
+
+  /** Who a board starts with: the friends of the context that the board belongs to. */
+  boardSeedPlayers(name: string): LocalFriend[] {
+    return name.includes('.') ? this.contextFriends() : this.friends.slice();
+  }
+
+  enterThread(friendId: string): void {
+    const id = 'thread_' + friendId;
+    if (this.contextType === 'THREAD' && this.contextId === id) throw this.error('SAME_CONTEXT', 'already in that context');
+    this.contextId = id;
+    this.contextType = 'THREAD';
+  }
+
+  updateAsync(payload: Record<string, any>): Promise<void> {
+    return this.call('updateAsync', () => {
+      if (!payload || typeof payload !== 'object' || payload.action !== 'CUSTOM') throw this.error('INVALID_PARAM', 'bad update');
+      if (this.contextType === 'SOLO') throw this.error('INVALID_OPERATION', 'no context to update');
+      const to = this.contextFriends().map((f) => f.name).join(', ') || 'the group';
+      showSentMessage('message', to, payload);
+    });
+  }
+
+  shareAsync(payload: Record<string, any>): Promise<void> {
+    return this.call('shareAsync', async () => {
+      if (!payload || typeof payload !== 'object') throw this.error('INVALID_PARAM', 'bad share');
+      const friend = await chooseFriend(this.friends, 'Share with');
+      if (!friend) throw this.error('USER_INPUT', 'the player closed the share dialog');
+      showSentMessage('share', friend.name, payload);
+    });
+  }
+
+  getLeaderboardAsync(name: string): Promise<LocalLeaderboard> {
+    return this.call('getLeaderboardAsync', () => {
+      if (typeof name !== 'string' || !/^[\w.-]{1,80}$/.test(name)) throw this.error('LEADERBOARD_NOT_FOUND', 'no such leaderboard');
+      const dot = name.indexOf('.');
+      if (dot >= 0 && name.slice(dot + 1) !== this.context.getID())
+        throw this.error('INVALID_OPERATION', 'a context leaderboard is read only inside its context');
+      return new LocalLeaderboard(this, name);
+    });
+  }
+
+  postSessionScoreAsync(score: number): Promise<void> {
+    return this.call('postSessionScoreAsync', () => {
+      if (!Number.isInteger(score)) throw this.error('INVALID_PARAM', 'score must be a whole number');
+      this.sessionScores.push(score);
+    });
+  }
+
   // ---- lifecycle ----
 
   initializeAsync(): Promise<void> {
@@ -234,6 +442,17 @@ export class LocalFBInstant {
       'player.flushDataAsync',
       'context.getID',
       'context.getType',
+      'context.getPlayersAsync',
+      'context.chooseAsync',
+      'context.createAsync',
+      'context.switchAsync',
+      'player.getConnectedPlayersAsync',
+      'player.canSubscribeBotAsync',
+      'player.subscribeBotAsync',
+      'updateAsync',
+      'shareAsync',
+      'getLeaderboardAsync',
+      'postSessionScoreAsync',
     ];
     return apis.filter((a) => !this.config.fail.has(a));
   }

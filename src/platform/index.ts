@@ -2,6 +2,7 @@
 import '../globals.ts';
 import './tracking.ts';
 import './transaction-log.ts';
+import './targeted-offers.ts';
 import './notifications.ts';
 import './annuity.ts';
 import './payments.ts';
@@ -10,3 +11,7 @@ import './http-request.ts';
 import './rank-list.ts';
 import './milestones.ts';
 import './analytics/index.ts';
+import './friends.ts';
+import './leaderboards.ts';
+import './social.ts';
+import './tournaments.ts';

@@ -219,7 +219,7 @@ export class FortuneCookieDataManager {
 
   /** Hands the totals to the analytics player data, when the analytics client runs. */
   initDataCapture(): void {
-    const capture = (globalThis as any).DDNA?.tracking?.getDataCapture?.();
+    const capture = DDNA.tracking.getDataCapture();
     if (!capture) return;
     for (const [param, field] of CAPTURE_PARAMS) {
       capture.setPlayerCharacterizationParam(param, Number((this.data as Record<string, any>)[field]) || 0, false);

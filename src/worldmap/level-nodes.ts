@@ -16,10 +16,10 @@ export const LevelNodeTexture = {
 
 const STAR_FRAME = 'map-nodes/map_star_';
 
-/** A display object's position in the scene's world coordinates. */
+/** A display object's position on the screen (where reward particles start from). */
 export function worldPositionOf(obj: PIXI.DisplayObject): { x: number; y: number } {
   const g = obj.toGlobal(new PIXI.Point(0, 0));
-  return { x: g.x - game.world.x, y: g.y - game.world.y };
+  return { x: g.x, y: g.y };
 }
 
 function passedLevels(): number {

@@ -21,8 +21,13 @@ export class MapPlayerAvatar extends Phaser.Group {
     super(game, null as any, 'MapPlayerAvatar');
     this._buildPicture();
     this._bindings.push(
-      G.sb('pauseAllUpdate').add(() => this._sway && !this._sway.isPaused && this._sway.pause()),
-      G.sb('resumeAllUpdate').add(() => this._sway && this._sway.isPaused && this._sway.resume()),
+      // (a listener that answers false would stop the signal for every later listener)
+      G.sb('pauseAllUpdate').add(() => {
+        if (this._sway && !this._sway.isPaused) this._sway.pause();
+      }),
+      G.sb('resumeAllUpdate').add(() => {
+        if (this._sway && this._sway.isPaused) this._sway.resume();
+      }),
       G.sb('worldMapRedrawBadge').add(() => this._buildPicture()),
     );
   }

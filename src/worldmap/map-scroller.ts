@@ -8,6 +8,7 @@ import Phaser from 'phaser-ce';
 import { MapRiverPool, MapTilePool, type MapBackgroundTile, type MapRiverSprite } from './map-tiles.ts';
 import { GateNode, LevelNodePool, worldPositionOf, type LevelNode, type MapNodeBase } from './level-nodes.ts';
 import { EmptyMapLayer, type MapLayer } from './map-layers.ts';
+import { EntryFailBubblePool, MapChestPool, MapChestShufflePool, MapInteractionPointer } from './map-interactions.ts';
 import { MIN_MAP_INTERACTION_LEVEL, MapInteractionType, WorldMapConfig, WorldMapSignal } from './world-map-config.ts';
 import { MapTaps } from './map-taps.ts';
 
@@ -86,16 +87,16 @@ export class WorldMapScroller extends Phaser.Group {
   clouds: MapLayer & Phaser.Group;
   scrollInput: Phaser.Image;
   interactiveLayer: Phaser.Group;
-  chestShuffle: EmptyMapLayer;
-  sagaMapChest: EmptyMapLayer;
+  chestShuffle: MapChestShufflePool;
+  sagaMapChest: MapChestPool;
   levelNode: LevelNodePool;
   aboveLevelNode: Phaser.Group;
   socialFriends: MapLayer & Phaser.Group;
-  openError: MapLayer & Phaser.Group;
+  openError: EntryFailBubblePool;
   villains: MapLayer & Phaser.Group;
   /** The pan-back button and the interaction pointer, once those exist. */
   panButton: any = null;
-  interactionPointer: any = null;
+  interactionPointer: MapInteractionPointer | null = null;
   readonly taps: MapTaps;
   private _busBindings: Phaser.SignalBinding[] = [];
   private _destroyed = false;
@@ -123,8 +124,8 @@ export class WorldMapScroller extends Phaser.Group {
     this.clouds = stage.add(new EmptyMapLayer('clouds'));
     this.scrollInput = stage.add(game.make.image(0, 0, null as any));
     this.interactiveLayer = stage.add(game.make.group(null as any, 'interactiveLayer'));
-    this.chestShuffle = this.interactiveLayer.add(new EmptyMapLayer('chestShuffle'));
-    this.sagaMapChest = this.interactiveLayer.add(new EmptyMapLayer('sagaMapChest'));
+    this.chestShuffle = this.interactiveLayer.add(new MapChestShufflePool());
+    this.sagaMapChest = this.interactiveLayer.add(new MapChestPool());
     this.aboveLevelNode = game.make.group(null as any, 'aboveLevelNode');
     this.levelNode = stage.add(
       new LevelNodePool({
@@ -137,7 +138,7 @@ export class WorldMapScroller extends Phaser.Group {
     );
     stage.add(this.aboveLevelNode);
     this.socialFriends = this.aboveLevelNode.add(new EmptyMapLayer('socialFriends'));
-    this.openError = this.aboveLevelNode.add(new EmptyMapLayer('openError'));
+    this.openError = this.aboveLevelNode.add(new EntryFailBubblePool());
     this.villains = this.aboveLevelNode.add(new EmptyMapLayer('villains', 'list'));
     this._pools = {
       bgTiles: this.bgTiles,
@@ -169,6 +170,7 @@ export class WorldMapScroller extends Phaser.Group {
 
     this.levelNode.levelLimit = G.saveState.gateManager.getNextGateLevel() + 1;
     this._initDragInput();
+    if (!this.isPrefabEditor && !this.isSkipMode) this._initPointer();
 
     this._activeSegments = [this.addTile(0)];
     this._computeScrollMax();
@@ -233,7 +235,7 @@ export class WorldMapScroller extends Phaser.Group {
     void this.panToLevelNode(Math.max(this.currentLevel, 0), true);
     game.time.events.add(0, () => {
       if (this._destroyed) return;
-      if (this.interactionPointer && typeof this.interactionPointer.startCheck === 'function') this.interactionPointer.startCheck();
+      if (this.interactionPointer) this.interactionPointer.startInteractionCheck();
       this.signals.mapIsReady.dispatch();
     });
   }
@@ -268,8 +270,12 @@ export class WorldMapScroller extends Phaser.Group {
     drag.dragUpdateSignal.add((pointer: Phaser.Pointer) => {
       this._activePointer = pointer;
     });
-    drag.dragStopSignal.add(() => (this._activePointer = null));
-    drag.dragCancelSignal.add(() => (this._activePointer = null));
+    drag.dragStopSignal.add(() => {
+      this._activePointer = null;
+    });
+    drag.dragCancelSignal.add(() => {
+      this._activePointer = null;
+    });
     this._updateHitArea();
   }
 
@@ -481,6 +487,22 @@ export class WorldMapScroller extends Phaser.Group {
   }
 
   // ---- pointer buttons ---------------------------------------------------------------
+
+  private _initPointer(): void {
+    const pointer = new MapInteractionPointer(() => this.calculateLevelRange());
+    pointer.x = 320;
+    this.aboveLevelNode.add(pointer);
+    this.interactionPointer = pointer;
+    pointer.onClick.add(() => {
+      const entry = pointer.currentInteraction;
+      if (!entry) return;
+      pointer.layoutState = 'NONE';
+      this.inputEnabled = false;
+      void this.panToLevelNode(entry.level).then(() => {
+        this.inputEnabled = true;
+      });
+    });
+  }
 
   private _updatePointers(): void {
     const pan = this.panButton;

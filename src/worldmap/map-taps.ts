@@ -61,20 +61,21 @@ export class MapTaps {
 
   onMapChestClicked(chest: unknown): void {
     if (this.map.isPrefabEditor || !this.map.inputEnabled) return;
-    (this.map.sagaMapChest as any).onOpened(chest);
+    this.map.sagaMapChest.onOpened(chest as any);
     G.sb(WorldMapSignal.recheckInteractions).dispatch();
   }
 
   onMascotClicked(mascot: any): void {
     if (this.map.isPrefabEditor || !this.map.inputEnabled) return;
-    (this.map.chestShuffle as any).playOutro(mascot);
-    G.sb('pushWindow').dispatch(['chestShuffle', { charKey: mascot.charKey }]);
+    // the mascot's record is consumed when the game is played, not by the tap
+    const consume = this.map.chestShuffle.playOutro(mascot);
+    G.sb('pushWindow').dispatch(['chestShuffle', { charKey: mascot.charKey, onConsume: consume }]);
     G.sb(WorldMapSignal.recheckInteractions).dispatch();
   }
 
   onMascotError(mascot: unknown, text: string): void {
     if (this.map.isPrefabEditor) return;
-    this.map.openError.addTile(mascot, text);
+    this.map.openError.addTile(mascot as any, text);
   }
 
   private async _scheduleReminder(gate: GateObject): Promise<void> {

@@ -6,6 +6,9 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WorldMapConfig } from './world-map-config.ts';
 import { WorldMapScroller, type MapConfigOverride } from './map-scroller.ts';
+import { PostLevelRewardFx } from './post-level-fx.ts';
+import { WorldMapTopBar } from './top-bar.ts';
+import { WorldSideButtons } from './side-buttons.ts';
 
 export interface LastLevelData {
   lvlNr: number;
@@ -39,13 +42,19 @@ export class World extends Phaser.State {
   windowMgr!: InstanceType<typeof G.WindowMgr>;
   _mapScroller: WorldMapScroller | null = null;
   _rankLeaderboard: any = null;
-  panel: any = null;
+  panel: WorldMapTopBar | null = null;
   uiTargetParticlesBW: any = null;
   _fxMapLayer: any = null;
   worldSidePanel: any = null;
   uiFxLayer: any = null;
   uiTargetParticles: any = null;
   _createMode: Mode = 'normal';
+  _sideBarIconLayer: Phaser.Group | null = null;
+  _UI_button: WorldSideButtons | null = null;
+  _timedTargetedOfferButton: any = null;
+  _dailyChallengeIcon: any = null;
+  _tournamentIcon: any = null;
+  _treasureHuntIcon: any = null;
 
   get map(): WorldMapScroller | null {
     return this._mapScroller;
@@ -162,17 +171,56 @@ export class World extends Phaser.State {
     }
   }
 
-  /** The top bar with stars, coins and lives; a plain group until the bar is drawn. */
-  _makeTopBar(): any {
-    const Bar = G.WorldMapTopBar;
-    if (Bar) return game.world.add(new Bar(this._orientationIsVertical));
-    return game.world.add(game.make.group(null as any, 'topBar'));
+  _makeTopBar(): WorldMapTopBar {
+    return game.world.add(new WorldMapTopBar(this._orientationIsVertical));
   }
 
-  /** The side buttons around the map (built with the map's icons). */
+  /** The feature icons down both edges of the map, and the timed-offer button. */
   _initSideButtons(): void {
-    const build = G.WorldMapSideButtons;
-    if (build && typeof build.create === 'function') build.create(this);
+    const layer: Phaser.Group = game.world.add(game.make.group(null as any, 'sideBarIcons'));
+    this._sideBarIconLayer = layer;
+    void this._createTimedTargetedOfferButton();
+    this._UI_button = new WorldSideButtons(this, layer);
+    this._UI_button.organize();
+    const resize = G.sb('onScreenResize').add(() => this._UI_button && this._UI_button.reposition());
+    this._mapScroller!.onDestroy.addOnce(() => resize.detach());
+  }
+
+  /** The timed targeted offer's button, when an offer runs (purchase mode only). */
+  async _createTimedTargetedOfferButton(): Promise<void> {
+    const Icon = G.TimedOfferMapIcon;
+    if (!G.IAP || typeof Icon !== 'function') return;
+    const visit = this._sessionId;
+    const offers = this._targetedOfferDataManager;
+    // the art first: a queued offer's clock starts only when its button can show
+    const loaded = await this._assetLoader.waitOnSecondaryImages(['shop/timed-iap'], 2000);
+    if (!loaded || !this._isCorrectScene(visit)) return;
+    let offer = offers.getCurrentTargetedOffer();
+    if (!(offers.getCurrentTargetedOfferTimeRemaining() > 0)) offer = offers.dequeueTargetedOffer();
+    if (!offer) return;
+    const button = new Icon(offer.et);
+    this._timedTargetedOfferButton = button;
+    G.sb('showTimedTargetedOfferButton').dispatch(1000);
+    if (!this._isCorrectScene(visit)) {
+      button.destroy();
+      return;
+    }
+    const at = this._sideBarIconLayer ? game.world.getIndex(this._sideBarIconLayer) : game.world.children.length;
+    game.world.addAt(button, Math.max(0, at));
+  }
+
+  _showTimedTargetedOfferButton(delay = 1000): void {
+    const button = this._timedTargetedOfferButton;
+    if (!button) {
+      void this._createTimedTargetedOfferButton();
+      return;
+    }
+    game.time.events.add(delay, () => button.game && button.show());
+  }
+
+  _hideTimedTargetedOfferButton(delay = 1): void {
+    const button = this._timedTargetedOfferButton;
+    if (button) game.time.events.add(delay, () => button.game && button.hide());
   }
 
   private _bindSignals(): void {
@@ -180,7 +228,9 @@ export class World extends Phaser.State {
     const b = this._signalBindings;
     b.push(
       sb('onWallClockTimeUpdate').add(() => this._checkMysteryGiftTimer()),
-      sb('mysteryGiftWindowDispatched').add((flag: boolean) => (this._canCheckMysteryGiftTimer = !!flag)),
+      sb('mysteryGiftWindowDispatched').add((flag: boolean) => {
+        this._canCheckMysteryGiftTimer = !!flag;
+      }),
       sb('onWindowPushed').add(() => {
         if (this._mapScroller) this._mapScroller.inputEnabled = false;
         sb('pauseAllUpdate').dispatch();
@@ -191,8 +241,11 @@ export class World extends Phaser.State {
       }),
       sb('mapChestWindowClosed').add(() => this.checkForAds(() => {}, GIFT_ADS_RULE)),
     );
-    const sideButtons = G.WorldMapSideButtons;
-    if (sideButtons && typeof sideButtons.bind === 'function') b.push(...sideButtons.bind(this));
+    b.push(
+      sb('showTimedTargetedOfferButton').add((delay?: number) => this._showTimedTargetedOfferButton(delay ?? 1000)),
+      sb('hideTimedTargetedOfferButton').add((delay?: number) => this._hideTimedTargetedOfferButton(delay ?? 1)),
+      sb('xPromoTimeout').add(() => this._UI_button && this._UI_button.reposition()),
+    );
   }
 
   update(): void {
@@ -280,25 +333,60 @@ export class World extends Phaser.State {
     }
   }
 
-  /** The post-level flight and the next level's window (the reward effects fill this in). */
+  /** The post-level step: the level's coins and stars fly into the top bar, then the next level opens. */
   async _postLevelFlow(d: LastLevelData): Promise<void> {
-    const flow = G.WorldMapPostLevelFlow;
-    if (flow && typeof flow.run === 'function') {
-      await flow.run(this, d);
+    const visit = this._sessionId;
+    if (d.challenge) {
+      await new Promise<void>((resolve) => game.time.events.add(1000, () => resolve()));
       return;
     }
+    const stars = Number(d.starImprovement) || 0;
+    const reward = Number(d.reward) || 0;
+    if (!(stars > 0 || reward > 0)) return;
     const map = this._mapScroller;
-    if (map) {
-      const move = map.animatePlayerAvatarIncrease();
-      if (move) await move;
-    }
+    if (map) map.inputEnabled = false;
+    const coinCounter = { coins: G.saveState.getCoins() - reward };
+    G.sb('onCoinsChange').dispatch(coinCounter.coins);
+    ZOA.milestoneTracking.checkMilestoneCompletion();
+    await new Promise<void>((resolve) => game.time.events.add(500, () => resolve()));
+    if (!this._isCorrectScene(visit)) return;
+    await this._createPostLevelBatches({
+      lastLevelData: d,
+      coinCounter,
+      levelPosition: map ? map.getWorldPositionOfLevelNodeAt(Number(d.lvlNr)) : null,
+    });
+    await this._afterBatch(visit);
   }
 
-  /** Flies the stars and coins of a level from its node into the top bar (the reward effects). */
-  postLevelBatch(data: any): unknown {
-    const flow = G.WorldMapPostLevelFlow;
-    if (flow && typeof flow.batch === 'function') return flow.batch(this, data);
-    return undefined;
+  /** Starts the flights of a batch request on this scene's particle layer into its top bar. */
+  _createPostLevelBatches(req: { lastLevelData: any; coinCounter: { coins: number }; levelPosition: any; finalCoins?: number }): Promise<void> {
+    return PostLevelRewardFx.startBatches({ ...req, uiFx: this.uiTargetParticlesBW, panel: this.panel });
+  }
+
+  /** The follow-up after a flight: the avatar moves on and the next level's window opens. */
+  async _afterBatch(visit: number = this._sessionId): Promise<void> {
+    if (!this._isCorrectScene(visit)) return;
+    const map = this._mapScroller;
+    if (map) {
+      void map.animatePlayerAvatarIncrease();
+      map.inputEnabled = true;
+    }
+    const passed = G.saveState.getLastPassedLevelNr();
+    if (map && passed === map.maxMapLevel) return;
+    const count = G.Helpers.levelDataMgr.getNumberOfLevels();
+    const next = Math.max(0, Math.min(passed, count - 1));
+    G.lvlNr = next;
+    G.lvlData = G.Helpers.levelDataMgr.getLevelByIndex(next);
+    await this.checkLevelProgress();
+    if (this._isCorrectScene(visit) && G.lvlData) {
+      G.sb('pushWindow').dispatch(['level', next], false, G.WindowMgr.LayerNames.AboveHighScorePanel);
+    }
+    this._canCheckMysteryGiftTimer = true;
+  }
+
+  /** The skip animation's flight (the same effect as after a level). */
+  postLevelBatch(data: any): Promise<void> {
+    return this._createPostLevelBatches(data);
   }
 
   private _firstVisitOffers(): void {
@@ -307,7 +395,7 @@ export class World extends Phaser.State {
     const current = offers.getCurrentTargetedOffer();
     if (current && offers.getCurrentTargetedOfferTimeRemaining() >= 0 && current.im) {
       delete current.im;
-      offers.showTimedPopupOfferWindow();
+      offers.showTimedPopupOfferWindow(current);
     }
     offers.showPopupOfferIfPossible('PAYER_LAST_X_DAYS', 'gameStarted');
   }

@@ -107,7 +107,7 @@ const MATRIX: Array<[string, string]> = [
 ];
 
 describe('start-up with a platform call failing or never answering', () => {
-  it.concurrent.each(MATRIX)(
+  it.each(MATRIX)(
     '%s=%s ends on the first scene or the error screen within 15 s',
     async (mode, calls) => {
       const b = await launch();

@@ -54,6 +54,8 @@ describe('saga map in the browser', () => {
         const b = await launch();
         try {
           await b.page.setViewportSize({ width, height });
+          // a phone held upright reports its angle; a desktop window has none
+          if (layout === 'portrait') await b.page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
           await openMap(b.page, server.url + query, 9);
           const info = await b.page.evaluate(() => {
             const { game } = window as any;
@@ -69,6 +71,24 @@ describe('saga map in the browser', () => {
           });
           expect(info).toEqual({ tiles: true, current: true, onScreen: true });
           await b.page.screenshot({ path: path.join(SCREENS, `worldmap-${layout}-${renderer}.png`) });
+
+          // the daily reward window on its fourth day
+          await b.page.evaluate(() => {
+            const { G } = window as any;
+            G.saveState.data.dailyReward = { nextDaily: Math.floor(Date.now() / 86400000) + 1, nextDailyMs: 0, currentDay: 3 };
+            G.sb('pushWindow').dispatch(['dailyReward', G.Helpers.dailyRewardMgr.getDay(3), () => {}], false, 'base');
+          });
+          await b.page.waitForTimeout(1500);
+          await b.page.screenshot({ path: path.join(SCREENS, `daily-reward-${layout}-${renderer}.png`) });
+          const daily = await b.page.evaluate(() => {
+            const { game } = window as any;
+            const win = game.state.getCurrentState().windowMgr.activeWindows[0];
+            const cool = win.coolButton.getBounds();
+            return { today: win.week.tiles[3].label.text, coolOnScreen: cool.y + cool.height <= game.height && cool.y >= 0 };
+          });
+          expect(daily).toEqual({ today: 'Today', coolOnScreen: true });
+          await b.page.evaluate(() => (window as any).game.state.getCurrentState().windowMgr.activeWindows[0].closeWindow());
+          await b.page.waitForTimeout(500);
 
           // the far end of the path: the coming-soon sign after the last level
           await b.page.evaluate(() => {
@@ -94,7 +114,8 @@ describe('saga map in the browser', () => {
       const box = await page.evaluate(() => {
         const { game } = window as any;
         const rect = game.canvas.getBoundingClientRect();
-        return { x: rect.left + rect.width / 2, y: rect.top + rect.height * 0.3, k: rect.height / game.height };
+        // a stretch of grass left of the path
+        return { x: rect.left + rect.width * 0.2, y: rect.top + rect.height * 0.3, k: rect.height / game.height };
       });
       const y0 = await scrollY();
       await page.mouse.move(box.x, box.y);

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import compression from 'compression';
 
 const DIST = path.resolve(import.meta.dirname, '../../dist');
 
@@ -33,7 +34,10 @@ export function serveDist(dir = DIST): Promise<StaticServer> {
   if (!fs.existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`no production build in ${dir}: run "npm run build" first`);
   }
-  const server = http.createServer((req, res) => {
+  // compressed as the game's own servers send it (`npm start`, `npm run preview`)
+  const compress = compression();
+  const server = http.createServer((req, res) => compress(req as any, res as any, () => serve(req, res)));
+  const serve = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const rel = decodeURIComponent(url.pathname).replace(/^\/+/, '') || 'index.html';
     const file = path.resolve(dir, rel);
@@ -49,7 +53,7 @@ export function serveDist(dir = DIST): Promise<StaticServer> {
       res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
       res.end(data);
     });
-  });
+  };
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as { port: number };

@@ -91,7 +91,7 @@ export function setupAnalyticsEnv(): AnalyticsEnv {
       },
     },
     social: { getCurrentContextType: () => 'SOLO' },
-    bots: { entryPointIsBotMsg: () => 'notABotMessage' },
+    bots: { entryPointIsBotMsg: 'notABotMessage' },
     ads: { signals: { onAdSuccess: new MiniSignal() } },
     payments: { signals: { onIAPConsumed: new MiniSignal() } },
     platformTournaments: {},

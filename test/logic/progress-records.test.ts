@@ -105,6 +105,29 @@ describe('fortune cookie records', () => {
     expect(fc.missionData.timesSpawned).toBe(0);
     expect(fc.timesSpawned).toBe(1);
   });
+  it('hands the six totals to the analytics player data only when it runs', async () => {
+    await start({ records: { 'gmdatastring-vx2': { levels: [] }, fortuneCookieData: { timesDismissed: 4, timesFullDismiss: 1, timesOpened: 2, timesShared: 1, timesSpawned: 7, timesCollected: 5 } } });
+    const fc = FortuneCookieDataManager.getInstance();
+    const root = globalThis as any;
+    const saved = root.DDNA;
+    const set = vi.fn();
+    try {
+      root.DDNA = { tracking: { getDataCapture: () => undefined } };
+      fc.initDataCapture();
+      root.DDNA = { tracking: { getDataCapture: () => ({ setPlayerCharacterizationParam: set }) } };
+      fc.initDataCapture();
+    } finally {
+      root.DDNA = saved;
+    }
+    expect(Object.fromEntries(set.mock.calls.map(([k, v, write]) => [k, [v, write]]))).toEqual({
+      fortuneCookieTotalDismissed: [4, false],
+      fortuneCookieTotalEventsRejected: [1, false],
+      fortuneCookieTotalCategorySelected: [2, false],
+      fortuneCookieTotalShared: [1, false],
+      fortuneCookieTotalSpawned: [7, false],
+      fortuneCookieTotalCollected: [5, false],
+    });
+  });
 });
 
 describe('badges', () => {

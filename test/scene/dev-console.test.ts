@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import Phaser from 'phaser-ce';
 import { bootGame, type GameHarness } from '../harness/game.ts';
 import { GoalManager } from '../../src/board/goal-manager.ts';
-import { OutOfMemoryOnBitmapsReporter } from '../../src/framework/error-reporting.ts';
+import { OutOfMemoryOnBitmapsReporter, SentryLog } from '../../src/framework/error-reporting.ts';
 import { RemoteDebuggerButton, RemoteDebuggerLoader } from '../../src/framework/dev/debug-tools.ts';
 
 let h: GameHarness;
@@ -145,6 +145,20 @@ describe('cheat console', () => {
     expect(without.filter((l) => l.includes(CHEATER))).toHaveLength(2);
   });
 
+  it('resets the paid-wheel conversion status; without a data capture it says so instead of failing', async () => {
+    const dc = DDNA.tracking.getDataCapture()!;
+    dc.setPlayerCharacterizationParam('purchasedPayloadHighValueWheel', 2);
+    dc.setPlayerCharacterizationParam('purchasedHelperConversionMoneyWheel', 1);
+    expect(await lines(() => J.resetRealMoneyWheelConversionStatus())).toContain(
+      '[CHEAT] Conversion status reset',
+    );
+    expect(dc.getRealMoneyWheelConversionStatus()).toBe(true);
+    vi.spyOn(DDNA.tracking, 'getDataCapture').mockReturnValue(undefined);
+    expect(await lines(() => J.resetRealMoneyWheelConversionStatus())).toContain(
+      '[CHEAT] resetRealMoneyWheelConversionStatus: not available',
+    );
+  });
+
   it('schedules bot messages only for the player', async () => {
     const schedule = vi
       .spyOn(ZOA.notifications, 'scheduleGameTriggeredMessage')
@@ -263,5 +277,21 @@ describe('debug tools', () => {
     expect(unused).toContain('NOT_USED_ANYWHERE');
     expect(unused).not.toContain('POPUPTUTORIALS');
     expect(out).toContain('%cUnused tutorial NOT_USED_ANYWHERE color: white; background: red');
+  });
+
+  it('error reports: every operation without a client logs its line; a connected client gets no player data', async () => {
+    const log = new SentryLog();
+    expect(await lines(() => log.setFPS())).toEqual(['Sentry Error: could not setFPS']);
+    expect(await lines(() => log.connect('https://reports.example/1'))).toEqual(['ERROR: could not connect to sentry']);
+    const client = { init: vi.fn(), captureMessage: vi.fn(), setUser: vi.fn(), setTag: vi.fn() };
+    log.connect('https://reports.example/1', { projectId: 'sprinkelo' }, '1.1.7', client);
+    const options = client.init.mock.calls[0][0];
+    expect(options.release).toBe('sprinkelo@1.1.7');
+    expect(options.beforeSend({ message: 'x', user: { id: '42' }, tags: { userId: '42', level: 3 } })).toEqual({
+      message: 'x',
+      tags: { level: 3 },
+    });
+    log.setHighestLevel();
+    expect(client.setTag).toHaveBeenCalledWith('highestLevel', G.saveState.getLastPassedLevelNr() + 1);
   });
 });

@@ -12,7 +12,11 @@ beforeAll(async () => {
   Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
   h = await bootGame({ search: '?player=9001' });
 }, 60000);
-afterAll(() => h?.destroy());
+// the wall clock ticks on a timer of its own: stop it with the engine
+afterAll(() => {
+  G.WallClock.stop();
+  h?.destroy();
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -293,7 +297,7 @@ describe('World scene', () => {
   it('counts visits and switches map input around windows', async () => {
     const before = G.saveState.sessionData.worldMapSessionCount;
     const s = await enterWorld();
-    expect(G.saveState.sessionData.worldMapSessionCount).toBe(before + 1);
+    expect(G.saveState.sessionData.worldMapSessionCount).toBe((before ?? 0) + 1);
     const visit = s._sessionId;
     expect(s._isCorrectScene(visit)).toBe(true);
     expect(s.windowMgr.offsetV).toBe(-70);

@@ -200,7 +200,6 @@ export function boardAtlas(): AtlasSpec {
     ['comptetitor_lines', 200, 100, 'lines'],
     ['vs_competitor_bar', 500, 48, 'fill', P.orange],
     ['requestHelp_arrow', 60, 60, 'icon', 'arrow_right', P.green],
-    ['requestHelp_bubble', 300, 160, 'bubble', '#ffffff', 'bl'],
     ['requestHelp_emoji_point', 64, 64, 'icon', 'hand', '#ffd27a'],
     ['requestHelp_emoji_gift', 64, 64, 'icon', 'gift'],
     ['requestHelp_gift', 100, 100, 'icon', 'gift'],
@@ -368,6 +367,29 @@ export function boardAtlas(): AtlasSpec {
     draw: (c, w, h) => {
       ballFill(c, () => circlePath(c, w / 2, h / 2, 34), P.red, w / 2, h / 2, 34);
       text(c, 'VS', w / 2, h / 2 + 2, 34, { fill: '#fff', stroke: '#7a1a2a' });
+    },
+  });
+  f.push({
+    // a see-through soap bubble that the offered gift floats in
+    name: 'requestHelp_bubble',
+    w: 120,
+    h: 120,
+    draw: (c, w, h) => {
+      const r = w / 2 - 3;
+      const g = c.createRadialGradient(w * 0.4, h * 0.38, r * 0.1, w / 2, h / 2, r);
+      g.addColorStop(0, rgba('#ffffff', 0.05));
+      g.addColorStop(0.75, rgba('#bfe8ff', 0.18));
+      g.addColorStop(1, rgba('#8fd0ff', 0.55));
+      circlePath(c, w / 2, h / 2, r);
+      c.fillStyle = g;
+      c.fill();
+      c.lineWidth = 3;
+      c.strokeStyle = rgba('#ffffff', 0.85);
+      c.stroke();
+      c.beginPath();
+      c.ellipse(w * 0.34, h * 0.3, r * 0.28, r * 0.14, -0.6, 0, Math.PI * 2);
+      c.fillStyle = rgba('#ffffff', 0.7);
+      c.fill();
     },
   });
   f.push({

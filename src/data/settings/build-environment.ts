@@ -52,6 +52,11 @@ export interface BuildEnvironment {
    * storage layer uses its own default.
    */
   legacyStorageCipher?: { firstWord: string; secondWord: string; filler: string };
+  /**
+   * Public key (JWK, ECDSA P-256) of the issuer of signed entry-payload grants (progress,
+   * coins, wheel spins, purchase bonuses); without one such grants are refused.
+   */
+  payloadIssuerKey?: JsonWebKey | null;
 }
 
 function rewarded(name: string): AdPlacement {

@@ -330,7 +330,7 @@ export class Jaffles {
   // ---- targeted offers ----
 
   private static offers(command: string, method: string, mark = true): any {
-    const mgr = G.TargetedOfferDataManager?.getInstance?.() ?? G.saveState.targetedOffersDataManager;
+    const mgr: any = G.TargetedOfferDataManager?.getInstance?.() ?? G.saveState.targetedOffersDataManager;
     if (!mgr || typeof mgr[method] !== 'function') return notAvailable(command);
     if (mark) Jaffles.mark();
     return mgr;
@@ -411,17 +411,9 @@ export class Jaffles {
     Jaffles.mark();
     const dc = dataCapture();
     if (!dc) return void notAvailable('resetRealMoneyWheelConversionStatus');
-    const names = [
-      'purchasedReplacementConversionMoneyWheel',
-      'purchasedReplacementHighValueWheel',
-      'purchasedHelperConversionMoneyWheel',
-      'purchasedHelperHighValueWheel',
-      'purchasedTargetedOfferConversionMoneyWheel',
-      'purchasedTargetedOfferHighValueWheel',
-      'purchasedPayloadConversionMoneyWheel',
-    ];
-    for (const n of names) dc.setPlayerCharacterizationParam(n, 0, false);
-    dc.setPlayerCharacterizationParam('purchasedPayloadHighValueWheel', 0, true);
+    const names = G.DDNADataCapture.wheelPurchaseParams;
+    // all but the last without writing, the last with
+    names.forEach((n, i) => dc.setPlayerCharacterizationParam(n, 0, i === names.length - 1));
     log('[CHEAT] Conversion status reset');
   }
 

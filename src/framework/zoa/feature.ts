@@ -268,7 +268,7 @@ export class ZOAFeature {
 
   getFTUBotOptInAtTournament(): boolean {
     const tournaments = ZOA.platformTournaments;
-    const entry = tournaments?.isFirstTimeTournamentEntry;
+    const entry: unknown = tournaments?.isFirstTimeTournamentEntry;
     const first = typeof entry === 'function' ? entry.call(tournaments) : entry;
     return !!first && !!this._snap.weeklyTournament;
   }

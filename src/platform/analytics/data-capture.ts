@@ -138,14 +138,14 @@ async function friendsCount(): Promise<number> {
 function timedOffer(): [string | null, number | null] {
   try {
     const mgr = G.saveState.targetedOffersDataManager;
-    const msLeft = Number(mgr?.getCurrentOfferTimeLeft?.() ?? 0);
+    const msLeft = Number(mgr.getCurrentTargetedOfferTimeRemaining());
     if (!(msLeft > 0)) return [null, null];
-    const offer = mgr.getCurrentOffer?.();
-    let product: unknown = offer?.productID;
+    const offer = mgr.getCurrentTargetedOffer();
+    let product: unknown = offer?.pid;
     const offers = G.ZOAsettings.targetedOffers as Record<string, any> | undefined;
-    const entry = offer && offers ? offers[offer.id ?? offer.offerId] : undefined;
+    const entry = offer?.oid && offers ? offers[offer.oid] : undefined;
     if (!product && entry) product = entry.productID;
-    if (!product && entry && Array.isArray(entry.targetProducts)) product = mgr.findProduct?.(offer);
+    if (!product && entry && Array.isArray(entry.targetProducts)) product = mgr.findProduct(offer!.oid, entry.targetProducts)?.productID;
     if (!product) return [null, null];
     return [String(product), Math.ceil(msLeft / 1000)];
   } catch {
@@ -154,6 +154,7 @@ function timedOffer(): [string | null, number | null] {
 }
 
 export class DDNADataCapture {
+  static readonly wheelPurchaseParams = WHEEL_PURCHASE_PARAMS;
   readonly siblingTitle: boolean;
   readonly primaryId: string;
   readonly secondaryId: string;

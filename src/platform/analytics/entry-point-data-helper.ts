@@ -60,7 +60,7 @@ export class DDNAEntryPointDataHelper {
     }
     const gifts = payloadGiftList(payload);
     const send = payload.sendParams;
-    const botKind = ZOA.bots.entryPointIsBotMsg?.();
+    const botKind = ZOA.bots.entryPointIsBotMsg;
     if (send && typeof send === 'object') {
       p.epMsgID = String(send.msgID);
       p.epMsgName = send.msgName;

@@ -25,7 +25,11 @@ export class FrameRateMonitor {
     if (this.started || !engine || !engine.time) return;
     this.started = true;
     engine.time.advancedTiming = true;
-    G.sb('onWallClockTimeUpdate').addPermanent(() => this.sample(Number(engine.time.fps) || 0));
+    G.sb('onWallClockTimeUpdate').addPermanent(() => {
+      // the engine may be gone (a page tearing down, a test destroying its game)
+      const time = (globalThis as any).game?.time;
+      if (time) this.sample(Number(time.fps) || 0);
+    });
   }
 
   /** One second's frame rate; every 60 samples close a minute. */

@@ -83,9 +83,8 @@ function fortuneCookieValues(): Group {
 }
 
 function offerValues(): Group {
-  const mgr = G.saveState.targetedOffersDataManager;
-  const d = mgr?.getMissionData?.() ?? {};
-  return { mOutOfMovesCount: d.outOfMovesCount ?? 0, mTargetedOfferSeen: d.lastOfferSeen ?? '' };
+  const d = G.saveState.targetedOffersDataManager.missionData;
+  return { mOutOfMovesCount: d.outOfMovesCount, mTargetedOfferSeen: d.targetedOfferSeen };
 }
 
 function resetMissionData(): void {

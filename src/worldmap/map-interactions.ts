@@ -1,0 +1,742 @@
+// Reward objects beside the level path: star chests that open once the player has collected
+// enough stars, chest-shuffle mascots that invite to the mini-game once the player has come far
+// enough, the speech bubble of a locked mascot, and the floating pointer that shows in turn the
+// open rewards below the screen and pans the map to the one it shows when tapped.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { MapInteractionType, WorldMapConfig, WorldMapSignal } from './world-map-config.ts';
+import type { MapInteractionSpec } from './map-scroller.ts';
+
+const JUMP_EVERY_MS = 2000;
+/** The chest and mascot pictures are drawn for windows; on the map they stand this wide. */
+const MAP_OBJECT_WIDTH = 96;
+const CHARACTER_ORDER_DEFAULT = 'fancyGingy';
+
+function chestMgr(): any {
+  return G.saveState.mapChestDataManager;
+}
+
+function shuffleMgr(): any {
+  return G.saveState.chestShuffleDataManager;
+}
+
+/** The stars a chest at that level index asks for (one rule for the chest and the pointer). */
+export function chestStarRequirement(level: number): number {
+  return Math.floor(chestMgr().calculateStarsFromLevel(level));
+}
+
+/** The levels of unopened chests that the player's stars open now. */
+export function openChestLevels(): number[] {
+  const stars = G.saveState.getAllStars();
+  return (chestMgr().getChestArray() as Array<{ i?: number }>)
+    .filter((c) => c.i !== undefined && stars >= chestStarRequirement(c.i))
+    .map((c) => c.i as number);
+}
+
+/** The mascot character of a seed (in 0..254) by the rates of the settings. */
+export function mascotCharacterOf(seed: number, dummy = false): string {
+  const finished: unknown[] = (G.saveState.data && G.saveState.data.finishedTutorials) || [];
+  if (dummy || !finished.includes('chestShuffle')) return CHARACTER_ORDER_DEFAULT;
+  let sum = 0;
+  for (const [key, rate] of Object.entries(G.ZOAsettings.elements.chestShuffle.rates as Record<string, number>)) {
+    sum += Math.round(2.54 * rate);
+    if (seed < sum) return key;
+  }
+  return CHARACTER_ORDER_DEFAULT;
+}
+
+function placement(list: Array<Array<{ x: number; y: number; scale: number }>> | Array<{ x: number; y: number; scale: number }>, spec: MapInteractionSpec) {
+  const perFrame: any = WorldMapConfig.getEntryInArrayLoop(list as any[], spec.tileIndex);
+  return Array.isArray(perFrame) ? WorldMapConfig.getEntryInArrayLoop(perFrame, spec.seed) : perFrame;
+}
+
+/** Pooled map objects are images (the pools follow their kill and revive), drawn by their children. */
+abstract class JumpingObject extends G.Image {
+  index = 0;
+  interactive = false;
+  protected _jumpTimer: Phaser.TimerEvent | null = null;
+  protected _paused = false;
+  protected _jumpTweens: Phaser.Tween[] = [];
+  private _bindings: Phaser.SignalBinding[] = [];
+
+  constructor(name: string) {
+    super(0, 0, null, null, null);
+    this.name = name;
+    this._bindings.push(
+      G.sb('pauseAllUpdate').add(() => {
+        this._paused = true;
+      }),
+      G.sb('resumeAllUpdate').add(() => {
+        this._paused = false;
+      }),
+    );
+  }
+
+  protected _stopJump(): void {
+    for (const t of this._jumpTweens) t.stop();
+    this._jumpTweens = [];
+  }
+
+  protected _tween(obj: any, props: Record<string, unknown>, ms: number, ease: (k: number) => number): Phaser.Tween {
+    const t = game.add.tween(obj).to(props, ms, ease, true);
+    this._jumpTweens.push(t);
+    return t;
+  }
+
+  protected get mayJump(): boolean {
+    return !this._paused && this.alive && this.game !== null;
+  }
+
+  protected _startJumping(jump: () => void): void {
+    this._stopJumping();
+    this._jumpTimer = game.time.events.loop(JUMP_EVERY_MS, jump);
+  }
+
+  protected _stopJumping(): void {
+    if (this._jumpTimer) game.time.events.remove(this._jumpTimer);
+    this._jumpTimer = null;
+  }
+
+  kill(): this {
+    this._stopJumping();
+    this._stopJump();
+    super.kill();
+    return this;
+  }
+
+  destroy(destroyChildren = true): void {
+    if (this.game === null) return;
+    for (const b of this._bindings) b.detach();
+    this._bindings = [];
+    this._stopJumping();
+    this._stopJump();
+    super.destroy(destroyChildren);
+  }
+}
+
+export class MapChest extends JumpingObject {
+  chestData: { i: number; o?: boolean } | null = null;
+  inner: Phaser.Group;
+  shadow: Phaser.Image;
+  chest: any;
+  glow: Phaser.Image | null = null;
+  label: any = null;
+  onTap = new Phaser.Signal();
+  private _glowTween: Phaser.Tween | null = null;
+
+  constructor() {
+    super('MapChest');
+    this.inner = game.make.group(null as any);
+    this.add(this.inner);
+    this.shadow = G.makeImage(0, 40, 'chest_shadow', 0.5, this.inner);
+    this.chest = new G.Button(0, 0, 'chest', () => this.onTap.dispatch(this));
+    this.chest.IMMEDIATE = true;
+    this.chest.hitArea = new Phaser.Rectangle(-this.chest.width / 2, -this.chest.height / 2, this.chest.width, this.chest.height);
+    this.inner.add(this.chest);
+    this.inner.scale.y = MAP_OBJECT_WIDTH / Math.max(1, this.chest.width);
+  }
+
+  init(spec: MapInteractionSpec, record: { i: number; o?: boolean }): void {
+    const at = placement(G.ZOAsettings.elements.worldMap.sagaMapChestPositions, spec);
+    this.x = at.x;
+    this.y = spec.startY + at.y;
+    this.inner.scale.x = at.scale * this.inner.scale.y;
+    this.alpha = 1;
+    this.index = spec.index;
+    this.chestData = record;
+    const need = chestStarRequirement(record.i);
+    const stars = G.saveState.getAllStars();
+    this.interactive = spec.dummy || stars >= need;
+    G.changeTexture(this.chest, 'chest');
+    this.chest.y = 0;
+    this.chest.angle = 0;
+    this.shadow.scale.set(1);
+    this.shadow.alpha = 1;
+    this.onTap.removeAll();
+    if (this.interactive) {
+      this.glow = G.makeImage(0, 0, 'chest', 0.5, null);
+      this.glow.blendMode = PIXI.blendModes.ADD;
+      this.glow.alpha = 0.4;
+      this.chest.addChild(this.glow);
+      this._glowTween = game.add.tween(this.glow).to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+      this._startJumping(() => this.jump());
+    } else {
+      const shown = Math.min(stars, need);
+      this.label = new G.LabelTextT(shown + '/' + need + '@map-nodes/map_star_1@', 0, 50, { style: 'font-white', fontSize: 40 }, 0.5, 150);
+      this.add(this.label);
+    }
+    this.revive();
+  }
+
+  jump(): void {
+    this._stopJump();
+    this.shadow.scale.set(1);
+    this.shadow.alpha = 1;
+    this.chest.angle = 0;
+    this.chest.y = 0;
+    if (!this.mayJump) return;
+    const up = this._tween(this.chest, { y: -50 }, 300, Phaser.Easing.Cubic.Out);
+    this._tween(this.shadow, { alpha: 0.3 }, 300, Phaser.Easing.Circular.Out);
+    this._tween(this.shadow.scale, { x: 1.15, y: 1.15 }, 300, Phaser.Easing.Circular.Out);
+    const tilt = this._tween(this.chest, { angle: -15 }, 200, Phaser.Easing.Cubic.InOut);
+    up.onComplete.addOnce(() => {
+      if (!this.mayJump) return;
+      this._tween(this.chest, { y: 0 }, 300, Phaser.Easing.Circular.In);
+      this._tween(this.shadow, { alpha: 1 }, 300, Phaser.Easing.Circular.In);
+      this._tween(this.shadow.scale, { x: 1, y: 1 }, 300, Phaser.Easing.Circular.In);
+    });
+    tilt.onComplete.addOnce(() => {
+      if (!this.mayJump) return;
+      this._tween(this.chest, { angle: 15 }, 375, Phaser.Easing.Sinusoidal.In).onComplete.addOnce(() => {
+        if (this.mayJump) this._tween(this.chest, { angle: 0 }, 50, Phaser.Easing.Cubic.InOut);
+      });
+    });
+  }
+
+  /** Shows the opened chest; the glow keeps its alpha. */
+  showOpened(): void {
+    G.changeTexture(this.chest, 'chest_open');
+    if (this.glow) G.changeTexture(this.glow, 'chest_open');
+    this._stopJumping();
+    this._stopJump();
+    if (this._glowTween) this._glowTween.stop();
+    this.interactive = false;
+  }
+
+  kill(): this {
+    if (this._glowTween) this._glowTween.stop();
+    this._glowTween = null;
+    if (this.glow) this.glow.destroy();
+    this.glow = null;
+    if (this.label) this.label.destroy();
+    this.label = null;
+    this.onTap.removeAll();
+    return super.kill();
+  }
+}
+
+export class MapChestPool extends G.PoolGroup {
+  onChestClicked = new Phaser.Signal();
+  onChestError = new Phaser.Signal();
+  actives: MapChest[] = [];
+
+  constructor() {
+    super(MapChest);
+  }
+
+  addTile(spec: MapInteractionSpec): this | null {
+    if (spec.index > 0) return null;
+    const record = spec.dummy ? { i: spec.unlockLevel } : chestMgr().getMapChestNearestToLevel(spec.unlockLevel);
+    if (!record) return null;
+    const chest = this.getFreeElement() as MapChest;
+    chest.init(spec, record);
+    chest.onTap.add(() => {
+      if (chest.interactive) this.onChestClicked.dispatch(chest);
+      else chest.jump();
+    });
+    this.actives.push(chest);
+    return this;
+  }
+
+  killTile(tile: number): void {
+    for (let i = this.actives.length - 1; i >= 0; i--) {
+      const c = this.actives[i];
+      if (c.index !== tile) continue;
+      this.actives.splice(i, 1);
+      c.kill();
+    }
+  }
+
+  moveTiles(delta: number): void {
+    for (const c of this.actives) c.y += delta;
+  }
+
+  onOpened(chest: MapChest): void {
+    if (!chest.interactive || !chest.chestData) return;
+    chest.showOpened();
+    chest.chestData.o = true;
+    const gifts = chestMgr().openChest(chest.chestData.i);
+    G.sb('pushWindow').dispatch(
+      [
+        'gift',
+        {
+          showTitleBar: false,
+          showGingy: false,
+          showGingyGiftBar: false,
+          autoOpen: true,
+          autoOpenDelay: 700,
+          reason: G.GiftUI.Constants.GiftReasons.Chest,
+          shareable: false,
+          gifts,
+          monetiseType: false,
+          onlyOneBox: true,
+          onClaim: () => {
+            G.sb('mapChestWindowClosed').dispatch();
+            chestMgr().save();
+          },
+          ddnaEventData: { transactionType: 'REWARD', tActionType: 'MAP_CHEST', tGameArea: 'MAP' },
+        },
+      ],
+      false,
+      G.WindowMgr.LayerNames.BelowHeaderPanel,
+    );
+    const tile = chest.index;
+    game.time.events.add(1000, () => {
+      if (!chest.alive || chest.game === null) return;
+      game.add
+        .tween(chest)
+        .to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.InOut, true)
+        .onComplete.addOnce(() => {
+          this.killTile(tile);
+          chest.alpha = 1;
+        });
+    });
+  }
+
+  destroy(destroyChildren?: boolean, soft?: boolean): void {
+    this.onChestClicked.dispose();
+    this.onChestError.dispose();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+export class ChestShuffleMascot extends JumpingObject {
+  unlockLevel = 0;
+  interactionType = MapInteractionType.chestShuffle;
+  charKey = CHARACTER_ORDER_DEFAULT;
+  inner: Phaser.Group;
+  shadow: Phaser.Image;
+  image: Phaser.Image | null = null;
+  exclaim: Phaser.Image | null = null;
+  button: any;
+  onTap = new Phaser.Signal();
+
+  constructor() {
+    super('ChestShuffleMascot');
+    this.button = new G.Button(0, 0, null, () => this.onTap.dispatch(this));
+    this.button.scaleOnClick = false;
+    this.add(this.button);
+    this.inner = game.make.group(null as any);
+    this.button.addChild(this.inner);
+    this.shadow = G.makeImage(0, 0, 'chestShuffleShadow', 0.5, this.inner);
+    this.inner.scale.y = MAP_OBJECT_WIDTH / Math.max(1, this.shadow.width);
+  }
+
+  init(spec: MapInteractionSpec): void {
+    this.interactionType = MapInteractionType.chestShuffle;
+    const at = placement(G.ZOAsettings.elements.worldMap.chestShufflePositions, spec);
+    this.x = at.x;
+    this.y = spec.startY + at.y;
+    this.inner.scale.x = at.scale * this.inner.scale.y;
+    this.alpha = 1;
+    this._stopJump();
+    this.index = spec.index;
+    this.unlockLevel = spec.unlockLevel;
+    // open once the level numbered unlockLevel is won (its bubble names that level)
+    this.interactive = spec.dummy || G.saveState.getLastPassedLevelNr() >= spec.unlockLevel;
+    this.charKey = mascotCharacterOf(spec.seed, spec.dummy);
+    const assets = (G.ZOAsettings.elements.characterAssets as Record<string, { fullBody: string }>)[this.charKey];
+    this.image = G.makeImage(0, 0, assets ? assets.fullBody : 'chestShuffleGingyFull', [0.5, 1], this.inner);
+    this.shadow.alpha = 1;
+    this.shadow.scale.set(1);
+    this.shadow.y = -0.025 * this.image.height;
+    const k = this.inner.scale.y;
+    this.button.hitArea = new Phaser.Rectangle((-this.image.width * k) / 2, -this.image.height * k, this.image.width * k, this.image.height * k);
+    this.onTap.removeAll();
+    if (this.interactive) {
+      this.exclaim = G.makeImage(this.image.x + 0.4 * this.image.width, 0, 'chestShuffleExclaim', 0.5, this.inner);
+      this.exclaim.y = -this.image.height - this.exclaim.height / 2;
+      this._startJumping(() => this.jump());
+    }
+    this.revive();
+  }
+
+  /** The text of a locked mascot's bubble. */
+  get lockedText(): string {
+    return ZOA.language.getText('Win level %LEVEL%').replace('%LEVEL%', String(this.unlockLevel));
+  }
+
+  jump(): void {
+    this._stopJump();
+    const img = this.image;
+    if (img) {
+      img.scale.set(1);
+      img.y = 0;
+    }
+    if (!this.mayJump || !img) return;
+    const stretch = this._tween(img.scale, { x: [1.1, 0.9], y: [0.9, 1.1] }, 1000, Phaser.Easing.Cubic.In);
+    this._tween(img, { y: [0, -50] }, 1000, Phaser.Easing.Cubic.In);
+    this._tween(this.shadow, { alpha: [1, 0.3] }, 1000, Phaser.Easing.Cubic.In);
+    this._tween(this.shadow.scale, { x: [1, 1.15], y: [1, 1.15] }, 1000, Phaser.Easing.Cubic.In);
+    stretch.onComplete.addOnce(() => {
+      if (!this.mayJump) return;
+      this._tween(img.scale, { x: [0.9, 1.3, 1], y: [1.1, 0.7, 1] }, 1000, Phaser.Easing.Cubic.Out);
+      this._tween(img, { y: [0, 0] }, 1000, Phaser.Easing.Cubic.Out);
+      this._tween(this.shadow, { alpha: [1, 1] }, 1000, Phaser.Easing.Cubic.Out);
+      this._tween(this.shadow.scale, { x: [1, 1], y: [1, 1] }, 1000, Phaser.Easing.Cubic.Out);
+    });
+  }
+
+  kill(): this {
+    if (this.image) this.image.destroy();
+    this.image = null;
+    if (this.exclaim) this.exclaim.destroy();
+    this.exclaim = null;
+    this.onTap.removeAll();
+    return super.kill();
+  }
+}
+
+export class MapChestShufflePool extends G.PoolGroup {
+  onChestClicked = new Phaser.Signal();
+  onChestError = new Phaser.Signal();
+  actives: ChestShuffleMascot[] = [];
+
+  constructor() {
+    super(ChestShuffleMascot);
+  }
+
+  addTile(spec: MapInteractionSpec): this | null {
+    if (spec.index > 0) return null;
+    const mascot = this.getFreeElement() as ChestShuffleMascot;
+    mascot.init(spec);
+    mascot.onTap.add(() => {
+      if (mascot.interactive) this.onChestClicked.dispatch(mascot);
+      else this.onChestError.dispatch(mascot, mascot.lockedText);
+    });
+    this.actives.push(mascot);
+    return this;
+  }
+
+  killTile(tile: number): void {
+    for (let i = this.actives.length - 1; i >= 0; i--) {
+      const m = this.actives[i];
+      if (m.index !== tile) continue;
+      this.actives.splice(i, 1);
+      m.kill();
+    }
+  }
+
+  moveTiles(delta: number): void {
+    for (const m of this.actives) m.y += delta;
+  }
+
+  /**
+   * Fades the tapped mascot out. Its chest-shuffle record is consumed only when the game is
+   * played (the window calls `consume`), so leaving before the prize keeps the mascot.
+   */
+  playOutro(mascot: ChestShuffleMascot): () => void {
+    const level = mascot.unlockLevel;
+    const tile = mascot.index;
+    mascot.interactive = false;
+    game.time.events.add(1000, () => {
+      if (!mascot.alive || mascot.game === null) return;
+      game.add
+        .tween(mascot)
+        .to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.InOut, true)
+        .onComplete.addOnce(() => {
+          this.killTile(tile);
+          mascot.alpha = 1;
+        });
+    });
+    return () => shuffleMgr().markChestAsSeen(level);
+  }
+
+  destroy(destroyChildren?: boolean, soft?: boolean): void {
+    this.onChestClicked.dispose();
+    this.onChestError.dispose();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+export class EntryFailBubble extends Phaser.Group {
+  index = 0;
+  state: 'closed' | 'opening' | 'idle' | 'closing' = 'closed';
+  bubble: Phaser.Image;
+  text: any;
+  onClosed = new Phaser.Signal();
+  private _tween: Phaser.Tween | null = null;
+
+  constructor() {
+    super(game, null as any, 'EntryFailBubble');
+    this.bubble = G.makeImage(0, 0, 'realMoney_speech_bubble', 0.5, this);
+    const k = 200 / Math.max(1, this.bubble.width);
+    this.bubble.scale.set(k);
+    this.text = new G.Text(0, -8 * k, '', { style: 'worldMap-interactionFailText' }, 0.5, 0.95 * this.bubble.width, 0.95 * this.bubble.height, true, 'center');
+    this.add(this.text);
+    G.sb(WorldMapSignal.mapClicked).add(this.close, this);
+  }
+
+  init(tile: number, text: string): void {
+    if (this._tween) this._tween.stop();
+    this.index = tile;
+    this.scale.set(0.1);
+    this.text.setText(text);
+    this.state = 'opening';
+    this.visible = true;
+    this._tween = game.add.tween(this.scale).to({ x: 1, y: 1 }, 333, Phaser.Easing.Bounce.Out, true);
+    this._tween.onComplete.addOnce(() => {
+      if (this.game === null || this.state !== 'opening') return;
+      this.state = 'idle';
+      this._tween = game.add.tween(this.scale).to({ x: 1, y: 1 }, 4000, Phaser.Easing.Linear.None, true);
+      this._tween.onComplete.addOnce(() => this.close());
+    });
+  }
+
+  close(): void {
+    if (this.game === null || this.state === 'closing' || this.state === 'closed') return;
+    this.state = 'closing';
+    if (this._tween) this._tween.stop();
+    this._tween = game.add.tween(this.scale).to({ x: 0, y: 0 }, 500, Phaser.Easing.Elastic.In, true);
+    this._tween.onComplete.addOnce(() => {
+      if (this.game === null) return;
+      this.state = 'closed';
+      this.onClosed.dispatch(this);
+    });
+  }
+
+  stop(): void {
+    if (this._tween) this._tween.stop();
+    this._tween = null;
+    this.state = 'closed';
+    this.visible = false;
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    G.sb(WorldMapSignal.mapClicked).remove(this.close, this);
+    this.stop();
+    this.onClosed.dispose();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+export class EntryFailBubblePool extends Phaser.Group {
+  actives: EntryFailBubble[] = [];
+  dead: EntryFailBubble[] = [];
+
+  constructor() {
+    super(game, null as any, 'EntryFailBubblePool');
+  }
+
+  addTile(target: any, text: string): EntryFailBubble | null {
+    if (this.actives.some((b) => b.index === target.index)) return null;
+    const bubble = this.dead.pop() ?? new EntryFailBubble();
+    bubble.onClosed.removeAll();
+    bubble.onClosed.add(() => this.killTile(bubble.index));
+    this.add(bubble);
+    bubble.init(target.index, text);
+    bubble.x = target.x;
+    // just above the tapped object's head
+    const h = typeof target.image === 'object' && target.image ? target.image.height * (target.inner ? target.inner.scale.y : 1) : target.height;
+    bubble.y = target.y - 15 - h - bubble.bubble.height / 2;
+    this.actives.push(bubble);
+    return bubble;
+  }
+
+  killTile(tile: number): void {
+    for (let i = this.actives.length - 1; i >= 0; i--) {
+      const b = this.actives[i];
+      if (b.index !== tile) continue;
+      this.actives.splice(i, 1);
+      b.stop();
+      this.remove(b);
+      this.dead.push(b);
+    }
+  }
+
+  moveTiles(delta: number): void {
+    for (const b of this.actives) b.y += delta;
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    for (const b of this.dead) b.destroy();
+    this.dead = [];
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+export interface MapInteractionEntry {
+  key: string;
+  level: number;
+}
+
+const POINTER_LAYOUT: Record<string, Record<string, number>> = {
+  TOP: { vertical: 160, horizontal: 160 },
+  BOTTOM: { vertical: 290, horizontal: 230 },
+};
+
+export class MapInteractionPointer extends G.Button {
+  entries: MapInteractionEntry[] = [];
+  icons: Record<string, Phaser.Image> = {};
+  container: Phaser.Group;
+  private _current: MapInteractionEntry | null = null;
+  private _layoutState = 'NONE';
+  private _timer: Phaser.TimerEvent | null = null;
+  private _bob: Phaser.Tween;
+  private _xTween: Phaser.Tween | null = null;
+  private _fade: Phaser.Tween | null = null;
+  private _range: () => { min?: number; max?: number };
+  private _binding: Phaser.SignalBinding;
+
+  constructor(range: () => { min?: number; max?: number }) {
+    super(320, 0, 'map_interaction_pointer');
+    this._range = range;
+    this.container = game.make.group(null as any);
+    this.container.y = -11;
+    const mask = game.make.graphics(0, -11);
+    mask.beginFill(0xffffff);
+    mask.drawCircle(0, 0, 85);
+    mask.endFill();
+    this.addChild(mask);
+    this.addChild(this.container);
+    this.container.mask = mask;
+    this._bob = game.add.tween(this.pivot).to({ y: 10 }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+    this._bob.pause();
+    // a reassembly may bring new objects (a gate opened): the checks run again
+    this._binding = G.sb(WorldMapSignal.recheckInteractions).add(() => {
+      this.assemble();
+      this.startInteractionCheck();
+    });
+    this.assemble();
+    this.visible = false;
+    this.scale.set(0);
+  }
+
+  get currentInteraction(): MapInteractionEntry | null {
+    return this._current;
+  }
+
+  assemble(): void {
+    for (const icon of Object.values(this.icons)) icon.destroy();
+    this.icons = {};
+    this.entries = [];
+    this._current = null;
+    for (const kind of Object.values(MapInteractionType)) {
+      let levels: number[] = [];
+      if (kind === MapInteractionType.chestMap) levels = openChestLevels();
+      else if (kind === MapInteractionType.chestShuffle) levels = shuffleMgr().getAllExistingChestLevel();
+      if (levels.length === 0) continue;
+      const icon = G.makeImage(0, 0, kind === MapInteractionType.chestMap ? 'chest' : 'chestShuffleGingyFull', 0.5, null);
+      const k = 85 / Math.max(1, icon.width, icon.height);
+      icon.scale.set(k);
+      this.icons[kind] = icon;
+      for (const level of levels) this.entries.push({ key: kind, level });
+    }
+    this.entries.sort((a, b) => b.level - a.level);
+  }
+
+  startInteractionCheck(): void {
+    if (!this._timer) this._timer = game.time.events.loop(4000, () => this.check());
+    this.check();
+  }
+
+  killTimer(): void {
+    if (this._timer) game.time.events.remove(this._timer);
+    this._timer = null;
+  }
+
+  check(): void {
+    if (this.entries.length === 0) {
+      this.killTimer();
+      this.layoutState = 'NONE';
+      return;
+    }
+    const { min } = this._range();
+    const candidates = typeof min === 'number' ? this.entries.filter((e) => e.level < min) : [];
+    if (candidates.length === 0) {
+      this._current = null;
+      this.layoutState = 'NONE';
+      return;
+    }
+    this.layoutState = 'BOTTOM';
+    const cur = this._current;
+    const k = cur ? candidates.findIndex((e) => e.key === cur.key && e.level === cur.level) : 0;
+    const next = candidates[(k + 1) % candidates.length];
+    if (!cur || next.key !== cur.key || next.level !== cur.level) {
+      this._current = next;
+      this._showIcon(next.key);
+    }
+  }
+
+  private _showIcon(kind: string): void {
+    if (this._fade) this._fade.stop();
+    this.container.alpha = 1;
+    this._fade = game.add.tween(this.container).to({ alpha: 0 }, 250, Phaser.Easing.Sinusoidal.In, true);
+    this._fade.onComplete.addOnce(() => {
+      this.container.removeChildren();
+      const icon = this.icons[kind];
+      if (icon) this.container.add(icon);
+      this._fade = game.add.tween(this.container).to({ alpha: 1 }, 250, Phaser.Easing.Sinusoidal.Out, true);
+    });
+  }
+
+  get layoutState(): string {
+    return this._layoutState;
+  }
+
+  set layoutState(state: string) {
+    if (state === this._layoutState) return;
+    this._layoutState = state;
+    G.stopTweens(this.scale);
+    if (state === 'NONE') {
+      this._current = null;
+      this._bob.pause();
+      game.add
+        .tween(this.scale)
+        .to({ x: 0, y: 0 }, 250, Phaser.Easing.Sinusoidal.Out, true)
+        .onComplete.addOnce(() => {
+          if (this._layoutState === 'NONE') this.visible = false;
+        });
+      return;
+    }
+    this.angle = 0;
+    this._placeY();
+    this.visible = true;
+    this.scale.set(0);
+    game.add
+      .tween(this.scale)
+      .to({ x: 1, y: 1 }, 250, Phaser.Easing.Sinusoidal.Out, true)
+      .onComplete.addOnce(() => this._bob.resume());
+  }
+
+  private _placeY(): void {
+    const table = POINTER_LAYOUT[this._layoutState];
+    if (!table) return;
+    const d = table[ZOA.systemInfo.orientationKey];
+    // the pointer stands in the map's stage: screen heights in stage units
+    const stageScale = this.parent ? (this.parent as any).worldScale.y || 1 : 1;
+    const h = game.height / stageScale;
+    this.y = this._layoutState === 'TOP' ? d : h - d;
+  }
+
+  resize(): void {
+    this._placeY();
+  }
+
+  tweenXPositionTo(x: number): void {
+    if ((this._xTween && this._xTween.isRunning) || this.x === x) return;
+    this._xTween = game.add.tween(this).to({ x }, 200, Phaser.Easing.Linear.None, true);
+  }
+
+  animateIn(): void {
+    this.visible = true;
+    game.add.tween(this.scale).to({ x: 1, y: 1 }, 250, Phaser.Easing.Sinusoidal.Out, true);
+  }
+
+  animateOut(): void {
+    game.add.tween(this.scale).to({ x: 0, y: 0 }, 250, Phaser.Easing.Sinusoidal.Out, true);
+  }
+
+  destroy(destroyChildren?: boolean): void {
+    if (this.game === null) return;
+    this.killTimer();
+    this._bob.stop();
+    G.stopTweens(this.scale);
+    this._binding.detach();
+    for (const icon of Object.values(this.icons)) icon.destroy();
+    super.destroy(destroyChildren);
+  }
+}
+
+Object.assign(G, { MapChestPool, MapChestShufflePool, EntryFailBubblePool, MapInteractionPointer });
