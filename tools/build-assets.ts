@@ -1,8 +1,9 @@
 // `npm run assets`: rebuilds every committed content file, step by step. Each step is one
-// command of its own as well; add new steps (levels, languages …) to STEPS in the order they
+// command of its own as well; add new steps (languages …) to STEPS in the order they
 // must run. Run a subset with `npm run assets -- art audio`.
 import { buildArt } from './art/build-art.ts';
 import { buildAudio } from './audio/build-audio.ts';
+import { buildLevelPack } from './levels/build-pack.ts';
 
 export interface AssetStep {
   name: string;
@@ -12,6 +13,7 @@ export interface AssetStep {
 export const STEPS: AssetStep[] = [
   { name: 'art', run: () => buildArt() },
   { name: 'audio', run: () => buildAudio() },
+  { name: 'levels', run: () => buildLevelPack() },
 ];
 
 export async function runSteps(only: string[] = []): Promise<void> {

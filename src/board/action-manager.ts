@@ -125,6 +125,9 @@ export class ActionManager {
     if (this.madeMoveFlag) {
       this.madeMoveFlag = false;
       G.sb('actionQueueEmptyAfterMove').dispatch();
+      // Spreading blockers grow on that signal and may cover the last possible move.
+      if (!this.queue.length && !b.isDeconstructing && !b.unsolvable && b.shuffler.allowShuffle && b.matcher.checkPossibleMoves().length === 0)
+        this.newAction(ACTION_TYPES.SHUFFLE);
     }
   }
 

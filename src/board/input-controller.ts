@@ -52,8 +52,17 @@ export class InputController extends Phaser.Group {
     super(game(), board.parent ?? undefined);
     this.board = board;
     this.bindings.push(G.sb('onWindowOpened').add(() => (this.anyWindowOpen = true)));
-    this.bindings.push(G.sb('onAllWindowsClosed').add(() => (this.anyWindowOpen = false)));
-    this.bindings.push(game().input.onUp.add(() => (this.pressed = false)));
+    // a listener that answers false would stop the signal for every later listener
+    this.bindings.push(
+      G.sb('onAllWindowsClosed').add(() => {
+        this.anyWindowOpen = false;
+      }),
+    );
+    this.bindings.push(
+      game().input.onUp.add(() => {
+        this.pressed = false;
+      }),
+    );
     if (!board.lvlDataManager.isEditor) this.bindings.push(game().input.onDown.add(this.onDown, this));
   }
 

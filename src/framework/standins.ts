@@ -248,17 +248,12 @@ S.LossAversionWheelGroup ??= class extends Phaser.Group {
 // ---- daily missions, pre-level booster choices (until their modules land) ----
 S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
 
-// ---- scenes (until level play lands) ----
-function placeholderScene(title: string) {
-  return class extends Phaser.State {
-    create(): void {
-      this.game.stage.backgroundColor = 0x2b1a4f;
-      this.game.add
-        .text(this.game.width / 2, this.game.height / 2, title, { font: '48px Lobster', fill: '#ffffff' })
-        .anchor.set(0.5);
-    }
-  };
-}
-S.Game ??= placeholderScene('Level');
+// ---- event variants of the level windows (until the events' own windows land): as the saga ones ----
+Windows.eventWin ??= Windows.win;
+Windows.treasureHuntWin ??= Windows.win;
+Windows.tokenEventOutOfMoves ??= Windows.outOfMovesIAP;
+Windows.treasureHuntOutOfMoves ??= Windows.outOfMovesIAP;
+Windows.eventLevelFailed ??= Windows.levelFailed;
+Windows.treasureHuntFailed ??= Windows.levelFailed;
 
 export {};

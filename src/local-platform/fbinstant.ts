@@ -9,6 +9,7 @@ import {
   localFriends,
   setBotSubscribed,
   showSentMessage,
+  storage,
   type LocalFriend,
 } from './social.ts';
 
@@ -21,13 +22,6 @@ const STORAGE_PREFIX = 'sprinkelo7.localPlatform.';
 /** How long a "hung" call waits before it gives up with a TIMEOUT error (never, in effect). */
 const HANG_MS = 2 ** 31 - 1;
 
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
 
 function randomDigits(n: number): string {
   let s = String(1 + Math.floor(Math.random() * 9));

@@ -20,7 +20,8 @@ export const CHOOSER_PANEL_ID = 'local-chooser-panel';
 const MAX_BOARD_ROWS = 200;
 const MAX_SENT = 20;
 
-function storage(): Storage | null {
+/** The page's local storage, or nothing where it cannot be reached. */
+export function storage(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
   } catch {

@@ -3,6 +3,7 @@
 // (in local storage, so an unconsumed purchase is still there at the next start).
 import { STORE_CATALOG } from '../platform/store-catalog.ts';
 import { el, hasPage, showPanel } from './page-panel.ts';
+import { storage } from './social.ts';
 
 export interface StoredPurchase {
   productId: string;
@@ -13,13 +14,6 @@ export interface StoredPurchase {
 const PURCHASES_KEY = 'sprinkelo7.localPlatform.purchases';
 export const STORE_PANEL_ID = 'local-store-panel';
 
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
 
 function randomToken(): string {
   const bytes = new Uint8Array(12);

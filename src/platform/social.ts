@@ -151,32 +151,24 @@ export class ZOASocial {
   }
 
   /** The player picks a context and the update is sent there; the context already open counts too. */
-  async chooseContextAndUpdate(payload: SocialMessagePayload, filters?: string[]): Promise<boolean> {
+  chooseContextAndUpdate(payload: SocialMessagePayload, filters?: string[]): Promise<boolean> {
+    return this._enterAndUpdate(() => platform().context.chooseAsync(filters ? { filters } : {}), payload);
+  }
+
+  createContextAndUpdate(playerId: string, payload: SocialMessagePayload): Promise<boolean> {
+    return this._enterAndUpdate(async () => {
+      if (!(await this.checkIfInUserThreadContext(playerId))) await platform().context.createAsync(playerId);
+    }, payload);
+  }
+
+  /** Enters a context (staying in the current one counts as entered), then sends the update. */
+  private async _enterAndUpdate(enter: () => Promise<unknown>, payload: SocialMessagePayload): Promise<boolean> {
     this.showOverlay();
     try {
       try {
-        await platform().context.chooseAsync(filters ? { filters } : {});
+        await enter();
       } catch (e) {
         if (errorCode(e) !== ContextUpdateResult.SAME_CONTEXT) throw e;
-      }
-      await this._update(payload);
-      return true;
-    } catch (e) {
-      return this._flowFailed(e);
-    } finally {
-      this.hideOverlay();
-    }
-  }
-
-  async createContextAndUpdate(playerId: string, payload: SocialMessagePayload): Promise<boolean> {
-    this.showOverlay();
-    try {
-      if (!(await this.checkIfInUserThreadContext(playerId))) {
-        try {
-          await platform().context.createAsync(playerId);
-        } catch (e) {
-          if (errorCode(e) !== ContextUpdateResult.SAME_CONTEXT) throw e;
-        }
       }
       await this._update(payload);
       return true;

@@ -134,7 +134,9 @@ export class ScrollBarBase extends Phaser.Sprite {
     this.knob.input.useHandCursor = true;
     this.knob.input.enableDrag(false, false);
     this.knob.events.onDragStart.add(() => (this.dragActive = true));
-    this.knob.events.onDragStop.add(() => (this.dragActive = false));
+    this.knob.events.onDragStop.add(() => {
+      this.dragActive = false;
+    });
     this.knob.events.onDragUpdate.add(() => this.onKnobDrag());
     this.autoHide = config.autoHide;
     const t = config.thickness;

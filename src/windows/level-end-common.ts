@@ -3,7 +3,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { currentState, isLandscape, style, t } from './common.ts';
-import { hardSettings } from './level-window.ts';
+import { hardSettings, skinBox } from './level-window.ts';
 
 export const pre = (name: string): string => G.LevelDifficulty.getPrefixedName(name);
 
@@ -84,19 +84,7 @@ export function addSkin(
   return { bg, banner, title: titleTxt, hardLabel: label, top: -bg.height / 2, width: bg.width };
 }
 
-/** A nine-slice box in the skin's form, tinted for hard or super-hard levels. */
-export function skinBox(width: number, height: number, superHard: boolean): any {
-  const hs = hardSettings();
-  const box = new G.NineSlicePanel(0, 0, pre('text_background'), width, height, {
-    top: 30,
-    bottom: 30,
-    left: 30,
-    right: 30,
-  });
-  box.anchor.set(0.5);
-  box.tint = superHard ? hs.super_hard_tint : hs.hard_tint;
-  return box;
-}
+export { skinBox };
 
 /** The Game state's interstitial check at a level end point; elsewhere the action runs at once. */
 export function endPoint(action: () => void, rule: string): void {

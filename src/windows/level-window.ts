@@ -39,6 +39,20 @@ export function makeGoalDisplay(
   return txt;
 }
 
+/** A nine-slice box in the hard skin's form, tinted for hard or super-hard levels. */
+export function skinBox(width: number, height: number, superHard: boolean, tinted = true): any {
+  const hs = hardSettings();
+  const box = new G.NineSlicePanel(0, 0, pre('text_background'), width, height, {
+    top: 30,
+    bottom: 30,
+    left: 30,
+    right: 30,
+  });
+  box.anchor.set(0.5);
+  if (tinted) box.tint = superHard ? hs.super_hard_tint : hs.hard_tint;
+  return box;
+}
+
 export class LevelWindow extends WindowBase {
   gameMode = 'NORMAL';
   levelData: any;
@@ -341,16 +355,7 @@ export class LevelWindow extends WindowBase {
   }
 
   _tintedBackground(width: number, height: number, superHard: boolean, tinted = true): any {
-    const hs = hardSettings();
-    const bg = new G.NineSlicePanel(0, 0, pre('text_background'), width, height, {
-      top: 30,
-      bottom: 30,
-      left: 30,
-      right: 30,
-    });
-    bg.anchor.set(0.5);
-    if (tinted) bg.tint = superHard ? hs.super_hard_tint : hs.hard_tint;
-    return bg;
+    return skinBox(width, height, superHard, tinted);
   }
 
   _initTasks(mode?: string): void {

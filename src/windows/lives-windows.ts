@@ -374,77 +374,59 @@ function findUnlimitedLivesOffers(catalog: unknown, suffix: string): any[] {
   });
 }
 
-/** "You received Lives!": a friend's life, added on Claim. */
-export class LifeReceivedWindow extends WindowBase {
+/** The two small heart notices: a panel, a title and the big heart, then one button. */
+class HeartNoticeWindow extends WindowBase {
   constructor(parent: Phaser.Group | null | undefined) {
     super(parent);
     this._initLayout();
     this._initButtons();
   }
 
-  _initLayout(): void {
+  _initLayout(): void {}
+
+  _initButtons(): void {}
+
+  protected _panel(title: string, heartY: number): void {
     this.bg = G.makeImage(0, 0, 'popup_background_2', 0.5, this);
-    this.add(
-      new G.Text(
-        0,
-        -290,
-        t('You received Lives!'),
-        G.ZOAsettings.global.window.smallTitle.textStyle,
-        0.5,
-        440,
-      ),
-    );
-    this.add(new G.Text(0, -170, t('You have +1 Hearts!'), style('font-blue', 40), 0.5, 440));
-    const heart = G.makeImage(0, 20, 'bigheart', 0.5, this);
+    this.add(new G.Text(0, -290, t(title), G.ZOAsettings.global.window.smallTitle.textStyle, 0.5, 440));
+    const heart = G.makeImage(0, heartY, 'bigheart', 0.5, this);
     if (heart.height > 220) heart.scale.set(220 / heart.height);
+  }
+
+  protected _button(tint: string, text: string, onClick: () => void, pulse = 0): void {
+    this.registerButtons(
+      textButton(0, 250, { tint, width: 196, height: 100, text, pulse, disableAfterClick: true, onClick }),
+    );
+  }
+}
+
+/** "You received Lives!": a friend's life, added on Claim. */
+export class LifeReceivedWindow extends HeartNoticeWindow {
+  _initLayout(): void {
+    this._panel('You received Lives!', 20);
+    this.add(new G.Text(0, -170, t('You have +1 Hearts!'), style('font-blue', 40), 0.5, 440));
     this.add(new G.Text(0, 20, '+1', style('font-white', 70), 0.5, 150));
   }
 
   _initButtons(): void {
-    const btn = textButton(0, 250, {
-      tint: 'green',
-      width: 196,
-      height: 100,
-      text: 'Claim',
-      disableAfterClick: true,
-      onClick: () => {
-        void G.saveState.addLife(1);
-        this.closeWindow();
-      },
+    this._button('green', 'Claim', () => {
+      void G.saveState.addLife(1);
+      this.closeWindow();
     });
-    this.registerButtons(btn);
   }
 }
 
 /** "Success!": the player's life went out to a friend who asked. */
-export class LifeSentSuccessfullyWindow extends WindowBase {
-  constructor(parent: Phaser.Group | null | undefined) {
-    super(parent);
-    this._initLayout();
-    this._initButtons();
-  }
-
+export class LifeSentSuccessfullyWindow extends HeartNoticeWindow {
   _initLayout(): void {
-    this.bg = G.makeImage(0, 0, 'popup_background_2', 0.5, this);
-    this.add(new G.Text(0, -290, t('Success!'), G.ZOAsettings.global.window.smallTitle.textStyle, 0.5, 440));
-    const heart = G.makeImage(0, -40, 'bigheart', 0.5, this);
-    if (heart.height > 220) heart.scale.set(220 / heart.height);
+    this._panel('Success!', -40);
     const tick = G.makeImage(0, -40, 'task_complete', 0.5, this);
     tick.scale.set(3.2);
     this.add(new G.Text(0, 150, t('Lives were successfully sent!'), style('font-blue', 40), 0.5, 460));
   }
 
   _initButtons(): void {
-    const btn = textButton(0, 250, {
-      tint: 'orange',
-      width: 196,
-      height: 100,
-      text: 'Great!',
-      pulse: 1.1,
-      disableAfterClick: true,
-      onClick: () => this.closeWindow(),
-    });
-    this.registerButtons(btn);
+    this._button('orange', 'Great!', () => this.closeWindow(), 1.1);
   }
 }
 

@@ -1,23 +1,16 @@
 // The local platform's friend chooser and sent-message panel, a share picture, and the
 // tournament rival display, in the production build on both renderers.
-import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { RENDERERS, launch, pageUrl, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
-const SHOTS = 'test-output/screens';
 let server: StaticServer;
 beforeAll(async () => {
   server = await serveDist();
-  fs.mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await server?.close();
 });
 
-const RENDERERS: Array<[string, string]> = [
-  ['webgl', ''],
-  ['canvas', '&renderer=canvas'],
-];
 const VIEWS: Array<[string, { width: number; height: number }]> = [
   ['portrait', { width: 640, height: 960 }],
   ['landscape', { width: 960, height: 640 }],
@@ -28,7 +21,7 @@ describe.each(RENDERERS)('social panels in the browser (%s)', (renderer, query) 
     const b = await launch();
     try {
       await b.page.setViewportSize(size);
-      await b.page.goto(server.url + '?player=1234567895' + query);
+      await b.page.goto(pageUrl(server.url, 'player=1234567895', query));
       await waitForFirstScene(b.page);
       await b.page.evaluate(() => {
         const w = window as any;
@@ -36,7 +29,7 @@ describe.each(RENDERERS)('social panels in the browser (%s)', (renderer, query) 
         w.ZOA.social.chooseContextAndInvite().then((r: boolean) => (w.__invite = r));
       });
       await b.page.waitForSelector('#local-chooser-panel button[data-friend]');
-      await b.page.screenshot({ path: `${SHOTS}/social-chooser-${view}-${renderer}.png` });
+      await saveScreen(b.page, `social-chooser-${view}-${renderer}`);
       await b.page.click('#local-chooser-panel button[data-friend]');
       await b.page.waitForFunction(() => (window as any).__invite === true);
       await b.page.waitForSelector('#local-message-panel img');
@@ -51,7 +44,7 @@ describe.each(RENDERERS)('social panels in the browser (%s)', (renderer, query) 
       const data = JSON.parse(new URL(shown.link).searchParams.get('entryPointData')!);
       expect(data.inGameMsg).toBe('Invite');
       expect(data.sendParams.msgID).toMatch(/^[0-9a-f]{12}$/);
-      await b.page.screenshot({ path: `${SHOTS}/social-message-sent-${view}-${renderer}.png` });
+      await saveScreen(b.page, `social-message-sent-${view}-${renderer}`);
       await b.page.click('#local-message-panel button[data-action="close"]');
       expect(await b.page.$('#local-message-panel')).toBeNull();
 
@@ -73,10 +66,10 @@ describe.each(RENDERERS)('social panels in the browser (%s)', (renderer, query) 
         w.__panel = p;
       }, landscape);
       await b.page.waitForTimeout(400);
-      await b.page.screenshot({ path: `${SHOTS}/tournament-rival-${view}-${renderer}.png` });
+      await saveScreen(b.page, `tournament-rival-${view}-${renderer}`);
       await b.page.evaluate(() => ((window as any).G.lvl.points = 6000));
       await b.page.waitForTimeout(1800);
-      await b.page.screenshot({ path: `${SHOTS}/tournament-top-score-${view}-${renderer}.png` });
+      await saveScreen(b.page, `tournament-top-score-${view}-${renderer}`);
       expect(await b.page.evaluate(() => !!(window as any).__panel.rivalDisplay.topScoreView)).toBe(true);
       expect(b.console.filter((l) => l.startsWith('PAGEERROR') && !l.includes('renderBuffer'))).toEqual([]);
     } finally {

@@ -1,23 +1,16 @@
 // The local store's purchase confirmation and the simulated rewarded video, in the production
 // build on both renderers: what the player sees, and that the game hears the right answers.
-import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { RENDERERS, launch, pageUrl, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
-const SHOTS = 'test-output/screens';
 let server: StaticServer;
 beforeAll(async () => {
   server = await serveDist();
-  fs.mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await server?.close();
 });
 
-const RENDERERS: Array<[string, string]> = [
-  ['webgl', ''],
-  ['canvas', '&renderer=canvas'],
-];
 const VIEWS: Array<[string, { width: number; height: number }]> = [
   ['portrait', { width: 640, height: 960 }],
   ['landscape', { width: 960, height: 640 }],
@@ -37,18 +30,18 @@ describe.each(RENDERERS)('store and rewarded video in the browser (%s)', (render
     const b = await launch();
     try {
       await b.page.setViewportSize(size);
-      await b.page.goto(server.url + '?adSeconds=2' + query);
+      await b.page.goto(pageUrl(server.url, 'adSeconds=2', query));
       await waitForFirstScene(b.page);
       expect(await b.page.evaluate(() => (window as any).G.BuildEnvironment.production)).toBe(true);
 
       await buy(b.page, 't1_coins_13k');
       await b.page.waitForSelector('#local-store-panel button[data-action="buy"]');
       expect(await b.page.textContent('#local-store-panel')).toContain('13,000 Coins');
-      await b.page.screenshot({ path: `${SHOTS}/store-confirm-${view}-${renderer}.png` });
+      await saveScreen(b.page, `store-confirm-${view}-${renderer}`);
       await b.page.click('#local-store-panel button[data-action="buy"]');
       await b.page.waitForFunction(() => (window as any).__done === true);
       await b.page.waitForTimeout(700);
-      await b.page.screenshot({ path: `${SHOTS}/store-purchase-toast-${view}-${renderer}.png` });
+      await saveScreen(b.page, `store-purchase-toast-${view}-${renderer}`);
       const after = await b.page.evaluate(() => {
         const w = window as any;
         return { overlay: w.game.world.children.some((c: any) => c instanceof w.G.AdLoadOverlay), left: w.nativeBridge.store.purchases().length };
@@ -68,7 +61,7 @@ describe.each(RENDERERS)('store and rewarded video in the browser (%s)', (render
         });
       await showAd();
       await b.page.waitForSelector('#local-video-panel .lp-count');
-      await b.page.screenshot({ path: `${SHOTS}/rewarded-video-${view}-${renderer}.png` });
+      await saveScreen(b.page, `rewarded-video-${view}-${renderer}`);
       expect(await b.page.evaluate(() => (window as any).G.WallClock.running)).toBe(false);
       await b.page.waitForFunction(() => (window as any).__ad === 'watched', undefined, { timeout: 6000 });
       expect(await b.page.evaluate(() => (window as any).G.WallClock.running)).toBe(true);

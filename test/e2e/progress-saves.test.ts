@@ -27,6 +27,8 @@ describe('saves in the browser', () => {
         const ss = (window as any).G.saveState;
         ss.changeCoins(1234 - ss.getCoins());
         ss.data.cWinCount = 3;
+        // the first scene is a level: leaving in the middle of one ends the win streak
+        ss.mysteryGiftManager.markLevelFinished();
       });
       await b.page.close({ runBeforeUnload: true });
       const page = await b.context.newPage();

@@ -31,6 +31,11 @@ describe('window push in the browser', () => {
     try {
       await b.page.goto(server.url + '?renderer=canvas');
       await waitForFirstScene(b.page);
+      // the first scene's own start windows have closed
+      await b.page.waitForFunction(() => {
+        const mgr = (window as any).game.state.getCurrentState().windowMgr;
+        return !mgr || (mgr.activeWindows.length === 0 && mgr._queue.length === 0);
+      });
       await b.page.evaluate(() => {
         const w = window as any;
         const { G, Windows } = w;

@@ -122,7 +122,8 @@ export async function waitForFirstScene(page: Page, timeout = 30000): Promise<st
   await page.waitForFunction(
     () => {
       const g = (window as any).game;
-      return !!g && (g.state.current === 'World' || g.state.current === 'Game');
+      // the scene counts once its create step has run
+      return !!g && (g.state.current === 'World' || g.state.current === 'Game') && g.state._created === true;
     },
     undefined,
     { timeout },

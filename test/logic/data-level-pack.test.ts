@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import fs from 'node:fs';
 import LZUTF8 from 'lzutf8';
 import {
   packLevelPack,
@@ -9,7 +8,10 @@ import {
 } from '../../src/data/level-pack-codec.ts';
 import { LevelPackError, type LevelPack, type LevelRecord } from '../../src/data/level-record.ts';
 import { packedLevels } from '../../src/data/level-pack.generated.ts';
-import { buildPackFromSource, checkPackContent, layoutToLevelData } from '../../tools/levels/level-source.ts';
+import { buildPackFromSource, checkPackContent, layoutToLevelData, readLevelSource } from '../../tools/levels/level-source.ts';
+import { difficultyOf, recordDifficulty, targetWinRate } from '../../tools/levels/difficulty.ts';
+import { gameplayGoals } from '../../src/data/gameplay-goals.ts';
+import '../../src/data/settings/feature-switches.ts';
 
 const record = (id: string, extra: Partial<LevelRecord> = {}): LevelRecord => ({
   id,
@@ -128,45 +130,96 @@ describe('shipped level pack', () => {
   });
 
   it('is built from the level source and passes every content check', () => {
-    const source = JSON.parse(fs.readFileSync('tools/levels/source/levels.json', 'utf8'));
-    expect(buildPackFromSource(source)).toEqual(pack);
+    expect(buildPackFromSource(readLevelSource())).toEqual(pack);
     expect(checkPackContent(pack)).toEqual([]);
   });
 
-  it('holds 30 path levels and every tournament level off the path', () => {
-    expect(pack.order).toHaveLength(30);
-    const tournaments = [
-      'tournament_1',
-      'tournament_3',
-      'tournament_2286',
-      'tournament_2287',
-      'tournament_2288',
-    ];
+  it('holds at least 899 path levels and every tournament level off the path, unpacked quickly', () => {
+    expect(pack.order.length).toBeGreaterThanOrEqual(899);
+    expect(pack.levelsMapPositions.repeatOffset).toBe(-1552);
+    const tournaments = ['tournament_1', 'tournament_3', 'tournament_2286', 'tournament_2287', 'tournament_2288'];
     for (const id of [...tournaments, 'tournament_2289', 'tournament_2290']) {
       expect(byId.has(id), id).toBe(true);
       expect(pack.order).not.toContain(id);
     }
+    unpackLevelPackSync(packedLevels);
+    const t0 = performance.now();
+    unpackLevelPackSync(packedLevels);
+    expect(performance.now() - t0).toBeLessThan(150);
+    expect(packedLevels.length).toBeLessThan(400_000);
   });
 
-  it('brings blockers in the order their pop-up tutorials introduce them', () => {
-    const firstWith = (needle: string) => path.findIndex((l) => tokensOf(l).includes(needle)) + 1;
-    expect(firstWith('dirt')).toBe(8);
-    expect(firstWith('dirt2')).toBe(19);
-    expect(firstWith('goalCandy')).toBe(21);
-    expect(firstWith('ice')).toBe(23);
-    for (const later of ['"W', ':W', 'cn', 'dS', 'jam', 'burntCandy'])
-      expect(firstWith(later), later).toBe(0);
-    expect(path.every((l) => !l.walls)).toBe(true);
+  const firstWith = (test: (l: LevelRecord) => boolean) => path.findIndex(test) + 1;
+  const has = (needle: RegExp) => (l: LevelRecord) => needle.test(tokensOf(l));
+
+  it.each([
+    ['dirt', /"dirt\d/, 8],
+    ['dirt layers', /"dirt[23]/, 19],
+    ['goal candies', /goalCandy/, 21],
+    ['ice', /"ice\d/, 23],
+    ['chains', /:W/, 32],
+    ['chain layers', /:W\|[23]/, 33],
+    ['concrete', /"cn\d/, 35],
+    ['concrete layers', /"cn[23]/, 36],
+    ['spreading dirt', /"dS\d/, 41],
+    ['spreading dirt layers', /"dS[23]/, 44],
+  ])('brings %s first at the level its pop-up tutorial opens, then again and again', (_what, needle, level) => {
+    expect(firstWith(has(needle))).toBe(level);
+    expect(path.slice(level, level + 100).filter(has(needle)).length).toBeGreaterThanOrEqual(3);
   });
 
-  it('grows in difficulty: more colours and higher star thresholds along the path', () => {
-    for (let i = 1; i < path.length; i++) {
-      expect(path[i].starsReq[0]).toBeGreaterThanOrEqual(path[i - 1].starsReq[0]);
-      expect(path[i].nrOfTypes).toBeGreaterThanOrEqual(4);
+  it('has walls first at level 50, and every blocker, collect cell, drop kind and goal kind somewhere', () => {
+    expect(firstWith((l) => !!l.walls?.length)).toBe(50);
+    const placedOrQueued = (l: LevelRecord) => JSON.stringify([l.levelData, l.predefinedDrops ?? []]);
+    for (const needle of [/"jam\d/, /"lc/, /:bx/, /"infection"/, /burntCandy/, /:H"/, /:V"/, /:C"/, /:S"/])
+      expect(firstWith((l) => needle.test(placedOrQueued(l))), String(needle)).toBeGreaterThan(0);
+    expect(path.some((l) => l.collectCells?.length)).toBe(true);
+    const dropKeys = new Set(path.flatMap((l) => Object.keys(l.drops)));
+    for (const key of ['chest', 'infection', 'chain', 'goalCandy', 'burntCandy', 'predefHori', 'predefVert', 'predefCros', 'predefBomb', 'bx', 'W|1', 'W|2', 'bx|r'])
+      expect(dropKeys.has(key), key).toBe(true);
+    expect([...dropKeys].some((k) => /^[1-6]$/.test(k))).toBe(true);
+    for (const field of ['predefinedDrops', '_goalDrops', 'goalCandyBoardLimit', 'goalCandyNoLimit', 'chainLimit', 'infectionLimit', 'noPreBoosters'])
+      expect(path.some((l) => l[field] !== undefined), field).toBe(true);
+    const goalIds = new Set(path.flatMap((l) => (l.goal[0] === 'collect' ? (l.goal[1] as Array<[string, number]>).map((t) => t[0]) : [])));
+    for (const id of Object.keys(gameplayGoals).filter((g) => g !== 'blocker' && !/^bx:[2-6]$/.test(g)))
+      expect(goalIds.has(id), id).toBe(true);
+    expect(path.some((l) => l.goal[0] === 'points')).toBe(true);
+  });
+
+  it('varies the board shapes beyond rectangles with cut corners', () => {
+    const cornerCut = (l: LevelRecord) => {
+      const w = l.levelData.length;
+      const h = l.levelData[0].length;
+      return l.levelData.every((col, x) =>
+        col.every((cell, y) => !cell.map(String).includes('X') || Math.min(x, w - 1 - x) + Math.min(y, h - 1 - y) <= 2),
+      );
+    };
+    const shapes = new Set(path.map((l) => JSON.stringify(l.levelData.map((c) => c.map((cell) => cell.map(String).includes('X'))))));
+    expect(path.filter((l) => !cornerCut(l)).length).toBeGreaterThan(path.length * 0.5);
+    expect(shapes.size).toBeGreaterThan(100);
+  });
+
+  it('marks hard levels about every ten and super-hard ones about every thirty, with rising star thresholds', () => {
+    const hard = path.filter((l) => l.showAsHard).length;
+    const superHard = path.filter((l) => l.showAsSuperHard).length;
+    expect(hard).toBeGreaterThan(path.length / 14);
+    expect(hard).toBeLessThan(path.length / 7);
+    expect(superHard).toBeGreaterThan(path.length / 40);
+    expect(superHard).toBeLessThan(path.length / 22);
+    for (const l of path) {
+      expect(l.starsReq[0], l.id).toBeLessThan(l.starsReq[1]);
+      expect(l.starsReq[1], l.id).toBeLessThan(l.starsReq[2]);
+      expect(l.showAsHard && l.showAsSuperHard, l.id).toBeFalsy();
     }
-    expect(path[0].nrOfTypes).toBe(4);
-    expect(path.some((l) => l.showAsHard)).toBe(true);
-    expect(path.at(-1)!.showAsSuperHard).toBe(true);
+  });
+
+  it('names every level tutorial on a level once, the booster ones where their boosters unlock', () => {
+    expect(path.filter((l) => l.tutID).map((l) => l.tutID)).toEqual(['1', '3', '4', '5', '6', '7', '8', '9', '14', '21']);
+    path.forEach((l, i) => {
+      if (l.tutID) expect(l.tutID, l.id).toBe(String(i + 1));
+    });
+    const boosterLevels = G.featureUnlockDefault.unlockLevels.boosters;
+    expect([1, 2, 3, 4].map((n) => path[Number(boosterLevels[n]) - 1].tutID)).toEqual(['7', '9', '14', '21']);
   });
 
   it('fits the board tutorials to their levels', () => {
@@ -174,33 +227,37 @@ describe('shipped level pack', () => {
     const cell = (l: LevelRecord, x: number, y: number) => l.levelData[x][y].map(String);
     // tutorial 1: the hand swaps (4,2) down into (4,3), lining up (3,3) (4,3) (5,3)
     const one = level(1);
-    expect(one.tutID).toBe('1');
     expect([cell(one, 4, 2), cell(one, 3, 3), cell(one, 5, 3)]).toEqual([['1'], ['1'], ['1']]);
     expect(cell(one, 4, 3)).not.toEqual(['1']);
     expect(one.goal).toEqual(['collect', [['1', 10]]]);
     // the booster tutorials need plain candies under the hand
     const plain = (l: LevelRecord, cells: Array<[number, number]>) =>
       cells.every(([x, y]) => cell(l, x, y).length === 1 && /^[1-6r]$/.test(cell(l, x, y)[0]));
-    expect(level(7).tutID).toBe('7');
-    expect(
-      plain(level(7), [
-        [3, 2],
-        [4, 4],
-      ]),
-    ).toBe(true);
-    expect(
-      plain(level(9), [
-        [3, 3],
-        [3, 5],
-      ]),
-    ).toBe(true);
+    expect(plain(level(7), [[3, 2], [4, 4]])).toBe(true);
+    expect(plain(level(9), [[3, 3], [3, 5]])).toBe(true);
     const row6 = Array.from({ length: 9 }, (_, x) => [x, 6] as [number, number]);
     expect(level(14).levelData).toHaveLength(9);
     expect(plain(level(14), row6)).toBe(true);
     const column2 = Array.from({ length: 9 }, (_, y) => [2, y] as [number, number]);
     expect(level(21).levelData[0]).toHaveLength(9);
     expect(plain(level(21), column2)).toBe(true);
-    expect(path.filter((l) => l.tutID).map((l) => l.tutID)).toEqual(['1', '7', '8', '9', '14', '21']);
+    // tutorials 4 and 6 start from two specials under the hand
+    expect([cell(level(4), 3, 2), cell(level(4), 3, 3)]).toEqual([['1:H'], ['2:V']]);
+    expect([cell(level(6), 3, 3), cell(level(6), 4, 3)]).toEqual([['1:S'], ['2:H']]);
+  });
+
+  it('plans a slow rise in difficulty with dips after the marked levels', () => {
+    const mean = (a: number, b: number) => {
+      let sum = 0;
+      for (let n = a; n < b; n++) sum += targetWinRate(n);
+      return sum / (b - a);
+    };
+    for (let a = 100; a < 800; a += 100) expect(mean(a + 100, a + 200)).toBeLessThan(mean(a, a + 100));
+    for (let n = 11; n < 890; n++) {
+      const d = difficultyOf(n);
+      if (d !== 'normal') expect(targetWinRate(n + 1), `after ${n}`).toBeGreaterThan(targetWinRate(n) + 0.1);
+    }
+    path.forEach((l, i) => expect(recordDifficulty(l), l.id).toBe(difficultyOf(i + 1)));
   });
 });
 
@@ -232,7 +289,17 @@ describe('level source checks', () => {
     ['a chain without a base', {}, ['W'], /does not start with a base|chains no/],
     ['a goal id not in the table', { goal: ['collect', [['mud', 3]]] }, undefined, /not in the goal table/],
     ['the goal that nothing counts', { goal: ['collect', [['blocker', 3]]] }, undefined, /blocker/],
-    ['more dirt than the board holds', { goal: ['collect', [['dirt', 3]]] }, undefined, /holds 1/],
+    ['more dirt than the board holds', { goal: ['collect', [['dirt', 3]]] }, undefined, /bring 1/],
+    ['boxes of a colour the board never brings', { goal: ['collect', [['bx:3', 2]]] }, undefined, /bring 0/],
+    ['tasks that count the same kind', { goal: ['collect', [['spiral', 1], ['superSpiral', 1]]] }, undefined, /same kind: superSpiral/],
+    ['a special goal the board is too small for', { goal: ['collect', [['horizontalOrVertical', 2]]] }, undefined, /needs a line of 4/],
+    ['a drop kind the refill never reads', { drops: { mud: 5 } }, undefined, /"mud", which the refill never reads/],
+    ['a scheduled drop that is no candy', { _goalDrops: [['mud', 3]] }, undefined, /_goalDrops holds "mud"/],
+    ['a wall on no cell', { walls: [{ x: 2, y: 2, dir: 0 }] }, undefined, /wall at \(2,2\)/],
+    ['a collect cell on no cell', { collectCells: [{ x: 2, y: 2 }] }, undefined, /collect cell at \(2,2\)/],
+    ['a field no reader knows', { mystery: 1 }, undefined, /unknown field "mystery"/],
+    ['concrete that nothing can ever fill', {}, ['cn2'], /concrete over no candy/],
+    ['dirt where no line of three can pass', { levelData: [[['dirt1', 'r']], [['X']], [['r']]] }, undefined, /no line of three/],
     ['an unknown tutorial', { tutID: '99' }, undefined, /names no level tutorial/],
     [
       'fixed colours already in a line',

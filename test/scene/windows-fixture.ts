@@ -28,7 +28,10 @@ export function openScene(h: GameHarness, key: 'World' | 'Game'): any {
     for (const layer of Object.values(mgr.layers) as any[]) layer.windows.length = 0;
   } else {
     mgr = new G.WindowMgr(0, key === 'World' ? -70 : 0);
-    for (const l of key === 'World' ? ['belowHeaderPanel', 'base'] : ['base', 'aboveHighScorePanel', 'overlayLayer']) mgr.addLayerToWorld(l);
+    for (const l of key === 'World'
+      ? ['belowHeaderPanel', 'base']
+      : ['base', 'aboveHighScorePanel', 'overlayLayer'])
+      mgr.addLayerToWorld(l);
     state.windowMgr = mgr;
   }
   state.mode = key === 'World' ? 'NONE' : 'NORMAL';
@@ -50,4 +53,16 @@ export function clearWindows(h: GameHarness, mgr: any): void {
   mgr._queue.length = 0;
   for (const w of mgr.activeWindows.slice()) w.closeWindow?.();
   h.advance(600);
+}
+
+/** Records scene changes into `into` and keeps the scene. */
+export function recordStateChanges(into: unknown[][]): void {
+  G.sb('onStateChange').add(
+    (...args: unknown[]) => {
+      into.push(args);
+      G.sb('onStateChange').halt();
+    },
+    null,
+    1000,
+  );
 }

@@ -33,7 +33,14 @@ describe('gift window', () => {
     const panelShown = vi.fn();
     G.sb('showMainHighscorePanel').add(panelShown);
     const coins = G.saveState.getCoins();
-    const win = push({ gifts: [['coin', 50]], autoOpen: true, autoOpenDelay: 0, onClaim, onClose, shareable: false });
+    const win = push({
+      gifts: [['coin', 50]],
+      autoOpen: true,
+      autoOpenDelay: 0,
+      onClaim,
+      onClose,
+      shareable: false,
+    });
     h.advance(900);
     expect(win.opened).toEqual([false]);
     h.advance(200);
@@ -42,7 +49,9 @@ describe('gift window', () => {
     expect(win.claimBtn.visible).toBe(true);
     expect(win.boxes[0].extraText.text).toBe(T('More Coins!'));
     press(win.claimBtn);
-    expect([onClaim.mock.calls.length, onClose.mock.calls.length, panelShown.mock.calls.length]).toEqual([1, 1, 1]);
+    expect([onClaim.mock.calls.length, onClose.mock.calls.length, panelShown.mock.calls.length]).toEqual([
+      1, 1, 1,
+    ]);
     expect(G.saveState.getCoins()).toBe(coins + 50);
     h.advance(400);
     expect(mgr.activeWindows.length).toBe(0);
@@ -53,13 +62,26 @@ describe('gift window', () => {
     const logged = vi.spyOn(ZOA.platformTracking, 'logEvent');
     const stock = G.saveState.getBoosterAmount(1);
     const win = push({
-      reason: 'dailyReward', monetiseType: 'double', gifts: [['booster#1', 1]], autoOpen: true, autoOpenDelay: 1600,
-      onlyOneBox: true, skipGiftProcessing: true, shareable: true, incentivisedSharing: false, coinFeedback: false, hideShowMainHighscorePanel: false,
+      reason: 'dailyReward',
+      monetiseType: 'double',
+      gifts: [['booster#1', 1]],
+      autoOpen: true,
+      autoOpenDelay: 1600,
+      onlyOneBox: true,
+      skipGiftProcessing: true,
+      shareable: true,
+      incentivisedSharing: false,
+      coinFeedback: false,
+      hideShowMainHighscorePanel: false,
     });
     h.advance(1500);
     expect(win.opened[0]).toBe(false);
     h.advance(2200);
-    expect([win.premiumBtn.visible, win.noThanksBtn.visible, win.claimBtn.visible]).toEqual([true, true, false]);
+    expect([win.premiumBtn.visible, win.noThanksBtn.visible, win.claimBtn.visible]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     expect(win.premiumBtn.text).toBe(T('Double Reward'));
     press(win.premiumBtn);
     h.advance(2000);
@@ -98,7 +120,18 @@ describe('gift window', () => {
     state.panel = { coinsTxt };
     state.uiTargetParticles = { createCoinBatch: batch };
     const applied = vi.spyOn(G.gift, 'applyGift');
-    const win = push({ reason: 'chest', autoOpen: true, autoOpenDelay: 700, onlyOneBox: true, shareable: false, skipGiftProcessing: true, gifts: [['coin', 120], ['booster#2', 1]] });
+    const win = push({
+      reason: 'chest',
+      autoOpen: true,
+      autoOpenDelay: 700,
+      onlyOneBox: true,
+      shareable: false,
+      skipGiftProcessing: true,
+      gifts: [
+        ['coin', 120],
+        ['booster#2', 1],
+      ],
+    });
     const chest = win.boxes[0];
     const startY = chest.inside.y;
     h.advance(2600);
@@ -110,7 +143,16 @@ describe('gift window', () => {
   });
 
   it('one box with four gifts shows three; the share button reads "Brag!" and is enabled', () => {
-    const win = push({ onlyOneBox: true, skipGiftProcessing: true, gifts: [['booster#1', 1], ['booster#2', 1], ['booster#3', 1], ['booster#4', 1]] });
+    const win = push({
+      onlyOneBox: true,
+      skipGiftProcessing: true,
+      gifts: [
+        ['booster#1', 1],
+        ['booster#2', 1],
+        ['booster#3', 1],
+        ['booster#4', 1],
+      ],
+    });
     expect(win.boxes[0].inside.chestItems.length).toBe(3);
     expect(win.shareBtn.text).toBe(T('Brag!'));
     expect(win.shareBtn.currentState).toBe('enabled');
@@ -121,7 +163,13 @@ describe('gift window', () => {
     adsFail();
     const coins = G.saveState.getCoins();
     const onClaim = vi.fn();
-    const win = push({ monetiseType: 'double', gifts: [['coin', 75]], autoOpen: true, shareable: false, onClaim });
+    const win = push({
+      monetiseType: 'double',
+      gifts: [['coin', 75]],
+      autoOpen: true,
+      shareable: false,
+      onClaim,
+    });
     h.advance(4000);
     press(win.premiumBtn);
     const noAds = top(mgr);
@@ -147,9 +195,16 @@ describe('gift window', () => {
 
 describe('template windows and ad fallbacks', () => {
   it('"Expired Reward" shows the expiry in whole hours', () => {
-    for (const [min, hours] of [[4320, 72], [20160, 336], [90, 2], [89, 1]]) {
+    for (const [min, hours] of [
+      [4320, 72],
+      [20160, 336],
+      [90, 2],
+      [89, 1],
+    ]) {
       G.sb('pushWindow').dispatch(['BotRewardExpired', min], false, undefined, true);
-      expect(top(mgr).textObj.text).toBe(T('Reward expired. Please claim your rewards every X hours').replace('X', String(hours)));
+      expect(top(mgr).textObj.text).toBe(
+        T('Reward expired. Please claim your rewards every X hours').replace('X', String(hours)),
+      );
     }
   });
 
@@ -171,7 +226,9 @@ describe('template windows and ad fallbacks', () => {
 
   it('"No video available": a failed try may be repeated; after a watched ad X refuses and the callback runs once closed', () => {
     const results = [false, false, true];
-    vi.spyOn(ZOA.ads as any, 'showAd').mockImplementation((...a: any[]) => (results.shift() ? a[1]() : a[2]()));
+    vi.spyOn(ZOA.ads as any, 'showAd').mockImplementation((...a: any[]) =>
+      results.shift() ? a[1]() : a[2](),
+    );
     const callback = vi.fn();
     const onExit = vi.fn();
     const closed = vi.fn();

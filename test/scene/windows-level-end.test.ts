@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
+import { recordStateChanges as record } from './windows-fixture.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -19,16 +20,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function recordStateChanges(): void {
-  G.sb('onStateChange').add(
-    (...args: unknown[]) => {
-      stateChanges.push(args);
-      G.sb('onStateChange').halt();
-    },
-    null,
-    1000,
-  );
-}
+const recordStateChanges = (): void => record(stateChanges);
 function scene(key: 'World' | 'Game'): void {
   mgr = openScene(h, key);
   state = game.state.getCurrentState();

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
+import { recordStateChanges as record } from './windows-fixture.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -24,16 +25,7 @@ afterEach(() => {
 });
 
 /** Records scene changes and keeps the scene. */
-function recordStateChanges(): void {
-  G.sb('onStateChange').add(
-    (...args: unknown[]) => {
-      stateChanges.push(args);
-      G.sb('onStateChange').halt();
-    },
-    null,
-    1000,
-  );
-}
+const recordStateChanges = (): void => record(stateChanges);
 function setStock(s5: number, s7: number, s8: number): void {
   const cur = [5, 7, 8].map((n) => ss().getBoosterAmount(n));
   ss().changeBoosterAmount(5, s5 - cur[0]);
@@ -44,7 +36,11 @@ function setCoins(n: number): void {
   ss().changeCoins(n - ss().getCoins());
 }
 /** Opens "level" for a copy of level `index` with the given record changes. */
-function openLevel(index: number, changes: Record<string, unknown> = {}, retry?: Record<string, unknown>): any {
+function openLevel(
+  index: number,
+  changes: Record<string, unknown> = {},
+  retry?: Record<string, unknown>,
+): any {
   G.lvlNr = index;
   G.lvlData = { ...G.Helpers.levelDataMgr.getLevelByIndex(index), ...changes };
   G.sb('pushWindow').dispatch(['level', undefined, retry]);
@@ -82,7 +78,12 @@ describe('level start window', () => {
     expect(config).toEqual({
       lvlIndex: 4,
       debugMode: false,
-      startBoosters: { player: [undefined, undefined, undefined, undefined, undefined, undefined, undefined, 1].map((v) => v), adRewarded: [] },
+      startBoosters: {
+        player: [undefined, undefined, undefined, undefined, undefined, undefined, undefined, 1].map(
+          (v) => v,
+        ),
+        adRewarded: [],
+      },
       challengeLvl: null,
       preLevelTrackingData: {},
       showPointer: true,

@@ -167,7 +167,7 @@ const BARS: [string, string, string][] = [
 export function boardAtlas(): AtlasSpec {
   const rows: Row[] = [
     ['bottom_ui_shadow', 110, 30, 'shadow'],
-    ['ingame_progress_bar', 220, 30, 'bar', P.plum],
+    ['ingame_progress_bar', 200, 100, 'halfRing', P.gold, 16],
     ['label_level_light_blue', 180, 56, 'label', P.blue],
     ['label_level_light_purple', 180, 56, 'label', P.purple],
     ['progress_bar_star_1', 44, 44, 'star'],
@@ -183,7 +183,7 @@ export function boardAtlas(): AtlasSpec {
     ['horizontal-levelTabHard', 200, 70, 'tab', P.hard],
     ['horizontal-levelTabNormal', 200, 70, 'tab', P.blue],
     ['horizontal-levelTabSuperHard', 200, 70, 'tab', P.superHard],
-    ['horizontal-progressBar', 40, 300, 'bar', P.plum],
+    ['horizontal-progressBar', 260, 130, 'halfRing', P.gold, 22],
     ['horizontal-tournamentBubble', 240, 120, 'bubble', '#ffffff', 'bl'],
     ['horizontal-treasureHuntBanner', 300, 96, 'banner', P.gold],
     ['horizontal-trophy', 100, 100, 'icon', 'trophy'],
@@ -225,7 +225,7 @@ export function boardAtlas(): AtlasSpec {
       name: mode === 'tournament' ? 'horizontal-TopBarTournament' : `horizontal-topBar${cap}`,
       w: 240,
       h: 860,
-      draw: (c, w, h, r) => KINDS.column(c, w, h, r, col, inner),
+      draw: (c, w, h, r) => KINDS.hudColumn(c, w, h, r, col),
     });
     f.push({
       name: `horizontal-boosterbg${cap}`,
@@ -238,7 +238,7 @@ export function boardAtlas(): AtlasSpec {
     name: 'horizontal-topBarSuperHard',
     w: 240,
     h: 860,
-    draw: (c, w, h, r) => KINDS.column(c, w, h, r, P.superHard, '#3a1a7a'),
+    draw: (c, w, h, r) => KINDS.hudColumn(c, w, h, r, P.superHard),
   });
   f.push({
     name: 'horizontal-boosterbgSuperHard',

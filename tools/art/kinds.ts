@@ -15,6 +15,7 @@ import {
   glyph,
   heart,
   highlight,
+  mix,
   panel,
   rays,
   ribbon,
@@ -34,6 +35,22 @@ import { drawCandy, drawSpiral } from './gems.ts';
 
 type Args = (string | number | boolean)[];
 type Kind = (ctx: Ctx, w: number, h: number, rand: () => number, ...args: any[]) => void;
+
+/** A pale rounded pocket, rimmed in a darker tone of the bar's colour, for dark text to sit on. */
+function lightPocket(ctx: Ctx, x: number, y: number, w: number, h: number, color: string): void {
+  const r = Math.min(20, Math.min(w, h) * 0.3);
+  ctx.save();
+  rrPath(ctx, x, y, w, h, r);
+  const g = ctx.createLinearGradient(0, y, 0, y + h);
+  g.addColorStop(0, '#ffffff');
+  g.addColorStop(1, mix('#ffffff', color, 0.22));
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = shade(color, -0.35);
+  ctx.stroke();
+  ctx.restore();
+}
 
 export const KINDS: Record<string, Kind> = {
   panel: (ctx, w, h, _r, rim = P.panelRim, inner = P.panel) => panel(ctx, 0, 0, w, h, rim, inner),
@@ -95,8 +112,33 @@ export const KINDS: Record<string, Kind> = {
       });
   },
   bar: (ctx, w, h, _r, color = P.plum) => bar(ctx, 0, 0, w, h, color, true),
+  // the fill of a half-ring progress bar: its centre is the frame's bottom middle
+  halfRing: (ctx, w, h, _r, color = P.gold, thickness = 16) => {
+    const cx = w / 2;
+    const cy = h;
+    const ro = Math.min(w / 2, h) - 2;
+    const ri = ro - Number(thickness);
+    const ring = () => {
+      ctx.beginPath();
+      ctx.arc(cx, cy, ro, Math.PI, 2 * Math.PI);
+      ctx.arc(cx, cy, ri, 2 * Math.PI, Math.PI, true);
+      ctx.closePath();
+    };
+    ctx.save();
+    ring();
+    const g = ctx.createRadialGradient(cx, cy, ri, cx, cy, ro);
+    g.addColorStop(0, shade(color, -0.25));
+    g.addColorStop(0.45, shade(color, 0.35));
+    g.addColorStop(1, shade(color, -0.1));
+    ctx.fillStyle = g;
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = shade(color, -0.45);
+    ctx.stroke();
+    ctx.restore();
+  },
   fill: (ctx, w, h, _r, color = P.green) => bar(ctx, 0, 0, w, h, color, false),
-  topbar: (ctx, w, h, _r, color = P.blue, inner = '#2e5aa8') => {
+  topbar: (ctx, w, h, _r, color = P.blue) => {
     softFill(
       ctx,
       () => {
@@ -113,15 +155,9 @@ export const KINDS: Record<string, Kind> = {
       { x: 0, y: 0, w, h: h - 4 },
       { rim: 4, shadow: 4, light: 0.3 },
     );
-    // inner pockets for moves (left) and goals (right)
-    ctx.save();
-    ctx.translate(w * 0.05, h * 0.12);
-    KINDS.inset(ctx, w * 0.3, h * 0.62, () => 0, inner);
-    ctx.restore();
-    ctx.save();
-    ctx.translate(w * 0.45, h * 0.12);
-    KINDS.inset(ctx, w * 0.5, h * 0.62, () => 0, inner);
-    ctx.restore();
+    // light pockets for the moves (left) and the goals (upper right); the points stand on the bar
+    lightPocket(ctx, w * 0.05, h * 0.1, w * 0.3, h * 0.66, color);
+    lightPocket(ctx, w * 0.45, h * 0.08, w * 0.5, h * 0.36, color);
     // candy stripe along the bottom rim
     ctx.save();
     ctx.beginPath();
@@ -138,6 +174,18 @@ export const KINDS: Record<string, Kind> = {
       ctx.fill();
     }
     ctx.restore();
+  },
+  // the level's heads-up column: pockets for the moves (top) and the task (bottom)
+  hudColumn: (ctx, w, h, _r, color = P.blue) => {
+    softFill(
+      ctx,
+      () => rrPath(ctx, 3, 3, w - 6, h - 8, Math.min(40, w * 0.25)),
+      color,
+      { x: 3, y: 3, w: w - 6, h: h - 8 },
+      { rim: 4, shadow: 4, light: 0.3 },
+    );
+    lightPocket(ctx, w * 0.1, h * 0.012, w * 0.8, h * 0.2, color);
+    lightPocket(ctx, w * 0.1, h * 0.4, w * 0.8, h * 0.56, color);
   },
   column: (ctx, w, h, _r, color = P.blue, inner = '#2e5aa8') => {
     softFill(

@@ -1,10 +1,17 @@
-// Reads the readable level source (tools/levels/source/levels.json) into a level pack, and
+// Reads the readable level source (tools/levels/source/: pack.json with the legend and the map
+// pattern, path/*.json with the saga path in file-name order, backlog/*.json with the levels
+// off the path) into a level pack, writes source files back in the same readable form, and
 // checks the pack's content against the game's own tables: every cell token in the board
 // grammar, every goal id in the goal table and reachable on its board, tutorial ids known.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { candies } from '../../src/data/candies.ts';
 import { gameplayGoals } from '../../src/data/gameplay-goals.ts';
+import { MAX_COLUMNS } from '../../src/board/fall-manager.ts';
 import {
   checkLevelPack,
+  isDropToken,
   type CellToken,
   type LevelPack,
   type LevelRecord,
@@ -27,6 +34,71 @@ export interface LevelSource {
   path: LevelSourceEntry[];
   /** Levels outside the path (tournament levels), reached by id. */
   backlog: LevelSourceEntry[];
+}
+
+export const SOURCE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'source');
+
+/** One file of levels: a block of the path or of the backlog. */
+export interface LevelSourceFile {
+  file: string;
+  about?: string;
+  levels: LevelSourceEntry[];
+}
+
+export interface LevelSourceTree extends LevelSource {
+  pathFiles: LevelSourceFile[];
+  backlogFiles: LevelSourceFile[];
+}
+
+function readBlockFiles(dir: string): LevelSourceFile[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .map((f) => {
+      const file = path.join(dir, f);
+      const data = JSON.parse(fs.readFileSync(file, 'utf8'));
+      if (!Array.isArray(data.levels)) throw new Error(`${file}: no "levels" list`);
+      return { file, about: data.about, levels: data.levels };
+    });
+}
+
+/** Reads the source folder: the pack file, then every path and backlog block in name order. */
+export function readLevelSource(dir = SOURCE_DIR): LevelSourceTree {
+  const head = JSON.parse(fs.readFileSync(path.join(dir, 'pack.json'), 'utf8'));
+  const pathFiles = readBlockFiles(path.join(dir, 'path'));
+  const backlogFiles = readBlockFiles(path.join(dir, 'backlog'));
+  return {
+    legend: head.legend,
+    levelsMapPositions: head.levelsMapPositions,
+    path: pathFiles.flatMap((f) => f.levels),
+    backlog: backlogFiles.flatMap((f) => f.levels),
+    pathFiles,
+    backlogFiles,
+  };
+}
+
+/** A level entry as text: one field a line, the layout one board row a line. */
+export function formatLevelEntry(entry: LevelSourceEntry, indent = '    '): string {
+  const inner = indent + '  ';
+  const lines = Object.entries(entry)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => {
+      if (k === 'layout' && Array.isArray(v)) {
+        return `${inner}"layout": [\n${v.map((r) => `${inner}  ${JSON.stringify(r)}`).join(',\n')}\n${inner}]`;
+      }
+      return `${inner}${JSON.stringify(k)}: ${JSON.stringify(v)}`;
+    });
+  return `${indent}{\n${lines.join(',\n')}\n${indent}}`;
+}
+
+/** Writes a block file in the readable form. */
+export function writeBlockFile(block: LevelSourceFile): void {
+  const head = block.about !== undefined ? `  "about": ${JSON.stringify(block.about)},\n` : '';
+  const text = `{\n${head}  "levels": [\n${block.levels.map((l) => formatLevelEntry(l)).join(',\n')}\n  ]\n}\n`;
+  fs.mkdirSync(path.dirname(block.file), { recursive: true });
+  fs.writeFileSync(block.file, text);
 }
 
 /** The level tutorials that a level may name in `tutID`. */
@@ -102,6 +174,8 @@ export interface CellReading {
   /** Base symbol of the candy, if any. */
   candyBase?: string;
   candyStatus?: string;
+  /** Colour of a box ("r" or 1 to 6). */
+  boxColour?: string;
 }
 
 /** Reads one stack as the board would; pushes a problem for anything the grammar does not allow. */
@@ -167,6 +241,7 @@ export function readCellStack(
           out.push(`${where}: a chain takes 1 to 3 hits`);
         if (symbol === 'bx' && arg !== undefined && !/^[1-6r]$/.test(arg))
           out.push(`${where}: a box takes "r" or 1 to 6`);
+        if (symbol === 'bx') reading.boxColour = arg ?? 'r';
       } else {
         out.push(`${where}: "${part}" of "${token}" names no special type or status`);
       }
@@ -177,6 +252,92 @@ export function readCellStack(
 
 const SPREADING = new Set(['dirtS', 'jam']);
 
+/** Fields a level record may carry. */
+const RECORD_FIELDS = new Set([
+  'id',
+  'levelData',
+  'goal',
+  'moves',
+  'nrOfTypes',
+  'starsReq',
+  'drops',
+  'predefinedDrops',
+  '_goalDrops',
+  'goalCandyBoardLimit',
+  'goalCandyNoLimit',
+  'chainLimit',
+  'infectionLimit',
+  'collectCells',
+  'walls',
+  'tutID',
+  'showAsHard',
+  'showAsSuperHard',
+  'noPreBoosters',
+  'bgImg',
+  'difficulty',
+  'mapX',
+  'mapY',
+]);
+
+/** Keys of `drops` that the refill reads. */
+const DROP_KEYS = new Set([
+  'chest',
+  'infection',
+  'chain',
+  'goalCandy',
+  'burntCandy',
+  'predefHori',
+  'predefVert',
+  'predefCros',
+  'predefBomb',
+  'bx',
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  'W|1',
+  'W|2',
+  'W|3',
+  'bx|r',
+  'bx|1',
+  'bx|2',
+  'bx|3',
+  'bx|4',
+  'bx|5',
+  'bx|6',
+]);
+
+/** Goals made by matching specials: the longest line of cells each needs to be made at all. */
+const SPECIAL_GOAL_LINE: Record<string, number> = {
+  horizontalOrVertical: 4,
+  cross: 3,
+  dbl_cross: 3,
+  vertHorWithVertHor: 4,
+  vertHorWithCross: 4,
+  spiral: 5,
+  bombWithCross: 5,
+  bombWithVertHor: 5,
+  superSpiral: 5,
+};
+
+/** Tasks of one collect goal that count the same collectable kind. */
+export function overlappingGoalKinds(goal: LevelRecord['goal']): string[] {
+  if (!Array.isArray(goal) || goal[0] !== 'collect' || !Array.isArray(goal[1])) return [];
+  const seen = new Map<string, string>();
+  const out: string[] = [];
+  for (const [id] of goal[1] as Array<[string, unknown]>) {
+    const row = gameplayGoals[id];
+    for (const kind of row?.collectables ?? [id]) {
+      const first = seen.get(kind);
+      if (first !== undefined) out.push(`${kind} (${first} and ${id})`);
+      else seen.set(kind, id);
+    }
+  }
+  return out;
+}
+
 /** Problems of a pack's content (form, grammar, goals, tutorials); empty when it is fine. */
 export function checkPackContent(pack: LevelPack): string[] {
   const out = checkLevelPack(pack);
@@ -185,26 +346,42 @@ export function checkPackContent(pack: LevelPack): string[] {
     const where = `level "${level.id}"`;
     const width = level.levelData.length;
     const height = level.levelData[0].length;
-    if (width > 18) out.push(`${where}: boards are at most 18 columns wide`);
+    if (width > MAX_COLUMNS) out.push(`${where}: boards are at most ${MAX_COLUMNS} columns wide`);
+    for (const key of Object.keys(level)) if (!RECORD_FIELDS.has(key)) out.push(`${where}: unknown field "${key}"`);
     const present = new Map<string, number>();
     const add = (kind: string) => present.set(kind, (present.get(kind) ?? 0) + 1);
+    const readings: CellReading[][] = [];
     let cellsOnBoard = 0;
-    level.levelData.forEach((column, x) =>
+    level.levelData.forEach((column, x) => {
+      readings[x] = [];
       column.forEach((stack, y) => {
         const r = readCellStack(stack, level.nrOfTypes, `${where} cell (${x},${y})`, out);
+        readings[x][y] = r;
         if (!r.blank) cellsOnBoard++;
         r.layers.forEach(add);
         if (r.candyBase) add(r.candyBase);
         if (r.candyStatus === 'W') add('chain');
-        if (r.candyStatus === 'bx') add('bx');
-      }),
-    );
+        if (r.candyStatus === 'bx') {
+          add('bx');
+          add('bx:' + (r.boxColour ?? 'r'));
+        }
+      });
+    });
     if (cellsOnBoard === 0) out.push(`${where}: the board has no cell`);
+    const onBoard = (x: number, y: number) => x >= 0 && y >= 0 && x < width && y < height && !readings[x][y].blank;
+    out.push(...checkPlacedLists(level, where, onBoard));
+    out.push(...checkDrops(level, where));
+    out.push(...checkClearable(level, where, readings, onBoard));
     if (level.tutID != null && !LEVEL_TUTORIAL_IDS.includes(level.tutID)) {
       out.push(`${where}: tutID "${level.tutID}" names no level tutorial`);
     }
+    const overlap = overlappingGoalKinds(level.goal);
+    if (overlap.length) out.push(`${where}: goal tasks count the same kind: ${overlap.join(', ')}`);
+    if (height < 3 && width < 3) out.push(`${where}: the board is too small to match three`);
+    out.push(...checkNoStartingLines(level, where));
     const [kind, value] = level.goal;
     if (kind !== 'collect') continue;
+    const longest = longestLine(width, height, onBoard);
     for (const [goalId, rawCount] of value as Array<[string, number | string]>) {
       const count = Number(rawCount);
       const row = gameplayGoals[goalId];
@@ -217,20 +394,124 @@ export function checkPackContent(pack: LevelPack): string[] {
       if (/^[1-6]$/.test(goalId) && Number(goalId) > level.nrOfTypes) {
         out.push(`${where}: goal colour ${goalId} is not in play`);
       }
-      const dropsIt =
-        (level.drops[goalId] ?? 0) > 0 ||
-        JSON.stringify(level.predefinedDrops ?? []).includes(goalId) ||
-        JSON.stringify(level._goalDrops ?? []).includes(goalId);
-      const fixedKinds = ['dirt', 'ice', 'concrete', 'lc', 'goalCandy', 'chain', 'infection', 'bx'];
-      if (fixedKinds.includes(goalId) && !dropsIt && (present.get(goalId) ?? 0) < count) {
-        out.push(`${where}: goal "${goalId}" asks for ${count}, the board holds ${present.get(goalId) ?? 0}`);
+      const supply = supplyOf(level, goalId, present);
+      if (supply !== Infinity && supply < count) {
+        out.push(`${where}: goal "${goalId}" asks for ${count}, the board and its drops bring ${supply}`);
       }
       if (SPREADING.has(goalId) && !present.has(goalId))
         out.push(`${where}: goal "${goalId}" has none on the board`);
+      const line = SPECIAL_GOAL_LINE[goalId];
+      if (line && longest < line) out.push(`${where}: goal "${goalId}" needs a line of ${line} cells; the longest is ${longest}`);
     }
-    if (height < 3 && width < 3) out.push(`${where}: the board is too small to match three`);
-    out.push(...checkNoStartingLines(level, where));
   }
+  return out;
+}
+
+/** How many of a goal's kind the layout and the drops can bring (Infinity: no bound). */
+function supplyOf(level: LevelRecord, goalId: string, present: Map<string, number>): number {
+  const onBoard = present.get(goalId) ?? 0;
+  const drops = level.drops;
+  const listed = [...(level.predefinedDrops ?? []).flat(), ...(level._goalDrops ?? []).map((g) => g[0])].map(String);
+  const inLists = (match: (t: string) => boolean) => listed.filter(match).length;
+  switch (goalId) {
+    case 'dirt':
+    case 'ice':
+    case 'concrete':
+    case 'lc':
+      return onBoard;
+    case 'goalCandy':
+      return (drops.goalCandy ?? 0) > 0 ? Infinity : onBoard + inLists((t) => t === 'goalCandy');
+    case 'infection':
+      return (drops.infection ?? 0) > 0 ? Infinity : onBoard + inLists((t) => t === 'infection');
+    case 'chain':
+      return (drops.chain ?? 0) > 0 ? Infinity : onBoard + inLists((t) => /^W[1-6r]$/.test(t) || t.includes(':W'));
+    case 'bx':
+      return (drops.bx ?? 0) > 0 ? Infinity : onBoard + inLists((t) => t.includes(':bx'));
+    default:
+      if (goalId.startsWith('bx:')) {
+        const colour = goalId.slice(3);
+        const weights = Object.keys(drops).filter((k) => k.startsWith('bx|') && drops[k] > 0);
+        const dropsIt = (drops.bx ?? 0) > 0 && (weights.length === 0 || weights.includes('bx|' + colour) || weights.includes('bx|r'));
+        return dropsIt ? Infinity : onBoard + (present.get('bx:r') ?? 0) + inLists((t) => t.includes(':bx|' + colour));
+      }
+      return Infinity;
+  }
+}
+
+/** Walls and collect cells lie on cells of the board. */
+function checkPlacedLists(level: LevelRecord, where: string, onBoard: (x: number, y: number) => boolean): string[] {
+  const out: string[] = [];
+  for (const w of level.walls ?? []) if (!onBoard(w.x, w.y)) out.push(`${where}: a wall at (${w.x},${w.y}) stands on no cell`);
+  for (const c of level.collectCells ?? []) if (!onBoard(c.x, c.y)) out.push(`${where}: a collect cell at (${c.x},${c.y}) is no cell`);
+  if ((level.predefinedDrops?.length ?? 0) > level.levelData.length) out.push(`${where}: predefinedDrops has more columns than the board`);
+  return out;
+}
+
+/** Every key of `drops` is one the refill reads; every scheduled drop is a candy; limits are numbers. */
+function checkDrops(level: LevelRecord, where: string): string[] {
+  const out: string[] = [];
+  for (const [key, v] of Object.entries(level.drops)) {
+    if (!DROP_KEYS.has(key)) out.push(`${where}: drops names "${key}", which the refill never reads`);
+    else if (v < 0) out.push(`${where}: drops "${key}" is below 0`);
+  }
+  for (const [token] of level._goalDrops ?? []) if (!isDropToken(token)) out.push(`${where}: _goalDrops holds "${token}", which is no candy`);
+  for (const key of ['goalCandyBoardLimit', 'chainLimit', 'infectionLimit'] as const) {
+    const v = level[key];
+    if (v !== undefined && (typeof v !== 'number' || !Number.isFinite(v))) out.push(`${where}: ${key} is not a number`);
+  }
+  if (level.goalCandyNoLimit !== undefined && typeof level.goalCandyNoLimit !== 'boolean') out.push(`${where}: goalCandyNoLimit is not true or false`);
+  return out;
+}
+
+/** The longest straight run of cells of the board, across or down. */
+function longestLine(width: number, height: number, onBoard: (x: number, y: number) => boolean): number {
+  let best = 0;
+  for (let y = 0; y < height; y++)
+    for (let x = 0, run = 0; x < width; x++) best = Math.max(best, (run = onBoard(x, y) ? run + 1 : 0));
+  for (let x = 0; x < width; x++)
+    for (let y = 0, run = 0; y < height; y++) best = Math.max(best, (run = onBoard(x, y) ? run + 1 : 0));
+  return best;
+}
+
+/**
+ * Cells that no play can clear: concrete over a cell without a candy (it is worn only by a match
+ * in its own cell, and nothing ever falls into it), dirt, spreading dirt, chains and boxes on a cell
+ * that lies on no line of three cells (they wear only by a match there), ice and jam with no
+ * neighbour on such a line (they wear only by hits from next door), and cakes with no neighbour
+ * to swap with.
+ */
+function checkClearable(
+  level: LevelRecord,
+  where: string,
+  readings: CellReading[][],
+  onBoard: (x: number, y: number) => boolean,
+): string[] {
+  const out: string[] = [];
+  const onLine = (x: number, y: number) => {
+    for (let k = -2; k <= 0; k++) {
+      if (onBoard(x + k, y) && onBoard(x + k + 1, y) && onBoard(x + k + 2, y)) return true;
+      if (onBoard(x, y + k) && onBoard(x, y + k + 1) && onBoard(x, y + k + 2)) return true;
+    }
+    return false;
+  };
+  const sides = (x: number, y: number): Array<[number, number]> => [
+    [x + 1, y],
+    [x - 1, y],
+    [x, y + 1],
+    [x, y - 1],
+  ];
+  readings.forEach((column, x) =>
+    column.forEach((r, y) => {
+      if (r.blank) return;
+      const at = `${where} cell (${x},${y})`;
+      if (r.layers.includes('concrete') && r.candyBase === undefined) out.push(`${at}: concrete over no candy can never be cleared`);
+      const matchWorn = r.layers.some((l) => l === 'dirt' || l === 'dirtS' || l === 'concrete') || r.candyStatus === 'W' || r.candyStatus === 'bx';
+      if (matchWorn && !onLine(x, y)) out.push(`${at}: lies on no line of three, so no match can clear it`);
+      const hitWorn = r.layers.some((l) => l === 'ice' || l === 'jam') || r.candyBase === 'infection';
+      if (hitWorn && !sides(x, y).some(([a, b]) => onBoard(a, b) && onLine(a, b))) out.push(`${at}: no match can ever happen next to it`);
+      if (r.candyBase === 'lc' && !sides(x, y).some(([a, b]) => onBoard(a, b))) out.push(`${at}: a cake with no neighbour can never be moved`);
+    }),
+  );
   return out;
 }
 

@@ -61,7 +61,12 @@ export class WindowMgr extends Phaser.Group {
     G.sb('onScreenResize').add(this.resize, this);
     G.sb('onWindowOpened').add(this.cacheWindow, this);
     G.sb('onWindowClosed').add(this.onWindowClosed, this);
-    G.sb('pushWindow').add(this.pushWindow, this);
+    G.sb('pushWindow').add(this.onPushWindowSignal, this);
+  }
+
+  /** "pushWindow" goes to the window manager made last; an older one in the scene stays quiet. */
+  private onPushWindowSignal(spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown): void {
+    if (WindowMgr.current === this) this.pushWindow(spec, unshift, layerName, force);
   }
 
   /** Whether a push of this name can make a window (a registered class or a legacy builder). */
@@ -165,6 +170,9 @@ export class WindowMgr extends Phaser.Group {
   }
 
   cacheWindow(win: WindowBase, parent: any): void {
+    // a window belongs to the manager whose layer holds it; a window outside any layer to the
+    // manager made last
+    if (parent && parent.isLayer ? !Object.values(this.layers).includes(parent) : WindowMgr.current !== this) return;
     let layer: WindowLayer;
     if (parent && parent.isLayer) layer = parent;
     else {

@@ -15,8 +15,8 @@ import { MoveAction, MoveRejectAction } from '../../../src/board/move-actions.ts
 import { BoosterMatchAction, BoosterSwapAction } from '../../../src/board/booster-actions.ts';
 
 export type BotPolicy = 'random' | 'greedy';
-/** win: goal reached; fail: out of moves; done: a level without an end goal (tournament points) ran out of moves; unsolvable: a shuffle gave up; stuck: no end within the time limit. */
-export type BotOutcome = 'win' | 'fail' | 'done' | 'unsolvable' | 'stuck';
+/** win: goal reached; fail: out of moves; done: a level without an end goal (tournament points) ran out of moves; unsolvable: a shuffle gave up; stuck: no end within the time limit; error: the game threw (reported by the worker). */
+export type BotOutcome = 'win' | 'fail' | 'done' | 'unsolvable' | 'stuck' | 'error';
 
 export interface BotOptions {
   seed?: number;
@@ -38,6 +38,14 @@ export interface BotOptions {
    * timers are pending: step the clock in frames of this many ms instead. Default 1000.
    */
   idleFrameMs?: number;
+  /** Play with this many moves in place of the record's own. */
+  moves?: number;
+  /** End the game as a win the moment the goal is reached (no end bonus: a quick measure of the moves a goal takes). */
+  stopAtGoal?: boolean;
+  /** Swaps [x1, y1, x2, y2] to make first, in order (a scripted tutorial's hand moves); the policy plays on after them. */
+  script?: number[][];
+  /** End the game once the script has been played and the board has settled. */
+  stopAfterScript?: boolean;
 }
 
 export interface BotResult {
@@ -48,8 +56,16 @@ export interface BotResult {
   movesMade: number;
   /** Moves left when the goal was reached (0 when it was not). */
   movesLeft: number;
+  /** Moves made when the goal was reached (0 when it was not). */
+  movesToGoal: number;
   points: number;
   stars: number;
+  /** What the board was still busy with when a game did not end. */
+  stuckState?: string;
+  /** Index of the first scripted swap that was no possible move on the board at its turn. */
+  scriptFailedAt?: number;
+  /** The board before each scripted swap and after the last, one text a row ("2", "3H", "goalCandy"; "." for no candy). */
+  scriptBoards?: string[][];
   frames: number;
   gameMs: number;
   wallMs: number;
@@ -122,11 +138,11 @@ function ensureEngine(): Phaser.Game {
   return g;
 }
 
-export function starsFor(points: number, starsReq: number[] | undefined): number {
-  if (!Array.isArray(starsReq)) return 0;
+/** Stars of a finished game: the thresholds passed, and at least one for a win. */
+export function starsFor(points: number, starsReq: number[] | undefined, won = false): number {
   let s = 0;
-  for (const r of starsReq) if (points >= Number(r)) s++;
-  return s;
+  if (Array.isArray(starsReq)) for (const r of starsReq) if (points >= Number(r)) s++;
+  return won ? Math.max(1, s) : s;
 }
 
 /** Scores a candidate move by a quick look at the line it makes (bigger lines and specials first). */
@@ -160,6 +176,23 @@ function greedyScore(board: any, m: number[]): number {
   return score;
 }
 
+/** The board's candies as text, one string a row. */
+function boardRows(board: any): string[] {
+  const w = board.boardGridData.width;
+  const h = board.boardGridData.height;
+  const rows: string[] = [];
+  for (let y = 0; y < h; y++) {
+    const cells: string[] = [];
+    for (let x = 0; x < w; x++) {
+      const c = board.getCandy(x, y);
+      const special = c?.getSpecialType?.();
+      cells.push(c ? c.getBaseTypeSymbol() + (special ? String(special).charAt(0).toUpperCase() : '') : board.isCellOnBoard(x, y) ? '.' : 'X');
+    }
+    rows.push(cells.map((t) => t.padEnd(2)).join(' '));
+  }
+  return rows;
+}
+
 export function playLevel(record: any, opts: BotOptions = {}): BotResult {
   const t0 = performance.now();
   const g = ensureEngine();
@@ -176,9 +209,10 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
   g.time.events.removeAll();
   g.rnd.sow([seed]);
   const hooks = new BotHooks(record);
+  const played = opts.moves !== undefined ? { ...record, moves: opts.moves } : record;
   const lvl = new LvlDataManager(hooks, {
     lvlIndex: 1,
-    lvlData: record,
+    lvlData: played,
     gameMode: 'NORMAL',
     startBoosters: {},
     scoring: { comboBonus: G.json.settings?.comboBonus ?? [0, 0, 2, 4, 8, 10], pointsForMovesLeft: G.json.settings?.pointsForMoveLeft ?? 100 },
@@ -190,8 +224,13 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
   G.lvl = lvl;
   let outcome: BotOutcome | null = null;
   let movesLeftAtGoal = 0;
+  let movesToGoal = 0;
   G.sb('onBoardUnsolvable').add(() => (outcome = 'unsolvable'));
-  G.sb('onGoalAchieved').add(() => (movesLeftAtGoal = lvl.moves));
+  G.sb('onGoalAchieved').add(() => {
+    movesLeftAtGoal = lvl.moves;
+    movesToGoal = lvl.movesMade;
+    if (opts.stopAtGoal) outcome = 'win';
+  });
   const endless = Array.isArray(record.goal) && record.goal[0] !== 'collect' && Number(record.goal[1]) === -1;
   const board = new Board(lvl);
   currentBoard = board;
@@ -199,6 +238,10 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
   board.onBoardUnsolvable.add(() => (outcome = 'unsolvable'));
   let frames = 0;
   let frameWall = 0;
+  let scriptIndex = 0;
+  let stuckState: string | undefined;
+  let scriptFailedAt: number | undefined;
+  const scriptBoards: string[][] = [];
   const start = now;
   const dt = opts.motionFactor ?? Math.min(2, frameMs / (1000 / 60));
   const idleFrameMs = opts.idleFrameMs ?? 1000;
@@ -225,11 +268,21 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
   while (outcome === null) {
     if (now - start > maxGameMs) {
       outcome = 'stuck';
+      const head: any = board.actionManager.activeAction;
+      stuckState = `action ${head ? head.constructor.name : 'none'}, animating ${board.candiesAreAnimating}, falling ${board.candiesAreFalling}, goal ${lvl.goalAchieved}, deconstructing ${board.isDeconstructing}`;
       break;
     }
     if (!idle() || lvl.goalAchieved || board.isDeconstructing) {
       step();
       continue;
+    }
+    const script = opts.script ?? [];
+    if (scriptIndex === script.length && script.length > 0 && scriptBoards.length === script.length) {
+      scriptBoards.push(boardRows(board));
+      if (opts.stopAfterScript) {
+        outcome = 'fail';
+        break;
+      }
     }
     if (lvl.moves <= 0) {
       outcome = endless ? 'done' : 'fail';
@@ -241,7 +294,20 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
       continue;
     }
     let m: number[];
-    if (policy === 'greedy') {
+    if (scriptIndex < script.length) {
+      const want = script[scriptIndex];
+      scriptBoards.push(boardRows(board));
+      const same = (c: number[]) =>
+        (c[0] === want[0] && c[1] === want[1] && c[2] === want[2] && c[3] === want[3]) ||
+        (c[0] === want[2] && c[1] === want[3] && c[2] === want[0] && c[3] === want[1]);
+      if (!moves.some(same)) {
+        scriptFailedAt = scriptIndex;
+        outcome = 'fail';
+        break;
+      }
+      m = want;
+      scriptIndex++;
+    } else if (policy === 'greedy') {
       let best = -Infinity;
       m = moves[0];
       for (const c of moves) {
@@ -264,8 +330,11 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
     outcome: outcome as BotOutcome,
     movesMade: lvl.movesMade,
     movesLeft: (outcome as BotOutcome | null) === 'win' ? movesLeftAtGoal : 0,
+    movesToGoal: (outcome as BotOutcome | null) === 'win' ? movesToGoal : 0,
     points: lvl.points,
-    stars: starsFor(lvl.points, lvl.starsReq),
+    stars: starsFor(lvl.points, lvl.starsReq, (outcome as BotOutcome | null) === 'win'),
+    ...(opts.script ? { scriptFailedAt, scriptBoards } : {}),
+    ...(stuckState ? { stuckState } : {}),
     frames,
     gameMs: Math.round(now - start),
     wallMs: performance.now() - t0,

@@ -2,13 +2,11 @@
 // records; by default the readable level source of tools/levels.
 import fs from 'node:fs';
 import path from 'node:path';
-import { root } from './paths.ts';
 
 export async function readLevels(file?: string): Promise<any[]> {
   if (!file) {
-    const { buildPackFromSource } = await import('../level-source.ts');
-    const src = JSON.parse(fs.readFileSync(path.join(root, 'tools/levels/source/levels.json'), 'utf8'));
-    return buildPackFromSource(src).levels;
+    const { buildPackFromSource, readLevelSource } = await import('../level-source.ts');
+    return buildPackFromSource(readLevelSource()).levels;
   }
   const data = JSON.parse(fs.readFileSync(path.resolve(file), 'utf8'));
   if (Array.isArray(data)) return data;

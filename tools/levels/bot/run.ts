@@ -6,87 +6,31 @@
 //
 // Outcomes: win (goal reached, board taken down), fail (out of moves), unsolvable (a shuffle gave
 // up), stuck (the game did not end in 30 minutes of game time), error.
-import { fork } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { readLevels } from './pack.ts';
-import { here } from './paths.ts';
+import { arg, pickIndices } from '../cli.ts';
+import { overlappingGoalKinds } from '../level-source.ts';
+import { defaultWorkers, playJobs } from './pool.ts';
 
-function arg(name: string, fallback?: string): string | undefined {
-  const i = process.argv.indexOf('--' + name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}
+const source = await readLevels(arg('pack'));
+const levels = pickIndices(source.map((l) => String(l.id)), arg('levels')).map((i) => source[i]);
 
-function pickLevels(all: any[], spec?: string): any[] {
-  if (!spec) return all;
-  const out: any[] = [];
-  for (const part of spec.split(',')) {
-    const m = /^(\d+)-(\d+)$/.exec(part);
-    if (m) for (let i = Number(m[1]); i <= Number(m[2]) && i < all.length; i++) out.push(all[i]);
-    else if (/^\d+$/.test(part) && all[Number(part)]) out.push(all[Number(part)]);
-    else {
-      const found = all.find((l) => l.id === part);
-      if (found) out.push(found);
-    }
-  }
-  return out;
-}
-
-const levels = pickLevels(await readLevels(arg('pack')), arg('levels'));
-
-/**
- * A collect goal whose tasks share a kind can become unwinnable (a removal counts only for the
- * first task that counts its kind, even once that task is done): such levels are reported.
- */
-async function overlappingGoalKinds(record: any): Promise<string[]> {
-  const { gameplayGoals } = await import('../../../src/data/gameplay-goals.ts');
-  if (!Array.isArray(record.goal) || record.goal[0] !== 'collect') return [];
-  const seen = new Map<string, string>();
-  const out: string[] = [];
-  for (const [id] of record.goal[1] ?? []) {
-    const entry: any = (gameplayGoals as any)[id] ?? {};
-    for (const k of Array.isArray(entry.collectables) ? entry.collectables : [id]) {
-      if (seen.has(k) && seen.get(k) !== id) out.push(`${k} (${seen.get(k)} and ${id})`);
-      else seen.set(k, id);
-    }
-  }
-  return out;
-}
 for (const record of levels) {
-  const overlap = await overlappingGoalKinds(record);
+  const overlap = overlappingGoalKinds(record.goal);
   if (overlap.length) console.warn(`${record.id}: goal tasks count the same kind: ${overlap.join(', ')}`);
 }
 const games = Number(arg('games', '20'));
 const policyArg = arg('policy', 'both')!;
 const policies: Array<'random' | 'greedy'> = policyArg === 'both' ? ['random', 'greedy'] : [policyArg as any];
 const seed0 = Number(arg('seed', '1'));
-const workers = Math.max(1, Math.min(Number(arg('workers', String(Math.max(1, os.cpus().length - 1)))), levels.length * games * policies.length));
+const workers = Math.max(1, Math.min(Number(arg('workers', String(defaultWorkers()))), levels.length * games * policies.length));
 const motionFactor = arg('motion') ? Number(arg('motion')) : undefined;
 
 const jobs: Array<{ record: any; seed: number; policy: 'random' | 'greedy' }> = [];
 for (const record of levels) for (const policy of policies) for (let g = 0; g < games; g++) jobs.push({ record, seed: seed0 + g, policy });
 
 const t0 = performance.now();
-const chunks: (typeof jobs)[] = Array.from({ length: workers }, () => []);
-jobs.forEach((j, i) => chunks[i % workers].push(j));
-const all: any[] = [];
-await Promise.all(
-  chunks.map(
-    (chunk) =>
-      new Promise<void>((resolve, reject) => {
-        const child = fork(path.join(here, 'worker.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
-        child.on('message', (msg: any) => {
-          if (msg.type === 'ready') child.send({ type: 'play', jobs: chunk, motionFactor });
-          else if (msg.type === 'results') {
-            all.push(...msg.results);
-            child.send({ type: 'exit' });
-          }
-        });
-        child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error('bot worker ended with ' + code))));
-      }),
-  ),
-);
+const all = await playJobs(jobs, { workers, motionFactor });
 const seconds = (performance.now() - t0) / 1000;
 
 const pad = (s: any, n: number) => String(s).padEnd(n);

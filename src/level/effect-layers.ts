@@ -1,0 +1,345 @@
+// Floating "+N" texts that fly into the points counter, and collected candies that fly from the
+// board into their goal icons. Both keep their dead items for reuse.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+
+/** The score text style for a colour: "font-score-<colour>" when it exists, else "font-score-0". */
+export function scoreStyle(colour: unknown): string {
+  if (colour !== undefined && colour !== null && colour !== 0) {
+    const name = 'font-score-' + colour;
+    if (Object.prototype.hasOwnProperty.call(G.Text.styles, name)) return name;
+  }
+  return 'font-score-0';
+}
+
+function screenOf(obj: any): { x: number; y: number } {
+  obj.updateTransform?.();
+  const wp = obj.worldPosition;
+  return { x: wp.x - game.world.x, y: wp.y - game.world.y };
+}
+
+export class PointsLayer extends Phaser.Group {
+  private readonly target: any;
+  private readonly dead: any[] = [];
+  private binding: Phaser.SignalBinding;
+
+  constructor(pointsCounter: any) {
+    super(game);
+    this.target = pointsCounter;
+    this.binding = G.sb('displayPoints').add(this.onDisplayPoints, this);
+  }
+
+  private take(): any {
+    const t = this.dead.pop();
+    if (t) return t;
+    const text = new G.Text(0, 0, '0', { style: 'font-blue', fontSize: '50px' }, 0.5, 500);
+    text.events.onKilled.add(() => {
+      if (text.parent === this) this.dead.push(text);
+    });
+    this.add(text);
+    return text;
+  }
+
+  private onDisplayPoints(x: number, y: number, points: number, colour?: unknown): void {
+    const t = this.take();
+    t.reset(x, y);
+    t.scale.set(1);
+    t.alpha = 1;
+    t.setStyle(G.Text.getStyle(scoreStyle(colour)));
+    t.setText('+' + points);
+    t.scale.set(0);
+    const grow = game.add.tween(t.scale).to({ x: 1, y: 1 }, 300, Phaser.Easing.Bounce.InOut, true);
+    grow.onComplete.addOnce(() => {
+      const to = screenOf(this.target);
+      game.add.tween(t).to({ x: to.x, y: to.y }, 500, Phaser.Easing.Sinusoidal.InOut, true);
+      game.add
+        .tween(t.scale)
+        .to({ x: 0, y: 0 }, 300, Phaser.Easing.Cubic.In, true, 500)
+        .onComplete.addOnce(() => t.kill());
+    });
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    this.binding.detach();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+export class CollectableFlyParticle extends Phaser.Image {
+  readonly board: any;
+
+  constructor(board: any) {
+    super(game, 0, 0, null as any);
+    this.board = board;
+    this.anchor.set(0.5);
+    this.kill();
+  }
+
+  init(goalId: string, candy: any, panel: any, frame: string | undefined, callback: () => void, context?: any): void {
+    const [x, y] = this.board.cellToPxOut([candy.cellX, candy.cellY]);
+    this.reset(x - game.world.x, y - game.world.y);
+    this.scale.set(1);
+    this.alpha = 1;
+    const goals = G.json['configs/gameplayGoals'] ?? {};
+    G.changeTexture(this, frame ?? goals[goalId]?.sprite);
+    game.add
+      .tween(this.scale)
+      .to({ x: 1.2, y: 1.2 }, 250, Phaser.Easing.Sinusoidal.Out, true)
+      .onComplete.addOnce(() => {
+        const icon = panel.img;
+        const to = screenOf(icon);
+        const w = icon.width * panel.scale.x;
+        const h = icon.height * panel.scale.y;
+        const sx = this.texture.frame.width ? w / this.texture.frame.width : 1;
+        const sy = this.texture.frame.height ? h / this.texture.frame.height : 1;
+        game.add.tween(this.scale).to({ x: sx, y: sy }, 500, Phaser.Easing.Sinusoidal.InOut, true);
+        game.add
+          .tween(this)
+          .to({ x: to.x, y: to.y }, 500, Phaser.Easing.Sinusoidal.InOut, true)
+          .onComplete.addOnce(() => {
+            callback.call(context);
+            game.add.tween(this).to({ alpha: 0 }, 300, Phaser.Easing.Sinusoidal.Out, true);
+            game.add
+              .tween(this.scale)
+              .to({ x: 2, y: 2 }, 300, Phaser.Easing.Sinusoidal.Out, true)
+              .onComplete.addOnce(() => this.kill());
+          });
+      });
+  }
+
+  initNofly(panel: any): void {
+    const icon = panel.img;
+    const at = screenOf(icon);
+    this.reset(at.x, at.y);
+    this.alpha = 1;
+    G.changeTexture(this, G.json['configs/gameplayGoals']?.[panel.goalName]?.sprite);
+    this.width = icon.width * panel.scale.x;
+    this.height = icon.height * panel.scale.y;
+    game.add.tween(this).to({ alpha: 0 }, 300, Phaser.Easing.Sinusoidal.Out, true);
+    game.add
+      .tween(this.scale)
+      .to({ x: 1.5, y: 1.5 }, 300, Phaser.Easing.Sinusoidal.Out, true)
+      .onComplete.addOnce(() => this.kill());
+  }
+}
+
+export class CollectableAnimLayer extends Phaser.Group {
+  readonly board: any;
+  readonly goalPanel: any;
+  private binding: Phaser.SignalBinding;
+
+  constructor(board: any, goalPanel: any) {
+    super(game);
+    this.board = board;
+    this.goalPanel = goalPanel;
+    this.binding = G.sb('onCandyToUIAnim').add(this.onCandyToUIAnim, this);
+  }
+
+  private particle(): CollectableFlyParticle {
+    const dead = this.getFirstDead() as CollectableFlyParticle | null;
+    if (dead) return dead;
+    const p = new CollectableFlyParticle(this.board);
+    this.add(p);
+    return p;
+  }
+
+  private onCandyToUIAnim(goalId: string, candy: any, frame: string | undefined, callback: () => void, context?: any): void {
+    const panel = candy && typeof this.goalPanel?.getGoalPanel === 'function' ? this.goalPanel.getGoalPanel(goalId) : null;
+    // without a candy, or with no entry to fly to, the count changes at once
+    if (!candy || !panel) {
+      callback.call(context);
+      return;
+    }
+    this.particle().init(goalId, candy, panel, frame, callback, context);
+  }
+
+  initNofly(panel: any): void {
+    this.particle().initNofly(panel);
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    this.binding.detach();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+declare global {
+  interface GNamespace {
+    PointsLayer: typeof PointsLayer;
+    CollectableAnimLayer: typeof CollectableAnimLayer;
+    CollectableFlyParticle: typeof CollectableFlyParticle;
+  }
+}
+Object.assign(G, { PointsLayer, CollectableAnimLayer, CollectableFlyParticle });
+
+/** The player's coins beside the booster hint, shown while a selected booster will be bought. */
+export class UI_CoinCounter extends Phaser.Group {
+  readonly counter: any;
+  private bindings: Phaser.SignalBinding[] = [];
+
+  constructor() {
+    super(game);
+    const coins = G.saveState.getCoins();
+    if (ZOA.systemInfo.orientation === 1) {
+      G.makeImage(0, 0, 'top-panel-coinsBg', 0.5, this).scale.set(1.1);
+      this.counter = new G.TextCounter(25, 3, coins, { style: 'soloInstance-coinBar', fontSize: '40px' }, 0.5, 200);
+      this.add(this.counter);
+    } else {
+      this.counter = new G.TextCounter(0, 0, coins, { style: 'font-white', fontSize: '40px' }, [1, 0.5], 200);
+      this.add(this.counter);
+      G.makeImage(0, 0, 'currency', [0, 0.5], this);
+    }
+    this.alpha = 0;
+    this.bindings.push(G.sb('onBoosterSelect').add((d: any) => this.init(Number(d?.boosterNr))));
+    this.bindings.push(G.sb('closeOverlay').add(() => this.hide()));
+    this.bindings.push(G.sb('onCoinsChange').add((n: number) => this.counter.setAmount(n)));
+    this.bindings.push(G.sb('onScreenResize').add(() => this.resize()));
+  }
+
+  init(boosterNr: number): void {
+    // only a booster none of which is held is bought at use
+    if (G.saveState.getBoosterAmount(boosterNr) > 0) return;
+    this.alpha = 0;
+    game.add.tween(this).to({ alpha: 1 }, 500, Phaser.Easing.Sinusoidal.Out, true);
+  }
+
+  hide(): void {
+    game.add.tween(this).to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.Out, true);
+  }
+
+  resize(): void {}
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    for (const b of this.bindings) b.detach();
+    this.bindings = [];
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+/** The text of the first-try bar, or null when the bar stays invisible. */
+export function firstTryText(newest: boolean, streak: number, given?: string): string | null {
+  if (given) return given;
+  if (!newest && streak === 0) return null;
+  if (streak >= 3) return 'Continue winning with one try to keep your boosters!';
+  if (newest) return 'Win this level now and get a cool mystery gift!';
+  return 'Finish with one try';
+}
+
+/** The mystery-gift streak's "first try" bar along the top. */
+export class FirstTryBar extends Phaser.Group {
+  readonly message: Phaser.Group;
+  readonly txt: any;
+  private move: Phaser.Tween | null = null;
+  private binding: Phaser.SignalBinding;
+
+  constructor(newest: boolean, text?: string) {
+    super(game);
+    this.fixedToCamera = true;
+    const mg = G.saveState.mysteryGiftManager;
+    const streak = mg ? mg.getCurrentStreak() : 0;
+    const shown = firstTryText(newest, streak, text ? ZOA.language.getText(text) : undefined);
+    this.visible = shown !== null;
+    this.message = game.make.group(null as any);
+    this.message.name = 'message';
+    this.add(this.message);
+    const bg = G.makeImage(0, 0, 'First_try_bar', [0.5, 0], this.message);
+    bg.width = 640;
+    this.txt = new G.Text(0, 37, shown === null || text ? (shown ?? '') : ZOA.language.getText(shown), { style: 'window-blue', fontSize: '30px', lineSpacing: -5 }, 0.5, 425, 75, true, 'center');
+    this.message.add(this.txt);
+    const left = mg ? Math.floor(mg.getRemainingActiveTime() / 1000) : 0;
+    const timer = new G.CountdownTimerText({
+      x: 300,
+      y: 72,
+      style: { style: left > 0 ? 'mysteryGift-timer-yellow' : 'mysteryGift-timer-red', fontSize: '24px' },
+      anchor: [1, 1],
+      maxWidth: 120,
+      timerFormat: 'ms',
+    });
+    timer.setSecLeft(Math.max(0, left));
+    timer.active = true;
+    this.message.add(timer);
+    this.message.y = -200;
+    this.binding = G.sb('onScreenResize').add(this.onResize, this);
+    this.onResize();
+  }
+
+  onResize(): void {
+    this.cameraOffset.set(Math.floor(game.width / 2), 0);
+    if (ZOA.systemInfo.orientation === 1) this.scale.set(G.GameScaler.getInstance().gameScale);
+  }
+
+  show(): void {
+    if (this.move) this.move.stop();
+    this.move = game.add.tween(this.message).to({ y: 0 }, 200, Phaser.Easing.Sinusoidal.Out, true);
+  }
+
+  hide(done?: () => void): void {
+    if (this.move) this.move.stop();
+    this.move = game.add.tween(this.message).to({ y: -200 }, 200, Phaser.Easing.Sinusoidal.In, true);
+    if (done) this.move.onComplete.addOnce(done);
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    this.binding.detach();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+/** The first-try bar dropping in over the board for a moment at the start of a level. */
+export class FirstTryBarInGame extends FirstTryBar {
+  constructor(newest: boolean) {
+    super(newest);
+    const board = (game.state.getCurrentState() as any).board;
+    this.fixedToCamera = false;
+    this.x = board.x + (board.width - 2 * board.tileSize) / 2;
+    this.y = -300;
+    game.add
+      .tween(this)
+      .to({ y: 80 }, 600, Phaser.Easing.Sinusoidal.Out, true)
+      .onComplete.addOnce(() => game.add.tween(this).to({ y: -300 }, 600, Phaser.Easing.Sinusoidal.In, true, 2500));
+  }
+
+  onResize(): void {}
+}
+
+/** A coin that pops out of a point and is added to the player's coins. Nothing in a level makes one. */
+export class UI_PopOutMoney extends Phaser.Image {
+  constructor() {
+    const double = !!(game.state.getCurrentState() as any).doubleMoney;
+    super(game, 0, 0, null as any);
+    G.changeTexture(this, double ? 'coin_2' : 'coin_1');
+    this.anchor.set(0.5);
+    this.kill();
+  }
+
+  init(x: number, y: number): void {
+    G.stopTweens(this);
+    this.revive();
+    const n = (game.state.getCurrentState() as any).doubleMoney ? 2 : 1;
+    G.saveState.changeCoins(n);
+    G.sb('onLevelMoneyGain').dispatch(n);
+    G.sfx?.cash_register?.play?.();
+    this.position.set(x, y);
+    this.scale.set(0);
+    this.angle = -10;
+    game.add.tween(this).to({ y: y - game.rnd.between(30, 49) }, 500, Phaser.Easing.Cubic.InOut, true, 0, 0, true);
+    game.add
+      .tween(this.scale)
+      .to({ x: 1, y: 1 }, 500, Phaser.Easing.Cubic.InOut, true, 0, 0, true)
+      .onComplete.addOnce(() => this.kill());
+  }
+}
+
+declare global {
+  interface GNamespace {
+    UI_CoinCounter: typeof UI_CoinCounter;
+    FirstTryBar: typeof FirstTryBar;
+    FirstTryBarInGame: typeof FirstTryBarInGame;
+    UI_PopOutMoney: typeof UI_PopOutMoney;
+  }
+}
+Object.assign(G, { UI_CoinCounter, FirstTryBar, FirstTryBarInGame, UI_PopOutMoney });

@@ -1,0 +1,180 @@
+// The game's answers to the board's host questions: the save state, the feature switches, the
+// level scene around the board and its heads-up pieces.
+import '../globals.ts';
+import { GameHooks, BoardFeatureId, type CascadeSkipConfig } from '../board/game-hooks.ts';
+import { playSound } from './hud-common.ts';
+
+const SPECIAL_TYPES = ['cross', 'horizontal', 'vertical', 'spiral', 'randomLineBooster'];
+
+const EXTRA_MOVES: Record<string, number> = {
+  'booster#5': 5,
+  'booster!mapExtraMoves': 5,
+  'booster#6': 3,
+  'booster!levelExtraMoves': 3,
+  'booster!oneExtraMove': 1,
+  'booster!twoExtraMoves': 2,
+};
+
+export class GameHooksImpl extends GameHooks {
+  readonly scene: any;
+  private readonly _gameScale: number;
+
+  constructor(levelData: any) {
+    super(levelData);
+    this.scene = game.state.getCurrentState();
+    this._gameScale = G.GameScaler.getInstance().gameScale;
+    this.featureChecks = {
+      ...this.featureChecks,
+      [BoardFeatureId.TREASURE_HUNT]: () => this.scene.mode === 'TREASURE_HUNT' && ZOA.feature.isTreasureHuntOn(true, true, false, true),
+      [BoardFeatureId.FORTUNE_COOKIE]: () =>
+        ZOA.feature.getFortuneCookieEvent(true) && !this.levelData?.tutID && this.scene.mode !== 'TOURNAMENT',
+      [BoardFeatureId.EVENT_TOKENS]: () => this.scene.mode === 'COLLECT_EVENT' && ZOA.feature.isTokenEventOn(true),
+    };
+  }
+
+  getText(text: string): string {
+    return ZOA.language.getText(text);
+  }
+  changeCoins(amount: number): number {
+    G.saveState.changeCoins(amount);
+    return G.saveState.getCoins();
+  }
+  onBoosterUse(boosterNr: number, free: boolean): void {
+    G.saveState.useBooster(boosterNr, this.levelData?.levelIndex, free);
+  }
+  onStartBoosterUse(boosterNr: number, count: any): void {
+    G.saveState.useStartBooster(boosterNr, count);
+  }
+  incrementDailyChallengeWinCount(): void {
+    const d = G.saveState.data!;
+    d.dailyBeaten = (Number(d.dailyBeaten) || 0) + 1;
+  }
+  collectTreasureHuntToken(count: number): void {
+    G.saveState.treasureHuntManager?.addToTempTokens?.(count);
+  }
+  onGoalAchieved(): void {
+    if (ZOA.feature.isVillainsEnabled()) G.sb(G.LevelDifficulty.getInGameState('WIN_START')!).dispatch(this);
+  }
+  onBoardDesconstruct(): void {
+    if (ZOA.feature.isVillainsEnabled()) G.sb(G.LevelDifficulty.getInGameState('WIN_END')!).dispatch(this);
+  }
+  getTemporaryBoosters(): Record<string, any[]> {
+    return { mystery_gift: this.getActiveMysteryGifts(), villains: this.getVillainsStartBoosters() };
+  }
+  resolveTemporaryBoosters(): void {
+    this.resolveVillainsStartBoosters();
+  }
+  getIconForBoosterType(type: string): string | undefined {
+    return G.gift.getIconForType(type);
+  }
+  getMovesForBoosterType(type: string): number | undefined {
+    return Object.prototype.hasOwnProperty.call(EXTRA_MOVES, type) ? EXTRA_MOVES[type] : undefined;
+  }
+  getActiveMysteryGifts(): string[] {
+    const mg = G.saveState.mysteryGiftManager;
+    if (!mg || !mg.inGame_hasMysteryGiftBeenInitialized()) return [];
+    if (this.levelData?.noPreBoosters) return [];
+    const mode = this.scene.mode;
+    if (mode === 'TOURNAMENT' || mode === 'CHALLENGE' || mode === 'TREASURE_HUNT') return [];
+    mg.mysteryBoostersInitialized = true;
+    return mg.getCurrentGifts();
+  }
+  getVillainsStartBoosters(): number[] {
+    return G.saveState.villainsDataManager?.getStartBoosters?.() ?? [];
+  }
+  resolveVillainsStartBoosters(): void {
+    G.saveState.villainsDataManager?.resolveStartBoosters?.();
+  }
+  canShowLossAversionDiscount(spins: number): boolean {
+    return G.saveState.getLossAversionWheelSpinCount() >= spins && G.saveState.canDiscountBeenSeen();
+  }
+  logInventoryTransactions(list: Array<{ action: string; boosterNum: number; amount: any }>): void {
+    if (!Array.isArray(list) || list.length === 0) return;
+    const tt = ZOA.transactionTracking;
+    tt.logInventoryTransactionBegin();
+    for (const e of list) tt.addInventoryChange(e.action, e.boosterNum, e.amount);
+    tt.logInventoryTransactionEnd();
+  }
+  logFTUXEvent(_step: number, _name?: string | null, event?: string | null): void {
+    if (event) ZOA.platformTracking.logFTUEvent(event);
+  }
+  playSound(name: string, volume = 1): void {
+    playSound(name, volume);
+  }
+  startCascadeSkipSequence(): void {
+    const layer = this.scene.pointsLayer;
+    if (layer) game.add.tween(layer).to({ alpha: 0 }, 750, Phaser.Easing.Sinusoidal.In, true);
+  }
+  calculateFinalScoreAfterCascadeSkip(): number {
+    const lvl = G.lvl!;
+    const board = this.scene.board;
+    const P = Number(lvl.points) || 0;
+    const m = Number(lvl.moves) || 0;
+    const A = lvl.movesMade > 0 ? P / lvl.movesMade : 0;
+    const values: Record<string, number> = G.ZOAsettings.cascadeSkipSettings.specialCandyValues;
+    let bonus = 0;
+    for (const c of board ? board.candiesLayer.getAllSpecialCandies() : []) {
+      const type = c.getSpecialType();
+      if (type && SPECIAL_TYPES.includes(type)) bonus += Number(values[type]) || 0;
+    }
+    const F = Math.floor(P + A * (m + G.Utils.getRandomInteger(1, 5)) + bonus);
+    G.sb('onPointsChange').dispatch(F);
+    lvl.points = F;
+    lvl.moves = 0;
+    G.sb('changeMoveNumber').dispatch();
+    return F;
+  }
+
+  get lastPassedLevelNum(): number {
+    return G.saveState.getLastPassedLevelNr();
+  }
+  get hintsAllowed(): boolean {
+    return G.saveState.data!.allowHints;
+  }
+  get treasureHuntManager(): any {
+    return G.saveState.treasureHuntManager;
+  }
+  get fortuneCookieDataManager(): any {
+    return G.saveState.fortuneCookieDataManager;
+  }
+  get tokenEventManager(): any {
+    return G.saveState.tokenEventManager;
+  }
+  get fortuneCookieMovesLeft(): number {
+    return Number(G.featureUnlock.fortuneCookie?.movesLeft);
+  }
+  get eventTokenCounter(): any {
+    return this.scene.eventTokenCounter;
+  }
+  get extraMovesAnimationTarget(): any {
+    return this.scene.topBar?.movesAmount;
+  }
+  get startBoosterFXLayer(): any {
+    return this.scene.startBoosterFXLayer;
+  }
+  get uiTopBar(): any {
+    return this.scene.topBar;
+  }
+  get deviceIsDesktop(): boolean {
+    return ZOA.systemInfo.deviceIsDesktop;
+  }
+  get orientation(): number | undefined {
+    return ZOA.systemInfo.orientation;
+  }
+  get gameScale(): number {
+    return this._gameScale;
+  }
+  get hasLowResLandscape(): boolean {
+    return true;
+  }
+  get cascadeSkipConfig(): CascadeSkipConfig {
+    return { enabled: true, buttonText: ZOA.language.getText('Tap to Skip'), buttonStyle: { style: 'finalCascade-skipText', fontSize: '65px' } };
+  }
+}
+
+declare global {
+  interface GNamespace {
+    GameHooksImpl: typeof GameHooksImpl;
+  }
+}
+G.GameHooksImpl = GameHooksImpl;

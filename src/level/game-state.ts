@@ -1,0 +1,640 @@
+// The level scene "Game": chooses the game mode and level record from its start configuration,
+// takes a life where the mode asks for one, builds the running level, the board and everything
+// around it, runs the start sequence, and ends the level by pushing the window of the mode.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { isMobileDevice } from '../framework/device.ts';
+import { GameHooksImpl } from './game-hooks-impl.ts';
+import { TopBarVertical, TopBarHorizontal } from './top-bar.ts';
+import { gameScale, isLandscape } from './hud-common.ts';
+import { StartSequence } from './start-sequence.ts';
+import { PointsLayer, CollectableAnimLayer } from './effect-layers.ts';
+import { BoardSpotlightOverlay } from './spotlight-overlay.ts';
+import { UI_BoosterPanel, UI_BoosterPanelHorizontal } from './booster-panel.ts';
+import { ChestGiftLayer } from './chest-gifts.ts';
+
+export interface GameStartConfig {
+  lvlIndex?: number;
+  debugMode?: boolean;
+  startBoosters?: { player?: any[]; adRewarded?: any[]; requestHelp?: any; lvlIndex?: number };
+  challengeLvl?: any;
+  tournamentLvl?: any;
+  eventLvl?: any;
+  treasureHuntLevel?: any;
+  tutorial?: string;
+  friendName?: string;
+  preLevelTrackingData?: any;
+  prevHighScore?: number;
+  noFadeLayer?: boolean;
+}
+
+export interface LevelWinConfig {
+  lvlIndex: number | undefined;
+  points: number;
+  passedConfig: GameStartConfig;
+  mysteryGiftStreakIncrease?: boolean;
+  globalScoreChange: { old: number; new: number };
+  extraMoves: number;
+}
+
+/** The mode, level index and record a start configuration asks for (first field present). */
+export function collectLevelData(config: GameStartConfig): { mode: string; lvlIndex: number | undefined; lvlData: any } {
+  const mgr = G.Helpers.levelDataMgr;
+  const clamp = (i: unknown) => Math.max(0, Math.min(mgr.getMaxLevelIndex(), Math.floor(Number(i) || 0)));
+  if (config.challengeLvl) {
+    return { mode: 'CHALLENGE', lvlIndex: 10000 + (Number(G.saveState.data!.dailyBeaten) || 0), lvlData: config.challengeLvl };
+  }
+  if (config.tournamentLvl) return { mode: 'TOURNAMENT', lvlIndex: undefined, lvlData: config.tournamentLvl };
+  if (config.eventLvl) return { mode: 'COLLECT_EVENT', lvlIndex: clamp(config.lvlIndex), lvlData: config.eventLvl };
+  if (config.treasureHuntLevel) return { mode: 'TREASURE_HUNT', lvlIndex: config.lvlIndex, lvlData: config.treasureHuntLevel };
+  const lvlIndex = clamp(config.lvlIndex);
+  return { mode: 'NORMAL', lvlIndex, lvlData: mgr.getLevelByIndex(lvlIndex) };
+}
+
+export interface BoardPlacement {
+  x: number;
+  y: number;
+  scale: number;
+}
+
+/** Scale and place of a board of inner size w × h on a W × H screen. */
+export function boardPlacement(W: number, H: number, w: number, h: number, landscape: boolean, worldLeft = 0): BoardPlacement {
+  const T = landscape ? 117 : 220;
+  const B = landscape ? 33 : 150;
+  const M = landscape ? Math.min(640, W - 400) : 600;
+  const S = landscape ? 3 : 1;
+  const byWidth = Math.min(S, M / w);
+  const byHeight = Math.min(S, (H - T - B) / h);
+  const scale = Math.min(byWidth, byHeight);
+  if (!landscape) return { scale, x: (W - w * scale) / 2, y: T + (H - T - B - h * scale) / 2 };
+  const x = worldLeft + W / 2 - (w * scale) / 2 - 10;
+  const y = byHeight <= byWidth ? T + (H - T - B - h * scale) / 2 : (H - h * scale) / 2;
+  return { scale, x, y };
+}
+
+/** The targeted-offer manager, when the save state has one. */
+function offers(): any {
+  const m = G.saveState.targetedOffersDataManager;
+  return m && typeof m.showPopupOfferIfPossible === 'function' ? m : null;
+}
+
+export class Game extends Phaser.State {
+  config: GameStartConfig = {};
+  mode = 'NORMAL';
+  lvlIndex: number | undefined;
+  lvlData: any;
+  lvl: any;
+  board: any;
+  topBar: any;
+  boosterPanel: any = null;
+  settingsMenu: any;
+  settingsOverlay: any;
+  pointsLayer: any = null;
+  collectableAnimLayer: any = null;
+  UIFxLayer: any;
+  fxTopLayer: any;
+  startBoosterFXLayer: any;
+  overlay: any = null;
+  shoutOuts: any = null;
+  movesHelper: any = null;
+  windowMgr: any;
+  startBoosterConfig: any;
+  uiTargetParticles: any;
+  villains: any = null;
+  eventTokenCounter: any = null;
+  specialEventGingy: any = null;
+  warningGingyShown = false;
+  treasureHuntCounter: any = null;
+  numberTab: any = null;
+  chestGiftLayer: any = null;
+  background: any = null;
+  perLevelLeaderboard: any = null;
+  removedLifeAtStart = false;
+  isBrag2Level = false;
+  isBrag2Challenge = false;
+  tut: any = null;
+  corruptionSourceLevel: any = null;
+  extraMovesAtGoal = 0;
+  startSequence: StartSequence | null = null;
+  /** The scene's own bindings on the signal bus, detached at shutdown. */
+  signalBindings: Phaser.SignalBinding[] = [];
+
+  bind(b: Phaser.SignalBinding | null | undefined): void {
+    if (b) this.signalBindings.push(b);
+  }
+
+  // ---- entry ----
+
+  init(config?: GameStartConfig): void {
+    this.config = config && typeof config === 'object' ? config : {};
+    this.removedLifeAtStart = false;
+    this.warningGingyShown = false;
+    this.isBrag2Level = false;
+    this.isBrag2Challenge = false;
+    this.tut = null;
+    this.signalBindings = [];
+    const picked = collectLevelData(this.config);
+    this.mode = picked.mode;
+    this.lvlIndex = picked.lvlIndex;
+    this.lvlData = picked.lvlData;
+    G.gameMode = this.mode;
+    G.lvlData = this.lvlData;
+    G.debugMode = this.config.debugMode === true;
+    this._configureBrag2Level();
+    this.corruptionSourceLevel = this.levelTrackerNode(this.lvlIndex)?.checkAndCreateWithKey('corruption_game').getData('source') ?? null;
+    if (!this.corruptionSourceLevel) G.saveState.mysteryGiftManager?.inGame_createSessionData();
+  }
+
+  /** The level tracker's node for a level index (none without an index). */
+  levelTrackerNode(index: number | undefined): any {
+    if (index === undefined || index === null) return null;
+    return G.SessionDataTree.getInstance().checkAndCreateWithKey(G.LevelDifficulty.getLevelTrackerKey()).checkAndCreateWithKey(String(index));
+  }
+
+  private _configureBrag2Level(): void {
+    if (!ZOA.feature.isBrag2Active()) return;
+    const brag = G.BragLevelDataManager?.getInstance?.();
+    this.isBrag2Level = !!brag?.isBragLevel?.(this.lvlData?.levelNumber);
+    this.isBrag2Challenge = this.config.tutorial === 'brag_2.0';
+    const amount = G.firstTime && this.isBrag2Level ? 2 : G.json.settings.boostersOnStart;
+    G.saveState.refillLockedOrInvalidBoosters(amount, 'configure brag 2.0 level');
+  }
+
+  preload(): void {
+    G.ShoutOuts?.preloadImages?.(this.game);
+  }
+
+  create(): void {
+    // 1
+    G.LevelDifficulty.setLevelType(this.mode);
+    const difficulty = G.LevelDifficulty.getDifficulty(this.lvlData);
+    // 2
+    this._trackGameplayFlags();
+    // 3
+    const hooks = new GameHooksImpl(this.lvlData);
+    this.startBoosterConfig = new G.StartBoosterConfig();
+    const sb = this.config.startBoosters;
+    if (sb && this.mode !== 'TOURNAMENT') this.startBoosterConfig.importData(sb.player, sb.adRewarded, sb.requestHelp, sb.lvlIndex);
+    this.lvl = new G.LvlDataManager(hooks, this._lvlDataSettings());
+    G.lvl = this.lvl;
+    G.lvlNr = this.lvl.lvlIndex;
+    this.startSequence = new StartSequence(this, difficulty);
+    // 4
+    this._createBackground(difficulty);
+    // 5
+    this.board = new G.Board(this.lvl);
+    this.board.onBoardDeconstructed.add(this._onBoardDeconstructed, this);
+    this.board.onActionQueueEmpty.add(this._onActionQueueEmpty, this);
+    this.board.onBoardUnsolvable.add(this._onBoardUnsolvable, this);
+    this.bind(G.sb('onScreenResize').add(this._onBoardResize, this));
+    this._onBoardResize();
+    // 6
+    this.topBar = isLandscape() ? new TopBarHorizontal(this.lvl, this.lvlData, this.mode) : new TopBarVertical(this.lvl, this.lvlData, this.mode);
+    this.game.world.add(this.topBar);
+    // 7
+    if (this.mode === 'TREASURE_HUNT') this._createTreasureHuntCounter();
+    // 8
+    this._createNumberTab();
+    // 9
+    if (this.mode === 'COLLECT_EVENT' && G.EventTokenCounter) {
+      const x = isLandscape() ? Math.floor(this.game.width / 2 - 50) : this.game.width / 2;
+      this.eventTokenCounter = new G.EventTokenCounter(x);
+    }
+    // 10
+    this._createBoosterPanel();
+    // 11
+    ZOA.platformTracking.logEvent('level_start', undefined, { level: this.lvlIndex });
+    // 12, 13
+    this.settingsOverlay = new G.DimOverlay(false, 0.4);
+    this.game.world.add(this.settingsOverlay);
+    this.settingsOverlay.pointerUpSignal.add(() => (this.settingsMenu.expandedState = false));
+    this._createSettingsMenu();
+    // 14
+    this.startSequence.initPostCorruptionAnimation();
+    // 15 to 20
+    this._createLevelLayers();
+    // 21
+    this.windowMgr = new G.WindowMgr();
+    this.windowMgr.addLayerToWorld(G.WindowMgr.LayerNames.Base);
+    this.windowMgr.addLayerToWorld('retryLevel', { offset: { x: 0, y: G.WindowMgr.Constants.WorldVerticalOffset } });
+    this.windowMgr.addLayerToWorld(G.WindowMgr.LayerNames.OverlayLayer);
+    // 22
+    this.uiTargetParticles = new G.UITargetParticles();
+    // 23
+    G.fadeLayer = new G.FadeLayer(!this.corruptionSourceLevel);
+    // 24
+    G.makeImage(this.game.width / 2, -200, 'cookie_match_1', 0.5);
+    // 25
+    this._createVillains(difficulty);
+    // 26
+    this.bind(G.sb('GameExtraMovesAmoount').add((n: number) => (this.extraMovesAtGoal = Number(n) || 0)));
+    // 27
+    (this.game as any).resizeGame();
+    // 28
+    this.startSequence.begin();
+    // 29: no host wrapper listens for the start of a game here
+  }
+
+  /** Builds the pieces of the level scene that sit between the board and its windows. */
+  protected _createLevelLayers(): void {
+    // 15
+    this.collectableAnimLayer = new CollectableAnimLayer(this.board, this.topBar.goalPanel);
+    this.game.world.add(this.collectableAnimLayer);
+    // 16
+    this.chestGiftLayer = new ChestGiftLayer(this);
+    this.game.world.add(this.chestGiftLayer);
+    this.chestGiftLayer.onChestGiftShown.add((_el: unknown, gift: any) => G.gift.applyGift(gift));
+    // 17
+    this.UIFxLayer = new G.UIFxLayer(this.board);
+    this.game.world.add(this.UIFxLayer);
+    this.startBoosterFXLayer = this.game.add.group();
+    // shares the candies layer's position and scale
+    this.fxTopLayer = new G.BoardFxLayer(this.board, 'fxTop');
+    this.game.world.add(this.fxTopLayer);
+    // 18
+    this.pointsLayer = new PointsLayer(this.topBar.pointsCounter);
+    this.game.world.add(this.pointsLayer);
+    // 19
+    if (this.mode !== 'TOURNAMENT') {
+      this.movesHelper = new G.UI_HelpersManager(this, this.lvl);
+      this.movesHelper.start?.();
+    }
+    // 20
+    this.overlay = new BoardSpotlightOverlay(this);
+  }
+
+  protected _createBackground(difficulty: any): void {
+    let name: string;
+    if (this.mode === 'COLLECT_EVENT') name = G.ZOAsettings.tokenEvent.gameBackgroundAsset;
+    else if (this.mode === 'TREASURE_HUNT') name = G.ZOAsettings.treasureHuntSuper.gameBackground;
+    else if (difficulty.isNotNormalLevel || this.mode === 'CHALLENGE') {
+      name = difficulty.isSuperHardLevel || this.mode === 'CHALLENGE' ? 'superhard-super_hard_background' : 'superhard-hard_background';
+    } else name = 'background_1';
+    this.background = new G.FullscreenBackground(name);
+  }
+
+  protected _createBoosterPanel(): void {
+    this.boosterPanel = isLandscape() ? new UI_BoosterPanelHorizontal(this.board, this.mode) : new UI_BoosterPanel(this.board, this.mode);
+    this.game.world.add(this.boosterPanel);
+  }
+
+  protected _createNumberTab(): void {}
+  protected _createVillains(_difficulty: any): void {}
+
+  protected _createTreasureHuntCounter(): void {
+    const th = G.saveState.treasureHuntManager;
+    th.resetTempTokens();
+    if (th.levelAttempts === 0) th.activateDoubleToken();
+    if (G.TreasureHuntTokenCounter) {
+      this.treasureHuntCounter = new G.TreasureHuntTokenCounter(this.game.world);
+      const place = () => {
+        const top = isLandscape() ? 0 : this.topBar.y + this.topBar.bg.y + this.topBar.bg.height;
+        const boardTop = this.board.y + (this.board.cellToPxOut([0, 0])[1] - this.board.y - this.board.tileSize * this.board.scale.y);
+        this.treasureHuntCounter.x = this.game.world.bounds.x + this.game.width / 2;
+        this.treasureHuntCounter.y = (top + boardTop) / 2;
+      };
+      place();
+      this.bind(G.sb('onScreenResize').add(place));
+    }
+    th.incrementLevelAttempts();
+  }
+
+  private _lvlDataSettings(): any {
+    const eco = G.json.settings;
+    const ff = eco.failFlowConfig ?? {};
+    const pick = (v: unknown, fallback: unknown) => (v === 0 || v === undefined || v === null ? fallback : v);
+    const el = G.ZOAsettings.elements;
+    const stars = this.lvlIndex === undefined ? 0 : G.saveState.getStars(this.lvlIndex);
+    return {
+      lvlIndex: this.lvlIndex,
+      lvlData: this.lvlData,
+      gameMode: this.mode,
+      user: ZOA.envData.settings!.user,
+      startBoosters: this.config.startBoosters ?? [],
+      scoring: { comboBonus: eco.comboBonus, pointsForMovesLeft: eco.pointsForMoveLeft },
+      lossAversion: {
+        wheelIsLimited: ZOA.feature.lossAversionWheelIsLimited(),
+        wheelLimits: eco.lossAversionWheelLimits,
+        extraMovesStartPrice: pick(ff.extraMovesStartPrice, eco.priceOfExtraMoves),
+        extraMovesIncreaser: pick(ff.extraMovesIncreaser, eco.priceOfExtraMovesIncreaser),
+        extraMovesNoSpinsDiscount: pick(ff.extraMovesNoSpinsDiscount, 0),
+      },
+      gameplayGoals: G.json['configs/gameplayGoals'],
+      dropChances: {
+        fortuneCookie: G.featureUnlock.fortuneCookie?.dropChance,
+        eventTokens: G.ZOAsettings.tokenEvent.eventTokens.dropChance,
+      },
+      dropModifiers: { chests: stars > 0 ? eco.completedLevelCoinsProb : 1 },
+      layouts: {
+        tournamentTaunt: el.deconstructMsg?.tournamentTaunt,
+        fortuneCookieTimer: el.CandyType_FortuneCookie?.timerPosition,
+        tokenEvent: { boardTokenAsset: G.ZOAsettings.tokenEvent.boardTokenAsset },
+      },
+    };
+  }
+
+  private _trackGameplayFlags(): void {
+    if (this.corruptionSourceLevel) return;
+    const ss = G.saveState;
+    if (this.mode !== 'TOURNAMENT' && G.PERLEVELHIGHSCORE && G.PerLevelFriendsLeaderboard) {
+      this.perLevelLeaderboard = new G.PerLevelFriendsLeaderboard(this.lvlData, this.mode === 'CHALLENGE');
+    }
+    if (!this.lvlData?.noPreBoosters && this.mode !== 'TREASURE_HUNT' && G.MYSTERYGIFT) ss.mysteryGiftManager?.markLevelBeginning();
+    ss.onLevelRetry(this.mode === 'TOURNAMENT' ? 'tournament' : (this.lvlIndex as number));
+    if (this.mode === 'NORMAL' && ss.getUnlimitedLivesSec() === 0 && !this.isBrag2Challenge) {
+      // the flag says a life was taken, so only a life that was there to take sets it
+      const taken = G.LIVES !== false && ss.getLives() > 0;
+      void ss.loseLife();
+      this.removedLifeAtStart = taken;
+    }
+  }
+
+  // ---- layout ----
+
+  _onBoardResize(): void {
+    const b = this.board;
+    if (!b || b.game === null) return;
+    const W = this.game.width;
+    const H = this.game.height;
+    const landscape = isLandscape();
+    const p = boardPlacement(W, H, b.innerWidth, b.innerHeight, landscape, this.game.world.bounds.x);
+    b.scale.set(p.scale);
+    let x = p.x;
+    if (!landscape) {
+      const ua = navigator.userAgent;
+      if (ua.includes('Macintosh') && navigator.maxTouchPoints > 1) x = (window.innerWidth - b.width) / 2;
+      else if (ua.includes('SM-F916B') && Math.abs(window.innerWidth - window.innerHeight) < 100) x = (window.innerWidth - b.width) / 2 + 100;
+    }
+    b.x = x;
+    b.y = p.y;
+  }
+
+  private _createSettingsMenu(): void {
+    this.settingsMenu = new G.SettingsMenu();
+    this.game.world.add(this.settingsMenu);
+    const place = () => {
+      const H = this.game.height;
+      if (isLandscape()) {
+        this.settingsMenu.scale.set(gameScale());
+        this.settingsMenu.x = this.boosterPanel.x;
+        this.settingsMenu.y = this.game.world.bounds.y + H - 65;
+      } else {
+        this.settingsMenu.x = this.isMobileDevice() ? 74 : this.game.width / 4 - 5;
+        this.settingsMenu.y = H - 65;
+      }
+    };
+    place();
+    this.bind(G.sb('onScreenResize').add(place));
+    this.settingsMenu.signals.onExpand.add(() => {
+      this.settingsOverlay.showOverlay();
+      this.boosterPanel.animatePositionToHidden();
+    });
+    this.settingsMenu.signals.onContract.add(() => {
+      this.settingsOverlay.hideOverlay();
+      this.boosterPanel.animatePositionToVisible();
+    });
+  }
+
+  update(): void {
+    G.delta();
+  }
+
+  // ---- services for tutorials and windows ----
+
+  lockInput(): void {
+    this.settingsMenu.lockInput();
+    this.boosterPanel.lockInput();
+  }
+
+  unlockInput(): void {
+    this.settingsMenu.unlockInput();
+    this.boosterPanel.unlockInput();
+  }
+
+  isMobileDevice(): boolean {
+    return isMobileDevice();
+  }
+
+  handleLastLifeNotification(): void {
+    const ss = G.saveState;
+    if (ss.getLives() === 0 && !(ss.getUserCooldownRemaining('unlimitedLives', '') > 0)) {
+      G.NotificationsMgr.pushNotification(ZOA.language.getText('This is your last life! Try your best!'), 'broken_heart', 2500);
+    }
+  }
+
+  // ---- end of a level ----
+
+  /** Every ending passes here; no advertisement is shown at any of them. */
+  endPointCheckForAds(next: () => void, _rule?: string): void {
+    next();
+  }
+
+  private _onActionQueueEmpty(): void {
+    G.dailyMissionsMgr?.checkUnsavedMissionProgress?.();
+    if (this.lvl.moves > 0) return;
+    if (this.windowMgr.checkIfWindowTypeActive('outOfMovesIAP') || this.windowMgr.checkIfWindowTypeActive('tokenEventOutOfMoves')) return;
+    if (this.mode === 'TOURNAMENT') {
+      this._handleTournamentOutOfMoves();
+      return;
+    }
+    if (!this.lvl.goalAchieved) this.outOfMoves();
+  }
+
+  outOfMoves(): void {
+    const ss = G.saveState;
+    const idx = this.lvlIndex as number;
+    if (this.mode === 'NORMAL') {
+      const map = (ss.sessionData.levelsFailedSinceUsingHelper ??= {});
+      map[idx] = (Number(map[idx]) || 0) + 1;
+    }
+    const data = ss.data!;
+    const fc = data.failedCurrentLevel;
+    if (fc && fc.level === idx) fc.fails = (Number(fc.fails) || 0) + 1;
+    else data.failedCurrentLevel = { level: idx, fails: 1 };
+    const windowName = this.mode === 'COLLECT_EVENT' ? 'tokenEventOutOfMoves' : this.mode === 'TREASURE_HUNT' ? 'treasureHuntOutOfMoves' : 'outOfMovesIAP';
+    const config: Record<string, any> = {};
+    if (this.mode === 'TREASURE_HUNT') {
+      config.points = this.lvl.points;
+      config.tokens = ss.treasureHuntManager.tempTokens;
+    }
+    const canOffer =
+      G.IAP === true ||
+      (this.game as any).incentivised?.() === true ||
+      ss.getCoins() >= 2 * this.lvl.getPriceOfExtraMoves() ||
+      ss.isFreeMoneySpinAvailable();
+    const to = offers();
+    if (canOffer) {
+      config.onResolveCallback = () => {
+        G.levelsResolvedOOM ??= {};
+        G.levelsResolvedOOM[idx] = true;
+      };
+      to?.showPopupOfferIfPossible(['NON_PAYER_OOM', 'PAYER_OOM']);
+      to?.incrementOOM?.();
+      this.endPointCheckForAds(() => {
+        const spec: any[] = [windowName, config];
+        if (this.isBrag2Challenge) spec.push(() => this.handleBrag2Lost());
+        G.sb('pushWindow').dispatch(spec);
+      }, 'oom');
+    } else if (this.isBrag2Challenge) this.handleBrag2Lost();
+    else {
+      to?.showPopupOfferIfPossible(['NON_PAYER_FAIL', 'PAYER_LAST_X_DAYS']);
+      G.sb('pushWindow').dispatch([windowName, config]);
+    }
+  }
+
+  private _handleTournamentOutOfMoves(): void {
+    const b = this.board;
+    b.onActionQueueEmpty.removeAll();
+    b.onBoardDeconstructed.removeAll();
+    this.game.input.enabled = false;
+    b.onBoardDeconstructed.addOnce(() => {
+      this.game.time.events.add(100, () => {
+        void this._showTournamentWindow().finally(() => (this.game.input.enabled = true));
+      });
+    });
+    b.actionManager.startTournamentEndSequence(() => {
+      let msg: any = new G.WellDoneMsg(this.lvl);
+      const prev = this.config.prevHighScore;
+      if (typeof prev === 'number' && this.lvl.points > prev && G.NewHighscoreMsg) {
+        msg = new G.NewHighscoreMsg(this.lvl, this.lvl.points, this.shoutOuts, this.background);
+      }
+      b.deconstruct([msg]);
+    });
+  }
+
+  private async _showTournamentWindow(): Promise<void> {
+    const P = this.lvl.points;
+    G.sb('onTournamentFinished').dispatch();
+    const pt = ZOA.platformTournaments;
+    try {
+      if (pt.detectTournamentContextId()) {
+        await pt.switchToTournamentContext();
+        await pt.postSessionScore(P);
+        await pt.getTournamentEntries();
+      } else await pt.postSessionScore(P);
+    } catch (e) {
+      console.warn('tournament score post failed', e);
+    }
+    const R = Math.min(G.saveState.getLevelRetries('tournament'), 3);
+    const L = G.saveState.getLastPassedLevelNr();
+    const hasCtx = !!pt.detectTournamentContextId();
+    const chance = [0, 100, 75, 50][R] ?? 0;
+    const promo = R > 0 && ((hasCtx && L === 0) || (L < 10 && R > 1)) && Math.random() < chance / 100;
+    G.sb('pushWindow').dispatch(['tournament', P, false, promo]);
+  }
+
+  private _onBoardUnsolvable(): void {
+    // a board that cannot be played ends as failed and costs the player no life
+    if (this.removedLifeAtStart) {
+      this.removedLifeAtStart = false;
+      void G.saveState.addLife(1);
+    }
+    const name = this.mode === 'COLLECT_EVENT' ? 'eventLevelFailed' : this.mode === 'TREASURE_HUNT' ? 'treasureHuntFailed' : 'levelFailed';
+    G.sb('pushWindow').dispatch([name, { unsolvable: true }]);
+  }
+
+  private _onBoardDeconstructed(): void {
+    const ss = G.saveState;
+    ss.incrementCWinCount();
+    const mg = ss.mysteryGiftManager;
+    const cfg: LevelWinConfig = {
+      lvlIndex: this.lvlIndex,
+      points: this.lvl.points,
+      passedConfig: this.config,
+      globalScoreChange: { old: 0, new: 0 },
+      extraMoves: this.extraMovesAtGoal,
+    };
+    if (mg?.mysteryGiftModePeak) cfg.mysteryGiftStreakIncrease = mg.increaseStreak();
+    mg?.markLevelFinished();
+    if (this.lvlIndex === 0) ZOA.platformTracking.logFTUEvent('FTUFirstLevelComplete');
+    // the result counts every star the final points reached, even while the bar still eases
+    this.topBar.progressBar.settleStars();
+    if (this.isBrag2Challenge) this.handleBrag2Win();
+    else this.handleWin(cfg);
+  }
+
+  handleWin(cfg: LevelWinConfig): void {
+    this.endPointCheckForAds(() => {
+      const name = this.mode === 'COLLECT_EVENT' ? 'eventWin' : this.mode === 'TREASURE_HUNT' ? 'treasureHuntWin' : 'win';
+      G.sb('pushWindow').dispatch([name, cfg]);
+      if (ZOA.feature.getFeatureFriendshipChest(false)) G.saveState.friendshipChestDataManager?.decrementNumberOfLevels?.(false);
+    }, 'winTwice');
+  }
+
+  handleFortuneCookie(done: () => void): void {
+    G.sb('pushWindow').dispatch(['fortuneCookie', { playOpenAnim: true, hideNotNow: false, uiIcon: this.board.fortuneCookie.icon, coinReward: true }]);
+    this.bind(G.sb('fortuneCookieWindowClose').addOnce(done));
+    this.board.fortuneCookie.isSeen = true;
+  }
+
+  // ---- brag challenge endings ----
+
+  private pushBragWindow(name: string, then: () => void): void {
+    G.sb('pushWindow').dispatch([name, (this.lvlIndex ?? 0) + 1], false, G.WindowMgr.LayerNames.OverlayLayer);
+    this.bind(G.sb('onAllWindowsClosed').addOnce(then));
+  }
+
+  handleBrag2Win(): void {
+    this.pushBragWindow('bragChallengeWon', () => (G.firstTime ? this.showBrag2SkipTutorialWindow() : this.onBrag2ChallengeCompleted()));
+  }
+
+  showBrag2SkipTutorialWindow(): void {
+    this.pushBragWindow('bragSkipTutorial', () => this.onBrag2ChallengeCompleted());
+  }
+
+  handleBrag2Lost(): void {
+    this.pushBragWindow('bragChallengeLost', () => this.onBrag2ChallengeCompleted());
+  }
+
+  onBrag2ChallengeCompleted(): void {
+    const L = G.saveState.getLastPassedLevelNr();
+    if (G.firstTime && L === 0) {
+      G.sb('onStateChange').dispatch('Game', { lvlIndex: 0 });
+      return;
+    }
+    const idx = this.lvlIndex ?? 0;
+    const target = idx + 1 > L ? Math.max(L - 1, 0) : idx;
+    // developer builds have no separate editor map: both go to the saga map
+    G.sb('onStateChange').dispatch('World', { lvlNr: target, reward: 0, starImprovement: 0 });
+  }
+
+  // ---- end of the scene ----
+
+  shutdown(): void {
+    for (const b of this.signalBindings) b.detach();
+    this.signalBindings = [];
+    G.saveState.mysteryGiftManager?.inGame_clearSessionData();
+    this.startSequence?.destroy();
+    this.startSequence = null;
+    const destroy = (o: any) => {
+      if (o && o.game !== null && typeof o.destroy === 'function') o.destroy();
+    };
+    this.lvl?.destroy();
+    destroy(this.chestGiftLayer);
+    destroy(this.shoutOuts);
+    destroy(this.background);
+    destroy(this.boosterPanel);
+    destroy(this.pointsLayer);
+    destroy(this.movesHelper);
+    this.overlay?.destroy();
+    this.overlay = null;
+    destroy(this.topBar);
+    destroy(this.settingsOverlay);
+    destroy(this.fxTopLayer);
+    destroy(this.UIFxLayer);
+    destroy(this.startBoosterFXLayer);
+    destroy(this.treasureHuntCounter);
+    this.eventTokenCounter = null;
+    this.perLevelLeaderboard = null;
+    this.boosterPanel = null;
+    this.movesHelper = null;
+    this.treasureHuntCounter = null;
+  }
+}
+
+declare global {
+  interface GNamespace {
+    Game: typeof Game;
+  }
+}
+G.Game = Game;

@@ -1,0 +1,70 @@
+// Small helpers shared by the level's heads-up pieces: orientation, screen scale, texts,
+// difficulty flags of the running level and safe sound playing.
+import '../globals.ts';
+
+export function isLandscape(): boolean {
+  const o: unknown = ZOA.systemInfo.orientation;
+  return o === 1 || o === 'horizontal';
+}
+
+export function gameScale(): number {
+  return G.GameScaler.getInstance().gameScale;
+}
+
+export function t(text: string): string {
+  return ZOA.language.getText(text);
+}
+
+/** The capitalised translation followed by a colon ("Points:"). */
+export function label(text: string): string {
+  return G.capitalize(t(text)) + ':';
+}
+
+export function playSound(name: string, volume = 1): void {
+  const s = G.sfx?.[name];
+  if (!s) return;
+  try {
+    s.play(volume);
+  } catch {
+    // a sound that cannot play is skipped
+  }
+}
+
+export interface LevelLook {
+  tournament: boolean;
+  tokenEvent: boolean;
+  challenge: boolean;
+  treasureHunt: boolean;
+  /** A hard or super-hard look (only normal levels and daily challenges have one). */
+  hard: boolean;
+  superHard: boolean;
+  /** Super-hard or daily challenge. */
+  superLook: boolean;
+}
+
+export function levelLook(lvl: any = G.lvl): LevelLook {
+  const d = G.LevelDifficulty.getDifficulty();
+  const challenge = !!lvl?.isDailyChallengeLevel;
+  return {
+    tournament: !!lvl?.isTournamentLevel,
+    tokenEvent: !!lvl?.isTokenEventLevel,
+    challenge,
+    treasureHunt: !!lvl?.isTreasureHuntLevel,
+    hard: d.isNotNormalLevel,
+    superHard: d.isSuperHardLevel,
+    superLook: d.isSuperHardLevel || challenge,
+  };
+}
+
+/** Keeps signal bindings and detaches them all at once. */
+export class Bindings {
+  private list: Phaser.SignalBinding[] = [];
+  add(b: Phaser.SignalBinding | null | undefined): Phaser.SignalBinding | null | undefined {
+    if (b) this.list.push(b);
+    return b;
+  }
+  detachAll(): void {
+    for (const b of this.list) b.detach();
+    this.list = [];
+  }
+}

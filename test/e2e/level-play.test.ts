@@ -1,0 +1,233 @@
+// A first-time player lands in level 1: the heads-up bar and the board on both renderers and in
+// both orientations; the level is played by swiping candies to its end, lost and won.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+
+const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+  fs.mkdirSync(SCREENS, { recursive: true });
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+/** Makes the page present itself as a phone (the game lays portrait out for phones). */
+async function phone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const ua = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36';
+    Object.defineProperty(navigator, 'userAgent', { get: () => ua });
+    Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5 });
+    Object.defineProperty(window, 'orientation', { get: () => 0 });
+  });
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SCREENS, name + '.png') });
+}
+
+/** Waits until the level takes moves: start windows closed, boosters dropped, board at rest. */
+async function waitPlayable(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const s = (window as any).game.state.getCurrentState();
+      return (
+        !!s.board &&
+        s.windowMgr.activeWindows.length === 0 &&
+        !s.board.actionManager.hasActiveAction &&
+        !s.board.inputController.locked &&
+        s.board.matcher.checkPossibleMoves().length > 0
+      );
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  await page.waitForTimeout(300);
+}
+
+/** Leaves the first level (it runs its tutorial) for the first level without one. */
+async function startPlainLevel(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    const mgr = w.G.Helpers.levelDataMgr;
+    let i = 0;
+    while (i < mgr.getMaxLevelIndex() && mgr.getLevelByIndex(i).tutID) i++;
+    w.__plain = i;
+    w.G.sb('onStateChange').dispatch('Game', { lvlIndex: i });
+  });
+  await page.waitForFunction(() => {
+    const w = window as any;
+    return w.game.state._created && w.G.lvlNr === w.__plain && !!w.game.state.getCurrentState().board;
+  });
+}
+
+/** Page position of a display point of the game. */
+async function pagePoint(page: Page, gx: number, gy: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([x, y]) => {
+      const g = (window as any).game;
+      const r = g.canvas.getBoundingClientRect();
+      return { x: r.left + (x * r.width) / g.width, y: r.top + (y * r.height) / g.height };
+    },
+    [gx, gy],
+  );
+}
+
+/** Swipes the first possible move with the mouse; answers the moves left before it. */
+async function swipeAMove(page: Page): Promise<number> {
+  const m = await page.evaluate(() => {
+    const s = (window as any).game.state.getCurrentState();
+    const [x, y, tx, ty] = s.board.matcher.checkPossibleMoves()[0];
+    const a = s.board.cellToPxOut([x, y]);
+    const b = s.board.cellToPxOut([tx, ty]);
+    const wb = (window as any).game.world.bounds;
+    return { a: [a[0] - wb.x, a[1] - wb.y], b: [b[0] - wb.x, b[1] - wb.y], moves: s.lvl.moves };
+  });
+  const from = await pagePoint(page, m.a[0], m.a[1]);
+  const to = await pagePoint(page, m.b[0], m.b[1]);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 6, from.y + ((to.y - from.y) * i) / 6);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  return m.moves;
+}
+
+/** Clicks the close button of the open window. */
+async function clickClose(page: Page): Promise<void> {
+  const p = await page.evaluate(() => {
+    const w = window as any;
+    const win = w.game.state.getCurrentState().windowMgr.activeWindows[0];
+    const bounds = win.closeButton.getBounds();
+    const r = w.game.canvas.getBoundingClientRect();
+    return {
+      x: r.left + ((bounds.x + bounds.width / 2) * r.width) / w.game.width,
+      y: r.top + ((bounds.y + bounds.height / 2) * r.height) / w.game.height,
+    };
+  });
+  await page.mouse.click(p.x, p.y);
+}
+
+async function waitWindow(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n: string) => {
+      const s = (window as any).game.state.getCurrentState();
+      const win = s.windowMgr?.activeWindows?.[0];
+      return !!win && win.windowType === n && win.alpha === 1;
+    },
+    name,
+    { timeout: 20000 },
+  );
+  await page.waitForTimeout(400);
+}
+
+describe('level play in the browser', () => {
+  for (const renderer of ['webgl', 'canvas']) {
+    for (const [orient, width, height] of [
+      ['portrait', 640, 960],
+      ['landscape', 960, 640],
+    ] as const) {
+      it(`shows the level on ${renderer}, ${orient}`, async () => {
+        const b = await launch();
+        try {
+          await b.page.setViewportSize({ width, height });
+          // portrait is a phone held upright; landscape a desktop window
+          if (orient === 'portrait') await phone(b.page);
+          await b.page.goto(server.url + (renderer === 'canvas' ? '?renderer=canvas' : ''));
+          expect(await waitForFirstScene(b.page)).toBe('Game');
+          await waitPlayable(b.page);
+          await shot(b.page, `level-${orient}-${renderer}`);
+          const hud = await b.page.evaluate(() => {
+            const s = (window as any).game.state.getCurrentState();
+            const [x0, y0] = s.board.cellToPxOut([0, 0]);
+            const [x1, y1] = s.board.cellToPxOut([s.board.boardGridData.width - 1, s.board.boardGridData.height - 1]);
+            const t = (s.board.tileSize * s.board.scale.x) / 2;
+            const wb = s.game.world.bounds;
+            const bb = { x: x0 - t - wb.x, y: y0 - t - wb.y, width: x1 - x0 + 2 * t, height: y1 - y0 + 2 * t };
+            const tb = s.topBar.bg.getBounds();
+            return { board: [bb.x, bb.y, bb.width, bb.height], bar: [tb.x, tb.y, tb.width, tb.height], w: s.game.width, h: s.game.height };
+          });
+          // the board and the bar lie on screen
+          expect(hud.board[0]).toBeGreaterThanOrEqual(-1);
+          expect(hud.board[0] + hud.board[2]).toBeLessThanOrEqual(hud.w + 1);
+          expect(hud.board[1] + hud.board[3]).toBeLessThanOrEqual(hud.h + 1);
+          expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+        } finally {
+          await b.close();
+        }
+      }, 60000);
+    }
+  }
+
+  it('is played by swiping to its end: out of moves, then failed', async () => {
+    const b = await launch();
+    try {
+      await phone(b.page);
+      await b.page.goto(server.url + '?renderer=canvas');
+      await waitForFirstScene(b.page);
+      await startPlainLevel(b.page);
+      await waitPlayable(b.page);
+      const before = await swipeAMove(b.page);
+      await b.page.waitForFunction((n: number) => (window as any).G.lvl.moves === n - 1, before, { timeout: 5000 });
+      await waitPlayable(b.page);
+      // the last move
+      await b.page.evaluate(() => {
+        const w = window as any;
+        w.G.lvl.moves = 1;
+        w.G.sb('changeMoveNumber').dispatch();
+      });
+      await swipeAMove(b.page);
+      await waitWindow(b.page, 'outOfMovesIAP');
+      await shot(b.page, 'level-out-of-moves-portrait-canvas');
+      // closing it without buying moves fails the level
+      await clickClose(b.page);
+      await waitWindow(b.page, 'levelFailed');
+      await shot(b.page, 'level-failed-portrait-canvas');
+      expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 90000);
+
+  it('is won when its goal is met: the win window records the stars', async () => {
+    const b = await launch();
+    try {
+      await phone(b.page);
+      await b.page.goto(server.url);
+      await waitForFirstScene(b.page);
+      await startPlainLevel(b.page);
+      await waitPlayable(b.page);
+      await swipeAMove(b.page);
+      await waitPlayable(b.page);
+      await b.page.evaluate(() => {
+        const w = window as any;
+        const lvl = w.G.lvl;
+        lvl.changePointsNumber(lvl.starsReq[2]);
+        lvl.goalManager.onGoalAchieved.dispatch();
+      });
+      // the closing cascade is skipped with a tap on its button
+      await b.page.waitForFunction(() => !!(window as any).game.state.getCurrentState().board.cascadeSkipButton, undefined, { timeout: 20000 });
+      await b.page.waitForTimeout(500);
+      const skip = await b.page.evaluate(() => {
+        const w = window as any;
+        const bt = w.game.state.getCurrentState().board.cascadeSkipButton.button.getBounds();
+        const r = w.game.canvas.getBoundingClientRect();
+        return { x: r.left + ((bt.x + bt.width / 2) * r.width) / w.game.width, y: r.top + ((bt.y + bt.height / 2) * r.height) / w.game.height };
+      });
+      await b.page.mouse.click(skip.x, skip.y);
+      await waitWindow(b.page, 'win');
+      await shot(b.page, 'level-win-portrait-webgl');
+      const stars = await b.page.evaluate(() => (window as any).G.lvl.stars);
+      expect(stars).toBe(3);
+    } finally {
+      await b.close();
+    }
+  }, 90000);
+});

@@ -1,0 +1,199 @@
+// The pieces around the board in a running level: the spotlight overlay, the booster bar and
+// the effect layers.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { bootGame, type GameHarness } from '../harness/game.ts';
+import { scoreStyle, firstTryText } from '../../src/level/effect-layers.ts';
+import { UI_BoosterButton } from '../../src/level/booster-panel.ts';
+
+let h: GameHarness;
+const PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
+
+beforeAll(async () => {
+  Object.defineProperty(navigator, 'userAgent', { get: () => PHONE, configurable: true });
+  Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5, configurable: true });
+  Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
+  Object.defineProperty(window, 'innerWidth', { value: 640, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: 960, configurable: true });
+  h = await bootGame({ search: '?player=777000456' });
+}, 60000);
+afterAll(() => {
+  G.WallClock.stop();
+  h?.destroy();
+});
+
+const scene = (): any => game.state.getCurrentState();
+
+/** A level without a tutorial, started and at rest. */
+async function plainLevel(extra: any = {}): Promise<any> {
+  const mgr = G.Helpers.levelDataMgr;
+  let i = 0;
+  while (i < mgr.getMaxLevelIndex() && mgr.getLevelByIndex(i)?.tutID) i++;
+  const before = scene().board;
+  G.sb('onStateChange').dispatch('Game', { noFadeLayer: true, lvlIndex: i, ...extra });
+  await h.untilAsync(() => !!scene().board && scene().board !== before && !!scene().boosterPanel, 600);
+  h.advance(3000);
+  return scene();
+}
+
+describe('spotlight overlay', () => {
+  it('darkens with an empty list, hides with none, and ignores signals during a tutorial', async () => {
+    const s = await plainLevel();
+    const o = s.overlay;
+    o.set([]);
+    h.advance(400);
+    expect(o.image.alpha).toBe(1);
+    o.set();
+    h.advance(400);
+    expect(o.image.alpha).toBe(0);
+    G.tutorialOpened = true;
+    G.sb('startOverlay').dispatch([['clearBoard']]);
+    h.advance(400);
+    expect(o.image.alpha).toBe(0);
+    G.tutorialOpened = false;
+    G.sb('startOverlay').dispatch([['clearBoard']]);
+    h.advance(400);
+    expect(o.image.alpha).toBe(1);
+  });
+
+  it('reads area names in any case and clears nothing for an unknown one', async () => {
+    const s = await plainLevel();
+    const o = s.overlay;
+    expect(o.areaRect('GOAL')).toEqual(o.areaRect('goal'));
+    expect(o.areaRect('goal').width).toBe(355);
+    expect(o.areaRect('nowhere')).toBeNull();
+  });
+
+  it('lifts an object once and gives it back to its parent when hidden', async () => {
+    const s = await plainLevel();
+    const o = s.overlay;
+    const btn = s.boosterPanel.boostersBtn[0];
+    const parent = btn.parent;
+    o.start([
+      ['moveToAboveGroup', btn, 'boosterGroup'],
+      ['moveToAboveGroup', btn, 'boosterGroup'],
+    ]);
+    expect(btn.parent).toBe(o.boosterGroup);
+    o.hideAndClear();
+    h.advance(400);
+    expect(btn.parent).toBe(parent);
+    expect(o.tasks).toEqual([]);
+  });
+});
+
+describe('booster bar', () => {
+  it('stands along the bottom with its buttons spread 125 apart; a phone keeps it at x 0', async () => {
+    const s = await plainLevel();
+    const p = s.boosterPanel;
+    expect([p.x, p.y]).toEqual([0, game.height]);
+    p.boostersBtn.forEach((b: any, i: number) => {
+      const rest = b instanceof UI_BoosterButton ? [b.restX, b.restY] : [b.x, b.y];
+      expect(rest).toEqual([180 + 125 * i, -64]);
+    });
+  });
+
+  it('shows a locked picture for a booster not yet unlocked, except in a tournament', async () => {
+    const ss = G.saveState;
+    const unlocked = vi.spyOn(ss, 'isBoosterUnlocked').mockReturnValue(false);
+    let s = await plainLevel();
+    expect(s.boosterPanel.boostersBtn.every((b: any) => !(b instanceof UI_BoosterButton))).toBe(true);
+    expect(s.boosterPanel.boostersBtn[2].frameName ?? s.boosterPanel.boostersBtn[2].key).toContain('ui_booster_3_locked');
+    s = await plainLevel({ tournamentLvl: G.Helpers.levelDataMgr.getLevelByIndex(2) });
+    expect(s.boosterPanel.boostersBtn.every((b: any) => b instanceof UI_BoosterButton)).toBe(true);
+    unlocked.mockRestore();
+  });
+
+  it('selects a booster none of which is held when one can be paid, without taking coins', async () => {
+    const ss = G.saveState;
+    vi.spyOn(ss, 'isBoosterUnlocked').mockReturnValue(true);
+    const s = await plainLevel();
+    vi.restoreAllMocks();
+    const btn: UI_BoosterButton = s.boosterPanel.boostersBtn[1];
+    ss.setBoosterArray?.([0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    ss.changeBoosterAmount(2, -ss.getBoosterAmount(2));
+    ss.setCoins(100000);
+    const sel: any[] = [];
+    G.sb('onBoosterSelect').add((d: any) => sel.push(d));
+    btn.handleClick();
+    expect(sel).toEqual([{ boosterNr: 2, unlimitedMode: false }]);
+    expect(ss.getCoins()).toBe(100000);
+    expect(btn.selected).toBe(true);
+    // a second press deselects it
+    const off: any[] = [];
+    G.sb('onBoosterDeselect').add((n: number) => off.push(n));
+    btn.handleClick();
+    expect(off).toEqual([2]);
+  });
+
+  it('asks for coins when the booster cannot be paid, and selects freely in unlimited mode', async () => {
+    const ss = G.saveState;
+    vi.spyOn(ss, 'isBoosterUnlocked').mockReturnValue(true);
+    const s = await plainLevel();
+    vi.restoreAllMocks();
+    const btn: UI_BoosterButton = s.boosterPanel.boostersBtn[2];
+    ss.changeBoosterAmount(3, -ss.getBoosterAmount(3));
+    ss.setCoins(0);
+    const shop = vi.fn(() => false);
+    const real = G.Helpers.pushOutOfCoinsPopUp;
+    G.Helpers.pushOutOfCoinsPopUp = shop;
+    const sel: any[] = [];
+    G.sb('onBoosterSelect').add((d: any) => sel.push(d));
+    btn.handleClick();
+    expect(shop).toHaveBeenCalledWith(false, { event: 'open_shop_boosters' });
+    expect(sel).toEqual([]);
+    G.Helpers.pushOutOfCoinsPopUp = real;
+    btn.setUnlimitedMode(true);
+    btn.handleClick();
+    expect(sel).toEqual([{ boosterNr: 3, unlimitedMode: true }]);
+  });
+});
+
+describe('effect layers', () => {
+  it('writes points in the score style of their colour, falling back to the first', () => {
+    expect([scoreStyle(0), scoreStyle(undefined), scoreStyle(99), scoreStyle(3)]).toEqual([
+      'font-score-0',
+      'font-score-0',
+      'font-score-0',
+      'font-score-3',
+    ]);
+  });
+
+  it('counts a collected piece at once when there is no candy to fly', async () => {
+    await plainLevel();
+    const done = vi.fn();
+    G.sb('onCandyToUIAnim').dispatch('1', null, undefined, done);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('first-try bar and chest gifts', () => {
+  it('words the first-try bar by streak and newest level, and hides it for an old level without a streak', () => {
+    const table: Array<[boolean, number, string | null]> = [
+      [true, 3, 'Continue winning with one try to keep your boosters!'],
+      [false, 4, 'Continue winning with one try to keep your boosters!'],
+      [true, 0, 'Win this level now and get a cool mystery gift!'],
+      [false, 1, 'Finish with one try'],
+      [false, 0, null],
+    ];
+    for (const [newest, streak, text] of table) expect(firstTryText(newest, streak), `${newest} ${streak}`).toBe(text);
+  });
+
+  it('opens a broken chest into 1 to 3 coins, grants them and reuses its elements', async () => {
+    const s = await plainLevel();
+    const granted: any[] = [];
+    const apply = vi.spyOn(G.gift, 'applyGift').mockImplementation((g: any) => void granted.push(g));
+    for (let round = 0; round < 3; round++) {
+      G.sb('onChestOpen').dispatch({ cellX: 1, cellY: 1 }, 'chest');
+      G.sb('onChestOpen').dispatch({ cellX: 1, cellY: 3 }, 'chest');
+      const ys = s.chestGiftLayer.children.map((c: any) => c.placedY);
+      expect([...ys].sort((a, b) => a - b)).toEqual(ys);
+      h.advance(2500);
+    }
+    expect(granted.length).toBe(6);
+    for (const g of granted) {
+      expect(g[0]).toBe('coin');
+      expect([1, 2, 3]).toContain(g[1]);
+    }
+    expect(s.chestGiftLayer.pool.length).toBeLessThanOrEqual(2);
+    apply.mockRestore();
+  });
+});

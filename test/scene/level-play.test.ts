@@ -1,0 +1,500 @@
+// The level scene in the whole game under jsdom: how a start configuration picks the mode and
+// the life, where the board goes, how a level ends, the board's host answers, and the pieces
+// of the heads-up bar.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { bootGame, type GameHarness } from '../harness/game.ts';
+import { collectLevelData, boardPlacement } from '../../src/level/game-state.ts';
+import { GameHooksImpl } from '../../src/level/game-hooks-impl.ts';
+import { topBarFrame } from '../../src/level/top-bar.ts';
+import { CollectGoalPanel, PointsGoalPanelVertical, collectEntryX } from '../../src/level/goal-panels.ts';
+import { PointsCounterVertical } from '../../src/level/points-counter.ts';
+import { StarProgressBarVertical, ProgressMarkerType, barAngle } from '../../src/level/star-progress-bar.ts';
+import type { LevelLook } from '../../src/level/hud-common.ts';
+
+let h: GameHarness;
+const PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
+
+function windowSize(w: number, ht: number): void {
+  Object.defineProperty(window, 'innerWidth', { value: w, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: ht, configurable: true });
+  (game as any).resizeGame();
+}
+
+beforeAll(async () => {
+  // a phone held upright: the game lays itself out at 640 × 960
+  Object.defineProperty(navigator, 'userAgent', { get: () => PHONE, configurable: true });
+  Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5, configurable: true });
+  Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
+  Object.defineProperty(window, 'innerWidth', { value: 640, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: 960, configurable: true });
+  h = await bootGame({ search: '?player=777000123' });
+}, 60000);
+afterAll(() => {
+  G.WallClock.stop();
+  h?.destroy();
+});
+
+const scene = (): any => game.state.getCurrentState();
+
+/** Starts "Game" with a configuration and steps until the new scene is built. */
+async function start(cfg: any): Promise<any> {
+  // the engine keeps one scene object: a new start shows as a new board
+  const before = scene().board;
+  G.sb('onStateChange').dispatch('Game', { noFadeLayer: true, ...cfg });
+  const ok = await h.untilAsync(() => !!scene().board && scene().board !== before && !!scene().topBar, 600);
+  if (!ok) throw new Error('the level did not start');
+  return scene();
+}
+
+/** Records every window push of the running scene. */
+function recordPushes(): any[][] {
+  const out: any[][] = [];
+  G.sb('pushWindow').add((spec: any) => out.push(Array.isArray(spec) ? spec : [spec]));
+  return out;
+}
+
+function level(index: number): any {
+  return G.Helpers.levelDataMgr.getLevelByIndex(index);
+}
+
+describe('choosing mode and level', () => {
+  it('takes the first field present and clamps saga indexes', () => {
+    G.saveState.data!.dailyBeaten = 4;
+    const rec = level(3);
+    const last = G.Helpers.levelDataMgr.getMaxLevelIndex();
+    const table: Array<[any, string, number | undefined]> = [
+      [{ challengeLvl: rec, eventLvl: rec, lvlIndex: 2 }, 'CHALLENGE', 10004],
+      [{ tournamentLvl: rec, lvlIndex: 2 }, 'TOURNAMENT', undefined],
+      [{ eventLvl: rec, lvlIndex: 99999 }, 'COLLECT_EVENT', last],
+      [{ treasureHuntLevel: rec, lvlIndex: 7 }, 'TREASURE_HUNT', 7],
+      [{ lvlIndex: 99999 }, 'NORMAL', last],
+      [{}, 'NORMAL', 0],
+    ];
+    for (const [cfg, mode, index] of table) {
+      const got = collectLevelData(cfg);
+      expect([got.mode, got.lvlIndex], JSON.stringify(Object.keys(cfg))).toEqual([mode, index]);
+    }
+    expect(collectLevelData({ lvlIndex: 99999 }).lvlData.levelIndex).toBe(last);
+  });
+});
+
+describe('the life taken at the start', () => {
+  it('takes one life in a normal level and says so; no flag without a life to take', async () => {
+    const ss = G.saveState;
+    ss.setLives(5);
+    const log = vi.spyOn(ZOA.platformTracking, 'logEvent');
+    let s = await start({ lvlIndex: 2 });
+    expect(s.removedLifeAtStart).toBe(true);
+    expect(ss.getLives()).toBe(4);
+    expect(log.mock.calls.find((c) => c[0] === 'level_start')?.[2]).toEqual({ level: 2 });
+    log.mockRestore();
+    // a normal level with no life left still starts, but nothing was taken
+    ss.setLives(0);
+    s = await start({ lvlIndex: 2 });
+    expect(s.removedLifeAtStart).toBe(false);
+    ss.setLives(5);
+  });
+
+  it('takes none with unlimited lives, in a daily challenge or a tournament', async () => {
+    const ss = G.saveState;
+    ss.setLives(5);
+    ss.addUnlimitedLivesTimeMin(30);
+    let s = await start({ lvlIndex: 1 });
+    expect([s.removedLifeAtStart, ss.getLives()]).toEqual([false, 5]);
+    ss.deleteCooldown('unlimitedLives', '');
+    const retries = ss.getLevelRetries('tournament');
+    s = await start({ tournamentLvl: level(4) });
+    expect([s.mode, s.removedLifeAtStart, s.lvlIndex, s.movesHelper]).toEqual(['TOURNAMENT', false, undefined, null]);
+    expect(ss.getLevelRetries('tournament')).toBe(retries === 0 && ss.data!.retryCounts.l_tournament === 1 ? 1 : retries + 1);
+    s = await start({ challengeLvl: level(5) });
+    expect([s.mode, s.removedLifeAtStart]).toEqual(['CHALLENGE', false]);
+    expect(ss.getLives()).toBe(5);
+  });
+});
+
+describe('board placement', () => {
+  it('keeps a portrait board at scale 1 between the margins; a landscape one grows up to 3', () => {
+    const tall = boardPlacement(640, 1136, 504, 504, false);
+    expect(tall).toEqual({ scale: 1, x: 68, y: 220 + (1136 - 370 - 504) / 2 });
+    const wide = boardPlacement(640, 960, 720, 648, false);
+    expect(wide.scale).toBeCloseTo(600 / 720);
+    expect(boardPlacement(1600, 1400, 144, 144, true, 0).scale).toBe(3);
+    const land = boardPlacement(960, 640, 504, 504, true, 0);
+    expect(land.scale).toBeCloseTo(490 / 504);
+    expect(land.x).toBeCloseTo(480 - (504 * land.scale) / 2 - 10);
+  });
+
+  it('places the running board from the screen size', async () => {
+    const s = await start({ lvlIndex: 0 });
+    const p = boardPlacement(game.width, game.height, s.board.innerWidth, s.board.innerHeight, false);
+    expect([s.board.x, s.board.y, s.board.scale.x]).toEqual([p.x, p.y, p.scale]);
+  });
+});
+
+describe('ending a level', () => {
+  it('opens one out-of-moves window without extra moves for a player who cannot pay', async () => {
+    const ss = G.saveState;
+    const s = await start({ lvlIndex: 3 });
+    const pushes = recordPushes();
+    h.advance(3000);
+    ss.setCoins(0);
+    // no purchases, no rewarded play, no free spin of the money wheel
+    vi.spyOn(ss, 'isFreeMoneySpinAvailable').mockReturnValue(false);
+    const incentivised = (game as any).incentivised;
+    const iap = G.IAP;
+    (game as any).incentivised = () => false;
+    G.IAP = false;
+    ss.data!.failedCurrentLevel = { level: 3, fails: 2 };
+    ss.sessionData.levelsFailedSinceUsingHelper = {};
+    s.lvl.moves = 0;
+    s.board.onActionQueueEmpty.dispatch();
+    s.board.onActionQueueEmpty.dispatch();
+    const oom = pushes.filter((p) => p[0] === 'outOfMovesIAP');
+    expect(oom.length).toBe(1);
+    expect(oom[0][1].onResolveCallback).toBeUndefined();
+    expect(ss.data!.failedCurrentLevel).toEqual({ level: 3, fails: 3 });
+    expect(ss.sessionData.levelsFailedSinceUsingHelper).toEqual({ 3: 1 });
+    (game as any).incentivised = incentivised;
+    G.IAP = iap;
+    vi.restoreAllMocks();
+  });
+
+  it('offers extra moves to a player who can pay twice the price', async () => {
+    const ss = G.saveState;
+    const s = await start({ lvlIndex: 3 });
+    const pushes = recordPushes();
+    h.advance(3000);
+    ss.setCoins(100000);
+    s.lvl.moves = 0;
+    s.board.onActionQueueEmpty.dispatch();
+    const oom = pushes.find((p) => p[0] === 'outOfMovesIAP')!;
+    expect(typeof oom[1].onResolveCallback).toBe('function');
+    oom[1].onResolveCallback();
+    expect(G.levelsResolvedOOM[3]).toBe(true);
+    ss.setCoins(0);
+  });
+
+  it('counts a failed daily challenge as failed, not as a helper-level fail', async () => {
+    const ss = G.saveState;
+    const s = await start({ challengeLvl: level(6) });
+    h.advance(3000);
+    ss.sessionData.levelsFailedSinceUsingHelper = {};
+    s.lvl.moves = 0;
+    s.board.onActionQueueEmpty.dispatch();
+    expect(ss.data!.failedCurrentLevel.level).toBe(s.lvlIndex);
+    expect(ss.sessionData.levelsFailedSinceUsingHelper).toEqual({});
+  });
+
+  it('pushes the win window with the result, its stars counted even while the bar still eases', async () => {
+    const s = await start({ lvlIndex: 2 });
+    h.advance(3000);
+    const pushes = recordPushes();
+    const req = s.lvl.starsReq;
+    s.lvl.changePointsNumber(req[1] + 1);
+    G.sb('GameExtraMovesAmoount').dispatch(7);
+    s._onBoardDeconstructed();
+    const win = pushes.find((p) => p[0] === 'win')!;
+    expect(win[1]).toMatchObject({ lvlIndex: 2, points: req[1] + 1, globalScoreChange: { old: 0, new: 0 }, extraMoves: 7 });
+    expect(win[1].passedConfig).toBe(s.config);
+    expect(s.lvl.stars).toBe(2);
+    // the bar catching up later adds nothing more
+    for (let i = 0; i < 200; i++) s.topBar.progressBar.update();
+    expect(s.lvl.stars).toBe(2);
+  });
+
+  it('ends a board whose shuffle gave up as failed and gives the life back', async () => {
+    const ss = G.saveState;
+    ss.setLives(5);
+    const s = await start({ lvlIndex: 1 });
+    expect(ss.getLives()).toBe(4);
+    h.advance(3000);
+    const pushes = recordPushes();
+    s.board.giveUpUnsolvable();
+    await h.untilAsync(() => pushes.some((p) => p[0] === 'levelFailed'), 600);
+    await h.untilAsync(() => ss.getLives() === 5, 50);
+    expect(ss.getLives()).toBe(5);
+    expect(pushes.some((p) => p[0] === 'win')).toBe(false);
+  });
+
+  it('lets every listener hear that the last window closed while a board stands', async () => {
+    await start({ lvlIndex: 0 });
+    let heard = false;
+    G.sb('onAllWindowsClosed').add(() => {
+      heard = true;
+    });
+    G.sb('onAllWindowsClosed').dispatch();
+    expect(heard).toBe(true);
+  });
+
+  it('leaves no listener of its own on the bus after its shutdown', async () => {
+    const s = await start({ lvlIndex: 0 });
+    const own = [...s.signalBindings];
+    expect(own.length).toBeGreaterThan(0);
+    // a retry: the scene is left for a new one
+    const oldBar = s.topBar;
+    await start({ lvlIndex: 0 });
+    const live: any[] = (G.sb('onScreenResize') as any)._bindings ?? [];
+    for (const b of own) expect(live).not.toContain(b);
+    expect(oldBar.game).toBeNull();
+  });
+});
+
+describe('board host hooks', () => {
+  it('never drops fortune cookies on a tutorial level or in a tournament', async () => {
+    const s = await start({ lvlIndex: 0 });
+    const on = vi.spyOn(ZOA.feature, 'getFortuneCookieEvent').mockReturnValue(true);
+    const cases: Array<[any, string, boolean]> = [
+      [{ tutID: 'x' }, 'NORMAL', false],
+      [{}, 'NORMAL', true],
+      [{}, 'TOURNAMENT', false],
+    ];
+    for (const [rec, mode, want] of cases) {
+      s.mode = mode;
+      expect(new GameHooksImpl(rec).isFeatureActive('fortuneCookie'), mode + JSON.stringify(rec)).toBe(want);
+    }
+    on.mockRestore();
+    s.mode = 'NORMAL';
+  });
+
+  it('gives a daily challenge no mystery gifts, even during a streak', async () => {
+    const s = await start({ lvlIndex: 0 });
+    const mg = G.saveState.mysteryGiftManager;
+    vi.spyOn(mg, 'inGame_hasMysteryGiftBeenInitialized').mockReturnValue(true);
+    vi.spyOn(mg, 'getCurrentGifts').mockReturnValue(['spiral']);
+    s.mode = 'CHALLENGE';
+    expect(new GameHooksImpl({}).getActiveMysteryGifts()).toEqual([]);
+    s.mode = 'NORMAL';
+    expect(new GameHooksImpl({}).getActiveMysteryGifts()).toEqual(['spiral']);
+    vi.restoreAllMocks();
+  });
+
+  it('scores a skipped cascade with no move made by the specials on the board only', async () => {
+    await start({ lvlIndex: 0 });
+    const hooks = new GameHooksImpl({});
+    const specials = ['cross', 'horizontal', 'vertical', 'spiral'].map((t) => ({ getSpecialType: () => t }));
+    (hooks as any).scene = { board: { candiesLayer: { getAllSpecialCandies: () => specials } } };
+    const lvl = G.lvl!;
+    lvl.points = 500;
+    lvl.movesMade = 0;
+    const seen: number[] = [];
+    G.sb('onPointsChange').add((p: number) => seen.push(p));
+    expect(hooks.calculateFinalScoreAfterCascadeSkip()).toBe(500 + 150 + 70 + 70 + 150);
+    expect([lvl.points, lvl.moves, seen.at(-1)]).toEqual([940, 0, 940]);
+  });
+
+  it('sends the villains win signals only with the villains switch on', async () => {
+    await start({ lvlIndex: 0 });
+    const hooks = new GameHooksImpl({});
+    const got: any[] = [];
+    G.sb('superhard-in_game_win_start').add((x: any) => got.push(x));
+    const sw = vi.spyOn(ZOA.feature, 'isVillainsEnabled').mockReturnValue(false);
+    hooks.onGoalAchieved();
+    expect(got).toEqual([]);
+    sw.mockReturnValue(true);
+    hooks.onGoalAchieved();
+    expect(got).toEqual([hooks]);
+    sw.mockRestore();
+  });
+
+  it('names the moves of the extra-move gifts', () => {
+    const hooks = new GameHooksImpl({});
+    const table: Array<[string, number | undefined]> = [
+      ['booster#5', 5],
+      ['booster!mapExtraMoves', 5],
+      ['booster#6', 3],
+      ['booster!levelExtraMoves', 3],
+      ['booster!oneExtraMove', 1],
+      ['booster!twoExtraMoves', 2],
+      ['booster#1', undefined],
+    ];
+    for (const [type, moves] of table) expect(hooks.getMovesForBoosterType(type), type).toBe(moves);
+  });
+});
+
+describe('top bar', () => {
+  const look = (o: Partial<LevelLook>): LevelLook => ({
+    tournament: false,
+    tokenEvent: false,
+    challenge: false,
+    treasureHunt: false,
+    hard: false,
+    superHard: false,
+    superLook: false,
+    ...o,
+  });
+
+  it('picks its background by mode and difficulty', () => {
+    const table: Array<[Partial<LevelLook>, boolean, string]> = [
+      [{ tournament: true }, false, 'gameplay_top_bar_background_tournament'],
+      [{ hard: true }, true, 'horizontal-topBarHard'],
+      [{ hard: true, superHard: true, superLook: true }, false, 'superhard-super_hard_header_topbar'],
+      [{ hard: true, challenge: true, superLook: true }, true, 'horizontal-topBarSuperHard'],
+      [{ tokenEvent: true }, true, 'horizontal-topBarNormal'],
+      [{ treasureHunt: true }, false, 'gameplay_top_bar_background_treasureHunt'],
+      [{}, false, 'gameplay_top_bar_background_normal'],
+    ];
+    for (const [o, land, frame] of table) expect(topBarFrame(look(o), land), JSON.stringify(o)).toBe(frame);
+  });
+
+  it('hides points and bar in a tournament, still counting stars; the streamer shows on tall screens only', async () => {
+    const s = await start({ tournamentLvl: level(4) });
+    const bar = s.topBar;
+    expect([bar.progressBar.alpha, bar.pointsCounter.alpha]).toEqual([0, 0]);
+    expect(bar.streamer.visible).toBe(false);
+    windowSize(640, 1136);
+    expect([game.width, game.height]).toEqual([640, 1136]);
+    expect(bar.streamer.visible).toBe(true);
+    windowSize(640, 960);
+    expect(bar.streamer.visible).toBe(false);
+    s.lvl.stars = 0;
+    s.lvl.changePointsNumber(s.lvl.starsReq[0]);
+    for (let i = 0; i < 200; i++) bar.progressBar.update();
+    expect(s.lvl.stars).toBe(1);
+  });
+
+  it('follows the moves and places one suggestion hand however often it is asked', async () => {
+    const s = await start({ lvlIndex: 0 });
+    s.lvl.changeMoveNumber(-3);
+    expect(s.topBar.movesAmount.text).toBe(String(s.lvl.moves));
+    const hands = () => game.world.children.filter((c: any) => c.children?.[0]?.frameName === 'tut_hand' || c.children?.[0]?.key === 'tut_hand');
+    s.topBar.showSuggestion('moves');
+    s.topBar.showSuggestion('moves');
+    expect(hands().length).toBe(1);
+  });
+});
+
+describe('goal panels', () => {
+  let saved: any;
+  beforeAll(async () => {
+    await start({ lvlIndex: 0 });
+    saved = G.lvl;
+  });
+  afterAll(() => {
+    G.lvl = saved;
+  });
+  const fakeLevel = (goal: any[]): any => ({ ...saved, collectGoals: goal, goal: ['collect', goal], isTokenEventLevel: false });
+
+  it('spreads two collect goals at ±65 at half size, and any count of goals', () => {
+    G.lvl = fakeLevel([
+      ['1', 5],
+      ['ice', 3],
+    ]);
+    const p = new CollectGoalPanel(410, 50);
+    expect(p.panels.map((e) => [e.x, e.scale.x])).toEqual([
+      [-65, 0.5],
+      [65, 0.5],
+    ]);
+    expect([0, 1, 2].map((i) => collectEntryX(i, 3))).toEqual([-105, 0, 105]);
+    G.lvl = fakeLevel([1, 2, 3, 4, 5].map((n) => [String(n), n]));
+    const five = new CollectGoalPanel(0, 0);
+    expect(five.panels.length).toBe(5);
+    G.sb('onTaskAmountChanged').dispatch('nothing-here', -1);
+    p.destroy();
+    five.destroy();
+  });
+
+  it('counts down to a checkmark and ignores the goal afterwards; a dynamic goal counts up', () => {
+    G.lvl = fakeLevel([
+      ['dirtS', 2],
+      ['ice', 1],
+    ]);
+    const p = new CollectGoalPanel(0, 0);
+    const dirt = p.getGoalPanel('dirtS')!;
+    const ice = p.getGoalPanel('ice')!;
+    G.sb('onTaskAmountChanged').dispatch('dirtS', 1);
+    expect([dirt.amount, dirt.nr.text]).toEqual([3, '3']);
+    G.sb('onTaskAmountChanged').dispatch('ice', -1);
+    expect([ice.amount, ice.checkmark.visible, ice.nr]).toEqual([0, true, null]);
+    G.sb('onTaskAmountChanged').dispatch('ice', 1);
+    expect([ice.amount, ice.checkmark.visible]).toEqual([0, true]);
+    p.destroy();
+  });
+
+  it('reads Points: 1200/5000 for a points goal of 5000 with 1200 shown', () => {
+    G.lvl = { ...saved, goal: ['points', 5000] };
+    const s = scene();
+    const real = s.topBar;
+    s.topBar = { pointsCounter: { text: 'Points: 1200' } };
+    const p = new PointsGoalPanelVertical(410, 50);
+    p.update();
+    expect(p.pointsText.text + p.targetText.text).toBe('Points: 1200/5000');
+    s.topBar = real;
+    p.destroy();
+  });
+});
+
+describe('points counter and star bar', () => {
+  let saved: any;
+  beforeAll(() => {
+    saved = G.lvl;
+  });
+  afterAll(() => {
+    G.lvl = saved;
+  });
+
+  it('eases the counter from 0 to 1000 in 27 frames and the bar in 88', () => {
+    G.lvl = { ...saved, starsReq: [1000, 2000, 3000], stars: 0, isTreasureHuntLevel: false };
+    const counter = new PointsCounterVertical(0, 0, { points: 'UIPointsLabel-normal' });
+    const bar = new StarProgressBarVertical(0, 0, ProgressMarkerType.STARS);
+    G.sb('onPointsChange').dispatch(1000);
+    const steps: number[] = [];
+    let frames = 0;
+    while (counter.points < 1000 && frames < 100) {
+      const was = counter.points;
+      counter.update();
+      steps.push(counter.points - was);
+      frames++;
+    }
+    expect(frames).toBe(27);
+    expect(steps.slice(0, 3)).toEqual([200, 160, 128]);
+    expect(counter.text).toBe('Points: 1000');
+    frames = 0;
+    while (bar.shownPoints < 1000 && frames < 200) {
+      bar.update();
+      frames++;
+    }
+    expect(frames).toBe(88);
+    expect(barAngle(3600, bar.barMax)).toBe(360);
+    expect(barAngle(4000, bar.barMax)).toBe(380);
+    counter.destroy();
+    bar.destroy();
+  });
+
+  it('moves both by exactly 1 for a 1-point change', () => {
+    G.lvl = { ...saved, starsReq: [1000, 2000, 3000], stars: 0 };
+    const counter = new PointsCounterVertical(0, 0, { points: 'UIPointsLabel-normal' });
+    const bar = new StarProgressBarVertical(0, 0, ProgressMarkerType.STARS);
+    G.sb('onPointsChange').dispatch(1);
+    counter.update();
+    bar.update();
+    expect([counter.points, bar.shownPoints]).toEqual([1, 1]);
+    counter.destroy();
+    bar.destroy();
+  });
+
+  it('gives one star per threshold passed, in order with its sound; a level without marks keeps 0', () => {
+    const played: string[] = [];
+    const realSfx = G.sfx;
+    G.sfx = new Proxy({}, { get: (_t, name: string) => ({ play: () => played.push(name) }) });
+    const fx: any[] = [];
+    G.sb('UIfx').add((...a: any[]) => fx.push(a[2]));
+    const lvl = { ...saved, starsReq: [1000, 2000, 3000], stars: 0 };
+    G.lvl = lvl;
+    const bar = new StarProgressBarVertical(0, 0, ProgressMarkerType.STARS);
+    G.sb('onPointsChange').dispatch(2500);
+    for (let i = 0; i < 300; i++) bar.update();
+    expect(lvl.stars).toBe(2);
+    expect(played).toEqual(['xylophone_positive', 'xylophone_positive']);
+    expect(fx.filter((n) => n === 'whiteStarPart').length).toBe(8);
+    bar.destroy();
+    const plain = { ...saved, starsReq: [1000, 2000, 3000], stars: 0 };
+    G.lvl = plain;
+    const none = new StarProgressBarVertical(0, 0, ProgressMarkerType.NONE);
+    G.sb('onPointsChange').dispatch(5000);
+    for (let i = 0; i < 300; i++) none.update();
+    none.settleStars();
+    expect([plain.stars, none.stars.length]).toEqual([0, 0]);
+    none.destroy();
+    G.sfx = realSfx;
+  });
+});

@@ -1,0 +1,98 @@
+// Judges a level by the bot's games: path levels must be won by the greedy policy with a share
+// of wins inside their difficulty's band; tournament levels are played for points as the
+// tournament service plays them (no target, no stars) and must end by running out of moves.
+import type { BotResult } from './bot/bot-core.ts';
+import { recordDifficulty, WIN_RATE_BANDS, type Difficulty } from './difficulty.ts';
+
+/** Seeds of the check's games, apart from those the tuner used. */
+export const CHECK_SEED = 1001;
+export const CHECK_GAMES = 16;
+
+export interface LevelVerdict {
+  id: string;
+  difficulty: Difficulty | 'tournament';
+  band: [number, number] | null;
+  games: number;
+  winRate: number;
+  meanMovesLeft: number;
+  meanPoints: number;
+  /** Share of games ending with 0, 1, 2 and 3 stars. */
+  stars: [number, number, number, number];
+  other: Record<string, number>;
+  problems: string[];
+}
+
+export const isTournament = (record: { id: string }) => String(record.id).startsWith('tournament_');
+
+/** The record as the bot plays it: a tournament level with the tournament service's goal. */
+export function asPlayed(record: any): any {
+  return isTournament(record) ? { ...record, goal: ['points', -1], starsReq: [0, 0, 0] } : record;
+}
+
+const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
+
+export function judgeLevel(record: any, results: Array<BotResult & { error?: string }>): LevelVerdict {
+  const tournament = isTournament(record);
+  const difficulty = tournament ? 'tournament' : recordDifficulty(record);
+  const band = tournament ? null : WIN_RATE_BANDS[difficulty as Difficulty];
+  const wins = results.filter((r) => r.outcome === 'win');
+  const other: Record<string, number> = {};
+  for (const r of results) if (r.outcome !== 'win') other[r.outcome] = (other[r.outcome] ?? 0) + 1;
+  const stars: [number, number, number, number] = [0, 0, 0, 0];
+  for (const r of results) stars[Math.max(0, Math.min(3, r.stars ?? 0))] += 1 / Math.max(1, results.length);
+  const problems: string[] = [];
+  const winRate = results.length ? wins.length / results.length : 0;
+  for (const r of results) if (r.outcome === 'error') problems.push(`seed ${r.seed}: ${String(r.error).split('\n')[0]}`);
+  if (tournament) {
+    if (results.some((r) => r.outcome !== 'done')) problems.push('a tournament game did not end by running out of moves');
+    if (results.some((r) => !(r.points > 0))) problems.push('a tournament game scored no points');
+  } else {
+    if (wins.length === 0) problems.push('never won by the greedy policy');
+    if (band && (winRate < band[0] || winRate > band[1]))
+      problems.push(`won ${(winRate * 100).toFixed(0)}% of games, outside the ${difficulty} band ${band[0] * 100}-${band[1] * 100}%`);
+    if ((other.stuck ?? 0) > 0) problems.push(`${other.stuck} game(s) did not end`);
+  }
+  return {
+    id: String(record.id),
+    difficulty,
+    band,
+    games: results.length,
+    winRate,
+    meanMovesLeft: mean(wins.map((r) => r.movesLeft)),
+    meanPoints: mean(results.map((r) => r.points)),
+    stars,
+    other,
+    problems,
+  };
+}
+
+/** The verdicts as a table, one row a level. */
+export function verdictTable(verdicts: LevelVerdict[]): string {
+  const pad = (s: unknown, n: number) => String(s).padEnd(n);
+  const pct = (x: number) => (x * 100).toFixed(0);
+  const lines = [
+    pad('level', 17) +
+      pad('kind', 11) +
+      pad('band%', 8) +
+      pad('games', 6) +
+      pad('win%', 6) +
+      pad('left', 6) +
+      pad('points', 8) +
+      pad('stars 0/1/2/3 %', 17) +
+      'verdict',
+  ];
+  for (const v of verdicts) {
+    lines.push(
+      pad(v.id, 17) +
+        pad(v.difficulty, 11) +
+        pad(v.band ? `${pct(v.band[0])}-${pct(v.band[1])}` : '-', 8) +
+        pad(v.games, 6) +
+        pad(v.difficulty === 'tournament' ? '-' : pct(v.winRate), 6) +
+        pad(v.meanMovesLeft.toFixed(1), 6) +
+        pad(v.meanPoints.toFixed(0), 8) +
+        pad(v.stars.map(pct).join('/'), 17) +
+        (v.problems.length ? 'FAIL: ' + v.problems.join('; ') : 'ok'),
+    );
+  }
+  return lines.join('\n');
+}

@@ -1,0 +1,72 @@
+// The pack's difficulty plan: which levels are marked hard and super-hard, the share of games
+// the greedy bot should win on each level (the tuner sets the moves for it), and the win-rate
+// band each difficulty must stay in (the level check holds every level to it).
+
+export type Difficulty = 'normal' | 'hard' | 'superHard';
+
+/** Levels where a blocker or board feature is first met: kept easy, never marked. */
+export const FEATURE_LEVELS: Record<string, number> = {
+  dirt: 8,
+  dirtLayers: 19,
+  goalCandy: 21,
+  ice: 23,
+  chain: 32,
+  chainLayers: 33,
+  concrete: 35,
+  concreteLayers: 36,
+  dirtS: 41,
+  dirtSLayers: 44,
+  walls: 50,
+  jam: 53,
+  specialGoals: 56,
+  layerCake: 62,
+  box: 65,
+  infection: 72,
+  collectCells: 75,
+  burntCandy: 82,
+  chest: 85,
+  predefinedSpecials: 92,
+  comboGoals: 95,
+  goalDrops: 102,
+};
+
+/** Levels with a scripted tutorial: played almost surely to the end. */
+export const TUTORIAL_LEVELS = [1, 3, 4, 5, 6, 7, 8, 9, 14, 21];
+
+export function difficultyOf(levelNumber: number): Difficulty {
+  if (levelNumber % 30 === 0) return 'superHard';
+  if (levelNumber % 10 === 7 && levelNumber > 10) return 'hard';
+  return 'normal';
+}
+
+/**
+ * Share of games the greedy bot should win: a slow rise in difficulty, dips after marked levels.
+ * The difficulty is the level's own mark when given (a designer may mark any level).
+ */
+export function targetWinRate(levelNumber: number, difficulty: Difficulty = difficultyOf(levelNumber)): number {
+  const n = levelNumber;
+  if (TUTORIAL_LEVELS.includes(n) || n <= 6) return 0.9;
+  const progress = Math.min(1, Math.max(0, (n - 10) / 890));
+  const d = difficulty;
+  if (d === 'superHard') return 0.25 - 0.07 * progress;
+  if (d === 'hard') return 0.4 - 0.1 * progress;
+  if (Object.values(FEATURE_LEVELS).includes(n)) return 0.8;
+  const base = 0.75 - 0.2 * progress;
+  const p = n % 10;
+  const inDecade = [0, 0.06, 0.05, 0.04, 0.02, 0, -0.02, 0, 0.1, 0.06][p];
+  const afterSuper = n % 30 === 1 || n % 30 === 2 ? 0.04 : 0;
+  return Math.min(0.9, base + inDecade + afterSuper);
+}
+
+/** Win-rate band of the greedy bot per difficulty: [lowest, highest] share of games won. */
+export const WIN_RATE_BANDS: Record<Difficulty, [number, number]> = {
+  normal: [0.35, 1],
+  hard: [0.12, 0.75],
+  superHard: [0.04, 0.55],
+};
+
+export function recordDifficulty(record: { [field: string]: unknown }): Difficulty {
+  if (record.showAsSuperHard) return 'superHard';
+  if (record.showAsHard) return 'hard';
+  return 'normal';
+}

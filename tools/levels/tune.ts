@@ -1,0 +1,155 @@
+// Tunes the path levels from the bot's play and writes the result back into the source blocks:
+//  1. plays each level with a generous move budget, stopping at the goal, to learn how many
+//     moves the greedy policy needs; the level's moves become the count that lets it win its
+//     target share of games (a goal it cannot reach often enough is made smaller first);
+//  2. plays it again with those moves to the end, end bonus included, and sets the star
+//     thresholds from the points of the won games: one star at a modest win, two at a typical
+//     one, three at a very good one.
+//   npx tsx tools/levels/tune.ts [--levels 0-99|lvl_001,...] [--games 16] [--workers N] [--stars-only] [--rewrite] [--reroll] [--attempt-from 0]
+// --rewrite writes the chosen generated levels anew before tuning them; --reroll writes anew
+// those that the bot finds far too hard or too easy (hand-edited blocks: leave both off).
+import { buildPackFromSource, readLevelSource, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
+import path from 'node:path';
+import { recordDifficulty, targetWinRate, WIN_RATE_BANDS } from './difficulty.ts';
+import { authorLevel, AUTHOR_SEED } from './author.ts';
+import { defaultWorkers, playJobs, type BotJob, type JobResult } from './bot/pool.ts';
+import { arg, pickIndices } from './cli.ts';
+
+const MEASURE_MOVES = 55;
+const MIN_MOVES = 10;
+/** The first levels give room to learn: never fewer moves than this. */
+const FIRST_LEVELS_MIN_MOVES = 15;
+const MAX_MOVES = 45;
+const TUNE_SEED = 1;
+/** Seeds of the full games that check the moves found (apart from the measuring ones, and from the level check's). */
+const VERIFY_SEED = 501;
+/** First attempt number of levels written again (a later run passes a higher one to get new levels). */
+const attemptFrom = Number(arg('attempt-from', '0'));
+/** Write generated levels that end far off their target anew (else their goal only shrinks). */
+const reroll = process.argv.includes('--reroll');
+
+const tree = readLevelSource();
+
+const games = Number(arg('games', '16'));
+const workers = Number(arg('workers', String(defaultWorkers())));
+const indices = pickIndices(tree.path.map((e) => e.id), arg('levels'));
+
+/** The record the bot plays for a source entry (its layout read through the legend). */
+const recordOf = (i: number) => buildPackFromSource({ ...tree, path: [tree.path[i]], backlog: [] }).levels[0];
+
+async function playAll(list: number[], extra: (i: number) => Partial<BotJob>, seed0 = TUNE_SEED): Promise<Map<number, JobResult[]>> {
+  const jobs: BotJob[] = [];
+  for (const i of list)
+    for (let g = 0; g < games; g++) jobs.push({ record: recordOf(i), seed: seed0 + g, policy: 'greedy', ...extra(i) });
+  const results = await playJobs(jobs, { workers });
+  const out = new Map<number, JobResult[]>();
+  list.forEach((i, k) => out.set(i, results.slice(k * games, (k + 1) * games)));
+  return out;
+}
+
+const shrunkOnce = new Map<LevelSourceEntry, string>();
+
+/** Makes a goal smaller: every task count (or the points target) by the factor. */
+function shrinkGoal(entry: LevelSourceEntry, factor: number): void {
+  const goal = entry.goal as [string, any];
+  if (goal[0] === 'collect') {
+    goal[1] = goal[1].map(([id, c]: [string, number]) => {
+      const fixed = ['dirt', 'ice', 'concrete', 'chain', 'lc', 'bx', 'jam', 'dirtS'].includes(id) || id.startsWith('bx:');
+      // Tasks that count what the board holds keep their count; the rest shrink.
+      return [id, fixed ? c : Math.max(1, Math.round(Number(c) * factor))];
+    });
+    // Tasks that count what the board holds cannot shrink: a second task goes instead.
+    const before = JSON.stringify(goal[1]);
+    if (goal[1].length > 1 && (shrunkOnce.get(entry) ?? '') === before) goal[1].pop();
+    shrunkOnce.set(entry, JSON.stringify(goal[1]));
+  } else {
+    goal[1] = Math.max(1000, 500 * Math.round((Number(goal[1]) * factor) / 500));
+  }
+}
+
+const started = performance.now();
+/** Levels the generator wrote may be written again when the bot finds them far off their target. */
+const generated = new Set(tree.pathFiles.filter((f) => !path.basename(f.file).startsWith('001-')).flatMap((f) => f.levels));
+const attempts = new Map<number, number>();
+const rewrite = (i: number) => {
+  const entry = tree.path[i];
+  const attempt = (attempts.get(i) ?? 0) + 1;
+  attempts.set(i, attempt);
+  const fresh = authorLevel(i + 1, AUTHOR_SEED, attemptFrom + attempt);
+  for (const k of Object.keys(entry)) delete entry[k];
+  Object.assign(entry, fresh);
+};
+if (process.argv.includes('--rewrite')) for (const i of indices) if (generated.has(tree.path[i])) rewrite(i);
+if (!process.argv.includes('--stars-only')) {
+  let pending = indices.slice();
+  const movesFor = new Map<number, number>();
+  for (let round = 0; round < 6 && pending.length; round++) {
+    const measured = await playAll(pending, () => ({ moves: MEASURE_MOVES, stopAtGoal: true }));
+    const again: number[] = [];
+    let rewritten = 0;
+    for (const i of pending) {
+      const entry = tree.path[i];
+      const target = targetWinRate(i + 1, recordDifficulty(entry));
+      const needed = measured
+        .get(i)!
+        .map((r) => (r.outcome === 'win' ? r.movesToGoal : Infinity))
+        .sort((a, b) => a - b);
+      const k = Math.min(needed.length - 1, Math.max(0, Math.ceil(target * needed.length) - 1));
+      const m = needed[k];
+      const tooHard = !Number.isFinite(m) || m > MAX_MOVES;
+      const tooEasy = m < MIN_MOVES + 2;
+      if ((tooHard || tooEasy) && reroll && generated.has(entry) && (attempts.get(i) ?? 0) < 4 && round < 5) {
+        rewrite(i);
+        rewritten++;
+        again.push(i);
+      } else if (tooHard && round < 5) {
+        shrinkGoal(entry, 0.75);
+        again.push(i);
+      } else movesFor.set(i, Math.max(i < 10 ? FIRST_LEVELS_MIN_MOVES : MIN_MOVES, Math.min(MAX_MOVES, Number.isFinite(m) ? m : MAX_MOVES)));
+    }
+    console.log(`round ${round + 1}: ${pending.length} level(s) measured, ${rewritten} written again, ${again.length - rewritten} made easier`);
+    pending = again;
+  }
+  for (const [i, m] of movesFor) tree.path[i].moves = m;
+}
+
+// Full games with the level's own moves: moves are nudged until the share of wins sits well
+// inside the level's band (the check plays other seeds), then the stars are set from them.
+const played = await playAll(indices, () => ({}), VERIFY_SEED);
+for (let round = 0; round < 6; round++) {
+  const nudge: number[] = [];
+  for (const i of indices) {
+    const entry = tree.path[i];
+    const [low, high] = WIN_RATE_BANDS[recordDifficulty(entry)];
+    const rs = played.get(i)!;
+    const rate = rs.filter((r) => r.outcome === 'win').length / rs.length;
+    const moves = Number(entry.moves);
+    if ((rate < low + 0.2 || rate < 3 / games) && moves < MAX_MOVES + 5) entry.moves = moves + (rate < low ? 4 : 2);
+    else if (rate > high - 0.05 && high < 1 && moves > MIN_MOVES) entry.moves = moves - 2;
+    else continue;
+    nudge.push(i);
+  }
+  if (!nudge.length) break;
+  console.log(`moves nudged on ${nudge.length} level(s)`);
+  for (const [i, rs] of await playAll(nudge, () => ({}), VERIFY_SEED)) played.set(i, rs);
+}
+const round50 = (x: number) => Math.max(50, 50 * Math.round(x / 50));
+const quantile = (xs: number[], q: number) => xs[Math.min(xs.length - 1, Math.max(0, Math.floor(q * (xs.length - 1))))];
+const rows: string[] = [];
+for (const i of indices) {
+  const entry = tree.path[i];
+  const rs = played.get(i)!;
+  const wins = rs.filter((r) => r.outcome === 'win');
+  const pts = wins.map((r) => r.points).sort((a, b) => a - b);
+  if (pts.length >= 2) {
+    const s1 = round50(quantile(pts, 0.2));
+    const s2 = Math.max(s1 + 50, round50(quantile(pts, 0.55)));
+    const s3 = Math.max(s2 + 50, round50(quantile(pts, 0.9)));
+    entry.starsReq = [s1, s2, s3];
+  }
+  rows.push(`${entry.id} moves ${entry.moves} win ${((wins.length / rs.length) * 100).toFixed(0)}% (target ${(targetWinRate(i + 1, recordDifficulty(entry)) * 100).toFixed(0)}%) stars ${JSON.stringify(entry.starsReq)}`);
+}
+console.log(rows.join('\n'));
+for (const block of tree.pathFiles) writeBlockFile(block);
+console.log(`${indices.length} level(s) tuned in ${((performance.now() - started) / 1000).toFixed(0)} s; source blocks written.`);
+
