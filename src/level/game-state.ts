@@ -257,7 +257,7 @@ export class Game extends Phaser.State {
     // 19
     if (this.mode !== 'TOURNAMENT') {
       this.movesHelper = new G.UI_HelpersManager(this, this.lvl);
-      this.movesHelper.start?.();
+      void this.movesHelper.init();
     }
     // 20
     this.overlay = new BoardSpotlightOverlay(this);

@@ -112,6 +112,16 @@ describe('the life taken at the start', () => {
   });
 });
 
+describe('offers of help', () => {
+  it('starts the in-level help in a normal level, not in a tournament', async () => {
+    const init = vi.spyOn(G.UI_HelpersManager.prototype, 'init');
+    const s = await start({ lvlIndex: 2 });
+    expect(s.movesHelper).toBeTruthy();
+    expect(init).toHaveBeenCalledTimes(1);
+    init.mockRestore();
+  });
+});
+
 describe('board placement', () => {
   it('keeps a portrait board at scale 1 between the margins; a landscape one grows up to 3', () => {
     const tall = boardPlacement(640, 1136, 504, 504, false);
