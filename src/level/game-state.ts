@@ -38,15 +38,25 @@ export interface LevelWinConfig {
 }
 
 /** The mode, level index and record a start configuration asks for (first field present). */
-export function collectLevelData(config: GameStartConfig): { mode: string; lvlIndex: number | undefined; lvlData: any } {
+export function collectLevelData(config: GameStartConfig): {
+  mode: string;
+  lvlIndex: number | undefined;
+  lvlData: any;
+} {
   const mgr = G.Helpers.levelDataMgr;
   const clamp = (i: unknown) => Math.max(0, Math.min(mgr.getMaxLevelIndex(), Math.floor(Number(i) || 0)));
   if (config.challengeLvl) {
-    return { mode: 'CHALLENGE', lvlIndex: 10000 + (Number(G.saveState.data!.dailyBeaten) || 0), lvlData: config.challengeLvl };
+    return {
+      mode: 'CHALLENGE',
+      lvlIndex: 10000 + (Number(G.saveState.data!.dailyBeaten) || 0),
+      lvlData: config.challengeLvl,
+    };
   }
   if (config.tournamentLvl) return { mode: 'TOURNAMENT', lvlIndex: undefined, lvlData: config.tournamentLvl };
-  if (config.eventLvl) return { mode: 'COLLECT_EVENT', lvlIndex: clamp(config.lvlIndex), lvlData: config.eventLvl };
-  if (config.treasureHuntLevel) return { mode: 'TREASURE_HUNT', lvlIndex: config.lvlIndex, lvlData: config.treasureHuntLevel };
+  if (config.eventLvl)
+    return { mode: 'COLLECT_EVENT', lvlIndex: clamp(config.lvlIndex), lvlData: config.eventLvl };
+  if (config.treasureHuntLevel)
+    return { mode: 'TREASURE_HUNT', lvlIndex: config.lvlIndex, lvlData: config.treasureHuntLevel };
   const lvlIndex = clamp(config.lvlIndex);
   return { mode: 'NORMAL', lvlIndex, lvlData: mgr.getLevelByIndex(lvlIndex) };
 }
@@ -58,7 +68,14 @@ export interface BoardPlacement {
 }
 
 /** Scale and place of a board of inner size w × h on a W × H screen. */
-export function boardPlacement(W: number, H: number, w: number, h: number, landscape: boolean, worldLeft = 0): BoardPlacement {
+export function boardPlacement(
+  W: number,
+  H: number,
+  w: number,
+  h: number,
+  landscape: boolean,
+  worldLeft = 0,
+): BoardPlacement {
   const T = landscape ? 117 : 220;
   const B = landscape ? 33 : 150;
   const M = landscape ? Math.min(640, W - 400) : 600;
@@ -141,14 +158,18 @@ export class Game extends Phaser.State {
     G.lvlData = this.lvlData;
     G.debugMode = this.config.debugMode === true;
     this._configureBrag2Level();
-    this.corruptionSourceLevel = this.levelTrackerNode(this.lvlIndex)?.checkAndCreateWithKey('corruption_game').getData('source') ?? null;
+    this.corruptionSourceLevel =
+      this.levelTrackerNode(this.lvlIndex)?.checkAndCreateWithKey('corruption_game').getData('source') ??
+      null;
     if (!this.corruptionSourceLevel) G.saveState.mysteryGiftManager?.inGame_createSessionData();
   }
 
   /** The level tracker's node for a level index (none without an index). */
   levelTrackerNode(index: number | undefined): any {
     if (index === undefined || index === null) return null;
-    return G.SessionDataTree.getInstance().checkAndCreateWithKey(G.LevelDifficulty.getLevelTrackerKey()).checkAndCreateWithKey(String(index));
+    return G.SessionDataTree.getInstance()
+      .checkAndCreateWithKey(G.LevelDifficulty.getLevelTrackerKey())
+      .checkAndCreateWithKey(String(index));
   }
 
   private _configureBrag2Level(): void {
@@ -174,7 +195,8 @@ export class Game extends Phaser.State {
     const hooks = new GameHooksImpl(this.lvlData);
     this.startBoosterConfig = new G.StartBoosterConfig();
     const sb = this.config.startBoosters;
-    if (sb && this.mode !== 'TOURNAMENT') this.startBoosterConfig.importData(sb.player, sb.adRewarded, sb.requestHelp, sb.lvlIndex);
+    if (sb && this.mode !== 'TOURNAMENT')
+      this.startBoosterConfig.importData(sb.player, sb.adRewarded, sb.requestHelp, sb.lvlIndex);
     this.lvl = new G.LvlDataManager(hooks, this._lvlDataSettings());
     G.lvl = this.lvl;
     G.lvlNr = this.lvl.lvlIndex;
@@ -189,7 +211,9 @@ export class Game extends Phaser.State {
     this.bind(G.sb('onScreenResize').add(this._onBoardResize, this));
     this._onBoardResize();
     // 6
-    this.topBar = isLandscape() ? new TopBarHorizontal(this.lvl, this.lvlData, this.mode) : new TopBarVertical(this.lvl, this.lvlData, this.mode);
+    this.topBar = isLandscape()
+      ? new TopBarHorizontal(this.lvl, this.lvlData, this.mode)
+      : new TopBarVertical(this.lvl, this.lvlData, this.mode);
     this.game.world.add(this.topBar);
     // 7
     if (this.mode === 'TREASURE_HUNT') this._createTreasureHuntCounter();
@@ -216,7 +240,9 @@ export class Game extends Phaser.State {
     // 21
     this.windowMgr = new G.WindowMgr();
     this.windowMgr.addLayerToWorld(G.WindowMgr.LayerNames.Base);
-    this.windowMgr.addLayerToWorld('retryLevel', { offset: { x: 0, y: G.WindowMgr.Constants.WorldVerticalOffset } });
+    this.windowMgr.addLayerToWorld('retryLevel', {
+      offset: { x: 0, y: G.WindowMgr.Constants.WorldVerticalOffset },
+    });
     this.windowMgr.addLayerToWorld(G.WindowMgr.LayerNames.OverlayLayer);
     // 22
     this.uiTargetParticles = new G.UITargetParticles();
@@ -268,13 +294,18 @@ export class Game extends Phaser.State {
     if (this.mode === 'COLLECT_EVENT') name = G.ZOAsettings.tokenEvent.gameBackgroundAsset;
     else if (this.mode === 'TREASURE_HUNT') name = G.ZOAsettings.treasureHuntSuper.gameBackground;
     else if (difficulty.isNotNormalLevel || this.mode === 'CHALLENGE') {
-      name = difficulty.isSuperHardLevel || this.mode === 'CHALLENGE' ? 'superhard-super_hard_background' : 'superhard-hard_background';
+      name =
+        difficulty.isSuperHardLevel || this.mode === 'CHALLENGE'
+          ? 'superhard-super_hard_background'
+          : 'superhard-hard_background';
     } else name = 'background_1';
     this.background = new G.FullscreenBackground(name);
   }
 
   protected _createBoosterPanel(): void {
-    this.boosterPanel = isLandscape() ? new UI_BoosterPanelHorizontal(this.board, this.mode) : new UI_BoosterPanel(this.board, this.mode);
+    this.boosterPanel = isLandscape()
+      ? new UI_BoosterPanelHorizontal(this.board, this.mode)
+      : new UI_BoosterPanel(this.board, this.mode);
     this.game.world.add(this.boosterPanel);
   }
 
@@ -289,7 +320,9 @@ export class Game extends Phaser.State {
       this.treasureHuntCounter = new G.TreasureHuntTokenCounter(this.game.world);
       const place = () => {
         const top = isLandscape() ? 0 : this.topBar.y + this.topBar.bg.y + this.topBar.bg.height;
-        const boardTop = this.board.y + (this.board.cellToPxOut([0, 0])[1] - this.board.y - this.board.tileSize * this.board.scale.y);
+        const boardTop =
+          this.board.y +
+          (this.board.cellToPxOut([0, 0])[1] - this.board.y - this.board.tileSize * this.board.scale.y);
         this.treasureHuntCounter.x = this.game.world.bounds.x + this.game.width / 2;
         this.treasureHuntCounter.y = (top + boardTop) / 2;
       };
@@ -339,7 +372,8 @@ export class Game extends Phaser.State {
     if (this.mode !== 'TOURNAMENT' && G.PERLEVELHIGHSCORE && G.PerLevelFriendsLeaderboard) {
       this.perLevelLeaderboard = new G.PerLevelFriendsLeaderboard(this.lvlData, this.mode === 'CHALLENGE');
     }
-    if (!this.lvlData?.noPreBoosters && this.mode !== 'TREASURE_HUNT' && G.MYSTERYGIFT) ss.mysteryGiftManager?.markLevelBeginning();
+    if (!this.lvlData?.noPreBoosters && this.mode !== 'TREASURE_HUNT' && G.MYSTERYGIFT)
+      ss.mysteryGiftManager?.markLevelBeginning();
     ss.onLevelRetry(this.mode === 'TOURNAMENT' ? 'tournament' : (this.lvlIndex as number));
     if (this.mode === 'NORMAL' && ss.getUnlimitedLivesSec() === 0 && !this.isBrag2Challenge) {
       // the flag says a life was taken, so only a life that was there to take sets it
@@ -363,7 +397,8 @@ export class Game extends Phaser.State {
     if (!landscape) {
       const ua = navigator.userAgent;
       if (ua.includes('Macintosh') && navigator.maxTouchPoints > 1) x = (window.innerWidth - b.width) / 2;
-      else if (ua.includes('SM-F916B') && Math.abs(window.innerWidth - window.innerHeight) < 100) x = (window.innerWidth - b.width) / 2 + 100;
+      else if (ua.includes('SM-F916B') && Math.abs(window.innerWidth - window.innerHeight) < 100)
+        x = (window.innerWidth - b.width) / 2 + 100;
     }
     b.x = x;
     b.y = p.y;
@@ -418,7 +453,11 @@ export class Game extends Phaser.State {
   handleLastLifeNotification(): void {
     const ss = G.saveState;
     if (ss.getLives() === 0 && !(ss.getUserCooldownRemaining('unlimitedLives', '') > 0)) {
-      G.NotificationsMgr.pushNotification(ZOA.language.getText('This is your last life! Try your best!'), 'broken_heart', 2500);
+      G.NotificationsMgr.pushNotification(
+        ZOA.language.getText('This is your last life! Try your best!'),
+        'broken_heart',
+        2500,
+      );
     }
   }
 
@@ -432,7 +471,11 @@ export class Game extends Phaser.State {
   private _onActionQueueEmpty(): void {
     G.dailyMissionsMgr?.checkUnsavedMissionProgress?.();
     if (this.lvl.moves > 0) return;
-    if (this.windowMgr.checkIfWindowTypeActive('outOfMovesIAP') || this.windowMgr.checkIfWindowTypeActive('tokenEventOutOfMoves')) return;
+    if (
+      this.windowMgr.checkIfWindowTypeActive('outOfMovesIAP') ||
+      this.windowMgr.checkIfWindowTypeActive('tokenEventOutOfMoves')
+    )
+      return;
     if (this.mode === 'TOURNAMENT') {
       this._handleTournamentOutOfMoves();
       return;
@@ -451,7 +494,12 @@ export class Game extends Phaser.State {
     const fc = data.failedCurrentLevel;
     if (fc && fc.level === idx) fc.fails = (Number(fc.fails) || 0) + 1;
     else data.failedCurrentLevel = { level: idx, fails: 1 };
-    const windowName = this.mode === 'COLLECT_EVENT' ? 'tokenEventOutOfMoves' : this.mode === 'TREASURE_HUNT' ? 'treasureHuntOutOfMoves' : 'outOfMovesIAP';
+    const windowName =
+      this.mode === 'COLLECT_EVENT'
+        ? 'tokenEventOutOfMoves'
+        : this.mode === 'TREASURE_HUNT'
+          ? 'treasureHuntOutOfMoves'
+          : 'outOfMovesIAP';
     const config: Record<string, any> = {};
     if (this.mode === 'TREASURE_HUNT') {
       config.points = this.lvl.points;
@@ -529,7 +577,12 @@ export class Game extends Phaser.State {
       this.removedLifeAtStart = false;
       void G.saveState.addLife(1);
     }
-    const name = this.mode === 'COLLECT_EVENT' ? 'eventLevelFailed' : this.mode === 'TREASURE_HUNT' ? 'treasureHuntFailed' : 'levelFailed';
+    const name =
+      this.mode === 'COLLECT_EVENT'
+        ? 'eventLevelFailed'
+        : this.mode === 'TREASURE_HUNT'
+          ? 'treasureHuntFailed'
+          : 'levelFailed';
     G.sb('pushWindow').dispatch([name, { unsolvable: true }]);
   }
 
@@ -555,14 +608,23 @@ export class Game extends Phaser.State {
 
   handleWin(cfg: LevelWinConfig): void {
     this.endPointCheckForAds(() => {
-      const name = this.mode === 'COLLECT_EVENT' ? 'eventWin' : this.mode === 'TREASURE_HUNT' ? 'treasureHuntWin' : 'win';
+      const name =
+        this.mode === 'COLLECT_EVENT'
+          ? 'eventWin'
+          : this.mode === 'TREASURE_HUNT'
+            ? 'treasureHuntWin'
+            : 'win';
       G.sb('pushWindow').dispatch([name, cfg]);
-      if (ZOA.feature.getFeatureFriendshipChest(false)) G.saveState.friendshipChestDataManager?.decrementNumberOfLevels?.(false);
+      if (ZOA.feature.getFeatureFriendshipChest(false))
+        G.saveState.friendshipChestDataManager?.decrementNumberOfLevels?.(false);
     }, 'winTwice');
   }
 
   handleFortuneCookie(done: () => void): void {
-    G.sb('pushWindow').dispatch(['fortuneCookie', { playOpenAnim: true, hideNotNow: false, uiIcon: this.board.fortuneCookie.icon, coinReward: true }]);
+    G.sb('pushWindow').dispatch([
+      'fortuneCookie',
+      { playOpenAnim: true, hideNotNow: false, uiIcon: this.board.fortuneCookie.icon, coinReward: true },
+    ]);
     this.bind(G.sb('fortuneCookieWindowClose').addOnce(done));
     this.board.fortuneCookie.isSeen = true;
   }
@@ -575,7 +637,9 @@ export class Game extends Phaser.State {
   }
 
   handleBrag2Win(): void {
-    this.pushBragWindow('bragChallengeWon', () => (G.firstTime ? this.showBrag2SkipTutorialWindow() : this.onBrag2ChallengeCompleted()));
+    this.pushBragWindow('bragChallengeWon', () =>
+      G.firstTime ? this.showBrag2SkipTutorialWindow() : this.onBrag2ChallengeCompleted(),
+    );
   }
 
   showBrag2SkipTutorialWindow(): void {

@@ -104,8 +104,15 @@ describe('the life taken at the start', () => {
     ss.deleteCooldown('unlimitedLives', '');
     const retries = ss.getLevelRetries('tournament');
     s = await start({ tournamentLvl: level(4) });
-    expect([s.mode, s.removedLifeAtStart, s.lvlIndex, s.movesHelper]).toEqual(['TOURNAMENT', false, undefined, null]);
-    expect(ss.getLevelRetries('tournament')).toBe(retries === 0 && ss.data!.retryCounts.l_tournament === 1 ? 1 : retries + 1);
+    expect([s.mode, s.removedLifeAtStart, s.lvlIndex, s.movesHelper]).toEqual([
+      'TOURNAMENT',
+      false,
+      undefined,
+      null,
+    ]);
+    expect(ss.getLevelRetries('tournament')).toBe(
+      retries === 0 && ss.data!.retryCounts.l_tournament === 1 ? 1 : retries + 1,
+    );
     s = await start({ challengeLvl: level(5) });
     expect([s.mode, s.removedLifeAtStart]).toEqual(['CHALLENGE', false]);
     expect(ss.getLives()).toBe(5);
@@ -204,7 +211,12 @@ describe('ending a level', () => {
     G.sb('GameExtraMovesAmoount').dispatch(7);
     s._onBoardDeconstructed();
     const win = pushes.find((p) => p[0] === 'win')!;
-    expect(win[1]).toMatchObject({ lvlIndex: 2, points: req[1] + 1, globalScoreChange: { old: 0, new: 0 }, extraMoves: 7 });
+    expect(win[1]).toMatchObject({
+      lvlIndex: 2,
+      points: req[1] + 1,
+      globalScoreChange: { old: 0, new: 0 },
+      extraMoves: 7,
+    });
     expect(win[1].passedConfig).toBe(s.config);
     expect(s.lvl.stars).toBe(2);
     // the bar catching up later adds nothing more
@@ -366,7 +378,10 @@ describe('top bar', () => {
     const s = await start({ lvlIndex: 0 });
     s.lvl.changeMoveNumber(-3);
     expect(s.topBar.movesAmount.text).toBe(String(s.lvl.moves));
-    const hands = () => game.world.children.filter((c: any) => c.children?.[0]?.frameName === 'tut_hand' || c.children?.[0]?.key === 'tut_hand');
+    const hands = () =>
+      game.world.children.filter(
+        (c: any) => c.children?.[0]?.frameName === 'tut_hand' || c.children?.[0]?.key === 'tut_hand',
+      );
     s.topBar.showSuggestion('moves');
     s.topBar.showSuggestion('moves');
     expect(hands().length).toBe(1);
@@ -382,7 +397,12 @@ describe('goal panels', () => {
   afterAll(() => {
     G.lvl = saved;
   });
-  const fakeLevel = (goal: any[]): any => ({ ...saved, collectGoals: goal, goal: ['collect', goal], isTokenEventLevel: false });
+  const fakeLevel = (goal: any[]): any => ({
+    ...saved,
+    collectGoals: goal,
+    goal: ['collect', goal],
+    isTokenEventLevel: false,
+  });
 
   it('spreads two collect goals at ±65 at half size, and any count of goals', () => {
     G.lvl = fakeLevel([
