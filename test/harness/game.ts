@@ -102,3 +102,15 @@ export async function bootGame(opts: { search?: string; maxFrames?: number } = {
   if (!ok) throw new Error(`the game did not reach its first scene (still in "${h.scene}")`);
   return h;
 }
+
+const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
+
+/** A phone held upright: the game then lays itself out at 640 × 960. Call before `bootGame`. */
+export function holdPhoneUpright(): void {
+  Object.defineProperty(navigator, 'userAgent', { get: () => PHONE_UA, configurable: true });
+  Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5, configurable: true });
+  Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
+  Object.defineProperty(window, 'innerWidth', { value: 640, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: 960, configurable: true });
+}

@@ -1,19 +1,14 @@
 // The pieces around the board in a running level: the spotlight overlay, the booster bar and
 // the effect layers.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, type GameHarness } from '../harness/game.ts';
+import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { scoreStyle, firstTryText } from '../../src/level/effect-layers.ts';
 import { UI_BoosterButton } from '../../src/level/booster-panel.ts';
 
 let h: GameHarness;
-const PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
 
 beforeAll(async () => {
-  Object.defineProperty(navigator, 'userAgent', { get: () => PHONE, configurable: true });
-  Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5, configurable: true });
-  Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
-  Object.defineProperty(window, 'innerWidth', { value: 640, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: 960, configurable: true });
+  holdPhoneUpright();
   h = await bootGame({ search: '?player=777000456' });
 }, 60000);
 afterAll(() => {
@@ -96,7 +91,9 @@ describe('booster bar', () => {
     const unlocked = vi.spyOn(ss, 'isBoosterUnlocked').mockReturnValue(false);
     let s = await plainLevel();
     expect(s.boosterPanel.boostersBtn.every((b: any) => !(b instanceof UI_BoosterButton))).toBe(true);
-    expect(s.boosterPanel.boostersBtn[2].frameName ?? s.boosterPanel.boostersBtn[2].key).toContain('ui_booster_3_locked');
+    expect(s.boosterPanel.boostersBtn[2].frameName ?? s.boosterPanel.boostersBtn[2].key).toContain(
+      'ui_booster_3_locked',
+    );
     s = await plainLevel({ tournamentLvl: G.Helpers.levelDataMgr.getLevelByIndex(2) });
     expect(s.boosterPanel.boostersBtn.every((b: any) => b instanceof UI_BoosterButton)).toBe(true);
     unlocked.mockRestore();
@@ -174,7 +171,8 @@ describe('first-try bar and chest gifts', () => {
       [false, 1, 'Finish with one try'],
       [false, 0, null],
     ];
-    for (const [newest, streak, text] of table) expect(firstTryText(newest, streak), `${newest} ${streak}`).toBe(text);
+    for (const [newest, streak, text] of table)
+      expect(firstTryText(newest, streak), `${newest} ${streak}`).toBe(text);
   });
 
   it('opens a broken chest into 1 to 3 coins, grants them and reuses its elements', async () => {

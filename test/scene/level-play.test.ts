@@ -2,7 +2,7 @@
 // the life, where the board goes, how a level ends, the board's host answers, and the pieces
 // of the heads-up bar.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, type GameHarness } from '../harness/game.ts';
+import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { collectLevelData, boardPlacement } from '../../src/level/game-state.ts';
 import { GameHooksImpl } from '../../src/level/game-hooks-impl.ts';
 import { topBarFrame } from '../../src/level/top-bar.ts';
@@ -12,7 +12,6 @@ import { StarProgressBarVertical, ProgressMarkerType, barAngle } from '../../src
 import type { LevelLook } from '../../src/level/hud-common.ts';
 
 let h: GameHarness;
-const PHONE = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
 
 function windowSize(w: number, ht: number): void {
   Object.defineProperty(window, 'innerWidth', { value: w, configurable: true });
@@ -21,12 +20,7 @@ function windowSize(w: number, ht: number): void {
 }
 
 beforeAll(async () => {
-  // a phone held upright: the game lays itself out at 640 × 960
-  Object.defineProperty(navigator, 'userAgent', { get: () => PHONE, configurable: true });
-  Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5, configurable: true });
-  Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
-  Object.defineProperty(window, 'innerWidth', { value: 640, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: 960, configurable: true });
+  holdPhoneUpright();
   h = await bootGame({ search: '?player=777000123' });
 }, 60000);
 afterAll(() => {
