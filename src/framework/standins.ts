@@ -57,36 +57,6 @@ if ((Windows as any).base)
     }
   };
 
-// Mystery-gift bar `G.FirstTryBar` (level play): a banner at the top of the screen.
-S.FirstTryBar ??= class extends Phaser.Group {
-  constructor(_isNextLevel: boolean, text?: string) {
-    super(game, null as any);
-    this.x = game.width / 2;
-    this.y = -60;
-    const bg = G.makeImage(0, 0, 'purple_banner', 0.5, this);
-    bg.scale.set(0.9, 0.7);
-    this.add(
-      new G.Text(
-        0,
-        0,
-        text ?? ZOA.language.getText('Mystery Gift'),
-        { style: 'font-white', fontSize: '32px' },
-        0.5,
-        420,
-      ),
-    );
-  }
-  show(): void {
-    game.add.tween(this).to({ y: 55 }, 200, Phaser.Easing.Sinusoidal.Out, true);
-  }
-  hide(action?: () => void): void {
-    game.add
-      .tween(this)
-      .to({ y: -60 }, 200, Phaser.Easing.Sinusoidal.In, true)
-      .onComplete.addOnce(() => action?.());
-  }
-};
-
 // ---- shop (until the shop's modules land) ----
 // Paid-wheel modes, entry points and spin ids.
 S.RealMoneyWheelMode ??= {

@@ -7,6 +7,7 @@ import './goal-panels.ts';
 import './top-bar.ts';
 import './level-background.ts';
 import './effect-layers.ts';
+import './villain-animation.ts';
 import './spotlight-overlay.ts';
 import './booster-panel.ts';
 import './chest-gifts.ts';
