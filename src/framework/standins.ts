@@ -216,7 +216,32 @@ S.LossAversionWheelGroup ??= class extends Phaser.Group {
 };
 
 // ---- daily missions, pre-level booster choices (until their modules land) ----
-S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
+S.dailyMissionsMgr ??= {
+  dayCheck(): void {},
+  isFeatureUnlocked: (): boolean => false,
+  checkUnsavedMissionProgress(): void {},
+};
+
+// ---- social (until their modules land) ----
+// Brag levels `G.BragLevelDataManager`: no level is a brag level.
+S.BragLevelDataManager ??= { getInstance: () => ({ isBragLevel: (): boolean => false }) };
+// Friendship chest records `G.FriendshipChestDataManager`: keeps its record, counts nothing.
+S.FriendshipChestDataManager ??= class {
+  data: unknown = null;
+  initData(rec: unknown): void {
+    this.data = rec;
+  }
+  decrementNumberOfLevels(_save: boolean): void {}
+  getInvitedData(): null {
+    return null;
+  }
+  getPromoInitial(): boolean {
+    return false;
+  }
+  getUnclaimedCard(): null {
+    return null;
+  }
+};
 
 // ---- event variants of the level windows (until the events' own windows land): as the saga ones ----
 Windows.eventWin ??= Windows.win;

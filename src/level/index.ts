@@ -8,6 +8,7 @@ import './top-bar.ts';
 import './level-background.ts';
 import './effect-layers.ts';
 import './villain-animation.ts';
+import './shout-outs.ts';
 import './spotlight-overlay.ts';
 import './booster-panel.ts';
 import './chest-gifts.ts';

@@ -47,9 +47,7 @@ describe('villain keyframe scenes', () => {
     ['superhard-hard_corruption_animation_window', 890, 1930],
     ['superhard-super_hard_corruption_animation_window', 835, 1570],
   ])('%s tells the window to corrupt at %i ms and ends at %i ms', async (name, corruptAt, endAt) => {
-    const s = await startLevel({ lvlIndex: plainIndex() });
-    h.advance(3000);
-    const parent = game.add.group(s.game.world);
+    const parent = game.make.group(null as any);
     let corrupted = -1;
     let done = -1;
     const start = h.now;
@@ -65,13 +63,13 @@ describe('villain keyframe scenes', () => {
   });
 
   it('rejects an unknown scene before making any sprite', async () => {
-    const parent = game.add.group();
+    const parent = game.make.group(null as any);
     await expect(new VillainAnimationPlayer().runAnimation('superhard-nothing', { parent })).rejects.toThrow();
     expect(parent.children.length).toBe(0);
   });
 
   it('places box units from the box centre in a local-only run, and a wait changes nothing else', async () => {
-    const parent = game.add.group();
+    const parent = game.make.group(null as any);
     const box = G.makeImage(0, 0, null, 0.5, parent); // a 360 × 230 box around 0
     box.width = 360;
     box.height = 230;
@@ -103,7 +101,7 @@ describe('villain keyframe scenes', () => {
   it('in landscape multiplies only the scales written in keyframes', async () => {
     const turned = vi.spyOn(ZOA.systemInfo as any, 'orientation', 'get').mockReturnValue(1);
     try {
-      const parent = game.add.group();
+      const parent = game.make.group(null as any);
       const player = new VillainAnimationPlayer();
       void player.runAnimation('superhard-hard_corruption_animation_game', { parent });
       const [villain, stripe] = player.sprites;
