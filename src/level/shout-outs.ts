@@ -78,7 +78,8 @@ export class ShoutOuts extends Phaser.Group {
     this.combo = count;
     const tiers = G.ZOAsettings.shoutouts;
     let frame: string | null = null;
-    if (count === 3 || count === 5 || count === 7) frame = 'tier0_' + game.rnd.between(0, tiers.amountTier0 - 1);
+    if (count === 3 || count === 5 || count === 7)
+      frame = 'tier0_' + game.rnd.between(0, tiers.amountTier0 - 1);
     else if (count === 9 || count === 11) frame = 'tier1_' + game.rnd.between(0, tiers.amountTier1 - 1);
     if (!frame) return;
     this.playShoutoutAudio(frame);

@@ -98,7 +98,12 @@ const WINDOW_STREAKS: Streak[] = [
   [265, -141, 0.9, 700, 797, 769, 500],
   [-254, -312, 2.1, 770, 927, 1638, 400],
 ];
-function streak(s: Streak, destroy: boolean, atWait: KeyframeCallback = noop, atEnd: KeyframeCallback = noop): KeyframeTrack {
+function streak(
+  s: Streak,
+  destroy: boolean,
+  atWait: KeyframeCallback = noop,
+  atEnd: KeyframeCallback = noop,
+): KeyframeTrack {
   const [x, y, scale, wait, toX, toY, ms] = s;
   return {
     texture: 'super_hard_corruption',
@@ -157,52 +162,44 @@ const POOF_SMOKE: KeyframeTable = [
       [-31, 44, -113, [-75, -14, undefined, 300], [0.53, -84, -26, undefined, 65]],
       [-6, 39, -85, [-5, -25, -89, 300], [0.46, undefined, -38, -90, 65]],
     ] as const
-  ).map(
-    ([x, y, angle, a, b]): KeyframeTrack => ({
-      texture: 'poof_particle_2',
-      destroyOnComplete: true,
-      transforms: [
-        { alpha: 0, x, y, angle },
-        { wait: 1270 },
-        { alpha: 1 },
-        { x: a[0], y: a[1], angle: a[2], duration: a[3] },
-        { alpha: b[0], x: b[1], y: b[2], angle: b[3], duration: b[4] },
-        { alpha: 0, duration: 65 },
-      ],
-    }),
-  ),
+  ).map(([x, y, angle, a, b]): KeyframeTrack => ({
+    texture: 'poof_particle_2',
+    destroyOnComplete: true,
+    transforms: [
+      { alpha: 0, x, y, angle },
+      { wait: 1270 },
+      { alpha: 1 },
+      { x: a[0], y: a[1], angle: a[2], duration: a[3] },
+      { alpha: b[0], x: b[1], y: b[2], angle: b[3], duration: b[4] },
+      { alpha: 0, duration: 65 },
+    ],
+  })),
   ...(
     [
       [-19, 49, -114, [-67, 19, -141], [-82, 15, -149], [0.24, -83, 6, -163, 100], 35],
       [18, 58, -75, [75, 24, -30], [102, 20, -9], [0.5, 127, 17, -13, 65], 70],
       [-4, 32, -94, [19, -24, -62], [37, -44, -56], [0.5, 51, -60, -51, 65], 65],
     ] as const
-  ).map(
-    ([x, y, angle, a, b, c, last]): KeyframeTrack => ({
-      texture: 'poof_particle_1',
-      destroyOnComplete: true,
-      transforms: [
-        { alpha: 0, x, y, angle },
-        { wait: 1270 },
-        { alpha: 1 },
-        { x: a[0], y: a[1], angle: a[2], duration: 165 },
-        { x: b[0], y: b[1], angle: b[2], duration: 65 },
-        { alpha: c[0], x: c[1], y: c[2], angle: c[3], duration: c[4] },
-        { alpha: 0, duration: last },
-      ],
-    }),
-  ),
+  ).map(([x, y, angle, a, b, c, last]): KeyframeTrack => ({
+    texture: 'poof_particle_1',
+    destroyOnComplete: true,
+    transforms: [
+      { alpha: 0, x, y, angle },
+      { wait: 1270 },
+      { alpha: 1 },
+      { x: a[0], y: a[1], angle: a[2], duration: 165 },
+      { x: b[0], y: b[1], angle: b[2], duration: 65 },
+      { alpha: c[0], x: c[1], y: c[2], angle: c[3], duration: c[4] },
+      { alpha: 0, duration: last },
+    ],
+  })),
 ];
 
 function poofVillain(textureName: string, x: number, y: number): KeyframeTrack {
   return {
     texture: textureName,
     destroyOnComplete: true,
-    transforms: [
-      { x, y, callback: scaleTo(0.266) },
-      { wait: 1470 },
-      { alpha: 0, scale: 0.13, duration: 30 },
-    ],
+    transforms: [{ x, y, callback: scaleTo(0.266) }, { wait: 1470 }, { alpha: 0, scale: 0.13, duration: 30 }],
   };
 }
 
@@ -307,7 +304,8 @@ function buildTables(): Record<string, KeyframeTable> {
       },
       ...WINDOW_STREAKS.map((s, i) => {
         const ms = [150, 365, 150, 250][i];
-        const game: Streak = i === 4 ? [s[0], s[1], 4, s[3], 336.5, 663, 200] : [s[0], s[1], s[2], s[3], s[4], s[5], ms];
+        const game: Streak =
+          i === 4 ? [s[0], s[1], 4, s[3], 336.5, 663, 200] : [s[0], s[1], s[2], s[3], s[4], s[5], ms];
         return streak(game, false, i === 0 ? sound('corruption') : noop);
       }),
     ]),
@@ -457,11 +455,18 @@ export class VillainAnimationPlayer {
 
   private fadeAll(alpha: number): Promise<void> {
     const live = this.sprites.filter((s) => s.game !== null);
-    return Promise.all(live.map((s) => G.TweenUtil.changeAlphaTo({ object: s, alpha, duration: 500 }))).then(() => {});
+    return Promise.all(live.map((s) => G.TweenUtil.changeAlphaTo({ object: s, alpha, duration: 500 }))).then(
+      () => {},
+    );
   }
 
   /** One track's steps in order; `done` once its last step has ended (or its sprite is gone). */
-  private runTrack(sprite: Phaser.Image, steps: Keyframe[], options: AnimationRunOptions, done: () => void): void {
+  private runTrack(
+    sprite: Phaser.Image,
+    steps: Keyframe[],
+    options: AnimationRunOptions,
+    done: () => void,
+  ): void {
     let i = 0;
     const next = (): void => {
       if (sprite.game === null || i >= steps.length) {
@@ -489,7 +494,8 @@ export class VillainAnimationPlayer {
       if (k.scaleX !== undefined) scale.x = k.scaleX;
       if (k.scaleY !== undefined) scale.y = k.scaleY;
       const tweens: Phaser.Tween[] = [];
-      if (Object.keys(own).length) tweens.push(game.add.tween(sprite).to(own, k.duration, Phaser.Easing.Linear.None));
+      if (Object.keys(own).length)
+        tweens.push(game.add.tween(sprite).to(own, k.duration, Phaser.Easing.Linear.None));
       if (Object.keys(scale).length)
         tweens.push(game.add.tween(sprite.scale).to(scale, k.duration, Phaser.Easing.Linear.None));
       if (tweens.length === 0) {
@@ -513,7 +519,8 @@ export class VillainAnimationPlayer {
     for (const [prop, frac] of Object.entries(this.variance)) {
       if (!(VARIED as readonly string[]).includes(prop) || prop === 'x' || prop === 'y') continue;
       const v = (out as any)[prop];
-      if (typeof v === 'number' && v !== 0) (out as any)[prop] = v * (1 - frac) + Math.random() * 2 * v * frac;
+      if (typeof v === 'number' && v !== 0)
+        (out as any)[prop] = v * (1 - frac) + Math.random() * 2 * v * frac;
     }
     const ls = track.landscape;
     const column = f.landscape && ls && ls.baseWidth !== undefined && ls.baseHeight !== undefined;

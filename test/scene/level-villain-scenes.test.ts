@@ -64,7 +64,9 @@ describe('villain keyframe scenes', () => {
 
   it('rejects an unknown scene before making any sprite', async () => {
     const parent = game.make.group(null as any);
-    await expect(new VillainAnimationPlayer().runAnimation('superhard-nothing', { parent })).rejects.toThrow();
+    await expect(
+      new VillainAnimationPlayer().runAnimation('superhard-nothing', { parent }),
+    ).rejects.toThrow();
     expect(parent.children.length).toBe(0);
   });
 
@@ -77,7 +79,11 @@ describe('villain keyframe scenes', () => {
     tables.set('superhard-test_wait', [
       {
         texture: 'superhard-poof',
-        transforms: [{ x: 0, y: 0, alpha: 1 }, { wait: 100, x: 50, alpha: 0.1 }, { x: 25, duration: 0 }],
+        transforms: [
+          { x: 0, y: 0, alpha: 1 },
+          { wait: 100, x: 50, alpha: 0.1 },
+          { x: 25, duration: 0 },
+        ],
       },
     ]);
     const player = new VillainAnimationPlayer();
@@ -149,7 +155,10 @@ describe('hard levels', () => {
     expect(d.corruptionSourceLevel.index).toBe(hard);
     const decoyBoard = d.board;
     expect(ss.getLives()).toBe(lives);
-    const done = await timeUntil(() => scene().board !== decoyBoard && !!scene().board && scene().lvlIndex === hard, 8000);
+    const done = await timeUntil(
+      () => scene().board !== decoyBoard && !!scene().board && scene().lvlIndex === hard,
+      8000,
+    );
     expect(done).toBeLessThan(8000);
     const handOver = changes.find(([n, c]) => n === 'Game' && c?.lvlIndex === hard);
     expect(handOver?.[1]).toMatchObject({ lvlIndex: hard, startBoosters, noFadeLayer: true });
