@@ -1,2 +1,5 @@
 // Loads the modules of this folder in order.
 import '../globals.ts';
+import './dailyMissions/daily-missions.ts';
+import './dailyMissions/overlay-reward.ts';
+import './dailyMissions/daily-missions-page.ts';

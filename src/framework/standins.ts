@@ -245,8 +245,20 @@ S.LossAversionWheelGroup ??= class extends Phaser.Group {
   }
 };
 
-// ---- daily missions, pre-level booster choices (until their modules land) ----
-S.dailyMissionsMgr ??= { dayCheck(): void {}, isFeatureUnlocked: (): boolean => false };
+
+// Side drawer header ribbon `G.WorldSidePanelRibbon` (world map): a ribbon picture 350 wide with
+// its title.
+S.WorldSidePanelRibbon ??= class extends Phaser.Group {
+  constructor(frame: string, text: string, textY = 0) {
+    super(game, null as any, 'WorldSidePanelRibbon');
+    const img = G.makeImage(0, 60, frame, 0.5, this);
+    img.scale.set(350 / img.width);
+    this.add(new G.Text(0, textY, text, { style: 'font-white', fontSize: 50 }, 0.5, 260));
+  }
+  getContentHeight(): number {
+    return 120;
+  }
+};
 
 // ---- event variants of the level windows (until the events' own windows land): as the saga ones ----
 Windows.eventWin ??= Windows.win;
