@@ -957,6 +957,16 @@ export function sharedAtlas(): AtlasSpec {
     ['event-leaderboard-avatar-frame-other', 110, 110, 'frame', '#8fc6ff', true],
     ['event-leaderboard-avatar-frame-player', 110, 110, 'frame', P.gold, true],
     ['event-leaderboard-count-bg', 120, 44, 'label', P.plum],
+    ['event-leaderboard-count-bg-player', 120, 44, 'label', P.orange],
+    ['event-leaderboard-female-1', 100, 100, 'avatar', '#ffb3cf', '#f3c89a'],
+    ['event-leaderboard-female-2', 100, 100, 'avatar', '#c9a8ff', '#e0a878'],
+    ['event-leaderboard-female-3', 100, 100, 'avatar', '#ffd37a', '#8d5a3b'],
+    ['event-leaderboard-male-1', 100, 100, 'avatar', '#8fc6ff', '#f3c89a'],
+    ['event-leaderboard-male-2', 100, 100, 'avatar', '#9ee0b0', '#c68b5e'],
+    ['eventPostcardHeader', 640, 250, 'band', P.purple, '#f4ecff'],
+    ['eventPostcardTitle', 440, 140, 'banner', P.orange],
+    ['leaderboard-subheader-bar', 440, 70, 'label', P.plum],
+    ['postcardCurrencyBig', 70, 70, 'sweet', 'donut', false],
     ['event-leaderboard-divider', 500, 8, 'divider'],
     ['event-leaderboard-rank-bg-other', 56, 56, 'round', P.blue],
     ['event-leaderboard-rank-bg-player', 56, 56, 'round', P.orange],
@@ -1017,7 +1027,7 @@ export function sharedAtlas(): AtlasSpec {
     ['waiting_icon', 50, 50, 'icon', 'hourglass', P.purple],
     ['waiting_icon_white', 50, 50, 'icon', 'hourglass'],
   ];
-  return { name: 'shared-elements', pageW: 891, pageH: 1400, frames: fromRows(rows) };
+  return { name: 'shared-elements', pageW: 891, pageH: 1800, frames: fromRows(rows) };
 }
 
 export function superhardAtlas(): AtlasSpec {
