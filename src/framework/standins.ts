@@ -215,31 +215,21 @@ S.LossAversionWheelGroup ??= class extends Phaser.Group {
   }
 };
 
-// ---- daily missions, pre-level booster choices (until their modules land) ----
-S.dailyMissionsMgr ??= {
-  dayCheck(): void {},
-  isFeatureUnlocked: (): boolean => false,
-  checkUnsavedMissionProgress(): void {},
-};
-
 // ---- social (until their modules land) ----
 // Brag levels `G.BragLevelDataManager`: no level is a brag level.
 S.BragLevelDataManager ??= { getInstance: () => ({ isBragLevel: (): boolean => false }) };
-// Friendship chest records `G.FriendshipChestDataManager`: keeps its record, counts nothing.
-S.FriendshipChestDataManager ??= class {
-  data: unknown = null;
-  initData(rec: unknown): void {
-    this.data = rec;
+
+// Side drawer header ribbon `G.WorldSidePanelRibbon` (world map): a ribbon picture 350 wide with
+// its title.
+S.WorldSidePanelRibbon ??= class extends Phaser.Group {
+  constructor(frame: string, text: string, textY = 0) {
+    super(game, null as any, 'WorldSidePanelRibbon');
+    const img = G.makeImage(0, 60, frame, 0.5, this);
+    img.scale.set(350 / img.width);
+    this.add(new G.Text(0, textY, text, { style: 'font-white', fontSize: 50 }, 0.5, 260));
   }
-  decrementNumberOfLevels(_save: boolean): void {}
-  getInvitedData(): null {
-    return null;
-  }
-  getPromoInitial(): boolean {
-    return false;
-  }
-  getUnclaimedCard(): null {
-    return null;
+  getContentHeight(): number {
+    return 120;
   }
 };
 

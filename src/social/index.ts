@@ -1,2 +1,3 @@
 // Loads the modules of this folder in order.
 import '../globals.ts';
+import './friendshipChest/friendship-chest-data.ts';

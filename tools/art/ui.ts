@@ -957,12 +957,22 @@ export function sharedAtlas(): AtlasSpec {
     ['event-leaderboard-avatar-frame-other', 110, 110, 'frame', '#8fc6ff', true],
     ['event-leaderboard-avatar-frame-player', 110, 110, 'frame', P.gold, true],
     ['event-leaderboard-count-bg', 120, 44, 'label', P.plum],
+    ['event-leaderboard-count-bg-player', 120, 44, 'label', P.orange],
+    ['event-leaderboard-female-1', 100, 100, 'avatar', '#ffb3cf', '#f3c89a'],
+    ['event-leaderboard-female-2', 100, 100, 'avatar', '#c9a8ff', '#e0a878'],
+    ['event-leaderboard-female-3', 100, 100, 'avatar', '#ffd37a', '#8d5a3b'],
+    ['event-leaderboard-male-1', 100, 100, 'avatar', '#8fc6ff', '#f3c89a'],
+    ['event-leaderboard-male-2', 100, 100, 'avatar', '#9ee0b0', '#c68b5e'],
+    ['eventPostcardHeader', 640, 250, 'band', P.purple, '#f4ecff'],
+    ['eventPostcardTitle', 440, 140, 'banner', P.orange],
+    ['leaderboard-subheader-bar', 440, 70, 'label', P.plum],
+    ['postcardCurrencyBig', 70, 70, 'sweet', 'donut', false],
     ['event-leaderboard-divider', 500, 8, 'divider'],
     ['event-leaderboard-rank-bg-other', 56, 56, 'round', P.blue],
     ['event-leaderboard-rank-bg-player', 56, 56, 'round', P.orange],
     ['event-leaderboard-tab-off', 200, 64, 'tab', '#a898c8'],
     ['event-leaderboard-tab-on', 200, 64, 'tab', P.orange],
-    ['Missions_completed_box', 460, 100, 'box', '#dff6d0'],
+    ['Missions_completed_box', 390, 180, 'panel', P.purple, '#f4ecff'],
     ['arrow_right', 50, 50, 'icon', 'arrow_right', P.green],
     ['avatar_2', 100, 100, 'avatar', '#ffb3cf', '#e8b890'],
     ['avatar_e', 100, 100, 'avatar', '#b8a9c9', '#f3c89a'],
@@ -982,7 +992,7 @@ export function sharedAtlas(): AtlasSpec {
     ['coin_package_icon_1', 108, 92, 'coins', 3],
     ['coin_package_icon_2', 116, 98, 'coins', 4],
     ['coin_package_icon_3', 124, 104, 'coins', 5],
-    ['completed_missions_area', 460, 200, 'inset', '#9ad88a'],
+    ['completed_missions_area', 350, 80, 'inset', '#9ad88a'],
     ['cupcake_purple', 70, 70, 'sweet', 'cupcake', false],
     ['cupcake_shape', 70, 70, 'sweet', 'cupcake', true],
     ['currency', 50, 50, 'coin'],
@@ -1008,8 +1018,8 @@ export function sharedAtlas(): AtlasSpec {
     ['progressBar-fg', 260, 30, 'fill', P.green],
     ['reddot', 30, 30, 'icon', 'dot'],
     ['score_icon', 50, 50, 'star'],
-    ['score_popup', 170, 64, 'label', P.orange],
-    ['score_popup_green', 170, 64, 'label', P.green],
+    ['score_popup', 350, 150, 'panel', P.orange, '#fff4e0'],
+    ['score_popup_green', 350, 150, 'panel', P.green, '#eaffdf'],
     ['text_shade_bg', 440, 60, 'textShade'],
     ['top-panel-bg', 645, 100, 'toppanel', '#7a5ac8'],
     ['top-panel-coinsBg', 200, 56, 'label', P.plum],
@@ -1017,7 +1027,7 @@ export function sharedAtlas(): AtlasSpec {
     ['waiting_icon', 50, 50, 'icon', 'hourglass', P.purple],
     ['waiting_icon_white', 50, 50, 'icon', 'hourglass'],
   ];
-  return { name: 'shared-elements', pageW: 891, pageH: 1400, frames: fromRows(rows) };
+  return { name: 'shared-elements', pageW: 891, pageH: 1800, frames: fromRows(rows) };
 }
 
 export function superhardAtlas(): AtlasSpec {
