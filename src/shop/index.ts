@@ -4,3 +4,5 @@ import './shop-helper.ts';
 import './coin-bars.ts';
 import './purchase-msg.ts';
 import './out-of-coins.ts';
+import './deal-widgets.ts';
+import './special-deal-box.ts';

@@ -9,7 +9,7 @@ let mgr: any;
 let events: string[];
 let switches: { fail: Set<string> };
 
-const product = (id: string) => ZOA.payments.constructor.buildCatalog().find((p: any) => p.productID === id);
+const product = (id: string): any => ZOA.Payments.buildCatalog().find((p: any) => p.productID === id);
 
 async function answer(action: 'buy' | 'cancel'): Promise<void> {
   await h.untilAsync(() => !!document.querySelector(`#local-store-panel button[data-action="${action}"]`), 200);
@@ -59,7 +59,7 @@ describe('a purchase through the purchase helper', () => {
     const coins = G.saveState.getCoins();
     const count = G.saveState.getIAPCount();
     const sounds: string[] = [];
-    G.sfx.cash_register = { play: () => sounds.push('cash_register') };
+    G.sfx.cash_register = { play: (): void => void sounds.push('cash_register') };
     const done = vi.fn();
     G.ShopHelper.purchaseItem(product('t1_coins_2k'), null, null, true, done);
     await answer('buy');
@@ -80,9 +80,9 @@ describe('a purchase through the purchase helper', () => {
   });
 
   it.each([
-    ['the store refuses to open it', () => undefined, 'cancel', ['IAPRequest', 'IAPOpenFail'], 0],
-    ['the store does not consume it', () => switches.fail.add('consume'), 'buy', ['IAPRequest', 'IAPOpenSuccess', 'IAPFail'], 0],
-    ['the store plugin fails', () => switches.fail.add('store'), null, ['IAPRequest', 'IAPFail'], 1],
+    ['the store refuses to open it', (): void => undefined, 'cancel', ['IAPRequest', 'IAPOpenFail'], 0],
+    ['the store does not consume it', (): void => void switches.fail.add('consume'), 'buy', ['IAPRequest', 'IAPOpenSuccess', 'IAPFail'], 0],
+    ['the store plugin fails', (): void => void switches.fail.add('store'), null, ['IAPRequest', 'IAPFail'], 1],
   ] as const)('%s: nothing granted or counted, the multiplier kept', async (_name, arrange, action, expected, failMessages) => {
     G.saveState.changeIAPMultiplier(2);
     arrange();
