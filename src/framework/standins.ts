@@ -6,17 +6,6 @@ import Phaser from 'phaser-ce';
 const S = G as any;
 const Z = ZOA as any;
 
-// Coin shop window "coinShop" (shop): a panel that says so and closes.
-if ((Windows as any).base)
-  (Windows as any).coinShop ??= class extends (Windows as any).base {
-    constructor(parent: any) {
-      super(parent);
-      this.addGeneric9SliceBackground(520, 420);
-      this.addTitle('Coin Shop');
-      this.addCloseButton(230, -190);
-    }
-  };
-
 // Mystery-gift bar `G.FirstTryBar` (level play): a banner at the top of the screen.
 S.FirstTryBar ??= class extends Phaser.Group {
   constructor(_isNextLevel: boolean, text?: string) {

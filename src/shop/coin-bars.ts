@@ -21,6 +21,7 @@ export class CoinBar extends Phaser.Group {
     this.y = y;
     this.bg = G.makeImage(0, 0, bgFrame, 0.5, this);
     this.bg.scale.set(1.1);
+    G.makeImage(-this.bg.width / 2 + 8, 0, 'coin_1', 0.5, this);
     const fallback = G.ZOAsettings.elements.LossAversionWheelGroup.defaultCounterStyle;
     const style = counterStyle ?? { style: fallback.style, fontSize: fallback.size + 'px' };
     this.counter = new G.TextCounter(21, 4, G.saveState.getCoins(), style, 0.5, 110);
@@ -59,6 +60,7 @@ export class SoloCoinBar extends Phaser.Group {
   constructor() {
     super(game, null as any);
     this.bg = G.makeImage(0, 0, 'top-panel-coinsBg', 0.5, this);
+    G.makeImage(-this.bg.width / 2 + 8, 0, 'coin_1', 0.5, this);
     this.coinsTxt = new G.Text(20, 4, localeCoins(G.saveState.getCoins()), 'soloInstance-coinBar', 0.5, 110);
     this.add(this.coinsTxt);
     this.hide(false);

@@ -29,7 +29,7 @@ export function coinsOfValue(value: string): number {
  */
 export class PriceButton extends G.Button {
   pressGroup: Phaser.Group;
-  body: any;
+  bodyButton: any;
   label: any;
   private _pressTween: Phaser.Tween | null = null;
 
@@ -39,13 +39,13 @@ export class PriceButton extends G.Button {
     this.addChild(this.pressGroup);
     const inner = game.make.group();
     this.pressGroup.add(inner);
-    this.body = new G.NineSliceTextButton(0, 0, {
+    this.bodyButton = new G.NineSliceTextButton(0, 0, {
       button: { tint: G.BUTTON_TINTS.green, dimensions: { width, height }, extraDetail: false },
       text: { string: '' },
       options: { clickFunction: { scaleOnClick: false } },
     });
-    this.body.inputEnabled = false;
-    inner.add(this.body);
+    this.bodyButton.inputEnabled = false;
+    inner.add(this.bodyButton);
     inner.scale.set(bodyScale);
     const fit = labelFit ?? { w: width * bodyScale * 0.9, h: height * bodyScale * 0.9 };
     this.label = new G.Text(0, 1, text, 'shop3-SpecialOffer', 0.5, fit.w, fit.h);
@@ -56,11 +56,11 @@ export class PriceButton extends G.Button {
   }
 
   get bodyHeight(): number {
-    return this.body.height * (this.body.parent as any).scale.y;
+    return this.bodyButton.height * (this.bodyButton.parent as any).scale.y;
   }
 
   get bodyWidth(): number {
-    return this.body.width * (this.body.parent as any).scale.x;
+    return this.bodyButton.width * (this.bodyButton.parent as any).scale.x;
   }
 
   private _tweenPress(scale: number, ms: number): void {

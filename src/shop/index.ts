@@ -6,3 +6,4 @@ import './purchase-msg.ts';
 import './out-of-coins.ts';
 import './deal-widgets.ts';
 import './special-deal-box.ts';
+import './coin-shop.ts';

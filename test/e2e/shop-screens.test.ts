@@ -1,0 +1,83 @@
+// The store, a deal bought in it with its purchase message, and both targeted offer windows in
+// the production build, portrait and landscape, on both renderers: screenshots under
+// test-output/screens/ and the checks a player would notice.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+/** Screen rectangles (in game units) of what the checks look at. */
+async function measure(page: any, expr: string): Promise<any> {
+  return page.evaluate((code: string) => {
+    const w = window as any;
+    return new Function('G', 'ZOA', 'mgr', 'game', 'Windows', code)(w.G, w.ZOA, w.__mgr, w.game, w.Windows);
+  }, expr);
+}
+
+const OFFER_CATALOGUE = `
+  const base = ZOA.payments.constructor.buildCatalog();
+  const extra = [
+    { productID: 't1_target_12k', title: 't1_target_12k', price: '2.99', description: '' },
+    { productID: 't1_target_12k_b8_2_b1_2', title: 't1_target_12k_b8_2_b1_2', price: '4.99', description: '' },
+    { productID: 't1_target_20k_b7_3_b3_3_b4_3_il_3', title: 'x', price: '9.99', description: '' },
+  ];
+  ZOA.payments.getCatalogAsync = async () => base.concat(extra);
+`;
+
+describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
+  it('the store, a bought deal, and the offer windows', async () => {
+    const b = await openPage(server.url, v, 'World');
+    try {
+      await inPage(b.page, `G.saveState.changeIAPMultiplier(2); G.sb('pushWindow').dispatch(['coinShop', { freeGift: true }]);`, 2500);
+      await shot(b.page, 'shop-store', v);
+      if (process.env.SHOP_DEBUG) console.log(b.console.filter((l) => /shop|Shop|error|Error|LOAD/.test(l)).slice(-40).join('\n'));
+      const store = await measure(
+        b.page,
+        `const s = mgr.activeWindows[0];
+         const r = (o) => { const b = o.getBounds(); return { x: b.x, y: b.y, w: b.width, h: b.height }; };
+         return { name: s instanceof Windows.coinShop ? 'CoinShopWindow' : 'other', boxes: s.boxes.length, tiles: s.tiles[0].map((t) => t.dealData.type),
+                  banner: !!s.cornerBanner, title: s.title.text, header: r(s.header), coinBar: r(s.coinBar) };`,
+      );
+      expect(store.name).toBe('CoinShopWindow');
+      expect(store.title).toBe('Store');
+      expect(store.boxes).toBe(1);
+      expect(store.tiles).toEqual(['coins_2k', 'coins_5k', 'coins_13k', 'coins_27k', 'coins_84k', 'coins_145k']);
+      expect(store.banner).toBe(true);
+
+      // a deal bought: confirmed in the local store's panel, then the message
+      await inPage(b.page, `const s = mgr.activeWindows[0]; s.boxes[0].button.onClick.dispatch(s.boxes[0].button);`, 600);
+      await b.page.click('#local-store-panel button[data-action="buy"]');
+      await b.page.waitForTimeout(900);
+      await shot(b.page, 'shop-purchase-message', v);
+      await b.page.waitForTimeout(2600);
+      const after = await measure(b.page, `const s = mgr.activeWindows[0]; return { banner: !!s.cornerBanner, mult: G.saveState.iapMultiplier() };`);
+      expect(after).toEqual({ banner: false, mult: 1 });
+      await shot(b.page, 'shop-store-after-purchase', v);
+      await clear(b.page);
+
+      await inPage(b.page, OFFER_CATALOGUE + `G.sb('pushWindow').dispatch(['oneTimeTargetedOffer', 'target_12k_b8_2_b1_2', 'PAYER_OOM', undefined]);`, 2500);
+      await shot(b.page, 'shop-offer-one-time', v);
+      await inPage(b.page, `mgr.activeWindows[0].onCloseClicked();`, 900);
+      await shot(b.page, 'shop-offer-one-time-warning', v);
+      await clear(b.page);
+
+      await inPage(
+        b.page,
+        OFFER_CATALOGUE + `G.sb('pushWindow').dispatch(['timedTargetedOffer', 'target_20k_b7_3_b3_3_b4_3_il_3', 'PAYER_LAST_X_DAYS', Date.now() + 600000, undefined]);`,
+        2500,
+      );
+      await shot(b.page, 'shop-offer-timed', v);
+      await clear(b.page);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+});
