@@ -4,7 +4,6 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 
 const S = G as any;
-const Z = ZOA as any;
 
 // Mystery-gift bar `G.FirstTryBar` (level play): a banner at the top of the screen.
 S.FirstTryBar ??= class extends Phaser.Group {

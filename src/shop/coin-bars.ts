@@ -15,7 +15,13 @@ export class CoinBar extends Phaser.Group {
   plusBtn: any = null;
   private _binding: Phaser.SignalBinding;
 
-  constructor(x: number, y: number, hidePlusButton = false, counterStyle?: unknown, bgFrame = 'top-panel-coinsBg') {
+  constructor(
+    x: number,
+    y: number,
+    hidePlusButton = false,
+    counterStyle?: unknown,
+    bgFrame = 'top-panel-coinsBg',
+  ) {
     super(game, null as any);
     this.x = x;
     this.y = y;

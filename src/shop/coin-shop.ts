@@ -212,7 +212,10 @@ export class CoinShopWindow extends WindowBase {
           value: { base: 'summerSaleValueBase', textMultiplier: sale.valueTagMultiplier, tintColour: '' },
           boosterBox: {
             asset: G.ZOAsettings.elements.Window_shop3.specialDealTintData[3].boosterBox,
-            coinBar: { tint: sale.coinBarTint, textStyle: G.ZOAsettings.elements.Window_shop3.specialDealTintData[3].coinBarTextStyle },
+            coinBar: {
+              tint: sale.coinBarTint,
+              textStyle: G.ZOAsettings.elements.Window_shop3.specialDealTintData[3].coinBarTextStyle,
+            },
           },
         },
       };
@@ -240,7 +243,10 @@ export class CoinShopWindow extends WindowBase {
           ribbon: 'tokenEvent_shopRibbon',
           chest: 'tokenEvent_ShopDeal',
           value: { base: 'tokenEvent_shopBadge', textMultiplier: shop.valueTextMultiplier, tintColour: '' },
-          boosterBox: { asset: 'tokenEvent_shopDetail', coinBar: { tint: shop.coinBarTint, textStyle: shop.coinBarTextStyle } },
+          boosterBox: {
+            asset: 'tokenEvent_shopDetail',
+            coinBar: { tint: shop.coinBarTint, textStyle: shop.coinBarTextStyle },
+          },
         },
       };
     }
@@ -284,7 +290,17 @@ export class CoinShopWindow extends WindowBase {
     this.boxes = [];
     this.tiles = [[], [], []];
     if (this.errorText) return;
-    this.errorText = new G.Text(0, -50, t(ERROR_TEXT), { style: 'font-white-blue-out', fontSize: '38px' }, 0.5, 420, 300, true, 'center');
+    this.errorText = new G.Text(
+      0,
+      -50,
+      t(ERROR_TEXT),
+      { style: 'font-white-blue-out', fontSize: '38px' },
+      0.5,
+      420,
+      300,
+      true,
+      'center',
+    );
     this.add(this.errorText);
   }
 
@@ -314,7 +330,14 @@ export class CoinShopWindow extends WindowBase {
     this.add(header);
     this.header = header;
     const gs = this.gs;
-    const bar = new G.NineSlicePanel(0, 0, 'shop3_header1', Math.ceil(game.width / gs), Math.round(HEADER_HEIGHT / gs), G.ZOAsettings.elements.Window_shop3.headerSlice);
+    const bar = new G.NineSlicePanel(
+      0,
+      0,
+      'shop3_header1',
+      Math.ceil(game.width / gs),
+      Math.round(HEADER_HEIGHT / gs),
+      G.ZOAsettings.elements.Window_shop3.headerSlice,
+    );
     bar.anchor.set(0.5);
     bar.scale.set(gs);
     header.add(bar);
@@ -374,7 +397,8 @@ export class CoinShopWindow extends WindowBase {
   private _removeSpentMultiplierBanner(): void {
     game.time.events.add(1, () => {
       const b = this.cornerBanner;
-      if (this.game === null || !(b instanceof BonusMultiplierBanner) || G.saveState.iapMultiplier() > 1) return;
+      if (this.game === null || !(b instanceof BonusMultiplierBanner) || G.saveState.iapMultiplier() > 1)
+        return;
       b.destroy();
       this.cornerBanner = null;
     });
@@ -411,14 +435,17 @@ export class CoinShopWindow extends WindowBase {
 
   private _boxSize(slot: number): { width: number; height: number } {
     const e = this.specialExtent * slot;
-    return this.landscape ? { width: e - 20, height: 0.72 * game.height } : { width: 0.9 * game.width, height: e - 20 };
+    return this.landscape
+      ? { width: e - 20, height: 0.72 * game.height }
+      : { width: 0.9 * game.width, height: e - 20 };
   }
 
   private _createSpecialDeal(rec: SpecialDealRecord, index: number): SpecialDealBox {
     const ev = this.runningEvent;
     let assetReplacement: any = {};
     let timerData: any;
-    if (ev && ev.art && rec.dealType.includes(String(ev.packageId).toLowerCase())) assetReplacement = { specialDeal: ev.art };
+    if (ev && ev.art && rec.dealType.includes(String(ev.packageId).toLowerCase()))
+      assetReplacement = { specialDeal: ev.art };
     else if (!ev && rec.dealType === ShopDealType.WEEKEND) {
       const row = G.ZOAsettings.elements.Window_shop3.specialDealTintData[4];
       assetReplacement = {
@@ -427,7 +454,10 @@ export class CoinShopWindow extends WindowBase {
           ribbon: 'shop3_dealRibbon4',
           chest: 'shop3_specialDeal4',
           value: { tintColour: row.valueTagTint },
-          boosterBox: { asset: row.boosterBox, coinBar: { tint: row.coinBarTint, textStyle: row.coinBarTextStyle } },
+          boosterBox: {
+            asset: row.boosterBox,
+            coinBar: { tint: row.coinBarTint, textStyle: row.coinBarTextStyle },
+          },
         },
       };
       timerData = { dimensions: G.ZOAsettings.elements.Window_shop3.weekendTimerArea, timeout: 0 };
@@ -440,7 +470,9 @@ export class CoinShopWindow extends WindowBase {
       layout: this.layout!.specDealBold,
       timerData,
     });
-    box.signals.onClick.add((type: string, deal: CatalogProduct, button: any, b: SpecialDealBox) => this._onSpecialDealClick(type, deal, button, b));
+    box.signals.onClick.add((type: string, deal: CatalogProduct, button: any, b: SpecialDealBox) =>
+      this._onSpecialDealClick(type, deal, button, b),
+    );
     return box;
   }
 
@@ -465,9 +497,14 @@ export class CoinShopWindow extends WindowBase {
   private _createRegularDeal(rec: RegularDealRecord, index: number, W?: number, H?: number): RegularDealTile {
     const shown = this._checkPack(rec);
     const category = rec.type.split('_')[0];
-    const tile = new RegularDealTile(shown, { index, dimensions: this._tileSize(category, W, H), orientation: this.orientation });
+    const tile = new RegularDealTile(shown, {
+      index,
+      dimensions: this._tileSize(category, W, H),
+      orientation: this.orientation,
+    });
     tile.signals.onClick.add((deal: any, button: any) => this._onRegularDealClick(shown.type, deal, button));
-    if (shown.type !== ShopDealType.FREE && this.layout!.discount.includes(rec.type)) tile.addDiscountTag(new DiscountTag(15));
+    if (shown.type !== ShopDealType.FREE && this.layout!.discount.includes(rec.type))
+      tile.addDiscountTag(new DiscountTag(15));
     const cat = (RegularDealCategory as Record<string, number>)[category] ?? 0;
     this.tiles[cat].push(tile);
     this.itemContainer!.add(tile);
@@ -479,7 +516,9 @@ export class CoinShopWindow extends WindowBase {
     this.regularDeals = ShopHelper.organizeRegularDeals(this.catalog, REGULAR_CATEGORY_KEYS);
     const layout = this.layout!;
     if (layout.freeGift.length === 0) {
-      const coins = this.regularDeals.coins.slice().sort((a, b) => coinsOfValue(a.type.slice(6)) - coinsOfValue(b.type.slice(6)));
+      const coins = this.regularDeals.coins
+        .slice()
+        .sort((a, b) => coinsOfValue(a.type.slice(6)) - coinsOfValue(b.type.slice(6)));
       if (coins[0]) layout.freeGift.push(coins[0].type);
     }
   }
@@ -557,7 +596,11 @@ export class CoinShopWindow extends WindowBase {
     } else {
       this.moreOffers = new G.NineSliceTextButton(0, 0, {
         button: { tint: G.BUTTON_TINTS.orange, dimensions: { width: 310, height: 80 } },
-        text: { string: t('More Offers'), textStyle: 'shop3-moreOffer', icon: { image: G.makeImage(0, 0, 'shop3_moreOffers', 0.5, null), align: 'right' } },
+        text: {
+          string: t('More Offers'),
+          textStyle: 'shop3-moreOffer',
+          icon: { image: G.makeImage(0, 0, 'shop3_moreOffers', 0.5, null), align: 'right' },
+        },
         options: { clickFunction: { onClick: () => this._onMoreDealsClicked() } },
       });
     }
@@ -614,10 +657,19 @@ export class CoinShopWindow extends WindowBase {
     }
     if (!this.landscape && this.tiles[RegularDealCategory.inflives].length > 0) {
       const header = game.make.group();
-      const bar = new G.NineSlicePanel(0, 0, 'shop3_header2', one.width, HEADER_HEIGHT, G.ZOAsettings.elements.Window_shop3.headerSlice);
+      const bar = new G.NineSlicePanel(
+        0,
+        0,
+        'shop3_header2',
+        one.width,
+        HEADER_HEIGHT,
+        G.ZOAsettings.elements.Window_shop3.headerSlice,
+      );
       bar.anchor.set(0.5);
       header.add(bar);
-      header.add(new G.Text(0, 0, t('Infinite Lives Packs'), 'shop3-headerTitle', 0.5, one.width * 0.9, HEADER_HEIGHT));
+      header.add(
+        new G.Text(0, 0, t('Infinite Lives Packs'), 'shop3-headerTitle', 0.5, one.width * 0.9, HEADER_HEIGHT),
+      );
       (header as any).category = RegularDealCategory.inflives;
       this.headers.push(header);
       this.itemContainer!.add(header);
@@ -743,15 +795,35 @@ export class CoinShopWindow extends WindowBase {
     let area: any;
     if (!this.landscape) {
       const top = origin.y - 35;
-      area = new G.VerticalScrollArea(new Phaser.Rectangle(-game.width / 2, top, game.width, game.height / 2 - top), false);
+      area = new G.VerticalScrollArea(
+        new Phaser.Rectangle(-game.width / 2, top, game.width, game.height / 2 - top),
+        false,
+      );
       area.content.add(items);
       items.x = game.width / 2;
       items.y = 35;
     } else {
       const top = origin.y - this._boxSize(1).height / 2 - 15;
       const height = game.height / 2 - top;
-      const bar = new G.HorizontalScrollBarConfig(12, 5, 8, 0.99, 0, 0xffffff, undefined, 'lb_scroll_knob_horizontal', true, undefined, false);
-      area = new G.HorizontalScrollArea(new Phaser.Rectangle(-game.width / 2, top, game.width, height), true, true, bar);
+      const bar = new G.HorizontalScrollBarConfig(
+        12,
+        5,
+        8,
+        0.99,
+        0,
+        0xffffff,
+        undefined,
+        'lb_scroll_knob_horizontal',
+        true,
+        undefined,
+        false,
+      );
+      area = new G.HorizontalScrollArea(
+        new Phaser.Rectangle(-game.width / 2, top, game.width, height),
+        true,
+        true,
+        bar,
+      );
       area.content.add(items);
       items.x = 10;
       items.y = origin.y - top;
@@ -791,7 +863,11 @@ export class CoinShopWindow extends WindowBase {
     rnd.sow([seed]);
     try {
       if (G.IAP) return G.gift.getGift('3H_Gift') as [string, number];
-      return G.gift.getGift(rnd.frac() < Number(config.chanceToGetBooster) ? 'normalsGingyGift_boosters' : 'normalsGingyGift_coins') as [string, number];
+      return G.gift.getGift(
+        rnd.frac() < Number(config.chanceToGetBooster)
+          ? 'normalsGingyGift_boosters'
+          : 'normalsGingyGift_coins',
+      ) as [string, number];
     } finally {
       rnd.state(saved);
     }
@@ -814,7 +890,11 @@ export class CoinShopWindow extends WindowBase {
     config.onClaim = () => {
       G.sb('mapGiftCollect').dispatch();
       G.saveState.setUserCooldown(GIFT_COOLDOWN, '', GIFT_PERIOD_MS);
-      void ZOA.notifications.scheduleGameTriggeredMessage(ZOA.envData.settings!.user.userId, 'HourlyGift', GIFT_PERIOD_MS / 1000);
+      void ZOA.notifications.scheduleGameTriggeredMessage(
+        ZOA.envData.settings!.user.userId,
+        'HourlyGift',
+        GIFT_PERIOD_MS / 1000,
+      );
       const reopen = () => G.sb('pushWindow').dispatch(['coinShop', { orientation }]);
       const state: any = game.state.getCurrentState();
       if (state && typeof state.checkForAds === 'function') state.checkForAds(reopen, 'giftAds');
@@ -831,7 +911,12 @@ export class CoinShopWindow extends WindowBase {
       if (mgr.getAnnuityPack(id)) {
         const pos = button.worldPosition ?? { x: 0, y: 0 };
         mgr.claimAnnuityForMissingDays(id, (coins: number) =>
-          ShopHelper.createCoinParticles(pos.x + game.world.bounds.x, pos.y, coins, this.coinBar.coinsTxt ? this.coinBar : null),
+          ShopHelper.createCoinParticles(
+            pos.x + game.world.bounds.x,
+            pos.y,
+            coins,
+            this.coinBar.coinsTxt ? this.coinBar : null,
+          ),
         );
         box.changeToWaitAnnuity();
         G.sb('annuityClear').dispatch();
@@ -854,7 +939,9 @@ export class CoinShopWindow extends WindowBase {
     this.boxes = [];
     old.forEach((box, k) => {
       box.toggleButton(false);
-      const to: Record<string, number> = this.landscape ? { alpha: 0, y: box.y + game.height } : { alpha: 0, x: box.x - game.width };
+      const to: Record<string, number> = this.landscape
+        ? { alpha: 0, y: box.y + game.height }
+        : { alpha: 0, x: box.x - game.width };
       const tw = this._tween(box, to, 750, 100 * k);
       tw.onComplete.addOnce(() => box.destroy());
     });

@@ -33,7 +33,14 @@ export class PriceButton extends G.Button {
   label: any;
   private _pressTween: Phaser.Tween | null = null;
 
-  constructor(width: number, height: number, text: string, onClick: () => void, bodyScale = 1, labelFit?: { w: number; h: number }) {
+  constructor(
+    width: number,
+    height: number,
+    text: string,
+    onClick: () => void,
+    bodyScale = 1,
+    labelFit?: { w: number; h: number },
+  ) {
     super(0, 0, null, onClick);
     this.pressGroup = game.make.group();
     this.addChild(this.pressGroup);
@@ -51,7 +58,12 @@ export class PriceButton extends G.Button {
     this.label = new G.Text(0, 1, text, 'shop3-SpecialOffer', 0.5, fit.w, fit.h);
     this.pressGroup.add(this.label);
     // the button's own hit area: the body's size
-    this.hitArea = new Phaser.Rectangle((-width * bodyScale) / 2, (-height * bodyScale) / 2, width * bodyScale, height * bodyScale);
+    this.hitArea = new Phaser.Rectangle(
+      (-width * bodyScale) / 2,
+      (-height * bodyScale) / 2,
+      width * bodyScale,
+      height * bodyScale,
+    );
     this.scaleOnClick = false;
   }
 
@@ -65,7 +77,9 @@ export class PriceButton extends G.Button {
 
   private _tweenPress(scale: number, ms: number): void {
     this._pressTween?.stop();
-    this._pressTween = game.add.tween(this.pressGroup.scale).to({ x: scale, y: scale }, ms, Phaser.Easing.Quadratic.In, true);
+    this._pressTween = game.add
+      .tween(this.pressGroup.scale)
+      .to({ x: scale, y: scale }, ms, Phaser.Easing.Quadratic.In, true);
   }
 
   down(): void {
@@ -164,8 +178,17 @@ export class RegularDealTile extends Phaser.Group {
     }
 
     const bodyScale = (0.75 * cfgW) / 300;
-    const fit = this._landscape ? { w: (300 * bodyScale * 0.9) / (s / 0.8), h: (83 * bodyScale * 0.9) / (s / 0.8) } : undefined;
-    const btn = new PriceButton(300, 83, String(this.dealData.deal.price), () => this._onButtonClick(), bodyScale, fit);
+    const fit = this._landscape
+      ? { w: (300 * bodyScale * 0.9) / (s / 0.8), h: (83 * bodyScale * 0.9) / (s / 0.8) }
+      : undefined;
+    const btn = new PriceButton(
+      300,
+      83,
+      String(this.dealData.deal.price),
+      () => this._onButtonClick(),
+      bodyScale,
+      fit,
+    );
     btn.label.y = this._landscape ? 4 : 1;
     btn.y = H / 2 - 2 * btn.bodyHeight - (this._landscape ? 5 : 0);
     this.priceButton = btn;
@@ -178,7 +201,9 @@ export class RegularDealTile extends Phaser.Group {
       let text = '';
       if (cat === 'coins') text = String(ZOA.language.toLocaleNumber(coinsOfValue(type.split('_')[1])));
       else if (cat === 'inflives') text = type.split('_')[1] ?? '';
-      const style = this._landscape ? { style: 'shop3-regularValue', fontSize: '48px' } : 'shop3-regularValue';
+      const style = this._landscape
+        ? { style: 'shop3-regularValue', fontSize: '48px' }
+        : 'shop3-regularValue';
       if (this._landscape) img!.scale.set(1.25);
       bar.add(new G.Text(0, 2, text, style, 0.5, img!.width * 0.9, img!.height * 0.9));
       if (this._landscape) bar.scale.set(0.9 * s);
@@ -191,7 +216,11 @@ export class RegularDealTile extends Phaser.Group {
 
     const description = this.dealData.deal.description;
     if (typeof description === 'string' && description !== '') {
-      const sticker = makeSticker('shop3_sticker' + shopSettings().regularDealTagIndex, dealTagText(description), shopSettings().tagBaseMultipler);
+      const sticker = makeSticker(
+        'shop3_sticker' + shopSettings().regularDealTagIndex,
+        dealTagText(description),
+        shopSettings().tagBaseMultipler,
+      );
       sticker.angle = 35;
       const k = this._landscape ? s : 1;
       sticker.scale.set(k);
@@ -204,7 +233,9 @@ export class RegularDealTile extends Phaser.Group {
 
   private _animateShopIcon(base: number): void {
     const icon = this.icon!;
-    const pulse = game.make.tween(icon.scale).to({ x: base + 0.05, y: base + 0.05 }, 900, Phaser.Easing.Back.InOut, false, 0, 0, true);
+    const pulse = game.make
+      .tween(icon.scale)
+      .to({ x: base + 0.05, y: base + 0.05 }, 900, Phaser.Easing.Back.InOut, false, 0, 0, true);
     const idle = game.make.tween(icon.scale).to({ x: base, y: base }, 100, Phaser.Easing.Linear.None);
     pulse.chain(idle);
     idle.chain(pulse);
@@ -293,7 +324,13 @@ export class DiscountTag extends Phaser.Group {
     };
     const c = this.config;
     G.makeImage(c.offsetX, c.offsetY, c.tagAsset, 0.5, this);
-    this.label = new G.Text(c.offsetX, c.offsetY + c.textBaselineShift, '-' + percent + '%', c.textStyle, 0.5);
+    this.label = new G.Text(
+      c.offsetX,
+      c.offsetY + c.textBaselineShift,
+      '-' + percent + '%',
+      c.textStyle,
+      0.5,
+    );
     this.label.angle = c.textAngle;
     this.add(this.label);
   }
@@ -392,7 +429,20 @@ Object.defineProperty(SaleBanner.prototype, 'width', {
 export class SaleCountdownBanner extends SaleBanner {
   _beginDrawing(asset: string): void {
     const x = this.iconSize + this.gap;
-    this.label = new G.Text(x, 30 + this.textOffsetY, '', 'shop3-saleBanner', [0, 0.5], this.bannerWidth - this.iconSize / 2, this.bannerHeight, true, 'left', false, false, true);
+    this.label = new G.Text(
+      x,
+      30 + this.textOffsetY,
+      '',
+      'shop3-saleBanner',
+      [0, 0.5],
+      this.bannerWidth - this.iconSize / 2,
+      this.bannerHeight,
+      true,
+      'left',
+      false,
+      false,
+      true,
+    );
     this.add(this.label);
     this._initIcon(asset);
     this.update();
@@ -401,7 +451,9 @@ export class SaleCountdownBanner extends SaleBanner {
   update(): void {
     if (!this.label) return;
     const left = Math.max(0, Number(this.config.saleEndTime) - ZOA.connect.getServerTimestampSync());
-    const text = ZOA.language.getText('Summer Sale ends in %TIME%').replace('%TIME%', G.TimeUtil.getTimeCode(left));
+    const text = ZOA.language
+      .getText('Summer Sale ends in %TIME%')
+      .replace('%TIME%', G.TimeUtil.getTimeCode(left));
     if (text !== this.label.text) this.label.setText(text);
     super.update();
   }
@@ -411,12 +463,32 @@ export class BonusMultiplierBanner extends SaleBanner {
   _beginDrawing(asset: string): void {
     this._initIcon(asset);
     const art = this.icon!;
-    const text = ZOA.language.getText(String(this.config.text)).replace('%MULT%', String(G.saveState.iapMultiplier()));
+    const text = ZOA.language
+      .getText(String(this.config.text))
+      .replace('%MULT%', String(G.saveState.iapMultiplier()));
     const horizontal = this.config.orientation === 1;
     if (horizontal) {
-      this.label = new G.Text(2 * this.gap, 30 + this.textOffsetY, text, 'shop3-saleBanner', [0, 0.5], 0.9 * art.width, 60);
+      this.label = new G.Text(
+        2 * this.gap,
+        30 + this.textOffsetY,
+        text,
+        'shop3-saleBanner',
+        [0, 0.5],
+        0.9 * art.width,
+        60,
+      );
     } else {
-      this.label = new G.Text(8 + 0.45 * art.width, 60 + this.textOffsetY, text, 'shop3-saleBanner', 0.5, 0.9 * art.width, 60, true, 'center');
+      this.label = new G.Text(
+        8 + 0.45 * art.width,
+        60 + this.textOffsetY,
+        text,
+        'shop3-saleBanner',
+        0.5,
+        0.9 * art.width,
+        60,
+        true,
+        'center',
+      );
     }
     this.add(this.label);
   }

@@ -18,13 +18,21 @@ export function pushOutOfCoinsPopUp(
     const t = ZOA.platformTracking;
     t.logEvent(t.Events.OpenShop);
     // callers may name the event by its key in the event table
-    if (tracking && tracking.event) t.logEvent((t.Events as Record<string, string>)[tracking.event] ?? tracking.event, undefined, tracking.payload as any);
+    if (tracking && tracking.event)
+      t.logEvent(
+        (t.Events as Record<string, string>)[tracking.event] ?? tracking.event,
+        undefined,
+        tracking.payload as any,
+      );
     return true;
   }
   const incentivised = (game as any).incentivised;
   if (!(typeof incentivised === 'function' && incentivised.call(game) === true)) return false;
   if (ZOA.feature.prizeWheelIsLimited() && G.saveState.isPrizeWheelOnCooldown()) return false;
-  G.sb('pushWindow').dispatch(['dailyWheel', { worldState: game.state.current === 'World', asMoreMoney: true }]);
+  G.sb('pushWindow').dispatch([
+    'dailyWheel',
+    { worldState: game.state.current === 'World', asMoreMoney: true },
+  ]);
   return true;
 }
 

@@ -21,11 +21,15 @@ export class PurchaseMsg extends Phaser.Group {
   constructor(config: PurchaseMsgConfig) {
     super(game, null as any);
     const t = (s: string) => ZOA.language.getText(s);
-    const markup = config.success ? '@task_complete@ ' + t('Purchase successful!') : '@task_fail@ ' + t('Purchase failed!');
+    const markup = config.success
+      ? '@task_complete@ ' + t('Purchase successful!')
+      : '@task_fail@ ' + t('Purchase failed!');
     this.bg = G.makeImage(0, 10, 'text_shade_bg', 0.5, this);
     this.mainLine = new G.LabelTextT(markup, 0, 0, STYLE, 0.5, 600);
     this.add(this.mainLine);
-    const reward = Array.isArray(config.reward) ? config.reward.filter((e) => !(e[0] === 'coin' && Number(e[1]) === 0)) : [];
+    const reward = Array.isArray(config.reward)
+      ? config.reward.filter((e) => !(e[0] === 'coin' && Number(e[1]) === 0))
+      : [];
     if (config.success && reward.length > 0) {
       this.mainLine.y = -50;
       this.rewardLine = new G.LabelTextT(G.gift.getLabelString(reward, 1), 0, 50, STYLE, 0.5, 600);

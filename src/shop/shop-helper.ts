@@ -109,7 +109,9 @@ function category(productID: string): string {
 
 /** The price text as a number: leading non-digits dropped, the first comma removed. */
 export function priceValue(price: unknown): number {
-  const text = String(price ?? '').replace(/^[^0-9]*/, '').replace(',', '');
+  const text = String(price ?? '')
+    .replace(/^[^0-9]*/, '')
+    .replace(',', '');
   const n = parseFloat(text);
   return Number.isFinite(n) ? n : 0;
 }
@@ -142,10 +144,16 @@ export class ShopHelper {
   }
 
   static getTargetedOfferByID(products: CatalogProduct[], id: string): CatalogProduct | null {
-    return ShopHelper.filterCurrentTier(products).find((p) => !!p.productID && p.productID.slice(3) === id) ?? null;
+    return (
+      ShopHelper.filterCurrentTier(products).find((p) => !!p.productID && p.productID.slice(3) === id) ?? null
+    );
   }
 
-  static getRealMoneyWheelOffer(products: CatalogProduct[], entryPoint: string, mode: string): CatalogProduct[] {
+  static getRealMoneyWheelOffer(
+    products: CatalogProduct[],
+    entryPoint: string,
+    mode: string,
+  ): CatalogProduct[] {
     if (!products || products.length === 0) return [];
     const entry = ENTRY_WORDS[entryPoint] ?? 'error';
     const value = MODE_WORDS[mode] ?? 'error';
@@ -168,33 +176,49 @@ export class ShopHelper {
     return purchaseInFlight !== null;
   }
 
-  static purchaseItem(product: CatalogProduct, source: any, target: any, showMessage: boolean, onDone?: Done): void {
-    const base = { price: product.price, productID: product.productID, priceCurrencyCode: product.priceCurrencyCode };
+  static purchaseItem(
+    product: CatalogProduct,
+    source: any,
+    target: any,
+    showMessage: boolean,
+    onDone?: Done,
+  ): void {
+    const base = {
+      price: product.price,
+      productID: product.productID,
+      priceCurrencyCode: product.priceCurrencyCode,
+    };
     if (purchaseInFlight !== null) {
-      console.warn('ShopHelper.purchaseItem: ' + product.productID + ' refused while ' + purchaseInFlight + ' is open');
+      console.warn(
+        'ShopHelper.purchaseItem: ' + product.productID + ' refused while ' + purchaseInFlight + ' is open',
+      );
       return;
     }
     purchaseInFlight = product.productID;
     const tracking = ZOA.platformTracking;
     tracking.logEvent('IAPRequest', undefined, base);
-    ZOA.payments.buyAndConsumeProduct(product, showMessage, (bought?: CatalogProduct, purchase?: unknown, success?: boolean) => {
-      purchaseInFlight = null;
-      if (!bought) return;
-      if (!success) {
-        // a purchase the store never opened has been reported by the store service already
-        if (purchase === undefined) return;
-        tracking.logEvent('IAPFail', undefined, { ...base, reason: 'Item purchase was unsuccessful.' });
-        return;
-      }
-      tracking.logEvent('IAPSuccess', undefined, base);
-      tracking.logEvent(tracking.Events.IAPurchase, bought.price, {
-        package_id: bought.productID,
-        value: bought.price,
-        conversion: 0,
-      });
-      ShopHelper.processPurchase(bought, purchase, source, target);
-      if (onDone) onDone();
-    });
+    ZOA.payments.buyAndConsumeProduct(
+      product,
+      showMessage,
+      (bought?: CatalogProduct, purchase?: unknown, success?: boolean) => {
+        purchaseInFlight = null;
+        if (!bought) return;
+        if (!success) {
+          // a purchase the store never opened has been reported by the store service already
+          if (purchase === undefined) return;
+          tracking.logEvent('IAPFail', undefined, { ...base, reason: 'Item purchase was unsuccessful.' });
+          return;
+        }
+        tracking.logEvent('IAPSuccess', undefined, base);
+        tracking.logEvent(tracking.Events.IAPurchase, bought.price, {
+          package_id: bought.productID,
+          value: bought.price,
+          conversion: 0,
+        });
+        ShopHelper.processPurchase(bought, purchase, source, target);
+        if (onDone) onDone();
+      },
+    );
   }
 
   static processPurchase(product: CatalogProduct, _purchase: unknown, source: any, target: any): void {
@@ -267,13 +291,17 @@ export class ShopHelper {
     candidates.sort((a, b) => (a.dealType < b.dealType ? -1 : a.dealType > b.dealType ? 1 : 0));
     for (const [cat, fp] of Object.entries(fullPrices)) {
       const first = candidates.find((c) => c.dealType === cat);
-      if (!first) throw new Error('ShopHelper.organizeSpecialDeals: full price ' + fp.productID + ' without a deal');
+      if (!first)
+        throw new Error('ShopHelper.organizeSpecialDeals: full price ' + fp.productID + ' without a deal');
       first.fullPrice = fp;
     }
     return candidates;
   }
 
-  static organizeRegularDeals(products: CatalogProduct[], keys: string[]): Record<string, RegularDealRecord[]> {
+  static organizeRegularDeals(
+    products: CatalogProduct[],
+    keys: string[],
+  ): Record<string, RegularDealRecord[]> {
     const out: Record<string, RegularDealRecord[]> = {};
     for (const k of keys) out[k] = [];
     for (const p of products) {
@@ -303,7 +331,9 @@ export class ShopHelper {
       if (layouts.length === 0) layouts = ids.filter((p) => p.productID.includes('_layout'));
     }
     const envTier = 't' + Number(ZOA.envData.settings!.env.tier) + '_';
-    const layout = layouts.find((p) => p.productID.startsWith(envTier)) ?? layouts.find((p) => p.productID.startsWith('t1_'));
+    const layout =
+      layouts.find((p) => p.productID.startsWith(envTier)) ??
+      layouts.find((p) => p.productID.startsWith('t1_'));
     if (layout) {
       for (const word of String(layout.description ?? '').split(' ')) {
         const colon = word.indexOf(':');
@@ -321,7 +351,8 @@ export class ShopHelper {
         });
       }
     }
-    if (G.saveState.getIAPCount() <= 0 && rec.firstSpecialDeals.length > 0) rec.specialDeals = rec.firstSpecialDeals;
+    if (G.saveState.getIAPCount() <= 0 && rec.firstSpecialDeals.length > 0)
+      rec.specialDeals = rec.firstSpecialDeals;
     delete rec.firstSpecialDeals;
     return rec as ShopLayoutData;
   }

@@ -73,15 +73,21 @@ export function parseDeal(record: SpecialDealRecord): ParsedDeal {
       parsed.itemData.push({ type: RegularDealCategory.inflives, asset: 'shop3_heart_unlimited', amount });
     }
   }
-  if (record.dealType === 'annuity') parsed.annuity = G.AnnuityManager.getAnnuityDetails(id, record.deal.description);
+  if (record.dealType === 'annuity')
+    parsed.annuity = G.AnnuityManager.getAnnuityDetails(id, record.deal.description);
   return parsed;
 }
 
 /** The art set of a tint row of the settings. */
-function artOfRow(row: Record<string, any>): Pick<DealArtSet, 'boxTint' | 'boosterBox'> & { valueTagTint: number } {
+function artOfRow(
+  row: Record<string, any>,
+): Pick<DealArtSet, 'boxTint' | 'boosterBox'> & { valueTagTint: number } {
   return {
     boxTint: row,
-    boosterBox: { asset: row.boosterBox, coinBar: { tint: row.coinBarTint, textStyle: row.coinBarTextStyle } },
+    boosterBox: {
+      asset: row.boosterBox,
+      coinBar: { tint: row.coinBarTint, textStyle: row.coinBarTextStyle },
+    },
     valueTagTint: row.valueTagTint,
   };
 }
@@ -197,7 +203,9 @@ export class SpecialDealBox extends Phaser.Group {
         frame: 'shop3_ftuBox',
         ribbon: 'shop3_ftudealRibbon',
         boxTint: fr.boxTint,
-        chest: bold ? set.twoSlotChestAsset[this._landscape ? 'horizontal' : 'vertical'] : 'shop3_specialDeal' + s,
+        chest: bold
+          ? set.twoSlotChestAsset[this._landscape ? 'horizontal' : 'vertical']
+          : 'shop3_specialDeal' + s,
         value: { base: 'shop3_sticker', textMultiplier: set.tagBaseMultipler, tintColour: fr.valueTagTint },
         boosterBox: fr.boosterBox,
       };
@@ -258,7 +266,14 @@ export class SpecialDealBox extends Phaser.Group {
     const set = shopSettings();
     const extra = set.specialDealFrameExtra;
     const s = this._scale;
-    const nine = new G.NineSlicePanel(0, 0, this.art.frame, Math.round(this.W / s), Math.round(this.H / s), set.specialDealFrameSlice);
+    const nine = new G.NineSlicePanel(
+      0,
+      0,
+      this.art.frame,
+      Math.round(this.W / s),
+      Math.round(this.H / s),
+      set.specialDealFrameSlice,
+    );
     const frame = this._cached(nine);
     frame.scale.set(s);
     frame.x = -extra.offsetX / 2;
@@ -280,7 +295,15 @@ export class SpecialDealBox extends Phaser.Group {
     group.add(ribbon);
     const title = this.record.deal.title;
     if (title) {
-      const txt = new G.Text(0, set.headerTextOffset.y, ZOA.language.getText(title), 'shop3-specialDealCoinText', 0.5, 0.8 * rw, (slice.top + slice.bottom) * s);
+      const txt = new G.Text(
+        0,
+        set.headerTextOffset.y,
+        ZOA.language.getText(title),
+        'shop3-specialDealCoinText',
+        0.5,
+        0.8 * rw,
+        (slice.top + slice.bottom) * s,
+      );
       group.add(txt);
     }
     const sprite = this._cached(group);
@@ -319,7 +342,14 @@ export class SpecialDealBox extends Phaser.Group {
       y = 0;
     }
     const s = this._scale;
-    const nine = new G.NineSlicePanel(0, 0, this.art.boosterBox.asset, Math.round(pw / s), Math.round(ph / s), set.specialDealBoosterBoxSlice);
+    const nine = new G.NineSlicePanel(
+      0,
+      0,
+      this.art.boosterBox.asset,
+      Math.round(pw / s),
+      Math.round(ph / s),
+      set.specialDealBoosterBoxSlice,
+    );
     const panel = this._cached(nine);
     panel.scale.set(s);
     panel.x = x;
@@ -434,7 +464,15 @@ export class SpecialDealBox extends Phaser.Group {
     if (this._landscape && this._slot === 1) k = 2.875;
     coin.scale.set(((k * bar.height) / coin.texture.frame.height) * (this._landscape ? gs : 1) * 0.6);
     const label = text ?? String(ZOA.language.toLocaleNumber(coins));
-    const txt = new G.Text(coin.width / 4, 2, label, 'shop3-specialDealCoinText', 0.5, bar.width - coin.width / 2, 1.35 * bar.height);
+    const txt = new G.Text(
+      coin.width / 4,
+      2,
+      label,
+      'shop3-specialDealCoinText',
+      0.5,
+      bar.width - coin.width / 2,
+      1.35 * bar.height,
+    );
     group.add(txt);
     return group;
   }
@@ -538,7 +576,11 @@ export class SpecialDealBox extends Phaser.Group {
 
   private _createCornerTag(): void {
     const v = this.art.value!;
-    const sticker = makeSticker(v.base + v.tintColour, dealTagText(this.record.deal.description), v.textMultiplier);
+    const sticker = makeSticker(
+      v.base + v.tintColour,
+      dealTagText(this.record.deal.description),
+      v.textMultiplier,
+    );
     sticker.angle = 35;
     const gs = this._landscape ? gameScale() : 1;
     if (this._landscape) sticker.scale.set(this._slot === 2 ? 1.25 * gs : gs);
@@ -588,10 +630,28 @@ export class SpecialDealBox extends Phaser.Group {
     const img = G.makeImage(0, 0, 'shop3_annuityBanner', 0.5, banner)!;
     img.scale.set(((this._landscape ? 1.03 : 0.52) * this.W) / img.texture.frame.width);
     const left = pack.d - pack.tdc;
-    banner.add(new G.Text(0, -12, ZOA.language.getText('Active: %DAYS% days left').replace('%DAYS%', String(left)), 'shop3-annuityActiveDaysText', 0.5, 0.8 * img.width));
+    banner.add(
+      new G.Text(
+        0,
+        -12,
+        ZOA.language.getText('Active: %DAYS% days left').replace('%DAYS%', String(left)),
+        'shop3-annuityActiveDaysText',
+        0.5,
+        0.8 * img.width,
+      ),
+    );
     const ms = pack.lc + DAY_MS - ZOA.connect.getServerTimestampSync();
     const time = ms < 3600000 ? Math.floor(ms / 60000) + 'm' : Math.floor(ms / 3600000) + 'h';
-    banner.add(new G.Text(0, 18, ZOA.language.getText('Claim again in %TIME%').replace('%TIME%', time), 'shop3-annuityNextRewardText', 0.5, 0.95 * img.width));
+    banner.add(
+      new G.Text(
+        0,
+        18,
+        ZOA.language.getText('Claim again in %TIME%').replace('%TIME%', time),
+        'shop3-annuityNextRewardText',
+        0.5,
+        0.95 * img.width,
+      ),
+    );
     const { w, h } = this._buttonSize();
     this._placeButton(banner, w, h);
     if (!this._landscape) banner.x = this.W / 2 - img.width / 2 - 10;
@@ -602,7 +662,9 @@ export class SpecialDealBox extends Phaser.Group {
   private _fillBoxForAnnuity(): void {
     const p = this.panelBounds;
     if (!this.coinBar) {
-      const text = ZOA.language.getText('%COINS% Total').replace('%COINS%', String(ZOA.language.toLocaleNumber(this.dealCoins)));
+      const text = ZOA.language
+        .getText('%COINS% Total')
+        .replace('%COINS%', String(ZOA.language.toLocaleNumber(this.dealCoins)));
       const bar = this._makeCoinBar(this.dealCoins, text);
       bar.scale.set(this._landscape ? 1.2 : 1.15);
       bar.scale.set(Math.min(bar.scale.x, (0.9 * p.width) / (bar.width / bar.scale.x)));
@@ -614,13 +676,25 @@ export class SpecialDealBox extends Phaser.Group {
     const pack = this._annuityPack();
     const a = this.parsed.annuity!;
     const text = pack
-      ? ZOA.language.getText('%COINS% coins collected').replace('%COINS%', String(Math.floor(pack.tdc * pack.cpd)))
+      ? ZOA.language
+          .getText('%COINS% coins collected')
+          .replace('%COINS%', String(Math.floor(pack.tdc * pack.cpd)))
       : ZOA.language
           .getText('Collect %COINS% coins everyday for %DAYS% days')
           .replace('%COINS%', String(ZOA.language.toLocaleNumber(a.coin)))
           .replace('%DAYS%', String(a.days));
     const y = this._landscape ? p.y + p.height / 2 - 0.45 * p.height * 0.5 : p.y + 20;
-    this.description = new G.Text(p.x, y, text, 'shop3-annuityInfoText', 0.5, 0.8 * p.width, 0.45 * p.height, true, 'center');
+    this.description = new G.Text(
+      p.x,
+      y,
+      text,
+      'shop3-annuityInfoText',
+      0.5,
+      0.8 * p.width,
+      0.45 * p.height,
+      true,
+      'center',
+    );
     this.add(this.description);
   }
 

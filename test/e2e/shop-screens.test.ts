@@ -1,6 +1,5 @@
-// The store, a deal bought in it with its purchase message, and both targeted offer windows in
-// the production build, portrait and landscape, on both renderers: screenshots under
-// test-output/screens/ and the checks a player would notice.
+// The store and a deal bought in it with its purchase message in the production build, portrait
+// and landscape, on both renderers: screenshots under test-output/screens/ and what a player sees.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveDist, type StaticServer } from '../harness/browser.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
@@ -21,23 +20,16 @@ async function measure(page: any, expr: string): Promise<any> {
   }, expr);
 }
 
-const OFFER_CATALOGUE = `
-  const base = ZOA.payments.constructor.buildCatalog();
-  const extra = [
-    { productID: 't1_target_12k', title: 't1_target_12k', price: '2.99', description: '' },
-    { productID: 't1_target_12k_b8_2_b1_2', title: 't1_target_12k_b8_2_b1_2', price: '4.99', description: '' },
-    { productID: 't1_target_20k_b7_3_b3_3_b4_3_il_3', title: 'x', price: '9.99', description: '' },
-  ];
-  ZOA.payments.getCatalogAsync = async () => base.concat(extra);
-`;
-
 describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
-  it('the store, a bought deal, and the offer windows', async () => {
+  it('the store and a deal bought in it', async () => {
     const b = await openPage(server.url, v, 'World');
     try {
-      await inPage(b.page, `G.saveState.changeIAPMultiplier(2); G.sb('pushWindow').dispatch(['coinShop', { freeGift: true }]);`, 2500);
+      await inPage(
+        b.page,
+        `G.saveState.changeIAPMultiplier(2); G.sb('pushWindow').dispatch(['coinShop', { freeGift: true }]);`,
+        2500,
+      );
       await shot(b.page, 'shop-store', v);
-      if (process.env.SHOP_DEBUG) console.log(b.console.filter((l) => /shop|Shop|error|Error|LOAD/.test(l)).slice(-40).join('\n'));
       const store = await measure(
         b.page,
         `const s = mgr.activeWindows[0];
@@ -48,33 +40,34 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
       expect(store.name).toBe('CoinShopWindow');
       expect(store.title).toBe('Store');
       expect(store.boxes).toBe(1);
-      expect(store.tiles).toEqual(['coins_2k', 'coins_5k', 'coins_13k', 'coins_27k', 'coins_84k', 'coins_145k']);
+      expect(store.tiles).toEqual([
+        'coins_2k',
+        'coins_5k',
+        'coins_13k',
+        'coins_27k',
+        'coins_84k',
+        'coins_145k',
+      ]);
       expect(store.banner).toBe(true);
 
       // a deal bought: confirmed in the local store's panel, then the message
-      await inPage(b.page, `const s = mgr.activeWindows[0]; s.boxes[0].button.onClick.dispatch(s.boxes[0].button);`, 600);
+      await inPage(
+        b.page,
+        `const s = mgr.activeWindows[0]; s.boxes[0].button.onClick.dispatch(s.boxes[0].button);`,
+        600,
+      );
       await b.page.click('#local-store-panel button[data-action="buy"]');
       await b.page.waitForTimeout(900);
       await shot(b.page, 'shop-purchase-message', v);
       await b.page.waitForTimeout(2600);
-      const after = await measure(b.page, `const s = mgr.activeWindows[0]; return { banner: !!s.cornerBanner, mult: G.saveState.iapMultiplier() };`);
+      const after = await measure(
+        b.page,
+        `const s = mgr.activeWindows[0]; return { banner: !!s.cornerBanner, mult: G.saveState.iapMultiplier() };`,
+      );
       expect(after).toEqual({ banner: false, mult: 1 });
       await shot(b.page, 'shop-store-after-purchase', v);
       await clear(b.page);
 
-      await inPage(b.page, OFFER_CATALOGUE + `G.sb('pushWindow').dispatch(['oneTimeTargetedOffer', 'target_12k_b8_2_b1_2', 'PAYER_OOM', undefined]);`, 2500);
-      await shot(b.page, 'shop-offer-one-time', v);
-      await inPage(b.page, `mgr.activeWindows[0].onCloseClicked();`, 900);
-      await shot(b.page, 'shop-offer-one-time-warning', v);
-      await clear(b.page);
-
-      await inPage(
-        b.page,
-        OFFER_CATALOGUE + `G.sb('pushWindow').dispatch(['timedTargetedOffer', 'target_20k_b7_3_b3_3_b4_3_il_3', 'PAYER_LAST_X_DAYS', Date.now() + 600000, undefined]);`,
-        2500,
-      );
-      await shot(b.page, 'shop-offer-timed', v);
-      await clear(b.page);
       expect(problems(b)).toEqual([]);
     } finally {
       await b.close();

@@ -61,8 +61,18 @@ describe('catalogue lookups', () => {
     ]);
     const tier = ShopHelper.filterCurrentTier(list);
     expect(tier.some((p) => p.productID.startsWith('t2_'))).toBe(false);
-    const prices = tier.map((p) => p.productID).filter((id) => id.includes('coins') || id.includes('_target_'));
-    expect(prices).toEqual(['t1_coins_2k', 't1_coins_5k', 't1_coins_13k', 't1_coins_27k', 't1_coins_84k', 't1_coins_145k', 't1_target_12k']);
+    const prices = tier
+      .map((p) => p.productID)
+      .filter((id) => id.includes('coins') || id.includes('_target_'));
+    expect(prices).toEqual([
+      't1_coins_2k',
+      't1_coins_5k',
+      't1_coins_13k',
+      't1_coins_27k',
+      't1_coins_84k',
+      't1_coins_145k',
+      't1_target_12k',
+    ]);
     expect(ShopHelper.getTargetedOfferByID(list, 'target_12k')?.productID).toBe('t1_target_12k');
     expect(ShopHelper.getTargetedOfferByID(list, 'target_6k')).toBeNull();
     (G as any).ZOAsettings.elements.Window_shop3.overrideTier = 2;
@@ -75,22 +85,43 @@ describe('catalogue lookups', () => {
     ['UNKNOWN', 'conversion', []],
     ['REPLACEMENT', 'unknown', []],
   ])('paid wheel offer for %s / %s', (entry, mode, expected) => {
-    expect(ids(ShopHelper.getRealMoneyWheelOffer(catalogue(), entry, mode).map((deal) => ({ deal })))).toEqual(expected);
+    expect(
+      ids(ShopHelper.getRealMoneyWheelOffer(catalogue(), entry, mode).map((deal) => ({ deal }))),
+    ).toEqual(expected);
     expect(ShopHelper.getRealMoneyWheelOffer([], entry, mode)).toEqual([]);
   });
 
   it('sorts deals into regular lists and special candidates; a full price needs its deal', () => {
-    const list = ShopHelper.filterCurrentTier(catalogue([['t1_coins_35k', '12.99', 'coins'], ['t1_inflives_2h', '1.99', '']]));
+    const list = ShopHelper.filterCurrentTier(
+      catalogue([
+        ['t1_coins_35k', '12.99', 'coins'],
+        ['t1_inflives_2h', '1.99', ''],
+      ]),
+    );
     const regular = ShopHelper.organizeRegularDeals(list, REGULAR_CATEGORY_KEYS);
-    expect(regular.coins.map((r) => r.type)).toEqual(['coins_2k', 'coins_5k', 'coins_13k', 'coins_27k', 'coins_35k', 'coins_84k', 'coins_145k']);
+    expect(regular.coins.map((r) => r.type)).toEqual([
+      'coins_2k',
+      'coins_5k',
+      'coins_13k',
+      'coins_27k',
+      'coins_35k',
+      'coins_84k',
+      'coins_145k',
+    ]);
     expect(regular.inflives.map((r) => r.type)).toEqual(['inflives_2h']);
     expect(regular.boosters).toEqual([]);
     const withFull = catalogue([['t1_specialfullprice_x', '39.99', '']]);
-    const cands = ShopHelper.organizeSpecialDeals(ShopHelper.filterCurrentTier(withFull), REGULAR_CATEGORY_KEYS);
+    const cands = ShopHelper.organizeSpecialDeals(
+      ShopHelper.filterCurrentTier(withFull),
+      REGULAR_CATEGORY_KEYS,
+    );
     expect(cands.find((c) => c.dealType === 'special')?.fullPrice?.price).toBe('39.99');
     expect(cands.some((c) => c.dealType.includes('fullprice'))).toBe(false);
     expect(() =>
-      ShopHelper.organizeSpecialDeals(ShopHelper.filterCurrentTier(catalogue([['t1_firstfullprice_x', '9.99', '']])), REGULAR_CATEGORY_KEYS),
+      ShopHelper.organizeSpecialDeals(
+        ShopHelper.filterCurrentTier(catalogue([['t1_firstfullprice_x', '9.99', '']])),
+        REGULAR_CATEGORY_KEYS,
+      ),
     ).toThrow();
   });
 });
@@ -99,15 +130,31 @@ describe('store layout from the catalogue', () => {
   const fallback = () => ['coins_2k', 'coins_5k', 'coins_13k', 'coins_27k', 'coins_84k', 'coins_145k'];
 
   it('overlays the fallback position by position and appends longer lists', () => {
-    const list = catalogue([['t1_layout', '0', 'simplified:coins_84k freeGift:coins_5k discount:coins_27k--coins_84k specialDeals:a-b empty:']]);
+    const list = catalogue([
+      [
+        't1_layout',
+        '0',
+        'simplified:coins_84k freeGift:coins_5k discount:coins_27k--coins_84k specialDeals:a-b empty:',
+      ],
+    ]);
     const layout = ShopHelper.getShopLayoutData(list, fallback());
-    expect(layout.simplified).toEqual(['coins_84k', 'coins_5k', 'coins_13k', 'coins_27k', 'coins_84k', 'coins_145k']);
+    expect(layout.simplified).toEqual([
+      'coins_84k',
+      'coins_5k',
+      'coins_13k',
+      'coins_27k',
+      'coins_84k',
+      'coins_145k',
+    ]);
     expect(layout.freeGift).toEqual(['coins_5k']);
     expect(layout.discount).toEqual(['coins_27k', 'coins_84k']);
     expect(layout.specialDeals).toEqual(['a', 'b']);
     expect(layout.empty).toBeUndefined();
     expect('firstSpecialDeals' in layout).toBe(false);
-    const longer = ShopHelper.getShopLayoutData(catalogue([['t1_layout', '0', 'freeGift:x-y-z freeGift:w']]), fallback());
+    const longer = ShopHelper.getShopLayoutData(
+      catalogue([['t1_layout', '0', 'freeGift:x-y-z freeGift:w']]),
+      fallback(),
+    );
     expect(longer.freeGift).toEqual(['w', 'y', 'z']);
   });
 
@@ -128,12 +175,19 @@ describe('store layout from the catalogue', () => {
 describe('filling the special-deal slots', () => {
   it('the shipped catalogue for a new player gives the bundle alone; a full area adds nothing', () => {
     const first = ShopHelper.getSpecialDeals(request(catalogue()));
-    expect(first).toEqual([{ deal: expect.objectContaining({ productID: BUNDLE }), dealType: 'special', slot: 1 }]);
+    expect(first).toEqual([
+      { deal: expect.objectContaining({ productID: BUNDLE }), dealType: 'special', slot: 1 },
+    ]);
     const more = ShopHelper.getSpecialDeals(
-      request(catalogue(), { maxSlot: 6, existingDeals: [{ dealName: BUNDLE, dealType: 'special', slot: 1 }] }),
+      request(catalogue(), {
+        maxSlot: 6,
+        existingDeals: [{ dealName: BUNDLE, dealType: 'special', slot: 1 }],
+      }),
     );
     expect(more).toEqual([]);
-    const full = ShopHelper.getSpecialDeals(request(catalogue(), { existingDeals: [{ dealName: 'x', dealType: 'first', slot: 2 }] }));
+    const full = ShopHelper.getSpecialDeals(
+      request(catalogue(), { existingDeals: [{ dealName: 'x', dealType: 'first', slot: 2 }] }),
+    );
     expect(full).toEqual([]);
   });
 
@@ -159,14 +213,25 @@ describe('filling the special-deal slots', () => {
       ['t1_special_60k_b1_6', '29.99', ''],
     ]);
     const event = { key: 'SPECIALDEAL', packageId: 'summer2020', firstTimeBuyerId: 'summer2020First' };
-    expect(ids(ShopHelper.getSpecialDeals(request(list, { runningEvent: event, maxSlot: 3 })))).toEqual(['t1_summer2020first_8k', BUNDLE]);
+    expect(ids(ShopHelper.getSpecialDeals(request(list, { runningEvent: event, maxSlot: 3 })))).toEqual([
+      't1_summer2020first_8k',
+      BUNDLE,
+    ]);
     (G.saveState as any).getIAPCount = () => 1;
-    expect(ids(ShopHelper.getSpecialDeals(request(list, { runningEvent: event, maxSlot: 2 })))).toEqual(['t1_summer2020_20k_b1_2']);
+    expect(ids(ShopHelper.getSpecialDeals(request(list, { runningEvent: event, maxSlot: 2 })))).toEqual([
+      't1_summer2020_20k_b1_2',
+    ]);
     const shownBig = [{ dealName: 'x', dealType: 'summer2020', slot: 2 }];
-    const noEvent = ShopHelper.getSpecialDeals(request(list, { runningEvent: event, maxSlot: 4, existingDeals: shownBig }));
+    const noEvent = ShopHelper.getSpecialDeals(
+      request(list, { runningEvent: event, maxSlot: 4, existingDeals: shownBig }),
+    );
     expect(ids(noEvent)).toEqual([BUNDLE, 't1_special_60k_b1_6']);
     const ordered = ShopHelper.getSpecialDeals(
-      request(list, { maxSlot: 2, prioritySpecialDeals: ['special_60k'], assetOrder: ['special_40k', 'special_60k'] }),
+      request(list, {
+        maxSlot: 2,
+        prioritySpecialDeals: ['special_60k'],
+        assetOrder: ['special_40k', 'special_60k'],
+      }),
     );
     expect(ordered.map((d) => [d.deal.productID, d.asset])).toEqual([
       ['t1_special_60k_b1_6', 1],
@@ -177,7 +242,10 @@ describe('filling the special-deal slots', () => {
   it('weekend deals join the payer list or the new player special list only while the weekend is on', () => {
     const list = catalogue([['t1_weekend_45k_b1_5', '4.99', '']]);
     expect(ids(ShopHelper.getSpecialDeals(request(list, { maxSlot: 3 })))).toEqual([BUNDLE]);
-    expect(ids(ShopHelper.getSpecialDeals(request(list, { maxSlot: 3, weekendIsOn: true })))).toEqual(['t1_weekend_45k_b1_5', BUNDLE]);
+    expect(ids(ShopHelper.getSpecialDeals(request(list, { maxSlot: 3, weekendIsOn: true })))).toEqual([
+      't1_weekend_45k_b1_5',
+      BUNDLE,
+    ]);
   });
 });
 

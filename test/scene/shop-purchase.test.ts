@@ -12,7 +12,10 @@ let switches: { fail: Set<string> };
 const product = (id: string): any => ZOA.Payments.buildCatalog().find((p: any) => p.productID === id);
 
 async function answer(action: 'buy' | 'cancel'): Promise<void> {
-  await h.untilAsync(() => !!document.querySelector(`#local-store-panel button[data-action="${action}"]`), 200);
+  await h.untilAsync(
+    () => !!document.querySelector(`#local-store-panel button[data-action="${action}"]`),
+    200,
+  );
   (document.querySelector(`#local-store-panel button[data-action="${action}"]`) as HTMLElement).click();
 }
 
@@ -38,7 +41,11 @@ beforeEach(() => {
   G.BuildEnvironment.testPurchaseSdk = true;
   events = [];
   const real = ZOA.platformTracking.logEvent;
-  vi.spyOn(ZOA.platformTracking, 'logEvent').mockImplementation(function (this: any, name: string, ...rest: any[]) {
+  vi.spyOn(ZOA.platformTracking, 'logEvent').mockImplementation(function (
+    this: any,
+    name: string,
+    ...rest: any[]
+  ) {
     events.push(name);
     return real.call(this, name, ...rest);
   });
@@ -65,7 +72,12 @@ describe('a purchase through the purchase helper', () => {
     await answer('buy');
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
-    expect(events.filter((e) => /^(IAP|zq_)/.test(e) && e !== 'IAPConsumeProduct')).toEqual(['IAPRequest', 'IAPOpenSuccess', 'IAPSuccess', 'zq_purchase']);
+    expect(events.filter((e) => /^(IAP|zq_)/.test(e) && e !== 'IAPConsumeProduct')).toEqual([
+      'IAPRequest',
+      'IAPOpenSuccess',
+      'IAPSuccess',
+      'zq_purchase',
+    ]);
     expect(sounds).toEqual(['cash_register']);
     expect(G.saveState.getCoins()).toBe(coins + 6000);
     expect(G.saveState.getIAPCount()).toBe(count + 1);
@@ -81,24 +93,43 @@ describe('a purchase through the purchase helper', () => {
 
   it.each([
     ['the store refuses to open it', (): void => undefined, 'cancel', ['IAPRequest', 'IAPOpenFail'], 0],
-    ['the store does not consume it', (): void => void switches.fail.add('consume'), 'buy', ['IAPRequest', 'IAPOpenSuccess', 'IAPFail'], 0],
-    ['the store plugin fails', (): void => void switches.fail.add('store'), null, ['IAPRequest', 'IAPFail'], 1],
-  ] as const)('%s: nothing granted or counted, the multiplier kept', async (_name, arrange, action, expected, failMessages) => {
-    G.saveState.changeIAPMultiplier(2);
-    arrange();
-    const coins = G.saveState.getCoins();
-    const count = G.saveState.getIAPCount();
-    const done = vi.fn();
-    G.ShopHelper.purchaseItem(product('t1_coins_5k'), null, null, true, done);
-    if (action) await answer(action);
-    await settle();
-    expect(done).not.toHaveBeenCalled();
-    expect(events.filter((e) => /^IAP/.test(e) && e !== 'IAPConsumeProduct')).toEqual(expected);
-    expect([G.saveState.getCoins(), G.saveState.getIAPCount(), G.saveState.iapMultiplier()]).toEqual([coins, count, 2]);
-    expect(messages().length).toBe(failMessages);
-    if (failMessages) expect(messages()[0].bg.height).toBe(140);
-    expect(G.ShopHelper.isPurchaseInFlight()).toBe(false);
-  });
+    [
+      'the store does not consume it',
+      (): void => void switches.fail.add('consume'),
+      'buy',
+      ['IAPRequest', 'IAPOpenSuccess', 'IAPFail'],
+      0,
+    ],
+    [
+      'the store plugin fails',
+      (): void => void switches.fail.add('store'),
+      null,
+      ['IAPRequest', 'IAPFail'],
+      1,
+    ],
+  ] as const)(
+    '%s: nothing granted or counted, the multiplier kept',
+    async (_name, arrange, action, expected, failMessages) => {
+      G.saveState.changeIAPMultiplier(2);
+      arrange();
+      const coins = G.saveState.getCoins();
+      const count = G.saveState.getIAPCount();
+      const done = vi.fn();
+      G.ShopHelper.purchaseItem(product('t1_coins_5k'), null, null, true, done);
+      if (action) await answer(action);
+      await settle();
+      expect(done).not.toHaveBeenCalled();
+      expect(events.filter((e) => /^IAP/.test(e) && e !== 'IAPConsumeProduct')).toEqual(expected);
+      expect([G.saveState.getCoins(), G.saveState.getIAPCount(), G.saveState.iapMultiplier()]).toEqual([
+        coins,
+        count,
+        2,
+      ]);
+      expect(messages().length).toBe(failMessages);
+      if (failMessages) expect(messages()[0].bg.height).toBe(140);
+      expect(G.ShopHelper.isPurchaseInFlight()).toBe(false);
+    },
+  );
 
   it('a second purchase while the first waits for the store is refused', async () => {
     const done = vi.fn();
@@ -132,7 +163,13 @@ describe('purchase message', () => {
     const fail = new G.PurchaseMsg({ success: false, reward: [['coin', 100]] });
     expect(fail.rewardLine).toBeNull();
     expect(G.saveState.iapMultiplier()).toBe(2);
-    const ok = new G.PurchaseMsg({ success: true, reward: [['coin', 0], ['booster#2', 2]] });
+    const ok = new G.PurchaseMsg({
+      success: true,
+      reward: [
+        ['coin', 0],
+        ['booster#2', 2],
+      ],
+    });
     expect(ok.rewardLine).not.toBeNull();
     expect(ok.bg.height).toBe(300);
     expect(G.saveState.iapMultiplier()).toBe(1);

@@ -30,10 +30,20 @@ function booth(ctx: Ctx, w: number, h: number): void {
   const wood = '#c8843c';
   // posts
   for (const px of [w * 0.04, w * 0.9]) {
-    softFill(ctx, () => rrPath(ctx, px, h * 0.08, w * 0.06, h * 0.9, 10), wood, { x: px, y: 0, w: w * 0.06, h });
+    softFill(ctx, () => rrPath(ctx, px, h * 0.08, w * 0.06, h * 0.9, 10), wood, {
+      x: px,
+      y: 0,
+      w: w * 0.06,
+      h,
+    });
   }
   // back wall
-  softFill(ctx, () => rrPath(ctx, w * 0.08, h * 0.16, w * 0.84, h * 0.6, 20), '#ffe9c8', { x: 0, y: h * 0.16, w, h: h * 0.6 });
+  softFill(ctx, () => rrPath(ctx, w * 0.08, h * 0.16, w * 0.84, h * 0.6, 20), '#ffe9c8', {
+    x: 0,
+    y: h * 0.16,
+    w,
+    h: h * 0.6,
+  });
   ctx.save();
   rrPath(ctx, w * 0.08, h * 0.16, w * 0.84, h * 0.6, 20);
   ctx.clip();
@@ -47,7 +57,12 @@ function booth(ctx: Ctx, w: number, h: number): void {
   }
   ctx.restore();
   // counter
-  softFill(ctx, () => rrPath(ctx, w * 0.02, h * 0.74, w * 0.96, h * 0.24, 24), wood, { x: 0, y: h * 0.74, w, h: h * 0.24 });
+  softFill(ctx, () => rrPath(ctx, w * 0.02, h * 0.74, w * 0.96, h * 0.24, 24), wood, {
+    x: 0,
+    y: h * 0.74,
+    w,
+    h: h * 0.24,
+  });
   ctx.fillStyle = 'rgba(255,255,255,0.25)';
   rrPath(ctx, w * 0.05, h * 0.76, w * 0.9, h * 0.04, 10);
   ctx.fill();
@@ -147,7 +162,10 @@ export function shopPictures(): Picture[] {
       file: ns + name + '.png',
       w,
       h,
-      draw: (ctx, ww, hh) => (kind === 'panel' ? KINDS.panel(ctx, ww, hh, none, col, P.panel) : KINDS.banner(ctx, ww, hh, none, col)),
+      draw: (ctx, ww, hh) =>
+        kind === 'panel'
+          ? KINDS.panel(ctx, ww, hh, none, col, P.panel)
+          : KINDS.banner(ctx, ww, hh, none, col),
     });
   for (const [name, lid] of [
     ['shop3_specialDeal40', 'open'],
@@ -165,7 +183,12 @@ export function shopPictures(): Picture[] {
     });
   // the timed offer's bakery booth
   pics.push({ file: ti + 'IAP-store-Booth-body.png', w: 520, h: 720, draw: (ctx, w, h) => booth(ctx, w, h) });
-  pics.push({ file: ti + 'IAP-store-horizontal-booth.png', w: 900, h: 600, draw: (ctx, w, h) => booth(ctx, w, h) });
+  pics.push({
+    file: ti + 'IAP-store-horizontal-booth.png',
+    w: 900,
+    h: 600,
+    draw: (ctx, w, h) => booth(ctx, w, h),
+  });
   pics.push({
     file: ti + 'IAP-store-Booth-header.png',
     w: 440,
