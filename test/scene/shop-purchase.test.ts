@@ -2,6 +2,7 @@
 // bars and the out-of-coins routing, on the real engine.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
+import { ZOAPayments } from '../../src/platform/payments.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 
 let h: GameHarness;
@@ -9,7 +10,7 @@ let mgr: any;
 let events: string[];
 let switches: { fail: Set<string> };
 
-const product = (id: string): any => ZOA.Payments.buildCatalog().find((p: any) => p.productID === id);
+const product = (id: string): any => ZOAPayments.buildCatalog().find((p: any) => p.productID === id);
 
 async function answer(action: 'buy' | 'cancel'): Promise<void> {
   await h.untilAsync(
