@@ -159,6 +159,8 @@ export const ASSETS: AssetManifest = {
       ...numbered('shop_deal_', 1, 6),
       ...numbered('shop3_specialDeal', 0, 5),
       'shop3_specialDealFTU.png.png',
+      'shop3_specialDeal40.png',
+      'shop3_annuity.png',
     ]),
     ...inFolder('shop/nine-slices/', [
       'booster_box_highlight.png',
@@ -180,6 +182,10 @@ export const ASSETS: AssetManifest = {
       'shop3_specialDealBoosterBox1.png',
       'shop3_specialDealBoosterBox2.png',
       'shop3_specialDealBoosterBoxFTU.png',
+      'shop3_specialDealBg4.png',
+      'shop3_annuityBg.png',
+      'shop3_dealRibbon4.png',
+      'shop3_dealRibbonAnnuity.png',
     ]),
     ...inFolder('shop/ui/', [
       'shop3_dealCoinBar.png',
@@ -194,6 +200,18 @@ export const ASSETS: AssetManifest = {
       'shop3_sticker1.png',
       'shop3_sticker2.png',
       ...numbered('shop3_ui_booster_', 1, 8),
+      'shop3_discount.png',
+      'shop3_banner_horizontal.png',
+      'shop3_banner_vertical.png',
+      'summerSaleBanner.png',
+      'summerSaleMapIcon.png',
+      'annuityReminder.png',
+    ]),
+    ...inFolder('shop/timed-iap/', [
+      'IAP-store-Booth-body.png',
+      'IAP-store-horizontal-booth.png',
+      'IAP-store-Booth-header.png',
+      'IAP-store-coin-bar.png',
     ]),
     ...inFolder('tournamentTaunt/', [
       'tournamentTauntAheadFriend.png',

@@ -30,6 +30,7 @@ import { drawCandy, drawSpiral } from './gems.ts';
 import { KINDS, sweet } from './kinds.ts';
 import { chest, mapGate, popupBackground } from './ui.ts';
 import type { FrameSpec } from './atlas.ts';
+import { shopPictures } from './shop-pictures.ts';
 
 export interface Picture {
   /** Path below its folder, as the manifest lists it. */
@@ -995,6 +996,7 @@ export function externalPictures(): Picture[] {
     h: 300,
     draw: (ctx, w, h) => KINDS.rays(ctx, w, h, () => 0, '#fff6c0', 16),
   });
+  pics.push(...shopPictures());
   return pics;
 }
 
