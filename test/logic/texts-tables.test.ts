@@ -23,7 +23,8 @@ function fixture(files: Record<string, string>): string {
 
 /** The marks that the code fills in: they must survive translation unchanged. */
 function fillMarks(text: string): string[] {
-  const marks = text.match(/%[A-Z][A-Z ]*[A-Z]%|%[A-Za-z0-9_#]+%|<<\w+>>|\[[A-Z_]+\]|\(name\)|@[^@\s]+@/g) ?? [];
+  const marks: string[] =
+    text.match(/%[A-Z][A-Z ]*[A-Z]%|%[A-Za-z0-9_#]+%|<<\w+>>|\[[A-Z_]+\]|\(name\)|@[^@\s]+@/g) ?? [];
   // "X" in "Unlock at Level X" is replaced by a number
   if (/(^|\s)X(\s|$)/.test(text)) marks.push('X');
   return marks.sort();
@@ -79,28 +80,39 @@ describe('language files', () => {
   const shipped = availableLanguagesOf(ASSETS.langJSON);
 
   it('the English table maps every key to a non-empty text', () => {
-    for (const [key, value] of Object.entries(en)) expect(typeof value === 'string' && value.trim() !== '', key).toBe(true);
+    for (const [key, value] of Object.entries(en))
+      expect(typeof value === 'string' && value.trim() !== '', key).toBe(true);
   });
 
   it('ships English and only the files that exist', () => {
     expect(shipped).toContain('en');
-    for (const code of shipped) expect(fs.existsSync(path.join('assets/json/languages', `language_${code}.json`)), code).toBe(true);
+    for (const code of shipped)
+      expect(fs.existsSync(path.join('assets/json/languages', `language_${code}.json`)), code).toBe(true);
   });
 
-  it.each(shipped.filter((c) => c !== 'en'))('%s holds every English key with the same fill-in marks', (code) => {
-    const table = readLanguage(code);
-    expect(Object.keys(table).filter((k) => !(k in en)), 'keys the English table lacks').toEqual([]);
-    const problems: string[] = [];
-    for (const [key, english] of Object.entries(en)) {
-      const text = table[key];
-      if (typeof text !== 'string' || text.trim() === '') {
-        problems.push('missing: ' + key + ' (npm run texts:languages fills it)');
-        continue;
+  it.each(shipped.filter((c) => c !== 'en'))(
+    '%s holds every English key with the same fill-in marks',
+    (code) => {
+      const table = readLanguage(code);
+      expect(
+        Object.keys(table).filter((k) => !(k in en)),
+        'keys the English table lacks',
+      ).toEqual([]);
+      const problems: string[] = [];
+      for (const [key, english] of Object.entries(en)) {
+        const text = table[key];
+        if (typeof text !== 'string' || text.trim() === '') {
+          problems.push('missing: ' + key + ' (npm run texts:languages fills it)');
+          continue;
+        }
+        const want = fillMarks(english).join(' ');
+        const got = fillMarks(text).join(' ');
+        if (want !== got)
+          problems.push(
+            `marks of ${JSON.stringify(key)}: want [${want}] got [${got}] in ${JSON.stringify(text)}`,
+          );
       }
-      const want = fillMarks(english).join(' ');
-      const got = fillMarks(text).join(' ');
-      if (want !== got) problems.push(`marks of ${JSON.stringify(key)}: want [${want}] got [${got}] in ${JSON.stringify(text)}`);
-    }
-    expect(problems).toEqual([]);
-  });
+      expect(problems).toEqual([]);
+    },
+  );
 });

@@ -18,7 +18,9 @@ const BORROWS: Record<string, string> = { 'pt-br': 'pt' };
 
 /** Number of every English key, numbering the new ones after the highest. */
 export function keyIds(en: Record<string, string>, write = false): Map<string, number> {
-  const stored: Record<string, string> = fs.existsSync(IDS_FILE) ? JSON.parse(fs.readFileSync(IDS_FILE, 'utf8')) : {};
+  const stored: Record<string, string> = fs.existsSync(IDS_FILE)
+    ? JSON.parse(fs.readFileSync(IDS_FILE, 'utf8'))
+    : {};
   const byKey = new Map<string, number>();
   let next = 1;
   for (const [id, key] of Object.entries(stored)) {
@@ -64,7 +66,11 @@ export function sourceLanguages(): string[] {
 }
 
 /** One language's table in the English key order, and the keys left untranslated. */
-export function buildLanguage(code: string, en: Record<string, string>, ids: Map<string, number>): { table: Record<string, string>; untranslated: string[] } {
+export function buildLanguage(
+  code: string,
+  en: Record<string, string>,
+  ids: Map<string, number>,
+): { table: Record<string, string>; untranslated: string[] } {
   const own = readSource(code);
   const borrowed = BORROWS[code] ? readSource(BORROWS[code]) : new Map<number, string>();
   const table: Record<string, string> = {};
@@ -85,8 +91,12 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const codes = asked.length ? asked : sourceLanguages();
   for (const code of codes) {
     const { table, untranslated } = buildLanguage(code, en, ids);
-    fs.writeFileSync(path.join(LANGUAGE_DIR, 'language_' + code + '.json'), JSON.stringify(table, null, 2) + '\n');
+    fs.writeFileSync(
+      path.join(LANGUAGE_DIR, 'language_' + code + '.json'),
+      JSON.stringify(table, null, 2) + '\n',
+    );
     console.log(`${code}: ${Object.keys(table).length} texts, ${untranslated.length} untranslated`);
-    for (const key of untranslated.slice(0, 20)) console.log('  ' + ids.get(key) + '\t' + JSON.stringify(key));
+    for (const key of untranslated.slice(0, 20))
+      console.log('  ' + ids.get(key) + '\t' + JSON.stringify(key));
   }
 }

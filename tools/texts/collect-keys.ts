@@ -68,7 +68,10 @@ function firstParamName(fn: ts.SignatureDeclarationBase): string | undefined {
 }
 
 /** True when the body hands the function's first parameter to a known lookup. */
-function forwardsToLookup(fn: ts.SignatureDeclarationBase & { body?: ts.Node }, lookups: Set<string>): boolean {
+function forwardsToLookup(
+  fn: ts.SignatureDeclarationBase & { body?: ts.Node },
+  lookups: Set<string>,
+): boolean {
   const param = firstParamName(fn);
   if (!param || !fn.body) return false;
   let found = false;
@@ -76,8 +79,12 @@ function forwardsToLookup(fn: ts.SignatureDeclarationBase & { body?: ts.Node }, 
     if (found) return;
     if (ts.isCallExpression(n)) {
       const name = calleeName(n.expression);
-      const args = name === 'call' && ts.isPropertyAccessExpression(n.expression) ? n.arguments.slice(1) : n.arguments;
-      const target = name === 'call' && ts.isPropertyAccessExpression(n.expression) ? calleeName(n.expression.expression) : name;
+      const args =
+        name === 'call' && ts.isPropertyAccessExpression(n.expression) ? n.arguments.slice(1) : n.arguments;
+      const target =
+        name === 'call' && ts.isPropertyAccessExpression(n.expression)
+          ? calleeName(n.expression.expression)
+          : name;
       const a0 = args[0];
       if (target && lookups.has(target) && a0 && argMentions(a0, param)) found = true;
     }
@@ -127,11 +134,13 @@ function localHelpers(sf: ts.SourceFile, lookups: Set<string>): Set<string> {
 function exportedNames(sf: ts.SourceFile, names: Set<string>): string[] {
   const out: string[] = [];
   for (const st of sf.statements) {
-    const exported = ts.canHaveModifiers(st) && ts.getModifiers(st)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+    const exported =
+      ts.canHaveModifiers(st) && ts.getModifiers(st)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
     if (!exported) continue;
     if (ts.isFunctionDeclaration(st) && st.name && names.has(st.name.text)) out.push(st.name.text);
     if (ts.isVariableStatement(st))
-      for (const d of st.declarationList.declarations) if (ts.isIdentifier(d.name) && names.has(d.name.text)) out.push(d.name.text);
+      for (const d of st.declarationList.declarations)
+        if (ts.isIdentifier(d.name) && names.has(d.name.text)) out.push(d.name.text);
   }
   return out;
 }
@@ -159,7 +168,12 @@ function importedHelpers(parsed: Parsed, exportsByFile: Map<string, Set<string>>
 function messageHelpers(sf: ts.SourceFile): Set<string> {
   const names = new Set<string>();
   const visit = (n: ts.Node): void => {
-    if (ts.isVariableDeclaration(n) && ts.isIdentifier(n.name) && n.initializer && ts.isArrowFunction(n.initializer)) {
+    if (
+      ts.isVariableDeclaration(n) &&
+      ts.isIdentifier(n.name) &&
+      n.initializer &&
+      ts.isArrowFunction(n.initializer)
+    ) {
       const param = firstParamName(n.initializer);
       let body: ts.Node = n.initializer.body;
       while (ts.isParenthesizedExpression(body)) body = body.expression;
@@ -267,7 +281,8 @@ export function readLanguage(code: string, dir = LANGUAGE_DIR): Record<string, s
 export function missingEnglishKeys(root = ROOT): KeyUse[] {
   const en = readLanguage('en', path.join(root, 'assets/json/languages'));
   const out: KeyUse[] = [];
-  for (const [key, where] of collectKeys(root)) if (!Object.prototype.hasOwnProperty.call(en, key)) out.push({ key, where });
+  for (const [key, where] of collectKeys(root))
+    if (!Object.prototype.hasOwnProperty.call(en, key)) out.push({ key, where });
   return out;
 }
 
