@@ -298,15 +298,11 @@ export class ChestShuffleWindow extends WindowBase {
       this.claimBtn.x = 170;
       this.claimBtn.y = this.tryAgainBtn.y;
     } else if (this._isLandscape) this.claimBtn.y = 400;
-    const s = this.scale.y || 1;
-    const centre =
-      this.parent && (this.parent as any).cameraOffset
-        ? (this.parent as any).cameraOffset.y
-        : game.height / 2;
-    const mb = this.mascot.getLocalBounds();
-    const top = Math.min(this.mascot.y + mb.y * this.mascot.scale.y, this.topBar.y - this.topBar.height / 2);
-    const screenTop = centre + (this.y + top) * s;
-    if (screenTop < 4) this.y += (4 - screenTop) / s;
+    // screen positions: the window may stand in a scaled layer
+    this.updateTransform();
+    const top = Math.min(this.mascot.getBounds().y, this.topBar.getBounds().y);
+    const s = this.worldScale.y || 1;
+    if (top < 4) this.y += (4 - top) / s;
   }
 
   /** Keeps a tween (or wait) in the window's list until it completes. */

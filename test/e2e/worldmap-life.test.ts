@@ -151,7 +151,7 @@ describe('chest shuffle and mystery gift windows', () => {
           return {
             step: w.stepIndex,
             claimOnScreen: claim.y >= 0 && claim.y + claim.height <= game.height,
-            apart: again.y + again.height <= claim.y + 1,
+            apart: again.y + again.height <= claim.y + 1 || again.x + again.width <= claim.x + 1,
             prize: !!w.claimedPrize,
           };
         });
