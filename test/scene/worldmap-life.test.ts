@@ -221,11 +221,12 @@ describe('mystery gift windows', () => {
       const btn: any = new CoinPriceButton(0, 0, 1000, 'Buy');
       game.world.add(btn);
       expect(btn.currentState).toBe('enabled');
+      // one frame's update each
       ss.changeCoins(-1);
-      h.frame();
+      btn.update();
       expect(btn.currentState).toBe('disabled');
       ss.changeCoins(1);
-      h.frame();
+      btn.update();
       expect(btn.currentState).toBe('enabled');
       btn.destroy();
     } finally {
