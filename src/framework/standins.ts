@@ -107,4 +107,43 @@ Windows.treasureHuntOutOfMoves ??= Windows.outOfMovesIAP;
 Windows.eventLevelFailed ??= Windows.levelFailed;
 Windows.treasureHuntFailed ??= Windows.levelFailed;
 
+// Villains on the map `G.MapVillains` (level play): two villain pictures beside a map node.
+S.MapVillains ??= class extends Phaser.Group {
+  explodePoofReady = false;
+  private _v: Phaser.Image[];
+  constructor(wrapper: Phaser.Group & { _baseNode?: Phaser.Image | null }) {
+    super(game, wrapper);
+    const b = wrapper._baseNode ? wrapper._baseNode.width : 90;
+    this._v = [1, 2].map((i) => {
+      const img = G.makeImage(0, 0, 'superhard-villain_' + i + '_5', [0.5, 1], this);
+      img.scale.set(0.3);
+      img.x = (i === 1 ? 1 : -1) * (0.5 * img.width - 0.05 * b);
+      if (i === 1) img.scale.x *= -1;
+      img.visible = false;
+      return img;
+    });
+  }
+  show(index: number): void {
+    const v = this._v[index - 1];
+    if (!v) return;
+    v.visible = true;
+    if (index === 1) v.x = this._v[1].visible ? Math.abs(v.x) : 0;
+    if (index === 2 && this._v[0].visible) this._v[0].x = Math.abs(this._v[1].x);
+  }
+  hide(): void {
+    for (const v of this._v) v.visible = false;
+  }
+  explodePoof(): Promise<void> {
+    if (!this.explodePoofReady) return Promise.resolve();
+    this.explodePoofReady = false;
+    return new Promise((resolve) => {
+      game.add.tween(this).to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.In, true).onComplete.addOnce(() => {
+        this.hide();
+        this.alpha = 1;
+        resolve();
+      });
+    });
+  }
+};
+
 export {};
