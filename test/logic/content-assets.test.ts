@@ -376,7 +376,7 @@ const INVENTORY: Record<string, { page: [number, number]; count: number; names: 
     ],
   },
   'shared-elements': {
-    page: [891, 1400],
+    page: [891, 1800],
     count: 87,
     names: [
       'lb2_1st_place',
