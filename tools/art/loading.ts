@@ -67,9 +67,8 @@ export const PAGE_LOGO = { file: 'loading_logo.png', w: 440, h: 120, draw: logo 
 /** A rounded bar: the groove of the loading bar or its sugary fill. */
 function bar(ctx: Ctx, w: number, h: number, fill: boolean): void {
   const r = h / 2;
-  const pad = fill ? 0 : 0;
   ctx.beginPath();
-  ctx.roundRect(pad, pad, w - pad * 2, h - pad * 2, r);
+  ctx.roundRect(0, 0, w, h, r);
   if (fill) {
     const g = ctx.createLinearGradient(0, 0, 0, h);
     g.addColorStop(0, '#fff6a0');
