@@ -811,4 +811,79 @@ describe('sound', () => {
       }
     },
   );
+
+  /** The whole file decoded to floats, as a browser would play it. */
+  const decode = (file: string) => {
+    const pcm = execFileSync(
+      'ffmpeg',
+      ['-loglevel', 'error', '-i', path.join(ROOT, 'assets', file), '-f', 'f32le', '-ac', '1', '-ar', '44100', '-'],
+      { maxBuffer: 64 << 20 },
+    );
+    return new Float32Array(pcm.buffer, pcm.byteOffset, pcm.length >> 2);
+  };
+  const db = (x: number) => 10 * Math.log10(x || 1e-12);
+  /** Mean square of samples [a, b). */
+  const power = (s: Float32Array, a: number, b: number) => {
+    let e = 0;
+    for (let i = a; i < b; i++) e += s[i] * s[i];
+    return e / Math.max(1, b - a);
+  };
+
+  it.runIf(ffmpeg)(
+    'the effects are mixed: nothing near full scale, a level per kind of sound, every ending faded, MP3 on time',
+    () => {
+      const ogg = decode('sfx/sfx.ogg');
+      const mp3 = decode('sfx/sfx.mp3');
+      for (const [name, s] of [['ogg', ogg], ['mp3', mp3]] as const) {
+        let peak = 0;
+        for (const v of s) peak = Math.max(peak, Math.abs(v));
+        expect(20 * Math.log10(peak), `${name} peak (dBFS)`).toBeLessThan(-1);
+      }
+      const loud: Record<string, number> = {};
+      for (const [n, m] of Object.entries<any>(sprite.spritemap)) {
+        const a = Math.round(m.start * 44100);
+        const b = Math.round(m.end * 44100);
+        let best = 0;
+        for (let st = a; st < b - 2205; st += 441) best = Math.max(best, power(ogg, st, st + 2205));
+        loud[n] = db(best);
+        expect(loud[n], n).toBeGreaterThan(-30);
+        expect(loud[n], n).toBeLessThan(-6);
+        // the last 5 ms are far below the sound's body: it was faded, not cut
+        expect(db(power(ogg, b - 220, b)), `${n} ending`).toBeLessThan(loud[n] - 20);
+        // the MP3 starts each sound when the OGG does (its header carries the encoder delay)
+        const onset = (s: Float32Array) => {
+          let i = a;
+          while (i < b && Math.abs(s[i]) < 0.02) i++;
+          return i;
+        };
+        expect(Math.abs(onset(mp3) - onset(ogg)), `${n} onset (samples)`).toBeLessThan(90);
+      }
+      // a tick is much quieter than a boom; the booster no louder than the match chimes
+      expect(loud.boom - loud.clock_tick).toBeGreaterThan(10);
+      expect(loud.booster - loud.match_3).toBeLessThan(3);
+      expect(loud.chest_open_louder - loud.chest_open).toBeGreaterThan(2);
+    },
+  );
+
+  it.runIf(ffmpeg)('the music loops on time, is not clipped and carries its tune above the bass', () => {
+    for (const file of ['music/music.ogg', 'music/music.mp3']) {
+      const s = decode(file);
+      // 16 bars at 120 bpm: 32 s exactly, the MP3 too (gapless header)
+      expect(Math.abs(s.length - 32 * 44100), file).toBeLessThan(441);
+      let peak = 0;
+      for (const v of s) peak = Math.max(peak, Math.abs(v));
+      expect(20 * Math.log10(peak), file).toBeLessThan(-1);
+      // share of the energy below 142 Hz (one-pole low-pass): small phone speakers lose it
+      let lo = 0;
+      let low = 0;
+      let all = 0;
+      const k = 1 - Math.exp((-2 * Math.PI * 142) / 44100);
+      for (const v of s) {
+        lo += k * (v - lo);
+        low += lo * lo;
+        all += v * v;
+      }
+      expect(low / all, file).toBeLessThan(0.35);
+    }
+  });
 });
