@@ -26,6 +26,8 @@ function inFolder(folder: string, names: string[]): string[] {
 
 export const ASSETS: AssetManifest = {
   spritesheets: [
+    // the loading screen's pictures: loaded first, so the loading screen shows at once
+    'BOOT-loading',
     'board',
     'bursteffects',
     'buttons',
@@ -65,10 +67,10 @@ export const ASSETS: AssetManifest = {
       'btn_shadow.png',
     ]),
     ...inFolder('map-nodes/', [
-      'map_point_2.png',
+      'BOOT-map_point_2.png',
       'map_point_hard.png',
       'map_point_super_hard.png',
-      'map_point.png',
+      'BOOT-map_point.png',
       'map_star_1.png',
       'map_star_2.png',
       'map_star_3.png',

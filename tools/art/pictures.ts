@@ -1152,8 +1152,9 @@ export function looseImages(): Picture[] {
         ctx.stroke();
       },
     });
-  node('map_point.png', P.blue);
-  node('map_point_2.png', P.pink);
+  // the loading screen's hopping points: in the boot set ("BOOT-" loads them first)
+  node('BOOT-map_point.png', P.blue);
+  node('BOOT-map_point_2.png', P.pink);
   node('map_point_hard.png', P.hard);
   node('map_point_super_hard.png', P.superHard);
   for (let n = 1; n <= 3; n++)
