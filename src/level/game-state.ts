@@ -13,6 +13,8 @@ import { BoardSpotlightOverlay } from './spotlight-overlay.ts';
 import { UI_BoosterPanel, UI_BoosterPanelHorizontal } from './booster-panel.ts';
 import { ChestGiftLayer } from './chest-gifts.ts';
 import { ShoutOuts } from './shout-outs.ts';
+import { LevelNumberTabHorizontal, LevelNumberTabVertical } from './level-number-tab.ts';
+import { InGameVillains, InGameVillainsHorizontal } from './villains.ts';
 import { incentivised } from '../windows/common.ts';
 
 export interface GameStartConfig {
@@ -306,8 +308,26 @@ export class Game extends Phaser.State {
     this.game.world.add(this.boosterPanel);
   }
 
-  protected _createNumberTab(): void {}
-  protected _createVillains(_difficulty: any): void {}
+  protected _createNumberTab(): void {
+    if (this.mode !== 'NORMAL' || this.lvlIndex === undefined || this.lvlIndex >= 10000) return;
+    const levelNumber = this.lvlIndex + 1;
+    if (isLandscape()) this.numberTab = new LevelNumberTabHorizontal({ levelNumber });
+    else {
+      const tab = new LevelNumberTabVertical({ levelNumber, parent: this.game.world, initialWidth: 640, initialHeight: 960 });
+      this.numberTab = tab;
+      this.bind(G.sb('onScreenResize').add(() => tab.resize(640, 960)));
+    }
+    this.bind(G.sb('onAllWindowsClosed').addOnce(() => this.numberTab.animateSlideIn()));
+  }
+
+  protected _createVillains(difficulty: any): void {
+    if (!difficulty.isNotNormalLevel || !ZOA.feature.isVillainsEnabled()) return;
+    if (this.mode !== 'NORMAL' && this.mode !== 'CHALLENGE') return;
+    const challenge = this.mode === 'CHALLENGE';
+    this.villains = isLandscape()
+      ? new InGameVillainsHorizontal(this.topBar, challenge)
+      : new InGameVillains(this.topBar, challenge);
+  }
 
   protected _createTreasureHuntCounter(): void {
     const th = G.saveState.treasureHuntManager;
@@ -686,6 +706,10 @@ export class Game extends Phaser.State {
     destroy(this.UIFxLayer);
     destroy(this.startBoosterFXLayer);
     destroy(this.treasureHuntCounter);
+    if (this.villains) this.villains.destroy();
+    this.villains = null;
+    if (this.numberTab) this.numberTab.destroy();
+    this.numberTab = null;
     this.eventTokenCounter = null;
     this.perLevelLeaderboard = null;
     this.boosterPanel = null;

@@ -213,9 +213,10 @@ export function textStyleRegistrations(df: string): Array<[string, TextStyle]> {
     ['superhard-super_hard_6', d('30px', 'white', { shadow: SH })],
     ['superhard-villain_1', d('25px', '#FFFFFF', { shadow: SH })],
     ['superhard-villain_2', d('50px', '#FFFFFF', { shadow: SH, lineSpacing: -10 })],
-    ['superhard-villain_2_gingy', on('superhard-villain_2', { fill: '#FFFFFF' })],
-    ['superhard-villain_2_hard', on('superhard-villain_2', { fill: '#FFFFFF' })],
-    ['superhard-villain_2_superhard', on('superhard-villain_2', { fill: '#FFFFFF' })],
+    // dark words on the light speech bubbles, in the speaker's colour
+    ['superhard-villain_2_gingy', on('superhard-villain_2', { fill: '#8A4A1C', shadow: undefined })],
+    ['superhard-villain_2_hard', on('superhard-villain_2', { fill: hardFill, shadow: undefined })],
+    ['superhard-villain_2_superhard', on('superhard-villain_2', { fill: superFill, shadow: undefined })],
     ['superhard-villain_3', d('60px', '#FFFFFF', { shadow: [2, 3, 'rgba(0,0,0,0.4)', 0] })],
     ['window_itemshop-boosterQuantity', d('30px', 'white', { stroke: '#3d95ea', strokeThickness: 4 })],
     ['noAdsPopup-title', d('50px', 'white', { shadow: SH })],
