@@ -236,4 +236,24 @@ describe('leaderboard widgets', () => {
       'ABCDEFGHIJKLM',
     ]);
   });
+
+  it('a card strip asks one friend for coins at a time and hides the coin for 48 hours', async () => {
+    const s = await openMap();
+    const panel = s._rankLeaderboard.panels[0];
+    const send = vi
+      .spyOn(ZOA.social, 'sendCoinsMessage')
+      .mockImplementation((_id: string, done: (r: boolean) => void) => done(true));
+    const strip = await panel._buildCollapsedView([
+      { userId: 'f1', name: 'One', rank: 1, score: 12 },
+      { userId: 'f2', name: 'Two', rank: 2, score: 0 },
+    ]);
+    expect(panel.collapsedHeight).toBe(250);
+    const card: any = strip.cards[0];
+    expect(card.coin.visible).toBe(true);
+    card.children.find((c: any) => c.inputEnabled && c.events).events.onInputDown.dispatch();
+    expect(send).toHaveBeenCalledWith('f1', expect.any(Function));
+    expect(card.coin.visible).toBe(false);
+    expect((G.saveState as any).getUserCooldownRemaining('RequestCoins', 'f1')).toBeGreaterThan(47 * 3600000);
+    expect(strip.enabled).toBe(true);
+  });
 });
