@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import { showStartupError } from './startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
-import { safeCall } from './zoa/log.ts';
+import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
 
 declare global {
   interface GNamespace {
@@ -325,7 +325,15 @@ export class PreloaderState extends Phaser.State {
     let tournamentId: string | null = null;
     try {
       tournamentId = (await ZOA.platformTournaments?.detectTournamentContextId?.()) ?? null;
-      if (tournamentId) await ZOA.platformTournaments.updateLeaderboardContext(tournamentId);
+      if (tournamentId) {
+        const pt = ZOA.platformTournaments;
+        const read = async () => {
+          await pt.updateLeaderboardContext(tournamentId);
+          // the level's points panel shows the group's rivals from these rows
+          await pt.getTournamentEntries();
+        };
+        await withTimeLimit(read(), STARTUP_CALL_LIMIT_MS, 'tournament context');
+      }
     } catch (e) {
       console.warn('tournament context not read', e);
     }
