@@ -207,7 +207,13 @@ export const ASSETS: AssetManifest = {
   ],
   fonts: {},
   // only the language files that ship: the game asks for each one it lists
-  langJSON: ['language_en.json', 'language_es.json', 'language_pt.json', 'language_ru.json'],
+  langJSON: [
+    'language_de.json',
+    'language_en.json',
+    'language_es.json',
+    'language_pt.json',
+    'language_ru.json',
+  ],
 };
 
 G.ASSETS = ASSETS;
