@@ -211,6 +211,7 @@ export const ASSETS: AssetManifest = {
     'language_de.json',
     'language_en.json',
     'language_es.json',
+    'language_fr.json',
     'language_pt.json',
     'language_ru.json',
   ],
