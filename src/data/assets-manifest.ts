@@ -208,6 +208,7 @@ export const ASSETS: AssetManifest = {
   fonts: {},
   // only the language files that ship: the game asks for each one it lists
   langJSON: [
+    'language_ar.json',
     'language_de.json',
     'language_en.json',
     'language_es.json',
