@@ -213,6 +213,7 @@ export const ASSETS: AssetManifest = {
     'language_en.json',
     'language_es.json',
     'language_fr.json',
+    'language_hi.json',
     'language_pt.json',
     'language_ru.json',
   ],

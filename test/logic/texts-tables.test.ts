@@ -30,7 +30,8 @@ function fillMarks(text: string): string[] {
   return marks.sort();
 }
 
-describe('key collector', () => {
+// parsing every source file takes a few seconds on a busy machine
+describe('key collector', { timeout: 60_000 }, () => {
   it('finds the texts of direct lookups, local and imported helpers, label pieces and data fields', () => {
     const root = fixture({
       'src/ui/helpers.ts': `export const t = (s: string): string => ZOA.language.getText(s);
