@@ -214,6 +214,8 @@ export const ASSETS: AssetManifest = {
     'language_es.json',
     'language_fr.json',
     'language_hi.json',
+    'language_id.json',
+    'language_ja.json',
     'language_pt.json',
     'language_ru.json',
   ],
