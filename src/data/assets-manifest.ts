@@ -218,6 +218,7 @@ export const ASSETS: AssetManifest = {
     'language_ja.json',
     'language_pt.json',
     'language_ru.json',
+    'language_tr.json',
   ],
 };
 
