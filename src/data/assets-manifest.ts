@@ -215,6 +215,7 @@ export const ASSETS: AssetManifest = {
     'language_fr.json',
     'language_hi.json',
     'language_id.json',
+    'language_it.json',
     'language_ja.json',
     'language_pt.json',
     'language_ru.json',
