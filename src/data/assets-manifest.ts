@@ -220,6 +220,7 @@ export const ASSETS: AssetManifest = {
     'language_pt.json',
     'language_ru.json',
     'language_tr.json',
+    'language_vi.json',
   ],
 };
 
