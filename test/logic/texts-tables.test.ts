@@ -26,7 +26,7 @@ function fillMarks(text: string): string[] {
   const marks: string[] =
     text.match(/%[A-Z][A-Z ]*[A-Z]%|%[A-Za-z0-9_#]+%|<<\w+>>|\[[A-Z_]+\]|\(name\)|@[^@\s]+@/g) ?? [];
   // "X" in "Unlock at Level X" is replaced by a number
-  if (/(^|[^A-Za-z])X([^A-Za-z]|$)/.test(text)) marks.push('X');
+  if (/(^|[^\p{Script=Latin}])X([^\p{Script=Latin}]|$)/u.test(text)) marks.push('X');
   return marks.sort();
 }
 
