@@ -219,6 +219,7 @@ export const ASSETS: AssetManifest = {
     'language_ja.json',
     'language_pt.json',
     'language_ru.json',
+    'language_th.json',
     'language_tr.json',
     'language_vi.json',
   ],
