@@ -217,6 +217,7 @@ export const ASSETS: AssetManifest = {
     'language_id.json',
     'language_it.json',
     'language_ja.json',
+    'language_nl.json',
     'language_pl.json',
     'language_pt.json',
     'language_ru.json',
