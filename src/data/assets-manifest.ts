@@ -219,6 +219,7 @@ export const ASSETS: AssetManifest = {
     'language_ja.json',
     'language_nl.json',
     'language_pl.json',
+    'language_pt-br.json',
     'language_pt.json',
     'language_ru.json',
     'language_th.json',
