@@ -227,7 +227,25 @@ export const ASSETS: AssetManifest = {
   ],
   fonts: {},
   // only the language files that ship: the game asks for each one it lists
-  langJSON: ['language_en.json'],
+  langJSON: [
+    'language_ar.json',
+    'language_de.json',
+    'language_en.json',
+    'language_es.json',
+    'language_fr.json',
+    'language_hi.json',
+    'language_id.json',
+    'language_it.json',
+    'language_ja.json',
+    'language_nl.json',
+    'language_pl.json',
+    'language_pt-br.json',
+    'language_pt.json',
+    'language_ru.json',
+    'language_th.json',
+    'language_tr.json',
+    'language_vi.json',
+  ],
 };
 
 G.ASSETS = ASSETS;

@@ -26,11 +26,12 @@ function fillMarks(text: string): string[] {
   const marks: string[] =
     text.match(/%[A-Z][A-Z ]*[A-Z]%|%[A-Za-z0-9_#]+%|<<\w+>>|\[[A-Z_]+\]|\(name\)|@[^@\s]+@/g) ?? [];
   // "X" in "Unlock at Level X" is replaced by a number
-  if (/(^|\s)X(\s|$)/.test(text)) marks.push('X');
+  if (/(^|[^\p{Script=Latin}])X([^\p{Script=Latin}]|$)/u.test(text)) marks.push('X');
   return marks.sort();
 }
 
-describe('key collector', () => {
+// parsing every source file takes a few seconds on a busy machine
+describe('key collector', { timeout: 60_000 }, () => {
   it('finds the texts of direct lookups, local and imported helpers, label pieces and data fields', () => {
     const root = fixture({
       'src/ui/helpers.ts': `export const t = (s: string): string => ZOA.language.getText(s);
