@@ -2,3 +2,4 @@
 import '../globals.ts';
 import './tutorial-display.ts';
 import './step-tutorial.ts';
+import './popup/index.ts';
