@@ -70,7 +70,7 @@ describe('which pop-up tutorials open at a level start', () => {
     const mgr = G.Helpers.levelDataMgr;
     let index = -1;
     for (let i = 0; i < mgr.getMaxLevelIndex() && index < 0; i++) {
-      if (JSON.stringify(mgr.getLevelByIndex(i).levelData).includes('"dirt')) index = i;
+      if (JSON.stringify(mgr.getLevelByIndex(i)!.levelData).includes('"dirt')) index = i;
     }
     expect(index).toBeGreaterThanOrEqual(0);
     const record = mgr.getLevelByIndex(index);
@@ -129,7 +129,7 @@ describe('the pop-up tutorial window', () => {
       const win = new Windows.popUpTutorial(game.world, 'broken');
       expect(win.module).toBeNull();
       await play(h, 400);
-      win.extraButton.onClickDown();
+      win.extraButton!.onClickDown();
       expect(ss.isPopUpTutorialPassed('broken')).toBe(true);
       await play(h, 400);
       expect(win.game).toBeNull();
@@ -188,5 +188,36 @@ describe('the waffle page', () => {
     expect(fired).toHaveBeenCalledTimes(1);
     expect(m.game).toBeNull();
     await play(h, 500);
+  });
+});
+
+describe('the burnt-candy pages', () => {
+  it('refuse the swap on page one, and a Continue mid-shake leaves page one still', async () => {
+    const m = new G.BurntCandyTutorial();
+    game.world.add(m);
+    const burnt = m.gems.at(3, 0);
+    const home = m.gems.getPxPos(3, 0).x;
+    for (let pass = 0; pass < 2; pass++) {
+      expect(await until(h, () => burnt.angle !== 0, 4000)).toBe(true);
+      // back on its cell, at its size and upright, before the next pass
+      expect(await until(h, () => burnt.angle === 0, 1000)).toBe(true);
+      expect([burnt.x, burnt.scale.x]).toEqual([home, 1.2]);
+      await until(h, () => m.tutHandPageOne.alpha > 0, 3000);
+    }
+    expect(await until(h, () => burnt.angle !== 0, 4000)).toBe(true);
+    const oldHand = m.tutHandPageOne;
+    m.continueButton.onClickDown();
+    expect(m.currentPage).toBe(2);
+    const stale = () => (game.tweens.getAll() as any[]).filter((t) => t.target === oldHand || t.target === oldHand.scale || t.target === burnt);
+    await play(h, 3000);
+    expect(stale()).toEqual([]);
+    // page two: the burnt candy goes only once it has landed on the bottom row
+    const burnt2 = m.gems.at(2, 0);
+    const bottom = m.gems.getPxPos(2, 1).y;
+    await until(h, () => burnt2.alpha < 1, 6000);
+    expect(burnt2.y).toBe(bottom);
+    expect(await until(h, () => burnt2.alpha === 0, 500)).toBe(true);
+    expect(boardReading(m.gems, m.extras)).toEqual(['3 1 3 1', '2 2 - 2']);
+    m.destroy();
   });
 });

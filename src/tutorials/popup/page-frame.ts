@@ -173,6 +173,35 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
     super(game, parent);
   }
 
+  /** Bumped whenever a page's script is stopped: steps of an older script never complete. */
+  protected _epoch = 0;
+
+  /**
+   * A step completes only while its script is still the current one. Completion is checked
+   * after the frame that ended the step, so a Continue pressed in that same frame (input is
+   * handled after the tweens) already counts and the old script goes no further.
+   */
+  private _fence(p: Promise<void>): Promise<void> {
+    const epoch = this._epoch;
+    return new Promise<void>((resolve) => {
+      void p.then(() =>
+        queueMicrotask(() => {
+          if (epoch === this._epoch && !this._destroyed) resolve();
+        }),
+      );
+    });
+  }
+
+  wrapTween(target: any, properties: object, duration: number, easing?: (k: number) => number, delay = 0, repeat = 0): Promise<void> | null {
+    const p = super.wrapTween(target, properties, duration, easing, delay, repeat);
+    return p && this._fence(p);
+  }
+
+  wait(ms: number): Promise<void> | null {
+    const p = super.wait(ms);
+    return p && this._fence(p);
+  }
+
   /** Holds while the module is alive and its page script is still current. */
   shouldEventComplete(): boolean {
     return !this._destroyed && super.shouldEventComplete() && this._guard();
@@ -320,8 +349,9 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
 
   /** Runs a page's pass again and again while its guard holds. */
   protected loop(pass: () => Promise<void>): void {
+    const epoch = this._epoch;
     const run = async () => {
-      while (this.alivePage) await pass();
+      while (epoch === this._epoch && this.alivePage) await pass();
     };
     void run();
   }
@@ -349,6 +379,7 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
 
   /** Stops the page's script and its timed steps. */
   stopScript(): void {
+    this._epoch += 1;
     this.stopAllActions();
   }
 
