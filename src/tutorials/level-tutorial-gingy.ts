@@ -47,6 +47,14 @@ export class LevelTutorialGingy {
     bar.addAt(bar.bar, index);
     bar.bar.scale.y = 0;
     game.world.add(bar);
+    // the strip is scaled down with the bar: in portrait the text takes the strip's width to the
+    // screen's edge and keeps to its height, so a long message stays on the strip
+    if (!isLandscape()) {
+      const right = (game.width / 2) / s - 20;
+      const left = bar.msg.x - 200;
+      bar.msg.x = (left + right) / 2;
+      bar.msg.box = { width: right - left, height: 110 };
+    }
     this.rh_levelTutorialGingy = bar;
     this.renderedBounds = bar.getBounds();
 

@@ -222,7 +222,7 @@ class ScriptedConversation {
     }
   }
   async createTutorial(difficulty: string, stage: string): Promise<void> {
-    const script = G.ZOAsettings.elements.superhard.tutorialSpeech[difficulty][stage];
+    const script = (G.ZOAsettings.elements.superhard.tutorialSpeech as any)[difficulty][stage];
     for (let i = 0; i < script.length; i++) {
       const fns = this.steps[i] ?? { start: [], end: [] };
       for (const f of fns.start) void f({ conversation: this, ...this.config });
