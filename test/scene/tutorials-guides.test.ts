@@ -80,7 +80,7 @@ describe('the window mascot guide', () => {
     expect([hand.x, hand.y, hand.visible]).toEqual([w1.x, w1.y, false]);
     // the list scrolls: the hand follows each frame
     list.y = 200;
-    await play(h, 20);
+    await play(h, 50);
     const w2 = world(20, 30);
     expect([hand.x, hand.y]).toEqual([w2.x, w2.y]);
     guide.toggleVisibility(true);

@@ -3,3 +3,8 @@ import '../../globals.ts';
 import './page-frame.ts';
 import './popup-window.ts';
 import './waffle-burnt.ts';
+import './wall-goal.ts';
+import './ice.ts';
+import './layers.ts';
+import './rope.ts';
+import './jelly.ts';

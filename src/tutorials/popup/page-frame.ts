@@ -437,3 +437,34 @@ declare global {
 
 G.TutorialSpriteGrid = TutorialSpriteGrid;
 G.PopUpTutorialPage = PopUpTutorialPage;
+
+/**
+ * Three candies on one, two and three layers, an arrow at twice its size between each two, its
+ * lower edge level with the candies' middle; 20 px between items, the row centred. The arrows
+ * are returned so that they can sway.
+ */
+export function layerDiagram(prefix: string): { group: Phaser.Group; arrows: Phaser.Image[] } {
+  const group = game.make.group(null as any);
+  const items: Array<{ obj: any; w: number }> = [];
+  const arrows: Phaser.Image[] = [];
+  for (let n = 1; n <= 3; n++) {
+    const item = game.make.group(null as any);
+    G.makeImage(0, 0, `${prefix}${n}`, 0.5, item);
+    G.makeImage(0, 0, 'candy_4', 0.5, item);
+    items.push({ obj: item, w: item.width });
+    if (n < 3) {
+      const arrow = G.makeImage(0, 0, 'arrow_right', [0.5, 1], null) as Phaser.Image;
+      arrow.scale.set(2);
+      arrows.push(arrow);
+      items.push({ obj: arrow, w: arrow.width });
+    }
+  }
+  const total = items.reduce((s, i) => s + i.w, 0) + 20 * (items.length - 1);
+  let x = -total / 2;
+  for (const it of items) {
+    it.obj.x = x + it.w / 2;
+    group.add(it.obj);
+    x += it.w + 20;
+  }
+  return { group, arrows };
+}
