@@ -95,7 +95,17 @@ export class Gingy extends Phaser.Group {
     bubble.scale.set(0);
     bubble.pY = 0.3;
     if (this.msgText && this.msgText.game !== null) this.msgText.destroy();
-    this.msgText = new G.Text(0, -145, text, { style: 'font-blue', fontSize: '40px', lineSpacing: -15 }, 0.5, 560, 180, true, 'center');
+    this.msgText = new G.Text(
+      0,
+      -145,
+      text,
+      { style: 'font-blue', fontSize: '40px', lineSpacing: -15 },
+      0.5,
+      560,
+      180,
+      true,
+      'center',
+    );
     bubble.add(this.msgText);
     const heights = [0.615, 0.545, 0.4575, 0.3525];
     this.bubbles.forEach((b, i) => {
@@ -245,7 +255,17 @@ export class Tutorial extends Phaser.Group {
     const hh = b.innerHeight * b.scale.y;
     const x = (w - 2 * t) / 2;
     const y = (hh - 2 * t) * height;
-    this.msg = new G.Text(x, y, ZOA.language.getText(text), { style: 'font-white', fontSize: '40px' }, 0.5, 580, 200, true, 'center');
+    this.msg = new G.Text(
+      x,
+      y,
+      ZOA.language.getText(text),
+      { style: 'font-white', fontSize: '40px' },
+      0.5,
+      580,
+      200,
+      true,
+      'center',
+    );
     if (shade) {
       this.msgShade = G.makeImage(x, y, 'text_shade_bg', 0.5, this.boardGroup);
       this.msgShade.width = this.msg.width + 80;
@@ -256,7 +276,8 @@ export class Tutorial extends Phaser.Group {
   }
 
   hideMsg(): void {
-    for (const o of [this.msg, this.msgShade]) if (o) tween(o, { alpha: 0 }, 300, Phaser.Easing.Sinusoidal.InOut);
+    for (const o of [this.msg, this.msgShade])
+      if (o) tween(o, { alpha: 0 }, 300, Phaser.Easing.Sinusoidal.InOut);
   }
 
   /** The hand bobs on one cell or slides between two, a second per run, for ever. */
@@ -270,7 +291,10 @@ export class Tutorial extends Phaser.Group {
     if (cells.length >= 4) {
       const to = at(cells[2], cells[3]);
       game.add.tween(hand).to(to, 1000, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, false);
-    } else game.add.tween(hand).to({ x: from.x + 15, y: from.y + 15 }, 1000, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+    } else
+      game.add
+        .tween(hand)
+        .to({ x: from.x + 15, y: from.y + 15 }, 1000, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
   }
 
   setBoardCandyInput(cells: number[]): void {
@@ -343,7 +367,8 @@ export class Tutorial extends Phaser.Group {
       });
       return;
     }
-    for (const o of [this.msg, this.msgShade, this.hand]) if (o) tween(o, { alpha: 0 }, 300, Phaser.Easing.Sinusoidal.InOut);
+    for (const o of [this.msg, this.msgShade, this.hand])
+      if (o) tween(o, { alpha: 0 }, 300, Phaser.Easing.Sinusoidal.InOut);
     this.msg = this.msgShade = null;
     this.makeMsg(d.afterMsg!, 0.85, true);
     for (const o of [this.msg, this.msgShade]) {

@@ -3,7 +3,13 @@
 // message, wait for its typing to end, point the hand, close.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { GingyTutorialBar, TutorialBarStrip, gameScale, isLandscape, type TutorialMessage } from './tutorial-display.ts';
+import {
+  GingyTutorialBar,
+  TutorialBarStrip,
+  gameScale,
+  isLandscape,
+  type TutorialMessage,
+} from './tutorial-display.ts';
 
 export interface LevelTutorialGingyConfig {
   game?: Phaser.Game;
@@ -50,7 +56,7 @@ export class LevelTutorialGingy {
     // the strip is scaled down with the bar: in portrait the text takes the strip's width to the
     // screen's edge and keeps to its height, so a long message stays on the strip
     if (!isLandscape()) {
-      const right = (game.width / 2) / s - 20;
+      const right = game.width / 2 / s - 20;
       const left = bar.msg.x - 200;
       bar.msg.x = (left + right) / 2;
       bar.msg.box = { width: right - left, height: 110 };

@@ -88,7 +88,10 @@ export class TournamentFTUETutorial extends StepTutorial {
     const layer = board.candiesLayer;
     layer.swapCandies(a, b);
     try {
-      for (const line of [board.matcher.getHorizontalMatchPos(a, true), board.matcher.getVerticalMatchPos(a, true)]) {
+      for (const line of [
+        board.matcher.getHorizontalMatchPos(a, true),
+        board.matcher.getVerticalMatchPos(a, true),
+      ]) {
         if (Array.isArray(line) && line.length >= 6) cells.push(...line);
       }
     } finally {

@@ -46,7 +46,10 @@ export class VillainsTutorialWindow extends WindowBase {
     super(parent);
     this.config = config;
     this.stack = G.ActionStack.getFreeStack();
-    const conversation = new G.VillainsConversation(this, { window: this, tapToContinue: config.tapToContinue });
+    const conversation = new G.VillainsConversation(this, {
+      window: this,
+      tapToContinue: config.tapToContinue,
+    });
     this.villainsConversation = conversation;
     const cb = config.callbacks;
     if (cb) {
@@ -63,7 +66,8 @@ export class VillainsTutorialWindow extends WindowBase {
       this.maskObject = mask;
       this.addAt(mask, 0);
       const steps: Record<number, any> = {};
-      for (const [i, target] of Object.entries(config.highlight.steps)) steps[Number(i)] = { start: () => mask.highlight(target) };
+      for (const [i, target] of Object.entries(config.highlight.steps))
+        steps[Number(i)] = { start: () => mask.highlight(target) };
       conversation.addStepFunctions(steps);
     }
 
@@ -156,7 +160,11 @@ export class VillainsTutorialWindow extends WindowBase {
     if (!box || box.game === null || !box.parent) return;
     if (typeof pos.anchorToBottom === 'function' && pos.anchorToBottom() === false) {
       const land = this._isLandscape;
-      this.villainsConversation._positionClass(gingy, land ? 0.7 * Number(pos.x) : Number(pos.x), land ? 1.22 * Number(pos.y) : Number(pos.y));
+      this.villainsConversation._positionClass(
+        gingy,
+        land ? 0.7 * Number(pos.x) : Number(pos.x),
+        land ? 1.22 * Number(pos.y) : Number(pos.y),
+      );
       return;
     }
     const prompt = this.villainsConversation.continuePrompt;

@@ -35,9 +35,17 @@ describe('mascot guides in the browser', () => {
         const guide = await b.page.evaluate((e: string) => {
           const w = window as any;
           const g = w.__guide;
-          return { text: g.rh_levelTutorialGingy.msg.textObj.text, colours: g.rh_levelTutorialGingy.msg.textObj.colors.length, text_b: eval(e), hand: g.rh_levelTutorialHand.visible, w: w.game.width };
+          return {
+            text: g.rh_levelTutorialGingy.msg.textObj.text,
+            colours: g.rh_levelTutorialGingy.msg.textObj.colors.length,
+            text_b: eval(e),
+            hand: g.rh_levelTutorialHand.visible,
+            w: w.game.width,
+          };
         }, boundsOf('window.__guide.rh_levelTutorialGingy.msg.textObj'));
-        expect(guide.text).toBe("There is a secret inside the Friendship Chest. Let's ask for help to open it!");
+        expect(guide.text).toBe(
+          "There is a secret inside the Friendship Chest. Let's ask for help to open it!",
+        );
         expect(guide.colours).toBe(0);
         expect(guide.hand).toBe(true);
         expect(guide.text_b[0]).toBeGreaterThanOrEqual(0);
@@ -61,7 +69,14 @@ describe('mascot guides in the browser', () => {
            window.__l = new G.Tutorial('legacyShot');`,
           2500,
         );
-        const legacy = await b.page.evaluate((e: string) => ({ text: (window as any).__l.gingy.msgText.text, box: eval(e), h: (window as any).game.height }), boundsOf('window.__l.gingy.msgText'));
+        const legacy = await b.page.evaluate(
+          (e: string) => ({
+            text: (window as any).__l.gingy.msgText.text,
+            box: eval(e),
+            h: (window as any).game.height,
+          }),
+          boundsOf('window.__l.gingy.msgText'),
+        );
         expect(legacy.text).toBe('Match candies of the same color!');
         expect(legacy.box[1]).toBeGreaterThanOrEqual(0);
         await shot(b.page, 'legacy-mascot', v);

@@ -4,7 +4,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import Phaser from 'phaser-ce';
 import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
-import { filterPossibleMoves, getMovesClosestScreenCenter, type Move } from '../../src/tutorials/tournament-tutorial.ts';
+import {
+  filterPossibleMoves,
+  getMovesClosestScreenCenter,
+  type Move,
+} from '../../src/tutorials/tournament-tutorial.ts';
 import { play, until } from './tutorials-popup-fixture.ts';
 
 let h: GameHarness;
@@ -12,6 +16,8 @@ let h: GameHarness;
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000950' });
+  // the engine's own frame loop may have started again once booted: the test steps the clock
+  game.raf.stop();
 }, 60000);
 afterAll(() => {
   G.WallClock.stop();
@@ -27,7 +33,10 @@ const scene = (): any => game.state.getCurrentState();
 async function plainLevel(): Promise<any> {
   const before = scene().board;
   G.sb('onStateChange').dispatch('Game', { noFadeLayer: true, lvlIndex: 3 });
-  await h.untilAsync(() => h.scene === 'Game' && !!scene().board && scene().board !== before && !!scene().topBar, 600);
+  await h.untilAsync(
+    () => h.scene === 'Game' && !!scene().board && scene().board !== before && !!scene().topBar,
+    600,
+  );
   const s = scene();
   s.windowMgr._queue.length = 0;
   for (const w of s.windowMgr.activeWindows.slice()) w.closeWindow();
@@ -75,7 +84,8 @@ describe('the window mascot guide', () => {
     guide.setTarget({ display: list, target: button, offset: { x: 0, y: -10 } }, false);
     await play(h, 50);
     const hand = guide.rh_levelTutorialHand;
-    const world = (x: number, y: number) => game.world.toLocal(list.toGlobal(new PIXI.Point(x, y)), game.stage);
+    const world = (x: number, y: number) =>
+      game.world.toLocal(list.toGlobal(new PIXI.Point(x, y)), game.stage);
     const w1 = world(20, 30);
     expect([hand.x, hand.y, hand.visible]).toEqual([w1.x, w1.y, false]);
     // the list scrolls: the hand follows each frame
@@ -129,7 +139,9 @@ describe('the tournament first-time tutorial', () => {
   it('lets only the chosen move take input, lights its line and is recorded at the end', async () => {
     const s = await plainLevel();
     const ss = G.saveState;
-    ss.data!.finishedTutorials = (ss.data!.finishedTutorials ?? []).filter((id: string) => id !== 'tournamentFTUETutorial');
+    ss.data!.finishedTutorials = (ss.data!.finishedTutorials ?? []).filter(
+      (id: string) => id !== 'tournamentFTUETutorial',
+    );
     const tut = new G.TournamentFTUETutorial();
     const m = tut.move!;
     const a = s.board.getCandy(m[0], m[1]);
@@ -141,9 +153,13 @@ describe('the tournament first-time tutorial', () => {
     expect(lit.slice(0, 4)).toEqual([...m]);
     expect(lit.length).toBeGreaterThanOrEqual(4 + 6);
     const top = m[1] <= 1 || m[3] <= 1;
-    expect(tut.tutorialData!.steps.every((st: any) => st.msg.position === (top ? 'bottom' : 'top'))).toBe(true);
+    expect(tut.tutorialData!.steps.every((st: any) => st.msg.position === (top ? 'bottom' : 'top'))).toBe(
+      true,
+    );
     tut.finishTutorial();
-    expect(ss.data!.finishedTutorials.filter((id: string) => id === 'tournamentFTUETutorial')).toEqual(['tournamentFTUETutorial']);
+    expect(ss.data!.finishedTutorials.filter((id: string) => id === 'tournamentFTUETutorial')).toEqual([
+      'tournamentFTUETutorial',
+    ]);
     await play(h, 600);
   });
 });
@@ -152,7 +168,11 @@ describe('the legacy tutorial', () => {
   it('ends on the move; Skip shows the end at once and again later, recorded once', async () => {
     const s = await plainLevel();
     const scripts = G.json.tutorials;
-    scripts.legacyTest = { handCells: [0, 0, 1, 0], inputCells: [0, 0, 1, 0], msg: { text: 'Match %gems% of the same color!' } };
+    scripts.legacyTest = {
+      handCells: [0, 0, 1, 0],
+      inputCells: [0, 0, 1, 0],
+      msg: { text: 'Match %gems% of the same color!' },
+    };
     try {
       const ss = G.saveState;
       const ends: number[] = [];
@@ -181,10 +201,20 @@ describe('the legacy tutorial', () => {
   it('the booster variant costs a booster and ends on its use', async () => {
     const s = await plainLevel();
     const calls: string[] = [];
-    const button = { unlock: () => calls.push('unlock'), showSuggestion: () => calls.push('hand'), hideSuggestion: () => calls.push('noHand') };
+    const button = {
+      unlock: () => calls.push('unlock'),
+      showSuggestion: () => calls.push('hand'),
+      hideSuggestion: () => calls.push('noHand'),
+    };
     s.boosterPanel.boostersBtn[1] = button;
     const scripts = G.json.tutorials;
-    scripts.legacyBooster = { booster: true, boosterNr: 2, inputCells: [2, 2], handCells: [2, 2], msg: { text: 'Keep matching to win!' } };
+    scripts.legacyBooster = {
+      booster: true,
+      boosterNr: 2,
+      inputCells: [2, 2],
+      handCells: [2, 2],
+      msg: { text: 'Keep matching to win!' },
+    };
     try {
       const ss = G.saveState;
       ss.changeBoosterAmount(2, -ss.getBoosterAmount(2));
@@ -267,42 +297,49 @@ describe('the villains tutorial window', () => {
   it.each([
     ['hard', { 0: target(320, 200), 1: target(300, 600) }, { 1: target(300, 600) }, 1, 3],
     ['super_hard', { 0: target(320, 200), 2: target(300, 600) }, { 2: target(300, 600) }, 2, 3],
-  ] as const)('%s: the spot and hand move on, and only a tap after the talk closes it', async (difficulty, highlight, pointer, handStep, taps) => {
-    const real = [G.VillainsConversation, G.HighlightMask, G.PointerHand];
-    Object.assign(G, { VillainsConversation: ScriptedConversation, HighlightMask: FakeMask, PointerHand: FakeHand });
-    onTestFinished(() => {
-      [G.VillainsConversation, G.HighlightMask, G.PointerHand] = real;
-    });
-    const calls: string[] = [];
-    const win = new Windows.villainsTutorial(game.world, {
-      difficulty,
-      stage: 'pre_win_saga_map',
-      tapToContinue: true,
-      gingyPosition: {},
-      highlight: { steps: highlight },
-      pointer: { tween: true, steps: pointer },
-      callbacks: {
-        start: () => calls.push('start'),
-        steps: { [handStep]: { start: () => calls.push('line') } },
-        end: () => calls.push('end'),
-      },
-    });
-    await play(h, 50);
-    expect(win.stopFade).toBe(true);
-    expect(win.maskObject.target).toBe(highlight[0]);
-    expect(calls).toEqual(['start']);
-    for (let i = 1; i < taps; i++) {
-      h.tap(320, 480);
+  ] as const)(
+    '%s: the spot and hand move on, and only a tap after the talk closes it',
+    async (difficulty, highlight, pointer, handStep, taps) => {
+      const real = [G.VillainsConversation, G.HighlightMask, G.PointerHand];
+      Object.assign(G, {
+        VillainsConversation: ScriptedConversation,
+        HighlightMask: FakeMask,
+        PointerHand: FakeHand,
+      });
+      onTestFinished(() => {
+        [G.VillainsConversation, G.HighlightMask, G.PointerHand] = real;
+      });
+      const calls: string[] = [];
+      const win = new Windows.villainsTutorial(game.world, {
+        difficulty,
+        stage: 'pre_win_saga_map',
+        tapToContinue: true,
+        gingyPosition: {},
+        highlight: { steps: highlight },
+        pointer: { tween: true, steps: pointer },
+        callbacks: {
+          start: () => calls.push('start'),
+          steps: { [handStep]: { start: () => calls.push('line') } },
+          end: () => calls.push('end'),
+        },
+      });
       await play(h, 50);
-      expect(win.game).not.toBeNull();
-    }
-    expect(win.maskObject.target).toBe((highlight as any)[handStep]);
-    expect(win.pointerObject.targetObject).toBe((pointer as any)[handStep]);
-    expect(win.pointerObject.bobbing).toBe(true);
-    expect(calls).toEqual(['start', 'line', 'end']);
-    expect(win.tutorialFinished).toBe(true);
-    h.tap(320, 480);
-    await play(h, 300);
-    expect(win.game).toBeNull();
-  });
+      expect(win.stopFade).toBe(true);
+      expect(win.maskObject.target).toBe(highlight[0]);
+      expect(calls).toEqual(['start']);
+      for (let i = 1; i < taps; i++) {
+        h.tap(320, 480);
+        await play(h, 50);
+        expect(win.game).not.toBeNull();
+      }
+      expect(win.maskObject.target).toBe((highlight as any)[handStep]);
+      expect(win.pointerObject.targetObject).toBe((pointer as any)[handStep]);
+      expect(win.pointerObject.bobbing).toBe(true);
+      expect(calls).toEqual(['start', 'line', 'end']);
+      expect(win.tutorialFinished).toBe(true);
+      h.tap(320, 480);
+      await play(h, 300);
+      expect(win.game).toBeNull();
+    },
+  );
 });

@@ -12,7 +12,8 @@ export async function play(h: GameHarness, ms: number): Promise<void> {
   const end = h.now + ms;
   while (h.now + FRAME_MS <= end + 1e-6) {
     h.frame();
-    await new Promise((r) => setTimeout(r, 0));
+    // promise continuations only: a yield to the timer queue would let other loops run frames
+    for (let i = 0; i < 30; i++) await Promise.resolve();
   }
 }
 
@@ -33,7 +34,11 @@ export async function continueTap(h: GameHarness, module: any): Promise<void> {
  * The board as the player sees it: row by row, the number of the candy frame ("candy_3" → 3,
  * other frames by name) standing on each cell, "-" for none. `extras` stand one row higher.
  */
-export function boardReading(gems: any, extras?: any, opts: { frameOf?: (f: string) => string } = {}): string[] {
+export function boardReading(
+  gems: any,
+  extras?: any,
+  opts: { frameOf?: (f: string) => string } = {},
+): string[] {
   const t = gems.tileSize;
   const cells: string[][] = Array.from({ length: gems.h }, () => Array(gems.w).fill('-'));
   const name = opts.frameOf ?? ((f: string) => f.replace(/^candy_/, ''));

@@ -10,6 +10,8 @@ let h: GameHarness;
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000949' });
+  // the engine's own frame loop may have started again once booted: the test steps the clock
+  game.raf.stop();
 }, 60000);
 afterAll(() => {
   G.WallClock.stop();
@@ -21,10 +23,11 @@ afterEach(() => {
 
 const scene = (): any => game.state.getCurrentState();
 
-
 function pushesDuring(fn: () => void): string[] {
   const out: string[] = [];
-  const b = G.sb('pushWindow').add((spec: any) => out.push(Array.isArray(spec) ? spec.slice(0, 2).join(':') : spec));
+  const b = G.sb('pushWindow').add((spec: any) =>
+    out.push(Array.isArray(spec) ? spec.slice(0, 2).join(':') : spec),
+  );
   try {
     fn();
   } finally {
@@ -34,7 +37,10 @@ function pushesDuring(fn: () => void): string[] {
 }
 
 function fakeBoard(kinds: string[], levelKinds: string[] = []): any {
-  return { isAnyInBoard: (k: string) => kinds.includes(k), isAnyInLevel: (k: string) => kinds.includes(k) || levelKinds.includes(k) };
+  return {
+    isAnyInBoard: (k: string) => kinds.includes(k),
+    isAnyInLevel: (k: string) => kinds.includes(k) || levelKinds.includes(k),
+  };
 }
 
 describe('which pop-up tutorials open at a level start', () => {
@@ -88,10 +94,15 @@ describe('which pop-up tutorials open at a level start', () => {
       const mgr = scene().windowMgr;
       const name = (spec: any) => (Array.isArray(spec) ? spec.slice(0, 2).join(':') : String(spec));
       const seen = [
-        ...mgr.activeWindows.map((w: any) => (w.tutorialId ? `popUpTutorial:${w.tutorialId}` : `${w.windowType}:${w.mode}`)),
+        ...mgr.activeWindows.map((w: any) =>
+          w.tutorialId ? `popUpTutorial:${w.tutorialId}` : `${w.windowType}:${w.mode}`,
+        ),
         ...mgr._queue.map(([spec]: any) => name(spec)),
       ];
-      expect(seen.filter((p: string) => /popUp|taskSlider/.test(p)), JSON.stringify(Object.keys(cfg))).toEqual(expected);
+      expect(
+        seen.filter((p: string) => /popUp|taskSlider/.test(p)),
+        JSON.stringify(Object.keys(cfg)),
+      ).toEqual(expected);
     }
   });
 });
@@ -150,7 +161,11 @@ describe('the sprite grid', () => {
     g.init(4, 3, 90, sparse);
     expect(g.children.length).toBe(3);
     g.init(4, 3, 90, ['candy_1', 'candy_2', 'candy_3', 'candy_4']);
-    expect([0, 1, 2].map((y) => (g.getSpriteByCell(1, y) as any).frameName)).toEqual(['candy_2', 'candy_2', 'candy_2']);
+    expect([0, 1, 2].map((y) => (g.getSpriteByCell(1, y) as any).frameName)).toEqual([
+      'candy_2',
+      'candy_2',
+      'candy_2',
+    ]);
     expect([g.getPxPos(2, 1).x, g.getPxPos(2, 1).y]).toEqual([180, 90]);
     g.position.set(0, 40);
     const c = g.cellCentre(2, 1);
@@ -176,7 +191,13 @@ describe('the waffle page', () => {
       readings.push(boardReading(m.gems, m.extras));
       expect(m.mechanic.children.every((w: any) => w.alpha === 0)).toBe(true);
       // the pass end fades the page out; the next pass puts everything back
-      expect(await until(h, () => m.pageOne.alpha === 0 && m.mechanic.children.every((w: any) => w.alpha === 1), 4000)).toBe(true);
+      expect(
+        await until(
+          h,
+          () => m.pageOne.alpha === 0 && m.mechanic.children.every((w: any) => w.alpha === 1),
+          4000,
+        ),
+      ).toBe(true);
     }
     // Continue just after the first burst: no later burst starts and the module goes
     await until(h, () => m.gemEmitter[0].alive, 6000);
@@ -208,7 +229,10 @@ describe('the burnt-candy pages', () => {
     const oldHand = m.tutHandPageOne;
     m.continueButton.onClickDown();
     expect(m.currentPage).toBe(2);
-    const stale = () => (game.tweens.getAll() as any[]).filter((t) => t.target === oldHand || t.target === oldHand.scale || t.target === burnt);
+    const stale = () =>
+      (game.tweens.getAll() as any[]).filter(
+        (t) => t.target === oldHand || t.target === oldHand.scale || t.target === burnt,
+      );
     await play(h, 3000);
     expect(stale()).toEqual([]);
     // page two: the burnt candy goes only once it has landed on the bottom row

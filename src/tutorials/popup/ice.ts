@@ -2,7 +2,19 @@
 // two ice blocks that takes one layer off each.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { Layout, makeEmitter, PopUpTutorialPage, rowOfItems, rows, sizedItem, SPRITE_SCALE, TILE, TutorialSpriteGrid, candies, type Cell } from './page-frame.ts';
+import {
+  Layout,
+  makeEmitter,
+  PopUpTutorialPage,
+  rowOfItems,
+  rows,
+  sizedItem,
+  SPRITE_SCALE,
+  TILE,
+  TutorialSpriteGrid,
+  candies,
+  type Cell,
+} from './page-frame.ts';
 
 export class IceBreakerTutorial extends PopUpTutorialPage {
   pageOne = game.make.group(null as any);
@@ -50,13 +62,27 @@ export class IceBreakerTutorial extends PopUpTutorialPage {
     const ice = (n: number) => (n ? 'ice_front' : null);
     const layers = [0, 1, 0, 1, 3, 2, 1, 0, 0, 0, 0, 0];
     this.ice.init(4, 3, TILE, rows(layers.map(ice)), SPRITE_SCALE);
-    this.cracks.init(4, 3, TILE, layers.map((n) => (n ? `ice_crack_${n}` : null)), SPRITE_SCALE);
+    this.cracks.init(
+      4,
+      3,
+      TILE,
+      layers.map((n) => (n ? `ice_crack_${n}` : null)),
+      SPRITE_SCALE,
+    );
     const d = this.description;
-    for (const g of [this.gridBg, this.gems, this.ice, this.cracks]) g.position.set(0, d.y + (d.height + 3 * TILE) / 2);
+    for (const g of [this.gridBg, this.gems, this.ice, this.cracks])
+      g.position.set(0, d.y + (d.height + 3 * TILE) / 2);
     this.tutHand.pivot.set(this.gems.pivot.x, this.gems.pivot.y);
     this.tutHand.alpha = 0;
     this.add(d);
-    this.pageTwo.addMultiple([this.gridBg, this.gems, this.ice, this.cracks, ...this.fxEmitters, this.tutHand]);
+    this.pageTwo.addMultiple([
+      this.gridBg,
+      this.gems,
+      this.ice,
+      this.cracks,
+      ...this.fxEmitters,
+      this.tutHand,
+    ]);
     this.pageTwo.alpha = 0;
     this.add(this.pageTwo);
     this.liftButton();
@@ -83,7 +109,12 @@ export class IceBreakerTutorial extends PopUpTutorialPage {
         [2, 2],
         [1, 2],
       ];
-      this.staggeredBurst(this.fxEmitters, gems, row, row.map((c) => [gems.at(c[0], c[1])]));
+      this.staggeredBurst(
+        this.fxEmitters,
+        gems,
+        row,
+        row.map((c) => [gems.at(c[0], c[1])]),
+      );
       this.tw(this.ice.at(2, 1), { alpha: 0 }, 500, undefined, 250);
       this.tw(this.cracks.at(2, 1), { alpha: 0 }, 500, undefined, 250);
       await this.wait(125);

@@ -2,7 +2,20 @@
 // and jelly with several layers loses one per match.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { candies, D, Ease, layerDiagram, Layout, makeEmitter, PopUpTutorialPage, SPRITE_SCALE, TILE, TutorialSpriteGrid, type Cell } from './page-frame.ts';
+import {
+  candies,
+  D,
+  Ease,
+  layerDiagram,
+  Layout,
+  makeEmitter,
+  makeHandImage,
+  PopUpTutorialPage,
+  SPRITE_SCALE,
+  TILE,
+  TutorialSpriteGrid,
+  type Cell,
+} from './page-frame.ts';
 import { peelLayer } from './layers.ts';
 
 const JELLY = 'dirt_s_1';
@@ -40,7 +53,20 @@ export class WaffleBreakTutorial extends PopUpTutorialPage {
   private layPage(page: Phaser.Group, bottom: number[], spread: boolean): void {
     this.gridBg.init(4, 3, TILE, 'tut_tile', SPRITE_SCALE);
     this.gems.init(4, 3, TILE, candies(5, 5, 1, 5, 4, 4, 1, 3, ...bottom), SPRITE_SCALE);
-    const jelly = [null, null, null, null, JELLY, JELLY, JELLY, null, null, null, spread ? JELLY : null, null];
+    const jelly = [
+      null,
+      null,
+      null,
+      null,
+      JELLY,
+      JELLY,
+      JELLY,
+      null,
+      null,
+      null,
+      spread ? JELLY : null,
+      null,
+    ];
     this.mechanic.init(4, 3, TILE, jelly, SPRITE_SCALE);
     this.extras.init(4, 3, TILE, candies(3, 4, 5, 0, 0, 0, 0, 0, 0, 0, 0, 0), SPRITE_SCALE);
     for (const s of this.extras.children as any[]) s.alpha = 0;
@@ -88,7 +114,12 @@ export class WaffleBreakTutorial extends PopUpTutorialPage {
         [1, 1],
         [0, 1],
       ];
-      this.staggeredBurst(this.gemEmitter, gems, row, row.map((c) => [gems.at(c[0], c[1]), this.mechanic.at(c[0], c[1])]));
+      this.staggeredBurst(
+        this.gemEmitter,
+        gems,
+        row,
+        row.map((c) => [gems.at(c[0], c[1]), this.mechanic.at(c[0], c[1])]),
+      );
       await this.wait(500);
       for (let c = 0; c < 3; c++) {
         this.fall(gems.at(c, 0), gems, [c, 1]);
@@ -118,7 +149,12 @@ export class WaffleBreakTutorial extends PopUpTutorialPage {
         [1, 0],
         [0, 0],
       ];
-      this.staggeredBurst(this.gemEmitter, gems, row, row.map((c) => [gems.at(c[0], c[1])]));
+      this.staggeredBurst(
+        this.gemEmitter,
+        gems,
+        row,
+        row.map((c) => [gems.at(c[0], c[1])]),
+      );
       await this.wait(500);
       for (let c = 0; c < 3; c++) this.fall(this.extras.at(c, 0), this.extras, [c, 1], D, true);
       await this.wait(750);
@@ -176,7 +212,7 @@ export class WaffleJellyLayersTutorial extends PopUpTutorialPage {
     this.pageOneContainer.add(group);
     this.gridBg.init(4, 3, TILE, 'tut_tile', SPRITE_SCALE);
     this.emitters = [makeEmitter(), makeEmitter(), makeEmitter()];
-    this.tutHand = G.makeImage(0, 0, 'tut_hand', 0, null) as Phaser.Image;
+    this.tutHand = makeHandImage();
     this.gridGroup.y = 60;
     this.gridGroup.addMultiple([this.gridBg, this.dirt, this.gems, this.tutHand, ...this.emitters]);
     this.infectionSpread = G.makeImage(0, 0, JELLY, 0.5, null) as Phaser.Image;
@@ -224,7 +260,13 @@ export class WaffleJellyLayersTutorial extends PopUpTutorialPage {
 
   private buildBoard(gems: number[], jelly: number[]): void {
     this.gems.init(4, 3, TILE, candies(...gems), SPRITE_SCALE);
-    this.dirt.init(4, 3, TILE, jelly.map((n) => (n ? `dirt_s_${n}` : null)), SPRITE_SCALE);
+    this.dirt.init(
+      4,
+      3,
+      TILE,
+      jelly.map((n) => (n ? `dirt_s_${n}` : null)),
+      SPRITE_SCALE,
+    );
     this.tutHand.alpha = 0;
     this.tutHand.scale.set(1);
   }

@@ -9,6 +9,7 @@ import {
   layerDiagram,
   Layout,
   makeEmitter,
+  makeHandImage,
   PopUpTutorialPage,
   rowOfItems,
   sizedItem,
@@ -33,7 +34,14 @@ abstract class SlideTutorial extends PopUpTutorialPage {
     grid: TutorialSpriteGrid,
     a: Cell,
     b: Cell,
-    o: { fadeIn: number; slide: number; shrinkTo: number; shrink: number; grow: number; sequential?: boolean },
+    o: {
+      fadeIn: number;
+      slide: number;
+      shrinkTo: number;
+      shrink: number;
+      grow: number;
+      sequential?: boolean;
+    },
   ): Promise<void> {
     const sa = grid.at(a[0], a[1]);
     const sb = grid.at(b[0], b[1]);
@@ -85,8 +93,15 @@ export class WaffleLayersTutorial extends SlideTutorial {
     this.pageTwoContainer.y = 60;
     this.gridBg.init(4, 3, TILE, 'tut_tile', SPRITE_SCALE);
     this.emitter = makeEmitter();
-    this.tutHand = G.makeImage(0, 0, 'tut_hand', 0, null) as Phaser.Image;
-    this.pageTwoContainer.addMultiple([this.gridBg, this.dirt, this.gems, this.gemsToDropIn, this.emitter, this.tutHand]);
+    this.tutHand = makeHandImage();
+    this.pageTwoContainer.addMultiple([
+      this.gridBg,
+      this.dirt,
+      this.gems,
+      this.gemsToDropIn,
+      this.emitter,
+      this.tutHand,
+    ]);
     for (const c of [this.pageOneContainer, this.pageTwoContainer]) {
       c.alpha = 0;
       this.add(c);
@@ -109,7 +124,13 @@ export class WaffleLayersTutorial extends SlideTutorial {
     this.setDescription('Match %gems% on top of %dirt% to crush the different layers!');
     const hand = this.tutHand;
     this.loop(async () => {
-      this.dirt.init(4, 3, TILE, [null, null, null, null, 'dirt_3', 'dirt_2', 'dirt_1', null, null, null, null, null], SPRITE_SCALE);
+      this.dirt.init(
+        4,
+        3,
+        TILE,
+        [null, null, null, null, 'dirt_3', 'dirt_2', 'dirt_1', null, null, null, null, null],
+        SPRITE_SCALE,
+      );
       this.gems.init(4, 3, TILE, candies(3, 5, 4, 2, 4, 4, 5, 1, 5, 3, 1, 3), SPRITE_SCALE);
       this.gemsToDropIn.init(3, 1, TILE, candies(4, 2, 4), SPRITE_SCALE);
       const top = this.gems.cellCentre(1, -1);
@@ -118,7 +139,13 @@ export class WaffleLayersTutorial extends SlideTutorial {
       hand.alpha = 0;
       hand.scale.set(1);
       await this.tw(this.pageTwoContainer, { alpha: 1 }, 300, Ease.sineIn);
-      await this.slide(hand, this.gems, [2, 0], [2, 1], { fadeIn: 100, slide: 600, shrinkTo: 0.8, shrink: 200, grow: 300 });
+      await this.slide(hand, this.gems, [2, 0], [2, 1], {
+        fadeIn: 100,
+        slide: 600,
+        shrinkTo: 0.8,
+        shrink: 200,
+        grow: 300,
+      });
       this.tw(hand, { alpha: 0 }, 200, Ease.linear);
       for (const c of [2, 1, 0]) {
         const p = this.gems.cellCentre(c, 1);
@@ -150,7 +177,14 @@ export class WaffleLayersTutorial extends SlideTutorial {
   }
 
   protected ownedParts(): any[] {
-    return [this.gridBg, this.dirt, this.gems, this.gemsToDropIn, this.pageOneContainer, this.pageTwoContainer];
+    return [
+      this.gridBg,
+      this.dirt,
+      this.gems,
+      this.gemsToDropIn,
+      this.pageOneContainer,
+      this.pageTwoContainer,
+    ];
   }
 }
 
@@ -173,9 +207,17 @@ export class RockBreakTutorial extends SlideTutorial {
     this.grids.y = 80;
     this.rockEmitter = makeEmitter();
     this.gemEmitter = makeEmitter();
-    this.tutHand = G.makeImage(0, 0, 'tut_hand', 0, null) as Phaser.Image;
+    this.tutHand = makeHandImage();
     this.gemsToDrop = G.makeImage(0, 0, 'candy_3', 0, null) as Phaser.Image;
-    this.grids.addMultiple([this.gridBg, this.gems, this.concrete, this.rockEmitter, this.gemEmitter, this.tutHand, this.gemsToDrop]);
+    this.grids.addMultiple([
+      this.gridBg,
+      this.gems,
+      this.concrete,
+      this.rockEmitter,
+      this.gemEmitter,
+      this.tutHand,
+      this.gemsToDrop,
+    ]);
     this.add(this.grids);
     this.liftButton();
     this.displayPageOne();
@@ -188,7 +230,13 @@ export class RockBreakTutorial extends SlideTutorial {
     this.gemsToDrop.alpha = 0;
     this.gridBg.init(3, 2, TILE, 'tut_tile', SPRITE_SCALE);
     this.gems.init(3, 2, TILE, candies(2, 1, 4, 3, 3, 5), SPRITE_SCALE);
-    this.concrete.init(3, 2, TILE, ['concrete_1', 'concrete_2', 'concrete_2', 'concrete_1', 'concrete_1', 'concrete_1'], SPRITE_SCALE);
+    this.concrete.init(
+      3,
+      2,
+      TILE,
+      ['concrete_1', 'concrete_2', 'concrete_2', 'concrete_1', 'concrete_1', 'concrete_1'],
+      SPRITE_SCALE,
+    );
     this.grids.alpha = 0;
     this.tw(this.grids, { alpha: 1 }, D, Ease.sineOut);
   }
@@ -203,7 +251,13 @@ export class RockBreakTutorial extends SlideTutorial {
     this.loop(async () => {
       this.gridBg.init(3, 3, t, 'tut_tile', 1);
       this.gems.init(3, 3, t, candies(4, 1, 2, 1, 1, 3, 5, 4, 1), 1);
-      this.concrete.init(3, 3, t, ['concrete_2', 'concrete_1', null, 'concrete_1', 'concrete_1', null, 'concrete_1', null, null], 1);
+      this.concrete.init(
+        3,
+        3,
+        t,
+        ['concrete_2', 'concrete_1', null, 'concrete_1', 'concrete_1', null, 'concrete_1', null, null],
+        1,
+      );
       hand.alpha = 0;
       hand.scale.set(1);
       const above = this.gems.cellCentre(2, -1);
@@ -211,7 +265,13 @@ export class RockBreakTutorial extends SlideTutorial {
       drop.alpha = 0;
       this.grids.alpha = 0;
       await this.tw(this.grids, { alpha: 1 }, 300, Ease.sineIn);
-      await this.slide(hand, this.gems, [2, 2], [2, 1], { fadeIn: 100, slide: 600, shrinkTo: 0.8, shrink: 200, grow: 300 });
+      await this.slide(hand, this.gems, [2, 2], [2, 1], {
+        fadeIn: 100,
+        slide: 600,
+        shrinkTo: 0.8,
+        shrink: 200,
+        grow: 300,
+      });
       this.tw(hand, { alpha: 0 }, 200, Ease.linear);
       for (const c of [2, 1, 0]) {
         const p = this.gems.cellCentre(c, 1);
@@ -306,7 +366,15 @@ export class RockLayersTutorial extends PopUpTutorialPage {
     this.extras.position.set(0, y - TILE);
     this.tutHand.pivot.set(this.gems.pivot.x, this.gems.pivot.y);
     this.tutHand.alpha = 0;
-    this.pageTwo.addMultiple([this.gridBg, this.gems, this.extras, this.rock, ...this.gemEmitter, ...this.rockEmitter, this.tutHand]);
+    this.pageTwo.addMultiple([
+      this.gridBg,
+      this.gems,
+      this.extras,
+      this.rock,
+      ...this.gemEmitter,
+      ...this.rockEmitter,
+      this.tutHand,
+    ]);
     this.pageTwo.alpha = 0;
     this.add(this.pageTwo);
     this.liftButton();

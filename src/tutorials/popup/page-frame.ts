@@ -9,6 +9,13 @@ import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 export const TILE = 90;
 export const SPRITE_SCALE = 1.2;
 export const D = 500;
+/** Where the fingertip lies in the "tut_hand" picture, as a fraction of its size. */
+export const HAND_TIP: [number, number] = [0.36, 0.07];
+
+/** The pointing hand's picture with its fingertip at its position. */
+export function makeHandImage(parent: any = null): Phaser.Image {
+  return G.makeImage(0, 0, 'tut_hand', HAND_TIP, parent) as Phaser.Image;
+}
 
 export type Cell = [number, number];
 export type Frames = string | Array<string | null>;
@@ -43,7 +50,10 @@ export class TutorialSpriteGrid extends Phaser.Group {
       for (let x = width - 1; x >= 0; x--) {
         const frame = typeof frames === 'string' ? frames : frames[(x + width * y) % frames.length];
         if (frame === null || frame === undefined) continue;
-        const img = G.makeImage(x * tileSize, y * tileSize, frame, 0.5, this) as Phaser.Image & { cellX: number; cellY: number };
+        const img = G.makeImage(x * tileSize, y * tileSize, frame, 0.5, this) as Phaser.Image & {
+          cellX: number;
+          cellY: number;
+        };
         img.scale.set(s);
         img.cellX = x;
         img.cellY = y;
@@ -80,7 +90,10 @@ export class TutorialSpriteGrid extends Phaser.Group {
 
   /** The centre of a cell in the coordinates of the grid's parent. */
   cellCentre(x: number, y: number): Phaser.Point {
-    return new Phaser.Point(this.x + this.tileSize * x - this.pivot.x, this.y + this.tileSize * y - this.pivot.y);
+    return new Phaser.Point(
+      this.x + this.tileSize * x - this.pivot.x,
+      this.y + this.tileSize * y - this.pivot.y,
+    );
   }
 
   /** The sprite standing on a cell, which the scripts know is there. */
@@ -192,7 +205,14 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
     });
   }
 
-  wrapTween(target: any, properties: object, duration: number, easing?: (k: number) => number, delay = 0, repeat = 0): Promise<void> | null {
+  wrapTween(
+    target: any,
+    properties: object,
+    duration: number,
+    easing?: (k: number) => number,
+    delay = 0,
+    repeat = 0,
+  ): Promise<void> | null {
     const p = super.wrapTween(target, properties, duration, easing, delay, repeat);
     return p && this._fence(p);
   }
@@ -222,7 +242,17 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
 
   /** The text above the board. */
   makeDescription(y = -150, width = 400): any {
-    const text = new G.Text(0, y, '', { style: 'font-blue', fontSize: 35, lineSpacing: -15 }, 0.5, width, 200, true, 'center');
+    const text = new G.Text(
+      0,
+      y,
+      '',
+      { style: 'font-blue', fontSize: 35, lineSpacing: -15 },
+      0.5,
+      width,
+      200,
+      true,
+      'center',
+    );
     this.description = text;
     this.add(text);
     return text;
@@ -247,7 +277,7 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
   /** The hand: a group whose origin is the fingertip of "tut_hand". */
   makeHandGroup(): Phaser.Group {
     const g = game.make.group(null as any);
-    G.makeImage(0, 0, 'tut_hand', 0, g);
+    makeHandImage(g);
     return g;
   }
 
@@ -271,7 +301,14 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
 
   // ---- script steps ----------------------------------------------------------------
 
-  tw(target: any, props: object, ms = D, ease: (k: number) => number = Ease.sineInOut, delay = 0, repeat = 0): Promise<void> | null {
+  tw(
+    target: any,
+    props: object,
+    ms = D,
+    ease: (k: number) => number = Ease.sineInOut,
+    delay = 0,
+    repeat = 0,
+  ): Promise<void> | null {
     return this.wrapTween(target, props, ms, ease, delay, repeat);
   }
 
@@ -312,7 +349,13 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
   }
 
   /** Burst k plays on cell k, 125 ms apart, and what stands there fades out with it. */
-  staggeredBurst(emitters: any[], grid: TutorialSpriteGrid, cells: Cell[], fades: Array<Array<any>>, method = 'burstCandy'): void {
+  staggeredBurst(
+    emitters: any[],
+    grid: TutorialSpriteGrid,
+    cells: Cell[],
+    fades: Array<Array<any>>,
+    method = 'burstCandy',
+  ): void {
     cells.forEach((cell, k) => {
       const go = () => {
         const c = grid.cellCentre(cell[0], cell[1]);
@@ -320,9 +363,10 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
         for (const s of fades[k] ?? []) this.tw(s, { alpha: 0 }, 125);
       };
       if (k === 0) go();
-      else void this.wait(125 * k)?.then(() => {
-        if (this.alivePage) go();
-      });
+      else
+        void this.wait(125 * k)?.then(() => {
+          if (this.alivePage) go();
+        });
     });
   }
 
@@ -407,7 +451,6 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
     this.signals.onContinueClick.dispose();
   }
 }
-
 
 /** An image inside a group sized to w × h. */
 export function sizedItem(frames: string[], w: number, h: number): Phaser.Group {

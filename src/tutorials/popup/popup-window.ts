@@ -74,7 +74,11 @@ export class PopUpTutorialWindow extends WindowBase {
     }
     const b = tut?.button;
     // without a module and a button the window could never close: give it a Continue button
-    const button = b ?? (this.module ? undefined : { sprite: 'orange', label: { style: 'font-white', text: 'Continue' }, pos: { x: 0, y: 260 } });
+    const button =
+      b ??
+      (this.module
+        ? undefined
+        : { sprite: 'orange', label: { style: 'font-white', text: 'Continue' }, pos: { x: 0, y: 260 } });
     if (button) {
       const btn = new NineSliceTextButton(0, 0, {
         button: { tint: G.BUTTON_TINTS[button.sprite], dimensions: { width: 196, height: 100 } },

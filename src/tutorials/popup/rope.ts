@@ -2,7 +2,20 @@
 // and ropes with several layers lose one per match; collected ropes fly into a goal counter.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { candies, D, Ease, Layout, makeEmitter, PopUpTutorialPage, rowOfItems, sizedItem, SPRITE_SCALE, TILE, TutorialSpriteGrid, type Cell } from './page-frame.ts';
+import {
+  candies,
+  D,
+  Ease,
+  Layout,
+  makeEmitter,
+  PopUpTutorialPage,
+  rowOfItems,
+  sizedItem,
+  SPRITE_SCALE,
+  TILE,
+  TutorialSpriteGrid,
+  type Cell,
+} from './page-frame.ts';
 
 const chain = (n: number) => (n ? `status_chain_${n}` : null);
 
@@ -57,7 +70,13 @@ abstract class RopeTutorial extends PopUpTutorialPage {
   }
 
   /** Collected ropes grow, fly into the counter, which counts down, and burst out of sight. */
-  protected async collect(ropes: any[], grid: TutorialSpriteGrid, left: string, growFirst: boolean, ease: (k: number) => number): Promise<void> {
+  protected async collect(
+    ropes: any[],
+    grid: TutorialSpriteGrid,
+    left: string,
+    growFirst: boolean,
+    ease: (k: number) => number,
+  ): Promise<void> {
     const to = this.iconIn(grid);
     if (growFirst) {
       await Promise.all(ropes.map((r) => this.tw(r.scale, { x: 1.5, y: 1.5 }, D, Ease.backInOut)));
@@ -117,7 +136,17 @@ export class RopeBreakTutorial extends RopeTutorial {
     this.mechanic.init(3, 2, TILE, [0, 0, 1, 0, 1, 0].map(chain), SPRITE_SCALE);
     this.positionGrids(0, this.placeCounter(2));
     this.tutHand.pivot.set(this.gems.pivot.x, this.gems.pivot.y);
-    this.pageOne.addMultiple([this.goalNumber, this.goalIcon, this.gridBg, this.gems, this.mechanic, this.gemEmitter[0], this.gemEmitter[1], ...this.ropeEmitter, this.tutHand]);
+    this.pageOne.addMultiple([
+      this.goalNumber,
+      this.goalIcon,
+      this.gridBg,
+      this.gems,
+      this.mechanic,
+      this.gemEmitter[0],
+      this.gemEmitter[1],
+      ...this.ropeEmitter,
+      this.tutHand,
+    ]);
     this.pageOne.alpha = 0;
     this.add(this.description);
     this.add(this.pageOne);
@@ -132,7 +161,10 @@ export class RopeBreakTutorial extends RopeTutorial {
       this.layout!.restore();
       this.goalNumber.setText('3');
       await this.gestures(this.pageOne, this.mechanic, [2, 0], [2, 1]);
-      for (const [k, c] of [[1, 1], [2, 1]].entries()) {
+      for (const [k, c] of [
+        [1, 1],
+        [2, 1],
+      ].entries()) {
         const p = this.gems.cellCentre(c[0], c[1]);
         this.gemEmitter[k].burstCandy(p.x, p.y);
       }
@@ -153,7 +185,17 @@ export class RopeBreakTutorial extends RopeTutorial {
     this.positionGrids(0, this.placeCounter(2));
     this.tutHand.pivot.set(this.gems.pivot.x, this.gems.pivot.y);
     this.tutHand.alpha = 0;
-    this.pageTwo.addMultiple([this.goalNumber, this.goalIcon, this.gridBg, this.gems, this.extras, this.mechanic, ...this.gemEmitter, this.ropeEmitter[0], this.tutHand]);
+    this.pageTwo.addMultiple([
+      this.goalNumber,
+      this.goalIcon,
+      this.gridBg,
+      this.gems,
+      this.extras,
+      this.mechanic,
+      ...this.gemEmitter,
+      this.ropeEmitter[0],
+      this.tutHand,
+    ]);
     this.pageTwo.alpha = 0;
     this.add(this.pageTwo);
     this.liftButton();
@@ -196,7 +238,16 @@ export class RopeBreakTutorial extends RopeTutorial {
   }
 
   protected ownedParts(): any[] {
-    return [this.gridBg, this.gems, this.mechanic, this.extras, this.goalIcon, this.goalNumber, this.pageOne, this.pageTwo];
+    return [
+      this.gridBg,
+      this.gems,
+      this.mechanic,
+      this.extras,
+      this.goalIcon,
+      this.goalNumber,
+      this.pageOne,
+      this.pageTwo,
+    ];
   }
 }
 
@@ -251,7 +302,15 @@ export class RopeMultiTutorial extends RopeTutorial {
     this.tutHand.pivot.set(this.gems.pivot.x, this.gems.pivot.y);
     this.tutHand.alpha = 0;
     const fx = this.gemEmitters.flatMap((e, i) => [e, this.ropeEmitters[i]]);
-    this.pageTwo.addMultiple([this.goalNumber, this.goalIcon, this.gridBg, this.gems, this.rope, ...fx, this.tutHand]);
+    this.pageTwo.addMultiple([
+      this.goalNumber,
+      this.goalIcon,
+      this.gridBg,
+      this.gems,
+      this.rope,
+      ...fx,
+      this.tutHand,
+    ]);
     this.pageTwo.alpha = 0;
     this.add(this.pageTwo);
     this.liftButton();

@@ -50,7 +50,13 @@ export class BasicWaffleTutorial extends PopUpTutorialPage {
     this.currentPage = 1;
     this.setDescription('Match %gems% on the %dirt% to crush them!');
     this.gridBg.init(4, 3, TILE, 'tut_tile', SPRITE_SCALE);
-    this.mechanic.init(4, 3, TILE, rows([null, null, null, null], ['dirt_1', 'dirt_1', 'dirt_1', null], [null, null, null, null]), SPRITE_SCALE);
+    this.mechanic.init(
+      4,
+      3,
+      TILE,
+      rows([null, null, null, null], ['dirt_1', 'dirt_1', 'dirt_1', null], [null, null, null, null]),
+      SPRITE_SCALE,
+    );
     this.gems.init(4, 3, TILE, candies(5, 5, 1, 5, 4, 4, 1, 3, 5, 3, 4, 5), SPRITE_SCALE);
     this.extras.init(4, 3, TILE, candies(3, 4, 5, 0, 0, 0, 0, 0, 0, 0, 0, 0), SPRITE_SCALE);
     for (const s of this.extras.children as any[]) s.alpha = 0;
@@ -60,7 +66,14 @@ export class BasicWaffleTutorial extends PopUpTutorialPage {
     this.tutHand.alpha = 0;
     this.pageOne.alpha = 0;
     this.add(d);
-    this.pageOne.addMultiple([this.gridBg, this.mechanic, this.gems, this.extras, ...this.gemEmitter, this.tutHand]);
+    this.pageOne.addMultiple([
+      this.gridBg,
+      this.mechanic,
+      this.gems,
+      this.extras,
+      ...this.gemEmitter,
+      this.tutHand,
+    ]);
     this.add(this.pageOne);
     this.liftButton();
     this.layout = new Layout(this.gems, this.extras, this.mechanic);
@@ -182,7 +195,11 @@ export class BurntCandyTutorial extends PopUpTutorialPage {
     return { name, sprite };
   }
 
-  private layBoard(page: Phaser.Group, frames: Array<string | null>, extras: Array<string | null> | null): void {
+  private layBoard(
+    page: Phaser.Group,
+    frames: Array<string | null>,
+    extras: Array<string | null> | null,
+  ): void {
     // the old arrows go with the old tiles
     this.stopForever(this.arrows);
     this.gridBg.init(4, 2, TILE, 'tut_tile', SPRITE_SCALE);
@@ -258,7 +275,11 @@ export class BurntCandyTutorial extends PopUpTutorialPage {
   showPageTwo(): void {
     this.currentPage = 2;
     this.setDescription('To remove a %BURNT_COOKIES%, clear the path to one of the arrows at the bottom!');
-    this.layBoard(this.pageTwo, [...candies(3, 2), BURNT, 'candy_2', ...candies(1, 2, 1, 1)], candies(0, 1, 3, 1, 0, 0, 0, 0));
+    this.layBoard(
+      this.pageTwo,
+      [...candies(3, 2), BURNT, 'candy_2', ...candies(1, 2, 1, 1)],
+      candies(0, 1, 3, 1, 0, 0, 0, 0),
+    );
     this.pageTwo.addMultiple([...this.gemEmitter, this.tutHandPageTwo]);
     this.tutHandPageTwo.alpha = 0;
     this.pageTwo.alpha = 0;

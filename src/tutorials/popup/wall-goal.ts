@@ -2,7 +2,18 @@
 // goal-candy module (a goal candy cannot be swapped, but is collected on a bottom-row arrow).
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { candies, D, Ease, Layout, makeEmitter, PopUpTutorialPage, SPRITE_SCALE, TILE, TutorialSpriteGrid, type Cell } from './page-frame.ts';
+import {
+  candies,
+  D,
+  Ease,
+  Layout,
+  makeEmitter,
+  PopUpTutorialPage,
+  SPRITE_SCALE,
+  TILE,
+  TutorialSpriteGrid,
+  type Cell,
+} from './page-frame.ts';
 
 const EAST = 1;
 const WEST = 3;
@@ -83,7 +94,10 @@ export class CellWallTutorial extends PopUpTutorialPage {
     const home = gems.getPxPos(0, 1);
     // the middle of the centre cell's left edge
     const wall = new Phaser.Point(home.x + TILE / 2, home.y);
-    const handAtWall = new Phaser.Point(gems.x - gems.pivot.x + wall.x + hand.pivot.x, gems.y - gems.pivot.y + wall.y + hand.pivot.y);
+    const handAtWall = new Phaser.Point(
+      gems.x - gems.pivot.x + wall.x + hand.pivot.x,
+      gems.y - gems.pivot.y + wall.y + hand.pivot.y,
+    );
     void (async () => {
       await this.tw(this.pageOne, { alpha: 1 });
       this.loop(async () => {
@@ -108,7 +122,14 @@ export class CellWallTutorial extends PopUpTutorialPage {
     this.currentPage = 2;
     this.setDescription('You can still match cookies through Walls!');
     this.layBoard(true);
-    this.pageTwo.addMultiple([this.gridBg, ...this.walls, this.gems, this.extras, ...this.gemEmitter, this.tutHand]);
+    this.pageTwo.addMultiple([
+      this.gridBg,
+      ...this.walls,
+      this.gems,
+      this.extras,
+      ...this.gemEmitter,
+      this.tutHand,
+    ]);
     this.pageTwo.alpha = 0;
     this.add(this.pageTwo);
     this.liftButton();
@@ -135,7 +156,12 @@ export class CellWallTutorial extends PopUpTutorialPage {
         [1, 1],
         [2, 1],
       ];
-      this.staggeredBurst(this.gemEmitter, gems, row, row.map((c) => [gems.at(c[0], c[1])]));
+      this.staggeredBurst(
+        this.gemEmitter,
+        gems,
+        row,
+        row.map((c) => [gems.at(c[0], c[1])]),
+      );
       await this.wait(625);
       for (let c = 0; c < 3; c++) {
         this.fall(gems.at(c, 0), gems, [c, 1], 250);
@@ -181,7 +207,13 @@ export class GoalDropTutorial extends PopUpTutorialPage {
 
   drawEverything(): void {
     this.gridBg.init(4, 2, TILE, 'tut_tile', SPRITE_SCALE);
-    this.drops.init(4, 2, TILE, [null, null, null, null, 'collect_cell_2', 'collect_cell_2', 'collect_cell_2', 'collect_cell_2'], SPRITE_SCALE);
+    this.drops.init(
+      4,
+      2,
+      TILE,
+      [null, null, null, null, 'collect_cell_2', 'collect_cell_2', 'collect_cell_2', 'collect_cell_2'],
+      SPRITE_SCALE,
+    );
     for (const arrow of this.drops.children as any[]) this.forever(arrow, { y: arrow.y + 5 }, 1000);
     this.fxEmitters = [makeEmitter(), makeEmitter(), makeEmitter()];
     this.tutHand = this.makeHandGroup();
@@ -201,7 +233,13 @@ export class GoalDropTutorial extends PopUpTutorialPage {
     this.currentPage = 1;
     this.setDescription('%Strawberries% can\u2019t be matched or crushed, but they can be collected!');
     this.gems.init(4, 2, TILE, candies(5, 5, 1, 0, 4, 4, 1, 5), SPRITE_SCALE);
-    this.mechanic.init(4, 2, TILE, [null, null, null, 'candy_goalCandy', null, null, null, null], SPRITE_SCALE);
+    this.mechanic.init(
+      4,
+      2,
+      TILE,
+      [null, null, null, 'candy_goalCandy', null, null, null, null],
+      SPRITE_SCALE,
+    );
     const d = this.description;
     this.positionGrids(0, d.y + d.height + TILE);
     this.tutHand.pivot.set(this.gems.pivot.x, this.gems.pivot.y);
@@ -248,14 +286,30 @@ export class GoalDropTutorial extends PopUpTutorialPage {
     this.goalNumber.y = counterY;
     this.goalIcon.y = counterY;
     this.gems.init(4, 2, TILE, candies(5, 5, 4, 0, 1, 4, 1, 4), SPRITE_SCALE);
-    this.mechanic.init(4, 2, TILE, [null, null, null, 'candy_goalCandy', null, null, null, null], SPRITE_SCALE);
+    this.mechanic.init(
+      4,
+      2,
+      TILE,
+      [null, null, null, 'candy_goalCandy', null, null, null, null],
+      SPRITE_SCALE,
+    );
     this.extras.init(4, 2, TILE, candies(0, 1, 3, 3, 0, 0, 0, 0), SPRITE_SCALE);
     for (const s of this.extras.children as any[]) s.alpha = 0;
     this.positionGrids(0, counterY + this.goalIcon.height + TILE);
     this.tutHand.pivot.set(this.gems.pivot.x, this.gems.pivot.y);
     this.tutHand.alpha = 0;
     this.add(d);
-    this.pageTwo.addMultiple([this.goalNumber, this.goalIcon, this.gridBg, this.gems, this.extras, this.mechanic, this.drops, ...this.fxEmitters, this.tutHand]);
+    this.pageTwo.addMultiple([
+      this.goalNumber,
+      this.goalIcon,
+      this.gridBg,
+      this.gems,
+      this.extras,
+      this.mechanic,
+      this.drops,
+      ...this.fxEmitters,
+      this.tutHand,
+    ]);
     this.pageTwo.alpha = 0;
     this.add(this.pageTwo);
     this.liftButton();
@@ -269,7 +323,10 @@ export class GoalDropTutorial extends PopUpTutorialPage {
     const hand = this.tutHand;
     const goal = this.mechanic.at(3, 0);
     // the goal icon in the grids' own coordinates
-    const target = new Phaser.Point(this.goalIcon.x - gems.x + gems.pivot.x, this.goalIcon.y - gems.y + gems.pivot.y);
+    const target = new Phaser.Point(
+      this.goalIcon.x - gems.x + gems.pivot.x,
+      this.goalIcon.y - gems.y + gems.pivot.y,
+    );
     this.loop(async () => {
       this.layout!.restore();
       this.goalNumber.setText('3');
@@ -315,7 +372,17 @@ export class GoalDropTutorial extends PopUpTutorialPage {
   }
 
   protected ownedParts(): any[] {
-    return [this.gems, this.gridBg, this.mechanic, this.extras, this.drops, this.goalIcon, this.goalNumber, this.pageOne, this.pageTwo];
+    return [
+      this.gems,
+      this.gridBg,
+      this.mechanic,
+      this.extras,
+      this.drops,
+      this.goalIcon,
+      this.goalNumber,
+      this.pageOne,
+      this.pageTwo,
+    ];
   }
 }
 
