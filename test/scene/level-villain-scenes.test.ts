@@ -3,6 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { VillainAnimationPlayer, keyframeTables } from '../../src/level/villain-animation.ts';
+import {
+  isHard,
+  isPlain,
+  levelIndex,
+  scene,
+  startLevel as start,
+  timeUntil as stepUntil,
+} from './level-fixture.ts';
 
 let h: GameHarness;
 
@@ -15,32 +23,10 @@ afterAll(() => {
   h?.destroy();
 });
 
-const scene = (): any => game.state.getCurrentState();
-
-function levelIndex(test: (rec: any) => boolean): number {
-  const mgr = G.Helpers.levelDataMgr;
-  for (let i = 0; i <= mgr.getMaxLevelIndex(); i++) if (test(mgr.getLevelByIndex(i))) return i;
-  throw new Error('no such level');
-}
-const plainIndex = (): number => levelIndex((r) => !r.tutID && !r.showAsHard && !r.showAsSuperHard);
-const hardIndex = (): number => levelIndex((r) => !r.tutID && r.showAsHard && !r.showAsSuperHard);
-
-async function startLevel(config: any): Promise<any> {
-  const before = scene().board;
-  G.sb('onStateChange').dispatch('Game', { noFadeLayer: true, ...config });
-  await h.untilAsync(() => !!scene().board && scene().board !== before && !!scene().boosterPanel, 600);
-  return scene();
-}
-
-/** Steps frames (letting promises settle) until `test` holds; the game time it took. */
-async function timeUntil(test: () => boolean, maxMs = 5000): Promise<number> {
-  const start = h.now;
-  while (!test() && h.now - start < maxMs) {
-    h.frame();
-    await new Promise((r) => setTimeout(r, 0));
-  }
-  return h.now - start;
-}
+const plainIndex = (): number => levelIndex(isPlain);
+const hardIndex = (): number => levelIndex(isHard);
+const startLevel = (config: any) => start(h, config);
+const timeUntil = (test: () => boolean, maxMs = 5000) => stepUntil(h, test, maxMs);
 
 describe('villain keyframe scenes', () => {
   it.each([

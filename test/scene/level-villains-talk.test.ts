@@ -8,6 +8,7 @@ import { InGameVillains, MapVillains, VillainLaughText } from '../../src/level/v
 import { loadShoutouts, shoutoutLanguage, shoutoutSound } from '../../src/level/shout-outs.ts';
 import { LevelNumberTabHorizontal } from '../../src/level/level-number-tab.ts';
 import { ExtraMovesBubble } from '../../src/level/extra-moves-bubble.ts';
+import { isHard, isPlain, levelIndex, startLevel as start, timeUntil } from './level-fixture.ts';
 
 let h: GameHarness;
 
@@ -20,31 +21,12 @@ afterAll(() => {
   h?.destroy();
 });
 
-const scene = (): any => game.state.getCurrentState();
-
-function levelIndex(test: (rec: any) => boolean): number {
-  const mgr = G.Helpers.levelDataMgr;
-  for (let i = 0; i <= mgr.getMaxLevelIndex(); i++) if (test(mgr.getLevelByIndex(i))) return i;
-  throw new Error('no such level');
-}
-const plain = (r: any) => !r.tutID && !r.showAsHard && !r.showAsSuperHard;
-
-async function startLevel(config: any): Promise<any> {
-  const before = scene().board;
-  G.sb('onStateChange').dispatch('Game', { noFadeLayer: true, ...config });
-  await h.untilAsync(() => !!scene().board && scene().board !== before && !!scene().boosterPanel, 600);
-  return scene();
-}
-
-/** Steps frames, letting promises settle between them, until `test` holds. */
-async function until(test: () => boolean, maxMs = 8000): Promise<boolean> {
-  const end = h.now + maxMs;
-  while (!test() && h.now < end) {
-    h.frame();
-    await new Promise((r) => setTimeout(r, 0));
-  }
+const plain = isPlain;
+const startLevel = (config: any) => start(h, config);
+const until = async (test: () => boolean, maxMs = 8000): Promise<boolean> => {
+  await timeUntil(h, test, maxMs);
   return test();
-}
+};
 
 async function run(ms: number): Promise<void> {
   const end = h.now + ms;
@@ -168,7 +150,7 @@ describe('highlight mask', () => {
 });
 
 describe('villains beside the top bar', () => {
-  const hardIndex = () => levelIndex((r) => !r.tutID && r.showAsHard && !r.showAsSuperHard);
+  const hardIndex = () => levelIndex(isHard);
 
   it('finish entering when the level ends meanwhile, jump one cycle, run off and are gone', async () => {
     const s = await startLevel({ lvlIndex: hardIndex() });
