@@ -70,7 +70,7 @@ describe('key collector', { timeout: 60_000 }, () => {
     expect(missing.find((m) => m.key === 'Imported helper')?.where).toEqual(['src/windows/w.ts:2']);
   });
 
-  it('every text the game looks up has an English entry', () => {
+  it('every text the game looks up has an English entry', { timeout: 60000 }, () => {
     const missing = missingEnglishKeys();
     expect(missing.map((m) => `${JSON.stringify(m.key)} (${m.where.join(', ')})`)).toEqual([]);
   });
