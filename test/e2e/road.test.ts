@@ -120,11 +120,14 @@ async function waitScene(page: Page, name: string, timeout = 30000): Promise<voi
   );
 }
 
-/** Waits until the board takes a move: no window, nothing moving, input open. */
+/** Waits until the board takes a move: no window, nothing moving, input open. A pop-up tutorial
+ * that a new blocker brings is read and closed with its Continue, as a player would. */
 async function waitPlayable(page: Page, timeout = 20000): Promise<void> {
   await page.waitForFunction(
     () => {
       const s = (window as any).game.state.getCurrentState();
+      const top = s.windowMgr && s.windowMgr.activeWindows[0];
+      if (top && typeof top.tutorialId === 'string' && top.alpha === 1) top.continue();
       return (
         !!s.board &&
         s.windowMgr.activeWindows.length === 0 &&
