@@ -41,9 +41,11 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
   if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
   const t0 = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
+  // the loading screen: the page's own (its logo drawn) or the game's
   await page.waitForFunction(() => {
+    const logo = document.querySelector('#pageLoading img') as HTMLImageElement | null;
     const s = (window as any).game?.state?.current;
-    return s === 'Preloader' || s === 'World' || s === 'Game';
+    return (logo?.complete && logo.naturalWidth > 0) || s === 'Preloader' || s === 'World' || s === 'Game';
   }, undefined, { timeout: 120000, polling: 20 });
   const loadingScreenMs = Date.now() - t0;
   await page.waitForFunction(() => {

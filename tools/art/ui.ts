@@ -406,7 +406,12 @@ export function buttonsAtlas(): AtlasSpec {
     // the green button that its nine-slice descriptor names
     ['btn_gm_green', 120, 60, 'btn', P.green],
   ];
-  return { name: 'buttons', pageW: 655, pageH: 514, frames: fromRows(rows) };
+  // the world map's side icons of the daily wheel and the daily challenge
+  rows.push(
+    ['daily_wheel_icon', 120, 120, 'round', P.purple, 'wheel'],
+    ['dailyChallenge_icon', 120, 120, 'round', P.orange, 'trophy'],
+  );
+  return { name: 'buttons', pageW: 1024, pageH: 1024, frames: fromRows(rows) };
 }
 
 export function chestsAtlas(): AtlasSpec {
@@ -469,7 +474,22 @@ export function chestsAtlas(): AtlasSpec {
     },
   });
   f.push({ name: 'gift_trim', w: 200, h: 42, draw: (ctx, w, h) => KINDS.fill(ctx, w, h, () => 0, P.gold) });
-  return { name: 'chests-and-gifts', pageW: 998, pageH: 962, frames: f };
+  // the gift with its lid lifted off: the second frame of a two-frame opening
+  f.push({
+    name: 'gift_open',
+    w: 170,
+    h: 170,
+    draw: (ctx, w, h) => {
+      glow(ctx, w / 2, h * 0.45, w * 0.45, '#fff2a8', 0.9);
+      giftPart(ctx, w, h, 'bottom', P.pink);
+      ctx.save();
+      ctx.translate(w * 0.62, -h * 0.18);
+      ctx.rotate(0.35);
+      giftPart(ctx, w * 0.9, h * 1.3, 'top', P.pink);
+      ctx.restore();
+    },
+  });
+  return { name: 'chests-and-gifts', pageW: 1024, pageH: 1024, frames: f };
 }
 
 export function gingerAtlas(): AtlasSpec {
@@ -559,41 +579,66 @@ export function gingerAtlas(): AtlasSpec {
   return { name: 'ginger', pageW: 1595, pageH: 1365, frames: f };
 }
 
+/**
+ * The tutorial hand: a right hand seen from the back, pointing up and to the left with its index
+ * finger; the other three fingers are curled into the fist with the thumb folded over them. The
+ * fingertip sits near (36 %, 7 %) of the frame.
+ */
 export function pointingHand(ctx: Ctx, w: number, h: number): void {
   const skin = '#ffd9b8';
+  const shade = '#f2b994';
   const rim = '#a86a4a';
-  ctx.save();
-  ctx.translate(w * 0.55, h * 0.5);
-  ctx.rotate(-0.35);
-  const parts: [number, number, number, number, number][] = [
-    [-12, -60, 24, 66, 12], // index finger
-    [-48, 2, 28, 20, 10], // thumb
-    [-34, -12, 70, 62, 22], // palm
-  ];
-  for (const [x, y, pw, ph, r] of parts) {
+  const part = (x: number, y: number, pw: number, ph: number, r: number, fill = skin) => {
     rrPath(ctx, x, y, pw, ph, r);
-    ctx.fillStyle = skin;
+    ctx.fillStyle = fill;
     ctx.fill();
-    ctx.lineWidth = 4;
+    ctx.lineWidth = 3.5;
     ctx.strokeStyle = rim;
     ctx.stroke();
-  }
-  // hide the seam between finger and palm
+  };
+  ctx.save();
+  ctx.translate(w * 0.52, h * 0.47);
+  ctx.rotate(-0.3);
+  ctx.scale(0.74, 0.74);
+  // the curled middle, ring and little fingers: knuckles along the top of the fist, behind it
+  part(-4, -16, 20, 30, 10, shade);
+  part(14, -12, 19, 28, 9.5, shade);
+  part(31, -6, 17, 26, 8.5, shade);
+  // the fist
+  part(-30, -4, 76, 60, 22);
+  // the index finger, straight up from the thumb side of the fist
+  part(-30, -74, 24, 84, 12);
+  // cover the finger's root so it grows out of the fist
   ctx.fillStyle = skin;
-  ctx.fillRect(-10, -14, 20, 8);
-  ctx.strokeStyle = rgba(rim, 0.6);
+  ctx.fillRect(-27.5, -2, 19, 12);
+  // a nail on the fingertip
+  ctx.fillStyle = rgba('#ffffff', 0.55);
+  rrPath(ctx, -24, -70, 12, 14, 6);
+  ctx.fill();
+  // the thumb, from the side of the fist, folded across the curled fingers
+  ctx.save();
+  ctx.translate(-36, 14);
+  ctx.rotate(-0.1);
+  part(0, 0, 52, 18, 9);
+  ctx.restore();
+  // knuckle creases
+  ctx.strokeStyle = rgba(rim, 0.55);
   ctx.lineWidth = 2;
-  for (const x of [4, 18]) {
+  for (const [x0, y0, x1, y1] of [
+    [14, 44, 20, 36],
+    [28, 44, 33, 37],
+  ]) {
     ctx.beginPath();
-    ctx.moveTo(x, -8);
-    ctx.lineTo(x, 10);
+    ctx.moveTo(x0, y0);
+    ctx.lineTo(x1, y1);
     ctx.stroke();
   }
+  // the cuff
   softFill(
     ctx,
-    () => rrPath(ctx, -38, 46, 78, 16, 6),
+    () => rrPath(ctx, -36, 52, 86, 17, 6),
     '#ffffff',
-    { x: -38, y: 46, w: 78, h: 16 },
+    { x: -36, y: 52, w: 86, h: 17 },
     { rim: 2, rimColor: '#9a86c8' },
   );
   ctx.restore();
@@ -1177,6 +1222,43 @@ function corruption(ctx: Ctx, w: number, h: number, col: string): void {
   }
 }
 
+/** A postcard with a stamp: the postcard event's currency. */
+function postcardStamp(ctx: Ctx, w: number, h: number): void {
+  ctx.save();
+  ctx.translate(w / 2, h / 2);
+  ctx.rotate(-0.12);
+  const cw = w * 0.82;
+  const chh = h * 0.6;
+  softFill(
+    ctx,
+    () => rrPath(ctx, -cw / 2, -chh / 2, cw, chh, 8),
+    '#fff4dc',
+    { x: -cw / 2, y: -chh / 2, w: cw, h: chh },
+    { rim: 3, rimColor: '#b8865a', shadow: 4 },
+  );
+  // address lines and the stamp
+  ctx.strokeStyle = rgba('#b8865a', 0.7);
+  ctx.lineWidth = 3;
+  for (let i = 0; i < 3; i++) {
+    ctx.beginPath();
+    ctx.moveTo(-cw * 0.38, -chh * 0.05 + i * chh * 0.2);
+    ctx.lineTo(cw * 0.05, -chh * 0.05 + i * chh * 0.2);
+    ctx.stroke();
+  }
+  const sx = cw * 0.14;
+  const sy = -chh * 0.36;
+  const ss = cw * 0.26;
+  softFill(
+    ctx,
+    () => rrPath(ctx, sx, sy, ss, ss * 1.1, 3),
+    P.red,
+    { x: sx, y: sy, w: ss, h: ss * 1.1 },
+    { rim: 2 },
+  );
+  glyph(ctx, 'heart', sx + ss / 2, sy + ss * 0.55, ss * 0.6, '#ffffff');
+  ctx.restore();
+}
+
 export function treasureAtlas(): AtlasSpec {
   const f: FrameSpec[] = [];
   const gold = '#b86a2a';
@@ -1243,5 +1325,13 @@ export function treasureAtlas(): AtlasSpec {
       ctx.restore();
     },
   });
-  return { name: 'treasure-hunt', pageW: 890, pageH: 699, frames: f };
+  // event shop backgrounds and the postcard event's big currency icon
+  f.push(
+    ...fromRows([
+      ['tokenEvent_shopBackground', 300, 300, 'panel', '#e07a2a', '#fff0dc'],
+      ['eventPostcard_shopBackground', 300, 300, 'panel', '#4aa0e0', '#eef6ff'],
+    ]),
+  );
+  f.push({ name: 'postcardCurrencyBig', w: 110, h: 110, draw: (ctx, w, h) => postcardStamp(ctx, w, h) });
+  return { name: 'treasure-hunt', pageW: 1024, pageH: 1024, frames: f };
 }
