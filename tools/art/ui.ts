@@ -25,6 +25,7 @@ import {
 } from './draw.ts';
 import { drawCandy } from './gems.ts';
 import { fromRows, KINDS, type Row } from './kinds.ts';
+import { worldMap } from '../../src/data/settings/tree/world-map.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Chests and gifts
@@ -253,6 +254,39 @@ function wheelArrow(ctx: Ctx, w: number, h: number, col: string): void {
 // ---------------------------------------------------------------------------------------------
 // Map tiles: 640 × 241 strips that stack seamlessly; the candy road enters and leaves at x 320.
 
+/**
+ * The road of map tile n as cubic Bézier segments: from the bottom middle, through the level
+ * nodes the map settings place on the tile (bottom first), to the top middle, leaving both ends
+ * straight up.
+ */
+function roadThroughNodes(n: number, h: number): number[][][] {
+  const name = `Map_path_tile${n}`;
+  const slot = worldMap.tiles.indexOf(name);
+  const nodes =
+    slot === worldMap.riverTileExtra.index ? worldMap.riverTileExtra.offset : worldMap.levelNodePositions[slot] ?? [];
+  const pts = [[320, h + 2], ...[...nodes].sort((a, b) => b.y - a.y).map((p) => [p.x, p.y]), [320, -2]];
+  const segs: number[][][] = [];
+  for (let i = 0; i < pts.length - 1; i++) {
+    const p0 = pts[i - 1] ?? pts[i];
+    const p1 = pts[i];
+    const p2 = pts[i + 1];
+    const p3 = pts[i + 2] ?? pts[i + 1];
+    // the end handles point straight up, as long as half the rise to the next node
+    const c1 = i === 0 ? [320, p1[1] - (p1[1] - p2[1]) * 0.5] : [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
+    const c2 =
+      i === pts.length - 2 ? [320, p2[1] + (p1[1] - p2[1]) * 0.5] : [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
+    segs.push([p1, c1, c2, p2]);
+  }
+  return segs;
+}
+
+/** A point of a cubic Bézier curve. */
+function bezierAt(p: number[][], t: number): [number, number] {
+  const u = 1 - t;
+  const k = [u * u * u, 3 * u * u * t, 3 * u * t * t, t * t * t];
+  return [k.reduce((a, c, i) => a + c * p[i][0], 0), k.reduce((a, c, i) => a + c * p[i][1], 0)];
+}
+
 function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
   const r = rng('map' + n);
   const g = ctx.createLinearGradient(0, 0, w, 0);
@@ -261,50 +295,138 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
   g.addColorStop(1, '#7fd06a');
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
-  // soft meadow patches
+  // soft meadow patches, kept inside the tile so none is cut where tiles meet
   for (let i = 0; i < 14; i++) {
+    const rx = 30 + r() * 50;
+    const ry = 12 + r() * 16;
     ctx.fillStyle = rgba(i % 2 ? '#a8e68a' : '#6ac456', 0.5);
-    ellipsePath(ctx, r() * w, 20 + r() * (h - 40), 30 + r() * 50, 12 + r() * 16);
+    ellipsePath(ctx, r() * w, ry + 3 + r() * (h - 2 * ry - 6), rx, ry);
     ctx.fill();
   }
-  if (n === 2) {
-    // a river across the tile with a bridge where the road crosses
-    ctx.fillStyle = '#5cc0f0';
+  // grass texture: tufts in two greens and a few flowers, also clear of the joins
+  ctx.lineCap = 'round';
+  for (let i = 0; i < 150; i++) {
+    const x = r() * w;
+    const y = 12 + r() * (h - 24);
+    ctx.strokeStyle = rgba(r() < 0.5 ? '#4f9e3a' : '#c4f0a0', 0.55);
+    ctx.lineWidth = 2;
     ctx.beginPath();
-    ctx.moveTo(0, h * 0.45);
-    ctx.bezierCurveTo(w * 0.3, h * 0.3, w * 0.6, h * 0.7, w, h * 0.5);
-    ctx.lineTo(w, h * 0.72);
-    ctx.bezierCurveTo(w * 0.6, h * 0.9, w * 0.3, h * 0.5, 0, h * 0.67);
-    ctx.closePath();
+    ctx.moveTo(x - 3, y - 6);
+    ctx.lineTo(x, y);
+    ctx.lineTo(x + 3, y - 7);
+    ctx.stroke();
+  }
+  for (let i = 0; i < 10; i++) {
+    const x = 14 + r() * (w - 28);
+    const y = 14 + r() * (h - 28);
+    ctx.fillStyle = CANDY_COLOURS[Math.floor(r() * 6)];
+    for (let k = 0; k < 5; k++) {
+      circlePath(ctx, x + Math.cos((k * 2 * Math.PI) / 5) * 3, y + Math.sin((k * 2 * Math.PI) / 5) * 3, 2.2);
+      ctx.fill();
+    }
+    ctx.fillStyle = '#fff6b0';
+    circlePath(ctx, x, y, 1.8);
     ctx.fill();
-    ctx.strokeStyle = rgba('#ffffff', 0.6);
+  }
+  // the road: it enters and leaves every tile straight up at x 320 and always as wide, so the
+  // tiles join without a step in any order; between, it runs through the tile's level nodes
+  const segs = roadThroughNodes(n, h);
+  const roadX = (y: number) => {
+    let best = [320, 0];
+    for (const seg of segs)
+      for (let t = 0; t <= 1; t += 0.01) {
+        const p = bezierAt(seg, t);
+        if (Math.abs(p[1] - y) < Math.abs(best[1] - y)) best = p;
+      }
+    return best[0];
+  };
+  if (n === 2) {
+    // a river across the tile: deep at the banks, lighter in the middle, with ripples
+    const top = (x: number) => h * 0.45 + Math.sin((x / w) * Math.PI * 1.6) * h * 0.06;
+    const bottom = (x: number) => top(x) + h * 0.24 + Math.sin((x / w) * Math.PI * 2.4 + 1) * h * 0.02;
+    const band = () => {
+      ctx.beginPath();
+      for (let x = 0; x <= w; x += 8) (x ? ctx.lineTo : ctx.moveTo).call(ctx, x, top(x));
+      for (let x = w; x >= 0; x -= 8) ctx.lineTo(x, bottom(x));
+      ctx.closePath();
+    };
+    // sandy banks under the water's edge
+    ctx.save();
+    band();
+    ctx.lineWidth = 14;
+    ctx.strokeStyle = '#f4dca0';
+    ctx.stroke();
+    ctx.restore();
+    band();
+    const wg = ctx.createLinearGradient(0, h * 0.38, 0, h * 0.8);
+    wg.addColorStop(0, '#2f8fd8');
+    wg.addColorStop(0.45, '#6cccf6');
+    wg.addColorStop(1, '#2f8fd8');
+    ctx.fillStyle = wg;
+    ctx.fill();
+    ctx.save();
+    band();
+    ctx.clip();
+    ctx.lineCap = 'round';
+    for (let i = 0; i < 16; i++) {
+      const x = r() * w;
+      const y = top(x) + 8 + r() * (bottom(x) - top(x) - 16);
+      ctx.strokeStyle = rgba('#ffffff', 0.35 + r() * 0.35);
+      ctx.lineWidth = 2.5;
+      ctx.beginPath();
+      ctx.moveTo(x - 14, y);
+      ctx.quadraticCurveTo(x, y - 6, x + 14, y);
+      ctx.stroke();
+    }
+    for (let i = 0; i < 8; i++) {
+      const x = r() * w;
+      starPath(ctx, x, top(x) + 10 + r() * 30, 4, 1.2, 4, 0);
+      ctx.fillStyle = 'rgba(255,255,255,0.85)';
+      ctx.fill();
+    }
+    ctx.restore();
+    band();
+    ctx.strokeStyle = rgba('#ffffff', 0.7);
     ctx.lineWidth = 3;
     ctx.stroke();
   }
-  // the road
-  const xs = [320, [180, 460, 230, 420][n], [470, 170, 430, 200][n], 320];
+  // a biscuit road with a caramel edge and a row of candy pebbles along its middle
   const road = () => {
     ctx.beginPath();
-    ctx.moveTo(xs[0], h + 2);
-    ctx.bezierCurveTo(xs[1], h * 0.72, xs[2], h * 0.28, xs[3], -2);
+    ctx.moveTo(segs[0][0][0], segs[0][0][1]);
+    for (const sg of segs) ctx.bezierCurveTo(sg[1][0], sg[1][1], sg[2][0], sg[2][1], sg[3][0], sg[3][1]);
   };
   for (const [lw, col] of [
     [58, '#d88a4a'],
     [50, '#ffe2b0'],
-    [6, '#ffffff'],
+    [30, '#fff0d2'],
   ] as const) {
     road();
     ctx.lineWidth = lw;
     ctx.strokeStyle = col;
-    if (lw === 6) ctx.setLineDash([16, 18]);
     ctx.stroke();
-    ctx.setLineDash([]);
   }
+  let along = 0;
+  let last = bezierAt(segs[0], 0);
+  let k = 0;
+  for (const seg of segs)
+    for (let t = 0.005; t <= 1; t += 0.005) {
+      const p = bezierAt(seg, t);
+      along += Math.hypot(p[0] - last[0], p[1] - last[1]);
+      last = p;
+      if (along < 30) continue;
+      along = 0;
+      if (p[1] < 14 || p[1] > h - 14) continue;
+      const col = [P.pink, P.blue, P.yellow, P.green][k++ % 4];
+      ballFill(ctx, () => circlePath(ctx, p[0], p[1], 5), col, p[0], p[1], 5, false);
+    }
   // props: lollipop trees, gumdrop bushes, candy-cane posts (kept off the edges so tiles stack)
   for (let i = 0; i < 9; i++) {
     const x = r() < 0.5 ? 30 + r() * 150 : w - 180 + r() * 150;
     const y = 40 + r() * (h - 80);
     const kind = Math.floor(r() * 3);
+    // nothing stands on the road or in the river
+    if (Math.abs(x - roadX(y)) < 64 || (n === 2 && y > h * 0.3 && y < h * 0.9)) continue;
     dropShadow(ctx, x, y + 22, 24, 6);
     if (kind === 0) {
       ctx.fillStyle = '#fff';
@@ -352,17 +474,37 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
     }
   }
   if (n === 2) {
-    // bridge planks over the river
-    ctx.save();
-    ctx.translate(xs[1] * 0.5 + xs[2] * 0.5, h * 0.55);
-    softFill(
-      ctx,
-      () => rrPath(ctx, -44, -34, 88, 68, 10),
-      '#c0703a',
-      { x: -44, y: -34, w: 88, h: 68 },
-      { rim: 3, gloss: false },
-    );
-    ctx.restore();
+    // a wafer bridge over the river: planks across the road between two candy-cane rails
+    const y0 = h * 0.36;
+    const y1 = h * 0.84;
+    const x = roadX((y0 + y1) / 2);
+    dropShadow(ctx, x, y1 + 4, 46, 8);
+    for (let y = y0; y < y1; y += 13) {
+      softFill(ctx, () => rrPath(ctx, x - 40, y, 80, 11, 4), '#e0a460', { x: x - 40, y, w: 80, h: 11 }, { rim: 2, gloss: false });
+      ctx.strokeStyle = rgba('#a8642a', 0.5);
+      ctx.lineWidth = 1.5;
+      for (const dx of [-20, 0, 20]) {
+        ctx.beginPath();
+        ctx.moveTo(x + dx, y + 3);
+        ctx.lineTo(x + dx, y + 8);
+        ctx.stroke();
+      }
+    }
+    for (const side of [-1, 1]) {
+      const rx = x + side * 44;
+      ctx.lineCap = 'round';
+      ctx.lineWidth = 9;
+      ctx.strokeStyle = '#ffffff';
+      ctx.beginPath();
+      ctx.moveTo(rx, y0 - 6);
+      ctx.lineTo(rx, y1 + 4);
+      ctx.stroke();
+      ctx.strokeStyle = P.red;
+      ctx.setLineDash([7, 9]);
+      ctx.stroke();
+      ctx.setLineDash([]);
+      for (const y of [y0 - 6, y1 + 4]) ballFill(ctx, () => circlePath(ctx, rx, y, 7), P.red, rx, y, 7);
+    }
   }
 }
 
