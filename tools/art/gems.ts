@@ -942,8 +942,25 @@ function goalIcon(name: string, parts: ('line' | 'cross' | 'spiral')[]): FrameSp
       };
       if (parts.length === 1) one(parts[0], w / 2, h / 2, 22, 5);
       else {
-        one(parts[0], w * 0.36, h * 0.4, 16, 1);
-        one(parts[1], w * 0.62, h * 0.6, 16, parts[1] === 'line' ? 5 : 3);
+        // a combination: the two specials side by side with a plus between, not piled up
+        one(parts[0], w * 0.25, h * 0.52, 12.5, 1);
+        one(parts[1], w * 0.75, h * 0.52, 12.5, parts[1] === 'line' ? 5 : 3);
+        ctx.save();
+        ctx.lineCap = 'round';
+        for (const [lw, col] of [
+          [7, '#5b2a86'],
+          [3.5, '#ffffff'],
+        ] as const) {
+          ctx.lineWidth = lw;
+          ctx.strokeStyle = col;
+          ctx.beginPath();
+          ctx.moveTo(w / 2 - 5, h * 0.52);
+          ctx.lineTo(w / 2 + 5, h * 0.52);
+          ctx.moveTo(w / 2, h * 0.52 - 5);
+          ctx.lineTo(w / 2, h * 0.52 + 5);
+          ctx.stroke();
+        }
+        ctx.restore();
       }
     },
   };
