@@ -145,6 +145,15 @@ function avatarSlot(ctx: Ctx, x: number, y: number, s: number): void {
 
 type ShareContent = (ctx: Ctx, w: number, h: number) => void;
 
+/** The game's logo in a picture's top-left corner: every picture says where it comes from. */
+function cornerLogo(ctx: Ctx): void {
+  ctx.save();
+  ctx.translate(10, 8);
+  ctx.scale(0.42, 0.42);
+  gameLogo(ctx, 440, 120);
+  ctx.restore();
+}
+
 function share(
   file: string,
   a: string,
@@ -165,12 +174,7 @@ function share(
         ribbon(ctx, w * 0.2, h - 80, w * 0.6, 70, P.purple);
         text(ctx, title, w / 2, h - 53, 30, { fill: '#fff', stroke: '#3a1a5a', maxW: w * 0.42 });
       }
-      // the game's logo in the corner: every picture says where it comes from
-      ctx.save();
-      ctx.translate(10, 8);
-      ctx.scale(0.42, 0.42);
-      gameLogo(ctx, 440, 120);
-      ctx.restore();
+      cornerLogo(ctx);
     },
   };
 }
@@ -657,11 +661,7 @@ export function externalPictures(): Picture[] {
         cookie(ctx, 470, 200, 130);
         ribbon(ctx, w * 0.2, h - 80, w * 0.6, 70, P.purple);
         text(ctx, title, w / 2, h - 53, 30, { fill: '#fff', stroke: '#3a1a5a', maxW: w * 0.42 });
-        ctx.save();
-        ctx.translate(10, 8);
-        ctx.scale(0.42, 0.42);
-        gameLogo(ctx, 440, 120);
-        ctx.restore();
+        cornerLogo(ctx);
       },
     });
   }
@@ -1358,6 +1358,21 @@ function building(ctx: Ctx, w: number, h: number, n: number, rand: () => number)
     ctx.fillStyle = 'rgba(255,255,255,0.7)';
     ctx.fillRect(x + s * 0.2, y + s * 0.2, s * 0.18, s * 0.5);
   };
+  /** A pointed roof from (x0, base) over the apex (apexX, apexY) to (x1, base). */
+  const roof = (x0: number, x1: number, base: number, apexY: number, fill: string, rimColor?: string) =>
+    softFill(
+      ctx,
+      () => {
+        ctx.beginPath();
+        ctx.moveTo(x0, base);
+        ctx.lineTo((x0 + x1) / 2, apexY);
+        ctx.lineTo(x1, base);
+        ctx.closePath();
+      },
+      fill,
+      { x: x0, y: apexY, w: x1 - x0, h: base - apexY },
+      { rim: 3, rimColor },
+    );
   const door = (x: number, y: number, dw: number, dh: number) =>
     softFill(ctx, () => rrPath(ctx, x, y, dw, dh, dw / 2), '#a8683e', { x, y, w: dw, h: dh }, { rim: 2 });
   const sprinkles = (x0: number, y0: number, x1: number, y1: number, k: number) => {
@@ -1378,19 +1393,7 @@ function building(ctx: Ctx, w: number, h: number, n: number, rand: () => number)
     case 1: {
       // gingerbread house: biscuit walls, an icing roof with gumdrops
       box(w * 0.18, h * 0.44, w * 0.64, h * 0.48, '#d8955a');
-      softFill(
-        ctx,
-        () => {
-          ctx.beginPath();
-          ctx.moveTo(w * 0.08, h * 0.48);
-          ctx.lineTo(w / 2, h * 0.1);
-          ctx.lineTo(w * 0.92, h * 0.48);
-          ctx.closePath();
-        },
-        '#fff6f0',
-        { x: w * 0.08, y: h * 0.1, w: w * 0.84, h: h * 0.38 },
-        { rim: 3, rimColor: '#c08060' },
-      );
+      roof(w * 0.08, w * 0.92, h * 0.48, h * 0.1, '#fff6f0', '#c08060');
       for (let i = 0; i < 5; i++)
         ballFill(
           ctx,
@@ -1450,19 +1453,7 @@ function building(ctx: Ctx, w: number, h: number, n: number, rand: () => number)
     case 3: {
       // candy windmill: a round tower and four lolly sails
       box(w * 0.34, h * 0.36, w * 0.32, h * 0.56, '#fff0e0', 14);
-      softFill(
-        ctx,
-        () => {
-          ctx.beginPath();
-          ctx.moveTo(w * 0.3, h * 0.38);
-          ctx.lineTo(w / 2, h * 0.2);
-          ctx.lineTo(w * 0.7, h * 0.38);
-          ctx.closePath();
-        },
-        col,
-        { x: w * 0.3, y: h * 0.2, w: w * 0.4, h: h * 0.18 },
-        { rim: 3 },
-      );
+      roof(w * 0.3, w * 0.7, h * 0.38, h * 0.2, col);
       ctx.save();
       ctx.translate(w / 2, h * 0.32);
       ctx.rotate(0.35);
@@ -1544,19 +1535,7 @@ function building(ctx: Ctx, w: number, h: number, n: number, rand: () => number)
       // chocolate castle: two towers with icing tops and a gate
       for (const x of [0.14, 0.64]) {
         box(w * x, h * 0.3, w * 0.22, h * 0.62, '#8a5030', 6, '#4a2a18');
-        softFill(
-          ctx,
-          () => {
-            ctx.beginPath();
-            ctx.moveTo(w * (x - 0.03), h * 0.32);
-            ctx.lineTo(w * (x + 0.11), h * 0.1);
-            ctx.lineTo(w * (x + 0.25), h * 0.32);
-            ctx.closePath();
-          },
-          col,
-          { x: w * (x - 0.03), y: h * 0.1, w: w * 0.28, h: h * 0.22 },
-          { rim: 3 },
-        );
+        roof(w * (x - 0.03), w * (x + 0.25), h * 0.32, h * 0.1, col);
         windowAt(w * (x + 0.06), h * 0.42, w * 0.1);
       }
       box(w * 0.3, h * 0.46, w * 0.4, h * 0.46, '#9a5a36', 6, '#4a2a18');
