@@ -477,20 +477,19 @@ export function panel(
   g.addColorStop(1, shade(inner, -0.04));
   ctx.fillStyle = g;
   ctx.fill();
-  // the inside is not flat: a soft shade under the rim and a faint sugar-dot pattern
+  // the inside is not flat: a soft shade under the rim
   ctx.clip();
   const sh = ctx.createLinearGradient(0, iy, 0, iy + Math.min(30, ih * 0.12));
   sh.addColorStop(0, rgba(shade(base, -0.3), 0.22));
   sh.addColorStop(1, rgba(shade(base, -0.3), 0));
   ctx.fillStyle = sh;
   ctx.fillRect(ix, iy, iw, ih);
-  ctx.fillStyle = rgba(shade(base, -0.1), 0.07);
-  const step = 22;
-  for (let yy = iy + step / 2, row = 0; yy < iy + ih; yy += step, row++)
-    for (let xx = ix + (row % 2 ? step / 2 : 0); xx < ix + iw; xx += step) {
-      circlePath(ctx, xx, yy, 3);
-      ctx.fill();
-    }
+  // and a soft light in the middle (smooth, so it stretches cleanly when nine-sliced)
+  const glowIn = ctx.createRadialGradient(ix + iw / 2, iy + ih * 0.35, 0, ix + iw / 2, iy + ih * 0.35, Math.max(iw, ih) * 0.7);
+  glowIn.addColorStop(0, 'rgba(255,255,255,0.35)');
+  glowIn.addColorStop(1, 'rgba(255,255,255,0)');
+  ctx.fillStyle = glowIn;
+  ctx.fillRect(ix, iy, iw, ih);
   ctx.restore();
   ctx.save();
   rrPath(ctx, ix, iy, iw, ih, r * 0.7);
