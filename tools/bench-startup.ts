@@ -46,11 +46,13 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
   if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
   const t0 = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  // the platform's loading screen, or the game's own scenes when it has none
+  // the loading screen: the page's own (its logo drawn), the local platform's, or the game's
   await page.waitForFunction(
     () => {
+      const logo = document.querySelector('#pageLoading img') as HTMLImageElement | null;
       const s = (window as any).game?.state?.current;
       return (
+        (logo?.complete && logo.naturalWidth > 0) ||
         !!document.getElementById('local-platform-loading') ||
         s === 'Preloader' ||
         s === 'World' ||

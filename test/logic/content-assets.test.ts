@@ -9,6 +9,7 @@ import { loadImage } from '@napi-rs/canvas';
 import { ASSETS } from '../../src/data/assets-manifest.ts';
 import { ATLAS_RECORDS } from '../../src/data/atlas-records.ts';
 import { LOADING_ATLAS, LOADING_SCREEN_FRAMES } from '../../tools/art/loading.ts';
+import { missingFrames } from '../../tools/art/missing-frames.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const range = (prefix: string, from: number, to: number, suffix = '') =>
@@ -640,6 +641,10 @@ describe('atlases', () => {
     for (const [atlas, n] of PINNED) expect(idx.get(n), n).toEqual([atlas]);
     // no name at all is held twice (no "Images name collision")
     for (const [n, where] of idx) expect(where.length, n).toBe(1);
+  });
+
+  it('every picture name the code hands out is shipped by an atlas, an image, a picture or a sheet', () => {
+    expect(Object.fromEntries(missingFrames())).toEqual({});
   });
 
   it('keeps the sizes that code relies on', () => {

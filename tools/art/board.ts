@@ -98,7 +98,9 @@ export function booster(
 ): void {
   const cx = w / 2;
   const cy = h / 2;
-  const r = Math.min(w, h) / 2 - 5;
+  const full = Math.min(w, h) / 2 - 5;
+  // the active state: a smaller, brighter button inside a glowing gold ring
+  const r = state === 'active' ? full * 0.82 : full;
   const colours: Record<number, string> = {
     1: P.teal,
     2: P.pink,
@@ -112,8 +114,26 @@ export function booster(
     10: P.green,
     11: P.green,
   };
-  const base = state === 'locked' ? '#9a98ad' : (colours[n] ?? P.blue);
-  if (state === 'active') glow(ctx, cx, cy, r + 5, '#fff38a', 1);
+  const base =
+    state === 'locked'
+      ? '#9a98ad'
+      : state === 'active'
+        ? shade(colours[n] ?? P.blue, 0.18)
+        : (colours[n] ?? P.blue);
+  if (state === 'active') {
+    // halo, then a bright ring around the button
+    const g = ctx.createRadialGradient(cx, cy, r * 0.9, cx, cy, full + 5);
+    g.addColorStop(0, rgba('#fff6b0', 1));
+    g.addColorStop(0.45, rgba('#ffd23f', 0.85));
+    g.addColorStop(1, rgba('#ffb000', 0));
+    ctx.fillStyle = g;
+    circlePath(ctx, cx, cy, full + 5);
+    ctx.fill();
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = '#fffbe0';
+    circlePath(ctx, cx, cy, r + 4);
+    ctx.stroke();
+  }
   roundButton(ctx, cx, cy, r, base);
   const s = r * 1.15;
   ctx.save();
@@ -155,6 +175,30 @@ export function booster(
   if (state === 'instant') {
     glyph(ctx, 'clock', cx + r * 0.6, cy - r * 0.55, r * 0.62);
   }
+  if (state === 'active')
+    for (const [a, k] of [
+      [-0.8, 1],
+      [2.2, 0.7],
+      [0.9, 0.55],
+    ] as const)
+      sparkle(ctx, cx + Math.cos(a) * (full - 2), cy + Math.sin(a) * (full - 2), 9 * k);
+}
+
+/** A four-pointed white twinkle. */
+function sparkle(ctx: Ctx, x: number, y: number, r: number): void {
+  ctx.save();
+  ctx.fillStyle = '#ffffff';
+  ctx.shadowColor = 'rgba(255,230,120,0.9)';
+  ctx.shadowBlur = r;
+  ctx.beginPath();
+  for (let i = 0; i < 8; i++) {
+    const a = (i * Math.PI) / 4 - Math.PI / 2;
+    const d = i % 2 === 0 ? r : r * 0.28;
+    ctx.lineTo(x + Math.cos(a) * d, y + Math.sin(a) * d);
+  }
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
 }
 
 const BARS: [string, string, string][] = [
@@ -401,5 +445,13 @@ export function boardAtlas(): AtlasSpec {
       glyph(c, 'hand', w / 2, h / 2, 40, '#ffe3a0', '#8a5a10');
     },
   });
-  return { name: 'board', pageW: 1975, pageH: 1847, frames: f };
+  // a plain square that level thumbnails tint for cells outside the board
+  f.push({
+    name: 'dark_screen',
+    w: 8,
+    h: 8,
+    draw: (ctx, w, h) => ((ctx.fillStyle = '#ffffff'), ctx.fillRect(0, 0, w, h)),
+    trim: false,
+  });
+  return { name: 'board', pageW: 2048, pageH: 2048, frames: f };
 }

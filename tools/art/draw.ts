@@ -262,7 +262,11 @@ export function softFill(
     gh.addColorStop(0, 'rgba(255,255,255,0.55)');
     gh.addColorStop(1, 'rgba(255,255,255,0)');
     ctx.fillStyle = gh;
-    ellipsePath(ctx, box.x + box.w * 0.5, box.y + box.h * 0.18, box.w * 0.42, box.h * 0.22);
+    if (box.w > box.h * 2.5) {
+      // a long thin shape (bars, knobs, pills) gets the buttons' gloss: a band along its length
+      const inset = box.h * 0.32;
+      rrPath(ctx, box.x + inset, box.y + box.h * 0.1, box.w - inset * 2, box.h * 0.34, box.h * 0.17);
+    } else ellipsePath(ctx, box.x + box.w * 0.5, box.y + box.h * 0.18, box.w * 0.42, box.h * 0.22);
     ctx.fill();
     ctx.restore();
   }
@@ -453,20 +457,42 @@ export function panel(
 ): void {
   const r = radius ?? Math.min(40, Math.min(w, h) * 0.12);
   const pad = Math.max(4, Math.min(w, h) * 0.05);
+  // a thin outline that stays inside the frame (a thick one spilled out and was cut square)
+  const rim = Math.max(2, Math.min(4, Math.min(w, h) * 0.01));
   softFill(
     ctx,
-    () => rrPath(ctx, x + 2, y + 2, w - 4, h - 6, r),
+    () => rrPath(ctx, x + 2 + rim / 2, y + 2 + rim / 2, w - 4 - rim, h - 6 - rim, r),
     base,
     { x, y, w, h: h - 6 },
-    { shadow: Math.min(10, h * 0.04), gloss: false },
+    { shadow: Math.min(5, h * 0.02), gloss: false, rim, rimColor: shade(base, -0.4) },
   );
+  const ix = x + pad;
+  const iy = y + pad;
+  const iw = w - pad * 2;
+  const ih = h - pad * 2 - 6;
   ctx.save();
-  rrPath(ctx, x + pad, y + pad, w - pad * 2, h - pad * 2 - 6, r * 0.7);
-  const g = ctx.createLinearGradient(0, y + pad, 0, y + h - pad);
+  rrPath(ctx, ix, iy, iw, ih, r * 0.7);
+  const g = ctx.createLinearGradient(0, iy, 0, iy + ih);
   g.addColorStop(0, shade(inner, 0.4));
   g.addColorStop(1, shade(inner, -0.04));
   ctx.fillStyle = g;
   ctx.fill();
+  // the inside is not flat: a soft shade under the rim
+  ctx.clip();
+  const sh = ctx.createLinearGradient(0, iy, 0, iy + Math.min(30, ih * 0.12));
+  sh.addColorStop(0, rgba(shade(base, -0.3), 0.22));
+  sh.addColorStop(1, rgba(shade(base, -0.3), 0));
+  ctx.fillStyle = sh;
+  ctx.fillRect(ix, iy, iw, ih);
+  // and a soft light in the middle (smooth, so it stretches cleanly when nine-sliced)
+  const glowIn = ctx.createRadialGradient(ix + iw / 2, iy + ih * 0.35, 0, ix + iw / 2, iy + ih * 0.35, Math.max(iw, ih) * 0.7);
+  glowIn.addColorStop(0, 'rgba(255,255,255,0.35)');
+  glowIn.addColorStop(1, 'rgba(255,255,255,0)');
+  ctx.fillStyle = glowIn;
+  ctx.fillRect(ix, iy, iw, ih);
+  ctx.restore();
+  ctx.save();
+  rrPath(ctx, ix, iy, iw, ih, r * 0.7);
   ctx.lineWidth = Math.max(1.5, pad * 0.25);
   ctx.strokeStyle = shade(base, -0.25);
   ctx.stroke();

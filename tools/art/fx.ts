@@ -14,6 +14,7 @@ import {
   starPath,
   type Ctx,
 } from './draw.ts';
+import { candyPath } from './gems.ts';
 
 interface Particle {
   a: number;
@@ -147,24 +148,43 @@ function lineEffect(ctx: Ctx, w: number, h: number, col: string): void {
   ctx.fill();
 }
 
+/** A lightning bolt: a wide blue glow, a bright body and a white-hot core, with two forks. */
 function lightning(ctx: Ctx, w: number, h: number): void {
   const r = rng('lightning');
   const pts: [number, number][] = [[w / 2, 0]];
-  for (let y = 30; y < h; y += 30) pts.push([w / 2 + (r() - 0.5) * w * 0.7, y]);
+  for (let y = 24; y < h; y += 24) pts.push([w / 2 + (r() - 0.5) * w * 0.36, y]);
   pts.push([w / 2, h]);
-  for (const [lw, col] of [
-    [16, 'rgba(140,200,255,0.35)'],
-    [8, 'rgba(170,220,255,0.8)'],
-    [3, '#ffffff'],
-  ] as const) {
+  const forks: [number, number][][] = [5, 11].map((k) => {
+    const [x0, y0] = pts[k];
+    const dir = x0 < w / 2 ? 1 : -1;
+    return [
+      [x0, y0],
+      [x0 + dir * w * 0.14, y0 + 18],
+      [x0 + dir * w * 0.2, y0 + 40],
+    ];
+  });
+  const stroke = (line: [number, number][], lw: number, col: string) => {
     ctx.beginPath();
-    pts.forEach((p, i) => (i ? ctx.lineTo(p[0], p[1]) : ctx.moveTo(p[0], p[1])));
+    line.forEach((p, i) => (i ? ctx.lineTo(p[0], p[1]) : ctx.moveTo(p[0], p[1])));
     ctx.lineWidth = lw;
     ctx.strokeStyle = col;
     ctx.lineJoin = 'round';
     ctx.lineCap = 'round';
     ctx.stroke();
+  };
+  ctx.save();
+  ctx.shadowColor = 'rgba(120,190,255,0.9)';
+  ctx.shadowBlur = 14;
+  for (const [lw, col] of [
+    [22, 'rgba(120,180,255,0.28)'],
+    [13, 'rgba(160,215,255,0.85)'],
+  ] as const) {
+    stroke(pts, lw, col);
+    for (const f of forks) stroke(f, lw * 0.5, col);
   }
+  ctx.restore();
+  stroke(pts, 5, '#ffffff');
+  for (const f of forks) stroke(f, 2.5, '#ffffff');
 }
 
 export function burstAtlas(): AtlasSpec {
@@ -173,12 +193,19 @@ export function burstAtlas(): AtlasSpec {
     name: 'circle',
     w: 200,
     h: 200,
+    // a shock ring: bright at its edge, fading inwards, with a soft halo outside
     draw: (ctx, w, h) => {
-      ctx.lineWidth = 10;
-      ctx.strokeStyle = 'rgba(255,255,255,0.9)';
-      circlePath(ctx, w / 2, h / 2, w / 2 - 10);
-      ctx.stroke();
-      glow(ctx, w / 2, h / 2, w / 2, '#ffffff', 0.25);
+      const cx = w / 2;
+      const cy = h / 2;
+      const R = w / 2 - 6;
+      const g = ctx.createRadialGradient(cx, cy, R * 0.55, cx, cy, R + 6);
+      g.addColorStop(0, 'rgba(255,255,255,0)');
+      g.addColorStop(0.72, 'rgba(255,250,220,0.35)');
+      g.addColorStop(0.9, 'rgba(255,255,255,0.95)');
+      g.addColorStop(1, 'rgba(255,240,180,0)');
+      ctx.fillStyle = g;
+      circlePath(ctx, cx, cy, R + 6);
+      ctx.fill();
     },
   });
   f.push(...anim('concrete_part_', 0, 17, 140, 14, ['#9aa3b4', '#7d8699', '#c0c7d4'], 'rock'));
@@ -200,11 +227,8 @@ export function burstAtlas(): AtlasSpec {
       name: `tri_${c}`,
       w: 12 + c * 2,
       h: 12 + c * 2,
-      draw: (ctx, w, h) => {
-        polyPath(ctx, w / 2, h / 2 + 1, w / 2 - 1, 3);
-        ctx.fillStyle = CANDY_COLOURS[c - 1];
-        ctx.fill();
-      },
+      // a little shard of candy c: its colour and its shape, glossy
+      draw: (ctx, w, h) => ballFill(ctx, () => candyPath(ctx, c, w / 2, h / 2, w / 2 - 1.5), CANDY_COLOURS[c - 1], w / 2, h / 2, w / 2),
     });
   }
   for (const [name, col] of [

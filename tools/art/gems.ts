@@ -33,11 +33,13 @@ export function candyPath(ctx: Ctx, type: number, cx: number, cy: number, r: num
     case 2:
       rrPath(ctx, cx - r * 0.86, cy - r * 0.86, r * 1.72, r * 1.72, r * 0.42);
       break;
+    // the star and the triangle are drawn larger: their points leave much of the box empty, and
+    // they should weigh as much as the square and the ball
     case 3:
-      softStarPath(ctx, cx, cy + r * 0.06, r * 1.08, r * 0.58);
+      softStarPath(ctx, cx, cy + r * 0.06, r * 1.16, r * 0.68);
       break;
     case 4:
-      polyPath(ctx, cx, cy + r * 0.22, r * 1.2, 3, -Math.PI / 2, r * 0.34);
+      polyPath(ctx, cx, cy + r * 0.27, r * 1.36, 3, -Math.PI / 2, r * 0.36);
       break;
     case 5:
       circlePath(ctx, cx, cy, r * 0.9);
@@ -136,25 +138,39 @@ export function drawCandy(
     }
     ctx.restore();
   } else if (special === 'cross') {
+    // the strongest special: a starburst inside the candy, a glowing eight-point star at its
+    // heart and a gold rim, so it reads as "explodes all around"
     ctx.save();
     candyPath(ctx, type, cx, cy, r);
     ctx.clip();
-    ctx.fillStyle = 'rgba(255,255,255,0.9)';
-    const band = r * 0.3;
-    ctx.fillRect(cx - r * 1.2, cy - band / 2, r * 2.4, band);
-    ctx.fillRect(cx - band / 2, cy - r * 1.2, band, r * 2.4);
+    for (let i = 0; i < 16; i++) {
+      const a0 = (i * Math.PI) / 8 - Math.PI / 32;
+      const a1 = a0 + Math.PI / 16;
+      ctx.beginPath();
+      ctx.moveTo(cx, cy);
+      ctx.arc(cx, cy, r * 1.3, a0, a1);
+      ctx.closePath();
+      ctx.fillStyle = i % 2 === 0 ? 'rgba(255,255,255,0.55)' : 'rgba(255,240,170,0.3)';
+      ctx.fill();
+    }
     ctx.restore();
-    glow(ctx, cx, cy, r * 0.5, '#fffbd0', 0.9);
+    glow(ctx, cx, cy, r * 0.75, '#fff6c0', 1);
     ctx.save();
-    starPath(ctx, cx, cy, r * 0.32, r * 0.13, 4, 0);
-    ctx.fillStyle = '#fff';
+    starPath(ctx, cx, cy, r * 0.52, r * 0.2, 8, -Math.PI / 2);
+    ctx.fillStyle = '#ffffff';
     ctx.fill();
+    ctx.lineWidth = r * 0.06;
+    ctx.strokeStyle = '#ffb800';
+    ctx.stroke();
     ctx.restore();
-    // a bright ring says "explodes around"
     ctx.save();
-    candyPath(ctx, type, cx, cy, r * 1.02);
-    ctx.lineWidth = r * 0.09;
-    ctx.strokeStyle = 'rgba(255,255,240,0.95)';
+    candyPath(ctx, type, cx, cy, r * 1.01);
+    ctx.lineWidth = r * 0.12;
+    ctx.strokeStyle = '#ffd23f';
+    ctx.stroke();
+    candyPath(ctx, type, cx, cy, r * 1.01);
+    ctx.lineWidth = r * 0.04;
+    ctx.strokeStyle = '#fffbe6';
     ctx.stroke();
     ctx.restore();
   }
@@ -280,7 +296,8 @@ function mixGrey(hp: number): string {
 }
 
 function dirt(ctx: Ctx, w: number, h: number, hp: number, rand: () => number, spreading: boolean): void {
-  const base = spreading ? '#5a2e1c' : '#c98d4e';
+  // the spreading kind is a dusky violet sludge: dark, but never the chocolate of the colour bomb
+  const base = spreading ? '#5b4a78' : '#c98d4e';
   const cx = w / 2;
   const cy = h / 2;
   const R = [24, 29, 34][hp - 1];
@@ -314,7 +331,7 @@ function dirt(ctx: Ctx, w: number, h: number, hp: number, rand: () => number, sp
       const x = cx + (rand() - 0.5) * R * 1.4;
       const y = cy + (rand() - 0.5) * R * 1.4;
       const r = 2 + rand() * 4;
-      ctx.strokeStyle = rgba('#c28060', 0.6);
+      ctx.strokeStyle = rgba('#c8b8e8', 0.7);
       ctx.lineWidth = 1.5;
       circlePath(ctx, x, y, r);
       ctx.stroke();
@@ -343,7 +360,7 @@ function dirt(ctx: Ctx, w: number, h: number, hp: number, rand: () => number, sp
     ballFill(
       ctx,
       () => circlePath(ctx, x, cy + R * 0.62, 3.4),
-      spreading ? '#e2a47a' : '#fff1c8',
+      spreading ? '#d8c8f0' : '#fff1c8',
       x,
       cy + R * 0.62,
       3.4,
@@ -373,15 +390,21 @@ function jam(ctx: Ctx, w: number, h: number, hp: number, rand: () => number): vo
     }
     ctx.closePath();
   };
+  // blueberry jam: a deep indigo no candy colour shares, with a dark rim so it reads over any candy
+  const berry = '#4b3aa6';
   ctx.save();
   ctx.globalAlpha = 0.82 + hp * 0.05;
-  ballFill(ctx, make, P.jam, cx, cy, R);
+  ballFill(ctx, make, berry, cx, cy, R);
+  make();
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = '#2a1a66';
+  ctx.stroke();
   ctx.restore();
   // seeds and shine
   for (let i = 0; i < 4 + hp * 3; i++) {
     const a = rand() * Math.PI * 2;
     const d = rand() * R * 0.6;
-    ctx.fillStyle = rgba('#ffd7e4', 0.85);
+    ctx.fillStyle = rgba('#d8d0ff', 0.85);
     ellipsePath(ctx, cx + Math.cos(a) * d, cy + Math.sin(a) * d, 1.6, 1);
     ctx.fill();
   }
@@ -919,8 +942,25 @@ function goalIcon(name: string, parts: ('line' | 'cross' | 'spiral')[]): FrameSp
       };
       if (parts.length === 1) one(parts[0], w / 2, h / 2, 22, 5);
       else {
-        one(parts[0], w * 0.36, h * 0.4, 16, 1);
-        one(parts[1], w * 0.62, h * 0.6, 16, parts[1] === 'line' ? 5 : 3);
+        // a combination: the two specials side by side with a plus between, not piled up
+        one(parts[0], w * 0.25, h * 0.52, 12.5, 1);
+        one(parts[1], w * 0.75, h * 0.52, 12.5, parts[1] === 'line' ? 5 : 3);
+        ctx.save();
+        ctx.lineCap = 'round';
+        for (const [lw, col] of [
+          [7, '#5b2a86'],
+          [3.5, '#ffffff'],
+        ] as const) {
+          ctx.lineWidth = lw;
+          ctx.strokeStyle = col;
+          ctx.beginPath();
+          ctx.moveTo(w / 2 - 5, h * 0.52);
+          ctx.lineTo(w / 2 + 5, h * 0.52);
+          ctx.moveTo(w / 2, h * 0.52 - 5);
+          ctx.lineTo(w / 2, h * 0.52 + 5);
+          ctx.stroke();
+        }
+        ctx.restore();
       }
     },
   };
@@ -1079,5 +1119,7 @@ export function gemsAtlas(): AtlasSpec {
         ballFill(c, () => heartPath(c, w / 2, h / 2, 10), P.pink, w / 2, h / 2, 10);
       }),
   });
-  return { name: 'gems', pageW: 682, pageH: 636, frames: f };
+  // the cake blocker at full strength, as the candy table names it
+  f.push({ name: 'cake_HP', w: C, h: C, draw: (ctx, w, h) => cake(ctx, w, h, 4) });
+  return { name: 'gems', pageW: 1024, pageH: 1024, frames: f };
 }

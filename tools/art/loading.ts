@@ -11,7 +11,7 @@ export const LOADING_ATLAS = 'BOOT-loading';
 export const LOADING_SCREEN_FRAMES = ['shine_godrays', 'cloud_1', 'star'];
 
 /** "Sprinkelo 7" lettered in the game's style: a candy-striped 7 beside the name. */
-function logo(ctx: Ctx, w: number, h: number): void {
+export function logo(ctx: Ctx, w: number, h: number): void {
   const cy = h * 0.5;
   titleText(ctx, 'Sprinkelo', w * 0.43, cy, h * 0.62, w * 0.78, '#fff7d6', '#ff9ac8', '#6a1f6e');
   // the 7: a round candy badge with the number on it

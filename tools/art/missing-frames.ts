@@ -21,7 +21,8 @@ function known(): Set<string> {
   }
   const shout = path.join(ROOT, 'assets/hd/langdependent');
   for (const f of fs.existsSync(shout) ? fs.readdirSync(shout).filter((f) => f.endsWith('.json')) : [])
-    for (const n of Object.keys(JSON.parse(fs.readFileSync(path.join(shout, f), 'utf8')).frames ?? {})) names.add(n);
+    for (const n of Object.keys(JSON.parse(fs.readFileSync(path.join(shout, f), 'utf8')).frames ?? {}))
+      names.add(n);
   // manifest image and picture paths: the key up to the dot, and the bare file name (runtime sheets)
   const manifest = fs.readFileSync(path.join(ROOT, 'src/data/assets-manifest.ts'), 'utf8');
   const folders = [...manifest.matchAll(/inFolder\('([^']+)'/g)].map((m) => m[1]);
@@ -42,8 +43,10 @@ function known(): Set<string> {
   return names;
 }
 
-const CALLEES = /^(makeImage|Image|changeTexture|loadTexture|setIcon|addImageLabel|NineSlicePanel|makeImageButton|Button|VerticalScrollBarConfig|HorizontalScrollBarConfig)$/;
-const KEYS = /^(frame|cacheKey|icon|iconFrame|sprite|spriteOn|spriteOff|bg|background|image|texture|knobFrame)$/;
+const CALLEES =
+  /^(makeImage|Image|changeTexture|loadTexture|setIcon|addImageLabel|NineSlicePanel|makeImageButton|Button|VerticalScrollBarConfig|HorizontalScrollBarConfig)$/;
+const KEYS =
+  /^(frame|cacheKey|icon|iconFrame|sprite|spriteOn|spriteOff|bg|background|image|texture|knobFrame)$/;
 
 function* files(dir: string): Generator<string> {
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -53,37 +56,80 @@ function* files(dir: string): Generator<string> {
   }
 }
 
-const have = known();
-const found = new Map<string, string[]>();
-for (const file of files(path.join(ROOT, 'src'))) {
-  const src = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
-  const note = (lit: ts.Node) => {
-    if (!ts.isStringLiteral(lit) && !ts.isNoSubstitutionTemplateLiteral(lit)) return;
-    const name = lit.text;
-    // (single letters are axes; bare class names are the names of super classes)
-    if (!/^[\w./-]{2,}$/.test(name) || have.has(name) || /^\d/.test(name) || /^[A-Z][A-Za-z]+$/.test(name)) return;
-    const line = src.getLineAndCharacterOfPosition(lit.getStart()).line + 1;
-    const where = `${path.relative(ROOT, file)}:${line}`;
-    found.set(name, [...(found.get(name) ?? []), where]);
-  };
-  const visit = (n: ts.Node) => {
-    if (ts.isCallExpression(n) || ts.isNewExpression(n) || n.kind === ts.SyntaxKind.CallExpression) {
-      const c = (n as ts.CallExpression).expression;
-      const name = ts.isPropertyAccessExpression(c) ? c.name.text : ts.isIdentifier(c) ? c.text : c.kind === ts.SyntaxKind.SuperKeyword ? 'super' : '';
-      const args = (n as ts.CallExpression).arguments ?? [];
-      if (CALLEES.test(name) || name === 'super')
-        for (const a of args) {
-          note(a);
-          if (ts.isConditionalExpression(a)) {
-            note(a.whenTrue);
-            note(a.whenFalse);
-          }
-        }
-    }
-    if (ts.isPropertyAssignment(n) && (ts.isIdentifier(n.name) || ts.isStringLiteral(n.name)) && KEYS.test(n.name.text))
-      note(n.initializer);
-    ts.forEachChild(n, visit);
-  };
-  visit(src);
+/** Heritage of the class around a node ("" outside classes). */
+function heritageOf(n: ts.Node): string {
+  for (let p: ts.Node | undefined = n.parent; p; p = p.parent)
+    if (ts.isClassDeclaration(p) || ts.isClassExpression(p))
+      return p.heritageClauses?.map((h) => h.getText()).join(' ') ?? '';
+  return '';
 }
-for (const [name, where] of [...found].sort()) console.log(name.padEnd(36), where.slice(0, 3).join(' '));
+
+/** An object literal of inline CSS (its `background` is a colour, not a picture). */
+const isStyleObject = (o: ts.Node) =>
+  ts.isObjectLiteralExpression(o) &&
+  o.properties.some(
+    (p) => p.name && ts.isIdentifier(p.name) && /^(position|color|padding|transform)$/.test(p.name.text),
+  );
+
+/** Picture names the code hands out that nothing ships, each with where it is used. */
+export function missingFrames(): Map<string, string[]> {
+  const have = known();
+  const found = new Map<string, string[]>();
+  for (const file of files(path.join(ROOT, 'src'))) {
+    const src = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+    const note = (lit: ts.Node) => {
+      if (!ts.isStringLiteral(lit) && !ts.isNoSubstitutionTemplateLiteral(lit)) return;
+      const name = lit.text;
+      // (single letters are axes; bare class names are the names of super classes)
+      if (!/^[\w./-]{2,}$/.test(name) || have.has(name) || /^\d/.test(name) || /^[A-Z][A-Za-z]+$/.test(name))
+        return;
+      // addresses of outside pictures are files beside the page
+      if (name.startsWith('img/') && fs.existsSync(path.join(ROOT, name))) return;
+      const line = src.getLineAndCharacterOfPosition(lit.getStart()).line + 1;
+      const where = `${path.relative(ROOT, file)}:${line}`;
+      found.set(name, [...(found.get(name) ?? []), where]);
+    };
+    const visit = (n: ts.Node) => {
+      if (ts.isCallExpression(n) || ts.isNewExpression(n) || n.kind === ts.SyntaxKind.CallExpression) {
+        const c = (n as ts.CallExpression).expression;
+        const name = ts.isPropertyAccessExpression(c)
+          ? c.name.text
+          : ts.isIdentifier(c)
+            ? c.text
+            : c.kind === ts.SyntaxKind.SuperKeyword
+              ? 'super'
+              : '';
+        let args = [...((n as ts.CallExpression).arguments ?? [])];
+        // setIcon(picture, alignment): only its first argument names a picture
+        if (name === 'setIcon') args = args.slice(0, 1);
+        // a super call names pictures only in a class made from a picture
+        const pictureClass =
+          name !== 'super' || /Image|Sprite|Button|NineSlice|Panel|Window/.test(heritageOf(n));
+        if ((CALLEES.test(name) || name === 'super') && pictureClass)
+          for (const a of args) {
+            note(a);
+            if (ts.isConditionalExpression(a)) {
+              note(a.whenTrue);
+              note(a.whenFalse);
+            }
+          }
+      }
+      if (
+        ts.isPropertyAssignment(n) &&
+        (ts.isIdentifier(n.name) || ts.isStringLiteral(n.name)) &&
+        KEYS.test(n.name.text) &&
+        !isStyleObject(n.parent)
+      )
+        note(n.initializer);
+      ts.forEachChild(n, visit);
+    };
+    visit(src);
+  }
+  return found;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  const found = missingFrames();
+  for (const [name, where] of [...found].sort()) console.log(name.padEnd(36), where.slice(0, 3).join(' '));
+  process.exitCode = found.size ? 1 : 0;
+}

@@ -31,6 +31,7 @@ import { KINDS, sweet } from './kinds.ts';
 import { chest, mapGate, popupBackground } from './ui.ts';
 import type { FrameSpec } from './atlas.ts';
 import { shopPictures } from './shop-pictures.ts';
+import { logo as gameLogo } from './loading.ts';
 
 export interface Picture {
   /** Path below its folder, as the manifest lists it. */
@@ -77,12 +78,13 @@ export function levelBackground(
   hills: string,
   seed: string,
 ): void {
-  const bands = 14;
-  for (let i = 0; i < bands; i++) {
-    const t = i / (bands - 1);
-    ctx.fillStyle = mixHex(top, bottom, t);
-    ctx.fillRect(0, (i * h) / bands, w, h / bands + 1);
-  }
+  // one smooth gradient (the palette writer dithers it, so it shows no bands)
+  const sky = ctx.createLinearGradient(0, 0, 0, h);
+  sky.addColorStop(0, top);
+  sky.addColorStop(0.5, mixHex(top, bottom, 0.5));
+  sky.addColorStop(1, bottom);
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, w, h);
   const r = rng(seed);
   for (let i = 0; i < 40; i++) {
     ctx.save();
@@ -128,13 +130,30 @@ function avatarSlot(ctx: Ctx, x: number, y: number, s: number): void {
   ctx.strokeStyle = shade(P.purple, -0.3);
   ctx.lineWidth = 4;
   ctx.stroke();
+  // until a player picture covers it, the slot shows Gingy on a soft sky, not a grey silhouette
   ctx.save();
-  ctx.translate(x, y);
-  KINDS.avatar(ctx, s, s, () => 0, '#d8c8f0');
+  rrPath(ctx, x, y, s, s, 14);
+  ctx.clip();
+  const g = ctx.createLinearGradient(0, y, 0, y + s);
+  g.addColorStop(0, '#bfe8ff');
+  g.addColorStop(1, '#ffe0f0');
+  ctx.fillStyle = g;
+  ctx.fillRect(x, y, s, s);
+  ctx.translate(x + s * 0.08, y + s * 0.1);
+  drawMascot(ctx, 'gingy', s * 0.84, s * 1.05);
   ctx.restore();
 }
 
 type ShareContent = (ctx: Ctx, w: number, h: number) => void;
+
+/** The game's logo in a picture's top-left corner: every picture says where it comes from. */
+function cornerLogo(ctx: Ctx): void {
+  ctx.save();
+  ctx.translate(10, 8);
+  ctx.scale(0.42, 0.42);
+  gameLogo(ctx, 440, 120);
+  ctx.restore();
+}
 
 function share(
   file: string,
@@ -156,6 +175,7 @@ function share(
         ribbon(ctx, w * 0.2, h - 80, w * 0.6, 70, P.purple);
         text(ctx, title, w / 2, h - 53, 30, { fill: '#fff', stroke: '#3a1a5a', maxW: w * 0.42 });
       }
+      cornerLogo(ctx);
     },
   };
 }
@@ -226,7 +246,7 @@ export function externalPictures(): Picture[] {
       'Bot_Level_Passed.png',
       blue,
       blueB,
-      '',
+      'I passed you!',
       (ctx, w) => {
         glyph(ctx, 'arrow_right', w / 2 + 40, 130, 120, P.green);
       },
@@ -241,7 +261,7 @@ export function externalPictures(): Picture[] {
       'Bot_Overall_Score_Beaten.png',
       gold,
       goldB,
-      '',
+      'New high score!',
       (ctx, w) => {
         glyph(ctx, 'trophy', w / 2 + 170, 150, 160);
       },
@@ -274,7 +294,7 @@ export function externalPictures(): Picture[] {
       'Msg_Coins.png',
       gold,
       goldB,
-      '',
+      'Coins for you!',
       (ctx, w) => {
         for (let i = 0; i < 7; i++) coin(ctx, 90 + i * 80 + (i > 2 ? 150 : 0), 250 - (i % 2) * 30, 34);
       },
@@ -286,7 +306,7 @@ export function externalPictures(): Picture[] {
       'Msg_Friend_Beaten.png',
       blue,
       blueB,
-      '',
+      'I beat your score!',
       (ctx, w) => {
         glyph(ctx, 'crown', w / 2, 70, 110);
       },
@@ -301,7 +321,7 @@ export function externalPictures(): Picture[] {
       'Msg_FriendChest_Invite.png',
       pink,
       pinkB,
-      '',
+      'Open a chest with me!',
       (ctx) => {
         at(ctx, 330, 90, 280, 240, (c, w, h) => chest(c, w, h, 'closed', '#e0608a', '#ffe0a0'));
       },
@@ -313,7 +333,7 @@ export function externalPictures(): Picture[] {
       'Msg_FriendChest_Joined.png',
       pink,
       pinkB,
-      '',
+      'I joined your chest!',
       (ctx, w) => {
         at(ctx, w / 2 - 110, 90, 220, 200, (c, ww, hh) => chest(c, ww, hh, 'open', '#e0608a', '#ffe0a0'));
       },
@@ -328,7 +348,7 @@ export function externalPictures(): Picture[] {
       'Msg_Gate_Key.png',
       lilac,
       lilacB,
-      '',
+      'Here is a key!',
       (ctx) => {
         at(ctx, 60, 60, 200, 220, (c, w, h) => mapGate(c, 0, 0, w, h, true));
         glyph(ctx, 'lock', 500, 130, 140);
@@ -346,7 +366,7 @@ export function externalPictures(): Picture[] {
       'Msg_Help_App_Closed.png',
       green,
       greenB,
-      '',
+      'Can you help me?',
       (ctx, w) => {
         at(ctx, 420, 90, 200, 240, (c, ww, hh) => drawMascot(c, 'gingy', ww, hh));
       },
@@ -358,7 +378,7 @@ export function externalPictures(): Picture[] {
       'Msg_Life_Request.png',
       pink,
       pinkB,
-      '',
+      'Send me a life?',
       (ctx, w) => {
         heart(ctx, w / 2, 180, 70);
         text(ctx, '?', w / 2, 175, 70, { fill: '#fff', stroke: '#7a1a2a' });
@@ -374,7 +394,7 @@ export function externalPictures(): Picture[] {
       'Msg_Life.png',
       pink,
       pinkB,
-      '',
+      'A life for you!',
       (ctx, w) => {
         heart(ctx, w / 2, 180, 80);
       },
@@ -405,7 +425,7 @@ export function externalPictures(): Picture[] {
       'Share_Brag_2.png',
       lilac,
       lilacB,
-      '',
+      'Beat my score!',
       (ctx, w, h) => {
         ribbon(ctx, 120, 10, 450, 84, P.pink);
         speechBubble(ctx, 250, 220, 400, 130, '#ffffff', 'l');
@@ -418,7 +438,7 @@ export function externalPictures(): Picture[] {
       'Share_Daily_Reward.png',
       gold,
       goldB,
-      '',
+      'Daily reward!',
       (ctx) => {
         at(ctx, 130, 60, 240, 220, (c, w, h) => {
           glow(c, w / 2, h / 2, w / 2, '#fff6a0', 0.8);
@@ -453,7 +473,7 @@ export function externalPictures(): Picture[] {
       'Share_Missions_Complete.png',
       green,
       greenB,
-      '',
+      'Missions done!',
       (ctx) => {
         for (let i = 0; i < 3; i++) roundButton(ctx, 120 + i * 120, 150, 48, P.teal, 'check');
       },
@@ -470,7 +490,7 @@ export function externalPictures(): Picture[] {
       'Share_TreasureHunt_Complete.png',
       gold,
       goldB,
-      '',
+      'Treasure found!',
       (ctx) => {
         at(ctx, 60, 60, 300, 240, (c, w, h) => chest(c, w, h, 'open', '#b86a2a'));
       },
@@ -485,23 +505,69 @@ export function externalPictures(): Picture[] {
   });
   // fortune cookie
   const fc = 'fortuneCookie/';
+  // a fortune cookie: a folded golden crescent with a deep crease and the paper slip peeking out
   const cookie = (ctx: Ctx, cx: number, cy: number, s: number) => {
-    ballFill(
+    // a smooth dome on top; underneath, the two folded wings meet in a notch
+    const body = () => {
+      ctx.beginPath();
+      ctx.moveTo(cx - s, cy + s * 0.3);
+      ctx.bezierCurveTo(cx - s * 0.95, cy - s * 0.95, cx + s * 0.95, cy - s * 0.95, cx + s, cy + s * 0.3);
+      ctx.bezierCurveTo(cx + s * 0.7, cy + s * 0.45, cx + s * 0.25, cy + s * 0.32, cx, cy + s * 0.02);
+      ctx.bezierCurveTo(cx - s * 0.25, cy + s * 0.32, cx - s * 0.7, cy + s * 0.45, cx - s, cy + s * 0.3);
+      ctx.closePath();
+    };
+    ctx.save();
+    body();
+    const g = ctx.createLinearGradient(cx, cy - s * 0.7, cx, cy + s * 0.4);
+    g.addColorStop(0, '#ffe2a0');
+    g.addColorStop(0.5, '#f2b65a');
+    g.addColorStop(1, '#c97a2a');
+    ctx.fillStyle = g;
+    ctx.fill();
+    ctx.lineWidth = s * 0.05;
+    ctx.strokeStyle = '#8a4a1a';
+    ctx.stroke();
+    ctx.clip();
+    // toasted edges and the fold's shadow
+    const edge = ctx.createRadialGradient(cx, cy - s * 0.1, s * 0.5, cx, cy - s * 0.1, s * 1.1);
+    edge.addColorStop(0, 'rgba(160,80,20,0)');
+    edge.addColorStop(1, 'rgba(160,80,20,0.45)');
+    ctx.fillStyle = edge;
+    ctx.fillRect(cx - s * 1.1, cy - s, s * 2.2, s * 1.6);
+    ctx.strokeStyle = 'rgba(120,60,20,0.55)';
+    ctx.lineWidth = s * 0.07;
+    ctx.beginPath();
+    ctx.moveTo(cx, cy + s * 0.04);
+    ctx.bezierCurveTo(cx + s * 0.02, cy - s * 0.2, cx + s * 0.12, cy - s * 0.38, cx + s * 0.08, cy - s * 0.58);
+    ctx.stroke();
+    ctx.fillStyle = 'rgba(255,255,255,0.5)';
+    ctx.beginPath();
+    ctx.ellipse(cx - s * 0.42, cy - s * 0.4, s * 0.28, s * 0.09, -0.45, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.restore();
+    // the paper slip with its red lucky lines
+    ctx.save();
+    ctx.translate(cx + s * 0.02, cy + s * 0.1);
+    ctx.rotate(0.35);
+    softFill(
       ctx,
-      () => {
-        ctx.beginPath();
-        ctx.moveTo(cx - s, cy + s * 0.2);
-        ctx.quadraticCurveTo(cx - s * 0.8, cy - s * 0.9, cx, cy - s * 0.55);
-        ctx.quadraticCurveTo(cx + s * 0.8, cy - s * 0.9, cx + s, cy + s * 0.2);
-        ctx.quadraticCurveTo(cx + s * 0.5, cy + s * 0.55, cx, cy + s * 0.1);
-        ctx.quadraticCurveTo(cx - s * 0.5, cy + s * 0.55, cx - s, cy + s * 0.2);
-        ctx.closePath();
-      },
-      '#f0b860',
-      cx,
-      cy,
-      s,
+      () => rrPath(ctx, -s * 0.05, -s * 0.08, s * 0.9, s * 0.17, 2),
+      '#ffffff',
+      { x: 0, y: -s * 0.08, w: s * 0.9, h: s * 0.17 },
+      { rim: 1.5, rimColor: '#c8a080', gloss: false },
     );
+    ctx.strokeStyle = '#e0506a';
+    ctx.lineWidth = Math.max(1.5, s * 0.025);
+    for (const [x0, x1] of [
+      [0.15, 0.45],
+      [0.5, 0.75],
+    ]) {
+      ctx.beginPath();
+      ctx.moveTo(s * x0, 0);
+      ctx.lineTo(s * x1, 0);
+      ctx.stroke();
+    }
+    ctx.restore();
   };
   pics.push({
     file: fc + 'fortuneCookie_banner.png',
@@ -576,12 +642,13 @@ export function externalPictures(): Picture[] {
       cookie(ctx, w / 2, h / 2, 105);
     },
   });
-  for (const [cat, col] of [
-    ['Funny', gold],
-    ['Game', blue],
-    ['Love', pink],
-    ['Prediction', lilac],
-    ['Wisdom', green],
+  // each category says what kind of fortune it is: its colour, its sign and its headline
+  for (const [cat, col, sign, title, badge] of [
+    ['Funny', gold, 'star', 'A funny fortune!', P.orange],
+    ['Game', blue, 'play', 'A game fortune!', P.blue],
+    ['Love', pink, 'heart', 'A love fortune!', P.red],
+    ['Prediction', lilac, 'question', 'A prediction!', P.purple],
+    ['Wisdom', green, 'info', 'A wise fortune!', P.green],
   ] as const) {
     pics.push({
       file: fc + `Msg_FortuneCookie_${cat}.png`,
@@ -589,8 +656,13 @@ export function externalPictures(): Picture[] {
       h: 354,
       draw: (ctx, w, h) => {
         sunburst(ctx, w, h, col, shade(col, 0.2));
-        speechBubble(ctx, 130, 20, 360, 150, '#fffaf0', 'b');
-        cookie(ctx, 520, 260, 90);
+        glow(ctx, 470, 190, 170, '#fff6c0', 0.7);
+        speechBubble(ctx, 60, 40, 250, 150, '#fffaf0', 'br');
+        roundButton(ctx, 185, 112, 46, badge, sign);
+        cookie(ctx, 470, 200, 130);
+        ribbon(ctx, w * 0.2, h - 80, w * 0.6, 70, P.purple);
+        text(ctx, title, w / 2, h - 53, 30, { fill: '#fff', stroke: '#3a1a5a', maxW: w * 0.42 });
+        cornerLogo(ctx);
       },
     });
   }
@@ -1264,55 +1336,222 @@ function stripes(ctx: Ctx, w: number, h: number): void {
   ctx.restore();
 }
 
+/** Six different big map buildings: a gingerbread house, a cupcake tower, a candy windmill, a
+ * lollipop lighthouse, an ice-cream parlour and a chocolate castle. */
 function building(ctx: Ctx, w: number, h: number, n: number, rand: () => number): void {
   const col = CANDY_COLOURS[(n - 1) % 6];
   dropShadow(ctx, w / 2, h - 14, w * 0.42, 12);
-  softFill(
-    ctx,
-    () => rrPath(ctx, w * 0.18, h * 0.42, w * 0.64, h * 0.5, 12),
-    '#fff0e0',
-    { x: w * 0.18, y: h * 0.42, w: w * 0.64, h: h * 0.5 },
-    { rim: 3, rimColor: '#c08060' },
-  );
-  // roof of icing in the building's colour
-  softFill(
-    ctx,
-    () => {
-      ctx.beginPath();
-      ctx.moveTo(w * 0.1, h * 0.46);
-      ctx.quadraticCurveTo(w / 2, h * (0.02 + rand() * 0.1), w * 0.9, h * 0.46);
-      ctx.closePath();
-    },
-    col,
-    { x: w * 0.1, y: h * 0.05, w: w * 0.8, h: h * 0.42 },
-    { rim: 3 },
-  );
-  softFill(
-    ctx,
-    () => rrPath(ctx, w * 0.42, h * 0.66, w * 0.16, h * 0.26, 10),
-    '#a8683e',
-    { x: w * 0.42, y: h * 0.66, w: w * 0.16, h: h * 0.26 },
-    { rim: 2 },
-  );
-  for (const x of [0.26, 0.64]) {
+  const box = (x: number, y: number, bw: number, bh: number, fill: string, r = 10, rim = '#a06a48') =>
     softFill(
       ctx,
-      () => rrPath(ctx, w * x, h * 0.55, w * 0.1, h * 0.1, 4),
+      () => rrPath(ctx, x, y, bw, bh, r),
+      fill,
+      { x, y, w: bw, h: bh },
+      { rim: 3, rimColor: rim },
+    );
+  const windowAt = (x: number, y: number, s: number) => {
+    softFill(
+      ctx,
+      () => rrPath(ctx, x, y, s, s * 1.1, s * 0.45),
       '#8fd8ff',
-      { x: w * x, y: h * 0.55, w: w * 0.1, h: h * 0.1 },
+      { x, y, w: s, h: s * 1.1 },
       { rim: 2 },
     );
-  }
-  for (let i = 0; i < 6; i++) {
-    ballFill(
+    ctx.fillStyle = 'rgba(255,255,255,0.7)';
+    ctx.fillRect(x + s * 0.2, y + s * 0.2, s * 0.18, s * 0.5);
+  };
+  /** A pointed roof from (x0, base) over the apex (apexX, apexY) to (x1, base). */
+  const roof = (x0: number, x1: number, base: number, apexY: number, fill: string, rimColor?: string) =>
+    softFill(
       ctx,
-      () => circlePath(ctx, w * (0.2 + i * 0.12), h * 0.45, 6),
-      CANDY_COLOURS[(i + n) % 6],
-      w * (0.2 + i * 0.12),
-      h * 0.45,
-      6,
-      false,
+      () => {
+        ctx.beginPath();
+        ctx.moveTo(x0, base);
+        ctx.lineTo((x0 + x1) / 2, apexY);
+        ctx.lineTo(x1, base);
+        ctx.closePath();
+      },
+      fill,
+      { x: x0, y: apexY, w: x1 - x0, h: base - apexY },
+      { rim: 3, rimColor },
     );
+  const door = (x: number, y: number, dw: number, dh: number) =>
+    softFill(ctx, () => rrPath(ctx, x, y, dw, dh, dw / 2), '#a8683e', { x, y, w: dw, h: dh }, { rim: 2 });
+  const sprinkles = (x0: number, y0: number, x1: number, y1: number, k: number) => {
+    ctx.lineCap = 'round';
+    ctx.lineWidth = 3;
+    for (let i = 0; i < k; i++) {
+      const x = x0 + rand() * (x1 - x0);
+      const y = y0 + rand() * (y1 - y0);
+      const a = rand() * Math.PI;
+      ctx.strokeStyle = CANDY_COLOURS[Math.floor(rand() * 6)];
+      ctx.beginPath();
+      ctx.moveTo(x - Math.cos(a) * 4, y - Math.sin(a) * 4);
+      ctx.lineTo(x + Math.cos(a) * 4, y + Math.sin(a) * 4);
+      ctx.stroke();
+    }
+  };
+  switch (n) {
+    case 1: {
+      // gingerbread house: biscuit walls, an icing roof with gumdrops
+      box(w * 0.18, h * 0.44, w * 0.64, h * 0.48, '#d8955a');
+      roof(w * 0.08, w * 0.92, h * 0.48, h * 0.1, '#fff6f0', '#c08060');
+      for (let i = 0; i < 5; i++)
+        ballFill(
+          ctx,
+          () => circlePath(ctx, w * (0.24 + i * 0.13), h * 0.47, 7),
+          CANDY_COLOURS[i],
+          w * (0.24 + i * 0.13),
+          h * 0.47,
+          7,
+          false,
+        );
+      windowAt(w * 0.26, h * 0.56, w * 0.11);
+      windowAt(w * 0.63, h * 0.56, w * 0.11);
+      door(w * 0.43, h * 0.66, w * 0.14, h * 0.26);
+      break;
+    }
+    case 2: {
+      // cupcake tower: a striped paper cup, a swirl of frosting and a cherry
+      softFill(
+        ctx,
+        () => {
+          ctx.beginPath();
+          ctx.moveTo(w * 0.22, h * 0.5);
+          ctx.lineTo(w * 0.78, h * 0.5);
+          ctx.lineTo(w * 0.7, h * 0.92);
+          ctx.lineTo(w * 0.3, h * 0.92);
+          ctx.closePath();
+        },
+        P.pink,
+        { x: w * 0.22, y: h * 0.5, w: w * 0.56, h: h * 0.42 },
+        { rim: 3 },
+      );
+      ctx.strokeStyle = 'rgba(255,255,255,0.6)';
+      ctx.lineWidth = 5;
+      for (let i = 1; i < 6; i++) {
+        ctx.beginPath();
+        ctx.moveTo(w * (0.22 + i * 0.093), h * 0.52);
+        ctx.lineTo(w * (0.3 + i * 0.067), h * 0.9);
+        ctx.stroke();
+      }
+      for (const [y, rw] of [
+        [0.46, 0.32],
+        [0.34, 0.25],
+        [0.24, 0.17],
+      ] as const)
+        softFill(
+          ctx,
+          () => rrPath(ctx, w * (0.5 - rw), h * (y - 0.07), w * rw * 2, h * 0.14, h * 0.07),
+          '#fff4f8',
+          { x: w * (0.5 - rw), y: h * (y - 0.07), w: w * rw * 2, h: h * 0.14 },
+          { rim: 3, rimColor: '#d8a0b8' },
+        );
+      ballFill(ctx, () => circlePath(ctx, w / 2, h * 0.13, 11), P.red, w / 2, h * 0.13, 11);
+      sprinkles(w * 0.25, h * 0.3, w * 0.75, h * 0.5, 14);
+      door(w * 0.44, h * 0.72, w * 0.12, h * 0.2);
+      break;
+    }
+    case 3: {
+      // candy windmill: a round tower and four lolly sails
+      box(w * 0.34, h * 0.36, w * 0.32, h * 0.56, '#fff0e0', 14);
+      roof(w * 0.3, w * 0.7, h * 0.38, h * 0.2, col);
+      ctx.save();
+      ctx.translate(w / 2, h * 0.32);
+      ctx.rotate(0.35);
+      for (let i = 0; i < 4; i++) {
+        ctx.rotate(Math.PI / 2);
+        softFill(
+          ctx,
+          () => rrPath(ctx, -9, -h * 0.3, 18, h * 0.26, 8),
+          i % 2 ? '#ffffff' : P.red,
+          { x: -9, y: -h * 0.3, w: 18, h: h * 0.26 },
+          { rim: 2 },
+        );
+      }
+      ctx.restore();
+      ballFill(ctx, () => circlePath(ctx, w / 2, h * 0.32, 9), P.gold, w / 2, h * 0.32, 9);
+      windowAt(w * 0.45, h * 0.52, w * 0.1);
+      door(w * 0.44, h * 0.72, w * 0.12, h * 0.2);
+      break;
+    }
+    case 4: {
+      // lollipop lighthouse: a candy-striped tower with a glowing lolly lamp
+      const stripe = (y: number) =>
+        softFill(
+          ctx,
+          () => rrPath(ctx, w * 0.36, y, w * 0.28, h * 0.1, 4),
+          P.red,
+          { x: w * 0.36, y, w: w * 0.28, h: h * 0.1 },
+          { rim: 0, gloss: false },
+        );
+      box(w * 0.36, h * 0.34, w * 0.28, h * 0.58, '#ffffff', 8);
+      for (const y of [0.42, 0.62, 0.82]) stripe(h * y);
+      box(w * 0.3, h * 0.3, w * 0.4, h * 0.06, '#8a5ab0', 4);
+      glow(ctx, w / 2, h * 0.2, w * 0.3, '#fff6a0', 0.9);
+      ballFill(ctx, () => circlePath(ctx, w / 2, h * 0.2, 18), col, w / 2, h * 0.2, 18);
+      ctx.strokeStyle = 'rgba(255,255,255,0.85)';
+      ctx.lineWidth = 4;
+      ctx.beginPath();
+      ctx.arc(w / 2, h * 0.2, 9, 0, Math.PI * 1.5);
+      ctx.stroke();
+      door(w * 0.45, h * 0.76, w * 0.1, h * 0.16);
+      break;
+    }
+    case 5: {
+      // ice-cream parlour: a shop with a striped awning and a big cone on the roof
+      box(w * 0.14, h * 0.5, w * 0.72, h * 0.42, '#fff6e0');
+      for (let i = 0; i < 6; i++)
+        softFill(
+          ctx,
+          () => rrPath(ctx, w * (0.12 + i * 0.127), h * 0.46, w * 0.127, h * 0.12, 6),
+          i % 2 ? '#ffffff' : P.teal,
+          { x: w * (0.12 + i * 0.127), y: h * 0.46, w: w * 0.127, h: h * 0.12 },
+          { rim: 2 },
+        );
+      softFill(
+        ctx,
+        () => {
+          ctx.beginPath();
+          ctx.moveTo(w * 0.4, h * 0.3);
+          ctx.lineTo(w * 0.6, h * 0.3);
+          ctx.lineTo(w / 2, h * 0.47);
+          ctx.closePath();
+        },
+        '#e8a860',
+        { x: w * 0.4, y: h * 0.3, w: w * 0.2, h: h * 0.17 },
+        { rim: 2 },
+      );
+      for (const [dx, dy, c] of [
+        [-0.05, 0.27, P.pink],
+        [0.05, 0.27, '#fff4dc'],
+        [0, 0.19, P.green],
+      ] as const)
+        ballFill(ctx, () => circlePath(ctx, w * (0.5 + dx), h * dy, 15), c, w * (0.5 + dx), h * dy, 15);
+      windowAt(w * 0.22, h * 0.64, w * 0.14);
+      windowAt(w * 0.64, h * 0.64, w * 0.14);
+      door(w * 0.43, h * 0.66, w * 0.14, h * 0.26);
+      break;
+    }
+    default: {
+      // chocolate castle: two towers with icing tops and a gate
+      for (const x of [0.14, 0.64]) {
+        box(w * x, h * 0.3, w * 0.22, h * 0.62, '#8a5030', 6, '#4a2a18');
+        roof(w * (x - 0.03), w * (x + 0.25), h * 0.32, h * 0.1, col);
+        windowAt(w * (x + 0.06), h * 0.42, w * 0.1);
+      }
+      box(w * 0.3, h * 0.46, w * 0.4, h * 0.46, '#9a5a36', 6, '#4a2a18');
+      for (let i = 0; i < 4; i++)
+        box(w * (0.3 + i * 0.1), h * 0.41, w * 0.07, h * 0.07, '#9a5a36', 2, '#4a2a18');
+      // icing drips along the wall top
+      ctx.fillStyle = '#fff4f8';
+      for (let i = 0; i < 5; i++) {
+        ctx.beginPath();
+        ctx.ellipse(w * (0.33 + i * 0.085), h * 0.5, 7, 9, 0, 0, Math.PI * 2);
+        ctx.fill();
+      }
+      door(w * 0.42, h * 0.64, w * 0.16, h * 0.28);
+    }
   }
 }
 

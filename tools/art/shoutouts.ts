@@ -356,12 +356,13 @@ export async function buildShoutouts(): Promise<ShoutoutSheet[]> {
       ctx.rect(x, y, w, h);
       ctx.clip();
       const [top, bottom, outline] = STYLE[name];
+      // sized and raised so the outline and the drop shadow stay inside the frame
       titleText(
         ctx,
         TEXTS[code][i],
         x + w / 2,
-        y + h / 2 + 2,
-        Math.round(h * 0.72),
+        y + h / 2 - h * 0.05,
+        Math.round(h * 0.62),
         w - h * 0.3,
         top,
         bottom,

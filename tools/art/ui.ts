@@ -25,6 +25,7 @@ import {
 } from './draw.ts';
 import { drawCandy } from './gems.ts';
 import { fromRows, KINDS, type Row } from './kinds.ts';
+import { worldMap } from '../../src/data/settings/tree/world-map.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Chests and gifts
@@ -253,6 +254,39 @@ function wheelArrow(ctx: Ctx, w: number, h: number, col: string): void {
 // ---------------------------------------------------------------------------------------------
 // Map tiles: 640 × 241 strips that stack seamlessly; the candy road enters and leaves at x 320.
 
+/**
+ * The road of map tile n as cubic Bézier segments: from the bottom middle, through the level
+ * nodes the map settings place on the tile (bottom first), to the top middle, leaving both ends
+ * straight up.
+ */
+function roadThroughNodes(n: number, h: number): number[][][] {
+  const name = `Map_path_tile${n}`;
+  const slot = worldMap.tiles.indexOf(name);
+  const nodes =
+    slot === worldMap.riverTileExtra.index ? worldMap.riverTileExtra.offset : worldMap.levelNodePositions[slot] ?? [];
+  const pts = [[320, h + 2], ...[...nodes].sort((a, b) => b.y - a.y).map((p) => [p.x, p.y]), [320, -2]];
+  const segs: number[][][] = [];
+  for (let i = 0; i < pts.length - 1; i++) {
+    const p0 = pts[i - 1] ?? pts[i];
+    const p1 = pts[i];
+    const p2 = pts[i + 1];
+    const p3 = pts[i + 2] ?? pts[i + 1];
+    // the end handles point straight up, as long as half the rise to the next node
+    const c1 = i === 0 ? [320, p1[1] - (p1[1] - p2[1]) * 0.5] : [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
+    const c2 =
+      i === pts.length - 2 ? [320, p2[1] + (p1[1] - p2[1]) * 0.5] : [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
+    segs.push([p1, c1, c2, p2]);
+  }
+  return segs;
+}
+
+/** A point of a cubic Bézier curve. */
+function bezierAt(p: number[][], t: number): [number, number] {
+  const u = 1 - t;
+  const k = [u * u * u, 3 * u * u * t, 3 * u * t * t, t * t * t];
+  return [k.reduce((a, c, i) => a + c * p[i][0], 0), k.reduce((a, c, i) => a + c * p[i][1], 0)];
+}
+
 function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
   const r = rng('map' + n);
   const g = ctx.createLinearGradient(0, 0, w, 0);
@@ -261,50 +295,138 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
   g.addColorStop(1, '#7fd06a');
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
-  // soft meadow patches
+  // soft meadow patches, kept inside the tile so none is cut where tiles meet
   for (let i = 0; i < 14; i++) {
+    const rx = 30 + r() * 50;
+    const ry = 12 + r() * 16;
     ctx.fillStyle = rgba(i % 2 ? '#a8e68a' : '#6ac456', 0.5);
-    ellipsePath(ctx, r() * w, 20 + r() * (h - 40), 30 + r() * 50, 12 + r() * 16);
+    ellipsePath(ctx, r() * w, ry + 3 + r() * (h - 2 * ry - 6), rx, ry);
     ctx.fill();
   }
-  if (n === 2) {
-    // a river across the tile with a bridge where the road crosses
-    ctx.fillStyle = '#5cc0f0';
+  // grass texture: tufts in two greens and a few flowers, also clear of the joins
+  ctx.lineCap = 'round';
+  for (let i = 0; i < 150; i++) {
+    const x = r() * w;
+    const y = 12 + r() * (h - 24);
+    ctx.strokeStyle = rgba(r() < 0.5 ? '#4f9e3a' : '#c4f0a0', 0.55);
+    ctx.lineWidth = 2;
     ctx.beginPath();
-    ctx.moveTo(0, h * 0.45);
-    ctx.bezierCurveTo(w * 0.3, h * 0.3, w * 0.6, h * 0.7, w, h * 0.5);
-    ctx.lineTo(w, h * 0.72);
-    ctx.bezierCurveTo(w * 0.6, h * 0.9, w * 0.3, h * 0.5, 0, h * 0.67);
-    ctx.closePath();
+    ctx.moveTo(x - 3, y - 6);
+    ctx.lineTo(x, y);
+    ctx.lineTo(x + 3, y - 7);
+    ctx.stroke();
+  }
+  for (let i = 0; i < 10; i++) {
+    const x = 14 + r() * (w - 28);
+    const y = 14 + r() * (h - 28);
+    ctx.fillStyle = CANDY_COLOURS[Math.floor(r() * 6)];
+    for (let k = 0; k < 5; k++) {
+      circlePath(ctx, x + Math.cos((k * 2 * Math.PI) / 5) * 3, y + Math.sin((k * 2 * Math.PI) / 5) * 3, 2.2);
+      ctx.fill();
+    }
+    ctx.fillStyle = '#fff6b0';
+    circlePath(ctx, x, y, 1.8);
     ctx.fill();
-    ctx.strokeStyle = rgba('#ffffff', 0.6);
+  }
+  // the road: it enters and leaves every tile straight up at x 320 and always as wide, so the
+  // tiles join without a step in any order; between, it runs through the tile's level nodes
+  const segs = roadThroughNodes(n, h);
+  const roadX = (y: number) => {
+    let best = [320, 0];
+    for (const seg of segs)
+      for (let t = 0; t <= 1; t += 0.01) {
+        const p = bezierAt(seg, t);
+        if (Math.abs(p[1] - y) < Math.abs(best[1] - y)) best = p;
+      }
+    return best[0];
+  };
+  if (n === 2) {
+    // a river across the tile: deep at the banks, lighter in the middle, with ripples
+    const top = (x: number) => h * 0.45 + Math.sin((x / w) * Math.PI * 1.6) * h * 0.06;
+    const bottom = (x: number) => top(x) + h * 0.24 + Math.sin((x / w) * Math.PI * 2.4 + 1) * h * 0.02;
+    const band = () => {
+      ctx.beginPath();
+      for (let x = 0; x <= w; x += 8) (x ? ctx.lineTo : ctx.moveTo).call(ctx, x, top(x));
+      for (let x = w; x >= 0; x -= 8) ctx.lineTo(x, bottom(x));
+      ctx.closePath();
+    };
+    // sandy banks under the water's edge
+    ctx.save();
+    band();
+    ctx.lineWidth = 14;
+    ctx.strokeStyle = '#f4dca0';
+    ctx.stroke();
+    ctx.restore();
+    band();
+    const wg = ctx.createLinearGradient(0, h * 0.38, 0, h * 0.8);
+    wg.addColorStop(0, '#2f8fd8');
+    wg.addColorStop(0.45, '#6cccf6');
+    wg.addColorStop(1, '#2f8fd8');
+    ctx.fillStyle = wg;
+    ctx.fill();
+    ctx.save();
+    band();
+    ctx.clip();
+    ctx.lineCap = 'round';
+    for (let i = 0; i < 16; i++) {
+      const x = r() * w;
+      const y = top(x) + 8 + r() * (bottom(x) - top(x) - 16);
+      ctx.strokeStyle = rgba('#ffffff', 0.35 + r() * 0.35);
+      ctx.lineWidth = 2.5;
+      ctx.beginPath();
+      ctx.moveTo(x - 14, y);
+      ctx.quadraticCurveTo(x, y - 6, x + 14, y);
+      ctx.stroke();
+    }
+    for (let i = 0; i < 8; i++) {
+      const x = r() * w;
+      starPath(ctx, x, top(x) + 10 + r() * 30, 4, 1.2, 4, 0);
+      ctx.fillStyle = 'rgba(255,255,255,0.85)';
+      ctx.fill();
+    }
+    ctx.restore();
+    band();
+    ctx.strokeStyle = rgba('#ffffff', 0.7);
     ctx.lineWidth = 3;
     ctx.stroke();
   }
-  // the road
-  const xs = [320, [180, 460, 230, 420][n], [470, 170, 430, 200][n], 320];
+  // a biscuit road with a caramel edge and a row of candy pebbles along its middle
   const road = () => {
     ctx.beginPath();
-    ctx.moveTo(xs[0], h + 2);
-    ctx.bezierCurveTo(xs[1], h * 0.72, xs[2], h * 0.28, xs[3], -2);
+    ctx.moveTo(segs[0][0][0], segs[0][0][1]);
+    for (const sg of segs) ctx.bezierCurveTo(sg[1][0], sg[1][1], sg[2][0], sg[2][1], sg[3][0], sg[3][1]);
   };
   for (const [lw, col] of [
     [58, '#d88a4a'],
     [50, '#ffe2b0'],
-    [6, '#ffffff'],
+    [30, '#fff0d2'],
   ] as const) {
     road();
     ctx.lineWidth = lw;
     ctx.strokeStyle = col;
-    if (lw === 6) ctx.setLineDash([16, 18]);
     ctx.stroke();
-    ctx.setLineDash([]);
   }
+  let along = 0;
+  let last = bezierAt(segs[0], 0);
+  let k = 0;
+  for (const seg of segs)
+    for (let t = 0.005; t <= 1; t += 0.005) {
+      const p = bezierAt(seg, t);
+      along += Math.hypot(p[0] - last[0], p[1] - last[1]);
+      last = p;
+      if (along < 30) continue;
+      along = 0;
+      if (p[1] < 14 || p[1] > h - 14) continue;
+      const col = [P.pink, P.blue, P.yellow, P.green][k++ % 4];
+      ballFill(ctx, () => circlePath(ctx, p[0], p[1], 5), col, p[0], p[1], 5, false);
+    }
   // props: lollipop trees, gumdrop bushes, candy-cane posts (kept off the edges so tiles stack)
   for (let i = 0; i < 9; i++) {
     const x = r() < 0.5 ? 30 + r() * 150 : w - 180 + r() * 150;
     const y = 40 + r() * (h - 80);
     const kind = Math.floor(r() * 3);
+    // nothing stands on the road or in the river
+    if (Math.abs(x - roadX(y)) < 64 || (n === 2 && y > h * 0.3 && y < h * 0.9)) continue;
     dropShadow(ctx, x, y + 22, 24, 6);
     if (kind === 0) {
       ctx.fillStyle = '#fff';
@@ -352,17 +474,37 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
     }
   }
   if (n === 2) {
-    // bridge planks over the river
-    ctx.save();
-    ctx.translate(xs[1] * 0.5 + xs[2] * 0.5, h * 0.55);
-    softFill(
-      ctx,
-      () => rrPath(ctx, -44, -34, 88, 68, 10),
-      '#c0703a',
-      { x: -44, y: -34, w: 88, h: 68 },
-      { rim: 3, gloss: false },
-    );
-    ctx.restore();
+    // a wafer bridge over the river: planks across the road between two candy-cane rails
+    const y0 = h * 0.36;
+    const y1 = h * 0.84;
+    const x = roadX((y0 + y1) / 2);
+    dropShadow(ctx, x, y1 + 4, 46, 8);
+    for (let y = y0; y < y1; y += 13) {
+      softFill(ctx, () => rrPath(ctx, x - 40, y, 80, 11, 4), '#e0a460', { x: x - 40, y, w: 80, h: 11 }, { rim: 2, gloss: false });
+      ctx.strokeStyle = rgba('#a8642a', 0.5);
+      ctx.lineWidth = 1.5;
+      for (const dx of [-20, 0, 20]) {
+        ctx.beginPath();
+        ctx.moveTo(x + dx, y + 3);
+        ctx.lineTo(x + dx, y + 8);
+        ctx.stroke();
+      }
+    }
+    for (const side of [-1, 1]) {
+      const rx = x + side * 44;
+      ctx.lineCap = 'round';
+      ctx.lineWidth = 9;
+      ctx.strokeStyle = '#ffffff';
+      ctx.beginPath();
+      ctx.moveTo(rx, y0 - 6);
+      ctx.lineTo(rx, y1 + 4);
+      ctx.stroke();
+      ctx.strokeStyle = P.red;
+      ctx.setLineDash([7, 9]);
+      ctx.stroke();
+      ctx.setLineDash([]);
+      for (const y of [y0 - 6, y1 + 4]) ballFill(ctx, () => circlePath(ctx, rx, y, 7), P.red, rx, y, 7);
+    }
   }
 }
 
@@ -406,7 +548,12 @@ export function buttonsAtlas(): AtlasSpec {
     // the green button that its nine-slice descriptor names
     ['btn_gm_green', 120, 60, 'btn', P.green],
   ];
-  return { name: 'buttons', pageW: 655, pageH: 514, frames: fromRows(rows) };
+  // the world map's side icons of the daily wheel and the daily challenge
+  rows.push(
+    ['daily_wheel_icon', 120, 120, 'round', P.purple, 'wheel'],
+    ['dailyChallenge_icon', 120, 120, 'round', P.orange, 'trophy'],
+  );
+  return { name: 'buttons', pageW: 1024, pageH: 1024, frames: fromRows(rows) };
 }
 
 export function chestsAtlas(): AtlasSpec {
@@ -469,7 +616,22 @@ export function chestsAtlas(): AtlasSpec {
     },
   });
   f.push({ name: 'gift_trim', w: 200, h: 42, draw: (ctx, w, h) => KINDS.fill(ctx, w, h, () => 0, P.gold) });
-  return { name: 'chests-and-gifts', pageW: 998, pageH: 962, frames: f };
+  // the gift with its lid lifted off: the second frame of a two-frame opening
+  f.push({
+    name: 'gift_open',
+    w: 170,
+    h: 170,
+    draw: (ctx, w, h) => {
+      glow(ctx, w / 2, h * 0.45, w * 0.45, '#fff2a8', 0.9);
+      giftPart(ctx, w, h, 'bottom', P.pink);
+      ctx.save();
+      ctx.translate(w * 0.62, -h * 0.18);
+      ctx.rotate(0.35);
+      giftPart(ctx, w * 0.9, h * 1.3, 'top', P.pink);
+      ctx.restore();
+    },
+  });
+  return { name: 'chests-and-gifts', pageW: 1024, pageH: 1024, frames: f };
 }
 
 export function gingerAtlas(): AtlasSpec {
@@ -559,41 +721,66 @@ export function gingerAtlas(): AtlasSpec {
   return { name: 'ginger', pageW: 1595, pageH: 1365, frames: f };
 }
 
+/**
+ * The tutorial hand: a right hand seen from the back, pointing up and to the left with its index
+ * finger; the other three fingers are curled into the fist with the thumb folded over them. The
+ * fingertip sits near (36 %, 7 %) of the frame.
+ */
 export function pointingHand(ctx: Ctx, w: number, h: number): void {
   const skin = '#ffd9b8';
+  const shade = '#f2b994';
   const rim = '#a86a4a';
-  ctx.save();
-  ctx.translate(w * 0.55, h * 0.5);
-  ctx.rotate(-0.35);
-  const parts: [number, number, number, number, number][] = [
-    [-12, -60, 24, 66, 12], // index finger
-    [-48, 2, 28, 20, 10], // thumb
-    [-34, -12, 70, 62, 22], // palm
-  ];
-  for (const [x, y, pw, ph, r] of parts) {
+  const part = (x: number, y: number, pw: number, ph: number, r: number, fill = skin) => {
     rrPath(ctx, x, y, pw, ph, r);
-    ctx.fillStyle = skin;
+    ctx.fillStyle = fill;
     ctx.fill();
-    ctx.lineWidth = 4;
+    ctx.lineWidth = 3.5;
     ctx.strokeStyle = rim;
     ctx.stroke();
-  }
-  // hide the seam between finger and palm
+  };
+  ctx.save();
+  ctx.translate(w * 0.52, h * 0.47);
+  ctx.rotate(-0.3);
+  ctx.scale(0.74, 0.74);
+  // the curled middle, ring and little fingers: knuckles along the top of the fist, behind it
+  part(-4, -16, 20, 30, 10, shade);
+  part(14, -12, 19, 28, 9.5, shade);
+  part(31, -6, 17, 26, 8.5, shade);
+  // the fist
+  part(-30, -4, 76, 60, 22);
+  // the index finger, straight up from the thumb side of the fist
+  part(-30, -74, 24, 84, 12);
+  // cover the finger's root so it grows out of the fist
   ctx.fillStyle = skin;
-  ctx.fillRect(-10, -14, 20, 8);
-  ctx.strokeStyle = rgba(rim, 0.6);
+  ctx.fillRect(-27.5, -2, 19, 12);
+  // a nail on the fingertip
+  ctx.fillStyle = rgba('#ffffff', 0.55);
+  rrPath(ctx, -24, -70, 12, 14, 6);
+  ctx.fill();
+  // the thumb, from the side of the fist, folded across the curled fingers
+  ctx.save();
+  ctx.translate(-36, 14);
+  ctx.rotate(-0.1);
+  part(0, 0, 52, 18, 9);
+  ctx.restore();
+  // knuckle creases
+  ctx.strokeStyle = rgba(rim, 0.55);
   ctx.lineWidth = 2;
-  for (const x of [4, 18]) {
+  for (const [x0, y0, x1, y1] of [
+    [14, 44, 20, 36],
+    [28, 44, 33, 37],
+  ]) {
     ctx.beginPath();
-    ctx.moveTo(x, -8);
-    ctx.lineTo(x, 10);
+    ctx.moveTo(x0, y0);
+    ctx.lineTo(x1, y1);
     ctx.stroke();
   }
+  // the cuff
   softFill(
     ctx,
-    () => rrPath(ctx, -38, 46, 78, 16, 6),
+    () => rrPath(ctx, -36, 52, 86, 17, 6),
     '#ffffff',
-    { x: -38, y: 46, w: 78, h: 16 },
+    { x: -36, y: 52, w: 86, h: 17 },
     { rim: 2, rimColor: '#9a86c8' },
   );
   ctx.restore();
@@ -1187,6 +1374,43 @@ function corruption(ctx: Ctx, w: number, h: number, col: string): void {
   }
 }
 
+/** A postcard with a stamp: the postcard event's currency. */
+function postcardStamp(ctx: Ctx, w: number, h: number): void {
+  ctx.save();
+  ctx.translate(w / 2, h / 2);
+  ctx.rotate(-0.12);
+  const cw = w * 0.82;
+  const chh = h * 0.6;
+  softFill(
+    ctx,
+    () => rrPath(ctx, -cw / 2, -chh / 2, cw, chh, 8),
+    '#fff4dc',
+    { x: -cw / 2, y: -chh / 2, w: cw, h: chh },
+    { rim: 3, rimColor: '#b8865a', shadow: 4 },
+  );
+  // address lines and the stamp
+  ctx.strokeStyle = rgba('#b8865a', 0.7);
+  ctx.lineWidth = 3;
+  for (let i = 0; i < 3; i++) {
+    ctx.beginPath();
+    ctx.moveTo(-cw * 0.38, -chh * 0.05 + i * chh * 0.2);
+    ctx.lineTo(cw * 0.05, -chh * 0.05 + i * chh * 0.2);
+    ctx.stroke();
+  }
+  const sx = cw * 0.14;
+  const sy = -chh * 0.36;
+  const ss = cw * 0.26;
+  softFill(
+    ctx,
+    () => rrPath(ctx, sx, sy, ss, ss * 1.1, 3),
+    P.red,
+    { x: sx, y: sy, w: ss, h: ss * 1.1 },
+    { rim: 2 },
+  );
+  glyph(ctx, 'heart', sx + ss / 2, sy + ss * 0.55, ss * 0.6, '#ffffff');
+  ctx.restore();
+}
+
 export function treasureAtlas(): AtlasSpec {
   const f: FrameSpec[] = [];
   const gold = '#b86a2a';
@@ -1253,5 +1477,13 @@ export function treasureAtlas(): AtlasSpec {
       ctx.restore();
     },
   });
-  return { name: 'treasure-hunt', pageW: 890, pageH: 699, frames: f };
+  // event shop backgrounds and the postcard event's big currency icon
+  f.push(
+    ...fromRows([
+      ['tokenEvent_shopBackground', 300, 300, 'panel', '#e07a2a', '#fff0dc'],
+      ['eventPostcard_shopBackground', 300, 300, 'panel', '#4aa0e0', '#eef6ff'],
+    ]),
+  );
+  f.push({ name: 'postcardCurrencyBig', w: 110, h: 110, draw: (ctx, w, h) => postcardStamp(ctx, w, h) });
+  return { name: 'treasure-hunt', pageW: 1024, pageH: 1024, frames: f };
 }

@@ -399,7 +399,7 @@ function ensureFfmpeg(): string {
   return 'ffmpeg';
 }
 
-function encode(wav: Buffer, outBase: string, oggQ: string, mp3Rate: string): void {
+function encode(wav: Buffer, outBase: string, oggQ: string, mp3Rate: string, rate?: number): void {
   const ffmpeg = ensureFfmpeg();
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'audio-'));
   const src = path.join(tmp, 'in.wav');
@@ -417,6 +417,7 @@ function encode(wav: Buffer, outBase: string, oggQ: string, mp3Rate: string): vo
     '+bitexact',
     '-flags:a',
     '+bitexact',
+    ...(rate ? ['-ar', String(rate)] : []),
   ];
   execFileSync(ffmpeg, [...common, '-c:a', 'libvorbis', '-q:a', oggQ, outBase + '.ogg']);
   execFileSync(ffmpeg, [
@@ -446,8 +447,9 @@ export function sfxSpriteRecord(): {
 
 export async function buildAudio(): Promise<void> {
   const t = Date.now();
-  encode(toWav(renderSfx()), path.join(ROOT, 'assets/sfx/sfx'), '2', '80k');
-  encode(toWav(renderMusic()), path.join(ROOT, 'assets/music/music'), '0', '64k');
+  encode(toWav(renderSfx()), path.join(ROOT, 'assets/sfx/sfx'), '1', '80k');
+  // the music at 32 kHz: nothing in it lies above 16 kHz, and it is the largest file of the start
+  encode(toWav(renderMusic()), path.join(ROOT, 'assets/music/music'), '0', '64k', 32000);
   const file = path.join(ROOT, 'assets/audiosprites/sfx.json');
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, JSON.stringify(sfxSpriteRecord(), null, 2) + '\n');

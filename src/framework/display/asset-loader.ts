@@ -7,6 +7,11 @@ import { SideLoader } from './side-loader.ts';
 import { RuntimeSpritesheetManager } from './runtime-spritesheet.ts';
 
 export const MAX_RETRY_PASSES = 10;
+/**
+ * Files the engine loader fetches at once. Its default (4) leaves a slow phone link idle for a
+ * round trip between small files; a browser keeps six connections to a host (more over HTTP/2).
+ */
+export const PARALLEL_DOWNLOADS = 8;
 export const RETRY_DELAY_MS = 500;
 
 export function assetsFolder(): string {
@@ -139,6 +144,7 @@ export class AssetLoader {
   /** Runs one phase on the engine loader with the retry rule. */
   private runPhase(queueFiles: () => void, done: (failures: LoadFailure[]) => void): void {
     const load = game.load;
+    load.maxParallelDownloads = PARALLEL_DOWNLOADS;
     this.failedFiles = [];
     this.requeue = {};
     let passes = 0;
