@@ -489,6 +489,8 @@ export class MapVillains extends CharacterActor {
     for (const t of this.breathing) t.stop();
     this.breathing = [];
     super.destroy();
+    // asked directly (not through its group): the group goes too
+    if (this.group.game !== null) this.group.destroy();
   }
 }
 
