@@ -2,6 +2,7 @@
 // scene then grants. One pooled element per opening.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { playSound } from './hud-common.ts';
 
 const COIN_PACKS: Record<number, string> = { 1: 'coin_package_icon_0', 2: 'coin_package_icon_1', 3: 'coin_package_icon_2' };
 
@@ -54,7 +55,7 @@ export class GameplayChestGift extends Phaser.Image {
       reveal.onComplete.addOnce(() => this.onGiftShown.dispatch(gift));
       reveal.animate(game, img);
     }
-    G.sfx?.match_5?.play?.();
+    playSound('match_5');
   }
 }
 

@@ -50,7 +50,7 @@ export class GameHooksImpl extends GameHooks {
     d.dailyBeaten = (Number(d.dailyBeaten) || 0) + 1;
   }
   collectTreasureHuntToken(count: number): void {
-    G.saveState.treasureHuntManager?.addToTempTokens?.(count);
+    G.saveState.treasureHuntManager.addToTempTokens(count);
   }
   onGoalAchieved(): void {
     if (ZOA.feature.isVillainsEnabled()) G.sb(G.LevelDifficulty.getInGameState('WIN_START')!).dispatch(this);
@@ -80,10 +80,10 @@ export class GameHooksImpl extends GameHooks {
     return mg.getCurrentGifts();
   }
   getVillainsStartBoosters(): number[] {
-    return G.saveState.villainsDataManager?.getStartBoosters?.() ?? [];
+    return G.saveState.villainsDataManager.getStartBoosters() ?? [];
   }
   resolveVillainsStartBoosters(): void {
-    G.saveState.villainsDataManager?.resolveStartBoosters?.();
+    G.saveState.villainsDataManager.resolveStartBoosters();
   }
   canShowLossAversionDiscount(spins: number): boolean {
     return G.saveState.getLossAversionWheelSpinCount() >= spins && G.saveState.canDiscountBeenSeen();

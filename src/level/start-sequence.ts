@@ -80,7 +80,7 @@ export class StartSequence {
       G.sb('pushWindow').dispatch(['taskSlider', mode]);
       this.once('onAllWindowsClosed', () => {
         this.startBoosters();
-        s.treasureHuntCounter?.show?.();
+        if (s.treasureHuntCounter) s.treasureHuntCounter.show();
       });
     } else if (s.corruptionSourceLevel) {
       this.initVillainsEvents();

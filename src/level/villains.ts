@@ -40,32 +40,39 @@ export class InGameVillains extends CharacterActor {
     return this.objects.filter((e) => e.type === 'villain');
   }
 
-  protected layout(): void {
+  /** Villain scale and where villain 1 stands, where each starts and ends its run, for a villain size. */
+  protected places(
+    w: number,
+    h: number,
+    w2: number,
+  ): { scale: number; y: number; from: [number, number]; to: [number, number] } {
     const bg = this.parent.bg;
-    const left = bg.x - bg.width / 2;
-    const right = bg.x + bg.width / 2;
-    const bottom = bg.y + bg.height;
+    return {
+      scale: 0.35,
+      y: bg.y + bg.height + 0.5 * h,
+      from: [bg.x - bg.width / 2 - 0.5 * w, bg.x + bg.width / 2 + 0.5 * w2],
+      to: [bg.x - 0.425 * bg.width + 0.5 * w, bg.x + 0.425 * bg.width - 0.5 * w2],
+    };
+  }
+
+  protected layout(): void {
     const [e1, e2] = this.entries();
-    const v1 = e1.object;
-    v1.scale.set(-0.35, 0.35);
-    const w = Math.abs(v1.width);
-    const h = v1.height;
-    Object.assign(e1, {
-      origX: left - 0.5 * w,
-      origY: bottom + 0.5 * h,
-      targetX: bg.x - 0.425 * bg.width + 0.5 * w,
-      jumpY: 0.15 * h,
-    });
+    const scale = this.places(0, 0, 0).scale;
+    e1.object.scale.set(-scale, scale);
+    if (e2) e2.object.scale.set(scale);
+    const w = Math.abs(e1.object.width);
+    const h = e1.object.height;
+    const w2 = e2 ? e2.object.width : 0;
+    const p = this.places(w, h, w2);
+    Object.assign(e1, { origX: p.from[0], origY: p.y, targetX: p.to[0], jumpY: 0.15 * h });
     e1.nudgeX = e1.targetX + 0.4 * w;
     if (e2) {
-      const v2 = e2.object;
-      v2.scale.set(0.35);
-      const w2 = v2.width;
-      const h2 = v2.height;
+      const h2 = e2.object.height;
+      // bottom level with villain 1
       Object.assign(e2, {
-        origX: right + 0.5 * w2,
-        origY: e1.origY + 0.5 * h - 0.5 * h2,
-        targetX: bg.x + 0.425 * bg.width - 0.5 * w2,
+        origX: p.from[1],
+        origY: p.y + 0.5 * h - 0.5 * h2,
+        targetX: p.to[1],
         jumpY: 0.15 * h2,
       });
       e2.nudgeX = e2.targetX - 0.4 * w2;
@@ -157,37 +164,20 @@ export class InGameVillains extends CharacterActor {
 }
 
 export class InGameVillainsHorizontal extends InGameVillains {
-  protected layout(): void {
+  protected places(
+    w: number,
+    h: number,
+    w2: number,
+  ): { scale: number; y: number; from: [number, number]; to: [number, number] } {
     const top = this.parent;
     const bg = top.bg;
-    const [e1, e2] = this.entries();
-    const v1 = e1.object;
-    v1.scale.set(-0.55, 0.55);
-    const w = Math.abs(v1.width);
-    const h = v1.height;
-    const edgeL = screenToLocal(top, 0, 0).x;
-    const edgeR = screenToLocal(top, game.width, 0).x;
-    Object.assign(e1, {
-      origX: edgeL - 0.5 * w,
-      origY: bg.y + 0.1 * bg.height + 0.5 * h,
-      targetX: screenToLocal(top, 0.2 * game.width, 0).x,
-      jumpY: 0.15 * h,
-    });
-    e1.nudgeX = e1.targetX + 0.4 * w;
-    if (e2) {
-      const v2 = e2.object;
-      v2.scale.set(0.55);
-      const w2 = v2.width;
-      const h2 = v2.height;
-      Object.assign(e2, {
-        origX: edgeR + 0.5 * w2,
-        origY: e1.origY + 0.5 * h - 0.5 * h2,
-        targetX: screenToLocal(top, 0.8 * game.width, 0).x,
-        jumpY: 0.15 * h2,
-      });
-      e2.nudgeX = e2.targetX - 0.4 * w2;
-    }
-    this.placeAtStart();
+    const x = (sx: number) => screenToLocal(top, sx, 0).x;
+    return {
+      scale: 0.55,
+      y: bg.y + 0.1 * bg.height + 0.5 * h,
+      from: [x(0) - 0.5 * w, x(game.width) + 0.5 * w2],
+      to: [x(0.2 * game.width), x(0.8 * game.width)],
+    };
   }
 }
 
@@ -489,6 +479,8 @@ export class MapVillains extends CharacterActor {
     for (const t of this.breathing) t.stop();
     this.breathing = [];
     super.destroy();
+    // asked directly (not through its group): the group goes too
+    if (this.group.game !== null) this.group.destroy();
   }
 }
 

@@ -91,6 +91,13 @@ describe('a hard level in the browser', () => {
           expect(idx).toBeGreaterThan(0);
 
           // the villains conversation of the level window, over the level
+          const corner = () =>
+            b.page.evaluate(() => {
+              const c = (window as any).game.canvas as HTMLCanvasElement;
+              const ctx = c.getContext('2d');
+              return ctx ? ctx.getImageData(c.width - 10, c.height - 10, 1, 1).data[0] : null;
+            });
+          const before = renderer === 'canvas' ? await corner() : null;
           await b.page.evaluate(() => {
             const w = window as any;
             const group = w.game.add.group();
@@ -103,6 +110,8 @@ describe('a hard level in the browser', () => {
           });
           await b.page.waitForTimeout(1600);
           await saveScreen(b.page, `hard-level-conversation-villain-${orient}-${renderer}`);
+          // the shown mask darkens by its opacity squared (0.36)
+          if (before !== null) expect((await corner())! / before).toBeCloseTo(0.64, 1);
           await b.page.waitForTimeout(3000);
           await saveScreen(b.page, `hard-level-conversation-gingy-${orient}-${renderer}`);
           await b.page.evaluate(() => {

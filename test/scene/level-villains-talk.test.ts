@@ -271,6 +271,13 @@ describe('shout-outs', () => {
     await run(1800);
     for (let n = 1; n <= 5; n++) G.sb('onComboIncrease').dispatch(n);
     expect(show).not.toHaveBeenCalled();
+    // the goal met during a warning: the final cheer replaces it, with its stars
+    const fx: any[] = [];
+    G.sb('UIfx').add((...a: any[]) => fx.push(a));
+    G.sb('onGoalAchieved').dispatch();
+    expect(show.mock.calls.map((c) => c[0])).toEqual(['final_win']);
+    expect(fx.length).toBe(10);
+    expect(so.glow.visible).toBe(true);
     show.mockRestore();
   });
 

@@ -638,7 +638,7 @@ export function gingerAtlas(): AtlasSpec {
   const f: FrameSpec[] = mascotParts();
   const rows: Row[] = [
     ['Clock_base', 160, 160, 'icon', 'clock'],
-    ['First_try_bar', 400, 60, 'label', P.gold, 'First try!'],
+    ['First_try_bar', 400, 60, 'label', P.gold],
     ['MysteryGift_EmptyTile', 110, 110, 'box', '#f0e4ff'],
     ['MysteryGift_header', 500, 120, 'banner', P.purple],
     ['MysteryGift_small', 90, 90, 'icon', 'gift'],
@@ -1200,7 +1200,7 @@ export function sharedAtlas(): AtlasSpec {
     ['mission_title_banner', 440, 90, 'banner', P.teal],
     ['missions_map_banner_yellow_small', 200, 60, 'banner', P.yellow],
     ['missions_map_box', 110, 110, 'round', P.teal, 'check'],
-    ['move_extra_label', 120, 50, 'label', P.green, '+5'],
+    ['move_extra_label', 200, 50, 'label', P.green],
     ['progressBar-bg', 260, 30, 'bar', P.plum],
     ['progressBar-fg', 260, 30, 'fill', P.green],
     ['reddot', 30, 30, 'icon', 'dot'],
