@@ -230,7 +230,7 @@ export class GateWindow extends Windows.base {
 
   private _initTitle(): void {
     const title = new Phaser.Group(game, this, 'title');
-    title.y = -235;
+    title.y = -268;
     title.scale.set(0.85);
     G.makeImage(0, 15, 'timer_box', 0.5, title);
     title.add(new G.Text(0, -45, t('New levels in'), { style: 'font-white', fontSize: 40 }, 0.5, 400));
@@ -249,7 +249,10 @@ export class GateWindow extends Windows.base {
   }
 
   private _box(y: number, parent: Phaser.Group): Phaser.Image {
-    return G.makeImage(0, y, 'options_box', [0.5, 0], parent);
+    const box = G.makeImage(0, y, 'options_box', [0.5, 0], parent);
+    box.width = PAGE_W;
+    box.height = 108;
+    return box;
   }
 
   private _orange(x: number, y: number, label: string, onClick: () => void): NineSliceTextButton {
@@ -258,17 +261,18 @@ export class GateWindow extends Windows.base {
       text: { string: label, textStyle: { style: 'font-white', fontSize: 40 } },
       options: { clickFunction: { onClick, disableAfterClick: false } },
     });
-    this.registerButtons(b);
+    // the page holds the button; closing locks it with the window's own
+    this.buttonsList.push(b);
     return b;
   }
 
   private _initPageOne(): void {
     const p = this.pageOne;
-    let y = -235;
+    let y = -248;
     const line = (text: string) => {
       const tx = new G.Text(0, y, t(text), dark(35), [0.5, 0], PAGE_W);
       p.add(tx);
-      y += tx.height + 10;
+      y += tx.height + 6;
     };
     line('Or unlock Now');
 
@@ -299,7 +303,7 @@ export class GateWindow extends Windows.base {
         'center',
       ),
     );
-    y += stars.height + 10;
+    y += stars.height + 6;
     line('or');
 
     // coins
@@ -320,7 +324,7 @@ export class GateWindow extends Windows.base {
     this.coinButton.addChild(label);
     p.add(this.coinButton);
     if (this.gateOpened) this._greyCoin();
-    y += coins.height + 10;
+    y += coins.height + 6;
     line('or');
 
     // friends
@@ -448,7 +452,7 @@ export class GateWindow extends Windows.base {
     back.addChild(line);
     back.createClickShape(text.width + 20, text.height + 20);
     p.add(back);
-    this.registerButtons(back);
+    this.buttonsList.push(back);
   }
 
   private _showPage(n: 1 | 2): void {
