@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   RENDERERS,
   launch,
+  nextFrames,
   pageErrors,
   pageUrl,
   serveDist,
@@ -20,9 +21,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Frames pass (a person's pointer events come frames apart). */
-const frames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+const frames = nextFrames;
 
 const scrollY = (page: Page) =>
   page.evaluate(() => (window as any).game.state.getCurrentState().map.scrollY as number);

@@ -7,12 +7,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  asPhone,
   launch,
+  nextFrames,
   pageErrors,
   pageUrl,
   RENDERERS,
   saveScreen,
   serveDist,
+  waitBoardPlayable,
   type Browser,
   type StaticServer,
 } from '../harness/browser.ts';
@@ -25,20 +28,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Frames pass (a person's pointer events come frames apart). */
-const frames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-
-/** Makes the page present itself as a phone held upright. */
-async function phone(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const ua =
-      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36';
-    Object.defineProperty(navigator, 'userAgent', { get: () => ua });
-    Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5 });
-    Object.defineProperty(window, 'orientation', { get: () => 0 });
-  });
-}
+const frames = nextFrames;
 
 /** Page position of a point of the game's screen. */
 async function pagePoint(page: Page, gx: number, gy: number): Promise<{ x: number; y: number }> {
@@ -122,21 +112,7 @@ async function waitScene(page: Page, name: string, timeout = 30000): Promise<voi
 
 /** Waits until the board takes a move: no window, nothing moving, input open. */
 async function waitPlayable(page: Page, timeout = 20000): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const s = (window as any).game.state.getCurrentState();
-      return (
-        !!s.board &&
-        s.windowMgr.activeWindows.length === 0 &&
-        !s.board.actionManager.hasActiveAction &&
-        !s.board.candiesAreFalling &&
-        !s.board.inputController.locked &&
-        s.board.matcher.checkPossibleMoves().length > 0
-      );
-    },
-    undefined,
-    { timeout },
-  );
+  await waitBoardPlayable(page, timeout);
   await page.waitForTimeout(150);
 }
 
@@ -287,7 +263,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
   beforeAll(async () => {
     b = await launch();
     page = b.page;
-    await phone(page);
+    await asPhone(page);
     await page.clock.install({ time: START });
     // each level's board starts from the same seed
     await page.addInitScript(() => {
