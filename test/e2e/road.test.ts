@@ -16,6 +16,7 @@ import {
   saveScreen,
   serveDist,
   waitBoardPlayable,
+  waitForFirstScene,
   type Browser,
   type StaticServer,
 } from '../harness/browser.ts';
@@ -605,4 +606,42 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     expect(await topWindow(page)).not.toBe('dailyReward');
     expect(pageErrors(b)).toEqual([]);
   }, 120000);
+});
+
+describe.each(RENDERERS)('the loading screen in a landscape window (%s)', (renderer, query) => {
+  it('shows the icon and the progress, and goes for the first scene', async () => {
+    const b = await launch();
+    try {
+      const page = b.page;
+      await page.setViewportSize({ width: 960, height: 640 });
+      await page.route('**/assets/hd/**', async (route) => {
+        await new Promise((r) => setTimeout(r, 300));
+        await route.continue();
+      });
+      await page.goto(pageUrl(server.url, query));
+      await page.waitForFunction(() => (window as any).game?.state?.current === 'Preloader', undefined, {
+        polling: 10,
+        timeout: 30000,
+      });
+      await page.waitForTimeout(400);
+      await saveScreen(page, `road-loading-landscape-${renderer}`);
+      const shown = await page.evaluate(() => {
+        const box = (sel: string) => {
+          const r = document.querySelector(sel)!.getBoundingClientRect();
+          return r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth && r.width > 0;
+        };
+        return {
+          icon: box('#local-platform-loading .lp-icon'),
+          bar: box('#local-platform-loading .lp-track'),
+        };
+      });
+      expect(shown).toEqual({ icon: true, bar: true });
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await waitForFirstScene(page);
+      await page.locator('#local-platform-loading').waitFor({ state: 'detached', timeout: 5000 });
+      expect(pageErrors(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
 });
