@@ -330,6 +330,11 @@ async function heapBench(server: StaticServer): Promise<void> {
     console.log(
       `${''.padEnd(7)} growth ${(growth * 100).toFixed(1)} %  ${verdict(growth <= TARGETS.heapGrowth)}`,
     );
+    if (sizes.length > 2) {
+      // the first levels also fill the engine's compiled code and the browser's font caches
+      const warm = sizes[sizes.length - 1] / sizes[1] - 1;
+      console.log(`${''.padEnd(7)} from 5 to ${LEVELS} levels ${(warm * 100).toFixed(1)} %`);
+    }
   } finally {
     await b.close();
   }

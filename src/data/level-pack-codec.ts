@@ -6,6 +6,9 @@ import '../globals.ts';
 import LZUTF8 from 'lzutf8';
 import { assertLevelPack, LevelPackError, type LevelPack } from './level-record.ts';
 
+/** Larger than any pack: the decompressor works through it in one block. */
+const ONE_BLOCK = 1 << 30;
+
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** Undoes percent escapes ("%2B" and the like); Base64 text comes back unchanged. */
@@ -89,9 +92,11 @@ export function unpackLevelPack(stored: unknown, options: UnpackOptions = {}): P
       fn();
     };
     try {
+      // one block: the pack is unpacked in one go rather than in slices that other start-up
+      // work runs between; the bytes are read as text by the browser's own decoder
       LZUTF8.decompressAsync(
         base64,
-        { inputEncoding: 'Base64', outputEncoding: 'String', useWebWorker: false },
+        { inputEncoding: 'Base64', outputEncoding: 'ByteArray', useWebWorker: false, blockSize: ONE_BLOCK },
         (result: unknown, error?: Error) =>
           finish(() => {
             if (error) {
@@ -99,7 +104,7 @@ export function unpackLevelPack(stored: unknown, options: UnpackOptions = {}): P
               return;
             }
             try {
-              resolve(parsePack(result));
+              resolve(parsePack(result instanceof Uint8Array ? new TextDecoder().decode(result) : result));
             } catch (e) {
               reject(e);
             }

@@ -7,12 +7,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  asPhone,
   launch,
+  nextFrames,
   pageErrors,
   pageUrl,
   RENDERERS,
   saveScreen,
   serveDist,
+  waitBoardPlayable,
+  waitForFirstScene,
   type Browser,
   type StaticServer,
 } from '../harness/browser.ts';
@@ -25,20 +29,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Frames pass (a person's pointer events come frames apart). */
-const frames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-
-/** Makes the page present itself as a phone held upright. */
-async function phone(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const ua =
-      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36';
-    Object.defineProperty(navigator, 'userAgent', { get: () => ua });
-    Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5 });
-    Object.defineProperty(window, 'orientation', { get: () => 0 });
-  });
-}
+const frames = nextFrames;
 
 /** Page position of a point of the game's screen. */
 async function pagePoint(page: Page, gx: number, gy: number): Promise<{ x: number; y: number }> {
@@ -120,26 +111,9 @@ async function waitScene(page: Page, name: string, timeout = 30000): Promise<voi
   );
 }
 
-/** Waits until the board takes a move: no window, nothing moving, input open. A pop-up tutorial
- * that a new blocker brings is read and closed with its Continue, as a player would. */
+/** Waits until the board takes a move: no window, nothing moving, input open. */
 async function waitPlayable(page: Page, timeout = 20000): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const s = (window as any).game.state.getCurrentState();
-      const top = s.windowMgr && s.windowMgr.activeWindows[0];
-      if (top && typeof top.tutorialId === 'string' && top.alpha === 1) top.continue();
-      return (
-        !!s.board &&
-        s.windowMgr.activeWindows.length === 0 &&
-        !s.board.actionManager.hasActiveAction &&
-        !s.board.candiesAreFalling &&
-        !s.board.inputController.locked &&
-        s.board.matcher.checkPossibleMoves().length > 0
-      );
-    },
-    undefined,
-    { timeout },
-  );
+  await waitBoardPlayable(page, timeout);
   await page.waitForTimeout(150);
 }
 
@@ -290,7 +264,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
   beforeAll(async () => {
     b = await launch();
     page = b.page;
-    await phone(page);
+    await asPhone(page);
     await page.clock.install({ time: START });
     // each level's board starts from the same seed
     await page.addInitScript(() => {
@@ -632,4 +606,42 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     expect(await topWindow(page)).not.toBe('dailyReward');
     expect(pageErrors(b)).toEqual([]);
   }, 120000);
+});
+
+describe.each(RENDERERS)('the loading screen in a landscape window (%s)', (renderer, query) => {
+  it('shows the icon and the progress, and goes for the first scene', async () => {
+    const b = await launch();
+    try {
+      const page = b.page;
+      await page.setViewportSize({ width: 960, height: 640 });
+      await page.route('**/assets/hd/**', async (route) => {
+        await new Promise((r) => setTimeout(r, 300));
+        await route.continue();
+      });
+      await page.goto(pageUrl(server.url, query));
+      await page.waitForFunction(() => (window as any).game?.state?.current === 'Preloader', undefined, {
+        polling: 10,
+        timeout: 30000,
+      });
+      await page.waitForTimeout(400);
+      await saveScreen(page, `road-loading-landscape-${renderer}`);
+      const shown = await page.evaluate(() => {
+        const box = (sel: string) => {
+          const r = document.querySelector(sel)!.getBoundingClientRect();
+          return r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth && r.width > 0;
+        };
+        return {
+          icon: box('#local-platform-loading .lp-icon'),
+          bar: box('#local-platform-loading .lp-track'),
+        };
+      });
+      expect(shown).toEqual({ icon: true, bar: true });
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await waitForFirstScene(page);
+      await page.locator('#local-platform-loading').waitFor({ state: 'detached', timeout: 5000 });
+      expect(pageErrors(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
 });

@@ -4,11 +4,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   RENDERERS,
+  asPhone,
   launch,
   pageErrors,
   pageUrl,
   saveScreen,
   serveDist,
+  waitBoardPlayable,
   waitForFirstScene,
   type StaticServer,
 } from '../harness/browser.ts';
@@ -33,33 +35,12 @@ describe.each(RENDERERS)('the tournament level in the browser (%s)', (renderer, 
     try {
       await page.setViewportSize(size);
       // portrait is a phone held upright; landscape a desktop window
-      if (view === 'portrait') {
-        await page.addInitScript(() => {
-          const ua =
-            'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36';
-          Object.defineProperty(navigator, 'userAgent', { get: () => ua });
-          Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5 });
-          Object.defineProperty(window, 'orientation', { get: () => 0 });
-        });
-      }
+      if (view === 'portrait') await asPhone(page);
       await page.goto(
         pageUrl(server.url, query, 'player=3141592653', 'context=weekly77', 'contextType=THREAD'),
       );
       expect(await waitForFirstScene(page)).toBe('Game');
-      await page.waitForFunction(
-        () => {
-          const s = (window as any).game.state.getCurrentState();
-          return (
-            !!s.board &&
-            s.windowMgr.activeWindows.length === 0 &&
-            !s.board.actionManager.hasActiveAction &&
-            !s.board.inputController.locked &&
-            s.board.matcher.checkPossibleMoves().length > 0
-          );
-        },
-        undefined,
-        { timeout: 30000 },
-      );
+      await waitBoardPlayable(page);
       await page.waitForTimeout(800);
       const panel = await page.evaluate(() => {
         const w = window as any;

@@ -199,3 +199,41 @@ export async function countBytes(cdp: CDPSession): Promise<{ stop(): ByteCount }
     },
   };
 }
+
+/** Makes the page present itself as a phone held upright (the game lays portrait out for phones). */
+export async function asPhone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const ua =
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36';
+    Object.defineProperty(navigator, 'userAgent', { get: () => ua });
+    Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5 });
+    Object.defineProperty(window, 'orientation', { get: () => 0 });
+  });
+}
+
+/** Two frames pass (a person's pointer events come frames apart). */
+export function nextFrames(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Waits until the level's board takes a move: no window, nothing moving, input open. */
+export async function waitBoardPlayable(page: Page, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const s = (window as any).game.state.getCurrentState();
+      // a pop-up tutorial that a new blocker brings is read and closed, as a player would
+      const top = s.windowMgr && s.windowMgr.activeWindows[0];
+      if (top && typeof top.tutorialId === 'string' && top.alpha === 1) top.continue();
+      return (
+        !!s.board &&
+        s.windowMgr.activeWindows.length === 0 &&
+        !s.board.actionManager.hasActiveAction &&
+        !s.board.candiesAreFalling &&
+        !s.board.inputController.locked &&
+        s.board.matcher.checkPossibleMoves().length > 0
+      );
+    },
+    undefined,
+    { timeout },
+  );
+}

@@ -29,6 +29,20 @@ describe('local platform', () => {
     expect(await second.player.getDataAsync(['authData', 'n', 'missing'])).toEqual({ authData: 'x', n: 3 });
   });
 
+  it.each(['', '?fail=startGameAsync', '?hang=startGameAsync'])(
+    'takes its loading screen down when the game asks to start (%s), after showing the progress',
+    async (search) => {
+      const platform = new LocalFBInstant(configFromSearch(search));
+      const screen = { progress: vi.fn(), close: vi.fn() };
+      platform.loadingScreen = screen as any;
+      await platform.initializeAsync();
+      platform.setLoadingProgress(40);
+      expect(screen.progress).toHaveBeenCalledWith(40);
+      void platform.startGameAsync().catch(() => undefined);
+      expect(screen.close).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('gives a new player a lasting numeric id', () => {
     const a = new LocalFBInstant(configFromSearch(''));
     const b = new LocalFBInstant(configFromSearch(''));

@@ -156,7 +156,31 @@ export function dispatchCustomInput(type: InputEventType, target: any, pointer: 
  * Gives the object an empty custom input, switches its input on and makes it report drags
  * (with the threshold) without moving, and routes its engine pointer signals to the dispatch.
  */
+/**
+ * The engine starts a drag that waits for its distance only while the pointer is still over
+ * the pressed object; a quick move that leaves a small object (a map chest) within one step
+ * would never become a drag. This pointer-move callback runs before the engine looks at the
+ * move and starts such a waiting drag as soon as the pointer has gone far enough.
+ */
+function startWaitingDrag(pointer: Phaser.Pointer): void {
+  const handler: any = (pointer as any).targetObject;
+  if (!handler || !handler._pendingDrag || handler.isDragged || !pointer.isDown) return;
+  const sprite = handler.sprite;
+  if (!sprite || !sprite.customInput || !handler._dragTimePass) return;
+  const moved = Phaser.Math.distance(pointer.x, pointer.y, handler.downPoint.x, handler.downPoint.y);
+  if (moved >= handler.dragDistanceThreshold) handler.startDrag(pointer);
+}
+
+/** Registers the callback once per input manager (it is cleared with the manager's hard reset). */
+function ensureWaitingDragStart(g: Phaser.Game | null | undefined): void {
+  const input: any = g && g.input;
+  if (!input || !Array.isArray(input.moveCallbacks)) return;
+  if (input.moveCallbacks.some((c: any) => c.callback === startWaitingDrag)) return;
+  input.addMoveCallback(startWaitingDrag, null);
+}
+
 export function initializeCustomInput(obj: any, dragThreshold = 15): CustomInput {
+  ensureWaitingDragStart(obj.game);
   const custom = new CustomInput();
   obj.customInput = custom;
   obj.inputEnabled = true;
