@@ -24,6 +24,29 @@ export function coinsOfValue(value: string): number {
 }
 
 /**
+ * Nine-slice margins that fit the picture: margins that together reach across the picture are
+ * scaled down so that its middle keeps at least two pixels.
+ */
+export function fitSlices<T extends { top: number; bottom: number; left: number; right: number }>(
+  name: string,
+  slices: T,
+): T {
+  if (!game.cache.checkImageKey(name)) return slices;
+  const img = game.cache.getImage(name);
+  const kx = slices.left + slices.right >= img.width - 2 ? (img.width - 2) / (slices.left + slices.right) : 1;
+  const ky =
+    slices.top + slices.bottom >= img.height - 2 ? (img.height - 2) / (slices.top + slices.bottom) : 1;
+  if (kx === 1 && ky === 1) return slices;
+  return {
+    ...slices,
+    left: Math.floor(slices.left * kx),
+    right: Math.floor(slices.right * kx),
+    top: Math.floor(slices.top * ky),
+    bottom: Math.floor(slices.bottom * ky),
+  };
+}
+
+/**
  * The art-only green price body with its label, inside a press group that dips while pressed.
  * `onClick` runs on a release over the button.
  */
@@ -150,7 +173,14 @@ export class RegularDealTile extends Phaser.Group {
     const id = 'shop3_regularDealFrame_' + w + '_' + h;
     let frame: any = RenderTextureCache.getRenderTextureSprite(id, 0.5);
     if (!frame) {
-      const nine = new G.NineSlicePanel(0, 0, 'shop3_smallDeal', w, h, shopSettings().regularDealFrameSlice);
+      const nine = new G.NineSlicePanel(
+        0,
+        0,
+        'shop3_smallDeal',
+        w,
+        h,
+        fitSlices('shop3_smallDeal', shopSettings().regularDealFrameSlice),
+      );
       nine.anchor.set(0.5);
       frame = RenderTextureCache.generateRenderTextureSprite(nine, id, 0.5);
       nine.destroy();
