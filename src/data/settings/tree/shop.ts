@@ -157,8 +157,8 @@ function timedOfferWindowLayout() {
       playerCoinbar: { offsetX: 0, offsetY: -235, scale: 1 },
       deal,
       dealCoinbar: { textOffsetY: 4 },
-      boosterIcon: { labelPaddingY: 0 },
-      unlimitedLivesIcon: { labelPaddingY: 0 },
+      boosterIcon: { labelPaddingY: -14 },
+      unlimitedLivesIcon: { labelPaddingY: -6 },
       buyButton: { offsetY: 330 },
       exitConfirm: {
         mascot: { character: 'gingy', scale: 0.55, offsetX: -175, offsetY: 0 },
@@ -176,8 +176,8 @@ function timedOfferWindowLayout() {
       playerCoinbar: { offsetX: -340, offsetY: -225, scale: 1 },
       deal,
       dealCoinbar: { textOffsetY: 4 },
-      boosterIcon: { labelPaddingY: 0 },
-      unlimitedLivesIcon: { labelPaddingY: 0 },
+      boosterIcon: { labelPaddingY: -14 },
+      unlimitedLivesIcon: { labelPaddingY: -6 },
       buyButton: { offsetY: 335 },
       exitConfirm: {
         mascot: { character: 'gingy', scale: 0.6, offsetX: -470, offsetY: 0 },
