@@ -21,6 +21,21 @@ export interface DealLayoutRow {
   assetKey: string;
 }
 
+/** A row of a window's deal layout table: picture, coin bar and item group places. */
+export function layoutRow(
+  g: [number, number, number],
+  c: [number, number, number],
+  i: [number, number, number?] | null,
+  assetKey: string,
+): DealLayoutRow {
+  return {
+    dealGraphic: { offsetX: g[0], offsetY: g[1], scale: g[2] },
+    dealCoinbar: { offsetX: c[0], offsetY: c[1], scale: c[2] },
+    iconGroup: i ? { offsetX: i[0], offsetY: i[1], scale: i[2] } : null,
+    assetKey,
+  };
+}
+
 export function rowFor(count: number): DealRow {
   return count === 0
     ? 'NO_BOOSTERS'

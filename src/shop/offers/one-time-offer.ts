@@ -10,6 +10,7 @@ import {
   dealCoinBar,
   hoursLabel,
   innerShift,
+  layoutRow as row,
   rowFor,
   speechBubble,
   t,
@@ -17,18 +18,6 @@ import {
   type DealLayoutRow,
   type DealRow,
 } from './offer-common.ts';
-
-const row = (
-  g: [number, number, number],
-  c: [number, number, number],
-  i: [number, number, number?] | null,
-  assetKey: string,
-): DealLayoutRow => ({
-  dealGraphic: { offsetX: g[0], offsetY: g[1], scale: g[2] },
-  dealCoinbar: { offsetX: c[0], offsetY: c[1], scale: c[2] },
-  iconGroup: i ? { offsetX: i[0], offsetY: i[1], scale: i[2] } : null,
-  assetKey,
-});
 
 export const ONE_TIME_ROWS: Record<'vertical' | 'horizontal', Record<DealRow, DealLayoutRow>> = {
   vertical: {

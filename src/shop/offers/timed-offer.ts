@@ -8,6 +8,7 @@ import {
   hoursLabel,
   innerShift,
   OFFER_IMAGE_FOLDERS,
+  layoutRow as row,
   rowFor,
   speechBubble,
   t,
@@ -15,18 +16,6 @@ import {
   type DealLayoutRow,
   type DealRow,
 } from './offer-common.ts';
-
-const row = (
-  g: [number, number, number],
-  c: [number, number, number],
-  i: [number, number, number] | null,
-  assetKey: string,
-): DealLayoutRow => ({
-  dealGraphic: { offsetX: g[0], offsetY: g[1], scale: g[2] },
-  dealCoinbar: { offsetX: c[0], offsetY: c[1], scale: c[2] },
-  iconGroup: i ? { offsetX: i[0], offsetY: i[1], scale: i[2] } : null,
-  assetKey,
-});
 
 export const TIMED_ROWS: Record<'vertical' | 'horizontal', Record<DealRow, DealLayoutRow>> = {
   vertical: {
