@@ -411,7 +411,7 @@ export class TargetedOfferDataManager {
     const cfg = this.config[id];
     if (!cfg) return;
     let ms: number | undefined = cfg.purchaseCooldown;
-    if (!cfg.productID && cfg.targetProducts) ms = this.findProduct(id, cfg.targetProducts)?.purchaseCooldown;
+    if (!cfg.productID && cfg.targetProducts) ms = this.findProduct(id, cfg.targetProducts)?.closeCooldown;
     G.saveState.setUserCooldown(COOLDOWN_PREFIX + id, '', Number(ms) > 0 ? Number(ms) : DAY_MS);
   }
 

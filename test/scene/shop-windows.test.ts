@@ -173,12 +173,11 @@ describe('store window', () => {
     expect(first).toBeDefined();
     const old = w.boxes.slice();
     press(first.button);
-    await frameSteps(3);
+    await h.untilAsync(() => old.every((b: any) => !b.purchaseEnabled), 20);
     expect(old.every((b: any) => !b.purchaseEnabled)).toBe(true);
-    h.advance(100 * old.length + 900);
-    expect(old.every((b: any) => b.game === null)).toBe(true);
+    await h.untilAsync(() => old.every((b: any) => b.game === null) && w.boxes.length > 0, 300);
     expect(w.boxes.map((b: any) => b.dealType).every((t: string) => t === 'special')).toBe(true);
-    h.advance(250 * w.boxes.length + 1200);
+    await h.untilAsync(() => w.boxes.every((b: any) => b.alpha === 1), 400);
     expect(w.boxes.every((b: any) => b.alpha === 1)).toBe(true);
   });
 
