@@ -392,6 +392,8 @@ export class OneTimeTargetedOfferWindow extends TargetedOfferWindow {
     const mh = Math.abs(m.height) * w.scale.y;
     const x = w.x + m.x * w.scale.x;
     const top = w.y + (m.y - 60) * w.scale.y - mh / 2 - this.y / k;
+    // a layout that sends the mascot far away on purpose keeps it there
+    if (Math.abs(x) > 3 * halfW) return;
     if (x + mw / 2 > halfW - 10) m.x -= (x + mw / 2 - (halfW - 10)) / w.scale.x;
     if (x - mw / 2 < -halfW + 10) m.x += (-halfW + 10 - (x - mw / 2)) / w.scale.x;
     if (top < -halfH + 10) m.y += (-halfH + 10 - top) / w.scale.y;
