@@ -229,6 +229,29 @@ describe('shop map icons', () => {
     expect(plain.game).not.toBeNull();
     plain.destroy();
   });
+  it('the map places the sale icon and the annuity reminder by the order list; a claim takes the reminder out', () => {
+    const order = G.ZOAsettings.elements.worldMapButtonOrder.vertical;
+    const saved = { left: order.left, right: order.right };
+    order.left = ['specialShopDeal'];
+    order.right = ['annuityReminder'];
+    vi.spyOn(ZOA.feature, 'isSpecialShopDealsOn').mockReturnValue(true);
+    vi.spyOn(G.saveState.annuityManager, 'isThereAnnuityToClaim').mockReturnValue(true);
+    try {
+      const side = new G.WorldSideButtons(game.state.getCurrentState(), game.world.add(game.make.group()));
+      side.organize();
+      expect(side.columns.left.elements.map((e: any) => e.icon.constructor)).toEqual([G.ShopMapIcon]);
+      expect(side.columns.left.elements[0].icon._timer).not.toBeNull();
+      expect(side.columns.right.elements.map((e: any) => e.icon.constructor)).toEqual([
+        G.AnnuityReminderMapIcon,
+      ]);
+      G.sb('annuityClear').dispatch();
+      expect(side.columns.right.elements).toEqual([]);
+      side.columns.left.elements[0].icon.destroy();
+    } finally {
+      order.left = saved.left;
+      order.right = saved.right;
+    }
+  });
 });
 
 describe('targeted offer windows', () => {
