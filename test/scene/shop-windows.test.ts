@@ -232,8 +232,8 @@ describe('shop map icons', () => {
   it('the map places the sale icon and the annuity reminder by the order list; a claim takes the reminder out', () => {
     const order = G.ZOAsettings.elements.worldMapButtonOrder.vertical;
     const saved = { left: order.left, right: order.right };
-    order.left = ['specialShopDeal'];
-    order.right = ['annuityReminder'];
+    order.left = ['specialShopDeal'] as any;
+    order.right = ['annuityReminder'] as any;
     vi.spyOn(ZOA.feature, 'isSpecialShopDealsOn').mockReturnValue(true);
     vi.spyOn(G.saveState.annuityManager, 'isThereAnnuityToClaim').mockReturnValue(true);
     try {
