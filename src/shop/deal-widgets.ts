@@ -195,9 +195,7 @@ export class RegularDealTile extends Phaser.Group {
     const cat = type.split('_')[0];
     if (type === 'free') {
       this.icon = G.makeImage(0, 0, 'gift_full', [0.5, 0.75], this);
-      const k = (0.6 * cfgH) / this.icon!.texture.frame.height;
-      this.icon!.scale.set(k);
-      this._animateShopIcon(k);
+      this.icon!.scale.set((0.6 * cfgH) / this.icon!.texture.frame.height);
     } else if (cat === 'coins') {
       this.icon = G.makeImage(0, 0, 'shop_deal_' + (this.config.index + 1), [0.5, 0.75], this);
       this.icon!.scale.set(s);
@@ -223,7 +221,8 @@ export class RegularDealTile extends Phaser.Group {
     btn.y = H / 2 - 2 * btn.bodyHeight - (this._landscape ? 5 : 0);
     this.priceButton = btn;
     this.add(btn);
-    if (this.icon) this.icon.y = btn.y - btn.bodyHeight;
+    // the gift stands on the button; the other packs' art stands on the value bar (below)
+    if (this.icon) this.icon.y = btn.y - btn.bodyHeight / 2 - 8 - 0.25 * this.icon.height;
 
     if (type !== 'free') {
       const bar = game.make.group();
@@ -244,6 +243,9 @@ export class RegularDealTile extends Phaser.Group {
       if (this.icon) this.icon.y = bar.y - barH / 2;
     }
 
+    this._fitIcon(H);
+    if (type === 'free' && this.icon) this._animateShopIcon(this.icon.scale.x);
+
     const description = this.dealData.deal.description;
     if (typeof description === 'string' && description !== '') {
       const sticker = makeSticker(
@@ -259,6 +261,27 @@ export class RegularDealTile extends Phaser.Group {
       this.sticker = sticker;
       this.add(sticker);
     }
+  }
+
+  /**
+   * The art, value bar and button stand centred in the tile's height; art taller than the tile
+   * allows is scaled down to fit.
+   */
+  private _fitIcon(H: number): void {
+    const icon = this.icon;
+    const btn = this.priceButton!;
+    const top = icon
+      ? icon.y - icon.anchor.y * icon.height
+      : this.valueBar
+        ? this.valueBar.y - this.valueBar.height / 2
+        : btn.y - btn.bodyHeight / 2;
+    const bottom = btn.y + btn.bodyHeight / 2;
+    const shift = Math.max(0, -(top + bottom) / 2);
+    for (const o of [icon, this.valueBar, btn]) if (o) o.y += shift;
+    if (!icon) return;
+    const room = icon.y - (-H / 2 + 8);
+    const above = icon.anchor.y * icon.height;
+    if (above > room && room > 0) icon.scale.set((icon.scale.x * room) / above);
   }
 
   private _animateShopIcon(base: number): void {

@@ -205,7 +205,11 @@ export class ShopHelper {
     }
     purchaseInFlight = product.productID;
     inFlightTimer = setTimeout(() => {
-      console.warn('ShopHelper.purchaseItem: no answer from the store for ' + product.productID + '; other purchases may start');
+      console.warn(
+        'ShopHelper.purchaseItem: no answer from the store for ' +
+          product.productID +
+          '; other purchases may start',
+      );
       releasePurchaseLock();
     }, PURCHASE_LOCK_MS);
     const tracking = ZOA.platformTracking;

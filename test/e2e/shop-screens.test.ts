@@ -36,7 +36,8 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
     try {
       await inPage(
         b.page,
-        `G.saveState.changeIAPMultiplier(2); G.sb('pushWindow').dispatch(['coinShop', { freeGift: true }]);`,
+        `G.saveState.changeIAPMultiplier(2); ZOA.feature.getFeature3hGiftActiveByLevel = () => true;
+         G.sb('pushWindow').dispatch(['coinShop', { freeGift: true }]);`,
         2500,
       );
       await shot(b.page, 'shop-store', v);
@@ -50,14 +51,8 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
       expect(store.name).toBe('CoinShopWindow');
       expect(store.title).toBe('Store');
       expect(store.boxes).toBe(1);
-      expect(store.tiles).toEqual([
-        'coins_2k',
-        'coins_5k',
-        'coins_13k',
-        'coins_27k',
-        'coins_84k',
-        'coins_145k',
-      ]);
+      // the free 3-hour gift stands in place of the cheapest pack
+      expect(store.tiles).toEqual(['free', 'coins_5k', 'coins_13k', 'coins_27k', 'coins_84k', 'coins_145k']);
       expect(store.banner).toBe(true);
 
       // a deal bought: confirmed in the local store's panel, then the message
