@@ -24,6 +24,29 @@ export function coinsOfValue(value: string): number {
 }
 
 /**
+ * Nine-slice margins that fit the picture: margins that together reach across the picture are
+ * scaled down so that its middle keeps at least two pixels.
+ */
+export function fitSlices<T extends { top: number; bottom: number; left: number; right: number }>(
+  name: string,
+  slices: T,
+): T {
+  if (!game.cache.checkImageKey(name)) return slices;
+  const img = game.cache.getImage(name);
+  const kx = slices.left + slices.right >= img.width - 2 ? (img.width - 2) / (slices.left + slices.right) : 1;
+  const ky =
+    slices.top + slices.bottom >= img.height - 2 ? (img.height - 2) / (slices.top + slices.bottom) : 1;
+  if (kx === 1 && ky === 1) return slices;
+  return {
+    ...slices,
+    left: Math.floor(slices.left * kx),
+    right: Math.floor(slices.right * kx),
+    top: Math.floor(slices.top * ky),
+    bottom: Math.floor(slices.bottom * ky),
+  };
+}
+
+/**
  * The art-only green price body with its label, inside a press group that dips while pressed.
  * `onClick` runs on a release over the button.
  */
@@ -150,7 +173,14 @@ export class RegularDealTile extends Phaser.Group {
     const id = 'shop3_regularDealFrame_' + w + '_' + h;
     let frame: any = RenderTextureCache.getRenderTextureSprite(id, 0.5);
     if (!frame) {
-      const nine = new G.NineSlicePanel(0, 0, 'shop3_smallDeal', w, h, shopSettings().regularDealFrameSlice);
+      const nine = new G.NineSlicePanel(
+        0,
+        0,
+        'shop3_smallDeal',
+        w,
+        h,
+        fitSlices('shop3_smallDeal', shopSettings().regularDealFrameSlice),
+      );
       nine.anchor.set(0.5);
       frame = RenderTextureCache.generateRenderTextureSprite(nine, id, 0.5);
       nine.destroy();
@@ -165,9 +195,7 @@ export class RegularDealTile extends Phaser.Group {
     const cat = type.split('_')[0];
     if (type === 'free') {
       this.icon = G.makeImage(0, 0, 'gift_full', [0.5, 0.75], this);
-      const k = (0.6 * cfgH) / this.icon!.texture.frame.height;
-      this.icon!.scale.set(k);
-      this._animateShopIcon(k);
+      this.icon!.scale.set((0.6 * cfgH) / this.icon!.texture.frame.height);
     } else if (cat === 'coins') {
       this.icon = G.makeImage(0, 0, 'shop_deal_' + (this.config.index + 1), [0.5, 0.75], this);
       this.icon!.scale.set(s);
@@ -193,7 +221,8 @@ export class RegularDealTile extends Phaser.Group {
     btn.y = H / 2 - 2 * btn.bodyHeight - (this._landscape ? 5 : 0);
     this.priceButton = btn;
     this.add(btn);
-    if (this.icon) this.icon.y = btn.y - btn.bodyHeight;
+    // the gift stands on the button; the other packs' art stands on the value bar (below)
+    if (this.icon) this.icon.y = btn.y - btn.bodyHeight / 2 - 8 - 0.25 * this.icon.height;
 
     if (type !== 'free') {
       const bar = game.make.group();
@@ -214,6 +243,9 @@ export class RegularDealTile extends Phaser.Group {
       if (this.icon) this.icon.y = bar.y - barH / 2;
     }
 
+    this._fitIcon(H);
+    if (type === 'free' && this.icon) this._animateShopIcon(this.icon.scale.x);
+
     const description = this.dealData.deal.description;
     if (typeof description === 'string' && description !== '') {
       const sticker = makeSticker(
@@ -229,6 +261,27 @@ export class RegularDealTile extends Phaser.Group {
       this.sticker = sticker;
       this.add(sticker);
     }
+  }
+
+  /**
+   * The art, value bar and button stand centred in the tile's height; art taller than the tile
+   * allows is scaled down to fit.
+   */
+  private _fitIcon(H: number): void {
+    const icon = this.icon;
+    const btn = this.priceButton!;
+    const top = icon
+      ? icon.y - icon.anchor.y * icon.height
+      : this.valueBar
+        ? this.valueBar.y - this.valueBar.height / 2
+        : btn.y - btn.bodyHeight / 2;
+    const bottom = btn.y + btn.bodyHeight / 2;
+    const shift = Math.max(0, -(top + bottom) / 2);
+    for (const o of [icon, this.valueBar, btn]) if (o) o.y += shift;
+    if (!icon) return;
+    const room = icon.y - (-H / 2 + 8);
+    const above = icon.anchor.y * icon.height;
+    if (above > room && room > 0) icon.scale.set((icon.scale.x * room) / above);
   }
 
   private _animateShopIcon(base: number): void {

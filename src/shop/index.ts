@@ -7,3 +7,7 @@ import './out-of-coins.ts';
 import './deal-widgets.ts';
 import './special-deal-box.ts';
 import './coin-shop.ts';
+import './offers/offer-common.ts';
+import './offers/one-time-offer.ts';
+import './offers/timed-offer.ts';
+import './map-icons.ts';

@@ -126,6 +126,15 @@ function shop3(): Record<string, any> {
 
 /** The one purchase that may be open at a time (the store's answer can come after its overlay went). */
 let purchaseInFlight: string | null = null;
+let inFlightTimer: ReturnType<typeof setTimeout> | null = null;
+/** A store that never answers frees the next purchase after this long; a late answer is still granted. */
+export const PURCHASE_LOCK_MS = 300000;
+
+function releasePurchaseLock(): void {
+  purchaseInFlight = null;
+  if (inFlightTimer) clearTimeout(inFlightTimer);
+  inFlightTimer = null;
+}
 
 export class ShopHelper {
   static currentTier(): number {
@@ -195,6 +204,14 @@ export class ShopHelper {
       return;
     }
     purchaseInFlight = product.productID;
+    inFlightTimer = setTimeout(() => {
+      console.warn(
+        'ShopHelper.purchaseItem: no answer from the store for ' +
+          product.productID +
+          '; other purchases may start',
+      );
+      releasePurchaseLock();
+    }, PURCHASE_LOCK_MS);
     const tracking = ZOA.platformTracking;
     tracking.logEvent('IAPRequest', undefined, base);
     ZOA.payments.buyAndConsumeProduct(

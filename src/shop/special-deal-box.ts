@@ -11,6 +11,7 @@ import { RenderTextureCache } from '../ui/render-texture-cache.ts';
 import {
   coinsOfValue,
   deviceLandscape,
+  fitSlices,
   gameScale,
   makeSticker,
   PriceButton,
@@ -288,7 +289,7 @@ export class SpecialDealBox extends Phaser.Group {
     const rw = 0.7 * this.W;
     const rh = set.specialDealRibbonSize.height * s;
     const group = game.make.group();
-    const slice = set.specialDealRibbonSlice;
+    const slice = fitSlices(this.art.ribbon, set.specialDealRibbonSlice);
     const ribbon = new G.NineSlicePanel(0, 0, this.art.ribbon, Math.round(rw / s), Math.round(rh / s), slice);
     ribbon.scale.set(s);
     ribbon.anchor.set(0.5);
@@ -410,7 +411,7 @@ export class SpecialDealBox extends Phaser.Group {
       anchor: 0.5,
       maxWidth: Math.floor(d.width * k),
       maxHeight: Math.floor(d.height * k),
-      timerFormat: sec < 3600 ? 'MS' : 'HM',
+      timerFormat: sec < 3600 ? G.TimerFormat.MS : G.TimerFormat.HM,
     });
     this.add(this.timer);
     this.timer.start(sec);

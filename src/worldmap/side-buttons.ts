@@ -36,15 +36,33 @@ function landscape(): boolean {
 /** The icons of the shipped order keys; a key without a built icon makes nothing. */
 export const defaultIconFactory: IconFactory = (key, owner) => {
   const el = G.ZOAsettings.elements;
-  const make = (cls: any, size: SizeSetting, ...args: unknown[]) => (typeof cls === 'function' ? { icon: new cls(...args), size } : null);
+  const make = (cls: any, size: SizeSetting, ...args: unknown[]) =>
+    typeof cls === 'function' ? { icon: new cls(...args), size } : null;
   switch (key) {
     case 'mapgift':
       return ZOA.feature.getFeature3hGift() ? make(G.MapGiftButton, el.mapGift) : null;
+    case 'specialshopdeal': {
+      if (!G.IAP || !ZOA.feature.isSpecialShopDealsOn(true)) return null;
+      const sale = G.ZOAsettings.specialShopDeal.mapIcon;
+      return make(G.ShopMapIcon, sale, {
+        icon: sale.asset,
+        range: { end: G.ShopHelper.determineSpecialDealsTimeOut() },
+      });
+    }
     case 'mapgiftannuityreminder':
     case 'annuityreminder': {
       const annuity = G.saveState.annuityManager;
-      if (G.IAP && annuity && annuity.isThereAnnuityToClaim()) return make(G.AnnuityReminderMapIcon, (el as any).annuityReminderIcon ?? {});
-      return key === 'mapgiftannuityreminder' && ZOA.feature.getFeature3hGift() ? make(G.MapGiftButton, el.mapGift) : null;
+      if (G.IAP && annuity && annuity.isThereAnnuityToClaim()) {
+        // once claimed the reminder leaves its column; the map gift takes its place there
+        const giftToo = key === 'mapgiftannuityreminder';
+        const made = make(G.AnnuityReminderMapIcon, (el as any).annuityReminderIcon ?? {}, () =>
+          owner.replaceIcon(made!.icon, giftToo),
+        );
+        return made;
+      }
+      return key === 'mapgiftannuityreminder' && ZOA.feature.getFeature3hGift()
+        ? make(G.MapGiftButton, el.mapGift)
+        : null;
     }
     case 'dailychallenge': {
       if (!ZOA.feature.isDailyChallengeEnabled(ZOA.feature.isVillainsEnabled())) return null;
@@ -62,10 +80,16 @@ export const defaultIconFactory: IconFactory = (key, owner) => {
       return made;
     }
     case 'tokenevent':
-      return ZOA.feature.isTokenEventOn(true, true) ? make(G.TokenEventMapIcon, G.ZOAsettings.tokenEvent.mapIcon ?? {}) : null;
+      return ZOA.feature.isTokenEventOn(true, true)
+        ? make(G.TokenEventMapIcon, G.ZOAsettings.tokenEvent.mapIcon ?? {})
+        : null;
     case 'treasurehunt': {
       if (!ZOA.feature.isTreasureHuntOn(true, false, true, true)) return null;
-      const made = make(G.TreasureHuntMapIcon, G.ZOAsettings.treasureHuntSuper.worldMapIcon ?? {}, (obj: unknown) => owner.removeIconMidway(obj));
+      const made = make(
+        G.TreasureHuntMapIcon,
+        G.ZOAsettings.treasureHuntSuper.worldMapIcon ?? {},
+        (obj: unknown) => owner.removeIconMidway(obj),
+      );
       if (!made || made.icon.removedItself) return null;
       owner.state._treasureHuntIcon = made.icon;
       return made;
@@ -76,7 +100,10 @@ export const defaultIconFactory: IconFactory = (key, owner) => {
 };
 
 export class WorldSideButtons {
-  columns: { left: SideColumn; right: SideColumn } = { left: { elements: [], largestWidth: 0 }, right: { elements: [], largestWidth: 0 } };
+  columns: { left: SideColumn; right: SideColumn } = {
+    left: { elements: [], largestWidth: 0 },
+    right: { elements: [], largestWidth: 0 },
+  };
   layer: Phaser.Group;
   state: any;
   factory: IconFactory;
@@ -141,7 +168,9 @@ export class WorldSideButtons {
       let shift = 0;
       for (const entry of column.elements) {
         const x = () =>
-          game.world.bounds.x + shift + (right ? game.width - Math.round(column.largestWidth / 2) : Math.round(column.largestWidth / 2));
+          game.world.bounds.x +
+          shift +
+          (right ? game.width - Math.round(column.largestWidth / 2) : Math.round(column.largestWidth / 2));
         let y = Math.round(runningY + entry.offsetY + entry.height / 4);
         if (y > game.world.height) {
           shift += ((right ? -1 : 1) * column.largestWidth) / 1.3;
@@ -152,6 +181,27 @@ export class WorldSideButtons {
         entry.button.y = y;
         runningY += 1.25 * entry.height;
       }
+    }
+  }
+
+  /** Takes an icon out of its column; with `giftInstead` the map gift button takes its place. */
+  replaceIcon(icon: unknown, giftInstead: boolean): void {
+    for (const side of ['right', 'left'] as const) {
+      const column = this.columns[side];
+      const i = column.elements.findIndex((e) => e.icon === icon);
+      if (i === -1) continue;
+      const gift = giftInstead && ZOA.feature.getFeature3hGift() && typeof G.MapGiftButton === 'function';
+      if (gift) {
+        const entry = this.addUIButtonToSide(
+          side === 'right',
+          new G.MapGiftButton(),
+          G.ZOAsettings.elements.mapGift,
+        );
+        column.elements.splice(column.elements.indexOf(entry), 1);
+        column.elements.splice(i + 1, 0, entry);
+      }
+      this.removeIconMidway(icon);
+      return;
     }
   }
 

@@ -20,13 +20,24 @@ async function measure(page: any, expr: string): Promise<any> {
   }, expr);
 }
 
+const OFFER_CATALOGUE = `
+  const base = ZOA.payments.constructor.buildCatalog();
+  const extra = [
+    { productID: 't1_target_12k', title: 't1_target_12k', price: '2.99', description: '' },
+    { productID: 't1_target_12k_b8_2_b1_2', title: 't1_target_12k_b8_2_b1_2', price: '4.99', description: '' },
+    { productID: 't1_target_20k_b7_3_b3_3_b4_3_il_3', title: 'x', price: '9.99', description: '' },
+  ];
+  ZOA.payments.getCatalogAsync = async () => base.concat(extra);
+`;
+
 describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
-  it('the store and a deal bought in it', async () => {
+  it('the store, a deal bought in it and the offer windows', async () => {
     const b = await openPage(server.url, v, 'World');
     try {
       await inPage(
         b.page,
-        `G.saveState.changeIAPMultiplier(2); G.sb('pushWindow').dispatch(['coinShop', { freeGift: true }]);`,
+        `G.saveState.changeIAPMultiplier(2); ZOA.feature.getFeature3hGiftActiveByLevel = () => true;
+         G.sb('pushWindow').dispatch(['coinShop', { freeGift: true }]);`,
         2500,
       );
       await shot(b.page, 'shop-store', v);
@@ -40,14 +51,8 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
       expect(store.name).toBe('CoinShopWindow');
       expect(store.title).toBe('Store');
       expect(store.boxes).toBe(1);
-      expect(store.tiles).toEqual([
-        'coins_2k',
-        'coins_5k',
-        'coins_13k',
-        'coins_27k',
-        'coins_84k',
-        'coins_145k',
-      ]);
+      // the free 3-hour gift stands in place of the cheapest pack
+      expect(store.tiles).toEqual(['free', 'coins_5k', 'coins_13k', 'coins_27k', 'coins_84k', 'coins_145k']);
       expect(store.banner).toBe(true);
 
       // a deal bought: confirmed in the local store's panel, then the message
@@ -68,6 +73,25 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
       await shot(b.page, 'shop-store-after-purchase', v);
       await clear(b.page);
 
+      await inPage(
+        b.page,
+        OFFER_CATALOGUE +
+          `G.sb('pushWindow').dispatch(['oneTimeTargetedOffer', 'target_12k_b8_2_b1_2', 'PAYER_OOM', undefined]);`,
+        2500,
+      );
+      await shot(b.page, 'shop-offer-one-time', v);
+      await inPage(b.page, `mgr.activeWindows[0].onCloseClicked();`, 900);
+      await shot(b.page, 'shop-offer-one-time-warning', v);
+      await clear(b.page);
+
+      await inPage(
+        b.page,
+        OFFER_CATALOGUE +
+          `G.sb('pushWindow').dispatch(['timedTargetedOffer', 'target_20k_b7_3_b3_3_b4_3_il_3', 'PAYER_LAST_X_DAYS', Date.now() + 600000, undefined]);`,
+        2500,
+      );
+      await shot(b.page, 'shop-offer-timed', v);
+      await clear(b.page);
       expect(problems(b)).toEqual([]);
     } finally {
       await b.close();

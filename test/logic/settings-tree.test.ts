@@ -133,7 +133,7 @@ describe('offer rules', () => {
   });
 
   it('lays the token event offer over the base offer window', () => {
-    const base = tree.elements.Window_timedTargetedOffer.vertical;
+    const base = tree.elements.Window_oneTimeTargetedOffer.vertical;
     const layout = mergeSettings<typeof base>(base, tree.tokenEvent.popupOfferLayout);
     expect(layout.bg.innerOffsetY - base.bg.innerOffsetY).toBe(57);
     expect(layout.deal.assetsKeys).toMatchObject({
@@ -141,7 +141,11 @@ describe('offer rules', () => {
       PAYER_TOKENEVENT: 'tokenEvent_offer_big',
     });
     expect(layout.bg.outerSlices).toBeNull();
-    expect(tree.elements.Window_oneTimeTargetedOffer).toEqual(tree.elements.Window_timedTargetedOffer);
+    // the timed window's booth layout names the same three deal pictures
+    for (const key of ['vertical', 'horizontal'] as const)
+      expect(tree.elements.Window_timedTargetedOffer[key].deal).toEqual(
+        tree.elements.Window_oneTimeTargetedOffer[key].deal,
+      );
   });
 });
 

@@ -20,8 +20,9 @@ async function answer(action: 'buy' | 'cancel'): Promise<void> {
   (document.querySelector(`#local-store-panel button[data-action="${action}"]`) as HTMLElement).click();
 }
 
-async function settle(frames = 60): Promise<void> {
-  for (let i = 0; i < frames; i++) {
+/** Steps frames until `test` holds (at most `frames`), so that nothing timed runs out meanwhile. */
+async function settle(frames = 60, test: () => boolean = () => false): Promise<void> {
+  for (let i = 0; i < frames && !test(); i++) {
     h.frame();
     await new Promise((r) => setTimeout(r, 0));
   }
@@ -71,7 +72,7 @@ describe('a purchase through the purchase helper', () => {
     const done = vi.fn();
     G.ShopHelper.purchaseItem(product('t1_coins_2k'), null, null, true, done);
     await answer('buy');
-    await settle();
+    await settle(60, () => messages().length > 0);
     expect(done).toHaveBeenCalledTimes(1);
     expect(events.filter((e) => /^(IAP|zq_)/.test(e) && e !== 'IAPConsumeProduct')).toEqual([
       'IAPRequest',
@@ -87,8 +88,8 @@ describe('a purchase through the purchase helper', () => {
     expect(G.saveState.iapMultiplier()).toBe(1);
     // the coins flew to the solo bar outside the map, which then leaves
     const bar = G.SoloCoinBar.getInstance();
-    expect(bar.hidden).toBe(true);
     h.advance(3200);
+    expect(bar.hidden).toBe(true);
     expect(messages()).toEqual([]);
   });
 
@@ -118,7 +119,11 @@ describe('a purchase through the purchase helper', () => {
       const done = vi.fn();
       G.ShopHelper.purchaseItem(product('t1_coins_5k'), null, null, true, done);
       if (action) await answer(action);
-      await settle();
+      await settle(
+        60,
+        () => !G.ShopHelper.isPurchaseInFlight() && (failMessages === 0 || messages().length > 0),
+      );
+      await settle(2);
       expect(done).not.toHaveBeenCalled();
       expect(events.filter((e) => /^IAP/.test(e) && e !== 'IAPConsumeProduct')).toEqual(expected);
       expect([G.saveState.getCoins(), G.saveState.getIAPCount(), G.saveState.iapMultiplier()]).toEqual([

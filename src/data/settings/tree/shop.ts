@@ -136,9 +136,60 @@ function offerWindowLayout(): Oriented<OfferWindowLayout> {
   };
 }
 
+/** The timed offer's bakery booth: header, coin bars, tiles, mascot and price button. */
+function timedOfferWindowLayout() {
+  const deal = {
+    assetsKeys: {
+      moneyOnly: 'shop3_specialDeal2',
+      fewBoosters: 'shop3_specialDeal1',
+      manyBoosters: 'shop3_specialDeal0',
+    } as Record<string, string>,
+  };
+  return {
+    vertical: {
+      bg: { innerOffsetX: 0, innerOffsetY: 0 },
+      header: {
+        offsetY: 75,
+        textOffsetY: -14,
+        timerOffsetY: 26,
+        ribbonConfig: { asset: 'IAP-store-Booth-header' },
+      },
+      playerCoinbar: { offsetX: 0, offsetY: -235, scale: 1 },
+      deal,
+      dealCoinbar: { textOffsetY: 4 },
+      boosterIcon: { labelPaddingY: -14 },
+      unlimitedLivesIcon: { labelPaddingY: -6 },
+      buyButton: { offsetY: 330 },
+      exitConfirm: {
+        mascot: { character: 'gingy', scale: 0.55, offsetX: -175, offsetY: 0 },
+        bubble: { offsetX: 330, offsetY: -170 },
+      },
+    },
+    horizontal: {
+      bg: { innerOffsetX: 0, innerOffsetY: 0 },
+      header: {
+        offsetY: 62,
+        textOffsetY: -14,
+        timerOffsetY: 26,
+        ribbonConfig: { asset: 'IAP-store-Booth-header' },
+      },
+      playerCoinbar: { offsetX: -340, offsetY: -225, scale: 1 },
+      deal,
+      dealCoinbar: { textOffsetY: 4 },
+      boosterIcon: { labelPaddingY: -14 },
+      unlimitedLivesIcon: { labelPaddingY: -6 },
+      buyButton: { offsetY: 335 },
+      exitConfirm: {
+        mascot: { character: 'gingy', scale: 0.6, offsetX: -470, offsetY: 0 },
+        bubble: { offsetX: 250, offsetY: -190 },
+      },
+    },
+  };
+}
+
 export const offerWindows = {
   Window_oneTimeTargetedOffer: offerWindowLayout(),
-  Window_timedTargetedOffer: offerWindowLayout(),
+  Window_timedTargetedOffer: timedOfferWindowLayout(),
   Window_popupOffer: offerWindowLayout(),
 };
 
