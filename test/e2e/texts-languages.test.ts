@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serveDist, type StaticServer } from '../harness/browser.ts';
-import { clear, inPage, openPage, problems, shot, type Variant } from './windows-screens.ts';
+import { LEVEL, clear, inPage, openPage, problems, shot, type Variant } from './windows-screens.ts';
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -35,16 +35,17 @@ function textProblems(page: Page): Promise<string[]> {
   });
 }
 
-const LEVEL = `
-  G.lvlNr = 7; G.lvlData = G.Helpers.levelDataMgr.getLevelByIndex(7);
-  G.lvl = { lvlIndex: 7, stars: 2, points: 5120, moneyGained: 0, resultData: null, oldStars: 0, numOfExtraMovesBought: 0,
-    goal: G.lvlData.goal, goalManager: { isPointBased: () => false, getPointTarget: () => undefined },
-    getPriceOfExtraMoves() { const c = G.json.settings.failFlowConfig; return c.extraMovesStartPrice + this.numOfExtraMovesBought * c.extraMovesIncreaser; },
-    getExtraMovesDiscount: () => 0, markExtraMovesPurchase() { this.numOfExtraMovesBought++; } };
-  G.saveState.data.levels = new Array(12).fill(1);
-  game.incentivised = () => true;
-  game.state.getCurrentState().removedLifeAtStart = true;
-`;
+/** Runs a setup in the page, saves its screenshot and gathers the text problems it shows. */
+function stepper(p: Page, lang: string, v: Variant, prefix = '') {
+  const found: string[] = [];
+  const step = async (name: string, setup: string, wait = 1200): Promise<void> => {
+    await inPage(p, prefix + setup, wait);
+    await shot(p, `texts-${lang}-${name}`, v);
+    found.push(...(await textProblems(p)).map((t) => name + ': ' + t));
+    await clear(p);
+  };
+  return { found, step };
+}
 
 const cases = ['de', 'ru'].flatMap((lang) =>
   (['webgl', 'canvas'] as const).map((renderer) => ({
@@ -58,13 +59,7 @@ describe.each(cases)('texts in $lang ($v.renderer)', ({ lang, v }) => {
     const b = await openPage(server.url, v, 'World', lang);
     try {
       const p = b.page;
-      const found: string[] = [];
-      const step = async (name: string, setup: string, wait = 1200): Promise<void> => {
-        await inPage(p, setup, wait);
-        await shot(p, `texts-${lang}-${name}`, v);
-        found.push(...(await textProblems(p)).map((t) => name + ': ' + t));
-        await clear(p);
-      };
+      const { found, step } = stepper(p, lang, v);
       await step('map', '', 600);
       await step('map-full-lives', `G.saveState.setLives(5); G.sb('onLivesChange').dispatch();`, 600);
       await step(
@@ -94,13 +89,7 @@ describe.each(cases)('texts in $lang ($v.renderer)', ({ lang, v }) => {
     const b = await openPage(server.url, v, 'Game', lang);
     try {
       const p = b.page;
-      const found: string[] = [];
-      const step = async (name: string, setup: string, wait = 1200): Promise<void> => {
-        await inPage(p, LEVEL + setup, wait);
-        await shot(p, `texts-${lang}-${name}`, v);
-        found.push(...(await textProblems(p)).map((t) => name + ': ' + t));
-        await clear(p);
-      };
+      const { found, step } = stepper(p, lang, v, LEVEL);
       await step(
         'win',
         `G.sb('pushWindow').dispatch(['win', { lvlIndex: 7, points: 5120, passedConfig: {}, globalScoreChange: { old: 0, new: 0 } }]);`,

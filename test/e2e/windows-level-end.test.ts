@@ -2,7 +2,7 @@
 // on both renderers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveDist, type StaticServer } from '../harness/browser.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+import { LEVEL, VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -11,18 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.close();
 });
-
-/** A running level as the level scene holds it, for the windows to read. */
-const LEVEL = `
-  G.lvlNr = 7; G.lvlData = G.Helpers.levelDataMgr.getLevelByIndex(7);
-  G.lvl = { lvlIndex: 7, stars: 2, points: 5120, moneyGained: 0, resultData: null, oldStars: 0, numOfExtraMovesBought: 0,
-    goal: G.lvlData.goal, goalManager: { isPointBased: () => false, getPointTarget: () => undefined },
-    getPriceOfExtraMoves() { const c = G.json.settings.failFlowConfig; return c.extraMovesStartPrice + this.numOfExtraMovesBought * c.extraMovesIncreaser; },
-    getExtraMovesDiscount: () => 0, markExtraMovesPurchase() { this.numOfExtraMovesBought++; } };
-  G.saveState.data.levels = new Array(12).fill(1);
-  game.incentivised = () => true;
-  game.state.getCurrentState().removedLifeAtStart = true;
-`;
 
 describe.each(VARIANTS)('level end windows ($renderer, $orientation)', (v) => {
   it('draws each window and its buttons respond', async () => {

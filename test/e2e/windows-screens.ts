@@ -99,3 +99,15 @@ export function problems(b: Browser): string[] {
     (l) => l.startsWith('PAGEERROR') || /missing|not found in the cache|No texture found/i.test(l),
   );
 }
+
+/** A running level as the level scene holds it, for the windows to read. */
+export const LEVEL = `
+  G.lvlNr = 7; G.lvlData = G.Helpers.levelDataMgr.getLevelByIndex(7);
+  G.lvl = { lvlIndex: 7, stars: 2, points: 5120, moneyGained: 0, resultData: null, oldStars: 0, numOfExtraMovesBought: 0,
+    goal: G.lvlData.goal, goalManager: { isPointBased: () => false, getPointTarget: () => undefined },
+    getPriceOfExtraMoves() { const c = G.json.settings.failFlowConfig; return c.extraMovesStartPrice + this.numOfExtraMovesBought * c.extraMovesIncreaser; },
+    getExtraMovesDiscount: () => 0, markExtraMovesPurchase() { this.numOfExtraMovesBought++; } };
+  G.saveState.data.levels = new Array(12).fill(1);
+  game.incentivised = () => true;
+  game.state.getCurrentState().removedLifeAtStart = true;
+`;
