@@ -268,10 +268,11 @@ export class EventLevelWindow extends LevelWindow {
     const make = (frame: string, label: string, onClick: () => void, icon?: string) => {
       const btn = new G.Button(0, 0, frame, onClick);
       if (icon) {
-        const env = G.makeImage(-btn.width / 2 + 10, -5, icon, 0.5, btn);
+        const env = G.makeImage(-btn.width / 2, -btn.height / 2 + 10, icon, 0.5, btn);
+        env.scale.set((0.4 * btn.height) / env.height);
         env.angle = G.ZOAsettings.tokenEvent.window_eventLevel.postcardsIconAngle ?? 0;
       }
-      btn.addChild(new G.Text(icon ? 20 : 0, 0, t(label), style('font-white', 36), 0.5, btn.width * 0.7, btn.height * 0.7));
+      btn.addChild(new G.Text(0, btn.height / 2 - 8, t(label), style('font-white', 30), 0.5, 200));
       this._levelContainer.add(btn);
       this.buttonsList.push(btn);
       return btn;
@@ -282,11 +283,11 @@ export class EventLevelWindow extends LevelWindow {
     if (landscape) {
       const gap = 20;
       const w = this.postcardsBtn.width;
-      this.postcardsBtn.position.set(-(w + gap) / 2, half + bh / 2 + 15);
-      this.leaderboardBtn.position.set((w + gap) / 2, half + bh / 2 + 15);
+      this.postcardsBtn.position.set(-(w + gap) / 2 - 60, half + bh / 2 + 15);
+      this.leaderboardBtn.position.set((w + gap) / 2 + 60, half + bh / 2 + 15);
     } else {
       this.postcardsBtn.position.set(0, half + bh / 2 + 15);
-      this.leaderboardBtn.position.set(0, half + bh * 1.5 + 25);
+      this.leaderboardBtn.position.set(0, half + bh * 1.5 + 45);
     }
   }
 
