@@ -376,7 +376,7 @@ const INVENTORY: Record<string, { page: [number, number]; count: number; names: 
     ],
   },
   'shared-elements': {
-    page: [891, 1400],
+    page: [891, 1800],
     count: 87,
     names: [
       'lb2_1st_place',
@@ -545,7 +545,7 @@ const PINNED: [string, string][] = [
 
 // Further pages of atlases whose frames do not fit one page, with their sizes.
 const FURTHER_PAGES: Record<string, Record<string, [number, number]>> = {
-  superhard: { 'superhard-2': [2026, 758] },
+  superhard: { 'superhard-2': [2026, 1010] },
 };
 const pagesOf = (atlas: string) => [atlas, ...Object.keys(FURTHER_PAGES[atlas] ?? {})];
 const pageSize = (page: string): [number, number] =>
