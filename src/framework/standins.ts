@@ -100,11 +100,8 @@ S.WorldSidePanelRibbon ??= class extends Phaser.Group {
 };
 
 // ---- event variants of the level windows (until the events' own windows land): as the saga ones ----
-Windows.eventWin ??= Windows.win;
 Windows.treasureHuntWin ??= Windows.win;
-Windows.tokenEventOutOfMoves ??= Windows.outOfMovesIAP;
 Windows.treasureHuntOutOfMoves ??= Windows.outOfMovesIAP;
-Windows.eventLevelFailed ??= Windows.levelFailed;
 Windows.treasureHuntFailed ??= Windows.levelFailed;
 
 // Villains on the map `G.MapVillains` (level play): two villain pictures beside a map node.

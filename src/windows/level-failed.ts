@@ -240,7 +240,7 @@ export class LevelFailedWindow extends WindowBase {
     this.closeWindow();
   }
 
-  private _close(): void {
+  _close(): void {
     this.lockInput();
     endPoint(() => {
       G.sb('onStateChange').dispatch('World', undefined, () => {
@@ -250,7 +250,7 @@ export class LevelFailedWindow extends WindowBase {
     }, AdRule.EVERY_N);
   }
 
-  private _retry(): void {
+  _retry(): void {
     resetWinCounts();
     const index = runningLevel().lvlIndex;
     if (!outOfLives()) {

@@ -1256,6 +1256,20 @@ export function superhardAtlas(): AtlasSpec {
     ['tokenEvent_popup_bigtext_backgr', 460, 180, 'inset', '#d89a6a'],
   ];
   f.push(...fromRows(rows));
+  // the token event's level windows, postcards, entry window and map icon
+  const tokenEventRows: Row[] = [
+    ['tokenEvent_pumpkin_scale_empty', 120, 40, 'bar', '#6a2a10'],
+    ['tokenEvent_pumpkin_scale_full', 120, 40, 'bar', P.orange],
+    ['eventPostcard_letter', 400, 300, 'box', '#fffaf0'],
+    ['tokenEventLocked', 260, 260, 'lock', P.plum],
+    ['tokenEventStamp', 110, 110, 'round', P.red, 'gift'],
+    ['tokenEventBanner', 200, 60, 'banner', P.orange],
+    ['tokenEventAvatarFrame', 180, 180, 'frame', P.pink],
+    ['tokenEventContentBanner', 480, 220, 'box', '#ffe6c8'],
+    ['tokenEventMascotBig', 260, 320, 'round', P.orange, 'gift'],
+    ['eventPostcardWorldMap', 110, 110, 'round', P.pink, 'gift'],
+  ];
+  f.push(...fromRows(tokenEventRows));
   f.push({ name: pre + 'poof', w: 320, h: 300, draw: (ctx, w, h) => cloud(ctx, w, h) });
   for (const [key, col, dark] of [
     ['hard', P.hard, '#8a2a1a'],

@@ -134,7 +134,7 @@ export interface TokenEventSettings {
   };
   popupOfferLayout: OfferWindowLayout;
   styling: { windowTextFill: string; taskTextFill: string };
-  window_eventLevel: { boosterBgWidth: number | false };
+  window_eventLevel: { boosterBgWidth: number | false; postcardsIconAngle?: number };
   windowHeader: { text: Point };
   postcard: { header: { banner: { offsetY: number }; title: { offsetY: number } } };
   mainLeaderboard: {

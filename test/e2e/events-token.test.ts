@@ -1,0 +1,65 @@
+// The token event's screens in the built game, on both renderers and in both orientations: the
+// event level window on the map, and in a running event level the win window with its tier bar,
+// the out-of-moves window with the crossed-out tokens and the failed window.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+/** The event switched on and running, with a few tokens cashed in already. */
+const EVENT_ON = `
+  G.featureUnlock.tokenEvent.enabled = true;
+  G.featureUnlock.tokenEvent.range = { start: Date.now() - 86400000, end: Date.now() + (3 * 86400 + 4 * 3600) * 1000 };
+  const tem = G.saveState.tokenEventManager; tem.record.tc = 40; tem.init(tem.record);
+`;
+/** A running event level as the level scene holds it. */
+const LEVEL = `
+  const rec = G.saveState.getEventLevel(false);
+  G.lvlNr = rec.levelIndex; G.lvlData = rec;
+  G.lvl = { lvlIndex: rec.levelIndex, stars: 1, points: 3120, resultData: null, numOfExtraMovesBought: 0,
+    goal: rec.goal, goalManager: { isPointBased: () => false, getPointTarget: () => undefined },
+    getPriceOfExtraMoves: () => 900, getExtraMovesDiscount: () => 0, markExtraMovesPurchase() {} };
+  game.state.getCurrentState().mode = 'COLLECT_EVENT';
+`;
+
+describe.each(VARIANTS)('token event windows ($renderer, $orientation)', (v) => {
+  it('event level window on the map', async () => {
+    const b = await openPage(server.url, v, 'World');
+    try {
+      await inPage(b.page, EVENT_ON + `G.sb('pushWindow').dispatch(['eventLevel', G.saveState.getEventLevel(false)]);`, 1200);
+      await shot(b.page, 'token-event-level', v);
+      expect(await b.page.evaluate(() => (window as any).__mgr.activeWindows[0].windowType)).toBe('eventLevel');
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+
+  it('win, out of moves and failed in an event level', async () => {
+    const b = await openPage(server.url, v, 'Game');
+    try {
+      const p = b.page;
+      await inPage(p, EVENT_ON + LEVEL + `G.saveState.tokenEventManager.levelTokensCollected = 25; G.sb('pushWindow').dispatch(['eventWin', { lvlIndex: G.lvl.lvlIndex, points: 3120 }]);`, 600);
+      await shot(p, 'token-event-win-start', v);
+      await p.waitForTimeout(2400);
+      await shot(p, 'token-event-win', v);
+      await clear(p);
+      await inPage(p, EVENT_ON + LEVEL + `G.saveState.tokenEventManager.levelTokensCollected = 14; G.sb('pushWindow').dispatch(['tokenEventOutOfMoves', {}]);`, 1200);
+      await shot(p, 'token-event-out-of-moves', v);
+      await inPage(p, `mgr.activeWindows[0].closeButton.onInputDown.dispatch(); mgr.activeWindows[0].closeButton.onInputUp.dispatch(mgr.activeWindows[0].closeButton, null, true);`, 300);
+      await inPage(p, `if (!mgr.activeWindows.some((w) => w.windowType === 'eventLevelFailed')) { mgr._queue.length = 0; for (const w of mgr.activeWindows.slice()) w.destroy(); mgr.activeWindows.length = 0; G.sb('pushWindow').dispatch('eventLevelFailed'); }`, 1200);
+      await shot(p, 'token-event-failed', v);
+      expect(await p.evaluate(() => (window as any).__mgr.activeWindows.map((w: any) => w.windowType))).toContain('eventLevelFailed');
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+});

@@ -1,0 +1,181 @@
+// The windows around one token event level: the start window with its boosters and countdown,
+// the win window that cashes the level's tokens into the tier bar, the out-of-moves window with
+// the crossed-out tokens and the failed window whose Retry offers the same level again.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { GameHarness } from '../harness/game.ts';
+import { bootWindows, clearWindows, openScene, press, recordStateChanges, top } from './windows-fixture.ts';
+
+let h: GameHarness;
+let mgr: any;
+let changes: any[][];
+const T = (s: string) => ZOA.language.getText(s);
+const tem = () => G.saveState.tokenEventManager;
+
+beforeAll(async () => {
+  h = await bootWindows();
+  G.featureUnlock.tokenEvent.enabled = true;
+}, 60000);
+afterEach(() => {
+  clearWindows(h, mgr);
+  vi.restoreAllMocks();
+});
+
+function scene(key: 'World' | 'Game'): any {
+  mgr = openScene(h, key);
+  changes = [];
+  recordStateChanges(changes);
+  const s = game.state.getCurrentState() as any;
+  if (key === 'Game') s.mode = 'COLLECT_EVENT';
+  return s;
+}
+const push = (spec: unknown, layer?: string) => {
+  G.sb('pushWindow').dispatch(spec, false, layer);
+  h.advance(400);
+  return top(mgr);
+};
+function setTotal(tc: number): void {
+  tem().resetTotalEventTokens();
+  tem().record.tc = tc;
+  tem().init(tem().record);
+}
+function fakeEventLevel(points = 100): any {
+  const rec = G.saveState.getEventLevel(false)!;
+  const lvl: any = {
+    lvlIndex: tem().chosenLevel,
+    stars: 0,
+    points,
+    resultData: null,
+    numOfExtraMovesBought: 0,
+    goal: rec.goal,
+    goalManager: { isPointBased: () => false, getPointTarget: () => undefined },
+    getPriceOfExtraMoves: () => 900,
+    getExtraMovesDiscount: () => 0,
+    markExtraMovesPurchase() {},
+  };
+  G.lvl = lvl;
+  G.lvlData = rec;
+  return lvl;
+}
+
+describe('event level window', () => {
+  it('shows the task, boosters 5, 7 and 8, the countdown in days; Continue starts the event level', () => {
+    scene('World');
+    const end = G.featureUnlock.tokenEvent.range!.end!;
+    vi.spyOn(ZOA.connect, 'getServerTimestampSync').mockReturnValue(end - (26 * 3600 + 30) * 1000);
+    const rec = G.saveState.getEventLevel(false)!;
+    const w = push(['eventLevel', rec]);
+    expect(w.gameMode).toBe('COLLECT_EVENT');
+    expect((game.state.getCurrentState() as any).mode).toBe('COLLECT_EVENT');
+    expect(w._taskTxt.text).toBe(T('Task') + ':');
+    expect(w._boosters.map((b: any) => b.boosterNr ?? b.nr ?? b.boosterNumber)).toEqual([G.IAP ? 6 : 5, 7, 8]);
+    expect(w.timer.text.text).toBe(T('Event ends in: %TIME%').replace('%TIME%', '1d 02h'));
+    // below one day the day format stays
+    for (let i = 0; i < 3 * 3600; i++) w.timer.updateTimer();
+    expect(w.timer.text.text).toContain('d ');
+    expect(w.tierWidget).toBeInstanceOf(G.TokenEventProgressBar);
+    tem().levelTokensCollected = 7;
+    press(w._continueBtn);
+    const [name, cfg] = changes[0];
+    expect(name).toBe('Game');
+    expect(cfg).toMatchObject({ lvlIndex: tem().chosenLevel, debugMode: false, eventLvl: rec });
+    expect(tem().levelTokensCollected).toBe(0);
+  });
+
+  it('with noPreBoosters boosters 7 and 8 are disabled and say so', () => {
+    scene('World');
+    const rec = { ...G.saveState.getEventLevel(false)!, noPreBoosters: true };
+    const w = push(['eventLevel', rec]);
+    expect(w._boosters.map((b: any) => !!b.disabled)).toEqual([false, true, true]);
+    w._onBoosterSelected(w._boosters[1]);
+    expect(w.disabledBoosterMessage.visible).toBe(true);
+    expect(w.disabledBoosterMessage.children[1].text).toBe(T('This booster is disabled for this level.'));
+  });
+
+  it('Postcards opens the album at the last opened index and returns to the event level', () => {
+    scene('World');
+    const push$ = vi.fn();
+    const w = push(['eventLevel']);
+    G.sb('pushWindow').add(push$, null, 1000);
+    press(w.postcardsBtn);
+    expect(push$.mock.calls[0][0][0]).toBe('eventPostcard');
+    expect(push$.mock.calls[0][0][1]).toMatchObject({ windowName: 'eventLevel' });
+    expect(push$.mock.calls[0][0][2]).toEqual({ startIndex: tem().getPostcardLastOpenedIndex() });
+    G.sb('pushWindow').remove(push$, null);
+  });
+
+  it('with every postcard collected shows the total with "Collected"', () => {
+    scene('World');
+    setTotal(1e6);
+    const w = push(['eventLevel']);
+    expect(w.tierWidget).toBeInstanceOf(G.TokenEventCollectedPanel);
+    setTotal(0);
+  });
+});
+
+describe('event win window', () => {
+  it('0 tokens: no bar animation, the buttons come once the token group has gone', () => {
+    scene('Game');
+    setTotal(0);
+    fakeEventLevel();
+    tem().levelTokensCollected = 0;
+    const pass = vi.spyOn(G.saveState, 'passLevel');
+    const w = push(['eventWin', { lvlIndex: tem().chosenLevel, points: 100 }]);
+    expect(pass.mock.calls[0][0]).toMatchObject({ gameMode: 'COLLECT_EVENT', skipReward: true, dontSave: true, newStars: 1 });
+    expect(w.continueBtn.visible).toBe(false);
+    h.advance(1100);
+    expect(w.continueBtn.visible).toBe(true);
+    expect(w.bar.bar.value).toBe(0);
+  });
+
+  it('crossing two thresholds fills the bar and Continue opens the album first with the next level', () => {
+    scene('Game');
+    setTotal(0);
+    fakeEventLevel();
+    const t = tem().thresholds;
+    tem().levelTokensCollected = t[1] + 1;
+    const w = push(['eventWin', { lvlIndex: tem().chosenLevel, points: 100 }]);
+    expect(tem().totalTokensCollected).toBe(t[1] + 1);
+    expect(w.tierRose).toBe(true);
+    h.advance(1100);
+    expect(w.continueBtn.visible).toBe(false);
+    h.advance(1200);
+    expect(w.bar.bar.fill.width).toBeGreaterThanOrEqual(324);
+    expect(w.continueBtn.visible).toBe(true);
+    const drawn = tem().record.lc.length;
+    const pushes = vi.fn();
+    G.sb('pushWindow').add(pushes, null, 1000);
+    press(w.continueBtn);
+    h.advance(600);
+    expect(tem().record.lc.length).toBe(drawn + 1);
+    expect(pushes.mock.calls[0][0][0]).toBe('eventPostcard');
+    expect(pushes.mock.calls[0][0][1].args[0]).toEqual(G.saveState.getEventLevel(false));
+    G.sb('pushWindow').remove(pushes, null);
+    setTotal(0);
+  });
+});
+
+describe('out of moves and failed', () => {
+  it('the loss panel crosses out the level count; closing opens "eventLevelFailed", whose Retry offers the same level', () => {
+    scene('Game');
+    fakeEventLevel();
+    tem().levelTokensCollected = 12;
+    const w = push(['tokenEventOutOfMoves', {}]);
+    expect(w.failView).toBeInstanceOf(G.TokenEventFailView);
+    expect(w.failView.infoPanel).toBeInstanceOf(G.TokenEventLossPanel);
+    expect(w.failView.infoPanel.children.some((c: any) => c.text === '12')).toBe(true);
+    expect(w.failView.infoPanel.children.some((c: any) => c.frameName === 'tokenEvent_crossed')).toBe(true);
+    press(w.closeButton);
+    h.advance(600);
+    const failed = top(mgr);
+    expect(failed.windowType).toBe('eventLevelFailed');
+    expect(failed.tierBar).toBeInstanceOf(G.TokenEventProgressBar);
+    const before = G.saveState.getEventLevel(false);
+    const drawn = tem().record.lc.length;
+    press(failed.retryBtn);
+    h.advance(600);
+    const again = top(mgr);
+    expect(again.windowType).toBe('eventLevel');
+    expect(again.levelData).toEqual(before);
+    expect(tem().record.lc.length).toBe(drawn);
+  });
+});
