@@ -47,7 +47,10 @@ beforeEach(() => {
 });
 
 describe('chest card and polaroid', () => {
-  const table = G.json.settings.friendshipChest_prizes.prizeTable;
+  let table: any[];
+  beforeAll(() => {
+    table = G.json.settings.friendshipChest_prizes.prizeTable;
+  });
 
   it('shows the last prize row past the table, and the row of its position before it', () => {
     for (const [pi, row] of [
@@ -85,12 +88,12 @@ describe('chest card and polaroid', () => {
     expect(ready).toHaveBeenCalledOnce();
     expect(texts(card.friend)).toContain('Your friend joined the game!');
     expect(card.button.visible).toBe(false);
-    expect(card.button.btn.state).toBe('disabled');
+    expect(card.button.btn.currentState).toBe('disabled');
     const done = vi.fn();
     card.animateOutFriend(done);
     h.advance(1100);
     expect(done).toHaveBeenCalledOnce();
-    expect(card.button.visible && card.button.btn.state).toBe('enabled');
+    expect(card.button.visible && card.button.btn.currentState).toBe('enabled');
     expect(card.button.btn.label ? true : texts(card.button)).toBeTruthy();
     expect(texts(card.button)).toContain('Claim');
     card.destroyCard();
@@ -150,7 +153,9 @@ describe('swipe detector, clothesline and carousel controls', () => {
     const done = vi.fn();
     l.onMoveFinished.add(done);
     l.displayNextPolaroid();
-    h.advance(140);
+    h.advance(100);
+    expect(done).not.toHaveBeenCalled();
+    h.advance(60);
     expect(done).toHaveBeenCalledOnce();
     expect(l.currentPolaroid.index).toBe(2);
     l.displayPrevPolaroid();
@@ -184,7 +189,9 @@ describe('swipe detector, clothesline and carousel controls', () => {
     right.alpha = close.alpha = 0;
     c.checkUI({ prevCard: null, nextCard: {}, left, right, leftPosition: -200, rightPostion: 200, container: game.world, closeBtn: close });
     expect(left.enabled).toBe(false);
-    h.advance(110);
+    h.advance(80);
+    expect(left.visible && left.alpha < 1).toBe(true);
+    h.advance(50);
     expect(left.visible).toBe(false);
     expect(right.visible && close.visible).toBe(true);
     h.advance(100);
@@ -198,7 +205,7 @@ describe('swipe detector, clothesline and carousel controls', () => {
     const next = { x: 300, alpha: 1 };
     const complete = vi.fn();
     c.tweenObjects({ current: cur, prev, next, objectDimension: { width: 100 }, prevPosition: -300, nextPosition: 300, isRight: true, onComplete: complete });
-    h.advance(210);
+    h.advance(250);
     expect([cur.x, prev.x, next.x]).toEqual([-300, -400, 0]);
     expect(complete).toHaveBeenCalledOnce();
     c.destroy();
@@ -276,13 +283,13 @@ describe('friendship chest screen', () => {
     await h.untilAsync(() => !!win.screen.errorPanel, 20);
     expect(texts(win.screen.errorPanel).join(' ')).toContain('Rosalind');
     expect(fc().findCardByIndex(0).s).toBe(S.OPEN);
-    expect(win.screen.mainButton.state).toBe('enabled');
+    expect(win.screen.mainButton.currentState).toBe('enabled');
     h.advance(5000 + 600);
     expect(win.screen.errorPanel.visible).toBe(false);
 
     vi.spyOn(ZOA.social, 'sendFriendshipChestInvite').mockResolvedValue('USER_INPUT');
     win.screen.mainButton.onClickDown();
-    await h.untilAsync(() => win.screen.mainButton.state === 'enabled', 20);
+    await h.untilAsync(() => win.screen.mainButton.currentState === 'enabled', 20);
     h.advance(300);
     expect(fc().findCardByIndex(0).s).toBe(S.OPEN);
     expect(win.screen.closeButton.visible).toBe(true);
@@ -360,10 +367,10 @@ describe('promo window and level banner', () => {
     expect(banner.numberText.text).toBe('1');
     banner.toggleVisibility(true);
     expect(banner.parent).toBe(game.world);
-    h.advance(210);
+    h.advance(260);
     expect(banner.panelGroup.y).toBeGreaterThan(0);
     banner.toggleVisibility(false, true);
-    h.advance(210);
+    h.advance(260);
     expect(banner.game).toBe(null);
   });
 

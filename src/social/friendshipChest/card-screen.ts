@@ -269,7 +269,7 @@ export class FriendshipChestCardScreen {
 
   private _onCardClick(card: FriendshipChestCard): void {
     const btn = card.button;
-    if (!btn || card.fill.alpha === 0 || !card.fill.visible || btn.btn.state !== 'enabled') return;
+    if (!btn || card.fill.alpha === 0 || !card.fill.visible || btn.btn.currentState !== 'enabled') return;
     if (btn.buttonMode === FriendshipChestButtonMode.INVITE) void this._invite(card);
     else this._claim(card);
   }
@@ -279,7 +279,7 @@ export class FriendshipChestCardScreen {
       this.signals.onTutorialProgress.dispatch();
       return;
     }
-    card.button.btn.disable();
+    card.button.btn.currentState = 'disabled';
     let other: { name: string; photo: string | null } | null = null;
     let result: string;
     try {
@@ -308,7 +308,7 @@ export class FriendshipChestCardScreen {
       return;
     }
     if (other) card.drawErrorCard(other);
-    if (card.button) card.button.btn.enable();
+    if (card.button) card.button.btn.currentState = 'enabled';
   }
 
   private _insertNextAndMove(): void {
@@ -382,7 +382,7 @@ export class FriendshipChestCardScreen {
 
   private _claim(card: FriendshipChestCard): void {
     if (this.tutorialMode) this.signals.onTutorialProgress.dispatch();
-    card.button.btn.disable();
+    card.button.btn.currentState = 'disabled';
     const view: any = game.make.group(null as any);
     view.x = card.x;
     const rays: any = G.makeImage(0, card.positionals.chest, 'shine_godrays', 0.5, view);

@@ -436,7 +436,7 @@ export class FriendshipChestCard extends Phaser.Group {
     view.enter = game.add.tween(avatar.scale).to({ x: 1.2, y: 1.2 }, 500, Phaser.Easing.Sinusoidal.Out, true);
     this.subFill.visible = false;
     this.drawButtonCard(S.UNCLAIMED);
-    this.button.btn.disable();
+    this.button.btn.currentState = 'disabled';
     this.button.visible = false;
     this.button.alpha = 0;
     this.signals.onCardReady.dispatch(this);
@@ -477,7 +477,7 @@ export class FriendshipChestCard extends Phaser.Group {
     fade(view, 0, 1000).onComplete.addOnce(() => {
       if (this.game === null) return;
       if (this.button) {
-        this.button.btn.enable();
+        this.button.btn.currentState = 'enabled';
         this.button.buttonState = 'enabled';
       }
       view.destroy();

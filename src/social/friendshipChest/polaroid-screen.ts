@@ -582,7 +582,7 @@ export class FriendshipChestPolaroidScreen {
     g.update = () => {
       if (this._handHeld) return;
       const b = this.mainButton;
-      g.visible = !!b && b.parent === this.displayContainer && b.state === 'enabled' && b.alpha > 0;
+      g.visible = !!b && b.parent === this.displayContainer && b.currentState === 'enabled' && b.alpha > 0;
     };
     this.displayContainer.add(g);
     this.hand = g;
@@ -660,13 +660,13 @@ export class FriendshipChestPolaroidScreen {
       fc.setPending(index);
       fc.setNumberOfLevelsToAppear(40, true);
       this.swapToPending().onComplete.addOnce(() => {
-        if (btn.game !== null) btn.enable();
+        if (btn.game !== null) btn.currentState = 'enabled';
       });
       this._after(2200, () => this._addNewEndCardAndTransitionRight());
       return;
     }
     if (other) this._drawErrorCard(other);
-    btn.enable();
+    btn.currentState = 'enabled';
     this.showUI();
   }
 
@@ -803,7 +803,7 @@ export class FriendshipChestPolaroidScreen {
       this.friendPanel = null;
     }
     this._onResize();
-    this.mainButton.enable();
+    this.mainButton.currentState = 'enabled';
     this._updateButtonAreaByStatus(S.UNCLAIMED);
     this._showBottomSide();
     this.showUI();
@@ -934,7 +934,7 @@ export class FriendshipChestPolaroidScreen {
         ov.rays.update = () => undefined;
         ov.destroy();
         this._claimOverlay = null;
-        this.mainButton.enable();
+        this.mainButton.currentState = 'enabled';
         this._after(3000, () => this._addNewEndCardAndTransitionRight());
       });
       back.start();
