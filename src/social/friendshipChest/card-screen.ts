@@ -4,7 +4,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { FriendshipChestButtonMode, FriendshipChestCardStatus, type FriendshipChestCardRecord } from './friendship-chest-data.ts';
-import { FriendshipChestCard, isStoryMode, prizeRowFor, type PrizeRow } from './friendship-chest-card.ts';
+import { CHEST_PICTURES, FriendshipChestCard, isStoryMode, loadChestPictures, prizeRowFor, type PrizeRow } from './friendship-chest-card.ts';
 import { CardCarouselControls } from './polaroid-clothesline.ts';
 import { chestManager, grantPrizeRow, otherPlayerInContext, type ChestScreenConfig } from './polaroid-screen.ts';
 
@@ -13,10 +13,6 @@ const InOut = Phaser.Easing.Sinusoidal.InOut;
 
 /** How long a picture wait may take before it gives up. */
 export const PICTURE_WAIT_MS = 20000;
-
-function assetLoader(): any {
-  return G.AssetLoader.getInstance();
-}
 
 export class FriendshipChestCardScreen {
   parentWindow: any;
@@ -43,17 +39,14 @@ export class FriendshipChestCardScreen {
   static async areFTUAssetsReady(timeout = PICTURE_WAIT_MS): Promise<boolean> {
     const status = ZOA.feature.getFriendshipChestAssetStatus();
     if (status.complete) return true;
-    const ok = await assetLoader().waitOnSecondaryImages(['friendshipChest/ftu'], timeout);
+    const ok = await loadChestPictures(CHEST_PICTURES.slice(0, 1), timeout);
     if (ok) ZOA.feature.setFriendshipChestAssetStatus(true, false);
     return !!ok;
   }
 
   static async areAssetsReady(onReady: () => void, timeout = PICTURE_WAIT_MS): Promise<void> {
     if (ZOA.feature.getFriendshipChestAssetStatus().complete) return;
-    const ok = await assetLoader().waitOnSecondaryImages(
-      ['friendshipChest/ftu', 'friendshipChest/ui', 'friendshipChest/postcards'],
-      timeout,
-    );
+    const ok = await loadChestPictures(CHEST_PICTURES, timeout);
     if (!ok) return;
     ZOA.feature.setFriendshipChestAssetStatus(true, true);
     onReady();

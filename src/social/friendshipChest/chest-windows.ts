@@ -13,6 +13,24 @@ function placeInWorld(win: Phaser.Group): void {
   if (game.state.current === 'World') win.y = -G.WindowMgr.Constants.WorldVerticalOffset;
 }
 
+/** The full-screen chest windows stand on the card face colour, redrawn when the screen turns. */
+function addBackdrop(win: any): void {
+  const g = game.make.graphics(0, 0);
+  const draw = () => {
+    g.clear();
+    g.beginFill(G.ZOAsettings.friendshipChest.layoutData.cardBackground, 1);
+    g.drawRect(-game.width, -game.height, 2 * game.width, 2 * game.height);
+    g.endFill();
+  };
+  draw();
+  // presses on the backdrop do not reach the map below
+  g.inputEnabled = true;
+  win.addAt(g, 0);
+  const binding = G.sb('onScreenResize').add(draw);
+  win.onClose.addOnce(() => binding.detach());
+  win.onDestroy.addOnce(() => binding.detach());
+}
+
 export class FriendshipChestWindow extends Windows.base {
   thereIsTutorial = false;
   showGuide = false;
@@ -23,6 +41,7 @@ export class FriendshipChestWindow extends Windows.base {
   constructor(parent?: Phaser.Group | null) {
     super(parent);
     placeInWorld(this);
+    addBackdrop(this);
     const fc = chestManager();
     if (isStoryMode()) {
       const q = fc.shouldTutorialCommence();
@@ -122,6 +141,7 @@ export class FriendshipChestFTUAwardWindow extends Windows.base {
   constructor(parent?: Phaser.Group | null) {
     super(parent);
     placeInWorld(this);
+    addBackdrop(this);
     this.container = new Phaser.Group(game, this, 'awardContent');
     this.onFinishedEnter.addOnce(() => this.enterFinished());
     void this.checkAssets();

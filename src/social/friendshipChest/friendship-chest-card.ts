@@ -47,6 +47,16 @@ export function prizeRowFor(table: PrizeRow[], pi: number): PrizeRow | undefined
   return table[Math.min(pi, table.length - 1)];
 }
 
+/** The chest's picture groups: the first-opening pictures, the rest of its pictures, the story. */
+export const CHEST_PICTURES = ['friendshipChest/ftu', 'friendshipChest/ui', 'friendshipChest/postcards'];
+
+/** Starts loading the picture groups (once) and waits for them, at most `timeout` ms. */
+export function loadChestPictures(folders: string[], timeout: number): Promise<boolean> {
+  const loader = G.AssetLoader.getInstance();
+  for (const f of folders) void loader.loadSecondaryImages(f, true);
+  return loader.waitOnSecondaryImages(folders, timeout);
+}
+
 function sizeTo(obj: any, w: number, h = w): void {
   obj.width = w;
   obj.height = h;

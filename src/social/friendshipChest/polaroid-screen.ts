@@ -7,7 +7,19 @@ import Phaser from 'phaser-ce';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { UIDrawUtil } from '../../ui/draw-util.ts';
 import { FriendshipChestButtonMode, FriendshipChestCardStatus, type CardStatus } from './friendship-chest-data.ts';
-import { FriendshipChestPolaroid, framedAvatar, prizeRowFor, storyChests, t, type PrizeRow } from './friendship-chest-card.ts';
+import {
+  CHEST_PICTURES,
+  FriendshipChestPolaroid,
+  framedAvatar,
+  loadChestPictures,
+  prizeRowFor,
+  storyChests,
+  t,
+  type PrizeRow,
+} from './friendship-chest-card.ts';
+
+/** How long the screen waits for the chest's pictures before it draws with what it has. */
+export const SCREEN_PICTURE_WAIT_MS = 15000;
 import { PolaroidClothesline } from './polaroid-clothesline.ts';
 
 const S = FriendshipChestCardStatus;
@@ -164,7 +176,8 @@ export class FriendshipChestPolaroidScreen {
     const fc = chestManager();
     fc.incrementOpened();
     const icon = G.makeImage(0, 0, 'waiting_icon', 0.5, this.displayContainer);
-    void Promise.resolve()
+    // the polaroids show the chest's own pictures: they are part of the data the screen waits for
+    void loadChestPictures(CHEST_PICTURES, SCREEN_PICTURE_WAIT_MS)
       .then(() => this.assembleData())
       .then(({ count, claimable }) => {
         icon.destroy();
