@@ -13,11 +13,13 @@ afterAll(async () => {
   await server?.close();
 });
 
+// the chest's screens load the chest's own pictures; this waits until they are there
 const PICTURES = `
   window.__pics = false;
-  G.AssetLoader.getInstance()
-    .waitOnSecondaryImages(['friendshipChest/ftu', 'friendshipChest/ui', 'friendshipChest/postcards'], 20000)
-    .then(() => (window.__pics = true));
+  const folders = ['friendshipChest/ftu', 'friendshipChest/ui', 'friendshipChest/postcards'];
+  const loader = G.AssetLoader.getInstance();
+  for (const f of folders) loader.loadSecondaryImages(f, true);
+  loader.waitOnSecondaryImages(folders, 30000).then((ok) => (window.__pics = ok));
 `;
 
 function record(cards: Array<[number, number]>, extra = ''): string {
@@ -32,7 +34,7 @@ function record(cards: Array<[number, number]>, extra = ''): string {
 
 async function pictures(page: any): Promise<void> {
   await inPage(page, PICTURES, 0);
-  await page.waitForFunction(() => (window as any).__pics === true, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window as any).__pics === true, null, { timeout: 30000 });
 }
 
 describe('friendship chest in the browser', () => {

@@ -68,7 +68,8 @@ export class FriendshipChestCardScreen {
     this.closeBtn.alpha = 0;
     const left = new G.Button(0, 0, 'friendshipArrow');
     const right = new G.Button(0, 0, 'friendshipArrow');
-    right.scale.x = -1;
+    // our arrow picture points to the right: the left one is the mirrored one
+    left.scale.x = -1;
     for (const a of [left, right]) {
       a.visible = false;
       a.alpha = 0;

@@ -623,24 +623,6 @@ export class FriendshipChestCard extends Phaser.Group {
     G.makeImage(0, 0, 'btn_plus', 0.5, panel);
     G.makeImage(0, bg.height / 2, 'beaten_green_arrow', 0.5, panel);
     this.subFill.add(panel);
-    const chestY = panel.y + bg.height / 2 + 130;
-    if (story) {
-      const pic = G.makeImage(0, chestY, 'friendshipChestPromo', 0.5, this.subFill);
-      pic.scale.set(220 / pic.height);
-    } else {
-      const light = G.makeImage(0, chestY, 'reward_BG', 0.5, this.subFill);
-      light.scale.set(0.8);
-      const boosters = [1, 8, 3, 7];
-      boosters.forEach((n, i) => {
-        const b = G.makeImage((i % 2 === 0 ? -1 : 1) * 130, chestY + (i < 2 ? -50 : 50), 'ui_booster_' + n, 0.5, this.subFill);
-        b.scale.set(0.7);
-      });
-      G.makeImage(0, chestY + 20, 'friendship_chest_bottom', 0.5, this.subFill);
-      G.makeImage(0, chestY - 40, 'friendship_chest_top', 0.5, this.subFill);
-    }
-    this.subFill.add(
-      new G.Text(0, chestY + 150, t('Invite new friends to %GameName% and earn rewards when they join!'), 'friendshipChest-subTitle', 0.5, W * 0.85, 90, true, 'center'),
-    );
     const reject = new NineSliceTextButton(0, H / 2 - 20 - 43, {
       button: { tint: G.BUTTON_TINTS.red, dimensions: { width: 166, height: 86 } },
       text: { string: t('No, thanks'), textStyle: { style: 'font-white', fontSize: 36 } },
@@ -651,6 +633,27 @@ export class FriendshipChestCard extends Phaser.Group {
       text: { string: t('I want rewards!'), textStyle: { style: 'font-white', fontSize: 44 } },
       options: { clickFunction: { onClick: () => this.onButtonClick() } },
     });
+    const invite = new G.Text(0, accept.y - 60, t('Invite new friends to %GameName% and earn rewards when they join!'), 'friendshipChest-subTitle', [0.5, 1], W * 0.85, 90, true, 'center');
+    this.subFill.add(invite);
+    // the chest fills the space between the panel and the invitation text
+    const top = panel.y + (bg.height * 1.0) / 2 + 20;
+    const bottom = invite.y - invite.height - 10;
+    const chestY = (top + bottom) / 2;
+    const room = Math.max(bottom - top, 80);
+    if (story) {
+      const pic = G.makeImage(0, chestY, 'friendshipChestPromo', 0.5, this.subFill);
+      pic.scale.set(Math.min(220, room) / pic.height);
+    } else {
+      const light = G.makeImage(0, chestY, 'reward_BG', 0.5, this.subFill);
+      light.scale.set(room / light.height);
+      const boosters = [1, 8, 3, 7];
+      boosters.forEach((n, i) => {
+        const b = G.makeImage((i % 2 === 0 ? -1 : 1) * 130, chestY + (i < 2 ? -0.25 : 0.25) * room, 'ui_booster_' + n, 0.5, this.subFill);
+        b.scale.set(0.6);
+      });
+      G.makeImage(0, chestY + 20, 'friendship_chest_bottom', 0.5, this.subFill);
+      G.makeImage(0, chestY - 40, 'friendship_chest_top', 0.5, this.subFill);
+    }
     this.fill.add(accept);
     this.fill.add(reject);
     this.button = accept;
