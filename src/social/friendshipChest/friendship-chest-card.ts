@@ -397,6 +397,16 @@ export class FriendshipChestCard extends Phaser.Group {
       });
   }
 
+  /** A view that covers the card: the card face again and the title. */
+  private _addFaceAndTitle(view: Phaser.Group): void {
+    const face = game.make.graphics(0, 0);
+    face.beginFill(chestSettings().layoutData.cardBackground, 1);
+    face.drawRoundedRect(-this.cardWidth / 2, -this.cardHeight / 2, this.cardWidth, this.cardHeight, 25);
+    face.endFill();
+    view.add(face);
+    view.add(new G.Text(0, this.positionals.friendshipChestTitle, t('Friendship Chest'), 'friendshipChest-title', 0.5, this.cardWidth * 0.9, 80));
+  }
+
   // ---- friend view ----
 
   drawFriendCard(done: () => void, tutorialFriend?: ChestFriend): void {
@@ -408,12 +418,7 @@ export class FriendshipChestCard extends Phaser.Group {
       console.log('NO FRIENDS INVITED');
       return;
     }
-    const face = game.make.graphics(0, 0);
-    face.beginFill(chestSettings().layoutData.cardBackground, 1);
-    face.drawRoundedRect(-this.cardWidth / 2, -this.cardHeight / 2, this.cardWidth, this.cardHeight, 25);
-    face.endFill();
-    view.add(face);
-    view.add(new G.Text(0, this.positionals.friendshipChestTitle, t('Friendship Chest'), 'friendshipChest-title', 0.5, this.cardWidth * 0.9, 80));
+    this._addFaceAndTitle(view);
     const light = G.makeImage(0, this.positionals.chest, 'reward_BG', 0.5, view);
     light.scale.set(0.9);
     const avatar = framedAvatar(tutorialFriend ? tutorialFriend.image : null, 100, 'avatar_frame_big', 110, 'avatar_e', view);
@@ -578,12 +583,7 @@ export class FriendshipChestCard extends Phaser.Group {
     }
     view.visible = true;
     view.alpha = 1;
-    const face = game.make.graphics(0, 0);
-    face.beginFill(chestSettings().layoutData.cardBackground, 1);
-    face.drawRoundedRect(-this.cardWidth / 2, -this.cardHeight / 2, this.cardWidth, this.cardHeight, 25);
-    face.endFill();
-    view.add(face);
-    view.add(new G.Text(0, this.positionals.friendshipChestTitle, t('Friendship Chest'), 'friendshipChest-title', 0.5, this.cardWidth * 0.9, 80));
+    this._addFaceAndTitle(view);
     const msg = t('Your friend %Name% already plays %GameName%...').replace('%Name%', String(player.name ?? ''));
     view.add(new G.Text(0, this.positionals.friendshipChestTitle + 110, msg, 'friendshipChest-redText', 0.5, this.cardWidth * 0.7, 120, true, 'center'));
     const av = framedAvatar(player.photo, 120, 'avatar_frame', 134, 'avatar_e', view);

@@ -65,14 +65,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     const H = game.height;
     const s = this.s;
     const header = this.header;
-    UIDrawUtil.redrawGradients(header, this.headerColours.upper, this.headerColours.title);
-    const plate = header.gradientData.titleBg.image;
-    header.bringToTop(header.titleText);
-    header.titleText.x = plate.x;
-    header.titleText.y = plate.y + plate.height / 2 + 5;
-    G.Text.setMaxWidth(header.titleText, plate.width * 0.9);
-    header.x = -W / 2;
-    header.y = -H / 2;
+    const plate = this._layoutHeader();
     const sub = this.subText;
     G.Text.setMaxWidth(sub, (0.95 * W) / s);
     sub.scale.set(1 / s);

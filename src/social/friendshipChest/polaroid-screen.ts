@@ -443,14 +443,7 @@ export class FriendshipChestPolaroidScreen {
     const H = game.height;
     const s = this.s;
     const header = this.header;
-    UIDrawUtil.redrawGradients(header, this.headerColours.upper, this.headerColours.title);
-    const plate = header.gradientData.titleBg.image;
-    header.bringToTop(header.titleText);
-    header.titleText.x = plate.x;
-    header.titleText.y = plate.y + plate.height / 2 + 5;
-    G.Text.setMaxWidth(header.titleText, plate.width * 0.9);
-    header.x = -W / 2;
-    header.y = -H / 2;
+    const plate = this._layoutHeader();
     const headerBottom = header.y + (plate.y + plate.height) * s;
     const sub = this.subText;
     G.Text.setMaxWidth(sub, 0.95 * W);
@@ -472,6 +465,20 @@ export class FriendshipChestPolaroidScreen {
       );
     }
     this._repositionUIElements();
+  }
+
+  /** Redraws the header's gradients, centres its title on the plate and puts it top left. */
+  protected _layoutHeader(): any {
+    const header = this.header;
+    UIDrawUtil.redrawGradients(header, this.headerColours.upper, this.headerColours.title);
+    const plate = header.gradientData.titleBg.image;
+    header.bringToTop(header.titleText);
+    header.titleText.x = plate.x;
+    header.titleText.y = plate.y + plate.height / 2 + 5;
+    G.Text.setMaxWidth(header.titleText, plate.width * 0.9);
+    header.x = -game.width / 2;
+    header.y = -game.height / 2;
+    return plate;
   }
 
   _repositionUIElements(): void {
