@@ -144,3 +144,58 @@ S.MapVillains ??= class extends Phaser.Group {
 };
 
 export {};
+
+// Mascot guide bar with a pointing hand `G.LevelTutorialGingy` (tutorials): the bar and a hand
+// that follows its target.
+S.LevelTutorialGingy ??= class {
+  rh_levelTutorialGingy: any;
+  rh_levelTutorialHand: Phaser.Group;
+  private _target: any = null;
+
+  constructor(config: { scale?: number } = {}) {
+    const bar = new G.GingyTutorialBar();
+    bar.scale.set(config.scale ?? 0.65);
+    game.world.add(bar);
+    this.rh_levelTutorialGingy = bar;
+    const hand: any = new Phaser.Group(game, game.world);
+    G.makeImage(0, 20, 'tut_hand', 0, hand);
+    hand.visible = false;
+    hand.update = () => {
+      const t = this._target;
+      if (!t || !t.display || t.display.game === null) return;
+      const p = game.world.toLocal(t.display.toGlobal(new PIXI.Point(t.target.x, t.target.y)), game.stage);
+      hand.position.set(p.x + (t.offset?.x ?? 0), p.y + (t.offset?.y ?? 0));
+    };
+    this.rh_levelTutorialHand = hand;
+  }
+
+  setTarget(target: any, show = false): void {
+    this._target = target ?? null;
+    this.rh_levelTutorialHand.visible = !!target && show;
+  }
+
+  displayMsg(message?: any): void {
+    if (this.rh_levelTutorialGingy.game === null) return;
+    if (!message) this.rh_levelTutorialGingy.msg.emptyText();
+    else this.rh_levelTutorialGingy.displayMsg(message);
+  }
+
+  toggleVisibility(visible: boolean): void {
+    if (visible) this.rh_levelTutorialGingy.show();
+    else this.rh_levelTutorialGingy.hide();
+    this.rh_levelTutorialHand.visible = visible;
+  }
+
+  set visible(v: boolean) {
+    this.rh_levelTutorialGingy.visible = v;
+  }
+
+  get visible(): boolean {
+    return this.rh_levelTutorialGingy.visible;
+  }
+
+  destroy(): void {
+    if (this.rh_levelTutorialGingy.game !== null) this.rh_levelTutorialGingy.destroy();
+    if (this.rh_levelTutorialHand.game !== null) this.rh_levelTutorialHand.destroy();
+  }
+};

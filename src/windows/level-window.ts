@@ -534,15 +534,14 @@ export class LevelWindow extends WindowBase {
 
   _initFriendshipChestBanner(): void {
     const fc = G.saveState.friendshipChestDataManager;
-    if (!fc || typeof G.FriendshipChestLevelsLeftBanner !== 'function') return;
     if (!fc.getInvitedData() || fc.getPromoInitial()) return;
     const left = G.featureUnlock.unlockLevels.friendshipChest - G.saveState.getLastPassedLevelNr();
     if (!(left > 0)) return;
-    const banner = new G.FriendshipChestLevelsLeftBanner(left);
+    const banner = new G.FriendshipChestLevelsLeftBanner(game);
     banner.x = isLandscape() ? 480 : 320;
-    game.world.add(banner);
-    banner.slideIn?.();
+    banner.toggleVisibility(true);
     this._friendshipBanner = banner;
+    // the level content moves below the banner
     this._extraContainer.y += 60;
   }
 
@@ -572,8 +571,7 @@ export class LevelWindow extends WindowBase {
     const banner = this._friendshipBanner;
     if (!banner) return;
     this._friendshipBanner = null;
-    if (typeof banner.slideAway === 'function') banner.slideAway(() => banner.destroy());
-    else banner.destroy();
+    banner.toggleVisibility(false, true);
   }
 
   _closeLevel(): void {

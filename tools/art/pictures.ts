@@ -719,35 +719,39 @@ export function externalPictures(): Picture[] {
       },
     });
   }
+  // Friendship chest polaroid (friendship helper): a frame of 520 x 440 whose picture window is
+  // the polygon (7, 8), (510, 8), (499, 340), (18, 340), (7, 98) the game masks its pictures by,
+  // and a sky background as large as that window.
   pics.push({
     file: fcf + 'friendshipPolaroidBg.png',
-    w: 200,
-    h: 230,
+    w: 504,
+    h: 334,
     draw: (ctx, w, h) => {
-      softFill(
-        ctx,
-        () => rrPath(ctx, 4, 4, w - 8, h - 8, 6),
-        '#ffffff',
-        { x: 4, y: 4, w: w - 8, h: h - 8 },
-        { rim: 2, rimColor: '#c8b8d8', shadow: 6, gloss: false },
-      );
-      ctx.fillStyle = '#c8e8ff';
-      ctx.fillRect(18, 18, w - 36, h - 70);
+      const g = ctx.createLinearGradient(0, 0, 0, h);
+      g.addColorStop(0, '#bfe6ff');
+      g.addColorStop(1, '#fff1d6');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
     },
   });
   pics.push({
     file: fcf + 'friendshipPolaroidFrame.png',
-    w: 200,
-    h: 230,
+    w: 520,
+    h: 440,
     draw: (ctx, w, h) => {
       ctx.fillStyle = '#ffffff';
       ctx.beginPath();
       ctx.rect(0, 0, w, h);
-      ctx.rect(18, 18, w - 36, h - 70);
+      ctx.moveTo(7, 8);
+      ctx.lineTo(510, 8);
+      ctx.lineTo(499, 340);
+      ctx.lineTo(18, 340);
+      ctx.lineTo(7, 98);
+      ctx.closePath();
       ctx.fill('evenodd');
       ctx.strokeStyle = '#c8b8d8';
-      ctx.lineWidth = 3;
-      ctx.strokeRect(1.5, 1.5, w - 3, h - 3);
+      ctx.lineWidth = 4;
+      ctx.strokeRect(2, 2, w - 4, h - 4);
     },
   });
   pics.push({
