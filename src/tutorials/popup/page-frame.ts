@@ -377,6 +377,60 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
     return this.tw(sprite, { x: p.x, y: p.y }, ms, Ease.backOut);
   }
 
+  /** The page fades in, then the hand appears on A, holds, presses and drags to B; it releases unawaited. */
+  async swipe(
+    page: any,
+    hand: any,
+    grid: TutorialSpriteGrid,
+    a: Cell,
+    b: Cell,
+    withDrag?: () => void,
+  ): Promise<void> {
+    this.placeHand(hand, grid, a);
+    hand.alpha = 0;
+    await this.tw(page, { alpha: 1 });
+    await this.appear(hand, grid, a);
+    await this.hold();
+    await this.press(hand);
+    if (withDrag) withDrag();
+    await this.dragTo(hand, grid, a, b);
+    this.release(hand);
+  }
+
+  protected _switching = false;
+
+  /**
+   * Continue on a two-page module: the script stops; on page one `leaving` goes (after fading
+   * out, when a fade is given, with taps ignored meanwhile) and page two shows; on page two the
+   * module ends.
+   */
+  protected continueTwoPages(
+    leaving: Phaser.Group | null,
+    showPageTwo: () => void,
+    fade?: { target: any; ms: number; ease?: (k: number) => number },
+  ): void {
+    if (this._switching) return;
+    this.stopScript();
+    if (this.currentPage === 2) {
+      this.finishModule();
+      return;
+    }
+    if (this.currentPage !== 1) return;
+    const go = () => {
+      if (leaving && leaving.parent === this) this.remove(leaving);
+      showPageTwo();
+    };
+    if (!fade) {
+      go();
+      return;
+    }
+    this._switching = true;
+    void this.tw(fade.target, { alpha: 0 }, fade.ms, fade.ease)?.then(() => {
+      this._switching = false;
+      go();
+    });
+  }
+
   /** Hold 1500 ms, then the page fades out. */
   async passEnd(page: any): Promise<void> {
     await this.wait(1500);
