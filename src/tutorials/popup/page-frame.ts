@@ -10,7 +10,7 @@ export const TILE = 90;
 export const SPRITE_SCALE = 1.2;
 export const D = 500;
 /** Where the fingertip lies in the "tut_hand" picture, as a fraction of its size. */
-export const HAND_TIP: [number, number] = [0.36, 0.07];
+export const HAND_TIP: [number, number] = [0.26, 0.1];
 
 /** The pointing hand's picture with its fingertip at its position. */
 export function makeHandImage(parent: any = null): Phaser.Image {
