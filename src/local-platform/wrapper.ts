@@ -3,6 +3,7 @@
 import { configFromSearch } from './config.ts';
 import { LocalFBInstant } from './fbinstant.ts';
 import { LocalNativeBridge } from './native-bridge.ts';
+import { installLocalCrossPromo } from './cross-promo.ts';
 
 declare global {
   interface Window {
@@ -22,6 +23,7 @@ export function installLocalPlatform(search = globalThis.location?.search ?? '')
   window.FBInstant = platform;
   window.LocalPlatform = platform;
   window.nativeBridge ??= new LocalNativeBridge(config);
+  installLocalCrossPromo();
   return platform;
 }
 

@@ -5,3 +5,7 @@ import './leaderboards/leaderboard-constants.ts';
 import './leaderboards/leaderboard-widgets.ts';
 import './leaderboards/rank-panels.ts';
 import './leaderboards/rank-leaderboard-panel.ts';
+import './brag/brag-level-data.ts';
+import './brag/brag-windows.ts';
+import './crossPromo/cross-promo-windows.ts';
+import './leaderboards/friends-lives-panels.ts';
