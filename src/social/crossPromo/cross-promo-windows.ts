@@ -141,7 +141,8 @@ export class CrossPromoOverlay extends Windows.base {
     const s = land ? this._gameScale : 1;
 
     this.picture = G.makeExtImage(0, 0, assets.src, null, 0.5, this, undefined, (img: Phaser.Image | null) => {
-      if (img && this.game !== null) this._onPictureLoaded();
+      // a picture already in the cache answers before the call returns
+      if (img && this.game !== null) this._onPictureLoaded(img);
     });
     this.picture.alpha = 0;
     this._drawExtraText();
@@ -167,8 +168,8 @@ export class CrossPromoOverlay extends Windows.base {
     return true;
   }
 
-  private _onPictureLoaded(): void {
-    const pic = this.picture;
+  private _onPictureLoaded(pic: Phaser.Image): void {
+    this.picture = pic;
     const W = game.width;
     const H = game.height;
     pic.scale.set(1);
@@ -185,6 +186,7 @@ export class CrossPromoOverlay extends Windows.base {
     if (!extra) return;
     if (this.extraTextField) this.extraTextField.destroy();
     const pic = this.picture;
+    if (!pic) return;
     const w = 0.8 * Math.max(1, pic.width);
     // the position is given on the picture's own drawing, so it follows the picture's scale
     this.extraTextField = new G.Text(
@@ -198,7 +200,7 @@ export class CrossPromoOverlay extends Windows.base {
       true,
       'center',
     );
-    this.addAt(this.extraTextField, this.getChildIndex(pic) + 1);
+    this.addAt(this.extraTextField, pic.parent === this ? this.getChildIndex(pic) + 1 : 0);
   }
 
   async play(): Promise<void> {
