@@ -66,7 +66,8 @@ function setShownInstant(el: any, shown: boolean): void {
 
 function laidOutSize(el: any): { x: number; y: number } {
   const ui = el?.customComponents?.ui;
-  const s = ui?.sizeAfterLastResize ?? ui?.desiredSize;
+  const last = ui?.sizeAfterLastResize;
+  const s = last && (last.x || last.y) ? last : ui?.desiredSize;
   return s ? { x: s.x, y: s.y } : { x: el.width, y: el.height };
 }
 
