@@ -32,7 +32,7 @@ function ownUser(): { userId: string; avatar?: string; name?: string } {
 function bragPicture(frame: string, parent: Phaser.Group): Phaser.Image {
   if (G.isImageInCache(frame)) return G.makeImage(0, 0, frame, 0.5, parent);
   const img = G.makeImage(0, 0, 'gingerbread_man_large', 0.5, parent);
-  img.scale.set(1.3);
+  img.scale.set(0.8);
   return img;
 }
 
@@ -187,8 +187,10 @@ export class BragWindowBase extends Windows.base {
     if (build) this._create();
   }
 
-  get isFullscreen(): boolean {
-    return true;
+  /** The screen in the window's own units: in landscape the window base scales it down. */
+  protected _screen(): { W: number; H: number } {
+    const k = this._isLandscape ? this._gameScale : 1;
+    return { W: game.width / k, H: game.height / k };
   }
 
   protected _create(): void {
@@ -244,7 +246,7 @@ export class BragWindowBase extends Windows.base {
 
   protected _createSubTitles(lines: string[]): void {
     for (const line of lines) {
-      const maxW = Math.min(620, 0.8 * game.width);
+      const maxW = Math.min(620, 0.8 * this._screen().W);
       const tx = new G.Text(0, 0, line, 'windowBrag-blue', [0.5, 0], maxW, undefined, true, 'center');
       this.layoutContainer.add(tx);
       this.subTitles.push(tx);
@@ -253,7 +255,7 @@ export class BragWindowBase extends Windows.base {
 
   protected _createBottomBanner(text: string): void {
     const rb = (this.bottomBanner = G.makeImage(0, 0, 'purple_ribbon', 0.5, this.layoutContainer));
-    rb.scale.set(Math.min((0.95 * game.width) / rb.width, 1.35));
+    rb.scale.set(Math.min((0.95 * this._screen().W) / rb.width, 1.35));
     const tw = 0.75 * rb.width;
     this.bottomText = new G.Text(0, 0, text, 'windowBrag-white', 0.5, tw, 0.6 * rb.height, true, 'center');
     this.layoutContainer.add(this.bottomText);
@@ -322,8 +324,7 @@ export class BragWindowBase extends Windows.base {
 
   _onResize(): void {
     if (this.game === null) return;
-    const W = game.width;
-    const H = game.height;
+    const { W, H } = this._screen();
     const bg = this.background;
     if (this.bgScaleMode === 'scaleToFit') {
       bg.width = W;

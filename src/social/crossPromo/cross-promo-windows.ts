@@ -155,11 +155,11 @@ export class CrossPromoOverlay extends Windows.base {
     close.position.set(cx, -H / 2 + 0.75 * close.height);
 
     this.playButton = new NineSliceTextButton(0, 0, {
-      button: { tint: G.BUTTON_TINTS.orange, dimensions: { width: 196, height: 100 } },
-      text: { string: ZOA.language.getText('Play'), textStyle: { style: 'font-white', fontSize: 48 } },
+      // in landscape the button is drawn at the game scale, so its pulse keeps that size
+      button: { tint: G.BUTTON_TINTS.orange, dimensions: { width: 196 * s, height: 100 * s } },
+      text: { string: ZOA.language.getText('Play'), textStyle: { style: 'font-white', fontSize: 48 * s } },
       options: { clickFunction: { onClick: () => void this.play(), disableAfterClick: false }, pulse: 1.1 },
     });
-    this.playButton.scale.set(s);
     this.playButton.y = (0.9 * H - this.playButton.height) / 2;
     this.registerButtons(this.playButton);
   }
