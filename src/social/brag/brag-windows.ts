@@ -368,9 +368,11 @@ export class BragWindowBase extends Windows.base {
     if (this.picture && this.pictureCfg) {
       const cfg = this.pictureCfg;
       this.picture.scale.set(1);
-      const own = this.picture.getLocalBounds().width || 1;
+      const b = this.picture.getLocalBounds();
       const width = Math.max(Math.min(cfg.maxWidth, W), cfg.minWidth);
-      this.picture.scale.set(width / own);
+      // a picture whose parts lie off its centre is held so that no part leaves the screen
+      const reach = Math.max(-b.x, b.x + b.width, 1);
+      this.picture.scale.set(Math.min(width / (b.width || 1), (W / 2 - 10) / reach));
     }
     const row = this._buttonsRow();
     const bottom = H / 2 - BRAG_BOTTOM_MARGIN;
