@@ -75,7 +75,7 @@ describe('friends panel', () => {
     h.advance(1500);
     const [r1, r2] = p.list!.rows as any[];
     expect(r1.coinButton.inputEnabled).toBe(true);
-    r1.coinButton.onClickDown ? r1.coinButton.onClickDown() : r1._request();
+    (r1 as any)._request();
     expect(r2.coinButton.inputEnabled).toBe(false);
     expect(p.list!.scrollArea!.enabled ?? p.list!.enabled).toBe(false);
     answer(false);

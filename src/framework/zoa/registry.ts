@@ -70,6 +70,7 @@ export const REGISTRY_MEMBERS = [
   'systemInfo',
   'transactionTracking',
   'milestoneTracking',
+  'crossPromo',
   'utils',
   'crypt',
   'jaffles',
