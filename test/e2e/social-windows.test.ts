@@ -132,7 +132,7 @@ describe('social windows in the browser', () => {
       await shot(b.page, 'friends-panel-expanded', v);
       await inPage(
         b.page,
-        `const { friends, lives } = window.__panels; friends.blur(); lives.focus(); lives.parent.bringToTop(lives);`,
+        `const { friends, lives } = window.__panels; friends.blur(); lives.focus(); lives.parent.bringToTop(lives); lives.parent.bringToTop(window.__panels.invite);`,
         2000,
       );
       await shot(b.page, 'lives-panel-expanded', v);

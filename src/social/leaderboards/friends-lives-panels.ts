@@ -4,7 +4,8 @@
 // row list of the expanded one; the invite buttons ask the platform to invite more friends.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { FriendListItem, FriendListView, FriendRequestSentPanel, type FriendRecord } from '../../ui/friend-list.ts';
+import { FriendListItem, FriendListView, type FriendRecord } from '../../ui/friend-list.ts';
+import { showFriendRequestSent } from './per-level-leaderboard.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { StaggeredTextureLoader } from '../../framework/display/asset-loader.ts';
 import { softBounce } from '../../framework/core/engine-extensions.ts';
@@ -329,6 +330,8 @@ export class FriendsLivesTabPanel extends RankTabPanel {
       if (this.game === null) return;
       list.setContentAlpha(0);
       const strip = (this.strip = this._makeStrip());
+      // the cards start below the frame's top edge, inside the masked content
+      strip.y = P.CONTENT_AREA.y;
       this.collapsedContent.add(strip);
       await strip.build(entries as LeaderboardEntry[], this._stripSpacing());
       if (this.game === null) return;
@@ -437,18 +440,10 @@ export class LivesPanel extends FriendsLivesTabPanel {
 
 type Placement = { x: number; y: number; width: number; height: number };
 
-/** Shows the sent-request note at the top of the screen. */
-function showRequestSent(): void {
-  const panel = new FriendRequestSentPanel(game, game.world);
-  panel.position.set(game.world.bounds.left + game.width / 2, 0);
-  panel.y = panel.height / 2;
-  panel.enterAndSelfDestroy();
-}
-
 async function invite(eventName: string): Promise<void> {
   const ok = await ZOA.social.chooseContextAndInvite();
   if (!ok) return;
-  showRequestSent();
+  showFriendRequestSent();
   ZOA.platformTracking.logEvent(eventName);
 }
 
