@@ -4,6 +4,7 @@ import { configFromSearch } from './config.ts';
 import { LocalFBInstant } from './fbinstant.ts';
 import { LocalNativeBridge } from './native-bridge.ts';
 import { LoadingScreen } from './loading-screen.ts';
+import { installLocalCrossPromo } from './cross-promo.ts';
 
 declare global {
   interface Window {
@@ -25,6 +26,7 @@ export function installLocalPlatform(search = globalThis.location?.search ?? '')
   platform.loadingScreen = new LoadingScreen();
   platform.loadingScreen.show();
   window.nativeBridge ??= new LocalNativeBridge(config);
+  installLocalCrossPromo();
   return platform;
 }
 

@@ -106,6 +106,8 @@ export class VillainsTutorialWindow extends WindowBase {
     });
 
     this.onFinishedEnter.addOnce(async () => {
+      // on the map the window layers stand above the screen's centre: a full-screen window moves down
+      if (game.state.current === 'World') this.y = -G.WindowMgr.Constants.WorldVerticalOffset;
       this.resize();
       await this.stack.run();
       if (this.game === null) return;
@@ -115,9 +117,14 @@ export class VillainsTutorialWindow extends WindowBase {
     this._resizeBinding = G.sb('onScreenResize').add(this.resize, this);
   }
 
+  /** It darkens the whole screen: it is not scaled down in landscape like a panel. */
+  get isFullscreen(): boolean {
+    return true;
+  }
+
   /** The window does not pop in: it enters on the next moments. */
   _setOpenWindowAnimation(): void {
-    this.scale.y = !this._isLandscape ? 1 : this._gameScale;
+    this.scale.set(1);
     this.alpha = 0;
     game.time.events.add(1, () => {
       if (this.game === null) return;
@@ -142,9 +149,17 @@ export class VillainsTutorialWindow extends WindowBase {
     hand.position.set(p.x, p.y);
   }
 
+  /** The mask's centre on the screen's centre, where its picture of the screen lines up. */
+  private _placeMask(): void {
+    const mask = this.maskObject;
+    if (!mask || mask.game === null || !mask.parent) return;
+    const p = this._toParent(mask, game.width / 2, game.height / 2);
+    mask.position.set(p.x, p.y);
+  }
+
   resize(): void {
     if (this.maskObject) {
-      this.maskObject.y = this._toParent(this.maskObject, 0, game.height / 2).y;
+      this._placeMask();
       this.maskObject.resize();
     }
     this._placeHand();
@@ -153,6 +168,8 @@ export class VillainsTutorialWindow extends WindowBase {
   /** Each frame: the mascot stands where the configuration places it. */
   update(): void {
     super.update();
+    // the layer the window stands in settles its place on the screen over its first frames
+    this._placeMask();
     const pos = this.config.gingyPosition;
     const gingy = this.villainsConversation && this.villainsConversation.gingy;
     if (!pos || !gingy) return;

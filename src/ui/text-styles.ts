@@ -128,6 +128,7 @@ export function textStyleRegistrations(df: string): Array<[string, TextStyle]> {
     ['eventPostcard-offerTitle', d('45px', 'white', { shadow: SH })],
     ['windowBrag-blue', d('35px', '#008aca', { align: 'center' })],
     ['windowBrag-white', d('35px', 'white', { shadow: SH, align: 'center' })],
+    ['crossPromoTextStyle', d('40px', 'white', { shadow: SH, align: 'center' })],
     ['msgBrag-bubble', { font: 'Lobster', fontSize: '55px', fill: '#0788b9', align: 'center' }],
     ['msgBrag-banner', { font: 'Lobster', fontSize: '60px', fill: 'white', stroke: '#0788b9', strokeThickness: 6 }],
     ['eventPostcard-offerCaption', d('30px', 'white', { shadow: SH })],

@@ -104,10 +104,9 @@ export class WinWindow extends WindowBase {
     this.isHardLevel = d.isHardLevel;
     this.isSuperHardLevel = d.isSuperHardLevel;
     this.isNotNormalLevel = d.isNotNormalLevel;
-    const brag = helper('BragLevelDataManager');
     this.showBrag2Popup =
       ZOA.feature.isBrag2Active() &&
-      ((brag && brag.isBragLevel(config.lvlIndex + 1)) || state.mode === 'CHALLENGE') &&
+      (G.BragLevelDataManager.getInstance().isBragLevel(config.lvlIndex + 1) || state.mode === 'CHALLENGE') &&
       this.passedConfig.tutorial !== 'brag_2.0';
     if (state.mode === 'CHALLENGE') {
       this.winChallenge(config);

@@ -70,6 +70,7 @@ export const REGISTRY_MEMBERS = [
   'systemInfo',
   'transactionTracking',
   'milestoneTracking',
+  'crossPromo',
   'utils',
   'crypt',
   'jaffles',
@@ -123,6 +124,8 @@ export function buildRegistry(): ZOANamespace {
   const Transactions = serviceClass('transactionTracking', early);
   registry.transactionTracking = Transactions?.getInstance ? Transactions.getInstance() : {};
   registry.milestoneTracking = early.milestoneTracking;
+  // the platform's own script brings the cross-promotion service; the game makes none
+  registry.crossPromo = early.crossPromo;
   registry.utils = ZOAUtils;
   registry.crypt = serviceClass('crypt', early) ?? {};
   registry.jaffles = serviceClass('jaffles', early) ?? {};

@@ -96,14 +96,7 @@ export class IceBreakerTutorial extends PopUpTutorialPage {
     const hand = this.tutHand;
     this.loop(async () => {
       this.layout!.restore();
-      this.placeHand(hand, gems, [3, 1]);
-      hand.alpha = 0;
-      await this.tw(this.pageTwo, { alpha: 1 });
-      await this.appear(hand, gems, [3, 1]);
-      await this.hold();
-      await this.press(hand);
-      await this.dragTo(hand, gems, [3, 1], [3, 2]);
-      this.release(hand);
+      await this.swipe(this.pageTwo, hand, gems, [3, 1], [3, 2]);
       const row: Cell[] = [
         [3, 2],
         [2, 2],
@@ -124,11 +117,7 @@ export class IceBreakerTutorial extends PopUpTutorialPage {
   }
 
   onContinueClick(): void {
-    this.stopScript();
-    if (this.currentPage === 1) {
-      this.remove(this.pageOne);
-      this.showPageTwo();
-    } else if (this.currentPage === 2) this.finishModule();
+    this.continueTwoPages(this.pageOne, () => this.showPageTwo());
   }
 
   protected ownedParts(): any[] {

@@ -30,7 +30,6 @@ export class WaffleBreakTutorial extends PopUpTutorialPage {
   gemEmitter: any[] = [];
   tutHand!: Phaser.Group;
   private layout: Layout | null = null;
-  private _switching = false;
 
   constructor() {
     super(null);
@@ -82,19 +81,6 @@ export class WaffleBreakTutorial extends PopUpTutorialPage {
     this.layout = new Layout(this.gems, this.extras, this.mechanic);
   }
 
-  /** Fade-in and the hand's gestures from A to B; the hand releases without being waited for. */
-  private async gestures(page: Phaser.Group, a: Cell, b: Cell): Promise<void> {
-    const hand = this.tutHand;
-    this.placeHand(hand, this.gems, a);
-    hand.alpha = 0;
-    await this.tw(page, { alpha: 1 });
-    await this.appear(hand, this.gems, a);
-    await this.hold();
-    await this.press(hand);
-    await this.dragTo(hand, this.gems, a, b);
-    this.release(hand);
-  }
-
   showPageOne(): void {
     this.currentPage = 1;
     this.setDescription('Match %gems% on the %infections% to crush them!');
@@ -108,7 +94,7 @@ export class WaffleBreakTutorial extends PopUpTutorialPage {
     const gems = this.gems;
     this.loop(async () => {
       this.layout!.restore();
-      await this.gestures(this.pageOne, [2, 2], [2, 1]);
+      await this.swipe(this.pageOne, this.tutHand, gems, [2, 2], [2, 1]);
       const row: Cell[] = [
         [2, 1],
         [1, 1],
@@ -143,7 +129,7 @@ export class WaffleBreakTutorial extends PopUpTutorialPage {
     this.loop(async () => {
       this.layout!.restore();
       const spread = this.mechanic.at(2, 2);
-      await this.gestures(this.pageTwo, [3, 0], [2, 0]);
+      await this.swipe(this.pageTwo, this.tutHand, gems, [3, 0], [2, 0]);
       const row: Cell[] = [
         [2, 0],
         [1, 0],
@@ -164,16 +150,7 @@ export class WaffleBreakTutorial extends PopUpTutorialPage {
   }
 
   onContinueClick(): void {
-    if (this._switching) return;
-    this.stopScript();
-    if (this.currentPage === 1) {
-      this._switching = true;
-      void this.tw(this.pageOne, { alpha: 0 })?.then(() => {
-        this._switching = false;
-        this.remove(this.pageOne);
-        this.showPageTwo();
-      });
-    } else if (this.currentPage === 2) this.finishModule();
+    this.continueTwoPages(this.pageOne, () => this.showPageTwo(), { target: this.pageOne, ms: D });
   }
 
   protected ownedParts(): any[] {
@@ -197,7 +174,6 @@ export class WaffleJellyLayersTutorial extends PopUpTutorialPage {
   infectionSpread!: Phaser.Image;
   emitters: any[] = [];
   tutHand!: Phaser.Image;
-  private _switching = false;
 
   constructor() {
     super(null);

@@ -77,7 +77,6 @@ export class WaffleLayersTutorial extends SlideTutorial {
   gemsToDropIn = new TutorialSpriteGrid();
   emitter: any;
   tutHand!: Phaser.Image;
-  private _switching = false;
 
   constructor() {
     super(null);
@@ -165,15 +164,11 @@ export class WaffleLayersTutorial extends SlideTutorial {
   }
 
   onContinueClick(): void {
-    if (this._switching) return;
-    this.stopScript();
-    if (this.currentPage === 1) {
-      this._switching = true;
-      void this.tw(this.pageOneContainer, { alpha: 0 }, 300, Ease.sineOut)?.then(() => {
-        this._switching = false;
-        this.displayPageTwo();
-      });
-    } else if (this.currentPage === 2) this.finishModule();
+    this.continueTwoPages(null, () => this.displayPageTwo(), {
+      target: this.pageOneContainer,
+      ms: 300,
+      ease: Ease.sineOut,
+    });
   }
 
   protected ownedParts(): any[] {
@@ -198,7 +193,6 @@ export class RockBreakTutorial extends SlideTutorial {
   rockEmitter: any;
   gemEmitter: any;
   tutHand!: Phaser.Image;
-  private _switching = false;
 
   constructor() {
     super(null);
@@ -293,15 +287,11 @@ export class RockBreakTutorial extends SlideTutorial {
   }
 
   onContinueClick(): void {
-    if (this._switching) return;
-    this.stopScript();
-    if (this.currentPage === 1) {
-      this._switching = true;
-      void this.tw(this.grids, { alpha: 0 }, 300, Ease.sineOut)?.then(() => {
-        this._switching = false;
-        this.displayPageTwo();
-      });
-    } else if (this.currentPage === 2) this.finishModule();
+    this.continueTwoPages(null, () => this.displayPageTwo(), {
+      target: this.grids,
+      ms: 300,
+      ease: Ease.sineOut,
+    });
   }
 
   protected ownedParts(): any[] {
@@ -321,7 +311,6 @@ export class RockLayersTutorial extends PopUpTutorialPage {
   rockEmitter: any[] = [];
   tutHand!: Phaser.Group;
   private layout: Layout | null = null;
-  private _switching = false;
 
   constructor() {
     super(null);
@@ -388,14 +377,7 @@ export class RockLayersTutorial extends PopUpTutorialPage {
     const hand = this.tutHand;
     this.loop(async () => {
       this.layout!.restore();
-      this.placeHand(hand, gems, [3, 2]);
-      hand.alpha = 0;
-      await this.tw(this.pageTwo, { alpha: 1 });
-      await this.appear(hand, gems, [3, 2]);
-      await this.hold();
-      await this.press(hand);
-      await this.dragTo(hand, gems, [3, 2], [3, 1]);
-      this.release(hand);
+      await this.swipe(this.pageTwo, hand, gems, [3, 2], [3, 1]);
       const moved = gems.at(3, 1);
       [3, 2, 1, 0].forEach((c, k) => {
         void this.wait(125 * k)?.then(() => {
@@ -418,16 +400,7 @@ export class RockLayersTutorial extends PopUpTutorialPage {
   }
 
   onContinueClick(): void {
-    if (this._switching) return;
-    this.stopScript();
-    if (this.currentPage === 1) {
-      this._switching = true;
-      void this.tw(this.pageOne, { alpha: 0 })?.then(() => {
-        this._switching = false;
-        this.remove(this.pageOne);
-        this.showPageTwo();
-      });
-    } else if (this.currentPage === 2) this.finishModule();
+    this.continueTwoPages(this.pageOne, () => this.showPageTwo(), { target: this.pageOne, ms: D });
   }
 
   protected ownedParts(): any[] {

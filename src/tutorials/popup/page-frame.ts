@@ -10,7 +10,7 @@ export const TILE = 90;
 export const SPRITE_SCALE = 1.2;
 export const D = 500;
 /** Where the fingertip lies in the "tut_hand" picture, as a fraction of its size. */
-export const HAND_TIP: [number, number] = [0.36, 0.07];
+export const HAND_TIP: [number, number] = [0.26, 0.1];
 
 /** The pointing hand's picture with its fingertip at its position. */
 export function makeHandImage(parent: any = null): Phaser.Image {
@@ -375,6 +375,60 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
     const p = grid.getPxPos(to[0], to[1]);
     if (fadeIn) this.tw(sprite, { alpha: 1 }, ms);
     return this.tw(sprite, { x: p.x, y: p.y }, ms, Ease.backOut);
+  }
+
+  /** The page fades in, then the hand appears on A, holds, presses and drags to B; it releases unawaited. */
+  async swipe(
+    page: any,
+    hand: any,
+    grid: TutorialSpriteGrid,
+    a: Cell,
+    b: Cell,
+    withDrag?: () => void,
+  ): Promise<void> {
+    this.placeHand(hand, grid, a);
+    hand.alpha = 0;
+    await this.tw(page, { alpha: 1 });
+    await this.appear(hand, grid, a);
+    await this.hold();
+    await this.press(hand);
+    if (withDrag) withDrag();
+    await this.dragTo(hand, grid, a, b);
+    this.release(hand);
+  }
+
+  protected _switching = false;
+
+  /**
+   * Continue on a two-page module: the script stops; on page one `leaving` goes (after fading
+   * out, when a fade is given, with taps ignored meanwhile) and page two shows; on page two the
+   * module ends.
+   */
+  protected continueTwoPages(
+    leaving: Phaser.Group | null,
+    showPageTwo: () => void,
+    fade?: { target: any; ms: number; ease?: (k: number) => number },
+  ): void {
+    if (this._switching) return;
+    this.stopScript();
+    if (this.currentPage === 2) {
+      this.finishModule();
+      return;
+    }
+    if (this.currentPage !== 1) return;
+    const go = () => {
+      if (leaving && leaving.parent === this) this.remove(leaving);
+      showPageTwo();
+    };
+    if (!fade) {
+      go();
+      return;
+    }
+    this._switching = true;
+    void this.tw(fade.target, { alpha: 0 }, fade.ms, fade.ease)?.then(() => {
+      this._switching = false;
+      go();
+    });
   }
 
   /** Hold 1500 ms, then the page fades out. */

@@ -51,22 +51,14 @@ abstract class RopeTutorial extends PopUpTutorialPage {
 
   /** Page fade-in and the hand's gestures from A to B; a rope tying A's candy goes along. */
   protected async gestures(page: Phaser.Group, ropes: TutorialSpriteGrid, a: Cell, b: Cell): Promise<void> {
-    const hand = this.tutHand;
-    this.placeHand(hand, this.gems, a);
-    hand.alpha = 0;
-    await this.tw(page, { alpha: 1 });
-    await this.appear(hand, this.gems, a);
-    await this.hold();
-    await this.press(hand);
-    const rope = ropes.getSpriteByCell(a[0], a[1]);
-    if (rope) {
+    await this.swipe(page, this.tutHand, this.gems, a, b, () => {
+      const rope = ropes.getSpriteByCell(a[0], a[1]) as any;
+      if (!rope) return;
       const p = ropes.getPxPos(b[0], b[1]);
       this.tw(rope, { x: p.x, y: p.y });
-      (rope as any).cellX = b[0];
-      (rope as any).cellY = b[1];
-    }
-    await this.dragTo(hand, this.gems, a, b);
-    this.release(hand);
+      rope.cellX = b[0];
+      rope.cellY = b[1];
+    });
   }
 
   /** Collected ropes grow, fly into the counter, which counts down, and burst out of sight. */
@@ -95,10 +87,6 @@ abstract class RopeTutorial extends PopUpTutorialPage {
         return this.tw(r, { alpha: 0 });
       }),
     );
-  }
-
-  protected stepOver(): void {
-    this.stopScript();
   }
 }
 
@@ -230,11 +218,7 @@ export class RopeBreakTutorial extends RopeTutorial {
   }
 
   onContinueClick(): void {
-    this.stepOver();
-    if (this.currentPage === 1) {
-      this.remove(this.pageOne);
-      this.showPageTwo();
-    } else if (this.currentPage === 2) this.finishModule();
+    this.continueTwoPages(this.pageOne, () => this.showPageTwo());
   }
 
   protected ownedParts(): any[] {
@@ -341,11 +325,7 @@ export class RopeMultiTutorial extends RopeTutorial {
   }
 
   onContinueClick(): void {
-    this.stepOver();
-    if (this.currentPage === 1) {
-      this.remove(this.pageOne);
-      this.showPageTwo();
-    } else if (this.currentPage === 2) this.finishModule();
+    this.continueTwoPages(this.pageOne, () => this.showPageTwo());
   }
 
   protected ownedParts(): any[] {

@@ -85,14 +85,7 @@ export class BasicWaffleTutorial extends PopUpTutorialPage {
     const gems = this.gems;
     this.loop(async () => {
       this.layout!.restore();
-      this.placeHand(this.tutHand, gems, [2, 2]);
-      this.tutHand.alpha = 0;
-      await this.tw(this.pageOne, { alpha: 1 });
-      await this.appear(this.tutHand, gems, [2, 2]);
-      await this.hold();
-      await this.press(this.tutHand);
-      await this.dragTo(this.tutHand, gems, [2, 2], [2, 1]);
-      this.release(this.tutHand);
+      await this.swipe(this.pageOne, this.tutHand, gems, [2, 2], [2, 1]);
       const cells: Cell[] = [
         [2, 1],
         [1, 1],
@@ -347,11 +340,7 @@ export class BurntCandyTutorial extends PopUpTutorialPage {
   }
 
   onContinueClick(): void {
-    this.stopScript();
-    if (this.currentPage === 1) {
-      this.remove(this.pageOne);
-      this.showPageTwo();
-    } else if (this.currentPage === 2) this.finishModule();
+    this.continueTwoPages(this.pageOne, () => this.showPageTwo());
   }
 
   protected ownedParts(): any[] {

@@ -143,14 +143,7 @@ export class CellWallTutorial extends PopUpTutorialPage {
     const hand = this.tutHand;
     this.loop(async () => {
       this.layout!.restore();
-      this.placeHand(hand, gems, [1, 1]);
-      hand.alpha = 0;
-      await this.tw(this.pageTwo, { alpha: 1 });
-      await this.appear(hand, gems, [1, 1]);
-      await this.hold();
-      await this.press(hand);
-      await this.dragTo(hand, gems, [1, 1], [1, 0]);
-      this.release(hand);
+      await this.swipe(this.pageTwo, hand, gems, [1, 1], [1, 0]);
       const row: Cell[] = [
         [0, 1],
         [1, 1],
@@ -173,11 +166,7 @@ export class CellWallTutorial extends PopUpTutorialPage {
   }
 
   onContinueClick(): void {
-    this.stopScript();
-    if (this.currentPage === 1) {
-      this.remove(this.pageOne);
-      this.showPageTwo();
-    } else if (this.currentPage === 2) this.finishModule();
+    this.continueTwoPages(this.pageOne, () => this.showPageTwo());
   }
 
   protected ownedParts(): any[] {
@@ -330,14 +319,7 @@ export class GoalDropTutorial extends PopUpTutorialPage {
     this.loop(async () => {
       this.layout!.restore();
       this.goalNumber.setText('3');
-      this.placeHand(hand, gems, [2, 0]);
-      hand.alpha = 0;
-      await this.tw(this.pageTwo, { alpha: 1 });
-      await this.appear(hand, gems, [2, 0]);
-      await this.hold();
-      await this.press(hand);
-      await this.dragTo(hand, gems, [2, 0], [2, 1]);
-      this.release(hand);
+      await this.swipe(this.pageTwo, hand, gems, [2, 0], [2, 1]);
       const row: Cell[] = [
         [1, 1],
         [2, 1],
@@ -364,11 +346,7 @@ export class GoalDropTutorial extends PopUpTutorialPage {
   }
 
   onContinueClick(): void {
-    this.stopScript();
-    if (this.currentPage === 1) {
-      this.remove(this.pageOne);
-      this.showPageTwo();
-    } else if (this.currentPage === 2) this.finishModule();
+    this.continueTwoPages(this.pageOne, () => this.showPageTwo());
   }
 
   protected ownedParts(): any[] {
