@@ -4,7 +4,6 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 
 const S = G as any;
-const Z = ZOA as any;
 
 // Shop helper `G.ShopHelper` (shop): only this week's weekend-deal window.
 S.ShopHelper ??= {
@@ -88,22 +87,22 @@ S.FirstTryBar ??= class extends Phaser.Group {
 };
 
 // ---- shop (until the shop's modules land) ----
-// Paid-wheel modes, entry points and spin ids.
-S.RealMoneyWheelMode ??= {
-  Conversion: 'conversion',
-  HighValue: 'highValue',
-  Platinum: 'platinum',
-  Unknown: 'unknown',
+// The paid wheel's store helpers of `G.ShopHelper`: the products of an entry point and mode, and a
+// purchase through the store that calls back only once the store has confirmed it.
+S.ShopHelper.getRealMoneyWheelOffer ??= (products: any[], entryPoint: string, mode: string): any[] => {
+  const entry: Record<string, string> = { REPLACEMENT: 'prize', HELPER: 'helper', 'TARGETED-OFFER': 'targeted', 'EP-PAYLOAD': 'payload' };
+  const modes: Record<string, string> = { conversion: 'convwheel', highValue: 'hivalwheel', platinum: 'platwheel' };
+  const tier = 't' + (ZOA.envData?.settings?.env?.tier ?? 1);
+  return (products ?? []).filter((p) => {
+    const parts = String(p.productID).split('_');
+    return parts[0] === tier && parts[1] === (entry[entryPoint] ?? 'error') && parts[2] === (modes[mode] ?? 'error');
+  });
 };
-S.RealMoneyWheelEntryPoint ??= {
-  Replacement: 'REPLACEMENT',
-  Helper: 'HELPER',
-  TargetedOffer: 'TARGETED-OFFER',
-  EPPayload: 'EP-PAYLOAD',
-  Unknown: 'UNKNOWN',
+S.ShopHelper.purchaseItem ??= (product: any, _source: unknown, _target: unknown, showMessage: boolean, onDone?: () => void): void => {
+  ZOA.payments.buyAndConsumeProduct(product, showMessage, (_p?: unknown, _purchase?: unknown, success?: boolean) => {
+    if (success && onDone) onDone();
+  });
 };
-S.createRealMoneySpinId ??= (time: unknown, entryPoint: string, free: boolean, consumed: boolean): string =>
-  [free ? 'free' : consumed ? 'iap-uc' : 'iap', entryPoint, time ?? Date.now()].join('_');
 
 // Purchase toast `G.PurchaseMsg`: a camera-fixed banner with the result and the reward label.
 S.PurchaseMsg ??= class extends Phaser.Group {
@@ -184,64 +183,6 @@ S.CoinBar ??= class extends Phaser.Group {
     this._binding.detach();
     this.onPlusBtnClicked.dispose();
     super.destroy(destroyChildren, soft);
-  }
-};
-
-// Loss-aversion prize wheel `G.LossAversionWheelGroup` (shop): one spin of the fail-flow table.
-S.LossAversionWheelGroup ??= class extends Phaser.Group {
-  onCoinsWon = new Phaser.Signal();
-  onBoosterWon = new Phaser.Signal();
-  isDuringSpin = false;
-  wheel: Phaser.Image;
-  spinBtn: any;
-  constructor(private config: { coinTargetObject?: any } = {}) {
-    super(game, null as any);
-    this.add(
-      new G.Text(
-        0,
-        -250,
-        ZOA.language.getText('Spin Wheel'),
-        { style: 'font-blue', fontSize: '56px' },
-        0.5,
-        420,
-      ),
-    );
-    this.wheel = G.makeImage(0, -20, 'new_wheel_menu', 0.5, this);
-    this.wheel.scale.set(2.4);
-    this.spinBtn = new G.NineSliceTextButton(0, 220, {
-      button: { tint: G.BUTTON_TINTS.green, dimensions: { width: 240, height: 100 } },
-      text: { string: ZOA.language.getText('Spin') },
-      options: { clickFunction: { onClick: () => this.spin() } },
-    });
-    this.add(this.spinBtn);
-  }
-  spin(): void {
-    if (this.isDuringSpin) return;
-    this.isDuringSpin = true;
-    const ss = G.saveState;
-    if (ss.isFreeMoneySpinAvailable()) {
-      ss.markLastMoneySpin();
-      G.sb('onFreeMoneySpinUsed').dispatch();
-    }
-    if (ZOA.feature.lossAversionWheelIsLimited()) {
-      ss.incrementLossAversionWheelSpinCount();
-      G.sb('onLossAversionWheelSpin').dispatch();
-    }
-    const rows: Array<{ prize: string; amount: number; chance: number }> =
-      G.json['configs/spinWheels'].failFlowNormal;
-    const sum = rows.reduce((s, r) => s + r.chance, 0);
-    let r = Math.random() * sum;
-    const row = rows.find((x) => (r -= x.chance) < 0) ?? rows[rows.length - 1];
-    game.add
-      .tween(this.wheel)
-      .to({ angle: this.wheel.angle + 720 + Math.random() * 360 }, 1500, Phaser.Easing.Cubic.Out, true)
-      .onComplete.addOnce(() => {
-        this.isDuringSpin = false;
-        if (row.prize === 'coin') {
-          ss.changeCoins(row.amount);
-          this.onCoinsWon.dispatch(row.amount);
-        } else this.onBoosterWon.dispatch(row.prize);
-      });
   }
 };
 
