@@ -29,6 +29,8 @@ import {
   lerp,
   popIn,
   screenFactors,
+  addBackdrop,
+  windowUnit,
 } from './wheel-common.ts';
 
 export interface DailyWheelArgs {
@@ -82,6 +84,7 @@ export class DailyWheelWindow extends WindowBase {
 
   constructor(parent: Phaser.Group | null | undefined, args: DailyWheelArgs = {}) {
     super(parent);
+    addBackdrop(this);
     const a = args && typeof args === 'object' ? args : {};
     this.worldState = !!a.worldState;
     this.moreMoney = !!a.asMoreMoney;
@@ -147,7 +150,7 @@ export class DailyWheelWindow extends WindowBase {
     });
     wheel.y = WHEEL_Y;
     wheel.scale.set(this._wheelScale());
-    this.addAt(wheel, this.coinBar ? 1 : 0);
+    this.addAt(wheel, 1);
     return wheel;
   }
 
@@ -580,7 +583,7 @@ export class DailyWheelWindow extends WindowBase {
     });
     view.y = 100;
     this.paidWheel = view;
-    this.addAt(view, this.coinBar ? 1 : 0);
+    this.addAt(view, 1);
     this.closeButton.visible = false;
     this.closeButton.inputEnabled = false;
     this._slideWheels(this.activeWheel, view);
@@ -622,7 +625,7 @@ export class DailyWheelWindow extends WindowBase {
     view.spinId = id;
     view.setSpinningState();
     view.gingy.toggleSpeech(false, mode);
-    if (game.width / G.GameScaler.getInstance().gameScale <= 640) view.moveGingy(true);
+    if (game.width / windowUnit() <= 640) view.moveGingy(true);
     view.lights.changeLightsMode('ALTERNATING');
     this.paidSpinBtn.visible = false;
     G.saveState.addPendingRealMoneySpin(mode, id);

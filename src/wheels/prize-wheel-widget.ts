@@ -280,7 +280,7 @@ export class PrizeWheelWidget extends Phaser.Group {
   wheelGroup: Phaser.Group;
   spinner: PrizeWheel_Spinner;
   pointer: PrizeWheel_Pointer;
-  darkOverlay: Phaser.Image;
+  darkOverlay: Phaser.Graphics;
   background: Phaser.Image | null = null;
   private _bgRotationSpeed = 0;
   private _timers: Phaser.TimerEvent[] = [];
@@ -293,8 +293,13 @@ export class PrizeWheelWidget extends Phaser.Group {
     this.add(this.wheelGroup);
     this.spinner = new PrizeWheel_Spinner(config.spinner);
     this.wheelGroup.add(this.spinner);
-    this.darkOverlay = G.makeImage(0, 0, this.spinner.config.bgAsset, 0.5, this.wheelGroup);
-    this.darkOverlay.tint = 0x000000;
+    // a black disc the size of the spinner's picture
+    const b = this.spinner.bg;
+    this.darkOverlay = game.make.graphics(0, 0);
+    this.darkOverlay.beginFill(0x000000, 1);
+    this.darkOverlay.drawCircle(0, 0, Math.min(Math.abs(b.width), Math.abs(b.height)) * 0.97);
+    this.darkOverlay.endFill();
+    this.wheelGroup.add(this.darkOverlay);
     this.darkOverlay.alpha = 0;
     this.darkOverlay.visible = false;
     this.pointer = new PrizeWheel_Pointer(config.pointer);

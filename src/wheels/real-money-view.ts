@@ -44,9 +44,10 @@ export const realMoneyViewLayout = { screenHeight: { min: 960, max: 1140 }, scal
 
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 const gameScale = (): number => G.GameScaler.getInstance().gameScale;
-/** Screen size in the window's own units. */
-const screenW = (): number => game.width / gameScale();
-const screenH = (): number => game.height / gameScale();
+/** Screen size in the window's own units (windows are drawn at the game scale in landscape). */
+const unit = (): number => (isLandscape() ? gameScale() : 1);
+const screenW = (): number => game.width / unit();
+const screenH = (): number => game.height / unit();
 
 export function viewScaleFor(screenHeight: number): number {
   const L = realMoneyViewLayout;

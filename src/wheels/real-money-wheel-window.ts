@@ -23,6 +23,8 @@ import {
   popIn,
   realMoneyWheelResponsiveConfig as LAYOUT,
   screenFactors,
+  addBackdrop,
+  windowUnit,
 } from './wheel-common.ts';
 
 export interface RealMoneyWheelWindowArgs {
@@ -106,6 +108,7 @@ export class RealMoneyWheelWindow extends WindowBase {
 
   constructor(parent: Phaser.Group | null | undefined, args: RealMoneyWheelWindowArgs) {
     super(parent);
+    addBackdrop(this);
     const a: RealMoneyWheelWindowArgs = args && typeof args === 'object' ? args : { entryPoint: 'EP-PAYLOAD' };
     this.args = a;
     this._defaultEntryPoint = String(a.entryPoint);
@@ -196,7 +199,7 @@ export class RealMoneyWheelWindow extends WindowBase {
       freeSpinMode: this._freeSpin,
     });
     this.view.y = 100;
-    this.addAt(this.view, this.coinBar ? 1 : 0);
+    this.addAt(this.view, 1);
     const banner = this.banners[this._isConversion ? 'conversion' : 'highValue'];
     this._currentBannerGroup = banner;
     banner.visible = true;
@@ -360,7 +363,7 @@ export class RealMoneyWheelWindow extends WindowBase {
     this.view.spinId = this._spinId;
     this.view.setSpinningState();
     this.view.gingy.toggleSpeech(false, this.view.wheelMode);
-    if (game.width / G.GameScaler.getInstance().gameScale <= 640) this.view.moveGingy(true);
+    if (game.width / windowUnit() <= 640) this.view.moveGingy(true);
     this.view.lights.changeLightsMode('ALTERNATING');
     this.spinBtn.visible = false;
     this.quitBtn.visible = false;

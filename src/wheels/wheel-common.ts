@@ -37,6 +37,31 @@ export const realMoneyWheelResponsiveConfig = {
   mascotHostConfig: { offset: { x: { min: 0, max: -600 } } },
 };
 
+/** Game pixels per window unit: windows are drawn at the game scale in landscape. */
+export function windowUnit(): number {
+  const o: unknown = ZOA.systemInfo.orientation;
+  return o === 1 || o === 'horizontal' ? G.GameScaler.getInstance().gameScale : 1;
+}
+
+/** A dark full-screen backdrop behind a window's content. */
+export function addBackdrop(win: Phaser.Group, alpha = 0.6): Phaser.Graphics {
+  const g = game.make.graphics(0, 0);
+  const draw = () => {
+    const u = windowUnit();
+    const w = game.width / u;
+    const h = game.height / u;
+    g.clear();
+    g.beginFill(0x000000, alpha);
+    g.drawRect(-w * 1.5, -h * 1.5, w * 3, h * 3);
+    g.endFill();
+  };
+  draw();
+  win.addAt(g, 0);
+  const binding = G.sb('onScreenResize').add(draw);
+  g.events.onDestroy.addOnce(() => binding.detach());
+  return g;
+}
+
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 export const lerp = (r: { min: number; max: number }, k: number): number => r.min + (r.max - r.min) * k;
 
@@ -45,7 +70,7 @@ export function screenFactors(cfg: {
   screenWidth: { min: number; max: number };
   screenHeight: { min: number; max: number };
 }): { fx: number; fy: number } {
-  const s = G.GameScaler.getInstance().gameScale;
+  const s = windowUnit();
   const w = game.width / s;
   const h = game.height / s;
   return {
