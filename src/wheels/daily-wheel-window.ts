@@ -29,6 +29,7 @@ import {
   lerp,
   popIn,
   screenFactors,
+  swapBanners,
   addBackdrop,
   windowUnit,
 } from './wheel-common.ts';
@@ -40,6 +41,9 @@ export interface DailyWheelArgs {
 }
 
 const WHEEL_Y = 135;
+const RIBBON_SCALE = 0.62;
+/** The ribbon's place under the title: the layout's offset brought up to clear the pointer. */
+const RIBBON_OFFSET_Y = 62;
 const REPLACEMENT = RealMoneyWheelEntryPoint.Replacement;
 
 export class DailyWheelWindow extends WindowBase {
@@ -137,6 +141,11 @@ export class DailyWheelWindow extends WindowBase {
     return isLandscape() ? 1.15 : 1;
   }
 
+  /** Wheels stand above the backdrop and the ribbon, below the buttons and texts. */
+  private _wheelIndex(): number {
+    return this.goldRibbon ? this.getChildIndex(this.goldRibbon) + 1 : 1;
+  }
+
   private _paidFeatureOn(): boolean {
     return !!G.IAP && ZOA.feature.getFeatureRealMoneyReplacementWheel();
   }
@@ -150,7 +159,7 @@ export class DailyWheelWindow extends WindowBase {
     });
     wheel.y = WHEEL_Y;
     wheel.scale.set(this._wheelScale());
-    this.addAt(wheel, 1);
+    this.addAt(wheel, this._wheelIndex());
     return wheel;
   }
 
@@ -161,10 +170,13 @@ export class DailyWheelWindow extends WindowBase {
     G.makeImage(0, 0, 'green_wheel_ribbon', 0.5, this.bannerGroup);
     this.bannerGroup.add(new G.Text(0, -6, t('Prize wheel'), { style: 'font-white', fontSize: '50px' }, 0.5, 340));
     if (!G.IAP && !this.moreMoney) {
-      this.goldRibbon = game.make.group(this.bannerGroup);
-      this.goldRibbon.y = LAYOUT.bannerConfig.elemOffsets.ribbon.y;
-      G.makeImage(0, 0, 'gold_wheel_ribbon', 0.5, this.goldRibbon).scale.set(0.8);
-      this.goldRibbon.add(new G.Text(0, -5, t('3x higher winnings!'), { style: 'font-white', fontSize: '34px' }, 0.5, 300));
+      // under the title, behind the wheel, so the pointer stays in sight
+      this.goldRibbon = game.make.group(null as any);
+      this.addAt(this.goldRibbon, 1);
+      const inner = game.make.group(this.goldRibbon);
+      inner.scale.set(RIBBON_SCALE);
+      G.makeImage(0, 0, 'gold_wheel_ribbon', 0.5, inner);
+      inner.add(new G.Text(0, -6, t('3x higher winnings!'), { style: 'font-white', fontSize: '44px' }, 0.5, 360));
     }
     for (const [mode, name] of [
       ['conversion', 'Golden Wheel'],
@@ -583,12 +595,13 @@ export class DailyWheelWindow extends WindowBase {
     });
     view.y = 100;
     this.paidWheel = view;
-    this.addAt(view, 1);
+    this.addAt(view, this._wheelIndex());
     this.closeButton.visible = false;
     this.closeButton.inputEnabled = false;
     this._slideWheels(this.activeWheel, view);
     this.regularWheel = null;
     this.premiumWheel = null;
+    this._setRibbon(false, true);
     const banner = this.bannerGroup;
     game.add.tween(banner).to({ x: -500, alpha: 0 }, 600, Phaser.Easing.Linear.None, true).onComplete.addOnce(() => (banner.visible = false));
     const paid = this.paidBanners[getRealMoneyWheelMode(this.conversion)];
@@ -657,23 +670,8 @@ export class DailyWheelWindow extends WindowBase {
     if (!view) return;
     const mode = getRealMoneyWheelMode(this.conversion);
     if (view.changeWheelMode(mode)) {
-      const E = Phaser.Easing;
-      const old = this.currentPaidBanner;
       const next = this.paidBanners[mode];
-      if (old && old !== next) {
-        game.add.tween(old).to({ x: -500 }, 750, E.Quintic.In, true);
-        game.add.tween(old).to({ alpha: 0 }, 250, E.Quintic.In, true, 500).onComplete.addOnce(() => (old.visible = false));
-      }
-      next.visible = true;
-      next.alpha = 0;
-      next.x = 500;
-      game.add.tween(next).to({ alpha: 1 }, 250, E.Quintic.Out, true, 1250);
-      game.add
-        .tween(next)
-        .to({ x: 0 }, 750, E.Quintic.Out, true, 1250)
-        .onComplete.addOnce(() => {
-          if (this.game !== null) this._showPaidOffer();
-        });
+      swapBanners(this.currentPaidBanner, next, () => this._showPaidOffer());
       this.currentPaidBanner = next;
       addCaptureCounter(mode === 'conversion' ? 'seenReplacementConversionMoneyWheel' : 'seenReplacementHighValueWheel');
     } else later(this, 1000, () => this._showPaidOffer());
@@ -724,6 +722,7 @@ export class DailyWheelWindow extends WindowBase {
     const eo = LAYOUT.bannerConfig.elemOffsets;
     for (const b of Object.values(this.paidBanners)) b.y = base;
     this.bannerGroup.y = base + eo.bannerGroup.y;
+    if (this.goldRibbon) this.goldRibbon.position.set(this.bannerGroup.x, this.bannerGroup.y + RIBBON_OFFSET_Y);
     this.closeButton.position.set(lerp(eo.closeButton.x, fx), base + eo.closeButton.y);
     this.quitBtn.position.set(this.closeButton.x, base + eo.realMoneyQuitButton.y);
     this.spinLine.y = lerp(LAYOUT.spinButtonConfig.parentOffset.y, fy);

@@ -161,21 +161,25 @@ export class ZOA_PrizeWheel extends PrizeWheelWidget {
   }
 }
 
+/** The spinner of the daily and loss-aversion wheels: the normal or the gold disc. */
+const DAILY_SPINNER = {
+  wheelRotation: 120,
+  wheelSegments: 24,
+  bgAssetNormal: 'prize_wheel_2',
+  bgAssetPremium: 'gold_wheel',
+  bgOffsetAngle: 180,
+};
+const SHINE = { asset: 'shine_godrays', scale: 1, x: 0, y: 0, anchor: 0.5, alpha: 1, rotationSpeed: 0.01 };
+
 export class DailyPrizeWheel extends ZOA_PrizeWheel {
   constructor(config: Record<string, any> = {}) {
     const cfg = mergeConfig(
       {
-        spinner: {
-          wheelRotation: 120,
-          wheelSegments: 24,
-          bgAssetNormal: 'prize_wheel_2',
-          bgAssetPremium: 'gold_wheel',
-          bgOffsetAngle: 180,
-        },
+        spinner: DAILY_SPINNER,
         isMoreMoneyMode: false,
         isPremiumMode: true,
         isFirstTimeSpinning: false,
-        bg: { asset: 'shine_godrays', scale: 1, x: 0, y: 0, anchor: 0.5, alpha: 1, rotationSpeed: 0.01 },
+        bg: SHINE,
         itemConfigOverrides: {},
       } as Record<string, any>,
       config,
@@ -201,13 +205,7 @@ export class LossAversionPrizeWheel extends ZOA_PrizeWheel {
   constructor(config: Record<string, any> = {}) {
     const cfg = mergeConfig(
       {
-        spinner: {
-          wheelRotation: 120,
-          wheelSegments: 24,
-          bgAssetNormal: 'prize_wheel_2',
-          bgAssetPremium: 'gold_wheel',
-          bgOffsetAngle: 180,
-        },
+        spinner: DAILY_SPINNER,
         isPremiumMode: false,
         itemConfigOverrides: {},
       } as Record<string, any>,
@@ -238,7 +236,7 @@ export class RequestHelpPrizeWheel extends ZOA_PrizeWheel {
     const cfg = mergeConfig(
       {
         spinner: { wheelRotation: 120, wheelSegments: 12, bgAsset: 'gold_wheel', bgOffsetAngle: 180 },
-        bg: { asset: 'shine_godrays', scale: 1, x: 0, y: 0, anchor: 0.5, alpha: 1, rotationSpeed: 0.01 },
+        bg: SHINE,
         itemConfigOverrides: {},
       } as Record<string, any>,
       config,

@@ -23,6 +23,7 @@ import {
   popIn,
   realMoneyWheelResponsiveConfig as LAYOUT,
   screenFactors,
+  swapBanners,
   addBackdrop,
   windowUnit,
 } from './wheel-common.ts';
@@ -459,21 +460,8 @@ export class RealMoneyWheelWindow extends WindowBase {
     if (this._isUnavailable) return false;
     const changed = this.view.changeWheelMode(this.modeShown, !this._resolvingPendingSpins);
     if (changed) {
-      const E = Phaser.Easing;
       const next = this.banners[this.modeShown];
-      const old = this._currentBannerGroup;
-      if (old && old !== next) {
-        game.add.tween(old).to({ x: -500 }, 750, E.Quintic.In, true);
-        game.add.tween(old).to({ alpha: 0 }, 250, E.Quintic.In, true, 500).onComplete.addOnce(() => (old.visible = false));
-      }
-      next.visible = true;
-      next.alpha = 0;
-      next.x = 500;
-      game.add.tween(next).to({ alpha: 1 }, 250, E.Quintic.Out, true, 1250);
-      game.add
-        .tween(next)
-        .to({ x: 0 }, 750, E.Quintic.Out, true, 1250)
-        .onComplete.addOnce(() => this._showOffer());
+      swapBanners(this._currentBannerGroup, next, () => this._showOffer());
       this._currentBannerGroup = next;
     } else later(this, 1000, () => this._showOffer());
     return changed;

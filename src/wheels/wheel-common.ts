@@ -136,3 +136,25 @@ export function flyCoins(from: any, amount: number, worldState: boolean, coinBar
   }
   G.saveState.save();
 }
+
+/** The banner of a new wheel mode slides in from the right while the old one slides out left. */
+export function swapBanners(old: Phaser.Group | null, next: Phaser.Group, onIn: () => void): void {
+  const E = Phaser.Easing;
+  if (old && old !== next) {
+    game.add.tween(old).to({ x: -500 }, 750, E.Quintic.In, true);
+    game.add
+      .tween(old)
+      .to({ alpha: 0 }, 250, E.Quintic.In, true, 500)
+      .onComplete.addOnce(() => (old.visible = false));
+  }
+  next.visible = true;
+  next.alpha = 0;
+  next.x = 500;
+  game.add.tween(next).to({ alpha: 1 }, 250, E.Quintic.Out, true, 1250);
+  game.add
+    .tween(next)
+    .to({ x: 0 }, 750, E.Quintic.Out, true, 1250)
+    .onComplete.addOnce(() => {
+      if (next.game !== null) onIn();
+    });
+}

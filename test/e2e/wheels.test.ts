@@ -113,10 +113,13 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
       const p = b.page;
       await inPage(p, LEVEL + `G.IAP = false; G.sb('pushWindow').dispatch(['outOfMovesIAP', {}]);`, 900);
       await inPage(p, top + `w.failView.signals.onSpinSuccess.dispatch();`, 700);
-      await inPage(p, top + `w.wheel.spinBtn.onClickDown();`, 1400);
+      // a coin prize: the coins fly to the window's coin bar and the fail view comes back
+      await inPage(p, top + `w.wheel.wheel.addPrizeToSpinQueueByIndex(w.wheel.wheel.rows.findIndex((r) => r.prize === 'coin')); w.wheel.spinBtn.onClickDown();`, 1400);
       await shot(p, 'loss-aversion-wheel-spinning', v);
       await untilStopped(p, 'w.wheel.wheel');
-      await p.waitForTimeout(900);
+      await p.waitForTimeout(300);
+      await shot(p, 'loss-aversion-wheel-won', v);
+      await p.waitForTimeout(1200);
       await shot(p, 'loss-aversion-wheel-after', v);
       expect(problems(b)).toEqual([]);
     } finally {
