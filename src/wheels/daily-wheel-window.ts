@@ -349,9 +349,11 @@ export class DailyWheelWindow extends WindowBase {
 
   private _useFreeSpin(): void {
     const ss = G.saveState;
-    if (!ss.data!.freeSpin) return;
+    const wasFree = !!ss.data!.freeSpin;
     ss.data!.freeSpin = false;
+    // also keeps `firstTimeWheelSpinner`, set just before
     ss.save();
+    if (!wasFree) return;
     const delay = Math.ceil(86400 - (Date.now() - Number(ss.data!.lastDaily)) / 1000);
     Promise.resolve(ZOA.notifications.scheduleGameTriggeredMessage(userId(), 'ResetWheel', delay)).catch((e: unknown) =>
       console.warn('daily wheel: "ResetWheel" not scheduled', e),

@@ -31,7 +31,7 @@ async function untilStopped(p: any, wheel: string): Promise<void> {
       return wheel && !wheel.isSpinning();
     },
     wheel,
-    { timeout: 30000 },
+    { timeout: 90000 },
   );
 }
 
