@@ -62,9 +62,9 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
     } finally {
       await b.close();
     }
-  });
+  }, 180000);
 
-  it('paid wheel: greets, turns, lands, platinum dress', async () => {
+  it('paid wheel: greets, turns, lands, jackpot', async () => {
     const b = await openPage(server.url, v, 'World');
     try {
       const p = b.page;
@@ -84,6 +84,17 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
       await inPage(p, top + `w.view.toggleWinText(false); w.view.brighten(); w.view.toggleWinText(true, { prize: 'coin', amount: 8000 }, true);`, 900);
       await shot(p, 'real-money-wheel-jackpot', v);
       await clear(p);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 180000);
+
+  it('paid wheel: platinum dress, quit dialog, unavailable notice', async () => {
+    const b = await openPage(server.url, v, 'World');
+    try {
+      const p = b.page;
+      await inPage(p, `G.IAP = true; G.saveState.resetPendingRealMoneyWheelSpins();`, 100);
       // a high-value player's targeted-offer wheel turns platinum
       await inPage(
         p,
@@ -105,7 +116,7 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
     } finally {
       await b.close();
     }
-  });
+  }, 180000);
 
   it('loss-aversion wheel in the out-of-moves window', async () => {
     const b = await openPage(server.url, v, 'Game');
@@ -125,5 +136,5 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
     } finally {
       await b.close();
     }
-  });
+  }, 180000);
 });
