@@ -42,6 +42,8 @@ export interface DailyWheelArgs {
 
 const WHEEL_Y = 135;
 const RIBBON_SCALE = 0.62;
+/** The coin bar outside the world map, above the title. */
+const COIN_BAR_Y = -290;
 /** The ribbon's place under the title: the layout's offset brought up to clear the pointer. */
 const RIBBON_OFFSET_Y = 62;
 const REPLACEMENT = RealMoneyWheelEntryPoint.Replacement;
@@ -102,7 +104,7 @@ export class DailyWheelWindow extends WindowBase {
     const world = inWorld();
     this.y = (world ? (isLandscape() ? 0 : -50) : (isLandscape() ? 0 : -50) - 70);
     if (!world) {
-      this.coinBar = new G.CoinBar(0, -420);
+      this.coinBar = new G.CoinBar(0, COIN_BAR_Y);
       this.coinBar.plusBtn.visible = false;
       this.add(this.coinBar);
     }

@@ -107,7 +107,7 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
       await clear(p);
       await inPage(
         p,
-        `G.IAP = false; G.sb('pushWindow').dispatch(['realMoneyWheel', { entryPoint: 'HELPER', worldState: false }], false, 'belowHeaderPanel', true);`,
+        `G.IAP = false; G.sb('pushWindow').dispatch(['realMoneyWheel', { entryPoint: 'REPLACEMENT', worldState: true }], false, 'belowHeaderPanel', true);`,
         1500,
       );
       await shot(p, 'real-money-wheel-unavailable', v);
@@ -118,11 +118,31 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
     }
   }, 180000);
 
-  it('loss-aversion wheel in the out-of-moves window', async () => {
+  it('in a level: the paid mini-wheel window, the more-money daily wheel, the loss-aversion wheel', async () => {
     const b = await openPage(server.url, v, 'Game');
     try {
       const p = b.page;
-      await inPage(p, LEVEL + `G.IAP = false; G.sb('pushWindow').dispatch(['outOfMovesIAP', {}]);`, 900);
+      // the level's own tutorial waits for the windows to close; it is not part of these screens
+      await inPage(p, LEVEL + `G.sb('onAllWindowsClosed').removeAll();`, 100);
+      // the paid wheel of the level's mini wheel, with its own coin bar
+      await inPage(
+        p,
+        `G.IAP = true; G.saveState.resetPendingRealMoneyWheelSpins();
+         G.sb('pushWindow').dispatch(['realMoneyWheel', { entryPoint: 'HELPER', freeSpin: false, worldState: false }], false, undefined, true);`,
+        3600,
+      );
+      await shot(p, 'real-money-wheel-in-level', v);
+      await clear(p);
+      // out of coins in a build without purchases: the daily wheel in more-money mode
+      await inPage(
+        p,
+        `G.IAP = false; G.saveState.data.freeSpin = false; G.saveState.data.firstTimeWheelSpinner = true;
+         G.sb('pushWindow').dispatch(['dailyWheel', { worldState: false, asMoreMoney: true }], false, undefined, true);`,
+        1800,
+      );
+      await shot(p, 'daily-wheel-more-money-in-level', v);
+      await clear(p);
+      await inPage(p, `G.sb('pushWindow').dispatch(['outOfMovesIAP', {}]);`, 900);
       await inPage(p, top + `w.failView.signals.onSpinSuccess.dispatch();`, 700);
       // a coin prize: the coins fly to the window's coin bar and the fail view comes back
       await inPage(p, top + `w.wheel.wheel.addPrizeToSpinQueueByIndex(w.wheel.wheel.rows.findIndex((r) => r.prize === 'coin')); w.wheel.spinBtn.onClickDown();`, 1400);
