@@ -42,8 +42,8 @@ export interface DailyWheelArgs {
 
 const WHEEL_Y = 135;
 const RIBBON_SCALE = 0.62;
-/** The coin bar outside the world map, above the title. */
-const COIN_BAR_Y = -290;
+/** The coin bar outside the world map stands this far above the title. */
+const COIN_BAR_ABOVE_TITLE = 115;
 /** The ribbon's place under the title: the layout's offset brought up to clear the pointer. */
 const RIBBON_OFFSET_Y = 62;
 const REPLACEMENT = RealMoneyWheelEntryPoint.Replacement;
@@ -104,7 +104,7 @@ export class DailyWheelWindow extends WindowBase {
     const world = inWorld();
     this.y = (world ? (isLandscape() ? 0 : -50) : (isLandscape() ? 0 : -50) - 70);
     if (!world) {
-      this.coinBar = new G.CoinBar(0, COIN_BAR_Y);
+      this.coinBar = new G.CoinBar(0, 0);
       this.coinBar.plusBtn.visible = false;
       this.add(this.coinBar);
     }
@@ -726,6 +726,7 @@ export class DailyWheelWindow extends WindowBase {
     const eo = LAYOUT.bannerConfig.elemOffsets;
     for (const b of Object.values(this.paidBanners)) b.y = base;
     this.bannerGroup.y = base + eo.bannerGroup.y;
+    if (this.coinBar) this.coinBar.y = this.bannerGroup.y - COIN_BAR_ABOVE_TITLE;
     if (this.goldRibbon) this.goldRibbon.position.set(this.bannerGroup.x, this.bannerGroup.y + RIBBON_OFFSET_Y);
     this.closeButton.position.set(lerp(eo.closeButton.x, fx), base + eo.closeButton.y);
     this.quitBtn.position.set(this.closeButton.x, base + eo.realMoneyQuitButton.y);

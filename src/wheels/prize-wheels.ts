@@ -193,8 +193,14 @@ export class DailyPrizeWheel extends ZOA_PrizeWheel {
         : cfg.isPremiumMode
           ? 'prizeWheelGold'
           : 'prizeWheelNormal';
+    let rows = prizeTable(name);
+    if (rows.length === 0 && name !== 'prizeWheelNormal') {
+      // a game data set without this table (the purchase tables have no "moreMoney")
+      console.warn('DailyPrizeWheel: no prize table "' + name + '", the normal table is used');
+      rows = prizeTable('prizeWheelNormal');
+    }
     this.tableName = name;
-    this._fillFromTable(prizeTable(name), mergeLooks(cfg.itemConfigOverrides));
+    this._fillFromTable(rows, mergeLooks(cfg.itemConfigOverrides));
     this.addBackground(cfg.bg);
   }
   tableName: string;
