@@ -13,6 +13,7 @@ import './windows/index.ts';
 import './worldmap/index.ts';
 import './tutorials/index.ts';
 import './shop/index.ts';
+import './wheels/index.ts';
 import './events/index.ts';
 import './social/index.ts';
 import './framework/standins.ts';

@@ -69,7 +69,7 @@ export function textStyleRegistrations(df: string): Array<[string, TextStyle]> {
     ['ui-tournament-promo', d(undefined, '#d20c5b', { lineSpacing: -10 })],
     ['font-num-realMoneyWheel', d('30px', '#D80000', { stroke: '#ffffff', strokeThickness: 3 })],
     ['realMoneyWheel-coinTextGold', on('font-num-blue', { fontSize: 36, fill: '#AB0011', strokeThickness: 0, align: 'center', lineSpacing: -10 })],
-    ['realMoneyWheel-coinTextSpecialGold', on('font-num-orange', { fontSize: 36, fill: 'white', strokeThickness: 0, align: 'center', lineSpacing: -10 })],
+    ['realMoneyWheel-coinTextGoldSpecial', on('font-num-orange', { fontSize: 36, fill: 'white', strokeThickness: 0, align: 'center', lineSpacing: -10 })],
     ['ui-friendChest', d('30px', 'white', { stroke: '#b35c00', strokeThickness: 4 })],
     ['world-sidePanelLockedWidget', d('25px', 'white', { shadow: SH })],
     ['gifts-shareTickbox', d('28px', '#008aca')],

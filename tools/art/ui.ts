@@ -26,6 +26,7 @@ import {
 import { drawCandy } from './gems.ts';
 import { fromRows, KINDS, type Row } from './kinds.ts';
 import { worldMap } from '../../src/data/settings/tree/world-map.ts';
+import { wheelDiscFrames } from './wheels.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Chests and gifts
@@ -169,51 +170,6 @@ function giftPart(ctx: Ctx, w: number, h: number, part: string, col: string): vo
 
 // ---------------------------------------------------------------------------------------------
 // Prize wheels
-
-function wheel(ctx: Ctx, w: number, h: number, cols: string[], rimCol: string): void {
-  const cx = w / 2;
-  const cy = h / 2;
-  const r = Math.min(w, h) / 2 - 6;
-  dropShadow(ctx, cx, cy + r * 0.1, r, r, 0.35);
-  const n = cols.length;
-  for (let i = 0; i < n; i++) {
-    ctx.beginPath();
-    ctx.moveTo(cx, cy);
-    ctx.arc(
-      cx,
-      cy,
-      r * 0.9,
-      -Math.PI / 2 + (i * 2 * Math.PI) / n - Math.PI / n,
-      -Math.PI / 2 + ((i + 1) * 2 * Math.PI) / n - Math.PI / n,
-    );
-    ctx.closePath();
-    const g = ctx.createRadialGradient(cx, cy, r * 0.1, cx, cy, r * 0.9);
-    g.addColorStop(0, shade(cols[i], 0.4));
-    g.addColorStop(1, cols[i]);
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.strokeStyle = rgba('#ffffff', 0.8);
-    ctx.lineWidth = 3;
-    ctx.stroke();
-  }
-  ctx.lineWidth = r * 0.1;
-  ctx.strokeStyle = rimCol;
-  circlePath(ctx, cx, cy, r * 0.94);
-  ctx.stroke();
-  for (let i = 0; i < n * 2; i++) {
-    const a = (i * Math.PI) / n;
-    ballFill(
-      ctx,
-      () => circlePath(ctx, cx + Math.cos(a) * r * 0.94, cy + Math.sin(a) * r * 0.94, r * 0.025),
-      '#fffbe0',
-      cx,
-      cy,
-      r * 0.03,
-      false,
-    );
-  }
-  ballFill(ctx, () => circlePath(ctx, cx, cy, r * 0.14), rimCol, cx, cy, r * 0.14);
-}
 
 function wheelFrame(ctx: Ctx, w: number, h: number, col: string): void {
   const cx = w / 2;
@@ -967,18 +923,6 @@ export function popupsAtlas(): AtlasSpec {
   rm('realMoney_speech_bubble', 300, 150, (ctx, w, h) =>
     speechBubble(ctx, 2, 2, w - 4, h - 4, '#ffffff', 'bl'),
   );
-  rm('realMoney_wheel', 420, 420, (ctx, w, h) =>
-    wheel(ctx, w, h, [P.red, P.gold, P.purple, P.gold, P.blue, P.gold, P.green, P.gold], P.gold),
-  );
-  rm('realMoney_wheel_plat', 420, 420, (ctx, w, h) =>
-    wheel(
-      ctx,
-      w,
-      h,
-      ['#8a94a8', '#e0e6f0', '#6a7488', '#e0e6f0', '#8a94a8', '#e0e6f0', '#6a7488', '#e0e6f0'],
-      plat,
-    ),
-  );
   rm('realMoney_wheelFrame', 460, 460, (ctx, w, h) => wheelFrame(ctx, w, h, P.gold));
   rm('realMoney_wheelFrame_plat', 460, 460, (ctx, w, h) => wheelFrame(ctx, w, h, plat));
   rm('realMoney_wheel_banner', 420, 100, (ctx, w, h) => KINDS.banner(ctx, w, h, () => 0, P.red));
@@ -1029,26 +973,8 @@ export function popupsAtlas(): AtlasSpec {
     ['treasureHunt_progressFill', 400, 46, 'fill', P.gold],
   ];
   f.push(...fromRows(rows));
-  f.push({
-    name: 'gold_wheel',
-    w: 420,
-    h: 420,
-    draw: (ctx, w, h) =>
-      wheel(
-        ctx,
-        w,
-        h,
-        [P.gold, '#ffe68a', P.orange, '#ffe68a', P.gold, '#ffe68a', P.orange, '#ffe68a'],
-        '#d89a10',
-      ),
-  });
-  f.push({
-    name: 'prize_wheel_2',
-    w: 420,
-    h: 420,
-    draw: (ctx, w, h) =>
-      wheel(ctx, w, h, [P.red, P.orange, P.yellow, P.green, P.blue, P.purple, P.pink, P.teal], P.purple),
-  });
+  // the prize wheel discs
+  f.push(...wheelDiscFrames());
   f.push({ name: 'popup_background_2', w: 620, h: 684, draw: (ctx, w, h) => popupBackground(ctx, w, h) });
   // the tiling star pattern of the dotted window backdrop
   f.push({ name: 'background_star_tile', w: 128, h: 128, draw: starTile });

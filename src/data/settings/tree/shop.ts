@@ -217,9 +217,10 @@ export const wheelConfigs: Record<WheelName, WheelConfig> = {
   dailyPrizeWheel: {
     spinner: { wheelSegments: 24 },
     itemConfigOverrides: {
-      COINS: { text: { size: 33, offset: { x: 0, y: 4 } }, icon: { scale: 0.9 } },
-      COINS_SPECIAL: { text: { size: 29, offset: { x: 0, y: 2 } }, icon: { scale: 0.9 } },
-      BOOSTER: { text: { size: 33, offset: { x: 0, y: 4 } } },
+      // the labels stand a little further in than the base look, clear of the bigger coins
+      COINS: { text: { size: 33, offset: { x: 96, y: 4 } }, icon: { scale: 0.9 } },
+      COINS_SPECIAL: { text: { size: 29, offset: { x: 96, y: 2 } }, icon: { scale: 0.9 } },
+      BOOSTER: { text: { size: 33, offset: { x: 96, y: 4 } } },
     },
   },
   lossAversionPrizeWheel: {

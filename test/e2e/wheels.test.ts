@@ -1,0 +1,160 @@
+// Screens of the prize wheels in the production build, in both orientations and on both
+// renderers: the daily wheel, the paid wheel and the loss-aversion wheel of the out-of-moves
+// window, each while it turns and once it has stopped.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const LEVEL = `
+  G.lvlNr = 7; G.lvlData = G.Helpers.levelDataMgr.getLevelByIndex(7);
+  G.lvl = { lvlIndex: 7, stars: 0, points: 120, moneyGained: 0, resultData: null, oldStars: 0, numOfExtraMovesBought: 0,
+    goal: G.lvlData.goal, goalManager: { isPointBased: () => false, getPointTarget: () => undefined },
+    getPriceOfExtraMoves() { const c = G.json.settings.failFlowConfig; return c.extraMovesStartPrice + this.numOfExtraMovesBought * c.extraMovesIncreaser; },
+    getExtraMovesDiscount: () => 0, markExtraMovesPurchase() { this.numOfExtraMovesBought++; } };
+  game.incentivised = () => true;
+`;
+
+/** Waits until the top window's wheel has come to rest. */
+async function untilStopped(p: any, wheel: string): Promise<void> {
+  await p.waitForFunction(
+    (expr: string) => {
+      const w = (window as any).__mgr.activeWindows.slice(-1)[0];
+      const wheel = w && new Function('w', 'return ' + expr)(w);
+      return wheel && !wheel.isSpinning();
+    },
+    wheel,
+    { timeout: 90000 },
+  );
+}
+
+const top = `const w = mgr.activeWindows[mgr.activeWindows.length - 1];`;
+
+describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
+  it('daily wheel: turns, stops on a prize, claims', async () => {
+    const b = await openPage(server.url, v, 'World');
+    try {
+      const p = b.page;
+      await inPage(
+        p,
+        `G.IAP = false; game.incentivised = () => true; G.saveState.data.freeSpin = true; G.saveState.data.firstTimeWheelSpinner = true;
+         G.sb('pushWindow').dispatch(['dailyWheel', { worldState: true, asMoreMoney: false }], false, 'belowHeaderPanel', true);`,
+        2600,
+      );
+      await shot(p, 'daily-wheel-spinning', v);
+      await inPage(p, top + `w.freeStopBtn.onClickDown();`, 300);
+      await untilStopped(p, 'w.activeWheel');
+      await p.waitForTimeout(1800);
+      await shot(p, 'daily-wheel-won', v);
+      const coins = await p.evaluate(() => (window as any).G.saveState.getCoins());
+      await inPage(p, top + `w.claimBtn.onClickDown();`, 2600);
+      expect(await p.evaluate(() => (window as any).G.saveState.getCoins())).toBeGreaterThan(coins);
+      await shot(p, 'daily-wheel-next', v);
+      await clear(p);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 180000);
+
+  it('paid wheel: greets, turns, lands, jackpot', async () => {
+    const b = await openPage(server.url, v, 'World');
+    try {
+      const p = b.page;
+      await inPage(
+        p,
+        `G.IAP = true; G.saveState.resetPendingRealMoneyWheelSpins();
+         G.sb('pushWindow').dispatch(['realMoneyWheel', { entryPoint: 'REPLACEMENT', freeSpin: false, worldState: true }], false, 'belowHeaderPanel', true);`,
+        3400,
+      );
+      await shot(p, 'real-money-wheel-greeting', v);
+      await inPage(p, top + `w.spinBtn.visible = false; w._startSpinningWheel();`, 1700);
+      await shot(p, 'real-money-wheel-spinning', v);
+      await inPage(p, top + `w._stopSpinningWheel();`, 300);
+      await untilStopped(p, 'w.view');
+      await p.waitForTimeout(1500);
+      await shot(p, 'real-money-wheel-won', v);
+      await inPage(p, top + `w.view.toggleWinText(false); w.view.brighten(); w.view.toggleWinText(true, { prize: 'coin', amount: 8000 }, true);`, 900);
+      await shot(p, 'real-money-wheel-jackpot', v);
+      await clear(p);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 180000);
+
+  it('paid wheel: platinum dress, quit dialog, unavailable notice', async () => {
+    const b = await openPage(server.url, v, 'World');
+    try {
+      const p = b.page;
+      await inPage(p, `G.IAP = true; G.saveState.resetPendingRealMoneyWheelSpins();`, 100);
+      // a high-value player's targeted-offer wheel turns platinum
+      await inPage(
+        p,
+        `G.sb('pushWindow').dispatch(['realMoneyWheel', { entryPoint: 'TARGETED-OFFER', wheelModeOverride: 'highValue', worldState: true }], false, 'belowHeaderPanel', true);`,
+        7000,
+      );
+      await shot(p, 'real-money-wheel-platinum', v);
+      await inPage(p, top + `w._showQuitDialog();`, 600);
+      await shot(p, 'real-money-wheel-quit', v);
+      await clear(p);
+      await inPage(
+        p,
+        `G.IAP = false; G.sb('pushWindow').dispatch(['realMoneyWheel', { entryPoint: 'REPLACEMENT', worldState: true }], false, 'belowHeaderPanel', true);`,
+        1500,
+      );
+      await shot(p, 'real-money-wheel-unavailable', v);
+      await clear(p);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 180000);
+
+  it('in a level: the paid mini-wheel window, the more-money daily wheel, the loss-aversion wheel', async () => {
+    const b = await openPage(server.url, v, 'Game');
+    try {
+      const p = b.page;
+      // the level's own tutorial waits for the windows to close; it is not part of these screens
+      await inPage(p, LEVEL + `G.sb('onAllWindowsClosed').removeAll();`, 100);
+      // the paid wheel of the level's mini wheel, with its own coin bar
+      await inPage(
+        p,
+        `G.IAP = true; G.saveState.resetPendingRealMoneyWheelSpins();
+         G.sb('pushWindow').dispatch(['realMoneyWheel', { entryPoint: 'HELPER', freeSpin: false, worldState: false }], false, undefined, true);`,
+        3600,
+      );
+      await shot(p, 'real-money-wheel-in-level', v);
+      await clear(p);
+      // out of coins in a build without purchases: the daily wheel in more-money mode
+      await inPage(
+        p,
+        `G.IAP = false; G.saveState.data.freeSpin = false; G.saveState.data.firstTimeWheelSpinner = true;
+         G.sb('pushWindow').dispatch(['dailyWheel', { worldState: false, asMoreMoney: true }], false, undefined, true);`,
+        1800,
+      );
+      await shot(p, 'daily-wheel-more-money-in-level', v);
+      await clear(p);
+      await inPage(p, `G.sb('pushWindow').dispatch(['outOfMovesIAP', {}]);`, 900);
+      await inPage(p, top + `w.failView.signals.onSpinSuccess.dispatch();`, 700);
+      // a coin prize: the coins fly to the window's coin bar and the fail view comes back
+      await inPage(p, top + `w.wheel.wheel.addPrizeToSpinQueueByIndex(w.wheel.wheel.rows.findIndex((r) => r.prize === 'coin')); w.wheel.spinBtn.onClickDown();`, 1400);
+      await shot(p, 'loss-aversion-wheel-spinning', v);
+      await untilStopped(p, 'w.wheel.wheel');
+      await p.waitForTimeout(300);
+      await shot(p, 'loss-aversion-wheel-won', v);
+      await p.waitForTimeout(1200);
+      await shot(p, 'loss-aversion-wheel-after', v);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 180000);
+});
