@@ -167,7 +167,7 @@ const INVENTORY: Record<string, { page: [number, number]; count: number; names: 
     ],
   },
   superhard: {
-    page: [2048, 2044],
+    page: [2048, 2048],
     count: 37,
     names: [
       'gingy_bubble',
@@ -545,7 +545,7 @@ const PINNED: [string, string][] = [
 
 // Further pages of atlases whose frames do not fit one page, with their sizes.
 const FURTHER_PAGES: Record<string, Record<string, [number, number]>> = {
-  superhard: { 'superhard-2': [2026, 1010] },
+  superhard: { 'superhard-2': [1906, 918] },
 };
 const pagesOf = (atlas: string) => [atlas, ...Object.keys(FURTHER_PAGES[atlas] ?? {})];
 const pageSize = (page: string): [number, number] =>
