@@ -23,11 +23,11 @@ beforeAll(() => {
 afterAll(() => h.destroy());
 
 describe('text styles', () => {
-  it('registers 196 names from 202 registrations, later ones replacing earlier whole', () => {
+  it('registers 197 names from 203 registrations, later ones replacing earlier whole', () => {
     const regs = textStyleRegistrations('Lobster');
-    expect(regs.length).toBe(202);
-    expect(new Set(regs.map((r) => r[0])).size).toBe(196);
-    expect(Object.keys(G.Text.styles).length).toBe(196);
+    expect(regs.length).toBe(203);
+    expect(new Set(regs.map((r) => r[0])).size).toBe(197);
+    expect(Object.keys(G.Text.styles).length).toBe(197);
     const speech = G.Text.getStyle('eventPostcard-speechText');
     expect(speech.fill).toBe('#B93318');
     expect(G.Text.getStyle('eventPostcard-title').shadow).toBeUndefined();
