@@ -6,3 +6,4 @@ import './dailyMissions/overlay-reward.ts';
 import './dailyMissions/daily-missions-page.ts';
 import './leaderboard/event-leaderboard-window.ts';
 import './tokenEvent/token-event-windows.ts';
+import './tokenEvent/token-event-entry.ts';

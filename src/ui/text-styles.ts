@@ -159,6 +159,7 @@ export function textStyleRegistrations(df: string): Array<[string, TextStyle]> {
     ['eventPostcard-mapIconTimer', d('22px', 'white', { stroke: '#9C1603', strokeThickness: 4 })],
     ['eventPostcard-eventLevelTimer', d('28px', '#9C1603')],
     ['eventPostcard-tutorialText', d('32px', '#9C1603', { align: 'center' })],
+    ['tokenEvent-entryText', d('34px', '#9C1603', { align: 'center' })],
     ['eventPostcard-shopCoinText', d('35px', '#AB3309')],
     ['tokenEvent-eventLevelTitle', on('font-white', { fontSize: '60px', fill: 'white', align: 'center', lineSpacing: -25 })],
     ['tokenEvent-inGameTokenCounter', d('30px', 'white', { stroke: '#9C1603', strokeThickness: 4 })],

@@ -36,6 +36,12 @@ describe.each(VARIANTS)('token event windows ($renderer, $orientation)', (v) => 
       await inPage(b.page, EVENT_ON + `G.sb('pushWindow').dispatch(['eventLevel', G.saveState.getEventLevel(false)]);`, 1200);
       await shot(b.page, 'token-event-level', v);
       expect(await b.page.evaluate(() => (window as any).__mgr.activeWindows[0].windowType)).toBe('eventLevel');
+      await clear(b.page);
+      await inPage(b.page, `G.sb('pushWindow').dispatch('eventEntry');`, 1200);
+      await shot(b.page, 'token-event-entry', v);
+      await clear(b.page);
+      await inPage(b.page, `const icon = new G.TokenEventMapIcon(); icon.position.set(game.width / 2, game.height / 2); game.world.add(icon); window.__icon = icon;`, 1000);
+      await shot(b.page, 'token-event-map-icon', v);
       expect(problems(b)).toEqual([]);
     } finally {
       await b.close();
@@ -48,9 +54,11 @@ describe.each(VARIANTS)('token event windows ($renderer, $orientation)', (v) => 
       const p = b.page;
       await inPage(p, EVENT_ON + LEVEL + `G.saveState.tokenEventManager.levelTokensCollected = 25; G.sb('pushWindow').dispatch(['eventWin', { lvlIndex: G.lvl.lvlIndex, points: 3120 }]);`, 600);
       await shot(p, 'token-event-win-start', v);
+      await inPage(p, `const c = new G.EventTokenCounter(game.width / 2); c.updateCount(7); window.__counter = c;`, 400);
       await p.waitForTimeout(2400);
       await shot(p, 'token-event-win', v);
       await clear(p);
+      await shot(p, 'token-event-counter', v);
       await inPage(p, EVENT_ON + LEVEL + `G.saveState.tokenEventManager.levelTokensCollected = 14; G.sb('pushWindow').dispatch(['tokenEventOutOfMoves', {}]);`, 1200);
       await shot(p, 'token-event-out-of-moves', v);
       await inPage(p, `mgr.activeWindows[0].closeButton.onInputDown.dispatch(); mgr.activeWindows[0].closeButton.onInputUp.dispatch(mgr.activeWindows[0].closeButton, null, true);`, 300);

@@ -179,3 +179,61 @@ describe('out of moves and failed', () => {
     expect(tem().record.lc.length).toBe(drawn);
   });
 });
+
+describe('entry window, map icon and in-level counter', () => {
+  it('the entry window clears its flag at once; Play opens the album at the last opened index, then the event level', () => {
+    scene('World');
+    tem().FTUE.ee = true;
+    const save = vi.spyOn(tem(), 'save');
+    const w = push('eventEntry');
+    expect(tem().FTUE.ee).toBe(false);
+    expect(save).toHaveBeenCalled();
+    const pushes = vi.fn();
+    G.sb('pushWindow').add(pushes, null, 1000);
+    press(w.playBtn);
+    const [name, ret, opts] = pushes.mock.calls[0][0];
+    expect(name).toBe('eventPostcard');
+    expect(ret).toMatchObject({ windowName: 'eventLevel', args: [G.saveState.getEventLevel(false)] });
+    expect(opts).toEqual({ startIndex: tem().getPostcardLastOpenedIndex() });
+    G.sb('pushWindow').remove(pushes, null);
+  });
+
+  it('the map icon reads 3d 04h, stops bouncing on "pauseAllUpdate" and bounces again after "resumeAllUpdate"', async () => {
+    scene('World');
+    const end = G.featureUnlock.tokenEvent.range!.end!;
+    vi.spyOn(ZOA.connect, 'getServerTimestampSync').mockReturnValue(end - (3 * 86400 + 4 * 3600 + 10) * 1000);
+    const icon = new G.TokenEventMapIcon();
+    expect(icon.timer.text.text).toBe('3d 04h');
+    const rest = icon.tokenHolder.y;
+    let lowest = rest;
+    const watch = () => (lowest = Math.min(lowest, icon.tokenHolder.y));
+    G.sb('pauseAllUpdate').dispatch();
+    await h.untilAsync(() => (watch(), false), 150);
+    expect(lowest).toBe(rest);
+    G.sb('resumeAllUpdate').dispatch();
+    expect(await h.untilAsync(() => (watch(), lowest < rest - 10), 130)).toBe(true);
+    icon.destroy();
+  });
+
+  it('the counter sits at y 225 with scale 1 on a 1243-high upright screen and rises by each arriving token', () => {
+    scene('Game');
+    const height = game.height;
+    try {
+      vi.spyOn(ZOA.systemInfo, 'orientation', 'get').mockReturnValue(0 as any);
+      game.height = 1243;
+      const c = new G.EventTokenCounter(320);
+      expect(c.y).toBeCloseTo(225, 0);
+      expect(c.scale.y).toBe(1);
+      c.updateCount(1);
+      c.updateCount(1);
+      c.updateCount(1);
+      expect(c.text.text).toBe('3');
+      tem().levelTokensCollected = 9;
+      c.updateCount();
+      expect(c.text.text).toBe('9');
+      c.destroy();
+    } finally {
+      game.height = height;
+    }
+  });
+});

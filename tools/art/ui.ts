@@ -1192,7 +1192,7 @@ export function superhardAtlas(): AtlasSpec {
     ['tokenEventBanner', 200, 60, 'banner', P.orange],
     ['tokenEventAvatarFrame', 180, 180, 'frame', P.pink],
     ['tokenEventContentBanner', 480, 220, 'box', '#ffe6c8'],
-    ['tokenEventMascotBig', 260, 320, 'round', P.orange, 'gift'],
+    ['tokenEventMascotBig', 150, 180, 'round', P.orange, 'gift'],
     ['eventPostcardWorldMap', 110, 110, 'round', P.pink, 'gift'],
   ];
   f.push(...fromRows(tokenEventRows));

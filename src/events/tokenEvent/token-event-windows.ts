@@ -245,8 +245,8 @@ export class EventLevelWindow extends LevelWindow {
   _createBoosterBg(): any {
     const bg = G.makeImage(0, this._rows.boosters, 'tokenEvent_popup_bigtext_backgr', 0.5, this._levelContainer);
     const width = G.ZOAsettings.tokenEvent.window_eventLevel.boosterBgWidth;
-    const natural = 0.88 * bg.width;
-    bg.scale.set(width === false ? 0.88 : width / bg.width, (0.85 * 170) / bg.height);
+    const natural = bg.width;
+    bg.scale.set(width === false ? 1 : width / natural, (0.85 * 170) / bg.height);
     this._sideShift = width === false ? 0 : (natural - width) / 2;
     return bg;
   }
