@@ -263,4 +263,46 @@ describe('highscore panel kit', () => {
     const an = el.customComponents.ui.anchoredLayout.anchors;
     expect([an.start.x, an.end.x]).toEqual([0.5, 0.7]);
   });
+
+  it('timer updaters: call at once with the time left, tick each second while it runs, and update all when one ends', () => {
+    clearCooldowns();
+    G.saveState.setUserCooldown('RequestLife', 'frT', 2500);
+    const m = K.createTimerUpdatersManager(game);
+    const ticks: number[] = [];
+    const full: number[] = [];
+    m.addFrequentUpdateFunc('frT', 'RequestLife', (s: number) => ticks.push(s));
+    m.addUpdateFunc('frT', 'RequestLife', (s: number) => full.push(s));
+    expect([ticks, full]).toEqual([[3], [3]]);
+    // the stored cooldown moves on as the clock would
+    G.saveState.setUserCooldown('RequestLife', 'frT', 1500);
+    h.advance(1050);
+    expect(ticks.at(-1)).toBe(2);
+    G.saveState.setUserCooldown('RequestLife', 'frT', 0);
+    h.advance(1050);
+    expect(full.at(-1)).toBe(0);
+  });
+});
+
+describe('level score strip', () => {
+  it('places its cards 145 apart and 15 down, and the invite logs only when a friend was asked', async () => {
+    openScene(h, 'World');
+    const mod: any = await import('../../src/social/leaderboards/per-level-leaderboard.ts');
+    const strip = new mod.LevelLeaderboardList();
+    game.world.add(strip);
+    await strip.init([friend(1), friend(2), friend(3)]);
+    expect([strip.x, strip.y]).toEqual([-304, -110]);
+    expect(strip.cards.map((c: any) => [c.x, c.y])).toEqual([
+      [0, 15],
+      [145, 15],
+      [290, 15],
+    ]);
+    strip.destroy();
+    const log = vi.spyOn(ZOA.platformTracking, 'logEvent');
+    const inv = vi.spyOn(ZOA.social, 'chooseContextAndInvite').mockResolvedValue(true);
+    const btn = new mod.LevelLeaderboardInviteButton();
+    btn.signals.onClick.dispatch();
+    await h.untilAsync(() => log.mock.calls.some((c) => c[0] === 'Entry_InviteLevelLB'), 20);
+    expect(inv).toHaveBeenCalledTimes(1);
+    btn.destroy();
+  });
 });
