@@ -5,6 +5,8 @@ import './map-tiles.ts';
 import './map-player-avatar.ts';
 import './map-avatars.ts';
 import './map-props.ts';
+import './map-side-icons.ts';
+import './side-drawer.ts';
 import './level-nodes.ts';
 import './map-interactions.ts';
 import './map-taps.ts';
