@@ -7,7 +7,7 @@ import Phaser from 'phaser-ce';
 import { CountdownTimerText, NotificationBubble, TimerFormat } from '../ui/small-widgets.ts';
 import { GiftBoxButton } from '../windows/gift-ui-kit.ts';
 import { GiftBoxTints } from '../windows/gift-ui-rules.ts';
-import { t } from '../windows/common.ts';
+import { sfx, t } from '../windows/common.ts';
 
 export const MapIconState = { ACTIVE: 0, COOLDOWN: 1, PROMO: 2 } as const;
 export type MapIconStateValue = (typeof MapIconState)[keyof typeof MapIconState];
@@ -177,7 +177,7 @@ export class DailyChallengeMapIcon extends Phaser.Group {
       const batch = fx.createDividedBatch(at.x, at.y, 'map-nodes/map_star_1', panel.starsTxt, stars, 1);
       batch.addOnPartStart((p: any) => setup(p, 1.2));
       batch.addOnPartFinish((p: any) => {
-        G.sfx.pop.play();
+        sfx('pop');
         if (typeof panel.addStars === 'function') panel.addStars(p.carriedValue);
       });
       batch.onFinish.addOnce(finished);
@@ -192,7 +192,7 @@ export class DailyChallengeMapIcon extends Phaser.Group {
       const batch = fx.createDividedBatch(at.x, at.y, 'coin_1', panel.coinsTxt, reward, per, MOST_COIN_PARTICLES);
       batch.addOnPartStart((p: any) => setup(p, 0.9));
       batch.addOnPartFinish((p: any) => {
-        G.sfx.pop.play();
+        sfx('pop');
         sum += p.carriedValue;
         G.sb('onCoinsChange').dispatch(coins - reward + sum);
       });
