@@ -295,4 +295,60 @@ S.MapVillains ??= class extends Phaser.Group {
   }
 };
 
+// Villains' keyframe player `G.VillainAnimationPlayer` (level play): the window corruption only
+// announces its turning point ("corruptWindow") and ends.
+S.VillainAnimationPlayer ??= class {
+  runAnimation(name: string, _options: { parent: unknown }): Promise<void> {
+    return new Promise((resolve) => {
+      game.time.events.add(300, () => {
+        if (name.includes('corruption_animation_window')) G.sb('corruptWindow').dispatch();
+        game.time.events.add(300, () => resolve());
+      });
+    });
+  }
+};
+
+// Villains' conversation `G.VillainsConversation` (level play): each line of a stage in a text
+// bubble for its time, no highlight or pointer.
+S.VillainsConversation ??= class {
+  gingy: any = null;
+  private _holder: Phaser.Group;
+  private _steps: Record<number, { start?: () => void; end?: () => void }> = {};
+  constructor(parent: Phaser.Group, _config: Record<string, unknown> = {}) {
+    this._holder = game.make.group(parent);
+  }
+  getHighlight(): null {
+    return null;
+  }
+  getPointer(): null {
+    return null;
+  }
+  fixGingyToPosition(): void {}
+  fixVillainToPosition(): void {}
+  _positionClass(): void {}
+  _scaleClass(): void {}
+  addStepFunctions(map: Record<number, { start?: () => void; end?: () => void }>): void {
+    this._steps = { ...this._steps, ...map };
+  }
+  async createTutorial(difficulty: string, stage: string): Promise<void> {
+    const speech = (G.ZOAsettings.elements.superhard.tutorialSpeech as any)[difficulty];
+    const steps: any[] = (speech && speech[stage]) || [];
+    for (let i = 0; i < steps.length; i++) {
+      if (this._holder.game === null) return;
+      const fns = this._steps[i] ?? {};
+      if (fns.start) fns.start();
+      const options = String(steps[i].text ?? '').split('|');
+      const line = options[Math.floor(Math.random() * options.length)];
+      const text = new G.Text(0, -420, ZOA.language.getText(line), { style: 'font-white', fontSize: '34px' }, 0.5, 520, 120, true, 'center');
+      this._holder.add(text);
+      await new Promise<void>((r) => game.time.events.add(Number(steps[i].duration) || 2000, () => r()));
+      if (text.game !== null) text.destroy();
+      if (fns.end) fns.end();
+    }
+  }
+  destroy(): void {
+    if (this._holder.game !== null) this._holder.destroy();
+  }
+};
+
 export {};

@@ -15,3 +15,4 @@ import './out-of-moves.ts';
 import './coin-price-button.ts';
 import './mystery-gift-windows.ts';
 import './tournament-windows.ts';
+import './level-window-villains.ts';

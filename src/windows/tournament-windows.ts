@@ -33,7 +33,12 @@ export function sagaPromoText(retries: number, rnd: () => number = Math.random):
 }
 
 /** Whether the Game scene adds the saga promo to the tournament result (retry count r). */
-export function shouldShowSagaPromo(retries: number, inTournamentContext: boolean, passed: number, r: number = Math.random()): boolean {
+export function shouldShowSagaPromo(
+  retries: number,
+  inTournamentContext: boolean,
+  passed: number,
+  r: number = Math.random(),
+): boolean {
   const eligible = (inTournamentContext && passed === 0) || (passed < FTUE_LEVELS && retries > 1);
   const chance = SagaPromoConstants.showChance[Math.min(Math.max(retries, 1), 3) - 1] / 100;
   return eligible && r < chance;
@@ -41,7 +46,8 @@ export function shouldShowSagaPromo(retries: number, inTournamentContext: boolea
 
 function runInterstitialCheck(action: () => void): void {
   const state = currentState();
-  if (game.state.current === 'Game' && typeof state.endPointCheckForAds === 'function') state.endPointCheckForAds(action, 'tournamentWin');
+  if (game.state.current === 'Game' && typeof state.endPointCheckForAds === 'function')
+    state.endPointCheckForAds(action, 'tournamentWin');
   else action();
 }
 
@@ -75,7 +81,17 @@ export class SagaPromoOverlay extends Phaser.Group {
     const w = b.width - b.margin;
     const h = b.height - b.margin;
     // typed out a letter at a time in a text already fitted to the whole line
-    this.message = new G.Text(b.x, 0, text, { style: 'font-blue', fontSize: b.fontSize + 'px', lineSpacing: b.lineSpacing }, 0.5, w, h, true, 'center');
+    this.message = new G.Text(
+      b.x,
+      0,
+      text,
+      { style: 'font-blue', fontSize: b.fontSize + 'px', lineSpacing: b.lineSpacing },
+      0.5,
+      w,
+      h,
+      true,
+      'center',
+    );
     this.message.setText('');
     let shown = 0;
     const typing = game.time.events.repeat(30, text.length, () => {
@@ -90,7 +106,15 @@ export class SagaPromoOverlay extends Phaser.Group {
     this.hand.scale.y = -1;
     this._handTween = game.add
       .tween(this.hand)
-      .to({ x: c.hand.x + c.hand.dx, y: c.hand.y + c.hand.dy }, 300, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+      .to(
+        { x: c.hand.x + c.hand.dx, y: c.hand.y + c.hand.dy },
+        300,
+        Phaser.Easing.Sinusoidal.InOut,
+        true,
+        0,
+        -1,
+        true,
+      );
     this._place();
     this._bindings.push(G.sb('onScreenResize').add(() => this._place()));
   }
@@ -139,14 +163,25 @@ export class TournamentWindow extends LevelWindow {
   declare _sagaPromo: SagaPromoOverlay | null;
   declare _scoreTxt: any;
 
-  constructor(parent: Phaser.Group | null | undefined, highScore?: number, hideClose = false, showSagaPromo = false, displayState?: string) {
+  constructor(
+    parent: Phaser.Group | null | undefined,
+    highScore?: number,
+    hideClose = false,
+    showSagaPromo = false,
+    displayState?: string,
+  ) {
     // the base constructor runs the hooks; the fields they read are set in `_manageMode`
     TournamentWindow._pending = { highScore, hideClose, showSagaPromo, displayState };
     super(parent);
     this._afterConstruct();
   }
 
-  private static _pending: { highScore?: number; hideClose: boolean; showSagaPromo: boolean; displayState?: string } | null = null;
+  private static _pending: {
+    highScore?: number;
+    hideClose: boolean;
+    showSagaPromo: boolean;
+    displayState?: string;
+  } | null = null;
 
   _manageMode(): void {
     const p = TournamentWindow._pending ?? { hideClose: false, showSagaPromo: false };
@@ -155,7 +190,12 @@ export class TournamentWindow extends LevelWindow {
     this._hideClose = !!p.hideClose;
     this._showSagaPromo = !!p.showSagaPromo;
     this._isGameState = game.state.current === 'Game';
-    this._displayState = p.displayState === 'retry' || p.displayState === 'continue' ? p.displayState : this._isGameState ? 'retry' : 'continue';
+    this._displayState =
+      p.displayState === 'retry' || p.displayState === 'continue'
+        ? p.displayState
+        : this._isGameState
+          ? 'retry'
+          : 'continue';
     this.gameMode = 'TOURNAMENT';
     const state = currentState();
     if (state.mode === 'NONE') state.mode = 'TOURNAMENT';
@@ -190,13 +230,27 @@ export class TournamentWindow extends LevelWindow {
     this._taskTxt = new G.Text(0, y - height * 0.28, t('Task') + ':', style('font-blue', 50), 0.5, 400);
     c.add(this._taskTxt);
     const moves = String(this.levelData ? this.levelData.moves : '');
-    this._taskPanel = new G.Text(0, y + height * 0.15, t('Best score in %moves% moves').replace('%moves%', moves), style('font-blue', 50), 0.5, 440);
+    this._taskPanel = new G.Text(
+      0,
+      y + height * 0.15,
+      t('Best score in %moves% moves').replace('%moves%', moves),
+      style('font-blue', 50),
+      0.5,
+      440,
+    );
     c.add(this._taskPanel);
   }
 
   _initScore(): void {
     const label = t(this._displayState === 'retry' ? 'Score' : 'Best score') + ': ' + this._highScore;
-    const txt = new G.Text(0, this._rows.task - this._rows.taskHeight / 2 - 40, label, style('font-blue', 44), 0.5, 440);
+    const txt = new G.Text(
+      0,
+      this._rows.task - this._rows.taskHeight / 2 - 40,
+      label,
+      style('font-blue', 44),
+      0.5,
+      440,
+    );
     this._levelContainer.add(txt);
     this._scoreTxt = txt;
   }
@@ -280,7 +334,8 @@ export class TournamentWindow extends LevelWindow {
       const state: any = game.state.getCurrentState();
       const map = state && state.map;
       if (passed >= ss.gateManager.getNextGateLevel() && map) map.externallyOpenGate();
-      else if (ss.getLives() > 0 || ss.getUnlimitedLivesSec() > 0) G.sb('pushWindow').dispatch(['level', passed], false, 'base');
+      else if (ss.getLives() > 0 || ss.getUnlimitedLivesSec() > 0)
+        G.sb('pushWindow').dispatch(['level', passed], false, 'base');
     });
   }
 }
@@ -321,7 +376,8 @@ export class DailyChallengeWindow extends LevelWindow {
     this._initTasks('CHALLENGE');
     for (const obj of [this._taskBg, this._taskTxt, this._taskPanel]) if (obj) obj.y -= 80;
     this._initBoosters(this.dailyChallengeLevel, 'dailyChallenge');
-    for (const obj of [this.disabledBoosterMsgContainer, this._buyTxt, this._boosterBg, ...this._boosters]) if (obj) obj.y -= 50;
+    for (const obj of [this.disabledBoosterMsgContainer, this._buyTxt, this._boosterBg, ...this._boosters])
+      if (obj) obj.y -= 50;
     this._initChallengeButtons();
     this.onFinishedEnter.addOnce(() => {
       if (this.game !== null && inWorld() && ZOA.feature.isVillainsEnabled()) this._villainsChat();
@@ -375,7 +431,12 @@ export class DailyChallengeWindow extends LevelWindow {
       const settings = ZOA.envData.settings;
       if (settings) {
         void Promise.resolve(
-          ZOA.notifications.scheduleGameTriggeredMessage(settings.user.userId, 'DailyChallenge', Math.floor(ss.getTimeToNextChallenge() / 1000), false),
+          ZOA.notifications.scheduleGameTriggeredMessage(
+            settings.user.userId,
+            'DailyChallenge',
+            Math.floor(ss.getTimeToNextChallenge() / 1000),
+            false,
+          ),
         ).catch((e: unknown) => console.warn('daily challenge reminder not scheduled', e));
       }
     }
@@ -396,14 +457,27 @@ export class DailyChallengeWindow extends LevelWindow {
     const Conversation = G.VillainsConversation;
     const speech = G.ZOAsettings.elements.superhard.tutorialSpeech as any;
     const first = speech.dailyChallenge.sagaMap[0];
-    const ids: number[] = first && Array.isArray(first.index) && first.index.length >= 2 ? first.index : [1, 2];
+    const ids: number[] =
+      first && Array.isArray(first.index) && first.index.length >= 2 ? first.index : [1, 2];
     const hs = G.ZOAsettings.elements.superhard.window_dailyChallenge as any;
     const bgW = this.bg ? this.bg.width : 620;
     const bgH = this.bg ? this.bg.height : 684;
     const pre = (n: string) => G.LevelDifficulty.getPrefixedName(n);
-    const left = G.makeImage(0, -bgH / 2 + (hs.villainsYOffset || 0), pre('villain_' + ids[0] + '_1'), [0.5, 1], null);
+    const left = G.makeImage(
+      0,
+      -bgH / 2 + (hs.villainsYOffset || 0),
+      pre('villain_' + ids[0] + '_1'),
+      [0.5, 1],
+      null,
+    );
     left.scale.set(-0.45, 0.45);
-    const right = G.makeImage(0, -bgH / 2 + (hs.villainsYOffset || 0), pre('villain_' + ids[1] + '_1'), [0.5, 1], null);
+    const right = G.makeImage(
+      0,
+      -bgH / 2 + (hs.villainsYOffset || 0),
+      pre('villain_' + ids[1] + '_1'),
+      [0.5, 1],
+      null,
+    );
     right.scale.set(0.45);
     // out to the corners, but whole on the screen
     const k = this._levelContainer.worldScale ? this._levelContainer.worldScale.y || 1 : 1;
@@ -424,7 +498,10 @@ export class DailyChallengeWindow extends LevelWindow {
     if (!retry) {
       ss.data!.dailyChallengeFTUEChat = true;
       chat.addStepFunctions({
-        2: { start: () => G.changeTexture(right, pre('villain_' + ids[1] + '_4')), end: () => G.changeTexture(right, pre('villain_' + ids[1] + '_1')) },
+        2: {
+          start: () => G.changeTexture(right, pre('villain_' + ids[1] + '_4')),
+          end: () => G.changeTexture(right, pre('villain_' + ids[1] + '_1')),
+        },
         5: {
           start: () => {
             G.changeTexture(left, pre('villain_' + ids[0] + '_4'));
@@ -433,7 +510,9 @@ export class DailyChallengeWindow extends LevelWindow {
         },
       });
     }
-    void Promise.resolve(chat.createTutorial('dailyChallenge', stage)).catch((e: unknown) => console.warn('daily challenge chat failed', e));
+    void Promise.resolve(chat.createTutorial('dailyChallenge', stage)).catch((e: unknown) =>
+      console.warn('daily challenge chat failed', e),
+    );
   }
 
   destroy(destroyChildren = true, soft?: boolean): void {
@@ -463,7 +542,14 @@ export class TournamentPromoBanner extends G.Button {
       .getFriendsList()
       .then((list: unknown[]) => {
         if (this.game === null || !Array.isArray(list) || list.length < 3) return;
-        this.friendsText = new G.Text(0, img.height / 2 + 14, t('Compete against %number% friends').replace('%number%', String(list.length)), style('font-white', 20), 0.5, img.width);
+        this.friendsText = new G.Text(
+          0,
+          img.height / 2 + 14,
+          t('Compete against %number% friends').replace('%number%', String(list.length)),
+          style('font-white', 20),
+          0.5,
+          img.width,
+        );
         this.addChild(this.friendsText);
       })
       .catch(() => undefined);

@@ -22,7 +22,9 @@ function frameFactor(): number {
 }
 
 function pulse(obj: any): Phaser.Tween {
-  return game.add.tween(obj.scale).to({ x: 0.9, y: 0.9 }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+  return game.add
+    .tween(obj.scale)
+    .to({ x: 0.9, y: 0.9 }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
 }
 
 function shadowText(text: any): void {
@@ -57,7 +59,17 @@ export class DailyChallengeMapIcon extends Phaser.Group {
     this.glow.scale.set(0.7);
     this.button = new G.Button(0, 0, 'btn_daily_challenge', () => this._onTap());
     this.add(this.button);
-    this.label = new G.Text(0, 60, t('Daily Challenge'), { style: 'ui-dailyChallenge', lineSpacing: -20 }, [0.5, 0], 120, 120, true, 'center');
+    this.label = new G.Text(
+      0,
+      60,
+      t('Daily Challenge'),
+      { style: 'ui-dailyChallenge', lineSpacing: -20 },
+      [0.5, 0],
+      120,
+      120,
+      true,
+      'center',
+    );
     shadowText(this.label);
     this.label.inputEnabled = true;
     this.label.events.onInputDown.add(() => this._onTap());
@@ -66,10 +78,14 @@ export class DailyChallengeMapIcon extends Phaser.Group {
     this.adIcon = G.makeImage(40, 40, 'video_wheel_menu', 0.5, this.button);
     this.adIcon.scale.set(0.45);
     this._tweens.push(
-      game.add.tween(this.adIcon.scale).to({ x: 0.54, y: 0.54 }, 1000, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true),
+      game.add
+        .tween(this.adIcon.scale)
+        .to({ x: 0.54, y: 0.54 }, 1000, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true),
     );
     this.adIcon.angle = -4;
-    this._tweens.push(game.add.tween(this.adIcon).to({ angle: 4 }, 2000, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true));
+    this._tweens.push(
+      game.add.tween(this.adIcon).to({ angle: 4 }, 2000, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true),
+    );
     this.checkAvailability();
     const state: any = game.state.getCurrentState();
     const last = state && state.lastLevelData;
@@ -189,7 +205,15 @@ export class DailyChallengeMapIcon extends Phaser.Group {
       let sum = 0;
       G.sb('onCoinsChange').dispatch(coins - reward);
       const per = Math.max(COINS_PER_PARTICLE, Math.ceil(reward / MOST_COIN_PARTICLES));
-      const batch = fx.createDividedBatch(at.x, at.y, 'coin_1', panel.coinsTxt, reward, per, MOST_COIN_PARTICLES);
+      const batch = fx.createDividedBatch(
+        at.x,
+        at.y,
+        'coin_1',
+        panel.coinsTxt,
+        reward,
+        per,
+        MOST_COIN_PARTICLES,
+      );
       batch.addOnPartStart((p: any) => setup(p, 0.9));
       batch.addOnPartFinish((p: any) => {
         sfx('pop');
@@ -237,7 +261,15 @@ export class TournamentMapIcon extends Phaser.Group {
     this.add(this.button);
     const settings = G.ZOAsettings.tournaments.worldMapIcon as Record<string, any>;
     const off = settings && settings.activeLabelOffset ? settings.activeLabelOffset : { x: 0, y: 0 };
-    this.activeLabel = new G.Text(Number(off.x) || 0, 40 + (Number(off.y) || 0), t('Tournament'), { style: 'ui-tournament' }, 0.5, 140, 150);
+    this.activeLabel = new G.Text(
+      Number(off.x) || 0,
+      40 + (Number(off.y) || 0),
+      t('Tournament'),
+      { style: 'ui-tournament' },
+      0.5,
+      140,
+      150,
+    );
     this.activeLabel.angle = -4;
     this.button.addChild(this.activeLabel);
     this.inactiveLabel = new G.Text(0, 55, t('New level in:'), { style: 'ui-tournament' }, 0.5, 140, 150);
@@ -344,7 +376,14 @@ export class TimedOfferMapIcon extends Phaser.Group {
     const w = this.button.width * 0.75;
     this.title = new G.Text(0, -10, t("Zeduzi'd Izezoz"), { style: 'font-white' }, 0.5, w);
     this.add(this.title);
-    this.timer = new CountdownTimerText({ x: 0, y: 30, style: { style: 'font-white' }, anchor: 0.5, maxWidth: w, timerFormat: TimerFormat.MS });
+    this.timer = new CountdownTimerText({
+      x: 0,
+      y: 30,
+      style: { style: 'font-white' },
+      anchor: 0.5,
+      maxWidth: w,
+      timerFormat: TimerFormat.MS,
+    });
     this.add(this.timer);
     this.timer.start(Math.max(0, Math.floor((Number(endTime) - Date.now()) / 1000)));
     if (ZOA.systemInfo.orientation === 1) {
@@ -393,7 +432,12 @@ export class MapGiftButton extends Phaser.Group {
     this.box.scale.set(0.5);
     this.box.inputEnabled = false;
     this.container.addChild(this.box);
-    this.cover = new GiftBoxButton(0, 0, { giftType: 1, useFullGift: true, boxTint: GiftBoxTints.Black, isButton: false });
+    this.cover = new GiftBoxButton(0, 0, {
+      giftType: 1,
+      useFullGift: true,
+      boxTint: GiftBoxTints.Black,
+      isButton: false,
+    });
     this.cover.scale.set(0.5);
     this.cover.alpha = 0.5;
     this.cover.inputEnabled = false;
@@ -413,7 +457,17 @@ export class MapGiftButton extends Phaser.Group {
       if (!this.active) this.timer.start(Math.floor(this._remaining() / 1000));
     } else {
       const x = Number(G.featureUnlock.unlockLevels.isShowing3hGift) + 1;
-      this.lockText = new G.Text(0, 0, t('Unlock at Level X').replace('X', String(x)), { style: 'ui-friendChest', lineSpacing: -15 }, 0.5, 150, 150, true, 'center');
+      this.lockText = new G.Text(
+        0,
+        0,
+        t('Unlock at Level X').replace('X', String(x)),
+        { style: 'ui-friendChest', lineSpacing: -15 },
+        0.5,
+        150,
+        150,
+        true,
+        'center',
+      );
       shadowText(this.lockText);
       this.add(this.lockText);
       this._pulse = pulse(this.lockText);
@@ -463,7 +517,8 @@ export class MapGiftButton extends Phaser.Group {
     }
     let gift;
     if (G.IAP) gift = G.gift.getGift('3H_Gift');
-    else if (Math.random() < Number(cfg.chanceToGetBooster)) gift = G.gift.getGift('normalsGingyGift_boosters');
+    else if (Math.random() < Number(cfg.chanceToGetBooster))
+      gift = G.gift.getGift('normalsGingyGift_boosters');
     else gift = G.gift.getGift('normalsGingyGift_coins');
     cfg.gifts = [gift];
     cfg.onClaim = () => {
@@ -471,10 +526,12 @@ export class MapGiftButton extends Phaser.Group {
       G.saveState.setUserCooldown(THREE_HOUR_GIFT_COOLDOWN, '', THREE_HOUR_GIFT_MS);
     };
     cfg.placement = G.BuildEnvironment.adPlacements.double3hGift;
-    const incentivised = typeof (game as any).incentivised === 'function' && (game as any).incentivised() === true;
+    const incentivised =
+      typeof (game as any).incentivised === 'function' && (game as any).incentivised() === true;
     cfg.monetiseType = incentivised && G.featureUnlock.mapGiftDoubling === true ? cfg.monetiseType : false;
     const state: any = game.state.getCurrentState();
-    const push = () => G.sb('pushWindow').dispatch(['gift', cfg], false, G.WindowMgr.LayerNames.BelowHeaderPanel);
+    const push = () =>
+      G.sb('pushWindow').dispatch(['gift', cfg], false, G.WindowMgr.LayerNames.BelowHeaderPanel);
     if (state && typeof state.checkForAds === 'function') state.checkForAds(push, 'giftAds');
     else push();
   }

@@ -53,7 +53,17 @@ export class WorldSidePanelNoEvent extends Phaser.Group {
     bg.width = 350;
     bg.height = 80;
     const text = t('Thanks for playing!') + '\n' + t('New Events coming soon!');
-    this.add(new G.Text(0, 40, text, { style: 'font-white', fontSize: '25px', lineSpacing: -10, align: 'center' }, 0.5, 370, 70));
+    this.add(
+      new G.Text(
+        0,
+        40,
+        text,
+        { style: 'font-white', fontSize: '25px', lineSpacing: -10, align: 'center' },
+        0.5,
+        370,
+        70,
+      ),
+    );
   }
 
   getContentHeight(): number {
@@ -90,7 +100,11 @@ export class WorldSidePanelGroupContent extends Phaser.Group {
     this.layout();
   }
 
-  registerEventPanel(eventCheck: () => boolean, panelConstructor: new () => ColumnElement, priority = 0): void {
+  registerEventPanel(
+    eventCheck: () => boolean,
+    panelConstructor: new () => ColumnElement,
+    priority = 0,
+  ): void {
     this.registrations.push({ eventCheck, panelConstructor, panelInstance: null, priority });
     this.registrations.sort((a, b) => b.priority - a.priority);
     this.layout();
@@ -139,10 +153,22 @@ export class WorldSidePanelLockedWidget extends Phaser.Group {
     super(game, null as any, 'WorldSidePanelLockedWidget');
     G.makeImage(0, -25, 'lock', 0.5, this).scale.set(0.6);
     const x = Number(G.featureUnlock.unlockLevels.globalGoals) + 1;
-    const text = new G.Text(0, 20, t('Unlock at Level X').replace('X', String(x)), { style: 'world-sidePanelLockedWidget', lineSpacing: -15 }, 0.5, 140, 150, true, 'center');
+    const text = new G.Text(
+      0,
+      20,
+      t('Unlock at Level X').replace('X', String(x)),
+      { style: 'world-sidePanelLockedWidget', lineSpacing: -15 },
+      0.5,
+      140,
+      150,
+      true,
+      'center',
+    );
     text.setShadow(0, 0, 'black', 3);
     this.add(text);
-    this._pulse = game.add.tween(this.scale).to({ x: 0.9, y: 0.9 }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+    this._pulse = game.add
+      .tween(this.scale)
+      .to({ x: 0.9, y: 0.9 }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
   }
 
   destroy(destroyChildren = true, soft?: boolean): void {
@@ -182,7 +208,9 @@ export class WorldSidePanelWidgetButtonNotification extends Phaser.Group {
     this.text.setText(String(this.amount));
     if (this._pop) this._pop.stop();
     this.scale.set(1);
-    this._pop = game.add.tween(this.scale).to({ x: 1.2, y: 1.2 }, 300, Phaser.Easing.Sinusoidal.InOut, true, 0, 0, true);
+    this._pop = game.add
+      .tween(this.scale)
+      .to({ x: 1.2, y: 1.2 }, 300, Phaser.Easing.Sinusoidal.InOut, true, 0, 0, true);
   }
 }
 
@@ -199,14 +227,22 @@ export class WorldSidePanelWidgetButtonTimer extends Phaser.Group {
     this.bg = G.makeImage(0, 0, 'missions_map_banner_yellow_small', 0.5, this);
     this.text = new G.Text(0, 0, '', { style: 'font-white', fontSize: '26px' }, 0.5, 110);
     this.add(this.text);
-    this.timer = new CountdownTimerText({ x: 0, y: 0, style: { style: 'font-white', fontSize: '26px' }, anchor: 0.5, maxWidth: 110, timerFormat: TimerFormat.HMS });
+    this.timer = new CountdownTimerText({
+      x: 0,
+      y: 0,
+      style: { style: 'font-white', fontSize: '26px' },
+      anchor: 0.5,
+      maxWidth: 110,
+      timerFormat: TimerFormat.HMS,
+    });
     this.add(this.timer);
     this.alpha = 0;
   }
 
   showBanner(cfg: BannerConfig): void {
     if (this.game === null) return;
-    const fade = (obj: any, alpha: number) => game.add.tween(obj).to({ alpha }, 300, Phaser.Easing.Sinusoidal.Out, true);
+    const fade = (obj: any, alpha: number) =>
+      game.add.tween(obj).to({ alpha }, 300, Phaser.Easing.Sinusoidal.Out, true);
     if (this.alpha < 1) fade(this, 1);
     if (cfg.bgSprite && cfg.bgSprite !== this.bg.frameName) {
       G.changeTexture(this.bgCopy, this.bg.frameName);
@@ -388,7 +424,8 @@ export class WorldSidePanelGroup extends Phaser.Group {
   }
 
   private _detach(): void {
-    for (const obj of [this.content, this.scrollInput, this.background]) if (obj.parent === this) this.remove(obj);
+    for (const obj of [this.content, this.scrollInput, this.background])
+      if (obj.parent === this) this.remove(obj);
   }
 
   update(): void {
@@ -489,7 +526,9 @@ export class WorldSidePanel extends Phaser.Group {
   private _onHideChanged(hidden: boolean): void {
     if (this._fade) this._fade.stop();
     this._setInput(!hidden);
-    this._fade = game.add.tween(this).to({ alpha: hidden ? 0 : 1 }, SIDE_PANEL.hideMs, Phaser.Easing.Sinusoidal.Out, true);
+    this._fade = game.add
+      .tween(this)
+      .to({ alpha: hidden ? 0 : 1 }, SIDE_PANEL.hideMs, Phaser.Easing.Sinusoidal.Out, true);
     if (hidden) this._fade.onComplete.addOnce(() => G.sb('worldSidePanelOnWindowHide').dispatch());
   }
 

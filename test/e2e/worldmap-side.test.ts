@@ -43,7 +43,13 @@ async function reopenMap(page: any, passed: number, extra = ''): Promise<void> {
 const inWorld = (page: any, code: string) =>
   page.evaluate((c: string) => {
     const w = window as any;
-    return new Function('G', 'ZOA', 'W', 'game', 'Windows', c)(w.G, w.ZOA, w.game.state.getCurrentState(), w.game, w.Windows);
+    return new Function('G', 'ZOA', 'W', 'game', 'Windows', c)(
+      w.G,
+      w.ZOA,
+      w.game.state.getCurrentState(),
+      w.game,
+      w.Windows,
+    );
   }, code);
 
 describe('side icons and drawer', () => {
@@ -52,7 +58,8 @@ describe('side icons and drawer', () => {
       const b = await openPage(server.url, v);
       try {
         const page = b.page;
-        if (v.orientation === 'portrait') await page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
+        if (v.orientation === 'portrait')
+          await page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
         await reopenMap(page, 25);
         const icons = await inWorld(
           page,
@@ -64,16 +71,19 @@ describe('side icons and drawer', () => {
         // the three-hour gift claimed: the dark cover and the countdown
         await inWorld(page, `G.saveState.setUserCooldown('3h_gift', '', 10800000);`);
         await page.waitForTimeout(1300);
-        expect(await inWorld(page, `const g = W._UI_button.columns.left.elements.concat(W._UI_button.columns.right.elements).map((e) => e.icon).find((i) => i.name === 'MapGiftButton'); return [g.active, g.cover.visible, g.timer.text.text];`)).toEqual([
-          false,
-          true,
-          expect.stringMatching(/^02:59:5\d$/),
-        ]);
+        expect(
+          await inWorld(
+            page,
+            `const g = W._UI_button.columns.left.elements.concat(W._UI_button.columns.right.elements).map((e) => e.icon).find((i) => i.name === 'MapGiftButton'); return [g.active, g.cover.visible, g.timer.text.text];`,
+          ),
+        ).toEqual([false, true, expect.stringMatching(/^02:59:5\d$/)]);
 
         // the drawer opens over a dimmed map
         await inWorld(page, `W.worldSidePanel.toggleSidePanel();`);
         await page.waitForTimeout(900);
-        expect(await inWorld(page, 'return [W.worldSidePanel.getSidePanelState(), W.worldSidePanel.body.x];')).toEqual([true, 460]);
+        expect(
+          await inWorld(page, 'return [W.worldSidePanel.getSidePanelState(), W.worldSidePanel.body.x];'),
+        ).toEqual([true, 460]);
         await shot(page, 'side-drawer-open', v);
         await inWorld(page, `W.worldSidePanel.toggleSidePanel();`);
         await page.waitForTimeout(900);
@@ -95,7 +105,10 @@ describe('side icons and drawer', () => {
           ['tournament', 'continue'],
           ['tournament-retry', 'retry'],
         ] as const) {
-          await inWorld(page, `G.sb('pushWindow').dispatch(['tournament', 1234, false, ${state === 'retry'}, '${state}']);`);
+          await inWorld(
+            page,
+            `G.sb('pushWindow').dispatch(['tournament', 1234, false, ${state === 'retry'}, '${state}']);`,
+          );
           await page.waitForTimeout(1800);
           const t = await inWorld(
             page,
@@ -107,6 +120,38 @@ describe('side icons and drawer', () => {
           await inWorld(page, `W.windowMgr.activeWindows[0].closeWindow();`);
           await page.waitForTimeout(800);
         }
+        expect(problems(b)).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    });
+  }
+});
+
+describe('level window villains', () => {
+  for (const v of VARIANTS) {
+    it(`corrupts a hard level's first window and shows the villains (${v.renderer}, ${v.orientation})`, async () => {
+      const b = await openPage(server.url, v);
+      try {
+        const page = b.page;
+        await inPage(
+          page,
+          `const mgrL = G.Helpers.levelDataMgr; let i = 6; while (!mgrL.getLevelByIndex(i).showAsHard) i++;
+           G.saveState.data.levels = new Array(i).fill(3);
+           G.saveState.villainsDataManager.setTutorialStatus('hard', 'level_window', true);
+           G.lvlNr = i; G.lvlData = mgrL.getLevelByIndex(i);
+           mgr.pushWindow(['level', i]);`,
+          3500,
+        );
+        const info = await page.evaluate(() => {
+          const w = (window as any).__mgr.activeWindows[0];
+          return {
+            villains: (w._villainImages ?? []).length + (w._conversation ? 1 : 0) > 0,
+            content: w._extraContainer.alpha,
+          };
+        });
+        expect(info.content).toBe(1);
+        await shot(page, 'level-villains', v);
         expect(problems(b)).toEqual([]);
       } finally {
         await b.close();

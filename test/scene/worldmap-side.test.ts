@@ -22,9 +22,13 @@ beforeEach(() => {
   mgr = openScene(h, 'World');
   ss().data.levels = new Array(25).fill(3);
   pushes = [];
-  G.sb('pushWindow').add((...a: unknown[]) => {
-    pushes.push(a);
-  }, null, 1000);
+  G.sb('pushWindow').add(
+    (...a: unknown[]) => {
+      pushes.push(a);
+    },
+    null,
+    1000,
+  );
   stateChanges = [];
   recordStateChanges(stateChanges);
 });
@@ -52,7 +56,12 @@ describe('daily challenge icon', () => {
     ss().data.rewardedChallenge = false;
     const ads = vi.spyOn(ZOA.feature, 'rewardedAdsAvailable').mockReturnValue(true);
     const icon: any = new icons.DailyChallengeMapIcon();
-    expect([icon.visible, icon.iconState, icon.adIcon.visible, icon.glow.visible]).toEqual([true, icons.MapIconState.ACTIVE, true, false]);
+    expect([icon.visible, icon.iconState, icon.adIcon.visible, icon.glow.visible]).toEqual([
+      true,
+      icons.MapIconState.ACTIVE,
+      true,
+      false,
+    ]);
     icon.showDailyChallengeWindow();
     expect(pushes.map((p: any) => p[0][0])).toEqual(['dailyChallenge']);
     ads.mockReturnValue(false);
@@ -115,7 +124,9 @@ describe('daily challenge icon', () => {
 
 describe('tournament icon', () => {
   it('shows the cooldown with its time code and turns active the frame it ends', () => {
-    const left = vi.spyOn(ZOA.platformTournaments, 'getCooldownTimeRemaining').mockReturnValue(48 * 3600000 - 1000);
+    const left = vi
+      .spyOn(ZOA.platformTournaments, 'getCooldownTimeRemaining')
+      .mockReturnValue(48 * 3600000 - 1000);
     const icon: any = new icons.TournamentMapIcon();
     expect([icon.iconState, icon.button.frameName, icon.timeText.text, icon.inactiveLabel.visible]).toEqual([
       icons.MapIconState.COOLDOWN,
@@ -126,7 +137,11 @@ describe('tournament icon', () => {
     expect(icon.button.inputEnabled).toBe(false);
     left.mockReturnValue(0);
     icon.update();
-    expect([icon.iconState, icon.button.frameName, icon.button.inputEnabled]).toEqual([icons.MapIconState.ACTIVE, 'tournament_icon', true]);
+    expect([icon.iconState, icon.button.frameName, icon.button.inputEnabled]).toEqual([
+      icons.MapIconState.ACTIVE,
+      'tournament_icon',
+      true,
+    ]);
     G.sb('pauseAllUpdate').dispatch();
     left.mockReturnValue(5000);
     icon.update();
@@ -143,7 +158,13 @@ describe('three-hour gift', () => {
     expect([gift.active, gift.cover.visible, gift.bubble.important]).toEqual([true, false, true]);
     ss().setUserCooldown('3h_gift', '', icons.THREE_HOUR_GIFT_MS);
     gift.update();
-    expect([gift.active, gift.cover.visible, gift.bubble.important, gift.timer.visible, gift.container.inputEnabled]).toEqual([false, true, false, true, false]);
+    expect([
+      gift.active,
+      gift.cover.visible,
+      gift.bubble.important,
+      gift.timer.visible,
+      gift.container.inputEnabled,
+    ]).toEqual([false, true, false, true, false]);
     expect(gift.timer.text.text).toMatch(/^02:59:(59|60)$|^03:00:00$/);
     gift.destroy();
   });
@@ -165,7 +186,12 @@ describe('three-hour gift', () => {
     const gift: any = new icons.MapGiftButton();
     (gift as any)._onTap();
     const [spec, , layer] = pushes[0] as any;
-    expect([spec[0], layer, spec[1].monetiseType, spec[1].gifts.length]).toEqual(['gift', 'belowHeaderPanel', false, 1]);
+    expect([spec[0], layer, spec[1].monetiseType, spec[1].gifts.length]).toEqual([
+      'gift',
+      'belowHeaderPanel',
+      false,
+      1,
+    ]);
     spec[1].onClaim();
     expect(ss().getUserCooldownRemaining('3h_gift', '')).toBeGreaterThan(10790000);
     gift.destroy();
@@ -207,7 +233,12 @@ describe('side drawer', () => {
     });
     panel.body.content.y = -300;
     btn.box.events.onInputDown.dispatch();
-    expect([panel.getSidePanelState(), opened, panel.body.content.y, panel.body.isAttached]).toEqual([true, 1, 0, true]);
+    expect([panel.getSidePanelState(), opened, panel.body.content.y, panel.body.isAttached]).toEqual([
+      true,
+      1,
+      0,
+      true,
+    ]);
 
     const hidden = vi.fn();
     G.sb('worldSidePanelOnWindowHide').add(hidden);
@@ -217,9 +248,18 @@ describe('side drawer', () => {
     expect(panel.hideReasons.hasAny()).toBe(true);
     expect(btn.box.input.enabled).toBe(false);
     G.sb('onAllWindowsClosed').dispatch();
-    expect([panel.hideReasons.hasAny(), btn.box.input.enabled, panel.getSidePanelState()]).toEqual([false, true, true]);
+    expect([panel.hideReasons.hasAny(), btn.box.input.enabled, panel.getSidePanelState()]).toEqual([
+      false,
+      true,
+      true,
+    ]);
 
-    for (const s of ['widgetButtonAddNotification', 'widgetButtonAddNotification', 'widgetButtonRemoveNotification']) G.sb(s).dispatch();
+    for (const s of [
+      'widgetButtonAddNotification',
+      'widgetButtonAddNotification',
+      'widgetButtonRemoveNotification',
+    ])
+      G.sb(s).dispatch();
     expect([btn.counter.amount, btn.counter.text.text]).toEqual([1, '1']);
     G.sb('widgetButtonRemoveNotification').dispatch();
     G.sb('widgetButtonRemoveNotification').dispatch();
@@ -254,7 +294,11 @@ describe('tournament window', () => {
   it('the result state reads "Retry" and offers "Play Saga" unless every level is passed', () => {
     mgr.pushWindow(['tournament', 10, false, false, 'retry']);
     const win = top(mgr);
-    expect([win._continueBtn.text, win._scoreTxt.text, !!win._playSagaBtn]).toEqual(['Retry', 'Score: 10', true]);
+    expect([win._continueBtn.text, win._scoreTxt.text, !!win._playSagaBtn]).toEqual([
+      'Retry',
+      'Score: 10',
+      true,
+    ]);
     clearWindows(h, mgr);
     ss().data.levels = new Array(G.json.levels.order.length).fill(3);
     mgr.pushWindow(['tournament', 10, false, false, 'retry']);
@@ -291,7 +335,12 @@ describe('tournament window', () => {
     expect(tw.sagaPromoText(2, () => 0.999)).toContain('1000 unique levels');
     expect(tw.sagaPromoText(2, () => 0.4)).toMatch(/^7[0-9]%|^8[0-9]%|^9[0-5]%/);
     expect(tw.sagaPromoText(0)).toContain('"' + play + '"');
-    expect([1, 2, 3, 4].map((r) => tw.shouldShowSagaPromo(r, false, 5, 0.6))).toEqual([false, true, false, false]);
+    expect([1, 2, 3, 4].map((r) => tw.shouldShowSagaPromo(r, false, 5, 0.6))).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -306,10 +355,19 @@ describe('daily challenge window', () => {
     expect(win).toBeInstanceOf(tw.DailyChallengeWindow);
     expect([win._continueBtn.visible, !!win.adBtn]).toEqual([false, true]);
     win.adBtn.signals.onClick.dispatch(win.adBtn);
-    expect([win._continueBtn.visible, win.adBtn.visible, win.rewardedPlayActive, ss().data.rewardedChallenge]).toEqual([true, false, true, true]);
+    expect([
+      win._continueBtn.visible,
+      win.adBtn.visible,
+      win.rewardedPlayActive,
+      ss().data.rewardedChallenge,
+    ]).toEqual([true, false, true, true]);
     win._startChallenge();
     const [name, cfg] = stateChanges[0] as any;
-    expect([name, cfg.lvlIndex, cfg.challengeLvl.moves]).toEqual(['Game', win.dailyChallengeLevel, ss().getDailyChallengeLevel().moves]);
+    expect([name, cfg.lvlIndex, cfg.challengeLvl.moves]).toEqual([
+      'Game',
+      win.dailyChallengeLevel,
+      ss().getDailyChallengeLevel().moves,
+    ]);
     expect(ss().data.rewardedChallenge).toBe(false);
     clearWindows(h, mgr);
 
