@@ -58,15 +58,17 @@ export class DailyChallengeMapIcon extends Phaser.Group {
     this.glow.blendMode = PIXI.blendModes.ADD;
     this.glow.scale.set(0.7);
     this.button = new G.Button(0, 0, 'btn_daily_challenge', () => this._onTap());
+    // the side column leaves about 120 for the icon: a smaller button, the label on its lower edge
+    this.button.scale.set(0.85);
     this.add(this.button);
     this.label = new G.Text(
       0,
-      60,
+      36,
       t('Daily Challenge'),
       { style: 'ui-dailyChallenge', lineSpacing: -20 },
-      [0.5, 0],
+      0.5,
       120,
-      120,
+      50,
       true,
       'center',
     );
@@ -272,9 +274,9 @@ export class TournamentMapIcon extends Phaser.Group {
     );
     this.activeLabel.angle = -4;
     this.button.addChild(this.activeLabel);
-    this.inactiveLabel = new G.Text(0, 55, t('New level in:'), { style: 'ui-tournament' }, 0.5, 140, 150);
+    this.inactiveLabel = new G.Text(0, 45, t('New level in:'), { style: 'ui-tournament' }, 0.5, 140, 150);
     this.add(this.inactiveLabel);
-    this.timeText = new G.Text(0, 85, '00:00:00', { style: 'ui-tournament-timecode' }, 0.5, 140);
+    this.timeText = new G.Text(0, 70, '00:00:00', { style: 'ui-tournament-timecode' }, 0.5, 140);
     this.add(this.timeText);
     this.setActiveState();
     this._bindings.push(
