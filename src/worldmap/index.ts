@@ -7,6 +7,7 @@ import './map-avatars.ts';
 import './map-props.ts';
 import './map-side-icons.ts';
 import './side-drawer.ts';
+import './daily-wheel-icon.ts';
 import './level-nodes.ts';
 import './map-interactions.ts';
 import './map-taps.ts';
