@@ -8,6 +8,7 @@ import './map-props.ts';
 import './map-side-icons.ts';
 import './side-drawer.ts';
 import './daily-wheel-icon.ts';
+import './promo-overlays.ts';
 import './level-nodes.ts';
 import './map-interactions.ts';
 import './map-taps.ts';

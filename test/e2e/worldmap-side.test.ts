@@ -19,6 +19,9 @@ async function reopenMap(page: any, passed: number, extra = ''): Promise<void> {
       const { G } = window as any;
       G.saveState.data.levels = Array.from({ length: n }, () => 3);
       G.saveState.villainsDataManager.setTutorialStatus('super_hard', 'post_win_saga_map', true);
+      // the promotions were shown before
+      G.saveState.setDailyChallengePromoSeen();
+      G.saveState.setTournamentPromoSeen();
       new Function('G', code)(G);
       await G.saveState.save();
     },
@@ -120,6 +123,21 @@ describe('side icons and drawer', () => {
           await inWorld(page, `W.windowMgr.activeWindows[0].closeWindow();`);
           await page.waitForTimeout(800);
         }
+        // the tournament promotion: the icon glides to the middle and takes taps from 4 s on
+        await inWorld(
+          page,
+          `W._tournamentIcon.setActiveState(); G.sb('pushWindow').dispatch(['tournamentPromotion', { icon: W._tournamentIcon }]);`,
+        );
+        await page.waitForTimeout(5000);
+        const promo = await inWorld(
+          page,
+          `const w = W.windowMgr.activeWindows[0]; return { promo: w instanceof Windows.tournamentPromotion, tappable: w.promoIcon.button.inputEnabled, hidden: W._tournamentIcon.alpha, seen: G.saveState.getTournamentPromoSeen() };`,
+        );
+        expect(promo).toEqual({ promo: true, tappable: true, hidden: 0, seen: true });
+        await shot(page, 'tournament-promotion', v);
+        await inWorld(page, `W.windowMgr.activeWindows[0].header.onCloseClicked.dispatch();`);
+        await page.waitForTimeout(600);
+        expect(await inWorld(page, 'return W._tournamentIcon.alpha;')).toBe(1);
         expect(problems(b)).toEqual([]);
       } finally {
         await b.close();

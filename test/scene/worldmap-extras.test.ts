@@ -174,3 +174,37 @@ describe('villains map tutorial', () => {
     expect(s._willVillainsTutorialPopup()).toBe(false);
   });
 });
+
+describe('feature promotion overlays', () => {
+  it('marks the promotion seen at once; the cross restores the map icon; the big icon, once ready, opens the feature', async () => {
+    const s = await enterWorld(fx, { stars: Array(25).fill(3) });
+    const icon: any = new G.TournamentMapIcon();
+    s._sideBarIconLayer.add(icon);
+    ss().data.tournamentPromoSeen = false;
+    const win: any = new Windows.tournamentPromotion(game.world, { icon });
+    expect(ss().getTournamentPromoSeen()).toBe(true);
+    expect(win.promoIcon.iconState).toBe(G.MapIconState.PROMO);
+    win.onFinishedEnter.dispatch();
+    expect(icon.alpha).toBe(0);
+    win.header.onCloseClicked.dispatch();
+    expect(icon.alpha).toBe(1);
+
+    const daily: any = new G.DailyChallengeMapIcon();
+    s._sideBarIconLayer.add(daily);
+    const dwin: any = new Windows.dailyChallengePromotion(game.world, { icon: daily });
+    expect(ss().getDailyChallengePromoSeen()).toBe(true);
+    // ready: the scale tween's end gives the big icon its callback
+    dwin.promoIcon.setPromoState(() => void dwin._onBigIconTap());
+    vi.spyOn(ZOA.feature, 'rewardedAdsAvailable').mockReturnValue(false);
+    vi.spyOn(ss(), 'getLives').mockReturnValue(0);
+    vi.spyOn(ss(), 'getUnlimitedLivesSec').mockReturnValue(0);
+    fx.pushes.length = 0;
+    dwin.promoIcon.button.onClick.dispatch();
+    await Promise.resolve();
+    expect(fx.pushes.map((p: any) => p[0][0])).toEqual(['notEnoughLives']);
+    expect(daily.alpha).toBe(1);
+    h.advance(500);
+    icon.destroy();
+    daily.destroy();
+  });
+});
