@@ -484,7 +484,7 @@ export class World extends Phaser.State {
     let can = false;
     try {
       can = await ZOA.platformFunctions.canCreateShortcutAsync();
-    } catch (e) {
+    } catch {
       can = false;
     }
     if (!can) {
