@@ -15,3 +15,5 @@ import './out-of-moves.ts';
 import './coin-price-button.ts';
 import './mystery-gift-windows.ts';
 import './gate-window.ts';
+import './tournament-windows.ts';
+import './level-window-villains.ts';

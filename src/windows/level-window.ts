@@ -637,22 +637,24 @@ export class LevelWindow extends WindowBase {
     this.buttonsList.push(btn);
   }
 
-  // hooks of the villains' sequence on hard levels; the normal window has none of it
+  // hooks of the villains' sequence on hard levels (level-window-villains.ts fills them in)
   _setupVillains(): void {}
   _addVillains(): void {}
   _createVisualCorruptionElements(): void {}
-  _setupCorruptionAndVillainsTutorial(): void {}
-  _animateHandForBoosterTutorial(): void {}
-  _simulateHandClick(): void {}
-  _handleMultipleSelectorClick(): void {}
+  _setupCorruptionAndVillainsTutorial(): any {}
+  _animateHandForBoosterTutorial(..._args: any[]): any {}
+  _simulateHandClick(..._args: any[]): any {}
+  _handleMultipleSelectorClick(..._args: any[]): any {}
   _getBoosterSelectors(): any[] {
     return this._boosters.filter((b) => b.allowMultiple).flatMap((b) => [b.plusHitArea, b.minusHitArea]);
   }
   _toggleObjectInput(obj: any, on: boolean): void {
-    if (obj) obj.inputEnabled = on;
+    if (!obj) return;
+    if (obj.customInput && typeof obj.customInput.setEnabled === 'function') obj.customInput.setEnabled(on);
+    else obj.inputEnabled = on;
   }
-  _createVillainTauntBubble(): void {}
-  _createNormalWindowGroup(): void {}
+  _createVillainTauntBubble(): any {}
+  _createNormalWindowGroup(): any {}
   _checkVillainsTutorialBoosters(): void {}
 
   destroy(destroyChildren = true, soft?: boolean): void {

@@ -86,10 +86,14 @@ export class World extends Phaser.State {
     this._signalBindings = [];
   }
 
-  /** Whether the villain map tutorial runs during this visit (the villains' map tutorial decides). */
+  /** Whether the villain map tutorial runs during this visit: the next level is hard and its map tutorial not done. */
   _willVillainsTutorialPopup(): boolean {
-    const tut = G.WorldMapVillainsTutorial;
-    return !!tut && typeof tut.willPopup === 'function' && !!tut.willPopup(this);
+    if (!ZOA.feature.isVillainsEnabled()) return false;
+    const record = G.Helpers.levelDataMgr.getLevelByIndex(G.saveState.getLastPassedLevelNr());
+    if (!record) return false;
+    const d = G.LevelDifficulty.getDifficulty(record);
+    const key = d.isSuperHardLevel ? 'super_hard' : 'hard';
+    return d.isNotNormalLevel && !G.saveState.villainsDataManager.getTutorialStatus(key, 'pre_win_saga_map');
   }
 
   /** The mode of this visit: restoring progress, the cross-promotion level skip, or the map. */
@@ -310,10 +314,199 @@ export class World extends Phaser.State {
     }
   }
 
-  /** The villain map tutorial, one feature promotion and the shortcut prompt, when they exist. */
+  /** The villain map tutorial, at most one feature promotion and the shortcut prompt. */
   async _runArrivalExtras(): Promise<void> {
-    const extras = G.WorldMapArrivalExtras;
-    if (extras && typeof extras.run === 'function') await extras.run(this);
+    const visit = this._sessionId;
+    await this._check_villainsTutorial();
+    if (!this._isCorrectScene(visit)) return;
+    await this._checkIngamePromos();
+    if (!this._isCorrectScene(visit)) return;
+    await this._checkHomescreenShortcut();
+  }
+
+  _wait(ms: number): Promise<void> {
+    return new Promise((resolve) => game.time.events.add(ms, () => resolve()));
+  }
+
+  async _check_villainsTutorial(): Promise<void> {
+    if (!ZOA.feature.isVillainsEnabled()) return;
+    await this._wait(100);
+    await this._checkVillainsPreWinSagaMapTutorial();
+  }
+
+  /** The villains beaten with the last level vanish; a hard next level's villains are introduced once. */
+  async _checkVillainsPreWinSagaMapTutorial(): Promise<void> {
+    const visit = this._sessionId;
+    const map = this._mapScroller;
+    if (!map) return;
+    const n = G.saveState.getLastPassedLevelNr();
+    const record = G.Helpers.levelDataMgr.getLevelByIndex(n);
+    const d = record ? G.LevelDifficulty.getDifficulty(record) : G.LevelDifficulty.getBaseDifficultyObject();
+    const current: any = map.getLevelNodeAt(n);
+    const next: any = map.getLevelNodeAt(n + 1);
+    const here: any = map.getVillainWrapperAt(n);
+    const there: any = map.getVillainWrapperAt(n + 1);
+    await this._wait(100);
+    if (!this._isCorrectScene(visit)) return;
+    if (!this.windowMgr.isQueueEmpty) {
+      await new Promise<void>((resolve) => this._signalBindings.push(G.sb('onAllWindowsClosed').addOnce(() => resolve())));
+      if (!this._isCorrectScene(visit)) return;
+    }
+    if (here && here.villains) await here.villains.explodePoof();
+    if (!this._isCorrectScene(visit)) return;
+    const key = d.isSuperHardLevel ? 'super_hard' : 'hard';
+    const vdm = G.saveState.villainsDataManager;
+    if (!d.isNotNormalLevel || vdm.getTutorialStatus(key, 'pre_win_saga_map') || !next || !there) return;
+    const pointer = map.interactionPointer;
+    if (pointer) pointer.animateOut();
+    map.socialFriends.setVisibility(false);
+    void map.instantPanToPosition(0, map.panTargetOfLevel(n - 2));
+    await this._wait(100);
+    if (!this._isCorrectScene(visit)) return;
+    const rect = this._villainsHighlight(there, next, d.isSuperHardLevel);
+    const base = here ? here._baseNode : null;
+    const baseRect = base ? { worldPosition: base.worldPosition, width: 1.2 * base.width, height: 1.2 * base.height } : null;
+    const sup = d.isSuperHardLevel;
+    const layer = this._sideBarIconLayer;
+    G.sb('pushWindow').dispatch([
+      'villainsTutorial',
+      {
+        difficulty: key,
+        stage: 'pre_win_saga_map',
+        gingyPosition: {},
+        highlight: { steps: sup ? { 0: rect, 2: base } : { 0: rect, 1: baseRect } },
+        pointer: { tween: true, steps: sup ? { 2: base } : { 1: base } },
+        tapToContinue: true,
+        callbacks: {
+          start: () => {
+            if (G.sfx && G.sfx.xylophone_positive2) G.sfx.xylophone_positive2.play();
+            if (layer) layer.alpha = 0;
+          },
+          steps: {
+            1: {
+              start: () => {
+                if (G.sfx && G.sfx.line) G.sfx.line.play();
+              },
+            },
+          },
+          end: () => {
+            vdm.setTutorialStatus(key, 'pre_win_saga_map', true);
+            G.sb('onWindowClosed').addOnce(() => {
+              if (!this._isCorrectScene(visit)) return;
+              if (current) current.onClick.dispatch(current);
+              if (layer) layer.alpha = 1;
+              if (pointer) pointer.animateIn();
+              map.socialFriends.setVisibility(true);
+            });
+          },
+        },
+      },
+    ]);
+  }
+
+  /** The rectangle around the villains at the node after the current one. */
+  _villainsHighlight(wrapper: any, node: any, superHard: boolean): { worldPosition: { x: number; y: number }; width: number; height: number } {
+    const villains = wrapper.villains;
+    let parts: any[] = villains && typeof villains.getObjects === 'function' ? villains.getObjects({ type: 'villain' }) : [];
+    if (!superHard) parts = parts.filter((p: any) => !p.index || p.index === 1);
+    const objs = parts.map((p: any) => (p && p.object ? p.object : p)).filter((o: any) => o && o.worldPosition);
+    const wp = node.worldPosition;
+    let width = node.width;
+    let height = node.height;
+    if (objs.length > 0) {
+      const lefts = objs.map((o: any) => o.getBounds().x);
+      const rights = objs.map((o: any) => o.getBounds().x + o.getBounds().width);
+      width = Math.max(...rights) - Math.min(...lefts);
+      height = Math.max(...objs.map((o: any) => o.height));
+    }
+    height *= this._isLandscape ? 3 * this._gameScale : 2.25;
+    return { worldPosition: { x: wp.x, y: wp.y - 2 * node.height }, width, height };
+  }
+
+  async _checkIngamePromos(): Promise<void> {
+    await this._check_tournamentPromo();
+    await this._check_dailyChallengePromo();
+    await this._check_treasureHuntPromo();
+  }
+
+  /** Shows one promotion window for the live icon after a second without input. */
+  async _runPromo(windowName: string, icon: any, missingLog: string): Promise<void> {
+    if (!icon) {
+      console.log(missingLog);
+      return;
+    }
+    this._promoActive = true;
+    game.input.enabled = false;
+    await this._wait(1000);
+    G.sb('pushWindow').dispatch([windowName, { icon }]);
+    game.input.enabled = true;
+  }
+
+  async _check_tournamentPromo(): Promise<void> {
+    if (this._promoActive || this._villainsTutorialWillPopup) return;
+    const ss = G.saveState;
+    const ok =
+      ZOA.feature.isTournamentPromoEnabled() &&
+      ZOA.platformTournaments.getCooldownTimeRemaining() <= 0 &&
+      ss.getLastPassedLevelNr() >= Number(G.featureUnlock.unlockLevels.tournamentPromo) &&
+      !ss.getTournamentPromoSeen() &&
+      ss.getTournamentLastPlayed() === null &&
+      ss.sessionData.worldMapSeen === true;
+    if (!ok) return;
+    await this._runPromo('tournamentPromotion', this._tournamentIcon, 'not finding tournament icon, not displaying tourney promo');
+  }
+
+  async _check_dailyChallengePromo(): Promise<void> {
+    if (this._promoActive || this._villainsTutorialWillPopup) return;
+    const ss = G.saveState;
+    const ok =
+      ZOA.feature.isDailyChallengeEnabled(ZOA.feature.isVillainsEnabled()) &&
+      ZOA.feature.isDailyChallengePromoEnabled() &&
+      ss.isChallengeAvailable() &&
+      ss.getLastPassedLevelNr() >= Number(G.featureUnlock.unlockLevels.dailyChallenge) &&
+      !ss.getDailyChallengePromoSeen() &&
+      ss.villainsDataManager.getTutorialStatus('super_hard', 'post_win_saga_map');
+    if (!ok) return;
+    const icon = this._dailyChallengeIcon;
+    const shown = icon && (icon.visible || (icon.adIcon && icon.adIcon.visible)) ? icon : null;
+    await this._runPromo('dailyChallengePromotion', shown, 'not finding daily challenge icon, not displaying daily challenge promo');
+  }
+
+  async _check_treasureHuntPromo(): Promise<void> {
+    if (this._promoActive || this._villainsTutorialWillPopup) return;
+    const hunt = G.saveState.treasureHuntManager;
+    if (!ZOA.feature.isTreasureHuntOn(true, true, true, true) || !hunt || !hunt.inActiveCycle || hunt.promoSeen) return;
+    const icon = this._treasureHuntIcon && this._treasureHuntIcon.visible ? this._treasureHuntIcon : null;
+    await this._runPromo('treasureHuntPromo', icon, 'Treasure Hunt icon not found');
+  }
+
+  async _checkHomescreenShortcut(): Promise<void> {
+    let can = false;
+    try {
+      can = await ZOA.platformFunctions.canCreateShortcutAsync();
+    } catch {
+      can = false;
+    }
+    if (!can) {
+      console.log('social.createShortcut', can);
+      return;
+    }
+    if (!G.featureUnlock.homescreenShortcut.enabled) return;
+    const record = G.saveState.homescreenShortcutManager;
+    if (record.showPopup) {
+      ZOA.platformFunctions.createShortcutAsync().then(
+        () => {
+          G.sb('showMainHighscorePanel').dispatch();
+          record.onShortcutAdded();
+          ZOA.platformTracking.logEvent('HomeScreenIconAccepted');
+        },
+        () => {
+          G.sb('showMainHighscorePanel').dispatch();
+          ZOA.platformTracking.logEvent('HomeScreenIconReject');
+        },
+      );
+    }
+    record.toggleOncePerSession();
   }
 
   private _dailyWheelMoment(d: LastLevelData): void {
@@ -324,12 +517,10 @@ export class World extends Phaser.State {
       !!G.saveState.data && G.saveState.data.freeSpin &&
       Number(d.lvlNr) + 1 === unlock
     ) {
-      G.sb('pushWindow').dispatch(
-        ['dailyWheel', { worldState: true, asMoreMoney: false, showCloseButton: false }],
-        false,
-        G.WindowMgr.LayerNames.BelowHeaderPanel,
-      );
-      G.sb('hideMainHighscorePanel').dispatch();
+      // the wheel icon's own open, from an icon that is not placed on the map
+      const icon = new G.UI_DailyIcon();
+      icon.onClick({ showCloseButton: false });
+      icon.destroy();
     }
   }
 
@@ -464,8 +655,7 @@ export class World extends Phaser.State {
       const visit = this._sessionId;
       game.time.events.add(100, () => {
         if (!this._isCorrectScene(visit)) return;
-        const tut = G.WorldMapVillainsTutorial;
-        if (tut && typeof tut.check === 'function') void tut.check(this);
+        void this._checkVillainsPreWinSagaMapTutorial();
       });
     }
   }

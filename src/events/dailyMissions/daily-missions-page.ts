@@ -661,7 +661,7 @@ export class SPDailyMissionContent extends Phaser.Group {
   constructor() {
     super(game, null as any, 'SPDailyMissionContent');
     const ribbonY = G.ZOAsettings.elements.dailyMission.ribbonText.yPos;
-    this.ribbon = new G.WorldSidePanelRibbon('gold_wheel_ribbon_missions', t('Daily Missions'), ribbonY);
+    this.ribbon = new G.WorldSidePanelRibbon('Daily Missions', 'gold_wheel_ribbon_missions', ribbonY);
     this.add(this.ribbon);
     this.completeAll = new SPDM_CompleteAllPanel(0, 200, this);
     this.add(this.completeAll);

@@ -1,0 +1,583 @@
+// The start windows of the levels outside the saga: the tournament window "tournament" (also the
+// result screen after a tournament level, with "Play Saga" and its promo) and the daily challenge
+// window "dailyChallenge", both built on the level start window; and the tournament promo banner
+// that the level start window shows under itself.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { LevelWindow } from './level-window.ts';
+import { currentState, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
+
+export const TOURNAMENT_BOOSTER_INDEX = 100;
+const FTUE_TUTORIALS = ['1', '3', '4', '5', '6'];
+const FTUE_LEVELS = 10;
+
+export const SagaPromoConstants = {
+  bubble: { x: 300, y: -80, width: 450, height: 112, radius: 22, margin: 7.5, fontSize: 34, lineSpacing: -6 },
+  hand: { x: 210, y: 230, dx: 20, dy: -50 },
+  texts: [
+    'Hey, are you up for a new challenge? Click "%PLAYSAGA%" and have fun!',
+    'Click "%PLAYSAGA%" and earn booster to get higher scores!',
+    '%PERCENT%% of players that click "%PLAYSAGA%" improve their scores in tournaments. Try it!',
+    'Do you want new levels? Click "%PLAYSAGA%" to play more than 1000 unique levels!',
+  ],
+  showChance: [100, 75, 50],
+  screenHeightThreshold: 1139,
+};
+
+/** The saga promo's text for a tournament retry count (random parts drawn from `rnd`). */
+export function sagaPromoText(retries: number, rnd: () => number = Math.random): string {
+  const texts = SagaPromoConstants.texts;
+  const raw = retries < 2 ? texts[0] : texts[1 + Math.min(2, Math.floor(rnd() * 3))];
+  const percent = 70 + Math.floor(rnd() * 26);
+  return t(raw).split('%PLAYSAGA%').join(t('Play Saga')).split('%PERCENT%').join(String(percent));
+}
+
+/** Whether the Game scene adds the saga promo to the tournament result (retry count r). */
+export function shouldShowSagaPromo(
+  retries: number,
+  inTournamentContext: boolean,
+  passed: number,
+  r: number = Math.random(),
+): boolean {
+  const eligible = (inTournamentContext && passed === 0) || (passed < FTUE_LEVELS && retries > 1);
+  const chance = SagaPromoConstants.showChance[Math.min(Math.max(retries, 1), 3) - 1] / 100;
+  return eligible && r < chance;
+}
+
+function runInterstitialCheck(action: () => void): void {
+  const state = currentState();
+  if (game.state.current === 'Game' && typeof state.endPointCheckForAds === 'function')
+    state.endPointCheckForAds(action, 'tournamentWin');
+  else action();
+}
+
+export class SagaPromoOverlay extends Phaser.Group {
+  mascotGroup: Phaser.Group;
+  mascot: any;
+  message: any;
+  hand: Phaser.Image;
+  private _bindings: Phaser.SignalBinding[] = [];
+  private _handTween: Phaser.Tween;
+  private _typing: Phaser.TimerEvent;
+
+  constructor(x: number, y: number, retries: number) {
+    super(game, null as any, 'SagaPromoOverlay');
+    this.position.set(x, y);
+    const c = SagaPromoConstants;
+    this.mascotGroup = game.make.group(this);
+    this.mascotGroup.x = -234;
+    this.mascot = new G.GingyCharacter(0, 0, 'gingy');
+    this.mascot.scale.set(0.75);
+    this.mascot.talk();
+    this.mascotGroup.add(this.mascot);
+    const b = c.bubble;
+    const bubble = game.make.graphics(0, 0);
+    bubble.beginFill(0xffffff, 1);
+    // level with the mascot, so that the bubble stays clear of the window's buttons
+    bubble.drawRoundedRect(b.x - b.width / 2, -b.height / 2, b.width, b.height, b.radius);
+    bubble.endFill();
+    this.mascotGroup.add(bubble);
+    const text = sagaPromoText(retries);
+    const w = b.width - b.margin;
+    const h = b.height - b.margin;
+    // typed out a letter at a time in a text already fitted to the whole line
+    this.message = new G.Text(
+      b.x,
+      0,
+      text,
+      { style: 'font-blue', fontSize: b.fontSize + 'px', lineSpacing: b.lineSpacing },
+      0.5,
+      w,
+      h,
+      true,
+      'center',
+    );
+    this.message.setText('');
+    let shown = 0;
+    const typing = game.time.events.repeat(30, text.length, () => {
+      if (this.message.game === null) return;
+      shown += 1;
+      this.message.setText(text.slice(0, shown));
+      if (shown === text.length) this.mascot.idle();
+    });
+    this._typing = typing;
+    this.mascotGroup.add(this.message);
+    this.hand = G.makeImage(c.hand.x, c.hand.y, 'tut_hand', 0.5, this);
+    this.hand.scale.y = -1;
+    this._handTween = game.add
+      .tween(this.hand)
+      .to(
+        { x: c.hand.x + c.hand.dx, y: c.hand.y + c.hand.dy },
+        300,
+        Phaser.Easing.Sinusoidal.InOut,
+        true,
+        0,
+        -1,
+        true,
+      );
+    this._place();
+    this._bindings.push(G.sb('onScreenResize').add(() => this._place()));
+  }
+
+  /**
+   * The mascot and its bubble stand under the window, the bubble's lower edge near the screen's
+   * bottom edge (higher on tall screens), in the window's own units.
+   */
+  private _place(): void {
+    if (!this.parent) return;
+    this.parent.updateTransform();
+    const h = game.height;
+    const b = SagaPromoConstants.bubble;
+    const fromBottom = (h < SagaPromoConstants.screenHeightThreshold ? 10 : 70) + b.height / 2;
+    const s = (this.parent as any).worldScale.y || 1;
+    this.mascotGroup.y = (h - fromBottom - (this.parent as any).worldPosition.y) / s - this.y;
+  }
+
+  update(): void {
+    super.update();
+    if (!this._placed && this.parent) {
+      this._placed = true;
+      this._place();
+    }
+  }
+
+  private _placed = false;
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    for (const b of this._bindings) b.detach();
+    this._handTween.stop();
+    game.time.events.remove(this._typing);
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+export class TournamentWindow extends LevelWindow {
+  // set by the hooks that the base constructor runs, so they carry no initialisers of their own
+  declare _highScore: number;
+  declare _showSagaPromo: boolean;
+  declare _displayState: 'continue' | 'retry';
+  declare _isGameState: boolean;
+  declare _hideClose: boolean;
+  declare _playSagaBtn: any;
+  declare _sagaPromo: SagaPromoOverlay | null;
+  declare _scoreTxt: any;
+
+  constructor(
+    parent: Phaser.Group | null | undefined,
+    highScore?: number,
+    hideClose = false,
+    showSagaPromo = false,
+    displayState?: string,
+  ) {
+    // the base constructor runs the hooks; the fields they read are set in `_manageMode`
+    TournamentWindow._pending = { highScore, hideClose, showSagaPromo, displayState };
+    super(parent);
+    this._afterConstruct();
+  }
+
+  private static _pending: {
+    highScore?: number;
+    hideClose: boolean;
+    showSagaPromo: boolean;
+    displayState?: string;
+  } | null = null;
+
+  _manageMode(): void {
+    const p = TournamentWindow._pending ?? { hideClose: false, showSagaPromo: false };
+    TournamentWindow._pending = null;
+    this._highScore = Number(p.highScore) || 0;
+    this._hideClose = !!p.hideClose;
+    this._showSagaPromo = !!p.showSagaPromo;
+    this._isGameState = game.state.current === 'Game';
+    this._displayState =
+      p.displayState === 'retry' || p.displayState === 'continue'
+        ? p.displayState
+        : this._isGameState
+          ? 'retry'
+          : 'continue';
+    this.gameMode = 'TOURNAMENT';
+    const state = currentState();
+    if (state.mode === 'NONE') state.mode = 'TOURNAMENT';
+  }
+
+  _manageData(): void {
+    G.lvlData = ZOA.platformTournaments.getTournamentLevelData();
+    (G as any).lvlNr = '--';
+    this.levelData = G.lvlData;
+    this._lvlIndex = TOURNAMENT_BOOSTER_INDEX;
+    G.LevelDifficulty.setLevelType('TOURNAMENT');
+    this._difficulty = G.LevelDifficulty.getDifficulty(this.levelData);
+  }
+
+  _construct(): void {
+    this.disabledBoosterMsgContainer = game.make.group(null as any);
+    this._manageData();
+    this._initLayout(t('Tournament'));
+    G.changeTexture(this._blue_banner, 'tournament_header');
+    this._initButtons('green', () => runInterstitialCheck(() => this._startTournament()), false);
+    this._initTasks();
+    this._initBoosters(TOURNAMENT_BOOSTER_INDEX, 'tournament');
+    this._initScore();
+  }
+
+  _initTasks(): void {
+    const c = this._levelContainer;
+    const y = this._rows.task;
+    const height = this._rows.taskHeight;
+    this._taskBg = G.makeImage(0, y, 'popup_bigtext_backgr', 0.5, c);
+    this._taskBg.scale.set(0.88, height / 200);
+    this._taskTxt = new G.Text(0, y - height * 0.28, t('Task') + ':', style('font-blue', 50), 0.5, 400);
+    c.add(this._taskTxt);
+    const moves = String(this.levelData ? this.levelData.moves : '');
+    this._taskPanel = new G.Text(
+      0,
+      y + height * 0.15,
+      t('Best score in %moves% moves').replace('%moves%', moves),
+      style('font-blue', 50),
+      0.5,
+      440,
+    );
+    c.add(this._taskPanel);
+  }
+
+  _initScore(): void {
+    const label = t(this._displayState === 'retry' ? 'Score' : 'Best score') + ': ' + this._highScore;
+    const txt = new G.Text(
+      0,
+      this._rows.task - this._rows.taskHeight / 2 - 40,
+      label,
+      style('font-blue', 44),
+      0.5,
+      440,
+    );
+    this._levelContainer.add(txt);
+    this._scoreTxt = txt;
+  }
+
+  _initStars(): void {}
+
+  _initButtons(tint = 'green', onContinue?: () => void, _allowAd = false): void {
+    super._initButtons(tint, onContinue, false);
+    this._playSagaBtn = null;
+    if (this._displayState !== 'retry') return;
+    this._continueBtn.setText(t('Retry'));
+    this._continueBtn.resize(250, 100);
+    const order: string[] = G.json.levels.order ?? [];
+    if (G.saveState.getLastPassedLevelNr() >= order.length) return;
+    this._playSagaBtn = textButton(0, this._continueBtn.y, {
+      tint: 'orange',
+      width: 196,
+      height: 100,
+      text: 'Play Saga',
+      textStyle: style('font-white', 48),
+      disableAfterClick: true,
+      onClick: () => runInterstitialCheck(() => this._playSaga()),
+    });
+    this._levelContainer.add(this._playSagaBtn);
+    this.buttonsList.push(this._playSagaBtn);
+    this._continueBtn.x -= 100;
+    this._playSagaBtn.x += 150;
+  }
+
+  _setupTournamentPromoButton(): void {}
+  _setupPostcardEvent(): void {}
+  _initFriendshipChestBanner(): void {}
+
+  private _afterConstruct(): void {
+    this._sagaPromo = null;
+    if (this._hideClose && this._closeButton) this._closeButton.visible = false;
+    if (this._displayState === 'retry' && this._playSagaBtn && this._showSagaPromo) {
+      this._sagaPromo = new SagaPromoOverlay(0, 0, G.saveState.getLevelRetries('tournament'));
+      this.add(this._sagaPromo);
+      this._continueBtn.stopPulse(1);
+      this._playSagaBtn.pulse(1.1);
+    }
+    ZOA.platformTournaments.updateContextPlayerCount();
+    G.saveState.setTournamentPromoSeen();
+    if (this._isGameState) this.y -= 50;
+  }
+
+  _closeLevel(): void {
+    runInterstitialCheck(() => super._closeLevel());
+  }
+
+  _startTournament(): void {
+    const config = {
+      debugMode: false,
+      startBoosters: this._assembleLevelBoosters(TOURNAMENT_BOOSTER_INDEX),
+      tournamentLvl: this.levelData,
+      preLevelTrackingData: {},
+      prevHighScore: this._highScore,
+    };
+    G.saveState.disableDiscount();
+    this.lockInput();
+    G.sb('onStateChange').dispatch('Game', config);
+    // the daily challenge's try is left alone: the tournament level is no challenge
+    G.saveState.setTournamentLastPlayed();
+    if (!this._isGameState) G.saveState.resetTournamentRetries();
+  }
+
+  _playSaga(): void {
+    const ss = G.saveState;
+    const passed = ss.getLastPassedLevelNr();
+    this.lockInput();
+    if (passed < FTUE_LEVELS) {
+      const done: string[] = ss.data!.finishedTutorials;
+      for (const id of FTUE_TUTORIALS) if (!done.includes(id)) done.push(id);
+      void ss.save();
+      G.lvlNr = passed;
+      G.sb('onStateChange').dispatch('Game', { lvlIndex: passed });
+      return;
+    }
+    G.sb('onStateChange').dispatch('World', null, () => {
+      const state: any = game.state.getCurrentState();
+      const map = state && state.map;
+      if (passed >= ss.gateManager.getNextGateLevel() && map) map.externallyOpenGate();
+      else if (ss.getLives() > 0 || ss.getUnlimitedLivesSec() > 0)
+        G.sb('pushWindow').dispatch(['level', passed], false, 'base');
+    });
+  }
+}
+
+export class DailyChallengeWindow extends LevelWindow {
+  // set by the hooks that the base constructor runs, so they carry no initialisers of their own
+  declare dailyChallengeLevel: number;
+  declare rewardedPlayActive: boolean;
+  declare adBtn: any;
+  declare villainsChat: any;
+
+  _manageMode(): void {
+    this.gameMode = 'CHALLENGE';
+    const state = currentState();
+    if (state.mode === 'NONE' || state.mode === 'NORMAL') state.mode = 'CHALLENGE';
+  }
+
+  _manageData(level?: any): void {
+    let record = level;
+    if (typeof level === 'number') record = G.Helpers.levelDataMgr.getLevelByIndex(level);
+    if (!record || typeof record !== 'object') record = G.saveState.getDailyChallengeLevel();
+    G.lvlData = record;
+    this.levelData = record;
+    this.dailyChallengeLevel = Number(record.levelIndex) || 0;
+    this._lvlIndex = this.dailyChallengeLevel;
+    G.lvlNr = this.dailyChallengeLevel;
+    G.LevelDifficulty.setLevelType('CHALLENGE');
+    this._difficulty = G.LevelDifficulty.getDifficulty(this.levelData);
+  }
+
+  _construct(level?: any): void {
+    this.disabledBoosterMsgContainer = game.make.group(null as any);
+    this._manageData(level);
+    this.rewardedPlayActive = G.saveState.data!.rewardedChallenge === true;
+    this._initLayout(t('Daily Challenge'), true);
+    this.y += 70 + (isLandscape() ? 60 : 0);
+    this._initButtons('orange', () => this._startChallenge(), false);
+    this._initTasks('CHALLENGE');
+    for (const obj of [this._taskBg, this._taskTxt, this._taskPanel]) if (obj) obj.y -= 80;
+    this._initBoosters(this.dailyChallengeLevel, 'dailyChallenge');
+    for (const obj of [this.disabledBoosterMsgContainer, this._buyTxt, this._boosterBg, ...this._boosters])
+      if (obj) obj.y -= 50;
+    this._initChallengeButtons();
+    this.onFinishedEnter.addOnce(() => {
+      if (this.game !== null && inWorld() && ZOA.feature.isVillainsEnabled()) this._villainsChat();
+    });
+  }
+
+  _initStars(): void {}
+  _checkMysteryGiftHeader(): void {}
+  _setupTournamentPromoButton(): void {}
+  _setupPostcardEvent(): void {}
+  _initFriendshipChestBanner(): void {}
+
+  private _initChallengeButtons(): void {
+    this.adBtn = null;
+    this.villainsChat = null;
+    const available = G.saveState.isChallengeAvailable();
+    this._continueBtn.visible = available || this.rewardedPlayActive;
+    if (!available && ZOA.feature.rewardedAdsAvailable() && !this.rewardedPlayActive) {
+      this.adBtn = textButton(0, this._continueBtn.y, {
+        tint: 'purple',
+        width: 309,
+        height: 100,
+        text: 'Continue',
+        textStyle: style('font-white', 40),
+        icon: { frame: 'btn-movie-icon', align: 'left' },
+        pulse: 1.1,
+        onClick: () => this._onAdButton(),
+      });
+      this._levelContainer.add(this.adBtn);
+      this.buttonsList.push(this.adBtn);
+    }
+  }
+
+  private _onAdButton(): void {
+    const success = () => {
+      if (this.game === null) return;
+      G.saveState.enableRewardedChallenge();
+      if (this.adBtn) this.adBtn.visible = false;
+      this._continueBtn.visible = true;
+      this._continueBtn.currentState = 'enabled';
+      this.rewardedPlayActive = true;
+    };
+    showRewardedAd('retryChallenge', success, { context: this, onExit: () => undefined });
+  }
+
+  _startChallenge(): void {
+    const ss = G.saveState;
+    this.rewardedPlayActive = false;
+    const last = Number(ss.data!.lastChallengeTry) || 0;
+    if (new Date(last).toDateString() !== new Date(Date.now()).toDateString()) {
+      const settings = ZOA.envData.settings;
+      if (settings) {
+        void Promise.resolve(
+          ZOA.notifications.scheduleGameTriggeredMessage(
+            settings.user.userId,
+            'DailyChallenge',
+            Math.floor(ss.getTimeToNextChallenge() / 1000),
+            false,
+          ),
+        ).catch((e: unknown) => console.warn('daily challenge reminder not scheduled', e));
+      }
+    }
+    ss.startChallenge();
+    ss.disableDiscount();
+    this.lockInput();
+    G.sb('onStateChange').dispatch('Game', {
+      lvlIndex: this.dailyChallengeLevel,
+      debugMode: false,
+      startBoosters: this._assembleLevelBoosters(this.dailyChallengeLevel),
+      challengeLvl: this.levelData,
+      preLevelTrackingData: {},
+    });
+  }
+
+  /** The villains' chat beside the window: the first chat once, later one line by the UTC day. */
+  _villainsChat(): void {
+    const Conversation = G.VillainsConversation;
+    const speech = G.ZOAsettings.elements.superhard.tutorialSpeech as any;
+    const first = speech.dailyChallenge.sagaMap[0];
+    const ids: number[] =
+      first && Array.isArray(first.index) && first.index.length >= 2 ? first.index : [1, 2];
+    const hs = G.ZOAsettings.elements.superhard.window_dailyChallenge as any;
+    const bgW = this.bg ? this.bg.width : 620;
+    const bgH = this.bg ? this.bg.height : 684;
+    const pre = (n: string) => G.LevelDifficulty.getPrefixedName(n);
+    const left = G.makeImage(
+      0,
+      -bgH / 2 + (hs.villainsYOffset || 0),
+      pre('villain_' + ids[0] + '_1'),
+      [0.5, 1],
+      null,
+    );
+    left.scale.set(-0.45, 0.45);
+    const right = G.makeImage(
+      0,
+      -bgH / 2 + (hs.villainsYOffset || 0),
+      pre('villain_' + ids[1] + '_1'),
+      [0.5, 1],
+      null,
+    );
+    right.scale.set(0.45);
+    // out to the corners, but whole on the screen
+    const k = this._levelContainer.worldScale ? this._levelContainer.worldScale.y || 1 : 1;
+    const room = (isLandscape() ? game.width : 640) / 2 / k - right.width / 2;
+    const x = Math.min(0.6 * bgW, room) + (hs.villainsXOffset || 0);
+    left.x = -x;
+    right.x = x;
+    this._levelContainer.addAt(left, 0);
+    this._levelContainer.addAt(right, 0);
+    if (typeof Conversation !== 'function') return;
+    const ss = G.saveState;
+    const holder = game.make.group(this._levelContainer);
+    const chat = new Conversation(holder, {});
+    this.villainsChat = chat;
+    this._villainsAreTalking = true;
+    const retry = (Number(ss.data!.lastChallengeTry) || 0) !== 0 || ss.data!.dailyChallengeFTUEChat === true;
+    const stage = retry ? 'sagaMapRetry' + (new Date().getUTCDate() % 3) : 'sagaMap';
+    if (!retry) {
+      ss.data!.dailyChallengeFTUEChat = true;
+      chat.addStepFunctions({
+        2: {
+          start: () => G.changeTexture(right, pre('villain_' + ids[1] + '_4')),
+          end: () => G.changeTexture(right, pre('villain_' + ids[1] + '_1')),
+        },
+        5: {
+          start: () => {
+            G.changeTexture(left, pre('villain_' + ids[0] + '_4'));
+            G.changeTexture(right, pre('villain_' + ids[1] + '_4'));
+          },
+        },
+      });
+    }
+    void Promise.resolve(chat.createTutorial('dailyChallenge', stage)).catch((e: unknown) =>
+      console.warn('daily challenge chat failed', e),
+    );
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.villainsChat && typeof this.villainsChat.destroy === 'function') this.villainsChat.destroy();
+    this.villainsChat = null;
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+export class TournamentPromoBanner extends G.Button {
+  icon: any;
+  friendsText: any = null;
+
+  constructor(onTap?: () => void) {
+    super(0, 0, null);
+    const img = G.makeImage(0, 0, 'tournament_promo_banner', 0.5, this);
+    img.scale.set(0.75);
+    this.hitArea = new Phaser.Rectangle(-img.width / 2, -img.height / 2, img.width, img.height);
+    this.addChild(new G.Text(-40, 0, t('Tournament'), style('font-white', 60), 0.5, img.width * 0.6));
+    const Icon = G.TournamentMapIcon;
+    this.icon = new Icon();
+    this.icon.setPromoState();
+    this.icon.x = img.width / 2 - 40;
+    this.icon.scale.set(0.7);
+    this.addChild(this.icon);
+    void ZOA.friends
+      .getFriendsList()
+      .then((list: unknown[]) => {
+        if (this.game === null || !Array.isArray(list) || list.length < 3) return;
+        this.friendsText = new G.Text(
+          0,
+          img.height / 2 + 14,
+          t('Compete against %number% friends').replace('%number%', String(list.length)),
+          style('font-white', 20),
+          0.5,
+          img.width,
+        );
+        this.addChild(this.friendsText);
+      })
+      .catch(() => undefined);
+    if (onTap) {
+      this.onClick.addOnce(async () => {
+        await this.showTournamentWindow();
+        onTap();
+      });
+    }
+  }
+
+  async showTournamentWindow(): Promise<void> {
+    await this.icon.showTournamentWindow();
+  }
+}
+
+Windows.tournament = TournamentWindow;
+Windows.dailyChallenge = DailyChallengeWindow;
+G.TournamentPromoBanner = TournamentPromoBanner;
+G.SagaPromoOverlay = SagaPromoOverlay;
+
+declare global {
+  interface WindowsRegistry {
+    tournament: typeof TournamentWindow;
+    dailyChallenge: typeof DailyChallengeWindow;
+  }
+  interface GNamespace {
+    TournamentPromoBanner: typeof TournamentPromoBanner;
+    SagaPromoOverlay: typeof SagaPromoOverlay;
+  }
+}

@@ -1,0 +1,568 @@
+// The side drawer of the saga map: closed, only its widget button shows at the left edge (a box
+// cycling through small widgets other features hand it, a banner and a red counter); open, a
+// scrolling column of content slides in over a dimmed map. The whole drawer fades away while
+// any window is open.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { DimOverlay } from '../ui/overlays.ts';
+import { ScrollInput } from '../ui/scroll-area.ts';
+import { CountdownTimerText, TimerFormat } from '../ui/small-widgets.ts';
+import { Reasons } from '../framework/core/reasons.ts';
+import { sfx, t } from '../windows/common.ts';
+
+export const SIDE_PANEL = { closedX: 30, openX: 460, slideMs: 400, widgetMs: 5000, fadeMs: 400, hideMs: 200 };
+const WINDOW_OPEN = 'WindowOpen';
+
+function gameScale(): number {
+  return ZOA.systemInfo.orientation === 1 ? G.GameScaler.getInstance().gameScale : 1;
+}
+
+function screenHeight(): number {
+  return game.height / gameScale();
+}
+
+export interface BannerConfig {
+  bgSprite?: string;
+  text?: string;
+  timer?: boolean;
+  endDate?: number;
+}
+
+interface ColumnElement extends Phaser.Group {
+  getContentHeight(): number;
+}
+
+export class WorldSidePanelRibbon extends Phaser.Group {
+  /** A ribbon picture 350 wide with its title (a text key), the title at `textY` or centred. */
+  constructor(text: string, frame = 'gold_wheel_ribbon', textY?: number) {
+    super(game, null as any, 'WorldSidePanelRibbon');
+    const bg = G.makeImage(0, 0, frame, [0.5, 0], this);
+    bg.width = 350;
+    bg.scale.y = bg.scale.x;
+    const y = textY === undefined || textY === 0 ? bg.height / 2 : textY;
+    this.add(new G.Text(0, y, t(text), { style: 'font-white', fontSize: '50px' }, 0.5, 260));
+  }
+
+  getContentHeight(): number {
+    return 120;
+  }
+}
+
+export class WorldSidePanelNoEvent extends Phaser.Group {
+  constructor() {
+    super(game, null as any, 'WorldSidePanelNoEvent');
+    const bg = G.makeImage(0, 0, 'completed_missions_area', [0.5, 0], this);
+    bg.width = 350;
+    bg.height = 80;
+    const text = t('Thanks for playing!') + '\n' + t('New Events coming soon!');
+    this.add(
+      new G.Text(
+        0,
+        40,
+        text,
+        { style: 'font-white', fontSize: '25px', lineSpacing: -10, align: 'center' },
+        0.5,
+        370,
+        70,
+      ),
+    );
+  }
+
+  getContentHeight(): number {
+    return 90;
+  }
+}
+
+export interface EventPanelRegistration {
+  eventCheck: () => boolean;
+  panelConstructor: new () => ColumnElement;
+  panelInstance: ColumnElement | null;
+  priority: number;
+}
+
+export class WorldSidePanelGroupContent extends Phaser.Group {
+  registrations: EventPanelRegistration[] = [];
+  ribbon: WorldSidePanelRibbon;
+  noEvent: WorldSidePanelNoEvent;
+  missions: ColumnElement | null = null;
+  contentHeight = 0;
+
+  constructor() {
+    super(game, null as any, 'WorldSidePanelGroupContent');
+    this.ribbon = new WorldSidePanelRibbon('Events');
+    this.ribbon.y = 20;
+    this.add(this.ribbon);
+    this.noEvent = new WorldSidePanelNoEvent();
+    this.add(this.noEvent);
+    const Missions = G.SPDailyMissionContent;
+    if (G.dailyMissionsMgr.isFeatureUnlocked() && typeof Missions === 'function') {
+      this.missions = new Missions();
+      this.add(this.missions as Phaser.Group);
+    }
+    this.layout();
+  }
+
+  registerEventPanel(
+    eventCheck: () => boolean,
+    panelConstructor: new () => ColumnElement,
+    priority = 0,
+  ): void {
+    this.registrations.push({ eventCheck, panelConstructor, panelInstance: null, priority });
+    this.registrations.sort((a, b) => b.priority - a.priority);
+    this.layout();
+  }
+
+  layout(): void {
+    const live: ColumnElement[] = [];
+    let anyEvent = false;
+    for (const r of this.registrations) {
+      const on = r.eventCheck();
+      anyEvent = anyEvent || on;
+      if (on && !r.panelInstance) {
+        r.panelInstance = new r.panelConstructor();
+        this.add(r.panelInstance);
+      } else if (!on && r.panelInstance) {
+        r.panelInstance.destroy();
+        r.panelInstance = null;
+      }
+      if (r.panelInstance) live.push(r.panelInstance);
+    }
+    const list: ColumnElement[] = [];
+    this.ribbon.visible = anyEvent;
+    this.noEvent.visible = anyEvent && live.length === 0;
+    if (anyEvent) list.push(this.ribbon, ...(live.length > 0 ? live : [this.noEvent]));
+    if (this.missions) list.push(this.missions);
+    let y = list.length > 0 ? list[0].y : 0;
+    let total = 0;
+    list.forEach((el, i) => {
+      el.x = 235;
+      if (i > 0) el.y = y;
+      y = el.y + el.getContentHeight();
+      total += el.getContentHeight();
+    });
+    this.contentHeight = total * gameScale();
+  }
+
+  getContentHeight(): number {
+    return this.contentHeight;
+  }
+}
+
+export class WorldSidePanelLockedWidget extends Phaser.Group {
+  private _pulse: Phaser.Tween;
+
+  constructor() {
+    super(game, null as any, 'WorldSidePanelLockedWidget');
+    G.makeImage(0, -25, 'lock', 0.5, this).scale.set(0.6);
+    const x = Number(G.featureUnlock.unlockLevels.globalGoals) + 1;
+    const text = new G.Text(
+      0,
+      20,
+      t('Unlock at Level X').replace('X', String(x)),
+      { style: 'world-sidePanelLockedWidget', lineSpacing: -15 },
+      0.5,
+      140,
+      150,
+      true,
+      'center',
+    );
+    text.setShadow(0, 0, 'black', 3);
+    this.add(text);
+    this._pulse = game.add
+      .tween(this.scale)
+      .to({ x: 0.9, y: 0.9 }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    this._pulse.stop();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+export class WorldSidePanelWidgetButtonNotification extends Phaser.Group {
+  amount = 0;
+  dot: Phaser.Image;
+  text: any;
+  private _pop: Phaser.Tween | null = null;
+
+  constructor() {
+    super(game, null as any, 'WorldSidePanelWidgetButtonNotification');
+    this.dot = G.makeImage(0, 0, 'reddot', 0.5, this);
+    this.text = new G.Text(0, 0, '0', { style: 'font-white', fontSize: '25px' }, 0.5, 30);
+    this.add(this.text);
+    this.alpha = 0;
+  }
+
+  add_(): void {
+    this.amount += 1;
+    if (this.alpha < 1) game.add.tween(this).to({ alpha: 1 }, 300, Phaser.Easing.Sinusoidal.Out, true);
+    this._show();
+  }
+
+  remove_(): void {
+    this.amount = Math.max(0, this.amount - 1);
+    if (this.amount === 0) game.add.tween(this).to({ alpha: 0 }, 300, Phaser.Easing.Sinusoidal.Out, true);
+    this._show();
+  }
+
+  private _show(): void {
+    this.text.setText(String(this.amount));
+    if (this._pop) this._pop.stop();
+    this.scale.set(1);
+    this._pop = game.add
+      .tween(this.scale)
+      .to({ x: 1.2, y: 1.2 }, 300, Phaser.Easing.Sinusoidal.InOut, true, 0, 0, true);
+  }
+}
+
+export class WorldSidePanelWidgetButtonTimer extends Phaser.Group {
+  bg: Phaser.Image;
+  bgCopy: Phaser.Image;
+  text: any;
+  timer: CountdownTimerText;
+
+  constructor() {
+    super(game, null as any, 'WorldSidePanelWidgetButtonTimer');
+    this.bgCopy = G.makeImage(0, 0, 'missions_map_banner_yellow_small', 0.5, this);
+    this.bgCopy.alpha = 0;
+    this.bg = G.makeImage(0, 0, 'missions_map_banner_yellow_small', 0.5, this);
+    this.text = new G.Text(0, 0, '', { style: 'font-white', fontSize: '26px' }, 0.5, 110);
+    this.add(this.text);
+    this.timer = new CountdownTimerText({
+      x: 0,
+      y: 0,
+      style: { style: 'font-white', fontSize: '26px' },
+      anchor: 0.5,
+      maxWidth: 110,
+      timerFormat: TimerFormat.HMS,
+    });
+    this.add(this.timer);
+    this.alpha = 0;
+  }
+
+  showBanner(cfg: BannerConfig): void {
+    if (this.game === null) return;
+    const fade = (obj: any, alpha: number) =>
+      game.add.tween(obj).to({ alpha }, 300, Phaser.Easing.Sinusoidal.Out, true);
+    if (this.alpha < 1) fade(this, 1);
+    if (cfg.bgSprite && cfg.bgSprite !== this.bg.frameName) {
+      G.changeTexture(this.bgCopy, this.bg.frameName);
+      this.bgCopy.alpha = 1;
+      fade(this.bgCopy, 0);
+      G.changeTexture(this.bg, cfg.bgSprite);
+    }
+    if (cfg.timer) {
+      fade(this.text, 0);
+      fade(this.timer, 1);
+      this.timer.start(Math.max(0, Math.floor((Number(cfg.endDate) - Date.now()) / 1000)));
+    } else {
+      fade(this.timer, 0);
+      fade(this.text, 1);
+      this.text.setText(String(cfg.text ?? ''));
+    }
+  }
+
+  hideBanner(): void {
+    if (this.game === null || this.alpha <= 0) return;
+    game.add.tween(this).to({ alpha: 0 }, 300, Phaser.Easing.Sinusoidal.Out, true);
+  }
+}
+
+export class WorldSidePanelWidgetButton extends Phaser.Group {
+  box: Phaser.Image;
+  widgets: Phaser.Group[] = [];
+  current: Phaser.Group;
+  area: Phaser.Group;
+  placeholder: WorldSidePanelLockedWidget;
+  banner: WorldSidePanelWidgetButtonTimer;
+  counter: WorldSidePanelWidgetButtonNotification;
+  onClicked = new Phaser.Signal();
+  private _timer: Phaser.TimerEvent;
+
+  constructor() {
+    super(game, null as any, 'WorldSidePanelWidgetButton');
+    this.box = G.makeImage(0, 0, 'missions_map_box', 0, this);
+    this.box.scale.set(1.05);
+    this.box.inputEnabled = true;
+    this.box.input.useHandCursor = true;
+    this.box.events.onInputDown.add(() => {
+      if (this.widgets.length > 0) this.onClicked.dispatch();
+    });
+    this.area = game.make.group(this);
+    this.area.position.set(82, 60);
+    this.placeholder = new WorldSidePanelLockedWidget();
+    this.area.add(this.placeholder);
+    this.current = this.placeholder;
+    this.banner = new WorldSidePanelWidgetButtonTimer();
+    this.banner.position.set(-18, 0);
+    this.add(this.banner);
+    this.counter = new WorldSidePanelWidgetButtonNotification();
+    this.counter.position.set(145, 5);
+    this.add(this.counter);
+    this._timer = game.time.events.loop(SIDE_PANEL.widgetMs, () => this.nextWidget());
+  }
+
+  addWidget(widget: Phaser.Group): void {
+    this.widgets.push(widget);
+    widget.visible = false;
+    if (this.widgets.length === 1) this.nextWidget();
+  }
+
+  removeWidget(widget: Phaser.Group): void {
+    const i = this.widgets.indexOf(widget);
+    if (i >= 0) this.widgets.splice(i, 1);
+  }
+
+  nextWidget(): void {
+    if (this.game === null) return;
+    let next: Phaser.Group;
+    if (this.widgets.length === 0) next = this.placeholder;
+    else {
+      const i = this.widgets.indexOf(this.current);
+      next = this.widgets[(i + 1) % this.widgets.length];
+    }
+    if (next === this.current) return;
+    const old = this.current;
+    game.add
+      .tween(old)
+      .to({ alpha: 0 }, SIDE_PANEL.fadeMs, Phaser.Easing.Sinusoidal.Out, true)
+      .onComplete.addOnce(() => {
+        if (old.parent === this.area && old !== this.current) {
+          this.area.remove(old);
+          old.visible = false;
+        }
+      });
+    this.area.add(next);
+    next.visible = true;
+    next.alpha = 0;
+    game.add.tween(next).to({ alpha: 1 }, SIDE_PANEL.fadeMs, Phaser.Easing.Sinusoidal.Out, true);
+    const cfg = typeof (next as any).getBannerConfig === 'function' ? (next as any).getBannerConfig() : null;
+    if (cfg) this.banner.showBanner(cfg);
+    else this.banner.hideBanner();
+    this.current = next;
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    game.time.events.remove(this._timer);
+    this.onClicked.dispose();
+    for (const w of this.widgets) if (w.game !== null) w.destroy();
+    this.widgets = [];
+    if (this.placeholder.game !== null) this.placeholder.destroy();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+export class WorldSidePanelGroup extends Phaser.Group {
+  opened = false;
+  onOpened = new Phaser.Signal();
+  onClosed = new Phaser.Signal();
+  widgetButton: WorldSidePanelWidgetButton;
+  background: Phaser.Image;
+  scrollInput: ScrollInput;
+  content: WorldSidePanelGroupContent;
+  border: Phaser.Image;
+  private _slide: Phaser.Tween | null = null;
+
+  constructor() {
+    super(game, null as any, 'WorldSidePanelGroup');
+    this.x = SIDE_PANEL.closedX;
+    this.background = G.makeImage(-500, 0, 'background_2', 0, null);
+    this.background.inputEnabled = true;
+    // taps inside the open drawer never reach the map
+    this.background.events.onInputDown.add(() => {});
+    this.scrollInput = new ScrollInput(-500, 0, 430, screenHeight());
+    this.content = new WorldSidePanelGroupContent();
+    this.content.x = -500;
+    // the border picture lies on its side: turned upright along the drawer's edge
+    this.border = G.makeImage(-70, 0, 'border_greenbush', [0, 0.5], this);
+    this.border.angle = 90;
+    this.widgetButton = new WorldSidePanelWidgetButton();
+    this.widgetButton.position.set(-55, 100);
+    this.add(this.widgetButton);
+    this.widgetButton.onClicked.add(() => this.toggle());
+    this.resize();
+  }
+
+  /** The background, scroll area and border follow the screen height. */
+  resize(): void {
+    const h = screenHeight();
+    this.background.crop(new Phaser.Rectangle(0, 0, 430, 960), false);
+    this.background.width = 430;
+    this.background.height = h;
+    this.scrollInput.hitArea = new Phaser.Rectangle(0, 0, 430, h);
+    this.border.scale.set(Math.max(h, 1400) / Math.max(1, this.border.texture.frame.width), 1);
+  }
+
+  get isAttached(): boolean {
+    return this.content.parent === this;
+  }
+
+  toggle(): void {
+    this.opened = !this.opened;
+    if (this.opened) {
+      if (!this.isAttached) {
+        this.addAt(this.background, 0);
+        this.addAt(this.scrollInput, 1);
+        this.addAt(this.content, 2);
+      }
+      sfx('transition');
+      this.content.y = 0;
+      this.scrollInput.setVelToZero();
+      G.sb('onWorldSidePanelOpen').dispatch();
+      this.onOpened.dispatch();
+    } else {
+      sfx('whoosh');
+      this.onClosed.dispatch();
+    }
+    if (this._slide) this._slide.stop();
+    const to = this.opened ? SIDE_PANEL.openX : SIDE_PANEL.closedX;
+    this._slide = game.add.tween(this).to({ x: to }, SIDE_PANEL.slideMs, Phaser.Easing.Bounce.Out, true);
+    this._slide.onComplete.addOnce(() => {
+      this._slide = null;
+      if (!this.opened) this._detach();
+    });
+  }
+
+  private _detach(): void {
+    for (const obj of [this.content, this.scrollInput, this.background])
+      if (obj.parent === this) this.remove(obj);
+  }
+
+  update(): void {
+    super.update();
+    if (this.game === null) return;
+    this.content.visible = this.x !== SIDE_PANEL.closedX;
+    if (!this.isAttached) return;
+    const max = Math.max(0, this.content.getContentHeight() - game.height);
+    this.content.y = Math.min(0, Math.max(-max, this.content.y + this.scrollInput.getVelY()));
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    if (this._slide) this._slide.stop();
+    const detached = !this.isAttached;
+    this.onOpened.dispose();
+    this.onClosed.dispose();
+    if (detached) {
+      this.content.destroy();
+      this.scrollInput.destroy();
+      this.background.destroy();
+    }
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+export class WorldSidePanel extends Phaser.Group {
+  overlay: DimOverlay;
+  body: WorldSidePanelGroup;
+  hideReasons: Reasons<string>;
+  private _bindings: Phaser.SignalBinding[] = [];
+  private _fade: Phaser.Tween | null = null;
+
+  constructor() {
+    super(game, null as any, 'WorldSidePanel');
+    this.fixedToCamera = true;
+    this.overlay = new DimOverlay(false, 0.5);
+    this.add(this.overlay);
+    this.overlay.pointerUpSignal.add(() => {
+      if (!this.overlay.overlay.inputEnabled) return;
+      this.body.toggle();
+      this.overlay.hideOverlay();
+    });
+    this.body = new WorldSidePanelGroup();
+    this.add(this.body);
+    this.body.onOpened.add(() => this.overlay.showOverlay());
+    this.body.onClosed.add(() => this.overlay.hideOverlay());
+    this.hideReasons = new Reasons<string>((any) => this._onHideChanged(any));
+    const sb = G.sb;
+    this._bindings.push(
+      sb('toggleWorldSidePanel').add(() => this.toggleSidePanel()),
+      sb('addSidePanelButtonWidget').add((w: Phaser.Group) => this.body.widgetButton.addWidget(w)),
+      sb('removeSidePanelButtonWidget').add((w: Phaser.Group) => this.body.widgetButton.removeWidget(w)),
+      sb('widgetButtonAddNotification').add(() => this.body.widgetButton.counter.add_()),
+      sb('widgetButtonRemoveNotification').add(() => this.body.widgetButton.counter.remove_()),
+      sb('onWindowOpened').add(() => this.addHideReason(WINDOW_OPEN)),
+      sb('onAllWindowsClosed').add(() => this.removeHideReason(WINDOW_OPEN)),
+      sb('onScreenResize').add(() => this._resize()),
+    );
+    this._resize();
+  }
+
+  private _resize(): void {
+    const s = gameScale();
+    this.scale.set(s);
+    this.body.resize();
+  }
+
+  toggleSidePanel(): void {
+    this.body.toggle();
+  }
+
+  getSidePanelState(): boolean {
+    return this.body.opened;
+  }
+
+  addHideReason(reason: string): void {
+    this.hideReasons.add(reason);
+  }
+
+  removeHideReason(reason: string): void {
+    this.hideReasons.remove(reason);
+  }
+
+  private _setInput(on: boolean): void {
+    const walk = (obj: any) => {
+      if (obj.input) obj.input.enabled = on;
+      if (obj.children) for (const c of obj.children) walk(c);
+    };
+    walk(this);
+    // a detached column keeps the same state for when it comes back
+    walk(this.body.content);
+    walk(this.body.scrollInput);
+    walk(this.body.background);
+    if (on && !this.body.opened) this.overlay.overlay.inputEnabled = false;
+  }
+
+  private _onHideChanged(hidden: boolean): void {
+    if (this._fade) this._fade.stop();
+    this._setInput(!hidden);
+    this._fade = game.add
+      .tween(this)
+      .to({ alpha: hidden ? 0 : 1 }, SIDE_PANEL.hideMs, Phaser.Easing.Sinusoidal.Out, true);
+    if (hidden) this._fade.onComplete.addOnce(() => G.sb('worldSidePanelOnWindowHide').dispatch());
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    for (const b of this._bindings) b.detach();
+    this._bindings = [];
+    if (this._fade) this._fade.stop();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+G.WorldSidePanel = WorldSidePanel;
+G.WorldSidePanelGroup = WorldSidePanelGroup;
+G.WorldSidePanelGroupContent = WorldSidePanelGroupContent;
+G.WorldSidePanelRibbon = WorldSidePanelRibbon;
+G.WorldSidePanelNoEvent = WorldSidePanelNoEvent;
+G.WorldSidePanelWidgetButton = WorldSidePanelWidgetButton;
+G.WorldSidePanelLockedWidget = WorldSidePanelLockedWidget;
+G.WorldSidePanelWidgetButtonNotification = WorldSidePanelWidgetButtonNotification;
+G.WorldSidePanelWidgetButtonTimer = WorldSidePanelWidgetButtonTimer;
+
+declare global {
+  interface GNamespace {
+    WorldSidePanel: typeof WorldSidePanel;
+    WorldSidePanelGroup: typeof WorldSidePanelGroup;
+    WorldSidePanelGroupContent: typeof WorldSidePanelGroupContent;
+    WorldSidePanelRibbon: typeof WorldSidePanelRibbon;
+    WorldSidePanelNoEvent: typeof WorldSidePanelNoEvent;
+    WorldSidePanelWidgetButton: typeof WorldSidePanelWidgetButton;
+    WorldSidePanelLockedWidget: typeof WorldSidePanelLockedWidget;
+    WorldSidePanelWidgetButtonNotification: typeof WorldSidePanelWidgetButtonNotification;
+    WorldSidePanelWidgetButtonTimer: typeof WorldSidePanelWidgetButtonTimer;
+  }
+}

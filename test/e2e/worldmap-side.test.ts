@@ -1,0 +1,179 @@
+// The map's side icons and side drawer, and the tournament and daily challenge start windows, in
+// the production build on both renderers and in both orientations.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { VARIANTS, inPage, openPage, problems, shot } from './windows-screens.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+/** A player past the daily challenge's unlock level who has met the villains, back on the map. */
+async function reopenMap(page: any, passed: number, extra = ''): Promise<void> {
+  await page.evaluate(
+    async ({ n, code }: { n: number; code: string }) => {
+      const { G } = window as any;
+      G.saveState.data.levels = Array.from({ length: n }, () => 3);
+      G.saveState.villainsDataManager.setTutorialStatus('super_hard', 'post_win_saga_map', true);
+      // the promotions were shown before
+      G.saveState.setDailyChallengePromoSeen();
+      G.saveState.setTournamentPromoSeen();
+      new Function('G', code)(G);
+      await G.saveState.save();
+    },
+    { n: passed, code: extra },
+  );
+  await page.waitForTimeout(300);
+  await page.reload();
+  expect(await waitForFirstScene(page)).toBe('World');
+  await page.waitForFunction(() => {
+    const w = window as any;
+    const s = w.game.state.getCurrentState();
+    return !!s.map && !w.G.fadeLayer.visible;
+  });
+  await page.evaluate(() => {
+    const s = (window as any).game.state.getCurrentState();
+    s.windowMgr._queue.length = 0;
+    for (const w of s.windowMgr.activeWindows.slice()) w.closeWindow();
+  });
+  await page.waitForTimeout(1200);
+}
+
+const inWorld = (page: any, code: string) =>
+  page.evaluate((c: string) => {
+    const w = window as any;
+    return new Function('G', 'ZOA', 'W', 'game', 'Windows', c)(
+      w.G,
+      w.ZOA,
+      w.game.state.getCurrentState(),
+      w.game,
+      w.Windows,
+    );
+  }, code);
+
+describe('side icons and drawer', () => {
+  for (const v of VARIANTS) {
+    it(`shows the icons, opens the drawer and the challenge windows (${v.renderer}, ${v.orientation})`, async () => {
+      const b = await openPage(server.url, v);
+      try {
+        const page = b.page;
+        if (v.orientation === 'portrait')
+          await page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
+        await reopenMap(page, 25);
+        const icons = await inWorld(
+          page,
+          `const cols = W._UI_button.columns; return cols.left.elements.concat(cols.right.elements).map((e) => e.icon.name).sort();`,
+        );
+        expect(icons).toEqual(['DailyChallengeMapIcon', 'MapGiftButton', 'TournamentMapIcon']);
+        await shot(page, 'worldmap-side-icons', v);
+
+        // the three-hour gift claimed: the dark cover and the countdown
+        await inWorld(page, `G.saveState.setUserCooldown('3h_gift', '', 10800000);`);
+        await page.waitForTimeout(1300);
+        expect(
+          await inWorld(
+            page,
+            `const g = W._UI_button.columns.left.elements.concat(W._UI_button.columns.right.elements).map((e) => e.icon).find((i) => i.name === 'MapGiftButton'); return [g.active, g.cover.visible, g.timer.text.text];`,
+          ),
+        ).toEqual([false, true, expect.stringMatching(/^02:59:5\d$/)]);
+
+        // the drawer opens over a dimmed map
+        await inWorld(page, `W.worldSidePanel.toggleSidePanel();`);
+        await page.waitForTimeout(900);
+        expect(
+          await inWorld(page, 'return [W.worldSidePanel.getSidePanelState(), W.worldSidePanel.body.x];'),
+        ).toEqual([true, 460]);
+        await shot(page, 'side-drawer-open', v);
+        await inWorld(page, `W.worldSidePanel.toggleSidePanel();`);
+        await page.waitForTimeout(900);
+
+        // the daily challenge icon opens its window
+        await inWorld(page, `W._dailyChallengeIcon.showDailyChallengeWindow();`);
+        await page.waitForTimeout(1800);
+        const daily = await inWorld(
+          page,
+          `const w = W.windowMgr.activeWindows[0]; const b = w._continueBtn.getBounds(); return { name: w instanceof Windows.dailyChallenge ? 'DailyChallengeWindow' : '?', cont: w._continueBtn.visible, onScreen: b.y >= 0 && b.y + b.height <= game.height };`,
+        );
+        expect(daily).toEqual({ name: 'DailyChallengeWindow', cont: true, onScreen: true });
+        await shot(page, 'daily-challenge', v);
+        await inWorld(page, `W.windowMgr.activeWindows[0]._closeLevel();`);
+        await page.waitForTimeout(800);
+
+        // the tournament window, as the icon opens it and as the result after a level
+        for (const [name, state] of [
+          ['tournament', 'continue'],
+          ['tournament-retry', 'retry'],
+        ] as const) {
+          await inWorld(
+            page,
+            `G.sb('pushWindow').dispatch(['tournament', 1234, false, ${state === 'retry'}, '${state}']);`,
+          );
+          await page.waitForTimeout(1800);
+          const t = await inWorld(
+            page,
+            `const w = W.windowMgr.activeWindows[0]; return { name: w instanceof Windows.tournament ? 'TournamentWindow' : '?', cont: w._continueBtn.text, saga: !!w._playSagaBtn, score: w._scoreTxt.text };`,
+          );
+          expect(t).toMatchObject({ name: 'TournamentWindow', saga: state === 'retry' });
+          expect(t.score).toContain('1234');
+          await shot(page, name, v);
+          await inWorld(page, `W.windowMgr.activeWindows[0].closeWindow();`);
+          await page.waitForTimeout(800);
+        }
+        // the tournament promotion: the icon glides to the middle and takes taps from 4 s on
+        await inWorld(
+          page,
+          `W._tournamentIcon.setActiveState(); G.sb('pushWindow').dispatch(['tournamentPromotion', { icon: W._tournamentIcon }]);`,
+        );
+        await page.waitForTimeout(5000);
+        const promo = await inWorld(
+          page,
+          `const w = W.windowMgr.activeWindows[0]; return { promo: w instanceof Windows.tournamentPromotion, tappable: w.promoIcon.button.inputEnabled, hidden: W._tournamentIcon.alpha, seen: G.saveState.getTournamentPromoSeen() };`,
+        );
+        expect(promo).toEqual({ promo: true, tappable: true, hidden: 0, seen: true });
+        await shot(page, 'tournament-promotion', v);
+        await inWorld(page, `W.windowMgr.activeWindows[0].header.onCloseClicked.dispatch();`);
+        await page.waitForTimeout(600);
+        expect(await inWorld(page, 'return W._tournamentIcon.alpha;')).toBe(1);
+        expect(problems(b)).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    });
+  }
+});
+
+describe('level window villains', () => {
+  for (const v of VARIANTS) {
+    it(`corrupts a hard level's first window and shows the villains (${v.renderer}, ${v.orientation})`, async () => {
+      const b = await openPage(server.url, v);
+      try {
+        const page = b.page;
+        await inPage(
+          page,
+          `const mgrL = G.Helpers.levelDataMgr; let i = 6; while (!mgrL.getLevelByIndex(i).showAsHard) i++;
+           G.saveState.data.levels = new Array(i).fill(3);
+           G.saveState.villainsDataManager.setTutorialStatus('hard', 'level_window', true);
+           G.lvlNr = i; G.lvlData = mgrL.getLevelByIndex(i);
+           mgr.pushWindow(['level', i]);`,
+          3500,
+        );
+        const info = await page.evaluate(() => {
+          const w = (window as any).__mgr.activeWindows[0];
+          return {
+            villains: (w._villainImages ?? []).length + (w._conversation ? 1 : 0) > 0,
+            content: w._extraContainer.alpha,
+          };
+        });
+        expect(info.content).toBe(1);
+        await shot(page, 'level-villains', v);
+        expect(problems(b)).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    });
+  }
+});

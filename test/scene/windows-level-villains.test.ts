@@ -1,0 +1,147 @@
+// The villains' story on the start window of hard and super-hard levels: the corruption of the
+// first opening, the corruption game behind its Continue, the taunt, the tutorial's lent boosters.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GameHarness } from '../harness/game.ts';
+import { bootWindows, clearWindows, openScene, recordStateChanges, top } from './windows-fixture.ts';
+
+let h: GameHarness;
+let mgr: any;
+let stateChanges: unknown[][];
+let stages: string[];
+let animations: string[];
+let nextHard = 0;
+const ss = (): any => G.saveState;
+
+/** Level play's animation player and conversation, answering at once and recording what ran. */
+function fakeVillainPlay(): void {
+  (G as any).VillainAnimationPlayer = class {
+    runAnimation(name: string): Promise<void> {
+      animations.push(name);
+      G.sb('corruptWindow').dispatch();
+      return Promise.resolve();
+    }
+  };
+  (G as any).VillainsConversation = class {
+    gingy = null;
+    getHighlight() {
+      return null;
+    }
+    getPointer() {
+      return null;
+    }
+    fixGingyToPosition() {}
+    fixVillainToPosition() {}
+    _positionClass() {}
+    _scaleClass() {}
+    addStepFunctions() {}
+    createTutorial(difficulty: string, stage: string): Promise<void> {
+      stages.push(difficulty + '/' + stage);
+      return Promise.resolve();
+    }
+    destroy() {}
+  };
+}
+
+function setStock(n: number, v: number): void {
+  ss().changeBoosterAmount(n, v - ss().getBoosterAmount(n));
+}
+
+/** Opens "level" for a copy of catalogue level `index` as a hard or super-hard level. */
+async function openHard(index: number, superHard = false): Promise<any> {
+  G.lvlNr = index;
+  G.lvlData = {
+    ...G.Helpers.levelDataMgr.getLevelByIndex(index),
+    showAsHard: true,
+    showAsSuperHard: superHard,
+    noPreBoosters: false,
+  };
+  G.sb('pushWindow').dispatch(['level']);
+  const win = top(mgr);
+  // the sequence starts when the window has entered
+  win.onFinishedEnter.dispatch();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  h.frame();
+  return win;
+}
+
+beforeAll(async () => {
+  h = await bootWindows();
+}, 60000);
+beforeEach(() => {
+  mgr = openScene(h, 'World');
+  stateChanges = [];
+  stages = [];
+  animations = [];
+  recordStateChanges(stateChanges);
+  fakeVillainPlay();
+  vi.spyOn(ZOA.feature, 'isVillainsEnabled').mockReturnValue(true);
+  // a fresh level index per test: the in-memory tracker remembers levels for the whole run
+  nextHard += 1;
+});
+afterEach(() => {
+  clearWindows(h, mgr);
+  vi.restoreAllMocks();
+  game.input.enabled = true;
+});
+
+describe('level window villains', () => {
+  it('first opening: look-alike until the corruption, a taunt, Continue plays the corruption game; the second opening starts the level', async () => {
+    const level = 40 + nextHard;
+    ss().data.levels = new Array(30).fill(3);
+    ss().villainsDataManager.setTutorialStatus('hard', 'level_window', true);
+    const win = await openHard(level);
+    expect(animations).toEqual(['superhard-hard_corruption_animation_window']);
+    expect(stages).toEqual(['hard/post_corruption_level_window']);
+    expect(win._villainsAreTalking).toBe(true);
+    expect(game.input.enabled).toBe(true);
+    vi.spyOn(Math, 'random').mockReturnValue(0.73);
+    win._continueBtn.signals.onClick.dispatch(win._continueBtn);
+    const [name, cfg] = stateChanges[0] as any;
+    expect([name, cfg.lvlIndex, cfg.startBoosters]).toEqual(['Game', 7, { player: [] }]);
+    const tracker = G.SessionDataTree.getInstance().checkAndCreateWithKey(
+      G.LevelDifficulty.getLevelTrackerKey(),
+    );
+    const source = tracker.getData('7').getData('corruption_game').getData('source');
+    expect(source).toMatchObject({ index: level, isHardLevel: true, isNotNormalLevel: true });
+    expect(tracker.getData(String(level)).getData('corruption_level_window')).toBe(true);
+    clearWindows(h, mgr);
+
+    stateChanges.length = 0;
+    animations.length = 0;
+    const again = await openHard(level);
+    expect(animations).toEqual([]);
+    expect(again._villainImages).toHaveLength(1);
+    again._continueBtn.signals.onClick.dispatch(again._continueBtn);
+    expect((stateChanges[0] as any)[1].lvlIndex).toBe(level);
+  });
+
+  it('the tutorial on the next hard level lends boosters up to 2 for the window and takes them back on closing', async () => {
+    const passed = 50 + nextHard;
+    ss().data.levels = new Array(passed).fill(3);
+    ss().villainsDataManager.resetTutorialStatus();
+    ss().villainsDataManager.setTutorialStatus('hard', 'pre_win_saga_map', true);
+    setStock(7, 0);
+    setStock(8, 0);
+    const win = await openHard(passed);
+    const [, b7, b8] = win._boosters;
+    expect([b7.amount, b8.amount]).toEqual([2, 2]);
+    expect(stages).toEqual(['hard/level_window']);
+    expect(ss().villainsDataManager.getTutorialStatus('hard', 'level_window')).toBe(true);
+    win._closeLevel();
+    h.advance(400);
+    expect([ss().getBoosterAmount(7), ss().getBoosterAmount(8)]).toEqual([0, 0]);
+  });
+
+  it('super hard: the conversation plays, no booster tutorial, and Continue comes back at its end', async () => {
+    const passed = 60 + nextHard;
+    ss().data.levels = new Array(passed).fill(3);
+    ss().villainsDataManager.resetTutorialStatus();
+    // super-hard levels count as such once the hard levels' map tutorial is done
+    ss().villainsDataManager.setTutorialStatus('hard', 'post_win_saga_map', true);
+    const win = await openHard(passed, true);
+    expect(animations).toEqual(['superhard-super_hard_corruption_animation_window']);
+    expect(stages).toEqual(['super_hard/level_window']);
+    expect(win._continueBtn.visible).toBe(true);
+    expect(win._villainImages ?? []).toEqual([]);
+  });
+});
