@@ -23,11 +23,11 @@ beforeAll(() => {
 afterAll(() => h.destroy());
 
 describe('text styles', () => {
-  it('registers 207 names from 213 registrations, later ones replacing earlier whole', () => {
+  it('registers 209 names from 215 registrations, later ones replacing earlier whole', () => {
     const regs = textStyleRegistrations('Lobster');
-    expect(regs.length).toBe(213);
-    expect(new Set(regs.map((r) => r[0])).size).toBe(207);
-    expect(Object.keys(G.Text.styles).length).toBe(207);
+    expect(regs.length).toBe(215);
+    expect(new Set(regs.map((r) => r[0])).size).toBe(209);
+    expect(Object.keys(G.Text.styles).length).toBe(209);
     const speech = G.Text.getStyle('eventPostcard-speechText');
     expect(speech.fill).toBe('#B93318');
     expect(G.Text.getStyle('eventPostcard-title').shadow).toBeUndefined();
