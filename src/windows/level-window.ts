@@ -538,7 +538,8 @@ export class LevelWindow extends WindowBase {
     const left = G.featureUnlock.unlockLevels.friendshipChest - G.saveState.getLastPassedLevelNr();
     if (!(left > 0)) return;
     const banner = new G.FriendshipChestLevelsLeftBanner(game);
-    banner.x = isLandscape() ? 480 : 320;
+    // centred on the screen (480 in landscape, 320 on a phone held upright of the reference size)
+    banner.x = game.width / 2;
     banner.toggleVisibility(true);
     this._friendshipBanner = banner;
     // the level content moves below the banner

@@ -8,6 +8,7 @@ import { FriendshipChestPolaroidScreen, chestManager, isLandscape } from './pola
 import { FriendshipChestInvitedAwardScreen } from './invited-award-screen.ts';
 import { FriendshipChestCardScreen } from './card-screen.ts';
 import { FriendshipChestTutorial } from './chest-tutorial.ts';
+import { NineSlicePanel } from '../../ui/nine-slice.ts';
 
 function placeInWorld(win: Phaser.Group): void {
   if (game.state.current === 'World') win.y = -G.WindowMgr.Constants.WorldVerticalOffset;
@@ -209,14 +210,17 @@ export class FriendshipChestLevelsLeftBanner extends Phaser.Group {
     const lay = G.ZOAsettings.friendshipChest.layoutData;
     this.panelGroup = game.make.group(null as any);
     this.add(this.panelGroup);
-    const panel = G.makeImage(0, 0, 'leaderboard_ingame_panel', [0.5, 0.5], this.panelGroup);
+    const m = lay.bannerMask;
+    // the panel picture is stretched by its nine slices to the banner's clipped area
+    const pw = Math.round(m.width + 8);
+    const ph = Math.round(m.height + 4);
+    const panel = new NineSlicePanel(0, 0, 'leaderboard_ingame_panel', pw, ph, { top: 30, left: 30, right: 30, bottom: 30 });
+    panel.pivot.set(pw / 2, ph / 2);
     panel.angle = 180;
-    const pw = panel.width;
-    const ph = panel.height;
+    this.panelGroup.add(panel);
     const content = game.make.group(null as any);
     content.y = -ph / 2;
     this.panelGroup.add(content);
-    const m = lay.bannerMask;
     const mask = game.make.graphics(0, 0);
     mask.beginFill(0xffffff, 1);
     mask.drawRoundedRect(m.x, m.y, m.width, m.height, 15);

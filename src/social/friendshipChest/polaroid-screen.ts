@@ -488,6 +488,10 @@ export class FriendshipChestPolaroidScreen {
     const place = (h: number, margin: number) => Math.round(Math.min(H / 2 - h / 2 - margin, P + (H / 2 - P) / 2));
     this.mainButton.x = 0;
     this.mainButton.y = place(this.mainButton.height, 30);
+    // on a low screen the prize row would run under the button: it then stands just above it
+    const rowBottomLimit = this.mainButton.y - this.mainButton.height / 2 - 5;
+    const row = this.prizeSection;
+    if (row.y + row.height / 2 > rowBottomLimit) row.y = Math.round(rowBottomLimit - row.height / 2);
     if (this.waitingNotice) this.waitingNotice.y = place(this.waitingNotice.height, 10) + (this.landscape ? 20 : 0) - 35 * this.s;
     if (this.claimedMark) this.claimedMark.y = place(this.claimedMark.height, 30);
     if (this.hand) {
