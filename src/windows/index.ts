@@ -12,3 +12,4 @@ import './win-window.ts';
 import './lives-windows.ts';
 import './level-failed.ts';
 import './out-of-moves.ts';
+import './ask-friends-fallback.ts';
