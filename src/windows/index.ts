@@ -13,3 +13,4 @@ import './lives-windows.ts';
 import './level-failed.ts';
 import './out-of-moves.ts';
 import './ask-friends-fallback.ts';
+import './waiting-window.ts';

@@ -1,5 +1,5 @@
 // Screens of the map's notice windows in the production build, in both orientations and on
-// both renderers: the ask-friends fallback of a rewarded video.
+// both renderers: the ask-friends fallback of a rewarded video and the waiting window.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveDist, type StaticServer } from '../harness/browser.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
@@ -40,6 +40,14 @@ describe.each(VARIANTS)('map notice windows ($renderer, $orientation)', (v) => {
       await inPage(p, `mgr.activeWindows[0].bottomButton.onClickDown();`, 700);
       expect(await p.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
       await clear(p);
+      await inPage(
+        p,
+        `window.__waited = 0; G.sb('pushWindow').dispatch(['delayedWaiting', false, 'e2eWaitReady', () => { window.__waited++; }]);`,
+        5600,
+      );
+      await shot(p, 'waiting', v);
+      await inPage(p, `G.sb('e2eWaitReady').dispatch();`, 700);
+      expect(await p.evaluate(() => [(window as any).__waited, (window as any).__mgr.activeWindows.length])).toEqual([1, 0]);
       expect(problems(b)).toEqual([]);
     } finally {
       await b.close();
