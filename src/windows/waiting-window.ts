@@ -28,15 +28,18 @@ export class DelayedWaitingWindow extends WindowBase {
       this._close();
     });
     const btn = this.addCloseButton(0, 0, null, null, () => this._close());
-    const s = this._gameScale;
-    btn.x = (game.width * s - btn.width) / 2;
-    btn.y = (btn.height - game.height * s) / 2;
+    // the screen's top right corner, in the window's own units
+    this.updateTransform();
+    const k = this.scale.y || 1;
+    btn.x = (game.width - btn.width * k / 2 - this.worldPosition.x) / k;
+    btn.y = (btn.height * k / 2 - this.worldPosition.y) / k;
     btn.alpha = 0;
     addTimed(this, WAITING_CLOSE_HIDDEN_MS, () => {
       game.add.tween(btn).to({ alpha: 1 }, 200, Phaser.Easing.Linear.None, true);
     });
     this.loadingIndicator = new LoadingIndicator();
     game.world.add(this.loadingIndicator);
+    this.loadingIndicator.position.set(game.width / 2, game.height / 2);
     this.loadingIndicator.show();
   }
 
