@@ -12,5 +12,7 @@ import './win-window.ts';
 import './lives-windows.ts';
 import './level-failed.ts';
 import './out-of-moves.ts';
+import './coin-price-button.ts';
+import './mystery-gift-windows.ts';
 import './ask-friends-fallback.ts';
 import './waiting-window.ts';
