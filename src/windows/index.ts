@@ -17,3 +17,5 @@ import './mystery-gift-windows.ts';
 import './gate-window.ts';
 import './tournament-windows.ts';
 import './level-window-villains.ts';
+import './ask-friends-fallback.ts';
+import './waiting-window.ts';
