@@ -5,8 +5,8 @@
 //   npm run bench:startup            (builds first)
 //   npx tsx tools/bench-startup.ts [--runs N]
 import { pathToFileURL } from 'node:url';
-import type { CDPSession, Page } from 'playwright-core';
-import { launch, serveDist, type Browser, type StaticServer } from '../test/harness/browser.ts';
+import type { Page } from 'playwright-core';
+import { countBytes, launch, serveDist, type Browser, type StaticServer } from '../test/harness/browser.ts';
 
 /** The slow link: 1.6 Mbit/s down, 0.75 Mbit/s up, 300 ms round trip. */
 const SLOW_LINK = {
@@ -22,43 +22,6 @@ interface Figures {
   loadingScreenMs: number;
   firstSceneMs: number;
   textureMB: number;
-}
-
-function kindOf(url: string): string {
-  const p = new URL(url).pathname;
-  if (/\.(js|mjs)$/.test(p)) return 'script';
-  if (p.includes('/spritesheets/')) return 'atlas pages';
-  if (/\.(ogg|mp3|m4a)$/.test(p)) return 'sound';
-  if (/\.(png|jpe?g)$/.test(p)) return 'images';
-  if (/\.(woff2?|ttf)$/.test(p)) return 'fonts';
-  if (/\.json$/.test(p)) return 'data';
-  return 'other';
-}
-
-/** Counts the bytes on the wire per request until `stop()`. */
-async function countBytes(
-  cdp: CDPSession,
-): Promise<{ stop(): { bytes: number; byKind: Record<string, number> } }> {
-  const urls = new Map<string, string>();
-  const byKind: Record<string, number> = {};
-  let bytes = 0;
-  let counting = true;
-  cdp.on('Network.requestWillBeSent', (e: any) => urls.set(e.requestId, e.request.url));
-  cdp.on('Network.loadingFinished', (e: any) => {
-    if (!counting) return;
-    const url = urls.get(e.requestId);
-    if (!url || url.startsWith('data:')) return;
-    bytes += e.encodedDataLength;
-    const k = kindOf(url);
-    byKind[k] = (byKind[k] ?? 0) + e.encodedDataLength;
-  });
-  await cdp.send('Network.enable');
-  return {
-    stop() {
-      counting = false;
-      return { bytes, byKind };
-    },
-  };
 }
 
 /** Decoded size of every texture in the engine's image cache (4 bytes a pixel). */

@@ -12,3 +12,5 @@ import './win-window.ts';
 import './lives-windows.ts';
 import './level-failed.ts';
 import './out-of-moves.ts';
+import './coin-price-button.ts';
+import './mystery-gift-windows.ts';
