@@ -5,6 +5,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { isMobileDevice } from '../framework/device.ts';
+import { PORTRAIT_SIZE } from '../framework/display/game-scaler.ts';
 import { gameScale, isLandscape, levelLook, Bindings } from './hud-common.ts';
 
 const HINTS: Record<number, string> = {
@@ -443,7 +444,9 @@ export class UI_BoosterPanel extends Phaser.Group {
   }
 
   protected place(): void {
-    this.x = isMobileDevice() ? 0 : game.width / 6;
+    // the bar is laid out 640 wide: centred in what the window shows (a phone shows about that
+    // much, a desktop window 960 or more, and a touch screen may lay portrait out at 640 too)
+    this.x = game.world.bounds.x + (game.width - PORTRAIT_SIZE.width) / 2;
     this.y = game.height;
     this.hiddenOffset = this.height;
     this.boostersBtn.forEach((b, i) => {

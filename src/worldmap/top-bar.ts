@@ -243,10 +243,14 @@ export class WorldMapTopBar extends Phaser.Group {
     this.coinButton.hitArea = new Phaser.Rectangle(-10 - plateW / 2, -this.coinsBg.height / 2, plateW, this.coinsBg.height);
     const coinIcon = G.makeImage(-10 - plateW / 2, 0, 'coin_1', 0.5, this.coinButton);
     coinIcon.scale.set(cd.image.size / Math.max(1, coinIcon.height));
-    this.coinsTxt = new G.Text(-5, cd.text.y - cd.position.y, localeNumber(G.saveState.getCoins()), { style: cd.text.style, fontSize: cd.text.size }, 0.5, plateW - 70);
-    this.coinButton.addChild(this.coinsTxt);
-    this.plusIcon = G.makeImage(-10 + plateW / 2 - 15, cd.plusIcon.y - cd.position.y, 'buttons/btn_coins_plus', 0.5, this.coinButton);
+    this.plusIcon = G.makeImage(-10 + plateW / 2 - 15, cd.plusIcon.y - cd.position.y, 'buttons/btn_coins_plus', 0.5, null);
     this.plusIcon.scale.set(cd.plusIcon.size / Math.max(1, this.plusIcon.height));
+    // the amount fills the room between the coin and the "+", with a little air on both sides
+    const left = coinIcon.x + coinIcon.width / 2;
+    const right = this.plusIcon.x - this.plusIcon.width / 2;
+    this.coinsTxt = new G.Text((left + right) / 2, cd.text.y - cd.position.y, localeNumber(G.saveState.getCoins()), { style: cd.text.style, fontSize: cd.text.size }, 0.5, right - left - 8);
+    this.coinButton.addChild(this.coinsTxt);
+    this.coinButton.addChild(this.plusIcon);
     if (!incentivised() && !G.IAP) {
       this.plusIcon.visible = false;
       this.coinButton.disable();

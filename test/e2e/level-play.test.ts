@@ -153,7 +153,7 @@ describe('level play in the browser', () => {
             undefined,
             { timeout: 10000 },
           );
-          await shot(b.page, `level-${orient}-${renderer}`);
+          await shot(b.page, `level-play-${orient}-${renderer}`);
           const hud = await b.page.evaluate(() => {
             const s = (window as any).game.state.getCurrentState();
             const [x0, y0] = s.board.cellToPxOut([0, 0]);
@@ -195,11 +195,11 @@ describe('level play in the browser', () => {
       });
       await swipeAMove(b.page);
       await waitWindow(b.page, 'outOfMovesIAP');
-      await shot(b.page, 'level-out-of-moves-portrait-canvas');
+      await shot(b.page, 'level-play-out-of-moves-portrait-canvas');
       // closing it without buying moves fails the level
       await clickClose(b.page);
       await waitWindow(b.page, 'levelFailed');
-      await shot(b.page, 'level-failed-portrait-canvas');
+      await shot(b.page, 'level-play-failed-portrait-canvas');
       expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
     } finally {
       await b.close();
@@ -233,7 +233,7 @@ describe('level play in the browser', () => {
       });
       await b.page.mouse.click(skip.x, skip.y);
       await waitWindow(b.page, 'win');
-      await shot(b.page, 'level-win-portrait-webgl');
+      await shot(b.page, 'level-play-win-portrait-webgl');
       const stars = await b.page.evaluate(() => (window as any).G.lvl.stars);
       expect(stars).toBe(3);
     } finally {

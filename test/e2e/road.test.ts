@@ -111,9 +111,34 @@ async function waitScene(page: Page, name: string, timeout = 30000): Promise<voi
   );
 }
 
-/** Waits until the board takes a move: no window, nothing moving, input open. */
-async function waitPlayable(page: Page, timeout = 20000): Promise<void> {
-  await waitBoardPlayable(page, timeout);
+/**
+ * Waits until the board takes a move: no window, nothing moving, input open. A level with a new
+ * board element first opens its pop-up tutorial: each page is read and its Continue tapped, as a
+ * player would, with a screenshot when `shots` names them.
+ */
+async function waitPlayable(page: Page, timeout = 20000, shots?: (id: string) => string): Promise<void> {
+  for (let page_ = 1; ; page_++) {
+    const board = waitBoardPlayable(page, timeout).then(() => 'board');
+    const tutorial = page
+      .waitForFunction(
+        () => {
+          const win = (window as any).game.state.getCurrentState().windowMgr?.activeWindows?.[0];
+          return !!win && win.windowType === 'popUpTutorial' && win.alpha === 1 && win.tutorialId;
+        },
+        undefined,
+        { timeout },
+      )
+      .then((h) => h.jsonValue() as Promise<string>);
+    board.catch(() => undefined);
+    tutorial.catch(() => undefined);
+    const first = await Promise.race([board, tutorial]);
+    if (first === 'board') break;
+    expect(page_, 'pop-up tutorial pages').toBeLessThan(6);
+    await page.waitForTimeout(400);
+    if (shots) await saveScreen(page, shots(`${first}-p${page_}`));
+    await tap(page, 's.windowMgr.activeWindows[0].module ? s.windowMgr.activeWindows[0].module.continueButton : s.windowMgr.activeWindows[0].extraButton');
+    await page.waitForTimeout(300);
+  }
   await page.waitForTimeout(150);
 }
 
@@ -359,6 +384,8 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     });
     await page.waitForFunction(() => (window as any).G.lvlNr === 9, undefined, { timeout: 20000 });
     await waitScene(page, 'Game');
+    // level 10 brings the first new board element: its pop-up tutorial comes first
+    await waitPlayable(page, 20000, (id) => name('popup-' + id));
     await play(page, 3);
     await winNow(page);
     await waitWindow(page, 'win');

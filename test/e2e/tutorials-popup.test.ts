@@ -45,7 +45,8 @@ async function clickContinue(page: Page): Promise<void> {
   await page.mouse.click(p.x, p.y);
 }
 
-describe('pop-up tutorials in the browser', () => {
+// the four variants run side by side, each in its own context: the pages are mostly waited on
+describe.concurrent('pop-up tutorials in the browser', () => {
   for (const v of VARIANTS) {
     it(`shows every page on ${v.renderer}, ${v.orientation}`, async () => {
       const b = await openPage(server.url, v, 'World');

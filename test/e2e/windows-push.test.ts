@@ -1,7 +1,7 @@
 // A window pushed with "pushWindow" opens with its animation, a second push queues, and the
 // two close in order, in the real game page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { launch, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -83,7 +83,7 @@ describe('window push in the browser', () => {
       });
       expect(state).toMatchObject({ open: ['Did you know?'], queued: 1, alpha: 1 });
       await b.page.waitForTimeout(300);
-      await b.page.screenshot({ path: '/tmp/windows-push-first.png' });
+      await saveScreen(b.page, 'windows-push-first');
 
       // "Continue" closes the first; the second opens in the same close
       const ok = await centreOf(b.page, 'mgr.activeWindows[0].buttonsList[1]');
@@ -92,7 +92,7 @@ describe('window push in the browser', () => {
       const second = await b.page.evaluate(() => (window as any).__mgr.activeWindows.map((w: any) => w.windowTitle));
       expect(second).toEqual(['Leaderboard']);
       await b.page.waitForTimeout(300);
-      await b.page.screenshot({ path: '/tmp/windows-push-second.png' });
+      await saveScreen(b.page, 'windows-push-second');
       // the close button closes the second
       const x = await centreOf(b.page, 'mgr.activeWindows[0].closeButton');
       await b.page.mouse.click(x.x, x.y);

@@ -1,11 +1,10 @@
 // Browser tests: a static server over the production build on 127.0.0.1 and Debian's
-// Chromium driven by playwright-core, with a fresh profile per launch.
+// Chromium driven by playwright-core, with a fresh context per launch.
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser as ChromiumBrowser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import compression from 'compression';
 
 const DIST = path.resolve(import.meta.dirname, '../../dist');
@@ -85,9 +84,13 @@ export interface Browser {
   close(): Promise<void>;
 }
 
-export async function launch(): Promise<Browser> {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'sprinkelo-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
+// One Chromium per test file (each file runs in its own worker); every `launch()` opens a fresh
+// context in it, with its own storage, so tests and variants stay apart without paying for a
+// browser start each. `closeBrowser()` runs after every file (test/harness/e2e-setup.ts).
+let shared: Promise<ChromiumBrowser> | null = null;
+
+function browser(): Promise<ChromiumBrowser> {
+  shared ??= chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -100,9 +103,20 @@ export async function launch(): Promise<Browser> {
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
     ],
-    viewport: { width: 640, height: 960 },
   });
-  const page = context.pages()[0] ?? (await context.newPage());
+  return shared;
+}
+
+/** Closes the file's browser and every context still open in it. */
+export async function closeBrowser(): Promise<void> {
+  const b = shared;
+  shared = null;
+  if (b) await (await b).close();
+}
+
+export async function launch(): Promise<Browser> {
+  const context = await (await browser()).newContext({ viewport: { width: 640, height: 960 } });
+  const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => lines.push('PAGEERROR ' + e.message));
@@ -110,10 +124,7 @@ export async function launch(): Promise<Browser> {
     context,
     page,
     console: lines,
-    close: async () => {
-      await context.close();
-      fs.rmSync(profile, { recursive: true, force: true });
-    },
+    close: () => context.close(),
   };
 }
 
@@ -157,6 +168,41 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** Makes the page present itself as a phone held upright (the game lays portrait out for phones). */
+export async function asPhone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const ua =
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36';
+    Object.defineProperty(navigator, 'userAgent', { get: () => ua });
+    Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5 });
+    Object.defineProperty(window, 'orientation', { get: () => 0 });
+  });
+}
+
+/** Two frames pass (a person's pointer events come frames apart). */
+export function nextFrames(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Waits until the level's board takes a move: no window, nothing moving, input open. */
+export async function waitBoardPlayable(page: Page, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const s = (window as any).game.state.getCurrentState();
+      return (
+        !!s.board &&
+        s.windowMgr.activeWindows.length === 0 &&
+        !s.board.actionManager.hasActiveAction &&
+        !s.board.candiesAreFalling &&
+        !s.board.inputController.locked &&
+        s.board.matcher.checkPossibleMoves().length > 0
+      );
+    },
+    undefined,
+    { timeout },
+  );
+}
+
 /** What kind of file an address is, for the start-up figures. */
 export function kindOf(url: string): string {
   const p = new URL(url).pathname;
@@ -198,42 +244,4 @@ export async function countBytes(cdp: CDPSession): Promise<{ stop(): ByteCount }
       return count;
     },
   };
-}
-
-/** Makes the page present itself as a phone held upright (the game lays portrait out for phones). */
-export async function asPhone(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const ua =
-      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36';
-    Object.defineProperty(navigator, 'userAgent', { get: () => ua });
-    Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5 });
-    Object.defineProperty(window, 'orientation', { get: () => 0 });
-  });
-}
-
-/** Two frames pass (a person's pointer events come frames apart). */
-export function nextFrames(page: Page): Promise<unknown> {
-  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
-
-/** Waits until the level's board takes a move: no window, nothing moving, input open. */
-export async function waitBoardPlayable(page: Page, timeout = 30000): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const s = (window as any).game.state.getCurrentState();
-      // a pop-up tutorial that a new blocker brings is read and closed, as a player would
-      const top = s.windowMgr && s.windowMgr.activeWindows[0];
-      if (top && typeof top.tutorialId === 'string' && top.alpha === 1) top.continue();
-      return (
-        !!s.board &&
-        s.windowMgr.activeWindows.length === 0 &&
-        !s.board.actionManager.hasActiveAction &&
-        !s.board.candiesAreFalling &&
-        !s.board.inputController.locked &&
-        s.board.matcher.checkPossibleMoves().length > 0
-      );
-    },
-    undefined,
-    { timeout },
-  );
 }
