@@ -307,7 +307,7 @@ describe('the villains tutorial window', () => {
         PointerHand: FakeHand,
       });
       onTestFinished(() => {
-        [G.VillainsConversation, G.HighlightMask, G.PointerHand] = real;
+        Object.assign(G, { VillainsConversation: real[0], HighlightMask: real[1], PointerHand: real[2] });
       });
       const calls: string[] = [];
       const win = new Windows.villainsTutorial(game.world, {
