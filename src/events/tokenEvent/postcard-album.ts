@@ -19,6 +19,7 @@ type Gift = { prize: string; amount: number };
 const pc = () => G.ZOAsettings.postcardEvent;
 const scale = (): number => G.GameScaler.getInstance().gameScale;
 const screenH = () => (isLandscape() ? game.height / scale() : game.height);
+const screenW = () => (isLandscape() ? game.width / scale() : game.width);
 const giftsOf = (index: number): Gift[] => pc().unlockData.unlockSendGift[index] ?? [];
 const fade = (o: any, alpha: number, ms: number) => game.add.tween(o).to({ alpha }, ms, Phaser.Easing.Linear.None, true);
 
@@ -70,7 +71,8 @@ export class PostcardCard extends Phaser.Group {
   constructor(size: { width?: number; height?: number } = {}) {
     super(game, null as any);
     this.renderedWidth = size.width ?? 500;
-    this.cardHeight = (size.height ?? 800) / (isLandscape() ? scale() : 1);
+    // callers measure the height in the window's own units
+    this.cardHeight = size.height ?? 800;
     this.fillContainer = game.make.group(this as any);
     this.inner = game.make.group(this.fillContainer);
     this.inner.y = -35;
@@ -80,7 +82,7 @@ export class PostcardCard extends Phaser.Group {
   _drawCard(): void {
     const w = this.renderedWidth;
     const h = this.cardHeight;
-    this.letter = new G.NineSlice(0, 25, 'eventPostcard', 'eventPostcard_letter', w, h + 25, { top: 30, bottom: 30, left: 30, right: 30 });
+    this.letter = new G.NineSlice(0, 25, 'superhard', 'eventPostcard_letter', w, h + 25, { top: 30, bottom: 30, left: 30, right: 30 });
     this.letter.anchor.set(0.5);
     this.letter.angle = 10;
     this.inner.add(this.letter);
@@ -141,7 +143,7 @@ export class TokenEventPostcardCard extends PostcardCard {
   _drawCard(): void {
     const w = this.renderedWidth;
     const h = this.cardHeight;
-    this.letter = new G.NineSlice(0, 0, 'eventPostcard', 'eventPostcard_letter', w, h, { top: 30, bottom: 30, left: 30, right: 30 });
+    this.letter = new G.NineSlice(0, 0, 'superhard', 'eventPostcard_letter', w, h, { top: 30, bottom: 30, left: 30, right: 30 });
     this.letter.anchor.set(0.5);
     this.letter.angle = 5;
     this.inner.add(this.letter);
@@ -347,7 +349,7 @@ export class PostcardAlbumWindow extends WindowBase {
     const start = Math.min(Math.max(0, Math.floor(Number(this.options.startIndex) || 0)), this.cardLimit);
     this.centerCard = this._makeCard(start, true);
     this.cardWidth = this.centerCard.getBounds().width / Math.max(0.0001, this.worldScale.x);
-    this.sidePos = 0.4 * this.cardWidth + game.width / 2;
+    this.sidePos = 0.4 * this.cardWidth + screenW() / 2;
     if (start > 0) this._link(this.centerCard, -1);
     if (start < this.cardLimit) this._link(this.centerCard, 1);
     this._placeClose();
@@ -407,7 +409,7 @@ export class PostcardAlbumWindow extends WindowBase {
   _layout(): void {
     const H = screenH();
     const banner = (this.header as any).banner;
-    banner.width = game.width / (isLandscape() ? scale() : 1);
+    banner.width = screenW();
     banner.y = G.ZOAsettings.tokenEvent.postcard.header.banner.offsetY;
     this.header.y = -H / 2 + G.ZOAsettings.tokenEvent.postcard.header.title.offsetY;
     this._placeClose();
@@ -415,7 +417,7 @@ export class PostcardAlbumWindow extends WindowBase {
 
   _placeClose(): void {
     const c = this.closeButton;
-    c.x = game.width / 2 - c.width / 4 - c.width / 2;
+    c.x = screenW() / 2 - c.width / 4 - c.width / 2;
     c.y = -screenH() / 2 + c.height / 4 + c.height / 2 + 12;
     this.bringToTop(this.header);
     this.bringToTop(c);
@@ -423,7 +425,7 @@ export class PostcardAlbumWindow extends WindowBase {
 
   _checkUI(): void {
     const c = this.centerCard;
-    this.leftArrow.x = -Math.min(game.width / 2 - 50, this.cardWidth / 2 + 20);
+    this.leftArrow.x = -Math.min(screenW() / 2 - 50, this.cardWidth / 2 + 20);
     this.rightArrow.x = -this.leftArrow.x;
     this.controls.checkUI({
       prevCard: c.prevCard,
