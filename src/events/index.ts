@@ -7,3 +7,4 @@ import './dailyMissions/daily-missions-page.ts';
 import './leaderboard/event-leaderboard-window.ts';
 import './tokenEvent/token-event-windows.ts';
 import './tokenEvent/token-event-entry.ts';
+import './tokenEvent/postcard-album.ts';

@@ -42,6 +42,11 @@ describe.each(VARIANTS)('token event windows ($renderer, $orientation)', (v) => 
       await clear(b.page);
       await inPage(b.page, `const icon = new G.TokenEventMapIcon(); icon.position.set(game.width / 2, game.height / 2); game.world.add(icon); window.__icon = icon;`, 1000);
       await shot(b.page, 'token-event-map-icon', v);
+      await inPage(b.page, `window.__icon.destroy(); G.sb('pushWindow').dispatch(['eventPostcard', null, { startIndex: 0 }]);`, 2000);
+      await shot(b.page, 'token-event-album-thanks', v);
+      await b.page.waitForTimeout(3500);
+      await inPage(b.page, `mgr.activeWindows[0].onRightClick(true);`, 1500);
+      await shot(b.page, 'token-event-album-locked', v);
       expect(problems(b)).toEqual([]);
     } finally {
       await b.close();

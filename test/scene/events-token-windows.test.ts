@@ -14,6 +14,7 @@ const tem = () => G.saveState.tokenEventManager;
 beforeAll(async () => {
   h = await bootWindows();
   G.featureUnlock.tokenEvent.enabled = true;
+  G.featureUnlock.tokenEvent.range = { start: Date.now() - 86400000, end: Date.now() + 5 * 86400000 };
 }, 60000);
 afterEach(() => {
   clearWindows(h, mgr);
@@ -235,5 +236,75 @@ describe('entry window, map icon and in-level counter', () => {
     } finally {
       game.height = height;
     }
+  });
+});
+
+describe('postcard album', () => {
+  const open = (ret: unknown = null, opts: unknown = null) => push(['eventPostcard', ret, opts]);
+
+  it('first opening: card 0 gives its coins once at 1300 ms, the right arrow leads to the locked card 1 and its mascot hint', async () => {
+    scene('World');
+    setTotal(0);
+    tem().FTUE.gt = true;
+    const coins = G.saveState.getCoins();
+    const w = open(null, { startIndex: 0 });
+    expect(w.cardLimit).toBe(1);
+    expect(w.centerCard.state).toBe(1);
+    // the window came up 400 ms ago; the gifts go at 1300 ms
+    h.advance(800);
+    expect(w.closeButton.alpha).toBe(0);
+    expect(tem().getPostcardIndexRewardedState(0)).toBe(false);
+    h.advance(200);
+    expect(tem().getPostcardIndexRewardedState(0)).toBe(true);
+    expect(G.saveState.getCoins()).toBe(coins + 100);
+    await h.untilAsync(() => w.closeButton.alpha === 1, 400);
+    expect(tem().FTUE.gt).toBe(false);
+    w.onRightClick(true);
+    h.advance(400);
+    expect(w.centerCard.index).toBe(1);
+    expect(w.centerCard.state).toBe(0);
+    expect(typeof w.centerCard.cancelAnim).toBe('function');
+    w.closeWindow();
+    expect(w.centerCard.cancelAnim).toBeUndefined();
+    expect(G.saveState.getCoins()).toBe(coins + 100);
+  });
+
+  it('a start index beyond the last card shows the last; the locked card 9 lists its rewards; the end card the total', () => {
+    scene('World');
+    const t = tem().thresholds;
+    setTotal(t[8]);
+    for (let i = 0; i < 9; i++) tem().setPostcardIndexAsRewarded(i);
+    const w = open(null, { startIndex: 40 });
+    expect(w.centerCard.index).toBe(9);
+    expect(w.centerCard.state).toBe(0);
+    const texts = (g: any): string[] => g.children.flatMap((c: any) => [...(typeof c.text === 'string' ? [c.text] : []), ...(c.children ? texts(c) : [])]);
+    const all = texts(w.centerCard);
+    expect(all).toContain(T('Reward:'));
+    expect(all).toEqual(expect.arrayContaining(['5,000', '30 min']));
+    clearWindows(h, mgr);
+    setTotal(12345);
+    for (let i = 0; i < 11; i++) tem().setPostcardIndexAsRewarded(i);
+    const end = open(null, { startIndex: 40 });
+    expect(end.centerCard.state).toBe(2);
+    expect(end.centerCard.nextCard).toBeNull();
+    expect(texts(end.centerCard).join(' ')).toContain('12,345');
+    setTotal(0);
+  });
+
+  it('a share that goes out moves to the next card after 500 ms; a cancelled one changes nothing', async () => {
+    scene('World');
+    const t = tem().thresholds;
+    setTotal(t[4]);
+    for (let i = 0; i < 5; i++) tem().setPostcardIndexAsRewarded(i);
+    const share = vi.spyOn(ZOA.social, 'shareEventPostcard').mockResolvedValue(false);
+    const w = open(null, { startIndex: 3 });
+    w.centerCard.onButtonClick();
+    await h.untilAsync(() => false, 40);
+    expect(w.centerCard.index).toBe(3);
+    share.mockResolvedValue(true);
+    w.centerCard.onButtonClick();
+    await h.untilAsync(() => w.centerCard.index === 4, 120);
+    expect(w.centerCard.index).toBe(4);
+    setTotal(0);
   });
 });
