@@ -5,3 +5,4 @@ import './tokenEvent/token-event-manager.ts';
 import './dailyMissions/overlay-reward.ts';
 import './dailyMissions/daily-missions-page.ts';
 import './leaderboard/event-leaderboard-window.ts';
+import './treasureHunt/treasure-hunt-manager.ts';

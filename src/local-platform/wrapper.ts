@@ -3,6 +3,7 @@
 import { configFromSearch } from './config.ts';
 import { LocalFBInstant } from './fbinstant.ts';
 import { LocalNativeBridge } from './native-bridge.ts';
+import { LocalTierLeaderboard } from './tier-leaderboard.ts';
 
 declare global {
   interface Window {
@@ -22,9 +23,13 @@ export function installLocalPlatform(search = globalThis.location?.search ?? '')
   window.FBInstant = platform;
   window.LocalPlatform = platform;
   window.nativeBridge ??= new LocalNativeBridge(config);
+  // the treasure hunt's tiered boards, a platform service the game never creates itself
+  const root = globalThis as any;
+  root.ZOA = root.ZOA ?? {};
+  root.ZOA.tierLeaderboard = new LocalTierLeaderboard();
   return platform;
 }
 
 if (typeof window !== 'undefined' && !window.FBInstant) installLocalPlatform();
 
-export { LocalFBInstant, LocalNativeBridge, configFromSearch };
+export { LocalFBInstant, LocalNativeBridge, LocalTierLeaderboard, configFromSearch };
