@@ -6,3 +6,5 @@ import './dailyMissions/overlay-reward.ts';
 import './dailyMissions/daily-missions-page.ts';
 import './leaderboard/event-leaderboard-window.ts';
 import './treasureHunt/treasure-hunt-manager.ts';
+import './treasureHunt/treasure-hunt-progress.ts';
+import './treasureHunt/treasure-hunt-windows.ts';

@@ -1259,6 +1259,22 @@ export function treasureAtlas(): AtlasSpec {
   (['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'] as const).forEach((m, i) =>
     f.push({ name: `treasureHunt_prelevelMascot${i}`, w: 120, h: 140, draw: (ctx, w, h) => drawMascot(ctx, m, w, h) }),
   );
+  // the badges of the weekly podium and the prize of the last threshold, one per mascot
+  const badgeColours = { Gold: P.gold, Silver: '#b8c4d0', Bronze: '#c07a3a', Basic: '#8a6ad0' } as const;
+  for (const [kind, colour] of Object.entries(badgeColours))
+    for (const m of ['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'] as const)
+      f.push({
+        name: `treasureHunt${kind}${m}`,
+        w: 100,
+        h: 100,
+        draw: (ctx, w, h) => {
+          KINDS.medal(ctx, w, h, () => 0, colour, '');
+          ctx.save();
+          ctx.translate(w * 0.2, h * 0.18);
+          drawMascot(ctx, m, w * 0.6, h * 0.64);
+          ctx.restore();
+        },
+      });
   f.push({
     name: 'tutorial_image',
     w: 220,
@@ -1272,5 +1288,5 @@ export function treasureAtlas(): AtlasSpec {
       ctx.restore();
     },
   });
-  return { name: 'treasure-hunt', pageW: 1024, pageH: 1024, frames: f };
+  return { name: 'treasure-hunt', pageW: 1024, pageH: 1400, frames: f };
 }
