@@ -27,7 +27,7 @@ export function calculateValues(tokens: number, th: number[] = thresholds()): nu
 
 export class TreasureHuntProgressBar extends Phaser.Group {
   thresholds: number[];
-  total: number;
+  totalTokens: number;
   initialTokens: number;
   shownValue: number;
   animated: boolean;
@@ -42,7 +42,7 @@ export class TreasureHuntProgressBar extends Phaser.Group {
   constructor(tokens: number, animated = false) {
     super(game, null as any);
     this.thresholds = thresholds().slice();
-    this.total = this.thresholds[this.thresholds.length - 1];
+    this.totalTokens = this.thresholds[this.thresholds.length - 1];
     const start = this._finite(tokens);
     this.initialTokens = start;
     this.shownValue = start;
@@ -88,7 +88,7 @@ export class TreasureHuntProgressBar extends Phaser.Group {
     content.add(big);
     this.chests.push(big);
     this.rocking = this.chests.map(() => null);
-    this.label = new G.Text(bx, BAR_H / 2 + 22, '', { style: 'treasureHunt-levelWindow', fontSize: 20 }, 0.5, BAR_W);
+    this.label = new G.Text(bx, BAR_H / 2 + 14, '', { style: 'treasureHunt-levelWindow', fontSize: 20 }, 0.5, BAR_W);
     content.add(this.label);
     this._showLabel(start);
   }
@@ -100,7 +100,7 @@ export class TreasureHuntProgressBar extends Phaser.Group {
   private _showLabel(n: number): void {
     this.shownValue = n;
     this.label.setText(
-      t('%current%/%total% treasure tokens').replace('%current%', String(n)).replace('%total%', String(this.total)),
+      t('%current%/%total% treasure tokens').replace('%current%', String(n)).replace('%total%', String(this.totalTokens)),
     );
   }
 
@@ -190,6 +190,7 @@ export class TreasureHuntInfoPages extends Phaser.Group {
   private _open = false;
   private _demoRunning = false;
   private _bgWidth: number;
+  private _baseScale = new Map<Phaser.Image, number>();
 
   constructor(g: Phaser.Game, parent: Phaser.Group) {
     super(g, parent);
@@ -203,7 +204,7 @@ export class TreasureHuntInfoPages extends Phaser.Group {
     bg.inputEnabled = true;
     this._bgWidth = bg.width;
     G.makeImage(0, -265, 'treasureHunt_banner', 0.5, this.popup);
-    this.title = new G.Text(0, -267, t('Treasure Hunt Tokens'), 'treasureHunt-headerTitleText', 0.5, 330, 125, true, 'center');
+    this.title = new G.Text(0, -267, t('Treasure Hunt Tokens'), 'treasureHunt-headerTitleText', 0.5, 330, 125, false, 'center');
     this.popup.add(this.title);
     const close = new G.Button(235, -257, 'btn_x', () => this._close());
     this.popup.add(close);
@@ -221,8 +222,8 @@ export class TreasureHuntInfoPages extends Phaser.Group {
   }
 
   private _placeBlocker(): void {
-    // the blocker covers the screen whatever this group's place
-    const m = this.worldTransform;
+    // the blocker covers the screen whatever the window's place (this group sits at its origin)
+    const m = (this.parent as any)?.worldTransform ?? this.worldTransform;
     const sx = m.a || 1;
     const sy = m.d || 1;
     this.blocker.x = (game.camera.x - m.tx) / sx;
@@ -245,7 +246,9 @@ export class TreasureHuntInfoPages extends Phaser.Group {
       }
       for (let c = 0; c < 3; c++) {
         const piece = G.makeImage((c - 1) * TILE, (r - 1) * TILE, DEMO_START[r][c], 0.5, board);
-        piece.scale.set(Math.min(1, (TILE - 8) / Math.max(piece.width, piece.height)));
+        const k = Math.min(1, (TILE - 8) / Math.max(piece.width, piece.height));
+        piece.scale.set(k);
+        this._baseScale.set(piece, k);
         row.push(piece);
       }
       this.pieces.push(row);
@@ -323,12 +326,11 @@ export class TreasureHuntInfoPages extends Phaser.Group {
         game.tweens.removeFrom(piece);
         game.tweens.removeFrom(piece.scale);
         piece.position.set((c - 1) * TILE, (r - 1) * TILE);
+        piece.scale.set(this._baseScale.get(piece) ?? 1);
         piece.alpha = 1;
         piece.visible = false;
       }),
     );
-    const token = this.pieces[0][2];
-    token.scale.set(Math.min(1, (TILE - 8) / Math.max(token.texture.width, token.texture.height)));
     this.hand.position.set(-TILE, -TILE);
     this.hand.alpha = 0;
     this.hand.visible = false;

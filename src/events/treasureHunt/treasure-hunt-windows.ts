@@ -31,15 +31,16 @@ export function huntTimerFormat(secondsLeft: number): string {
 let pendingLevel: unknown = null;
 
 export class TreasureHuntLevelWindow extends LevelWindow {
+  // set while the base window builds itself, before this class's own fields would be
   /** catalogue index of the level */
-  _thIndex = 0;
+  declare _thIndex: number;
   /** the key of the level's start-booster selection, its number and "th" */
-  _thKey = '';
-  _progressBar: TreasureHuntProgressBar | null = null;
+  declare _thKey: string;
+  declare _progressBar: TreasureHuntProgressBar;
+  declare _timer: any;
+  declare _timerBar: any;
+  declare _mascot: any;
   _infoPages: TreasureHuntInfoPages | null = null;
-  _timer: any = null;
-  _timerBar: any = null;
-  _mascot: any = null;
   _leaderboardBtn: any = null;
   _badgesBtn: any = null;
   _entered = false;
@@ -117,7 +118,7 @@ export class TreasureHuntLevelWindow extends LevelWindow {
     }
     this._rows = this._computeRows(half, false);
     this._progressBar = new TreasureHuntProgressBar(mgr.currentTokens, false);
-    this._progressBar.y = -half + 140;
+    this._progressBar.y = -half + 155;
     this._progressBar.setClickFunc(() => this._showInfoPages());
     c.add(this._progressBar);
     const orient = G.ZOAsettingsDefault.elements.Window_level[isLandscape() ? 'horizontal' : 'vertical'];
@@ -127,7 +128,8 @@ export class TreasureHuntLevelWindow extends LevelWindow {
 
   _computeRows(half: number, compact: boolean): LevelWindow['_rows'] {
     const rows = super._computeRows(half, compact);
-    rows.taskHeight = 130;
+    // the token bar takes the stars' place; the task box is lower and flatter
+    rows.taskHeight = 90;
     rows.task = rows.prompt - 20 - rows.taskHeight / 2;
     return rows;
   }
@@ -151,6 +153,7 @@ export class TreasureHuntLevelWindow extends LevelWindow {
   _initTasks(): void {
     super._initTasks();
     this._taskBg.scale.set(1);
+    this._taskBg.height = this._rows.taskHeight;
   }
 
   _allowMultipleBoosters(): boolean {
@@ -210,7 +213,9 @@ export class TreasureHuntLevelWindow extends LevelWindow {
       if (this._infoPages?.isOpen) btn.visible = false;
     };
     const loader = G.AssetLoader.getInstance();
-    if (loader.areSecondaryImagesLoaded(['treasureHunt'])) addBadges();
+    // where the hunt's pictures ship in the start-up atlas there is no folder to wait for
+    const folder = (((loader as any).manifest.extImages ?? []) as string[]).some((p) => p.startsWith('treasureHunt'));
+    if (!folder || loader.areSecondaryImagesLoaded(['treasureHunt'])) addBadges();
     else void loader.waitOnSecondaryImages(['treasureHunt'], BADGES_WAIT_MS).then((ok: boolean) => ok && addBadges());
   }
 
@@ -491,7 +496,7 @@ export class TreasureHuntOutOfMoves extends OutOfMovesIAP {
 // ---- level failed ----
 
 export class TreasureHuntFailedWindow extends LevelFailedWindow {
-  progressBar: TreasureHuntProgressBar | null = null;
+  declare progressBar: TreasureHuntProgressBar;
 
   _initLayout(): void {
     const bg = G.makeImage(0, 0, 'popup_background_treasureHunt', 0.5, this);

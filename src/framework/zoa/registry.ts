@@ -126,6 +126,8 @@ export function buildRegistry(): ZOANamespace {
   registry.utils = ZOAUtils;
   registry.crypt = serviceClass('crypt', early) ?? {};
   registry.jaffles = serviceClass('jaffles', early) ?? {};
+  // platform services the game never creates itself come with the platform's script
+  (registry as any).tierLeaderboard = early.tierLeaderboard;
   (globalThis as any).ZOA = registry;
   return registry;
 }
