@@ -546,6 +546,7 @@ const PINNED: [string, string][] = [
 // Further pages of atlases whose frames do not fit one page, with their sizes.
 const FURTHER_PAGES: Record<string, Record<string, [number, number]>> = {
   superhard: { 'superhard-2': [2026, 758] },
+  'treasure-hunt': { 'treasure-hunt-2': [870, 694] },
 };
 const pagesOf = (atlas: string) => [atlas, ...Object.keys(FURTHER_PAGES[atlas] ?? {})];
 const pageSize = (page: string): [number, number] =>
@@ -566,7 +567,7 @@ describe('atlases', () => {
         .flatMap(pagesOf)
         .sort((a, b) => ASSETS.spritesheets.indexOf(a) - ASSETS.spritesheets.indexOf(b)),
     );
-    expect(ASSETS.spritesheets).toHaveLength(14);
+    expect(ASSETS.spritesheets).toHaveLength(15);
     for (const atlas of ASSETS.spritesheets) {
       const rec = ATLAS_RECORDS[atlas];
       expect(rec, atlas).toBeDefined();

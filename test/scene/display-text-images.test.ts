@@ -23,11 +23,11 @@ beforeAll(() => {
 afterAll(() => h.destroy());
 
 describe('text styles', () => {
-  it('registers 196 names from 202 registrations, later ones replacing earlier whole', () => {
+  it('registers 203 names from 209 registrations, later ones replacing earlier whole', () => {
     const regs = textStyleRegistrations('Lobster');
-    expect(regs.length).toBe(202);
-    expect(new Set(regs.map((r) => r[0])).size).toBe(196);
-    expect(Object.keys(G.Text.styles).length).toBe(196);
+    expect(regs.length).toBe(209);
+    expect(new Set(regs.map((r) => r[0])).size).toBe(203);
+    expect(Object.keys(G.Text.styles).length).toBe(203);
     const speech = G.Text.getStyle('eventPostcard-speechText');
     expect(speech.fill).toBe('#B93318');
     expect(G.Text.getStyle('eventPostcard-title').shadow).toBeUndefined();
@@ -56,11 +56,11 @@ describe('text styles', () => {
 
   it('gives the default style and a warning for names it does not hold', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    for (const bad of ['treasureHunt-headerTitleText', { style: 'nope' }, null]) {
+    for (const bad of ['noSuchStyle-headerTitle', { style: 'nope' }, null]) {
       expect(G.Text.getStyle(bad)).toEqual({ font: 'Lobster', fontSize: '30px', fill: 'white' });
     }
     expect(warn).toHaveBeenCalledTimes(3);
-    expect(warn.mock.calls[0][0]).toBe('G.Text.getStyle() could not process style "treasureHunt-headerTitleText". Default style was returned.');
+    expect(warn.mock.calls[0][0]).toBe('G.Text.getStyle() could not process style "noSuchStyle-headerTitle". Default style was returned.');
     warn.mockRestore();
   });
 });

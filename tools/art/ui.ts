@@ -1288,5 +1288,5 @@ export function treasureAtlas(): AtlasSpec {
       ctx.restore();
     },
   });
-  return { name: 'treasure-hunt', pageW: 1024, pageH: 1400, frames: f };
+  return { name: 'treasure-hunt', pageW: 890, pageH: 699, maxPages: 2, frames: f };
 }

@@ -73,6 +73,7 @@ export const REGISTRY_MEMBERS = [
   'utils',
   'crypt',
   'jaffles',
+  'tierLeaderboard',
 ] as const;
 
 function serviceClass(member: keyof typeof SERVICE_CLASSES, early: Record<string, any>): any {
@@ -127,7 +128,7 @@ export function buildRegistry(): ZOANamespace {
   registry.crypt = serviceClass('crypt', early) ?? {};
   registry.jaffles = serviceClass('jaffles', early) ?? {};
   // platform services the game never creates itself come with the platform's script
-  (registry as any).tierLeaderboard = early.tierLeaderboard;
+  registry.tierLeaderboard = early.tierLeaderboard;
   (globalThis as any).ZOA = registry;
   return registry;
 }
