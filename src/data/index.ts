@@ -13,6 +13,7 @@ import './share-message-text.ts';
 import './shoutouts.ts';
 import './tutorials.ts';
 import './layouts.ts';
+import './prop-layout.ts';
 import './level-pack.ts';
 import './level-pack-codec.ts';
 import './level-data-mgr.ts';

@@ -4,6 +4,7 @@ import { configFromSearch } from './config.ts';
 import { LocalFBInstant } from './fbinstant.ts';
 import { LocalNativeBridge } from './native-bridge.ts';
 import { LocalTierLeaderboard } from './tier-leaderboard.ts';
+import { LoadingScreen } from './loading-screen.ts';
 
 declare global {
   interface Window {
@@ -22,6 +23,8 @@ export function installLocalPlatform(search = globalThis.location?.search ?? '')
   const platform = new LocalFBInstant(config);
   window.FBInstant = platform;
   window.LocalPlatform = platform;
+  platform.loadingScreen = new LoadingScreen();
+  platform.loadingScreen.show();
   window.nativeBridge ??= new LocalNativeBridge(config);
   // the treasure hunt's tiered boards, a platform service the game never creates itself
   const root = globalThis as any;

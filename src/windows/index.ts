@@ -13,3 +13,5 @@ import './lives-windows.ts';
 import './level-failed.ts';
 import './out-of-moves.ts';
 import './gate-window.ts';
+import './coin-price-button.ts';
+import './mystery-gift-windows.ts';

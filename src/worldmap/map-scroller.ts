@@ -7,7 +7,9 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { MapRiverPool, MapTilePool, type MapBackgroundTile, type MapRiverSprite } from './map-tiles.ts';
 import { GateNode, LevelNodePool, worldPositionOf, type LevelNode, type MapNodeBase } from './level-nodes.ts';
-import { EmptyMapLayer, type MapLayer } from './map-layers.ts';
+import type { MapLayer } from './map-layers.ts';
+import { FriendAvatarPool, GateCloudPool, PlayerLevelPanButton, VillainNodePool } from './map-avatars.ts';
+import { getWorldMapProps, type MapPropPool } from './map-props.ts';
 import { EntryFailBubblePool, MapChestPool, MapChestShufflePool, MapInteractionPointer } from './map-interactions.ts';
 import { MIN_MAP_INTERACTION_LEVEL, MapInteractionType, WorldMapConfig, WorldMapSignal } from './world-map-config.ts';
 import { MapTaps } from './map-taps.ts';
@@ -83,19 +85,19 @@ export class WorldMapScroller extends Phaser.Group {
   bgTiles: MapTilePool;
   river: MapRiverPool;
   propsBelowRiver: Phaser.Group;
-  props: MapLayer & Phaser.Group;
-  clouds: MapLayer & Phaser.Group;
+  props: MapPropPool;
+  clouds: GateCloudPool;
   scrollInput: Phaser.Image;
   interactiveLayer: Phaser.Group;
   chestShuffle: MapChestShufflePool;
   sagaMapChest: MapChestPool;
   levelNode: LevelNodePool;
   aboveLevelNode: Phaser.Group;
-  socialFriends: MapLayer & Phaser.Group;
+  socialFriends: FriendAvatarPool;
   openError: EntryFailBubblePool;
-  villains: MapLayer & Phaser.Group;
-  /** The pan-back button and the interaction pointer, once those exist. */
-  panButton: any = null;
+  villains: VillainNodePool;
+  /** The pan-back button and the interaction pointer (not in the level-skip or prop-editor modes). */
+  panButton: PlayerLevelPanButton | null = null;
   interactionPointer: MapInteractionPointer | null = null;
   readonly taps: MapTaps;
   private _busBindings: Phaser.SignalBinding[] = [];
@@ -120,8 +122,9 @@ export class WorldMapScroller extends Phaser.Group {
     this.bgTiles = stage.add(new MapTilePool());
     this.propsBelowRiver = stage.add(game.make.group(null as any, 'propsBelowRiver'));
     this.river = stage.add(new MapRiverPool());
-    this.props = stage.add(new EmptyMapLayer('props', 'list'));
-    this.clouds = stage.add(new EmptyMapLayer('clouds'));
+    const Props = getWorldMapProps(this.isPrefabEditor);
+    this.props = stage.add(new Props(this.propsBelowRiver, this.isPrefabEditor));
+    this.clouds = stage.add(new GateCloudPool());
     this.scrollInput = stage.add(game.make.image(0, 0, null as any));
     this.interactiveLayer = stage.add(game.make.group(null as any, 'interactiveLayer'));
     this.chestShuffle = this.interactiveLayer.add(new MapChestShufflePool());
@@ -137,9 +140,10 @@ export class WorldMapScroller extends Phaser.Group {
       }),
     );
     stage.add(this.aboveLevelNode);
-    this.socialFriends = this.aboveLevelNode.add(new EmptyMapLayer('socialFriends'));
+    this.socialFriends = this.aboveLevelNode.add(new FriendAvatarPool({ hideSocial: this.isPrefabEditor || this.isSkipMode }));
+    this.socialFriends.holdsTile = (tile: number) => this._activeSegments.some((r) => r.index === tile);
     this.openError = this.aboveLevelNode.add(new EntryFailBubblePool());
-    this.villains = this.aboveLevelNode.add(new EmptyMapLayer('villains', 'list'));
+    this.villains = this.aboveLevelNode.add(new VillainNodePool());
     this._pools = {
       bgTiles: this.bgTiles,
       river: this.river,
@@ -170,7 +174,10 @@ export class WorldMapScroller extends Phaser.Group {
 
     this.levelNode.levelLimit = G.saveState.gateManager.getNextGateLevel() + 1;
     this._initDragInput();
-    if (!this.isPrefabEditor && !this.isSkipMode) this._initPointer();
+    if (!this.isPrefabEditor && !this.isSkipMode) {
+      this._initPanButton();
+      this._initPointer();
+    }
 
     this._activeSegments = [this.addTile(0)];
     this._computeScrollMax();
@@ -366,11 +373,7 @@ export class WorldMapScroller extends Phaser.Group {
   }
 
   private _resortProps(): void {
-    const props = this.props as any;
-    if (typeof props.reAddPropToLayer !== 'function') return;
-    for (let i = this._activeSegments.length - 1; i >= 0; i--) {
-      for (const prop of this._activeSegments[i].props) props.reAddPropToLayer(prop);
-    }
+    for (let i = this._activeSegments.length - 1; i >= 0; i--) this.props.reAddPropToLayer(this._activeSegments[i].props as any);
   }
 
   /** Where the tile's top edge lies now. */
@@ -406,8 +409,7 @@ export class WorldMapScroller extends Phaser.Group {
     const social = gate ? null : this.socialFriends.addTile(e, levelNodes);
     let villains: unknown[] | null = null;
     if (!this.isPrefabEditor) {
-      const v = this.villains as any;
-      if (typeof v.bindLevelNodesPool === 'function') v.bindLevelNodesPool(this.levelNode);
+      this.villains.bindLevelNodesPool(this.levelNode);
       villains = this.villains.addTile(e, mapTile, levelNodes);
     }
     const props =
@@ -487,6 +489,19 @@ export class WorldMapScroller extends Phaser.Group {
   }
 
   // ---- pointer buttons ---------------------------------------------------------------
+
+  private _initPanButton(): void {
+    const pan = new PlayerLevelPanButton();
+    this.aboveLevelNode.add(pan);
+    this.panButton = pan;
+    pan.onClick.add(() => {
+      this.inputEnabled = false;
+      if (this.interactionPointer) this.interactionPointer.layoutState = 'NONE';
+      void this.panToLevelNode(Math.max(this.currentLevel, 0)).then(() => {
+        this.inputEnabled = true;
+      });
+    });
+  }
 
   private _initPointer(): void {
     const pointer = new MapInteractionPointer(() => this.calculateLevelRange());
@@ -603,8 +618,7 @@ export class WorldMapScroller extends Phaser.Group {
   }
 
   getVillainWrapperAt(level: number): unknown {
-    const v = this.villains as any;
-    return typeof v.getNodeAtLevel === 'function' ? (v.getNodeAtLevel(level) ?? null) : null;
+    return this.villains.getNodeAtLevel(level);
   }
 
   get maxMapLevel(): number {

@@ -20,12 +20,22 @@ export const VARIANTS: Variant[] = [
   { renderer: 'canvas', orientation: 'landscape' },
 ];
 
-/** Opens the game and moves to `scene` with a fresh window manager. */
-export async function openPage(url: string, v: Variant, scene: 'World' | 'Game' = 'World'): Promise<Browser> {
+/** Opens the game and moves to `scene` with a fresh window manager (in `lang` when given). */
+export async function openPage(
+  url: string,
+  v: Variant,
+  scene: 'World' | 'Game' = 'World',
+  lang?: string,
+): Promise<Browser> {
   const b = await launch();
   if (v.orientation === 'landscape') await b.page.setViewportSize({ width: 960, height: 640 });
   await b.page.goto(url + '?player=7777777771' + (v.renderer === 'canvas' ? '&renderer=canvas' : ''));
   await waitForFirstScene(b.page);
+  if (lang) {
+    // the other languages arrive behind the first scene; the developer console switches the same way
+    await b.page.waitForFunction((code: string) => !!(window as any).ZOA.language.languageData[code], lang);
+    await b.page.evaluate((code: string) => ((window as any).ZOA.language.lang = code), lang);
+  }
   await b.page.evaluate((key: string) => {
     (window as any).game.state.start(key);
   }, scene);
@@ -46,7 +56,10 @@ export async function openPage(url: string, v: Variant, scene: 'World' | 'Game' 
       for (const layer of Object.values(mgr.layers) as any[]) layer.windows.length = 0;
     } else {
       mgr = new w.G.WindowMgr(0, key === 'World' ? -70 : 0);
-      for (const l of key === 'World' ? ['belowHeaderPanel', 'base'] : ['base', 'aboveHighScorePanel', 'overlayLayer']) mgr.addLayerToWorld(l);
+      for (const l of key === 'World'
+        ? ['belowHeaderPanel', 'base']
+        : ['base', 'aboveHighScorePanel', 'overlayLayer'])
+        mgr.addLayerToWorld(l);
       st.windowMgr = mgr;
     }
     w.__mgr = mgr;
@@ -73,10 +86,16 @@ export async function shot(page: Page, name: string, v: Variant): Promise<string
 
 /** Closes every window and waits for them to be gone. */
 export async function clear(page: Page): Promise<void> {
-  await inPage(page, 'mgr._queue.length = 0; for (const w of mgr.activeWindows.slice()) w.closeWindow();', 500);
+  await inPage(
+    page,
+    'mgr._queue.length = 0; for (const w of mgr.activeWindows.slice()) w.closeWindow();',
+    500,
+  );
 }
 
 /** Page errors and engine warnings about missing pictures. */
 export function problems(b: Browser): string[] {
-  return b.console.filter((l) => l.startsWith('PAGEERROR') || /missing|not found in the cache|No texture found/i.test(l));
+  return b.console.filter(
+    (l) => l.startsWith('PAGEERROR') || /missing|not found in the cache|No texture found/i.test(l),
+  );
 }

@@ -243,10 +243,15 @@ describe('leaderboard widgets', () => {
     const send = vi
       .spyOn(ZOA.social, 'sendCoinsMessage')
       .mockImplementation((_id: string, done: (r: boolean) => void) => done(true));
-    const strip = await panel._buildCollapsedView([
-      { userId: 'f1', name: 'One', rank: 1, score: 12 },
-      { userId: 'f2', name: 'Two', rank: 2, score: 0 },
-    ]);
+    let strip: any = null;
+    void panel
+      ._buildCollapsedView([
+        { userId: 'f1', name: 'One', rank: 1, score: 12 },
+        { userId: 'f2', name: 'Two', rank: 2, score: 0 },
+      ])
+      .then((v: any) => (strip = v));
+    // the strip waits 16 ms of game time before each card
+    await h.untilAsync(() => !!strip, 100);
     expect(panel.collapsedHeight).toBe(250);
     const card: any = strip.cards[0];
     expect(card.coin.visible).toBe(true);

@@ -49,19 +49,19 @@ export const worldMap: WorldMapSettings = {
     pts([361, 37], [271, 74], [192, 132], [206, 215]),
   ],
   riverTileExtra: { index: 2, offset: pts([337, 40], [424, 72], [471, 141], [435, 228]), levelNode: 1 },
-  // prop anchors keep clear of the node path of each pattern; the landscape map is wider
+  // prop slots by tile frame, relative to the tile's centre
   tilePropCenter: {
     vertical: [
-      props([120, 60, 'left'], [520, 40, 'right'], [160, 200, 'behindRiver|left'], [560, 190, 'right']),
-      props([110, 40, 'left'], [480, 120, 'right'], [120, 210, 'left'], [520, 230, 'aboveRiver']),
-      props([150, 110, 'left'], [560, 60, 'right'], [200, 230, 'behindRiver|left'], [580, 250, 'aboveRiver']),
-      props([90, 70, 'left'], [500, 30, 'right'], [80, 230, 'left'], [470, 190, 'right']),
+      props([-145, 55, 'left']),
+      props([145, 45, 'right']),
+      props([-145, 5, 'behindRiver|left'], [-150, 155, 'aboveRiver']),
+      props([145, 75, 'right']),
     ],
     horizontal: [
-      props([60, 50, 'left'], [120, 180, 'behindRiver|left'], [580, 40, 'right'], [620, 200, 'right']),
-      props([40, 60, 'left'], [90, 220, 'left'], [540, 110, 'right'], [600, 240, 'aboveRiver']),
-      props([70, 100, 'left'], [140, 240, 'behindRiver|left'], [600, 70, 'right'], [640, 230, 'aboveRiver']),
-      props([50, 40, 'left'], [60, 200, 'left'], [540, 60, 'right'], [580, 210, 'right']),
+      props([-250, 95, 'left']),
+      props([250, 85, 'right']),
+      props([-250, 55, 'behindRiver|left'], [-200, 155, 'aboveRiver']),
+      props([250, 95, 'right']),
     ],
   },
   sagaMapChestPositions: spots([223, 187, -1], [381, 177, 1], [241, 196, -1], [389, 208, 1]),

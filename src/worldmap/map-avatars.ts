@@ -1,0 +1,696 @@
+// Who is where on the saga map and what stands in the way: the button that pans back to the
+// player's level, friends' pictures beside the highest level they reached, villains beside the
+// node after a hard level, clouds over the closed gate's tile and the gate's star particles.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import type { MapNodeBase } from './level-nodes.ts';
+
+// ---- the pan-back button ---------------------------------------------------------------
+
+export type PanButtonState = 'NONE' | 'TOP' | 'BOTTOM';
+
+export const PAN_BUTTON_LAYOUT: Record<'vertical' | 'horizontal', Record<'TOP' | 'BOTTOM', number>> = {
+  vertical: { TOP: 160, BOTTOM: 290 },
+  horizontal: { TOP: -80, BOTTOM: 160 },
+};
+/** The bottom position sits this much higher again. */
+const PAN_BOTTOM_EXTRA = 80;
+
+export class PlayerLevelPanButton extends G.Button {
+  private _layoutState: PanButtonState | null = null;
+  private _bob: Phaser.Tween;
+  private _scaleTween: Phaser.Tween | null = null;
+  private _xTween: Phaser.Tween | null = null;
+  content: Phaser.Group;
+  levelText: any;
+
+  constructor() {
+    super(320, 0, null);
+    this.hitArea = new Phaser.Circle(0, 0, 100);
+    this.visible = false;
+    this.scale.set(0);
+    // the player's picture in a frame, with the number of the level to be played next
+    this.content = game.make.group(null as any);
+    this.addChild(this.content);
+    const user = ZOA.envData.settings ? ZOA.envData.settings.user : null;
+    const url = user ? user.avatar : null;
+    const pic = url
+      ? G.makeExtImage(0, 0, url, 'avatar_m', 0.5, this.content, undefined, (img: Phaser.Image | null) => {
+          if (img && img.game !== null) img.width = img.height = 80;
+        })
+      : G.makeImage(0, 0, 'avatar_m', 0.5, this.content);
+    pic.width = pic.height = 80;
+    const frame = G.makeImage(0, 0, 'avatar_2', 0.5, this.content);
+    frame.width = frame.height = 100;
+    const plate = game.make.graphics(0, 0);
+    plate.beginFill(0x7b3fa0, 1);
+    plate.drawRoundedRect(-30, 34, 60, 32, 14);
+    plate.endFill();
+    this.content.add(plate);
+    this.levelText = new G.Text(0, 50, '', { style: 'font-white', fontSize: '26px' }, 0.5, 56);
+    this.content.add(this.levelText);
+    this.refreshLevel();
+    this._bob = game.add
+      .tween(this.pivot)
+      .to({ y: 10 }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+    this._bob.pause();
+  }
+
+  refreshLevel(): void {
+    this.levelText.setText(String(G.saveState.getLastPassedLevelNr() + 1));
+  }
+
+  get layoutState(): PanButtonState | null {
+    return this._layoutState;
+  }
+
+  set layoutState(state: PanButtonState | null) {
+    if (state === this._layoutState || state === null) return;
+    this._layoutState = state;
+    if (state === 'NONE') this.animateOut();
+    else {
+      this._applyY();
+      this.refreshLevel();
+      this.animateIn();
+    }
+  }
+
+  private _applyY(): void {
+    if (this._layoutState !== 'TOP' && this._layoutState !== 'BOTTOM') return;
+    const d =
+      PAN_BUTTON_LAYOUT[ZOA.systemInfo.orientation === 1 ? 'horizontal' : 'vertical'][this._layoutState];
+    // the button stands in the map's stage: screen heights in stage units
+    const stageScale = this.parent ? (this.parent as any).worldScale.y || 1 : 1;
+    const h = game.height / stageScale;
+    this.y = this._layoutState === 'TOP' ? d : h - d - PAN_BOTTOM_EXTRA;
+  }
+
+  tweenXPositionTo(x: number): void {
+    if (this._xTween) this._xTween.stop();
+    this._xTween = game.add.tween(this).to({ x }, 200, Phaser.Easing.Linear.None, true);
+  }
+
+  animateIn(): void {
+    if (this._scaleTween) this._scaleTween.stop();
+    this.visible = true;
+    this.scale.set(0);
+    this._scaleTween = game.add.tween(this.scale).to({ x: 1, y: 1 }, 250, Phaser.Easing.Sinusoidal.Out, true);
+    this._scaleTween.onComplete.addOnce(() => {
+      if (this._bob.isPaused) this._bob.resume();
+    });
+  }
+
+  animateOut(): void {
+    if (this._scaleTween) this._scaleTween.stop();
+    if (!this._bob.isPaused) this._bob.pause();
+    this._scaleTween = game.add.tween(this.scale).to({ x: 0, y: 0 }, 250, Phaser.Easing.Sinusoidal.Out, true);
+    this._scaleTween.onComplete.addOnce(() => {
+      this.visible = false;
+    });
+  }
+
+  resize(): void {
+    this._applyY();
+  }
+
+  destroy(destroyChildren = true): void {
+    if (this.game === null) return;
+    this._bob.stop();
+    if (this._scaleTween) this._scaleTween.stop();
+    if (this._xTween) this._xTween.stop();
+    super.destroy(destroyChildren);
+  }
+}
+
+// ---- friends ---------------------------------------------------------------------------
+
+export interface MapFriend {
+  id: string;
+  avatar: string;
+  level: number;
+}
+
+const FRIEND_PICTURE = 50;
+const MAX_FRIEND_PICTURES = 3;
+
+/** The friends of the list that the map shows: others than the player, with a level and a picture, each once. */
+export function mapFriendsOf(list: unknown, ownId: unknown): MapFriend[] {
+  const out: MapFriend[] = [];
+  const seen = new Set<string>();
+  if (!Array.isArray(list)) return out;
+  for (const f of list) {
+    if (!f || typeof f !== 'object') continue;
+    const id = String((f as any).id ?? '');
+    const level = Number((f as any).maxLevel);
+    const avatar = (f as any).image;
+    if (
+      !id ||
+      id === String(ownId) ||
+      seen.has(id) ||
+      !Number.isFinite(level) ||
+      typeof avatar !== 'string' ||
+      !avatar
+    )
+      continue;
+    seen.add(id);
+    out.push({ id, avatar, level });
+  }
+  return out;
+}
+
+export class FriendAvatarTag extends Phaser.Group {
+  tileIndex = 0;
+  friends: MapFriend[] = [];
+  more: Phaser.Group | null = null;
+
+  constructor() {
+    super(game, null as any, 'FriendAvatarTag');
+  }
+
+  init(tileIndex: number, x: number, y: number, friends: MapFriend[]): void {
+    this.removeAll(true);
+    this.more = null;
+    this.tileIndex = tileIndex;
+    this.friends = friends;
+    this.position.set(x, y);
+    this.alive = this.exists = this.visible = true;
+    const n = friends.length;
+    const firstX = 25 * Math.min(n, 2);
+    const shown = friends.slice(0, MAX_FRIEND_PICTURES);
+    shown.forEach((f, i) => {
+      const g = game.make.group(null as any);
+      g.x = firstX - 25 * i;
+      g.scale.set(0);
+      g.visible = false;
+      // later pictures are drawn above the earlier ones
+      this.add(g);
+      const pic = G.makeImage(0, 0, null, 0.5, g);
+      G.getExtTexture(
+        f.avatar,
+        (key: string) => {
+          if (g.game === null || pic.game === null) return;
+          G.changeTexture(pic, key);
+          pic.width = pic.height = FRIEND_PICTURE;
+          const frame = G.makeImage(0, 0, 'avatar_frame', 0.5, g);
+          frame.width = frame.height = FRIEND_PICTURE + 6;
+          g.visible = true;
+          game.add.tween(g.scale).to({ x: 1, y: 1 }, 500, Phaser.Easing.Elastic.Out, true);
+        },
+        null,
+      ).catch(() => {
+        // a picture that does not load stays invisible
+      });
+    });
+    if (n > MAX_FRIEND_PICTURES) {
+      const more = game.make.group(null as any);
+      more.x = firstX - 25 * MAX_FRIEND_PICTURES + 125;
+      const circle = game.make.graphics(0, 0);
+      circle.beginFill(0xffffff, 1);
+      circle.drawCircle(0, 0, 50);
+      circle.endFill();
+      more.add(circle);
+      more.add(
+        new G.Text(
+          0,
+          0,
+          '+' + (n - MAX_FRIEND_PICTURES),
+          { style: 'font-blue', fontSize: '28px' },
+          0.5,
+          50,
+          50,
+        ),
+      );
+      more.scale.set(0);
+      this.add(more);
+      this.more = more;
+      game.add.tween(more.scale).to({ x: 1, y: 1 }, 500, Phaser.Easing.Elastic.Out, true);
+    }
+  }
+
+  kill(): this {
+    this.removeAll(true);
+    this.more = null;
+    this.friends = [];
+    super.kill();
+    return this;
+  }
+}
+
+export class FriendAvatarPool extends Phaser.Group {
+  friends: MapFriend[] = [];
+  hidden: boolean;
+  private _tags: FriendAvatarTag[] = [];
+  private _dead: FriendAvatarTag[] = [];
+  private _queue: Array<{ tile: number; nodes: MapNodeBase[] }> = [];
+  private _check: Phaser.TimerEvent | null = null;
+  private _known = false;
+  /** Whether the map still holds a tile (set by the map). */
+  holdsTile: (tile: number) => boolean = () => true;
+
+  constructor(opts: { hideSocial?: boolean } = {}) {
+    super(game, null as any, 'socialFriends');
+    this.hidden = !!opts.hideSocial;
+    if (!this.hidden) void this._loadFriends();
+  }
+
+  private async _loadFriends(): Promise<void> {
+    try {
+      const list = await ZOA.friends.getFriendsList();
+      if (this.game === null) return;
+      const settings = ZOA.envData.settings;
+      this.friends = mapFriendsOf(list, settings ? settings.user.userId : null);
+    } catch (e) {
+      console.warn('map friends not loaded', e);
+      this.friends = [];
+    }
+    this._known = this.friends.length > 0;
+  }
+
+  addTile(tileIndex: number, nodes: MapNodeBase[]): FriendAvatarTag[] | null {
+    if (this.hidden || tileIndex > 0) return null;
+    if (!this._known) {
+      this._queue.push({ tile: tileIndex, nodes });
+      if (!this._check) this._check = game.time.events.loop(1000, () => this._serveQueue());
+      return null;
+    }
+    return this._placeTags(tileIndex, nodes);
+  }
+
+  private _placeTags(tileIndex: number, nodes: MapNodeBase[]): FriendAvatarTag[] {
+    const levels = nodes.filter((n) => n.levelIndex >= 0).map((n) => n.levelIndex);
+    if (levels.length === 0) return [];
+    const lo = Math.min(...levels);
+    const hi = Math.max(...levels);
+    const byLevel = new Map<number, MapFriend[]>();
+    for (const f of this.friends) {
+      const l = f.level - 1;
+      if (l < lo || l > hi) continue;
+      const list = byLevel.get(l) ?? [];
+      list.push(f);
+      byLevel.set(l, list);
+    }
+    const out: FriendAvatarTag[] = [];
+    for (const node of nodes) {
+      const friends = byLevel.get(node.levelIndex);
+      if (!friends || node.basicNodeType !== 'level') continue;
+      const tag = this._dead.pop() ?? new FriendAvatarTag();
+      this.add(tag);
+      tag.init(tileIndex, node.x + node.width / 2 + 25, node.y, friends);
+      this._tags.push(tag);
+      out.push(tag);
+    }
+    return out;
+  }
+
+  private _serveQueue(): void {
+    if (this.game === null || this.hidden) {
+      this._stopCheck();
+      this._queue = [];
+      return;
+    }
+    if (this._queue.length === 0 || !this._known) return;
+    for (const q of this._queue) if (this.holdsTile(q.tile)) this._placeTags(q.tile, q.nodes);
+    this._queue = [];
+    this._stopCheck();
+  }
+
+  private _stopCheck(): void {
+    if (this._check) game.time.events.remove(this._check);
+    this._check = null;
+  }
+
+  killTile(tileIndex: number): void {
+    this._queue = this._queue.filter((q) => q.tile !== tileIndex);
+    for (const tag of this._tags.slice()) {
+      if (tag.tileIndex !== tileIndex) continue;
+      tag.kill();
+      this.remove(tag);
+      this._tags.splice(this._tags.indexOf(tag), 1);
+      this._dead.push(tag);
+    }
+  }
+
+  moveTiles(dy: number): void {
+    for (const tag of this._tags) tag.y += dy;
+  }
+
+  get actives(): FriendAvatarTag[] {
+    return this._tags.slice();
+  }
+
+  setVisibility(visible: boolean): void {
+    this.alpha = visible ? 1 : 0;
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    this._stopCheck();
+    for (const tag of this._dead) tag.destroy();
+    this._dead = [];
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+// ---- villains beside the nodes ------------------------------------------------------------
+
+export class VillainNodeWrapper extends Phaser.Group {
+  levelNode: MapNodeBase | null = null;
+  _baseNode: Phaser.Image | null = null;
+  levelIndex = -1;
+  tileIndex = 0;
+  villains: any = null;
+  private _setupId = 0;
+
+  constructor() {
+    super(game, null as any, 'VillainNodeWrapper');
+  }
+
+  /** Decides the villains of the node; resolves when the wrapper is ready to stand there. */
+  async setup(node: MapNodeBase, tileIndex: number): Promise<boolean> {
+    const id = ++this._setupId;
+    this.levelNode = node;
+    this._baseNode = node._baseNode;
+    this.levelIndex = node.levelIndex;
+    this.tileIndex = tileIndex;
+    const L = node.levelIndex;
+    const P = G.saveState.getLastPassedLevelNr();
+    const mgr = G.Helpers.levelDataMgr;
+    const diffOf = async (i: number) => {
+      if (i < 0) return G.LevelDifficulty.getBaseDifficultyObject();
+      const rec = await mgr.getLevelByIndex(i);
+      return rec ? G.LevelDifficulty.getDifficulty(rec) : G.LevelDifficulty.getBaseDifficultyObject();
+    };
+    const [cur, prev] = await Promise.all([diffOf(L), diffOf(L - 1)]);
+    if (id !== this._setupId || this.game === null) return false;
+    const Villains = G.MapVillains;
+    if (!this.villains && (cur.isNotNormalLevel || prev.isNotNormalLevel) && typeof Villains === 'function') {
+      this.villains = new Villains(this);
+    }
+    if (this.villains) {
+      this.villains.hide();
+      if (ZOA.feature.isVillainsEnabled() && prev.isNotNormalLevel && P === L - 1) {
+        this.villains.show(1);
+        if (prev.isSuperHardLevel) this.villains.show(2);
+      }
+      const tracker = G.SessionDataTree.getInstance().checkAndCreateWithKey(
+        G.LevelDifficulty.getLevelTrackerKey(),
+      );
+      const level = tracker.getData(String(L - 1));
+      if (level && level.getData('showPoof') === true) {
+        if (prev.isNotNormalLevel) this.villains.explodePoofReady = true;
+        level.setData('showPoof', false);
+      }
+    }
+    return true;
+  }
+
+  /** A later set-up or a kill makes a pending one come to nothing. */
+  cancel(): void {
+    this._setupId += 1;
+    if (this.villains) this.villains.hide();
+  }
+}
+
+export class VillainNodePool extends Phaser.Group {
+  private _wrappers: VillainNodeWrapper[] = [];
+  private _dead: VillainNodeWrapper[] = [];
+  levelNodesPool: unknown = null;
+
+  constructor() {
+    super(game, null as any, 'villains');
+  }
+
+  addTile(tileIndex: number, _tile: unknown, nodes: MapNodeBase[]): VillainNodeWrapper[] {
+    const list: VillainNodeWrapper[] = [];
+    for (const node of nodes) {
+      const w = this._dead.pop() ?? new VillainNodeWrapper();
+      w.tileIndex = tileIndex;
+      this._wrappers.push(w);
+      void w.setup(node, tileIndex).then((ok) => {
+        if (!ok || this.game === null || !this._wrappers.includes(w)) return;
+        w.position.set(node.x, node.y);
+        this.add(w);
+        list.push(w);
+      });
+    }
+    return list;
+  }
+
+  killTile(tileIndex: number): void {
+    for (const w of this._wrappers.slice()) {
+      if (w.tileIndex !== tileIndex) continue;
+      w.cancel();
+      if (w.parent === this) this.remove(w);
+      this._wrappers.splice(this._wrappers.indexOf(w), 1);
+      this._dead.push(w);
+    }
+  }
+
+  moveTiles(dy: number): void {
+    for (const w of this._wrappers) if (w.levelNode) w.y = w.levelNode.y;
+    void dy;
+  }
+
+  getNodeAtLevel(level: number): VillainNodeWrapper | null {
+    return this._wrappers.find((w) => w.levelIndex === level && w.parent === this) ?? null;
+  }
+
+  bindLevelNodesPool(pool: unknown): void {
+    this.levelNodesPool = pool;
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    for (const w of this._dead) w.destroy();
+    this._dead = [];
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+// ---- clouds over the gate -----------------------------------------------------------------
+
+const CLOUDS = [
+  { x: -450, y: -40, sx: 2, sy: 2, tx: 2.1, ty: 2.1, half: 4000, start: 2000 },
+  { x: -20, y: -250, sx: 2, sy: 2, tx: 2.1, ty: 2.1, half: 8000, start: 3000 },
+  { x: 450, y: -40, sx: -2, sy: 2, tx: -2.1, ty: 2.1, half: 6000, start: 1500 },
+];
+
+export class GateCloud extends Phaser.Group {
+  index = 0;
+  fading = false;
+  clouds: Phaser.Image[] = [];
+  private _breaths: Phaser.Tween[] = [];
+  private _fades: Phaser.Tween[] = [];
+
+  constructor() {
+    super(game, null as any, 'GateCloud');
+    for (const c of CLOUDS) {
+      const img = G.makeImage(c.x, c.y, 'cloud_1', 0.5, this);
+      img.alpha = 0.95;
+      img.scale.set(c.sx, c.sy);
+      this.clouds.push(img);
+      const tw = game.add
+        .tween(img.scale)
+        .to({ x: c.tx, y: c.ty }, c.half, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+      // each begins part-way into its first half-period
+      tw.timeline[0].dt = c.start;
+      this._breaths.push(tw);
+    }
+  }
+
+  init(index: number, tileY: number): void {
+    this.index = index;
+    this.fading = false;
+    for (const f of this._fades) f.stop();
+    this._fades = [];
+    CLOUDS.forEach((c, i) => {
+      const img = this.clouds[i];
+      img.alpha = 0.95;
+      img.position.set(c.x, c.y);
+    });
+    for (const b of this._breaths) if (b.isPaused) b.resume();
+    this.alpha = 1;
+    this.visible = true;
+    this.y = 0;
+    this.y = tileY - this.getLocalBounds().height;
+  }
+
+  fadeAway(callback?: () => void): void {
+    if (this.fading) return;
+    this.fading = true;
+    const ease = Phaser.Easing.Sinusoidal.Out;
+    this._fades.push(
+      game.add.tween(this.clouds[0]).to({ x: -900, y: -50 }, 3000, ease, true),
+      game.add.tween(this.clouds[1]).to({ alpha: 0 }, 3000, ease, true),
+      game.add.tween(this.clouds[2]).to({ x: 900, y: -50 }, 3000, ease, true),
+    );
+    const whole = game.add.tween(this).to({ alpha: 0 }, 2000, Phaser.Easing.Sinusoidal.In, true, 1000);
+    this._fades.push(whole);
+    whole.onComplete.addOnce(() => {
+      this.fading = false;
+      if (callback) callback();
+    });
+  }
+
+  sleep(): void {
+    this.fading = false;
+    for (const f of this._fades) f.stop();
+    this._fades = [];
+    for (const b of this._breaths) if (!b.isPaused) b.pause();
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    for (const b of this._breaths) b.stop();
+    for (const f of this._fades) f.stop();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+export class GateCloudPool extends Phaser.Group {
+  private _groups: GateCloud[] = [];
+  private _dead: GateCloud[] = [];
+
+  constructor() {
+    super(game, null as any, 'clouds');
+  }
+
+  addTile(tileIndex: number, tileY: number): GateCloud {
+    const g = this._dead.pop() ?? new GateCloud();
+    this.add(g);
+    g.init(tileIndex, tileY);
+    this._groups.push(g);
+    return g;
+  }
+
+  killTile(tileIndex: number): void {
+    for (const g of this._groups.slice()) {
+      if (g.index !== tileIndex) continue;
+      g.sleep();
+      this.remove(g);
+      this._groups.splice(this._groups.indexOf(g), 1);
+      this._dead.push(g);
+    }
+  }
+
+  moveTiles(dy: number): void {
+    for (const g of this._groups) g.y += dy;
+  }
+
+  fadeAway(tileIndex: number, callback?: () => void): void {
+    for (const g of this._groups) if (g.index === tileIndex) g.fadeAway(callback);
+  }
+
+  get actives(): GateCloud[] {
+    return this._groups.slice();
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    for (const g of this._dead) g.destroy();
+    this._dead = [];
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+// ---- star particles -----------------------------------------------------------------------
+
+export class MapStarPart extends Phaser.Image {
+  velX = 0;
+  velY = 0;
+  spin = 0;
+  life = 0;
+
+  constructor() {
+    super(game, 0, 0, null as any);
+    this.kill();
+  }
+
+  reset(x: number, y: number): this {
+    super.reset(x, y);
+    this.anchor.set(0.5);
+    this.scale.set(1);
+    this.alpha = 1;
+    this.angle = 0;
+    this.blendMode = PIXI.blendModes.NORMAL;
+    return this;
+  }
+
+  star(p: Record<string, any>): void {
+    G.changeTexture(this, 'starPart');
+    const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+    this.alpha = num(p.alpha, 1);
+    this.life = num(p.timer, game.rnd.integerInRange(20, 40));
+    this.scale.set(num(p.scale, 0.7));
+    this.velX = num(p.velX, game.rnd.realInRange(-10, 10));
+    this.velY = num(p.velY, game.rnd.realInRange(-20, -8));
+    this.spin = game.rnd.realInRange(-5, 5);
+    this.angle = game.rnd.realInRange(0, 360);
+  }
+
+  update(): void {
+    if (!this.alive) return;
+    const d = G.deltaTime;
+    this.x += d * this.velX;
+    this.y += d * this.velY;
+    this.velX -= 0.05 * d;
+    this.velY -= 0.05 * d;
+    this.angle += this.spin;
+    this.life -= 1;
+    if (this.life < 0) this.alpha -= 0.05 * d;
+    if (this.alpha <= 0) this.kill();
+  }
+}
+
+const STAR_EFFECTS = ['star'] as const;
+
+export class MapStarFx extends Phaser.Group {
+  private _binding: Phaser.SignalBinding;
+
+  constructor() {
+    super(game, null as any, 'MapStarFx');
+    this.fixedToCamera = true;
+    this._binding = G.sb('fxMap').add((name: string, params: Record<string, any> = {}) =>
+      this.run(name, params),
+    );
+  }
+
+  run(name: string, params: Record<string, any> = {}): MapStarPart | null {
+    if (!(STAR_EFFECTS as readonly string[]).includes(name)) {
+      console.warn('fxMap: no effect named ' + String(name));
+      return null;
+    }
+    const p = params && typeof params === 'object' ? params : {};
+    const at = p.position && typeof p.position === 'object' ? p.position : p;
+    const part: MapStarPart = this.getFirstDead() ?? this.add(new MapStarPart());
+    part.reset(Number(at.x) || 0, Number(at.y) || 0);
+    part.star(p);
+    return part;
+  }
+
+  get livingParts(): MapStarPart[] {
+    return (this.children as MapStarPart[]).filter((c) => c.alive);
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    this._binding.detach();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+G.PlayerLevelPanButton = PlayerLevelPanButton;
+G.FriendAvatarPool = FriendAvatarPool;
+G.VillainNodePool = VillainNodePool;
+G.GateCloudPool = GateCloudPool;
+G.MapStarFx = MapStarFx;
+
+declare global {
+  interface GNamespace {
+    PlayerLevelPanButton: typeof PlayerLevelPanButton;
+    FriendAvatarPool: typeof FriendAvatarPool;
+    VillainNodePool: typeof VillainNodePool;
+    GateCloudPool: typeof GateCloudPool;
+    MapStarFx: typeof MapStarFx;
+  }
+}

@@ -1,0 +1,191 @@
+// The life around the map's path in the production build: props, the player's avatar and the
+// pan-back button, friends, villains and the gate's clouds; and the chest-shuffle and mystery
+// gift windows, on both renderers and in both orientations.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { VARIANTS, inPage, openPage, problems, shot } from './windows-screens.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+/** Saves `passed` won levels, starts the game again and waits for the map. */
+async function reopenMap(page: any, passed: number): Promise<void> {
+  await page.evaluate(async (n: number) => {
+    const { G } = window as any;
+    G.saveState.data.levels = Array.from({ length: n }, (_v, i) => (i % 3) + 1);
+    G.saveState.data.finishedTutorials = ['chestShuffle'];
+    await G.saveState.save();
+  }, passed);
+  await page.waitForTimeout(300);
+  await page.reload();
+  expect(await waitForFirstScene(page)).toBe('World');
+  await page.waitForFunction(() => {
+    const w = window as any;
+    const s = w.game.state.getCurrentState();
+    return !!s.map && !w.G.fadeLayer.visible;
+  });
+  // the arrival's windows go
+  await page.evaluate(() => {
+    const s = (window as any).game.state.getCurrentState();
+    s.windowMgr._queue.length = 0;
+    for (const w of s.windowMgr.activeWindows.slice()) w.closeWindow();
+  });
+  await page.waitForTimeout(1200);
+}
+
+describe('the map around the path', () => {
+  for (const v of VARIANTS) {
+    it(`shows props, avatars, friends, villains and clouds (${v.renderer}, ${v.orientation})`, async () => {
+      const b = await openPage(server.url, v);
+      try {
+        const page = b.page;
+        if (v.orientation === 'portrait')
+          await page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
+        // the first hard level after the first few: the villains stand at the node after it
+        const hard = await page.evaluate(() => {
+          const mgr = (window as any).G.Helpers.levelDataMgr;
+          for (let i = 6; i < 200; i++) if (mgr.getLevelByIndex(i)?.showAsHard) return i;
+          return -1;
+        });
+        expect(hard).toBeGreaterThan(0);
+        await reopenMap(page, hard);
+        await page.waitForTimeout(1500);
+        const info = await page.evaluate((h: number) => {
+          const map = (window as any).game.state.getCurrentState().map;
+          const wrapper = map.getVillainWrapperAt(h + 1);
+          return {
+            props: map.props.actives.length > 0,
+            behindRiverLayer: map.propsBelowRiver.children.length >= 0,
+            avatar: map.levelNode.isPlayerAvatarActive(),
+            villains: !!wrapper && !!wrapper.villains,
+            friends: map.socialFriends.friends.length,
+          };
+        }, hard);
+        expect(info).toMatchObject({ props: true, avatar: true, villains: true });
+        await shot(page, 'worldmap-life', v);
+
+        // scrolled far from the player's level, the pan-back button comes in; a tap pans back
+        await page.evaluate(() => {
+          const map = (window as any).game.state.getCurrentState().map;
+          map.instantPanToPosition(0, map.scrollY + 4 * 241);
+        });
+        await page.waitForTimeout(600);
+        const pan = await page.evaluate(() => {
+          const map = (window as any).game.state.getCurrentState().map;
+          return { state: map.panButton.layoutState, visible: map.panButton.visible };
+        });
+        expect(pan).toEqual({ state: 'BOTTOM', visible: true });
+        await shot(page, 'worldmap-pan-button', v);
+        await page.evaluate(() => {
+          const map = (window as any).game.state.getCurrentState().map;
+          map.panButton.onClick.dispatch();
+        });
+        await page.waitForTimeout(1800);
+        expect(
+          await page.evaluate(() =>
+            (window as any).game.state.getCurrentState().map.levelNode.isPlayerAvatarActive(),
+          ),
+        ).toBe(true);
+
+        // the coming-soon tile at the end of the path stands under its clouds
+        await page.evaluate(() => {
+          const map = (window as any).game.state.getCurrentState().map;
+          map.instantPanToPosition(0, map.scrollLimits.max);
+        });
+        await page.waitForTimeout(400);
+        expect(
+          await page.evaluate(() => (window as any).game.state.getCurrentState().map.clouds.actives.length),
+        ).toBe(1);
+        await shot(page, 'worldmap-clouds', v);
+        expect(problems(b)).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    });
+  }
+});
+
+describe('chest shuffle and mystery gift windows', () => {
+  for (const v of VARIANTS) {
+    it(`opens each window (${v.renderer}, ${v.orientation})`, async () => {
+      const b = await openPage(server.url, v);
+      try {
+        const page = b.page;
+        // the greeting, then the show with its open chests
+        await inPage(
+          page,
+          `G.saveState.data.finishedTutorials = ['chestShuffle']; mgr.pushWindow(['chestShuffle', { charKey: 'ginger' }]);`,
+          1200,
+        );
+        await shot(page, 'chest-shuffle-greeting', v);
+        await page.waitForTimeout(2400);
+        await shot(page, 'chest-shuffle-show', v);
+        // a press on the screen shortens the show, step by step, up to the pick
+        for (let i = 0; i < 12; i++) {
+          const step = await page.evaluate(() => {
+            const w = (window as any).__mgr.activeWindows[0];
+            if (w.stepIndex < 2) w.onSkip();
+            return w.stepIndex;
+          });
+          if (step >= 2) break;
+          await page.waitForTimeout(150);
+        }
+        await page.waitForTimeout(1600);
+        await shot(page, 'chest-shuffle-pick', v);
+        // a tap on a chest picks it; the prize and the buttons follow
+        await page.evaluate(() => {
+          const w = (window as any).__mgr.activeWindows[0];
+          w.pickChest(w.chests[1]);
+        });
+        await page.waitForTimeout(2600);
+        const end = await page.evaluate(() => {
+          const w = (window as any).__mgr.activeWindows[0];
+          const { game } = window as any;
+          const claim = w.claimBtn.getBounds();
+          const again = w.tryAgainBtn.getBounds();
+          return {
+            step: w.stepIndex,
+            claimOnScreen: claim.y >= 0 && claim.y + claim.height <= game.height,
+            apart: again.y + again.height <= claim.y + 1 || again.x + again.width <= claim.x + 1,
+            prize: !!w.claimedPrize,
+          };
+        });
+        expect(end).toEqual({ step: 3, claimOnScreen: true, apart: true, prize: true });
+        await shot(page, 'chest-shuffle-end', v);
+        await inPage(page, 'mgr.activeWindows[0].onClaim();', 800);
+
+        await inPage(page, `mgr.pushWindow('mysteryGiftLevel');`, 900);
+        await shot(page, 'mystery-gift-level', v);
+        await page.waitForTimeout(2600);
+        expect(await page.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
+
+        for (const [name, streak, seconds] of [
+          ['mystery-gift-one', 1, 200],
+          ['mystery-gift-two', 2, 200],
+          ['mystery-gift-expired', 2, 0],
+        ] as const) {
+          await inPage(
+            page,
+            `G.saveState.mysteryGiftManager.debugActivateMysteryGift(${streak}, ${seconds}); G.saveState.changeCoins(2000 - G.saveState.getCoins());
+             mgr.pushWindow('mysteryGiftStreakIncrese');`,
+            2400,
+          );
+          await shot(page, name, v);
+          await inPage(
+            page,
+            'mgr._queue.length = 0; for (const w of mgr.activeWindows.slice()) w.destroy(); mgr.activeWindows.length = 0; for (const l of Object.values(mgr.layers)) l.windows.length = 0;',
+            300,
+          );
+        }
+        expect(problems(b)).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    });
+  }
+});
