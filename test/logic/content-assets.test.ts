@@ -466,7 +466,7 @@ const INVENTORY: Record<string, { page: [number, number]; count: number; names: 
     ],
   },
   'treasure-hunt': {
-    page: [890, 699],
+    page: [881, 691],
     count: 16,
     names: [
       'Chest_Full',
