@@ -566,7 +566,7 @@ describe('atlases', () => {
         (a, b) => ASSETS.spritesheets.indexOf(a) - ASSETS.spritesheets.indexOf(b),
       ),
     );
-    expect(ASSETS.spritesheets).toHaveLength(15);
+    expect(ASSETS.spritesheets).toHaveLength(16);
     for (const atlas of ASSETS.spritesheets) {
       const rec = ATLAS_RECORDS[atlas];
       expect(rec, atlas).toBeDefined();
