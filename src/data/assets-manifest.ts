@@ -42,6 +42,7 @@ export const ASSETS: AssetManifest = {
     'superhard',
     'superhard-2',
     'treasure-hunt',
+    'treasure-hunt-2',
   ],
   sfx: ['sfx.mp3', 'sfx.ogg'],
   music: ['music.mp3', 'music.ogg'],

@@ -18,6 +18,7 @@ import sharedElements from '../../assets/hd/spritesheets/shared-elements.json';
 import superhard from '../../assets/hd/spritesheets/superhard.json';
 import superhard2 from '../../assets/hd/spritesheets/superhard-2.json';
 import treasureHunt from '../../assets/hd/spritesheets/treasure-hunt.json';
+import treasureHunt2 from '../../assets/hd/spritesheets/treasure-hunt-2.json';
 
 export interface AtlasFrame {
   frame: { x: number; y: number; w: number; h: number };
@@ -54,6 +55,7 @@ export const ATLAS_RECORDS: Record<string, AtlasRecord> = {
   superhard,
   'superhard-2': superhard2,
   'treasure-hunt': treasureHunt,
+  'treasure-hunt-2': treasureHunt2,
 } as Record<string, AtlasRecord>;
 
 for (const [name, record] of Object.entries(ATLAS_RECORDS)) G.json[name] = record;

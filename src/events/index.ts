@@ -8,3 +8,6 @@ import './leaderboard/event-leaderboard-window.ts';
 import './tokenEvent/token-event-windows.ts';
 import './tokenEvent/token-event-entry.ts';
 import './tokenEvent/postcard-album.ts';
+import './treasureHunt/treasure-hunt-manager.ts';
+import './treasureHunt/treasure-hunt-progress.ts';
+import './treasureHunt/treasure-hunt-windows.ts';

@@ -3,6 +3,7 @@
 import { configFromSearch } from './config.ts';
 import { LocalFBInstant } from './fbinstant.ts';
 import { LocalNativeBridge } from './native-bridge.ts';
+import { LocalTierLeaderboard } from './tier-leaderboard.ts';
 import { LoadingScreen } from './loading-screen.ts';
 import { installLocalCrossPromo } from './cross-promo.ts';
 
@@ -27,9 +28,13 @@ export function installLocalPlatform(search = globalThis.location?.search ?? '')
   platform.loadingScreen.show();
   window.nativeBridge ??= new LocalNativeBridge(config);
   installLocalCrossPromo();
+  // the treasure hunt's tiered boards, a platform service the game never creates itself
+  const root = globalThis as any;
+  root.ZOA = root.ZOA ?? {};
+  root.ZOA.tierLeaderboard = new LocalTierLeaderboard();
   return platform;
 }
 
 if (typeof window !== 'undefined' && !window.FBInstant) installLocalPlatform();
 
-export { LocalFBInstant, LocalNativeBridge, configFromSearch };
+export { LocalFBInstant, LocalNativeBridge, LocalTierLeaderboard, configFromSearch };

@@ -467,7 +467,7 @@ const INVENTORY: Record<string, { page: [number, number]; count: number; names: 
     ],
   },
   'treasure-hunt': {
-    page: [890, 699],
+    page: [881, 691],
     count: 16,
     names: [
       'Chest_Full',
@@ -547,7 +547,7 @@ const PINNED: [string, string][] = [
 ];
 
 // Further pages of atlases whose frames do not fit one page, with their sizes.
-const FURTHER_PAGES: Record<string, string[]> = { superhard: ['superhard-2'] };
+const FURTHER_PAGES: Record<string, string[]> = { superhard: ['superhard-2'], 'treasure-hunt': ['treasure-hunt-2'] };
 const pagesOf = (atlas: string) => [atlas, ...(FURTHER_PAGES[atlas] ?? [])];
 /** The atlas page that should hold a listed frame. */
 const homeOf = (atlas: string, frame: string) => (LOADING_SCREEN_FRAMES.includes(frame) ? [LOADING_ATLAS] : pagesOf(atlas));
@@ -567,7 +567,7 @@ describe('atlases', () => {
         (a, b) => ASSETS.spritesheets.indexOf(a) - ASSETS.spritesheets.indexOf(b),
       ),
     );
-    expect(ASSETS.spritesheets).toHaveLength(15);
+    expect(ASSETS.spritesheets).toHaveLength(16);
     for (const atlas of ASSETS.spritesheets) {
       const rec = ATLAS_RECORDS[atlas];
       expect(rec, atlas).toBeDefined();

@@ -1402,8 +1402,43 @@ export function treasureAtlas(): AtlasSpec {
       ['th_tutorial_box', 300, 170, 'panel', P.gold, '#fff6dc'],
       ['treasure_hunt_banner', 460, 100, 'banner', P.gold],
       ['under_window_panel', 460, 90, 'box', '#fff0c8'],
+      // the treasure hunt's windows, token bar and in-level counter
+      ['treasureHunt_banner', 460, 100, 'banner', P.gold],
+      ['treasureHunt_info', 44, 44, 'round', P.blue, 'info'],
+      ['treasureHunt_arrow', 70, 70, 'round', P.gold, 'arrow_right'],
+      ['treasureHunt_gameCounterBg', 190, 70, 'label', '#6a3a8a'],
+      ['treasureHunt_gameMultiplier', 64, 44, 'label', P.red],
+      ['treasureHunt_textBanner', 400, 76, 'box', '#fff0c8'],
+      ['treasureHunt_textBannerCap', 40, 76, 'box', P.gold],
+      ['treasureHunt_timerBar', 240, 50, 'label', '#6a3a8a'],
+      ['treasureHunt_taskBox', 460, 130, 'inset', '#d8a85a'],
+      ['treasureHunt_progressSpoke', 8, 40, 'box', '#8a5a10'],
+      ['lossCross', 60, 60, 'icon', 'x', P.red],
     ]),
   );
+  for (let i = 0; i <= 2; i++) {
+    const size = i < 2 ? 64 : 96;
+    f.push({ name: `treasureHunt_chestMini${i}`, w: size, h: size, draw: (ctx, w, h) => chest(ctx, w, h, i < 2 ? 'closed' : 'open', gold) });
+  }
+  (['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'] as const).forEach((m, i) =>
+    f.push({ name: `treasureHunt_prelevelMascot${i}`, w: 120, h: 140, draw: (ctx, w, h) => drawMascot(ctx, m, w, h) }),
+  );
+  // the badges of the weekly podium and the prize of the last threshold, one per mascot
+  const badgeColours = { Gold: P.gold, Silver: '#b8c4d0', Bronze: '#c07a3a', Basic: '#8a6ad0' } as const;
+  for (const [kind, colour] of Object.entries(badgeColours))
+    for (const m of ['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'] as const)
+      f.push({
+        name: `treasureHunt${kind}${m}`,
+        w: 100,
+        h: 100,
+        draw: (ctx, w, h) => {
+          KINDS.medal(ctx, w, h, () => 0, colour, '');
+          ctx.save();
+          ctx.translate(w * 0.2, h * 0.18);
+          drawMascot(ctx, m, w * 0.6, h * 0.64);
+          ctx.restore();
+        },
+      });
   f.push({
     name: 'tutorial_image',
     w: 220,
@@ -1425,5 +1460,5 @@ export function treasureAtlas(): AtlasSpec {
     ]),
   );
   f.push({ name: 'postcardCurrencyBig', w: 110, h: 110, draw: (ctx, w, h) => postcardStamp(ctx, w, h) });
-  return { name: 'treasure-hunt', pageW: 1024, pageH: 1024, frames: f };
+  return { name: 'treasure-hunt', pageW: 1024, pageH: 1024, maxPages: 2, frames: f };
 }

@@ -74,6 +74,7 @@ export const REGISTRY_MEMBERS = [
   'utils',
   'crypt',
   'jaffles',
+  'tierLeaderboard',
 ] as const;
 
 function serviceClass(member: keyof typeof SERVICE_CLASSES, early: Record<string, any>): any {
@@ -129,6 +130,8 @@ export function buildRegistry(): ZOANamespace {
   registry.utils = ZOAUtils;
   registry.crypt = serviceClass('crypt', early) ?? {};
   registry.jaffles = serviceClass('jaffles', early) ?? {};
+  // platform services the game never creates itself come with the platform's script
+  registry.tierLeaderboard = early.tierLeaderboard;
   (globalThis as any).ZOA = registry;
   return registry;
 }

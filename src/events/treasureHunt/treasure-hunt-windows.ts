@@ -1,0 +1,738 @@
+// The windows of one treasure hunt level: the level start window, the token counter over the
+// board, the out-of-moves window with its fail view and wheel, the failed window and the win
+// window with its token flights. They reach the hunt's state only through the manager.
+import '../../globals.ts';
+import Phaser from 'phaser-ce';
+import { WindowBase } from '../../framework/windows/window-base.ts';
+import { LevelWindow } from '../../windows/level-window.ts';
+import { OutOfMovesFailView, OutOfMovesIAP } from '../../windows/out-of-moves.ts';
+import { LevelFailedWindow } from '../../windows/level-failed.ts';
+import { sceneBoosterConfig } from '../../windows/start-booster-config.ts';
+import { currentState, inWorld, isLandscape, sfx, t, textButton } from '../../windows/common.ts';
+import { AdRule, endPoint, runningLevel } from '../../windows/level-end-common.ts';
+import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
+import { TreasureHuntInfoPages, TreasureHuntProgressBar } from './treasure-hunt-progress.ts';
+import { gameScale } from '../../level/hud-common.ts';
+
+const BADGES_WAIT_MS = 90_000;
+
+const hunt = (): any => G.saveState.treasureHuntManager;
+const settings = (): any => G.ZOAsettings.treasureHuntSuper;
+
+/** Days and hours, hours and minutes, or minutes and seconds, by what is left. */
+export function huntTimerFormat(secondsLeft: number): string {
+  if (secondsLeft >= 86_400) return TimerFormat.DH;
+  if (secondsLeft >= 3600) return TimerFormat.HM;
+  return TimerFormat.MS;
+}
+
+// ---- level start window ----
+
+let pendingLevel: unknown = null;
+
+export class TreasureHuntLevelWindow extends LevelWindow {
+  // set while the base window builds itself, before this class's own fields would be
+  /** catalogue index of the level */
+  declare _thIndex: number;
+  /** the key of the level's start-booster selection, its number and "th" */
+  declare _thKey: string;
+  declare _progressBar: TreasureHuntProgressBar;
+  declare _timer: any;
+  declare _timerBar: any;
+  declare _mascot: any;
+  _infoPages: TreasureHuntInfoPages | null = null;
+  _leaderboardBtn: any = null;
+  _badgesBtn: any = null;
+  _entered = false;
+  private _thBindings: Phaser.SignalBinding[] = [];
+
+  constructor(parent?: Phaser.Group | null, level?: unknown, retryConfig?: Record<string, unknown> | null) {
+    pendingLevel = level;
+    super(parent, undefined, retryConfig);
+    this.onFinishedEnter.addOnce(() => (this._entered = true));
+    this._addSideButtons();
+    this._fitContent();
+    G.sb('hideHighscoreBoard').dispatch();
+    this._thBindings.push(G.sb('onScreenResize').add(() => this._infoPages?.resize()));
+  }
+
+  _manageMode(): void {
+    const state = currentState();
+    if (state.mode === 'NONE') state.mode = 'TREASURE_HUNT';
+    this.gameMode = 'TREASURE_HUNT';
+  }
+
+  _manageData(): void {
+    const level = pendingLevel;
+    pendingLevel = null;
+    const mgr = hunt();
+    this._thIndex = mgr.currentTreasureLevel;
+    let record: any;
+    if (level && typeof level === 'object') record = level;
+    else {
+      record = G.Utils.clone(G.Helpers.levelDataMgr.getLevelByIndex(this._thIndex));
+      delete record.tutID;
+    }
+    this._thKey = this._thIndex + 1 + 'th';
+    G.lvlData = record;
+    G.lvlNr = this._thKey;
+    this.levelData = record;
+    this._lvlIndex = this._thIndex;
+    G.LevelDifficulty.setLevelType(this.gameMode);
+    this._difficulty = G.LevelDifficulty.getDifficulty(this.levelData);
+  }
+
+  _isHardLook(): boolean {
+    return false;
+  }
+
+  _initLayout(): void {
+    this._extraContainer = game.make.group(null as any);
+    this._levelContainer = game.make.group(null as any);
+    this.add(this._extraContainer);
+    this._extraContainer.add(this._levelContainer);
+    const c = this._levelContainer;
+    this.bg = G.makeImage(0, 0, 'popup_background_treasureHunt', 0.5, c);
+    const half = this.bg!.height / 2;
+    const mgr = hunt();
+    const cfg = settings().levelWindow;
+    this._mascot = G.makeImage(cfg.mascotOffset.x, -half + cfg.mascotOffset.y - 40, 'treasureHunt_prelevelMascot' + mgr.currentMascot, [0.5, 1], c);
+    this._blue_banner = G.makeImage(0, -half + 20, 'treasureHunt_banner', 0.5, c);
+    this._levelTxt = new G.Text(0, this._blue_banner.y - 4, t('Treasure Hunt Level'), 'treasureHunt-headerTitleText', 0.5, this._blue_banner.width * 0.85, 90);
+    c.add(this._levelTxt);
+    const end = mgr.timeBeforeEnd;
+    if (end > -1) {
+      const y = this._blue_banner.y - 78;
+      this._timerBar = G.makeImage(0, y, 'treasureHunt_timerBar', 0.5, c);
+      const left = (end - ZOA.connect.getServerTimestampSync()) / 1000;
+      this._timer = new CountdownTimerText({
+        x: cfg.timerText.x,
+        y: y + cfg.timerText.y,
+        style: 'eventPostcard-mapIconTimer',
+        anchor: 0.5,
+        maxWidth: 220,
+        timerFormat: huntTimerFormat(left),
+        date: end,
+      });
+      c.add(this._timer);
+    }
+    this._rows = this._computeRows(half, false);
+    this._progressBar = new TreasureHuntProgressBar(mgr.currentTokens, false);
+    this._progressBar.y = -half + 155;
+    this._progressBar.setClickFunc(() => this._showInfoPages());
+    c.add(this._progressBar);
+    const orient = G.ZOAsettingsDefault.elements.Window_level[isLandscape() ? 'horizontal' : 'vertical'];
+    this._extraContainer.scale.set(orient.scale);
+    this._extraContainer.y = orient.yOffset;
+  }
+
+  _computeRows(half: number, compact: boolean): LevelWindow['_rows'] {
+    const rows = super._computeRows(half, compact);
+    // the token bar takes the stars' place; the task box is lower and flatter
+    rows.taskHeight = 90;
+    rows.task = rows.prompt - 20 - rows.taskHeight / 2;
+    return rows;
+  }
+
+  _initButtons(): void {
+    super._initButtons('green', () => this._startLevel(), false);
+    this._closeButton.scale.set(1.15);
+    if (hunt().timeBeforeEnd === -1) this._continueBtn.disable();
+  }
+
+  _initStars(): void {}
+
+  _taskTextStyle(): unknown {
+    return 'treasureHunt-levelWindow';
+  }
+
+  _getTaskBgName(): string {
+    return 'treasureHunt_taskBox';
+  }
+
+  _initTasks(): void {
+    super._initTasks();
+    this._taskBg.scale.set(1);
+    this._taskBg.height = this._rows.taskHeight;
+  }
+
+  _allowMultipleBoosters(): boolean {
+    return false;
+  }
+
+  _calculateSideBoosterXValue(): number {
+    return 175;
+  }
+
+  _initBoosters(): void {
+    super._initBoosters(this._thKey as unknown as number, 'treasureHuntLevel');
+    for (const b of this._boosters) b.y += 25;
+  }
+
+  _setupTournamentPromoButton(): void {}
+  _setupPostcardEvent(): void {}
+  _initFriendshipChestBanner(): void {}
+  _checkMysteryGiftHeader(): void {}
+
+  _returnArgs(): { windowName: string; args: unknown[]; layerName: string } {
+    return { windowName: 'treasureHuntLevel', args: [null, this._retryConfig], layerName: (this.parent as any)?.layerName };
+  }
+
+  _addSideButtons(): void {
+    const pos = settings().levelWindow.buttons[isLandscape() ? 'horizontal' : 'vertical'];
+    const open = (name: string) => {
+      const ret = this._returnArgs();
+      G.sb('pushWindow').dispatch([name, ret], false, ret.layerName);
+      this.closeWindow();
+    };
+    this._leaderboardBtn = textButton(pos.leaderboard.x, pos.leaderboard.y, {
+      tint: 'purple',
+      width: 260,
+      height: 80,
+      text: 'Leaderboard',
+      onClick: () => open('treasureHuntLeaderboard'),
+    });
+    this.add(this._leaderboardBtn);
+    this.buttonsList.push(this._leaderboardBtn);
+    const addBadges = () => {
+      if (this.game === null || this.closing) return;
+      const btn = textButton(pos.badges.x, pos.badges.y, {
+        tint: 'orange',
+        width: 260,
+        height: 80,
+        text: 'Badges',
+        onClick: () => open('treasureHuntBadgeCheck'),
+      });
+      this.add(btn);
+      this.buttonsList.push(btn);
+      this._badgesBtn = btn;
+      if (this._entered) {
+        btn.scale.set(0.01);
+        game.add.tween(btn.scale).to({ x: 1, y: 1 }, 300, Phaser.Easing.Back.Out, true);
+      }
+      if (this._infoPages?.isOpen) btn.visible = false;
+    };
+    const loader = G.AssetLoader.getInstance();
+    // where the hunt's pictures ship in the start-up atlas there is no folder to wait for
+    const folder = (((loader as any).manifest.extImages ?? []) as string[]).some((p) => p.startsWith('treasureHunt'));
+    if (!folder || loader.areSecondaryImagesLoaded(['treasureHunt'])) addBadges();
+    else void loader.waitOnSecondaryImages(['treasureHunt'], BADGES_WAIT_MS).then((ok: boolean) => ok && addBadges());
+  }
+
+  _showInfoPages(): void {
+    if (!this._infoPages) this._infoPages = new TreasureHuntInfoPages(game, this);
+    const pages = this._infoPages;
+    if (pages.parent !== this) this.add(pages);
+    pages.setOnCloseFunc(() => this._setContentShown(true));
+    this._setContentShown(false);
+    void pages.showPage();
+  }
+
+  _setContentShown(on: boolean): void {
+    for (const o of [this._levelContainer, this._leaderboardBtn, this._timer, this._timerBar, this._badgesBtn])
+      if (o) o.visible = on;
+    if (on) {
+      this._levelContainer.alpha = 0;
+      game.add.tween(this._levelContainer).to({ alpha: 1 }, 300, Phaser.Easing.Linear.None, true);
+    }
+  }
+
+  /** Scales the content down when its top would leave the screen (never below half). */
+  _fitContent(): void {
+    const c = this._extraContainer;
+    const b = c.getBounds();
+    const top = b.y - game.camera.view.y;
+    if (top >= 0 || b.height <= 0) return;
+    const h = b.height + 2 * top;
+    if (h >= b.height / 2) c.scale.set((c.scale.x * h) / b.height);
+  }
+
+  _startLevel(): void {
+    const mgr = hunt();
+    mgr.setLastParticipationTime();
+    void mgr.scheduleEndBotMessage();
+    this.lockInput();
+    G.sb('onStateChange').dispatch('Game', {
+      lvlIndex: this._thIndex,
+      debugMode: false,
+      startBoosters: this._assembleLevelBoosters(this._thKey as unknown as number),
+      treasureHuntLevel: this.levelData,
+      preLevelTrackingData: {},
+    });
+  }
+
+  _assembleLevelBoosters(key: number): { player: number[]; adRewarded: boolean[] } {
+    return { player: sceneBoosterConfig().getConfigForLevel(key).slice(), adRewarded: [] };
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    for (const b of this._thBindings) b.detach();
+    this._thBindings = [];
+    this._infoPages?.destroy();
+    this._infoPages = null;
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+// ---- token counter over the board ----
+
+export class TreasureHuntTokenCounter extends Phaser.Group {
+  doubling: boolean;
+  bg: Phaser.Image;
+  icon: Phaser.Image;
+  text: any;
+  mark: Phaser.Group | null = null;
+  banner: Phaser.Group | null = null;
+  private _bindings: Phaser.SignalBinding[] = [];
+
+  constructor(parent: Phaser.Group) {
+    super(game, parent);
+    const mgr = hunt();
+    this.doubling = mgr.isDoubling;
+    const off = settings().gameBoard.counter;
+    this.bg = G.makeImage(0, 0, 'treasureHunt_gameCounterBg', 0.5, this);
+    this.icon = G.makeImage(this.bg.width / 2 + off.token.x, off.token.y, 'treasureHunt_token', 0.5, this);
+    this.icon.scale.set(Math.min(1, 70 / this.icon.height));
+    this.text = new G.Text(-10 + off.text.x, 2 + off.text.y, '0', 'treasureHunt-gameBoardCounter', 0.5, 120);
+    this.add(this.text);
+    if (this.doubling) {
+      this.mark = game.make.group(null as any);
+      this.mark.position.set(-this.bg.width / 2 + off.doubleBadge.x, -this.bg.height / 2 + off.doubleBadge.y);
+      G.makeImage(0, 0, 'treasureHunt_gameMultiplier', 0.5, this.mark);
+      this.mark.add(new G.Text(0, 2, 'x2', { style: 'font-white', fontSize: 28 }, 0.5, 56));
+      this.add(this.mark);
+      this._makeBanner();
+    }
+    if (isLandscape()) this.scale.set(gameScale());
+    this._bindings.push(G.sb('onScreenResize').add(() => this._fitBanner()));
+  }
+
+  private _makeBanner(): void {
+    const b = game.make.group(null as any);
+    const img = G.makeImage(0, 0, 'treasureHunt_textBanner', 0.5, b);
+    const txt = new G.Text(0, 2, t('Win on your first try to get a 2x bonus!'), 'treasureHunt-infoTextBanner', 0.5, 380, 70, true, 'center');
+    b.add(txt);
+    if (isLandscape()) {
+      const cap = G.makeImage(0, 0, 'treasureHunt_textBannerCap', [1, 0.5], b);
+      (b as any)._cap = cap;
+    }
+    (b as any)._img = img;
+    (b as any)._txt = txt;
+    b.alpha = 0;
+    this.banner = b;
+    this.addAt(b, 0);
+    this._fitBanner();
+  }
+
+  private _fitBanner(): void {
+    const b = this.banner as any;
+    if (!b) return;
+    const k = this.scale.x || 1;
+    const w = (isLandscape() ? game.width / 3 : game.width) / k;
+    b._img.width = w;
+    b._txt.maxUserWidth = w - 40;
+    if (b._cap) b._cap.x = -w / 2;
+  }
+
+  show(): Promise<void> {
+    if (!this.doubling || !this.banner) return Promise.resolve();
+    const b = this.banner;
+    const h = this.bg.height;
+    return new Promise((resolve) => {
+      const done = () => {
+        b.destroy();
+        this.banner = null;
+        resolve();
+      };
+      if (!isLandscape()) {
+        // the banner's place is under the counter; it comes down half a counter height into it
+        const home = this.y;
+        const bannerFrom = h - h / 2;
+        b.y = bannerFrom;
+        game.add.tween(this).to({ y: home + h / 2 }, 500, Phaser.Easing.Sinusoidal.InOut, true);
+        game.add
+          .tween(b)
+          .to({ y: bannerFrom + h / 2, alpha: 1 }, 500, Phaser.Easing.Sinusoidal.InOut, true)
+          .onComplete.addOnce(() => {
+            game.time.events.add(3000, () => {
+              if (this.game === null) return resolve();
+              game.add.tween(this).to({ y: home }, 500, Phaser.Easing.Sinusoidal.InOut, true);
+              game.add.tween(b).to({ y: bannerFrom, alpha: 0 }, 500, Phaser.Easing.Sinusoidal.InOut, true).onComplete.addOnce(done);
+            });
+          });
+      } else {
+        const k = this.scale.x || 1;
+        const w = game.width / 3 / k;
+        const right = (game.camera.x + game.width - this.x) / k;
+        b.x = right + w / 2;
+        game.add
+          .tween(b)
+          .to({ x: right - w / 2, alpha: 1 }, 500, Phaser.Easing.Sinusoidal.InOut, true)
+          .onComplete.addOnce(() => {
+            game.time.events.add(3000, () => {
+              if (this.game === null) return resolve();
+              game.add.tween(b).to({ x: right + w / 2, alpha: 0 }, 500, Phaser.Easing.Sinusoidal.InOut, true).onComplete.addOnce(done);
+            });
+          });
+      }
+    });
+  }
+
+  updateCounter(): void {
+    this.text.setText(String(hunt().tempTokens));
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    for (const b of this._bindings) b.detach();
+    this._bindings = [];
+    if (this.banner) game.tweens.removeFrom(this.banner);
+    game.tweens.removeFrom(this);
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+// ---- out of moves ----
+
+function doublingMark(parent: Phaser.Group, x: number, y: number): Phaser.Group {
+  const mark = game.make.group(null as any);
+  mark.position.set(x, y);
+  G.makeImage(0, 0, 'treasureHunt_gameMultiplier', 0.5, mark);
+  mark.add(new G.Text(0, 2, 'x2', { style: 'font-white', fontSize: 28 }, 0.5, 56));
+  parent.add(mark);
+  return mark;
+}
+
+// the fail view builds its rows from its base's constructor, before its own fields exist
+let pendingTokens = 0;
+
+export class TreasureHuntFailView extends OutOfMovesFailView {
+  tokens: number;
+
+  constructor(additionalBoosterData: any, tokens: number) {
+    pendingTokens = tokens;
+    super(additionalBoosterData);
+    this.tokens = tokens;
+  }
+
+  _initTitleText(): void {
+    G.makeImage(0, -255, 'treasureHunt_banner', 0.5, this);
+    this.titleTxt = new G.Text(0, -258, t('Out of moves!'), 'treasureHunt-headerTitleText', 0.5, 400, 90);
+    this.add(this.titleTxt);
+  }
+
+  _initInfoPanel(): void {
+    const panel = game.make.group(null as any);
+    panel.y = -80;
+    panel.add(new G.Text(0, -110, t('You will lose:'), 'treasureHunt-levelWindow', 0.5, 440));
+    let y = -20;
+    if (currentState().removedLifeAtStart) {
+      G.makeImage(-40, y, 'heart', 0.5, panel);
+      panel.add(new G.Text(30, y, '1', 'treasureHunt-failGoalPointStyle', [0, 0.5], 100));
+      y += 100;
+    }
+    const token = G.makeImage(-50, y, 'treasureHunt_token', 0.5, panel);
+    token.scale.set(Math.min(1, 80 / token.height));
+    G.makeImage(-50, y, 'lossCross', 0.5, panel);
+    const n = new G.Text(10, y, String(pendingTokens), 'treasureHunt-failGoalPointStyle', [0, 0.5], 140);
+    panel.add(n);
+    if (hunt().isDoubling) doublingMark(panel, 30 + n.width + 40, y - 10);
+    panel.add(new G.Text(0, y + 90, t('Continue?'), 'treasureHunt-levelWindow', 0.5, 440));
+    this.infoPanel = panel;
+    this.add(panel);
+  }
+
+  _initSpinButton(): void {
+    super._initSpinButton();
+    this.spinButton.y += 10;
+  }
+
+  _initBuyMovesBtn(): void {
+    super._initBuyMovesBtn(0, 130);
+  }
+}
+
+let wheelClass: any = null;
+/** The loss-aversion wheel group with its title on the treasure hunt banner. */
+export function makeTreasureHuntWheelGroup(config: Record<string, unknown>): any {
+  if (!wheelClass) {
+    wheelClass = class TreasureHuntLossAversionWheelGroup extends G.LossAversionWheelGroup {
+      constructor(c: Record<string, unknown>) {
+        super(c);
+        const titles = (this.children as any[]).filter((ch) => ch instanceof G.Text);
+        const title = titles[0];
+        const y = title ? title.y : -250;
+        const banner = G.makeImage(0, y, 'treasureHunt_banner', 0.5, null);
+        this.addAt(banner, 0);
+        for (const old of titles.slice(0, 1)) old.destroy();
+        this.add(new G.Text(0, y, t('Spin Wheel'), G.ZOAsettings.elements.LossAversionWheelGroup.titleStyle, 0.5, 320));
+      }
+    };
+    G.TreasureHuntLossAversionWheelGroup = wheelClass;
+  }
+  return new wheelClass(config);
+}
+
+export class TreasureHuntOutOfMoves extends OutOfMovesIAP {
+  _initBackground(): void {
+    const bg = G.makeImage(0, 20, 'popup_background_treasureHunt', 0.5, null);
+    bg.scale.set(582 / bg.width, 680 / bg.height);
+    this.addAt(bg, 0);
+    this.bg = bg;
+  }
+
+  _makeLossAversionWheelGroup(config: Record<string, unknown>): any {
+    return makeTreasureHuntWheelGroup(config);
+  }
+
+  _initFailView(): void {
+    super._initFailView(new TreasureHuntFailView(this.config.additionalBoosterData, Number(this.config.tokens) || 0));
+  }
+
+  _goToShopCoin(): boolean {
+    return super._goToShopCoin('treasureHuntOutOfMoves');
+  }
+}
+
+// ---- level failed ----
+
+export class TreasureHuntFailedWindow extends LevelFailedWindow {
+  declare progressBar: TreasureHuntProgressBar;
+
+  _initLayout(): void {
+    const bg = G.makeImage(0, 0, 'popup_background_treasureHunt', 0.5, this);
+    this.bg = bg;
+    const top = -bg.height / 2;
+    this.banner = G.makeImage(0, top + 20, 'treasureHunt_banner', 0.5, this);
+    this.levelTxt = new G.Text(0, top + 16, t('Treasure Hunt Level'), 'treasureHunt-headerTitleText', 0.5, 380, 90);
+    this.add(this.levelTxt);
+    this.progressBar = new TreasureHuntProgressBar(hunt().currentTokens, false);
+    this.progressBar.y = top + 150;
+    this.add(this.progressBar);
+    const gm = runningLevel().goalManager;
+    if (gm.isPointBased()) {
+      this.goalTxt = new G.Text(
+        0,
+        40,
+        t('points').toUpperCase() + ':\n' + runningLevel().points + '/' + gm.getPointTarget(),
+        'treasureHunt-failGoalPointStyle',
+        0.5,
+        420,
+        170,
+        false,
+        'center',
+      );
+      this.add(this.goalTxt);
+    } else this._makeLevelFailedTaskCollectPanels(40, 'treasureHunt_taskBox');
+  }
+
+  _initButtons(): void {
+    const top = -(this.bg ? this.bg.height : 620) / 2;
+    const half = (this.bg ? this.bg.width : 560) / 2;
+    const close = new G.Button(half - 40, top + 45, 'btn_x', () => {
+      this.lockInput();
+      endPoint(() => G.sb('onStateChange').dispatch('World', undefined, () => G.saveState.disableDiscount()), AdRule.EVERY_N);
+    });
+    this.add(close);
+    this.closeButton = close;
+    this.buttonsList.push(close);
+    this.retryBtn = textButton(0, -top - 80, {
+      tint: 'orange',
+      width: 196,
+      height: 100,
+      text: 'Retry',
+      disableAfterClick: true,
+      onClick: () =>
+        this.closeWindow(() =>
+          endPoint(() => G.sb('pushWindow').dispatch('treasureHuntLevel', false, inWorld() ? 'aboveHighScorePanel' : 'base'), AdRule.EVERY_N),
+        ),
+    });
+    this.retryBtn.pulse(1.05);
+    this.registerButtons(this.retryBtn);
+  }
+}
+
+// ---- level won ----
+
+export interface TreasureHuntWinConfig {
+  lvlIndex: number;
+  points: number;
+  passedConfig?: Record<string, any>;
+}
+
+export class TreasureHuntWinWindow extends WindowBase {
+  config: TreasureHuntWinConfig;
+  previousTokens = 0;
+  gained = 0;
+  doubling = false;
+  result: any;
+  progressBar!: TreasureHuntProgressBar;
+  tokenIcon!: Phaser.Image;
+  tokenText: any;
+  mark: Phaser.Group | null = null;
+  continueBtn: any;
+  private _tweens: Phaser.Tween[] = [];
+
+  constructor(parent: Phaser.Group | null | undefined, config: TreasureHuntWinConfig) {
+    super(parent);
+    this.config = config;
+    const state = currentState();
+    if (state.removedLifeAtStart) void G.saveState.addLife(1);
+    ZOA.social.sendClosedHelpRequest(() => undefined);
+    this._bookkeeping();
+    this._initLayout();
+    let entered = false;
+    this.onFinishedEnter.addOnce(() => {
+      if (entered) return;
+      entered = true;
+      this._setOpenWindowAnimation();
+      this.onFinishedEnter.addOnce(() => this._animateTokens());
+    });
+  }
+
+  private _bookkeeping(): void {
+    const mgr = hunt();
+    const lvl = runningLevel();
+    this.previousTokens = mgr.currentTokens;
+    this.doubling = mgr.isDoubling;
+    this.gained = mgr.tempTokens * (this.doubling ? 2 : 1);
+    if (!lvl.resultData) {
+      lvl.resultData = G.saveState.passLevel({
+        levelIndex: this.config.lvlIndex,
+        newStars: Math.max(1, Number(lvl.stars) || 0),
+        newPoints: this.config.points,
+        skipReward: true,
+        dontSave: true,
+        gameMode: 'TREASURE_HUNT',
+      });
+    }
+    this.result = lvl.resultData;
+    for (const k of mgr.canGetAPrize(this.previousTokens, this.gained)) mgr.putPrizeIntoPending(k, false);
+    mgr.cashInTokens(false);
+    mgr.assignNewLevel();
+    G.saveState.save();
+  }
+
+  private _initLayout(): void {
+    const bg = G.makeImage(0, 0, 'popup_background_treasureHunt', 0.5, this);
+    this.bg = bg;
+    const top = -bg.height / 2;
+    G.makeImage(0, top + 20, 'treasureHunt_banner', 0.5, this);
+    this.add(new G.Text(0, top + 16, t('Treasure Hunt Level'), 'treasureHunt-headerTitleText', 0.5, 380, 90));
+    this.add(new G.Text(0, top + 120, t('You win!'), 'treasureHunt-hintWindowTitle', 0.5, 420));
+    const points = G.makeImage(-60, top + 210, 'score_icon', 0.5, this);
+    points.scale.set(Math.min(1, 60 / points.height));
+    this.add(new G.Text(-20, top + 212, String(this.config.points), 'treasureHunt-failGoalPointStyle', [0, 0.5], 260));
+    const rowY = top + 310;
+    this.tokenIcon = G.makeImage(-60, rowY, 'treasureHunt_token', 0.5, this);
+    this.tokenIcon.scale.set(Math.min(1, 70 / this.tokenIcon.height));
+    const shown = this.doubling ? Math.floor(this.gained / 2) : this.gained;
+    this.tokenText = new G.Text(-20, rowY + 2, String(shown), 'treasureHunt-failGoalPointStyle', [0, 0.5], 200);
+    this.add(this.tokenText);
+    if (this.doubling) this.mark = doublingMark(this, -20 + this.tokenText.width + 45, rowY - 12);
+    this.progressBar = new TreasureHuntProgressBar(this.previousTokens, true);
+    this.progressBar.y = top + 430;
+    this.add(this.progressBar);
+    this.continueBtn = textButton(0, -top - 10, {
+      tint: 'green',
+      width: 220,
+      height: 100,
+      text: 'Continue',
+      disableAfterClick: true,
+      onClick: () => this._continue(),
+    });
+    this.continueBtn.disable();
+    this.registerButtons(this.continueBtn);
+  }
+
+  private _tween(target: any): Phaser.Tween {
+    const tw = game.add.tween(target);
+    this._tweens.push(tw);
+    return tw;
+  }
+
+  _animateTokens(): void {
+    if (this.game === null) return;
+    if (this.gained <= 0) {
+      this.continueBtn.enable();
+      return;
+    }
+    if (!this.doubling || !this.mark) return this._flights();
+    const mark = this.mark;
+    this._registerTimedEvent(
+      game.time.events.add(1200, () => {
+        const from = Math.floor(this.gained / 2);
+        const counter = { v: from };
+        this._tween(counter)
+          .to({ v: this.gained }, 500, Phaser.Easing.Linear.None, true)
+          .onUpdateCallback(() => this.tokenText.setText(String(Math.round(counter.v))));
+        this._tween(mark)
+          .to({ x: this.tokenIcon.x + 40, alpha: 0 }, 500, Phaser.Easing.Sinusoidal.In, true)
+          .onComplete.addOnce(() => {
+            this.tokenText.setText(String(this.gained));
+            this._flights();
+          });
+      }),
+    );
+  }
+
+  private _flights(): void {
+    const flights = Math.min(this.gained, 3);
+    const target = this.toLocal(new Phaser.Point(0, 0), this.progressBar.icon);
+    let arrived = 0;
+    for (let k = 0; k < flights; k++) {
+      this._registerTimedEvent(
+        game.time.events.add((k * 1000) / (flights + 1), () => {
+          const img = G.makeImage(this.tokenIcon.x, this.tokenIcon.y, 'treasureHunt_token', 0.5, this);
+          img.scale.copyFrom(this.tokenIcon.scale);
+          this._tween(img).to({ x: target.x, y: target.y }, 500, Phaser.Easing.Sinusoidal.InOut, true);
+          this._tween(img).to({ alpha: 0 }, 125, Phaser.Easing.Linear.None, true, 375);
+          this._registerTimedEvent(
+            game.time.events.add(500, () => {
+              sfx('pop');
+              img.destroy();
+              arrived++;
+              if (arrived === 1) this.progressBar.updateBar(hunt().currentTokens);
+              if (arrived === flights) this.continueBtn.enable();
+            }),
+          );
+        }),
+      );
+    }
+  }
+
+  private _continue(): void {
+    const mgr = hunt();
+    if (mgr.inActiveCycle) {
+      this.closeWindow(() => endPoint(() => G.TreasureHuntManager.openTreasureHuntPopup(true), AdRule.EVERY_N));
+      return;
+    }
+    this.closeWindow();
+    G.sb('onAllWindowsClosed').addOnce(() =>
+      endPoint(
+        () =>
+          G.sb('onStateChange').dispatch('World', undefined, () => {
+            if (mgr.nextPrize) G.sb('pushWindow').dispatch('treasureHuntPrizeClaim');
+          }),
+        AdRule.EVERY_N,
+      ),
+    );
+  }
+
+  /** Sends the token count to the tier board (the window itself does not call it). */
+  syncTokens(): Promise<unknown> {
+    return hunt().syncTokens();
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    for (const tw of this._tweens) tw.stop();
+    this._tweens = [];
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+Windows.treasureHuntLevel = TreasureHuntLevelWindow;
+Windows.treasureHuntOutOfMoves = TreasureHuntOutOfMoves;
+Windows.treasureHuntFailed = TreasureHuntFailedWindow;
+Windows.treasureHuntWin = TreasureHuntWinWindow;
+G.TreasureHuntTokenCounter = TreasureHuntTokenCounter;
+G.TreasureHuntFailView = TreasureHuntFailView;

@@ -1,0 +1,82 @@
+// The treasure hunt in the built game with its switch turned on in the page: the level start
+// window from the hunt's own window decision, its info pages, the level itself with the token
+// counter, and the out-of-moves, failed and won windows; on both renderers and orientations.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { VARIANTS, inPage, openPage, problems, shot } from './windows-screens.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const SWITCH_ON = `
+  G.featureUnlock.treasureHunt.enabled = true;
+  G.saveState.data.levels = new Array(60).fill(3);
+  const mgr0 = G.saveState.treasureHuntManager;
+  window.__huntReady = (async () => {
+    await G.AssetLoader.getInstance().loadSecondaryImages('treasureHunt', true, 'rtss:treasureHunt');
+    await mgr0.recalculateTime(true, true);
+    await mgr0.syncTokens(0);
+    mgr0.record.t = 50;
+    G.TreasureHuntManager.openTreasureHuntPopup();
+  })();
+`;
+
+const windows = `game.state.getCurrentState().windowMgr.activeWindows`;
+const top = `${windows}[${windows}.length - 1]`;
+const clearAll = `for (const w of ${windows}.slice()) w.closeWindow();`;
+
+describe.each(VARIANTS)('treasure hunt windows ($renderer, $orientation)', (v) => {
+  it('opens the level window, its info pages, the level and its end windows', async () => {
+    const b = await openPage(server.url, v);
+    try {
+      const p = b.page;
+      await inPage(p, SWITCH_ON, 2500);
+      expect(await p.evaluate(`${top}.windowType ?? ${top}.constructor.name`)).toMatch(/treasureHuntLevel|TreasureHuntLevelWindow/);
+      await shot(p, 'th-level', v);
+      await inPage(p, `const w = ${top}; const c = w._progressBar.chests; c[c.length - 1].onClick.dispatch();`, 2200);
+      await shot(p, 'th-info-1', v);
+      await inPage(p, `${top}._infoPages.arrows[0].onClick.dispatch();`, 900);
+      await shot(p, 'th-info-2', v);
+      await inPage(p, `${top}._infoPages.popup.children.find((c) => c.onClick && c.x > 200).onClick.dispatch();`, 900);
+      expect(await p.evaluate(`${top}._levelContainer.visible`)).toBe(true);
+
+      // Continue starts the level in the hunt's mode
+      await inPage(p, `${top}._startLevel();`, 4500);
+      expect(await p.evaluate(`[game.state.current, game.state.getCurrentState().mode, !!game.state.getCurrentState().treasureHuntCounter]`)).toEqual(['Game', 'TREASURE_HUNT', true]);
+      await shot(p, 'th-game-counter', v);
+
+      await inPage(
+        p,
+        `G.saveState.treasureHuntManager.addToTempTokens(7); G.sb('pushWindow').dispatch(['treasureHuntOutOfMoves', { points: 100, tokens: G.saveState.treasureHuntManager.tempTokens, onResolveCallback() {} }]);`,
+        1500,
+      );
+      await shot(p, 'th-out-of-moves', v);
+      await inPage(p, `${top}.resolved = true; ${clearAll}`, 800);
+      await inPage(p, `G.sb('pushWindow').dispatch('treasureHuntFailed');`, 1500);
+      await shot(p, 'th-failed', v);
+      await inPage(p, clearAll, 800);
+
+      await inPage(
+        p,
+        `const m = G.saveState.treasureHuntManager; m.resetTempTokens(); m.activateDoubleToken(); m.addToTempTokens(5);
+         G.lvl.resultData = null; G.sb('pushWindow').dispatch(['treasureHuntWin', { lvlIndex: G.lvl.lvlIndex, points: 5120, passedConfig: {} }]);`,
+        1600,
+      );
+      await shot(p, 'th-win-start', v);
+      await p.waitForTimeout(4000);
+      await shot(p, 'th-win-end', v);
+      expect(await p.evaluate(`[G.saveState.treasureHuntManager.currentTokens, G.saveState.treasureHuntManager.nextPrize && G.saveState.treasureHuntManager.nextPrize.i]`)).toEqual([60, 1]);
+      expect(await p.evaluate(`${top}.continueBtn.input.enabled`)).toBe(true);
+      await inPage(p, `${top}._continue();`, 2500);
+      expect(await p.evaluate(`${top}.constructor.name + ':' + (${top}.windowType ?? '')`)).not.toMatch(/TreasureHuntWin/);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+});
