@@ -16,3 +16,4 @@ import './coin-price-button.ts';
 import './mystery-gift-windows.ts';
 import './tournament-windows.ts';
 import './level-window-villains.ts';
+import './item-shop-window.ts';

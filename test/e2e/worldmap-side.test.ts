@@ -177,3 +177,49 @@ describe('level window villains', () => {
     });
   }
 });
+
+describe('booster shop window', () => {
+  for (const v of VARIANTS) {
+    it(`shows one and two offers (${v.renderer}, ${v.orientation})`, async () => {
+      const b = await openPage(server.url, v);
+      try {
+        const page = b.page;
+        for (const [name, two] of [
+          ['item-shop', false],
+          ['item-shop-two', true],
+        ] as const) {
+          await inPage(
+            page,
+            `G.featureUnlock.multipleBoosterBuyingPanel.multiAndOne = ${two};
+             const cfg = Windows.itemShop.getDefaultConfigObject();
+             const d = G.Window_ItemShop_ITEM_DETAILS.BOOSTERS[7];
+             const single = G.json.settings.priceOfBooster7;
+             cfg.title = ZOA.language.getText(d.name);
+             cfg.item.image.texture = 'ui_booster_7';
+             if (${two}) cfg.item.image.scale = 1.45;
+             cfg.item.quantity.text = 'x3';
+             cfg.item.description.text = ZOA.language.getText(d.description);
+             cfg.item.price = { single, multi: 2.7 * single };
+             cfg.extraOverlay = true;
+             mgr.pushWindow(['itemShop', cfg]);`,
+            1500,
+          );
+          const onScreen = await page.evaluate(() => {
+            const { game } = window as any;
+            const w = (window as any).__mgr.activeWindows[0];
+            return w.buyButtons.every((btn: any) => {
+              const r = btn.getBounds();
+              return r.y >= 0 && r.y + r.height <= game.height && r.x >= 0 && r.x + r.width <= game.width;
+            });
+          });
+          expect(onScreen).toBe(true);
+          await shot(page, name, v);
+          await inPage(page, 'mgr.activeWindows[0].closeWindow();', 600);
+        }
+        expect(problems(b)).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    });
+  }
+});
