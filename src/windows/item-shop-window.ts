@@ -4,7 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
-import { style, t, textButton } from './common.ts';
+import { style, textButton } from './common.ts';
 
 export const Window_ItemShop_ITEM_DETAILS = {
   BOOSTERS: {
