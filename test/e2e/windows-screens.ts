@@ -46,7 +46,10 @@ export async function openPage(url: string, v: Variant, scene: 'World' | 'Game' 
       for (const layer of Object.values(mgr.layers) as any[]) layer.windows.length = 0;
     } else {
       mgr = new w.G.WindowMgr(0, key === 'World' ? -70 : 0);
-      for (const l of key === 'World' ? ['belowHeaderPanel', 'base'] : ['base', 'aboveHighScorePanel', 'overlayLayer']) mgr.addLayerToWorld(l);
+      for (const l of key === 'World'
+        ? ['belowHeaderPanel', 'base']
+        : ['base', 'aboveHighScorePanel', 'overlayLayer'])
+        mgr.addLayerToWorld(l);
       st.windowMgr = mgr;
     }
     w.__mgr = mgr;
@@ -73,10 +76,42 @@ export async function shot(page: Page, name: string, v: Variant): Promise<string
 
 /** Closes every window and waits for them to be gone. */
 export async function clear(page: Page): Promise<void> {
-  await inPage(page, 'mgr._queue.length = 0; for (const w of mgr.activeWindows.slice()) w.closeWindow();', 500);
+  await inPage(
+    page,
+    'mgr._queue.length = 0; for (const w of mgr.activeWindows.slice()) w.closeWindow();',
+    500,
+  );
 }
 
 /** Page errors and engine warnings about missing pictures. */
 export function problems(b: Browser): string[] {
-  return b.console.filter((l) => l.startsWith('PAGEERROR') || /missing|not found in the cache|No texture found/i.test(l));
+  return b.console.filter(
+    (l) => l.startsWith('PAGEERROR') || /missing|not found in the cache|No texture found/i.test(l),
+  );
+}
+
+/**
+ * Saves the progress `setup` makes (it gets G), starts the game again on the map and closes the
+ * windows of the arrival.
+ */
+export async function reopenMap(page: Page, setup: string): Promise<void> {
+  await page.evaluate(async (code: string) => {
+    const { G } = window as any;
+    new Function('G', code)(G);
+    await G.saveState.save();
+  }, setup);
+  await page.waitForTimeout(300);
+  await page.reload();
+  if ((await waitForFirstScene(page)) !== 'World') throw new Error('the game did not start on the map');
+  await page.waitForFunction(() => {
+    const w = window as any;
+    const s = w.game.state.getCurrentState();
+    return !!s.map && !w.G.fadeLayer.visible;
+  });
+  await page.evaluate(() => {
+    const s = (window as any).game.state.getCurrentState();
+    s.windowMgr._queue.length = 0;
+    for (const w of s.windowMgr.activeWindows.slice()) w.closeWindow();
+  });
+  await page.waitForTimeout(1200);
 }

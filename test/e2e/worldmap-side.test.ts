@@ -1,8 +1,8 @@
 // The map's side icons and side drawer, and the tournament and daily challenge start windows, in
 // the production build on both renderers and in both orientations.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
-import { VARIANTS, inPage, openPage, problems, shot } from './windows-screens.ts';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { VARIANTS, inPage, openPage, problems, reopenMap, shot } from './windows-screens.ts';
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -13,34 +13,15 @@ afterAll(async () => {
 });
 
 /** A player past the daily challenge's unlock level who has met the villains, back on the map. */
-async function reopenMap(page: any, passed: number, extra = ''): Promise<void> {
-  await page.evaluate(
-    async ({ n, code }: { n: number; code: string }) => {
-      const { G } = window as any;
-      G.saveState.data.levels = Array.from({ length: n }, () => 3);
-      G.saveState.villainsDataManager.setTutorialStatus('super_hard', 'post_win_saga_map', true);
-      // the promotions were shown before
-      G.saveState.setDailyChallengePromoSeen();
-      G.saveState.setTournamentPromoSeen();
-      new Function('G', code)(G);
-      await G.saveState.save();
-    },
-    { n: passed, code: extra },
+function reopenMapAt(page: any, passed: number): Promise<void> {
+  return reopenMap(
+    page,
+    `G.saveState.data.levels = Array.from({ length: ${passed} }, () => 3);
+     G.saveState.villainsDataManager.setTutorialStatus('super_hard', 'post_win_saga_map', true);
+     // the promotions were shown before
+     G.saveState.setDailyChallengePromoSeen();
+     G.saveState.setTournamentPromoSeen();`,
   );
-  await page.waitForTimeout(300);
-  await page.reload();
-  expect(await waitForFirstScene(page)).toBe('World');
-  await page.waitForFunction(() => {
-    const w = window as any;
-    const s = w.game.state.getCurrentState();
-    return !!s.map && !w.G.fadeLayer.visible;
-  });
-  await page.evaluate(() => {
-    const s = (window as any).game.state.getCurrentState();
-    s.windowMgr._queue.length = 0;
-    for (const w of s.windowMgr.activeWindows.slice()) w.closeWindow();
-  });
-  await page.waitForTimeout(1200);
 }
 
 const inWorld = (page: any, code: string) =>
@@ -63,7 +44,7 @@ describe('side icons and drawer', () => {
         const page = b.page;
         if (v.orientation === 'portrait')
           await page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
-        await reopenMap(page, 25);
+        await reopenMapAt(page, 25);
         const icons = await inWorld(
           page,
           `const cols = W._UI_button.columns; return cols.left.elements.concat(cols.right.elements).map((e) => e.icon.name).sort();`,
