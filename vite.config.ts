@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { phaserGlobal } from './tools/phaser-global.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
@@ -11,6 +12,13 @@ export default defineConfig(({ mode }) => ({
     copyStaticDirs(['assets', 'img', 'platform-config.json']),
     compressServed(),
   ],
+  resolve: {
+    // the game never uses the compression library's Node streams (see the module's comment)
+    alias:
+      mode === 'test'
+        ? []
+        : [{ find: 'readable-stream', replacement: fileURLToPath(new URL('./tools/no-node-streams.ts', import.meta.url)) }],
+  },
   define: {
     // Developer tools and test purchases exist only in developer builds.
     __DEV_BUILD__: JSON.stringify(mode !== 'production'),

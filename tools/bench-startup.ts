@@ -4,12 +4,17 @@
 // the loading screen and the first scene came, and the decoded texture memory at that point.
 //   npm run bench:startup            (builds first)
 //   npx tsx tools/bench-startup.ts [--runs N]
-import type { CDPSession, Page } from 'playwright-core';
-import { launch, serveDist, type Browser } from '../test/harness/browser.ts';
+import { pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
+import { countBytes, launch, serveDist, type Browser, type StaticServer } from '../test/harness/browser.ts';
 
 /** The slow link: 1.6 Mbit/s down, 0.75 Mbit/s up, 300 ms round trip. */
-const SLOW_LINK = { offline: false, latency: 300, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
+const SLOW_LINK = {
+  offline: false,
+  latency: 300,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 0.75e6 / 8,
+};
 
 interface Figures {
   bytes: number;
@@ -17,41 +22,6 @@ interface Figures {
   loadingScreenMs: number;
   firstSceneMs: number;
   textureMB: number;
-}
-
-function kindOf(url: string): string {
-  const p = new URL(url).pathname;
-  if (/\.(js|mjs)$/.test(p)) return 'script';
-  if (p.includes('/spritesheets/')) return 'atlas pages';
-  if (/\.(ogg|mp3|m4a)$/.test(p)) return 'sound';
-  if (/\.(png|jpe?g)$/.test(p)) return 'images';
-  if (/\.(woff2?|ttf)$/.test(p)) return 'fonts';
-  if (/\.json$/.test(p)) return 'data';
-  return 'other';
-}
-
-/** Counts the bytes on the wire per request until `stop()`. */
-async function countBytes(cdp: CDPSession): Promise<{ stop(): { bytes: number; byKind: Record<string, number> } }> {
-  const urls = new Map<string, string>();
-  const byKind: Record<string, number> = {};
-  let bytes = 0;
-  let counting = true;
-  cdp.on('Network.requestWillBeSent', (e: any) => urls.set(e.requestId, e.request.url));
-  cdp.on('Network.loadingFinished', (e: any) => {
-    if (!counting) return;
-    const url = urls.get(e.requestId);
-    if (!url || url.startsWith('data:')) return;
-    bytes += e.encodedDataLength;
-    const k = kindOf(url);
-    byKind[k] = (byKind[k] ?? 0) + e.encodedDataLength;
-  });
-  await cdp.send('Network.enable');
-  return {
-    stop() {
-      counting = false;
-      return { bytes, byKind };
-    },
-  };
 }
 
 /** Decoded size of every texture in the engine's image cache (4 bytes a pixel). */
@@ -76,19 +46,39 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
   if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
   const t0 = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => {
-    const s = (window as any).game?.state?.current;
-    return s === 'Preloader' || s === 'World' || s === 'Game';
-  }, undefined, { timeout: 120000, polling: 20 });
+  // the platform's loading screen, or the game's own scenes when it has none
+  await page.waitForFunction(
+    () => {
+      const s = (window as any).game?.state?.current;
+      return (
+        !!document.getElementById('local-platform-loading') ||
+        s === 'Preloader' ||
+        s === 'World' ||
+        s === 'Game'
+      );
+    },
+    undefined,
+    { timeout: 120000, polling: 20 },
+  );
   const loadingScreenMs = Date.now() - t0;
-  await page.waitForFunction(() => {
-    const s = (window as any).game?.state?.current;
-    return s === 'World' || s === 'Game';
-  }, undefined, { timeout: 180000, polling: 20 });
+  await page.waitForFunction(
+    () => {
+      const s = (window as any).game?.state?.current;
+      return s === 'World' || s === 'Game';
+    },
+    undefined,
+    { timeout: 180000, polling: 20 },
+  );
   const firstSceneMs = Date.now() - t0;
   const { bytes, byKind } = counter.stop();
   const textureMB = (await textureBytes(page)) / 2 ** 20;
-  if (slow) await cdp.send('Network.emulateNetworkConditions', { ...SLOW_LINK, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  if (slow)
+    await cdp.send('Network.emulateNetworkConditions', {
+      ...SLOW_LINK,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
   await cdp.detach();
   return { bytes, byKind, loadingScreenMs, firstSceneMs, textureMB };
 }
@@ -106,8 +96,8 @@ function print(label: string, f: Figures): void {
   );
 }
 
-const server = await serveDist();
-try {
+/** Prints the start-up figures, cold and warm, over loopback and the slow link. */
+export async function startupBench(server: StaticServer, runs = 1): Promise<void> {
   for (let i = 0; i < runs; i++) {
     for (const [label, slow] of [
       ['loopback', false],
@@ -123,7 +113,17 @@ try {
       }
     }
   }
-} finally {
-  await server.close();
+  console.log(
+    'Targets: under 3 MB before the first scene, first scene under 5 s and loading screen under 1.5 s on 3G, decoded textures under 48 MB.',
+  );
 }
-console.log('Targets: under 3 MB before the first scene, first scene under 5 s and loading screen under 1.5 s on 3G, decoded textures under 48 MB.');
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
+  const server = await serveDist();
+  try {
+    await startupBench(server, runs);
+  } finally {
+    await server.close();
+  }
+}

@@ -88,6 +88,23 @@ export class FxSprite extends Phaser.Image {
     };
   }
 
+  /** The named bursts (x, y in the parent's coordinates); a new burst restarts the sprite. */
+  burstCandy(x: number, y: number): void {
+    this.playEffect('burstCandy', x, y);
+  }
+  burstConcreteAnim(x: number, y: number): void {
+    this.playEffect('burstConcreteAnim', x, y);
+  }
+  burstChainAnim(x: number, y: number): void {
+    this.playEffect('burstChainAnim', x, y);
+  }
+  burstInfectionAnim(x: number, y: number): void {
+    this.playEffect('burstInfectionAnim', x, y);
+  }
+  burstDirtAnim(x: number, y: number): void {
+    this.playEffect('burstDirtAnim', x, y);
+  }
+
   /** Starts the named effect; unknown names end at once. */
   playEffect(name: string, x: number, y: number, a?: any, b?: any): void {
     this.begin(x, y, name);

@@ -61,9 +61,13 @@ export class BoosterMatchAction extends Action {
   /** Applies the booster to a cell (a tap, or the level bot); false when the cell is refused. */
   useOn(x: number, y: number): boolean {
     if (this.used || !this.acceptsCell(x, y)) return false;
-    this.used = true;
     const b = this.board;
-    b.gameHooks.onBoosterUse(this.boosterData.boosterNr, !!this.boosterData.unlimitedMode);
+    if (!b.gameHooks.onBoosterUse(this.boosterData.boosterNr, !!this.boosterData.unlimitedMode)) {
+      // not paid for (the coins are gone since it was chosen): nothing happens and it is put back
+      G.sb('onBoosterDeselect').dispatch(this.boosterData.boosterNr);
+      return false;
+    }
+    this.used = true;
     b.gameHooks.playSound('pop');
     this.detachTap();
     const nr = Number(this.boosterData.boosterNr);
@@ -249,8 +253,13 @@ export class BoosterSwapAction extends Action {
       return true;
     }
     if (candy === this.first) return false;
+    if (!b.gameHooks.onBoosterUse(1, !!this.boosterData.unlimitedMode)) {
+      // not paid for: the candies stay where they are and the booster is put back
+      b.candySelectDisplay.hide();
+      G.sb('onBoosterDeselect').dispatch(1);
+      return false;
+    }
     this.second = candy;
-    b.gameHooks.onBoosterUse(1, !!this.boosterData.unlimitedMode);
     return true;
   }
 

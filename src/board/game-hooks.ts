@@ -43,7 +43,10 @@ export class GameHooks {
   getCoins(): number | undefined {
     return undefined;
   }
-  onBoosterUse(_boosterNr: number, _unlimited: boolean): void {}
+  /** Charges an in-level booster; false when it could not be paid for (it is then not used). */
+  onBoosterUse(_boosterNr: number, _unlimited: boolean): boolean {
+    return true;
+  }
   onStartBoosterUse(_boosterNr: number, _count: any): void {}
   trackStartBoosters(_list: Array<{ boosterCount: any; boosterNum: number; coinCost: number }>): void {}
   onOOMBoosterUse(_type: string): void {}

@@ -26,6 +26,8 @@ function inFolder(folder: string, names: string[]): string[] {
 
 export const ASSETS: AssetManifest = {
   spritesheets: [
+    // the loading screen's pictures: loaded first, so the loading screen shows at once
+    'BOOT-loading',
     'board',
     'bursteffects',
     'buttons',
@@ -65,10 +67,10 @@ export const ASSETS: AssetManifest = {
       'btn_shadow.png',
     ]),
     ...inFolder('map-nodes/', [
-      'map_point_2.png',
+      'BOOT-map_point_2.png',
       'map_point_hard.png',
       'map_point_super_hard.png',
-      'map_point.png',
+      'BOOT-map_point.png',
       'map_star_1.png',
       'map_star_2.png',
       'map_star_3.png',
@@ -159,6 +161,8 @@ export const ASSETS: AssetManifest = {
       ...numbered('shop_deal_', 1, 6),
       ...numbered('shop3_specialDeal', 0, 5),
       'shop3_specialDealFTU.png.png',
+      'shop3_specialDeal40.png',
+      'shop3_annuity.png',
     ]),
     ...inFolder('shop/nine-slices/', [
       'booster_box_highlight.png',
@@ -180,6 +184,10 @@ export const ASSETS: AssetManifest = {
       'shop3_specialDealBoosterBox1.png',
       'shop3_specialDealBoosterBox2.png',
       'shop3_specialDealBoosterBoxFTU.png',
+      'shop3_specialDealBg4.png',
+      'shop3_annuityBg.png',
+      'shop3_dealRibbon4.png',
+      'shop3_dealRibbonAnnuity.png',
     ]),
     ...inFolder('shop/ui/', [
       'shop3_dealCoinBar.png',
@@ -194,6 +202,18 @@ export const ASSETS: AssetManifest = {
       'shop3_sticker1.png',
       'shop3_sticker2.png',
       ...numbered('shop3_ui_booster_', 1, 8),
+      'shop3_discount.png',
+      'shop3_banner_horizontal.png',
+      'shop3_banner_vertical.png',
+      'summerSaleBanner.png',
+      'summerSaleMapIcon.png',
+      'annuityReminder.png',
+    ]),
+    ...inFolder('shop/timed-iap/', [
+      'IAP-store-Booth-body.png',
+      'IAP-store-horizontal-booth.png',
+      'IAP-store-Booth-header.png',
+      'IAP-store-coin-bar.png',
     ]),
     ...inFolder('tournamentTaunt/', [
       'tournamentTauntAheadFriend.png',
@@ -207,7 +227,25 @@ export const ASSETS: AssetManifest = {
   ],
   fonts: {},
   // only the language files that ship: the game asks for each one it lists
-  langJSON: ['language_en.json'],
+  langJSON: [
+    'language_ar.json',
+    'language_de.json',
+    'language_en.json',
+    'language_es.json',
+    'language_fr.json',
+    'language_hi.json',
+    'language_id.json',
+    'language_it.json',
+    'language_ja.json',
+    'language_nl.json',
+    'language_pl.json',
+    'language_pt-br.json',
+    'language_pt.json',
+    'language_ru.json',
+    'language_th.json',
+    'language_tr.json',
+    'language_vi.json',
+  ],
 };
 
 G.ASSETS = ASSETS;

@@ -17,7 +17,11 @@ export interface FadeLayerSettings {
     cloud: { x: number; y: number; scale: number };
     stars: Array<{ x: number; y: number; scale: number; rotation: number }>;
     text: { x: number; y: number; style: string };
+    /** The game's logo in the cloud, above the text. */
+    logo: { x: number; y: number; frame: string };
   };
+  /** The loading bar under the map points (shown while the Preloader loads): offset from the centre. */
+  progressBar: { x: number; y: number; width: number; height: number; background: string; fill: string; inset: number };
   mapPoints: {
     x: number;
     y: number;
@@ -80,7 +84,9 @@ export const fadeLayerSettings: FadeLayerSettings = {
       { x: 237, y: -35, scale: 0.3, rotation: 0 },
     ],
     text: { x: 0, y: 50, style: 'loading' },
+    logo: { x: 0, y: -34, frame: 'loading_logo' },
   },
+  progressBar: { x: 0, y: 262, width: 360, height: 28, background: 'loading_bar_bg', fill: 'loading_bar_fill', inset: 4 },
   mapPoints: {
     x: 0,
     y: 175,

@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import { showStartupError } from './startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
-import { safeCall } from './zoa/log.ts';
+import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
 
 declare global {
   interface GNamespace {
@@ -104,8 +104,17 @@ export class PreloaderState extends Phaser.State {
     };
   }
 
+  /** The loading picture shown while the files load (the boot set holds its pictures). */
+  private loadingScreen: InstanceType<typeof G.FadeLayer> | null = null;
+
   preload(): void {
-    this.game.load.onFileComplete.add((progress: number) => reportProgress(progress));
+    this.loadingScreen = new G.FadeLayer(false, true);
+    // the page's own loading picture gives way to the game's
+    document.getElementById('pageLoading')?.remove();
+    this.game.load.onFileComplete.add((progress: number) => {
+      reportProgress(progress);
+      this.loadingScreen?.setProgress(progress / 100);
+    });
     G.AssetLoader.getInstance().loadPrimaryAssets(G.soundManager, () => {
       this.game.load.onFileComplete.removeAll();
       reportProgress(100);
@@ -193,6 +202,8 @@ export class PreloaderState extends Phaser.State {
   /** The game data start-up; each step waits for the one before it where it must. */
   async runGameDataStartup(): Promise<void> {
     G.fadeLayer = new G.FadeLayer(false);
+    this.loadingScreen?.destroy();
+    this.loadingScreen = null;
     await step('fortune cookie data', () => G.FortuneCookieDataManager.getInstance());
     await step('start platform game', () => startPlatformGame());
     try {
@@ -314,7 +325,15 @@ export class PreloaderState extends Phaser.State {
     let tournamentId: string | null = null;
     try {
       tournamentId = (await ZOA.platformTournaments?.detectTournamentContextId?.()) ?? null;
-      if (tournamentId) await ZOA.platformTournaments.updateLeaderboardContext(tournamentId);
+      if (tournamentId) {
+        const pt = ZOA.platformTournaments;
+        const read = async () => {
+          await pt.updateLeaderboardContext(tournamentId);
+          // the level's points panel shows the group's rivals from these rows
+          await pt.getTournamentEntries();
+        };
+        await withTimeLimit(read(), STARTUP_CALL_LIMIT_MS, 'tournament context');
+      }
     } catch (e) {
       console.warn('tournament context not read', e);
     }

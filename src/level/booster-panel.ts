@@ -264,7 +264,7 @@ export class UI_BoosterButton extends Phaser.Group {
         this.handleNotEnoughCoins();
         return;
       }
-      ss.trackMultipleBoosterBought?.({ boosterNum: n, quantity, coinCost, lvlIndex: G.lvl?.lvlIndex });
+      ss.trackMultipleBoosterBought({ boosterNum: n, quantity, coinCost, lvlIndex: G.lvl?.lvlIndex });
       for (let i = 1; i <= 4; i++) G.sb('refreshBoosterAmount').dispatch(i);
       this.flyBoughtBoosters(quantity);
     };

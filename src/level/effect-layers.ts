@@ -2,6 +2,7 @@
 // board into their goal icons. Both keep their dead items for reuse.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { playSound } from './hud-common.ts';
 
 /** The score text style for a colour: "font-score-<colour>" when it exists, else "font-score-0". */
 export function scoreStyle(colour: unknown): string {
@@ -322,7 +323,7 @@ export class UI_PopOutMoney extends Phaser.Image {
     const n = (game.state.getCurrentState() as any).doubleMoney ? 2 : 1;
     G.saveState.changeCoins(n);
     G.sb('onLevelMoneyGain').dispatch(n);
-    G.sfx?.cash_register?.play?.();
+    playSound('cash_register');
     this.position.set(x, y);
     this.scale.set(0);
     this.angle = -10;

@@ -39,8 +39,8 @@ export class GameHooksImpl extends GameHooks {
     G.saveState.changeCoins(amount);
     return G.saveState.getCoins();
   }
-  onBoosterUse(boosterNr: number, free: boolean): void {
-    G.saveState.useBooster(boosterNr, this.levelData?.levelIndex, free);
+  onBoosterUse(boosterNr: number, free: boolean): boolean {
+    return G.saveState.useBooster(boosterNr, this.levelData?.levelIndex, free);
   }
   onStartBoosterUse(boosterNr: number, count: any): void {
     G.saveState.useStartBooster(boosterNr, count);

@@ -12,6 +12,10 @@ import { PointsLayer, CollectableAnimLayer } from './effect-layers.ts';
 import { BoardSpotlightOverlay } from './spotlight-overlay.ts';
 import { UI_BoosterPanel, UI_BoosterPanelHorizontal } from './booster-panel.ts';
 import { ChestGiftLayer } from './chest-gifts.ts';
+import { ShoutOuts } from './shout-outs.ts';
+import { LevelNumberTabHorizontal, LevelNumberTabVertical } from './level-number-tab.ts';
+import { InGameVillains, InGameVillainsHorizontal } from './villains.ts';
+import { incentivised } from '../windows/common.ts';
 
 export interface GameStartConfig {
   lvlIndex?: number;
@@ -89,12 +93,6 @@ export function boardPlacement(
   return { scale, x, y };
 }
 
-/** The targeted-offer manager, when the save state has one. */
-function offers(): any {
-  const m = G.saveState.targetedOffersDataManager;
-  return m && typeof m.showPopupOfferIfPossible === 'function' ? m : null;
-}
-
 export class Game extends Phaser.State {
   config: GameStartConfig = {};
   mode = 'NORMAL';
@@ -161,7 +159,7 @@ export class Game extends Phaser.State {
     this.corruptionSourceLevel =
       this.levelTrackerNode(this.lvlIndex)?.checkAndCreateWithKey('corruption_game').getData('source') ??
       null;
-    if (!this.corruptionSourceLevel) G.saveState.mysteryGiftManager?.inGame_createSessionData();
+    if (!this.corruptionSourceLevel) G.saveState.mysteryGiftManager.inGame_createSessionData();
   }
 
   /** The level tracker's node for a level index (none without an index). */
@@ -174,15 +172,14 @@ export class Game extends Phaser.State {
 
   private _configureBrag2Level(): void {
     if (!ZOA.feature.isBrag2Active()) return;
-    const brag = G.BragLevelDataManager?.getInstance?.();
-    this.isBrag2Level = !!brag?.isBragLevel?.(this.lvlData?.levelNumber);
+    this.isBrag2Level = !!G.BragLevelDataManager.getInstance().isBragLevel(this.lvlData.levelNumber);
     this.isBrag2Challenge = this.config.tutorial === 'brag_2.0';
     const amount = G.firstTime && this.isBrag2Level ? 2 : G.json.settings.boostersOnStart;
     G.saveState.refillLockedOrInvalidBoosters(amount, 'configure brag 2.0 level');
   }
 
   preload(): void {
-    G.ShoutOuts?.preloadImages?.(this.game);
+    G.Helpers.loadShoutouts(ZOA.language.lang);
   }
 
   create(): void {
@@ -286,6 +283,8 @@ export class Game extends Phaser.State {
       void this.movesHelper.init();
     }
     // 20
+    this.shoutOuts = new ShoutOuts(this.board);
+    this.game.world.add(this.shoutOuts);
     this.overlay = new BoardSpotlightOverlay(this);
   }
 
@@ -309,8 +308,26 @@ export class Game extends Phaser.State {
     this.game.world.add(this.boosterPanel);
   }
 
-  protected _createNumberTab(): void {}
-  protected _createVillains(_difficulty: any): void {}
+  protected _createNumberTab(): void {
+    if (this.mode !== 'NORMAL' || this.lvlIndex === undefined || this.lvlIndex >= 10000) return;
+    const levelNumber = this.lvlIndex + 1;
+    if (isLandscape()) this.numberTab = new LevelNumberTabHorizontal({ levelNumber });
+    else {
+      const tab = new LevelNumberTabVertical({ levelNumber, parent: this.game.world, initialWidth: 640, initialHeight: 960 });
+      this.numberTab = tab;
+      this.bind(G.sb('onScreenResize').add(() => tab.resize(640, 960)));
+    }
+    this.bind(G.sb('onAllWindowsClosed').addOnce(() => this.numberTab.animateSlideIn()));
+  }
+
+  protected _createVillains(difficulty: any): void {
+    if (!difficulty.isNotNormalLevel || !ZOA.feature.isVillainsEnabled()) return;
+    if (this.mode !== 'NORMAL' && this.mode !== 'CHALLENGE') return;
+    const challenge = this.mode === 'CHALLENGE';
+    this.villains = isLandscape()
+      ? new InGameVillainsHorizontal(this.topBar, challenge)
+      : new InGameVillains(this.topBar, challenge);
+  }
 
   protected _createTreasureHuntCounter(): void {
     const th = G.saveState.treasureHuntManager;
@@ -373,7 +390,7 @@ export class Game extends Phaser.State {
       this.perLevelLeaderboard = new G.PerLevelFriendsLeaderboard(this.lvlData, this.mode === 'CHALLENGE');
     }
     if (!this.lvlData?.noPreBoosters && this.mode !== 'TREASURE_HUNT' && G.MYSTERYGIFT)
-      ss.mysteryGiftManager?.markLevelBeginning();
+      ss.mysteryGiftManager.markLevelBeginning();
     ss.onLevelRetry(this.mode === 'TOURNAMENT' ? 'tournament' : (this.lvlIndex as number));
     if (this.mode === 'NORMAL' && ss.getUnlimitedLivesSec() === 0 && !this.isBrag2Challenge) {
       // the flag says a life was taken, so only a life that was there to take sets it
@@ -469,7 +486,7 @@ export class Game extends Phaser.State {
   }
 
   private _onActionQueueEmpty(): void {
-    G.dailyMissionsMgr?.checkUnsavedMissionProgress?.();
+    G.dailyMissionsMgr.checkUnsavedMissionProgress();
     if (this.lvl.moves > 0) return;
     if (
       this.windowMgr.checkIfWindowTypeActive('outOfMovesIAP') ||
@@ -507,17 +524,17 @@ export class Game extends Phaser.State {
     }
     const canOffer =
       G.IAP === true ||
-      (this.game as any).incentivised?.() === true ||
+      incentivised() ||
       ss.getCoins() >= 2 * this.lvl.getPriceOfExtraMoves() ||
       ss.isFreeMoneySpinAvailable();
-    const to = offers();
+    const to = G.saveState.targetedOffersDataManager;
     if (canOffer) {
       config.onResolveCallback = () => {
         G.levelsResolvedOOM ??= {};
         G.levelsResolvedOOM[idx] = true;
       };
-      to?.showPopupOfferIfPossible(['NON_PAYER_OOM', 'PAYER_OOM']);
-      to?.incrementOOM?.();
+      to.showPopupOfferIfPossible(['NON_PAYER_OOM', 'PAYER_OOM']);
+      to.incrementOOM();
       this.endPointCheckForAds(() => {
         const spec: any[] = [windowName, config];
         if (this.isBrag2Challenge) spec.push(() => this.handleBrag2Lost());
@@ -525,7 +542,7 @@ export class Game extends Phaser.State {
       }, 'oom');
     } else if (this.isBrag2Challenge) this.handleBrag2Lost();
     else {
-      to?.showPopupOfferIfPossible(['NON_PAYER_FAIL', 'PAYER_LAST_X_DAYS']);
+      to.showPopupOfferIfPossible(['NON_PAYER_FAIL', 'PAYER_LAST_X_DAYS']);
       G.sb('pushWindow').dispatch([windowName, config]);
     }
   }
@@ -597,8 +614,8 @@ export class Game extends Phaser.State {
       globalScoreChange: { old: 0, new: 0 },
       extraMoves: this.extraMovesAtGoal,
     };
-    if (mg?.mysteryGiftModePeak) cfg.mysteryGiftStreakIncrease = mg.increaseStreak();
-    mg?.markLevelFinished();
+    if (mg.mysteryGiftModePeak) cfg.mysteryGiftStreakIncrease = mg.increaseStreak();
+    mg.markLevelFinished();
     if (this.lvlIndex === 0) ZOA.platformTracking.logFTUEvent('FTUFirstLevelComplete');
     // the result counts every star the final points reached, even while the bar still eases
     this.topBar.progressBar.settleStars();
@@ -616,7 +633,7 @@ export class Game extends Phaser.State {
             : 'win';
       G.sb('pushWindow').dispatch([name, cfg]);
       if (ZOA.feature.getFeatureFriendshipChest(false))
-        G.saveState.friendshipChestDataManager?.decrementNumberOfLevels?.(false);
+        G.saveState.friendshipChestDataManager.decrementNumberOfLevels(false);
     }, 'winTwice');
   }
 
@@ -667,7 +684,7 @@ export class Game extends Phaser.State {
   shutdown(): void {
     for (const b of this.signalBindings) b.detach();
     this.signalBindings = [];
-    G.saveState.mysteryGiftManager?.inGame_clearSessionData();
+    G.saveState.mysteryGiftManager.inGame_clearSessionData();
     this.startSequence?.destroy();
     this.startSequence = null;
     const destroy = (o: any) => {
@@ -676,6 +693,7 @@ export class Game extends Phaser.State {
     this.lvl?.destroy();
     destroy(this.chestGiftLayer);
     destroy(this.shoutOuts);
+    this.shoutOuts = null;
     destroy(this.background);
     destroy(this.boosterPanel);
     destroy(this.pointsLayer);
@@ -688,6 +706,10 @@ export class Game extends Phaser.State {
     destroy(this.UIFxLayer);
     destroy(this.startBoosterFXLayer);
     destroy(this.treasureHuntCounter);
+    if (this.villains) this.villains.destroy();
+    this.villains = null;
+    if (this.numberTab) this.numberTab.destroy();
+    this.numberTab = null;
     this.eventTokenCounter = null;
     this.perLevelLeaderboard = null;
     this.boosterPanel = null;

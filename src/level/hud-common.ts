@@ -68,3 +68,24 @@ export class Bindings {
     this.list = [];
   }
 }
+
+/** Brings the world transforms of `obj` and its ancestors up to date (only along that chain). */
+export function refreshTransforms(obj: any): void {
+  const chain: any[] = [];
+  for (let o = obj; o && o !== game.stage; o = o.parent) chain.unshift(o);
+  for (const o of chain) PIXI.DisplayObject.prototype.updateTransform.call(o);
+}
+
+/** A point on the screen (game pixels from the top-left corner) in the coordinates of `obj`. */
+export function screenToLocal(obj: any, sx: number, sy: number): { x: number; y: number } {
+  refreshTransforms(obj);
+  const p = obj.worldTransform.applyInverse(new PIXI.Point(sx, sy), new PIXI.Point());
+  return { x: p.x, y: p.y };
+}
+
+/** The place of `obj`'s origin on the screen. */
+export function localToScreen(obj: any, x = 0, y = 0): { x: number; y: number } {
+  refreshTransforms(obj);
+  const p = obj.worldTransform.apply(new PIXI.Point(x, y), new PIXI.Point());
+  return { x: p.x, y: p.y };
+}

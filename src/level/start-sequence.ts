@@ -3,6 +3,8 @@
 // tutorial, the last-life notice and finally the board action that drops the chosen pre-level
 // boosters. Hard levels add the villains' corruption replay on a decoy level.
 import '../globals.ts';
+import { VillainAnimationPlayer } from './villain-animation.ts';
+import { playSound } from './hud-common.ts';
 
 export class StartSequence {
   private readonly scene: any;
@@ -169,7 +171,7 @@ export class StartSequence {
     const stack = G.ActionStack.getFreeStack();
     stack.addEvent(() => (s.game.input.enabled = false));
     stack.wait(1500);
-    stack.addEvent(() => G.sfx?.exchange?.play?.());
+    stack.addEvent(() => playSound('exchange'));
     stack.addPromise(() => this.playVillainAnimation(src.isSuperHardLevel ? 'superhard-super_hard_corruption_animation_game' : 'superhard-hard_corruption_animation_game'));
     stack.addEvent(() => {
       s.game.input.enabled = true;
@@ -190,11 +192,12 @@ export class StartSequence {
     void stack.run();
   }
 
-  /** Plays a villain animation over the booster panel; done at once when there is no player for it. */
+  /** Plays a villain scene over the booster panel; a scene that cannot run is skipped. */
   playVillainAnimation(name: string): Promise<void> {
     const s = this.scene;
-    if (!G.VillainAnimationPlayer) return Promise.resolve();
-    return G.VillainAnimationPlayer.play(name, s.boosterPanel ?? s.game.world);
+    return new VillainAnimationPlayer().runAnimation(name, { parent: s.boosterPanel }).catch((err) => {
+      console.warn(err);
+    });
   }
 
   /** The post-corruption animation of a hard level whose corruption was just replayed. */
@@ -209,7 +212,7 @@ export class StartSequence {
       : 'superhard-hard_post_corruption_animation_game';
     void this.playVillainAnimation(name).then(() => {
       if (this.destroyed) return;
-      G.sfx?.line?.play?.();
+      playSound('line');
       s.game.input.enabled = true;
       cg.setData('post_corrupt', false);
     });

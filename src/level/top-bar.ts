@@ -2,6 +2,7 @@
 // star bar, with backgrounds and text styles by game mode and difficulty. A band across the top
 // in portrait, a column at the left edge in landscape.
 import '../globals.ts';
+import { ExtraMovesBubble } from './extra-moves-bubble.ts';
 import Phaser from 'phaser-ce';
 import { isMobileDevice } from '../framework/device.ts';
 import { gameScale, label, levelLook, t, Bindings, type LevelLook } from './hud-common.ts';
@@ -48,8 +49,10 @@ export abstract class TopBar extends Phaser.Group {
     this.lvl = lvl;
     this.look = levelLook(lvl);
     this._createGoalLayout(lvlData, mode);
-    if (G.featureUnlock.extraMovesBubble && !this.look.tournament && G.ExtraMovesBubble) {
-      this.extraMovesBubble = new G.ExtraMovesBubble(250, 100);
+    if (G.featureUnlock.extraMovesBubble && !this.look.tournament) {
+      this.extraMovesBubble = new ExtraMovesBubble();
+      this.extraMovesBubble.x = 250;
+      this.extraMovesBubble.targetY = 100;
       game.world.add(this.extraMovesBubble);
     }
     this.bindings.add(G.sb('changeMoveNumber').add(() => this.movesAmount.setText(String(this.lvl.moves))));

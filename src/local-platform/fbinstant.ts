@@ -2,6 +2,7 @@
 // page's default platform: everything works in any browser with nothing sent anywhere.
 // Player data lives in local storage; pause/resume and failures can be triggered for tests.
 import type { LocalPlatformConfig } from './config.ts';
+import type { LoadingScreen } from './loading-screen.ts';
 import {
   LocalBoards,
   botSubscribed,
@@ -209,6 +210,8 @@ export class LocalContext {
 export class LocalFBInstant {
   readonly player: LocalPlayer;
   readonly context: LocalContext;
+  /** The page's loading screen, when the platform runs in a page. */
+  loadingScreen: LoadingScreen | null = null;
   /** Every loading progress value the game reported, in order (for tests). */
   readonly progressLog: number[] = [];
   /** Every call the game made, by name, in order (for tests). */
@@ -386,6 +389,8 @@ export class LocalFBInstant {
   }
 
   startGameAsync(): Promise<void> {
+    // the loading screen goes as soon as the game asks to start, whatever the answer
+    this.loadingScreen?.close();
     return this.call('startGameAsync', () => {
       if (!this.initialized) throw this.error('INVALID_OPERATION', 'initializeAsync first');
       this.started = true;
@@ -399,6 +404,7 @@ export class LocalFBInstant {
   setLoadingProgress(percentage: number): void {
     this.syncCall('setLoadingProgress');
     this.progressLog.push(percentage);
+    this.loadingScreen?.progress(percentage);
   }
 
   getPlatform(): string {

@@ -3,6 +3,7 @@
 import { configFromSearch } from './config.ts';
 import { LocalFBInstant } from './fbinstant.ts';
 import { LocalNativeBridge } from './native-bridge.ts';
+import { LoadingScreen } from './loading-screen.ts';
 
 declare global {
   interface Window {
@@ -21,6 +22,8 @@ export function installLocalPlatform(search = globalThis.location?.search ?? '')
   const platform = new LocalFBInstant(config);
   window.FBInstant = platform;
   window.LocalPlatform = platform;
+  platform.loadingScreen = new LoadingScreen();
+  platform.loadingScreen.show();
   window.nativeBridge ??= new LocalNativeBridge(config);
   return platform;
 }

@@ -174,7 +174,7 @@ export class LoyaltyManager {
       const layout = (G.ShopHelper.filterCurrentTier?.(ZOA.payments.getCatalogSync()) ?? []).find((p: any) =>
         String(p.productID).includes('layout'),
       );
-      if (layout) spent = ZOA.payments.convertPriceToAnotherCurrency(String(spent), layout.priceCurrencyCode, 'USD');
+      if (layout) spent = ZOA.payments.convertPriceToAnotherCurrency(String(spent), String(layout.priceCurrencyCode ?? 'USD'), 'USD');
     }
     if (spent >= LOYAL_SPEND_USD) {
       rec.l = true;

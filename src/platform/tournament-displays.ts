@@ -26,7 +26,13 @@ function ownUser(): { userId: string; avatar: string } {
 
 /** A tournament avatar: the picture (or the default frame) inside "competitor_frame". */
 export class CompetitorAvatar extends Avatar {
-  constructor(url: string | null | undefined, pictureSize: number, protected frameSize: number, size: number, lines: boolean) {
+  constructor(
+    url: string | null | undefined,
+    pictureSize: number,
+    protected frameSize: number,
+    size: number,
+    lines: boolean,
+  ) {
     super(url, pictureSize);
     if (lines) {
       const dash = G.makeImage(20, 0, 'comptetitor_lines', [0, 0.5], null);
@@ -53,6 +59,17 @@ export class CompetitorAvatarVertical extends CompetitorAvatar {
   }
 }
 
+/**
+ * The portrait bars are laid out for the goal box of the top bar, 380 wide; a wider picture
+ * is drawn at that width so that the rival rows stay inside the screen.
+ */
+const PORTRAIT_BAR_WIDTH = 380;
+
+function portraitBar(img: Phaser.Image): Phaser.Image {
+  if (img.width > PORTRAIT_BAR_WIDTH) img.width = PORTRAIT_BAR_WIDTH;
+  return img;
+}
+
 /** One rival: avatar, rank (ribbon for the first three, "#n" after) and score. */
 export class CompetitorEntryView extends Phaser.Group {
   offsetX: number;
@@ -64,11 +81,13 @@ export class CompetitorEntryView extends Phaser.Group {
   ) {
     super(game, null as any);
     let bg: Phaser.Image | null = null;
-    if (!horizontal) bg = G.makeImage(0, 0, 'vs_competitor_bar', [0.8, 0.5], this);
+    if (!horizontal) bg = portraitBar(G.makeImage(0, 0, 'vs_competitor_bar', [0.8, 0.5], this));
     this.offsetX = horizontal ? -5 : -Math.floor(0.8 * bg!.width);
     const o = this.offsetX;
     const rank = Number(entryData.rank);
-    const avatar = horizontal ? new CompetitorAvatarHorizontal(entryData.image) : new CompetitorAvatarVertical(entryData.image, 45, false);
+    const avatar = horizontal
+      ? new CompetitorAvatarHorizontal(entryData.image)
+      : new CompetitorAvatarVertical(entryData.image, 45, false);
     avatar.position.set(horizontal ? 22 : o + 86, horizontal ? 77 : 0);
     this.add(avatar);
     if (rank >= 1 && rank <= 3) {
@@ -78,16 +97,40 @@ export class CompetitorEntryView extends Phaser.Group {
       const style = horizontal
         ? { style: 'UIGoalPanelPointAmount-tournament-horizontal', fontSize: '48px' }
         : { style: 'UIGoalPanelPointAmount-tournament', fontSize: '34px' };
-      this.add(new G.Text(horizontal ? -72 : o + 34, horizontal ? 84 : 4, '#' + (Number.isFinite(rank) ? rank : ''), style, 0.5, 50));
+      this.add(
+        new G.Text(
+          horizontal ? -72 : o + 34,
+          horizontal ? 84 : 4,
+          '#' + (Number.isFinite(rank) ? rank : ''),
+          style,
+          0.5,
+          50,
+        ),
+      );
     }
     this.add(
-      new G.Text(horizontal ? 4 : o + 225, horizontal ? 168 : 4, entryData.score + ' ' + t('points'), 'UIGoalPanelPointAmount-tournament', 0.5, 200),
+      new G.Text(
+        horizontal ? 4 : o + 225,
+        horizontal ? 168 : 4,
+        entryData.score + ' ' + t('points'),
+        'UIGoalPanelPointAmount-tournament',
+        0.5,
+        200,
+      ),
     );
   }
 
   animateOut(): void {
     const turn = this.horizontal ? 20 : -50;
-    const move = game.add.tween(this).to({ x: this.x + 20, y: this.y + 200, angle: this.angle + turn }, 850, Phaser.Easing.Quadratic.In, true, 200);
+    const move = game.add
+      .tween(this)
+      .to(
+        { x: this.x + 20, y: this.y + 200, angle: this.angle + turn },
+        850,
+        Phaser.Easing.Quadratic.In,
+        true,
+        200,
+      );
     const fade = game.add.tween(this).to({ alpha: 0 }, 200, Phaser.Easing.Quadratic.Out, true, 600);
     fade.onComplete.addOnce(() => this.destroy());
     this._tweens.push(move, fade);
@@ -114,13 +157,21 @@ export class TopScoreView extends Phaser.Group {
   ) {
     super(game, null as any);
     let bg: Phaser.Image | null = null;
-    if (!horizontal) bg = G.makeImage(0, 0, 'vs_competitor_bar', [0.8, 0.5], this);
+    if (!horizontal) bg = portraitBar(G.makeImage(0, 0, 'vs_competitor_bar', [0.8, 0.5], this));
     this.offsetX = horizontal ? 0 : -Math.floor(0.8 * bg!.width);
     const o = this.offsetX;
-    const own = horizontal ? new CompetitorAvatarHorizontal(ownUser().avatar) : new CompetitorAvatarVertical(ownUser().avatar);
+    const own = horizontal
+      ? new CompetitorAvatarHorizontal(ownUser().avatar)
+      : new CompetitorAvatarVertical(ownUser().avatar);
     own.position.set(horizontal ? 2 : o + 96, horizontal ? 46 : 0);
     this.add(own);
-    const trophy = G.makeImage(own.x + (horizontal ? -52 : -20), own.y + (horizontal ? 40 : 15), horizontal ? 'horizontal-trophy' : 'competitor_trophy', 0.5, this);
+    const trophy = G.makeImage(
+      own.x + (horizontal ? -52 : -20),
+      own.y + (horizontal ? 40 : 15),
+      horizontal ? 'horizontal-trophy' : 'competitor_trophy',
+      0.5,
+      this,
+    );
     trophy.angle = horizontal ? -15 : 0;
     G.makeImage(horizontal ? -47 : o + 38, horizontal ? -5 : 0, 'competitor_1st_ribbon', 0.5, this);
     const n = rivals.length;
@@ -139,7 +190,17 @@ export class TopScoreView extends Phaser.Group {
       const c = game.make.group(this);
       c.position.set(horizontal ? 55 : 330, horizontal ? 170 : 0);
       const back = G.makeImage(0, 0, 'competitor_plus_players_bg', 0.5, c);
-      c.add(new G.Text(0, 4, '+' + (n - SHOWN_WITH_COUNTER), { style: 'font-white', fontSize: '24px', align: 'left' }, 0.5, back.width, back.height));
+      c.add(
+        new G.Text(
+          0,
+          4,
+          '+' + (n - SHOWN_WITH_COUNTER),
+          { style: 'font-white', fontSize: '24px', align: 'left' },
+          0.5,
+          back.width,
+          back.height,
+        ),
+      );
       this.counter = c;
     }
   }
@@ -150,7 +211,9 @@ export class TopScoreView extends Phaser.Group {
     if (this.horizontal) this.y -= 200;
     else this.x += 200;
     this.alpha = 0;
-    this._tweens.push(game.add.tween(this).to({ x: toX, y: toY, alpha: 1 }, 500, Phaser.Easing.Quadratic.Out, true, 800));
+    this._tweens.push(
+      game.add.tween(this).to({ x: toX, y: toY, alpha: 1 }, 500, Phaser.Easing.Quadratic.Out, true, 800),
+    );
   }
 
   destroy(destroyChildren = true, soft?: boolean): void {
@@ -171,14 +234,23 @@ export class TournamentRivalDisplay extends Phaser.Group {
   constructor(readonly horizontal: boolean) {
     super(game, null as any);
     const own = ownUser().userId;
-    this.rivals = ZOA.platformTournaments.lastFetchedTournamentEntries.filter((e) => String(e.userId ?? e.id) !== own).map((e) => ({ ...e }));
+    this.rivals = ZOA.platformTournaments.lastFetchedTournamentEntries
+      .filter((e) => String(e.userId ?? e.id) !== own)
+      .map((e) => ({ ...e }));
     this.numberOfParticipants = this.rivals.length;
     if (this.rivals.length === 0) return;
     if (!horizontal) {
-      this.bg = G.makeImage(-190, 34, 'competitor_vs_bar', 0, this);
+      this.bg = portraitBar(G.makeImage(-190, 34, 'competitor_vs_bar', 0, this));
       this.vs = G.makeImage(0, 33, 'competitor_vs_icon', 0.5, this);
     } else {
-      this.vs = new G.Text(0, 0, capitalised(t('Score to Beat')) + ':', 'UIGoalPanelPointAmount-tournament', 0.5, 200);
+      this.vs = new G.Text(
+        0,
+        0,
+        capitalised(t('Score to Beat')) + ':',
+        'UIGoalPanelPointAmount-tournament',
+        0.5,
+        200,
+      );
       this.add(this.vs!);
     }
   }
@@ -228,7 +300,11 @@ export class TournamentPointsPanel extends Phaser.Group {
   label: Phaser.Text | null = null;
   private _resize: Phaser.SignalBinding;
 
-  constructor(x: number, y: number, readonly horizontal = false) {
+  constructor(
+    x: number,
+    y: number,
+    readonly horizontal = false,
+  ) {
     super(game, null as any);
     this.position.set(Math.floor(x), Math.floor(y));
     this.rivalDisplay = new TournamentRivalDisplay(horizontal);
@@ -236,8 +312,22 @@ export class TournamentPointsPanel extends Phaser.Group {
     this.add(this.rivalDisplay);
     const alone = this.rivalDisplay.numberOfParticipants === 0;
     if (horizontal) {
-      this.pointsText = new G.Text(0, 40, ZOA.language.toLocaleNumber(0), 'UIGoalPanelPointAmount-tournament-horizontal', 0.5, 200);
-      this.label = new G.Text(0, 0, capitalised(t('points')), 'UIGoalPanelPointText-tournament-horizontal', 0.5, 200);
+      this.pointsText = new G.Text(
+        0,
+        40,
+        ZOA.language.toLocaleNumber(0),
+        'UIGoalPanelPointAmount-tournament-horizontal',
+        0.5,
+        200,
+      );
+      this.label = new G.Text(
+        0,
+        0,
+        capitalised(t('points')),
+        'UIGoalPanelPointText-tournament-horizontal',
+        0.5,
+        200,
+      );
       this.pointsText.visible = this.label!.visible = alone;
       this.add(this.label!);
     } else {
@@ -262,7 +352,9 @@ export class TournamentPointsPanel extends Phaser.Group {
   }
 
   private _writePoints(): void {
-    this.pointsText.setText(this.horizontal ? ZOA.language.toLocaleNumber(this.shownPoints) : this.shownPoints + ' ' + t('points'));
+    this.pointsText.setText(
+      this.horizontal ? ZOA.language.toLocaleNumber(this.shownPoints) : this.shownPoints + ' ' + t('points'),
+    );
   }
 
   destroy(destroyChildren = true, soft?: boolean): void {

@@ -2,7 +2,12 @@
 // player ids) and the reader of the older enciphered form of the stored progress
 // (AES-256 in counter mode, counter block starting at 1).
 import '../globals.ts';
-import CryptoJS from 'crypto-js';
+// only the parts of the cipher library the game uses (each registers itself on the core)
+import CryptoJS from 'crypto-js/core';
+import 'crypto-js/md5';
+import 'crypto-js/aes';
+import 'crypto-js/mode-ctr';
+import 'crypto-js/pad-nopadding';
 import { keccak224 } from 'js-sha3';
 import { legacyStorageCipher } from './legacy-cipher-settings.ts';
 

@@ -57,6 +57,8 @@ type TypedText = Phaser.Text & { _stopTyping?: boolean };
 export class TutorialMessageText extends Phaser.Group {
   textObj: TypedText | null = null;
   onTextAnimationFinished = new Phaser.Signal();
+  /** The box a text wraps and shrinks into; unset, the level bar's own box. */
+  box: { width: number; height: number } | null = null;
 
   constructor(x: number, y: number) {
     super(game, null as any);
@@ -68,7 +70,8 @@ export class TutorialMessageText extends Phaser.Group {
     const land = isLandscape();
     const look = G.ZOAsettings.elements.tutorialMsg;
     const style = { style: 'font-blue', fontSize: `${Number(look.fontSize) + (land ? 10 : 0)}px`, lineSpacing: look.lineSpacing };
-    return new G.Text(0, 0, text, style, 0.5, land ? 800 : 400, land ? 220 : 190, true, 'center');
+    const box = this.box ?? { width: land ? 800 : 400, height: land ? 220 : 190 };
+    return new G.Text(0, 0, text, style, 0.5, box.width, box.height, true, 'center');
   }
 
   /** The text on show stops typing, fades out and goes. */

@@ -45,6 +45,26 @@ export const NineSliceCache = {
 
 const INSET_TABLE_KEY = '__nineSliceInsets';
 
+/** Whole (untrimmed) copies of trimmed atlas frames, by atlas key and frame name. */
+const wholeFrames: Record<string, PIXI.BaseTexture> = {};
+
+/**
+ * A trimmed atlas frame keeps only its visible pixels; slicing needs the frame's full box, so a
+ * trimmed frame is copied once into a canvas of its full size, with its pixels in place.
+ */
+function wholeFrameBase(id: string, texture: PIXI.Texture): PIXI.BaseTexture {
+  const known = wholeFrames[id];
+  if (known && (known as any).source) return known;
+  const trim = (texture as any).trim as { x: number; y: number; width: number; height: number };
+  const crop = texture.crop;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, trim.width);
+  canvas.height = Math.max(1, trim.height);
+  const source = texture.baseTexture.source as CanvasImageSource;
+  canvas.getContext('2d')?.drawImage(source, crop.x, crop.y, crop.width, crop.height, trim.x, trim.y, crop.width, crop.height);
+  return (wholeFrames[id] = new PIXI.BaseTexture(canvas, PIXI.scaleModes.DEFAULT));
+}
+
 function insetTable(): Record<string, Insets> {
   const cache = game.cache as any;
   return (cache[INSET_TABLE_KEY] = cache[INSET_TABLE_KEY] ?? {});
@@ -60,14 +80,24 @@ export class NineSlice extends Phaser.Sprite {
   bottomSize = 0;
   localWidth = 0;
   localHeight = 0;
+  /** The source in cache keys: the atlas key, with the frame name when the frame is trimmed. */
+  private hashKey = '';
   private sliced = false;
 
   constructor(x: number, y: number, key: any, frame?: string | null, width?: number, height?: number, insets?: Insets | null) {
     super(game, x, y, key, frame ?? undefined);
     this.customComponents = (this as any).customComponents ?? {};
-    this.baseTexture = this.texture.baseTexture;
-    const f = this.texture.frame;
-    this.baseFrame = new PIXI.Rectangle(f.x, f.y, f.width, f.height);
+    const trim = (this.texture as any).trim;
+    if (trim) {
+      this.hashKey = this.key + '/' + frame;
+      this.baseTexture = wholeFrameBase(this.hashKey, this.texture);
+      this.baseFrame = new PIXI.Rectangle(0, 0, trim.width, trim.height);
+    } else {
+      this.hashKey = String(this.key);
+      this.baseTexture = this.texture.baseTexture;
+      const f = this.texture.frame;
+      this.baseFrame = new PIXI.Rectangle(f.x, f.y, f.width, f.height);
+    }
     const found = insets ?? insetTable()[frame ?? key] ?? null;
     if (!found) return;
     this.sliced = true;
@@ -88,7 +118,7 @@ export class NineSlice extends Phaser.Sprite {
   /** Cache key: source image, frame rectangle, drawn size and the insets. */
   _createHash(width = this.localWidth, height = this.localHeight): string {
     const f = this.baseFrame;
-    return [this.key, f.x, f.y, f.width, f.height, width, height, this.topSize, this.leftSize, this.rightSize, this.bottomSize].join('_');
+    return [this.hashKey, f.x, f.y, f.width, f.height, width, height, this.topSize, this.leftSize, this.rightSize, this.bottomSize].join('_');
   }
 
   private applySize(): void {

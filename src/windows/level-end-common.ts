@@ -125,7 +125,7 @@ export function addVillains(
   place: (actor: any) => void,
 ): any {
   if (!ZOA.feature.isVillainsEnabled() || typeof G.VillainActor !== 'function') return null;
-  const actor = new G.VillainActor(win, t(text), placement, ids, variants, undefined, align);
+  const actor = new G.VillainActor(win, text, placement, ids, variants, undefined, align);
   const container = actor.getClassContainer();
   container.visible = false;
   win.onFinishedEnter.addOnce(() => {

@@ -124,7 +124,7 @@ export class NotEnoughLivesWindow extends WindowBase {
     const finder = G.ShopHelper.getNMLUnlimitedLivesOffer;
     const offers =
       typeof finder === 'function'
-        ? finder.call(G.ShopHelper, catalog, suffix)
+        ? finder.call(G.ShopHelper, catalog as any, suffix)
         : findUnlimitedLivesOffers(catalog, suffix);
     const offer = Array.isArray(offers) ? offers[0] : offers;
     if (!offer || purchases > 0 || G.saveState.getCoins() > this.unlimitedSettings!.nonPayerCoinThreshold)

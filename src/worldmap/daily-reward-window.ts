@@ -112,7 +112,8 @@ export class DailyRewardDay extends Phaser.Group {
     if (config.today && framesTile) this.add(ribbon);
 
     const text = config.today ? t('Today') : t('Day %NR%').replace('%NR%', String(config.dayNr));
-    this.label = new G.Text(0, top + 10, text, { style: 'msg-white', fontSize: 30 }, 0.5, 76);
+    // white with an outline: it reads on the tile as well as on a ribbon
+    this.label = new G.Text(0, top + 10, text, { style: 'font-num-blue', fontSize: 30 }, 0.5, 76);
     this.add(this.label);
 
     const elements = G.ZOAsettings.elements;

@@ -668,7 +668,7 @@ export class World extends Phaser.State {
     const blocker = new G.EventBlocker();
     blocker.hide();
     blocker.x = game.world.bounds.x;
-    const panel = new Panel((pos: { x: number; y: number }) => this._rewardCoins(pos), blocker);
+    const panel = new Panel((_userId: string, pos: { x: number; y: number }) => this._rewardCoins(pos), blocker);
     this._rankLeaderboard = panel;
     const place = () => {
       if (this._isLandscape) panel.x = game.world.bounds.x + 20;

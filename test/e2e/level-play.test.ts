@@ -143,6 +143,16 @@ describe('level play in the browser', () => {
           await b.page.goto(server.url + (renderer === 'canvas' ? '?renderer=canvas' : ''));
           expect(await waitForFirstScene(b.page)).toBe('Game');
           await waitPlayable(b.page);
+          // the first level's tutorial bar has typed its message
+          await b.page.waitForFunction(
+            () => {
+              const t = (window as any).game.state.getCurrentState().tut;
+              const m = t && t.msgBar && t.msgBar.msg.textObj;
+              return !t || !t.msgBar || (!!m && m.text.length > 0 && m.colors.length === 0);
+            },
+            undefined,
+            { timeout: 10000 },
+          );
           await shot(b.page, `level-${orient}-${renderer}`);
           const hud = await b.page.evaluate(() => {
             const s = (window as any).game.state.getCurrentState();

@@ -20,12 +20,22 @@ export const VARIANTS: Variant[] = [
   { renderer: 'canvas', orientation: 'landscape' },
 ];
 
-/** Opens the game and moves to `scene` with a fresh window manager. */
-export async function openPage(url: string, v: Variant, scene: 'World' | 'Game' = 'World'): Promise<Browser> {
+/** Opens the game and moves to `scene` with a fresh window manager (in `lang` when given). */
+export async function openPage(
+  url: string,
+  v: Variant,
+  scene: 'World' | 'Game' = 'World',
+  lang?: string,
+): Promise<Browser> {
   const b = await launch();
   if (v.orientation === 'landscape') await b.page.setViewportSize({ width: 960, height: 640 });
   await b.page.goto(url + '?player=7777777771' + (v.renderer === 'canvas' ? '&renderer=canvas' : ''));
   await waitForFirstScene(b.page);
+  if (lang) {
+    // the other languages arrive behind the first scene; the developer console switches the same way
+    await b.page.waitForFunction((code: string) => !!(window as any).ZOA.language.languageData[code], lang);
+    await b.page.evaluate((code: string) => ((window as any).ZOA.language.lang = code), lang);
+  }
   await b.page.evaluate((key: string) => {
     (window as any).game.state.start(key);
   }, scene);

@@ -5,7 +5,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import compression from 'compression';
 
 const DIST = path.resolve(import.meta.dirname, '../../dist');
@@ -155,4 +155,47 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
   const file = path.join(dir, name + '.png');
   await page.screenshot({ path: file });
   return file;
+}
+
+/** What kind of file an address is, for the start-up figures. */
+export function kindOf(url: string): string {
+  const p = new URL(url).pathname;
+  if (/\.(js|mjs)$/.test(p)) return 'script';
+  if (p.includes('/spritesheets/')) return 'atlas pages';
+  if (/\.(ogg|mp3|m4a)$/.test(p)) return 'sound';
+  if (/\.(png|jpe?g)$/.test(p)) return 'images';
+  if (/\.(woff2?|ttf)$/.test(p)) return 'fonts';
+  if (/\.json$/.test(p)) return 'data';
+  return 'other';
+}
+
+export interface ByteCount {
+  bytes: number;
+  byKind: Record<string, number>;
+  /** Bytes on the wire per address. */
+  byUrl: Record<string, number>;
+}
+
+/** Counts the bytes on the wire (compressed as sent) of every request of the page until `stop()`. */
+export async function countBytes(cdp: CDPSession): Promise<{ stop(): ByteCount }> {
+  const urls = new Map<string, string>();
+  const count: ByteCount = { bytes: 0, byKind: {}, byUrl: {} };
+  let counting = true;
+  cdp.on('Network.requestWillBeSent', (e: any) => urls.set(e.requestId, e.request.url));
+  cdp.on('Network.loadingFinished', (e: any) => {
+    if (!counting) return;
+    const url = urls.get(e.requestId);
+    if (!url || url.startsWith('data:')) return;
+    count.bytes += e.encodedDataLength;
+    const k = kindOf(url);
+    count.byKind[k] = (count.byKind[k] ?? 0) + e.encodedDataLength;
+    count.byUrl[url] = (count.byUrl[url] ?? 0) + e.encodedDataLength;
+  });
+  await cdp.send('Network.enable');
+  return {
+    stop() {
+      counting = false;
+      return count;
+    },
+  };
 }

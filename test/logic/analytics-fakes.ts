@@ -98,6 +98,7 @@ export function setupAnalyticsEnv(): AnalyticsEnv {
   });
   G.Helpers.levelDataMgr = { getNumberOfLevels: () => 100 } as any;
   G.Helpers.dailyRewardMgr = { getSecToNextDailyGift: () => 3600 } as any;
+  G.dailyMissionsMgr = { getProgress: () => ({ finished: 1, goal: 3, mainRewardClaimed: false }) } as any;
   (globalThis as any).DDNA = createDDNA();
   return env;
 }

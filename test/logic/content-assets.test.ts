@@ -8,12 +8,14 @@ import { describe, expect, it } from 'vitest';
 import { loadImage } from '@napi-rs/canvas';
 import { ASSETS } from '../../src/data/assets-manifest.ts';
 import { ATLAS_RECORDS } from '../../src/data/atlas-records.ts';
+import { LOADING_ATLAS, LOADING_SCREEN_FRAMES } from '../../tools/art/loading.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const range = (prefix: string, from: number, to: number, suffix = '') =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}${suffix}`);
 
-// The inventories as the game's atlases list them (name, listed page size, frame names).
+// The inventories as the game's atlases list them (name, listed page size, frame names). The
+// loading screen's frames among them sit in the boot atlas instead, which loads first.
 const INVENTORY: Record<string, { page: [number, number]; count: number; names: string[] }> = {
   board: {
     page: [1975, 1847],
@@ -376,7 +378,7 @@ const INVENTORY: Record<string, { page: [number, number]; count: number; names: 
     ],
   },
   'shared-elements': {
-    page: [891, 1400],
+    page: [891, 1800],
     count: 87,
     names: [
       'lb2_1st_place',
@@ -544,12 +546,10 @@ const PINNED: [string, string][] = [
 ];
 
 // Further pages of atlases whose frames do not fit one page, with their sizes.
-const FURTHER_PAGES: Record<string, Record<string, [number, number]>> = {
-  superhard: { 'superhard-2': [2026, 758] },
-};
-const pagesOf = (atlas: string) => [atlas, ...Object.keys(FURTHER_PAGES[atlas] ?? {})];
-const pageSize = (page: string): [number, number] =>
-  INVENTORY[page]?.page ?? Object.values(FURTHER_PAGES).find((p) => p[page])![page];
+const FURTHER_PAGES: Record<string, string[]> = { superhard: ['superhard-2'] };
+const pagesOf = (atlas: string) => [atlas, ...(FURTHER_PAGES[atlas] ?? [])];
+/** The atlas page that should hold a listed frame. */
+const homeOf = (atlas: string, frame: string) => (LOADING_SCREEN_FRAMES.includes(frame) ? [LOADING_ATLAS] : pagesOf(atlas));
 
 /** frame name → atlases holding it */
 function frameIndex(): Map<string, string[]> {
@@ -560,30 +560,42 @@ function frameIndex(): Map<string, string[]> {
 }
 
 describe('atlases', () => {
-  it('the manifest names the pages of the thirteen atlases, each with a record and a page of the listed size', async () => {
+  it('the manifest names the boot atlas and the pages of the thirteen atlases, each with its record and page', async () => {
     expect(ASSETS.spritesheets).toEqual(
-      Object.keys(INVENTORY)
-        .flatMap(pagesOf)
-        .sort((a, b) => ASSETS.spritesheets.indexOf(a) - ASSETS.spritesheets.indexOf(b)),
+      [LOADING_ATLAS, ...Object.keys(INVENTORY).flatMap(pagesOf)].sort(
+        (a, b) => ASSETS.spritesheets.indexOf(a) - ASSETS.spritesheets.indexOf(b),
+      ),
     );
-    expect(ASSETS.spritesheets).toHaveLength(14);
+    expect(ASSETS.spritesheets).toHaveLength(15);
     for (const atlas of ASSETS.spritesheets) {
       const rec = ATLAS_RECORDS[atlas];
       expect(rec, atlas).toBeDefined();
-      const [w, h] = pageSize(atlas);
+      const { w, h } = rec.meta.size;
       // many phones hold no larger texture
       expect(Math.max(w, h), atlas).toBeLessThanOrEqual(2048);
-      expect(rec.meta).toMatchObject({ image: atlas + '.png', format: 'RGBA8888', size: { w, h }, scale: 1 });
-      const img = await loadImage(fs.readFileSync(path.join(ROOT, 'assets/hd/spritesheets', atlas + '.png')));
+      expect(rec.meta).toMatchObject({ image: atlas + '.png', scale: 1 });
+      const png = fs.readFileSync(path.join(ROOT, 'assets/hd/spritesheets', atlas + '.png'));
+      // a palette page (PNG colour type 3) or a full-colour one (type 6), as the record says
+      expect(png[25], atlas).toBe(rec.meta.format === 'Indexed8' ? 3 : 6);
+      expect(['Indexed8', 'RGBA8888'], atlas).toContain(rec.meta.format);
+      const img = await loadImage(png);
       expect([img.width, img.height], atlas).toEqual([w, h]);
-      // frames in code-point order, unrotated, untrimmed, on the page and not overlapping
+      // frames in code-point order, unrotated, on the page and not overlapping; a trimmed frame
+      // keeps its place inside its whole box
       const names = Object.keys(rec.frames);
       expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
       const rects = Object.values(rec.frames).map((f) => f.frame);
       for (const [n, f] of Object.entries(rec.frames)) {
-        expect(f.rotated || f.trimmed, n).toBe(false);
-        expect(f.spriteSourceSize).toEqual({ x: 0, y: 0, w: f.frame.w, h: f.frame.h });
-        expect(f.sourceSize).toEqual({ w: f.frame.w, h: f.frame.h });
+        expect(f.rotated, n).toBe(false);
+        const s = f.spriteSourceSize;
+        expect([s.w, s.h], n).toEqual([f.frame.w, f.frame.h]);
+        if (f.trimmed) {
+          expect(s.x >= 0 && s.y >= 0 && s.x + s.w <= f.sourceSize.w && s.y + s.h <= f.sourceSize.h, n).toBe(true);
+          expect(s.w < f.sourceSize.w || s.h < f.sourceSize.h, n).toBe(true);
+        } else {
+          expect(s, n).toEqual({ x: 0, y: 0, w: f.frame.w, h: f.frame.h });
+          expect(f.sourceSize, n).toEqual({ w: f.frame.w, h: f.frame.h });
+        }
         expect(
           f.frame.x >= 0 && f.frame.y >= 0 && f.frame.x + f.frame.w <= w && f.frame.y + f.frame.h <= h,
           n,
@@ -598,6 +610,13 @@ describe('atlases', () => {
     }
   });
 
+  it('the boot atlas is small: the loading screen must not wait for the big pages', () => {
+    const bytes = fs.statSync(path.join(ROOT, 'assets/hd/spritesheets', LOADING_ATLAS + '.png')).size;
+    expect(bytes).toBeLessThan(120 * 1024);
+    for (const n of [...LOADING_SCREEN_FRAMES, 'loading_logo', 'loading_bar_bg', 'loading_bar_fill'])
+      expect(ATLAS_RECORDS[LOADING_ATLAS].frames[n], n).toBeDefined();
+  });
+
   it('every listed frame (621) is present exactly once across the atlases, in its own atlas', () => {
     const idx = frameIndex();
     let total = 0;
@@ -606,7 +625,7 @@ describe('atlases', () => {
       total += inv.count;
       for (const n of inv.names) {
         expect(idx.get(n), n).toHaveLength(1);
-        expect(pagesOf(atlas), n).toContain(idx.get(n)![0]);
+        expect(homeOf(atlas, n), n).toContain(idx.get(n)![0]);
       }
     }
     expect(total).toBe(621);
@@ -614,7 +633,7 @@ describe('atlases', () => {
     for (const [atlas, inv] of Object.entries(INVENTORY)) {
       const [w0, w1, h0, h1] = RANGES[atlas];
       for (const n of inv.names) {
-        const { w, h } = ATLAS_RECORDS[idx.get(n)![0]].frames[n].frame;
+        const { w, h } = ATLAS_RECORDS[idx.get(n)![0]].frames[n].sourceSize;
         expect(w >= w0 && w <= w1 && h >= h0 && h <= h1, `${atlas}/${n} ${w}x${h}`).toBe(true);
       }
     }
@@ -624,8 +643,9 @@ describe('atlases', () => {
   });
 
   it('keeps the sizes that code relies on', () => {
+    // the size the game sees: a trimmed frame shows as its whole box
     const size = (atlas: string, n: string) => {
-      const f = ATLAS_RECORDS[atlas].frames[n].frame;
+      const f = ATLAS_RECORDS[atlas].frames[n].sourceSize;
       return [f.w, f.h];
     };
     for (const n of [
@@ -680,7 +700,7 @@ describe('images, pictures and shout-out sheets', () => {
       ...ASSETS.images.map((e) => path.join(ROOT, 'assets/hd/images', e)),
       ...ASSETS.extImages.map((e) => path.join(ROOT, 'img', e)),
     ];
-    expect(files).toHaveLength(52 + 141);
+    expect(files).toHaveLength(52 + 157);
     for (const f of files) {
       expect(fs.existsSync(f), f).toBe(true);
       const img = await loadImage(fs.readFileSync(f));
@@ -791,4 +811,79 @@ describe('sound', () => {
       }
     },
   );
+
+  /** The whole file decoded to floats, as a browser would play it. */
+  const decode = (file: string) => {
+    const pcm = execFileSync(
+      'ffmpeg',
+      ['-loglevel', 'error', '-i', path.join(ROOT, 'assets', file), '-f', 'f32le', '-ac', '1', '-ar', '44100', '-'],
+      { maxBuffer: 64 << 20 },
+    );
+    return new Float32Array(pcm.buffer, pcm.byteOffset, pcm.length >> 2);
+  };
+  const db = (x: number) => 10 * Math.log10(x || 1e-12);
+  /** Mean square of samples [a, b). */
+  const power = (s: Float32Array, a: number, b: number) => {
+    let e = 0;
+    for (let i = a; i < b; i++) e += s[i] * s[i];
+    return e / Math.max(1, b - a);
+  };
+
+  it.runIf(ffmpeg)(
+    'the effects are mixed: nothing near full scale, a level per kind of sound, every ending faded, MP3 on time',
+    () => {
+      const ogg = decode('sfx/sfx.ogg');
+      const mp3 = decode('sfx/sfx.mp3');
+      for (const [name, s] of [['ogg', ogg], ['mp3', mp3]] as const) {
+        let peak = 0;
+        for (const v of s) peak = Math.max(peak, Math.abs(v));
+        expect(20 * Math.log10(peak), `${name} peak (dBFS)`).toBeLessThan(-1);
+      }
+      const loud: Record<string, number> = {};
+      for (const [n, m] of Object.entries<any>(sprite.spritemap)) {
+        const a = Math.round(m.start * 44100);
+        const b = Math.round(m.end * 44100);
+        let best = 0;
+        for (let st = a; st < b - 2205; st += 441) best = Math.max(best, power(ogg, st, st + 2205));
+        loud[n] = db(best);
+        expect(loud[n], n).toBeGreaterThan(-30);
+        expect(loud[n], n).toBeLessThan(-6);
+        // the last 5 ms are far below the sound's body: it was faded, not cut
+        expect(db(power(ogg, b - 220, b)), `${n} ending`).toBeLessThan(loud[n] - 20);
+        // the MP3 starts each sound when the OGG does (its header carries the encoder delay)
+        const onset = (s: Float32Array) => {
+          let i = a;
+          while (i < b && Math.abs(s[i]) < 0.02) i++;
+          return i;
+        };
+        expect(Math.abs(onset(mp3) - onset(ogg)), `${n} onset (samples)`).toBeLessThan(90);
+      }
+      // a tick is much quieter than a boom; the booster no louder than the match chimes
+      expect(loud.boom - loud.clock_tick).toBeGreaterThan(10);
+      expect(loud.booster - loud.match_3).toBeLessThan(3);
+      expect(loud.chest_open_louder - loud.chest_open).toBeGreaterThan(2);
+    },
+  );
+
+  it.runIf(ffmpeg)('the music loops on time, is not clipped and carries its tune above the bass', () => {
+    for (const file of ['music/music.ogg', 'music/music.mp3']) {
+      const s = decode(file);
+      // 16 bars at 120 bpm: 32 s exactly, the MP3 too (gapless header)
+      expect(Math.abs(s.length - 32 * 44100), file).toBeLessThan(441);
+      let peak = 0;
+      for (const v of s) peak = Math.max(peak, Math.abs(v));
+      expect(20 * Math.log10(peak), file).toBeLessThan(-1);
+      // share of the energy below 142 Hz (one-pole low-pass): small phone speakers lose it
+      let lo = 0;
+      let low = 0;
+      let all = 0;
+      const k = 1 - Math.exp((-2 * Math.PI * 142) / 44100);
+      for (const v of s) {
+        lo += k * (v - lo);
+        low += lo * lo;
+        all += v * v;
+      }
+      expect(low / all, file).toBeLessThan(0.35);
+    }
+  });
 });

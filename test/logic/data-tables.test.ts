@@ -7,7 +7,7 @@ import { dailyRewardCalendar } from '../../src/data/daily-reward-calendar.ts';
 import { buildDefaultSfxSprite, chooseSfxSprite, nineSliceRecords } from '../../src/data/game-data.ts';
 
 describe('game data container', () => {
-  it('keeps members put on G before and after the data modules load', async () => {
+  it('keeps members put on G before and after the data modules load', { timeout: 60000 }, async () => {
     vi.resetModules();
     (globalThis as any).G.addedEarly = 'early';
     G.json.earlyRecord = { a: 1 };

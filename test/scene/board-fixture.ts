@@ -67,8 +67,9 @@ export class RecordingHooks extends GameHooks {
   getCoins(): number {
     return this.coins;
   }
-  onBoosterUse(nr: number, unlimited: boolean): void {
+  onBoosterUse(nr: number, unlimited: boolean): boolean {
     this.used.push([nr, unlimited]);
+    return true;
   }
 }
 

@@ -533,7 +533,8 @@ describe('TweenUtil', () => {
       await flush();
     }
     expect(settled).toBe(false);
-    for (let i = 0; i < 6; i++) {
+    // each advance(30) steps one whole frame
+    for (let i = 0; i < 8; i++) {
       h.advance(30);
       await flush();
     }

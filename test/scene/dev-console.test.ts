@@ -167,10 +167,10 @@ describe('cheat console', () => {
     expect(schedule).toHaveBeenCalledWith('1234567895', 'FullLives', 60, true);
   });
 
-  it('commands whose feature is not in the game say so', async () => {
-    expect(await lines(() => J.refreshDailyMissions())).toEqual([
-      '[CHEAT] refreshDailyMissions: not available',
-    ]);
+  it('draws a new mission day on request', async () => {
+    const draw = vi.spyOn(G.dailyMissionsMgr, '_initNewDay').mockResolvedValue(undefined);
+    await lines(() => J.refreshDailyMissions());
+    expect(draw).toHaveBeenCalledWith();
   });
 });
 

@@ -291,6 +291,36 @@ describe('scene fader and wall clock', () => {
     expect(game.state.current).toBe('World');
   });
 
+  it('the loading screen: its bar follows the load, it has no text and starts no scene', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    addTestAtlas(game, 'boot', ['loading_logo', 'loading_bar_bg', 'loading_bar_fill']);
+    Object.assign(G.spritesheetMap, { loading_logo: 'boot', loading_bar_bg: 'boot', loading_bar_fill: 'boot' });
+    let screen: any;
+    game.state.add('Preloader', { create: () => (screen = new G.FadeLayer(false, true)) }, true);
+    h.frame();
+    h.frame();
+    const texts = (g: any): number =>
+      g.children.reduce((n: number, c: any) => n + (c instanceof Phaser.Text ? 1 : 0) + (c.children ? texts(c) : 0), 0);
+    expect(texts(screen)).toBe(0);
+    const bar = screen.progressBar;
+    // 360 wide, 4 px inside each end; empty it is a round dot as tall as the groove inside
+    expect(bar.fill.localWidth).toBe(20);
+    screen.setProgress(0.5);
+    expect(bar.fill.localWidth).toBe(20 + 166);
+    screen.setProgress(7);
+    expect(bar.fill.localWidth).toBe(352);
+    G.sb('onStateChange').dispatch('World');
+    h.frame();
+    expect(game.state.current).toBe('Preloader');
+    // the fader of the game data start-up shows the text and a full bar, and starts scenes
+    const fader = new G.FadeLayer(false);
+    expect(texts(fader)).toBe(1);
+    expect(fader.progressBar!.fill.localWidth).toBe(352);
+    G.sb('onStateChange').dispatch('World');
+    h.frame();
+    expect(game.state.current).toBe('World');
+  });
+
   it('wall clock: start twice keeps one timer and ticks at once each time; silent when stopped', () => {
     vi.useFakeTimers();
     const tick = vi.fn();

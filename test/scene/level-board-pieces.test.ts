@@ -142,6 +142,72 @@ describe('booster bar', () => {
     btn.handleClick();
     expect(sel).toEqual([{ boosterNr: 3, unlimitedMode: true }]);
   });
+
+  it('puts back a booster chosen as affordable when the coins are gone before it strikes', async () => {
+    const ss = G.saveState;
+    vi.spyOn(ss, 'isBoosterUnlocked').mockReturnValue(true);
+    const s = await plainLevel();
+    vi.restoreAllMocks();
+    const btn: UI_BoosterButton = s.boosterPanel.boostersBtn[1];
+    ss.changeBoosterAmount(2, -ss.getBoosterAmount(2));
+    ss.setCoins(100000);
+    btn.handleClick();
+    const action = s.board.actionManager.activeAction;
+    expect(btn.selected).toBe(true);
+    ss.setCoins(0);
+    const candy = s.board.getCandy(3, 3);
+    expect(action.useOn(3, 3)).toBe(false);
+    h.advance(1500);
+    expect([ss.getCoins(), ss.getBoosterAmount(2)]).toEqual([0, 0]);
+    expect(s.board.getCandy(3, 3)).toBe(candy);
+    expect(btn.selected).toBe(false);
+    expect(s.board.actionManager.hasActiveAction).toBe(false);
+  });
+
+  it('sells three boosters in the item shop for the discounted price once, adding them as the icons land', async () => {
+    const ss = G.saveState;
+    vi.spyOn(ss, 'isBoosterUnlocked').mockReturnValue(true);
+    const panel = G.featureUnlock.multipleBoosterBuyingPanel;
+    G.featureUnlock.multipleBoosterBuyingPanel = { ...panel, enabled: true };
+    const pushed: any[] = [];
+    let bind: any = null;
+    const hadShop = (Windows as any).itemShop;
+    (Windows as any).itemShop = {
+      getDefaultConfigObject: () => ({
+        item: { image: {}, quantity: {}, description: {}, price: {} },
+        details: {},
+      }),
+      Window_ItemShop_ITEM_DETAILS: { BOOSTERS: { 3: { name: 'Horizontal', description: 'Clears a row' } } },
+    };
+    try {
+      const s = await plainLevel();
+      bind = G.sb('pushWindow').add((spec: any) => pushed.push(spec));
+      const btn: UI_BoosterButton = s.boosterPanel.boostersBtn[2];
+      ss.changeBoosterAmount(3, -ss.getBoosterAmount(3));
+      ss.setCoins(100000);
+      btn.handleClick();
+      const spec = pushed.find((p) => Array.isArray(p) && p[0] === 'itemShop');
+      const cfg = spec[1];
+      const single = Number(G.json.settings.priceOfBooster3);
+      expect(cfg.item.price).toEqual({ single, multi: 3 * single - 3 * single * G.json.settings.multiBoosterDiscount });
+      cfg.details.onBuyComplete(cfg.item.price.multi, 3);
+      expect(ss.getCoins()).toBe(100000 - cfg.item.price.multi);
+      const counts: number[] = [];
+      for (let t = 0; t < 3000; t += 100) {
+        h.advance(100);
+        counts.push(ss.getBoosterAmount(3));
+      }
+      expect(counts[0]).toBe(0);
+      expect(counts.at(-1)).toBe(3);
+      // one at a time
+      expect(new Set(counts)).toEqual(new Set([0, 1, 2, 3]));
+    } finally {
+      bind?.detach();
+      (Windows as any).itemShop = hadShop;
+      G.featureUnlock.multipleBoosterBuyingPanel = panel;
+      vi.restoreAllMocks();
+    }
+  });
 });
 
 describe('effect layers', () => {

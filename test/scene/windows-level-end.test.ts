@@ -254,7 +254,7 @@ describe('lives window', () => {
     };
     (globalThis as any).DDNA = { tracking: { getDataCapture: () => capture } };
     vi.spyOn(ZOA.payments, 'getCatalogAsync').mockResolvedValue([
-      { productID: 'tier1_nmlinflives_1h', price: '$0.99' },
+      { productID: 't1_nmlinflives_1h', price: '$0.99' },
     ] as any);
     try {
       for (const [coins, store] of [

@@ -7,6 +7,7 @@ import '../../src/progress/crypt.ts';
 import '../../src/progress/user-data.ts';
 import '../../src/platform/index.ts';
 import '../../src/framework/standins.ts';
+import '../../src/shop/shop-helper.ts';
 import { LocalFBInstant, configFromSearch } from '../../src/local-platform/wrapper.ts';
 import { bootEngine } from '../harness/engine.ts';
 
@@ -69,7 +70,7 @@ describe('platform services on the local platform with the stand-ins', () => {
   });
 });
 
-describe('weekend-deal window of the shop stand-in', () => {
+describe('weekend-deal window of the shop', () => {
   it.each([
     ['a Wednesday', Date.UTC(2025, 11, 31, 15), Date.UTC(2026, 0, 2)],
     ['the Friday itself', Date.UTC(2026, 0, 2, 23), Date.UTC(2026, 0, 2)],

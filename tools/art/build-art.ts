@@ -9,6 +9,7 @@ import { renderPicture } from './atlas.ts';
 import { gemsAtlas } from './gems.ts';
 import { boardAtlas } from './board.ts';
 import { burstAtlas, effectsAtlas } from './fx.ts';
+import { LOADING_ATLAS, PAGE_LOGO, loadingAtlas, withoutLoadingFrames } from './loading.ts';
 import {
   buttonsAtlas,
   chestsAtlas,
@@ -40,14 +41,31 @@ export const ATLASES: Record<string, () => AtlasSpec> = {
   'treasure-hunt': treasureAtlas,
 };
 
+/**
+ * Every atlas to build: those of ATLASES, less the loading screen's frames, which go to the
+ * boot atlas.
+ */
+export function atlasSpecs(): Record<string, AtlasSpec> {
+  const specs: Record<string, AtlasSpec> = {};
+  const moved = [];
+  for (const [name, make] of Object.entries(ATLASES)) {
+    const split = withoutLoadingFrames(make());
+    specs[name] = split.spec;
+    moved.push(...split.moved);
+  }
+  specs[LOADING_ATLAS] = loadingAtlas(moved);
+  return specs;
+}
+
 export async function buildAtlases(only?: string[]): Promise<void> {
   registerFonts();
-  const names = Object.keys(ATLASES).filter((n) => !only?.length || only.includes(n));
+  const specs = atlasSpecs();
+  const names = Object.keys(specs).filter((n) => !only?.length || only.includes(n));
   const failures: string[] = [];
   await Promise.all(
     names.map(async (n) => {
       try {
-        for (const { name, png, record } of await buildAtlas(ATLASES[n]())) {
+        for (const { name, png, record } of await buildAtlas(specs[n])) {
           writeFile(path.join(SHEET_DIR, name + '.png'), png);
           writeFile(path.join(SHEET_DIR, name + '.json'), JSON.stringify(record, null, 1) + '\n');
           console.log(
@@ -72,6 +90,8 @@ export async function buildPictures(): Promise<void> {
   const jobs: [string, ReturnType<typeof looseImages>[number]][] = [
     ...looseImages().map((p) => [IMAGE_DIR, p] as [string, typeof p]),
     ...externalPictures().map((p) => [EXT_DIR, p] as [string, typeof p]),
+    // the page shows the logo while the script arrives (see index.html)
+    [EXT_DIR, PAGE_LOGO],
   ];
   let bytes = 0;
   await Promise.all(

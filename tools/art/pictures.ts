@@ -30,6 +30,7 @@ import { drawCandy, drawSpiral } from './gems.ts';
 import { KINDS, sweet } from './kinds.ts';
 import { chest, mapGate, popupBackground } from './ui.ts';
 import type { FrameSpec } from './atlas.ts';
+import { shopPictures } from './shop-pictures.ts';
 
 export interface Picture {
   /** Path below its folder, as the manifest lists it. */
@@ -995,6 +996,7 @@ export function externalPictures(): Picture[] {
     h: 300,
     draw: (ctx, w, h) => KINDS.rays(ctx, w, h, () => 0, '#fff6c0', 16),
   });
+  pics.push(...shopPictures());
   return pics;
 }
 
@@ -1150,8 +1152,9 @@ export function looseImages(): Picture[] {
         ctx.stroke();
       },
     });
-  node('map_point.png', P.blue);
-  node('map_point_2.png', P.pink);
+  // the loading screen's hopping points: in the boot set ("BOOT-" loads them first)
+  node('BOOT-map_point.png', P.blue);
+  node('BOOT-map_point_2.png', P.pink);
   node('map_point_hard.png', P.hard);
   node('map_point_super_hard.png', P.superHard);
   for (let n = 1; n <= 3; n++)

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { createCanvas } from '@napi-rs/canvas';
 import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import { titleText } from './draw.ts';
-import { posterize } from './atlas.ts';
+import { encodePicture } from './palette-png.ts';
 
 export const SHOUTOUT_FRAMES = [
   '5_moves_left',
@@ -376,15 +376,14 @@ export async function buildShoutouts(): Promise<ShoutoutSheet[]> {
         sourceSize: { w, h },
       };
     });
-    posterize(canvas);
-    const png = await canvas.encode('png');
+    const { png, indexed } = await encodePicture(canvas);
     const record = {
       frames: recFrames,
       meta: {
         app: 'sprinkelo-7 tools/art',
         version: '1.0',
         image: `shoutouts-${code}.png`,
-        format: 'RGBA8888',
+        format: indexed ? 'Indexed8' : 'RGBA8888',
         size: { w: sheet[0], h: sheet[1] },
         scale: '1',
         smartupdate: createHash('md5').update(png).digest('hex'),

@@ -67,10 +67,15 @@ const SOUNDS: Record<string, Sound> = {
       harmonics: [1, 0.3, 0.15],
       vibrato: 0.02,
     }),
+  // a thick crack, then a few low tumbling chunks
   brick_break: (b, d, r) => {
-    noise(b, 0, d, r, { gain: 0.8, decay: 0.06, centre: () => 1400, q: 2 });
-    for (let i = 0; i < 4; i++)
-      noise(b, S(0.04 + i * 0.05), 0.06, r, { gain: 0.5, decay: 0.02, centre: () => 2200 + i * 300 });
+    tone(b, 0, 0.1, (t) => 220 - t * 900, { wave: 'square', gain: 0.25, decay: 0.03 });
+    noise(b, 0, 0.12, r, { gain: 0.7, decay: 0.035, lowpass: 1200 });
+    for (let i = 0; i < 4; i++) {
+      const at = S(0.07 + i * 0.05 + r() * 0.015);
+      tone(b, at, 0.06, () => 260 - i * 35 + r() * 40, { gain: 0.3, decay: 0.018, harmonics: [1, 0.5] });
+      noise(b, at, 0.04, r, { gain: 0.3, decay: 0.01, centre: () => 900 + i * 150, q: 3 });
+    }
   },
   cash_register: (b, d, r) => {
     for (let i = 0; i < 8; i++)
@@ -83,11 +88,14 @@ const SOUNDS: Record<string, Sound> = {
     bell(b, S(0.55), 2637, 1.1, 0.35, 1.2);
     noise(b, S(0.5), 0.05, r, { gain: 0.3, decay: 0.02, centre: () => 4000 });
   },
+  // metal links: pitched clinks in pairs, little noise
   chain_rattle: (b, d, r) => {
     for (let i = 0; i < 9; i++) {
       const at = S(i * 0.065 + r() * 0.02);
-      tone(b, at, 0.09, () => 2600 + r() * 2200, { gain: 0.18, decay: 0.025, harmonics: [1, 0.6, 0.3] });
-      noise(b, at, 0.03, r, { gain: 0.25, decay: 0.008, centre: () => 5000 });
+      const f = 1800 + ((i * 613) % 1400);
+      tone(b, at, 0.12, () => f, { gain: 0.16, decay: 0.035, harmonics: [1, 0, 0.4, 0, 0.2] });
+      tone(b, at, 0.1, () => f * 1.41, { gain: 0.07, decay: 0.03 });
+      noise(b, at, 0.015, r, { gain: 0.12, decay: 0.004, centre: () => 5000 });
     }
   },
   chest_open: (b, d, r) => {
@@ -95,9 +103,12 @@ const SOUNDS: Record<string, Sound> = {
     noise(b, 0, 0.35, r, { gain: 0.1, decay: 0.2, centre: () => 700 });
     [72, 76, 79, 84].forEach((m, i) => bell(b, S(0.3 + i * 0.09), note(m), 0.5, 0.3, 1.3));
   },
+  // the big chest: a heavier lid, a deeper thump and a brighter, longer sparkle run
   chest_open_louder: (b, d, r) => {
-    SOUNDS.chest_open(b, d, r);
-    for (let i = 0; i < b.length; i++) b[i] *= 1.6;
+    tone(b, 0, 0.4, (t) => 95 + t * 90, { wave: 'saw', gain: 0.14, decay: 0.3, vibrato: 0.06 });
+    tone(b, 0, 0.3, (t) => 70 * Math.exp(-t * 6) + 40, { gain: 0.5, decay: 0.12 });
+    noise(b, 0, 0.3, r, { gain: 0.12, decay: 0.15, lowpass: 500 });
+    [72, 76, 79, 84, 88, 91].forEach((m, i) => bell(b, S(0.26 + i * 0.075), note(m), 0.55, 0.3, 1.5));
   },
   clock_tick: (b, d, r) => {
     noise(b, 0, d, r, { gain: 0.7, decay: 0.006, centre: () => 3000, q: 4 });
@@ -123,15 +134,11 @@ const SOUNDS: Record<string, Sound> = {
     noise(b, 0, d, r, { gain: 0.9, decay: 0.06, lowpass: 600 });
     tone(b, 0, 0.12, (t) => 160 - t * 400, { gain: 0.5, decay: 0.05 });
   },
+  // a swap: two soft pitched swishes passing each other, one rising and one falling
   exchange: (b, d, r) => {
-    noise(b, 0, d, r, {
-      gain: 0.45,
-      attack: 0.08,
-      decay: 0.2,
-      centre: (t) => 600 + Math.sin((t / d) * Math.PI) * 2400,
-      q: 2,
-    });
-    tone(b, 0, d, (t) => 500 + Math.sin((t / d) * Math.PI) * 300, { gain: 0.12, attack: 0.05, decay: 0.25 });
+    tone(b, 0, d, (t) => 420 + (t / d) * 500, { wave: 'tri', gain: 0.2, attack: 0.04, decay: 0.18 });
+    tone(b, 0, d, (t) => 920 - (t / d) * 500, { wave: 'tri', gain: 0.16, attack: 0.04, decay: 0.18 });
+    noise(b, 0, d, r, { gain: 0.18, attack: 0.06, decay: 0.15, centre: (t) => 1200 + (t / d) * 1200, q: 4 });
   },
   explosion_subtle: (b, d, r) => {
     noise(b, 0, d, r, { gain: 0.7, decay: 0.12, lowpass: 1500 });
@@ -142,16 +149,20 @@ const SOUNDS: Record<string, Sound> = {
     for (let i = 0; i < 14; i++)
       tone(b, S(r() * 0.35), 0.35, () => 2500 + r() * 4000, { gain: 0.1, decay: 0.08 });
   },
+  // a small glassy chip: ringing high partials over a short tick
   ice_break_1: (b, d, r) => {
-    noise(b, 0, d, r, { gain: 0.6, decay: 0.04, centre: () => 4500, q: 1.5 });
-    for (let i = 0; i < 5; i++)
-      tone(b, S(r() * 0.05), 0.12, () => 3000 + r() * 3000, { gain: 0.1, decay: 0.04 });
+    noise(b, 0, 0.03, r, { gain: 0.35, decay: 0.008, centre: () => 6000, q: 2 });
+    for (let i = 0; i < 6; i++)
+      bell(b, S(0.005 + i * 0.018), 2600 + ((i * 937) % 2400), Math.max(0.05, d - i * 0.02), 0.1, 1.4);
   },
+  // an electric zap: a buzzing saw chopped into crackles, then a rolling low rumble
   lightning: (b, d, r) => {
-    for (let i = 0; i < 12; i++)
-      noise(b, S(r() * 0.3), 0.05, r, { gain: 0.5, decay: 0.01, centre: () => 3000 + r() * 3000 });
-    tone(b, 0, d, (t) => 1600 * Math.exp(-t * 6) + 80, { wave: 'saw', gain: 0.15, decay: 0.18 });
-    noise(b, 0, d, r, { gain: 0.35, decay: 0.25, lowpass: 700 });
+    const zap = new Float32Array(b.length);
+    tone(zap, 0, 0.35, (t) => 1400 * Math.exp(-t * 5) + 110, { wave: 'saw', gain: 0.3, decay: 0.15, harmonics: [1, 0.5] });
+    for (let i = 0; i < zap.length; i++) b[i] += zap[i] * (Math.sin(i * 0.0157) > -0.2 ? 1 : 0.15);
+    for (let i = 0; i < 8; i++)
+      noise(b, S(r() * 0.25), 0.03, r, { gain: 0.35, decay: 0.006, centre: () => 4000 + r() * 2500, q: 3 });
+    noise(b, S(0.1), d - 0.1, r, { gain: 0.4, attack: 0.05, decay: 0.2, lowpass: 300 });
   },
   line: (b, d, r) => {
     tone(b, 0, 0.5, (t) => 2400 * Math.exp(-t * 5) + 200, { wave: 'saw', gain: 0.14, decay: 0.25 });
@@ -175,18 +186,26 @@ const SOUNDS: Record<string, Sound> = {
     noise(b, 0, d, r, { gain: 0.3, attack: 0.3, decay: 0.35, centre: (t) => 400 + t * 3000, q: 2 });
     [72, 76, 79, 83, 86].forEach((m, i) => bell(b, S(0.25 + i * 0.08), note(m), 0.6, 0.12));
   },
-  whoosh: (b, d, r) =>
+  // a long airy sweep with a soft rising tone underneath
+  whoosh: (b, d, r) => {
     noise(b, 0, d, r, {
       gain: 0.6,
       attack: 0.25,
       decay: 0.25,
       centre: (t) => 300 + Math.sin((t / d) * Math.PI) * 2200,
       q: 1.6,
-    }),
-  whoosh_short_1: (b, d, r) =>
-    noise(b, 0, d, r, { gain: 0.6, attack: 0.1, decay: 0.12, centre: (t) => 500 + (t / d) * 2500, q: 1.6 }),
-  whoosh_short_2: (b, d, r) =>
-    noise(b, 0, d, r, { gain: 0.6, attack: 0.1, decay: 0.12, centre: (t) => 3000 - (t / d) * 2500, q: 1.6 }),
+    });
+    tone(b, 0, d, (t) => 180 + (t / d) * 260, { wave: 'sine', gain: 0.08, attack: 0.2, decay: 0.3 });
+  },
+  // short swishes: one up and bright (in), one down and darker (out)
+  whoosh_short_1: (b, d, r) => {
+    noise(b, 0, d, r, { gain: 0.55, attack: 0.08, decay: 0.12, centre: (t) => 700 + (t / d) * 3800, q: 3 });
+    tone(b, 0, d, (t) => 600 + (t / d) * 900, { gain: 0.05, attack: 0.06, decay: 0.1 });
+  },
+  whoosh_short_2: (b, d, r) => {
+    noise(b, 0, d, r, { gain: 0.55, attack: 0.05, decay: 0.14, centre: (t) => 2200 - (t / d) * 1900, q: 1.2 });
+    tone(b, 0, d, (t) => 500 - (t / d) * 300, { gain: 0.05, attack: 0.04, decay: 0.12 });
+  },
   xylophone_positive: arp([72, 76, 79], 0.1),
   xylophone_positive2: arp([76, 84], 0.12),
   xylophone_positive6: arp([72, 76, 79, 84], 0.09),
@@ -200,6 +219,68 @@ const SOUNDS: Record<string, Sound> = {
   };
 });
 
+/**
+ * Loudness of each effect (short-term, the loudest 50 ms of it, in dB below full scale): big
+ * events loud, small ticks and pops quiet, the chimes in between. Sounds not listed get -18.
+ */
+export const SFX_LEVELS: Record<string, number> = {
+  boom: -9,
+  lightning: -12,
+  line: -13,
+  explosion_subtle: -15,
+  corruption: -15,
+  chest_open_louder: -13,
+  chest_open: -17,
+  cash_register: -16,
+  booster: -18,
+  transition: -20,
+  whoosh: -19,
+  whoosh_short_1: -21,
+  whoosh_short_2: -21,
+  exchange: -21,
+  pop: -21,
+  coin_collect: -19,
+  clock_tick: -25,
+  brick_break: -16,
+  dirt_break: -17,
+  ice_break_0: -17,
+  ice_break_1: -20,
+  chain_rattle: -19,
+  stone_impact_1: -19,
+  stone_impact_2: -19,
+  stone_impact_3: -19,
+};
+/** No sample of any effect goes above this (−3 dBFS: the lossy encoders overshoot by up to 2 dB). */
+export const SFX_PEAK = 10 ** (-3 / 20);
+
+/** Short-term loudness: the RMS of the loudest 50 ms window, in dBFS. */
+export function shortTermDb(b: ArrayLike<number>, from = 0, to = b.length): number {
+  const win = Math.round(0.05 * RATE);
+  let best = 0;
+  for (let s = from; s < Math.max(from + 1, to - win); s += Math.round(win / 4)) {
+    let e = 0;
+    const end = Math.min(to, s + win);
+    for (let i = s; i < end; i++) e += b[i] * b[i];
+    best = Math.max(best, e / Math.max(1, end - s));
+  }
+  return 10 * Math.log10(best || 1e-12);
+}
+
+/** Brings a sound to its loudness, limits its peaks softly and fades its ending out. */
+function mix(b: Float32Array, level: number): void {
+  const gain = 10 ** ((level - shortTermDb(b)) / 20);
+  for (let i = 0; i < b.length; i++) b[i] *= gain;
+  // soft knee above 70 % of the ceiling, so a loud transient is rounded, never clipped
+  const knee = SFX_PEAK * 0.7;
+  for (let i = 0; i < b.length; i++) {
+    const v = Math.abs(b[i]);
+    if (v > knee) b[i] = Math.sign(b[i]) * (knee + (SFX_PEAK - knee) * Math.tanh((v - knee) / (SFX_PEAK - knee)));
+  }
+  // every ending fades (a fifth of the sound, 10 to 60 ms), so nothing clicks at its marker
+  const fade = Math.min(b.length, Math.round(Math.max(0.01, Math.min(0.06, (b.length / RATE) * 0.2)) * RATE));
+  for (let k = 0; k < fade; k++) b[b.length - 1 - k] *= 0.5 - 0.5 * Math.cos((Math.PI * k) / fade);
+}
+
 export function renderSfx(): Float32Array {
   const last = SFX_MARKERS[SFX_MARKERS.length - 1];
   const out = new Float32Array(Math.round(last[2] * RATE) + RATE / 2);
@@ -207,10 +288,7 @@ export function renderSfx(): Float32Array {
     const len = Math.round((end - start) * RATE);
     const b = new Float32Array(len);
     SOUNDS[name](b, end - start, rngAudio(1000 + i));
-    // fade the last 5 ms so nothing clicks when a sound is cut at its marker
-    finish(b, name.startsWith('stone') || name === 'clock_tick' ? 0.6 : 0.85);
-    const fade = Math.min(len, Math.round(0.005 * RATE));
-    for (let k = 0; k < fade; k++) b[len - 1 - k] *= k / fade;
+    mix(b, SFX_LEVELS[name] ?? -18);
     out.set(b, Math.round(start * RATE));
   });
   return out;
@@ -246,11 +324,12 @@ export function renderMusic(): Float32Array {
       [2, ch[0]],
       [3, ch[0] + 7],
     ] as const)
+      // upper harmonics let the bass line through on phone speakers
       tone(b, S(t0 + k * beat), beat * 0.9, () => note(m), {
         wave: 'tri',
-        gain: 0.28,
+        gain: 0.17,
         decay: 0.35,
-        harmonics: [1, 0.2],
+        harmonics: [1, 0.6, 0.35, 0.2],
       });
     // pad
     for (const m of ch.slice(1))
@@ -261,16 +340,34 @@ export function renderMusic(): Float32Array {
         decay: 3,
         vibrato: 0.003,
       });
-    // melody: eighth notes, sparser in the first and third phrase
+    // melody: eighth notes, sparser in the first and third phrase, a bell doubled by a soft
+    // reed an octave lower that carries it in the middle of the range
     const phrase = Math.floor(bar / 4);
     melody[bar % 4].forEach((m, i) => {
       if ((phrase === 0 || phrase === 2) && i % 2 === 1) return;
       bell(b, S(t0 + i * beat * 0.5), note(m), beat * 1.2, 0.16, 1);
+      tone(b, S(t0 + i * beat * 0.5), beat * 0.8, () => note(m - 12), {
+        wave: 'square',
+        gain: 0.035,
+        attack: 0.02,
+        decay: 0.3,
+        harmonics: [1, 0.3],
+        vibrato: 0.004,
+      });
     });
+    // a broken-chord figure in the middle register, from the second phrase on
+    if (phrase > 0)
+      for (let k = 0; k < 8; k++)
+        tone(b, S(t0 + k * beat * 0.5), beat * 0.45, () => note(ch[1 + (k % 3)]), {
+          wave: 'tri',
+          gain: 0.06,
+          decay: 0.12,
+          harmonics: [1, 0.25],
+        });
     // beat: kick on 1 and 3, hats on eighths, a clap on 2 and 4 from the second phrase on
     for (let k = 0; k < 4; k++) {
       if (k % 2 === 0)
-        tone(b, S(t0 + k * beat), 0.25, (t) => 120 * Math.exp(-t * 18) + 45, { gain: 0.4, decay: 0.08 });
+        tone(b, S(t0 + k * beat), 0.25, (t) => 120 * Math.exp(-t * 18) + 45, { gain: 0.26, decay: 0.08, harmonics: [1, 0.3] });
       else if (phrase > 0)
         noise(b, S(t0 + k * beat), 0.15, rand, { gain: 0.16, decay: 0.04, centre: () => 1800, q: 1.2 });
       for (const h of [0, 0.5])
@@ -279,7 +376,8 @@ export function renderMusic(): Float32Array {
   }
   // wrap the tail round so the loop is seamless
   for (let i = 0; i < tail; i++) b[i] += b[len + i];
-  return finish(b.slice(0, len), 0.8);
+  // −3 dBFS at most: the lossy encoders overshoot a little
+  return finish(b.slice(0, len), 0.7);
 }
 
 function ensureFfmpeg(): string {
@@ -329,8 +427,8 @@ function encode(wav: Buffer, outBase: string, oggQ: string, mp3Rate: string): vo
     mp3Rate,
     '-id3v2_version',
     '0',
-    '-write_xing',
-    '0',
+    // the Xing/LAME header tells decoders the encoder's delay and padding: without it every
+    // effect starts late and the music loop drops out at its wrap
     outBase + '.mp3',
   ]);
   fs.rmSync(tmp, { recursive: true, force: true });
@@ -348,8 +446,8 @@ export function sfxSpriteRecord(): {
 
 export async function buildAudio(): Promise<void> {
   const t = Date.now();
-  encode(toWav(renderSfx()), path.join(ROOT, 'assets/sfx/sfx'), '3', '96k');
-  encode(toWav(renderMusic()), path.join(ROOT, 'assets/music/music'), '3', '96k');
+  encode(toWav(renderSfx()), path.join(ROOT, 'assets/sfx/sfx'), '2', '80k');
+  encode(toWav(renderMusic()), path.join(ROOT, 'assets/music/music'), '0', '64k');
   const file = path.join(ROOT, 'assets/audiosprites/sfx.json');
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, JSON.stringify(sfxSpriteRecord(), null, 2) + '\n');

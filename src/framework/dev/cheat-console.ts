@@ -524,11 +524,8 @@ export class Jaffles {
   }
 
   static refreshDailyMissions(): void {
-    const missions = G.dailyMissionsMgr;
-    if (!missions || typeof missions._initNewDay !== 'function')
-      return void notAvailable('refreshDailyMissions');
     Jaffles.mark();
-    missions._initNewDay();
+    void G.dailyMissionsMgr._initNewDay();
     G.sb('onStateChange').dispatch('World');
   }
 

@@ -73,7 +73,7 @@ export class ExtLoader extends SideLoader {
 
 G.extImagesKeys = G.extImagesKeys ?? [];
 
-function extLoader(): ExtLoader {
+export function extLoader(): ExtLoader {
   if (!G.extLoader || (G.extLoader as any).game !== game) G.extLoader = new ExtLoader(game);
   return G.extLoader;
 }

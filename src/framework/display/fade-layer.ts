@@ -22,9 +22,15 @@ export class FadeLayer extends Phaser.Group {
   godRays: Phaser.Image;
   cloudGroup: Phaser.Group;
   mapPoints: Array<Phaser.Group & { onImg: Phaser.Image; restX: number; restY: number }> = [];
+  /** The loading bar: only on the loading screen (made while the Preloader is current). */
+  progressBar: { group: Phaser.Group; fill: any; width: number; min: number; inset: number } | null = null;
   private fadeTween: Phaser.Tween | null = null;
 
-  constructor(startsHidden = false) {
+  /**
+   * `loadingScreen`: the picture the Preloader shows while its files load, before the text
+   * styles exist: no text, and it starts no scene (the fader of the game data start-up does).
+   */
+  constructor(startsHidden = false, loadingScreen = false) {
     super(game, null as any, 'FadeLayer');
     const cfg = (this.config = G.json['ui/fadeLayer'] as FadeConfig);
     const bounds = game.world.bounds;
@@ -47,8 +53,11 @@ export class FadeLayer extends Phaser.Group {
     this.cloudGroup.y = this.centre.y + cg.y;
     this.content.add(this.cloudGroup);
     makeImage(cg.cloud.x, cg.cloud.y, 'cloud_1', 0.5, this.cloudGroup);
-    const text = new Text(cg.text.x, cg.text.y, 'Loading...', cg.text.style, 0.5, 440, 200, true, 'center');
-    this.cloudGroup.add(text);
+    makeImage(cg.logo.x, cg.logo.y, cg.logo.frame, 0.5, this.cloudGroup);
+    if (!loadingScreen) {
+      const text = new Text(cg.text.x, cg.text.y, 'Loading...', cg.text.style, 0.5, 440, 200, true, 'center');
+      this.cloudGroup.add(text);
+    }
     for (const s of cg.stars) {
       const star = makeImage(s.x, s.y, 'star', 0.5, this.cloudGroup);
       star.scale.set(s.scale);
@@ -70,6 +79,8 @@ export class FadeLayer extends Phaser.Group {
       this.mapPoints.push(point);
     }
 
+    if (game.state.current === 'Preloader') this.makeProgressBar(loadingScreen ? 0 : 1);
+
     this.startAnimations();
 
     if (game.state.current !== 'Preloader') {
@@ -80,8 +91,36 @@ export class FadeLayer extends Phaser.Group {
         this.fadeTween.onComplete.addOnce(() => (this.visible = false));
       }
     }
-    G.sb('onStateChange').add(this.onStateChange, this);
+    if (!loadingScreen) G.sb('onStateChange').add(this.onStateChange, this);
     game.world.add(this);
+  }
+
+  private makeProgressBar(progress: number): void {
+    const cfg = this.config.progressBar;
+    const group = game.make.group(null as any);
+    group.x = this.centre.x + cfg.x - cfg.width / 2;
+    group.y = this.centre.y + cfg.y - cfg.height / 2;
+    const ends = { top: cfg.height / 2, left: cfg.height / 2, right: cfg.height / 2, bottom: cfg.height / 2 };
+    group.add(new G.NineSlicePanel(0, 0, cfg.background, cfg.width, cfg.height, ends));
+    const min = cfg.height - 2 * cfg.inset;
+    const fill = new G.NineSlicePanel(cfg.inset, cfg.inset, cfg.fill, min, min, {
+      top: min / 2,
+      left: min / 2,
+      right: min / 2,
+      bottom: min / 2,
+    });
+    group.add(fill);
+    this.content.add(group);
+    this.progressBar = { group, fill, width: cfg.width - 2 * cfg.inset, min, inset: cfg.inset };
+    this.setProgress(progress);
+  }
+
+  /** Shows how much is loaded (0 to 1) on the loading bar, when there is one. */
+  setProgress(progress: number): void {
+    const bar = this.progressBar;
+    if (!bar) return;
+    const p = Math.max(0, Math.min(1, Number.isFinite(progress) ? progress : 0));
+    bar.fill.resize(Math.round(bar.min + (bar.width - bar.min) * p), bar.min);
   }
 
   private onStateChange(key: string, data?: any, ...extra: unknown[]): void {

@@ -284,7 +284,7 @@ export class DDNADataCapture {
       Array.isArray(thresholds) && thresholds.length ? Number(thresholds[thresholds.length - 1]) : 0;
     const tokenEventOn = ZOA.feature.isTokenEventOn(true, false);
     const [offer, offerLeft] = timedOffer();
-    const missionGoal = Number(missions?.getGoal?.() ?? 0);
+    const missionProgress = missions.getProgress();
     Object.assign(params, {
       lives: Math.floor(ss.getLives()),
       coins: Math.floor(ss.getCoins()),
@@ -300,7 +300,7 @@ export class DDNADataCapture {
       starsToNextGate: gm.getStarRequirementForGate(nextGate) - ss.getAllStars(),
       highestLevel: highest,
       highestLevelID: order[highest - 1],
-      dailyMissionCandy: missionGoal === 0 ? 0 : Number(missions?.getFinishedCount?.() ?? 0),
+      dailyMissionCandy: missionProgress.goal === 0 ? 0 : missionProgress.finished,
       treasureHuntGems: huntTokens,
       stars: ss.getAllStars(),
       winStreakProgress: mg && mg.isModeReady() ? mg.getCurrentStreak() : -1,

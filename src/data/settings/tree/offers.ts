@@ -289,6 +289,8 @@ export const mapChest: MapChestSettings = {
 export interface FTUXSettings {
   runLevelsUpTo: number;
   gingyPosOffset: { y: number };
+  /** From this next level number on only the pop-up tutorials marked `alwaysOn` open; unset: no ceiling. */
+  disablePopUpTutorial?: number | string;
 }
 
 export const ftuxSettings: FTUXSettings = { runLevelsUpTo: 10, gingyPosOffset: { y: -2 } };

@@ -26,6 +26,8 @@ export interface Shop3Settings {
   specialDealRibbonSize: { height: number };
   specialDealRibbonSlice: SliceMargins;
   specialDealBoosterBoxSlice: SliceMargins;
+  /** Where the weekend deal's countdown sits on its chest picture (pixels of the picture). */
+  weekendTimerArea: { x: number; y: number; width: number; height: number };
 }
 
 const s = (top: number, bottom: number, left: number, right: number): SliceMargins => ({
@@ -56,6 +58,9 @@ export const shop3Defaults: Shop3Settings = {
     tint('shop3_specialDealBoosterBox1', 33535, 'shop3-boosterTextStyle1', 1),
     tint('shop3_specialDealBoosterBox2', 16711824, 'shop3-boosterTextStyle2', 0),
     tint('shop3_specialDealBoosterBoxFTU', 16720896, 'shop3-boosterTextStyle0', 2),
+    // weekend deals and annuity packs
+    tint('shop3_specialDealBoosterBox2', 16744448, 'shop3-boosterTextStyle2', 1),
+    tint('shop3_specialDealBoosterBox1', 33535, 'shop3-boosterTextStyle1', 0),
   ],
   weekendDealReplace: 'special_45k_b1_5_b2_5_b3_5_il_5',
   tagBaseMultipler: 1,
@@ -68,6 +73,7 @@ export const shop3Defaults: Shop3Settings = {
   specialDealRibbonSize: { height: 70 },
   specialDealRibbonSlice: s(30, 30, 58, 58),
   specialDealBoosterBoxSlice: s(40, 35, 43, 49),
+  weekendTimerArea: { x: 130, y: 170, width: 160, height: 40 },
 };
 
 export const shop3Overrides: DeepPartial<Shop3Settings> = { maxSpecialSlots: 6, useBoldSchema: true };

@@ -1,0 +1,780 @@
+// The daily missions page of the map's side drawer: a panel per mission with its progress bar and
+// button (rewarded-video step, Play, Claim), the complete-all panel with one collection icon per
+// mission and the main-reward Claim, and the widgets that the drawer's edge button cycles through.
+import '../../globals.ts';
+import Phaser from 'phaser-ce';
+import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
+import { BUTTON_STATES, NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
+import type { DailyMission, MissionWidgetItem } from './daily-missions.ts';
+
+function t(text: string): string {
+  return ZOA.language.getText(text);
+}
+
+function sfx(name: string): void {
+  const s = G.sfx[name];
+  if (s) s.play();
+}
+
+function tint(name: string): unknown {
+  return G.BUTTON_TINTS[name];
+}
+
+/** A progress bar: the full bar cropped to the value over an empty one, with a value label. */
+export class PFProgressBar extends Phaser.Group {
+  config: Record<string, any>;
+  value: number;
+  valueMax: number;
+  empty: Phaser.Image;
+  full: Phaser.Image;
+  label: any = null;
+  private fullWidth: number;
+
+  constructor(config: Record<string, any> = {}) {
+    super(game, null as any, 'PFProgressBar');
+    this.config = {
+      x: -150,
+      y: -4,
+      value: 0,
+      valueMax: 1,
+      label: true,
+      labelConfig: {},
+      overlaySprite: false,
+      ...config,
+    };
+    this.position.set(this.config.x, this.config.y);
+    this.value = this.config.value;
+    this.valueMax = this.config.valueMax;
+    this.empty = G.makeImage(0, 0, 'goalPanel_bar_empty', [0, 0.5], this);
+    this.full = G.makeImage(0, 0, 'goalPanel_bar_full', [0, 0.5], this);
+    this.fullWidth = this.full.width;
+    if (this.config.overlaySprite) {
+      const overlay = G.makeImage(0, 0, this.config.overlaySprite, [0, 0.5], this);
+      overlay.name = 'barOverlay';
+      overlay.alpha = 0;
+    }
+    if (this.config.label) {
+      const lc = { x: 150, y: 15, ...this.config.labelConfig };
+      const size = lc.fontSize ?? Math.round(this.empty.height);
+      this.label = new G.Text(
+        lc.x,
+        lc.y - this.empty.height / 2,
+        '',
+        { style: 'font-white', fontSize: size },
+        0.5,
+        280,
+      );
+      this.add(this.label);
+    }
+    this.setProgress(this.valueMax ? this.value / this.valueMax : 0);
+  }
+
+  setProgress(ratio: number): void {
+    const r = Math.max(0, Math.min(1, Number(ratio) || 0));
+    const w = Math.max(0, Math.min(500, Math.round(this.fullWidth * r)));
+    this.full.crop(new Phaser.Rectangle(0, 0, w, this.full.texture.frame.height), false);
+    this.full.visible = w > 0;
+    this.value = r * this.valueMax;
+    if (this.label) {
+      const text = Math.floor(this.value) + '/' + this.valueMax;
+      if (this.label.text !== text) this.label.setText(text);
+    }
+  }
+
+  startProgress(): void {
+    G.Animations.getProgressBarOverlayAlphaAnimation(1).animate(game, this);
+  }
+
+  finishProgress(): void {
+    G.Animations.getProgressBarOverlayAlphaAnimation(0).animate(game, this);
+  }
+}
+
+/** A panel with a value that animates towards a target, and an optional progress bar. */
+export class PFEventPanel extends Phaser.Group {
+  valueObj: { value: number; target: number; valueTarget: number };
+  progressBar: PFProgressBar | null = null;
+  bg: Phaser.Image;
+  signals = {
+    onClick: new Phaser.Signal(),
+    onValueChanged: new Phaser.Signal(),
+    onShowProgressStart: new Phaser.Signal(),
+    onShowProgressFinish: new Phaser.Signal(),
+  };
+
+  constructor(config: {
+    value: number;
+    target: number;
+    valueTarget?: number;
+    progressBar?: Record<string, any>;
+    bg?: string;
+    width?: number;
+    clickable?: boolean;
+  }) {
+    super(game, null as any, 'PFEventPanel');
+    this.valueObj = {
+      value: config.value,
+      target: config.target,
+      valueTarget: config.valueTarget ?? config.value,
+    };
+    this.bg = G.makeImage(0, 0, config.bg ?? 'score_popup', 0.5, this);
+    if (config.width) this.bg.width = config.width;
+    if (config.clickable) {
+      this.bg.inputEnabled = true;
+      this.bg.events.onInputDown.add(() => this.signals.onClick.dispatch(this));
+    }
+    if (config.progressBar) {
+      this.progressBar = new PFProgressBar({
+        value: config.value,
+        valueMax: config.target,
+        ...config.progressBar,
+      });
+      this.add(this.progressBar);
+    }
+  }
+
+  showProgress(): void {
+    const v = this.valueObj;
+    if (v.value === v.valueTarget) {
+      this.signals.onShowProgressFinish.dispatch();
+      return;
+    }
+    const from = v.value;
+    const to = v.valueTarget;
+    this.signals.onShowProgressStart.dispatch(from, to);
+    if (this.progressBar) this.progressBar.startProgress();
+    const anim = G.Animations.getProgressionFlowPanelProgressionAnimation();
+    anim.onUpdate.add((p: number) => {
+      const value = from + (to - from) * p;
+      this.signals.onValueChanged.dispatch(value);
+      if (this.progressBar) this.progressBar.setProgress(value / v.target);
+    });
+    anim.onComplete.addOnce(() => {
+      v.value = to;
+      if (this.progressBar) this.progressBar.finishProgress();
+      this.signals.onShowProgressFinish.dispatch();
+    });
+    anim.animate(game, this);
+  }
+
+  destroy(destroyChildren?: boolean, soft?: boolean): void {
+    game.tweens.removeFrom(this.valueObj);
+    for (const s of Object.values(this.signals)) s.dispose();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+/** The button of a mission panel: Play, a rewarded-video step, or Claim. */
+export class MissionActionButton extends NineSliceTextButton {
+  mission: DailyMission;
+  private pulseTween: Phaser.Tween | null = null;
+
+  constructor(x: number, y: number, mission: DailyMission, buttonConfig: Record<string, any> = {}) {
+    super(x, y, {
+      button: { tint: tint('orange'), dimensions: { width: 138, height: 70 } },
+      text: { string: '', textStyle: { style: 'font-white', fontSize: 25 } },
+      ...buttonConfig,
+    });
+    this.mission = mission;
+    this.refresh();
+  }
+
+  refresh(): void {
+    this.signals.onClick.removeAll();
+    this.visible = true;
+    this.stopPulsing();
+    const m = this.mission;
+    const status = m.getStatus();
+    const special = m.getSpecialAction();
+    if (status === 'active' && special) {
+      const b = m.getButtonSettings()!;
+      this.setColour(tint(b.color) as any);
+      this.setIcon(undefined);
+      this.setText(t(b.label));
+      this.resize(b.width, b.height);
+      this.signals.onClick.add(() => void special());
+    } else if (status === 'active' && (game as any).incentivised()) {
+      const step = m.getAdStep();
+      this.setColour(tint('purple') as any);
+      this.setText('+' + step);
+      this.setIcon(G.makeImage(0, 0, 'btn-movie-icon', 0.5, null), 'left');
+      this.signals.onClick.add(() => this.watchAd(step));
+    } else if (status === 'active') {
+      this.visible = false;
+    } else if (status === 'completed') {
+      this.setColour(tint('orange') as any);
+      this.setIcon(undefined);
+      this.setText(t('Claim'));
+      this.scale.set(0.96, 1.04);
+      this.pulseTween = game.add
+        .tween(this.scale)
+        .to({ x: 1.04, y: 0.96 }, 800, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+      this.signals.onClick.addOnce(() => this.claim());
+    } else {
+      this.inputEnabled = false;
+      this.visible = false;
+    }
+  }
+
+  private watchAd(step: number): void {
+    const onSuccess = () => {
+      if (this.mission.getStatus() !== 'active') return;
+      this.mission.increaseCurrent(step);
+      ZOA.platformTracking.logEvent('VideoAdWatchCompleteMission');
+    };
+    ZOA.ads.showAd('skipMission', onSuccess, () => {
+      if (G.IAP) ZOA.ads.showAdFallback(onSuccess);
+      else new Windows.FillRateFallback(null, { placement: 'skipMission', callback: onSuccess });
+    });
+  }
+
+  private claim(): void {
+    this.inputEnabled = false;
+    this.stopPulsing();
+    this.mission.claim();
+    game.add
+      .tween(this.scale)
+      .to({ x: 0, y: 0 }, 500, Phaser.Easing.Sinusoidal.In, true)
+      .onComplete.addOnce(() => (this.visible = false));
+  }
+
+  private stopPulsing(): void {
+    if (this.pulseTween) this.pulseTween.stop();
+    this.pulseTween = null;
+    game.tweens.removeFrom(this.scale);
+    this.scale.set(1);
+  }
+}
+
+/** A small widget for the drawer's edge button: texts and images with a banner above. */
+export class MissionWidget extends Phaser.Group {
+  constructor(
+    items: MissionWidgetItem[],
+    private readonly bannerText: string,
+  ) {
+    super(game, null as any, 'MissionWidget');
+    for (const item of items) {
+      if (item.type === 'txt') {
+        const style = { style: 'font-white', fontSize: 25, lineSpacing: item.lineSpacing ?? -10 };
+        this.add(
+          new G.Text(item.x ?? 0, item.y ?? 0, t(item.text ?? ''), style, 0.5, 110, 200, true, 'center'),
+        );
+      } else {
+        const img = G.makeImage(item.x ?? 0, item.y ?? 0, item.frame!, 0.5, this);
+        const k = Math.min(55 / img.width, 55 / img.height);
+        img.scale.set(k);
+      }
+    }
+  }
+
+  getBannerConfig(): { bgSprite: string; text: string } {
+    return { bgSprite: 'missions_map_banner_yellow_small', text: t(this.bannerText) };
+  }
+}
+
+/** The "New Daily" widget: a small clock over the time to the next mission day. */
+export class NewDailyWidget extends Phaser.Group {
+  timer: CountdownTimerText;
+
+  constructor() {
+    super(game, null as any, 'NewDailyWidget');
+    const clock = new Phaser.Group(game, this, 'clock');
+    clock.y = -12;
+    clock.scale.set(0.7);
+    G.makeImage(0, 0, 'Clock_base', 0.5, clock);
+    G.makeImage(0, 0, 'Clock_pointer', [0.5, 0.9], clock).name = 'pointer1';
+    G.makeImage(0, 0, 'Clock_pointer', [0.5, 0.9], clock).name = 'pointer2';
+    G.Animations.getClockPointersAnimation().animate(game, clock);
+    this.timer = new CountdownTimerText({
+      x: 0,
+      y: 35,
+      style: { style: 'font-white', fontSize: 25 },
+      anchor: 0.5,
+      maxWidth: 110,
+      timerFormat: TimerFormat.HMS,
+    });
+    this.add(this.timer);
+    this.timer.start(Math.max(0, G.dailyMissionsMgr.getSecToNextDaily()));
+  }
+
+  getBannerConfig(): { bgSprite: string; text: string } {
+    return { bgSprite: 'missions_map_banner_yellow_small', text: t('New Daily') };
+  }
+
+  destroy(destroyChildren?: boolean, soft?: boolean): void {
+    this.timer.destroy();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+/** One mission: progress bar, icon, description, reward, today's collection icon and the button. */
+export class SPDM_MissionPanel extends PFEventPanel {
+  mission: DailyMission;
+  icon: Phaser.Image;
+  description: any;
+  rewardLabel: any;
+  checkMark: Phaser.Image;
+  collectionIcon: Phaser.Image;
+  actionButton: MissionActionButton;
+  widget: MissionWidget | null = null;
+  targetY = 0;
+  sliding = false;
+  readonly onCompleted = new Phaser.Signal();
+  readonly onClaimed = new Phaser.Signal();
+  private bindings: Phaser.SignalBinding[] = [];
+
+  constructor(mission: DailyMission) {
+    const current = mission.getCurrentVal();
+    super({
+      value: current,
+      valueTarget: current,
+      target: mission.getTarget(),
+      bg: 'score_popup',
+      width: 350,
+      clickable: false,
+      progressBar: { x: -75, y: -10, label: true, labelConfig: { x: 75, y: 15 } },
+    });
+    this.mission = mission;
+    const bar = this.progressBar!;
+    bar.scale.set(150 / bar.empty.width, 1);
+    bar.label.scale.set(bar.empty.width / 150, 1);
+
+    this.icon = G.makeImage(-125, -5, mission.getIcon(), 0.5, this);
+    const size = mission.missionData.iconSize;
+    if (size) {
+      this.icon.width = size.width;
+      this.icon.height = size.height;
+    } else
+      this.icon.scale.set(Math.min(60 / this.icon.texture.frame.width, 60 / this.icon.texture.frame.height));
+
+    this.description = new G.Text(
+      0,
+      -45,
+      mission.getDescription(),
+      { style: 'font-white', fontSize: 28 },
+      0.5,
+      300,
+    );
+    this.add(this.description);
+    this.rewardLabel = new G.LabelTextT(
+      G.gift.getLabelString(mission.getReward() as any, 0.8),
+      -75,
+      28,
+      { style: 'font-white', fontSize: 26 },
+      [0, 0.5],
+      120,
+    );
+    this.add(this.rewardLabel);
+    this.checkMark = G.makeImage(115, 0, 'task_complete', 0.5, this);
+    this.checkMark.scale.set(0);
+    this.collectionIcon = G.makeImage(60, 28, G.dailyMissionsMgr.getCollectionIcons().icon, 0.5, this);
+    this.collectionIcon.scale.set(0.5);
+    this.actionButton = new MissionActionButton(115, 5, mission);
+    this.add(this.actionButton);
+
+    const status = mission.getStatus();
+    if (status !== 'active') G.changeTexture(this.bg, 'score_popup_green');
+    if (status === 'completed') G.sb('widgetButtonAddNotification').dispatch();
+    if (status === 'claimed') {
+      this.checkMark.scale.set(1.1);
+      this.rewardLabel.visible = false;
+      this.collectionIcon.visible = false;
+    }
+    if (status === 'active' && mission.missionData.widget) {
+      this.widget = new MissionWidget(mission.missionData.widget, 'Daily');
+      G.sb('addSidePanelButtonWidget').dispatch(this.widget);
+    }
+
+    this.bindings.push(
+      mission.onProgress.add((value: number) => {
+        this.valueObj.valueTarget = value;
+        game.time.events.add(100, () => {
+          if (this.game) this.showProgress();
+        });
+      }),
+      mission.onCompleted.add(() => this._onCompleted()),
+      mission.onClaimed.add(() => this._onClaimed()),
+    );
+  }
+
+  private _removeWidget(): void {
+    if (!this.widget) return;
+    G.sb('removeSidePanelButtonWidget').dispatch(this.widget);
+    this.widget.destroy();
+    this.widget = null;
+  }
+
+  private _onCompleted(): void {
+    this.onCompleted.dispatch();
+    G.sb('widgetButtonAddNotification').dispatch();
+    this.actionButton.refresh();
+    G.changeTexture(this.bg, 'score_popup_green');
+    this._removeWidget();
+  }
+
+  private _onClaimed(): void {
+    const tt = ZOA.transactionTracking;
+    tt.logInventoryTransactionBegin();
+    G.sb('widgetButtonRemoveNotification').dispatch();
+    sfx('xylophone_positive_12');
+    G.changeTexture(this.bg, 'score_popup_green');
+    this.actionButton.inputEnabled = false;
+    const reward = this.mission.getReward();
+    if (reward[0] === 'coin') {
+      const fx = (game.state.getCurrentState() as any).uiFxLayer;
+      const at = this.rewardLabel.worldPosition;
+      if (fx) for (let i = 0; i < 8; i++) fx.initUIEffect(at.x, at.y, 'burstingCoin');
+    }
+    G.gift.applyGift(reward as any);
+    ZOA.platformTracking.logEvent('DailyMissionCompleted', undefined, {
+      missionId: this.mission.missionData.id,
+    });
+    tt.logInventoryTransactionEnd();
+    game.add.tween(this.rewardLabel).to({ alpha: 0 }, 500, Phaser.Easing.Linear.None, true);
+    game.add
+      .tween(this.collectionIcon.scale)
+      .to({ x: 0.8, y: 0.8 }, 600, Phaser.Easing.Sinusoidal.Out, true)
+      .onComplete.addOnce(() => {
+        if (!this.game) return;
+        game.add
+          .tween(this.checkMark.scale)
+          .to({ x: 1.1, y: 1.1 }, 500, Phaser.Easing.Elastic.Out, true, 400);
+        this.collectionIcon.visible = false;
+        this.onClaimed.dispatch(this);
+      });
+  }
+
+  getContentHeight(): number {
+    return 200;
+  }
+
+  destroy(destroyChildren?: boolean, soft?: boolean): void {
+    for (const b of this.bindings) b.detach();
+    this.bindings = [];
+    this._removeWidget();
+    this.onCompleted.dispose();
+    this.onClaimed.dispose();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+/** One collection icon slot of the complete-all panel. */
+export class SPDM_CupcakeIcon extends Phaser.Group {
+  filled: boolean;
+  aimed = false;
+  img: Phaser.Image;
+
+  constructor(x: number, y: number, filled: boolean) {
+    super(game, null as any, 'SPDM_CupcakeIcon');
+    this.position.set(x, y);
+    this.filled = filled;
+    const icons = G.dailyMissionsMgr.getCollectionIcons();
+    this.img = G.makeImage(0, 0, filled ? icons.icon : icons.hole, 0.5, this);
+    this.img.scale.set(0.55);
+  }
+
+  isEmpty(): boolean {
+    return !this.filled;
+  }
+
+  fill(): void {
+    this.filled = true;
+    const icon = G.dailyMissionsMgr.getCollectionIcons().icon;
+    G.changeTexture(this.img, icon);
+    const flash = G.makeImage(0, 0, icon, 0.5, this);
+    flash.scale.copyFrom(this.img.scale);
+    flash.blendMode = PIXI.blendModes.ADD;
+    flash.alpha = 0;
+    game.add
+      .tween(flash)
+      .to({ alpha: 1 }, 200, Phaser.Easing.Linear.None, true, 0, 0, true)
+      .onComplete.addOnce(() => flash.destroy());
+  }
+}
+
+/** Spacing of the collection icon slots for that many missions. */
+export function slotSpacing(goal: number): number {
+  return Math.min(70, 34 + (225 - 34 * goal) / Math.max(1, goal - 1));
+}
+
+/** The main-reward panel: one slot per mission, the progress text and the Claim. */
+export class SPDM_CompleteAllPanel extends Phaser.Group {
+  page: SPDailyMissionContent;
+  slots: SPDM_CupcakeIcon[] = [];
+  finished: number;
+  goal: number;
+  progressText: any;
+  claimButton: NineSliceTextButton;
+  checkMark: Phaser.Image;
+  timerGroup: Phaser.Group | null = null;
+  private claimed = false;
+
+  constructor(x: number, y: number, page: SPDailyMissionContent) {
+    super(game, null as any, 'SPDM_CompleteAllPanel');
+    this.position.set(x, y);
+    this.page = page;
+    const mgr = G.dailyMissionsMgr;
+    const progress = mgr.getProgress();
+    this.finished = progress.finished;
+    this.goal = progress.goal;
+
+    G.makeImage(0, 0, 'Missions_completed_box', 0.5, this);
+    this.add(
+      new G.Text(-15, -62, t('Complete all Daily Missions'), { style: 'font-white', fontSize: 30 }, 0.5, 310),
+    );
+    G.makeImage(55, 5, 'arrow_right', 0.5, this).scale.set(0.6);
+    const box = new G.GiftBoxButton(120, 0, { useFullGift: true, isButton: false });
+    box.scale.set(0.36);
+    this.add(box);
+    G.Animations.Generic.getSquishSquashAnimation(0.36).animate(game, box);
+    this.progressText = new G.Text(-60, 58, '', { style: 'font-white', fontSize: 24 }, 0.5, 250);
+    this.add(this.progressText);
+    this._updateProgressText();
+
+    this.claimButton = new NineSliceTextButton(120, 55, {
+      button: { tint: tint('orange'), dimensions: { width: 138, height: 70 } },
+      text: { string: t('Claim'), textStyle: { style: 'font-white', fontSize: 30 } },
+      options: { clickFunction: { onClick: () => this.claimMainReward() } },
+    });
+    this.claimButton.currentState = BUTTON_STATES.DISABLED;
+    this.add(this.claimButton);
+    this.checkMark = G.makeImage(120, 55, 'task_complete', 0.5, this);
+    this.checkMark.visible = false;
+
+    const spacing = slotSpacing(this.goal);
+    for (let i = 0; i < this.goal; i++) {
+      const slot = new SPDM_CupcakeIcon(-145 + spacing * i, 5, i < this.finished);
+      this.slots.push(slot);
+      this.add(slot);
+    }
+    this._checkComplete();
+    if (progress.mainRewardClaimed) {
+      this.claimed = true;
+      this.claimButton.visible = false;
+      this.checkMark.visible = true;
+      this.y += 50;
+      this._addTimer();
+    }
+  }
+
+  private _updateProgressText(): void {
+    this.progressText.setText(
+      t('%CURRENT%/%TARGET% Completed')
+        .replace('%CURRENT%', String(this.finished))
+        .replace('%TARGET%', String(this.goal)),
+    );
+  }
+
+  private _checkComplete(): void {
+    const btn = this.claimButton;
+    if (this.finished !== this.goal || this.claimed || btn.currentState === BUTTON_STATES.ENABLED) return;
+    btn.currentState = BUTTON_STATES.ENABLED;
+    btn.scale.set(0.96, 1.04);
+    btn.pulsingTween = game.add
+      .tween(btn.scale)
+      .to({ x: 1.04, y: 0.96 }, 800, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+    btn.pulsing = true;
+  }
+
+  getEmptyCupcake(): SPDM_CupcakeIcon | undefined {
+    return this.slots.find((s) => s.isEmpty() && !s.aimed);
+  }
+
+  fillCupcake(slot: SPDM_CupcakeIcon): void {
+    slot.fill();
+    this.finished++;
+    this._updateProgressText();
+    game.add
+      .tween(this.progressText.scale)
+      .to({ x: 1.2, y: 1.2 }, 300, Phaser.Easing.Sinusoidal.InOut, true, 0, 0, true);
+    this._checkComplete();
+  }
+
+  claimMainReward(): void {
+    const mgr = G.dailyMissionsMgr;
+    if (this.finished !== this.goal || this.claimed || mgr.mainRewardClaimed) return;
+    this.claimed = true;
+    this.claimButton.currentState = BUTTON_STATES.DISABLED;
+    mgr.claimMainReward();
+    G.sb('pushWindow').dispatch('dailyMissionMainReward');
+    this.page.widgetCheck();
+    G.sb('toggleWorldSidePanel').dispatch();
+    sfx('line');
+    sfx('match_5');
+    game.tweens.removeFrom(this.claimButton.scale);
+    game.add.tween(this.claimButton).to({ alpha: 0 }, 300, Phaser.Easing.Linear.None, true);
+    this.checkMark.visible = true;
+    this.checkMark.scale.set(0);
+    game.add.tween(this.checkMark.scale).to({ x: 1, y: 1 }, 300, Phaser.Easing.Elastic.Out, true);
+    game.add.tween(this).to({ y: this.y + 50 }, 300, Phaser.Easing.Sinusoidal.Out, true);
+    this._addTimer();
+  }
+
+  private _addTimer(): void {
+    const g = (this.timerGroup = new Phaser.Group(game, this, 'timer'));
+    g.y = -120;
+    g.alpha = 0;
+    g.add(new G.Text(0, -20, t('New Missions in:'), { style: 'font-white', fontSize: 30 }, 0.5, 300));
+    const timer = new CountdownTimerText({
+      x: 0,
+      y: 20,
+      style: { style: 'font-grey', fontSize: 27 },
+      anchor: 0.5,
+      maxWidth: 300,
+      timerFormat: TimerFormat.HMS,
+    });
+    g.add(timer);
+    timer.start(Math.max(0, G.dailyMissionsMgr.getSecToNextDaily()));
+    game.add.tween(g).to({ alpha: 1 }, 300, Phaser.Easing.Linear.None, true, 200);
+  }
+
+  getContentHeight(): number {
+    return 200;
+  }
+}
+
+/** The "Completed Missions" divider. */
+export class SPDM_CompletedSeparator extends Phaser.Group {
+  targetY = 0;
+  sliding = false;
+
+  constructor(x: number, y: number) {
+    super(game, null as any, 'SPDM_CompletedSeparator');
+    this.position.set(x, y);
+    G.makeImage(0, 0, 'completed_missions_area', 0.5, this);
+    this.add(new G.Text(0, 0, t('Completed Missions'), { style: 'font-white', fontSize: 30 }, 0.5, 330));
+  }
+}
+
+type Placed = Phaser.Group & { targetY: number; sliding: boolean };
+
+/** The page: ribbon, complete-all panel, active missions, separator, claimed missions. */
+export class SPDailyMissionContent extends Phaser.Group {
+  ribbon: Phaser.Group;
+  completeAll: SPDM_CompleteAllPanel;
+  separator: SPDM_CompletedSeparator;
+  active: SPDM_MissionPanel[] = [];
+  claimed: SPDM_MissionPanel[] = [];
+  claimRewardWidget: MissionWidget | null = null;
+  newDailyWidget: NewDailyWidget | null = null;
+
+  constructor() {
+    super(game, null as any, 'SPDailyMissionContent');
+    const ribbonY = G.ZOAsettings.elements.dailyMission.ribbonText.yPos;
+    this.ribbon = new G.WorldSidePanelRibbon('gold_wheel_ribbon_missions', t('Daily Missions'), ribbonY);
+    this.add(this.ribbon);
+    this.completeAll = new SPDM_CompleteAllPanel(0, 200, this);
+    this.add(this.completeAll);
+    this.separator = new SPDM_CompletedSeparator(0, 370);
+    this.add(this.separator);
+
+    G.sb('dailyMissionMgr-mainRewardClaimed').add(this.widgetCheck, this);
+    G.sb('onWorldSidePanelOpen').add(() => this.moveToProperPlacements(true));
+    G.sb('worldSidePanelOnWindowHide').add(() => this.moveToProperPlacements(true));
+
+    for (const mission of G.dailyMissionsMgr.getGoals()) {
+      const panel = new SPDM_MissionPanel(mission);
+      this.add(panel);
+      if (mission.getStatus() === 'claimed') this.claimed.push(panel);
+      else {
+        this.active.push(panel);
+        panel.onClaimed.add(this.moveToClaimed, this);
+        panel.onCompleted.add(this.widgetCheck, this);
+      }
+    }
+    this.moveToProperPlacements(true);
+  }
+
+  getContentHeight(): number {
+    return 200 * (this.active.length + this.claimed.length + 2);
+  }
+
+  moveToProperPlacements(immediate = false): void {
+    const sepY = 370 + 160 * this.active.length;
+    this.active.forEach((p, i) => (p.targetY = 370 + 160 * i));
+    this.separator.targetY = sepY;
+    this.claimed.forEach((p, i) => (p.targetY = sepY + 112 + 128 * i));
+    this.separator.visible = this.claimed.length > 0;
+    for (const el of [...this.active, this.separator, ...this.claimed] as Placed[]) {
+      game.tweens.removeFrom(el, false);
+      if (immediate || el.sliding) el.y = el.targetY;
+      else if (el.y !== el.targetY) {
+        this.bringToTop(el);
+        game.add.tween(el).to({ y: el.targetY }, 1000, Phaser.Easing.Sinusoidal.InOut, true);
+      }
+    }
+    this.widgetCheck();
+  }
+
+  moveToClaimed(panel: SPDM_MissionPanel): void {
+    const i = this.active.indexOf(panel);
+    if (i < 0) return;
+    this.active.splice(i, 1);
+    this.claimed.unshift(panel);
+    panel.sliding = true;
+    game.add
+      .tween(panel)
+      .to({ x: -500 }, 300, Phaser.Easing.Sinusoidal.Out, true, 1500)
+      .onComplete.addOnce(() => {
+        if (!this.game) return;
+        this.moveToProperPlacements();
+        game.add
+          .tween(panel)
+          .to({ x: 0 }, 300, Phaser.Easing.Sinusoidal.Out, true, 500)
+          .onComplete.addOnce(() => (panel.sliding = false));
+      });
+
+    const slot = this.completeAll.getEmptyCupcake();
+    if (!slot) return;
+    slot.aimed = true;
+    const state: any = game.state.getCurrentState();
+    const from = panel.collectionIcon.worldPosition;
+    const batch = state.uiTargetParticles.createDividedBatch(
+      from.x,
+      from.y,
+      G.dailyMissionsMgr.getCollectionIcons().icon,
+      slot,
+      1,
+      1,
+    );
+    batch.addOnPartStart((part: Phaser.Image) => {
+      part.scale.set(1.8);
+      game.add.tween(part.scale).to({ x: 0.55, y: 0.55 }, 500, Phaser.Easing.Sinusoidal.Out, true);
+    });
+    batch.onFinish.addOnce(() => {
+      if (!this.game) return;
+      this.completeAll.fillCupcake(slot);
+      sfx('line');
+    });
+    batch.start();
+  }
+
+  widgetCheck(): void {
+    if (this.active.some((p) => p.mission.getStatus() === 'active')) return;
+    if (G.dailyMissionsMgr.mainRewardClaimed) {
+      if (this.claimRewardWidget) {
+        G.sb('removeSidePanelButtonWidget').dispatch(this.claimRewardWidget);
+        this.claimRewardWidget.destroy();
+        this.claimRewardWidget = null;
+      }
+      if (!this.newDailyWidget) {
+        this.newDailyWidget = new NewDailyWidget();
+        G.sb('addSidePanelButtonWidget').dispatch(this.newDailyWidget);
+      }
+    } else if (!this.claimRewardWidget) {
+      this.claimRewardWidget = new MissionWidget(
+        [{ type: 'txt', text: 'Claim Reward', x: 0, y: 0 }],
+        'Daily',
+      );
+      G.sb('addSidePanelButtonWidget').dispatch(this.claimRewardWidget);
+    }
+  }
+}
+
+G.PFProgressBar = PFProgressBar;
+G.PFEventPanel = PFEventPanel;
+G.SPDM_MissionPanel = SPDM_MissionPanel;
+G.SPDM_CupcakeIcon = SPDM_CupcakeIcon;
+G.SPDM_CompleteAllPanel = SPDM_CompleteAllPanel;
+G.SPDM_CompletedSeparator = SPDM_CompletedSeparator;
+G.SPDailyMissionContent = SPDailyMissionContent;

@@ -1,0 +1,1032 @@
+// The ranking window of the live events: a header, Friends / Global tabs, a scrolling list of at
+// most six entries that always holds the player's own entry, a message and a Play button. In the
+// placement modes the player's row rises from the bottom to its place while its rank counts.
+import '../../globals.ts';
+import Phaser from 'phaser-ce';
+import merge from 'lodash/merge';
+import mergeWith from 'lodash/mergeWith';
+import { VerticalScrollArea } from '../../ui/scroll-area.ts';
+import { CustomFrameAvatar } from '../../ui/friend-list.ts';
+import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
+import { LoadingIndicator } from '../../ui/overlays.ts';
+
+export const LeaderboardViewMode = { NORMAL: 0, PLACEMENT: 1, ENDING: 2 } as const;
+export type ViewMode = (typeof LeaderboardViewMode)[keyof typeof LeaderboardViewMode];
+
+export interface EventLeaderboardEntry {
+  id?: string;
+  userId?: string;
+  name?: string;
+  image?: string;
+  rank?: number | string;
+  score?: number;
+}
+
+/** Where the return record sends the player when a board closes. */
+export interface WindowReturnArgs {
+  windowName: string;
+  args: unknown[];
+  layerName: string;
+}
+
+const ROW_LIMIT = 6;
+/** How long the window waits for the leaderboard service before it shows an error. */
+const LOAD_LIMIT_MS = 15000;
+
+function t(text: string): string {
+  return ZOA.language.getText(text);
+}
+
+function ownId(): string | null {
+  return ZOA.envData.settings!.user.userId;
+}
+
+function isLandscape(): boolean {
+  const o: unknown = ZOA.systemInfo.orientation;
+  return o === 1 || o === 'horizontal';
+}
+
+function gameScale(): number {
+  return G.GameScaler.getInstance().gameScale;
+}
+
+/** Deep merge in which the given lists replace the default lists. */
+export function mergeConfig<T>(defaults: T, given: unknown): T {
+  return mergeWith({}, defaults, given, (_a: unknown, b: unknown) =>
+    Array.isArray(b) ? b.slice() : undefined,
+  );
+}
+
+export function defaultLeaderboardConfig(): Record<string, any> {
+  return {
+    viewMode: LeaderboardViewMode.NORMAL,
+    leaderboard: { name: 'totalStars', instanceId: 'default' },
+    tabs: {
+      topOffset: 210,
+      dividerStroke: { thickness: 4, color: 0xfb3489, alpha: 1 },
+      buttonGraphics: { selected: 'event-leaderboard-tab-on', unselected: 'event-leaderboard-tab-off' },
+      buttonSpacing: 20,
+      textStyle: { style: 'font-white', fontSize: '70px', offsetX: 0, offsetY: 4 },
+    },
+    panel: {
+      offsetX: -285,
+      topOffset: 275,
+      lineSpacing: 85,
+      additionalDelay: 250,
+      userView: { icon: { asset: 'star', size: 70, offsetX: 10, offsetY: -4 } },
+      userViewDivider: { asset: 'event-leaderboard-divider', paddingTop: 5, paddingBottom: 2 },
+    },
+    closeBtn: {
+      common: { topOffset: 45, scale: 0.9, asset: 'btn_x' },
+      vertical: { rightOffset: -40 },
+      horizontal: { rightOffset: -40 },
+    },
+    playBtn: {
+      topOffset: 900,
+      placementTopOffset: 800,
+      dimensions: { width: 196, height: 80 },
+      tint: 'green',
+      textStyle: { style: 'font-white', fontSize: '70px' },
+    },
+  };
+}
+
+function rowDefaults(isPlayer: boolean): Record<string, any> {
+  return {
+    bgFillRect: { x: 70, y: -28, width: 350, height: 56, color: 0xffffff, alpha: 0.15, enabled: true },
+    rankField: {
+      x: 50,
+      maxWidth: 50,
+      maxHeight: 60,
+      textStyle: { style: 'font-white', fontSize: '50px' },
+      bg: {
+        asset: isPlayer ? 'event-leaderboard-rank-bg-player' : 'event-leaderboard-rank-bg-other',
+        offset: -50,
+      },
+    },
+    avatar: {
+      x: 115,
+      size: 65,
+      frame: isPlayer ? 'event-leaderboard-avatar-frame-player' : 'event-leaderboard-avatar-frame-other',
+      frameOffset: { x: 0, y: 0 },
+      defaultFrames: [
+        'event-leaderboard-female-1',
+        'event-leaderboard-female-2',
+        'event-leaderboard-female-3',
+        'event-leaderboard-male-1',
+        'event-leaderboard-male-2',
+      ],
+    },
+    usernameField: {
+      x: 170,
+      maxWidth: 200,
+      maxHeight: 60,
+      textStyle: isPlayer
+        ? { style: 'font-orange', fontSize: '50px', fill: '#ffa800' }
+        : { style: 'font-white', fontSize: '50px' },
+    },
+    scoreField: {
+      x: 450,
+      maxWidth: 150,
+      maxHeight: 60,
+      textStyle: { style: 'font-orange', fontSize: '50px' },
+      bg: {
+        asset: isPlayer ? 'event-leaderboard-count-bg-player' : 'event-leaderboard-count-bg',
+        offset: 10,
+      },
+    },
+  };
+}
+
+/** One row: rank, avatar, name, score and the collect icon. */
+export class EventLeaderboardRow extends Phaser.Group {
+  entry: EventLeaderboardEntry;
+  config: Record<string, any>;
+  isPlayer: boolean;
+  rank: number;
+  score: number;
+  parts: Phaser.Group;
+  rankText: any;
+  scoreText: any;
+  avatar: Phaser.Group | null = null;
+  rowHeight = 60;
+
+  constructor(entry: EventLeaderboardEntry, rowConfig: Record<string, any> = {}) {
+    super(game, null as any, 'EventLeaderboardRow');
+    this.entry = entry;
+    const id = entry.id ?? entry.userId;
+    this.isPlayer = id !== undefined && id === ownId();
+    this.config = mergeConfig(rowDefaults(this.isPlayer), rowConfig);
+    this.rank = Number(entry.rank) || 0;
+    this.score = Number(entry.score) || 0;
+    this.parts = new Phaser.Group(game, this, 'parts');
+    const c = this.config;
+    const bg = c.bgFillRect;
+    if (bg && bg.enabled !== false && bg.width > 0 && bg.height > 0) {
+      const g = game.make.graphics(0, 0);
+      g.beginFill(bg.color, bg.alpha);
+      g.drawRect(bg.x, bg.y, bg.width, bg.height);
+      g.endFill();
+      this.parts.add(g);
+    }
+    this._field(c.rankField);
+    this.rankText = new G.Text(
+      c.rankField.x,
+      0,
+      '',
+      c.rankField.textStyle,
+      0.5,
+      c.rankField.maxWidth,
+      c.rankField.maxHeight,
+    );
+    this.parts.add(this.rankText);
+    this._initAvatarImage();
+    this._field(c.usernameField);
+    const name = new G.Text(
+      c.usernameField.x,
+      0,
+      String(entry.name ?? ''),
+      c.usernameField.textStyle,
+      [0, 0.5],
+      c.usernameField.maxWidth,
+      c.usernameField.maxHeight,
+    );
+    this.parts.add(name);
+    this._field(c.scoreField);
+    this.scoreText = new G.Text(
+      c.scoreField.x,
+      0,
+      '',
+      c.scoreField.textStyle,
+      0.5,
+      c.scoreField.maxWidth,
+      c.scoreField.maxHeight,
+    );
+    this.parts.add(this.scoreText);
+    if (c.icon) {
+      const icon = G.makeImage(
+        525 + (c.icon.offsetX ?? 0),
+        c.icon.offsetY ?? 0,
+        c.icon.asset,
+        0.5,
+        this.parts,
+      );
+      icon.width = icon.height = c.icon.size;
+    }
+    this.updateRank(this.rank);
+    this.updateScore(this.score);
+    this.toggleCache(true);
+  }
+
+  private _field(field: Record<string, any>): void {
+    if (!field.bg || !field.bg.asset) return;
+    G.makeImage(field.x + field.bg.offset, 0, field.bg.asset, [0, 0.5], this.parts);
+  }
+
+  /** The avatar; a row without one overrides this with nothing. */
+  protected _initAvatarImage(): void {
+    const a = this.config.avatar;
+    if (!a) return;
+    this.avatar = new CustomFrameAvatar({
+      imageURL: this.entry.image,
+      imageSize: a.size,
+      defaultFrames: a.defaultFrames,
+      frameAsset: a.frame,
+      frameOffset: a.frameOffset,
+    });
+    this.avatar.x = a.x;
+    this.add(this.avatar);
+  }
+
+  updateRank(value: number): void {
+    this.rank = value;
+    this.rankText.setText(value > 0 ? String(value) : '--');
+    this._refreshCache();
+  }
+
+  updateScore(value: number): void {
+    this.score = value;
+    this.scoreText.setText(ZOA.language.toLocaleNumber(value));
+    this._refreshCache();
+  }
+
+  toggleCache(on: boolean): void {
+    this.parts.cacheAsBitmap = on;
+  }
+
+  private _refreshCache(): void {
+    if (this.parts.cacheAsBitmap) this.parts.updateCache();
+  }
+
+  insertHorizontalDivider(image: string, lineSpacing: number, above: number, below: number): void {
+    const cached = this.parts.cacheAsBitmap;
+    this.toggleCache(false);
+    const div = G.makeImage(0, 0, image, [0, 0.5], null);
+    const shift = div.height + above + below;
+    for (const child of [...this.parts.children, ...(this.avatar ? [this.avatar] : [])] as any[])
+      child.y += shift;
+    const left = this.getLocalBounds().x;
+    div.position.set(left, -lineSpacing / 2 + above);
+    div.width = this.getLocalBounds().width;
+    this.addAt(div, 0);
+    this.toggleCache(cached);
+  }
+}
+
+/** The list view: rows one line apart, the player's row held back in the placement modes. */
+export class EventLeaderboardPanel extends Phaser.Group {
+  config: Record<string, any>;
+  viewMode: ViewMode;
+  leaderboardEntries: EventLeaderboardEntry[] = [];
+  rows: EventLeaderboardRow[] = [];
+  placement: {
+    row: EventLeaderboardRow;
+    realY: number;
+    realRank: number;
+    fakeRank: number;
+    realScore: number;
+  } | null = null;
+  afterPlayer: EventLeaderboardRow[] = [];
+  protected tweens: Phaser.Tween[] = [];
+
+  constructor(config: Record<string, any>, viewMode: ViewMode) {
+    super(game, null as any, 'EventLeaderboardPanel');
+    this.config = config;
+    this.viewMode = viewMode;
+  }
+
+  get lineSpacing(): number {
+    return this.config.lineSpacing ?? 75;
+  }
+
+  /** The container the rows live in. */
+  protected get holder(): Phaser.Group {
+    return this;
+  }
+
+  get userData(): Record<string, any> | undefined {
+    if (this.viewMode === LeaderboardViewMode.NORMAL) return { score: -1, rank: 50 };
+    return this.placement ?? undefined;
+  }
+
+  initUserViews(entries: EventLeaderboardEntry[]): void {
+    this.leaderboardEntries = entries;
+    const RowClass = this.config.userView?.class ?? EventLeaderboardRow;
+    const placing = this.viewMode !== LeaderboardViewMode.NORMAL;
+    let y = 0;
+    let player: EventLeaderboardRow | null = null;
+    for (const entry of entries) {
+      const row: EventLeaderboardRow = new RowClass(entry, this.config.userView);
+      if (placing && row.isPlayer && !player) {
+        player = row;
+        this.placement = { row, realY: y, realRank: row.rank, fakeRank: row.rank, realScore: row.score };
+        y += this.lineSpacing;
+        continue;
+      }
+      row.y = placing && player ? y - this.lineSpacing : y;
+      if (placing && player) {
+        row.toggleCache(false);
+        this.afterPlayer.push(row);
+      }
+      this.rows.push(row);
+      this.holder.add(row);
+      y += this.lineSpacing;
+    }
+    if (player && this.placement) {
+      const last = this.rows[this.rows.length - 1];
+      if (last) {
+        const real = this.placement.realRank;
+        const fake = last.rank;
+        this.placement.fakeRank = fake;
+        player.updateRank(fake);
+        player.updateScore(0);
+        for (const row of this.afterPlayer) {
+          if (row.rank > real && row.rank <= fake) row.updateRank(row.rank - 1);
+          else row.y += this.lineSpacing;
+        }
+        player.y = last.y + this.lineSpacing;
+      }
+      this.rows.push(player);
+      this.holder.add(player);
+      this.rows.sort((a, b) => a.rank - b.rank);
+    }
+  }
+
+  insertHorizontalDivider(index: number, image: string, above: number, below: number): void {
+    const row = this.rows[index];
+    if (row) row.insertHorizontalDivider(image, this.lineSpacing, above, below);
+  }
+
+  protected stopTweens(): void {
+    for (const tw of this.tweens) tw.stop();
+    this.tweens = [];
+  }
+
+  destroy(destroyChildren?: boolean, soft?: boolean): void {
+    this.stopTweens();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+/** The list view in a vertical scroll area, with the entry and placement animations. */
+export class EventLeaderboardScrollPanel extends EventLeaderboardPanel {
+  scrollArea: VerticalScrollArea;
+  inner: Phaser.Group;
+  visibleAmount = 0;
+
+  constructor(config: Record<string, any>, viewMode: ViewMode) {
+    super(config, viewMode);
+    const h = (isLandscape() ? game.height / gameScale() : game.height) - 385;
+    this.scrollArea = new VerticalScrollArea(new Phaser.Rectangle(0, 15, 640, h), false);
+    this.scrollArea.extraHeight = 45;
+    this.scrollArea.allowOverScroll = true;
+    this.scrollArea.disable();
+    this.add(this.scrollArea);
+    this.inner = new Phaser.Group(game, this.scrollArea.content, 'rows');
+    this.inner.y = 45;
+  }
+
+  protected get holder(): Phaser.Group {
+    return this.inner;
+  }
+
+  initUserViews(entries: EventLeaderboardEntry[]): void {
+    super.initUserViews(entries);
+    if (this.viewMode !== LeaderboardViewMode.NORMAL && this.rows.length) {
+      const last = this.rows.reduce((a, b) => (b.rank > a.rank ? b : a));
+      const b = last.getLocalBounds();
+      const pad = game.make.graphics(0, 0);
+      pad.beginFill(0, 0);
+      pad.drawRect(b.x, last.y - b.height / 2, b.width, b.height);
+      pad.endFill();
+      this.inner.add(pad);
+    }
+    const view = this.scrollArea.scrollRect.height;
+    const offset = this.scrollArea.content.y;
+    const inView = this.rows.filter((r) => r.y + offset > 0 && r.y + offset < view).length;
+    this.visibleAmount = Math.ceil(inView / 2);
+  }
+
+  scrollToRank(rank: number, duration = 0, easing: (k: number) => number = Phaser.Easing.Linear.None): void {
+    const pos = Math.max(0, rank - this.visibleAmount) * this.lineSpacing;
+    if (!duration) {
+      this.scrollArea.jumpToContentPosition(pos);
+      return;
+    }
+    const state = { pos: -this.scrollArea.content.y };
+    const tw = game.add.tween(state).to({ pos }, duration, easing, true);
+    tw.onUpdateCallback(() => this.scrollArea.jumpToContentPosition(state.pos));
+    this.tweens.push(tw);
+  }
+
+  enable(): void {
+    this.scrollArea.enable();
+  }
+
+  disable(): void {
+    this.scrollArea.disable();
+  }
+
+  animateIn(done?: () => void): void {
+    const player = this.rows.find((r) => r.isPlayer);
+    if (this.viewMode === LeaderboardViewMode.NORMAL) {
+      if (player) this.scrollToRank(player.rank);
+    } else if (this.placement) {
+      this.scrollToRank(this.placement.fakeRank);
+      this.scrollArea.allowOverScroll = false;
+    }
+    const o = this.scrollArea.content.y + 45;
+    const H = this.scrollArea.scrollRect.height + 45;
+    let delay = 200 + (this.config.additionalDelay ?? 0);
+    let last: Phaser.Tween | null = null;
+    for (const row of this.rows) {
+      const h = row.rowHeight;
+      if (!(0 < o + row.y + h && o + row.y + h < H + h)) continue;
+      row.alpha = 0;
+      row.scale.y = 0.8;
+      this.tweens.push(game.add.tween(row.scale).to({ y: 1 }, 1100, Phaser.Easing.Elastic.Out, true, delay));
+      last = game.add.tween(row).to({ alpha: 1 }, 400, Phaser.Easing.Quadratic.Out, true, delay);
+      this.tweens.push(last);
+      delay += 150;
+    }
+    if (last && done) last.onComplete.addOnce(done);
+    else if (done) done();
+  }
+
+  animateOut(done?: () => void): void {
+    const tw = game.add.tween(this).to({ alpha: 0 }, 500, Phaser.Easing.Quadratic.Out, true);
+    this.tweens.push(tw);
+    if (done) tw.onComplete.addOnce(done);
+  }
+
+  animatePlayerToPlacement(done?: () => void): void {
+    const p = this.placement;
+    if (!p) return;
+    if (p.fakeRank === p.realRank) {
+      if (done) done();
+      return;
+    }
+    const n = Math.abs(p.fakeRank - p.realRank);
+    const duration = Math.max(1000, 100 * n);
+    const E = Phaser.Easing;
+    const easing = n < 10 ? E.Cubic.InOut : n < 40 ? E.Quadratic.InOut : E.Quartic.InOut;
+    const row = p.row;
+    const prepared = this.afterPlayer.map((r) => ({
+      row: r,
+      moved: false,
+      duration: 100 * Math.max(1, (0.75 * r.rank) / n),
+    }));
+    const move = () => {
+      for (const m of prepared) {
+        if (m.moved || m.row.rank < row.rank) continue;
+        m.moved = true;
+        m.row.updateRank(m.row.rank + 1);
+        const tw = game.add
+          .tween(m.row)
+          .to({ y: m.row.y + this.lineSpacing }, m.duration, E.Sinusoidal.InOut, true);
+        tw.onComplete.addOnce(() => m.row.toggleCache(true));
+        this.tweens.push(tw);
+      }
+    };
+    const counter = { rank: p.fakeRank, score: 0 };
+    const step = () => {
+      const r = Math.round(counter.rank);
+      if (r !== row.rank) {
+        row.updateRank(r);
+        const pop = G.sfx.pop;
+        if (pop) pop.play();
+        move();
+      }
+      const s = Math.round(counter.score);
+      if (s !== row.score) row.updateScore(s);
+    };
+    const rowTween = game.add.tween(row).to({ y: p.realY }, duration, easing, true);
+    rowTween.onUpdateCallback(() => this.scrollToRank(Math.round(row.y / this.lineSpacing)));
+    rowTween.onComplete.addOnce(() => {
+      this.scrollArea.allowOverScroll = true;
+      if (done) done();
+    });
+    const countTween = game.add
+      .tween(counter)
+      .to({ rank: p.realRank, score: p.realScore }, duration, easing, true);
+    countTween.onUpdateCallback(step);
+    countTween.onComplete.addOnce(() => {
+      step();
+      move();
+      row.toggleCache(true);
+    });
+    this.tweens.push(rowTween, countTween);
+  }
+}
+
+/** The Friends / Global tab pair over a rule line. */
+export class EventLeaderboardTabs extends Phaser.Group {
+  config: Record<string, any>;
+  signals = { onTabClicked: new Phaser.Signal() };
+  buttons: Record<string, any> = {};
+
+  constructor(config: Record<string, any>, initial: string) {
+    super(game, null as any, 'EventLeaderboardTabs');
+    this.config = config;
+    const stroke = config.dividerStroke;
+    const width = isLandscape() ? game.width / gameScale() : game.width;
+    const line = game.make.graphics(0, 0);
+    line.lineStyle(stroke.thickness, stroke.color, stroke.alpha ?? 1);
+    line.moveTo(-width / 2, 0);
+    line.lineTo(width / 2, 0);
+    this.add(line);
+    const probe = G.makeImage(0, 0, config.buttonGraphics.selected, 0.5, null);
+    const w = probe.width;
+    probe.destroy();
+    const labels = ['Friends', 'Global'];
+    labels.forEach((label, i) => {
+      const x = (i === 0 ? -1 : 1) * (w / 2 + config.buttonSpacing / 2);
+      const btn = new G.Button(x, 0, config.buttonGraphics.unselected, () => this._onTab(label));
+      btn.anchor.set(0.5, 1);
+      const ts = config.textStyle;
+      btn.addChild(new G.Text(ts.offsetX, ts.offsetY - btn.height / 2, t(label), ts, 0.5, 0.9 * w));
+      this.buttons[label] = btn;
+      this.add(btn);
+    });
+    this.updateTabsSelection(initial);
+  }
+
+  private _onTab(label: string): void {
+    this.updateTabsSelection(label);
+    this.signals.onTabClicked.dispatch(label);
+  }
+
+  updateTabsSelection(label: string): void {
+    for (const [name, btn] of Object.entries(this.buttons)) {
+      const selected = name === label;
+      G.changeTexture(
+        btn,
+        selected ? this.config.buttonGraphics.selected : this.config.buttonGraphics.unselected,
+      );
+      btn.inputEnabled = !selected;
+    }
+  }
+
+  destroy(destroyChildren?: boolean, soft?: boolean): void {
+    this.signals.onTabClicked.dispose();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+/** The board's header: a background, then a title group with title and subtitle. */
+export class EventLeaderboardHeader extends Phaser.Group {
+  constructor(config: Record<string, any>) {
+    super(game, null as any, 'EventLeaderboardHeader');
+    if (config.bg) G.makeImage(0, 0, config.bg.asset, [0.5, 0], this);
+    const title = new Phaser.Group(game, this, 'title');
+    title.scale.set(config.scale ?? 1);
+    if (config.titleBg) {
+      const img = G.makeImage(config.titleBg.x, config.titleBg.y, config.titleBg.asset, [0.5, 0], title);
+      if (config.titleBg.scale) img.scale.set(config.titleBg.scale);
+    }
+    if (config.subTitleBg)
+      G.makeImage(config.subTitleBg.x, config.subTitleBg.y, config.subTitleBg.asset, 0.5, title);
+    for (const key of ['title', 'subTitle']) {
+      const c = config[key];
+      if (!c) continue;
+      const style = { style: c.baseStyle ?? c.textStyle ?? 'font-white', fontSize: c.fontSize };
+      title.add(new G.Text(c.x, c.y, t(c.text), style, 0.5, c.maxWidth, c.maxHeight));
+    }
+    if (config.overlayImage)
+      G.makeImage(config.overlayImage.x, config.overlayImage.y, config.overlayImage.asset, 0.5, title);
+    title.cacheAsBitmap = true;
+  }
+
+  resize(): void {}
+}
+
+/** Cuts a list to six entries, keeping the player's own entry (with its picture) in the sixth place. */
+export function limitEntries(list: EventLeaderboardEntry[]): EventLeaderboardEntry[] {
+  const me = ownId();
+  const own = list.find((e) => (e.id ?? e.userId) === me);
+  const cut = list.slice(0, ROW_LIMIT);
+  if (own) {
+    own.image = ZOA.envData.settings!.user.avatar;
+    if (!cut.includes(own)) {
+      if (cut.length >= ROW_LIMIT) cut[ROW_LIMIT - 1] = own;
+      else cut.push(own);
+    }
+  }
+  return cut;
+}
+
+/** Names entries that have none from the replacement ring. */
+export function fillMissingNames(list: EventLeaderboardEntry[], replacements: string[] | undefined): void {
+  if (!replacements || !replacements.length) return;
+  let k = 0;
+  for (const e of list) {
+    if (e.name) continue;
+    e.name = t(replacements[k % replacements.length]);
+    k++;
+  }
+}
+
+/** Settles with the promise, or rejects after `ms`. */
+function withinTime<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the leaderboard service did not answer in time')), ms);
+    p.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+let fakeRankOfRun: number | null = null;
+
+export class SpecialEventLeaderboard extends Windows.base {
+  config!: Record<string, any>;
+  loadingIndicator: LoadingIndicator | null = null;
+  friendsEntries: EventLeaderboardEntry[] = [];
+  globalEntries: EventLeaderboardEntry[] = [];
+  panel: EventLeaderboardScrollPanel | null = null;
+  tabs: EventLeaderboardTabs | null = null;
+  header: any = null;
+  playButton: NineSliceTextButton | null = null;
+  collectField: any = null;
+  errorText: any = null;
+  currentTab = 'Global';
+  private opened = false;
+
+  constructor(parent: Phaser.Group | null | undefined, config: Record<string, any> = {}) {
+    super(parent);
+    this.alpha = 0;
+    void this._init(config);
+  }
+
+  // the content is built first; the window opens itself when it is ready
+  _setOpenWindowAnimation(): void {
+    this.alpha = 0;
+  }
+
+  _openWindow(): void {
+    if (this.opened || !this.game) return;
+    this.opened = true;
+    // the list is read over the busy map: dim what lies behind it
+    this.addAt(new G.GiftUI.Elements.Overlay(), 0);
+    super._setOpenWindowAnimation();
+  }
+
+  _createConfig(config: Record<string, any>): Record<string, any> {
+    return mergeConfig(defaultLeaderboardConfig(), config);
+  }
+
+  _initLoadingIndicator(): void {
+    this.loadingIndicator = new LoadingIndicator();
+    this.loadingIndicator.position.set(isLandscape() ? 450 : 320, game.height / 2);
+    this.loadingIndicator.show();
+  }
+
+  async _init(config: Record<string, any>): Promise<void> {
+    this.config = this._createConfig(config);
+    this._initLoadingIndicator();
+    const lb = this.config.leaderboard;
+    try {
+      await withinTime(
+        (async () => {
+          this.friendsEntries = await this._loadFriendsLeaderboardEntries(lb);
+          this.globalEntries = await this._loadGlobalLeaderboardEntries(lb);
+        })(),
+        LOAD_LIMIT_MS,
+      );
+    } catch (e) {
+      console.warn('Event leaderboard: the lists could not be loaded', e);
+      if (this.game) this._showLoadError();
+      return;
+    }
+    if (!this.game) return;
+    const friends = this.friendsEntries.length >= 3;
+    this.currentTab = friends ? 'Friends' : 'Global';
+    this._initPlayButton();
+    this._initLeaderboardPanel(
+      this.config.panel,
+      friends ? this.friendsEntries : this.globalEntries,
+      this.config.viewMode,
+    );
+    this._initHeaderGroup();
+    this._initCloseButton();
+    this._initLeaderboardSelectTabs(this.currentTab);
+    this._initMessage();
+    this._hideLoading();
+    this._openWindow();
+    this._animateLeaderboard();
+  }
+
+  private _hideLoading(): void {
+    if (this.loadingIndicator) this.loadingIndicator.hide();
+  }
+
+  /** A failed or late service: a message and a way out instead of a window that never opens. */
+  _showLoadError(): void {
+    this._hideLoading();
+    this.addGeneric9SliceBackground(560, 360);
+    this.errorText = new G.Text(
+      0,
+      -20,
+      t('Something went wrong. Please try again later.'),
+      { style: 'font-white', fontSize: 40 },
+      0.5,
+      460,
+      200,
+      true,
+      'center',
+    );
+    this.add(this.errorText);
+    this.addCloseButton(230, -140);
+    this._openWindow();
+  }
+
+  async _loadFriendsLeaderboardEntries(lb: Record<string, any>): Promise<EventLeaderboardEntry[]> {
+    const list = await ZOA.leaderboards.getFriendsLeaderboardEntries(lb.name, lb.instanceId);
+    return limitEntries(list.map((e: EventLeaderboardEntry) => ({ ...e })));
+  }
+
+  async _loadGlobalLeaderboardEntries(lb: Record<string, any>): Promise<EventLeaderboardEntry[]> {
+    const raw: EventLeaderboardEntry[] = await ZOA.leaderboards.getGlobalLeaderboardEntries(
+      lb.name,
+      lb.instanceId,
+      lb.entryLimit,
+    );
+    const list = limitEntries(raw.map((e) => ({ ...e })));
+    fillMissingNames(list, this.config.nullNameReplacements);
+    for (const e of list) {
+      const friend = this.friendsEntries.find((f) => f.id !== undefined && f.id === e.id);
+      if (friend && friend.image) e.image = friend.image;
+    }
+    return list;
+  }
+
+  _initUIButton(
+    x: number,
+    y: number,
+    label: string,
+    cfg: Record<string, any>,
+    onTap: () => void,
+    disableAfterTap: boolean,
+  ): NineSliceTextButton {
+    const btn = new NineSliceTextButton(x, y, {
+      button: { tint: G.BUTTON_TINTS[cfg.tint], dimensions: cfg.dimensions },
+      text: { string: t(label), textStyle: cfg.textStyle },
+      options: { clickFunction: { onClick: onTap, disableAfterClick: disableAfterTap } },
+    });
+    this.add(btn);
+    this.registerButtons(btn);
+    return btn;
+  }
+
+  _initPlayButton(): void {
+    const label = this.config.viewMode === LeaderboardViewMode.NORMAL ? 'Play' : 'Cool';
+    this.playButton = this._initUIButton(0, 0, label, this.config.playBtn, () => this.onPlay(), true);
+    this.playButton.visible = false;
+  }
+
+  /** What the Play button does; the boards close by default. */
+  onPlay(): void {
+    this.closeWindow();
+  }
+
+  _initLeaderboardPanel(
+    panelConfig: Record<string, any>,
+    entries: EventLeaderboardEntry[],
+    viewMode: ViewMode = LeaderboardViewMode.NORMAL,
+  ): void {
+    const panel = new EventLeaderboardScrollPanel(panelConfig, viewMode);
+    panel.initUserViews(entries);
+    if (viewMode === LeaderboardViewMode.NORMAL) this._insertYourScoreDivider(panel, entries);
+    this.panel = panel;
+    this.add(panel);
+  }
+
+  _insertYourScoreDivider(panel: EventLeaderboardScrollPanel, entries: EventLeaderboardEntry[]): void {
+    const d = this.config.panel.userViewDivider;
+    const last = entries[entries.length - 1];
+    if (entries.length > 1 && d && last && Number(last.rank) !== entries.length) {
+      panel.insertHorizontalDivider(panel.rows.length - 1, d.asset, d.paddingTop, d.paddingBottom);
+    }
+  }
+
+  _animateLeaderboard(): void {
+    const panel = this.panel!;
+    panel.animateIn(() => {
+      if (panel.viewMode === LeaderboardViewMode.NORMAL || !panel.placement)
+        this._onScoresAnimationComplete();
+      else panel.animatePlayerToPlacement(() => this._onScoresAnimationComplete());
+    });
+  }
+
+  _initHeaderGroup(): void {}
+
+  /** The message under the list; the boards that have one build it here. */
+  _initMessage(): void {}
+
+  _initCloseButton(): void {
+    const c = this.config.closeBtn.common;
+    const btn = this.addCloseButton(1, 1, null, this, () => this.onCloseTapped(), c.asset);
+    btn.scale.set(c.scale);
+    this.add(btn);
+  }
+
+  /** The close button's action; the boards close by default. */
+  onCloseTapped(): void {
+    this.closeWindow();
+  }
+
+  _initLeaderboardSelectTabs(initial: string): void {
+    this.tabs = new EventLeaderboardTabs(this.config.tabs, initial);
+    this.add(this.tabs);
+    this.tabs.signals.onTabClicked.add((label: string) => this._switchTab(label));
+  }
+
+  private _switchTab(label: string): void {
+    if (label === this.currentTab || !this.panel) return;
+    this.currentTab = label;
+    const old = this.panel;
+    this.panel = null;
+    old.animateOut(() => {
+      old.destroy();
+      if (!this.game) return;
+      this._initLeaderboardPanel(
+        this.config.panel,
+        label === 'Friends' ? this.friendsEntries : this.globalEntries,
+        LeaderboardViewMode.NORMAL,
+      );
+      this.panel!.animateIn(() => this.panel && this.panel.enable());
+    });
+  }
+
+  _initCollectMessageField(text: string, fieldConfig: Record<string, any> = {}): void {
+    const c = merge(
+      {
+        topOffset: 805,
+        maxWidth: 400,
+        maxHeight: 120,
+        textStyle: { style: 'font-white', fontSize: '30px', lineSpacing: -10 },
+      },
+      fieldConfig,
+    );
+    this.collectField = new G.Text(
+      0,
+      0,
+      text,
+      c.textStyle,
+      [0.5, 0],
+      c.maxWidth,
+      c.maxHeight,
+      true,
+      'center',
+    );
+    this.collectField.topOffset = c.topOffset;
+    this.collectField.visible = false;
+    this.add(this.collectField);
+  }
+
+  _onScoresAnimationComplete(): void {
+    if (!this.game || !this.panel) return;
+    this.panel.enable();
+    let delay = 0;
+    for (const part of [this.collectField, this.playButton]) {
+      if (!part || part.visible) continue;
+      part.visible = true;
+      part.alpha = 0;
+      game.add.tween(part).to({ alpha: 1 }, 500, Phaser.Easing.Quadratic.Out, true, delay);
+      delay += 250;
+    }
+  }
+
+  /** One fake rank between 101 and 150 per run of the game. */
+  static fakeRank(): number {
+    if (fakeRankOfRun === null) fakeRankOfRun = 101 + Math.floor(Math.random() * 50);
+    return fakeRankOfRun;
+  }
+
+  update(): void {
+    super.update();
+    if (this.config) this.resize();
+  }
+
+  resize(): void {
+    // the screen's edges in the window's own units: window layers are fixed to the camera at an
+    // offset from the screen's top left corner
+    const layer = this.parent as any;
+    const offX = layer && layer.cameraOffset ? layer.cameraOffset.x : game.width / 2;
+    const offY = layer && layer.cameraOffset ? layer.cameraOffset.y : game.height / 2;
+    const k = this.scale.y || 1;
+    const top = (-offY - this.y) / k;
+    const rightEdge = (game.width - offX - this.x) / k;
+    const c = this.config;
+    if (this.closeButton) {
+      const right = isLandscape() ? c.closeBtn.horizontal.rightOffset : c.closeBtn.vertical.rightOffset;
+      this.closeButton.position.set(rightEdge + right, top + c.closeBtn.common.topOffset);
+    }
+    if (this.header) {
+      this.header.y = top;
+      this.header.resize();
+    }
+    if (this.tabs) this.tabs.y = top + c.tabs.topOffset;
+    if (this.panel) this.panel.position.set(c.panel.offsetX, top + c.panel.topOffset);
+    // on a short screen the button and the message stay above the bottom edge
+    const bottom = (game.height - offY - this.y) / k;
+    let playY = bottom;
+    if (this.playButton) {
+      const wanted =
+        top +
+        (c.viewMode === LeaderboardViewMode.PLACEMENT ? c.playBtn.placementTopOffset : c.playBtn.topOffset);
+      playY = Math.min(wanted, bottom - c.playBtn.dimensions.height / 2 - 10);
+      this.playButton.y = playY;
+    }
+    if (this.collectField) {
+      // between the list and the button; on a short screen it shrinks to the room that is left
+      const f = this.collectField;
+      const below = playY - c.playBtn.dimensions.height / 2 - 5;
+      let listBottom = -Infinity;
+      if (this.panel && this.panel.rows.length) {
+        const p = this.panel;
+        const inner = p.inner.getLocalBounds();
+        listBottom = p.y + p.scrollArea.y + p.scrollArea.content.y + p.inner.y + inner.y + inner.height;
+      }
+      const y = Math.max(Math.min(top + f.topOffset, below - f.height / f.scale.y), listBottom + 2);
+      const room = below - y;
+      const full = f.height / f.scale.y;
+      // a message too small to read is left out
+      const fit = room / full;
+      f.scale.set(fit >= 0.6 ? Math.min(1, fit) : 0);
+      f.y = y;
+    }
+  }
+
+  destroy(destroyChildren?: boolean, soft?: boolean): void {
+    if (this.loadingIndicator) this.loadingIndicator.destroy();
+    this.loadingIndicator = null;
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+/** The token event's board; it closes back to the window that opened it. */
+export class TokenEventLeaderboard extends SpecialEventLeaderboard {
+  returnArgs: WindowReturnArgs | null;
+
+  constructor(parent: Phaser.Group | null | undefined, returnArgs?: WindowReturnArgs | null) {
+    const settings = G.ZOAsettings.tokenEvent ? G.ZOAsettings.tokenEvent.leaderboardConfig : {};
+    super(parent, settings);
+    this.returnArgs = returnArgs ?? null;
+  }
+
+  _initMessage(): void {
+    const msg = this.config.collectMsg;
+    if (msg)
+      this._initCollectMessageField(t(msg.text).replace('%CURRENCY%', t(msg.currency)), msg.fieldConfig);
+  }
+
+  _initHeaderGroup(): void {
+    if (!this.config.header) return;
+    this.header = new EventLeaderboardHeader(this.config.header);
+    this.addAt(this.header, 0);
+  }
+
+  private _goBack(): void {
+    const r = this.returnArgs;
+    if (r && r.layerName) G.sb('pushWindow').dispatch([r.windowName, ...r.args], false, r.layerName);
+    this.closeWindow();
+  }
+
+  onCloseTapped(): void {
+    this._goBack();
+  }
+
+  onPlay(): void {
+    this._goBack();
+  }
+
+  /** Straight into the current event level (no control of the board uses it). */
+  playEventLevel(): void {
+    this.returnArgs = null;
+    G.sb('pushWindow').dispatch(['eventLevel', G.saveState.getEventLevel(false)]);
+    this.closeWindow();
+  }
+}
+
+Windows.specialEventLeaderboard = SpecialEventLeaderboard;
+Windows.tokenEventLeaderboard = TokenEventLeaderboard;
+
+declare global {
+  interface GNamespace {
+    LeaderboardViewMode: typeof LeaderboardViewMode;
+    EventLeaderboardRow: typeof EventLeaderboardRow;
+    EventLeaderboardHeader: typeof EventLeaderboardHeader;
+  }
+}
+
+G.LeaderboardViewMode = LeaderboardViewMode;
+G.EventLeaderboardRow = EventLeaderboardRow;
+G.EventLeaderboardHeader = EventLeaderboardHeader;

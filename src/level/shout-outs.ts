@@ -1,0 +1,182 @@
+// Words of praise and warning over the middle of the board: praise for long chains of matches,
+// warnings at 10 and 5 moves left and a cheer when the goal is met. The words are pictures in a
+// per-language atlas, loaded in the background; a shout-out without its atlas is left out.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import { extLoader } from '../framework/display/ext-images.ts';
+import { assetsFolder } from '../framework/display/asset-loader.ts';
+import { SHOUTOUT_LANGUAGES } from '../data/shoutouts.ts';
+import { Bindings } from './hud-common.ts';
+
+const ATLAS_KEY = 'shoutouts';
+let lastLoaded: string | null = null;
+
+/** The atlas language for a player's language: its own where there is one, else English. */
+export function shoutoutLanguage(lang: string): string {
+  return (SHOUTOUT_LANGUAGES as readonly string[]).includes(lang) ? lang : 'en';
+}
+
+/** Loads the shout-out atlas of a language in the background, unless it was the last one loaded. */
+export function loadShoutouts(lang: string): void {
+  const code = shoutoutLanguage(lang);
+  if (lastLoaded === code) return;
+  lastLoaded = code;
+  if (game.cache.checkImageKey(ATLAS_KEY)) game.cache.removeImage(ATLAS_KEY, true);
+  const url = `${assetsFolder()}/hd/langdependent/shoutouts-${code}.png`;
+  extLoader().atlasJSONHash(ATLAS_KEY, url, undefined, G.json['shoutouts/shoutouts-' + code]);
+}
+
+/** The sound of a shout-out: the player's language, else English; null when neither exists. */
+export function shoutoutSound(name: string, lang: string, has: (sound: string) => boolean): string | null {
+  for (const code of [lang, 'en']) {
+    const sound = `shoutout_${code}_${name}`;
+    if (has(sound)) return sound;
+  }
+  return null;
+}
+
+export class ShoutOuts extends Phaser.Group {
+  readonly board: any;
+  readonly glow: Phaser.Image;
+  readonly img: Phaser.Image;
+  combo = 0;
+  locked = false;
+  private readonly bindings = new Bindings();
+
+  constructor(board: any) {
+    super(game);
+    this.board = board;
+    this.glow = G.makeImage(0, 0, 'popup_lighht', 0.5, this);
+    this.glow.alpha = 0.5;
+    this.glow.visible = false;
+    this.img = G.makeImage(0, 0, null, 0.5, this);
+    this.img.visible = false;
+    this.place();
+    const sb = G.sb;
+    this.bindings.add(sb('onComboIncrease').add((n: number) => this.onComboIncrease(n)));
+    this.bindings.add(sb('onComboBreak').add(() => (this.combo = 0)));
+    this.bindings.add(sb('onGoalAchieved').add(() => this._finalWinShoutOut()));
+    this.bindings.add(sb('madeMove').add(() => this.onMadeMove()));
+  }
+
+  private place(): void {
+    const b = this.board;
+    this.x = b.x + 0.5 * (b.width - 2 * b.tileSize);
+    this.y = b.y + 0.45 * (b.height - 2 * b.tileSize);
+  }
+
+  get atlasPresent(): boolean {
+    return game.cache.checkImageKey(ATLAS_KEY);
+  }
+
+  private goalMet(): boolean {
+    return !!G.lvl && G.lvl.goalAchieved === true;
+  }
+
+  onComboIncrease(count: number): void {
+    if (!this.atlasPresent || this.locked || this.goalMet()) return;
+    this.combo = count;
+    const tiers = G.ZOAsettings.shoutouts;
+    let frame: string | null = null;
+    if (count === 3 || count === 5 || count === 7)
+      frame = 'tier0_' + game.rnd.between(0, tiers.amountTier0 - 1);
+    else if (count === 9 || count === 11) frame = 'tier1_' + game.rnd.between(0, tiers.amountTier1 - 1);
+    if (!frame) return;
+    this.playShoutoutAudio(frame);
+    this.showImage(frame, 1000);
+  }
+
+  private onMadeMove(): void {
+    if (this.goalMet()) return;
+    const moves = G.lvl!.moves;
+    if (moves === 10) this.lockedShoutOut('10_moves_left');
+    else if (moves === 5) this.lockedShoutOut('5_moves_left');
+  }
+
+  private lockedShoutOut(frame: string): void {
+    if (!this.atlasPresent) return;
+    this.locked = true;
+    this.playShoutoutAudio(frame);
+    this.showImage(frame, 1500, () => (this.locked = false));
+  }
+
+  _finalWinShoutOut(): void {
+    if (!this.atlasPresent) return;
+    const g = this.glow;
+    G.stopTweens(g);
+    g.visible = true;
+    g.alpha = 0.5;
+    g.scale.set(0);
+    game.add.tween(g.scale).to({ x: 1.5, y: 1.5 }, 500, Phaser.Easing.Elastic.Out, true);
+    game.add.tween(g).to({ alpha: 0 }, 300, Phaser.Easing.Sinusoidal.Out, true, 1500);
+    this.playShoutoutAudio('final_win');
+    this.showImage('final_win', 1500);
+    for (let i = 0; i < 10; i++) G.sb('UIfx').dispatch(this.x - 100 + 20 * i, this.y, 'whiteStarPart');
+  }
+
+  private showImage(frame: string, hold: number, faded?: () => void): void {
+    const img = this.img;
+    G.stopTweens(img);
+    img.visible = true;
+    img.alpha = 1;
+    img.loadTexture(ATLAS_KEY, frame);
+    img.scale.set(0);
+    game.add
+      .tween(img.scale)
+      .to({ x: 1, y: 1 }, 700, Phaser.Easing.Elastic.Out, true)
+      .onComplete.addOnce(() => {
+        game.add
+          .tween(img)
+          .to({ alpha: 0 }, 300, Phaser.Easing.Sinusoidal.In, true, hold)
+          .onComplete.addOnce(() => {
+            img.visible = false;
+            if (faded) faded();
+          });
+      });
+  }
+
+  playShoutoutAudio(name: string): void {
+    if (!G.featureUnlock.shoutoutAudio) return;
+    const sfx: Record<string, any> = G.sfx;
+    if (Object.keys(sfx).some((k) => k.includes('shoutout_') && sfx[k].isPlaying)) return;
+    const sound = shoutoutSound(name, ZOA.language.lang, (s) => !!sfx[s]);
+    if (!sound) {
+      console.warn(`shoutout_${ZOA.language.lang}_${name} is no sound file.`);
+      return;
+    }
+    sfx[sound].play();
+  }
+
+  /** Stops every playing shout-out sound whose name does not contain `keep`. */
+  stopShoutoutAudioExcept(keep: string): void {
+    const sfx: Record<string, any> = G.sfx;
+    for (const name of Object.keys(sfx)) {
+      if (!name.includes('shoutout_') || name.includes(keep)) continue;
+      const s = sfx[name];
+      if (s && typeof s.stop === 'function') s.stop();
+      else console.log(name + ' sound not stoppable cause non existent');
+    }
+  }
+
+  update(): void {
+    this.place();
+    this.glow.angle += G.deltaTime;
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    G.stopTweens(this.img);
+    G.stopTweens(this.glow);
+    this.bindings.detachAll();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+declare global {
+  interface GNamespace {
+    ShoutOuts: typeof ShoutOuts;
+  }
+}
+G.ShoutOuts = ShoutOuts;
+G.Helpers = G.Helpers ?? ({} as GHelpers);
+G.Helpers.loadShoutouts = loadShoutouts;

@@ -1,0 +1,66 @@
+// The local platform's loading screen: the platform, not the game, covers the page while the
+// game loads (the game only reports its progress), with the game's icon and a progress bar; it
+// goes when the game asks to start.
+
+const ID = 'local-platform-loading';
+const CSS = `
+#${ID}{position:fixed;inset:0;z-index:900;display:flex;flex-direction:column;align-items:center;justify-content:center;
+  gap:4vh;background:#2b1a4f url('./assets/hd/images/BOOT-background_1.png') center/cover no-repeat;transition:opacity .25s;}
+#${ID} .lp-icon{width:min(42vw,28vh);aspect-ratio:1;border-radius:22%;background:url('./assets/hd/images/Icon_512x512.png') center/contain no-repeat;
+  box-shadow:0 6px 24px rgba(0,0,0,.35);}
+#${ID} .lp-track{width:min(64vw,42vh);height:18px;border-radius:9px;background:rgba(0,0,0,.35);overflow:hidden;
+  box-shadow:inset 0 2px 4px rgba(0,0,0,.35);}
+#${ID} .lp-fill{height:100%;width:0;border-radius:9px;background:linear-gradient(#ffe98a,#ffb21d);transition:width .2s linear;}
+#${ID} .lp-label{font:22px Lobster,'Trebuchet MS',sans-serif;color:#fff;text-shadow:0 2px 3px rgba(0,0,0,.5);}
+`;
+
+export class LoadingScreen {
+  private root: HTMLElement | null = null;
+  private fill: HTMLElement | null = null;
+  private label: HTMLElement | null = null;
+
+  /** Puts the screen up (once); without a page nothing happens. */
+  show(): void {
+    if (this.root || typeof document === 'undefined' || !document.body) return;
+    const style = document.createElement('style');
+    style.textContent = CSS;
+    const root = document.createElement('div');
+    root.id = ID;
+    root.appendChild(style);
+    const icon = document.createElement('div');
+    icon.className = 'lp-icon';
+    const track = document.createElement('div');
+    track.className = 'lp-track';
+    const fill = document.createElement('div');
+    fill.className = 'lp-fill';
+    track.appendChild(fill);
+    const label = document.createElement('div');
+    label.className = 'lp-label';
+    label.textContent = '0%';
+    root.append(icon, track, label);
+    document.body.appendChild(root);
+    this.root = root;
+    this.fill = fill;
+    this.label = label;
+  }
+
+  /** Shows a progress value from 0 to 100. */
+  progress(percent: number): void {
+    if (!this.root) return;
+    const p = Math.max(0, Math.min(100, Math.round(Number(percent) || 0)));
+    this.fill!.style.width = p + '%';
+    this.label!.textContent = p + '%';
+  }
+
+  close(): void {
+    const root = this.root;
+    if (!root) return;
+    this.root = this.fill = this.label = null;
+    root.style.opacity = '0';
+    setTimeout(() => root.remove(), 260);
+  }
+
+  get isShown(): boolean {
+    return this.root !== null;
+  }
+}

@@ -1,0 +1,170 @@
+// A hard level in the browser: its look and number tab, the villains conversation over it, a
+// shout-out, the extra-moves bubble and the villains rushing in at the goal, on both renderers.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  launch,
+  pageErrors,
+  pageUrl,
+  RENDERERS,
+  saveScreen,
+  serveDist,
+  waitForFirstScene,
+  type StaticServer,
+} from '../harness/browser.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+async function phone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const ua =
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36';
+    Object.defineProperty(navigator, 'userAgent', { get: () => ua });
+    Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5 });
+    Object.defineProperty(window, 'orientation', { get: () => 0 });
+  });
+}
+
+/** Starts the first hard level without a tutorial, the extra-moves bubble switched on. */
+async function startHardLevel(page: Page): Promise<number> {
+  const idx = await page.evaluate(() => {
+    const w = window as any;
+    w.G.featureUnlock.extraMovesBubble = true;
+    const mgr = w.G.Helpers.levelDataMgr;
+    let i = 0;
+    while (
+      i < mgr.getMaxLevelIndex() &&
+      !(mgr.getLevelByIndex(i).showAsHard && !mgr.getLevelByIndex(i).tutID)
+    )
+      i++;
+    w.__hard = i;
+    w.G.sb('onStateChange').dispatch('Game', { lvlIndex: i });
+    return i;
+  });
+  await page.waitForFunction(
+    () => {
+      const w = window as any;
+      const s = w.game.state.getCurrentState();
+      return (
+        w.game.state._created &&
+        w.G.lvlNr === w.__hard &&
+        !!s.board &&
+        s.windowMgr.activeWindows.length === 0 &&
+        !s.board.actionManager.hasActiveAction &&
+        !s.board.inputController.locked
+      );
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  await page.waitForTimeout(1500);
+  return idx;
+}
+
+describe('a hard level in the browser', () => {
+  for (const [renderer, query] of RENDERERS) {
+    for (const [orient, width, height] of [
+      ['portrait', 640, 960],
+      ['landscape', 960, 640],
+    ] as const) {
+      it(`shows its villains, shout-outs and the extra-moves bubble on ${renderer}, ${orient}`, async () => {
+        const b = await launch();
+        try {
+          await b.page.setViewportSize({ width, height });
+          if (orient === 'portrait') await phone(b.page);
+          await b.page.goto(pageUrl(server.url, query));
+          await waitForFirstScene(b.page);
+          const idx = await startHardLevel(b.page);
+          const tab = await b.page.evaluate(() => {
+            const s = (window as any).game.state.getCurrentState();
+            return { slidIn: s.numberTab.slidIn, villains: !!s.villains };
+          });
+          expect(tab.slidIn).toBe(true);
+          expect(tab.villains).toBe(true);
+          await saveScreen(b.page, `hard-level-${orient}-${renderer}`);
+          expect(idx).toBeGreaterThan(0);
+
+          // the villains conversation of the level window, over the level
+          await b.page.evaluate(() => {
+            const w = window as any;
+            const group = w.game.add.group();
+            w.__talk = new w.G.VillainsConversation(group, {
+              highlight: 0.6,
+              pointer: true,
+              tapToContinue: true,
+            });
+            void w.__talk.createTutorial('hard', 'level_window');
+          });
+          await b.page.waitForTimeout(1600);
+          await saveScreen(b.page, `hard-level-conversation-villain-${orient}-${renderer}`);
+          await b.page.waitForTimeout(3000);
+          await saveScreen(b.page, `hard-level-conversation-gingy-${orient}-${renderer}`);
+          await b.page.evaluate(() => {
+            const w = window as any;
+            const group = w.game.add.group();
+            w.__talk2 = new w.G.VillainsConversation(group, {});
+            void w.__talk2.createTutorial('super_hard', 'post_corruption_level_window');
+            for (const c of w.__talk.parent.children.slice()) c.destroy();
+          });
+          await b.page.waitForTimeout(1200);
+          await saveScreen(b.page, `hard-level-conversation-double-${orient}-${renderer}`);
+          await b.page.evaluate(() => {
+            const w = window as any;
+            w.__talk2.parent.destroy();
+          });
+
+          // a shout-out for a chain of 5, then the extra-moves bubble at 4 moves left
+          await b.page.waitForFunction(
+            () => (window as any).game.cache.checkImageKey('shoutouts'),
+            undefined,
+            { timeout: 10000 },
+          );
+          await b.page.evaluate(() => (window as any).G.sb('onComboIncrease').dispatch(5));
+          await b.page.waitForTimeout(700);
+          await saveScreen(b.page, `hard-level-shoutout-${orient}-${renderer}`);
+          await b.page.evaluate(() => {
+            const w = window as any;
+            w.G.sb('onComboBreak').dispatch();
+            w.G.lvl.moves = 5;
+            w.G.lvl.madeMove();
+          });
+          await b.page.waitForTimeout(2200);
+          const bubble = await b.page.evaluate(() => {
+            const s = (window as any).game.state.getCurrentState();
+            const bb = s.topBar.extraMovesBubble.getBounds();
+            return {
+              visible: s.topBar.extraMovesBubble.visible,
+              x: bb.x,
+              y: bb.y,
+              w: bb.width,
+              h: bb.height,
+              gw: s.game.width,
+              gh: s.game.height,
+            };
+          });
+          expect(bubble.visible).toBe(true);
+          expect(bubble.x).toBeGreaterThanOrEqual(0);
+          expect(bubble.x + bubble.w).toBeLessThanOrEqual(bubble.gw);
+          await saveScreen(b.page, `hard-level-extra-moves-${orient}-${renderer}`);
+
+          // the goal: the villains rush in beside the top bar
+          await b.page.evaluate(() => {
+            const w = window as any;
+            w.G.sb(w.G.LevelDifficulty.getInGameState('WIN_START')).dispatch();
+          });
+          await b.page.waitForTimeout(450);
+          await saveScreen(b.page, `hard-level-villains-win-${orient}-${renderer}`);
+          expect(pageErrors(b)).toEqual([]);
+        } finally {
+          await b.close();
+        }
+      }, 90000);
+    }
+  }
+});

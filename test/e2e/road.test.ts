@@ -1,0 +1,635 @@
+// The main road as a new player meets it, in the production build on both renderers: first
+// launch and loading, the first tutorial level played by swiping, the win window, the map with
+// the next node open, a level started with a pre-level booster, a hard level, a level lost
+// through out of moves, lives running out and coming back by the clock, the gate at level 20,
+// the daily reward on the next day, and a reload that keeps everything. The board's generator
+// is seeded at every level start, so a run plays the same moves each time.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  launch,
+  pageErrors,
+  pageUrl,
+  RENDERERS,
+  saveScreen,
+  serveDist,
+  type Browser,
+  type StaticServer,
+} from '../harness/browser.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+/** Frames pass (a person's pointer events come frames apart). */
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/** Makes the page present itself as a phone held upright. */
+async function phone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const ua =
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36';
+    Object.defineProperty(navigator, 'userAgent', { get: () => ua });
+    Object.defineProperty(navigator, 'maxTouchPoints', { get: () => 5 });
+    Object.defineProperty(window, 'orientation', { get: () => 0 });
+  });
+}
+
+/** Page position of a point of the game's screen. */
+async function pagePoint(page: Page, gx: number, gy: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([x, y]) => {
+      const g = (window as any).game;
+      const r = g.canvas.getBoundingClientRect();
+      return { x: r.left + (x * r.width) / g.width, y: r.top + (y * r.height) / g.height };
+    },
+    [gx, gy],
+  );
+}
+
+/** A press and release with the mouse, frames apart, at a point of the game's screen. */
+async function tapAt(page: Page, gx: number, gy: number): Promise<void> {
+  const p = await pagePoint(page, gx, gy);
+  await page.mouse.move(p.x, p.y);
+  await frames(page);
+  await page.mouse.down();
+  await frames(page);
+  await page.mouse.up();
+  await frames(page);
+}
+
+/** Taps the middle of the display object that `expr` names (evaluated with `s` the scene). */
+async function tap(page: Page, expr: string): Promise<void> {
+  const c = await page.evaluate((e: string) => {
+    const w = window as any;
+    const s = w.game.state.getCurrentState();
+    const obj = new Function('s', 'G', 'w', `return (${e});`)(s, w.G, w);
+    if (!obj || obj.game === null) throw new Error('nothing to tap: ' + e);
+    const b = obj.getBounds();
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  }, expr);
+  await tapAt(page, c.x, c.y);
+}
+
+/** Waits until the window `name` is the one on top and has finished coming in. */
+async function waitWindow(page: Page, name: string, timeout = 20000): Promise<void> {
+  await page
+    .waitForFunction(
+      (n: string) => {
+        const s = (window as any).game.state.getCurrentState();
+        const win = s.windowMgr?.activeWindows?.[0];
+        return !!win && win.windowType === n && win.alpha === 1;
+      },
+      name,
+      { timeout },
+    )
+    .catch(async (e) => {
+      const open = await page.evaluate(() => {
+        const w = window as any;
+        const mgr = w.game.state.getCurrentState().windowMgr;
+        return `${w.game.state.current}: ${(mgr?.activeWindows ?? []).map((x: any) => x.windowType).join(', ') || 'no window'}`;
+      });
+      throw new Error(`no "${name}" window (${open}): ${e.message}`);
+    });
+  await page.waitForTimeout(500);
+}
+
+/** The type of the window on top, or "" with none. */
+function topWindow(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const s = (window as any).game.state.getCurrentState();
+    return s.windowMgr?.activeWindows?.[0]?.windowType ?? '';
+  });
+}
+
+/** Waits for a scene whose create step has run and that the fader no longer covers. */
+async function waitScene(page: Page, name: string, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    (n: string) => {
+      const w = window as any;
+      const g = w.game;
+      return !!g && g.state.current === n && g.state._created === true && !w.G.fadeLayer?.visible;
+    },
+    name,
+    { timeout },
+  );
+}
+
+/** Waits until the board takes a move: no window, nothing moving, input open. A pop-up tutorial
+ * that a new blocker brings is read and closed with its Continue, as a player would. */
+async function waitPlayable(page: Page, timeout = 20000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const s = (window as any).game.state.getCurrentState();
+      const top = s.windowMgr && s.windowMgr.activeWindows[0];
+      if (top && typeof top.tutorialId === 'string' && top.alpha === 1) top.continue();
+      return (
+        !!s.board &&
+        s.windowMgr.activeWindows.length === 0 &&
+        !s.board.actionManager.hasActiveAction &&
+        !s.board.candiesAreFalling &&
+        !s.board.inputController.locked &&
+        s.board.matcher.checkPossibleMoves().length > 0
+      );
+    },
+    undefined,
+    { timeout },
+  );
+  await page.waitForTimeout(150);
+}
+
+/** Swipes with the mouse from one cell to its neighbour. */
+async function swipe(page: Page, cells: number[]): Promise<void> {
+  const m = await page.evaluate((c: number[]) => {
+    const s = (window as any).game.state.getCurrentState();
+    const a = s.board.cellToPxOut([c[0], c[1]]);
+    const b = s.board.cellToPxOut([c[2], c[3]]);
+    const wb = (window as any).game.world.bounds;
+    return { a: [a[0] - wb.x, a[1] - wb.y], b: [b[0] - wb.x, b[1] - wb.y] };
+  }, cells);
+  const from = await pagePoint(page, m.a[0], m.a[1]);
+  const to = await pagePoint(page, m.b[0], m.b[1]);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 5, from.y + ((to.y - from.y) * i) / 5);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/**
+ * Plays the running level by swiping: the tutorial's shown swap while one runs, else the first
+ * move the board offers (the seeded generator makes it the same every run). Stops when the level
+ * ends or after `maxMoves`.
+ */
+async function play(page: Page, maxMoves = 40): Promise<void> {
+  for (let i = 0; i < maxMoves; i++) {
+    const state = await page.evaluate(() => {
+      const w = window as any;
+      const s = w.game.state.getCurrentState();
+      if (w.game.state.current !== 'Game' || !s.board) return { end: true };
+      if (s.windowMgr.activeWindows.length || w.G.lvl.goalAchieved || w.G.lvl.moves <= 0)
+        return { end: true };
+      const tut = s.tut && !s.tut.finished ? s.tut : null;
+      const step = tut?.currentStep;
+      return { end: false, step: step ? String(step.type).toLowerCase() : '', hand: step?.handCells ?? null };
+    });
+    if (state.end) return;
+    if (state.step === 'clicktocontinue' || state.step === 'waitorclick') {
+      await page.waitForTimeout(600);
+      await tapAt(page, 320, 900);
+      await page.waitForTimeout(300);
+      continue;
+    }
+    if (state.step === 'wait') {
+      await page.waitForTimeout(500);
+      continue;
+    }
+    await waitPlayable(page).catch(() => undefined);
+    const move =
+      state.step === 'move' && state.hand && state.hand.length >= 4
+        ? state.hand
+        : await page.evaluate(() => {
+            const s = (window as any).game.state.getCurrentState();
+            return s.board?.matcher.checkPossibleMoves()[0] ?? null;
+          });
+    if (!move) return;
+    await swipe(page, move);
+    await page.waitForTimeout(400);
+  }
+}
+
+/** Reaches the running level's goal with the three-star points and skips the closing cascade. */
+async function winNow(page: Page): Promise<void> {
+  await waitPlayable(page);
+  await page.evaluate(() => {
+    const lvl = (window as any).G.lvl;
+    lvl.changePointsNumber(lvl.starsReq[2] - lvl.points);
+    lvl.goalManager.onGoalAchieved.dispatch();
+  });
+  await skipCascade(page);
+}
+
+/** Taps the button that skips the cascade after the goal, once it shows. */
+async function skipCascade(page: Page): Promise<void> {
+  const shown = await page
+    .waitForFunction(
+      () => {
+        const s = (window as any).game.state.getCurrentState();
+        return !!s.board?.cascadeSkipButton || s.windowMgr.activeWindows.length > 0;
+      },
+      undefined,
+      { timeout: 30000 },
+    )
+    .then(() => page.evaluate(() => !!(window as any).game.state.getCurrentState().board?.cascadeSkipButton));
+  if (!shown) return;
+  await page.waitForTimeout(500);
+  await tap(page, 's.board.cascadeSkipButton.button');
+}
+
+/** The stars the running level earned and those the win window lit up. */
+function shownStars(page: Page): Promise<{ earned: number; shown: number }> {
+  return page.evaluate(() => {
+    const w = window as any;
+    const win = w.game.state.getCurrentState().windowMgr.activeWindows[0];
+    return {
+      earned: w.G.lvl.stars,
+      shown: win.stars.filter((s: any) => s.visible && s.scale.x > 0.5).length,
+    };
+  });
+}
+
+/** Taps the level node `index` on the map, after bringing it into view. */
+async function tapNode(page: Page, index: number): Promise<void> {
+  await page.evaluate(
+    (i: number) => (window as any).game.state.getCurrentState().map.panToLevelNode(i, true),
+    index,
+  );
+  await frames(page);
+  await page.waitForTimeout(300);
+  await tap(page, `s.map.getLevelNodeAt(${index})`);
+}
+
+/** After a win the map greets the player with the next level's start window: closes it. */
+async function closeNextLevelWindow(page: Page): Promise<void> {
+  await waitWindow(page, 'level');
+  await tap(page, 's.windowMgr.activeWindows[0].closeButton');
+  await page.waitForFunction(
+    () => !(window as any).game.state.getCurrentState().windowMgr.activeWindows.length,
+  );
+  await page.waitForTimeout(500);
+}
+
+/** The figures a reload must keep. */
+function progress(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const ss = (window as any).G.saveState;
+    return {
+      levels: ss.data.levels.slice(),
+      coins: ss.getCoins(),
+      lives: ss.getLives(),
+      boosters: [1, 2, 3, 4, 5, 6, 7, 8].map((n) => ss.getBoosterAmount(n)),
+      tutorials: (ss.data.finishedTutorials ?? []).slice(),
+    };
+  });
+}
+
+/** The game's clock starts here: a morning, so that "the next day" is a day later. */
+const START = new Date('2026-03-02T09:00:00Z');
+
+describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) => {
+  let b: Browser;
+  let page: Page;
+  const name = (n: string) => `road-${n}-portrait-${renderer}`;
+  beforeAll(async () => {
+    b = await launch();
+    page = b.page;
+    await phone(page);
+    await page.clock.install({ time: START });
+    // each level's board starts from the same seed
+    await page.addInitScript(() => {
+      let g: any;
+      Object.defineProperty(window, 'game', {
+        configurable: true,
+        get: () => g,
+        set(v) {
+          g = v;
+          v.state.onStateChange.add((key: string) => {
+            if (key === 'Game') v.rnd.sow([1]);
+          });
+        },
+      });
+    });
+  });
+  afterAll(async () => {
+    await b?.close();
+  });
+
+  it('first launch: the loading screen, then the first level with its tutorial, played to the win', async () => {
+    // the art takes a moment to come over the line, as on a phone
+    await page.route('**/assets/hd/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    await page.goto(pageUrl(server.url, query));
+    await page.waitForFunction(() => (window as any).game?.state?.current === 'Preloader', undefined, {
+      polling: 10,
+      timeout: 30000,
+    });
+    await page.waitForTimeout(400);
+    await saveScreen(page, name('loading'));
+    // the platform's loading screen shows the progress the game reports
+    expect(await page.locator('#local-platform-loading').isVisible()).toBe(true);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await waitScene(page, 'Game');
+    expect(await page.evaluate(() => (window as any).G.lvlNr)).toBe(0);
+    // the level took one of the five lives
+    expect(await page.evaluate(() => (window as any).G.saveState.getLives())).toBe(4);
+    await page.locator('#local-platform-loading').waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForFunction(() => {
+      const s = (window as any).game.state.getCurrentState();
+      return !!s.tut?.currentStep && !!s.tut.msgBar.msg?.textObj?.text;
+    });
+    await page.waitForTimeout(1500);
+    await saveScreen(page, name('first-level'));
+    await play(page);
+    await skipCascade(page);
+    await waitWindow(page, 'win', 40000);
+    await page.waitForTimeout(1600);
+    await saveScreen(page, name('win'));
+    const win = await page.evaluate(() => {
+      const w = window as any;
+      const win = w.game.state.getCurrentState().windowMgr.activeWindows[0];
+      return {
+        stars: w.G.lvl.stars,
+        shown: win.stars.filter((s: any) => s.visible && s.scale.x > 0.5).length,
+        reward: win.result.reward,
+        counted: win.amountTxt ? win.amountTxt.amount : 0,
+        coins: w.G.saveState.getCoins(),
+        lives: w.G.saveState.getLives(),
+        passed: w.G.saveState.getStars(0),
+      };
+    });
+    // the stars the level earned light up; the coins are counted in and granted; the life comes back
+    expect(win.shown).toBe(Math.max(1, win.stars));
+    expect(win.passed).toBe(Math.max(1, win.stars));
+    expect(win.reward).toBeGreaterThan(0);
+    expect(win.counted).toBe(win.reward);
+    expect(win.lives).toBe(5);
+    expect(pageErrors(b)).toEqual([]);
+  }, 120000);
+
+  it('the first levels follow one another, then the map opens with the next node', async () => {
+    await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
+    // a new player goes straight on to level 2
+    await page.waitForFunction(() => (window as any).G.lvlNr === 1, undefined, { timeout: 20000 });
+    await waitScene(page, 'Game');
+    await play(page, 4);
+    await winNow(page);
+    await waitWindow(page, 'win');
+    await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
+    await page.waitForFunction(() => (window as any).G.lvlNr === 2, undefined, { timeout: 20000 });
+    await waitScene(page, 'Game');
+    // levels 3 to 9 as a player would have won them; level 10 is played
+    await page.evaluate(() => {
+      const w = window as any;
+      const ss = w.G.saveState;
+      while (ss.data.levels.length < 9) ss.data.levels.push(3);
+      w.G.sb('onStateChange').dispatch('Game', { lvlIndex: 9 });
+    });
+    await page.waitForFunction(() => (window as any).G.lvlNr === 9, undefined, { timeout: 20000 });
+    await waitScene(page, 'Game');
+    await play(page, 3);
+    await winNow(page);
+    await waitWindow(page, 'win');
+    await page.waitForTimeout(1600);
+    await saveScreen(page, name('win-three-stars'));
+    // all three stars light up at the three-star points
+    expect(await shownStars(page)).toEqual({ earned: 3, shown: 3 });
+    await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
+    await waitScene(page, 'World');
+    // the map greets the player with the next level's start window
+    await waitWindow(page, 'level');
+    await page.waitForTimeout(1200);
+    await saveScreen(page, name('level-start'));
+    await tap(page, 's.windowMgr.activeWindows[0].closeButton');
+    await page.waitForFunction(
+      () => !(window as any).game.state.getCurrentState().windowMgr.activeWindows.length,
+    );
+    await page.waitForTimeout(800);
+    await saveScreen(page, name('map-next-node'));
+    const map = await page.evaluate(() => {
+      const w = window as any;
+      const map = w.game.state.getCurrentState().map;
+      const node = map.getLevelNodeAt(10);
+      const bd = node.getBounds();
+      return {
+        pulsing: node.isPulsing,
+        onScreen: bd.y >= 0 && bd.y + bd.height <= w.game.height,
+      };
+    });
+    expect(map.pulsing).toBe(true);
+    expect(map.onScreen).toBe(true);
+    expect(pageErrors(b)).toEqual([]);
+  }, 120000);
+
+  it('a level starts with a pre-level booster, and is lost through out of moves', async () => {
+    await tapNode(page, 10);
+    await waitWindow(page, 'level');
+    const held = await page.evaluate(() => {
+      const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows[0];
+      return win._boosters.map((bt: any) => ({ nr: bt.boosterNr, unlocked: bt.unlocked, amount: bt.amount }));
+    });
+    const k = held.findIndex((h: any) => h.unlocked && h.amount > 0);
+    expect(k).toBeGreaterThanOrEqual(0);
+    await tap(page, `s.windowMgr.activeWindows[0]._boosters[${k}].icon`);
+    await page.waitForTimeout(600);
+    expect(
+      await page.evaluate(
+        (i: number) =>
+          (window as any).game.state.getCurrentState().windowMgr.activeWindows[0]._boosters[i].selected,
+        k,
+      ),
+    ).toBe(true);
+    await saveScreen(page, name('level-start-booster'));
+    await tap(page, 's.windowMgr.activeWindows[0]._continueBtn');
+    await waitScene(page, 'Game');
+    await waitPlayable(page);
+    await page.waitForTimeout(1500);
+    await saveScreen(page, name('level-with-booster'));
+    const used = await page.evaluate((nr: number) => {
+      const w = window as any;
+      return { left: w.G.saveState.getBoosterAmount(nr), moves: w.G.lvl.moves, base: w.G.lvlData.moves };
+    }, held[k].nr);
+    // the booster went out of the stock and into the level
+    expect(used.left).toBe(held[k].amount - 1);
+    // the extra moves booster
+    if (held[k].nr === 6) expect(used.moves).toBe(used.base + 3);
+    const lives = await page.evaluate(() => (window as any).G.saveState.getLives());
+    await play(page, 2);
+    await waitPlayable(page);
+    // the last move of the level
+    await page.evaluate(() => {
+      const w = window as any;
+      w.G.lvl.moves = 1;
+      w.G.sb('changeMoveNumber').dispatch();
+    });
+    await play(page, 1);
+    await waitWindow(page, 'outOfMovesIAP');
+    await saveScreen(page, name('out-of-moves'));
+    await tap(page, 's.windowMgr.activeWindows[0].closeButton');
+    await waitWindow(page, 'levelFailed');
+    await saveScreen(page, name('level-failed'));
+    await tap(page, 's.windowMgr.activeWindows[0].closeButton');
+    await waitScene(page, 'World');
+    // the life the level took stays lost
+    expect(await page.evaluate(() => (window as any).G.saveState.getLives())).toBe(lives);
+    expect(await page.evaluate(() => (window as any).G.saveState.data.levels.length)).toBe(10);
+    expect(pageErrors(b)).toEqual([]);
+  }, 120000);
+
+  it('a hard level shows as hard, with its villain, and is won', async () => {
+    await page.evaluate(() => {
+      const w = window as any;
+      const ss = w.G.saveState;
+      // levels 11 to 16 won since
+      while (ss.data.levels.length < 16) ss.data.levels.push(2);
+      ss.save();
+      w.G.sb('onStateChange').dispatch('World');
+    });
+    await waitScene(page, 'World');
+    await page.waitForTimeout(1500);
+    if (await topWindow(page)) {
+      await page.evaluate(() => {
+        const mgr = (window as any).game.state.getCurrentState().windowMgr;
+        mgr._queue.length = 0;
+        for (const win of mgr.activeWindows.slice()) win.closeWindow();
+      });
+      await page.waitForTimeout(800);
+    }
+    expect(
+      await page.evaluate(() => (window as any).G.Helpers.levelDataMgr.getLevelByIndex(16).showAsHard),
+    ).toBe(true);
+    await tapNode(page, 16);
+    await waitWindow(page, 'level');
+    await page.waitForTimeout(1500);
+    await saveScreen(page, name('hard-level-start'));
+    await tap(page, 's.windowMgr.activeWindows[0]._continueBtn');
+    await waitScene(page, 'Game');
+    await waitPlayable(page, 30000);
+    await page.waitForTimeout(1000);
+    await saveScreen(page, name('hard-level'));
+    const hard = await page.evaluate(() => {
+      const w = window as any;
+      const s = w.game.state.getCurrentState();
+      return { hard: w.G.LevelDifficulty.getDifficulty().isHardLevel, villains: !!s.villains };
+    });
+    expect(hard.hard).toBe(true);
+    await play(page, 2);
+    await winNow(page);
+    await waitWindow(page, 'win');
+    await page.waitForTimeout(1600);
+    await saveScreen(page, name('hard-win'));
+    expect(await shownStars(page)).toEqual({ earned: 3, shown: 3 });
+    await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
+    await waitScene(page, 'World');
+    await closeNextLevelWindow(page);
+    expect(pageErrors(b)).toEqual([]);
+  }, 120000);
+
+  it('lives run out and come back by the clock', async () => {
+    // the player has lost their lives (each failed level takes one)
+    await page.evaluate(() => {
+      const ss = (window as any).G.saveState;
+      while (ss.getLives() > 0) void ss.loseLife();
+      ss.data.lastRefillDate = Date.now();
+      ss.save();
+    });
+    await tapNode(page, 17);
+    await waitWindow(page, 'notEnoughLives');
+    await saveScreen(page, name('no-lives'));
+    await tap(page, 's.windowMgr.activeWindows[0].closeButton');
+    await page.waitForTimeout(800);
+    await page.clock.fastForward('30:00');
+    await page.waitForFunction(() => (window as any).G.saveState.getLives() === 1, undefined, {
+      timeout: 10000,
+    });
+    await page.waitForTimeout(1200);
+    await saveScreen(page, name('life-back'));
+    // with it the level opens again
+    await tapNode(page, 17);
+    await waitWindow(page, 'level');
+    await tap(page, 's.windowMgr.activeWindows[0].closeButton');
+    await page.waitForTimeout(800);
+    expect(pageErrors(b)).toEqual([]);
+  }, 90000);
+
+  it('the path goes on past the gate at level 20', async () => {
+    await page.evaluate(() => {
+      const w = window as any;
+      const ss = w.G.saveState;
+      while (ss.data.levels.length < 19) ss.data.levels.push(3);
+      ss.save();
+      w.G.sb('onStateChange').dispatch('Game', { lvlIndex: 19 });
+    });
+    await page.waitForFunction(() => (window as any).G.lvlNr === 19, undefined, { timeout: 20000 });
+    await waitScene(page, 'Game');
+    await winNow(page);
+    await waitWindow(page, 'win');
+    await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
+    await waitScene(page, 'World');
+    // as shipped the gates open by themselves: the path goes on to level 21
+    await closeNextLevelWindow(page);
+    await page.evaluate(() => (window as any).game.state.getCurrentState().map.panToLevelNode(20, true));
+    await page.waitForTimeout(800);
+    await saveScreen(page, name('map-after-gate'));
+    const gate = await page.evaluate(() => {
+      const w = window as any;
+      const map = w.game.state.getCurrentState().map;
+      return { lastGate: w.G.saveState.gateManager.lastGate, next: map.getLevelNodeAt(20).isPulsing };
+    });
+    expect(gate).toEqual({ lastGate: 20, next: true });
+    expect(pageErrors(b)).toEqual([]);
+  }, 90000);
+
+  it('a reload keeps everything, and the next day brings the daily reward', async () => {
+    const before = await progress(page);
+    await page.reload();
+    await waitScene(page, 'World');
+    expect(await progress(page)).toEqual(before);
+    await page.clock.fastForward('24:00:00');
+    await page.reload();
+    await waitScene(page, 'World');
+    await waitWindow(page, 'dailyReward');
+    const coins = await page.evaluate(() => (window as any).G.saveState.getCoins());
+    await page.waitForTimeout(1000);
+    await saveScreen(page, name('daily-reward'));
+    // today's gift opens over the calendar; without the video it is taken with "No, thanks"
+    const gift = 's.windowMgr.activeWindows.find((x) => x.windowType === "gift")';
+    await page.waitForFunction(
+      (e: string) => {
+        const s = (window as any).game.state.getCurrentState();
+        const g = new Function('s', `return (${e});`)(s);
+        return (
+          !!g &&
+          ((g.noThanksBtn?.visible && g.noThanksBtn.alpha === 1) ||
+            (g.claimBtn?.visible && g.claimBtn.alpha === 1))
+        );
+      },
+      gift,
+      { timeout: 20000 },
+    );
+    await page.waitForTimeout(300);
+    await saveScreen(page, name('daily-reward-gift'));
+    const reward = await page.evaluate(() => {
+      const w = window as any;
+      const day = w.G.Helpers.dailyRewardMgr.getDay(w.G.saveState.data.dailyReward.currentDay % 7);
+      return day
+        .getGifts()
+        .filter((g: any) => g[0] === 'coin')
+        .reduce((n: number, g: any) => n + g[1], 0);
+    });
+    await tap(page, `(${gift}).noThanksBtn.visible ? (${gift}).noThanksBtn : (${gift}).claimBtn`);
+    await waitWindow(page, 'dailyReward');
+    await tap(page, 's.windowMgr.activeWindows[0].coolButton');
+    await page.waitForFunction(
+      () => !(window as any).game.state.getCurrentState().windowMgr.activeWindows.length,
+      undefined,
+      { timeout: 10000 },
+    );
+    expect(await page.evaluate(() => (window as any).G.saveState.getCoins())).toBe(coins + reward);
+    // the calendar's first day, taken once: a reload the same day brings no second gift
+    expect(await page.evaluate(() => (window as any).G.saveState.data.dailyReward.currentDay)).toBe(0);
+    await page.reload();
+    await waitScene(page, 'World');
+    await page.waitForTimeout(2500);
+    expect(await topWindow(page)).not.toBe('dailyReward');
+    expect(pageErrors(b)).toEqual([]);
+  }, 120000);
+});

@@ -1,0 +1,76 @@
+// The store and a deal bought in it with its purchase message in the production build, portrait
+// and landscape, on both renderers: screenshots under test-output/screens/ and what a player sees.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+/** Screen rectangles (in game units) of what the checks look at. */
+async function measure(page: any, expr: string): Promise<any> {
+  return page.evaluate((code: string) => {
+    const w = window as any;
+    return new Function('G', 'ZOA', 'mgr', 'game', 'Windows', code)(w.G, w.ZOA, w.__mgr, w.game, w.Windows);
+  }, expr);
+}
+
+describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
+  it('the store and a deal bought in it', async () => {
+    const b = await openPage(server.url, v, 'World');
+    try {
+      await inPage(
+        b.page,
+        `G.saveState.changeIAPMultiplier(2); G.sb('pushWindow').dispatch(['coinShop', { freeGift: true }]);`,
+        2500,
+      );
+      await shot(b.page, 'shop-store', v);
+      const store = await measure(
+        b.page,
+        `const s = mgr.activeWindows[0];
+         const r = (o) => { const b = o.getBounds(); return { x: b.x, y: b.y, w: b.width, h: b.height }; };
+         return { name: s instanceof Windows.coinShop ? 'CoinShopWindow' : 'other', boxes: s.boxes.length, tiles: s.tiles[0].map((t) => t.dealData.type),
+                  banner: !!s.cornerBanner, title: s.title.text, header: r(s.header), coinBar: r(s.coinBar) };`,
+      );
+      expect(store.name).toBe('CoinShopWindow');
+      expect(store.title).toBe('Store');
+      expect(store.boxes).toBe(1);
+      expect(store.tiles).toEqual([
+        'coins_2k',
+        'coins_5k',
+        'coins_13k',
+        'coins_27k',
+        'coins_84k',
+        'coins_145k',
+      ]);
+      expect(store.banner).toBe(true);
+
+      // a deal bought: confirmed in the local store's panel, then the message
+      await inPage(
+        b.page,
+        `const s = mgr.activeWindows[0]; s.boxes[0].button.onClick.dispatch(s.boxes[0].button);`,
+        600,
+      );
+      await b.page.click('#local-store-panel button[data-action="buy"]');
+      await b.page.waitForTimeout(900);
+      await shot(b.page, 'shop-purchase-message', v);
+      await b.page.waitForTimeout(2600);
+      const after = await measure(
+        b.page,
+        `const s = mgr.activeWindows[0]; return { banner: !!s.cornerBanner, mult: G.saveState.iapMultiplier() };`,
+      );
+      expect(after).toEqual({ banner: false, mult: 1 });
+      await shot(b.page, 'shop-store-after-purchase', v);
+      await clear(b.page);
+
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+});

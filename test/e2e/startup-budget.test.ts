@@ -1,0 +1,42 @@
+// The download budget of a first visit: what the production build, served compressed, sends
+// before the first scene, and the boot set that lets the loading screen show first.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { countBytes, launch, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+
+/** The platform's guidance for an instant game's first download. */
+const BUDGET = 3 * 2 ** 20;
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+it('a first visit fetches under 3 MB before the first scene, the loading screen set first', async () => {
+  const b = await launch();
+  try {
+    const cdp = await b.context.newCDPSession(b.page);
+    const order: string[] = [];
+    cdp.on('Network.requestWillBeSent', (e: any) => order.push(new URL(e.request.url).pathname));
+    const counter = await countBytes(cdp);
+    await b.page.goto(server.url);
+    await b.page.waitForFunction(() => (window as any).game?.state?.current === 'Preloader');
+    await saveScreen(b.page, 'loading-screen-portrait-webgl');
+    await waitForFirstScene(b.page);
+    const count = counter.stop();
+    const mb = (n: number) => (n / 2 ** 20).toFixed(2) + ' MB';
+    const kinds = Object.entries(count.byKind)
+      .map(([k, n]) => `${k} ${mb(n)}`)
+      .join(', ');
+    expect(count.bytes, `${mb(count.bytes)} before the first scene (${kinds})`).toBeLessThan(BUDGET);
+    // the boot atlas is asked for before any of the big atlas pages
+    const pages = order.filter((p) => p.includes('/spritesheets/'));
+    expect(pages[0]).toMatch(/\/BOOT-loading\.png$/);
+    expect(pages.length).toBeGreaterThan(10);
+    expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+  } finally {
+    await b.close();
+  }
+});

@@ -1,0 +1,91 @@
+// Every pop-up tutorial in the real page, on both renderers and in both orientations: each page
+// of each module mid-animation, stepped through with real clicks on Continue, and the pass mark
+// that the last Continue leaves.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+/** Entry ids with their page counts. */
+const ENTRIES: Array<[string, number]> = [
+  ['basic_dirt', 1],
+  ['dirt', 2],
+  ['strawberry', 2],
+  ['ice', 2],
+  ['rope', 2],
+  ['ropeLayer', 2],
+  ['rock', 2],
+  ['rockLayer', 2],
+  ['jelly', 2],
+  ['jellyLayer', 3],
+  ['wallBlocker', 2],
+  ['burntCandy', 2],
+];
+
+async function clickContinue(page: Page): Promise<void> {
+  const p = await page.evaluate(() => {
+    const w = window as any;
+    const win = w.__mgr.activeWindows[0];
+    const btn = win.module ? win.module.continueButton : win.extraButton;
+    const b = btn.getBounds();
+    const r = w.game.canvas.getBoundingClientRect();
+    return {
+      x: r.left + ((b.x + b.width / 2) * r.width) / w.game.width,
+      y: r.top + ((b.y + b.height / 2) * r.height) / w.game.height,
+    };
+  });
+  await page.mouse.click(p.x, p.y);
+}
+
+describe('pop-up tutorials in the browser', () => {
+  for (const v of VARIANTS) {
+    it(`shows every page on ${v.renderer}, ${v.orientation}`, async () => {
+      const b = await openPage(server.url, v, 'World');
+      try {
+        for (const [id, pages] of ENTRIES) {
+          await inPage(
+            b.page,
+            `G.saveState.data.popUpTutorials = []; G.sb('pushWindow').dispatch(['popUpTutorial', '${id}']);`,
+            2600,
+          );
+          for (let n = 1; n <= pages; n++) {
+            const state = await b.page.evaluate(() => {
+              const win = (window as any).__mgr.activeWindows[0];
+              const bounds = win.getBounds();
+              const t = win.title.getBounds();
+              const d = win.module ? win.module.description.getBounds() : null;
+              return {
+                id: win.tutorialId,
+                page: win.module?.currentPage,
+                bounds: [bounds.x, bounds.y, bounds.width, bounds.height],
+                title: [t.x, t.width],
+                text: d && [d.x, d.y, d.width, d.height],
+              };
+            });
+            expect(state.id).toBe(id);
+            expect(state.page, `${id} page`).toBe(pages > 2 ? n - 1 : n);
+            await shot(b.page, `popup-${id}-p${n}`, v);
+            await clickContinue(b.page);
+            await b.page.waitForTimeout(n < pages ? 2600 : 700);
+          }
+          const after = await b.page.evaluate(() => ({
+            open: (window as any).__mgr.activeWindows.length,
+            passed: (window as any).G.saveState.data.popUpTutorials,
+          }));
+          expect(after).toEqual({ open: 0, passed: [id] });
+        }
+        expect(problems(b)).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    }, 300000);
+  }
+});

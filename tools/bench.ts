@@ -1,0 +1,349 @@
+// The game's benchmark (figures printed, not timed tests), on the production build in headless
+// Chromium:
+// - frames: a scripted cascade-heavy level (specials planted on the board before every move) on
+//   both renderers: the JS time of each engine frame (logic and drawing calls), mean, p95 and
+//   p99, and the intervals between frames;
+// - the level pack's unpack time, as the game's own console line reports it;
+// - the JS heap after 1 and after 20 levels played in one session;
+// - the start-up figures of `npm run bench:startup`.
+//   npm run bench                 (builds first)
+//   npx tsx tools/bench.ts [--seconds 20] [--levels 20] [--skip-startup]
+import type { Page } from 'playwright-core';
+import {
+  launch,
+  pageUrl,
+  RENDERERS,
+  serveDist,
+  waitForFirstScene,
+  type StaticServer,
+} from '../test/harness/browser.ts';
+import { startupBench } from './bench-startup.ts';
+
+const arg = (name: string, fallback: number) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? Number(process.argv[i + 1]) || fallback : fallback;
+};
+const SECONDS = arg('--seconds', 20);
+const LEVELS = arg('--levels', 20);
+/** The level of the frame benchmark: a plain board of nine by nine cells. */
+const FRAME_LEVEL = 24;
+
+/** A browser whose pages know the name helper that tsx puts into functions sent to the page. */
+async function open() {
+  const b = await launch();
+  await b.context.addInitScript({ content: 'window.__name = (f) => f;' });
+  return b;
+}
+
+const TARGETS = { meanMs: 2, p99Ms: 8, unpackMs: 50, heapGrowth: 0.1 };
+
+function stats(xs: number[]): {
+  mean: number;
+  p50: number;
+  p95: number;
+  p99: number;
+  max: number;
+  n: number;
+} {
+  const s = xs.slice().sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
+  const mean = s.reduce((a, b) => a + b, 0) / Math.max(1, s.length);
+  return { mean, p50: at(0.5), p95: at(0.95), p99: at(0.99), max: s[s.length - 1] ?? 0, n: s.length };
+}
+
+const f = (n: number) => n.toFixed(2).padStart(6);
+const verdict = (ok: boolean) => (ok ? 'meets the target' : 'MISSES the target');
+
+/** A returning player who has passed `passed` levels, on the map. */
+async function returningPlayer(page: Page, url: string, passed: number): Promise<void> {
+  await page.goto(url);
+  await waitForFirstScene(page);
+  await page.evaluate(async (n: number) => {
+    const { G } = window as any;
+    G.saveState.data.levels = Array.from({ length: n }, () => 3);
+    G.saveState.data.finishedTutorials = [];
+    await G.saveState.save();
+  }, passed);
+  await page.waitForTimeout(300);
+  await page.reload();
+  await waitForFirstScene(page);
+}
+
+/** Starts level `index` and waits until its board takes moves. */
+async function startLevel(page: Page, index: number): Promise<void> {
+  await page.evaluate((i: number) => {
+    const w = window as any;
+    w.game.rnd.sow([7]);
+    w.G.sb('onStateChange').dispatch('Game', { lvlIndex: i });
+  }, index);
+  await page.waitForFunction(
+    (i: number) => {
+      const w = window as any;
+      const s = w.game.state.getCurrentState();
+      return (
+        w.game.state.current === 'Game' &&
+        w.game.state._created &&
+        w.G.lvlNr === i &&
+        !!s.board &&
+        !w.G.fadeLayer.visible &&
+        s.windowMgr.activeWindows.length === 0 &&
+        !s.board.actionManager.hasActiveAction &&
+        !s.board.inputController.locked
+      );
+    },
+    index,
+    { timeout: 30000 },
+  );
+}
+
+/**
+ * Plays the running level for `seconds`: before each move some candies turn into line and
+ * area specials, then the first possible move is made, so every move sets off a chain of
+ * blasts, falls and refills. Answers the JS time of every frame and the frame intervals.
+ */
+async function cascadeRun(page: Page, seconds: number) {
+  return page.evaluate(async (ms: number) => {
+    const w = window as any;
+    const { game, G } = w;
+    const s = game.state.getCurrentState();
+    const board = s.board;
+    G.lvl.moves = 100000;
+    // the goal never ends the run
+    G.lvl.goalManager.onGoalAchieved.removeAll();
+    const frames: number[] = [];
+    const logic: number[] = [];
+    const draw: number[] = [];
+    const intervals: number[] = [];
+    const upd = game.update;
+    const ul = game.updateLogic;
+    const ur = game.updateRender;
+    let lt = 0;
+    let rt = 0;
+    game.updateLogic = function (this: any, ...a: any[]) {
+      const t = performance.now();
+      ul.apply(this, a);
+      lt += performance.now() - t;
+    };
+    game.updateRender = function (this: any, ...a: any[]) {
+      const t = performance.now();
+      ur.apply(this, a);
+      rt += performance.now() - t;
+    };
+    let last = 0;
+    let moves = 0;
+    const specials = ['horizontal', 'vertical', 'cross'];
+    let error = '';
+    const step = () => {
+      if (board.actionManager.hasActiveAction || board.candiesAreFalling || board.candiesAreAnimating) return;
+      const normal = board.candiesLayer.getNormalCandies().filter((c: any) => !c.hasSpecialType());
+      for (let i = 0; i < 6 && normal.length; i++) {
+        const k = Math.floor(game.rnd.frac() * normal.length);
+        normal.splice(k, 1)[0].changeInto(specials[i % specials.length]);
+      }
+      const m = board.matcher.checkPossibleMoves()[0];
+      if (!m) return;
+      board.makeMove(board.getCandy(m[0], m[1]), board.getCandy(m[2], m[3]));
+      moves++;
+    };
+    game.update = function (this: any, time: number) {
+      lt = rt = 0;
+      const t = performance.now();
+      upd.call(this, time);
+      frames.push(performance.now() - t);
+      logic.push(lt);
+      draw.push(rt);
+      if (last) intervals.push(t - last);
+      last = t;
+      try {
+        step();
+      } catch (e) {
+        error = error || String(e);
+      }
+    };
+    await new Promise((r) => setTimeout(r, ms));
+    game.update = upd;
+    game.updateLogic = ul;
+    game.updateRender = ur;
+    return { frames, logic, draw, intervals, moves, error };
+  }, seconds * 1000);
+}
+
+async function frameBench(server: StaticServer): Promise<void> {
+  console.log(
+    `\nFrames: level ${FRAME_LEVEL + 1}, ${SECONDS} s of cascades (targets: mean under ${TARGETS.meanMs} ms, p99 under ${TARGETS.p99Ms} ms)`,
+  );
+  for (const [renderer, query] of RENDERERS) {
+    const b = await open();
+    try {
+      await returningPlayer(b.page, pageUrl(server.url, query, 'player=4242424242'), 40);
+      await startLevel(b.page, FRAME_LEVEL);
+      const r = await cascadeRun(b.page, SECONDS);
+      if (r.error) console.log(`${renderer}: the script stopped: ${r.error}`);
+      const t = stats(r.frames);
+      const l = stats(r.logic);
+      const d = stats(r.draw);
+      const iv = stats(r.intervals);
+      console.log(
+        `${renderer.padEnd(7)} JS per frame  mean ${f(t.mean)}  p95 ${f(t.p95)}  p99 ${f(t.p99)}  max ${f(t.max)} ms  (${t.n} frames, ${r.moves} moves)  ${verdict(t.mean < TARGETS.meanMs && t.p99 < TARGETS.p99Ms)}`,
+      );
+      console.log(
+        `${''.padEnd(7)}   of it logic mean ${f(l.mean)}  p95 ${f(l.p95)}  p99 ${f(l.p99)};  drawing mean ${f(d.mean)}  p95 ${f(d.p95)}  p99 ${f(d.p99)} ms`,
+      );
+      console.log(
+        `${''.padEnd(7)} frame interval mean ${f(iv.mean)}  p95 ${f(iv.p95)}  p99 ${f(iv.p99)}  max ${f(iv.max)} ms`,
+      );
+    } finally {
+      await b.close();
+    }
+  }
+}
+
+async function unpackBench(server: StaticServer): Promise<void> {
+  console.log(`\nLevel pack unpack, cold starts (target under ${TARGETS.unpackMs} ms)`);
+  for (const [renderer, query] of RENDERERS) {
+    const b = await open();
+    try {
+      const figures: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const from = b.console.length;
+        await b.page.goto(pageUrl(server.url, query));
+        await waitForFirstScene(b.page);
+        const line = b.console.slice(from).find((l) => l.startsWith('LevelDataUnpacked in '));
+        if (line) {
+          console.log(`${renderer.padEnd(7)} "${line}"`);
+          figures.push(Number(line.replace(/\D+/g, '')));
+        }
+      }
+      const s = stats(figures);
+      console.log(`${''.padEnd(7)} mean ${s.mean.toFixed(0)} ms  ${verdict(s.mean < TARGETS.unpackMs)}`);
+    } finally {
+      await b.close();
+    }
+  }
+}
+
+/** Wins the running level: the goal with the three-star points, the closing cascade skipped. */
+async function winLevel(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const s = (window as any).game.state.getCurrentState();
+    const m = s.board.matcher.checkPossibleMoves()[0];
+    if (m) s.board.makeMove(s.board.getCandy(m[0], m[1]), s.board.getCandy(m[2], m[3]));
+  });
+  await page.waitForFunction(
+    () => {
+      const s = (window as any).game.state.getCurrentState();
+      return !s.board.actionManager.hasActiveAction && !s.board.candiesAreFalling;
+    },
+    undefined,
+    { timeout: 30000 },
+  );
+  await page.evaluate(() => {
+    const lvl = (window as any).G.lvl;
+    lvl.changePointsNumber(lvl.starsReq[2] - lvl.points);
+    lvl.goalManager.onGoalAchieved.dispatch();
+  });
+  await page
+    .waitForFunction(
+      () => {
+        const s = (window as any).game.state.getCurrentState();
+        if (s.board?.cascadeSkipButton && !s.board.__skipped) {
+          s.board.__skipped = true;
+          s.board.startCascadeSkipSequence();
+        }
+        return s.windowMgr.activeWindows[0]?.windowType === 'win';
+      },
+      undefined,
+      { timeout: 60000, polling: 200 },
+    )
+    .catch(async (e) => {
+      const at = await page.evaluate(() => {
+        const w = window as any;
+        const s = w.game.state.getCurrentState();
+        return `${w.game.state.current} level ${w.G.lvlNr}, windows ${(s.windowMgr?.activeWindows ?? []).map((x: any) => x.windowType).join(', ')}, goal ${w.G.lvl?.goalAchieved}`;
+      });
+      throw new Error(`no win window (${at}): ${e.message}`);
+    });
+  await page.waitForFunction(
+    () => (window as any).game.state.getCurrentState().windowMgr.activeWindows[0].alpha === 1,
+  );
+  await page.waitForTimeout(600);
+  const at = await page.evaluate(() => {
+    const { game } = window as any;
+    const bt = game.state.getCurrentState().windowMgr.activeWindows[0].continueBtn.getBounds();
+    const r = game.canvas.getBoundingClientRect();
+    return {
+      x: r.left + ((bt.x + bt.width / 2) * r.width) / game.width,
+      y: r.top + ((bt.y + bt.height / 2) * r.height) / game.height,
+    };
+  });
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.waitForTimeout(50);
+  await page.mouse.up();
+  await page.waitForFunction(
+    () => {
+      const w = window as any;
+      return w.game.state.current === 'World' && w.game.state._created && !w.G.fadeLayer.visible;
+    },
+    undefined,
+    { timeout: 30000 },
+  );
+}
+
+async function heapBench(server: StaticServer): Promise<void> {
+  console.log(
+    `\nJS heap in one session (target: no growth beyond ${TARGETS.heapGrowth * 100} % from 1 to ${LEVELS} levels)`,
+  );
+  const [renderer, query] = RENDERERS[0];
+  const b = await open();
+  try {
+    const cdp = await b.context.newCDPSession(b.page);
+    const heap = async () => {
+      await b.page.waitForTimeout(1500);
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      const u: any = await cdp.send('Runtime.getHeapUsage');
+      return u.usedSize / 2 ** 20;
+    };
+    await returningPlayer(b.page, pageUrl(server.url, query, 'player=5151515151'), 30);
+    const sizes: number[] = [];
+    for (let n = 1; n <= LEVELS; n++) {
+      // the lives never run out in this run
+      await b.page.evaluate(() => (window as any).G.saveState.setLives(5));
+      await startLevel(b.page, 30 + ((n - 1) % 10));
+      await winLevel(b.page);
+      // the windows the map greets the player with
+      await b.page.evaluate(() => {
+        const mgr = (window as any).game.state.getCurrentState().windowMgr;
+        mgr._queue.length = 0;
+        for (const win of mgr.activeWindows.slice()) win.destroy();
+        mgr.activeWindows.length = 0;
+      });
+      if (n === 1 || n === LEVELS || n % 5 === 0) {
+        const mb = await heap();
+        sizes.push(mb);
+        console.log(
+          `${renderer.padEnd(7)} after ${String(n).padStart(2)} level${n === 1 ? ' ' : 's'}  ${mb.toFixed(1)} MB`,
+        );
+      }
+    }
+    const growth = sizes[sizes.length - 1] / sizes[0] - 1;
+    console.log(
+      `${''.padEnd(7)} growth ${(growth * 100).toFixed(1)} %  ${verdict(growth <= TARGETS.heapGrowth)}`,
+    );
+  } finally {
+    await b.close();
+  }
+}
+
+const server = await serveDist();
+try {
+  await frameBench(server);
+  await unpackBench(server);
+  await heapBench(server);
+  if (!process.argv.includes('--skip-startup')) {
+    console.log('\nStart-up');
+    await startupBench(server);
+  }
+} finally {
+  await server.close();
+}
