@@ -366,12 +366,8 @@ export class ItemShopWindow extends WindowBase {
   }
 
   addCoinBar(): void {
-    const Bar = G.CoinBar;
-    if (typeof Bar !== 'function') return;
-    const bar = new Bar(0, 0);
-    if (bar.plusBtn) bar.plusBtn.visible = false;
-    if (bar.amountTxt && typeof bar.amountTxt.setStyle === 'function')
-      bar.amountTxt.setStyle({ style: 'window_oneTimePopupOffer-coinbarTxt' });
+    // without its plus button, in the offer windows' counter style
+    const bar = new G.CoinBar(0, 0, true, { style: 'window_oneTimePopupOffer-coinbarTxt' });
     const bgH = this.layout.bg === 'image' ? (this.bg ? this.bg.height : 684) : this.layout.bg[1];
     bar.y = -bgH / 2 - bar.height / 2 - 10;
     this.add(bar);

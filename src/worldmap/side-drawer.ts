@@ -33,12 +33,16 @@ interface ColumnElement extends Phaser.Group {
 }
 
 export class WorldSidePanelRibbon extends Phaser.Group {
-  constructor(text: string) {
+  /** (text) with the gold ribbon, or (ribbon frame, text already looked up, text offset y). */
+  constructor(frameOrText: string, text?: string, textY?: number) {
     super(game, null as any, 'WorldSidePanelRibbon');
-    const bg = G.makeImage(0, 0, 'gold_wheel_ribbon', [0.5, 0], this);
+    const frame = text === undefined ? 'gold_wheel_ribbon' : frameOrText;
+    const label = text === undefined ? t(frameOrText) : text;
+    const bg = G.makeImage(0, 0, frame, [0.5, 0], this);
     bg.width = 350;
     bg.scale.y = bg.scale.x;
-    this.add(new G.Text(0, bg.height / 2, t(text), { style: 'font-white', fontSize: '50px' }, 0.5, 260));
+    const y = typeof textY === 'number' && Number.isFinite(textY) ? textY : bg.height / 2;
+    this.add(new G.Text(0, y, label, { style: 'font-white', fontSize: '50px' }, 0.5, 260));
   }
 
   getContentHeight(): number {
