@@ -2,6 +2,7 @@
 // building) that the map's tiles show beside the path. Made here from a fixed seed, so every run
 // of the game shows the same prefabs.
 import '../globals.ts';
+import { SeededRandom } from '../progress/seeded-random.ts';
 
 export interface PropElement {
   asset: string;
@@ -11,17 +12,6 @@ export interface PropElement {
 }
 export type PropPrefab = PropElement[];
 export type PropLayout = Record<string, PropPrefab[]>;
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const fixed = (v: number): string => v.toFixed(2);
 
@@ -56,7 +46,8 @@ function building(rnd: () => number, x: number, y: number): PropElement {
 }
 
 export function buildPropLayout(seed = 7): PropLayout {
-  const rnd = seeded(seed);
+  const gen = new SeededRandom(seed);
+  const rnd = () => gen.frac();
   const left: PropPrefab[] = [];
   for (let i = 0; i < 18; i++) {
     const bx = -215 + rnd() * 30;

@@ -19,3 +19,4 @@ import './tournament-windows.ts';
 import './level-window-villains.ts';
 import './ask-friends-fallback.ts';
 import './waiting-window.ts';
+import './item-shop-window.ts';

@@ -390,48 +390,47 @@ export class UI_StartBoosterButton extends Phaser.Group {
 
   /** The multiple-booster buying panel (switched off as shipped). */
   setupAndDispatchItemShop(levelIndex = this.lvlIndex): void {
-    const details = G.json.settings.Window_ItemShop_ITEM_DETAILS?.BOOSTERS?.[this.boosterNr] ?? {};
+    const details = G.Window_ItemShop_ITEM_DETAILS.BOOSTERS[this.boosterNr] ?? { name: '', description: '' };
     const price = this.price;
     const discount = G.json.settings.multiBoosterDiscount;
-    const config = {
-      title: t(details.name ?? ''),
-      image: 'ui_booster_' + this.boosterNr,
-      imageScale: G.featureUnlock.multipleBoosterBuyingPanel.multiAndOne ? 1.45 : 1,
-      quantityText: 'x3',
-      description: t(details.description ?? ''),
-      price: { single: price, multi: 3 * price - 3 * price * discount },
-      extraOverlay: true,
-      onBuyComplete: (cost: number, amount: number) => {
-        const enough =
-          amount === 3
-            ? G.saveState.isEnoughToBuyThreeBoosters(this.boosterNr, discount)
-            : G.saveState.isEnoughToBuyBooster(this.boosterNr);
-        if (!enough) {
-          void this.handleNotEnoughCoins();
-          return;
-        }
-        G.saveState.trackMultipleBoosterBought({
-          boosterNum: this.boosterNr,
-          quantity: amount,
-          coinCost: cost,
-          lvlIndex: G.lvlData.levelIndex ?? levelIndex,
-        });
-        // granted at once: the icons only show the delivery
-        G.saveState.changeBoosterAmount(this.boosterNr, amount);
-        G.saveState.refreshAllBoosterAmounts();
-        const wp = this.worldPosition;
-        const fx = wp.x / game.width;
-        const fy = wp.y / game.height;
-        for (let i = 0; i < amount; i++) {
-          const icon = new G.FlyToTargetIcon(
-            { x: fx - 0.1 + 0.1 * i, y: fy - (i === 1 ? 0.15 : 0.1) },
-            'ui_booster_' + this.boosterNr,
-            this,
-          );
-          game.world.add(icon);
-          icon.goToTarget(500 + 200 * i);
-        }
-      },
+    const config = Windows.itemShop.getDefaultConfigObject();
+    config.title = t(details.name);
+    config.item.image.texture = G.Window_ItemShop_ITEM_DETAILS.BOOSTERS.keyBase + this.boosterNr;
+    if (G.featureUnlock.multipleBoosterBuyingPanel.multiAndOne) config.item.image.scale = 1.45;
+    config.item.quantity.text = 'x3';
+    config.item.description.text = t(details.description);
+    config.item.price = { single: price, multi: 3 * price - 3 * price * discount };
+    config.extraOverlay = true;
+    config.details.onBuyComplete = (cost: number, amount: number) => {
+      const enough =
+        amount === 3
+          ? G.saveState.isEnoughToBuyThreeBoosters(this.boosterNr, discount)
+          : G.saveState.isEnoughToBuyBooster(this.boosterNr);
+      if (!enough) {
+        void this.handleNotEnoughCoins();
+        return;
+      }
+      G.saveState.trackMultipleBoosterBought({
+        boosterNum: this.boosterNr,
+        quantity: amount,
+        coinCost: cost,
+        lvlIndex: G.lvlData.levelIndex ?? levelIndex,
+      });
+      // granted at once: the icons only show the delivery
+      G.saveState.changeBoosterAmount(this.boosterNr, amount);
+      G.saveState.refreshAllBoosterAmounts();
+      const wp = this.worldPosition;
+      const fx = wp.x / game.width;
+      const fy = wp.y / game.height;
+      for (let i = 0; i < amount; i++) {
+        const icon = new G.FlyToTargetIcon(
+          { x: fx - 0.1 + 0.1 * i, y: fy - (i === 1 ? 0.15 : 0.1) },
+          'ui_booster_' + this.boosterNr,
+          this,
+        );
+        game.world.add(icon);
+        icon.goToTarget(500 + 200 * i);
+      }
     };
     G.sb('pushWindow').dispatch(['itemShop', config], false, 'overlayLayer', true);
   }

@@ -111,3 +111,29 @@ export const LEVEL = `
   game.incentivised = () => true;
   game.state.getCurrentState().removedLifeAtStart = true;
 `;
+
+/**
+ * Saves the progress `setup` makes (it gets G), starts the game again on the map and closes the
+ * windows of the arrival.
+ */
+export async function reopenMap(page: Page, setup: string): Promise<void> {
+  await page.evaluate(async (code: string) => {
+    const { G } = window as any;
+    new Function('G', code)(G);
+    await G.saveState.save();
+  }, setup);
+  await page.waitForTimeout(300);
+  await page.reload();
+  if ((await waitForFirstScene(page)) !== 'World') throw new Error('the game did not start on the map');
+  await page.waitForFunction(() => {
+    const w = window as any;
+    const s = w.game.state.getCurrentState();
+    return !!s.map && !w.G.fadeLayer.visible;
+  });
+  await page.evaluate(() => {
+    const s = (window as any).game.state.getCurrentState();
+    s.windowMgr._queue.length = 0;
+    for (const w of s.windowMgr.activeWindows.slice()) w.closeWindow();
+  });
+  await page.waitForTimeout(1200);
+}

@@ -2,8 +2,8 @@
 // pan-back button, friends, villains and the gate's clouds; and the chest-shuffle and mystery
 // gift windows, on both renderers and in both orientations.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
-import { VARIANTS, inPage, openPage, problems, shot } from './windows-screens.ts';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { VARIANTS, inPage, openPage, problems, reopenMap, shot } from './windows-screens.ts';
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -14,28 +14,12 @@ afterAll(async () => {
 });
 
 /** Saves `passed` won levels, starts the game again and waits for the map. */
-async function reopenMap(page: any, passed: number): Promise<void> {
-  await page.evaluate(async (n: number) => {
-    const { G } = window as any;
-    G.saveState.data.levels = Array.from({ length: n }, (_v, i) => (i % 3) + 1);
-    G.saveState.data.finishedTutorials = ['chestShuffle'];
-    await G.saveState.save();
-  }, passed);
-  await page.waitForTimeout(300);
-  await page.reload();
-  expect(await waitForFirstScene(page)).toBe('World');
-  await page.waitForFunction(() => {
-    const w = window as any;
-    const s = w.game.state.getCurrentState();
-    return !!s.map && !w.G.fadeLayer.visible;
-  });
-  // the arrival's windows go
-  await page.evaluate(() => {
-    const s = (window as any).game.state.getCurrentState();
-    s.windowMgr._queue.length = 0;
-    for (const w of s.windowMgr.activeWindows.slice()) w.closeWindow();
-  });
-  await page.waitForTimeout(1200);
+function reopenMapAt(page: any, passed: number): Promise<void> {
+  return reopenMap(
+    page,
+    `G.saveState.data.levels = Array.from({ length: ${passed} }, (_v, i) => (i % 3) + 1);
+     G.saveState.data.finishedTutorials = ['chestShuffle'];`,
+  );
 }
 
 describe('the map around the path', () => {
@@ -53,7 +37,7 @@ describe('the map around the path', () => {
           return -1;
         });
         expect(hard).toBeGreaterThan(0);
-        await reopenMap(page, hard);
+        await reopenMapAt(page, hard);
         await page.waitForTimeout(1500);
         const info = await page.evaluate((h: number) => {
           const map = (window as any).game.state.getCurrentState().map;

@@ -1,8 +1,8 @@
 // The map's side icons and side drawer, and the tournament and daily challenge start windows, in
 // the production build on both renderers and in both orientations.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
-import { VARIANTS, inPage, openPage, problems, shot } from './windows-screens.ts';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { VARIANTS, inPage, openPage, problems, reopenMap, shot } from './windows-screens.ts';
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -13,34 +13,15 @@ afterAll(async () => {
 });
 
 /** A player past the daily challenge's unlock level who has met the villains, back on the map. */
-async function reopenMap(page: any, passed: number, extra = ''): Promise<void> {
-  await page.evaluate(
-    async ({ n, code }: { n: number; code: string }) => {
-      const { G } = window as any;
-      G.saveState.data.levels = Array.from({ length: n }, () => 3);
-      G.saveState.villainsDataManager.setTutorialStatus('super_hard', 'post_win_saga_map', true);
-      // the promotions were shown before
-      G.saveState.setDailyChallengePromoSeen();
-      G.saveState.setTournamentPromoSeen();
-      new Function('G', code)(G);
-      await G.saveState.save();
-    },
-    { n: passed, code: extra },
+function reopenMapAt(page: any, passed: number): Promise<void> {
+  return reopenMap(
+    page,
+    `G.saveState.data.levels = Array.from({ length: ${passed} }, () => 3);
+     G.saveState.villainsDataManager.setTutorialStatus('super_hard', 'post_win_saga_map', true);
+     // the promotions were shown before
+     G.saveState.setDailyChallengePromoSeen();
+     G.saveState.setTournamentPromoSeen();`,
   );
-  await page.waitForTimeout(300);
-  await page.reload();
-  expect(await waitForFirstScene(page)).toBe('World');
-  await page.waitForFunction(() => {
-    const w = window as any;
-    const s = w.game.state.getCurrentState();
-    return !!s.map && !w.G.fadeLayer.visible;
-  });
-  await page.evaluate(() => {
-    const s = (window as any).game.state.getCurrentState();
-    s.windowMgr._queue.length = 0;
-    for (const w of s.windowMgr.activeWindows.slice()) w.closeWindow();
-  });
-  await page.waitForTimeout(1200);
 }
 
 const inWorld = (page: any, code: string) =>
@@ -63,7 +44,7 @@ describe('side icons and drawer', () => {
         const page = b.page;
         if (v.orientation === 'portrait')
           await page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
-        await reopenMap(page, 25);
+        await reopenMapAt(page, 25);
         const icons = await inWorld(
           page,
           `const cols = W._UI_button.columns; return cols.left.elements.concat(cols.right.elements).map((e) => e.icon.name).sort();`,
@@ -170,6 +151,52 @@ describe('level window villains', () => {
         });
         expect(info.content).toBe(1);
         await shot(page, 'level-villains', v);
+        expect(problems(b)).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    });
+  }
+});
+
+describe('booster shop window', () => {
+  for (const v of VARIANTS) {
+    it(`shows one and two offers (${v.renderer}, ${v.orientation})`, async () => {
+      const b = await openPage(server.url, v);
+      try {
+        const page = b.page;
+        for (const [name, two] of [
+          ['item-shop', false],
+          ['item-shop-two', true],
+        ] as const) {
+          await inPage(
+            page,
+            `G.featureUnlock.multipleBoosterBuyingPanel.multiAndOne = ${two};
+             const cfg = Windows.itemShop.getDefaultConfigObject();
+             const d = G.Window_ItemShop_ITEM_DETAILS.BOOSTERS[7];
+             const single = G.json.settings.priceOfBooster7;
+             cfg.title = ZOA.language.getText(d.name);
+             cfg.item.image.texture = 'ui_booster_7';
+             if (${two}) cfg.item.image.scale = 1.45;
+             cfg.item.quantity.text = 'x3';
+             cfg.item.description.text = ZOA.language.getText(d.description);
+             cfg.item.price = { single, multi: 2.7 * single };
+             cfg.extraOverlay = true;
+             mgr.pushWindow(['itemShop', cfg]);`,
+            1500,
+          );
+          const onScreen = await page.evaluate(() => {
+            const { game } = window as any;
+            const w = (window as any).__mgr.activeWindows[0];
+            return w.buyButtons.every((btn: any) => {
+              const r = btn.getBounds();
+              return r.y >= 0 && r.y + r.height <= game.height && r.x >= 0 && r.x + r.width <= game.width;
+            });
+          });
+          expect(onScreen).toBe(true);
+          await shot(page, name, v);
+          await inPage(page, 'mgr.activeWindows[0].closeWindow();', 600);
+        }
         expect(problems(b)).toEqual([]);
       } finally {
         await b.close();
