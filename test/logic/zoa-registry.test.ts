@@ -87,7 +87,7 @@ afterEach(() => {
 });
 
 describe('initZOAServices', () => {
-  it('builds the 26 members in order around the early single instances', async () => {
+  it('builds the 27 members in order around the early single instances', async () => {
     const fb = makeFakePlatform({ name: 'Pat' });
     const early = {
       systemInfo: z().systemInfo,
@@ -97,7 +97,7 @@ describe('initZOAServices', () => {
     await zoa.initZOAServices();
     expect(fb.initializeAsync).toHaveBeenCalledTimes(1);
     expect(Object.keys(ZOA)).toEqual([...REGISTRY_MEMBERS]);
-    expect(REGISTRY_MEMBERS).toHaveLength(26);
+    expect(REGISTRY_MEMBERS).toHaveLength(27);
     expect(z().systemInfo).toBe(early.systemInfo);
     expect(z().platformTracking).toBe(early.platformTracking);
     expect(z().milestoneTracking).toBe(early.milestoneTracking);

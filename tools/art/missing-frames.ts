@@ -43,6 +43,18 @@ function known(): Set<string> {
   return names;
 }
 
+// Strings the scan meets in picture places that are not picture names: tints, text styles and
+// layout keys handed to buttons and windows, window layout keys of the offer windows, and the
+// keyframe textures of the villain scenes, which the player looks up with its atlas's prefix.
+const NOT_PICTURES = new Set([
+  'orange',
+  'font-white',
+  'image',
+  'Window_oneTimeTargetedOffer',
+  'Window_timedTargetedOffer',
+]);
+const PREFIXED = 'superhard-';
+
 const CALLEES =
   /^(makeImage|Image|changeTexture|loadTexture|setIcon|addImageLabel|NineSlicePanel|makeImageButton|Button|VerticalScrollBarConfig|HorizontalScrollBarConfig)$/;
 const KEYS =
@@ -83,6 +95,7 @@ export function missingFrames(): Map<string, string[]> {
       // (single letters are axes; bare class names are the names of super classes)
       if (!/^[\w./-]{2,}$/.test(name) || have.has(name) || /^\d/.test(name) || /^[A-Z][A-Za-z]+$/.test(name))
         return;
+      if (NOT_PICTURES.has(name) || have.has(PREFIXED + name)) return;
       // addresses of outside pictures are files beside the page
       if (name.startsWith('img/') && fs.existsSync(path.join(ROOT, name))) return;
       const line = src.getLineAndCharacterOfPosition(lit.getStart()).line + 1;

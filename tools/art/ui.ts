@@ -1079,7 +1079,6 @@ export function sharedAtlas(): AtlasSpec {
     ['eventPostcardHeader', 640, 250, 'band', P.purple, '#f4ecff'],
     ['eventPostcardTitle', 440, 140, 'banner', P.orange],
     ['leaderboard-subheader-bar', 440, 70, 'label', P.plum],
-    ['postcardCurrencyBig', 70, 70, 'sweet', 'donut', false],
     ['event-leaderboard-divider', 500, 8, 'divider'],
     ['event-leaderboard-rank-bg-other', 56, 56, 'round', P.blue],
     ['event-leaderboard-rank-bg-player', 56, 56, 'round', P.orange],
@@ -1457,6 +1456,7 @@ export function treasureAtlas(): AtlasSpec {
     ...fromRows([
       ['tokenEvent_shopBackground', 300, 300, 'panel', '#e07a2a', '#fff0dc'],
       ['eventPostcard_shopBackground', 300, 300, 'panel', '#4aa0e0', '#eef6ff'],
+      ['tokenEvent_shopBox', 200, 200, 'box', '#fff0dc', '#e07a2a'],
     ]),
   );
   f.push({ name: 'postcardCurrencyBig', w: 110, h: 110, draw: (ctx, w, h) => postcardStamp(ctx, w, h) });
