@@ -1,5 +1,14 @@
-// Calls of the social platform interface that the game uses beyond the published typings.
-declare namespace FBInstant {
-  function setPauseHandler(handler: () => void): void;
-  function setUnpauseHandler(handler: () => void): void;
+// The social platform interface as the page installs it (`window.FBInstant`): only the calls the
+// game makes, written from what it needs of the platform.
+import type { FBInstantLike } from '../framework/zoa/platform.ts';
+
+declare global {
+  interface PlatformInterface extends FBInstantLike {
+    setPauseHandler(handler: () => void): void;
+    setUnpauseHandler(handler: () => void): void;
+    [call: string]: any;
+  }
+  var FBInstant: PlatformInterface;
 }
+
+export {};

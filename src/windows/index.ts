@@ -14,3 +14,4 @@ import './level-failed.ts';
 import './out-of-moves.ts';
 import './coin-price-button.ts';
 import './mystery-gift-windows.ts';
+import './gate-window.ts';

@@ -1,0 +1,36 @@
+// The gate window in the built game, both pages, on both renderers and in both orientations.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+// thirty stars short of the first gate's forty, two friends, and the gate's timer running
+const GATE = `
+  const ss = G.saveState;
+  ss.data.levels = Array.from({ length: 20 }, (_, i) => (i < 10 ? 3 : 0));
+  ss.setUserCooldown('gateId_20', '', 45 * 60000);
+  ZOA.friends.getFriendsList = async () => [{ userId: 'f1', name: 'Ann', image: '' }, { userId: 'f2', name: 'Bartholomew', image: '' }];
+  mgr.pushWindow(['gateNew', { gateObject: ss.gateManager.getGateObject(20), onOpenCallback: () => {} }]);
+`;
+
+describe('gate window in the browser', () => {
+  it.each(VARIANTS)('both pages ($renderer, $orientation)', async (v) => {
+    const b = await openPage(server.url, v);
+    try {
+      await inPage(b.page, GATE, 1500);
+      await shot(b.page, 'gate-window', v);
+      await inPage(b.page, `mgr.activeWindows[0].askButton.signals.onClick.dispatch();`, 1200);
+      await shot(b.page, 'gate-window-friends', v);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+});
