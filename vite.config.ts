@@ -1,9 +1,15 @@
 /// <reference types="vitest/config" />
+import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { phaserGlobal } from './tools/phaser-global.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
+
+// Browser test files run side by side, each with its own Chromium drawing WebGL in software: a few
+// at a time (half the cores, at most four) so they do not starve each other; E2E_WORKERS overrides.
+const e2eWorkers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -57,7 +63,9 @@ export default defineConfig(({ mode }) => ({
           include: ['test/e2e/**/*.test.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
-          fileParallelism: false,
+          maxWorkers: e2eWorkers,
+          // its own group, after logic and scene, so the bound above is the only one that holds it
+          sequence: { groupOrder: 1 },
         },
       },
     ],
