@@ -52,7 +52,10 @@ export function harness(game: Phaser.Game): EngineHarness {
   if (!game.isBooted) throw new Error('game did not boot synchronously');
   game.raf.stop();
   // the engine starts its own loop once its cache is ready, which may be after this: stop it again then
-  game.cache.onReady.add(() => game.raf.stop());
+  // (a game destroyed meanwhile has no loop left to stop)
+  game.cache.onReady.add(() => {
+    if (game.raf) game.raf.stop();
+  });
   // jsdom never decodes the engine's built-in data-URI pictures
   for (const key of ['__default', '__missing']) {
     if (!game.cache.checkImageKey(key)) game.cache.addImage(key, '', document.createElement('canvas') as any);
