@@ -161,7 +161,9 @@ export class WorldSidePanelLockedWidget extends Phaser.Group {
       t('Unlock at Level X').replace('X', String(x)),
       { style: 'world-sidePanelLockedWidget', lineSpacing: -15 },
       0.5,
-      140,
+      // the closed drawer's button peeks out at the screen's left edge: the text keeps to the
+      // room between its centre (57 from the edge) and the edge, or a long translation runs off
+      110,
       150,
       true,
       'center',
