@@ -173,6 +173,13 @@ export class IncorrectAnswerWindow extends WindowBase {
     old.destroy();
     this.buttonsList.push(this.continueBtn);
     holder.add(this.continueBtn);
+    // on the window's middle line (measured at the window's resting width: it opens from zero)
+    const opening = this.scale.x;
+    this.scale.x = this.scale.y;
+    this.updateTransform();
+    this.continueBtn.x += (this.worldPosition.x - this.continueBtn.worldPosition.x) / this.continueBtn.worldScale.x;
+    this.scale.x = opening;
+    this.updateTransform();
   }
 }
 
@@ -399,7 +406,8 @@ export const NEWS_UPDATE_GIFT: [string, number] = ['coin', 500];
 LegacyWindow.registerBuilder('newsUpdate', function (this: LegacyWindow, config?: { bulletPoints?: unknown }) {
   this.y -= 40;
   // a 900 high background whose top edge stands 333 above the window's centre
-  this.addGeneric9SliceBackground(582, 900).y = 450 - 333;
+  const bg = this.addGeneric9SliceBackground(582, 900);
+  bg.y = 450 - 333;
   hidePanel();
   const banner = G.makeImage(0, -335, 'blue_banner', 0.5, this);
   this.add(new G.Text(0, banner.y - 8, t('Good News!'), style('font-white', 60), 0.5, 330));
@@ -426,8 +434,9 @@ LegacyWindow.registerBuilder('newsUpdate', function (this: LegacyWindow, config?
       'center',
     ),
   );
+  // the plate holds the gift line with some room on either side
   const plate = G.makeImage(0, 125, 'popup_text_backgr', 0.5, thanks);
-  plate.scale.set(1.3);
+  plate.scale.set(0.62);
   thanks.add(new G.LabelTextT('$Gift$: @*1.2*coin_1@ ' + NEWS_UPDATE_GIFT[1], 0, 125, style('font-blue', 35), 0.5, 240));
   const claim = textButton(0, thanks.y + 220, {
     tint: 'green',
@@ -443,6 +452,12 @@ LegacyWindow.registerBuilder('newsUpdate', function (this: LegacyWindow, config?
   });
   this.registerButtons(claim);
   (this as any).claimButton = claim;
+  if (isLandscape()) {
+    // the tall window only fits the low screen when its background stands in the middle
+    this.updateTransform();
+    // (the banner stands out 50 above the background)
+    this.y += game.height / 2 - (bg.worldPosition.y - 25 * this.scale.y);
+  }
 });
 
 Windows.support = SupportWindow;

@@ -21,6 +21,8 @@ describe.each(VARIANTS)('information windows ($renderer, $orientation)', (v) => 
       const p = b.page;
       await inPage(p, `ZOA.systemInfo.deviceId = '3f2a9c1e-77b0-4d2e-9a51-0c6e8f14b2d7'; G.sb('pushWindow').dispatch('support');`);
       await shot(p, 'support', v);
+      // the remote-debugging trigger is left out of production builds
+      expect(await p.evaluate(() => (window as any).G.RemoteDebuggerButton)).toBeUndefined();
       await inPage(p, `mgr.activeWindows[0].closeButton.click();`, 600);
       expect(await count(p)).toBe(0);
 
@@ -51,7 +53,7 @@ describe.each(VARIANTS)('information windows ($renderer, $orientation)', (v) => 
       await inPage(p, `mgr.activeWindows[0].noThanksButton.onClickDown();`, 600);
       expect(await count(p)).toBe(0);
 
-      await inPage(p, `window.__coins = G.saveState.getCoins(); G.sb('pushWindow').dispatch(['newsUpdate', { bulletPoints: ['Daily missions', 'A treasure hunt every week'] }]);`);
+      await inPage(p, `window.__coins = G.saveState.getCoins(); G.sb('pushWindow').dispatch(['newsUpdate', { bulletPoints: ['Daily Missions', 'Treasure Hunt'] }]);`);
       await shot(p, 'news-update', v);
       await inPage(p, `mgr.activeWindows[0].claimButton.onClickDown();`, 600);
       expect(await p.evaluate(() => (window as any).G.saveState.getCoins() - (window as any).__coins)).toBe(500);

@@ -49,7 +49,7 @@ describe('fortune cookie window', () => {
     const first = fc.drawFortune('Love');
     expect(first.id).toBe(love[0].id);
     expect(mgrFc().dataReference!.currentMsg).toBe('02' + love[0].id);
-    expect(mgrFc().getMessages().filter((m) => m.c === 'Love')).toHaveLength(love.length);
+    expect(mgrFc().getMessages().filter((m: any) => m.c === 'Love')).toHaveLength(love.length);
     const next = fc.drawFortune('Love');
     expect(mgrFc().getMessages()).toEqual([{ c: 'Funny', i: '03' }, { c: 'Love', i: next.id }]);
   });
