@@ -1,7 +1,7 @@
 // The text button's configuration: the tint table and nine-slice layers from the settings, and
-// a caller's partial configuration completed with the button's defaults.
+// a caller's partial configuration completed with the button's defaults. The tints and layers
+// are the settings tree's own values; the merged settings (once start-up made them) override them.
 import '../globals.ts';
-import '../data/settings/zoa-settings.ts';
 import { buttonNineSlice, buttonTintColours } from '../data/settings/tree/windows.ts';
 
 export interface LayerSet {
@@ -20,7 +20,7 @@ function fillTints(final = true): void {
   tintsFilled = final;
   const cfg: Record<string, ButtonTint> = {
     ...buttonTintColours,
-    ...((G.ZOAsettings.elements.buttonTintColours ?? {}) as Record<string, ButtonTint>),
+    ...((G.ZOAsettings?.elements?.buttonTintColours ?? {}) as Record<string, ButtonTint>),
   };
   for (const name of ['green', 'blue', 'gray', 'orange', 'purple', 'red', 'lightGreen'])
     BUTTON_TINTS[name] = cfg[name];
@@ -30,7 +30,7 @@ function fillTints(final = true): void {
 fillTints(false);
 
 export function nineSliceSettings(): typeof buttonNineSlice {
-  return { ...buttonNineSlice, ...(G.ZOAsettings.elements.buttonNineSlice ?? {}) };
+  return { ...buttonNineSlice, ...(G.ZOAsettings?.elements?.buttonNineSlice ?? {}) };
 }
 
 export interface NineSliceTextButtonConfig {
