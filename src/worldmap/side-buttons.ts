@@ -229,3 +229,9 @@ export class WorldSideButtons {
 }
 
 G.WorldSideButtons = WorldSideButtons;
+
+declare global {
+  interface GNamespace {
+    WorldSideButtons: typeof WorldSideButtons;
+  }
+}

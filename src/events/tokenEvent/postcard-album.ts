@@ -1057,6 +1057,9 @@ Windows.eventPostcardPromo = PostcardPromoWindow;
 
 
 declare global {
+  interface WindowsRegistry {
+    eventPostcard: typeof PostcardAlbumWindow;
+  }
   interface GNamespace {
     PostcardAssetLoader: typeof PostcardAssetLoader;
     PostcardAlbumWindow: typeof PostcardAlbumWindow;
