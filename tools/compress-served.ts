@@ -8,6 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type http from 'node:http';
 import compression from 'compression';
+import { answerFromCache, etagOf } from './static-cache.ts';
 import type { Plugin } from 'vite';
 
 /** Files worth a compressed copy: text that the page fetches. */
@@ -62,15 +63,19 @@ export function servePrecompressed(dir: string) {
     const file = path.resolve(dir, rel);
     const type = TYPES[path.extname(file)];
     if (!type || !file.startsWith(path.resolve(dir) + path.sep)) return next();
-    fs.readFile(file + '.br', (err, data) => {
-      if (err) return next();
-      res.writeHead(200, {
-        'content-type': type,
-        'content-encoding': 'br',
-        'content-length': data.length,
-        vary: 'Accept-Encoding',
+    fs.stat(file + '.br', (statErr, stat) => {
+      if (statErr || !stat.isFile()) return next();
+      res.setHeader('vary', 'Accept-Encoding');
+      if (answerFromCache(req, res, rel, etagOf(stat, '-br'))) return;
+      fs.readFile(file + '.br', (err, data) => {
+        if (err) return next();
+        res.writeHead(200, {
+          'content-type': type,
+          'content-encoding': 'br',
+          'content-length': data.length,
+        });
+        res.end(req.method === 'HEAD' ? undefined : data);
       });
-      res.end(req.method === 'HEAD' ? undefined : data);
     });
   };
 }

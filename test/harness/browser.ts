@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium, type Browser as ChromiumBrowser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import compression from 'compression';
 import { servePrecompressed } from '../../tools/compress-served.ts';
+import { answerFromCache, etagOf } from '../../tools/static-cache.ts';
 
 const DIST = path.resolve(import.meta.dirname, '../../dist');
 
@@ -48,13 +49,21 @@ export function serveDist(dir = DIST): Promise<StaticServer> {
       res.writeHead(403).end();
       return;
     }
-    fs.readFile(file, (err, data) => {
-      if (err) {
+    fs.stat(file, (statErr, stat) => {
+      if (statErr || !stat.isFile()) {
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-      res.end(data);
+      // as the game's own servers answer (see tools/static-cache.ts)
+      if (answerFromCache(req, res, rel, etagOf(stat))) return;
+      fs.readFile(file, (err, data) => {
+        if (err) {
+          res.writeHead(404).end();
+          return;
+        }
+        res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+        res.end(data);
+      });
     });
   };
   return new Promise((resolve) => {
