@@ -199,9 +199,3 @@ export class LocalTierLeaderboard {
     return { rating: next, instanceSlug: next > 0 ? 'positive' : 'negative' };
   }
 }
-
-declare global {
-  interface ZOANamespace {
-    tierLeaderboard: LocalTierLeaderboard;
-  }
-}
