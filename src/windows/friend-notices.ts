@@ -331,6 +331,13 @@ function challengeLabel(friend: PlayerRecord | undefined): string {
   return t('Challenge (name)').replace('(name)', String(friend?.name ?? ''));
 }
 
+/** The blue "Challenge (name)" button with the friend's name in its label. */
+function challengeButton(x: number, y: number, friend: PlayerRecord | undefined, pulse: number, onClick: () => void): any {
+  const btn = textButton(x, y, { tint: 'blue', width: 196, height: 100, text: '', pulse, onClick });
+  btn.addChild(new G.Text(0, -2, challengeLabel(friend), style('font-white', 40, { lineSpacing: -15 }), 0.5, 180, 90, true, 'center'));
+  return btn;
+}
+
 function avatarAt(parent: Phaser.Group, x: number, y: number, size: number, who: PlayerRecord | undefined): Phaser.Group {
   const g = framedPicture(parent, x, y, size + 10, 'avatar_frame');
   const url = pictureOf(who);
@@ -355,18 +362,11 @@ export class FriendOvertakenWindow extends WindowBase {
     avatarAt(this, 72, 20, 90, playerSelf());
     avatarAt(this, -128, 30, 60, friend);
     this.add(new G.Text(0, 120, t("You've overtaken your friend") + '!', style('font-blue', 40), 0.5, 500));
-    this.challengeBtn = textButton(0, bg.height / 2 - 95, {
-      tint: 'blue',
-      width: 196,
-      height: 100,
-      text: '',
-      onClick: () => {
-        ZOA.social.sendOvertakenMsg(playerSelf() as any, friend as any, (ok: boolean) => {
-          if (ok && this.game !== null) this.closeWindow();
-        });
-      },
+    this.challengeBtn = challengeButton(0, bg.height / 2 - 95, friend, 0, () => {
+      ZOA.social.sendOvertakenMsg(playerSelf() as any, friend as any, (ok: boolean) => {
+        if (ok && this.game !== null) this.closeWindow();
+      });
     });
-    this.challengeBtn.addChild(new G.Text(0, -2, challengeLabel(friend), style('font-white', 40, { lineSpacing: -15 }), 0.5, 180, 90, true, 'center'));
     this.registerButtons(this.challengeBtn);
     this.addCloseButton(bg.width / 2 - 55, -bg.height / 2 + 60);
   }
@@ -383,18 +383,10 @@ export class HighscoreBeatenWindow extends WindowBase {
     avatarAt(this, 150, -30, 100, friend);
     G.makeImage(0, -30, 'Beat_Overall_Highscore_asset', 0.5, this).scale.set(0.45);
     const pos = G.ZOAsettings.elements.highscoreBeaten.continueBtn;
-    this.challengeBtn = textButton(pos.x, pos.y, {
-      tint: 'blue',
-      width: 196,
-      height: 100,
-      text: '',
-      pulse: 1.1,
-      onClick: () => {
-        ZOA.social.sendHighscoreBeatMsg(playerSelf() as any, friend as any, () => undefined);
-        this.closeWindow();
-      },
+    this.challengeBtn = challengeButton(pos.x, pos.y, friend, 1.1, () => {
+      ZOA.social.sendHighscoreBeatMsg(playerSelf() as any, friend as any, () => undefined);
+      this.closeWindow();
     });
-    this.challengeBtn.addChild(new G.Text(0, -2, challengeLabel(friend), style('font-white', 40, { lineSpacing: -15 }), 0.5, 180, 90, true, 'center'));
     this.registerButtons(this.challengeBtn);
     this.addCloseButton(bg.width / 2 - 55, -bg.height / 2 + 60);
   }

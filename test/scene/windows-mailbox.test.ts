@@ -117,6 +117,17 @@ describe('mailbox window', () => {
     expect(G.saveState.getLives()).toBe(4);
   });
 
+  it('a tap on a map mailbox opens it, and the window marks that mailbox opened', async () => {
+    box().generateMailboxes([39]);
+    const map = (game.state.getCurrentState() as any)._mapScroller;
+    map.inputEnabled = true;
+    map.taps.onMailboxClicked(39);
+    const win = top(mgr);
+    expect(win.constructor.name).toBe('MailboxWindow');
+    await win.ready;
+    expect(box().doesMailboxExistAtLevel(39)).toBe(false);
+  });
+
   it('closes untouched when its pictures never arrive', async () => {
     vi.spyOn(G.AssetLoader.getInstance(), 'waitOnSecondaryImages').mockResolvedValue(false);
     const coins = G.saveState.getCoins();
