@@ -555,3 +555,9 @@ export class PayloadChecker {
 G.WorldMapAppearFlow = G.WorldMapAppearFlow ?? {};
 G.WorldMapAppearFlow.payloadChecker = new PayloadChecker();
 G.PayloadChecker = PayloadChecker;
+
+declare global {
+  interface GNamespace {
+    PayloadChecker: typeof PayloadChecker;
+  }
+}
