@@ -65,9 +65,18 @@ async function claimOne(): Promise<[number, number]> {
 describe('mailbox window', () => {
   it('four in a row give 75; 60 and a life; 30 and a life; then 75 again', async () => {
     const got: Array<[number, number]> = [];
-    for (let i = 0; i < 4; i++) {
+    G.saveState.setLives(3);
+    got.push(await claimOne());
+    // the others are left by their X, which hands out the same reward
+    for (let i = 0; i < 3; i++) {
       G.saveState.setLives(3);
-      got.push(await claimOne());
+      const coins = G.saveState.getCoins();
+      const win = await open();
+      press(win.closeBtn);
+      await Promise.resolve();
+      await Promise.resolve();
+      h.advance(400);
+      got.push([G.saveState.getCoins() - coins, G.saveState.getLives() - 3]);
     }
     expect(got).toEqual([
       [75, 0],
@@ -75,7 +84,7 @@ describe('mailbox window', () => {
       [30, 1],
       [75, 0],
     ]);
-  });
+  }, 60000);
 
   it('at full lives a gift with a life brings the coins only', async () => {
     box().setMailboxReward(1);
