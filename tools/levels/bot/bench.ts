@@ -32,3 +32,5 @@ console.log(
     `(${((frameWall / frames) * 1000).toFixed(0)} µs a frame); motion factor ${motionFactor ?? 2}; ${wins} wins`,
 );
 await close();
+// the engine leaves a timer of its cache behind
+process.exit(0);
