@@ -769,6 +769,7 @@ G.World = World;
 
 declare global {
   interface GNamespace {
+    closedHelpRequestSent: boolean;
     World: any;
   }
 }
