@@ -299,6 +299,15 @@ function confetti(ctx: Ctx, w: number, h: number, seed: string): void {
   }
 }
 
+/** Confetti over the whole picture and the mascot in the box at (x, y). */
+function cheer(ctx: Ctx, w: number, h: number, seed: string, x: number, y: number, mw: number, mh: number): void {
+  confetti(ctx, w, h, seed);
+  ctx.save();
+  ctx.translate(x, y);
+  drawMascot(ctx, 'gingy', mw, mh);
+  ctx.restore();
+}
+
 /**
  * The brag windows' pictures: the mascot cheering beside the player's photo (solo), between the
  * player's and a friend's photos (friends). The photo windows are cut through at the places the
@@ -313,11 +322,7 @@ export function bragPictures(): PostcardPicture[] {
       w: solo.w,
       h: solo.h,
       draw: (ctx, w, h) => {
-        confetti(ctx, w, h, 'brag-solo');
-        ctx.save();
-        ctx.translate(w * 0.56, h * 0.12);
-        drawMascot(ctx, 'gingy', 230, 300);
-        ctx.restore();
+        cheer(ctx, w, h, 'brag-solo', w * 0.56, h * 0.12, 230, 300);
         for (let i = 0; i < 3; i++) softStar(ctx, w * (0.62 + i * 0.12), h * (0.12 + (i % 2) * 0.1), 22, P.gold);
         photoFrame(ctx, w / 2 + solo.player.x, h / 2 + solo.player.y, solo.player.size, solo.player.angle);
       },
@@ -327,11 +332,7 @@ export function bragPictures(): PostcardPicture[] {
       w: friends.w,
       h: friends.h,
       draw: (ctx, w, h) => {
-        confetti(ctx, w, h, 'brag-friends');
-        ctx.save();
-        ctx.translate(w / 2 - 95, h * 0.02);
-        drawMascot(ctx, 'gingy', 190, 250);
-        ctx.restore();
+        cheer(ctx, w, h, 'brag-friends', w / 2 - 95, h * 0.02, 190, 250);
         heart(ctx, w / 2, h * 0.78, 50, P.red);
         photoFrame(ctx, w / 2 + friends.player.x, h / 2 + friends.player.y, friends.player.size, friends.player.angle);
         photoFrame(ctx, w / 2 + friends.friend.x, h / 2 + friends.friend.y, friends.friend.size, friends.friend.angle);
@@ -342,11 +343,7 @@ export function bragPictures(): PostcardPicture[] {
       w: 620,
       h: 420,
       draw: (ctx, w, h) => {
-        confetti(ctx, w, h, 'brag-skip');
-        ctx.save();
-        ctx.translate(w * 0.5, h * 0.05);
-        drawMascot(ctx, 'gingy', 240, 320);
-        ctx.restore();
+        cheer(ctx, w, h, 'brag-skip', w * 0.5, h * 0.05, 240, 320);
         glyph(ctx, 'arrow_right', w * 0.38, h * 0.55, 120, P.green);
         for (let i = 0; i < 3; i++) softStar(ctx, w * (0.15 + i * 0.08), h * (0.25 - i * 0.04), 20, P.gold);
       },
