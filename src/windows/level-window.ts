@@ -669,3 +669,9 @@ export class LevelWindow extends WindowBase {
 }
 
 Windows.level = LevelWindow;
+
+declare global {
+  interface WindowsRegistry {
+    level: typeof LevelWindow;
+  }
+}
