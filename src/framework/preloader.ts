@@ -10,6 +10,7 @@ import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
 
 declare global {
   interface GNamespace {
+    IAP: boolean;
     lvlNr: number | string;
     _debugChangeToIAP: () => void;
     _debugChangeToNONIAP: () => void;
