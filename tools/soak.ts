@@ -24,12 +24,25 @@ let ok = false;
 try {
   const t0 = Date.now();
   console.log(`Soak: ${LEVELS} levels in one session, default renderer, clock ${SPEED}x\n`);
-  const r = await soak({ url: server.url, levels: LEVELS, speed: SPEED, deadline: MINUTES ? Date.now() + MINUTES * 60000 : undefined, heapAt: HEAP_AT, log: (l) => console.log(l) });
+  const r = await soak({
+    url: server.url,
+    levels: LEVELS,
+    speed: SPEED,
+    deadline: MINUTES ? Date.now() + MINUTES * 60000 : undefined,
+    heapAt: HEAP_AT,
+    log: (l) => console.log(l),
+  });
   const wins = r.levels.filter((l) => l.outcome === 'win').length;
   const moves = r.levels.reduce((n, l) => n + l.moves, 0);
-  console.log(`\nlevels played      ${r.levels.length} of ${LEVELS} (${wins} won, ${r.levels.length - wins} lost), ${moves} moves, ${((Date.now() - t0) / 60000).toFixed(1)} min`);
-  console.log(`page errors        ${r.pageErrors.length}${r.pageErrors.length ? '\n  ' + r.pageErrors.slice(0, 10).join('\n  ') : ''}`);
-  console.log(`invariants broken  ${r.broken.length}${r.broken.length ? '\n  ' + r.broken.slice(0, 10).join('\n  ') : ''}`);
+  console.log(
+    `\nlevels played      ${r.levels.length} of ${LEVELS} (${wins} won, ${r.levels.length - wins} lost), ${moves} moves, ${((Date.now() - t0) / 60000).toFixed(1)} min`,
+  );
+  console.log(
+    `page errors        ${r.pageErrors.length}${r.pageErrors.length ? '\n  ' + r.pageErrors.slice(0, 10).join('\n  ') : ''}`,
+  );
+  console.log(
+    `invariants broken  ${r.broken.length}${r.broken.length ? '\n  ' + r.broken.slice(0, 10).join('\n  ') : ''}`,
+  );
   console.log(`stuck              ${r.stuck ?? 'never'}`);
   if (r.outOfTime) console.log(`time budget        stopped after ${MINUTES} min at the map`);
   const base = r.heap[1];
@@ -38,12 +51,18 @@ try {
     if (r.heap[n] === undefined) continue;
     const growth = r.heap[n] / base - 1;
     if (n !== 1 && growth > HEAP_GROWTH) heapOk = false;
-    console.log(`JS heap after ${String(n).padStart(3)}  ${r.heap[n].toFixed(1)} MB  (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} % of level 1)`);
+    console.log(
+      `JS heap after ${String(n).padStart(3)}  ${r.heap[n].toFixed(1)} MB  (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} % of level 1)`,
+    );
   }
   const f = r.frameMs;
-  console.log(`JS per frame       p50 ${percentile(f, 0.5).toFixed(2)}  p95 ${percentile(f, 0.95).toFixed(2)}  p99 ${percentile(f, 0.99).toFixed(2)}  max ${percentile(f, 1).toFixed(2)} ms  (${f.length} frames)`);
+  console.log(
+    `JS per frame       p50 ${percentile(f, 0.5).toFixed(2)}  p95 ${percentile(f, 0.95).toFixed(2)}  p99 ${percentile(f, 0.99).toFixed(2)}  max ${percentile(f, 1).toFixed(2)} ms  (${f.length} frames)`,
+  );
   ok = r.levels.length === LEVELS && !r.pageErrors.length && !r.broken.length && !r.stuck && heapOk;
-  console.log(`\n${ok ? 'the soak holds' : 'the soak FAILS'}: 0 page errors, invariants after every move, nothing stuck, heap within ${HEAP_GROWTH * 100} %`);
+  console.log(
+    `\n${ok ? 'the soak holds' : 'the soak FAILS'}: 0 page errors, invariants after every move, nothing stuck, heap within ${HEAP_GROWTH * 100} %`,
+  );
 } finally {
   await server.close();
 }

@@ -121,7 +121,10 @@ function phase(page: Page): Promise<Phase> {
     if (g.state.current !== 'Game' || !s.board) return { at: 'busy' };
     const b = s.board;
     const idle =
-      !b.actionManager.hasActiveAction && !b.candiesAreFalling && !b.candiesAreAnimating && !b.inputController.locked;
+      !b.actionManager.hasActiveAction &&
+      !b.candiesAreFalling &&
+      !b.candiesAreAnimating &&
+      !b.inputController.locked;
     const tut = s.tut && !s.tut.finished ? s.tut : null;
     const st = tut?.currentStep;
     return {
@@ -173,7 +176,8 @@ function invariants(page: Page): Promise<string[]> {
         const c = b.getCandy(x, y);
         if (!c) continue;
         if (!b.isCellOnBoard(x, y)) bad.push(`a candy off the board at ${x},${y}`);
-        if (c.cellX !== x || c.cellY !== y) bad.push(`the candy at ${x},${y} thinks it is at ${c.cellX},${c.cellY}`);
+        if (c.cellX !== x || c.cellY !== y)
+          bad.push(`the candy at ${x},${y} thinks it is at ${c.cellX},${c.cellY}`);
         if (seen.has(c)) bad.push(`one candy in two cells (${x},${y})`);
         seen.add(c);
         if (!c.alive || c.game === null) bad.push(`a destroyed candy at ${x},${y}`);
@@ -241,7 +245,15 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   const log = opts.log ?? (() => {});
   const b = await open();
   const page = b.page;
-  const report: SoakReport = { levels: [], heap: {}, frameMs: [], broken: [], pageErrors: [], stuck: null, outOfTime: false };
+  const report: SoakReport = {
+    levels: [],
+    heap: {},
+    frameMs: [],
+    broken: [],
+    pageErrors: [],
+    stuck: null,
+    outOfTime: false,
+  };
   try {
     const cdp = await b.context.newCDPSession(page);
     await returningPlayer(page, pageUrl(opts.url, 'player=7070707070'), opts.passed ?? 10);
@@ -288,7 +300,11 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         report.stuck = `level ${(level?.index ?? -1) + 1} after ${moves} moves: ${key} (${more})`;
         break;
       }
-      if (p.at === 'busy' || (p.at !== 'map' && p.window === 'opening') || (p.at === 'map' && p.window === 'opening')) {
+      if (
+        p.at === 'busy' ||
+        (p.at !== 'map' && p.window === 'opening') ||
+        (p.at === 'map' && p.window === 'opening')
+      ) {
         await page.waitForTimeout(STEP_MS);
         continue;
       }
@@ -297,7 +313,9 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
           // back on the map: the level is over
           level.wallMs = Date.now() - started;
           report.levels.push(level);
-          log(`${String(level.n).padStart(3)}  level ${String(level.index + 1).padStart(3)}  ${level.outcome.padEnd(4)}  ${String(level.moves).padStart(3)} moves  ${(level.wallMs / 1000).toFixed(1)} s`);
+          log(
+            `${String(level.n).padStart(3)}  level ${String(level.index + 1).padStart(3)}  ${level.outcome.padEnd(4)}  ${String(level.moves).padStart(3)} moves  ${(level.wallMs / 1000).toFixed(1)} s`,
+          );
           const n = level.n;
           level = null;
           report.frameMs.push(...(await takeFrames(page)));
@@ -341,7 +359,10 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
       // in a level
       if (p.window) {
         if (p.window === 'popUpTutorial') {
-          await tap(page, 's.windowMgr.activeWindows[0].module ? s.windowMgr.activeWindows[0].module.continueButton : s.windowMgr.activeWindows[0].extraButton');
+          await tap(
+            page,
+            's.windowMgr.activeWindows[0].module ? s.windowMgr.activeWindows[0].module.continueButton : s.windowMgr.activeWindows[0].extraButton',
+          );
         } else if (p.window === 'win') {
           if (level) level.outcome = 'win';
           await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
@@ -376,7 +397,8 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         continue;
       }
       if (moves > 0) {
-        for (const bad of await invariants(page)) report.broken.push(`level ${(level?.index ?? 0) + 1}, move ${moves}: ${bad}`);
+        for (const bad of await invariants(page))
+          report.broken.push(`level ${(level?.index ?? 0) + 1}, move ${moves}: ${bad}`);
       }
       if (await move(page, p.step === 'move' ? p.hand : null)) {
         moves++;
