@@ -4,8 +4,9 @@
 // errors, board invariants broken, where the game got stuck, the JS heap after 1, 20 and 200
 // levels, and the JS time per engine frame.
 //   npm run soak                      (builds first)
-//   npx tsx tools/soak.ts [--levels 200] [--speed 4] [--minutes 0]
-//   (--speed: the game's clock against a phone's; --minutes: stop at the map after that long, 0 never)
+//   npx tsx tools/soak.ts [--levels 200] [--speed 4] [--minutes 0] [--passed 10]
+//   (--speed: the game's clock against a phone's; --minutes: stop at the map after that long, 0 never;
+//    --passed: the levels the soak's player has passed when it starts)
 import { serveDist } from '../test/harness/browser.ts';
 import { percentile, soak } from '../test/harness/soak.ts';
 
@@ -16,6 +17,7 @@ const arg = (name: string, fallback: number) => {
 const LEVELS = arg('--levels', 200);
 const SPEED = arg('--speed', 4);
 const MINUTES = arg('--minutes', 0);
+const PASSED = arg('--passed', 10);
 const HEAP_AT = [...new Set([1, Math.min(20, LEVELS), 50, 100, 150, LEVELS])].filter((n) => n <= LEVELS);
 const HEAP_GROWTH = 0.1;
 
@@ -28,6 +30,7 @@ try {
     url: server.url,
     levels: LEVELS,
     speed: SPEED,
+    passed: PASSED,
     deadline: MINUTES ? Date.now() + MINUTES * 60000 : undefined,
     heapAt: HEAP_AT,
     log: (l) => console.log(l),

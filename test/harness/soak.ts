@@ -26,6 +26,8 @@ export interface SoakReport {
   /** Board invariants that did not hold, with the level and move. */
   broken: string[];
   pageErrors: string[];
+  /** The page errors with their stacks. */
+  errorStacks?: string[];
   /** Where the game stopped answering, when it did. */
   stuck: string | null;
   /** The run stopped at its deadline before all its levels were played. */
@@ -245,6 +247,8 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   const log = opts.log ?? (() => {});
   const b = await open();
   const page = b.page;
+  const stacks: string[] = [];
+  page.on('pageerror', (e) => stacks.push(String(e.stack ?? e.message)));
   const report: SoakReport = {
     levels: [],
     heap: {},
@@ -411,6 +415,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
     report.stuck = report.stuck ?? `the driver stopped: ${(e as Error).message.split('\n')[0]}`;
   } finally {
     report.pageErrors = pageErrors(b);
+    report.errorStacks = stacks;
     await b.close();
   }
   return report;
