@@ -7,6 +7,7 @@
 //   npx tsx tools/soak.ts [--levels 200] [--speed 4] [--minutes 0] [--passed 10]
 //   (--speed: the game's clock against a phone's; --minutes: stop at the map after that long, 0 never;
 //    --passed: the levels the soak's player has passed when it starts)
+import path from 'node:path';
 import { serveDist } from '../test/harness/browser.ts';
 import { percentile, soak } from '../test/harness/soak.ts';
 
@@ -21,7 +22,9 @@ const PASSED = arg('--passed', 10);
 const HEAP_AT = [...new Set([1, Math.min(20, LEVELS), 50, 100, 150, LEVELS])].filter((n) => n <= LEVELS);
 const HEAP_GROWTH = 0.1;
 
-const server = await serveDist();
+// --dist <folder>: another build (a developer build keeps readable names in the stacks)
+const distAt = process.argv.indexOf('--dist');
+const server = await serveDist(distAt > 0 ? path.resolve(process.argv[distAt + 1]) : undefined);
 let ok = false;
 try {
   const t0 = Date.now();
@@ -43,6 +46,7 @@ try {
   console.log(
     `page errors        ${r.pageErrors.length}${r.pageErrors.length ? '\n  ' + r.pageErrors.slice(0, 10).join('\n  ') : ''}`,
   );
+  for (const st of r.errorStacks ?? []) console.log('  ' + st.split('\n').slice(0, 8).join('\n    '));
   console.log(
     `invariants broken  ${r.broken.length}${r.broken.length ? '\n  ' + r.broken.slice(0, 10).join('\n  ') : ''}`,
   );

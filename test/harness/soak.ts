@@ -421,7 +421,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   return report;
 }
 
-/** Closes the window on top with its own close button (or its main one when it has none). */
+/** Closes the window on top with its own close button (or its main one), as a player would. */
 async function closeTop(page: Page): Promise<void> {
   const which = await page.evaluate(() => {
     const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows[0];
@@ -432,11 +432,11 @@ async function closeTop(page: Page): Promise<void> {
   });
   if (which === 'none') return;
   if (which) await tap(page, `s.windowMgr.activeWindows[0].${which}`);
-  else
-    await page.evaluate(() => {
-      const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows[0];
-      win?.closeWindow();
-    });
+  else {
+    // a window without buttons (a tutorial's conversation) goes on with a tap anywhere
+    const at = await gamePoint(page, 320, 700);
+    await page.mouse.click(at.x, at.y);
+  }
 }
 
 export function percentile(xs: number[], q: number): number {
