@@ -108,7 +108,15 @@ async function tap(page: Page, expr: string): Promise<void> {
 /** What the page is doing now, for the driver's next step. */
 type Phase =
   | { at: 'map'; window: string }
-  | { at: 'level'; window: string; idle: boolean; ended: boolean; step: string; hand: number[] | null }
+  | {
+      at: 'level';
+      lvl: number;
+      window: string;
+      idle: boolean;
+      ended: boolean;
+      step: string;
+      hand: number[] | null;
+    }
   | { at: 'busy' };
 
 function phase(page: Page): Promise<Phase> {
@@ -131,6 +139,7 @@ function phase(page: Page): Promise<Phase> {
     const st = tut?.currentStep;
     return {
       at: 'level',
+      lvl: w.G.lvlNr,
       window: win,
       idle,
       ended: !!w.G.lvl.goalAchieved || w.G.lvl.moves <= 0 || !!b.isDeconstructing,
@@ -332,6 +341,25 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         // the lives never run out in this run
         await page.evaluate(() => (window as any).G.saveState.setLives(5));
         if (p.window === 'level') {
+          // a hard level's window may first run its villains' tutorial: its talk goes on with a
+          // tap anywhere, its booster lesson with a tap on a booster's plus, as the hand shows
+          const lesson = await page.evaluate(() => {
+            const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows[0];
+            if (!win?._continueBtn || win._continueBtn.visible !== false) return null;
+            const sel: any[] =
+              typeof win._getBoosterSelectors === 'function' ? win._getBoosterSelectors() : [];
+            return sel.findIndex((x) => x && x.game && x.inputEnabled);
+          });
+          if (lesson !== null) {
+            if (lesson >= 0)
+              await tap(page, `s.windowMgr.activeWindows[0]._getBoosterSelectors()[${lesson}]`);
+            else {
+              const at = await gamePoint(page, 320, 700);
+              await page.mouse.click(at.x, at.y);
+            }
+            await page.waitForTimeout(500);
+            continue;
+          }
           await tap(page, 's.windowMgr.activeWindows[0]._continueBtn');
           await page.waitForTimeout(400);
           continue;
@@ -355,11 +383,12 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         continue;
       }
       if (!level) {
-        const index = await page.evaluate(() => (window as any).G.lvlNr as number);
-        level = { n: report.levels.length + 1, index, outcome: 'fail', moves: 0, wallMs: 0 };
+        level = { n: report.levels.length + 1, index: p.lvl, outcome: 'fail', moves: 0, wallMs: 0 };
         started = Date.now();
         moves = 0;
       }
+      // a hard level's first visit starts with a short lesson level, then goes on to the level itself
+      level.index = p.lvl;
       // in a level
       if (p.window) {
         if (p.window === 'popUpTutorial') {
