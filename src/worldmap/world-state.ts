@@ -751,6 +751,7 @@ G.World = World;
 
 declare global {
   interface GNamespace {
+    closedHelpRequestSent: boolean;
     World: any;
   }
 }
