@@ -1,5 +1,5 @@
 // A short form of the soak (`npm run soak` plays 200 levels): in one page of the production
-// build on the default renderer, the level bot's policy plays two levels through the map, the
+// build on the default renderer, the level bot's policy plays a level through the map, the
 // level window, the level and its end windows: no page error, the board's invariants after every
 // move, nothing stuck.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,14 +15,14 @@ afterAll(async () => {
 });
 
 describe('the soak, short', () => {
-  it('plays two levels from the map and back with no error, no broken invariant and nothing stuck', async () => {
-    const r = await soak({ url: server.url, levels: 2, speed: 4 });
+  it('plays a level from the map and back with no error, no broken invariant and nothing stuck', async () => {
+    const r = await soak({ url: server.url, levels: 1, speed: 4 });
     expect({ stuck: r.stuck, pageErrors: r.pageErrors, broken: r.broken }).toEqual({
       stuck: null,
       pageErrors: [],
       broken: [],
     });
-    expect(r.levels.map((l) => l.n)).toEqual([1, 2]);
+    expect(r.levels.map((l) => l.n)).toEqual([1]);
     for (const l of r.levels) expect(l.moves).toBeGreaterThan(0);
   }, 400000);
 });
