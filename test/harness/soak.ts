@@ -457,7 +457,13 @@ async function closeTop(page: Page): Promise<void> {
     if (!win) return 'none';
     for (const k of ['closeButton', 'continueBtn', 'coolButton', 'noThanksBtn', 'okButton', 'claimBtn'])
       if (win[k] && win[k].visible !== false && win[k].game) return k;
-    return '';
+    // else the first button it shows (a wheel's spin, stop and claim, one after the other)
+    const shown = (b: any) => {
+      for (let o = b; o && o !== win; o = o.parent) if (o.visible === false || o.game === null) return false;
+      return !!b;
+    };
+    const i = (win.buttonsList ?? []).findIndex(shown);
+    return i >= 0 ? `buttonsList[${i}]` : '';
   });
   if (which === 'none') return;
   if (which) await tap(page, `s.windowMgr.activeWindows[0].${which}`);
