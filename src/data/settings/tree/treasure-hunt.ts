@@ -41,7 +41,9 @@ export interface TreasureHuntSettings {
   };
   waitingWindow: { gingyPos: { scale: number; x: number; y: number } };
   leaderboardConfig: EventLeaderboardConfig & {
-    panel: EventLeaderboardConfig['panel'] & { rowDivider: string };
+    panel: EventLeaderboardConfig['panel'] & {
+      userViewDivider: { asset: string; paddingTop: number; paddingBottom: number };
+    };
   };
   badgeWindow: {
     headerConfig: EventLeaderboardConfig['header'];
@@ -73,20 +75,20 @@ export interface TreasureHuntSettings {
   };
 }
 
-const sparkle = (x: number, y: number, delay: number): IconDecoration => ({
+const sparkle = (x: number, y: number, scale: number, delay: number): IconDecoration => ({
   asset: 'treasureHunt_iconSparkle',
   x,
   y,
-  scale: 0.6,
+  scale,
   time: 6000,
   delay,
   tween: { y: y - 10 },
 });
-const token = (x: number, y: number, delay: number): IconDecoration => ({
+const token = (x: number, y: number, scale: number, delay: number): IconDecoration => ({
   asset: 'treasureHunt_token',
   x,
   y,
-  scale: 0.45,
+  scale,
   time: 6000,
   delay,
   tween: { y: y - 10 },
@@ -150,21 +152,21 @@ export const treasureHuntSuper: TreasureHuntSettings = {
       {
         asset: 'treasure_hunt_active_layer1',
         x: 0,
-        y: 0,
+        y: -6,
         scale: 1,
         time: 6000,
-        delay: 0,
+        delay: 250,
         scaleTween: { x: 1.08 },
       },
-      token(-38, -20, 300),
-      token(0, -34, 900),
-      token(38, -20, 1500),
-      sparkle(-52, -40, 0),
-      sparkle(50, -44, 500),
-      sparkle(-20, -56, 1000),
-      sparkle(24, -58, 1500),
-      sparkle(-60, 10, 2000),
-      sparkle(58, 8, 2500),
+      token(-5, -5, 0.6, 250),
+      token(-25, -35, 0.5, 700),
+      token(15, -40, 0.7, 0),
+      sparkle(35, -50, 1, 300),
+      sparkle(-45, -40, 0.6, 100),
+      sparkle(-15, -55, 0.7, 600),
+      sparkle(10, -10, 0.9, 700),
+      sparkle(20, -5, 0.6, 250),
+      sparkle(40, -40, 0.5, 400),
     ],
   },
   levelWindow: {
@@ -217,7 +219,7 @@ export const treasureHuntSuper: TreasureHuntSettings = {
         scoreField: { fontStyle: { fill: '#FFFFFF', style: 'font-white' } },
         usernameField: { fontStylePlayer: { style: 'font-orange' } },
       },
-      rowDivider: 'treasureHunt_leaderboard_userDivider',
+      userViewDivider: { asset: 'treasureHunt_leaderboard_userDivider', paddingTop: 5, paddingBottom: 2 },
     },
     closeBtn: {
       common: { topOffset: 45, scale: 0.9, asset: 'btn_x' },
@@ -270,25 +272,24 @@ export const treasureHuntSuper: TreasureHuntSettings = {
     },
     textData: {
       text: [
-        { x: 0, y: 60, string: 'The treasure hunt is here!', textStyle: 'treasureHunt-hintWindowTitle' },
+        { x: 0, y: 71, string: 'The treasure hunt is here!', textStyle: 'treasureHunt-hintWindowTitle' },
         {
           x: 0,
-          y: 130,
+          y: 117,
           string: 'Join %MASCOT% and search for treasures!',
           textStyle: 'treasureHunt-hintWindowSubtitle',
           bullet: true,
         },
         {
-          // the reminder names the tokens outright (no "%TOKEN%" mark that nothing would fill)
           x: 0,
-          y: 190,
-          string: 'Collect treasure tokens to earn rewards and unlock badges.',
+          y: 172,
+          string: 'Collects %TOKEN% to earn rewards and unlock badges.',
           textStyle: 'treasureHunt-hintWindowSubtitle',
           bullet: true,
         },
         {
           x: 0,
-          y: 250,
+          y: 242,
           string: 'Reach the top of the leaderboard to earn special badges!',
           textStyle: 'treasureHunt-hintWindowSubtitle',
           bullet: true,
