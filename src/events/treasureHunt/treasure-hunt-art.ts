@@ -11,6 +11,7 @@ const WAIT_LIMIT_MS = 15000;
 
 let loading: { game: unknown; done: Promise<boolean> } | null = null;
 
+
 function registerFrames(): void {
   const map = (G.spritesheetMap = G.spritesheetMap ?? {}) as Record<string, string>;
   for (const page of HUNT_ATLAS_PAGES)
@@ -29,24 +30,41 @@ export function loadHuntArt(): Promise<boolean> {
   }
   if (loading && loading.game === game) return loading.done;
   const loader = G.AssetLoader.getInstance().secondLoader as any;
-  const done = new Promise<boolean>((resolve) => {
-    const pending = new Set(HUNT_ATLAS_PAGES.filter((page) => !game.cache.checkImageKey(page)));
-    let failed = false;
-    const binding = loader.onFileComplete.add((_p: number, key: string, success: boolean) => {
-      if (!pending.has(key)) return;
-      pending.delete(key);
-      if (!success) failed = true;
-      if (pending.size) return;
-      binding.detach();
-      if (!failed) registerFrames();
-      else loading = null;
-      resolve(!failed);
-    });
-    for (const page of pending) {
-      const base = `${assetsFolder()}/hd/spritesheets/${page}`;
-      loader.atlasJSONHash(page, base + '.png', base + '.json');
+  const pages = HUNT_ATLAS_PAGES.filter((page) => !game.cache.checkImageKey(page));
+  const url = (page: string, ext: string) => `${assetsFolder()}/hd/spritesheets/${page}${ext}`;
+  const done = (async () => {
+    let records: unknown[];
+    try {
+      records = await Promise.all(
+        pages.map(async (page) => {
+          const res = await fetch(url(page, '.json'));
+          if (!res.ok) throw new Error(`${page}: ${res.status}`);
+          return res.json();
+        }),
+      );
+    } catch (e) {
+      console.warn('treasure hunt pictures not available', e);
+      return false;
     }
-    loader.start();
+    return new Promise<boolean>((resolve) => {
+      const pending = new Set(pages);
+      let failed = false;
+      const binding = loader.onFileComplete.add((_p: number, key: string, success: boolean) => {
+        if (!pending.has(key)) return;
+        pending.delete(key);
+        if (!success) failed = true;
+        if (pending.size) return;
+        binding.detach();
+        if (!failed) registerFrames();
+        resolve(!failed);
+      });
+      pages.forEach((page, i) => loader.atlasJSONHash(page, url(page, '.png'), undefined, records[i]));
+      loader.start();
+    });
+  })().then((ok) => {
+    // settled either way: a later call asks again for what is missing by then
+    loading = null;
+    return ok;
   });
   loading = { game, done };
   return done;

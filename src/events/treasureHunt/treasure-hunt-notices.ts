@@ -285,6 +285,8 @@ export function daysUntil(time: number, now: number = Date.now()): number {
 }
 
 export class TreasureHuntWaiting extends TreasureHuntPopup {
+  /** How long the window waits for the hunt's pictures before it gives up. */
+  static artWaitMs = 15000;
   drawn = false;
 
   constructor(parent?: Phaser.Group | null) {
@@ -298,7 +300,7 @@ export class TreasureHuntWaiting extends TreasureHuntPopup {
   }
 
   private async _waitAndDraw(): Promise<void> {
-    const ok = await waitForHuntArt(15000);
+    const ok = await waitForHuntArt(TreasureHuntWaiting.artWaitMs);
     if (this.game === null) return;
     if (!ok) {
       this.closeWindow();
