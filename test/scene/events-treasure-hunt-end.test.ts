@@ -235,7 +235,7 @@ describe('treasure hunt badge album and notices', () => {
   it('counts each badge, greys the ones never won and returns to the level window', async () => {
     await world();
     const bm = G.saveState.badgeManager;
-    vi.spyOn(bm, 'getNumberOfBadgeObtained').mockImplementation((n: string) => (n === 'treasureHuntBasicgingy' ? 2 : -1));
+    vi.spyOn(bm, 'getNumberOfBadgeObtained').mockImplementation((n: any) => (n === 'treasureHuntBasicgingy' ? 2 : -1));
     const ret = { windowName: 'treasureHuntLevel', args: [null, { retry: 2 }], layerName: 'base' };
     const win: any = new Windows.treasureHuntBadgeCheck(game.world, ret);
     const [won, never] = win.sections[0].children.filter((c: any) => c.children?.length >= 2).slice(0, 2);
@@ -285,7 +285,7 @@ describe('treasure hunt badge album and notices', () => {
     new Windows.treasureHuntUpdate(game.world).destroy();
     expect(mgr.updateMessageSeen).toBe(true);
     const order: string[] = [];
-    vi.spyOn(mgr, 'syncTokens').mockImplementation(async (n?: number) => void order.push('sync ' + n));
+    vi.spyOn(mgr, 'syncTokens').mockImplementation(async (n?: any) => void order.push('sync ' + n));
     vi.spyOn(G.TreasureHuntManager, 'openTreasureHuntPopup').mockImplementation(() => void order.push('next'));
     vi.spyOn(mgr, 'setContentEntrySeen').mockImplementation(() => void order.push('seen'));
     await new Windows.treasureHuntPreEvent(game.world).onPlay();

@@ -15,7 +15,8 @@ import {
 } from '../../events/leaderboard/event-leaderboard-window.ts';
 import { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
 import { TREASURE_HUNT_KEY, TreasureHuntManager } from './treasure-hunt-manager.ts';
-import { sfx, t } from '../../windows/common.ts';
+import { isLandscape, sfx, t } from '../../windows/common.ts';
+import { screenEdges } from './treasure-hunt-prize-claim.ts';
 import { waitForHuntArt } from './treasure-hunt-art.ts';
 
 /** How long the window waits for the standings before it shows its error. */
@@ -346,6 +347,12 @@ export class TreasureHuntLeaderboard extends SpecialEventLeaderboard {
 
   resize(): void {
     super.resize();
+    const edges = screenEdges(this);
+    if (this.closeButton && isLandscape()) {
+      // in landscape the offset counts in from the screen's right edge
+      const c = this.config.closeBtn;
+      this.closeButton.x = edges.right - c.horizontal.rightOffset;
+    }
     if (!this.playButton) return;
     // the button sits on the screen's bottom edge, the message just above it
     const layer = this.parent as any;

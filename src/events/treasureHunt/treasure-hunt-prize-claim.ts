@@ -613,10 +613,6 @@ export class TreasureHuntPrizeClaim extends WindowBase {
     void this._open(!!showPodium, prizeIndex, chestIndex);
   }
 
-  get isFullscreen(): boolean {
-    return true;
-  }
-
   private async _open(showPodium: boolean, prizeIndex?: number, chestIndex?: number): Promise<void> {
     await waitForHuntArt();
     if (this.game === null) return;
