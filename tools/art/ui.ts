@@ -1,7 +1,7 @@
 // The interface and map atlases: "buttons", "chests-and-gifts", "ginger", "mapsheet",
 // "mapsheet2", "popups", "shared-elements", "superhard", "treasure-hunt".
 import type { AtlasSpec, FrameSpec } from './atlas.ts';
-import { drawMascot, drawVillain, mascotParts, type MascotId } from './characters.ts';
+import { drawMascot, drawVillain, huntOutfitParts, mascotParts, type MascotId } from './characters.ts';
 import {
   CANDY_COLOURS,
   P,
@@ -1538,7 +1538,7 @@ export function treasureWindowsAtlas(): AtlasSpec {
       ['treasureHunter_leaderboard_playerAvatar', 110, 110, 'frame', P.gold, true],
       ['treasureHunter_leaderboard_otherAvatar', 110, 110, 'frame', '#d8a85a', true],
       ['treasureHunt_badgeMiniHeader', 460, 70, 'label', '#6a3a8a'],
-      ['treasureHunt_numberBg', 120, 44, 'label', '#6a3a8a'],
+      ['treasureHunt_numberBg', 120, 44, 'label', '#fff0c8'],
       ['treasure_hunt_active_timer', 130, 36, 'label', '#6a3a8a'],
     ]),
   );
@@ -1620,5 +1620,7 @@ export function treasureWindowsAtlas(): AtlasSpec {
           ctx.restore();
         },
       });
+  // the mascots dressed for the hunt, as they speak in its windows
+  f.push(...huntOutfitParts());
   return { name: 'treasure-hunt-windows', pageW: 2048, pageH: 2048, maxPages: 3, frames: f };
 }

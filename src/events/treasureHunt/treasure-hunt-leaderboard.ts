@@ -133,7 +133,8 @@ function withinTime<T>(p: Promise<T>, ms: number): Promise<T> {
 function message(key: string, place?: string): any {
   const m = G.json.tutorials.treasureHunt[key];
   const text = t(m.text);
-  return { ...m, text: place ? text.replace('%place%', t(place)) : text };
+  // looked up here, with the place filled in: the bar shows it as it stands
+  return { ...m, text: place ? text.replace('%place%', t(place)) : text, localize: false };
 }
 
 export class TreasureHuntLeaderboard extends SpecialEventLeaderboard {

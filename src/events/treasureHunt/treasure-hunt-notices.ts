@@ -61,7 +61,8 @@ class TreasureHuntPopup extends WindowBase {
   drawFrame(title: string): void {
     this.bg = G.makeImage(0, 0, 'popup_background_treasureHunt', 0.5, this);
     G.makeImage(0, -265, 'treasureHunt_banner', 0.5, this);
-    this.title = new G.Text(0, -267, title, 'treasureHunt-headerTitleText', 0.5, 330, 125, true, 'center');
+    // one line, shrunk to the banner
+    this.title = new G.Text(0, -267, title, 'treasureHunt-headerTitleText', 0.5, 330, 125);
     this.add(this.title);
   }
 
@@ -191,8 +192,8 @@ export class TreasureHuntPreEvent extends TreasureHuntPopup {
     this.hint(-100, t('Collect Treasure Hunt Tokens to get amazing gifts!'));
     const th: number[] = settings().reward.currencyUnlock;
     this.row(th.map((n, i) => this._chest(i, n)), 60);
-    this.hint(180, t('Complete the Treasure Hunt to win Special Badges'), 'treasureHunt-hintWindowSubtitle', 60);
-    badgePicture(0, 240, 'treasureHuntGold' + name, 100, this);
+    this.hint(170, t('Complete the Treasure Hunt to win Special Badges'), 'treasureHunt-hintWindowSubtitle', 40);
+    badgePicture(0, 225, 'treasureHuntGold' + name, 80, this);
     this.playBtn = greenButton(this.bg!.height / 2, 'Play', () => void this.onPlay());
     this.add(this.playBtn);
     this.registerButtons(this.playBtn);
@@ -250,7 +251,7 @@ export class TreasureHuntUpdate extends TreasureHuntPopup {
       ['Added more treasure to the final chest', 205],
     ];
     for (const [text, y] of lines)
-      this.add(new G.Text(-213, y, '\u2022 ' + t(text), 'treasureHunt-updateBulletText', [0, 0.5], this.bg!.width * 0.7, 90, true, 'left'));
+      this.add(new G.Text(-213, y, '\u2022 ' + t(text), 'treasureHunt-updateBulletText', [0, 0.5], this.bg!.width * 0.7, 44));
     this._tokens(this.bg!.width / 3.1);
     if (land) this._tokens(-this.bg!.width / 3.1);
     this.playBtn = greenButton(this.bg!.height / 2, 'Play', () => {
@@ -263,7 +264,7 @@ export class TreasureHuntUpdate extends TreasureHuntPopup {
 
   private _tokens(x: number): void {
     const g = game.make.group(this as any);
-    g.position.set(x, this.bg!.height / 2 - 60);
+    g.position.set(x, this.bg!.height / 2 - 25);
     for (const [tx, ty] of [
       [0, -40],
       [25, 0],
@@ -324,8 +325,8 @@ export class TreasureHuntWaiting extends TreasureHuntPopup {
     } else mascot.position.set(-this.bg!.width / 2 + m.x + 40, -400 + m.y);
     const days = daysUntil(mgr.timeNextStart);
     const text = days === 1 ? 'Coming in %TIME% day!' : 'Coming in %TIME% days!';
-    this.hint(-134, t(text).replace('%TIME%', String(days)));
-    this.hint(-40, t(name + "'s Treasure Hunt is almost here"));
+    this.hint(-134, t(text).replace('%TIME%', String(days)), 'treasureHunt-hintWindowTitle', 60);
+    this.hint(-40, t(name + "'s Treasure Hunt is almost here"), 'treasureHunt-hintWindowTitle', 100);
     const items = [
       'treasureHuntActive',
       'treasureHunt_chestMedium2',
@@ -336,7 +337,7 @@ export class TreasureHuntWaiting extends TreasureHuntPopup {
       return img;
     });
     this.row(items, 90, -230);
-    this.hint(223, t('Turn on messages to be notified when the Treasure Hunt starts.'), 'treasureHunt-hintWindowTitle', 150);
+    this.hint(200, t('Turn on messages to be notified when the Treasure Hunt starts.'), 'treasureHunt-hintWindowTitle', 90);
     const cool = greenButton(this.bg!.height / 2, 'Cool', () => this.closeWindow());
     this.add(cool);
     this.registerButtons(cool);
@@ -372,7 +373,7 @@ export class TreasureHuntActiveNotice extends EventEntryWindow {
     const tokens = t('treasure tokens');
     for (const line of this.config.textData.text) {
       const str = (line.bullet ? '\u2022 ' : '') + t(line.string).replace('%TOKEN%', tokens);
-      this.container.add(new G.Text(line.x, line.y, str, line.textStyle, 0.5, width, 60, true, 'center'));
+      this.container.add(new G.Text(line.x, line.y, str, line.textStyle, 0.5, width, 44));
     }
   }
 

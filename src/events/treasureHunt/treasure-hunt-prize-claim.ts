@@ -34,7 +34,7 @@ export function screenEdges(win: Phaser.Group): { top: number; bottom: number; l
 
 function mascotMessage(key: string): { text: string } {
   const m = G.json.tutorials.treasureHunt[key];
-  return { ...m, text: t(m.text) };
+  return { ...m, text: t(m.text), localize: false };
 }
 
 /** The turning glow behind a badge. */

@@ -94,7 +94,7 @@ const token = (x: number, y: number, scale: number, delay: number): IconDecorati
   tween: { y: y - 10 },
 });
 
-const header = (title: string): EventLeaderboardConfig['header'] => ({
+const header = (title: string, withSubtitle = true): EventLeaderboardConfig['header'] => ({
   scale: 0.75,
   bg: { asset: 'treasureHunt_leaderboard_header' },
   titleBg: { x: 0, y: -13, asset: 'treasureHunt_banner', scale: 1.3 },
@@ -107,6 +107,9 @@ const header = (title: string): EventLeaderboardConfig['header'] => ({
     maxHeight: 100,
     text: title,
   },
+  ...(withSubtitle ? subtitle : {}),
+});
+const subtitle = {
   subTitleBg: { x: 0, y: 150, asset: 'treasureHunt_leaderboardSubtitle' },
   subTitle: {
     x: 0,
@@ -117,7 +120,7 @@ const header = (title: string): EventLeaderboardConfig['header'] => ({
     maxHeight: 80,
     text: 'Leaderboard',
   },
-});
+};
 
 export const treasureHuntSuper: TreasureHuntSettings = {
   mascotOrder: ['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'],
@@ -229,7 +232,7 @@ export const treasureHuntSuper: TreasureHuntSettings = {
     playBtn: { topOffset: 900, placementTopOffset: 900 },
   },
   badgeWindow: {
-    headerConfig: header('Badges'),
+    headerConfig: header('Badges', false),
     badgeExtraPadding: [-0.1, 0, 0.1, 0.1],
     dividerStroke: { thickness: 3, color: 16753940, alpha: 1 },
     counterBg: 'treasureHunt_gameCounterBg',
