@@ -44,7 +44,8 @@ describe.each(VARIANTS)('treasure hunt end of week ($renderer, $orientation)', (
     try {
       const p = b.page;
       await inPage(p, FINISHED_WEEK, 1000);
-      await until(p, `${top}.playButton && ${top}.playButton.visible && ${top}.playButton.alpha === 1`);
+      // the mascot's message, then the player's row climbing to first place
+      await until(p, `${top}.playButton && ${top}.playButton.visible && ${top}.playButton.alpha === 1`, 60000);
       await p.waitForTimeout(500);
       expect(await name(p)).toBe('treasureHuntLeaderboard');
       await shot(p, 'th-leaderboard-ending', v);
@@ -100,5 +101,5 @@ describe.each(VARIANTS)('treasure hunt end of week ($renderer, $orientation)', (
     } finally {
       await b.close();
     }
-  }, 240000);
+  }, 360000);
 });
