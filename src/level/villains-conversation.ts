@@ -238,6 +238,8 @@ export class VillainsConversation extends CharacterActor {
   private taps: Array<() => void> = [];
   private stepFns: Record<number, StepFns> = {};
   private resizeBinding: Phaser.SignalBinding;
+  /** True once the group the conversation stands in is gone: the script stops at its next step. */
+  private ended = false;
 
   constructor(parent: any, config: ConversationConfig = {}) {
     super();
@@ -268,7 +270,7 @@ export class VillainsConversation extends CharacterActor {
       this.continuePrompt = prompt;
     }
     this.resizeBinding = G.sb('onScreenResize').add(this.onResize, this);
-    parent.onDestroy.addOnce(() => this.resizeBinding.detach());
+    parent.onDestroy.addOnce(() => this.end());
     this.onResize();
   }
 
@@ -354,7 +356,7 @@ export class VillainsConversation extends CharacterActor {
     });
     const run = async () => {
       if (this.mask) await this.mask.show();
-      for (let i = 0; i < script.length; i++) await this.runStep(script[i], texts[i]);
+      for (let i = 0; i < script.length && !this.ended; i++) await this.runStep(script[i], texts[i]);
     };
     return run().finally(() => {
       tapBinding.detach();
@@ -382,9 +384,11 @@ export class VillainsConversation extends CharacterActor {
     if (this.continuePrompt && step.clickable) void fadeTo(this.continuePrompt, 0.7, 200);
     if (step.source === 'gingy') await this.gingyStep(step, text);
     else await this.villainStep(step, text);
+    if (this.ended) return;
     const duration = Number(step.duration) > 0 ? Number(step.duration) : 0;
     if (step.clickable) await this.waitForTap(duration);
     else if (duration) await waitMs(duration);
+    if (this.ended) return;
     for (const f of fns.end) await f(args);
     this.step++;
   }
@@ -483,8 +487,18 @@ export class VillainsConversation extends CharacterActor {
     return (['x', 'y', 'index', 'subIndex', 'pos'] as const).every((k) => same(p[k], r[k]));
   }
 
-  destroy(): void {
+  /** Stops the script: a step waiting for a tap lets go, and no further step runs. */
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
     this.resizeBinding.detach();
+    const waiting = this.taps;
+    this.taps = [];
+    for (const release of waiting) release();
+  }
+
+  destroy(): void {
+    this.end();
     super.destroy();
   }
 }

@@ -80,6 +80,7 @@ export class LocalNativeBridge {
           if (this.events.length > MAX_KEPT_EVENTS) this.events.shift();
           return Promise.resolve({ result: JSON.stringify({ code: 'OK' }) });
         case 'openSupportMessenger':
+        case 'openTelegram':
           return Promise.resolve({ result: JSON.stringify({ code: 'OK' }) });
       }
     }

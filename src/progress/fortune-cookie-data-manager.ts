@@ -7,7 +7,8 @@ import { featureUnlock, isPlainObject, makeSignal, MS_IN_DAY, now } from './env.
 export const FORTUNE_COOKIE_TIMERS = { COOLDOWN: 'fortuneCookie_cooldown' } as const;
 
 export interface SeenMessage {
-  c: number;
+  /** the category key ("Love"); older records hold a number */
+  c: string | number;
   i: number | string;
 }
 
@@ -143,7 +144,7 @@ export class FortuneCookieDataManager {
     if (save) this.save();
   }
 
-  clearMessageCategory(category: number): void {
+  clearMessageCategory(category: string | number): void {
     this.data.messagesSeen = this.data.messagesSeen.filter((m) => m.c !== category);
   }
 

@@ -993,3 +993,9 @@ export class CoinShopWindow extends WindowBase {
 }
 
 Windows.coinShop = CoinShopWindow;
+
+declare global {
+  interface WindowsRegistry {
+    coinShop: typeof CoinShopWindow;
+  }
+}

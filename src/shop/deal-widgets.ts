@@ -558,3 +558,14 @@ G.PriceCutText = PriceCutText;
 G.SaleBanner = SaleBanner;
 G.SaleCountdownBanner = SaleCountdownBanner;
 G.BonusMultiplierBanner = BonusMultiplierBanner;
+
+declare global {
+  interface GNamespace {
+    SaleCountdownBanner: typeof SaleCountdownBanner;
+    SaleBanner: typeof SaleBanner;
+    RegularDealTile: typeof RegularDealTile;
+    PriceCutText: typeof PriceCutText;
+    DiscountTag: typeof DiscountTag;
+    BonusMultiplierBanner: typeof BonusMultiplierBanner;
+  }
+}

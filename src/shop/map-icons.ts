@@ -129,3 +129,10 @@ export class AnnuityReminderMapIcon extends ShopMapIcon {
 
 G.ShopMapIcon = ShopMapIcon;
 G.AnnuityReminderMapIcon = AnnuityReminderMapIcon;
+
+declare global {
+  interface GNamespace {
+    ShopMapIcon: typeof ShopMapIcon;
+    AnnuityReminderMapIcon: typeof AnnuityReminderMapIcon;
+  }
+}

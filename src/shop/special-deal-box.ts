@@ -735,3 +735,9 @@ export class SpecialDealBox extends Phaser.Group {
 useBounds(SpecialDealBox.prototype);
 
 G.SpecialDealBox = SpecialDealBox;
+
+declare global {
+  interface GNamespace {
+    SpecialDealBox: typeof SpecialDealBox;
+  }
+}

@@ -198,6 +198,8 @@ export class VillainsTutorialWindow extends WindowBase {
   destroy(destroyChildren = true, soft?: boolean): void {
     if (this.game === null) return;
     this.stopFade = false;
+    // the talk ends with the window (its conversation stops with its parent group)
+    if (this.stack.isRunning()) this.stack.stop();
     if (this._downBinding) this._downBinding.detach();
     this._downBinding = null;
     super.destroy(destroyChildren, soft);

@@ -4,67 +4,12 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { NineSlicePanel, type Insets } from './nine-slice.ts';
+import { BUTTON_TINTS, mergeButtonConfig, nineSliceSettings, type ButtonTint, type LayerSet, type NineSliceTextButtonConfig } from './nine-slice-button-config.ts';
+
+export { BUTTON_TINTS, mergeButtonConfig, type ButtonTint, type LayerSet, type NineSliceTextButtonConfig } from './nine-slice-button-config.ts';
 
 export const BUTTON_STATES = { ENABLED: 'enabled', DISABLED: 'disabled', DOWN: 'DOWN', UP: 'UP' } as const;
 export type ButtonState = (typeof BUTTON_STATES)[keyof typeof BUTTON_STATES];
-
-export interface LayerSet {
-  shadow: string;
-  base: string;
-  largeDetail: string[];
-  highlights?: string;
-}
-export type ButtonTint = number | LayerSet;
-
-const DEFAULT_TINTS: Record<string, ButtonTint> = {
-  green: 0x27fa00,
-  blue: 0x3d9bff,
-  red: 0xff0000,
-  purple: 0xc73eff,
-  gray: 0x888888,
-  orange: { shadow: 'buttons/btn_shadow', base: 'buttons/btn_orange', largeDetail: ['buttons/btn_orangePattern'] },
-  lightGreen: { shadow: 'buttons/btn_shadow', base: 'buttons/btn_lightGreen', largeDetail: ['buttons/btn_pattern1'] },
-};
-const DEFAULT_NINE_SLICE = {
-  layers: { shadow: 'buttons/btn_shadow', base: 'buttons/btn_base', largeDetail: ['buttons/btn_pattern1'], highlights: 'buttons/btn_highlight' } as LayerSet,
-  smallSlice: { left: 23, right: 21, top: 26, bottom: 20 },
-  largeDetail: { left: 41, right: 36, top: 41, bottom: 47 },
-};
-
-/** The tint table, filled once from the settings when a button is first set up. */
-export const BUTTON_TINTS: Record<string, ButtonTint> = {};
-let tintsFilled = false;
-function fillTints(final = true): void {
-  if (tintsFilled) return;
-  tintsFilled = final;
-  const cfg: Record<string, ButtonTint> = { ...DEFAULT_TINTS, ...((G.ZOAsettings?.elements?.buttonTintColours ?? {}) as any) };
-  for (const name of ['green', 'blue', 'gray', 'orange', 'purple', 'red', 'lightGreen']) BUTTON_TINTS[name] = cfg[name];
-  BUTTON_TINTS.disabled = cfg.gray;
-}
-// readable from the start; taken from the merged settings when the first button is set up
-fillTints(false);
-
-function nineSliceSettings(): typeof DEFAULT_NINE_SLICE {
-  return { ...DEFAULT_NINE_SLICE, ...(G.ZOAsettings?.elements?.buttonNineSlice ?? {}) };
-}
-
-export interface NineSliceTextButtonConfig {
-  button: { dimensions: { width: number; height: number }; tint: ButtonTint; isEnabled: boolean; extraDetail: boolean };
-  sound: { onClick: any };
-  options: {
-    clickFunction: { onClick?: (...args: any[]) => unknown; disableAfterClick: boolean; scaleOnClick: boolean; context?: unknown };
-    pulse: number;
-    cacheButton: boolean;
-  };
-  text: {
-    string: string;
-    textStyle: any;
-    icon: { image?: any; align: 'left' | 'right' | 'center'; offset: { x: number; y: number } };
-    offset: { x: number; y: number };
-    dimensionMods: { width: number; height: number };
-    anchor: number;
-  };
-}
 
 export class NineSliceTextButton extends Phaser.Button {
   config!: NineSliceTextButtonConfig;
@@ -106,34 +51,7 @@ export class NineSliceTextButton extends Phaser.Button {
   }
 
   mergeConfig(c: any = {}): NineSliceTextButtonConfig {
-    fillTints();
-    const b = c.button ?? {};
-    const dims = b.dimensions ?? {};
-    const width = dims.width ?? 100;
-    const height = dims.height ?? 100;
-    const t = c.text ?? {};
-    const icon = t.icon ?? {};
-    const o = c.options ?? {};
-    const cf = o.clickFunction ?? {};
-    // a colour number 0 (black) is a real tint; only a missing tint takes the default
-    const tint = b.tint !== undefined && b.tint !== null && b.tint !== false ? b.tint : BUTTON_TINTS.disabled;
-    return {
-      button: { dimensions: { width, height }, tint, isEnabled: b.isEnabled !== false, extraDetail: b.extraDetail !== false },
-      sound: { onClick: c.sound && 'onClick' in c.sound ? c.sound.onClick : G.sfx?.pop },
-      options: {
-        clickFunction: { onClick: cf.onClick, disableAfterClick: !!cf.disableAfterClick, scaleOnClick: cf.scaleOnClick !== false, context: cf.context },
-        pulse: o.pulse ?? 0,
-        cacheButton: o.cacheButton !== false,
-      },
-      text: {
-        string: t.string ?? '',
-        textStyle: t.textStyle ?? { style: 'font-white', fontSize: Math.floor(height / 2) },
-        icon: { image: icon.image, align: icon.align ?? 'center', offset: { x: icon.offset?.x ?? 0, y: icon.offset?.y ?? 0 } },
-        offset: { x: t.offset?.x ?? 0, y: t.offset?.y ?? 0 },
-        dimensionMods: { width: t.dimensionMods?.width || 0.7, height: t.dimensionMods?.height || 0.7 },
-        anchor: 0.5,
-      },
-    };
+    return mergeButtonConfig(c);
   }
 
   get currentState(): ButtonState | null {

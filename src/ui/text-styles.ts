@@ -243,7 +243,7 @@ export function textStyleRegistrations(df: string): Array<[string, TextStyle]> {
     ['superhard-villain_2_superhard', on('superhard-villain_2', { fill: superFill, shadow: undefined })],
     ['superhard-villain_3', d('60px', '#FFFFFF', { shadow: [2, 3, 'rgba(0,0,0,0.4)', 0] })],
     ['window_itemshop-boosterQuantity', d('30px', 'white', { stroke: '#3d95ea', strokeThickness: 4 })],
-    ['noAdsPopup-title', d('50px', 'white', { shadow: SH })],
+    ['noAdsPopup-title', d('50px', 'white', { stroke: '#d23c7a', strokeThickness: 8, shadow: SH })],
     ['noAdsPopup-message', d('32px', '#008aca', { align: 'center' })],
   ];
 }

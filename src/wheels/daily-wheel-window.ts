@@ -746,3 +746,9 @@ export class DailyWheelWindow extends WindowBase {
 }
 
 Windows.dailyWheel = DailyWheelWindow;
+
+declare global {
+  interface WindowsRegistry {
+    dailyWheel: typeof DailyWheelWindow;
+  }
+}

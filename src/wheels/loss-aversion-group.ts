@@ -135,3 +135,9 @@ export class LossAversionWheelGroup extends Phaser.Group {
 }
 
 G.LossAversionWheelGroup = LossAversionWheelGroup;
+
+declare global {
+  interface GNamespace {
+    LossAversionWheelGroup: typeof LossAversionWheelGroup;
+  }
+}

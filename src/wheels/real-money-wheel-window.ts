@@ -532,3 +532,9 @@ export class RealMoneyWheelWindow extends WindowBase {
 }
 
 Windows.realMoneyWheel = RealMoneyWheelWindow;
+
+declare global {
+  interface WindowsRegistry {
+    realMoneyWheel: typeof RealMoneyWheelWindow;
+  }
+}

@@ -328,3 +328,9 @@ export class FallbackAskFriendsWindow extends WindowBase {
 }
 
 Windows.FallbackAskFriends = FallbackAskFriendsWindow;
+
+declare global {
+  interface WindowsRegistry {
+    FallbackAskFriends: typeof FallbackAskFriendsWindow;
+  }
+}

@@ -507,3 +507,9 @@ export class GateWindow extends Windows.base {
 }
 
 Windows.gateNew = GateWindow;
+
+declare global {
+  interface WindowsRegistry {
+    gateNew: typeof GateWindow;
+  }
+}

@@ -464,3 +464,17 @@ Windows.NoAdsAskForSpin = NoAdsAskForSpin;
 Windows.NoAdsLikeOnFB = NoAdsLikeOnFB;
 Windows.FillRateFallback = FillRateFallback;
 G.GenericWindowStyle = GenericWindowStyle;
+
+declare global {
+  interface GNamespace {
+    GenericWindowStyle: typeof GenericWindowStyle;
+  }
+  interface WindowsRegistry {
+    NoAdsOpenCoinShop: typeof NoAdsOpenCoinShop;
+    NoAdsLikeOnFB: typeof NoAdsLikeOnFB;
+    NoAdsAskForSpin: typeof NoAdsAskForSpin;
+    Generic: typeof GenericWindow;
+    FillRateFallback: typeof FillRateFallback;
+    BotRewardExpired: typeof BotRewardExpired;
+  }
+}

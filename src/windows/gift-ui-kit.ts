@@ -677,3 +677,9 @@ G.GiftUI.Elements = Elements;
 G.GiftUI.HelperFunctions = HelperFunctions;
 G.GiftBoxButton = GiftBoxButton;
 G.GiftBoxTints = R.GiftBoxTints;
+
+declare global {
+  interface GNamespace {
+    GiftBoxButton: typeof GiftBoxButton;
+  }
+}

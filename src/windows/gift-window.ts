@@ -393,3 +393,9 @@ export class GiftWindow extends WindowBase {
 }
 
 Windows.gift = GiftWindow;
+
+declare global {
+  interface WindowsRegistry {
+    gift: typeof GiftWindow;
+  }
+}

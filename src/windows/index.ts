@@ -20,3 +20,5 @@ import './level-window-villains.ts';
 import './ask-friends-fallback.ts';
 import './waiting-window.ts';
 import './item-shop-window.ts';
+import './info-windows.ts';
+import './fortune-cookie-window.ts';

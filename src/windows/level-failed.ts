@@ -380,3 +380,10 @@ export class GiveUpWindow extends WindowBase {
 
 Windows.levelFailed = LevelFailedWindow;
 Windows.giveUp = GiveUpWindow;
+
+declare global {
+  interface WindowsRegistry {
+    levelFailed: typeof LevelFailedWindow;
+    giveUp: typeof GiveUpWindow;
+  }
+}

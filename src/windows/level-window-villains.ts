@@ -334,6 +334,8 @@ proto._animateHandForBoosterTutorial = function (
       if (end) end();
     },
   };
+  // the window's going ends the loop (a scene change destroys it without a close)
+  this._handLoop = ctl;
   if (!pointer || selectors.length === 0) return ctl;
   const plus = selectors.filter((_s, i) => i % 2 === 0);
   const minus = selectors.filter((_s, i) => i % 2 === 1).reverse();
@@ -349,26 +351,29 @@ proto._animateHandForBoosterTutorial = function (
       : null;
   };
   const wait = (ms: number) => new Promise<void>((r) => game.time.events.add(ms, r));
+  // the conversation may take its pointer away on its own
+  const live = () => !ctl.stopped && this.game !== null && pointer.game !== null;
   const run = async () => {
-    while (!ctl.stopped && this.game !== null) {
+    while (live()) {
       place(targets[0], 0);
       if (pointer.show) void pointer.show();
-      for (let i = 0; i < targets.length && !ctl.stopped; i++) {
+      for (let i = 0; i < targets.length && live(); i++) {
         const target = targets[i];
         this._toggleObjectInput(target, false);
-        for (let k = 0; k < 2 && !ctl.stopped; k++)
+        for (let k = 0; k < 2 && live(); k++)
           await this._simulateHandClick(
             hand,
-            () => !ctl.stopped && typeof target.tutorialAction === 'function' && target.tutorialAction(),
+            () => live() && typeof target.tutorialAction === 'function' && target.tutorialAction(),
           );
+        if (!live()) break;
         this._toggleObjectInput(target, true);
-        if (i + 1 < targets.length && !ctl.stopped) {
+        if (i + 1 < targets.length) {
           const tw = place(targets[i + 1], 200);
           if (tw) await new Promise<void>((r) => tw.onComplete.addOnce(() => r()));
           await wait(300);
         }
       }
-      if (pointer.hide && !ctl.stopped) await pointer.hide();
+      if (pointer.hide && live()) await pointer.hide();
     }
   };
   void run();
@@ -490,6 +495,7 @@ proto.destroy = function (this: Win, destroyChildren?: boolean, soft?: boolean):
   this._sequenceStopped = true;
   if (this._inputOff) setGameInput(true, this);
   if (this._pressLoop) this._pressLoop.stopped = true;
+  if (this._handLoop) this._handLoop.stop();
   if (this._conversation && typeof this._conversation.destroy === 'function') this._conversation.destroy();
   this._conversation = null;
   baseDestroy.call(this, destroyChildren, soft);

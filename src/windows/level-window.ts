@@ -647,7 +647,10 @@ export class LevelWindow extends WindowBase {
   _simulateHandClick(..._args: any[]): any {}
   _handleMultipleSelectorClick(..._args: any[]): any {}
   _getBoosterSelectors(): any[] {
-    return this._boosters.filter((b) => b.allowMultiple).flatMap((b) => [b.plusHitArea, b.minusHitArea]);
+    // a locked booster has no plus and minus
+    return this._boosters
+      .filter((b) => b.allowMultiple && b.plusHitArea && b.minusHitArea)
+      .flatMap((b) => [b.plusHitArea, b.minusHitArea]);
   }
   _toggleObjectInput(obj: any, on: boolean): void {
     if (!obj) return;
@@ -666,3 +669,9 @@ export class LevelWindow extends WindowBase {
 }
 
 Windows.level = LevelWindow;
+
+declare global {
+  interface WindowsRegistry {
+    level: typeof LevelWindow;
+  }
+}

@@ -433,3 +433,11 @@ export class LifeSentSuccessfullyWindow extends HeartNoticeWindow {
 Windows.notEnoughLives = NotEnoughLivesWindow;
 Windows.lifeReceived = LifeReceivedWindow;
 Windows.lifeSentSuccessfully = LifeSentSuccessfullyWindow;
+
+declare global {
+  interface WindowsRegistry {
+    notEnoughLives: typeof NotEnoughLivesWindow;
+    lifeSentSuccessfully: typeof LifeSentSuccessfullyWindow;
+    lifeReceived: typeof LifeReceivedWindow;
+  }
+}

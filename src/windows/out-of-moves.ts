@@ -655,3 +655,16 @@ G.LimitedSpinsFailView = LimitedSpinsFailView;
 G.OutOfMovesInfoPanel = OutOfMovesInfoPanel;
 G.BuyExtraMovesButton = BuyExtraMovesButton;
 G.FailFlowSpinButton = FailFlowSpinButton;
+
+declare global {
+  interface WindowsRegistry {
+    outOfMovesIAP: typeof OutOfMovesIAP;
+  }
+  interface GNamespace {
+    OutOfMovesInfoPanel: typeof OutOfMovesInfoPanel;
+    OutOfMovesFailView: typeof OutOfMovesFailView;
+    LimitedSpinsFailView: typeof LimitedSpinsFailView;
+    FailFlowSpinButton: typeof FailFlowSpinButton;
+    BuyExtraMovesButton: typeof BuyExtraMovesButton;
+  }
+}

@@ -471,3 +471,9 @@ class StarBurstPart extends Phaser.Image {
 }
 
 G.UI_StartBoosterButton = UI_StartBoosterButton;
+
+declare global {
+  interface GNamespace {
+    UI_StartBoosterButton: typeof UI_StartBoosterButton;
+  }
+}

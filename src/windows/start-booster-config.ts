@@ -52,3 +52,9 @@ export function sceneBoosterConfig(): StartBoosterConfig {
   if (!state.startBoosterConfig) state.startBoosterConfig = new StartBoosterConfig();
   return state.startBoosterConfig;
 }
+
+declare global {
+  interface GNamespace {
+    StartBoosterConfig: typeof StartBoosterConfig;
+  }
+}

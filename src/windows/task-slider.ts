@@ -80,3 +80,9 @@ export class TaskSlider extends WindowBase {
 }
 
 Windows.taskSlider = TaskSlider;
+
+declare global {
+  interface WindowsRegistry {
+    taskSlider: typeof TaskSlider;
+  }
+}

@@ -65,3 +65,9 @@ export class DelayedWaitingWindow extends WindowBase {
 }
 
 Windows.delayedWaiting = DelayedWaitingWindow;
+
+declare global {
+  interface WindowsRegistry {
+    delayedWaiting: typeof DelayedWaitingWindow;
+  }
+}

@@ -495,3 +495,12 @@ export class WinWindow extends WindowBase {
 
 G.WinStarPart = WinStarPart;
 Windows.win = WinWindow;
+
+declare global {
+  interface WindowsRegistry {
+    win: typeof WinWindow;
+  }
+  interface GNamespace {
+    WinStarPart: typeof WinStarPart;
+  }
+}

@@ -271,3 +271,9 @@ export class WorldMapAppearFlowMgr {
 G.WorldMapAppearFlow = G.WorldMapAppearFlow ?? {};
 G.WorldMapAppearFlow.flowMgr = new WorldMapAppearFlowMgr();
 G.WorldMapAppearFlowMgr = WorldMapAppearFlowMgr;
+
+declare global {
+  interface GNamespace {
+    WorldMapAppearFlowMgr: typeof WorldMapAppearFlowMgr;
+  }
+}

@@ -245,3 +245,9 @@ export class DailyRewardWindow extends Windows.base {
 
 Windows.dailyReward = DailyRewardWindow;
 Object.assign(G, { DailyRewardWeek, DailyRewardDay, DailyRewardGiftIcon, DailyRewardBoxIcon });
+
+declare global {
+  interface WindowsRegistry {
+    dailyReward: typeof DailyRewardWindow;
+  }
+}

@@ -69,37 +69,26 @@ export class UI_DailyIcon extends Phaser.Group {
       if (this.cover) this.cover.visible = false;
       this._bindings.push(G.sb('wheelSpin').add(() => this._setRefillTimer()));
     }
-    const textStyle = { style: 'ui-dailyIcon', lineSpacing: -15 };
-    this.freeSpinText = new G.Text(
-      cfg.freeText.x,
-      cfg.freeText.y,
-      t('Free spin!'),
-      textStyle,
-      0.5,
-      150,
-      150,
-      true,
-      'center',
-    );
-    this.freeSpinText.setShadow(0, 0, 'black', 3);
-    this.freeSpinText.visible = false;
-    this.content.add(this.freeSpinText);
-    this._tweens.push(pulse(this.freeSpinText));
-    this.unlockText = new G.Text(
-      cfg.unlockTxt.x,
-      cfg.unlockTxt.y,
-      t('Unlock at Level X').replace('X', String(unlock + 1)),
-      textStyle,
-      0.5,
-      150,
-      150,
-      true,
-      'center',
-    );
-    this.unlockText.setShadow(0, 0, 'black', 3);
-    this.unlockText.visible = false;
-    this.content.add(this.unlockText);
-    this._tweens.push(pulse(this.unlockText));
+    const label = (pos: { x: number; y: number }, text: string): any => {
+      const txt = new G.Text(
+        pos.x,
+        pos.y,
+        text,
+        { style: 'ui-dailyIcon', lineSpacing: -15 },
+        0.5,
+        150,
+        150,
+        true,
+        'center',
+      );
+      txt.setShadow(0, 0, 'black', 3);
+      txt.visible = false;
+      this.content.add(txt);
+      this._tweens.push(pulse(txt));
+      return txt;
+    };
+    this.freeSpinText = label(cfg.freeText, t('Free spin!'));
+    this.unlockText = label(cfg.unlockTxt, t('Unlock at Level X').replace('X', String(unlock + 1)));
     if (this.active) {
       this.freeSpinTimer.active = true;
       this.freeSpinTimer.visible = true;

@@ -494,3 +494,9 @@ export class LevelNodePool extends G.PoolGroup {
 }
 
 G.LevelNodePool = LevelNodePool;
+
+declare global {
+  interface GNamespace {
+    LevelNodePool: typeof LevelNodePool;
+  }
+}

@@ -115,3 +115,9 @@ export class MapPlayerAvatar extends Phaser.Group {
 }
 
 G.MapPlayerAvatar = MapPlayerAvatar;
+
+declare global {
+  interface GNamespace {
+    MapPlayerAvatar: typeof MapPlayerAvatar;
+  }
+}

@@ -465,7 +465,8 @@ export class MapGiftButton extends Phaser.Group {
         t('Unlock at Level X').replace('X', String(x)),
         { style: 'ui-friendChest', lineSpacing: -15 },
         0.5,
-        150,
+        // the gift stands half a column (50) from the screen's edge: a wider text would run off
+        100,
         150,
         true,
         'center',

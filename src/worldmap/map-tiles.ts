@@ -184,3 +184,10 @@ export class MapRiverPool extends G.BatchPoolGroup {
 
 G.MapTilePool = MapTilePool;
 G.MapRiverPool = MapRiverPool;
+
+declare global {
+  interface GNamespace {
+    MapTilePool: typeof MapTilePool;
+    MapRiverPool: typeof MapRiverPool;
+  }
+}

@@ -471,6 +471,7 @@ export class PayloadChecker {
     const cookie = own(payload, 'fortuneCookie');
     const category = own(own(cookie, 'categoryData'), 'category');
     const msgKey = own(own(cookie, 'msgData'), 'key');
+    const msgId = own(own(cookie, 'msgData'), 'id');
     const table = G.json.fortuneCookieMessages;
     const categories = isRec(table) ? table.categories : null;
     const known = typeof category === 'string' && isRec(categories) && Object.prototype.hasOwnProperty.call(categories, category);
@@ -479,7 +480,7 @@ export class PayloadChecker {
       return this._refuse('fortuneCookie', 'unknown category');
     }
     const mine = idText(own(sp, 'senderId')) === this.currentPlayerId;
-    const data = { categoryData: { category }, msgData: { key: typeof msgKey === 'string' ? plainText(msgKey, 40) : null } };
+    const data = { categoryData: { category }, msgData: { key: typeof msgKey === 'string' ? plainText(msgKey, 40) : null, id: typeof msgId === 'string' ? plainText(msgId, 4) : null } };
     if (mine) G.sb('pushWindow').dispatch(['fortuneCookie', { playOpenAnim: false, showMessage: true, ...data }]);
     else if (this._unread(id)) {
       if (G.firstTime) G.showFortuneCookie = true;
@@ -559,3 +560,9 @@ export class PayloadChecker {
 G.WorldMapAppearFlow = G.WorldMapAppearFlow ?? {};
 G.WorldMapAppearFlow.payloadChecker = new PayloadChecker();
 G.PayloadChecker = PayloadChecker;
+
+declare global {
+  interface GNamespace {
+    PayloadChecker: typeof PayloadChecker;
+  }
+}

@@ -91,3 +91,9 @@ export class PostLevelRewardFx {
 }
 
 G.PostLevelRewardFx = PostLevelRewardFx;
+
+declare global {
+  interface GNamespace {
+    PostLevelRewardFx: typeof PostLevelRewardFx;
+  }
+}

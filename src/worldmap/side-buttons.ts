@@ -221,3 +221,9 @@ export class WorldSideButtons {
 }
 
 G.WorldSideButtons = WorldSideButtons;
+
+declare global {
+  interface GNamespace {
+    WorldSideButtons: typeof WorldSideButtons;
+  }
+}

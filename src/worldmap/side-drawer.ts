@@ -161,7 +161,9 @@ export class WorldSidePanelLockedWidget extends Phaser.Group {
       t('Unlock at Level X').replace('X', String(x)),
       { style: 'world-sidePanelLockedWidget', lineSpacing: -15 },
       0.5,
-      140,
+      // the closed drawer's button peeks out at the screen's left edge: the text keeps to the
+      // room between its centre (57 from the edge) and the edge, or a long translation runs off
+      110,
       150,
       true,
       'center',
@@ -456,7 +458,8 @@ export class WorldSidePanelGroup extends Phaser.Group {
 
 export class WorldSidePanel extends Phaser.Group {
   overlay: DimOverlay;
-  body: WorldSidePanelGroup;
+  /** the sliding drawer body (other features read its `opened`) */
+  sideGroup: WorldSidePanelGroup;
   hideReasons: Reasons<string>;
   private _bindings: Phaser.SignalBinding[] = [];
   private _fade: Phaser.Tween | null = null;
@@ -468,21 +471,21 @@ export class WorldSidePanel extends Phaser.Group {
     this.add(this.overlay);
     this.overlay.pointerUpSignal.add(() => {
       if (!this.overlay.overlay.inputEnabled) return;
-      this.body.toggle();
+      this.sideGroup.toggle();
       this.overlay.hideOverlay();
     });
-    this.body = new WorldSidePanelGroup();
-    this.add(this.body);
-    this.body.onOpened.add(() => this.overlay.showOverlay());
-    this.body.onClosed.add(() => this.overlay.hideOverlay());
+    this.sideGroup = new WorldSidePanelGroup();
+    this.add(this.sideGroup);
+    this.sideGroup.onOpened.add(() => this.overlay.showOverlay());
+    this.sideGroup.onClosed.add(() => this.overlay.hideOverlay());
     this.hideReasons = new Reasons<string>((any) => this._onHideChanged(any));
     const sb = G.sb;
     this._bindings.push(
       sb('toggleWorldSidePanel').add(() => this.toggleSidePanel()),
-      sb('addSidePanelButtonWidget').add((w: Phaser.Group) => this.body.widgetButton.addWidget(w)),
-      sb('removeSidePanelButtonWidget').add((w: Phaser.Group) => this.body.widgetButton.removeWidget(w)),
-      sb('widgetButtonAddNotification').add(() => this.body.widgetButton.counter.add_()),
-      sb('widgetButtonRemoveNotification').add(() => this.body.widgetButton.counter.remove_()),
+      sb('addSidePanelButtonWidget').add((w: Phaser.Group) => this.sideGroup.widgetButton.addWidget(w)),
+      sb('removeSidePanelButtonWidget').add((w: Phaser.Group) => this.sideGroup.widgetButton.removeWidget(w)),
+      sb('widgetButtonAddNotification').add(() => this.sideGroup.widgetButton.counter.add_()),
+      sb('widgetButtonRemoveNotification').add(() => this.sideGroup.widgetButton.counter.remove_()),
       sb('onWindowOpened').add(() => this.addHideReason(WINDOW_OPEN)),
       sb('onAllWindowsClosed').add(() => this.removeHideReason(WINDOW_OPEN)),
       sb('onScreenResize').add(() => this._resize()),
@@ -493,15 +496,15 @@ export class WorldSidePanel extends Phaser.Group {
   private _resize(): void {
     const s = gameScale();
     this.scale.set(s);
-    this.body.resize();
+    this.sideGroup.resize();
   }
 
   toggleSidePanel(): void {
-    this.body.toggle();
+    this.sideGroup.toggle();
   }
 
   getSidePanelState(): boolean {
-    return this.body.opened;
+    return this.sideGroup.opened;
   }
 
   addHideReason(reason: string): void {
@@ -519,10 +522,10 @@ export class WorldSidePanel extends Phaser.Group {
     };
     walk(this);
     // a detached column keeps the same state for when it comes back
-    walk(this.body.content);
-    walk(this.body.scrollInput);
-    walk(this.body.background);
-    if (on && !this.body.opened) this.overlay.overlay.inputEnabled = false;
+    walk(this.sideGroup.content);
+    walk(this.sideGroup.scrollInput);
+    walk(this.sideGroup.background);
+    if (on && !this.sideGroup.opened) this.overlay.overlay.inputEnabled = false;
   }
 
   private _onHideChanged(hidden: boolean): void {

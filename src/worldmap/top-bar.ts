@@ -328,3 +328,10 @@ export class WorldMapTopBar extends Phaser.Group {
 
 G.WorldMapTopBar = WorldMapTopBar;
 G.LivesWidget = LivesWidget;
+
+declare global {
+  interface GNamespace {
+    WorldMapTopBar: typeof WorldMapTopBar;
+    LivesWidget: typeof LivesWidget;
+  }
+}

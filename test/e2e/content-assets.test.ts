@@ -45,14 +45,17 @@ describe('content in the browser', () => {
           drawn[frame] = n / (f.width * f.height);
         }
         return {
-          loaded: atlases.filter((a) => game.cache.checkImageKey(a)),
+          // the boot set's pages load under their names without the "BOOT-" mark
+          loaded: atlases.filter((a) => game.cache.checkImageKey(a.replace(/^BOOT-/, ''))),
+          missing: atlases.filter((a) => !game.cache.checkImageKey(a.replace(/^BOOT-/, ''))),
           mapped: Object.keys(map).length,
           sfx: Object.keys(g.sfx ?? {}).length,
           music: !!g.music,
           drawn,
         };
       });
-      expect(info.loaded).toHaveLength(14);
+      expect(info.missing).toEqual([]);
+      expect(info.loaded.length).toBeGreaterThanOrEqual(16);
       expect(info.mapped).toBeGreaterThanOrEqual(621);
       expect(info.sfx).toBe(34);
       expect(info.music).toBe(true);

@@ -122,7 +122,9 @@ async function waitPlayable(page: Page, timeout = 20000, shots?: (id: string) =>
     const tutorial = page
       .waitForFunction(
         () => {
-          const win = (window as any).game.state.getCurrentState().windowMgr?.activeWindows?.[0];
+          // this poll may outlive the race (the board came first) and see a reload: no game then
+          const g = (window as any).game;
+          const win = g && g.state.getCurrentState().windowMgr?.activeWindows?.[0];
           return !!win && win.windowType === 'popUpTutorial' && win.alpha === 1 && win.tutorialId;
         },
         undefined,
@@ -501,7 +503,39 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await waitWindow(page, 'level');
     await page.waitForTimeout(1500);
     await saveScreen(page, name('hard-level-start'));
+    // the player's first hard level: the villains corrupt the window, and the mascot's hand shows
+    // how to take more than one booster; the player follows it with two taps on the same plus
+    await page.waitForFunction(
+      () => {
+        const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows[0];
+        return !!win && !!win._handLoop && !win._handLoop.stopped && win._boosters[0].plusHitArea.input.enabled;
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    await page.waitForTimeout(500);
+    await saveScreen(page, name('hard-level-tutorial'));
+    const plus = 's.windowMgr.activeWindows[0]._boosters[0].plusHitArea';
+    await tap(page, plus);
+    await page.waitForTimeout(1000);
+    await tap(page, plus);
+    await page.waitForFunction(
+      () => (window as any).game.state.getCurrentState().windowMgr.activeWindows[0]._continueBtn.visible,
+      undefined,
+      { timeout: 10000 },
+    );
+    await page.waitForTimeout(500);
+    await saveScreen(page, name('hard-level-tutorial-done'));
+    // Continue goes through the short corruption game to the hard level itself
     await tap(page, 's.windowMgr.activeWindows[0]._continueBtn');
+    await page.waitForFunction(
+      () => {
+        const w = window as any;
+        return w.game.state.current === 'Game' && w.game.state.getCurrentState().lvl?.lvlIndex === 16;
+      },
+      undefined,
+      { timeout: 40000 },
+    );
     await waitScene(page, 'Game');
     await waitPlayable(page, 30000);
     await page.waitForTimeout(1000);

@@ -66,7 +66,7 @@ describe('side icons and drawer', () => {
         await inWorld(page, `W.worldSidePanel.toggleSidePanel();`);
         await page.waitForTimeout(900);
         expect(
-          await inWorld(page, 'return [W.worldSidePanel.getSidePanelState(), W.worldSidePanel.body.x];'),
+          await inWorld(page, 'return [W.worldSidePanel.getSidePanelState(), W.worldSidePanel.sideGroup.x];'),
         ).toEqual([true, 460]);
         await shot(page, 'side-drawer-open', v);
         await inWorld(page, `W.worldSidePanel.toggleSidePanel();`);

@@ -188,8 +188,11 @@ export function nextFrames(page: Page): Promise<unknown> {
 export async function waitBoardPlayable(page: Page, timeout = 30000): Promise<void> {
   await page.waitForFunction(
     () => {
-      const s = (window as any).game.state.getCurrentState();
+      // a poll that lost a race goes on and may see a reload, with no game for a moment
+      const g = (window as any).game;
+      const s = g && g.state.getCurrentState();
       return (
+        !!s &&
         !!s.board &&
         s.windowMgr.activeWindows.length === 0 &&
         !s.board.actionManager.hasActiveAction &&

@@ -643,9 +643,10 @@ describe('atlases', () => {
     for (const [n, where] of idx) expect(where.length, n).toBe(1);
   });
 
+  // a scan of every source file: near three seconds on a quiet machine, more in a full run
   it('every picture name the code hands out is shipped by an atlas, an image, a picture or a sheet', () => {
     expect(Object.fromEntries(missingFrames())).toEqual({});
-  });
+  }, 20000);
 
   it('keeps the sizes that code relies on', () => {
     // the size the game sees: a trimmed frame shows as its whole box

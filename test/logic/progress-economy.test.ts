@@ -96,6 +96,19 @@ describe('lives and the tick', () => {
     expect(env.bus.of('onLossAversionSpinRefill').pop()).toEqual([true]);
   });
 
+  it.each([
+    [99, 5],
+    [5, 5],
+    [6, 5],
+    [3.9, 3],
+    [-2, 0],
+    ['x', 0],
+  ])('setLives(%j) stores and returns %i (within 0 and the maximum)', async (asked, kept) => {
+    const ss = await loaded({ lives: 2 });
+    expect(ss.setLives(asked as any)).toBe(kept);
+    expect(ss.getLives()).toBe(kept);
+  });
+
   it('unlimited lives: capped at the limit, older fields converted on first read', async () => {
     const ss = await loaded();
     ss.addUnlimitedLivesTimeMin(3000);

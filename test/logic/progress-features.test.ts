@@ -87,6 +87,20 @@ describe('mystery gift', () => {
     expect(mg.endOfLastStreak).toBe(0);
   });
 
+  it('each of the first four wins renews the gift timer; later wins leave it running', async () => {
+    const ss = await loaded();
+    const mg = ss.mysteryGiftManager;
+    const left: number[] = [];
+    for (let win = 1; win <= 6; win++) {
+      vi.setSystemTime(T0 + win * MIN);
+      mg.increaseStreak();
+      left.push(mg.getRemainingActiveTime() / MIN);
+    }
+    // renewed to 5 minutes at wins 1 to 4, then counting down from the fourth win
+    expect(left).toEqual([5, 5, 5, 5, 4, 3]);
+    expect(mg.streak).toBe(6);
+  });
+
   it('migrates the older record and keeps the end time a number', () => {
     expect(MysteryGiftManager.migrateData({ endOfLastStreak: 5000, streak: 2, duringLevel: false, gifts: ['cross', 'spiral'] })).toEqual({
       eols: 5000, s: 2, dl: false, g: ['c', 's', 'v', 'h'],

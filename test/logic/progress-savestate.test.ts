@@ -347,6 +347,17 @@ describe('saving, restoring, state changes', () => {
     expect(stored(env.storage)['gmdatastring-vx2']).toMatchObject({ mute: true, muteFx: true, lastChange: T0 + 10 });
   });
 
+  it('a record that already has lastChange gets the time of each later save', async () => {
+    const ss = await load({ 'gmdatastring-vx2': { levels: [1], lastChange: T0 - 5000 } });
+    for (const later of [1000, 2000]) {
+      vi.setSystemTime(T0 + later);
+      ss.save();
+      vi.advanceTimersByTime(100);
+      expect(stored(env.storage)['gmdatastring-vx2'].lastChange).toBe(T0 + later);
+    }
+    expect(ss.data.lastChange).toBe(T0 + 2000);
+  });
+
   it('restoreProgress(30, 100) on 10 one-star levels', async () => {
     const ss = await load({ 'gmdatastring-vx2': { levels: new Array(10).fill(1) }, lives: 1, coins: 5 });
     (G as any).Helpers.levelDataMgr = { getNumberOfLevels: () => 100, getLevelByIndex: (i: number) => ({ tutID: i === 2 ? 'T2' : undefined }) };

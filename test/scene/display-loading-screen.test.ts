@@ -274,6 +274,24 @@ describe('scene fader and wall clock', () => {
     expect(play).toHaveBeenCalledTimes(1);
   });
 
+  it('each map point lights on its first rise, goes dark on the second and lights again on the third', () => {
+    addTestAtlas(game, 'fx', ['shine_godrays', 'cloud_1', 'star', 'map-nodes/map_point', 'map-nodes/map_point_2']);
+    Object.assign(G.spritesheetMap, { shine_godrays: 'fx', cloud_1: 'fx', star: 'fx', 'map-nodes/map_point': 'fx', 'map-nodes/map_point_2': 'fx' });
+    game.state.add('FaderPoints', {}, true);
+    h.frame();
+    const fader = new G.FadeLayer(true);
+    const T = fader.config.mapPoints.time;
+    const seen: number[] = [];
+    // sampled while the first point rests between its rises
+    h.advance(3 * T);
+    for (let i = 0; i < 4; i++) {
+      seen.push(Math.round(fader.mapPoints[0].onImg.alpha));
+      h.advance(4 * T);
+    }
+    expect(seen).toEqual([1, 0, 1, 0]);
+    fader.destroy();
+  });
+
   it('the first change out of the Preloader is immediate but logged with the sound', () => {
     const play = vi.fn();
     G.sfx = { transition: { play } };

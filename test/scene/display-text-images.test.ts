@@ -56,11 +56,11 @@ describe('text styles', () => {
 
   it('gives the default style and a warning for names it does not hold', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    for (const bad of ['treasureHunt-headerTitleText', { style: 'nope' }, null]) {
+    for (const bad of ['globalTitleStyle', { style: 'nope' }, null]) {
       expect(G.Text.getStyle(bad)).toEqual({ font: 'Lobster', fontSize: '30px', fill: 'white' });
     }
     expect(warn).toHaveBeenCalledTimes(3);
-    expect(warn.mock.calls[0][0]).toBe('G.Text.getStyle() could not process style "treasureHunt-headerTitleText". Default style was returned.');
+    expect(warn.mock.calls[0][0]).toBe('G.Text.getStyle() could not process style "globalTitleStyle". Default style was returned.');
     warn.mockRestore();
   });
 });

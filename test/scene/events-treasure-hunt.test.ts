@@ -69,7 +69,8 @@ describe('treasure hunt info pages', () => {
     const closed = vi.fn();
     pages.setOnCloseFunc(closed);
     void pages.showPage();
-    h.advance(6000);
+    // six seconds with the game's own async work running too (the map's arrival ends meanwhile)
+    await h.untilAsync(() => false, 360);
     expect(pages.isOpen).toBe(true);
     expect(pages.currentPage).toBe(1);
     (pages as any)._close();

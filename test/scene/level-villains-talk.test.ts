@@ -127,6 +127,24 @@ describe('villains conversation', () => {
     expect(c.villain).toBe(actor);
     expect(steps).toEqual([0, 1]);
   });
+
+  it('stops at its next step when the group it stands in is destroyed mid-script, a waiting tap let go', async () => {
+    const parent = game.add.group();
+    const c = new VillainsConversation(parent, { tapToContinue: true });
+    const started: number[] = [];
+    c.addStepFunctions(Object.fromEntries([0, 1, 2, 3, 4].map((n) => [n, { start: () => void started.push(n) }])));
+    let done = false;
+    void c.createTutorial('super_hard', 'pre_win_saga_map').then(() => (done = true));
+    // the first step waits for a tap when its window goes
+    await run(1500);
+    expect(started).toEqual([0]);
+    parent.destroy();
+    await until(() => done, 3000);
+    expect(done).toBe(true);
+    h.tap(320, 480);
+    await run(1500);
+    expect(started).toEqual([0]);
+  });
 });
 
 describe('highlight mask', () => {

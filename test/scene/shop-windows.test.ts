@@ -202,19 +202,19 @@ describe('shop map icons', () => {
     });
     game.world.add(icon);
     expect(icon._timer.text.text).toBe('00:00:00');
-    const a0 = icon.light.angle;
+    const a0 = icon.light!.angle;
     for (let i = 0; i < 30; i++) h.advance(1000 / 60);
-    expect(icon.light.angle - a0).toBeGreaterThan(25);
-    expect(icon.light.angle - a0).toBeLessThan(35);
+    expect(icon.light!.angle - a0).toBeGreaterThan(25);
+    expect(icon.light!.angle - a0).toBeLessThan(35);
     pushes.length = 0;
     icon.container.click();
     expect(pushes[0][0]).toEqual(['coinShop', { freeGift: true }]);
-    const a1 = icon.light.angle;
+    const a1 = icon.light!.angle;
     h.advance(500);
-    expect(icon.light.angle).toBe(a1);
+    expect(icon.light!.angle).toBe(a1);
     clearWindows(h, mgr);
     h.advance(100);
-    expect(icon.light.angle).not.toBe(a1);
+    expect(icon.light!.angle).not.toBe(a1);
     icon.destroy();
   });
 

@@ -100,6 +100,19 @@ describe('nine-slice text button', () => {
     expect(b.buttonImage!.tint).toBe(G.BUTTON_TINTS.gray);
   });
 
+  it('a press shrinks to exactly 0.9 at its deepest, on both axes', () => {
+    const b = make({ options: { clickFunction: { onClick: vi.fn() } } });
+    b.onClickDown();
+    const seen: number[][] = [];
+    for (let t = 0; t < 320; t += 16) {
+      h.frame();
+      seen.push([b.scale.x, b.scale.y]);
+    }
+    expect(Math.min(...seen.map(([x]) => x))).toBeCloseTo(0.9, 2);
+    expect(Math.min(...seen.map(([, y]) => y))).toBeCloseTo(0.9, 2);
+    expect(seen.at(-1)).toEqual([1, 1]);
+  });
+
   it('ignores clicks while an ancestor fades; a pulsed then re-enabled button still behaves', () => {
     const onClick = vi.fn();
     const parent = game.add.group();

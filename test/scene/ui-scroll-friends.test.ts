@@ -71,6 +71,38 @@ describe('scroll areas', () => {
     a.destroy();
   });
 
+  it('past the lower edge the content springs back by an eighth of the gap a frame', () => {
+    const a = area(1000, { overScroll: true });
+    drag(480, -700, 60);
+    const end = 400 - 1000;
+    expect(a.content.y).toBeLessThan(end - 100);
+    h.pointerUp(250, -700);
+    const gaps: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      gaps.push(a.content.y - end);
+      h.frame();
+    }
+    expect(gaps[2] / gaps[1]).toBeCloseTo(7 / 8, 2);
+    expect(gaps[3] / gaps[2]).toBeCloseTo(7 / 8, 2);
+    h.advance(1500);
+    expect(a.content.y - end).toBeGreaterThanOrEqual(-0.5);
+    a.destroy();
+  });
+
+  it('a fling loses 5 % of its speed a frame', () => {
+    const a = area(3000);
+    h.frame();
+    a.velocity = 40;
+    const speeds: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      h.frame();
+      speeds.push(a.velocity);
+    }
+    for (let i = 1; i < speeds.length; i++) expect(speeds[i] / speeds[i - 1]).toBeCloseTo(0.95, 5);
+    expect(a.content.y).toBeLessThan(-100);
+    a.destroy();
+  });
+
   it('without over-scroll the content stays in range; rows ignore taps while it coasts', () => {
     const a = area(1000);
     const row: any = game.make.image(0, 100, 'ui', 'row');

@@ -132,6 +132,62 @@ describe('level window villains', () => {
     expect([ss().getBoosterAmount(7), ss().getBoosterAmount(8)]).toEqual([0, 0]);
   });
 
+  it('the booster tutorial points only at boosters with a plus and minus, and its hand stops when the window goes without closing', async () => {
+    // level 17 for a player with 16 levels: booster 8 is still locked (no plus or minus)
+    const passed = 16;
+    ss().data.levels = new Array(passed).fill(3);
+    ss().villainsDataManager.resetTutorialStatus();
+    ss().villainsDataManager.setTutorialStatus('hard', 'pre_win_saga_map', true);
+    const Fake = (G as any).VillainsConversation;
+    (G as any).VillainsConversation = class extends Fake {
+      pointer: any;
+      constructor(parent: any) {
+        super();
+        this.pointer = new G.PointerHand();
+        parent.add(this.pointer);
+      }
+      getPointer() {
+        return this.pointer;
+      }
+    };
+    const errors: unknown[] = [];
+    const onError = (e: unknown) => errors.push(e);
+    process.on('unhandledRejection', onError);
+    try {
+      const win = await openHard(passed);
+      expect(win._boosters[2].unlocked).toBe(false);
+      expect(win._getBoosterSelectors()).toHaveLength(4);
+      const presses = vi.fn();
+      for (const sel of win._getBoosterSelectors()) {
+        const own = sel.tutorialAction;
+        sel.tutorialAction = () => {
+          presses();
+          own();
+        };
+      }
+      // a whole round of the hand over the four targets, and into the next
+      for (let i = 0; i < 40; i++) {
+        h.advance(250);
+        await Promise.resolve();
+      }
+      expect(presses.mock.calls.length).toBeGreaterThanOrEqual(8);
+      expect(win._handLoop.stopped).toBe(false);
+      // a scene change takes the window down without closing it
+      win.destroy();
+      const before = presses.mock.calls.length;
+      for (let i = 0; i < 40; i++) {
+        h.advance(250);
+        await Promise.resolve();
+      }
+      expect(win._handLoop.stopped).toBe(true);
+      expect(presses.mock.calls.length).toBe(before);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(errors).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onError);
+    }
+  });
+
   it('super hard: the conversation plays, no booster tutorial, and Continue comes back at its end', async () => {
     const passed = 60 + nextHard;
     ss().data.levels = new Array(passed).fill(3);

@@ -218,7 +218,7 @@ describe('daily reward window', () => {
     expect(tiles.slice(1).every((t: any) => t.icon.constructor.name === 'DailyRewardBoxIcon')).toBe(true);
     expect(tiles[6].icon.children).toHaveLength(5);
     await h.untilAsync(() => handOff.mock.calls.length > 0, 120);
-    expect(tiles[0].tick.alpha).toBe(1);
+    expect(tiles[0].tick!.alpha).toBe(1);
     const midnight = (Math.floor(Date.now() / 86400000) + 1) * 86400000;
     expect(Math.abs(win.timer.secLeft - (midnight - Date.now()) / 1000)).toBeLessThan(2);
     win.closeWindow();

@@ -202,7 +202,7 @@ describe('side drawer', () => {
   it('locked: the placeholder says "Unlock at Level 21" and the box opens nothing', () => {
     const panel: any = new drawer.WorldSidePanel();
     game.world.add(panel);
-    const btn = panel.body.widgetButton;
+    const btn = panel.sideGroup.widgetButton;
     expect(btn.current).toBe(btn.placeholder);
     expect(btn.placeholder.children[1].text).toBe('Unlock at Level 21');
     btn.box.events.onInputDown.dispatch();
@@ -213,7 +213,7 @@ describe('side drawer', () => {
   it('cycles the widgets handed to it, opens at the top, hides while a window is open, counts claims', () => {
     const panel: any = new drawer.WorldSidePanel();
     game.world.add(panel);
-    const btn = panel.body.widgetButton;
+    const btn = panel.sideGroup.widgetButton;
     const a: any = game.make.group(null as any);
     a.getBannerConfig = () => ({ text: 'Daily' });
     const b: any = game.make.group(null as any);
@@ -231,9 +231,9 @@ describe('side drawer', () => {
     G.sb('onWorldSidePanelOpen').add(() => {
       opened += 1;
     });
-    panel.body.content.y = -300;
+    panel.sideGroup.content.y = -300;
     btn.box.events.onInputDown.dispatch();
-    expect([panel.getSidePanelState(), opened, panel.body.content.y, panel.body.isAttached]).toEqual([
+    expect([panel.getSidePanelState(), opened, panel.sideGroup.content.y, panel.sideGroup.isAttached]).toEqual([
       true,
       1,
       0,

@@ -2,6 +2,7 @@
 // build's overrides). Start-up merges the overrides over the defaults once (lists replaced
 // whole) and the result replaces `G.ZOAsettings`; every reader takes its values from there.
 import '../../globals.ts';
+import './build-environment.ts';
 import type { DeepPartial } from './types.ts';
 import * as offers from './tree/offers.ts';
 import * as tokenEvent from './tree/token-event.ts';

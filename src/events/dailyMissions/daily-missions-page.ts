@@ -778,3 +778,15 @@ G.SPDM_CupcakeIcon = SPDM_CupcakeIcon;
 G.SPDM_CompleteAllPanel = SPDM_CompleteAllPanel;
 G.SPDM_CompletedSeparator = SPDM_CompletedSeparator;
 G.SPDailyMissionContent = SPDailyMissionContent;
+
+declare global {
+  interface GNamespace {
+    SPDailyMissionContent: typeof SPDailyMissionContent;
+    SPDM_MissionPanel: typeof SPDM_MissionPanel;
+    SPDM_CupcakeIcon: typeof SPDM_CupcakeIcon;
+    SPDM_CompletedSeparator: typeof SPDM_CompletedSeparator;
+    SPDM_CompleteAllPanel: typeof SPDM_CompleteAllPanel;
+    PFProgressBar: typeof PFProgressBar;
+    PFEventPanel: typeof PFEventPanel;
+  }
+}

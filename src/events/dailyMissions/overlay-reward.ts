@@ -347,3 +347,10 @@ OverlayReward.prototype.NOFADEINOUT = true;
 
 Windows.overlayReward = OverlayReward;
 Windows.dailyMissionMainReward = DailyMissionMainReward;
+
+declare global {
+  interface WindowsRegistry {
+    overlayReward: typeof OverlayReward;
+    dailyMissionMainReward: typeof DailyMissionMainReward;
+  }
+}

@@ -1020,6 +1020,10 @@ Windows.specialEventLeaderboard = SpecialEventLeaderboard;
 Windows.tokenEventLeaderboard = TokenEventLeaderboard;
 
 declare global {
+  interface WindowsRegistry {
+    tokenEventLeaderboard: typeof TokenEventLeaderboard;
+    specialEventLeaderboard: typeof SpecialEventLeaderboard;
+  }
   interface GNamespace {
     LeaderboardViewMode: typeof LeaderboardViewMode;
     EventLeaderboardRow: typeof EventLeaderboardRow;

@@ -592,6 +592,9 @@ export class PostcardAlbumWindow extends WindowBase {
 Windows.eventPostcard = PostcardAlbumWindow;
 
 declare global {
+  interface WindowsRegistry {
+    eventPostcard: typeof PostcardAlbumWindow;
+  }
   interface GNamespace {
     PostcardDrawHelpers: typeof PostcardDrawHelpers;
     PostcardCard: typeof PostcardCard;

@@ -330,6 +330,9 @@ export class TokenEventLossWarning extends Phaser.Group {
 Windows.eventEntry = EventEntryWindow;
 
 declare global {
+  interface WindowsRegistry {
+    eventEntry: typeof EventEntryWindow;
+  }
   interface GNamespace {
     TokenEventMapIcon: typeof TokenEventMapIcon;
     EventTokenCounter: typeof EventTokenCounter;

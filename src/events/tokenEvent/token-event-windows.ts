@@ -594,6 +594,12 @@ Windows.tokenEventOutOfMoves = TokenEventOutOfMoves;
 Windows.eventLevelFailed = EventLevelFailedWindow;
 
 declare global {
+  interface WindowsRegistry {
+    tokenEventOutOfMoves: typeof TokenEventOutOfMoves;
+    eventWin: typeof EventWinWindow;
+    eventLevelFailed: typeof EventLevelFailedWindow;
+    eventLevel: typeof EventLevelWindow;
+  }
   interface GNamespace {
     TokenEventProgressBar: typeof TokenEventProgressBar;
     TokenEventCollectedPanel: typeof TokenEventCollectedPanel;

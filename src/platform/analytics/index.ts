@@ -28,6 +28,7 @@ export interface DDNANamespace {
 declare global {
   var DDNA: DDNANamespace;
   interface GNamespace {
+    RealMoneyWheelTrackingParamNames: typeof RealMoneyWheelTrackingParamNames;
     DDNADataCapture: typeof DDNADataCapture;
     LevelEconomyTracker: typeof LevelEconomyTracker;
     startAnalytics: typeof startAnalytics;

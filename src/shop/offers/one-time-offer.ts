@@ -412,3 +412,9 @@ export class OneTimeTargetedOfferWindow extends TargetedOfferWindow {
 }
 
 Windows.oneTimeTargetedOffer = OneTimeTargetedOfferWindow;
+
+declare global {
+  interface WindowsRegistry {
+    oneTimeTargetedOffer: typeof OneTimeTargetedOfferWindow;
+  }
+}

@@ -299,3 +299,9 @@ export class TimedTargetedOfferWindow extends TargetedOfferWindow {
 }
 
 Windows.timedTargetedOffer = TimedTargetedOfferWindow;
+
+declare global {
+  interface WindowsRegistry {
+    timedTargetedOffer: typeof TimedTargetedOfferWindow;
+  }
+}

@@ -270,6 +270,11 @@ export class FriendshipChestLevelsLeftBanner extends Phaser.Group {
 }
 
 declare global {
+  interface WindowsRegistry {
+    friendshipChestPromo: typeof FriendshipChestPromoWindow;
+    friendshipChestFTUAward: typeof FriendshipChestFTUAwardWindow;
+    friendshipChest: typeof FriendshipChestWindow;
+  }
   interface GNamespace {
     FriendshipChestLevelsLeftBanner: typeof FriendshipChestLevelsLeftBanner;
   }

@@ -17,6 +17,8 @@ export interface GlobalSettings {
     smallTitle: WindowTitleStyle;
   };
   gameTracking: { active: boolean };
+  /** The address the support and loyalty windows show. */
+  supportEmail: string;
 }
 
 export const globalDefaults: GlobalSettings = {
@@ -30,6 +32,7 @@ export const globalDefaults: GlobalSettings = {
     smallTitle: { textStyle: { style: 'font-white', fontSize: '50px', align: 'center' } },
   },
   gameTracking: { active: false },
+  supportEmail: 'support@sprinkelo.games',
 };
 
 export const globalOverrides: DeepPartial<GlobalSettings> = {

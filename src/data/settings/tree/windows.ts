@@ -88,15 +88,15 @@ export interface FortuneCookieWindowSettings {
   >;
   elementLayouts: {
     windowHeight: ResponsiveValue;
-    coinBar: { x: number; y: ResponsiveValue };
-    shareBanner: { x: number; y: ResponsiveValue };
-    messageGroup: { x: number; y: ResponsiveValue; scale: ResponsiveValue };
-    messageImage: { x: number; y: ResponsiveValue; scale: ResponsiveValue };
     bannerTextOffset: Point;
+    banner: { y: ResponsiveValue };
+    message: { y: ResponsiveValue; scale: ResponsiveValue };
+    picture: { y: ResponsiveValue; scale: ResponsiveValue };
+    coinBar: { y: ResponsiveValue };
   };
 }
 
-const avatar = (x: number, y: number, angle: number) => ({ x, y, width: 138, height: 138, angle });
+const avatar = (x: number, y: number, angle: number) => ({ x, y, width: 96, height: 96, angle });
 
 export const fortuneCookieWindow: FortuneCookieWindowSettings = {
   categories: {
@@ -110,21 +110,21 @@ export const fortuneCookieWindow: FortuneCookieWindowSettings = {
   glowColors: { game: 16743702, prediction: 4841727, funny: 6029056, wisdom: 16740603, love: 16744351 },
   tagSymbolOnly: false,
   tagPosition: { x: 45, y: -3 },
-  // the player's picture on the message card of the share view
+  // the player's picture in the speech bubble of each category's picture
   avatarLayout: {
-    funny: avatar(-170, -20, -5),
-    prediction: avatar(-172, -18, -4),
-    love: avatar(-168, -22, -6),
-    wisdom: avatar(-170, -16, -3),
-    game: avatar(-170, -20, -5),
+    funny: avatar(-151, -64, 2),
+    prediction: avatar(-151, -64, 2),
+    love: avatar(-151, -64, 2),
+    wisdom: avatar(-151, -64, 2),
+    game: avatar(-151, -64, 2),
   },
   elementLayouts: {
     windowHeight: { min: 960, max: 1140 },
-    coinBar: { x: 0, y: { min: -420, max: -480 } },
-    shareBanner: { x: 0, y: { min: 330, max: 400 } },
-    messageGroup: { x: 0, y: { min: -40, max: -60 }, scale: { min: 0.9, max: 1 } },
-    messageImage: { x: 0, y: { min: -60, max: -80 }, scale: { min: 0.85, max: 1 } },
-    bannerTextOffset: { x: 12, y: -10 },
+    bannerTextOffset: { x: 0, y: -6 },
+    banner: { y: { min: -375, max: -460 } },
+    message: { y: { min: -212, max: -242 }, scale: { min: 0.84, max: 1 } },
+    picture: { y: { min: 60, max: 80 }, scale: { min: 0.85, max: 0.95 } },
+    coinBar: { y: { min: -317, max: -383 } },
   },
 };
 
@@ -138,6 +138,8 @@ export interface ButtonLayerSet {
 }
 
 export interface WindowNineSliceSettings {
+  /** the ribbon over nine-slice windows with a banner */
+  banner: string;
   slice: SliceMargins;
   whiteSpace: SliceMargins;
   inner: SliceMargins;
@@ -160,6 +162,7 @@ const m = (top: number, left: number, right: number, bottom: number): SliceMargi
 });
 
 export const windowNineSlice: WindowNineSliceSettings = {
+  banner: 'daily_rewards_ribbon',
   slice: m(121, 126, 111, 80),
   whiteSpace: m(0, 0, 0, 0),
   inner: m(90, 126, 111, 80),
@@ -220,6 +223,42 @@ export interface WindowLevelSettings {
   vertical: { scale: number; yOffset: number };
   horizontal: { scale: number; yOffset: number };
 }
+
+type ScaledPoint = Point & { scale: number };
+
+/** Where the "no ads" notice puts each of its parts, for one orientation. */
+export interface NoAdsPopupLayout {
+  window: Point;
+  title: Point & { text: string; style: TextStyleRef; maxWidth: number };
+  background: { width: number; height: number };
+  dealChest: ScaledPoint;
+  mascot: ScaledPoint;
+  noAdsSign: ScaledPoint;
+  message: Point & { text: string; style: TextStyleRef; fontSize: number; maxWidth: number; maxHeight: number };
+  button: Point & { text: string; style: TextStyleRef; fontSize: number; width: number; height: number; pulse: number };
+}
+
+type NoAdsPlaces = {
+  window: Point;
+  title: Point & { maxWidth: number };
+  background: { width: number; height: number };
+  dealChest: ScaledPoint;
+  mascot: ScaledPoint;
+  noAdsSign: ScaledPoint;
+  message: Point & { fontSize: number; maxWidth: number; maxHeight: number };
+  button: Point & { fontSize: number; width: number; height: number };
+};
+
+const noAdsLayout = (p: NoAdsPlaces): NoAdsPopupLayout => ({
+  ...p,
+  title: { ...p.title, text: 'Did you know?', style: 'noAdsPopup-title' as TextStyleRef },
+  message: {
+    ...p.message,
+    text: 'You can remove forced ads forever by making any purchase in the coins store',
+    style: 'noAdsPopup-message' as TextStyleRef,
+  },
+  button: { ...p.button, text: 'Continue', style: 'font-white' as TextStyleRef, pulse: 1.05 },
+});
 
 /** Settings of the elements of this group that the defaults carry. */
 export const windowElementsDefaults = {
@@ -319,34 +358,26 @@ export const windowElementsDefaults = {
     goal: { style: style('font-blue', '50px') },
   },
   Window_noAdsPopup: {
-    vertical: {
-      title: { x: 0, y: -290, text: 'Did you know?', style: 'noAdsPopup-title' },
-      message: {
-        x: 0,
-        y: 150,
-        text: 'You can remove forced ads forever by making any purchase in the coins store',
-        style: 'noAdsPopup-message',
-        maxWidth: 480,
-      },
-      button: { x: 0, y: 290, text: 'Continue', pulse: 1.05 },
-      dealChest: xy(90, -60),
-      mascot: xy(-150, -40),
-      noAdsSign: xy(120, -150),
-    },
-    horizontal: {
-      title: { x: 0, y: -250, text: 'Did you know?', style: 'noAdsPopup-title' },
-      message: {
-        x: 120,
-        y: 0,
-        text: 'You can remove forced ads forever by making any purchase in the coins store',
-        style: 'noAdsPopup-message',
-        maxWidth: 400,
-      },
-      button: { x: 0, y: 250, text: 'Continue', pulse: 1.05 },
-      dealChest: xy(-120, 40),
-      mascot: xy(-330, 60),
-      noAdsSign: xy(-80, -90),
-    },
+    vertical: noAdsLayout({
+      window: xy(0, 0),
+      title: { x: 0, y: -284, maxWidth: 340 },
+      background: { width: 560, height: 650 },
+      dealChest: { x: 110, y: 190, scale: 0.9 },
+      mascot: { x: -130, y: 190, scale: 0.6 },
+      noAdsSign: { x: 0, y: -5, scale: 1.7 },
+      message: { x: 0, y: -230, maxWidth: 448, maxHeight: 165, fontSize: 36 },
+      button: { x: 0, y: 320, width: 230, height: 90, fontSize: 64 },
+    }),
+    horizontal: noAdsLayout({
+      window: xy(0, 100),
+      title: { x: 0, y: -355, maxWidth: 500 },
+      background: { width: 1300, height: 800 },
+      dealChest: { x: 380, y: 198, scale: 1.55 },
+      mascot: { x: -390, y: 180, scale: 1.2 },
+      noAdsSign: { x: 0, y: 25, scale: 3.4 },
+      message: { x: 0, y: -290, maxWidth: 1000, maxHeight: 200, fontSize: 64 },
+      button: { x: 0, y: 300, width: 275, height: 130, fontSize: 72 },
+    }),
   },
   dailyMission: { ribbonText: { yPos: 55 } },
   Window_treasureHuntEvent: {

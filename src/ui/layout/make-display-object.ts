@@ -1,0 +1,74 @@
+// Makes the display object of one layout element, before it is placed and sized.
+import '../../globals.ts';
+
+import { component, ElementType, lastSegment, type UILayoutElement } from './element-types.ts';
+
+/** Scales the first decimal number in a font size such as "30px". */
+function scaleFontSize(size: unknown, s: number): unknown {
+  if (typeof size === 'number') return size * s;
+  return String(size).replace(/-?\d+(\.\d+)?/, (n) => String(parseFloat(n) * s));
+}
+
+export function makeDisplayObject(el: UILayoutElement, size: any, sx: number, sy: number): any {
+  switch (el.type) {
+    case ElementType.Image: {
+      const img = G.makeImage(0, 0, lastSegment(component(el, 'image').cacheKey), 0, null);
+      if (component(el, 'image').antialiasing === false) img.smoothed = false;
+      return img;
+    }
+    case ElementType.Rect: {
+      const color: number[] | undefined = component(el, 'rect').color;
+      const fill = color ? color[0] * 65536 + color[1] * 256 + color[2] : 0;
+      const g = game.make.graphics(0, 0);
+      g.beginFill(fill, 1);
+      g.drawRect(0, 0, 16, 16);
+      g.endFill();
+      (g as any).fillColor = fill;
+      return g;
+    }
+    case ElementType.NineSlice: {
+      const cacheKey: string = component(el, 'image').cacheKey ?? '';
+      const key = 'assets/' + cacheKey;
+      if (G.json[key] && G.Utils?.NineSlice?.fromJSON) return G.Utils.NineSlice.fromJSON(key, 0, 0, 1, 1);
+      console.warn('No JSON found for ' + key + ' nine-slice!');
+      const parts = cacheKey.split('/');
+      return new G.NineSlice(0, 0, parts[parts.length - 2], parts[parts.length - 1], 1, 1, {
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+      });
+    }
+    case ElementType.Group:
+    case ElementType.JSON:
+      return game.make.group(null as any);
+    case ElementType.Text: {
+      const t = component(el, 'text');
+      const minScale = Math.min(sx, sy);
+      let style: any = t.style ?? {};
+      if (style.fontSize !== undefined) {
+        style = G.Utils?.clone ? G.Utils.clone(style) : JSON.parse(JSON.stringify(style));
+        style.fontSize = scaleFontSize(style.fontSize, minScale);
+      }
+      const text = t.textLocalizationKey
+        ? G.txt
+          ? G.txt(t.textLocalizationKey)
+          : ZOA.language?.getText
+            ? ZOA.language.getText(t.textLocalizationKey)
+            : t.textLocalizationKey
+        : (t.textUnlocalized ?? '');
+      const mw = typeof t.maxWidth === 'number' ? t.maxWidth * sx : undefined;
+      const mh = typeof t.maxHeight === 'number' ? t.maxHeight * sy : undefined;
+      return new G.Text(0, 0, text, style, 0, mw, mh, !!t.textWrap, t.align, true, true, !!t.scaleUniformly);
+    }
+    case ElementType.Button: {
+      const data = component(el, 'image');
+      const btn = new G.Button(0, 0, lastSegment(data.cacheKey));
+      btn.anchor.set(0, 0);
+      if (data.dontScaleOnClick) btn.scaleOnClick = false;
+      return btn;
+    }
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,280 @@
+// A menu of buttons that slides out of its trigger, clipped by a mask, over a nine-slice back.
+import '../../globals.ts';
+import Phaser from 'phaser-ce';
+import { NineSlicePanel } from '../nine-slice.ts';
+import { ExpandableMenuLayout, ExpandableMenuTrigger, type MenuLayout } from './expandable-menu-trigger.ts';
+import { SettingsMenuKey } from './settings-menu-keys.ts';
+
+export function setInput(obj: any, on: boolean): void {
+  if (!obj || obj.game === null) return;
+  obj.inputEnabled = on;
+  if (obj.input) {
+    obj.input._wasEnabled = on;
+    if (on) obj.input.useHandCursor = true;
+  }
+}
+
+export class ExpandableButtonMenu extends Phaser.Group {
+  signals = { onExpand: new Phaser.Signal(), onContract: new Phaser.Signal() };
+  protected _buttonWidth: number;
+  protected _buttonHeight: number;
+  spacing: number;
+  bgPadding: number;
+  triggerPadding: number;
+  expandTime: number;
+  layout: MenuLayout = ExpandableMenuLayout.VERTICAL;
+  expandOrigin = { x: 0, y: 0 };
+  protected wasPointerDown = false;
+  buttons: Record<string, any> = {};
+  protected order: any[] = [];
+  container!: Phaser.Group;
+  menuMask!: Phaser.Graphics;
+  background!: NineSlicePanel;
+  trigger!: ExpandableMenuTrigger;
+  protected slide: Phaser.Tween | null = null;
+  protected _keepOpen = false;
+  private maskRect = { x: 0, y: 0, w: 0, h: 0 };
+
+  constructor(
+    buttonWidth = 48,
+    buttonHeight = 48,
+    spacing = 4,
+    bgPadding = 2,
+    triggerPadding = 10,
+    expandTime = 333,
+  ) {
+    super(game, null as any);
+    this.signals = { onExpand: new Phaser.Signal(), onContract: new Phaser.Signal() };
+    this._buttonWidth = buttonWidth;
+    this._buttonHeight = buttonHeight;
+    this.spacing = spacing;
+    this.bgPadding = bgPadding;
+    this.triggerPadding = triggerPadding;
+    this.expandTime = expandTime;
+    this.expandOrigin = { x: 0, y: 0 };
+    this.wasPointerDown = false;
+    this.buttons = {};
+    this.order = [];
+    this.slide = null;
+    this._keepOpen = false;
+  }
+
+  get buttonWidth(): number {
+    return this._buttonWidth;
+  }
+
+  get buttonHeight(): number {
+    return this._buttonHeight;
+  }
+
+  private drawMask(height: number): void {
+    const m = this.menuMask;
+    this.maskRect.h = height;
+    m.clear();
+    m.beginFill(0xffffff, 1);
+    m.drawRect(this.maskRect.x, this.maskRect.y, this.maskRect.w, height);
+    m.endFill();
+  }
+
+  initButtons(
+    layout: MenuLayout,
+    entries: Array<{ key: string; obj: any }>,
+    trigger?: ExpandableMenuTrigger,
+  ): void {
+    const buttonW = this._buttonWidth;
+    const buttonH = this._buttonHeight;
+    const gap = this.spacing;
+    const pad = this.bgPadding;
+    const triggerPad = this.triggerPadding;
+    this.layout = layout;
+    this.container = game.make.group(null as any);
+    this.container.visible = false;
+    this.addAt(this.container, 0);
+    if (layout === ExpandableMenuLayout.VERTICAL) this.expandOrigin.y = this.container.y = buttonH;
+    else this.expandOrigin.x = this.container.x = buttonW;
+
+    // the mask reaches this far past a button on each side
+    const maskEdge = 2 + pad;
+    const maskWidth = buttonW + 2 * maskEdge;
+    this.menuMask = game.make.graphics(0, 0);
+    if (layout === ExpandableMenuLayout.INVERSE_HORIZONTAL) {
+      this.maskRect = { x: 0, y: 2 * maskEdge - buttonW, w: maskWidth, h: buttonH + maskEdge };
+      this.menuMask.x = -buttonW;
+      this.menuMask.y = maskWidth / 2;
+      this.menuMask.angle = -90;
+    } else if (layout === ExpandableMenuLayout.HORIZONTAL) {
+      this.maskRect = { x: 0, y: 0, w: maskWidth, h: buttonH + maskEdge };
+      this.menuMask.y = maskWidth / 2;
+      this.menuMask.angle = -90;
+    } else {
+      this.maskRect = { x: 0, y: 0, w: maskWidth, h: buttonH + maskEdge };
+      this.menuMask.x = -maskWidth / 2;
+    }
+    this.drawMask(this.maskRect.h);
+    this.add(this.menuMask);
+    this.container.mask = this.menuMask;
+
+    this.trigger = trigger ?? new ExpandableMenuTrigger();
+    this.trigger.width = buttonW + 2 * triggerPad;
+    this.trigger.height = buttonH + 2 * triggerPad;
+    this.trigger.signals.onExpand.add(this.open, this);
+    this.trigger.signals.onContract.add(this.close, this);
+    this.add(this.trigger);
+
+    this.order = entries.map((en) => en.obj);
+    // the first entry ends farthest from the trigger
+    for (let i = entries.length - 1, slot = 1; i >= 0; i--, slot++) {
+      const { key, obj } = entries[i];
+      obj.width = buttonW;
+      obj.height = buttonH;
+      this.container.add(obj);
+      this.buttons[key] = obj;
+      if (layout === ExpandableMenuLayout.VERTICAL) obj.y = -(buttonH + gap) * slot;
+      else if (layout === ExpandableMenuLayout.HORIZONTAL) obj.x = -(buttonW + gap) * slot;
+      else obj.x = buttonW * (slot - 1) + gap * slot;
+      this.drawMask((buttonH + gap) * (slot + 1) + 2);
+    }
+
+    // the back is drawn at twice its size and shown at half, for smoother corners
+    this.background = new NineSlicePanel(0, 0, 'settings_area', 10, 10, {
+      top: 12,
+      left: 12,
+      right: 12,
+      bottom: 12,
+    });
+    if (layout === ExpandableMenuLayout.VERTICAL) {
+      const backWidth = buttonW + 2 * pad;
+      const backLength = this.container.height + Math.abs(this.expandOrigin.y) + 2 * pad;
+      this.background.resize(2 * backWidth, 2 * backLength);
+      this.background.anchor.set(0.5, 1);
+      this.background.y = -this.expandOrigin.y + buttonH / 2 + pad;
+    } else {
+      const backLength = this.container.width + Math.abs(this.expandOrigin.x) + 2 * pad;
+      const backHeight = buttonH + 2 * pad;
+      this.background.resize(2 * backLength, 2 * backHeight);
+      this.background.anchor.set(layout === ExpandableMenuLayout.HORIZONTAL ? 1 : 0, 0.5);
+      this.background.x = -this.expandOrigin.x + buttonW / 2 + pad;
+    }
+    this.background.scale.set(0.5);
+    this.container.addAt(this.background, 0);
+  }
+
+  getButtonByKey(key: string): any {
+    const k = String(key).toUpperCase();
+    if (k === SettingsMenuKey.MENU) return this.trigger;
+    return Object.prototype.hasOwnProperty.call(this.buttons, k) ? this.buttons[k] : undefined;
+  }
+
+  protected setEntriesInput(on: boolean): void {
+    if (this._keepOpen) return;
+    for (const b of this.order) setInput(b, on);
+  }
+
+  lockInput(): void {
+    setInput(this.trigger, false);
+    this.setEntriesInput(false);
+  }
+
+  unlockInput(): void {
+    setInput(this.trigger, true);
+    this.setEntriesInput(true);
+  }
+
+  set expandState(v: boolean) {
+    if (this.trigger) this.trigger.expandState = v;
+  }
+
+  /** The name some screens use for `expandState`. */
+  set expandedState(v: boolean) {
+    this.expandState = v;
+  }
+
+  get isOpen(): boolean {
+    return !!this.trigger?.expandState;
+  }
+
+  private target(): { x?: number; y?: number } {
+    const entries = this.order.length;
+    const stepX = this._buttonWidth + this.spacing;
+    const stepY = this._buttonHeight + this.spacing;
+    const triggerPad = this.triggerPadding;
+    if (this.layout === ExpandableMenuLayout.VERTICAL)
+      return { y: this.expandOrigin.y + entries * stepY + triggerPad };
+    if (this.layout === ExpandableMenuLayout.HORIZONTAL)
+      return { x: this.expandOrigin.x + entries * stepX + triggerPad };
+    return { x: this.expandOrigin.x - (entries + 1) * stepX - triggerPad };
+  }
+
+  protected open(): void {
+    this.container.visible = true;
+    this.setEntriesInput(false);
+    this.slide?.stop();
+    this.slide = game.add
+      .tween(this.container)
+      .to(this.target(), this.expandTime, Phaser.Easing.Quadratic.Out, true);
+    this.slide.onComplete.addOnce(() => this.setEntriesInput(true));
+    this.signals.onExpand.dispatch();
+  }
+
+  protected close(): void {
+    this.setEntriesInput(false);
+    this.slide?.stop();
+    const back =
+      this.layout === ExpandableMenuLayout.VERTICAL ? { y: this.expandOrigin.y } : { x: this.expandOrigin.x };
+    this.slide = game.add.tween(this.container).to(back, this.expandTime, Phaser.Easing.Quadratic.Out, true);
+    this.slide.onComplete.addOnce(() => {
+      this.setEntriesInput(true);
+      this.container.visible = false;
+    });
+    this.signals.onContract.dispatch();
+  }
+
+  getTriggerButtonBounds(): Phaser.Rectangle {
+    const triggerPad = this.triggerPadding;
+    if (this.layout === ExpandableMenuLayout.INVERSE_HORIZONTAL)
+      return new Phaser.Rectangle(game.width - 80, game.height - 85, 4 * triggerPad, 4 * triggerPad);
+    const bounds = this.trigger.getBounds();
+    const width = this._buttonWidth + 2 * triggerPad;
+    const height = this._buttonHeight + 2 * triggerPad;
+    return new Phaser.Rectangle(bounds.centerX - width / 2, bounds.centerY - height / 2, width, height);
+  }
+
+  getExpandedMenuBounds(): Phaser.Rectangle {
+    const triggerPad = this.triggerPadding;
+    if (this.layout === ExpandableMenuLayout.INVERSE_HORIZONTAL)
+      return new Phaser.Rectangle(game.width - 225, game.height - 85, 18 * triggerPad, 4 * triggerPad);
+    const r = this.getTriggerButtonBounds();
+    const extra = this.order.length * (this._buttonWidth + this.spacing) + 2 * this.bgPadding;
+    if (this.layout === ExpandableMenuLayout.VERTICAL) r.height += extra;
+    else r.width += extra;
+    return r;
+  }
+
+  update(): void {
+    super.update();
+    const p = game.input.activePointer;
+    if (p.isDown === this.wasPointerDown) return;
+    this.wasPointerDown = p.isDown;
+    if (!p.isDown || !this.isOpen || this._keepOpen) return;
+    const lp = this.toLocal(new PIXI.Point(p.x, p.y) as any, undefined as any);
+    if (!this.getLocalBounds().contains(lp.x, lp.y)) this.expandState = false;
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    this.signals.onExpand.dispose();
+    this.signals.onContract.dispose();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+Object.assign(G, { ExpandableButtonMenu });
+// other features use these by their plain names
+Object.assign(globalThis, { ExpandableButtonMenu });
+
+declare global {
+  var ExpandableButtonMenu: typeof import('./expandable-button-menu.ts').ExpandableButtonMenu;
+  interface GNamespace {
+    ExpandableButtonMenu: typeof ExpandableButtonMenu;
+  }
+}

@@ -1,0 +1,111 @@
+// The settings menu of the map and the level.
+import '../../globals.ts';
+import Phaser from 'phaser-ce';
+import { ExpandableButtonMenu } from './expandable-button-menu.ts';
+import { ExpandableMenuLayout, type MenuLayout } from './expandable-menu-trigger.ts';
+import { SettingsMenuKey } from './settings-menu-keys.ts';
+import { SettingsMenuTrigger } from './settings-menu-trigger.ts';
+import {
+  SettingsFullScreenButton,
+  SettingsHintButton,
+  SettingsHomeButton,
+  SettingsMusicButton,
+  SettingsSoundButton,
+  SettingsSupportButton,
+} from './settings-entry-buttons.ts';
+
+export class SettingsMenu extends ExpandableButtonMenu {
+  private bindings: Phaser.SignalBinding[] = [];
+  private hand: Phaser.Group | null = null;
+  private handTarget: any = null;
+  private handPos = { x: NaN, y: NaN };
+
+  constructor() {
+    super();
+    this.bindings = [];
+    this.hand = null;
+    this.handTarget = null;
+    const entries: Array<{ key: string; obj: any }> = [
+      { key: SettingsMenuKey.MUSIC, obj: new SettingsMusicButton() },
+      { key: SettingsMenuKey.SOUND, obj: new SettingsSoundButton() },
+    ];
+    let layout: MenuLayout = ExpandableMenuLayout.VERTICAL;
+    if (game.state.current === 'Game') {
+      const o: unknown = ZOA.systemInfo?.orientation;
+      layout =
+        o === 1 || o === 'horizontal'
+          ? ExpandableMenuLayout.INVERSE_HORIZONTAL
+          : ExpandableMenuLayout.HORIZONTAL;
+      entries.push({ key: SettingsMenuKey.HINT, obj: new SettingsHintButton() });
+      entries.push({ key: SettingsMenuKey.HOME, obj: new SettingsHomeButton(this) });
+    } else {
+      entries.push({ key: SettingsMenuKey.SUPPORT, obj: new SettingsSupportButton() });
+      if (ZOA.feature?.isFullScreenSupported?.())
+        entries.push({ key: SettingsMenuKey.FULLSCREEN, obj: new SettingsFullScreenButton() });
+    }
+    this.initButtons(layout, entries, new SettingsMenuTrigger());
+    this.bindings.push(G.sb('disableGameBottomBar').add(() => this.lockInput()));
+  }
+
+  set keepOpen(v: boolean) {
+    this._keepOpen = v;
+  }
+
+  unlockInput(): void {
+    this._keepOpen = false;
+    super.unlockInput();
+  }
+
+  showSuggestion(key: string): void {
+    if (!this.hand) {
+      this.hand = game.make.group(null as any);
+      const img = G.makeImage(-24 / 90, -11 / 98, 'tut_hand', 0, this.hand);
+      this.hand.angle = 230;
+      game.add.tween(img).to({ y: 15 }, 1000, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+    }
+    game.world.add(this.hand);
+    game.world.bringToTop(this.hand);
+    this.hand.visible = true;
+    this.handTarget = this.getButtonByKey(key) ?? null;
+    this.handPos = { x: NaN, y: NaN };
+  }
+
+  hideSuggestion(): void {
+    this.handTarget = null;
+    if (this.hand) this.hand.visible = false;
+  }
+
+  update(): void {
+    super.update();
+    if (this.hand && this.handTarget && this.handTarget.game !== null) {
+      const wp = this.handTarget.worldPosition;
+      const bx = wp.x - game.world.x;
+      const by = wp.y - game.world.y;
+      if (bx !== this.handPos.x || by !== this.handPos.y) {
+        this.handPos = { x: bx, y: by };
+        this.hand.x = bx;
+        this.hand.y = by;
+      }
+    }
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    for (const b of this.bindings) b.detach();
+    this.bindings = [];
+    this.hand?.destroy();
+    this.hand = null;
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+Object.assign(G, { SettingsMenu });
+// other features use these by their plain names
+Object.assign(globalThis, { SettingsMenu });
+
+declare global {
+  var SettingsMenu: typeof import('./settings-menu.ts').SettingsMenu;
+  interface GNamespace {
+    SettingsMenu: typeof SettingsMenu;
+  }
+}

@@ -1,0 +1,72 @@
+// Screens of the information windows and the fortune cookie in the production build, in both
+// orientations and on both renderers, with their buttons pressed.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const count = (p: any) => p.evaluate(() => (window as any).__mgr.activeWindows.length);
+
+describe.each(VARIANTS)('information windows ($renderer, $orientation)', (v) => {
+  it('draws each window and its buttons respond', async () => {
+    const b = await openPage(server.url, v, 'World');
+    try {
+      const p = b.page;
+      await inPage(p, `ZOA.systemInfo.deviceId = '3f2a9c1e-77b0-4d2e-9a51-0c6e8f14b2d7'; G.sb('pushWindow').dispatch('support');`);
+      await shot(p, 'support', v);
+      // the remote-debugging trigger is left out of production builds
+      expect(await p.evaluate(() => (window as any).G.RemoteDebuggerButton)).toBeUndefined();
+      await inPage(p, `mgr.activeWindows[0].closeButton.click();`, 600);
+      expect(await count(p)).toBe(0);
+
+      await inPage(
+        p,
+        `G.sb('pushWindow').dispatch(['incorrectAnswer', { titleTextBar: { titleTxt: ZOA.language.getText('Too bad!'), subtitleTxt: ZOA.language.getText('You answered incorrectly!'), y: 0 } }]);`,
+      );
+      await shot(p, 'incorrect-answer', v);
+      await inPage(p, `mgr.activeWindows[0].continueBtn.onClickDown();`, 600);
+      expect(await count(p)).toBe(0);
+
+      await inPage(p, `G.sb('pushWindow').dispatch('loyaltyMessage');`);
+      await shot(p, 'loyalty', v);
+      await clear(p);
+
+      await inPage(p, `G.sb('pushWindow').dispatch('eraseProgress');`);
+      await shot(p, 'erase-progress', v);
+      await inPage(p, `mgr.activeWindows[0].closeButton.click();`, 600);
+      expect(await count(p)).toBe(0);
+
+      await inPage(p, `G.sb('pushWindow').dispatch('noAdsPopup');`, 1500);
+      await shot(p, 'no-ads', v);
+      await inPage(p, `mgr.activeWindows[0].continueBtn.onClickDown();`, 600);
+      expect(await count(p)).toBe(0);
+
+      await inPage(p, `G.sb('pushWindow').dispatch('newsHomeScreen');`);
+      await shot(p, 'news-home-screen', v);
+      await inPage(p, `mgr.activeWindows[0].noThanksButton.onClickDown();`, 600);
+      expect(await count(p)).toBe(0);
+
+      await inPage(p, `window.__coins = G.saveState.getCoins(); G.sb('pushWindow').dispatch(['newsUpdate', { bulletPoints: ['Daily Missions', 'Treasure Hunt'] }]);`);
+      await shot(p, 'news-update', v);
+      await inPage(p, `mgr.activeWindows[0].claimButton.onClickDown();`, 600);
+      expect(await p.evaluate(() => (window as any).G.saveState.getCoins() - (window as any).__coins)).toBe(500);
+
+      await inPage(p, `G.sb('pushWindow').dispatch(['fortuneCookie', { playOpenAnim: true, hideNotNow: false }]);`, 4500);
+      await shot(p, 'fortune-cookie-choice', v);
+      await inPage(p, `const w = mgr.activeWindows[0]; w.cookies[1].children[2].events.onInputDown.dispatch();`, 2500);
+      await shot(p, 'fortune-cookie-message', v);
+      await inPage(p, `mgr.activeWindows[0].closeBtn.click();`, 600);
+      expect(await count(p)).toBe(0);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 120000);
+});
