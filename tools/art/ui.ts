@@ -1423,21 +1423,7 @@ export function treasureAtlas(): AtlasSpec {
     f.push({ name: `treasureHunt_prelevelMascot${i}`, w: 120, h: 140, draw: (ctx, w, h) => drawMascot(ctx, m, w, h) }),
   );
   // the badges of the weekly podium and the prize of the last threshold, one per mascot
-  const badgeColours = { Gold: P.gold, Silver: '#b8c4d0', Bronze: '#c07a3a', Basic: '#8a6ad0' } as const;
-  for (const [kind, colour] of Object.entries(badgeColours))
-    for (const m of ['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'] as const)
-      f.push({
-        name: `treasureHunt${kind}${m}`,
-        w: 100,
-        h: 100,
-        draw: (ctx, w, h) => {
-          KINDS.medal(ctx, w, h, () => 0, colour, '');
-          ctx.save();
-          ctx.translate(w * 0.2, h * 0.18);
-          drawMascot(ctx, m, w * 0.6, h * 0.64);
-          ctx.restore();
-        },
-      });
+  f.push(...huntBadges('', 100));
   f.push({
     name: 'tutorial_image',
     w: 220,
@@ -1467,6 +1453,27 @@ export function treasureAtlas(): AtlasSpec {
 // The treasure hunt's end-of-week windows (an atlas fetched only when the hunt is on)
 
 const HUNT_MASCOTS = ['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'] as const;
+
+/** The hunt's badges: a medal of the badge's colour with the mascot on it, square of `size`. */
+function huntBadges(suffix: string, size: number): FrameSpec[] {
+  const colours = { Gold: P.gold, Silver: '#b8c4d0', Bronze: '#c07a3a', Basic: '#8a6ad0' } as const;
+  const f: FrameSpec[] = [];
+  for (const [kind, colour] of Object.entries(colours))
+    for (const m of HUNT_MASCOTS)
+      f.push({
+        name: `treasureHunt${kind}${m}${suffix}`,
+        w: size,
+        h: size,
+        draw: (ctx, w, h) => {
+          KINDS.medal(ctx, w, h, () => 0, colour, '');
+          ctx.save();
+          ctx.translate(w * 0.2, h * 0.18);
+          drawMascot(ctx, m, w * 0.6, h * 0.64);
+          ctx.restore();
+        },
+      });
+  return f;
+}
 const CHEST_TIERS = [
   ['#a86a3a', '#d89a5a'],
   ['#7a8aa0', '#d8e0ea'],
@@ -1605,21 +1612,7 @@ export function treasureWindowsAtlas(): AtlasSpec {
   const PODIUM_FRAMES = 13;
   for (let n = 0; n < PODIUM_FRAMES; n++)
     f.push({ name: `treasureHuntPodium${n}`, w: 560, h: 510, draw: (ctx, w, h) => podiumSteps(ctx, w, h, n, PODIUM_FRAMES - 1) });
-  const badgeColours = { Gold: P.gold, Silver: '#b8c4d0', Bronze: '#c07a3a', Basic: '#8a6ad0' } as const;
-  for (const [kind, colour] of Object.entries(badgeColours))
-    for (const m of HUNT_MASCOTS)
-      f.push({
-        name: `treasureHunt${kind}${m}Full`,
-        w: 200,
-        h: 200,
-        draw: (ctx, w, h) => {
-          KINDS.medal(ctx, w, h, () => 0, colour, '');
-          ctx.save();
-          ctx.translate(w * 0.2, h * 0.18);
-          drawMascot(ctx, m, w * 0.6, h * 0.64);
-          ctx.restore();
-        },
-      });
+  f.push(...huntBadges('Full', 200));
   // the mascots dressed for the hunt, as they speak in its windows
   f.push(...huntOutfitParts());
   return { name: 'treasure-hunt-windows', pageW: 2048, pageH: 2048, maxPages: 3, frames: f };

@@ -9,6 +9,7 @@ import {
   LeaderboardViewMode,
   SpecialEventLeaderboard,
   mergeConfig,
+  withinTime,
   type EventLeaderboardEntry,
   type ViewMode,
   type WindowReturnArgs,
@@ -111,23 +112,6 @@ export class TreasureHuntLeaderboardRow extends EventLeaderboardRow {
     if (avatar) out.avatar = { frame: avatar[who] };
     return out;
   }
-}
-
-/** Settles with the promise, or rejects after `ms`. */
-function withinTime<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the tier leaderboard did not answer in time')), ms);
-    p.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 function message(key: string, place?: string): any {

@@ -32,6 +32,19 @@ export function screenEdges(win: Phaser.Group): { top: number; bottom: number; l
   };
 }
 
+/** The claim's and the podium's buttons: 254 × 100, centred, disabled after a tap. */
+function wideButton(y: number, tint: string, label: string, onClick: () => void): any {
+  return textButton(0, y, {
+    tint,
+    width: 254,
+    height: 100,
+    text: label,
+    textStyle: { style: 'font-white', fontSize: '70px' },
+    disableAfterClick: true,
+    onClick,
+  });
+}
+
 function mascotMessage(key: string): { text: string } {
   const m = G.json.tutorials.treasureHunt[key];
   return { ...m, text: t(m.text), localize: false };
@@ -157,15 +170,7 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
     }
     this._placePrizes();
     if (!this.mascot) this._makeSkip();
-    this.button = textButton(0, 300, {
-      tint: 'green',
-      width: 254,
-      height: 100,
-      text: 'Cool',
-      textStyle: { style: 'font-white', fontSize: '70px' },
-      disableAfterClick: true,
-      onClick: () => this._onCool(),
-    });
+    this.button = wideButton(300, 'green', 'Cool', () => this._onCool());
     this.add(this.button);
     this.button.visible = false;
   }
@@ -489,30 +494,14 @@ export class TreasureHuntPodium extends ActionSequencer {
   readyExtraAsset(): void {
     if (this.coolBtn) return;
     const close = () => void this._close();
-    this.coolBtn = textButton(0, 425, {
-      tint: 'green',
-      width: 254,
-      height: 100,
-      text: 'Cool',
-      textStyle: { style: 'font-white', fontSize: '70px' },
-      disableAfterClick: true,
-      onClick: close,
-    });
+    this.coolBtn = wideButton(425, 'green', 'Cool', close);
     this.coolBtn.alpha = 0;
     if (this.coolBtn.disable) this.coolBtn.disable();
     this.add(this.coolBtn);
     const mine = this.yourEntry;
     if (!mine) return;
     if (this.badge) {
-      this.shareBtn = textButton(0, 300, {
-        tint: 'orange',
-        width: 254,
-        height: 100,
-        text: 'Share',
-        textStyle: { style: 'font-white', fontSize: '60px' },
-        disableAfterClick: true,
-        onClick: () => void this._share(),
-      });
+      this.shareBtn = wideButton(300, 'orange', 'Share', () => void this._share());
       this.shareBtn.alpha = 0;
       this.add(this.shareBtn);
     } else {

@@ -284,9 +284,10 @@ export const treasureHuntSuper: TreasureHuntSettings = {
           bullet: true,
         },
         {
+          // the reminder names the tokens outright (the window would fill "%TOKEN%" the same way)
           x: 0,
           y: 172,
-          string: 'Collects %TOKEN% to earn rewards and unlock badges.',
+          string: 'Collect treasure tokens to earn rewards and unlock badges.',
           textStyle: 'treasureHunt-hintWindowSubtitle',
           bullet: true,
         },
