@@ -42,7 +42,15 @@ export default defineConfig(({ mode }) => ({
     projects: [
       {
         extends: true,
-        test: { name: 'logic', environment: 'node', include: ['test/logic/**/*.test.ts'] },
+        test: {
+          name: 'logic',
+          environment: 'node',
+          include: ['test/logic/**/*.test.ts'],
+          // time limits here only catch hangs: decoding the music or scanning every source file
+          // takes several seconds on a busy machine
+          testTimeout: 30000,
+          hookTimeout: 30000,
+        },
       },
       {
         extends: true,

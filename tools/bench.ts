@@ -7,7 +7,7 @@
 // - the JS heap after 1 and after 20 levels played in one session;
 // - the start-up figures of `npm run bench:startup`.
 //   npm run bench                 (builds first)
-//   npx tsx tools/bench.ts [--seconds 20] [--levels 20] [--skip-startup]
+//   npx tsx tools/bench.ts [--seconds 20] [--levels 20] [--skip-startup] [--only frames,unpack,heap,startup]
 import type { Page } from 'playwright-core';
 import {
   launch,
@@ -340,12 +340,16 @@ async function heapBench(server: StaticServer): Promise<void> {
   }
 }
 
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt > 0 ? new Set(process.argv[onlyAt + 1].split(',')) : null;
+const runs = (part: string) => !only || only.has(part);
+
 const server = await serveDist();
 try {
-  await frameBench(server);
-  await unpackBench(server);
-  await heapBench(server);
-  if (!process.argv.includes('--skip-startup')) {
+  if (runs('frames')) await frameBench(server);
+  if (runs('unpack')) await unpackBench(server);
+  if (runs('heap')) await heapBench(server);
+  if (runs('startup') && !process.argv.includes('--skip-startup')) {
     console.log('\nStart-up');
     await startupBench(server);
   }

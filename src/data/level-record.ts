@@ -1,6 +1,7 @@
 // The level pack and the level record: their types and the checks that a pack read from the
 // shipped text (or written by the level tools) has the form the catalogue and the board need.
 import { candies } from './candies.ts';
+import { checkCompactCells } from './level-cells.ts';
 
 /** A cell token; a number stands for its decimal text. */
 export type CellToken = string | number;
@@ -101,8 +102,18 @@ export function isDropToken(token: unknown): boolean {
   return parts.every((part) => dropParts.has(part.split('|')[0]));
 }
 
+/** How a check reads the records: `storedCells` also accepts cells in their compact stored text. */
+export interface LevelCheckOptions {
+  storedCells?: boolean;
+}
+
 /** Shape of the grid: a non-empty list of equally long, non-empty columns of token stacks. */
-function checkLevelData(data: unknown, where: string, out: string[]): void {
+function checkLevelData(data: unknown, where: string, out: string[], options: LevelCheckOptions): void {
+  if (options.storedCells && typeof data === 'string') {
+    const problem = checkCompactCells(data);
+    if (problem) out.push(`${where}: ${problem}`);
+    return;
+  }
   if (!Array.isArray(data) || data.length === 0) {
     out.push(`${where}: levelData is not a list of columns`);
     return;
@@ -126,11 +137,11 @@ function checkLevelData(data: unknown, where: string, out: string[]): void {
 }
 
 /** Problems of one record's form (empty when it is fine). */
-export function checkLevelRecord(record: unknown, where = 'level'): string[] {
+export function checkLevelRecord(record: unknown, where = 'level', options: LevelCheckOptions = {}): string[] {
   const out: string[] = [];
   if (!isRecord(record)) return [`${where}: not a record`];
   if (typeof record.id !== 'string' || record.id === '') out.push(`${where}: id is not a text`);
-  checkLevelData(record.levelData, where, out);
+  checkLevelData(record.levelData, where, out, options);
   const goal = record.goal;
   if (!Array.isArray(goal) || goal.length !== 2 || typeof goal[0] !== 'string') {
     out.push(`${where}: goal is not [kind, value]`);
@@ -207,7 +218,7 @@ export function checkLevelRecord(record: unknown, where = 'level'): string[] {
  * Problems of a whole pack's form (empty when it is fine): the three keys, at least one map
  * node, records of level form with unique ids, and a path of ids that all have a record.
  */
-export function checkLevelPack(pack: unknown): string[] {
+export function checkLevelPack(pack: unknown, options: LevelCheckOptions = {}): string[] {
   if (!isRecord(pack)) return ['the level pack is not a record'];
   const out: string[] = [];
   const positions = pack.levelsMapPositions;
@@ -228,7 +239,7 @@ export function checkLevelPack(pack: unknown): string[] {
   } else {
     pack.levels.forEach((record: unknown, i: number) => {
       const id = isRecord(record) && typeof record.id === 'string' ? record.id : undefined;
-      out.push(...checkLevelRecord(record, id !== undefined ? `level "${id}"` : `levels[${i}]`));
+      out.push(...checkLevelRecord(record, id !== undefined ? `level "${id}"` : `levels[${i}]`, options));
       if (id !== undefined) {
         if (ids.has(id)) out.push(`level id "${id}" is used twice`);
         ids.add(id);
@@ -253,8 +264,8 @@ export function checkLevelPack(pack: unknown): string[] {
 }
 
 /** Throws a LevelPackError listing the problems when the value is not a level pack. */
-export function assertLevelPack(pack: unknown): asserts pack is LevelPack {
-  const problems = checkLevelPack(pack);
+export function assertLevelPack(pack: unknown, options: LevelCheckOptions = {}): asserts pack is LevelPack {
+  const problems = checkLevelPack(pack, options);
   if (problems.length > 0) {
     const shown = problems.slice(0, 5).join('; ');
     const more = problems.length > 5 ? ` (and ${problems.length - 5} more)` : '';

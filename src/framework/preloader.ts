@@ -10,6 +10,7 @@ import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
 
 declare global {
   interface GNamespace {
+    IAP: boolean;
     lvlNr: number | string;
     _debugChangeToIAP: () => void;
     _debugChangeToNONIAP: () => void;
@@ -79,6 +80,46 @@ function isStringMap(v: unknown): v is Record<string, string> {
     entries.length <= 32 &&
     entries.every(([k, val]) => k.length <= 64 && typeof val === 'string' && val.length <= 64)
   );
+}
+
+/** How often the game is checked for its first scene, and how long at most before the music loads anyway. */
+export const FIRST_SCENE_POLL_MS = 50;
+export const FIRST_SCENE_LIMIT_MS = 60000;
+
+/** Plays the music from its start, looping, unless it is playing already. */
+export function startMusic(): void {
+  const music = G.music;
+  if (music && !music.isPlaying) {
+    music.play('', 0, 0.75, true);
+    music.volume = 0.75;
+  }
+}
+
+/**
+ * The music is the largest file that no first screen needs: it loads once the first scene has
+ * been created (so it does not hold that scene back on a slow link) and starts when it arrives.
+ * Music that is loaded already starts at once.
+ */
+export function startMusicAfterFirstScene(g: Phaser.Game | null): void {
+  if (G.music) {
+    startMusic();
+    return;
+  }
+  const since = Date.now();
+  const id = setInterval(() => {
+    const state = g?.state as any;
+    if (!g || !state || (g as any).pendingDestroy) {
+      // the game was taken down before its first scene
+      clearInterval(id);
+      return;
+    }
+    const inFirstScene = !!state && state.current !== 'Preloader' && state.current !== 'Boot' && state._created === true;
+    if (!inFirstScene && Date.now() - since < FIRST_SCENE_LIMIT_MS) return;
+    clearInterval(id);
+    void G.AssetLoader.getInstance()
+      .loadMusic(G.soundManager)
+      .then((loaded) => loaded && startMusic());
+  }, FIRST_SCENE_POLL_MS);
 }
 
 export class PreloaderState extends Phaser.State {
@@ -317,11 +358,7 @@ export class PreloaderState extends Phaser.State {
   }
 
   async chooseFirstScene(): Promise<void> {
-    const music = G.music;
-    if (music && !music.isPlaying) {
-      music.play('', 0, 0.75, true);
-      music.volume = 0.75;
-    }
+    startMusicAfterFirstScene(this.game);
     let tournamentId: string | null = null;
     try {
       tournamentId = (await ZOA.platformTournaments?.detectTournamentContextId?.()) ?? null;

@@ -720,6 +720,10 @@ export class Game extends Phaser.State {
 
 declare global {
   interface GNamespace {
+    gameMode: string;
+    lvlData: any;
+    levelsResolvedOOM: Record<number, boolean> | undefined;
+    debugMode: boolean;
     Game: typeof Game;
   }
 }

@@ -222,3 +222,9 @@ export class StartSequence {
     this.destroyed = true;
   }
 }
+
+declare global {
+  interface GNamespace {
+    showFortuneCookie: boolean;
+  }
+}

@@ -394,6 +394,30 @@ Object.assign(G, PICTURES);
 
 declare global {
   interface GNamespace {
+    MsgWonThreeTimes: typeof MsgWonThreeTimes;
+    MsgTreasureHuntComplete: typeof MsgTreasureHuntComplete;
+    MsgTreasureHuntBrag: typeof MsgTreasureHuntBrag;
+    MsgRequestHelp: typeof MsgRequestHelp;
+    MsgOvertaken: typeof MsgOvertaken;
+    MsgMissionsComplete: typeof MsgMissionsComplete;
+    MsgMailbox: typeof MsgMailbox;
+    MsgLivesRequest: typeof MsgLivesRequest;
+    MsgLives: typeof MsgLives;
+    MsgInvite: typeof MsgInvite;
+    MsgHighscoreBeaten: typeof MsgHighscoreBeaten;
+    MsgHelpClosed: typeof MsgHelpClosed;
+    MsgHardLevelComplete: typeof MsgHardLevelComplete;
+    MsgGateRequest: typeof MsgGateRequest;
+    MsgGate: typeof MsgGate;
+    MsgFriendshipChestJoined: typeof MsgFriendshipChestJoined;
+    MsgFriendshipChestInvite: typeof MsgFriendshipChestInvite;
+    MsgFortuneCookie: typeof MsgFortuneCookie;
+    MsgEventPostcard: typeof MsgEventPostcard;
+    MsgDailyRewardGet: typeof MsgDailyRewardGet;
+    MsgCoins: typeof MsgCoins;
+    MsgBrag: typeof MsgBrag;
+    MsgBeaten: typeof MsgBeaten;
+    MsgAdsFallback: typeof MsgAdsFallback;
     MsgImageBase: typeof MsgImageBase;
   }
 }

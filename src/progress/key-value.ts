@@ -38,7 +38,8 @@ export interface KeyMapping {
 
 /** A manager class's default record: its static `getDefaultValues`/`getDefaultData`, or an empty record. */
 function managerDefault(className: string, ...fns: string[]): unknown {
-  const cls = G[className];
+  // the class is looked up by the name of its record's manager (a fixed table, never outside data)
+  const cls = (G as unknown as Record<string, any>)[className];
   if (cls) {
     for (const fn of fns) {
       if (typeof cls[fn] === 'function') return cls[fn]();

@@ -12,6 +12,7 @@ import { clampWhole, keepDamagedRecord, repairFields, repairLevelResults } from 
 import type { EconomyMethods } from './save-state-economy.ts';
 import type { LevelMethods } from './save-state-levels.ts';
 import type { ServiceMethods } from './save-state-services.ts';
+import type { GateManager } from './gate-manager.ts';
 
 export const OBSOLETE_FIELDS = [
   'wheelData',
@@ -126,12 +127,12 @@ export class SaveState {
     const self = this as any;
     for (const [member, className, single] of MANAGER_CLASSES) {
       if (self[member]) continue;
-      const cls = G[className];
+      const cls = (G as unknown as Record<string, any>)[className];
       if (!cls) continue;
       self[member] = single && typeof cls.getInstance === 'function' ? cls.getInstance() : new cls();
     }
     if (this.gateManager) {
-      G.worldMap2 = G.worldMap2 ?? {};
+      G.worldMap2 = G.worldMap2 ?? ({} as WorldMap2Namespace);
       G.worldMap2.gateManager = this.gateManager;
     }
   }
@@ -575,6 +576,9 @@ export function applySaveStateMethods(mixin: { prototype: object }): void {
 }
 
 declare global {
+  interface WorldMap2Namespace {
+    gateManager: GateManager;
+  }
   interface GNamespace {
     SaveState: typeof SaveState;
     saveState: SaveState;

@@ -1,6 +1,7 @@
 // Small fixed tween animations shared by widgets and windows. Each factory returns a fresh
 // preset record whose `animate` starts the tweens, finding the target's parts by name.
 import '../globals.ts';
+import { Utils } from '../framework/core/utils.ts';
 import Phaser from 'phaser-ce';
 
 export interface AnimationPreset {
@@ -12,14 +13,7 @@ export interface AnimationPreset {
 
 /** Depth-first search for a part by name, starting with the root itself. */
 export function findPart(root: any, name: string): any {
-  if (G.Utils?.find1stObjectWithName) return G.Utils.find1stObjectWithName(root, name);
-  if (!root) return null;
-  if (root.name === name) return root;
-  for (const c of root.children ?? []) {
-    const f = findPart(c, name);
-    if (f) return f;
-  }
-  return null;
+  return Utils.find1stObjectWithName(root, name);
 }
 
 export const Animations: Record<string, any> & { Generic: Record<string, any> } = Object.assign(G.Animations ?? {}, {

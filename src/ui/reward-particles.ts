@@ -364,6 +364,7 @@ G.CommonObjects = Object.assign(G.CommonObjects ?? {}, { DoubleShine, PageScroll
 
 declare global {
   interface GNamespace {
+    CommonObjects: { DoubleShine: typeof DoubleShine; PageScroller: typeof PageScroller };
     UITargetParticles: typeof UITargetParticles;
     FlyingRewardPart: typeof FlyingRewardPart;
     RewardBatch: typeof RewardBatch;

@@ -459,3 +459,15 @@ Object.assign(G, {
   PrizeWheel_ItemType,
   PrizeWheel_SpinnerState: SpinnerState,
 });
+
+declare global {
+  interface GNamespace {
+    PrizeWheel_SpinnerState: typeof SpinnerState;
+    PrizeWheel_ItemType: typeof PrizeWheel_ItemType;
+    PrizeWheel_ItemData: typeof PrizeWheel_ItemData;
+    PrizeWheel_Item: typeof PrizeWheel_Item;
+    PrizeWheel_Pointer: typeof PrizeWheel_Pointer;
+    PrizeWheel_Spinner: typeof PrizeWheel_Spinner;
+    PrizeWheelWidget: typeof PrizeWheelWidget;
+  }
+}

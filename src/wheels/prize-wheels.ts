@@ -286,3 +286,12 @@ export class RequestHelpPrizeWheel extends ZOA_PrizeWheel {
 }
 
 Object.assign(G, { ZOA_PrizeWheel, DailyPrizeWheel, LossAversionPrizeWheel, RequestHelpPrizeWheel });
+
+declare global {
+  interface GNamespace {
+    RequestHelpPrizeWheel: typeof RequestHelpPrizeWheel;
+    LossAversionPrizeWheel: typeof LossAversionPrizeWheel;
+    DailyPrizeWheel: typeof DailyPrizeWheel;
+    ZOA_PrizeWheel: typeof ZOA_PrizeWheel;
+  }
+}

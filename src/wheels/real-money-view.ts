@@ -567,3 +567,9 @@ export class RealMoneyPrizeWheel extends ZOA_PrizeWheel {
 }
 
 Object.assign(G, { RealMoneyPrizeWheel });
+
+declare global {
+  interface GNamespace {
+    RealMoneyPrizeWheel: typeof RealMoneyPrizeWheel;
+  }
+}

@@ -521,3 +521,9 @@ export class FortuneCookieWindow extends WindowBase {
 }
 
 Windows.fortuneCookie = FortuneCookieWindow;
+
+declare global {
+  interface WindowsRegistry {
+    fortuneCookie: typeof FortuneCookieWindow;
+  }
+}

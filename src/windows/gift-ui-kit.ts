@@ -662,8 +662,7 @@ export class GiftBoxButton extends G.Button {
   }
 }
 
-G.GiftUI = G.GiftUI ?? {};
-G.GiftUI.Constants = {
+const Constants = {
   GiftReasons: R.GiftReasons,
   GiftBoxImages: R.GiftBoxImages,
   TitleBarText: R.TitleBarText,
@@ -673,6 +672,8 @@ G.GiftUI.Constants = {
   GiftBoxTypeOffsets: R.GiftBoxTypeOffsets,
   GiftTypeChecks: R.GiftTypeChecks,
 };
+G.GiftUI = G.GiftUI ?? ({} as GNamespace['GiftUI']);
+G.GiftUI.Constants = Constants;
 G.GiftUI.Elements = Elements;
 G.GiftUI.HelperFunctions = HelperFunctions;
 G.GiftBoxButton = GiftBoxButton;
@@ -680,6 +681,8 @@ G.GiftBoxTints = R.GiftBoxTints;
 
 declare global {
   interface GNamespace {
+    GiftBoxTints: typeof R.GiftBoxTints;
+    GiftUI: { Constants: typeof Constants; Elements: typeof Elements; HelperFunctions: typeof HelperFunctions };
     GiftBoxButton: typeof GiftBoxButton;
   }
 }

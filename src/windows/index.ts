@@ -22,3 +22,5 @@ import './waiting-window.ts';
 import './item-shop-window.ts';
 import './info-windows.ts';
 import './fortune-cookie-window.ts';
+import './friend-notices.ts';
+import './mailbox-window.ts';

@@ -465,3 +465,13 @@ Windows.incorrectAnswer = IncorrectAnswerWindow;
 Windows.loyaltyMessage = LoyaltyMessageWindow;
 Windows.eraseProgress = EraseProgressWindow;
 Windows.noAdsPopup = NoAdsPopupWindow;
+
+declare global {
+  interface WindowsRegistry {
+    support: typeof SupportWindow;
+    incorrectAnswer: typeof IncorrectAnswerWindow;
+    loyaltyMessage: typeof LoyaltyMessageWindow;
+    eraseProgress: typeof EraseProgressWindow;
+    noAdsPopup: typeof NoAdsPopupWindow;
+  }
+}

@@ -501,6 +501,7 @@ declare global {
     win: typeof WinWindow;
   }
   interface GNamespace {
+    winsInRow: number;
     WinStarPart: typeof WinStarPart;
   }
 }

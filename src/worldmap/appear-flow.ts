@@ -268,12 +268,16 @@ export class WorldMapAppearFlowMgr {
   }
 }
 
-G.WorldMapAppearFlow = G.WorldMapAppearFlow ?? {};
+G.WorldMapAppearFlow = G.WorldMapAppearFlow ?? ({} as WorldMapAppearFlowNamespace);
 G.WorldMapAppearFlow.flowMgr = new WorldMapAppearFlowMgr();
 G.WorldMapAppearFlowMgr = WorldMapAppearFlowMgr;
 
 declare global {
+  interface WorldMapAppearFlowNamespace {
+    flowMgr: WorldMapAppearFlowMgr;
+  }
   interface GNamespace {
+    WorldMapAppearFlow: WorldMapAppearFlowNamespace;
     WorldMapAppearFlowMgr: typeof WorldMapAppearFlowMgr;
   }
 }

@@ -687,5 +687,14 @@ export class WorldMapScroller extends Phaser.Group {
 /** The node of a level node's type, for callers that hold a node of either kind. */
 export type { LevelNode };
 
-G.worldMap2 = G.worldMap2 ?? {};
+G.worldMap2 = G.worldMap2 ?? ({} as WorldMap2Namespace);
 G.worldMap2.map = WorldMapScroller;
+
+declare global {
+  interface GNamespace {
+    worldMap2: WorldMap2Namespace;
+  }
+  interface WorldMap2Namespace {
+    map: typeof WorldMapScroller;
+  }
+}

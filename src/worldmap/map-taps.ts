@@ -73,6 +73,18 @@ export class MapTaps {
     G.sb(WorldMapSignal.recheckInteractions).dispatch();
   }
 
+  /** A tap on a map mailbox (the map places none as shipped): its window marks it opened. */
+  onMailboxClicked(level: number): void {
+    if (this.map.isPrefabEditor || !this.map.inputEnabled) return;
+    G.sb('pushWindow').dispatch([
+      'mailbox',
+      () => {
+        G.saveState.mailboxManager.markMailboxAsSeen(level, true);
+        G.sb(WorldMapSignal.recheckInteractions).dispatch();
+      },
+    ]);
+  }
+
   onMascotError(mascot: unknown, text: string): void {
     if (this.map.isPrefabEditor) return;
     this.map.openError.addTile(mascot as any, text);

@@ -557,11 +557,14 @@ export class PayloadChecker {
   }
 }
 
-G.WorldMapAppearFlow = G.WorldMapAppearFlow ?? {};
+G.WorldMapAppearFlow = G.WorldMapAppearFlow ?? ({} as WorldMapAppearFlowNamespace);
 G.WorldMapAppearFlow.payloadChecker = new PayloadChecker();
 G.PayloadChecker = PayloadChecker;
 
 declare global {
+  interface WorldMapAppearFlowNamespace {
+    payloadChecker: PayloadChecker;
+  }
   interface GNamespace {
     PayloadChecker: typeof PayloadChecker;
   }

@@ -17,6 +17,8 @@ describe('content in the browser', () => {
     try {
       await b.page.goto(server.url + '?renderer=canvas');
       await waitForFirstScene(b.page);
+      // the music loads after the first scene
+      await b.page.waitForFunction(() => !!(window as any).G.music, undefined, { timeout: 20000 });
       const info = await b.page.evaluate(() => {
         const g = (window as any).G;
         const game = (window as any).game;

@@ -14,7 +14,7 @@ afterAll(async () => {
   await server.close();
 });
 
-it('a first visit fetches under 3 MB before the first scene, the loading screen set first', async () => {
+it('a first visit fetches under 3 MB before the first scene, the loading screen set first, the music after', async () => {
   const b = await launch();
   try {
     const cdp = await b.context.newCDPSession(b.page);
@@ -26,6 +26,7 @@ it('a first visit fetches under 3 MB before the first scene, the loading screen 
     await saveScreen(b.page, 'loading-screen-portrait-webgl');
     await waitForFirstScene(b.page);
     const count = counter.stop();
+    const beforeFirstScene = order.slice();
     const mb = (n: number) => (n / 2 ** 20).toFixed(2) + ' MB';
     const kinds = Object.entries(count.byKind)
       .map(([k, n]) => `${k} ${mb(n)}`)
@@ -35,6 +36,10 @@ it('a first visit fetches under 3 MB before the first scene, the loading screen 
     const pages = order.filter((p) => p.includes('/spritesheets/'));
     expect(pages[0]).toMatch(/\/BOOT-loading\.png$/);
     expect(pages.length).toBeGreaterThan(10);
+    // the music comes after the first scene, and then plays
+    expect(beforeFirstScene.filter((p) => p.includes('/music/'))).toEqual([]);
+    await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true, undefined, { timeout: 20000 });
+    expect(order.filter((p) => p.includes('/music/'))).toHaveLength(1);
     expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
   } finally {
     await b.close();

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser as ChromiumBrowser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import compression from 'compression';
+import { servePrecompressed } from '../../tools/compress-served.ts';
+import { answerFromCache, etagOf } from '../../tools/static-cache.ts';
 
 const DIST = path.resolve(import.meta.dirname, '../../dist');
 
@@ -35,7 +37,10 @@ export function serveDist(dir = DIST): Promise<StaticServer> {
   }
   // compressed as the game's own servers send it (`npm start`, `npm run preview`)
   const compress = compression();
-  const server = http.createServer((req, res) => compress(req as any, res as any, () => serve(req, res)));
+  const brotli = servePrecompressed(dir);
+  const server = http.createServer((req, res) =>
+    brotli(req, res, () => compress(req as any, res as any, () => serve(req, res))),
+  );
   const serve = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const rel = decodeURIComponent(url.pathname).replace(/^\/+/, '') || 'index.html';
@@ -44,13 +49,21 @@ export function serveDist(dir = DIST): Promise<StaticServer> {
       res.writeHead(403).end();
       return;
     }
-    fs.readFile(file, (err, data) => {
-      if (err) {
+    fs.stat(file, (statErr, stat) => {
+      if (statErr || !stat.isFile()) {
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-      res.end(data);
+      // as the game's own servers answer (see tools/static-cache.ts)
+      if (answerFromCache(req, res, rel, etagOf(stat))) return;
+      fs.readFile(file, (err, data) => {
+        if (err) {
+          res.writeHead(404).end();
+          return;
+        }
+        res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+        res.end(data);
+      });
     });
   };
   return new Promise((resolve) => {

@@ -132,7 +132,7 @@ describe('entry-point parameters', () => {
   };
 
   it('an already read payload gives only the three base parameters', () => {
-    G.WorldMapAppearFlow = { payloadChecker: { getMsgId: () => 'm1' } };
+    (G as any).WorldMapAppearFlow = { payloadChecker: { getMsgId: () => 'm1' } };
     env.ss.markMsgAsRead('giftMsgs', 'm1');
     vi.spyOn(env.ss, 'isMsgRead').mockReturnValue(true);
     expect(withPayload({ gift: { giftData: ['coin', '50'] } })).toEqual({
@@ -140,7 +140,7 @@ describe('entry-point parameters', () => {
       epContextType: 'SOLO',
       epOrigin: 'organic',
     });
-    delete G.WorldMapAppearFlow;
+    delete (G as any).WorldMapAppearFlow;
   });
 
   it.each([

@@ -8,6 +8,8 @@ import {
 } from '../../src/data/level-pack-codec.ts';
 import { LevelPackError, type LevelPack, type LevelRecord } from '../../src/data/level-record.ts';
 import { packedLevels } from '../../src/data/level-pack.generated.ts';
+import { decodeCells, encodeCells } from '../../src/data/level-cells.ts';
+import { LevelDataManager } from '../../src/data/level-data-mgr.ts';
 import { buildPackFromSource, checkPackContent, layoutToLevelData, readLevelSource } from '../../tools/levels/level-source.ts';
 import { difficultyOf, recordDifficulty, targetWinRate } from '../../tools/levels/difficulty.ts';
 import { gameplayGoals } from '../../src/data/gameplay-goals.ts';
@@ -69,6 +71,8 @@ describe('level pack codec', () => {
     ['a path id without a record', toBase64(JSON.stringify(missingRecord))],
     ['a map without nodes', toBase64(JSON.stringify(noNodes))],
     ['columns of unequal length', toBase64(JSON.stringify(raggedGrid))],
+    ['compact cells in columns of unequal length', toBase64(JSON.stringify({ ...smallPack(), levels: [record('a', { levelData: '1,2/3' as never }), record('b')] }))],
+    ['compact cells that are an empty text', toBase64(JSON.stringify({ ...smallPack(), levels: [record('a', { levelData: '' as never }), record('b')] }))],
     ['a broken percent escape', 'eyJs%ZZ'],
   ])('rejects %s with a level pack error, at once and in the background', async (_what, stored) => {
     expect(() => unpackLevelPackSync(stored)).toThrow(LevelPackError);
@@ -80,6 +84,25 @@ describe('level pack codec', () => {
     expect(G.Helpers.unpackLevelPack).toBe(unpackLevelPack);
   });
 
+  it("reads the text with the browser's own Base64 reader where it has one", async () => {
+    const reader = vi.fn((text: string) => {
+      if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4) throw new SyntaxError('not base64');
+      return new Uint8Array(Buffer.from(text, 'base64'));
+    });
+    const host = Uint8Array as unknown as { fromBase64?: unknown };
+    const before = host.fromBase64;
+    host.fromBase64 = reader;
+    try {
+      expect(unpackLevelPackSync(goodText)).toEqual(smallPack());
+      await expect(unpackLevelPack(goodText)).resolves.toEqual(smallPack());
+      expect(reader).toHaveBeenCalledTimes(2);
+      expect(() => unpackLevelPackSync('garbage!!')).toThrow(/not Base64/);
+      await expect(unpackLevelPack('garbage!!')).rejects.toBeInstanceOf(LevelPackError);
+    } finally {
+      host.fromBase64 = before;
+    }
+  });
+
   it('rejects instead of waiting forever when the decompressor never answers', async () => {
     const stuck = vi.spyOn(LZUTF8, 'decompressAsync').mockImplementation(() => {});
     try {
@@ -87,6 +110,43 @@ describe('level pack codec', () => {
     } finally {
       stuck.mockRestore();
     }
+  });
+
+  const grid = (...columns: string[][][]) => columns;
+  it.each([
+    ['tokens, stacks and specials', grid([['1'], ['dirt1', 'r']], [['X'], ['2:H', 'r:W|2']]), '1,dirt1 r/X,2:H r:W|2'],
+    ['one column', grid([['r'], ['r'], ['lc|1']]), 'r,r,lc|1'],
+    ['one cell', grid([['jam1', 'r:bx|3']]), 'jam1 r:bx|3'],
+  ])('stores the cells of %s as one text and reads them back', (_what, cells, text) => {
+    expect(encodeCells(cells)).toBe(text);
+    expect(decodeCells(text)).toEqual(cells);
+  });
+
+  it.each([
+    ['a number token', [[[3]], [['1']]]],
+    ['an empty cell', [[[]], [['1']]]],
+    ['an empty token', [[['']], [['1']]]],
+    ['a token with a mark of the form', [[['a,b']], [['1 2']]]],
+  ])('keeps a grid with %s as lists, the same after a round trip both ways', async (_what, cells) => {
+    expect(encodeCells(cells as never)).toBeNull();
+    const p = smallPack();
+    p.levels[1] = record('b', { levelData: cells as never });
+    const text = packLevelPack(p);
+    expect(unpackLevelPackSync(text)).toEqual(p);
+    await expect(unpackLevelPack(text)).resolves.toEqual(p);
+  });
+
+  it('builds a grid when it is first read, once, and takes a grid written in its place', async () => {
+    const p = smallPack();
+    const unpacked = await unpackLevelPack(packLevelPack(p));
+    const [a, b] = unpacked.levels;
+    expect(Object.getOwnPropertyDescriptor(a, 'levelData')!.get).toBeTypeOf('function');
+    expect(a.levelData).toEqual(p.levels[0].levelData);
+    expect(a.levelData).toBe(a.levelData);
+    expect(Object.getOwnPropertyDescriptor(a, 'levelData')!.value).toBe(a.levelData);
+    b.levelData = [[['5']]];
+    expect(b.levelData).toEqual([[['5']]]);
+    expect(Object.keys(b)).toEqual(Object.keys(p.levels[1]));
   });
 
   it('refuses to pack a pack that is not valid', () => {
@@ -123,6 +183,22 @@ describe('shipped level pack', () => {
   const byId = new Map(pack.levels.map((l) => [l.id, l]));
   const path = pack.order.map((id) => byId.get(id)!);
   const tokensOf = (l: LevelRecord) => JSON.stringify(l.levelData);
+
+  it('hands out every level the same from the pack read at start-up as from the pack built whole', async () => {
+    const startup = await unpackLevelPack(packedLevels);
+    const built = (id: string) => Object.getOwnPropertyDescriptor(startup.levels.find((l) => l.id === id)!, 'levelData')!.get === undefined;
+    expect(startup.levels.filter((l) => built(l.id))).toEqual([]);
+    const whole = new LevelDataManager();
+    whole.init(pack);
+    const lazy = new LevelDataManager();
+    lazy.init(startup);
+    expect(built(pack.order[4])).toBe(false);
+    expect(lazy.getLevelByNumber(5)).toEqual(whole.getLevelByNumber(5));
+    expect(built(pack.order[4])).toBe(true);
+    expect(built(pack.order[5])).toBe(false);
+    for (const { id } of pack.levels) expect(lazy.getLevelById(id), id).toEqual(whole.getLevelById(id));
+    expect(startup).toEqual(pack);
+  });
 
   it('opens with the map positions, readable in the first Base64 characters', () => {
     const opening = Buffer.from(packedLevels.slice(0, 60), 'base64').toString('utf8');

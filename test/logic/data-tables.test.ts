@@ -13,8 +13,8 @@ describe('game data container', () => {
     G.json.earlyRecord = { a: 1 };
     await import('../../src/data/index.ts');
     (globalThis as any).G.addedLater = 'later';
-    expect(G.addedEarly).toBe('early');
-    expect(G.addedLater).toBe('later');
+    expect((G as any).addedEarly).toBe('early');
+    expect((G as any).addedLater).toBe('later');
     expect(G.json.earlyRecord).toEqual({ a: 1 });
     expect(G.json.candies).toEqual(candies);
     expect(typeof G.json.levels).toBe('string');

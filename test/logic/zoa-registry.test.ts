@@ -67,7 +67,7 @@ beforeEach(() => {
     'PlatformLeaderboards',
     'PlatformTournaments',
   ]) {
-    G['ZOA' + name] = class extends FakeService {};
+    (G as unknown as Record<string, unknown>)['ZOA' + name] = class extends FakeService {};
   }
   g.ZOAPayments = class {
     waitForPaymentsReady = vi.fn(async () => true);

@@ -38,7 +38,7 @@ async function open(
   vi.spyOn(ZOA.leaderboards, 'getFriendsLeaderboardEntries').mockResolvedValue(friends as any);
   vi.spyOn(ZOA.leaderboards, 'getGlobalLeaderboardEntries').mockResolvedValue(global as any);
   const s = await enterWorld(fx, { stars: [3, 3] });
-  const win: any = new Windows[kind](
+  const win: any = new (Windows as unknown as Record<string, any>)[kind](
     s.windowMgr.layers.base,
     kind === 'specialEventLeaderboard' ? config : arg,
   );

@@ -3,8 +3,15 @@ import Phaser from 'phaser-ce';
 import { packLevelPack } from '../../src/data/level-pack-codec.ts';
 import '../../src/framework/signal-box.ts';
 import '../../src/framework/display/text.ts';
+import { AssetLoader } from '../../src/framework/display/asset-loader.ts';
 import { StartupReadiness } from '../../src/framework/startup-readiness.ts';
-import { PreloaderState, applyPaymentModeTables, platformProgress } from '../../src/framework/preloader.ts';
+import {
+  FIRST_SCENE_POLL_MS,
+  PreloaderState,
+  applyPaymentModeTables,
+  platformProgress,
+  startMusicAfterFirstScene,
+} from '../../src/framework/preloader.ts';
 import { engineConfig, runStartup, startLevelPackUnpacking } from '../../src/framework/startup.ts';
 import { bootEngine, type EngineHarness } from '../harness/engine.ts';
 
@@ -147,6 +154,35 @@ describe('first scene', () => {
       h!.destroy();
     }
     h = undefined;
+  });
+});
+
+describe('music after the first scene', () => {
+  it('loads only once the first scene is created, then plays from the start, looping, at 0.75', async () => {
+    vi.useFakeTimers();
+    const music = { isPlaying: false, volume: 1, play: vi.fn() };
+    const loadMusic = vi.fn(async () => {
+      G.music = music;
+      return true;
+    });
+    vi.spyOn(AssetLoader, 'getInstance').mockReturnValue({ loadMusic } as any);
+    G.music = undefined;
+    const game: any = { state: { current: 'Preloader', _created: true } };
+    startMusicAfterFirstScene(game);
+    vi.advanceTimersByTime(FIRST_SCENE_POLL_MS * 4);
+    game.state = { current: 'World', _created: false };
+    vi.advanceTimersByTime(FIRST_SCENE_POLL_MS * 4);
+    expect(loadMusic).not.toHaveBeenCalled();
+    game.state._created = true;
+    vi.advanceTimersByTime(FIRST_SCENE_POLL_MS);
+    await vi.waitFor(() => expect(music.play).toHaveBeenCalledWith('', 0, 0.75, true));
+    expect(loadMusic).toHaveBeenCalledTimes(1);
+    // music that has arrived already (a later call) starts at once; playing music is left alone
+    music.isPlaying = true;
+    startMusicAfterFirstScene(game);
+    expect(music.play).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(FIRST_SCENE_POLL_MS * 4);
+    expect(loadMusic).toHaveBeenCalledTimes(1);
   });
 });
 

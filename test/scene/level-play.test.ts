@@ -181,7 +181,7 @@ describe('ending a level', () => {
     const oom = pushes.find((p) => p[0] === 'outOfMovesIAP')!;
     expect(typeof oom[1].onResolveCallback).toBe('function');
     oom[1].onResolveCallback();
-    expect(G.levelsResolvedOOM[3]).toBe(true);
+    expect(G.levelsResolvedOOM![3]).toBe(true);
     ss.setCoins(0);
   });
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import { rng, type Ctx } from './draw.ts';
-import { encodePicture, posterize } from './palette-png.ts';
+import { ATLAS_DITHER_FLOOR, encodePicture, posterize } from './palette-png.ts';
 
 export { posterize };
 
@@ -233,7 +233,7 @@ async function drawPage(name: string, pageW: number, pageH: number, placed: any[
   // Code-point order of names, capital letters first.
   const sorted: Record<string, FrameEntry> = {};
   for (const k of Object.keys(frames).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))) sorted[k] = frames[k];
-  const { png, indexed, meanError } = await encodePicture(canvas);
+  const { png, indexed, meanError } = await encodePicture(canvas, ATLAS_DITHER_FLOOR);
   if (!indexed) console.log(`${name}: kept in full colour (a palette would differ by ${meanError.toFixed(1)})`);
   const record: AtlasRecord = {
     frames: sorted,

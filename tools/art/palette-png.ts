@@ -23,10 +23,23 @@ export interface PaletteResult {
 const key = (r: number, g: number, b: number, a: number) => ((r << 24) | (g << 16) | (b << 8) | a) >>> 0;
 
 /**
- * Quantises RGBA pixels to at most 256 colours and encodes them as an indexed PNG. Fully clear
- * pixels all become one clear colour first, so no palette entry is spent on invisible colours.
+ * How close (as a share of the largest colour distance) a pixel's nearest palette colour must be
+ * for the pixel to pass on no dithering error. Atlas pages use it: dithering noise where the
+ * palette is that close buys no visible smoothness but costs a quarter of the file, since noise
+ * does not compress. Single pictures (the backgrounds' long gradients) dither fully.
  */
-export function encodePalettePng(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number): PaletteResult {
+export const ATLAS_DITHER_FLOOR = 0.02;
+
+/**
+ * Quantises RGBA pixels to at most 256 colours and encodes them as an indexed PNG (dithered,
+ * except where the palette is within `ditherFloor`, see ATLAS_DITHER_FLOOR).
+ */
+export function encodePalettePng(
+  rgba: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+  ditherFloor = 0,
+): PaletteResult {
   // Colours are chosen on premultiplied pixels: a faint pixel's colour matters as much as it
   // shows, so the palette is not spent on colour differences nobody sees under low alpha.
   const src = new Uint8Array(rgba.length);
@@ -40,7 +53,14 @@ export function encodePalettePng(rgba: Uint8Array | Uint8ClampedArray, width: nu
   const points = iq.utils.PointContainer.fromUint8Array(src, width, height);
   const options = { colorDistanceFormula: 'euclidean' as const };
   const palette = iq.buildPaletteSync([points], { ...options, paletteQuantization: 'wuquant', colors: 256 });
-  const out = iq.applyPaletteSync(points, palette, { ...options, imageQuantization: 'floyd-steinberg' }).toUint8Array();
+  const quantizer = new iq.image.ErrorDiffusionArray(
+    new iq.distance.Euclidean(),
+    iq.image.ErrorDiffusionArrayKernel.FloydSteinberg,
+    true,
+    ditherFloor,
+    false,
+  );
+  const out = quantizer.quantizeSync(points, palette).toUint8Array();
 
   // Entries with transparency first: the PNG's transparency table covers a leading run.
   const entries = palette.getPointContainer().getPointArray();
@@ -94,9 +114,9 @@ export function posterize(canvas: Canvas): void {
 }
 
 /** A canvas as a palette PNG, or in full colour when a palette would show. */
-export async function encodePicture(canvas: Canvas): Promise<PaletteResult> {
+export async function encodePicture(canvas: Canvas, ditherFloor = 0): Promise<PaletteResult> {
   const img = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
-  const result = encodePalettePng(img.data, canvas.width, canvas.height);
+  const result = encodePalettePng(img.data, canvas.width, canvas.height, ditherFloor);
   if (result.meanError <= MAX_MEAN_ERROR) return result;
   posterize(canvas);
   return { png: await canvas.encode('png'), indexed: false, meanError: result.meanError };

@@ -6,6 +6,10 @@ import { Jaffles } from './cheat-console.ts';
 import { DebugModeSwitch, RemoteDebuggerButton, RemoteDebuggerLoader, runDebugTests } from './debug-tools.ts';
 
 declare global {
+  interface ZOANamespace {
+    jaffles: typeof Jaffles | Record<string, never>;
+    Jaffles: typeof Jaffles | (new () => object);
+  }
   interface GNamespace {
     DebugModeSwitch: typeof DebugModeSwitch;
     RemoteDebuggerButton: typeof RemoteDebuggerButton;

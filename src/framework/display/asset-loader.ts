@@ -1,6 +1,7 @@
 // Loads what the asset manifest G.ASSETS lists: a boot phase (names with "BOOT-") in the Boot
-// state and the primary phase in the Preloader, both on the engine's loader with retries, and
-// the secondary images by folder on a loader of their own while the game runs.
+// state and the primary phase in the Preloader, both on the engine's loader with retries; the
+// music once the first scene is there, and the secondary images by folder, each on a loader of
+// its own while the game runs.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { SideLoader } from './side-loader.ts';
@@ -123,23 +124,71 @@ export class AssetLoader {
         load.audiosprite('shoutout', [`${base}/shoutout/shoutout.ogg`, `${base}/shoutout/shoutout.mp3`], undefined, shout),
       );
     }
-    const music: Record<string, string[]> = {};
-    for (const name of (this.manifest.music ?? []) as string[]) {
-      if (!suitsDevice(name)) continue;
-      const key = withoutExtension(keyFromName(name));
-      (music[key] = music[key] ?? []).push(`${base}/music/${name}`);
-    }
-    for (const [key, urls] of Object.entries(music)) {
-      // the engine takes the first form the device plays: prefer ogg, then mp3
-      const sorted = [...urls].sort((a, b) => Number(b.endsWith('.ogg')) - Number(a.endsWith('.ogg')));
-      this.queue(key, () => load.audio(key, sorted, true));
-    }
     for (const [name, font] of Object.entries((this.manifest.fonts ?? {}) as Record<string, any>)) {
       if (!inPhase(name, false)) continue;
       const key = keyFromName(name);
       this.queue(key, () => load.bitmapFont(key, `${base}/hd/fonts/${font.frame}`, `${base}/hd/fonts/${font.data}`));
     }
   }
+
+  /** The manifest music by key, each with its files (ogg first: the engine takes the first it plays). */
+  private musicFiles(): Record<string, string[]> {
+    const base = assetsFolder();
+    const music: Record<string, string[]> = {};
+    for (const name of (this.manifest.music ?? []) as string[]) {
+      if (!suitsDevice(name)) continue;
+      const key = withoutExtension(keyFromName(name));
+      (music[key] = music[key] ?? []).push(`${base}/music/${name}`);
+    }
+    for (const urls of Object.values(music)) {
+      urls.sort((a, b) => Number(b.endsWith('.ogg')) - Number(a.endsWith('.ogg')));
+    }
+    return music;
+  }
+
+  /**
+   * The music, loaded after the first scene on a loader of its own (it is the largest file that
+   * no first screen shows). `G.music` is made once it has arrived; the promise completes with
+   * whether it did. A failed file is tried again with the retry rule's passes and delay.
+   */
+  loadMusic(soundManager: any): Promise<boolean> {
+    if (this.musicLoad) return this.musicLoad;
+    const files = this.musicFiles();
+    const keys = Object.keys(files);
+    if (keys.length === 0) return (this.musicLoad = Promise.resolve(false));
+    const loader = new SideLoader(game);
+    this.musicLoad = new Promise<boolean>((resolve) => {
+      let passes = 0;
+      const failed = new Set<string>();
+      loader.onFileError.add((key: string) => failed.add(key));
+      loader.onLoadComplete.add(() => {
+        if (failed.size > 0 && passes < MAX_RETRY_PASSES) {
+          passes++;
+          const again = [...failed];
+          failed.clear();
+          for (const key of again) loader.audio(key, files[key], true);
+          setTimeout(() => loader.start(), RETRY_DELAY_MS);
+          return;
+        }
+        if (failed.size > 0) {
+          console.warn(`AssetLoader: music not loaded: ${[...failed].join(', ')}`);
+          ZOA.platformTracking?.logEvent?.('loadingAssetFailed', failed.size);
+        }
+        const cache = game.cache;
+        if (cache.checkSoundKey('music')) {
+          const sound = game.add.audio('music');
+          G.music =
+            typeof soundManager?.wrapAudioElement === 'function' ? soundManager.wrapAudioElement(sound, 'music') : sound;
+        }
+        resolve(!!G.music);
+      });
+      for (const key of keys) loader.audio(key, files[key], true);
+      loader.start();
+    });
+    return this.musicLoad;
+  }
+
+  private musicLoad: Promise<boolean> | null = null;
 
   /** Runs one phase on the engine loader with the retry rule. */
   private runPhase(queueFiles: () => void, done: (failures: LoadFailure[]) => void): void {
@@ -219,7 +268,6 @@ export class AssetLoader {
     (game as any).sfx = G.sfx;
     const wrap = (sound: any, name: string, sprite?: any) =>
       typeof soundManager?.wrapAudioElement === 'function' ? soundManager.wrapAudioElement(sound, name, sprite) : sound;
-    if (cache.checkSoundKey('music')) G.music = wrap(game.add.audio('music'), 'music');
     for (const key of ['sfx', 'shoutout']) {
       const sprite = sprites[key];
       if (!sprite) continue;
@@ -335,10 +383,7 @@ export class TextureLoadQueue {
   }
 
   static startBackgroundAssetLoading(): void {
-    if (ZOA.feature?.isTokenEventOn?.(true)) {
-      const loader = G.PostcardAssetLoader ?? (globalThis as any).PostcardAssetLoader;
-      loader?.loadAssets?.();
-    }
+    if (ZOA.feature.isTokenEventOn(true)) G.PostcardAssetLoader.loadAssets();
   }
 
   addToQueue(url: string, onSuccess?: Done, onFailure?: () => void): void {

@@ -2,6 +2,8 @@
 // buttons and closes with an animation that tells the window manager it is gone.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { windowNineSlice } from '../../data/settings/tree/windows.ts';
+import { globalDefaults } from '../../data/settings/tree/global.ts';
 
 function gameScale(): number {
   return G.GameScaler?.getInstance?.().gameScale ?? 1;
@@ -98,9 +100,10 @@ export class WindowBase extends Phaser.Group {
   }
 
   addGeneric9SliceBackground(width = 639, height = 600): any {
-    const cfg = G.ZOAsettings?.elements?.windowNineSlice ?? {};
-    const slice = cfg.slice ?? { top: 121, left: 126, right: 111, bottom: 80 };
-    const ws = cfg.whiteSpace ?? { top: 0, left: 0, right: 0, bottom: 0 };
+    // the settings tree's own values until start-up has merged the settings
+    const cfg = G.ZOAsettings?.elements?.windowNineSlice ?? windowNineSlice;
+    const slice = cfg.slice;
+    const ws = cfg.whiteSpace;
     const w = width + Math.round((ws.left + ws.right) / 2);
     const h = height + Math.round((ws.top + ws.bottom) / 2);
     const bg = new G.NineSlice(0, 0, 'popups', 'popup_generic', w, h, slice);
@@ -127,7 +130,7 @@ export class WindowBase extends Phaser.Group {
   }
 
   addTitle(textKey: string, style?: unknown): any {
-    const s = style ?? G.ZOAsettings?.global?.window?.title?.textStyle ?? { style: 'font-white', fontSize: '72px', align: 'center' };
+    const s = style ?? G.ZOAsettings?.global?.window?.title?.textStyle ?? globalDefaults.window.title.textStyle;
     this.titleText = new G.Text(0, -270, ZOA.language?.getText ? ZOA.language.getText(textKey) : textKey, s, 0.5, 350);
     this.add(this.titleText);
     return this.titleText;

@@ -79,7 +79,7 @@ export const REGISTRY_MEMBERS = [
 
 function serviceClass(member: keyof typeof SERVICE_CLASSES, early: Record<string, any>): any {
   const name = SERVICE_CLASSES[member];
-  const found = early[name] ?? (STATIC_MEMBERS.has(member) ? early[member] : undefined) ?? G['ZOA' + name];
+  const found = early[name] ?? (STATIC_MEMBERS.has(member) ? early[member] : undefined) ?? (G as unknown as Record<string, unknown>)['ZOA' + name];
   if (!found) console.warn('ZOA_INIT: no service class G.ZOA' + name + ' for ZOA.' + member);
   return found;
 }

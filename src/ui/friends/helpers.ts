@@ -1,22 +1,13 @@
 // Small helpers of the friend widgets.
 import '../../globals.ts';
+import { ArrayUtil } from '../../framework/core/array-util.ts';
 
 export function randomElement<T>(list: readonly T[]): T {
-  const AU = G.ArrayUtil;
-  return AU?.getRandomElement
-    ? (AU.getRandomElement(list) as T)
-    : list[Math.floor(Math.random() * list.length)];
+  return ArrayUtil.getRandomElement(list) as T;
 }
 
 export function shuffled<T>(list: readonly T[]): T[] {
-  const AU = G.ArrayUtil;
-  if (AU?.jumbleArray) return AU.jumbleArray(list);
-  const out = list.slice();
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
+  return ArrayUtil.jumbleArray(list);
 }
 
 export function text(key: string): string {

@@ -1,26 +1,9 @@
 // The anchors and corner offsets that place a layout box inside its parent's size.
 import '../../globals.ts';
+import { Vector2 } from '../../framework/core/engine-extensions.ts';
 
-class Vec {
-  x: number;
-  y: number;
-  constructor(x = 0, y = 0) {
-    this.x = x;
-    this.y = y;
-  }
-  set(x: number, y: number): this {
-    this.x = x;
-    this.y = y;
-    return this;
-  }
-  clone(): Vec {
-    return new Vec(this.x, this.y);
-  }
-}
-
-export function vec(x = 0, y = 0): any {
-  const V = G.Math?.Vector2;
-  return V ? new V(x, y) : new Vec(x, y);
+export function vec(x = 0, y = 0): Vector2 {
+  return new Vector2(x, y);
 }
 
 export class AnchoredLayoutComponent {

@@ -1,5 +1,6 @@
 // Makes the display object of one layout element, before it is placed and sized.
 import '../../globals.ts';
+import { Utils } from '../../framework/core/utils.ts';
 
 import { component, ElementType, lastSegment, type UILayoutElement } from './element-types.ts';
 
@@ -47,7 +48,7 @@ export function makeDisplayObject(el: UILayoutElement, size: any, sx: number, sy
       const minScale = Math.min(sx, sy);
       let style: any = t.style ?? {};
       if (style.fontSize !== undefined) {
-        style = G.Utils?.clone ? G.Utils.clone(style) : JSON.parse(JSON.stringify(style));
+        style = Utils.clone(style);
         style.fontSize = scaleFontSize(style.fontSize, minScale);
       }
       const text = t.textLocalizationKey

@@ -1,6 +1,9 @@
 // The entries of the settings menu: sound switches, support, full screen, hints and home.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { MuteReason } from '../../framework/core/sound-manager.ts';
+import { WindowMgr } from '../../framework/windows/window-manager.ts';
+import { Events } from '../../platform/tracking.ts';
 import type { ExpandableButtonMenu } from './expandable-button-menu.ts';
 
 /** A menu entry: a small button with a centred icon. */
@@ -28,7 +31,7 @@ interface SoundSwitch {
   setOn: (on: boolean) => void;
   /** The saved field that is true while the sound is muted. */
   muteField: 'mute' | 'muteFx';
-  event: () => string;
+  event: string;
 }
 
 /** The twin music and sound-effect switches: the icon follows the state, the choice is saved and reported. */
@@ -44,11 +47,9 @@ class SoundSwitchButton extends SettingsEntryButton {
     this.setIcon(on ? this.sw.onIcon : this.sw.offIcon);
     if (G.saveState?.data) G.saveState.data[this.sw.muteField] = !on;
     G.saveState?.save?.();
-    tracking()?.logEvent?.(this.sw.event(), 1, { status: on ? 1 : 0 });
+    tracking()?.logEvent?.(this.sw.event, 1, { status: on ? 1 : 0 });
   }
 }
-
-const userChoice = () => G.MuteReason?.UserChoice ?? 'userChoice';
 
 export class SettingsMusicButton extends SoundSwitchButton {
   constructor() {
@@ -56,9 +57,9 @@ export class SettingsMusicButton extends SoundSwitchButton {
       onIcon: 'music_on_icon',
       offIcon: 'music_off_icon',
       enabled: () => G.soundManager?.getMusicEnabled?.(),
-      setOn: (on) => G.soundManager?.setMusicEnabled?.(userChoice(), on),
+      setOn: (on) => G.soundManager?.setMusicEnabled?.(MuteReason.UserChoice, on),
       muteField: 'mute',
-      event: () => tracking()?.Events?.Music ?? 'music',
+      event: Events.Music,
     });
   }
 }
@@ -69,9 +70,9 @@ export class SettingsSoundButton extends SoundSwitchButton {
       onIcon: 'fx_on_icon',
       offIcon: 'fx_off_icon',
       enabled: () => G.soundManager?.getSoundEnabled?.(),
-      setOn: (on) => G.soundManager?.setSoundEnabled?.(userChoice(), on),
+      setOn: (on) => G.soundManager?.setSoundEnabled?.(MuteReason.UserChoice, on),
       muteField: 'muteFx',
-      event: () => tracking()?.Events?.SoundEffects ?? 'sound_effects',
+      event: Events.SoundEffects,
     });
   }
 }
@@ -120,7 +121,7 @@ export function afterGoingHome(): void {
   if (!ss) return;
   const unlimited = ss.getUnlimitedLivesSec?.() ?? 0;
   const lives = ss.getLives?.() ?? 0;
-  if (unlimited === 0 && lives < (G.json.settings?.livesMax ?? 5)) {
+  if (unlimited === 0 && lives < G.json.settings.livesMax) {
     ZOA.notifications?.scheduleGameTriggeredMessage?.(
       ZOA.envData?.settings?.user?.userId,
       'FullLives',
@@ -132,7 +133,7 @@ export function afterGoingHome(): void {
     G.sb('pushWindow').dispatch(
       ['notEnoughLives'],
       false,
-      G.WindowMgr?.LayerNames?.AboveHighScorePanel ?? 'aboveHighScorePanel',
+      WindowMgr.LayerNames.AboveHighScorePanel,
     );
   }
 }

@@ -1,0 +1,77 @@
+// Screens of the friend windows (the help-request wheel, the thanks, the three challenges) and
+// the mailbox in the production build, in both orientations and on both renderers.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const count = (p: any) => p.evaluate(() => (window as any).__mgr.activeWindows.length);
+const coins = (p: any) => p.evaluate(() => (window as any).G.saveState.getCoins());
+const ANNA = `{ name: 'Anna', image: '', score: 5120, id: 'f1' }`;
+const BOB = `{ name: 'Bob', image: '', score: 4800, id: 'f2' }`;
+
+describe.each(VARIANTS)('friend windows and the mailbox ($renderer, $orientation)', (v) => {
+  it('draws each window and its buttons respond', async () => {
+    const b = await openPage(server.url, v, 'World');
+    try {
+      const p = b.page;
+      await inPage(p, `ZOA.feature.rewardedAdsAvailable = () => true; G.sb('pushWindow').dispatch(['requestHelpMessage', {}]);`, 1200);
+      await shot(p, 'help-wheel', v);
+      // the software renderer turns the wheel slowly: once it is stopping, it comes to rest at once
+      await p.waitForFunction(() => (window as any).__mgr.activeWindows[0]?.wheel.spinner.state === 2, null, { timeout: 30000 });
+      await inPage(p, `mgr.activeWindows[0].wheel.spinner.physics.velocity = 0.001;`, 100);
+      await p.waitForFunction(
+        () => {
+          const w = (window as any).__mgr.activeWindows[0];
+          return w?.currentPrize && w.prizeScreen.visible && w.claimBtn.visible && w.claimBtn.alpha === 1;
+        },
+        null,
+        { timeout: 30000 },
+      );
+      await shot(p, 'help-wheel-prize', v);
+      await inPage(p, `mgr.activeWindows[0].claimBtn.onClickDown();`, 1200);
+      expect(await count(p)).toBe(0);
+
+      await inPage(p, `ZOA.friends.getUserAvatarURL = () => Promise.resolve(''); G.sb('pushWindow').dispatch(['thanksForHelp', { sender: 'f1', senderAvatar: 'https://example.com/a.png' }]);`);
+      await shot(p, 'thanks-for-help', v);
+      await inPage(p, `mgr.activeWindows[0].greatBtn.onClickDown();`, 600);
+      expect(await count(p)).toBe(0);
+
+      await inPage(p, `G.sb('pushWindow').dispatch(['friendOvertaken', ${ANNA}]);`);
+      await shot(p, 'friend-overtaken', v);
+      await clear(p);
+      await inPage(p, `G.sb('pushWindow').dispatch(['highscoreBeaten', ${ANNA}]);`);
+      await shot(p, 'highscore-beaten', v);
+      await clear(p);
+      await inPage(p, `G.sb('pushWindow').dispatch(['friendBeaten', 12, { name: 'You', image: '', score: 5300 }, ${ANNA}, ${BOB}]);`, 4500);
+      await shot(p, 'friend-beaten', v);
+      await inPage(p, `mgr.activeWindows[0].noThanksBtn.onClickDown();`, 600);
+      expect(await count(p)).toBe(0);
+
+      const before = await coins(p);
+      await inPage(p, `G.sb('pushWindow').dispatch(['mailbox', () => { window.__mapUpdated = true; }]);`, 2500);
+      await shot(p, 'mailbox', v);
+      await inPage(p, `mgr.activeWindows[0].envelopeBody.events.onInputDown.dispatch();`, 6500);
+      await shot(p, 'mailbox-postcard', v);
+      await inPage(p, `mgr.activeWindows[0].notNow.events.onInputDown.dispatch();`, 2200);
+      await inPage(p, `mgr.activeWindows[0].giftFull.events.onInputDown.dispatch();`, 3500);
+      await shot(p, 'mailbox-gift', v);
+      await inPage(p, `mgr.activeWindows[0].claimBtn.onClickDown();`, 2000);
+      await shot(p, 'mailbox-done', v);
+      expect((await coins(p)) - before).toBeGreaterThan(0);
+      await inPage(p, `mgr.activeWindows[0].coolBtn.onClickDown();`, 700);
+      expect(await count(p)).toBe(0);
+      expect(await p.evaluate(() => (window as any).__mapUpdated)).toBe(true);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 150000);
+});

@@ -1,0 +1,116 @@
+// The friend windows: the help-request wheel's prizes and its Claim, the thank-you picture taken
+// from the platform only, and the challenge that stays open when it could not be sent.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GameHarness } from '../harness/game.ts';
+import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
+
+let h: GameHarness;
+let mgr: any;
+beforeAll(async () => {
+  h = await bootWindows();
+}, 60000);
+beforeEach(() => {
+  mgr = openScene(h, 'World');
+});
+afterEach(() => {
+  clearWindows(h, mgr);
+  vi.restoreAllMocks();
+});
+
+/** Opens the wheel with its next prize fixed and waits until Claim has slid in. */
+function wheelWith(prize: string, amount: number): any {
+  G.sb('pushWindow').dispatch(['requestHelpMessage', {}]);
+  const win = top(mgr);
+  const row = { prize, amount, chance: 1 };
+  win.wheel.rows.length = 0;
+  win.wheel.rows.push(row);
+  win.wheel.items[0].data.reward = row;
+  expect(h.until(() => win.currentPrize !== null && win.prizeScreen.visible && win.claimBtn.alpha === 1 && win.claimBtn.visible, 30000)).toBe(true);
+  return win;
+}
+
+describe('help-request wheel', () => {
+  it('a coin prize shows the coin heap and its amount; Claim credits it and closes 500 ms later', () => {
+    const coins = G.saveState.getCoins();
+    const win = wheelWith('coin', 100);
+    expect(win.prizePicture.frameName).toContain('_3');
+    expect(win.prizePicture.amountText.text).toBe('100');
+    press(win.claimBtn);
+    expect(G.saveState.getCoins() - coins).toBe(100);
+    h.advance(400);
+    expect(win.closing).toBe(false);
+    h.advance(200);
+    expect(win.closing).toBe(true);
+    press(win.claimBtn);
+    expect(G.saveState.getCoins() - coins).toBe(100);
+  });
+
+  it('a booster prize goes through applyGift and the window closes at once', () => {
+    const apply = vi.spyOn(G.gift, 'applyGift');
+    const win = wheelWith('booster#3', 2);
+    expect(win.prizePicture.amountText).toBeUndefined();
+    press(win.claimBtn);
+    expect(apply).toHaveBeenCalledWith(['booster#3', 2], false, 'Reward', 'RequestHelpWheel');
+    expect(win.closing).toBe(true);
+  });
+
+  it('Claim during the video grants nothing and stays usable; the new spin replaces the prize', () => {
+    let finish: (() => void) | null = null;
+    vi.spyOn(ZOA.feature, 'rewardedAdsAvailable').mockReturnValue(true);
+    vi.spyOn(ZOA.ads, 'showAd').mockImplementation(((_p: unknown, ok: () => void) => {
+      finish = ok;
+    }) as any);
+    const coins = G.saveState.getCoins();
+    const win = wheelWith('coin', 100);
+    press(win.tryAgainBtn);
+    press(win.claimBtn);
+    expect(G.saveState.getCoins()).toBe(coins);
+    expect(win.claimed).toBe(false);
+    const row = { prize: 'coin', amount: 40, chance: 1 };
+    win.wheel.rows[0] = row;
+    win.wheel.items[0].data.reward = row;
+    finish!();
+    expect(h.until(() => win.currentPrize.amount === 40 && win.prizeScreen.visible && win.claimBtn.alpha === 1 && win.claimBtn.visible, 30000)).toBe(true);
+    press(win.claimBtn);
+    expect(G.saveState.getCoins() - coins).toBe(40);
+  });
+
+  it('without rewarded videos only Claim shows; closing from outside keeps the prize', () => {
+    vi.spyOn(ZOA.feature, 'rewardedAdsAvailable').mockReturnValue(false);
+    const coins = G.saveState.getCoins();
+    const win = wheelWith('coin', 70);
+    expect(win.tryAgainBtn).toBe(null);
+    mgr.closeAllWindows();
+    expect(G.saveState.getCoins() - coins).toBe(70);
+  });
+});
+
+describe('thanks and challenges', () => {
+  it.each([
+    ['a friend', 'f1', 'https://platform.example/f1.png', 2],
+    ['no sender', undefined, 'https://platform.example/f1.png', 1],
+    ['a stranger', 'x9', undefined, 1],
+  ])('the thanks from %s: the picture only from the platform', async (_n, sender, photo, parts) => {
+    vi.spyOn(ZOA.friends, 'getUserAvatarURL').mockImplementation(async (id: string) => (id === 'f1' ? photo : undefined));
+    G.sb('pushWindow').dispatch(['thanksForHelp', { sender, senderAvatar: 'https://evil.example/x.png' }]);
+    const win = top(mgr);
+    await win.ready;
+    expect(win.avatarHolder.children).toHaveLength(parts);
+    expect(win.avatarHolder.children[parts - 1].frameName).toBe('friend_frame');
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('friendBeaten: a challenge sent %s closes %s, else the button works again', (sent, closes) => {
+    const send = vi.spyOn(ZOA.social, 'sendLevelHighscoreBeatMsg').mockImplementation(((_p: unknown, _f: unknown, _l: number, done: (r: boolean) => void) => done(sent)) as any);
+    G.sb('pushWindow').dispatch(['friendBeaten', 12, { name: 'You', score: 900 }, { name: 'Anna', score: 800, id: 'f1' }]);
+    const win = top(mgr);
+    h.advance(4500);
+    expect(win.playerBox.y).toBeLessThan(win.friendBoxes[0].y);
+    press(win.challengeBtn);
+    expect(send).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: 'f1' }), 12, expect.any(Function));
+    expect(win.closing).toBe(closes);
+    expect(win.challengeBtn.inputEnabled).toBe(!closes);
+  });
+});
