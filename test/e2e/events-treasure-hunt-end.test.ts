@@ -89,7 +89,10 @@ describe.each(VARIANTS)('treasure hunt end of week ($renderer, $orientation)', (
       // back on the map with the finished board still waiting: the icon shows the results
       await inPage(
         p,
-        `G.TreasureHuntManager.openTreasureHuntPopup = window.__decide; const m = G.saveState.treasureHuntManager; m.record.l.pp = [{ cw: 1, r: 1, id: m.leaderboardData.instanceId, tid: 202652 }];
+        `G.TreasureHuntManager.openTreasureHuntPopup = window.__decide;
+         // the shipped side bar lists no hunt icon: a deployment that runs the hunt names it
+         for (const o of Object.values(G.ZOAsettings.elements.worldMapButtonOrder)) if (!o.right.includes('treasurehunt')) o.right.splice(3, 0, 'treasurehunt');
+         const m = G.saveState.treasureHuntManager; m.record.l.pp = [{ cw: 1, r: 1, id: m.leaderboardData.instanceId, tid: 202652 }];
          m.setCycleTimes(false, -1, Date.now() + 86400000); game.state.start('World');`,
         4000,
       );

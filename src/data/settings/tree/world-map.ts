@@ -98,12 +98,12 @@ export interface SideBarOrder {
 export const worldMapButtonOrder: Oriented<SideBarOrder> = {
   vertical: {
     left: ['dailyIcon', 'mapGift'],
-    right: ['tournament', 'friendshipChest', 'tokenEvent', 'treasurehunt', 'dailyChallenge', 'xPromo'],
+    right: ['tournament', 'friendshipChest', 'tokenEvent', 'dailyChallenge', 'xPromo'],
     alignXDynamically: true,
   },
   horizontal: {
     left: ['xPromo'],
-    right: ['tournament', 'friendshipChest', 'tokenEvent', 'treasurehunt', 'dailyChallenge', 'dailyIcon', 'mapGift'],
+    right: ['tournament', 'friendshipChest', 'tokenEvent', 'dailyChallenge', 'dailyIcon', 'mapGift'],
     alignXDynamically: true,
   },
 };
