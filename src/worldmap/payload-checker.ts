@@ -501,7 +501,12 @@ export class PayloadChecker {
     const hunt = G.saveState.treasureHuntManager;
     if (!hunt || !ZOA.feature.isTreasureHuntOn(true, true, false, false)) return;
     hunt.sessionData.onLoadPopupPending = true;
-    G.sb('pushWindow').dispatch(['delayedWaiting', hunt.isTimeReady, 'treasureHuntTimeReady', () => G.TreasureHuntManager.openTreasureHuntPopup()]);
+    const next = () => {
+      const feature = ZOA.feature;
+      if (feature.isTreasureHuntOn(true, true, false, true)) G.TreasureHuntManager.openTreasureHuntPopup();
+      else if (!feature.isTokenEventOn(true, true)) G.sb('pushWindow').dispatch('treasureHuntWaiting');
+    };
+    G.sb('pushWindow').dispatch(['delayedWaiting', hunt.isTimeReady, 'treasureHuntTimeReady', next]);
   }
 
   private async _checkRealMoneyWheel(payload: Rec): Promise<void> {

@@ -261,6 +261,7 @@ describe('world map, chest shuffle, calendar and responsive layouts', () => {
       dailychallenge: tree.elements.dailyChallengeIcon,
       tournament: tree.tournaments.worldMapIcon,
       tokenevent: tree.tokenEvent.mapIcon,
+      treasurehunt: tree.treasureHuntSuper.worldMapIcon,
     };
     for (const side of Object.values(tree.elements.worldMapButtonOrder))
       for (const key of [...side.left, ...side.right])

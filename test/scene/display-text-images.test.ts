@@ -23,11 +23,11 @@ beforeAll(() => {
 afterAll(() => h.destroy());
 
 describe('text styles', () => {
-  it('registers 216 names from 222 registrations, later ones replacing earlier whole', () => {
+  it('registers 219 names from 225 registrations, later ones replacing earlier whole', () => {
     const regs = textStyleRegistrations('Lobster');
-    expect(regs.length).toBe(222);
-    expect(new Set(regs.map((r) => r[0])).size).toBe(216);
-    expect(Object.keys(G.Text.styles).length).toBe(216);
+    expect(regs.length).toBe(225);
+    expect(new Set(regs.map((r) => r[0])).size).toBe(219);
+    expect(Object.keys(G.Text.styles).length).toBe(219);
     const speech = G.Text.getStyle('eventPostcard-speechText');
     expect(speech.fill).toBe('#B93318');
     expect(G.Text.getStyle('eventPostcard-title').shadow).toBeUndefined();

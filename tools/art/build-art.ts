@@ -20,6 +20,7 @@ import {
   sharedAtlas,
   superhardAtlas,
   treasureAtlas,
+  treasureWindowsAtlas,
 } from './ui.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -39,6 +40,7 @@ export const ATLASES: Record<string, () => AtlasSpec> = {
   'shared-elements': sharedAtlas,
   superhard: superhardAtlas,
   'treasure-hunt': treasureAtlas,
+  'treasure-hunt-windows': treasureWindowsAtlas,
 };
 
 /**

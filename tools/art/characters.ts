@@ -665,3 +665,61 @@ export function drawVillain(ctx: Ctx, w: number, h: number, v: 1 | 2, pose: numb
     }
   }
 }
+
+/** A pirate's bandana over the head, for the treasure hunt outfits. */
+function bandana(ctx: Ctx, d: MascotDef): void {
+  const [hx, hy] = headCentre(d);
+  const R = R_HEAD;
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(hx, hy - R * 0.1, R * 1.02, Math.PI * 1.08, Math.PI * 1.92);
+  ctx.closePath();
+  ctx.fillStyle = '#d8283c';
+  ctx.fill();
+  ctx.lineWidth = 4;
+  ctx.strokeStyle = '#8a1020';
+  ctx.stroke();
+  ctx.fillStyle = '#ffffff';
+  for (const [dx, dy] of [
+    [-0.45, -0.62],
+    [0, -0.8],
+    [0.45, -0.62],
+  ])
+  {
+    circlePath(ctx, hx + dx * R, hy + dy * R, R * 0.07);
+    ctx.fill();
+  }
+  // the knot and its ends at the side
+  ctx.fillStyle = '#d8283c';
+  ellipsePath(ctx, hx + R * 0.95, hy - R * 0.35, R * 0.14, R * 0.12);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(hx + R * 0.98, hy - R * 0.3);
+  ctx.lineTo(hx + R * 1.35, hy - R * 0.05);
+  ctx.lineTo(hx + R * 1.2, hy + R * 0.1);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+}
+
+/** The treasure hunt outfits: each mascot's body with a bandana, and its own eyelids and mouths. */
+export function huntOutfitParts(): FrameSpec[] {
+  const f: FrameSpec[] = [];
+  for (const [id, d] of Object.entries(MASCOTS) as [MascotId, MascotDef][]) {
+    const name = 'treasureHunt' + id;
+    f.push({
+      name: `${name}_body`,
+      w: d.w,
+      h: d.h,
+      draw: (ctx) => {
+        drawBody(ctx, d);
+        bandana(ctx, d);
+      },
+    });
+    f.push({ name: `${name}_eyelids`, w: EYES_W + 4, h: EYES_H + 4, draw: (ctx, w, h) => eyelids(ctx, w, h, d.skin) });
+    for (const kind of ['closed', 'open', 'surprised'] as const)
+      f.push({ name: `${name}_mouth_${kind}`, w: kind === 'surprised' ? 40 : 56, h: 40, draw: (ctx, w, h) => mouth(ctx, w, h, kind) });
+  }
+  f.push({ name: 'treasureHuntchip_mouth', w: 56, h: 40, draw: (ctx, w, h) => mouth(ctx, w, h, 'closed') });
+  return f;
+}

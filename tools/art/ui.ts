@@ -1,7 +1,7 @@
 // The interface and map atlases: "buttons", "chests-and-gifts", "ginger", "mapsheet",
 // "mapsheet2", "popups", "shared-elements", "superhard", "treasure-hunt".
 import type { AtlasSpec, FrameSpec } from './atlas.ts';
-import { drawMascot, drawVillain, mascotParts, type MascotId } from './characters.ts';
+import { drawMascot, drawVillain, huntOutfitParts, mascotParts, type MascotId } from './characters.ts';
 import {
   CANDY_COLOURS,
   P,
@@ -1480,21 +1480,7 @@ export function treasureAtlas(): AtlasSpec {
     f.push({ name: `treasureHunt_prelevelMascot${i}`, w: 120, h: 140, draw: (ctx, w, h) => drawMascot(ctx, m, w, h) }),
   );
   // the badges of the weekly podium and the prize of the last threshold, one per mascot
-  const badgeColours = { Gold: P.gold, Silver: '#b8c4d0', Bronze: '#c07a3a', Basic: '#8a6ad0' } as const;
-  for (const [kind, colour] of Object.entries(badgeColours))
-    for (const m of ['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'] as const)
-      f.push({
-        name: `treasureHunt${kind}${m}`,
-        w: 100,
-        h: 100,
-        draw: (ctx, w, h) => {
-          KINDS.medal(ctx, w, h, () => 0, colour, '');
-          ctx.save();
-          ctx.translate(w * 0.2, h * 0.18);
-          drawMascot(ctx, m, w * 0.6, h * 0.64);
-          ctx.restore();
-        },
-      });
+  f.push(...huntBadges('', 100));
   f.push({
     name: 'tutorial_image',
     w: 220,
@@ -1518,4 +1504,173 @@ export function treasureAtlas(): AtlasSpec {
   );
   f.push({ name: 'postcardCurrencyBig', w: 110, h: 110, draw: (ctx, w, h) => postcardStamp(ctx, w, h) });
   return { name: 'treasure-hunt', pageW: 1024, pageH: 1024, maxPages: 2, frames: f };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The treasure hunt's end-of-week windows (an atlas fetched only when the hunt is on)
+
+const HUNT_MASCOTS = ['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'] as const;
+
+/** The hunt's badges: a medal of the badge's colour with the mascot on it, square of `size`. */
+function huntBadges(suffix: string, size: number): FrameSpec[] {
+  const colours = { Gold: P.gold, Silver: '#b8c4d0', Bronze: '#c07a3a', Basic: '#8a6ad0' } as const;
+  const f: FrameSpec[] = [];
+  for (const [kind, colour] of Object.entries(colours))
+    for (const m of HUNT_MASCOTS)
+      f.push({
+        name: `treasureHunt${kind}${m}${suffix}`,
+        w: size,
+        h: size,
+        draw: (ctx, w, h) => {
+          KINDS.medal(ctx, w, h, () => 0, colour, '');
+          ctx.save();
+          ctx.translate(w * 0.2, h * 0.18);
+          drawMascot(ctx, m, w * 0.6, h * 0.64);
+          ctx.restore();
+        },
+      });
+  return f;
+}
+const CHEST_TIERS = [
+  ['#a86a3a', '#d89a5a'],
+  ['#7a8aa0', '#d8e0ea'],
+  ['#c0703a', P.gold],
+] as const;
+const CHEST_FRAMES = 32;
+
+/** A chest opening: it shakes, then the lid rises and tips back while the glow grows. */
+function openingChest(ctx: Ctx, w: number, h: number, tier: number, f: number): void {
+  const [base, trim] = CHEST_TIERS[tier];
+  const p = Math.min(1, Math.max(0, (f - 8) / 18));
+  const shake = f < 8 ? Math.sin(f * 2.1) * 3 : 0;
+  ctx.save();
+  ctx.translate(shake, 0);
+  if (p > 0) glow(ctx, w / 2, h * 0.45, w * (0.25 + 0.3 * p), '#fff2a0', 0.9 * p);
+  chest(ctx, w, h, 'bottom', base, trim);
+  if (p === 0) chest(ctx, w, h, 'closedLid', base, trim);
+  else {
+    ctx.save();
+    ctx.translate(w / 2, h * 0.45);
+    ctx.translate(0, -h * 0.28 * p);
+    ctx.scale(1, 1 - 0.55 * p);
+    ctx.translate(-w / 2, -h * 0.45);
+    chest(ctx, w, h, 'closedLid', base, trim);
+    ctx.restore();
+  }
+  ctx.restore();
+}
+
+/** The podium's three steps, rising from the floor as the frames go on. */
+function podiumSteps(ctx: Ctx, w: number, h: number, f: number, last: number): void {
+  const p = Math.min(1, f / last);
+  const ease = 1 - Math.pow(1 - p, 3);
+  const floor = h - 10;
+  const steps: Array<[number, number, number, string, string]> = [
+    [-255, 180, 275, '#b8c4d0', '2'],
+    [75, 180, 295, '#c07a3a', '3'],
+    [-90, 180, 225, P.gold, '1'],
+  ];
+  for (const [x0, sw, top, col, label] of steps) {
+    const full = floor - top;
+    const sh = Math.max(4, full * ease);
+    const x = w / 2 + x0;
+    const y = floor - sh;
+    softFill(ctx, () => rrPath(ctx, x, y, sw, sh, 12), col, { x, y, w: sw, h: sh }, { rim: 4, shadow: 6 });
+    if (ease > 0.6) {
+      ctx.save();
+      ctx.globalAlpha = (ease - 0.6) / 0.4;
+      ctx.fillStyle = shade(col, -0.45);
+      ctx.font = 'bold 64px Lobster';
+      ctx.textAlign = 'center';
+      ctx.fillText(label, x + sw / 2, y + 80);
+      ctx.restore();
+    }
+  }
+}
+
+export function treasureWindowsAtlas(): AtlasSpec {
+  const f: FrameSpec[] = [];
+  f.push(
+    ...fromRows([
+      ['treasureHunt_leaderboard_header', 640, 250, 'band', '#6a3a8a', '#f4ecff'],
+      ['treasureHunt_leaderboardSubtitle', 380, 70, 'label', '#6a3a8a'],
+      ['treasureHunt_leaderboard_userDivider', 500, 8, 'divider'],
+      ['treasureHunt_leaderboard_RankPlayerTab', 56, 56, 'round', P.orange],
+      ['treasureHunt_leaderboard_rankOtherTab', 56, 56, 'round', '#8a5a10'],
+      ['treasureHunt_leaderboard_scorePlayer', 120, 44, 'label', P.orange],
+      ['treasureHunt_leaderboard_scoreOther', 120, 44, 'label', '#6a3a8a'],
+      ['treasureHunter_leaderboard_playerAvatar', 110, 110, 'frame', P.gold, true],
+      ['treasureHunter_leaderboard_otherAvatar', 110, 110, 'frame', '#d8a85a', true],
+      ['treasureHunt_badgeMiniHeader', 460, 70, 'label', '#6a3a8a'],
+      ['treasureHunt_numberBg', 120, 44, 'label', '#fff0c8'],
+      ['treasure_hunt_active_timer', 130, 36, 'label', '#6a3a8a'],
+    ]),
+  );
+  const gold = { base: '#c0703a', trim: P.gold };
+  f.push({
+    name: 'treasureHuntContentBanner',
+    w: 480,
+    h: 230,
+    draw: (ctx, w, h) => {
+      panel(ctx, 0, 0, w, h, P.gold, '#fff0c8');
+      glow(ctx, w * 0.34, h * 0.55, h * 0.5, '#fff2a0', 0.8);
+      ctx.save();
+      ctx.translate(w * 0.16, h * 0.18);
+      chest(ctx, h * 0.75, h * 0.7, 'open', gold.base, gold.trim);
+      ctx.restore();
+      for (let i = 0; i < 4; i++) coin(ctx, w * (0.1 + i * 0.09), h * 0.86, 12);
+    },
+  });
+  for (let i = 0; i <= 2; i++)
+    f.push({
+      name: `treasureHunt_chestMedium${i}`,
+      w: 110,
+      h: 100,
+      draw: (ctx, w, h) => chest(ctx, w, h, i < 2 ? 'closed' : 'open', CHEST_TIERS[i][0], CHEST_TIERS[i][1]),
+    });
+  f.push({
+    name: 'treasureHuntActive',
+    w: 120,
+    h: 110,
+    draw: (ctx, w, h) => {
+      glow(ctx, w / 2, h / 2, w * 0.5, '#fff2a0', 0.8);
+      chest(ctx, w, h, 'open', gold.base, gold.trim);
+    },
+  });
+  const icon = (active: boolean) => (ctx: Ctx, w: number, h: number) => {
+    ctx.save();
+    if (!active) ctx.filter = 'grayscale(0.8)';
+    ctx.translate(w * 0.15, h * 0.05);
+    chest(ctx, w * 0.7, h * 0.75, active ? 'open' : 'closed', gold.base, gold.trim);
+    ctx.restore();
+  };
+  f.push({ name: 'treasure_hunt_active_base', w: 150, h: 110, draw: icon(true) });
+  f.push({ name: 'treasureHunt_inactiveIcon', w: 150, h: 110, draw: icon(false) });
+  f.push({
+    name: 'treasure_hunt_active_layer1',
+    w: 130,
+    h: 90,
+    draw: (ctx, w, h) => glow(ctx, w / 2, h / 2, w * 0.5, '#fff2a0', 0.7),
+  });
+  f.push({
+    name: 'treasureHunt_iconSparkle',
+    w: 26,
+    h: 26,
+    draw: (ctx, w, h) => {
+      glow(ctx, w / 2, h / 2, w / 2, '#ffffff', 0.8);
+      ctx.fillStyle = '#fffbe0';
+      starPath(ctx, w / 2, h / 2, w * 0.48, w * 0.12, 4);
+      ctx.fill();
+    },
+  });
+  for (let tier = 0; tier <= 2; tier++)
+    for (let n = 0; n < CHEST_FRAMES; n++)
+      f.push({ name: `treasureHuntChest${tier}_${n}`, w: 150, h: 142, draw: (ctx, w, h) => openingChest(ctx, w, h, tier, n) });
+  const PODIUM_FRAMES = 13;
+  for (let n = 0; n < PODIUM_FRAMES; n++)
+    f.push({ name: `treasureHuntPodium${n}`, w: 560, h: 510, draw: (ctx, w, h) => podiumSteps(ctx, w, h, n, PODIUM_FRAMES - 1) });
+  f.push(...huntBadges('Full', 200));
+  // the mascots dressed for the hunt, as they speak in its windows
+  f.push(...huntOutfitParts());
+  return { name: 'treasure-hunt-windows', pageW: 2048, pageH: 2048, maxPages: 3, frames: f };
 }

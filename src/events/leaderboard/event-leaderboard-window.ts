@@ -627,7 +627,7 @@ export function fillMissingNames(list: EventLeaderboardEntry[], replacements: st
 }
 
 /** Settles with the promise, or rejects after `ms`. */
-function withinTime<T>(p: Promise<T>, ms: number): Promise<T> {
+export function withinTime<T>(p: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the leaderboard service did not answer in time')), ms);
     p.then(

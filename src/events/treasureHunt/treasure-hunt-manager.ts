@@ -524,6 +524,12 @@ export class TreasureHuntManager {
     this._rechecking = (async () => {
       try {
         await this.refreshCycleTimes();
+        // a board whose week is over becomes the finished board that waits for its results
+        if (this.record.l.id) {
+          const id = this.record.l.id;
+          await this._storePastLeaderboards();
+          if (this.record.l.id !== id) this.save();
+        }
       } catch (e) {
         console.warn('treasure hunt times not available', e);
       }

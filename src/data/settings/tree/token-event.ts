@@ -18,8 +18,8 @@ export interface EventLeaderboardConfig {
     bg: { asset: string; scale?: number };
     titleBg: { x: number; y: number; asset: string; scale?: number };
     title: LeaderboardHeaderText;
-    subTitleBg: { x: number; y: number; asset: string };
-    subTitle: LeaderboardHeaderText;
+    subTitleBg?: { x: number; y: number; asset: string };
+    subTitle?: LeaderboardHeaderText;
   };
   collectMsg: { text?: string; currency?: string; fieldConfig: { topOffset: number } };
   nullNameReplacements: string[];

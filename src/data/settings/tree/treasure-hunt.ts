@@ -41,7 +41,9 @@ export interface TreasureHuntSettings {
   };
   waitingWindow: { gingyPos: { scale: number; x: number; y: number } };
   leaderboardConfig: EventLeaderboardConfig & {
-    panel: EventLeaderboardConfig['panel'] & { rowDivider: string };
+    panel: EventLeaderboardConfig['panel'] & {
+      userViewDivider: { asset: string; paddingTop: number; paddingBottom: number };
+    };
   };
   badgeWindow: {
     headerConfig: EventLeaderboardConfig['header'];
@@ -73,26 +75,26 @@ export interface TreasureHuntSettings {
   };
 }
 
-const sparkle = (x: number, y: number, delay: number): IconDecoration => ({
+const sparkle = (x: number, y: number, scale: number, delay: number): IconDecoration => ({
   asset: 'treasureHunt_iconSparkle',
   x,
   y,
-  scale: 0.6,
+  scale,
   time: 6000,
   delay,
   tween: { y: y - 10 },
 });
-const token = (x: number, y: number, delay: number): IconDecoration => ({
+const token = (x: number, y: number, scale: number, delay: number): IconDecoration => ({
   asset: 'treasureHunt_token',
   x,
   y,
-  scale: 0.45,
+  scale,
   time: 6000,
   delay,
   tween: { y: y - 10 },
 });
 
-const header = (title: string): EventLeaderboardConfig['header'] => ({
+const header = (title: string, withSubtitle = true): EventLeaderboardConfig['header'] => ({
   scale: 0.75,
   bg: { asset: 'treasureHunt_leaderboard_header' },
   titleBg: { x: 0, y: -13, asset: 'treasureHunt_banner', scale: 1.3 },
@@ -105,6 +107,9 @@ const header = (title: string): EventLeaderboardConfig['header'] => ({
     maxHeight: 100,
     text: title,
   },
+  ...(withSubtitle ? subtitle : {}),
+});
+const subtitle = {
   subTitleBg: { x: 0, y: 150, asset: 'treasureHunt_leaderboardSubtitle' },
   subTitle: {
     x: 0,
@@ -115,7 +120,7 @@ const header = (title: string): EventLeaderboardConfig['header'] => ({
     maxHeight: 80,
     text: 'Leaderboard',
   },
-});
+};
 
 export const treasureHuntSuper: TreasureHuntSettings = {
   mascotOrder: ['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'],
@@ -150,21 +155,21 @@ export const treasureHuntSuper: TreasureHuntSettings = {
       {
         asset: 'treasure_hunt_active_layer1',
         x: 0,
-        y: 0,
+        y: -6,
         scale: 1,
         time: 6000,
-        delay: 0,
+        delay: 250,
         scaleTween: { x: 1.08 },
       },
-      token(-38, -20, 300),
-      token(0, -34, 900),
-      token(38, -20, 1500),
-      sparkle(-52, -40, 0),
-      sparkle(50, -44, 500),
-      sparkle(-20, -56, 1000),
-      sparkle(24, -58, 1500),
-      sparkle(-60, 10, 2000),
-      sparkle(58, 8, 2500),
+      token(-5, -5, 0.6, 250),
+      token(-25, -35, 0.5, 700),
+      token(15, -40, 0.7, 0),
+      sparkle(35, -50, 1, 300),
+      sparkle(-45, -40, 0.6, 100),
+      sparkle(-15, -55, 0.7, 600),
+      sparkle(10, -10, 0.9, 700),
+      sparkle(20, -5, 0.6, 250),
+      sparkle(40, -40, 0.5, 400),
     ],
   },
   levelWindow: {
@@ -217,7 +222,7 @@ export const treasureHuntSuper: TreasureHuntSettings = {
         scoreField: { fontStyle: { fill: '#FFFFFF', style: 'font-white' } },
         usernameField: { fontStylePlayer: { style: 'font-orange' } },
       },
-      rowDivider: 'treasureHunt_leaderboard_userDivider',
+      userViewDivider: { asset: 'treasureHunt_leaderboard_userDivider', paddingTop: 5, paddingBottom: 2 },
     },
     closeBtn: {
       common: { topOffset: 45, scale: 0.9, asset: 'btn_x' },
@@ -227,7 +232,7 @@ export const treasureHuntSuper: TreasureHuntSettings = {
     playBtn: { topOffset: 900, placementTopOffset: 900 },
   },
   badgeWindow: {
-    headerConfig: header('Badges'),
+    headerConfig: header('Badges', false),
     badgeExtraPadding: [-0.1, 0, 0.1, 0.1],
     dividerStroke: { thickness: 3, color: 16753940, alpha: 1 },
     counterBg: 'treasureHunt_gameCounterBg',
@@ -270,25 +275,25 @@ export const treasureHuntSuper: TreasureHuntSettings = {
     },
     textData: {
       text: [
-        { x: 0, y: 60, string: 'The treasure hunt is here!', textStyle: 'treasureHunt-hintWindowTitle' },
+        { x: 0, y: 71, string: 'The treasure hunt is here!', textStyle: 'treasureHunt-hintWindowTitle' },
         {
           x: 0,
-          y: 130,
+          y: 117,
           string: 'Join %MASCOT% and search for treasures!',
           textStyle: 'treasureHunt-hintWindowSubtitle',
           bullet: true,
         },
         {
-          // the reminder names the tokens outright (no "%TOKEN%" mark that nothing would fill)
+          // the reminder names the tokens outright (the window would fill "%TOKEN%" the same way)
           x: 0,
-          y: 190,
+          y: 172,
           string: 'Collect treasure tokens to earn rewards and unlock badges.',
           textStyle: 'treasureHunt-hintWindowSubtitle',
           bullet: true,
         },
         {
           x: 0,
-          y: 250,
+          y: 242,
           string: 'Reach the top of the leaderboard to earn special badges!',
           textStyle: 'treasureHunt-hintWindowSubtitle',
           bullet: true,
