@@ -61,8 +61,9 @@ describe.each(RENDERERS)('store and rewarded video in the browser (%s)', (render
         });
       await showAd();
       await b.page.waitForSelector('#local-video-panel .lp-count');
-      await saveScreen(b.page, `rewarded-video-${view}-${renderer}`);
+      // asked before the screenshot: on a busy machine a screenshot can outlast the 2 s video
       expect(await b.page.evaluate(() => (window as any).G.WallClock.running)).toBe(false);
+      await saveScreen(b.page, `rewarded-video-${view}-${renderer}`);
       await b.page.waitForFunction(() => (window as any).__ad === 'watched', undefined, { timeout: 6000 });
       expect(await b.page.evaluate(() => (window as any).G.WallClock.running)).toBe(true);
 
