@@ -2,7 +2,7 @@
 // and landscape, on both renderers: screenshots under test-output/screens/ and what a player sees.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveDist, type StaticServer } from '../harness/browser.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openPage, problems, shot, until } from './windows-screens.ts';
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -40,6 +40,11 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
          G.sb('pushWindow').dispatch(['coinShop', { freeGift: true }]);`,
         2500,
       );
+      // the deals are laid out once the pictures and the catalogue are in
+      await until(
+        b.page,
+        'mgr.activeWindows[0] && mgr.activeWindows[0].shopIsGo && mgr.activeWindows[0].dealContainer && mgr.activeWindows[0].dealContainer.alpha === 1',
+      );
       await shot(b.page, 'shop-store', v);
       const store = await measure(
         b.page,
@@ -65,6 +70,7 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
       await b.page.waitForTimeout(900);
       await shot(b.page, 'shop-purchase-message', v);
       await b.page.waitForTimeout(2600);
+      await until(b.page, '!mgr.activeWindows[0].cornerBanner && G.saveState.iapMultiplier() === 1');
       const after = await measure(
         b.page,
         `const s = mgr.activeWindows[0]; return { banner: !!s.cornerBanner, mult: G.saveState.iapMultiplier() };`,
