@@ -10,5 +10,6 @@ import './brag/brag-level-data.ts';
 import './brag/brag-windows.ts';
 import './crossPromo/cross-promo-windows.ts';
 import './leaderboards/friends-lives-panels.ts';
+import './leaderboards/friends-leaderboard-panel.ts';
 import './leaderboards/per-level-leaderboard.ts';
 import './leaderboards/highscore-panel-kit.ts';

@@ -83,7 +83,15 @@ export const defaultIconFactory: IconFactory = (key, owner) => {
       return ZOA.feature.isTokenEventOn(true, true)
         ? make(G.TokenEventMapIcon, G.ZOAsettings.tokenEvent.mapIcon ?? {})
         : null;
-    case 'treasurehunt': {
+    case 'eventpostcard': {
+      if (!ZOA.feature.getEventPostcardFeature()) return null;
+      const range = G.featureUnlock.eventPostcard.range;
+      return make(G.PostcardEventMapIcon, G.ZOAsettings.postcardEvent.worldMapIcon, {
+        icon: 'eventPostcardWorldMap',
+        range: range ? { end: Number(range.end) } : undefined,
+      });
+    }
+        case 'treasurehunt': {
       if (!ZOA.feature.isTreasureHuntOn(true, false, true, true)) return null;
       const made = make(
         G.TreasureHuntMapIcon,

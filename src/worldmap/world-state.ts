@@ -42,6 +42,7 @@ export class World extends Phaser.State {
   windowMgr!: InstanceType<typeof G.WindowMgr>;
   _mapScroller: WorldMapScroller | null = null;
   _rankLeaderboard: any = null;
+  _friendsLeaderboard: any = null;
   panel: WorldMapTopBar | null = null;
   uiTargetParticlesBW: any = null;
   _fxMapLayer: any = null;
@@ -299,7 +300,7 @@ export class World extends Phaser.State {
         if (!this._isCorrectScene(visit)) return;
         await this._postLevelFlow(d);
         if (!this._isCorrectScene(visit)) return;
-        if (this._rankLeaderboard && this.windowMgr.isQueueEmpty) this._rankLeaderboard.show();
+        if (this.windowMgr.isQueueEmpty) for (const b of [this._friendsLeaderboard, this._rankLeaderboard]) if (b) b.show();
       } else this._canCheckMysteryGiftTimer = true;
       if (this._onCreateCallback) {
         const cb = this._onCreateCallback;
@@ -663,13 +664,29 @@ export class World extends Phaser.State {
   // ---- rank leaderboard --------------------------------------------------------------
 
   _initMainLeaderboard(): void {
+    const Friends = G.FriendsLeaderboardPanel;
+    const friends = Friends ? this._footBoard(new Friends((_u: string, pos: { x: number; y: number }) => this._rewardCoins(pos), this._footBlocker())) : null;
+    this._friendsLeaderboard = friends;
     const Panel = G.RankLeaderboardPanel;
     if (!Panel) return;
+    const panel = this._footBoard(new Panel((_userId: string, pos: { x: number; y: number }) => this._rewardCoins(pos), this._footBlocker()));
+    this._rankLeaderboard = panel;
+    if (friends) {
+      // the friends board steps aside while the rank board is open over it
+      panel.signals.onExpanded.add(() => friends.hide());
+      panel.signals.onCollapsed.add(() => friends.show());
+    }
+  }
+
+  _footBlocker(): any {
     const blocker = new G.EventBlocker();
     blocker.hide();
     blocker.x = game.world.bounds.x;
-    const panel = new Panel((_userId: string, pos: { x: number; y: number }) => this._rewardCoins(pos), blocker);
-    this._rankLeaderboard = panel;
+    return blocker;
+  }
+
+  /** Places a board at the foot of the map and lets it take the map's input while it is open. */
+  _footBoard(panel: any): any {
     const place = () => {
       if (this._isLandscape) panel.x = game.world.bounds.x + 20;
     };
@@ -687,6 +704,7 @@ export class World extends Phaser.State {
       map.stopDragInertia();
     });
     map.setScrollDeadSpot(() => new Phaser.Rectangle(panel.x, panel.y - panel.collapsedHeight, panel.width, panel.collapsedHeight));
+    return panel;
   }
 
   _rewardCoins(pos: { x: number; y: number }): void {

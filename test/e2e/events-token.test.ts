@@ -42,11 +42,59 @@ describe.each(VARIANTS)('token event windows ($renderer, $orientation)', (v) => 
       await clear(b.page);
       await inPage(b.page, `const icon = new G.TokenEventMapIcon(); icon.position.set(game.width / 2, game.height / 2); game.world.add(icon); window.__icon = icon;`, 1000);
       await shot(b.page, 'token-event-map-icon', v);
-      await inPage(b.page, `window.__icon.destroy(); G.sb('pushWindow').dispatch(['eventPostcard', null, { startIndex: 0 }]);`, 2000);
+      // 12 tokens: cards 0 and 1 are unlocked, card 2 is the next one to unlock
+      await inPage(b.page, `window.__icon.destroy(); const tem = G.saveState.tokenEventManager; tem.record.tc = 12; tem.init(tem.record);
+        G.sb('pushWindow').dispatch(['eventPostcard', null, { startIndex: 0 }]);`, 2000);
       await shot(b.page, 'token-event-album-thanks', v);
-      await b.page.waitForTimeout(3500);
+      const settled = () => b.page.waitForFunction(() => {
+        const w = (window as any).__mgr.activeWindows[0];
+        return !w._busy && w.closeButton.alpha === 1;
+      }, undefined, { timeout: 10000 });
+      await settled();
+      // card 1 is unlocked too: its gifts come first, then its picture
+      await inPage(b.page, `mgr.activeWindows[0].onRightClick(true);`, 600);
+      await b.page.waitForFunction(() => (window as any).__mgr.activeWindows[0].centerCard.index === 1, undefined, { timeout: 5000 });
+      await settled();
+      await shot(b.page, 'token-event-album-unlocked', v);
+      const picture = await b.page.evaluate(() => {
+        const card = (window as any).__mgr.activeWindows[0].centerCard;
+        return [card.index, card.picture.frameName === 'waiting_icon_white'];
+      });
+      expect(picture).toEqual([1, false]);
       await inPage(b.page, `mgr.activeWindows[0].onRightClick(true);`, 1500);
+      await b.page.waitForFunction(() => (window as any).__mgr.activeWindows[0].centerCard.index === 2, undefined, { timeout: 5000 });
       await shot(b.page, 'token-event-album-locked', v);
+      const banner = await b.page.evaluate(() => {
+        const w = (window as any).__mgr.activeWindows[0];
+        return [w.centerCard.state, w.friendBanner ? w.friendBanner.group.alpha : -1, w.friendBanner ? w.friendBanner.text.text : ''];
+      });
+      expect(banner.slice(0, 2)).toEqual([0, 1]);
+      expect(banner[2]).toMatch(/unlocked/);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+
+  it('postcard event: map icon, promotion and the send album', async () => {
+    const b = await openPage(server.url, v, 'World');
+    try {
+      await inPage(
+        b.page,
+        `G.featureUnlock.eventPostcard = { ...G.featureUnlock.eventPostcard, enabled: true, range: { start: Date.now() - 86400000, end: Date.now() + 5 * 3600 * 1000 } };
+         const icon = new G.PostcardEventMapIcon({ icon: 'eventPostcardWorldMap', range: { end: G.featureUnlock.eventPostcard.range.end } });
+         icon.position.set(game.width / 2, game.height / 2); game.world.add(icon); window.__icon = icon;`,
+        1000,
+      );
+      await shot(b.page, 'postcard-event-map-icon', v);
+      await inPage(b.page, `window.__icon.destroy(); G.IAP = false; G.saveState.data.eventMsg = []; new G.PostcardEventMapIcon({ icon: 'eventPostcardWorldMap' }).openCoinShop();`, 1500);
+      await shot(b.page, 'postcard-event-promo', v);
+      expect(await b.page.evaluate(() => (window as any).__mgr.activeWindows[0].windowType ?? (window as any).__mgr.activeWindows[0].constructor.name)).toMatch(/eventPostcardPromo|PostcardPromoWindow/);
+      await clear(b.page);
+      await inPage(b.page, `G.ZOAsettings.postcardEvent.bannerColours = ['#ff8fc0', '#b86bff']; G.ZOAsettings.postcardEvent.titleColours = ['#fff8e0', '#ffd86a', '#ff9f43'];
+        // no screen opens the send album: the test gives it a name of its own
+        Windows.testSendAlbum = G.PostcardAlbumWindow; G.sb('pushWindow').dispatch(['testSendAlbum', null, { startIndex: 3 }]);`, 2500);
+      await shot(b.page, 'postcard-send-album', v);
       expect(problems(b)).toEqual([]);
     } finally {
       await b.close();

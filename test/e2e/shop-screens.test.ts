@@ -40,10 +40,14 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
          G.sb('pushWindow').dispatch(['coinShop', { freeGift: true }]);`,
         2500,
       );
-      // the deals are laid out once the pictures and the catalogue are in
-      await until(
-        b.page,
-        'mgr.activeWindows[0] && mgr.activeWindows[0].shopIsGo && mgr.activeWindows[0].dealContainer && mgr.activeWindows[0].dealContainer.alpha === 1',
+      // the store lays out its packs once the catalogue has come (slower on a busy machine)
+      await b.page.waitForFunction(
+        () => {
+          const s = (window as any).__mgr.activeWindows[0];
+          return !!s && !!s.title && s.boxes.length > 0 && s.tiles[0].length > 0 && s.alpha === 1;
+        },
+        undefined,
+        { timeout: 20000 },
       );
       await shot(b.page, 'shop-store', v);
       const store = await measure(

@@ -94,59 +94,33 @@ describe('social windows in the browser', () => {
     const b = await openPage(server.url, v, 'World');
     try {
       await inPage(b.page, FRIENDS, 300);
-      // no screen of the game holds these panels: the test stands them at the foot of the map
-      await inPage(
-        b.page,
-        `
-        const s = game.state.getCurrentState();
-        if (s._rankLeaderboard) s._rankLeaderboard.visible = false;
-        const P = G.LeaderboardPanelConstants;
-        const land = game.width > game.height;
-        const k = land ? G.GameScaler.getInstance().gameScale : 1;
-        const holder = game.add.group();
-        holder.fixedToCamera = true;
-        holder.scale.set(k);
-        holder.cameraOffset.set((game.width - 640 * k) / 2, game.height - 250 * k);
-        const friends = new G.FriendsPanel(0);
-        const lives = new G.LivesPanel(1);
-        holder.add(lives); holder.add(friends);
-        const invite = new G.LeaderboardInviteButtons();
-        // the collapsed button stands in the block left of the cards
-        invite.position.set(-19, 150);
-        holder.add(invite);
-        friends._initAsync();
-        friends.focus(); lives.blur();
-        window.__panels = { holder, friends, lives, invite, k };
-      `,
-        3000,
-      );
+      // the map is entered again so that its board at the foot asks for the scripted friends
+      await inPage(b.page, `game.state.start('World');`, 4000);
+      await inPage(b.page, `window.__board = game.state.getCurrentState()._friendsLeaderboard;`, 300);
       await shot(b.page, 'friends-panel-collapsed', v);
-      const expand = `
-        const { holder, friends, lives, invite, k } = window.__panels;
-        holder.cameraOffset.y = game.height - 660 * k;
-        for (const p of [friends, lives]) { p.transitionToExpandedState(0, 0, 0); p.onExpandComplete(); p.updateExpandedRatio(1); }
-        invite.y = 660 - 150;
-        invite.animateToExpandedState();
-      `;
-      await inPage(b.page, expand, 2500);
+      // a real tap on "Show more" and on the tabs
+      const tap = async (what: string) => {
+        const at = await b.page.evaluate((w: string) => {
+          const board = (window as any).__board;
+          const obj = w === 'expand' ? board.expandButton.picture : board.panels.find((p: any) => p.panelName === w).tab;
+          const r = obj.getBounds();
+          const c = (window as any).game.canvas.getBoundingClientRect();
+          const g = (window as any).game;
+          return { x: c.left + ((r.x + r.width / 2) * c.width) / g.width, y: c.top + ((r.y + r.height / 2) * c.height) / g.height };
+        }, what);
+        await b.page.mouse.click(at.x, at.y);
+        await b.page.waitForTimeout(1500);
+      };
+      await tap('expand');
+      expect(await b.page.evaluate(() => (window as any).__board.isExpanded)).toBe(true);
       await shot(b.page, 'friends-panel-expanded', v);
-      await inPage(
-        b.page,
-        `const { friends, lives } = window.__panels; friends.blur(); lives.focus(); lives.parent.bringToTop(lives); lives.parent.bringToTop(window.__panels.invite);`,
-        2000,
-      );
+      await tap('Lives');
+      expect(await b.page.evaluate(() => (window as any).__board.focused.panelName)).toBe('Lives');
       await shot(b.page, 'lives-panel-expanded', v);
-      await inPage(
-        b.page,
-        `const { holder, friends, lives, invite, k } = window.__panels;
-         holder.cameraOffset.y = game.height - 250 * k;
-         invite.position.set(-19, 150);
-         for (const p of [friends, lives]) { p.transitionToCollapsedState(0, 0, 0); p.onCollapseComplete(); p.updateExpandedRatio(0); }
-         invite.animateToCollapsedState();`,
-        2000,
-      );
+      await tap('expand');
+      expect(await b.page.evaluate(() => (window as any).__board.isExpanded)).toBe(false);
       await shot(b.page, 'lives-panel-collapsed', v);
-      const rows = await b.page.evaluate(() => (window as any).__panels.lives.list.rows.length);
+      const rows = await b.page.evaluate(() => (window as any).__board.panels[1].list.rows.length);
       expect(rows).toBeGreaterThan(0);
       expect(problems(b)).toEqual([]);
     } finally {

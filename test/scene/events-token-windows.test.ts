@@ -17,7 +17,7 @@ beforeAll(async () => {
   G.featureUnlock.tokenEvent.range = { start: Date.now() - 86400000, end: Date.now() + 5 * 86400000 };
 }, 60000);
 afterEach(() => {
-  clearWindows(h, mgr);
+  if (mgr) clearWindows(h, mgr);
   vi.restoreAllMocks();
 });
 
@@ -306,5 +306,206 @@ describe('postcard album', () => {
     await h.untilAsync(() => w.centerCard.index === 4, 120);
     expect(w.centerCard.index).toBe(4);
     setTotal(0);
+  });
+});
+
+describe('album friend banner, send album, postcard pictures, postcard event icon and promotion', () => {
+  const friends = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 'f' + i, userId: 'f' + i, name: 'Pal' + i, image: '' }));
+  const Album = () => Windows.eventPostcard as any;
+
+  it.each([
+    // friends, card index, end card, text
+    [5, 3, false, 'Pal and +3 friends unlocked this postcard'],
+    [5, 4, false, 'Pal and +4 friends unlocked this postcard'],
+    [2, 3, false, 'Pal has unlocked this postcard'],
+    [8, 2, false, 'Pal and +6 friends unlocked this postcard'],
+    [12, 10, true, 'Pal and +10 friends unlocked all postcards'],
+    [3, 10, true, '%FRIEND% has unlocked all postcard'],
+  ])('with %i friends card %i (end card %s) reads "%s"', (n, i, end, text) => {
+    const want = text.startsWith('%') ? T(text).replace('%FRIEND%', 'Pal') : text;
+    expect(Album().friendBannerText('Pal', n, i, end)).toBe(want);
+  });
+
+  it('the banner names a friend on locked cards, fades on unlocked ones and refills on every move; no friends, no banner', async () => {
+    scene('World');
+    const t = tem().thresholds;
+    setTotal(t[3]);
+    for (let i = 0; i < 4; i++) tem().setPostcardIndexAsRewarded(i);
+    vi.spyOn(ZOA.friends, 'getFriendsList').mockResolvedValue(friends(5) as any);
+    const w = push(['eventPostcard', null, { startIndex: 4 }]);
+    await h.untilAsync(() => !!w.friendBanner, 100);
+    h.advance(600);
+    const fb = w.friendBanner;
+    expect(w.centerCard.state).toBe(0);
+    expect(fb.group.alpha).toBe(1);
+    expect(fb.text.text).toMatch(/^Pal\d and \+4 friends unlocked this postcard$/);
+    // from the screen's left edge, below the header
+    game.stage.updateTransform();
+    expect(Math.round(fb.banner.getBounds().x)).toBe(0);
+    expect(fb.group.y).toBeGreaterThan(w.header.y + w.header.height);
+    w.onLeftClick(true);
+    h.advance(500);
+    expect([w.centerCard.index, fb.group.alpha]).toEqual([3, 0]);
+    w.onRightClick(true);
+    h.advance(150);
+    expect(fb.group.alpha).toBeLessThan(1);
+    h.advance(700);
+    expect(fb.group.alpha).toBe(1);
+    expect(w.children.at(-1) === fb.group || w.getChildIndex(fb.group) > w.getChildIndex(w.centerCard)).toBe(true);
+    clearWindows(h, mgr);
+
+    vi.spyOn(ZOA.friends, 'getFriendsList').mockResolvedValue([] as any);
+    const lonely = push(['eventPostcard', null, { startIndex: 4 }]);
+    await h.untilAsync(() => false, 30);
+    expect(lonely.friendBanner).toBeNull();
+    lonely.onLeftClick(true);
+    h.advance(500);
+    expect(lonely.centerCard.index).toBe(3);
+    setTotal(0);
+  });
+
+  it('the picture loader batches every card and share picture once, and sets the flag only when all arrived', () => {
+    const q = G.TextureLoadQueue.getInstance();
+    let done: (r: { passed: unknown[]; failed: number }) => void = () => undefined;
+    const batch = vi.spyOn(q, 'addBatchToQueue').mockImplementation((_u: string[], cb: any) => void (done = cb));
+    const log = vi.spyOn(console, 'log');
+    ZOA.feature.setEventPostcardAssetStatus(false);
+    G.PostcardAssetLoader.loadAssets();
+    const data = G.ZOAsettings.postcardEvent.cardData.postcardData;
+    expect(batch.mock.calls[0][0]).toEqual([...data.map((d: any) => d.image), ...data.map((d: any) => d.shareImage)]);
+    done({ passed: [], failed: 1 });
+    expect(ZOA.feature.getEventPostcardAssetStatus()).toBe(false);
+    G.PostcardAssetLoader.loadAssets();
+    done({ passed: [], failed: 0 });
+    expect(ZOA.feature.getEventPostcardAssetStatus()).toBe(true);
+    expect(log).toHaveBeenCalledWith('[ASSET] Event Postcard complete');
+    G.PostcardAssetLoader.loadAssets();
+    expect(batch).toHaveBeenCalledTimes(2);
+    expect([G.PostcardAssetLoader.getPostcardBackgroundString(), G.PostcardAssetLoader.getPostcardBodyString()]).toEqual([
+      'img/eventPostcard/eventPostcard_MessageBg.png',
+      'img/eventPostcard/eventPostcard_MessageBody.png',
+    ]);
+    ZOA.feature.setEventPostcardAssetStatus(false);
+  });
+
+  it('an unlocked card shows the waiting icon until its picture arrives, then the picture at 90 % of the border', async () => {
+    scene('World');
+    setTotal(tem().thresholds[2]);
+    for (let i = 0; i < 3; i++) tem().setPostcardIndexAsRewarded(i);
+    // the picture is held back until the test lets it arrive
+    const arrive: Record<string, () => void> = {};
+    const real = G.makeExtImage;
+    vi.spyOn(G, 'makeExtImage').mockImplementation(((x: number, y: number, url: string, ph: string, anchor: any, parent: any, u: any, onReady: any) => {
+      if (!url.includes('postcardImage')) return real(x, y, url, ph, anchor, parent, u, onReady);
+      const img = G.makeImage(x, y, ph, anchor, parent);
+      arrive[url] = () => real(x, y, url, ph, anchor, null, u, (loaded: any) => {
+        img.loadTexture(loaded.key);
+        loaded.destroy();
+        onReady(img);
+      });
+      return img;
+    }) as any);
+    const w = push(['eventPostcard', null, { startIndex: 1 }]);
+    const card = w.centerCard;
+    expect(card.picture.frameName).toBe('waiting_icon_white');
+    expect(card.picture.scale.x).toBe(1);
+    arrive[G.ZOAsettings.postcardEvent.cardData.postcardData[1].image]();
+    await h.untilAsync(() => card.picture.frameName !== 'waiting_icon_white', 400);
+    expect(Math.round(card.picture.width)).toBe(Math.round(0.9 * card.renderedWidth));
+    setTotal(0);
+  });
+
+  it('the send album holds every postcard to send, with the gradient header; Send bursts two copies when it went out', async () => {
+    scene('World');
+    const pe = G.ZOAsettings.postcardEvent;
+    const [banner, title] = [pe.bannerColours, pe.titleColours];
+    pe.bannerColours = ['#ff8fc0', '#b86bff'] as any;
+    pe.titleColours = ['#fff', '#ffd86a', '#ff9f43'] as any;
+    try {
+      const w = new G.PostcardAlbumWindow(mgr.layers.base ?? game.world, null, { startIndex: 2 });
+      expect(w.cardLimit).toBe(pe.cardData.postcardData.length - 1);
+      expect([w.centerCard.index, w.centerCard.state, w.centerCard.renderedWidth]).toEqual([2, 1, 425]);
+      const g = (w.header as any).gradientData;
+      expect(g.backBg.bitmap).toBeTruthy();
+      const sw = game.width > game.height ? game.width / G.GameScaler.getInstance().gameScale : game.width;
+      expect([g.backBg.image.width, g.backBg.image.height, g.titleBg.image.width, g.titleBg.image.y]).toEqual([
+        Math.round(sw),
+        110,
+        Math.round(Math.round(sw) * 0.7),
+        27.5,
+      ]);
+      expect((w.header as any).titleText.text).toBe(pe.cardTitle);
+      const send = vi.spyOn(ZOA.social, 'sendEventPostCard').mockResolvedValue(true);
+      const before = w.centerCard.children.length;
+      w.centerCard.onButtonClick();
+      await h.untilAsync(() => w.centerCard.children.length === before + 2, 50);
+      expect(send).toHaveBeenCalledWith(2);
+      h.advance(1300);
+      expect(w.centerCard.children.length).toBe(before);
+      const bitmaps = [g.backBg.bitmap, g.titleBg.bitmap];
+      const destroyed = bitmaps.map((b) => vi.spyOn(b, 'destroy'));
+      w.destroy();
+      expect(destroyed.every((d) => d.mock.calls.length === 1)).toBe(true);
+    } finally {
+      pe.bannerColours = banner;
+      pe.titleColours = title;
+    }
+  });
+
+  it('the postcard event icon opens the store in payment mode, else the promotion until its message is read, then the album', () => {
+    scene('World');
+    const pushes: any[][] = [];
+    const spy = (spec: unknown, _f: unknown, layer: unknown) => pushes.push([spec, layer]);
+    G.sb('pushWindow').add(spy);
+    const iap = G.IAP;
+    const now = ZOA.connect.getServerTimestampSync();
+    vi.spyOn(ZOA.connect, 'getServerTimestampSync').mockReturnValue(now);
+    const icon = new G.PostcardEventMapIcon({ icon: 'eventPostcardWorldMap', range: { end: now + 3_725_000 } });
+    try {
+      expect(icon._timer.text.text).toBe('01:02:05');
+      expect([icon._timer.x, icon._timer.y]).toEqual([-5, 10]);
+      G.IAP = true;
+      icon.openCoinShop();
+      G.IAP = false;
+      const id = G.ZOAsettings.postcardEvent.eventId;
+      G.saveState.data!.eventMsg = (G.saveState.data!.eventMsg ?? []).filter((m: unknown) => m !== id);
+      icon.openCoinShop();
+      G.saveState.markMsgAsRead('eventMsg', id);
+      icon.openCoinShop();
+      expect(pushes).toEqual([
+        [['coinShop', { freeGift: true }], undefined],
+        [['eventPostcardPromo'], 'base'],
+        [['eventPostcard'], 'base'],
+      ]);
+    } finally {
+      G.IAP = iap;
+      G.sb('pushWindow').remove(spy);
+      icon.destroy();
+    }
+  });
+
+  it('the promotion window: Claim (once) marks the message read and opens the album with the way back; closing returns', () => {
+    scene('World');
+    const id = G.ZOAsettings.postcardEvent.eventId;
+    G.saveState.data!.eventMsg = (G.saveState.data!.eventMsg ?? []).filter((m: unknown) => m !== id);
+    const back = { windowName: 'level', args: [4], layerName: 'base' };
+    const w = push(['eventPostcardPromo', back]);
+    expect(w.card.state).toBe(0);
+    const pushes: any[][] = [];
+    const spy = (spec: unknown, _f: unknown, layer: unknown) => pushes.push([spec, layer]);
+    G.sb('pushWindow').add(spy);
+    try {
+      press(w.card.button);
+      press(w.card.button);
+      expect(G.saveState.isMsgRead(id)).toBe(true);
+      expect(pushes).toEqual([[['eventPostcard', back], 'base']]);
+      pushes.length = 0;
+      clearWindows(h, mgr);
+      const again = push(['eventPostcardPromo', back]);
+      again.closeWindow();
+      expect(pushes.at(-1)).toEqual([['level', 4], 'base']);
+    } finally {
+      G.sb('pushWindow').remove(spy);
+    }
   });
 });

@@ -172,6 +172,46 @@ describe('rank leaderboard', () => {
   });
 });
 
+describe('friends and lives board at the foot of the map', () => {
+  it('stands collapsed above the bottom edge, opens with "Show more", takes the map input and steps aside for the rank board', async () => {
+    vi.spyOn(ZOA.leaderboards, 'getTotalStarsLeaderboardEntries').mockResolvedValue([
+      { userId: 'f1', name: 'Mia', image: '', rank: 1, score: 30 },
+      { userId: 'f2', name: 'Leo', image: '', rank: 2, score: 0 },
+    ] as any);
+    scriptLevelClient([rows(1, 20)]);
+    const s = await openMap();
+    const board = s._friendsLeaderboard;
+    const C = G.LeaderboardPanelConstants;
+    expect(board.panels.map((p: any) => p.panelName)).toEqual(['Friends', 'Lives']);
+    expect([board.focused.panelName, board.panelGroup.y, board.y]).toEqual(['Friends', C.COLLAPSED_Y, game.height]);
+    // the Friends tab loads with the map, since its strip is on show
+    await h.untilAsync(() => board.focused.initialised, 600);
+    expect(board.focused.strip.cards.length).toBe(2);
+    expect(board.expandButton.label.text).toBe('Show more');
+
+    board.expandButton.signals.onClicked.dispatch();
+    h.advance(600);
+    expect([board.isExpanded, board.panelGroup.y, board.expandButton.label.text]).toEqual([true, C.EXPANDED_Y, 'Show less']);
+    expect(s._mapScroller.inputEnabled).toBe(false);
+    expect([board.inviteButtons.collapsedButton.visible, board.inviteButtons.expandedGroup.alpha]).toEqual([false, 1]);
+    board.expandButton.signals.onClicked.dispatch();
+    h.advance(600);
+    expect([board.isExpanded, board.panelGroup.y, s._mapScroller.inputEnabled]).toEqual([false, C.COLLAPSED_Y, true]);
+    expect(board.inviteButtons.collapsedButton.alpha).toBe(1);
+    // the invite buttons stay over whichever tab is in front
+    board.focusPanelByName('Lives');
+    expect(board.panelGroup.children.at(-1)).toBe(board.inviteButtons);
+
+    // the rank board opens over it: the friends board slides below the edge and comes back after
+    G.sb('openRankTransactionsMenu').dispatch();
+    h.advance(600);
+    expect(board.content.y).toBe(-C.COLLAPSED_Y - C.COLLAPSED_BLOCKER_Y);
+    G.sb('openRankTransactionsMenu').dispatch();
+    h.advance(600);
+    expect([board.content.y, board.locked]).toEqual([0, false]);
+  });
+});
+
 describe('leaderboard widgets', () => {
   it.each([
     [1, 'lb2_1st_place', true],

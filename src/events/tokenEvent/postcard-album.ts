@@ -1,7 +1,9 @@
-// The postcard album "eventPostcard": one card at a time in the middle, the neighbours peeking in
-// at the sides. An unlocked card gives its gifts the first time it is seen and can be shared; the
-// last card is the next postcard still locked (or, with all collected, the end card) and leads to
-// the next event level. The cards and their drawing helpers live here too.
+// The postcard albums: one card at a time in the middle, the neighbours peeking in at the sides.
+// `PostcardAlbumWindow` is the send album (every postcard, each sent to a friend); the token
+// event's album "eventPostcard" builds on it: an unlocked card gives its gifts the first time it is
+// seen and can be shared, the last card is the next postcard still locked (or, with all collected,
+// the end card) and leads to the next event level, and a banner names a friend. The cards, their
+// drawing helpers, the postcard picture loader and the postcard event's promotion window live here.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../../framework/windows/window-base.ts';
@@ -16,6 +18,9 @@ export const PostcardCardState = { CLAIM: 0, SEND: 1 } as const;
 export const TokenEventCardState = { LOCKED: 0, UNLOCKED: 1, ENDCARD: 2 } as const;
 
 type Gift = { prize: string; amount: number };
+// the captions stand on the bottom button (100 high, centred 80 above the screen's bottom edge)
+const CAPTION_GAP = 56;
+type CardFill = { state: number; index: number; cardCaption?: string; promo?: { image: any; caption: string } };
 const pc = () => G.ZOAsettings.postcardEvent;
 const scale = (): number => G.GameScaler.getInstance().gameScale;
 const screenH = () => (isLandscape() ? game.height / scale() : game.height);
@@ -49,6 +54,122 @@ export class PostcardDrawHelpers {
     bubble.y = Math.round(avatar.y);
     return { text, bubble };
   }
+
+  /** The send album's header: gradient banner and title plate, the title picture and the title. */
+  static drawPostcardFrame(): PostcardFrame {
+    const group = game.make.group(null as any) as PostcardFrame;
+    group.gradientData = null;
+    PostcardDrawHelpers.redrawGradients(group);
+    const asset = pc().titleAsset;
+    group.titleAsset = asset ? G.makeImage(0, 0, asset, [0.5, 1], group) : null;
+    const plate = group.gradientData!.titleBg.image;
+    group.titleText = new G.Text(plate.x, plate.y + plate.height / 2, String(pc().cardTitle ?? ''), 'eventPostcard-title', 0.5, plate.width * 0.9, plate.height * 0.85);
+    group.add(group.titleText);
+    return group;
+  }
+
+  static redrawGradients(group: PostcardFrame): void {
+    PostcardDrawHelpers.clearGradientData(group);
+    const w = Math.max(1, Math.round(screenW()));
+    const banner = gradientPicture(w, 110, pc().bannerColours, (ctx) => {
+      // the lower edge rises 25 units from left to right
+      ctx.beginPath();
+      ctx.moveTo(0, 0);
+      ctx.lineTo(w, 0);
+      ctx.lineTo(w, 85);
+      ctx.lineTo(0, 110);
+      ctx.closePath();
+    });
+    const pw = Math.round(w * 0.7);
+    const plate = gradientPicture(pw, 110, pc().titleColours, (ctx) => octagon(ctx, pw, 110, 20));
+    plate.image.anchor.set(0.5, 0);
+    plate.image.position.set(w / 2, 27.5);
+    group.addAt(plate.image, 0);
+    group.addAt(banner.image, 0);
+    group.gradientData = { backBg: banner, titleBg: plate };
+  }
+
+  static clearGradientData(group: PostcardFrame): void {
+    const g = group.gradientData;
+    if (!g) return;
+    for (const part of [g.backBg, g.titleBg]) {
+      part.image.destroy();
+      if (part.bitmap) part.bitmap.destroy();
+    }
+    group.gradientData = null;
+  }
+}
+
+type GradientPart = { image: Phaser.Image; bitmap: Phaser.BitmapData | null };
+export type PostcardFrame = Phaser.Group & {
+  titleAsset: Phaser.Image | null;
+  titleText: any;
+  gradientData: { backBg: GradientPart; titleBg: GradientPart } | null;
+};
+
+/** Eight corners, the four outer ones rounded. */
+function octagon(ctx: CanvasRenderingContext2D, w: number, h: number, r: number): void {
+  const c = h * 0.25;
+  ctx.beginPath();
+  ctx.moveTo(c + r, 0);
+  ctx.lineTo(w - c - r, 0);
+  ctx.quadraticCurveTo(w - c, 0, w - c + r * 0.7, r * 0.7);
+  ctx.lineTo(w, c);
+  ctx.lineTo(w, h - c);
+  ctx.lineTo(w - c + r * 0.7, h - r * 0.7);
+  ctx.quadraticCurveTo(w - c, h, w - c - r, h);
+  ctx.lineTo(c + r, h);
+  ctx.quadraticCurveTo(c, h, c - r * 0.7, h - r * 0.7);
+  ctx.lineTo(0, h - c);
+  ctx.lineTo(0, c);
+  ctx.lineTo(c - r * 0.7, r * 0.7);
+  ctx.quadraticCurveTo(c, 0, c + r, 0);
+  ctx.closePath();
+}
+
+/**
+ * A shape filled top to bottom with a list of colours at even stops. The shipped settings name a
+ * picture instead of a colour list: that picture is then stretched to the shape's box.
+ */
+function gradientPicture(w: number, h: number, colours: unknown, shape: (ctx: CanvasRenderingContext2D) => void): GradientPart {
+  if (!Array.isArray(colours)) {
+    const img = G.makeImage(0, 0, typeof colours === 'string' ? colours : null, 0, null);
+    img.width = w;
+    img.height = h;
+    return { image: img, bitmap: null };
+  }
+  const bmd = game.make.bitmapData(w, h);
+  const ctx = bmd.ctx;
+  const grad = ctx.createLinearGradient(0, 0, 0, h);
+  const list = colours.map(String);
+  list.forEach((c, i) => grad.addColorStop(list.length > 1 ? i / (list.length - 1) : 0, c));
+  shape(ctx);
+  ctx.fillStyle = grad;
+  ctx.fill();
+  bmd.dirty = true;
+  return { image: game.make.image(0, 0, bmd), bitmap: bmd };
+}
+
+/** Loads the postcard pictures and their share pictures in the background, once. */
+export class PostcardAssetLoader {
+  static loadAssets(): void {
+    if (ZOA.feature.getEventPostcardAssetStatus()) return;
+    const data = pc().cardData.postcardData;
+    const urls = [...data.map((d) => d.image), ...data.map((d) => d.shareImage)];
+    G.TextureLoadQueue.getInstance().addBatchToQueue(urls, (result) => {
+      if (result.failed > 0) return;
+      ZOA.feature.setEventPostcardAssetStatus(true);
+      console.log('[ASSET] Event Postcard complete');
+    });
+  }
+
+  static getPostcardBackgroundString(): string {
+    return 'img/eventPostcard/eventPostcard_MessageBg.png';
+  }
+
+  static getPostcardBodyString(): string {
+    return 'img/eventPostcard/eventPostcard_MessageBody.png';
+  }
 }
 
 /** One postcard: a letter behind a border, and the fill of its state. */
@@ -65,6 +186,10 @@ export class PostcardCard extends Phaser.Group {
   border: any;
   button: any = null;
   caption: any = null;
+  picture: any = null;
+  avatar: any = null;
+  speech: { text: any; bubble: Phaser.Group } | null = null;
+  cancelAnim?: () => void;
   signals = { onClick: new Phaser.Signal() };
   private _resize: Phaser.SignalBinding | null = null;
 
@@ -91,26 +216,85 @@ export class PostcardCard extends Phaser.Group {
     this.border.height = h;
   }
 
-  fillCard(fill: { state: number; index: number; cardCaption?: string }, avatarUrl: string): void {
+  fillCard(fill: CardFill, avatarUrl: string): void {
     this.state = fill.state;
     this.index = fill.index;
     this._fill(fill, avatarUrl);
     this._resize = G.sb('onScreenResize').add(this.onResize, this);
   }
 
-  _fill(_fill: { state: number; index: number; cardCaption?: string }, _url: string): void {}
+  /** The send album's fills: a postcard to send, or (with a promotion) a claim card. */
+  _fill(fill: CardFill, url: string): void {
+    const H = screenH();
+    const bw = this.renderedWidth;
+    if (fill.state === PostcardCardState.CLAIM) {
+      if (!fill.promo) return;
+      const pic = fill.promo.image;
+      this.inner.add(pic);
+      pic.scale.set(Math.min((0.9 * bw) / Math.max(1, pic.width / pic.scale.x), (0.9 * this.cardHeight) / Math.max(1, pic.height / pic.scale.y)));
+      this._bottomButton('Claim', true);
+      this.caption = new G.Text(0, this.button.y - CAPTION_GAP, t(fill.promo.caption), 'eventPostcard-caption', [0.5, 1], game.width * 0.95, H * 0.1, true, 'center');
+      this.fillContainer.add(this.caption);
+      return;
+    }
+    this.picture = this._postcardPicture(fill.index, 0, 0, 'eventPostcard_PromoBg');
+    this.avatar = PostcardDrawHelpers.drawAvatarWithFrame(url, 150);
+    this.fillContainer.add(this.avatar);
+    this._bottomButton('Send');
+    this.caption = new G.Text(0, this.button.y - CAPTION_GAP, t(fill.cardCaption ?? pc().cardData.cardCaption), 'eventPostcard-caption', [0.5, 1], game.width * 0.95, 50, true, 'center');
+    this.fillContainer.add(this.caption);
+    this.onResize();
+  }
 
-  onResize(): void {}
+  /** The postcard's picture, a stand-in until it has loaded, 90 % of the border's width. */
+  _postcardPicture(index: number, x: number, y: number, placeholder: string): any {
+    const entry = pc().cardData.postcardData[index];
+    const fit = (img: any) => {
+      if (!img || img.game === null) return;
+      img.scale.set(1);
+      // atlas pictures carry their name as the frame, loaded ones as the key
+      const waiting = img.frameName === placeholder || img.key === placeholder;
+      if (!waiting) img.scale.set((0.9 * this.renderedWidth) / Math.max(1, img.width));
+    };
+    if (!entry) return G.makeImage(x, y, placeholder, 0.5, this.inner);
+    const img = G.makeExtImage(x, y, entry.image, placeholder, 0.5, this.inner, null, (loaded: any) => {
+      if (loaded) this.picture = loaded;
+      fit(loaded);
+    });
+    fit(img);
+    return img;
+  }
+
+  onResize(): void {
+    if (this.state !== PostcardCardState.SEND) return;
+    this._layoutAvatar(-this.renderedWidth, 2 * this.renderedWidth);
+  }
+
+  /** Avatar at the card's lower left, the speech bubble beside it, the caption's width again. */
+  _layoutAvatar(minX: number, maxBubble: number): void {
+    if (!this.fillContainer.visible || !this.avatar) return;
+    this.avatar.x = Math.max(-game.width / 2 + 25 + this.avatar.width / 2, minX);
+    this.avatar.y = this.inner.y + this.cardHeight * 0.495;
+    this.speech?.bubble.destroy();
+    const left = pc().cardData.speechBubble.slice.left;
+    const room = game.width / 2 - (this.avatar.x + this.avatar.width / 2) - left;
+    this.speech = PostcardDrawHelpers.makeSpeechBubble(this.index, this.avatar, Math.min(maxBubble, room));
+    this.fillContainer.add(this.speech.bubble);
+    if (this.caption) this.caption.maxUserWidth = game.width * 0.95;
+  }
 
   /** A button at the bottom of the screen with its label. */
-  _bottomButton(label: string): any {
+  _bottomButton(label: string, once = false): any {
     const btn = textButton(0, screenH() / 2 - 80, {
       tint: 'green',
       width: 200,
       height: 100,
       text: label,
       textStyle: style('font-white', 48),
-      onClick: () => this.onButtonClick(),
+      onClick: () => {
+        if (once) btn.inputEnabled = false;
+        this.onButtonClick();
+      },
     });
     this.fillContainer.add(btn);
     this.button = btn;
@@ -135,10 +319,6 @@ export class PostcardCard extends Phaser.Group {
 }
 
 export class TokenEventPostcardCard extends PostcardCard {
-  picture: any = null;
-  avatar: any = null;
-  speech: { text: any; bubble: Phaser.Group } | null = null;
-  cancelAnim?: () => void;
 
   _drawCard(): void {
     const w = this.renderedWidth;
@@ -152,7 +332,7 @@ export class TokenEventPostcardCard extends PostcardCard {
     this.inner.add(this.border);
   }
 
-  _fill(fill: { state: number; index: number; cardCaption?: string }, url: string): void {
+  _fill(fill: CardFill, url: string): void {
     const H = screenH();
     const bw = this.renderedWidth;
     const bh = this.cardHeight;
@@ -165,14 +345,11 @@ export class TokenEventPostcardCard extends PostcardCard {
         img.x = (hz === 'left' ? -bw / 2 + img.width / 2 : bw / 2 - img.width / 2) + a.offset.x;
       }
       const off = pc().cardData.imageOffset;
-      const entry = pc().cardData.postcardData[fill.index];
-      const key = entry && game.cache.checkImageKey(entry.image) ? entry.image : 'waiting_icon_white';
-      this.picture = G.makeImage(off.x, off.y, key, 0.5, this.inner);
-      if (key !== 'waiting_icon_white') this.picture.scale.set((0.9 * bw) / this.picture.width);
+      this.picture = this._postcardPicture(fill.index, off.x, off.y, 'waiting_icon_white');
       this.avatar = PostcardDrawHelpers.drawAvatarWithFrame(url, 150);
       this.fillContainer.add(this.avatar);
       this._bottomButton('Send');
-      this.caption = new G.Text(0, this.button.y - 75, t(fill.cardCaption ?? pc().cardData.cardCaption), 'eventPostcard-caption', 0.5, game.width * 0.95, H * 0.1, true, 'center');
+      this.caption = new G.Text(0, this.button.y - CAPTION_GAP, t(fill.cardCaption ?? pc().cardData.cardCaption), 'eventPostcard-caption', [0.5, 1], game.width * 0.95, H * 0.1, true, 'center');
       this.fillContainer.add(this.caption);
       this.onResize();
       return;
@@ -195,9 +372,9 @@ export class TokenEventPostcardCard extends PostcardCard {
       const room = panel.y - panel.height / 2 + bh / 2;
       lock.scale.set(Math.min((0.9 * bw) / lock.width, (0.9 * room) / lock.height));
       this._bottomButton('Play');
-      this.caption = new G.Text(0, this.button.y - 90, withCurrency(pc().unlockData.lockHint), 'eventPostcard-caption', 0.5, game.width * 0.9, H * 0.15 * 0.6, true, 'center');
+      this.caption = new G.Text(0, this.button.y - CAPTION_GAP, withCurrency(pc().unlockData.lockHint), 'eventPostcard-caption', [0.5, 1], game.width * 0.9, H * 0.15 * 0.6, true, 'center');
       this.fillContainer.add(this.caption);
-      const bar = new TokenEventProgressBar(0, this.caption.y - 70);
+      const bar = new TokenEventProgressBar(0, this.caption.y - this.caption.height - 40);
       this.fillContainer.add(bar);
       return;
     }
@@ -209,30 +386,23 @@ export class TokenEventPostcardCard extends PostcardCard {
     this.inner.add(label);
     this.inner.add(new G.Text(0, 100, t('Collected'), st(48), 0.5, bw * 0.8));
     this._bottomButton('Play');
-    this.caption = new G.Text(0, this.button.y - 90, t('You collected all the postcards. Keep collecting to beat the community'), 'eventPostcard-caption', 0.5, game.width * 0.9, H * 0.15, true, 'center');
+    this.caption = new G.Text(0, this.button.y - CAPTION_GAP, t('You collected all the postcards. Keep collecting to beat the community'), 'eventPostcard-caption', [0.5, 1], game.width * 0.9, H * 0.15, true, 'center');
     this.fillContainer.add(this.caption);
   }
 
   onResize(): void {
-    if (this.state !== TokenEventCardState.UNLOCKED || !this.fillContainer.visible || !this.avatar) return;
-    const bw = this.renderedWidth;
-    this.avatar.x = Math.max(-game.width / 2 + 25 + this.avatar.width / 2, -bw / 2);
-    this.avatar.y = this.inner.y + this.cardHeight * 0.495;
-    this.speech?.bubble.destroy();
-    const left = pc().cardData.speechBubble.slice.left;
-    const room = game.width / 2 - (this.avatar.x + this.avatar.width / 2) - left;
-    this.speech = PostcardDrawHelpers.makeSpeechBubble(this.index, this.avatar, Math.min(1.2 * bw, room));
-    this.fillContainer.add(this.speech.bubble);
-    if (this.caption) this.caption.maxUserWidth = game.width * 0.95;
+    if (this.state !== TokenEventCardState.UNLOCKED) return;
+    this._layoutAvatar(-this.renderedWidth / 2, 1.2 * this.renderedWidth);
   }
 
   /** The gifts shown in place of the caption; `grant` runs in the middle. */
   animateThanksSequence(gifts: Gift[], grant: (g: Gift[]) => void): Promise<void> {
     return new Promise((resolve) => {
-      const y = this.caption ? this.caption.y : screenH() / 2 - 160;
-      const text = new G.Text(0, y - 60, t('Your reward:'), 'eventPostcard-caption', 0.5, game.width * 0.9, 150);
+      // in the caption's place, the list standing on the button's top edge
+      const y = (this.button ? this.button.y : screenH() / 2 - 80) - CAPTION_GAP;
+      const text = new G.Text(0, y - 160, t('Your reward:'), 'eventPostcard-caption', 0.5, game.width * 0.9, 150);
       const list = UIDrawUtil.drawDynamicCustomPrize({ width: game.width * 0.9, iconDimension: { width: 92, height: 92 }, prizes: gifts, textStyle: 'font-white' });
-      list.y = y + 20;
+      list.y = y - 70;
       for (const o of [text, list]) {
         o.alpha = 0;
         this.fillContainer.add(o);
@@ -311,28 +481,30 @@ export class TokenEventPostcardCard extends PostcardCard {
   }
 }
 
-/** "eventPostcard": the token event's album. */
+/**
+ * The album base: the carousel of cards, their links, the header, the close button and the way
+ * back to the opener. On its own it is the send album: every postcard, each sent to a friend.
+ */
 export class PostcardAlbumWindow extends WindowBase {
   returnArgs: WindowReturnArgs | null;
   options: { startIndex?: number };
-  centerCard!: TokenEventPostcardCard;
+  centerCard!: PostcardCard;
   cardWidth = 480;
   sidePos = 0;
   controls: any;
   leftArrow: any;
   rightArrow: any;
   header!: Phaser.Group;
-  gingyArmed = false;
   rightArrowX = 0;
-  private _resize: Phaser.SignalBinding;
-  private _swing: Phaser.Tween | null = null;
-  private _busy = false;
+  protected _resize: Phaser.SignalBinding;
+  protected _busy = false;
 
   constructor(parent: Phaser.Group | null | undefined, returnArgs?: WindowReturnArgs | null, options?: { startIndex?: number } | null) {
     super(parent);
     if (inWorld()) this.y -= G.WindowMgr.Constants.WorldVerticalOffset;
     this.returnArgs = returnArgs && typeof returnArgs === 'object' ? returnArgs : null;
     this.options = options && typeof options === 'object' ? options : {};
+    this._beforeBuild();
     this._resize = G.sb('onScreenResize').add(this._layout, this);
     this._makeHeader();
     const arrow = (mirror: boolean, fn: () => void) => {
@@ -355,37 +527,41 @@ export class PostcardAlbumWindow extends WindowBase {
     this._placeClose();
     this._checkUI();
     this.rightArrowX = this.rightArrow.x;
-    const mgr = tokenManager();
-    if (ZOA.feature.isTokenEventOn(true) && mgr.FTUE.gt) {
-      this.gingyArmed = true;
-      mgr.FTUE.gt = false;
-      mgr.save();
-    }
+    this._afterBuild();
     this._layout();
     this._checkGifts();
   }
 
+  /** Runs before anything is drawn. */
+  _beforeBuild(): void {}
+
+  /** Runs once the first cards stand, before the first layout. */
+  _afterBuild(): void {}
+
+  /** The index of the last card. */
   get cardLimit(): number {
-    const mgr = tokenManager();
-    return Math.min(mgr.currentRewardTier, mgr.thresholds.length - 1);
+    return pc().cardData.postcardData.length - 1;
   }
 
-  _stateOf(index: number): number {
-    if (index < this.cardLimit) return TokenEventCardState.UNLOCKED;
-    return tokenManager().totalTokensRequiredForPostcard < 1 ? TokenEventCardState.ENDCARD : TokenEventCardState.LOCKED;
+  _newCard(_index: number): PostcardCard {
+    // the window already works in its own units on a wide screen, so the height stays as it is
+    return new PostcardCard({ width: 425, height: 531.25 });
   }
 
-  _makeCard(index: number, shown: boolean): TokenEventPostcardCard {
-    const state = this._stateOf(index);
-    const card = new TokenEventPostcardCard({ width: 480, height: screenH() * (state === TokenEventCardState.UNLOCKED ? 0.53 : 0.49) });
+  _fillOf(index: number): CardFill {
+    return { state: PostcardCardState.SEND, index, cardCaption: pc().cardData.cardCaption };
+  }
+
+  _makeCard(index: number, shown: boolean): PostcardCard {
+    const card = this._newCard(index);
     card.fillContainer.visible = shown;
-    card.fillCard({ state, index, cardCaption: pc().cardData.cardCaption }, String(ZOA.envData.settings!.user.avatar ?? ''));
+    card.fillCard(this._fillOf(index), String(ZOA.envData.settings!.user.avatar ?? ''));
     card.signals.onClick.add(() => this._onCardClick(card));
     this.addAt(card, 0);
     return card;
   }
 
-  _link(card: TokenEventPostcardCard, side: -1 | 1): TokenEventPostcardCard {
+  _link(card: PostcardCard, side: -1 | 1): PostcardCard {
     const n = this._makeCard(card.index + side, false);
     n.x = side * this.sidePos;
     if (side < 0) {
@@ -399,19 +575,23 @@ export class PostcardAlbumWindow extends WindowBase {
   }
 
   _makeHeader(): void {
-    this.header = game.make.group(this as any);
-    const banner = G.makeImage(0, 0, pc().bannerColours as string, [0.5, 0], this.header);
-    const plate = G.makeImage(pc().title.imageOffset.x, banner.height * 0.8 + pc().title.imageOffset.y, pc().titleColours as string, 0.5, this.header);
-    this.header.add(new G.Text(plate.x + pc().title.textOffset.x, plate.y + pc().title.textOffset.y, t(pc().cardTitle), 'eventPostcard-title', 0.5, plate.width * 0.8, plate.height * 0.8));
-    (this.header as any).banner = banner;
+    this.header = PostcardDrawHelpers.drawPostcardFrame();
+    this.add(this.header);
+  }
+
+  _layoutHeader(): void {
+    const h = this.header as PostcardFrame;
+    PostcardDrawHelpers.redrawGradients(h);
+    const plate = h.gradientData!.titleBg.image;
+    if (h.titleAsset) h.titleAsset.position.set(plate.x, plate.y + plate.height * 0.9);
+    h.titleText.position.set(plate.x, plate.y + plate.height / 2);
+    h.titleText.maxUserWidth = plate.width * 0.9;
+    // the header sits at the screen's top left
+    h.position.set(-screenW() / 2, -screenH() / 2);
   }
 
   _layout(): void {
-    const H = screenH();
-    const banner = (this.header as any).banner;
-    banner.width = screenW();
-    banner.y = G.ZOAsettings.tokenEvent.postcard.header.banner.offsetY;
-    this.header.y = -H / 2 + G.ZOAsettings.tokenEvent.postcard.header.title.offsetY;
+    this._layoutHeader();
     this._placeClose();
   }
 
@@ -437,6 +617,186 @@ export class PostcardAlbumWindow extends WindowBase {
       container: this,
       closeBtn: this.closeButton,
     });
+  }
+
+  /** After opening and after every move. */
+  _checkGifts(): void {}
+
+  /** After a move has settled. */
+  _afterMoveExtras(): void {}
+
+  onLeftClick(force = false): void {
+    this._move(-1, force);
+  }
+
+  onRightClick(force = false): void {
+    this._move(1, force);
+  }
+
+  _move(side: -1 | 1, force: boolean): void {
+    const arrow = side < 0 ? this.leftArrow : this.rightArrow;
+    const c = this.centerCard;
+    const near = side < 0 ? c.prevCard : c.nextCard;
+    if (!near || this._busy || (!force && arrow.enabled === false)) return;
+    this._busy = true;
+    near.fillContainer.visible = true;
+    near.fillContainer.alpha = 0;
+    fade(near.fillContainer, 1, 200);
+    near.onResize();
+    this.controls.tweenObjects({
+      current: c,
+      prev: c.prevCard,
+      next: c.nextCard,
+      objectDimension: { width: this.cardWidth },
+      prevPosition: -this.sidePos,
+      nextPosition: this.sidePos,
+      isRight: side > 0,
+      tweenTime: 200,
+      onComplete: () => this._afterMove(c, near, side),
+    });
+  }
+
+  _afterMove(old: PostcardCard, now: PostcardCard, side: -1 | 1): void {
+    if (this.game === null) return;
+    old.cancelAnim?.();
+    old.fillContainer.visible = false;
+    this.centerCard = now;
+    const due = side < 0 ? now.index > 0 : now.index < this.cardLimit;
+    const there = side < 0 ? now.prevCard : now.nextCard;
+    if (!there && due) this._link(now, side);
+    else if (there) {
+      there.x = side * this.sidePos;
+      there.visible = true;
+    }
+    // at most the centre card and one neighbour on each side
+    const far = side < 0 ? old.nextCard : old.prevCard;
+    if (far) {
+      if (side < 0) old.nextCard = null;
+      else old.prevCard = null;
+      far.destroy();
+    }
+    this._busy = false;
+    this._placeClose();
+    this._checkUI();
+    this._checkGifts();
+    this._afterMoveExtras();
+  }
+
+  /** Send: the postcard goes to a friend; when it went out, two copies burst from the card. */
+  _onCardClick(card: PostcardCard): void {
+    if (card !== this.centerCard || this._busy) return;
+    void ZOA.social.sendEventPostCard(card.index).then((sent: boolean) => {
+      if (!sent || this.game === null || card.game === null) return;
+      for (const delay of [0, 200]) {
+        const burst = G.makeImage(0, card.inner.y, 'eventPostcard_PromoBg', 0.5, card);
+        burst.scale.set(0.01);
+        game.add.tween(burst.scale).to({ x: 1.5, y: 1.5 }, 1000, Phaser.Easing.Linear.None, true, delay);
+        game.add
+          .tween(burst)
+          .to({ alpha: 0 }, 500, Phaser.Easing.Linear.None, true, delay + 500)
+          .onComplete.addOnce(() => burst.destroy());
+      }
+    });
+  }
+
+  closeWindow(): void {
+    if (this.closing) return;
+    this.centerCard?.cancelAnim?.();
+    const r = this.returnArgs;
+    if (r && r.layerName) G.sb('pushWindow').dispatch([r.windowName, ...r.args], false, r.layerName);
+    super.closeWindow();
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    this._resize.detach();
+    this.controls?.destroy();
+    if (this.header && (this.header as PostcardFrame).gradientData) PostcardDrawHelpers.clearGradientData(this.header as PostcardFrame);
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+type Friend = { id?: string; userId?: string; name?: string; image?: string };
+
+/** "eventPostcard": the token event's album. */
+export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
+  // set up by the build steps, which the base runs inside its constructor
+  declare centerCard: TokenEventPostcardCard;
+  declare gingyArmed: boolean;
+  declare friendBanner: { banner: Phaser.Image; group: Phaser.Group; avatar: Phaser.Group; text: any } | null;
+  declare friends: Friend[];
+  declare private _bannerFades: Phaser.Tween[];
+  declare private _swing: Phaser.Tween | null;
+
+  _beforeBuild(): void {
+    this.gingyArmed = false;
+    this._swing = null;
+    this._bannerFades = [];
+    this.friends = [];
+    this.friendBanner = null;
+    // the banner is finished once the friends list arrives
+    void Promise.resolve(ZOA.friends.getFriendsList()).then(
+      (list: unknown) => this._buildFriendBanner(list),
+      () => undefined,
+    );
+  }
+
+  _afterBuild(): void {
+    const mgr = tokenManager();
+    if (ZOA.feature.isTokenEventOn(true) && mgr.FTUE.gt) {
+      this.gingyArmed = true;
+      mgr.FTUE.gt = false;
+      mgr.save();
+    }
+  }
+
+  get cardLimit(): number {
+    const mgr = tokenManager();
+    return Math.min(mgr.currentRewardTier, mgr.thresholds.length - 1);
+  }
+
+  _stateOf(index: number): number {
+    if (index < this.cardLimit) return TokenEventCardState.UNLOCKED;
+    return tokenManager().totalTokensRequiredForPostcard < 1 ? TokenEventCardState.ENDCARD : TokenEventCardState.LOCKED;
+  }
+
+  _newCard(index: number): PostcardCard {
+    const unlocked = this._stateOf(index) === TokenEventCardState.UNLOCKED;
+    return new TokenEventPostcardCard({ width: 480, height: screenH() * (unlocked ? 0.53 : 0.49) });
+  }
+
+  _fillOf(index: number): CardFill {
+    return { state: this._stateOf(index), index, cardCaption: pc().cardData.cardCaption };
+  }
+
+  _makeHeader(): void {
+    this.header = game.make.group(this as any);
+    const banner = G.makeImage(0, 0, pc().bannerColours as string, [0.5, 0], this.header);
+    const plate = G.makeImage(pc().title.imageOffset.x, banner.height * 0.8 + pc().title.imageOffset.y, pc().titleColours as string, 0.5, this.header);
+    this.header.add(new G.Text(plate.x + pc().title.textOffset.x, plate.y + pc().title.textOffset.y, t(pc().cardTitle), 'eventPostcard-title', 0.5, plate.width * 0.8, plate.height * 0.8));
+    (this.header as any).banner = banner;
+  }
+
+  _layoutHeader(): void {
+    const H = screenH();
+    const banner = (this.header as any).banner;
+    this.header.scale.set(1);
+    banner.width = screenW();
+    banner.y = G.ZOAsettings.tokenEvent.postcard.header.banner.offsetY;
+    this.header.y = -H / 2 + G.ZOAsettings.tokenEvent.postcard.header.title.offsetY;
+    // on a wide screen the cards reach higher than the header's foot: the header shrinks to clear them
+    const cardTop = Math.min(-60 - 0.265 * H, -90 - 0.245 * H);
+    const bottom = this.header.y + banner.y + banner.height;
+    if (bottom > cardTop - 8) {
+      const k = Math.max(0.6, (cardTop - 8 - this.header.y) / (bottom - this.header.y));
+      this.header.scale.set(k);
+      banner.width = screenW() / k;
+    }
+  }
+
+  _layout(): void {
+    super._layout();
+    this._placeFriendBanner();
   }
 
   _stopSwing(): void {
@@ -498,63 +858,11 @@ export class PostcardAlbumWindow extends WindowBase {
     ss.save();
   }
 
-  onLeftClick(force = false): void {
-    this._move(-1, force);
+  _afterMoveExtras(): void {
+    this._refreshFriendBanner();
   }
 
-  onRightClick(force = false): void {
-    this._move(1, force);
-  }
-
-  _move(side: -1 | 1, force: boolean): void {
-    const arrow = side < 0 ? this.leftArrow : this.rightArrow;
-    const c = this.centerCard;
-    const near = side < 0 ? c.prevCard : c.nextCard;
-    if (!near || this._busy || (!force && arrow.enabled === false)) return;
-    this._busy = true;
-    near.fillContainer.visible = true;
-    near.fillContainer.alpha = 0;
-    fade(near.fillContainer, 1, 200);
-    near.onResize();
-    this.controls.tweenObjects({
-      current: c,
-      prev: c.prevCard,
-      next: c.nextCard,
-      objectDimension: { width: this.cardWidth },
-      prevPosition: -this.sidePos,
-      nextPosition: this.sidePos,
-      isRight: side > 0,
-      tweenTime: 200,
-      onComplete: () => this._afterMove(c, near as TokenEventPostcardCard, side),
-    });
-  }
-
-  _afterMove(old: TokenEventPostcardCard, now: TokenEventPostcardCard, side: -1 | 1): void {
-    if (this.game === null) return;
-    old.cancelAnim?.();
-    old.fillContainer.visible = false;
-    this.centerCard = now;
-    const due = side < 0 ? now.index > 0 : now.index < this.cardLimit;
-    const there = side < 0 ? now.prevCard : now.nextCard;
-    if (!there && due) this._link(now, side);
-    else if (there) {
-      there.x = side * this.sidePos;
-      there.visible = true;
-    }
-    // at most the centre card and one neighbour on each side
-    const far = side < 0 ? old.nextCard : old.prevCard;
-    if (far) {
-      if (side < 0) old.nextCard = null;
-      else old.prevCard = null;
-      far.destroy();
-    }
-    this._busy = false;
-    this._placeClose();
-    this._checkUI();
-    this._checkGifts();
-  }
-
-  _onCardClick(card: TokenEventPostcardCard): void {
+  _onCardClick(card: PostcardCard): void {
     if (card !== this.centerCard || this._busy) return;
     if (card.state !== TokenEventCardState.UNLOCKED) {
       if (!this.returnArgs) G.sb('pushWindow').dispatch(['eventLevel', currentEventLevel()]);
@@ -572,9 +880,166 @@ export class PostcardAlbumWindow extends WindowBase {
     });
   }
 
+  // ---- friend banner ----
+
+  _buildFriendBanner(list: unknown): void {
+    if (this.game === null || !Array.isArray(list)) return;
+    const friends = list.filter((f): f is Friend => !!f && typeof f === 'object');
+    if (!friends.length) return;
+    this.friends = friends;
+    const group = game.make.group(this as any);
+    const banner = G.makeImage(0, 0, 'eventPostcardFriendsBanner', [0, 0.5], group);
+    const avatar = game.make.group(group);
+    const frame = G.makeImage(0, 0, 'avatar_frame', 0.5, avatar);
+    avatar.scale.set((0.7 * banner.height) / Math.max(1, frame.height));
+    avatar.x = banner.width * 0.08 + avatar.width / 2;
+    const textX = avatar.x + avatar.width / 2 + 10;
+    const textW = Math.min(banner.width * 0.8, banner.width * 0.96 - textX);
+    const text = new G.Text(textX + textW / 2, 0, '', 'font-white', 0.5, textW, banner.height * 0.98, true, 'center');
+    group.add(text);
+    this.friendBanner = { banner, group, avatar, text };
+    this._fillFriendBanner();
+    this._placeFriendBanner();
+    group.alpha = 0;
+    if (this.centerCard.state !== TokenEventCardState.UNLOCKED) this._fadeBanner(1);
+  }
+
+  /** The banner's text for the centre card with n friends: the Part of the album that names one. */
+  static friendBannerText(name: string, friendCount: number, index: number, endCard: boolean): string {
+    const n = friendCount;
+    const few = n < index;
+    const key = endCard
+      ? few
+        ? '%FRIEND% has unlocked all postcard'
+        : '%FRIEND% and +%INDEX% friends unlocked all postcards'
+      : few
+        ? '%FRIEND% has unlocked this postcard'
+        : '%FRIEND% and +%INDEX% friends unlocked this postcard';
+    const count = Math.max(Math.min(n, index), n - index);
+    return t(key).replace('%FRIEND%', name).replace('%INDEX%', String(count));
+  }
+
+  _fillFriendBanner(): void {
+    const fb = this.friendBanner;
+    if (!fb || this.game === null) return;
+    const friend = this.friends[game.rnd.between(0, this.friends.length - 1)];
+    // a new picture replaces the last one, inside the frame
+    for (const child of fb.avatar.children.slice(1)) (child as any).destroy();
+    const frame = fb.avatar.children[0] as Phaser.Image;
+    const side = frame.width / 1.15;
+    if (friend.image) {
+      G.makeExtImage(0, 0, friend.image, null, 0.5, fb.avatar, null, (img: any) => {
+        if (!img || img.game === null) return;
+        img.width = side;
+        img.height = side;
+        fb.avatar.bringToTop(frame);
+      });
+    }
+    const c = this.centerCard;
+    fb.text.setText(TokenEventPostcardAlbum.friendBannerText(String(friend.name ?? ''), this.friends.length, c.index, c.state === TokenEventCardState.ENDCARD));
+  }
+
+  _placeFriendBanner(): void {
+    const fb = this.friendBanner;
+    if (!fb) return;
+    fb.group.x = -screenW() / 2;
+    const headerBottom = this.header ? this.header.y + this.header.height : -screenH() / 2 + 100;
+    fb.group.y = headerBottom + 100;
+  }
+
+  _fadeBanner(alpha: number, then?: () => void): void {
+    const fb = this.friendBanner;
+    if (!fb) return;
+    for (const tw of this._bannerFades) tw.stop();
+    const tw = fade(fb.group, alpha, 200);
+    this._bannerFades = [tw];
+    if (then) tw.onComplete.addOnce(then);
+  }
+
+  _refreshFriendBanner(): void {
+    const fb = this.friendBanner;
+    if (!fb) return;
+    if (this.centerCard.state === TokenEventCardState.UNLOCKED) {
+      this._fadeBanner(0);
+      return;
+    }
+    this._fadeBanner(0, () => {
+      if (this.game === null) return;
+      this._fillFriendBanner();
+      this.bringToTop(fb.group);
+      this._fadeBanner(1);
+    });
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this.game === null) return;
+    this._stopSwing();
+    for (const tw of this._bannerFades) tw.stop();
+    super.destroy(destroyChildren, soft);
+  }
+}
+
+Windows.eventPostcard = TokenEventPostcardAlbum;
+/**
+ * "eventPostcardPromo": introduces the postcard event with the claim card. Claiming marks the
+ * event's message as read, so the postcard buttons open the album from then on, and opens the
+ * album with the opener's way back; closing returns to the opener.
+ */
+export class PostcardPromoWindow extends WindowBase {
+  returnArgs: WindowReturnArgs | null;
+  card: PostcardCard;
+  header: PostcardFrame;
+  private _claimed = false;
+  private _resize: Phaser.SignalBinding;
+
+  constructor(parent: Phaser.Group | null | undefined, returnArgs?: WindowReturnArgs | null) {
+    super(parent);
+    if (inWorld()) this.y -= G.WindowMgr.Constants.WorldVerticalOffset;
+    this.returnArgs = returnArgs && typeof returnArgs === 'object' ? returnArgs : null;
+    this.card = new PostcardCard({ width: 425, height: 531.25 });
+    this.add(this.card);
+    // the first postcard shows what the event is about
+    const first = pc().cardData.postcardData[0];
+    const promo = first
+      ? G.makeExtImage(0, 0, first.image, 'eventPostcard_PromoBg', 0.5, null, null, (img: any) => img && img.game !== null && this._fitPromo(img))
+      : G.makeImage(0, 0, 'eventPostcard_PromoBg', 0.5, null);
+    this.card.fillCard({ state: PostcardCardState.CLAIM, index: 0, promo: { image: promo, caption: pc().cardData.promoCaption } }, String(ZOA.envData.settings!.user.avatar ?? ''));
+    this.card.signals.onClick.add(() => this._claim());
+    this.header = PostcardDrawHelpers.drawPostcardFrame();
+    this.add(this.header);
+    this.addCloseButton(0, 0, null, this, () => this.closeWindow(), pc().xButton ?? 'white_x');
+    this.add(this.closeButton);
+    this._resize = G.sb('onScreenResize').add(this._layout, this);
+    this._layout();
+  }
+
+  _fitPromo(img: any): void {
+    img.scale.set(1);
+    img.scale.set(Math.min((0.9 * this.card.renderedWidth) / Math.max(1, img.width), (0.9 * this.card.cardHeight) / Math.max(1, img.height)));
+  }
+
+  _layout(): void {
+    PostcardDrawHelpers.redrawGradients(this.header);
+    const plate = this.header.gradientData!.titleBg.image;
+    this.header.titleText.position.set(plate.x, plate.y + plate.height / 2);
+    this.header.bringToTop(this.header.titleText);
+    this.header.position.set(-screenW() / 2, -screenH() / 2);
+    const c = this.closeButton;
+    c.x = screenW() / 2 - c.width / 4 - c.width / 2;
+    c.y = -screenH() / 2 + c.height / 4 + c.height / 2 + 12;
+  }
+
+  _claim(): void {
+    if (this._claimed) return;
+    this._claimed = true;
+    G.saveState.markMsgAsRead('eventMsg', G.ZOAsettings.postcardEvent.eventId);
+    const r = this.returnArgs;
+    G.sb('pushWindow').dispatch(['eventPostcard', r], false, r && r.layerName ? r.layerName : 'base');
+    super.closeWindow();
+  }
+
   closeWindow(): void {
     if (this.closing) return;
-    this.centerCard?.cancelAnim?.();
     const r = this.returnArgs;
     if (r && r.layerName) G.sb('pushWindow').dispatch([r.windowName, ...r.args], false, r.layerName);
     super.closeWindow();
@@ -582,26 +1047,30 @@ export class PostcardAlbumWindow extends WindowBase {
 
   destroy(destroyChildren = true, soft?: boolean): void {
     if (this.game === null) return;
-    this._stopSwing();
     this._resize.detach();
-    this.controls?.destroy();
+    PostcardDrawHelpers.clearGradientData(this.header);
     super.destroy(destroyChildren, soft);
   }
 }
 
-Windows.eventPostcard = PostcardAlbumWindow;
+Windows.eventPostcardPromo = PostcardPromoWindow;
+
 
 declare global {
   interface WindowsRegistry {
     eventPostcard: typeof PostcardAlbumWindow;
   }
   interface GNamespace {
+    PostcardAssetLoader: typeof PostcardAssetLoader;
+    PostcardAlbumWindow: typeof PostcardAlbumWindow;
     PostcardDrawHelpers: typeof PostcardDrawHelpers;
     PostcardCard: typeof PostcardCard;
     TokenEventPostcardCard: typeof TokenEventPostcardCard;
   }
 }
 
+G.PostcardAssetLoader = PostcardAssetLoader;
+G.PostcardAlbumWindow = PostcardAlbumWindow;
 G.PostcardDrawHelpers = PostcardDrawHelpers;
 G.PostcardCard = PostcardCard;
 G.TokenEventPostcardCard = TokenEventPostcardCard;

@@ -1,10 +1,11 @@
 // Where the player meets the token event outside its level windows: the entry window "eventEntry"
-// that introduces it once, the map icon with its countdown, the level's token counter and the
-// warning mascot the level keeps ready.
+// that introduces it once, the map icon with its countdown, the postcard event's map icon, the
+// level's token counter and the warning mascot the level keeps ready.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../../framework/windows/window-base.ts';
 import { ActionSequencer } from '../../ui/action-sequencer.ts';
+import { ShopMapIcon } from '../../shop/map-icons.ts';
 import { GingyCharacter } from '../../ui/mascot.ts';
 import { isLandscape, inWorld, style, t, textButton } from '../../windows/common.ts';
 import {
@@ -223,6 +224,23 @@ export class TokenEventMapIcon extends ActionSequencer {
 }
 
 /** The level's token count while an event level is played. */
+/** The postcard event's map icon: the store in payment mode, else the album or its promotion. */
+export class PostcardEventMapIcon extends ShopMapIcon {
+  openCoinShop(): void {
+    if (G.IAP) {
+      super.openCoinShop();
+      return;
+    }
+    const read = G.saveState.isMsgRead(G.ZOAsettings.postcardEvent.eventId);
+    G.sb('pushWindow').dispatch([read ? 'eventPostcard' : 'eventPostcardPromo'], false, 'base');
+  }
+
+  makeTimerText(range: { end: number }): void {
+    super.makeTimerText(range);
+    this._timer.position.set(-5, 10);
+  }
+}
+
 export class EventTokenCounter extends Phaser.Group {
   tokenCount = 0;
   bar: Phaser.Image;
@@ -341,5 +359,6 @@ declare global {
 }
 
 G.TokenEventMapIcon = TokenEventMapIcon;
+G.PostcardEventMapIcon = PostcardEventMapIcon;
 G.EventTokenCounter = EventTokenCounter;
 G.TokenEventLossWarning = TokenEventLossWarning;

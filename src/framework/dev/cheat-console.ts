@@ -559,6 +559,7 @@ export class Jaffles {
     void loader
       .loadSecondaryImages('eventPostcard', true)
       .catch((e: unknown) => console.warn('postcard pictures not loaded', e));
+    G.PostcardAssetLoader.loadAssets();
   }
 
   static async activateFortuneCookie(weekdays: number[]): Promise<void> {

@@ -383,10 +383,7 @@ export class TextureLoadQueue {
   }
 
   static startBackgroundAssetLoading(): void {
-    if (ZOA.feature?.isTokenEventOn?.(true)) {
-      const loader = G.PostcardAssetLoader ?? (globalThis as any).PostcardAssetLoader;
-      loader?.loadAssets?.();
-    }
+    if (ZOA.feature.isTokenEventOn(true)) G.PostcardAssetLoader.loadAssets();
   }
 
   addToQueue(url: string, onSuccess?: Done, onFailure?: () => void): void {

@@ -82,8 +82,9 @@ export const LeaderboardPanelConstants = {
   ...common(6, [19, 20, 600, 480]),
   TABS: ['Friends', 'Lives'],
   FRONT_TAB: 'Friends',
-  COLLAPSED_Y: -150,
-  EXPANDED_Y: -560,
+  // the whole strip block stands above the bottom edge (its cards and names need all 250)
+  COLLAPSED_Y: -250,
+  EXPANDED_Y: -660,
   EXPAND_BUTTON: {
     x: 185,
     y: -2,

@@ -4,10 +4,11 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { EventBlocker } from '../../ui/overlays.ts';
-import { RankLeaderboardConstants as C } from './leaderboard-constants.ts';
+import { RankLeaderboardConstants, type LeaderboardPanelConstants } from './leaderboard-constants.ts';
 import { CoinsRankPanel, LevelRankPanel, RankExpandButton, type RankTabPanel } from './rank-panels.ts';
 
-type ConcretePanel = RankTabPanel & { _initAsync(): Promise<void>; clear(): void; collapsedHeight: number };
+export type ConcretePanel = RankTabPanel & { _initAsync(): Promise<void>; clear?(): void; collapsedHeight: number };
+export type BoardConstants = typeof RankLeaderboardConstants | typeof LeaderboardPanelConstants;
 
 export class RankLeaderboardPanel extends Phaser.Group {
   expanded = false;
@@ -31,6 +32,7 @@ export class RankLeaderboardPanel extends Phaser.Group {
     inputBlocker?: EventBlocker | null,
   ) {
     super(game, game.world, 'RankLeaderboardPanel');
+    const C = this.C;
     this.ownBlocker = !inputBlocker;
     this.inputBlocker = inputBlocker ?? new EventBlocker();
     if (this.ownBlocker) this.addAt(this.inputBlocker, 0);
@@ -44,17 +46,13 @@ export class RankLeaderboardPanel extends Phaser.Group {
     this.collapsedBlocker.y = C.COLLAPSED_BLOCKER_Y;
     this.collapsedBlocker.show(0, 0);
 
-    let index = 0;
-    if (C.TABS.includes('Level'))
-      this.panels.push(new LevelRankPanel(index++, rewardCallback) as ConcretePanel);
-    if (C.TABS.includes('Star') && !ZOA.systemInfo.deviceIsIOS)
-      this.panels.push(new CoinsRankPanel(index++) as ConcretePanel);
+    this.panels = this._createPanels(rewardCallback);
     for (const p of this.panels) {
       this.panelGroup.add(p);
       p.signals.onTabClicked.add(() => this.focusPanel(p));
     }
     if (this.panels.length) {
-      this.expandButton = new RankExpandButton();
+      this.expandButton = new RankExpandButton(C.EXPAND_BUTTON, C.EXPAND_LABELS);
       this.expandButton.position.set(C.EXPAND_BUTTON.x, C.EXPAND_BUTTON.y);
       this.panelGroup.add(this.expandButton);
       this.expandButton.signals.onClicked.add(() => this.toggle());
@@ -75,7 +73,31 @@ export class RankLeaderboardPanel extends Phaser.Group {
     this.resize();
   }
 
-  private _isLandscape(): boolean {
+  /** The layout numbers of this board. */
+  get C(): BoardConstants {
+    return RankLeaderboardConstants;
+  }
+
+  protected _createPanels(rewardCallback?: (userId: string, pos: Phaser.Point) => void): ConcretePanel[] {
+    const C = this.C;
+    const panels: ConcretePanel[] = [];
+    let index = 0;
+    if (C.TABS.includes('Level')) panels.push(new LevelRankPanel(index++, rewardCallback) as ConcretePanel);
+    if (C.TABS.includes('Star') && !ZOA.systemInfo.deviceIsIOS) panels.push(new CoinsRankPanel(index++) as ConcretePanel);
+    return panels;
+  }
+
+  /** What stays over the focused panel. */
+  protected _aboveTabs(): Phaser.Group[] {
+    return this.expandButton ? [this.expandButton] : [];
+  }
+
+  /** Where the content slides to while the board steps aside for a window. */
+  protected get hiddenY(): number {
+    return -this.C.COLLAPSED_Y - this.C.COLLAPSED_BLOCKER_Y;
+  }
+
+  protected _isLandscape(): boolean {
     const o: unknown = ZOA.systemInfo.orientation;
     return o === 1 || o === 'horizontal';
   }
@@ -86,7 +108,7 @@ export class RankLeaderboardPanel extends Phaser.Group {
 
   get collapsedHeight(): number {
     const h = this.focused ? this.focused.collapsedHeight : 0;
-    return h > 0 ? h : C.STRIP_BLOCK.height;
+    return h > 0 ? h : this.C.STRIP_BLOCK.height;
   }
 
   focusPanelByName(name: string): void {
@@ -98,7 +120,7 @@ export class RankLeaderboardPanel extends Phaser.Group {
     if (this.focused === p) return;
     for (const other of this.panels) if (other !== p) other.blur();
     this.panelGroup.bringToTop(p);
-    if (this.expandButton) this.panelGroup.bringToTop(this.expandButton);
+    for (const o of this._aboveTabs()) this.panelGroup.bringToTop(o);
     p.focus();
     this.focused = p;
   }
@@ -119,12 +141,13 @@ export class RankLeaderboardPanel extends Phaser.Group {
 
   private moveTo(y: number, done: () => void): void {
     if (this.move) this.move.stop();
-    this.move = game.add.tween(this.panelGroup).to({ y }, C.MOVE_MS, Phaser.Easing.Quadratic.Out, true);
+    this.move = game.add.tween(this.panelGroup).to({ y }, this.C.MOVE_MS, Phaser.Easing.Quadratic.Out, true);
     this.move.onComplete.addOnce(done);
   }
 
   expandContent(): void {
     if (this.expanded) return;
+    const C = this.C;
     this.expanded = true;
     this.lock();
     if (this.expandButton) this.expandButton.setExpandedState();
@@ -141,6 +164,7 @@ export class RankLeaderboardPanel extends Phaser.Group {
 
   collapseContent(): void {
     if (!this.expanded) return;
+    const C = this.C;
     this.expanded = false;
     this.lock();
     if (this.expandButton) this.expandButton.setCollapsedState();
@@ -150,14 +174,14 @@ export class RankLeaderboardPanel extends Phaser.Group {
       this.unlock();
       for (const p of this.panels) p.onCollapseComplete();
     });
-    for (const p of this.panels) p.clear();
+    for (const p of this.panels) if (p.clear) p.clear();
     this.inputBlocker.hide(C.MOVE_MS);
     this.signals.onCollapsed.dispatch();
   }
 
   private slideTo(y: number, done?: () => void): void {
     if (this.slide) this.slide.stop();
-    this.slide = game.add.tween(this.content).to({ y }, C.SLIDE_MS, Phaser.Easing.Quadratic.Out, true);
+    this.slide = game.add.tween(this.content).to({ y }, this.C.SLIDE_MS, Phaser.Easing.Quadratic.Out, true);
     if (done) this.slide.onComplete.addOnce(done);
   }
 
@@ -170,13 +194,13 @@ export class RankLeaderboardPanel extends Phaser.Group {
     if (this.expanded) this.collapseContent();
     this.lock();
     this.collapsedBlocker.visible = false;
-    this.slideTo(-40);
+    this.slideTo(this.hiddenY);
   }
 
   forceHide(): void {
     this.lock();
     if (this.slide) this.slide.stop();
-    this.content.y = -40;
+    this.content.y = this.hiddenY;
     this.collapsedBlocker.visible = false;
   }
 
@@ -187,7 +211,8 @@ export class RankLeaderboardPanel extends Phaser.Group {
 
   update(): void {
     super.update();
-    const ratio = (100 - this.panelGroup.y) / 980;
+    const C = this.C;
+    const ratio = (C.COLLAPSED_Y - this.panelGroup.y) / (C.COLLAPSED_Y - C.EXPANDED_Y);
     if (ratio !== this.lastRatio) {
       this.lastRatio = ratio;
       for (const p of this.panels) p.updateExpandedRatio(ratio);
@@ -209,6 +234,7 @@ export class RankLeaderboardPanel extends Phaser.Group {
 // cover the whole screen)
 Object.defineProperty(RankLeaderboardPanel.prototype, 'width', {
   get(this: RankLeaderboardPanel) {
+    const C = this.C;
     return this.focused ? this.focused.calculatedBounds.width : C.CONTENT_AREA.width + 2 * C.FRAME_BORDER;
   },
   set(this: RankLeaderboardPanel, _v: number) {},
@@ -216,6 +242,7 @@ Object.defineProperty(RankLeaderboardPanel.prototype, 'width', {
 });
 Object.defineProperty(RankLeaderboardPanel.prototype, 'height', {
   get(this: RankLeaderboardPanel) {
+    const C = this.C;
     return this.focused ? this.focused.calculatedBounds.height : C.CONTENT_AREA.height + 2 * C.FRAME_BORDER;
   },
   set(this: RankLeaderboardPanel, _v: number) {},
