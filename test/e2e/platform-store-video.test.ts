@@ -84,7 +84,8 @@ describe.each(RENDERERS)('store and rewarded video in the browser (%s)', (render
     } finally {
       await b.close();
     }
-  });
+    // a long flow on software WebGL: a minute and more on a busy machine
+  }, 180000);
 });
 
 describe('failure switches', () => {

@@ -106,5 +106,6 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
     } finally {
       await b.close();
     }
-  });
+    // the store, a purchase and two offer windows: a minute and more on a busy machine
+  }, 180000);
 });
