@@ -68,6 +68,27 @@ export async function openPage(
   return b;
 }
 
+/**
+ * Waits until `cond` (an expression over G, ZOA, Windows, the manager and game) holds in the
+ * page: for what loads behind a window's opening, which a fixed wait misses on a slow machine.
+ */
+export async function until(page: Page, cond: string, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    (code: string) => {
+      const w = window as any;
+      return !!new Function('G', 'ZOA', 'Windows', 'mgr', 'game', 'return (' + code + ');')(
+        w.G,
+        w.ZOA,
+        w.Windows,
+        w.__mgr,
+        w.game,
+      );
+    },
+    cond,
+    { timeout },
+  );
+}
+
 /** Runs `setup` in the page (it gets G, ZOA and the manager) and waits for the windows to settle. */
 export async function inPage(page: Page, setup: string, wait = 900): Promise<void> {
   await page.evaluate((code: string) => {
