@@ -26,9 +26,13 @@ export async function openPage(
   v: Variant,
   scene: 'World' | 'Game' = 'World',
   lang?: string,
+  phone = false,
 ): Promise<Browser> {
   const b = await launch();
   if (v.orientation === 'landscape') await b.page.setViewportSize({ width: 960, height: 640 });
+  // a desktop window reports no orientation angle and gets the landscape layout at any shape;
+  // `phone` makes the portrait page a phone held upright
+  else if (phone) await b.page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
   await b.page.goto(url + '?player=7777777771' + (v.renderer === 'canvas' ? '&renderer=canvas' : ''));
   await waitForFirstScene(b.page);
   if (lang) {
