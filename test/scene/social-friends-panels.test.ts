@@ -98,9 +98,13 @@ describe('friends panel', () => {
     again.destroy();
   });
 
-  it('shows the two-line error text without entries', async () => {
+  it.each([
+    ['without entries', () => Promise.resolve([])],
+    ['when the service fails', () => Promise.reject(new Error('down'))],
+  ])('shows the two-line error text %s', async (_, answer) => {
     openScene(h, 'World');
-    vi.spyOn(ZOA.leaderboards, 'getTotalStarsLeaderboardEntries').mockResolvedValue([]);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(ZOA.leaderboards, 'getTotalStarsLeaderboardEntries').mockImplementation(answer as any);
     const p = new FriendsPanel(0);
     void p._initAsync();
     await built(p);

@@ -315,7 +315,13 @@ export class FriendsLivesTabPanel extends RankTabPanel {
     if (this.loadStarted) return;
     this.loadStarted = true;
     this.loadingIndicator.show();
-    const entries = (await this._fetchEntries()) ?? [];
+    let entries: any[] = [];
+    try {
+      entries = (await this._fetchEntries()) ?? [];
+    } catch (e) {
+      // a failed leaderboard service leaves the panel on its no-content state
+      console.warn('leaderboard panel: entries not read', e);
+    }
     if (this.game === null) return;
     if (entries.length) {
       const urls = entries.map((e) => e.image).filter((u): u is string => typeof u === 'string' && !!u);
