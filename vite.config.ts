@@ -61,6 +61,7 @@ export default defineConfig(({ mode }) => ({
           setupFiles: ['./test/harness/setup.ts'],
           // a file that boots the whole game first loads every module of it (a few seconds)
           testTimeout: 30000,
+          hookTimeout: 30000,
         },
       },
       {

@@ -320,8 +320,11 @@ export class PreloaderState extends Phaser.State {
 
   private async handlePayload(): Promise<void> {
     const env = ZOA.envData;
-    console.log('ENTRY POINT = ' + JSON.stringify(env?.entryPoint ?? null));
-    console.log('PAYLOAD = ' + JSON.stringify(env?.payload ?? null));
+    // the payload names the player and what they were sent: on the console in developer builds only
+    if (__DEV_BUILD__) {
+      console.log('ENTRY POINT = ' + JSON.stringify(env?.entryPoint ?? null));
+      console.log('PAYLOAD = ' + JSON.stringify(env?.payload ?? null));
+    }
     const payload = env?.payload;
     if (!payload) return;
     await G.WorldMapAppearFlow?.payloadChecker?.checkPayloadAtPreloader?.(payload);

@@ -2,6 +2,7 @@
 // can smile or look surprised.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { characterAssetsDefaults, characterAssetsOverrides, characterPositions } from '../data/settings/tree/mascots.ts';
 
 /** Mascot ids; each id is also its value. */
 export const CharacterId = {
@@ -20,16 +21,9 @@ export const CharacterId = {
   treasureHuntcookie: 'treasureHuntcookie',
 } as const;
 
-const GINGY_ASSETS = {
-  backEyes: 'gingy_eyes_back',
-  eyes: 'gingy_eyes',
-  body: 'gingy_body',
-  eyelids: 'gingy_eyelids',
-  mouth_closed: 'gingy_mouth_closed',
-  mouths: ['gingy_mouth_closed', 'gingy_mouth_open', 'gingy_mouth_surprised'],
-  yBottom: 154,
-};
-const GINGY_OFFSETS = { backEyes: { x: 0, y: 23 }, eyes: { x: 0, y: 21.5 }, eyelids: { x: -0.5, y: 21.5 }, mouth: { x: 2, y: 43 } };
+// the gingy of the settings tree (its defaults with this build's overrides), while no merged settings exist
+const GINGY_ASSETS = { ...characterAssetsDefaults.gingy, ...characterAssetsOverrides.gingy };
+const GINGY_OFFSETS = characterPositions.gingy;
 
 export const EYE_LOOK_DISTANCE = 7;
 

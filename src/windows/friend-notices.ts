@@ -505,3 +505,13 @@ Windows.thanksForHelp = ThanksForHelpWindow;
 Windows.friendOvertaken = FriendOvertakenWindow;
 Windows.highscoreBeaten = HighscoreBeatenWindow;
 Windows.friendBeaten = FriendBeatenWindow;
+
+declare global {
+  interface WindowsRegistry {
+    requestHelpMessage: typeof RequestHelpMessageWindow;
+    thanksForHelp: typeof ThanksForHelpWindow;
+    friendOvertaken: typeof FriendOvertakenWindow;
+    highscoreBeaten: typeof HighscoreBeatenWindow;
+    friendBeaten: typeof FriendBeatenWindow;
+  }
+}

@@ -498,3 +498,9 @@ export class MailboxWindow extends WindowBase {
 Windows.mailbox = MailboxWindow;
 
 
+
+declare global {
+  interface WindowsRegistry {
+    mailbox: typeof MailboxWindow;
+  }
+}

@@ -940,6 +940,30 @@ export function glyph(
       circlePath(ctx, cx, cy + u * 1.3, u * 0.6);
       ctx.fill();
       break;
+    case 'key': {
+      // a gold key lying on a slant: a round bow with a hole, the shaft and two bits
+      ctx.translate(cx, cy);
+      ctx.rotate(-Math.PI / 4);
+      const bowR = u * 2;
+      const bits = () => {
+        ctx.beginPath();
+        ctx.rect(u * 3.2, u * 0.2, u * 1, u * 1.9);
+        ctx.rect(u * 1.6, u * 0.2, u * 0.9, u * 1.4);
+      };
+      softFill(ctx, bits, shade(P.gold, -0.1), { x: u * 1.6, y: 0, w: u * 2.6, h: u * 2.1 }, { rim: u * 0.3 });
+      const shaft = () => rrPath(ctx, -u * 1.2, -u * 0.65, u * 5.6, u * 1.3, u * 0.5);
+      softFill(ctx, shaft, P.gold, { x: -u * 1.2, y: -u * 0.65, w: u * 5.6, h: u * 1.3 }, { rim: u * 0.3 });
+      const bow = () => circlePath(ctx, -u * 2.6, 0, bowR);
+      softFill(ctx, bow, P.gold, { x: -u * 2.6 - bowR, y: -bowR, w: bowR * 2, h: bowR * 2 }, { rim: u * 0.35 });
+      ctx.fillStyle = shade(P.gold, -0.55);
+      circlePath(ctx, -u * 2.6, 0, bowR * 0.42);
+      ctx.fill();
+      // a glint on the bow
+      ctx.fillStyle = 'rgba(255,255,255,0.75)';
+      circlePath(ctx, -u * 3.3, -u * 0.9, u * 0.35);
+      ctx.fill();
+      break;
+    }
     case 'clock':
       ballFill(ctx, () => circlePath(ctx, cx, cy, u * 3.4), P.sky, cx, cy, u * 3.4);
       ctx.fillStyle = '#fff';

@@ -352,7 +352,7 @@ export function externalPictures(): Picture[] {
       'Here is a key!',
       (ctx) => {
         at(ctx, 60, 60, 200, 220, (c, w, h) => mapGate(c, 0, 0, w, h, true));
-        glyph(ctx, 'lock', 500, 130, 140);
+        glyph(ctx, 'key', 500, 140, 170);
       },
       [[305, 62, 96]],
     ),

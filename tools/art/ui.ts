@@ -1190,11 +1190,11 @@ export function superhardAtlas(): AtlasSpec {
     ['tokenEventStamp', 110, 110, 'round', P.red, 'gift'],
     ['tokenEventBanner', 200, 60, 'banner', P.orange],
     ['tokenEventAvatarFrame', 180, 180, 'frame', P.pink],
-    ['tokenEventContentBanner', 480, 220, 'box', '#ffe6c8'],
     ['tokenEventMascotBig', 150, 180, 'round', P.orange, 'gift'],
     ['eventPostcardWorldMap', 110, 110, 'round', P.pink, 'gift'],
   ];
   f.push(...fromRows(tokenEventRows));
+  f.push({ name: 'tokenEventContentBanner', w: 480, h: 220, draw: (ctx, w, h) => eventContentBanner(ctx, w, h) });
   f.push({ name: pre + 'poof', w: 320, h: 300, draw: (ctx, w, h) => cloud(ctx, w, h) });
   for (const [key, col, dark] of [
     ['hard', P.hard, '#8a2a1a'],
@@ -1276,6 +1276,63 @@ export function superhardAtlas(): AtlasSpec {
         draw: (ctx, w, h) => drawVillain(ctx, w, h, v, pose),
       });
   return { name: 'superhard', pageW: 2048, pageH: 2048, maxPages: 2, frames: f };
+}
+
+/**
+ * The token event's entry picture: on a festive sunburst, the mascot hands over a fan of
+ * postcards with a gift beside them (collect the tokens, unlock postcards, get gifts).
+ */
+function eventContentBanner(ctx: Ctx, w: number, h: number): void {
+  const r = 26;
+  ctx.save();
+  rrPath(ctx, 4, 4, w - 8, h - 8, r);
+  ctx.clip();
+  const sky = ctx.createLinearGradient(0, 0, 0, h);
+  sky.addColorStop(0, '#ffd88a');
+  sky.addColorStop(1, '#ff9e5a');
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, w, h);
+  const cx = w * 0.5;
+  const cy = h * 0.95;
+  ctx.fillStyle = 'rgba(255,255,255,0.22)';
+  for (let i = 0; i < 16; i++) {
+    const a0 = Math.PI + (i * Math.PI) / 8;
+    ctx.beginPath();
+    ctx.moveTo(cx, cy);
+    ctx.arc(cx, cy, w, a0, a0 + Math.PI / 16);
+    ctx.closePath();
+    ctx.fill();
+  }
+  glow(ctx, cx, h * 0.55, h * 0.55, '#fff6d0', 0.7);
+  // a soft hill the picture stands on
+  ctx.fillStyle = '#8ad06a';
+  ctx.beginPath();
+  ctx.ellipse(cx, h + 40, w * 0.75, 90, 0, 0, Math.PI * 2);
+  ctx.fill();
+  // the postcards, fanned
+  for (const [i, angle] of [-0.32, -0.08, 0.18].entries()) {
+    ctx.save();
+    ctx.translate(w * 0.56 + i * 34, h * 0.52 - i * 4);
+    ctx.rotate(angle);
+    ctx.translate(-75, -75);
+    postcardStamp(ctx, 150, 150);
+    ctx.restore();
+  }
+  ctx.save();
+  ctx.translate(w * 0.06, h * 0.1);
+  drawMascot(ctx, 'gingy', 150, 190);
+  ctx.restore();
+  glyph(ctx, 'gift', w * 0.86, h * 0.7, 110);
+  ctx.restore();
+  // a rim, so it sits in the window as a framed picture
+  rrPath(ctx, 4, 4, w - 8, h - 8, r);
+  ctx.lineWidth = 6;
+  ctx.strokeStyle = '#c8682a';
+  ctx.stroke();
+  rrPath(ctx, 9, 9, w - 18, h - 18, r - 5);
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = 'rgba(255,255,255,0.6)';
+  ctx.stroke();
 }
 
 function tip(ctx: Ctx, w: number, h: number, fill: string, up: boolean): void {

@@ -1058,6 +1058,7 @@ Windows.eventPostcardPromo = PostcardPromoWindow;
 
 declare global {
   interface WindowsRegistry {
+    eventPostcardPromo: typeof PostcardPromoWindow;
     eventPostcard: typeof PostcardAlbumWindow;
   }
   interface GNamespace {

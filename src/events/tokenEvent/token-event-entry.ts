@@ -352,6 +352,7 @@ declare global {
     eventEntry: typeof EventEntryWindow;
   }
   interface GNamespace {
+    PostcardEventMapIcon: typeof PostcardEventMapIcon;
     TokenEventMapIcon: typeof TokenEventMapIcon;
     EventTokenCounter: typeof EventTokenCounter;
     TokenEventLossWarning: typeof TokenEventLossWarning;

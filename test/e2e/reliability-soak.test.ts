@@ -1,0 +1,28 @@
+// A short form of the soak (`npm run soak` plays 200 levels): in one page of the production
+// build on the default renderer, the level bot's policy plays a level through the map, the
+// level window, the level and its end windows: no page error, the board's invariants after every
+// move, nothing stuck.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { soak } from '../harness/soak.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+describe('the soak, short', () => {
+  it('plays a level from the map and back with no error, no broken invariant and nothing stuck', async () => {
+    const r = await soak({ url: server.url, levels: 1, speed: 4 });
+    expect({ stuck: r.stuck, pageErrors: r.pageErrors, broken: r.broken }).toEqual({
+      stuck: null,
+      pageErrors: [],
+      broken: [],
+    });
+    expect(r.levels.map((l) => l.n)).toEqual([1]);
+    for (const l of r.levels) expect(l.moves).toBeGreaterThan(0);
+  }, 400000);
+});

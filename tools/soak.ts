@@ -1,0 +1,76 @@
+// The soak (a printed report, not a timed test): in one page of the production build on the
+// default renderer, the level bot's policy plays 200 levels through the real game, from the map's
+// node through the level window, the level and its end windows back to the map. Reported: page
+// errors, board invariants broken, where the game got stuck, the JS heap after 1, 20 and 200
+// levels, and the JS time per engine frame.
+//   npm run soak                      (builds first)
+//   npx tsx tools/soak.ts [--levels 200] [--speed 4] [--minutes 0] [--passed 10]
+//   (--speed: the game's clock against a phone's; --minutes: stop at the map after that long, 0 never;
+//    --passed: the levels the soak's player has passed when it starts)
+import path from 'node:path';
+import { serveDist } from '../test/harness/browser.ts';
+import { percentile, soak } from '../test/harness/soak.ts';
+
+const arg = (name: string, fallback: number) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? Number(process.argv[i + 1]) || fallback : fallback;
+};
+const LEVELS = arg('--levels', 200);
+const SPEED = arg('--speed', 4);
+const MINUTES = arg('--minutes', 0);
+const PASSED = arg('--passed', 10);
+const HEAP_AT = [...new Set([1, Math.min(20, LEVELS), 50, 100, 150, LEVELS])].filter((n) => n <= LEVELS);
+const HEAP_GROWTH = 0.1;
+
+// --dist <folder>: another build (a developer build keeps readable names in the stacks)
+const distAt = process.argv.indexOf('--dist');
+const server = await serveDist(distAt > 0 ? path.resolve(process.argv[distAt + 1]) : undefined);
+let ok = false;
+try {
+  const t0 = Date.now();
+  console.log(`Soak: ${LEVELS} levels in one session, default renderer, clock ${SPEED}x\n`);
+  const r = await soak({
+    url: server.url,
+    levels: LEVELS,
+    speed: SPEED,
+    passed: PASSED,
+    deadline: MINUTES ? Date.now() + MINUTES * 60000 : undefined,
+    heapAt: HEAP_AT,
+    log: (l) => console.log(l),
+  });
+  const wins = r.levels.filter((l) => l.outcome === 'win').length;
+  const moves = r.levels.reduce((n, l) => n + l.moves, 0);
+  console.log(
+    `\nlevels played      ${r.levels.length} of ${LEVELS} (${wins} won, ${r.levels.length - wins} lost), ${moves} moves, ${((Date.now() - t0) / 60000).toFixed(1)} min`,
+  );
+  console.log(
+    `page errors        ${r.pageErrors.length}${r.pageErrors.length ? '\n  ' + r.pageErrors.slice(0, 10).join('\n  ') : ''}`,
+  );
+  for (const st of r.errorStacks ?? []) console.log('  ' + st.split('\n').slice(0, 8).join('\n    '));
+  console.log(
+    `invariants broken  ${r.broken.length}${r.broken.length ? '\n  ' + r.broken.slice(0, 10).join('\n  ') : ''}`,
+  );
+  console.log(`stuck              ${r.stuck ?? 'never'}`);
+  if (r.outOfTime) console.log(`time budget        stopped after ${MINUTES} min at the map`);
+  const base = r.heap[1];
+  let heapOk = true;
+  for (const n of HEAP_AT) {
+    if (r.heap[n] === undefined) continue;
+    const growth = r.heap[n] / base - 1;
+    if (n !== 1 && growth > HEAP_GROWTH) heapOk = false;
+    console.log(
+      `JS heap after ${String(n).padStart(3)}  ${r.heap[n].toFixed(1)} MB  (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} % of level 1)`,
+    );
+  }
+  const f = r.frameMs;
+  console.log(
+    `JS per frame       p50 ${percentile(f, 0.5).toFixed(2)}  p95 ${percentile(f, 0.95).toFixed(2)}  p99 ${percentile(f, 0.99).toFixed(2)}  max ${percentile(f, 1).toFixed(2)} ms  (${f.length} frames)`,
+  );
+  ok = r.levels.length === LEVELS && !r.pageErrors.length && !r.broken.length && !r.stuck && heapOk;
+  console.log(
+    `\n${ok ? 'the soak holds' : 'the soak FAILS'}: 0 page errors, invariants after every move, nothing stuck, heap within ${HEAP_GROWTH * 100} %`,
+  );
+} finally {
+  await server.close();
+}
+process.exit(ok ? 0 : 1);
