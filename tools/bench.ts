@@ -62,6 +62,8 @@ async function returningPlayer(page: Page, url: string, passed: number): Promise
     const { G } = window as any;
     G.saveState.data.levels = Array.from({ length: n }, () => 3);
     G.saveState.data.finishedTutorials = [];
+    // a player this far on has read the pop-up tutorials of the blockers met so far
+    G.saveState.data.popUpTutorials = Object.keys(G.json.tutorials?.POPUPTUTORIALS ?? {});
     await G.saveState.save();
   }, passed);
   await page.waitForTimeout(300);

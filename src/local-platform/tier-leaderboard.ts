@@ -169,7 +169,14 @@ export class LocalTierLeaderboard {
     return true;
   }
 
-  async getLeaderboard(p: { storageKey: string; limit?: number; leaderboardId?: string | null }): Promise<TierEntry[]> {
+  /** The board in rank order. The local board is small, so a player-centred view is the same list. */
+  async getLeaderboard(p: {
+    storageKey: string;
+    limit?: number;
+    leaderboardId?: string | null;
+    userCentric?: boolean;
+    id?: string | null;
+  }): Promise<TierEntry[]> {
     const id = this._resolve(p.storageKey, p.leaderboardId ?? null);
     if (!id) return [];
     return this._list(id).slice(0, Math.max(0, Number(p.limit) || BOARD_SIZE));
@@ -197,5 +204,12 @@ export class LocalTierLeaderboard {
     const r = Number(rating) || 0;
     const next = rank <= 10 ? r + 1 : rank > 40 ? Math.max(0, r - 1) : r;
     return { rating: next, instanceSlug: next > 0 ? 'positive' : 'negative' };
+  }
+}
+
+declare global {
+  interface ZOANamespace {
+    /** The tier leaderboards of the live events; the platform's script brings it. */
+    tierLeaderboard: LocalTierLeaderboard;
   }
 }

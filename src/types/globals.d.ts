@@ -1,22 +1,18 @@
 // Shared globals of the game. Each module adds its own members to these interfaces
 // (declaration merging) next to the code that builds them, e.g.
 //   declare global { interface GNamespace { sb: SignalBus } }
-// The index signatures stand for members whose module has not declared them yet, so that
-// features can reach each other through the globals while they are being built.
+// There is no index signature: a member nobody declares does not compile.
 import type PhaserNS from 'phaser-ce';
 
 declare global {
   interface GNamespace {
     /** The game data by key. */
     json: Record<string, any>;
-    [member: string]: any;
   }
-  interface ZOANamespace {
-    [member: string]: any;
-  }
-  interface WindowsRegistry {
-    [windowName: string]: any;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ZOANamespace {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface WindowsRegistry {}
 
   var G: GNamespace;
   var ZOA: ZOANamespace;

@@ -11,6 +11,10 @@ import { Reasons } from '../framework/core/reasons.ts';
 import { sfx, t } from '../windows/common.ts';
 
 export const SIDE_PANEL = { closedX: 30, openX: 460, slideMs: 400, widgetMs: 5000, fadeMs: 400, hideMs: 200 };
+// the drawer's own frame: its background and content start at `contentX`, the green border runs
+// down at `borderX`; column elements are drawn for `columnWidth` and fitted, with `columnMargin`
+// each side, between the screen's left edge (the open drawer's -openX) and the border's inner edge
+export const SIDE_COLUMN = { contentX: -500, borderX: -70, columnWidth: 390, columnMargin: 8 };
 const WINDOW_OPEN = 'WindowOpen';
 
 function gameScale(): number {
@@ -86,6 +90,9 @@ export class WorldSidePanelGroupContent extends Phaser.Group {
   noEvent: WorldSidePanelNoEvent;
   missions: ColumnElement | null = null;
   contentHeight = 0;
+  /** Where the column's elements are centred and how much they are scaled to fit the inner width. */
+  columnX = 235;
+  columnScale = 1;
 
   constructor() {
     super(game, null as any, 'WorldSidePanelGroupContent');
@@ -99,6 +106,14 @@ export class WorldSidePanelGroupContent extends Phaser.Group {
       this.missions = new Missions();
       this.add(this.missions as Phaser.Group);
     }
+    this.layout();
+  }
+
+  /** Fits the column between `left` and `right` (in this group's own coordinates). */
+  fitColumn(left: number, right: number): void {
+    const inner = right - left - 2 * SIDE_COLUMN.columnMargin;
+    this.columnX = (left + right) / 2;
+    this.columnScale = Math.min(1, inner / SIDE_COLUMN.columnWidth);
     this.layout();
   }
 
@@ -135,10 +150,11 @@ export class WorldSidePanelGroupContent extends Phaser.Group {
     let y = list.length > 0 ? list[0].y : 0;
     let total = 0;
     list.forEach((el, i) => {
-      el.x = 235;
+      el.x = this.columnX;
+      el.scale.set(this.columnScale);
       if (i > 0) el.y = y;
-      y = el.y + el.getContentHeight();
-      total += el.getContentHeight();
+      y = el.y + el.getContentHeight() * this.columnScale;
+      total += el.getContentHeight() * this.columnScale;
     });
     this.contentHeight = total * gameScale();
   }
@@ -370,15 +386,15 @@ export class WorldSidePanelGroup extends Phaser.Group {
   constructor() {
     super(game, null as any, 'WorldSidePanelGroup');
     this.x = SIDE_PANEL.closedX;
-    this.background = G.makeImage(-500, 0, 'background_2', 0, null);
+    this.background = G.makeImage(SIDE_COLUMN.contentX, 0, 'background_2', 0, null);
     this.background.inputEnabled = true;
     // taps inside the open drawer never reach the map
     this.background.events.onInputDown.add(() => {});
-    this.scrollInput = new ScrollInput(-500, 0, 430, screenHeight());
+    this.scrollInput = new ScrollInput(SIDE_COLUMN.contentX, 0, 430, screenHeight());
     this.content = new WorldSidePanelGroupContent();
-    this.content.x = -500;
+    this.content.x = SIDE_COLUMN.contentX;
     // the border picture lies on its side: turned upright along the drawer's edge
-    this.border = G.makeImage(-70, 0, 'border_greenbush', [0, 0.5], this);
+    this.border = G.makeImage(SIDE_COLUMN.borderX, 0, 'border_greenbush', [0, 0.5], this);
     this.border.angle = 90;
     this.widgetButton = new WorldSidePanelWidgetButton();
     this.widgetButton.position.set(-55, 100);
@@ -395,6 +411,9 @@ export class WorldSidePanelGroup extends Phaser.Group {
     this.background.height = h;
     this.scrollInput.hitArea = new Phaser.Rectangle(0, 0, 430, h);
     this.border.scale.set(Math.max(h, 1400) / Math.max(1, this.border.texture.frame.width), 1);
+    // the border is turned upright, so its height is its thickness across the drawer
+    const inner = this.border.x - this.border.height / 2;
+    this.content.fitColumn(-SIDE_PANEL.openX - SIDE_COLUMN.contentX, inner - SIDE_COLUMN.contentX);
   }
 
   get isAttached(): boolean {

@@ -35,10 +35,23 @@ const SETUP = `
 
 describe('daily missions in the browser', () => {
   it.each(VARIANTS)('page and main reward ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
+    const b = await openPage(server.url, v, 'World', undefined, true);
     try {
       await inPage(b.page, SETUP, 1500);
       await shot(b.page, 'daily-missions-page', v);
+      // every panel, its button included, lies on screen and left of the drawer's green border
+      const fit = await b.page.evaluate(() => {
+        const side = (window as any).game.state.getCurrentState().worldSidePanel.sideGroup;
+        const page = side.content.children.find((c: any) => c.name === 'SPDailyMissionContent');
+        const boxes = [page.completeAll, ...page.active, ...page.claimed].map((p: any) => p.getBounds());
+        return {
+          left: Math.min(...boxes.map((r: any) => r.x)),
+          right: Math.max(...boxes.map((r: any) => r.right)),
+          border: side.border.getBounds().x,
+        };
+      });
+      expect(fit.left).toBeGreaterThanOrEqual(0);
+      expect(fit.right).toBeLessThanOrEqual(fit.border);
       // claim the completed mission: its panel slides to the claimed list
       await inPage(
         b.page,

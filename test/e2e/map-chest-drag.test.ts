@@ -111,5 +111,7 @@ describe.each(RENDERERS)('dragging the saga map in the browser (%s)', (renderer,
     } finally {
       await b.close();
     }
-  });
+    // the game boots twice (before and after the reload): on software WebGL of a busy machine
+    // that alone may take a minute
+  }, 180000);
 });

@@ -57,14 +57,21 @@ describe.each(RENDERERS)('store and rewarded video in the browser (%s)', (render
         b.page.evaluate(() => {
           const w = window as any;
           w.__ad = null;
+          w.__clockAtPanel = null;
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('#local-video-panel')) return;
+            w.__clockAtPanel = w.G.WallClock.running;
+            seen.disconnect();
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
           w.ZOA.ads.showAd(w.G.BuildEnvironment.adPlacements.addLife, () => (w.__ad = 'watched'), () => (w.__ad = 'failed'));
         });
       await showAd();
-      await b.page.waitForSelector('#local-video-panel .lp-count');
-      // asked before the screenshot: on a busy machine a screenshot can outlast the 2 s video
-      expect(await b.page.evaluate(() => (window as any).G.WallClock.running)).toBe(false);
+      await b.page.waitForFunction(() => (window as any).__clockAtPanel !== null);
+      // the clock as the panel went up (a slow screenshot may outlast the short video)
+      expect(await b.page.evaluate(() => (window as any).__clockAtPanel)).toBe(false);
       await saveScreen(b.page, `rewarded-video-${view}-${renderer}`);
-      await b.page.waitForFunction(() => (window as any).__ad === 'watched', undefined, { timeout: 6000 });
+      await b.page.waitForFunction(() => (window as any).__ad === 'watched', undefined, { timeout: 20000 });
       expect(await b.page.evaluate(() => (window as any).G.WallClock.running)).toBe(true);
 
       await showAd();
@@ -77,7 +84,8 @@ describe.each(RENDERERS)('store and rewarded video in the browser (%s)', (render
     } finally {
       await b.close();
     }
-  });
+    // a long flow on software WebGL: a minute and more on a busy machine
+  }, 180000);
 });
 
 describe('failure switches', () => {

@@ -2,7 +2,7 @@
 // and landscape, on both renderers: screenshots under test-output/screens/ and what a player sees.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveDist, type StaticServer } from '../harness/browser.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openPage, problems, shot, until } from './windows-screens.ts';
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -74,6 +74,7 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
       await b.page.waitForTimeout(900);
       await shot(b.page, 'shop-purchase-message', v);
       await b.page.waitForTimeout(2600);
+      await until(b.page, '!mgr.activeWindows[0].cornerBanner && G.saveState.iapMultiplier() === 1');
       const after = await measure(
         b.page,
         `const s = mgr.activeWindows[0]; return { banner: !!s.cornerBanner, mult: G.saveState.iapMultiplier() };`,
@@ -105,5 +106,6 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
     } finally {
       await b.close();
     }
-  });
+    // the store, a purchase and two offer windows: a minute and more on a busy machine
+  }, 180000);
 });

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serveDist, type StaticServer } from '../harness/browser.ts';
-import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
+import { inPage, openPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -57,6 +57,10 @@ describe.concurrent('pop-up tutorials in the browser', () => {
             `G.saveState.data.popUpTutorials = []; G.sb('pushWindow').dispatch(['popUpTutorial', '${id}']);`,
             2600,
           );
+          await until(
+            b.page,
+            `mgr.activeWindows.length === 1 && mgr.activeWindows[0].tutorialId === '${id}'`,
+          );
           for (let n = 1; n <= pages; n++) {
             const state = await b.page.evaluate(() => {
               const win = (window as any).__mgr.activeWindows[0];
@@ -76,6 +80,8 @@ describe.concurrent('pop-up tutorials in the browser', () => {
             await shot(b.page, `popup-${id}-p${n}`, v);
             await clickContinue(b.page);
             await b.page.waitForTimeout(n < pages ? 2600 : 700);
+            // the last Continue closes the window: its closing animation may run long on a slow machine
+            if (n === pages) await until(b.page, 'mgr.activeWindows.length === 0');
           }
           const after = await b.page.evaluate(() => ({
             open: (window as any).__mgr.activeWindows.length,

@@ -26,9 +26,13 @@ export async function openPage(
   v: Variant,
   scene: 'World' | 'Game' = 'World',
   lang?: string,
+  phone = false,
 ): Promise<Browser> {
   const b = await launch();
   if (v.orientation === 'landscape') await b.page.setViewportSize({ width: 960, height: 640 });
+  // a desktop window reports no orientation angle and gets the landscape layout at any shape;
+  // `phone` makes the portrait page a phone held upright
+  else if (phone) await b.page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
   await b.page.goto(url + '?player=7777777771' + (v.renderer === 'canvas' ? '&renderer=canvas' : ''));
   await waitForFirstScene(b.page);
   if (lang) {
@@ -66,6 +70,27 @@ export async function openPage(
     st.mode = key === 'World' ? 'NONE' : 'NORMAL';
   }, scene);
   return b;
+}
+
+/**
+ * Waits until `cond` (an expression over G, ZOA, Windows, the manager and game) holds in the
+ * page: for what loads behind a window's opening, which a fixed wait misses on a slow machine.
+ */
+export async function until(page: Page, cond: string, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    (code: string) => {
+      const w = window as any;
+      return !!new Function('G', 'ZOA', 'Windows', 'mgr', 'game', 'return (' + code + ');')(
+        w.G,
+        w.ZOA,
+        w.Windows,
+        w.__mgr,
+        w.game,
+      );
+    },
+    cond,
+    { timeout },
+  );
 }
 
 /** Runs `setup` in the page (it gets G, ZOA and the manager) and waits for the windows to settle. */

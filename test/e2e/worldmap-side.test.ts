@@ -2,7 +2,7 @@
 // the production build on both renderers and in both orientations.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveDist, type StaticServer } from '../harness/browser.ts';
-import { VARIANTS, inPage, openPage, problems, reopenMap, shot } from './windows-screens.ts';
+import { VARIANTS, inPage, openPage, problems, reopenMap, shot, until } from './windows-screens.ts';
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -142,6 +142,8 @@ describe('level window villains', () => {
            mgr.pushWindow(['level', i]);`,
           3500,
         );
+        // the window's content fades in behind the villains' corruption: slow on a busy machine
+        await until(page, 'mgr.activeWindows[0] && mgr.activeWindows[0]._extraContainer.alpha === 1');
         const info = await page.evaluate(() => {
           const w = (window as any).__mgr.activeWindows[0];
           return {

@@ -643,10 +643,11 @@ describe('atlases', () => {
     for (const [n, where] of idx) expect(where.length, n).toBe(1);
   });
 
-  // a scan of every source file: near three seconds on a quiet machine, more in a full run
+  // a parse of the source files that may hold picture names: a second or two on a quiet
+  // machine, ten times that on a busy one
   it('every picture name the code hands out is shipped by an atlas, an image, a picture or a sheet', () => {
     expect(Object.fromEntries(missingFrames())).toEqual({});
-  }, 20000);
+  }, 60000);
 
   it('keeps the sizes that code relies on', () => {
     // the size the game sees: a trimmed frame shows as its whole box
@@ -891,5 +892,6 @@ describe('sound', () => {
       }
       expect(low / all, file).toBeLessThan(0.35);
     }
-  });
+    // two 32-second decodes by ffmpeg: about a second alone, far more on a busy machine
+  }, 30000);
 });

@@ -37,9 +37,10 @@ const texts = (group: any): string[] => {
   return out;
 };
 
+// the first boot loads and compiles the whole game: slow on a busy machine
 beforeAll(async () => {
   h = await bootWindows();
-});
+}, 60000);
 
 beforeEach(() => {
   openScene(h, 'World');

@@ -32,10 +32,11 @@ function messages(): any[] {
   return game.stage.children.filter((c: any) => c instanceof G.PurchaseMsg);
 }
 
+// the first boot loads and compiles the whole game: slow on a busy machine
 beforeAll(async () => {
   h = await bootWindows();
   switches = (window as any).nativeBridge.switches;
-});
+}, 60000);
 
 beforeEach(() => {
   mgr = openScene(h, 'Game');

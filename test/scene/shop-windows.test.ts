@@ -45,11 +45,12 @@ async function frameSteps(n: number): Promise<void> {
   }
 }
 
+// the first boot loads and compiles the whole game: slow on a busy machine
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=1234567896' });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+}, 60000);
 
 beforeEach(() => {
   mgr = openScene(h, 'World');

@@ -266,6 +266,9 @@ describe('highscore panel kit', () => {
 
   it('timer updaters: call at once with the time left, tick each second while it runs, and update all when one ends', () => {
     clearCooldowns();
+    // the cooldowns read the wall clock: held still, so that only the stored ends below move
+    // (a slow machine would otherwise spend a second of it between two steps)
+    const wall = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
     G.saveState.setUserCooldown('RequestLife', 'frT', 2500);
     const m = K.createTimerUpdatersManager(game);
     const ticks: number[] = [];
@@ -280,6 +283,7 @@ describe('highscore panel kit', () => {
     G.saveState.setUserCooldown('RequestLife', 'frT', 0);
     h.advance(1050);
     expect(full.at(-1)).toBe(0);
+    wall.mockRestore();
   });
 });
 

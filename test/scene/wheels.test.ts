@@ -402,7 +402,8 @@ describe('daily wheel window', () => {
     const cool = vi.spyOn(ss, 'setRealMoneyWheelOnCoolDown');
     press(win.leaveBtn);
     expect(cool).toHaveBeenCalledWith(true);
-  });
+    // about 1800 frames of the map scene with the wheels on it (some 8 s on a quiet machine)
+  }, 90000);
 });
 
 describe('real-money wheel window', () => {
@@ -475,7 +476,8 @@ describe('real-money wheel window', () => {
     expect(win._resolvingPendingSpins).toBe(false);
     expect(win._entryPoint).toBe('EP-PAYLOAD');
     expect(win.spinBtn.visible).toBe(true);
-  });
+    // two full spins on the map scene: about 1600 frames
+  }, 90000);
 
   it('a spin still to be bought shows the price; buying renames it and keeps its stored prize', async () => {
     const ss = G.saveState;

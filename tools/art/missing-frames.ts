@@ -60,6 +60,12 @@ const CALLEES =
 const KEYS =
   /^(frame|cacheKey|icon|iconFrame|sprite|spriteOn|spriteOff|bg|background|image|texture|knobFrame)$/;
 
+// A file that names none of the callees before a "(" and none of the keys before a ":" holds no
+// picture place: it is not parsed (about half the files, the scan's main cost).
+const MAY_HOLD = new RegExp(
+  `\\b(?:${CALLEES.source.slice(2, -2)}|super)\\s*\\(|\\b(?:${KEYS.source.slice(2, -2)})['"]?\\s*:`,
+);
+
 function* files(dir: string): Generator<string> {
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
     const p = path.join(dir, e.name);
@@ -88,7 +94,9 @@ export function missingFrames(): Map<string, string[]> {
   const have = known();
   const found = new Map<string, string[]>();
   for (const file of files(path.join(ROOT, 'src'))) {
-    const src = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+    const text = fs.readFileSync(file, 'utf8');
+    if (!MAY_HOLD.test(text)) continue;
+    const src = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
     const note = (lit: ts.Node) => {
       if (!ts.isStringLiteral(lit) && !ts.isNoSubstitutionTemplateLiteral(lit)) return;
       const name = lit.text;

@@ -31,7 +31,7 @@ import { KINDS, sweet } from './kinds.ts';
 import { chest, mapGate, popupBackground } from './ui.ts';
 import type { FrameSpec } from './atlas.ts';
 import { shopPictures } from './shop-pictures.ts';
-import { postcardPictures } from './postcard-pictures.ts';
+import { bragPictures, postcardPictures } from './postcard-pictures.ts';
 import { logo as gameLogo } from './loading.ts';
 
 export interface Picture {
@@ -1074,7 +1074,7 @@ export function externalPictures(): Picture[] {
     draw: (ctx, w, h) => KINDS.rays(ctx, w, h, () => 0, '#fff6c0', 16),
   });
   pics.push(...shopPictures());
-  pics.push(...postcardPictures('Happy Easter!'));
+  pics.push(...postcardPictures('Happy Easter!'), ...bragPictures());
   return pics;
 }
 

@@ -270,3 +270,83 @@ export function postcardPictures(greeting: string): PostcardPicture[] {
   }
   return out;
 }
+
+/** A white photo frame whose window is cut through, so a picture behind it shows. */
+function photoFrame(ctx: Ctx, cx: number, cy: number, size: number, angleDeg: number): void {
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.rotate((angleDeg * Math.PI) / 180);
+  const m = size * 0.14;
+  const w = size + 2 * m;
+  const h = size + 3 * m;
+  softFill(ctx, () => rrPath(ctx, -w / 2, -size / 2 - m, w, h, 10), '#ffffff', { x: -w / 2, y: -size / 2 - m, w, h }, { shadow: 10 });
+  ctx.globalCompositeOperation = 'destination-out';
+  rrPath(ctx, -size / 2, -size / 2, size, size, 6);
+  ctx.fill();
+  ctx.restore();
+}
+
+function confetti(ctx: Ctx, w: number, h: number, seed: string): void {
+  const r = rng(seed);
+  const cols = [P.pink, P.blue, P.yellow, P.green, P.purple, P.orange];
+  for (let i = 0; i < 40; i++) {
+    ctx.save();
+    ctx.translate(w * r(), h * r() * 0.8);
+    ctx.rotate(r() * Math.PI);
+    ctx.fillStyle = cols[i % cols.length];
+    ctx.fillRect(-6, -3, 12, 6);
+    ctx.restore();
+  }
+}
+
+/** Confetti over the whole picture and the mascot in the box at (x, y). */
+function cheer(ctx: Ctx, w: number, h: number, seed: string, x: number, y: number, mw: number, mh: number): void {
+  confetti(ctx, w, h, seed);
+  ctx.save();
+  ctx.translate(x, y);
+  drawMascot(ctx, 'gingy', mw, mh);
+  ctx.restore();
+}
+
+/**
+ * The brag windows' pictures: the mascot cheering beside the player's photo (solo), between the
+ * player's and a friend's photos (friends). The photo windows are cut through at the places the
+ * brag layout puts the avatars (centre offsets), so the avatars show from behind.
+ */
+export function bragPictures(): PostcardPicture[] {
+  const solo = { w: 640, h: 420, player: { x: -124, y: 28, size: 106, angle: -8 } };
+  const friends = { w: 540, h: 420, player: { x: -142, y: 28, size: 100, angle: -6 }, friend: { x: 124, y: 80, size: 100, angle: 11 } };
+  return [
+    {
+      file: 'brag/gingy_winSolo.png',
+      w: solo.w,
+      h: solo.h,
+      draw: (ctx, w, h) => {
+        cheer(ctx, w, h, 'brag-solo', w * 0.56, h * 0.12, 230, 300);
+        for (let i = 0; i < 3; i++) softStar(ctx, w * (0.62 + i * 0.12), h * (0.12 + (i % 2) * 0.1), 22, P.gold);
+        photoFrame(ctx, w / 2 + solo.player.x, h / 2 + solo.player.y, solo.player.size, solo.player.angle);
+      },
+    },
+    {
+      file: 'brag/gingy_winFriend.png',
+      w: friends.w,
+      h: friends.h,
+      draw: (ctx, w, h) => {
+        cheer(ctx, w, h, 'brag-friends', w / 2 - 95, h * 0.02, 190, 250);
+        heart(ctx, w / 2, h * 0.78, 50, P.red);
+        photoFrame(ctx, w / 2 + friends.player.x, h / 2 + friends.player.y, friends.player.size, friends.player.angle);
+        photoFrame(ctx, w / 2 + friends.friend.x, h / 2 + friends.friend.y, friends.friend.size, friends.friend.angle);
+      },
+    },
+    {
+      file: 'brag/tutorial_skip.png',
+      w: 620,
+      h: 420,
+      draw: (ctx, w, h) => {
+        cheer(ctx, w, h, 'brag-skip', w * 0.5, h * 0.05, 240, 320);
+        glyph(ctx, 'arrow_right', w * 0.38, h * 0.55, 120, P.green);
+        for (let i = 0; i < 3; i++) softStar(ctx, w * (0.15 + i * 0.08), h * (0.25 - i * 0.04), 20, P.gold);
+      },
+    },
+  ];
+}

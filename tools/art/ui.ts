@@ -1152,8 +1152,6 @@ export function superhardAtlas(): AtlasSpec {
     [pre + 'text_background', 600, 100, 'textShade'],
     // event pictures that the code draws (no atlas lists them; they live on this roomy page)
     ['tokenEvent_banner', 500, 110, 'banner', P.orange],
-    ['tokenEvent_closed_envelope', 120, 90, 'box', '#fff0d8'],
-    ['tokenEvent_open_envelope', 120, 110, 'box', '#fffaf0'],
     ['tokenEvent_crossed', 60, 60, 'icon', 'x', P.red],
     ['tokenEvent_leaderboard_button', 110, 110, 'round', P.orange, 'trophy'],
     ['tokenEvent_leaderboard_pumpkincount_bar', 200, 50, 'label', P.orange],
@@ -1195,6 +1193,9 @@ export function superhardAtlas(): AtlasSpec {
   ];
   f.push(...fromRows(tokenEventRows));
   f.push({ name: 'tokenEventContentBanner', w: 480, h: 220, draw: (ctx, w, h) => eventContentBanner(ctx, w, h) });
+  // the postcard at the end of the token bar: sealed until the bar is full, then open
+  f.push({ name: 'tokenEvent_closed_envelope', w: 120, h: 90, draw: (ctx, w, h) => envelope(ctx, w, h, false) });
+  f.push({ name: 'tokenEvent_open_envelope', w: 120, h: 110, draw: (ctx, w, h) => envelope(ctx, w, h, true) });
   f.push({ name: pre + 'poof', w: 320, h: 300, draw: (ctx, w, h) => cloud(ctx, w, h) });
   for (const [key, col, dark] of [
     ['hard', P.hard, '#8a2a1a'],
@@ -1333,6 +1334,73 @@ function eventContentBanner(ctx: Ctx, w: number, h: number): void {
   ctx.lineWidth = 2;
   ctx.strokeStyle = 'rgba(255,255,255,0.6)';
   ctx.stroke();
+}
+
+/** A pink envelope, sealed with a heart, or open with a letter standing out of it. */
+function envelope(ctx: Ctx, w: number, h: number, open: boolean): void {
+  const bodyH = open ? 60 : 78;
+  const x = 6;
+  const y = h - bodyH - 4;
+  const bw = w - 12;
+  const paper = '#ffe3ee';
+  const edge = '#c2577f';
+  if (open) {
+    // the flap folded back and the letter out of the pocket
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.lineTo(x + bw / 2, y - 26);
+    ctx.lineTo(x + bw, y);
+    ctx.closePath();
+    ctx.fillStyle = shade(paper, -0.12);
+    ctx.fill();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = edge;
+    ctx.stroke();
+    softFill(
+      ctx,
+      () => rrPath(ctx, x + 12, y - 38, bw - 24, 70, 5),
+      '#fffaf0',
+      { x: x + 12, y: y - 38, w: bw - 24, h: 70 },
+      { rim: 2, rimColor: '#b8865a' },
+    );
+    ctx.strokeStyle = rgba('#b8865a', 0.7);
+    ctx.lineWidth = 3;
+    for (let i = 0; i < 3; i++) {
+      ctx.beginPath();
+      ctx.moveTo(x + 24, y - 26 + i * 10);
+      ctx.lineTo(x + bw - 24 - (i === 2 ? 22 : 0), y - 26 + i * 10);
+      ctx.stroke();
+    }
+  }
+  softFill(
+    ctx,
+    () => rrPath(ctx, x, y, bw, bodyH, 8),
+    paper,
+    { x, y, w: bw, h: bodyH },
+    { rim: 3, rimColor: edge, shadow: 3 },
+  );
+  // the pocket's folds
+  ctx.strokeStyle = rgba(edge, 0.6);
+  ctx.lineWidth = 2.5;
+  ctx.beginPath();
+  ctx.moveTo(x + 4, y + bodyH - 4);
+  ctx.lineTo(x + bw / 2, y + bodyH * 0.5);
+  ctx.lineTo(x + bw - 4, y + bodyH - 4);
+  ctx.stroke();
+  if (!open) {
+    // the closed flap and its heart seal
+    ctx.beginPath();
+    ctx.moveTo(x + 3, y + 3);
+    ctx.lineTo(x + bw / 2, y + bodyH * 0.58);
+    ctx.lineTo(x + bw - 3, y + 3);
+    ctx.closePath();
+    ctx.fillStyle = shade(paper, -0.08);
+    ctx.fill();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = edge;
+    ctx.stroke();
+    glyph(ctx, 'heart', x + bw / 2, y + bodyH * 0.55, 30);
+  }
 }
 
 function tip(ctx: Ctx, w: number, h: number, fill: string, up: boolean): void {

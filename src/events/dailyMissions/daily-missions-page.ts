@@ -307,6 +307,10 @@ export class NewDailyWidget extends Phaser.Group {
   }
 }
 
+// white texts on the light panels get an outline in the colour of the panel's rim to stay readable
+const MISSION_TEXT = { style: 'font-white', stroke: '#a35a00', strokeThickness: 5 };
+const COMPLETE_ALL_TEXT = { style: 'font-white', stroke: '#8a1fa8', strokeThickness: 5 };
+
 /** One mission: progress bar, icon, description, reward, today's collection icon and the button. */
 export class SPDM_MissionPanel extends PFEventPanel {
   mission: DailyMission;
@@ -351,7 +355,7 @@ export class SPDM_MissionPanel extends PFEventPanel {
       0,
       -45,
       mission.getDescription(),
-      { style: 'font-white', fontSize: 28 },
+      { ...MISSION_TEXT, fontSize: 28 },
       0.5,
       300,
     );
@@ -360,7 +364,7 @@ export class SPDM_MissionPanel extends PFEventPanel {
       G.gift.getLabelString(mission.getReward() as any, 0.8),
       -75,
       28,
-      { style: 'font-white', fontSize: 26 },
+      { ...MISSION_TEXT, fontSize: 26 },
       [0, 0.5],
       120,
     );
@@ -520,14 +524,14 @@ export class SPDM_CompleteAllPanel extends Phaser.Group {
 
     G.makeImage(0, 0, 'Missions_completed_box', 0.5, this);
     this.add(
-      new G.Text(-15, -62, t('Complete all Daily Missions'), { style: 'font-white', fontSize: 30 }, 0.5, 310),
+      new G.Text(-15, -62, t('Complete all Daily Missions'), { ...COMPLETE_ALL_TEXT, fontSize: 30 }, 0.5, 310),
     );
     G.makeImage(55, 5, 'arrow_right', 0.5, this).scale.set(0.6);
     const box = new G.GiftBoxButton(120, 0, { useFullGift: true, isButton: false });
     box.scale.set(0.36);
     this.add(box);
     G.Animations.Generic.getSquishSquashAnimation(0.36).animate(game, box);
-    this.progressText = new G.Text(-60, 58, '', { style: 'font-white', fontSize: 24 }, 0.5, 250);
+    this.progressText = new G.Text(-60, 58, '', { ...COMPLETE_ALL_TEXT, fontSize: 24 }, 0.5, 250);
     this.add(this.progressText);
     this._updateProgressText();
 

@@ -368,3 +368,9 @@ declare global {
 }
 
 G.TierLeaderboardEntries = TierLeaderboardEntries;
+
+declare global {
+  interface WindowsRegistry {
+    treasureHuntLeaderboard: typeof TreasureHuntLeaderboard;
+  }
+}

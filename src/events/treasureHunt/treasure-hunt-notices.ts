@@ -411,3 +411,13 @@ Windows.treasureHuntPreEvent = TreasureHuntPreEvent;
 Windows.treasureHuntUpdate = TreasureHuntUpdate;
 Windows.treasureHuntWaiting = TreasureHuntWaiting;
 Windows.treasureHuntActiveNotice = TreasureHuntActiveNotice;
+
+declare global {
+  interface WindowsRegistry {
+    treasureHuntBadgeCheck: typeof TreasureHuntBadgeCheck;
+    treasureHuntPreEvent: typeof TreasureHuntPreEvent;
+    treasureHuntUpdate: typeof TreasureHuntUpdate;
+    treasureHuntWaiting: typeof TreasureHuntWaiting;
+    treasureHuntActiveNotice: typeof TreasureHuntActiveNotice;
+  }
+}

@@ -659,3 +659,9 @@ declare global {
 }
 
 G.AvatarlessLeaderboardRow = AvatarlessLeaderboardRow;
+
+declare global {
+  interface WindowsRegistry {
+    treasureHuntPrizeClaim: typeof TreasureHuntPrizeClaim;
+  }
+}

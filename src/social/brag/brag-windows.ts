@@ -26,13 +26,18 @@ function ownUser(): { userId: string; avatar?: string; name?: string } {
 }
 
 /**
- * A picture of the brag art. The mascot's brag poses are not drawn yet; until they are, the
- * large mascot stands in for them at the size the layout expects.
+ * A picture of the brag art: the outside picture of that name, fetched when the window opens.
+ * Until it arrives an atlas frame of the name (or else the large mascot) stands in at the size
+ * the layout expects; `arrived` lets the window lay out again.
  */
-function bragPicture(frame: string, parent: Phaser.Group): Phaser.Image {
-  if (G.isImageInCache(frame)) return G.makeImage(0, 0, frame, 0.5, parent);
-  const img = G.makeImage(0, 0, 'gingerbread_man_large', 0.5, parent);
-  img.scale.set(0.8);
+function bragPicture(frame: string, parent: Phaser.Group, scale = 1, arrived?: () => void): Phaser.Image {
+  const standIn = G.isImageInCache(frame) ? frame : 'gingerbread_man_large';
+  const img = G.makeExtImage(0, 0, `img/brag/${frame}.png`, standIn, 0.5, parent, null, (pic: any) => {
+    if (!pic || pic.game === null) return;
+    pic.scale.set(scale);
+    if (arrived) arrived();
+  });
+  img.scale.set(img.frameName === 'gingerbread_man_large' ? 0.8 * scale : scale);
   return img;
 }
 
@@ -89,6 +94,9 @@ export class RotatingFriendAvatar extends FriendAvatarRotator {
 
 /** Builds the three pictures of the windows. */
 export class BragWindowLayouts {
+  /** Called when an outside picture of the layout has arrived. */
+  onPictureReady: (() => void) | null = null;
+
   private _placeAvatar(avatar: Phaser.Group, pic: PictureCfg, a: AvatarCfg): void {
     avatar.position.set(pic.x + a.x, pic.y + a.y);
     avatar.angle = a.angle;
@@ -104,7 +112,7 @@ export class BragWindowLayouts {
     player.hideFrame();
     this._placeAvatar(player, fullscreen, playerAvatar);
     g.add(player);
-    const pic = bragPicture('gingy_winSolo', g);
+    const pic = bragPicture('gingy_winSolo', g, 1, () => this.onPictureReady?.());
     pic.position.set(fullscreen.x, fullscreen.y);
     return g;
   }
@@ -126,7 +134,7 @@ export class BragWindowLayouts {
     player.hideFrame();
     this._placeAvatar(player, fullscreen, playerAvatar);
     g.add(player);
-    const pic = bragPicture('gingy_winFriend', g);
+    const pic = bragPicture('gingy_winFriend', g, 1, () => this.onPictureReady?.());
     pic.position.set(fullscreen.x, fullscreen.y);
     friend.startRotation();
     return g;
@@ -134,9 +142,8 @@ export class BragWindowLayouts {
 
   initSkipTutorialLayout(fullscreen: PictureCfg, imageScale: number, playerAvatar: AvatarCfg): Phaser.Group {
     const g = new Phaser.Group(game, null as any, 'bragSkipPicture');
-    const pic = bragPicture('tutorial_skip', g);
+    const pic = bragPicture('tutorial_skip', g, imageScale, () => this.onPictureReady?.());
     pic.position.set(fullscreen.x, fullscreen.y);
-    pic.scale.multiply(imageScale, imageScale);
     const player = this._playerAvatar(playerAvatar.avatarSize);
     this._placeAvatar(player, fullscreen, playerAvatar);
     g.add(player);
@@ -177,6 +184,7 @@ export class BragWindowBase extends Windows.base {
     this.settings = settings;
     this.bgScaleMode = settings.bgScaleMode ?? 'scaleFromBottomCenter';
     this.layouts = new BragWindowLayouts();
+    this.layouts.onPictureReady = () => this._onResize();
     this.rightsData = BragLevelDataManager.getInstance().getBragLevelData(this.levelNumber);
     if (!this.rightsData) {
       this.closeWindow();
