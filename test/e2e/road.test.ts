@@ -122,9 +122,11 @@ async function waitPlayable(page: Page, timeout = 20000, shots?: (id: string) =>
     const tutorial = page
       .waitForFunction(
         () => {
-          // this poll may outlive the race (the board came first) and see a reload: no game then
+          // this poll may outlive the race (the board came first) and see a reload: no game then,
+          // and no scene for a moment after the game is made
           const g = (window as any).game;
-          const win = g && g.state.getCurrentState().windowMgr?.activeWindows?.[0];
+          const s = g && g.state.getCurrentState();
+          const win = s && s.windowMgr?.activeWindows?.[0];
           return !!win && win.windowType === 'popUpTutorial' && win.alpha === 1 && win.tutorialId;
         },
         undefined,
