@@ -1,15 +1,10 @@
 // The committed content as the real game loads it in the browser: every atlas page arrives and
 // enters the frame map, the sound sprite decodes into its named sounds, and frames draw pixels.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { launch, waitForFirstScene } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 describe('content in the browser', () => {
   it('loads every atlas, the sound sprite and the music, and draws frames from them', async () => {

@@ -1,17 +1,11 @@
 // The token event's screens in the built game, on both renderers and in both orientations: the
 // event level window on the map, and in a running event level the win window with its tier bar,
 // the out-of-moves window with the crossed-out tokens and the failed window.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 /** The event switched on and running, with a few tokens cashed in already. */
 const EVENT_ON = `

@@ -2,17 +2,11 @@
 // page: the board's ENDING view from the hunt's window decision, the prize claim with its chest,
 // badge landing and podium, the standings from the level window, a threshold prize, the badge
 // album, the notices, the waiting window and the map icon; on both renderers and orientations.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 // joined with a score that tops the board, whose week is then taken as finished
 const FINISHED_WEEK = `

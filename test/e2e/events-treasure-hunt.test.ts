@@ -1,17 +1,11 @@
 // The treasure hunt in the built game with its switch turned on in the page: the level start
 // window from the hunt's own window decision, its info pages, the level itself with the token
 // counter, and the out-of-moves, failed and won windows; on both renderers and orientations.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, inPage, openPage, problems, shot } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 const SWITCH_ON = `
   G.featureUnlock.treasureHunt.enabled = true;

@@ -1,17 +1,11 @@
 // The event screens in the built game, on both renderers and in both orientations: the daily
 // missions page with missions in each state, the steps of its main reward, and the event
 // leaderboard in its plain and placement modes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 // a day with a mission in each state; the page is opened in the map's side drawer
 const SETUP = `

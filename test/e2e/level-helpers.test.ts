@@ -1,15 +1,10 @@
 // The in-level offers of help in the real page: the friend bubble and the paid wheel icon above
 // the board; screenshots in both orientations and renderers.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, pageErrors, pageUrl, RENDERERS, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { launch, pageErrors, pageUrl, RENDERERS, saveScreen, waitForFirstScene } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 /** Shows both offers over a stand-in top bar and board area of the current scene. */
 function showOffers(): void {

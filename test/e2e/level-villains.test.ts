@@ -1,6 +1,6 @@
 // A hard level in the browser: its look and number tab, the villains conversation over it, a
 // shout-out, the extra-moves bubble and the villains rushing in at the goal, on both renderers.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   launch,
@@ -8,18 +8,11 @@ import {
   pageUrl,
   RENDERERS,
   saveScreen,
-  serveDist,
   waitForFirstScene,
-  type StaticServer,
 } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 async function phone(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -1,6 +1,6 @@
 // On the saga map a drag scrolls the map wherever it starts: on the grass, on a level node and
 // on a map chest (a small object that a quick move leaves within one step). Both renderers.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   RENDERERS,
@@ -8,18 +8,11 @@ import {
   nextFrames,
   pageErrors,
   pageUrl,
-  serveDist,
   waitForFirstScene,
-  type StaticServer,
 } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 const frames = nextFrames;
 

@@ -1,15 +1,10 @@
 // The local platform's friend chooser and sent-message panel, a share picture, and the
 // tournament rival display, in the production build on both renderers.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RENDERERS, launch, pageUrl, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { RENDERERS, launch, pageUrl, saveScreen, waitForFirstScene } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 const VIEWS: Array<[string, { width: number; height: number }]> = [
   ['portrait', { width: 640, height: 960 }],

@@ -1,16 +1,11 @@
 // Saves in a real browser: nothing is lost when the page closes right after a change, an
 // unreadable stored item is kept aside, and a full local storage keeps the last good save.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { launch, waitForFirstScene } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 async function openGame(page: Page): Promise<void> {
   await page.goto(server.url + '?renderer=canvas');

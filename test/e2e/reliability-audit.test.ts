@@ -3,20 +3,15 @@
 // through start-up with a message addressed to the player, the map and a level.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, pageErrors, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { launch, pageErrors, waitForFirstScene } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 
 const DIST = path.resolve(import.meta.dirname, '../../dist');
 const PLAYER = '5550001234';
 const NAME = 'Zelda Quokka';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 /** Every text file the build ships: scripts, pages, settings. */
 function shippedTexts(): Array<[file: string, text: string]> {

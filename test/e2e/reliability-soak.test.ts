@@ -2,17 +2,11 @@
 // build on the default renderer, the level bot's policy plays a level through the map, the
 // level window, the level and its end windows: no page error, the board's invariants after every
 // move, nothing stuck.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { soak } from '../harness/soak.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 describe('the soak, short', () => {
   it('plays a level from the map and back with no error, no broken invariant and nothing stuck', async () => {

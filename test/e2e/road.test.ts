@@ -14,20 +14,13 @@ import {
   pageUrl,
   RENDERERS,
   saveScreen,
-  serveDist,
   waitBoardPlayable,
   waitForFirstScene,
   type Browser,
-  type StaticServer,
 } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 const frames = nextFrames;
 

@@ -1,16 +1,10 @@
 // The store and a deal bought in it with its purchase message in the production build, portrait
 // and landscape, on both renderers: screenshots under test-output/screens/ and what a player sees.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot, until } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 /** Screen rectangles (in game units) of what the checks look at. */
 async function measure(page: any, expr: string): Promise<any> {

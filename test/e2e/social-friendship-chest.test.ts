@@ -1,17 +1,11 @@
 // The friendship chest in the built game: the polaroid screen, the card carousel, the invited
 // player's award, the tutorial's friend chooser and the level window's banner, on both renderers
 // and in both orientations.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 // the chest's screens load the chest's own pictures; this waits until they are there
 const PICTURES = `

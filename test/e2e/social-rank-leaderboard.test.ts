@@ -1,17 +1,11 @@
 // The rank leaderboard at the foot of the map in the built game, on both renderers and in both
 // orientations: collapsed, opened from the top bar with a page of rows and the own row, and the
 // Star tab.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 // both rank clients answer with a page of twenty players; the Level client also knows the player
 const RANKS = `

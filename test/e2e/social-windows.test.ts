@@ -1,17 +1,11 @@
 // The social windows in the built game, on both renderers and in both orientations: the four
 // brag windows (the intro with friends and alone), the cross-promotion landing and overlay, and
 // the friends and lives panels collapsed and expanded.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { clear, inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 // the friends' scores of a level: the local platform's friends
 const FRIENDS = `

@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   launch,
   pageErrors,
   pageUrl,
   RENDERERS,
   saveScreen,
-  serveDist,
   waitForFirstScene,
   type Browser,
-  type StaticServer,
 } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 /** The engine's renderer types. */
 const RENDER_TYPE: Record<string, number> = { canvas: 1, webgl: 2 };

@@ -1,18 +1,12 @@
 // The game's texts in the longest languages in the production build: the map's top bar and a
 // few windows in German and Russian, on both renderers. Every shown text is a translation (no
 // missing-text marks) and stays inside the screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 import { LEVEL, clear, inPage, openPage, problems, shot, type Variant } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 /** The visible texts of the scene: missing translations and texts that leave the screen. */
 function textProblems(page: Page): Promise<string[]> {

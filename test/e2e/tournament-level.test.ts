@@ -1,7 +1,7 @@
 // A new player who opens the game inside a tournament group lands in the tournament level: its
 // top bar holds the tournament points panel with the group's rivals, and the panel follows the
 // points as the level is played, in both orientations on both renderers.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   RENDERERS,
   asPhone,
@@ -9,19 +9,12 @@ import {
   pageErrors,
   pageUrl,
   saveScreen,
-  serveDist,
   waitBoardPlayable,
   waitForFirstScene,
-  type StaticServer,
 } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 const VIEWS: Array<[string, { width: number; height: number }]> = [
   ['portrait', { width: 640, height: 960 }],

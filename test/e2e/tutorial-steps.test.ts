@@ -1,15 +1,10 @@
 // The first level's scripted tutorial in the real page: the mascot bar types its message, the
 // hand shows the swap, a tap moves on; screenshots in both orientations and renderers.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, pageErrors, pageUrl, RENDERERS, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { launch, pageErrors, pageUrl, RENDERERS, saveScreen, waitForFirstScene } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 /**
  * Builds level 1's board in the current scene, with small stand-ins for the level scene's

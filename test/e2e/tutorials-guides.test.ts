@@ -1,17 +1,11 @@
 // The mascot guides in the real page, on both renderers and in both orientations: the window
 // mascot guide over the map, the tournament's first-time tutorial and the legacy tutorial's
 // big mascot over a level.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 /** Bounds of a display object in game pixels. */
 function boundsOf(expr: string): string {

@@ -1,18 +1,12 @@
 // Every pop-up tutorial in the real page, on both renderers and in both orientations: each page
 // of each module mid-animation, stepped through with real clicks on Continue, and the pass mark
 // that the last Continue leaves.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 import { inPage, openPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 /** Entry ids with their page counts. */
 const ENTRIES: Array<[string, number]> = [

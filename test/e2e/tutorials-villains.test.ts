@@ -1,16 +1,10 @@
 // The villains tutorial window over the map in the real page, on both renderers and in both
 // orientations: the talk with its spot and hand, a tap per line, and the tap that closes it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 describe('villains tutorial window in the browser', () => {
   for (const v of VARIANTS) {

@@ -1,14 +1,9 @@
 // A scroll area in the real page follows a mouse drag with a fling and scrolls with the wheel.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { launch, waitForFirstScene } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 describe('scroll area in the browser', () => {
   it('drags, flings and takes the mouse wheel', async () => {

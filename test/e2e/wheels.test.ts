@@ -1,17 +1,11 @@
 // Screens of the prize wheels in the production build, in both orientations and on both
 // renderers: the daily wheel, the paid wheel and the loss-aversion wheel of the out-of-moves
 // window, each while it turns and once it has stopped.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 const LEVEL = `
   G.lvlNr = 7; G.lvlData = G.Helpers.levelDataMgr.getLevelByIndex(7);

@@ -1,15 +1,9 @@
 // The gate window in the built game, both pages, on both renderers and in both orientations.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 // thirty stars short of the first gate's forty, two friends, and the gate's timer running
 const GATE = `

@@ -1,16 +1,10 @@
 // Screens of the gift window, the template windows and the level start window in the
 // production build, in both orientations and on both renderers.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 describe.each(VARIANTS)('reward and level start windows ($renderer, $orientation)', (v) => {
   it('draws each window and its buttons respond', async () => {

@@ -1,16 +1,10 @@
 // Screens of the friend windows (the help-request wheel, the thanks, the three challenges) and
 // the mailbox in the production build, in both orientations and on both renderers.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 const count = (p: any) => p.evaluate(() => (window as any).__mgr.activeWindows.length);
 const coins = (p: any) => p.evaluate(() => (window as any).G.saveState.getCoins());

@@ -1,16 +1,10 @@
 // Screens of the information windows and the fortune cookie in the production build, in both
 // orientations and on both renderers, with their buttons pressed.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 const count = (p: any) => p.evaluate(() => (window as any).__mgr.activeWindows.length);
 

@@ -1,16 +1,10 @@
 // Screens of the map's notice windows in the production build, in both orientations and on
 // both renderers: the ask-friends fallback of a rewarded video and the waiting window.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 const friends = (n: number) =>
   JSON.stringify(Array.from({ length: n }, (_, i) => ({ id: 'f' + i, userId: 'u' + i, name: ['Anna', 'Bob', 'Carla', 'Dieter'][i], image: '' })));

@@ -1,15 +1,10 @@
 // A window pushed with "pushWindow" opens with its animation, a second push queues, and the
 // two close in order, in the real game page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { launch, saveScreen, waitForFirstScene } from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 /** Page coordinates of the centre of a display object picked in the page. */
 async function centreOf(page: any, pick: string): Promise<{ x: number; y: number }> {

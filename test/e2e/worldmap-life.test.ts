@@ -1,17 +1,11 @@
 // The life around the map's path in the production build: props, the player's avatar and the
 // pan-back button, friends, villains and the gate's clouds; and the chest-shuffle and mystery
 // gift windows, on both renderers and in both orientations.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, inPage, openPage, problems, reopenMap, shot } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 /** Saves `passed` won levels, starts the game again and waits for the map. */
 function reopenMapAt(page: any, passed: number): Promise<void> {

@@ -1,16 +1,10 @@
 // The map's side icons and side drawer, and the tournament and daily challenge start windows, in
 // the production build on both renderers and in both orientations.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, inPage, openPage, problems, reopenMap, shot, until } from './windows-screens.ts';
 
-let server: StaticServer;
-beforeAll(async () => {
-  server = await serveDist();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = serveDistForFile();
 
 /** A player past the daily challenge's unlock level who has met the villains, back on the map. */
 function reopenMapAt(page: any, passed: number): Promise<void> {
