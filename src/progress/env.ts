@@ -2,36 +2,40 @@
 // plain local-storage access. Everything is read through the globals at call time, so the
 // settings may be swapped (purchase mode) after these modules load.
 import '../globals.ts';
+import type { EconomySettings } from '../data/settings/economy-settings.ts';
+import type { ZOASettings } from '../data/settings/zoa-settings.ts';
+import type { FeatureUnlock } from '../data/settings/feature-switches.ts';
 
 export const MS_IN_MIN = 60000;
 export const MS_IN_HOUR = 3600000;
 export const MS_IN_DAY = 86400000;
 
 /** The economy settings (`G.json.settings`). */
-export function economy(): Record<string, any> {
-  return (G.json && G.json.settings) || {};
+export function economy(): EconomySettings {
+  return (G.json && G.json.settings) || ({} as EconomySettings);
 }
 
 /** The main settings (`G.ZOAsettings`). */
-export function zoaSettings(): Record<string, any> {
-  return G.ZOAsettings || {};
+export function zoaSettings(): ZOASettings {
+  return G.ZOAsettings || ({} as ZOASettings);
 }
 
 /** The feature switches (`G.featureUnlock`). */
-export function featureUnlock(): Record<string, any> {
-  return G.featureUnlock || {};
+export function featureUnlock(): FeatureUnlock {
+  return G.featureUnlock || ({} as FeatureUnlock);
 }
 
 /** Calls a feature-switch query of `ZOA.feature`, or answers the fallback when there is none. */
 export function feature<T>(name: string, fallback: T, ...args: unknown[]): T {
-  const f = ZOA.feature as any;
-  if (f && typeof f[name] === 'function') return f[name](...args) as T;
+  const f = ZOA.feature as unknown as Record<string, unknown> | undefined;
+  const query = f?.[name];
+  if (f && typeof query === 'function') return query.apply(f, args) as T;
   return fallback;
 }
 
 /** Whether the game-backend connection counts as connected (a getter or a query). */
 export function isConnected(): boolean {
-  const c = ZOA.connect as any;
+  const c = ZOA.connect as { isConnected: boolean | (() => boolean) } | undefined;
   if (!c) return false;
   const v = typeof c.isConnected === 'function' ? c.isConnected() : c.isConnected;
   return !!v;
@@ -82,7 +86,7 @@ export interface StorageLike {
 /** The host page's local storage; nothing when the page has none or refuses access. */
 export function hostStorage(): StorageLike | undefined {
   try {
-    const s = (globalThis as any).localStorage as StorageLike | undefined;
+    const s = (globalThis as { localStorage?: StorageLike }).localStorage;
     return s ?? undefined;
   } catch {
     return undefined;
@@ -116,25 +120,27 @@ export function isSameDay(a: number | Date, b: number | Date): boolean {
   return da.getFullYear() === db.getFullYear() && da.getMonth() === db.getMonth() && da.getDate() === db.getDate();
 }
 
+// any: listeners take whatever their signal dispatches
 type Listener = (...args: any[]) => unknown;
+type MiniBinding = { fn: Listener; ctx: unknown; once: boolean; priority: number };
 
 /** A minimal observer list with the engine signal's calls, for code that runs without the engine. */
 export class MiniSignal {
-  private _listeners: Array<{ fn: Listener; ctx: any; once: boolean; priority: number }> = [];
-  add(fn: Listener, ctx?: any, priority = 0) {
+  private _listeners: MiniBinding[] = [];
+  add(fn: Listener, ctx?: unknown, priority = 0) {
     const b = { fn, ctx, once: false, priority };
     this._insert(b);
     return { detach: () => this._remove(b) };
   }
-  addOnce(fn: Listener, ctx?: any, priority = 0) {
+  addOnce(fn: Listener, ctx?: unknown, priority = 0) {
     const b = { fn, ctx, once: true, priority };
     this._insert(b);
     return { detach: () => this._remove(b) };
   }
-  addPermanent(fn: Listener, ctx?: any, priority = 0) {
+  addPermanent(fn: Listener, ctx?: unknown, priority = 0) {
     return this.add(fn, ctx, priority);
   }
-  remove(fn: Listener, ctx?: any) {
+  remove(fn: Listener, ctx?: unknown) {
     this._listeners = this._listeners.filter((l) => !(l.fn === fn && (ctx === undefined || l.ctx === ctx)));
   }
   removeAll() {
@@ -149,19 +155,20 @@ export class MiniSignal {
       l.fn.apply(l.ctx, args);
     }
   }
-  private _insert(b: { priority: number } & any) {
+  private _insert(b: MiniBinding) {
     let i = this._listeners.findIndex((l) => l.priority < b.priority);
     if (i < 0) i = this._listeners.length;
     this._listeners.splice(i, 0, b);
   }
-  private _remove(b: any) {
+  private _remove(b: MiniBinding) {
     const i = this._listeners.indexOf(b);
     if (i >= 0) this._listeners.splice(i, 1);
   }
 }
 
 /** An engine signal when the engine is loaded, else a `MiniSignal`. */
-export function makeSignal(): any {
-  const P = (globalThis as any).Phaser;
-  return P && P.Signal ? new P.Signal() : new MiniSignal();
+export function makeSignal(): Phaser.Signal {
+  const P = (globalThis as { Phaser?: typeof Phaser }).Phaser;
+  // the small signal answers the calls the game makes of an engine signal
+  return P && P.Signal ? new P.Signal() : (new MiniSignal() as unknown as Phaser.Signal);
 }

@@ -1,6 +1,7 @@
 // `G.gift`: the reward vocabulary. Knows every gift type string, resolves random and
 // not-yet-available boosters into concrete ones, draws from the weighted lists of the gift
 // table, grants gifts through the save state and gives their labels, icons and coin value.
+import type { EconomySettings } from '../data/settings/economy-settings.ts';
 import '../globals.ts';
 import { economy } from './env.ts';
 import { engineRandom } from './seeded-random.ts';
@@ -246,7 +247,7 @@ export class GiftVocabulary {
     for (const e of list) {
       if (e[0] === 'coin') sum += Number(e[1]) || 0;
       else if (typeof e[0] === 'string' && e[0].startsWith('booster')) {
-        sum += Number(economy()['priceOfBooster' + e[0].split('#')[1]]) || 0;
+        sum += Number(economy()[('priceOfBooster' + e[0].split('#')[1]) as keyof EconomySettings]) || 0;
       }
     }
     return sum;

@@ -11,7 +11,7 @@ export class LevelRewardCalculator {
       : LevelRewardCalculator.computeRewardByStars(levelIndex, oldStars, newStars);
     if (prog.enabled) base = LevelRewardCalculator.computeRewardByStarsProgressive(oldStars, newStars, base);
     const perMove = featureUnlock().extraCoinsPerMove ?? {};
-    if (perMove.enabled && !(oldStars > 0)) base += (Number(movesLeft) || 0) * (Number(perMove[difficulty]) || 0);
+    if (perMove.enabled && !(oldStars > 0)) base += (Number(movesLeft) || 0) * (Number(perMove[difficulty as 'NORMAL' | 'HARD' | 'SUPER_HARD']) || 0);
     return base;
   }
 

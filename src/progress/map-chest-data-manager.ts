@@ -1,5 +1,6 @@
 // `MapChestDataManager`: the map chests not opened yet (stored under "saga-map-chest-Manager"),
 // what an opened chest gives, and the booster limiter of purchase mode.
+import type { EconomySettings } from '../data/settings/economy-settings.ts';
 import '../globals.ts';
 import { economy, feature, isPlainObject, MS_IN_DAY, zoaSettings } from './env.ts';
 import { determineUnlockLevels, FIRST_GOODS_LEVEL, randomIndex } from './map-goods-layout.ts';
@@ -146,7 +147,7 @@ export class MapChestDataManager {
     let amount = Number(coin[1]) || 0;
     for (const g of gifts) {
       const m = /^booster#(\d)/.exec(g[0]);
-      if (m) amount += ((Number(economy()['priceOfBooster' + m[1]]) || 0) * (Number(s.boosterConversionRate) || 0)) / 100;
+      if (m) amount += ((Number(economy()[('priceOfBooster' + m[1]) as keyof EconomySettings]) || 0) * (Number(s.boosterConversionRate) || 0)) / 100;
     }
     coin[1] = amount;
     return [coin];

@@ -1,14 +1,15 @@
 // Where the map goods of one stretch between gates stand, from the map's tile description:
 // "rewardPerTile" names the good of each tile, "levelNodePositions" the level nodes per tile
 // (used in a cycle).
+import type { WorldMapSettings } from '../data/settings/tree/world-map.ts';
 import '../globals.ts';
 import { zoaSettings } from './env.ts';
 
 /** Goods stand only at level indexes above this one. */
 export const FIRST_GOODS_LEVEL = 10;
 
-function worldMap(): Record<string, any> {
-  return zoaSettings().elements?.worldMap ?? zoaSettings().worldMap ?? {};
+function worldMap(): Partial<WorldMapSettings> {
+  return zoaSettings().elements?.worldMap ?? {};
 }
 
 /** The number of level nodes on tiles 0 to i (negative i counts tiles backwards). */

@@ -4,6 +4,7 @@
 //
 // Time never runs backwards for the player's timers: a refill or daily-spin time that lies in
 // the future (the device clock was set back) restarts from the current time.
+import type { EconomySettings } from '../data/settings/economy-settings.ts';
 import '../globals.ts';
 import { dispatch, economy, feature, featureUnlock, MS_IN_DAY, MS_IN_MIN, now, zoaSettings } from './env.ts';
 import { SAVE_DATA_KEYS } from './key-value.ts';
@@ -18,7 +19,7 @@ function unlimitedLivesCapMs(): number {
 }
 
 function boosterPrice(n: number): number {
-  return Number(economy()[`priceOfBooster${n}`]) || 0;
+  return Number(economy()[`priceOfBooster${n}` as keyof EconomySettings]) || 0;
 }
 
 function log(name: string, value: unknown, data?: Record<string, unknown>): void {

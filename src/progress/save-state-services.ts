@@ -1,6 +1,7 @@
 // Save-state services of single features: cooldowns by id, read-message lists, login
 // statistics, player ids, the real-money and limited prize wheels, purchase counters,
 // promotion and tutorial flags and the developer operations.
+import type { TierLeaderboardState } from '../events/treasureHunt/treasure-hunt-manager.ts';
 import '../globals.ts';
 import { economy, feature, isPlainObject, isSameDay, MS_IN_DAY, MS_IN_MIN, now, stylizedLog, userId, zoaSettings } from './env.ts';
 import { SAVE_DATA_KEYS, FRIENDSHIP_CHEST_DATA_KEY } from './key-value.ts';
@@ -462,12 +463,12 @@ export class ServiceMethods {
     return this.data?.botOptIn === true;
   }
 
-  getTierLeaderboardData(this: SaveState, name: string): unknown {
+  getTierLeaderboardData(this: SaveState, name: string): Partial<TierLeaderboardState> {
     if (name === 'treasureHunt') return this.treasureHuntManager?.leaderboardData ?? {};
     return {};
   }
 
-  saveTierLeaderboardData(this: SaveState, name: string, state: unknown): void {
+  saveTierLeaderboardData(this: SaveState, name: string, state: TierLeaderboardState): void {
     if (name === 'treasureHunt') this.treasureHuntManager?.saveLeaderboardState?.(state);
   }
 

@@ -53,11 +53,19 @@ const MANAGER_CLASSES: Array<[member: string, className: string, single?: boolea
 ];
 
 export interface SaveStateSignals {
-  onGateOpened: any;
-  onLifeAmountChanged: any;
-  onBoosterBought: any;
-  onBoosterUsed: any;
+  onGateOpened: Phaser.Signal;
+  onLifeAmountChanged: Phaser.Signal;
+  onBoosterBought: Phaser.Signal;
+  onBoosterUsed: Phaser.Signal;
 }
+
+/** A feature manager of the save state, as the load sequence hands it its record. */
+interface RecordOwner {
+  save?: () => void;
+  init?: (record: unknown) => void;
+}
+
+type Instance<K extends keyof GNamespace> = GNamespace[K] extends abstract new (...args: never[]) => infer I ? I : never;
 
 // The operations of single features are mixed in from their own modules (below).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -76,21 +84,21 @@ export class SaveState {
   /** Spins used on the limited prize wheels (plain item "wheelData"). */
   wheelData: { prizeWheelSpins: number; lossAversionWheelSpins: number };
 
-  friendshipChestDataManager: any;
-  fortuneCookieDataManager: any;
-  targetedOffersDataManager: any;
-  mapChestDataManager: any;
-  chestShuffleDataManager: any;
-  mailboxManager: any;
-  gateManager: any;
-  mysteryGiftManager: any;
-  villainsDataManager: any;
-  tokenEventManager: any;
-  loyaltyManager: any;
-  homescreenShortcutManager: any;
-  treasureHuntManager: any;
-  badgeManager: any;
-  annuityManager: any;
+  friendshipChestDataManager!: Instance<'FriendshipChestDataManager'>;
+  fortuneCookieDataManager!: Instance<'FortuneCookieDataManager'>;
+  targetedOffersDataManager!: Instance<'TargetedOfferDataManager'>;
+  mapChestDataManager!: Instance<'MapChestDataManager'>;
+  chestShuffleDataManager!: Instance<'ChestShuffleDataManager'>;
+  mailboxManager!: Instance<'MailboxManager'>;
+  gateManager!: GateManager;
+  mysteryGiftManager!: Instance<'MysteryGiftManager'>;
+  villainsDataManager!: Instance<'VillainsDataManager'>;
+  tokenEventManager!: Instance<'TokenEventManager'>;
+  loyaltyManager!: Instance<'LoyaltyManager'>;
+  homescreenShortcutManager!: Instance<'HomescreenShortcutManager'>;
+  treasureHuntManager!: Instance<'TreasureHuntManager'>;
+  badgeManager!: Instance<'BadgeManager'>;
+  annuityManager!: Instance<'AnnuityManager'>;
 
   protected _progressWasRestored = false;
   protected _coinTotal = 0;
@@ -124,10 +132,10 @@ export class SaveState {
 
   /** Makes the feature managers whose classes are registered (again at load for late ones). */
   protected _makeManagers(): void {
-    const self = this as any;
+    const self = this as unknown as Record<string, unknown>;
     for (const [member, className, single] of MANAGER_CLASSES) {
       if (self[member]) continue;
-      const cls = (G as unknown as Record<string, any>)[className];
+      const cls = (G as unknown as Record<string, (new () => unknown) & { getInstance?: () => unknown }>)[className];
       if (!cls) continue;
       self[member] = single && typeof cls.getInstance === 'function' ? cls.getInstance() : new cls();
     }
@@ -277,9 +285,8 @@ export class SaveState {
       const tom = this.targetedOffersDataManager;
       if (!tom) return;
       tom.init?.(kv);
-      const n = Number(tom.getSessionNumber?.() ?? tom.sessionNumber ?? 0) || 0;
-      if (typeof tom.setSessionNumber === 'function') tom.setSessionNumber(n + 1);
-      else tom.sessionNumber = n + 1;
+      const n = Number(tom.getSessionNumber()) || 0;
+      tom.setSessionNumber(n + 1);
     });
     // 32.
     if (G.firstTime) {
@@ -320,17 +327,17 @@ export class SaveState {
     member: string,
     key: string,
     initName = 'init',
-    afterSave?: (rec: any) => void,
+    afterSave?: (rec: Record<string, unknown> | null | undefined) => void,
   ): void {
-    const m = (this as any)[member];
+    const m = this._recordOwner(member);
     if (!m) return;
     const kv = this.keyValueManager;
-    const attach = (rec: any) => {
+    const attach = (rec: unknown) => {
       m.save = () => {
         kv.setData(key, rec);
-        afterSave?.(rec);
+        afterSave?.(rec as Record<string, unknown> | null | undefined);
       };
-      m[initName]?.(rec);
+      (m[initName] as ((record: unknown) => void) | undefined)?.(rec);
     };
     this._attachRecord(step, key, attach);
   }
@@ -339,9 +346,9 @@ export class SaveState {
    * Hands the stored record to `attach`; when that fails, the record is kept aside, a fresh
    * default record is stored and handed over instead.
    */
-  private _attachRecord(step: string, key: string, attach: (rec: any) => void): void {
+  private _attachRecord(step: string, key: string, attach: (rec: unknown) => void): void {
     const kv = this.keyValueManager;
-    let rec: any;
+    let rec: unknown;
     try {
       rec = kv.getData(key);
       attach(rec);
@@ -360,20 +367,20 @@ export class SaveState {
 
   /** As above for the records also kept in `sessionData` (mystery gift, friendship chest). */
   protected _initSessionManager(step: string, member: string, key: string, initName: string): void {
-    const m = (this as any)[member];
+    const m = this._recordOwner(member);
     const kv = this.keyValueManager;
-    const attach = (rec: any) => {
+    const attach = (rec: unknown) => {
       this.sessionData[key] = rec;
       if (!m) return;
       m.save = () => kv.setData(key, this.sessionData[key]);
-      m[initName]?.(rec);
+      (m[initName] as ((record: unknown) => void) | undefined)?.(rec);
     };
     this._attachRecord(step, key, attach);
   }
 
   /** Hands a raw record (or {}) to its manager's init; a failing init starts it from {}. */
   protected _initRawManager(step: string, member: string, key: string): void {
-    const m = (this as any)[member];
+    const m = this._recordOwner(member);
     let raw = ZOA.userData.getUserData(key);
     if (!isPlainObject(raw)) {
       if (raw !== undefined && raw !== null) this._keepDamaged(key, raw);
@@ -382,17 +389,22 @@ export class SaveState {
     this.sessionData[key] = raw;
     if (!m) return;
     try {
-      m.init(raw);
+      m.init!(raw);
     } catch (e) {
       this._problem(step, e);
       try {
         this._keepDamaged(key, raw);
         this.sessionData[key] = {};
-        m.init(this.sessionData[key]);
+        m.init!(this.sessionData[key]);
       } catch (e2) {
         console.error(`SaveState: "${step}" could not start even from defaults`, e2);
       }
     }
+  }
+
+  /** The feature manager in the member, as the load sequence hands it its record. */
+  private _recordOwner(member: string): (RecordOwner & Record<string, unknown>) | undefined {
+    return (this as unknown as Record<string, (RecordOwner & Record<string, unknown>) | undefined>)[member];
   }
 
   protected _bindTick(): void {
@@ -420,7 +432,7 @@ export class SaveState {
     const fallback = { prizeWheelSpins: 0, lossAversionWheelSpins: 0 };
     let raw: string | null = null;
     try {
-      raw = (globalThis as any).localStorage?.getItem('wheelData') ?? null;
+      raw = (globalThis as { localStorage?: Storage }).localStorage?.getItem('wheelData') ?? null;
     } catch {
       raw = null;
     }
@@ -441,7 +453,7 @@ export class SaveState {
       return fallback;
     }
     try {
-      (globalThis as any).localStorage?.setItem('wheelData', JSON.stringify(fallback));
+      (globalThis as { localStorage?: Storage }).localStorage?.setItem('wheelData', JSON.stringify(fallback));
     } catch {
       console.warn("Unable to save local storage key 'wheelData'");
     }

@@ -130,7 +130,7 @@ export class WorldMapAppearFlowMgr {
       this._request('treasureHuntUpdate');
       return false;
     }
-    if (reminder && hunt.eligibleForReminder && !hunt.sessionData.onLoadPopupPending) {
+    if (reminder && hunt.eligibleForReminder() && !hunt.sessionData.onLoadPopupPending) {
       hunt.sessionData.onLoadPopupPending = true;
       hunt.sessionData.reminderPopup = true;
       G.TreasureHuntManager.openTreasureHuntPopup();

@@ -112,7 +112,7 @@ describe('cheat console', () => {
     J.setWeekendDealAt(9);
     expect(G.featureUnlock.weekendShopDeal.startingDay).toBe(6);
     const changeMascot = vi.fn();
-    G.saveState.treasureHuntManager = { changeMascot };
+    G.saveState.treasureHuntManager = { changeMascot } as unknown as typeof G.saveState.treasureHuntManager;
     G.ZOAsettings.treasureHuntSuper.mascotOrder = ['a', 'b', 'c'] as any;
     J.changeTreasureHuntCharacter(7);
     expect(changeMascot).toHaveBeenCalledWith(1);

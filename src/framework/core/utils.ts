@@ -5,7 +5,48 @@ import { lerp } from './math.ts';
 
 type Binding = { detach(): unknown };
 
-function destroySignalOf(obj: any): any {
+/** A display object (or anything) that may carry a destroy signal itself or in its events. */
+interface DestroyNotifier {
+  onDestroy?: Phaser.Signal;
+  events?: { onDestroy?: Phaser.Signal } | null;
+}
+
+/** A node of a display tree as the tree helpers walk it. */
+export interface TreeNode {
+  name?: string;
+  visible?: boolean;
+  ignoreChildInput?: boolean;
+  scale?: { x: number; y: number } | null;
+  parent?: TreeNode | null;
+  children?: readonly TreeNode[];
+}
+
+/** The sprite class of the nine-slice plug-in, found on the page when it is loaded. */
+type NineSliceCtor = new (
+  x: number,
+  y: number,
+  atlas: string,
+  frame: string,
+  width: number,
+  height: number,
+  margins: { top: number; bottom: number; left: number; right: number },
+) => Phaser.Image;
+
+interface NineSliceDescriptor {
+  type?: string;
+  data?: { top?: number; bottom?: number; left?: number; right?: number };
+}
+
+/** Vectors that offer a dot product and a length. */
+interface CalcVector<V> {
+  dot(other: V): number;
+  getMagnitude(): number;
+}
+
+// any: wrapFunction wraps members of every signature
+type AnyFunction = (...args: any[]) => any;
+
+function destroySignalOf(obj: DestroyNotifier | null | undefined): Phaser.Signal | null {
   if (!obj) return null;
   if (obj.onDestroy && typeof obj.onDestroy.addOnce === 'function') return obj.onDestroy;
   if (obj.events && obj.events.onDestroy && typeof obj.events.onDestroy.addOnce === 'function') {
@@ -29,27 +70,27 @@ function isBundledPath(url: string): boolean {
   );
 }
 
-let imageURIImage: any = null;
-let imageURIBitmap: any = null;
+let imageURIImage: Phaser.Image | null = null;
+let imageURIBitmap: Phaser.BitmapData | null = null;
 let clipboardArea: HTMLTextAreaElement | null = null;
 
 function canvasMargin(side: 'Left' | 'Top'): number {
-  const canvas: any = game.canvas;
-  const value = parseFloat(canvas?.style?.['margin' + side]);
+  const canvas: HTMLCanvasElement | undefined = game.canvas;
+  const value = parseFloat(canvas?.style?.[side === 'Left' ? 'marginLeft' : 'marginTop']);
   return isFinite(value) ? value : 0;
 }
 
 function canvasDisplayed(dim: 'width' | 'height'): number {
-  const canvas: any = game.canvas;
+  const canvas: HTMLCanvasElement | undefined = game.canvas;
   const styled = parseFloat(canvas?.style?.[dim]);
   if (isFinite(styled) && styled > 0) return styled;
   const client = dim === 'width' ? canvas?.clientWidth : canvas?.clientHeight;
-  return client > 0 ? client : canvas[dim];
+  return client !== undefined && client > 0 ? client : canvas![dim];
 }
 
 export const Utils = {
   /** The first argument that is not undefined (null counts as given). */
-  defined(...values: unknown[]): any {
+  defined<T>(...values: T[]): T | undefined {
     for (const v of values) if (v !== undefined) return v;
     return undefined;
   },
@@ -60,7 +101,7 @@ export const Utils = {
   },
 
   /** Detaches the binding when the display object is destroyed (once); returns the binding. */
-  cleanUpOnDestroy<B extends Binding>(obj: any, binding: B): B {
+  cleanUpOnDestroy<B extends Binding>(obj: DestroyNotifier | null | undefined, binding: B): B {
     const signal = destroySignalOf(obj);
     if (signal && binding) {
       signal.addOnce(() => {
@@ -71,12 +112,12 @@ export const Utils = {
   },
 
   /** Depth-first search (root first, children in order) for an object with the given name. */
-  find1stObjectWithName(root: any, name: string): any {
+  find1stObjectWithName<T extends TreeNode>(root: T | null | undefined, name: string): T | null {
     if (!root) return null;
     if (root.name === name) return root;
-    const children: any[] = root.children ?? [];
+    const children = (root.children ?? []) as readonly T[];
     for (const child of children) {
-      const found = Utils.find1stObjectWithName(child, name);
+      const found: T | null = Utils.find1stObjectWithName(child, name);
       if (found) return found;
     }
     return null;
@@ -111,7 +152,7 @@ export const Utils = {
     return Math.floor(Math.random() * (max - min + 1)) + min;
   },
 
-  setIgnoreChildrenRec(obj: any, flag: boolean): void {
+  setIgnoreChildrenRec(obj: TreeNode | null | undefined, flag: boolean): void {
     if (!obj) return;
     obj.ignoreChildInput = flag;
     for (const child of obj.children ?? []) Utils.setIgnoreChildrenRec(child, flag);
@@ -122,15 +163,16 @@ export const Utils = {
    * original) and after(result, setResult, args). Returns a remover.
    */
   wrapFunction(
+    // any: the owner and its wrapped member may be of any kind
     obj: any,
     name: string,
-    before?: ((...args: any[]) => void) | null,
-    around?: ((original: (...args: any[]) => any, ...args: any[]) => any) | null,
+    before?: AnyFunction | null,
+    around?: ((original: AnyFunction, ...args: any[]) => any) | null,
     after?: ((result: any, setResult: (value: any) => void, args: any[]) => void) | null,
   ): () => void {
-    const original = obj[name];
+    const original: AnyFunction = obj[name];
     let on = true;
-    const wrapper = function (this: any, ...args: any[]) {
+    const wrapper = function (this: unknown, ...args: unknown[]) {
       if (on && before) before.apply(this, args);
       let result =
         on && around ? around.call(this, original.bind(this), ...args) : original.apply(this, args);
@@ -138,7 +180,7 @@ export const Utils = {
         after.call(
           this,
           result,
-          (value: any) => {
+          (value: unknown) => {
             result = value;
           },
           args,
@@ -248,15 +290,15 @@ export const Utils = {
   },
 
   /** False when the object or any ancestor is invisible. */
-  isWorldVisible(obj: any): boolean {
+  isWorldVisible(obj: TreeNode | null | undefined): boolean {
     for (let o = obj; o; o = o.parent) if (!o.visible) return false;
     return true;
   },
 
-  getParentsScaleX(obj: any, includeSelf = false): number {
+  getParentsScaleX(obj: TreeNode | null | undefined, includeSelf = false): number {
     return parentsScale(obj, includeSelf, 'x');
   },
-  getParentsScaleY(obj: any, includeSelf = false): number {
+  getParentsScaleY(obj: TreeNode | null | undefined, includeSelf = false): number {
     return parentsScale(obj, includeSelf, 'y');
   },
 
@@ -274,7 +316,7 @@ export const Utils = {
   },
 
   /** The texture of the render texture cached under the key (the key must be cached). */
-  getRT(key: string): any {
+  getRT(key: string): PIXI.Texture {
     return game.cache.getRenderTexture(key).texture;
   },
 
@@ -283,9 +325,9 @@ export const Utils = {
     x: number,
     y: number,
     text: string,
-    onPress: (...args: any[]) => unknown,
-    context: any,
-    style?: any,
+    onPress: PressListener,
+    context: unknown,
+    style?: Phaser.PhaserTextStyle,
   ): Phaser.Text {
     const txt = game.add.text(x, y, text, style);
     makePressable(txt, onPress, context);
@@ -304,8 +346,12 @@ export const Utils = {
 
   /** Marks every pointer of the game inactive. */
   resetInput(g: Phaser.Game): void {
-    const input: any = g.input;
-    const pointers: any[] = [...(input.pointers ?? []), input.mousePointer, input.activePointer];
+    const input = g.input;
+    const pointers: (Phaser.Pointer | null | undefined)[] = [
+      ...(input.pointers ?? []),
+      input.mousePointer,
+      input.activePointer,
+    ];
     for (const p of pointers) if (p) p.active = false;
   },
 
@@ -315,15 +361,15 @@ export const Utils = {
 
   /** Angles between vectors that offer dot and getMagnitude. */
   CalcHelper: {
-    angleBetweenPoints(a: any, b: any): number {
+    angleBetweenPoints<V extends CalcVector<V>>(a: V, b: V): number {
       return (Math.acos(a.dot(b) / (a.getMagnitude() * b.getMagnitude())) * 180) / Math.PI;
     },
   },
 
   NineSlice: {
     /** A nine-slice sprite from the descriptor stored in the game data under `key`. */
-    fromJSON(key: string, x: number, y: number, width: number, height: number): any {
-      const desc = G.json?.[key];
+    fromJSON(key: string, x: number, y: number, width: number, height: number): Phaser.Image {
+      const desc = G.json?.[key] as NineSliceDescriptor | undefined;
       let margins = { top: 0, bottom: 0, left: 0, right: 0 };
       if (!desc) {
         console.warn('NineSlice warn - JSON does not exist or is not loaded');
@@ -337,21 +383,21 @@ export const Utils = {
       if (parts.length < 3) throw new Error('NineSlice error! Path to JSON is invalid!');
       const atlas = parts[parts.length - 2];
       const frame = parts[parts.length - 1];
-      const root = globalThis as any;
-      const NineSliceClass = root.NineSlicePlugin?.NineSlice ?? root.NineSlice;
+      const root = globalThis as { NineSlicePlugin?: { NineSlice?: NineSliceCtor }; NineSlice?: NineSliceCtor };
+      const NineSliceClass = (root.NineSlicePlugin?.NineSlice ?? root.NineSlice)!;
       return new NineSliceClass(x, y, atlas, frame, width, height, margins);
     },
   },
 };
 
-function parentsScale(obj: any, includeSelf: boolean, axis: 'x' | 'y'): number {
+function parentsScale(obj: TreeNode | null | undefined, includeSelf: boolean, axis: 'x' | 'y'): number {
   let result = includeSelf && obj?.scale ? obj.scale[axis] : 1;
-  const stage = (globalThis as any).game?.stage;
+  const stage: unknown = (globalThis as { game?: Phaser.Game }).game?.stage;
   for (let p = obj?.parent; p && p !== stage && p.parent; p = p.parent) result *= p.scale ? p.scale[axis] : 1;
   return result;
 }
 
-function cacheDisplayObject(key: string, obj: any): void {
+function cacheDisplayObject(key: string, obj: Phaser.BitmapText | Phaser.Text): void {
   const w = Math.max(1, Math.ceil(obj.width));
   const h = Math.max(1, Math.ceil(obj.height));
   const rt = game.make.renderTexture(w, h, key, true);
@@ -359,7 +405,9 @@ function cacheDisplayObject(key: string, obj: any): void {
   obj.destroy();
 }
 
-function makePressable(txt: any, onPress: (...args: any[]) => unknown, context: any): void {
+type PressListener = (...args: any[]) => unknown; // any: engine signal listeners take the engine's arguments
+
+function makePressable(txt: Phaser.Text, onPress: PressListener, context: unknown): void {
   txt.inputEnabled = true;
   txt.input.useHandCursor = true;
   txt.hitArea = new Phaser.Rectangle(
@@ -373,9 +421,13 @@ function makePressable(txt: any, onPress: (...args: any[]) => unknown, context: 
 
 /** The text of the English key in the player's language (the key itself without the service). */
 export function txt(text: string): string {
-  const hooks = (globalThis as any).ComponentGameHooks ?? G.ComponentGameHooks;
+  const page = globalThis as {
+    ComponentGameHooks?: GNamespace['ComponentGameHooks'];
+    ZOA?: { language?: { getText?: (text: string) => string } };
+  };
+  const hooks = page.ComponentGameHooks ?? G.ComponentGameHooks;
   if (hooks && typeof hooks.getLocalizedString === 'function') return hooks.getLocalizedString(text);
-  const language = (globalThis as any).ZOA?.language;
+  const language = page.ZOA?.language;
   if (language && typeof language.getText === 'function') return language.getText(text);
   return text;
 }
@@ -385,9 +437,9 @@ export function makeTextButton(
   x: number,
   y: number,
   text: string,
-  style: any,
-  onPress: (...args: any[]) => unknown,
-  context: any,
+  style: Phaser.PhaserTextStyle | undefined,
+  onPress: PressListener,
+  context: unknown,
 ): Phaser.Text {
   const t = new Phaser.Text(game, x, y, text, style);
   makePressable(t, onPress, context);
@@ -395,8 +447,8 @@ export function makeTextButton(
 }
 
 /** The texture of the render texture cached under the key, or null. */
-export function getRT(key: string): any {
-  const cache: any = game.cache;
+export function getRT(key: string): PIXI.Texture | null {
+  const cache = game.cache;
   if (!cache.checkRenderTextureKey(key)) return null;
   return cache.getRenderTexture(key).texture;
 }

@@ -764,8 +764,9 @@ export class Jaffles {
       return void notAvailable('completeVillainsTutorial');
     Jaffles.mark();
     const steps = ['pre_win_saga_map', 'level_window', 'game', 'post_win_saga_map'];
-    for (const kind of hardOnly ? ['hard'] : ['hard', 'super_hard']) {
-      for (const step of steps) mgr.setTutorialStatus(kind, step, true, false);
+    const kinds: Array<'hard' | 'super_hard'> = hardOnly ? ['hard'] : ['hard', 'super_hard'];
+    for (const kind of kinds) {
+      for (const step of steps) mgr.setTutorialStatus(kind, step, true);
     }
     mgr.save();
   }

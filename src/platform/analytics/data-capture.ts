@@ -145,7 +145,7 @@ function timedOffer(): [string | null, number | null] {
     const offers = G.ZOAsettings.targetedOffers as Record<string, any> | undefined;
     const entry = offer?.oid && offers ? offers[offer.oid] : undefined;
     if (!product && entry) product = entry.productID;
-    if (!product && entry && Array.isArray(entry.targetProducts)) product = mgr.findProduct(offer!.oid, entry.targetProducts)?.productID;
+    if (!product && entry && Array.isArray(entry.targetProducts)) product = mgr.findProduct(offer!.oid!, entry.targetProducts)?.productID;
     if (!product) return [null, null];
     return [String(product), Math.ceil(msLeft / 1000)];
   } catch {
@@ -278,7 +278,7 @@ export class DDNADataCapture {
     const gifts: string[] = mg ? mg.getCurrentGifts() : [];
     const missions = G.dailyMissionsMgr;
     const hunt = ss.treasureHuntManager;
-    const huntTokens = Number(hunt?.currentTokens ?? hunt?.getCurrentTokens?.() ?? 0);
+    const huntTokens = Number(hunt?.currentTokens ?? 0);
     const thresholds = G.ZOAsettings.treasureHuntSuper?.reward?.currencyUnlock;
     const lastThreshold =
       Array.isArray(thresholds) && thresholds.length ? Number(thresholds[thresholds.length - 1]) : 0;

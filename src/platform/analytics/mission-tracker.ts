@@ -249,7 +249,8 @@ export class DDNAMissionTracker {
     const has = !!eco.stats;
     const th = DDNA.transactionHelper;
     const hunt = G.saveState.treasureHuntManager;
-    const huntTokens = Number(hunt?.getLevelTokens?.() ?? 0) * (hunt?.isDoublingOn?.() ? 2 : 1);
+    // the level's tokens are still the running ones here: they are cashed in after the level
+    const huntTokens = Number(hunt?.tempTokens ?? 0) * (hunt?.isDoubling ? 2 : 1);
     Object.assign(this.endBase, {
       mCoinsSpent: has ? eco.getLevelCoinsSpent() : 0,
       mStars: stars,
