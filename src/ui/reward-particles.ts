@@ -129,7 +129,7 @@ export class RewardBatch {
   }
 }
 
-export class UITargetParticles extends G.BatchPoolGroup {
+export class UITargetParticles extends G.BatchPoolGroup<FlyingRewardPart> {
   constructor() {
     super(FlyingRewardPart);
     game.world.add(this);

@@ -2,8 +2,12 @@
 // lines fitted to 70 % of its width and height), pulsing, and re-arming after a click.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import type { Text, TextStyle } from '../display/text.ts';
 
-type LabelledButton = Phaser.Button & { label: any };
+/** A button's label: an image or a text, none before one is added. */
+export type ButtonLabel = Text | Phaser.Image | null;
+
+type LabelledButton = Phaser.Button & { label: ButtonLabel };
 
 /** The state both buttons keep for pulsing and for re-arming after a click. */
 export interface ClickableButton extends Phaser.Button {
@@ -64,20 +68,20 @@ export function rearmAfterClick(button: ClickableButton): void {
   }
 }
 
-export function styleWithSize(style: any, fontSize: number): any {
+export function styleWithSize(style: unknown, fontSize: number): TextStyle {
   if (style && typeof style === 'object') return { ...style, fontSize };
-  return { style, fontSize };
+  return { style: style as string | undefined, fontSize };
 }
 
 export function addTextLabelTo(
   button: LabelledButton,
-  style: any,
+  style: unknown,
   text: string,
   fontSize: number | undefined,
   x: number,
   y: number,
   maxWidth: number | undefined,
-): any {
+): Text {
   const size = fontSize ?? Math.floor(0.7 * button.height);
   const label = new G.Text(x, y, text, styleWithSize(style, size), 0.5, maxWidth ?? 0.7 * button.width);
   label.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
@@ -86,7 +90,7 @@ export function addTextLabelTo(
   return label;
 }
 
-export function addMultilineLabelTo(button: LabelledButton, style: any, text: string): any {
+export function addMultilineLabelTo(button: LabelledButton, style: unknown, text: string): Text {
   const size = Math.floor(0.5 * button.height);
   const label = new G.Text(
     0,

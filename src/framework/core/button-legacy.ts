@@ -2,10 +2,14 @@
 // check whether input is on, and image labels come from the "ssheet" atlas.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { addMultilineLabelTo, addTextLabelTo, rearmAfterClick, startPulse, stopPulse } from './button-common.ts';
+import { addMultilineLabelTo, addTextLabelTo, rearmAfterClick, startPulse, stopPulse, type ButtonLabel } from './button-common.ts';
+import type { Text } from '../display/text.ts';
 import { createCustomInputClickHandler, initializeCustomInput } from './input.ts';
 
-type Term = [(...args: any[]) => unknown, unknown];
+/** A test that must hold for a click to count, with its context. */
+type Term = [() => unknown, unknown];
+// any: click listeners take the arguments of the button's signal
+type ClickListener = (...args: any[]) => unknown;
 
 export class ButtonLegacy extends Phaser.Button {
   state: Phaser.State;
@@ -19,13 +23,13 @@ export class ButtonLegacy extends Phaser.Button {
   scaleChange = 0.1;
   pulsing = false;
   pulsingTween: Phaser.Tween | null = null;
-  label: any = null;
+  label: ButtonLabel = null;
 
   constructor(
     x: number,
     y: number,
     frame?: string | null,
-    onClick?: ((...args: any[]) => unknown) | null,
+    onClick?: ClickListener | null,
     context?: unknown,
   ) {
     super(game, Math.floor(x), Math.floor(y));
@@ -46,20 +50,21 @@ export class ButtonLegacy extends Phaser.Button {
     if (!this.terms.every(([test, ctx]) => !!test.call(ctx))) return;
     this.active = false;
     this.onClick.dispatch();
-    const hooks = (globalThis as any).ComponentGameHooks ?? G.ComponentGameHooks;
+    const hooks =
+      (globalThis as { ComponentGameHooks?: GNamespace['ComponentGameHooks'] }).ComponentGameHooks ?? G.ComponentGameHooks;
     if (this.sfx) hooks?.playSoundById?.(this.sfx);
-    rearmAfterClick(this as any);
+    rearmAfterClick(this);
   }
 
   pulse(scale = 1.1): void {
-    startPulse(this as any, scale);
+    startPulse(this, scale);
   }
 
   stopPulse(scale = 1): void {
-    stopPulse(this as any, scale);
+    stopPulse(this, scale);
   }
 
-  addTerm(test: (...args: any[]) => unknown, context?: unknown): void {
+  addTerm(test: () => unknown, context?: unknown): void {
     this.terms.push([test, context]);
   }
 
@@ -71,13 +76,13 @@ export class ButtonLegacy extends Phaser.Button {
     return img;
   }
 
-  addTextLabel(style: any, text: string, fontSize?: number, x = -2, y = -2, maxWidth?: number): any {
+  addTextLabel(style: unknown, text: string, fontSize?: number, x = -2, y = -2, maxWidth?: number): Text {
     const label = addTextLabelTo(this, style, text, fontSize, x, y, maxWidth);
     label.inputEnabled = false;
     return label;
   }
 
-  addTextLabelMultiline(style: any, text: string): any {
+  addTextLabelMultiline(style: unknown, text: string): Text {
     return addMultilineLabelTo(this, style, text);
   }
 
@@ -85,7 +90,7 @@ export class ButtonLegacy extends Phaser.Button {
     G.stopTweens(this);
   }
 
-  changeTexture(frame: any): void {
+  changeTexture(frame: string | PIXI.Texture | null | undefined): void {
     G.changeTexture(this, frame);
   }
 
@@ -96,7 +101,7 @@ export class ButtonLegacy extends Phaser.Button {
 
   updateChildren(): void {
     for (let i = this.children.length - 1; i >= 0; i--) {
-      const child: any = this.children[i];
+      const child = this.children[i] as PIXI.DisplayObject & { update?: () => void };
       if (child && typeof child.update === 'function') child.update();
     }
   }

@@ -3,18 +3,22 @@
 // while it recovers and can be guarded by terms.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { addMultilineLabelTo, addTextLabelTo, rearmAfterClick, startPulse, stopPulse } from './button-common.ts';
+import { addMultilineLabelTo, addTextLabelTo, rearmAfterClick, startPulse, stopPulse, type ButtonLabel } from './button-common.ts';
+import type { Text } from '../display/text.ts';
 import { createCustomInputClickHandler, initializeCustomInput, type ClickHandler } from './input.ts';
 
-type Term = [(...args: any[]) => unknown, unknown];
+/** A test that must hold for a click to count, with its context. */
+type Term = [() => unknown, unknown];
+// any: click listeners take the arguments of the button's signal
+type ClickListener = (...args: any[]) => unknown;
 
-function gameHooks(): any {
-  return (globalThis as any).ComponentGameHooks ?? G.ComponentGameHooks;
+function gameHooks(): GNamespace['ComponentGameHooks'] | undefined {
+  return (globalThis as { ComponentGameHooks?: GNamespace['ComponentGameHooks'] }).ComponentGameHooks ?? G.ComponentGameHooks;
 }
 
 function forgetPointerTarget(handler: Phaser.InputHandler): void {
-  const input: any = game.input;
-  const pointers: any[] = [input.mousePointer, ...(input.pointers ?? [])];
+  const input = game.input;
+  const pointers: (Phaser.Pointer | null | undefined)[] = [input.mousePointer, ...(input.pointers ?? [])];
   for (const p of pointers) if (p && p.targetObject === handler) p.targetObject = null;
 }
 
@@ -30,7 +34,7 @@ export class Button extends Phaser.Button {
   scaleChange: number;
   pulsing: boolean;
   pulsingTween: Phaser.Tween | null;
-  label: any;
+  label: ButtonLabel;
   signals?: Record<string, Phaser.Signal>;
   clickHandler!: ClickHandler;
 
@@ -38,7 +42,7 @@ export class Button extends Phaser.Button {
     x: number,
     y: number,
     frame?: string | null,
-    onClick?: ((...args: any[]) => unknown) | null,
+    onClick?: ClickListener | null,
     context?: unknown,
   ) {
     super(game, Math.floor(x), Math.floor(y));
@@ -89,11 +93,11 @@ export class Button extends Phaser.Button {
   }
 
   pulse(scale = 1.1): void {
-    startPulse(this as any, scale);
+    startPulse(this, scale);
   }
 
   stopPulse(scale = 1): void {
-    stopPulse(this as any, scale);
+    stopPulse(this, scale);
   }
 
   beforeDown(): void {
@@ -117,14 +121,14 @@ export class Button extends Phaser.Button {
     this.onClick.dispatch(this);
     if (this.sfx) gameHooks()?.playSoundById?.(this.sfx, 1);
 
-    rearmAfterClick(this as any);
+    rearmAfterClick(this);
   }
 
   _checkTerms(): boolean {
     return this.terms.every(([test, ctx]) => !!test.call(ctx));
   }
 
-  addTerm(test: (...args: any[]) => unknown, context?: unknown): void {
+  addTerm(test: () => unknown, context?: unknown): void {
     this.terms.push([test, context]);
   }
 
@@ -136,12 +140,12 @@ export class Button extends Phaser.Button {
     return img;
   }
 
-  addTextLabel(style: any, text: string, fontSize?: number, x = -2, y = -2, maxWidth?: number): any {
+  addTextLabel(style: unknown, text: string, fontSize?: number, x = -2, y = -2, maxWidth?: number): Text {
     const label = addTextLabelTo(this, style, text, fontSize, x, y, maxWidth);
     return label;
   }
 
-  addTextLabelMultiline(style: any, text: string): any {
+  addTextLabelMultiline(style: unknown, text: string): Text {
     return addMultilineLabelTo(this, style, text);
   }
 
@@ -149,7 +153,7 @@ export class Button extends Phaser.Button {
     G.stopTweens(this);
   }
 
-  changeTexture(frame: any): void {
+  changeTexture(frame: string | PIXI.Texture | null | undefined): void {
     G.changeTexture(this, frame);
   }
 
@@ -176,7 +180,7 @@ export class Button extends Phaser.Button {
 
   updateChildren(): void {
     for (let i = this.children.length - 1; i >= 0; i--) {
-      const child: any = this.children[i];
+      const child = this.children[i] as PIXI.DisplayObject & { update?: () => void };
       if (child && typeof child.update === 'function') child.update();
     }
   }

@@ -71,10 +71,26 @@ declare global {
   }
 }
 
+/** A display object with custom input: an engine sprite, image, text or graphics. */
+export interface CustomInputObject extends PIXI.DisplayObject {
+  game: Phaser.Game;
+  customInput?: CustomInput;
+  input: Phaser.InputHandler;
+  inputEnabled: boolean;
+  events: Phaser.Events;
+}
+
+/** The engine's input handler with the drag bookkeeping its typings leave out. */
+type EngineInputHandler = Phaser.InputHandler & {
+  sprite: CustomInputObject | null;
+  _pendingDrag?: boolean;
+  _dragTimePass?: boolean;
+};
+
 /** Child-index path from the stage: later paths are drawn later (on top). */
-function renderPath(obj: any): number[] {
+function renderPath(obj: PIXI.DisplayObject): number[] {
   const path: number[] = [];
-  for (let o = obj; o && o.parent; o = o.parent) path.push(o.parent.children.indexOf(o));
+  for (let o: PIXI.DisplayObject | null = obj; o && o.parent; o = o.parent) path.push(o.parent.children.indexOf(o));
   return path.reverse();
 }
 
@@ -88,21 +104,22 @@ function compareTopmostFirst(a: number[], b: number[]): number {
 
 const tmpPoint = new Phaser.Point();
 
-function isUnderPointer(handler: any, pointer: Phaser.Pointer): boolean {
+function isUnderPointer(handler: EngineInputHandler, pointer: Phaser.Pointer): boolean {
   const sprite = handler.sprite;
   if (!handler.enabled || !sprite || !sprite.parent || !sprite.visible || !sprite.parent.visible)
     return false;
   if (sprite.parent.ignoreChildInput) return false;
   if (sprite.worldScale && (sprite.worldScale.x === 0 || sprite.worldScale.y === 0)) return false;
-  return sprite.game.input.hitTest(sprite, pointer, tmpPoint);
+  // the engine's hit test answers whether the point is inside (its typings say void)
+  return sprite.game.input.hitTest(sprite, pointer, tmpPoint) as unknown as boolean;
 }
 
 /** Objects taking part in a drag, by pointer, so they keep getting its updates off their area. */
-const dragParticipants = new Map<number, Set<any>>();
+const dragParticipants = new Map<number, Set<CustomInputObject>>();
 
-function objectsUnderPointer(g: Phaser.Game, pointer: Phaser.Pointer): any[] {
-  const items: any[] = (g.input.interactiveItems as any).list ?? [];
-  const out: any[] = [];
+function objectsUnderPointer(g: Phaser.Game, pointer: Phaser.Pointer): CustomInputObject[] {
+  const items: EngineInputHandler[] = g.input.interactiveItems.list ?? [];
+  const out: CustomInputObject[] = [];
   for (const handler of items) {
     const sprite = handler.sprite;
     if (sprite && sprite.customInput && isUnderPointer(handler, pointer)) out.push(sprite);
@@ -111,13 +128,18 @@ function objectsUnderPointer(g: Phaser.Game, pointer: Phaser.Pointer): any[] {
 }
 
 /** Offers one pointer event reported by the engine on `target` to every custom input below the pointer. */
-export function dispatchCustomInput(type: InputEventType, target: any, pointer: Phaser.Pointer): void {
+export function dispatchCustomInput(
+  type: InputEventType,
+  target: CustomInputObject | null | undefined,
+  pointer: Phaser.Pointer,
+): void {
   const g: Phaser.Game | null = target?.game ?? null;
-  if (!g || !target.customInput) return;
+  if (!g || !target!.customInput) return;
+  const t = target!;
   // a press starts a new gesture
   if (type === EventType.InputDown) dragParticipants.delete(pointer.id);
-  const objects = new Set<any>(objectsUnderPointer(g, pointer));
-  objects.add(target);
+  const objects = new Set<CustomInputObject>(objectsUnderPointer(g, pointer));
+  objects.add(t);
   const participants = dragParticipants.get(pointer.id);
   if (participants && (type === EventType.DragUpdate || type === EventType.DragStop)) {
     for (const o of participants) if (o.game && o.customInput) objects.add(o);
@@ -133,10 +155,10 @@ export function dispatchCustomInput(type: InputEventType, target: any, pointer: 
   const candidates = ordered.filter(
     (o) => o.game && o.customInput && o.customInput.handleEventShared(type, pointer),
   );
-  const ti = candidates.indexOf(target);
+  const ti = candidates.indexOf(t);
   if (ti > 0) {
     candidates.splice(ti, 1);
-    candidates.unshift(target);
+    candidates.unshift(t);
   }
 
   if (type === EventType.DragStart) dragParticipants.set(pointer.id, new Set(candidates));
@@ -163,7 +185,7 @@ export function dispatchCustomInput(type: InputEventType, target: any, pointer: 
  * move and starts such a waiting drag as soon as the pointer has gone far enough.
  */
 function startWaitingDrag(pointer: Phaser.Pointer): void {
-  const handler: any = (pointer as any).targetObject;
+  const handler = pointer.targetObject as EngineInputHandler | null;
   if (!handler || !handler._pendingDrag || handler.isDragged || !pointer.isDown) return;
   const sprite = handler.sprite;
   if (!sprite || !sprite.customInput || !handler._dragTimePass) return;
@@ -173,13 +195,15 @@ function startWaitingDrag(pointer: Phaser.Pointer): void {
 
 /** Registers the callback once per input manager (it is cleared with the manager's hard reset). */
 function ensureWaitingDragStart(g: Phaser.Game | null | undefined): void {
-  const input: any = g && g.input;
-  if (!input || !Array.isArray(input.moveCallbacks)) return;
-  if (input.moveCallbacks.some((c: any) => c.callback === startWaitingDrag)) return;
+  const input = g && g.input;
+  // the engine keeps its move callbacks as records (its typings say otherwise)
+  const callbacks = input && (input.moveCallbacks as unknown as { callback: unknown }[] | undefined);
+  if (!input || !Array.isArray(callbacks)) return;
+  if (callbacks.some((c) => c.callback === startWaitingDrag)) return;
   input.addMoveCallback(startWaitingDrag, null);
 }
 
-export function initializeCustomInput(obj: any, dragThreshold = 15): CustomInput {
+export function initializeCustomInput(obj: CustomInputObject, dragThreshold = 15): CustomInput {
   ensureWaitingDragStart(obj.game);
   const custom = new CustomInput();
   obj.customInput = custom;
@@ -189,7 +213,7 @@ export function initializeCustomInput(obj: any, dragThreshold = 15): CustomInput
   obj.input.allowVerticalDrag = false;
   obj.input.dragDistanceThreshold = dragThreshold;
   const ev = obj.events;
-  const route = (type: InputEventType) => (_sprite: any, pointer: Phaser.Pointer) =>
+  const route = (type: InputEventType) => (_sprite: unknown, pointer: Phaser.Pointer) =>
     dispatchCustomInput(type, obj, pointer);
   ev.onInputOver.add(route(EventType.InputOver));
   ev.onInputOut.add(route(EventType.InputOut));

@@ -4,7 +4,17 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 
-type ElementClass = new (...args: any[]) => any;
+/** What a pool element offers: a display object that announces its killing and can be set up again. */
+export interface PoolElement extends PIXI.DisplayObject {
+  events: Phaser.Events;
+  kill(): unknown;
+  // any: each element kind takes its own set-up arguments
+  init(...args: any[]): unknown;
+  destroy(destroyChildren?: boolean): void;
+}
+
+// any: the pool hands each element class the arguments it was given, whatever the class takes
+type ElementClass<E extends PoolElement> = new (...args: any[]) => E;
 
 const DEFAULT_KIND = 'default';
 
@@ -13,21 +23,22 @@ function busSignal(name: string): Phaser.Signal {
   return bus(name);
 }
 
-export class PoolGroup extends Phaser.Group {
-  _constructors: Record<string, ElementClass>;
+export class PoolGroup<E extends PoolElement = PoolElement> extends Phaser.Group {
+  _constructors: Record<string, ElementClass<E>>;
   _defaultKey: string;
-  _deadObjects: Record<string, any[]>;
-  _argumentsArray: any[];
+  _deadObjects: Record<string, E[]>;
+  _argumentsArray: unknown[];
   _signalToken: Phaser.SignalBinding | null = null;
   private _kindOf = new WeakMap<object, string>();
 
   constructor(
-    classes: ElementClass | Record<string, ElementClass>,
-    argumentsArray: any[] = [],
+    classes: ElementClass<E> | Record<string, ElementClass<E>>,
+    argumentsArray: unknown[] = [],
     signalName?: string | null,
     prefill?: number,
   ) {
-    super(game, null as any);
+    // no parent: the pool is not added to the world
+    super(game, null as unknown as PIXI.DisplayObjectContainer);
     this._constructors = typeof classes === 'function' ? { [DEFAULT_KIND]: classes } : { ...classes };
     this._defaultKey = Object.keys(this._constructors)[0];
     this._deadObjects = {};
@@ -43,7 +54,7 @@ export class PoolGroup extends Phaser.Group {
     }
   }
 
-  private _makeElement(kind: string): any {
+  private _makeElement(kind: string): E {
     const Cls = this._constructors[kind];
     const el = new Cls(...this._argumentsArray);
     this._kindOf.set(el, kind);
@@ -51,7 +62,7 @@ export class PoolGroup extends Phaser.Group {
     return el;
   }
 
-  private _onElementKilled(el: any): void {
+  private _onElementKilled(el: E): void {
     // an element that has meanwhile moved to another parent is not taken back
     if (el.parent !== this) return;
     const kind = this._kindOf.get(el);
@@ -61,7 +72,9 @@ export class PoolGroup extends Phaser.Group {
   }
 
   /** A dead element of the kind (the last killed first) or a new one; null for an unknown kind. */
-  getFreeElement(kind: string = this._defaultKey): any {
+  getFreeElement(): E;
+  getFreeElement(kind: string): E | null;
+  getFreeElement(kind: string = this._defaultKey): E | null {
     if (!Object.prototype.hasOwnProperty.call(this._constructors, kind)) return null;
     const el = this._deadObjects[kind].pop() ?? this._makeElement(kind);
     this.add(el, true);
@@ -69,15 +82,15 @@ export class PoolGroup extends Phaser.Group {
   }
 
   /** Sets up a free element of the kind with all the arguments (the kind key first). */
-  init(kind?: string, ...args: any[]): any {
+  init(kind?: string, ...args: unknown[]): E {
     const el = this.getFreeElement(kind ?? this._defaultKey);
     if (!el) throw new Error('PoolGroup: unknown element kind "' + String(kind) + '"');
     el.init(kind, ...args);
     return el;
   }
 
-  initBatch(count: number, ...args: any[]): void {
-    for (let i = 0; i < count; i++) this.init(...(args as [string?, ...any[]]));
+  initBatch(count: number, ...args: unknown[]): void {
+    for (let i = 0; i < count; i++) this.init(...(args as [string?, ...unknown[]]));
   }
 
   destroy(destroyChildren?: boolean, soft?: boolean): void {
@@ -93,19 +106,20 @@ export class PoolGroup extends Phaser.Group {
   }
 }
 
-export class BatchPoolGroup extends Phaser.SpriteBatch {
-  _elementConstructor: ElementClass;
-  _deadArray: any[] = [];
-  _argumentsArray: any[];
+export class BatchPoolGroup<E extends PoolElement = PoolElement> extends Phaser.SpriteBatch {
+  _elementConstructor: ElementClass<E>;
+  _deadArray: E[] = [];
+  _argumentsArray: unknown[];
   _signalToken: Phaser.SignalBinding | null = null;
 
   constructor(
-    elementClass: ElementClass,
-    argumentsArray: any[] = [],
+    elementClass: ElementClass<E>,
+    argumentsArray: unknown[] = [],
     signalName?: string | null,
     prefill?: number,
   ) {
-    super(game, undefined as any);
+    // no parent: the pool is not added to the world
+    super(game, undefined as unknown as PIXI.DisplayObjectContainer);
     this._elementConstructor = elementClass;
     this._argumentsArray = argumentsArray;
     if (signalName) this._signalToken = busSignal(signalName).add(this.init, this);
@@ -118,31 +132,31 @@ export class BatchPoolGroup extends Phaser.SpriteBatch {
     }
   }
 
-  private _makeElement(): any {
+  private _makeElement(): E {
     const el = new this._elementConstructor(...this._argumentsArray);
     el.events.onKilled.add(this._onElementKilled, this);
     return el;
   }
 
-  private _onElementKilled(el: any): void {
+  private _onElementKilled(el: E): void {
     if (el.parent !== this) return;
     this._deadArray.push(el);
     this.remove(el, false, true);
   }
 
-  getFreeElement(): any {
+  getFreeElement(): E {
     const el = this._deadArray.pop() ?? this._makeElement();
     this.add(el, true);
     return el;
   }
 
-  init(...args: any[]): any {
+  init(...args: unknown[]): E {
     const el = this.getFreeElement();
     el.init(...args);
     return el;
   }
 
-  initBatch(count: number, ...args: any[]): void {
+  initBatch(count: number, ...args: unknown[]): void {
     for (let i = 0; i < count; i++) this.init(...args);
   }
 

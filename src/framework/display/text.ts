@@ -3,6 +3,16 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 
+declare global {
+  namespace Phaser {
+    // members of the engine text that its typings leave out
+    interface Text {
+      updateText(): void;
+      dirty: boolean;
+    }
+  }
+}
+
 export interface TextStyle {
   font?: string;
   fill?: string;
@@ -20,7 +30,7 @@ export interface TextStyle {
   scaleStroke?: boolean;
   wordWrap?: boolean;
   wordWrapWidth?: number;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 export interface TextComponent {
@@ -31,7 +41,7 @@ export interface TextComponent {
 
 export interface CustomComponents {
   text?: TextComponent;
-  [feature: string]: any;
+  [feature: string]: unknown;
 }
 
 /** Leading whole number of a size such as "40px" or 40. */
@@ -112,7 +122,7 @@ export class Text extends Phaser.Text {
     return merged;
   }
 
-  static ensureTextComponentAvailable(obj: any): TextComponent {
+  static ensureTextComponentAvailable(obj: { customComponents?: CustomComponents }): TextComponent {
     obj.customComponents = obj.customComponents ?? {};
     if (!obj.customComponents.text) {
       obj.customComponents.text = { maxWidth: Infinity, maxHeight: Infinity, scaleUniformly: false };
@@ -120,11 +130,11 @@ export class Text extends Phaser.Text {
     return obj.customComponents.text;
   }
 
-  static setMaxWidth(obj: any, value: number): void {
+  static setMaxWidth(obj: { customComponents?: CustomComponents }, value: number): void {
     Text.ensureTextComponentAvailable(obj).maxWidth = value;
   }
 
-  static setMaxHeight(obj: any, value: number): void {
+  static setMaxHeight(obj: { customComponents?: CustomComponents }, value: number): void {
     Text.ensureTextComponentAvailable(obj).maxHeight = value;
   }
 
@@ -150,7 +160,7 @@ export class Text extends Phaser.Text {
       resolved.wordWrapWidth = maxWidth;
       resolved.align = align ?? 'left';
     }
-    super(game, x, y, text == null ? '' : String(text), resolved as any);
+    super(game, x, y, text == null ? '' : String(text), resolved as Phaser.PhaserTextStyle);
     const comp = Text.ensureTextComponentAvailable(this);
     comp.maxWidth = mw;
     comp.maxHeight = mh;
@@ -178,7 +188,7 @@ export class Text extends Phaser.Text {
     while ((this.width > comp.maxWidth || this.height > comp.maxHeight) && size >= 10) {
       size -= 2;
       this.fontSize = size;
-      (this as any).updateText();
+      this.updateText();
     }
   }
 
@@ -196,17 +206,17 @@ export class Text extends Phaser.Text {
   setText(text: string, immediate?: boolean): this {
     super.setText(text == null ? '' : String(text), immediate);
     if (this.customComponents) {
-      (this as any).updateText();
-      (this as any).dirty = false;
+      this.updateText();
+      this.dirty = false;
       this.applyMaxSizeConstraint();
     }
     return this;
   }
 
-  setStyle(style?: any, update?: boolean): this {
+  setStyle(style?: string | TextStyle | Phaser.PhaserTextStyle, update?: boolean): this {
     // the engine calls setStyle from its own constructor with a plain record
-    if (!this.customComponents) return super.setStyle(style, update) as this;
-    return super.setStyle(Text.getStyle(style) as any, update) as this;
+    if (!this.customComponents) return super.setStyle(style as Phaser.PhaserTextStyle, update) as this;
+    return super.setStyle(Text.getStyle(style) as Phaser.PhaserTextStyle, update) as this;
   }
 }
 
@@ -223,7 +233,7 @@ export class TextCounter extends Text {
     x: number,
     y: number,
     amount: number,
-    style?: string | TextStyle,
+    style?: unknown,
     anchor?: number | [number, number],
     maxWidth?: number,
     options?: { lerpValue?: number },
