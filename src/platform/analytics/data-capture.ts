@@ -5,6 +5,8 @@
 import '../../globals.ts';
 import { DDNAUtils } from './utils.ts';
 import { FrameRateMonitor } from './frame-rate-monitor.ts';
+import type { TargetedOffer } from '../../data/settings/tree/offers.ts';
+import type { EnvSettings } from '../../framework/zoa/env-data.ts';
 
 export const PC_PARAM_DEFAULTS: Readonly<Record<string, number | null>> = Object.freeze({
   realMoneySpent: 0,
@@ -100,8 +102,11 @@ export const WHEEL_PURCHASE_PARAMS = [
 /** How long the bot opt-in question may take while a new record is made. */
 export const BOT_QUESTION_LIMIT_MS = 3000;
 
+/** The parameters of an analytics event (plain values that go out as JSON). */
+type Params = Record<string, unknown>;
+
 export interface PCRecord {
-  params: Record<string, any>;
+  params: Params;
   trackingData: { lastDate: number };
 }
 
@@ -142,7 +147,7 @@ function timedOffer(): [string | null, number | null] {
     if (!(msLeft > 0)) return [null, null];
     const offer = mgr.getCurrentTargetedOffer();
     let product: unknown = offer?.pid;
-    const offers = G.ZOAsettings.targetedOffers as Record<string, any> | undefined;
+    const offers = G.ZOAsettings.targetedOffers as Partial<Record<string, TargetedOffer>> | undefined;
     const entry = offer?.oid && offers ? offers[offer.oid] : undefined;
     if (!product && entry) product = entry.productID;
     if (!product && entry && Array.isArray(entry.targetProducts)) product = mgr.findProduct(offer!.oid!, entry.targetProducts)?.productID;
@@ -164,7 +169,7 @@ export class DDNADataCapture {
   readonly scriptStartTime: number;
   loadingTime = 0;
   firstInteractionTime = 0;
-  private envParams: Record<string, any> | null = null;
+  private envParams: Params | null = null;
   pcData: PCRecord | null = null;
   sessionParams: Record<string, number> = {};
   readonly fpsMonitor: FrameRateMonitor;
@@ -200,14 +205,14 @@ export class DDNADataCapture {
     record.sessionID = this.sessionId;
   }
 
-  createEnvParamObj(): Record<string, any> {
+  createEnvParamObj(): Params {
     const env = ZOA.envData;
-    const settings = env.settings ?? ({} as any);
+    const settings: Partial<EnvSettings> = env.settings ?? {};
     const info = ZOA.systemInfo;
     const since = Date.now() - this.scriptStartTime;
     const zone = /\((.*)\)/.exec(new Date().toString());
-    const engine = (globalThis as any).game;
-    const p: Record<string, any> = {
+    const engine = (globalThis as { game?: Phaser.Game }).game;
+    const p: Params = {
       userIDHash: ZOA.crypt.sha3Hash(this.analyticsUserID),
       screenWidth: globalThis.screen?.width ?? 0,
       screenHeight: globalThis.screen?.height ?? 0,
@@ -241,7 +246,7 @@ export class DDNADataCapture {
     return p;
   }
 
-  assignEnvParams(params: Record<string, any>): void {
+  assignEnvParams(params: Params): void {
     const p = this.envParams ?? this.createEnvParamObj();
     const since = Date.now() - this.scriptStartTime;
     p.durationSinceJSEnabled = since;
@@ -267,7 +272,7 @@ export class DDNADataCapture {
     return Math.ceil(Math.max(ms / 1000, -1));
   }
 
-  assignGameProgressionParams(params: Record<string, any>): void {
+  assignGameProgressionParams(params: Params): void {
     const ss = G.saveState;
     if (!ss || !ss.data) return;
     const order: string[] = G.json.levels?.order ?? [];
@@ -327,7 +332,7 @@ export class DDNADataCapture {
 
   // ---- player characterization ----
 
-  createDefaultPlayerCharacterizationParamObj(): Record<string, any> {
+  createDefaultPlayerCharacterizationParamObj(): Params {
     return { ...PC_PARAM_DEFAULTS };
   }
 
@@ -384,7 +389,7 @@ export class DDNADataCapture {
     if (write) this.writePlayerCharacterizationData();
   }
 
-  getPlayerCharacterizationParam(name: string): any {
+  getPlayerCharacterizationParam(name: string): unknown {
     return this.pcData ? this.pcData.params[name] : undefined;
   }
 
@@ -392,11 +397,11 @@ export class DDNADataCapture {
     if (!this.pcData) return;
     const p = this.pcData.params;
     p[name] = (Number(p[name]) || 0) + Number(amount);
-    if (name === 'realMoneySpent') p[name] = hundredths(p[name]);
+    if (name === 'realMoneySpent') p[name] = hundredths(p[name] as number);
     if (write) this.writePlayerCharacterizationData();
   }
 
-  assignPlayerCharacterizationParams(params: Record<string, any>): void {
+  assignPlayerCharacterizationParams(params: Params): void {
     if (!this.pcData) return;
     const { lastTimeAtZeroLives, ...rest } = this.pcData.params;
     Object.assign(params, rest);
@@ -424,7 +429,7 @@ export class DDNADataCapture {
     if (name === 'realMoneySpentThisSession') s[name] = hundredths(s[name]);
   }
 
-  assignPlayerCharacterizationSessionParams(params: Record<string, any>): void {
+  assignPlayerCharacterizationSessionParams(params: Params): void {
     Object.assign(params, this.sessionParams);
   }
 

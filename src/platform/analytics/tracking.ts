@@ -10,7 +10,11 @@
 // the batch on its way, so closing the page loses nothing.
 import '../../globals.ts';
 import { DDNAUtils, currentStateKey } from './utils.ts';
-import { DDNADataCapture } from './data-capture.ts';
+import { DDNADataCapture, type PCRecord } from './data-capture.ts';
+import type { TransactionParams } from './transaction-helper.ts';
+
+/** The parameters of one analytics event: plain values that go out as JSON. */
+export type EventParams = Record<string, unknown>;
 
 export interface DDNAConfig {
   collect: string;
@@ -23,7 +27,7 @@ export interface DDNAConfig {
 
 export interface DDNAEventRecord {
   eventName: string;
-  eventParams: Record<string, any>;
+  eventParams: EventParams;
   userID?: string;
   sessionID?: string;
 }
@@ -31,9 +35,22 @@ export interface DDNAEventRecord {
 export interface DDNAStore {
   ftuxTable: Record<string, boolean>;
   clientDeviceList: string[];
-  pcData?: Record<string, any>;
+  pcData?: Partial<PCRecord>;
   /** The player's pseudonymous analytics id (made once, kept with the store). */
   analyticsUserID?: string;
+}
+
+/** What the gate-open event reports of an opened gate. */
+export interface GateOpenInfo {
+  gateId?: unknown;
+  gateOpenMethod?: unknown;
+  gateTimeOpen?: unknown;
+  invitesSent?: unknown;
+  invitesClaimed?: unknown;
+  starDiff?: unknown;
+  coinDiff?: unknown;
+  inviteDiff?: unknown;
+  timeLeft?: unknown;
 }
 
 export const QUEUE_ITEM = 'eventQueue';
@@ -47,7 +64,7 @@ export const MAX_QUEUED_RECORDS = 500;
 
 function storage(): Storage | undefined {
   try {
-    return (globalThis as any).localStorage;
+    return (globalThis as { localStorage?: Storage }).localStorage;
   } catch {
     return undefined;
   }
@@ -57,9 +74,9 @@ function isEventRecord(v: unknown): v is DDNAEventRecord {
   return (
     !!v &&
     typeof v === 'object' &&
-    typeof (v as any).eventName === 'string' &&
-    !!(v as any).eventParams &&
-    typeof (v as any).eventParams === 'object'
+    typeof (v as DDNAEventRecord).eventName === 'string' &&
+    !!(v as DDNAEventRecord).eventParams &&
+    typeof (v as DDNAEventRecord).eventParams === 'object'
   );
 }
 
@@ -116,9 +133,9 @@ export class DDNATracking {
   }
 
   private readStore(): DDNAStore {
-    let rec: any;
+    let rec: (Partial<DDNAStore> & Record<string, unknown>) | null | undefined;
     try {
-      rec = ZOA.userData.getUserData(STORE_KEY);
+      rec = ZOA.userData.getUserData(STORE_KEY) as typeof rec;
     } catch (e) {
       console.warn('analytics store not read', e);
     }
@@ -128,8 +145,8 @@ export class DDNATracking {
       rec.ftuxTable &&
       typeof rec.ftuxTable === 'object' &&
       Array.isArray(rec.clientDeviceList);
-    const store: DDNAStore = ok ? rec : { ftuxTable: {}, clientDeviceList: [] };
-    if (ok && typeof rec.analyticsUserID === 'string') store.analyticsUserID = rec.analyticsUserID;
+    const store: DDNAStore = ok ? (rec as DDNAStore) : { ftuxTable: {}, clientDeviceList: [] };
+    if (ok && typeof rec!.analyticsUserID === 'string') store.analyticsUserID = rec!.analyticsUserID;
     else delete store.analyticsUserID;
     return store;
   }
@@ -150,7 +167,7 @@ export class DDNATracking {
 
   collectEvent(
     eventName: string,
-    params?: Record<string, any>,
+    params?: EventParams,
     priority = 0,
     label = 'DDNA-CollectEvent',
     queued = true,
@@ -176,7 +193,7 @@ export class DDNATracking {
     return record;
   }
 
-  ghostEvent(eventName: string, params?: Record<string, any>, priority = 0): DDNAEventRecord | undefined {
+  ghostEvent(eventName: string, params?: EventParams, priority = 0): DDNAEventRecord | undefined {
     if (!this.isEventActive(priority) || !this.dataCapture) return undefined;
     const record: DDNAEventRecord = { eventName, eventParams: params ?? {} };
     this.dataCapture.assignUserData(record);
@@ -186,7 +203,7 @@ export class DDNATracking {
     return record;
   }
 
-  ftuxEvent(stepIdx: number, stepName: string, params?: Record<string, any>, priority = 0): void {
+  ftuxEvent(stepIdx: number, stepName: string, params?: EventParams, priority = 0): void {
     if (!this.isEventActive(priority)) return;
     if (!ZOA.feature.isFTUXEnabled()) return;
     if (this.saveData.ftuxTable[stepName]) return;
@@ -199,7 +216,7 @@ export class DDNATracking {
     this.collectEvent('ftux', p, priority, 'DDNA-FTUXEvent', false);
   }
 
-  transactionEvent(params: Record<string, any>, spent: unknown[], received: unknown[], priority = 0): void {
+  transactionEvent(params: TransactionParams, spent: unknown[], received: unknown[], priority = 0): void {
     if (!this.isEventActive(priority)) return;
     if (Array.isArray(spent) && spent.length > 0) {
       params.productsSpent = params.productsSpent ?? {};
@@ -212,11 +229,11 @@ export class DDNATracking {
     this.collectEvent('transaction', params, priority, 'DDNA-TransactionEvent');
   }
 
-  transactionStateEvent(params: Record<string, any>, priority = 0): void {
+  transactionStateEvent(params: EventParams, priority = 0): void {
     this.collectEvent('transactionState', params, priority, 'DDNA-TransactionStateEvent');
   }
 
-  resourceEvent(params: Record<string, any>, priority = 0): void {
+  resourceEvent(params: EventParams, priority = 0): void {
     this.collectEvent('resource', params, priority, 'DDNA-ResourceEvent');
   }
 
@@ -224,12 +241,12 @@ export class DDNATracking {
     actionType: string,
     reward: unknown,
     targetUserId?: string,
-    extra?: Record<string, any>,
+    extra?: EventParams,
     priority = 0,
   ): Promise<void> {
     if (!this.isEventActive(priority)) return;
     const target = targetUserId ?? '';
-    const p: Record<string, any> = await DDNA.socialTracker.getParamObject();
+    const p: EventParams = await DDNA.socialTracker.getParamObject();
     p.socialActionType = actionType;
     // another player's id leaves the game only as its digest
     p.targetUserIDHash = ZOA.crypt.sha3Hash(target);
@@ -247,7 +264,7 @@ export class DDNATracking {
     this.collectEvent('socialAction', p, priority, 'DDNA-SocialActionEvent');
   }
 
-  gateOpenEvent(gate: Record<string, any>, priority = 0): void {
+  gateOpenEvent(gate: GateOpenInfo, priority = 0): void {
     if (!this.isEventActive(priority)) return;
     this.collectEvent(
       'gateOpen',
@@ -291,7 +308,7 @@ export class DDNATracking {
   }
 
   addToSaveData(key: string, value: unknown, write = true): void {
-    (this.saveData as any)[key] = value;
+    (this.saveData as unknown as Record<string, unknown>)[key] = value;
     if (write) this.writeSaveData();
   }
 

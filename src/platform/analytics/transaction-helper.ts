@@ -42,6 +42,57 @@ export interface TransactionItem {
 }
 export type GiftPair = [string, number | string];
 
+/** The parameters of a transaction record (the booster and wheel counters are added by name). */
+export interface TransactionParams {
+  transactionID?: string;
+  transactionType?: string;
+  tActionType?: string;
+  tGameArea?: string;
+  tGameMode?: string;
+  tCoinsReceived?: number;
+  tCoinsUsed?: number;
+  tUnlimitedLivesMinutesAdded?: number;
+  tLivesAdded?: number;
+  tFailFlowExtraMoves?: number;
+  tFailFlowEMBought?: number;
+  tLevelExtraMoves?: boolean;
+  tLevelExtraMovesNumber?: number;
+  tCoinsLevelEnd?: number;
+  tmCoinsLevelEnd?: number;
+  tmCoinsChests?: number;
+  tAdCoins?: number;
+  tAdBoosters?: number;
+  tAdValue?: number;
+  tAdRewardType?: string;
+  tLevelBoosterPurchase?: number;
+  tLevelEndGift?: number;
+  tLevelLootChests?: number;
+  tLevelContext?: number;
+  tMovesLeft?: number;
+  iapBonus?: number;
+  productID?: unknown;
+  simpleProductID?: string;
+  productsSpent?: { realCurrency?: RealCurrencyBlock; virtualCurrencies?: CoinBlock[]; items?: unknown[] };
+  productsReceived?: { virtualCurrencies?: CoinBlock[]; items?: unknown[] };
+  priority?: number;
+  [param: string]: unknown;
+}
+
+/** The store's answer about a product, as far as a transaction record reads it. */
+export interface ProductInfo {
+  productID?: unknown;
+  price?: unknown;
+  priceCurrencyCode?: unknown;
+  [field: string]: unknown;
+}
+
+interface RealCurrencyBlock {
+  realCurrencyType: string;
+  realCurrencyAmount: number;
+}
+
+type CoinBlock = ReturnType<typeof coinBlock>;
+
 function item(itemType: string, itemName: string, amount: number): TransactionItem {
   return { item: { itemType, itemName, itemAmount: amount } };
 }
@@ -62,18 +113,18 @@ function gameMode(): string {
 
 function storage(): Storage | undefined {
   try {
-    return (globalThis as any).localStorage;
+    return (globalThis as { localStorage?: Storage }).localStorage;
   } catch {
     return undefined;
   }
 }
 
 export class LevelCoinTracker {
-  record: Record<string, any> | null = null;
+  record: TransactionParams | null = null;
   total = 0;
   coins: Record<CoinSource, number> = { LevelEnd: 0, GameplayChest: 0 };
 
-  reset(record: Record<string, any>): void {
+  reset(record: TransactionParams): void {
     Object.assign(record, {
       transactionType: 'REWARD',
       tActionType: 'REWARD',
@@ -136,7 +187,7 @@ export class LevelCoinTracker {
   }
 
   /** The stored record, or null when none (or an unreadable one) is stored. */
-  restore(): Record<string, any> | null {
+  restore(): TransactionParams | null {
     try {
       const raw = storage()!.getItem(LEVEL_COIN_ITEM);
       const rec = raw ? JSON.parse(raw) : null;
@@ -151,8 +202,8 @@ export class DDNATransactionHelper {
   readonly levelCoinTracker = new LevelCoinTracker();
   private readonly wheelTracker = new RealMoneyWheelTrackingParams();
 
-  createParamObj(): Record<string, any> {
-    const r: Record<string, any> = {
+  createParamObj(): TransactionParams {
+    const r: TransactionParams = {
       transactionID: '',
       transactionType: '',
       tActionType: '',
@@ -192,7 +243,7 @@ export class DDNATransactionHelper {
     return r;
   }
 
-  getBoosterUseResourceParams(coinCost = 0): Record<string, any> {
+  getBoosterUseResourceParams(coinCost = 0): TransactionParams {
     return {
       transactionType: coinCost > 0 ? 'COIN_PURCHASE' : 'INVENTORY',
       tActionType: 'BOOSTER_USE',
@@ -207,7 +258,7 @@ export class DDNATransactionHelper {
     count: number,
     coins: number,
     levelContext = -1,
-  ): Record<string, any> {
+  ): TransactionParams {
     const r = Object.assign(this.createParamObj(), {
       transactionType: 'COIN_PURCHASE',
       tActionType: 'INVENTORY_PURCHASE',
@@ -222,7 +273,7 @@ export class DDNATransactionHelper {
     return r;
   }
 
-  trackBoosterUse(booster: number, coinCost: number, count = 1): Record<string, any> {
+  trackBoosterUse(booster: number, coinCost: number, count = 1): TransactionParams {
     const r = Object.assign(this.createParamObj(), this.getBoosterUseResourceParams(coinCost));
     const { items } = this.processItemData([['booster#' + booster, count]]);
     this.assignItemParams(r, items, coinCost > 0 ? items : []);
@@ -231,7 +282,7 @@ export class DDNATransactionHelper {
 
   trackMultipleBoosterUse(
     entries: { boosterNum: number; coinCost: number; boosterCount?: number }[],
-  ): Record<string, any> {
+  ): TransactionParams {
     const r = Object.assign(this.createParamObj(), this.getBoosterUseResourceParams());
     const used: TransactionItem[] = [];
     const received: TransactionItem[] = [];
@@ -247,9 +298,9 @@ export class DDNATransactionHelper {
   trackRewards(
     received: unknown,
     spent: unknown,
-    extra: Record<string, any> = {},
-    product?: Record<string, any>,
-  ): Record<string, any> {
+    extra: TransactionParams = {},
+    product?: ProductInfo,
+  ): TransactionParams {
     const r = Object.assign(this.createParamObj(), extra);
     r.tGameMode = gameMode();
     const spentItems = this.processItemData(spent).items;
@@ -258,12 +309,12 @@ export class DDNATransactionHelper {
     this.assignItemParams(r, spentItems, got.items);
     delete extra.priority;
     if (product) {
-      const block: Record<string, any> = {
+      const block: TransactionParams = {
         transactionType: r.transactionType,
         productID: product.productID,
         simpleProductID: String(product.productID ?? '').replace(/^[^_]*_/, ''),
       };
-      if (r.tCoinsUsed > 0) this.defineVirtualCurrencySpent(block, r.tCoinsUsed);
+      if (r.tCoinsUsed! > 0) this.defineVirtualCurrencySpent(block, r.tCoinsUsed!);
       if (r.tCoinsReceived > 0) this.defineVirtualCurrencyReceived(block, r.tCoinsReceived);
       this.defineRealCurrencySpent(block, product);
       Object.assign(r, block);
@@ -273,13 +324,13 @@ export class DDNATransactionHelper {
 
   trackCoinShopPurchase(
     received: unknown,
-    extra: Record<string, any>,
-    product: Record<string, any>,
-  ): Record<string, any> {
+    extra: TransactionParams,
+    product: ProductInfo,
+  ): TransactionParams {
     return this.trackRewards(received, [], extra, product);
   }
 
-  trackCoinShopState(params: Record<string, any>): Record<string, any> {
+  trackCoinShopState(params: TransactionParams): TransactionParams {
     delete params.priority;
     return params;
   }
@@ -289,7 +340,7 @@ export class DDNATransactionHelper {
     realMoney: boolean,
     conversion: boolean,
     platinum: boolean,
-  ): Record<string, any> {
+  ): TransactionParams {
     let action = 'WHEEL_SPIN';
     if (realMoney)
       action = platinum ? 'PLATINUM_WHEEL_SPIN' : conversion ? 'CONV_WHEEL_SPIN' : 'HIGH_VAL_WHEEL_SPIN';
@@ -300,7 +351,7 @@ export class DDNATransactionHelper {
     });
   }
 
-  isEventDataValid(r: Record<string, any>): boolean {
+  isEventDataValid(r: TransactionParams): boolean {
     if (r && r.tActionType && r.transactionType && r.tGameArea) return true;
     console.log(
       'ERROR DDNATransactionHelper missing parameters on eventData, eventData.tActionType, eventData.transactionType, eventData.tGameArea',
@@ -332,7 +383,7 @@ export class DDNATransactionHelper {
     return out;
   }
 
-  assignItemParams(r: Record<string, any>, used: TransactionItem[], received: TransactionItem[]): void {
+  assignItemParams(r: TransactionParams, used: TransactionItem[], received: TransactionItem[]): void {
     for (const [rec, use] of Object.values(BOOSTER_PARAMS)) r[rec] = r[use] = 0;
     const apply = (list: TransactionItem[], side: 0 | 1) => {
       for (const { item: it } of list) {
@@ -348,7 +399,7 @@ export class DDNATransactionHelper {
     this.wheelTracker.reset();
   }
 
-  defineRealCurrencySpent(block: Record<string, any>, product: Record<string, any>): void {
+  defineRealCurrencySpent(block: TransactionParams, product: ProductInfo): void {
     block.productsSpent = block.productsSpent ?? {};
     block.productsSpent.realCurrency = {
       realCurrencyType: String(product.priceCurrencyCode ?? '').toUpperCase(),
@@ -356,12 +407,12 @@ export class DDNATransactionHelper {
     };
   }
 
-  defineVirtualCurrencySpent(block: Record<string, any>, coins: number): void {
+  defineVirtualCurrencySpent(block: TransactionParams, coins: number): void {
     block.productsSpent = block.productsSpent ?? {};
     block.productsSpent.virtualCurrencies = [coinBlock(coins)];
   }
 
-  defineVirtualCurrencyReceived(block: Record<string, any>, coins: number): void {
+  defineVirtualCurrencyReceived(block: TransactionParams, coins: number): void {
     block.productsReceived = block.productsReceived ?? {};
     block.productsReceived.virtualCurrencies = [coinBlock(coins)];
   }
@@ -380,7 +431,7 @@ export class DDNATransactionHelper {
     this.levelCoinTracker.reset(this.createParamObj());
   }
 
-  sendQueuedLevelCoinRewards(): Record<string, any> | undefined {
+  sendQueuedLevelCoinRewards(): TransactionParams | undefined {
     const rec = this.levelCoinTracker.record;
     if (!rec || !Number(rec.tCoinsReceived)) return undefined;
     const out = this.trackRewards([], [], { ...rec, tActionType: 'LEVEL_END' });
@@ -389,7 +440,7 @@ export class DDNATransactionHelper {
     return out;
   }
 
-  restoreQueuedLevelCoinRewards(): Record<string, any> | undefined {
+  restoreQueuedLevelCoinRewards(): TransactionParams | undefined {
     const rec = this.levelCoinTracker.restore();
     if (!rec) return undefined;
     this.levelCoinTracker.record = rec;
