@@ -182,8 +182,8 @@ export class LoyaltyManager {
       return;
     }
     const ads =
-      (parseInt(capture.getPlayerCharacterizationParam('adsWatchedRewarded'), 10) || 0) +
-      (parseInt(capture.getPlayerCharacterizationParam('adsWatchedInterstitial'), 10) || 0);
+      (parseInt(String(capture.getPlayerCharacterizationParam('adsWatchedRewarded')), 10) || 0) +
+      (parseInt(String(capture.getPlayerCharacterizationParam('adsWatchedInterstitial')), 10) || 0);
     if (ads >= LOYAL_ADS_WATCHED) {
       rec.l = true;
       this.save();

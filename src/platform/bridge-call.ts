@@ -2,6 +2,8 @@
 // the answer itself and from its `result` text when that holds a JSON object.
 import '../globals.ts';
 import { withTimeLimit } from '../framework/zoa/log.ts';
+import type { DDNANamespace } from './analytics/index.ts';
+import type { DDNADataCapture } from './analytics/data-capture.ts';
 import { callNativeBridge } from './tracking.ts';
 
 export type BridgeResult = Record<string, any>;
@@ -44,7 +46,7 @@ export async function callPlugin(
 }
 
 /** The analytics player data capture, or nothing while the analytics client is not running. */
-export function dataCapture(): any {
-  const tracking = (globalThis as any).DDNA?.tracking;
+export function dataCapture(): DDNADataCapture | undefined {
+  const tracking = (globalThis as { DDNA?: Partial<DDNANamespace> }).DDNA?.tracking;
   return typeof tracking?.getDataCapture === 'function' ? tracking.getDataCapture() : undefined;
 }

@@ -4,7 +4,7 @@
 // started the game.
 import '../globals.ts';
 import type { DataCache } from '../framework/zoa/data-cache.ts';
-import { fb } from '../framework/zoa/platform.ts';
+import { fb, type FBOtherPlayerLike } from '../framework/zoa/platform.ts';
 
 export const FRIENDS_CACHE_KEY = 'friendsMapPositions';
 
@@ -44,9 +44,9 @@ export class ZOAFriends {
       return this.cache.getData(FRIENDS_CACHE_KEY);
     }
     this.cache.clearAllData();
-    let players: any[] = [];
+    let players: FBOtherPlayerLike[] = [];
     try {
-      const answer = await (fb().player as any).getConnectedPlayersAsync();
+      const answer = await fb().player.getConnectedPlayersAsync();
       players = Array.isArray(answer) ? answer : [];
     } catch (e) {
       console.warn('ZOA_Friends: could not get the connected players', e);
@@ -93,15 +93,16 @@ export class ZOAFriends {
 export class ZOABots {
   async canSubscribeToBot(): Promise<BotSubscriptionState> {
     try {
-      return (await (fb().player as any).canSubscribeBotAsync()) === true ? 'YES' : 'NO';
-    } catch (e: any) {
-      if (e?.code === 'INVALID_OPERATION' && String(e?.message ?? '').toLowerCase().includes('already subscribe')) return 'ALREADY';
+      return (await fb().player.canSubscribeBotAsync()) === true ? 'YES' : 'NO';
+    } catch (e: unknown) {
+      const err = e as { code?: unknown; message?: unknown } | null | undefined;
+      if (err?.code === 'INVALID_OPERATION' && String(err?.message ?? '').toLowerCase().includes('already subscribe')) return 'ALREADY';
       return 'NO';
     }
   }
 
   subscribeToBot(): Promise<void> {
-    return (fb().player as any).subscribeBotAsync();
+    return fb().player.subscribeBotAsync();
   }
 
   async checkStateAndAttemptSubcribe(): Promise<void> {

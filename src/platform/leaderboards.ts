@@ -8,7 +8,7 @@
 import '../globals.ts';
 import type { DataCache } from '../framework/zoa/data-cache.ts';
 import { LocalStorageDataCache } from '../framework/zoa/data-cache.ts';
-import { fb } from '../framework/zoa/platform.ts';
+import { fb, type FBLeaderboardEntryLike, type FBLeaderboardLike } from '../framework/zoa/platform.ts';
 import { FRIENDS_CACHE_KEY } from './friends.ts';
 
 export const OFFLINE_SCORES_ITEM = 'offline-scores';
@@ -176,7 +176,7 @@ export class ZOALeaderboards {
   }
 }
 
-function entryRow(entry: any, ownId: string): LeaderboardEntry {
+function entryRow(entry: FBLeaderboardEntryLike, ownId: string): LeaderboardEntry {
   const player = entry.getPlayer();
   const id = String(player.getID());
   const own = id === ownId;
@@ -195,12 +195,12 @@ function entryRow(entry: any, ownId: string): LeaderboardEntry {
 }
 
 export class ZOAPlatformLeaderboards {
-  private async _board(name: string): Promise<any> {
-    return (fb() as any).getLeaderboardAsync(name);
+  private async _board(name: string): Promise<FBLeaderboardLike> {
+    return fb().getLeaderboardAsync(name);
   }
 
   async getLeaderboardEntries(name: string, count = 25): Promise<LeaderboardEntry[]> {
-    let board: any;
+    let board: FBLeaderboardLike;
     try {
       board = await this._board(name);
     } catch (e) {
@@ -222,7 +222,7 @@ export class ZOAPlatformLeaderboards {
     return rows;
   }
 
-  async getLeaderboardEntryData(name: string): Promise<any> {
+  async getLeaderboardEntryData(name: string): Promise<FBLeaderboardEntryLike | undefined> {
     try {
       return (await (await this._board(name)).getPlayerEntryAsync()) ?? undefined;
     } catch {

@@ -6,7 +6,9 @@
 // which it is marked read), the sender's platform id, name and level, and the kind's record.
 // Coins and purchase status of the player are not sent.
 import '../globals.ts';
-import { fb } from '../framework/zoa/platform.ts';
+import { fb, type FBInstantLike, type FBOtherPlayerLike } from '../framework/zoa/platform.ts';
+import type { DDNANamespace } from './analytics/index.ts';
+import type { DDNADataCapture } from './analytics/data-capture.ts';
 import { DDNAUtils } from './analytics/utils.ts';
 import type { AvatarHolder, MsgImageBase } from './msg-images.ts';
 
@@ -65,7 +67,7 @@ interface MessageSpec {
   type?: 'ADMIN' | 'SHARE';
 }
 
-function platform(): any {
+function platform(): FBInstantLike {
   return fb();
 }
 
@@ -79,7 +81,7 @@ function gameName(): string {
 }
 
 function errorCode(e: unknown): string {
-  return e && typeof e === 'object' && 'code' in e ? String((e as any).code) : '';
+  return e && typeof e === 'object' && 'code' in e ? String((e as { code: unknown }).code) : '';
 }
 
 function replaceFirst(text: string, search: string, value: string): string {
@@ -87,15 +89,15 @@ function replaceFirst(text: string, search: string, value: string): string {
   return i < 0 ? text : text.slice(0, i) + value + text.slice(i + search.length);
 }
 
-function dataCapture(): any {
-  const tracking = (globalThis as any).DDNA?.tracking;
+function dataCapture(): DDNADataCapture | undefined {
+  const tracking = (globalThis as { DDNA?: Partial<DDNANamespace> }).DDNA?.tracking;
   return typeof tracking?.getDataCapture === 'function' ? tracking.getDataCapture() : undefined;
 }
 
 /** The last group of a fresh random UUID: 12 hexadecimal digits. */
 export function newMessageId(): string {
   const uuid: string =
-    (globalThis.crypto as any)?.randomUUID?.() ??
+    (globalThis.crypto as Partial<Crypto> | undefined)?.randomUUID?.() ??
     'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
       const r = (Math.random() * 16) | 0;
       return (c === 'x' ? r : (r & 3) | 8).toString(16);
@@ -140,13 +142,13 @@ export class ZOASocial {
     if (this.getCurrentContextType() !== 'THREAD') return false;
     try {
       const players = await platform().context.getPlayersAsync();
-      return Array.isArray(players) && players.some((p: any) => String(p.getID()) === String(playerId));
+      return Array.isArray(players) && players.some((p) => String(p.getID()) === String(playerId));
     } catch {
       return false;
     }
   }
 
-  getPlayersInContext(): Promise<any[]> {
+  getPlayersInContext(): Promise<FBOtherPlayerLike[]> {
     return platform().context.getPlayersAsync();
   }
 
@@ -264,8 +266,8 @@ export class ZOASocial {
     };
     const capture = dataCapture();
     if (capture) {
-      sp.senderDaysInGame = capture.getPlayerCharacterizationParam('daysFromFirstLogin');
-      sp.senderSessionNumber = capture.getPlayerCharacterizationParam('sessionNumber');
+      sp.senderDaysInGame = capture.getPlayerCharacterizationParam('daysFromFirstLogin') as number | undefined;
+      sp.senderSessionNumber = capture.getPlayerCharacterizationParam('sessionNumber') as number | undefined;
     }
     return sp;
   }

@@ -31,7 +31,7 @@ function me(): { id: string; name: string; avatar: string } {
 
 function currentContextId(): string | null {
   try {
-    return (fb() as any).context.getID() ?? null;
+    return fb().context.getID() ?? null;
   } catch {
     return null;
   }
@@ -199,7 +199,7 @@ export class ZOAPlatformTournaments {
     }
     let n = 0;
     try {
-      const players = await (fb() as any).context.getPlayersAsync();
+      const players = await fb().context.getPlayersAsync();
       n = Array.isArray(players) ? players.length : 0;
     } catch (e) {
       console.warn('ZOA_PlatformTournaments: could not count the players of the context', e);
@@ -210,7 +210,7 @@ export class ZOAPlatformTournaments {
   async switchToTournamentContext(forgetOnFailure = false): Promise<void> {
     if (this._levelOverride || !this._contextId || this._contextId === currentContextId()) return;
     try {
-      await (fb() as any).context.switchAsync(this._contextId);
+      await fb().context.switchAsync(this._contextId);
     } catch {
       console.log('ZOA_PlatformTournaments: could not switch to context id ' + this._contextId);
       if (forgetOnFailure) {
@@ -223,7 +223,7 @@ export class ZOAPlatformTournaments {
   async postSessionScore(score: number): Promise<void> {
     if (this._levelOverride) return;
     try {
-      await (fb() as any).postSessionScoreAsync(score);
+      await fb().postSessionScoreAsync(score);
       console.log('SESSION SCORE POSTED ' + score);
     } catch (e) {
       console.warn('ZOA_PlatformTournaments: session score not posted', e);

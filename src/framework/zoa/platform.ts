@@ -4,12 +4,43 @@
 // answers rejects with a TIMEOUT error, so no wait of the game is left open.
 import { withTimeLimit } from './log.ts';
 
-export interface FBPlayerLike {
+/** Another player as the platform describes one. */
+export interface FBOtherPlayerLike {
   getID(): string | null;
   getName(): string | null;
   getPhoto(): string | null;
+}
+
+export interface FBPlayerLike extends FBOtherPlayerLike {
   getDataAsync(keys: string[]): Promise<Record<string, unknown>>;
   setDataAsync(data: Record<string, unknown>): Promise<void>;
+  getConnectedPlayersAsync(): Promise<FBOtherPlayerLike[]>;
+  canSubscribeBotAsync(): Promise<boolean>;
+  subscribeBotAsync(): Promise<void>;
+}
+
+/** The chat or group the game runs in. */
+export interface FBContextLike {
+  getID(): string | null;
+  getType(): string;
+  getPlayersAsync(): Promise<FBOtherPlayerLike[]>;
+  chooseAsync(options?: { filters?: string[] }): Promise<void>;
+  createAsync(playerId: string): Promise<void>;
+  switchAsync(contextId: string): Promise<void>;
+}
+
+export interface FBLeaderboardEntryLike {
+  getPlayer(): FBOtherPlayerLike;
+  getExtraData(): string | null;
+  getRank(): number;
+  getScore(): number;
+}
+
+export interface FBLeaderboardLike {
+  getEntriesAsync(count: number, offset: number): Promise<FBLeaderboardEntryLike[]>;
+  getPlayerEntryAsync(): Promise<FBLeaderboardEntryLike | null>;
+  setScoreAsync(score: number, extraData?: string): Promise<FBLeaderboardEntryLike>;
+  getEntryCountAsync(): Promise<number>;
 }
 
 export interface FBInstantLike {
@@ -19,12 +50,17 @@ export interface FBInstantLike {
   getLocale(): string | null;
   getSupportedAPIs(): string[];
   getEntryPointAsync(): Promise<string | null>;
-  getEntryPointData(): any;
+  getEntryPointData(): unknown;
   setLoadingProgress(percentage: number): void;
   canCreateShortcutAsync(): Promise<boolean>;
   createShortcutAsync(): Promise<void>;
   quit(): void;
   player: FBPlayerLike;
+  context: FBContextLike;
+  getLeaderboardAsync(name: string): Promise<FBLeaderboardLike>;
+  postSessionScoreAsync(score: number): Promise<void>;
+  shareAsync(payload: object): Promise<void>;
+  updateAsync(payload: object): Promise<unknown>;
 }
 
 /** Longest wait for a platform call that the player takes no part in. */
@@ -40,17 +76,17 @@ const DIALOG_CALLS = new Set([
   'createShortcutAsync',
 ]);
 
-const views = new WeakMap<object, any>();
+const views = new WeakMap<object, object>();
 
 function isThenable(v: unknown): v is Promise<unknown> {
-  return !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as any).then === 'function';
+  return !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as { then?: unknown }).then === 'function';
 }
 
 /** `obj` with a time limit on every call that answers with a promise, and on the objects it gives. */
 function limited<T>(obj: T): T {
   if (!obj || typeof obj !== 'object' || Array.isArray(obj)) return obj;
   const known = views.get(obj as object);
-  if (known) return known;
+  if (known) return known as T;
   const view = new Proxy(obj as object, {
     get(target, key) {
       const v = Reflect.get(target, key);
@@ -73,7 +109,7 @@ function limited<T>(obj: T): T {
 
 /** The platform interface, or undefined when the page has none. */
 export function fbOrNull(): FBInstantLike | undefined {
-  const api = (globalThis as any).FBInstant;
+  const api = (globalThis as { FBInstant?: FBInstantLike }).FBInstant;
   return api ? limited(api) : api;
 }
 
