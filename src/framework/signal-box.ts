@@ -4,6 +4,9 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 
+// any: a listener takes whatever its signal dispatches (the engine's own typings say Function)
+type SignalListener = (...args: any[]) => unknown;
+
 export interface SignalBus {
   (name: string): Phaser.Signal;
   signals: Record<string, Phaser.Signal>;
@@ -15,16 +18,16 @@ declare global {
   namespace Phaser {
     interface Signal {
       addPermanent(
-        listener: (...args: any[]) => unknown,
-        listenerContext?: any,
+        listener: SignalListener,
+        listenerContext?: unknown,
         priority?: number,
-        ...args: any[]
+        ...args: unknown[]
       ): Phaser.SignalBinding;
       addOncePermanent(
-        listener: (...args: any[]) => unknown,
-        listenerContext?: any,
+        listener: SignalListener,
+        listenerContext?: unknown,
         priority?: number,
-        ...args: any[]
+        ...args: unknown[]
       ): Phaser.SignalBinding;
       removeNonPermanent(): void;
     }
@@ -42,20 +45,21 @@ type RawSignal = Phaser.Signal & { _bindings: Array<Phaser.SignalBinding & { _de
 
 /** Adds the permanent-binding operations to every engine signal (once). */
 export function installSignalExtensions(): void {
-  const proto = Phaser.Signal.prototype as any;
+  const proto = Phaser.Signal.prototype as Partial<Phaser.Signal>;
   if (typeof proto.addPermanent === 'function') return;
-  proto.addPermanent = function (this: Phaser.Signal, ...args: any[]) {
-    const binding = (this.add as any)(...args) as Phaser.SignalBinding;
+  proto.addPermanent = function (this: Phaser.Signal, listener: SignalListener, ...rest: unknown[]) {
+    const binding = (this.add as (...a: unknown[]) => Phaser.SignalBinding)(listener, ...rest);
     binding._PERMANENT = true;
     return binding;
   };
-  proto.addOncePermanent = function (this: Phaser.Signal, ...args: any[]) {
-    const binding = (this.addOnce as any)(...args) as Phaser.SignalBinding;
+  proto.addOncePermanent = function (this: Phaser.Signal, listener: SignalListener, ...rest: unknown[]) {
+    const binding = (this.addOnce as (...a: unknown[]) => Phaser.SignalBinding)(listener, ...rest);
     binding._PERMANENT = true;
     return binding;
   };
-  proto.removeNonPermanent = function (this: RawSignal) {
-    const bindings = this._bindings;
+  proto.removeNonPermanent = function (this: Phaser.Signal) {
+    const raw = this as RawSignal;
+    const bindings = raw._bindings;
     if (!bindings) return;
     for (let i = bindings.length - 1; i >= 0; i--) {
       const b = bindings[i];
@@ -72,7 +76,7 @@ installSignalExtensions();
 let hookedGame: Phaser.Game | null = null;
 
 function hookCleanUp(): void {
-  const g = (globalThis as any).game as Phaser.Game | undefined;
+  const g = (globalThis as { game?: Phaser.Game }).game;
   if (!g || !g.state || hookedGame === g) return;
   hookedGame = g;
   // The engine announces a state change after the old state's shutdown and before the new

@@ -6,6 +6,8 @@
 // checked against a plain-name pattern); avatars only from the platform's photo addresses.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../framework/display/images.ts';
+import type { FBInstantLike } from '../framework/zoa/platform.ts';
 
 export const MSG_IMAGE_WIDTH = 672;
 export const MSG_IMAGE_HEIGHT = 354;
@@ -63,7 +65,7 @@ export class MsgImageBase extends Phaser.Group {
   private _done: Done | null;
 
   constructor(expected: number, done?: Done) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this._expected = expected;
     this._done = done ?? null;
   }
@@ -317,7 +319,7 @@ export class MsgFortuneCookie extends MsgImageBase {
     this._avatarDirect(l.x, l.y, ownAvatar(), l.width, l.height, l.angle);
     const name = safeName(imageName);
     this._addExtImage(0, 0, name ? 'img/' + name + '.png' : '', 0, MSG_IMAGE_WIDTH, MSG_IMAGE_HEIGHT);
-    const player = String((globalThis as any).FBInstant?.player?.getName?.() ?? '');
+    const player = String((globalThis as { FBInstant?: FBInstantLike }).FBInstant?.player?.getName?.() ?? '');
     this._addText(310, 89, lang(String(msgData?.msg ?? '')).replace('<<name>>', player), 'fortuneCookie-shareStyle', 330, -1.75, 120, true);
     this._objectLoadComplete();
   }

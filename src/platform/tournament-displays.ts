@@ -5,6 +5,7 @@
 // fetched last; nothing is fetched during the level.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../framework/display/images.ts';
 import { Avatar } from '../ui/friend-list.ts';
 import type { LeaderboardEntry } from './leaderboards.ts';
 
@@ -79,7 +80,7 @@ export class CompetitorEntryView extends Phaser.Group {
     readonly entryData: LeaderboardEntry,
     readonly horizontal: boolean,
   ) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     let bg: Phaser.Image | null = null;
     if (!horizontal) bg = portraitBar(G.makeImage(0, 0, 'vs_competitor_bar', [0.8, 0.5], this));
     this.offsetX = horizontal ? -5 : -Math.floor(0.8 * bg!.width);
@@ -155,7 +156,7 @@ export class TopScoreView extends Phaser.Group {
     readonly rivals: LeaderboardEntry[],
     readonly horizontal: boolean,
   ) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     let bg: Phaser.Image | null = null;
     if (!horizontal) bg = portraitBar(G.makeImage(0, 0, 'vs_competitor_bar', [0.8, 0.5], this));
     this.offsetX = horizontal ? 0 : -Math.floor(0.8 * bg!.width);
@@ -176,7 +177,7 @@ export class TopScoreView extends Phaser.Group {
     G.makeImage(horizontal ? -47 : o + 38, horizontal ? -5 : 0, 'competitor_1st_ribbon', 0.5, this);
     const n = rivals.length;
     const shown = n > MAX_ROW_AVATARS ? rivals.slice(0, SHOWN_WITH_COUNTER) : rivals;
-    this.rowGroup = game.make.group(null as any);
+    this.rowGroup = game.make.group(NO_PARENT);
     this.rowGroup.position.set(horizontal ? 31 - 20 * (n - 1) : o + 300 - 20 * (n - 1), horizontal ? 170 : 0);
     shown.forEach((r, i) => {
       const a = new CompetitorAvatarVertical(r.image, 45, false);
@@ -232,7 +233,7 @@ export class TournamentRivalDisplay extends Phaser.Group {
   bg: Phaser.Image | null = null;
 
   constructor(readonly horizontal: boolean) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     const own = ownUser().userId;
     this.rivals = ZOA.platformTournaments.lastFetchedTournamentEntries
       .filter((e) => String(e.userId ?? e.id) !== own)
@@ -305,7 +306,7 @@ export class TournamentPointsPanel extends Phaser.Group {
     y: number,
     readonly horizontal = false,
   ) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.position.set(Math.floor(x), Math.floor(y));
     this.rivalDisplay = new TournamentRivalDisplay(horizontal);
     this.rivalDisplay.setPoints(0);

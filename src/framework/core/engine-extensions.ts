@@ -27,7 +27,7 @@ declare global {
   interface GNamespace {
     /** Dispatched with true when the page became hidden (or the app paused), false when shown. */
     stageVisibilityChanged: Phaser.Signal;
-    Math: { Vector2: typeof Vector2 } & Record<string, any>;
+    Math: { Vector2: typeof Vector2 };
   }
 }
 
@@ -62,7 +62,19 @@ export class Vector2 {
   }
 }
 
-function exportChildren(obj: any): DisplayTreeRecord[] {
+/** Inner members of engine groups and images that the engine's typings leave out. */
+type GroupInternals = Omit<Phaser.Group, 'game' | 'filters'> & {
+  game: Phaser.Game | null;
+  filters: PIXI.AbstractFilter[] | null;
+  _cachedSprite?: unknown;
+  _destroyCachedSprite(): void;
+};
+type ImageInternals = Phaser.Image & { tintedTexture: HTMLCanvasElement | null };
+type StageInternals = Phaser.Stage & { visibilityChange(event: { type: string }): void };
+/** The page's hidden flag under its older vendor names too. */
+type VendorDocument = Document & { mozHidden?: boolean; msHidden?: boolean; webkitHidden?: boolean };
+
+function exportChildren(obj: PIXI.DisplayObjectContainer): DisplayTreeRecord[] {
   const out: DisplayTreeRecord[] = [];
   for (const child of obj.children ?? []) {
     if (child instanceof Phaser.Group || child instanceof Phaser.Image) out.push(child.exportToString());
@@ -76,13 +88,13 @@ export function installEngineExtensions(): void {
   if (installed) return;
   installed = true;
 
-  const easing = Phaser.Easing as any;
+  const easing = Phaser.Easing as typeof Phaser.Easing & { Custom?: Record<string, (k: number) => number> };
   easing.Custom = easing.Custom ?? {};
   easing.Custom.SoftBounce = softBounce;
 
   // Groups: a second destroy does nothing, a soft destroy empties the group and keeps it in
   // its parent, and a group drawn as a cached bitmap frees that bitmap.
-  Phaser.Group.prototype.destroy = function (this: any, destroyChildren?: boolean, soft?: boolean) {
+  Phaser.Group.prototype.destroy = function (this: GroupInternals, destroyChildren?: boolean, soft?: boolean) {
     if (this.game === null || this.ignoreDestroy) return;
     if (destroyChildren === undefined) destroyChildren = true;
     if (soft === undefined) soft = false;
@@ -93,7 +105,7 @@ export function installEngineExtensions(): void {
     this.alive = false;
     this.pendingDestroy = false;
     if (!soft) {
-      if (this.parent) this.parent.removeChild(this);
+      if (this.parent) this.parent.removeChild(this as unknown as PIXI.DisplayObject);
       this.game = null;
       this.exists = false;
     }
@@ -102,15 +114,15 @@ export function installEngineExtensions(): void {
 
   // Images: hand a tinted copy's canvas back to the engine's pool first.
   const imageDestroy = Phaser.Image.prototype.destroy;
-  Phaser.Image.prototype.destroy = function (this: any, ...args: any[]) {
+  Phaser.Image.prototype.destroy = function (this: ImageInternals, ...args: unknown[]) {
     if (this.tintedTexture) {
       Phaser.CanvasPool.removeByCanvas(this.tintedTexture);
       this.tintedTexture = null;
     }
-    return (imageDestroy as any).apply(this, args);
+    return (imageDestroy as (...a: unknown[]) => void).apply(this, args);
   };
 
-  Phaser.Group.prototype.exportToString = function (this: any): DisplayTreeRecord {
+  Phaser.Group.prototype.exportToString = function (this: Phaser.Group): DisplayTreeRecord {
     return {
       type: 'GROUP',
       x: this.x,
@@ -120,7 +132,7 @@ export function installEngineExtensions(): void {
       children: exportChildren(this),
     };
   };
-  Phaser.Image.prototype.exportToString = function (this: any): DisplayTreeRecord {
+  Phaser.Image.prototype.exportToString = function (this: Phaser.Image): DisplayTreeRecord {
     return {
       type: 'IMG',
       x: this.x,
@@ -135,7 +147,7 @@ export function installEngineExtensions(): void {
 
   // Page visibility only mutes and unmutes sound: blur/pagehide and focus/pageshow keep the
   // engine's focus handling; every other visibility event becomes G.stageVisibilityChanged.
-  (Phaser.Stage.prototype as any).visibilityChange = function (this: any, event: { type: string }) {
+  (Phaser.Stage.prototype as StageInternals).visibilityChange = function (this: Phaser.Stage, event: { type: string }) {
     switch (event.type) {
       case 'blur':
       case 'pagehide':
@@ -146,7 +158,7 @@ export function installEngineExtensions(): void {
         this.game.focusGain(event);
         return;
     }
-    const doc: any = document;
+    const doc: VendorDocument = document;
     const hidden = !!(
       doc.hidden ||
       doc.mozHidden ||

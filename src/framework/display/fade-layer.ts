@@ -3,15 +3,16 @@
 // out. Also the loading screen while the Preloader starts the game.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { makeImage } from './images.ts';
+import { makeImage, NO_PARENT } from './images.ts';
 import { Text } from './text.ts';
 import type { FadeLayerSettings } from '../../data/layouts.ts';
+import type { NineSlicePanel } from '../../ui/nine-slice.ts';
 
 /** The fader's settings: the game data entry "ui/fadeLayer". */
 type FadeConfig = FadeLayerSettings;
 
 function stateStart(key: string, data: unknown, extra: unknown[]): void {
-  (game.state.start as any)(key, true, false, data, ...extra);
+  (game.state.start as (key: string, ...args: unknown[]) => void)(key, true, false, data, ...extra);
 }
 
 export class FadeLayer extends Phaser.Group {
@@ -23,7 +24,7 @@ export class FadeLayer extends Phaser.Group {
   cloudGroup: Phaser.Group;
   mapPoints: Array<Phaser.Group & { onImg: Phaser.Image; restX: number; restY: number }> = [];
   /** The loading bar: only on the loading screen (made while the Preloader is current). */
-  progressBar: { group: Phaser.Group; fill: any; width: number; min: number; inset: number } | null = null;
+  progressBar: { group: Phaser.Group; fill: NineSlicePanel; width: number; min: number; inset: number } | null = null;
   private fadeTween: Phaser.Tween | null = null;
 
   /**
@@ -31,7 +32,7 @@ export class FadeLayer extends Phaser.Group {
    * styles exist: no text, and it starts no scene (the fader of the game data start-up does).
    */
   constructor(startsHidden = false, loadingScreen = false) {
-    super(game, null as any, 'FadeLayer');
+    super(game, NO_PARENT, 'FadeLayer');
     const cfg = (this.config = G.json['ui/fadeLayer'] as FadeConfig);
     const bounds = game.world.bounds;
     this.centre = { x: bounds.x + game.width / 2, y: bounds.y + game.height / 2 };
@@ -42,13 +43,13 @@ export class FadeLayer extends Phaser.Group {
     this.bg.endFill();
     this.add(this.bg);
 
-    this.content = game.make.group(null as any);
+    this.content = game.make.group(NO_PARENT);
     this.add(this.content);
     this.godRays = makeImage(this.centre.x + cfg.godRays.x, this.centre.y + cfg.godRays.y, 'shine_godrays', 0.5, this.content);
     this.godRays.scale.set(cfg.godRays.scale);
 
     const cg = cfg.cloudGroup;
-    this.cloudGroup = game.make.group(null as any);
+    this.cloudGroup = game.make.group(NO_PARENT);
     this.cloudGroup.x = this.centre.x + cg.x;
     this.cloudGroup.y = this.centre.y + cg.y;
     this.content.add(this.cloudGroup);
@@ -66,7 +67,7 @@ export class FadeLayer extends Phaser.Group {
 
     const mp = cfg.mapPoints;
     for (let i = 0; i < mp.numNodes; i++) {
-      const point = game.make.group(null as any) as any;
+      const point = game.make.group(NO_PARENT) as FadeLayer['mapPoints'][number];
       point.restX = this.centre.x + mp.x - (mp.spacing * (mp.numNodes - 1)) / 2 + i * mp.spacing;
       point.restY = this.centre.y + mp.y;
       point.x = point.restX;
@@ -97,7 +98,7 @@ export class FadeLayer extends Phaser.Group {
 
   private makeProgressBar(progress: number): void {
     const cfg = this.config.progressBar;
-    const group = game.make.group(null as any);
+    const group = game.make.group(NO_PARENT);
     group.x = this.centre.x + cfg.x - cfg.width / 2;
     group.y = this.centre.y + cfg.y - cfg.height / 2;
     const ends = { top: cfg.height / 2, left: cfg.height / 2, right: cfg.height / 2, bottom: cfg.height / 2 };
@@ -123,7 +124,7 @@ export class FadeLayer extends Phaser.Group {
     bar.fill.resize(Math.round(bar.min + (bar.width - bar.min) * p), bar.min);
   }
 
-  private onStateChange(key: string, data?: any, ...extra: unknown[]): void {
+  private onStateChange(key: string, data?: { noFadeLayer?: boolean } | null, ...extra: unknown[]): void {
     if (data && typeof data === 'object' && data.noFadeLayer) {
       stateStart(key, data, extra);
       return;

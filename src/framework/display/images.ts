@@ -4,6 +4,9 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { RuntimeSpritesheetManager } from './runtime-spritesheet.ts';
 
+/** The engine takes null for "no parent" where its typings only name a container. */
+export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
+
 export type Anchor = number | [number, number] | { x: number; y: number };
 
 G.spritesheetMap = G.spritesheetMap ?? {};
@@ -22,14 +25,24 @@ function imageKey(key: string): string {
   return game.cache.checkImageKey('__missing') ? '__missing' : '__default';
 }
 
-function attach(obj: PIXI.DisplayObject, parent: any): void {
+/** Where a new picture goes: a group or container, null for nowhere, undefined for the world. */
+export type ImageParent = { add(child: PIXI.DisplayObject): unknown } | PIXI.DisplayObjectContainer | null | undefined;
+
+/** What changeTexture works on: an engine image or sprite (buttons too). */
+type Textured = {
+  game: Phaser.Game | null;
+  destroyPhase?: boolean;
+  loadTexture(key: string | PIXI.Texture, frame?: string): void;
+};
+
+function attach(obj: PIXI.DisplayObject, parent: ImageParent): void {
   if (parent === null) return;
   if (parent === undefined) {
     game.world.add(obj);
     return;
   }
-  if (typeof parent.add === 'function') parent.add(obj);
-  else parent.addChild(obj);
+  if ('add' in parent && typeof parent.add === 'function') parent.add(obj);
+  else (parent as PIXI.DisplayObjectContainer).addChild(obj);
 }
 
 /** Key of the atlas or runtime sheet holding the frame, or "". */
@@ -47,7 +60,7 @@ export function isImageInCache(frame: string, searchRuntime = false): boolean {
 }
 
 /** Shows the frame (or texture) on the object. */
-export function changeTexture(obj: any, frame: string | PIXI.Texture | null | undefined): void {
+export function changeTexture(obj: Textured | null | undefined, frame: string | PIXI.Texture | null | undefined): void {
   if (!obj || obj.game === null || obj.destroyPhase) return;
   if (frame instanceof PIXI.Texture) {
     obj.loadTexture(frame);
@@ -70,7 +83,11 @@ export function changeTexture(obj: any, frame: string | PIXI.Texture | null | un
   else obj.loadTexture(sheet, frame);
 }
 
-function textureArgs(frame: string | null | undefined): { sprite: Phaser.Sprite | null; key: any; frame?: string } {
+function textureArgs(frame: string | null | undefined): {
+  sprite: Phaser.Sprite | null;
+  key: string | null | undefined;
+  frame?: string;
+} {
   if (typeof frame !== 'string' || !frame) return { sprite: null, key: undefined };
   const sheet = checkSheet(frame);
   const rtss = RuntimeSpritesheetManager.getInstance();
@@ -87,7 +104,7 @@ export function makeImage(
   y: number,
   frame: string | null | undefined,
   anchor?: Anchor | null,
-  parent?: any,
+  parent?: ImageParent,
 ): Phaser.Image {
   const t = textureArgs(frame);
   let img: Phaser.Image;
@@ -96,7 +113,7 @@ export function makeImage(
     img.x = Math.floor(x);
     img.y = Math.floor(y);
   } else {
-    img = new Phaser.Image(game, Math.floor(x), Math.floor(y), t.key, t.frame);
+    img = new Phaser.Image(game, Math.floor(x), Math.floor(y), t.key as string, t.frame);
   }
   setAnchor(img, anchor);
   attach(img, parent);
@@ -107,8 +124,9 @@ export function makeImage(
 export class Image extends Phaser.Image {
   state: Phaser.State;
 
-  constructor(x: number, y: number, frame?: string | null, anchor?: Anchor | null, parent?: any) {
-    super(game, Math.floor(x), Math.floor(y), null as any);
+  constructor(x: number, y: number, frame?: string | null, anchor?: Anchor | null, parent?: ImageParent) {
+    // no texture yet: the engine takes null for its blank picture
+    super(game, Math.floor(x), Math.floor(y), null as unknown as string);
     this.state = game.state.getCurrentState();
     if (frame) changeTexture(this, frame);
     setAnchor(this, anchor);
@@ -130,16 +148,17 @@ export class Image extends Phaser.Image {
 }
 
 /** Stops every tween, pending or running, of the object or its scale. */
-export function stopTweens(obj: any): void {
+export function stopTweens(obj: object | null | undefined): void {
   if (!obj) return;
   game.tweens.removeFrom(obj, false);
-  if (obj.scale) game.tweens.removeFrom(obj.scale, false);
+  const scale = (obj as { scale?: object }).scale;
+  if (scale) game.tweens.removeFrom(scale, false);
 }
 
 // Every engine image and sprite (buttons included) answers changeTexture.
-for (const proto of [Phaser.Image.prototype, Phaser.Sprite.prototype] as any[]) {
+for (const proto of [Phaser.Image.prototype, Phaser.Sprite.prototype] as Array<{ changeTexture?: unknown }>) {
   if (!Object.prototype.hasOwnProperty.call(proto, 'changeTexture')) {
-    proto.changeTexture = function (this: any, frame: string | PIXI.Texture) {
+    proto.changeTexture = function (this: Textured, frame: string | PIXI.Texture) {
       changeTexture(this, frame);
     };
   }

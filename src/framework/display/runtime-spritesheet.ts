@@ -82,12 +82,13 @@ export class RuntimeSpritesheetPage {
     if (x + w > this.size || y + h > this.size) return null;
 
     // Place the top-left corner of the object's bounds on (x, y).
-    (obj as any).updateTransform?.();
-    const bounds = (obj as any).getBounds() as PIXI.Rectangle;
+    const shown = obj as typeof obj & { updateTransform?: () => void; getBounds(): PIXI.Rectangle };
+    shown.updateTransform?.();
+    const bounds = shown.getBounds();
     const wt = obj.worldTransform;
     const offX = bounds.x - wt.tx;
     const offY = bounds.y - wt.ty;
-    this.renderTexture.renderXY(obj as any, x - offX, y - offY, false);
+    this.renderTexture.renderXY(obj as unknown as Phaser.Image, x - offX, y - offY, false);
 
     if (y + h > this.lowestBottom) this.lowestBottom = y + h;
     this.cursor.x += w + gap;
@@ -95,12 +96,12 @@ export class RuntimeSpritesheetPage {
     const fw = Math.min(w + gap / 2, this.size - x);
     const fh = Math.min(h + gap / 2, this.size - y);
     const rect = new Phaser.Rectangle(x, y, fw, fh);
-    const texture = new PIXI.Texture(this.renderTexture.baseTexture, rect as any);
+    const texture = new PIXI.Texture(this.renderTexture.baseTexture, rect as unknown as PIXI.Rectangle);
     // a render texture's base has no source image, so the engine leaves the frame without the
     // texture coordinates that WebGL draws with (it would skip the frame): set them here
     texture.valid = true;
-    (texture as any)._updateUvs();
-    const o = obj as any;
+    (texture as PIXI.Texture & { _updateUvs(): void })._updateUvs();
+    const o = obj as PIXI.DisplayObject & { angle?: number; anchor?: Phaser.Point };
     const data: RuntimeFrameData = {
       id: key,
       frame: rect,
@@ -128,7 +129,7 @@ export class RuntimeSpritesheetSprite extends Phaser.Sprite {
   frameData: RuntimeFrameData;
 
   constructor(frameData: RuntimeFrameData) {
-    super(game, 0, 0, frameData.texture as any);
+    super(game, 0, 0, frameData.texture);
     this.frameData = frameData;
     const t = frameData.transform;
     this.x = t.x;
@@ -153,7 +154,7 @@ export class RuntimeSpritesheetManager {
   }
 
   private hookStateChange(): void {
-    const g = (globalThis as any).game as Phaser.Game | undefined;
+    const g = (globalThis as { game?: Phaser.Game }).game;
     if (!g?.state || RuntimeSpritesheetManager.hookedGame === g) return;
     if (RuntimeSpritesheetManager.hookedGame && RuntimeSpritesheetManager.hookedGame !== g) {
       // a new engine game: textures of the old one are gone
@@ -261,7 +262,8 @@ export class RuntimeSpritesheetManager {
   }
 }
 
-(window as any).RuntimeSpritesheetManager = RuntimeSpritesheetManager;
+(window as unknown as { RuntimeSpritesheetManager: typeof RuntimeSpritesheetManager }).RuntimeSpritesheetManager =
+  RuntimeSpritesheetManager;
 G.RuntimeSpritesheetManager = RuntimeSpritesheetManager;
 G.RuntimeSpritesheetPage = RuntimeSpritesheetPage;
 G.RuntimeSpritesheetSprite = RuntimeSpritesheetSprite;
