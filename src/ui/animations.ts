@@ -237,7 +237,7 @@ Animations.getShowGingyAnimation = (): AnimationPreset => ({
   animate(group: any, config: any, done?: () => void) {
     const g: Phaser.Game = group.game ?? game;
     group.visible = true;
-    const o: unknown = ZOA.systemInfo?.orientation;
+    const o: unknown = ZOA.systemInfo.orientation;
     const s = o === 1 || o === 'horizontal' ? -175 : 0;
     const gingy = group._sideGingy;
     const offX = config?.gingyOffset?.x ?? 0;

@@ -15,15 +15,15 @@ interface GradientData {
 }
 
 function getText(t: string): string {
-  return ZOA.language?.getText ? ZOA.language.getText(t) : t;
+  return ZOA.language.getText(t);
 }
 
 function toLocaleNumber(n: number): string {
-  return ZOA.language?.toLocaleNumber ? String(ZOA.language.toLocaleNumber(n)) : String(n);
+  return ZOA.language.toLocaleNumber(n);
 }
 
 function isLandscape(): boolean {
-  const o: unknown = ZOA.systemInfo?.orientation;
+  const o: unknown = ZOA.systemInfo.orientation;
   return o === 1 || o === 'horizontal';
 }
 
@@ -53,7 +53,7 @@ function fillRows(items: any[], width: number): any[][] {
 export class UIDrawUtil {
   static getGiftString(type: string): string {
     if (String(type).includes('#9')) return 'ui_booster_9';
-    return G.gift?.getIconForType?.(type) ?? String(type);
+    return G.gift.getIconForType(type) ?? String(type);
   }
 
   static drawDynamicPrizes(config: DynamicPrizesConfig): Phaser.Group {
@@ -114,7 +114,7 @@ export class UIDrawUtil {
         item.baseY = 10;
         if (p.amount > 1) {
           const badge = G.makeImage(-item.width / 2.2, -item.height / 2.2, 'booster_ammount', 0.5, item);
-          const style = G.ZOAsettings?.elements?.UI_StartBoosterButton?.amountTxt?.style ?? { style: 'font-blue', fontSize: '25px' };
+          const style = G.ZOAsettings.elements?.UI_StartBoosterButton?.amountTxt?.style ?? { style: 'font-blue', fontSize: '25px' };
           badge.addChild(new G.Text(0, 0, String(p.amount), style, 0.5, 100));
         }
       }
@@ -184,7 +184,7 @@ export class UIDrawUtil {
 
   static redrawGradients(group: any, bandColours: string[], titleColours: string[]): void {
     UIDrawUtil.clearGradientData(group);
-    const scale = G.GameScaler?.getInstance?.().gameScale ?? 1;
+    const scale = G.GameScaler.getInstance().gameScale;
     const n = isLandscape() ? game.width / scale : game.width;
     const band = UIDrawUtil.createGradientTexture(bandColours, game, undefined, { width: n, height: 110 }, 'linear', [
       { x: n / 2, y: 0 },
