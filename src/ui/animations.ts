@@ -4,25 +4,49 @@ import '../globals.ts';
 import { Utils } from '../framework/core/utils.ts';
 import Phaser from 'phaser-ce';
 
-export interface AnimationPreset {
-  animate: (...args: any[]) => any;
+/** What the presets move: the engine's images, sprites (texts among them) and groups. */
+export type Animated = Phaser.Image | Phaser.Sprite | Phaser.Group;
+
+/** A preset: `animate` starts its tweens; each preset takes its own arguments. */
+export interface AnimationPreset<A extends unknown[] = never[], R = unknown> {
+  animate: (...args: A) => R;
   onStart?: Phaser.Signal;
   onUpdate?: Phaser.Signal;
   onComplete?: Phaser.Signal;
 }
 
-/** Depth-first search for a part by name, starting with the root itself. */
-export function findPart(root: any, name: string): any {
-  return Utils.find1stObjectWithName(root, name);
+/** A box that hops until it is opened or told to stop. */
+export type JumpingBox = Animated & { opened?: boolean; stopShake?: boolean };
+
+/** The side mascot of the gift screens: it keeps to the left edge once it arrived. */
+export type SideGingy = Animated & { hugLeft?: boolean };
+
+/** The group of the gift screens' side mascot and its title. */
+export type GingyGroup = Phaser.Group & { _sideGingy?: SideGingy; gingyTxtGroup?: Animated };
+
+export interface ShowGingyConfig {
+  gingyOffset?: { x?: number };
+  gingyTitleOffset?: { x?: number };
 }
 
-export const Animations: Record<string, any> & { Generic: Record<string, any> } = Object.assign(G.Animations ?? {}, {
-  Generic: G.Animations?.Generic ?? {},
-});
+/** A panel whose shown value counts up to its target. */
+export interface ProgressionPanel {
+  valueObj?: { value: number; valueTarget: number };
+}
+
+/** Depth-first search for a part by name, starting with the root itself. */
+export function findPart(root: unknown, name: string): Animated | null {
+  return Utils.find1stObjectWithName(root, name) as Animated | null;
+}
+
+const E = Phaser.Easing;
+const tw = (g: Phaser.Game, target: object) => g.add.tween(target);
+const signal = () => new Phaser.Signal();
+const dur = (d: number | undefined) => d || 500;
 
 /** The spinning waiting icon: 45 degrees every 80 ms, stopped when the icon is destroyed. */
-Animations.getWaitingIconAnimation = (icon?: any): AnimationPreset => ({
-  animate(g: Phaser.Game = game, root?: any): Phaser.Tween | undefined {
+const getWaitingIconAnimation = (icon?: Animated): AnimationPreset<[g?: Phaser.Game, root?: unknown], Phaser.Tween | undefined> => ({
+  animate(g: Phaser.Game = game, root?: unknown): Phaser.Tween | undefined {
     const target = icon ?? findPart(root, 'waitingIcon');
     if (!target) return undefined;
     const tween = g.add.tween(target).to({}, 80, Phaser.Easing.Linear.None, true, 0, -1);
@@ -33,18 +57,13 @@ Animations.getWaitingIconAnimation = (icon?: any): AnimationPreset => ({
       if (target.game === null) return;
       target.angle = startAngle + 45 * Math.floor((g.time.now - startTime) / 80);
     });
-    target.events?.onDestroy?.addOnce(() => tween.stop());
+    if ('events' in target) target.events.onDestroy.addOnce(() => tween.stop());
     return tween;
   },
 });
 
-const E = Phaser.Easing;
-const tw = (g: Phaser.Game, target: any) => g.add.tween(target);
-const signal = () => new Phaser.Signal();
-const dur = (d: number | undefined) => d || 500;
-
 /** One hop of a box: up and back, with a little swing. */
-function hop(g: Phaser.Game, target: any, absolute: boolean): void {
+function hop(g: Phaser.Game, target: Animated, absolute: boolean): void {
   const startY = absolute ? 0 : target.y;
   const up = tw(g, target).to({ y: startY - 15 }, 150, E.Cubic.Out, true);
   up.chain(tw(g, target).to({ y: startY }, 150, E.Circular.In));
@@ -55,15 +74,15 @@ function hop(g: Phaser.Game, target: any, absolute: boolean): void {
   a2.chain(a3);
 }
 
-Animations.getBoxSmallJumpAnimation = (): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any) {
+const getBoxSmallJumpAnimation = () => ({
+  animate(g: Phaser.Game, target: Animated) {
     hop(g, target, false);
   },
 });
 
-Animations.getBoxJumpAnimation = (): AnimationPreset => {
-  const preset: AnimationPreset = {
-    animate(target: any) {
+const getBoxJumpAnimation = () => {
+  const preset = {
+    animate(target: JumpingBox | null | undefined): void {
       const g: Phaser.Game = target?.game ?? game;
       if (!target || target.game === null || target.alpha !== 1 || !target.visible || target.opened || target.stopShake) return;
       hop(g, target, true);
@@ -73,13 +92,13 @@ Animations.getBoxJumpAnimation = (): AnimationPreset => {
   return preset;
 };
 
-Animations.getClockPointersAnimation = (): AnimationPreset => ({
-  animate(g: Phaser.Game, clock: any) {
+const getClockPointersAnimation = () => ({
+  animate(g: Phaser.Game, clock: unknown) {
     const slow = findPart(clock, 'pointer1');
     const fast = findPart(clock, 'pointer2');
     const o = g.rnd.integerInRange(0, 11) / 12;
     const t = tw(g, {}).to({}, 144000, E.Linear.None, true, 0, -1);
-    t.onUpdateCallback((_tw: Phaser.Tween, _v: number, data: any) => {
+    t.onUpdateCallback((_tw: Phaser.Tween, _v: number, data: Phaser.TweenData | undefined) => {
       const q = data?.percent ?? 0;
       const n = 144 * q;
       const k = Math.floor(n);
@@ -92,11 +111,11 @@ Animations.getClockPointersAnimation = (): AnimationPreset => ({
   },
 });
 
-Animations.getCoinShopHideAnimation = (): AnimationPreset => {
+const getCoinShopHideAnimation = () => {
   const onComplete = signal();
   return {
     onComplete,
-    animate(g: Phaser.Game, root: any) {
+    animate(g: Phaser.Game, root: unknown) {
       const part = findPart(root, 'uiContainer');
       if (!part) {
         // nothing to hide: finish at once so that nobody waits for ever
@@ -108,8 +127,8 @@ Animations.getCoinShopHideAnimation = (): AnimationPreset => {
   };
 };
 
-Animations.getCoinShopShowAnimation = (): AnimationPreset => ({
-  animate(g: Phaser.Game, root: any) {
+const getCoinShopShowAnimation = () => ({
+  animate(g: Phaser.Game, root: unknown) {
     const part = findPart(root, 'uiContainer');
     if (!part) return;
     part.y = -2000;
@@ -117,8 +136,8 @@ Animations.getCoinShopShowAnimation = (): AnimationPreset => ({
   },
 });
 
-Animations.getDoubleShineAnimation = (): AnimationPreset => ({
-  animate(g: Phaser.Game, group: any) {
+const getDoubleShineAnimation = () => ({
+  animate(g: Phaser.Game, group: unknown) {
     const s1 = findPart(group, 'shine1');
     const s2 = findPart(group, 'shine2');
     if (s1) {
@@ -132,8 +151,8 @@ Animations.getDoubleShineAnimation = (): AnimationPreset => ({
   },
 });
 
-Animations.Generic.createFadeInAnimation = (duration: number): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any, done?: () => void) {
+const createFadeInAnimation = (duration: number) => ({
+  animate(g: Phaser.Game, target: Animated, done?: () => void) {
     target.visible = true;
     target.exists = true;
     const t = tw(g, target).to({ alpha: 1 }, duration, E.Cubic.Out, true);
@@ -142,8 +161,8 @@ Animations.Generic.createFadeInAnimation = (duration: number): AnimationPreset =
   },
 });
 
-Animations.Generic.createFadeOutAnimation = (duration: number): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any, done?: () => void) {
+const createFadeOutAnimation = (duration: number) => ({
+  animate(g: Phaser.Game, target: Animated, done?: () => void) {
     const t = tw(g, target).to({ alpha: 0 }, duration, E.Cubic.Out, true);
     t.onComplete.addOnce(() => {
       target.visible = false;
@@ -154,65 +173,65 @@ Animations.Generic.createFadeOutAnimation = (duration: number): AnimationPreset 
   },
 });
 
-Animations.Generic.createRotateCubicOutAnimation = (angle: number, duration: number): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any) {
+const createRotateCubicOutAnimation = (angle: number, duration: number) => ({
+  animate(g: Phaser.Game, target: Animated) {
     return tw(g, target).to({ angle }, duration, E.Cubic.Out, true);
   },
 });
 
-Animations.Generic.getSquishSquashAnimation = (s = 1): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any) {
+const getSquishSquashAnimation = (s = 1) => ({
+  animate(g: Phaser.Game, target: Animated) {
     target.scale.set(1.05 * s, 0.95 * s);
     const t = tw(g, target.scale).to({ x: 0.95 * s, y: 1.05 * s }, 800, E.Sinusoidal.InOut, true, 0, -1, true);
     // start at a random point of the cycle so that like items do not pulse in step
     const offset = Math.random() * 1600;
-    const data: any = (t as any).timeline?.[0];
+    const data: Phaser.TweenData | undefined = t.timeline?.[0];
     if (data) data.dt = offset % 800;
     return t;
   },
 });
 
-Animations.Generic.createTranslateXYCubicOutAnimation = (x: number, y: number, duration: number): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any) {
+const createTranslateXYCubicOutAnimation = (x: number, y: number, duration: number) => ({
+  animate(g: Phaser.Game, target: Animated) {
     return tw(g, target).to({ x, y }, duration, E.Cubic.Out, true);
   },
 });
 
-Animations.getBtnFadeInAnimation = (): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any) {
+const getBtnFadeInAnimation = () => ({
+  animate(g: Phaser.Game, target: Animated) {
     target.visible = true;
     target.alpha = 0;
     return tw(g, target).to({ alpha: 1, y: target.y - 15 }, 500, E.Sinusoidal.Out, true);
   },
 });
 
-Animations.getCubicFadeOutAnimation = (): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any, duration?: number) {
+const getCubicFadeOutAnimation = () => ({
+  animate(g: Phaser.Game, target: Animated, duration?: number) {
     return tw(g, target).to({ alpha: 0 }, dur(duration), E.Sinusoidal.Out, true);
   },
 });
 
-Animations.getCubicRescaleAnimation = (): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any, scale: number, duration?: number) {
+const getCubicRescaleAnimation = () => ({
+  animate(g: Phaser.Game, target: Animated, scale: number, duration?: number) {
     if (!target.visible) target.visible = true;
     return tw(g, target.scale).to({ x: scale, y: scale }, dur(duration), E.Sinusoidal.Out, true);
   },
 });
 
-Animations.getAtoBAnimation = (): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any, point: { x: number; y: number }, duration?: number) {
+const getAtoBAnimation = () => ({
+  animate(g: Phaser.Game, target: Animated, point: { x: number; y: number }, duration?: number) {
     return tw(g, target).to({ x: point.x, y: point.y }, dur(duration), E.Sinusoidal.Out, true);
   },
 });
 
-Animations.getResetTransformAnimation = (): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any, duration?: number) {
+const getResetTransformAnimation = () => ({
+  animate(g: Phaser.Game, target: Animated, duration?: number) {
     return tw(g, target).to({ x: 0, y: 0, angle: 0 }, dur(duration), E.Cubic.Out, true);
   },
 });
 
-Animations.getSwapTwoElementsAnimation = (): AnimationPreset => ({
-  animate(g: Phaser.Game, a: any, b: any, duration?: number) {
+const getSwapTwoElementsAnimation = () => ({
+  animate(g: Phaser.Game, a: Animated, b: Animated, duration?: number) {
     const pa = { x: a.x, y: a.y };
     const pb = { x: b.x, y: b.y };
     tw(g, b).to(pa, dur(duration), E.Sinusoidal.Out, true);
@@ -220,8 +239,8 @@ Animations.getSwapTwoElementsAnimation = (): AnimationPreset => ({
   },
 });
 
-Animations.getHideGingyAnimation = (): AnimationPreset => ({
-  animate(group: any, done?: () => void) {
+const getHideGingyAnimation = () => ({
+  animate(group: GingyGroup, done?: () => void) {
     const g: Phaser.Game = group.game ?? game;
     group.update = () => undefined;
     tw(g, group)
@@ -233,11 +252,11 @@ Animations.getHideGingyAnimation = (): AnimationPreset => ({
   },
 });
 
-Animations.getShowGingyAnimation = (): AnimationPreset => ({
-  animate(group: any, config: any, done?: () => void) {
+const getShowGingyAnimation = () => ({
+  animate(group: GingyGroup, config: ShowGingyConfig | null | undefined, done?: () => void) {
     const g: Phaser.Game = group.game ?? game;
     group.visible = true;
-    const o: unknown = ZOA.systemInfo?.orientation;
+    const o: unknown = ZOA.systemInfo.orientation;
     const s = o === 1 || o === 'horizontal' ? -175 : 0;
     const gingy = group._sideGingy;
     const offX = config?.gingyOffset?.x ?? 0;
@@ -264,8 +283,8 @@ Animations.getShowGingyAnimation = (): AnimationPreset => ({
   },
 });
 
-Animations.getTHFailGingyAnimationShow = (): AnimationPreset => ({
-  animate(g: Phaser.Game, root: any) {
+const getTHFailGingyAnimationShow = () => ({
+  animate(g: Phaser.Game, root: unknown) {
     const gingy = findPart(root, 'gingyCharacter');
     const bubble = findPart(root, 'speakBubble');
     if (gingy) tw(g, gingy).to({ y: 10 }, 300, E.Cubic.Out, true);
@@ -276,8 +295,8 @@ Animations.getTHFailGingyAnimationShow = (): AnimationPreset => ({
   },
 });
 
-Animations.getTHFailGingyAnimationHide = (): AnimationPreset => ({
-  animate(g: Phaser.Game, root: any) {
+const getTHFailGingyAnimationHide = () => ({
+  animate(g: Phaser.Game, root: unknown) {
     const gingy = findPart(root, 'gingyCharacter');
     const bubble = findPart(root, 'speakBubble');
     if (gingy) tw(g, gingy).to({ y: 300 }, 100, E.Sinusoidal.In, true, 100);
@@ -285,8 +304,8 @@ Animations.getTHFailGingyAnimationHide = (): AnimationPreset => ({
   },
 });
 
-Animations.getProgressBarOverlayAlphaAnimation = (alpha: number): AnimationPreset => ({
-  animate(g: Phaser.Game, bar: any) {
+const getProgressBarOverlayAlphaAnimation = (alpha: number) => ({
+  animate(g: Phaser.Game, bar: unknown) {
     const overlay = findPart(bar, 'barOverlay');
     if (!overlay) return;
     g.tweens.removeFrom(overlay, false);
@@ -294,7 +313,7 @@ Animations.getProgressBarOverlayAlphaAnimation = (alpha: number): AnimationPrese
   },
 });
 
-Animations.getProgressionFlowPanelProgressionAnimation = (): AnimationPreset => {
+const getProgressionFlowPanelProgressionAnimation = () => {
   const onStart = signal();
   const onUpdate = signal();
   const onComplete = signal();
@@ -302,7 +321,7 @@ Animations.getProgressionFlowPanelProgressionAnimation = (): AnimationPreset => 
     onStart,
     onUpdate,
     onComplete,
-    animate(g: Phaser.Game, panel: any) {
+    animate(g: Phaser.Game, panel: ProgressionPanel | null | undefined) {
       const v = panel?.valueObj;
       if (!v) {
         onComplete.dispatch();
@@ -310,7 +329,7 @@ Animations.getProgressionFlowPanelProgressionAnimation = (): AnimationPreset => 
       }
       const t = tw(g, v).to({ value: v.valueTarget }, 1000, E.Sinusoidal.Out, false, 100);
       t.onStart.addOnce(() => onStart.dispatch());
-      t.onUpdateCallback((_t: Phaser.Tween, _value: number, data: any) => onUpdate.dispatch(data?.percent ?? 0));
+      t.onUpdateCallback((_t: Phaser.Tween, _value: number, data: Phaser.TweenData | undefined) => onUpdate.dispatch(data?.percent ?? 0));
       t.onComplete.addOnce(() => {
         onUpdate.dispatch(1);
         onComplete.dispatch();
@@ -320,25 +339,25 @@ Animations.getProgressionFlowPanelProgressionAnimation = (): AnimationPreset => 
   };
 };
 
-Animations.getShineAnimation = (): AnimationPreset => ({
-  animate(g: Phaser.Game, root: any) {
+const getShineAnimation = () => ({
+  animate(g: Phaser.Game, root: unknown) {
     const shine = findPart(root, 'shine');
     if (shine) tw(g, shine).to({ angle: -360 }, 20000, E.Linear.None, true, 0, -1);
   },
 });
 
-Animations.getTickBtnEnterAnimation = (): AnimationPreset => ({
-  animate(g: Phaser.Game, target: any) {
+const getTickBtnEnterAnimation = () => ({
+  animate(g: Phaser.Game, target: Animated) {
     target.scale.set(0);
     return tw(g, target.scale).to({ x: 1, y: 1 }, 300, E.Cubic.Out, true, 400);
   },
 });
 
-Animations.getGameplayChestGiftRevealAnimation = (): AnimationPreset => {
+const getGameplayChestGiftRevealAnimation = () => {
   const onComplete = signal();
   return {
     onComplete,
-    animate(g: Phaser.Game, gift: any) {
+    animate(g: Phaser.Game, gift: Animated) {
       gift.scale.set(0);
       gift.angle = -10;
       gift.y = -10;
@@ -357,7 +376,7 @@ Animations.getGameplayChestGiftRevealAnimation = (): AnimationPreset => {
 export class ChestOpenAnimation {
   onComplete = new Phaser.Signal();
 
-  animate(g: Phaser.Game, chest: any): void {
+  animate(g: Phaser.Game, chest: Animated): void {
     const base = findPart(chest, 'base');
     const cover = findPart(chest, 'cover');
     const light = findPart(chest, 'light');
@@ -387,6 +406,39 @@ export class ChestOpenAnimation {
     }
   }
 }
+
+/** The presets by name; the generic ones take their timing when made. */
+export const Animations = {
+  getWaitingIconAnimation,
+  getBoxSmallJumpAnimation,
+  getBoxJumpAnimation,
+  getClockPointersAnimation,
+  getCoinShopHideAnimation,
+  getCoinShopShowAnimation,
+  getDoubleShineAnimation,
+  getBtnFadeInAnimation,
+  getCubicFadeOutAnimation,
+  getCubicRescaleAnimation,
+  getAtoBAnimation,
+  getResetTransformAnimation,
+  getSwapTwoElementsAnimation,
+  getHideGingyAnimation,
+  getShowGingyAnimation,
+  getTHFailGingyAnimationShow,
+  getTHFailGingyAnimationHide,
+  getProgressBarOverlayAlphaAnimation,
+  getProgressionFlowPanelProgressionAnimation,
+  getShineAnimation,
+  getTickBtnEnterAnimation,
+  getGameplayChestGiftRevealAnimation,
+  Generic: {
+    createFadeInAnimation,
+    createFadeOutAnimation,
+    createRotateCubicOutAnimation,
+    getSquishSquashAnimation,
+    createTranslateXYCubicOutAnimation,
+  },
+};
 
 G.ChestOpenAnimation = ChestOpenAnimation;
 

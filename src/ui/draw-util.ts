@@ -1,12 +1,14 @@
 // Static drawing helpers shared by the event, chest, postcard and reward screens.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { TextStyleRef } from '../data/settings/types.ts';
+import type { Text } from '../framework/display/text.ts';
 
 export interface DynamicPrizesConfig {
   width: number;
   iconDimension: { width: number; height: number };
   prizes: Array<{ prize: string; amount: number }>;
-  textStyle: any;
+  textStyle: TextStyleRef;
 }
 
 interface GradientData {
@@ -14,28 +16,37 @@ interface GradientData {
   titleBg?: { image: Phaser.Image; bitmap: Phaser.BitmapData };
 }
 
+/** A group that carries the gradient band and title plate drawn for it. */
+export type GradientGroup = Phaser.Group & { gradientData?: GradientData };
+
+/** The sloped header: its gradients and its title. */
+export type GradientHeader = GradientGroup & { titleText: Text };
+
+/** A prize item of a row; a booster sits a little lower (its base offset). */
+type PrizeItem = (Phaser.Image | Phaser.Group) & { baseY?: number };
+
 function getText(t: string): string {
-  return ZOA.language?.getText ? ZOA.language.getText(t) : t;
+  return ZOA.language.getText(t);
 }
 
 function toLocaleNumber(n: number): string {
-  return ZOA.language?.toLocaleNumber ? String(ZOA.language.toLocaleNumber(n)) : String(n);
+  return ZOA.language.toLocaleNumber(n);
 }
 
 function isLandscape(): boolean {
-  const o: unknown = ZOA.systemInfo?.orientation;
+  const o: unknown = ZOA.systemInfo.orientation;
   return o === 1 || o === 'horizontal';
 }
 
-function sizeSquare(obj: any, size: number): void {
+function sizeSquare(obj: { width: number; height: number }, size: number): void {
   obj.width = size;
   obj.height = size;
 }
 
 /** Splits the items into rows that fit the width (with 30 px of slack). */
-function fillRows(items: any[], width: number): any[][] {
-  const rows: any[][] = [];
-  let row: any[] = [];
+function fillRows<T extends { width: number }>(items: T[], width: number): T[][] {
+  const rows: T[][] = [];
+  let row: T[] = [];
   let rowWidth = 0;
   for (const item of items) {
     if (row.length && rowWidth + item.width + 30 > width) {
@@ -53,13 +64,13 @@ function fillRows(items: any[], width: number): any[][] {
 export class UIDrawUtil {
   static getGiftString(type: string): string {
     if (String(type).includes('#9')) return 'ui_booster_9';
-    return G.gift?.getIconForType?.(type) ?? String(type);
+    return G.gift.getIconForType(type) ?? String(type);
   }
 
   static drawDynamicPrizes(config: DynamicPrizesConfig): Phaser.Group {
-    const group = game.make.group(null as any);
+    const group = game.make.group(null);
     const items = config.prizes.map((p) => {
-      const item = game.make.group(null as any);
+      const item = game.make.group(null);
       const frame = p.prize === 'coin' ? 'coin_3' : p.prize === 'life' ? 'heart' : UIDrawUtil.getGiftString(p.prize);
       const icon = G.makeImage(0, 0, frame, [0, 0.5], item);
       sizeSquare(icon, config.iconDimension.width);
@@ -84,9 +95,9 @@ export class UIDrawUtil {
   }
 
   static drawDynamicCustomPrize(config: DynamicPrizesConfig): Phaser.Group {
-    const group = game.make.group(null as any);
+    const group = game.make.group(null);
     const ih = config.iconDimension.height;
-    const tag = (parent: any, y: number, label: string) => {
+    const tag = (parent: PrizeItem, y: number, label: string) => {
       const t = G.makeImage(0, 0, 'tokenEventRewardTag', 0.5, parent);
       t.y = y;
       const txt = new G.Text(0, 3, label, config.textStyle, 0.5, t.width, t.height * 1.15, true, 'center');
@@ -95,7 +106,7 @@ export class UIDrawUtil {
     };
     const items = config.prizes.map((p) => {
       const type = String(p.prize).toLowerCase();
-      let item: any;
+      let item: PrizeItem;
       if (type === 'coin') {
         item = G.makeImage(0, 0, 'coin_3', 0.5, null);
         const t = tag(item, 0, toLocaleNumber(p.amount));
@@ -104,17 +115,18 @@ export class UIDrawUtil {
         item = G.makeImage(0, 0, 'heart', 0.5, null);
         tag(item, item.height / 2, toLocaleNumber(p.amount));
       } else if (type === 'lifeunlimited') {
-        item = game.make.group(null as any);
+        item = game.make.group(null);
         const heart = G.makeImage(0, 0, 'heart_unlimited', 0.5, item);
         heart.scale.set(1.3);
         const t = tag(item, 0, '%TIME% min'.replace('%TIME%', String(p.amount)));
         t.y = ih - t.height;
       } else {
-        item = G.makeImage(0, 10, UIDrawUtil.getGiftString(p.prize), 0.5, null);
-        item.baseY = 10;
+        const booster: PrizeItem = G.makeImage(0, 10, UIDrawUtil.getGiftString(p.prize), 0.5, null);
+        item = booster;
+        booster.baseY = 10;
         if (p.amount > 1) {
-          const badge = G.makeImage(-item.width / 2.2, -item.height / 2.2, 'booster_ammount', 0.5, item);
-          const style = G.ZOAsettings?.elements?.UI_StartBoosterButton?.amountTxt?.style ?? { style: 'font-blue', fontSize: '25px' };
+          const badge = G.makeImage(-booster.width / 2.2, -booster.height / 2.2, 'booster_ammount', 0.5, booster);
+          const style = G.ZOAsettings.elements?.UI_StartBoosterButton?.amountTxt?.style ?? { style: 'font-blue', fontSize: '25px' };
           badge.addChild(new G.Text(0, 0, String(p.amount), style, 0.5, 100));
         }
       }
@@ -157,7 +169,7 @@ export class UIDrawUtil {
     return { bitmap, gradient };
   }
 
-  static clearGradientData(group: any): void {
+  static clearGradientData(group: GradientGroup): void {
     const data: GradientData = group.gradientData ?? {};
     for (const part of [data.backBg, data.titleBg]) {
       if (!part) continue;
@@ -182,9 +194,9 @@ export class UIDrawUtil {
     bmp.dirty = true;
   }
 
-  static redrawGradients(group: any, bandColours: string[], titleColours: string[]): void {
+  static redrawGradients(group: GradientGroup, bandColours: string[], titleColours: string[]): void {
     UIDrawUtil.clearGradientData(group);
-    const scale = G.GameScaler?.getInstance?.().gameScale ?? 1;
+    const scale = G.GameScaler.getInstance().gameScale;
     const n = isLandscape() ? game.width / scale : game.width;
     const band = UIDrawUtil.createGradientTexture(bandColours, game, undefined, { width: n, height: 110 }, 'linear', [
       { x: n / 2, y: 0 },
@@ -230,22 +242,28 @@ export class UIDrawUtil {
     group.gradientData = { backBg: { image: bandImg, bitmap: band.bitmap }, titleBg: { image: titleImg, bitmap: title.bitmap } };
   }
 
-  static drawGradientSlopedHeader(config: { upperGradient: string[]; titleGradient: string[]; titleText: string; titleStyle: any }): Phaser.Group {
-    const group: any = game.make.group(null as any);
+  static drawGradientSlopedHeader(config: { upperGradient: string[]; titleGradient: string[]; titleText: string; titleStyle: TextStyleRef }): GradientHeader {
+    const group = game.make.group(null) as GradientHeader;
     UIDrawUtil.redrawGradients(group, config.upperGradient, config.titleGradient);
-    const plate = group.gradientData.titleBg.image;
+    const plate = group.gradientData!.titleBg!.image;
     group.titleText = new G.Text(0, 0, getText(config.titleText), config.titleStyle, 0.5, plate.width * 0.9, plate.height * 0.95, true, 'center');
     group.add(group.titleText);
     return group;
   }
 
-  static rotateAvatar(front: any, back: any, parent: any, texture: any, size = 80): void {
+  static rotateAvatar(
+    front: Phaser.Image,
+    back: Phaser.Image,
+    parent: Phaser.Group | Phaser.Image | null | undefined,
+    texture: string | PIXI.Texture,
+    size = 80,
+  ): void {
     if (!parent || parent.game === null) return;
     G.changeTexture(back, texture);
     back.width = back.height = size;
     back.alpha = 1;
     for (const obj of [back, front]) {
-      if (parent.add) parent.add(obj);
+      if (parent instanceof Phaser.Group) parent.add(obj);
       else parent.addChild(obj);
     }
     game.add
@@ -260,7 +278,7 @@ export class UIDrawUtil {
       });
   }
 
-  static createImageMask(mask: any, content: any, key?: string): { image: Phaser.Image; alphaMask: Phaser.BitmapData } {
+  static createImageMask(mask: Phaser.Image | Phaser.Sprite, content: Phaser.Image | Phaser.Sprite | string, key?: string): { image: Phaser.Image; alphaMask: Phaser.BitmapData } {
     const bmp = game.make.bitmapData(Math.ceil(mask.width), Math.ceil(mask.height), key);
     bmp.alphaMask(content, mask);
     const image = game.make.image(0, 0, bmp);
@@ -275,28 +293,28 @@ export class UIDrawUtil {
     bodyWidth: number;
     offset?: { left?: number; right?: number };
   }): Phaser.Group {
-    const group = game.make.group(null as any);
+    const group = game.make.group(null);
     const frame = game.cache.getFrameByName(cfg.spreadsheetName, cfg.assetName);
-    const base = (game.cache.getBaseTexture(cfg.spreadsheetName) as any) ?? null;
+    const base = game.cache.getBaseTexture(cfg.spreadsheetName) ?? null;
     const fx = frame?.x ?? 0;
     const fy = frame?.y ?? 0;
     const fw = frame?.width ?? 1;
     const fh = frame?.height ?? 1;
     const { left, right } = cfg.sliceDimensions;
-    const part = (x: number, w: number) => new PIXI.Texture(base, new PIXI.Rectangle(fx + x, fy, Math.max(1, w), fh) as any);
-    const leftImg = game.make.image(cfg.offset?.left || 0, 0, part(0, left) as any);
+    const part = (x: number, w: number) => new PIXI.Texture(base, new PIXI.Rectangle(fx + x, fy, Math.max(1, w), fh));
+    const leftImg = game.make.image(cfg.offset?.left || 0, 0, part(0, left));
     const middleWidth = 0.5 + cfg.bodyWidth - left - right;
     const middleTex = part(left, fw - left - right);
-    const middle = game.make.tileSprite(left, 0, Math.max(1, middleWidth), fh, middleTex as any, undefined as any);
+    const middle = game.make.tileSprite(left, 0, Math.max(1, middleWidth), fh, middleTex, undefined);
     middle.tileScale.set(0.5, 1);
-    const rightImg = game.make.image(left + middleWidth + (cfg.offset?.right || 0), 0, part(fw - right, right) as any);
+    const rightImg = game.make.image(left + middleWidth + (cfg.offset?.right || 0), 0, part(fw - right, right));
     group.add(leftImg);
     group.add(middle);
     group.add(rightImg);
     return group;
   }
 
-  static debugPlacement(objects: any[]): void {
+  static debugPlacement(objects: Array<Phaser.Image | Phaser.Sprite>): void {
     for (let obj of objects) {
       obj.inputEnabled = true;
       if (!obj.input) {
@@ -313,7 +331,7 @@ export class UIDrawUtil {
         obj = holder;
         obj.inputEnabled = true;
       }
-      obj.input.enableDrag(false, false, false, 255, null as any, null as any);
+      obj.input.enableDrag(false, false, false, 255);
       const target = obj;
       target.events.onDragStop.add(() => console.log(`x: ${target.x}, y: ${target.y}`));
     }

@@ -51,7 +51,7 @@ export class GingyCharacter extends Phaser.Group {
     this.talking = false;
     this.lookTween = null;
     this.loops = [];
-    const elements: any = G.ZOAsettings?.elements ?? {};
+    const elements: any = G.ZOAsettings.elements ?? {};
     const assets = elements.characterAssets?.[this.characterId] ?? GINGY_ASSETS;
     const offsets = elements[this.characterId] ?? GINGY_OFFSETS;
     const off = (k: string) => offsets?.[k] ?? { x: 0, y: 0 };

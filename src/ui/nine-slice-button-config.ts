@@ -20,7 +20,7 @@ function fillTints(final = true): void {
   tintsFilled = final;
   const cfg: Record<string, ButtonTint> = {
     ...buttonTintColours,
-    ...((G.ZOAsettings?.elements?.buttonTintColours ?? {}) as Record<string, ButtonTint>),
+    ...((G.ZOAsettings.elements?.buttonTintColours ?? {}) as Record<string, ButtonTint>),
   };
   for (const name of ['green', 'blue', 'gray', 'orange', 'purple', 'red', 'lightGreen'])
     BUTTON_TINTS[name] = cfg[name];
@@ -30,7 +30,7 @@ function fillTints(final = true): void {
 fillTints(false);
 
 export function nineSliceSettings(): typeof buttonNineSlice {
-  return { ...buttonNineSlice, ...(G.ZOAsettings?.elements?.buttonNineSlice ?? {}) };
+  return { ...buttonNineSlice, ...(G.ZOAsettings.elements?.buttonNineSlice ?? {}) };
 }
 
 export interface NineSliceTextButtonConfig {
@@ -81,7 +81,7 @@ export function mergeButtonConfig(c: any = {}): NineSliceTextButtonConfig {
       isEnabled: b.isEnabled !== false,
       extraDetail: b.extraDetail !== false,
     },
-    sound: { onClick: c.sound && 'onClick' in c.sound ? c.sound.onClick : G.sfx?.pop },
+    sound: { onClick: c.sound && 'onClick' in c.sound ? c.sound.onClick : G.sfx.pop },
     options: {
       clickFunction: {
         onClick: cf.onClick,

@@ -4,7 +4,7 @@ import Phaser from 'phaser-ce';
 import { Animations } from './animations.ts';
 
 function gameScale(): number {
-  return G.GameScaler?.getInstance?.().gameScale ?? 1;
+  return G.GameScaler.getInstance().gameScale;
 }
 
 /** A dimming backdrop that reports releases on it while shown. */

@@ -89,7 +89,7 @@ export class NineSliceProgressBar extends Phaser.Group {
     this.label?.setText(`${Math.floor(this.shownValue)}/${this.valueMax}`);
     if (this.fullSfx && !this.filled && this.shownValue >= this.valueMax) {
       this.filled = true;
-      G.sfx?.[this.fullSfx]?.play?.();
+      G.sfx[this.fullSfx]?.play();
     }
   }
 
@@ -102,7 +102,7 @@ export class NineSliceProgressBar extends Phaser.Group {
     const previous = this.value;
     this.value = value;
     if (this.isAnimated && value !== previous) {
-      if (this.fillSfx) G.sfx?.[this.fillSfx]?.play?.();
+      if (this.fillSfx) G.sfx[this.fillSfx]?.play();
       this.tween?.stop();
       const t = (this.tween = this.game.add.tween(this).to({ shownValue: value }, 1000, easing, true));
       t.onUpdateCallback(() => this.redraw());
@@ -129,7 +129,7 @@ export class NineSliceProgressBar extends Phaser.Group {
 }
 
 function createTaskCollectPanels(goals: Array<[string, number]>, style?: any): Phaser.Group {
-  const textStyle = style ?? G.ZOAsettings?.elements?.taskCollectPanels?.amount?.style ?? { style: 'font-blue', fontSize: '50px' };
+  const textStyle = style ?? G.ZOAsettings.elements?.taskCollectPanels?.amount?.style ?? { style: 'font-blue', fontSize: '50px' };
   const row = game.make.group(null as any);
   const table = G.json['configs/gameplayGoals'] ?? {};
   for (const [key, amount] of goals) {

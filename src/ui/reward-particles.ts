@@ -153,21 +153,20 @@ export class UITargetParticles extends G.BatchPoolGroup<FlyingRewardPart> {
 
   createCoinBatch(x: number, y: number, target: any, amount: number, _flag?: unknown, onDone?: () => void, counterText?: any): RewardBatch {
     const ss = G.saveState;
-    let total = ss?.getCoins?.() ?? 0;
+    let total = ss.getCoins();
     // stored at once; the counters follow part by part through "onCoinsChange"
-    ss?.changeCoins?.(amount, undefined, true, undefined, false);
+    ss.changeCoins(amount, undefined, true, undefined, false);
     const batch = this.createDividedBatch(x, y, 'coin_1', target, amount, 33, 12);
     batch.addOnPartStart((part) => {
       part.scale.set(0.75);
       part.vel = { x: game.rnd.realInRange(-12, 12), y: game.rnd.realInRange(-12, 12) };
     });
     batch.addOnPartFinish((part) => {
-      G.sfx?.pop?.play?.();
+      G.sfx.pop?.play();
       total += part.carriedValue;
       G.sb('onCoinsChange').dispatch(total);
       if (counterText) {
-        const fmt = ZOA.language?.toLocaleNumber;
-        counterText.setText(typeof fmt === 'function' ? String(fmt.call(ZOA.language, total)) : String(total));
+        counterText.setText(ZOA.language.toLocaleNumber(total));
       }
     });
     if (onDone) batch.onFinish.addOnce(onDone);
@@ -255,7 +254,7 @@ export class BoosterTutorialText extends Phaser.Group {
   private showFor(nr: number): void {
     const key = BOOSTER_TEXTS[Number(nr)];
     if (!key) return;
-    this.label.setText(ZOA.language?.getText ? ZOA.language.getText(key) : key);
+    this.label.setText(ZOA.language.getText(key));
     this.shade.width = this.label.width + 100;
     this.shade.height = this.label.height + 100;
     game.add.tween(this).to({ alpha: 1 }, 500, Phaser.Easing.Sinusoidal.InOut, true);

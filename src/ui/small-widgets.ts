@@ -74,7 +74,7 @@ export class CountdownTimerText extends Phaser.Group {
 
   updateTimer(): void {
     if (!this.active) return;
-    const sfx = typeof this._sfx === 'string' ? G.sfx?.[this._sfx] : this._sfx;
+    const sfx = typeof this._sfx === 'string' ? G.sfx[this._sfx] : this._sfx;
     sfx?.play?.();
     this._secLeft = Math.max(0, this._secLeft - 1);
     this.updateTimerText();
@@ -331,7 +331,7 @@ export class NoMoreAds extends Phaser.Image {
     super(game, 0, 0, undefined as any);
     G.changeTexture(this, 'text_shade_bg');
     this.anchor.set(0.5);
-    const text = config.txt ?? (ZOA.language?.getText ? ZOA.language.getText('Something went wrong! Please, try again.') : 'Something went wrong! Please, try again.');
+    const text = config.txt ?? ZOA.language.getText('Something went wrong! Please, try again.');
     this.label = new G.Text(0, 0, text, { style: 'font-white', fontSize: '70px' }, 0.5, 600, 300, true, 'center');
     this.width = this.label.width + 100;
     this.height = this.label.height + 100;

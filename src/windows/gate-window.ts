@@ -364,9 +364,9 @@ export class GateWindow extends Windows.base {
       if (!this.game || !this.pageOne.visible) return;
       const key = shown[i % shown.length];
       i++;
-      const show = (texture: unknown) => {
+      const show = (texture: string) => {
         if (this.game)
-          UIDrawUtil.rotateAvatar(this.pictureFront, this.pictureBack, this.pageOne, texture, side);
+          UIDrawUtil.rotateAvatar(this.pictureFront!, this.pictureBack!, this.pageOne, texture, side);
       };
       if (/^(https?:|data:|blob:)/.test(key)) G.getExtTexture(key, show);
       else show(key);

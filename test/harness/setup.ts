@@ -6,6 +6,9 @@ import Phaser from 'phaser-ce';
 window.scrollTo = () => {};
 window.focus = () => {};
 (globalThis as any).PhaserGlobal = { hideBanner: true };
+// What the game's start-up gives the shared object before any screen module loads: the settings
+// tree (empty here; a test gives the parts it reads) and the sound table (filled once sounds load).
+(globalThis as any).G = { json: {}, ZOAsettings: {}, sfx: {} };
 
 // Phaser.Device becomes ready on a timeout the first time; without this a new game would not
 // boot synchronously.

@@ -107,7 +107,7 @@ describe('animation presets and tracked tweens', () => {
     h.advance(50);
     expect(icon.angle).toBe(0); // a full turn after 640 ms
     icon.destroy();
-    expect(spin.isRunning).toBe(false);
+    expect(spin!.isRunning).toBe(false);
     const box: any = game.add.image(0, 100, 'popups', 'img_a');
     G.Animations.getBoxJumpAnimation().animate(box);
     h.advance(400);

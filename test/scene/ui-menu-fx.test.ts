@@ -25,6 +25,7 @@ beforeAll(() => {
   addTestAtlas(game, 'ui', frames, 48);
   for (const f of frames) G.spritesheetMap[f] = 'ui';
   (globalThis as any).ZOA.language = { getText: (t: string) => t, toLocaleNumber: (n: number) => String(n) };
+  (G as any).soundManager = { getMusicEnabled: () => true, setMusicEnabled: () => undefined, getSoundEnabled: () => true, setSoundEnabled: () => undefined };
   G.addTextStyles();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -18,6 +18,7 @@ beforeAll(() => {
   addTestAtlas(game, 'ui', frames, 96);
   for (const f of frames) G.spritesheetMap[f] = 'ui';
   (globalThis as any).ZOA.language = { getText: (t: string) => t, toLocaleNumber: (n: number) => String(n) };
+  (globalThis as any).ZOA.systemInfo = { orientation: 0 };
   (G as any).gift = { getIconForType: (t: string) => (t.startsWith('booster#') ? 'booster_1' : t) };
   G.addTextStyles();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -17,6 +17,7 @@ beforeAll(() => {
   addTestAtlas(game, 'ui', frames, 64);
   for (const f of frames) G.spritesheetMap[f] = 'ui';
   (globalThis as any).ZOA.language = { getText: (t: string) => t, toLocaleNumber: (n: number) => String(n) };
+  (globalThis as any).ZOA.feature = { isTokenEventOn: () => false };
   G.addTextStyles();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -220,7 +221,7 @@ describe('avatars and friend list', () => {
     expect(list.scrollArea!.content.children.length).toBe(3);
     (globalThis as any).ZOA.feature = { isTokenEventOn: () => true };
     expect(list.getAlternatingRowColors()).toEqual([0xfff1e1, 0xfad0b6]);
-    (globalThis as any).ZOA.feature = undefined;
+    (globalThis as any).ZOA.feature = { isTokenEventOn: () => false };
     // a fade-in with no row in view still calls back
     list.scrollArea!.content.y = -5000;
     const cb = vi.fn();

@@ -38,7 +38,7 @@ export class FriendListView extends Phaser.Group {
 
   protected async _getUserList(): Promise<FriendRecord[]> {
     try {
-      return ((await ZOA.friends?.getFriendsList?.()) ?? []) as FriendRecord[];
+      return await ZOA.friends.getFriendsList();
     } catch {
       return [];
     }
@@ -183,8 +183,8 @@ export class FriendListView extends Phaser.Group {
   }
 
   getAlternatingRowColors(): [number, number] {
-    if (ZOA.feature?.isTokenEventOn?.(false, false)) {
-      const lb = G.ZOAsettings?.tokenEvent?.mainLeaderboard ?? {};
+    if (ZOA.feature.isTokenEventOn(false, false)) {
+      const lb = G.ZOAsettings.tokenEvent?.mainLeaderboard ?? {};
       return [lb.EXPANDED_ODD_ROW_COLOR ?? 0xfff1e1, lb.EXPANDED_EVEN_ROW_COLOR ?? 0xfad0b6];
     }
     const c = G.LeaderboardPanelConstants ?? (globalThis as any).LeaderboardPanelConstants;

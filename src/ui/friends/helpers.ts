@@ -11,5 +11,5 @@ export function shuffled<T>(list: readonly T[]): T[] {
 }
 
 export function text(key: string): string {
-  return ZOA.language?.getText ? ZOA.language.getText(key) : key;
+  return ZOA.language.getText(key);
 }

@@ -30,7 +30,7 @@ export function makeDisplayObject(el: UILayoutElement, size: any, sx: number, sy
     case ElementType.NineSlice: {
       const cacheKey: string = component(el, 'image').cacheKey ?? '';
       const key = 'assets/' + cacheKey;
-      if (G.json[key] && G.Utils?.NineSlice?.fromJSON) return G.Utils.NineSlice.fromJSON(key, 0, 0, 1, 1);
+      if (G.json[key]) return G.Utils.NineSlice.fromJSON(key, 0, 0, 1, 1);
       console.warn('No JSON found for ' + key + ' nine-slice!');
       const parts = cacheKey.split('/');
       return new G.NineSlice(0, 0, parts[parts.length - 2], parts[parts.length - 1], 1, 1, {
@@ -52,11 +52,7 @@ export function makeDisplayObject(el: UILayoutElement, size: any, sx: number, sy
         style.fontSize = scaleFontSize(style.fontSize, minScale);
       }
       const text = t.textLocalizationKey
-        ? G.txt
-          ? G.txt(t.textLocalizationKey)
-          : ZOA.language?.getText
-            ? ZOA.language.getText(t.textLocalizationKey)
-            : t.textLocalizationKey
+        ? G.txt(t.textLocalizationKey)
         : (t.textUnlocalized ?? '');
       const mw = typeof t.maxWidth === 'number' ? t.maxWidth * sx : undefined;
       const mh = typeof t.maxHeight === 'number' ? t.maxHeight * sy : undefined;

@@ -26,8 +26,8 @@ const tracking = () => ZOA.platformTracking;
 interface SoundSwitch {
   onIcon: string;
   offIcon: string;
-  /** The sound manager's state (nothing while it is not made yet). */
-  enabled: () => boolean | undefined;
+  /** The sound manager's state. */
+  enabled: () => boolean;
   setOn: (on: boolean) => void;
   /** The saved field that is true while the sound is muted. */
   muteField: 'mute' | 'muteFx';
@@ -45,9 +45,9 @@ class SoundSwitchButton extends SettingsEntryButton {
     const on = !this.sw.enabled();
     this.sw.setOn(on);
     this.setIcon(on ? this.sw.onIcon : this.sw.offIcon);
-    if (G.saveState?.data) G.saveState.data[this.sw.muteField] = !on;
-    G.saveState?.save?.();
-    tracking()?.logEvent?.(this.sw.event, 1, { status: on ? 1 : 0 });
+    G.saveState.data![this.sw.muteField] = !on;
+    G.saveState.save();
+    tracking().logEvent(this.sw.event, 1, { status: on ? 1 : 0 });
   }
 }
 
@@ -56,8 +56,8 @@ export class SettingsMusicButton extends SoundSwitchButton {
     super({
       onIcon: 'music_on_icon',
       offIcon: 'music_off_icon',
-      enabled: () => G.soundManager?.getMusicEnabled?.(),
-      setOn: (on) => G.soundManager?.setMusicEnabled?.(MuteReason.UserChoice, on),
+      enabled: () => G.soundManager.getMusicEnabled(),
+      setOn: (on) => G.soundManager.setMusicEnabled(MuteReason.UserChoice, on),
       muteField: 'mute',
       event: Events.Music,
     });
@@ -69,8 +69,8 @@ export class SettingsSoundButton extends SoundSwitchButton {
     super({
       onIcon: 'fx_on_icon',
       offIcon: 'fx_off_icon',
-      enabled: () => G.soundManager?.getSoundEnabled?.(),
-      setOn: (on) => G.soundManager?.setSoundEnabled?.(MuteReason.UserChoice, on),
+      enabled: () => G.soundManager.getSoundEnabled(),
+      setOn: (on) => G.soundManager.setSoundEnabled(MuteReason.UserChoice, on),
       muteField: 'muteFx',
       event: Events.SoundEffects,
     });
@@ -107,25 +107,24 @@ export class SettingsFullScreenButton extends SettingsEntryButton {
 
 export class SettingsHintButton extends SettingsEntryButton {
   constructor() {
-    super('small_button_yellow', G.saveState?.data?.allowHints === false ? 'hint_off_icon' : 'hint_on_icon');
+    super('small_button_yellow', G.saveState.data!.allowHints === false ? 'hint_off_icon' : 'hint_on_icon');
   }
   protected onPress(): void {
-    G.saveState?.toggleAllowHints?.();
-    this.setIcon(G.saveState?.data?.allowHints === false ? 'hint_off_icon' : 'hint_on_icon');
+    G.saveState.toggleAllowHints();
+    this.setIcon(G.saveState.data!.allowHints === false ? 'hint_off_icon' : 'hint_on_icon');
   }
 }
 
 /** After leaving a level: schedule the full-lives message and offer lives when none is left. */
 export function afterGoingHome(): void {
   const ss = G.saveState;
-  if (!ss) return;
-  const unlimited = ss.getUnlimitedLivesSec?.() ?? 0;
-  const lives = ss.getLives?.() ?? 0;
+  const unlimited = ss.getUnlimitedLivesSec();
+  const lives = ss.getLives();
   if (unlimited === 0 && lives < G.json.settings.livesMax) {
-    ZOA.notifications?.scheduleGameTriggeredMessage?.(
-      ZOA.envData?.settings?.user?.userId,
+    ZOA.notifications.scheduleGameTriggeredMessage(
+      ZOA.envData.settings?.user.userId,
       'FullLives',
-      ss.getSecUntilFullLives?.() ?? 0,
+      ss.getSecUntilFullLives(),
       false,
     );
   }

@@ -31,7 +31,7 @@ export class SettingsMenu extends ExpandableButtonMenu {
     ];
     let layout: MenuLayout = ExpandableMenuLayout.VERTICAL;
     if (game.state.current === 'Game') {
-      const o: unknown = ZOA.systemInfo?.orientation;
+      const o: unknown = ZOA.systemInfo.orientation;
       layout =
         o === 1 || o === 'horizontal'
           ? ExpandableMenuLayout.INVERSE_HORIZONTAL
@@ -40,7 +40,7 @@ export class SettingsMenu extends ExpandableButtonMenu {
       entries.push({ key: SettingsMenuKey.HOME, obj: new SettingsHomeButton(this) });
     } else {
       entries.push({ key: SettingsMenuKey.SUPPORT, obj: new SettingsSupportButton() });
-      if (ZOA.feature?.isFullScreenSupported?.())
+      if (ZOA.feature.isFullScreenSupported())
         entries.push({ key: SettingsMenuKey.FULLSCREEN, obj: new SettingsFullScreenButton() });
     }
     this.initButtons(layout, entries, new SettingsMenuTrigger());

@@ -39,7 +39,7 @@ export class AxisScrollArea extends ScrollAreaBase {
     if (withMask) this.drawClipMask();
     this.registerMoveCallback();
     this.wheelBinding = G.sb('mouseWheelEvent').add(this.onWheel, this);
-    const overlay = () => !!ZOA.social?.isOverlayVisible;
+    const overlay = () => !!ZOA.social.isOverlayVisible;
     if (withBar) {
       const cfg = barConfig ?? defaultBarConfig(axis);
       const t = cfg.thickness;
