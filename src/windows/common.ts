@@ -5,6 +5,15 @@ import Phaser from 'phaser-ce';
 
 export const t = (s: string): string => ZOA.language.getText(s);
 
+/**
+ * The parent to give a `Phaser.Group` that starts detached: the engine takes null for "no
+ * parent" (undefined would add the group to the world), which its typings do not list.
+ */
+export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
+
+/** The engine game; purchase mode adds `incentivised` to it at start-up. */
+export type AdsGame = Phaser.Game & { incentivised?: () => boolean };
+
 export function style(
   name: string,
   fontSize?: number,
@@ -38,7 +47,8 @@ export function track(event: string, value?: unknown, data?: unknown): void {
 }
 
 export function incentivised(): boolean {
-  return typeof (game as any).incentivised === 'function' && (game as any).incentivised() === true;
+  const g = game as AdsGame;
+  return typeof g.incentivised === 'function' && g.incentivised() === true;
 }
 
 export function placement(name: string): unknown {
