@@ -2,6 +2,12 @@
 // rewarded videos with their fallback, and the nine-slice buttons they are built from.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { Game } from '../level/game-state.ts';
+import type { World } from '../worldmap/world-state.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+
+/** An ad placement as the ad service takes it. */
+type Placement = Parameters<ZOANamespace['ads']['showAd']>[0];
 
 export const t = (s: string): string => ZOA.language.getText(s);
 
@@ -29,8 +35,19 @@ export function sfx(name: string): void {
   if (sound && typeof sound.play === 'function') sound.play();
 }
 
-export function currentState(): any {
-  return game.state.getCurrentState();
+/** The running scene: the saga map or a level. */
+export function currentState(): Game | World {
+  return game.state.getCurrentState() as Game | World;
+}
+
+/** The running level, for windows that open only inside one. */
+export function levelScene(): Game {
+  return game.state.getCurrentState() as Game;
+}
+
+/** The running saga map, for windows that open only there. */
+export function worldScene(): World {
+  return game.state.getCurrentState() as World;
 }
 
 export function inWorld(): boolean {
@@ -43,7 +60,7 @@ export function isLandscape(): boolean {
 }
 
 export function track(event: string, value?: unknown, data?: unknown): void {
-  ZOA.platformTracking.logEvent(event, value as any, data as any);
+  ZOA.platformTracking.logEvent(event, value, data as Record<string, unknown> | undefined);
 }
 
 export function incentivised(): boolean {
@@ -65,7 +82,7 @@ export function showRewardedAd(
   opts: { context?: unknown; onExit?: () => void; onFailure?: () => void } = {},
 ): void {
   const where = typeof placementName === 'string' ? placement(placementName) : placementName;
-  ZOA.ads.showAd(where as any, onSuccess, () => {
+  ZOA.ads.showAd(where as Placement, onSuccess, () => {
     opts.onFailure?.();
     if (G.IAP) ZOA.ads.showAdFallback(onSuccess);
     else
@@ -92,8 +109,8 @@ export interface TextButtonOptions {
 }
 
 /** A nine-slice text button; `text` is looked up. */
-export function textButton(x: number, y: number, o: TextButtonOptions): any {
-  let icon: any;
+export function textButton(x: number, y: number, o: TextButtonOptions): NineSliceTextButton {
+  let icon: Phaser.Image | undefined;
   if (o.icon) {
     icon = G.makeImage(0, 0, o.icon.frame, 0.5, null);
     const h = o.height * 0.55;
@@ -118,11 +135,15 @@ export function textButton(x: number, y: number, o: TextButtonOptions): any {
 }
 
 /** Presses a nine-slice text button as a tap would (tests and tutorial hands). */
-export function press(btn: any): void {
+export function press(btn: NineSliceTextButton): void {
   btn.onClickDown();
 }
 
-export function addTimed(win: any, ms: number, fn: () => void): Phaser.TimerEvent {
+export function addTimed(
+  win: Phaser.Group & { _registerTimedEvent?: (ev: Phaser.TimerEvent) => void },
+  ms: number,
+  fn: () => void,
+): Phaser.TimerEvent {
   const ev = game.time.events.add(ms, () => {
     if (win.game !== null) fn();
   });

@@ -5,6 +5,8 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import * as R from './gift-ui-rules.ts';
 import { isLandscape, sfx, style, t, textButton } from './common.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { LabelTextT } from '../ui/label-text-t.ts';
 
 type AnyGroup = Phaser.Group & Record<string, any>;
 
@@ -410,7 +412,12 @@ function createButtons(
   });
   claim.visible = false;
   const running = R.checkShareTimer(config);
-  const share = textButton(bx, 460 + by, { tint: 'blue', width: 188, height: 96, onClick: onShare });
+  const share: NineSliceTextButton & { rewardLine?: LabelTextT } = textButton(bx, 460 + by, {
+    tint: 'blue',
+    width: 188,
+    height: 96,
+    onClick: onShare,
+  });
   share.setTextStyle(getShareButtonTextStyle());
   share.setText(R.getShareButtonText(running, config));
   if (running) share.currentState = 'disabled';

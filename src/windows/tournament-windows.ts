@@ -6,6 +6,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { LevelWindow } from './level-window.ts';
 import { currentState, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
+import type { Game } from '../level/game-state.ts';
 
 export const TOURNAMENT_BOOSTER_INDEX = 100;
 const FTUE_TUTORIALS = ['1', '3', '4', '5', '6'];
@@ -45,7 +46,7 @@ export function shouldShowSagaPromo(
 }
 
 function runInterstitialCheck(action: () => void): void {
-  const state = currentState();
+  const state = currentState() as Partial<Game>;
   if (game.state.current === 'Game' && typeof state.endPointCheckForAds === 'function')
     state.endPointCheckForAds(action, 'tournamentWin');
   else action();
