@@ -17,6 +17,12 @@ export const t = (s: string): string => ZOA.language.getText(s);
  */
 export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
 
+/**
+ * The key to give a `Phaser.Image` that takes its texture later: the engine takes undefined for
+ * "no texture", which its typings do not list.
+ */
+export const NO_KEY = undefined as unknown as string;
+
 /** The engine game; purchase mode adds `incentivised` to it at start-up. */
 export type AdsGame = Phaser.Game & { incentivised?: () => boolean };
 

@@ -11,7 +11,7 @@ import type { LabelTextT } from '../ui/label-text-t.ts';
 type AnyGroup = Phaser.Group & Record<string, any>;
 
 function group(parent?: Phaser.Group | null, x = 0, y = 0): AnyGroup {
-  const g = game.make.group(null as any) as AnyGroup;
+  const g = game.make.group(null) as AnyGroup;
   g.x = x;
   g.y = y;
   if (parent) parent.add(g);
@@ -642,7 +642,7 @@ export class GiftBoxButton extends G.Button {
       y: 0.5,
     });
     if (!sprite) {
-      const art = game.make.group(null as any);
+      const art = game.make.group(null);
       if (config.useFullGift) G.makeImage(0, 0, 'gift_full', 0.5, art).tint = boxTint;
       else {
         G.makeImage(0, 0, 'gift_box' + (type2 ? '2' : ''), 0.5, art).tint = boxTint;
@@ -657,7 +657,7 @@ export class GiftBoxButton extends G.Button {
       // the cache counted the texture once for its first sprite already
       G.RenderTextureCache.modifyReferenceCount(this.cacheKey, -1);
     }
-    this.giftGraphic = game.make.group(null as any);
+    this.giftGraphic = game.make.group(null);
     this.picture = sprite!;
     this.giftGraphic.add(sprite!);
     this.addChild(this.giftGraphic);

@@ -55,7 +55,7 @@ export class GiftWindow extends WindowBase {
       this.gingy.x += c.gingyOffset.x;
       this.gingy.y += c.gingyOffset.y;
     }
-    this.boxesGroup = game.make.group(null as any);
+    this.boxesGroup = game.make.group(null);
     this.add(this.boxesGroup);
     if (c.reason === R.GiftReasons.Chest) this._makeChest();
     else this._makeBoxes();

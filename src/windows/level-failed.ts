@@ -163,7 +163,7 @@ export class LevelFailedWindow extends WindowBase {
     });
     const xs = failPanelXs(open.length, this.skinned);
     open.forEach(([kind], i) => {
-      const panel = game.make.group(null as any) as any;
+      const panel = game.make.group(null) as any;
       panel.x = xs[i];
       panel.y = y;
       const pic = G.makeImage(0, 0, table[kind]?.sprite ?? kind, 0.5, panel);

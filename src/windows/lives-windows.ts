@@ -98,7 +98,7 @@ export class NotEnoughLivesWindow extends WindowBase {
     this.closeButton = close;
     this.buttonsList.push(close);
 
-    const group = game.make.group(null as any);
+    const group = game.make.group(null);
     this.add(group);
     this._createBuyLifeBtn(affordable, price, group);
     this._createEarnLifeBtn(group);

@@ -5,7 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { MultiViewWindow } from '../framework/windows/multi-view-window.ts';
 import { dataCapture } from '../platform/bridge-call.ts';
-import { clamp01, levelScene, incentivised, sfx, showRewardedAd, style, t, track } from './common.ts';
+import { clamp01, incentivised, levelScene, NO_PARENT, sfx, showRewardedAd, style, t, track } from './common.ts';
 import {
   addVillains,
   helper,
@@ -167,7 +167,7 @@ export class FailFlowSpinButton extends G.NineSliceTextButton {
 /** The picture in the middle of the first view. */
 export class OutOfMovesInfoPanel extends Phaser.Group {
   constructor(x: number, y: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
     const state = levelScene();
@@ -208,7 +208,7 @@ export class OutOfMovesFailView extends Phaser.Group {
   private _given: any;
 
   constructor(additionalBoosterData?: any) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this._given = additionalBoosterData ?? null;
     this.signals = {
       onSpinSuccess: new Phaser.Signal(),
@@ -320,7 +320,7 @@ export class LimitedSpinsFailView extends OutOfMovesFailView {
   _init(): void {
     super._init();
     const limits = G.json.settings.lossAversionWheelLimits;
-    const tag = game.make.group(null as any) as any;
+    const tag = game.make.group(null) as any;
     G.makeImage(0, 0, 'discount_tag', 0.5, tag);
     tag.add(
       new G.Text(

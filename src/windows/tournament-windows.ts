@@ -212,7 +212,7 @@ export class TournamentWindow extends LevelWindow {
   }
 
   _construct(): void {
-    this.disabledBoosterMsgContainer = game.make.group(null as any);
+    this.disabledBoosterMsgContainer = game.make.group(null);
     this._manageData();
     this._initLayout(t('Tournament'));
     G.changeTexture(this._blue_banner, 'tournament_header');
@@ -368,7 +368,7 @@ export class DailyChallengeWindow extends LevelWindow {
   }
 
   _construct(level?: any): void {
-    this.disabledBoosterMsgContainer = game.make.group(null as any);
+    this.disabledBoosterMsgContainer = game.make.group(null);
     this._manageData(level);
     this.rewardedPlayActive = G.saveState.data!.rewardedChallenge === true;
     this._initLayout(t('Daily Challenge'), true);

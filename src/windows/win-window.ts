@@ -266,7 +266,7 @@ export class WinWindow extends WindowBase {
     skinned: boolean,
     superHard: boolean,
   ): Phaser.Group {
-    const g = game.make.group(null as any);
+    const g = game.make.group(null);
     g.x = x;
     g.y = y;
     this.add(g);
