@@ -3,6 +3,9 @@
 // any scene while bought coins fly in, and in the store's header.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { Button } from '../framework/core/button.ts';
+import type { Text, TextCounter } from '../framework/display/text.ts';
+import { NO_PARENT } from '../windows/common.ts';
 
 function localeCoins(n: number): string {
   return String(ZOA.language.toLocaleNumber(n));
@@ -11,8 +14,8 @@ function localeCoins(n: number): string {
 export class CoinBar extends Phaser.Group {
   onPlusBtnClicked = new Phaser.Signal();
   bg: Phaser.Image;
-  counter: any;
-  plusBtn: any = null;
+  counter: TextCounter;
+  plusBtn: Button | null = null;
   private _binding: Phaser.SignalBinding;
 
   constructor(
@@ -22,7 +25,7 @@ export class CoinBar extends Phaser.Group {
     counterStyle?: unknown,
     bgFrame = 'top-panel-coinsBg',
   ) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
     this.bg = G.makeImage(0, 0, bgFrame, 0.5, this);
@@ -54,7 +57,7 @@ let soloInstance: SoloCoinBar | null = null;
 export class SoloCoinBar extends Phaser.Group {
   hidden = false;
   bg: Phaser.Image;
-  coinsTxt: any;
+  coinsTxt: Text;
   private _tween: Phaser.Tween | null = null;
   private _timer: Phaser.TimerEvent | null = null;
 
@@ -64,7 +67,7 @@ export class SoloCoinBar extends Phaser.Group {
   }
 
   constructor() {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.bg = G.makeImage(0, 0, 'top-panel-coinsBg', 0.5, this);
     G.makeImage(-this.bg.width / 2 + 8, 0, 'coin_1', 0.5, this);
     this.coinsTxt = new G.Text(20, 4, localeCoins(G.saveState.getCoins()), 'soloInstance-coinBar', 0.5, 110);

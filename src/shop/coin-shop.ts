@@ -27,6 +27,16 @@ import {
 } from './shop-helper.ts';
 import { SpecialDealBox } from './special-deal-box.ts';
 import type { CatalogProduct } from '../platform/payments.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSlicePanel } from '../ui/nine-slice.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { WaitingIcon } from '../ui/overlays.ts';
+import type { AxisScrollArea } from '../ui/scroll/axis-scroll-area.ts';
+import type { World } from '../worldmap/world-state.ts';
+import type { AdsGame } from '../windows/common.ts';
+import type { PriceButton } from './deal-widgets.ts';
+import type { DealArtSet } from './special-deal-box.ts';
+import type { DeepPartial } from '../data/settings/types.ts';
 
 export interface CoinShopArgs {
   freeGift?: boolean;
@@ -44,6 +54,8 @@ const HEADER_HEIGHT = 75;
 const t = (s: string): string => ZOA.language.getText(s);
 
 type Flag = 'asset' | 'gbData' | 'catalog' | 'event';
+/** A regular-deal header, marked with the tile list it heads. */
+type CategoryHeader = Phaser.Group & { category?: number };
 
 export class CoinShopWindow extends WindowBase {
   args!: CoinShopArgs;
@@ -68,16 +80,16 @@ export class CoinShopWindow extends WindowBase {
   headers: Phaser.Group[] = [];
   header: Phaser.Group | null = null;
   backdrop: Phaser.Graphics | null = null;
-  headerBar: any = null;
-  title: any = null;
+  headerBar: NineSlicePanel | null = null;
+  title: Text | null = null;
   coinBar!: SoloCoinBar;
   cornerBanner: Phaser.Group | null = null;
-  moreOffers: any = null;
-  waitingIcon: any = null;
+  moreOffers: Phaser.Group | NineSliceTextButton | null = null;
+  waitingIcon: WaitingIcon | null = null;
   dealContainer: Phaser.Group | null = null;
   itemContainer: Phaser.Group | null = null;
-  scrollArea: any = null;
-  errorText: any = null;
+  scrollArea: AxisScrollArea | null = null;
+  errorText: Text | null = null;
   private _opened = false;
   private _loadTimer: Phaser.TimerEvent | null = null;
   private _tweens: Phaser.Tween[] = [];
@@ -360,7 +372,7 @@ export class CoinShopWindow extends WindowBase {
     const top = -game.height / 2;
     this.header.x = 0;
     this.header.y = top + HEADER_HEIGHT / 2;
-    this.headerBar.width = game.width;
+    this.headerBar!.width = game.width;
     const close = this.closeButton;
     close.x = game.width / 2 - 5 - close.width / 2;
     close.y = top + 5 + close.height / 2;
@@ -442,8 +454,8 @@ export class CoinShopWindow extends WindowBase {
 
   private _createSpecialDeal(rec: SpecialDealRecord, index: number): SpecialDealBox {
     const ev = this.runningEvent;
-    let assetReplacement: any = {};
-    let timerData: any;
+    let assetReplacement: { specialDeal?: DeepPartial<DealArtSet> } = {};
+    let timerData: { dimensions: { x: number; y: number; width: number; height: number }; timeout: number } | undefined;
     if (ev && ev.art && rec.dealType.includes(String(ev.packageId).toLowerCase()))
       assetReplacement = { specialDeal: ev.art };
     else if (!ev && rec.dealType === ShopDealType.WEEKEND) {
@@ -470,7 +482,7 @@ export class CoinShopWindow extends WindowBase {
       layout: this.layout!.specDealBold,
       timerData,
     });
-    box.signals.onClick.add((type: string, deal: CatalogProduct, button: any, b: SpecialDealBox) =>
+    box.signals.onClick.add((type: string, deal: CatalogProduct, button: PriceButton, b: SpecialDealBox) =>
       this._onSpecialDealClick(type, deal, button, b),
     );
     return box;
@@ -502,7 +514,7 @@ export class CoinShopWindow extends WindowBase {
       dimensions: this._tileSize(category, W, H),
       orientation: this.orientation,
     });
-    tile.signals.onClick.add((deal: any, button: any) => this._onRegularDealClick(shown.type, deal, button));
+    tile.signals.onClick.add((deal: CatalogProduct, button: PriceButton | null) => this._onRegularDealClick(shown.type, deal, button));
     if (shown.type !== ShopDealType.FREE && this.layout!.discount.includes(rec.type))
       tile.addDiscountTag(new DiscountTag(15));
     const cat = (RegularDealCategory as Record<string, number>)[category] ?? 0;
@@ -670,7 +682,7 @@ export class CoinShopWindow extends WindowBase {
       header.add(
         new G.Text(0, 0, t('Infinite Lives Packs'), 'shop3-headerTitle', 0.5, one.width * 0.9, HEADER_HEIGHT),
       );
-      (header as any).category = RegularDealCategory.inflives;
+      (header as CategoryHeader).category = RegularDealCategory.inflives;
       this.headers.push(header);
       this.itemContainer!.add(header);
     }
@@ -706,7 +718,7 @@ export class CoinShopWindow extends WindowBase {
   private _repositionItems(animated = false): void {
     const items = this.itemContainer;
     if (!items) return;
-    const place = (o: any, x: number, y: number) => {
+    const place = (o: PIXI.DisplayObject, x: number, y: number) => {
       if (animated) this._tween(o, { x, y }, 200);
       else {
         o.x = x;
@@ -731,7 +743,7 @@ export class CoinShopWindow extends WindowBase {
       for (let c = 0; c < this.tiles.length; c++) {
         const tiles = this.tiles[c];
         if (tiles.length === 0) continue;
-        const header = this.headers.find((h: any) => h.category === c);
+        const header = this.headers.find((h: CategoryHeader) => h.category === c);
         if (header && !simplified) {
           place(header, 0, y + 5 + header.height / 2);
           y += 5 + header.height + 20;
@@ -768,7 +780,7 @@ export class CoinShopWindow extends WindowBase {
     const bottom = game.height / 2 - 70;
     const step = 12 * this.gs;
     for (let c = 0; c < this.tiles.length; c++) {
-      const tiles: any[] = this.tiles[c].slice();
+      const tiles: Array<RegularDealTile | Phaser.Group | NineSliceTextButton> = this.tiles[c].slice();
       if (c === RegularDealCategory.coins && this.moreOffers) tiles.push(this.moreOffers);
       if (tiles.length === 0) continue;
       let y = top;
@@ -792,7 +804,7 @@ export class CoinShopWindow extends WindowBase {
     const dc = this.dealContainer!;
     if (this.scrollArea) return;
     const origin = this._itemOrigin();
-    let area: any;
+    let area: AxisScrollArea;
     if (!this.landscape) {
       const top = origin.y - 35;
       area = new G.VerticalScrollArea(
@@ -847,7 +859,7 @@ export class CoinShopWindow extends WindowBase {
 
   // ---- clicks ----
 
-  private _onRegularDealClick(type: string, deal: CatalogProduct, button: any): void {
+  private _onRegularDealClick(type: string, deal: CatalogProduct, button: PriceButton | null): void {
     if (type === ShopDealType.FREE) {
       this._claimFreeGift();
       return;
@@ -856,7 +868,7 @@ export class CoinShopWindow extends WindowBase {
   }
 
   /** One gift drawn with the player's seed of this three-hour period, the shared generator left as it was. */
-  private _drawFreeGift(config: Record<string, any>): [string, number] {
+  private _drawFreeGift(config: Record<string, unknown>): [string, number] {
     const seed = G.saveState.getCooldownSeed('3h_gift_pick', GIFT_PERIOD_MS);
     const rnd = game.rnd;
     const saved = rnd.state();
@@ -874,7 +886,7 @@ export class CoinShopWindow extends WindowBase {
   }
 
   private _claimFreeGift(): void {
-    const config: Record<string, any> = G.Utils.clone(G.json.settings.GingyGiftSettings);
+    const config: Record<string, unknown> = G.Utils.clone(G.json.settings.GingyGiftSettings);
     if (this.landscape) {
       config.gingyOffset = { x: 180, y: 350 };
       config.gingyAngle = 10;
@@ -882,7 +894,7 @@ export class CoinShopWindow extends WindowBase {
     }
     config.gifts = [this._drawFreeGift(config)];
     config.placement = G.BuildEnvironment.adPlacements.double3hGift;
-    const incentivised = (game as any).incentivised;
+    const incentivised = (game as AdsGame).incentivised;
     const ads = typeof incentivised === 'function' && incentivised.call(game) === true;
     if (!(ads && G.featureUnlock.mapGiftDoubling)) config.monetiseType = false;
     config.twoFrameOpen = G.ZOAsettings.elements.gifts.twoFrameOpen;
@@ -896,7 +908,7 @@ export class CoinShopWindow extends WindowBase {
         GIFT_PERIOD_MS / 1000,
       );
       const reopen = () => G.sb('pushWindow').dispatch(['coinShop', { orientation }]);
-      const state: any = game.state.getCurrentState();
+      const state = game.state.getCurrentState() as Partial<World> | null;
       if (state && typeof state.checkForAds === 'function') state.checkForAds(reopen, 'giftAds');
       else reopen();
     };
@@ -904,7 +916,7 @@ export class CoinShopWindow extends WindowBase {
     this._onClose();
   }
 
-  private _onSpecialDealClick(type: string, deal: CatalogProduct, button: any, box: SpecialDealBox): void {
+  private _onSpecialDealClick(type: string, deal: CatalogProduct, button: PriceButton, box: SpecialDealBox): void {
     const mgr = G.saveState.annuityManager;
     if (type === ShopDealType.ANNUITY) {
       const id = G.AnnuityManager.getAnnuityDetails(deal.productID, deal.description).id;
@@ -968,9 +980,10 @@ export class CoinShopWindow extends WindowBase {
 
   // ---- closing ----
 
-  private _tween(obj: any, props: Record<string, number>, ms: number, delay = 0): Phaser.Tween {
+  private _tween(obj: PIXI.DisplayObject, props: Record<string, number>, ms: number, delay = 0): Phaser.Tween {
     const tw = game.add.tween(obj).to(props, ms, Phaser.Easing.Sinusoidal.InOut, true, delay);
-    (tw as any).unpauseable = true;
+    // the store's own tweens run while it pauses the others
+    (tw as Phaser.Tween & { unpauseable?: boolean }).unpauseable = true;
     this._tweens.push(tw);
     return tw;
   }

@@ -3,7 +3,12 @@
 // the store's header (the sale countdown and the purchase multiplier).
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { RenderTextureCache } from '../ui/render-texture-cache.ts';
+import { RenderTextureCache, type CachedTextureSprite } from '../ui/render-texture-cache.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { LabelTextT } from '../ui/label-text-t.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { Shop3Settings } from '../data/settings/tree/shop.ts';
+import { NO_PARENT } from '../windows/common.ts';
 import { dealTagText, type RegularDealRecord } from './shop-helper.ts';
 
 export function gameScale(): number {
@@ -14,7 +19,7 @@ export function deviceLandscape(): boolean {
   return ZOA.systemInfo.orientation === 1;
 }
 
-export function shopSettings(): Record<string, any> {
+export function shopSettings(): Shop3Settings {
   return G.ZOAsettings.elements.Window_shop3;
 }
 
@@ -52,8 +57,9 @@ export function fitSlices<T extends { top: number; bottom: number; left: number;
  */
 export class PriceButton extends G.Button {
   pressGroup: Phaser.Group;
-  bodyButton: any;
-  label: any;
+  bodyButton: NineSliceTextButton;
+  /** The price text; the annuity claim puts a label with a coin picture in its place. */
+  label: Text | LabelTextT;
   private _pressTween: Phaser.Tween | null = null;
 
   constructor(
@@ -91,11 +97,11 @@ export class PriceButton extends G.Button {
   }
 
   get bodyHeight(): number {
-    return this.bodyButton.height * (this.bodyButton.parent as any).scale.y;
+    return this.bodyButton.height * (this.bodyButton.parent as Phaser.Group).scale.y;
   }
 
   get bodyWidth(): number {
-    return this.bodyButton.width * (this.bodyButton.parent as any).scale.x;
+    return this.bodyButton.width * (this.bodyButton.parent as Phaser.Group).scale.x;
   }
 
   private _tweenPress(scale: number, ms: number): void {
@@ -146,7 +152,7 @@ export class RegularDealTile extends Phaser.Group {
   private _scale: number;
 
   constructor(record: RegularDealRecord, config: RegularDealTileConfig) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this._landscape = deviceLandscape();
     this._scale = this._landscape ? gameScale() : 1;
     this.reInit(record, config);
@@ -171,7 +177,7 @@ export class RegularDealTile extends Phaser.Group {
     const h = Math.round(cfgH / s);
     // frame, shared by every tile of this size
     const id = 'shop3_regularDealFrame_' + w + '_' + h;
-    let frame: any = RenderTextureCache.getRenderTextureSprite(id, 0.5);
+    let frame: CachedTextureSprite | null = RenderTextureCache.getRenderTextureSprite(id, 0.5);
     if (!frame) {
       const nine = new G.NineSlicePanel(
         0,
@@ -362,10 +368,10 @@ export interface DiscountTagConfig {
 
 export class DiscountTag extends Phaser.Group {
   config: DiscountTagConfig;
-  label: any;
+  label: Text;
 
   constructor(percent: number, overrides: Partial<DiscountTagConfig> = {}) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.config = {
       offsetX: 47,
       offsetY: 33,
@@ -390,11 +396,11 @@ export class DiscountTag extends Phaser.Group {
 }
 
 export class PriceCutText extends Phaser.Group {
-  label: any;
+  label: Text;
   strike: Phaser.Graphics;
 
   constructor(text = '') {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.label = new G.Text(0, 0, '', 'shop3-priceCut', 0.5);
     this.add(this.label);
     this.strike = game.make.graphics(0, 0);
@@ -411,7 +417,7 @@ export class PriceCutText extends Phaser.Group {
   }
 
   private _drawStrikeThrough(): void {
-    const style = G.Text.getStyle('shop3-priceCut') as Record<string, any>;
+    const style = G.Text.getStyle('shop3-priceCut');
     const thick = Number(style.strikeThroughThickness ?? 4);
     const colour = style.strikeThroughColor ?? '#000000';
     const w = this.label.width;
@@ -423,7 +429,7 @@ export class PriceCutText extends Phaser.Group {
   }
 
   get strikeThickness(): number {
-    return Number((G.Text.getStyle('shop3-priceCut') as Record<string, any>).strikeThroughThickness ?? 4);
+    return Number(G.Text.getStyle('shop3-priceCut').strikeThroughThickness ?? 4);
   }
 }
 
@@ -442,10 +448,10 @@ export class SaleBanner extends Phaser.Group {
   gap = 8;
   textOffsetY = 0;
   icon: Phaser.Image | null = null;
-  label: any = null;
+  label: Text | null = null;
 
   constructor(config: SaleBannerConfig) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.config = config;
     this._loadSettings();
     this._beginDrawing(config.assetImage);

@@ -3,6 +3,9 @@
 // `AnnuityReminderMapIcon` (shown while annuity coins wait; it goes once they are claimed).
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { Button } from '../framework/core/button.ts';
+import type { CountdownTimerText, NotificationBubble } from '../ui/small-widgets.ts';
+import { NO_PARENT } from '../windows/common.ts';
 
 export interface ShopMapIconConfig {
   icon: string;
@@ -11,17 +14,17 @@ export interface ShopMapIconConfig {
 
 export class ShopMapIcon extends Phaser.Group {
   config: ShopMapIconConfig;
-  container: any = null;
+  container!: Button;
   inner: Phaser.Group | null = null;
   light: Phaser.Image | null = null;
-  _timer: any = null;
+  _timer: CountdownTimerText | null = null;
   drawing = false;
   text = false;
   _skipUpdate = false;
   _signalTokens: Phaser.SignalBinding[] = [];
 
   constructor(config: ShopMapIconConfig) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.config = config;
     this._drawAsset(config.icon);
     this.drawing = false;
@@ -53,7 +56,7 @@ export class ShopMapIcon extends Phaser.Group {
     G.sb('pushWindow').dispatch(['coinShop', { freeGift: true }]);
   }
 
-  makeTimerObject(): any {
+  makeTimerObject(): CountdownTimerText {
     const width = this.inner ? this.inner.width : undefined;
     return new G.CountdownTimerText({
       x: 0,
@@ -100,7 +103,7 @@ export class ShopMapIcon extends Phaser.Group {
 }
 
 export class AnnuityReminderMapIcon extends ShopMapIcon {
-  declare bubble: any;
+  declare bubble: NotificationBubble;
   private _callback?: () => void;
 
   constructor(callback?: () => void) {

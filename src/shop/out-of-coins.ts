@@ -1,10 +1,11 @@
 // `G.Helpers.pushOutOfCoinsPopUp`: where the game sends a player who lacks coins: the store in
 // the purchase build, the daily wheel as a source of coins in the build without purchases.
 import '../globals.ts';
+import type { AdsGame } from '../windows/common.ts';
 
 export interface OutOfCoinsTracking {
   event?: string;
-  payload?: unknown;
+  payload?: Record<string, unknown>;
 }
 
 export function pushOutOfCoinsPopUp(
@@ -22,11 +23,11 @@ export function pushOutOfCoinsPopUp(
       t.logEvent(
         (t.Events as Record<string, string>)[tracking.event] ?? tracking.event,
         undefined,
-        tracking.payload as any,
+        tracking.payload,
       );
     return true;
   }
-  const incentivised = (game as any).incentivised;
+  const incentivised = (game as AdsGame).incentivised;
   if (!(typeof incentivised === 'function' && incentivised.call(game) === true)) return false;
   if (ZOA.feature.prizeWheelIsLimited() && G.saveState.isPrizeWheelOnCooldown()) return false;
   G.sb('pushWindow').dispatch([
@@ -36,5 +37,11 @@ export function pushOutOfCoinsPopUp(
   return true;
 }
 
-G.Helpers = G.Helpers ?? {};
+G.Helpers = G.Helpers ?? ({} as GHelpers);
 G.Helpers.pushOutOfCoinsPopUp = pushOutOfCoinsPopUp;
+
+declare global {
+  interface GHelpers {
+    pushOutOfCoinsPopUp: typeof pushOutOfCoinsPopUp;
+  }
+}

@@ -3,6 +3,8 @@
 // multiplier. It fades in, stays, fades out and destroys itself, then dispatches `onFinished`.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { LabelTextT } from '../ui/label-text-t.ts';
+import { NO_PARENT } from '../windows/common.ts';
 
 export interface PurchaseMsgConfig {
   success: boolean;
@@ -15,11 +17,11 @@ const STYLE = { style: 'font-white', fontSize: '70px' };
 export class PurchaseMsg extends Phaser.Group {
   onFinished = new Phaser.Signal();
   bg: Phaser.Image;
-  mainLine: any;
-  rewardLine: any = null;
+  mainLine: LabelTextT;
+  rewardLine: LabelTextT | null = null;
 
   constructor(config: PurchaseMsgConfig) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     const t = (s: string) => ZOA.language.getText(s);
     const markup = config.success
       ? '@task_complete@ ' + t('Purchase successful!')

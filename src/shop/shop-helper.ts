@@ -5,6 +5,20 @@
 // works out when the special-deal sale and this week's weekend deal end. All of it is static.
 import '../globals.ts';
 import type { CatalogProduct, ProductRewards } from '../platform/payments.ts';
+import type { DDNANamespace } from '../platform/analytics/index.ts';
+import type { Shop3Settings } from '../data/settings/tree/shop.ts';
+import type { Game } from '../level/game-state.ts';
+import type { World } from '../worldmap/world-state.ts';
+import type { DeepPartial } from '../data/settings/types.ts';
+import type { DealArtSet } from './special-deal-box.ts';
+
+/** Where bought coins fly from: a display object, or a name that places them nowhere. */
+export type PurchaseSource =
+  | (PIXI.DisplayObject & { game: Phaser.Game | null; worldPosition?: PIXI.Point })
+  | string
+  | null;
+/** What takes the bought coins: a coin bar (its counter follows them when it has `coinsTxt`). */
+export type PurchaseTarget = (Phaser.Group & { coinsTxt?: Phaser.Text }) | null;
 
 export const ShopRunningEvent = {
   POSTCARD: 'POSTCARD',
@@ -59,7 +73,8 @@ export interface ShopEventInfo {
   layoutKey?: string;
   timeout?: number;
   saleIcon?: string;
-  art?: Record<string, any> | null;
+  /** The art of the event's deal boxes, over the usual art. */
+  art?: DeepPartial<DealArtSet> | null;
   specialDealSlots?: number;
 }
 
@@ -120,7 +135,7 @@ function byPrice(a: { price?: string }, b: { price?: string }): number {
   return priceValue(a.price) - priceValue(b.price);
 }
 
-function shop3(): Record<string, any> {
+function shop3(): Shop3Settings {
   return G.ZOAsettings.elements.Window_shop3;
 }
 
@@ -187,8 +202,8 @@ export class ShopHelper {
 
   static purchaseItem(
     product: CatalogProduct,
-    source: any,
-    target: any,
+    source: PurchaseSource,
+    target: PurchaseTarget,
     showMessage: boolean,
     onDone?: Done,
   ): void {
@@ -238,7 +253,7 @@ export class ShopHelper {
     );
   }
 
-  static processPurchase(product: CatalogProduct, _purchase: unknown, source: any, target: any): void {
+  static processPurchase(product: CatalogProduct, _purchase: unknown, source: PurchaseSource, target: PurchaseTarget): void {
     const payments = ZOA.payments;
     const rewards: ProductRewards = payments.parseRewards(product);
     if (product.productID.includes('annuity')) {
@@ -247,7 +262,7 @@ export class ShopHelper {
     }
     const ss = G.saveState;
     ss.incrementIAPCount();
-    const capture = (globalThis as any).DDNA?.tracking?.getDataCapture?.();
+    const capture = (globalThis.DDNA as DDNANamespace | undefined)?.tracking.getDataCapture();
     if (capture) {
       const price = priceValue(product.price);
       if (ss.getLives() === 0) capture.addToPlayerCharacterizationParam('zeroLivesRealMoneyPurchases', 1);
@@ -261,8 +276,9 @@ export class ShopHelper {
     if (sound && typeof sound.play === 'function') sound.play();
     let x = 0;
     let y = 0;
-    if (source && source.game) {
-      const pos = source.worldPosition ?? source.toGlobal?.({ x: 0, y: 0 });
+    if (source && typeof source !== 'string' && source.game) {
+      // toGlobal reads only x and y of the point it is given
+      const pos = source.worldPosition ?? source.toGlobal?.({ x: 0, y: 0 } as PIXI.Point);
       x = Number(pos?.x ?? 0) + game.world.bounds.x;
       y = Number(pos?.y ?? 0);
     }
@@ -271,8 +287,8 @@ export class ShopHelper {
     if (rewards.coins > 0) ShopHelper.createCoinParticles(x, y, rewards.coins, target);
   }
 
-  static createCoinParticles(x: number, y: number, amount: number, target: any): void {
-    const state: any = game.state.getCurrentState();
+  static createCoinParticles(x: number, y: number, amount: number, target: PurchaseTarget): void {
+    const state = game.state.getCurrentState() as Game | World | null;
     const fx = state?.uiTargetParticles;
     // a target that has gone (its window closed before the store answered) takes no coins
     const liveTarget = target && target.game ? target : null;
@@ -284,8 +300,9 @@ export class ShopHelper {
       fx.createCoinBatch(x, y, liveTarget, amount, undefined, undefined, liveTarget.coinsTxt);
       return;
     }
-    if (game.state.current === 'World' && state.panel?.coinsTxt) {
-      fx.createCoinBatch(x, y, state.panel.coinsTxt, amount);
+    const world = state as World;
+    if (game.state.current === 'World' && world.panel?.coinsTxt) {
+      fx.createCoinBatch(x, y, world.panel.coinsTxt, amount);
       return;
     }
     const bar = G.SoloCoinBar.getInstance();

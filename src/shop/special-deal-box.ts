@@ -7,7 +7,13 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
 import merge from 'lodash/merge';
-import { RenderTextureCache } from '../ui/render-texture-cache.ts';
+import { RenderTextureCache, type CachedTextureSprite } from '../ui/render-texture-cache.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { CountdownTimerText } from '../ui/small-widgets.ts';
+import type { SpecialDealTintSet } from '../data/settings/tree/shop.ts';
+import type { AnnuityPack } from '../platform/annuity.ts';
+import type { DeepPartial } from '../data/settings/types.ts';
+import { NO_PARENT } from '../windows/common.ts';
 import {
   coinsOfValue,
   deviceLandscape,
@@ -37,7 +43,7 @@ export interface ParsedDeal {
 export interface DealArtSet {
   frame: string;
   ribbon: string;
-  boxTint: Record<string, any>;
+  boxTint: SpecialDealTintSet;
   chest: string;
   value: { base: string; textMultiplier: number; tintColour: number | string } | null;
   boosterBox: { asset: string; coinBar: { tint: number; textStyle: string } };
@@ -47,7 +53,7 @@ export interface SpecialDealBoxConfig {
   index: number;
   dimensions: { width: number; height: number };
   orientation: number;
-  assetReplacement: { specialDeal?: Partial<DealArtSet> } | Record<string, never>;
+  assetReplacement: { specialDeal?: DeepPartial<DealArtSet> } | Record<string, never>;
   layout: string[];
   timerData?: { dimensions: { x: number; y: number; width: number; height: number } };
 }
@@ -81,7 +87,7 @@ export function parseDeal(record: SpecialDealRecord): ParsedDeal {
 
 /** The art set of a tint row of the settings. */
 function artOfRow(
-  row: Record<string, any>,
+  row: SpecialDealTintSet,
 ): Pick<DealArtSet, 'boxTint' | 'boosterBox'> & { valueTagTint: number } {
   return {
     boxTint: row,
@@ -100,7 +106,7 @@ export class SpecialDealBox extends Phaser.Group {
   signals = { onClick: new Phaser.Signal() };
   _purchaseEnabled = true;
   _bounds = { width: 0, height: 0 };
-  panel: any = null;
+  panel: CachedTextureSprite | null = null;
   panelBounds = { x: 0, y: 0, width: 0, height: 0 };
   chest: Phaser.Image | null = null;
   button: PriceButton | null = null;
@@ -108,8 +114,8 @@ export class SpecialDealBox extends Phaser.Group {
   coinBar: Phaser.Group | null = null;
   itemList: Phaser.Group | null = null;
   priceCut: PriceCutText | null = null;
-  timer: any = null;
-  description: any = null;
+  timer: CountdownTimerText | null = null;
+  description: Text | null = null;
   activeBanner: Phaser.Group | null = null;
   private _landscape: boolean;
   private _scale: number;
@@ -117,7 +123,7 @@ export class SpecialDealBox extends Phaser.Group {
   private _tweens: Phaser.Tween[] = [];
 
   constructor(record: SpecialDealRecord, config: SpecialDealBoxConfig) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.record = record;
     this.config = config;
     this._landscape = config.orientation === 1;
@@ -166,7 +172,7 @@ export class SpecialDealBox extends Phaser.Group {
 
   private _determineAssets(): DealArtSet {
     const set = shopSettings();
-    const rows: Array<Record<string, any>> = set.specialDealTintData;
+    const rows: SpecialDealTintSet[] = set.specialDealTintData;
     const bold = set.useBoldSchema === true;
     const index = this.config.index;
     const asset = this.record.asset;
@@ -192,7 +198,7 @@ export class SpecialDealBox extends Phaser.Group {
       boosterBox: row.boosterBox,
     };
     const first = this.record.dealType.includes('first');
-    const replacement = (this.config.assetReplacement as any)?.specialDeal;
+    const replacement = (this.config.assetReplacement as { specialDeal?: DeepPartial<DealArtSet> })?.specialDeal;
     if (replacement && Object.keys(replacement).length > 0) {
       const merged = merge(cloneDeep(base), cloneDeep(replacement)) as DealArtSet;
       merged.chest = merged.chest + (first ? '1' : '0');
@@ -256,7 +262,7 @@ export class SpecialDealBox extends Phaser.Group {
     return this.config.dimensions.height;
   }
 
-  private _cached(obj: any, anchor = 0.5): any {
+  private _cached(obj: PIXI.DisplayObjectContainer & { anchor?: Phaser.Point; destroy(): void }, anchor = 0.5): CachedTextureSprite {
     if (obj.anchor) obj.anchor.set(0.5);
     const sprite = RenderTextureCache.generateRenderTextureSprite(obj, 'shop3_specialDeal_' + ++uid, anchor);
     obj.destroy();
@@ -594,7 +600,7 @@ export class SpecialDealBox extends Phaser.Group {
 
   // ---- annuity ----
 
-  private _annuityPack(): any {
+  private _annuityPack(): AnnuityPack | undefined {
     return G.saveState.annuityManager.getAnnuityPack(this.parsed.dealSegment);
   }
 
@@ -702,7 +708,7 @@ export class SpecialDealBox extends Phaser.Group {
   changeToWaitAnnuity(): void {
     const btn = this.button;
     if (!btn) return;
-    const fade = (o: any, alpha: number) => {
+    const fade = (o: PIXI.DisplayObject, alpha: number) => {
       const t = game.add.tween(o).to({ alpha }, 300, Phaser.Easing.Sinusoidal.InOut, true);
       this._tweens.push(t);
       return t;

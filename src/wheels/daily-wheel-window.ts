@@ -5,6 +5,12 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { CountdownTimerText } from '../ui/small-widgets.ts';
+import type { CatalogProduct } from '../platform/payments.ts';
+import type { CoinBar } from '../shop/coin-bars.ts';
 import { incentivised, inWorld, isLandscape, showRewardedAd, sfx, t, textButton, track } from '../windows/common.ts';
 import { userId } from '../progress/env.ts';
 import { DailyPrizeWheel } from './prize-wheels.ts';
@@ -61,31 +67,31 @@ export class DailyWheelWindow extends WindowBase {
   paidSpinId = '';
   limitOn: boolean;
   limits: { numSpins: number; refillTime: number };
-  product: any = null;
+  product: CatalogProduct | null = null;
   wonPrize: PrizeTableRow | null = null;
   regularWheel: DailyPrizeWheel | null = null;
   premiumWheel: DailyPrizeWheel | null = null;
   paidWheel: RealMoneyPrizeWheel | null = null;
-  coinBar: any = null;
+  coinBar: CoinBar | null = null;
   bannerGroup!: Phaser.Group;
   goldRibbon: Phaser.Group | null = null;
   paidBanners: Record<string, Phaser.Group> = {};
   currentPaidBanner: Phaser.Group | null = null;
-  winText: any;
+  winText!: Text;
   prizeLabelGroup!: Phaser.Group;
   spinLine!: Phaser.Group;
-  freeStopBtn: any;
-  videoSpinBtn: any;
-  videoStopBtn: any;
-  claimBtn: any;
-  paidSpinBtn: any;
-  paidStopBtn: any;
-  quitBtn: any;
-  stayBtn: any;
-  leaveBtn: any;
-  spinsLeftText: any = null;
+  freeStopBtn!: NineSliceTextButton;
+  videoSpinBtn!: NineSliceTextButton;
+  videoStopBtn!: NineSliceTextButton;
+  claimBtn!: NineSliceTextButton;
+  paidSpinBtn!: NineSliceTextButton;
+  paidStopBtn!: NineSliceTextButton;
+  quitBtn!: Button;
+  stayBtn!: NineSliceTextButton;
+  leaveBtn!: NineSliceTextButton;
+  spinsLeftText: Text | null = null;
   cooldownGroup: Phaser.Group | null = null;
-  cooldownTimer: any = null;
+  cooldownTimer: CountdownTimerText | null = null;
   private _bindings: Phaser.SignalBinding[] = [];
 
   constructor(parent: Phaser.Group | null | undefined, args: DailyWheelArgs = {}) {
@@ -105,7 +111,7 @@ export class DailyWheelWindow extends WindowBase {
     this.y = (world ? (isLandscape() ? 0 : -50) : (isLandscape() ? 0 : -50) - 70);
     if (!world) {
       this.coinBar = new G.CoinBar(0, 0);
-      this.coinBar.plusBtn.visible = false;
+      this.coinBar.plusBtn!.visible = false;
       this.add(this.coinBar);
     }
     this._initBanner();
@@ -168,12 +174,12 @@ export class DailyWheelWindow extends WindowBase {
   // ---------------------------------------------------------------- building
 
   private _initBanner(): void {
-    this.bannerGroup = game.make.group(this as any);
+    this.bannerGroup = game.make.group(this);
     G.makeImage(0, 0, 'green_wheel_ribbon', 0.5, this.bannerGroup);
     this.bannerGroup.add(new G.Text(0, -6, t('Prize wheel'), { style: 'font-white', fontSize: '50px' }, 0.5, 340));
     if (!G.IAP && !this.moreMoney) {
       // under the title, behind the wheel, so the pointer stays in sight
-      this.goldRibbon = game.make.group(null as any);
+      this.goldRibbon = game.make.group(null);
       this.addAt(this.goldRibbon, 1);
       const inner = game.make.group(this.goldRibbon);
       inner.scale.set(RIBBON_SCALE);
@@ -184,7 +190,7 @@ export class DailyWheelWindow extends WindowBase {
       ['conversion', 'Golden Wheel'],
       ['highValue', 'Super Golden Wheel'],
     ]) {
-      const g = game.make.group(this as any);
+      const g = game.make.group(this);
       G.makeImage(0, 0, 'realMoney_wheel_banner', 0.5, g);
       g.add(new G.Text(0, -6, t(name), { style: 'font-white', fontSize: '47px' }, 0.5, 400));
       g.visible = false;
@@ -208,11 +214,11 @@ export class DailyWheelWindow extends WindowBase {
     this.winText = new G.Text(0, -75, '', { style: 'font-white', fontSize: '60px' }, 0.5, 440);
     this.winText.visible = false;
     this.add(this.winText);
-    this.prizeLabelGroup = game.make.group(this as any);
+    this.prizeLabelGroup = game.make.group(this);
     this.prizeLabelGroup.y = 15;
   }
 
-  private _btn(tint: string, text: string, onClick: () => void, width = 309, icon?: string): any {
+  private _btn(tint: string, text: string, onClick: () => void, width = 309, icon?: string): NineSliceTextButton {
     const b = textButton(0, 0, {
       tint,
       width,
@@ -228,7 +234,7 @@ export class DailyWheelWindow extends WindowBase {
   }
 
   private _initButtons(): void {
-    this.spinLine = game.make.group(this as any);
+    this.spinLine = game.make.group(this);
     const line = this.spinLine;
     this.freeStopBtn = line.add(this._btn('green', 'Stop', () => this._onFreeStop()));
     const videoLabel = ZOA.feature.prizeWheelFreeSpins() ? 'Spin again' : 'Spin';
@@ -291,8 +297,9 @@ export class DailyWheelWindow extends WindowBase {
       this.cooldownGroup!.visible = false;
     } else {
       this.spinsLeftText.visible = false;
-      this.cooldownTimer.setSecLeft(Math.ceil(G.saveState.getUserCooldownRemaining('prizeWheelSpins', '') / 1000));
-      this.cooldownTimer.start();
+      const timer = this.cooldownTimer!;
+      timer.setSecLeft(Math.ceil(G.saveState.getUserCooldownRemaining('prizeWheelSpins', '') / 1000));
+      timer.start();
       this.cooldownGroup!.visible = true;
     }
   }
@@ -315,7 +322,7 @@ export class DailyWheelWindow extends WindowBase {
     this._showLimitInfo();
   }
 
-  private _setEnabled(btn: any, on: boolean): void {
+  private _setEnabled(btn: NineSliceTextButton, on: boolean): void {
     if (on) btn.enable();
     else btn.disable();
   }
@@ -532,7 +539,7 @@ export class DailyWheelWindow extends WindowBase {
         .tween(old)
         .to({ alpha: 0 }, 300, Phaser.Easing.Linear.None, true)
         .onComplete.addOnce(() => old.destroy());
-      this.prizeLabelGroup = game.make.group(this as any);
+      this.prizeLabelGroup = game.make.group(this);
       this.prizeLabelGroup.y = 15;
       if (this.paidWheel) this.paidWheel.toggleWinText(false);
     });

@@ -3,14 +3,19 @@
 // level with them. It also keeps the wheel's free money spin and, when on, its spin limit.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { textButton } from '../windows/common.ts';
+import { NO_PARENT, textButton } from '../windows/common.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { Game } from '../level/game-state.ts';
+import type { World } from '../worldmap/world-state.ts';
+import type { CoinCounterTarget } from './wheel-common.ts';
 import { LossAversionPrizeWheel } from './prize-wheels.ts';
 import type { PrizeWheel_Item } from './prize-wheel-widget.ts';
 import type { PrizeTableRow } from './prize-draw.ts';
 
 export interface LossAversionWheelGroupConfig {
   failFlow?: boolean;
-  coinTargetObject?: any;
+  coinTargetObject?: CoinCounterTarget | null;
   [field: string]: unknown;
 }
 
@@ -18,17 +23,17 @@ export const lossAversionLayout = { titleY: -265, wheelY: -5, wheelScale: 0.9, s
 
 export class LossAversionWheelGroup extends Phaser.Group {
   config: LossAversionWheelGroupConfig;
-  state: any;
-  title: any;
+  state: Game | World | null;
+  title: Text;
   wheel: LossAversionPrizeWheel;
-  spinBtn: any;
+  spinBtn: NineSliceTextButton;
   onBoosterWon = new Phaser.Signal();
   onCoinsWon = new Phaser.Signal();
 
   constructor(config: LossAversionWheelGroupConfig = {}) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.config = config ?? {};
-    this.state = game.state.getCurrentState();
+    this.state = game.state.getCurrentState() as Game | World | null;
     const L = lossAversionLayout;
     this.title = this._createTitle();
     this.title.y = L.titleY;
@@ -52,7 +57,7 @@ export class LossAversionWheelGroup extends Phaser.Group {
   }
 
   /** The title over the wheel; variants put their own in its place. */
-  _createTitle(): any {
+  _createTitle(): Text {
     const s = G.ZOAsettings.elements.LossAversionWheelGroup;
     let style: Record<string, unknown> = { ...s.titleStyle };
     const d = G.LevelDifficulty.getDifficulty();

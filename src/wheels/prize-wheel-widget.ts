@@ -4,13 +4,15 @@
 // prize is shown. It knows nothing of prize tables or rewards; the game's wheels derive from it.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_KEY, NO_PARENT } from '../windows/common.ts';
+import type { Text } from '../framework/display/text.ts';
 import cloneDeep from 'lodash/cloneDeep';
 import mergeWith from 'lodash/mergeWith';
 import { SpinnerPhysics, SpinnerState, type SpinnerStateValue } from './spinner-physics.ts';
 
 /** Deep merge of `over` into a fresh copy of `base`; arrays are replaced whole. */
 export function mergeConfig<T>(base: T, ...over: unknown[]): T {
-  const out = cloneDeep(base) as any;
+  const out = cloneDeep(base);
   for (const o of over) {
     if (o && typeof o === 'object')
       mergeWith(out, cloneDeep(o), (_a: unknown, b: unknown) => (Array.isArray(b) ? b : undefined));
@@ -69,7 +71,8 @@ export interface PrizeWheelBackgroundConfig {
 export interface PrizeWheelConfig {
   spinner?: PrizeWheelSpinnerConfig;
   pointer?: PrizeWheelPointerConfig;
-  [field: string]: any;
+  /** The first spin of the wheel draws from the first-spin weights of its table. */
+  isFirstTimeSpinning?: boolean;
 }
 
 const ITEM_DEFAULTS: Required<PrizeWheelItemConfig> = {
@@ -120,15 +123,15 @@ export class PrizeWheel_Item extends Phaser.Group {
   startAngle = 0;
   endAngle = 0;
   labelGroup: Phaser.Group;
-  label: any;
+  label: Text;
   icon: Phaser.Image;
 
   constructor(data: PrizeWheel_ItemData) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.data = data;
     this.config = mergeConfig(ITEM_DEFAULTS, data.config);
     const tc = this.config.text;
-    this.labelGroup = game.make.group(null as any);
+    this.labelGroup = game.make.group(null);
     this.labelGroup.position.set(tc.offset!.x, tc.offset!.y);
     this.labelGroup.angle = tc.angle!;
     this.labelGroup.visible = tc.visible !== false;
@@ -175,7 +178,7 @@ export class PrizeWheel_Spinner extends Phaser.Group {
   onMaxSpinVelocityReached = new Phaser.Signal();
 
   constructor(config: PrizeWheelSpinnerConfig = {}) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.config = mergeConfig(SPINNER_DEFAULTS, config);
     this.physics = new SpinnerPhysics(this.config.wheelRotation, this.config.wheelSegments, {
       onHitPeg: (d) => this.onHitPeg.dispatch(d),
@@ -238,7 +241,7 @@ export class PrizeWheel_Pointer extends Phaser.Image {
   lastSoundTime = 0;
 
   constructor(config: PrizeWheelPointerConfig = {}) {
-    super(game, 0, 0, undefined as any);
+    super(game, 0, 0, NO_KEY);
     this.config = mergeConfig(POINTER_DEFAULTS, config);
     G.changeTexture(this, this.config.pointerAsset);
     this.position.set(this.config.x, this.config.y);
@@ -287,9 +290,9 @@ export class PrizeWheelWidget extends Phaser.Group {
   private _tintTween: Phaser.Tween | null = null;
 
   constructor(config: PrizeWheelConfig = {}) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.config = config;
-    this.wheelGroup = game.make.group(null as any);
+    this.wheelGroup = game.make.group(null);
     this.add(this.wheelGroup);
     this.spinner = new PrizeWheel_Spinner(config.spinner);
     this.wheelGroup.add(this.spinner);
@@ -311,7 +314,7 @@ export class PrizeWheelWidget extends Phaser.Group {
     this.items = [];
     const n = list.length;
     const w = n > 0 ? 360 / n : 360;
-    const overlay = game.make.group(null as any);
+    const overlay = game.make.group(null);
     list.forEach((data, k) => {
       const item = new PrizeWheel_Item(data);
       item.setRotation(k * w, (k + 1) * w);

@@ -14,6 +14,23 @@ import {
   type PrizeWheelItemConfig,
 } from './prize-wheel-widget.ts';
 import { drawIndex, drawR, modifyBoosterChance, weightSum, type PrizeTableRow } from './prize-draw.ts';
+import type { PrizeWheelBackgroundConfig, PrizeWheelSpinnerConfig } from './prize-wheel-widget.ts';
+import type { WheelItemOverride } from '../data/settings/tree/shop.ts';
+
+/** A look override of the settings, or an item config. */
+export type ItemLookOverride = WheelItemOverride | PrizeWheelItemConfig;
+
+/** What the game's wheels take: the wheel's own config, their mode flags, backdrop and item looks. */
+export interface GameWheelConfig extends PrizeWheelConfig {
+  spinner?: PrizeWheelSpinnerConfig & { bgAssetNormal?: string; bgAssetPremium?: string };
+  isPremiumMode?: boolean;
+  isMoreMoneyMode?: boolean;
+  bg?: PrizeWheelBackgroundConfig;
+  itemConfigOverrides?: Record<string, ItemLookOverride>;
+}
+
+/** A wheel's defaults, which always carry the named parts. */
+type WheelDefaults<K extends keyof GameWheelConfig> = GameWheelConfig & Required<Pick<GameWheelConfig, K>>;
 
 export type ItemLooks = Record<string, PrizeWheelItemConfig>;
 
@@ -53,23 +70,23 @@ const SMALL_WHEEL_LOOKS: ItemLooks = {
  * A look override of the settings ({text: {size, style, offset}, icon: {scale, offset}}) as an
  * item config; an item config passes through unchanged.
  */
-export function overrideToItemConfig(o: any): PrizeWheelItemConfig {
+export function overrideToItemConfig(o: ItemLookOverride | null | undefined): PrizeWheelItemConfig {
   if (!o || typeof o !== 'object') return {};
-  const out: any = {};
+  const out: PrizeWheelItemConfig = {};
   if (o.text && typeof o.text === 'object') {
-    const t: any = { ...o.text };
+    const t: Record<string, unknown> = { ...o.text };
     const style: Record<string, unknown> = typeof t.style === 'object' && t.style ? { ...t.style } : {};
     if (typeof t.style === 'string') style.style = t.style;
     if (t.size !== undefined) style.fontSize = t.size;
     delete t.size;
     t.style = style;
-    out.text = t;
+    out.text = t as PrizeWheelItemConfig['text'];
   }
   if (o.icon && typeof o.icon === 'object') out.icon = { ...o.icon };
   return out;
 }
 
-export function mergeLooks(...layers: Array<Record<string, any> | undefined>): ItemLooks {
+export function mergeLooks(...layers: Array<Record<string, ItemLookOverride> | undefined>): ItemLooks {
   const out: ItemLooks = cloneDeep(BASE_ITEM_LOOKS);
   for (const layer of layers) {
     if (!layer) continue;
@@ -89,7 +106,7 @@ export class ZOA_PrizeWheel extends PrizeWheelWidget {
   rows: PrizeTableRow[] = [];
   protected looks: ItemLooks = cloneDeep(BASE_ITEM_LOOKS);
 
-  constructor(config: PrizeWheelConfig = {}) {
+  constructor(config: GameWheelConfig = {}) {
     super(config);
   }
 
@@ -172,7 +189,7 @@ const DAILY_SPINNER = {
 const SHINE = { asset: 'shine_godrays', scale: 1, x: 0, y: 0, anchor: 0.5, alpha: 1, rotationSpeed: 0.01 };
 
 export class DailyPrizeWheel extends ZOA_PrizeWheel {
-  constructor(config: Record<string, any> = {}) {
+  constructor(config: GameWheelConfig = {}) {
     const cfg = mergeConfig(
       {
         spinner: DAILY_SPINNER,
@@ -181,7 +198,7 @@ export class DailyPrizeWheel extends ZOA_PrizeWheel {
         isFirstTimeSpinning: false,
         bg: SHINE,
         itemConfigOverrides: {},
-      } as Record<string, any>,
+      } as WheelDefaults<'spinner' | 'bg'>,
       config,
     );
     cfg.spinner.bgAsset = cfg.isPremiumMode ? cfg.spinner.bgAssetPremium : cfg.spinner.bgAssetNormal;
@@ -208,13 +225,13 @@ export class DailyPrizeWheel extends ZOA_PrizeWheel {
 
 export class LossAversionPrizeWheel extends ZOA_PrizeWheel {
   tableName: string;
-  constructor(config: Record<string, any> = {}) {
+  constructor(config: GameWheelConfig = {}) {
     const cfg = mergeConfig(
       {
         spinner: DAILY_SPINNER,
         isPremiumMode: false,
         itemConfigOverrides: {},
-      } as Record<string, any>,
+      } as WheelDefaults<'spinner'>,
       config,
     );
     cfg.spinner.bgAsset = cfg.isPremiumMode ? cfg.spinner.bgAssetPremium : cfg.spinner.bgAssetNormal;
@@ -238,19 +255,19 @@ export class LossAversionPrizeWheel extends ZOA_PrizeWheel {
 }
 
 export class RequestHelpPrizeWheel extends ZOA_PrizeWheel {
-  constructor(config: Record<string, any> = {}) {
+  constructor(config: GameWheelConfig = {}) {
     const cfg = mergeConfig(
       {
         spinner: { wheelRotation: 120, wheelSegments: 12, bgAsset: 'gold_wheel', bgOffsetAngle: 180 },
         bg: SHINE,
         itemConfigOverrides: {},
-      } as Record<string, any>,
+      } as WheelDefaults<'spinner' | 'bg'>,
       config,
     );
     super(cfg);
     this.addBackground(cfg.bg);
     const pick = (list: string[]) => list[Math.floor(Math.random() * list.length)];
-    const rows: PrizeTableRow[] = cloneDeep(G.gift.getRequestHelpMessengerGifts() ?? []).map((row: any) => {
+    const rows: PrizeTableRow[] = cloneDeep(G.gift.getRequestHelpMessengerGifts() ?? []).map((row: PrizeTableRow) => {
       let prize = String(row.prize);
       if (prize === 'prebooster') {
         const pre = G.gift.getAvailablePreLevelBoosters();

@@ -5,7 +5,17 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { mergeConfig, PrizeWheelWidget, type PrizeWheel_Item } from './prize-wheel-widget.ts';
-import { ZOA_PrizeWheel, mergeLooks, prizeTable, type ItemLooks } from './prize-wheels.ts';
+import {
+  ZOA_PrizeWheel,
+  mergeLooks,
+  prizeTable,
+  type GameWheelConfig,
+  type ItemLookOverride,
+  type ItemLooks,
+} from './prize-wheels.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { LabelTextT } from '../ui/label-text-t.ts';
+import type { CoinRainEmitter } from '../ui/particles.ts';
 import { RealMoneyWheelPrizeTables, lookupModeTable } from './real-money-vocabulary.ts';
 import {
   WheelHostMascot,
@@ -27,6 +37,15 @@ const SPARKLES: Array<[number, number, number]> = [
   [100, 315, 0.4],
   [-180, 330, 0.5],
 ];
+
+/** What the paid wheel's view takes: a game wheel's config, its entry point, mode and sparkles. */
+export interface RealMoneyWheelViewConfig extends GameWheelConfig {
+  entryPoint: string;
+  wheelMode: string;
+  freeSpinMode?: boolean;
+  sparkles?: Array<{ x: number; y: number; scale: number }>;
+  maxTransitionMaskRadius?: number;
+}
 
 const VIEW_DEFAULTS = {
   spinner: { wheelRotation: 120, wheelSegments: 12, bgAsset: 'realMoney_wheel', bgOffsetAngle: 180 },
@@ -95,7 +114,7 @@ export class RealMoneyPrizeWheel extends ZOA_PrizeWheel {
   _wheelMode: string;
   _entryPoint: string;
   _spinId: string | null = null;
-  _itemConfigOverrides: Record<string, any>;
+  _itemConfigOverrides: Record<string, ItemLookOverride>;
   _yOffset: number;
   shine: Phaser.Image;
   frameOverlay: Phaser.Image;
@@ -106,21 +125,21 @@ export class RealMoneyPrizeWheel extends ZOA_PrizeWheel {
   ring: WheelLightRing;
   centrePiece: Phaser.Image;
   darkBg: Phaser.Graphics;
-  unavailableNotice: any;
+  unavailableNotice: Text;
   sparkles: WheelSparkle[] = [];
   flood: Phaser.Image;
   host: WheelHostMascot;
-  coinRain: any;
+  coinRain: CoinRainEmitter;
   winGroup: Phaser.Group;
   rays: Phaser.Image;
   glow: Phaser.Image;
-  goldLabel: any;
-  platLabel: any;
+  goldLabel: LabelTextT;
+  platLabel: LabelTextT;
   jackpotGroup: Phaser.Group;
   jackpotBg: Phaser.Image;
   jackpotBgPlat: Phaser.Image;
-  jackpotText: any;
-  jackpotTextPlat: any;
+  jackpotText: Text;
+  jackpotTextPlat: Text;
   quitBanners: { gold: Phaser.Group; plat: Phaser.Group };
   private _bmds: Phaser.BitmapData[] = [];
   private _resizeBinding: Phaser.SignalBinding;
@@ -128,8 +147,8 @@ export class RealMoneyPrizeWheel extends ZOA_PrizeWheel {
   private _sparkleTimers: ReturnType<typeof setTimeout>[] = [];
   private _raysTween: Phaser.Tween | null = null;
 
-  constructor(config: Record<string, any>) {
-    const cfg = mergeConfig(VIEW_DEFAULTS as Record<string, any>, config);
+  constructor(config: RealMoneyWheelViewConfig) {
+    const cfg = mergeConfig(VIEW_DEFAULTS as typeof VIEW_DEFAULTS & RealMoneyWheelViewConfig, config);
     super(cfg);
     this._wheelMode = cfg.wheelMode;
     this._entryPoint = cfg.entryPoint;
@@ -144,7 +163,7 @@ export class RealMoneyPrizeWheel extends ZOA_PrizeWheel {
     this.wheelGroup.addAt(this.frameOverlay, this.wheelGroup.getChildIndex(this.spinner) + 1);
     this.addElementToDarkenList(this.frameOverlay);
     // 3. the platinum reveal, hidden
-    this.transitionGroup = game.make.group(this as any);
+    this.transitionGroup = game.make.group(this);
     this.transitionGroup.visible = false;
     this.transitionWheel = G.makeImage(0, 0, 'realMoney_wheel_plat', 0.5, this.transitionGroup);
     this.transitionFrame = G.makeImage(0, -20, 'realMoney_wheelFrame_plat', 0.5, this.transitionGroup);
@@ -203,7 +222,7 @@ export class RealMoneyPrizeWheel extends ZOA_PrizeWheel {
     this.coinRain.position.set(0, -screenH() / 2);
     this.add(this.coinRain);
     // 12. win effects
-    this.winGroup = game.make.group(this as any);
+    this.winGroup = game.make.group(this);
     this.rays = G.makeImage(0, 0, 'shine_godrays', 0.5, this.winGroup);
     this.rays.scale.set(1.25);
     this.rays.blendMode = PIXI.blendModes.SCREEN;
@@ -241,7 +260,7 @@ export class RealMoneyPrizeWheel extends ZOA_PrizeWheel {
   }
 
   private _quitBanner(plat: boolean): Phaser.Group {
-    const g = game.make.group(this as any);
+    const g = game.make.group(this);
     g.y = -250;
     g.visible = false;
     const w = screenW();
@@ -286,10 +305,10 @@ export class RealMoneyPrizeWheel extends ZOA_PrizeWheel {
   private _looks(): ItemLooks {
     const looks = mergeLooks(VIEW_LOOKS, this._itemConfigOverrides);
     // the platinum looks start from the gold ones
-    looks.COINS_PLAT = mergeConfig(looks.COINS, (this._itemConfigOverrides as any).COINS_PLAT ? looks.COINS_PLAT : {});
+    looks.COINS_PLAT = mergeConfig(looks.COINS, this._itemConfigOverrides.COINS_PLAT ? looks.COINS_PLAT : {});
     looks.COINS_SPECIAL_PLAT = mergeConfig(
       looks.COINS_SPECIAL,
-      (this._itemConfigOverrides as any).COINS_SPECIAL_PLAT ? looks.COINS_SPECIAL_PLAT : {},
+      this._itemConfigOverrides.COINS_SPECIAL_PLAT ? looks.COINS_SPECIAL_PLAT : {},
     );
     return looks;
   }
@@ -330,7 +349,7 @@ export class RealMoneyPrizeWheel extends ZOA_PrizeWheel {
   get lights(): WheelLightRing {
     return this.ring;
   }
-  get giftGfx(): any {
+  get giftGfx(): LabelTextT {
     return this._wheelMode === 'platinum' ? this.platLabel : this.goldLabel;
   }
 
@@ -423,7 +442,7 @@ export class RealMoneyPrizeWheel extends ZOA_PrizeWheel {
         this.flood.visible = true;
         this.flood.alpha = 0;
         game.add.tween(this.flood).to({ alpha: 1 }, 1000, E.Linear.None, true);
-        const max = Number((this.config as any).maxTransitionMaskRadius) || 700;
+        const max = Number((this.config as RealMoneyWheelViewConfig).maxTransitionMaskRadius) || 700;
         game.add.tween(this.wheelGroup).to({ y: 40 }, 1000, E.Cubic.Out, true);
         game.add.tween(this.transitionGroup).to({ y: 40 }, 1000, E.Cubic.Out, true);
         const move = game.add.tween(cp).to({ y: 40 }, 1000, E.Cubic.Out, true);

@@ -4,6 +4,11 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { CatalogProduct } from '../platform/payments.ts';
+import type { CoinBar } from '../shop/coin-bars.ts';
+import type { LabelTextT } from '../ui/label-text-t.ts';
 import { isLandscape, sfx, t, textButton } from '../windows/common.ts';
 import { RealMoneyPrizeWheel } from './real-money-view.ts';
 import type { PrizeWheel_Item } from './prize-wheel-widget.ts';
@@ -90,21 +95,21 @@ export class RealMoneyWheelWindow extends WindowBase {
   _spinId: string | null = null;
   _spinList = '';
   _wonPrize: PrizeTableRow | null = null;
-  _realMoneyWheelOffer: any = null;
+  _realMoneyWheelOffer: CatalogProduct | null = null;
   _currentBannerGroup: Phaser.Group | null = null;
   /** the spin being played has its prize stored already: it turns without a new draw */
   _storedPrize = false;
   predeterminedPrize: number;
   worldState: boolean;
-  coinBar: any = null;
+  coinBar: CoinBar | null = null;
   banners: Record<string, Phaser.Group> = {};
   view!: RealMoneyPrizeWheel;
-  spinBtn: any;
-  stopBtn: any;
-  claimBtn: any;
-  stayBtn: any;
-  leaveBtn: any;
-  quitBtn: any;
+  spinBtn!: NineSliceTextButton;
+  stopBtn!: NineSliceTextButton;
+  claimBtn!: NineSliceTextButton;
+  stayBtn!: NineSliceTextButton;
+  leaveBtn!: NineSliceTextButton;
+  quitBtn!: Button;
   private _resizeBinding: Phaser.SignalBinding | null = null;
 
   constructor(parent: Phaser.Group | null | undefined, args: RealMoneyWheelWindowArgs) {
@@ -125,7 +130,7 @@ export class RealMoneyWheelWindow extends WindowBase {
     this.y = (this.worldState ? -50 : -120) + landscapeDrop;
     if (!this.worldState) {
       this.coinBar = new G.CoinBar(0, -195);
-      this.coinBar.plusBtn.visible = false;
+      this.coinBar.plusBtn!.visible = false;
       this.add(this.coinBar);
     }
     if (!this._resolvingPendingSpins && this._defaultEntryPoint === 'REPLACEMENT')
@@ -168,7 +173,7 @@ export class RealMoneyWheelWindow extends WindowBase {
 
   _initBanner(): void {
     const make = (key: string, frame: string, text: string, style: Record<string, unknown>, dy = 0) => {
-      const g = game.make.group(this as any);
+      const g = game.make.group(this);
       G.makeImage(0, 0, frame, 0.5, g);
       g.add(new G.Text(0, -6 + dy, t(text), style, 0.5, 400));
       g.visible = false;
@@ -252,7 +257,7 @@ export class RealMoneyWheelWindow extends WindowBase {
   }
 
   async _getWheelPrice(): Promise<void> {
-    let product: any = null;
+    let product: CatalogProduct | null = null;
     try {
       product = await fetchWheelProduct(this._entryPoint, this.modeShown);
     } catch (e) {
@@ -421,7 +426,7 @@ export class RealMoneyWheelWindow extends WindowBase {
     this.claimBtn.visible = false;
   }
 
-  _applyPrize(row: PrizeTableRow, label: any, _conversion: boolean): void {
+  _applyPrize(row: PrizeTableRow, label: LabelTextT, _conversion: boolean): void {
     const tt = ZOA.transactionTracking;
     tt.logInventoryTransactionBegin();
     flyCoins(label, row.amount, this.worldState, this.coinBar);

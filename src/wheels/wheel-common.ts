@@ -2,6 +2,14 @@
 // that die with their window, the coin flight of a won prize, and the paid product lookup.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { DDNANamespace } from '../platform/analytics/index.ts';
+import type { DDNADataCapture } from '../platform/analytics/data-capture.ts';
+import type { CatalogProduct } from '../platform/payments.ts';
+import type { Game } from '../level/game-state.ts';
+import type { World } from '../worldmap/world-state.ts';
+
+/** A counter that takes flown coins; its text follows each coin where it has `amountTxt`. */
+export type CoinCounterTarget = Phaser.Group & { amountTxt?: Phaser.Text };
 
 export const dailyWheelResponsiveConfig = {
   screenWidth: { min: 640, max: 1280 },
@@ -80,8 +88,8 @@ export function screenFactors(cfg: {
 }
 
 /** The analytics data capture, or undefined while analytics is not running. */
-export function dataCapture(): any {
-  const ddna = (globalThis as any).DDNA;
+export function dataCapture(): DDNADataCapture | undefined {
+  const ddna = globalThis.DDNA as DDNANamespace | undefined;
   return ddna && ddna.tracking && typeof ddna.tracking.getDataCapture === 'function'
     ? ddna.tracking.getDataCapture()
     : undefined;
@@ -106,14 +114,14 @@ export function later(owner: Phaser.Group & { _timedEvents?: Phaser.TimerEvent[]
   if (owner._timedEvents) owner._timedEvents.push(ev);
 }
 
-export function popIn(obj: any, ms = 600): void {
+export function popIn(obj: PIXI.DisplayObject & { scale: Phaser.Point }, ms = 600): void {
   obj.visible = true;
   obj.scale.set(0);
   game.add.tween(obj.scale).to({ x: 1, y: 1 }, ms, Phaser.Easing.Elastic.Out, true);
 }
 
 /** The first store product of an entry point and mode, or null. */
-export async function fetchWheelProduct(entryPoint: string, mode: string): Promise<any> {
+export async function fetchWheelProduct(entryPoint: string, mode: string): Promise<CatalogProduct | null> {
   const catalog = await ZOA.payments.getCatalogAsync();
   const found = G.ShopHelper.getRealMoneyWheelOffer(catalog, entryPoint, mode);
   return Array.isArray(found) && found.length > 0 ? found[0] : null;
@@ -123,10 +131,16 @@ export async function fetchWheelProduct(entryPoint: string, mode: string): Promi
  * Coins fly from `from` to a counter and are credited at once. The counter is the world map's
  * top-bar counter when `worldState`, else `coinBar`; without particles the coins are added.
  */
-export function flyCoins(from: any, amount: number, worldState: boolean, coinBar: any): void {
-  const state: any = game.state.getCurrentState();
+export function flyCoins(
+  from: { worldPosition?: { x: number; y: number }; updateTransform?: () => void },
+  amount: number,
+  worldState: boolean,
+  coinBar: CoinCounterTarget | null,
+): void {
+  const state = game.state.getCurrentState() as Game | World | null;
   const particles = state && state.uiTargetParticles;
-  const target = worldState ? state && state.panel && state.panel.coinsTxt : coinBar;
+  const world = state as World | null;
+  const target = worldState ? world && world.panel && world.panel.coinsTxt : coinBar;
   if (particles && target) {
     from.updateTransform?.();
     const p = from.worldPosition ?? { x: game.width / 2, y: game.height / 2 };

@@ -2,6 +2,8 @@
 // speaks, and the twinkling sparkles of the platinum dress.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../windows/common.ts';
+import type { Text } from '../framework/display/text.ts';
 
 export const WheelLightsMode = {
   OFF: 'OFF',
@@ -32,7 +34,7 @@ export class WheelLightBulb extends Phaser.Group {
   private _next: Phaser.TimerEvent | null = null;
 
   constructor(x: number, y: number, on = false, style: number = WheelLightStyle.NORMAL) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.position.set(x, y);
     this.scale.set(0.35);
     this.isOn = on;
@@ -120,7 +122,7 @@ export class WheelLightRing extends Phaser.Group {
   private _lightsMode: WheelLightsModeValue = WheelLightsMode.ALTERNATING;
 
   constructor(x: number, y: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.position.set(x, y);
     const landscape = isLandscape();
     const lead = landscape ? 300 : 500;
@@ -198,19 +200,19 @@ export class WheelHostMascot extends Phaser.Group {
   ring: WheelLightRing;
   host: Phaser.Image;
   speech: Phaser.Group;
-  speechTexts: Record<string, any> = {};
+  speechTexts: Record<string, Text> = {};
   tapArea: Phaser.Graphics;
   private _timers: Phaser.TimerEvent[] = [];
 
   constructor(x: number, y: number, hostMode: string, greet: boolean, ring: WheelLightRing) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.position.set(x, y);
     this.hostMode = hostMode;
     this.ring = ring;
     const cfg = G.ZOAsettings.elements.RealMoneyWheel.gingy;
     this.host = G.makeImage(cfg.x, cfg.y + 480, 'realMoney_fancy_gingy', 0.5, this);
     this.host.alpha = 0;
-    this.speech = game.make.group(null as any);
+    this.speech = game.make.group(null);
     this.speech.y = -50;
     this.speech.alpha = 0;
     this.add(this.speech);
@@ -295,7 +297,7 @@ export class WheelSparkle extends Phaser.Group {
   private _tweens: Phaser.Tween[] = [];
 
   constructor(x: number, y: number, scale: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.position.set(x, y);
     this.alpha = 0;
     this.baseScale = scale;

@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { Avatar, FriendListItem, FriendListView, FriendRequestSentPanel, InviteFriendsButton, type FriendRecord } from '../ui/friend-list.ts';
 import { AD_FALLBACK_FRIENDS_TO_ASK, AD_FALLBACK_FRIEND_LIST_ID } from '../platform/ads.ts';
-import { addTimed, style, t, textButton } from './common.ts';
+import { addTimed, NO_PARENT, style, t, textButton } from './common.ts';
 
 export const AskFriendStatus = { REQUESTED: 0, SUCCESS: 1, FAILED: 2 } as const;
 export type AskFriendStatusValue = (typeof AskFriendStatus)[keyof typeof AskFriendStatus];
@@ -146,7 +146,7 @@ export class AskFriendsStatusHeader extends Phaser.Group {
   activeCount = 0;
 
   constructor(count: number, width: number, radius: number, activeColour: number, inactiveColour: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this._count = count;
     this._width = width;
     this._radius = radius;
@@ -241,7 +241,7 @@ export class FallbackAskFriendsWindow extends WindowBase {
     if (this.game === null) return;
     const bg = this.addGeneric9SliceBackground(580, 690);
     const titleCfg = G.ZOAsettings.adFallback_AskFriend.title;
-    const titleGroup = game.make.group(null as any);
+    const titleGroup = game.make.group(null);
     const ribbon = G.makeImage(0, 0, 'daily_rewards_ribbon', 0.5, titleGroup);
     ribbon.scale.set(0.85);
     titleGroup.add(new G.Text(0, 0, t('No ads available'), style(titleCfg.style.style, titleCfg.style.fontSize), 0.5, ribbon.width * 0.85));
@@ -283,7 +283,7 @@ export class FallbackAskFriendsWindow extends WindowBase {
   /** A landscape screen is lower than the panel: everything shrinks into one group that fits. */
   private _fitToHeight(): void {
     this.y += 70;
-    const body = game.make.group(null as any);
+    const body = game.make.group(null);
     for (const c of this.children.slice()) body.add(c);
     this.add(body);
     this.updateTransform();

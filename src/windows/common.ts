@@ -2,8 +2,29 @@
 // rewarded videos with their fallback, and the nine-slice buttons they are built from.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { Game } from '../level/game-state.ts';
+import type { World } from '../worldmap/world-state.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+
+/** An ad placement as the ad service takes it. */
+type Placement = Parameters<ZOANamespace['ads']['showAd']>[0];
 
 export const t = (s: string): string => ZOA.language.getText(s);
+
+/**
+ * The parent to give a `Phaser.Group` that starts detached: the engine takes null for "no
+ * parent" (undefined would add the group to the world), which its typings do not list.
+ */
+export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
+
+/**
+ * The key to give a `Phaser.Image` that takes its texture later: the engine takes undefined for
+ * "no texture", which its typings do not list.
+ */
+export const NO_KEY = undefined as unknown as string;
+
+/** The engine game; purchase mode adds `incentivised` to it at start-up. */
+export type AdsGame = Phaser.Game & { incentivised?: () => boolean };
 
 export function style(
   name: string,
@@ -20,8 +41,19 @@ export function sfx(name: string): void {
   if (sound && typeof sound.play === 'function') sound.play();
 }
 
-export function currentState(): any {
-  return game.state.getCurrentState();
+/** The running scene: the saga map or a level. */
+export function currentState(): Game | World {
+  return game.state.getCurrentState() as Game | World;
+}
+
+/** The running level, for windows that open only inside one. */
+export function levelScene(): Game {
+  return game.state.getCurrentState() as Game;
+}
+
+/** The running saga map, for windows that open only there. */
+export function worldScene(): World {
+  return game.state.getCurrentState() as World;
 }
 
 export function inWorld(): boolean {
@@ -34,11 +66,12 @@ export function isLandscape(): boolean {
 }
 
 export function track(event: string, value?: unknown, data?: unknown): void {
-  ZOA.platformTracking.logEvent(event, value as any, data as any);
+  ZOA.platformTracking.logEvent(event, value, data as Record<string, unknown> | undefined);
 }
 
 export function incentivised(): boolean {
-  return typeof (game as any).incentivised === 'function' && (game as any).incentivised() === true;
+  const g = game as AdsGame;
+  return typeof g.incentivised === 'function' && g.incentivised() === true;
 }
 
 export function placement(name: string): unknown {
@@ -55,7 +88,7 @@ export function showRewardedAd(
   opts: { context?: unknown; onExit?: () => void; onFailure?: () => void } = {},
 ): void {
   const where = typeof placementName === 'string' ? placement(placementName) : placementName;
-  ZOA.ads.showAd(where as any, onSuccess, () => {
+  ZOA.ads.showAd(where as Placement, onSuccess, () => {
     opts.onFailure?.();
     if (G.IAP) ZOA.ads.showAdFallback(onSuccess);
     else
@@ -82,8 +115,8 @@ export interface TextButtonOptions {
 }
 
 /** A nine-slice text button; `text` is looked up. */
-export function textButton(x: number, y: number, o: TextButtonOptions): any {
-  let icon: any;
+export function textButton(x: number, y: number, o: TextButtonOptions): NineSliceTextButton {
+  let icon: Phaser.Image | undefined;
   if (o.icon) {
     icon = G.makeImage(0, 0, o.icon.frame, 0.5, null);
     const h = o.height * 0.55;
@@ -108,11 +141,15 @@ export function textButton(x: number, y: number, o: TextButtonOptions): any {
 }
 
 /** Presses a nine-slice text button as a tap would (tests and tutorial hands). */
-export function press(btn: any): void {
+export function press(btn: NineSliceTextButton): void {
   btn.onClickDown();
 }
 
-export function addTimed(win: any, ms: number, fn: () => void): Phaser.TimerEvent {
+export function addTimed(
+  win: Phaser.Group & { _registerTimedEvent?: (ev: Phaser.TimerEvent) => void },
+  ms: number,
+  fn: () => void,
+): Phaser.TimerEvent {
   const ev = game.time.events.add(ms, () => {
     if (win.game !== null) fn();
   });

@@ -190,7 +190,7 @@ export class RequestHelpMessageWindow extends WindowBase {
     tt.logInventoryTransactionBegin();
     let flew = false;
     if (p.prize === 'coin') {
-      if (fly) flyCoins(this.prizePicture, p.amount, inWorld(), null);
+      if (fly) flyCoins(this.prizePicture!, p.amount, inWorld(), null);
       else G.saveState.changeCoins(p.amount);
       tt.addInventoryChange('coins', 0, p.amount);
       flew = fly;

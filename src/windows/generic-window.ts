@@ -72,10 +72,10 @@ export class GenericWindow extends WindowBase {
     const ns = nineSliceSettings();
     const bannerFrame: string = ns.banner ?? 'daily_rewards_ribbon';
     const bannerHeightSetting: number = ns.bannerHeight ?? 50;
-    this.bgGroup = game.make.group(null as any);
-    this.frontGroup = game.make.group(null as any);
-    this.contentGroup = game.make.group(null as any);
-    this.titleGroup = game.make.group(null as any);
+    this.bgGroup = game.make.group(null);
+    this.frontGroup = game.make.group(null);
+    this.contentGroup = game.make.group(null);
+    this.titleGroup = game.make.group(null);
     this.add(this.bgGroup);
     this.add(this.frontGroup);
     this.frontGroup.add(this.contentGroup);
@@ -209,7 +209,7 @@ export class BotRewardExpired extends GenericWindow {
 }
 
 function noAdsImage(frame: string, coin?: boolean): Phaser.Group {
-  const g = game.make.group(null as any);
+  const g = game.make.group(null);
   const bg = G.makeImage(0, 0, frame, [0.5, 0], g);
   if (coin) {
     const c = G.makeImage(0, bg.height / 2, 'coin_3', 0.5, g);
@@ -363,7 +363,7 @@ export class FillRateFallback extends WindowBase {
     super(parent);
     this.config = config;
     this.add(new Overlay());
-    const panel = game.make.group(null as any);
+    const panel = game.make.group(null);
     panel.y = 20;
     this.add(panel);
     const bg = G.makeImage(0, 0, 'popup_background_2', 0.5, panel);

@@ -5,11 +5,13 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import * as R from './gift-ui-rules.ts';
 import { isLandscape, sfx, style, t, textButton } from './common.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { LabelTextT } from '../ui/label-text-t.ts';
 
 type AnyGroup = Phaser.Group & Record<string, any>;
 
 function group(parent?: Phaser.Group | null, x = 0, y = 0): AnyGroup {
-  const g = game.make.group(null as any) as AnyGroup;
+  const g = game.make.group(null) as AnyGroup;
   g.x = x;
   g.y = y;
   if (parent) parent.add(g);
@@ -410,7 +412,12 @@ function createButtons(
   });
   claim.visible = false;
   const running = R.checkShareTimer(config);
-  const share = textButton(bx, 460 + by, { tint: 'blue', width: 188, height: 96, onClick: onShare });
+  const share: NineSliceTextButton & { rewardLine?: LabelTextT } = textButton(bx, 460 + by, {
+    tint: 'blue',
+    width: 188,
+    height: 96,
+    onClick: onShare,
+  });
   share.setTextStyle(getShareButtonTextStyle());
   share.setText(R.getShareButtonText(running, config));
   if (running) share.currentState = 'disabled';
@@ -635,7 +642,7 @@ export class GiftBoxButton extends G.Button {
       y: 0.5,
     });
     if (!sprite) {
-      const art = game.make.group(null as any);
+      const art = game.make.group(null);
       if (config.useFullGift) G.makeImage(0, 0, 'gift_full', 0.5, art).tint = boxTint;
       else {
         G.makeImage(0, 0, 'gift_box' + (type2 ? '2' : ''), 0.5, art).tint = boxTint;
@@ -650,7 +657,7 @@ export class GiftBoxButton extends G.Button {
       // the cache counted the texture once for its first sprite already
       G.RenderTextureCache.modifyReferenceCount(this.cacheKey, -1);
     }
-    this.giftGraphic = game.make.group(null as any);
+    this.giftGraphic = game.make.group(null);
     this.picture = sprite!;
     this.giftGraphic.add(sprite!);
     this.addChild(this.giftGraphic);

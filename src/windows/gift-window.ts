@@ -4,6 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
+import type { World } from '../worldmap/world-state.ts';
 import { Elements, HelperFunctions as H } from './gift-ui-kit.ts';
 import * as R from './gift-ui-rules.ts';
 import { currentState, isLandscape, sfx, showRewardedAd, style, t, textButton, track } from './common.ts';
@@ -54,7 +55,7 @@ export class GiftWindow extends WindowBase {
       this.gingy.x += c.gingyOffset.x;
       this.gingy.y += c.gingyOffset.y;
     }
-    this.boxesGroup = game.make.group(null as any);
+    this.boxesGroup = game.make.group(null);
     this.add(this.boxesGroup);
     if (c.reason === R.GiftReasons.Chest) this._makeChest();
     else this._makeBoxes();
@@ -304,7 +305,7 @@ export class GiftWindow extends WindowBase {
   /** Grants the gifts; coins fly to the scene's coin counter when it has one. Answers whether coins flew. */
   private _grantGifts(skipUnopened: boolean, allowFly = true): boolean {
     const c = this.config;
-    const state = currentState();
+    const state = currentState() as Partial<World>;
     const counter =
       state && state.panel && state.panel.coinsTxt && state.uiTargetParticles ? state.panel.coinsTxt : null;
     const tt = ZOA.transactionTracking;

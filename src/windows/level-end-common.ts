@@ -2,6 +2,7 @@
 // Game state's end-point check, the villains beside a window and small lookups.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { Game } from '../level/game-state.ts';
 import { currentState, isLandscape, style, t } from './common.ts';
 import { hardSettings, skinBox } from './level-window.ts';
 
@@ -88,7 +89,7 @@ export { skinBox };
 
 /** The Game state's interstitial check at a level end point; elsewhere the action runs at once. */
 export function endPoint(action: () => void, rule: string): void {
-  const state = currentState();
+  const state = currentState() as Partial<Game>;
   if (state && typeof state.endPointCheckForAds === 'function') state.endPointCheckForAds(action, rule);
   else action();
 }

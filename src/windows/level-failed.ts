@@ -3,7 +3,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
-import { currentState, incentivised, showRewardedAd, style, t, textButton, track } from './common.ts';
+import { levelScene, incentivised, showRewardedAd, style, t, textButton, track } from './common.ts';
 import {
   AdRule,
   addSkin,
@@ -56,7 +56,7 @@ export class LevelFailedWindow extends WindowBase {
 
   constructor(parent: Phaser.Group | null | undefined) {
     super(parent);
-    const state = currentState();
+    const state = levelScene();
     this.mode = state.mode;
     G.LevelDifficulty.setLevelType(this.mode);
     this.difficulty = G.LevelDifficulty.getDifficulty();
@@ -120,7 +120,7 @@ export class LevelFailedWindow extends WindowBase {
     this.bg = skin.bg;
     this.banner = skin.banner;
     this.levelTxt = skin.title;
-    const sad = saga && currentState().removedLifeAtStart;
+    const sad = saga && levelScene().removedLifeAtStart;
     G.makeImage(0, -115, sad ? 'sad_gingy_heart_small' : 'failed_dimond', 0.5, this);
     const gm = runningLevel().goalManager;
     if (gm.isPointBased()) {
@@ -156,14 +156,14 @@ export class LevelFailedWindow extends WindowBase {
     const goals: Array<[string, number]> = Array.isArray(runningLevel().goal?.[1])
       ? runningLevel().goal[1]
       : [];
-    const shown = currentState().topBar?.goalPanel?.panels;
+    const shown = levelScene().topBar?.goalPanel?.panels;
     goals.forEach((g, i) => {
       const left = Array.isArray(shown) && shown[i] ? Number(shown[i].amount) : Number(g[1]);
       if (left > 0) open.push(g);
     });
     const xs = failPanelXs(open.length, this.skinned);
     open.forEach(([kind], i) => {
-      const panel = game.make.group(null as any) as any;
+      const panel = game.make.group(null) as any;
       panel.x = xs[i];
       panel.y = y;
       const pic = G.makeImage(0, 0, table[kind]?.sprite ?? kind, 0.5, panel);
@@ -289,7 +289,7 @@ export class GiveUpWindow extends WindowBase {
 
   constructor(parent: Phaser.Group | null | undefined, onGiveUp?: (() => void) | null) {
     super(parent);
-    this.mode = currentState().mode;
+    this.mode = levelScene().mode;
     this._initLayout();
     this._initButtons(onGiveUp ?? null);
   }
@@ -300,7 +300,7 @@ export class GiveUpWindow extends WindowBase {
   }
 
   _initLayout(): void {
-    const lifeTaken = !!currentState().removedLifeAtStart;
+    const lifeTaken = !!levelScene().removedLifeAtStart;
     this.bg = G.makeImage(0, 0, 'popup_background_2', 0.5, this);
     const half = this.bg!.height / 2;
     if (lifeTaken) {

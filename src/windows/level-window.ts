@@ -111,7 +111,7 @@ export class LevelWindow extends WindowBase {
   }
 
   _construct(lvlIndex?: number): void {
-    this.disabledBoosterMsgContainer = game.make.group(null as any);
+    this.disabledBoosterMsgContainer = game.make.group(null);
     this._manageData(lvlIndex);
     this._initLayout();
     this._checkVillainsTutorialBoosters();
@@ -154,8 +154,8 @@ export class LevelWindow extends WindowBase {
   }
 
   _initLayout(title?: string, daily = false): void {
-    this._extraContainer = game.make.group(null as any);
-    this._levelContainer = game.make.group(null as any);
+    this._extraContainer = game.make.group(null);
+    this._levelContainer = game.make.group(null);
     this.add(this._extraContainer);
     this._extraContainer.add(this._levelContainer);
     const c = this._levelContainer;
@@ -279,7 +279,7 @@ export class LevelWindow extends WindowBase {
       text: 'Continue',
       onClick: () => this._adContinue(),
     });
-    const icons = game.make.group(null as any) as any;
+    const icons = game.make.group(null) as any;
     const h = 0.6 * 100;
     const b7 = G.makeImage(0, 0, G.gift.getIconForType('booster#7'), 0.5, icons);
     const b8 = G.makeImage(0, 0, G.gift.getIconForType('booster#8'), 0.5, icons);
@@ -450,7 +450,7 @@ export class LevelWindow extends WindowBase {
     });
     this._buyTxt.events.onDestroy.addOnce(() => bounce.detach());
 
-    const notice = game.make.group(null as any);
+    const notice = game.make.group(null);
     const hard = this._difficulty.isNotNormalLevel;
     const w = this.bg ? this.bg.width : 620;
     const box = hard

@@ -6,6 +6,11 @@ import { WindowBase } from '../framework/windows/window-base.ts';
 import { dataCapture } from '../platform/bridge-call.ts';
 import { inWorld, showRewardedAd, style, t, textButton } from './common.ts';
 import { levelLayer } from './level-end-common.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+
+/** The unlimited-lives button: its duration, coin and price stand in place of the label. */
+type UnlimitedLivesButton = NineSliceTextButton & { durationTxt?: Text; coinIcon?: Phaser.Image; priceTxt?: Text };
 
 export interface NotEnoughLivesConfig {
   openLevelPopUp?: boolean;
@@ -93,7 +98,7 @@ export class NotEnoughLivesWindow extends WindowBase {
     this.closeButton = close;
     this.buttonsList.push(close);
 
-    const group = game.make.group(null as any);
+    const group = game.make.group(null);
     this.add(group);
     this._createBuyLifeBtn(affordable, price, group);
     this._createEarnLifeBtn(group);
@@ -205,7 +210,7 @@ export class NotEnoughLivesWindow extends WindowBase {
   _createBuyUnlimitedLivesBtn(group: Phaser.Group): void {
     const s = this.unlimitedSettings!;
     const affordable = G.saveState.isEnoughToBuy(s.coinPrice);
-    const btn = textButton(0, 185, {
+    const btn: UnlimitedLivesButton = textButton(0, 185, {
       tint: 'green',
       width: 309,
       height: 100,

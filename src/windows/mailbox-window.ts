@@ -4,6 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
+import type { World } from '../worldmap/world-state.ts';
 import { flyCoins } from '../wheels/wheel-common.ts';
 import { currentState, inWorld, sfx, style, t, textButton } from './common.ts';
 
@@ -476,7 +477,7 @@ export class MailboxWindow extends WindowBase {
   closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (this.closing) return;
     if (this.built) this._grant(false);
-    const state = currentState();
+    const state = currentState() as Partial<World>;
     super.closeWindow(
       () => {
         if (state && typeof state.checkForAds === 'function' && state.game !== null) state.checkForAds(() => {}, 'giftAds');

@@ -5,7 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { MultiViewWindow } from '../framework/windows/multi-view-window.ts';
 import { dataCapture } from '../platform/bridge-call.ts';
-import { clamp01, currentState, incentivised, sfx, showRewardedAd, style, t, track } from './common.ts';
+import { clamp01, incentivised, levelScene, NO_PARENT, sfx, showRewardedAd, style, t, track } from './common.ts';
 import {
   addVillains,
   helper,
@@ -167,10 +167,10 @@ export class FailFlowSpinButton extends G.NineSliceTextButton {
 /** The picture in the middle of the first view. */
 export class OutOfMovesInfoPanel extends Phaser.Group {
   constructor(x: number, y: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
-    const state = currentState();
+    const state = levelScene();
     if (mysteryStreakRunning() && !G.lvlData.noPreBoosters && state.mode !== 'CHALLENGE') {
       const frames: Record<string, string> = {
         spiral: 'ui_booster_8',
@@ -208,7 +208,7 @@ export class OutOfMovesFailView extends Phaser.Group {
   private _given: any;
 
   constructor(additionalBoosterData?: any) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this._given = additionalBoosterData ?? null;
     this.signals = {
       onSpinSuccess: new Phaser.Signal(),
@@ -234,7 +234,7 @@ export class OutOfMovesFailView extends Phaser.Group {
 
   _initTitleText(): void {
     const d = G.LevelDifficulty.getDifficulty();
-    const daily = currentState().mode === 'CHALLENGE';
+    const daily = levelScene().mode === 'CHALLENGE';
     const st =
       d.isNotNormalLevel || daily
         ? pre(d.isSuperHardLevel || daily ? 'super_hard_4' : 'hard_4')
@@ -320,7 +320,7 @@ export class LimitedSpinsFailView extends OutOfMovesFailView {
   _init(): void {
     super._init();
     const limits = G.json.settings.lossAversionWheelLimits;
-    const tag = game.make.group(null as any) as any;
+    const tag = game.make.group(null) as any;
     G.makeImage(0, 0, 'discount_tag', 0.5, tag);
     tag.add(
       new G.Text(
@@ -443,7 +443,7 @@ export class OutOfMovesIAP extends MultiViewWindow {
       this.x = this.config.position.x ?? this.x;
       this.y = this.config.position.y ?? this.y;
     }
-    G.LevelDifficulty.setLevelType(currentState().mode);
+    G.LevelDifficulty.setLevelType(levelScene().mode);
     this._initBackground();
     this._initCoinBar();
     this._initViews();
@@ -455,7 +455,7 @@ export class OutOfMovesIAP extends MultiViewWindow {
 
   private _skinned(): { skinned: boolean; superHard: boolean } {
     const d = G.LevelDifficulty.getDifficulty();
-    const daily = currentState().mode === 'CHALLENGE';
+    const daily = levelScene().mode === 'CHALLENGE';
     return { skinned: daily || d.isNotNormalLevel, superHard: daily || d.isSuperHardLevel };
   }
 
@@ -541,7 +541,7 @@ export class OutOfMovesIAP extends MultiViewWindow {
       G.gift.applyGift([prize, 1], false, 'Gameplay', 'FailFlowWheel');
       boosters = chooseOomBoosters(false, null);
     }
-    const board = currentState().board;
+    const board = levelScene().board;
     if (board) board.actionManager.newAction('oomBoosterInit', boosters);
     if (typeof this.config.onResolveCallback === 'function') this.config.onResolveCallback();
     this.closeWindow(true);
@@ -585,7 +585,7 @@ export class OutOfMovesIAP extends MultiViewWindow {
   _addVillains(): void {
     if (!ZOA.feature.isVillainsEnabled()) return;
     const d = G.LevelDifficulty.getDifficulty();
-    const daily = currentState().mode === 'CHALLENGE';
+    const daily = levelScene().mode === 'CHALLENGE';
     const streak = mysteryStreakRunning();
     if (daily || d.isSuperHardLevel) {
       const text = streak
@@ -626,7 +626,7 @@ export class OutOfMovesIAP extends MultiViewWindow {
   }
 
   _failedWindowName(): string {
-    const mode = currentState().mode;
+    const mode = levelScene().mode;
     return mode === 'COLLECT_EVENT'
       ? 'eventLevelFailed'
       : mode === 'TREASURE_HUNT'

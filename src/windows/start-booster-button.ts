@@ -4,7 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { sceneBoosterConfig } from './start-booster-config.ts';
-import { sfx, style, t } from './common.ts';
+import { NO_KEY, NO_PARENT, sfx, style, t } from './common.ts';
 
 export interface ReturnLevelInfo {
   layerName?: string;
@@ -65,7 +65,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
     allowMultiple = false,
     textColour?: string,
   ) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
     this.parentScope = win;
@@ -145,11 +145,11 @@ export class UI_StartBoosterButton extends Phaser.Group {
   }
 
   private _initSelector(): void {
-    const sel = game.make.group(null as any) as any;
+    const sel = game.make.group(null) as any;
     sel.y = 64;
     this.add(sel);
     const side = (sign: number, frame: string) => {
-      const g = game.make.group(null as any) as any;
+      const g = game.make.group(null) as any;
       g.x = sign * 42;
       const bg = G.makeImage(0, 0, 'booster_icon_bg', 0.5, g);
       bg.scale.set(sign < 0 ? -0.35 : 0.35, 0.35);
@@ -451,7 +451,7 @@ class StarBurstPart extends Phaser.Image {
   vx: number;
   vy: number;
   constructor() {
-    super(game, 0, 0, undefined as any);
+    super(game, 0, 0, NO_KEY);
     G.changeTexture(this, 'starPart');
     this.anchor.set(0.5);
     this.angle = Math.random() * 360;

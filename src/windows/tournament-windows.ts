@@ -6,6 +6,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { LevelWindow } from './level-window.ts';
 import { currentState, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
+import type { Game } from '../level/game-state.ts';
 
 export const TOURNAMENT_BOOSTER_INDEX = 100;
 const FTUE_TUTORIALS = ['1', '3', '4', '5', '6'];
@@ -45,7 +46,7 @@ export function shouldShowSagaPromo(
 }
 
 function runInterstitialCheck(action: () => void): void {
-  const state = currentState();
+  const state = currentState() as Partial<Game>;
   if (game.state.current === 'Game' && typeof state.endPointCheckForAds === 'function')
     state.endPointCheckForAds(action, 'tournamentWin');
   else action();
@@ -211,7 +212,7 @@ export class TournamentWindow extends LevelWindow {
   }
 
   _construct(): void {
-    this.disabledBoosterMsgContainer = game.make.group(null as any);
+    this.disabledBoosterMsgContainer = game.make.group(null);
     this._manageData();
     this._initLayout(t('Tournament'));
     G.changeTexture(this._blue_banner, 'tournament_header');
@@ -367,7 +368,7 @@ export class DailyChallengeWindow extends LevelWindow {
   }
 
   _construct(level?: any): void {
-    this.disabledBoosterMsgContainer = game.make.group(null as any);
+    this.disabledBoosterMsgContainer = game.make.group(null);
     this._manageData(level);
     this.rewardedPlayActive = G.saveState.data!.rewardedChallenge === true;
     this._initLayout(t('Daily Challenge'), true);

@@ -4,8 +4,12 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
+import type { Game } from '../level/game-state.ts';
+
+/** Score boards a level may show beside its won window; no level builds them today. */
+type LevelWithBoards = Game & { levelLeaderboard?: PIXI.DisplayObject; highscorePanel?: PIXI.DisplayObject };
 import {
-  currentState,
+  levelScene,
   incentivised,
   isLandscape,
   sfx,
@@ -96,7 +100,7 @@ export class WinWindow extends WindowBase {
 
   constructor(parent: Phaser.Group | null | undefined, config: LevelWinConfig) {
     super(parent);
-    const state = currentState();
+    const state = levelScene();
     this.passedConfig = config.passedConfig ?? {};
     this.increasedStreak = config.mysteryGiftStreakIncrease;
     G.LevelDifficulty.setLevelType(state.mode);
@@ -189,7 +193,7 @@ export class WinWindow extends WindowBase {
   }
 
   private _hideLevelLeaderboard(): void {
-    const lb = currentState().levelLeaderboard;
+    const lb = (levelScene() as LevelWithBoards).levelLeaderboard;
     if (lb) lb.visible = false;
   }
 
@@ -262,7 +266,7 @@ export class WinWindow extends WindowBase {
     skinned: boolean,
     superHard: boolean,
   ): Phaser.Group {
-    const g = game.make.group(null as any);
+    const g = game.make.group(null);
     g.x = x;
     g.y = y;
     this.add(g);
@@ -345,12 +349,12 @@ export class WinWindow extends WindowBase {
   }
 
   hideScorePanel(): void {
-    const panel = currentState().highscorePanel;
+    const panel = (levelScene() as LevelWithBoards).highscorePanel;
     if (panel) panel.visible = false;
   }
 
   handleClose(levelIndex: number, globalScoreChange?: unknown): void {
-    const state = currentState();
+    const state = levelScene();
     G.sb('onAllWindowsClosed').addOnce(() => this._afterAllClosed(state, levelIndex, globalScoreChange));
     if (
       G.featureUnlock.achievementGifts &&
@@ -398,7 +402,7 @@ export class WinWindow extends WindowBase {
     this.closeWindow();
   }
 
-  private _afterAllClosed(state: any, levelIndex: number, globalScoreChange: unknown): void {
+  private _afterAllClosed(state: Game, levelIndex: number, globalScoreChange: unknown): void {
     const ss = G.saveState;
     const passed = ss.getLastPassedLevelNr();
     const direct =

@@ -462,8 +462,8 @@ describe('album friend banner, send album, postcard pictures, postcard event ico
     vi.spyOn(ZOA.connect, 'getServerTimestampSync').mockReturnValue(now);
     const icon = new G.PostcardEventMapIcon({ icon: 'eventPostcardWorldMap', range: { end: now + 3_725_000 } });
     try {
-      expect(icon._timer.text.text).toBe('01:02:05');
-      expect([icon._timer.x, icon._timer.y]).toEqual([-5, 10]);
+      expect(icon._timer!.text.text).toBe('01:02:05');
+      expect([icon._timer!.x, icon._timer!.y]).toEqual([-5, 10]);
       G.IAP = true;
       icon.openCoinShop();
       G.IAP = false;

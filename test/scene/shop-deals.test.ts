@@ -128,9 +128,9 @@ describe('sale decorations', () => {
       saleEndTime: now + 2 * 3600000 + 5000,
       assetImage: 'summerSaleBanner',
     });
-    expect(sale.label.text).toMatch(/^Ends in 02:00:0[45]$/);
+    expect(sale.label!.text).toMatch(/^Ends in 02:00:0[45]$/);
     const over = new G.SaleCountdownBanner({ saleEndTime: now - 1000, assetImage: 'summerSaleBanner' });
-    expect(over.label.text).toBe('Ends in 00:00:00');
+    expect(over.label!.text).toBe('Ends in 00:00:00');
     expect(sale.width).toBe(230);
     G.saveState.changeIAPMultiplier(2);
     const bonus = new G.BonusMultiplierBanner({
@@ -139,7 +139,7 @@ describe('sale decorations', () => {
       orientation: 0,
     });
     G.saveState.changeIAPMultiplier(3);
-    expect(bonus.label.text).toBe('2x Bonus on Next Purchase!');
+    expect(bonus.label!.text).toBe('2x Bonus on Next Purchase!');
   });
 });
 

@@ -202,7 +202,7 @@ describe('shop map icons', () => {
       range: { end: ZOA.connect.getServerTimestampSync() - 5000 },
     });
     game.world.add(icon);
-    expect(icon._timer.text.text).toBe('00:00:00');
+    expect(icon._timer!.text.text).toBe('00:00:00');
     const a0 = icon.light!.angle;
     for (let i = 0; i < 30; i++) h.advance(1000 / 60);
     expect(icon.light!.angle - a0).toBeGreaterThan(25);

@@ -237,7 +237,7 @@ export class PostcardEventMapIcon extends ShopMapIcon {
 
   makeTimerText(range: { end: number }): void {
     super.makeTimerText(range);
-    this._timer.position.set(-5, 10);
+    this._timer!.position.set(-5, 10);
   }
 }
 

@@ -10,7 +10,7 @@ import { OutOfMovesFailView, OutOfMovesIAP } from '../../windows/out-of-moves.ts
 import { AdRule, endPoint, runningLevel } from '../../windows/level-end-common.ts';
 import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
 import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
-import { currentState, inWorld, isLandscape, style, t, textButton } from '../../windows/common.ts';
+import { currentState, inWorld, isLandscape, levelScene, style, t, textButton } from '../../windows/common.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-window.ts';
 import type { TokenEventManager } from './token-event-manager.ts';
 
@@ -456,7 +456,7 @@ export class EventWinWindow extends WindowBase {
   _onContinue(): void {
     const next = G.saveState.getEventLevel(true);
     this.closeWindow();
-    currentState().endPointCheckForAds(() => {
+    levelScene().endPointCheckForAds(() => {
       if (this.tierRose) G.sb('pushWindow').dispatch(this._albumSpec(next));
       else G.sb('pushWindow').dispatch(['eventLevel', next], false, G.WindowMgr.LayerNames.Base);
     }, AdRule.EVERY_N);
@@ -468,7 +468,7 @@ export class EventWinWindow extends WindowBase {
     const spec = this._albumSpec(next);
     this.closeWindow();
     G.sb('onAllWindowsClosed').addOnce(() =>
-      currentState().endPointCheckForAds(() => {
+      levelScene().endPointCheckForAds(() => {
         G.sb('onStateChange').dispatch('World', undefined, () => {
           if (rose) G.sb('pushWindow').dispatch(spec);
         });
@@ -529,14 +529,14 @@ export class TokenEventOutOfMoves extends OutOfMovesIAP {
   }
 
   _goToShopCoin(): boolean {
-    const warning = currentState().specialEventGingy;
+    const warning = levelScene().specialEventGingy;
     if (warning && warning.shown) warning.hide();
     return super._goToShopCoin('tokenEventOutOfMoves');
   }
 
   /** Would show the warning mascot; nothing calls it. */
   _showLossWarning(): void {
-    const warning = currentState().specialEventGingy;
+    const warning = levelScene().specialEventGingy;
     if (warning) warning.show();
   }
 }

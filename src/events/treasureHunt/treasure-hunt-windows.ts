@@ -8,7 +8,7 @@ import { LevelWindow } from '../../windows/level-window.ts';
 import { OutOfMovesFailView, OutOfMovesIAP } from '../../windows/out-of-moves.ts';
 import { LevelFailedWindow } from '../../windows/level-failed.ts';
 import { sceneBoosterConfig } from '../../windows/start-booster-config.ts';
-import { currentState, inWorld, isLandscape, sfx, t, textButton } from '../../windows/common.ts';
+import { currentState, inWorld, isLandscape, levelScene, sfx, t, textButton } from '../../windows/common.ts';
 import { AdRule, endPoint, runningLevel } from '../../windows/level-end-common.ts';
 import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
 import { TreasureHuntInfoPages, TreasureHuntProgressBar } from './treasure-hunt-progress.ts';
@@ -425,7 +425,7 @@ export class TreasureHuntFailView extends OutOfMovesFailView {
     panel.y = -80;
     panel.add(new G.Text(0, -110, t('You will lose:'), 'treasureHunt-levelWindow', 0.5, 440));
     let y = -20;
-    if (currentState().removedLifeAtStart) {
+    if (levelScene().removedLifeAtStart) {
       G.makeImage(-40, y, 'heart', 0.5, panel);
       panel.add(new G.Text(30, y, '1', 'treasureHunt-failGoalPointStyle', [0, 0.5], 100));
       y += 100;
@@ -575,7 +575,7 @@ export class TreasureHuntWinWindow extends WindowBase {
   constructor(parent: Phaser.Group | null | undefined, config: TreasureHuntWinConfig) {
     super(parent);
     this.config = config;
-    const state = currentState();
+    const state = levelScene();
     if (state.removedLifeAtStart) void G.saveState.addLife(1);
     ZOA.social.sendClosedHelpRequest(() => undefined);
     this._bookkeeping();

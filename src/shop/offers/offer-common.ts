@@ -7,6 +7,19 @@ import merge from 'lodash/merge';
 import { WindowBase } from '../../framework/windows/window-base.ts';
 import { ShopHelper } from '../shop-helper.ts';
 import type { CatalogProduct, ProductRewards } from '../../platform/payments.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { LoadingIndicator } from '../../ui/overlays.ts';
+import type { Elements } from '../../data/settings/zoa-settings.ts';
+import type { PurchaseTarget } from '../shop-helper.ts';
+
+/** The settings keys of the offer windows' layouts. */
+export type OfferSettingsKey = 'Window_oneTimeTargetedOffer' | 'Window_timedTargetedOffer' | 'Window_popupOffer';
+/** An offer window's layout record for one orientation. */
+export type OfferLayout<K extends OfferSettingsKey> = Elements[K]['vertical'] | Elements[K]['horizontal'];
+/** The part of a layout that places the inner frame. */
+interface InnerOffsets {
+  bg?: { innerOffsetX?: number; innerOffsetY?: number };
+}
 
 export const OFFER_IMAGE_FOLDERS = ['shop/ui', 'shop/nine-slices', 'shop/deal-graphics'];
 
@@ -82,7 +95,7 @@ export class OfferPriceButton extends G.NineSliceTextButton {
 }
 
 /** The speech bubble of the offers' mascot: a white rounded box holding its texts. */
-export function speechBubble(landscape: boolean, lines: string[]): { group: Phaser.Group; texts: any[] } {
+export function speechBubble(landscape: boolean, lines: string[]): { group: Phaser.Group; texts: Text[] } {
   const group = game.make.group();
   const w = landscape ? 250 : 360;
   const h = 100;
@@ -100,8 +113,11 @@ export function speechBubble(landscape: boolean, lines: string[]): { group: Phas
 }
 
 /** The layout record of the window for this orientation, with the customization merged over a copy. */
-export function offerLayout(settingsKey: string, customization: unknown): { base: any; config: any } {
-  const base = (G.ZOAsettings.elements as Record<string, any>)[settingsKey][ZOA.systemInfo.orientationKey];
+export function offerLayout<K extends OfferSettingsKey>(
+  settingsKey: K,
+  customization: unknown,
+): { base: OfferLayout<K>; config: OfferLayout<K> } {
+  const base: OfferLayout<K> = G.ZOAsettings.elements[settingsKey][ZOA.systemInfo.orientationKey];
   const config = cloneDeep(base);
   if (typeof customization === 'string' && customization) {
     const found = ZOA.utils.stringToReference(customization);
@@ -111,7 +127,7 @@ export function offerLayout(settingsKey: string, customization: unknown): { base
 }
 
 /** The shift of the inner frame that a customization makes. */
-export function innerShift(base: any, config: any): { dx: number; dy: number } {
+export function innerShift(base: InnerOffsets, config: InnerOffsets): { dx: number; dy: number } {
   const n = (v: unknown) => Number(v) || 0;
   return {
     dx: n(config.bg?.innerOffsetX) - n(base.bg?.innerOffsetX),
@@ -123,23 +139,23 @@ export function innerShift(base: any, config: any): { dx: number; dy: number } {
  * The base of the offer windows: invisible while the pictures and the product load, then built
  * by the subclass; Buy goes through the purchase helper, close takes two taps.
  */
-export abstract class TargetedOfferWindow extends WindowBase {
+export abstract class TargetedOfferWindow<K extends OfferSettingsKey = OfferSettingsKey> extends WindowBase {
   _productID = '';
   _offerID = '';
   _currentDeal: CatalogProduct | null = null;
   _closeClicks = 0;
-  _baseConfig: any;
-  _config: any;
+  _baseConfig: OfferLayout<K>;
+  _config: OfferLayout<K>;
   _shown = false;
   rewards!: ProductRewards;
   content!: Phaser.Group;
-  coinBar: any = null;
+  coinBar: PurchaseTarget = null;
   priceButton: OfferPriceButton | null = null;
-  loading: any = null;
+  loading: LoadingIndicator | null = null;
 
   constructor(
     parent: Phaser.Group,
-    settingsKey: string,
+    settingsKey: K,
     productID: string,
     offerID: string,
     customization: unknown,

@@ -4,7 +4,18 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import merge from 'lodash/merge';
-import { RenderTextureCache } from '../../ui/render-texture-cache.ts';
+import { RenderTextureCache, type CachedTextureSprite } from '../../ui/render-texture-cache.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { GingyCharacter } from '../../ui/mascot.ts';
+import type { NineSlicePanel } from '../../ui/nine-slice.ts';
+import type { OfferWindowLayout } from '../../data/settings/tree/token-event.ts';
+import { NO_PARENT } from '../../windows/common.ts';
+
+type OfferHeaderLayout = OfferWindowLayout['header'];
+/** The multiplier badge's layout; a customization may place and word its text. */
+type BadgeLayout = Omit<OfferWindowLayout['multiplier'], 'txt'> & {
+  txt?: { x?: number; y?: number; offsetX?: number; offsetY?: number; content?: string };
+};
 import { fitSlices } from '../deal-widgets.ts';
 import {
   dealCoinBar,
@@ -37,15 +48,15 @@ export const ONE_TIME_ROWS: Record<'vertical' | 'horizontal', Record<DealRow, De
 /** The offer's background: god rays, the outer panel and the tinted inner frame. */
 export class OfferDealBackground extends Phaser.Group {
   rays: Phaser.Image;
-  outer: any;
-  inner: any;
+  outer: NineSlicePanel | Phaser.Image;
+  inner: NineSlicePanel;
   outerWidth: number;
   outerHeight: number;
   innerWidth: number;
   innerHeight: number;
 
-  constructor(bg: any, landscape: boolean) {
-    super(game, null as any);
+  constructor(bg: OfferWindowLayout['bg'], landscape: boolean) {
+    super(game, NO_PARENT);
     this.rays = G.makeImage(0, 50, 'shine_godrays', 0.5, this)!;
     this.rays.scale.set(1.8);
     this.rays.alpha = 0.4;
@@ -103,7 +114,7 @@ export class OfferDealBackground extends Phaser.Group {
 }
 
 let cacheId = 0;
-function cached(obj: any): any {
+function cached(obj: Phaser.Group): CachedTextureSprite {
   const b = obj.getLocalBounds();
   const holder = game.make.group();
   holder.add(obj);
@@ -120,8 +131,8 @@ function cached(obj: any): any {
 export function offerHeaderRibbon(
   textOffsetY: number,
   ribbonOffsetY: number,
-  ribbonConfig: any,
-  textConfig: any,
+  ribbonConfig: Partial<OfferHeaderLayout['ribbonConfig']> | undefined,
+  textConfig: Partial<NonNullable<OfferHeaderLayout['textConfig']>> | undefined,
 ): Phaser.Group {
   const rc = merge(
     {
@@ -138,7 +149,7 @@ export function offerHeaderRibbon(
   );
   const parts = game.make.group();
   const text = new G.Text(0, textOffsetY, t(tc.text), tc.style, 0.5, tc.maxWidth, undefined, true, 'center');
-  let ribbon: any;
+  let ribbon: NineSlicePanel | Phaser.Image;
   if (rc.sliceRect) {
     ribbon = new G.NineSlicePanel(
       0,
@@ -160,16 +171,16 @@ export function offerHeaderRibbon(
   return group;
 }
 
-export class OneTimeTargetedOfferWindow extends TargetedOfferWindow {
+export class OneTimeTargetedOfferWindow extends TargetedOfferWindow<'Window_oneTimeTargetedOffer'> {
   background!: OfferDealBackground;
   header: Phaser.Group | null = null;
-  refillText: any = null;
+  refillText: Text | null = null;
   badge: Phaser.Group | null = null;
   dealPicture!: Phaser.Image;
   dealBar!: Phaser.Group;
   iconColumn: Phaser.Group | null = null;
   warning: Phaser.Group | null = null;
-  mascot: any = null;
+  mascot: GingyCharacter | null = null;
   bubble: Phaser.Group | null = null;
   iconScale: number;
   iconGap: number;
@@ -254,7 +265,7 @@ export class OneTimeTargetedOfferWindow extends TargetedOfferWindow {
     this._addCloseButton();
   }
 
-  private _makeBadge(m: any): Phaser.Group {
+  private _makeBadge(m: BadgeLayout): Phaser.Group {
     const parts = game.make.group();
     if (m.altBgAsset) G.makeImage(0, 0, m.altBgAsset, 0.5, parts)!.scale.set(m.bgScale);
     else {
@@ -330,7 +341,7 @@ export class OneTimeTargetedOfferWindow extends TargetedOfferWindow {
     placeBar();
     if (!this._isLandscape && count === 2) {
       // side by side under the deal's coin bar
-      const icons = col.children as any[];
+      const icons = col.children as Phaser.Group[];
       const w0 = icons[0].width;
       icons[0].x = 0;
       icons[0].y = 0;
@@ -351,7 +362,7 @@ export class OneTimeTargetedOfferWindow extends TargetedOfferWindow {
     if (this._isLandscape && ig.scale) col.scale.set(ig.scale);
   }
 
-  private _makeWarning(exit: any): void {
+  private _makeWarning(exit: OfferWindowLayout['exitConfirm']): void {
     const bg = this.background;
     const warning = game.make.group();
     warning.visible = false;
@@ -384,7 +395,7 @@ export class OneTimeTargetedOfferWindow extends TargetedOfferWindow {
   /** On screens narrower than the layout was made for, the risen mascot is moved back into view. */
   private _keepMascotOnScreen(): void {
     const w = this.warning!;
-    const m = this.mascot;
+    const m = this.mascot!;
     const k = this.content.scale.x * (this._isLandscape ? this._gameScale : 1);
     const halfW = game.width / 2 / k;
     const halfH = game.height / 2 / k;
@@ -403,7 +414,7 @@ export class OneTimeTargetedOfferWindow extends TargetedOfferWindow {
     if (this.refillText) this.refillText.visible = false;
     const w = this.warning!;
     w.visible = true;
-    const m = this.mascot;
+    const m = this.mascot!;
     game.add.tween(m).to({ y: m.y - 60 }, 250, Phaser.Easing.Quadratic.Out, true);
     game.add.tween(m).to({ alpha: 1 }, 250, Phaser.Easing.Linear.None, true);
     this.bubble!.scale.set(0);

@@ -3,6 +3,17 @@
 // player's coins, the mascot with a speech bubble and the pulsing price button.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import type { Text } from '../../framework/display/text.ts';
+import type { CountdownTimerText } from '../../ui/small-widgets.ts';
+import type { GingyCharacter } from '../../ui/mascot.ts';
+import type { OfferLayout } from './offer-common.ts';
+import { NO_PARENT } from '../../windows/common.ts';
+
+type TimedLayout = OfferLayout<'Window_timedTargetedOffer'>;
+/** The booth header's layout; a customization may word and style its title. */
+type BoothHeaderLayout = TimedLayout['header'] & {
+  textConfig?: { text?: string; maxWidth?: number; style?: string };
+};
 import merge from 'lodash/merge';
 import {
   hoursLabel,
@@ -39,13 +50,13 @@ export function secondsLeft(expiry: number): number {
 
 export class OfferBoothHeader extends Phaser.Group {
   picture: Phaser.Image;
-  title: any;
-  timer: any;
+  title: Text;
+  timer: CountdownTimerText;
   private _expiry: number;
   private _tick: Phaser.SignalBinding;
 
-  constructor(header: any, expiry: number) {
-    super(game, null as any);
+  constructor(header: BoothHeaderLayout, expiry: number) {
+    super(game, NO_PARENT);
     const rc = merge({ asset: 'IAP-store-Booth-header' }, header.ribbonConfig ?? {});
     const tc = merge(
       { text: "Zeduzi'd Izezoz", maxWidth: 400, style: 'window_timedPopupOffer-headerTxt' },
@@ -91,7 +102,7 @@ export class OfferBoothHeader extends Phaser.Group {
   }
 }
 
-export class TimedTargetedOfferWindow extends TargetedOfferWindow {
+export class TimedTargetedOfferWindow extends TargetedOfferWindow<'Window_timedTargetedOffer'> {
   _expiryTime: number;
   booth!: Phaser.Group;
   boothPicture!: Phaser.Image;
@@ -101,9 +112,9 @@ export class TimedTargetedOfferWindow extends TargetedOfferWindow {
   dealBar!: Phaser.Group;
   tiles: Phaser.Group | null = null;
   mascotGroup!: Phaser.Group;
-  mascot: any;
-  greeting: any;
-  warningText: any;
+  mascot!: GingyCharacter;
+  greeting!: Text;
+  warningText!: Text;
 
   constructor(
     parent: Phaser.Group,
@@ -138,7 +149,8 @@ export class TimedTargetedOfferWindow extends TargetedOfferWindow {
     const picture = G.makeImage(
       0,
       100,
-      c.bg?.outerBgAsset ?? (landscape ? 'IAP-store-horizontal-booth' : 'IAP-store-Booth-body'),
+      // a customization may name another booth picture
+      (c.bg as { outerBgAsset?: string } | undefined)?.outerBgAsset ?? (landscape ? 'IAP-store-horizontal-booth' : 'IAP-store-Booth-body'),
       0.5,
       booth,
     )!;
@@ -256,7 +268,7 @@ export class TimedTargetedOfferWindow extends TargetedOfferWindow {
     this.content.add(group);
   }
 
-  private _makeMascot(exit: any): void {
+  private _makeMascot(exit: TimedLayout['exitConfirm']): void {
     const m = exit.mascot ?? {};
     const group = game.make.group();
     const mascot = new G.GingyCharacter(m.offsetX ?? 0, m.offsetY ?? 0, m.character);
