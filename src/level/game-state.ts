@@ -125,6 +125,8 @@ export class Game extends Phaser.State {
   background: any = null;
   perLevelLeaderboard: any = null;
   removedLifeAtStart = false;
+  /** Coins popping out of the board count twice; nothing in a level sets it. */
+  doubleMoney?: boolean;
   isBrag2Level = false;
   isBrag2Challenge = false;
   tut: any = null;
