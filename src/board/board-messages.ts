@@ -273,7 +273,11 @@ export class NewHighscoreMsg extends DeconstructMsg {
         this.confetti = new G.ConfettiEmitter();
         this.confetti.x = 320;
         this.confetti.y = 120;
-        if (typeof confettiIndex === 'number' && this.confetti.parent === undefined) g.world.addAt(this.confetti, confettiIndex);
+        // the emitter is made on top of the world; it moves to the place in the scene it is given
+        if (typeof confettiIndex === 'number') {
+          g.world.remove(this.confetti, false, true);
+          g.world.addAt(this.confetti, confettiIndex, true);
+        }
         this.signals.onAnimateInStart.add(() => (this.confetti.spawnActive = true));
         this.signals.onAnimateOutStart.add(() => (this.confetti.spawnActive = false));
       } catch {

@@ -4,6 +4,10 @@ import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
 import { GoalManager } from './goal-manager.ts';
 import type { GameHooks } from './game-hooks.ts';
+import type { LevelRecord } from '../data/level-record.ts';
+
+/** The record of a level being played; a level of the saga path also knows its place on it. */
+export type PlayedLevel = LevelRecord & { levelIndex?: number; levelNumber?: number };
 
 export const GameMode = {
   NONE: 'NONE',
@@ -63,6 +67,8 @@ export class LvlDataManager {
   matchNumber = 0;
   moneyGained = 0;
   activateMovesHelperOverride = false;
+  /** Set by the developer console: the paid helper wheel shows at the next change of the move count. */
+  activateRealMoneyHelperWheelOverride = false;
   private bindings: Phaser.SignalBinding[] = [];
 
   constructor(gameHooks: GameHooks, settings: LvlDataSettings) {

@@ -23,6 +23,12 @@ function multiBuying(): boolean {
   return G.featureUnlock.multipleBoosterBuyingPanel?.enabled === true;
 }
 
+/** The payload of "onBoosterSelect". */
+export interface BoosterSelection {
+  boosterNr: number;
+  unlimitedMode: boolean;
+}
+
 export class UI_BoosterButton extends Phaser.Group {
   readonly board: any;
   readonly boosterNr: number;

@@ -2,7 +2,11 @@
 // scene then grants. One pooled element per opening.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { playSound } from './hud-common.ts';
+import { playSound, NO_KEY } from './hud-common.ts';
+import type { GiftEntry } from '../progress/gift.ts';
+import type { Board } from '../board/board.ts';
+import type { Candy } from '../board/candy.ts';
+import type { Game } from './game-state.ts';
 
 const COIN_PACKS: Record<number, string> = { 1: 'coin_package_icon_0', 2: 'coin_package_icon_1', 3: 'coin_package_icon_2' };
 
@@ -11,7 +15,7 @@ export class GameplayChestGift extends Phaser.Image {
   readonly onGiftShown = new Phaser.Signal();
 
   constructor() {
-    super(game, 0, 0, null as any);
+    super(game, 0, 0, NO_KEY);
     const pos = G.ZOAsettings.elements.chestPositioning.inGame;
     const base = G.makeImage(pos.bottom.x, pos.bottom.y, 'chest_bottom', 0.5, null);
     base.name = 'base';
@@ -28,11 +32,11 @@ export class GameplayChestGift extends Phaser.Image {
   }
 
   getGiftObject(): Phaser.Image {
-    return this.children.find((c: any) => c.name === 'gift') as Phaser.Image;
+    return this.children.find((c) => (c as Phaser.Image).name === 'gift') as Phaser.Image;
   }
 
   /** Draws the gift picture: a coin pack for 1 to 3 coins, else the gift's icon. */
-  setupGift(img: Phaser.Image, gift: any): any {
+  setupGift(img: Phaser.Image, gift: GiftEntry): GiftEntry {
     let frame = G.gift.getIcon(gift);
     if (gift[0] === 'coin' && COIN_PACKS[Number(gift[1])]) frame = COIN_PACKS[Number(gift[1])];
     G.changeTexture(img, frame);
@@ -60,13 +64,13 @@ export class GameplayChestGift extends Phaser.Image {
 }
 
 export class ChestGiftLayer extends Phaser.Group {
-  readonly state: any;
-  readonly board: any;
+  readonly state: Game;
+  readonly board: Board;
   readonly pool: GameplayChestGift[] = [];
   readonly onChestGiftShown = new Phaser.Signal();
   private binding: Phaser.SignalBinding;
 
-  constructor(state: any) {
+  constructor(state: Game) {
     super(game);
     this.state = state;
     this.board = state.board;
@@ -78,7 +82,7 @@ export class ChestGiftLayer extends Phaser.Group {
     if (!el) {
       el = new GameplayChestGift();
       const made = el;
-      made.onGiftShown.add((gift: any) => this.onChestGiftShown.dispatch(made, gift));
+      made.onGiftShown.add((gift: GiftEntry) => this.onChestGiftShown.dispatch(made, gift));
       made.events.onKilled.add(() => {
         if (made.parent === this) this.remove(made);
         if (!this.pool.includes(made)) this.pool.push(made);
@@ -88,11 +92,12 @@ export class ChestGiftLayer extends Phaser.Group {
     return el;
   }
 
-  private onChestOpen(candy: any, kind: string): void {
+  private onChestOpen(candy: Candy, kind: string): void {
     const [x, y] = this.board.cellToPxOut([candy.cellX, candy.cellY]);
     const el = this.getFreeParticle();
     el.init(x - game.world.x, y - game.world.y, kind);
-    this.children.sort((a: any, b: any) => (a.placedY ?? 0) - (b.placedY ?? 0));
+    // the pooled chests are the only children; lower ones stand in front
+    this.children.sort((a, b) => ((a as GameplayChestGift).placedY ?? 0) - ((b as GameplayChestGift).placedY ?? 0));
   }
 
   destroy(destroyChildren = true, soft?: boolean): void {

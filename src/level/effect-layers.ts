@@ -2,7 +2,14 @@
 // board into their goal icons. Both keep their dead items for reuse.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { playSound } from './hud-common.ts';
+import { playSound, NO_KEY, NO_PARENT } from './hud-common.ts';
+import type { Text, TextCounter } from '../framework/display/text.ts';
+import type { Board } from '../board/board.ts';
+import type { Candy } from '../board/candy.ts';
+import type { Game } from './game-state.ts';
+import type { GoalEntry } from './goal-panels.ts';
+import type { GoalPanel } from './top-bar.ts';
+import type { BoosterSelection } from './booster-panel.ts';
 
 /** The score text style for a colour: "font-score-<colour>" when it exists, else "font-score-0". */
 export function scoreStyle(colour: unknown): string {
@@ -13,24 +20,24 @@ export function scoreStyle(colour: unknown): string {
   return 'font-score-0';
 }
 
-function screenOf(obj: any): { x: number; y: number } {
+function screenOf(obj: PIXI.DisplayObject): { x: number; y: number } {
   obj.updateTransform?.();
   const wp = obj.worldPosition;
   return { x: wp.x - game.world.x, y: wp.y - game.world.y };
 }
 
 export class PointsLayer extends Phaser.Group {
-  private readonly target: any;
-  private readonly dead: any[] = [];
+  private readonly target: PIXI.DisplayObject;
+  private readonly dead: Text[] = [];
   private binding: Phaser.SignalBinding;
 
-  constructor(pointsCounter: any) {
+  constructor(pointsCounter: PIXI.DisplayObject) {
     super(game);
     this.target = pointsCounter;
     this.binding = G.sb('displayPoints').add(this.onDisplayPoints, this);
   }
 
-  private take(): any {
+  private take(): Text {
     const t = this.dead.pop();
     if (t) return t;
     const text = new G.Text(0, 0, '0', { style: 'font-blue', fontSize: '50px' }, 0.5, 500);
@@ -68,16 +75,16 @@ export class PointsLayer extends Phaser.Group {
 }
 
 export class CollectableFlyParticle extends Phaser.Image {
-  readonly board: any;
+  readonly board: Board;
 
-  constructor(board: any) {
-    super(game, 0, 0, null as any);
+  constructor(board: Board) {
+    super(game, 0, 0, NO_KEY);
     this.board = board;
     this.anchor.set(0.5);
     this.kill();
   }
 
-  init(goalId: string, candy: any, panel: any, frame: string | undefined, callback: () => void, context?: any): void {
+  init(goalId: string, candy: Candy, panel: GoalEntry, frame: string | undefined, callback: () => void, context?: unknown): void {
     const [x, y] = this.board.cellToPxOut([candy.cellX, candy.cellY]);
     this.reset(x - game.world.x, y - game.world.y);
     this.scale.set(1);
@@ -109,7 +116,7 @@ export class CollectableFlyParticle extends Phaser.Image {
       });
   }
 
-  initNofly(panel: any): void {
+  initNofly(panel: GoalEntry): void {
     const icon = panel.img;
     const at = screenOf(icon);
     this.reset(at.x, at.y);
@@ -126,11 +133,11 @@ export class CollectableFlyParticle extends Phaser.Image {
 }
 
 export class CollectableAnimLayer extends Phaser.Group {
-  readonly board: any;
-  readonly goalPanel: any;
+  readonly board: Board;
+  readonly goalPanel: GoalPanel | null;
   private binding: Phaser.SignalBinding;
 
-  constructor(board: any, goalPanel: any) {
+  constructor(board: Board, goalPanel: GoalPanel | null) {
     super(game);
     this.board = board;
     this.goalPanel = goalPanel;
@@ -145,8 +152,9 @@ export class CollectableAnimLayer extends Phaser.Group {
     return p;
   }
 
-  private onCandyToUIAnim(goalId: string, candy: any, frame: string | undefined, callback: () => void, context?: any): void {
-    const panel = candy && typeof this.goalPanel?.getGoalPanel === 'function' ? this.goalPanel.getGoalPanel(goalId) : null;
+  private onCandyToUIAnim(goalId: string, candy: Candy | null | undefined, frame: string | undefined, callback: () => void, context?: unknown): void {
+    const gp = this.goalPanel;
+    const panel = candy && gp && 'getGoalPanel' in gp && typeof gp.getGoalPanel === 'function' ? gp.getGoalPanel(goalId) : null;
     // without a candy, or with no entry to fly to, the count changes at once
     if (!candy || !panel) {
       callback.call(context);
@@ -155,7 +163,7 @@ export class CollectableAnimLayer extends Phaser.Group {
     this.particle().init(goalId, candy, panel, frame, callback, context);
   }
 
-  initNofly(panel: any): void {
+  initNofly(panel: GoalEntry): void {
     this.particle().initNofly(panel);
   }
 
@@ -177,7 +185,7 @@ Object.assign(G, { PointsLayer, CollectableAnimLayer, CollectableFlyParticle });
 
 /** The player's coins beside the booster hint, shown while a selected booster will be bought. */
 export class UI_CoinCounter extends Phaser.Group {
-  readonly counter: any;
+  readonly counter: TextCounter;
   private bindings: Phaser.SignalBinding[] = [];
 
   constructor() {
@@ -193,7 +201,7 @@ export class UI_CoinCounter extends Phaser.Group {
       G.makeImage(0, 0, 'currency', [0, 0.5], this);
     }
     this.alpha = 0;
-    this.bindings.push(G.sb('onBoosterSelect').add((d: any) => this.init(Number(d?.boosterNr))));
+    this.bindings.push(G.sb('onBoosterSelect').add((d: BoosterSelection | null | undefined) => this.init(Number(d?.boosterNr))));
     this.bindings.push(G.sb('closeOverlay').add(() => this.hide()));
     this.bindings.push(G.sb('onCoinsChange').add((n: number) => this.counter.setAmount(n)));
     this.bindings.push(G.sb('onScreenResize').add(() => this.resize()));
@@ -232,7 +240,7 @@ export function firstTryText(newest: boolean, streak: number, given?: string): s
 /** The mystery-gift streak's "first try" bar along the top. */
 export class FirstTryBar extends Phaser.Group {
   readonly message: Phaser.Group;
-  readonly txt: any;
+  readonly txt: Text;
   private move: Phaser.Tween | null = null;
   private binding: Phaser.SignalBinding;
 
@@ -243,7 +251,7 @@ export class FirstTryBar extends Phaser.Group {
     const streak = mg ? mg.getCurrentStreak() : 0;
     const shown = firstTryText(newest, streak, text ? ZOA.language.getText(text) : undefined);
     this.visible = shown !== null;
-    this.message = game.make.group(null as any);
+    this.message = game.make.group(NO_PARENT);
     this.message.name = 'message';
     this.add(this.message);
     const bg = G.makeImage(0, 0, 'First_try_bar', [0.5, 0], this.message);
@@ -294,7 +302,7 @@ export class FirstTryBar extends Phaser.Group {
 export class FirstTryBarInGame extends FirstTryBar {
   constructor(newest: boolean) {
     super(newest);
-    const board = (game.state.getCurrentState() as any).board;
+    const board = (game.state.getCurrentState() as Game).board;
     this.fixedToCamera = false;
     this.x = board.x + (board.width - 2 * board.tileSize) / 2;
     this.y = -300;
@@ -310,8 +318,8 @@ export class FirstTryBarInGame extends FirstTryBar {
 /** A coin that pops out of a point and is added to the player's coins. Nothing in a level makes one. */
 export class UI_PopOutMoney extends Phaser.Image {
   constructor() {
-    const double = !!(game.state.getCurrentState() as any).doubleMoney;
-    super(game, 0, 0, null as any);
+    const double = !!(game.state.getCurrentState() as Game).doubleMoney;
+    super(game, 0, 0, NO_KEY);
     G.changeTexture(this, double ? 'coin_2' : 'coin_1');
     this.anchor.set(0.5);
     this.kill();
@@ -320,7 +328,7 @@ export class UI_PopOutMoney extends Phaser.Image {
   init(x: number, y: number): void {
     G.stopTweens(this);
     this.revive();
-    const n = (game.state.getCurrentState() as any).doubleMoney ? 2 : 1;
+    const n = (game.state.getCurrentState() as Game).doubleMoney ? 2 : 1;
     G.saveState.changeCoins(n);
     G.sb('onLevelMoneyGain').dispatch(n);
     playSound('cash_register');

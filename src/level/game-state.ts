@@ -16,18 +16,39 @@ import { ShoutOuts } from './shout-outs.ts';
 import { LevelNumberTabHorizontal, LevelNumberTabVertical } from './level-number-tab.ts';
 import { InGameVillains, InGameVillainsHorizontal } from './villains.ts';
 import { incentivised } from '../windows/common.ts';
+import type { LvlDataManager, PlayedLevel } from '../board/lvl-data-manager.ts';
+import type { Board } from '../board/board.ts';
+import type { DeconstructMsg } from '../board/board-messages.ts';
+import type { BoardFxLayer, UIFxLayer } from '../board/board-fx.ts';
+import type { TopBar } from './top-bar.ts';
+import type { FirstTryBarInGame } from './effect-layers.ts';
+import type { UI_HelpersManager } from './helpers-manager.ts';
+import type { LevelNumberTab } from './level-number-tab.ts';
+import type { FullscreenBackground } from './level-background.ts';
+import type { SettingsMenu } from '../ui/menu/settings-menu.ts';
+import type { DimOverlay } from '../ui/overlays.ts';
+import type { UITargetParticles } from '../ui/reward-particles.ts';
+import type { WindowMgr } from '../framework/windows/window-manager.ts';
+import type { SessionDataTree } from '../framework/core/session-data-tree.ts';
+import type { StartBoosterConfig } from '../windows/start-booster-config.ts';
+import type { CorruptionSourceRecord } from '../windows/level-window-villains.ts';
+import type { EventTokenCounter, TokenEventLossWarning } from '../events/tokenEvent/token-event-entry.ts';
+import type { TreasureHuntTokenCounter } from '../events/treasureHunt/treasure-hunt-windows.ts';
+import type { PerLevelFriendsLeaderboard } from '../social/leaderboards/per-level-leaderboard.ts';
+import type { StepTutorial } from '../tutorials/step-tutorial.ts';
+import type { Tutorial } from '../tutorials/legacy-tutorial.ts';
 
 export interface GameStartConfig {
   lvlIndex?: number;
   debugMode?: boolean;
-  startBoosters?: { player?: any[]; adRewarded?: any[]; requestHelp?: any; lvlIndex?: number };
-  challengeLvl?: any;
-  tournamentLvl?: any;
-  eventLvl?: any;
-  treasureHuntLevel?: any;
+  startBoosters?: { player?: number[]; adRewarded?: boolean[]; requestHelp?: unknown; lvlIndex?: number };
+  challengeLvl?: PlayedLevel | null;
+  tournamentLvl?: PlayedLevel | null;
+  eventLvl?: PlayedLevel | null;
+  treasureHuntLevel?: PlayedLevel | null;
   tutorial?: string;
   friendName?: string;
-  preLevelTrackingData?: any;
+  preLevelTrackingData?: Record<string, unknown>;
   prevHighScore?: number;
   noFadeLayer?: boolean;
 }
@@ -45,7 +66,7 @@ export interface LevelWinConfig {
 export function collectLevelData(config: GameStartConfig): {
   mode: string;
   lvlIndex: number | undefined;
-  lvlData: any;
+  lvlData: PlayedLevel;
 } {
   const mgr = G.Helpers.levelDataMgr;
   const clamp = (i: unknown) => Math.max(0, Math.min(mgr.getMaxLevelIndex(), Math.floor(Number(i) || 0)));
@@ -62,7 +83,8 @@ export function collectLevelData(config: GameStartConfig): {
   if (config.treasureHuntLevel)
     return { mode: 'TREASURE_HUNT', lvlIndex: config.lvlIndex, lvlData: config.treasureHuntLevel };
   const lvlIndex = clamp(config.lvlIndex);
-  return { mode: 'NORMAL', lvlIndex, lvlData: mgr.getLevelByIndex(lvlIndex) };
+  // the index is clamped into the catalogue, so it names a level
+  return { mode: 'NORMAL', lvlIndex, lvlData: mgr.getLevelByIndex(lvlIndex)! };
 }
 
 export interface BoardPlacement {
@@ -97,38 +119,42 @@ export class Game extends Phaser.State {
   config: GameStartConfig = {};
   mode = 'NORMAL';
   lvlIndex: number | undefined;
-  lvlData: any;
-  lvl: any;
-  board: any;
-  topBar: any;
-  boosterPanel: any = null;
-  settingsMenu: any;
-  settingsOverlay: any;
-  pointsLayer: any = null;
-  collectableAnimLayer: any = null;
-  UIFxLayer: any;
-  fxTopLayer: any;
-  startBoosterFXLayer: any;
-  overlay: any = null;
-  shoutOuts: any = null;
-  movesHelper: any = null;
-  windowMgr: any;
-  startBoosterConfig: any;
-  uiTargetParticles: any;
-  villains: any = null;
-  eventTokenCounter: any = null;
-  specialEventGingy: any = null;
+  lvlData!: PlayedLevel;
+  lvl!: LvlDataManager;
+  board!: Board;
+  topBar!: TopBar;
+  boosterPanel: UI_BoosterPanel | null = null;
+  settingsMenu!: SettingsMenu;
+  settingsOverlay!: DimOverlay;
+  pointsLayer: PointsLayer | null = null;
+  collectableAnimLayer: CollectableAnimLayer | null = null;
+  UIFxLayer!: UIFxLayer;
+  fxTopLayer!: BoardFxLayer;
+  startBoosterFXLayer!: Phaser.Group;
+  overlay: BoardSpotlightOverlay | null = null;
+  shoutOuts: ShoutOuts | null = null;
+  movesHelper: UI_HelpersManager | null = null;
+  windowMgr!: WindowMgr;
+  startBoosterConfig!: StartBoosterConfig;
+  uiTargetParticles!: UITargetParticles;
+  villains: InGameVillains | null = null;
+  eventTokenCounter: EventTokenCounter | null = null;
+  specialEventGingy: TokenEventLossWarning | null = null;
   warningGingyShown = false;
-  treasureHuntCounter: any = null;
-  numberTab: any = null;
-  chestGiftLayer: any = null;
-  background: any = null;
-  perLevelLeaderboard: any = null;
+  treasureHuntCounter: TreasureHuntTokenCounter | null = null;
+  numberTab: LevelNumberTab | null = null;
+  chestGiftLayer: ChestGiftLayer | null = null;
+  background: FullscreenBackground | null = null;
+  perLevelLeaderboard: PerLevelFriendsLeaderboard | null = null;
+  /** The first-try bar dropped over the board at the start of a mystery gift level. */
+  firstTryBar?: FirstTryBarInGame;
   removedLifeAtStart = false;
+  /** Coins popping out of the board count twice; nothing in a level sets it. */
+  doubleMoney?: boolean;
   isBrag2Level = false;
   isBrag2Challenge = false;
-  tut: any = null;
-  corruptionSourceLevel: any = null;
+  tut: StepTutorial | Tutorial | null = null;
+  corruptionSourceLevel: CorruptionSourceRecord | null = null;
   extraMovesAtGoal = 0;
   startSequence: StartSequence | null = null;
   /** The scene's own bindings on the signal bus, detached at shutdown. */
@@ -163,7 +189,7 @@ export class Game extends Phaser.State {
   }
 
   /** The level tracker's node for a level index (none without an index). */
-  levelTrackerNode(index: number | undefined): any {
+  levelTrackerNode(index: number | undefined): SessionDataTree | null {
     if (index === undefined || index === null) return null;
     return G.SessionDataTree.getInstance()
       .checkAndCreateWithKey(G.LevelDifficulty.getLevelTrackerKey())
@@ -172,7 +198,8 @@ export class Game extends Phaser.State {
 
   private _configureBrag2Level(): void {
     if (!ZOA.feature.isBrag2Active()) return;
-    this.isBrag2Level = !!G.BragLevelDataManager.getInstance().isBragLevel(this.lvlData.levelNumber);
+    const levelNumber = this.lvlData.levelNumber;
+    this.isBrag2Level = levelNumber !== undefined && !!G.BragLevelDataManager.getInstance().isBragLevel(levelNumber);
     this.isBrag2Challenge = this.config.tutorial === 'brag_2.0';
     const amount = G.firstTime && this.isBrag2Level ? 2 : G.json.settings.boostersOnStart;
     G.saveState.refillLockedOrInvalidBoosters(amount, 'configure brag 2.0 level');
@@ -317,7 +344,7 @@ export class Game extends Phaser.State {
       this.numberTab = tab;
       this.bind(G.sb('onScreenResize').add(() => tab.resize(640, 960)));
     }
-    this.bind(G.sb('onAllWindowsClosed').addOnce(() => this.numberTab.animateSlideIn()));
+    this.bind(G.sb('onAllWindowsClosed').addOnce(() => this.numberTab!.animateSlideIn()));
   }
 
   protected _createVillains(difficulty: any): void {
@@ -334,14 +361,15 @@ export class Game extends Phaser.State {
     th.resetTempTokens();
     if (th.levelAttempts === 0) th.activateDoubleToken();
     if (G.TreasureHuntTokenCounter) {
-      this.treasureHuntCounter = new G.TreasureHuntTokenCounter(this.game.world);
+      const counter = new G.TreasureHuntTokenCounter(this.game.world);
+      this.treasureHuntCounter = counter;
       const place = () => {
         const top = isLandscape() ? 0 : this.topBar.y + this.topBar.bg.y + this.topBar.bg.height;
         const boardTop =
           this.board.y +
           (this.board.cellToPxOut([0, 0])[1] - this.board.y - this.board.tileSize * this.board.scale.y);
-        this.treasureHuntCounter.x = this.game.world.bounds.x + this.game.width / 2;
-        this.treasureHuntCounter.y = (top + boardTop) / 2;
+        counter.x = this.game.world.bounds.x + this.game.width / 2;
+        counter.y = (top + boardTop) / 2;
       };
       place();
       this.bind(G.sb('onScreenResize').add(place));
@@ -428,7 +456,7 @@ export class Game extends Phaser.State {
       const H = this.game.height;
       if (isLandscape()) {
         this.settingsMenu.scale.set(gameScale());
-        this.settingsMenu.x = this.boosterPanel.x;
+        this.settingsMenu.x = this.boosterPanel!.x;
         this.settingsMenu.y = this.game.world.bounds.y + H - 65;
       } else {
         this.settingsMenu.x = this.isMobileDevice() ? 74 : this.game.width / 4 - 5;
@@ -439,11 +467,11 @@ export class Game extends Phaser.State {
     this.bind(G.sb('onScreenResize').add(place));
     this.settingsMenu.signals.onExpand.add(() => {
       this.settingsOverlay.showOverlay();
-      this.boosterPanel.animatePositionToHidden();
+      this.boosterPanel!.animatePositionToHidden();
     });
     this.settingsMenu.signals.onContract.add(() => {
       this.settingsOverlay.hideOverlay();
-      this.boosterPanel.animatePositionToVisible();
+      this.boosterPanel!.animatePositionToVisible();
     });
   }
 
@@ -455,12 +483,12 @@ export class Game extends Phaser.State {
 
   lockInput(): void {
     this.settingsMenu.lockInput();
-    this.boosterPanel.lockInput();
+    this.boosterPanel!.lockInput();
   }
 
   unlockInput(): void {
     this.settingsMenu.unlockInput();
-    this.boosterPanel.unlockInput();
+    this.boosterPanel!.unlockInput();
   }
 
   isMobileDevice(): boolean {
@@ -558,10 +586,13 @@ export class Game extends Phaser.State {
       });
     });
     b.actionManager.startTournamentEndSequence(() => {
-      let msg: any = new G.WellDoneMsg(this.lvl);
+      let msg: DeconstructMsg = new G.WellDoneMsg(this.lvl);
       const prev = this.config.prevHighScore;
       if (typeof prev === 'number' && this.lvl.points > prev && G.NewHighscoreMsg) {
-        msg = new G.NewHighscoreMsg(this.lvl, this.lvl.points, this.shoutOuts, this.background);
+        // the confetti goes into the scene just above the background
+        const bg = this.background;
+        const above = bg && bg.parent === this.game.world ? this.game.world.getChildIndex(bg) + 1 : undefined;
+        msg = new G.NewHighscoreMsg(this.lvl, this.lvl.points, this.shoutOuts, above);
       }
       b.deconstruct([msg]);
     });

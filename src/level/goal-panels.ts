@@ -3,7 +3,10 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
-import { isLandscape, label, levelLook, Bindings } from './hud-common.ts';
+import { isLandscape, label, levelLook, Bindings, NO_PARENT } from './hud-common.ts';
+import type { Text, TextStyle } from '../framework/display/text.ts';
+import type { TextStyleRef } from './points-counter.ts';
+import type { Game } from './game-state.ts';
 
 /** Portrait x of entry i of n: spread over a span of 260 (1 or 4 goals), 130 (2) or 210 (3). */
 export function collectEntryX(i: number, n: number): number {
@@ -20,7 +23,7 @@ export function collectEntryY(i: number, n: number): number {
   return -115 - ((n - 4) * 90) / 2 + i * 90;
 }
 
-function hardStyle(look: ReturnType<typeof levelLook>, fontSize: number): any {
+function hardStyle(look: ReturnType<typeof levelLook>, fontSize: number): TextStyle {
   return { style: look.superLook ? 'superhard-super_hard_2' : 'superhard-hard_2', fontSize: fontSize + 'px' };
 }
 
@@ -28,7 +31,8 @@ export interface GoalEntry extends Phaser.Group {
   goalName: string;
   amount: number;
   img: Phaser.Image;
-  nr: any;
+  /** The remaining count; gone once the goal is met. */
+  nr: Text | null;
   checkmark: Phaser.Image;
   popImg: Phaser.Image;
 }
@@ -44,13 +48,13 @@ export class CollectGoalPanel extends Phaser.Group {
     const goals: Array<[string, number]> = cloneDeep(G.lvl!.collectGoals) ?? [];
     const table = G.json['configs/gameplayGoals'] ?? {};
     const look = levelLook();
-    let style: any;
+    let style: TextStyleRef;
     if (look.tokenEvent) style = 'UIGoalPanelNr-tokenEvent';
     else if (look.treasureHunt) style = 'UIGoalPanelNr-treasureHunt';
     else if (look.hard) style = hardStyle(look, 50);
     else style = G.ZOAsettings.elements.UI_GoalPanelCollect.panelNr.style;
     for (const [name, count] of goals) {
-      const entry = game.make.group(null as any) as GoalEntry;
+      const entry = game.make.group(NO_PARENT) as GoalEntry;
       entry.goalName = String(name);
       entry.amount = Number(count) || 0;
       const frame = table[name]?.sprite ?? 'candy_1';
@@ -123,7 +127,7 @@ export class CollectGoalPanel extends Phaser.Group {
   }
 }
 
-function pointsGoalStyles(): { label: any; points: any } {
+function pointsGoalStyles(): { label: TextStyleRef; points: TextStyleRef } {
   const look = levelLook();
   if (look.hard) return { label: hardStyle(look, 50), points: hardStyle(look, 50) };
   if (look.tokenEvent) return { label: 'UIGoalPanelPointsLabel-tokenEvent', points: 'UIGoalPanelPointAmount-tokenEvent' };
@@ -132,17 +136,17 @@ function pointsGoalStyles(): { label: any; points: any } {
 }
 
 export class PointsGoalPanel extends Phaser.Group {
-  readonly state: any;
-  readonly pointsText: any;
-  targetText: any;
-  protected readonly styles: { label: any; points: any };
+  readonly state: Game;
+  readonly pointsText: Text;
+  targetText!: Text;
+  protected readonly styles: { label: TextStyleRef; points: TextStyleRef };
   protected bindings = new Bindings();
 
   constructor(x: number, y: number) {
     super(game);
     this.x = Math.floor(x);
     this.y = Math.floor(y);
-    this.state = game.state.getCurrentState();
+    this.state = game.state.getCurrentState() as Game;
     this.styles = pointsGoalStyles();
     this.pointsText = new G.Text(0, 0, '', this.styles.points, 0.5, 150);
     this.add(this.pointsText);
@@ -204,7 +208,7 @@ export class PointsGoalPanelVertical extends PointsGoalPanel {
 
 /** Landscape: "Points:" over the target; the points themselves show in the bar's counter. */
 export class PointsGoalPanelHorizontal extends PointsGoalPanel {
-  readonly labelText: any;
+  readonly labelText: Text;
 
   constructor(x: number, y: number) {
     super(x, y);

@@ -4,6 +4,15 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { Avatar } from '../ui/friend-list.ts';
+import { NO_PARENT } from './hud-common.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { FriendRecord } from '../platform/friends.ts';
+import type { LvlDataManager } from '../board/lvl-data-manager.ts';
+import type { Game } from './game-state.ts';
+
+/** What the helpers read and change of the running level. */
+export type HelperLevel = Pick<LvlDataManager, 'lvlIndex' | 'moves' | 'gameMode' | 'changeMoveNumber'> &
+  Partial<Pick<LvlDataManager, 'activateMovesHelperOverride' | 'activateRealMoneyHelperWheelOverride'>>;
 
 const DEFAULT_HELP_CHANCES = [10, 20, 30, 40];
 const HELP_GIFT: [string, number] = ['booster!levelExtraMoves', 3];
@@ -17,7 +26,7 @@ function gameScale(): number {
   return G.GameScaler.getInstance().gameScale;
 }
 
-function tween(target: any, props: Record<string, any>, ms: number, ease: (k: number) => number, delay = 0): Phaser.Tween {
+function tween(target: object, props: object, ms: number, ease: (k: number) => number, delay = 0): Phaser.Tween {
   return game.add.tween(target).to(props, ms, ease, true, delay);
 }
 
@@ -29,9 +38,9 @@ export function helpChance(failures: number, list: number[] = DEFAULT_HELP_CHANC
 
 /** The bubble above the board that offers to ask a friend for three extra moves. */
 export class RequestMoveHelpBubble extends Phaser.Group {
-  scene: any;
-  lvl: any;
-  friendData: any = null;
+  scene: Game;
+  lvl: HelperLevel;
+  friendData: FriendRecord | null = null;
   gift = HELP_GIFT;
   isVisible = false;
   time = 0;
@@ -44,15 +53,15 @@ export class RequestMoveHelpBubble extends Phaser.Group {
   emojiThumbsUp!: Phaser.Image;
   giftGroup!: Phaser.Group;
   giftImg!: Phaser.Image;
-  button!: any;
+  button!: Button;
   hand!: Phaser.Image;
   pop!: Phaser.Image;
   arrowRestX = 0;
   giftRestX = 0;
   private _built = false;
-  private _resizeBinding: any = null;
+  private _resizeBinding: Phaser.SignalBinding | null = null;
 
-  constructor(scene: any, lvl: any) {
+  constructor(scene: Game, lvl: HelperLevel) {
     super(game);
     this.scene = scene;
     this.lvl = lvl;
@@ -88,7 +97,7 @@ export class RequestMoveHelpBubble extends Phaser.Group {
     this.emojiThumbsUp = emoji('requestHelp_emoji_thumbsup', 0);
     this.emojiThumbsUp.visible = false;
     this.speechBubble.scale.set(0.5, 0);
-    this.giftGroup = game.make.group(null as any);
+    this.giftGroup = game.make.group(NO_PARENT);
     this.giftGroup.visible = false;
     this.add(this.giftGroup);
     this.giftImg = G.makeImage(0, 0, 'requestHelp_gift', 0.5, this.giftGroup);
@@ -168,7 +177,7 @@ export class RequestMoveHelpBubble extends Phaser.Group {
     game.tweens.removeFrom(this.hand);
     this.hand.visible = false;
     this.button.inputEnabled = false;
-    const sent = await ZOA.social.sendRequestHelpMessage(this.friendData, true);
+    const sent = await ZOA.social.sendRequestHelpMessage(this.friendData!, true);
     if (this.game === null) return;
     if (sent) this._onSent();
     else {
@@ -183,7 +192,8 @@ export class RequestMoveHelpBubble extends Phaser.Group {
     if (failed && typeof failed === 'object') failed[this.lvl.lvlIndex] = 0;
     const label = this.scene.topBar.movesTxt;
     const p = label.toGlobal(new Phaser.Point(0, 0));
-    const local = this.giftGroup.toLocal(p, undefined as any);
+    // the point is global already: the engine takes no source object, its typings demand one
+    const local = this.giftGroup.toLocal(p, undefined as unknown as PIXI.DisplayObject);
     const target = { x: local.x + label.width / 2, y: local.y + label.height + 30 };
     tween(this.button.scale, { x: 3.4, y: 3.4 }, 500, Phaser.Easing.Sinusoidal.Out).onComplete.addOnce(() => {
       this.button.visible = false;
@@ -243,10 +253,10 @@ export class RequestMoveHelpBubble extends Phaser.Group {
 
 /** The small paid wheel icon that rolls in above the board and opens the real-money wheel. */
 export class RealMoneyMiniWheel extends Phaser.Group {
-  button: any;
+  button: Button;
   isVisible = false;
   private _wiggle: Phaser.Tween[] = [];
-  private _resizeBinding: any;
+  private _resizeBinding: Phaser.SignalBinding | null;
 
   constructor() {
     super(game);
@@ -324,22 +334,23 @@ export class RealMoneyMiniWheel extends Phaser.Group {
 }
 
 export class UI_HelpersManager extends Phaser.Group {
-  scene: any;
-  lvl: any;
+  scene: Game;
+  lvl: HelperLevel;
   active: boolean;
   wheelShown = false;
   friendAvailable = false;
   bubble: RequestMoveHelpBubble;
   wheel: RealMoneyMiniWheel;
-  private _bindings: any[] = [];
+  private _bindings: Phaser.SignalBinding[] = [];
 
   /** Made with (the engine, the scene, the running level); the engine may be left out. */
-  constructor(engine: Phaser.Game | any, scene: any, lvl?: any) {
-    if (!(engine instanceof Phaser.Game)) {
-      lvl = scene;
-      scene = engine;
-      engine = game;
-    }
+  constructor(scene: Game, lvl: HelperLevel);
+  constructor(engine: Phaser.Game, scene: Game, lvl: HelperLevel);
+  constructor(first: Phaser.Game | Game, second: Game | HelperLevel, third?: HelperLevel) {
+    const given = first instanceof Phaser.Game;
+    const engine = given ? first : game;
+    const scene = (given ? second : first) as Game;
+    const lvl = (given ? third : second) as HelperLevel;
     super(engine);
     this.scene = scene;
     this.lvl = lvl;

@@ -1,6 +1,16 @@
 // Small helpers shared by the level's heads-up pieces: orientation, screen scale, texts,
 // difficulty flags of the running level and safe sound playing.
 import '../globals.ts';
+import type { LvlDataManager } from '../board/lvl-data-manager.ts';
+
+/**
+ * The parent for a display object made without one. The engine takes null there (no parent,
+ * not the world), but its typings do not admit null.
+ */
+export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
+
+/** The key of an image made without a texture yet: the engine takes null, its typings do not. */
+export const NO_KEY = null as unknown as string;
 
 export function isLandscape(): boolean {
   const o: unknown = ZOA.systemInfo.orientation;
@@ -42,7 +52,7 @@ export interface LevelLook {
   superLook: boolean;
 }
 
-export function levelLook(lvl: any = G.lvl): LevelLook {
+export function levelLook(lvl: LvlDataManager | null | undefined = G.lvl): LevelLook {
   const d = G.LevelDifficulty.getDifficulty();
   const challenge = !!lvl?.isDailyChallengeLevel;
   return {
@@ -70,21 +80,21 @@ export class Bindings {
 }
 
 /** Brings the world transforms of `obj` and its ancestors up to date (only along that chain). */
-export function refreshTransforms(obj: any): void {
-  const chain: any[] = [];
-  for (let o = obj; o && o !== game.stage; o = o.parent) chain.unshift(o);
+export function refreshTransforms(obj: PIXI.DisplayObject): void {
+  const chain: PIXI.DisplayObject[] = [];
+  for (let o: PIXI.DisplayObject | null = obj; o && o !== game.stage; o = o.parent) chain.unshift(o);
   for (const o of chain) PIXI.DisplayObject.prototype.updateTransform.call(o);
 }
 
 /** A point on the screen (game pixels from the top-left corner) in the coordinates of `obj`. */
-export function screenToLocal(obj: any, sx: number, sy: number): { x: number; y: number } {
+export function screenToLocal(obj: PIXI.DisplayObject, sx: number, sy: number): { x: number; y: number } {
   refreshTransforms(obj);
   const p = obj.worldTransform.applyInverse(new PIXI.Point(sx, sy), new PIXI.Point());
   return { x: p.x, y: p.y };
 }
 
 /** The place of `obj`'s origin on the screen. */
-export function localToScreen(obj: any, x = 0, y = 0): { x: number; y: number } {
+export function localToScreen(obj: PIXI.DisplayObject, x = 0, y = 0): { x: number; y: number } {
   refreshTransforms(obj);
   const p = obj.worldTransform.apply(new PIXI.Point(x, y), new PIXI.Point());
   return { x: p.x, y: p.y };

@@ -3,14 +3,16 @@
 // column, in view from the start.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { gameScale } from './hud-common.ts';
+import { gameScale, NO_PARENT } from './hud-common.ts';
+import type { PositionAnimator } from '../ui/layout/position-animator.ts';
 
 export const LevelTabDifficulty = { NORMAL: 0, HARD: 1, SUPERHARD: 2 } as const;
 export type LevelTabDifficultyValue = (typeof LevelTabDifficulty)[keyof typeof LevelTabDifficulty];
 
 export interface LevelNumberTabConfig {
   levelNumber: number;
-  parent?: any;
+  /** Where the portrait tab is added. */
+  parent?: Phaser.Group | Phaser.World;
   initialWidth?: number;
   initialHeight?: number;
   difficult?: LevelTabDifficultyValue;
@@ -37,9 +39,9 @@ export class LevelNumberTab {
 }
 
 export class LevelNumberTabVertical extends LevelNumberTab {
-  readonly root: any;
-  readonly moveable: any;
-  private readonly animator: any;
+  readonly root: Phaser.Group;
+  readonly moveable: Phaser.Group;
+  private readonly animator: PositionAnimator;
 
   constructor(config: LevelNumberTabConfig) {
     super(config);
@@ -52,9 +54,9 @@ export class LevelNumberTabVertical extends LevelNumberTab {
       (names: string[]) => G.LevelDifficulty.filterVariant(names),
     );
     this.root = built.rootElement;
-    config.parent.add(this.root);
+    config.parent!.add(this.root);
     G.UI.resize(this.root, config.initialWidth ?? 640, config.initialHeight ?? 960);
-    built.exports.forEvery('text_level', (text: any) => text.setText(String(config.levelNumber)));
+    built.exports.forEvery('text_level', (text: Phaser.Text) => text.setText(String(config.levelNumber)));
     this.moveable = built.exports.getFirst('moveable').rootElement;
     const source = built.exports.getFirst('helper_animate_source_position').rootElement;
     this.animator = G.AnimationUtils.createPositionAnimator(game, this.moveable, true, 'visible');
@@ -91,7 +93,7 @@ export class LevelNumberTabHorizontal extends LevelNumberTab {
     super(config);
     this.container = game.add.group();
     this.container.scale.set(0.9 * gameScale());
-    this.tab = game.make.group(null as any);
+    this.tab = game.make.group(NO_PARENT);
     this.container.add(this.tab);
     const d = config.difficult;
     const bg =

@@ -3,10 +3,14 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { label } from './hud-common.ts';
+import type { Text, TextStyle } from '../framework/display/text.ts';
+
+/** A style name or a style record. */
+export type TextStyleRef = string | TextStyle;
 
 export interface PointsCounterStyles {
-  points: any;
-  amount?: any;
+  points: TextStyleRef;
+  amount?: TextStyleRef;
 }
 
 /** The step that brings `shown` closer to `target`: ceil(rate × gap), never past the target. */
@@ -57,7 +61,7 @@ export abstract class PointsCounter extends Phaser.Group {
 
 /** Portrait: one line, "Points: 1200". */
 export class PointsCounterVertical extends PointsCounter {
-  readonly pointsText: any;
+  readonly pointsText: Text;
 
   constructor(x: number, y: number, styles: PointsCounterStyles) {
     super(x, y, styles);
@@ -80,8 +84,8 @@ export class PointsCounterVertical extends PointsCounter {
 
 /** Landscape: a fixed "Points:" label and the amount under it in the local number format. */
 export class PointsCounterHorizontal extends PointsCounter {
-  readonly labelText: any;
-  readonly amountText: any;
+  readonly labelText: Text;
+  readonly amountText: Text;
 
   constructor(x: number, y: number, styles: PointsCounterStyles) {
     super(x, y, styles);

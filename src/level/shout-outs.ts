@@ -7,6 +7,7 @@ import { extLoader } from '../framework/display/ext-images.ts';
 import { assetsFolder } from '../framework/display/asset-loader.ts';
 import { SHOUTOUT_LANGUAGES } from '../data/shoutouts.ts';
 import { Bindings } from './hud-common.ts';
+import type { Board } from '../board/board.ts';
 
 const ATLAS_KEY = 'shoutouts';
 let lastLoaded: string | null = null;
@@ -36,14 +37,14 @@ export function shoutoutSound(name: string, lang: string, has: (sound: string) =
 }
 
 export class ShoutOuts extends Phaser.Group {
-  readonly board: any;
+  readonly board: Board;
   readonly glow: Phaser.Image;
   readonly img: Phaser.Image;
   combo = 0;
   locked = false;
   private readonly bindings = new Bindings();
 
-  constructor(board: any) {
+  constructor(board: Board) {
     super(game);
     this.board = board;
     this.glow = G.makeImage(0, 0, 'popup_lighht', 0.5, this);
@@ -137,7 +138,7 @@ export class ShoutOuts extends Phaser.Group {
 
   playShoutoutAudio(name: string): void {
     if (!G.featureUnlock.shoutoutAudio) return;
-    const sfx: Record<string, any> = G.sfx;
+    const sfx: Record<string, Phaser.Sound> = G.sfx;
     if (Object.keys(sfx).some((k) => k.includes('shoutout_') && sfx[k].isPlaying)) return;
     const sound = shoutoutSound(name, ZOA.language.lang, (s) => !!sfx[s]);
     if (!sound) {
@@ -149,7 +150,7 @@ export class ShoutOuts extends Phaser.Group {
 
   /** Stops every playing shout-out sound whose name does not contain `keep`. */
   stopShoutoutAudioExcept(keep: string): void {
-    const sfx: Record<string, any> = G.sfx;
+    const sfx: Record<string, Phaser.Sound | undefined> = G.sfx;
     for (const name of Object.keys(sfx)) {
       if (!name.includes('shoutout_') || name.includes(keep)) continue;
       const s = sfx[name];

@@ -3,12 +3,24 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { gameScale, isLandscape } from './hud-common.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { Game } from './game-state.ts';
+import type { UI_BoosterLabel } from './booster-panel.ts';
 
-export type OverlayTask = [string, ...any[]];
+/** An object the overlay can lift above its dark layer and put back. */
+export type Liftable = PIXI.DisplayObject & { game: Phaser.Game | null };
+
+export type OverlayTask =
+  | ['clearCell', number, number]
+  | ['clearCells', number[]]
+  | ['clearArea', string]
+  | ['clearBoard']
+  | ['moveToAboveGroup', Liftable, string]
+  | ['moveToAboveGroup', Liftable, string, number];
 
 interface Lifted {
-  obj: any;
-  parent: any;
+  obj: Liftable;
+  parent: Phaser.Group | null;
   group: Phaser.Group;
   scale: number;
 }
@@ -16,22 +28,22 @@ interface Lifted {
 const DARK = 'rgba(0,0,0,0.7)';
 
 export class BoardSpotlightOverlay {
-  readonly state: any;
+  readonly state: Game;
   readonly landscape: boolean;
   readonly gameScale: number;
   readonly bmp: Phaser.BitmapData;
   readonly image: Phaser.Image;
   readonly topBar: Phaser.Group;
   readonly boosterGroup: Phaser.Group;
-  boosterLabel: any = null;
-  continuePrompt: any = null;
+  boosterLabel: UI_BoosterLabel | null = null;
+  continuePrompt: Text | null = null;
   tasks: OverlayTask[] = [];
   private lifted: Lifted[] = [];
   private fade: Phaser.Tween | null = null;
   private bindings: Phaser.SignalBinding[] = [];
   private redoTimer: Phaser.TimerEvent | null = null;
 
-  constructor(state: any) {
+  constructor(state: Game) {
     this.state = state;
     this.landscape = isLandscape();
     this.gameScale = gameScale();
@@ -96,22 +108,22 @@ export class BoardSpotlightOverlay {
 
   redoTasks(): void {
     for (let i = this.tasks.length - 1; i >= 0; i--) {
-      const [name, ...args] = this.tasks[i];
-      switch (name) {
+      const task = this.tasks[i];
+      switch (task[0]) {
         case 'clearCell':
-          this.clearCell(args[0], args[1]);
+          this.clearCell(task[1], task[2]);
           break;
         case 'clearCells':
-          this.clearCells(args[0]);
+          this.clearCells(task[1]);
           break;
         case 'clearArea':
-          this.clearArea(args[0]);
+          this.clearArea(task[1]);
           break;
         case 'clearBoard':
           this.clearBoard();
           break;
         case 'moveToAboveGroup':
-          this.moveToAboveGroup(args[0], args[1], args[2]);
+          this.moveToAboveGroup(task[1], task[2], task[3]);
           break;
         default:
           // a task this overlay does not know does nothing
@@ -187,10 +199,10 @@ export class BoardSpotlightOverlay {
     if (r) this.hole(r.x, r.y, r.width, r.height);
   }
 
-  moveToAboveGroup(obj: any, groupName: string, scale = 1): void {
+  moveToAboveGroup(obj: Liftable | null | undefined, groupName: string, scale = 1): void {
     const group = groupName === 'topBar' ? this.topBar : groupName === 'boosterGroup' ? this.boosterGroup : null;
     if (!group || !obj || obj.parent === group) return;
-    this.lifted.push({ obj, parent: obj.parent, group, scale: group.scale.x });
+    this.lifted.push({ obj, parent: obj.parent as Phaser.Group | null, group, scale: group.scale.x });
     group.scale.set(scale);
     group.add(obj);
   }
@@ -210,7 +222,7 @@ export class BoardSpotlightOverlay {
     text.x = game.world.bounds.x + game.width / 2;
     text.y = game.world.bounds.y + game.height - 2 * text.height;
     game.add.tween(text).to({ alpha: 0.5 }, 1000, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
-    (this.image.parent as any).add(text);
+    (this.image.parent as Phaser.Group).add(text);
     this.continuePrompt = text;
   }
 

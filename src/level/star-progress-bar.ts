@@ -6,6 +6,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { easeStep } from './points-counter.ts';
 import { playSound } from './hud-common.ts';
+import type { LvlDataManager } from '../board/lvl-data-manager.ts';
 
 export const ProgressMarkerType = { NONE: 0, STARS: 1, COINS: 2 } as const;
 export type ProgressMarkerTypeValue = (typeof ProgressMarkerType)[keyof typeof ProgressMarkerType];
@@ -41,7 +42,7 @@ export class StarProgressBar extends Phaser.Group {
   readonly barMask: Phaser.Graphics;
   readonly stars: Mark[] = [];
   readonly variant: StarBarVariant;
-  private readonly lvl: any;
+  private readonly lvl: LvlDataManager | undefined;
   private binding: Phaser.SignalBinding;
   private markTween: Phaser.Tween | null = null;
 
@@ -52,7 +53,7 @@ export class StarProgressBar extends Phaser.Group {
     this.lvl = G.lvl;
     this.variant = variant;
     this.markerType = markerType;
-    const req: number[] = (this.lvl?.starsReq ?? []).map((v: any) => Number(v) || 0);
+    const req: number[] = (this.lvl?.starsReq ?? []).map((v: unknown) => Number(v) || 0);
     this.barMax = 1.2 * (req[2] ?? 0);
     this.barProgress = G.makeImage(0, 0, variant.barFrame, [0.5, 1], this);
     if (variant.barScale !== undefined) this.barProgress.scale.set(variant.barScale);
@@ -105,7 +106,7 @@ export class StarProgressBar extends Phaser.Group {
   private passMark(mark: Mark, i: number): void {
     if (!mark.counted) {
       mark.counted = true;
-      this.lvl.stars += 1;
+      this.lvl!.stars += 1;
     }
     playSound(i < 2 ? 'xylophone_positive' : 'xylophone_positive2');
     const rest = mark.scale.x;
@@ -124,7 +125,7 @@ export class StarProgressBar extends Phaser.Group {
     for (const mark of this.stars) {
       if (!mark.counted && mark.req <= this.targetPoints) {
         mark.counted = true;
-        this.lvl.stars += 1;
+        this.lvl!.stars += 1;
       }
     }
   }
@@ -147,7 +148,9 @@ export class StarProgressBarVertical extends StarProgressBar {
 
 export class StarProgressBarHorizontal extends StarProgressBar {
   constructor(x: number, y: number, markerType: ProgressMarkerTypeValue) {
-    const th = (G.ZOAsettings.treasureHuntSuper?.gameBoard as any)?.progressBarHorizontal;
+    // the treasure hunt settings may name a bar of their own for landscape
+    const board: Record<string, unknown> | undefined = G.ZOAsettings.treasureHuntSuper?.gameBoard;
+    const th = board?.progressBarHorizontal as string | undefined;
     const useTh = !!(G.lvl?.isTreasureHuntLevel && th);
     const el = G.ZOAsettings.elements.UI_ProgressBarHorizontal ?? {};
     super(x, y, markerType, {

@@ -5,10 +5,14 @@ import '../globals.ts';
 import { ExtraMovesBubble } from './extra-moves-bubble.ts';
 import Phaser from 'phaser-ce';
 import { isMobileDevice } from '../framework/device.ts';
-import { gameScale, label, levelLook, t, Bindings, type LevelLook } from './hud-common.ts';
-import { CollectGoalPanel, PointsGoalPanelVertical, PointsGoalPanelHorizontal } from './goal-panels.ts';
-import { PointsCounterVertical, PointsCounterHorizontal } from './points-counter.ts';
-import { ProgressMarkerType, StarProgressBarVertical, StarProgressBarHorizontal, type ProgressMarkerTypeValue } from './star-progress-bar.ts';
+import { gameScale, label, levelLook, t, Bindings, NO_PARENT, type LevelLook } from './hud-common.ts';
+import { CollectGoalPanel, PointsGoalPanelVertical, PointsGoalPanelHorizontal, type PointsGoalPanel } from './goal-panels.ts';
+import { PointsCounterVertical, PointsCounterHorizontal, type PointsCounter, type TextStyleRef } from './points-counter.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { LvlDataManager } from '../board/lvl-data-manager.ts';
+import type { LevelRecord } from '../data/level-record.ts';
+import type { TournamentPointsPanel } from '../platform/tournament-displays.ts';
+import { ProgressMarkerType, StarProgressBarVertical, type StarProgressBar, StarProgressBarHorizontal, type ProgressMarkerTypeValue } from './star-progress-bar.ts';
 
 /** The background frame of the bar for a look, first matching row. */
 export function topBarFrame(look: LevelLook, landscape: boolean): string {
@@ -28,23 +32,33 @@ export function markerTypeFor(look: LevelLook): ProgressMarkerTypeValue {
   return ProgressMarkerType.STARS;
 }
 
+/** The task part of the bar. */
+export type GoalPanel = CollectGoalPanel | PointsGoalPanel | TournamentPointsPanel;
+
+/** The box of the task area: the goal panel itself (portrait) or a measured group (landscape). */
+export interface TaskArea extends PIXI.DisplayObjectContainer {
+  taskWidth?: number;
+  taskHeight?: number;
+}
+
 export abstract class TopBar extends Phaser.Group {
-  readonly lvl: any;
+  readonly lvl: LvlDataManager;
   readonly look: LevelLook;
   bg!: Phaser.Image;
-  movesLabel!: any;
-  movesAmount!: any;
-  movesTxt!: any;
-  progressBar!: any;
-  pointsCounter!: any;
-  goalPanel!: any;
-  taskAreaDimensions!: any;
+  movesLabel!: Text;
+  movesAmount!: Text;
+  /** The moves label (portrait) or the group of label and amount (landscape). */
+  movesTxt!: Text | Phaser.Group;
+  progressBar!: StarProgressBar;
+  pointsCounter!: PointsCounter;
+  goalPanel!: GoalPanel;
+  taskAreaDimensions!: TaskArea;
   streamer: Phaser.Image | null = null;
-  extraMovesBubble: any = null;
+  extraMovesBubble: ExtraMovesBubble | null = null;
   private hand: Phaser.Group | null = null;
   protected bindings = new Bindings();
 
-  constructor(lvl: any, lvlData: any, mode: string) {
+  constructor(lvl: LvlDataManager, lvlData: LevelRecord, mode: string) {
     super(game);
     this.lvl = lvl;
     this.look = levelLook(lvl);
@@ -60,27 +74,27 @@ export abstract class TopBar extends Phaser.Group {
     this._onScreenResize();
   }
 
-  protected abstract _createGoalLayout(lvlData: any, mode: string): void;
+  protected abstract _createGoalLayout(lvlData: LevelRecord, mode: string): void;
   protected abstract _onScreenResize(): void;
 
   protected _createGameBG(frame: string): Phaser.Image {
     return G.makeImage(0, 0, frame, 0.5, this);
   }
 
-  protected isCollect(lvlData: any): boolean {
+  protected isCollect(lvlData: LevelRecord): boolean {
     return Array.isArray(lvlData?.goal) && lvlData.goal[0] === 'collect';
   }
 
   showSuggestion(target: string): void {
     if (!this.hand) {
-      this.hand = game.make.group(null as any);
+      this.hand = game.make.group(NO_PARENT);
       const img = G.makeImage(0, 0, 'tut_hand', [24 / 90, 11 / 98], this.hand);
       game.add.tween(img).to({ y: 15 }, 1000, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
     }
     game.world.add(this.hand);
     game.world.bringToTop(this.hand);
     this.hand.visible = true;
-    let obj: any = null;
+    let obj: PIXI.DisplayObjectContainer | null = null;
     let ox = 0;
     let oy = 0;
     if (target === 'points') obj = this.pointsCounter;
@@ -114,7 +128,7 @@ export abstract class TopBar extends Phaser.Group {
 }
 
 export class TopBarVertical extends TopBar {
-  protected _createGoalLayout(lvlData: any, mode: string): void {
+  protected _createGoalLayout(lvlData: LevelRecord, mode: string): void {
     const look = this.look;
     this.bg = this._createGameBG(topBarFrame(look, false));
     this.bg.anchor.set(0.5, 0);
@@ -143,8 +157,8 @@ export class TopBarVertical extends TopBar {
 
   protected _createMovesGroup(_mode: string): void {
     const look = this.look;
-    let ls: any;
-    let as: any;
+    let ls: TextStyleRef;
+    let as: TextStyleRef;
     let ly = 0;
     let ay = 25;
     if (look.tokenEvent) {
@@ -168,7 +182,7 @@ export class TopBarVertical extends TopBar {
       ls = 'UITopMovesLabel-normal';
       as = 'UITopMovesAmount-normal';
     }
-    const group = game.make.group(null as any);
+    const group = game.make.group(NO_PARENT);
     group.position.set(130, 75);
     this.movesLabel = new G.Text(0, ly, t('Moves'), ls, [0.5, 0], 160);
     this.movesAmount = new G.Text(0, ay, String(this.lvl.moves), as, [0.5, 0], 160);
@@ -186,9 +200,9 @@ export class TopBarVertical extends TopBar {
 }
 
 export class TopBarHorizontal extends TopBar {
-  taskLabel: any = null;
+  taskLabel: Text | null = null;
 
-  protected _createGoalLayout(lvlData: any, mode: string): void {
+  protected _createGoalLayout(lvlData: LevelRecord, mode: string): void {
     const look = this.look;
     this.bg = this._createGameBG(topBarFrame(look, true));
     if (look.treasureHunt) {
@@ -222,7 +236,7 @@ export class TopBarHorizontal extends TopBar {
       this.goalPanel = this.isCollect(lvlData) ? new CollectGoalPanel(0, 135) : new PointsGoalPanelHorizontal(0, 135);
     }
     // the task area: the lower part of the column, where the task label and goal panel stand
-    const ref = game.make.group(null as any) as any;
+    const ref = game.make.group(NO_PARENT) as TaskArea;
     const bw = this.bg.width;
     const bh = this.bg.height;
     ref.x = this.bg.x - bw / 2 + (18 / 290) * bw;
@@ -253,7 +267,7 @@ export class TopBarHorizontal extends TopBar {
     else if (look.hard) [ls, as] = ['superhard-hard_2-horizontal', 'superhard-hard_3-horizontal'];
     else [ls, as] = ['UITopMovesLabel-normal-horizontal', 'UITopMovesAmount-normal-horizontal'];
     const [lx, ly, ax, ay] = look.tournament ? [3, -388, 3, -356] : [0, -343, 0, -311];
-    const group = game.make.group(null as any);
+    const group = game.make.group(NO_PARENT);
     this.movesLabel = new G.Text(lx, ly, t('Moves'), ls, [0.5, 0], 160);
     this.movesAmount = new G.Text(ax, ay, String(this.lvl.moves), as, [0.5, 0], 160);
     group.add(this.movesLabel);

@@ -3,6 +3,7 @@ import { settle, names, RecordingHooks, engine, checker } from './board-fixture.
 import { DeconstructMsg, WellDoneMsg, NewHighscoreMsg, ShuffleMessage, highscoreTimes } from '../../src/board/board-messages.ts';
 import { makeStartPoints } from '../../src/board/start-boosters.ts';
 import type { Candy } from '../../src/board/candy.ts';
+import { ConfettiEmitter } from '../../src/ui/particles.ts';
 
 
 describe('board effects', () => {
@@ -79,6 +80,18 @@ describe('board messages', () => {
     const m = new NewHighscoreMsg({ gameHooks: new RecordingHooks({}) }, score);
     expect([m.scoreAnimationDuration, m.pauseDuration, m.shoutout]).toEqual([countUp, pause, 'tier1_1']);
     m.destroy();
+  });
+
+  it('puts the confetti of a new high score into the scene at the display index it is given', () => {
+    const h = engine();
+    const back = h.game.add.image(0, 0, null as unknown as string);
+    h.game.add.image(0, 0, null as unknown as string);
+    const at = h.game.world.getChildIndex(back) + 1;
+    const m = new NewHighscoreMsg({ gameHooks: new RecordingHooks({}) }, 1000, undefined, at);
+    expect(m.confetti).toBeInstanceOf(ConfettiEmitter);
+    expect(h.game.world.getChildIndex(m.confetti)).toBe(at);
+    m.destroy();
+    m.confetti.destroy();
   });
 
   it('the shuffle banner calls back 2300 ms after it starts', () => {

@@ -426,7 +426,7 @@ describe('goal panels', () => {
     const dirt = p.getGoalPanel('dirtS')!;
     const ice = p.getGoalPanel('ice')!;
     G.sb('onTaskAmountChanged').dispatch('dirtS', 1);
-    expect([dirt.amount, dirt.nr.text]).toEqual([3, '3']);
+    expect([dirt.amount, dirt.nr!.text]).toEqual([3, '3']);
     G.sb('onTaskAmountChanged').dispatch('ice', -1);
     expect([ice.amount, ice.checkmark.visible, ice.nr]).toEqual([0, true, null]);
     G.sb('onTaskAmountChanged').dispatch('ice', 1);
