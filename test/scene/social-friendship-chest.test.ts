@@ -475,7 +475,7 @@ describe('card carousel', () => {
   function screen(): any {
     const container = new Phaser.Group(game, game.world);
     const win = { game, add: (o: any) => container.add(o), state: world };
-    return new FriendshipChestCardScreen({ window: win, container, tutorialMode: false });
+    return new FriendshipChestCardScreen({ window: win as never, container, tutorialMode: false });
   }
 
   it.each([

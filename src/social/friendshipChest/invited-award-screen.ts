@@ -66,7 +66,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     const s = this.s;
     const header = this.header;
     const plate = this._layoutHeader();
-    const sub = this.subText;
+    const sub = this.subText!;
     G.Text.setMaxWidth(sub, (0.95 * W) / s);
     sub.scale.set(1 / s);
     const headerH = (plate.y + plate.height) * s;
@@ -159,7 +159,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
   private _runAnimation(ov: any): void {
     this.hideUI();
     this._hideBottomSide();
-    this._tween(this.clothesline, { alpha: 0 }, T).start();
+    this._tween(this.clothesline!, { alpha: 0 }, T).start();
     this.displayContainer.add(ov);
     ov.alpha = 0;
     const { prize, closed, rays, avatar, bubble } = ov;
