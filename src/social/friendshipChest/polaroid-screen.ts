@@ -21,7 +21,6 @@ import {
 /** How long the screen waits for the chest's pictures before it draws with what it has. */
 export const SCREEN_PICTURE_WAIT_MS = 15000;
 import { PolaroidClothesline } from './polaroid-clothesline.ts';
-import type { ClotheslineCard } from './polaroid-clothesline.ts';
 import type { FriendshipChestDataManager } from './friendship-chest-data.ts';
 import type { WindowBase } from '../../framework/windows/window-base.ts';
 import type { Text } from '../../framework/display/text.ts';
