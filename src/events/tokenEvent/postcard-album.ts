@@ -44,7 +44,7 @@ export class PostcardDrawHelpers {
   }
 
   static makeSpeechBubble(index: number, avatar: Phaser.Group, width: number): { text: any; bubble: Phaser.Group } {
-    const bubble = game.make.group(null as any);
+    const bubble = game.make.group(null);
     const pic = G.makeImage(0, 0, 'eventPostcardSpeech', 0.5, bubble);
     pic.width = width;
     const entry = pc().cardData.postcardData[index];
@@ -57,7 +57,7 @@ export class PostcardDrawHelpers {
 
   /** The send album's header: gradient banner and title plate, the title picture and the title. */
   static drawPostcardFrame(): PostcardFrame {
-    const group = game.make.group(null as any) as PostcardFrame;
+    const group = game.make.group(null) as PostcardFrame;
     group.gradientData = null;
     PostcardDrawHelpers.redrawGradients(group);
     const asset = pc().titleAsset;

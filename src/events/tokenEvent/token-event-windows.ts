@@ -198,8 +198,8 @@ export class EventLevelWindow extends LevelWindow {
   }
 
   _initLayout(): void {
-    this._extraContainer = game.make.group(null as any);
-    this._levelContainer = game.make.group(null as any);
+    this._extraContainer = game.make.group(null);
+    this._levelContainer = game.make.group(null);
     this.add(this._extraContainer);
     this._extraContainer.add(this._levelContainer);
     const skin = addEventSkin(this._levelContainer);
@@ -296,7 +296,7 @@ export class EventLevelWindow extends LevelWindow {
   _setupPostcardEvent(): void {}
 
   _initTimer(): void {
-    const group = game.make.group(null as any);
+    const group = game.make.group(null);
     const bar = G.makeImage(0, 0, 'timer-bar', 0.5, group);
     this.timer = eventCountdown(0, 2, 'eventPostcard-eventLevelTimer', bar.width * 0.9, t('Event ends in: %TIME%'));
     group.add(this.timer);

@@ -134,7 +134,7 @@ export class TreasureHuntBadgeCheck extends WindowBase {
 
   private _section(name: string, width: number): Phaser.Group {
     const cfg = settings().badgeWindow;
-    const g = game.make.group(null as any);
+    const g = game.make.group(null);
     const art = G.makeImage(0, 40, 'treasureHunt_badgeMiniHeader', 0.5, g);
     const line = game.make.graphics(0, 0);
     const d = cfg.dividerStroke;
@@ -154,7 +154,7 @@ export class TreasureHuntBadgeCheck extends WindowBase {
   }
 
   private _badge(badge: string, width: number, x: number, y: number): Phaser.Group {
-    const g = game.make.group(null as any);
+    const g = game.make.group(null);
     g.position.set(x, y);
     const pic = badgePicture(0, 0, badge, width, g);
     const won = G.saveState.badgeManager.getNumberOfBadgeObtained(badge);
@@ -200,7 +200,7 @@ export class TreasureHuntPreEvent extends TreasureHuntPopup {
   }
 
   private _chest(i: number, threshold: number): Phaser.Group {
-    const g = game.make.group(null as any);
+    const g = game.make.group(null);
     const chest = G.makeImage(0, 0, 'treasureHunt_chestMedium' + i, [0.5, 1], g);
     const label = game.make.group(g);
     const bg = imageOfWidth(0, 0, 'treasureHunt_numberBg', 100, label);

@@ -87,8 +87,8 @@ export class TreasureHuntLevelWindow extends LevelWindow {
   }
 
   _initLayout(): void {
-    this._extraContainer = game.make.group(null as any);
-    this._levelContainer = game.make.group(null as any);
+    this._extraContainer = game.make.group(null);
+    this._levelContainer = game.make.group(null);
     this.add(this._extraContainer);
     this._extraContainer.add(this._levelContainer);
     const c = this._levelContainer;
@@ -296,7 +296,7 @@ export class TreasureHuntTokenCounter extends Phaser.Group {
     this.text = new G.Text(-10 + off.text.x, 2 + off.text.y, '0', 'treasureHunt-gameBoardCounter', 0.5, 120);
     this.add(this.text);
     if (this.doubling) {
-      this.mark = game.make.group(null as any);
+      this.mark = game.make.group(null);
       this.mark.position.set(-this.bg.width / 2 + off.doubleBadge.x, -this.bg.height / 2 + off.doubleBadge.y);
       G.makeImage(0, 0, 'treasureHunt_gameMultiplier', 0.5, this.mark);
       this.mark.add(new G.Text(0, 2, 'x2', { style: 'font-white', fontSize: 28 }, 0.5, 56));
@@ -308,7 +308,7 @@ export class TreasureHuntTokenCounter extends Phaser.Group {
   }
 
   private _makeBanner(): void {
-    const b = game.make.group(null as any);
+    const b = game.make.group(null);
     const img = G.makeImage(0, 0, 'treasureHunt_textBanner', 0.5, b);
     const txt = new G.Text(0, 2, t('Win on your first try to get a 2x bonus!'), 'treasureHunt-infoTextBanner', 0.5, 380, 70, true, 'center');
     b.add(txt);
@@ -394,7 +394,7 @@ export class TreasureHuntTokenCounter extends Phaser.Group {
 // ---- out of moves ----
 
 function doublingMark(parent: Phaser.Group, x: number, y: number): Phaser.Group {
-  const mark = game.make.group(null as any);
+  const mark = game.make.group(null);
   mark.position.set(x, y);
   G.makeImage(0, 0, 'treasureHunt_gameMultiplier', 0.5, mark);
   mark.add(new G.Text(0, 2, 'x2', { style: 'font-white', fontSize: 28 }, 0.5, 56));
@@ -421,7 +421,7 @@ export class TreasureHuntFailView extends OutOfMovesFailView {
   }
 
   _initInfoPanel(): void {
-    const panel = game.make.group(null as any);
+    const panel = game.make.group(null);
     panel.y = -80;
     panel.add(new G.Text(0, -110, t('You will lose:'), 'treasureHunt-levelWindow', 0.5, 440));
     let y = -20;

@@ -42,7 +42,7 @@ export class MockFriendChooserEntry extends Phaser.Group {
     this.add(mask);
     pic.mask = mask;
     this.avatar = pic;
-    const play: any = game.make.group(null as any);
+    const play: any = game.make.group(null);
     play.x = c.totalWidth - (25 + r);
     const box = game.make.graphics(0, 0);
     box.lineStyle(1, 0x3578e5, 1);
@@ -88,9 +88,9 @@ export class MockFriendChooser extends Phaser.Group {
     this.dim.endFill();
     this.dim.inputEnabled = true;
     this.add(this.dim);
-    this.panel = game.make.group(null as any);
+    this.panel = game.make.group(null);
     this.add(this.panel);
-    const content = game.make.group(null as any);
+    const content = game.make.group(null);
     content.add(new G.Text(W / 2, 25, 'Play with Friends', 'mockFacebook-Black', 0.5, W - 80, 40));
     content.add(new G.Text(W - 25, 25, '\u00d7', 'mockFacebook-Gray', 0.5, 40, 40));
     const line = game.make.graphics(0, 0);

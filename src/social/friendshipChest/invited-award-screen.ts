@@ -92,7 +92,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
   }
 
   override _readyClaim(): any {
-    const ov: any = game.make.group(null as any);
+    const ov: any = game.make.group(null);
     const line = this.clothesline!;
     const card = this.currentPolaroid;
     const y0 = line.y + (card.clotheslineY ?? 0) - card.calculatedBounds.height / 2 + card.calculatedBounds.height / 4;
@@ -117,7 +117,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     });
     prize.y = Math.round(y0 + 20 + (open.height + prize.height) / 2);
     ov.add(prize);
-    const bubble = game.make.group(null as any);
+    const bubble = game.make.group(null);
     const bubbleImg = G.makeImage(0, 0, 'thanks_bubble', 0.5, bubble);
     bubbleImg.scale.set(1.5);
     const text = new G.Text(0, 0, t('Thanks for joining the game!'), { style: 'font-white', fontSize: 40 }, 0.5, bubbleImg.width * 0.8, bubbleImg.height * 0.6, true, 'center');
@@ -125,7 +125,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     bubble.add(text);
     bubble.y = prize.y + prize.height / 2 + 0.6 * bubbleImg.height;
     ov.add(bubble);
-    const avatarHolder = game.make.group(null as any);
+    const avatarHolder = game.make.group(null);
     ov.add(avatarHolder);
     Object.assign(ov, { rays, open, closed, prize, bubble, avatarHolder });
     ov.applyGifts = () => {

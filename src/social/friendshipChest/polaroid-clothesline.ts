@@ -134,7 +134,7 @@ export class PolaroidClothesline extends Phaser.Group {
   constructor(config: ClotheslineConfig) {
     super(config.game, config.parent);
     this._distance = config.distance || (() => game.width / 2);
-    this.inner = game.make.group(null as any);
+    this.inner = game.make.group(null);
     this.add(this.inner);
     this.rope = G.makeImage(0, 0, 'friendshipChest_line', 0.5, this.inner);
     this.swipe = new SwipeDetector();

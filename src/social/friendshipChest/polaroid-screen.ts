@@ -15,6 +15,7 @@ import {
   prizeRowFor,
   storyChests,
   t,
+  type ClaimedMark,
   type PrizeRow,
 } from './friendship-chest-card.ts';
 
@@ -28,7 +29,6 @@ import type { UITargetParticles } from '../../ui/reward-particles.ts';
 import type { FriendRecord } from '../../platform/friends.ts';
 
 type ChestButton = NineSliceTextButton & { friendshipChestButtonMode?: string };
-type ClaimedMark = Phaser.Group & { checkMark: Phaser.Image };
 type WaitingNotice = Phaser.Group & { topLine: Text; pulse: Phaser.TimerEvent };
 type PrizeSection = Phaser.Group & { rowIndex?: number };
 type HeaderGroup = Phaser.Group & {
@@ -818,7 +818,7 @@ export class FriendshipChestPolaroidScreen {
         if (f.image)
           G.getExtTexture(f.image)
             .then((key: string) => {
-              const pic = (avatar as Phaser.Group & { picture: Phaser.Image }).picture;
+              const pic = avatar.picture;
               if (pic.game === null) return;
               G.changeTexture(pic, key);
               pic.width = pic.height = 150;
