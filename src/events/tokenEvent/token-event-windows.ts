@@ -396,7 +396,7 @@ export class EventWinWindow extends WindowBase {
     this.add(this.winTxt);
     this.bar = new TokenEventProgressBar(0, 10, progress, span);
     this.add(this.bar);
-    this.tokenGroup = game.make.group(this as any);
+    this.tokenGroup = game.make.group(this);
     this.tokenGroup.y = 130;
     const tok = imageOfWidth(-40, 0, tokenAsset(), 89, this.tokenGroup);
     this.tokenGroup.add(new G.Text(tok.x + 55, 0, '+' + this.levelTokens, style('font-white', 60), [0, 0.5], 200));

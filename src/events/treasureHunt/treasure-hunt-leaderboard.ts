@@ -26,7 +26,7 @@ const LOAD_LIMIT_MS = 15000;
 const PLACES = ['first', 'second', 'third'];
 
 const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
-const settings = (): any => G.ZOAsettings.treasureHuntSuper;
+const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 
 /** Tokens that earn every prize of the cycle (the last threshold). */
 export function allPrizesScore(): number {

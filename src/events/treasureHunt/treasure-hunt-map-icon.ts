@@ -10,7 +10,7 @@ import { TreasureHuntManager } from './treasure-hunt-manager.ts';
 import { isHuntArtLoaded, waitForHuntArt } from './treasure-hunt-art.ts';
 
 const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
-const iconSettings = (): any => G.ZOAsettings.treasureHuntSuper.worldMapIcon;
+const iconSettings = (): typeof G.ZOAsettings.treasureHuntSuper.worldMapIcon => G.ZOAsettings.treasureHuntSuper.worldMapIcon;
 
 interface Layer {
   img: Phaser.Image;

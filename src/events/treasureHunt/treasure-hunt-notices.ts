@@ -14,7 +14,7 @@ import { isHuntArtLoaded, waitForHuntArt } from './treasure-hunt-art.ts';
 import { screenEdges } from './treasure-hunt-prize-claim.ts';
 
 const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
-const settings = (): any => G.ZOAsettings.treasureHuntSuper;
+const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 const BADGE_TYPES = ['Basic', 'Bronze', 'Silver', 'Gold'] as const;
 const DAY_MS = 86_400_000;
 
@@ -74,7 +74,7 @@ class TreasureHuntPopup extends WindowBase {
 
   /** Items side by side, `gap` apart, with a yellow arrow between neighbours. */
   row(items: PIXI.DisplayObject[], y: number, left: number | null = null, gap = 4): Phaser.Group {
-    const g = game.make.group(this as any);
+    const g = game.make.group(this);
     let x = 0;
     items.forEach((item, i) => {
       if (i > 0) {
@@ -263,7 +263,7 @@ export class TreasureHuntUpdate extends TreasureHuntPopup {
   }
 
   private _tokens(x: number): void {
-    const g = game.make.group(this as any);
+    const g = game.make.group(this);
     g.position.set(x, this.bg!.height / 2 - 25);
     for (const [tx, ty] of [
       [0, -40],
