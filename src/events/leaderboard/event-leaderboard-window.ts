@@ -3,6 +3,7 @@
 // placement modes the player's row rises from the bottom to its place while its rank counts.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import merge from 'lodash/merge';
 import mergeWith from 'lodash/mergeWith';
 import { VerticalScrollArea } from '../../ui/scroll-area.ts';
@@ -243,7 +244,7 @@ export class EventLeaderboardRow extends Phaser.Group {
   rowHeight = 60;
 
   constructor(entry: EventLeaderboardEntry, rowConfig: object = {}) {
-    super(game, null as any, 'EventLeaderboardRow');
+    super(game, NO_PARENT, 'EventLeaderboardRow');
     this.entry = entry;
     const id = entry.id ?? entry.userId;
     this.isPlayer = id !== undefined && id === ownId();
@@ -384,7 +385,7 @@ export class EventLeaderboardPanel extends Phaser.Group {
   protected tweens: Phaser.Tween[] = [];
 
   constructor(config: LeaderboardPanelConfig, viewMode: ViewMode) {
-    super(game, null as any, 'EventLeaderboardPanel');
+    super(game, NO_PARENT, 'EventLeaderboardPanel');
     this.config = config;
     this.viewMode = viewMode;
   }
@@ -620,7 +621,7 @@ export class EventLeaderboardTabs extends Phaser.Group {
   buttons: Record<string, Phaser.Button> = {};
 
   constructor(config: LeaderboardTabsConfig, initial: string) {
-    super(game, null as any, 'EventLeaderboardTabs');
+    super(game, NO_PARENT, 'EventLeaderboardTabs');
     this.config = config;
     const stroke = config.dividerStroke;
     const width = isLandscape() ? game.width / gameScale() : game.width;
@@ -670,7 +671,7 @@ export class EventLeaderboardTabs extends Phaser.Group {
 /** The board's header: a background, then a title group with title and subtitle. */
 export class EventLeaderboardHeader extends Phaser.Group {
   constructor(config: LeaderboardHeaderConfig) {
-    super(game, null as any, 'EventLeaderboardHeader');
+    super(game, NO_PARENT, 'EventLeaderboardHeader');
     if (config.bg) G.makeImage(0, 0, config.bg.asset, [0.5, 0], this);
     const title = new Phaser.Group(game, this, 'title');
     title.scale.set(config.scale ?? 1);

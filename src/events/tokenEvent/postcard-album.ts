@@ -6,6 +6,7 @@
 // drawing helpers, the postcard picture loader and the postcard event's promotion window live here.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { WindowBase } from '../../framework/windows/window-base.ts';
 import { CustomFrameAvatar } from '../../ui/friend-list.ts';
 import { UIDrawUtil } from '../../ui/draw-util.ts';
@@ -199,7 +200,7 @@ export class PostcardCard extends Phaser.Group {
   private _resize: Phaser.SignalBinding | null = null;
 
   constructor(size: { width?: number; height?: number } = {}) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.renderedWidth = size.width ?? 500;
     // callers measure the height in the window's own units
     this.cardHeight = size.height ?? 800;

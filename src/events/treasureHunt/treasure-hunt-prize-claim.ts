@@ -57,7 +57,8 @@ type PrizeGroup = Phaser.Group & { homeX: number; lift: number };
 /** The turning glow behind a badge. */
 class Glow extends Phaser.Image {
   constructor(height: number) {
-    super(game, 0, 0, null as any);
+    // no key: the engine's blank texture until the glow's own is set (the typings want a key)
+    super(game, 0, 0, null as unknown as string);
     G.changeTexture(this, 'shine_godrays');
     this.anchor.set(0.5);
     if (this.height > 0) this.scale.set(height / this.height);

@@ -3,6 +3,7 @@
 // board showing how a match next to a token collects it, and the badges of the leaderboard).
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
 import { EventBlocker } from '../../ui/overlays.ts';
 import { t } from '../../windows/common.ts';
@@ -40,7 +41,7 @@ export class TreasureHuntProgressBar extends Phaser.Group {
   private _info: Phaser.Image | null = null;
 
   constructor(tokens: number, animated = false) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.thresholds = thresholds().slice();
     this.totalTokens = this.thresholds[this.thresholds.length - 1];
     const start = this._finite(tokens);

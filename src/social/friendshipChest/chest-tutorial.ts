@@ -4,6 +4,7 @@
 // the chest's data manager, apart from the pretend friend's card status.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import shuffle from 'lodash/shuffle';
 import { FriendshipChestCardStatus } from './friendship-chest-data.ts';
 import { chestManager, isLandscape } from './polaroid-screen.ts';
@@ -29,7 +30,7 @@ export class MockFriendChooserEntry extends Phaser.Group {
   signals = { onClick: new Phaser.Signal() };
 
   constructor(config: MockFriendChooserEntryConfig) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.config = { avatarSize: 55, totalWidth: 0, image: null, name: '', ...config } as any;
     const c = this.config;
     const r = c.avatarSize / 2;
@@ -80,7 +81,7 @@ export class MockFriendChooser extends Phaser.Group {
   signals = { onClick: new Phaser.Signal() };
 
   constructor(config: { friendCount: number; friends: MockFriend[] }) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     const W = 380;
     this.dim = game.make.graphics(0, 0);
     this.dim.beginFill(0x000000, 0.7);

@@ -3,6 +3,7 @@
 // a little when the line moves.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { UIDrawUtil, type DynamicPrizesConfig } from '../../ui/draw-util.ts';
 import type { Text } from '../../framework/display/text.ts';
@@ -808,7 +809,7 @@ export class FriendshipChestPolaroid extends Phaser.Group {
   inner: Phaser.Image[] = [];
 
   constructor(config: PolaroidConfig) {
-    super(config.game, null as any);
+    super(config.game, NO_PARENT);
     this.index = config.index;
     const frame = G.makeImage(0, 0, 'friendshipPolaroidFrame', 0.5, null);
     const left = -frame.width / 2;

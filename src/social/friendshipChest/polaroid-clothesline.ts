@@ -46,10 +46,10 @@ export class SwipeDetector {
   }
 
   makeHitboxButton(): Phaser.Image {
-    const img = game.make.image(0, 0, null as any);
+    const img = game.make.image(0, 0);
     img.inputEnabled = true;
     img.input.useHandCursor = true;
-    img.input.enableDrag(false, false, false, 255, null as any, null as any);
+    img.input.enableDrag(false, false, false, 255);
     img.input.allowVerticalDrag = false;
     img.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
     return img;

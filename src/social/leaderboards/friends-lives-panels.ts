@@ -4,6 +4,7 @@
 // row list of the expanded one; the invite buttons ask the platform to invite more friends.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { FriendListItem, FriendListView, type FriendRecord } from '../../ui/friend-list.ts';
 import { showFriendRequestSent } from './per-level-leaderboard.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
@@ -463,7 +464,7 @@ export class LeaderboardInviteButtons extends Phaser.Group {
   private expandedPlace: Placement;
 
   constructor() {
-    super(game, null as any, 'LeaderboardInviteButtons');
+    super(game, NO_PARENT, 'LeaderboardInviteButtons');
     const c = (this.collapsedButton = new G.Button(90, -62, null, () => void invite('Entry_InviteLBC')));
     c.name = 'AddFriendsButton';
     const pic = G.makeImage(0, 0, 'btn_start_goal', 0.5, c);

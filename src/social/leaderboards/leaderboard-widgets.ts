@@ -3,6 +3,7 @@
 // and the coin icon button.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { Avatar, BadgeAvatar } from '../../ui/friend-list.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { HorizontalScrollArea } from '../../ui/scroll-area.ts';
@@ -135,7 +136,7 @@ export class CooldownButton extends Phaser.Group {
     activeIcon?: string,
     cooldownIcon?: string,
   ) {
-    super(game, null as any, 'CooldownButton');
+    super(game, NO_PARENT, 'CooldownButton');
     this.buttonName = textKey;
     this.cooldownId = cooldownId;
     this.duration = duration;
@@ -246,7 +247,7 @@ export class LeaderboardUserView extends Phaser.Group {
   private fadeTween: Phaser.Tween | null = null;
 
   constructor(entry?: LeaderboardEntry) {
-    super(game, null as any, 'LeaderboardUserView');
+    super(game, NO_PARENT, 'LeaderboardUserView');
     if (entry) this.friendData = entry;
   }
 
@@ -350,7 +351,7 @@ export class HorizontalUserViewList extends Phaser.Group {
   signals: Record<string, Phaser.Signal> = {};
 
   constructor() {
-    super(game, null as any, 'HorizontalUserViewList');
+    super(game, NO_PARENT, 'HorizontalUserViewList');
   }
 
   protected _createCard(entry: LeaderboardEntry): LeaderboardUserView {
@@ -460,7 +461,7 @@ export class StarScoreBox extends Phaser.Group {
   text: any;
 
   constructor(score = 0) {
-    super(game, null as any, 'StarScoreBox');
+    super(game, NO_PARENT, 'StarScoreBox');
     this.box = G.makeImage(0, 0, 'lb2_points_box', [0, 0.5], this);
     this.box.scale.set(W.POINTS_BOX_SCALE);
     const star = G.makeImage(0, 0, 'star', 0.5, this);

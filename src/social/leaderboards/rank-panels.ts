@@ -3,6 +3,7 @@
 // grows by a page whenever the player scrolls to its end. The Level panel pins the own row.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { FriendListItem, FriendListView, type FriendRecord } from '../../ui/friend-list.ts';
 import { LoadingIndicator } from '../../ui/overlays.ts';
 import { RankLeaderboardConstants as C, LeaderboardPanelConstants as P } from './leaderboard-constants.ts';
@@ -29,7 +30,7 @@ export class RankPanelTab extends Phaser.Group {
   readonly onTabClicked = new Phaser.Signal();
 
   constructor(panelName: string) {
-    super(game, null as any, 'RankPanelTab');
+    super(game, NO_PARENT, 'RankPanelTab');
     this.picture = G.makeImage(0, 0, 'lb2_active_tab', [0, 1], this);
     this.picture.inputEnabled = true;
     this.picture.input.useHandCursor = true;
@@ -64,7 +65,7 @@ export class RankExpandButton extends Phaser.Group {
   signals = { onClicked: new Phaser.Signal() };
 
   constructor(config = C.EXPAND_BUTTON, labels = C.EXPAND_LABELS) {
-    super(game, null as any, 'RankExpandButton');
+    super(game, NO_PARENT, 'RankExpandButton');
     this.labels = labels;
     this.picture = G.makeImage(0, 0, 'lb2_expand_button', [0, 1], this);
     this.picture.width = 120;
@@ -123,7 +124,7 @@ export class RankTabPanel extends Phaser.Group {
   private contentFade: Phaser.Tween | null = null;
 
   constructor(panelName: string, tabIndex: number, consts: Constants = C) {
-    super(game, null as any, 'RankTabPanel');
+    super(game, NO_PARENT, 'RankTabPanel');
     this.panelName = panelName;
     this.tabIndex = tabIndex;
     this.consts = consts;
