@@ -10,6 +10,8 @@ import { HorizontalScrollArea } from '../../ui/scroll-area.ts';
 import { RenderTextureCache } from '../../ui/render-texture-cache.ts';
 import { LeaderboardWidgetConstants as W } from './leaderboard-constants.ts';
 import { TimeUtil } from '../../framework/core/time-util.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { WindowMgr } from '../../framework/windows/window-manager.ts';
 
 export interface LeaderboardEntry {
   userId?: string;
@@ -362,7 +364,10 @@ export class HorizontalUserViewList extends Phaser.Group {
 
   protected _canScroll(): boolean {
     try {
-      const state: any = game.state.getCurrentState();
+      const state = game.state.getCurrentState() as Phaser.State & {
+        worldSidePanel?: { sideGroup: { opened: boolean } } | null;
+        windowMgr: WindowMgr;
+      };
       const drawerOpen = state.worldSidePanel ? !!state.worldSidePanel.sideGroup.opened : false;
       return !!state.windowMgr.isQueueEmpty && !drawerOpen;
     } catch {
@@ -458,7 +463,7 @@ export class HorizontalUserViewList extends Phaser.Group {
 /** A star and a score on a small box; no score reads "???". */
 export class StarScoreBox extends Phaser.Group {
   box: Phaser.Image;
-  text: any;
+  text: Text;
 
   constructor(score = 0) {
     super(game, NO_PARENT, 'StarScoreBox');

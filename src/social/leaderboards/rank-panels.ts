@@ -18,6 +18,11 @@ import {
 } from './leaderboard-widgets.ts';
 import { RenderTextureCache } from '../../ui/render-texture-cache.ts';
 import type { RankListEntry, ServerRankRow } from '../../platform/rank-list.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { WindowMgr } from '../../framework/windows/window-manager.ts';
+
+/** A scene with its window manager (the map and the level have one). */
+type SceneWithWindows = Phaser.State & { windowMgr: WindowMgr };
 
 function t(text: string): string {
   return ZOA.language.getText(text);
@@ -26,7 +31,7 @@ function t(text: string): string {
 /** The tab of a panel: the tab picture with the panel's name. */
 export class RankPanelTab extends Phaser.Group {
   picture: Phaser.Image;
-  label: any;
+  label: Text;
   readonly onTabClicked = new Phaser.Signal();
 
   constructor(panelName: string) {
@@ -61,7 +66,7 @@ export class RankPanelTab extends Phaser.Group {
 /** The expand button on the frame's top right. */
 export class RankExpandButton extends Phaser.Group {
   picture: Phaser.Image;
-  label: any;
+  label: Text;
   signals = { onClicked: new Phaser.Signal() };
 
   constructor(config = C.EXPAND_BUTTON, labels = C.EXPAND_LABELS) {
@@ -119,7 +124,7 @@ export class RankTabPanel extends Phaser.Group {
   calculatedBounds: Phaser.Rectangle;
   tab: RankPanelTab;
   loadingIndicator: LoadingIndicator;
-  errorText: any = null;
+  errorText: Text | null = null;
   private fades: Phaser.Tween[] = [];
   private contentFade: Phaser.Tween | null = null;
 
@@ -355,7 +360,7 @@ export class LevelRankRow extends FriendListItem {
     text(this._nameX(), this._shortenName(e.name), 170, [0, 0.5]);
     this._valueColumn(text, value);
     text(390, String(e.country_region_emoj ?? ''), 50);
-    const country = text(500, String(e.country_region ?? ''), 130) as any;
+    const country = text(500, String(e.country_region ?? ''), 130);
     this._button();
     // the Watch button stands where the country is written
     if (this.watchButton) country.visible = false;
@@ -457,7 +462,7 @@ export class LevelRankList extends FriendListView {
     await super.init(rowHeight, rect, first, second, C.SCROLL_BAR_CONFIG, delayMs);
     const area = this.scrollArea!;
     area.allowOverScroll = true;
-    area.addScrollCondition(() => !!(game.state.getCurrentState() as any).windowMgr.isQueueEmpty);
+    area.addScrollCondition(() => !!(game.state.getCurrentState() as SceneWithWindows).windowMgr.isQueueEmpty);
     area.signals.onScrolled.add(() => {
       const bar = area.scrollBar;
       if (bar && bar.visible) this.signals.onScrollBarBottomed.dispatch(bar.getScrollPercent());
@@ -521,7 +526,7 @@ export class LevelRankPanel extends RankTabPanel {
     super(name, tabIndex);
   }
 
-  protected get client(): any {
+  protected get client(): typeof ZOA.rank | typeof ZOA.coinsRank {
     return ZOA.rank;
   }
 
@@ -664,7 +669,7 @@ export class CoinsRankPanel extends LevelRankPanel {
     super(tabIndex, undefined, 'Star');
   }
 
-  protected get client(): any {
+  protected get client(): typeof ZOA.rank | typeof ZOA.coinsRank {
     return ZOA.coinsRank;
   }
 
@@ -827,7 +832,7 @@ export class SendLifeUserView extends LeaderboardUserView {
     const id = String(this.friendData.userId);
     this.onRequest.dispatch(G.RequestStatus.REQUESTED, this);
     ZOA.social.sendLifeMessage(
-      { userId: id, avatar: this.friendData.image, name: this.friendData.name } as any,
+      { userId: id, avatar: this.friendData.image, name: this.friendData.name },
       (sent: boolean) => {
         if (sent) {
           G.saveState.setUserCooldown(C.COOLDOWNS.SEND_LIFE.id, id, C.COOLDOWNS.SEND_LIFE.duration);
