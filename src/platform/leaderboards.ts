@@ -94,7 +94,7 @@ export class ZOALeaderboards {
     }
   }
 
-  async getGlobalLeaderboardEntries(name: string, instance: string, limit: number, useCache = true, forceCache = false): Promise<LeaderboardEntry[]> {
+  async getGlobalLeaderboardEntries(name: string, instance: string, limit?: number, useCache = true, forceCache = false): Promise<LeaderboardEntry[]> {
     const key = globalKey(name, instance);
     if (useCache && (forceCache || (this.cache.hasKey(key) && !this.cache.isDataExpired(key, this.expirySeconds)))) {
       return this.cache.getData(key) ?? [];

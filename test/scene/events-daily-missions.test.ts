@@ -68,7 +68,7 @@ describe('daily missions page', () => {
     expect(red.actionButton.visible).toBe(true);
     expect(red.actionButton.buttonText.text).toBe('+10');
     expect(coins.actionButton.buttonText.text).toBe(ZOA.language.getText('Claim'));
-    expect(red.progressBar!.label.text).toBe('10/65');
+    expect(red.progressBar!.label!.text).toBe('10/65');
     expect(seen.addSidePanelButtonWidget).toHaveLength(1);
     expect(seen.widgetButtonAddNotification).toHaveLength(1);
 
@@ -76,7 +76,7 @@ describe('daily missions page', () => {
     red.actionButton.signals.onClick.dispatch();
     h.advance(1500);
     expect(G.dailyMissionsMgr.getGoals()[0].getCurrentVal()).toBe(20);
-    expect(red.progressBar!.label.text).toBe('20/65');
+    expect(red.progressBar!.label!.text).toBe('20/65');
   });
 
   it('claims a mission: coins granted, the panel moves to the claimed list and fills a slot', async () => {

@@ -4,7 +4,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
-import { FriendshipChestCard, FriendshipChestPolaroid } from '../../src/social/friendshipChest/friendship-chest-card.ts';
+import { FriendshipChestCard, FriendshipChestPolaroid, cardButtonMode } from '../../src/social/friendshipChest/friendship-chest-card.ts';
 import { CardCarouselControls, PolaroidClothesline, SwipeDetector } from '../../src/social/friendshipChest/polaroid-clothesline.ts';
 import { FriendshipChestCardScreen } from '../../src/social/friendshipChest/card-screen.ts';
 
@@ -71,8 +71,8 @@ describe('chest card and polaroid', () => {
     claim.fillCard({ i: 0, s: S.UNCLAIMED as any, pi: 0 }, table);
     const invite = new FriendshipChestCard(game, game.world, 1);
     invite.fillCard({ i: 1, s: S.OPEN as any, pi: 1 }, table);
-    expect([claim.button.buttonMode, claim.button.buttonState]).toEqual(['CLAIM', 'enabled']);
-    expect([invite.button.buttonMode, invite.button.buttonState]).toEqual(['INVITE', 'disabled']);
+    expect([cardButtonMode(claim.button!), claim.button!.buttonState]).toEqual(['CLAIM', 'enabled']);
+    expect([cardButtonMode(invite.button!), invite.button!.buttonState]).toEqual(['INVITE', 'disabled']);
     claim.destroyCard();
     invite.destroyCard();
   });
@@ -87,15 +87,15 @@ describe('chest card and polaroid', () => {
     await h.untilAsync(() => true, 2);
     expect(ready).toHaveBeenCalledOnce();
     expect(texts(card.friend)).toContain('Your friend joined the game!');
-    expect(card.button.visible).toBe(false);
-    expect(card.button.btn.currentState).toBe('disabled');
+    expect(card.button!.visible).toBe(false);
+    expect(card.button!.btn!.currentState).toBe('disabled');
     const done = vi.fn();
     card.animateOutFriend(done);
     h.advance(1100);
     expect(done).toHaveBeenCalledOnce();
-    expect(card.button.visible && card.button.btn.currentState).toBe('enabled');
-    expect(card.button.btn.label ? true : texts(card.button)).toBeTruthy();
-    expect(texts(card.button)).toContain('Claim');
+    expect(card.button!.visible && card.button!.btn!.currentState).toBe('enabled');
+    expect((card.button!.btn as { label?: unknown }).label ? true : texts(card.button!)).toBeTruthy();
+    expect(texts(card.button!)).toContain('Claim');
     card.destroyCard();
   });
 
@@ -475,7 +475,7 @@ describe('card carousel', () => {
   function screen(): any {
     const container = new Phaser.Group(game, game.world);
     const win = { game, add: (o: any) => container.add(o), state: world };
-    return new FriendshipChestCardScreen({ window: win, container, tutorialMode: false });
+    return new FriendshipChestCardScreen({ window: win as never, container, tutorialMode: false });
   }
 
   it.each([

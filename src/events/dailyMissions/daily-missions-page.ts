@@ -3,9 +3,16 @@
 // mission and the main-reward Claim, and the widgets that the drawer's edge button cycles through.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
 import { BUTTON_STATES, NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import type { DailyMission, MissionWidgetItem } from './daily-missions.ts';
+import { incentivised } from '../../windows/common.ts';
+import type { ButtonTint } from '../../ui/nine-slice-button-config.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { LabelTextT } from '../../ui/label-text-t.ts';
+import type { UITargetParticles } from '../../ui/reward-particles.ts';
+import type { UIFxLayer } from '../../board/board-fx.ts';
 
 function t(text: string): string {
   return ZOA.language.getText(text);
@@ -16,22 +23,32 @@ function sfx(name: string): void {
   if (s) s.play();
 }
 
-function tint(name: string): unknown {
+function tint(name: string): ButtonTint {
   return G.BUTTON_TINTS[name];
+}
+
+export interface ProgressBarConfig {
+  x: number;
+  y: number;
+  value: number;
+  valueMax: number;
+  label: boolean;
+  labelConfig: { x?: number; y?: number; fontSize?: number };
+  overlaySprite: string | false;
 }
 
 /** A progress bar: the full bar cropped to the value over an empty one, with a value label. */
 export class PFProgressBar extends Phaser.Group {
-  config: Record<string, any>;
+  config: ProgressBarConfig;
   value: number;
   valueMax: number;
   empty: Phaser.Image;
   full: Phaser.Image;
-  label: any = null;
+  label: Text | null = null;
   private fullWidth: number;
 
-  constructor(config: Record<string, any> = {}) {
-    super(game, null as any, 'PFProgressBar');
+  constructor(config: Partial<ProgressBarConfig> = {}) {
+    super(game, NO_PARENT, 'PFProgressBar');
     this.config = {
       x: -150,
       y: -4,
@@ -106,12 +123,12 @@ export class PFEventPanel extends Phaser.Group {
     value: number;
     target: number;
     valueTarget?: number;
-    progressBar?: Record<string, any>;
+    progressBar?: Partial<ProgressBarConfig>;
     bg?: string;
     width?: number;
     clickable?: boolean;
   }) {
-    super(game, null as any, 'PFEventPanel');
+    super(game, NO_PARENT, 'PFEventPanel');
     this.valueObj = {
       value: config.value,
       target: config.target,
@@ -169,7 +186,7 @@ export class MissionActionButton extends NineSliceTextButton {
   mission: DailyMission;
   private pulseTween: Phaser.Tween | null = null;
 
-  constructor(x: number, y: number, mission: DailyMission, buttonConfig: Record<string, any> = {}) {
+  constructor(x: number, y: number, mission: DailyMission, buttonConfig: object = {}) {
     super(x, y, {
       button: { tint: tint('orange'), dimensions: { width: 138, height: 70 } },
       text: { string: '', textStyle: { style: 'font-white', fontSize: 25 } },
@@ -188,21 +205,21 @@ export class MissionActionButton extends NineSliceTextButton {
     const special = m.getSpecialAction();
     if (status === 'active' && special) {
       const b = m.getButtonSettings()!;
-      this.setColour(tint(b.color) as any);
+      this.setColour(tint(b.color));
       this.setIcon(undefined);
       this.setText(t(b.label));
       this.resize(b.width, b.height);
       this.signals.onClick.add(() => void special());
-    } else if (status === 'active' && (game as any).incentivised()) {
+    } else if (status === 'active' && incentivised()) {
       const step = m.getAdStep();
-      this.setColour(tint('purple') as any);
+      this.setColour(tint('purple'));
       this.setText('+' + step);
       this.setIcon(G.makeImage(0, 0, 'btn-movie-icon', 0.5, null), 'left');
       this.signals.onClick.add(() => this.watchAd(step));
     } else if (status === 'active') {
       this.visible = false;
     } else if (status === 'completed') {
-      this.setColour(tint('orange') as any);
+      this.setColour(tint('orange'));
       this.setIcon(undefined);
       this.setText(t('Claim'));
       this.scale.set(0.96, 1.04);
@@ -252,7 +269,7 @@ export class MissionWidget extends Phaser.Group {
     items: MissionWidgetItem[],
     private readonly bannerText: string,
   ) {
-    super(game, null as any, 'MissionWidget');
+    super(game, NO_PARENT, 'MissionWidget');
     for (const item of items) {
       if (item.type === 'txt') {
         const style = { style: 'font-white', fontSize: 25, lineSpacing: item.lineSpacing ?? -10 };
@@ -277,7 +294,7 @@ export class NewDailyWidget extends Phaser.Group {
   timer: CountdownTimerText;
 
   constructor() {
-    super(game, null as any, 'NewDailyWidget');
+    super(game, NO_PARENT, 'NewDailyWidget');
     const clock = new Phaser.Group(game, this, 'clock');
     clock.y = -12;
     clock.scale.set(0.7);
@@ -315,8 +332,8 @@ const COMPLETE_ALL_TEXT = { style: 'font-white', stroke: '#8a1fa8', strokeThickn
 export class SPDM_MissionPanel extends PFEventPanel {
   mission: DailyMission;
   icon: Phaser.Image;
-  description: any;
-  rewardLabel: any;
+  description: Text;
+  rewardLabel: LabelTextT;
   checkMark: Phaser.Image;
   collectionIcon: Phaser.Image;
   actionButton: MissionActionButton;
@@ -341,7 +358,7 @@ export class SPDM_MissionPanel extends PFEventPanel {
     this.mission = mission;
     const bar = this.progressBar!;
     bar.scale.set(150 / bar.empty.width, 1);
-    bar.label.scale.set(bar.empty.width / 150, 1);
+    bar.label!.scale.set(bar.empty.width / 150, 1);
 
     this.icon = G.makeImage(-125, -5, mission.getIcon(), 0.5, this);
     const size = mission.missionData.iconSize;
@@ -361,7 +378,7 @@ export class SPDM_MissionPanel extends PFEventPanel {
     );
     this.add(this.description);
     this.rewardLabel = new G.LabelTextT(
-      G.gift.getLabelString(mission.getReward() as any, 0.8),
+      G.gift.getLabelString(mission.getReward(), 0.8),
       -75,
       28,
       { ...MISSION_TEXT, fontSize: 26 },
@@ -425,11 +442,11 @@ export class SPDM_MissionPanel extends PFEventPanel {
     this.actionButton.inputEnabled = false;
     const reward = this.mission.getReward();
     if (reward[0] === 'coin') {
-      const fx = (game.state.getCurrentState() as any).uiFxLayer;
+      const fx = (game.state.getCurrentState() as Phaser.State & { uiFxLayer?: UIFxLayer | null }).uiFxLayer;
       const at = this.rewardLabel.worldPosition;
       if (fx) for (let i = 0; i < 8; i++) fx.initUIEffect(at.x, at.y, 'burstingCoin');
     }
-    G.gift.applyGift(reward as any);
+    G.gift.applyGift(reward);
     ZOA.platformTracking.logEvent('DailyMissionCompleted', undefined, {
       missionId: this.mission.missionData.id,
     });
@@ -469,7 +486,7 @@ export class SPDM_CupcakeIcon extends Phaser.Group {
   img: Phaser.Image;
 
   constructor(x: number, y: number, filled: boolean) {
-    super(game, null as any, 'SPDM_CupcakeIcon');
+    super(game, NO_PARENT, 'SPDM_CupcakeIcon');
     this.position.set(x, y);
     this.filled = filled;
     const icons = G.dailyMissionsMgr.getCollectionIcons();
@@ -507,14 +524,14 @@ export class SPDM_CompleteAllPanel extends Phaser.Group {
   slots: SPDM_CupcakeIcon[] = [];
   finished: number;
   goal: number;
-  progressText: any;
+  progressText: Text;
   claimButton: NineSliceTextButton;
   checkMark: Phaser.Image;
   timerGroup: Phaser.Group | null = null;
   private claimed = false;
 
   constructor(x: number, y: number, page: SPDailyMissionContent) {
-    super(game, null as any, 'SPDM_CompleteAllPanel');
+    super(game, NO_PARENT, 'SPDM_CompleteAllPanel');
     this.position.set(x, y);
     this.page = page;
     const mgr = G.dailyMissionsMgr;
@@ -643,7 +660,7 @@ export class SPDM_CompletedSeparator extends Phaser.Group {
   sliding = false;
 
   constructor(x: number, y: number) {
-    super(game, null as any, 'SPDM_CompletedSeparator');
+    super(game, NO_PARENT, 'SPDM_CompletedSeparator');
     this.position.set(x, y);
     G.makeImage(0, 0, 'completed_missions_area', 0.5, this);
     this.add(new G.Text(0, 0, t('Completed Missions'), { style: 'font-white', fontSize: 30 }, 0.5, 330));
@@ -663,7 +680,7 @@ export class SPDailyMissionContent extends Phaser.Group {
   newDailyWidget: NewDailyWidget | null = null;
 
   constructor() {
-    super(game, null as any, 'SPDailyMissionContent');
+    super(game, NO_PARENT, 'SPDailyMissionContent');
     const ribbonY = G.ZOAsettings.elements.dailyMission.ribbonText.yPos;
     this.ribbon = new G.WorldSidePanelRibbon('Daily Missions', 'gold_wheel_ribbon_missions', ribbonY);
     this.add(this.ribbon);
@@ -731,7 +748,7 @@ export class SPDailyMissionContent extends Phaser.Group {
     const slot = this.completeAll.getEmptyCupcake();
     if (!slot) return;
     slot.aimed = true;
-    const state: any = game.state.getCurrentState();
+    const state = game.state.getCurrentState() as Phaser.State & { uiTargetParticles: UITargetParticles };
     const from = panel.collectionIcon.worldPosition;
     const batch = state.uiTargetParticles.createDividedBatch(
       from.x,

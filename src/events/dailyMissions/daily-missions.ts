@@ -7,9 +7,11 @@
 import '../../globals.ts';
 import shuffle from 'lodash/shuffle';
 import { makeSignal } from '../../progress/env.ts';
+import type { MiniMissionsTable, MissionId } from '../../data/settings/saga-tables.ts';
 
 export type MissionStatus = 'active' | 'completed' | 'claimed';
-export type GiftEntry = [string, number, ...unknown[]];
+export type { GiftEntry } from '../../progress/gift.ts';
+import type { GiftEntry } from '../../progress/gift.ts';
 
 export interface MissionWidgetItem {
   type: 'txt' | 'img';
@@ -29,7 +31,7 @@ export interface ButtonSetting {
 }
 
 export interface DailyMissionDefinition {
-  id: string;
+  id: MissionId;
   SPECIAL: boolean;
   alwaysShow?: boolean;
   icon: string;
@@ -74,7 +76,7 @@ const COLLECTION_ICONS: Array<[string, string]> = [
   ['icecream_purple', 'icecream_shape'],
 ];
 
-function table(): Record<string, any> {
+function table(): MiniMissionsTable {
   return G.json['configs/miniMissions'];
 }
 
@@ -104,7 +106,7 @@ function regularWidget(icon: string): MissionWidgetItem[] {
   ];
 }
 
-function targetOf(id: string): () => number {
+function targetOf(id: MissionId): () => number {
   return () => Number(table().missions[id].target);
 }
 
@@ -132,7 +134,7 @@ async function playTournament(): Promise<void> {
 }
 
 function collectMission(
-  id: string,
+  id: MissionId,
   description: string,
   icon: string,
   kind: string,

@@ -4,7 +4,9 @@
 // is its one use.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import type { GiftEntry } from './daily-missions.ts';
+import type { UITargetParticles } from '../../ui/reward-particles.ts';
 import type { Gift } from '../../progress/gift.ts';
 
 export interface OverlayRewardConfig {
@@ -45,7 +47,7 @@ export function livesDuration(minutes: number): string {
 
 /** The icon of one gift entry as the reward shows it. */
 export function makeRewardIcon(entry: GiftEntry): Phaser.Group {
-  const g = new Phaser.Group(game, null as any, 'OverlayRewardIcon');
+  const g = new Phaser.Group(game, NO_PARENT, 'OverlayRewardIcon');
   const kind = String(entry[0]);
   if (kind === 'coin') {
     G.makeImage(0, 0, 'coin_3', 0.5, g).scale.set(1.2);
@@ -56,7 +58,7 @@ export function makeRewardIcon(entry: GiftEntry): Phaser.Group {
       new G.Text(0, 80, livesDuration(Number(entry[1])), { style: 'font-white', fontSize: 40 }, 0.5, 220),
     );
   } else {
-    G.makeImage(0, 0, G.gift.getIcon(entry as any), 0.5, g).scale.set(1.5);
+    G.makeImage(0, 0, G.gift.getIcon(entry), 0.5, g).scale.set(1.5);
     const badge = G.makeImage(40, 40, 'booster_ammount', 0.5, g);
     badge.scale.set(1.5);
     g.add(new G.Text(40, 42, String(entry[1]), { style: 'font-white', fontSize: 30 }, 0.5, 50));
@@ -263,7 +265,10 @@ export class OverlayReward extends Windows.base {
   }
 
   private _flyHeart(): void {
-    const state: any = game.state.getCurrentState();
+    const state = game.state.getCurrentState() as Phaser.State & {
+      panel: { lifeUI: Phaser.Group };
+      uiTargetParticles: UITargetParticles;
+    };
     const target = state.panel.lifeUI;
     const from = this.icons[0].worldPosition;
     const onArrive = () => {

@@ -3,12 +3,15 @@
 // placement modes the player's row rises from the bottom to its place while its rank counts.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import merge from 'lodash/merge';
 import mergeWith from 'lodash/mergeWith';
 import { VerticalScrollArea } from '../../ui/scroll-area.ts';
 import { CustomFrameAvatar } from '../../ui/friend-list.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { LoadingIndicator } from '../../ui/overlays.ts';
+import type { Text, TextStyle } from '../../framework/display/text.ts';
+import type { LeaderboardHeaderText } from '../../data/settings/tree/token-event.ts';
 
 export const LeaderboardViewMode = { NORMAL: 0, PLACEMENT: 1, ENDING: 2 } as const;
 export type ViewMode = (typeof LeaderboardViewMode)[keyof typeof LeaderboardViewMode];
@@ -27,6 +30,95 @@ export interface WindowReturnArgs {
   windowName: string;
   args: unknown[];
   layerName: string;
+}
+
+/** A text field of a row: its place, its limits, its style and an optional picture behind it. */
+interface RowTextField {
+  x: number;
+  maxWidth: number;
+  maxHeight: number;
+  textStyle: TextStyle;
+  bg?: { asset?: string; offset: number };
+}
+
+/** How a row is drawn; a board's row settings are merged over these. */
+export interface LeaderboardRowConfig {
+  bgFillRect?: { x: number; y: number; width: number; height: number; color: number; alpha: number; enabled?: boolean } | null;
+  rankField: RowTextField;
+  avatar?: {
+    x: number;
+    size: number;
+    frame: string;
+    frameOffset: { x: number; y: number };
+    defaultFrames: string[];
+  } | null;
+  usernameField: RowTextField;
+  scoreField: RowTextField;
+  icon?: { asset: string; size: number; offsetX?: number; offsetY?: number } | null;
+}
+
+/** A row class a board may use; its settings record is its own. */
+export type LeaderboardRowClass = new (entry: EventLeaderboardEntry, rowConfig?: object) => EventLeaderboardRow;
+
+export interface LeaderboardPanelConfig {
+  offsetX: number;
+  topOffset: number;
+  lineSpacing?: number;
+  additionalDelay?: number;
+  userView?: { class?: LeaderboardRowClass; [part: string]: unknown };
+  userViewDivider?: { asset: string; paddingTop: number; paddingBottom: number } | null;
+}
+
+export interface LeaderboardTabsConfig {
+  topOffset: number;
+  dividerStroke: { thickness: number; color: number; alpha?: number };
+  buttonGraphics: { selected: string; unselected: string };
+  buttonSpacing: number;
+  textStyle: TextStyle & { offsetX: number; offsetY: number };
+}
+
+/** The board's header: a background, a title plate, title and subtitle, an overlay picture. */
+export interface LeaderboardHeaderConfig {
+  scale?: number;
+  bg?: { asset: string; scale?: number };
+  titleBg?: { x: number; y: number; asset: string; scale?: number };
+  subTitleBg?: { x: number; y: number; asset: string };
+  title?: Partial<LeaderboardHeaderText> & { textStyle?: string };
+  subTitle?: Partial<LeaderboardHeaderText> & { textStyle?: string };
+  overlayImage?: { x: number; y: number; asset: string };
+}
+
+export interface LeaderboardButtonConfig {
+  topOffset: number;
+  placementTopOffset: number;
+  dimensions: { width: number; height: number };
+  tint: string;
+  textStyle: TextStyle;
+}
+
+/** A board's whole configuration: the defaults with the board's settings merged over them. */
+export interface LeaderboardConfig {
+  viewMode: ViewMode;
+  leaderboard: { name: string; instanceId: string; entryLimit?: number };
+  tabs: LeaderboardTabsConfig;
+  panel: LeaderboardPanelConfig;
+  closeBtn: {
+    common: { topOffset: number; scale: number; asset: string };
+    vertical: { rightOffset: number };
+    horizontal: { rightOffset: number };
+  };
+  playBtn: LeaderboardButtonConfig;
+  header?: LeaderboardHeaderConfig;
+  collectMsg?: { text?: string; currency?: string; fieldConfig: Partial<CollectFieldConfig> };
+  nullNameReplacements?: string[];
+  returnArgs?: WindowReturnArgs | null;
+}
+
+interface CollectFieldConfig {
+  topOffset: number;
+  maxWidth: number;
+  maxHeight: number;
+  textStyle: TextStyle;
 }
 
 const ROW_LIMIT = 6;
@@ -57,7 +149,7 @@ export function mergeConfig<T>(defaults: T, given: unknown): T {
   );
 }
 
-export function defaultLeaderboardConfig(): Record<string, any> {
+export function defaultLeaderboardConfig(): LeaderboardConfig {
   return {
     viewMode: LeaderboardViewMode.NORMAL,
     leaderboard: { name: 'totalStars', instanceId: 'default' },
@@ -91,7 +183,7 @@ export function defaultLeaderboardConfig(): Record<string, any> {
   };
 }
 
-function rowDefaults(isPlayer: boolean): Record<string, any> {
+function rowDefaults(isPlayer: boolean): LeaderboardRowConfig {
   return {
     bgFillRect: { x: 70, y: -28, width: 350, height: 56, color: 0xffffff, alpha: 0.15, enabled: true },
     rankField: {
@@ -141,18 +233,18 @@ function rowDefaults(isPlayer: boolean): Record<string, any> {
 /** One row: rank, avatar, name, score and the collect icon. */
 export class EventLeaderboardRow extends Phaser.Group {
   entry: EventLeaderboardEntry;
-  config: Record<string, any>;
+  config: LeaderboardRowConfig;
   isPlayer: boolean;
   rank: number;
   score: number;
   parts: Phaser.Group;
-  rankText: any;
-  scoreText: any;
+  rankText: Text;
+  scoreText: Text;
   avatar: Phaser.Group | null = null;
   rowHeight = 60;
 
-  constructor(entry: EventLeaderboardEntry, rowConfig: Record<string, any> = {}) {
-    super(game, null as any, 'EventLeaderboardRow');
+  constructor(entry: EventLeaderboardEntry, rowConfig: object = {}) {
+    super(game, NO_PARENT, 'EventLeaderboardRow');
     this.entry = entry;
     const id = entry.id ?? entry.userId;
     this.isPlayer = id !== undefined && id === ownId();
@@ -218,7 +310,7 @@ export class EventLeaderboardRow extends Phaser.Group {
     this.toggleCache(true);
   }
 
-  private _field(field: Record<string, any>): void {
+  private _field(field: RowTextField): void {
     if (!field.bg || !field.bg.asset) return;
     G.makeImage(field.x + field.bg.offset, 0, field.bg.asset, [0, 0.5], this.parts);
   }
@@ -263,7 +355,7 @@ export class EventLeaderboardRow extends Phaser.Group {
     this.toggleCache(false);
     const div = G.makeImage(0, 0, image, [0, 0.5], null);
     const shift = div.height + above + below;
-    for (const child of [...this.parts.children, ...(this.avatar ? [this.avatar] : [])] as any[])
+    for (const child of [...this.parts.children, ...(this.avatar ? [this.avatar] : [])])
       child.y += shift;
     const left = this.getLocalBounds().x;
     div.position.set(left, -lineSpacing / 2 + above);
@@ -273,24 +365,27 @@ export class EventLeaderboardRow extends Phaser.Group {
   }
 }
 
+/** Where the player's row rises to in the placement modes, and from where. */
+interface PlayerPlacement {
+  row: EventLeaderboardRow;
+  realY: number;
+  realRank: number;
+  fakeRank: number;
+  realScore: number;
+}
+
 /** The list view: rows one line apart, the player's row held back in the placement modes. */
 export class EventLeaderboardPanel extends Phaser.Group {
-  config: Record<string, any>;
+  config: LeaderboardPanelConfig;
   viewMode: ViewMode;
   leaderboardEntries: EventLeaderboardEntry[] = [];
   rows: EventLeaderboardRow[] = [];
-  placement: {
-    row: EventLeaderboardRow;
-    realY: number;
-    realRank: number;
-    fakeRank: number;
-    realScore: number;
-  } | null = null;
+  placement: PlayerPlacement | null = null;
   afterPlayer: EventLeaderboardRow[] = [];
   protected tweens: Phaser.Tween[] = [];
 
-  constructor(config: Record<string, any>, viewMode: ViewMode) {
-    super(game, null as any, 'EventLeaderboardPanel');
+  constructor(config: LeaderboardPanelConfig, viewMode: ViewMode) {
+    super(game, NO_PARENT, 'EventLeaderboardPanel');
     this.config = config;
     this.viewMode = viewMode;
   }
@@ -304,14 +399,14 @@ export class EventLeaderboardPanel extends Phaser.Group {
     return this;
   }
 
-  get userData(): Record<string, any> | undefined {
+  get userData(): { score: number; rank: number } | PlayerPlacement | undefined {
     if (this.viewMode === LeaderboardViewMode.NORMAL) return { score: -1, rank: 50 };
     return this.placement ?? undefined;
   }
 
   initUserViews(entries: EventLeaderboardEntry[]): void {
     this.leaderboardEntries = entries;
-    const RowClass = this.config.userView?.class ?? EventLeaderboardRow;
+    const RowClass: LeaderboardRowClass = this.config.userView?.class ?? EventLeaderboardRow;
     const placing = this.viewMode !== LeaderboardViewMode.NORMAL;
     let y = 0;
     let player: EventLeaderboardRow | null = null;
@@ -374,7 +469,7 @@ export class EventLeaderboardScrollPanel extends EventLeaderboardPanel {
   inner: Phaser.Group;
   visibleAmount = 0;
 
-  constructor(config: Record<string, any>, viewMode: ViewMode) {
+  constructor(config: LeaderboardPanelConfig, viewMode: ViewMode) {
     super(config, viewMode);
     const h = (isLandscape() ? game.height / gameScale() : game.height) - 385;
     this.scrollArea = new VerticalScrollArea(new Phaser.Rectangle(0, 15, 640, h), false);
@@ -521,12 +616,12 @@ export class EventLeaderboardScrollPanel extends EventLeaderboardPanel {
 
 /** The Friends / Global tab pair over a rule line. */
 export class EventLeaderboardTabs extends Phaser.Group {
-  config: Record<string, any>;
+  config: LeaderboardTabsConfig;
   signals = { onTabClicked: new Phaser.Signal() };
-  buttons: Record<string, any> = {};
+  buttons: Record<string, Phaser.Button> = {};
 
-  constructor(config: Record<string, any>, initial: string) {
-    super(game, null as any, 'EventLeaderboardTabs');
+  constructor(config: LeaderboardTabsConfig, initial: string) {
+    super(game, NO_PARENT, 'EventLeaderboardTabs');
     this.config = config;
     const stroke = config.dividerStroke;
     const width = isLandscape() ? game.width / gameScale() : game.width;
@@ -575,8 +670,8 @@ export class EventLeaderboardTabs extends Phaser.Group {
 
 /** The board's header: a background, then a title group with title and subtitle. */
 export class EventLeaderboardHeader extends Phaser.Group {
-  constructor(config: Record<string, any>) {
-    super(game, null as any, 'EventLeaderboardHeader');
+  constructor(config: LeaderboardHeaderConfig) {
+    super(game, NO_PARENT, 'EventLeaderboardHeader');
     if (config.bg) G.makeImage(0, 0, config.bg.asset, [0.5, 0], this);
     const title = new Phaser.Group(game, this, 'title');
     title.scale.set(config.scale ?? 1);
@@ -586,11 +681,11 @@ export class EventLeaderboardHeader extends Phaser.Group {
     }
     if (config.subTitleBg)
       G.makeImage(config.subTitleBg.x, config.subTitleBg.y, config.subTitleBg.asset, 0.5, title);
-    for (const key of ['title', 'subTitle']) {
+    for (const key of ['title', 'subTitle'] as const) {
       const c = config[key];
       if (!c) continue;
       const style = { style: c.baseStyle ?? c.textStyle ?? 'font-white', fontSize: c.fontSize };
-      title.add(new G.Text(c.x, c.y, t(c.text), style, 0.5, c.maxWidth, c.maxHeight));
+      title.add(new G.Text(c.x ?? 0, c.y ?? 0, t(c.text ?? ''), style, 0.5, c.maxWidth, c.maxHeight));
     }
     if (config.overlayImage)
       G.makeImage(config.overlayImage.x, config.overlayImage.y, config.overlayImage.asset, 0.5, title);
@@ -646,20 +741,20 @@ export function withinTime<T>(p: Promise<T>, ms: number): Promise<T> {
 let fakeRankOfRun: number | null = null;
 
 export class SpecialEventLeaderboard extends Windows.base {
-  config!: Record<string, any>;
+  config!: LeaderboardConfig;
   loadingIndicator: LoadingIndicator | null = null;
   friendsEntries: EventLeaderboardEntry[] = [];
   globalEntries: EventLeaderboardEntry[] = [];
   panel: EventLeaderboardScrollPanel | null = null;
   tabs: EventLeaderboardTabs | null = null;
-  header: any = null;
+  header: EventLeaderboardHeader | null = null;
   playButton: NineSliceTextButton | null = null;
-  collectField: any = null;
-  errorText: any = null;
+  collectField: (Text & { topOffset: number }) | null = null;
+  errorText: Text | null = null;
   currentTab = 'Global';
   private opened = false;
 
-  constructor(parent: Phaser.Group | null | undefined, config: Record<string, any> = {}) {
+  constructor(parent: Phaser.Group | null | undefined, config: object = {}) {
     super(parent);
     this.alpha = 0;
     void this._init(config);
@@ -678,7 +773,7 @@ export class SpecialEventLeaderboard extends Windows.base {
     super._setOpenWindowAnimation();
   }
 
-  _createConfig(config: Record<string, any>): Record<string, any> {
+  _createConfig(config: object): LeaderboardConfig {
     return mergeConfig(defaultLeaderboardConfig(), config);
   }
 
@@ -688,7 +783,7 @@ export class SpecialEventLeaderboard extends Windows.base {
     this.loadingIndicator.show();
   }
 
-  async _init(config: Record<string, any>): Promise<void> {
+  async _init(config: object): Promise<void> {
     this.config = this._createConfig(config);
     this._initLoadingIndicator();
     const lb = this.config.leaderboard;
@@ -747,12 +842,12 @@ export class SpecialEventLeaderboard extends Windows.base {
     this._openWindow();
   }
 
-  async _loadFriendsLeaderboardEntries(lb: Record<string, any>): Promise<EventLeaderboardEntry[]> {
+  async _loadFriendsLeaderboardEntries(lb: LeaderboardConfig['leaderboard']): Promise<EventLeaderboardEntry[]> {
     const list = await ZOA.leaderboards.getFriendsLeaderboardEntries(lb.name, lb.instanceId);
     return limitEntries(list.map((e: EventLeaderboardEntry) => ({ ...e })));
   }
 
-  async _loadGlobalLeaderboardEntries(lb: Record<string, any>): Promise<EventLeaderboardEntry[]> {
+  async _loadGlobalLeaderboardEntries(lb: LeaderboardConfig['leaderboard']): Promise<EventLeaderboardEntry[]> {
     const raw: EventLeaderboardEntry[] = await ZOA.leaderboards.getGlobalLeaderboardEntries(
       lb.name,
       lb.instanceId,
@@ -771,7 +866,7 @@ export class SpecialEventLeaderboard extends Windows.base {
     x: number,
     y: number,
     label: string,
-    cfg: Record<string, any>,
+    cfg: LeaderboardButtonConfig,
     onTap: () => void,
     disableAfterTap: boolean,
   ): NineSliceTextButton {
@@ -797,7 +892,7 @@ export class SpecialEventLeaderboard extends Windows.base {
   }
 
   _initLeaderboardPanel(
-    panelConfig: Record<string, any>,
+    panelConfig: LeaderboardPanelConfig,
     entries: EventLeaderboardEntry[],
     viewMode: ViewMode = LeaderboardViewMode.NORMAL,
   ): void {
@@ -865,8 +960,8 @@ export class SpecialEventLeaderboard extends Windows.base {
     });
   }
 
-  _initCollectMessageField(text: string, fieldConfig: Record<string, any> = {}): void {
-    const c = merge(
+  _initCollectMessageField(text: string, fieldConfig: Partial<CollectFieldConfig> = {}): void {
+    const c: CollectFieldConfig = merge(
       {
         topOffset: 805,
         maxWidth: 400,
@@ -875,20 +970,13 @@ export class SpecialEventLeaderboard extends Windows.base {
       },
       fieldConfig,
     );
-    this.collectField = new G.Text(
-      0,
-      0,
-      text,
-      c.textStyle,
-      [0.5, 0],
-      c.maxWidth,
-      c.maxHeight,
-      true,
-      'center',
-    );
-    this.collectField.topOffset = c.topOffset;
-    this.collectField.visible = false;
-    this.add(this.collectField);
+    const field = new G.Text(0, 0, text, c.textStyle, [0.5, 0], c.maxWidth, c.maxHeight, true, 'center') as Text & {
+      topOffset: number;
+    };
+    field.topOffset = c.topOffset;
+    field.visible = false;
+    this.collectField = field;
+    this.add(field);
   }
 
   _onScoresAnimationComplete(): void {
@@ -918,7 +1006,7 @@ export class SpecialEventLeaderboard extends Windows.base {
   resize(): void {
     // the screen's edges in the window's own units: window layers are fixed to the camera at an
     // offset from the screen's top left corner
-    const layer = this.parent as any;
+    const layer = this.parent as PIXI.DisplayObjectContainer & { cameraOffset?: Phaser.Point };
     const offX = layer && layer.cameraOffset ? layer.cameraOffset.x : game.width / 2;
     const offY = layer && layer.cameraOffset ? layer.cameraOffset.y : game.height / 2;
     const k = this.scale.y || 1;
@@ -985,7 +1073,7 @@ export class TokenEventLeaderboard extends SpecialEventLeaderboard {
   _initMessage(): void {
     const msg = this.config.collectMsg;
     if (msg)
-      this._initCollectMessageField(t(msg.text).replace('%CURRENCY%', t(msg.currency)), msg.fieldConfig);
+      this._initCollectMessageField(t(msg.text ?? '').replace('%CURRENCY%', t(msg.currency ?? '')), msg.fieldConfig);
   }
 
   _initHeaderGroup(): void {

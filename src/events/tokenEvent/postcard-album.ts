@@ -6,12 +6,17 @@
 // drawing helpers, the postcard picture loader and the postcard event's promotion window live here.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { WindowBase } from '../../framework/windows/window-base.ts';
 import { CustomFrameAvatar } from '../../ui/friend-list.ts';
 import { UIDrawUtil } from '../../ui/draw-util.ts';
 import { GingyCharacter } from '../../ui/mascot.ts';
 import { inWorld, isLandscape, sfx, style, t, textButton } from '../../windows/common.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-window.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { NineSlice } from '../../ui/nine-slice.ts';
+import type { CardCarouselControls, CarouselArrow } from '../../social/friendshipChest/polaroid-clothesline.ts';
+import type { UITargetParticles } from '../../ui/reward-particles.ts';
 import { TokenEventProgressBar, currentEventLevel, tokenAsset, tokenManager, withCurrency } from './token-event-windows.ts';
 
 export const PostcardCardState = { CLAIM: 0, SEND: 1 } as const;
@@ -20,13 +25,13 @@ export const TokenEventCardState = { LOCKED: 0, UNLOCKED: 1, ENDCARD: 2 } as con
 type Gift = { prize: string; amount: number };
 // the captions stand on the bottom button (100 high, centred 80 above the screen's bottom edge)
 const CAPTION_GAP = 56;
-type CardFill = { state: number; index: number; cardCaption?: string; promo?: { image: any; caption: string } };
+type CardFill = { state: number; index: number; cardCaption?: string; promo?: { image: Phaser.Image; caption: string } };
 const pc = () => G.ZOAsettings.postcardEvent;
 const scale = (): number => G.GameScaler.getInstance().gameScale;
 const screenH = () => (isLandscape() ? game.height / scale() : game.height);
 const screenW = () => (isLandscape() ? game.width / scale() : game.width);
 const giftsOf = (index: number): Gift[] => pc().unlockData.unlockSendGift[index] ?? [];
-const fade = (o: any, alpha: number, ms: number) => game.add.tween(o).to({ alpha }, ms, Phaser.Easing.Linear.None, true);
+const fade = (o: object, alpha: number, ms: number) => game.add.tween(o).to({ alpha }, ms, Phaser.Easing.Linear.None, true);
 
 export class PostcardDrawHelpers {
   static drawAvatarWithFrame(url: string, size: number): Phaser.Group {
@@ -43,8 +48,8 @@ export class PostcardDrawHelpers {
     return avatar;
   }
 
-  static makeSpeechBubble(index: number, avatar: Phaser.Group, width: number): { text: any; bubble: Phaser.Group } {
-    const bubble = game.make.group(null as any);
+  static makeSpeechBubble(index: number, avatar: Phaser.Group, width: number): { text: Text; bubble: Phaser.Group } {
+    const bubble = game.make.group(null);
     const pic = G.makeImage(0, 0, 'eventPostcardSpeech', 0.5, bubble);
     pic.width = width;
     const entry = pc().cardData.postcardData[index];
@@ -57,7 +62,7 @@ export class PostcardDrawHelpers {
 
   /** The send album's header: gradient banner and title plate, the title picture and the title. */
   static drawPostcardFrame(): PostcardFrame {
-    const group = game.make.group(null as any) as PostcardFrame;
+    const group = game.make.group(null) as PostcardFrame;
     group.gradientData = null;
     PostcardDrawHelpers.redrawGradients(group);
     const asset = pc().titleAsset;
@@ -100,10 +105,11 @@ export class PostcardDrawHelpers {
   }
 }
 
+type CardButton = ReturnType<typeof textButton>;
 type GradientPart = { image: Phaser.Image; bitmap: Phaser.BitmapData | null };
 export type PostcardFrame = Phaser.Group & {
   titleAsset: Phaser.Image | null;
-  titleText: any;
+  titleText: Text;
   gradientData: { backBg: GradientPart; titleBg: GradientPart } | null;
 };
 
@@ -182,23 +188,23 @@ export class PostcardCard extends Phaser.Group {
   inner: Phaser.Group;
   renderedWidth: number;
   cardHeight: number;
-  letter: any;
-  border: any;
-  button: any = null;
-  caption: any = null;
-  picture: any = null;
-  avatar: any = null;
-  speech: { text: any; bubble: Phaser.Group } | null = null;
+  letter!: NineSlice;
+  border!: Phaser.Image | NineSlice;
+  button: CardButton | null = null;
+  caption: Text | null = null;
+  picture: Phaser.Image | null = null;
+  avatar: Phaser.Group | null = null;
+  speech: { text: Text; bubble: Phaser.Group } | null = null;
   cancelAnim?: () => void;
   signals = { onClick: new Phaser.Signal() };
   private _resize: Phaser.SignalBinding | null = null;
 
   constructor(size: { width?: number; height?: number } = {}) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.renderedWidth = size.width ?? 500;
     // callers measure the height in the window's own units
     this.cardHeight = size.height ?? 800;
-    this.fillContainer = game.make.group(this as any);
+    this.fillContainer = game.make.group(this);
     this.inner = game.make.group(this.fillContainer);
     this.inner.y = -35;
     this._drawCard();
@@ -247,9 +253,9 @@ export class PostcardCard extends Phaser.Group {
   }
 
   /** The postcard's picture, a stand-in until it has loaded, 90 % of the border's width. */
-  _postcardPicture(index: number, x: number, y: number, placeholder: string): any {
+  _postcardPicture(index: number, x: number, y: number, placeholder: string): Phaser.Image {
     const entry = pc().cardData.postcardData[index];
-    const fit = (img: any) => {
+    const fit = (img: Phaser.Image | null) => {
       if (!img || img.game === null) return;
       img.scale.set(1);
       // atlas pictures carry their name as the frame, loaded ones as the key
@@ -257,7 +263,7 @@ export class PostcardCard extends Phaser.Group {
       if (!waiting) img.scale.set((0.9 * this.renderedWidth) / Math.max(1, img.width));
     };
     if (!entry) return G.makeImage(x, y, placeholder, 0.5, this.inner);
-    const img = G.makeExtImage(x, y, entry.image, placeholder, 0.5, this.inner, null, (loaded: any) => {
+    const img = G.makeExtImage(x, y, entry.image, placeholder, 0.5, this.inner, null, (loaded) => {
       if (loaded) this.picture = loaded;
       fit(loaded);
     });
@@ -280,11 +286,11 @@ export class PostcardCard extends Phaser.Group {
     const room = game.width / 2 - (this.avatar.x + this.avatar.width / 2) - left;
     this.speech = PostcardDrawHelpers.makeSpeechBubble(this.index, this.avatar, Math.min(maxBubble, room));
     this.fillContainer.add(this.speech.bubble);
-    if (this.caption) this.caption.maxUserWidth = game.width * 0.95;
+    if (this.caption) G.Text.setMaxWidth(this.caption, game.width * 0.95);
   }
 
   /** A button at the bottom of the screen with its label. */
-  _bottomButton(label: string, once = false): any {
+  _bottomButton(label: string, once = false): CardButton {
     const btn = textButton(0, screenH() / 2 - 80, {
       tint: 'green',
       width: 200,
@@ -301,7 +307,7 @@ export class PostcardCard extends Phaser.Group {
     return btn;
   }
 
-  getBounds(): any {
+  getBounds(): PIXI.Rectangle {
     return super.getBounds();
   }
 
@@ -382,7 +388,7 @@ export class TokenEventPostcardCard extends PostcardCard {
     const st = (size: number) => style('eventPostcard-caption', size, { fill: colour });
     this.inner.add(new G.Text(0, -90, t('You are amazing!'), st(64), 0.5, bw * 0.8));
     const total = ZOA.language.toLocaleNumber(tokenManager().totalTokensCollected);
-    const label = new G.LabelTextT(total + '@' + tokenAsset() + '@', 0, 10, st(72) as any, 0.5, bw * 0.8, 5);
+    const label = new G.LabelTextT(total + '@' + tokenAsset() + '@', 0, 10, st(72), 0.5, bw * 0.8, 5);
     this.inner.add(label);
     this.inner.add(new G.Text(0, 100, t('Collected'), st(48), 0.5, bw * 0.8));
     this._bottomButton('Play');
@@ -423,7 +429,7 @@ export class TokenEventPostcardCard extends PostcardCard {
   animateGingySequence(): Promise<void> {
     return new Promise((resolve) => {
       const H = screenH();
-      const group = game.make.group(this as any);
+      const group = game.make.group(this);
       const gingy = new GingyCharacter(0, 0, 'gingy');
       gingy.lookAt({ x: 0, y: -1 }, true);
       group.add(gingy);
@@ -491,9 +497,9 @@ export class PostcardAlbumWindow extends WindowBase {
   centerCard!: PostcardCard;
   cardWidth = 480;
   sidePos = 0;
-  controls: any;
-  leftArrow: any;
-  rightArrow: any;
+  controls!: CardCarouselControls;
+  leftArrow!: Phaser.Button & CarouselArrow;
+  rightArrow!: Phaser.Button & CarouselArrow;
   header!: Phaser.Group;
   rightArrowX = 0;
   protected _resize: Phaser.SignalBinding;
@@ -585,7 +591,7 @@ export class PostcardAlbumWindow extends WindowBase {
     const plate = h.gradientData!.titleBg.image;
     if (h.titleAsset) h.titleAsset.position.set(plate.x, plate.y + plate.height * 0.9);
     h.titleText.position.set(plate.x, plate.y + plate.height / 2);
-    h.titleText.maxUserWidth = plate.width * 0.9;
+    G.Text.setMaxWidth(h.titleText, plate.width * 0.9);
     // the header sits at the screen's top left
     h.position.set(-screenW() / 2, -screenH() / 2);
   }
@@ -723,7 +729,7 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
   // set up by the build steps, which the base runs inside its constructor
   declare centerCard: TokenEventPostcardCard;
   declare gingyArmed: boolean;
-  declare friendBanner: { banner: Phaser.Image; group: Phaser.Group; avatar: Phaser.Group; text: any } | null;
+  declare friendBanner: { banner: Phaser.Image; group: Phaser.Group; avatar: Phaser.Group; text: Text } | null;
   declare friends: Friend[];
   declare private _bannerFades: Phaser.Tween[];
   declare private _swing: Phaser.Tween | null;
@@ -770,16 +776,17 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
   }
 
   _makeHeader(): void {
-    this.header = game.make.group(this as any);
+    const header = game.make.group(this) as Phaser.Group & { banner: Phaser.Image };
+    this.header = header;
     const banner = G.makeImage(0, 0, pc().bannerColours as string, [0.5, 0], this.header);
     const plate = G.makeImage(pc().title.imageOffset.x, banner.height * 0.8 + pc().title.imageOffset.y, pc().titleColours as string, 0.5, this.header);
     this.header.add(new G.Text(plate.x + pc().title.textOffset.x, plate.y + pc().title.textOffset.y, t(pc().cardTitle), 'eventPostcard-title', 0.5, plate.width * 0.8, plate.height * 0.8));
-    (this.header as any).banner = banner;
+    header.banner = banner;
   }
 
   _layoutHeader(): void {
     const H = screenH();
-    const banner = (this.header as any).banner;
+    const banner = (this.header as Phaser.Group & { banner: Phaser.Image }).banner;
     this.header.scale.set(1);
     banner.width = screenW();
     banner.y = G.ZOAsettings.tokenEvent.postcard.header.banner.offsetY;
@@ -834,7 +841,10 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
   _grant(card: TokenEventPostcardCard, gifts: Gift[]): void {
     const tt = ZOA.transactionTracking;
     tt.logInventoryTransactionBegin();
-    const state: any = game.state.getCurrentState();
+    const state = game.state.getCurrentState() as Phaser.State & {
+      coinCounter?: { amountTxt: Phaser.Text };
+      uiTargetParticles?: UITargetParticles | null;
+    };
     const target = state.coinCounter?.amountTxt ?? { worldPosition: { x: game.width * 0.8, y: game.height * 0.05 } };
     const ss = G.saveState;
     for (const g of gifts) {
@@ -887,7 +897,7 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
     const friends = list.filter((f): f is Friend => !!f && typeof f === 'object');
     if (!friends.length) return;
     this.friends = friends;
-    const group = game.make.group(this as any);
+    const group = game.make.group(this);
     const banner = G.makeImage(0, 0, 'eventPostcardFriendsBanner', [0, 0.5], group);
     const avatar = game.make.group(group);
     const frame = G.makeImage(0, 0, 'avatar_frame', 0.5, avatar);
@@ -924,11 +934,11 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
     if (!fb || this.game === null) return;
     const friend = this.friends[game.rnd.between(0, this.friends.length - 1)];
     // a new picture replaces the last one, inside the frame
-    for (const child of fb.avatar.children.slice(1)) (child as any).destroy();
+    for (const child of fb.avatar.children.slice(1)) (child as Phaser.Image).destroy();
     const frame = fb.avatar.children[0] as Phaser.Image;
     const side = frame.width / 1.15;
     if (friend.image) {
-      G.makeExtImage(0, 0, friend.image, null, 0.5, fb.avatar, null, (img: any) => {
+      G.makeExtImage(0, 0, friend.image, null, 0.5, fb.avatar, null, (img) => {
         if (!img || img.game === null) return;
         img.width = side;
         img.height = side;
@@ -1001,7 +1011,7 @@ export class PostcardPromoWindow extends WindowBase {
     // the first postcard shows what the event is about
     const first = pc().cardData.postcardData[0];
     const promo = first
-      ? G.makeExtImage(0, 0, first.image, 'eventPostcard_PromoBg', 0.5, null, null, (img: any) => img && img.game !== null && this._fitPromo(img))
+      ? G.makeExtImage(0, 0, first.image, 'eventPostcard_PromoBg', 0.5, null, null, (img) => img && img.game !== null && this._fitPromo(img))
       : G.makeImage(0, 0, 'eventPostcard_PromoBg', 0.5, null);
     this.card.fillCard({ state: PostcardCardState.CLAIM, index: 0, promo: { image: promo, caption: pc().cardData.promoCaption } }, String(ZOA.envData.settings!.user.avatar ?? ''));
     this.card.signals.onClick.add(() => this._claim());
@@ -1013,7 +1023,7 @@ export class PostcardPromoWindow extends WindowBase {
     this._layout();
   }
 
-  _fitPromo(img: any): void {
+  _fitPromo(img: Phaser.Image): void {
     img.scale.set(1);
     img.scale.set(Math.min((0.9 * this.card.renderedWidth) / Math.max(1, img.width), (0.9 * this.card.cardHeight) / Math.max(1, img.height)));
   }

@@ -41,7 +41,7 @@ export class EventEntryWindow extends WindowBase {
     super(parent);
     this._doBookkeeping();
     this.config = this._getConfig();
-    this.container = game.make.group(this as any);
+    this.container = game.make.group(this);
     if (inWorld() && isLandscape()) this.container.y -= G.WindowMgr.Constants.WorldVerticalOffset;
     this.addBackground();
     this._drawHeader();
@@ -300,7 +300,7 @@ export class TokenEventLossWarning extends Phaser.Group {
   constructor(x: number) {
     super(game);
     this.x = x;
-    this.inner = game.make.group(this as any);
+    this.inner = game.make.group(this);
     this.gingy = new GingyCharacter(0, 0, 'gingy');
     this.gingy.scale.set(0.75);
     this.gingy.surprised();

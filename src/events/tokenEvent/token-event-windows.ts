@@ -3,6 +3,7 @@
 // "eventLevelFailed"; and the two small tier widgets the postcard cards share.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { WindowBase } from '../../framework/windows/window-base.ts';
 import { LevelWindow, makeGoalDisplay } from '../../windows/level-window.ts';
 import { LevelFailedWindow } from '../../windows/level-failed.ts';
@@ -87,7 +88,7 @@ export class TokenEventProgressBar extends Phaser.Group {
   envelope: Phaser.Image;
 
   constructor(x: number, y: number, value?: number, max?: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
     const mgr = tokenManager();
@@ -135,7 +136,7 @@ export class TokenEventProgressBar extends Phaser.Group {
 /** Every postcard collected: the token, the total and "Collected". */
 export class TokenEventCollectedPanel extends Phaser.Group {
   constructor(x: number, y: number, textStyle: unknown = style('font-white', 35)) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
     const token = imageOfWidth(0, 0, tokenAsset(), 89, this, [0, 0.5]);
@@ -198,8 +199,8 @@ export class EventLevelWindow extends LevelWindow {
   }
 
   _initLayout(): void {
-    this._extraContainer = game.make.group(null as any);
-    this._levelContainer = game.make.group(null as any);
+    this._extraContainer = game.make.group(null);
+    this._levelContainer = game.make.group(null);
     this.add(this._extraContainer);
     this._extraContainer.add(this._levelContainer);
     const skin = addEventSkin(this._levelContainer);
@@ -296,7 +297,7 @@ export class EventLevelWindow extends LevelWindow {
   _setupPostcardEvent(): void {}
 
   _initTimer(): void {
-    const group = game.make.group(null as any);
+    const group = game.make.group(null);
     const bar = G.makeImage(0, 0, 'timer-bar', 0.5, group);
     this.timer = eventCountdown(0, 2, 'eventPostcard-eventLevelTimer', bar.width * 0.9, t('Event ends in: %TIME%'));
     group.add(this.timer);
@@ -396,7 +397,7 @@ export class EventWinWindow extends WindowBase {
     this.add(this.winTxt);
     this.bar = new TokenEventProgressBar(0, 10, progress, span);
     this.add(this.bar);
-    this.tokenGroup = game.make.group(this as any);
+    this.tokenGroup = game.make.group(this);
     this.tokenGroup.y = 130;
     const tok = imageOfWidth(-40, 0, tokenAsset(), 89, this.tokenGroup);
     this.tokenGroup.add(new G.Text(tok.x + 55, 0, '+' + this.levelTokens, style('font-white', 60), [0, 0.5], 200));
@@ -486,7 +487,7 @@ export class EventWinWindow extends WindowBase {
 /** The level's tokens, crossed out: what running out of moves costs. */
 export class TokenEventLossPanel extends Phaser.Group {
   constructor(x: number, y: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
     const bg = G.makeImage(0, 0, 'tokenEvent_popup_bigtext_backgr', 0.5, this);

@@ -11,6 +11,7 @@ import {
   mergeConfig,
   withinTime,
   type EventLeaderboardEntry,
+  type LeaderboardConfig,
   type ViewMode,
   type WindowReturnArgs,
 } from '../../events/leaderboard/event-leaderboard-window.ts';
@@ -25,7 +26,7 @@ const LOAD_LIMIT_MS = 15000;
 const PLACES = ['first', 'second', 'third'];
 
 const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
-const settings = (): any => G.ZOAsettings.treasureHuntSuper;
+const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 
 /** Tokens that earn every prize of the cycle (the last threshold). */
 export function allPrizesScore(): number {
@@ -139,9 +140,9 @@ export class TreasureHuntLeaderboard extends SpecialEventLeaderboard {
     return { ...settings().leaderboardConfig, viewMode: viewMode ?? LeaderboardViewMode.NORMAL };
   }
 
-  _createConfig(config: Record<string, any>): Record<string, any> {
-    const { returnArgs, ...rest } = config;
-    this.returnArgs = returnArgs;
+  _createConfig(config: object): LeaderboardConfig {
+    const { returnArgs, ...rest } = config as { returnArgs?: WindowReturnArgs | null };
+    this.returnArgs = returnArgs ?? null;
     const merged = mergeConfig(super._createConfig({}), rest);
     merged.panel.userView = { ...merged.panel.userView, class: TreasureHuntLeaderboardRow };
     return merged;
@@ -224,7 +225,7 @@ export class TreasureHuntLeaderboard extends SpecialEventLeaderboard {
   }
 
   _initHeaderGroup(): void {
-    this.header = new EventLeaderboardHeader(this.config.header);
+    this.header = new EventLeaderboardHeader(this.config.header!);
     this.addAt(this.header, 0);
   }
 

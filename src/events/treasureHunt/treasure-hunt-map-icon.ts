@@ -3,6 +3,7 @@
 // waits. A tap opens the hunt's window that fits; with nothing to show the icon removes itself.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { CountdownTimerText } from '../../ui/small-widgets.ts';
 import { t } from '../../windows/common.ts';
 import { huntTimerFormat } from './treasure-hunt-windows.ts';
@@ -10,7 +11,7 @@ import { TreasureHuntManager } from './treasure-hunt-manager.ts';
 import { isHuntArtLoaded, waitForHuntArt } from './treasure-hunt-art.ts';
 
 const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
-const iconSettings = (): any => G.ZOAsettings.treasureHuntSuper.worldMapIcon;
+const iconSettings = (): typeof G.ZOAsettings.treasureHuntSuper.worldMapIcon => G.ZOAsettings.treasureHuntSuper.worldMapIcon;
 
 interface Layer {
   img: Phaser.Image;
@@ -40,7 +41,7 @@ export class TreasureHuntMapIcon extends Phaser.Group {
   private _readyBinding: Phaser.SignalBinding | null = null;
 
   constructor(cleanup?: ((icon: unknown) => void) | null) {
-    super(game, null as any, 'TreasureHuntMapIcon');
+    super(game, NO_PARENT, 'TreasureHuntMapIcon');
     this.cleanup = cleanup ?? null;
     this.waitingIcon = G.makeImage(0, 0, 'waiting_icon_white', 0.5, this);
     game.add.tween(this.waitingIcon).to({ angle: 360 }, 1000, Phaser.Easing.Linear.None, true, 0, -1);

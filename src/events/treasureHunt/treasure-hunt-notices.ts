@@ -14,7 +14,7 @@ import { isHuntArtLoaded, waitForHuntArt } from './treasure-hunt-art.ts';
 import { screenEdges } from './treasure-hunt-prize-claim.ts';
 
 const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
-const settings = (): any => G.ZOAsettings.treasureHuntSuper;
+const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 const BADGE_TYPES = ['Basic', 'Bronze', 'Silver', 'Gold'] as const;
 const DAY_MS = 86_400_000;
 
@@ -74,7 +74,7 @@ class TreasureHuntPopup extends WindowBase {
 
   /** Items side by side, `gap` apart, with a yellow arrow between neighbours. */
   row(items: PIXI.DisplayObject[], y: number, left: number | null = null, gap = 4): Phaser.Group {
-    const g = game.make.group(this as any);
+    const g = game.make.group(this);
     let x = 0;
     items.forEach((item, i) => {
       if (i > 0) {
@@ -134,7 +134,7 @@ export class TreasureHuntBadgeCheck extends WindowBase {
 
   private _section(name: string, width: number): Phaser.Group {
     const cfg = settings().badgeWindow;
-    const g = game.make.group(null as any);
+    const g = game.make.group(null);
     const art = G.makeImage(0, 40, 'treasureHunt_badgeMiniHeader', 0.5, g);
     const line = game.make.graphics(0, 0);
     const d = cfg.dividerStroke;
@@ -154,7 +154,7 @@ export class TreasureHuntBadgeCheck extends WindowBase {
   }
 
   private _badge(badge: string, width: number, x: number, y: number): Phaser.Group {
-    const g = game.make.group(null as any);
+    const g = game.make.group(null);
     g.position.set(x, y);
     const pic = badgePicture(0, 0, badge, width, g);
     const won = G.saveState.badgeManager.getNumberOfBadgeObtained(badge);
@@ -200,7 +200,7 @@ export class TreasureHuntPreEvent extends TreasureHuntPopup {
   }
 
   private _chest(i: number, threshold: number): Phaser.Group {
-    const g = game.make.group(null as any);
+    const g = game.make.group(null);
     const chest = G.makeImage(0, 0, 'treasureHunt_chestMedium' + i, [0.5, 1], g);
     const label = game.make.group(g);
     const bg = imageOfWidth(0, 0, 'treasureHunt_numberBg', 100, label);
@@ -263,7 +263,7 @@ export class TreasureHuntUpdate extends TreasureHuntPopup {
   }
 
   private _tokens(x: number): void {
-    const g = game.make.group(this as any);
+    const g = game.make.group(this);
     g.position.set(x, this.bg!.height / 2 - 25);
     for (const [tx, ty] of [
       [0, -40],

@@ -13,14 +13,15 @@ import { sfx, t, textButton } from '../../windows/common.ts';
 import { TREASURE_HUNT_KEY, TreasureHuntManager, type TreasureHuntPrizeItem } from './treasure-hunt-manager.ts';
 import { TierLeaderboardEntries, TreasureHuntLeaderboardRow, type TierEntry } from './treasure-hunt-leaderboard.ts';
 import { waitForHuntArt } from './treasure-hunt-art.ts';
+import type { UITargetParticles } from '../../ui/reward-particles.ts';
 
 const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
-const settings = (): any => G.ZOAsettings.treasureHuntSuper;
+const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 const ownId = (): string => String(ZOA.envData.settings!.user.userId);
 
 /** The screen's edges in a window's own units (window layers sit at an offset on the camera). */
 export function screenEdges(win: Phaser.Group): { top: number; bottom: number; left: number; right: number } {
-  const layer = win.parent as any;
+  const layer = win.parent as (PIXI.DisplayObjectContainer & { cameraOffset?: Phaser.Point }) | null;
   const offX = layer && layer.cameraOffset ? layer.cameraOffset.x : game.width / 2;
   const offY = layer && layer.cameraOffset ? layer.cameraOffset.y : game.height / 2;
   const k = win.scale.y || 1;
@@ -33,7 +34,7 @@ export function screenEdges(win: Phaser.Group): { top: number; bottom: number; l
 }
 
 /** The claim's and the podium's buttons: 254 × 100, centred, disabled after a tap. */
-function wideButton(y: number, tint: string, label: string, onClick: () => void): any {
+function wideButton(y: number, tint: string, label: string, onClick: () => void): ReturnType<typeof textButton> {
   return textButton(0, y, {
     tint,
     width: 254,
@@ -50,10 +51,14 @@ function mascotMessage(key: string): { text: string } {
   return { ...m, text: t(m.text), localize: false };
 }
 
+/** A prize above the chest, with the place it rises to. */
+type PrizeGroup = Phaser.Group & { homeX: number; lift: number };
+
 /** The turning glow behind a badge. */
 class Glow extends Phaser.Image {
   constructor(height: number) {
-    super(game, 0, 0, null as any);
+    // no key: the engine's blank texture until the glow's own is set (the typings want a key)
+    super(game, 0, 0, null as unknown as string);
     G.changeTexture(this, 'shine_godrays');
     this.anchor.set(0.5);
     if (this.height > 0) this.scale.set(height / this.height);
@@ -67,7 +72,7 @@ class Glow extends Phaser.Image {
 
 /** An `EventLeaderboardRow` without its avatar: the player's own standing under the podium. */
 export class AvatarlessLeaderboardRow extends EventLeaderboardRow {
-  constructor(entry: EventLeaderboardEntry, rowConfig: Record<string, any> = {}) {
+  constructor(entry: EventLeaderboardEntry, rowConfig: object = {}) {
     super(entry, TreasureHuntLeaderboardRow.dress(entry, rowConfig));
   }
 
@@ -106,7 +111,7 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
   after: Phaser.Group | null = null;
   glow: Glow | null = null;
   skipArea: Phaser.Group | null = null;
-  button: any = null;
+  button: ReturnType<typeof textButton> | null = null;
   private _pulse: Phaser.TimerEvent | null = null;
 
   constructor(parent: Phaser.Group, options: ChestAnimationOptions) {
@@ -131,12 +136,12 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
     const frame = settings().reward.sfxFrameTiming[this.chestIndex];
     if (Number.isInteger(frame)) this.animator.addCallbackOnFrame(frame, () => sfx('chest_open'));
     for (const item of this.prizes) {
-      const g = game.make.group(this as any);
+      const g = game.make.group(this);
       if (item.prize === 'badge') {
         this.badge = String(item.amount);
         this.badgeArt = G.makeImage(0, 0, this.badge, 0.5, g);
       } else {
-        const icon = G.makeImage(0, 0, G.gift.getIcon([item.prize, item.amount] as any), 0.5, g);
+        const icon = G.makeImage(0, 0, G.gift.getIcon([item.prize, item.amount]), 0.5, g);
         icon.y = -icon.height / 2;
         const coin = item.prize === 'coin';
         const label = coin ? String(item.amount) : 'x ' + item.amount;
@@ -180,13 +185,14 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
     const n = this.prizeGroups.length;
     const xs = n === 1 ? [0] : n === 2 ? [-115, 115] : this.prizeGroups.map((_, i) => (i - (n - 1) / 2) * 115);
     this.prizeGroups.forEach((g, i) => {
-      (g as any).homeX = xs[i];
-      (g as any).lift = n === 3 && i === 1 ? 86.25 : 0;
+      const prize = g as PrizeGroup;
+      prize.homeX = xs[i];
+      prize.lift = n === 3 && i === 1 ? 86.25 : 0;
     });
   }
 
   private _makeSkip(): void {
-    const area = game.make.group(this as any);
+    const area = game.make.group(this);
     const edges = screenEdges(this.parent as Phaser.Group);
     const hit = game.make.graphics(0, 0);
     hit.beginFill(0, 0);
@@ -213,9 +219,10 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
     for (const tw of this._everyTween) tw.timeScale = 2;
     this.frameTime /= 2;
     this.animator.updateTimer(this.frameTime);
-    const timer: any = game.time.events;
+    // the clock's own time is a member its typings leave out
+    const timer = game.time.events as Phaser.Timer & { _now: number };
     const now = timer._now;
-    for (const ev of this._everyTimer as any[]) ev.tick = now + (ev.tick - now) / 2;
+    for (const ev of this._everyTimer) ev.tick = now + (ev.tick - now) / 2;
     timer.order();
     this.destroySkip();
   }
@@ -261,7 +268,7 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
     for (const g of this.prizeGroups) {
       g.visible = true;
       g.alpha = 0;
-      const to = { x: (g as any).homeX, y: -200 - (g as any).lift, alpha: 1 };
+      const to = { x: (g as PrizeGroup).homeX, y: -200 - (g as PrizeGroup).lift, alpha: 1 };
       rise.push(this.wrapTween(g, to, this.baseTime * 0.35, Phaser.Easing.Back.Out));
       rise.push(this.wrapTween(g.scale, { x: 1.15, y: 1.15 }, this.baseTime * 0.35));
     }
@@ -281,14 +288,17 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
       return;
     }
     const mgr = hunt();
-    const state: any = game.state.getCurrentState();
+    const state = game.state.getCurrentState() as Phaser.State & {
+      panel?: { coinsTxt?: Phaser.Text };
+      uiTargetParticles?: UITargetParticles | null;
+    };
     const counter = state && state.panel && state.panel.coinsTxt;
     let landing: Promise<void> = Promise.resolve();
     TreasureHuntManager.applyPrizes(this.prizes, (amount) => {
       if (counter && state.uiTargetParticles && this.coinIcon) {
         const p = this.coinIcon.worldPosition;
         // the coins are stored at once; the next step waits for the particles to land
-        landing = new Promise((resolve) => state.uiTargetParticles.createCoinBatch(p.x, p.y, counter, amount, undefined, resolve));
+        landing = new Promise((resolve) => state.uiTargetParticles!.createCoinBatch(p.x, p.y, counter, amount, undefined, resolve));
       } else G.saveState.changeCoins(amount, undefined, false, undefined, false);
     });
     if (this.badge && !mgr.firstBadgeSeen) mgr.setFirstBadgeSeen();
@@ -305,7 +315,7 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
     }
     const art = this.badgeArt!;
     const group = art.parent as Phaser.Group;
-    const pos = this.toLocal(art.worldPosition, game.world as any);
+    const pos = this.toLocal(art.worldPosition, game.world);
     this.add(art);
     art.position.set(pos.x, pos.y);
     art.scale.set(group.scale.x);
@@ -410,22 +420,22 @@ export class TreasureHuntPodium extends ActionSequencer {
   stage: Phaser.Group;
   animator = new FrameSequenceAnimator();
   mascot: LevelTutorialGingy | null = null;
-  coolBtn: any = null;
-  shareBtn: any = null;
+  coolBtn: ReturnType<typeof textButton> | null = null;
+  shareBtn: ReturnType<typeof textButton> | null = null;
   ownRow: Phaser.Group | null = null;
 
   constructor(parent: Phaser.Group, options: { closeWindow: () => void }) {
     super(game, parent);
     this.closeWindow = options.closeWindow;
     this.visible = false;
-    this.stage = game.make.group(this as any);
+    this.stage = game.make.group(this);
     this.stage.y = -250;
   }
 
   async init(): Promise<void> {
     const mgr = hunt();
     const past = mgr.lastExpiredLeaderboard;
-    const id = past ? past.id : (G.saveState.getTierLeaderboardData(TREASURE_HUNT_KEY) as any).instanceId ?? null;
+    const id = past ? past.id : (G.saveState.getTierLeaderboardData(TREASURE_HUNT_KEY) as { instanceId?: string | null }).instanceId ?? null;
     try {
       const list = await TierLeaderboardEntries.getLeaderboardEntries(TREASURE_HUNT_KEY, false, id, 50, false);
       this.entries = list.slice(0, 3);

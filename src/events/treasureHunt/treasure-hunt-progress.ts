@@ -3,6 +3,7 @@
 // board showing how a match next to a token collects it, and the badges of the leaderboard).
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
 import { EventBlocker } from '../../ui/overlays.ts';
 import { t } from '../../windows/common.ts';
@@ -40,14 +41,14 @@ export class TreasureHuntProgressBar extends Phaser.Group {
   private _info: Phaser.Image | null = null;
 
   constructor(tokens: number, animated = false) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.thresholds = thresholds().slice();
     this.totalTokens = this.thresholds[this.thresholds.length - 1];
     const start = this._finite(tokens);
     this.initialTokens = start;
     this.shownValue = start;
     this.animated = animated;
-    const content = game.make.group(null as any);
+    const content = game.make.group(null);
     content.x = -20;
     this.add(content);
     const bx = -3;
@@ -198,7 +199,7 @@ export class TreasureHuntInfoPages extends Phaser.Group {
     this.blocker.show(0, 0.3);
     this.add(this.blocker);
     this._placeBlocker();
-    this.popup = game.make.group(null as any);
+    this.popup = game.make.group(null);
     this.add(this.popup);
     const bg = G.makeImage(0, 0, 'popup_background_treasureHunt', 0.5, this.popup);
     bg.inputEnabled = true;
@@ -232,11 +233,11 @@ export class TreasureHuntInfoPages extends Phaser.Group {
   }
 
   private _pageOne(): Phaser.Group {
-    const p = game.make.group(null as any);
+    const p = game.make.group(null);
     p.add(
       new G.Text(0, -100, t('How to collect treasure hunt tokens'), 'treasureHunt-hintWindowTitle', 0.5, 0.8 * this._bgWidth, 120, true, 'center'),
     );
-    const board = game.make.group(null as any);
+    const board = game.make.group(null);
     board.y = 100;
     p.add(board);
     for (let r = 0; r < 3; r++) {
@@ -259,7 +260,7 @@ export class TreasureHuntInfoPages extends Phaser.Group {
   }
 
   private _pageTwo(): Phaser.Group {
-    const p = game.make.group(null as any);
+    const p = game.make.group(null);
     p.add(new G.Text(0, -95, t('Play the Treasure Hunt to win Badges'), 'treasureHunt-hintWindowTitle', 0.5, 0.79 * this._bgWidth, 300, true, 'center'));
     p.add(
       new G.Text(0, 30, t('Win special badges by climbing the leaderboards!'), 'treasureHunt-hintWindowSubtitle', 0.5, 0.6 * this._bgWidth, 300, true, 'center'),

@@ -11,13 +11,19 @@ import { sceneBoosterConfig } from '../../windows/start-booster-config.ts';
 import { currentState, inWorld, isLandscape, levelScene, sfx, t, textButton } from '../../windows/common.ts';
 import { AdRule, endPoint, runningLevel } from '../../windows/level-end-common.ts';
 import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
+import type { LossAversionWheelGroup } from '../../wheels/loss-aversion-group.ts';
 import { TreasureHuntInfoPages, TreasureHuntProgressBar } from './treasure-hunt-progress.ts';
 import { gameScale } from '../../level/hud-common.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { WindowLayer } from '../../framework/windows/window-manager.ts';
+import type { TreasureHuntManager } from './treasure-hunt-manager.ts';
+import type { PreparedLevel } from '../../data/level-record.ts';
+import type { SaveState } from '../../progress/save-state.ts';
 
 const BADGES_WAIT_MS = 90_000;
 
-const hunt = (): any => G.saveState.treasureHuntManager;
-const settings = (): any => G.ZOAsettings.treasureHuntSuper;
+const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
+const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 
 /** Days and hours, hours and minutes, or minutes and seconds, by what is left. */
 export function huntTimerFormat(secondsLeft: number): string {
@@ -37,12 +43,12 @@ export class TreasureHuntLevelWindow extends LevelWindow {
   /** the key of the level's start-booster selection, its number and "th" */
   declare _thKey: string;
   declare _progressBar: TreasureHuntProgressBar;
-  declare _timer: any;
-  declare _timerBar: any;
-  declare _mascot: any;
+  declare _timer: CountdownTimerText | undefined;
+  declare _timerBar: Phaser.Image | undefined;
+  declare _mascot: Phaser.Image;
   _infoPages: TreasureHuntInfoPages | null = null;
-  _leaderboardBtn: any = null;
-  _badgesBtn: any = null;
+  _leaderboardBtn: ReturnType<typeof textButton> | null = null;
+  _badgesBtn: ReturnType<typeof textButton> | null = null;
   _entered = false;
   private _thBindings: Phaser.SignalBinding[] = [];
 
@@ -67,10 +73,10 @@ export class TreasureHuntLevelWindow extends LevelWindow {
     pendingLevel = null;
     const mgr = hunt();
     this._thIndex = mgr.currentTreasureLevel;
-    let record: any;
-    if (level && typeof level === 'object') record = level;
+    let record: PreparedLevel;
+    if (level && typeof level === 'object') record = level as PreparedLevel;
     else {
-      record = G.Utils.clone(G.Helpers.levelDataMgr.getLevelByIndex(this._thIndex));
+      record = G.Utils.clone(G.Helpers.levelDataMgr.getLevelByIndex(this._thIndex))!;
       delete record.tutID;
     }
     this._thKey = this._thIndex + 1 + 'th';
@@ -87,8 +93,8 @@ export class TreasureHuntLevelWindow extends LevelWindow {
   }
 
   _initLayout(): void {
-    this._extraContainer = game.make.group(null as any);
-    this._levelContainer = game.make.group(null as any);
+    this._extraContainer = game.make.group(null);
+    this._levelContainer = game.make.group(null);
     this.add(this._extraContainer);
     this._extraContainer.add(this._levelContainer);
     const c = this._levelContainer;
@@ -175,7 +181,7 @@ export class TreasureHuntLevelWindow extends LevelWindow {
   _checkMysteryGiftHeader(): void {}
 
   _returnArgs(): { windowName: string; args: unknown[]; layerName: string } {
-    return { windowName: 'treasureHuntLevel', args: [null, this._retryConfig], layerName: (this.parent as any)?.layerName };
+    return { windowName: 'treasureHuntLevel', args: [null, this._retryConfig], layerName: (this.parent as WindowLayer | null)?.layerName ?? '' };
   }
 
   _addSideButtons(): void {
@@ -214,7 +220,7 @@ export class TreasureHuntLevelWindow extends LevelWindow {
     };
     const loader = G.AssetLoader.getInstance();
     // where the hunt's pictures ship in the start-up atlas there is no folder to wait for
-    const folder = (((loader as any).manifest.extImages ?? []) as string[]).some((p) => p.startsWith('treasureHunt'));
+    const folder = (G.ASSETS.extImages ?? []).some((p) => p.startsWith('treasureHunt'));
     if (!folder || loader.areSecondaryImagesLoaded(['treasureHunt'])) addBadges();
     else void loader.waitOnSecondaryImages(['treasureHunt'], BADGES_WAIT_MS).then((ok: boolean) => ok && addBadges());
   }
@@ -276,13 +282,16 @@ export class TreasureHuntLevelWindow extends LevelWindow {
 
 // ---- token counter over the board ----
 
+/** The banner under the counter: its picture, its text and, in landscape, its end cap. */
+type CounterBanner = Phaser.Group & { _img: Phaser.Image; _txt: Text; _cap?: Phaser.Image };
+
 export class TreasureHuntTokenCounter extends Phaser.Group {
   doubling: boolean;
   bg: Phaser.Image;
   icon: Phaser.Image;
-  text: any;
+  text: Text;
   mark: Phaser.Group | null = null;
-  banner: Phaser.Group | null = null;
+  banner: CounterBanner | null = null;
   private _bindings: Phaser.SignalBinding[] = [];
 
   constructor(parent: Phaser.Group) {
@@ -296,7 +305,7 @@ export class TreasureHuntTokenCounter extends Phaser.Group {
     this.text = new G.Text(-10 + off.text.x, 2 + off.text.y, '0', 'treasureHunt-gameBoardCounter', 0.5, 120);
     this.add(this.text);
     if (this.doubling) {
-      this.mark = game.make.group(null as any);
+      this.mark = game.make.group(null);
       this.mark.position.set(-this.bg.width / 2 + off.doubleBadge.x, -this.bg.height / 2 + off.doubleBadge.y);
       G.makeImage(0, 0, 'treasureHunt_gameMultiplier', 0.5, this.mark);
       this.mark.add(new G.Text(0, 2, 'x2', { style: 'font-white', fontSize: 28 }, 0.5, 56));
@@ -308,16 +317,16 @@ export class TreasureHuntTokenCounter extends Phaser.Group {
   }
 
   private _makeBanner(): void {
-    const b = game.make.group(null as any);
+    const b = game.make.group(null) as CounterBanner;
     const img = G.makeImage(0, 0, 'treasureHunt_textBanner', 0.5, b);
     const txt = new G.Text(0, 2, t('Win on your first try to get a 2x bonus!'), 'treasureHunt-infoTextBanner', 0.5, 380, 70, true, 'center');
     b.add(txt);
     if (isLandscape()) {
       const cap = G.makeImage(0, 0, 'treasureHunt_textBannerCap', [1, 0.5], b);
-      (b as any)._cap = cap;
+      b._cap = cap;
     }
-    (b as any)._img = img;
-    (b as any)._txt = txt;
+    b._img = img;
+    b._txt = txt;
     b.alpha = 0;
     this.banner = b;
     this.addAt(b, 0);
@@ -325,12 +334,12 @@ export class TreasureHuntTokenCounter extends Phaser.Group {
   }
 
   private _fitBanner(): void {
-    const b = this.banner as any;
+    const b = this.banner;
     if (!b) return;
     const k = this.scale.x || 1;
     const w = (isLandscape() ? game.width / 3 : game.width) / k;
     b._img.width = w;
-    b._txt.maxUserWidth = w - 40;
+    G.Text.setMaxWidth(b._txt, w - 40);
     if (b._cap) b._cap.x = -w / 2;
   }
 
@@ -394,7 +403,7 @@ export class TreasureHuntTokenCounter extends Phaser.Group {
 // ---- out of moves ----
 
 function doublingMark(parent: Phaser.Group, x: number, y: number): Phaser.Group {
-  const mark = game.make.group(null as any);
+  const mark = game.make.group(null);
   mark.position.set(x, y);
   G.makeImage(0, 0, 'treasureHunt_gameMultiplier', 0.5, mark);
   mark.add(new G.Text(0, 2, 'x2', { style: 'font-white', fontSize: 28 }, 0.5, 56));
@@ -408,7 +417,7 @@ let pendingTokens = 0;
 export class TreasureHuntFailView extends OutOfMovesFailView {
   tokens: number;
 
-  constructor(additionalBoosterData: any, tokens: number) {
+  constructor(additionalBoosterData: ConstructorParameters<typeof OutOfMovesFailView>[0], tokens: number) {
     pendingTokens = tokens;
     super(additionalBoosterData);
     this.tokens = tokens;
@@ -421,7 +430,7 @@ export class TreasureHuntFailView extends OutOfMovesFailView {
   }
 
   _initInfoPanel(): void {
-    const panel = game.make.group(null as any);
+    const panel = game.make.group(null);
     panel.y = -80;
     panel.add(new G.Text(0, -110, t('You will lose:'), 'treasureHunt-levelWindow', 0.5, 440));
     let y = -20;
@@ -451,14 +460,14 @@ export class TreasureHuntFailView extends OutOfMovesFailView {
   }
 }
 
-let wheelClass: any = null;
+let wheelClass: typeof LossAversionWheelGroup | null = null;
 /** The loss-aversion wheel group with its title on the treasure hunt banner. */
-export function makeTreasureHuntWheelGroup(config: Record<string, unknown>): any {
+export function makeTreasureHuntWheelGroup(config: Record<string, unknown>): LossAversionWheelGroup {
   if (!wheelClass) {
     wheelClass = class TreasureHuntLossAversionWheelGroup extends G.LossAversionWheelGroup {
       constructor(c: Record<string, unknown>) {
         super(c);
-        const titles = (this.children as any[]).filter((ch) => ch instanceof G.Text);
+        const titles = this.children.filter((ch): ch is Text => ch instanceof G.Text);
         const title = titles[0];
         const y = title ? title.y : -250;
         const banner = G.makeImage(0, y, 'treasureHunt_banner', 0.5, null);
@@ -480,7 +489,7 @@ export class TreasureHuntOutOfMoves extends OutOfMovesIAP {
     this.bg = bg;
   }
 
-  _makeLossAversionWheelGroup(config: Record<string, unknown>): any {
+  _makeLossAversionWheelGroup(config: Record<string, unknown>): LossAversionWheelGroup {
     return makeTreasureHuntWheelGroup(config);
   }
 
@@ -556,7 +565,7 @@ export class TreasureHuntFailedWindow extends LevelFailedWindow {
 export interface TreasureHuntWinConfig {
   lvlIndex: number;
   points: number;
-  passedConfig?: Record<string, any>;
+  passedConfig?: Record<string, unknown>;
 }
 
 export class TreasureHuntWinWindow extends WindowBase {
@@ -564,12 +573,12 @@ export class TreasureHuntWinWindow extends WindowBase {
   previousTokens = 0;
   gained = 0;
   doubling = false;
-  result: any;
+  result: ReturnType<SaveState['passLevel']> | undefined;
   progressBar!: TreasureHuntProgressBar;
   tokenIcon!: Phaser.Image;
-  tokenText: any;
+  tokenText!: Text;
   mark: Phaser.Group | null = null;
-  continueBtn: any;
+  continueBtn!: ReturnType<typeof textButton>;
   private _tweens: Phaser.Tween[] = [];
 
   constructor(parent: Phaser.Group | null | undefined, config: TreasureHuntWinConfig) {
@@ -644,7 +653,7 @@ export class TreasureHuntWinWindow extends WindowBase {
     this.registerButtons(this.continueBtn);
   }
 
-  private _tween(target: any): Phaser.Tween {
+  private _tween(target: object): Phaser.Tween {
     const tw = game.add.tween(target);
     this._tweens.push(tw);
     return tw;

@@ -4,6 +4,7 @@
 // of the mascot with avatars, an optional ribbon and its buttons, laid out for the screen.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { Avatar, FriendAvatarRotator, type FriendRecord } from '../../ui/friend-list.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import type { BragWindowSettings } from '../../data/settings/tree/global.ts';
@@ -107,7 +108,7 @@ export class BragWindowLayouts {
   }
 
   createSoloAvatarContent(fullscreen: PictureCfg, playerAvatar: AvatarCfg): Phaser.Group {
-    const g = new Phaser.Group(game, null as any, 'bragSoloPicture');
+    const g = new Phaser.Group(game, NO_PARENT, 'bragSoloPicture');
     const player = this._playerAvatar(playerAvatar.avatarSize);
     player.hideFrame();
     this._placeAvatar(player, fullscreen, playerAvatar);
@@ -125,7 +126,7 @@ export class BragWindowLayouts {
     ribbonText: any,
     ribbonTemplate: string,
   ): Phaser.Group {
-    const g = new Phaser.Group(game, null as any, 'bragFriendsPicture');
+    const g = new Phaser.Group(game, NO_PARENT, 'bragFriendsPicture');
     const friend = new RotatingFriendAvatar(friends, friendAvatar.avatarSize, ribbonText, ribbonTemplate);
     friend.hideFrame();
     this._placeAvatar(friend, fullscreen, friendAvatar);
@@ -141,7 +142,7 @@ export class BragWindowLayouts {
   }
 
   initSkipTutorialLayout(fullscreen: PictureCfg, imageScale: number, playerAvatar: AvatarCfg): Phaser.Group {
-    const g = new Phaser.Group(game, null as any, 'bragSkipPicture');
+    const g = new Phaser.Group(game, NO_PARENT, 'bragSkipPicture');
     const pic = bragPicture('tutorial_skip', g, imageScale, () => this.onPictureReady?.());
     pic.position.set(fullscreen.x, fullscreen.y);
     const player = this._playerAvatar(playerAvatar.avatarSize);

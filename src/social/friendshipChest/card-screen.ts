@@ -4,7 +4,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { FriendshipChestButtonMode, FriendshipChestCardStatus, type FriendshipChestCardRecord } from './friendship-chest-data.ts';
-import { CHEST_PICTURES, FriendshipChestCard, isStoryMode, loadChestPictures, prizeRowFor, type PrizeRow } from './friendship-chest-card.ts';
+import { CHEST_PICTURES, FriendshipChestCard, cardButtonMode, isStoryMode, loadChestPictures, prizeRowFor, type PrizeRow } from './friendship-chest-card.ts';
 import { CardCarouselControls } from './polaroid-clothesline.ts';
 import { chestManager, grantPrizeRow, otherPlayerInContext, type ChestScreenConfig } from './polaroid-screen.ts';
 
@@ -263,8 +263,8 @@ export class FriendshipChestCardScreen {
 
   private _onCardClick(card: FriendshipChestCard): void {
     const btn = card.button;
-    if (!btn || card.fill.alpha === 0 || !card.fill.visible || btn.btn.currentState !== 'enabled') return;
-    if (btn.buttonMode === FriendshipChestButtonMode.INVITE) void this._invite(card);
+    if (!btn || card.fill.alpha === 0 || !card.fill.visible || btn.btn!.currentState !== 'enabled') return;
+    if (cardButtonMode(btn) === FriendshipChestButtonMode.INVITE) void this._invite(card);
     else this._claim(card);
   }
 
@@ -273,7 +273,7 @@ export class FriendshipChestCardScreen {
       this.signals.onTutorialProgress.dispatch();
       return;
     }
-    card.button.btn.currentState = 'disabled';
+    card.button!.btn!.currentState = 'disabled';
     let other: { name: string; photo: string | null } | null = null;
     let result: string;
     try {
@@ -302,7 +302,7 @@ export class FriendshipChestCardScreen {
       return;
     }
     if (other) card.drawErrorCard(other);
-    if (card.button) card.button.btn.currentState = 'enabled';
+    if (card.button) card.button.btn!.currentState = 'enabled';
   }
 
   private _insertNextAndMove(): void {
@@ -376,8 +376,8 @@ export class FriendshipChestCardScreen {
 
   private _claim(card: FriendshipChestCard): void {
     if (this.tutorialMode) this.signals.onTutorialProgress.dispatch();
-    card.button.btn.currentState = 'disabled';
-    const view: any = game.make.group(null as any);
+    card.button!.btn!.currentState = 'disabled';
+    const view: any = game.make.group(null);
     view.x = card.x;
     const rays: any = G.makeImage(0, card.positionals.chest, 'shine_godrays', 0.5, view);
     rays.scale.set(1.5);
@@ -458,7 +458,7 @@ export class FriendshipChestCardScreen {
 
   private _makeHand(): void {
     if (this.perpetualHand) return;
-    const g: any = game.make.group(null as any);
+    const g: any = game.make.group(null);
     const img = G.makeImage(0, 20, 'tut_hand', 0, g);
     game.add.tween(img).to({ x: 20, y: 50 }, 300, InOut, true, 0, -1, true);
     g.alpha = 0;

@@ -4,6 +4,7 @@
 // the chest's data manager, apart from the pretend friend's card status.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import shuffle from 'lodash/shuffle';
 import { FriendshipChestCardStatus } from './friendship-chest-data.ts';
 import { chestManager, isLandscape } from './polaroid-screen.ts';
@@ -29,7 +30,7 @@ export class MockFriendChooserEntry extends Phaser.Group {
   signals = { onClick: new Phaser.Signal() };
 
   constructor(config: MockFriendChooserEntryConfig) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.config = { avatarSize: 55, totalWidth: 0, image: null, name: '', ...config } as any;
     const c = this.config;
     const r = c.avatarSize / 2;
@@ -42,7 +43,7 @@ export class MockFriendChooserEntry extends Phaser.Group {
     this.add(mask);
     pic.mask = mask;
     this.avatar = pic;
-    const play: any = game.make.group(null as any);
+    const play: any = game.make.group(null);
     play.x = c.totalWidth - (25 + r);
     const box = game.make.graphics(0, 0);
     box.lineStyle(1, 0x3578e5, 1);
@@ -80,7 +81,7 @@ export class MockFriendChooser extends Phaser.Group {
   signals = { onClick: new Phaser.Signal() };
 
   constructor(config: { friendCount: number; friends: MockFriend[] }) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     const W = 380;
     this.dim = game.make.graphics(0, 0);
     this.dim.beginFill(0x000000, 0.7);
@@ -88,9 +89,9 @@ export class MockFriendChooser extends Phaser.Group {
     this.dim.endFill();
     this.dim.inputEnabled = true;
     this.add(this.dim);
-    this.panel = game.make.group(null as any);
+    this.panel = game.make.group(null);
     this.add(this.panel);
-    const content = game.make.group(null as any);
+    const content = game.make.group(null);
     content.add(new G.Text(W / 2, 25, 'Play with Friends', 'mockFacebook-Black', 0.5, W - 80, 40));
     content.add(new G.Text(W - 25, 25, '\u00d7', 'mockFacebook-Gray', 0.5, 40, 40));
     const line = game.make.graphics(0, 0);

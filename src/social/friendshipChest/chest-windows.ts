@@ -208,7 +208,7 @@ export class FriendshipChestLevelsLeftBanner extends Phaser.Group {
   constructor(g: Phaser.Game, parent?: Phaser.Group | null) {
     super(g, (parent ?? null) as any);
     const lay = G.ZOAsettings.friendshipChest.layoutData;
-    this.panelGroup = game.make.group(null as any);
+    this.panelGroup = game.make.group(null);
     this.add(this.panelGroup);
     const m = lay.bannerMask;
     // the panel picture is stretched by its nine slices to the banner's clipped area
@@ -218,7 +218,7 @@ export class FriendshipChestLevelsLeftBanner extends Phaser.Group {
     panel.pivot.set(pw / 2, ph / 2);
     panel.angle = 180;
     this.panelGroup.add(panel);
-    const content = game.make.group(null as any);
+    const content = game.make.group(null);
     content.y = -ph / 2;
     this.panelGroup.add(content);
     const mask = game.make.graphics(0, 0);

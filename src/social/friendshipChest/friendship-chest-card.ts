@@ -3,8 +3,11 @@
 // a little when the line moves.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
-import { UIDrawUtil } from '../../ui/draw-util.ts';
+import { UIDrawUtil, type DynamicPrizesConfig } from '../../ui/draw-util.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { FriendRecord } from '../../platform/friends.ts';
 import {
   FriendshipChestButtonMode,
   FriendshipChestCardStatus,
@@ -16,6 +19,26 @@ export { FriendshipChestButtonMode, FriendshipChestCardStatus };
 
 const S = FriendshipChestCardStatus;
 export type PrizeRow = Array<{ prize: string; amount: number }>;
+/** A framed avatar: the picture inside the frame is swapped when the player's photo arrives. */
+export type FramedAvatar = Phaser.Group & { picture: Phaser.Image };
+/** "Claimed" with its check mark, which wipes in once the prize is granted. */
+export type ClaimedMark = Phaser.Group & { checkMark: Phaser.Image };
+/** The card's main button: a group around the button (with its mode) or the promo's accept button. */
+export type CardButton = (Phaser.Group | NineSliceTextButton) & { btn?: NineSliceTextButton; buttonState?: string };
+
+// The card button's `buttonMode` is CLAIM or INVITE. The renderer's typings declare a boolean
+// `buttonMode` on every display object, which this engine never reads, so the mode is read and
+// written through these two.
+export function cardButtonMode(b: CardButton): string | undefined {
+  return (b as unknown as { buttonMode?: string }).buttonMode;
+}
+function setCardButtonMode(b: CardButton, mode: string): void {
+  (b as unknown as { buttonMode: string }).buttonMode = mode;
+}
+type FriendView = Phaser.Group & { avatar?: FramedAvatar; enter?: Phaser.Tween };
+type SentView = Phaser.Group & { waiting: Text; pulse: Phaser.TimerEvent };
+type ChestPicture = (Phaser.Image | Phaser.Group) & { storyPicture?: Phaser.Image };
+
 export interface ChestFriend {
   name?: string;
   image?: string | null;
@@ -25,7 +48,7 @@ export function t(text: string): string {
   return ZOA.language.getText(text);
 }
 
-export function chestSettings(): any {
+export function chestSettings(): typeof G.ZOAsettings.friendshipChest {
   return G.ZOAsettings.friendshipChest;
 }
 
@@ -57,12 +80,12 @@ export function loadChestPictures(folders: string[], timeout: number): Promise<b
   return loader.waitOnSecondaryImages(folders, timeout);
 }
 
-function sizeTo(obj: any, w: number, h = w): void {
+function sizeTo(obj: { width: number; height: number }, w: number, h = w): void {
   obj.width = w;
   obj.height = h;
 }
 
-function fade(obj: any, alpha: number, ms: number, ease: any = Phaser.Easing.Sinusoidal.InOut, delay = 0): Phaser.Tween {
+function fade(obj: object, alpha: number, ms: number, ease: (k: number) => number = Phaser.Easing.Sinusoidal.InOut, delay = 0): Phaser.Tween {
   return game.add.tween(obj).to({ alpha }, ms, ease, true, delay);
 }
 
@@ -73,9 +96,9 @@ export function framedAvatar(
   frame: string,
   frameSize: number,
   fallback = 'avatar_e',
-  parent?: any,
-): Phaser.Group {
-  const g = game.make.group(null as any);
+  parent?: Phaser.Group,
+): FramedAvatar {
+  const g = game.make.group(null) as FramedAvatar;
   const pic = G.makeImage(0, 0, fallback, 0.5, g);
   sizeTo(pic, size);
   if (image && /^(https?:|data:|blob:|\.?\/)/.test(image)) {
@@ -92,7 +115,7 @@ export function framedAvatar(
   }
   const f = G.makeImage(0, 0, frame, 0.5, g);
   sizeTo(f, frameSize);
-  (g as any).picture = pic;
+  g.picture = pic;
   if (parent) parent.add(g);
   return g;
 }
@@ -107,15 +130,16 @@ export class FriendshipChestCard extends Phaser.Group {
   fill: Phaser.Group;
   subFill: Phaser.Group;
   raysLayer: Phaser.Group;
-  button: any = null;
-  friend: any = null;
-  sent: any = null;
-  error: any = null;
-  claimed: any = null;
-  chestImage: any = null;
-  storyChestPrev: any = null;
-  rays: any = null;
-  positionals: { chest: number; prizeSection: any; friendshipChestTitle: number } = {
+  button: CardButton | null = null;
+  declare rejectButton?: NineSliceTextButton;
+  friend: FriendView | null = null;
+  sent: SentView | null = null;
+  error: Phaser.Group | null = null;
+  claimed: ClaimedMark | null = null;
+  chestImage: ChestPicture | null = null;
+  storyChestPrev: Phaser.Image | null = null;
+  rays: Phaser.Image | null = null;
+  positionals: { chest: number; prizeSection: Phaser.Group | null; friendshipChestTitle: number } = {
     chest: 0,
     prizeSection: null,
     friendshipChestTitle: 0,
@@ -134,9 +158,9 @@ export class FriendshipChestCard extends Phaser.Group {
     super(g, parent as any);
     this.index = index;
     this.signals = { onClick: new Phaser.Signal(), onCardReady: new Phaser.Signal() };
-    this.raysLayer = game.make.group(null as any);
+    this.raysLayer = game.make.group(null);
     this.add(this.raysLayer);
-    this.card = game.make.group(null as any);
+    this.card = game.make.group(null);
     this.add(this.card);
     const top = G.makeImage(0, 0, 'lb2_top_part_box', [0.5, 0], null);
     const w = top.width * 0.8;
@@ -150,9 +174,9 @@ export class FriendshipChestCard extends Phaser.Group {
     face.drawRoundedRect(-W / 2, -H / 2, W, H, 25);
     face.endFill();
     this.card.add(face);
-    this.fill = game.make.group(null as any);
+    this.fill = game.make.group(null);
     this.card.add(this.fill);
-    this.subFill = game.make.group(null as any);
+    this.subFill = game.make.group(null);
     this.fill.add(this.subFill);
     top.width = W;
     top.y = -H / 2;
@@ -201,9 +225,9 @@ export class FriendshipChestCard extends Phaser.Group {
     const chestTop = text.y + text.height + (story ? 25 : 45);
     this._drawChestArea(chestTop);
     const prizeTop = this.chestImage ? this.chestImage.y + this.chestImage.height / 2 : chestTop + 300;
-    let prizeGroup: any;
+    let prizeGroup: Phaser.Group;
     if (this.status === S.END) {
-      prizeGroup = game.make.group(null as any);
+      prizeGroup = game.make.group(null);
       const tile = game.make.graphics(0, 0);
       tile.beginFill(0xffa200, 1);
       tile.drawRoundedRect(-37.5, -37.5, 75, 75, 15);
@@ -215,7 +239,7 @@ export class FriendshipChestCard extends Phaser.Group {
       this.prizeIndex = Math.min(record!.pi, prizeTable.length - 1);
       if (!row) {
         console.log('Invalid Prize!');
-        prizeGroup = game.make.group(null as any);
+        prizeGroup = game.make.group(null);
       } else {
         this.prize = row;
         prizeGroup = this.generatePrizeSection(row, 'friendshipChest-prizeSection');
@@ -250,7 +274,7 @@ export class FriendshipChestCard extends Phaser.Group {
         break;
       case S.PENDING:
         this.drawInvitationSent();
-        this.sent.visible = true;
+        this.sent!.visible = true;
         break;
       default:
         this.drawButtonCard(this.status);
@@ -259,17 +283,17 @@ export class FriendshipChestCard extends Phaser.Group {
 
   private _drawChestArea(top: number): void {
     const story = isStoryMode();
-    let img: any;
+    let img: ChestPicture;
     if (!story || this.status === S.FTUX) {
       img = G.makeImage(0, 0, 'friendship_chest_full', 0.5, this.subFill);
     } else if (this.status === S.END) {
-      img = game.make.group(null as any);
+      img = game.make.group(null);
       const frame = G.makeImage(0, 0, 'friendshipPolaroidBlk', 0.5, img);
       G.makeImage(frame.width / 2 - 10, frame.height / 2 - 10, 'friendshipNumber8', 1, img);
       G.makeImage(0, 0, 'friendshipQuestion', 0.5, img);
       this.subFill.add(img);
     } else {
-      img = game.make.group(null as any);
+      img = game.make.group(null);
       const list: string[] | undefined = chestSettings().polaroids;
       const bgKey = list && list.length ? list[Math.min(this.index, list.length - 1)] : 'friendshipPolaroidBg';
       const frame = G.makeImage(0, 0, bgKey, 0.5, img);
@@ -281,7 +305,7 @@ export class FriendshipChestCard extends Phaser.Group {
       pic.scale.set(k);
       const c = Math.min(this.index, chests.length);
       G.makeImage((c % 2 === 0 ? -1 : 1) * frame.width / 4, frame.height / 2 - 10, numberFrame(this.index), [0.5, 1], img);
-      (img as any).storyPicture = pic;
+      img.storyPicture = pic;
       this.subFill.add(img);
     }
     const k = 300 / img.height;
@@ -295,7 +319,7 @@ export class FriendshipChestCard extends Phaser.Group {
     if (status === S.FTUX) return;
     const claim = status === S.UNCLAIMED;
     const enabled = claim || ZOA.feature.getFeatureFriendshipChest();
-    const group: any = game.make.group(null as any);
+    const group: CardButton = game.make.group(null);
     group.y = this.invitePosition;
     const btn = new NineSliceTextButton(0, 0, {
       button: { tint: G.BUTTON_TINTS.green, dimensions: { width: 445, height: 100 }, isEnabled: enabled },
@@ -304,7 +328,7 @@ export class FriendshipChestCard extends Phaser.Group {
     });
     group.add(btn);
     group.btn = btn;
-    group.buttonMode = claim ? FriendshipChestButtonMode.CLAIM : FriendshipChestButtonMode.INVITE;
+    setCardButtonMode(group, claim ? FriendshipChestButtonMode.CLAIM : FriendshipChestButtonMode.INVITE);
     group.buttonState = enabled ? 'enabled' : 'disabled';
     if (!claim) this._addRotatingAvatar(group, 445 / 2 - 50);
     this.fill.add(group);
@@ -312,7 +336,7 @@ export class FriendshipChestCard extends Phaser.Group {
   }
 
   private _addRotatingAvatar(group: Phaser.Group, x: number): void {
-    const holder = game.make.group(null as any);
+    const holder = game.make.group(null);
     holder.x = x;
     group.add(holder);
     const front = G.makeImage(0, 0, 'avatar_f', 0.5, holder);
@@ -350,7 +374,7 @@ export class FriendshipChestCard extends Phaser.Group {
   // ---- claimed ----
 
   private _drawClaimed(checked: boolean): void {
-    const g: any = game.make.group(null as any);
+    const g = game.make.group(null) as ClaimedMark;
     g.y = this.invitePosition;
     const text = new G.Text(0, 0, t('Claimed'), 'friendshipChest-title', [0, 0.5], 300, 90);
     g.add(text);
@@ -383,7 +407,7 @@ export class FriendshipChestCard extends Phaser.Group {
     mask.endFill();
     mask.x = check.x - size / 2;
     mask.y = check.y;
-    this.claimed.add(mask);
+    this.claimed!.add(mask);
     check.mask = mask;
     check.visible = true;
     game.add
@@ -391,7 +415,8 @@ export class FriendshipChestCard extends Phaser.Group {
       .to({ x: check.x + check.width / 2 + size / 2 }, 2500, Phaser.Easing.Sinusoidal.InOut, true)
       .onComplete.addOnce(() => {
         if (check.game === null) return;
-        check.mask = null;
+        // the engine's typings give a sprite's mask no empty value
+        (check as { mask: Phaser.Graphics | null }).mask = null;
         mask.destroy();
         this.card.cacheAsBitmap = true;
       });
@@ -410,7 +435,7 @@ export class FriendshipChestCard extends Phaser.Group {
   // ---- friend view ----
 
   drawFriendCard(done: () => void, tutorialFriend?: ChestFriend): void {
-    const view: any = game.make.group(null as any);
+    const view: FriendView = game.make.group(null);
     this.fill.add(view);
     this.friend = view;
     const id = tutorialFriend ? null : G.saveState.friendshipChestDataManager.getFriend();
@@ -432,12 +457,12 @@ export class FriendshipChestCard extends Phaser.Group {
     };
     if (tutorialFriend) setName(tutorialFriend.name);
     else
-      void ZOA.friends.getFriendsList().then((list: any[]) => {
+      void ZOA.friends.getFriendsList().then((list: FriendRecord[]) => {
         const f = list.find((e) => String(e.userId) === String(id));
         if (!f) return;
         setName(f.name);
         if (f.image) {
-          const pic = (avatar as any).picture;
+          const pic = avatar.picture;
           G.getExtTexture(f.image)
             .then((key: string) => {
               if (pic.game === null) return;
@@ -451,9 +476,10 @@ export class FriendshipChestCard extends Phaser.Group {
     view.enter = game.add.tween(avatar.scale).to({ x: 1.2, y: 1.2 }, 500, Phaser.Easing.Sinusoidal.Out, true);
     this.subFill.visible = false;
     this.drawButtonCard(S.UNCLAIMED);
-    this.button.btn.currentState = 'disabled';
-    this.button.visible = false;
-    this.button.alpha = 0;
+    const button = this.button!;
+    button.btn!.currentState = 'disabled';
+    button.visible = false;
+    button.alpha = 0;
     this.signals.onCardReady.dispatch(this);
     void done;
   }
@@ -466,8 +492,8 @@ export class FriendshipChestCard extends Phaser.Group {
       let chain: Phaser.Tween | null = null;
       let first: Phaser.Tween | null = null;
       for (let i = 0; i < 4; i++) {
-        const down = game.add.tween(view.avatar.scale).to({ x: 1, y: 1 }, 500, Phaser.Easing.Sinusoidal.In);
-        const up = game.add.tween(view.avatar.scale).to({ x: 1.2, y: 1.2 }, 500, Phaser.Easing.Sinusoidal.Out);
+        const down = game.add.tween(view.avatar!.scale).to({ x: 1, y: 1 }, 500, Phaser.Easing.Sinusoidal.In);
+        const up = game.add.tween(view.avatar!.scale).to({ x: 1.2, y: 1.2 }, 500, Phaser.Easing.Sinusoidal.Out);
         down.chain(up);
         if (chain) chain.chain(down);
         else first = down;
@@ -492,7 +518,7 @@ export class FriendshipChestCard extends Phaser.Group {
     fade(view, 0, 1000).onComplete.addOnce(() => {
       if (this.game === null) return;
       if (this.button) {
-        this.button.btn.currentState = 'enabled';
+        this.button.btn!.currentState = 'enabled';
         this.button.buttonState = 'enabled';
       }
       view.destroy();
@@ -506,7 +532,7 @@ export class FriendshipChestCard extends Phaser.Group {
   drawInvitationSent(avatar?: string | null): void {
     if (this.sent) this._destroySent();
     const W = this.cardWidth;
-    const view: any = game.make.group(null as any);
+    const view = game.make.group(null) as SentView;
     view.y = this.cardHeight / 2 - 60;
     const strip = game.make.graphics(0, 0);
     strip.beginFill(chestSettings().layoutData.messageHardBackground, 1);
@@ -543,7 +569,7 @@ export class FriendshipChestCard extends Phaser.Group {
 
   animateInSentBanner(): Phaser.Tween {
     if (!this.sent) this.drawInvitationSent();
-    const view = this.sent;
+    const view = this.sent!;
     const rest = view.y;
     view.visible = true;
     view.alpha = 0;
@@ -577,7 +603,7 @@ export class FriendshipChestCard extends Phaser.Group {
       if (this._errorFade) this._errorFade.stop();
       if (this._errorTimer) game.time.events.remove(this._errorTimer);
     } else {
-      view = game.make.group(null as any);
+      view = game.make.group(null);
       this.fill.add(view);
       this.error = view;
     }
@@ -611,7 +637,7 @@ export class FriendshipChestCard extends Phaser.Group {
     const H = this.cardHeight;
     const W = this.cardWidth;
     this.subFill.add(new G.Text(0, -0.38 * H, t('Friendship Chest'), 'friendshipChest-title', 0.5, W * 0.9, 80));
-    const panel = game.make.group(null as any);
+    const panel = game.make.group(null);
     panel.y = -0.38 * H + 110;
     const bg = G.makeImage(0, 0, 'daily_prize_panel_bg', 0.5, panel);
     const k = (W * 0.8) / bg.width;
@@ -657,7 +683,7 @@ export class FriendshipChestCard extends Phaser.Group {
     this.fill.add(accept);
     this.fill.add(reject);
     this.button = accept;
-    (this as any).rejectButton = reject;
+    this.rejectButton = reject;
   }
 
   fillCardAsPromo(): void {
@@ -676,7 +702,7 @@ export class FriendshipChestCard extends Phaser.Group {
       this.storyChestPrev = null;
     }
     if (!this.rays) {
-      const rays: any = G.makeImage(0, this.positionals.chest, 'shine_godrays', 0.5, this.raysLayer);
+      const rays = G.makeImage(0, this.positionals.chest, 'shine_godrays', 0.5, this.raysLayer);
       rays.scale.set((1.5 * game.height) / rays.height);
       rays.visible = false;
       rays.update = () => {
@@ -725,7 +751,7 @@ export class FriendshipChestCard extends Phaser.Group {
     if (this.chestImage) game.add.tween(this.chestImage.scale).to({ x: 0, y: 0 }, 500, Phaser.Easing.Sinusoidal.In, true);
   }
 
-  generatePrizeSection(prizes: PrizeRow, textStyle: any): Phaser.Group {
+  generatePrizeSection(prizes: PrizeRow, textStyle: DynamicPrizesConfig['textStyle']): Phaser.Group {
     return UIDrawUtil.drawDynamicPrizes({
       width: this.cardWidth * 0.8,
       iconDimension: { width: 75, height: 75 },
@@ -783,12 +809,12 @@ export class FriendshipChestPolaroid extends Phaser.Group {
   inner: Phaser.Image[] = [];
 
   constructor(config: PolaroidConfig) {
-    super(config.game, null as any);
+    super(config.game, NO_PARENT);
     this.index = config.index;
     const frame = G.makeImage(0, 0, 'friendshipPolaroidFrame', 0.5, null);
     const left = -frame.width / 2;
     const top = -frame.height / 2;
-    const innerGroup = game.make.group(null as any);
+    const innerGroup = game.make.group(null);
     this.add(innerGroup);
     const fg = config.foreground ? ([] as string[]).concat(config.foreground) : [];
     for (const key of [config.background, config.mainImage, ...fg]) {

@@ -66,7 +66,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     const s = this.s;
     const header = this.header;
     const plate = this._layoutHeader();
-    const sub = this.subText;
+    const sub = this.subText!;
     G.Text.setMaxWidth(sub, (0.95 * W) / s);
     sub.scale.set(1 / s);
     const headerH = (plate.y + plate.height) * s;
@@ -92,7 +92,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
   }
 
   override _readyClaim(): any {
-    const ov: any = game.make.group(null as any);
+    const ov: any = game.make.group(null);
     const line = this.clothesline!;
     const card = this.currentPolaroid;
     const y0 = line.y + (card.clotheslineY ?? 0) - card.calculatedBounds.height / 2 + card.calculatedBounds.height / 4;
@@ -117,7 +117,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     });
     prize.y = Math.round(y0 + 20 + (open.height + prize.height) / 2);
     ov.add(prize);
-    const bubble = game.make.group(null as any);
+    const bubble = game.make.group(null);
     const bubbleImg = G.makeImage(0, 0, 'thanks_bubble', 0.5, bubble);
     bubbleImg.scale.set(1.5);
     const text = new G.Text(0, 0, t('Thanks for joining the game!'), { style: 'font-white', fontSize: 40 }, 0.5, bubbleImg.width * 0.8, bubbleImg.height * 0.6, true, 'center');
@@ -125,7 +125,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     bubble.add(text);
     bubble.y = prize.y + prize.height / 2 + 0.6 * bubbleImg.height;
     ov.add(bubble);
-    const avatarHolder = game.make.group(null as any);
+    const avatarHolder = game.make.group(null);
     ov.add(avatarHolder);
     Object.assign(ov, { rays, open, closed, prize, bubble, avatarHolder });
     ov.applyGifts = () => {
@@ -159,7 +159,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
   private _runAnimation(ov: any): void {
     this.hideUI();
     this._hideBottomSide();
-    this._tween(this.clothesline, { alpha: 0 }, T).start();
+    this._tween(this.clothesline!, { alpha: 0 }, T).start();
     this.displayContainer.add(ov);
     ov.alpha = 0;
     const { prize, closed, rays, avatar, bubble } = ov;

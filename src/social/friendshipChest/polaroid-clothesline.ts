@@ -46,10 +46,10 @@ export class SwipeDetector {
   }
 
   makeHitboxButton(): Phaser.Image {
-    const img = game.make.image(0, 0, null as any);
+    const img = game.make.image(0, 0);
     img.inputEnabled = true;
     img.input.useHandCursor = true;
-    img.input.enableDrag(false, false, false, 255, null as any, null as any);
+    img.input.enableDrag(false, false, false, 255);
     img.input.allowVerticalDrag = false;
     img.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
     return img;
@@ -134,7 +134,7 @@ export class PolaroidClothesline extends Phaser.Group {
   constructor(config: ClotheslineConfig) {
     super(config.game, config.parent);
     this._distance = config.distance || (() => game.width / 2);
-    this.inner = game.make.group(null as any);
+    this.inner = game.make.group(null);
     this.add(this.inner);
     this.rope = G.makeImage(0, 0, 'friendshipChest_line', 0.5, this.inner);
     this.swipe = new SwipeDetector();
@@ -415,9 +415,16 @@ export interface TweenObjectsConfig {
   tweenTime?: number;
 }
 
-type Arrow = any;
-
 const ARROW_FORWARD = '__carouselForward';
+
+/** An arrow or a close button the controls fade: a button (its `onClick`) or a widget with `signals.onClick`. */
+export type CarouselArrow = PIXI.DisplayObject & {
+  enabled?: boolean;
+  onClick?: Phaser.Signal;
+  signals?: { onClick?: Phaser.Signal };
+  [ARROW_FORWARD]?: Phaser.SignalBinding | null;
+};
+type Arrow = CarouselArrow | null | undefined;
 
 export class CardCarouselControls {
   signals = { onLeftClick: new Phaser.Signal(), onRightClick: new Phaser.Signal() };
@@ -427,8 +434,8 @@ export class CardCarouselControls {
   checkUI(config: {
     prevCard?: unknown;
     nextCard?: unknown;
-    left: Arrow;
-    right: Arrow;
+    left: CarouselArrow;
+    right: CarouselArrow;
     leftPosition: number;
     rightPostion: number;
     container: Phaser.Group;
@@ -477,7 +484,7 @@ export class CardCarouselControls {
   toggleArrowListeners(c: { left?: Arrow; right?: Arrow }): void {
     const wire = (arrow: Arrow, handler: (a: unknown) => void) => {
       if (!arrow) return;
-      const click: Phaser.Signal = arrow.onClick ?? arrow.signals?.onClick;
+      const click = (arrow.onClick ?? arrow.signals?.onClick)!;
       if (arrow.visible) {
         if (!arrow[ARROW_FORWARD]) arrow[ARROW_FORWARD] = click.add(handler, this);
       } else if (arrow[ARROW_FORWARD]) {

@@ -5,7 +5,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
-import { UIDrawUtil } from '../../ui/draw-util.ts';
+import { UIDrawUtil, type DynamicPrizesConfig } from '../../ui/draw-util.ts';
 import { FriendshipChestButtonMode, FriendshipChestCardStatus, type CardStatus } from './friendship-chest-data.ts';
 import {
   CHEST_PICTURES,
@@ -15,19 +15,47 @@ import {
   prizeRowFor,
   storyChests,
   t,
+  type ClaimedMark,
   type PrizeRow,
 } from './friendship-chest-card.ts';
 
 /** How long the screen waits for the chest's pictures before it draws with what it has. */
 export const SCREEN_PICTURE_WAIT_MS = 15000;
 import { PolaroidClothesline } from './polaroid-clothesline.ts';
+import type { FriendshipChestDataManager } from './friendship-chest-data.ts';
+import type { WindowBase } from '../../framework/windows/window-base.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { UITargetParticles } from '../../ui/reward-particles.ts';
+import type { FriendRecord } from '../../platform/friends.ts';
+
+type ChestButton = NineSliceTextButton & { friendshipChestButtonMode?: string };
+type WaitingNotice = Phaser.Group & { topLine: Text; pulse: Phaser.TimerEvent };
+type PrizeSection = Phaser.Group & { rowIndex?: number };
+type HeaderGroup = Phaser.Group & {
+  titleText: Text;
+  gradientData: { titleBg: { image: Phaser.Image } };
+};
+/** The chest that opens over the screen while a card's prize is claimed. */
+type ClaimOverlay = Phaser.Group & {
+  y0: number;
+  rays: Phaser.Image;
+  prize: PrizeSection;
+  open: Phaser.Image;
+  closed: Phaser.Image;
+  applyGifts: () => void;
+};
+/** What a scene offers for the coins' flight to its counter (the map and the level have it). */
+interface CoinFlightScene {
+  panel?: { coinsTxt?: Phaser.Text };
+  uiTargetParticles?: UITargetParticles | null;
+}
 
 const S = FriendshipChestCardStatus;
 const T = 500;
 const InOut = Phaser.Easing.Sinusoidal.InOut;
 
 export interface ChestScreenConfig {
-  window: any;
+  window: WindowBase;
   container: Phaser.Group;
   tutorialMode?: boolean;
 }
@@ -37,13 +65,13 @@ export function isLandscape(): boolean {
   return o === 1 || o === 'horizontal';
 }
 
-export function chestManager(): any {
-  return G.saveState.friendshipChestDataManager;
+export function chestManager(): FriendshipChestDataManager {
+  return G.saveState.friendshipChestDataManager as FriendshipChestDataManager;
 }
 
 /** The players of a context, and the first one who is not this player (two or more only). */
 export async function otherPlayerInContext(): Promise<{ name: string; photo: string | null } | null> {
-  let players: any[] = [];
+  let players: unknown = [];
   try {
     players = await ZOA.social.getPlayersInContext();
   } catch {
@@ -51,28 +79,39 @@ export async function otherPlayerInContext(): Promise<{ name: string; photo: str
   }
   if (!Array.isArray(players) || players.length < 2) return null;
   const me = String(ZOA.envData.settings!.user.userId);
-  const other = players.find((p) => String(typeof p.getID === 'function' ? p.getID() : p.id) !== me);
+  const other = (players as ContextPlayer[]).find((p) => String(typeof p.getID === 'function' ? p.getID() : p.id) !== me);
   if (!other) return null;
   const name = typeof other.getName === 'function' ? other.getName() : other.name;
   const photo = typeof other.getPhoto === 'function' ? other.getPhoto() : other.photo;
   return { name: String(name ?? ''), photo: photo ? String(photo) : null };
 }
 
+/** A player of the context, as the platform's player object or as a plain record. */
+interface ContextPlayer {
+  id?: unknown;
+  name?: unknown;
+  photo?: unknown;
+  getID?: () => unknown;
+  getName?: () => unknown;
+  getPhoto?: () => unknown;
+}
+
 /**
  * Grants a prize row in one inventory transaction: coins at once with coin particles to the
  * scene's coin counter, lives through the save state, boosters by the digit after "booster#".
  */
-export function grantPrizeRow(row: PrizeRow, from: any, state: any): void {
-  const ss: any = G.saveState;
+export function grantPrizeRow(row: PrizeRow, from: Phaser.Group | null, state: Phaser.State | null): void {
+  const ss = G.saveState;
   const tt = ZOA.transactionTracking;
   tt.logInventoryTransactionBegin();
   for (const entry of row) {
     const amount = Number(entry.amount) || 0;
     if (entry.prize === 'coin') {
-      const counter = state && state.panel && state.panel.coinsTxt;
-      if (counter && state.uiTargetParticles) {
+      const scene = state as (Phaser.State & CoinFlightScene) | null;
+      const counter = scene && scene.panel && scene.panel.coinsTxt;
+      if (scene && counter && scene.uiTargetParticles) {
         const p = from && from.worldPosition ? from.worldPosition : { x: game.width / 2, y: game.height / 2 };
-        state.uiTargetParticles.createCoinBatch(p.x, p.y, counter, amount);
+        scene.uiTargetParticles.createCoinBatch(p.x, p.y, counter, amount);
       } else ss.changeCoins(amount);
       tt.addInventoryChange('coins', 0, amount);
     } else if (entry.prize === 'life') {
@@ -88,7 +127,7 @@ export function grantPrizeRow(row: PrizeRow, from: any, state: any): void {
 }
 
 export class FriendshipChestPolaroidScreen {
-  parentWindow: any;
+  parentWindow: WindowBase;
   displayContainer: Phaser.Group;
   tutorialMode: boolean;
   signals = { onCloseClicked: new Phaser.Signal(), onReady: new Phaser.Signal(), onTutorialProgress: new Phaser.Signal() };
@@ -96,16 +135,16 @@ export class FriendshipChestPolaroidScreen {
   prizeTable: PrizeRow[] = [];
   cards: FriendshipChestPolaroid[] = [];
   clothesline: PolaroidClothesline | null = null;
-  mainButton: any = null;
-  prizeSection: any = null;
-  claimedMark: any = null;
-  waitingNotice: any = null;
-  friendPanel: any = null;
-  errorPanel: any = null;
-  closeButton: any = null;
-  hand: any = null;
-  header: any = null;
-  subText: any = null;
+  mainButton: ChestButton | null = null;
+  prizeSection: PrizeSection | null = null;
+  claimedMark: ClaimedMark | null = null;
+  waitingNotice: WaitingNotice | null = null;
+  friendPanel: Phaser.Group | null = null;
+  errorPanel: Phaser.Group | null = null;
+  closeButton: Phaser.Button | null = null;
+  hand: Phaser.Group | null = null;
+  header: HeaderGroup | null = null;
+  subText: Text | null = null;
   isMoving = false;
   wiringDone = false;
   clotheslineReady = false;
@@ -119,7 +158,7 @@ export class FriendshipChestPolaroidScreen {
   protected _errorTimer: Phaser.TimerEvent | null = null;
   protected _errorFade: Phaser.Tween | null = null;
   protected _timers: Phaser.TimerEvent[] = [];
-  protected _claimOverlay: any = null;
+  protected _claimOverlay: ClaimOverlay | null = null;
   protected _built = false;
 
   constructor(config: ChestScreenConfig) {
@@ -135,7 +174,7 @@ export class FriendshipChestPolaroidScreen {
     return this.clothesline!.currentPolaroid as FriendshipChestPolaroid;
   }
 
-  get button(): any {
+  get button(): ChestButton | null {
     return this.mainButton;
   }
 
@@ -156,11 +195,11 @@ export class FriendshipChestPolaroidScreen {
     return ev;
   }
 
-  protected _tween(obj: any, props: Record<string, unknown>, ms: number, ease: any = InOut, delay = 0): Phaser.Tween {
+  protected _tween(obj: object, props: Record<string, unknown>, ms: number, ease: (k: number) => number = InOut, delay = 0): Phaser.Tween {
     return game.add.tween(obj).to(props, ms, ease, false, delay);
   }
 
-  assembleData(): { count: number; claimable: any } {
+  assembleData(): { count: number; claimable: ReturnType<FriendshipChestDataManager['getUnclaimedCard']> } {
     const fc = chestManager();
     fc.sortCards();
     this.prizeTable = G.json.settings.friendshipChest_prizes.prizeTable;
@@ -192,12 +231,12 @@ export class FriendshipChestPolaroidScreen {
   }
 
   protected _drawHeader(): void {
-    const header: any = UIDrawUtil.drawGradientSlopedHeader({
+    const header = UIDrawUtil.drawGradientSlopedHeader({
       upperGradient: this.headerColours.upper,
       titleGradient: this.headerColours.title,
       titleText: 'Friendship Chest',
       titleStyle: 'friendshipChest-title',
-    });
+    }) as HeaderGroup;
     this.parentWindow.add(header);
     if (this.landscape) header.scale.set(this.displayScale);
     this.header = header;
@@ -242,17 +281,17 @@ export class FriendshipChestPolaroidScreen {
     const line = new PolaroidClothesline({
       game,
       parent: this.displayContainer,
-      images: this.cards as any,
+      images: this.cards,
       startingIndex: start,
       distance: () => this._spacing(),
       onReadyCallback: (_c, visible) => {
-        for (const c of visible) this._adjustPolaroid(c as any);
+        for (const c of visible) this._adjustPolaroid(c as FriendshipChestPolaroid);
         this.clotheslineReady = true;
       },
     });
     if (this.landscape) line.scale.set(this.displayScale);
-    line.onMove.add((visible: any[]) => this._onMove(visible));
-    line.onMoveFinished.add((visible: any[]) => this._onMoveFinished(visible));
+    line.onMove.add((visible: FriendshipChestPolaroid[]) => this._onMove(visible));
+    line.onMoveFinished.add((visible: FriendshipChestPolaroid[]) => this._onMoveFinished(visible));
     this.clothesline = line;
   }
 
@@ -268,12 +307,12 @@ export class FriendshipChestPolaroidScreen {
     this.parentWindow.add(close);
     this.closeButton = close;
     const fs = 64 * this.s;
-    const btn = new NineSliceTextButton(0, 0, {
+    const btn: ChestButton = new NineSliceTextButton(0, 0, {
       button: { tint: G.BUTTON_TINTS.green, dimensions: { width: 445 * this.s, height: 100 * this.s } },
       text: { string: t('Invite friends!'), textStyle: { style: 'font-white', fontSize: fs } },
       options: { clickFunction: { onClick: () => this._onButtonClick(), disableAfterClick: true }, cacheButton: false },
     });
-    (btn as any).friendshipChestButtonMode = FriendshipChestButtonMode.INVITE;
+    btn.friendshipChestButtonMode = FriendshipChestButtonMode.INVITE;
     this.mainButton = btn;
     this._makeClaimedMark();
     this.drawInvitationSent();
@@ -290,16 +329,16 @@ export class FriendshipChestPolaroidScreen {
 
   // ---- bottom area ----
 
-  protected _show(obj: any): void {
+  protected _show(obj: PIXI.DisplayObject | null): void {
     if (obj && obj.parent !== this.displayContainer) this.displayContainer.add(obj);
   }
 
-  protected _remove(obj: any): void {
+  protected _remove(obj: PIXI.DisplayObject | null): void {
     if (obj && obj.parent === this.displayContainer) this.displayContainer.remove(obj);
   }
 
   _updateButtonAreaByStatus(status: CardStatus | undefined): void {
-    const btn = this.mainButton;
+    const btn = this.mainButton!;
     switch (status) {
       case S.OPEN:
         this._remove(this.waitingNotice);
@@ -345,7 +384,7 @@ export class FriendshipChestPolaroidScreen {
   }
 
   protected _makeClaimedMark(): void {
-    const g: any = game.make.group(null as any);
+    const g = game.make.group(null) as ClaimedMark;
     const text = new G.Text(0, 0, t('Claimed'), 'friendshipChest-title', [0, 0.5], 300, 90);
     g.add(text);
     const check = G.makeImage(0, 0, 'task_complete', [0, 0.5], g);
@@ -359,10 +398,10 @@ export class FriendshipChestPolaroidScreen {
 
   drawInvitationSent(image?: string | null): void {
     const old = this.waitingNotice;
-    const g: any = game.make.group(null as any);
+    const g = game.make.group(null) as WaitingNotice;
     const top = new G.Text(0, 0, t('Waiting for friend to join the game'), 'friendshipChest-sentSubText', 0.5, 0.8 * game.width, 50);
     g.add(top);
-    const row = game.make.group(null as any);
+    const row = game.make.group(null);
     row.y = 70;
     g.add(row);
     const av = framedAvatar(image, 60, 'avatar_frame', 69, 'avatar_e', row);
@@ -390,31 +429,32 @@ export class FriendshipChestPolaroidScreen {
     this.waitingNotice = g;
   }
 
-  protected _destroyNotice(n: any): void {
+  protected _destroyNotice(n: WaitingNotice | null): void {
     if (!n) return;
     game.time.events.remove(n.pulse);
     n.destroy();
   }
 
   swapToPending(): Phaser.Tween {
-    const btn = this.mainButton;
+    const btn = this.mainButton!;
+    const notice = this.waitingNotice!;
     const off = btn.height + game.height;
-    if (!this.waitingNotice.y) this._repositionUIElements();
-    const rest = this.waitingNotice.y;
-    this.waitingNotice.y = off;
-    this.waitingNotice.alpha = 0;
-    this.displayContainer.add(this.waitingNotice);
+    if (!notice.y) this._repositionUIElements();
+    const rest = notice.y;
+    notice.y = off;
+    notice.alpha = 0;
+    this.displayContainer.add(notice);
     const out = this._tween(btn, { y: off, alpha: 0 }, 200);
-    this._tween(this.waitingNotice, { y: rest, alpha: 1 }, 200).start();
+    this._tween(notice, { y: rest, alpha: 1 }, 200).start();
     out.start();
     return out;
   }
 
-  _generatePrizeSection(textStyle: any = 'friendshipChest-prizeSection', keep = true): any {
+  _generatePrizeSection(textStyle: DynamicPrizesConfig['textStyle'] = 'friendshipChest-prizeSection', keep = true): PrizeSection {
     const row = prizeRowFor(this.prizeTable, this.currentPolaroid.index) ?? [];
     const rowIndex = Math.min(this.currentPolaroid.index, this.prizeTable.length - 1);
     if (keep && this.prizeSection && this.prizeSection.rowIndex === rowIndex) return this.prizeSection;
-    const g: any = UIDrawUtil.drawDynamicPrizes({
+    const g: PrizeSection = UIDrawUtil.drawDynamicPrizes({
       width: game.width,
       iconDimension: { width: 75, height: 75 },
       prizes: row,
@@ -445,7 +485,7 @@ export class FriendshipChestPolaroidScreen {
     const header = this.header;
     const plate = this._layoutHeader();
     const headerBottom = header.y + (plate.y + plate.height) * s;
-    const sub = this.subText;
+    const sub = this.subText!;
     G.Text.setMaxWidth(sub, 0.95 * W);
     sub.y = Math.round(headerBottom + 10);
     const line = this.clothesline!;
@@ -468,8 +508,8 @@ export class FriendshipChestPolaroidScreen {
   }
 
   /** Redraws the header's gradients, centres its title on the plate and puts it top left. */
-  protected _layoutHeader(): any {
-    const header = this.header;
+  protected _layoutHeader(): Phaser.Image {
+    const header = this.header!;
     UIDrawUtil.redrawGradients(header, this.headerColours.upper, this.headerColours.title);
     const plate = header.gradientData.titleBg.image;
     header.bringToTop(header.titleText);
@@ -557,15 +597,15 @@ export class FriendshipChestPolaroidScreen {
     const hand = this.hand;
     if (hand && this._handHeld) {
       this._handHeld = false;
-      hand.visible = this.mainButton && this.mainButton.parent === this.displayContainer;
+      hand.visible = !!this.mainButton && this.mainButton.parent === this.displayContainer;
       const tw = this._tween(hand, { alpha: 1 }, duration);
       tw.start();
       this._controlFades.push(tw);
     }
   }
 
-  protected _bottomPieces(): any[] {
-    return [this.prizeSection, this.claimedMark, this.waitingNotice, this.mainButton].filter(Boolean);
+  protected _bottomPieces(): Array<Phaser.Group | Phaser.Button> {
+    return [this.prizeSection, this.claimedMark, this.waitingNotice, this.mainButton].filter((p) => p !== null);
   }
 
   _hideBottomSide(): void {
@@ -600,7 +640,7 @@ export class FriendshipChestPolaroidScreen {
   }
 
   protected _makeHand(): void {
-    const g: any = game.make.group(null as any);
+    const g = game.make.group(null);
     const img = G.makeImage(0, 20, 'tut_hand', 0, g);
     game.add.tween(img).to({ x: 20, y: 50 }, 300, InOut, true, 0, -1, true);
     g.update = () => {
@@ -614,7 +654,7 @@ export class FriendshipChestPolaroidScreen {
 
   // ---- movement ----
 
-  protected _onMove(visible: any[]): void {
+  protected _onMove(visible: FriendshipChestPolaroid[]): void {
     for (const c of visible) this._adjustPolaroid(c);
     const err = this.errorPanel;
     if (err && err.visible && !(this._errorFade && this._errorFade.isRunning)) this._fadeOutError(200, false);
@@ -625,7 +665,7 @@ export class FriendshipChestPolaroidScreen {
     }
   }
 
-  protected _onMoveFinished(visible: any[]): void {
+  protected _onMoveFinished(visible: FriendshipChestPolaroid[]): void {
     for (const c of visible) this._adjustPolaroid(c);
     if (!this.mainButton) return;
     const status = this.statusAt(this.currentPolaroid.index);
@@ -645,7 +685,7 @@ export class FriendshipChestPolaroidScreen {
   // ---- the button ----
 
   _onButtonClick(): void {
-    const btn = this.mainButton;
+    const btn = this.mainButton!;
     const mode = btn.friendshipChestButtonMode;
     if (this.tutorialMode && this.currentPolaroid.index === 0 && mode === FriendshipChestButtonMode.INVITE) {
       this.signals.onTutorialProgress.dispatch();
@@ -677,7 +717,7 @@ export class FriendshipChestPolaroidScreen {
       if (this.destroyed) return;
       if (!other) result = 'PASS';
     }
-    const btn = this.mainButton;
+    const btn = this.mainButton!;
     if (result === 'PASS') {
       const fc = chestManager();
       const index = this.currentPolaroid.index;
@@ -700,7 +740,7 @@ export class FriendshipChestPolaroidScreen {
     let panel = this.errorPanel;
     if (panel) panel.removeAll(true);
     else {
-      panel = game.make.group(null as any);
+      panel = game.make.group(null);
       this.displayContainer.add(panel);
       this.errorPanel = panel;
     }
@@ -710,7 +750,8 @@ export class FriendshipChestPolaroidScreen {
     const row = this.prizeSection ? this.prizeSection.y : 0;
     const tryText = new G.Text(0, row, t('Try inviting a new friend!'), 'friendshipChest-prizeSection', 0.5, 0.8 * game.width, 250, true, 'center');
     const msg = t('Your friend %Name% already plays %GameName%...').replace('%Name%', player.name);
-    const red = new G.Text(0, this.subText.y + this.subText.height + 20, msg, 'friendshipChest-redText', [0.5, 0], (0.7 * game.width) / s, 200, true, 'center');
+    const sub = this.subText!;
+    const red = new G.Text(0, sub.y + sub.height + 20, msg, 'friendshipChest-redText', [0.5, 0], (0.7 * game.width) / s, 200, true, 'center');
     const avatar = framedAvatar(player.photo, 150, 'avatar_frame', 165, 'avatar_e');
     avatar.y = Math.round((red.y + red.height * s + tryText.y) / 2);
     for (const o of [tryText, red, avatar]) {
@@ -733,7 +774,7 @@ export class FriendshipChestPolaroidScreen {
     if (this._errorFade) this._errorFade.stop();
     const tw = this._tween(panel, { alpha: 0 }, duration);
     tw.onStart.addOnce(() => {
-      if (this.clothesline) this._tween(this.clothesline, { alpha: 1 }, duration).start();
+      if (this.clothesline) this._tween(this.clothesline!, { alpha: 1 }, duration).start();
       if (restorePrize && this.prizeSection) this._tween(this.prizeSection, { alpha: 1 }, duration).start();
     });
     tw.onComplete.addOnce(() => (panel.visible = false));
@@ -755,7 +796,7 @@ export class FriendshipChestPolaroidScreen {
     }
     this.hideUI();
     this._hideBottomSide();
-    const panel: any = game.make.group(null as any);
+    const panel = game.make.group(null);
     const bg = G.makeImage(0, 0, 'reward_BG', 0.5, panel);
     bg.scale.set(1.15);
     const avatar = framedAvatar(tutorialFriend ? tutorialFriend.image : null, 150, 'avatar_frame_big', 165, 'avatar_e', panel);
@@ -770,14 +811,14 @@ export class FriendshipChestPolaroidScreen {
     };
     if (tutorialFriend) setName(tutorialFriend.name);
     else
-      void ZOA.friends.getFriendsList().then((list: any[]) => {
+      void ZOA.friends.getFriendsList().then((list: FriendRecord[]) => {
         const f = (list || []).find((e) => String(e.userId) === String(id));
         if (!f) return;
         setName(f.name);
         if (f.image)
           G.getExtTexture(f.image)
             .then((key: string) => {
-              const pic = (avatar as any).picture;
+              const pic = avatar.picture;
               if (pic.game === null) return;
               G.changeTexture(pic, key);
               pic.width = pic.height = 150;
@@ -810,7 +851,7 @@ export class FriendshipChestPolaroidScreen {
       this._after(3000, () => {
         this._tween(panel, { alpha: 0 }, 300).start();
         if (this.prizeSection) this._tween(this.prizeSection, { alpha: 1 }, 300).start();
-        const back = this._tween(this.clothesline, { alpha: 1 }, 300);
+        const back = this._tween(this.clothesline!, { alpha: 1 }, 300);
         back.onComplete.addOnce(() => this._friendRevealEnded());
         back.start();
       });
@@ -827,7 +868,7 @@ export class FriendshipChestPolaroidScreen {
       this.friendPanel = null;
     }
     this._onResize();
-    this.mainButton.currentState = 'enabled';
+    this.mainButton!.currentState = 'enabled';
     this._updateButtonAreaByStatus(S.UNCLAIMED);
     this._showBottomSide();
     this.showUI();
@@ -837,11 +878,11 @@ export class FriendshipChestPolaroidScreen {
 
   // ---- claim ----
 
-  _readyClaim(): any {
-    const ov: any = game.make.group(null as any);
+  _readyClaim(): ClaimOverlay {
+    const ov = game.make.group(null) as ClaimOverlay;
     // the chest line runs through the middle of the hanging card
     ov.y0 = this.clothesline!.y + (this.currentPolaroid.clotheslineY ?? 0) * this.s;
-    const rays: any = G.makeImage(0, ov.y0, 'shine_godrays', 0.5, ov);
+    const rays = G.makeImage(0, ov.y0, 'shine_godrays', 0.5, ov);
     rays.scale.set(1.5);
     rays.alpha = 0;
     rays.update = () => {
@@ -865,7 +906,7 @@ export class FriendshipChestPolaroidScreen {
     return ov;
   }
 
-  protected _wobble(obj: any, delay: number): Phaser.Tween {
+  protected _wobble(obj: PIXI.DisplayObject, delay: number): Phaser.Tween {
     const a = this._tween(obj, { angle: 10 }, 250 / 3, InOut, delay);
     const b = this._tween(obj, { angle: -10 }, 250 / 3, InOut);
     const c = this._tween(obj, { angle: 0 }, 250 / 3, InOut);
@@ -875,7 +916,7 @@ export class FriendshipChestPolaroidScreen {
   }
 
   /** The chest hops in, wobbles twice and opens; `onOpen` runs 750 ms after it opened. */
-  protected _chestSequence(ov: any, onOpen: () => void): void {
+  protected _chestSequence(ov: ClaimOverlay, onOpen: () => void): void {
     const { closed, rays, open } = ov;
     this._tween(ov, { alpha: 1 }, T).start();
     const hopUp = this._tween(closed, { y: ov.y0 - 150 }, T / 2);
@@ -898,12 +939,12 @@ export class FriendshipChestPolaroidScreen {
     grow.start();
   }
 
-  _animateClaim(ov: any): void {
+  _animateClaim(ov: ClaimOverlay): void {
     this._claimOverlay = ov;
     this.hideUI();
     this._hideBottomSide();
     this._remove(this.mainButton);
-    this._tween(this.clothesline, { alpha: 0 }, T).start();
+    this._tween(this.clothesline!, { alpha: 0 }, T).start();
     this.displayContainer.add(ov);
     ov.alpha = 0;
     const prize = ov.prize;
@@ -926,11 +967,11 @@ export class FriendshipChestPolaroidScreen {
     });
   }
 
-  protected _claimOutro(ov: any): void {
+  protected _claimOutro(ov: ClaimOverlay): void {
     const out = this._tween(ov, { alpha: 0 }, T);
     out.onStart.addOnce(() => {
       if (this.prizeSection) this._tween(this.prizeSection, { alpha: 1 }, T).start();
-      const mark = this.claimedMark;
+      const mark = this.claimedMark!;
       mark.alpha = 0;
       this.displayContainer.add(mark);
       this._repositionUIElements();
@@ -946,19 +987,20 @@ export class FriendshipChestPolaroidScreen {
       mark.add(mask);
       check.mask = mask;
       this._tween(mark, { alpha: 1 }, T).start();
-      const back = this._tween(this.clothesline, { alpha: 1 }, T);
+      const back = this._tween(this.clothesline!, { alpha: 1 }, T);
       back.onComplete.addOnce(() => {
         const wipe = this._tween(mask, { x: check.x + size / 2 }, 2500);
         wipe.onComplete.addOnce(() => {
           if (check.game === null) return;
-          check.mask = null;
+          // the engine's typings give a sprite's mask no empty value
+          (check as { mask: Phaser.Graphics | null }).mask = null;
           mask.destroy();
         });
         wipe.start();
         ov.rays.update = () => undefined;
         ov.destroy();
         this._claimOverlay = null;
-        this.mainButton.currentState = 'enabled';
+        this.mainButton!.currentState = 'enabled';
         this._after(3000, () => this._addNewEndCardAndTransitionRight());
       });
       back.start();
@@ -980,7 +1022,7 @@ export class FriendshipChestPolaroidScreen {
       this.cards.sort((a, b) => a.index - b.index);
       card.alpha = 0;
       chestManager().openNewCard(index);
-      line.updatePolaroids(this.cards as any, cur.index);
+      line.updatePolaroids(this.cards, cur.index);
       this._tween(card, { alpha: 1 }, 500).start();
     }
     line.displayNextPolaroid();

@@ -4,6 +4,10 @@
 // row list of the expanded one; the invite buttons ask the platform to invite more friends.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
+import type { Button } from '../../framework/core/button.ts';
+import type { LeaderboardEntry as PlatformLeaderboardEntry } from '../../platform/leaderboards.ts';
+import type { WindowMgr } from '../../framework/windows/window-manager.ts';
 import { FriendListItem, FriendListView, type FriendRecord } from '../../ui/friend-list.ts';
 import { showFriendRequestSent } from './per-level-leaderboard.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
@@ -25,6 +29,9 @@ import {
   RankPanelTab,
   RankTabPanel,
 } from './rank-panels.ts';
+
+/** What a panel lists: friends, or the entries of a leaderboard. */
+type PanelEntry = FriendRecord | LeaderboardEntry | PlatformLeaderboardEntry;
 
 function t(text: string): string {
   return ZOA.language.getText(text);
@@ -197,7 +204,7 @@ export class LivesRow extends FriendListItem {
   protected _initAvatar(): void {}
   protected _initNameLabel(): void {}
 
-  private _friend(): any {
+  private _friend(): { userId: string; avatar?: string; name?: string } {
     return { userId: String(this.entry.userId ?? this.entry.id), avatar: this.entry.image, name: this.entry.name };
   }
 
@@ -229,6 +236,9 @@ export class LivesRow extends FriendListItem {
   }
 }
 
+/** A row with its own request buttons, which the list turns on and off. */
+type ToggleRow = FriendListItem & { enable(): void; disable(): void };
+
 /** A list of friend rows that stops while one of its requests is out. */
 class RequestList extends FriendListView {
   protected _watchStatus(row: FriendListItem, status: number): void {
@@ -241,18 +251,18 @@ class RequestList extends FriendListView {
     await super.init(rowHeight, rect, first, second, P.SCROLL_BAR_CONFIG, delayMs);
     const area = this.scrollArea!;
     area.allowOverScroll = true;
-    area.addScrollCondition(() => !!(game.state.getCurrentState() as any).windowMgr.isQueueEmpty);
+    area.addScrollCondition(() => !!(game.state.getCurrentState() as Phaser.State & { windowMgr: WindowMgr }).windowMgr.isQueueEmpty);
     this.disable();
   }
 
   enable(): void {
     super.enable();
-    for (const row of this.rows) if (row) (row as any).enable();
+    for (const row of this.rows) if (row) (row as ToggleRow).enable();
   }
 
   disable(): void {
     super.disable();
-    for (const row of this.rows) if (row) (row as any).disable();
+    for (const row of this.rows) if (row) (row as ToggleRow).disable();
   }
 }
 
@@ -295,7 +305,7 @@ export class FriendsLivesTabPanel extends RankTabPanel {
     super(panelName, tabIndex, P);
   }
 
-  protected _fetchEntries(): Promise<any[]> {
+  protected _fetchEntries(): Promise<PanelEntry[]> {
     return Promise.resolve([]);
   }
 
@@ -315,7 +325,7 @@ export class FriendsLivesTabPanel extends RankTabPanel {
     if (this.loadStarted) return;
     this.loadStarted = true;
     this.loadingIndicator.show();
-    let entries: any[] = [];
+    let entries: PanelEntry[] = [];
     try {
       entries = (await this._fetchEntries()) ?? [];
     } catch (e) {
@@ -400,7 +410,7 @@ export class FriendsPanel extends FriendsLivesTabPanel {
     super('Friends', tabIndex);
   }
 
-  protected _fetchEntries(): Promise<any[]> {
+  protected _fetchEntries(): Promise<PanelEntry[]> {
     return ZOA.leaderboards.getTotalStarsLeaderboardEntries();
   }
 
@@ -439,7 +449,7 @@ export class LivesPanel extends FriendsLivesTabPanel {
     void this._initAsync();
   }
 
-  protected _fetchEntries(): Promise<any[]> {
+  protected _fetchEntries(): Promise<PanelEntry[]> {
     return ZOA.friends.getFriendsList();
   }
 }
@@ -455,7 +465,7 @@ async function invite(eventName: string): Promise<void> {
 
 /** "Add Friends" on the collapsed board, "Add More Friends" on the expanded one. */
 export class LeaderboardInviteButtons extends Phaser.Group {
-  collapsedButton: any;
+  collapsedButton: Button;
   expandedButton: NineSliceTextButton;
   mascot: Phaser.Image;
   private loop: Phaser.Tween | null = null;
@@ -463,7 +473,7 @@ export class LeaderboardInviteButtons extends Phaser.Group {
   private expandedPlace: Placement;
 
   constructor() {
-    super(game, null as any, 'LeaderboardInviteButtons');
+    super(game, NO_PARENT, 'LeaderboardInviteButtons');
     const c = (this.collapsedButton = new G.Button(90, -62, null, () => void invite('Entry_InviteLBC')));
     c.name = 'AddFriendsButton';
     const pic = G.makeImage(0, 0, 'btn_start_goal', 0.5, c);
@@ -496,7 +506,7 @@ export class LeaderboardInviteButtons extends Phaser.Group {
     return this.expandedButton.parent as Phaser.Group;
   }
 
-  private _moveTo(obj: any, to: Placement, alpha: number, hide: boolean): void {
+  private _moveTo(obj: PIXI.DisplayObject, to: Placement, alpha: number, hide: boolean): void {
     G.stopTweens(obj);
     game.add.tween(obj).to({ x: to.x, y: to.y }, 500, softBounce, true);
     const fade = game.add.tween(obj).to({ alpha }, 250, Phaser.Easing.Quadratic.Out, true);

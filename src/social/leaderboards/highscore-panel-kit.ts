@@ -3,6 +3,7 @@
 // one after another, overlays, masks and flattening a group into one picture.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { createFuturePromise, type FuturePromise } from '../../framework/core/async-utils.ts';
 import { Reasons } from '../../framework/core/reasons.ts';
 import { DimOverlay, WaitingIcon } from '../../ui/overlays.ts';
@@ -169,7 +170,7 @@ function createAvatarsManager(
   );
   const futures = StorageUtils.createDynamicMap<string, FuturePromise<void>>(() => createFuturePromise<void>());
   const draw = (key: string): Phaser.RenderTexture => {
-    const holder = new Phaser.Group(g, null as any);
+    const holder = new Phaser.Group(g, NO_PARENT);
     const pic = G.makeImage(0, 0, key, 0, holder);
     pic.width = size.width;
     pic.height = size.height;

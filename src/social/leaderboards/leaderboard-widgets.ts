@@ -3,12 +3,15 @@
 // and the coin icon button.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { Avatar, BadgeAvatar } from '../../ui/friend-list.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { HorizontalScrollArea } from '../../ui/scroll-area.ts';
 import { RenderTextureCache } from '../../ui/render-texture-cache.ts';
 import { LeaderboardWidgetConstants as W } from './leaderboard-constants.ts';
 import { TimeUtil } from '../../framework/core/time-util.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { WindowMgr } from '../../framework/windows/window-manager.ts';
 
 export interface LeaderboardEntry {
   userId?: string;
@@ -135,7 +138,7 @@ export class CooldownButton extends Phaser.Group {
     activeIcon?: string,
     cooldownIcon?: string,
   ) {
-    super(game, null as any, 'CooldownButton');
+    super(game, NO_PARENT, 'CooldownButton');
     this.buttonName = textKey;
     this.cooldownId = cooldownId;
     this.duration = duration;
@@ -246,7 +249,7 @@ export class LeaderboardUserView extends Phaser.Group {
   private fadeTween: Phaser.Tween | null = null;
 
   constructor(entry?: LeaderboardEntry) {
-    super(game, null as any, 'LeaderboardUserView');
+    super(game, NO_PARENT, 'LeaderboardUserView');
     if (entry) this.friendData = entry;
   }
 
@@ -350,7 +353,7 @@ export class HorizontalUserViewList extends Phaser.Group {
   signals: Record<string, Phaser.Signal> = {};
 
   constructor() {
-    super(game, null as any, 'HorizontalUserViewList');
+    super(game, NO_PARENT, 'HorizontalUserViewList');
   }
 
   protected _createCard(entry: LeaderboardEntry): LeaderboardUserView {
@@ -361,7 +364,10 @@ export class HorizontalUserViewList extends Phaser.Group {
 
   protected _canScroll(): boolean {
     try {
-      const state: any = game.state.getCurrentState();
+      const state = game.state.getCurrentState() as Phaser.State & {
+        worldSidePanel?: { sideGroup: { opened: boolean } } | null;
+        windowMgr: WindowMgr;
+      };
       const drawerOpen = state.worldSidePanel ? !!state.worldSidePanel.sideGroup.opened : false;
       return !!state.windowMgr.isQueueEmpty && !drawerOpen;
     } catch {
@@ -457,10 +463,10 @@ export class HorizontalUserViewList extends Phaser.Group {
 /** A star and a score on a small box; no score reads "???". */
 export class StarScoreBox extends Phaser.Group {
   box: Phaser.Image;
-  text: any;
+  text: Text;
 
   constructor(score = 0) {
-    super(game, null as any, 'StarScoreBox');
+    super(game, NO_PARENT, 'StarScoreBox');
     this.box = G.makeImage(0, 0, 'lb2_points_box', [0, 0.5], this);
     this.box.scale.set(W.POINTS_BOX_SCALE);
     const star = G.makeImage(0, 0, 'star', 0.5, this);

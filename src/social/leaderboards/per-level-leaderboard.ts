@@ -58,7 +58,7 @@ export class PerLevelFriendsLeaderboard {
     this.playerScore = 0;
     const instance = String(levelData.id) + (dailyChallenge ? '_challenge' : '');
     try {
-      const rows = (await ZOA.leaderboards.getFriendsLeaderboardEntries('default', instance)) as any[];
+      const rows = await ZOA.leaderboards.getFriendsLeaderboardEntries('default', instance);
       this.entries = rows.map((r) => ({
         userId: String(r.userId ?? r.id),
         name: String(r.name ?? ''),
@@ -87,7 +87,7 @@ export class PerLevelFriendsLeaderboard {
     if (entries) {
       if (this.playerEntry) this.playerScore = Math.max(old, newScore);
       else {
-        const user = ZOA.envData.settings!.user as any;
+        const user = ZOA.envData.settings!.user;
         this.playerEntry = {
           userId: String(user.userId),
           name: String(user.name ?? ''),

@@ -3,6 +3,7 @@
 // grows by a page whenever the player scrolls to its end. The Level panel pins the own row.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { FriendListItem, FriendListView, type FriendRecord } from '../../ui/friend-list.ts';
 import { LoadingIndicator } from '../../ui/overlays.ts';
 import { RankLeaderboardConstants as C, LeaderboardPanelConstants as P } from './leaderboard-constants.ts';
@@ -17,6 +18,11 @@ import {
 } from './leaderboard-widgets.ts';
 import { RenderTextureCache } from '../../ui/render-texture-cache.ts';
 import type { RankListEntry, ServerRankRow } from '../../platform/rank-list.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { WindowMgr } from '../../framework/windows/window-manager.ts';
+
+/** A scene with its window manager (the map and the level have one). */
+type SceneWithWindows = Phaser.State & { windowMgr: WindowMgr };
 
 function t(text: string): string {
   return ZOA.language.getText(text);
@@ -25,11 +31,11 @@ function t(text: string): string {
 /** The tab of a panel: the tab picture with the panel's name. */
 export class RankPanelTab extends Phaser.Group {
   picture: Phaser.Image;
-  label: any;
+  label: Text;
   readonly onTabClicked = new Phaser.Signal();
 
   constructor(panelName: string) {
-    super(game, null as any, 'RankPanelTab');
+    super(game, NO_PARENT, 'RankPanelTab');
     this.picture = G.makeImage(0, 0, 'lb2_active_tab', [0, 1], this);
     this.picture.inputEnabled = true;
     this.picture.input.useHandCursor = true;
@@ -60,11 +66,11 @@ export class RankPanelTab extends Phaser.Group {
 /** The expand button on the frame's top right. */
 export class RankExpandButton extends Phaser.Group {
   picture: Phaser.Image;
-  label: any;
+  label: Text;
   signals = { onClicked: new Phaser.Signal() };
 
   constructor(config = C.EXPAND_BUTTON, labels = C.EXPAND_LABELS) {
-    super(game, null as any, 'RankExpandButton');
+    super(game, NO_PARENT, 'RankExpandButton');
     this.labels = labels;
     this.picture = G.makeImage(0, 0, 'lb2_expand_button', [0, 1], this);
     this.picture.width = 120;
@@ -118,12 +124,12 @@ export class RankTabPanel extends Phaser.Group {
   calculatedBounds: Phaser.Rectangle;
   tab: RankPanelTab;
   loadingIndicator: LoadingIndicator;
-  errorText: any = null;
+  errorText: Text | null = null;
   private fades: Phaser.Tween[] = [];
   private contentFade: Phaser.Tween | null = null;
 
   constructor(panelName: string, tabIndex: number, consts: Constants = C) {
-    super(game, null as any, 'RankTabPanel');
+    super(game, NO_PARENT, 'RankTabPanel');
     this.panelName = panelName;
     this.tabIndex = tabIndex;
     this.consts = consts;
@@ -354,7 +360,7 @@ export class LevelRankRow extends FriendListItem {
     text(this._nameX(), this._shortenName(e.name), 170, [0, 0.5]);
     this._valueColumn(text, value);
     text(390, String(e.country_region_emoj ?? ''), 50);
-    const country = text(500, String(e.country_region ?? ''), 130) as any;
+    const country = text(500, String(e.country_region ?? ''), 130);
     this._button();
     // the Watch button stands where the country is written
     if (this.watchButton) country.visible = false;
@@ -456,7 +462,7 @@ export class LevelRankList extends FriendListView {
     await super.init(rowHeight, rect, first, second, C.SCROLL_BAR_CONFIG, delayMs);
     const area = this.scrollArea!;
     area.allowOverScroll = true;
-    area.addScrollCondition(() => !!(game.state.getCurrentState() as any).windowMgr.isQueueEmpty);
+    area.addScrollCondition(() => !!(game.state.getCurrentState() as SceneWithWindows).windowMgr.isQueueEmpty);
     area.signals.onScrolled.add(() => {
       const bar = area.scrollBar;
       if (bar && bar.visible) this.signals.onScrollBarBottomed.dispatch(bar.getScrollPercent());
@@ -520,7 +526,7 @@ export class LevelRankPanel extends RankTabPanel {
     super(name, tabIndex);
   }
 
-  protected get client(): any {
+  protected get client(): typeof ZOA.rank | typeof ZOA.coinsRank {
     return ZOA.rank;
   }
 
@@ -663,7 +669,7 @@ export class CoinsRankPanel extends LevelRankPanel {
     super(tabIndex, undefined, 'Star');
   }
 
-  protected get client(): any {
+  protected get client(): typeof ZOA.rank | typeof ZOA.coinsRank {
     return ZOA.coinsRank;
   }
 
@@ -826,7 +832,7 @@ export class SendLifeUserView extends LeaderboardUserView {
     const id = String(this.friendData.userId);
     this.onRequest.dispatch(G.RequestStatus.REQUESTED, this);
     ZOA.social.sendLifeMessage(
-      { userId: id, avatar: this.friendData.image, name: this.friendData.name } as any,
+      { userId: id, avatar: this.friendData.image, name: this.friendData.name },
       (sent: boolean) => {
         if (sent) {
           G.saveState.setUserCooldown(C.COOLDOWNS.SEND_LIFE.id, id, C.COOLDOWNS.SEND_LIFE.duration);

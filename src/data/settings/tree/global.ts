@@ -128,6 +128,8 @@ export interface FriendshipChestSettings {
     maxCards: number;
     width: number;
   };
+  /** Per-card frame pictures by card position; without it the cards show the plain frame. */
+  polaroids?: string[];
 }
 
 export const friendshipChest: FriendshipChestSettings = {
