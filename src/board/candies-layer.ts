@@ -175,6 +175,17 @@ export class CandiesLayer extends Phaser.Group {
     }
     return out;
   }
+  /** How many candies on the board have the tag (getAllTokensWithTag(tag).length, without the list). */
+  countTokensWithTag(tag: string): number {
+    let n = 0;
+    const w = this.grid.width;
+    const h = this.grid.height;
+    for (let x = 0; x < w; x++) for (let y = 0; y < h; y++) {
+      const c = this.grid.get(x, y);
+      if (c && c.hasTag(tag)) n++;
+    }
+    return n;
+  }
   getAllTokensWithTag(tag: string): Candy[] {
     return this.getAllCandies().filter((c) => c.hasTag(tag));
   }

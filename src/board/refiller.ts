@@ -100,10 +100,11 @@ export class Refiller {
     return n < cap;
   }
   private roomForInfection(): boolean {
-    const n = this.candiesLayer.getAllTokensWithTag('infection').length;
     let cap = this.infectionLimit;
     if (this.lvl.goalManager.wasEverAGoal('infection')) cap = Math.min(cap, this.lvl.goalManager.getGoalLeftAmount('infection') ?? 0);
-    return n < cap;
+    // asked for every drop: without a cap there is nothing to count
+    if (cap === Infinity) return true;
+    return this.candiesLayer.countTokensWithTag('infection') < cap;
   }
   private pickKey(keys: string[]): string {
     return weightedPick(keys, (k) => Number(this._drops[k]) || 0)!;

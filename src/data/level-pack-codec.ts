@@ -1,15 +1,13 @@
 // The stored form of the level pack: JSON text, LZ-UTF8 compressed, written as Base64 (a
 // stored text may also carry percent escapes, which are undone first). In the JSON each level's
-// cells are one compact text (see level-cells.ts). The decompressor turns bad input into garbage
-// rather than an error, so every unpack checks the Base64 alphabet, the JSON and the pack's form
-// (the compact cells by their shape), and reports a bad pack as a LevelPackError.
+// cells are one compact text (see level-cells.ts). The pack is written by the LZ-UTF8 library
+// and read by the decoder below. A damaged stream can still decode to some text, so every
+// unpack checks the Base64 alphabet, the UTF-8, the JSON and the pack's form (the compact cells
+// by their shape), and reports a bad pack as a LevelPackError.
 import '../globals.ts';
 import LZUTF8 from 'lzutf8';
 import { decodeCells, encodeCells } from './level-cells.ts';
 import { assertLevelPack, LevelPackError, type LevelPack, type LevelRecord } from './level-record.ts';
-
-/** Larger than any pack: the decompressor works through it in one block. */
-const ONE_BLOCK = 1 << 30;
 
 /** With a length that is a multiple of four: Base64 text (groups of four, the last one padded). */
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -94,8 +92,80 @@ function storedBytes(stored: unknown): Uint8Array {
   return LZUTF8.decodeBase64(text);
 }
 
-function parsePack(json: unknown): LevelPack {
-  if (typeof json !== 'string') throw new LevelPackError('the level pack did not decompress to text');
+/** A larger output buffer with the first `used` bytes of `buffer`. */
+function grown(buffer: Uint8Array, used: number, need: number): Uint8Array {
+  const next = new Uint8Array(Math.max(buffer.length * 2, need));
+  next.set(buffer.subarray(0, used));
+  return next;
+}
+
+/**
+ * The bytes of an LZ-UTF8 stream, read in one pass. A byte below 0xC0 is a literal; a byte
+ * 110lllll or 111lllll followed by a byte below 0x80 starts a back reference of l bytes, its
+ * distance in one byte (110) or two (111); any other such byte is the lead of a literal UTF-8
+ * sequence. Literal runs and references are copied as blocks, so this also runs fast on its
+ * first call, before the script engine has optimised it.
+ */
+export function decompressLzUtf8(input: Uint8Array): Uint8Array {
+  const n = input.length;
+  let out: Uint8Array = new Uint8Array(Math.max(1024, n * 8));
+  let pos = 0;
+  let i = 0;
+  while (i < n) {
+    let j = i;
+    while (j < n && input[j] < 0xc0) j++;
+    if (j > i) {
+      if (pos + j - i > out.length) out = grown(out, pos, pos + j - i);
+      out.set(input.subarray(i, j), pos);
+      pos += j - i;
+      i = j;
+      if (i === n) break;
+    }
+    const lead = input[i];
+    const next = i + 1 < n ? input[i + 1] : 0x80;
+    if (next >= 0x80) {
+      if (pos === out.length) out = grown(out, pos, pos + 1);
+      out[pos++] = lead;
+      i++;
+      continue;
+    }
+    const length = lead & 31;
+    let distance: number;
+    if (lead >>> 5 === 6) {
+      distance = next;
+      i += 2;
+    } else {
+      if (i + 2 >= n) throw new LevelPackError('the level pack did not decompress: the stream ends inside a reference');
+      distance = (next << 8) | input[i + 2];
+      i += 3;
+    }
+    let from = pos - distance;
+    if (distance === 0 || from < 0) {
+      throw new LevelPackError('the level pack did not decompress: a reference points before the start');
+    }
+    if (pos + length > out.length) out = grown(out, pos, pos + length);
+    if (distance >= length) {
+      out.copyWithin(pos, from, from + length);
+      pos += length;
+    } else {
+      // a reference that overlaps its own output repeats it byte by byte
+      for (let k = 0; k < length; k++) out[pos++] = out[from++];
+    }
+  }
+  return out.subarray(0, pos);
+}
+
+/** The JSON text of a stored pack text. */
+function storedJson(stored: unknown): string {
+  const bytes = decompressLzUtf8(storedBytes(stored));
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new LevelPackError('the level pack did not decompress to UTF-8 text');
+  }
+}
+
+function parsePack(json: string): LevelPack {
   let parsed: unknown;
   try {
     parsed = JSON.parse(json);
@@ -111,71 +181,22 @@ function parsePack(json: unknown): LevelPack {
  * a valid pack.
  */
 export function unpackLevelPackSync(stored: unknown): LevelPack {
-  const bytes = storedBytes(stored);
-  let json: unknown;
-  try {
-    json = LZUTF8.decompress(bytes, { inputEncoding: 'ByteArray', outputEncoding: 'String' });
-  } catch (e) {
-    throw new LevelPackError('the level pack did not decompress: ' + (e as Error).message);
-  }
-  return expandAllCells(parsePack(json));
-}
-
-export interface UnpackOptions {
-  /** Time limit in ms; the promise rejects when the decompression has not ended by then. */
-  timeoutMs?: number;
+  return expandAllCells(parsePack(storedJson(stored)));
 }
 
 /**
- * Unpacks a stored pack text in the background, as the game starts. Resolves with the checked
- * pack, whose grids are built when they are first read; rejects with a LevelPackError when the
- * text does not hold a valid pack or the time limit (default 20 s) passes.
+ * Unpacks a stored pack text as the game starts. Resolves with the checked pack, whose grids
+ * are built when they are first read; rejects with a LevelPackError when the text does not hold
+ * a valid pack. The work (some milliseconds) is done at the call, in one piece: handed to the
+ * event loop it would wait behind the engine's start and the asset loading for far longer than
+ * it takes.
  */
-export function unpackLevelPack(stored: unknown, options: UnpackOptions = {}): Promise<LevelPack> {
-  const timeoutMs = options.timeoutMs ?? 20000;
-  return new Promise<LevelPack>((resolve, reject) => {
-    let bytes: Uint8Array;
-    try {
-      bytes = storedBytes(stored);
-    } catch (e) {
-      reject(e);
-      return;
-    }
-    let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
-      reject(new LevelPackError(`the level pack was not unpacked within ${timeoutMs} ms`));
-    }, timeoutMs);
-    const finish = (fn: () => void) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      fn();
-    };
-    try {
-      // one block: the pack is unpacked in one go rather than in slices that other start-up
-      // work runs between; the bytes are read as text by the browser's own decoder
-      LZUTF8.decompressAsync(
-        bytes,
-        { inputEncoding: 'ByteArray', outputEncoding: 'ByteArray', useWebWorker: false, blockSize: ONE_BLOCK },
-        (result: unknown, error?: Error) =>
-          finish(() => {
-            if (error) {
-              reject(new LevelPackError('the level pack did not decompress: ' + error.message));
-              return;
-            }
-            try {
-              const text = result instanceof Uint8Array ? new TextDecoder().decode(result) : result;
-              resolve(expandCellsOnFirstRead(parsePack(text)));
-            } catch (e) {
-              reject(e);
-            }
-          }),
-      );
-    } catch (e) {
-      finish(() => reject(new LevelPackError('the level pack did not decompress: ' + (e as Error).message)));
-    }
-  });
+export function unpackLevelPack(stored: unknown): Promise<LevelPack> {
+  try {
+    return Promise.resolve(expandCellsOnFirstRead(parsePack(storedJson(stored))));
+  } catch (e) {
+    return Promise.reject(e instanceof LevelPackError ? e : new LevelPackError('the level pack could not be read: ' + String(e)));
+  }
 }
 
 G.Helpers = G.Helpers ?? {};

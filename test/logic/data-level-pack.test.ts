@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import LZUTF8 from 'lzutf8';
 import {
+  decompressLzUtf8,
   packLevelPack,
   removePercentEscapes,
   unpackLevelPack,
@@ -103,13 +104,33 @@ describe('level pack codec', () => {
     }
   });
 
-  it('rejects instead of waiting forever when the decompressor never answers', async () => {
-    const stuck = vi.spyOn(LZUTF8, 'decompressAsync').mockImplementation(() => {});
-    try {
-      await expect(unpackLevelPack(goodText, { timeoutMs: 20 })).rejects.toThrow(/not unpacked within 20 ms/);
-    } finally {
-      stuck.mockRestore();
+  it('reads every LZ-UTF8 stream as the library writes it: overlapping and far repeats, any UTF-8', () => {
+    const texts = [
+      '',
+      'abc'.repeat(1000),
+      'x'.repeat(5000),
+      Array.from({ length: 3000 }, (_, i) => `${(i * 7919) % 997}:ü€😀`).join(','),
+      JSON.stringify(smallPack()),
+    ];
+    for (const text of texts) {
+      const bytes = LZUTF8.compress(text, { outputEncoding: 'ByteArray' }) as Uint8Array;
+      expect(new TextDecoder().decode(decompressLzUtf8(bytes))).toBe(text);
     }
+    const shipped = LZUTF8.decodeBase64(packedLevels);
+    const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+    expect(text(decompressLzUtf8(shipped))).toBe(
+      text(LZUTF8.decompress(shipped, { inputEncoding: 'ByteArray', outputEncoding: 'ByteArray' })),
+    );
+    // a reference to before the stream's start is a damaged stream, not garbage text
+    expect(() => decompressLzUtf8(new Uint8Array([0x61, 0xc4, 0x10]))).toThrow(LevelPackError);
+  });
+
+  it('has the pack ready within the call, before a timer set ahead of it runs', async () => {
+    let timerRan = false;
+    setTimeout(() => (timerRan = true), 0);
+    const pack = await unpackLevelPack(goodText);
+    expect(timerRan).toBe(false);
+    expect(pack).toEqual(smallPack());
   });
 
   const grid = (...columns: string[][][]) => columns;
