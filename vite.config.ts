@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { phaserGlobal } from './tools/phaser-global.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
+import { assetVersion } from './tools/asset-version.ts';
 
 // Browser test files run side by side, each with its own Chromium drawing WebGL in software: a few
 // at a time (half the cores, at most four) so they do not starve each other; E2E_WORKERS overrides.
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     phaserGlobal('phaser-arcade-physics'),
     copyStaticDirs(['assets', 'img', 'platform-config.json']),
+    assetVersion(['assets', 'img']),
     compressServed(),
   ],
   resolve: {

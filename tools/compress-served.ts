@@ -8,7 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type http from 'node:http';
 import compression from 'compression';
-import { answerFromCache, etagOf } from './static-cache.ts';
+import { answerFromCache, cacheControlOf, etagOf } from './static-cache.ts';
 import type { Plugin } from 'vite';
 
 /** Files worth a compressed copy: text that the page fetches. */
@@ -80,6 +80,33 @@ export function servePrecompressed(dir: string) {
   };
 }
 
+/**
+ * A middleware that gives every answer of the preview the game's cache rule (the preview's own
+ * file server asks the browser to check every file again).
+ */
+export function cacheRules() {
+  return (req: http.IncomingMessage, res: http.ServerResponse, next: () => void): void => {
+    let rule: string;
+    try {
+      const url = new URL(req.url ?? '/', 'http://x');
+      rule = cacheControlOf(decodeURIComponent(url.pathname).replace(/^\/+/, ''), url.search);
+    } catch {
+      return next();
+    }
+    const setHeader = res.setHeader.bind(res);
+    res.setHeader = ((name: string, value: any) =>
+      setHeader(name, name.toLowerCase() === 'cache-control' ? rule : value)) as typeof res.setHeader;
+    const writeHead = res.writeHead.bind(res) as (...args: any[]) => http.ServerResponse;
+    res.writeHead = ((code: number, ...rest: any[]) => {
+      const headers = rest.find((r) => r && typeof r === 'object');
+      if (headers) for (const k of Object.keys(headers)) if (k.toLowerCase() === 'cache-control') headers[k] = rule;
+      return writeHead(code, ...rest);
+    }) as typeof res.writeHead;
+    setHeader('cache-control', rule);
+    next();
+  };
+}
+
 export function compressServed(): Plugin[] {
   const middleware = compression();
   let outDir = 'dist';
@@ -93,6 +120,7 @@ export function compressServed(): Plugin[] {
         server.middlewares.use(middleware as any);
       },
       configurePreviewServer(server) {
+        server.middlewares.use(cacheRules() as any);
         server.middlewares.use(servePrecompressed(outDir) as any);
         server.middlewares.use(middleware as any);
       },

@@ -1,7 +1,8 @@
 // Cache rules of the game's files as its servers send them: the build's own files carry a content
-// hash in their names and never change, so a browser keeps them; everything else (the page, the
-// art, sound and data under fixed names) is kept but asked after again with its validator, and a
-// file that has not changed comes back as a bodiless 304.
+// hash in their names and the art, sound and data are asked for with the build's asset version in
+// their addresses, so neither ever changes and a browser keeps them; everything else (the page,
+// any address without a version) is kept but asked after again with its validator, and a file
+// that has not changed comes back as a bodiless 304.
 import type fs from 'node:fs';
 import type http from 'node:http';
 
@@ -13,8 +14,11 @@ export function etagOf(stat: fs.Stats, variant = ''): string {
   return `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${variant}"`;
 }
 
-export function cacheControlOf(rel: string): string {
-  return HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache';
+/** An address that carries the build's asset version (see tools/asset-version.ts). */
+const VERSIONED = /[?&]v=[^&]/;
+
+export function cacheControlOf(rel: string, search = ''): string {
+  return HASHED.test(rel) || VERSIONED.test(search) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /**
@@ -27,7 +31,7 @@ export function answerFromCache(
   rel: string,
   etag: string,
 ): boolean {
-  res.setHeader('cache-control', cacheControlOf(rel));
+  res.setHeader('cache-control', cacheControlOf(rel, new URL(req.url ?? '/', 'http://x').search));
   res.setHeader('etag', etag);
   const asked = String(req.headers['if-none-match'] ?? '');
   if (!asked || !asked.split(/\s*,\s*/).includes(etag)) return false;

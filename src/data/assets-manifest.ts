@@ -40,7 +40,6 @@ export const ASSETS: AssetManifest = {
     'popups',
     'shared-elements',
     'superhard',
-    'superhard-2',
     'treasure-hunt',
     'treasure-hunt-2',
   ],

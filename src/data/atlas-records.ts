@@ -16,7 +16,6 @@ import mapsheet2 from '../../assets/hd/spritesheets/mapsheet2.json';
 import popups from '../../assets/hd/spritesheets/popups.json';
 import sharedElements from '../../assets/hd/spritesheets/shared-elements.json';
 import superhard from '../../assets/hd/spritesheets/superhard.json';
-import superhard2 from '../../assets/hd/spritesheets/superhard-2.json';
 import treasureHunt from '../../assets/hd/spritesheets/treasure-hunt.json';
 import treasureHunt2 from '../../assets/hd/spritesheets/treasure-hunt-2.json';
 
@@ -53,7 +52,6 @@ export const ATLAS_RECORDS: Record<string, AtlasRecord> = {
   popups,
   'shared-elements': sharedElements,
   superhard,
-  'superhard-2': superhard2,
   'treasure-hunt': treasureHunt,
   'treasure-hunt-2': treasureHunt2,
 } as Record<string, AtlasRecord>;

@@ -4,6 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
+import { loadLateSets } from './display/late-sets.ts';
 import { showStartupError } from './startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
 import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
@@ -96,15 +97,10 @@ export function startMusic(): void {
 }
 
 /**
- * The music is the largest file that no first screen needs: it loads once the first scene has
- * been created (so it does not hold that scene back on a slow link) and starts when it arrives.
- * Music that is loaded already starts at once.
+ * Runs `then` once the first scene has been created (or after FIRST_SCENE_LIMIT_MS without one),
+ * unless the game is taken down before.
  */
-export function startMusicAfterFirstScene(g: Phaser.Game | null): void {
-  if (G.music) {
-    startMusic();
-    return;
-  }
+export function afterFirstScene(g: Phaser.Game | null, then: () => void): void {
   const since = Date.now();
   const id = setInterval(() => {
     const state = g?.state as any;
@@ -116,10 +112,25 @@ export function startMusicAfterFirstScene(g: Phaser.Game | null): void {
     const inFirstScene = !!state && state.current !== 'Preloader' && state.current !== 'Boot' && state._created === true;
     if (!inFirstScene && Date.now() - since < FIRST_SCENE_LIMIT_MS) return;
     clearInterval(id);
+    then();
+  }, FIRST_SCENE_POLL_MS);
+}
+
+/**
+ * The music is the largest file that no first screen needs: it loads once the first scene has
+ * been created (so it does not hold that scene back on a slow link) and starts when it arrives.
+ * Music that is loaded already starts at once.
+ */
+export function startMusicAfterFirstScene(g: Phaser.Game | null): void {
+  if (G.music) {
+    startMusic();
+    return;
+  }
+  afterFirstScene(g, () => {
     void G.AssetLoader.getInstance()
       .loadMusic(G.soundManager)
       .then((loaded) => loaded && startMusic());
-  }, FIRST_SCENE_POLL_MS);
+  });
 }
 
 export class PreloaderState extends Phaser.State {
@@ -362,6 +373,8 @@ export class PreloaderState extends Phaser.State {
 
   async chooseFirstScene(): Promise<void> {
     startMusicAfterFirstScene(this.game);
+    // the pictures that no first screen shows
+    afterFirstScene(this.game, () => void loadLateSets());
     let tournamentId: string | null = null;
     try {
       tournamentId = (await ZOA.platformTournaments?.detectTournamentContextId?.()) ?? null;

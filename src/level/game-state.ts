@@ -4,6 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { isMobileDevice } from '../framework/device.ts';
+import { HARD_LEVELS_SET, queueLateSetInPreload } from '../framework/display/late-sets.ts';
 import { GameHooksImpl } from './game-hooks-impl.ts';
 import { TopBarVertical, TopBarHorizontal } from './top-bar.ts';
 import { gameScale, isLandscape } from './hud-common.ts';
@@ -207,6 +208,10 @@ export class Game extends Phaser.State {
 
   preload(): void {
     G.Helpers.loadShoutouts(ZOA.language.lang);
+    // a hard level or a daily challenge draws its look from a late set: the level starts once it is here
+    G.LevelDifficulty.setLevelType(this.mode);
+    if (G.LevelDifficulty.getDifficulty(this.lvlData).isNotNormalLevel || this.mode === 'CHALLENGE')
+      queueLateSetInPreload(this.load, HARD_LEVELS_SET);
   }
 
   create(): void {

@@ -3,10 +3,12 @@
 // goes when the game asks to start.
 
 const ID = 'local-platform-loading';
+/** The build's asset version on the pictures' addresses, as the game asks for its files. */
+const V = typeof window !== 'undefined' && window.assetsVersion ? '?v=' + encodeURIComponent(window.assetsVersion) : '';
 const CSS = `
 #${ID}{position:fixed;inset:0;z-index:900;display:flex;flex-direction:column;align-items:center;justify-content:center;
-  gap:4vh;background:#2b1a4f url('./assets/hd/images/BOOT-background_1.png') center/cover no-repeat;transition:opacity .25s;}
-#${ID} .lp-icon{width:min(42vw,28vh);aspect-ratio:1;border-radius:22%;background:url('./assets/hd/images/Icon_512x512.png') center/contain no-repeat;
+  gap:4vh;background:#2b1a4f url('./assets/hd/images/BOOT-background_1.png${V}') center/cover no-repeat;transition:opacity .25s;}
+#${ID} .lp-icon{width:min(42vw,28vh);aspect-ratio:1;border-radius:22%;background:url('./assets/hd/images/Icon_512x512.png${V}') center/contain no-repeat;
   box-shadow:0 6px 24px rgba(0,0,0,.35);}
 #${ID} .lp-track{width:min(64vw,42vh);height:18px;border-radius:9px;background:rgba(0,0,0,.35);overflow:hidden;
   box-shadow:inset 0 2px 4px rgba(0,0,0,.35);}

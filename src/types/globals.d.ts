@@ -25,6 +25,8 @@ declare global {
     jsInitTime?: number;
     startupState?: { state: string; data?: unknown };
     assetsFolder?: string;
+    /** The build's asset version, added to the addresses of the game's own files. */
+    assetsVersion?: string;
     PhaserGlobal?: Record<string, unknown>;
   }
 

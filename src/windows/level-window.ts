@@ -3,6 +3,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
+import { HARD_LEVELS_SET } from '../framework/display/late-sets.ts';
 import { UI_StartBoosterButton, slotBooster } from './start-booster-button.ts';
 import { sceneBoosterConfig } from './start-booster-config.ts';
 import { currentState, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
@@ -54,6 +55,13 @@ export function skinBox(width: number, height: number, superHard: boolean, tinte
 }
 
 export class LevelWindow extends WindowBase {
+  /** The late sets the window draws from for these arguments: a hard level's look. */
+  static lateArt(lvlIndex?: unknown): string[] {
+    const record =
+      typeof lvlIndex === 'number' ? G.Helpers.levelDataMgr.getLevelByIndex(lvlIndex) : (G.lvlData as any);
+    return record?.showAsHard === true || record?.showAsSuperHard === true ? [HARD_LEVELS_SET] : [];
+  }
+
   gameMode = 'NORMAL';
   levelData: any;
   _lvlIndex = 0;

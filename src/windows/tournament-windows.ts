@@ -5,6 +5,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { LevelWindow } from './level-window.ts';
+import { HARD_LEVELS_SET } from '../framework/display/late-sets.ts';
 import { currentState, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
 import type { Game } from '../level/game-state.ts';
 
@@ -154,6 +155,11 @@ export class SagaPromoOverlay extends Phaser.Group {
 }
 
 export class TournamentWindow extends LevelWindow {
+  /** Tournament levels have the normal look. */
+  static lateArt(): string[] {
+    return [];
+  }
+
   // set by the hooks that the base constructor runs, so they carry no initialisers of their own
   declare _highScore: number;
   declare _showSagaPromo: boolean;
@@ -342,6 +348,11 @@ export class TournamentWindow extends LevelWindow {
 }
 
 export class DailyChallengeWindow extends LevelWindow {
+  /** A daily challenge always has the hard look. */
+  static lateArt(): string[] {
+    return [HARD_LEVELS_SET];
+  }
+
   // set by the hooks that the base constructor runs, so they carry no initialisers of their own
   declare dailyChallengeLevel: number;
   declare rewardedPlayActive: boolean;

@@ -12,8 +12,12 @@ describe('content in the browser', () => {
     try {
       await b.page.goto(server.url + '?renderer=canvas');
       await waitForFirstScene(b.page);
-      // the music loads after the first scene
-      await b.page.waitForFunction(() => !!(window as any).G.music, undefined, { timeout: 20000 });
+      // the music and the late sets load after the first scene
+      await b.page.waitForFunction(
+        () => !!(window as any).G.music && !!(window as any).game.cache.checkImageKey('hard-levels'),
+        undefined,
+        { timeout: 20000 },
+      );
       const info = await b.page.evaluate(() => {
         const g = (window as any).G;
         const game = (window as any).game;
@@ -27,7 +31,8 @@ describe('content in the browser', () => {
           ['popup_background_2', 'popups'],
           ['Map_path_tile0', 'mapsheet'],
           ['gingy_body', 'ginger'],
-          [Object.keys(map).find((n) => map[n] === 'superhard-2') ?? '', 'superhard-2'],
+          ['superhard-hard_popup', 'hard-levels'],
+          [Object.keys(map).find((n) => map[n] === 'superhard') ?? '', 'superhard'],
         ]) {
           const f = game.cache.getFrameByName(atlas, frame);
           const img = game.cache.getImage(atlas);
@@ -45,6 +50,7 @@ describe('content in the browser', () => {
           // the boot set's pages load under their names without the "BOOT-" mark
           loaded: atlases.filter((a) => game.cache.checkImageKey(a.replace(/^BOOT-/, ''))),
           missing: atlases.filter((a) => !game.cache.checkImageKey(a.replace(/^BOOT-/, ''))),
+          lateMapped: Object.values(map).filter((a) => a === 'hard-levels').length,
           mapped: Object.keys(map).length,
           sfx: Object.keys(g.sfx ?? {}).length,
           music: !!g.music,
@@ -52,7 +58,8 @@ describe('content in the browser', () => {
         };
       });
       expect(info.missing).toEqual([]);
-      expect(info.loaded.length).toBeGreaterThanOrEqual(16);
+      expect(info.loaded.length).toBeGreaterThanOrEqual(15);
+      expect(info.lateMapped).toBeGreaterThan(30);
       expect(info.mapped).toBeGreaterThanOrEqual(621);
       expect(info.sfx).toBe(34);
       expect(info.music).toBe(true);

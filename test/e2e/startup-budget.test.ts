@@ -45,3 +45,33 @@ it('a first visit fetches under 3 MB before the first scene, the loading screen 
     await b.close();
   }
 });
+
+it('a return visit asks again for nothing that the first visit fetched but the page itself', async () => {
+  const b = await launch();
+  try {
+    const cdp = await b.context.newCDPSession(b.page);
+    const fromCache = new Set<string>();
+    let visit: string[] = [];
+    cdp.on('Network.requestServedFromCache', (e: any) => fromCache.add(e.requestId));
+    cdp.on('Network.responseReceived', (e: any) => {
+      const r = e.response;
+      if (r.url.startsWith('data:') || r.fromDiskCache || r.fromMemoryCache || fromCache.has(e.requestId)) return;
+      const u = new URL(r.url);
+      if (u.pathname !== '/' && u.pathname !== '/index.html') visit.push(u.pathname + u.search);
+    });
+    await cdp.send('Network.enable');
+    await b.page.goto(server.url);
+    await waitForFirstScene(b.page);
+    // the files that come after the first scene are kept too
+    await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true, undefined, { timeout: 20000 });
+    const first = new Set(visit);
+    expect(first.size).toBeGreaterThan(40);
+    visit = [];
+    await b.page.goto('about:blank');
+    await b.page.goto(server.url);
+    await waitForFirstScene(b.page);
+    expect(visit.filter((u) => first.has(u))).toEqual([]);
+  } finally {
+    await b.close();
+  }
+});

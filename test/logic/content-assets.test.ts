@@ -10,6 +10,8 @@ import { ASSETS } from '../../src/data/assets-manifest.ts';
 import { ATLAS_RECORDS } from '../../src/data/atlas-records.ts';
 import { LOADING_ATLAS, LOADING_SCREEN_FRAMES } from '../../tools/art/loading.ts';
 import { missingFrames } from '../../tools/art/missing-frames.ts';
+import { LATE_SETS as LATE_RULES } from '../../tools/art/late-sets.ts';
+import { LATE_RECORDS, LATE_SETS } from '../../src/framework/display/late-set-records.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const range = (prefix: string, from: number, to: number, suffix = '') =>
@@ -547,15 +549,30 @@ const PINNED: [string, string][] = [
 ];
 
 // Further pages of atlases whose frames do not fit one page, with their sizes.
-const FURTHER_PAGES: Record<string, string[]> = { superhard: ['superhard-2'], 'treasure-hunt': ['treasure-hunt-2'] };
+const FURTHER_PAGES: Record<string, string[]> = { 'treasure-hunt': ['treasure-hunt-2'] };
 const pagesOf = (atlas: string) => [atlas, ...(FURTHER_PAGES[atlas] ?? [])];
-/** The atlas page that should hold a listed frame. */
-const homeOf = (atlas: string, frame: string) => (LOADING_SCREEN_FRAMES.includes(frame) ? [LOADING_ATLAS] : pagesOf(atlas));
+/** The atlas page that should hold a listed frame: the boot set's, a late set's, or its own atlas's. */
+const homeOf = (atlas: string, frame: string) => {
+  if (LOADING_SCREEN_FRAMES.includes(frame)) return [LOADING_ATLAS];
+  const late = LATE_RULES.find((s) => s.takes(frame));
+  return late ? LATE_SETS[late.name] : pagesOf(atlas);
+};
 
-/** frame name → atlases holding it */
+/** The pages of the late sets with their records as the art step wrote them. */
+const lateRecords = (): Record<string, (typeof ATLAS_RECORDS)[string]> =>
+  Object.fromEntries(
+    Object.values(LATE_SETS)
+      .flat()
+      .map((page) => [
+        page,
+        JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/hd/spritesheets', page + '.json'), 'utf8')),
+      ]),
+  );
+
+/** frame name → atlases holding it (the start-up atlases and the late sets) */
 function frameIndex(): Map<string, string[]> {
   const idx = new Map<string, string[]>();
-  for (const [atlas, rec] of Object.entries(ATLAS_RECORDS))
+  for (const [atlas, rec] of Object.entries({ ...ATLAS_RECORDS, ...lateRecords() }))
     for (const n of Object.keys(rec.frames)) idx.set(n, [...(idx.get(n) ?? []), atlas]);
   return idx;
 }
@@ -567,7 +584,7 @@ describe('atlases', () => {
         (a, b) => ASSETS.spritesheets.indexOf(a) - ASSETS.spritesheets.indexOf(b),
       ),
     );
-    expect(ASSETS.spritesheets).toHaveLength(16);
+    expect(ASSETS.spritesheets).toHaveLength(15);
     for (const atlas of ASSETS.spritesheets) {
       const rec = ATLAS_RECORDS[atlas];
       expect(rec, atlas).toBeDefined();
@@ -611,6 +628,20 @@ describe('atlases', () => {
     }
   });
 
+  it('the late sets: each page ships with its record, the game holds the same record, and no start-up atlas keeps a frame of theirs', () => {
+    expect(Object.keys(LATE_SETS).length).toBeGreaterThan(0);
+    for (const rule of LATE_RULES) expect(LATE_SETS[rule.name]?.length, rule.name).toBeGreaterThan(0);
+    for (const [page, rec] of Object.entries(lateRecords())) {
+      expect(LATE_RECORDS[page], page).toEqual(rec);
+      expect(ASSETS.spritesheets, page).not.toContain(page);
+      expect(Math.max(rec.meta.size.w, rec.meta.size.h), page).toBeLessThanOrEqual(2048);
+      expect(fs.existsSync(path.join(ROOT, 'assets/hd/spritesheets', page + '.png')), page).toBe(true);
+      for (const n of Object.keys(rec.frames)) expect(LATE_RULES.some((r) => r.takes(n)), n).toBe(true);
+    }
+    for (const [atlas, rec] of Object.entries(ATLAS_RECORDS))
+      for (const n of Object.keys(rec.frames)) expect(LATE_RULES.some((r) => r.takes(n)), `${atlas}/${n}`).toBe(false);
+  });
+
   it('the boot atlas is small: the loading screen must not wait for the big pages', () => {
     const bytes = fs.statSync(path.join(ROOT, 'assets/hd/spritesheets', LOADING_ATLAS + '.png')).size;
     expect(bytes).toBeLessThan(120 * 1024);
@@ -620,6 +651,7 @@ describe('atlases', () => {
 
   it('every listed frame (621) is present exactly once across the atlases, in its own atlas', () => {
     const idx = frameIndex();
+    const all = { ...ATLAS_RECORDS, ...lateRecords() };
     let total = 0;
     for (const [atlas, inv] of Object.entries(INVENTORY)) {
       expect(new Set(inv.names).size, atlas).toBe(inv.count);
@@ -634,7 +666,7 @@ describe('atlases', () => {
     for (const [atlas, inv] of Object.entries(INVENTORY)) {
       const [w0, w1, h0, h1] = RANGES[atlas];
       for (const n of inv.names) {
-        const { w, h } = ATLAS_RECORDS[idx.get(n)![0]].frames[n].sourceSize;
+        const { w, h } = all[idx.get(n)![0]].frames[n].sourceSize;
         expect(w >= w0 && w <= w1 && h >= h0 && h <= h1, `${atlas}/${n} ${w}x${h}`).toBe(true);
       }
     }

@@ -1,5 +1,6 @@
 // Art step: draws and packs every atlas, the loose images, the external pictures and the
 // language-dependent shout-out sheets. `npx tsx tools/art/build-art.ts [atlas …]`.
+import fs from 'node:fs';
 import path from 'node:path';
 import { buildAtlas, writeFile, type AtlasSpec } from './atlas.ts';
 import { registerFonts } from './draw.ts';
@@ -10,6 +11,7 @@ import { gemsAtlas } from './gems.ts';
 import { boardAtlas } from './board.ts';
 import { burstAtlas, effectsAtlas } from './fx.ts';
 import { LOADING_ATLAS, PAGE_LOGO, loadingAtlas, withoutLoadingFrames } from './loading.ts';
+import { LATE_SETS, withLateSets } from './late-sets.ts';
 import {
   buttonsAtlas,
   chestsAtlas,
@@ -25,6 +27,8 @@ import {
 
 export const ROOT = path.resolve(import.meta.dirname, '../..');
 export const SHEET_DIR = path.join(ROOT, 'assets/hd/spritesheets');
+/** The late sets' pages by set, which the game reads. */
+export const LATE_PAGES = path.join(ROOT, 'src/framework/display/late-sets.json');
 
 export const ATLASES: Record<string, () => AtlasSpec> = {
   board: boardAtlas,
@@ -45,7 +49,7 @@ export const ATLASES: Record<string, () => AtlasSpec> = {
 
 /**
  * Every atlas to build: those of ATLASES, less the loading screen's frames, which go to the
- * boot atlas.
+ * boot atlas, and less the late sets' frames, which go to atlases of their own.
  */
 export function atlasSpecs(): Record<string, AtlasSpec> {
   const specs: Record<string, AtlasSpec> = {};
@@ -56,7 +60,7 @@ export function atlasSpecs(): Record<string, AtlasSpec> {
     moved.push(...split.moved);
   }
   specs[LOADING_ATLAS] = loadingAtlas(moved);
-  return specs;
+  return withLateSets(specs);
 }
 
 export async function buildAtlases(only?: string[]): Promise<void> {
@@ -64,10 +68,15 @@ export async function buildAtlases(only?: string[]): Promise<void> {
   const specs = atlasSpecs();
   const names = Object.keys(specs).filter((n) => !only?.length || only.includes(n));
   const failures: string[] = [];
+  const latePages: Record<string, string[]> = JSON.parse(
+    fs.existsSync(LATE_PAGES) ? fs.readFileSync(LATE_PAGES, 'utf8') : '{}',
+  );
   await Promise.all(
     names.map(async (n) => {
       try {
-        for (const { name, png, record } of await buildAtlas(specs[n])) {
+        const pages = await buildAtlas(specs[n]);
+        if (LATE_SETS.some((s) => s.name === n)) latePages[n] = pages.map((p) => p.name);
+        for (const { name, png, record } of pages) {
           writeFile(path.join(SHEET_DIR, name + '.png'), png);
           writeFile(path.join(SHEET_DIR, name + '.json'), JSON.stringify(record, null, 1) + '\n');
           console.log(
@@ -80,6 +89,7 @@ export async function buildAtlases(only?: string[]): Promise<void> {
     }),
   );
   if (failures.length) throw new Error('atlas build failed:\n' + failures.join('\n'));
+  writeFile(LATE_PAGES, JSON.stringify(latePages, null, 1) + '\n');
 }
 
 export const IMAGE_DIR = path.join(ROOT, 'assets/hd/images');

@@ -6,6 +6,8 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { SideLoader } from './side-loader.ts';
 import { RuntimeSpritesheetManager } from './runtime-spritesheet.ts';
+// every loader asks for the versioned addresses
+import './asset-version.ts';
 
 export const MAX_RETRY_PASSES = 10;
 /**

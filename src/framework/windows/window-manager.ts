@@ -5,6 +5,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from './window-base.ts';
 import { LegacyWindow } from './legacy-window.ts';
+import { areLateSetsLoaded, waitForLateSets } from '../display/late-sets.ts';
 
 export type WindowSpec = string | [string, ...unknown[]];
 
@@ -75,6 +76,28 @@ export class WindowMgr extends Phaser.Group {
   }
 
   pushWindow(spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown): void {
+    if (this.holdForLateArt(spec, () => this.pushNow(spec, unshift, layerName, force))) return;
+    this.pushNow(spec, unshift, layerName, force);
+  }
+
+  /**
+   * A window whose class names late sets it draws from (a static `lateArt` given the window's
+   * arguments) is pushed once they are here, or after their time limit; true when held.
+   */
+  private holdForLateArt(spec: WindowSpec, push: () => void): boolean {
+    const name = typeof spec === 'string' ? spec : Array.isArray(spec) ? spec[0] : undefined;
+    const cls = registeredWindowClass(name) as { lateArt?: (...args: unknown[]) => string[] } | null;
+    const sets = cls?.lateArt?.(...(Array.isArray(spec) ? spec.slice(1) : [])) ?? [];
+    if (sets.length === 0 || areLateSetsLoaded(sets)) return false;
+    console.log('Window ' + name + ' waits for its pictures: ' + sets.join(', '));
+    void waitForLateSets(sets).then(() => {
+      // the scene may have changed meanwhile: its windows went with it
+      if (WindowMgr.current === this && this.game) push();
+    });
+    return true;
+  }
+
+  private pushNow(spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown): void {
     const name = typeof spec === 'string' ? spec : Array.isArray(spec) ? spec[0] : undefined;
     let text = 'Pushing window! ';
     text += '\n' + pad('type:') + name;

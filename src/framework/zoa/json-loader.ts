@@ -1,6 +1,7 @@
 // Fetches JSON files over HTTP and keeps what it loaded in a keyed cache.
 import '../../globals.ts';
 import { DataCache } from './data-cache.ts';
+import { versionedUrl } from '../display/asset-version.ts';
 
 /** Longest wait for one file; a request that takes longer counts as failed. */
 export const JSON_REQUEST_LIMIT_MS = 15000;
@@ -18,7 +19,7 @@ export class ZOAJsonLoader {
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     const timer = setTimeout(() => controller?.abort(), JSON_REQUEST_LIMIT_MS);
     try {
-      const response = await fetch(url, {
+      const response = await fetch(versionedUrl(url), {
         method: 'GET',
         headers: { Accept: 'application/json' },
         signal: controller?.signal,

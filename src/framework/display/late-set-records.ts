@@ -1,0 +1,7 @@
+// The late sets as the art step packed them: each set's pages, and the pages' frame records
+// (small; the pages themselves are fetched after the first scene, see late-sets.ts).
+import latePages from './late-sets.json';
+import hardLevels from '../../../assets/hd/spritesheets/hard-levels.json';
+
+export const LATE_SETS: Record<string, string[]> = latePages;
+export const LATE_RECORDS: Record<string, unknown> = { 'hard-levels': hardLevels };

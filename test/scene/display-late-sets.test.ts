@@ -1,0 +1,99 @@
+// Late sets in the real engine: the hard levels' pictures arrive after the first scene; a hard
+// level's start window and a hard level itself wait for them when they are not here yet, while
+// normal levels and windows go on at once.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import Phaser from 'phaser-ce';
+import type { GameHarness } from '../harness/game.ts';
+import { bootWindows, openScene, top } from './windows-fixture.ts';
+import { isHard, isPlain, levelIndex, scene } from './level-fixture.ts';
+
+const SET = 'hard-levels';
+let h: GameHarness;
+let late: typeof import('../../src/framework/display/late-sets.ts');
+
+beforeAll(async () => {
+  h = await bootWindows();
+  late = await import('../../src/framework/display/late-sets.ts');
+}, 60000);
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+/** Takes the set's pages out of the cache and holds their next download until `release()`. */
+function holdSet(): { release: () => void; asked: () => number } {
+  for (const page of late.LATE_SETS[SET]) if (game.cache.checkImageKey(page)) game.cache.removeImage(page, false);
+  const proto = Phaser.Loader.prototype as any;
+  const real = proto.loadImageTag;
+  const held: Array<() => void> = [];
+  vi.spyOn(proto, 'loadImageTag').mockImplementation(function (this: any, file: any) {
+    if (late.LATE_SETS[SET].includes(file.key)) held.push(() => real.call(this, file));
+    else real.call(this, file);
+  });
+  return { release: () => held.splice(0).forEach((go) => go()), asked: () => held.length };
+}
+
+async function settle(frames = 5): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    h.frame();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+describe('late sets', () => {
+  it('arrive after the first scene and are not start-up atlases; their frames resolve to their pages', async () => {
+    expect(await h.untilAsync(() => late.isLateSetLoaded(SET), 600)).toBe(true);
+    expect(G.ASSETS.spritesheets).not.toContain(SET);
+    for (const n of ['superhard-hard_popup', 'superhard-super_hard_header', 'superhard-villain_1_1'])
+      expect(G.spritesheetMap[n], n).toBe(SET);
+    // the level-number tab's labels stay where its layout names them
+    expect(G.spritesheetMap['superhard-hard_label_level']).toBe('superhard');
+  });
+
+  it("a hard level's start window waits for the set and then opens with its hard look; a normal one opens at once", async () => {
+    const mgr = openScene(h, 'World');
+    const hold = holdSet();
+    G.sb('pushWindow').dispatch(['level', levelIndex(isPlain)]);
+    expect(mgr.activeWindows).toHaveLength(1);
+    top(mgr).destroy();
+    mgr.activeWindows.length = 0;
+    for (const layer of Object.values(mgr.layers) as any[]) layer.windows.length = 0;
+
+    G.sb('pushWindow').dispatch(['level', levelIndex(isHard)]);
+    await settle();
+    expect(hold.asked()).toBe(1);
+    expect(mgr.activeWindows).toHaveLength(0);
+    hold.release();
+    expect(await h.untilAsync(() => mgr.activeWindows.length === 1, 100)).toBe(true);
+    const win = top(mgr);
+    expect(win.bg.key ?? win.bg.hashKey).toContain(SET);
+    expect(G.spritesheetMap['superhard-hard_popup']).toBe(SET);
+  });
+
+  it('a push held for the set is dropped when the scene changes meanwhile', async () => {
+    const mgr = openScene(h, 'World');
+    const hold = holdSet();
+    G.sb('pushWindow').dispatch(['dailyChallenge']);
+    await settle();
+    const next = openScene(h, 'World');
+    hold.release();
+    await settle(10);
+    expect(late.isLateSetLoaded(SET)).toBe(true);
+    expect(mgr.activeWindows).toHaveLength(0);
+    expect(next.activeWindows).toHaveLength(0);
+  });
+
+  it('a hard level is created only once the set has arrived', async () => {
+    openScene(h, 'World');
+    const hold = holdSet();
+    G.sb('onStateChange').dispatch('Game', { noFadeLayer: true, lvlIndex: levelIndex(isHard) });
+    const created = () => game.state.current === 'Game' && (game.state as any)._created === true;
+    await settle(10);
+    expect(hold.asked()).toBe(1);
+    expect(game.state.current).toBe('Game');
+    expect(created()).toBe(false);
+    hold.release();
+    expect(await h.untilAsync(() => created() && !!scene().board?.game && !!scene().boosterPanel, 600)).toBe(true);
+    expect(G.spritesheetMap['superhard-hard_gameplay_bottom_bar']).toBe(SET);
+  });
+});

@@ -1,0 +1,47 @@
+// Late sets: frames that no first screen shows, taken out of the atlases the game loads at start
+// and packed into atlases of their own, which the game fetches after its first scene (and which
+// the scenes and windows that draw them wait for). The art step lists their pages in
+// src/framework/display/late-sets.json, which the game reads.
+import type { AtlasSpec } from './atlas.ts';
+
+export interface LateSet {
+  /** The set's atlas name (its pages are "<name>", "<name>-2", …). */
+  name: string;
+  /** Whether a frame of a start-up atlas belongs to this set. */
+  takes: (frame: string) => boolean;
+  pageW: number;
+  pageH: number;
+  maxPages: number;
+}
+
+export const LATE_SETS: LateSet[] = [
+  // the look of hard and super-hard levels: their windows, bars, villains and bubbles (the
+  // level-number tab's labels stay: its layout names them together with their atlas)
+  {
+    name: 'hard-levels',
+    takes: (n) => n.startsWith('superhard-') && !n.endsWith('_label_level'),
+    pageW: 2048,
+    pageH: 2048,
+    maxPages: 2,
+  },
+];
+
+/** The start-up atlases less the late sets' frames, and one atlas for each late set. */
+export function withLateSets(specs: Record<string, AtlasSpec>): Record<string, AtlasSpec> {
+  const out: Record<string, AtlasSpec> = {};
+  const late = LATE_SETS.map((s) => ({ set: s, frames: [] as AtlasSpec['frames'] }));
+  for (const [name, spec] of Object.entries(specs)) {
+    const keep: AtlasSpec['frames'] = [];
+    for (const f of spec.frames) {
+      const home = late.find((l) => l.set.takes(f.name));
+      if (home) home.frames.push(f);
+      else keep.push(f);
+    }
+    out[name] = { ...spec, frames: keep };
+  }
+  for (const { set, frames } of late) {
+    if (frames.length === 0) continue;
+    out[set.name] = { name: set.name, pageW: set.pageW, pageH: set.pageH, maxPages: set.maxPages, frames };
+  }
+  return out;
+}
