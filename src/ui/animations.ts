@@ -1,7 +1,7 @@
 // Small fixed tween animations shared by widgets and windows. Each factory returns a fresh
 // preset record whose `animate` starts the tweens, finding the target's parts by name.
 import '../globals.ts';
-import { Utils } from '../framework/core/utils.ts';
+import { Utils, type TreeNode } from '../framework/core/utils.ts';
 import Phaser from 'phaser-ce';
 
 /** What the presets move: the engine's images, sprites (texts among them) and groups. */
@@ -36,7 +36,7 @@ export interface ProgressionPanel {
 
 /** Depth-first search for a part by name, starting with the root itself. */
 export function findPart(root: unknown, name: string): Animated | null {
-  return Utils.find1stObjectWithName(root, name) as Animated | null;
+  return Utils.find1stObjectWithName(root as TreeNode | null, name) as Animated | null;
 }
 
 const E = Phaser.Easing;
@@ -377,8 +377,8 @@ export class ChestOpenAnimation {
   onComplete = new Phaser.Signal();
 
   animate(g: Phaser.Game, chest: Animated): void {
-    const base = findPart(chest, 'base');
-    const cover = findPart(chest, 'cover');
+    const base = findPart(chest, 'base') as Phaser.Image | null;
+    const cover = findPart(chest, 'cover') as Phaser.Image | null;
     const light = findPart(chest, 'light');
     chest.alpha = 1;
     tw(g, chest).to({ y: chest.y - 30 }, 1500, E.Sinusoidal.Out, true);

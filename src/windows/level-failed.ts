@@ -156,7 +156,8 @@ export class LevelFailedWindow extends WindowBase {
     const goals: Array<[string, number]> = Array.isArray(runningLevel().goal?.[1])
       ? runningLevel().goal[1]
       : [];
-    const shown = levelScene().topBar?.goalPanel?.panels;
+    const goalPanel = levelScene().topBar?.goalPanel;
+    const shown = goalPanel && 'panels' in goalPanel ? goalPanel.panels : undefined;
     goals.forEach((g, i) => {
       const left = Array.isArray(shown) && shown[i] ? Number(shown[i].amount) : Number(g[1]);
       if (left > 0) open.push(g);

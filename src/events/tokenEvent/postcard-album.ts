@@ -239,7 +239,7 @@ export class PostcardCard extends Phaser.Group {
       this.inner.add(pic);
       pic.scale.set(Math.min((0.9 * bw) / Math.max(1, pic.width / pic.scale.x), (0.9 * this.cardHeight) / Math.max(1, pic.height / pic.scale.y)));
       this._bottomButton('Claim', true);
-      this.caption = new G.Text(0, this.button.y - CAPTION_GAP, t(fill.promo.caption), 'eventPostcard-caption', [0.5, 1], game.width * 0.95, H * 0.1, true, 'center');
+      this.caption = new G.Text(0, this.button!.y - CAPTION_GAP, t(fill.promo.caption), 'eventPostcard-caption', [0.5, 1], game.width * 0.95, H * 0.1, true, 'center');
       this.fillContainer.add(this.caption);
       return;
     }
@@ -247,7 +247,7 @@ export class PostcardCard extends Phaser.Group {
     this.avatar = PostcardDrawHelpers.drawAvatarWithFrame(url, 150);
     this.fillContainer.add(this.avatar);
     this._bottomButton('Send');
-    this.caption = new G.Text(0, this.button.y - CAPTION_GAP, t(fill.cardCaption ?? pc().cardData.cardCaption), 'eventPostcard-caption', [0.5, 1], game.width * 0.95, 50, true, 'center');
+    this.caption = new G.Text(0, this.button!.y - CAPTION_GAP, t(fill.cardCaption ?? pc().cardData.cardCaption), 'eventPostcard-caption', [0.5, 1], game.width * 0.95, 50, true, 'center');
     this.fillContainer.add(this.caption);
     this.onResize();
   }
@@ -355,7 +355,7 @@ export class TokenEventPostcardCard extends PostcardCard {
       this.avatar = PostcardDrawHelpers.drawAvatarWithFrame(url, 150);
       this.fillContainer.add(this.avatar);
       this._bottomButton('Send');
-      this.caption = new G.Text(0, this.button.y - CAPTION_GAP, t(fill.cardCaption ?? pc().cardData.cardCaption), 'eventPostcard-caption', [0.5, 1], game.width * 0.95, H * 0.1, true, 'center');
+      this.caption = new G.Text(0, this.button!.y - CAPTION_GAP, t(fill.cardCaption ?? pc().cardData.cardCaption), 'eventPostcard-caption', [0.5, 1], game.width * 0.95, H * 0.1, true, 'center');
       this.fillContainer.add(this.caption);
       this.onResize();
       return;
@@ -378,7 +378,7 @@ export class TokenEventPostcardCard extends PostcardCard {
       const room = panel.y - panel.height / 2 + bh / 2;
       lock.scale.set(Math.min((0.9 * bw) / lock.width, (0.9 * room) / lock.height));
       this._bottomButton('Play');
-      this.caption = new G.Text(0, this.button.y - CAPTION_GAP, withCurrency(pc().unlockData.lockHint), 'eventPostcard-caption', [0.5, 1], game.width * 0.9, H * 0.15 * 0.6, true, 'center');
+      this.caption = new G.Text(0, this.button!.y - CAPTION_GAP, withCurrency(pc().unlockData.lockHint), 'eventPostcard-caption', [0.5, 1], game.width * 0.9, H * 0.15 * 0.6, true, 'center');
       this.fillContainer.add(this.caption);
       const bar = new TokenEventProgressBar(0, this.caption.y - this.caption.height - 40);
       this.fillContainer.add(bar);
@@ -392,7 +392,7 @@ export class TokenEventPostcardCard extends PostcardCard {
     this.inner.add(label);
     this.inner.add(new G.Text(0, 100, t('Collected'), st(48), 0.5, bw * 0.8));
     this._bottomButton('Play');
-    this.caption = new G.Text(0, this.button.y - CAPTION_GAP, t('You collected all the postcards. Keep collecting to beat the community'), 'eventPostcard-caption', [0.5, 1], game.width * 0.9, H * 0.15, true, 'center');
+    this.caption = new G.Text(0, this.button!.y - CAPTION_GAP, t('You collected all the postcards. Keep collecting to beat the community'), 'eventPostcard-caption', [0.5, 1], game.width * 0.9, H * 0.15, true, 'center');
     this.fillContainer.add(this.caption);
   }
 
@@ -414,7 +414,7 @@ export class TokenEventPostcardCard extends PostcardCard {
         this.fillContainer.add(o);
       }
       sfx('xylophone_positive6');
-      const shown = [this.caption, this.button].filter(Boolean);
+      const shown = [this.caption, this.button].filter((o) => o !== null);
       for (const o of shown) fade(o, 0, 400);
       const at = (ms: number, fn: () => void) => game.time.events.add(ms, () => this.game !== null && fn());
       at(400, () => [text, list].forEach((o) => fade(o, 1, 400)));
@@ -440,7 +440,7 @@ export class TokenEventPostcardCard extends PostcardCard {
       bubble.scale.set(0);
       group.x = -game.width / 3;
       group.y = H / 2 + group.height;
-      const shown = [this.caption, this.button].filter(Boolean);
+      const shown = [this.caption, this.button].filter((o) => o !== null);
       let over = false;
       const timers: Phaser.TimerEvent[] = [];
       const end = () => {

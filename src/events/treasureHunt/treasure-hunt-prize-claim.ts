@@ -177,7 +177,7 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
     if (!this.mascot) this._makeSkip();
     this.button = wideButton(300, 'green', 'Cool', () => this._onCool());
     this.add(this.button);
-    this.button.visible = false;
+    this.button!.visible = false;
   }
 
   /** Home positions: one in the middle, two apart, three with the middle one raised. */
@@ -242,7 +242,7 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
   async animate(): Promise<void> {
     if (!this.prizes.length) return;
     this.chest.alpha = 0;
-    this.button.visible = false;
+    this.button!.visible = false;
     for (const g of this.prizeGroups) {
       g.visible = false;
       g.scale.set(0.5);
@@ -272,8 +272,8 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
       rise.push(this.wrapTween(g, to, this.baseTime * 0.35, Phaser.Easing.Back.Out));
       rise.push(this.wrapTween(g.scale, { x: 1.15, y: 1.15 }, this.baseTime * 0.35));
     }
-    this.button.visible = true;
-    this.button.alpha = 0;
+    this.button!.visible = true;
+    this.button!.alpha = 0;
     await Promise.all(rise);
     if (this.mascot && this.shouldEventComplete()) {
       this.mascot.visible = true;
@@ -373,10 +373,10 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
     await this.wait(b);
     if (!this.shouldEventComplete()) return;
     this.closeNext = true;
-    this.button.visible = true;
-    this.button.alpha = 0;
-    if (this.button.enable) this.button.enable();
-    void this.wrapTween(this.button, { alpha: 1 }, b / 2);
+    this.button!.visible = true;
+    this.button!.alpha = 0;
+    this.button!.enable();
+    void this.wrapTween(this.button!, { alpha: 1 }, b / 2);
   }
 
   private async _closeMascot(): Promise<void> {
@@ -559,7 +559,7 @@ export class TreasureHuntPodium extends ActionSequencer {
       this.mascot.visible = true;
       this.mascot.displayMsg(mascotMessage('seeYou'));
     }
-    if (this.coolBtn.enable) this.coolBtn.enable();
+    this.coolBtn!.enable();
     for (const o of [this.shareBtn, this.ownRow, this.coolBtn]) if (o) void this.wrapTween(o, { alpha: 1 }, 500);
   }
 

@@ -5,7 +5,7 @@ import Phaser from 'phaser-ce';
 import type { Text, TextStyle } from '../display/text.ts';
 
 /** A button's label: an image or a text, none before one is added. */
-export type ButtonLabel = Text | Phaser.Image | null;
+export type ButtonLabel = Text | Phaser.Image | Phaser.Group | null;
 
 type LabelledButton = Phaser.Button & { label: ButtonLabel };
 

@@ -5,7 +5,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
-import { UIDrawUtil, type DynamicPrizesConfig } from '../../ui/draw-util.ts';
+import { UIDrawUtil, type DynamicPrizesConfig, type GradientHeader } from '../../ui/draw-util.ts';
 import { FriendshipChestButtonMode, FriendshipChestCardStatus, type CardStatus } from './friendship-chest-data.ts';
 import {
   CHEST_PICTURES,
@@ -31,10 +31,7 @@ import type { FriendRecord } from '../../platform/friends.ts';
 type ChestButton = NineSliceTextButton & { friendshipChestButtonMode?: string };
 type WaitingNotice = Phaser.Group & { topLine: Text; pulse: Phaser.TimerEvent };
 type PrizeSection = Phaser.Group & { rowIndex?: number };
-type HeaderGroup = Phaser.Group & {
-  titleText: Text;
-  gradientData: { titleBg: { image: Phaser.Image } };
-};
+type HeaderGroup = GradientHeader;
 /** The chest that opens over the screen while a card's prize is claimed. */
 type ClaimOverlay = Phaser.Group & {
   y0: number;
@@ -511,7 +508,7 @@ export class FriendshipChestPolaroidScreen {
   protected _layoutHeader(): Phaser.Image {
     const header = this.header!;
     UIDrawUtil.redrawGradients(header, this.headerColours.upper, this.headerColours.title);
-    const plate = header.gradientData.titleBg.image;
+    const plate = header.gradientData!.titleBg!.image;
     header.bringToTop(header.titleText);
     header.titleText.x = plate.x;
     header.titleText.y = plate.y + plate.height / 2 + 5;

@@ -1,0 +1,17 @@
+// Where the engine's typings are narrower than the engine itself.
+import '../globals.ts';
+
+/**
+ * "No parent" for a new group: the engine takes null for it, while a missing parent puts the
+ * group in the world. Its typings accept only a container.
+ */
+export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
+
+declare global {
+  namespace PIXI {
+    interface DisplayObject {
+      /** The engine's `from` is optional (none: from the world); its typings make it required. */
+      toLocal(position: PIXI.Point, from?: PIXI.DisplayObject): PIXI.Point;
+    }
+  }
+}
