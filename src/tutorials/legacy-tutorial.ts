@@ -50,7 +50,7 @@ export class Gingy extends Phaser.Group {
       b.pY = 0.3;
       this.bubbles.push(b);
     });
-    const bubble = game.make.group(null as any) as Phaser.Group & { pY?: number };
+    const bubble = game.make.group(null) as Phaser.Group & { pY?: number };
     bubble.x = 320;
     bubble.pY = 0.3;
     bubble.scale.set(0);

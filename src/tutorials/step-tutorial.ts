@@ -146,7 +146,7 @@ export class StepTutorial extends Phaser.Group {
     this.board = this.gameState.board;
     this.boosterPanel = this.gameState.boosterPanel;
     this.tutorialSteps = [...script.steps];
-    this.handLayer = game.make.group(null as any);
+    this.handLayer = game.make.group(null);
     this.add(this.handLayer);
     this._followBoard();
     this.scheduler = createScheduler();

@@ -4,6 +4,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { Image } from '../framework/display/images.ts';
 import { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 
 export const BAR_POSITIONS: Record<string, number> = { top: 0.15, middle: 0.5, mid: 0.5, bottom: 0.9, bot: 0.93 };
 const NEW_BAR_POSITION = 0.12;
@@ -40,7 +41,7 @@ function tween(target: any, props: Record<string, number>, ms: number, ease: (k:
 /** A row of "tutorial_bar" pieces at least `width` wide, centred on its origin. */
 export class TutorialBarStrip extends Phaser.Group {
   constructor(width: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     // neighbouring pieces overlap by a pixel each side, so no seam shows when scaled
     let x = 0;
     do {
@@ -61,7 +62,7 @@ export class TutorialMessageText extends Phaser.Group {
   box: { width: number; height: number } | null = null;
 
   constructor(x: number, y: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
   }
@@ -187,7 +188,7 @@ export class GingyTutorialBar extends Phaser.Group {
     this.add(this.gingy);
     this.msg = new TutorialMessageText(land ? 0 : 90, 0);
     this.add(this.msg);
-    this.iconContainer = game.make.group(null as any);
+    this.iconContainer = game.make.group(null);
     this.add(this.iconContainer);
     this.icon = G.makeImage(0, 160, null, 0.5, this.iconContainer) as Phaser.Image;
     this.icon.visible = false;

@@ -3,6 +3,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { ScrollInput } from './scroll-area.ts';
+import { NO_PARENT } from './engine-edges.ts';
 
 const FAR = 9999;
 
@@ -27,7 +28,7 @@ export class FlyingRewardPart extends Phaser.Image {
   lastScreenPos = { x: FAR, y: FAR };
 
   constructor() {
-    super(game, 0, 0, undefined as any);
+    super(game, 0, 0, '');
     this.anchor.set(0.5);
     this.onStart = new Phaser.Signal();
     this.onFinish = new Phaser.Signal();
@@ -180,7 +181,7 @@ export class TitleScreenGem extends Phaser.Image {
   vel = { x: 0, y: 0 };
   spin = 0;
   constructor() {
-    super(game, 0, 0, undefined as any);
+    super(game, 0, 0, '');
     this.anchor.set(0.5);
     this.kill();
   }
@@ -263,7 +264,7 @@ export class BoosterTutorialText extends Phaser.Group {
 
 export class DoubleShine extends Phaser.Group {
   constructor(x: number, y: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
     const shine = G.makeImage(0, 0, 'shine_godrays', 0.5, this);
@@ -286,7 +287,7 @@ export class PageScroller extends Phaser.Group {
   private dragging = false;
 
   constructor(width: number, height: number, pageWidth: number, dragThreshold = 0.2) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.pageWidth = pageWidth;
     this.dragThreshold = dragThreshold;
     this.pages = [];

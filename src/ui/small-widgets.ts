@@ -2,6 +2,7 @@
 // rewards, the banner queue, the icon that flies to its target, a toast and a star background.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from './engine-edges.ts';
 
 export const TimerFormat = { DHMS: 'dhms', DH: 'dh', HMS: 'hms', HM: 'hm', MS: 'ms' } as const;
 export type TimerFormatValue = (typeof TimerFormat)[keyof typeof TimerFormat];
@@ -54,7 +55,7 @@ export class CountdownTimerText extends Phaser.Group {
   private _tickBinding: Phaser.SignalBinding | null;
 
   constructor(config: CountdownTimerTextConfig) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.active = false;
     this._secLeft = 0;
     this._colonVisible = true;
@@ -126,7 +127,7 @@ export class NotificationBubble extends Phaser.Group {
   private scaleTween: Phaser.Tween | null = null;
 
   constructor(x: number, y: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
     this.amount = 0;
@@ -186,7 +187,7 @@ export type HeartImageMaker = {
 };
 
 export function HeartImage(x: number, y: number, amount: number, unlimited?: boolean): Phaser.Group {
-  const group: any = game.make.group(null as any);
+  const group: any = game.make.group(null);
   group.x = x;
   group.y = y;
   if (unlimited) {
@@ -196,7 +197,7 @@ export function HeartImage(x: number, y: number, amount: number, unlimited?: boo
     group.label = new G.Text(-4, 0.75 * h, unlimitedLivesLabel(amount), { style: 'font-white', fontSize: '24px', stroke: 'black', strokeThickness: 2 }, 0.5);
     group.add(group.label);
   } else {
-    const hearts = game.make.group(null as any);
+    const hearts = game.make.group(null);
     const shadow = G.makeImage(3, 3, 'heart', 0.5, hearts);
     shadow.tint = 0x000000;
     shadow.alpha = 0.5;
@@ -247,7 +248,7 @@ export const NotificationsMgr = {
   },
 
   _createNotificationObj(text: string, icon?: string): Banner {
-    const b = game.make.group(null as any) as Banner;
+    const b = game.make.group(null) as Banner;
     b.fixedToCamera = true;
     const bar = G.makeImage(0, 0, 'First_try_bar', 0, b);
     bar.width = game.width;
@@ -284,7 +285,7 @@ export class FlyToTargetIcon extends Phaser.Image {
   private floatTween: Phaser.Tween;
 
   constructor(screenPos: { x: number; y: number }, frame: string, target?: any, onPop: () => void = () => undefined) {
-    super(game, 0, 0, undefined as any);
+    super(game, 0, 0, '');
     const b = game.world.bounds;
     this.anchor.set(0.5);
     this.x = screenPos.x * game.width + b.x;
@@ -328,7 +329,7 @@ export class NoMoreAds extends Phaser.Image {
   private label: any;
 
   constructor(config: { txt?: string; duration?: number } = {}) {
-    super(game, 0, 0, undefined as any);
+    super(game, 0, 0, '');
     G.changeTexture(this, 'text_shade_bg');
     this.anchor.set(0.5);
     const text = config.txt ?? ZOA.language.getText('Something went wrong! Please, try again.');

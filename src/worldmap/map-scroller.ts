@@ -13,6 +13,7 @@ import { getWorldMapProps, type MapPropPool } from './map-props.ts';
 import { EntryFailBubblePool, MapChestPool, MapChestShufflePool, MapInteractionPointer } from './map-interactions.ts';
 import { MIN_MAP_INTERACTION_LEVEL, MapInteractionType, WorldMapConfig, WorldMapSignal } from './world-map-config.ts';
 import { MapTaps } from './map-taps.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 
 export interface OrientationAdjustments {
   upper: number;
@@ -104,7 +105,7 @@ export class WorldMapScroller extends Phaser.Group {
   private _destroyed = false;
 
   constructor(config: MapConfigOverride = {}) {
-    super(game, null as any, 'WorldMap');
+    super(game, NO_PARENT, 'WorldMap');
     this.config = config ?? {};
     const skip = this.config.animateSkipTo;
     this._tweenTime = skip && Number.isFinite(skip.tweenTime) ? Number(skip.tweenTime) : PAN_TIME;

@@ -8,6 +8,7 @@ import { CountdownTimerText, NotificationBubble, TimerFormat } from '../ui/small
 import { GiftBoxButton } from '../windows/gift-ui-kit.ts';
 import { GiftBoxTints } from '../windows/gift-ui-rules.ts';
 import { sfx, t } from '../windows/common.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 
 export const MapIconState = { ACTIVE: 0, COOLDOWN: 1, PROMO: 2 } as const;
 export type MapIconStateValue = (typeof MapIconState)[keyof typeof MapIconState];
@@ -51,7 +52,7 @@ export class DailyChallengeMapIcon extends Phaser.Group {
   private _tweens: Phaser.Tween[] = [];
 
   constructor() {
-    super(game, null as any, 'DailyChallengeMapIcon');
+    super(game, NO_PARENT, 'DailyChallengeMapIcon');
     this.unlocked = G.saveState.getLastPassedLevelNr() >= Number(G.featureUnlock.unlockLevels.dailyChallenge);
     this.glow = G.makeImage(0, 0, 'shine_godrays', 0.5, this);
     this.glow.alpha = 0.5;
@@ -255,7 +256,7 @@ export class TournamentMapIcon extends Phaser.Group {
   private _bindings: Phaser.SignalBinding[] = [];
 
   constructor() {
-    super(game, null as any, 'TournamentMapIcon');
+    super(game, NO_PARENT, 'TournamentMapIcon');
     this.glow = G.makeImage(0, 0, 'shine_godrays', 0.5, this);
     this.glow.scale.set(0.6);
     this.button = new G.Button(0, 0, 'tournament_icon', () => void this._onTap());
@@ -372,7 +373,7 @@ export class TimedOfferMapIcon extends Phaser.Group {
   timer: CountdownTimerText;
 
   constructor(endTime: number) {
-    super(game, null as any, 'TimedOfferMapIcon');
+    super(game, NO_PARENT, 'TimedOfferMapIcon');
     this.button = new G.Button(0, 0, 'IAP-mapicon', () => this._onTap());
     this.add(this.button);
     const w = this.button.width * 0.75;
@@ -424,7 +425,7 @@ export class MapGiftButton extends Phaser.Group {
   private _pulse: Phaser.Tween | null = null;
 
   constructor() {
-    super(game, null as any, 'MapGiftButton');
+    super(game, NO_PARENT, 'MapGiftButton');
     this.unlocked = !!ZOA.feature.getFeature3hGiftActiveByLevel();
     this.active = this._remaining() <= 0;
     this.container = new G.Button(0, 0, null, () => this._onTap());

@@ -6,6 +6,7 @@ import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { UIDrawUtil } from '../ui/draw-util.ts';
 import { t } from '../windows/common.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 
 const HEADER_HEIGHT = 120;
 
@@ -34,7 +35,7 @@ export class PromoHeaderBar extends Phaser.Group {
     frame = 'tournament_promo_header_bg',
     textStyle: Record<string, unknown> = { style: 'ui-tournament-promo', fontSize: '54px' },
   ) {
-    super(game, null as any, 'PromoHeaderBar');
+    super(game, NO_PARENT, 'PromoHeaderBar');
     this.text = new G.Text(0, 0, t(text), textStyle, 0.5, 0.8 * screenWidth(), HEADER_HEIGHT, true, 'center');
     this.label = new G.NineSlicePanel(0, 0, frame, this.text.width + 50, this.text.height + 20, {
       left: 15,
@@ -112,7 +113,7 @@ export class PromoMascotTextBar extends Phaser.Group {
     characterId?: string,
     offset = { x: 0, y: 0 },
   ) {
-    super(game, null as any, 'PromoMascotTextBar');
+    super(game, NO_PARENT, 'PromoMascotTextBar');
     this.strip = G.makeImage(0, -55, frame, [0.5, 1], this);
     this.strip.height = 200;
     this.mascot = new G.GingyCharacter(-150 + offset.x, 0, characterId);

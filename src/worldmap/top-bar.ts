@@ -4,6 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { CountdownTimerText, TimerFormat } from '../ui/small-widgets.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 
 type Orient = 'vertical' | 'horizontal';
 
@@ -42,7 +43,7 @@ export class LivesWidget extends Phaser.Group {
   private _bindings: Phaser.SignalBinding[] = [];
 
   constructor(x: number, y: number, vertical: boolean) {
-    super(game, null as any, 'LivesWidget');
+    super(game, NO_PARENT, 'LivesWidget');
     this.x = x;
     this.y = y;
     const cfg = G.ZOAsettings.elements.UI_Life;
@@ -198,7 +199,7 @@ export class WorldMapTopBar extends Phaser.Group {
   private _bindings: Phaser.SignalBinding[] = [];
 
   constructor(vertical: boolean) {
-    super(game, null as any, 'WorldMapTopBar');
+    super(game, NO_PARENT, 'WorldMapTopBar');
     this.fixedToCamera = true;
     this.state = game.state.getCurrentState();
     const o = orientKey(vertical);

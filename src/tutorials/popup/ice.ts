@@ -17,8 +17,8 @@ import {
 } from './page-frame.ts';
 
 export class IceBreakerTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   iceImage!: Phaser.Group;
   gridBg = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();

@@ -21,8 +21,8 @@ import { peelLayer } from './layers.ts';
 const JELLY = 'dirt_s_1';
 
 export class WaffleBreakTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   mechanic = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
@@ -160,10 +160,10 @@ export class WaffleBreakTutorial extends PopUpTutorialPage {
 
 export class WaffleJellyLayersTutorial extends PopUpTutorialPage {
   tileSize = TILE;
-  gridGroup = game.make.group(null as any);
-  pageOneContainer = game.make.group(null as any);
-  pageTwoContainer = game.make.group(null as any);
-  pageThreeContainer = game.make.group(null as any);
+  gridGroup = game.make.group(null);
+  pageOneContainer = game.make.group(null);
+  pageTwoContainer = game.make.group(null);
+  pageThreeContainer = game.make.group(null);
   pages: Phaser.Group[] = [];
   diagram!: Phaser.Group;
   gridBg = new TutorialSpriteGrid();

@@ -68,8 +68,8 @@ abstract class SlideTutorial extends PopUpTutorialPage {
 
 export class WaffleLayersTutorial extends SlideTutorial {
   tileSize = TILE;
-  pageOneContainer = game.make.group(null as any);
-  pageTwoContainer = game.make.group(null as any);
+  pageOneContainer = game.make.group(null);
+  pageTwoContainer = game.make.group(null);
   diagram!: Phaser.Group;
   gridBg = new TutorialSpriteGrid();
   dirt = new TutorialSpriteGrid();
@@ -185,7 +185,7 @@ export class WaffleLayersTutorial extends SlideTutorial {
 
 export class RockBreakTutorial extends SlideTutorial {
   tileSize = 75;
-  grids = game.make.group(null as any);
+  grids = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   concrete = new TutorialSpriteGrid();
@@ -300,8 +300,8 @@ export class RockBreakTutorial extends SlideTutorial {
 }
 
 export class RockLayersTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   rockImage!: Phaser.Group;
   gridBg = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();

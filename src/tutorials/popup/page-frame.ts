@@ -5,6 +5,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { ActionSequencer } from '../../ui/action-sequencer.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
 
 export const TILE = 90;
 export const SPRITE_SCALE = 1.2;
@@ -37,7 +38,7 @@ export class TutorialSpriteGrid extends Phaser.Group {
   h = 0;
 
   constructor() {
-    super(game, null as any);
+    super(game, NO_PARENT);
   }
 
   init(width: number, height: number, tileSize: number, frames: Frames, scale?: number): this {
@@ -276,7 +277,7 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
 
   /** The hand: a group whose origin is the fingertip of "tut_hand". */
   makeHandGroup(): Phaser.Group {
-    const g = game.make.group(null as any);
+    const g = game.make.group(null);
     makeHandImage(g);
     return g;
   }
@@ -508,7 +509,7 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
 
 /** An image inside a group sized to w × h. */
 export function sizedItem(frames: string[], w: number, h: number): Phaser.Group {
-  const g = game.make.group(null as any);
+  const g = game.make.group(null);
   for (const f of frames) G.makeImage(0, 0, f, 0.5, g);
   g.width = w;
   g.height = h;
@@ -517,7 +518,7 @@ export function sizedItem(frames: string[], w: number, h: number): Phaser.Group 
 
 /** Items in a row, `gap` apart from centre to centre, centred on x 0. */
 export function rowOfItems(items: any[], gap: number): Phaser.Group {
-  const g = game.make.group(null as any);
+  const g = game.make.group(null);
   items.forEach((it, i) => {
     it.x = (i - (items.length - 1) / 2) * gap;
     g.add(it);
@@ -541,11 +542,11 @@ G.PopUpTutorialPage = PopUpTutorialPage;
  * are returned so that they can sway.
  */
 export function layerDiagram(prefix: string): { group: Phaser.Group; arrows: Phaser.Image[] } {
-  const group = game.make.group(null as any);
+  const group = game.make.group(null);
   const items: Array<{ obj: any; w: number }> = [];
   const arrows: Phaser.Image[] = [];
   for (let n = 1; n <= 3; n++) {
-    const item = game.make.group(null as any);
+    const item = game.make.group(null);
     G.makeImage(0, 0, `${prefix}${n}`, 0.5, item);
     G.makeImage(0, 0, 'candy_4', 0.5, item);
     items.push({ obj: item, w: item.width });

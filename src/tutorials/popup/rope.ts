@@ -20,8 +20,8 @@ import {
 const chain = (n: number) => (n ? `status_chain_${n}` : null);
 
 abstract class RopeTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   goalIcon!: Phaser.Image;

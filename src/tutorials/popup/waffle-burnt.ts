@@ -19,7 +19,7 @@ import {
 const BURNT = 'candy_burntCandy';
 
 export class BasicWaffleTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
+  pageOne = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   mechanic = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
@@ -118,7 +118,7 @@ export class BasicWaffleTutorial extends PopUpTutorialPage {
 
 /** A collect arrow under a bottom-row tile, bobbing for as long as it exists. */
 export function createGoalArrow(column: number): Phaser.Group & { _goalIndex: number } {
-  const g = game.make.group(null as any) as Phaser.Group & { _goalIndex: number };
+  const g = game.make.group(null) as Phaser.Group & { _goalIndex: number };
   const img = G.makeImage(0, 0, 'collect_cell_2', 0.5, g);
   img.scale.set(72 / img.texture.frame.width);
   g._goalIndex = column;
@@ -126,8 +126,8 @@ export function createGoalArrow(column: number): Phaser.Group & { _goalIndex: nu
 }
 
 export class BurntCandyTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   extras = new TutorialSpriteGrid();

@@ -20,7 +20,7 @@ const WEST = 3;
 
 /** A wall on one side of a cell, drawn as the board draws its walls. */
 function wallPiece(direction: number): Phaser.Group {
-  const g = game.make.group(null as any);
+  const g = game.make.group(null);
   const img = G.makeImage(0, 0, 'wallblocker', 0, g);
   img.scale.set(TILE / img.texture.frame.height);
   img.angle = 90 + 90 * direction;
@@ -30,8 +30,8 @@ function wallPiece(direction: number): Phaser.Group {
 }
 
 export class CellWallTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   extras = new TutorialSpriteGrid();
@@ -175,8 +175,8 @@ export class CellWallTutorial extends PopUpTutorialPage {
 }
 
 export class GoalDropTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   mechanic = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
