@@ -3,6 +3,7 @@
 // node after a hard level, clouds over the closed gate's tile and the gate's star particles.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { MapVillains } from '../level/villains.ts';
 import type { MapNodeBase } from './level-nodes.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 
@@ -359,7 +360,7 @@ export class VillainNodeWrapper extends Phaser.Group {
   _baseNode: Phaser.Image | null = null;
   levelIndex = -1;
   tileIndex = 0;
-  villains: any = null;
+  villains: MapVillains | null = null;
   private _setupId = 0;
 
   constructor() {

@@ -8,7 +8,7 @@ import Phaser from 'phaser-ce';
 import { MapRiverPool, MapTilePool, type MapBackgroundTile, type MapRiverSprite } from './map-tiles.ts';
 import { GateNode, LevelNodePool, worldPositionOf, type LevelNode, type MapNodeBase } from './level-nodes.ts';
 import type { MapLayer } from './map-layers.ts';
-import { FriendAvatarPool, GateCloudPool, PlayerLevelPanButton, VillainNodePool } from './map-avatars.ts';
+import { FriendAvatarPool, GateCloudPool, PlayerLevelPanButton, VillainNodePool, type VillainNodeWrapper } from './map-avatars.ts';
 import { getWorldMapProps, type MapPropPool } from './map-props.ts';
 import { EntryFailBubblePool, MapChestPool, MapChestShufflePool, MapInteractionPointer } from './map-interactions.ts';
 import { MIN_MAP_INTERACTION_LEVEL, MapInteractionType, WorldMapConfig, WorldMapSignal } from './world-map-config.ts';
@@ -618,7 +618,7 @@ export class WorldMapScroller extends Phaser.Group {
     return node ? worldPositionOf(node) : null;
   }
 
-  getVillainWrapperAt(level: number): unknown {
+  getVillainWrapperAt(level: number): VillainNodeWrapper | null {
     return this.villains.getNodeAtLevel(level);
   }
 
