@@ -6,3 +6,12 @@ import '../globals.ts';
  * group in the world. Its typings accept only a container.
  */
 export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
+
+declare global {
+  namespace PIXI {
+    interface DisplayObject {
+      /** The engine's `from` is optional (none: from the world); its typings make it required. */
+      toLocal(position: PIXI.Point, from?: PIXI.DisplayObject): PIXI.Point;
+    }
+  }
+}

@@ -257,7 +257,7 @@ export class ExpandableButtonMenu extends Phaser.Group {
     if (p.isDown === this.wasPointerDown) return;
     this.wasPointerDown = p.isDown;
     if (!p.isDown || !this.isOpen || this._keepOpen) return;
-    const lp = this.toLocal(new PIXI.Point(p.x, p.y) as any, undefined as any);
+    const lp = this.toLocal(new PIXI.Point(p.x, p.y));
     if (!this.getLocalBounds().contains(lp.x, lp.y)) this.expandState = false;
   }
 

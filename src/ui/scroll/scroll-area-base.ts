@@ -149,7 +149,7 @@ export class ScrollAreaBase extends Phaser.Group {
 
   protected localPointer(): Phaser.Point {
     const p = game.input.activePointer;
-    const local = this.toLocal(new PIXI.Point(p.x, p.y) as any, undefined as any);
+    const local = this.toLocal(new PIXI.Point(p.x, p.y));
     return new Phaser.Point(local.x, local.y);
   }
 
