@@ -17,10 +17,12 @@ import {
   TILE,
   TutorialSpriteGrid,
   type Cell,
+  type Shape,
 } from './page-frame.ts';
+import type { FxSprite } from '../../board/board-fx.ts';
 
 /** One layer less: "dirt_1" goes, "dirt_2" becomes "dirt_1" and so on. */
-export function peelLayer(sprite: any, prefix: string): void {
+export function peelLayer(sprite: Phaser.Image, prefix: string): void {
   const n = Number(String(sprite.frameName).slice(prefix.length));
   if (n <= 1) sprite.visible = false;
   else G.changeTexture(sprite, `${prefix}${n - 1}`);
@@ -30,7 +32,7 @@ export function peelLayer(sprite: any, prefix: string): void {
 abstract class SlideTutorial extends PopUpTutorialPage {
   /** The hand fades in while sliding from A to B and shrinking; candy A grows and settles; waits for the settle. */
   protected async slide(
-    hand: any,
+    hand: Shape,
     grid: TutorialSpriteGrid,
     a: Cell,
     b: Cell,
@@ -75,7 +77,7 @@ export class WaffleLayersTutorial extends SlideTutorial {
   dirt = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   gemsToDropIn = new TutorialSpriteGrid();
-  emitter: any;
+  emitter: FxSprite;
   tutHand!: Phaser.Image;
 
   constructor() {
@@ -171,7 +173,7 @@ export class WaffleLayersTutorial extends SlideTutorial {
     });
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [
       this.gridBg,
       this.dirt,
@@ -190,8 +192,8 @@ export class RockBreakTutorial extends SlideTutorial {
   gems = new TutorialSpriteGrid();
   concrete = new TutorialSpriteGrid();
   gemsToDrop!: Phaser.Image;
-  rockEmitter: any;
-  gemEmitter: any;
+  rockEmitter: FxSprite;
+  gemEmitter: FxSprite;
   tutHand!: Phaser.Image;
 
   constructor() {
@@ -294,7 +296,7 @@ export class RockBreakTutorial extends SlideTutorial {
     });
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [this.gridBg, this.gems, this.concrete, this.grids];
   }
 }
@@ -307,8 +309,8 @@ export class RockLayersTutorial extends PopUpTutorialPage {
   gems = new TutorialSpriteGrid();
   extras = new TutorialSpriteGrid();
   rock = new TutorialSpriteGrid();
-  gemEmitter: any[] = [];
-  rockEmitter: any[] = [];
+  gemEmitter: FxSprite[] = [];
+  rockEmitter: FxSprite[] = [];
   tutHand!: Phaser.Group;
   private layout: Layout | null = null;
 
@@ -403,7 +405,7 @@ export class RockLayersTutorial extends PopUpTutorialPage {
     this.continueTwoPages(this.pageOne, () => this.showPageTwo(), { target: this.pageOne, ms: D });
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [this.gridBg, this.gems, this.extras, this.rock, this.pageOne, this.pageTwo];
   }
 }
