@@ -5,6 +5,12 @@ import Phaser from 'phaser-ce';
 import { Image } from '../framework/display/images.ts';
 import { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
+import type { GingyCharacter } from '../ui/mascot.ts';
+
+/** What the hand reads of the board: the size of its cells. */
+export interface HandBoard {
+  tileSize?: number;
+}
 
 export const BAR_POSITIONS: Record<string, number> = { top: 0.15, middle: 0.5, mid: 0.5, bottom: 0.9, bot: 0.93 };
 const NEW_BAR_POSITION = 0.12;
@@ -34,7 +40,7 @@ export function gameScale(): number {
   return G.GameScaler.getInstance().gameScale;
 }
 
-function tween(target: any, props: Record<string, number>, ms: number, ease: (k: number) => number, delay = 0): Phaser.Tween {
+function tween(target: object, props: Record<string, number>, ms: number, ease: (k: number) => number, delay = 0): Phaser.Tween {
   return game.add.tween(target).to(props, ms, ease, true, delay);
 }
 
@@ -168,14 +174,14 @@ export class TutorialMessageText extends Phaser.Group {
 /** The mascot bar: a strip across the screen with the mascot and a typed message. */
 export class GingyTutorialBar extends Phaser.Group {
   bar: TutorialBarStrip;
-  gingy: any;
+  gingy: GingyCharacter;
   msg: TutorialMessageText;
   iconContainer: Phaser.Group;
   icon: Phaser.Image;
   pY = NEW_BAR_POSITION;
   hidden = false;
   private _destroyed = false;
-  private _resizeBinding: any;
+  private _resizeBinding: Phaser.SignalBinding;
 
   constructor(characterId?: string) {
     super(game);
@@ -312,11 +318,11 @@ export class GingyTutorialBar extends Phaser.Group {
 
 /** The pointing hand over the board; its coordinates are board pixels. */
 export class TutorialHand extends Image {
-  board: any;
+  board: HandBoard;
   alphaTween: Phaser.Tween | null = null;
   moveTween: Phaser.Tween | null = null;
 
-  constructor(board: any) {
+  constructor(board: HandBoard) {
     super(0, 0, 'tut_hand', 0);
     this.board = board;
     this.alpha = 0;
@@ -354,7 +360,7 @@ export class TutorialHand extends Image {
 
 /** The orange Skip button at the bottom of the screen; its owner binds `signals.onClick`. */
 export class TutorialSkipButton extends NineSliceTextButton {
-  private _resizeBinding: any;
+  private _resizeBinding: Phaser.SignalBinding | null;
 
   constructor() {
     super(screenCentreX() + 210, Math.floor(0.9 * game.height), {
