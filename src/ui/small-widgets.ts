@@ -3,6 +3,11 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from './engine-edges.ts';
+import { changeSecToDHMS, changeSecToHMS, changeSecToMS } from '../framework/core/format.ts';
+import type { Text } from '../framework/display/text.ts';
+
+/** A sound that can play: one of the game's sounds by name, or the sound itself. */
+export type TimerSound = string | { play(): unknown };
 
 export const TimerFormat = { DHMS: 'dhms', DH: 'dh', HMS: 'hms', HM: 'hm', MS: 'ms' } as const;
 export type TimerFormatValue = (typeof TimerFormat)[keyof typeof TimerFormat];
@@ -10,48 +15,42 @@ export type TimerFormatValue = (typeof TimerFormat)[keyof typeof TimerFormat];
 export interface CountdownTimerTextConfig {
   x: number;
   y: number;
-  style: any;
+  /** A style as the text takes it (a style name or record). */
+  style: unknown;
   anchor?: number | [number, number];
   maxWidth?: number;
   maxHeight?: number;
   timerFormat?: TimerFormatValue | string;
   wrapperText?: string;
   blinkColon?: boolean;
-  sfx?: any;
+  sfx?: TimerSound;
   date?: Date | number;
 }
 
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
-
 function parts(sec: number, format: string): Array<number | string> {
-  const G2: any = G;
-  const dhms = (s: number) =>
-    G2.changeSecToDHMS ? G2.changeSecToDHMS(s) : [Math.floor(s / 86400), pad2(Math.floor((s % 86400) / 3600)), pad2(Math.floor((s % 3600) / 60)), pad2(s % 60)];
   switch (format) {
     case TimerFormat.MS:
-      return G2.changeSecToMS ? G2.changeSecToMS(sec) : [pad2(Math.floor(sec / 60)), pad2(sec % 60)];
+      return changeSecToMS(sec);
     case TimerFormat.HMS:
-      return G2.changeSecToHMS ? G2.changeSecToHMS(sec) : [pad2(Math.floor(sec / 3600)), pad2(Math.floor((sec % 3600) / 60)), pad2(sec % 60)];
+      return changeSecToHMS(sec);
     case TimerFormat.DH:
-      return dhms(sec).slice(0, 2);
-    case TimerFormat.HM: {
-      const hms = G2.changeSecToHMS ? G2.changeSecToHMS(sec) : [pad2(Math.floor(sec / 3600)), pad2(Math.floor((sec % 3600) / 60))];
-      return hms.slice(0, 2);
-    }
+      return changeSecToDHMS(sec).slice(0, 2);
+    case TimerFormat.HM:
+      return changeSecToHMS(sec).slice(0, 2);
     default:
-      return dhms(sec);
+      return changeSecToDHMS(sec);
   }
 }
 
 export class CountdownTimerText extends Phaser.Group {
-  text: any;
+  text: Text;
   active = false;
   _secLeft = 0;
   _timerFormat: string;
   _wrapperText: string;
   _blinkColon: boolean;
   _colonVisible = true;
-  _sfx: any;
+  _sfx: TimerSound | undefined;
   private _tickBinding: Phaser.SignalBinding | null;
 
   constructor(config: CountdownTimerTextConfig) {
@@ -76,7 +75,7 @@ export class CountdownTimerText extends Phaser.Group {
   updateTimer(): void {
     if (!this.active) return;
     const sfx = typeof this._sfx === 'string' ? G.sfx[this._sfx] : this._sfx;
-    sfx?.play?.();
+    sfx?.play();
     this._secLeft = Math.max(0, this._secLeft - 1);
     this.updateTimerText();
     if (this._blinkColon) this._colonVisible = !this._colonVisible;
@@ -122,7 +121,7 @@ export class NotificationBubble extends Phaser.Group {
   amount = 0;
   important = false;
   bg: Phaser.Image;
-  amountTxt: any;
+  amountTxt: Text;
   private alphaTween: Phaser.Tween | null = null;
   private scaleTween: Phaser.Tween | null = null;
 
@@ -187,7 +186,7 @@ export type HeartImageMaker = {
 };
 
 export function HeartImage(x: number, y: number, amount: number, unlimited?: boolean): Phaser.Group {
-  const group: any = game.make.group(null);
+  const group = game.make.group(null) as Phaser.Group & { label?: Text };
   group.x = x;
   group.y = y;
   if (unlimited) {
@@ -280,11 +279,11 @@ export const NotificationsMgr = {
 };
 
 export class FlyToTargetIcon extends Phaser.Image {
-  target: any;
+  target: PIXI.DisplayObject | null;
   onPop: () => void;
   private floatTween: Phaser.Tween;
 
-  constructor(screenPos: { x: number; y: number }, frame: string, target?: any, onPop: () => void = () => undefined) {
+  constructor(screenPos: { x: number; y: number }, frame: string, target?: PIXI.DisplayObject | null, onPop: () => void = () => undefined) {
     super(game, 0, 0, '');
     const b = game.world.bounds;
     this.anchor.set(0.5);
@@ -326,7 +325,7 @@ export class FlyToTargetIcon extends Phaser.Image {
 }
 
 export class NoMoreAds extends Phaser.Image {
-  private label: any;
+  private label: Text;
 
   constructor(config: { txt?: string; duration?: number } = {}) {
     super(game, 0, 0, '');
@@ -361,11 +360,11 @@ export class DotBg extends Phaser.Image {
 
   constructor() {
     const rt = game.make.renderTexture(Math.max(1, game.width), Math.max(1, game.height));
-    super(game, game.world.bounds.x, 0, rt as any);
+    super(game, game.world.bounds.x, 0, rt);
     this.rt = rt;
     this.fill();
     this.resizeBinding = G.sb('onScreenResize').add(() => {
-      (this.rt as any).resize(Math.max(1, game.width), Math.max(1, game.height), true);
+      this.rt.resize(Math.max(1, game.width), Math.max(1, game.height), true);
       this.x = game.world.bounds.x;
       this.fill();
     });

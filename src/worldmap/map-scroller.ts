@@ -117,20 +117,20 @@ export class WorldMapScroller extends Phaser.Group {
     );
 
     // layers, bottom to top
-    this._mapStage = game.make.group(null as any, 'mapStage');
+    this._mapStage = game.make.group(null, 'mapStage');
     this.add(this._mapStage);
     const stage = this._mapStage;
     this.bgTiles = stage.add(new MapTilePool());
-    this.propsBelowRiver = stage.add(game.make.group(null as any, 'propsBelowRiver'));
+    this.propsBelowRiver = stage.add(game.make.group(null, 'propsBelowRiver'));
     this.river = stage.add(new MapRiverPool());
     const Props = getWorldMapProps(this.isPrefabEditor);
     this.props = stage.add(new Props(this.propsBelowRiver, this.isPrefabEditor));
     this.clouds = stage.add(new GateCloudPool());
     this.scrollInput = stage.add(game.make.image(0, 0, null as any));
-    this.interactiveLayer = stage.add(game.make.group(null as any, 'interactiveLayer'));
+    this.interactiveLayer = stage.add(game.make.group(null, 'interactiveLayer'));
     this.chestShuffle = this.interactiveLayer.add(new MapChestShufflePool());
     this.sagaMapChest = this.interactiveLayer.add(new MapChestPool());
-    this.aboveLevelNode = game.make.group(null as any, 'aboveLevelNode');
+    this.aboveLevelNode = game.make.group(null, 'aboveLevelNode');
     this.levelNode = stage.add(
       new LevelNodePool({
         normalToLevel: skip ? Number(skip.level) || 0 : 0,
