@@ -129,7 +129,7 @@ export class NineSliceTextButton extends Phaser.Button {
   }
 
   _drawButton(): void {
-    this.button = game.make.group(null as any) as any;
+    this.button = game.make.group(null) as any;
     this.addChild(this.button);
     this._currentSlice = this.determineSlice();
     this.setColour(this.config.button.tint);
