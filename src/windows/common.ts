@@ -27,7 +27,7 @@ export const NO_KEY = undefined as unknown as string;
  * A window's backdrop as the window base holds it (an image); a nine-slice backdrop is a sprite,
  * which lacks only the image's export method.
  */
-export function asBackdrop(bg: Phaser.Sprite): Phaser.Image {
+export function asBackdrop(bg: Phaser.Sprite | Phaser.Image): Phaser.Image {
   return bg as unknown as Phaser.Image;
 }
 
