@@ -22,8 +22,9 @@ export type GameModeValue = (typeof GameMode)[keyof typeof GameMode];
 export const DeviceOrientation = { vertical: 0, horizontal: 1 } as const;
 
 export interface LvlDataSettings {
-  lvlIndex: number;
-  lvlData: any;
+  /** None for a tournament level. */
+  lvlIndex: number | undefined;
+  lvlData: PlayedLevel;
   gameMode: GameModeValue | string;
   user?: any;
   startBoosters?: any;
