@@ -200,7 +200,7 @@ export class StartSequence {
   /** Plays a villain scene over the booster panel; a scene that cannot run is skipped. */
   playVillainAnimation(name: string): Promise<void> {
     const s = this.scene;
-    return new VillainAnimationPlayer().runAnimation(name, { parent: s.boosterPanel }).catch((err) => {
+    return new VillainAnimationPlayer().runAnimation(name, { parent: s.boosterPanel! }).catch((err) => {
       console.warn(err);
     });
   }
