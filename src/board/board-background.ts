@@ -17,7 +17,7 @@ export class BoardBackground {
   pieces: BackgroundPiece[] = [];
 
   constructor(board: any) {
-    const game = (globalThis as any).game as Phaser.Game;
+    const game = globalThis.game as Phaser.Game;
     this.board = board;
     this.renderTexture = game.make.renderTexture(1, 1);
     this.stamp = game.make.image(0, 0, undefined as any);

@@ -11,7 +11,7 @@ export class BoardCollectCells extends Phaser.Group {
   private bindings: Phaser.SignalBinding[] = [];
 
   constructor(board: any, levelRecord: any) {
-    super((globalThis as any).game, board.parent ?? undefined);
+    super(globalThis.game, board.parent ?? undefined);
     this.board = board;
     this.position = board.position;
     this.scale = board.scale;

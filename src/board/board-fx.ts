@@ -6,7 +6,7 @@ import { setFrame } from './frames.ts';
 import { frac, intBetween, realBetween } from './random.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game as Phaser.Game;
 }
 function dt(): number {
   const d = Number(G.deltaTime);

@@ -31,7 +31,7 @@ export class BoardWalls extends Phaser.Group {
   private cells: WallCell[] = [];
 
   constructor(board: any, levelRecord: any) {
-    super((globalThis as any).game, board.parent ?? undefined);
+    super(globalThis.game, board.parent ?? undefined);
     this.board = board;
     this.position = board.position;
     this.scale = board.scale;

@@ -7,7 +7,7 @@ import { makeImage } from './frames.ts';
 import type { Candy } from './candy.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game as Phaser.Game;
 }
 function dt(): number {
   const d = Number(G.deltaTime);
@@ -244,7 +244,8 @@ export class BoosterSwapAction extends Action {
   pick(x: number, y: number): boolean {
     const b = this.board;
     if (this.second || !b.isMoveable(x, y)) return false;
-    const candy: Candy = b.getCandy(x, y);
+    // a movable cell holds a candy
+    const candy: Candy = b.getCandy(x, y)!;
     if ((this.allowed.length && !this.allowed.includes(candy)) || candy.isGoalCollectType()) return false;
     if (!this.first) {
       this.first = candy;

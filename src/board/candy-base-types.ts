@@ -6,7 +6,7 @@ import { makeImage, setFrame } from './frames.ts';
 import { makeText } from './text.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game as Phaser.Game;
 }
 
 export class CandyBaseType {

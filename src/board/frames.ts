@@ -12,7 +12,7 @@ function frameKnown(name: string): boolean {
   } else if (G.spritesheetMap && G.spritesheetMap[name]) {
     return true;
   }
-  const g = (globalThis as any).game as Phaser.Game | undefined;
+  const g = globalThis.game as Phaser.Game | undefined;
   return !!g && !!g.cache && g.cache.checkImageKey(name);
 }
 
@@ -43,7 +43,7 @@ export function makeImage(
   anchor: number | [number, number] = 0.5,
   parent: Phaser.Group | PIXI.DisplayObjectContainer | null = null,
 ): Phaser.Image {
-  const game = (globalThis as any).game as Phaser.Game;
+  const game = globalThis.game as Phaser.Game;
   const img = new Phaser.Image(game, Math.floor(x), Math.floor(y), undefined as any);
   if (frame) setFrame(img, frame);
   if (Array.isArray(anchor)) img.anchor.setTo(anchor[0], anchor[1]);

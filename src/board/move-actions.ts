@@ -107,7 +107,7 @@ export class MoveAction extends Action {
         a.changeInto(combo[2]);
         board.checkMatchList.push(a);
         if (lineWithCross && lines.includes(sa)) {
-          (globalThis as any).game.add.tween(a).to({ angle }, 300, Phaser.Easing.Sinusoidal.InOut, true);
+          globalThis.game.add.tween(a).to({ angle }, 300, Phaser.Easing.Sinusoidal.InOut, true);
           angle = 0;
         }
         const secondFrame = frameOf(b);

@@ -70,7 +70,7 @@ export class ShuffleAction extends Action {
     s.y = b.y + 0.45 * (b.height - 2 * 72);
     const layer = hooks.startBoosterFXLayer;
     if (layer) layer.add(s);
-    else (globalThis as any).game.world.add(s);
+    else globalThis.game.world.add(s);
     msg.animateInAndOut(() => {
       if (!this.board) return;
       this.board.shuffler.shuffleCandies(false);
@@ -84,7 +84,7 @@ export class ShuffleAction extends Action {
     if (!this.waiting || !still(this.board)) return;
     this.waiting = false;
     if (!this.board.checkMatchList.length) this.finish();
-    else this.timer = (globalThis as any).game.time.events.add(300, () => this.finish());
+    else this.timer = globalThis.game.time.events.add(300, () => this.finish());
   }
 
   destroy(): void {

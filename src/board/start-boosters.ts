@@ -7,9 +7,10 @@ import { Action } from './action.ts';
 import { makeImage } from './frames.ts';
 import { frac, realBetween, shuffled, pick } from './random.ts';
 import type { Candy } from './candy.ts';
+import type { StartBoosterRecord } from './lvl-data-manager.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game as Phaser.Game;
 }
 
 /** Booster number → [booster type, bubbles per count]. */
@@ -153,7 +154,8 @@ export class StartBoostersAction extends Action {
     this.delay = 500;
     const lvl = this.board.lvlDataManager;
     const hooks = this.board.gameHooks;
-    const record = cloneDeep(lvl.startBoosters ?? {});
+    // an empty list of givers reads as a record without fields
+    const record = cloneDeep(lvl.startBoosters ?? {}) as StartBoosterRecord;
     lvl.clearStartBoosters();
     this.chooseTargets();
     const inventory: any[] = [];

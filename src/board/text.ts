@@ -13,7 +13,7 @@ export function makeText(
   wrap = false,
   align = 'center',
 ): Phaser.Text {
-  const game = (globalThis as any).game as Phaser.Game;
+  const game = globalThis.game as Phaser.Game;
   let t: Phaser.Text;
   if (typeof G.Text === 'function') {
     t = new G.Text(x, y, text, style, anchor, maxWidth, maxHeight, wrap, align);

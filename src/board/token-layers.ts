@@ -8,7 +8,7 @@ import { setFrame, makeImage, frameOf } from './frames.ts';
 import { intBetween, shuffled, frac } from './random.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game as Phaser.Game;
 }
 
 export interface LayerConfig {
