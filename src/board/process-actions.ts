@@ -2,8 +2,9 @@
 import '../globals.ts';
 import { Action } from './action.ts';
 import { ShuffleMessage } from './board-messages.ts';
+import type { Board } from './board.ts';
 
-function still(board: any): boolean {
+function still(board: Board): boolean {
   return !board.candiesAreAnimating && !board.candiesAreFalling;
 }
 
@@ -58,7 +59,7 @@ export class ProcessFallAction extends Action {
 export class ShuffleAction extends Action {
   waiting = false;
   message: ShuffleMessage | null = null;
-  private timer: any = null;
+  private timer: Phaser.TimerEvent | null = null;
 
   init(): void {
     const b = this.board;
