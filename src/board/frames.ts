@@ -18,6 +18,12 @@ declare global {
       resize(width: number, height: number, updateBase?: boolean): void;
     }
   }
+  namespace PIXI {
+    interface DisplayObject {
+      /** Without a source object the point is global already (the engine allows it; its typings do not). */
+      toLocal(position: PIXI.Point, from?: PIXI.DisplayObject): PIXI.Point;
+    }
+  }
   /** Set by tests and tools: no warning for frames the headless engine lacks. */
   var __BOARD_QUIET__: boolean | undefined;
 }
