@@ -2,7 +2,7 @@
 // messages (well done, new high score) with their skip area.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { makeImage, NO_TEXTURE } from './frames.ts';
+import { makeImage, NO_PARENT, NO_TEXTURE } from './frames.ts';
 import { makeText, type BoardTextStyle } from './text.ts';
 import type { Board } from './board.ts';
 import type { GameHooks } from './game-hooks.ts';
@@ -17,8 +17,6 @@ export interface ShoutoutPlayer {
   playShoutoutAudio?(name: string): void;
 }
 
-/** A group without a parent: the engine takes null there, its typings do not. */
-const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
 
 function game(): Phaser.Game {
   return globalThis.game as Phaser.Game;

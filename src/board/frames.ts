@@ -31,6 +31,9 @@ declare global {
 /** The key of an image made without a texture yet: the engine takes undefined, its typings do not. */
 export const NO_TEXTURE = undefined as unknown as string;
 
+/** The parent of a group made without one: the engine takes null there, its typings do not. */
+export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
+
 /** A board picture. */
 export type BoardPicture = Phaser.Image | Phaser.Sprite;
 
