@@ -4,6 +4,8 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { tileSize, Direction } from './constants.ts';
 import { makeImage } from './frames.ts';
+import type { Board } from './board.ts';
+import type { PlayedLevel } from './lvl-data-manager.ts';
 
 export interface WallCell {
   x: number;
@@ -27,11 +29,11 @@ export function wallPlacement(dir: number): { angle: number; x: number; y: numbe
 }
 
 export class BoardWalls extends Phaser.Group {
-  readonly board: any;
+  readonly board: Board;
   private cells: WallCell[] = [];
 
-  constructor(board: any, levelRecord: any) {
-    super((globalThis as any).game, board.parent ?? undefined);
+  constructor(board: Board, levelRecord: Partial<PlayedLevel> | null | undefined) {
+    super(globalThis.game, board.parent ?? undefined);
     this.board = board;
     this.position = board.position;
     this.scale = board.scale;

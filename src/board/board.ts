@@ -69,7 +69,7 @@ export class Board extends Phaser.Group {
   readonly fallManager: FallManager;
   readonly shuffler: Shuffler;
   lastRows: number[] = [];
-  fortuneCookie = { collected: false, icon: null as any, isSeen: false, spawned: false };
+  fortuneCookie = { collected: false, icon: null as Phaser.Image | null, isSeen: false, spawned: false };
   wasFinalCascadeSkipped = false;
   /** Set when a shuffle gave up: the level ends as failed, never through the win flow. */
   unsolvable = false;

@@ -136,7 +136,7 @@ export function addVillains(
 ): VillainActor | null {
   if (!ZOA.feature.isVillainsEnabled() || typeof G.VillainActor !== 'function') return null;
   const actor = new G.VillainActor(win, text, placement, ids, variants, undefined, align);
-  const container = actor.getClassContainer();
+  const container = actor.getClassContainer()!;
   container.visible = false;
   win.onFinishedEnter.addOnce(() => {
     if (win.game === null) return;
