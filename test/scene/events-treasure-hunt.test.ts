@@ -52,7 +52,7 @@ describe('treasure hunt token bar', () => {
     const b = vi.fn();
     bar.setClickFunc(a);
     bar.setClickFunc(b);
-    const chest = bar.chests[bar.chests.length - 1];
+    const chest = bar.bigChest;
     expect(chest.children.filter((c: any) => c.frameName === 'treasureHunt_info' || c.key === 'treasureHunt_info').length).toBeLessThanOrEqual(1);
     expect(chest.children.length).toBe(1);
     chest.onClick.dispatch(chest);

@@ -12,6 +12,7 @@ import {
   withinTime,
   type EventLeaderboardEntry,
   type LeaderboardConfig,
+  type LeaderboardRowConfig,
   type ViewMode,
   type WindowReturnArgs,
 } from '../../events/leaderboard/event-leaderboard-window.ts';
@@ -20,6 +21,9 @@ import { TREASURE_HUNT_KEY, TreasureHuntManager } from './treasure-hunt-manager.
 import { isLandscape, sfx, t } from '../../windows/common.ts';
 import { screenEdges } from './treasure-hunt-prize-claim.ts';
 import { waitForHuntArt } from './treasure-hunt-art.ts';
+import type { TextStyle } from '../../framework/display/text.ts';
+import type { DeepPartial } from '../../data/settings/types.ts';
+import type { WindowLayer } from '../../framework/windows/window-manager.ts';
 
 /** How long the window waits for the standings before it shows its error. */
 const LOAD_LIMIT_MS = 15000;
@@ -92,18 +96,27 @@ export class TierLeaderboardEntries {
   }
 }
 
+/** The hunt's own row settings: the art and text styles for the player's row and the others'. */
+interface HuntRowSettings {
+  icon?: LeaderboardRowConfig['icon'];
+  rankField?: { player: string; other: string };
+  scoreFieldBg?: { player: string; other: string };
+  scoreField?: { fontStyle?: TextStyle };
+  usernameField?: { fontStylePlayer?: TextStyle };
+}
+
 /** A row in treasure hunt dress: the hunt's rank, score and avatar art. */
 export class TreasureHuntLeaderboardRow extends EventLeaderboardRow {
-  constructor(entry: EventLeaderboardEntry, rowConfig: Record<string, any> = {}) {
+  constructor(entry: EventLeaderboardEntry, rowConfig: HuntRowSettings = {}) {
     super(entry, TreasureHuntLeaderboardRow.dress(entry, rowConfig));
   }
 
-  static dress(entry: EventLeaderboardEntry, c: Record<string, any>): Record<string, any> {
+  static dress(entry: EventLeaderboardEntry, c: HuntRowSettings): DeepPartial<LeaderboardRowConfig> {
     const id = entry.id ?? entry.userId;
     const me = id !== undefined && id === ZOA.envData.settings!.user.userId;
     const who = me ? 'player' : 'other';
     const avatar = settings().leaderboardConfig.avatar;
-    const out: Record<string, any> = { icon: c.icon };
+    const out: DeepPartial<LeaderboardRowConfig> = { icon: c.icon };
     if (c.rankField) out.rankField = { bg: { asset: c.rankField[who] } };
     if (c.scoreFieldBg) out.scoreField = { bg: { asset: c.scoreFieldBg[who] } };
     if (c.scoreField && c.scoreField.fontStyle)
@@ -115,7 +128,7 @@ export class TreasureHuntLeaderboardRow extends EventLeaderboardRow {
   }
 }
 
-function message(key: string, place?: string): any {
+function message(key: string, place?: string): { text: string; localize: boolean } {
   const m = G.json.tutorials.treasureHunt[key];
   const text = t(m.text);
   // looked up here, with the place filled in: the bar shows it as it stands
@@ -136,7 +149,7 @@ export class TreasureHuntLeaderboard extends SpecialEventLeaderboard {
     super(parent, { ...TreasureHuntLeaderboard.getMergedConfig(viewMode), returnArgs: returnArgs ?? null });
   }
 
-  static getMergedConfig(viewMode?: ViewMode): Record<string, any> {
+  static getMergedConfig(viewMode?: ViewMode): object {
     return { ...settings().leaderboardConfig, viewMode: viewMode ?? LeaderboardViewMode.NORMAL };
   }
 
@@ -148,7 +161,7 @@ export class TreasureHuntLeaderboard extends SpecialEventLeaderboard {
     return merged;
   }
 
-  async _init(config: Record<string, any>): Promise<void> {
+  async _init(config: object): Promise<void> {
     this.config = this._createConfig(config);
     this.viewMode = this.config.viewMode;
     this.entries = [];
@@ -325,7 +338,7 @@ export class TreasureHuntLeaderboard extends SpecialEventLeaderboard {
         mgr.putBadgeIntoPending(past.cw, Math.max(0, me.rank - 1), past.tid, true);
         podium = true;
       }
-      const layer = (this.parent as any)?.layerName;
+      const layer = (this.parent as WindowLayer | null)?.layerName;
       if (podium) G.sb('pushWindow').dispatch(['treasureHuntPrizeClaim', true], false, layer);
       else mgr.leaderboardPlacementIsSeen();
     }
@@ -341,7 +354,7 @@ export class TreasureHuntLeaderboard extends SpecialEventLeaderboard {
     }
     if (!this.playButton) return;
     // the button sits on the screen's bottom edge, the message just above it
-    const layer = this.parent as any;
+    const layer = this.parent as (PIXI.DisplayObjectContainer & { cameraOffset?: Phaser.Point }) | null;
     const offY = layer && layer.cameraOffset ? layer.cameraOffset.y : game.height / 2;
     const k = this.scale.y || 1;
     const bottom = (game.height - offY - this.y) / k;

@@ -14,7 +14,7 @@ const MAX_DRAWS = 200;
 
 export interface TreasureHuntPrizeItem {
   prize: string;
-  amount: any;
+  amount: number | string;
   treasureHuntId: number;
 }
 
@@ -51,7 +51,7 @@ export interface TreasureHuntRecord {
   d: { lb: string | null };
 }
 
-function settings(): any {
+function settings(): typeof G.ZOAsettings.treasureHuntSuper {
   return G.ZOAsettings.treasureHuntSuper;
 }
 
@@ -74,13 +74,14 @@ export class TierLeaderboardSlugHelper {
   }
 
   static async getBadgesForUsers(entries: Array<{ userId: string; badge?: unknown }>, key: string): Promise<void> {
-    const data: Record<string, any> = await ZOA.connect.getPublicUserData({
+    const data: Record<string, Record<string, unknown> | undefined> | null = await ZOA.connect.getPublicUserData({
       playerIds: entries.map((e) => e.userId),
       keys: [key],
     });
     for (const e of entries) {
       const row = data?.[e.userId]?.[key];
-      if (row !== undefined) e.badge = row?.data ?? row;
+      // a stored entry is either the badge itself or a record holding it as `data`
+      if (row !== undefined) e.badge = (row as { data?: unknown } | null)?.data ?? row;
     }
   }
 }
@@ -153,7 +154,7 @@ export class TreasureHuntManager {
     return TreasureHuntManager.createDataCollectionWeek(serverNow());
   }
 
-  static cleanPrizes(items: Array<{ prize: string; amount: any }>): TreasureHuntPrizeItem[] {
+  static cleanPrizes(items: Array<{ prize: string; amount: number | string }>): TreasureHuntPrizeItem[] {
     const mgr: TreasureHuntManager = G.saveState.treasureHuntManager;
     const week = TreasureHuntManager.getDataCollectionWeek();
     const out: TreasureHuntPrizeItem[] = [];
@@ -174,18 +175,20 @@ export class TreasureHuntManager {
     const log = ZOA.transactionTracking;
     for (const item of items) {
       const name = String(item.prize).toLowerCase();
+      // a badge's amount is its name; every other prize counts
+      const amount = Number(item.amount);
       if (name === 'coin') {
-        if (onCoins) onCoins(item.amount);
-        log.addInventoryChange('coins', 0, item.amount);
-      } else if (name === 'life') void ss.addLife(item.amount);
-      else if (name === 'lifeunlimited') ss.addUnlimitedLivesTimeMin(item.amount);
-      else if (name === 'badge') ss.badgeManager.setBadge(item.amount);
+        if (onCoins) onCoins(amount);
+        log.addInventoryChange('coins', 0, amount);
+      } else if (name === 'life') void ss.addLife(amount);
+      else if (name === 'lifeunlimited') ss.addUnlimitedLivesTimeMin(amount);
+      else if (name === 'badge') ss.badgeManager.setBadge(String(item.amount));
       else {
-        const gift = G.gift.processGift([item.prize, item.amount], true);
+        const gift = G.gift.processGift([item.prize, amount], true);
         if (!gift) continue;
         const nr = Number(String(gift[0]).slice(-1));
-        ss.changeBoosterAmount(nr, item.amount);
-        log.addInventoryChange('boostersReceived', nr, item.amount);
+        ss.changeBoosterAmount(nr, amount);
+        log.addInventoryChange('boostersReceived', nr, amount);
       }
     }
   }

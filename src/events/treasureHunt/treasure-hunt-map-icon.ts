@@ -9,13 +9,18 @@ import { t } from '../../windows/common.ts';
 import { huntTimerFormat } from './treasure-hunt-windows.ts';
 import { TreasureHuntManager } from './treasure-hunt-manager.ts';
 import { isHuntArtLoaded, waitForHuntArt } from './treasure-hunt-art.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { Button } from '../../framework/core/button.ts';
 
 const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
 const iconSettings = (): typeof G.ZOAsettings.treasureHuntSuper.worldMapIcon => G.ZOAsettings.treasureHuntSuper.worldMapIcon;
 
+/** One animated layer of the icon, as the settings give it. */
+type LayerSettings = ReturnType<typeof iconSettings>['animation'][number];
+
 interface Layer {
   img: Phaser.Image;
-  cfg: any;
+  cfg: LayerSettings;
   home: { x: number; y: number };
   last: { x: number; y: number };
   timer: Phaser.TimerEvent | null;
@@ -27,12 +32,12 @@ export class TreasureHuntMapIcon extends Phaser.Group {
   drawn = false;
   cleanup: ((icon: unknown) => void) | null;
   waitingIcon: Phaser.Image | null;
-  button: any = null;
+  button: Button | null = null;
   inner: Phaser.Group | null = null;
   icon: Phaser.Image | null = null;
   timerPlate: Phaser.Image | null = null;
   timer: CountdownTimerText | null = null;
-  endedText: any = null;
+  endedText: Text | null = null;
   active: boolean | null = null;
   layers: Layer[] = [];
   paused = false;
@@ -134,7 +139,7 @@ export class TreasureHuntMapIcon extends Phaser.Group {
     this.inner!.add(this.timer);
   }
 
-  private _addLayer(cfg: any): void {
+  private _addLayer(cfg: LayerSettings): void {
     const img = G.makeImage(cfg.x, cfg.y, cfg.asset, 0.5, this.inner);
     img.scale.set(cfg.scale);
     this.inner!.addAt(img, this.inner!.getChildIndex(this.icon!) + 1);
@@ -151,7 +156,7 @@ export class TreasureHuntMapIcon extends Phaser.Group {
     const { img, cfg } = layer;
     const half = cfg.time / 2;
     const ease = Phaser.Easing.Sinusoidal.InOut;
-    const add = (target: any, to: object, ms: number, delay: number) => {
+    const add = (target: object, to: object, ms: number, delay: number) => {
       const tw = game.add.tween(target).to(to, ms, ease, true, delay, 0, true);
       if (this.paused || !img.visible || !img.parent) tw.pause();
       layer.tweens.push(tw);
@@ -188,8 +193,9 @@ export class TreasureHuntMapIcon extends Phaser.Group {
   private _show(): void {
     if (this.waitingIcon) this.waitingIcon.destroy();
     this.waitingIcon = null;
-    this.button.scale.set(0.01);
-    game.add.tween(this.button.scale).to({ x: 1, y: 1 }, 250, Phaser.Easing.Sinusoidal.InOut, true);
+    const button = this.button!;
+    button.scale.set(0.01);
+    game.add.tween(button.scale).to({ x: 1, y: 1 }, 250, Phaser.Easing.Sinusoidal.InOut, true);
   }
 
   private _removeSelf(): void {

@@ -12,6 +12,9 @@ import { isLandscape, t, textButton } from '../../windows/common.ts';
 import { TreasureHuntManager } from './treasure-hunt-manager.ts';
 import { isHuntArtLoaded, waitForHuntArt } from './treasure-hunt-art.ts';
 import { screenEdges } from './treasure-hunt-prize-claim.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { Anchor } from '../../framework/display/images.ts';
+import type { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 
 const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
 const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
@@ -23,14 +26,14 @@ function mascotName(): string {
 }
 
 /** An image scaled to a width (keeping its proportions). */
-function imageOfWidth(x: number, y: number, frame: string, width: number, parent: any, anchor: any = 0.5): Phaser.Image {
+function imageOfWidth(x: number, y: number, frame: string, width: number, parent: Phaser.Group | null, anchor: Anchor = 0.5): Phaser.Image {
   const img = G.makeImage(x, y, frame, anchor, parent);
   if (img.width > 0) img.scale.set(width / img.width);
   return img;
 }
 
 /** The big picture of a badge; before the hunt's pictures arrive, its small frame stands in. */
-export function badgePicture(x: number, y: number, badge: string, width: number, parent: any): Phaser.Image {
+export function badgePicture(x: number, y: number, badge: string, width: number, parent: Phaser.Group | null): Phaser.Image {
   if (isHuntArtLoaded()) return imageOfWidth(x, y, badge + 'Full', width, parent);
   const img = imageOfWidth(x, y, badge, width, parent);
   void waitForHuntArt().then((ok) => {
@@ -42,7 +45,7 @@ export function badgePicture(x: number, y: number, badge: string, width: number,
   return img;
 }
 
-function greenButton(y: number, label: string, onClick: () => void): any {
+function greenButton(y: number, label: string, onClick: () => void): NineSliceTextButton {
   return textButton(0, y, {
     tint: 'green',
     width: 220,
@@ -56,7 +59,7 @@ function greenButton(y: number, label: string, onClick: () => void): any {
 
 /** The popups' common dress: the hunt's background, the banner and a title on it. */
 class TreasureHuntPopup extends WindowBase {
-  title: any = null;
+  title: Text | null = null;
 
   drawFrame(title: string): void {
     this.bg = G.makeImage(0, 0, 'popup_background_treasureHunt', 0.5, this);
@@ -66,14 +69,14 @@ class TreasureHuntPopup extends WindowBase {
     this.add(this.title);
   }
 
-  hint(y: number, text: string, style = 'treasureHunt-hintWindowTitle', maxHeight = 120): any {
+  hint(y: number, text: string, style = 'treasureHunt-hintWindowTitle', maxHeight = 120): Text {
     const txt = new G.Text(0, y, text, style, 0.5, this.bg!.width * 0.8, maxHeight, true, 'center');
     this.add(txt);
     return txt;
   }
 
   /** Items side by side, `gap` apart, with a yellow arrow between neighbours. */
-  row(items: PIXI.DisplayObject[], y: number, left: number | null = null, gap = 4): Phaser.Group {
+  row(items: PIXI.DisplayObjectContainer[], y: number, left: number | null = null, gap = 4): Phaser.Group {
     const g = game.make.group(this);
     let x = 0;
     items.forEach((item, i) => {
@@ -82,9 +85,9 @@ class TreasureHuntPopup extends WindowBase {
         arrow.x = x;
         x += arrow.width + gap;
       }
-      const b = (item as any).getLocalBounds();
+      const b = item.getLocalBounds();
       g.add(item);
-      (item as any).x = x - b.x;
+      item.x = x - b.x;
       x += b.width + gap;
     });
     g.y = y;
@@ -181,7 +184,7 @@ export class TreasureHuntBadgeCheck extends WindowBase {
 // ---- the entry of a cycle ----
 
 export class TreasureHuntPreEvent extends TreasureHuntPopup {
-  playBtn: any;
+  playBtn: NineSliceTextButton;
 
   constructor(parent?: Phaser.Group | null) {
     super(parent);
@@ -226,7 +229,7 @@ export class TreasureHuntPreEvent extends TreasureHuntPopup {
 // ---- update notice ----
 
 export class TreasureHuntUpdate extends TreasureHuntPopup {
-  playBtn: any;
+  playBtn: NineSliceTextButton;
 
   constructor(parent?: Phaser.Group | null) {
     super(parent);
@@ -358,7 +361,7 @@ export class TreasureHuntActiveNotice extends EventEntryWindow {
     this.mascotNameText = TreasureHuntManager.getMascotName(this.mascotIndex);
   }
 
-  _getConfig(): any {
+  _getConfig(): typeof G.ZOAsettings.treasureHuntSuper.eventReminder & { mascot: { assetString: string } } {
     const cfg = cloneDeep(settings().eventReminder);
     const name = this.mascotNameText;
     cfg.headerData.text.text = cfg.headerData.text.text.replace('%MASCOT%', name);

@@ -8,6 +8,8 @@ import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
 import { EventBlocker } from '../../ui/overlays.ts';
 import { t } from '../../windows/common.ts';
 import { getExtTexture } from '../../framework/display/ext-images.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { Button } from '../../framework/core/button.ts';
 
 const BAR_W = 325;
 const BAR_H = 30;
@@ -34,8 +36,9 @@ export class TreasureHuntProgressBar extends Phaser.Group {
   animated: boolean;
   bar: NineSliceProgressBar;
   icon: Phaser.Image;
-  chests: any[] = [];
-  label: any;
+  /** the small chests of the thresholds, then the big chest of the last one (a button) */
+  chests: Array<Phaser.Image | Button> = [];
+  label: Text;
   rocking: Array<Phaser.Tween | null> = [];
   private _counter: Phaser.Tween | null = null;
   private _info: Phaser.Image | null = null;
@@ -143,8 +146,13 @@ export class TreasureHuntProgressBar extends Phaser.Group {
     });
   }
 
+  /** The big chest at the bar's end. */
+  get bigChest(): Button {
+    return this.chests[this.chests.length - 1] as Button;
+  }
+
   setClickFunc(callback: () => void): void {
-    const chest = this.chests[this.chests.length - 1];
+    const chest = this.bigChest;
     if (!this._info) {
       this._info = G.makeImage(0.3 * chest.width, -0.3 * chest.height, 'treasureHunt_info', 0.5, null);
       chest.addChild(this._info);
@@ -176,10 +184,10 @@ const DEMO_START: string[][] = [
 export class TreasureHuntInfoPages extends Phaser.Group {
   currentPage = 1;
   pages: Phaser.Group[] = [];
-  arrows: any[] = [];
+  arrows: Button[] = [];
   popup: Phaser.Group;
   blocker: EventBlocker;
-  title: any;
+  title: Text;
   tweenTime = 500;
   pause = 1500;
   pieces: Phaser.Image[][] = [];
@@ -224,7 +232,7 @@ export class TreasureHuntInfoPages extends Phaser.Group {
 
   private _placeBlocker(): void {
     // the blocker covers the screen whatever the window's place (this group sits at its origin)
-    const m = (this.parent as any)?.worldTransform ?? this.worldTransform;
+    const m = this.parent ? this.parent.worldTransform : this.worldTransform;
     const sx = m.a || 1;
     const sy = m.d || 1;
     this.blocker.x = (game.camera.x - m.tx) / sx;
@@ -422,7 +430,7 @@ export class TreasureHuntInfoPages extends Phaser.Group {
 
   // ---- cancellable tweens, waits and timers ----
 
-  private _tween(target: any): Phaser.Tween {
+  private _tween(target: object): Phaser.Tween {
     const tw = game.add.tween(target);
     this._tweens.push(tw);
     tw.onComplete.addOnce(() => (this._tweens = this._tweens.filter((x) => x !== tw)));
