@@ -4,7 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { isMobileDevice } from '../framework/device.ts';
-import { HARD_LEVELS_SET, queueLateSetInPreload } from '../framework/display/late-sets.ts';
+import { HARD_LEVELS_SET, queueLateSetInPreload, TREASURE_HUNT_SET } from '../framework/display/late-sets.ts';
 import { GameHooksImpl } from './game-hooks-impl.ts';
 import { TopBarVertical, TopBarHorizontal } from './top-bar.ts';
 import { gameScale, isLandscape } from './hud-common.ts';
@@ -210,10 +210,12 @@ export class Game extends Phaser.State {
 
   preload(): void {
     G.Helpers.loadShoutouts(ZOA.language.lang);
-    // a hard level or a daily challenge draws its look from a late set: the level starts once it is here
+    // a hard level, a daily challenge and a treasure hunt level draw their looks from late sets:
+    // the level starts once they are here
     G.LevelDifficulty.setLevelType(this.mode);
     if (G.LevelDifficulty.getDifficulty(this.lvlData).isNotNormalLevel || this.mode === 'CHALLENGE')
       queueLateSetInPreload(this.load, HARD_LEVELS_SET);
+    if (this.mode === 'TREASURE_HUNT') queueLateSetInPreload(this.load, TREASURE_HUNT_SET);
   }
 
   create(): void {
