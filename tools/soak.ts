@@ -5,10 +5,12 @@
 // levels, and the JS time per engine frame.
 //   npm run soak                      (builds first)
 //   npx tsx tools/soak.ts [--levels 200] [--speed 4] [--minutes 0] [--passed 10] [--render-every 3] [--steps 4]
+//                                     [--coins 100000]
 //   (--speed: the game's clock against a phone's; --minutes: stop at the map after that long, 0 never;
 //    --passed: the levels the soak's player has passed when it starts; --render-every: the engine
 //    draws one frame in that many, the others only update; --steps: engine updates per browser
-//    frame, none moving the board further than the game's own largest step)
+//    frame, none moving the board further than the game's own largest step; --coins: the player's
+//    savings at the start, for lives bought when they run out)
 import path from 'node:path';
 import { serveDist } from '../test/harness/browser.ts';
 import { percentile, soak } from '../test/harness/soak.ts';
@@ -23,8 +25,13 @@ const MINUTES = arg('--minutes', 0);
 const PASSED = arg('--passed', 10);
 const RENDER_EVERY = arg('--render-every', 3);
 const STEPS = arg('--steps', 4);
+const COINS = arg('--coins', 100000);
 const HEAP_AT = [...new Set([1, Math.min(20, LEVELS), 50, 100, 150, LEVELS])].filter((n) => n <= LEVELS);
 const HEAP_GROWTH = 0.1;
+// --snapshots 1,20: heap snapshots after those levels, into test-output/heap/ (compare them with
+// tools/heap-diff.ts)
+const snapAt = process.argv.indexOf('--snapshots');
+const SNAPSHOTS = snapAt > 0 ? process.argv[snapAt + 1].split(',').map(Number) : [];
 
 // --dist <folder>: another build (a developer build keeps readable names in the stacks)
 const distAt = process.argv.indexOf('--dist');
@@ -40,10 +47,13 @@ try {
     levels: LEVELS,
     speed: SPEED,
     passed: PASSED,
+    coins: COINS,
     renderEvery: RENDER_EVERY,
     stepsPerFrame: STEPS,
     deadline: MINUTES ? Date.now() + MINUTES * 60000 : undefined,
     heapAt: HEAP_AT,
+    snapshotAt: SNAPSHOTS,
+    snapshotDir: path.resolve(import.meta.dirname, '../test-output/heap'),
     log: (l) => console.log(l),
   });
   const wins = r.levels.filter((l) => l.outcome === 'win').length;

@@ -3,6 +3,8 @@
 // play button, the level's moves, the win or fail windows, back to the map. After every move the
 // board's invariants are checked; every engine frame's JS time is kept; the JS heap is read after
 // the levels asked for. Used by `npm run soak` (200 levels) and by a short browser test.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { greedyScore } from '../../tools/levels/bot/policy.ts';
 import { launch, pageErrors, pageUrl, waitForFirstScene, type Browser } from './browser.ts';
@@ -45,6 +47,8 @@ export interface SoakOptions {
   levels: number;
   /** Levels already passed by the soak's player when it starts (tutorial levels behind it). */
   passed?: number;
+  /** The coins the soak's player has saved up when it starts. */
+  coins?: number;
   /** After how many levels the heap is read. */
   heapAt?: number[];
   /**
@@ -60,6 +64,9 @@ export interface SoakOptions {
   renderEvery?: number;
   /** Engine updates per browser frame (see `timeFrames`). */
   stepsPerFrame?: number;
+  /** After how many levels a heap snapshot is written into `snapshotDir` (`soak-<n>.heapsnapshot`). */
+  snapshotAt?: number[];
+  snapshotDir?: string;
   /** Stops at the map once this time (ms since the epoch) has passed. */
   deadline?: number;
   log?: (line: string) => void;
@@ -220,6 +227,19 @@ function invariants(page: Page): Promise<string[]> {
   });
 }
 
+/** Writes a heap snapshot of the page (after a garbage collection) to `file`. */
+async function heapSnapshot(page: Page, cdp: CDPSession, file: string): Promise<string> {
+  await heapMb(page, cdp);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const out = fs.createWriteStream(file);
+  const onChunk = (e: { chunk: string }) => out.write(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await new Promise<void>((r) => out.end(r));
+  return file;
+}
+
 async function heapMb(page: Page, cdp: CDPSession): Promise<number> {
   await page.waitForTimeout(1500);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -268,15 +288,23 @@ function takeFrames(page: Page): Promise<number[]> {
   });
 }
 
-/** A returning player who has passed `passed` levels, on the map, with their tutorials behind them. */
-async function returningPlayer(page: Page, url: string, passed: number): Promise<void> {
+/**
+ * A returning player who has passed `passed` levels and saved up `coins`, on the map, with their
+ * tutorials behind them. (The coins pay for a life through the out-of-lives window when the lives
+ * run out: else the player waits half an hour of real time for each.)
+ */
+async function returningPlayer(page: Page, url: string, passed: number, coins: number): Promise<void> {
   await page.goto(url);
   await waitForFirstScene(page);
-  await page.evaluate(async (n: number) => {
-    const { G } = window as any;
-    G.saveState.data.levels = Array.from({ length: n }, () => 3);
-    await G.saveState.save();
-  }, passed);
+  await page.evaluate(
+    async ([n, c]) => {
+      const { G } = window as any;
+      G.saveState.data.levels = Array.from({ length: n }, () => 3);
+      G.saveState.setCoins(c);
+      await G.saveState.save();
+    },
+    [passed, coins],
+  );
   await page.waitForTimeout(300);
   await page.reload();
   await waitForFirstScene(page);
@@ -308,7 +336,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   };
   try {
     const cdp = await b.context.newCDPSession(page);
-    await returningPlayer(page, pageUrl(opts.url, 'player=7070707070'), opts.passed ?? 10);
+    await returningPlayer(page, pageUrl(opts.url, 'player=7070707070'), opts.passed ?? 10, opts.coins ?? 0);
     await timeFrames(page, opts.renderEvery ?? 1, opts.stepsPerFrame ?? 1);
     await page.evaluate((speed: number) => {
       const w = window as any;
@@ -396,6 +424,10 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
           if ((opts.heapAt ?? []).includes(n)) {
             report.heap[n] = await heapMb(page, cdp);
             log(`     JS heap after ${n} levels: ${report.heap[n].toFixed(1)} MB`);
+          }
+          if (opts.snapshotDir && (opts.snapshotAt ?? []).includes(n)) {
+            const file = await heapSnapshot(page, cdp, path.join(opts.snapshotDir, `soak-${n}.heapsnapshot`));
+            log(`     heap snapshot after ${n} levels: ${file}`);
           }
           continue;
         }
