@@ -317,13 +317,16 @@ function bezierAt(p: number[][], t: number): [number, number] {
   return [k.reduce((a, c, i) => a + c * p[i][0], 0), k.reduce((a, c, i) => a + c * p[i][1], 0)];
 }
 
+/** The map's background beside the tiles (`worldMap.grassColour`), which the tiles' edges meet. */
+const MAP_SIDE_GRASS = '#' + worldMap.grassColour.toString(16).padStart(6, '0');
+
 function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
   const r = rng('map' + n);
   const slot = worldMap.tiles.indexOf(`Map_path_tile${n}`);
   const g = ctx.createLinearGradient(0, 0, w, 0);
-  g.addColorStop(0, '#7fd06a');
+  g.addColorStop(0, MAP_SIDE_GRASS);
   g.addColorStop(0.5, '#93dc78');
-  g.addColorStop(1, '#7fd06a');
+  g.addColorStop(1, MAP_SIDE_GRASS);
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
   // soft meadow patches, kept inside the tile so none is cut where tiles meet
@@ -377,6 +380,18 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
     const top = (x: number) => h * 0.57 + Math.sin((x / w) * Math.PI * 1.6) * h * 0.04;
     const bottom = (x: number) => top(x) + h * 0.19 + Math.sin((x / w) * Math.PI * 2.4 + 1) * h * 0.02;
     drawRiver(ctx, w, top, bottom, r, { banks: true, water: true, marks: true });
+  }
+  // the outer edges melt into the plain grass colour that the map shows beside its tiles on a
+  // wide screen
+  for (const [x0, x1] of [
+    [0, 28],
+    [w, w - 28],
+  ]) {
+    const eg = ctx.createLinearGradient(x0, 0, x1, 0);
+    eg.addColorStop(0, MAP_SIDE_GRASS);
+    eg.addColorStop(1, rgba(MAP_SIDE_GRASS, 0));
+    ctx.fillStyle = eg;
+    ctx.fillRect(Math.min(x0, x1), 0, 28, h);
   }
   // a biscuit road with a caramel edge and a row of candy pebbles along its middle
   const road = () => {
@@ -579,6 +594,18 @@ export function riverPrefab(layer: 'base' | 'top'): (ctx: Ctx, w: number, h: num
     else {
       drawRiver(ctx, 640, top, bottom, r, { banks: true, marks: true });
       roadBridge(ctx, roadThroughNodes(n, tileH), 136, 210);
+    }
+    // the water fades out at the tile's sides as the tile's grass does
+    ctx.globalCompositeOperation = 'destination-out';
+    for (const [x0, x1] of [
+      [0, 28],
+      [640, 612],
+    ]) {
+      const eg = ctx.createLinearGradient(x0, 0, x1, 0);
+      eg.addColorStop(0, 'rgba(0,0,0,1)');
+      eg.addColorStop(1, 'rgba(0,0,0,0)');
+      ctx.fillStyle = eg;
+      ctx.fillRect(Math.min(x0, x1), 0, 28, tileH);
     }
     ctx.restore();
   };
@@ -1309,7 +1336,8 @@ export function sharedAtlas(): AtlasSpec {
     ['event-leaderboard-tab-on', 200, 64, 'tab', P.orange],
     ['Missions_completed_box', 390, 180, 'panel', P.purple, '#f4ecff'],
     ['arrow_right', 50, 50, 'icon', 'arrow_right', P.green],
-    ['avatar_2', 100, 100, 'avatar', '#ffb3cf', '#e8b890'],
+    // the frame around the player's picture on the map's pan-back button
+    ['avatar_2', 100, 100, 'frame', P.gold, false],
     ['avatar_e', 100, 100, 'avatar', '#b8a9c9', '#f3c89a'],
     ['avatar_f', 100, 100, 'avatar', '#ff9fc4', '#f3c89a'],
     ['avatar_m', 100, 100, 'avatar', '#8fc6ff', '#e0a878'],
