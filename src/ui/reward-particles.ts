@@ -7,7 +7,12 @@ import { NO_PARENT } from './engine-edges.ts';
 import type { Text } from '../framework/display/text.ts';
 
 /** Where a reward flies: the counter (or any picture) it lands on; none flies to the corner. */
-export type RewardTarget = PIXI.DisplayObject | null | undefined;
+/** Where a reward flies: a display object, or only a place on the screen. */
+export type RewardTarget =
+  | PIXI.DisplayObject
+  | { worldPosition: { x: number; y: number }; x?: number; y?: number; parent?: undefined; toGlobal?: undefined }
+  | null
+  | undefined;
 
 const FAR = 9999;
 

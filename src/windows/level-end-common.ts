@@ -151,7 +151,7 @@ export function addVillains(
 export function placeAtBottom(actor: VillainActor): void {
   const tallest = actor.getTallestObject({ type: 'villain' });
   const h = tallest ? tallest.height : 0;
-  actor.getClassContainer().y = game.height - (isLandscape() ? 0.4 : 0.6) * h;
+  actor.getClassContainer()!.y = game.height - (isLandscape() ? 0.4 : 0.6) * h;
 }
 
 /** Whether the player has neither a life nor unlimited lives. */

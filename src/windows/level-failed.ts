@@ -158,7 +158,7 @@ export class LevelFailedWindow extends WindowBase {
     const table = G.json['configs/gameplayGoals'] ?? {};
     const open: Array<[string, number]> = [];
     const goals: Array<[string, number]> = Array.isArray(runningLevel().goal?.[1])
-      ? runningLevel().goal[1]
+      ? (runningLevel().goal[1] as Array<[string, number]>)
       : [];
     const goalPanel = levelScene().topBar?.goalPanel;
     const shown = goalPanel && 'panels' in goalPanel ? goalPanel.panels : undefined;

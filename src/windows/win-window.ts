@@ -198,7 +198,7 @@ export class WinWindow extends WindowBase {
 
   private _placeTop(actor: VillainActor, portrait: number, landscape: number): void {
     const bubble = actor.getTallestObject({ type: 'bubble' }) ?? actor.getTallestObject({ type: 'villain' });
-    actor.getClassContainer().y = (bubble ? bubble.height : 0) * (isLandscape() ? landscape : portrait);
+    actor.getClassContainer()!.y = (bubble ? bubble.height : 0) * (isLandscape() ? landscape : portrait);
   }
 
   private _hideLevelLeaderboard(): void {

@@ -431,7 +431,7 @@ export class World extends Phaser.State {
   /** The rectangle around the villains at the node after the current one. */
   _villainsHighlight(wrapper: VillainNodeWrapper, node: MapNodeBase, superHard: boolean): { worldPosition: { x: number; y: number }; width: number; height: number } {
     const villains = wrapper.villains;
-    let parts: HighlightPart[] = villains && typeof villains.getObjects === 'function' ? villains.getObjects({ type: 'villain' }) : [];
+    let parts: HighlightPart[] = villains && typeof villains.getObjects === 'function' ? (villains.getObjects({ type: 'villain' }) as HighlightPart[]) : [];
     if (!superHard) parts = parts.filter((p) => !p.index || p.index === 1);
     const objs = parts.map((p) => (p && p.object ? p.object : p)).filter((o): o is Phaser.Image => !!o && !!o.worldPosition);
     const wp = node.worldPosition;
