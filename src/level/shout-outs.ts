@@ -176,6 +176,9 @@ declare global {
   interface GNamespace {
     ShoutOuts: typeof ShoutOuts;
   }
+  interface GHelpers {
+    loadShoutouts: typeof loadShoutouts;
+  }
 }
 G.ShoutOuts = ShoutOuts;
 G.Helpers = G.Helpers ?? ({} as GHelpers);

@@ -36,5 +36,11 @@ export function pushOutOfCoinsPopUp(
   return true;
 }
 
-G.Helpers = G.Helpers ?? {};
+G.Helpers = G.Helpers ?? ({} as GHelpers);
 G.Helpers.pushOutOfCoinsPopUp = pushOutOfCoinsPopUp;
+
+declare global {
+  interface GHelpers {
+    pushOutOfCoinsPopUp: typeof pushOutOfCoinsPopUp;
+  }
+}
