@@ -148,7 +148,7 @@ export class UserData {
     this._beforeFlush.push(fn);
   }
 
-  getUserData(key: string): any {
+  getUserData(key: string): unknown {
     const local = this._ensureLocal()[key];
     const backendRaw = this._backend[key];
     const backend = isJsonText(backendRaw) ? JSON.parse(backendRaw) : backendRaw;
