@@ -271,7 +271,7 @@ export class ServiceMethods {
   // ---- limited prize wheels ("wheelData") ----
   protected _storeWheelData(this: SaveState): void {
     try {
-      (globalThis as any).localStorage?.setItem('wheelData', JSON.stringify(this.wheelData));
+      (globalThis as { localStorage?: Storage }).localStorage?.setItem('wheelData', JSON.stringify(this.wheelData));
     } catch {
       console.warn("Unable to save local storage key 'wheelData'");
     }
@@ -394,7 +394,7 @@ export class ServiceMethods {
     this.sessionData.discountData.visible = true;
   }
 
-  getTargetedOfferData(this: SaveState): any {
+  getTargetedOfferData(this: SaveState): unknown {
     return this.keyValueManager.getData(SAVE_DATA_KEYS.TARGETED_OFFERS);
   }
 
@@ -402,7 +402,7 @@ export class ServiceMethods {
     this.keyValueManager.setData(SAVE_DATA_KEYS.TARGETED_OFFERS, record);
   }
 
-  getMilestoneTrackingData(this: SaveState): any {
+  getMilestoneTrackingData(this: SaveState): unknown {
     return this.keyValueManager.getData(SAVE_DATA_KEYS.MILESTONE_TRACKING);
   }
 

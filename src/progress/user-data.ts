@@ -445,13 +445,15 @@ export class UserData {
       }
       this.flushNow();
     };
-    const doc = (globalThis as any).document as Document | undefined;
-    const win = (globalThis as any).window as Window | undefined;
+    const page = globalThis as { document?: Document; window?: Window };
+    const doc = page.document;
+    const win = page.window;
     doc?.addEventListener?.('visibilitychange', () => {
       if (doc.visibilityState === 'hidden') onHide();
     });
     win?.addEventListener?.('pagehide', onHide);
-    const fb = (globalThis as any).FBInstant;
+    // an older platform script names its pause hook onPause
+    const fb = (globalThis as { FBInstant?: { onPause?: unknown; setPauseHandler?: unknown } }).FBInstant;
     try {
       if (fb && typeof fb.onPause === 'function') fb.onPause(onHide);
       else if (fb && typeof fb.setPauseHandler === 'function') fb.setPauseHandler(onHide);
