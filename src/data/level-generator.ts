@@ -95,7 +95,7 @@ const KIND_ORDER: BlockerKind[] = ['concrete', 'ice', 'chain', 'dirt', 'infectio
 /** The engine's random generator when the engine runs, else the page's own. */
 export function defaultRandom(): GeneratorRandom {
   const engine = () =>
-    (globalThis as any).game?.rnd as { frac(): number; between(a: number, b: number): number } | undefined;
+    (globalThis as { game?: { rnd?: { frac(): number; between(a: number, b: number): number } } }).game?.rnd;
   const frac = (): number => engine()?.frac() ?? Math.random();
   return {
     between: (min, max) => engine()?.between(min, max) ?? min + Math.floor(Math.random() * (max - min + 1)),

@@ -209,6 +209,5 @@ declare global {
   interface GHelpers {
     /** Unpacks the stored level pack text into a checked pack (rejects a bad pack). */
     unpackLevelPack: typeof unpackLevelPack;
-    [member: string]: any;
   }
 }

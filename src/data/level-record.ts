@@ -73,7 +73,7 @@ export class LevelPackError extends Error {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isWhole = (v: unknown): v is number => Number.isInteger(v);
 const isToken = (v: unknown): v is CellToken => typeof v === 'string' || isFiniteNumber(v);
@@ -190,7 +190,7 @@ export function checkLevelRecord(record: unknown, where = 'level', options: Leve
   if (
     walls != null &&
     (!Array.isArray(walls) ||
-      !walls.every((w) => isRecord(w) && isWhole(w.x) && isWhole(w.y) && [0, 1, 2, 3].includes(w.dir)))
+      !walls.every((w) => isRecord(w) && isWhole(w.x) && isWhole(w.y) && [0, 1, 2, 3].includes(w.dir as number)))
   ) {
     out.push(`${where}: walls is not a list of {x, y, dir}`);
   }

@@ -177,6 +177,9 @@ declare global {
   interface GNamespace {
     ShoutOuts: typeof ShoutOuts;
   }
+  interface GHelpers {
+    loadShoutouts: typeof loadShoutouts;
+  }
 }
 G.ShoutOuts = ShoutOuts;
 G.Helpers = G.Helpers ?? ({} as GHelpers);

@@ -8,8 +8,8 @@ export interface CrossPromoAssets {
 export class LocalCrossPromo {
   loadFinished = true;
   showCrossPromoIcon = false;
-  signals: { onGetXPromo: { add(fn: (...args: any[]) => void): void; dispatch(...args: any[]): void } };
-  private listeners: Array<(...args: any[]) => void> = [];
+  signals: { onGetXPromo: { add(fn: (...args: unknown[]) => void): void; dispatch(...args: unknown[]): void } };
+  private listeners: Array<(...args: unknown[]) => void> = [];
   /** The switches asked for, newest last (for developers and tests). */
   readonly switchRequests: Array<{ promoData: unknown; extraGoodies: unknown }> = [];
 
@@ -40,14 +40,13 @@ declare global {
   interface ZOANamespace {
     crossPromo: {
       switchToAnotherGame(promoData: unknown, extraGoodies?: unknown): Promise<unknown>;
-      [member: string]: any;
     };
   }
 }
 
 /** Gives the page's early `ZOA` object the service, unless a platform script brought its own. */
 export function installLocalCrossPromo(): void {
-  const root = globalThis as any;
+  const root = globalThis as { ZOA?: Partial<ZOANamespace> };
   root.ZOA = root.ZOA ?? {};
   root.ZOA.crossPromo ??= new LocalCrossPromo();
 }

@@ -3,6 +3,7 @@
 // Player data lives in local storage; pause/resume and failures can be triggered for tests.
 import type { LocalPlatformConfig } from './config.ts';
 import type { LoadingScreen } from './loading-screen.ts';
+import type { SentPayload } from './social.ts';
 import {
   LocalBoards,
   botSubscribed,
@@ -345,7 +346,7 @@ export class LocalFBInstant {
     this.contextType = 'THREAD';
   }
 
-  updateAsync(payload: Record<string, any>): Promise<void> {
+  updateAsync(payload: SentPayload): Promise<void> {
     return this.call('updateAsync', () => {
       if (!payload || typeof payload !== 'object' || payload.action !== 'CUSTOM') throw this.error('INVALID_PARAM', 'bad update');
       if (this.contextType === 'SOLO') throw this.error('INVALID_OPERATION', 'no context to update');
@@ -354,7 +355,7 @@ export class LocalFBInstant {
     });
   }
 
-  shareAsync(payload: Record<string, any>): Promise<void> {
+  shareAsync(payload: SentPayload): Promise<void> {
     return this.call('shareAsync', async () => {
       if (!payload || typeof payload !== 'object') throw this.error('INVALID_PARAM', 'bad share');
       const friend = await chooseFriend(this.friends, 'Share with');

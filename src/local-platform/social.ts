@@ -29,7 +29,7 @@ export function storage(): Storage | null {
   }
 }
 
-function readJson(key: string): any {
+function readJson(key: string): unknown {
   try {
     return JSON.parse(storage()?.getItem(key) ?? 'null');
   } catch {
@@ -83,7 +83,7 @@ export interface BoardRow {
 export class LocalBoards {
   private _all(): Record<string, BoardRow[]> {
     const v = readJson(BOARDS_KEY);
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, BoardRow[]>) : {};
   }
 
   rows(name: string, seedPlayers: LocalFriend[]): BoardRow[] {
@@ -136,7 +136,15 @@ export function recipientLink(data: unknown): string {
 }
 
 /** Keeps the last sent messages (for developers and tests) and shows one in the page. */
-export function showSentMessage(kind: 'message' | 'share', to: string, payload: Record<string, any>): void {
+/** A message or share as the game hands it to the platform (checked here, it comes from outside). */
+export interface SentPayload {
+  text?: string | { default?: unknown };
+  data?: unknown;
+  image?: unknown;
+  action?: unknown;
+}
+
+export function showSentMessage(kind: 'message' | 'share', to: string, payload: SentPayload): void {
   const sent = readJson(SENT_KEY);
   const list = Array.isArray(sent) ? sent : [];
   list.push({ kind, to, text: payload.text, data: payload.data, time: Date.now() });
@@ -146,7 +154,7 @@ export function showSentMessage(kind: 'message' | 'share', to: string, payload: 
   card.appendChild(el('h2', undefined, kind === 'share' ? 'Shared' : 'Message sent to ' + to));
   if (typeof payload.image === 'string' && payload.image.startsWith('data:image/')) {
     const img = el('img');
-    img.src = payload.image;
+    img.src = payload.image as string;
     img.style.cssText = 'width:100%;border-radius:10px;margin:6px 0;';
     card.appendChild(img);
   }

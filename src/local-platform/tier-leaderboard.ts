@@ -54,11 +54,12 @@ export function weekStart(time: number): number {
 }
 
 function gameHooks(): Hooks {
-  const g = globalThis as any;
+  // read at call time: the game's services exist once the game runs
+  const g = globalThis as unknown as { ZOA: ZOANamespace; G: GNamespace };
   return {
     now: () => g.ZOA.connect.getServerTimestampSync(),
-    userId: () => String(g.ZOA.envData.settings.user.userId),
-    userName: () => String(g.ZOA.envData.settings.user.name),
+    userId: () => String(g.ZOA.envData.settings!.user.userId),
+    userName: () => String(g.ZOA.envData.settings!.user.name),
     getState: (key) => g.G.saveState.getTierLeaderboardData(key),
     setState: (key, state) => {
       g.G.saveState.saveTierLeaderboardData(key, state);
@@ -142,7 +143,7 @@ export class LocalTierLeaderboard {
     const rows = this._bots(id, at);
     const mine = this._read().scores[id];
     if (Number.isFinite(mine)) {
-      const badge = String((globalThis as any).G?.saveState?.badgeManager?.currentBadge ?? '');
+      const badge = String((globalThis as { G?: Partial<GNamespace> }).G?.saveState?.badgeManager?.currentBadge ?? '');
       rows.push({ userId: this.hooks.userId(), username: this.hooks.userName(), score: mine, userbadge: badge });
     }
     rows.sort((x, y) => y.score - x.score || (x.userId === this.hooks.userId() ? -1 : y.userId === this.hooks.userId() ? 1 : 0));

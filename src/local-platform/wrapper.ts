@@ -9,12 +9,12 @@ import { installLocalCrossPromo } from './cross-promo.ts';
 
 declare global {
   interface Window {
-    FBInstant?: any;
+    FBInstant?: PlatformInterface | LocalFBInstant;
     /** The local platform's controls for developers and tests. */
     LocalPlatform?: LocalFBInstant;
     /** The phone app's native bridge; here the local stand-in. */
     nativeBridge?: {
-      call(plugin: string, fn: string, paramsJSON?: string, eventName?: string): Promise<any>;
+      call(plugin: string, fn: string, paramsJSON?: string, eventName?: string): Promise<unknown>;
     };
   }
 }
@@ -29,7 +29,7 @@ export function installLocalPlatform(search = globalThis.location?.search ?? '')
   window.nativeBridge ??= new LocalNativeBridge(config);
   installLocalCrossPromo();
   // the treasure hunt's tiered boards, a platform service the game never creates itself
-  const root = globalThis as any;
+  const root = globalThis as { ZOA?: Partial<ZOANamespace> };
   root.ZOA = root.ZOA ?? {};
   root.ZOA.tierLeaderboard = new LocalTierLeaderboard();
   return platform;

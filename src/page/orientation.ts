@@ -4,7 +4,8 @@ import { isMobileDevice } from '../framework/device.ts';
 function applyOverlay(): void {
   const el = document.getElementById('orientation');
   if (!el) return;
-  const angle = (window as any).orientation;
+  // the older orientation angle of the window, still the one some phones report
+  const angle = (window as { orientation?: unknown }).orientation;
   el.style.display = angle === 0 ? 'none' : 'block';
 }
 

@@ -3,7 +3,7 @@
 const FONT_WAIT_MS = 3000;
 
 export function startWhenFontsReady(): void {
-  const fonts = (document as any).fonts as FontFaceSet | undefined;
+  const fonts = (document as Partial<Document>).fonts;
   const ready = fonts
     ? Promise.race([
         fonts.load('48px Lobster').catch(() => undefined),

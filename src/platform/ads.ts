@@ -132,7 +132,7 @@ export class ZOAAds {
     G.soundManager.resume(true);
     setTimeout(() => {
       try {
-        const ctx = (globalThis as any).game?.sound?.context;
+        const ctx = (globalThis as { game?: Phaser.Game }).game?.sound?.context as AudioContext | undefined;
         if (ctx && ctx.state !== 'running' && typeof ctx.resume === 'function') Promise.resolve(ctx.resume()).catch(() => {});
       } catch {
         // the host's audio output stays as it is

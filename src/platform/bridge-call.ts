@@ -24,7 +24,7 @@ export async function callPlugin(
   params: Record<string, unknown> = {},
   eventName?: string,
 ): Promise<BridgeResult> {
-  if (!(globalThis as any).nativeBridge) throw new Error('no native bridge');
+  if (!(globalThis as { nativeBridge?: unknown }).nativeBridge) throw new Error('no native bridge');
   const ms = LONG_CALLS.has(fn) ? BRIDGE_LONG_CALL_LIMIT_MS : BRIDGE_CALL_LIMIT_MS;
   const answer = await withTimeLimit(
     callNativeBridge(plugin, fn, JSON.stringify(params), eventName),

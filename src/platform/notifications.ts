@@ -55,7 +55,7 @@ function toHMS(sec: number): [number, number, number] {
 }
 
 function connected(): boolean {
-  const c = ZOA.connect as any;
+  const c = ZOA.connect as { isConnected: boolean | (() => boolean) } | undefined;
   if (!c) return false;
   return !!(typeof c.isConnected === 'function' ? c.isConnected() : c.isConnected);
 }
@@ -170,7 +170,7 @@ export class Notifications {
     }
     let delay = Number(delaySeconds) || 0;
     if (this._impatientMode) delay = Math.min(delay, IMPATIENT_DELAY);
-    const split = (G as any).changeSecToHMS;
+    const split: unknown = G.changeSecToHMS;
     const [h, m, s] = typeof split === 'function' ? (split(delay) as unknown[]).map(Number) : toHMS(delay);
     const created = await this._createScheduledMessage([userId], h, m, s, type);
     const msg = created?.newScheduledMessage;

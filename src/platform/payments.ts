@@ -53,7 +53,14 @@ export interface Leftover {
   purchaseToken?: string;
 }
 
-function tracking(): any {
+/** A store purchase as the native bridge reports one (checked field by field: outside input). */
+interface ReportedPurchase {
+  productId?: unknown;
+  orderId?: unknown;
+  purchaseToken?: unknown;
+}
+
+function tracking(): ZOANamespace['platformTracking'] {
   return ZOA.platformTracking;
 }
 
@@ -186,7 +193,7 @@ export class ZOAPayments {
       answered = true;
       dropOverlay();
       this._dropPending(order);
-      const reason = e && typeof e === 'object' && 'message' in e ? String((e as any).message) : String(e);
+      const reason = e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e);
       logEvent(tracking().Events.IAPFail, { ...base, reason });
       this._toast(false);
       done(undefined, undefined, false);
@@ -307,11 +314,12 @@ export class ZOAPayments {
     const ids: unknown[] = Array.isArray(answer.productList) ? answer.productList : [];
     const entries: Array<{ productId: string; orderId?: string; purchaseToken?: string }> = [];
     for (const p of detailed) {
-      if (p && typeof p === 'object' && isText((p as any).productId)) {
+      const r = p as ReportedPurchase | null;
+      if (r && typeof r === 'object' && isText(r.productId)) {
         entries.push({
-          productId: (p as any).productId,
-          orderId: isText((p as any).orderId, 64) ? (p as any).orderId : undefined,
-          purchaseToken: isText((p as any).purchaseToken) ? (p as any).purchaseToken : undefined,
+          productId: r.productId,
+          orderId: isText(r.orderId, 64) ? r.orderId : undefined,
+          purchaseToken: isText(r.purchaseToken) ? r.purchaseToken : undefined,
         });
       }
     }
@@ -420,14 +428,14 @@ export class ZOAPayments {
   }
 
   private _orderOf(purchase: unknown, fallback?: string): string {
-    const id = purchase && typeof purchase === 'object' ? (purchase as any).orderId : undefined;
+    const id = purchase && typeof purchase === 'object' ? (purchase as ReportedPurchase).orderId : undefined;
     return isText(id, 64) ? id : (fallback ?? '');
   }
 
   private _consumeParams(purchase: unknown, order?: string): Record<string, string> {
     const params: Record<string, string> = {};
     if (order) params.orderId = order;
-    const token = purchase && typeof purchase === 'object' ? (purchase as any).purchaseToken : undefined;
+    const token = purchase && typeof purchase === 'object' ? (purchase as ReportedPurchase).purchaseToken : undefined;
     if (isText(token)) params.purchaseToken = token;
     return params;
   }
@@ -438,12 +446,14 @@ export class ZOAPayments {
   }
 
   private _readOrders(): OrderRecord {
-    const raw = ZOA.userData.getUserData(ORDER_RECORD_KEY);
+    const raw = ZOA.userData.getUserData(ORDER_RECORD_KEY) as { granted?: unknown; pending?: unknown } | null;
     const rec: OrderRecord = { granted: [], pending: [] };
     if (raw && typeof raw === 'object') {
       if (Array.isArray(raw.granted)) rec.granted = raw.granted.filter((s: unknown) => isText(s, 64));
       if (Array.isArray(raw.pending))
-        rec.pending = raw.pending.filter((p: any) => p && isText(p.orderId, 64) && isText(p.productID));
+        rec.pending = raw.pending.filter(
+          (p: { orderId?: unknown; productID?: unknown } | null) => p && isText(p.orderId, 64) && isText(p.productID),
+        );
     }
     return rec;
   }

@@ -91,7 +91,7 @@ export function readServerRow(v: unknown): ServerRankRow | null {
 
 /** The query address, or nothing when no usable server is configured. */
 export function rankQueryUrl(): string | null {
-  const base = String((G.BuildEnvironment as any).rankListServer ?? '').trim();
+  const base = String(G.BuildEnvironment.rankListServer ?? '').trim();
   if (!base) return null;
   let url: URL;
   try {

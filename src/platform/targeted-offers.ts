@@ -457,4 +457,6 @@ declare global {
 G.TargetedOfferDataManager = TargetedOfferDataManager;
 G.TARGETED_OFFER_IDS = TARGETED_OFFER_IDS;
 // reachable from the browser console in developer builds only
-if (__DEV_BUILD__) (globalThis as any).TargetedOfferDataManager = TargetedOfferDataManager;
+if (__DEV_BUILD__)
+  (globalThis as { TargetedOfferDataManager?: typeof TargetedOfferDataManager }).TargetedOfferDataManager =
+    TargetedOfferDataManager;

@@ -2,11 +2,13 @@
 // event is one call of the native bridge (plugin "mivvel", function "onCollectionEvent").
 // First-time-user events are sent once per install, returning-user events once per session.
 import '../globals.ts';
+import type { BuildEnvironment } from '../data/settings/build-environment.ts';
 
 const FTUX_ITEM = 'fbFTUXData';
 /** The product's application id at the tracking sink (the same value as at the rank list). */
 export function trackingAppId(): string {
-  const env = G.BuildEnvironment as any;
+  // a build may name its own tracking id beside the app id
+  const env = G.BuildEnvironment as (BuildEnvironment & { trackingAppId?: string }) | undefined;
   return String(env?.trackingAppId ?? env?.APP_ID ?? '');
 }
 
@@ -76,9 +78,10 @@ export const SessionBoosters = {
 
 /** Calls the native bridge when the page has one (the local platform layer provides it). */
 export function callNativeBridge(plugin: string, fn: string, params: string, eventName?: string): Promise<unknown> {
-  const bridge = (globalThis as any).nativeBridge;
+  const bridge: { call?: unknown } | undefined = (globalThis as { nativeBridge?: Window['nativeBridge'] }).nativeBridge;
   try {
-    if (bridge && typeof bridge.call === 'function') return Promise.resolve(bridge.call(plugin, fn, params, eventName));
+    if (bridge && typeof bridge.call === 'function')
+      return Promise.resolve((bridge as NonNullable<Window['nativeBridge']>).call(plugin, fn, params, eventName));
   } catch (e) {
     return Promise.reject(e);
   }
@@ -86,7 +89,7 @@ export function callNativeBridge(plugin: string, fn: string, params: string, eve
 }
 
 function storage(): Storage | undefined {
-  return (globalThis as any).localStorage;
+  return (globalThis as { localStorage?: Storage }).localStorage;
 }
 
 export class PlatformTracking {
@@ -122,7 +125,8 @@ export class PlatformTracking {
     return this._returning;
   }
   get timeSinceJSInit(): number {
-    const start = Number((globalThis as any).jsInitTime ?? (globalThis as any).window?.jsInitTime);
+    const page = globalThis as { jsInitTime?: number; window?: Window };
+    const start = Number(page.jsInitTime ?? page.window?.jsInitTime);
     return Math.floor(Date.now() - (Number.isFinite(start) ? start : Date.now()));
   }
 
@@ -186,7 +190,7 @@ export class PlatformTracking {
     if (!ss) return;
     const lt = ss.getLoginStats();
     const amount = (n: number) => (ss.isBoosterUnlocked(n) ? ss.getBoosterAmount(n) : 0);
-    const incentivised = (globalThis as any).game?.incentivised?.() === true;
+    const incentivised = (globalThis as { game?: Phaser.Game & { incentivised?: () => boolean } }).game?.incentivised?.() === true;
     this.logEvent(Events.SessionStart, undefined, {
       first_login: lt.dailyCount === 1 ? 1 : 0,
       level: ss.getLastPassedLevelNr() + 1,

@@ -9,8 +9,8 @@ export const CHEST_SHUFFLE_DATA_KEY = 'chest-shuffle-manager';
 export class ChestShuffleDataManager {
   data: { cs: Array<{ u: number }>; o: number; [k: string]: unknown } = { cs: [], o: 0 };
 
-  init(record: Record<string, any>): void {
-    this.data = (isPlainObject(record) ? record : {}) as any;
+  init(record: unknown): void {
+    this.data = (isPlainObject(record) ? record : {}) as this['data'];
     if (!Array.isArray(this.data.cs)) this.data.cs = [];
     if (!Number.isFinite(this.data.o)) this.data.o = 0;
     if (G.firstTime && !ZOA.envData?.isRestoreProgressPayload) {

@@ -1,5 +1,6 @@
 // `G.Helpers.gatesMgr`: the older gate list ("configs/gates"), still initialised at start-up.
 // Its gate records live in the main save record's "gates" until the gate manager moves them.
+import type { LevelDataManager } from '../data/level-data-mgr.ts';
 import type { SaveState } from './save-state.ts';
 import '../globals.ts';
 import { makeSignal } from './env.ts';
@@ -13,7 +14,7 @@ interface GateRow {
 export class GatesMgr {
   gates: GateRow[] = [];
   saveState!: SaveState;
-  levelDataMgr: any;
+  levelDataMgr: LevelDataManager | undefined;
   onGateOpened = makeSignal();
   onGateActivated = makeSignal();
   instances: Record<string, unknown> = {};

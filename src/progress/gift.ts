@@ -45,6 +45,12 @@ function wholeAmount(v: unknown): number {
   return Math.floor(Number(v));
 }
 
+/** One row of the map chest prize table: a coin range and boosters (drawn at random by kind). */
+export interface MapChestPrizeRow {
+  coin?: { min?: number; max?: number };
+  booster?: Array<{ type: string; amount: number }>;
+}
+
 export class GiftVocabulary {
   config: Record<string, any> = {};
   groups: { Boosters: string[]; BoostersInGame: string[]; BoostersPreLevel: string[] } = { Boosters: [], BoostersInGame: [], BoostersPreLevel: [] };
@@ -225,7 +231,7 @@ export class GiftVocabulary {
     if (isList(gift)) return gift.map((e) => this.getLabelString(e, scale)).join(' ');
     const markup = '@' + (scale !== undefined && scale !== null ? `*${scale}*` : '') + this.getIcon(gift) + '@';
     if (gift[0] === 'coin') {
-      const lang = ZOA.language as any;
+      const lang = ZOA.language as { toLocaleNumber?: (n: number) => string | number } | undefined;
       const n = typeof lang?.toLocaleNumber === 'function' ? lang.toLocaleNumber(wholeAmount(gift[1])) : String(gift[1]);
       return n + markup;
     }
@@ -280,16 +286,16 @@ export class GiftVocabulary {
     return TRACKING_NAMES[n];
   }
 
-  getRequestHelpMessengerGifts(): any {
-    return this._requestHelpMessenger;
+  getRequestHelpMessengerGifts(): unknown[] | undefined {
+    return this._requestHelpMessenger as unknown[] | undefined;
   }
 
-  getRequestHelpSenderGifts(): any {
-    return this._requestHelpSender;
+  getRequestHelpSenderGifts(): unknown[] | undefined {
+    return this._requestHelpSender as unknown[] | undefined;
   }
 
-  getMapChestFormulaGifts(): any {
-    return this._mapChestTable;
+  getMapChestFormulaGifts(): MapChestPrizeRow[] | undefined {
+    return this._mapChestTable as MapChestPrizeRow[] | undefined;
   }
 }
 

@@ -32,6 +32,7 @@ export interface KeyMapping {
   defaultValue: unknown;
   legacyParam?: string;
   delete?: boolean;
+  // any: each converter knows the older field it reads
   legacyConvertFunc?: (old: any) => unknown;
   restoreFunc?: (backend: unknown, local: unknown) => unknown;
 }
@@ -39,13 +40,16 @@ export interface KeyMapping {
 /** A manager class's default record: its static `getDefaultValues`/`getDefaultData`, or an empty record. */
 function managerDefault(className: string, ...fns: string[]): unknown {
   // the class is looked up by the name of its record's manager (a fixed table, never outside data)
-  const cls = (G as unknown as Record<string, any>)[className];
+  type ManagerClass = Record<string, unknown> & { prototype?: Record<string, unknown> };
+  const cls = (G as unknown as Record<string, ManagerClass | undefined>)[className];
   if (cls) {
     for (const fn of fns) {
-      if (typeof cls[fn] === 'function') return cls[fn]();
-      if (cls.prototype && typeof cls.prototype[fn] === 'function') {
+      const make = cls[fn];
+      if (typeof make === 'function') return make.call(cls);
+      const own = cls.prototype?.[fn];
+      if (typeof own === 'function') {
         try {
-          return cls.prototype[fn].call({});
+          return own.call({});
         } catch {
           // an instance default that needs its instance
         }
@@ -152,10 +156,11 @@ export class SaveStateKeyValueManager {
     return false;
   }
 
-  getData(key: string, createDefault = true): any {
-    if (!this._isValid(key)) return undefined;
+  /** The record under the key, repaired to the shape of its default (so the caller names its type). */
+  getData<T = unknown>(key: string, createDefault = true): T {
+    if (!this._isValid(key)) return undefined as T;
     const cached = this._cache.get(key);
-    if (cached && cached.value !== undefined && cached.value !== null) return cached.value;
+    if (cached && cached.value !== undefined && cached.value !== null) return cached.value as T;
     let value = ZOA.userData.getUserData(key);
     if (value !== undefined && value !== null) value = this._repair(key, value);
     if ((value === undefined || value === null) && createDefault) {
@@ -167,7 +172,7 @@ export class SaveStateKeyValueManager {
     } else {
       this._cache.set(key, { value, time: Date.now() });
     }
-    return value;
+    return value as T;
   }
 
   /**
@@ -198,12 +203,12 @@ export class SaveStateKeyValueManager {
   }
 
   /** A fresh copy of the row's default (changes to a record never reach the table). */
-  getDefaultValue(key: string): any {
+  getDefaultValue(key: string): unknown {
     const row = getKeyMappings().find((m) => m.dataKey === key);
     return row ? jsonClone(row.defaultValue) : undefined;
   }
 
-  runLegacyMigrationProcess(mainRecord: Record<string, any>): string[] {
+  runLegacyMigrationProcess(mainRecord: Record<string, unknown>): string[] {
     const moved: string[] = [];
     if (!isPlainObject(mainRecord)) return moved;
     for (const row of getKeyMappings()) {

@@ -14,8 +14,8 @@ function config(): { rewards: any[]; messages: any[] } {
 export class MailboxManager {
   data: { cr: number; ms: number[]; o: number; um: number[]; [k: string]: unknown } = { cr: 0, ms: [], o: 0, um: [] };
 
-  init(record: Record<string, any>): void {
-    this.data = (isPlainObject(record) ? record : {}) as any;
+  init(record: unknown): void {
+    this.data = (isPlainObject(record) ? record : {}) as this['data'];
     const older = Array.isArray(this.data.ms) && this.data.um === undefined;
     if (!Number.isInteger(this.data.cr)) this.data.cr = 0;
     if (!Array.isArray(this.data.ms)) this.data.ms = [];

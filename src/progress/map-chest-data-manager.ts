@@ -24,8 +24,8 @@ export class MapChestDataManager {
     return G.saveState;
   }
 
-  init(record: Record<string, any>): void {
-    this.data = (isPlainObject(record) ? record : {}) as any;
+  init(record: unknown): void {
+    this.data = (isPlainObject(record) ? record : {}) as this['data'];
     if (!Array.isArray(this.data.unOpenedChests)) this.data.unOpenedChests = [];
     if (!Number.isInteger(this.data.chestSeed)) this.data.chestSeed = 0;
     if (G.firstTime && !ZOA.envData?.isRestoreProgressPayload) {
@@ -110,7 +110,7 @@ export class MapChestDataManager {
       console.log('Invalid chest was opened');
       return [];
     }
-    const table: any[] = G.gift?.getMapChestFormulaGifts?.() ?? [];
+    const table = G.gift?.getMapChestFormulaGifts?.() ?? [];
     const row = table[this.data.chestSeed] ?? table[0];
     const gifts: Array<[string, number]> = [];
     if (row) {

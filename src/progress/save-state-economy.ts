@@ -158,7 +158,7 @@ export class EconomyMethods {
 
   // ---- boosters ----
   getBoosterArray(this: SaveState): number[] {
-    return this.keyValueManager.getData(SAVE_DATA_KEYS.BOOSTERS);
+    return this.keyValueManager.getData<number[]>(SAVE_DATA_KEYS.BOOSTERS);
   }
 
   setBoosterArray(this: SaveState, arr: number[]): void {
@@ -289,7 +289,7 @@ export class EconomyMethods {
   /** Load step: counts above 10,000 are capped, invalid ones zeroed, 5 and 6 evened. */
   enforceBoosterCaps(this: SaveState): void {
     const stored = this.getBoosterArray();
-    const arr: number[] = Array.isArray(stored) ? stored : this.keyValueManager.getDefaultValue(SAVE_DATA_KEYS.BOOSTERS);
+    const arr: number[] = Array.isArray(stored) ? stored : (this.keyValueManager.getDefaultValue(SAVE_DATA_KEYS.BOOSTERS) as number[]);
     let fixed = !Array.isArray(stored);
     for (let i = 0; i < arr.length; i++) {
       const v = arr[i];

@@ -2,6 +2,8 @@
 // statistics, player ids, the real-money and limited prize wheels, purchase counters,
 // promotion and tutorial flags and the developer operations.
 import type { TierLeaderboardState } from '../events/treasureHunt/treasure-hunt-manager.ts';
+import type { FortuneCookieRecord } from './fortune-cookie-data-manager.ts';
+import type { FriendshipChestRecord } from '../social/friendshipChest/friendship-chest-data.ts';
 import '../globals.ts';
 import { economy, feature, isPlainObject, isSameDay, MS_IN_DAY, MS_IN_MIN, now, stylizedLog, userId, zoaSettings } from './env.ts';
 import { SAVE_DATA_KEYS, FRIENDSHIP_CHEST_DATA_KEY } from './key-value.ts';
@@ -27,6 +29,13 @@ export const READ_MESSAGE_LISTS = [
 
 const WHEEL_MODES = ['conversion', 'highValue', 'platinum'];
 const SPIN_KIND_ORDER: Record<string, number> = { free: 0, 'iap-uc': 1, iap: 2 };
+
+/** The paid prize wheel's record: the spins bought and not yet taken, by wheel mode. */
+interface RealMoneyWheelRecord {
+  unclaimedBoughtSpins: Record<string, string[]>;
+  sessionsNotSeen?: number;
+  [field: string]: unknown;
+}
 
 export class ServiceMethods {
   // ---- cooldowns ----
@@ -143,8 +152,8 @@ export class ServiceMethods {
   }
 
   // ---- real-money wheel ----
-  protected _rmw(this: SaveState): Record<string, any> {
-    const rec = this.keyValueManager.getData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL);
+  protected _rmw(this: SaveState): RealMoneyWheelRecord {
+    const rec = this.keyValueManager.getData<RealMoneyWheelRecord>(SAVE_DATA_KEYS.REAL_MONEY_WHEEL);
     if (!isPlainObject(rec.unclaimedBoughtSpins)) rec.unclaimedBoughtSpins = {};
     for (const m of WHEEL_MODES) if (!Array.isArray(rec.unclaimedBoughtSpins[m])) rec.unclaimedBoughtSpins[m] = [];
     return rec;
@@ -199,18 +208,18 @@ export class ServiceMethods {
   }
 
   getRealMoneyWheelSessionsNotSeen(this: SaveState): number {
-    return Number(this.keyValueManager.getData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL)?.sessionsNotSeen) || 0;
+    return Number(this.keyValueManager.getData<RealMoneyWheelRecord | undefined>(SAVE_DATA_KEYS.REAL_MONEY_WHEEL)?.sessionsNotSeen) || 0;
   }
 
   incrementRealMoneyWheelSessionsNotSeen(this: SaveState): number {
-    const rec = this.keyValueManager.getData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL);
+    const rec = this.keyValueManager.getData<RealMoneyWheelRecord>(SAVE_DATA_KEYS.REAL_MONEY_WHEEL);
     rec.sessionsNotSeen = (Number(rec.sessionsNotSeen) || 0) + 1;
     this.keyValueManager.setData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL, rec);
     return rec.sessionsNotSeen;
   }
 
   resetRealMoneyWheelSessionsNotSeen(this: SaveState): number {
-    const rec = this.keyValueManager.getData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL);
+    const rec = this.keyValueManager.getData<RealMoneyWheelRecord>(SAVE_DATA_KEYS.REAL_MONEY_WHEEL);
     rec.sessionsNotSeen = 0;
     this.keyValueManager.setData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL, rec);
     return 0;
@@ -221,17 +230,17 @@ export class ServiceMethods {
       console.warn('saveRealMoneySpinResult: invalid parameters');
       return;
     }
-    const rec = this.keyValueManager.getData(SAVE_DATA_KEYS.SPIN_RESULTS);
+    const rec = this.keyValueManager.getData<Record<string, unknown>>(SAVE_DATA_KEYS.SPIN_RESULTS);
     rec[spinId] = result;
     this.keyValueManager.setData(SAVE_DATA_KEYS.SPIN_RESULTS, rec);
   }
 
   getRealMoneySpinResult(this: SaveState, spinId: string): unknown {
-    return this.keyValueManager.getData(SAVE_DATA_KEYS.SPIN_RESULTS)?.[spinId];
+    return this.keyValueManager.getData<Record<string, unknown>>(SAVE_DATA_KEYS.SPIN_RESULTS)?.[spinId];
   }
 
   removeRealMoneySpinResult(this: SaveState, spinId: string): void {
-    const rec = this.keyValueManager.getData(SAVE_DATA_KEYS.SPIN_RESULTS);
+    const rec = this.keyValueManager.getData<Record<string, unknown>>(SAVE_DATA_KEYS.SPIN_RESULTS);
     if (!rec || !(spinId in rec)) {
       console.warn(`removeRealMoneySpinResult: could not find real money wheel spin result with id ${spinId}`);
       return;
@@ -241,7 +250,7 @@ export class ServiceMethods {
   }
 
   getAllRealMoneySpinResults(this: SaveState): Record<string, unknown> {
-    return this.keyValueManager.getData(SAVE_DATA_KEYS.SPIN_RESULTS);
+    return this.keyValueManager.getData<Record<string, unknown>>(SAVE_DATA_KEYS.SPIN_RESULTS);
   }
 
   resetRealMoneySpinResults(this: SaveState): void {
@@ -262,7 +271,7 @@ export class ServiceMethods {
   // ---- limited prize wheels ("wheelData") ----
   protected _storeWheelData(this: SaveState): void {
     try {
-      (globalThis as any).localStorage?.setItem('wheelData', JSON.stringify(this.wheelData));
+      (globalThis as { localStorage?: Storage }).localStorage?.setItem('wheelData', JSON.stringify(this.wheelData));
     } catch {
       console.warn("Unable to save local storage key 'wheelData'");
     }
@@ -385,7 +394,7 @@ export class ServiceMethods {
     this.sessionData.discountData.visible = true;
   }
 
-  getTargetedOfferData(this: SaveState): any {
+  getTargetedOfferData(this: SaveState): unknown {
     return this.keyValueManager.getData(SAVE_DATA_KEYS.TARGETED_OFFERS);
   }
 
@@ -393,7 +402,7 @@ export class ServiceMethods {
     this.keyValueManager.setData(SAVE_DATA_KEYS.TARGETED_OFFERS, record);
   }
 
-  getMilestoneTrackingData(this: SaveState): any {
+  getMilestoneTrackingData(this: SaveState): unknown {
     return this.keyValueManager.getData(SAVE_DATA_KEYS.MILESTONE_TRACKING);
   }
 
@@ -402,11 +411,11 @@ export class ServiceMethods {
   }
 
   getAdsSinceLastNoAdsPopup(this: SaveState): number {
-    return Number(this.keyValueManager.getData(SAVE_DATA_KEYS.NO_ADS_POPUP)?.sessionsNotSeen) || 0;
+    return Number(this.keyValueManager.getData<{ sessionsNotSeen?: number } | undefined>(SAVE_DATA_KEYS.NO_ADS_POPUP)?.sessionsNotSeen) || 0;
   }
 
   setAdsSinceLastNoAdsPopup(this: SaveState, n: number): void {
-    const rec = this.keyValueManager.getData(SAVE_DATA_KEYS.NO_ADS_POPUP);
+    const rec = this.keyValueManager.getData<{ sessionsNotSeen?: number }>(SAVE_DATA_KEYS.NO_ADS_POPUP);
     rec.sessionsNotSeen = n;
     this.keyValueManager.setData(SAVE_DATA_KEYS.NO_ADS_POPUP, rec);
   }
@@ -509,14 +518,14 @@ export class ServiceMethods {
     if (!feature('getFortuneCookieEvent', false, false)) return;
     const m = this.fortuneCookieDataManager;
     if (!m) return;
-    const rec = this.keyValueManager.getData(SAVE_DATA_KEYS.FORTUNE_COOKIE);
+    const rec = this.keyValueManager.getData<FortuneCookieRecord>(SAVE_DATA_KEYS.FORTUNE_COOKIE);
     m.save = () => this.keyValueManager.setData(SAVE_DATA_KEYS.FORTUNE_COOKIE, rec);
     await m.initData?.(rec);
   }
 
   friendshipChest_initData(this: SaveState, save = false): void {
     const kv = this.keyValueManager;
-    const rec = kv.getData(FRIENDSHIP_CHEST_DATA_KEY);
+    const rec = kv.getData<FriendshipChestRecord>(FRIENDSHIP_CHEST_DATA_KEY);
     this.sessionData[FRIENDSHIP_CHEST_DATA_KEY] = rec;
     const m = this.friendshipChestDataManager;
     if (!m) return;

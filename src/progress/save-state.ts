@@ -13,6 +13,7 @@ import type { EconomyMethods } from './save-state-economy.ts';
 import type { LevelMethods } from './save-state-levels.ts';
 import type { ServiceMethods } from './save-state-services.ts';
 import type { GateManager } from './gate-manager.ts';
+import type { LoyaltyRecord } from '../platform/annuity.ts';
 
 export const OBSOLETE_FIELDS = [
   'wheelData',
@@ -573,7 +574,7 @@ export class SaveState {
     const m = this.loyaltyManager;
     if (!m) return;
     const kv = this.keyValueManager;
-    const rec = kv.getData(SAVE_DATA_KEYS.LOYALTY_MANAGER);
+    const rec = kv.getData<LoyaltyRecord>(SAVE_DATA_KEYS.LOYALTY_MANAGER);
     m.save = () => kv.setData(SAVE_DATA_KEYS.LOYALTY_MANAGER, rec);
     m.init?.(rec);
   }

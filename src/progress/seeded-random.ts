@@ -20,7 +20,7 @@ export class SeededRandom {
 
 /** The engine's shared random generator, or an unseeded stand-in when no engine runs. */
 export function engineRandom(): { frac(): number; integerInRange(min: number, max: number): number } {
-  const rnd = (globalThis as any).game?.rnd;
+  const rnd = (globalThis as { game?: Phaser.Game }).game?.rnd;
   if (rnd && typeof rnd.frac === 'function') return rnd;
   return {
     frac: () => Math.random(),

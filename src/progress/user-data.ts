@@ -148,7 +148,7 @@ export class UserData {
     this._beforeFlush.push(fn);
   }
 
-  getUserData(key: string): any {
+  getUserData(key: string): unknown {
     const local = this._ensureLocal()[key];
     const backendRaw = this._backend[key];
     const backend = isJsonText(backendRaw) ? JSON.parse(backendRaw) : backendRaw;
@@ -445,13 +445,15 @@ export class UserData {
       }
       this.flushNow();
     };
-    const doc = (globalThis as any).document as Document | undefined;
-    const win = (globalThis as any).window as Window | undefined;
+    const page = globalThis as { document?: Document; window?: Window };
+    const doc = page.document;
+    const win = page.window;
     doc?.addEventListener?.('visibilitychange', () => {
       if (doc.visibilityState === 'hidden') onHide();
     });
     win?.addEventListener?.('pagehide', onHide);
-    const fb = (globalThis as any).FBInstant;
+    // an older platform script names its pause hook onPause
+    const fb = (globalThis as { FBInstant?: { onPause?: unknown; setPauseHandler?: unknown } }).FBInstant;
     try {
       if (fb && typeof fb.onPause === 'function') fb.onPause(onHide);
       else if (fb && typeof fb.setPauseHandler === 'function') fb.setPauseHandler(onHide);

@@ -60,13 +60,13 @@ export class VillainsDataManager {
   }
 
   setTutorialStatus(difficulty: 'hard' | 'super_hard', step: string, value: boolean): void {
-    (this.dataReference.tutorialStatus[difficulty] as any)[step] = value;
+    (this.dataReference.tutorialStatus[difficulty] as Record<string, boolean>)[step] = value;
     this.save();
   }
 
   getTutorialStatus(difficulty: 'hard' | 'super_hard', step: string): boolean {
     if (!feature('isVillainsEnabled', false)) return true;
-    return (this.dataReference.tutorialStatus?.[difficulty] as any)?.[step] === true;
+    return (this.dataReference.tutorialStatus?.[difficulty] as Record<string, boolean> | undefined)?.[step] === true;
   }
 
   private get loanOpen(): boolean {

@@ -6,7 +6,6 @@ declare global {
   interface PlatformInterface extends FBInstantLike {
     setPauseHandler(handler: () => void): void;
     setUnpauseHandler(handler: () => void): void;
-    [call: string]: any;
   }
   var FBInstant: PlatformInterface;
 }

@@ -157,4 +157,7 @@ declare global {
   interface GNamespace {
     NineSliceProgressBar: typeof NineSliceProgressBar;
   }
+  interface GHelpers {
+    createTaskCollectPanels: typeof createTaskCollectPanels;
+  }
 }

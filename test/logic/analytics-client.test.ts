@@ -201,7 +201,7 @@ describe('analytics client once started', () => {
     expect(names(t.queue)).toEqual(['clientDevice']);
     expect(t.queue[0].eventParams).toMatchObject({ deviceName: 'Test device' });
     env.userData.flushNow();
-    expect(env.userData.getUserData(STORE_KEY).clientDeviceList).toEqual(['270']);
+    expect((env.userData.getUserData(STORE_KEY) as { clientDeviceList: unknown }).clientDeviceList).toEqual(['270']);
   });
 
   it('drops a stored analytics store that lacks either list', async () => {

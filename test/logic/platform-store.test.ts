@@ -296,7 +296,7 @@ describe('store service: leftover purchases', () => {
     await flush();
     // the page closes while the consume is under way; the store consumed it
     vi.advanceTimersByTime(100);
-    expect(h.env.userData.getUserData(ORDER_RECORD_KEY).pending).toEqual([{ orderId: String(T0), productID: 't1_coins_13k' }]);
+    expect((h.env.userData.getUserData(ORDER_RECORD_KEY) as { pending: unknown }).pending).toEqual([{ orderId: String(T0), productID: 't1_coins_13k' }]);
     Object.assign(h.script, store([{ productId: 't1_coins_13k', orderId: String(T0) }]));
     const next = new ZOAPayments();
     next.checkUnconsumedProducts();

@@ -42,15 +42,18 @@ export function centerElements2(list: RowItem[], gap = 0, centerX = 0): void {
  * Spreads the container's children over `width` with a gap between `minGap` and `maxGap`;
  * with `fit`, a wider row is scaled down to the width (uniformly) and moved left by half its width.
  */
+/** A child of a centred row: its own total width where it has one, else its bounds. */
+type RowChild = PIXI.DisplayObject & { totalWidth?: number; getBounds(): PIXI.Rectangle };
+
 export function centerElementsInContainer(
-  container: any,
+  container: PIXI.DisplayObjectContainer & { width: number },
   minGap: number,
   maxGap: number,
   width: number,
   fit = true,
 ): void {
-  const children: any[] = container.children ?? [];
-  const widthOf = (c: any): number => (typeof c.totalWidth === 'number' ? c.totalWidth : c.getBounds().width);
+  const children = (container.children ?? []) as RowChild[];
+  const widthOf = (c: RowChild): number => (typeof c.totalWidth === 'number' ? c.totalWidth : c.getBounds().width);
   const widths = children.map(widthOf);
   const total = widths.reduce((a, b) => a + b, 0);
   let gap = (width - total) / (children.length - 1);
@@ -72,15 +75,15 @@ export function centerElementsInContainer(
  * Appends a pie slice outline (centre, arc points from `start` to `end` degrees, end point) to
  * the graphics' current path; the caller fills it.
  */
-export function drawCircleSegment(
-  gfx: any,
+export function drawCircleSegment<Gfx extends Phaser.Graphics>(
+  gfx: Gfx,
   x: number,
   y: number,
   radius: number,
   start: number,
   end: number,
   steps = 10,
-): any {
+): Gfx {
   if (start === end) return gfx;
   const point = (deg: number) => {
     const rad = (deg * Math.PI) / 180;
@@ -94,7 +97,7 @@ export function drawCircleSegment(
     point(a);
   }
   point(end);
-  gfx.dirty = true;
+  (gfx as Gfx & { dirty: boolean }).dirty = true;
   return gfx;
 }
 

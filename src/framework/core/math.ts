@@ -86,20 +86,20 @@ export const lineUtils = {
   },
 
   /** Places the objects at equal distances from the first point to the last. */
-  spreadAcrossLine(xs: number[], ys: number[], objects: any[], xProp = 'x', yProp = 'y'): void {
+  spreadAcrossLine(xs: number[], ys: number[], objects: object[], xProp = 'x', yProp = 'y'): void {
     const total = lineUtils.getWholeDistance(xs, ys);
     const step = objects.length > 1 ? total / (objects.length - 1) : 0;
     objects.forEach((obj, i) => {
       const p = lineUtils.findPointAtDitance(xs, ys, step * i);
-      obj[xProp] = p.x;
-      obj[yProp] = p.y;
+      (obj as Record<string, number>)[xProp] = p.x;
+      (obj as Record<string, number>)[yProp] = p.y;
     });
   },
 
   /** Places object i on point i, stopping at the first missing object. */
-  spreadOnNodes(xs: number[], ys: number[], objects: any[], xProp = 'x', yProp = 'y'): void {
+  spreadOnNodes(xs: number[], ys: number[], objects: object[], xProp = 'x', yProp = 'y'): void {
     for (let i = 0; i < xs.length; i++) {
-      const obj = objects[i];
+      const obj = objects[i] as Record<string, number> | undefined;
       if (!obj) return;
       obj[xProp] = xs[i];
       obj[yProp] = ys[i];

@@ -9,7 +9,7 @@ export class SessionDataTree {
     return SessionDataTree._root;
   }
 
-  data: Record<string, any> = Object.create(null);
+  data: Record<string, unknown> = Object.create(null);
 
   getData(key: string): any {
     return this.checkKey(key) ? this.data[key] : undefined;
@@ -35,8 +35,9 @@ export class SessionDataTree {
     return Object.prototype.hasOwnProperty.call(this.data, key);
   }
 
-  checkAndCreateWithKey(key: string): any {
-    return this.checkKey(key) ? this.data[key] : this.createData(key);
+  /** The node under the key, made when missing (a key names either a node or a value, never both). */
+  checkAndCreateWithKey(key: string): SessionDataTree {
+    return this.checkKey(key) ? (this.data[key] as SessionDataTree) : this.createData(key);
   }
 }
 

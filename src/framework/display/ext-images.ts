@@ -4,7 +4,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { SideLoader } from './side-loader.ts';
-import { makeImage, changeTexture, type Anchor } from './images.ts';
+import { makeImage, changeTexture, type Anchor, type ImageParent } from './images.ts';
 
 interface Future<T> {
   promise: Promise<T>;
@@ -64,7 +64,7 @@ export class ExtLoader extends SideLoader {
     return this;
   }
 
-  atlasJSONHash(key: string, textureURL?: string, atlasURL?: string, atlasData?: any): this {
+  atlasJSONHash(key: string, textureURL?: string, atlasURL?: string, atlasData?: object): this {
     super.atlasJSONHash(key, textureURL, atlasURL, atlasData);
     this.start();
     return this;
@@ -74,7 +74,7 @@ export class ExtLoader extends SideLoader {
 G.extImagesKeys = G.extImagesKeys ?? [];
 
 export function extLoader(): ExtLoader {
-  if (!G.extLoader || (G.extLoader as any).game !== game) G.extLoader = new ExtLoader(game);
+  if (!G.extLoader || G.extLoader.game !== game) G.extLoader = new ExtLoader(game);
   return G.extLoader;
 }
 
@@ -144,7 +144,7 @@ export function makeExtImage(
   url: string,
   placeholder: string | null | undefined,
   anchor?: Anchor | null,
-  parent?: any,
+  parent?: ImageParent,
   _unused?: unknown,
   onReady?: ((img: Phaser.Image | null) => void) | null,
   reportFailure = false,
@@ -157,7 +157,7 @@ export function makeExtImage(
     url,
     (key) => {
       placeholderImage();
-      if (img && (img as any).game !== null) {
+      if (img && (img as Phaser.Image & { game: Phaser.Game | null }).game !== null) {
         changeTexture(img, key);
         onReady?.call(img, img);
       }

@@ -2,7 +2,7 @@
 // %variable%, ^literal^; runs of spaces between pieces are separators.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { makeImage } from './images.ts';
+import { makeImage, NO_PARENT } from './images.ts';
 
 export type LabelTag =
   | { type: 'text'; content: string }
@@ -88,6 +88,15 @@ export const LabelParser = {
 };
 
 /** A one-line label in a bitmap font. */
+/** A part of a label: an icon, a separator (an empty image of a set width) or a text run. */
+type LabelPart = (Phaser.Image | Phaser.BitmapText) & { tagScale?: number; SEPARATOR?: boolean; SEP_LENGTH?: number };
+
+/** What the label reads of a parsed bitmap font. */
+interface BitmapFontData {
+  size?: number;
+  chars?: Record<number, { xOffset?: number; xAdvance?: number }>;
+}
+
 export class LabelGroup extends Phaser.Group {
   fontSize: number;
   distanceBetween = 0;
@@ -97,7 +106,7 @@ export class LabelGroup extends Phaser.Group {
   font: string;
 
   constructor(text: string, x: number, y: number, font: string, fontSize = 30, anchorX = 0.5, anchorY = 0.5, maxWidth = 0) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
     this.font = font;
@@ -106,12 +115,12 @@ export class LabelGroup extends Phaser.Group {
     this.anchorY = anchorY;
     this.maxWidth = maxWidth;
     for (const tag of LabelParser.changeIntoTagArray(text)) {
-      let child: any;
+      let child: LabelPart;
       if (tag.type === 'img') {
-        child = makeImage(0, 0, tag.content, 0, null);
+        child = makeImage(0, 0, tag.content, 0, null) as LabelPart;
         child.tagScale = tag.scale;
       } else if (tag.type === 'separator') {
-        child = makeImage(0, 0, null, 0, null);
+        child = makeImage(0, 0, null, 0, null) as LabelPart;
         child.SEPARATOR = true;
         child.SEP_LENGTH = tag.length;
       } else {
@@ -123,7 +132,9 @@ export class LabelGroup extends Phaser.Group {
   }
 
   private spaceWidth(size: number, count: number): number {
-    const data: any = (game.cache as any).getBitmapFont?.(this.font)?.font;
+    // the engine's parsed font record (its typings leave the bitmap-font cache out)
+    const cache = game.cache as Phaser.Cache & { getBitmapFont?: (key: string) => { font?: BitmapFontData } | null };
+    const data = cache.getBitmapFont?.(this.font)?.font;
     const glyph = data?.chars?.[32];
     const native = data?.size || size;
     const advance = glyph ? (glyph.xOffset ?? 0) + (glyph.xAdvance ?? 0) : native / 3;
@@ -131,9 +142,9 @@ export class LabelGroup extends Phaser.Group {
   }
 
   private sizeChildren(): void {
-    for (const c of this.children as any[]) {
+    for (const c of this.children as LabelPart[]) {
       if (c instanceof Phaser.BitmapText) c.fontSize = this.fontSize;
-      else if (c.SEPARATOR) c.width = this.spaceWidth(this.fontSize, c.SEP_LENGTH);
+      else if (c.SEPARATOR) c.width = this.spaceWidth(this.fontSize, c.SEP_LENGTH as number);
       else {
         c.height = this.fontSize * (c.tagScale ?? 1);
         c.scale.x = c.scale.y;
@@ -142,7 +153,7 @@ export class LabelGroup extends Phaser.Group {
   }
 
   private wholeWidth(): number {
-    const kids = this.children as any[];
+    const kids = this.children as LabelPart[];
     return kids.reduce((s, c) => s + c.width, 0) + Math.max(0, kids.length - 1) * this.distanceBetween;
   }
 
@@ -154,7 +165,7 @@ export class LabelGroup extends Phaser.Group {
       this.sizeChildren();
     }
     let left = -this.wholeWidth() * this.anchorX;
-    for (const c of this.children as any[]) {
+    for (const c of this.children as LabelPart[]) {
       c.anchor?.set(this.anchorX, this.anchorY);
       c.x = left + c.width * this.anchorX;
       left += c.width + this.distanceBetween;

@@ -3,6 +3,7 @@
 // platform's supported calls. Some answers are snapshots taken when it is created; the others
 // read the switches at every call, so a change made later takes effect at once.
 import '../../globals.ts';
+import type { FeatureUnlock } from '../../data/settings/feature-switches.ts';
 import { fbOrNull } from './platform.ts';
 
 const MILLISECONDS_IN_DAY = 86400000;
@@ -15,12 +16,12 @@ export interface DateRange {
 type TransactionKind = 'ss' | 'rm' | 'inv' | 'crmInv';
 type KindFlags = Partial<Record<TransactionKind, boolean>>;
 
-function fu(): Record<string, any> {
-  return G.featureUnlock ?? {};
+function fu(): FeatureUnlock {
+  return G.featureUnlock ?? ({} as FeatureUnlock);
 }
 
 /** The save state, read loosely: its modules may not all be loaded. */
-function saveState(): any {
+function saveState(): GNamespace['saveState'] | undefined {
   return G.saveState;
 }
 

@@ -21,13 +21,13 @@ export class FrameRateMonitor {
 
   /** Starts sampling (once); the engine then keeps its frame-rate counter. */
   start(): void {
-    const engine = (globalThis as any).game;
+    const engine = (globalThis as { game?: Phaser.Game }).game;
     if (this.started || !engine || !engine.time) return;
     this.started = true;
     engine.time.advancedTiming = true;
     G.sb('onWallClockTimeUpdate').addPermanent(() => {
       // the engine may be gone (a page tearing down, a test destroying its game)
-      const time = (globalThis as any).game?.time;
+      const time = (globalThis as { game?: Phaser.Game }).game?.time;
       if (time) this.sample(Number(time.fps) || 0);
     });
   }

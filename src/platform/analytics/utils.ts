@@ -100,6 +100,6 @@ export class DDNAUtils {
 
 /** The key of the engine's current scene state, or '' before the engine runs. */
 export function currentStateKey(): string {
-  const g = (globalThis as any).game;
+  const g = (globalThis as { game?: Phaser.Game }).game;
   return g && g.state ? String(g.state.current ?? '') : '';
 }
