@@ -31,7 +31,7 @@ export class AnchoredLayoutComponent {
     return r;
   }
 
-  getLocalSize(W: number, H: number): any {
+  getLocalSize(W: number, H: number): Vector2 {
     const e = this.edges(W, H);
     return vec(e.right - e.left, e.bottom - e.top);
   }
