@@ -2,6 +2,7 @@
 // row of goal pictures with amounts of a "collect" goal.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from './engine-edges.ts';
 import { NineSlicePanel, type Insets } from './nine-slice.ts';
 
 export interface NineSliceProgressBarConfig {
@@ -53,7 +54,7 @@ export class NineSliceProgressBar extends Phaser.Group {
   label: any = null;
 
   constructor(g: Phaser.Game, config: Partial<NineSliceProgressBarConfig> = {}, parent?: Phaser.Group | null) {
-    super(g, (parent ?? null) as any);
+    super(g, parent ?? NO_PARENT);
     const c = (this.config = { ...DEFAULTS, ...config, nineSliceBounds: { ...DEFAULTS.nineSliceBounds, ...(config.nineSliceBounds ?? {}) } });
     this.tween = null;
     this.label = null;

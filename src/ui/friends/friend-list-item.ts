@@ -40,7 +40,7 @@ export class FriendListItem extends Phaser.Group {
     this._background.beginFill(colour, 1);
     this._background.drawRect(0, 0, width, height);
     this._background.endFill();
-    (this._background as any).fillColor = colour;
+    this._background.fillColor = colour;
     this.add(this._background);
     this._background.cacheAsBitmap = true;
     this._cacheableContent = game.make.group(null);
