@@ -7,6 +7,9 @@ import '../globals.ts';
  */
 export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
 
+/** No picture: the engine's `loadTexture` takes null for its blank default; its typings do not. */
+export const NO_TEXTURE = null as unknown as string;
+
 declare global {
   namespace Phaser {
     interface Text {
