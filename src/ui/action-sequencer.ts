@@ -25,7 +25,7 @@ export class ActionSequencer extends Phaser.Group {
     return this.game !== null && this.alive !== false;
   }
 
-  wrapTween(target: any, properties: object, duration: number, easing?: (k: number) => number, delay = 0, repeat = 0): Promise<void> | null {
+  wrapTween(target: object | null | undefined, properties: object, duration: number, easing?: (k: number) => number, delay = 0, repeat = 0): Promise<void> | null {
     if (!this.shouldEventComplete()) return null;
     if (!target) return Promise.resolve();
     return new Promise<void>((resolve) => {

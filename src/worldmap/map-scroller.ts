@@ -14,6 +14,7 @@ import { EntryFailBubblePool, MapChestPool, MapChestShufflePool, MapInteractionP
 import { MIN_MAP_INTERACTION_LEVEL, MapInteractionType, WorldMapConfig, WorldMapSignal } from './world-map-config.ts';
 import { MapTaps } from './map-taps.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
+import type { WorldBatchRequest } from './world-state.ts';
 
 export interface OrientationAdjustments {
   upper: number;
@@ -28,7 +29,7 @@ export const ORIENTATION_ADJUSTMENTS: Record<0 | 1, OrientationAdjustments> = {
 };
 
 export interface MapConfigOverride {
-  animateSkipTo?: { level: number; fxFunc?: (cfg: any) => unknown; tweenTime?: number };
+  animateSkipTo?: { level: number; fxFunc?: (cfg: WorldBatchRequest) => unknown; tweenTime?: number };
   maxLevel?: number;
   orientation?: number;
   prefabEditor?: boolean;
