@@ -85,7 +85,7 @@ export class LevelTutorialGingy {
     const hand = this.rh_levelTutorialHand;
     const t = this.tutorialHandTarget;
     if (!t) return;
-    if (!t.display || (t.display as any).game === null) {
+    if (!t.display || (t.display as PIXI.DisplayObject & { game?: Phaser.Game | null }).game === null) {
       this.tutorialHandTarget = null;
       hand.visible = false;
       return;

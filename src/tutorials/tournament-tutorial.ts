@@ -7,13 +7,28 @@ import { StepTutorial, type TutorialScript } from './step-tutorial.ts';
 
 export type Move = [number, number, number, number];
 
+/** What the move choice reads of a candy. */
+export interface MoveCandy {
+  x: number;
+  y: number;
+  hasSpecialType(): boolean;
+  getSpecialTypeName(): string | undefined;
+}
+
+/** What the move choice reads of the board: its place and its candies. */
+export interface MoveBoard {
+  x: number;
+  y: number;
+  getCandy(x: number, y: number): MoveCandy | null;
+}
+
 const ID = 'tournamentFTUETutorial';
 
 /** Moves without specials; else with specials but no colour bomb; else with a colour bomb. */
-export function filterPossibleMoves(moves: Move[], board: any): Move[] {
-  const candies = (m: Move) => [board.getCandy(m[0], m[1]), board.getCandy(m[2], m[3])].filter(Boolean);
-  const special = (c: any) => c.hasSpecialType();
-  const bomb = (c: any) => c.hasSpecialType() && c.getSpecialTypeName() === 'spiral';
+export function filterPossibleMoves(moves: Move[], board: MoveBoard): Move[] {
+  const candies = (m: Move) => [board.getCandy(m[0], m[1]), board.getCandy(m[2], m[3])].filter((c): c is MoveCandy => !!c);
+  const special = (c: MoveCandy) => c.hasSpecialType();
+  const bomb = (c: MoveCandy) => c.hasSpecialType() && c.getSpecialTypeName() === 'spiral';
   const classes = [
     moves.filter((m) => !candies(m).some(special)),
     moves.filter((m) => candies(m).some(special) && !candies(m).some(bomb)),
@@ -23,11 +38,11 @@ export function filterPossibleMoves(moves: Move[], board: any): Move[] {
 }
 
 /** The moves whose second cell's candy lies nearest the screen centre (whole-number distance). */
-export function getMovesClosestScreenCenter(moves: Move[], board: any): Move[] {
+export function getMovesClosestScreenCenter(moves: Move[], board: MoveBoard): Move[] {
   const cx = game.width / 2;
   const cy = game.height / 2;
   const dist = (m: Move) => {
-    const c = board.getCandy(m[2], m[3]) ?? board.getCandy(m[0], m[1]);
+    const c = (board.getCandy(m[2], m[3]) ?? board.getCandy(m[0], m[1]))!;
     return Math.round(Math.hypot(board.x + c.x - cx, board.y + c.y - cy));
   };
   const d = moves.map(dist);
@@ -40,7 +55,7 @@ export class TournamentFTUETutorial extends StepTutorial {
 
   constructor() {
     super();
-    const board = (game.state.getCurrentState() as any).board;
+    const board = (game.state.getCurrentState() as Phaser.State & { board: MoveBoard }).board;
     this.board = board;
     const move = this._findMoveToDisplay();
     this.move = move;

@@ -4,6 +4,9 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
+import type { WindowLayer } from '../framework/windows/window-manager.ts';
+import type { ActionStack } from '../framework/core/action-stack.ts';
+import type { HighlightMask, PointerHand, VillainsConversation } from '../level/villains-conversation.ts';
 
 export interface VillainsTutorialTarget {
   worldPosition: { x: number; y: number };
@@ -33,10 +36,10 @@ export interface VillainsTutorialConfig {
 
 export class VillainsTutorialWindow extends WindowBase {
   config: VillainsTutorialConfig;
-  villainsConversation: any;
-  stack: any;
-  maskObject: any = null;
-  pointerObject: any = null;
+  villainsConversation: VillainsConversation;
+  stack: ActionStack;
+  maskObject: HighlightMask | null = null;
+  pointerObject: PointerHand | null = null;
   tutorialFinished = false;
   finished = false;
   private _resizeBinding: Phaser.SignalBinding | null = null;
@@ -60,12 +63,12 @@ export class VillainsTutorialWindow extends WindowBase {
 
     if (config.highlight) {
       this.stopFade = true;
-      const layer = this.parent as any;
+      const layer = this.parent as WindowLayer | null;
       if (layer && layer.fadeImg) layer.fadeImg.alpha = 0;
       const mask = new G.HighlightMask({ alpha: 0.8, isFullscreen: true });
       this.maskObject = mask;
       this.addAt(mask, 0);
-      const steps: Record<number, any> = {};
+      const steps: Record<number, { start: StepFn }> = {};
       for (const [i, target] of Object.entries(config.highlight.steps))
         steps[Number(i)] = { start: () => mask.highlight(target) };
       conversation.addStepFunctions(steps);
@@ -77,7 +80,7 @@ export class VillainsTutorialWindow extends WindowBase {
       hand.scale.set(0.6);
       this.pointerObject = hand;
       this.add(hand);
-      const steps: Record<number, any> = {};
+      const steps: Record<number, { start: StepFn }> = {};
       for (const [i, target] of Object.entries(p.steps)) {
         const index = Number(i);
         steps[index] = {
@@ -136,7 +139,7 @@ export class VillainsTutorialWindow extends WindowBase {
   }
 
   /** A screen point in the coordinates of an object's parent. */
-  private _toParent(obj: any, x: number, y: number): Phaser.Point {
+  private _toParent(obj: PIXI.DisplayObject, x: number, y: number): Phaser.Point {
     const p = obj.parent.toLocal(new PIXI.Point(x, y), game.stage);
     return new Phaser.Point(p.x, p.y);
   }

@@ -2,6 +2,7 @@
 // starts so that it can stop it, and starts nothing once its sequence has become stale.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from './engine-edges.ts';
 
 export class ActionSequencer extends Phaser.Group {
   _tweenTimeScale = 1;
@@ -11,7 +12,7 @@ export class ActionSequencer extends Phaser.Group {
   _actionTimer: Phaser.TimerEvent[] = [];
 
   constructor(g: Phaser.Game, parent?: PIXI.DisplayObjectContainer | null) {
-    super(g, parent as any);
+    super(g, parent === null ? NO_PARENT : parent);
     this._tweenTimeScale = 1;
     this._everyTween = [];
     this._everyTimer = [];
@@ -24,7 +25,7 @@ export class ActionSequencer extends Phaser.Group {
     return this.game !== null && this.alive !== false;
   }
 
-  wrapTween(target: any, properties: object, duration: number, easing?: (k: number) => number, delay = 0, repeat = 0): Promise<void> | null {
+  wrapTween(target: object | null | undefined, properties: object, duration: number, easing?: (k: number) => number, delay = 0, repeat = 0): Promise<void> | null {
     if (!this.shouldEventComplete()) return null;
     if (!target) return Promise.resolve();
     return new Promise<void>((resolve) => {

@@ -7,8 +7,23 @@ import '../globals.ts';
  */
 export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
 
+/** No picture: the engine's `loadTexture` takes null for its blank default; its typings do not. */
+export const NO_TEXTURE = null as unknown as string;
+
 declare global {
   namespace Phaser {
+    interface Text {
+      /** Redraws the text at once (the engine's own; untyped there). */
+      updateText(): void;
+    }
+    interface Graphics {
+      /** The colour of the fill last begun (the engine keeps it; untyped there). */
+      fillColor: number;
+    }
+    interface InputHandler {
+      /** Whether input comes back on when the object is next added to a group (the engine's own state). */
+      _wasEnabled: boolean;
+    }
     interface RenderTexture {
       /** The engine's own resize (of the texture and, with `updateBase`, its canvas); untyped there. */
       resize(width: number, height: number, updateBase?: boolean): void;

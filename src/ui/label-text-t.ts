@@ -70,7 +70,7 @@ export class LabelTextT extends Phaser.Group {
       if (p instanceof Phaser.Text) {
         p.scale.set(1);
         p.fontSize = this.fontSize;
-        (p as any).updateText();
+        p.updateText();
         p.y = shadowY;
       } else {
         p.scale.set(1);

@@ -2,7 +2,15 @@
 // can smile or look surprised.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { characterAssetsDefaults, characterAssetsOverrides, characterPositions } from '../data/settings/tree/mascots.ts';
+import {
+  characterAssetsDefaults,
+  characterAssetsOverrides,
+  characterPositions,
+  type CharacterAssets,
+  type CharacterPartPositions,
+  type CharacterId as MascotId,
+} from '../data/settings/tree/mascots.ts';
+import type { Elements } from '../data/settings/zoa-settings.ts';
 import { NO_PARENT } from './engine-edges.ts';
 
 /** Mascot ids; each id is also its value. */
@@ -52,10 +60,12 @@ export class GingyCharacter extends Phaser.Group {
     this.talking = false;
     this.lookTween = null;
     this.loops = [];
-    const elements: any = G.ZOAsettings.elements ?? {};
-    const assets = elements.characterAssets?.[this.characterId] ?? GINGY_ASSETS;
-    const offsets = elements[this.characterId] ?? GINGY_OFFSETS;
-    const off = (k: string) => offsets?.[k] ?? { x: 0, y: 0 };
+    // the settings by character id (an id the settings do not know draws gingy)
+    const mascot = this.characterId as MascotId;
+    const elements: Partial<Elements> = G.ZOAsettings.elements ?? {};
+    const assets: CharacterAssets = elements.characterAssets?.[mascot] ?? GINGY_ASSETS;
+    const offsets: Partial<CharacterPartPositions> = elements[mascot] ?? GINGY_OFFSETS;
+    const off = (k: 'backEyes' | 'eyes' | 'eyelids' | 'mouth') => offsets?.[k] ?? { x: 0, y: 0 };
     this.mouths = (assets.mouths ?? []).slice();
     this.figure = game.make.group(null);
     this.add(this.figure);
@@ -80,7 +90,7 @@ export class GingyCharacter extends Phaser.Group {
   private startLoops(noEyelids: boolean): void {
     this.loops.push(game.add.tween(this.figure.scale).to({ y: 1.01 }, 1200, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true));
     const blink = game.add.tween({}).to({}, 2500, Phaser.Easing.Linear.None, true, 0, -1);
-    blink.onUpdateCallback((_t: Phaser.Tween, _v: number, data: any) => {
+    blink.onUpdateCallback((_t: Phaser.Tween, _v: number, data: Phaser.TweenData | undefined) => {
       if (!this.blinking || noEyelids) return;
       const p = data?.percent ?? 0;
       this.eyelids.visible = (p > 0.75 && p < 0.8) || p > 0.95;

@@ -52,10 +52,17 @@ const wholeFrames: Record<string, PIXI.BaseTexture> = {};
  * A trimmed atlas frame keeps only its visible pixels; slicing needs the frame's full box, so a
  * trimmed frame is copied once into a canvas of its full size, with its pixels in place.
  */
+/** The full box of a trimmed frame: the engine keeps a rectangle (its typings call it a point). */
+type TrimBox = { x: number; y: number; width: number; height: number };
+
+function frameTrim(texture: PIXI.Texture): TrimBox | null {
+  return (texture.trim as unknown as TrimBox | null | undefined) ?? null;
+}
+
 function wholeFrameBase(id: string, texture: PIXI.Texture): PIXI.BaseTexture {
   const known = wholeFrames[id];
-  if (known && (known as any).source) return known;
-  const trim = (texture as any).trim as { x: number; y: number; width: number; height: number };
+  if (known && known.source) return known;
+  const trim = frameTrim(texture)!;
   const crop = texture.crop;
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, trim.width);
@@ -66,7 +73,8 @@ function wholeFrameBase(id: string, texture: PIXI.Texture): PIXI.BaseTexture {
 }
 
 function insetTable(): Record<string, Insets> {
-  const cache = game.cache as any;
+  // the table rides on the engine's cache, as the engine extension keeps it
+  const cache = game.cache as unknown as Record<string, Record<string, Insets> | undefined>;
   return (cache[INSET_TABLE_KEY] = cache[INSET_TABLE_KEY] ?? {});
 }
 
@@ -84,10 +92,11 @@ export class NineSlice extends Phaser.Sprite {
   private hashKey = '';
   private sliced = false;
 
-  constructor(x: number, y: number, key: any, frame?: string | null, width?: number, height?: number, insets?: Insets | null) {
+  constructor(x: number, y: number, key: string, frame?: string | null, width?: number, height?: number, insets?: Insets | null) {
     super(game, x, y, key, frame ?? undefined);
-    this.customComponents = (this as any).customComponents ?? {};
-    const trim = (this.texture as any).trim;
+    // a component record the engine object already has is kept
+    this.customComponents = (this as { customComponents?: Record<string, any> }).customComponents ?? {};
+    const trim = frameTrim(this.texture);
     if (trim) {
       this.hashKey = this.key + '/' + frame;
       this.baseTexture = wholeFrameBase(this.hashKey, this.texture);
@@ -152,14 +161,14 @@ export class NineSlice extends Phaser.Sprite {
   createTexturePart(x: number, y: number, width: number, height: number): Phaser.Sprite {
     const f = this.baseFrame;
     const rect = new PIXI.Rectangle(f.x + x, f.y + y, Math.max(1, width), Math.max(1, height));
-    return new Phaser.Sprite(game, 0, 0, new PIXI.Texture(this.baseTexture, rect) as any);
+    return new Phaser.Sprite(game, 0, 0, new PIXI.Texture(this.baseTexture, rect));
   }
 
   renderTexture(): void {
     const rt = this.texture as Phaser.RenderTexture;
     const w = Math.max(1, Math.round(this.localWidth));
     const h = Math.max(1, Math.round(this.localHeight));
-    if (rt.width !== w || rt.height !== h) (rt as any).resize(w, h, true);
+    if (rt.width !== w || rt.height !== h) rt.resize(w, h, true);
     rt.clear();
     const W = this.baseFrame.width;
     const H = this.baseFrame.height;
@@ -210,8 +219,9 @@ export class NineSlicePlugin extends Phaser.Plugin {
   static NineSliceCache = NineSliceCache;
   static Plugin: typeof NineSlicePlugin;
 
-  constructor(g: Phaser.Game, parent: any) {
+  constructor(g: Phaser.Game, parent: Phaser.PluginManager) {
     super(g, parent);
+    // the engine's prototypes take the extension's members, which its typings do not know
     const loader: any = Phaser.Loader.prototype;
     const cache: any = Phaser.Cache.prototype;
     const factory: any = Phaser.GameObjectFactory.prototype;

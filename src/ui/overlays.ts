@@ -27,7 +27,7 @@ export class DimOverlay extends Phaser.Group {
     this.add(this.overlay);
     G.Input.initializeCustomInput(this.overlay);
     const block = G.Input.createCustomBlockInputHandler();
-    (this.overlay as any).customInput.addHandler(block);
+    this.overlay.customInput!.addHandler(block);
     this._inputBinding = block.signal.add((type: string) => {
       if (type === G.Input.EventType.InputUp) this.pointerUpSignal.dispatch();
     });

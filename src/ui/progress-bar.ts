@@ -2,7 +2,9 @@
 // row of goal pictures with amounts of a "collect" goal.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from './engine-edges.ts';
 import { NineSlicePanel, type Insets } from './nine-slice.ts';
+import type { Text } from '../framework/display/text.ts';
 
 export interface NineSliceProgressBarConfig {
   atlas: string;
@@ -50,10 +52,10 @@ export class NineSliceProgressBar extends Phaser.Group {
   filled: boolean;
   track: NineSlicePanel;
   fill: NineSlicePanel;
-  label: any = null;
+  label: Text | null = null;
 
   constructor(g: Phaser.Game, config: Partial<NineSliceProgressBarConfig> = {}, parent?: Phaser.Group | null) {
-    super(g, (parent ?? null) as any);
+    super(g, parent ?? NO_PARENT);
     const c = (this.config = { ...DEFAULTS, ...config, nineSliceBounds: { ...DEFAULTS.nineSliceBounds, ...(config.nineSliceBounds ?? {}) } });
     this.tween = null;
     this.label = null;
@@ -128,12 +130,12 @@ export class NineSliceProgressBar extends Phaser.Group {
   }
 }
 
-function createTaskCollectPanels(goals: Array<[string, number]>, style?: any): Phaser.Group {
+function createTaskCollectPanels(goals: Array<[string, number]>, style?: unknown): Phaser.Group {
   const textStyle = style ?? G.ZOAsettings.elements?.taskCollectPanels?.amount?.style ?? { style: 'font-blue', fontSize: '50px' };
   const row = game.make.group(null);
   const table = G.json['configs/gameplayGoals'] ?? {};
   for (const [key, amount] of goals) {
-    const panel: any = game.make.group(null);
+    const panel = game.make.group(null) as Phaser.Group & { totalWidth?: number };
     const pic = G.makeImage(0, 0, table[key]?.sprite ?? key, [0, 0.5], panel);
     pic.scale.set(0.8);
     const text = new G.Text(pic.width + 20, 0, String(amount), textStyle, [0, 0.45], 85);

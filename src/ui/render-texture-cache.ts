@@ -15,7 +15,7 @@ export class CachedTextureSprite extends Phaser.Sprite {
   _textureId: string;
 
   constructor(texture: Phaser.RenderTexture, id: string) {
-    super(game, 0, 0, texture as any);
+    super(game, 0, 0, texture);
     this._texture = texture;
     this._textureId = id;
     this.smoothed = true;
@@ -34,7 +34,7 @@ const ax = (a: AnchorLike) => (typeof a === 'number' ? a : a.x);
 const ay = (a: AnchorLike) => (typeof a === 'number' ? a : a.y);
 
 export class RenderTextureCache {
-  static generateRenderTextureSprite(obj: any, id: string, anchor: AnchorLike = { x: 0, y: 0 }, margin = 4): CachedTextureSprite {
+  static generateRenderTextureSprite(obj: PIXI.DisplayObject & { width: number; height: number }, id: string, anchor: AnchorLike = { x: 0, y: 0 }, margin = 4): CachedTextureSprite {
     let texture = RenderTextureCache.getTexture(id);
     if (!texture) {
       texture = game.make.renderTexture(Math.ceil(obj.width) + 8, Math.ceil(obj.height) + 8);
@@ -53,7 +53,7 @@ export class RenderTextureCache {
     return sprite;
   }
 
-  static generateRenderTexture(obj: any, id: string): Phaser.RenderTexture {
+  static generateRenderTexture(obj: PIXI.DisplayObjectContainer, id: string): Phaser.RenderTexture {
     const cached = RenderTextureCache.getTexture(id);
     if (cached) return cached;
     obj.updateTransform?.();

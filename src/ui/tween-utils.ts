@@ -4,6 +4,18 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from './engine-edges.ts';
 
+declare global {
+  namespace Phaser {
+    interface Tween {
+      /** Set on a tween that keeps running while every other tween is paused. */
+      unpauseable?: boolean;
+    }
+  }
+}
+
+/** A picture whose frame a sequence sets. */
+type FramedPicture = Phaser.Image | Phaser.Sprite;
+
 export class FrameSequenceAnimator {
   active = false;
   currentIndex = 0;
@@ -13,10 +25,10 @@ export class FrameSequenceAnimator {
   lastFrame = 0;
   prefix = '';
   frameCallbacks: Record<number, () => void> = {};
-  target: any = null;
+  target: FramedPicture | null = null;
   onComplete: (() => void) | null = null;
 
-  init(target: any, prefix: string, lastFrame?: number, frameTime?: number, loops?: number, startIndex?: number, onComplete?: (() => void) | null): void {
+  init(target: FramedPicture, prefix: string, lastFrame?: number, frameTime?: number, loops?: number, startIndex?: number, onComplete?: (() => void) | null): void {
     this.active = true;
     this.target = target;
     this.currentIndex = startIndex ?? 0;
@@ -34,7 +46,7 @@ export class FrameSequenceAnimator {
     this.onComplete = onComplete ?? null;
   }
 
-  asyncInit(target: any, prefix: string, lastFrame?: number, frameTime?: number, loops?: number, startIndex?: number, onComplete?: (() => void) | null): Promise<void> {
+  asyncInit(target: FramedPicture, prefix: string, lastFrame?: number, frameTime?: number, loops?: number, startIndex?: number, onComplete?: (() => void) | null): Promise<void> {
     return new Promise((resolve) => {
       this.init(target, prefix, lastFrame, frameTime, loops, startIndex, () => {
         onComplete?.();
@@ -84,26 +96,26 @@ export class FrameSequenceAnimator {
   }
 }
 
-export class TransformSnapshotAnimator {
-  target: any;
+export class TransformSnapshotAnimator<T extends object = PIXI.DisplayObject> {
+  target: T;
   tweens: Phaser.Tween[] = [];
 
-  constructor(target: any) {
+  constructor(target: T) {
     this.target = target;
     this.tweens = [];
   }
 
-  getTranformSnapshot(properties: string[]): Record<string, any> {
-    const snap: Record<string, any> = {};
+  getTranformSnapshot(properties: Array<keyof T>): Partial<T> {
+    const snap: Partial<T> = {};
     for (const p of properties) snap[p] = this.target[p];
     return snap;
   }
 
-  applyTransform(snapshot: Record<string, any>): void {
-    for (const [k, v] of Object.entries(snapshot)) this.target[k] = v;
+  applyTransform(snapshot: Partial<T>): void {
+    Object.assign(this.target, snapshot);
   }
 
-  animateToSnapshot(snapshot: Record<string, any>, easing: (k: number) => number, duration: number, delay = 0, onDone?: () => void): Phaser.Tween {
+  animateToSnapshot(snapshot: Partial<T>, easing: (k: number) => number, duration: number, delay = 0, onDone?: () => void): Phaser.Tween {
     const t = game.add.tween(this.target).to(snapshot, duration, easing, false, delay);
     this.tweens.push(t);
     t.onComplete.addOnce(() => {
@@ -130,7 +142,7 @@ const pausedTweens: Phaser.Tween[] = [];
 export class TweenPauseManager {
   static pauseAllTweens(): void {
     for (const t of game.tweens.getAll()) {
-      if (t.isPaused || (t as any).unpauseable) continue;
+      if (t.isPaused || t.unpauseable) continue;
       t.pause();
       pausedTweens.push(t);
     }

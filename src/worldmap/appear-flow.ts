@@ -5,6 +5,10 @@
 // shows them one at a time in the order of the requests.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { incentivised } from '../windows/common.ts';
+import type { PayloadChecker } from './payload-checker.ts';
+import type { SaveState } from '../progress/save-state.ts';
+import type { LastLevelData } from './world-state.ts';
 
 const MINUTES_IN_DAYS_14 = 20160;
 const MS_IN_MIN = 60000;
@@ -16,11 +20,6 @@ export interface DailyDay {
   isDoubleable(): boolean;
   getDayIndex(): number;
   getBoxIconConfig(): unknown[];
-}
-
-function incentivised(): boolean {
-  const ask = (game as any).incentivised;
-  return typeof ask === 'function' && ask.call(game) === true;
 }
 
 /** The gift window's captions for a day's gifts, computed from the amounts shown. */
@@ -35,8 +34,8 @@ export function dailyRewardCaptions(gifts: Array<[string, number, ...unknown[]]>
 }
 
 export class WorldMapAppearFlowMgr {
-  payloadChecker: any = null;
-  saveStateMgr: any = null;
+  payloadChecker: PayloadChecker | null = null;
+  saveStateMgr: SaveState | null = null;
   initialized = false;
   doneChecks = { daily: false, payload: false };
   onPopUpRequested = new Phaser.Signal();
@@ -54,7 +53,7 @@ export class WorldMapAppearFlowMgr {
     this.onPopUpRequested.dispatch(spec, unshift, layer, force);
   }
 
-  async startFlow(lastLevelData?: any): Promise<void> {
+  async startFlow(lastLevelData?: LastLevelData | null): Promise<void> {
     if (!this.initialized) this.init();
     this.calls++;
     const env = ZOA.envData;
@@ -78,7 +77,7 @@ export class WorldMapAppearFlowMgr {
     }
 
     if (payload) {
-      const checker = this.payloadChecker;
+      const checker = this.payloadChecker!;
       const forward = checker.onPopUpRequested.add((...args: unknown[]) => this.onPopUpRequested.dispatch(...args));
       try {
         const lifetime = this._getBotMsgExpiryTime(payload);
@@ -113,9 +112,10 @@ export class WorldMapAppearFlowMgr {
   }
 
   /** A payload's lifetime in minutes. */
-  _getBotMsgExpiryTime(payload: any): number {
+  _getBotMsgExpiryTime(payload: unknown): number {
     // the payload's own lifetime is believed up to the longest the game gives (14 days)
-    const own = payload && payload.additions ? Number(payload.additions.expireTime) : NaN;
+    const additions = (payload as { additions?: { expireTime?: unknown } } | null | undefined)?.additions;
+    const own = additions ? Number(additions.expireTime) : NaN;
     if (Number.isFinite(own) && own > 0) return Math.min(own, MINUTES_IN_DAYS_14);
     const data = ZOA.envData.entryPointData;
     const id = data && typeof data.messageId === 'string' ? data.messageId : '';
@@ -199,7 +199,7 @@ export class WorldMapAppearFlowMgr {
     this._request(['dailyReward', day, handOff], false, G.WindowMgr.LayerNames.Base);
   }
 
-  checkMysteryGift(lastLevelData?: any): void {
+  checkMysteryGift(lastLevelData?: LastLevelData | null): void {
     const mgr = G.saveState.mysteryGiftManager;
     if (!G.MYSTERYGIFT || !mgr) return;
     const streak = mgr.getCurrentStreak();

@@ -7,6 +7,8 @@ import Phaser from 'phaser-ce';
 import { CountdownTimerText, TimerFormat } from '../ui/small-widgets.ts';
 import type { DailyDay } from './appear-flow.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 
 const MS_IN_DAY = 86400000;
 const TILE_W = 140;
@@ -86,7 +88,7 @@ export class DailyRewardDay extends Phaser.Group {
   bg: Phaser.Image;
   tick: Phaser.Image | null = null;
   icon: Phaser.Group;
-  label: any;
+  label: Text;
 
   constructor(x: number, y: number, config: DailyRewardDayConfig) {
     super(game, NO_PARENT, 'DailyRewardDay');
@@ -187,7 +189,7 @@ export class DailyRewardWeek extends Phaser.Group {
 export class DailyRewardWindow extends Windows.base {
   week: DailyRewardWeek;
   timer: CountdownTimerText;
-  coolButton: any;
+  coolButton: NineSliceTextButton;
 
   constructor(parent: Phaser.Group | null | undefined, day: DailyDay, handOff: () => void) {
     super(parent);
@@ -216,7 +218,7 @@ export class DailyRewardWindow extends Windows.base {
     plate.scale.set(40 / Math.max(1, plate.height));
     const record = G.saveState.data && G.saveState.data.dailyReward;
     const nextDaily = record ? Number(record.nextDaily) || 0 : 0;
-    this.timer = new CountdownTimerText({ x: 0, y: 308, style: { style: 'window-blue-2', fontSize: 30 }, anchor: 0.5, maxWidth: 200, timerFormat: TimerFormat.HMS } as any);
+    this.timer = new CountdownTimerText({ x: 0, y: 308, style: { style: 'window-blue-2', fontSize: 30 }, anchor: 0.5, maxWidth: 200, timerFormat: TimerFormat.HMS });
     this.timer.setDate(nextDaily * MS_IN_DAY);
     this.add(this.timer);
     for (const obj of [plate, this.timer]) {

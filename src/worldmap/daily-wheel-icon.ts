@@ -4,16 +4,14 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { CountdownTimerText, NotificationBubble, TimerFormat } from '../ui/small-widgets.ts';
-import { t } from '../windows/common.ts';
+import { incentivised, t } from '../windows/common.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { Text } from '../framework/display/text.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 
 const DAY_MS = 86400000;
 
-function incentivised(): boolean {
-  return typeof (game as any).incentivised === 'function' && (game as any).incentivised() === true;
-}
-
-function pulse(obj: any): Phaser.Tween {
+function pulse(obj: Phaser.Sprite | Phaser.Image | Phaser.Group): Phaser.Tween {
   return game.add
     .tween(obj.scale)
     .to({ x: 0.9, y: 0.9 }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
@@ -25,10 +23,10 @@ export class UI_DailyIcon extends Phaser.Group {
   content: Phaser.Group;
   freeSpinTimer: CountdownTimerText;
   refillTimer: CountdownTimerText | null = null;
-  freeSpinText: any;
-  unlockText: any;
+  freeSpinText: Text;
+  unlockText: Text;
   bubble: NotificationBubble;
-  button: any = null;
+  button: Button | null = null;
   adIcon: Phaser.Image | null = null;
   cover: Phaser.Image | null = null;
   private _bindings: Phaser.SignalBinding[] = [];
@@ -70,7 +68,7 @@ export class UI_DailyIcon extends Phaser.Group {
       if (this.cover) this.cover.visible = false;
       this._bindings.push(G.sb('wheelSpin').add(() => this._setRefillTimer()));
     }
-    const label = (pos: { x: number; y: number }, text: string): any => {
+    const label = (pos: { x: number; y: number }, text: string): Text => {
       const txt = new G.Text(
         pos.x,
         pos.y,

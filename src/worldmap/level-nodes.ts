@@ -6,6 +6,8 @@ import Phaser from 'phaser-ce';
 import { RUNTIME_SPRITESHEET_IDS, RuntimeSpritesheetManager } from '../framework/display/runtime-spritesheet.ts';
 import { MapNodeType, WorldMapConfig, WorldMapSignal } from './world-map-config.ts';
 import { MapPlayerAvatar } from './map-player-avatar.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 
 export const LevelNodeTexture = {
   SUPER_HARD: 'map-nodes/map_point_super_hard',
@@ -69,7 +71,7 @@ export class MapNodeBase extends G.Button {
 }
 
 export class LevelNode extends MapNodeBase {
-  lvlNrText: any;
+  lvlNrText: Text;
   overrideUnlock = 0;
   dummyNode = false;
   private _pulse: Phaser.Tween | null = null;
@@ -147,7 +149,7 @@ export class LevelNode extends MapNodeBase {
   }
 
   private _showTexture(texture: PIXI.Texture): void {
-    this._baseNode.loadTexture(texture as any);
+    this._baseNode.loadTexture(texture);
     this._baseNode.anchor.set(0.5);
     this._baseNode.scale.set(this._naturalScale);
     this._baseNode.y = (this._baseNode.height - discHeight() * this._naturalScale) / 2;
@@ -241,7 +243,7 @@ export class LevelNodePool extends G.PoolGroup {
   totalLevelsPerFullTile: number;
   gate: GateNode | null = null;
   playerAvatar: MapPlayerAvatar | null = null;
-  unlockButton: any = null;
+  unlockButton: (NineSliceTextButton & { levelNode?: GateNode | null }) | null = null;
   lockImage: Phaser.Image | null = null;
   comingSoon: any = null;
   onNodeClicked = new Phaser.Signal();

@@ -6,6 +6,7 @@ import Phaser from 'phaser-ce';
 import type { MapVillains } from '../level/villains.ts';
 import type { MapNodeBase } from './level-nodes.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
+import type { Text } from '../framework/display/text.ts';
 
 // ---- the pan-back button ---------------------------------------------------------------
 
@@ -24,7 +25,7 @@ export class PlayerLevelPanButton extends G.Button {
   private _scaleTween: Phaser.Tween | null = null;
   private _xTween: Phaser.Tween | null = null;
   content: Phaser.Group;
-  levelText: any;
+  levelText: Text;
 
   constructor() {
     super(320, 0, null);
@@ -82,7 +83,7 @@ export class PlayerLevelPanButton extends G.Button {
     const d =
       PAN_BUTTON_LAYOUT[ZOA.systemInfo.orientation === 1 ? 'horizontal' : 'vertical'][this._layoutState];
     // the button stands in the map's stage: screen heights in stage units
-    const stageScale = this.parent ? (this.parent as any).worldScale.y || 1 : 1;
+    const stageScale = this.parent ? this.parent.worldScale.y || 1 : 1;
     const h = game.height / stageScale;
     this.y = this._layoutState === 'TOP' ? d : h - d - PAN_BOTTOM_EXTRA;
   }
@@ -142,9 +143,10 @@ export function mapFriendsOf(list: unknown, ownId: unknown): MapFriend[] {
   if (!Array.isArray(list)) return out;
   for (const f of list) {
     if (!f || typeof f !== 'object') continue;
-    const id = String((f as any).id ?? '');
-    const level = Number((f as any).maxLevel);
-    const avatar = (f as any).image;
+    const rec = f as { id?: unknown; maxLevel?: unknown; image?: unknown };
+    const id = String(rec.id ?? '');
+    const level = Number(rec.maxLevel);
+    const avatar = rec.image;
     if (
       !id ||
       id === String(ownId) ||
@@ -597,6 +599,18 @@ export class GateCloudPool extends Phaser.Group {
 
 // ---- star particles -----------------------------------------------------------------------
 
+/** A star burst's request: where, and any of its look that is not the default. */
+export interface StarParams {
+  x?: number;
+  y?: number;
+  position?: { x?: number; y?: number };
+  alpha?: unknown;
+  timer?: unknown;
+  scale?: unknown;
+  velX?: unknown;
+  velY?: unknown;
+}
+
 export class MapStarPart extends Phaser.Image {
   velX = 0;
   velY = 0;
@@ -618,7 +632,7 @@ export class MapStarPart extends Phaser.Image {
     return this;
   }
 
-  star(p: Record<string, any>): void {
+  star(p: StarParams): void {
     G.changeTexture(this, 'starPart');
     const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
     this.alpha = num(p.alpha, 1);
@@ -652,12 +666,12 @@ export class MapStarFx extends Phaser.Group {
   constructor() {
     super(game, NO_PARENT, 'MapStarFx');
     this.fixedToCamera = true;
-    this._binding = G.sb('fxMap').add((name: string, params: Record<string, any> = {}) =>
+    this._binding = G.sb('fxMap').add((name: string, params: StarParams = {}) =>
       this.run(name, params),
     );
   }
 
-  run(name: string, params: Record<string, any> = {}): MapStarPart | null {
+  run(name: string, params: StarParams = {}): MapStarPart | null {
     if (!(STAR_EFFECTS as readonly string[]).includes(name)) {
       console.warn('fxMap: no effect named ' + String(name));
       return null;

@@ -7,6 +7,10 @@ import Phaser from 'phaser-ce';
 import { MapInteractionType, WorldMapConfig, WorldMapSignal } from './world-map-config.ts';
 import type { MapInteractionSpec } from './map-scroller.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { LabelTextT } from '../ui/label-text-t.ts';
+import type { ChestShuffleDataManager } from '../progress/chest-shuffle-data-manager.ts';
 
 const JUMP_EVERY_MS = 2000;
 /** The chest and mascot pictures are drawn for windows; on the map they stand this wide. */
@@ -17,7 +21,7 @@ function chestMgr(): any {
   return G.saveState.mapChestDataManager;
 }
 
-function shuffleMgr(): any {
+function shuffleMgr(): ChestShuffleDataManager {
   return G.saveState.chestShuffleDataManager;
 }
 
@@ -46,8 +50,10 @@ export function mascotCharacterOf(seed: number, dummy = false): string {
   return CHARACTER_ORDER_DEFAULT;
 }
 
-function placement(list: Array<Array<{ x: number; y: number; scale: number }>> | Array<{ x: number; y: number; scale: number }>, spec: MapInteractionSpec) {
-  const perFrame: any = WorldMapConfig.getEntryInArrayLoop(list as any[], spec.tileIndex);
+type Placement = { x: number; y: number; scale: number };
+
+function placement(list: Placement[][] | Placement[], spec: MapInteractionSpec): Placement {
+  const perFrame = WorldMapConfig.getEntryInArrayLoop<Placement | Placement[]>(list, spec.tileIndex);
   return Array.isArray(perFrame) ? WorldMapConfig.getEntryInArrayLoop(perFrame, spec.seed) : perFrame;
 }
 
@@ -78,7 +84,7 @@ abstract class JumpingObject extends G.Image {
     this._jumpTweens = [];
   }
 
-  protected _tween(obj: any, props: Record<string, unknown>, ms: number, ease: (k: number) => number): Phaser.Tween {
+  protected _tween(obj: object, props: Record<string, unknown>, ms: number, ease: (k: number) => number): Phaser.Tween {
     const t = game.add.tween(obj).to(props, ms, ease, true);
     this._jumpTweens.push(t);
     return t;
@@ -119,9 +125,9 @@ export class MapChest extends JumpingObject {
   chestData: { i: number; o?: boolean } | null = null;
   inner: Phaser.Group;
   shadow: Phaser.Image;
-  chest: any;
+  chest: Button;
   glow: Phaser.Image | null = null;
-  label: any = null;
+  label: LabelTextT | null = null;
   onTap = new Phaser.Signal();
   private _glowTween: Phaser.Tween | null = null;
 
@@ -309,7 +315,7 @@ export class ChestShuffleMascot extends JumpingObject {
   shadow: Phaser.Image;
   image: Phaser.Image | null = null;
   exclaim: Phaser.Image | null = null;
-  button: any;
+  button: Button;
   onTap = new Phaser.Signal();
 
   constructor() {
@@ -454,7 +460,7 @@ export class EntryFailBubble extends Phaser.Group {
   index = 0;
   state: 'closed' | 'opening' | 'idle' | 'closing' = 'closed';
   bubble: Phaser.Image;
-  text: any;
+  text: Text;
   onClosed = new Phaser.Signal();
   private _tween: Phaser.Tween | null = null;
 
@@ -520,7 +526,7 @@ export class EntryFailBubblePool extends Phaser.Group {
     super(game, NO_PARENT, 'EntryFailBubblePool');
   }
 
-  addTile(target: any, text: string): EntryFailBubble | null {
+  addTile(target: { index: number; x: number; y: number; height: number; image?: Phaser.Image | null; inner?: Phaser.Group }, text: string): EntryFailBubble | null {
     if (this.actives.some((b) => b.index === target.index)) return null;
     const bubble = this.dead.pop() ?? new EntryFailBubble();
     bubble.onClosed.removeAll();
@@ -706,7 +712,7 @@ export class MapInteractionPointer extends G.Button {
     if (!table) return;
     const d = table[ZOA.systemInfo.orientationKey];
     // the pointer stands in the map's stage: screen heights in stage units
-    const stageScale = this.parent ? (this.parent as any).worldScale.y || 1 : 1;
+    const stageScale = this.parent ? this.parent.worldScale.y || 1 : 1;
     const h = game.height / stageScale;
     this.y = this._layoutState === 'TOP' ? d : h - d;
   }

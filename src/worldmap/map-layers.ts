@@ -3,7 +3,8 @@
 import '../globals.ts';
 
 export interface MapLayer {
-  addTile(...args: any[]): any;
+  /** Each layer takes its own arguments for a tile and answers with what it placed. */
+  addTile(...args: never[]): unknown;
   killTile(tileIndex: number): void;
   moveTiles(delta: number): void;
 }

@@ -3,13 +3,14 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../ui/engine-edges.ts';
+import type { MapNodeBase } from './level-nodes.ts';
 
 const AVATAR_SIZE = 60;
 /** The picture stands this far left of its position point. */
 const OFFSET_X = -90;
 
 export class MapPlayerAvatar extends Phaser.Group {
-  levelNode: any = null;
+  levelNode: MapNodeBase | null = null;
   onAnimFinished = new Phaser.Signal();
   private _target: { x: number; y: number } | null = null;
   private _sway: Phaser.Tween | null = null;

@@ -98,11 +98,11 @@ function composePrefab(key: string, prefab: PropPrefab, debugPosition: number | 
       fill: '#ffffff',
       stroke: '#000000',
       strokeThickness: 5,
-    } as any);
+    });
     label.anchor.set(0.5);
     outer.add(label);
   }
-  const sprite = rtss.addSprite(outer as any, key, SHEET);
+  const sprite = rtss.addSprite(outer, key, SHEET);
   const data = rtss.getFrameData(key, SHEET);
   if (data) data.transform.anchor = anchor;
   if (sprite) sprite.destroy();
@@ -162,7 +162,7 @@ export class MapPropSprite extends Phaser.Sprite {
     composePrefab(key, d.prefab, this.debug ? this.position_ : null);
     const frame = RuntimeSpritesheetManager.getInstance().getFrameData(key, SHEET);
     if (!frame) return;
-    this.loadTexture(frame.texture as any);
+    this.loadTexture(frame.texture);
     const a = frame.transform.anchor ?? { x: 0, y: 0 };
     this.anchor.set(a.x, a.y);
     this.inputEnabled = this.debug;
@@ -184,7 +184,7 @@ export class MapPropSprite extends Phaser.Sprite {
         this.editorGroup,
       );
       img.scale.set(Number(el.scale?.x) || 1, Number(el.scale?.y) || 1);
-      (img as any).elementData = el;
+      (img as Phaser.Image & { elementData?: typeof el }).elementData = el;
     }
     this.addChild(this.editorGroup);
   }
@@ -217,6 +217,7 @@ export class MapPropSprite extends Phaser.Sprite {
   }
 }
 
+// a mixin's base: the language asks for exactly this constructor form
 type GroupCtor = new (...args: any[]) => Phaser.Group;
 
 function propPoolOf<TBase extends GroupCtor>(Base: TBase) {

@@ -9,11 +9,12 @@ import { MapRiverPool, MapTilePool, type MapBackgroundTile, type MapRiverSprite 
 import { GateNode, LevelNodePool, worldPositionOf, type LevelNode, type MapNodeBase } from './level-nodes.ts';
 import type { MapLayer } from './map-layers.ts';
 import { FriendAvatarPool, GateCloudPool, PlayerLevelPanButton, VillainNodePool, type VillainNodeWrapper } from './map-avatars.ts';
-import { getWorldMapProps, type MapPropPool } from './map-props.ts';
+import { getWorldMapProps, type MapPropPool, type MapPropSprite } from './map-props.ts';
 import { EntryFailBubblePool, MapChestPool, MapChestShufflePool, MapInteractionPointer } from './map-interactions.ts';
 import { MIN_MAP_INTERACTION_LEVEL, MapInteractionType, WorldMapConfig, WorldMapSignal } from './world-map-config.ts';
 import { MapTaps } from './map-taps.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
+import type { WorldBatchRequest } from './world-state.ts';
 
 export interface OrientationAdjustments {
   upper: number;
@@ -28,7 +29,7 @@ export const ORIENTATION_ADJUSTMENTS: Record<0 | 1, OrientationAdjustments> = {
 };
 
 export interface MapConfigOverride {
-  animateSkipTo?: { level: number; fxFunc?: (cfg: any) => unknown; tweenTime?: number };
+  animateSkipTo?: { level: number; fxFunc?: (cfg: WorldBatchRequest) => unknown; tweenTime?: number };
   maxLevel?: number;
   orientation?: number;
   prefabEditor?: boolean;
@@ -41,7 +42,7 @@ export interface MapTileRecord {
   levelNodes: MapNodeBase[];
   social: unknown[] | null;
   villains: unknown[] | null;
-  props: unknown[];
+  props: MapPropSprite[];
   mapInteraction: MapLayer | null;
   cloud: unknown;
 }
@@ -126,7 +127,7 @@ export class WorldMapScroller extends Phaser.Group {
     const Props = getWorldMapProps(this.isPrefabEditor);
     this.props = stage.add(new Props(this.propsBelowRiver, this.isPrefabEditor));
     this.clouds = stage.add(new GateCloudPool());
-    this.scrollInput = stage.add(game.make.image(0, 0, null as any));
+    this.scrollInput = stage.add(game.make.image(0, 0, null));
     this.interactiveLayer = stage.add(game.make.group(null, 'interactiveLayer'));
     this.chestShuffle = this.interactiveLayer.add(new MapChestShufflePool());
     this.sagaMapChest = this.interactiveLayer.add(new MapChestPool());
@@ -374,7 +375,7 @@ export class WorldMapScroller extends Phaser.Group {
   }
 
   private _resortProps(): void {
-    for (let i = this._activeSegments.length - 1; i >= 0; i--) this.props.reAddPropToLayer(this._activeSegments[i].props as any);
+    for (let i = this._activeSegments.length - 1; i >= 0; i--) this.props.reAddPropToLayer(this._activeSegments[i].props);
   }
 
   /** Where the tile's top edge lies now. */
@@ -544,7 +545,7 @@ export class WorldMapScroller extends Phaser.Group {
   /** The scroll position that shows the level's node. */
   panTargetOfLevel(level: number): number {
     const { tile, nodeIndex } = WorldMapConfig.findTileFromLevel(Math.min(Math.max(level - 1, 0), this.levelNode.levelLimit));
-    const pattern = WorldMapConfig.getEntryInArrayLoop(G.ZOAsettings.elements.worldMap.levelNodePositions, tile) as any[];
+    const pattern = WorldMapConfig.getEntryInArrayLoop(G.ZOAsettings.elements.worldMap.levelNodePositions, tile);
     return this.avgH * tile + pattern[nodeIndex].y + game.height / this._orientationAdjustments.panScroll;
   }
 
@@ -626,11 +627,11 @@ export class WorldMapScroller extends Phaser.Group {
     return this.levelNode ? this.levelNode.levelLimit : 0;
   }
 
-  get mapInteractionPanButton(): any {
+  get mapInteractionPanButton(): MapInteractionPointer | null {
     return this.interactionPointer;
   }
 
-  get socialFriendsLayer(): any {
+  get socialFriendsLayer(): FriendAvatarPool {
     return this.socialFriends;
   }
 

@@ -5,8 +5,9 @@
 import '../globals.ts';
 import { GATE_OPEN_REASON, type GateObject } from '../progress/gate-manager.ts';
 import { WorldMapSignal } from './world-map-config.ts';
-import { worldPositionOf, type MapNodeBase } from './level-nodes.ts';
+import { LevelNode, worldPositionOf, type MapNodeBase } from './level-nodes.ts';
 import type { WorldMapScroller } from './map-scroller.ts';
+import type { ChestShuffleMascot, MapChest } from './map-interactions.ts';
 
 const GATE_REMINDER = 'GateOpen';
 const MILLISECONDS_IN_MIN = 60000;
@@ -59,13 +60,13 @@ export class MapTaps {
     this.map.signals.onComingSoonClicked.dispatch();
   }
 
-  onMapChestClicked(chest: unknown): void {
+  onMapChestClicked(chest: MapChest): void {
     if (this.map.isPrefabEditor || !this.map.inputEnabled) return;
-    this.map.sagaMapChest.onOpened(chest as any);
+    this.map.sagaMapChest.onOpened(chest);
     G.sb(WorldMapSignal.recheckInteractions).dispatch();
   }
 
-  onMascotClicked(mascot: any): void {
+  onMascotClicked(mascot: ChestShuffleMascot): void {
     if (this.map.isPrefabEditor || !this.map.inputEnabled) return;
     // the mascot's record is consumed when the game is played, not by the tap
     const consume = this.map.chestShuffle.playOutro(mascot);
@@ -85,9 +86,9 @@ export class MapTaps {
     ]);
   }
 
-  onMascotError(mascot: unknown, text: string): void {
+  onMascotError(mascot: ChestShuffleMascot, text: string): void {
     if (this.map.isPrefabEditor) return;
-    this.map.openError.addTile(mascot as any, text);
+    this.map.openError.addTile(mascot, text);
   }
 
   private async _scheduleReminder(gate: GateObject): Promise<void> {
@@ -132,7 +133,7 @@ export class MapTaps {
     for (const rec of map._activeSegments) if (rec.index <= gateTile) map.rebuildTile(rec);
 
     if (burstAt) for (let i = 0; i < 10; i++) G.sb('fxMap').dispatch('star', { x: burstAt.x, y: burstAt.y });
-    const clouds = map.clouds as any;
+    const clouds = map.clouds;
     if (typeof clouds.fadeAway === 'function') clouds.fadeAway(gateTile);
 
     game.time.events.add(UNLOCK_INPUT_PAUSE_MS, () => {
@@ -150,8 +151,8 @@ export class MapTaps {
     let coins = current;
     for (let i = 0; i < level; i++) coins += G.LevelRewardCalculator.computeReward(i, 0, 2, 0);
     await map.panToLevelNode(level);
-    const prev = map.getLevelNodeAt(level - 1) as any;
-    if (prev && typeof prev.bounce === 'function') void prev.bounce();
+    const prev = map.getLevelNodeAt(level - 1);
+    if (prev instanceof LevelNode) void prev.bounce();
     const fx = map.config.animateSkipTo?.fxFunc;
     if (fx) {
       void fx({

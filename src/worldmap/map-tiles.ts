@@ -2,6 +2,7 @@
 // sprites) and the rivers, whose tinted pictures are rendered once per tint and shared.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_TEXTURE } from '../ui/engine-edges.ts';
 import { WorldMapConfig } from './world-map-config.ts';
 
 /** Tiles are drawn this much taller (and this half of it higher) so that neighbours overlap. */
@@ -120,7 +121,7 @@ export class MapRiverSprite extends Phaser.Sprite {
       group.destroy();
     }
     this.textureId = id;
-    this.loadTexture(texture as any);
+    this.loadTexture(texture);
     this.anchor.set(0.5, 0);
     this.revive();
   }
@@ -139,7 +140,7 @@ export class MapRiverSprite extends Phaser.Sprite {
     if (this.textureId === null) return;
     const id = this.textureId;
     this.textureId = null;
-    this.loadTexture(null as any);
+    this.loadTexture(NO_TEXTURE);
     G.RenderTextureCache.modifyReferenceCount(id, -1);
   }
 

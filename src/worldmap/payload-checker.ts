@@ -8,6 +8,7 @@
 // without the player asking; pictures from outside addresses are not loaded.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { World } from './world-state.ts';
 
 type Rec = Record<string, any>;
 
@@ -45,7 +46,7 @@ function log(text: string): void {
   console.log(text);
 }
 
-function b64ToBytes(b64: string): Uint8Array {
+function b64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
   const bin = atob(b64);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
@@ -65,7 +66,7 @@ export async function verifySignedGrant(payload: unknown, kind: string, playerId
   if (!subtle) return null;
   try {
     const pub = await subtle.importKey('jwk', key, { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify']);
-    const ok = await subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, pub, b64ToBytes(envelope.sig) as any, new TextEncoder().encode(envelope.data));
+    const ok = await subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, pub, b64ToBytes(envelope.sig), new TextEncoder().encode(envelope.data));
     if (!ok) return null;
     const data = JSON.parse(envelope.data);
     if (!isRec(data) || data.kind !== kind || !playerId || data.player !== playerId) return null;
@@ -80,8 +81,9 @@ export async function verifySignedGrant(payload: unknown, kind: string, playerId
 export function giftCaps(): Record<string, number> {
   const caps: Record<string, number> = {};
   const config = G.gift && G.gift.config ? G.gift.config : {};
-  for (const list of Object.values(config) as any[]) {
-    for (const e of (list && Array.isArray(list.list) ? list.list : []) as unknown[]) {
+  for (const table of Object.values(config) as unknown[]) {
+    const list = (table as { list?: unknown } | null)?.list;
+    for (const e of (Array.isArray(list) ? list : []) as unknown[]) {
       if (!Array.isArray(e) || typeof e[0] !== 'string') continue;
       const n = Number(e[1]);
       if (Number.isFinite(n) && n > 0) caps[e[0]] = Math.max(caps[e[0]] ?? 0, n);
@@ -411,7 +413,7 @@ export class PayloadChecker {
       G.sb('onStateChange').addOncePermanent(() => {
         let tries = 0;
         const wait = () => {
-          const scene: any = game.state.getCurrentState();
+          const scene = game.state.getCurrentState() as Partial<Pick<World, 'map'>> | null;
           if (game.state.current === 'World' && scene && scene.map) game.time.events.add(250, () => this._checkGift(payload));
           else if (++tries < 200) setTimeout(wait, 50);
         };

@@ -1,21 +1,23 @@
 // The coins and stars a won level brought burst out of its node on the map, bounce on the
 // ground for a moment and then fly into the top bar's counters, which count up as each lands.
 import '../globals.ts';
+import type { FlyingRewardPart, UITargetParticles } from '../ui/reward-particles.ts';
+import type { WorldMapTopBar } from './top-bar.ts';
 
 export interface PostLevelBatchRequest {
   lastLevelData: { starImprovement?: number; reward?: number };
   coinCounter: { coins: number };
   levelPosition: { x: number; y: number } | null | undefined;
   finalCoins?: number;
-  uiFx: any;
-  panel: any;
+  uiFx: UITargetParticles;
+  panel: WorldMapTopBar;
 }
 
 const COINS_PER_PIECE = 5;
 const STARS_PER_PIECE = 1;
 
 /** Replaces a piece's flight by a bounce on a landing line until it settles, then gives it back. */
-export function bouncePiece(part: any, rnd: () => number = Math.random): void {
+export function bouncePiece(part: FlyingRewardPart, rnd: () => number = Math.random): void {
   let height = 0;
   let speed = -(5 + 2 * rnd());
   let drift = -2.5 + 5 * rnd();
@@ -36,7 +38,7 @@ export function bouncePiece(part: any, rnd: () => number = Math.random): void {
         const wait = 200 + Math.floor(rnd() * 401);
         game.time.events.add(wait, () => {
           // its own homing flight again
-          delete part.update;
+          delete (part as { update?: () => void }).update;
         });
       }
     } else speed += 0.5;
@@ -73,11 +75,11 @@ export class PostLevelRewardFx {
       amount,
       isCoins ? COINS_PER_PIECE : STARS_PER_PIECE,
     );
-    batch.addOnPartStart((part: any) => {
+    batch.addOnPartStart((part) => {
       if (isCoins) part.scale.set(0.75);
       bouncePiece(part);
     });
-    batch.addOnPartFinish((part: any) => {
+    batch.addOnPartFinish((part) => {
       if (isCoins) {
         req.coinCounter.coins += part.carriedValue;
         G.sb('onCoinsChange').dispatch(req.coinCounter.coins);

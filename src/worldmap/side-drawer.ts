@@ -10,6 +10,7 @@ import { CountdownTimerText, TimerFormat } from '../ui/small-widgets.ts';
 import { Reasons } from '../framework/core/reasons.ts';
 import { sfx, t } from '../windows/common.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
+import type { Text } from '../framework/display/text.ts';
 
 export const SIDE_PANEL = { closedX: 30, openX: 460, slideMs: 400, widgetMs: 5000, fadeMs: 400, hideMs: 200 };
 // the drawer's own frame: its background and content start at `contentX`, the green border runs
@@ -202,7 +203,7 @@ export class WorldSidePanelLockedWidget extends Phaser.Group {
 export class WorldSidePanelWidgetButtonNotification extends Phaser.Group {
   amount = 0;
   dot: Phaser.Image;
-  text: any;
+  text: Text;
   private _pop: Phaser.Tween | null = null;
 
   constructor() {
@@ -238,7 +239,7 @@ export class WorldSidePanelWidgetButtonNotification extends Phaser.Group {
 export class WorldSidePanelWidgetButtonTimer extends Phaser.Group {
   bg: Phaser.Image;
   bgCopy: Phaser.Image;
-  text: any;
+  text: Text;
   timer: CountdownTimerText;
 
   constructor() {
@@ -262,7 +263,7 @@ export class WorldSidePanelWidgetButtonTimer extends Phaser.Group {
 
   showBanner(cfg: BannerConfig): void {
     if (this.game === null) return;
-    const fade = (obj: any, alpha: number) =>
+    const fade = (obj: object, alpha: number) =>
       game.add.tween(obj).to({ alpha }, 300, Phaser.Easing.Sinusoidal.Out, true);
     if (this.alpha < 1) fade(this, 1);
     if (cfg.bgSprite && cfg.bgSprite !== this.bg.frameName) {
@@ -356,7 +357,8 @@ export class WorldSidePanelWidgetButton extends Phaser.Group {
     next.visible = true;
     next.alpha = 0;
     game.add.tween(next).to({ alpha: 1 }, SIDE_PANEL.fadeMs, Phaser.Easing.Sinusoidal.Out, true);
-    const cfg = typeof (next as any).getBannerConfig === 'function' ? (next as any).getBannerConfig() : null;
+    const withBanner = next as Partial<{ getBannerConfig(): BannerConfig | null }>;
+    const cfg = typeof withBanner.getBannerConfig === 'function' ? withBanner.getBannerConfig() : null;
     if (cfg) this.banner.showBanner(cfg);
     else this.banner.hideBanner();
     this.current = next;
@@ -536,7 +538,8 @@ export class WorldSidePanel extends Phaser.Group {
   }
 
   private _setInput(on: boolean): void {
-    const walk = (obj: any) => {
+    // pictures have an input handler, groups only children
+    const walk = (obj: PIXI.DisplayObject & { input?: Phaser.InputHandler | null; children?: PIXI.DisplayObject[] }) => {
       if (obj.input) obj.input.enabled = on;
       if (obj.children) for (const c of obj.children) walk(c);
     };

@@ -56,7 +56,6 @@ export interface WorldMapLayout {
   rewardPerTile: string[];
   riverTint: number[];
   grassColour: number;
-  [key: string]: any;
 }
 
 export class WorldMapConfig {

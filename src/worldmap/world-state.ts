@@ -575,7 +575,7 @@ export class World extends Phaser.State {
 
   /** Starts the flights of a batch request on this scene's particle layer into its top bar. */
   _createPostLevelBatches(req: WorldBatchRequest): Promise<void> {
-    return PostLevelRewardFx.startBatches({ ...req, uiFx: this.uiTargetParticlesBW, panel: this.panel });
+    return PostLevelRewardFx.startBatches({ ...req, uiFx: this.uiTargetParticlesBW!, panel: this.panel! });
   }
 
   /** The follow-up after a flight: the avatar moves on and the next level's window opens. */

@@ -325,16 +325,16 @@ describe('the villains tutorial window', () => {
       });
       await play(h, 50);
       expect(win.stopFade).toBe(true);
-      expect(win.maskObject.target).toBe(highlight[0]);
+      expect(win.maskObject!.target).toBe(highlight[0]);
       expect(calls).toEqual(['start']);
       for (let i = 1; i < taps; i++) {
         h.tap(320, 480);
         await play(h, 50);
         expect(win.game).not.toBeNull();
       }
-      expect(win.maskObject.target).toBe((highlight as any)[handStep]);
-      expect(win.pointerObject.targetObject).toBe((pointer as any)[handStep]);
-      expect(win.pointerObject.bobbing).toBe(true);
+      expect(win.maskObject!.target).toBe((highlight as any)[handStep]);
+      expect(win.pointerObject!.targetObject).toBe((pointer as any)[handStep]);
+      expect((win.pointerObject as unknown as FakeHand).bobbing).toBe(true);
       expect(calls).toEqual(['start', 'line', 'end']);
       expect(win.tutorialFinished).toBe(true);
       h.tap(320, 480);

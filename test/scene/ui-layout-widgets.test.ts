@@ -253,7 +253,7 @@ describe('progress bar and goal panel', () => {
     expect(fill.play).toHaveBeenCalledTimes(1);
     for (let t = 0; t < 1100; t += 17) {
       h.frame();
-      labels.add(bar.label.text);
+      labels.add(bar.label!.text);
     }
     expect([...labels]).toEqual(['1/3', '2/3', '3/3']);
     expect(full.play).toHaveBeenCalledTimes(1);

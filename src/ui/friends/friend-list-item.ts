@@ -4,6 +4,7 @@ import Phaser from 'phaser-ce';
 import { BadgeAvatar, type Avatar } from './avatar.ts';
 import type { FriendRecord } from './friend-record.ts';
 import { NO_PARENT } from '../engine-edges.ts';
+import type { Text } from '../../framework/display/text.ts';
 
 export class FriendListItem extends Phaser.Group {
   signals: Record<string, Phaser.Signal> = {};
@@ -18,7 +19,7 @@ export class FriendListItem extends Phaser.Group {
   _background: Phaser.Graphics;
   _cacheableContent: Phaser.Group;
   _avatarImage: Avatar | null = null;
-  _nameLabel: any = null;
+  _nameLabel: Text | null = null;
   private _fadeActive = false;
   private _fadeTween: Phaser.Tween | null = null;
   protected maxNameLength = 13;
@@ -40,7 +41,7 @@ export class FriendListItem extends Phaser.Group {
     this._background.beginFill(colour, 1);
     this._background.drawRect(0, 0, width, height);
     this._background.endFill();
-    (this._background as any).fillColor = colour;
+    this._background.fillColor = colour;
     this.add(this._background);
     this._background.cacheAsBitmap = true;
     this._cacheableContent = game.make.group(null);
@@ -49,18 +50,18 @@ export class FriendListItem extends Phaser.Group {
     this._initNameLabel({ style: 'font-blue', fontSize: this._nameFontSize });
   }
 
-  protected _initAvatar(AvatarClass: any): void {
+  protected _initAvatar(AvatarClass: typeof BadgeAvatar | typeof Avatar): void {
     const f = this._friendData;
     this._avatarImage =
       AvatarClass === BadgeAvatar
         ? new BadgeAvatar(f.image, f.badge, this._imageSize)
-        : new AvatarClass(f.image, this._imageSize);
+        : new (AvatarClass as typeof Avatar)(f.image, this._imageSize);
     this._avatarImage!.x = this._imageX;
     this._avatarImage!.y = this._itemHeight / 2;
     this._cacheableContent.add(this._avatarImage!);
   }
 
-  protected _initNameLabel(style: any): void {
+  protected _initNameLabel(style: unknown): void {
     const x = this._imageX + this._imageSize / 2 + 10;
     this._nameLabel = new G.Text(
       x,

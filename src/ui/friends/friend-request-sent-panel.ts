@@ -1,13 +1,14 @@
 // The panel that tells the player a friend request was sent.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../engine-edges.ts';
 import { text } from './helpers.ts';
 
 export class FriendRequestSentPanel extends Phaser.Group {
   container: Phaser.Group;
 
   constructor(g: Phaser.Game, parent?: Phaser.Group | null) {
-    super(g, (parent ?? null) as any);
+    super(g, parent ?? NO_PARENT);
     this.container = g.make.group(null);
     this.add(this.container);
     const panel = G.makeImage(0, -1, 'leaderboard_ingame_panel', 0.5, this.container);

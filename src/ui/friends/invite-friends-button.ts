@@ -4,10 +4,11 @@ import Phaser from 'phaser-ce';
 import { NineSliceTextButton } from '../nine-slice-text-button.ts';
 import { shuffled, text } from './helpers.ts';
 import { NO_PARENT } from '../engine-edges.ts';
+import type { Text } from '../../framework/display/text.ts';
 
 export class InviteFriendsButton extends Phaser.Group {
   button: NineSliceTextButton;
-  label: any;
+  label: Text;
   faces: Phaser.Group;
   private names: string[];
   private timer: Phaser.TimerEvent | null;

@@ -21,7 +21,7 @@ export class AnchoredLayoutComponent {
     };
   }
 
-  getLocalPosition(W: number, H: number, pivot?: { x?: number; y?: number } | null, out?: any): any {
+  getLocalPosition(W: number, H: number, pivot?: { x?: number; y?: number } | null, out?: { x: number; y: number }): { x: number; y: number } {
     const e = this.edges(W, H);
     const px = pivot?.x || 0;
     const py = pivot?.y || 0;
@@ -31,7 +31,7 @@ export class AnchoredLayoutComponent {
     return r;
   }
 
-  getLocalSize(W: number, H: number): any {
+  getLocalSize(W: number, H: number): Vector2 {
     const e = this.edges(W, H);
     return vec(e.right - e.left, e.bottom - e.top);
   }

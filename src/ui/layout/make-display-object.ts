@@ -24,7 +24,7 @@ export function makeDisplayObject(el: UILayoutElement, size: any, sx: number, sy
       g.beginFill(fill, 1);
       g.drawRect(0, 0, 16, 16);
       g.endFill();
-      (g as any).fillColor = fill;
+      g.fillColor = fill;
       return g;
     }
     case ElementType.NineSlice: {

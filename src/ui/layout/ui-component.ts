@@ -1,11 +1,17 @@
 // The layout component a built display object carries: its anchors, size constraints and pivot.
 import { AnchoredLayoutComponent, vec } from './anchored-layout.ts';
 import type { UILayout } from './element-types.ts';
+import type { Vector2 } from '../../framework/core/engine-extensions.ts';
+
+/** A display object that carries feature components (the layout one among them). */
+export interface WithComponents {
+  customComponents?: { ui?: UIComponent; [feature: string]: unknown };
+}
 
 export interface UIComponent {
   type: string;
-  desiredSize: any;
-  sizeAfterLastResize: any;
+  desiredSize: Vector2;
+  sizeAfterLastResize: Vector2;
   anchoredLayout: AnchoredLayoutComponent;
   layoutConstrains: {
     widthMin: number | null;
@@ -18,10 +24,10 @@ export interface UIComponent {
     constrainAnchorX: number;
     constrainAnchorY: number;
   };
-  pivot: any;
+  pivot: Vector2;
 }
 
-function ensureComponents(obj: any): Record<string, any> {
+function ensureComponents(obj: WithComponents): NonNullable<WithComponents['customComponents']> {
   obj.customComponents = obj.customComponents ?? {};
   return obj.customComponents;
 }
@@ -77,8 +83,8 @@ export function createUIComponent(
   };
 }
 
-export function addUIComponent(obj: any, record: UIComponent): void {
-  ensureComponents(obj).ui = record;
+export function addUIComponent(obj: object, record: UIComponent): void {
+  ensureComponents(obj as WithComponents).ui = record;
 }
 
 export function cloneUIComponent(record: UIComponent, type: string): UIComponent {
@@ -92,12 +98,12 @@ export function cloneUIComponent(record: UIComponent, type: string): UIComponent
   };
 }
 
-export function hasUIComponent(obj: any): boolean {
-  return !!obj?.customComponents?.ui;
+export function hasUIComponent(obj: object | null | undefined): boolean {
+  return !!(obj as WithComponents | null | undefined)?.customComponents?.ui;
 }
 
-export function getSize(obj: any): { width: number; height: number } {
-  const ui: UIComponent | undefined = obj?.customComponents?.ui;
+export function getSize(obj: { width: number; height: number }): { width: number; height: number } {
+  const ui: UIComponent | undefined = (obj as WithComponents | null | undefined)?.customComponents?.ui;
   if (ui) return { width: ui.desiredSize.x, height: ui.desiredSize.y };
   return { width: obj.width, height: obj.height };
 }

@@ -6,7 +6,7 @@ import { ExpandableMenuLayout, ExpandableMenuTrigger, type MenuLayout } from './
 import { SettingsMenuKey } from './settings-menu-keys.ts';
 import { NO_PARENT } from '../engine-edges.ts';
 
-export function setInput(obj: any, on: boolean): void {
+export function setInput(obj: Phaser.Sprite | Phaser.Image | null | undefined, on: boolean): void {
   if (!obj || obj.game === null) return;
   obj.inputEnabled = on;
   if (obj.input) {

@@ -7,8 +7,11 @@ import { NO_PARENT } from '../engine-edges.ts';
 /** Below this speed the content's children take input again. */
 export const VELOCITY_THRESHOLD = 1;
 
-function walk(obj: any, fn: (o: any) => void): void {
-  for (const c of obj.children ?? []) {
+/** A child of the content: pictures take input, groups hold more children. */
+type ContentChild = PIXI.DisplayObject & { children?: PIXI.DisplayObject[]; inputEnabled?: boolean; input?: Phaser.InputHandler | null; game?: Phaser.Game | null };
+
+function walk(obj: ContentChild, fn: (o: ContentChild) => void): void {
+  for (const c of (obj.children ?? []) as ContentChild[]) {
     fn(c);
     walk(c, fn);
   }
@@ -28,7 +31,7 @@ export class ScrollAreaBase extends Phaser.Group {
   friction = 0.95;
   elasticity = 0.125;
   childInputOn = true;
-  private disabledChildren: Array<{ obj: any; hand: boolean }> = [];
+  private disabledChildren: Array<{ obj: ContentChild; hand: boolean }> = [];
   private moveCallbackOn = false;
 
   constructor(rect: Phaser.Rectangle) {

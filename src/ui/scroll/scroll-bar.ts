@@ -30,10 +30,10 @@ export class ScrollBarBase extends Phaser.Sprite {
     this.viewRatio = 1;
     this.track = this.knobSlice = null;
     this.dragActive = false;
-    this.texture = (PIXI as any).Texture.emptyTexture ?? this.texture;
+    this.texture = PIXI.Texture.emptyTexture ?? this.texture;
     this.barRect = new Phaser.Rectangle(0, 0, rect.width, rect.height);
     this.config = config;
-    this.knob = game.make.sprite(0, 0, undefined as any);
+    this.knob = game.make.sprite(0, 0);
     this.knob.texture = this.texture;
     this.addChild(this.knob);
     this.knob.inputEnabled = true;
@@ -133,7 +133,7 @@ export class ScrollBarBase extends Phaser.Sprite {
     const usable = this.knobLength + 0.01 < this.barLength;
     if (usable === !!this.knob.inputEnabled) return;
     this.knob.inputEnabled = usable;
-    if (this.knob.input) (this.knob.input as any)._wasEnabled = usable;
+    if (this.knob.input) this.knob.input._wasEnabled = usable;
     if (this.autoHide) this.visible = usable;
   }
 

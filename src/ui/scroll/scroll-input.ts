@@ -30,7 +30,7 @@ export class ScrollInput extends G.Image {
     drag.dragStartSignal.add((p: Phaser.Pointer) => this.startDragging(p));
     drag.dragStopSignal.add(() => this.stopDragging());
     drag.dragCancelSignal.add(() => this.stopDragging());
-    (this as any).customInput.addHandler(drag);
+    this.customInput!.addHandler(drag);
   }
 
   isDuringDrag(): boolean {
