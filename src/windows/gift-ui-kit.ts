@@ -175,7 +175,7 @@ function GiftBox(
   y: number,
   gifts: R.GiftEntry | R.GiftEntry[],
   boxType: unknown,
-  config: Record<string, any>,
+  config: R.GiftWindowConfig,
 ): AnyGroup {
   const box = group(null, x, y);
   box.isChest = false;
@@ -217,7 +217,7 @@ function GiftBox(
   return box;
 }
 
-function Chest(x: number, y: number, config: Record<string, any>): AnyGroup {
+function Chest(x: number, y: number, config: R.GiftWindowConfig): AnyGroup {
   const pos = elements().chestPositioning;
   const chest = group(null, x, y);
   chest.isChest = true;
@@ -251,7 +251,7 @@ function Chest(x: number, y: number, config: Record<string, any>): AnyGroup {
   return chest;
 }
 
-function GingyTextGroup(parent: Phaser.Group, config: Record<string, any>): AnyGroup {
+function GingyTextGroup(parent: Phaser.Group, config: R.GiftWindowConfig): AnyGroup {
   const g = group(parent, 0, config.gingyTitleOffset?.y ?? 0);
   const choose = new G.Text(
     0,
@@ -288,7 +288,7 @@ function GingyTextGroup(parent: Phaser.Group, config: Record<string, any>): AnyG
   return g;
 }
 
-function Gingy(parent: Phaser.Group, config: Record<string, any>): AnyGroup {
+function Gingy(parent: Phaser.Group, config: R.GiftWindowConfig): AnyGroup {
   const g = group(parent);
   g.gingyTxtGroup = GingyTextGroup(g, config);
   const side = elements().giftUI.sideGingy;
@@ -347,7 +347,7 @@ export const Elements = {
 // ---------------------------------------------------------------- helper functions
 
 /** Opens a box or chest: contents appear, caption pops, lid goes, contents rise; then `done`. */
-function openPresentWithAnimation(box: AnyGroup, config: Record<string, any>, done?: () => void): void {
+function openPresentWithAnimation(box: AnyGroup, config: R.GiftWindowConfig, done?: () => void): void {
   const chestReason = config.reason === R.GiftReasons.Chest;
   game.time.events.add(600, () => {
     if (box.game === null) return;
@@ -382,7 +382,7 @@ function getShareButtonTextStyle(): Record<string, unknown> {
 /** Builds the window's four buttons, hidden; the window shows them as its flow requires. */
 function createButtons(
   win: AnyGroup,
-  config: Record<string, any>,
+  config: R.GiftWindowConfig,
   onPremium: () => void,
   onClaim: () => void,
   onShare: () => void,
@@ -542,7 +542,7 @@ function giveOptionToSelectBooster(
 
 function playBoosterSplitAnimation(
   box: AnyGroup,
-  config: Record<string, any>,
+  config: R.GiftWindowConfig,
   index: number,
   _animations: unknown,
   done?: () => void,

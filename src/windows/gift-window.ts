@@ -13,7 +13,7 @@ import { currentState, isLandscape, sfx, showRewardedAd, style, t, textButton, t
 type Box = Phaser.Group & Record<string, any>;
 
 export class GiftWindow extends WindowBase {
-  config!: Record<string, any>;
+  config!: R.GiftWindowConfig;
   boxes: Box[] = [];
   boxesGroup!: Phaser.Group;
   opened: boolean[] = [];
@@ -35,7 +35,7 @@ export class GiftWindow extends WindowBase {
   noThanksBtn!: NineSliceTextButton;
   _shareTimerEvent: Phaser.TimerEvent | null = null;
 
-  constructor(parent: Phaser.Group | null | undefined, config: Record<string, any>) {
+  constructor(parent: Phaser.Group | null | undefined, config: Record<string, unknown>) {
     super(parent);
     H.processConfig(G.json.settings.GiftUIDefaultConfig, config, this);
     const c = this.config;
@@ -253,10 +253,10 @@ export class GiftWindow extends WindowBase {
           shaker.stop();
           caption.x = capPos.x;
           caption.y = capPos.y;
-          const gifts = c.onlyOneBox || box.isChest ? c.gifts : c.gifts[i];
+          const gifts: R.GiftEntry | R.GiftEntry[] = c.onlyOneBox || box.isChest ? c.gifts : c.gifts[i];
           const fresh = Array.isArray(gifts[0])
-            ? Elements.MultiGiftInside(gifts, null)
-            : Elements.GiftImageFromType(R.getGiftTypeFromString(gifts[0]), gifts, null);
+            ? Elements.MultiGiftInside(gifts as R.GiftEntry[], null)
+            : Elements.GiftImageFromType(R.getGiftTypeFromString((gifts as R.GiftEntry)[0]), gifts as R.GiftEntry, null);
           fresh.x = oldPos.x;
           fresh.y = oldPos.y;
           box.addAt(fresh, box.getChildIndex(old));
