@@ -224,7 +224,8 @@ export class OutOfMovesFailView extends Phaser.Group {
   spinButton!: FailFlowSpinButton;
   buyMovesBtn!: BuyExtraMovesButton;
   titleTxt!: Text;
-  infoPanel!: OutOfMovesInfoPanel;
+  /** The panel under the title; variants put their own in its place. */
+  infoPanel!: Phaser.Group;
   private _bindings: Phaser.SignalBinding[] = [];
   private _given: GiftEntry | null;
 
