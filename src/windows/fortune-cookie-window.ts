@@ -6,7 +6,15 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { FortuneCookieDataManager } from '../progress/fortune-cookie-data-manager.ts';
-import type { FortuneCookieCategoryKey, ResponsiveValue } from '../data/settings/tree/windows.ts';
+import type {
+  FortuneCookieCategoryKey,
+  FortuneCookieWindowSettings,
+  ResponsiveValue,
+} from '../data/settings/tree/windows.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { FxSprite } from '../board/board-fx.ts';
+import type { CoinBar } from '../shop/coin-bars.ts';
 import type { FortuneCookieMessages } from '../data/settings/fortune-cookie-messages.ts';
 import { flyCoins } from '../wheels/wheel-common.ts';
 import { addTimed, clamp01, inWorld, isLandscape, style, t } from './common.ts';
@@ -27,7 +35,8 @@ export interface FortuneCookieConfig {
   playOpenAnim?: boolean;
   hideNotNow?: boolean;
   coinReward?: boolean;
-  uiIcon?: any;
+  /** The board's cookie icon, which flies in to be opened. */
+  uiIcon?: Phaser.Image | null;
   showMessage?: boolean;
   categoryData?: { category?: unknown; id?: unknown };
   msgData?: { msg?: unknown; id?: unknown; key?: unknown };
@@ -41,7 +50,7 @@ export interface ResolvedFortune {
   msg: string;
 }
 
-function settings(): any {
+function settings(): FortuneCookieWindowSettings {
   return G.ZOAsettings.elements.Window_FortuneCookie;
 }
 
@@ -153,19 +162,19 @@ export class FortuneCookieWindow extends WindowBase {
   hand: Phaser.Image | null = null;
   handIndex = 0;
   handTimer: number | null = null;
-  notNow: any = null;
+  notNow: Text | null = null;
   banner: Phaser.Group | null = null;
   coinRewardGroup: Phaser.Group | null = null;
-  burst: any = null;
+  burst: FxSprite | null = null;
   messageShown = false;
   shownFortune: ResolvedFortune | null = null;
-  noteText: any = null;
-  closeBtn: any = null;
+  noteText: Text | null = null;
+  closeBtn: Button | null = null;
   private _bannerGroup: Phaser.Group | null = null;
   private _note: Phaser.Group | null = null;
   private _picture: Phaser.Group | null = null;
-  private _coinBar: any = null;
-  private _centreCookie: any = null;
+  private _coinBar: CoinBar | null = null;
+  private _centreCookie: Phaser.Image | null = null;
   private _closed = false;
   private _resize: Phaser.SignalBinding;
   private _waiting: Phaser.Image | null;
@@ -311,7 +320,7 @@ export class FortuneCookieWindow extends WindowBase {
 
   // ---------------------------------------------------------------- the cookie's opening
 
-  private _shake(target: any, then: () => void, delay = 0): void {
+  private _shake(target: PIXI.DisplayObject, then: () => void, delay = 0): void {
     const first = game.add.tween(target).to({ x: target.x - 10 }, 100, Phaser.Easing.Linear.None, false, delay, 3, true);
     first.onComplete.addOnce(() => {
       if (this.game === null) return;
@@ -330,7 +339,7 @@ export class FortuneCookieWindow extends WindowBase {
     if (icon && icon.game) {
       icon.updateTransform?.();
       const wp = icon.worldPosition ?? { x: game.width / 2, y: game.height / 2 };
-      const local = g.toLocal(new Phaser.Point(wp.x, wp.y), game.world as any);
+      const local = g.toLocal(new Phaser.Point(wp.x, wp.y), game.world);
       g.add(icon);
       icon.position.set(local.x, local.y);
       this._centreCookie = icon;
@@ -356,9 +365,9 @@ export class FortuneCookieWindow extends WindowBase {
     this._shake(cookie, () => this._burstOpen(cookie), 100);
   }
 
-  private _burstOpen(cookie: any): void {
-    this.burst.burstConcreteAnim(0, 0);
-    this.burst.scale.set(2);
+  private _burstOpen(cookie: Phaser.Image): void {
+    this.burst!.burstConcreteAnim(0, 0);
+    this.burst!.scale.set(2);
     cookie.visible = false;
     this.hand!.visible = true;
     this._spawnCookies();
@@ -395,7 +404,7 @@ export class FortuneCookieWindow extends WindowBase {
           body.events.onInputDown.add(() => this._choose(cookie));
           if (this.handTimer === null) this.handTimer = 0;
           arrived++;
-          if (arrived === categories.length && !this.config.hideNotNow && !this.messageShown) this.notNow.visible = true;
+          if (arrived === categories.length && !this.config.hideNotNow && !this.messageShown) this.notNow!.visible = true;
         });
     });
     game.add.tween(this.hand!).to({ alpha: 1 }, 300, Phaser.Easing.Sinusoidal.Out, true, 800);
@@ -432,16 +441,16 @@ export class FortuneCookieWindow extends WindowBase {
   // ---------------------------------------------------------------- choosing
 
   private _onNotNow(): void {
-    if (this.messageShown || !this.notNow.visible) return;
+    if (this.messageShown || !this.notNow!.visible) return;
     FortuneCookieDataManager.getInstance().triggerDismiss();
     this._close();
   }
 
   private _choose(cookie: Phaser.Group & { category: string }): void {
     if (this.messageShown || this.closing) return;
-    this.notNow.visible = false;
+    this.notNow!.visible = false;
     game.add.tween(this.coinRewardGroup!).to({ alpha: 0 }, 300, Phaser.Easing.Sinusoidal.Out, true);
-    for (const c of this.cookies) for (const child of c.children as any[]) child.inputEnabled = false;
+    for (const c of this.cookies) for (const child of c.children as Phaser.Image[]) child.inputEnabled = false;
     const mgr = FortuneCookieDataManager.getInstance();
     mgr.incrementSelected();
     this.handTimer = null;
@@ -455,8 +464,8 @@ export class FortuneCookieWindow extends WindowBase {
       .onComplete.addOnce(() => {
         if (this.game === null) return;
         this._shake(cookie, () => {
-          this.burst.burstConcreteAnim(0, 0);
-          this.burst.scale.set(2);
+          this.burst!.burstConcreteAnim(0, 0);
+          this.burst!.scale.set(2);
           cookie.visible = false;
           this._showMessage(fortune);
         });
@@ -475,7 +484,7 @@ export class FortuneCookieWindow extends WindowBase {
       this.messageScreen!.add(this._coinBar);
       addTimed(this, 300, () => flyCoins({ worldPosition: { x: game.width / 2, y: game.height / 2 } }, this.coinRewardAmount, inWorld(), this._coinBar));
     }
-    this.noteText.setText(t(fortune.msg).replace('<<name>>', () => playerName()));
+    this.noteText!.setText(t(fortune.msg).replace('<<name>>', () => playerName()));
     if (this.banner) this.banner.visible = false;
     const pic = this._picture!;
     const a = cfg.avatarLayout[key];

@@ -6,7 +6,17 @@ import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { flyCoins } from '../wheels/wheel-common.ts';
 import type { PrizeWheel_Item } from '../wheels/prize-wheel-widget.ts';
-import { addTimed, inWorld, isLandscape, placement, style, t, textButton } from './common.ts';
+import { addTimed, inWorld, isLandscape, placement, style, t, textButton, type AdPlacement } from './common.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { RequestHelpPrizeWheel } from '../wheels/prize-wheels.ts';
+import type { AvatarHolder } from '../platform/msg-images.ts';
+import type { GiftEntry } from '../progress/gift.ts';
+
+/** A friend as the messages take them: the opened notice names the friend with its id. */
+type MessageFriend = AvatarHolder & { id: string };
+/** The picture of a prize with what it shows. */
+type PrizePicture = Phaser.Group & { amountText?: Text; frameName?: string };
 
 /** How long after a coin Claim the wheel window closes (the coins fly meanwhile). */
 export const HELP_WHEEL_COIN_CLOSE_MS = 500;
@@ -23,7 +33,7 @@ export function prizeFrame(prize: string): string {
   return frame.includes('coin') ? frame.replace('_1', '_3') : frame;
 }
 
-function slideIn(obj: any, ms = 200): Phaser.Tween {
+function slideIn(obj: PIXI.DisplayObject, ms = 200): Phaser.Tween {
   const y = obj.y;
   obj.visible = true;
   obj.y = y + 500;
@@ -32,7 +42,7 @@ function slideIn(obj: any, ms = 200): Phaser.Tween {
   return game.add.tween(obj).to({ y }, ms, Phaser.Easing.Sinusoidal.Out, true);
 }
 
-function slideOut(obj: any, ms = 200): Phaser.Tween {
+function slideOut(obj: PIXI.DisplayObject, ms = 200): Phaser.Tween {
   const y = obj.y;
   game.add.tween(obj).to({ alpha: 0 }, ms, Phaser.Easing.Sinusoidal.In, true);
   const tw = game.add.tween(obj).to({ y: y + 500 }, ms, Phaser.Easing.Sinusoidal.In, true);
@@ -43,14 +53,14 @@ function slideOut(obj: any, ms = 200): Phaser.Tween {
 // ---------------------------------------------------------------- help-request wheel
 
 export class RequestHelpMessageWindow extends WindowBase {
-  wheel: any;
+  wheel: RequestHelpPrizeWheel;
   prizeScreen: Phaser.Group;
   godRays: Phaser.Image;
   prizeHolder: Phaser.Group;
   prizePicture: Phaser.Group | null = null;
   tryAgainGroup: Phaser.Group;
-  tryAgainBtn: any = null;
-  claimBtn: any;
+  tryAgainBtn: NineSliceTextButton | null = null;
+  claimBtn: NineSliceTextButton;
   banner: Phaser.Group;
   currentPrize: HelpPrize | null = null;
   watchingAd = false;
@@ -155,9 +165,9 @@ export class RequestHelpMessageWindow extends WindowBase {
     if (frame.includes('coin')) {
       const amount = new G.Text(0, PRIZE_SIZE / 2 + 10, String(this.currentPrize.amount), style('font-num-blue', 60, { scaleStroke: true }), 0.5, 300);
       pic.add(amount);
-      (pic as any).amountText = amount;
+      (pic as PrizePicture).amountText = amount;
     }
-    (pic as any).frameName = frame;
+    (pic as PrizePicture).frameName = frame;
     this.prizePicture = pic;
     game.add
       .tween(this.wheel.scale)
@@ -195,7 +205,7 @@ export class RequestHelpMessageWindow extends WindowBase {
       tt.addInventoryChange('coins', 0, p.amount);
       flew = fly;
     } else {
-      G.gift.applyGift([p.prize, p.amount] as any, false, 'Reward', 'RequestHelpWheel');
+      G.gift.applyGift([p.prize, p.amount] as GiftEntry, false, 'Reward', 'RequestHelpWheel');
     }
     tt.logInventoryTransactionEnd();
     G.saveState.save();
@@ -221,7 +231,7 @@ export class RequestHelpMessageWindow extends WindowBase {
     const again = () => {
       if (this.game !== null && !this.claimed) this._enterWheel();
     };
-    ZOA.ads.showAd(placement('requestMoveHelpWheelSpin') as any, again, () => {
+    ZOA.ads.showAd(placement('requestMoveHelpWheelSpin') as AdPlacement, again, () => {
       if (G.IAP) {
         this.watchingAd = false;
         ZOA.ads.showAdFallback(again);
@@ -278,7 +288,7 @@ function setPicture(holder: Phaser.Group, url: string | null | undefined, size: 
 
 export class ThanksForHelpWindow extends WindowBase {
   avatarHolder: Phaser.Group;
-  greatBtn: any;
+  greatBtn: NineSliceTextButton;
   readonly ready: Promise<void>;
 
   constructor(parent: Phaser.Group | null | undefined, record?: { sender?: unknown; senderAvatar?: unknown }) {
@@ -332,7 +342,7 @@ function challengeLabel(friend: PlayerRecord | undefined): string {
 }
 
 /** The blue "Challenge (name)" button with the friend's name in its label. */
-function challengeButton(x: number, y: number, friend: PlayerRecord | undefined, pulse: number, onClick: () => void): any {
+function challengeButton(x: number, y: number, friend: PlayerRecord | undefined, pulse: number, onClick: () => void): NineSliceTextButton {
   const btn = textButton(x, y, { tint: 'blue', width: 196, height: 100, text: '', pulse, onClick });
   btn.addChild(new G.Text(0, -2, challengeLabel(friend), style('font-white', 40, { lineSpacing: -15 }), 0.5, 180, 90, true, 'center'));
   return btn;
@@ -351,7 +361,7 @@ function avatarAt(parent: Phaser.Group, x: number, y: number, size: number, who:
 }
 
 export class FriendOvertakenWindow extends WindowBase {
-  challengeBtn: any;
+  challengeBtn: NineSliceTextButton;
 
   constructor(parent: Phaser.Group | null | undefined, friend?: PlayerRecord) {
     super(parent);
@@ -363,7 +373,7 @@ export class FriendOvertakenWindow extends WindowBase {
     avatarAt(this, -128, 30, 60, friend);
     this.add(new G.Text(0, 120, t("You've overtaken your friend") + '!', style('font-blue', 40), 0.5, 500));
     this.challengeBtn = challengeButton(0, bg.height / 2 - 95, friend, 0, () => {
-      ZOA.social.sendOvertakenMsg(playerSelf() as any, friend as any, (ok: boolean) => {
+      ZOA.social.sendOvertakenMsg(playerSelf(), friend as MessageFriend, (ok: boolean) => {
         if (ok && this.game !== null) this.closeWindow();
       });
     });
@@ -373,7 +383,7 @@ export class FriendOvertakenWindow extends WindowBase {
 }
 
 export class HighscoreBeatenWindow extends WindowBase {
-  challengeBtn: any;
+  challengeBtn: NineSliceTextButton;
 
   constructor(parent: Phaser.Group | null | undefined, friend?: PlayerRecord) {
     super(parent);
@@ -384,7 +394,7 @@ export class HighscoreBeatenWindow extends WindowBase {
     G.makeImage(0, -30, 'Beat_Overall_Highscore_asset', 0.5, this).scale.set(0.45);
     const pos = G.ZOAsettings.elements.highscoreBeaten.continueBtn;
     this.challengeBtn = challengeButton(pos.x, pos.y, friend, 1.1, () => {
-      ZOA.social.sendHighscoreBeatMsg(playerSelf() as any, friend as any, () => undefined);
+      ZOA.social.sendHighscoreBeatMsg(playerSelf(), friend as MessageFriend, () => undefined);
       this.closeWindow();
     });
     this.registerButtons(this.challengeBtn);
@@ -410,8 +420,8 @@ export class FriendBeatenWindow extends WindowBase {
   playerBox: Phaser.Group;
   friendBoxes: Phaser.Group[];
   footer: Phaser.Group;
-  challengeBtn: any;
-  noThanksBtn: any;
+  challengeBtn: NineSliceTextButton;
+  noThanksBtn: NineSliceTextButton;
 
   constructor(
     parent: Phaser.Group | null | undefined,
@@ -453,7 +463,7 @@ export class FriendBeatenWindow extends WindowBase {
       textStyle: style('font-white', 68),
       onClick: () => {
         this.challengeBtn.inputEnabled = false;
-        ZOA.social.sendLevelHighscoreBeatMsg(player as any, friend1 as any, levelIndex, (ok: boolean) => {
+        ZOA.social.sendLevelHighscoreBeatMsg(player, friend1 as MessageFriend, levelIndex, (ok: boolean) => {
           if (this.game === null) return;
           if (ok) this.closeWindow();
           else this.challengeBtn.inputEnabled = true;

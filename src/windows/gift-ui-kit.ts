@@ -7,6 +7,7 @@ import * as R from './gift-ui-rules.ts';
 import { isLandscape, sfx, style, t, textButton } from './common.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
+import type { Elements as SettingsElements } from '../data/settings/zoa-settings.ts';
 
 type AnyGroup = Phaser.Group & Record<string, any>;
 
@@ -22,7 +23,7 @@ function gameScale(): number {
   return G.GameScaler.getInstance().gameScale || 1;
 }
 
-function elements(): Record<string, any> {
+function elements(): SettingsElements {
   return G.ZOAsettings.elements;
 }
 
@@ -38,7 +39,7 @@ export class Overlay extends Phaser.Graphics {
     this.drawRect(-game.width / 2 / k, -game.height / 2 / k, (game.width * 2) / k, (game.height * 2) / k);
     this.endFill();
     G.Input.initializeCustomInput(this);
-    (this as any).customInput.addHandler(G.Input.createCustomBlockInputHandler());
+    this.customInput!.addHandler(G.Input.createCustomBlockInputHandler());
   }
 }
 
@@ -120,7 +121,7 @@ function GiftImageFromType(
   } else if (giftType === R.GiftTypes.InfiniteLives) {
     g.add(G.HeartImage(0, 0, Number(entry[1]), true));
   } else {
-    g.add(new G.LabelTextT(G.gift.getLabelString(entry as any), 0, 0, style('font-white', 60), 0.5, 150));
+    g.add(new G.LabelTextT(G.gift.getLabelString(entry), 0, 0, style('font-white', 60), 0.5, 150));
   }
   return g;
 }
@@ -165,7 +166,7 @@ function makeContents(gifts: R.GiftEntry | R.GiftEntry[], parent: Phaser.Group):
   return inside;
 }
 
-function startHopping(target: any): void {
+function startHopping(target: PIXI.DisplayObject): void {
   G.Animations.getBoxJumpAnimation().animate(target);
 }
 
@@ -174,7 +175,7 @@ function GiftBox(
   y: number,
   gifts: R.GiftEntry | R.GiftEntry[],
   boxType: unknown,
-  config: Record<string, any>,
+  config: R.GiftWindowConfig,
 ): AnyGroup {
   const box = group(null, x, y);
   box.isChest = false;
@@ -184,7 +185,7 @@ function GiftBox(
   const lidOffset = R.GiftBoxTypeOffsets[R.getGiftBoxTypeFromType(boxType)];
   box.light = Light(0, -20, 1.5, box);
   const gs = elements().gifts;
-  let pic: any;
+  let pic: Phaser.Image;
   if (gs.twoFrameOpen) {
     pic = G.makeImage(0, 0, frames.closed, [0.5, 0.75], box);
   } else {
@@ -216,14 +217,14 @@ function GiftBox(
   return box;
 }
 
-function Chest(x: number, y: number, config: Record<string, any>): AnyGroup {
+function Chest(x: number, y: number, config: R.GiftWindowConfig): AnyGroup {
   const pos = elements().chestPositioning;
   const chest = group(null, x, y);
   chest.isChest = true;
   chest.onOpen = new Phaser.Signal();
   chest.onDestroy.addOnce(() => chest.onOpen.dispose());
   chest.light = Light(0, -20, 1.1, chest, 'shine_godrays');
-  const body = G.makeImage(pos.opened.bottom.x, pos.opened.bottom.y, 'chest_open_bottom', 0.5, chest) as any;
+  const body = G.makeImage(pos.opened.bottom.x, pos.opened.bottom.y, 'chest_open_bottom', 0.5, chest);
   body.scale.set(1.75);
   chest.closedLid = G.makeImage(pos.closed.top.x, pos.closed.top.y, 'chest_closed_lid', 0.5, null);
   chest.openLid = G.makeImage(pos.opened.top.x, pos.opened.top.y, 'chest_open_lid', 0.5, null);
@@ -250,7 +251,7 @@ function Chest(x: number, y: number, config: Record<string, any>): AnyGroup {
   return chest;
 }
 
-function GingyTextGroup(parent: Phaser.Group, config: Record<string, any>): AnyGroup {
+function GingyTextGroup(parent: Phaser.Group, config: R.GiftWindowConfig): AnyGroup {
   const g = group(parent, 0, config.gingyTitleOffset?.y ?? 0);
   const choose = new G.Text(
     0,
@@ -287,11 +288,11 @@ function GingyTextGroup(parent: Phaser.Group, config: Record<string, any>): AnyG
   return g;
 }
 
-function Gingy(parent: Phaser.Group, config: Record<string, any>): AnyGroup {
+function Gingy(parent: Phaser.Group, config: R.GiftWindowConfig): AnyGroup {
   const g = group(parent);
   g.gingyTxtGroup = GingyTextGroup(g, config);
   const side = elements().giftUI.sideGingy;
-  const mascot = G.makeImage(0, -80, 'gingerbread_man_large', 0.5, g) as any;
+  const mascot = G.makeImage(0, -80, 'gingerbread_man_large', 0.5, g);
   mascot.angle = config.gingyAngle ?? 45;
   mascot.scale.set(config.gingyScale ?? side.gingyScale.vertical);
   g._sideGingy = mascot;
@@ -301,7 +302,7 @@ function Gingy(parent: Phaser.Group, config: Record<string, any>): AnyGroup {
   return g;
 }
 
-function NoThanksButton(x: number, y: number, onClick: () => void): any {
+function NoThanksButton(x: number, y: number, onClick: () => void): NineSliceTextButton {
   const b = textButton(x, y, {
     tint: 'red',
     width: 166,
@@ -346,7 +347,7 @@ export const Elements = {
 // ---------------------------------------------------------------- helper functions
 
 /** Opens a box or chest: contents appear, caption pops, lid goes, contents rise; then `done`. */
-function openPresentWithAnimation(box: AnyGroup, config: Record<string, any>, done?: () => void): void {
+function openPresentWithAnimation(box: AnyGroup, config: R.GiftWindowConfig, done?: () => void): void {
   const chestReason = config.reason === R.GiftReasons.Chest;
   game.time.events.add(600, () => {
     if (box.game === null) return;
@@ -381,7 +382,7 @@ function getShareButtonTextStyle(): Record<string, unknown> {
 /** Builds the window's four buttons, hidden; the window shows them as its flow requires. */
 function createButtons(
   win: AnyGroup,
-  config: Record<string, any>,
+  config: R.GiftWindowConfig,
   onPremium: () => void,
   onClaim: () => void,
   onShare: () => void,
@@ -479,7 +480,7 @@ function showShareLoadingOverlay(parent: Phaser.Group): { fadeImg: Phaser.Graphi
   return { fadeImg: fade, loadIcon: icon };
 }
 
-function removeShareLoadingOverlay(parent: Phaser.Group, pair: { fadeImg: any; loadIcon: any }): void {
+function removeShareLoadingOverlay(parent: Phaser.Group, pair: { fadeImg: Phaser.Graphics; loadIcon: Phaser.Image }): void {
   parent.remove(pair.fadeImg, true);
   parent.remove(pair.loadIcon, true);
 }
@@ -541,7 +542,7 @@ function giveOptionToSelectBooster(
 
 function playBoosterSplitAnimation(
   box: AnyGroup,
-  config: Record<string, any>,
+  config: R.GiftWindowConfig,
   index: number,
   _animations: unknown,
   done?: () => void,
@@ -628,7 +629,8 @@ export class GiftBoxButton extends G.Button {
     const boxTint = Number.isInteger(config.boxTint) ? (config.boxTint as number) : 0xffffff;
     const ribbonTint = Number.isInteger(config.ribbonTint) ? (config.ribbonTint as number) : 0xff0000;
     const type2 = config.giftType !== 1;
-    const trim = !!elements().gifts.useGiftTrim;
+    // no settings record switches the trimmed gift art on today
+    const trim = !!(elements().gifts as { useGiftTrim?: boolean }).useGiftTrim;
     this.cacheKey = R.giftBoxCacheKey({
       giftType: config.giftType,
       boxTint,

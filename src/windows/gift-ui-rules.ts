@@ -4,6 +4,26 @@ import '../globals.ts';
 
 export type { GiftEntry } from '../progress/gift.ts';
 import type { GiftEntry } from '../progress/gift.ts';
+import type { GiftUIConfig } from '../data/settings/economy-settings.ts';
+
+type GiftDefaults = Omit<GiftUIConfig, 'gifts' | 'onClaim' | 'onClose' | 'onOpen' | 'monetiseType' | 'giftBoxType'>;
+
+/**
+ * A gift window's config: the gift window defaults with what its caller gave over them (the
+ * caller's hooks, the ad placement, the side mascot's pose, the title bar texts and more).
+ */
+export interface GiftWindowConfig extends GiftDefaults {
+  gifts: GiftEntry[];
+  onClaim: (() => void) | null;
+  onClose: (() => void) | null;
+  onOpen: (() => void) | null;
+  monetiseType: false | string;
+  giftBoxType: unknown;
+  /** The side mascot's pose. */
+  gingyAngle?: number;
+  gingyScale?: number;
+  [field: string]: unknown;
+}
 
 export const GiftReasons = {
   Gift: 'gift',
@@ -113,29 +133,30 @@ export function getGiftExtraText(entry: GiftEntry, doubled = false): string {
  * window's config and is changed in place; a key the caller gives counts even when null or false.
  */
 export function processConfig(
-  defaults: Record<string, any>,
-  config: Record<string, any>,
+  defaults: Record<string, unknown>,
+  config: Record<string, unknown>,
   win?: { config?: unknown },
-): Record<string, any> {
+): GiftWindowConfig {
   const copy = G.Utils.clone(defaults);
   for (const key of Object.keys(copy)) {
     if (!Object.prototype.hasOwnProperty.call(config, key)) config[key] = copy[key];
   }
   if (!Array.isArray(config.gifts)) config.gifts = [];
-  if (config.gifts.length === 0) config.gifts.push(G.gift.getGift('normals'));
+  const gifts = config.gifts as GiftEntry[];
+  if (gifts.length === 0) gifts.push(G.gift.getGift('normals') as GiftEntry);
   if (config.reason === GiftReasons.Achievement) {
-    while (config.gifts.length < 3) config.gifts.push(G.gift.getGift('normals'));
+    while (gifts.length < 3) gifts.push(G.gift.getGift('normals') as GiftEntry);
   }
   if (win) win.config = config;
-  return config;
+  return config as GiftWindowConfig;
 }
 
 /** False when one of the first three gifts is a life or unlimited lives. */
-export function canDouble(config: any): boolean {
+export function canDouble(config: Pick<GiftWindowConfig, 'gifts'>): boolean {
   return !(config.gifts as GiftEntry[]).slice(0, 3).some((g) => g[0] === 'life' || g[0] === 'lifeUnlimited');
 }
 
-export function canShare(config: any): boolean {
+export function canShare(config: Pick<GiftWindowConfig, 'gifts' | 'shareable'>): boolean {
   if (!config.shareable) return false;
   if (config.gifts.length === 0) return false;
   return (config.gifts as GiftEntry[]).every((g) => getGiftTypeFromString(g[0]) !== GiftTypes.Coins);

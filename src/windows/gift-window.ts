@@ -5,6 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import type { World } from '../worldmap/world-state.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import { Elements, HelperFunctions as H } from './gift-ui-kit.ts';
 import * as R from './gift-ui-rules.ts';
 import { currentState, isLandscape, sfx, showRewardedAd, style, t, textButton, track } from './common.ts';
@@ -12,7 +13,7 @@ import { currentState, isLandscape, sfx, showRewardedAd, style, t, textButton, t
 type Box = Phaser.Group & Record<string, any>;
 
 export class GiftWindow extends WindowBase {
-  config!: Record<string, any>;
+  config!: R.GiftWindowConfig;
   boxes: Box[] = [];
   boxesGroup!: Phaser.Group;
   opened: boolean[] = [];
@@ -27,13 +28,14 @@ export class GiftWindow extends WindowBase {
   closed = false;
   claimed = false;
   gingy: any = null;
-  premiumBtn: any;
-  claimBtn: any;
-  shareBtn: any;
-  noThanksBtn: any;
+  // set by the kit's createButtons
+  premiumBtn!: NineSliceTextButton;
+  claimBtn!: NineSliceTextButton;
+  shareBtn!: NineSliceTextButton;
+  noThanksBtn!: NineSliceTextButton;
   _shareTimerEvent: Phaser.TimerEvent | null = null;
 
-  constructor(parent: Phaser.Group | null | undefined, config: Record<string, any>) {
+  constructor(parent: Phaser.Group | null | undefined, config: Record<string, unknown>) {
     super(parent);
     H.processConfig(G.json.settings.GiftUIDefaultConfig, config, this);
     const c = this.config;
@@ -41,7 +43,7 @@ export class GiftWindow extends WindowBase {
     this.y += c.offset.y + (isLandscape() ? 50 : 0);
     const data = G.saveState.data!;
     if (typeof data.lastGiftShareTime !== 'number') data.lastGiftShareTime = 0;
-    if (!c.skipGiftProcessing) c.gifts.forEach((g: R.GiftEntry) => G.gift.processGift(g as any));
+    if (!c.skipGiftProcessing) c.gifts.forEach((g: R.GiftEntry) => G.gift.processGift(g));
     if (c.monetiseType === R.MonetiseOptions.DoubleReward && !H.canDouble(c)) c.monetiseType = false;
     this.isAchievement = c.reason === R.GiftReasons.Achievement;
     this.isDailyReward = c.reason === R.GiftReasons.DailyReward;
@@ -149,7 +151,7 @@ export class GiftWindow extends WindowBase {
     });
   }
 
-  private _fadeIn(btn: any): void {
+  private _fadeIn(btn: PIXI.DisplayObject): void {
     G.Animations.getBtnFadeInAnimation().animate(game, btn);
   }
 
@@ -251,10 +253,10 @@ export class GiftWindow extends WindowBase {
           shaker.stop();
           caption.x = capPos.x;
           caption.y = capPos.y;
-          const gifts = c.onlyOneBox || box.isChest ? c.gifts : c.gifts[i];
+          const gifts: R.GiftEntry | R.GiftEntry[] = c.onlyOneBox || box.isChest ? c.gifts : c.gifts[i];
           const fresh = Array.isArray(gifts[0])
-            ? Elements.MultiGiftInside(gifts, null)
-            : Elements.GiftImageFromType(R.getGiftTypeFromString(gifts[0]), gifts, null);
+            ? Elements.MultiGiftInside(gifts as R.GiftEntry[], null)
+            : Elements.GiftImageFromType(R.getGiftTypeFromString((gifts as R.GiftEntry)[0]), gifts as R.GiftEntry, null);
           fresh.x = oldPos.x;
           fresh.y = oldPos.y;
           box.addAt(fresh, box.getChildIndex(old));
@@ -280,7 +282,7 @@ export class GiftWindow extends WindowBase {
 
   private _afterMultiply(): void {
     if (this.game === null || this.closed) return;
-    const appear = (btn: any) => {
+    const appear = (btn: PIXI.DisplayObject) => {
       btn.visible = true;
       btn.alpha = 0;
       game.add.tween(btn).to({ alpha: 1 }, 450, Phaser.Easing.Sinusoidal.Out, true);
@@ -319,7 +321,7 @@ export class GiftWindow extends WindowBase {
         tt.addInventoryChange('coins', 0, Number(gift[1]));
         flew = true;
       } else {
-        G.gift.applyGift(gift as any, false, c.resourceTracking.itemType, c.resourceTracking.itemId);
+        G.gift.applyGift(gift, false, c.resourceTracking.itemType, c.resourceTracking.itemId);
       }
     });
     G.saveState.save();

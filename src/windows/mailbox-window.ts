@@ -5,6 +5,12 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import type { World } from '../worldmap/world-state.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+
+/** A shaking picture keeps its shake so that it can be stopped. */
+type Shaking = PIXI.DisplayObject & { angle: number; shakeTween?: Phaser.Tween };
 import { flyCoins } from '../wheels/wheel-common.ts';
 import { currentState, inWorld, sfx, style, t, textButton } from './common.ts';
 
@@ -50,28 +56,28 @@ export class MailboxWindow extends WindowBase {
   built = false;
   giftStep = 0;
   claimed = false;
-  closeBtn: any;
+  closeBtn: Button;
   glow!: Phaser.Image;
   envelope!: Phaser.Group;
   envelopeBody!: Phaser.Image;
   flap!: Phaser.Image;
   postcard!: Phaser.Group;
   photo!: Phaser.Group;
-  headline!: any;
-  firstLine!: any;
-  secondLine!: any;
+  headline!: Text;
+  firstLine!: Text;
+  secondLine!: Text;
   gift!: Phaser.Group;
   giftBox!: Phaser.Group;
   giftFull!: Phaser.Image;
   giftBottom!: Phaser.Image;
   prizeRow!: Phaser.Group;
-  awesome!: any;
-  hereGift!: any;
-  backToFun!: any;
-  shareBtn: any;
-  notNow: any;
-  claimBtn: any;
-  coolBtn: any;
+  awesome!: Text;
+  hereGift!: Text;
+  backToFun!: Text;
+  shareBtn!: NineSliceTextButton;
+  notNow!: Text;
+  claimBtn!: NineSliceTextButton;
+  coolBtn!: NineSliceTextButton;
   private _shakes: Phaser.Tween[] = [];
   private readonly _updateMap: (() => void) | null;
 
@@ -129,17 +135,17 @@ export class MailboxWindow extends WindowBase {
     game.add.tween(img).to({ angle: 360 }, 60000, Phaser.Easing.Linear.None, true, 0, -1);
   }
 
-  private _shake(target: any): void {
+  private _shake(target: Shaking): void {
     const p = { v: 0 };
     const tw = game.add.tween(p).to({ v: 1 }, 2000, Phaser.Easing.Linear.None, false, 0, -1);
     tw.repeatDelay(500);
     tw.onUpdateCallback(() => (target.angle = shakeAngle(p.v)));
     tw.start();
-    (target as any).shakeTween = tw;
+    target.shakeTween = tw;
     this._shakes.push(tw);
   }
 
-  private _stopShake(target: any): void {
+  private _stopShake(target: Shaking): void {
     target.shakeTween?.stop();
     target.angle = 0;
   }
@@ -189,7 +195,7 @@ export class MailboxWindow extends WindowBase {
     this.envelope = env;
   }
 
-  private _text(y: number, text: string, size = 60): any {
+  private _text(y: number, text: string, size = 60): Text {
     const txt = new G.Text(0, y, t(text), style('font-white', size), 0.5, game.width - 60, 200, true, 'center');
     this.add(txt);
     return txt;
@@ -235,7 +241,7 @@ export class MailboxWindow extends WindowBase {
       iconDimension: { width: 75, height: 75 },
       width: 400,
       textStyle: style('font-white', 48),
-    } as any);
+    });
     box.add(this.prizeRow);
     this.prizeRow.visible = false;
     this._shake(box);
@@ -266,17 +272,17 @@ export class MailboxWindow extends WindowBase {
     this.notNow.visible = false;
   }
 
-  private _takeInput(obj: any, on: boolean): void {
+  private _takeInput(obj: Phaser.Image | Phaser.Sprite, on: boolean): void {
     obj.inputEnabled = on;
     if (on && obj.input) obj.input.useHandCursor = true;
   }
 
-  private _fade(obj: any, alpha: number, ms: number, delay = 0): Phaser.Tween {
+  private _fade(obj: PIXI.DisplayObject, alpha: number, ms: number, delay = 0): Phaser.Tween {
     if (alpha > 0) obj.visible = true;
     return game.add.tween(obj).to({ alpha }, ms, EASE, true, delay);
   }
 
-  private _drawHidden(...objs: any[]): void {
+  private _drawHidden(...objs: PIXI.DisplayObject[]): void {
     for (const o of objs) {
       o.visible = true;
       o.alpha = 0;

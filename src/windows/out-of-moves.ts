@@ -5,7 +5,18 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { MultiViewWindow } from '../framework/windows/multi-view-window.ts';
 import { dataCapture } from '../platform/bridge-call.ts';
-import { clamp01, incentivised, levelScene, NO_PARENT, sfx, showRewardedAd, style, t, track } from './common.ts';
+import {
+  asBackdrop,
+  clamp01,
+  incentivised,
+  levelScene,
+  NO_PARENT,
+  sfx,
+  showRewardedAd,
+  style,
+  t,
+  track,
+} from './common.ts';
 import {
   addVillains,
   helper,
@@ -17,6 +28,15 @@ import {
   villainText,
 } from './level-end-common.ts';
 import { hardSettings } from './level-window.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { CountdownTimerText } from '../ui/small-widgets.ts';
+import type { NineSliceProgressBar } from '../ui/progress-bar.ts';
+import type { EconomySettings } from '../data/settings/economy-settings.ts';
+import type { GiftEntry } from '../progress/gift.ts';
+import type { VillainActor } from '../level/actors.ts';
+import type { CoinBar } from '../shop/coin-bars.ts';
+import type { LossAversionWheelGroup } from '../wheels/loss-aversion-group.ts';
 
 export const EXTRA_MOVES: Record<string, number> = {
   'booster!mapExtraMoves': 5,
@@ -35,7 +55,7 @@ export function chooseOomBoosters(bought: boolean, prize?: string | null): strin
   return [];
 }
 
-function failFlowConfig(): Record<string, any> | undefined {
+function failFlowConfig(): EconomySettings['failFlowConfig'] | undefined {
   return G.json.settings.failFlowConfig;
 }
 
@@ -53,7 +73,7 @@ function mysteryStreakRunning(): boolean {
 /** Price button for extra moves (and an extra booster). */
 export class BuyExtraMovesButton extends G.NineSliceTextButton {
   price: number;
-  additionalBooster: any;
+  additionalBooster: GiftEntry | null | undefined;
   giftString: string;
   affordable = true;
 
@@ -61,7 +81,7 @@ export class BuyExtraMovesButton extends G.NineSliceTextButton {
     x: number,
     y: number,
     price: number,
-    additionalBooster: any,
+    additionalBooster: GiftEntry | null | undefined,
     giftString = 'booster!mapExtraMoves',
   ) {
     super(x, y, {
@@ -78,7 +98,7 @@ export class BuyExtraMovesButton extends G.NineSliceTextButton {
     this.refreshState(true);
   }
 
-  createLabelForButton(additionalBooster: any): void {
+  createLabelForButton(additionalBooster: GiftEntry | null | undefined): void {
     this.buttonText?.destroy();
     const moves = '@' + G.gift.getIconForType(this.giftString) + '@';
     const extra = additionalBooster ? ' + @' + G.gift.getIconForType(additionalBooster[0]) + '@' : '';
@@ -122,7 +142,7 @@ export class FailFlowSpinButton extends G.NineSliceTextButton {
   videoIcon: Phaser.Image;
   private _binding: Phaser.SignalBinding;
 
-  constructor(x: number, y: number, buttonConfig: Record<string, any> = {}) {
+  constructor(x: number, y: number, buttonConfig: Record<string, unknown> = {}) {
     super(x, y, {
       button: { tint: G.BUTTON_TINTS.purple, dimensions: { width: 309, height: 100 } },
       text: { string: '' },
@@ -199,15 +219,17 @@ export class OutOfMovesFailView extends Phaser.Group {
     onResolveOutOfMoves: Phaser.Signal;
     onGoToCoinShop: Phaser.Signal;
   };
-  _additionalBoosterData: any = null;
-  spinButton: any = null;
-  buyMovesBtn: any = null;
-  titleTxt: any = null;
-  infoPanel: any = null;
+  _additionalBoosterData: GiftEntry | null | undefined = null;
+  // built by _init, which the constructor runs
+  spinButton!: FailFlowSpinButton;
+  buyMovesBtn!: BuyExtraMovesButton;
+  titleTxt!: Text;
+  /** The panel under the title; variants put their own in its place. */
+  infoPanel!: Phaser.Group;
   private _bindings: Phaser.SignalBinding[] = [];
-  private _given: any;
+  private _given: GiftEntry | null;
 
-  constructor(additionalBoosterData?: any) {
+  constructor(additionalBoosterData?: GiftEntry | null) {
     super(game, NO_PARENT);
     this._given = additionalBoosterData ?? null;
     this.signals = {
@@ -218,7 +240,7 @@ export class OutOfMovesFailView extends Phaser.Group {
     this._init();
   }
 
-  get additionalBoosterData(): any {
+  get additionalBoosterData(): GiftEntry | null | undefined {
     return this._additionalBoosterData;
   }
 
@@ -313,14 +335,16 @@ export class OutOfMovesFailView extends Phaser.Group {
 
 /** The first view when the loss-aversion wheel has a spin limit (switched off as shipped). */
 export class LimitedSpinsFailView extends OutOfMovesFailView {
-  discountTag: any = null;
-  spinsBar: any = null;
-  refillTimer: any = null;
+  // built by _init, which the base constructor runs: an initialiser here would run after it and
+  // put null back in their place
+  discountTag!: Phaser.Group;
+  spinsBar!: NineSliceProgressBar;
+  refillTimer!: CountdownTimerText;
 
   _init(): void {
     super._init();
     const limits = G.json.settings.lossAversionWheelLimits;
-    const tag = game.make.group(null) as any;
+    const tag = game.make.group(null);
     G.makeImage(0, 0, 'discount_tag', 0.5, tag);
     tag.add(
       new G.Text(
@@ -421,19 +445,26 @@ export class LimitedSpinsFailView extends OutOfMovesFailView {
   }
 }
 
+/** What the out-of-moves window takes: where it stands and the booster its offer adds. */
+export interface OutOfMovesConfig {
+  position?: { x?: number; y?: number };
+  additionalBoosterData?: GiftEntry | null;
+  [field: string]: unknown;
+}
+
 export class OutOfMovesIAP extends MultiViewWindow {
-  config: Record<string, any>;
+  config: OutOfMovesConfig;
   levelFailedCallback: (() => void) | null;
   resolved = false;
-  coinBar: any;
+  coinBar!: CoinBar;
   failView!: OutOfMovesFailView;
-  wheel: any = null;
-  villains: any = null;
+  wheel: LossAversionWheelGroup | null = null;
+  villains: VillainActor | null = null;
   private _bindings: Phaser.SignalBinding[] = [];
 
   constructor(
     parent: Phaser.Group | null | undefined,
-    config?: Record<string, any> | null,
+    config?: OutOfMovesConfig | null,
     levelFailedCallback?: (() => void) | null,
   ) {
     super(parent);
@@ -473,10 +504,11 @@ export class OutOfMovesIAP extends MultiViewWindow {
       );
       bg.anchor.set(0.5);
       this.addAt(bg, 0);
-      this.bg = bg as any;
+      this.bg = asBackdrop(bg);
     } else {
       const bg = this.addGeneric9SliceBackground(582, 680);
-      const offset = (G.ZOAsettings.elements as Record<string, any>).Window_OutOfMoves?.offset?.y;
+      // no settings record gives this window an offset of its own today
+      const offset = (G.ZOAsettings.elements as { Window_OutOfMoves?: { offset?: { y?: unknown } } }).Window_OutOfMoves?.offset?.y;
       bg.y = typeof offset === 'number' ? offset : 20;
       this.bg = bg;
     }
@@ -489,8 +521,8 @@ export class OutOfMovesIAP extends MultiViewWindow {
   _initCoinBar(): void {
     this.coinBar = new G.CoinBar(0, -420);
     this.add(this.coinBar);
-    this.coinBar.plusBtn.visible = !!G.IAP;
-    this.coinBar.plusBtn.addTerm(() => !this._isSpinning());
+    this.coinBar.plusBtn!.visible = !!G.IAP;
+    this.coinBar.plusBtn!.addTerm(() => !this._isSpinning());
     this.coinBar.onPlusBtnClicked.add(() => this._goToShopCoin('outOfMovesIAP'));
   }
 
@@ -511,7 +543,7 @@ export class OutOfMovesIAP extends MultiViewWindow {
     });
   }
 
-  _makeLossAversionWheelGroup(config: Record<string, unknown>): any {
+  _makeLossAversionWheelGroup(config: Record<string, unknown>): LossAversionWheelGroup {
     return new G.LossAversionWheelGroup(config);
   }
 
@@ -559,7 +591,7 @@ export class OutOfMovesIAP extends MultiViewWindow {
     return true;
   }
 
-  addCloseButton(x: number, y: number): any {
+  addCloseButton(x: number, y: number): Button {
     const { skinned } = this._skinned();
     const btn = new G.Button(x - (skinned ? 30 : 0), y - (skinned ? 20 : 0), 'btn_x', () => {
       if (this._currentView && this._currentView.viewId === 'lossAversionWheelView')

@@ -4,7 +4,16 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { sceneBoosterConfig } from './start-booster-config.ts';
-import { NO_KEY, NO_PARENT, sfx, style, t } from './common.ts';
+import { incentivised, NO_KEY, NO_PARENT, sfx, style, t } from './common.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { LabelTextT } from '../ui/label-text-t.ts';
+import type { WindowBase } from '../framework/windows/window-base.ts';
+
+/** A side of the amount selector: its backdrop and its plus or minus mark. */
+type SelectorSide = Phaser.Group & { bgImg: Phaser.Image; mark: Phaser.Image };
+/** A selector tap area, which the tutorial hand can press and point at. */
+type SelectorHitArea = Button & { tutorialAction?: () => void; tutorialPoint?: () => Phaser.Point };
 
 export interface ReturnLevelInfo {
   layerName?: string;
@@ -26,7 +35,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
   levelNr: number;
   windowType: string;
   returnLevelInfo: ReturnLevelInfo;
-  parentScope: any;
+  parentScope: WindowBase;
   disabled: boolean;
   allowMultiple: boolean;
   onSelected: ((btn: UI_StartBoosterButton) => void) | null = null;
@@ -37,24 +46,24 @@ export class UI_StartBoosterButton extends Phaser.Group {
   tutorialAmountUsed = 0;
   textColour?: string;
 
-  glow: any = null;
-  icon: any = null;
-  amountBg: any = null;
-  amountTxt: any = null;
-  checkmark: any = null;
-  priceTxt: any = null;
-  plusBadge: any = null;
-  selector: any = null;
-  plus: any = null;
-  minus: any = null;
-  plusHitArea: any = null;
-  minusHitArea: any = null;
-  counterTxt: any = null;
+  glow: Phaser.Image | null = null;
+  icon: Button | null = null;
+  amountBg: Phaser.Image | null = null;
+  amountTxt: Text | null = null;
+  checkmark: Phaser.Image | null = null;
+  priceTxt: LabelTextT | null = null;
+  plusBadge: Phaser.Image | null = null;
+  selector: Phaser.Group | null = null;
+  plus: SelectorSide | null = null;
+  minus: SelectorSide | null = null;
+  plusHitArea: SelectorHitArea | null = null;
+  minusHitArea: SelectorHitArea | null = null;
+  counterTxt: Text | null = null;
   private _binding: Phaser.SignalBinding | null = null;
   private _pops: Record<string, Phaser.Tween | null> = {};
 
   constructor(
-    win: any,
+    win: WindowBase,
     x: number,
     y: number,
     boosterNr: number,
@@ -108,7 +117,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
   }
 
   initUnlocked(): void {
-    const glow = G.makeImage(0, 0, 'popup_lighht', 0.5, this) as any;
+    const glow = G.makeImage(0, 0, 'popup_lighht', 0.5, this);
     glow.blendMode = PIXI.blendModes.ADD;
     glow.scale.set(0.6);
     glow.angle = Math.random() * 360;
@@ -123,10 +132,10 @@ export class UI_StartBoosterButton extends Phaser.Group {
     const amountStyle = { ...G.ZOAsettings.elements.UI_StartBoosterButton.amountTxt.style };
     if (this.textColour) amountStyle.fill = this.textColour;
     this.amountTxt = new G.Text(0, 1, '0', amountStyle, 0.5, 34);
-    this.amountBg.addChild(this.amountTxt);
+    this.amountBg!.addChild(this.amountTxt);
     this.checkmark = G.makeImage(35, 35, 'checkmark', 0.5, this);
-    this.checkmark.scale.set(0.45);
-    this.checkmark.visible = false;
+    this.checkmark!.scale.set(0.45);
+    this.checkmark!.visible = false;
     const priceStyle: Record<string, unknown> = style('font-num-blue', 30);
     if (this.textColour) priceStyle.stroke = this.textColour;
     this.priceTxt = new G.LabelTextT(
@@ -139,17 +148,18 @@ export class UI_StartBoosterButton extends Phaser.Group {
     );
     this.add(this.priceTxt);
     this.plusBadge = G.makeImage(35, 35, 'btn_plus', 0.5, this);
-    this.plusBadge.scale.set(0.5);
-    this.plusBadge.visible = false;
+    this.plusBadge!.scale.set(0.5);
+    this.plusBadge!.visible = false;
     if (this.allowMultiple) this._initSelector();
   }
 
   private _initSelector(): void {
-    const sel = game.make.group(null) as any;
+    const sel = game.make.group(null);
     sel.y = 64;
     this.add(sel);
     const side = (sign: number, frame: string) => {
-      const g = game.make.group(null) as any;
+      // its backdrop and mark are set right below
+      const g = game.make.group(null) as SelectorSide;
       g.x = sign * 42;
       const bg = G.makeImage(0, 0, 'booster_icon_bg', 0.5, g);
       bg.scale.set(sign < 0 ? -0.35 : 0.35, 0.35);
@@ -163,7 +173,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
     };
     this.minus = side(-1, 'booster_minus');
     this.plus = side(1, 'booster_plus');
-    const hit = (target: any, onTap: () => void) => {
+    const hit = (target: SelectorSide, onTap: () => void): SelectorHitArea => {
       const b = new G.Button(target.x, 0, null, onTap);
       b.hitArea = new Phaser.Rectangle(-24, -24, 48, 48);
       b.alpha = 0.001;
@@ -176,10 +186,10 @@ export class UI_StartBoosterButton extends Phaser.Group {
     this.counterTxt = new G.Text(0, 1, '0', style('font-white', 24), 0.5, 40);
     counterBg.addChild(this.counterTxt);
     this.selector = sel;
-    const mark = (hitArea: any, target: any, dx: number) => {
+    const mark = (hitArea: SelectorHitArea, target: SelectorSide, dx: number) => {
       hitArea.tutorialAction = () => {
         this.tutorialAmountUsed += dx;
-        this.counterTxt.setText(String(this.amountUsed + this.tutorialAmountUsed));
+        this.counterTxt!.setText(String(this.amountUsed + this.tutorialAmountUsed));
       };
       hitArea.tutorialPoint = () => {
         const wp = target.worldPosition;
@@ -193,7 +203,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
   private _onSelectorTap(dir: 1 | -1): void {
     if (dir > 0) this.increment();
     else this.decrement();
-    const target = dir > 0 ? this.plus : this.minus;
+    const target = (dir > 0 ? this.plus : this.minus)!;
     const key = dir > 0 ? 'plus' : 'minus';
     this._pops[key]?.stop();
     target.scale.set(1);
@@ -205,14 +215,14 @@ export class UI_StartBoosterButton extends Phaser.Group {
   }
 
   setMultipleSelectionImmediate(flag: boolean): void {
-    if (this.plusHitArea) this.plusHitArea.IMMEDIATE = flag;
-    if (this.minusHitArea) this.minusHitArea.IMMEDIATE = flag;
+    if (this.plusHitArea) this.plusHitArea!.IMMEDIATE = flag;
+    if (this.minusHitArea) this.minusHitArea!.IMMEDIATE = flag;
   }
 
   private _playUnlockAnimation(): void {
     this.ignoreChildInput = true;
-    this.amountBg.alpha = 0;
-    const circle = G.makeImage(0, 0, 'circle', 0.5, this) as any;
+    this.amountBg!.alpha = 0;
+    const circle = G.makeImage(0, 0, 'circle', 0.5, this);
     circle.blendMode = PIXI.blendModes.ADD;
     circle.scale.set(0);
     game.add.tween(circle.scale).to({ x: 2, y: 2 }, 600, Phaser.Easing.Cubic.Out, true, 500);
@@ -231,66 +241,66 @@ export class UI_StartBoosterButton extends Phaser.Group {
   refreshBoosterVisuals(): void {
     if (!this.unlocked || this.game === null) return;
     this.alpha = 1;
-    this.icon.inputEnabled = true;
-    this.icon.input.useHandCursor = true;
-    this.priceTxt.visible = false;
-    this.glow.alpha = 0;
-    this.amountBg.visible = true;
-    this.plusBadge.visible = false;
+    this.icon!.inputEnabled = true;
+    this.icon!.input.useHandCursor = true;
+    this.priceTxt!.visible = false;
+    this.glow!.alpha = 0;
+    this.amountBg!.visible = true;
+    this.plusBadge!.visible = false;
     this.amount = G.saveState.getBoosterAmount(this.boosterNr) - this.amountUsed;
     if (this.amount === 0 && !incentivisedNow() && !G.IAP && G.saveState.getCoins() < this.price) {
       this.alpha = 0.5;
-      this.icon.inputEnabled = false;
+      this.icon!.inputEnabled = false;
     } else if (this.disabled) {
-      this.amountBg.visible = false;
-      this.priceTxt.visible = false;
+      this.amountBg!.visible = false;
+      this.priceTxt!.visible = false;
       this.alpha = 0.5;
     } else if (this.amount === 0 && this.amountUsed === 0 && !this.selected) {
-      if (ZOA.feature.isMultipleBoosterBuyingPanelEnabled()) this.plusBadge.visible = true;
-      else this.priceTxt.visible = true;
-    } else if (this.amount > 0) this.priceTxt.visible = false;
+      if (ZOA.feature.isMultipleBoosterBuyingPanelEnabled()) this.plusBadge!.visible = true;
+      else this.priceTxt!.visible = true;
+    } else if (this.amount > 0) this.priceTxt!.visible = false;
     if (this.selected || this.amountUsed > 0) {
-      this.glow.alpha = 0.5;
-      this.amountBg.visible = false;
+      this.glow!.alpha = 0.5;
+      this.amountBg!.visible = false;
     }
-    this.amountTxt.setText(String(this.amount));
+    this.amountTxt!.setText(String(this.amount));
     this.refreshMultipleSelector();
   }
 
   refreshMultipleSelector(): void {
     if (!this.allowMultiple || !this.selector) return;
-    const hits = [this.plusHitArea, this.minusHitArea];
+    const hits = [this.plusHitArea!, this.minusHitArea!];
     if (this.amount <= 1 && this.amountUsed === 0) {
-      this.selector.visible = false;
+      this.selector!.visible = false;
       for (const h of hits) h.inputEnabled = false;
       return;
     }
-    this.icon.inputEnabled = false;
-    this.selector.visible = true;
-    this.priceTxt.visible = false;
+    this.icon!.inputEnabled = false;
+    this.selector!.visible = true;
+    this.priceTxt!.visible = false;
     for (const h of hits) {
       h.inputEnabled = true;
       h.input.useHandCursor = true;
     }
     for (const [part, tint] of [
-      [this.plus, 0x0ee000],
-      [this.minus, 0xff3126],
+      [this.plus!, 0x0ee000],
+      [this.minus!, 0xff3126],
     ] as const) {
       part.bgImg.tint = tint;
       part.alpha = 1;
     }
     if (this.amountUsed === 0) {
       G.changeTexture(this.icon, this._iconFrame());
-      this.minusHitArea.inputEnabled = false;
-      this.minus.bgImg.tint = 0x000000;
-      this.minus.alpha = 0.5;
+      this.minusHitArea!.inputEnabled = false;
+      this.minus!.bgImg.tint = 0x000000;
+      this.minus!.alpha = 0.5;
     } else G.changeTexture(this.icon, this._iconFrame() + '_active');
     if (this.amount === 0 || this.amountUsed === 5) {
-      this.plusHitArea.inputEnabled = false;
-      this.plus.bgImg.tint = 0x000000;
-      this.plus.alpha = 0.5;
+      this.plusHitArea!.inputEnabled = false;
+      this.plus!.bgImg.tint = 0x000000;
+      this.plus!.alpha = 0.5;
     }
-    this.counterTxt.setText(String(this.amountUsed));
+    this.counterTxt!.setText(String(this.amountUsed));
   }
 
   setSelectedTexture(selected: boolean): void {
@@ -322,8 +332,8 @@ export class UI_StartBoosterButton extends Phaser.Group {
     if (this.selected || this.disabled) return;
     if (updateStore) sceneBoosterConfig().increment(this.lvlIndex, this.boosterNr);
     this.selected = true;
-    if (this.amountTxt) this.amountTxt.visible = false;
-    if (this.checkmark) this.checkmark.visible = true;
+    if (this.amountTxt) this.amountTxt!.visible = false;
+    if (this.checkmark) this.checkmark!.visible = true;
     this.setSelectedTexture(true);
     this.refreshBoosterVisuals();
   }
@@ -332,8 +342,8 @@ export class UI_StartBoosterButton extends Phaser.Group {
     if (this.disabled) return;
     if (updateStore) sceneBoosterConfig().decrement(this.lvlIndex, this.boosterNr);
     this.selected = false;
-    if (this.amountTxt) this.amountTxt.visible = true;
-    if (this.checkmark) this.checkmark.visible = false;
+    if (this.amountTxt) this.amountTxt!.visible = true;
+    if (this.checkmark) this.checkmark!.visible = false;
     this.setSelectedTexture(false);
     this.refreshBoosterVisuals();
   }
@@ -354,8 +364,8 @@ export class UI_StartBoosterButton extends Phaser.Group {
 
   private _afterStep(): void {
     const chosen = this.amountUsed > 0;
-    if (this.amountTxt) this.amountTxt.visible = !chosen;
-    if (this.checkmark) this.checkmark.visible = chosen;
+    if (this.amountTxt) this.amountTxt!.visible = !chosen;
+    if (this.checkmark) this.checkmark!.visible = chosen;
     this.refreshBoosterVisuals();
   }
 
@@ -443,7 +453,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
 }
 
 function incentivisedNow(): boolean {
-  return typeof (game as any).incentivised === 'function' && (game as any).incentivised() === true;
+  return incentivised();
 }
 
 /** A star particle of the unlock animation. */

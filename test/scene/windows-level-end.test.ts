@@ -391,6 +391,19 @@ describe('out-of-moves window', () => {
     expect(ss().getBoosterAmount(Number(extra[0].slice(8)))).toBe(stock + 1);
   });
 
+  it('with the spin limit on, the fail view keeps its spin bar, refill timer and discount tag, and a spin goes through', () => {
+    fakeLevel(4);
+    vi.spyOn(ZOA.feature, 'lossAversionWheelIsLimited').mockReturnValue(true);
+    const w = push(['outOfMovesIAP', {}]);
+    const view = w.failView;
+    expect(view).toBeInstanceOf(G.LimitedSpinsFailView);
+    for (const part of [view.spinsBar, view.refillTimer, view.discountTag]) {
+      expect(part).not.toBeNull();
+      expect(part.parent).toBe(view);
+    }
+    expect(() => G.sb('onLossAversionWheelSpin').dispatch()).not.toThrow();
+  });
+
   it('wheel prizes: 3 moves, 2 moves, and a booster prize is granted with moves', () => {
     fakeLevel(4);
     for (const [prize, want] of [
