@@ -6,6 +6,7 @@ import { CollectableType, SPIRAL_REFUSES } from './constants.ts';
 import { CandyTypeRegistry } from './candy-type-registry.ts';
 import { intBetween } from './random.ts';
 import type { Candy } from './candy.ts';
+import type { Board } from './board.ts';
 
 const TEMP_MATCH = CollectableType.TEMP_MATCH;
 const TEMP_MATCH_SPECIAL = CollectableType.TEMP_MATCH_SPECIAL;
@@ -67,7 +68,7 @@ export function makeMatchGrid(width: number, height: number): any {
 const SAFE_PERFORM = new Set<string>();
 
 export class Matcher {
-  board: any;
+  board: Board;
   specialPatterns: Array<[string, number[][]]>;
   matchGrid: any;
   tempGrid: any;
@@ -75,7 +76,7 @@ export class Matcher {
   candiesToProcess: Candy[] = [];
   specialCandiesToProcess: Candy[] = [];
 
-  constructor(board: any) {
+  constructor(board: Board) {
     this.board = board;
     const w = board.boardGridData.width;
     const h = board.boardGridData.height;
@@ -449,7 +450,8 @@ export class Matcher {
   }
 
   destroy(): void {
-    this.board = null;
+    // a destroyed matcher holds no board
+    this.board = null as unknown as Board;
     this.specialPatterns = [];
     this.candiesToProcess = [];
     this.specialCandiesToProcess = [];

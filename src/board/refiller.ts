@@ -5,6 +5,9 @@ import cloneDeep from 'lodash/cloneDeep';
 import { CandyTypeRegistry, type BaseTypeRow } from './candy-type-registry.ts';
 import { BoardFeatureId } from './game-hooks.ts';
 import { frac, chance, weightedPick } from './random.ts';
+import type { Board } from './board.ts';
+import type { CandiesLayer } from './candies-layer.ts';
+import type { LvlDataManager } from './lvl-data-manager.ts';
 
 const ZERO_DEFAULTS = ['chest', 'infection', 'chain', 'goalCandy', 'burntCandy', 'predefHori', 'predefVert', 'predefCros', 'predefBomb'];
 
@@ -36,9 +39,9 @@ function finiteLimit(v: any, zeroIsNone: boolean): number {
 }
 
 export class Refiller {
-  board: any;
-  candiesLayer: any;
-  lvl: any;
+  board: Board;
+  candiesLayer: CandiesLayer;
+  lvl: LvlDataManager;
   _drops: Record<string, number>;
   private queues: any[][];
   private goalDrops: Array<[string, number]>;
@@ -49,7 +52,7 @@ export class Refiller {
   regularChanceTable: Array<[number, BaseTypeRow]>;
   private fortuneDropped = false;
 
-  constructor(board: any) {
+  constructor(board: Board) {
     this.board = board;
     this.candiesLayer = board.candiesLayer;
     this.lvl = board.lvlDataManager;
@@ -166,9 +169,10 @@ export class Refiller {
   }
 
   destroy(): void {
-    this.board = null;
-    this.candiesLayer = null;
-    this.lvl = null;
+    // a destroyed refiller holds nothing
+    this.board = null as unknown as Board;
+    this.candiesLayer = null as unknown as CandiesLayer;
+    this.lvl = null as unknown as LvlDataManager;
   }
 }
 
