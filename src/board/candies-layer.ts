@@ -91,7 +91,7 @@ export class CandiesLayer extends Phaser.Group {
     const c = this.getCandy(x, y);
     return c ? c.onBooster() : true;
   }
-  import(x: number, y: number, token: any): boolean {
+  import(x: number, y: number, token: unknown): boolean {
     this.newCandy(x, y, token);
     return true;
   }
@@ -118,7 +118,7 @@ export class CandiesLayer extends Phaser.Group {
     return new Candy(this.board, this.grid, this.layerPostRandom);
   }
 
-  newCandy(x: number, y: number, token?: any): Candy {
+  newCandy(x: number, y: number, token?: unknown): Candy {
     const candy = this.getFreeInstanceOfCandy();
     this.primaryCandyGroup.add(candy);
     const t = token === undefined || token === null || token === '' ? String(intBetween(1, this.nrOfTypes)) : token;

@@ -12,7 +12,7 @@ import type { LvlDataManager } from './lvl-data-manager.ts';
 const ZERO_DEFAULTS = ['chest', 'infection', 'chain', 'goalCandy', 'burntCandy', 'predefHori', 'predefVert', 'predefCros', 'predefBomb'];
 
 /** Cumulative colour chances: each kept colour gets an equal share of what the keyed extras leave. */
-export function buildColourTable(regular: BaseTypeRow[], nrOfTypes: number, drops: Record<string, any>): Array<[number, BaseTypeRow]> {
+export function buildColourTable(regular: BaseTypeRow[], nrOfTypes: number, drops: Record<string, unknown>): Array<[number, BaseTypeRow]> {
   const kept = regular.slice(0, Math.max(0, nrOfTypes));
   if (!kept.length) return [];
   const extra = (r: BaseTypeRow) => Number(drops[r.editorSymbol ?? '']) || 0;
@@ -32,7 +32,7 @@ export function drawColour(table: Array<[number, BaseTypeRow]>, r: number): stri
   return table[table.length - 1][1].editorSymbol;
 }
 
-function finiteLimit(v: any, zeroIsNone: boolean): number {
+function finiteLimit(v: unknown, zeroIsNone: boolean): number {
   if (v === undefined || v === null || typeof v !== 'number' || !Number.isFinite(v) || v < 0) return Infinity;
   if (zeroIsNone && v === 0) return Infinity;
   return v;
