@@ -7,6 +7,7 @@ import { CandyTypeRegistry } from './candy-type-registry.ts';
 import { intBetween } from './random.ts';
 import type { Candy } from './candy.ts';
 import type { Board } from './board.ts';
+import type { GridArray } from '../framework/core/grid-array.ts';
 
 const TEMP_MATCH = CollectableType.TEMP_MATCH;
 const TEMP_MATCH_SPECIAL = CollectableType.TEMP_MATCH_SPECIAL;
@@ -49,7 +50,7 @@ function spiralRefuses(c: Candy): boolean {
 
 let MatchGridClass: any = null;
 /** A grid whose set keeps the strongest mark: an order is never replaced, a plain match only by an order. */
-export function makeMatchGrid(width: number, height: number): any {
+export function makeMatchGrid(width: number, height: number): GridArray<Mark> {
   if (!MatchGridClass) {
     MatchGridClass = class MatchGrid extends G.GridArray {
       set(x: number, y: number, value: any): any {
@@ -70,9 +71,9 @@ const SAFE_PERFORM = new Set<string>();
 export class Matcher {
   board: Board;
   specialPatterns: Array<[string, number[][]]>;
-  matchGrid: any;
-  tempGrid: any;
-  hitGrid: any;
+  matchGrid: GridArray<Mark>;
+  tempGrid: GridArray<Mark>;
+  hitGrid: GridArray<unknown>;
   candiesToProcess: Candy[] = [];
   specialCandiesToProcess: Candy[] = [];
 
@@ -455,9 +456,9 @@ export class Matcher {
     this.specialPatterns = [];
     this.candiesToProcess = [];
     this.specialCandiesToProcess = [];
-    this.matchGrid = null;
-    this.tempGrid = null;
-    this.hitGrid = null;
+    this.matchGrid = null as unknown as GridArray<Mark>;
+    this.tempGrid = null as unknown as GridArray<Mark>;
+    this.hitGrid = null as unknown as GridArray<unknown>;
   }
 }
 
