@@ -20,6 +20,12 @@ import { WellDoneMsg, CascadeSkipButton } from './board-messages.ts';
 import { makeImage } from './frames.ts';
 import type { Candy } from './candy.ts';
 import type { LvlDataManager } from './lvl-data-manager.ts';
+import type { GameHooks } from './game-hooks.ts';
+import type { PlayedLevel } from './lvl-data-manager.ts';
+import type { GridArray } from '../framework/core/grid-array.ts';
+import type { CellToken } from '../data/level-record.ts';
+import type { LayerToken } from './token-layers.ts';
+import type { DeconstructMsg } from './board-messages.ts';
 
 function game(): Phaser.Game {
   return (globalThis as any).game as Phaser.Game;
@@ -27,8 +33,8 @@ function game(): Phaser.Game {
 
 export class Board extends Phaser.Group {
   readonly lvlDataManager: LvlDataManager;
-  readonly gameHooks: any;
-  readonly levelData: any;
+  readonly gameHooks: GameHooks;
+  readonly levelData: PlayedLevel;
   readonly MAX_NUMBER_OF_REGULAR_CANDY: number;
   readonly collectCellsGiven: boolean;
   readonly tileSize = tileSize;
@@ -40,8 +46,8 @@ export class Board extends Phaser.Group {
   fallCheckList: Candy[] = [];
   private animatingCount = 0;
   private fallingCount = 0;
-  readonly levelGridData: any;
-  readonly boardGridData: any;
+  readonly levelGridData: GridArray<CellToken[]>;
+  readonly boardGridData: GridArray<unknown>;
   readonly dirtLayer: DirtLayer;
   readonly spreadingDirtLayer: SpreadingDirtLayer;
   readonly candiesLayer: CandiesLayer;
@@ -49,12 +55,12 @@ export class Board extends Phaser.Group {
   readonly concreteLayer: ConcreteLayer;
   readonly iceLayer: IceLayer;
   /** Bottom to top: dirt, spreading dirt, candies, spreading jam, concrete, ice. */
-  readonly layers: any[];
+  readonly layers: Array<TokenLayer | CandiesLayer>;
   readonly layersNoCandies: TokenLayer[];
   /** The layers whose answer to a block question can be yes (the others always answer no). */
-  private moveBlockers: any[] = [];
-  private matchBlockers: any[] = [];
-  private changeBlockers: any[] = [];
+  private moveBlockers: Array<TokenLayer | CandiesLayer> = [];
+  private matchBlockers: Array<TokenLayer | CandiesLayer> = [];
+  private changeBlockers: Array<TokenLayer | CandiesLayer> = [];
   readonly walls: BoardWalls;
   readonly boardCollectCells: BoardCollectCells;
   readonly background: Phaser.Image;
@@ -265,7 +271,7 @@ export class Board extends Phaser.Group {
   getCandy(x: number, y: number): Candy | null {
     return this.candiesLayer.getCandy(x, y);
   }
-  getAllTokensInCell(x: number, y: number): any[] {
+  getAllTokensInCell(x: number, y: number): Array<Candy | LayerToken> {
     const out: any[] = [];
     for (let i = this.layers.length - 1; i >= 0; i--) {
       const t = this.layers[i].getToken(x, y);
@@ -387,7 +393,7 @@ export class Board extends Phaser.Group {
   removeCandy(x: number, y: number, silent = false): void {
     this.candiesLayer.removeCandy(x, y, silent);
   }
-  newFallingCandy(x: number, y: number, token: any, startRow: number): Candy {
+  newFallingCandy(x: number, y: number, token: unknown, startRow: number): Candy {
     const c = this.candiesLayer.newCandy(x, y, token);
     c.position.set(this.cellXToPxIn(x), this.cellYToPxIn(startRow));
     c.alpha = 0;
@@ -473,7 +479,7 @@ export class Board extends Phaser.Group {
     return this.deconstructStarted;
   }
 
-  deconstruct(messages?: any[]): void {
+  deconstruct(messages?: DeconstructMsg[]): void {
     // The take-down runs once per board, whoever asks for it.
     if (this.deconstructStarted || this.destroyedOnce) return;
     this.deconstructStarted = true;
@@ -515,7 +521,7 @@ export class Board extends Phaser.Group {
     });
   }
 
-  private runMessages(msgs: any[], i: number, cx: number, cy: number): void {
+  private runMessages(msgs: DeconstructMsg[], i: number, cx: number, cy: number): void {
     if (this.destroyedOnce) return;
     if (i >= msgs.length) {
       if (this.unsolvable) this.onBoardUnsolvable.dispatch();

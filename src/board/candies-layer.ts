@@ -6,14 +6,16 @@ import { Candy } from './candy.ts';
 import { BoardFxLayer } from './board-fx.ts';
 import { CandyTypeRegistry } from './candy-type-registry.ts';
 import { intBetween, frac, pick } from './random.ts';
+import type { Board } from './board.ts';
+import type { GridArray } from '../framework/core/grid-array.ts';
 
 function game(): Phaser.Game {
   return (globalThis as any).game as Phaser.Game;
 }
 
 export class CandiesLayer extends Phaser.Group {
-  readonly board: any;
-  readonly grid: any;
+  readonly board: Board;
+  readonly grid: GridArray<Candy | false | null>;
   readonly nrOfTypes: number;
   readonly layerPostRandom = false;
   _infectionSources: Candy[] = [];
@@ -28,7 +30,7 @@ export class CandiesLayer extends Phaser.Group {
   readonly fxTopGroup: Phaser.Group;
   private bindings: Phaser.SignalBinding[] = [];
 
-  constructor(board: any, boardGrid: any, _levelRecord: any, nrOfTypes: number, _editor = false) {
+  constructor(board: Board, boardGrid: GridArray<unknown>, _levelRecord: unknown, nrOfTypes: number, _editor = false) {
     super(game(), board.parent ?? undefined);
     this.board = board;
     this.nrOfTypes = Number(nrOfTypes) || 1;
@@ -89,7 +91,7 @@ export class CandiesLayer extends Phaser.Group {
     const c = this.getCandy(x, y);
     return c ? c.onBooster() : true;
   }
-  import(x: number, y: number, token: any): boolean {
+  import(x: number, y: number, token: unknown): boolean {
     this.newCandy(x, y, token);
     return true;
   }
@@ -116,7 +118,7 @@ export class CandiesLayer extends Phaser.Group {
     return new Candy(this.board, this.grid, this.layerPostRandom);
   }
 
-  newCandy(x: number, y: number, token?: any): Candy {
+  newCandy(x: number, y: number, token?: unknown): Candy {
     const candy = this.getFreeInstanceOfCandy();
     this.primaryCandyGroup.add(candy);
     const t = token === undefined || token === null || token === '' ? String(intBetween(1, this.nrOfTypes)) : token;

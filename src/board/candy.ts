@@ -11,6 +11,10 @@ import { splitCandyToken } from './cell-tokens.ts';
 import { setFrame } from './frames.ts';
 import { pick } from './random.ts';
 import { Direction } from './constants.ts';
+import type { Board } from './board.ts';
+import type { CandiesLayer } from './candies-layer.ts';
+import type { GridArray } from '../framework/core/grid-array.ts';
+import type { ExeStep } from './candy-type-registry.ts';
 
 function game(): Phaser.Game {
   return (globalThis as any).game as Phaser.Game;
@@ -25,8 +29,8 @@ const GRAVITY = 2.5;
 export class Candy extends Phaser.Image {
   cellX = 0;
   cellY = 0;
-  readonly board: any;
-  readonly grid: any;
+  readonly board: Board;
+  readonly grid: GridArray<Candy | false | null>;
   baseTypeData: BaseTypeRow | null = null;
   baseType: CandyBaseType | null = null;
   specialType: CandySpecialType | null = null;
@@ -45,13 +49,13 @@ export class Candy extends Phaser.Image {
     bandBottom: 36,
     bandSize: 72,
   };
-  private extraMatchFx: any[] = [];
+  private extraMatchFx: Array<[string, unknown?] | string> = [];
   private partBindings: Phaser.SignalBinding[] = [];
   private animTweens: Phaser.Tween[] = [];
   private animTimers: Phaser.TimerEvent[] = [];
   private removedOnce = false;
 
-  constructor(board: any, grid: any, postRandomPhase = false) {
+  constructor(board: Board, grid: GridArray<Candy | false | null>, postRandomPhase = false) {
     super(game(), 0, 0, undefined as any);
     this.board = board;
     this.grid = grid;
@@ -65,13 +69,13 @@ export class Candy extends Phaser.Image {
     this.kill();
   }
 
-  get candiesLayer(): any {
+  get candiesLayer(): CandiesLayer | null {
     return this.board ? this.board.candiesLayer : null;
   }
 
   // ---- life cycle ----
 
-  init(cellX: number, cellY: number, token: any): this {
+  init(cellX: number, cellY: number, token: unknown): this {
     this.reset(0, 0);
     this.resetParts();
     this.cellX = cellX;
@@ -149,7 +153,7 @@ export class Candy extends Phaser.Image {
     game().tweens.removeFrom(this.scale);
   }
 
-  import(token: any, skipEffects = false): void {
+  import(token: unknown, skipEffects = false): void {
     for (const part of splitCandyToken(token)) {
       const base = CandyTypeRegistry.getBaseTypeByEditorSymbol(part.symbol);
       if (base) {
@@ -265,7 +269,7 @@ export class Candy extends Phaser.Image {
   isSpecialActivatedByMove(): boolean | undefined {
     return this.specialType ? this.specialType.isActivatedByMove() : undefined;
   }
-  getSpecialExe(): any[] | undefined {
+  getSpecialExe(): ExeStep[] | undefined {
     return this.specialType ? this.specialType.getExe() : undefined;
   }
 
@@ -424,7 +428,7 @@ export class Candy extends Phaser.Image {
   markSuccessfulMove(_partner?: Candy): void {
     if (this.baseType) this.baseType.onMove();
   }
-  addMatchFx(effect: any): void {
+  addMatchFx(effect: [string, unknown?] | string): void {
     this.extraMatchFx.push(effect);
   }
   dispatchCollectables(): void {
@@ -496,7 +500,7 @@ export class Candy extends Phaser.Image {
   shuffleMoveToOwnCell(): void {
     const g = game();
     const home = this.parent as Phaser.Group;
-    const layer = this.candiesLayer;
+    const layer = this.candiesLayer!;
     const group = this.specialType ? layer.specialCandyGroup : layer.movingCandyGroup;
     group.add(this);
     G.sb('onCandyAnimationStart').dispatch();
@@ -521,7 +525,7 @@ export class Candy extends Phaser.Image {
     this.animTimers.push(game().time.events.add(ms, fn));
   }
 
-  startAnimation(name: string, args: any[] = []): void {
+  startAnimation(name: string, args: unknown[] = []): void {
     if (this.animating) {
       console.warn('tried to set Candy animation during another animation');
       return;

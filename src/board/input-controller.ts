@@ -3,26 +3,30 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { tileSize } from './constants.ts';
-import { makeImage } from './frames.ts';
+import { makeImage, NO_TEXTURE } from './frames.ts';
 import type { Candy } from './candy.ts';
+import type { Board } from './board.ts';
 
 function game(): Phaser.Game {
   return globalThis.game as Phaser.Game;
 }
 
+/** A pointer, or a point given for one (the level bot and tests). */
+export type PointerLike = Pick<Phaser.Pointer, 'x' | 'y'> & Partial<Pick<Phaser.Pointer, 'worldX' | 'worldY'>>;
+
 export class CandySelectDisplay extends Phaser.Image {
-  readonly board: any;
+  readonly board: Board;
   readonly highlight: Phaser.Image;
 
-  constructor(board: any) {
-    super(game(), 0, 0, undefined as any);
+  constructor(board: Board) {
+    super(game(), 0, 0, NO_TEXTURE);
     this.board = board;
     this.scale = board.scale;
     this.alpha = 0;
     this.highlight = makeImage(0, 0, 'selected_cookie_new', 0.5, null);
     this.addChild(this.highlight);
     game().add.tween(this.highlight.scale).to({ x: 1.2, y: 1.2 }, 800, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
-    const parent: any = board.parent ?? game().world;
+    const parent = (board.parent ?? game().world) as Phaser.Group;
     parent.add(this);
   }
   selectCandy(candy: Candy): void {
@@ -37,18 +41,19 @@ export class CandySelectDisplay extends Phaser.Image {
 }
 
 export class InputController extends Phaser.Group {
-  readonly board: any;
+  readonly board: Board;
   pressed = false;
   selected: [number, number] | null = null;
   anyWindowOpen = false;
   firstTouchMade = false;
-  possibleCandies: any[] = [];
+  /** The candies a tutorial lets the player move (none: every candy). */
+  possibleCandies: Array<Candy | null> = [];
   locked = false;
   private pulse: Phaser.Tween[] = [];
   private pulsed: Candy | null = null;
   private bindings: Phaser.SignalBinding[] = [];
 
-  constructor(board: any) {
+  constructor(board: Board) {
     super(game(), board.parent ?? undefined);
     this.board = board;
     this.bindings.push(G.sb('onWindowOpened').add(() => (this.anyWindowOpen = true)));
@@ -79,7 +84,7 @@ export class InputController extends Phaser.Group {
     return [Math.floor((wx - (b.x + b.offsetX)) / s), Math.floor((wy - (b.y + b.offsetY)) / sy)];
   }
 
-  pointerToCell(pointer: any): [number, number] | false {
+  pointerToCell(pointer: PointerLike | null | undefined): [number, number] | false {
     if (this.anyWindowOpen) return false;
     const p = pointer ?? game().input.activePointer;
     const b = this.board;
@@ -101,11 +106,13 @@ export class InputController extends Phaser.Group {
     return !c || !this.possibleCandies.includes(c);
   }
 
-  private onDown(pointer: any): void {
+  private onDown(pointer: Phaser.Pointer): void {
     this.tap(pointer);
   }
 
   /** A tap at a pointer (or a cell, for the level bot and tests). */
+  // a pointer, a cell or nothing (the active pointer); the engine's typings give every display
+  // object a tap handler of their own, which this one replaces, so the parameter stays open
   tap(pointerOrCell: any): void {
     if (!this.moveMayStart()) return;
     const b = this.board;
@@ -122,7 +129,7 @@ export class InputController extends Phaser.Group {
     const isNeighbour = !!sel && Math.abs(sel[0] - cell[0]) + Math.abs(sel[1] - cell[1]) === 1;
     if (sel && isNeighbour) {
       if (!this.possibleCandies.length || (!this.blockedByTutorial(sel) && !this.blockedByTutorial(cell))) {
-        b.makeMove(b.getCandy(sel[0], sel[1]), b.getCandy(cell[0], cell[1]));
+        b.makeMove(b.getCandy(sel[0], sel[1])!, b.getCandy(cell[0], cell[1])!);
         this.selected = null;
         this.pressed = false;
         return;
@@ -153,7 +160,7 @@ export class InputController extends Phaser.Group {
       const side = Math.abs(sel[0] - cell[0]) + Math.abs(sel[1] - cell[1]) === 1;
       if (side && b.isMoveable(cell[0], cell[1]) && b.getCandy(cell[0], cell[1])) {
         this.stopTweens();
-        b.makeMove(b.getCandy(sel[0], sel[1]), b.getCandy(cell[0], cell[1]));
+        b.makeMove(b.getCandy(sel[0], sel[1])!, b.getCandy(cell[0], cell[1])!);
         this.pressed = false;
         this.selected = null;
       }

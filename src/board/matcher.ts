@@ -6,6 +6,8 @@ import { CollectableType, SPIRAL_REFUSES } from './constants.ts';
 import { CandyTypeRegistry } from './candy-type-registry.ts';
 import { intBetween } from './random.ts';
 import type { Candy } from './candy.ts';
+import type { Board } from './board.ts';
+import type { GridArray } from '../framework/core/grid-array.ts';
 
 const TEMP_MATCH = CollectableType.TEMP_MATCH;
 const TEMP_MATCH_SPECIAL = CollectableType.TEMP_MATCH_SPECIAL;
@@ -48,7 +50,7 @@ function spiralRefuses(c: Candy): boolean {
 
 let MatchGridClass: any = null;
 /** A grid whose set keeps the strongest mark: an order is never replaced, a plain match only by an order. */
-export function makeMatchGrid(width: number, height: number): any {
+export function makeMatchGrid(width: number, height: number): GridArray<Mark> {
   if (!MatchGridClass) {
     MatchGridClass = class MatchGrid extends G.GridArray {
       set(x: number, y: number, value: any): any {
@@ -67,15 +69,15 @@ export function makeMatchGrid(width: number, height: number): any {
 const SAFE_PERFORM = new Set<string>();
 
 export class Matcher {
-  board: any;
+  board: Board;
   specialPatterns: Array<[string, number[][]]>;
-  matchGrid: any;
-  tempGrid: any;
-  hitGrid: any;
+  matchGrid: GridArray<Mark>;
+  tempGrid: GridArray<Mark>;
+  hitGrid: GridArray<unknown>;
   candiesToProcess: Candy[] = [];
   specialCandiesToProcess: Candy[] = [];
 
-  constructor(board: any) {
+  constructor(board: Board) {
     this.board = board;
     const w = board.boardGridData.width;
     const h = board.boardGridData.height;
@@ -475,13 +477,14 @@ export class Matcher {
   }
 
   destroy(): void {
-    this.board = null;
+    // a destroyed matcher holds no board
+    this.board = null as unknown as Board;
     this.specialPatterns = [];
     this.candiesToProcess = [];
     this.specialCandiesToProcess = [];
-    this.matchGrid = null;
-    this.tempGrid = null;
-    this.hitGrid = null;
+    this.matchGrid = null as unknown as GridArray<Mark>;
+    this.tempGrid = null as unknown as GridArray<Mark>;
+    this.hitGrid = null as unknown as GridArray<unknown>;
   }
 }
 

@@ -5,11 +5,14 @@ import cloneDeep from 'lodash/cloneDeep';
 import { CandyTypeRegistry, type BaseTypeRow } from './candy-type-registry.ts';
 import { BoardFeatureId } from './game-hooks.ts';
 import { frac, chance, weightedPick } from './random.ts';
+import type { Board } from './board.ts';
+import type { CandiesLayer } from './candies-layer.ts';
+import type { LvlDataManager } from './lvl-data-manager.ts';
 
 const ZERO_DEFAULTS = ['chest', 'infection', 'chain', 'goalCandy', 'burntCandy', 'predefHori', 'predefVert', 'predefCros', 'predefBomb'];
 
 /** Cumulative colour chances: each kept colour gets an equal share of what the keyed extras leave. */
-export function buildColourTable(regular: BaseTypeRow[], nrOfTypes: number, drops: Record<string, any>): Array<[number, BaseTypeRow]> {
+export function buildColourTable(regular: BaseTypeRow[], nrOfTypes: number, drops: Record<string, unknown>): Array<[number, BaseTypeRow]> {
   const kept = regular.slice(0, Math.max(0, nrOfTypes));
   if (!kept.length) return [];
   const extra = (r: BaseTypeRow) => Number(drops[r.editorSymbol ?? '']) || 0;
@@ -29,16 +32,16 @@ export function drawColour(table: Array<[number, BaseTypeRow]>, r: number): stri
   return table[table.length - 1][1].editorSymbol;
 }
 
-function finiteLimit(v: any, zeroIsNone: boolean): number {
+function finiteLimit(v: unknown, zeroIsNone: boolean): number {
   if (v === undefined || v === null || typeof v !== 'number' || !Number.isFinite(v) || v < 0) return Infinity;
   if (zeroIsNone && v === 0) return Infinity;
   return v;
 }
 
 export class Refiller {
-  board: any;
-  candiesLayer: any;
-  lvl: any;
+  board: Board;
+  candiesLayer: CandiesLayer;
+  lvl: LvlDataManager;
   _drops: Record<string, number>;
   private queues: any[][];
   private goalDrops: Array<[string, number]>;
@@ -49,7 +52,7 @@ export class Refiller {
   regularChanceTable: Array<[number, BaseTypeRow]>;
   private fortuneDropped = false;
 
-  constructor(board: any) {
+  constructor(board: Board) {
     this.board = board;
     this.candiesLayer = board.candiesLayer;
     this.lvl = board.lvlDataManager;
@@ -167,9 +170,10 @@ export class Refiller {
   }
 
   destroy(): void {
-    this.board = null;
-    this.candiesLayer = null;
-    this.lvl = null;
+    // a destroyed refiller holds nothing
+    this.board = null as unknown as Board;
+    this.candiesLayer = null as unknown as CandiesLayer;
+    this.lvl = null as unknown as LvlDataManager;
   }
 }
 
