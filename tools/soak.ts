@@ -4,9 +4,13 @@
 // errors, board invariants broken, where the game got stuck, the JS heap after 1, 20 and 200
 // levels, and the JS time per engine frame.
 //   npm run soak                      (builds first)
-//   npx tsx tools/soak.ts [--levels 200] [--speed 4] [--minutes 0] [--passed 10]
+//   npx tsx tools/soak.ts [--levels 200] [--speed 4] [--minutes 0] [--passed 10] [--render-every 3] [--steps 4]
+//                                     [--coins 100000]
 //   (--speed: the game's clock against a phone's; --minutes: stop at the map after that long, 0 never;
-//    --passed: the levels the soak's player has passed when it starts)
+//    --passed: the levels the soak's player has passed when it starts; --render-every: the engine
+//    draws one frame in that many, the others only update; --steps: engine updates per browser
+//    frame, none moving the board further than the game's own largest step; --coins: the player's
+//    savings at the start, for lives bought when they run out)
 import path from 'node:path';
 import { serveDist } from '../test/harness/browser.ts';
 import { percentile, soak } from '../test/harness/soak.ts';
@@ -19,8 +23,15 @@ const LEVELS = arg('--levels', 200);
 const SPEED = arg('--speed', 4);
 const MINUTES = arg('--minutes', 0);
 const PASSED = arg('--passed', 10);
+const RENDER_EVERY = arg('--render-every', 3);
+const STEPS = arg('--steps', 4);
+const COINS = arg('--coins', 100000);
 const HEAP_AT = [...new Set([1, Math.min(20, LEVELS), 50, 100, 150, LEVELS])].filter((n) => n <= LEVELS);
 const HEAP_GROWTH = 0.1;
+// --snapshots 1,20: heap snapshots after those levels, into test-output/heap/ (compare them with
+// tools/heap-diff.ts)
+const snapAt = process.argv.indexOf('--snapshots');
+const SNAPSHOTS = snapAt > 0 ? process.argv[snapAt + 1].split(',').map(Number) : [];
 
 // --dist <folder>: another build (a developer build keeps readable names in the stacks)
 const distAt = process.argv.indexOf('--dist');
@@ -28,14 +39,21 @@ const server = await serveDist(distAt > 0 ? path.resolve(process.argv[distAt + 1
 let ok = false;
 try {
   const t0 = Date.now();
-  console.log(`Soak: ${LEVELS} levels in one session, default renderer, clock ${SPEED}x\n`);
+  console.log(
+    `Soak: ${LEVELS} levels in one session, default renderer drawing 1 frame in ${RENDER_EVERY}, ${STEPS} updates a frame, clock ${SPEED}x\n`,
+  );
   const r = await soak({
     url: server.url,
     levels: LEVELS,
     speed: SPEED,
     passed: PASSED,
+    coins: COINS,
+    renderEvery: RENDER_EVERY,
+    stepsPerFrame: STEPS,
     deadline: MINUTES ? Date.now() + MINUTES * 60000 : undefined,
     heapAt: HEAP_AT,
+    snapshotAt: SNAPSHOTS,
+    snapshotDir: path.resolve(import.meta.dirname, '../test-output/heap'),
     log: (l) => console.log(l),
   });
   const wins = r.levels.filter((l) => l.outcome === 'win').length;
@@ -51,6 +69,12 @@ try {
     `invariants broken  ${r.broken.length}${r.broken.length ? '\n  ' + r.broken.slice(0, 10).join('\n  ') : ''}`,
   );
   console.log(`stuck              ${r.stuck ?? 'never'}`);
+  if (r.livesWaitMs) console.log(`waited for a life  ${(r.livesWaitMs / 60000).toFixed(1)} min`);
+  const spent = Object.entries(r.timeMs).sort((a, b) => b[1] - a[1]);
+  console.log(`time spent         ${spent.map(([k, ms]) => `${k} ${(ms / 60000).toFixed(1)} min`).join(', ')}`);
+  const answered = Object.entries(r.windows).sort((a, b) => a[0].localeCompare(b[0]));
+  console.log(`windows answered   ${answered.length ? '' : 'none'}`);
+  for (const [what, n] of answered) console.log(`  ${String(n).padStart(5)}  ${what}`);
   if (r.outOfTime) console.log(`time budget        stopped after ${MINUTES} min at the map`);
   const base = r.heap[1];
   let heapOk = true;
@@ -64,7 +88,7 @@ try {
   }
   const f = r.frameMs;
   console.log(
-    `JS per frame       p50 ${percentile(f, 0.5).toFixed(2)}  p95 ${percentile(f, 0.95).toFixed(2)}  p99 ${percentile(f, 0.99).toFixed(2)}  max ${percentile(f, 1).toFixed(2)} ms  (${f.length} frames)`,
+    `JS per drawn frame p50 ${percentile(f, 0.5).toFixed(2)}  p95 ${percentile(f, 0.95).toFixed(2)}  p99 ${percentile(f, 0.99).toFixed(2)}  max ${percentile(f, 1).toFixed(2)} ms  (${f.length} frames)`,
   );
   ok = r.levels.length === LEVELS && !r.pageErrors.length && !r.broken.length && !r.stuck && heapOk;
   console.log(

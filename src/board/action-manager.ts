@@ -3,7 +3,9 @@
 // that the board is idle. While idle it shakes a possible move from time to time.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { Action } from './action.ts';
+import { Action, type ActionClass } from './action.ts';
+import type { Board } from './board.ts';
+import type { BoosterSelection } from '../level/booster-panel.ts';
 import { MoveAction, MoveRejectAction } from './move-actions.ts';
 import { ProcessMatchAction, ProcessFallAction, ShuffleAction } from './process-actions.ts';
 import { BoosterSwapAction, BoosterMatchAction } from './booster-actions.ts';
@@ -24,7 +26,7 @@ export const ACTION_TYPES = {
 } as const;
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game as Phaser.Game;
 }
 
 interface Shake {
@@ -36,10 +38,10 @@ interface Shake {
 }
 
 export class ActionManager {
-  board: any;
+  board: Board;
   queue: Action[] = [];
   madeMoveFlag = false;
-  readonly kinds: Record<string, any> = {
+  readonly kinds: Record<string, ActionClass> = {
     [ACTION_TYPES.BOOSTER_SWAP]: BoosterSwapAction,
     [ACTION_TYPES.BOOSTER_MATCH]: BoosterMatchAction,
     [ACTION_TYPES.MOVE]: MoveAction,
@@ -59,7 +61,7 @@ export class ActionManager {
   private destroyed = false;
   private playOutTimer: Phaser.TimerEvent | null = null;
 
-  constructor(board: any) {
+  constructor(board: Board) {
     this.board = board;
     this.bindings.push(G.sb('madeMove').add(() => (this.madeMoveFlag = true)));
     this.bindings.push(G.sb('onBoosterSelect').add(this.onBoosterSelect, this));
@@ -73,7 +75,7 @@ export class ActionManager {
     return this.queue[0];
   }
 
-  newAction(kind: string, ...args: any[]): Action | undefined {
+  newAction(kind: string, ...args: unknown[]): Action | undefined {
     if (this.destroyed) return undefined;
     this.stopShakes();
     const Cls = this.kinds[kind];
@@ -232,7 +234,7 @@ export class ActionManager {
     this.shakingCandies = [];
   }
 
-  private onBoosterSelect(data: any): void {
+  private onBoosterSelect(data: BoosterSelection | null | undefined): void {
     if (!data) return;
     if (Number(data.boosterNr) === 1) this.newAction(ACTION_TYPES.BOOSTER_SWAP, data);
     else this.newAction(ACTION_TYPES.BOOSTER_MATCH, data);

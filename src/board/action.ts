@@ -1,12 +1,19 @@
 // The base of every board action. Set-up runs when the action is created (queued); `update` runs only
 // while it is first in the queue; `finish` hands it back to the queue, once.
+import type { Board } from './board.ts';
+import type { ActionManager } from './action-manager.ts';
+
+/** The kind of an action class the queue makes by name. */
+export type ActionClass = new (board: Board, actionManager: ActionManager, args?: unknown[]) => Action;
+
 export class Action {
-  board: any;
-  actionManager: any;
-  args: any[];
+  /** The board and queue of a live action (a destroyed action holds neither). */
+  board: Board;
+  actionManager: ActionManager;
+  args: unknown[];
   finished = false;
 
-  constructor(board: any, actionManager: any, args: any[] = []) {
+  constructor(board: Board, actionManager: ActionManager, args: unknown[] = []) {
     this.board = board;
     this.actionManager = actionManager;
     this.args = args;
@@ -14,10 +21,11 @@ export class Action {
 
   /** Runs the set-up with the creation arguments (the queue calls it when it creates the action). */
   setUp(): void {
-    this.init(...this.args);
+    // each kind of action takes the creation arguments of its own kind
+    (this.init as (...args: unknown[]) => void)(...this.args);
   }
 
-  init(..._args: any[]): void {}
+  init(..._args: never[]): void {}
   update(): void {}
 
   finish(): void {
@@ -33,8 +41,8 @@ export class Action {
 
   destroy(): void {
     this.finished = true;
-    this.board = null;
-    this.actionManager = null;
+    this.board = null as unknown as Board;
+    this.actionManager = null as unknown as ActionManager;
     this.args = [];
   }
 }

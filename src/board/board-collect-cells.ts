@@ -4,14 +4,16 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { tileSize } from './constants.ts';
 import { makeImage } from './frames.ts';
+import type { Board } from './board.ts';
+import type { PlayedLevel } from './lvl-data-manager.ts';
 
 export class BoardCollectCells extends Phaser.Group {
-  readonly board: any;
+  readonly board: Board;
   private markers: Array<{ x: number; y: number; image: Phaser.Image }> = [];
   private bindings: Phaser.SignalBinding[] = [];
 
-  constructor(board: any, levelRecord: any) {
-    super((globalThis as any).game, board.parent ?? undefined);
+  constructor(board: Board, levelRecord: Partial<PlayedLevel> | null | undefined) {
+    super(globalThis.game, board.parent ?? undefined);
     this.board = board;
     this.position = board.position;
     this.scale = board.scale;

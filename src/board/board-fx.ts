@@ -2,11 +2,13 @@
 // by name on "fx" / "fxTop" (board cells) and "UIfx" (screen points).
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { setFrame } from './frames.ts';
+import { setFrame, NO_PARENT, NO_TEXTURE } from './frames.ts';
 import { frac, intBetween, realBetween } from './random.ts';
+import type { Board } from './board.ts';
+import type { Candy } from './candy.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game as Phaser.Game;
 }
 function dt(): number {
   const d = Number(G.deltaTime);
@@ -24,17 +26,17 @@ const FRAME_ANIMS: Record<string, { prefix: string; first: number; last: number;
 };
 
 export class FxSprite extends Phaser.Image {
-  readonly board: any;
-  readonly fxLayer: any;
+  readonly board: Board | null;
+  readonly fxLayer: BoardFxLayer | null;
   stepFn: (() => void) | null = null;
   anim = { index: 0, timer: 0, step: 2, loops: 0, last: 0, prefix: '' };
   effectName = '';
   private vx = 0;
   private vy = 0;
-  private extra: any = {};
+  private extra: Record<string, number> = {};
 
-  constructor(board: any, layer: any) {
-    super(game(), 0, 0, undefined as any);
+  constructor(board: Board | null, layer: BoardFxLayer | null) {
+    super(game(), 0, 0, NO_TEXTURE);
     this.board = board;
     this.fxLayer = layer;
     this.anchor.setTo(0.5, 0.5);
@@ -106,7 +108,7 @@ export class FxSprite extends Phaser.Image {
   }
 
   /** Starts the named effect; unknown names end at once. */
-  playEffect(name: string, x: number, y: number, a?: any, b?: any): void {
+  playEffect(name: string, x: number, y: number, a?: unknown, b?: unknown): void {
     this.begin(x, y, name);
     const g = game();
     const fa = FRAME_ANIMS[name];
@@ -145,7 +147,7 @@ export class FxSprite extends Phaser.Image {
       case 'strokeV':
       case 'strokeDR':
       case 'strokeDF': {
-        const candy = b;
+        const candy = b as Candy | null | undefined;
         const ct = Number.parseInt(String(candy?.baseTypeData?.candyType), 10);
         const c = ct >= 1 && ct <= 6 ? ct : intBetween(1, 6);
         setFrame(this, 'line_effect_' + c);
@@ -187,7 +189,8 @@ export class FxSprite extends Phaser.Image {
           .tween(this)
           .to({ alpha: 0 }, 100, Phaser.Easing.Sinusoidal.In, true, 100)
           .onComplete.addOnce(() => {
-            if (home && (home as any).add) (home as any).add(this);
+            const group = home as Partial<Phaser.Group> | null;
+            if (group && group.add) group.add(this);
             this.kill();
           });
         return;
@@ -262,13 +265,13 @@ export class FxSprite extends Phaser.Image {
 }
 
 export class BoardFxLayer extends Phaser.SpriteBatch {
-  readonly board: any;
+  readonly board: Board | null;
   dead: FxSprite[] = [];
   aboveThirdFloorLayer: Phaser.Group | false = false;
   protected binding: Phaser.SignalBinding | null = null;
 
-  constructor(board: any, signalName = 'fx', parent?: any) {
-    super(game(), parent ?? null);
+  constructor(board: Board | null, signalName = 'fx', parent?: PIXI.DisplayObjectContainer | null) {
+    super(game(), parent ?? NO_PARENT);
     this.board = board;
     if (board) {
       this.position = board.position;
@@ -286,7 +289,7 @@ export class BoardFxLayer extends Phaser.SpriteBatch {
     if (!this.dead.includes(s)) this.dead.push(s);
   }
 
-  initEffect(name: string, obj: any, a?: any, b?: any): FxSprite {
+  initEffect(name: string, obj: { cellX?: number; cellY?: number } | null | undefined, a?: unknown, b?: unknown): FxSprite {
     const s = this.dead.pop() ?? new FxSprite(this.board, this);
     this.add(s);
     const x = this.board ? this.board.cellXToPxIn(obj?.cellX ?? 0) : 0;
@@ -305,7 +308,7 @@ export class BoardFxLayer extends Phaser.SpriteBatch {
 }
 
 export class UIFxLayer extends BoardFxLayer {
-  constructor(board?: any, parent?: any) {
+  constructor(board?: Board | null, parent?: PIXI.DisplayObjectContainer | null) {
     super(board ?? null, 'UIfx', parent);
     this.position = new Phaser.Point(0, 0);
     this.scale = new Phaser.Point(1, 1);

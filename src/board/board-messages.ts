@@ -2,23 +2,36 @@
 // messages (well done, new high score) with their skip area.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { makeImage } from './frames.ts';
-import { makeText } from './text.ts';
+import { makeImage, NO_PARENT, NO_TEXTURE } from './frames.ts';
+import { makeText, type BoardTextStyle } from './text.ts';
+import type { Board } from './board.ts';
+import type { GameHooks } from './game-hooks.ts';
+import type { LvlDataManager } from './lvl-data-manager.ts';
+import type { ConfettiEmitter } from '../ui/particles.ts';
+
+/** What an end-of-board message reads of the running level. */
+export type MessageLevel = Pick<LvlDataManager, 'gameHooks'>;
+
+/** The shout-out player a new-high-score message may play its shout-out with. */
+export interface ShoutoutPlayer {
+  playShoutoutAudio?(name: string): void;
+}
+
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game as Phaser.Game;
 }
 
 function fullScreenButton(): Phaser.Button {
   const g = game();
-  const btn = new Phaser.Button(g, 0, 0, undefined as any);
+  const btn = new Phaser.Button(g, 0, 0, NO_TEXTURE);
   btn.inputEnabled = true;
-  if (btn.input) (btn.input as any).useHandCursor = true;
+  if (btn.input) btn.input.useHandCursor = true;
   btn.hitArea = new Phaser.Rectangle(-2000, -2000, 4000, 4000);
   return btn;
 }
 
-function startPulse(target: any, toAlpha: number, owner: { visible: boolean; parent: any; game: any }): Phaser.TimerEvent {
+function startPulse(target: PIXI.DisplayObject, toAlpha: number, owner: { visible: boolean; parent: unknown; game: Phaser.Game | null }): Phaser.TimerEvent {
   const g = game();
   const pulse = () => {
     if (!owner.game || !owner.visible || !owner.parent) return;
@@ -29,17 +42,17 @@ function startPulse(target: any, toAlpha: number, owner: { visible: boolean; par
 }
 
 export class CascadeSkipButton extends Phaser.Group {
-  readonly board: any;
+  readonly board: Board;
   readonly button: Phaser.Button;
   readonly label: Phaser.Text;
   private pulseTimer: Phaser.TimerEvent;
 
   constructor(
-    board: any,
-    opts: { text: string; style?: any; orientation?: number; hasLowResLandscape?: boolean; gameScale?: number },
+    board: Board,
+    opts: { text: string; style?: BoardTextStyle; orientation?: number; hasLowResLandscape?: boolean; gameScale?: number },
   ) {
     const g = game();
-    super(g, null as any);
+    super(g, NO_PARENT);
     this.board = board;
     this.button = fullScreenButton();
     this.add(this.button);
@@ -51,7 +64,7 @@ export class CascadeSkipButton extends Phaser.Group {
     let x: number;
     if (!landscape) {
       x = g.width / 2;
-      const mac = /macintosh/i.test(ua) && (navigator as any).maxTouchPoints > 1;
+      const mac = /macintosh/i.test(ua) && navigator.maxTouchPoints > 1;
       const fold = /sm-f916b/i.test(ua) && Math.abs(window.innerWidth - window.innerHeight) < 100;
       if (mac || fold) x = g.world.bounds.x + g.width / 2;
     } else if (opts.hasLowResLandscape) {
@@ -73,10 +86,10 @@ export class CascadeSkipButton extends Phaser.Group {
 }
 
 export class ShuffleMessage {
-  readonly hooks: any;
+  readonly hooks: GameHooks;
   readonly sprite: Phaser.Text;
 
-  constructor(hooks: any) {
+  constructor(hooks: GameHooks) {
     this.hooks = hooks;
     this.sprite = makeText(0, 0, hooks.getText('No possible match - shuffling'), { style: 'font-white', fontSize: '70px' }, 0.5, 620);
   }
@@ -107,8 +120,8 @@ export class ShuffleMessage {
 }
 
 export class DeconstructMsg extends Phaser.Group {
-  readonly lvl: any;
-  readonly hooks: any;
+  readonly lvl: MessageLevel;
+  readonly hooks: GameHooks;
   pauseDuration = 4000;
   timeScale = 1;
   afterDelay = 0;
@@ -125,9 +138,9 @@ export class DeconstructMsg extends Phaser.Group {
   private skipPulse: Phaser.TimerEvent | null = null;
   private skipText: Phaser.Text | null = null;
 
-  constructor(lvl: any) {
+  constructor(lvl: MessageLevel) {
     const g = game();
-    super(g, null as any);
+    super(g, NO_PARENT);
     this.lvl = lvl;
     this.hooks = lvl.gameHooks;
     this.alpha = 0;
@@ -156,7 +169,7 @@ export class DeconstructMsg extends Phaser.Group {
     this.signals.onAnimateInStart.dispatch();
     if (this.skipArea) {
       this.add(this.skipArea);
-      if (this.skipText && !this.skipPulse) this.skipPulse = startPulse(this.skipText, 0.4, this.skipArea as any);
+      if (this.skipText && !this.skipPulse) this.skipPulse = startPulse(this.skipText, 0.4, this.skipArea);
     }
     this.fade = g.add.tween(this).to({ alpha: 1 }, 300, Phaser.Easing.Sinusoidal.Out, false);
     this.fade.timeScale = this.timeScale;
@@ -208,7 +221,7 @@ export class WellDoneMsg extends DeconstructMsg {
   glow: Phaser.Image;
   picture: Phaser.Image;
 
-  constructor(lvl: any, keepSkip = false) {
+  constructor(lvl: MessageLevel, keepSkip = false) {
     super(lvl);
     const g = game();
     this.pauseDuration = 1200;
@@ -244,11 +257,11 @@ export class NewHighscoreMsg extends DeconstructMsg {
   picture: Phaser.Image;
   title: Phaser.Text;
   scoreText: Phaser.Text;
-  confetti: any;
-  private shoutoutPlayer: any;
+  confetti?: ConfettiEmitter | null;
+  private shoutoutPlayer: ShoutoutPlayer | null | undefined;
   private countUp: Phaser.Tween | null = null;
 
-  constructor(lvl: any, score: number, shoutoutPlayer?: any, confettiIndex?: number) {
+  constructor(lvl: MessageLevel, score: number, shoutoutPlayer?: ShoutoutPlayer | null, confettiIndex?: number) {
     super(lvl);
     const g = game();
     this.score = Number(score) || 0;
@@ -270,16 +283,17 @@ export class NewHighscoreMsg extends DeconstructMsg {
     this.add(this.scoreText);
     if (typeof G.ConfettiEmitter === 'function') {
       try {
-        this.confetti = new G.ConfettiEmitter();
-        this.confetti.x = 320;
-        this.confetti.y = 120;
+        const confetti = new G.ConfettiEmitter();
+        this.confetti = confetti;
+        confetti.x = 320;
+        confetti.y = 120;
         // the emitter is made on top of the world; it moves to the place in the scene it is given
         if (typeof confettiIndex === 'number') {
-          g.world.remove(this.confetti, false, true);
-          g.world.addAt(this.confetti, confettiIndex, true);
+          g.world.remove(confetti, false, true);
+          g.world.addAt(confetti, confettiIndex, true);
         }
-        this.signals.onAnimateInStart.add(() => (this.confetti.spawnActive = true));
-        this.signals.onAnimateOutStart.add(() => (this.confetti.spawnActive = false));
+        this.signals.onAnimateInStart.add(() => (confetti.spawnActive = true));
+        this.signals.onAnimateOutStart.add(() => (confetti.spawnActive = false));
       } catch {
         this.confetti = null;
       }

@@ -4,6 +4,8 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { tileSize, Direction } from './constants.ts';
 import { makeImage } from './frames.ts';
+import type { Board } from './board.ts';
+import type { PlayedLevel } from './lvl-data-manager.ts';
 
 export interface WallCell {
   x: number;
@@ -27,11 +29,11 @@ export function wallPlacement(dir: number): { angle: number; x: number; y: numbe
 }
 
 export class BoardWalls extends Phaser.Group {
-  readonly board: any;
+  readonly board: Board;
   private cells: WallCell[] = [];
 
-  constructor(board: any, levelRecord: any) {
-    super((globalThis as any).game, board.parent ?? undefined);
+  constructor(board: Board, levelRecord: Partial<PlayedLevel> | null | undefined) {
+    super(globalThis.game, board.parent ?? undefined);
     this.board = board;
     this.position = board.position;
     this.scale = board.scale;
@@ -64,12 +66,17 @@ export class BoardWalls extends Phaser.Group {
   get wallCount(): number {
     return this.cells.length;
   }
+  // plain loops: the falls and the move search ask these for every cell, many times a frame
   getWallAtCell(x: number, y: number): WallCell | undefined {
-    return this.cells.find((c) => c.x === x && c.y === y);
+    const cells = this.cells;
+    for (let i = 0; i < cells.length; i++) if (cells[i].x === x && cells[i].y === y) return cells[i];
+    return undefined;
   }
   doesCellPosHaveWallAtDir(x: number, y: number, dir: number): boolean {
     const c = this.getWallAtCell(x, y);
-    return !!c && c.dirs.some((d) => d.dir === dir);
+    if (!c) return false;
+    for (let i = 0; i < c.dirs.length; i++) if (c.dirs[i].dir === dir) return true;
+    return false;
   }
   canMoveHappen(a: [number, number], b: [number, number]): boolean {
     const wa = this.getWallAtCell(a[0], a[1]);

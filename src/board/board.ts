@@ -69,7 +69,7 @@ export class Board extends Phaser.Group {
   readonly fallManager: FallManager;
   readonly shuffler: Shuffler;
   lastRows: number[] = [];
-  fortuneCookie = { collected: false, icon: null as any, isSeen: false, spawned: false };
+  fortuneCookie = { collected: false, icon: null as Phaser.Image | null, isSeen: false, spawned: false };
   wasFinalCascadeSkipped = false;
   /** Set when a shuffle gave up: the level ends as failed, never through the win flow. */
   unsolvable = false;
@@ -292,12 +292,15 @@ export class Board extends Phaser.Group {
     return this.isCellOnBoard(x, y) && !this.isMoveBlocked(x, y) && !!this.getCandy(x, y);
   }
   isCellMatchable(x: number, y: number, candy?: Candy | null): boolean {
-    if (!this.isCellOnBoard(x, y) || this.iceLayer.isToken(x, y) || this.isMatchBlocked(x, y)) return false;
     if (candy) {
+      // every test here only reads, so the one that fails most often (a neighbour of another
+      // colour, or none) goes first: the match searches ask this of every neighbour
       const c = this.getCandy(x, y);
-      return !!c && c.isMatchableWith(candy);
+      if (!c || c.getMatchToken() !== candy.getMatchToken()) return false;
+      if (!this.isCellOnBoard(x, y) || this.iceLayer.isToken(x, y) || this.isMatchBlocked(x, y)) return false;
+      return c.isMatchableWith(candy);
     }
-    return true;
+    return this.isCellOnBoard(x, y) && !this.iceLayer.isToken(x, y) && !this.isMatchBlocked(x, y);
   }
   isAnyInBoard(kind: string): boolean {
     switch (kind) {

@@ -3,11 +3,13 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { Action } from './action.ts';
-import { makeImage } from './frames.ts';
+import { makeImage, NO_TEXTURE } from './frames.ts';
+import type { Board } from './board.ts';
+import type { ActionManager } from './action-manager.ts';
 import type { Candy } from './candy.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game as Phaser.Game;
 }
 function dt(): number {
   const d = Number(G.deltaTime);
@@ -21,7 +23,8 @@ export interface BoosterData {
 
 export class BoosterMatchAction extends Action {
   boosterData!: BoosterData;
-  private allowed: any[] = [];
+  /** The candies a tutorial allows (none: every candy). */
+  private allowed: Array<Candy | null> = [];
   private tapBinding: Phaser.SignalBinding | null = null;
   private used = false;
 
@@ -29,7 +32,7 @@ export class BoosterMatchAction extends Action {
     this.boosterData = data ?? { boosterNr: 2 };
     this.tapBinding = game().input.onDown.add(this.onTap, this);
   }
-  set availableCandies(list: any[]) {
+  set availableCandies(list: Array<Candy | null>) {
     this.allowed = Array.isArray(list) ? list : [];
   }
   canBeCancelled(): boolean {
@@ -48,7 +51,7 @@ export class BoosterMatchAction extends Action {
       return allowed;
     }
     if (!tokens.length) return false;
-    return !this.allowed.length || tokens.some((t: any) => this.allowed.includes(t));
+    return !this.allowed.length || tokens.some((t) => this.allowed.includes(t as Candy));
   }
 
   private onTap(pointer: Phaser.Pointer): void {
@@ -89,16 +92,16 @@ export class BoosterMatchAction extends Action {
 
 /** The hammer: drops onto one cell. */
 export class Booster extends Phaser.Image {
-  readonly board: any;
-  readonly actionManager: any;
+  readonly board: Board;
+  readonly actionManager: ActionManager;
   readonly cellX: number;
   readonly cellY: number;
   readonly boosterNr: number;
   protected readonly action: Action | null;
   protected startPos: { x: number; y: number };
 
-  constructor(board: any, x: number, y: number, nr: number, action: Action | null = null) {
-    super(game(), 0, 0, undefined as any);
+  constructor(board: Board, x: number, y: number, nr: number, action: Action | null = null) {
+    super(game(), 0, 0, NO_TEXTURE);
     this.board = board;
     this.actionManager = board.actionManager;
     this.cellX = x;
@@ -121,7 +124,7 @@ export class Booster extends Phaser.Image {
 
   protected run(): void {
     const g = game();
-    makeFrame(this as any, this.boosterFrame());
+    makeFrame(this, this.boosterFrame());
     this.position.set(this.startPos.x, this.startPos.y);
     this.alpha = 0;
     this.scale.setTo(2);
@@ -153,9 +156,9 @@ export class Booster extends Phaser.Image {
 
 function makeFrame(img: Phaser.Image, name: string): void {
   const probe = makeImage(0, 0, name, 0.5, null);
-  const f = (probe as any).boardFrame;
+  const f = probe.boardFrame;
   if (probe.key && probe.key !== '__default') img.loadTexture(probe.key, probe.frameName);
-  (img as any).boardFrame = f;
+  img.boardFrame = f;
   probe.destroy();
 }
 
@@ -169,7 +172,7 @@ export class BoosterHorizontal extends Booster {
   protected run(): void {
     const g = game();
     const b = this.board;
-    makeFrame(this as any, this.boosterFrame());
+    makeFrame(this, this.boosterFrame());
     if (this.horizontal) {
       this.position.set(0, b.cellYToPxIn(this.cellY));
       this.endPos = 72 * b.boardGridData.width + 66;
@@ -216,7 +219,8 @@ export class BoosterVertical extends BoosterHorizontal {
 
 export class BoosterSwapAction extends Action {
   boosterData!: BoosterData;
-  private allowed: any[] = [];
+  /** The candies a tutorial allows (none: every candy). */
+  private allowed: Array<Candy | null> = [];
   first: Candy | null = null;
   second: Candy | null = null;
   private exchangeStarted = false;
@@ -226,7 +230,7 @@ export class BoosterSwapAction extends Action {
     this.boosterData = data ?? { boosterNr: 1 };
     this.tapBinding = game().input.onDown.add(this.onTap, this);
   }
-  set availableCandies(list: any[]) {
+  set availableCandies(list: Array<Candy | null>) {
     this.allowed = Array.isArray(list) ? list : [];
   }
   canBeCancelled(): boolean {
@@ -244,7 +248,8 @@ export class BoosterSwapAction extends Action {
   pick(x: number, y: number): boolean {
     const b = this.board;
     if (this.second || !b.isMoveable(x, y)) return false;
-    const candy: Candy = b.getCandy(x, y);
+    // a movable cell holds a candy
+    const candy: Candy = b.getCandy(x, y)!;
     if ((this.allowed.length && !this.allowed.includes(candy)) || candy.isGoalCollectType()) return false;
     if (!this.first) {
       this.first = candy;

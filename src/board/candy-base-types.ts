@@ -4,14 +4,18 @@ import Phaser from 'phaser-ce';
 import type { BaseTypeRow } from './candy-type-registry.ts';
 import { makeImage, setFrame } from './frames.ts';
 import { makeText } from './text.ts';
+import type { Candy } from './candy.ts';
+import type { Board } from './board.ts';
+import type { GameHooks } from './game-hooks.ts';
+import type { TreasureHuntTokenCounter } from '../events/treasureHunt/treasure-hunt-windows.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game as Phaser.Game;
 }
 
 export class CandyBaseType {
-  readonly gameHooks: any;
-  candy: any = null;
+  readonly gameHooks: GameHooks;
+  candy: Candy | null = null;
   row: BaseTypeRow | null = null;
   candyType: string | undefined;
   matchable = true;
@@ -23,11 +27,11 @@ export class CandyBaseType {
   readonly removeCandy = new Phaser.Signal();
   readonly changeCandyTexture = new Phaser.Signal();
 
-  constructor(gameHooks: any) {
+  constructor(gameHooks: GameHooks) {
     this.gameHooks = gameHooks;
   }
 
-  init(candy: any, row: BaseTypeRow, _arg?: string): void {
+  init(candy: Candy, row: BaseTypeRow, _arg?: string): void {
     this.candy = candy;
     this.row = row;
     if (row.texture) this.changeCandyTexture.dispatch(row.texture);
@@ -80,7 +84,7 @@ export class CandyBaseType {
 
 export class LayerCakeBaseType extends CandyBaseType {
   hp = 4;
-  init(candy: any, row: BaseTypeRow, arg?: string): void {
+  init(candy: Candy, row: BaseTypeRow, arg?: string): void {
     super.init(candy, { ...row, texture: undefined }, arg);
     const n = Number.parseInt(String(arg), 10);
     this.hp = Number.isFinite(n) && n > 0 ? n : 4;
@@ -126,7 +130,7 @@ export class InfectionSourceBaseType extends CandyBaseType {
 
 /** Flies a picture from the candy's cell to a target point on the screen (1000 ms). */
 export function tokenFlight(
-  candy: any,
+  candy: Candy,
   frame: string,
   target: { x: number; y: number },
   endFactor: number,
@@ -170,10 +174,10 @@ export class EventTokenBaseType extends CandyBaseType {
   onHit(): boolean {
     const hooks = this.gameHooks;
     hooks.tokenEventManager?.collectLevelToken?.();
-    const layout = this.candy.board?.lvlDataManager?.getLayoutConfig?.('tokenEvent') ?? {};
+    const layout = this.candy!.board?.lvlDataManager?.getLayoutConfig?.('tokenEvent') ?? {};
     const counter = hooks.eventTokenCounter;
     const target = counter ? { x: counter.x, y: counter.y } : { x: 0, y: 0 };
-    tokenFlight(this.candy, layout.boardTokenAsset, target, 1, (img) => {
+    tokenFlight(this.candy!, layout.boardTokenAsset, target, 1, (img) => {
       img.destroy();
       hooks.playSound('xylophone_positive_12');
       if (counter) counter.updateCount(1);
@@ -185,7 +189,8 @@ export class EventTokenBaseType extends CandyBaseType {
 
 export class TreasureHuntTokenBaseType extends CandyBaseType {
   onHit(): boolean {
-    const state: any = game().state.getCurrentState();
+    // the level scene of a treasure hunt level shows the token counter
+    const state = game().state.getCurrentState() as { treasureHuntCounter?: TreasureHuntTokenCounter | null } | null;
     const counter = state ? state.treasureHuntCounter : undefined;
     if (!counter) {
       console.warn('Level is not Treasure Hunt');
@@ -198,7 +203,7 @@ export class TreasureHuntTokenBaseType extends CandyBaseType {
       const wp = icon.parent ? icon.parent.toGlobal(new Phaser.Point(icon.x, icon.y)) : new Phaser.Point(icon.x, icon.y);
       target = { x: wp.x, y: wp.y };
     }
-    tokenFlight(this.candy, 'treasureHunt_token', target, 0.9, (img) => {
+    tokenFlight(this.candy!, 'treasureHunt_token', target, 0.9, (img) => {
       this.gameHooks.playSound('pop');
       counter.updateCounter?.();
       img.destroy();
@@ -226,7 +231,7 @@ export class FortuneCookieBaseType extends CandyBaseType {
   private lockedInput = false;
   private cleared = false;
 
-  init(candy: any, row: BaseTypeRow, arg?: string): void {
+  init(candy: Candy, row: BaseTypeRow, arg?: string): void {
     super.init(candy, row, arg);
     this.cleared = false;
     this.lockedInput = false;
@@ -251,7 +256,7 @@ export class FortuneCookieBaseType extends CandyBaseType {
     this.binding = G.sb('actionQueueEmptyAfterMove').add(this.tick, this);
   }
 
-  private get record(): any {
+  private get record(): Board['fortuneCookie'] | undefined {
     return this.candy?.board?.fortuneCookie;
   }
 
@@ -317,7 +322,7 @@ export class FortuneCookieBaseType extends CandyBaseType {
     if (this.crumbleTimer || this.cleared) return;
     this.setInputLocked(true);
     const g = game();
-    const candy = this.candy;
+    const candy = this.candy!;
     this.crumbleTimer = g.time.events.add(500, () => {
       this.crumbleTimer = null;
       const rec = this.record;
@@ -370,7 +375,7 @@ export class FortuneCookieBaseType extends CandyBaseType {
 
   onHit(): boolean {
     if (this.cleared) return false;
-    const candy = this.candy;
+    const candy = this.candy!;
     const board = candy.board;
     const rec = board.fortuneCookie;
     this.cancelCrumble();
@@ -399,7 +404,7 @@ export class FortuneCookieBaseType extends CandyBaseType {
     this.clear();
     const img = tokenFlight(candy, 'candy_fortune', target, 0.9, (pic) => {
       if (topGroup && topGroup.game) {
-        const local = topGroup.toLocal(new Phaser.Point(pic.x, pic.y), g.world as any);
+        const local = topGroup.toLocal(new Phaser.Point(pic.x, pic.y), g.world);
         pic.position.set(local.x, local.y);
         topGroup.add(pic);
       }
@@ -409,11 +414,11 @@ export class FortuneCookieBaseType extends CandyBaseType {
     return false;
   }
 
-  private makeBanner(board: any, top: Phaser.Group, target: { x: number; y: number }, pw: number, ph: number, textWidth: number) {
+  private makeBanner(board: Board, top: Phaser.Group, target: { x: number; y: number }, pw: number, ph: number, textWidth: number) {
     const g = game();
     const group = g.make.group();
     const worldPt = new Phaser.Point(target.x - pw / 2, target.y);
-    const local = top.toLocal(worldPt, (board.parent ?? g.world) as any);
+    const local = top.toLocal(worldPt, board.parent ?? g.world);
     group.position.set(Math.round(local.x) + 100, Math.round(local.y));
     top.add(group);
     const text = makeText(0, 0, this.gameHooks.getText('Fortune Cookie collected'), 'fortuneCookie-gameBoardWhite', [0, 0.5],

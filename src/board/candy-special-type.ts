@@ -5,20 +5,21 @@ import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
 import type { SpecialTypeRow, ExeStep } from './candy-type-registry.ts';
 import { frac } from './random.ts';
+import type { Candy } from './candy.ts';
 
 export class CandySpecialType {
-  candy: any = null;
+  candy: Candy | null = null;
   row: SpecialTypeRow | null = null;
   matchToken: string | number | undefined = undefined;
   tags: string[] = [];
-  matchFx: any[] = [];
+  matchFx: NonNullable<SpecialTypeRow['onMatchFx']> = [];
   specialTypeName: string | undefined = undefined;
   activatedByMove = false;
   exe: ExeStep[] | undefined = undefined;
   readonly removeCandy = new Phaser.Signal();
   readonly changeCandyTexture = new Phaser.Signal();
 
-  init(candy: any, row: SpecialTypeRow, fromImport = false): void {
+  init(candy: Candy, row: SpecialTypeRow, fromImport = false): void {
     this.candy = candy;
     this.row = row;
     if (row.texture) {
@@ -32,7 +33,8 @@ export class CandySpecialType {
     this.matchFx = Array.isArray(row.onMatchFx) ? cloneDeep(row.onMatchFx) : [];
     this.specialTypeName = row.specialType;
     this.activatedByMove = row.activatedByMove === true;
-    const base = candy.baseType;
+    // a special type goes onto a candy that has its base type
+    const base = candy.baseType!;
     if (fromImport && this.specialTypeName === 'spiral') {
       base.markAsCollected();
     } else if (row.collectBaseType && !base.isAlreadyCollected()) {
@@ -63,7 +65,7 @@ export class CandySpecialType {
       G.sb('fx').dispatch(name, this.candy, arg, this.candy);
     }
   }
-  changeMatchToken(token: any): any {
+  changeMatchToken(token: unknown): unknown {
     return this.matchToken !== undefined ? this.matchToken : token;
   }
   passMatchable(flag: boolean): boolean {

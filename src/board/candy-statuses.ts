@@ -6,7 +6,7 @@ import { setFrame, makeImage } from './frames.ts';
 import { intBetween } from './random.ts';
 
 function tweens(): Phaser.TweenManager {
-  return (globalThis as any).game.tweens;
+  return globalThis.game.tweens;
 }
 
 export class CandyStatus {

@@ -20,7 +20,7 @@ export interface BaseTypeRow {
 }
 
 /** One program step: its name first, then its arguments. */
-export type ExeStep = [string, ...any[]];
+export type ExeStep = [string, ...unknown[]];
 
 export interface SpecialTypeRow {
   name: string;
@@ -31,7 +31,7 @@ export interface SpecialTypeRow {
   candyType?: string;
   activatedByMove?: boolean;
   collectBaseType?: boolean;
-  onMatchFx?: Array<[string, any?] | string>;
+  onMatchFx?: Array<[string, unknown?] | string>;
   patterns?: number[][];
   exe?: ExeStep[];
   tags?: string[];

@@ -271,7 +271,7 @@ export class Candy extends Phaser.Image {
 
   // ---- queries ----
 
-  getMatchToken(): any {
+  getMatchToken(): unknown {
     let token: any = this.baseType ? this.baseType.export() : undefined;
     if (this.specialType) token = this.specialType.changeMatchToken(token);
     if (this.candyStatus) token = this.candyStatus.changeMatchToken(token);

@@ -4,6 +4,39 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 
+declare global {
+  namespace Phaser {
+    interface Image {
+      /** The frame name a board picture last asked for (see setFrame). */
+      boardFrame?: string;
+    }
+    interface Sprite {
+      boardFrame?: string;
+    }
+    interface RenderTexture {
+      /** The engine has it; its typings lack it. */
+      resize(width: number, height: number, updateBase?: boolean): void;
+    }
+  }
+  namespace PIXI {
+    interface DisplayObject {
+      /** Without a source object the point is global already (the engine allows it; its typings do not). */
+      toLocal(position: PIXI.Point, from?: PIXI.DisplayObject): PIXI.Point;
+    }
+  }
+  /** Set by tests and tools: no warning for frames the headless engine lacks. */
+  var __BOARD_QUIET__: boolean | undefined;
+}
+
+/** The key of an image made without a texture yet: the engine takes undefined, its typings do not. */
+export const NO_TEXTURE = undefined as unknown as string;
+
+/** The parent of a group made without one: the engine takes null there, its typings do not. */
+export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
+
+/** A board picture. */
+export type BoardPicture = Phaser.Image | Phaser.Sprite;
+
 const warned = new Set<string>();
 
 function frameKnown(name: string): boolean {
@@ -12,16 +45,16 @@ function frameKnown(name: string): boolean {
   } else if (G.spritesheetMap && G.spritesheetMap[name]) {
     return true;
   }
-  const g = (globalThis as any).game as Phaser.Game | undefined;
+  const g = globalThis.game as Phaser.Game | undefined;
   return !!g && !!g.cache && g.cache.checkImageKey(name);
 }
 
-export function setFrame(obj: any, name: string | undefined | null): void {
+export function setFrame(obj: BoardPicture | null | undefined, name: string | undefined | null): void {
   if (!obj || name === undefined || name === null) return;
   obj.boardFrame = name;
   if (obj.game === null) return; // destroyed
   if (!frameKnown(name)) {
-    if (__DEV_BUILD__ && !warned.has(name) && !(globalThis as any).__BOARD_QUIET__) {
+    if (__DEV_BUILD__ && !warned.has(name) && !globalThis.__BOARD_QUIET__) {
       warned.add(name);
       console.warn('Board: no frame named ' + name);
     }
@@ -43,18 +76,19 @@ export function makeImage(
   anchor: number | [number, number] = 0.5,
   parent: Phaser.Group | PIXI.DisplayObjectContainer | null = null,
 ): Phaser.Image {
-  const game = (globalThis as any).game as Phaser.Game;
-  const img = new Phaser.Image(game, Math.floor(x), Math.floor(y), undefined as any);
+  const game = globalThis.game as Phaser.Game;
+  const img = new Phaser.Image(game, Math.floor(x), Math.floor(y), NO_TEXTURE);
   if (frame) setFrame(img, frame);
   if (Array.isArray(anchor)) img.anchor.setTo(anchor[0], anchor[1]);
   else img.anchor.setTo(anchor, anchor);
   if (parent) {
-    if ((parent as any).add) (parent as any).add(img);
+    const group = parent as Partial<Phaser.Group>;
+    if (group.add) group.add(img);
     else parent.addChild(img);
   }
   return img;
 }
 
-export function frameOf(obj: any): string | undefined {
+export function frameOf(obj: { boardFrame?: string } | null | undefined): string | undefined {
   return obj ? obj.boardFrame : undefined;
 }

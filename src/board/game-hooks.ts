@@ -1,6 +1,10 @@
 // The board's host interface. Every answer here is the default that lets a board run with no
 // game around it; the level-play scene's subclass overrides them with the real services.
 import '../globals.ts';
+import type { PlayedLevel } from './lvl-data-manager.ts';
+import type { TextStyle } from '../framework/display/text.ts';
+import type { FortuneCookieDataManager } from '../progress/fortune-cookie-data-manager.ts';
+import type { TokenEventManager } from '../events/tokenEvent/token-event-manager.ts';
 
 export const BoardFeatureId = {
   TREASURE_HUNT: 'treasureHunt',
@@ -12,15 +16,40 @@ export type BoardFeatureIdValue = (typeof BoardFeatureId)[keyof typeof BoardFeat
 export interface CascadeSkipConfig {
   enabled: boolean;
   buttonText: string;
-  buttonStyle?: any;
+  buttonStyle?: string | TextStyle;
 }
 
+/** A place a flying piece heads for: a display object, or a point with its world position. */
+export type FlightTarget = PIXI.DisplayObject | { x: number; y: number; worldPosition?: { x: number; y: number } };
+
+/** The token counter of a collect event, where the board's event tokens fly. */
+export interface HostTokenCounter {
+  x: number;
+  y: number;
+  updateCount(add?: number): void;
+}
+
+/** What the board tells the fortune cookie event of the cookies it drops and collects. */
+export type HostFortuneCookies = Partial<Pick<FortuneCookieDataManager, 'incrementSpawned' | 'incrementCollected'>>;
+
+/** What the board tells the collect event of the tokens it collects. */
+export type HostTokenEvent = Partial<Pick<TokenEventManager, 'collectLevelToken'>>;
+
+/** The heads-up bar above the board. */
+export interface HostTopBar {
+  readonly bg: Phaser.Image;
+}
+
+/** A start booster's count as the level's start record holds it: a number, or true for one. */
+export type StartBoosterCount = number | boolean;
+
 export class GameHooks {
-  readonly levelData: any;
+  /** The record of the level, as far as the host knows it (a board alone may have none). */
+  readonly levelData: Partial<PlayedLevel> | null | undefined;
   /** One check per feature; a subclass replaces entries of its own copy. */
   protected featureChecks: Record<string, () => boolean>;
 
-  constructor(levelData: any) {
+  constructor(levelData: Partial<PlayedLevel> | null | undefined) {
     this.levelData = levelData;
     this.featureChecks = {
       [BoardFeatureId.TREASURE_HUNT]: () => false,
@@ -47,14 +76,14 @@ export class GameHooks {
   onBoosterUse(_boosterNr: number, _unlimited: boolean): boolean {
     return true;
   }
-  onStartBoosterUse(_boosterNr: number, _count: any): void {}
-  trackStartBoosters(_list: Array<{ boosterCount: any; boosterNum: number; coinCost: number }>): void {}
+  onStartBoosterUse(_boosterNr: number, _count: StartBoosterCount): void {}
+  trackStartBoosters(_list: Array<{ boosterCount: StartBoosterCount; boosterNum: number; coinCost: number }>): void {}
   onOOMBoosterUse(_type: string): void {}
   incrementDailyChallengeWinCount(): void {}
   collectTreasureHuntToken(_amount: number): void {}
   onGoalAchieved(): void {}
   onBoardDesconstruct(): void {}
-  getTemporaryBoosters(): Record<string, any[]> {
+  getTemporaryBoosters(): Record<string, Array<string | number>> {
     return {};
   }
   resolveTemporaryBoosters(): void {}
@@ -74,11 +103,11 @@ export class GameHooks {
   canShowLossAversionDiscount(_spins: number): boolean {
     return false;
   }
-  logInventoryTransactions(_list: Array<{ action: string; boosterNum: number; amount: any }>): void {}
+  logInventoryTransactions(_list: Array<{ action: string; boosterNum: number; amount: StartBoosterCount }>): void {}
   logFTUXEvent(_step: number, _name?: string | null, _event?: string | null): void {}
   playSound(_name: string, _volume = 1): void {}
   startCascadeSkipSequence(): void {}
-  calculateFinalScoreAfterCascadeSkip(): any {
+  calculateFinalScoreAfterCascadeSkip(): number {
     return 1;
   }
 
@@ -88,25 +117,25 @@ export class GameHooks {
   get hintsAllowed(): boolean {
     return true;
   }
-  get fortuneCookieDataManager(): any {
+  get fortuneCookieDataManager(): HostFortuneCookies | undefined {
     return undefined;
   }
   get fortuneCookieMovesLeft(): number {
     return Infinity;
   }
-  get tokenEventManager(): any {
+  get tokenEventManager(): HostTokenEvent | undefined {
     return undefined;
   }
-  get eventTokenCounter(): any {
+  get eventTokenCounter(): HostTokenCounter | null | undefined {
     return undefined;
   }
-  get extraMovesAnimationTarget(): any {
+  get extraMovesAnimationTarget(): FlightTarget | undefined {
     return { x: 0, y: 0, worldPosition: { x: 0, y: 0 } };
   }
-  get startBoosterFXLayer(): any {
+  get startBoosterFXLayer(): Phaser.Group | undefined {
     return undefined;
   }
-  get uiTopBar(): any {
+  get uiTopBar(): HostTopBar | undefined {
     return undefined;
   }
   get deviceIsDesktop(): boolean {

@@ -2,6 +2,9 @@
 // points target fed by the points total. Completes at most once.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { GameplayGoalRow } from '../data/gameplay-goals.ts';
+import type { LevelRecord } from '../data/level-record.ts';
+import type { Candy } from './candy.ts';
 
 export interface GoalTask {
   id: string;
@@ -14,7 +17,7 @@ export interface GoalTask {
 }
 
 export class GoalManager {
-  readonly goalSettings: Record<string, any>;
+  readonly goalSettings: Record<string, GameplayGoalRow>;
   COLLECT?: true;
   POINTS?: true;
   tasks?: GoalTask[];
@@ -23,11 +26,11 @@ export class GoalManager {
   private bindings: Phaser.SignalBinding[] = [];
   private completedOnce = false;
 
-  constructor(goal: any[], goalSettings: Record<string, any>) {
+  constructor(goal: LevelRecord['goal'] | readonly unknown[] | null | undefined, goalSettings: Record<string, GameplayGoalRow>) {
     this.goalSettings = goalSettings ?? {};
     if (Array.isArray(goal) && goal[0] === 'collect') {
       this.COLLECT = true;
-      const pairs: any[] = Array.isArray(goal[1]) ? goal[1] : [];
+      const pairs: Array<[unknown, unknown]> = Array.isArray(goal[1]) ? goal[1] : [];
       this.tasks = pairs.map(([id, count]) => this.makeTask(String(id), Number(count)));
       this.bindings.push(G.sb('onCollectableRemove').add(this.onCollectableRemove, this));
       this.bindings.push(G.sb('onCollectableAdded').add(this.onCollectableAdded, this));
@@ -39,7 +42,7 @@ export class GoalManager {
   }
 
   private makeTask(id: string, count: number): GoalTask {
-    const entry = this.goalSettings[id] ?? {};
+    const entry: Partial<GameplayGoalRow> = this.goalSettings[id] ?? {};
     const kinds: string[] = Array.isArray(entry.collectables) ? entry.collectables.map(String) : [id];
     return {
       id,
@@ -72,7 +75,7 @@ export class GoalManager {
     return !!this.tasks && this.tasks.every((t) => t.completed);
   }
 
-  onCollectableRemove(kind: string, piece?: any, frame?: any): void {
+  onCollectableRemove(kind: string, piece?: Candy | false | null, frame?: string): void {
     if (!this.tasks || this.completedOnce) return;
     // The first task that counts this kind decides, completed or not.
     const task = this.tasks.find((t) => t.counts(kind));

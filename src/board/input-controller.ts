@@ -7,7 +7,7 @@ import { makeImage } from './frames.ts';
 import type { Candy } from './candy.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game as Phaser.Game;
 }
 
 export class CandySelectDisplay extends Phaser.Image {

@@ -4,7 +4,22 @@ import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
 import { GoalManager } from './goal-manager.ts';
 import type { GameHooks } from './game-hooks.ts';
+import type { EnvSettings } from '../framework/zoa/env-data.ts';
 import type { LevelRecord } from '../data/level-record.ts';
+import type { GameplayGoalRow } from '../data/gameplay-goals.ts';
+import type { TournamentTauntLayout } from '../data/settings/tree/tournaments.ts';
+import type { StepTutorial } from '../tutorials/step-tutorial.ts';
+import type { Tutorial } from '../tutorials/legacy-tutorial.ts';
+
+/** The pre-level boosters, by who gave them: a list of counts (or true for one) per booster slot; other fields are passed along. */
+export type StartBoosterRecord = Record<string, unknown>;
+
+/** The places and pictures the level's pieces take from the settings. */
+export interface LevelLayouts {
+  tournamentTaunt?: TournamentTauntLayout;
+  fortuneCookieTimer?: { x: number; y: number };
+  tokenEvent?: { boardTokenAsset?: string };
+}
 
 /** The record of a level being played; a level of the saga path also knows its place on it. */
 export type PlayedLevel = LevelRecord & { levelIndex?: number; levelNumber?: number };
@@ -22,11 +37,12 @@ export type GameModeValue = (typeof GameMode)[keyof typeof GameMode];
 export const DeviceOrientation = { vertical: 0, horizontal: 1 } as const;
 
 export interface LvlDataSettings {
-  lvlIndex: number;
-  lvlData: any;
+  /** None for a tournament level. */
+  lvlIndex: number | undefined;
+  lvlData: PlayedLevel;
   gameMode: GameModeValue | string;
-  user?: any;
-  startBoosters?: any;
+  user?: EnvSettings['user'];
+  startBoosters?: StartBoosterRecord | unknown[];
   scoring?: { comboBonus?: number[]; pointsForMovesLeft?: number };
   lossAversion?: {
     wheelIsLimited?: boolean;
@@ -35,10 +51,10 @@ export interface LvlDataSettings {
     extraMovesIncreaser?: number;
     extraMovesNoSpinsDiscount?: number;
   };
-  gameplayGoals?: Record<string, any>;
+  gameplayGoals?: Record<string, GameplayGoalRow>;
   dropChances?: Record<string, number>;
   dropModifiers?: { chests?: number };
-  layouts?: Record<string, any>;
+  layouts?: LevelLayouts;
 }
 
 let instance: LvlDataManager | null = null;
@@ -50,12 +66,12 @@ export class LvlDataManager {
 
   readonly gameHooks: GameHooks;
   readonly settings: LvlDataSettings;
-  readonly data: any;
+  readonly data: PlayedLevel;
   readonly lvlIndex: number;
   readonly latestLevel: boolean;
   readonly gameMode: string;
-  private _startBoosters: any;
-  private _activeTutorial: any = null;
+  private _startBoosters: StartBoosterRecord | unknown[] | undefined;
+  private _activeTutorial: StepTutorial | Tutorial | null = null;
   stars = 0;
   combo = 0;
   goalAchieved = false;
@@ -97,13 +113,13 @@ export class LvlDataManager {
   get isEditor(): boolean {
     return false;
   }
-  get user(): any {
+  get user(): LvlDataSettings['user'] {
     return this.settings.user;
   }
-  get startBoosters(): any {
+  get startBoosters(): StartBoosterRecord | unknown[] {
     return this._startBoosters ?? {};
   }
-  get gameplayGoals(): Record<string, any> {
+  get gameplayGoals(): Record<string, GameplayGoalRow> {
     return this.settings.gameplayGoals ?? {};
   }
   get starsReq(): number[] {
@@ -116,13 +132,14 @@ export class LvlDataManager {
     const v = this.settings.dropModifiers?.chests;
     return v ? Number(v) : 1;
   }
-  get goal(): any {
+  get goal(): LevelRecord['goal'] {
     return this.data?.goal;
   }
-  get collectGoals(): any[] {
-    return Array.isArray(this.data?.goal) ? this.data.goal[1] : [];
+  get collectGoals(): Array<[string, number]> {
+    // a collect goal holds its [goal id, count] pairs (the level checks make sure of it)
+    return Array.isArray(this.data?.goal) ? (this.data.goal[1] as Array<[string, number]>) : [];
   }
-  set activeTutorial(t: any) {
+  set activeTutorial(t: StepTutorial | Tutorial | null) {
     this._activeTutorial = t;
   }
   get isNormalLevel(): boolean {
@@ -162,7 +179,7 @@ export class LvlDataManager {
     return Number(this.settings.lossAversion?.extraMovesNoSpinsDiscount ?? 0);
   }
   markExtraMovesPurchase(price: number): void {
-    const tracker = (globalThis as any).LevelEconomyTracker ?? G.LevelEconomyTracker;
+    const tracker = (globalThis as { LevelEconomyTracker?: typeof G.LevelEconomyTracker }).LevelEconomyTracker ?? G.LevelEconomyTracker;
     const inst = tracker && typeof tracker.getInstance === 'function' ? tracker.getInstance() : null;
     if (inst) inst.onExtraMovesBought(price, this.moves);
     this.numOfExtraMovesBought += 1;
@@ -207,7 +224,7 @@ export class LvlDataManager {
     this.combo = 0;
     G.sb('onComboBreak').dispatch();
   }
-  processMatch(board: any, count: number, cellX: number, cellY: number, colour?: any): void {
+  processMatch(board: { cellToPxOut(cell: [number, number]): number[] } | null | undefined, count: number, cellX: number, cellY: number, colour?: unknown): void {
     const list = this.settings.scoring?.comboBonus ?? [0];
     const bonus = list.length ? Number(list[Math.min(this.combo, list.length - 1)]) || 0 : 0;
     const points = count * (10 + bonus);
@@ -235,7 +252,7 @@ export class LvlDataManager {
       else for (const k of Object.keys(rec)) delete rec[k];
     }
   }
-  getLayoutConfig(name: string): any {
+  getLayoutConfig<K extends keyof LevelLayouts>(name: K): LevelLayouts[K] {
     return this.settings.layouts?.[name];
   }
   destroy(): void {

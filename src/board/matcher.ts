@@ -115,15 +115,26 @@ export class Matcher {
     return this.board.isCellMatchable(candy.cellX, candy.cellY) && this.inLine(candy);
   }
 
+  // scratch lists of checkPossibleMoves, kept between calls (the bot and the board ask often)
+  private movesTok: any[] = [];
+  private movesMovable: boolean[] = [];
+  private movesCandies: Array<Candy | null> = [];
+  private readonly movesFrom: [number, number] = [0, 0];
+  private readonly movesTo: [number, number] = [0, 0];
+
   checkPossibleMoves(): number[][] {
     const b = this.board;
     const w = b.boardGridData.width;
     const h = b.boardGridData.height;
     // One look per cell: the match token where the cell is matchable with a matchable candy
     // (undefined elsewhere), and whether the cell is moveable. The tests below then read these.
-    const tok: any[] = new Array(w * h);
-    const movable: boolean[] = new Array(w * h);
-    const candies: Array<Candy | null> = new Array(w * h);
+    const n = w * h;
+    const tok = this.movesTok;
+    const movable = this.movesMovable;
+    const candies = this.movesCandies;
+    tok.length = n;
+    movable.length = n;
+    candies.length = n;
     for (let x = 0; x < w; x++) {
       for (let y = 0; y < h; y++) {
         const i = x * h + y;
@@ -133,7 +144,8 @@ export class Matcher {
         tok[i] = c && b.isCellMatchable(x, y) ? c.getMatchToken() : undefined;
       }
     }
-    const tokenAt = (x: number, y: number) => (x < 0 || y < 0 || x >= w || y >= h ? undefined : tok[x * h + y]);
+    const from = this.movesFrom;
+    const to = this.movesTo;
     const out: number[][] = [];
     for (let x = 0; x < w; x++) {
       for (let y = 0; y < h; y++) {
@@ -143,21 +155,33 @@ export class Matcher {
         const token = tok[i];
         const name = c.getSpecialTypeName();
         const byMove = c.isSpecialActivatedByMove() === true;
-        for (const dir of MOVE_TESTS) {
+        for (let d = 0; d < MOVE_TESTS.length; d++) {
+          const dir = MOVE_TESTS[d];
           const tx = x + dir.dx;
           const ty = y + dir.dy;
           if (tx < 0 || ty < 0 || tx >= w || ty >= h || !movable[tx * h + ty]) continue;
           const partner = candies[tx * h + ty] as Candy;
           if (name === 'spiral' && spiralRefuses(partner)) continue;
-          if (!b.walls.canMoveHappen([x, y], [tx, ty])) continue;
+          from[0] = x;
+          from[1] = y;
+          to[0] = tx;
+          to[1] = ty;
+          if (!b.walls.canMoveHappen(from, to)) continue;
           let ok = byMove;
           if (!ok && name !== undefined) {
             const pName = partner.getSpecialTypeName();
             ok = pName !== undefined && !!CandyTypeRegistry.getTypesCombo(name, pName);
           }
           if (!ok) {
-            for (const p of dir.pairs) {
-              if (tokenAt(x + p[0], y + p[1]) === token && tokenAt(x + p[2], y + p[3]) === token) {
+            const pairs = dir.pairs;
+            for (let k = 0; k < pairs.length; k++) {
+              const p = pairs[k];
+              const ax = x + p[0];
+              const ay = y + p[1];
+              const bx = x + p[2];
+              const by = y + p[3];
+              if (ax < 0 || ay < 0 || ax >= w || ay >= h || bx < 0 || by < 0 || bx >= w || by >= h) continue;
+              if (tok[ax * h + ay] === token && tok[bx * h + by] === token) {
                 ok = true;
                 break;
               }
@@ -167,6 +191,8 @@ export class Matcher {
         }
       }
     }
+    // the lists hold no candy past the call
+    candies.fill(null);
     return out;
   }
 

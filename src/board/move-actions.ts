@@ -107,13 +107,14 @@ export class MoveAction extends Action {
         a.changeInto(combo[2]);
         board.checkMatchList.push(a);
         if (lineWithCross && lines.includes(sa)) {
-          (globalThis as any).game.add.tween(a).to({ angle }, 300, Phaser.Easing.Sinusoidal.InOut, true);
+          globalThis.game.add.tween(a).to({ angle }, 300, Phaser.Easing.Sinusoidal.InOut, true);
           angle = 0;
         }
         const secondFrame = frameOf(b);
         b.changeInto('emptySpecial');
         b.detachFromGrid();
-        if (b.parent && (b.parent as any).bringToTop) (b.parent as any).bringToTop(b);
+        const group = b.parent as Partial<Phaser.Group> | null;
+        if (group && group.bringToTop) group.bringToTop(b);
         b.startAnimation('moveToCombo', [a.cellX, a.cellY, angle]);
         a.addMatchFx(['dummyComboGrowAndFade', [secondFrame, angle]]);
         this.countMove();
@@ -170,7 +171,8 @@ export class MoveAction extends Action {
 
 export class MoveRejectAction extends Action {
   candy!: Candy;
-  private parent: any = null;
+  /** The group the candy came from (a layer of the board). */
+  private parent: Phaser.Group | null = null;
   private step = { x: 0, y: 0 };
   returning = false;
   private anim: AnimRecord | null = null;
@@ -185,7 +187,7 @@ export class MoveRejectAction extends Action {
   private start(): void {
     const c = this.candy;
     this.board.gameHooks.playSound('exchange');
-    this.parent = c.parent;
+    this.parent = c.parent as Phaser.Group;
     this.board.candiesLayer.movingCandyGroup.add(c);
     this.step = { x: (this.other.x - c.x) / 4, y: (this.other.y - c.y) / 4 };
     this.anim = { sx: c.x, sy: c.y, dx: this.step.x, dy: this.step.y };

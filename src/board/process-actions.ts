@@ -2,8 +2,9 @@
 import '../globals.ts';
 import { Action } from './action.ts';
 import { ShuffleMessage } from './board-messages.ts';
+import type { Board } from './board.ts';
 
-function still(board: any): boolean {
+function still(board: Board): boolean {
   return !board.candiesAreAnimating && !board.candiesAreFalling;
 }
 
@@ -58,7 +59,7 @@ export class ProcessFallAction extends Action {
 export class ShuffleAction extends Action {
   waiting = false;
   message: ShuffleMessage | null = null;
-  private timer: any = null;
+  private timer: Phaser.TimerEvent | null = null;
 
   init(): void {
     const b = this.board;
@@ -70,7 +71,7 @@ export class ShuffleAction extends Action {
     s.y = b.y + 0.45 * (b.height - 2 * 72);
     const layer = hooks.startBoosterFXLayer;
     if (layer) layer.add(s);
-    else (globalThis as any).game.world.add(s);
+    else globalThis.game.world.add(s);
     msg.animateInAndOut(() => {
       if (!this.board) return;
       this.board.shuffler.shuffleCandies(false);
@@ -84,7 +85,7 @@ export class ShuffleAction extends Action {
     if (!this.waiting || !still(this.board)) return;
     this.waiting = false;
     if (!this.board.checkMatchList.length) this.finish();
-    else this.timer = (globalThis as any).game.time.events.add(300, () => this.finish());
+    else this.timer = globalThis.game.time.events.add(300, () => this.finish());
   }
 
   destroy(): void {

@@ -2,7 +2,7 @@
 // (`game.rnd.sow([seed])`) replays a level exactly.
 
 function rnd(): Phaser.RandomDataGenerator {
-  return (globalThis as any).game.rnd as Phaser.RandomDataGenerator;
+  return globalThis.game.rnd as Phaser.RandomDataGenerator;
 }
 
 /** A uniform number from 0 (included) to 1 (excluded). */

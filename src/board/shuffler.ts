@@ -3,14 +3,15 @@
 import '../globals.ts';
 import { shuffled } from './random.ts';
 import type { Candy } from './candy.ts';
+import type { Board } from './board.ts';
 
 export const COLOUR_ORDER = ['1', '2', '3', '4', '5', '6'];
 
 export class Shuffler {
-  board: any;
+  board: Board;
   private _allowShuffle = true;
 
-  constructor(board: any) {
+  constructor(board: Board) {
     this.board = board;
   }
 
@@ -27,9 +28,9 @@ export class Shuffler {
 
   /** Makes sure one token has at least three candies; false when the set cannot give that. */
   private ensureLinePossible(set: Candy[]): boolean {
-    const counts = new Map<any, number>();
+    const counts = new Map<ReturnType<Candy['getMatchToken']>, number>();
     for (const c of set) counts.set(c.getMatchToken(), (counts.get(c.getMatchToken()) ?? 0) + 1);
-    let best: any = undefined;
+    let best: ReturnType<Candy['getMatchToken']> | undefined = undefined;
     let bestN = -1;
     for (const [t, n] of counts) {
       const better = n > bestN || (n === bestN && COLOUR_ORDER.indexOf(String(t)) >= COLOUR_ORDER.indexOf(String(best)));
@@ -52,7 +53,7 @@ export class Shuffler {
   private giveUp(): void {
     this._allowShuffle = false;
     const b = this.board;
-    (globalThis as any).game.time.events.add(1, () => {
+    globalThis.game.time.events.add(1, () => {
       if (b && !b.isDeconstructing) b.giveUpUnsolvable();
     });
   }
@@ -107,7 +108,8 @@ export class Shuffler {
   }
 
   destroy(): void {
-    this.board = null;
+    // a destroyed shuffler holds no board
+    this.board = null as unknown as Board;
   }
 }
 

@@ -4,12 +4,15 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
 import { Action } from './action.ts';
-import { makeImage } from './frames.ts';
+import { makeImage, NO_TEXTURE } from './frames.ts';
 import { frac, realBetween, shuffled, pick } from './random.ts';
 import type { Candy } from './candy.ts';
+import type { StartBoosterRecord } from './lvl-data-manager.ts';
+import type { Board } from './board.ts';
+import type { FlightTarget, StartBoosterCount } from './game-hooks.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game as Phaser.Game;
 }
 
 /** Booster number → [booster type, bubbles per count]. */
@@ -38,28 +41,40 @@ export function makeStartPoints(): Array<[number, number]> {
   return shuffled(pts);
 }
 
-function countOf(v: any): number {
+function countOf(v: unknown): number {
   if (v === true) return 1;
   const n = Number(v);
   return Number.isFinite(n) ? n : 0;
 }
 
+/** What a bubble calls its pop with: the action that made it (its board gives the sounds). */
+export interface BubbleContext {
+  board?: Pick<Board, 'gameHooks'> | null;
+}
+
 export class StartBoosterBubble extends Phaser.Image {
   private floatTween: Phaser.Tween | null = null;
-  private target: any;
+  private target: FlightTarget | null | undefined;
   private onPop: (() => void) | null;
-  private context: any;
+  private context: BubbleContext | undefined;
   readonly onDestroyed = new Phaser.Signal();
 
-  constructor(start: [number, number], icon: string | undefined, target: any, onPop: () => void, context?: any, boardGiven?: any) {
-    super(game(), 0, 0, undefined as any);
+  constructor(
+    start: [number, number],
+    icon: string | undefined,
+    target: FlightTarget | null | undefined,
+    onPop: () => void,
+    context?: BubbleContext,
+    boardGiven?: Board,
+  ) {
+    super(game(), 0, 0, NO_TEXTURE);
     const g = game();
-    const state: any = g.state.getCurrentState();
+    const state = g.state.getCurrentState() as { board?: Board } | null;
     const board = boardGiven ?? state?.board;
     this.anchor.setTo(0.5, 0.5);
     const probe = makeImage(0, 0, icon, 0.5, null);
     if (probe.key && probe.key !== '__default') this.loadTexture(probe.key, probe.frameName);
-    (this as any).boardFrame = (probe as any).boardFrame;
+    this.boardFrame = probe.boardFrame;
     probe.destroy();
     const bx = board ? board.x : 0;
     const by = board ? board.y : 0;
@@ -93,11 +108,11 @@ export class StartBoosterBubble extends Phaser.Image {
       const t = this.target;
       let tx = 0;
       let ty = 0;
-      if (t && typeof t.toGlobal === 'function' && t.parent) {
+      if (t && 'toGlobal' in t && typeof t.toGlobal === 'function' && t.parent) {
         const wp = t.parent.toGlobal(new Phaser.Point(t.x, t.y));
         tx = wp.x;
         ty = wp.y;
-      } else if (t && t.worldPosition) {
+      } else if (t && 'worldPosition' in t && t.worldPosition) {
         tx = t.worldPosition.x;
         ty = t.worldPosition.y;
       } else if (t) {
@@ -105,7 +120,7 @@ export class StartBoosterBubble extends Phaser.Image {
         ty = Number(t.y) || 0;
       }
       tx += g.world.bounds.x;
-      const parent: any = this.parent;
+      const parent: PIXI.DisplayObjectContainer | null = this.parent;
       const local = parent && parent !== g.world && parent.toLocal ? parent.toLocal(new Phaser.Point(tx, ty)) : { x: tx, y: ty };
       g.add.tween(this.scale).to({ x: 0.6, y: 0.6 }, 300, Phaser.Easing.Sinusoidal.In, true);
       g.add
@@ -118,12 +133,12 @@ export class StartBoosterBubble extends Phaser.Image {
   pop(): void {
     if (!this.game) return;
     const g = game();
-    const hooks = (G.lvl as any)?.gameHooks ?? (this.context as any)?.board?.gameHooks;
+    const hooks = G.lvl?.gameHooks ?? this.context?.board?.gameHooks;
     hooks?.playSound('match_' + (1 + Math.floor(frac() * 5)));
     const cb = this.onPop;
     this.onPop = null;
     if (cb) cb.call(this.context);
-    const wp = this.parent ? (this.parent as any).toGlobal(new Phaser.Point(this.x, this.y)) : { x: this.x, y: this.y };
+    const wp = this.parent ? this.parent.toGlobal(new Phaser.Point(this.x, this.y)) : { x: this.x, y: this.y };
     for (let i = 0; i < 4; i++) G.sb('UIfx').dispatch(wp.x + g.world.bounds.x, wp.y, 'whiteStarPart');
     this.destroy();
   }
@@ -141,7 +156,7 @@ export class StartBoostersAction extends Action {
   bubbles: StartBoosterBubble[] = [];
   popped = 0;
   made = 0;
-  private points: Array<[number, number]> = [];
+  protected points: Array<[number, number]> = [];
   private pointIndex = 0;
   private delay = 500;
   private targets: Candy[] = [];
@@ -153,11 +168,12 @@ export class StartBoostersAction extends Action {
     this.delay = 500;
     const lvl = this.board.lvlDataManager;
     const hooks = this.board.gameHooks;
-    const record = cloneDeep(lvl.startBoosters ?? {});
+    // an empty list of givers reads as a record without fields
+    const record = cloneDeep(lvl.startBoosters ?? {}) as StartBoosterRecord;
     lvl.clearStartBoosters();
     this.chooseTargets();
-    const inventory: any[] = [];
-    const tracking: any[] = [];
+    const inventory: Array<{ action: string; boosterNum: number; amount: StartBoosterCount }> = [];
+    const tracking: Array<{ boosterCount: StartBoosterCount; boosterNum: number; coinCost: number }> = [];
     for (const key of Object.keys(record)) {
       const list = record[key];
       if (!Array.isArray(list)) continue;
@@ -179,7 +195,7 @@ export class StartBoostersAction extends Action {
     for (const key of Object.keys(temp)) {
       const list = temp[key];
       if (!Array.isArray(list)) continue;
-      if (list.some((v: any) => typeof v === 'string')) {
+      if (list.some((v: unknown) => typeof v === 'string')) {
         for (const v of list) if (typeof v === 'string') types.push(v);
       } else {
         for (let n = 0; n < list.length; n++) {
@@ -223,7 +239,7 @@ export class StartBoostersAction extends Action {
     const b = this.board;
     const hooks = b.gameHooks;
     const moves = Number(hooks.getMovesForBoosterType(type)) || 0;
-    let target: any;
+    let target: FlightTarget | undefined;
     let icon: string | undefined;
     let onPop: () => void;
     if (moves > 0) {
@@ -267,7 +283,7 @@ export class StartBoostersAction extends Action {
 
 export class OOMBoostersAction extends StartBoostersAction {
   init(list?: string[]): void {
-    (this as any).points = makeStartPoints();
+    this.points = makeStartPoints();
     this.chooseTargets();
     this.board.lvlDataManager.clearStartBoosters();
     for (const type of Array.isArray(list) ? list : []) {

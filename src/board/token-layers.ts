@@ -4,11 +4,14 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { claimBlockerToken } from './cell-tokens.ts';
-import { setFrame, makeImage, frameOf } from './frames.ts';
+import { setFrame, makeImage, frameOf, NO_TEXTURE } from './frames.ts';
+import type { Board } from './board.ts';
+import type { GameHooks } from './game-hooks.ts';
+import type { GridArray } from '../framework/core/grid-array.ts';
 import { intBetween, shuffled, frac } from './random.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game as Phaser.Game;
 }
 
 export interface LayerConfig {
@@ -27,14 +30,14 @@ export interface LayerConfig {
 
 export class LayerToken extends Phaser.Image {
   readonly layer: TokenLayer;
-  readonly board: any;
+  readonly board: Board;
   cellX: number;
   cellY: number;
   hp: number;
   readonly config: { tokenType: string };
 
   constructor(layer: TokenLayer, x: number, y: number, hp: number) {
-    super(game(), layer.board.cellXToPxIn(x), layer.board.cellYToPxIn(y), undefined as any);
+    super(game(), layer.board.cellXToPxIn(x), layer.board.cellYToPxIn(y), NO_TEXTURE);
     this.anchor.setTo(0.5, 0.5);
     this.layer = layer;
     this.board = layer.board;
@@ -50,7 +53,7 @@ export class LayerToken extends Phaser.Image {
   updateFrame(): void {
     setFrame(this, this.framePrefix() + this.hp);
   }
-  get hooks(): any {
+  get hooks(): GameHooks {
     return this.board.gameHooks;
   }
   onMatch(): void {}
@@ -187,19 +190,19 @@ export class JamToken extends LayerToken {
 }
 
 export class TokenLayer extends Phaser.Group {
-  readonly board: any;
+  readonly board: Board;
   readonly config: LayerConfig;
-  readonly grid: any;
+  readonly grid: GridArray<LayerToken | false>;
   /** Tokens in creation order. */
   protected tokens: LayerToken[] = [];
 
-  constructor(board: any, config: LayerConfig) {
+  constructor(board: Board, config: LayerConfig) {
     super(game(), board.parent ?? undefined);
     this.board = board;
     this.config = config;
     this.position = board.position;
     this.scale = board.scale;
-    this.grid = new G.GridArray(board.boardGridData.width, board.boardGridData.height, false);
+    this.grid = new G.GridArray<LayerToken | false>(board.boardGridData.width, board.boardGridData.height, false);
   }
 
   count(): number {
@@ -242,7 +245,7 @@ export class TokenLayer extends Phaser.Group {
     return false;
   }
   protected createToken(x: number, y: number, hp: number): LayerToken {
-    const Cls = this.config.constructor as any;
+    const Cls = this.config.constructor;
     const t: LayerToken = new Cls(this, x, y, hp);
     this.add(t);
     this.grid.set(x, y, t);
@@ -286,13 +289,13 @@ export class TokenLayer extends Phaser.Group {
 }
 
 export class DirtLayer extends TokenLayer {
-  constructor(board: any) {
+  constructor(board: Board) {
     super(board, { constructor: DirtToken, maxHp: 3, hpToken: true, editorSymbol: 'dirt', collectableType: 'dirt' });
   }
 }
 
 export class ConcreteLayer extends TokenLayer {
-  constructor(board: any) {
+  constructor(board: Board) {
     super(board, {
       constructor: ConcreteToken,
       maxHp: 3,
@@ -308,7 +311,7 @@ export class ConcreteLayer extends TokenLayer {
 }
 
 export class IceLayer extends TokenLayer {
-  constructor(board: any) {
+  constructor(board: Board) {
     super(board, {
       constructor: IceToken,
       maxHp: 4,
@@ -329,7 +332,7 @@ export class SpreadingTokenLayer extends TokenLayer {
   private damaged = false;
   private bindings: Phaser.SignalBinding[] = [];
 
-  constructor(board: any, config: LayerConfig, canGrow: boolean) {
+  constructor(board: Board, config: LayerConfig, canGrow: boolean) {
     super(board, config);
     this.canGrow = canGrow;
     if (config.tokenHitEventId) {
@@ -362,7 +365,8 @@ export class SpreadingTokenLayer extends TokenLayer {
       for (const a of shuffled(actions)) {
         if (a === 5) {
           if (t.hp < this.config.maxHp) {
-            (t as any).increaseHp();
+            // the tokens of a layer that grows can gain hit points
+            (t as LayerToken & { increaseHp(): void }).increaseHp();
             return true;
           }
           continue;
@@ -390,7 +394,7 @@ export class SpreadingTokenLayer extends TokenLayer {
 }
 
 export class SpreadingDirtLayer extends SpreadingTokenLayer {
-  constructor(board: any) {
+  constructor(board: Board) {
     super(
       board,
       {
@@ -417,7 +421,7 @@ export class SpreadingDirtLayer extends SpreadingTokenLayer {
 }
 
 export class SpreadingJamLayer extends SpreadingTokenLayer {
-  constructor(board: any) {
+  constructor(board: Board) {
     super(
       board,
       {

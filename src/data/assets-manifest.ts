@@ -41,7 +41,6 @@ export const ASSETS: AssetManifest = {
     'shared-elements',
     'superhard',
     'treasure-hunt',
-    'treasure-hunt-2',
   ],
   sfx: ['sfx.mp3', 'sfx.ogg'],
   music: ['music.mp3', 'music.ogg'],

@@ -18,7 +18,7 @@ declare global {
 export class BootState extends Phaser.State {
   init(): void {
     const game = this.game;
-    (globalThis as any).game = game;
+    globalThis.game = game;
     G.ALL_LEVELFINISH = false;
     G.PERLEVELHIGHSCORE = true;
     G.LIVES = true;
@@ -42,7 +42,7 @@ export class BootState extends Phaser.State {
     );
     game.canvas?.addEventListener('click', () => {
       try {
-        const ctx = (game.sound as any).context as AudioContext | undefined;
+        const ctx = game.sound.context as AudioContext | undefined;
         void ctx?.resume?.()?.catch?.(() => undefined);
       } catch {
         // an audio context that cannot resume stays as it is
@@ -53,12 +53,14 @@ export class BootState extends Phaser.State {
     game.stage.backgroundColor = 0;
     game.input.maxPointers = 1;
     game.time.advancedTiming = true;
-    (game.tweens as any).frameBased = false;
+    // the tween manager's own switch, left out of its typings
+    (game.tweens as Phaser.TweenManager & { frameBased: boolean }).frameBased = false;
     game.time.desiredFps = 300;
     game.time.slowMotion = 1;
     if (G.NineSlicePlugin) game.plugins.add(G.NineSlicePlugin);
     // every wheel event goes out on the bus
-    const wheel = (game.input as any).mouseWheel as { callback: ((event: WheelEvent) => void) | null } | undefined;
+    const wheel = (game.input as Phaser.Input & { mouseWheel?: { callback: ((event: WheelEvent) => void) | null } })
+      .mouseWheel;
     if (wheel) wheel.callback = (event: WheelEvent) => G.sb('mouseWheelEvent').dispatch(event);
 
     G.GameScaler.getInstance().init(game);
@@ -66,7 +68,7 @@ export class BootState extends Phaser.State {
 
   preload(): void {
     G.AssetLoader.getInstance().loadBootAssets(() => {
-      (this.game as any).resizeGame?.();
+      this.game.resizeGame?.();
       this.game.state.start('Preloader');
     });
   }

@@ -9,13 +9,13 @@ export class OutOfMemoryOnBitmapsReporter {
 
   /** Wraps `getImageData` of every 2D context so that an out-of-memory read is reported. */
   static register(): void {
-    const Ctx = (globalThis as any).CanvasRenderingContext2D;
+    const Ctx = (globalThis as { CanvasRenderingContext2D?: typeof CanvasRenderingContext2D }).CanvasRenderingContext2D;
     if (OutOfMemoryOnBitmapsReporter.installed || !Ctx || !Ctx.prototype.getImageData) return;
     OutOfMemoryOnBitmapsReporter.installed = true;
     G.Utils.wrapFunction(Ctx.prototype, 'getImageData', null, OutOfMemoryOnBitmapsReporter.guardedRead);
   }
 
-  static guardedRead(this: unknown, original: (...args: any[]) => any, ...args: any[]): any {
+  static guardedRead(this: unknown, original: (...args: unknown[]) => unknown, ...args: unknown[]): unknown {
     try {
       return original(...args);
     } catch (e) {
@@ -48,16 +48,16 @@ export interface ErrorReportClient {
 const IGNORED = ['Non-Error promise rejection captured with keys: code, message'];
 
 /** Takes the user and request details out of a report before it leaves. */
-export function scrubReport(report: any): any {
+export function scrubReport<R>(report: R): R {
   if (!report || typeof report !== 'object') return report;
-  const out = { ...report };
+  const out = { ...report } as Record<string, unknown> & { tags?: Record<string, unknown> };
   delete out.user;
   delete out.request;
   if (out.tags && typeof out.tags === 'object') {
     out.tags = { ...out.tags };
     delete out.tags.userId;
   }
-  return out;
+  return out as R;
 }
 
 export class SentryLog {
@@ -85,7 +85,7 @@ export class SentryLog {
   ): void {
     this.guard('ERROR: could not connect to sentry', () => {
       if (!address) return;
-      const c = client ?? (globalThis as any).Sentry;
+      const c = client ?? (globalThis as { Sentry?: ErrorReportClient }).Sentry;
       if (!c) throw new Error('no error-report client');
       const options: Record<string, unknown> = {
         debug: this.debug,
@@ -118,7 +118,7 @@ export class SentryLog {
 
   setUserCountry(): void {
     this.guard('Sentry Error: could not setUserCountry', () =>
-      this.need().setTag('country', (ZOA.envData.settings!.env as any).country),
+      this.need().setTag('country', ZOA.envData.settings!.env.country),
     );
   }
 
@@ -160,10 +160,10 @@ export class SentryLog {
 
 declare global {
   interface GNamespace {
-    Debug: { OutOfMemoryOnBitmapsReporter: typeof OutOfMemoryOnBitmapsReporter; [name: string]: any };
+    Debug: { OutOfMemoryOnBitmapsReporter: typeof OutOfMemoryOnBitmapsReporter };
   }
 }
 
-G.Debug = G.Debug ?? ({} as any);
+G.Debug = G.Debug ?? ({} as GNamespace['Debug']);
 G.Debug.OutOfMemoryOnBitmapsReporter = OutOfMemoryOnBitmapsReporter;
 (G.Utils as typeof G.Utils & { SentryLog: SentryLog }).SentryLog = new SentryLog();

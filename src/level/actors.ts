@@ -4,15 +4,26 @@
 // actors too, without a bubble.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { gameScale, isLandscape, screenToLocal } from './hud-common.ts';
+import { gameScale, isLandscape, screenToLocal, NO_PARENT } from './hud-common.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSlice, Insets } from '../ui/nine-slice.ts';
+import type { GingyCharacter } from '../ui/mascot.ts';
+
+/** A display object an actor owns as a part. */
+export type PartObject = Phaser.Group | Phaser.Image | Phaser.Sprite | Phaser.Text;
 
 export interface PartEntry {
   type: string;
-  object: any;
+  object: PartObject;
   index?: number;
   subIndex?: number;
   parent?: CharacterActor;
-  [field: string]: any;
+  /** Where a villain comes to rest, and the side of the screen it enters from. */
+  targetX?: number;
+  fromSide?: 'left' | 'right';
+  /** The actor behind a part that is another actor's group. */
+  objectParent?: CharacterActor;
+  [field: string]: unknown;
 }
 
 export type ConversationText = string;
@@ -28,7 +39,7 @@ export function waitMs(ms: number): Promise<void> {
 }
 
 export function fadeTo(
-  object: any,
+  object: PIXI.DisplayObject,
   alpha: number,
   duration: number,
   ease = Phaser.Easing.Linear.None,
@@ -37,11 +48,11 @@ export function fadeTo(
 }
 
 /** The bubble text rules: wrapped and centred in 0.9 × 0.75 of the bubble, shrunk, then fitted. */
-function bubbleText(x: number, y: number, key: string, style: string, bw: number, bh: number): any {
+function bubbleText(x: number, y: number, key: string, style: string, bw: number, bh: number): Text {
   return new G.Text(x, y, t(key), style, 0.5, 0.9 * bw, 0.75 * bh, true, 'center', false, true, true);
 }
 
-function nineSlice(frame: string, w: number, h: number, insets: any): any {
+function nineSlice(frame: string, w: number, h: number, insets: Insets): NineSlice {
   const sheet = (G.spritesheetMap ?? {})[frame] ?? frame;
   const img = new G.NineSlice(0, 0, sheet, frame, w, h, insets);
   img.anchor.set(0.5);
@@ -50,8 +61,9 @@ function nineSlice(frame: string, w: number, h: number, insets: any): any {
 
 export class CharacterActor {
   objectPrefix = '';
-  parent: any = null;
-  signalList?: Record<string, (...args: any[]) => void>;
+  /** Where the actor's group is shown (for a poof, the villains it belongs to). */
+  parent: Phaser.Group | CharacterActor | null = null;
+  signalList?: Record<string, (...args: never[]) => void>;
   signals: Phaser.SignalBinding[] = [];
   private _partOrder: string[] = [];
 
@@ -60,8 +72,13 @@ export class CharacterActor {
     if (!this.objectPrefix || !name.startsWith(this.objectPrefix))
       throw new Error('part name without the prefix: ' + name);
     if (!this._partOrder.includes(name)) this._partOrder.push(name);
-    (this as any)[name] = entry;
+    this.partFields[name] = entry;
     return entry;
+  }
+
+  /** The parts are fields of the actor itself, named with its prefix. */
+  protected get partFields(): Record<string, PartEntry | undefined> {
+    return this as unknown as Record<string, PartEntry | undefined>;
   }
 
   /** The entry list, rebuilt from the part fields in the order each was first set. */
@@ -69,7 +86,7 @@ export class CharacterActor {
     if (!this.objectPrefix) return [];
     const list: PartEntry[] = [];
     for (const name of this._partOrder) {
-      const e = (this as any)[name];
+      const e = this.partFields[name];
       if (!e || typeof e !== 'object') continue;
       e.parent = this;
       list.push(e);
@@ -77,12 +94,14 @@ export class CharacterActor {
     return list;
   }
 
-  getObjects(filter: Record<string, any> = {}, map: (e: PartEntry) => any = (e) => e.object): any[] {
+  getObjects(filter?: Partial<PartEntry>): PartObject[];
+  getObjects<T>(filter: Partial<PartEntry>, map: (e: PartEntry) => T): T[];
+  getObjects(filter: Partial<PartEntry> = {}, map: (e: PartEntry) => unknown = (e) => e.object): unknown[] {
     const keys = Object.keys(filter);
     return this.objects.filter((e) => keys.every((k) => !(k in e) || e[k] === filter[k])).map(map);
   }
 
-  getClassContainer(): any {
+  getClassContainer(): PartObject | null {
     return this.objects.find((e) => e.type === 'group')?.object ?? null;
   }
 
@@ -96,11 +115,11 @@ export class CharacterActor {
   destroy(): void {
     for (const b of this.signals) b.detach();
     this.signals = [];
-    for (const name of this._partOrder) (this as any)[name] = undefined;
+    for (const name of this._partOrder) this.partFields[name] = undefined;
     this._partOrder = [];
   }
 
-  addTo(group: any): void {
+  addTo(group: Phaser.Group): void {
     this.parent = group;
     const container = this.getClassContainer();
     if (container) group.add(container);
@@ -111,8 +130,8 @@ export class CharacterActor {
     return v + v * f * (2 * Math.random() - 1);
   }
 
-  getTallestObject(filter: Record<string, any> = {}): any {
-    let best: any = null;
+  getTallestObject(filter: Partial<PartEntry> = {}): PartObject | null {
+    let best: PartObject | null = null;
     for (const o of this.getObjects(filter)) if (!best || o.height > best.height) best = o;
     return best;
   }
@@ -123,7 +142,7 @@ export class ActorGroup extends Phaser.Group {
   readonly owner: CharacterActor;
 
   constructor(owner: CharacterActor) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.owner = owner;
   }
 
@@ -134,21 +153,22 @@ export class ActorGroup extends Phaser.Group {
   }
 }
 
-function superhard(): any {
+function superhard() {
   return G.ZOAsettings.elements.superhard;
 }
 
 export class GingyActor extends CharacterActor {
   objectPrefix = '_gingy';
+  declare parent: Phaser.Group;
   readonly group: ActorGroup;
-  readonly gingy: any;
+  readonly gingy: GingyCharacter;
   readonly bubbleContainer: Phaser.Group;
-  readonly speechBubble: any;
-  text: any;
+  readonly speechBubble: NineSlice;
+  text: Text;
   config: { offset?: { x: number; y: number } | null };
   private basePlace = { x: 0, y: 0 };
 
-  constructor(parent: any, textKey: string, offset?: { x: number; y: number } | null) {
+  constructor(parent: Phaser.Group, textKey: string, offset?: { x: number; y: number } | null) {
     super();
     this.parent = parent;
     this.config = { offset: offset ?? null };
@@ -156,7 +176,7 @@ export class GingyActor extends CharacterActor {
     this.group = new ActorGroup(this);
     this.gingy = new G.GingyCharacter(0, 0, 'gingy');
     this.group.add(this.gingy);
-    this.bubbleContainer = game.make.group(null as any);
+    this.bubbleContainer = game.make.group(NO_PARENT);
     this.group.add(this.bubbleContainer);
     this.speechBubble = nineSlice('superhard-gingy_bubble', 1210, 310, cfg.speech_bubble.gingy_bubble);
     this.speechBubble.scale.set(0.4);
@@ -237,13 +257,14 @@ export type TipPosition = 'top-left' | 'top-right' | 'left' | 'right' | 'double'
 
 export class VillainSpeechBubble extends CharacterActor {
   objectPrefix = '_villain';
+  declare parent: Phaser.Group;
   readonly group: ActorGroup;
-  readonly bubble: any;
-  readonly text: any;
+  readonly bubble: NineSlice;
+  readonly text: Text;
   readonly villainIndex: number;
   readonly tips: Phaser.Image[] = [];
 
-  constructor(parent: any, styleIndex: number, tipPos: TipPosition, textKey: string) {
+  constructor(parent: Phaser.Group, styleIndex: number, tipPos: TipPosition, textKey: string) {
     super();
     this.parent = parent;
     this.villainIndex = styleIndex;
@@ -263,7 +284,7 @@ export class VillainSpeechBubble extends CharacterActor {
     const bh = this.bubble.height;
     const tipSet = cfg.bubbleTipPos[sup ? 'superhard' : 'hard'];
     const tipFrame = `superhard-${sup ? 'super_hard' : 'hard'}_tip_${top ? 1 : 2}`;
-    const positions: string[] = tipPos === 'double' ? ['left', 'right'] : [tipPos];
+    const positions: Array<Exclude<TipPosition, 'double'>> = tipPos === 'double' ? ['left', 'right'] : [tipPos];
     positions.forEach((pos, i) => {
       const tip = G.makeImage(0, 0, tipFrame, 0.5, this.group);
       tip.scale.set(0.6385);
@@ -321,6 +342,7 @@ export type Alignment = 'center' | 'bottom' | 'top';
 
 export class VillainActor extends CharacterActor {
   objectPrefix = '_villain';
+  declare parent: Phaser.Group;
   readonly group: ActorGroup;
   villain_1: Phaser.Image;
   villain_2: Phaser.Image | null = null;
@@ -330,7 +352,7 @@ export class VillainActor extends CharacterActor {
   readonly alignment: Alignment;
 
   constructor(
-    parent: any,
+    parent: Phaser.Group,
     textKey: string,
     placement: TipPosition,
     index: number | number[],
@@ -415,7 +437,7 @@ export class VillainActor extends CharacterActor {
   }
 
   /** The x, in the actor's group, at which a villain stands just off a screen edge. */
-  private offScreenX(side: 'left' | 'right', villain: Phaser.Image): number {
+  private offScreenX(side: 'left' | 'right', villain: PIXI.DisplayObjectContainer): number {
     const w = Math.abs(villain.width);
     return side === 'left'
       ? screenToLocal(this.group, 0, 0).x - w / 2

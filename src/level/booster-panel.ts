@@ -7,6 +7,13 @@ import Phaser from 'phaser-ce';
 import { isMobileDevice } from '../framework/device.ts';
 import { PORTRAIT_SIZE } from '../framework/display/game-scaler.ts';
 import { gameScale, isLandscape, levelLook, Bindings } from './hud-common.ts';
+import type { Board } from '../board/board.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { LabelTextT } from '../ui/label-text-t.ts';
+import type { Game } from './game-state.ts';
+import type { OverlayTask } from './spotlight-overlay.ts';
+import type { UI_CoinCounter } from './effect-layers.ts';
 
 const HINTS: Record<number, string> = {
   1: 'Use the swap booster to change the place of two cookies!',
@@ -30,7 +37,7 @@ export interface BoosterSelection {
 }
 
 export class UI_BoosterButton extends Phaser.Group {
-  readonly board: any;
+  readonly board: Board;
   readonly boosterNr: number;
   restX: number;
   restY: number;
@@ -41,11 +48,13 @@ export class UI_BoosterButton extends Phaser.Group {
   tutorialHighlight = false;
   suggestionLocked = false;
   lift = { v: 0 };
-  readonly btn: any;
+  readonly btn: Button;
   readonly glow: Phaser.Image;
-  priceLabel: any;
+  /** The price; in unlimited mode an invisible stand-in. */
+  priceLabel: LabelTextT | { visible: boolean; alpha: number; scale?: undefined; destroy(): void };
   amountBg: Phaser.Image | null;
-  amountTxt: any;
+  /** The count held; none in unlimited mode. */
+  amountTxt: Text | null;
   readonly plus: Phaser.Image;
   readonly hand: Phaser.Image;
   private wobble = { w: -15 };
@@ -54,7 +63,7 @@ export class UI_BoosterButton extends Phaser.Group {
   private handTimer: Phaser.TimerEvent | null = null;
   private lockTimer: Phaser.TimerEvent | null = null;
 
-  constructor(board: any, x: number, y: number, boosterNr: number) {
+  constructor(board: Board, x: number, y: number, boosterNr: number) {
     super(game);
     this.board = board;
     this.boosterNr = boosterNr;
@@ -93,7 +102,7 @@ export class UI_BoosterButton extends Phaser.Group {
       }),
     );
     this.bindings.add(
-      sb('onBoosterSelect').add((d: any) => {
+      sb('onBoosterSelect').add((d: BoosterSelection | null | undefined) => {
         if (Number(d?.boosterNr) === this.boosterNr) this.select();
         else this.squeeze();
       }),
@@ -117,8 +126,8 @@ export class UI_BoosterButton extends Phaser.Group {
     const held = G.saveState.getBoosterAmount(this.boosterNr);
     const none = !(held > 0);
     this.amountBg!.visible = !none;
-    this.amountTxt.visible = !none;
-    this.amountTxt.setText(String(held));
+    this.amountTxt!.visible = !none;
+    this.amountTxt!.setText(String(held));
     this.priceLabel.visible = none && !multiBuying();
     this.plus.visible = none && multiBuying();
     return true;
@@ -140,8 +149,11 @@ export class UI_BoosterButton extends Phaser.Group {
   }
 
   select(): void {
-    const tasks: any[] = [['clearBoard'], ['moveToAboveGroup', this, 'boosterGroup']];
-    if (isLandscape() && this.parent) tasks[1].push((this.parent as any).scale.x);
+    const lift: OverlayTask =
+      isLandscape() && this.parent
+        ? ['moveToAboveGroup', this, 'boosterGroup', (this.parent as Phaser.Group).scale.x]
+        : ['moveToAboveGroup', this, 'boosterGroup'];
+    const tasks: OverlayTask[] = [['clearBoard'], lift];
     G.sb('startOverlay').dispatch(tasks);
     this.selected = true;
     game.tweens.removeFrom(this.lift);
@@ -217,7 +229,7 @@ export class UI_BoosterButton extends Phaser.Group {
     this.priceLabel.alpha = 0;
     const rise = 50 * (isLandscape() ? gameScale() : 1);
     game.add.tween(this).to({ restY: this.restY - rise }, 300, Phaser.Easing.Sinusoidal.Out, true);
-    if (this.parent) (this.parent as any).bringToTop(this);
+    if (this.parent) (this.parent as Phaser.Group).bringToTop(this);
   }
 
   hideTutorialHighlight(): void {
@@ -236,7 +248,7 @@ export class UI_BoosterButton extends Phaser.Group {
     this.priceLabel = { visible: false, alpha: 0, destroy() {} };
     this.amountBg?.destroy();
     this.amountBg = null;
-    this.amountTxt.destroy();
+    this.amountTxt!.destroy();
     this.amountTxt = null;
     this.plus.visible = false;
   }
@@ -293,7 +305,7 @@ export class UI_BoosterButton extends Phaser.Group {
           [bx, by - 0.15],
           [bx + 0.1, by - 0.1],
         ];
-    const layer = (game.state.getCurrentState() as any).startBoosterFXLayer ?? game.world;
+    const layer = (game.state.getCurrentState() as Game).startBoosterFXLayer ?? game.world;
     for (let i = 0; i < count && i < 3; i++) {
       const icon = new G.FlyToTargetIcon({ x: starts[i][0], y: starts[i][1] }, 'ui_booster_' + this.boosterNr, this, () => {
         G.saveState.changeBoosterAmount(this.boosterNr, 1);
@@ -329,14 +341,14 @@ export class UI_BoosterButton extends Phaser.Group {
 
 /** The hint above the board while a booster is selected. */
 export class UI_BoosterLabel extends Phaser.Group {
-  readonly board: any;
+  readonly board: Board;
   readonly icon: Phaser.Image;
-  readonly txt: any;
-  coinCounter: any = null;
+  readonly txt: Text;
+  coinCounter: UI_CoinCounter | null = null;
   pivotYSettings: number | null = null;
   private bindings = new Bindings();
 
-  constructor(board: any) {
+  constructor(board: Board) {
     super(game);
     this.board = board;
     this.icon = G.makeImage(0, 0, 'ui_booster_1', [1, 0.5], this);
@@ -348,7 +360,7 @@ export class UI_BoosterLabel extends Phaser.Group {
     }
     this.alpha = 0;
     this.bindings.add(
-      G.sb('onBoosterSelect').add((d: any) => {
+      G.sb('onBoosterSelect').add((d: BoosterSelection | null | undefined) => {
         if (!G.tutorialOpened) this.showFor(Number(d?.boosterNr));
       }),
     );
@@ -387,18 +399,19 @@ export class UI_BoosterLabel extends Phaser.Group {
 }
 
 export class UI_BoosterPanel extends Phaser.Group {
-  readonly board: any;
+  readonly board: Board;
   readonly mode: string;
-  boostersBtn: any[] = [];
+  /** A button per booster; a locked booster shows only its picture. */
+  boostersBtn: Array<UI_BoosterButton | Phaser.Image> = [];
   shadows: Phaser.Image[] = [];
-  bg: any;
+  bg!: Phaser.Sprite | Phaser.Image;
   hiddenOffset = 0;
   protected bindings = new Bindings();
 
-  constructor(board: any, mode?: string) {
+  constructor(board: Board, mode?: string) {
     super(game);
     this.board = board;
-    this.mode = mode ?? (game.state.getCurrentState() as any).mode;
+    this.mode = mode ?? (game.state.getCurrentState() as Game).mode;
     this.buildBackground();
     this.buildButtons();
     const sb = G.sb;
@@ -412,7 +425,8 @@ export class UI_BoosterPanel extends Phaser.Group {
         if (G.lvl?.goalAchieved) return;
         this.boostersBtn.forEach((b, i) => {
           if (!(b instanceof UI_BoosterButton)) return;
-          if ((this as any)['checkBooster' + (i + 1) + 'Suggestion']()) b.showSuggestion();
+          const checks = [this.checkBooster1Suggestion, this.checkBooster2Suggestion, this.checkBooster3Suggestion, this.checkBooster4Suggestion];
+          if (checks[i].call(this)) b.showSuggestion();
           else b.hideSuggestion();
         });
       }),
@@ -423,7 +437,7 @@ export class UI_BoosterPanel extends Phaser.Group {
 
   protected buildBackground(): void {
     const look = levelLook();
-    const folder = (window as any).assetsFolder ?? 'assets';
+    const folder = window.assetsFolder ?? 'assets';
     let key: string;
     if (look.tournament) key = folder + '/board/gameplay_bottom_bar_tournament';
     else if (look.tokenEvent) key = folder + '/tokenEvent/tokenEvent_gameplay_bottom_bar';
@@ -439,7 +453,7 @@ export class UI_BoosterPanel extends Phaser.Group {
   }
 
   private buildButtons(): void {
-    const s: any = game.state.getCurrentState();
+    const s = game.state.getCurrentState() as Game;
     for (let n = 1; n <= 4; n++) {
       const open = s.isBrag2Level || G.saveState.isBoosterUnlocked(n) || this.mode === 'TOURNAMENT';
       const b = open ? new UI_BoosterButton(this.board, 0, 0, n) : G.makeImage(0, 0, 'ui_booster_' + n + '_locked', 0.5, null);

@@ -4,6 +4,8 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { Bindings, localToScreen } from './hud-common.ts';
 import { incentivised } from '../windows/common.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { LabelTextT } from '../ui/label-text-t.ts';
 
 function bubbleSettings(): { showAtMoveNumber: number; active?: boolean } {
   return G.json.settings.extraMovesBubble;
@@ -21,9 +23,9 @@ export class ExtraMovesBubble extends Phaser.Group {
   targetY = 0;
   readonly float = { offset: -10 };
   readonly glow: Phaser.Image;
-  readonly btn: any;
+  readonly btn: Button;
   readonly labelBg: Phaser.Image;
-  priceLabel: any = null;
+  priceLabel: LabelTextT | null = null;
   private readonly floatTween: Phaser.Tween;
   private readonly bindings = new Bindings();
 

@@ -1,7 +1,13 @@
 // The game's answers to the board's host questions: the save state, the feature switches, the
 // level scene around the board and its heads-up pieces.
 import '../globals.ts';
-import { GameHooks, BoardFeatureId, type CascadeSkipConfig } from '../board/game-hooks.ts';
+import { GameHooks, BoardFeatureId, type CascadeSkipConfig, type StartBoosterCount, type FlightTarget, type HostTokenCounter } from '../board/game-hooks.ts';
+import type { PlayedLevel } from '../board/lvl-data-manager.ts';
+import type { Game } from './game-state.ts';
+import type { TopBar } from './top-bar.ts';
+import type { FortuneCookieDataManager } from '../progress/fortune-cookie-data-manager.ts';
+import type { TokenEventManager } from '../events/tokenEvent/token-event-manager.ts';
+import type { TreasureHuntManager } from '../events/treasureHunt/treasure-hunt-manager.ts';
 import { playSound } from './hud-common.ts';
 
 const SPECIAL_TYPES = ['cross', 'horizontal', 'vertical', 'spiral', 'randomLineBooster'];
@@ -16,12 +22,12 @@ const EXTRA_MOVES: Record<string, number> = {
 };
 
 export class GameHooksImpl extends GameHooks {
-  readonly scene: any;
+  readonly scene: Game;
   private readonly _gameScale: number;
 
-  constructor(levelData: any) {
+  constructor(levelData: Partial<PlayedLevel> | null | undefined) {
     super(levelData);
-    this.scene = game.state.getCurrentState();
+    this.scene = game.state.getCurrentState() as Game;
     this._gameScale = G.GameScaler.getInstance().gameScale;
     this.featureChecks = {
       ...this.featureChecks,
@@ -42,8 +48,9 @@ export class GameHooksImpl extends GameHooks {
   onBoosterUse(boosterNr: number, free: boolean): boolean {
     return G.saveState.useBooster(boosterNr, this.levelData?.levelIndex, free);
   }
-  onStartBoosterUse(boosterNr: number, count: any): void {
-    G.saveState.useStartBooster(boosterNr, count);
+  onStartBoosterUse(boosterNr: number, count: StartBoosterCount): void {
+    // a count of true is one booster
+    G.saveState.useStartBooster(boosterNr, Number(count));
   }
   incrementDailyChallengeWinCount(): void {
     const d = G.saveState.data!;
@@ -58,7 +65,7 @@ export class GameHooksImpl extends GameHooks {
   onBoardDesconstruct(): void {
     if (ZOA.feature.isVillainsEnabled()) G.sb(G.LevelDifficulty.getInGameState('WIN_END')!).dispatch(this);
   }
-  getTemporaryBoosters(): Record<string, any[]> {
+  getTemporaryBoosters(): Record<string, Array<string | number>> {
     return { mystery_gift: this.getActiveMysteryGifts(), villains: this.getVillainsStartBoosters() };
   }
   resolveTemporaryBoosters(): void {
@@ -88,11 +95,11 @@ export class GameHooksImpl extends GameHooks {
   canShowLossAversionDiscount(spins: number): boolean {
     return G.saveState.getLossAversionWheelSpinCount() >= spins && G.saveState.canDiscountBeenSeen();
   }
-  logInventoryTransactions(list: Array<{ action: string; boosterNum: number; amount: any }>): void {
+  logInventoryTransactions(list: Array<{ action: string; boosterNum: number; amount: StartBoosterCount }>): void {
     if (!Array.isArray(list) || list.length === 0) return;
     const tt = ZOA.transactionTracking;
     tt.logInventoryTransactionBegin();
-    for (const e of list) tt.addInventoryChange(e.action, e.boosterNum, e.amount);
+    for (const e of list) tt.addInventoryChange(e.action, e.boosterNum, Number(e.amount));
     tt.logInventoryTransactionEnd();
   }
   logFTUXEvent(_step: number, _name?: string | null, event?: string | null): void {
@@ -131,28 +138,28 @@ export class GameHooksImpl extends GameHooks {
   get hintsAllowed(): boolean {
     return G.saveState.data!.allowHints;
   }
-  get treasureHuntManager(): any {
+  get treasureHuntManager(): TreasureHuntManager {
     return G.saveState.treasureHuntManager;
   }
-  get fortuneCookieDataManager(): any {
+  get fortuneCookieDataManager(): FortuneCookieDataManager | undefined {
     return G.saveState.fortuneCookieDataManager;
   }
-  get tokenEventManager(): any {
+  get tokenEventManager(): TokenEventManager | undefined {
     return G.saveState.tokenEventManager;
   }
   get fortuneCookieMovesLeft(): number {
     return Number(G.featureUnlock.fortuneCookie?.movesLeft);
   }
-  get eventTokenCounter(): any {
+  get eventTokenCounter(): HostTokenCounter | null {
     return this.scene.eventTokenCounter;
   }
-  get extraMovesAnimationTarget(): any {
+  get extraMovesAnimationTarget(): FlightTarget | undefined {
     return this.scene.topBar?.movesAmount;
   }
-  get startBoosterFXLayer(): any {
+  get startBoosterFXLayer(): Phaser.Group {
     return this.scene.startBoosterFXLayer;
   }
-  get uiTopBar(): any {
+  get uiTopBar(): TopBar {
     return this.scene.topBar;
   }
   get deviceIsDesktop(): boolean {

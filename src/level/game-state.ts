@@ -4,7 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { isMobileDevice } from '../framework/device.ts';
-import { HARD_LEVELS_SET, queueLateSetInPreload } from '../framework/display/late-sets.ts';
+import { HARD_LEVELS_SET, queueLateSetInPreload, TREASURE_HUNT_SET } from '../framework/display/late-sets.ts';
 import { GameHooksImpl } from './game-hooks-impl.ts';
 import { TopBarVertical, TopBarHorizontal } from './top-bar.ts';
 import { gameScale, isLandscape } from './hud-common.ts';
@@ -17,7 +17,9 @@ import { ShoutOuts } from './shout-outs.ts';
 import { LevelNumberTabHorizontal, LevelNumberTabVertical } from './level-number-tab.ts';
 import { InGameVillains, InGameVillainsHorizontal } from './villains.ts';
 import { incentivised } from '../windows/common.ts';
-import type { LvlDataManager, PlayedLevel } from '../board/lvl-data-manager.ts';
+import type { LvlDataManager, LvlDataSettings, PlayedLevel } from '../board/lvl-data-manager.ts';
+import type { DifficultyRecord } from '../progress/level-difficulty.ts';
+import type { GiftEntry } from '../progress/gift.ts';
 import type { Board } from '../board/board.ts';
 import type { DeconstructMsg } from '../board/board-messages.ts';
 import type { BoardFxLayer, UIFxLayer } from '../board/board-fx.ts';
@@ -208,10 +210,12 @@ export class Game extends Phaser.State {
 
   preload(): void {
     G.Helpers.loadShoutouts(ZOA.language.lang);
-    // a hard level or a daily challenge draws its look from a late set: the level starts once it is here
+    // a hard level, a daily challenge and a treasure hunt level draw their looks from late sets:
+    // the level starts once they are here
     G.LevelDifficulty.setLevelType(this.mode);
     if (G.LevelDifficulty.getDifficulty(this.lvlData).isNotNormalLevel || this.mode === 'CHALLENGE')
       queueLateSetInPreload(this.load, HARD_LEVELS_SET);
+    if (this.mode === 'TREASURE_HUNT') queueLateSetInPreload(this.load, TREASURE_HUNT_SET);
   }
 
   create(): void {
@@ -284,7 +288,7 @@ export class Game extends Phaser.State {
     // 26
     this.bind(G.sb('GameExtraMovesAmoount').add((n: number) => (this.extraMovesAtGoal = Number(n) || 0)));
     // 27
-    (this.game as any).resizeGame();
+    this.game.resizeGame!();
     // 28
     this.startSequence.begin();
     // 29: no host wrapper listens for the start of a game here
@@ -298,7 +302,7 @@ export class Game extends Phaser.State {
     // 16
     this.chestGiftLayer = new ChestGiftLayer(this);
     this.game.world.add(this.chestGiftLayer);
-    this.chestGiftLayer.onChestGiftShown.add((_el: unknown, gift: any) => G.gift.applyGift(gift));
+    this.chestGiftLayer.onChestGiftShown.add((_el: unknown, gift: GiftEntry) => G.gift.applyGift(gift));
     // 17
     this.UIFxLayer = new G.UIFxLayer(this.board);
     this.game.world.add(this.UIFxLayer);
@@ -320,7 +324,7 @@ export class Game extends Phaser.State {
     this.overlay = new BoardSpotlightOverlay(this);
   }
 
-  protected _createBackground(difficulty: any): void {
+  protected _createBackground(difficulty: DifficultyRecord): void {
     let name: string;
     if (this.mode === 'COLLECT_EVENT') name = G.ZOAsettings.tokenEvent.gameBackgroundAsset;
     else if (this.mode === 'TREASURE_HUNT') name = G.ZOAsettings.treasureHuntSuper.gameBackground;
@@ -352,7 +356,7 @@ export class Game extends Phaser.State {
     this.bind(G.sb('onAllWindowsClosed').addOnce(() => this.numberTab!.animateSlideIn()));
   }
 
-  protected _createVillains(difficulty: any): void {
+  protected _createVillains(difficulty: DifficultyRecord): void {
     if (!difficulty.isNotNormalLevel || !ZOA.feature.isVillainsEnabled()) return;
     if (this.mode !== 'NORMAL' && this.mode !== 'CHALLENGE') return;
     const challenge = this.mode === 'CHALLENGE';
@@ -382,10 +386,10 @@ export class Game extends Phaser.State {
     th.incrementLevelAttempts();
   }
 
-  private _lvlDataSettings(): any {
+  private _lvlDataSettings(): LvlDataSettings {
     const eco = G.json.settings;
     const ff = eco.failFlowConfig ?? {};
-    const pick = (v: unknown, fallback: unknown) => (v === 0 || v === undefined || v === null ? fallback : v);
+    const pick = (v: number | null | undefined, fallback: number | undefined) => (v === 0 || v === undefined || v === null ? fallback : v);
     const el = G.ZOAsettings.elements;
     const stars = this.lvlIndex === undefined ? 0 : G.saveState.getStars(this.lvlIndex);
     return {
@@ -550,7 +554,7 @@ export class Game extends Phaser.State {
         : this.mode === 'TREASURE_HUNT'
           ? 'treasureHuntOutOfMoves'
           : 'outOfMovesIAP';
-    const config: Record<string, any> = {};
+    const config: Record<string, unknown> = {};
     if (this.mode === 'TREASURE_HUNT') {
       config.points = this.lvl.points;
       config.tokens = ss.treasureHuntManager.tempTokens;
@@ -569,7 +573,7 @@ export class Game extends Phaser.State {
       to.showPopupOfferIfPossible(['NON_PAYER_OOM', 'PAYER_OOM']);
       to.incrementOOM();
       this.endPointCheckForAds(() => {
-        const spec: any[] = [windowName, config];
+        const spec: unknown[] = [windowName, config];
         if (this.isBrag2Challenge) spec.push(() => this.handleBrag2Lost());
         G.sb('pushWindow').dispatch(spec);
       }, 'oom');
@@ -723,7 +727,7 @@ export class Game extends Phaser.State {
     G.saveState.mysteryGiftManager.inGame_clearSessionData();
     this.startSequence?.destroy();
     this.startSequence = null;
-    const destroy = (o: any) => {
+    const destroy = (o: { game: Phaser.Game | null; destroy(): void } | null) => {
       if (o && o.game !== null && typeof o.destroy === 'function') o.destroy();
     };
     this.lvl?.destroy();
@@ -757,6 +761,7 @@ export class Game extends Phaser.State {
 declare global {
   interface GNamespace {
     gameMode: string;
+    /** The record of the level last started; other scenes and windows set and read it too. */
     lvlData: any;
     levelsResolvedOOM: Record<number, boolean> | undefined;
     debugMode: boolean;

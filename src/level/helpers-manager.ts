@@ -192,8 +192,7 @@ export class RequestMoveHelpBubble extends Phaser.Group {
     if (failed && typeof failed === 'object') failed[this.lvl.lvlIndex] = 0;
     const label = this.scene.topBar.movesTxt;
     const p = label.toGlobal(new Phaser.Point(0, 0));
-    // the point is global already: the engine takes no source object, its typings demand one
-    const local = this.giftGroup.toLocal(p, undefined as unknown as PIXI.DisplayObject);
+    const local = this.giftGroup.toLocal(p);
     const target = { x: local.x + label.width / 2, y: local.y + label.height + 30 };
     tween(this.button.scale, { x: 3.4, y: 3.4 }, 500, Phaser.Easing.Sinusoidal.Out).onComplete.addOnce(() => {
       this.button.visible = false;

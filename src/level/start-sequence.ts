@@ -5,24 +5,27 @@
 import '../globals.ts';
 import { VillainAnimationPlayer } from './villain-animation.ts';
 import { playSound } from './hud-common.ts';
+import type { Game } from './game-state.ts';
+import type { Board } from '../board/board.ts';
+import type { DifficultyRecord } from '../progress/level-difficulty.ts';
 
 export class StartSequence {
-  private readonly scene: any;
-  private readonly difficulty: any;
+  private readonly scene: Game;
+  private readonly difficulty: DifficultyRecord;
   private destroyed = false;
 
-  constructor(scene: any, difficulty: any) {
+  constructor(scene: Game, difficulty: DifficultyRecord) {
     this.scene = scene;
     this.difficulty = difficulty;
   }
 
-  private get board(): any {
+  private get board(): Board {
     return this.scene.board;
   }
 
-  private once(name: string, fn: (...a: any[]) => void): void {
+  private once(name: string, fn: (...a: unknown[]) => void): void {
     this.scene.bind(
-      G.sb(name).addOnce((...a: any[]) => {
+      G.sb(name).addOnce((...a: unknown[]) => {
         // a level already left (or a game already taken down) goes no further
         if (this.destroyed || !(this.board instanceof G.Board) || this.board.game === null) return;
         if (game.state.getCurrentState() !== this.scene) return;
@@ -46,7 +49,8 @@ export class StartSequence {
           void this.board.showWithAnimation().then(() => {
             if (this.destroyed) return;
             this.initTutorials();
-            node.setData('played', true);
+            // a normal level always has an index, so it has a node
+            node!.setData('played', true);
           });
         });
       });
@@ -146,9 +150,10 @@ export class StartSequence {
       });
     } else {
       this.once('onAllWindowsClosed', () => {
+        const tutId = String(id);
         s.tut = data.steps
-          ? new G.StepTutorial(id, s.config.friendName ? [{ token: '%friendName%', value: s.config.friendName }] : [])
-          : new G.Tutorial(id);
+          ? new G.StepTutorial(tutId, s.config.friendName ? [{ token: '%friendName%', value: s.config.friendName }] : [])
+          : new G.Tutorial(tutId);
         s.lvl.activeTutorial = s.tut;
         this.once('onTutorialFinish', () => this.startBoostersWhenIdle());
         this.once('onTutorialFinishDisplay', () => this.firstTryBarAndNotice());
@@ -175,8 +180,8 @@ export class StartSequence {
     stack.addPromise(() => this.playVillainAnimation(src.isSuperHardLevel ? 'superhard-super_hard_corruption_animation_game' : 'superhard-hard_corruption_animation_game'));
     stack.addEvent(() => {
       s.game.input.enabled = true;
-      s.levelTrackerNode(s.lvlIndex).checkAndCreateWithKey('corruption_game').setData('source', undefined);
-      const srcNode = s.levelTrackerNode(src.index).checkAndCreateWithKey('corruption_game');
+      s.levelTrackerNode(s.lvlIndex)!.checkAndCreateWithKey('corruption_game').setData('source', undefined);
+      const srcNode = s.levelTrackerNode(src.index)!.checkAndCreateWithKey('corruption_game');
       srcNode.setData('done', true);
       srcNode.setData('post_corrupt', true);
       G.saveState.disableDiscount();
@@ -195,7 +200,7 @@ export class StartSequence {
   /** Plays a villain scene over the booster panel; a scene that cannot run is skipped. */
   playVillainAnimation(name: string): Promise<void> {
     const s = this.scene;
-    return new VillainAnimationPlayer().runAnimation(name, { parent: s.boosterPanel }).catch((err) => {
+    return new VillainAnimationPlayer().runAnimation(name, { parent: s.boosterPanel! }).catch((err) => {
       console.warn(err);
     });
   }

@@ -6,7 +6,8 @@ import Phaser from 'phaser-ce';
 import { isLandscape, playSound, screenToLocal } from './hud-common.ts';
 
 export interface AnimationRunOptions {
-  parent: any;
+  /** The group the scene plays in (the booster bar, a window, the poof's group). */
+  parent: Phaser.Group;
   localOnly?: boolean;
 }
 
@@ -399,7 +400,7 @@ interface Frame {
 export class VillainAnimationPlayer {
   /** The sprites of the last run that are still held. */
   sprites: Phaser.Image[] = [];
-  private parent: any = null;
+  private parent: Phaser.Group | null = null;
   private localOnly = false;
   private variance: Record<string, number> = {};
 
@@ -518,9 +519,9 @@ export class VillainAnimationPlayer {
     const out: Keyframe = { ...k };
     for (const [prop, frac] of Object.entries(this.variance)) {
       if (!(VARIED as readonly string[]).includes(prop) || prop === 'x' || prop === 'y') continue;
-      const v = (out as any)[prop];
-      if (typeof v === 'number' && v !== 0)
-        (out as any)[prop] = v * (1 - frac) + Math.random() * 2 * v * frac;
+      const values = out as Record<string, unknown>;
+      const v = values[prop];
+      if (typeof v === 'number' && v !== 0) values[prop] = v * (1 - frac) + Math.random() * 2 * v * frac;
     }
     const ls = track.landscape;
     const column = f.landscape && ls && ls.baseWidth !== undefined && ls.baseHeight !== undefined;
@@ -535,8 +536,8 @@ export class VillainAnimationPlayer {
       if (xp !== undefined) out.x = (f.width * xp) / 100;
       if (yp !== undefined) out.y = (f.height * yp) / 100;
     } else {
-      if (xp !== undefined) out.x = screenToLocal(this.parent, (f.screenW * xp) / 100, 0).x;
-      if (yp !== undefined) out.y = screenToLocal(this.parent, 0, (f.screenH * yp) / 100).y;
+      if (xp !== undefined) out.x = screenToLocal(this.parent!, (f.screenW * xp) / 100, 0).x;
+      if (yp !== undefined) out.y = screenToLocal(this.parent!, 0, (f.screenH * yp) / 100).y;
     }
     if (f.landscape && ls?.scaleCoeff) {
       for (const p of SCALED) {

@@ -5,15 +5,19 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { CharacterActor, GingyActor, VillainActor, fadeTo, waitMs, type TipPosition } from './actors.ts';
-import { gameScale, isLandscape, playSound, screenToLocal } from './hud-common.ts';
+import { gameScale, isLandscape, playSound, screenToLocal, NO_PARENT } from './hud-common.ts';
+import type { Text } from '../framework/display/text.ts';
 import type { SpeechStep } from '../data/settings/tree/villains.ts';
 
 export interface ConversationConfig {
   highlight?: number;
   pointer?: boolean;
   tapToContinue?: boolean;
-  [field: string]: any;
+  [field: string]: unknown;
 }
+
+/** A step of a script; the mascot's steps may move its bubble by an offset. */
+type ConversationStep = SpeechStep & { offset?: { x: number; y: number } };
 
 export interface HighlightTarget {
   worldPosition: { x: number; y: number };
@@ -21,7 +25,9 @@ export interface HighlightTarget {
   height: number;
 }
 
-type StepFn = (args: Record<string, any>) => unknown;
+/** What a step function is handed: the conversation and its configuration. */
+export type StepArgs = ConversationConfig & { conversation: VillainsConversation };
+type StepFn = (args: StepArgs) => unknown;
 type StepFns = { start: StepFn[]; end: StepFn[] };
 
 interface VillainPlace {
@@ -48,7 +54,7 @@ export class HighlightMask extends Phaser.Group {
   roundHighlight = true;
 
   constructor(cfg: { alpha: number; isFullscreen?: boolean }) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.maskAlpha = Number(cfg.alpha);
     this.isFullscreen = cfg.isFullscreen === true;
     this.bitmap = game.make.bitmapData(Math.floor(game.width) + 1, Math.floor(game.height) + 1);
@@ -104,7 +110,7 @@ export class HighlightMask extends Phaser.Group {
         const tex = this.stamp.texture;
         const f = tex.frame;
         ctx.globalAlpha = this.maskAlpha;
-        ctx.drawImage(tex.baseTexture.source as any, f.x, f.y, f.width, f.height, x, y, d, d);
+        ctx.drawImage(tex.baseTexture.source as CanvasImageSource, f.x, f.y, f.width, f.height, x, y, d, d);
         ctx.globalAlpha = 1;
       }
     }
@@ -148,7 +154,7 @@ export class PointerHand extends Phaser.Group {
   private bob: Phaser.Tween | null = null;
 
   constructor() {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.hand = G.makeImage(-10, 0, 'tut_hand', 0, this);
     this.hand.scale.set(1.5);
     this.alpha = 0;
@@ -225,7 +231,8 @@ export class VillainsConversation extends CharacterActor {
   readonly config: ConversationConfig;
   gingy: GingyActor | null = null;
   villain: VillainActor | null = null;
-  continuePrompt: any = null;
+  continuePrompt: Text | null = null;
+  declare parent: Phaser.Group;
   private mask: HighlightMask | null = null;
   private pointer: PointerHand | null = null;
   private gingyPlace: { x: number; y: number } | null = null;
@@ -241,7 +248,7 @@ export class VillainsConversation extends CharacterActor {
   /** True once the group the conversation stands in is gone: the script stops at its next step. */
   private ended = false;
 
-  constructor(parent: any, config: ConversationConfig = {}) {
+  constructor(parent: Phaser.Group, config: ConversationConfig = {}) {
     super();
     this.parent = parent;
     this.config = config;
@@ -316,13 +323,13 @@ export class VillainsConversation extends CharacterActor {
   }
 
   _positionClass(actor: CharacterActor, x: number, y: number): void {
-    const group = actor.getClassContainer();
+    const group = actor.getClassContainer()!;
     const p = screenToLocal(this.parent, (game.width * x) / 100, (game.height * y) / 100);
     group.position.set(p.x, p.y);
   }
 
   _scaleClass(actor: CharacterActor, factor: number): void {
-    actor.getClassContainer().scale.set(factor);
+    actor.getClassContainer()!.scale.set(factor);
   }
 
   hide(): Promise<void> {
@@ -338,15 +345,16 @@ export class VillainsConversation extends CharacterActor {
       string,
       Record<string, SpeechStep[]>
     >;
-    const own = (o: any, k: string) => (o && Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined);
-    const script: SpeechStep[] | undefined = own(own(scripts, difficulty), stage);
+    const own = <T,>(o: Record<string, T> | undefined, k: string): T | undefined =>
+      o && Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined;
+    const script: ConversationStep[] | undefined = own(own(scripts, difficulty), stage);
     if (!Array.isArray(script))
       return Promise.reject(new Error(`no conversation "${difficulty}" "${stage}"`));
     const texts = script.map((s) => this.getText(s.text));
     const firstGingy = script.findIndex((s) => s.source === 'gingy');
     const firstVillain = script.findIndex((s) => s.source !== 'gingy');
     if (firstGingy >= 0 && !this.gingy) {
-      this.gingy = new GingyActor(this.parent, texts[firstGingy], (script[firstGingy] as any).offset);
+      this.gingy = new GingyActor(this.parent, texts[firstGingy], script[firstGingy].offset);
     }
     if (firstVillain >= 0 && !this.villain)
       this.villain = this.makeVillain(script[firstVillain], texts[firstVillain]);
@@ -369,8 +377,9 @@ export class VillainsConversation extends CharacterActor {
       this.parent,
       text,
       (step.pos ?? 'left') as TipPosition,
-      step.index as any,
-      step.subIndex as any,
+      // a villain step names its villain (or two) and their poses
+      step.index as number | number[],
+      step.subIndex as number | number[],
       undefined,
       'center',
     );
@@ -407,10 +416,10 @@ export class VillainsConversation extends CharacterActor {
     });
   }
 
-  private async gingyStep(step: SpeechStep, text: string): Promise<void> {
+  private async gingyStep(step: ConversationStep, text: string): Promise<void> {
     if (this.villain && this.villainShown) await this.villain.hideBubble();
     const gingy = this.gingy!;
-    const offset = (step as any).offset as { x: number; y: number } | undefined;
+    const offset = step.offset;
     if (!this.gingyShown) {
       this.gingyShown = true;
       this.placeGingy(gingy, step);

@@ -4,8 +4,20 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { ActorGroup, CharacterActor, fadeTo, waitMs, type PartEntry } from './actors.ts';
-import { screenToLocal } from './hud-common.ts';
+import { screenToLocal, NO_PARENT } from './hud-common.ts';
+import type { Text } from '../framework/display/text.ts';
 import { VillainAnimationPlayer } from './villain-animation.ts';
+import type { TopBar } from './top-bar.ts';
+
+/** A villain beside the top bar with the run it makes: laid out once it is made. */
+interface RunningVillain extends PartEntry {
+  object: Phaser.Image;
+  origX: number;
+  origY: number;
+  targetX: number;
+  jumpY: number;
+  nudgeX: number;
+}
 
 function tweenDone(tween: Phaser.Tween): Promise<void> {
   return new Promise((resolve) => {
@@ -21,8 +33,9 @@ export class InGameVillains extends CharacterActor {
   villain_1: Phaser.Image;
   villain_2: Phaser.Image | null = null;
   stopped = false;
+  declare parent: TopBar;
 
-  constructor(topBar: any, twoVillains = false) {
+  constructor(topBar: TopBar, twoVillains = false) {
     super();
     this.parent = topBar;
     this.villain_1 = G.makeImage(0, 0, 'superhard-villain_1_2', 0.5, topBar);
@@ -36,8 +49,8 @@ export class InGameVillains extends CharacterActor {
     this.layout();
   }
 
-  protected entries(): PartEntry[] {
-    return this.objects.filter((e) => e.type === 'villain');
+  protected entries(): RunningVillain[] {
+    return this.objects.filter((e) => e.type === 'villain') as RunningVillain[];
   }
 
   /** Villain scale and where villain 1 stands, where each starts and ends its run, for a villain size. */
@@ -65,7 +78,7 @@ export class InGameVillains extends CharacterActor {
     const w2 = e2 ? e2.object.width : 0;
     const p = this.places(w, h, w2);
     Object.assign(e1, { origX: p.from[0], origY: p.y, targetX: p.to[0], jumpY: 0.15 * h });
-    e1.nudgeX = e1.targetX + 0.4 * w;
+    e1.nudgeX = p.to[0] + 0.4 * w;
     if (e2) {
       const h2 = e2.object.height;
       // bottom level with villain 1
@@ -75,7 +88,7 @@ export class InGameVillains extends CharacterActor {
         targetX: p.to[1],
         jumpY: 0.15 * h2,
       });
-      e2.nudgeX = e2.targetX - 0.4 * w2;
+      e2.nudgeX = p.to[1] - 0.4 * w2;
     }
     this.placeAtStart();
   }
@@ -187,11 +200,11 @@ export class InGameVillainsHorizontal extends InGameVillains {
 export class VillainLaughText extends Phaser.Group {
   readonly text: string;
   readonly baseAngle: number;
-  private pool: any[] = [];
+  private pool: Text[] = [];
   private spawner: { stop: boolean } | null = null;
 
   constructor(text: string, angle = 2) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.text = text;
     this.baseAngle = angle;
     this.angle = angle;
@@ -257,6 +270,7 @@ export class VillainLaughText extends Phaser.Group {
 export class VillainPoof extends CharacterActor {
   objectPrefix = '_villain';
   readonly group: ActorGroup;
+  declare parent: MapVillains;
 
   constructor(villains: MapVillains) {
     super();
@@ -285,6 +299,16 @@ export class VillainPoof extends CharacterActor {
 
 type ShowPair = [MapVillains, number];
 
+/** The map node's group the villains stand in. */
+export type VillainsWrapper = Phaser.Group & { _baseNode?: { width: number } | null };
+
+/** A villain on the map: its image and its resting height. */
+interface MapVillainPart extends PartEntry {
+  object: Phaser.Image;
+  doubleVillainPosition?: number;
+  startingYScale: number;
+}
+
 export class MapVillains extends CharacterActor {
   static paused = false;
   static showList: ShowPair[] = [];
@@ -295,8 +319,9 @@ export class MapVillains extends CharacterActor {
   explodePoofReady = false;
   readonly poof: VillainPoof;
   private breathing: Phaser.Tween[] = [];
+  declare parent: VillainsWrapper;
 
-  constructor(wrapper: any) {
+  constructor(wrapper: VillainsWrapper) {
     super();
     this.parent = wrapper;
     this.group = new ActorGroup(this);
@@ -343,22 +368,26 @@ export class MapVillains extends CharacterActor {
   }
 
   private part(name: string): PartEntry {
-    return (this as any)[name];
+    return this.partFields[name]!;
+  }
+
+  private villainPart(n: 1 | 2): MapVillainPart {
+    return this.part('_villain_' + n) as MapVillainPart;
   }
 
   /** The image of villain 1 or 2. */
   villain(n: 1 | 2): Phaser.Image {
-    return this.part('_villain_' + n).object;
+    return this.villainPart(n).object;
   }
 
   /** Places the villains for a shown index (none: villain 1 keeps its base place). */
   layoutFor(index?: number): void {
-    const v1 = this.part('_villain_1');
-    const v2 = this.part('_villain_2');
+    const v1 = this.villainPart(1);
+    const v2 = this.villainPart(2);
     const a = v1.object;
     const b = v2.object;
     if (index === 1) a.x = 0;
-    else if (index === 2) a.x = v1.doubleVillainPosition;
+    else if (index === 2) a.x = v1.doubleVillainPosition!;
     a.scale.x = -Math.abs(a.scale.x);
     a.y = 0;
     b.y = 0;
@@ -378,7 +407,7 @@ export class MapVillains extends CharacterActor {
 
   startVillainIdleAnimation(): void {
     this.stopVillainIdleAnimation();
-    for (const e of this.getObjects({ type: 'villain' }, (x) => x)) {
+    for (const e of this.getObjects({ type: 'villain' }, (x) => x as MapVillainPart)) {
       const o = e.object;
       o.scale.y = e.startingYScale;
       this.breathing.push(
@@ -392,7 +421,7 @@ export class MapVillains extends CharacterActor {
   stopVillainIdleAnimation(): void {
     for (const t of this.breathing) t.stop();
     this.breathing = [];
-    for (const e of this.getObjects({ type: 'villain' }, (x) => x)) e.object.scale.y = e.startingYScale;
+    for (const e of this.getObjects({ type: 'villain' }, (x) => x as MapVillainPart)) e.object.scale.y = e.startingYScale;
   }
 
   /** The parts of an index (and those without one), the group and the poof left out. */
@@ -405,7 +434,7 @@ export class MapVillains extends CharacterActor {
   private laughsOf(index: number): VillainLaughText[] {
     return this.partsOf(index)
       .filter((e) => e.type === 'text')
-      .map((e) => e.object);
+      .map((e) => e.object as VillainLaughText);
   }
 
   show(index: number): void {
@@ -435,7 +464,7 @@ export class MapVillains extends CharacterActor {
     for (const e of this.objects) {
       if (e.type === 'group' || e.type === 'poof') continue;
       e.object.alpha = 0;
-      if (e.type === 'text') e.object.stopLaughSpawner();
+      if (e.type === 'text') (e.object as VillainLaughText).stopLaughSpawner();
     }
     this.stopVillainIdleAnimation();
   }
@@ -475,7 +504,7 @@ export class MapVillains extends CharacterActor {
   destroy(): void {
     MapVillains.showList = MapVillains.showList.filter(([v]) => v !== this);
     for (const e of this.objects)
-      if (e.type === 'text' && e.object.game !== null) e.object.stopLaughSpawner();
+      if (e.type === 'text' && e.object.game !== null) (e.object as VillainLaughText).stopLaughSpawner();
     for (const t of this.breathing) t.stop();
     this.breathing = [];
     super.destroy();

@@ -1,6 +1,7 @@
 // `G.Helpers.dailyRewardMgr`: the seven-day daily reward calendar. Each day visited right after
 // the previous one moves the player a step along the week; a missed day starts it over. The
 // map's appear flow asks at each entry and shows the gift that is due; the window grants it.
+import type { SaveState } from './save-state.ts';
 import '../globals.ts';
 import { isPlainObject, MS_IN_DAY, now, userId } from './env.ts';
 
@@ -61,7 +62,7 @@ function finite(v: unknown): number {
 
 export class DailyRewardManager {
   config: CalendarConfig | undefined = undefined;
-  saveState: any = undefined;
+  saveState: SaveState | undefined = undefined;
 
   /** At start-up and at each switch of the purchase mode; without a calendar the previous stays. */
   init(config?: CalendarConfig): void {
@@ -79,7 +80,7 @@ export class DailyRewardManager {
 
   /** The main record's calendar state, made (and repaired) when missing. */
   private _record(): DailyRewardRecord {
-    const data = this.saveState.data;
+    const data = this.saveState!.data!;
     if (!isPlainObject(data.dailyReward)) data.dailyReward = { nextDaily: 0, nextDailyMs: 0, currentDay: 0 };
     const r = data.dailyReward as DailyRewardRecord;
     r.nextDaily = finite(r.nextDaily);
@@ -103,7 +104,7 @@ export class DailyRewardManager {
     this._scheduleReminder();
     r.currentDay = gap === 0 ? r.currentDay + 1 : 0;
     try {
-      await this.saveState.save();
+      await this.saveState!.save();
     } catch (e) {
       console.error('daily reward: save failed', e);
     }

@@ -1,6 +1,7 @@
 // The saga-map gates: where they stand, what it takes to open one (stars, coins, a waiting time
 // or friends' invites), whether it can open now and why, and the record of opened and waiting
 // gates (stored whole under "gate-manager"). Opening a gate places the map goods behind it.
+import type { SaveState } from './save-state.ts';
 import '../globals.ts';
 import { featureUnlock, isPlainObject } from './env.ts';
 
@@ -50,7 +51,7 @@ export class GateManager {
   data: GateRecord = { og: 0, po: [], il: {}, oil: {}, co: [] };
   table: Record<string, any> = {};
 
-  private get ss(): any {
+  private get ss(): SaveState {
     return G.saveState;
   }
 

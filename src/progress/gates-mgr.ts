@@ -1,5 +1,6 @@
 // `G.Helpers.gatesMgr`: the older gate list ("configs/gates"), still initialised at start-up.
 // Its gate records live in the main save record's "gates" until the gate manager moves them.
+import type { SaveState } from './save-state.ts';
 import '../globals.ts';
 import { makeSignal } from './env.ts';
 
@@ -11,7 +12,7 @@ interface GateRow {
 
 export class GatesMgr {
   gates: GateRow[] = [];
-  saveState: any;
+  saveState!: SaveState;
   levelDataMgr: any;
   onGateOpened = makeSignal();
   onGateActivated = makeSignal();

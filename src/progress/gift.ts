@@ -1,6 +1,7 @@
 // `G.gift`: the reward vocabulary. Knows every gift type string, resolves random and
 // not-yet-available boosters into concrete ones, draws from the weighted lists of the gift
 // table, grants gifts through the save state and gives their labels, icons and coin value.
+import type { SaveState } from './save-state.ts';
 import type { EconomySettings } from '../data/settings/economy-settings.ts';
 import '../globals.ts';
 import { economy } from './env.ts';
@@ -50,7 +51,7 @@ export class GiftVocabulary {
   private _requestHelpSender: unknown;
   private _requestHelpMessenger: unknown;
   private _mapChestTable: unknown;
-  saveState: any;
+  saveState: SaveState | undefined;
 
   readonly GiftContentType = GiftContentType;
   readonly ItemType = ItemType;
@@ -70,7 +71,7 @@ export class GiftVocabulary {
     this.saveState = G.saveState;
   }
 
-  private get ss(): any {
+  private get ss(): SaveState {
     return this.saveState ?? G.saveState;
   }
 

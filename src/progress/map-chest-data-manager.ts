@@ -1,5 +1,6 @@
 // `MapChestDataManager`: the map chests not opened yet (stored under "saga-map-chest-Manager"),
 // what an opened chest gives, and the booster limiter of purchase mode.
+import type { SaveState } from './save-state.ts';
 import type { EconomySettings } from '../data/settings/economy-settings.ts';
 import '../globals.ts';
 import { economy, feature, isPlainObject, MS_IN_DAY, zoaSettings } from './env.ts';
@@ -19,7 +20,7 @@ export class MapChestDataManager {
   private _inGamePool: string[] | null = null;
   private _preLevelPool: string[] | null = null;
 
-  private get ss(): any {
+  private get ss(): SaveState {
     return G.saveState;
   }
 

@@ -1,6 +1,7 @@
 // `MysteryGiftManager`: the streak of levels won at the first try, the order in which its gifts
 // (special candies placed at the start of the next levels) are added, the gift timer and the
 // per-level flags.
+import type { SaveState } from './save-state.ts';
 import '../globals.ts';
 import { economy, feature, isPlainObject, MS_IN_MIN, now } from './env.ts';
 
@@ -42,7 +43,7 @@ export class MysteryGiftManager {
     return rec;
   }
 
-  private get ss(): any {
+  private get ss(): SaveState {
     return G.saveState;
   }
 

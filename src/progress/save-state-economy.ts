@@ -99,7 +99,7 @@ export class EconomyMethods {
   }
 
   getUnlimitedLivesSec(this: SaveState): number {
-    (this as any)._convertOldUnlimitedLives();
+    this._convertOldUnlimitedLives();
     const cap = unlimitedLivesCapMs();
     let left = this.getUserCooldownRemaining('unlimitedLives', '');
     if (left >= cap) {
@@ -110,7 +110,7 @@ export class EconomyMethods {
   }
 
   addUnlimitedLivesTimeMin(this: SaveState, minutes: number, _unused?: unknown): void {
-    (this as any)._convertOldUnlimitedLives();
+    this._convertOldUnlimitedLives();
     const add = (Number(minutes) || 0) * MS_IN_MIN;
     const left = this.getUserCooldownRemaining('unlimitedLives', '');
     // an amount from outside (a message, a payload) never buys more than the cap
@@ -312,7 +312,7 @@ export class EconomyMethods {
   onWallClockTimeUpdate(this: SaveState, time?: number): void {
     const t = Number.isFinite(time) ? (time as number) : now();
     const d = this.data;
-    if (!d || (this as any)._wasReset) return;
+    if (!d || this._wasReset) return;
     // 1. daily free spin
     if (Number(d.lastDaily) > t) d.lastDaily = t;
     if (t - Number(d.lastDaily) >= MS_IN_DAY || !Number.isFinite(Number(d.lastDaily))) {

@@ -143,7 +143,7 @@ export class ServiceMethods {
   }
 
   // ---- real-money wheel ----
-  private _rmw(this: SaveState): Record<string, any> {
+  protected _rmw(this: SaveState): Record<string, any> {
     const rec = this.keyValueManager.getData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL);
     if (!isPlainObject(rec.unclaimedBoughtSpins)) rec.unclaimedBoughtSpins = {};
     for (const m of WHEEL_MODES) if (!Array.isArray(rec.unclaimedBoughtSpins[m])) rec.unclaimedBoughtSpins[m] = [];
@@ -155,7 +155,7 @@ export class ServiceMethods {
       console.warn(`addPendingRealMoneySpin: invalid wheel mode: ${mode}`);
       return;
     }
-    const rec = (this as any)._rmw();
+    const rec = this._rmw();
     rec.unclaimedBoughtSpins[mode].push(spinId);
     this.keyValueManager.setData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL, rec);
   }
@@ -165,7 +165,7 @@ export class ServiceMethods {
       console.warn(`removePendingRealMoneySpin: invalid wheel mode: ${mode}`);
       return;
     }
-    const rec = (this as any)._rmw();
+    const rec = this._rmw();
     const list: string[] = rec.unclaimedBoughtSpins[mode];
     const i = list.indexOf(spinId);
     if (i < 0) {
@@ -177,11 +177,11 @@ export class ServiceMethods {
   }
 
   getPendingRealMoneyWheelSpins(this: SaveState): Record<string, string[]> {
-    return (this as any)._rmw().unclaimedBoughtSpins;
+    return this._rmw().unclaimedBoughtSpins;
   }
 
   sortPendingRealMoneyWheelSpins(this: SaveState): void {
-    const rec = (this as any)._rmw();
+    const rec = this._rmw();
     const kind = (id: string) => SPIN_KIND_ORDER[String(id).split('_')[0]] ?? 3;
     for (const m of WHEEL_MODES) {
       const list: string[] = rec.unclaimedBoughtSpins[m];
@@ -274,13 +274,13 @@ export class ServiceMethods {
 
   incrementPrizeWheelSpinCount(this: SaveState, n = 1): number {
     this.wheelData.prizeWheelSpins += Number(n) || 0;
-    (this as any)._storeWheelData();
+    this._storeWheelData();
     return this.wheelData.prizeWheelSpins;
   }
 
   resetPrizeWheelSpinCount(this: SaveState): number {
     this.wheelData.prizeWheelSpins = 0;
-    (this as any)._storeWheelData();
+    this._storeWheelData();
     return 0;
   }
 
@@ -298,13 +298,13 @@ export class ServiceMethods {
 
   incrementLossAversionWheelSpinCount(this: SaveState, n = 1): number {
     this.wheelData.lossAversionWheelSpins += Number(n) || 0;
-    (this as any)._storeWheelData();
+    this._storeWheelData();
     return this.wheelData.lossAversionWheelSpins;
   }
 
   resetLossAversionWheelSpinCount(this: SaveState): number {
     this.wheelData.lossAversionWheelSpins = 0;
-    (this as any)._storeWheelData();
+    this._storeWheelData();
     return 0;
   }
 
@@ -312,7 +312,7 @@ export class ServiceMethods {
     const limit = Number(economy().lossAversionWheelLimits?.numSpins) || 0;
     const count = Math.min(this.wheelData.lossAversionWheelSpins, limit);
     this.wheelData.lossAversionWheelSpins = Math.max(0, count - (Number(n) || 0));
-    (this as any)._storeWheelData();
+    this._storeWheelData();
     return this.wheelData.lossAversionWheelSpins;
   }
 

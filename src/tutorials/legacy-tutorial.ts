@@ -4,6 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { TutorialSkipButton } from './tutorial-display.ts';
+import type { Text } from '../framework/display/text.ts';
 
 const NO_CELL = Object.freeze({ noCell: true });
 
@@ -20,7 +21,7 @@ export interface LegacyScript {
 
 type PYChild = Phaser.Image & { pY?: number };
 
-function tween(t: any, props: object, ms: number, ease: (k: number) => number, delay = 0): Phaser.Tween {
+function tween(t: object, props: object, ms: number, ease: (k: number) => number, delay = 0): Phaser.Tween {
   return game.add.tween(t).to(props, ms, ease, true, delay);
 }
 
@@ -30,7 +31,7 @@ export class Gingy extends Phaser.Group {
   bubbles: PYChild[] = [];
   bubbleMsg: Phaser.Group & { pY?: number };
   bubbleImg: Phaser.Image;
-  msgText: any = null;
+  msgText: Text | null = null;
   gingyShown = false;
   private static readonly TARGETS = [0.55, 0.7, 0.85, 1.0];
 
@@ -50,7 +51,7 @@ export class Gingy extends Phaser.Group {
       b.pY = 0.3;
       this.bubbles.push(b);
     });
-    const bubble = game.make.group(null as any) as Phaser.Group & { pY?: number };
+    const bubble = game.make.group(null) as Phaser.Group & { pY?: number };
     bubble.x = 320;
     bubble.pY = 0.3;
     bubble.scale.set(0);
@@ -61,7 +62,7 @@ export class Gingy extends Phaser.Group {
   }
 
   update(): void {
-    for (const c of this.children as any[]) if (typeof c.pY === 'number') c.y = c.pY * game.height;
+    for (const c of this.children as Array<PIXI.DisplayObject & { pY?: number }>) if (typeof c.pY === 'number') c.y = c.pY * game.height;
     super.update();
   }
 
@@ -142,8 +143,8 @@ export class Tutorial extends Phaser.Group {
   boardGroup: Phaser.Group;
   skipBtn: TutorialSkipButton | null = null;
   gingy: Gingy | null = null;
-  msg: any = null;
-  msgShade: any = null;
+  msg: Text | null = null;
+  msgShade: Phaser.Image | null = null;
   hand: Phaser.Image | null = null;
   private _bindings: Phaser.SignalBinding[] = [];
   private _timers: Phaser.TimerEvent[] = [];
@@ -371,7 +372,7 @@ export class Tutorial extends Phaser.Group {
       if (o) tween(o, { alpha: 0 }, 300, Phaser.Easing.Sinusoidal.InOut);
     this.msg = this.msgShade = null;
     this.makeMsg(d.afterMsg!, 0.85, true);
-    for (const o of [this.msg, this.msgShade]) {
+    for (const o of [this.msg!, this.msgShade!]) {
       o.alpha = 0;
       tween(o, { alpha: 1 }, 300, Phaser.Easing.Sinusoidal.InOut);
     }

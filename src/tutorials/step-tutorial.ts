@@ -5,6 +5,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { GingyTutorialBar, TutorialHand, TutorialSkipButton, type TutorialMessage } from './tutorial-display.ts';
+import type { Text } from '../framework/display/text.ts';
 
 export interface TextReplacement {
   token: string;
@@ -68,7 +69,7 @@ interface Scheduler {
 function createScheduler(): Scheduler {
   const bindings = G.AsyncUtils.createTrackingScheduler(
     (name: string, fn: (...a: unknown[]) => void) => G.sb(name).addOnce(fn),
-    (binding: any) => binding.detach(),
+    (binding: Phaser.SignalBinding) => binding.detach(),
   );
   const timers = G.AsyncUtils.createTrackingScheduler(
     (ms: number, fn: () => void) => game.time.events.add(ms, fn),
@@ -81,7 +82,7 @@ function createScheduler(): Scheduler {
     });
   };
   const byEvent = (name: string, action: () => void) => {
-    const binding: any = bindings.add(name, () => {
+    const binding: Phaser.SignalBinding = bindings.add(name, () => {
       bindings.remove(binding);
       action();
     });
@@ -117,8 +118,8 @@ export class StepTutorial extends Phaser.Group {
   handLayer!: Phaser.Group;
   hand!: TutorialHand;
   skipBtn: TutorialSkipButton | null = null;
-  actionText: any = null;
-  handTarget: any = null;
+  actionText: Text | null = null;
+  handTarget: { hideSuggestion(): void } | null = null;
   scheduler!: Scheduler;
   gameState: any;
   overlay: any;
@@ -146,7 +147,7 @@ export class StepTutorial extends Phaser.Group {
     this.board = this.gameState.board;
     this.boosterPanel = this.gameState.boosterPanel;
     this.tutorialSteps = [...script.steps];
-    this.handLayer = game.make.group(null as any);
+    this.handLayer = game.make.group(null);
     this.add(this.handLayer);
     this._followBoard();
     this.scheduler = createScheduler();

@@ -4,6 +4,13 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { Image } from '../framework/display/images.ts';
 import { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
+import type { GingyCharacter } from '../ui/mascot.ts';
+
+/** What the hand reads of the board: the size of its cells. */
+export interface HandBoard {
+  tileSize?: number;
+}
 
 export const BAR_POSITIONS: Record<string, number> = { top: 0.15, middle: 0.5, mid: 0.5, bottom: 0.9, bot: 0.93 };
 const NEW_BAR_POSITION = 0.12;
@@ -33,14 +40,14 @@ export function gameScale(): number {
   return G.GameScaler.getInstance().gameScale;
 }
 
-function tween(target: any, props: Record<string, number>, ms: number, ease: (k: number) => number, delay = 0): Phaser.Tween {
+function tween(target: object, props: Record<string, number>, ms: number, ease: (k: number) => number, delay = 0): Phaser.Tween {
   return game.add.tween(target).to(props, ms, ease, true, delay);
 }
 
 /** A row of "tutorial_bar" pieces at least `width` wide, centred on its origin. */
 export class TutorialBarStrip extends Phaser.Group {
   constructor(width: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     // neighbouring pieces overlap by a pixel each side, so no seam shows when scaled
     let x = 0;
     do {
@@ -61,7 +68,7 @@ export class TutorialMessageText extends Phaser.Group {
   box: { width: number; height: number } | null = null;
 
   constructor(x: number, y: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
   }
@@ -167,14 +174,14 @@ export class TutorialMessageText extends Phaser.Group {
 /** The mascot bar: a strip across the screen with the mascot and a typed message. */
 export class GingyTutorialBar extends Phaser.Group {
   bar: TutorialBarStrip;
-  gingy: any;
+  gingy: GingyCharacter;
   msg: TutorialMessageText;
   iconContainer: Phaser.Group;
   icon: Phaser.Image;
   pY = NEW_BAR_POSITION;
   hidden = false;
   private _destroyed = false;
-  private _resizeBinding: any;
+  private _resizeBinding: Phaser.SignalBinding;
 
   constructor(characterId?: string) {
     super(game);
@@ -187,7 +194,7 @@ export class GingyTutorialBar extends Phaser.Group {
     this.add(this.gingy);
     this.msg = new TutorialMessageText(land ? 0 : 90, 0);
     this.add(this.msg);
-    this.iconContainer = game.make.group(null as any);
+    this.iconContainer = game.make.group(null);
     this.add(this.iconContainer);
     this.icon = G.makeImage(0, 160, null, 0.5, this.iconContainer) as Phaser.Image;
     this.icon.visible = false;
@@ -311,11 +318,11 @@ export class GingyTutorialBar extends Phaser.Group {
 
 /** The pointing hand over the board; its coordinates are board pixels. */
 export class TutorialHand extends Image {
-  board: any;
+  board: HandBoard;
   alphaTween: Phaser.Tween | null = null;
   moveTween: Phaser.Tween | null = null;
 
-  constructor(board: any) {
+  constructor(board: HandBoard) {
     super(0, 0, 'tut_hand', 0);
     this.board = board;
     this.alpha = 0;
@@ -353,7 +360,7 @@ export class TutorialHand extends Image {
 
 /** The orange Skip button at the bottom of the screen; its owner binds `signals.onClick`. */
 export class TutorialSkipButton extends NineSliceTextButton {
-  private _resizeBinding: any;
+  private _resizeBinding: Phaser.SignalBinding | null;
 
   constructor() {
     super(screenCentreX() + 210, Math.floor(0.9 * game.height), {

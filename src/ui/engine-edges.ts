@@ -8,6 +8,12 @@ import '../globals.ts';
 export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
 
 declare global {
+  namespace Phaser {
+    interface RenderTexture {
+      /** The engine's own resize (of the texture and, with `updateBase`, its canvas); untyped there. */
+      resize(width: number, height: number, updateBase?: boolean): void;
+    }
+  }
   namespace PIXI {
     interface DisplayObject {
       /** The engine's `from` is optional (none: from the world); its typings make it required. */

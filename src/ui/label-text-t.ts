@@ -4,6 +4,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { LabelTag } from '../framework/display/label-parser.ts';
 import { fontSizeNumber, type TextStyle } from '../framework/display/text.ts';
+import { NO_PARENT } from './engine-edges.ts';
 
 /** The label never shrinks its font below this size. */
 export const LABEL_MIN_FONT_SIZE = 8;
@@ -28,7 +29,7 @@ export class LabelTextT extends Phaser.Group {
     maxWidth?: number,
     spacing?: number,
   ) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
     this.style = G.Text.getStyle(style);

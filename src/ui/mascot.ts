@@ -3,6 +3,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { characterAssetsDefaults, characterAssetsOverrides, characterPositions } from '../data/settings/tree/mascots.ts';
+import { NO_PARENT } from './engine-edges.ts';
 
 /** Mascot ids; each id is also its value. */
 export const CharacterId = {
@@ -43,7 +44,7 @@ export class GingyCharacter extends Phaser.Group {
   private loops: Phaser.Tween[] = [];
 
   constructor(x: number, y: number, id?: string) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
     this.characterId = id || CharacterId.gingy;
@@ -56,7 +57,7 @@ export class GingyCharacter extends Phaser.Group {
     const offsets = elements[this.characterId] ?? GINGY_OFFSETS;
     const off = (k: string) => offsets?.[k] ?? { x: 0, y: 0 };
     this.mouths = (assets.mouths ?? []).slice();
-    this.figure = game.make.group(null as any);
+    this.figure = game.make.group(null);
     this.add(this.figure);
     const part = (frame: string, o: { x: number; y: number }) => {
       const img = G.makeImage(o.x, o.y, frame === 'none' ? null : frame, 0.5, this.figure);

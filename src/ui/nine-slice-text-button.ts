@@ -129,7 +129,7 @@ export class NineSliceTextButton extends Phaser.Button {
   }
 
   _drawButton(): void {
-    this.button = game.make.group(null as any) as any;
+    this.button = game.make.group(null) as any;
     this.addChild(this.button);
     this._currentSlice = this.determineSlice();
     this.setColour(this.config.button.tint);
@@ -239,14 +239,16 @@ export class NineSliceTextButton extends Phaser.Button {
       const img = icon.image;
       this.buttonIcon = img;
       img.y = icon.offset.y;
+      // a mirrored icon has a negative width
+      const iw = Math.abs(img.width);
       if (icon.align === 'right') {
-        img.x = icon.offset.x + width / 2 - img.width / 2;
-        available -= icon.offset.x + img.width / 2;
-        shift = img.x - img.width / 2 - available / 2;
+        img.x = icon.offset.x + width / 2 - iw / 2;
+        available -= icon.offset.x + iw / 2;
+        shift = img.x - iw / 2 - available / 2;
       } else if (icon.align === 'left') {
-        img.x = icon.offset.x - width / 2 + img.width / 2;
-        available -= img.width / 2;
-        shift = img.x + img.width / 2 + available / 2;
+        img.x = icon.offset.x - width / 2 + iw / 2;
+        available -= iw / 2;
+        shift = img.x + iw / 2 + available / 2;
       }
       this.addChild(img);
     }

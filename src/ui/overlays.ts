@@ -176,7 +176,7 @@ export class LoadingIndicator extends Phaser.Group {
 /** A spinning icon image. */
 export class WaitingIcon extends Phaser.Image {
   constructor(x: number, y: number, frame = 'waiting_icon') {
-    super(game, x, y, undefined as any);
+    super(game, x, y, '');
     G.changeTexture(this, frame);
     this.name = 'waitingIcon';
     this.anchor.set(0.5);

@@ -1,6 +1,7 @@
 // A small particle system for celebratory effects, with the coin rain and confetti presets.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from './engine-edges.ts';
 
 export interface ParticleEmitterConfig {
   spritesheet: string;
@@ -88,7 +89,7 @@ export class ParticleEmitter extends Phaser.SpriteBatch {
   pool: Particle[] = [];
 
   constructor(settings?: Partial<ParticleEmitterConfig> | Record<string, unknown>) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.config = defaultEmitterConfig();
     this.clock = 0;
     this.spawnActive = true;

@@ -130,10 +130,10 @@ export class NineSliceProgressBar extends Phaser.Group {
 
 function createTaskCollectPanels(goals: Array<[string, number]>, style?: any): Phaser.Group {
   const textStyle = style ?? G.ZOAsettings.elements?.taskCollectPanels?.amount?.style ?? { style: 'font-blue', fontSize: '50px' };
-  const row = game.make.group(null as any);
+  const row = game.make.group(null);
   const table = G.json['configs/gameplayGoals'] ?? {};
   for (const [key, amount] of goals) {
-    const panel: any = game.make.group(null as any);
+    const panel: any = game.make.group(null);
     const pic = G.makeImage(0, 0, table[key]?.sprite ?? key, [0, 0.5], panel);
     pic.scale.set(0.8);
     const text = new G.Text(pic.width + 20, 0, String(amount), textStyle, [0, 0.45], 85);

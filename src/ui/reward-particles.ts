@@ -3,10 +3,20 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { ScrollInput } from './scroll-area.ts';
+import { NO_PARENT } from './engine-edges.ts';
+import type { Text } from '../framework/display/text.ts';
+
+/** Where a reward flies: the counter (or any picture) it lands on; none flies to the corner. */
+/** Where a reward flies: a display object, or only a place on the screen. */
+export type RewardTarget =
+  | PIXI.DisplayObject
+  | { worldPosition: { x: number; y: number }; x?: number; y?: number; parent?: undefined; toGlobal?: undefined }
+  | null
+  | undefined;
 
 const FAR = 9999;
 
-function screenPos(obj: any): { x: number; y: number } {
+function screenPos(obj: RewardTarget): { x: number; y: number } {
   if (!obj) return { x: 0, y: 0 };
   if (typeof obj.toGlobal === 'function' && obj.parent) {
     const p = obj.parent.toGlobal(new PIXI.Point(obj.x, obj.y));
@@ -17,7 +27,7 @@ function screenPos(obj: any): { x: number; y: number } {
 
 export class FlyingRewardPart extends Phaser.Image {
   carriedValue = 1;
-  target: any = null;
+  target: RewardTarget = null;
   vel = { x: 0, y: 0 };
   speed = 0;
   speedDelta = 0.75;
@@ -27,7 +37,7 @@ export class FlyingRewardPart extends Phaser.Image {
   lastScreenPos = { x: FAR, y: FAR };
 
   constructor() {
-    super(game, 0, 0, undefined as any);
+    super(game, 0, 0, '');
     this.anchor.set(0.5);
     this.onStart = new Phaser.Signal();
     this.onFinish = new Phaser.Signal();
@@ -35,7 +45,7 @@ export class FlyingRewardPart extends Phaser.Image {
   }
 
   /** Prepares the part (it comes alive only when started). */
-  init(x: number, y: number, frame: string, target: any, carriedValue?: number): void {
+  init(x: number, y: number, frame: string, target: RewardTarget, carriedValue?: number): void {
     this.onStart.removeAll();
     this.onFinish.removeAll();
     this.carriedValue = carriedValue || 1;
@@ -46,7 +56,7 @@ export class FlyingRewardPart extends Phaser.Image {
     this.speedMax = 30;
     this.scale.set(1);
     G.changeTexture(this, frame);
-    const local = this.parent ? (this.parent as any).toLocal(new PIXI.Point(x, y)) : { x, y };
+    const local = this.parent ? this.parent.toLocal(new PIXI.Point(x, y)) : { x, y };
     this.x = local.x;
     this.y = local.y;
     this.alive = false;
@@ -135,7 +145,7 @@ export class UITargetParticles extends G.BatchPoolGroup<FlyingRewardPart> {
     game.world.add(this);
   }
 
-  createDividedBatch(x: number, y: number, frame: string, target: any, amount: number, valuePerPart: number, mostParts = 25): RewardBatch {
+  createDividedBatch(x: number, y: number, frame: string, target: RewardTarget, amount: number, valuePerPart: number, mostParts = 25): RewardBatch {
     const parts: FlyingRewardPart[] = [];
     if (amount > 0) {
       let v = Math.max(1, valuePerPart || 1);
@@ -151,7 +161,7 @@ export class UITargetParticles extends G.BatchPoolGroup<FlyingRewardPart> {
     return new RewardBatch(parts);
   }
 
-  createCoinBatch(x: number, y: number, target: any, amount: number, _flag?: unknown, onDone?: () => void, counterText?: any): RewardBatch {
+  createCoinBatch(x: number, y: number, target: RewardTarget, amount: number, _flag?: unknown, onDone?: () => void, counterText?: Phaser.Text | null): RewardBatch {
     const ss = G.saveState;
     let total = ss.getCoins();
     // stored at once; the counters follow part by part through "onCoinsChange"
@@ -180,7 +190,7 @@ export class TitleScreenGem extends Phaser.Image {
   vel = { x: 0, y: 0 };
   spin = 0;
   constructor() {
-    super(game, 0, 0, undefined as any);
+    super(game, 0, 0, '');
     this.anchor.set(0.5);
     this.kill();
   }
@@ -238,7 +248,7 @@ const BOOSTER_TEXTS: Record<number, string> = {
 };
 
 export class BoosterTutorialText extends Phaser.Group {
-  label: any;
+  label: Text;
   shade: Phaser.Image;
   constructor() {
     super(game, game.world);
@@ -263,7 +273,7 @@ export class BoosterTutorialText extends Phaser.Group {
 
 export class DoubleShine extends Phaser.Group {
   constructor(x: number, y: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
     const shine = G.makeImage(0, 0, 'shine_godrays', 0.5, this);
@@ -286,7 +296,7 @@ export class PageScroller extends Phaser.Group {
   private dragging = false;
 
   constructor(width: number, height: number, pageWidth: number, dragThreshold = 0.2) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.pageWidth = pageWidth;
     this.dragThreshold = dragThreshold;
     this.pages = [];
@@ -348,7 +358,7 @@ export class PageScroller extends Phaser.Group {
     this.pages.forEach((p, i) => {
       p.x = (i - this.visiblePos) * this.pageWidth;
       p.alpha = Math.max(0, Math.min(1, 1 - Math.abs(i - this.visiblePos)));
-      (p as any).ignoreChildInput = i !== this.currentPage;
+      p.ignoreChildInput = i !== this.currentPage;
     });
   }
 }

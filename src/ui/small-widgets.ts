@@ -2,6 +2,12 @@
 // rewards, the banner queue, the icon that flies to its target, a toast and a star background.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from './engine-edges.ts';
+import { changeSecToDHMS, changeSecToHMS, changeSecToMS } from '../framework/core/format.ts';
+import type { Text } from '../framework/display/text.ts';
+
+/** A sound that can play: one of the game's sounds by name, or the sound itself. */
+export type TimerSound = string | { play(): unknown };
 
 export const TimerFormat = { DHMS: 'dhms', DH: 'dh', HMS: 'hms', HM: 'hm', MS: 'ms' } as const;
 export type TimerFormatValue = (typeof TimerFormat)[keyof typeof TimerFormat];
@@ -9,52 +15,46 @@ export type TimerFormatValue = (typeof TimerFormat)[keyof typeof TimerFormat];
 export interface CountdownTimerTextConfig {
   x: number;
   y: number;
-  style: any;
+  /** A style as the text takes it (a style name or record). */
+  style: unknown;
   anchor?: number | [number, number];
   maxWidth?: number;
   maxHeight?: number;
   timerFormat?: TimerFormatValue | string;
   wrapperText?: string;
   blinkColon?: boolean;
-  sfx?: any;
+  sfx?: TimerSound;
   date?: Date | number;
 }
 
-const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
-
 function parts(sec: number, format: string): Array<number | string> {
-  const G2: any = G;
-  const dhms = (s: number) =>
-    G2.changeSecToDHMS ? G2.changeSecToDHMS(s) : [Math.floor(s / 86400), pad2(Math.floor((s % 86400) / 3600)), pad2(Math.floor((s % 3600) / 60)), pad2(s % 60)];
   switch (format) {
     case TimerFormat.MS:
-      return G2.changeSecToMS ? G2.changeSecToMS(sec) : [pad2(Math.floor(sec / 60)), pad2(sec % 60)];
+      return changeSecToMS(sec);
     case TimerFormat.HMS:
-      return G2.changeSecToHMS ? G2.changeSecToHMS(sec) : [pad2(Math.floor(sec / 3600)), pad2(Math.floor((sec % 3600) / 60)), pad2(sec % 60)];
+      return changeSecToHMS(sec);
     case TimerFormat.DH:
-      return dhms(sec).slice(0, 2);
-    case TimerFormat.HM: {
-      const hms = G2.changeSecToHMS ? G2.changeSecToHMS(sec) : [pad2(Math.floor(sec / 3600)), pad2(Math.floor((sec % 3600) / 60))];
-      return hms.slice(0, 2);
-    }
+      return changeSecToDHMS(sec).slice(0, 2);
+    case TimerFormat.HM:
+      return changeSecToHMS(sec).slice(0, 2);
     default:
-      return dhms(sec);
+      return changeSecToDHMS(sec);
   }
 }
 
 export class CountdownTimerText extends Phaser.Group {
-  text: any;
+  text: Text;
   active = false;
   _secLeft = 0;
   _timerFormat: string;
   _wrapperText: string;
   _blinkColon: boolean;
   _colonVisible = true;
-  _sfx: any;
+  _sfx: TimerSound | undefined;
   private _tickBinding: Phaser.SignalBinding | null;
 
   constructor(config: CountdownTimerTextConfig) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.active = false;
     this._secLeft = 0;
     this._colonVisible = true;
@@ -75,7 +75,7 @@ export class CountdownTimerText extends Phaser.Group {
   updateTimer(): void {
     if (!this.active) return;
     const sfx = typeof this._sfx === 'string' ? G.sfx[this._sfx] : this._sfx;
-    sfx?.play?.();
+    sfx?.play();
     this._secLeft = Math.max(0, this._secLeft - 1);
     this.updateTimerText();
     if (this._blinkColon) this._colonVisible = !this._colonVisible;
@@ -121,12 +121,12 @@ export class NotificationBubble extends Phaser.Group {
   amount = 0;
   important = false;
   bg: Phaser.Image;
-  amountTxt: any;
+  amountTxt: Text;
   private alphaTween: Phaser.Tween | null = null;
   private scaleTween: Phaser.Tween | null = null;
 
   constructor(x: number, y: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.x = x;
     this.y = y;
     this.amount = 0;
@@ -186,7 +186,7 @@ export type HeartImageMaker = {
 };
 
 export function HeartImage(x: number, y: number, amount: number, unlimited?: boolean): Phaser.Group {
-  const group: any = game.make.group(null as any);
+  const group = game.make.group(null) as Phaser.Group & { label?: Text };
   group.x = x;
   group.y = y;
   if (unlimited) {
@@ -196,7 +196,7 @@ export function HeartImage(x: number, y: number, amount: number, unlimited?: boo
     group.label = new G.Text(-4, 0.75 * h, unlimitedLivesLabel(amount), { style: 'font-white', fontSize: '24px', stroke: 'black', strokeThickness: 2 }, 0.5);
     group.add(group.label);
   } else {
-    const hearts = game.make.group(null as any);
+    const hearts = game.make.group(null);
     const shadow = G.makeImage(3, 3, 'heart', 0.5, hearts);
     shadow.tint = 0x000000;
     shadow.alpha = 0.5;
@@ -247,7 +247,7 @@ export const NotificationsMgr = {
   },
 
   _createNotificationObj(text: string, icon?: string): Banner {
-    const b = game.make.group(null as any) as Banner;
+    const b = game.make.group(null) as Banner;
     b.fixedToCamera = true;
     const bar = G.makeImage(0, 0, 'First_try_bar', 0, b);
     bar.width = game.width;
@@ -279,12 +279,12 @@ export const NotificationsMgr = {
 };
 
 export class FlyToTargetIcon extends Phaser.Image {
-  target: any;
+  target: PIXI.DisplayObject | null;
   onPop: () => void;
   private floatTween: Phaser.Tween;
 
-  constructor(screenPos: { x: number; y: number }, frame: string, target?: any, onPop: () => void = () => undefined) {
-    super(game, 0, 0, undefined as any);
+  constructor(screenPos: { x: number; y: number }, frame: string, target?: PIXI.DisplayObject | null, onPop: () => void = () => undefined) {
+    super(game, 0, 0, '');
     const b = game.world.bounds;
     this.anchor.set(0.5);
     this.x = screenPos.x * game.width + b.x;
@@ -325,10 +325,10 @@ export class FlyToTargetIcon extends Phaser.Image {
 }
 
 export class NoMoreAds extends Phaser.Image {
-  private label: any;
+  private label: Text;
 
   constructor(config: { txt?: string; duration?: number } = {}) {
-    super(game, 0, 0, undefined as any);
+    super(game, 0, 0, '');
     G.changeTexture(this, 'text_shade_bg');
     this.anchor.set(0.5);
     const text = config.txt ?? ZOA.language.getText('Something went wrong! Please, try again.');
@@ -360,11 +360,11 @@ export class DotBg extends Phaser.Image {
 
   constructor() {
     const rt = game.make.renderTexture(Math.max(1, game.width), Math.max(1, game.height));
-    super(game, game.world.bounds.x, 0, rt as any);
+    super(game, game.world.bounds.x, 0, rt);
     this.rt = rt;
     this.fill();
     this.resizeBinding = G.sb('onScreenResize').add(() => {
-      (this.rt as any).resize(Math.max(1, game.width), Math.max(1, game.height), true);
+      this.rt.resize(Math.max(1, game.width), Math.max(1, game.height), true);
       this.x = game.world.bounds.x;
       this.fill();
     });

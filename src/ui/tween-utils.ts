@@ -2,6 +2,7 @@
 // states, pausing every running tween, and a three-piece popup background.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from './engine-edges.ts';
 
 export class FrameSequenceAnimator {
   active = false;
@@ -147,7 +148,7 @@ export class PopUpTileBg extends Phaser.Group {
   bottomPiece: Phaser.Image;
 
   constructor() {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.topPiece = G.makeImage(0, 0, 'popup_top', [0.5, 0], this);
     const sheet = G.checkSheet('popup_center') || 'popups';
     this.centrePiece = game.make.tileSprite(0, this.topPiece.height, 582, 392, sheet, 'popup_center');

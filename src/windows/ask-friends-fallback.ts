@@ -7,6 +7,8 @@ import { WindowBase } from '../framework/windows/window-base.ts';
 import { Avatar, FriendListItem, FriendListView, FriendRequestSentPanel, InviteFriendsButton, type FriendRecord } from '../ui/friend-list.ts';
 import { AD_FALLBACK_FRIENDS_TO_ASK, AD_FALLBACK_FRIEND_LIST_ID } from '../platform/ads.ts';
 import { addTimed, NO_PARENT, style, t, textButton } from './common.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 
 export const AskFriendStatus = { REQUESTED: 0, SUCCESS: 1, FAILED: 2 } as const;
 export type AskFriendStatusValue = (typeof AskFriendStatus)[keyof typeof AskFriendStatus];
@@ -31,9 +33,9 @@ function friendKey(friend: FriendRecord): string {
 }
 
 export class AskFriendListItem extends FriendListItem {
-  askButton: any;
-  cooldownButton: any;
-  cooldownLabel: any;
+  askButton: NineSliceTextButton;
+  cooldownButton: NineSliceTextButton;
+  cooldownLabel: Text;
   private _cooldownMs: number;
   private _cooldownId: string;
   private _asking = false;
@@ -187,7 +189,7 @@ export class AskFriendsStatusHeader extends Phaser.Group {
 export class FallbackAskFriendsWindow extends WindowBase {
   header: AskFriendsStatusHeader | null = null;
   friendList: AskFriendList | null = null;
-  bottomButton: any = null;
+  bottomButton: NineSliceTextButton | null = null;
   inviteButton: InviteFriendsButton | null = null;
   /** Pictures of the few-friends explanation, one per missing ask. */
   avatars: Avatar[] = [];
@@ -276,7 +278,7 @@ export class FallbackAskFriendsWindow extends WindowBase {
     this.inviteButton.y = friends.length >= need ? 252 : 160;
     this.add(this.inviteButton);
     // with the list the bottom button sits on the panel's lower rim
-    if (friends.length >= need) this.bottomButton.y = 342;
+    if (friends.length >= need) this.bottomButton!.y = 342;
     if (this._isLandscape) this._fitToHeight();
   }
 

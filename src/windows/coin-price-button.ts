@@ -2,6 +2,7 @@
 // it turns grey while the player has fewer coins than the price (and back once they have them).
 import '../globals.ts';
 import { NineSliceTextButton, BUTTON_STATES } from '../ui/nine-slice-text-button.ts';
+import type { LabelTextT } from '../ui/label-text-t.ts';
 
 const WIDTH = 445;
 const HEIGHT = 100;
@@ -9,7 +10,7 @@ const HEIGHT = 100;
 export class CoinPriceButton extends NineSliceTextButton {
   price: number;
   label: string;
-  priceLabel: any;
+  priceLabel: LabelTextT;
   private _affordable: boolean | null = null;
 
   constructor(x: number, y: number, price: number, label: string) {

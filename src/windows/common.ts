@@ -7,7 +7,7 @@ import type { World } from '../worldmap/world-state.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 
 /** An ad placement as the ad service takes it. */
-type Placement = Parameters<ZOANamespace['ads']['showAd']>[0];
+export type AdPlacement = Parameters<ZOANamespace['ads']['showAd']>[0];
 
 export const t = (s: string): string => ZOA.language.getText(s);
 
@@ -22,6 +22,14 @@ export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
  * "no texture", which its typings do not list.
  */
 export const NO_KEY = undefined as unknown as string;
+
+/**
+ * A window's backdrop as the window base holds it (an image); a nine-slice backdrop is a sprite,
+ * which lacks only the image's export method.
+ */
+export function asBackdrop(bg: Phaser.Sprite | Phaser.Image): Phaser.Image {
+  return bg as unknown as Phaser.Image;
+}
 
 /** The engine game; purchase mode adds `incentivised` to it at start-up. */
 export type AdsGame = Phaser.Game & { incentivised?: () => boolean };
@@ -88,7 +96,7 @@ export function showRewardedAd(
   opts: { context?: unknown; onExit?: () => void; onFailure?: () => void } = {},
 ): void {
   const where = typeof placementName === 'string' ? placement(placementName) : placementName;
-  ZOA.ads.showAd(where as Placement, onSuccess, () => {
+  ZOA.ads.showAd(where as AdPlacement, onSuccess, () => {
     opts.onFailure?.();
     if (G.IAP) ZOA.ads.showAdFallback(onSuccess);
     else

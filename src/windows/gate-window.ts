@@ -16,6 +16,8 @@ import { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import { CountdownTimerText, TimerFormat } from '../ui/small-widgets.ts';
 import { UIDrawUtil } from '../ui/draw-util.ts';
 import { TimeUtil } from '../framework/core/time-util.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { GateManager } from '../progress/gate-manager.ts';
 
 export interface GateObject {
   gateLevel: number;
@@ -51,7 +53,7 @@ export class GateAskFriendItem extends FriendListItem {
   askButton: NineSliceTextButton;
   cooldownButton: NineSliceTextButton;
   onCooldown = false;
-  private cooldownText: any;
+  private cooldownText: Text;
 
   constructor(
     friend: FriendRecord,
@@ -197,7 +199,7 @@ export class GateWindow extends Windows.base {
     const ws = G.ZOAsettings.elements.windowNineSlice.whiteSpace;
     const bg = this.addGeneric9SliceBackground(550, 660);
     // the shipped settings have no offset of their own for this window
-    const own = (G.ZOAsettings.elements as Record<string, any>).Window_Gate;
+    const own = (G.ZOAsettings.elements as { Window_Gate?: { offset: { y: unknown } } }).Window_Gate;
     bg.y = -ws.top / 2 + (own ? Number(own.offset.y) || 0 : 0);
     const close = this.addCloseButton(250, -300);
     this.add(close);
@@ -220,7 +222,7 @@ export class GateWindow extends Windows.base {
       ZOA.platformTracking.logEvent(ZOA.platformTracking.Events.GatePopUpWithFriendOpened);
   }
 
-  private get gateManager(): any {
+  private get gateManager(): GateManager {
     return G.saveState.gateManager;
   }
 

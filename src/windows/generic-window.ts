@@ -5,7 +5,10 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { Overlay } from './gift-ui-kit.ts';
-import { style, t, textButton } from './common.ts';
+import { asBackdrop, style, t, textButton, type AdPlacement } from './common.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { WindowNineSliceSettings } from '../data/settings/tree/windows.ts';
 
 export const GenericWindowStyle = { TEMPLATE: 'template', I_LEAVE_IT_TO_YOU: 'i_leave_it_to_you' } as const;
 
@@ -31,7 +34,7 @@ export interface GenericWindowConfig {
   custom?: PIXI.DisplayObject;
   template?: {
     title?: { text: string; textStyle: unknown; offset?: Offset };
-    image?: { image: any; offset?: Offset };
+    image?: { image: Phaser.Group | Phaser.Image; offset?: Offset };
     text?: { text: string; textStyle: unknown; boundaries?: Bounds; offset?: Offset };
     button1?: TemplateButton;
     button2?: TemplateButton;
@@ -39,7 +42,11 @@ export interface GenericWindowConfig {
   };
 }
 
-function nineSliceSettings(): Record<string, any> {
+/** What a subclass passes up: its own arguments, or a whole config. */
+type GenericWindowArgs = GenericWindowConfig & Record<string, unknown>;
+
+/** The window nine-slice settings; no settings record holds `bannerHeight`, so 50 stands. */
+function nineSliceSettings(): WindowNineSliceSettings & { bannerHeight?: number } {
   return G.ZOAsettings.elements.windowNineSlice;
 }
 
@@ -48,13 +55,13 @@ export class GenericWindow extends WindowBase {
   frontGroup!: Phaser.Group;
   contentGroup!: Phaser.Group;
   titleGroup!: Phaser.Group;
-  button1: any = null;
-  button2: any = null;
-  textObj: any = null;
+  button1: NineSliceTextButton | null = null;
+  button2: NineSliceTextButton | null = null;
+  textObj: Text | null = null;
 
   constructor(parent: Phaser.Group | null | undefined, args: Record<string, unknown> = {}) {
     super(parent);
-    this.applyGenericConfig(args as any);
+    this.applyGenericConfig(args as GenericWindowArgs);
   }
 
   /** Subclasses keep what they need from their arguments and call this with their config. */
@@ -161,7 +168,7 @@ export class GenericWindow extends WindowBase {
     const bg = new G.NineSlicePanel(0, 0, 'popup_generic', 600, height, slice);
     bg.anchor.set(0.5);
     this.bgGroup.add(bg);
-    this.bg = bg as any;
+    this.bg = asBackdrop(bg);
     const top = -height / 2;
     if (tpl.close) {
       const onClick = tpl.close.onClick;
@@ -187,7 +194,7 @@ export class BotRewardExpired extends GenericWindow {
     super(parent, { expiryMinutes });
   }
 
-  applyGenericConfig(args: any): void {
+  applyGenericConfig(args: GenericWindowArgs): void {
     if (args.template || args.windowStyle) return super.applyGenericConfig(args);
     super.applyGenericConfig(this._getGenericWindowConfig(Number(args.expiryMinutes)));
   }
@@ -228,9 +235,9 @@ export class NoAdsOpenCoinShop extends GenericWindow {
     super(parent, { retry });
   }
 
-  applyGenericConfig(args: any): void {
+  applyGenericConfig(args: GenericWindowArgs): void {
     if (args.template || args.windowStyle) return super.applyGenericConfig(args);
-    this.retry = typeof args.retry === 'function' ? args.retry : null;
+    this.retry = typeof args.retry === 'function' ? (args.retry as () => void) : null;
     super.applyGenericConfig(this._getGenericWindowConfig());
   }
 
@@ -284,7 +291,7 @@ export class NoAdsAskForSpin extends GenericWindow {
     super(parent, {});
   }
 
-  applyGenericConfig(args: any): void {
+  applyGenericConfig(args: GenericWindowArgs): void {
     if (args.template || args.windowStyle) return super.applyGenericConfig(args);
     super.applyGenericConfig(this._getGenericWindowConfig());
   }
@@ -347,7 +354,7 @@ export class NoAdsLikeOnFB extends NoAdsAskForSpin {
 
 export interface FillRateFallbackConfig {
   placement?: unknown;
-  callback?: (...args: any[]) => unknown;
+  callback?: () => unknown;
   context?: unknown;
   onExit?: () => void;
 }
@@ -356,7 +363,7 @@ export interface FillRateFallbackConfig {
 export class FillRateFallback extends WindowBase {
   config: FillRateFallbackConfig;
   successful = false;
-  tryAgainBtn: any;
+  tryAgainBtn: NineSliceTextButton;
   private _closing = false;
 
   constructor(parent: Phaser.Group | null | undefined, config: FillRateFallbackConfig = {}) {
@@ -411,7 +418,7 @@ export class FillRateFallback extends WindowBase {
   private _tryAgain(): void {
     if (this.successful || this._closing) return;
     ZOA.ads.showAd(
-      this._placement() as any,
+      this._placement() as AdPlacement,
       () => {
         if (this.game === null) return;
         this.successful = true;

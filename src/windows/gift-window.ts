@@ -315,7 +315,7 @@ export class GiftWindow extends WindowBase {
       if (skipUnopened && this.isAchievement && !this.opened[boxIndex]) return;
       if (allowFly && gift[0].includes('coin') && counter && c.coinFeedback) {
         const from = this._itemFor(i).worldPosition ?? { x: game.width / 2, y: game.height / 2 };
-        state.uiTargetParticles.createCoinBatch(from.x, from.y, counter, Number(gift[1]));
+        state.uiTargetParticles!.createCoinBatch(from.x, from.y, counter, Number(gift[1]));
         tt.addInventoryChange('coins', 0, Number(gift[1]));
         flew = true;
       } else {

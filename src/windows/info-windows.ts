@@ -8,6 +8,13 @@ import { LegacyWindow } from '../framework/windows/legacy-window.ts';
 import { callPlugin } from '../platform/bridge-call.ts';
 import { Overlay } from './gift-ui-kit.ts';
 import { isLandscape, style, t, textButton, track } from './common.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { NineSlice } from '../ui/nine-slice.ts';
+import type { ZOASettings } from '../data/settings/zoa-settings.ts';
+
+/** The fan page button's switch: an optional settings record that no build carries today. */
+type FanPageSettings = ZOASettings & { fanPageButton?: { enabled?: boolean } };
 
 /** How long the support window waits for the device id before it shows what it has. */
 export const SUPPORT_ID_WAIT_MS = 3000;
@@ -51,16 +58,16 @@ export function requestDeviceId(limitMs = SUPPORT_ID_WAIT_MS): Promise<string | 
 }
 
 function fanPageAllowed(): boolean {
-  const rec = (G.ZOAsettings as any).fanPageButton;
+  const rec = (G.ZOAsettings as FanPageSettings).fanPageButton;
   return !!rec && rec.enabled === true && ZOA.envData.settings?.env.platform === 'ANDROID';
 }
 
 // ---------------------------------------------------------------- support
 
 export class SupportWindow extends WindowBase {
-  idText: any = null;
-  telegramBtn: any = null;
-  fanPageBtn: any = null;
+  idText: Text | null = null;
+  telegramBtn: NineSliceTextButton | null = null;
+  fanPageBtn: NineSliceTextButton | null = null;
   readonly ready: Promise<void>;
 
   constructor(parent?: Phaser.Group | null) {
@@ -139,8 +146,8 @@ export interface IncorrectAnswerConfig {
 }
 
 export class IncorrectAnswerWindow extends WindowBase {
-  continueBtn: any;
-  titleBar: any = null;
+  continueBtn: NineSliceTextButton;
+  titleBar: Phaser.Group | null = null;
 
   constructor(parent: Phaser.Group | null | undefined, config?: IncorrectAnswerConfig) {
     super(parent);
@@ -186,7 +193,7 @@ export class IncorrectAnswerWindow extends WindowBase {
 // ---------------------------------------------------------------- loyalty
 
 export class LoyaltyMessageWindow extends WindowBase {
-  thanksBtn: any;
+  thanksBtn: NineSliceTextButton;
 
   constructor(parent?: Phaser.Group | null) {
     super(parent);
@@ -244,8 +251,8 @@ export class LoyaltyMessageWindow extends WindowBase {
 // ---------------------------------------------------------------- erase progress
 
 export class EraseProgressWindow extends WindowBase {
-  deleteBtn: any;
-  panel: any;
+  deleteBtn: NineSliceTextButton;
+  panel: NineSlice;
 
   constructor(parent?: Phaser.Group | null) {
     super(parent);
@@ -294,7 +301,7 @@ export class EraseProgressWindow extends WindowBase {
 // ---------------------------------------------------------------- no ads
 
 export class NoAdsPopupWindow extends WindowBase {
-  continueBtn: any;
+  continueBtn: NineSliceTextButton;
   dealChest: Phaser.Image | null = null;
 
   constructor(parent?: Phaser.Group | null) {
@@ -396,8 +403,9 @@ LegacyWindow.registerBuilder('newsHomeScreen', function (this: LegacyWindow) {
     (100 / 2) * 0.9,
   );
   this.add(label);
-  (this as any).addButton = add;
-  (this as any).noThanksButton = noThanks;
+  const win = this as LegacyWindow & { addButton?: NineSliceTextButton; noThanksButton?: NineSliceTextButton };
+  win.addButton = add;
+  win.noThanksButton = noThanks;
 });
 
 /** The reward of the update news. */
@@ -445,13 +453,13 @@ LegacyWindow.registerBuilder('newsUpdate', function (this: LegacyWindow, config?
     text: 'Claim',
     textStyle: style('font-white', 40),
     onClick: () => {
-      G.gift.applyGift(NEWS_UPDATE_GIFT as any, false, 'Reward', 'NewsUpdate');
+      G.gift.applyGift(NEWS_UPDATE_GIFT, false, 'Reward', 'NewsUpdate');
       this.closeWindow();
       showPanel();
     },
   });
   this.registerButtons(claim);
-  (this as any).claimButton = claim;
+  (this as LegacyWindow & { claimButton?: NineSliceTextButton }).claimButton = claim;
   if (isLandscape()) {
     // the tall window only fits the low screen when its background stands in the middle
     this.updateTransform();

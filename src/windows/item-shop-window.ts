@@ -4,7 +4,16 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
-import { style, textButton } from './common.ts';
+import { NO_PARENT, style, textButton } from './common.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { CoinBar } from '../shop/coin-bars.ts';
+
+/** A booster's name and the line that tells what it does. */
+export interface BoosterDetails {
+  name: string;
+  description: string;
+}
 
 export const Window_ItemShop_ITEM_DETAILS = {
   BOOSTERS: {
@@ -17,7 +26,7 @@ export const Window_ItemShop_ITEM_DETAILS = {
     6: { name: 'Extra Moves', description: 'Use it to add extra moves for this level.' },
     7: { name: 'Special Tokens', description: 'Use it to add 3 special tokens on the board.' },
     8: { name: 'Color Bomb', description: 'Use it to add a Color Bomb on the board.' },
-  } as Record<string | number, any>,
+  } as { keyBase: string } & Record<number, BoosterDetails>,
 };
 
 export interface ItemShopConfig {
@@ -83,15 +92,15 @@ const LAYOUTS: Record<'one' | 'portrait' | 'landscape', Layout> = {
 export class ItemShopItemFrame extends Phaser.Group {
   bgImg!: Phaser.Image;
   icon!: Phaser.Image;
-  quantity: any = null;
-  description: any = null;
+  quantity: Text | null = null;
+  description: Text | null = null;
 
   constructor(
     protected cfg: ItemShopConfig['item'],
     protected quantityText: string,
     protected bgFrame: string,
   ) {
-    super(game, null as any, 'ItemShopItemFrame');
+    super(game, NO_PARENT, 'ItemShopItemFrame');
     this.addBackground();
     this.addIcon();
     this.addQuantity();
@@ -193,9 +202,9 @@ export class ItemShopWindow extends WindowBase {
   config: ItemShopConfig;
   layout: Layout;
   frames: ItemShopItemFrame[] = [];
-  buyButtons: any[] = [];
-  descriptionTxt: any = null;
-  coinBar: any = null;
+  buyButtons: NineSliceTextButton[] = [];
+  descriptionTxt: Text | null = null;
+  coinBar: CoinBar | null = null;
 
   static getDefaultConfigObject(): ItemShopConfig {
     return {
@@ -257,7 +266,7 @@ export class ItemShopWindow extends WindowBase {
     price?: number;
     amount?: number;
     onBuyComplete?: (price: number, amount: number) => void;
-  }): any {
+  }): NineSliceTextButton {
     const pos = o.pos ?? { x: 0, y: 0 };
     const h = o.height ?? 100;
     const price = o.price ?? 1000;

@@ -3,6 +3,12 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { Game } from '../level/game-state.ts';
+import type { LvlDataManager } from '../board/lvl-data-manager.ts';
+import type { LevelPassResult } from '../progress/save-state-levels.ts';
+import type { VillainActor } from '../level/actors.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSlicePanel } from '../ui/nine-slice.ts';
+import type { WindowBase } from '../framework/windows/window-base.ts';
 import { currentState, isLandscape, style, t } from './common.ts';
 import { hardSettings, skinBox } from './level-window.ts';
 
@@ -15,10 +21,10 @@ export interface Difficulty {
 }
 
 export interface Skin {
-  bg: any;
-  banner: any | null;
-  title: any;
-  hardLabel: any | null;
+  bg: NineSlicePanel | Phaser.Image;
+  banner: Phaser.Image;
+  title: Text;
+  hardLabel: Text | null;
   top: number;
   width: number;
 }
@@ -40,8 +46,8 @@ export function addSkin(
   },
 ): Skin {
   const hs = hardSettings();
-  let bg: any;
-  let banner: any;
+  let bg: NineSlicePanel | Phaser.Image;
+  let banner: Phaser.Image;
   if (opts.skinned) {
     const widths = opts.widths ?? hs;
     const w = 0.4 * (opts.superHard ? widths.superHardWidth : widths.hardWidth);
@@ -70,7 +76,7 @@ export function addSkin(
   const maxW = banner.width * (opts.titleWidthFactor ?? 0.9);
   const titleTxt = new G.Text(0, banner.y - 4, title, opts.titleStyle ?? style('font-white', 60), 0.5, maxW);
   win.add(titleTxt);
-  let label: any = null;
+  let label: Text | null = null;
   if (opts.hardLabel) {
     label = new G.Text(
       0,
@@ -100,8 +106,11 @@ export function villainText(key: string): string {
   return (G.ZOAsettings.elements.superhard.villain_speech as unknown as Record<string, string>)[key];
 }
 
+/** The running level with what the level-end windows keep on it: the pass result and the stars before it. */
+export type EndedLevel = LvlDataManager & { resultData?: LevelPassResult; oldStars?: number };
+
 /** The running level. */
-export const runningLevel = (): any => G.lvl;
+export const runningLevel = (): EndedLevel => G.lvl as EndedLevel;
 
 export function userId(): string {
   return String(ZOA.envData.settings!.user.userId);
@@ -117,17 +126,17 @@ export function villainLineIndex(): number {
  * the window has entered.
  */
 export function addVillains(
-  win: any,
+  win: WindowBase,
   text: string,
   placement: 'right' | 'left' | 'double',
   ids: number[],
   variants: number[],
   align: 'top' | 'bottom',
-  place: (actor: any) => void,
-): any {
+  place: (actor: VillainActor) => void,
+): VillainActor | null {
   if (!ZOA.feature.isVillainsEnabled() || typeof G.VillainActor !== 'function') return null;
   const actor = new G.VillainActor(win, text, placement, ids, variants, undefined, align);
-  const container = actor.getClassContainer();
+  const container = actor.getClassContainer()!;
   container.visible = false;
   win.onFinishedEnter.addOnce(() => {
     if (win.game === null) return;
@@ -139,10 +148,10 @@ export function addVillains(
 }
 
 /** Places villains aligned "bottom": the container stands above the screen's bottom edge. */
-export function placeAtBottom(actor: any): void {
+export function placeAtBottom(actor: VillainActor): void {
   const tallest = actor.getTallestObject({ type: 'villain' });
   const h = tallest ? tallest.height : 0;
-  actor.getClassContainer().y = game.height - (isLandscape() ? 0.4 : 0.6) * h;
+  actor.getClassContainer()!.y = game.height - (isLandscape() ? 0.4 : 0.6) * h;
 }
 
 /** Whether the player has neither a life nor unlimited lives. */
@@ -171,21 +180,23 @@ export function levelLayer(): string {
   return game.state.current === 'World' ? 'aboveHighScorePanel' : 'base';
 }
 
-export function trackerNode(key: string): any {
+export function trackerNode(key: string): unknown {
   return G.SessionDataTree.getInstance().checkAndCreateWithKey(key);
 }
 
 /** A global helper of another subsystem, when it is there. */
-export function helper(name: string): any {
-  const v = (G as any)[name] ?? (globalThis as any)[name];
+export function helper<K extends keyof GNamespace>(name: K): GNamespace[K] | null {
+  const v = (G[name] ?? (globalThis as Record<string, unknown>)[name]) as GNamespace[K] | undefined;
   return v ?? null;
 }
 
-/** The targeted-offer service, when there is one. */
-export function targetedOffers(): {
+interface TargetedOffers {
   showPopupOfferIfPossible(ids: string[], entry?: string): boolean;
-} | null {
+}
+
+/** The targeted-offer service, when there is one. */
+export function targetedOffers(): TargetedOffers | null {
   const mgr = helper('TargetedOfferDataManager');
-  const inst = mgr && typeof mgr.getInstance === 'function' ? mgr.getInstance() : mgr;
-  return inst && typeof inst.showPopupOfferIfPossible === 'function' ? inst : null;
+  const inst = (mgr && typeof mgr.getInstance === 'function' ? mgr.getInstance() : mgr) as Partial<TargetedOffers> | null;
+  return inst && typeof inst.showPopupOfferIfPossible === 'function' ? (inst as TargetedOffers) : null;
 }

@@ -3,7 +3,10 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
-import { levelScene, incentivised, showRewardedAd, style, t, textButton, track } from './common.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { VillainActor } from '../level/actors.ts';
+import { asBackdrop, incentivised, levelScene, showRewardedAd, style, t, textButton, track } from './common.ts';
 import {
   AdRule,
   addSkin,
@@ -45,14 +48,14 @@ export class LevelFailedWindow extends WindowBase {
   difficulty: Difficulty;
   skinned: boolean;
   superHard: boolean;
-  banner: any;
-  levelTxt: any;
-  retryBtn: any = null;
-  continueBtn: any = null;
-  retryAdBtn: any = null;
-  panels: any[] = [];
-  villains: any = null;
-  goalTxt: any = null;
+  banner!: Phaser.Image;
+  levelTxt!: Text;
+  retryBtn: NineSliceTextButton | null = null;
+  continueBtn: NineSliceTextButton | null = null;
+  retryAdBtn: NineSliceTextButton | null = null;
+  panels: Phaser.Group[] = [];
+  villains: VillainActor | null = null;
+  goalTxt: Text | null = null;
 
   constructor(parent: Phaser.Group | null | undefined) {
     super(parent);
@@ -107,7 +110,8 @@ export class LevelFailedWindow extends WindowBase {
     const cfg = G.ZOAsettings.elements.superhard.window_levelFailed;
     const saga = this.mode !== 'CHALLENGE';
     const title = saga ? t('Level') + ' ' + (runningLevel().lvlIndex + 1) : t('Daily Challenge');
-    const own = (cfg as Record<string, any>).levelTxtStyle;
+    // no settings record holds a title style of its own for this window today
+    const own = (cfg as typeof cfg & { levelTxtStyle?: unknown }).levelTxtStyle;
     const titleStyle = this.skinned && own ? own : G.ZOAsettings.global.window.mediumTitle.textStyle;
     const skin = addSkin(this, title, {
       skinned: this.skinned,
@@ -117,7 +121,7 @@ export class LevelFailedWindow extends WindowBase {
       widths: cfg,
       titleWidthFactor: this.skinned ? cfg.bannerTextMaxWidthMultipler : 380 / 440,
     });
-    this.bg = skin.bg;
+    this.bg = asBackdrop(skin.bg);
     this.banner = skin.banner;
     this.levelTxt = skin.title;
     const sad = saga && levelScene().removedLifeAtStart;
@@ -154,7 +158,7 @@ export class LevelFailedWindow extends WindowBase {
     const table = G.json['configs/gameplayGoals'] ?? {};
     const open: Array<[string, number]> = [];
     const goals: Array<[string, number]> = Array.isArray(runningLevel().goal?.[1])
-      ? runningLevel().goal[1]
+      ? (runningLevel().goal[1] as Array<[string, number]>)
       : [];
     const goalPanel = levelScene().topBar?.goalPanel;
     const shown = goalPanel && 'panels' in goalPanel ? goalPanel.panels : undefined;
@@ -164,7 +168,7 @@ export class LevelFailedWindow extends WindowBase {
     });
     const xs = failPanelXs(open.length, this.skinned);
     open.forEach(([kind], i) => {
-      const panel = game.make.group(null) as any;
+      const panel = game.make.group(null);
       panel.x = xs[i];
       panel.y = y;
       const pic = G.makeImage(0, 0, table[kind]?.sprite ?? kind, 0.5, panel);
@@ -214,7 +218,7 @@ export class LevelFailedWindow extends WindowBase {
     }
   }
 
-  _initRetryAdButton(x: number, y: number): any {
+  _initRetryAdButton(x: number, y: number): NineSliceTextButton {
     const label = t('Retry');
     const width = Math.max(196, 64 + label.length * 22 + 85);
     const btn = textButton(x, y, {
@@ -285,8 +289,8 @@ const GIVE_UP_TITLES: Record<string, string> = {
 
 export class GiveUpWindow extends WindowBase {
   mode: string;
-  giveUpBtn: any;
-  keepPlayingBtn: any;
+  giveUpBtn!: NineSliceTextButton;
+  keepPlayingBtn!: NineSliceTextButton;
 
   constructor(parent: Phaser.Group | null | undefined, onGiveUp?: (() => void) | null) {
     super(parent);

@@ -4,13 +4,17 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { dataCapture } from '../platform/bridge-call.ts';
-import { inWorld, showRewardedAd, style, t, textButton } from './common.ts';
+import { asBackdrop, inWorld, showRewardedAd, style, t, textButton } from './common.ts';
 import { levelLayer } from './level-end-common.ts';
 import type { Text } from '../framework/display/text.ts';
+import type { CountdownTimerText } from '../ui/small-widgets.ts';
+import type { CatalogProduct } from '../platform/payments.ts';
+import type { EconomySettings } from '../data/settings/economy-settings.ts';
+import type { World } from '../worldmap/world-state.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 
 /** The unlimited-lives button: its duration, coin and price stand in place of the label. */
-type UnlimitedLivesButton = NineSliceTextButton & { durationTxt?: Text; coinIcon?: Phaser.Image; priceTxt?: Text };
+type UnlimitedLivesButton = NineSliceTextButton & { durationTxt: Text; coinIcon: Phaser.Image; priceTxt: Text };
 
 export interface NotEnoughLivesConfig {
   openLevelPopUp?: boolean;
@@ -18,21 +22,21 @@ export interface NotEnoughLivesConfig {
   levelPopUpLayerName?: string;
 }
 
-function settings(): Record<string, any> {
+function settings(): EconomySettings {
   return G.json.settings;
 }
 
 export class NotEnoughLivesWindow extends WindowBase {
   config: NotEnoughLivesConfig;
-  unlimitedSettings: Record<string, any> | null = null;
-  unlimitedOffer: any = null;
+  unlimitedSettings: EconomySettings['buyUnlimitedLivesSettings'] | null = null;
+  unlimitedOffer: CatalogProduct | null = null;
   storePriceShown = false;
-  lifeTimer: any;
-  buyLifeButton: any = null;
-  earnLifeButton: any = null;
-  buyUnlimitedLivesButton: any = null;
-  askFriendsButton: any = null;
-  coinsTxt: any;
+  lifeTimer: CountdownTimerText;
+  buyLifeButton: NineSliceTextButton | null = null;
+  earnLifeButton: NineSliceTextButton | null = null;
+  buyUnlimitedLivesButton: UnlimitedLivesButton | null = null;
+  askFriendsButton: NineSliceTextButton | null = null;
+  coinsTxt: Text;
   private _timerBinding: Phaser.SignalBinding | null = null;
   private _done = false;
 
@@ -57,7 +61,7 @@ export class NotEnoughLivesWindow extends WindowBase {
     });
     bg.anchor.set(0.5);
     this.add(bg);
-    this.bg = bg as any;
+    this.bg = asBackdrop(bg);
     const ribbon = G.makeImage(0, -270, 'gold_wheel_ribbon', 0.5, this);
     ribbon.width = 1.35 * 460;
     this.add(new G.Text(0, -276, t('No more lives!'), style('font-white', 46), 0.5, ribbon.width * 0.7));
@@ -129,7 +133,7 @@ export class NotEnoughLivesWindow extends WindowBase {
     const finder = G.ShopHelper.getNMLUnlimitedLivesOffer;
     const offers =
       typeof finder === 'function'
-        ? finder.call(G.ShopHelper, catalog as any, suffix)
+        ? finder.call(G.ShopHelper, catalog as CatalogProduct[], suffix)
         : findUnlimitedLivesOffers(catalog, suffix);
     const offer = Array.isArray(offers) ? offers[0] : offers;
     if (!offer || purchases > 0 || G.saveState.getCoins() > this.unlimitedSettings!.nonPayerCoinThreshold)
@@ -210,12 +214,13 @@ export class NotEnoughLivesWindow extends WindowBase {
   _createBuyUnlimitedLivesBtn(group: Phaser.Group): void {
     const s = this.unlimitedSettings!;
     const affordable = G.saveState.isEnoughToBuy(s.coinPrice);
-    const btn: UnlimitedLivesButton = textButton(0, 185, {
+    // its duration, coin and price are added right below
+    const btn = textButton(0, 185, {
       tint: 'green',
       width: 309,
       height: 100,
       onClick: () => this._onUnlimitedLives(),
-    });
+    }) as UnlimitedLivesButton;
     const duration = String(s.durationText).replace('%HOUR%', t('hour'));
     btn.buttonText?.destroy();
     const icon = G.makeImage(-115, 0, 'heart_unlimited', 0.5, null);
@@ -274,7 +279,7 @@ export class NotEnoughLivesWindow extends WindowBase {
     btn.currentState = 'enabled';
     btn.priceTxt.setText(
       on
-        ? String(this.unlimitedOffer.price)
+        ? String(this.unlimitedOffer!.price)
         : String(ZOA.language.toLocaleNumber(this.unlimitedSettings!.coinPrice)),
     );
     btn.priceTxt.x = on ? 75 : 95;
@@ -322,7 +327,7 @@ export class NotEnoughLivesWindow extends WindowBase {
   /** In the map: the life is added at once, and a heart flies to the top bar's lives for show. */
   _addLife(): void {
     void G.saveState.addLife(1);
-    const state: any = game.state.getCurrentState();
+    const state = game.state.getCurrentState() as World;
     const target =
       state.panel && state.panel.lifeUI ? (state.panel.lifeUI.lifeIcon ?? state.panel.lifeUI) : null;
     if (target && state.uiTargetParticles) {
@@ -371,9 +376,9 @@ export class NotEnoughLivesWindow extends WindowBase {
 }
 
 /** The store's unlimited-lives products for a suffix: ids of the form "<tier>_nmlinflives_<suffix>". */
-function findUnlimitedLivesOffers(catalog: unknown, suffix: string): any[] {
+function findUnlimitedLivesOffers(catalog: unknown, suffix: string): CatalogProduct[] {
   if (!Array.isArray(catalog)) return [];
-  return catalog.filter((p: any) => {
+  return catalog.filter((p: Partial<CatalogProduct> | null) => {
     const parts = String(p?.productID ?? '').split('_');
     return parts[1] === 'nmlinflives' && parts[2] === suffix;
   });

@@ -8,6 +8,7 @@ import { CountdownTimerText, TimerFormat } from '../ui/small-widgets.ts';
 import { GiftBoxButton } from './gift-ui-kit.ts';
 import { CoinPriceButton } from './coin-price-button.ts';
 import { isLandscape, sfx, style, t, textButton } from './common.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 
 export const MYSTERY_GIFT_PICTURES: Record<string, string> = {
   spiral: 'ui_booster_8',
@@ -34,7 +35,7 @@ function withTime(text: string): string {
 }
 
 export class MysteryGiftLevelWindow extends WindowBase {
-  coolBtn: any;
+  coolBtn: NineSliceTextButton;
   closeTimer: Phaser.TimerEvent;
 
   constructor(parent?: Phaser.Group | null) {
@@ -85,7 +86,7 @@ export class MysteryGiftStreakWindow extends WindowBase {
   slots: Phaser.Group[] = [];
   glow: Phaser.Image | null = null;
   rebuyBtn: CoinPriceButton | null = null;
-  letsGoBtn: any = null;
+  letsGoBtn: NineSliceTextButton | null = null;
   private _rebuyClicked = false;
 
   constructor(parent?: Phaser.Group | null) {

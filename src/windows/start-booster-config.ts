@@ -1,6 +1,8 @@
 // The per-scene store of chosen pre-level boosters: for each level index, a list indexed by
 // booster number holding the number selected.
 import '../globals.ts';
+import type { Game } from '../level/game-state.ts';
+import type { World } from '../worldmap/world-state.ts';
 
 export class StartBoosterConfig {
   data: number[][] = [];
@@ -48,7 +50,7 @@ G.StartBoosterConfig = StartBoosterConfig;
 
 /** The current scene's store; a scene that has none yet gets one. */
 export function sceneBoosterConfig(): StartBoosterConfig {
-  const state: any = game.state.getCurrentState();
+  const state = game.state.getCurrentState() as Game | World;
   if (!state.startBoosterConfig) state.startBoosterConfig = new StartBoosterConfig();
   return state.startBoosterConfig;
 }

@@ -5,12 +5,14 @@ import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { isLandscape, sfx, t } from './common.ts';
 import { pre, runningLevel } from './level-end-common.ts';
+import type { Text } from '../framework/display/text.ts';
 
 export class TaskSlider extends WindowBase {
   mode: string;
-  sliderBg: any;
-  taskTxt: any;
-  goal: any;
+  sliderBg: Phaser.Image;
+  taskTxt: Text;
+  /** The points goal's text, or the collect goals' panels. */
+  goal: Text | Phaser.Group;
 
   constructor(parent: Phaser.Group | null | undefined, mode = 'NORMAL') {
     super(parent);
@@ -35,7 +37,8 @@ export class TaskSlider extends WindowBase {
     const goalStyle = hard
       ? { style: pre(superHard ? 'super_hard_2' : 'hard_2'), fontSize: '50px' }
       : settings.goal.style;
-    const horizontalY = (settings.taskTxt as Record<string, any>).horizontalY;
+    // a layout may give the label its own height for landscape screens
+    const horizontalY = (settings.taskTxt as { horizontalY?: unknown }).horizontalY;
     const labelY = isLandscape() && typeof horizontalY === 'number' ? horizontalY : settings.taskTxt.y;
     this.taskTxt = new G.Text(0, labelY, t('Task') + ':', labelStyle, 0.5, 380);
     this.add(this.taskTxt);

@@ -5,13 +5,22 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import type { Game } from '../level/game-state.ts';
+import type { Text, TextCounter } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { VillainActor } from '../level/actors.ts';
+import type { LevelPassResult } from '../progress/save-state-levels.ts';
+
+/** The x2 button, marked once its reward has been doubled. */
+type DoubleRewardButton = NineSliceTextButton & { doubled?: boolean };
 
 /** Score boards a level may show beside its won window; no level builds them today. */
 type LevelWithBoards = Game & { levelLeaderboard?: PIXI.DisplayObject; highscorePanel?: PIXI.DisplayObject };
 import {
-  levelScene,
+  asBackdrop,
   incentivised,
   isLandscape,
+  levelScene,
+  NO_KEY,
   sfx,
   showRewardedAd,
   style,
@@ -43,7 +52,7 @@ export class WinStarPart extends Phaser.Image {
   active: boolean;
 
   constructor(x: number, y: number, startNow = false) {
-    super(game, x, y, undefined as any);
+    super(game, x, y, NO_KEY);
     G.changeTexture(this, 'starPart');
     this.anchor.set(0.5);
     this.scale.set(1.5);
@@ -76,26 +85,26 @@ export class WinStarPart extends Phaser.Image {
 export interface LevelWinConfig {
   lvlIndex: number;
   points: number;
-  passedConfig?: Record<string, any>;
+  passedConfig?: Record<string, unknown>;
   globalScoreChange?: { old: number; new: number };
   mysteryGiftStreakIncrease?: unknown;
   extraMoves?: number;
 }
 
 export class WinWindow extends WindowBase {
-  passedConfig: Record<string, any> = {};
+  passedConfig: Record<string, unknown> = {};
   increasedStreak: unknown;
   isHardLevel = false;
   isSuperHardLevel = false;
   isNotNormalLevel = false;
   showBrag2Popup = false;
-  result: any;
+  result!: LevelPassResult;
   oldStars = 0;
-  retryBtn: any = null;
-  continueBtn: any = null;
-  amountTxt: any = null;
-  doubleBtn: any = null;
-  villains: any = null;
+  retryBtn: NineSliceTextButton | null = null;
+  continueBtn: NineSliceTextButton | null = null;
+  amountTxt: TextCounter | null = null;
+  doubleBtn: DoubleRewardButton | null = null;
+  villains: VillainActor | null = null;
   stars: Phaser.Image[] = [];
 
   constructor(parent: Phaser.Group | null | undefined, config: LevelWinConfig) {
@@ -135,7 +144,7 @@ export class WinWindow extends WindowBase {
       });
     }
     this.result = lvl.resultData;
-    this.oldStars = lvl.oldStars;
+    this.oldStars = lvl.oldStars!;
     if (typeof ZOA.social.sendClosedHelpRequest === 'function')
       ZOA.social.sendClosedHelpRequest(() => undefined);
     if (this.oldStars < 3 && this.result.stars === 3) {
@@ -151,12 +160,12 @@ export class WinWindow extends WindowBase {
     this._layout(config, reward);
     this._initStars(Math.max(1, this.result.stars));
     if (reward > 0)
-      this._registerTimedEvent(game.time.events.add(1000, () => this.amountTxt.increaseAmount(reward)));
+      this._registerTimedEvent(game.time.events.add(1000, () => this.amountTxt!.increaseAmount(reward)));
     G.sb('onLevelMoneyGain').dispatch(reward);
     if (passedBefore === 0 || lvl.stars === 3) {
-      this.retryBtn.visible = false;
-      this.continueBtn.x = 0;
-      this.continueBtn.pulse(1.05);
+      this.retryBtn!.visible = false;
+      this.continueBtn!.x = 0;
+      this.continueBtn!.pulse(1.05);
     }
     if (this.isNotNormalLevel) {
       if (isLandscape()) this.onFinishedEnter.addOnce(() => this._hideLevelLeaderboard());
@@ -187,9 +196,9 @@ export class WinWindow extends WindowBase {
       .setData('last_difficulty', name);
   }
 
-  private _placeTop(actor: any, portrait: number, landscape: number): void {
+  private _placeTop(actor: VillainActor, portrait: number, landscape: number): void {
     const bubble = actor.getTallestObject({ type: 'bubble' }) ?? actor.getTallestObject({ type: 'villain' });
-    actor.getClassContainer().y = (bubble ? bubble.height : 0) * (isLandscape() ? landscape : portrait);
+    actor.getClassContainer()!.y = (bubble ? bubble.height : 0) * (isLandscape() ? landscape : portrait);
   }
 
   private _hideLevelLeaderboard(): void {
@@ -202,7 +211,7 @@ export class WinWindow extends WindowBase {
     const superHard = challenge || this.isSuperHardLevel;
     const title = challenge ? t('Daily Challenge') : t('Level') + ' ' + (config.lvlIndex + 1);
     const skin = addSkin(this, title, { skinned, superHard, hardLabel: !challenge && this.isNotNormalLevel });
-    this.bg = skin.bg;
+    this.bg = asBackdrop(skin.bg);
     const up = challenge ? -50 : 0;
     const textStyle = skinned ? pre(superHard ? 'super_hard_4' : 'hard_4') : style('font-blue', 60);
     this.add(new G.Text(0, -95 + up, t('You win!'), textStyle, 0.5, 420));
@@ -254,7 +263,7 @@ export class WinWindow extends WindowBase {
     this.add(this.continueBtn);
     this.buttonsList.push(this.continueBtn);
     if (!challenge && this.isNotNormalLevel && !this.showBrag2Popup) {
-      for (const b of [this.retryBtn, this.continueBtn]) b.scale.set(0.95);
+      for (const b of [this.retryBtn!, this.continueBtn]) b.scale.set(0.95);
     }
   }
 
@@ -262,7 +271,7 @@ export class WinWindow extends WindowBase {
     x: number,
     y: number,
     icon: string,
-    value: any,
+    value: Text,
     skinned: boolean,
     superHard: boolean,
   ): Phaser.Group {
@@ -314,8 +323,8 @@ export class WinWindow extends WindowBase {
     });
   }
 
-  addDoubleRewardBtn(x: number, y: number, counter: any, amount: number): any {
-    const btn = textButton(x, y, {
+  addDoubleRewardBtn(x: number, y: number, counter: TextCounter, amount: number): DoubleRewardButton {
+    const btn: DoubleRewardButton = textButton(x, y, {
       tint: 'purple',
       width: 120,
       height: 80,
@@ -330,7 +339,7 @@ export class WinWindow extends WindowBase {
     return btn;
   }
 
-  adSuccess(button: any, counter: any, amount: number): void {
+  adSuccess(button: DoubleRewardButton, counter: TextCounter, amount: number): void {
     if (button.game === null || button.doubled) return;
     button.doubled = true;
     track('VideoAdWatchx2CoinLvlComplete');
@@ -462,7 +471,7 @@ export class WinWindow extends WindowBase {
       this._registerTimedEvent(
         game.time.events.add(1000, () => {
           G.sb('onLevelMoneyGain').dispatch(reward);
-          this.amountTxt.increaseAmount(reward);
+          this.amountTxt!.increaseAmount(reward);
         }),
       );
     }

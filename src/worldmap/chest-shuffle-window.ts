@@ -5,6 +5,15 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { showRewardedAd, t, textButton } from '../windows/common.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { GingyCharacter } from '../ui/mascot.ts';
+import type { GiftEntry } from '../progress/gift.ts';
+import type { ChestShuffleGiftLists } from '../data/settings/tree/world-map.ts';
+import type { World } from './world-state.ts';
+
+/** What the window uses of the scene under it (the map scene; another scene may lack it). */
+type SceneUnder = Partial<Pick<World, 'panel' | 'uiTargetParticles' | 'checkForAds'>>;
 
 export interface ChestShuffleConfig {
   charKey?: string;
@@ -64,7 +73,7 @@ export function drawChestPrizes(
   firstTime: boolean,
   rnd: () => number = Math.random,
 ): string[] {
-  const gifts: Record<string, any> = G.ZOAsettings.elements.chestShuffle.gifts;
+  const gifts: Record<string, ChestShuffleGiftLists> = G.ZOAsettings.elements.chestShuffle.gifts;
   const lists = gifts[charKey] ?? gifts.fancyGingy;
   const unlimited = weightedPick(listOf(lists.infiniteLives), rnd());
   const lives = weightedPick(listOf(lists.lives), rnd());
@@ -82,7 +91,7 @@ export class ChestShuffleChest extends Phaser.Group {
   img: Phaser.Image;
   prizeGroup: Phaser.Group;
   prizeIcon: Phaser.Image;
-  prizeText: any;
+  prizeText: Text;
   spotlight: Phaser.Image | null = null;
   prize: { type: string; amount: string } = { type: '', amount: '' };
   home = { x: 0, y: 0 };
@@ -113,14 +122,14 @@ export class ChestShuffleChest extends Phaser.Group {
   setupGift(parts: [string, string]): void {
     const [type, amount] = parts;
     this.prize = { type, amount };
-    G.changeTexture(this.prizeIcon, G.gift.getIcon([type, amount] as any));
+    G.changeTexture(this.prizeIcon, G.gift.getIcon([type, amount]));
     this.prizeIcon.scale.set(1);
     const h = Math.max(this.prizeIcon.height, 1);
     // icons of every kind stand at the same height: twice a 40-unit icon
     this.prizeIcon.scale.set(2 * Math.min(1, 40 / h));
     let label = amount;
     if (type === 'life') label = 'x' + amount;
-    else if (type === 'lifeUnlimited') label = G.gift.getUnlimitedLivesTimeLabel([type, amount] as any);
+    else if (type === 'lifeUnlimited') label = G.gift.getUnlimitedLivesTimeLabel([type, amount]);
     this.prizeText.setText(label);
     this.prizeText.y = this.prizeIcon.height / 2 + 2;
   }
@@ -171,11 +180,11 @@ export class ChestShuffleWindow extends WindowBase {
   shine: Phaser.Image;
   skipArea: Phaser.Image;
   topBar: Phaser.Image;
-  mascot: any;
-  textLine: any;
+  mascot: GingyCharacter;
+  textLine: Text;
   cloud: Phaser.Image;
-  tryAgainBtn: any = null;
-  claimBtn: any;
+  tryAgainBtn: NineSliceTextButton | null = null;
+  claimBtn: NineSliceTextButton;
   replayed = false;
   claimed = false;
   private _tilting = false;
@@ -258,7 +267,7 @@ export class ChestShuffleWindow extends WindowBase {
     this.cloud.x = W / 2 + this.cloud.width;
 
     if (!this.firstTime) {
-      this.tryAgainBtn = textButton(0, 400, {
+      const retry: NineSliceTextButton = textButton(0, 400, {
         tint: 'orange',
         width: 309,
         height: 100,
@@ -268,8 +277,9 @@ export class ChestShuffleWindow extends WindowBase {
         disableAfterClick: true,
         onClick: () => this.onTryAgain(),
       });
-      this._hideButton(this.tryAgainBtn);
-      this.registerButtons(this.tryAgainBtn);
+      this.tryAgainBtn = retry;
+      this._hideButton(retry);
+      this.registerButtons(retry);
     }
     this.claimBtn = textButton(0, 510, {
       tint: 'green',
@@ -325,7 +335,7 @@ export class ChestShuffleWindow extends WindowBase {
   }
 
   private _tween(
-    obj: any,
+    obj: object,
     to: Record<string, number>,
     ms: number,
     ease = Phaser.Easing.Linear.None,
@@ -334,13 +344,13 @@ export class ChestShuffleWindow extends WindowBase {
     return this.track(game.add.tween(obj).to(to, ms, ease, true, delay));
   }
 
-  private _hideButton(btn: any): void {
+  private _hideButton(btn: NineSliceTextButton): void {
     btn.visible = false;
     btn.alpha = 0;
     btn.disable();
   }
 
-  private _showButton(btn: any): void {
+  private _showButton(btn: NineSliceTextButton): void {
     btn.visible = true;
     btn.enable();
     this._tween(btn, { alpha: 1 }, 300);
@@ -520,7 +530,7 @@ export class ChestShuffleWindow extends WindowBase {
   onTryAgain(): void {
     if (this.replayed || this.claimed) return;
     this.replayed = true;
-    this.tryAgainBtn.disable();
+    this.tryAgainBtn!.disable();
     showRewardedAd('chestShuffleRetry', () => this.playAgain());
   }
 
@@ -551,13 +561,13 @@ export class ChestShuffleWindow extends WindowBase {
   onClaim(): void {
     if (this.claimed || !this.claimedPrize || !this.pickedChest) return;
     this.claimed = true;
-    const entry = G.gift.processGift([this.claimedPrize.type, this.claimedPrize.amount] as any) as any;
+    const entry = G.gift.processGift([this.claimedPrize.type, this.claimedPrize.amount]) as GiftEntry;
     const type = String(entry[0]);
     const amount = Math.trunc(Number(entry[1]));
     const tt = ZOA.transactionTracking;
     tt.logInventoryTransactionBegin();
     if (type === 'coin') {
-      const state: any = game.state.getCurrentState();
+      const state = game.state.getCurrentState() as SceneUnder;
       const from = this.pickedChest.worldPosition ?? this.pickedChest.position;
       const target = state.panel ? state.panel.coinsTxt : null;
       if (state.uiTargetParticles) state.uiTargetParticles.createCoinBatch(from.x, from.y, target, amount);
@@ -580,7 +590,7 @@ export class ChestShuffleWindow extends WindowBase {
     void G.saveState.save();
     super.closeWindow(
       () => {
-        const state: any = game.state.getCurrentState();
+        const state = game.state.getCurrentState() as SceneUnder | null;
         if (state && typeof state.checkForAds === 'function') state.checkForAds(() => {}, 'giftAds');
         if (callback) callback.call(context);
       },

@@ -6,6 +6,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { CountdownTimerText, TimerFormat } from '../ui/small-widgets.ts';
 import type { DailyDay } from './appear-flow.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 
 const MS_IN_DAY = 86400000;
 const TILE_W = 140;
@@ -46,7 +47,7 @@ function t(text: string): string {
 /** The icon of one or two gifts with their amounts. */
 export class DailyRewardGiftIcon extends Phaser.Group {
   constructor(x: number, y: number, gifts: GiftEntry[]) {
-    super(game, null as any, 'DailyRewardGiftIcon');
+    super(game, NO_PARENT, 'DailyRewardGiftIcon');
     this.position.set(x, y);
     const places = gifts.length > 1 ? [[20, 20], [-20, -20]] : [[0, 0]];
     gifts.slice(0, 2).forEach((gift, i) => {
@@ -63,7 +64,7 @@ export class DailyRewardGiftIcon extends Phaser.Group {
 /** A future day's pile of gift boxes. */
 export class DailyRewardBoxIcon extends Phaser.Group {
   constructor(x: number, y: number, boxes: BoxRecord[]) {
-    super(game, null as any, 'DailyRewardBoxIcon');
+    super(game, NO_PARENT, 'DailyRewardBoxIcon');
     this.position.set(x, y);
     for (const rec of boxes) {
       const pos = rec.pos ?? [0, 0];
@@ -88,7 +89,7 @@ export class DailyRewardDay extends Phaser.Group {
   label: any;
 
   constructor(x: number, y: number, config: DailyRewardDayConfig) {
-    super(game, null as any, 'DailyRewardDay');
+    super(game, NO_PARENT, 'DailyRewardDay');
     this.position.set(x, y);
     this.config = config;
     this.bg = G.makeImage(0, 0, config.bgSprite, 0.5, this);
@@ -150,7 +151,7 @@ export class DailyRewardWeek extends Phaser.Group {
   tiles: DailyRewardDay[] = [];
 
   constructor(x: number, y: number, today: number, _unused: unknown, callback: () => void) {
-    super(game, null as any, 'DailyRewardWeek');
+    super(game, NO_PARENT, 'DailyRewardWeek');
     this.position.set(x, y);
     const days: DailyDay[] = G.Helpers.dailyRewardMgr.getWeek();
     days.forEach((day, a) => {

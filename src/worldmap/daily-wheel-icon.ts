@@ -5,6 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { CountdownTimerText, NotificationBubble, TimerFormat } from '../ui/small-widgets.ts';
 import { t } from '../windows/common.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 
 const DAY_MS = 86400000;
 
@@ -34,7 +35,7 @@ export class UI_DailyIcon extends Phaser.Group {
   private _tweens: Phaser.Tween[] = [];
 
   constructor() {
-    super(game, null as any, 'UI_DailyIcon');
+    super(game, NO_PARENT, 'UI_DailyIcon');
     const unlock = Number(G.featureUnlock.unlockLevels.dailyWheel);
     this.active = G.saveState.getLastPassedLevelNr() >= unlock;
     this.content = game.make.group(this);

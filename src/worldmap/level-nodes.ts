@@ -160,7 +160,7 @@ export class LevelNode extends MapNodeBase {
     const rtss = RuntimeSpritesheetManager.getInstance();
     let texture = rtss.getTexture(key, id);
     if (texture) return texture;
-    const group = game.make.group(null as any);
+    const group = game.make.group(null);
     const disc = G.makeImage(0, 0, frame, 0.5, group);
     if (stars > 0) G.makeImage(0, 0.4 * disc.height, STAR_FRAME + stars, 0.5, group);
     rtss.addSprite(group as any, key, id);

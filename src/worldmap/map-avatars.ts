@@ -3,7 +3,9 @@
 // node after a hard level, clouds over the closed gate's tile and the gate's star particles.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { MapVillains } from '../level/villains.ts';
 import type { MapNodeBase } from './level-nodes.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 
 // ---- the pan-back button ---------------------------------------------------------------
 
@@ -30,7 +32,7 @@ export class PlayerLevelPanButton extends G.Button {
     this.visible = false;
     this.scale.set(0);
     // the player's picture in a frame, with the number of the level to be played next
-    this.content = game.make.group(null as any);
+    this.content = game.make.group(null);
     this.addChild(this.content);
     const user = ZOA.envData.settings ? ZOA.envData.settings.user : null;
     const url = user ? user.avatar : null;
@@ -164,7 +166,7 @@ export class FriendAvatarTag extends Phaser.Group {
   more: Phaser.Group | null = null;
 
   constructor() {
-    super(game, null as any, 'FriendAvatarTag');
+    super(game, NO_PARENT, 'FriendAvatarTag');
   }
 
   init(tileIndex: number, x: number, y: number, friends: MapFriend[]): void {
@@ -178,7 +180,7 @@ export class FriendAvatarTag extends Phaser.Group {
     const firstX = 25 * Math.min(n, 2);
     const shown = friends.slice(0, MAX_FRIEND_PICTURES);
     shown.forEach((f, i) => {
-      const g = game.make.group(null as any);
+      const g = game.make.group(null);
       g.x = firstX - 25 * i;
       g.scale.set(0);
       g.visible = false;
@@ -202,7 +204,7 @@ export class FriendAvatarTag extends Phaser.Group {
       });
     });
     if (n > MAX_FRIEND_PICTURES) {
-      const more = game.make.group(null as any);
+      const more = game.make.group(null);
       more.x = firstX - 25 * MAX_FRIEND_PICTURES + 125;
       const circle = game.make.graphics(0, 0);
       circle.beginFill(0xffffff, 1);
@@ -248,7 +250,7 @@ export class FriendAvatarPool extends Phaser.Group {
   holdsTile: (tile: number) => boolean = () => true;
 
   constructor(opts: { hideSocial?: boolean } = {}) {
-    super(game, null as any, 'socialFriends');
+    super(game, NO_PARENT, 'socialFriends');
     this.hidden = !!opts.hideSocial;
     if (!this.hidden) void this._loadFriends();
   }
@@ -358,11 +360,11 @@ export class VillainNodeWrapper extends Phaser.Group {
   _baseNode: Phaser.Image | null = null;
   levelIndex = -1;
   tileIndex = 0;
-  villains: any = null;
+  villains: MapVillains | null = null;
   private _setupId = 0;
 
   constructor() {
-    super(game, null as any, 'VillainNodeWrapper');
+    super(game, NO_PARENT, 'VillainNodeWrapper');
   }
 
   /** Decides the villains of the node; resolves when the wrapper is ready to stand there. */
@@ -417,7 +419,7 @@ export class VillainNodePool extends Phaser.Group {
   levelNodesPool: unknown = null;
 
   constructor() {
-    super(game, null as any, 'villains');
+    super(game, NO_PARENT, 'villains');
   }
 
   addTile(tileIndex: number, _tile: unknown, nodes: MapNodeBase[]): VillainNodeWrapper[] {
@@ -483,7 +485,7 @@ export class GateCloud extends Phaser.Group {
   private _fades: Phaser.Tween[] = [];
 
   constructor() {
-    super(game, null as any, 'GateCloud');
+    super(game, NO_PARENT, 'GateCloud');
     for (const c of CLOUDS) {
       const img = G.makeImage(c.x, c.y, 'cloud_1', 0.5, this);
       img.alpha = 0.95;
@@ -552,7 +554,7 @@ export class GateCloudPool extends Phaser.Group {
   private _dead: GateCloud[] = [];
 
   constructor() {
-    super(game, null as any, 'clouds');
+    super(game, NO_PARENT, 'clouds');
   }
 
   addTile(tileIndex: number, tileY: number): GateCloud {
@@ -602,7 +604,7 @@ export class MapStarPart extends Phaser.Image {
   life = 0;
 
   constructor() {
-    super(game, 0, 0, null as any);
+    super(game, 0, 0, '');
     this.kill();
   }
 
@@ -648,7 +650,7 @@ export class MapStarFx extends Phaser.Group {
   private _binding: Phaser.SignalBinding;
 
   constructor() {
-    super(game, null as any, 'MapStarFx');
+    super(game, NO_PARENT, 'MapStarFx');
     this.fixedToCamera = true;
     this._binding = G.sb('fxMap').add((name: string, params: Record<string, any> = {}) =>
       this.run(name, params),

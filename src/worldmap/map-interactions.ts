@@ -6,6 +6,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { MapInteractionType, WorldMapConfig, WorldMapSignal } from './world-map-config.ts';
 import type { MapInteractionSpec } from './map-scroller.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 
 const JUMP_EVERY_MS = 2000;
 /** The chest and mascot pictures are drawn for windows; on the map they stand this wide. */
@@ -126,7 +127,7 @@ export class MapChest extends JumpingObject {
 
   constructor() {
     super('MapChest');
-    this.inner = game.make.group(null as any);
+    this.inner = game.make.group(null);
     this.add(this.inner);
     this.shadow = G.makeImage(0, 40, 'chest_shadow', 0.5, this.inner);
     this.chest = new G.Button(0, 0, 'chest', () => this.onTap.dispatch(this));
@@ -316,7 +317,7 @@ export class ChestShuffleMascot extends JumpingObject {
     this.button = new G.Button(0, 0, null, () => this.onTap.dispatch(this));
     this.button.scaleOnClick = false;
     this.add(this.button);
-    this.inner = game.make.group(null as any);
+    this.inner = game.make.group(null);
     this.button.addChild(this.inner);
     this.shadow = G.makeImage(0, 0, 'chestShuffleShadow', 0.5, this.inner);
     this.inner.scale.y = MAP_OBJECT_WIDTH / Math.max(1, this.shadow.width);
@@ -458,7 +459,7 @@ export class EntryFailBubble extends Phaser.Group {
   private _tween: Phaser.Tween | null = null;
 
   constructor() {
-    super(game, null as any, 'EntryFailBubble');
+    super(game, NO_PARENT, 'EntryFailBubble');
     this.bubble = G.makeImage(0, 0, 'realMoney_speech_bubble', 0.5, this);
     const k = 200 / Math.max(1, this.bubble.width);
     this.bubble.scale.set(k);
@@ -516,7 +517,7 @@ export class EntryFailBubblePool extends Phaser.Group {
   dead: EntryFailBubble[] = [];
 
   constructor() {
-    super(game, null as any, 'EntryFailBubblePool');
+    super(game, NO_PARENT, 'EntryFailBubblePool');
   }
 
   addTile(target: any, text: string): EntryFailBubble | null {
@@ -582,7 +583,7 @@ export class MapInteractionPointer extends G.Button {
   constructor(range: () => { min?: number; max?: number }) {
     super(320, 0, 'map_interaction_pointer');
     this._range = range;
-    this.container = game.make.group(null as any);
+    this.container = game.make.group(null);
     this.container.y = -11;
     const mask = game.make.graphics(0, -11);
     mask.beginFill(0xffffff);

@@ -2,6 +2,7 @@
 // level it waits at the node just won and glides to the next one when the map asks.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 
 const AVATAR_SIZE = 60;
 /** The picture stands this far left of its position point. */
@@ -18,7 +19,7 @@ export class MapPlayerAvatar extends Phaser.Group {
   private _bindings: Phaser.SignalBinding[] = [];
 
   constructor() {
-    super(game, null as any, 'MapPlayerAvatar');
+    super(game, NO_PARENT, 'MapPlayerAvatar');
     this._buildPicture();
     this._bindings.push(
       // (a listener that answers false would stop the signal for every later listener)

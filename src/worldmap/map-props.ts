@@ -72,7 +72,7 @@ export function propTextureId(listName: string, position: number): string {
 function composePrefab(key: string, prefab: PropPrefab, debugPosition: number | null): void {
   const rtss = RuntimeSpritesheetManager.getInstance();
   if (rtss.getFrameData(key, SHEET)) return;
-  const outer = game.make.group(null as any);
+  const outer = game.make.group(null);
   const inner = game.make.group(outer);
   for (const el of prefab) {
     const img = G.makeImage(
@@ -120,7 +120,7 @@ export class MapPropSprite extends Phaser.Sprite {
   private _debugBinding: Phaser.SignalBinding | null = null;
 
   constructor(prefabEditor = false) {
-    super(game, 0, 0, null as any);
+    super(game, 0, 0);
     this.prefabEditor = prefabEditor;
     this.debug = G.saveState.sessionData.worldMapPropDebug === true;
     this.kill();
@@ -174,7 +174,7 @@ export class MapPropSprite extends Phaser.Sprite {
 
   private _drawEditor(d: PropData): void {
     if (this.editorGroup) this.editorGroup.destroy();
-    this.editorGroup = game.make.group(null as any);
+    this.editorGroup = game.make.group(null);
     for (const el of d.prefab) {
       const img = G.makeImage(
         Math.trunc(Number(el.x)) || 0,

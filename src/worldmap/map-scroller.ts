@@ -8,11 +8,12 @@ import Phaser from 'phaser-ce';
 import { MapRiverPool, MapTilePool, type MapBackgroundTile, type MapRiverSprite } from './map-tiles.ts';
 import { GateNode, LevelNodePool, worldPositionOf, type LevelNode, type MapNodeBase } from './level-nodes.ts';
 import type { MapLayer } from './map-layers.ts';
-import { FriendAvatarPool, GateCloudPool, PlayerLevelPanButton, VillainNodePool } from './map-avatars.ts';
+import { FriendAvatarPool, GateCloudPool, PlayerLevelPanButton, VillainNodePool, type VillainNodeWrapper } from './map-avatars.ts';
 import { getWorldMapProps, type MapPropPool } from './map-props.ts';
 import { EntryFailBubblePool, MapChestPool, MapChestShufflePool, MapInteractionPointer } from './map-interactions.ts';
 import { MIN_MAP_INTERACTION_LEVEL, MapInteractionType, WorldMapConfig, WorldMapSignal } from './world-map-config.ts';
 import { MapTaps } from './map-taps.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 
 export interface OrientationAdjustments {
   upper: number;
@@ -104,7 +105,7 @@ export class WorldMapScroller extends Phaser.Group {
   private _destroyed = false;
 
   constructor(config: MapConfigOverride = {}) {
-    super(game, null as any, 'WorldMap');
+    super(game, NO_PARENT, 'WorldMap');
     this.config = config ?? {};
     const skip = this.config.animateSkipTo;
     this._tweenTime = skip && Number.isFinite(skip.tweenTime) ? Number(skip.tweenTime) : PAN_TIME;
@@ -116,20 +117,20 @@ export class WorldMapScroller extends Phaser.Group {
     );
 
     // layers, bottom to top
-    this._mapStage = game.make.group(null as any, 'mapStage');
+    this._mapStage = game.make.group(null, 'mapStage');
     this.add(this._mapStage);
     const stage = this._mapStage;
     this.bgTiles = stage.add(new MapTilePool());
-    this.propsBelowRiver = stage.add(game.make.group(null as any, 'propsBelowRiver'));
+    this.propsBelowRiver = stage.add(game.make.group(null, 'propsBelowRiver'));
     this.river = stage.add(new MapRiverPool());
     const Props = getWorldMapProps(this.isPrefabEditor);
     this.props = stage.add(new Props(this.propsBelowRiver, this.isPrefabEditor));
     this.clouds = stage.add(new GateCloudPool());
     this.scrollInput = stage.add(game.make.image(0, 0, null as any));
-    this.interactiveLayer = stage.add(game.make.group(null as any, 'interactiveLayer'));
+    this.interactiveLayer = stage.add(game.make.group(null, 'interactiveLayer'));
     this.chestShuffle = this.interactiveLayer.add(new MapChestShufflePool());
     this.sagaMapChest = this.interactiveLayer.add(new MapChestPool());
-    this.aboveLevelNode = game.make.group(null as any, 'aboveLevelNode');
+    this.aboveLevelNode = game.make.group(null, 'aboveLevelNode');
     this.levelNode = stage.add(
       new LevelNodePool({
         normalToLevel: skip ? Number(skip.level) || 0 : 0,
@@ -617,7 +618,7 @@ export class WorldMapScroller extends Phaser.Group {
     return node ? worldPositionOf(node) : null;
   }
 
-  getVillainWrapperAt(level: number): unknown {
+  getVillainWrapperAt(level: number): VillainNodeWrapper | null {
     return this.villains.getNodeAtLevel(level);
   }
 

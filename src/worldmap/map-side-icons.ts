@@ -7,7 +7,30 @@ import Phaser from 'phaser-ce';
 import { CountdownTimerText, NotificationBubble, TimerFormat } from '../ui/small-widgets.ts';
 import { GiftBoxButton } from '../windows/gift-ui-kit.ts';
 import { GiftBoxTints } from '../windows/gift-ui-rules.ts';
-import { sfx, t } from '../windows/common.ts';
+import { incentivised, sfx, t } from '../windows/common.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { FlyingRewardPart } from '../ui/reward-particles.ts';
+import type { GingyGiftSettings } from '../data/settings/economy-settings.ts';
+import type { GiftEntry } from '../progress/gift.ts';
+import type { World } from './world-state.ts';
+
+/** The scene the icons stand in (the map scene; a bare scene has none of these). */
+type MapScene = Phaser.State & Partial<Pick<World, 'lastLevelData' | 'uiTargetParticlesBW' | 'panel' | 'checkForAds'>>;
+
+function mapScene(): MapScene | null {
+  return game.state.getCurrentState() as MapScene | null;
+}
+
+/** The gift window's record for the three-hour gift: the gift settings and what this tap adds. */
+type MapGiftWindowConfig = Omit<GingyGiftSettings, 'gifts' | 'onClaim'> & {
+  gingyAngle?: number;
+  gingyScale?: number;
+  gifts: GiftEntry[];
+  onClaim: () => void;
+  placement: unknown;
+};
 
 export const MapIconState = { ACTIVE: 0, COOLDOWN: 1, PROMO: 2 } as const;
 export type MapIconStateValue = (typeof MapIconState)[keyof typeof MapIconState];
@@ -21,13 +44,13 @@ function frameFactor(): number {
   return Math.min(2, Number(G.deltaTime) || 1);
 }
 
-function pulse(obj: any): Phaser.Tween {
+function pulse(obj: Phaser.Sprite | Phaser.Image | Phaser.Group): Phaser.Tween {
   return game.add
     .tween(obj.scale)
     .to({ x: 0.9, y: 0.9 }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
 }
 
-function shadowText(text: any): void {
+function shadowText(text: Phaser.Text): void {
   text.setShadow(0, 0, 'black', 3);
 }
 
@@ -45,13 +68,13 @@ export class DailyChallengeMapIcon extends Phaser.Group {
   promoCallback: (() => void) | null = null;
   batchesWaiting = 0;
   glow: Phaser.Image;
-  button: any;
-  label: any;
+  button: Button;
+  label: Text;
   adIcon: Phaser.Image;
   private _tweens: Phaser.Tween[] = [];
 
   constructor() {
-    super(game, null as any, 'DailyChallengeMapIcon');
+    super(game, NO_PARENT, 'DailyChallengeMapIcon');
     this.unlocked = G.saveState.getLastPassedLevelNr() >= Number(G.featureUnlock.unlockLevels.dailyChallenge);
     this.glow = G.makeImage(0, 0, 'shine_godrays', 0.5, this);
     this.glow.alpha = 0.5;
@@ -89,12 +112,12 @@ export class DailyChallengeMapIcon extends Phaser.Group {
       game.add.tween(this.adIcon).to({ angle: 4 }, 2000, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true),
     );
     this.checkAvailability();
-    const state: any = game.state.getCurrentState();
+    const state = mapScene();
     const last = state && state.lastLevelData;
     if (last && last.challenge) this._celebrate(last);
   }
 
-  get icon(): any {
+  get icon(): Button {
     return this.button;
   }
 
@@ -174,7 +197,7 @@ export class DailyChallengeMapIcon extends Phaser.Group {
   }
 
   private _startBatches(reward: number, stars: number): void {
-    const state: any = game.state.getCurrentState();
+    const state = mapScene();
     const fx = state && state.uiTargetParticlesBW;
     const panel = state && state.panel;
     if (!fx || !panel) return;
@@ -184,7 +207,7 @@ export class DailyChallengeMapIcon extends Phaser.Group {
       this.batchesWaiting -= 1;
       if (this.batchesWaiting <= 0) G.sb('onCoinsChange').dispatch(G.saveState.getCoins());
     };
-    const setup = (part: any, scale: number) => {
+    const setup = (part: FlyingRewardPart, scale: number) => {
       part.scale.set(scale);
       part.speedDelta = 0.5;
       part.speedMax = 20;
@@ -193,8 +216,8 @@ export class DailyChallengeMapIcon extends Phaser.Group {
     if (stars > 0) {
       this.batchesWaiting += 1;
       const batch = fx.createDividedBatch(at.x, at.y, 'map-nodes/map_star_1', panel.starsTxt, stars, 1);
-      batch.addOnPartStart((p: any) => setup(p, 1.2));
-      batch.addOnPartFinish((p: any) => {
+      batch.addOnPartStart((p) => setup(p, 1.2));
+      batch.addOnPartFinish((p) => {
         sfx('pop');
         if (typeof panel.addStars === 'function') panel.addStars(p.carriedValue);
       });
@@ -216,8 +239,8 @@ export class DailyChallengeMapIcon extends Phaser.Group {
         per,
         MOST_COIN_PARTICLES,
       );
-      batch.addOnPartStart((p: any) => setup(p, 0.9));
-      batch.addOnPartFinish((p: any) => {
+      batch.addOnPartStart((p) => setup(p, 0.9));
+      batch.addOnPartFinish((p) => {
         sfx('pop');
         sum += p.carriedValue;
         G.sb('onCoinsChange').dispatch(coins - reward + sum);
@@ -248,20 +271,20 @@ export class TournamentMapIcon extends Phaser.Group {
   skipUpdate = false;
   promoCallback: (() => void) | null = null;
   glow: Phaser.Image;
-  button: any;
-  activeLabel: any;
-  inactiveLabel: any;
-  timeText: any;
+  button: Button;
+  activeLabel: Text;
+  inactiveLabel: Text;
+  timeText: Text;
   private _bindings: Phaser.SignalBinding[] = [];
 
   constructor() {
-    super(game, null as any, 'TournamentMapIcon');
+    super(game, NO_PARENT, 'TournamentMapIcon');
     this.glow = G.makeImage(0, 0, 'shine_godrays', 0.5, this);
     this.glow.scale.set(0.6);
     this.button = new G.Button(0, 0, 'tournament_icon', () => void this._onTap());
     this.button.scaleOnClick = false;
     this.add(this.button);
-    const settings = G.ZOAsettings.tournaments.worldMapIcon as Record<string, any>;
+    const settings = G.ZOAsettings.tournaments.worldMapIcon as { activeLabelOffset?: { x?: number; y?: number } };
     const off = settings && settings.activeLabelOffset ? settings.activeLabelOffset : { x: 0, y: 0 };
     this.activeLabel = new G.Text(
       Number(off.x) || 0,
@@ -367,12 +390,12 @@ export class TournamentMapIcon extends Phaser.Group {
 // ---- timed targeted offer -------------------------------------------------------------------
 
 export class TimedOfferMapIcon extends Phaser.Group {
-  button: any;
-  title: any;
+  button: Button;
+  title: Text;
   timer: CountdownTimerText;
 
   constructor(endTime: number) {
-    super(game, null as any, 'TimedOfferMapIcon');
+    super(game, NO_PARENT, 'TimedOfferMapIcon');
     this.button = new G.Button(0, 0, 'IAP-mapicon', () => this._onTap());
     this.add(this.button);
     const w = this.button.width * 0.75;
@@ -415,16 +438,16 @@ export class TimedOfferMapIcon extends Phaser.Group {
 export class MapGiftButton extends Phaser.Group {
   unlocked: boolean;
   active: boolean;
-  container: any;
+  container: Button;
   box: GiftBoxButton;
   cover: GiftBoxButton;
   timer: CountdownTimerText | null = null;
   bubble: NotificationBubble | null = null;
-  lockText: any = null;
+  lockText: Text | null = null;
   private _pulse: Phaser.Tween | null = null;
 
   constructor() {
-    super(game, null as any, 'MapGiftButton');
+    super(game, NO_PARENT, 'MapGiftButton');
     this.unlocked = !!ZOA.feature.getFeature3hGiftActiveByLevel();
     this.active = this._remaining() <= 0;
     this.container = new G.Button(0, 0, null, () => this._onTap());
@@ -512,7 +535,7 @@ export class MapGiftButton extends Phaser.Group {
       G.sb('pushWindow').dispatch(['coinShop', { freeGift: true }]);
       return;
     }
-    const cfg: Record<string, any> = JSON.parse(JSON.stringify(G.json.settings.GingyGiftSettings));
+    const cfg: MapGiftWindowConfig = JSON.parse(JSON.stringify(G.json.settings.GingyGiftSettings));
     if (ZOA.systemInfo.orientation === 1) {
       cfg.gingyOffset = { x: 180, y: 350 };
       cfg.gingyAngle = 10;
@@ -529,10 +552,8 @@ export class MapGiftButton extends Phaser.Group {
       G.saveState.setUserCooldown(THREE_HOUR_GIFT_COOLDOWN, '', THREE_HOUR_GIFT_MS);
     };
     cfg.placement = G.BuildEnvironment.adPlacements.double3hGift;
-    const incentivised =
-      typeof (game as any).incentivised === 'function' && (game as any).incentivised() === true;
-    cfg.monetiseType = incentivised && G.featureUnlock.mapGiftDoubling === true ? cfg.monetiseType : false;
-    const state: any = game.state.getCurrentState();
+    cfg.monetiseType = incentivised() && G.featureUnlock.mapGiftDoubling === true ? cfg.monetiseType : false;
+    const state = mapScene();
     const push = () =>
       G.sb('pushWindow').dispatch(['gift', cfg], false, G.WindowMgr.LayerNames.BelowHeaderPanel);
     if (state && typeof state.checkForAds === 'function') state.checkForAds(push, 'giftAds');

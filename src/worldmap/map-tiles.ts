@@ -12,7 +12,7 @@ export class MapBackgroundTile extends Phaser.Sprite {
   tileFrame = '';
 
   constructor() {
-    super(game, 0, 0, null as any);
+    super(game, 0, 0);
   }
 
   init(tile: number, frame: string): void {
@@ -103,7 +103,7 @@ export class MapRiverSprite extends Phaser.Sprite {
   textureId: string | null = null;
 
   constructor() {
-    super(game, 0, 0, null as any);
+    super(game, 0, 0);
     this.anchor.set(0.5, 0);
   }
 
@@ -126,7 +126,7 @@ export class MapRiverSprite extends Phaser.Sprite {
   }
 
   private static compose(colour: number): Phaser.Group {
-    const group = game.make.group(null as any);
+    const group = game.make.group(null);
     G.makeImage(0, 0, 'prefab-elements/worldMap2_riverBase', [0.5, 0], group);
     const tinted = G.makeImage(0, 0, 'prefab-elements/worldMap2_riverBase', [0.5, 0], group);
     tinted.tint = colour;

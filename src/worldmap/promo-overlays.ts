@@ -6,6 +6,23 @@ import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { UIDrawUtil } from '../ui/draw-util.ts';
 import { t } from '../windows/common.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSlicePanel } from '../ui/nine-slice.ts';
+import type { GingyCharacter } from '../ui/mascot.ts';
+import type { DailyChallengeMapIcon, TournamentMapIcon } from './map-side-icons.ts';
+import type { TreasureHuntMapIcon } from '../events/treasureHunt/treasure-hunt-map-icon.ts';
+
+/** A map icon with a promotion state, in which a tap runs a callback. */
+export type PromoIcon = Phaser.Group & { setPromoState(callback?: (() => void) | null): void };
+
+/** The window's config: the map icon it promotes. */
+export interface PromoConfig<I extends PromoIcon> {
+  icon?: I | null;
+}
+
+/** The layer the window stands in; a layer fixed to the camera has its screen offset. */
+type PromoLayer = Phaser.Group & { cameraOffset?: Phaser.Point };
 
 const HEADER_HEIGHT = 120;
 
@@ -24,8 +41,8 @@ function screenWidth(): number {
 export class PromoHeaderBar extends Phaser.Group {
   onCloseClicked = new Phaser.Signal();
   strip: Phaser.Image | null = null;
-  label: any;
-  text: any;
+  label: NineSlicePanel;
+  text: Text;
   cross: Phaser.Image;
   private _bitmap: Phaser.BitmapData | null = null;
 
@@ -34,7 +51,7 @@ export class PromoHeaderBar extends Phaser.Group {
     frame = 'tournament_promo_header_bg',
     textStyle: Record<string, unknown> = { style: 'ui-tournament-promo', fontSize: '54px' },
   ) {
-    super(game, null as any, 'PromoHeaderBar');
+    super(game, NO_PARENT, 'PromoHeaderBar');
     this.text = new G.Text(0, 0, t(text), textStyle, 0.5, 0.8 * screenWidth(), HEADER_HEIGHT, true, 'center');
     this.label = new G.NineSlicePanel(0, 0, frame, this.text.width + 50, this.text.height + 20, {
       left: 15,
@@ -102,8 +119,8 @@ export class PromoHeaderBar extends Phaser.Group {
 
 export class PromoMascotTextBar extends Phaser.Group {
   strip: Phaser.Image;
-  mascot: any;
-  line: any;
+  mascot: GingyCharacter;
+  line: Text;
   private _typing: Phaser.TimerEvent | null = null;
 
   constructor(
@@ -112,7 +129,7 @@ export class PromoMascotTextBar extends Phaser.Group {
     characterId?: string,
     offset = { x: 0, y: 0 },
   ) {
-    super(game, null as any, 'PromoMascotTextBar');
+    super(game, NO_PARENT, 'PromoMascotTextBar');
     this.strip = G.makeImage(0, -55, frame, [0.5, 1], this);
     this.strip.height = 200;
     this.mascot = new G.GingyCharacter(-150 + offset.x, 0, characterId);
@@ -179,9 +196,9 @@ export class PromoMascotTextBar extends Phaser.Group {
   }
 }
 
-export class FeaturePromoWindow extends WindowBase {
-  mapIcon: any;
-  promoIcon: any;
+export class FeaturePromoWindow<I extends PromoIcon = PromoIcon> extends WindowBase {
+  mapIcon: I | null;
+  promoIcon: I | null = null;
   header!: PromoHeaderBar;
   textBar!: PromoMascotTextBar;
   textKey = '';
@@ -192,7 +209,7 @@ export class FeaturePromoWindow extends WindowBase {
     return true;
   }
 
-  constructor(parent: Phaser.Group | null | undefined, config: { icon?: any } = {}) {
+  constructor(parent: Phaser.Group | null | undefined, config: PromoConfig<I> = {}) {
     super(parent);
     this.mapIcon = config && config.icon ? config.icon : null;
     this._resizeBinding = G.sb('onScreenResize').add(() => this._layout());
@@ -219,31 +236,34 @@ export class FeaturePromoWindow extends WindowBase {
   private _makePromoIcon(drop: number): void {
     const icon = this.mapIcon;
     if (!icon) return;
-    const Cls = icon.constructor;
-    this.promoIcon = new Cls();
-    this.promoIcon.setPromoState();
-    const layer: any = this.parent;
+    // a copy of the icon, of the icon's own class
+    const Cls = icon.constructor as new () => I;
+    const promo = new Cls();
+    this.promoIcon = promo;
+    promo.setPromoState();
+    const layer = this.parent as PromoLayer | null;
     icon.updateTransform();
     const p =
       layer && typeof layer.toLocal === 'function' ? layer.toLocal(icon.worldPosition) : icon.worldPosition;
-    this.add(this.promoIcon);
-    this.promoIcon.scale.set(gameScale());
-    this.promoIcon.position.set(p.x, p.y + this.promoIcon.height / 2 + drop);
+    this.add(promo);
+    promo.scale.set(gameScale());
+    promo.position.set(p.x, p.y + promo.height / 2 + drop);
   }
 
   private _startAnimation(): void {
     const timer = game.time.events.add(1000, () => {
-      if (this.game === null || !this.promoIcon) return;
+      const promo = this.promoIcon;
+      if (this.game === null || !promo) return;
       const s = landscape() ? 2 * gameScale() : 2;
       game.add
-        .tween(this.promoIcon)
+        .tween(promo)
         .to({ x: 0, y: this._targetY }, 1000, Phaser.Easing.Exponential.Out, true, 2000);
       const grow = game.add
-        .tween(this.promoIcon.scale)
+        .tween(promo.scale)
         .to({ x: s, y: s }, 1000, Phaser.Easing.Exponential.Out, true, 2000);
       grow.onComplete.addOnce(() => {
         if (this.game === null || !this.parent) return;
-        this.promoIcon.setPromoState(() => void this._onBigIconTap());
+        promo.setPromoState(() => void this._onBigIconTap());
       });
       this.textBar.displayTextLines([t(this.textKey)]);
     });
@@ -266,7 +286,7 @@ export class FeaturePromoWindow extends WindowBase {
   protected _layout(portraitOnly = false): void {
     const h = game.height;
     const land = landscape() && !portraitOnly;
-    const layer: any = this.parent;
+    const layer = this.parent as PromoLayer | null;
     // the window stands at its layer's centre: screen units about the middle of the screen
     const centreY = layer && layer.cameraOffset ? layer.cameraOffset.y : h / 2;
     const toLocal = (screenY: number) => screenY - centreY;
@@ -285,8 +305,8 @@ export class FeaturePromoWindow extends WindowBase {
   }
 }
 
-export class DailyChallengePromotion extends FeaturePromoWindow {
-  constructor(parent: Phaser.Group | null | undefined, config: { icon?: any } = {}) {
+export class DailyChallengePromotion extends FeaturePromoWindow<DailyChallengeMapIcon> {
+  constructor(parent: Phaser.Group | null | undefined, config: PromoConfig<DailyChallengeMapIcon> = {}) {
     super(parent, config);
     this.textKey = "Daily Challenge? What's that? We should try tapping on it!";
     this._build(new PromoHeaderBar('Daily Challenge'), new PromoMascotTextBar());
@@ -298,8 +318,8 @@ export class DailyChallengePromotion extends FeaturePromoWindow {
   }
 }
 
-export class TournamentPromotion extends FeaturePromoWindow {
-  constructor(parent: Phaser.Group | null | undefined, config: { icon?: any } = {}) {
+export class TournamentPromotion extends FeaturePromoWindow<TournamentMapIcon> {
+  constructor(parent: Phaser.Group | null | undefined, config: PromoConfig<TournamentMapIcon> = {}) {
     super(parent, config);
     this.textKey = "Tournament? What's that? We should try tapping on it!";
     this._build(new PromoHeaderBar('Tournament'), new PromoMascotTextBar());
@@ -311,18 +331,19 @@ export class TournamentPromotion extends FeaturePromoWindow {
   }
 }
 
-export class TreasureHuntPromo extends FeaturePromoWindow {
-  constructor(parent: Phaser.Group | null | undefined, config: { icon?: any } = {}) {
+export class TreasureHuntPromo extends FeaturePromoWindow<TreasureHuntMapIcon> {
+  constructor(parent: Phaser.Group | null | undefined, config: PromoConfig<TreasureHuntMapIcon> = {}) {
     super(parent, config);
     const hunt = G.saveState.treasureHuntManager;
     const order: string[] = G.ZOAsettings.treasureHuntSuper.mascotOrder;
     const id = order[Number(hunt && hunt.currentMascot) || 0] ?? order[0];
-    const offsets = (G.ZOAsettings.treasureHuntSuper as any).promo?.mascotOffset ?? {};
+    // each mascot stands a little lower on the promotion bar: its vertical offset
+    const offsets: Record<string, number> = G.ZOAsettings.treasureHuntSuper.promo.mascotOffset;
     this.textKey = "It looks like there is something new on the map. Let's check it out!";
     this._targetY = landscape() ? -35 : -70;
     this._build(
       new PromoHeaderBar(id + "'s Treasure Hunt"),
-      new PromoMascotTextBar('tutorial_bar', undefined, id, offsets[id] ?? { x: 0, y: 0 }),
+      new PromoMascotTextBar('tutorial_bar', undefined, id, { x: 0, y: offsets[id] ?? 0 }),
       landscape() ? 35 : 70,
     );
     if (hunt) {

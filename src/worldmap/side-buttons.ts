@@ -4,9 +4,13 @@
 // further in. Also the timed targeted-offer button that stands apart from the columns.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { World } from './world-state.ts';
+
+/** A feature icon of the side columns (each is a group of its own). */
+export type SideIcon = Phaser.Group;
 
 export interface SideEntry {
-  icon: any;
+  icon: SideIcon;
   button: Phaser.Group;
   width: number;
   height: number;
@@ -27,7 +31,7 @@ interface SizeSetting {
 const START_Y = { right: 95, left: 300 };
 
 /** The icon of an order key and its size setting, or null when the feature is off or not built. */
-export type IconFactory = (key: string, owner: WorldSideButtons) => { icon: any; size: SizeSetting } | null;
+export type IconFactory = (key: string, owner: WorldSideButtons) => { icon: SideIcon; size: SizeSetting } | null;
 
 function landscape(): boolean {
   return ZOA.systemInfo.orientation === 1;
@@ -36,7 +40,8 @@ function landscape(): boolean {
 /** The icons of the shipped order keys; a key without a built icon makes nothing. */
 export const defaultIconFactory: IconFactory = (key, owner) => {
   const el = G.ZOAsettings.elements;
-  const make = (cls: any, size: SizeSetting, ...args: unknown[]) =>
+  // an icon whose feature is not built here has no class
+  const make = <A extends unknown[], T extends SideIcon>(cls: (new (...args: A) => T) | undefined, size: SizeSetting, ...args: A) =>
     typeof cls === 'function' ? { icon: new cls(...args), size } : null;
   switch (key) {
     case 'mapgift':
@@ -55,7 +60,7 @@ export const defaultIconFactory: IconFactory = (key, owner) => {
       if (G.IAP && annuity && annuity.isThereAnnuityToClaim()) {
         // once claimed the reminder leaves its column; the map gift takes its place there
         const giftToo = key === 'mapgiftannuityreminder';
-        const made = make(G.AnnuityReminderMapIcon, (el as any).annuityReminderIcon ?? {}, () =>
+        const made = make(G.AnnuityReminderMapIcon, (el as { annuityReminderIcon?: SizeSetting }).annuityReminderIcon ?? {}, () =>
           owner.replaceIcon(made!.icon, giftToo),
         );
         return made;
@@ -113,10 +118,10 @@ export class WorldSideButtons {
     right: { elements: [], largestWidth: 0 },
   };
   layer: Phaser.Group;
-  state: any;
+  state: World;
   factory: IconFactory;
 
-  constructor(state: any, layer: Phaser.Group, factory: IconFactory = defaultIconFactory) {
+  constructor(state: World, layer: Phaser.Group, factory: IconFactory = defaultIconFactory) {
     this.state = state;
     this.layer = layer;
     this.factory = factory;
@@ -143,8 +148,8 @@ export class WorldSideButtons {
     this.reposition();
   }
 
-  addUIButtonToSide(right: boolean, icon: any, size: SizeSetting = {}): SideEntry {
-    const button = game.make.group(null as any, 'sideButton');
+  addUIButtonToSide(right: boolean, icon: SideIcon, size: SizeSetting = {}): SideEntry {
+    const button = game.make.group(null, 'sideButton');
     this.layer.add(button);
     button.add(icon);
     const entry: SideEntry = {

@@ -9,6 +9,7 @@ import { ScrollInput } from '../ui/scroll-area.ts';
 import { CountdownTimerText, TimerFormat } from '../ui/small-widgets.ts';
 import { Reasons } from '../framework/core/reasons.ts';
 import { sfx, t } from '../windows/common.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 
 export const SIDE_PANEL = { closedX: 30, openX: 460, slideMs: 400, widgetMs: 5000, fadeMs: 400, hideMs: 200 };
 // the drawer's own frame: its background and content start at `contentX`, the green border runs
@@ -39,7 +40,7 @@ interface ColumnElement extends Phaser.Group {
 export class WorldSidePanelRibbon extends Phaser.Group {
   /** A ribbon picture 350 wide with its title (a text key), the title at `textY` or centred. */
   constructor(text: string, frame = 'gold_wheel_ribbon', textY?: number) {
-    super(game, null as any, 'WorldSidePanelRibbon');
+    super(game, NO_PARENT, 'WorldSidePanelRibbon');
     const bg = G.makeImage(0, 0, frame, [0.5, 0], this);
     bg.width = 350;
     bg.scale.y = bg.scale.x;
@@ -54,7 +55,7 @@ export class WorldSidePanelRibbon extends Phaser.Group {
 
 export class WorldSidePanelNoEvent extends Phaser.Group {
   constructor() {
-    super(game, null as any, 'WorldSidePanelNoEvent');
+    super(game, NO_PARENT, 'WorldSidePanelNoEvent');
     const bg = G.makeImage(0, 0, 'completed_missions_area', [0.5, 0], this);
     bg.width = 350;
     bg.height = 80;
@@ -95,7 +96,7 @@ export class WorldSidePanelGroupContent extends Phaser.Group {
   columnScale = 1;
 
   constructor() {
-    super(game, null as any, 'WorldSidePanelGroupContent');
+    super(game, NO_PARENT, 'WorldSidePanelGroupContent');
     this.ribbon = new WorldSidePanelRibbon('Events');
     this.ribbon.y = 20;
     this.add(this.ribbon);
@@ -168,7 +169,7 @@ export class WorldSidePanelLockedWidget extends Phaser.Group {
   private _pulse: Phaser.Tween;
 
   constructor() {
-    super(game, null as any, 'WorldSidePanelLockedWidget');
+    super(game, NO_PARENT, 'WorldSidePanelLockedWidget');
     G.makeImage(0, -25, 'lock', 0.5, this).scale.set(0.6);
     const x = Number(G.featureUnlock.unlockLevels.globalGoals) + 1;
     const text = new G.Text(
@@ -205,7 +206,7 @@ export class WorldSidePanelWidgetButtonNotification extends Phaser.Group {
   private _pop: Phaser.Tween | null = null;
 
   constructor() {
-    super(game, null as any, 'WorldSidePanelWidgetButtonNotification');
+    super(game, NO_PARENT, 'WorldSidePanelWidgetButtonNotification');
     this.dot = G.makeImage(0, 0, 'reddot', 0.5, this);
     this.text = new G.Text(0, 0, '0', { style: 'font-white', fontSize: '25px' }, 0.5, 30);
     this.add(this.text);
@@ -241,7 +242,7 @@ export class WorldSidePanelWidgetButtonTimer extends Phaser.Group {
   timer: CountdownTimerText;
 
   constructor() {
-    super(game, null as any, 'WorldSidePanelWidgetButtonTimer');
+    super(game, NO_PARENT, 'WorldSidePanelWidgetButtonTimer');
     this.bgCopy = G.makeImage(0, 0, 'missions_map_banner_yellow_small', 0.5, this);
     this.bgCopy.alpha = 0;
     this.bg = G.makeImage(0, 0, 'missions_map_banner_yellow_small', 0.5, this);
@@ -299,7 +300,7 @@ export class WorldSidePanelWidgetButton extends Phaser.Group {
   private _timer: Phaser.TimerEvent;
 
   constructor() {
-    super(game, null as any, 'WorldSidePanelWidgetButton');
+    super(game, NO_PARENT, 'WorldSidePanelWidgetButton');
     this.box = G.makeImage(0, 0, 'missions_map_box', 0, this);
     this.box.scale.set(1.05);
     this.box.inputEnabled = true;
@@ -384,7 +385,7 @@ export class WorldSidePanelGroup extends Phaser.Group {
   private _slide: Phaser.Tween | null = null;
 
   constructor() {
-    super(game, null as any, 'WorldSidePanelGroup');
+    super(game, NO_PARENT, 'WorldSidePanelGroup');
     this.x = SIDE_PANEL.closedX;
     this.background = G.makeImage(SIDE_COLUMN.contentX, 0, 'background_2', 0, null);
     this.background.inputEnabled = true;
@@ -484,7 +485,7 @@ export class WorldSidePanel extends Phaser.Group {
   private _fade: Phaser.Tween | null = null;
 
   constructor() {
-    super(game, null as any, 'WorldSidePanel');
+    super(game, NO_PARENT, 'WorldSidePanel');
     this.fixedToCamera = true;
     this.overlay = new DimOverlay(false, 0.5);
     this.add(this.overlay);

@@ -4,6 +4,16 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { CountdownTimerText, TimerFormat } from '../ui/small-widgets.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
+import { incentivised } from '../windows/common.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { ExpandableMenuTrigger } from '../ui/menu/expandable-menu-trigger.ts';
+import type { SettingsMenu } from '../ui/menu/settings-menu.ts';
+import type { World } from './world-state.ts';
+
+/** The star counter: it counts on from the number it shows. */
+type StarCounter = Text & { shownNumber: number };
 
 type Orient = 'vertical' | 'horizontal';
 
@@ -20,29 +30,23 @@ function setChildInput(group: Phaser.Group, ignore: boolean): void {
   G.Utils.setIgnoreChildrenRec(group, ignore);
 }
 
-/** Whether rewarded videos can be offered (start-up sets the answer on a compatible platform). */
-function incentivised(): boolean {
-  const ask = (game as any).incentivised;
-  return typeof ask === 'function' && ask.call(game) === true;
-}
-
 export class LivesWidget extends Phaser.Group {
   livesMax: number;
   shownLives: number;
   previousStatus: 'unlimited' | 'normal' | 'max' | null = null;
-  livesNrTxt: any;
+  livesNrTxt: Text;
   timer: CountdownTimerText;
   unlimitedTimer: CountdownTimerText;
-  timerMax: any;
+  timerMax: Text;
   glow: Phaser.Image;
   heartGroup: Phaser.Group;
-  heartButton: any;
+  heartButton: Button;
   unlimitedHeart: Phaser.Image;
   skipUpdate = false;
   private _bindings: Phaser.SignalBinding[] = [];
 
   constructor(x: number, y: number, vertical: boolean) {
-    super(game, null as any, 'LivesWidget');
+    super(game, NO_PARENT, 'LivesWidget');
     this.x = x;
     this.y = y;
     const cfg = G.ZOAsettings.elements.UI_Life;
@@ -51,7 +55,7 @@ export class LivesWidget extends Phaser.Group {
     this.shownLives = G.saveState.getLives();
 
     // the heart group: glow, shadow, heart button, unlimited heart
-    this.heartGroup = game.make.group(null as any, 'heart');
+    this.heartGroup = game.make.group(null, 'heart');
     this.add(this.heartGroup);
     this.glow = G.makeImage(0, 0, 'popup_lighht', 0.5, this.heartGroup);
     this.glow.blendMode = PIXI.blendModes.ADD;
@@ -80,10 +84,10 @@ export class LivesWidget extends Phaser.Group {
     this.livesNrTxt = new G.Text(nr.x, nr.y, String(this.shownLives), { style: 'font-white', fontSize: nr.size }, 0.5, 150);
     this.add(this.livesNrTxt);
     const t = cfg.timerTxt[o];
-    this.timer = new CountdownTimerText({ x: t.x, y: t.y, style: { style: t.style, fontSize: t.size }, anchor: 0.5, maxWidth: 140, timerFormat: TimerFormat.MS } as any);
+    this.timer = new CountdownTimerText({ x: t.x, y: t.y, style: { style: t.style, fontSize: t.size }, anchor: 0.5, maxWidth: 140, timerFormat: TimerFormat.MS });
     this.add(this.timer);
     const u = cfg.unlimitedTimerTxt[o];
-    this.unlimitedTimer = new CountdownTimerText({ x: u.x, y: u.y, style: { style: u.style, fontSize: u.size }, anchor: 0.5, maxWidth: 140, timerFormat: TimerFormat.HMS } as any);
+    this.unlimitedTimer = new CountdownTimerText({ x: u.x, y: u.y, style: { style: u.style, fontSize: u.size }, anchor: 0.5, maxWidth: 140, timerFormat: TimerFormat.HMS });
     this.add(this.unlimitedTimer);
     const m = cfg.timerMaxTxt[o];
     this.timerMax = new G.Text(m.x, m.y, ZOA.language.getText('Max'), { style: m.style, fontSize: m.size }, 0.5, 100);
@@ -184,23 +188,23 @@ export class LivesWidget extends Phaser.Group {
 }
 
 export class WorldMapTopBar extends Phaser.Group {
-  coinsTxt: any;
-  starsTxt: any;
+  coinsTxt: Text;
+  starsTxt: StarCounter;
   starsIcon: Phaser.Group;
   lifeUI: LivesWidget;
   plusIcon: Phaser.Image;
   bg: Phaser.Image;
   coinsBg: Phaser.Image;
-  coinButton: any;
-  rankButton: any;
-  settingsMenu: any;
-  state: any;
+  coinButton: Button;
+  rankButton: ExpandableMenuTrigger;
+  settingsMenu: SettingsMenu;
+  state: Partial<Pick<World, 'lastLevelData'>> | null;
   private _bindings: Phaser.SignalBinding[] = [];
 
   constructor(vertical: boolean) {
-    super(game, null as any, 'WorldMapTopBar');
+    super(game, NO_PARENT, 'WorldMapTopBar');
     this.fixedToCamera = true;
-    this.state = game.state.getCurrentState();
+    this.state = game.state.getCurrentState() as Partial<Pick<World, 'lastLevelData'>> | null;
     const o = orientKey(vertical);
     const cfg = G.ZOAsettings.elements.UI_MapPanel;
 
@@ -215,7 +219,7 @@ export class WorldMapTopBar extends Phaser.Group {
     const sd = cfg.starData[o];
     const last = this.state && this.state.lastLevelData;
     const starTotal = G.saveState.getAllStars() - (last ? Number(last.starImprovement) || 0 : 0);
-    this.starsIcon = game.make.group(null as any, 'stars');
+    this.starsIcon = game.make.group(null, 'stars');
     this.add(this.starsIcon);
     const shadow = G.makeImage(6, 6, 'star', 0.5, this.starsIcon);
     shadow.tint = 0x000000;
@@ -225,7 +229,7 @@ export class WorldMapTopBar extends Phaser.Group {
     this.starsIcon.scale.set(s);
     this.starsIcon.x = G.LIVES ? sd.xPos : cfg.moveTo.ifNotLifes.stars;
     this.starsIcon.y = sd.icon.y;
-    this.starsTxt = new G.Text(this.starsIcon.x + (sd.icon.size / 2) + 8, sd.text.y, localeNumber(starTotal), { style: sd.text.style, fontSize: sd.text.size }, [0, 0.5], 120);
+    this.starsTxt = <StarCounter>new G.Text(this.starsIcon.x + (sd.icon.size / 2) + 8, sd.text.y, localeNumber(starTotal), { style: sd.text.style, fontSize: sd.text.size }, [0, 0.5], 120);
     this.starsTxt.shownNumber = starTotal;
     this.add(this.starsTxt);
 
@@ -268,7 +272,7 @@ export class WorldMapTopBar extends Phaser.Group {
     this.rankButton.position.set(vertical ? 200 : 320, 38);
     const champion = G.makeImage(0, 0, 'champion', 0.5, null);
     this.rankButton.addChild(champion);
-    const fit = (obj: any, size: number) => {
+    const fit = (obj: Phaser.Group | Phaser.Image, size: number) => {
       const m = Math.max(obj.width, obj.height);
       if (m > 0) obj.scale.set((obj.scale.x * size) / m);
     };

@@ -4,11 +4,25 @@
 // and the fade layer, and on every arrival runs one ordered arrival sequence.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { WindowSpec } from '../framework/windows/window-manager.ts';
 import { WorldMapConfig } from './world-map-config.ts';
 import { WorldMapScroller, type MapConfigOverride } from './map-scroller.ts';
-import { PostLevelRewardFx } from './post-level-fx.ts';
+import { PostLevelRewardFx, type PostLevelBatchRequest } from './post-level-fx.ts';
 import { WorldMapTopBar } from './top-bar.ts';
 import { WorldSideButtons } from './side-buttons.ts';
+import type { StartBoosterConfig } from '../windows/start-booster-config.ts';
+import type { AssetLoader } from '../framework/display/asset-loader.ts';
+import type { TargetedOfferDataManager } from '../platform/targeted-offers.ts';
+import type { RankLeaderboardPanel } from '../social/leaderboards/rank-leaderboard-panel.ts';
+import type { FriendsLeaderboardPanel } from '../social/leaderboards/friends-leaderboard-panel.ts';
+import type { UITargetParticles } from '../ui/reward-particles.ts';
+import type { UIFxLayer } from '../board/board-fx.ts';
+import type { EventBlocker } from '../ui/overlays.ts';
+import type { MapStarFx, VillainNodeWrapper } from './map-avatars.ts';
+import type { WorldSidePanel } from './side-drawer.ts';
+import type { DailyChallengeMapIcon, TimedOfferMapIcon, TournamentMapIcon } from './map-side-icons.ts';
+import type { TreasureHuntMapIcon } from '../events/treasureHunt/treasure-hunt-map-icon.ts';
+import type { MapNodeBase } from './level-nodes.ts';
 
 export interface LastLevelData {
   lvlNr: number;
@@ -21,6 +35,15 @@ export interface LastLevelData {
 
 type Mode = 'restore' | 'skip' | 'normal';
 
+/** A flight of a level's coins and stars into the top bar (the layer and bar are this scene's). */
+export type WorldBatchRequest = Omit<PostLevelBatchRequest, 'uiFx' | 'panel'>;
+
+/** A villain part of the map: the entry of its actor, or its picture. */
+type HighlightPart = { index?: number; object?: Phaser.Image } & Partial<Phaser.Image>;
+
+/** A board at the foot of the map that expands over it. */
+type FootBoard = Phaser.Group & { signals: { onExpanded: Phaser.Signal; onCollapsed: Phaser.Signal }; collapsedHeight: number };
+
 const GIFT_ADS_RULE = 'giftAds';
 
 export class World extends Phaser.State {
@@ -28,7 +51,7 @@ export class World extends Phaser.State {
   lastLevelData: LastLevelData | null = null;
   _onCreateCallback: (() => unknown) | null = null;
   _promoActive = false;
-  startBoosterConfig: any = null;
+  startBoosterConfig: StartBoosterConfig | null = null;
   _sessionId = 0;
   _canCheckMysteryGiftTimer = false;
   _mysteryGiftWindowDispatched = false;
@@ -37,25 +60,25 @@ export class World extends Phaser.State {
   _isLandscape = false;
   _orientationIsVertical = true;
   _gameScale = 1;
-  _assetLoader: any = null;
-  _targetedOfferDataManager: any = null;
+  _assetLoader!: AssetLoader;
+  _targetedOfferDataManager!: TargetedOfferDataManager;
   windowMgr!: InstanceType<typeof G.WindowMgr>;
   _mapScroller: WorldMapScroller | null = null;
-  _rankLeaderboard: any = null;
-  _friendsLeaderboard: any = null;
+  _rankLeaderboard: RankLeaderboardPanel | null = null;
+  _friendsLeaderboard: FriendsLeaderboardPanel | null = null;
   panel: WorldMapTopBar | null = null;
-  uiTargetParticlesBW: any = null;
-  _fxMapLayer: any = null;
-  worldSidePanel: any = null;
-  uiFxLayer: any = null;
-  uiTargetParticles: any = null;
+  uiTargetParticlesBW: UITargetParticles | null = null;
+  _fxMapLayer: MapStarFx | null = null;
+  worldSidePanel: WorldSidePanel | null = null;
+  uiFxLayer: UIFxLayer | null = null;
+  uiTargetParticles: UITargetParticles | null = null;
   _createMode: Mode = 'normal';
   _sideBarIconLayer: Phaser.Group | null = null;
   _UI_button: WorldSideButtons | null = null;
-  _timedTargetedOfferButton: any = null;
-  _dailyChallengeIcon: any = null;
-  _tournamentIcon: any = null;
-  _treasureHuntIcon: any = null;
+  _timedTargetedOfferButton: TimedOfferMapIcon | null = null;
+  _dailyChallengeIcon: DailyChallengeMapIcon | null = null;
+  _tournamentIcon: TournamentMapIcon | null = null;
+  _treasureHuntIcon: TreasureHuntMapIcon | null = null;
 
   get map(): WorldMapScroller | null {
     return this._mapScroller;
@@ -137,7 +160,7 @@ export class World extends Phaser.State {
     if (mode === 'skip') {
       cfg.animateSkipTo = {
         level: G.saveState.sessionData.crossPromoSkipTutorial,
-        fxFunc: (data: any) => this.postLevelBatch(data),
+        fxFunc: (data: WorldBatchRequest) => this.postLevelBatch(data),
         tweenTime: 3100,
       };
     }
@@ -182,7 +205,7 @@ export class World extends Phaser.State {
 
   /** The feature icons down both edges of the map, and the timed-offer button. */
   _initSideButtons(): void {
-    const layer: Phaser.Group = game.world.add(game.make.group(null as any, 'sideBarIcons'));
+    const layer: Phaser.Group = game.world.add(game.make.group(null, 'sideBarIcons'));
     this._sideBarIconLayer = layer;
     void this._createTimedTargetedOfferButton();
     this._UI_button = new WorldSideButtons(this, layer);
@@ -281,7 +304,7 @@ export class World extends Phaser.State {
     const visit = this._sessionId;
     const flow = G.WorldMapAppearFlow.flowMgr;
     const route = flow.onPopUpRequested.add((spec: unknown, unshift: unknown, layer: string, force: unknown) =>
-      this.windowMgr.pushWindow(spec as any, unshift, layer, force),
+      this.windowMgr.pushWindow(spec as WindowSpec, unshift, layer, force),
     );
     this._signalBindings.push(route);
     try {
@@ -343,10 +366,10 @@ export class World extends Phaser.State {
     const n = G.saveState.getLastPassedLevelNr();
     const record = G.Helpers.levelDataMgr.getLevelByIndex(n);
     const d = record ? G.LevelDifficulty.getDifficulty(record) : G.LevelDifficulty.getBaseDifficultyObject();
-    const current: any = map.getLevelNodeAt(n);
-    const next: any = map.getLevelNodeAt(n + 1);
-    const here: any = map.getVillainWrapperAt(n);
-    const there: any = map.getVillainWrapperAt(n + 1);
+    const current = map.getLevelNodeAt(n);
+    const next = map.getLevelNodeAt(n + 1);
+    const here = map.getVillainWrapperAt(n);
+    const there = map.getVillainWrapperAt(n + 1);
     await this._wait(100);
     if (!this._isCorrectScene(visit)) return;
     if (!this.windowMgr.isQueueEmpty) {
@@ -406,19 +429,19 @@ export class World extends Phaser.State {
   }
 
   /** The rectangle around the villains at the node after the current one. */
-  _villainsHighlight(wrapper: any, node: any, superHard: boolean): { worldPosition: { x: number; y: number }; width: number; height: number } {
+  _villainsHighlight(wrapper: VillainNodeWrapper, node: MapNodeBase, superHard: boolean): { worldPosition: { x: number; y: number }; width: number; height: number } {
     const villains = wrapper.villains;
-    let parts: any[] = villains && typeof villains.getObjects === 'function' ? villains.getObjects({ type: 'villain' }) : [];
-    if (!superHard) parts = parts.filter((p: any) => !p.index || p.index === 1);
-    const objs = parts.map((p: any) => (p && p.object ? p.object : p)).filter((o: any) => o && o.worldPosition);
+    let parts: HighlightPart[] = villains && typeof villains.getObjects === 'function' ? (villains.getObjects({ type: 'villain' }) as HighlightPart[]) : [];
+    if (!superHard) parts = parts.filter((p) => !p.index || p.index === 1);
+    const objs = parts.map((p) => (p && p.object ? p.object : p)).filter((o): o is Phaser.Image => !!o && !!o.worldPosition);
     const wp = node.worldPosition;
     let width = node.width;
     let height = node.height;
     if (objs.length > 0) {
-      const lefts = objs.map((o: any) => o.getBounds().x);
-      const rights = objs.map((o: any) => o.getBounds().x + o.getBounds().width);
+      const lefts = objs.map((o) => o.getBounds().x);
+      const rights = objs.map((o) => o.getBounds().x + o.getBounds().width);
       width = Math.max(...rights) - Math.min(...lefts);
-      height = Math.max(...objs.map((o: any) => o.height));
+      height = Math.max(...objs.map((o) => o.height));
     }
     height *= this._isLandscape ? 3 * this._gameScale : 2.25;
     return { worldPosition: { x: wp.x, y: wp.y - 2 * node.height }, width, height };
@@ -431,7 +454,7 @@ export class World extends Phaser.State {
   }
 
   /** Shows one promotion window for the live icon after a second without input. */
-  async _runPromo(windowName: string, icon: any, missingLog: string): Promise<void> {
+  async _runPromo(windowName: string, icon: Phaser.Group | null, missingLog: string): Promise<void> {
     if (!icon) {
       console.log(missingLog);
       return;
@@ -551,7 +574,7 @@ export class World extends Phaser.State {
   }
 
   /** Starts the flights of a batch request on this scene's particle layer into its top bar. */
-  _createPostLevelBatches(req: { lastLevelData: any; coinCounter: { coins: number }; levelPosition: any; finalCoins?: number }): Promise<void> {
+  _createPostLevelBatches(req: WorldBatchRequest): Promise<void> {
     return PostLevelRewardFx.startBatches({ ...req, uiFx: this.uiTargetParticlesBW, panel: this.panel });
   }
 
@@ -577,7 +600,7 @@ export class World extends Phaser.State {
   }
 
   /** The skip animation's flight (the same effect as after a level). */
-  postLevelBatch(data: any): Promise<void> {
+  postLevelBatch(data: WorldBatchRequest): Promise<void> {
     return this._createPostLevelBatches(data);
   }
 
@@ -678,7 +701,7 @@ export class World extends Phaser.State {
     }
   }
 
-  _footBlocker(): any {
+  _footBlocker(): EventBlocker {
     const blocker = new G.EventBlocker();
     blocker.hide();
     blocker.x = game.world.bounds.x;
@@ -686,7 +709,7 @@ export class World extends Phaser.State {
   }
 
   /** Places a board at the foot of the map and lets it take the map's input while it is open. */
-  _footBoard(panel: any): any {
+  _footBoard<P extends FootBoard>(panel: P): P {
     const place = () => {
       if (this._isLandscape) panel.x = game.world.bounds.x + 20;
     };
@@ -710,7 +733,7 @@ export class World extends Phaser.State {
   _rewardCoins(pos: { x: number; y: number }): void {
     const amount = G.json.settings.coinsForChangingContext;
     const target = this.panel && this.panel.coinsTxt ? this.panel.coinsTxt : null;
-    this.uiTargetParticles.createCoinBatch(game.world.bounds.x + pos.x, pos.y, target, amount);
+    this.uiTargetParticles!.createCoinBatch(game.world.bounds.x + pos.x, pos.y, target, amount);
     ZOA.platformTracking.logEvent('LBCoinsGathered', amount, { amount });
   }
 
@@ -770,6 +793,6 @@ G.World = World;
 declare global {
   interface GNamespace {
     closedHelpRequestSent: boolean;
-    World: any;
+    World: typeof World;
   }
 }

@@ -3,6 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { launch, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
+import LATE_SETS from '../../src/framework/display/late-sets.json';
+
+const LATE_PAGES = Object.values(LATE_SETS as Record<string, string[]>).flat();
 
 const server = serveDistForFile();
 
@@ -14,8 +17,8 @@ describe('content in the browser', () => {
       await waitForFirstScene(b.page);
       // the music and the late sets load after the first scene
       await b.page.waitForFunction(
-        () => !!(window as any).G.music && !!(window as any).game.cache.checkImageKey('hard-levels'),
-        undefined,
+        (pages) => !!(window as any).G.music && pages.every((p) => (window as any).game.cache.checkImageKey(p)),
+        LATE_PAGES,
         { timeout: 20000 },
       );
       const info = await b.page.evaluate(() => {
@@ -32,6 +35,8 @@ describe('content in the browser', () => {
           ['Map_path_tile0', 'mapsheet'],
           ['gingy_body', 'ginger'],
           ['superhard-hard_popup', 'hard-levels'],
+          ['realMoney_wheel', 'wheels'],
+          ['Treasure_Hunt_header', 'treasure-hunt-extras'],
           [Object.keys(map).find((n) => map[n] === 'superhard') ?? '', 'superhard'],
         ]) {
           const f = game.cache.getFrameByName(atlas, frame);
@@ -50,7 +55,7 @@ describe('content in the browser', () => {
           // the boot set's pages load under their names without the "BOOT-" mark
           loaded: atlases.filter((a) => game.cache.checkImageKey(a.replace(/^BOOT-/, ''))),
           missing: atlases.filter((a) => !game.cache.checkImageKey(a.replace(/^BOOT-/, ''))),
-          lateMapped: Object.values(map).filter((a) => a === 'hard-levels').length,
+          lateMapped: Object.values(map).filter((a) => ['hard-levels', 'wheels', 'treasure-hunt-extras'].includes(a)).length,
           mapped: Object.keys(map).length,
           sfx: Object.keys(g.sfx ?? {}).length,
           music: !!g.music,
@@ -58,8 +63,8 @@ describe('content in the browser', () => {
         };
       });
       expect(info.missing).toEqual([]);
-      expect(info.loaded.length).toBeGreaterThanOrEqual(15);
-      expect(info.lateMapped).toBeGreaterThan(30);
+      expect(info.loaded.length).toBe(14);
+      expect(info.lateMapped).toBe(35 + 16 + 24);
       expect(info.mapped).toBeGreaterThanOrEqual(621);
       expect(info.sfx).toBe(34);
       expect(info.music).toBe(true);

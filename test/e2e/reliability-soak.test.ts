@@ -10,7 +10,7 @@ const server = serveDistForFile();
 
 describe('the soak, short', () => {
   it('plays a level from the map and back with no error, no broken invariant and nothing stuck', async () => {
-    const r = await soak({ url: server.url, levels: 1, speed: 4 });
+    const r = await soak({ url: server.url, levels: 1, speed: 4, renderEvery: 3, stepsPerFrame: 4 });
     expect({ stuck: r.stuck, pageErrors: r.pageErrors, broken: r.broken }).toEqual({
       stuck: null,
       pageErrors: [],

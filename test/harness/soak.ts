@@ -3,6 +3,8 @@
 // play button, the level's moves, the win or fail windows, back to the map. After every move the
 // board's invariants are checked; every engine frame's JS time is kept; the JS heap is read after
 // the levels asked for. Used by `npm run soak` (200 levels) and by a short browser test.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { greedyScore } from '../../tools/levels/bot/policy.ts';
 import { launch, pageErrors, pageUrl, waitForFirstScene, type Browser } from './browser.ts';
@@ -32,6 +34,12 @@ export interface SoakReport {
   stuck: string | null;
   /** The run stopped at its deadline before all its levels were played. */
   outOfTime: boolean;
+  /** The windows answered, by window and the button pressed ("window: button"), and how often. */
+  windows: Record<string, number>;
+  /** How long the player waited on the map for a life. */
+  livesWaitMs: number;
+  /** Where the run's time went: the map, windows, the board moving or settled, scene changes. */
+  timeMs: Record<string, number>;
 }
 
 export interface SoakOptions {
@@ -39,6 +47,8 @@ export interface SoakOptions {
   levels: number;
   /** Levels already passed by the soak's player when it starts (tutorial levels behind it). */
   passed?: number;
+  /** The coins the soak's player has saved up when it starts. */
+  coins?: number;
   /** After how many levels the heap is read. */
   heapAt?: number[];
   /**
@@ -47,6 +57,16 @@ export interface SoakOptions {
    * matches, falls and drops is decided by the same rules at any speed.
    */
   speed?: number;
+  /**
+   * The engine draws one frame in this many (1: every frame). A software-rendered browser draws
+   * a frame in 50 to 90 ms, so drawing fewer lets the same game run at its own frame rate.
+   */
+  renderEvery?: number;
+  /** Engine updates per browser frame (see `timeFrames`). */
+  stepsPerFrame?: number;
+  /** After how many levels a heap snapshot is written into `snapshotDir` (`soak-<n>.heapsnapshot`). */
+  snapshotAt?: number[];
+  snapshotDir?: string;
   /** Stops at the map once this time (ms since the epoch) has passed. */
   deadline?: number;
   log?: (line: string) => void;
@@ -91,14 +111,19 @@ async function tap(page: Page, expr: string): Promise<void> {
   const c = await page.evaluate((e: string) => {
     const w = window as any;
     const s = w.game.state.getCurrentState();
-    const obj = new Function('s', 'G', `return (${e});`)(s, w.G);
+    const wins = s.windowMgr?.activeWindows ?? [];
+    const obj = new Function('s', 'G', 'top', `return (${e});`)(s, w.G, wins[wins.length - 1]);
     // what was there a moment ago may have gone (a window closing): the driver looks again
     if (!obj || obj.game === null) return null;
     const b = obj.getBounds();
     return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   }, expr);
-  if (!c) return;
-  const p = await gamePoint(page, c.x, c.y);
+  if (c) await tapAt(page, c.x, c.y);
+}
+
+/** A press and release with the mouse at a point in game space. */
+async function tapAt(page: Page, gx: number, gy: number): Promise<void> {
+  const p = await gamePoint(page, gx, gy);
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
   await page.waitForTimeout(40);
@@ -125,7 +150,8 @@ function phase(page: Page): Promise<Phase> {
     const g = w.game;
     if (!g || !g.state._created || w.G.fadeLayer?.visible) return { at: 'busy' };
     const s = g.state.getCurrentState();
-    const top = s.windowMgr?.activeWindows?.[0];
+    const wins = s.windowMgr?.activeWindows ?? [];
+    const top = wins[wins.length - 1];
     const win = top ? (top.alpha === 1 ? String(top.windowType) : 'opening') : '';
     if (g.state.current === 'World') return { at: 'map', window: win };
     if (g.state.current !== 'Game' || !s.board) return { at: 'busy' };
@@ -201,6 +227,19 @@ function invariants(page: Page): Promise<string[]> {
   });
 }
 
+/** Writes a heap snapshot of the page (after a garbage collection) to `file`. */
+async function heapSnapshot(page: Page, cdp: CDPSession, file: string): Promise<string> {
+  await heapMb(page, cdp);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const out = fs.createWriteStream(file);
+  const onChunk = (e: { chunk: string }) => out.write(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await new Promise<void>((r) => out.end(r));
+  return file;
+}
+
 async function heapMb(page: Page, cdp: CDPSession): Promise<number> {
   await page.waitForTimeout(1500);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -208,19 +247,36 @@ async function heapMb(page: Page, cdp: CDPSession): Promise<number> {
   return u.usedSize / 2 ** 20;
 }
 
-/** Keeps every engine frame's JS time in the page (read with `takeFrames`). */
-async function timeFrames(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as any;
-    const g = w.game;
-    const upd = g.update;
-    w.__soakFrames = [];
-    g.update = function (this: any, time: number) {
-      const t = performance.now();
-      upd.call(this, time);
-      w.__soakFrames.push(performance.now() - t);
-    };
-  });
+/**
+ * Keeps every drawn engine frame's JS time (its update and its draw) in the page (read with
+ * `takeFrames`). With `renderEvery` above 1 the engine draws one frame in that many and only
+ * updates in the others. With `stepsPerFrame` above 1 each of the browser's frames runs the
+ * engine's update that many times, the frame's time shared out among them, so the game's clock
+ * runs on at the given speed while no step moves the board further than the game's own largest.
+ */
+async function timeFrames(page: Page, renderEvery: number, stepsPerFrame: number): Promise<void> {
+  await page.evaluate(
+    ([every, steps]) => {
+      const w = window as any;
+      const g = w.game;
+      const upd = g.update;
+      let k = 0;
+      let last = 0;
+      w.__soakFrames = [];
+      g.update = function (this: any, time: number) {
+        const from = last || time;
+        last = time;
+        g.lockRender = true;
+        for (let i = 1; i < steps; i++) upd.call(this, from + ((time - from) * i) / steps);
+        const draw = ++k % every === 0;
+        g.lockRender = !draw;
+        const t = performance.now();
+        upd.call(this, time);
+        if (draw) w.__soakFrames.push(performance.now() - t);
+      };
+    },
+    [renderEvery, stepsPerFrame],
+  );
 }
 
 function takeFrames(page: Page): Promise<number[]> {
@@ -232,21 +288,29 @@ function takeFrames(page: Page): Promise<number[]> {
   });
 }
 
-/** A returning player who has passed `passed` levels, on the map, with their tutorials behind them. */
-async function returningPlayer(page: Page, url: string, passed: number): Promise<void> {
+/**
+ * A returning player who has passed `passed` levels and saved up `coins`, on the map, with their
+ * tutorials behind them. (The coins pay for a life through the out-of-lives window when the lives
+ * run out: else the player waits half an hour of real time for each.)
+ */
+async function returningPlayer(page: Page, url: string, passed: number, coins: number): Promise<void> {
   await page.goto(url);
   await waitForFirstScene(page);
-  await page.evaluate(async (n: number) => {
-    const { G } = window as any;
-    G.saveState.data.levels = Array.from({ length: n }, () => 3);
-    await G.saveState.save();
-  }, passed);
+  await page.evaluate(
+    async ([n, c]) => {
+      const { G } = window as any;
+      G.saveState.data.levels = Array.from({ length: n }, () => 3);
+      G.saveState.setCoins(c);
+      await G.saveState.save();
+    },
+    [passed, coins],
+  );
   await page.waitForTimeout(300);
   await page.reload();
   await waitForFirstScene(page);
 }
 
-const STEP_MS = 60;
+const STEP_MS = 40;
 
 /**
  * Plays `levels` levels in one page and answers what it saw. Stops early when the game stops
@@ -266,11 +330,14 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
     pageErrors: [],
     stuck: null,
     outOfTime: false,
+    windows: {},
+    livesWaitMs: 0,
+    timeMs: {},
   };
   try {
     const cdp = await b.context.newCDPSession(page);
-    await returningPlayer(page, pageUrl(opts.url, 'player=7070707070'), opts.passed ?? 10);
-    await timeFrames(page);
+    await returningPlayer(page, pageUrl(opts.url, 'player=7070707070'), opts.passed ?? 10, opts.coins ?? 0);
+    await timeFrames(page, opts.renderEvery ?? 1, opts.stepsPerFrame ?? 1);
     await page.evaluate((speed: number) => {
       const w = window as any;
       w.game.time.slowMotion = 1 / speed;
@@ -287,6 +354,13 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
     let moves = 0;
     let lastChange = Date.now();
     let lastKey = '';
+    let waitedMs = 0;
+    let what = 'start';
+    let lastAt = Date.now();
+    let waitingForLife = false;
+    const seen = (what: string) => {
+      if (what) report.windows[what] = (report.windows[what] ?? 0) + 1;
+    };
     while (report.levels.length < opts.levels) {
       if (pageErrors(b).length) break;
       if (opts.deadline && Date.now() > opts.deadline && !level) {
@@ -294,6 +368,21 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         break;
       }
       const p = await phase(page);
+      const now = Date.now();
+      report.timeMs[what] = (report.timeMs[what] ?? 0) + (now - lastAt);
+      lastAt = now;
+      what =
+        p.at === 'busy'
+          ? 'changing scene'
+          : p.window
+            ? `${p.at === 'map' ? 'map' : 'level'} windows`
+            : p.at === 'map'
+              ? 'map'
+              : p.ended
+                ? 'level ending'
+                : p.idle
+                  ? 'board settled'
+                  : 'board moving';
       const key = JSON.stringify(p) + moves;
       if (key !== lastKey) {
         lastKey = key;
@@ -336,15 +425,31 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
             report.heap[n] = await heapMb(page, cdp);
             log(`     JS heap after ${n} levels: ${report.heap[n].toFixed(1)} MB`);
           }
+          if (opts.snapshotDir && (opts.snapshotAt ?? []).includes(n)) {
+            const file = await heapSnapshot(page, cdp, path.join(opts.snapshotDir, `soak-${n}.heapsnapshot`));
+            log(`     heap snapshot after ${n} levels: ${file}`);
+          }
           continue;
         }
-        // the lives never run out in this run
-        await page.evaluate(() => (window as any).G.saveState.setLives(5));
+        if (p.window === 'notEnoughLives') {
+          // out of lives: a life for coins when the player has them, or for a video where the
+          // game offers one; else the window is closed and the player waits for the next life
+          const coins = await page.evaluate(() => {
+            const { G } = window as any;
+            return G.saveState.isEnoughToBuy(G.json.settings.buyLifePrice);
+          });
+          const did = await answerTop(page, coins ? [/^buyLifeButton$/, /^earnLifeButton$/] : [/^earnLifeButton$/]);
+          seen(did);
+          waitingForLife = did.endsWith('closeButton');
+          await page.waitForTimeout(250);
+          continue;
+        }
         if (p.window === 'level') {
           // a hard level's window may first run its villains' tutorial: its talk goes on with a
           // tap anywhere, its booster lesson with a tap on a booster's plus, as the hand shows
           const lesson = await page.evaluate(() => {
-            const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows[0];
+            const wins = (window as any).game.state.getCurrentState().windowMgr.activeWindows;
+            const win = wins[wins.length - 1];
             if (!win?._continueBtn || win._continueBtn.visible !== false) return null;
             const sel: any[] =
               typeof win._getBoosterSelectors === 'function' ? win._getBoosterSelectors() : [];
@@ -352,7 +457,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
           });
           if (lesson !== null) {
             if (lesson >= 0)
-              await tap(page, `s.windowMgr.activeWindows[0]._getBoosterSelectors()[${lesson}]`);
+              await tap(page, `top._getBoosterSelectors()[${lesson}]`);
             else {
               const at = await gamePoint(page, 320, 700);
               await page.mouse.click(at.x, at.y);
@@ -360,14 +465,28 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
             await page.waitForTimeout(500);
             continue;
           }
-          await tap(page, 's.windowMgr.activeWindows[0]._continueBtn');
-          await page.waitForTimeout(400);
+          seen(await answerTop(page, [/^_continueBtn$/]));
+          await page.waitForTimeout(250);
           continue;
         }
         if (p.window) {
-          // any other window the map greets the player with is closed as a player would
-          await closeTop(page);
-          await page.waitForTimeout(400);
+          // any other window the map greets the player with (the daily wheel, a chest, a notice,
+          // an offer, a promotion) is answered as a player would, through its own buttons
+          seen(await answerTop(page));
+          await page.waitForTimeout(300);
+          continue;
+        }
+        if (
+          waitingForLife &&
+          (waitingForLife = await page.evaluate(() => {
+            const ss = (window as any).G.saveState;
+            return ss.getLives() === 0 && ss.getUnlimitedLivesSec() === 0;
+          }))
+        ) {
+          // no life and no coins for one: the player waits for the next life on the map
+          waitedMs += 1000;
+          lastChange = Date.now();
+          await page.waitForTimeout(1000);
           continue;
         }
         // the next level on the path
@@ -379,7 +498,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         });
         await page.waitForTimeout(300);
         await tap(page, `s.map.getLevelNodeAt(${index})`);
-        await page.waitForTimeout(400);
+        await page.waitForTimeout(300);
         continue;
       }
       if (!level) {
@@ -394,16 +513,17 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         if (p.window === 'popUpTutorial') {
           await tap(
             page,
-            's.windowMgr.activeWindows[0].module ? s.windowMgr.activeWindows[0].module.continueButton : s.windowMgr.activeWindows[0].extraButton',
+            'top.module ? top.module.continueButton : top.extraButton',
           );
+          seen('popUpTutorial: continue');
         } else if (p.window === 'win') {
           if (level) level.outcome = 'win';
-          await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
+          seen(await answerTop(page, [/^continueBtn$/]));
         } else {
-          // out of moves (declined), level failed, and any other window: closed
-          await closeTop(page);
+          // out of moves (declined), level failed, and any other window: closed or gone on from
+          seen(await answerTop(page));
         }
-        await page.waitForTimeout(400);
+        await page.waitForTimeout(250);
         continue;
       }
       if (p.ended) {
@@ -440,6 +560,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
       await page.waitForTimeout(STEP_MS);
     }
     report.frameMs.push(...(await takeFrames(page).catch(() => [])));
+    report.livesWaitMs = waitedMs;
   } catch (e) {
     report.stuck = report.stuck ?? `the driver stopped: ${(e as Error).message.split('\n')[0]}`;
   } finally {
@@ -450,28 +571,102 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   return report;
 }
 
-/** Closes the window on top with its own close button (or its main one), as a player would. */
-async function closeTop(page: Page): Promise<void> {
-  const which = await page.evaluate(() => {
-    const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows[0];
-    if (!win) return 'none';
-    for (const k of ['closeButton', 'continueBtn', 'coolButton', 'noThanksBtn', 'okButton', 'claimBtn'])
-      if (win[k] && win[k].visible !== false && win[k].game) return k;
-    // else the first button it shows (a wheel's spin, stop and claim, one after the other)
-    const shown = (b: any) => {
-      for (let o = b; o && o !== win; o = o.parent) if (o.visible === false || o.game === null) return false;
-      return !!b;
+/** A button of the window on top that a player can press now, with its middle in game space. */
+interface TopButton {
+  /** The window's own name for it (its field), or its text, or its place in the window. */
+  name: string;
+  x: number;
+  y: number;
+}
+
+/**
+ * The window on top and the buttons in it that a player can press now: shown all the way up,
+ * taking input, not greyed out and passing the button's own terms.
+ */
+function topButtons(page: Page): Promise<{ window: string; buttons: TopButton[] } | null> {
+  return page.evaluate(() => {
+    const w = window as any;
+    const s = w.game.state.getCurrentState();
+    const list = s.windowMgr?.activeWindows ?? [];
+    const win = list[list.length - 1];
+    if (!win) return null;
+    const names = new Map<unknown, string>();
+    for (const k of Object.keys(win)) if (win[k] && typeof win[k] === 'object') names.set(win[k], k);
+    const shown = (o: any) => {
+      for (let p = o; p; p = p.parent) {
+        if (p.visible === false || p.alpha === 0 || p.game === null) return false;
+        if (p === w.game.stage) return true;
+      }
+      return false;
     };
-    const i = (win.buttonsList ?? []).findIndex(shown);
-    return i >= 0 ? `buttonsList[${i}]` : '';
+    const buttons: TopButton[] = [];
+    const walk = (o: any, path: string) => {
+      const kids: any[] = o.children ?? [];
+      kids.forEach((c, i) => {
+        if (c instanceof w.Phaser.Button) {
+          const b: any = c;
+          const ok =
+            b.inputEnabled &&
+            b.input &&
+            b.input.enabled &&
+            b.currentState !== 'disabled' &&
+            (typeof b._checkTerms !== 'function' || b._checkTerms()) &&
+            shown(b);
+          if (ok) {
+            const r = b.getBounds();
+            const text = b.buttonText?.text ?? b.label?.text;
+            buttons.push({
+              name: names.get(b) ?? (text ? `"${String(text).replace(/\s+/g, ' ')}"` : `${path}${i}`),
+              x: r.x + r.width / 2,
+              y: r.y + r.height / 2,
+            });
+          }
+        }
+        walk(c, `${path}${i}.`);
+      });
+    };
+    walk(win, '');
+    return { window: String(win.windowType), buttons };
   });
-  if (which === 'none') return;
-  if (which) await tap(page, `s.windowMgr.activeWindows[0].${which}`);
-  else {
-    // a window without buttons (a tutorial's conversation) goes on with a tap anywhere
-    const at = await gamePoint(page, 320, 700);
-    await page.mouse.click(at.x, at.y);
+}
+
+// What the soak's player never presses: a real-money purchase, a video or a message to friends
+// (each has its close or "no thanks" next to it).
+const NEVER = /paid|iap|purchase|store|price|video|earn|watch|ask|share|invite|send|buy|unlimited/i;
+// What a player presses to be done with a window, best first: close it; claim or collect what it
+// gives; go on; a wheel that spins by itself is stopped (and its prize then claimed).
+const DONE = [/^closeButton$/, /^quit/i, /leave/i, /claim|collect|take/i, /continue|ok|cool|got ?it|next|later|no ?thanks|skip|close/i, /stop/i];
+
+/** How long a window shows no button before the player taps it to go on. */
+const BUTTONLESS_MS = 2500;
+let buttonless: { window: string; since: number } | null = null;
+
+/**
+ * Answers the window on top as a player would, through its own buttons: the first of `prefer`
+ * that it shows, else its close or continue button (see `DONE`), else any other button but the
+ * ones the player never presses; a window that shows no button for a while is tapped in its middle
+ * (a conversation goes on with a tap anywhere). Answers what was pressed, for the run's record.
+ */
+async function answerTop(page: Page, prefer: RegExp[] = []): Promise<string> {
+  const top = await topButtons(page);
+  if (!top) return '';
+  const { buttons } = top;
+  let pick: TopButton | undefined;
+  for (const re of prefer) if ((pick = buttons.find((b) => re.test(b.name)))) break;
+  for (const re of DONE) if (!pick && (pick = buttons.find((b) => re.test(b.name) && !NEVER.test(b.name)))) break;
+  pick ??= buttons.find((b) => !NEVER.test(b.name));
+  if (pick) {
+    buttonless = null;
+    await tapAt(page, pick.x, pick.y);
+    return `${top.window}: ${pick.name}`;
   }
+  // no button yet (a wheel still turning, a window still coming in): the player waits a moment
+  if (buttonless?.window !== top.window) buttonless = { window: top.window, since: Date.now() };
+  if (Date.now() - buttonless.since < BUTTONLESS_MS) return '';
+  buttonless = null;
+  const at = await gamePoint(page, 320, 700);
+  await page.mouse.click(at.x, at.y);
+  return `${top.window}: a tap`;
 }
 
 export function percentile(xs: number[], q: number): number {

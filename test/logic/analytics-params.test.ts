@@ -278,6 +278,21 @@ describe('mission tracker', () => {
     });
   });
 
+  it.each([
+    [false, 7],
+    [true, 14],
+  ])('a won level reports the treasure hunt tokens it collected (doubling %s: %i)', (doubling, n) => {
+    const t = startAttempt('NORMAL');
+    const kept = G.saveState.treasureHuntManager;
+    G.saveState.treasureHuntManager = { tempTokens: 7, isDoubling: doubling } as any;
+    try {
+      G.sb('onLevelFinished').dispatch(null, 3, 1200);
+    } finally {
+      G.saveState.treasureHuntManager = kept;
+    }
+    expect(t.getMissionWinParams().mTreasureHuntTokensCollected).toBe(n);
+  });
+
   it('a won daily challenge has 0 stars and no score', () => {
     const t = startAttempt('CHALLENGE');
     G.sb('onDailyChallengeWon').dispatch();

@@ -549,7 +549,7 @@ const PINNED: [string, string][] = [
 ];
 
 // Further pages of atlases whose frames do not fit one page, with their sizes.
-const FURTHER_PAGES: Record<string, string[]> = { 'treasure-hunt': ['treasure-hunt-2'] };
+const FURTHER_PAGES: Record<string, string[]> = {};
 const pagesOf = (atlas: string) => [atlas, ...(FURTHER_PAGES[atlas] ?? [])];
 /** The atlas page that should hold a listed frame: the boot set's, a late set's, or its own atlas's. */
 const homeOf = (atlas: string, frame: string) => {
@@ -584,7 +584,7 @@ describe('atlases', () => {
         (a, b) => ASSETS.spritesheets.indexOf(a) - ASSETS.spritesheets.indexOf(b),
       ),
     );
-    expect(ASSETS.spritesheets).toHaveLength(15);
+    expect(ASSETS.spritesheets).toHaveLength(14);
     for (const atlas of ASSETS.spritesheets) {
       const rec = ATLAS_RECORDS[atlas];
       expect(rec, atlas).toBeDefined();

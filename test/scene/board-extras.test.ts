@@ -89,9 +89,9 @@ describe('board messages', () => {
     const at = h.game.world.getChildIndex(back) + 1;
     const m = new NewHighscoreMsg({ gameHooks: new RecordingHooks({}) }, 1000, undefined, at);
     expect(m.confetti).toBeInstanceOf(ConfettiEmitter);
-    expect(h.game.world.getChildIndex(m.confetti)).toBe(at);
+    expect(h.game.world.getChildIndex(m.confetti!)).toBe(at);
     m.destroy();
-    m.confetti.destroy();
+    m.confetti!.destroy();
   });
 
   it('the shuffle banner calls back 2300 ms after it starts', () => {

@@ -167,6 +167,24 @@ describe('cheat console', () => {
     expect(schedule).toHaveBeenCalledWith('1234567895', 'FullLives', 60, true);
   });
 
+  it('the milestone cheats read and move the start of the milestone record; there is no reset', async () => {
+    const m = ZOA.milestoneTracking as any;
+    const kept = m._record;
+    m._record = { ...m.getDefaultValues(), startTime: 5, userType: 'payer' };
+    const save = vi.spyOn(m, 'save').mockImplementation(() => {});
+    try {
+      const shown = await lines(() => J.logMilestoneStatus());
+      expect(shown).toContain('Start time: ' + new Date(5));
+      expect(shown).toContain('User type: payer');
+      await lines(() => J.overrideMilestoneStartTrackingTime(1234));
+      expect([m.milestoneStatus.startTime, save.mock.calls.length]).toEqual([1234, 1]);
+      expect(await lines(() => J.resetMilestoneStatus())).toContain('[CHEAT] resetMilestoneStatus: not available');
+      expect(m.milestoneStatus.startTime).toBe(1234);
+    } finally {
+      m._record = kept;
+    }
+  });
+
   it('draws a new mission day on request', async () => {
     const draw = vi.spyOn(G.dailyMissionsMgr, '_initNewDay').mockResolvedValue(undefined);
     await lines(() => J.refreshDailyMissions());

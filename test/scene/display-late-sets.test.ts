@@ -70,6 +70,23 @@ describe('late sets', () => {
     expect(G.spritesheetMap['superhard-hard_popup']).toBe(SET);
   });
 
+  it('every window listed as drawing from a late set is a registered window, and every set it names exists', () => {
+    for (const [name, sets] of Object.entries(late.WINDOW_LATE_SETS)) {
+      expect(G.WindowMgr.canOpen(name), name).toBe(true);
+      for (const set of sets) expect(late.LATE_SETS[set]?.length, `${name}: ${set}`).toBeGreaterThan(0);
+    }
+  });
+
+  it('the treasure hunt pictures wait covers the hunt set', async () => {
+    const { isHuntArtLoaded, loadHuntArt } = await import('../../src/events/treasureHunt/treasure-hunt-art.ts');
+    await loadHuntArt();
+    expect(isHuntArtLoaded()).toBe(true);
+    for (const page of late.LATE_SETS[late.TREASURE_HUNT_SET]) game.cache.removeImage(page, false);
+    expect(isHuntArtLoaded()).toBe(false);
+    expect(await loadHuntArt()).toBe(true);
+    expect(G.spritesheetMap['Treasure_Hunt_header']).toBe(late.TREASURE_HUNT_SET);
+  });
+
   it('a push held for the set is dropped when the scene changes meanwhile', async () => {
     const mgr = openScene(h, 'World');
     const hold = holdSet();

@@ -82,7 +82,7 @@ describe('villains conversation', () => {
     await run(100);
     h.tap(320, 480);
     await run(1500);
-    expect(c.continuePrompt.alpha).toBeCloseTo(0.7);
+    expect(c.continuePrompt!.alpha).toBeCloseTo(0.7);
     expect(c.villain!.speechBubble.group.alpha).toBe(0);
     h.tap(320, 480);
     await until(() => c.villain!.speechBubble.group.alpha === 1, 3000);
@@ -92,7 +92,7 @@ describe('villains conversation', () => {
     expect(done).toBe(true);
     // the last villain step differs in index and pose: a new actor
     expect(c.villain).not.toBe(first);
-    expect(c.continuePrompt.alpha).toBeCloseTo(0.7);
+    expect(c.continuePrompt!.alpha).toBeCloseTo(0.7);
   });
 
   it('picks one of the alternatives anew each run and fails at once for a stage it does not know', async () => {

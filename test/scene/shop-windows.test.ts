@@ -238,10 +238,10 @@ describe('shop map icons', () => {
     vi.spyOn(ZOA.feature, 'isSpecialShopDealsOn').mockReturnValue(true);
     vi.spyOn(G.saveState.annuityManager, 'isThereAnnuityToClaim').mockReturnValue(true);
     try {
-      const side = new G.WorldSideButtons(game.state.getCurrentState(), game.world.add(game.make.group()));
+      const side = new G.WorldSideButtons(game.state.getCurrentState() as InstanceType<typeof G.World>, game.world.add(game.make.group()));
       side.organize();
       expect(side.columns.left.elements.map((e: any) => e.icon.constructor)).toEqual([G.ShopMapIcon]);
-      expect(side.columns.left.elements[0].icon._timer).not.toBeNull();
+      expect((side.columns.left.elements[0].icon as InstanceType<typeof G.ShopMapIcon>)._timer).not.toBeNull();
       expect(side.columns.right.elements.map((e: any) => e.icon.constructor)).toEqual([
         G.AnnuityReminderMapIcon,
       ]);

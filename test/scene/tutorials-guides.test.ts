@@ -181,7 +181,7 @@ describe('the legacy tutorial', () => {
       const tut = new G.Tutorial('legacyTest');
       expect(tut.gingy).toBeInstanceOf(G.Gingy);
       await play(h, 1500);
-      expect(tut.gingy!.msgText.text).toBe('Match candies of the same color!');
+      expect(tut.gingy!.msgText!.text).toBe('Match candies of the same color!');
       const t0 = game.time.events.ms;
       tut.skip();
       G.sb('madeMove').dispatch();

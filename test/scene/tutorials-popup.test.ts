@@ -116,7 +116,7 @@ describe('the pop-up tutorial window', () => {
     expect(win.title.text).toBe('Clearing Rotten Candy');
     expect(win.module).toBeInstanceOf(G.BurntCandyTutorial);
     await play(h, 400);
-    const module = win.module;
+    const module = win.module!;
     await continueTap(h, module);
     expect(module.currentPage).toBe(2);
     expect(ss.data!.popUpTutorials).toEqual([]);

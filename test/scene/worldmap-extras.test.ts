@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
+import { PromoMascotTextBar } from '../../src/worldmap/promo-overlays.ts';
 
 const fx = useMapGame('9054');
 let h: GameHarness;
@@ -206,5 +207,18 @@ describe('feature promotion overlays', () => {
     h.advance(500);
     icon.destroy();
     daily.destroy();
+  });
+
+  it("the treasure hunt promotion stands the week's mascot lower on its bar by the mascot's offset", async () => {
+    await enterWorld(fx, { stars: Array(25).fill(3) });
+    const hunt = G.ZOAsettings.treasureHuntSuper;
+    const id = hunt.mascotOrder[Number(ss().treasureHuntManager.currentMascot) || 0] ?? hunt.mascotOrder[0];
+    const win: any = new Windows.treasureHuntPromo(game.world, {});
+    const plain = new PromoMascotTextBar('tutorial_bar', undefined, id);
+    const mascot = win.textBar.mascot;
+    expect(mascot.x).toBe(plain.mascot.x);
+    expect(mascot.y - plain.mascot.y).toBeCloseTo((hunt.promo.mascotOffset as Record<string, number>)[id], 6);
+    plain.destroy();
+    win.destroy();
   });
 });

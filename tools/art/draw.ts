@@ -1125,6 +1125,30 @@ export function glyph(
     case 'dot':
       ballFill(ctx, () => circlePath(ctx, cx, cy, u * 3), P.red, cx, cy, u * 3);
       break;
+    case 'postcard': {
+      // a letter in its envelope, sealed with a heart
+      const ew = u * 7.4;
+      const eh = u * 5;
+      const ex = cx - ew / 2;
+      const ey = cy - eh / 2 + u * 0.3;
+      softFill(ctx, () => rrPath(ctx, ex, ey, ew, eh, u * 0.6), '#fff4f8', { x: ex, y: ey, w: ew, h: eh }, {
+        rim: u * 0.35,
+        rimColor: outline,
+      });
+      ctx.strokeStyle = rgba('#c2577f', 0.85);
+      ctx.lineWidth = u * 0.45;
+      ctx.beginPath();
+      ctx.moveTo(ex + u * 0.5, ey + u * 0.5);
+      ctx.lineTo(cx, cy + u * 0.5);
+      ctx.lineTo(ex + ew - u * 0.5, ey + u * 0.5);
+      ctx.moveTo(ex + u * 0.5, ey + eh - u * 0.4);
+      ctx.lineTo(cx - u * 1.4, cy + u * 0.2);
+      ctx.moveTo(ex + ew - u * 0.5, ey + eh - u * 0.4);
+      ctx.lineTo(cx + u * 1.4, cy + u * 0.2);
+      ctx.stroke();
+      heart(ctx, cx, cy + u * 0.6, u * 1.5, P.red);
+      break;
+    }
     case 'swap':
       strokeShape(() => {
         ctx.beginPath();

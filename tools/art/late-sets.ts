@@ -24,6 +24,26 @@ export const LATE_SETS: LateSet[] = [
     pageH: 2048,
     maxPages: 2,
   },
+  // the real-money wheels' faces, frames, lights and banners (their windows alone draw them; the
+  // banner stays, named with its atlas, and so do the in-level mini wheel and the map's mascot)
+  {
+    name: 'wheels',
+    takes: (n) => n.startsWith('realMoney_') && !/^realMoney_(banner|miniwheel|fancy_gingy)/.test(n),
+    pageW: 2048,
+    pageH: 2048,
+    maxPages: 1,
+  },
+  // the treasure hunt's chests, headers, banners, bars and counters (its badges and mascot
+  // outfits stay: avatars and the map draw them anywhere)
+  {
+    name: 'treasure-hunt-extras',
+    takes: (n) =>
+      /^(Chest_Full|Chest_half_full|Cookie_Pirate_Header|Treasure_Hunt_header|candy_chest_th|chest_th_.+|treasure_hunt_banner|popup_background_treasureHunt)$/.test(n) ||
+      /^treasureHunt_(arrow|banner|chestMini\d|gameMultiplier|info|progressSpoke|taskBox|textBannerCap|textBanner|timerBar|gameCounterBg)$/.test(n),
+    pageW: 2048,
+    pageH: 2048,
+    maxPages: 1,
+  },
 ];
 
 /** The start-up atlases less the late sets' frames, and one atlas for each late set. */

@@ -28,7 +28,7 @@ import {
 } from './draw.ts';
 import { drawCandy, drawSpiral } from './gems.ts';
 import { KINDS, sweet } from './kinds.ts';
-import { chest, mapGate, popupBackground } from './ui.ts';
+import { chest, mapGate, popupBackground, RIVER_PREFAB, riverPrefab } from './ui.ts';
 import type { FrameSpec } from './atlas.ts';
 import { shopPictures } from './shop-pictures.ts';
 import { bragPictures, postcardPictures } from './postcard-pictures.ts';
@@ -1286,35 +1286,9 @@ export function looseImages(): Picture[] {
         }
       },
     });
-  pics.push({
-    file: pe + 'worldMap2_riverBase.png',
-    w: 128,
-    h: 128,
-    draw: (ctx, w, h) => {
-      ctx.fillStyle = '#5cc0f0';
-      ctx.fillRect(0, 0, w, h);
-    },
-  });
-  pics.push({
-    file: pe + 'worldMap2_riverTop.png',
-    w: 128,
-    h: 128,
-    draw: (ctx, w, h) => {
-      ctx.strokeStyle = 'rgba(255,255,255,0.55)';
-      ctx.lineWidth = 4;
-      ctx.lineCap = 'round';
-      for (const [x, y] of [
-        [20, 30],
-        [80, 60],
-        [40, 100],
-      ]) {
-        ctx.beginPath();
-        ctx.moveTo(x, y);
-        ctx.quadraticCurveTo(x + 15, y - 8, x + 30, y);
-        ctx.stroke();
-      }
-    },
-  });
+  // the map's second river: its water (tinted by the map) and what lies on it
+  pics.push({ file: pe + 'worldMap2_riverBase.png', ...RIVER_PREFAB, draw: riverPrefab('base') });
+  pics.push({ file: pe + 'worldMap2_riverTop.png', ...RIVER_PREFAB, draw: riverPrefab('top') });
   for (let n = 1; n <= 17; n++)
     pics.push({
       file: pe + `worldMap2_smallProp${n}.png`,

@@ -12,6 +12,8 @@ import {
   ellipsePath,
   glow,
   glyph,
+  heart,
+  heartPath,
   panel,
   rgba,
   rng,
@@ -208,32 +210,104 @@ function wheelArrow(ctx: Ctx, w: number, h: number, col: string): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Map tiles: 640 × 241 strips that stack seamlessly; the candy road enters and leaves at x 320.
+// Map tiles: 640 × 241 strips that stack seamlessly in the map's order; one road curve runs through them all.
 
 /**
- * The road of map tile n as cubic Bézier segments: from the bottom middle, through the level
- * nodes the map settings place on the tile (bottom first), to the top middle, leaving both ends
- * straight up.
+ * The map's road as one closed Catmull-Rom curve through every level node of one round of tiles
+ * in the order the map stacks them (the map shows tile slot (-k mod 4) k tiles above the bottom
+ * one), each point in the coordinates of the round's bottom tile. The curve repeats one round
+ * (4 tile heights) higher, so the tiles at both sides of a join draw the very same stretch of
+ * road: it meets without a step or a kink, at whatever x the nodes lead it to.
+ */
+function roadRound(h: number): { pts: number[][]; order: number[] } {
+  const n = worldMap.tiles.length;
+  const order = Array.from({ length: n }, (_v, k) => (n - k) % n);
+  const pts: number[][] = [];
+  order.forEach((slot, k) => {
+    const nodes = [...(worldMap.levelNodePositions[slot] ?? [])].sort((a, b) => b.y - a.y);
+    for (const p of nodes) pts.push([p.x, p.y - k * h]);
+  });
+  return { pts, order };
+}
+
+/**
+ * The road of map tile n as cubic Bézier segments in the tile's own coordinates: every stretch of
+ * the closed curve that passes over the tile, including those that cross its top and bottom
+ * edges into the neighbours.
  */
 function roadThroughNodes(n: number, h: number): number[][][] {
-  const name = `Map_path_tile${n}`;
-  const slot = worldMap.tiles.indexOf(name);
-  const nodes =
-    slot === worldMap.riverTileExtra.index ? worldMap.riverTileExtra.offset : worldMap.levelNodePositions[slot] ?? [];
-  const pts = [[320, h + 2], ...[...nodes].sort((a, b) => b.y - a.y).map((p) => [p.x, p.y]), [320, -2]];
+  const { pts, order } = roadRound(h);
+  const slot = worldMap.tiles.indexOf(`Map_path_tile${n}`);
+  const k = order.indexOf(slot);
+  const period = order.length * h;
+  const N = pts.length;
+  const at = (i: number) => {
+    const r = Math.floor(i / N);
+    const p = pts[((i % N) + N) % N];
+    return [p[0], p[1] - r * period + k * h];
+  };
   const segs: number[][][] = [];
-  for (let i = 0; i < pts.length - 1; i++) {
-    const p0 = pts[i - 1] ?? pts[i];
-    const p1 = pts[i];
-    const p2 = pts[i + 1];
-    const p3 = pts[i + 2] ?? pts[i + 1];
-    // the end handles point straight up, as long as half the rise to the next node
-    const c1 = i === 0 ? [320, p1[1] - (p1[1] - p2[1]) * 0.5] : [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
-    const c2 =
-      i === pts.length - 2 ? [320, p2[1] + (p1[1] - p2[1]) * 0.5] : [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
+  // the points of this round and one round either side cover every stretch near the tile
+  for (let i = -N; i < 2 * N; i++) {
+    const p0 = at(i - 1);
+    const p1 = at(i);
+    const p2 = at(i + 1);
+    const p3 = at(i + 2);
+    if (Math.max(p1[1], p2[1]) < -40 || Math.min(p1[1], p2[1]) > h + 40) continue;
+    const c1 = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
+    const c2 = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
     segs.push([p1, c1, c2, p2]);
   }
   return segs;
+}
+
+/**
+ * Candy pebbles along the road's middle, evenly spaced over the whole closed curve (so a pebble
+ * that a join cuts is drawn whole by the two tiles together), in tile n's coordinates.
+ */
+function roadPebbles(n: number, h: number): { x: number; y: number; i: number }[] {
+  const { pts, order } = roadRound(h);
+  const slot = worldMap.tiles.indexOf(`Map_path_tile${n}`);
+  const k = order.indexOf(slot);
+  const N = pts.length;
+  const period = order.length * h;
+  const at = (i: number) => {
+    const r = Math.floor(i / N);
+    const p = pts[((i % N) + N) % N];
+    return [p[0], p[1] - r * period];
+  };
+  // the round's curve, finely sampled, bottom node first
+  const line: number[][] = [];
+  for (let i = 0; i < N; i++) {
+    const p0 = at(i - 1);
+    const p1 = at(i);
+    const p2 = at(i + 1);
+    const p3 = at(i + 2);
+    const seg = [p1, [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6], [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6], p2];
+    for (let t = 0; t < 1; t += 0.002) line.push(bezierAt(seg, t));
+  }
+  let total = 0;
+  for (let i = 1; i <= line.length; i++) total += Math.hypot(line[i % line.length][0] - line[i - 1][0], line[i % line.length][1] - line[i - 1][1]);
+  const count = Math.round(total / 30);
+  const step = total / count;
+  const out: { x: number; y: number; i: number }[] = [];
+  let along = 0;
+  let next = 0;
+  let idx = 0;
+  for (let i = 1; i <= line.length && idx < count; i++) {
+    const a = line[i - 1];
+    const b = line[i % line.length];
+    along += Math.hypot(b[0] - a[0], b[1] - a[1]);
+    if (along < next) continue;
+    next += step;
+    // this pebble in the tile's coordinates, in this round and the rounds beside it
+    for (const r of [-1, 0, 1]) {
+      const y = b[1] - r * period + k * h;
+      if (y > -8 && y < h + 8) out.push({ x: b[0], y, i: idx });
+    }
+    idx++;
+  }
+  return out;
 }
 
 /** A point of a cubic Bézier curve. */
@@ -243,12 +317,16 @@ function bezierAt(p: number[][], t: number): [number, number] {
   return [k.reduce((a, c, i) => a + c * p[i][0], 0), k.reduce((a, c, i) => a + c * p[i][1], 0)];
 }
 
+/** The map's background beside the tiles (`worldMap.grassColour`), which the tiles' edges meet. */
+const MAP_SIDE_GRASS = '#' + worldMap.grassColour.toString(16).padStart(6, '0');
+
 function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
   const r = rng('map' + n);
+  const slot = worldMap.tiles.indexOf(`Map_path_tile${n}`);
   const g = ctx.createLinearGradient(0, 0, w, 0);
-  g.addColorStop(0, '#7fd06a');
+  g.addColorStop(0, MAP_SIDE_GRASS);
   g.addColorStop(0.5, '#93dc78');
-  g.addColorStop(1, '#7fd06a');
+  g.addColorStop(1, MAP_SIDE_GRASS);
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
   // soft meadow patches, kept inside the tile so none is cut where tiles meet
@@ -284,8 +362,8 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
     circlePath(ctx, x, y, 1.8);
     ctx.fill();
   }
-  // the road: it enters and leaves every tile straight up at x 320 and always as wide, so the
-  // tiles join without a step in any order; between, it runs through the tile's level nodes
+  // the road: one curve through the level nodes of all the tiles in the map's order, so that it
+  // runs on over each join as it would within a tile
   const segs = roadThroughNodes(n, h);
   const roadX = (y: number) => {
     let best = [320, 0];
@@ -297,60 +375,33 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
     return best[0];
   };
   if (n === 2) {
-    // a river across the tile: deep at the banks, lighter in the middle, with ripples
-    const top = (x: number) => h * 0.45 + Math.sin((x / w) * Math.PI * 1.6) * h * 0.06;
-    const bottom = (x: number) => top(x) + h * 0.24 + Math.sin((x / w) * Math.PI * 2.4 + 1) * h * 0.02;
-    const band = () => {
-      ctx.beginPath();
-      for (let x = 0; x <= w; x += 8) (x ? ctx.lineTo : ctx.moveTo).call(ctx, x, top(x));
-      for (let x = w; x >= 0; x -= 8) ctx.lineTo(x, bottom(x));
-      ctx.closePath();
-    };
-    // sandy banks under the water's edge
-    ctx.save();
-    band();
-    ctx.lineWidth = 14;
-    ctx.strokeStyle = '#f4dca0';
-    ctx.stroke();
-    ctx.restore();
-    band();
-    const wg = ctx.createLinearGradient(0, h * 0.38, 0, h * 0.8);
-    wg.addColorStop(0, '#2f8fd8');
-    wg.addColorStop(0.45, '#6cccf6');
-    wg.addColorStop(1, '#2f8fd8');
-    ctx.fillStyle = wg;
-    ctx.fill();
-    ctx.save();
-    band();
-    ctx.clip();
-    ctx.lineCap = 'round';
-    for (let i = 0; i < 16; i++) {
-      const x = r() * w;
-      const y = top(x) + 8 + r() * (bottom(x) - top(x) - 16);
-      ctx.strokeStyle = rgba('#ffffff', 0.35 + r() * 0.35);
-      ctx.lineWidth = 2.5;
-      ctx.beginPath();
-      ctx.moveTo(x - 14, y);
-      ctx.quadraticCurveTo(x, y - 6, x + 14, y);
-      ctx.stroke();
-    }
-    for (let i = 0; i < 8; i++) {
-      const x = r() * w;
-      starPath(ctx, x, top(x) + 10 + r() * 30, 4, 1.2, 4, 0);
-      ctx.fillStyle = 'rgba(255,255,255,0.85)';
-      ctx.fill();
-    }
-    ctx.restore();
-    band();
-    ctx.strokeStyle = rgba('#ffffff', 0.7);
-    ctx.lineWidth = 3;
-    ctx.stroke();
+    // a river across the tile, low on it, where the road runs straight up between two nodes, so
+    // the bridge is straight
+    const top = (x: number) => h * 0.57 + Math.sin((x / w) * Math.PI * 1.6) * h * 0.04;
+    const bottom = (x: number) => top(x) + h * 0.19 + Math.sin((x / w) * Math.PI * 2.4 + 1) * h * 0.02;
+    drawRiver(ctx, w, top, bottom, r, { banks: true, water: true, marks: true });
+  }
+  // the outer edges melt into the plain grass colour that the map shows beside its tiles on a
+  // wide screen
+  for (const [x0, x1] of [
+    [0, 28],
+    [w, w - 28],
+  ]) {
+    const eg = ctx.createLinearGradient(x0, 0, x1, 0);
+    eg.addColorStop(0, MAP_SIDE_GRASS);
+    eg.addColorStop(1, rgba(MAP_SIDE_GRASS, 0));
+    ctx.fillStyle = eg;
+    ctx.fillRect(Math.min(x0, x1), 0, 28, h);
   }
   // a biscuit road with a caramel edge and a row of candy pebbles along its middle
   const road = () => {
     ctx.beginPath();
-    ctx.moveTo(segs[0][0][0], segs[0][0][1]);
-    for (const sg of segs) ctx.bezierCurveTo(sg[1][0], sg[1][1], sg[2][0], sg[2][1], sg[3][0], sg[3][1]);
+    let end: number[] | null = null;
+    for (const sg of segs) {
+      if (!end || end[0] !== sg[0][0] || end[1] !== sg[0][1]) ctx.moveTo(sg[0][0], sg[0][1]);
+      ctx.bezierCurveTo(sg[1][0], sg[1][1], sg[2][0], sg[2][1], sg[3][0], sg[3][1]);
+      end = sg[3];
+    }
   };
   for (const [lw, col] of [
     [58, '#d88a4a'],
@@ -362,27 +413,19 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
     ctx.strokeStyle = col;
     ctx.stroke();
   }
-  let along = 0;
-  let last = bezierAt(segs[0], 0);
-  let k = 0;
-  for (const seg of segs)
-    for (let t = 0.005; t <= 1; t += 0.005) {
-      const p = bezierAt(seg, t);
-      along += Math.hypot(p[0] - last[0], p[1] - last[1]);
-      last = p;
-      if (along < 30) continue;
-      along = 0;
-      if (p[1] < 14 || p[1] > h - 14) continue;
-      const col = [P.pink, P.blue, P.yellow, P.green][k++ % 4];
-      ballFill(ctx, () => circlePath(ctx, p[0], p[1], 5), col, p[0], p[1], 5, false);
-    }
+  for (const p of roadPebbles(n, h)) {
+    const col = [P.pink, P.blue, P.yellow, P.green][p.i % 4];
+    ballFill(ctx, () => circlePath(ctx, p.x, p.y, 5), col, p.x, p.y, 5, false);
+  }
   // props: lollipop trees, gumdrop bushes, candy-cane posts (kept off the edges so tiles stack)
   for (let i = 0; i < 9; i++) {
     const x = r() < 0.5 ? 30 + r() * 150 : w - 180 + r() * 150;
     const y = 40 + r() * (h - 80);
     const kind = Math.floor(r() * 3);
     // nothing stands on the road or in the river
-    if (Math.abs(x - roadX(y)) < 64 || (n === 2 && y > h * 0.3 && y < h * 0.9)) continue;
+    // (nor where the map may lay its second river over this tile)
+    const underRiver = n === 2 ? y > h * 0.45 && y < h * 0.95 : slot === worldMap.riverTileExtra.index && y > 125 && y < 230;
+    if (Math.abs(x - roadX(y)) < 64 || underRiver) continue;
     dropShadow(ctx, x, y + 22, 24, 6);
     if (kind === 0) {
       ctx.fillStyle = '#fff';
@@ -430,38 +473,219 @@ function mapTile(ctx: Ctx, w: number, h: number, n: number): void {
     }
   }
   if (n === 2) {
-    // a wafer bridge over the river: planks across the road between two candy-cane rails
-    const y0 = h * 0.36;
-    const y1 = h * 0.84;
-    const x = roadX((y0 + y1) / 2);
-    dropShadow(ctx, x, y1 + 4, 46, 8);
-    for (let y = y0; y < y1; y += 13) {
-      softFill(ctx, () => rrPath(ctx, x - 40, y, 80, 11, 4), '#e0a460', { x: x - 40, y, w: 80, h: 11 }, { rim: 2, gloss: false });
-      ctx.strokeStyle = rgba('#a8642a', 0.5);
-      ctx.lineWidth = 1.5;
-      for (const dx of [-20, 0, 20]) {
-        ctx.beginPath();
-        ctx.moveTo(x + dx, y + 3);
-        ctx.lineTo(x + dx, y + 8);
-        ctx.stroke();
-      }
-    }
-    for (const side of [-1, 1]) {
-      const rx = x + side * 44;
-      ctx.lineCap = 'round';
-      ctx.lineWidth = 9;
-      ctx.strokeStyle = '#ffffff';
+    // a wafer bridge over the river, along the road
+    roadBridge(ctx, segs, h * 0.54, h * 0.86);
+  }
+}
+
+/**
+ * A river band between the curves top(x) and bottom(x) across the width w: sandy banks under its
+ * edges, water deep at the banks and light in the middle, and white ripples, sparkles and edge
+ * lines; `parts` picks the layers (the map's tinted river draws its water apart from the rest).
+ */
+function drawRiver(
+  ctx: Ctx,
+  w: number,
+  top: (x: number) => number,
+  bottom: (x: number) => number,
+  r: () => number,
+  parts: { banks?: boolean; water?: boolean; marks?: boolean },
+  water: [string, string] = ['#2f8fd8', '#6cccf6'],
+): void {
+  const x0 = 0;
+  const band = () => {
+    ctx.beginPath();
+    for (let x = x0; x <= w; x += 8) (x > x0 ? ctx.lineTo : ctx.moveTo).call(ctx, x, top(x));
+    for (let x = w; x >= x0; x -= 8) ctx.lineTo(x, bottom(x));
+    ctx.closePath();
+  };
+  let hi = Infinity;
+  let lo = -Infinity;
+  for (let x = x0; x <= w; x += 8) {
+    hi = Math.min(hi, top(x));
+    lo = Math.max(lo, bottom(x));
+  }
+  if (parts.banks) {
+    // sandy banks under the water's edge
+    ctx.save();
+    if (!parts.water) {
+      // kept outside the water, which lies under them
       ctx.beginPath();
-      ctx.moveTo(rx, y0 - 6);
-      ctx.lineTo(rx, y1 + 4);
+      ctx.rect(x0 - 20, hi - 30, w - x0 + 40, lo - hi + 60);
+      for (let x = x0; x <= w; x += 8) (x > x0 ? ctx.lineTo : ctx.moveTo).call(ctx, x, top(x));
+      for (let x = w; x >= x0; x -= 8) ctx.lineTo(x, bottom(x));
+      ctx.closePath();
+      ctx.clip('evenodd');
+    }
+    band();
+    ctx.lineWidth = 14;
+    ctx.strokeStyle = '#f4dca0';
+    ctx.stroke();
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = rgba('#c8a060', 0.6);
+    ctx.stroke();
+    ctx.restore();
+  }
+  if (parts.water) {
+    band();
+    const wg = ctx.createLinearGradient(0, hi, 0, lo);
+    wg.addColorStop(0, water[0]);
+    wg.addColorStop(0.45, water[1]);
+    wg.addColorStop(1, water[0]);
+    ctx.fillStyle = wg;
+    ctx.fill();
+  }
+  if (parts.marks) {
+    ctx.save();
+    band();
+    ctx.clip();
+    ctx.lineCap = 'round';
+    for (let i = 0; i < 16; i++) {
+      const x = x0 + r() * (w - x0);
+      const y = top(x) + 8 + r() * (bottom(x) - top(x) - 16);
+      ctx.strokeStyle = rgba('#ffffff', 0.35 + r() * 0.35);
+      ctx.lineWidth = 2.5;
+      ctx.beginPath();
+      ctx.moveTo(x - 14, y);
+      ctx.quadraticCurveTo(x, y - 6, x + 14, y);
       ctx.stroke();
-      ctx.strokeStyle = P.red;
-      ctx.setLineDash([7, 9]);
+    }
+    for (let i = 0; i < 8; i++) {
+      const x = x0 + r() * (w - x0);
+      starPath(ctx, x, top(x) + 10 + r() * 30, 4, 1.2, 4, 0);
+      ctx.fillStyle = 'rgba(255,255,255,0.85)';
+      ctx.fill();
+    }
+    ctx.restore();
+    band();
+    ctx.strokeStyle = rgba('#ffffff', 0.7);
+    ctx.lineWidth = 3;
+    ctx.stroke();
+  }
+}
+
+/**
+ * The second river that the map lays over some tiles of slot `worldMap.riverTileExtra.index`
+ * (the map tints a copy of its water and lays the rest on top): `riverPrefab('base')` is the
+ * water, `riverPrefab('top')` the banks, ripples and a bridge where the road crosses. The map
+ * centres the picture at x 327.8 of the tile, its top 0.2 tile heights down; the picture is
+ * drawn in the tile's coordinates shifted by that much.
+ */
+export const RIVER_PREFAB = { w: 656, h: 180 };
+
+export function riverPrefab(layer: 'base' | 'top'): (ctx: Ctx, w: number, h: number) => void {
+  return (ctx, w) => {
+    const tileH = 241;
+    const slot = worldMap.riverTileExtra.index;
+    const n = Number(worldMap.tiles[slot].replace('Map_path_tile', ''));
+    const dx = 327.8 - w / 2;
+    const dy = 0.2 * tileH;
+    ctx.save();
+    ctx.translate(-dx, -dy);
+    // in tile coordinates from here on: the water low on the tile, where the road runs straight
+    const top = (x: number) => 150 + Math.sin((x / 640) * Math.PI * 1.4 + 0.6) * 7;
+    const bottom = (x: number) => top(x) + 46 + Math.sin((x / 640) * Math.PI * 2.4 + 1) * 4;
+    const r = rng('river-prefab');
+    ctx.beginPath();
+    ctx.rect(0, 0, 640, tileH);
+    ctx.clip();
+    // light water, so that each of the map's tints gives a clear candy colour
+    if (layer === 'base') drawRiver(ctx, 640, top, bottom, r, { water: true }, ['#7cc4f2', '#d2f4ff']);
+    else {
+      drawRiver(ctx, 640, top, bottom, r, { banks: true, marks: true });
+      roadBridge(ctx, roadThroughNodes(n, tileH), 136, 210);
+    }
+    // the water fades out at the tile's sides as the tile's grass does
+    ctx.globalCompositeOperation = 'destination-out';
+    for (const [x0, x1] of [
+      [0, 28],
+      [640, 612],
+    ]) {
+      const eg = ctx.createLinearGradient(x0, 0, x1, 0);
+      eg.addColorStop(0, 'rgba(0,0,0,1)');
+      eg.addColorStop(1, 'rgba(0,0,0,0)');
+      ctx.fillStyle = eg;
+      ctx.fillRect(Math.min(x0, x1), 0, 28, tileH);
+    }
+    ctx.restore();
+  };
+}
+
+/**
+ * A straight wafer bridge on the road between the heights y0 and y1 (from where the road is at y1
+ * to where it is at y0): planks across it between two candy-cane rails.
+ */
+function roadBridge(ctx: Ctx, segs: number[][][], y0: number, y1: number): void {
+  // where the road passes the two heights
+  let a: number[] | null = null;
+  let b: number[] | null = null;
+  for (const seg of segs)
+    for (let t = 0; t <= 1; t += 0.002) {
+      const p = bezierAt(seg, t);
+      if (!a || Math.abs(p[1] - y1) < Math.abs(a[1] - y1)) a = p;
+      if (!b || Math.abs(p[1] - y0) < Math.abs(b[1] - y0)) b = p;
+    }
+  if (!a || !b) return;
+  const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+  ctx.save();
+  ctx.translate(a[0], a[1]);
+  // the bridge runs up its own y axis
+  ctx.rotate(Math.atan2(b[1] - a[1], b[0] - a[0]) + Math.PI / 2);
+  dropShadow(ctx, 0, 8, 46, 8);
+  for (let y = -5; y > -len; y -= 13) {
+    softFill(ctx, () => rrPath(ctx, -40, y - 11, 80, 11, 4), '#e0a460', { x: -40, y: y - 11, w: 80, h: 11 }, { rim: 2, gloss: false });
+    ctx.strokeStyle = rgba('#a8642a', 0.5);
+    ctx.lineWidth = 1.5;
+    for (const dx of [-20, 0, 20]) {
+      ctx.beginPath();
+      ctx.moveTo(dx, y - 8);
+      ctx.lineTo(dx, y - 3);
       ctx.stroke();
-      ctx.setLineDash([]);
-      for (const y of [y0 - 6, y1 + 4]) ballFill(ctx, () => circlePath(ctx, rx, y, 7), P.red, rx, y, 7);
     }
   }
+  for (const side of [-1, 1]) {
+    const rx = side * 44;
+    ctx.lineCap = 'round';
+    ctx.lineWidth = 9;
+    ctx.strokeStyle = '#ffffff';
+    ctx.beginPath();
+    ctx.moveTo(rx, 2);
+    ctx.lineTo(rx, -len - 4);
+    ctx.stroke();
+    ctx.strokeStyle = P.red;
+    ctx.setLineDash([7, 9]);
+    ctx.stroke();
+    ctx.setLineDash([]);
+    for (const y of [2, -len - 4]) ballFill(ctx, () => circlePath(ctx, rx, y, 7), P.red, rx, y, 7);
+  }
+  ctx.restore();
+}
+
+/** A heart flying to the right, with speed streaks behind it: a life on its way. */
+function sendLifeIcon(ctx: Ctx, w: number, h: number, base: string): void {
+  ctx.lineCap = 'round';
+  for (const [y, len] of [
+    [h * 0.36, 13],
+    [h * 0.56, 17],
+    [h * 0.76, 11],
+  ] as const) {
+    ctx.strokeStyle = rgba('#5a2040', 0.55);
+    ctx.lineWidth = 6;
+    ctx.beginPath();
+    ctx.moveTo(4, y);
+    ctx.lineTo(4 + len, y);
+    ctx.stroke();
+    ctx.strokeStyle = '#ffffff';
+    ctx.lineWidth = 3.5;
+    ctx.stroke();
+  }
+  const cx = w * 0.62;
+  const cy = h * 0.52;
+  const s = h * 0.4;
+  heartPath(ctx, cx, cy, s + 2);
+  ctx.fillStyle = rgba('#5a2040', 0.7);
+  ctx.fill();
+  heart(ctx, cx, cy, s, base);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -978,7 +1202,35 @@ export function popupsAtlas(): AtlasSpec {
   f.push({ name: 'popup_background_2', w: 620, h: 684, draw: (ctx, w, h) => popupBackground(ctx, w, h) });
   // the tiling star pattern of the dotted window backdrop
   f.push({ name: 'background_star_tile', w: 128, h: 128, draw: starTile });
+  // the brag windows' glowing frame (a nine-slice with 30 px edges, kept whole for its insets)
+  f.push({ name: 'brag_border', w: 100, h: 100, trim: false, draw: bragBorder });
   return { name: 'popups', pageW: 2048, pageH: 2048, frames: f };
+}
+
+/**
+ * A gold candy rim with a soft glow inwards and sugar pearls at the corners. Every edge has the
+ * same cross-section, so the nine-slice can stretch its middles to any length.
+ */
+function bragBorder(ctx: Ctx, w: number, h: number): void {
+  const ring = (inset: number, lw: number, style: string) => {
+    rrPath(ctx, inset, inset, w - 2 * inset, h - 2 * inset, Math.max(3, 18 - inset * 0.6));
+    ctx.lineWidth = lw;
+    ctx.strokeStyle = style;
+    ctx.stroke();
+  };
+  for (let i = 0; i < 12; i++) ring(19 + i, 1.4, rgba('#ffe37a', 0.75 * (1 - i / 12) ** 2));
+  ring(9.5, 18, '#7a3d8f');
+  ring(9.5, 14, '#ffc93c');
+  ring(6, 4, '#fff4b8');
+  ring(14, 3, '#d98a12');
+  ring(18.6, 1.8, rgba('#ffffff', 0.9));
+  for (const [x, y] of [
+    [12, 12],
+    [w - 12, 12],
+    [12, h - 12],
+    [w - 12, h - 12],
+  ])
+    ballFill(ctx, () => circlePath(ctx, x, y, 11), P.pink, x, y, 11);
 }
 
 /**
@@ -1060,8 +1312,6 @@ export function sharedAtlas(): AtlasSpec {
     ['lb2_left_part_box', 19, 200, 'box', P.purple, '#4a2c80'],
     ['lb2_points_box', 120, 44, 'label', P.plum],
     ['lb2_right_part_box', 21, 200, 'box', P.purple, '#4a2c80'],
-    ['lb2_send_lives_button', 100, 60, 'btn', P.pink, 'heart'],
-    ['lb2_send_lives_button_inactive', 100, 60, 'btn', '#a8a4b8', 'heart'],
     ['lb2_top_part_box', 640, 25, 'box', P.purple, '#4a2c80'],
     ['lb_scroll_knob_horizontal', 60, 18, 'knob'],
     ['lb_scroll_knob_vertical', 18, 60, 'knob'],
@@ -1086,7 +1336,8 @@ export function sharedAtlas(): AtlasSpec {
     ['event-leaderboard-tab-on', 200, 64, 'tab', P.orange],
     ['Missions_completed_box', 390, 180, 'panel', P.purple, '#f4ecff'],
     ['arrow_right', 50, 50, 'icon', 'arrow_right', P.green],
-    ['avatar_2', 100, 100, 'avatar', '#ffb3cf', '#e8b890'],
+    // the frame around the player's picture on the map's pan-back button
+    ['avatar_2', 100, 100, 'frame', P.gold, false],
     ['avatar_e', 100, 100, 'avatar', '#b8a9c9', '#f3c89a'],
     ['avatar_f', 100, 100, 'avatar', '#ff9fc4', '#f3c89a'],
     ['avatar_m', 100, 100, 'avatar', '#8fc6ff', '#e0a878'],
@@ -1139,7 +1390,13 @@ export function sharedAtlas(): AtlasSpec {
     ['waiting_icon', 50, 50, 'icon', 'hourglass', P.purple],
     ['waiting_icon_white', 50, 50, 'icon', 'hourglass'],
   ];
-  return { name: 'shared-elements', pageW: 891, pageH: 1800, frames: fromRows(rows) };
+  const frames = fromRows(rows);
+  // the send-a-life icon that sits left of a Lives row's button label (mirrored for "Request")
+  frames.push(
+    { name: 'lb2_send_lives_button', w: 56, h: 48, draw: (ctx, w, h) => sendLifeIcon(ctx, w, h, P.red) },
+    { name: 'lb2_send_lives_button_inactive', w: 56, h: 48, draw: (ctx, w, h) => sendLifeIcon(ctx, w, h, '#a8a4b8') },
+  );
+  return { name: 'shared-elements', pageW: 891, pageH: 1800, frames };
 }
 
 export function superhardAtlas(): AtlasSpec {
@@ -1155,7 +1412,7 @@ export function superhardAtlas(): AtlasSpec {
     ['tokenEvent_crossed', 60, 60, 'icon', 'x', P.red],
     ['tokenEvent_leaderboard_button', 110, 110, 'round', P.orange, 'trophy'],
     ['tokenEvent_leaderboard_pumpkincount_bar', 200, 50, 'label', P.orange],
-    ['tokenEvent_postcards_button', 110, 110, 'round', P.pink, 'gift'],
+    ['tokenEvent_postcards_button', 110, 110, 'round', P.pink, 'postcard'],
     ['tokenEvent_tutorial_bubble', 360, 150, 'bubble', '#ffffff', 'bl'],
     ['tokenEventIcon-bg', 110, 110, 'round', P.orange],
     ['tokenEventIcon-timer', 120, 40, 'label', P.plum],

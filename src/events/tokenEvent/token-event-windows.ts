@@ -266,19 +266,14 @@ export class EventLevelWindow extends LevelWindow {
     super._initButtons('green', () => this._startEventLevel(), false);
     const landscape = isLandscape();
     const half = this.bg!.height / 2;
-    const make = (frame: string, label: string, onClick: () => void, icon?: string) => {
+    const make = (frame: string, label: string, onClick: () => void) => {
       const btn = new G.Button(0, 0, frame, onClick);
-      if (icon) {
-        const env = G.makeImage(-btn.width / 2, -btn.height / 2 + 10, icon, 0.5, btn);
-        env.scale.set((0.4 * btn.height) / env.height);
-        env.angle = G.ZOAsettings.tokenEvent.window_eventLevel.postcardsIconAngle ?? 0;
-      }
       btn.addChild(new G.Text(0, btn.height / 2 - 8, t(label), style('font-white', 30), 0.5, 200));
       this._levelContainer.add(btn);
       this.buttonsList.push(btn);
       return btn;
     };
-    this.postcardsBtn = make('tokenEvent_postcards_button', 'Postcards', () => this._openPostcards(), 'tokenEvent_open_envelope');
+    this.postcardsBtn = make('tokenEvent_postcards_button', 'Postcards', () => this._openPostcards());
     this.leaderboardBtn = make('tokenEvent_leaderboard_button', 'Leaderboard', () => this._openLeaderboard());
     const bh = this.postcardsBtn.height;
     if (landscape) {

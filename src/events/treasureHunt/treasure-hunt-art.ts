@@ -3,6 +3,7 @@
 // the hunt is on, after start-up, so the first screen does not wait for them.
 import '../../globals.ts';
 import { assetsFolder } from '../../framework/display/asset-loader.ts';
+import { isLateSetLoaded, loadLateSet, TREASURE_HUNT_SET } from '../../framework/display/late-sets.ts';
 
 export const HUNT_ATLAS = 'treasure-hunt-windows';
 /** The atlas's pages: the packer puts what does not fit the first page on further ones. */
@@ -18,13 +19,22 @@ function registerFrames(): void {
     for (const frame of game.cache.getFrameData(page)?.getFrames() ?? []) map[frame.name] = page;
 }
 
-export function isHuntArtLoaded(): boolean {
+function isWindowsAtlasLoaded(): boolean {
   return HUNT_ATLAS_PAGES.every((page) => game.cache.checkImageKey(page));
 }
 
-/** Starts the atlas download once per game; settles true when its frames can be drawn. */
+/** The windows' atlas and the hunt's late set (its chests, headers and banners). */
+export function isHuntArtLoaded(): boolean {
+  return isWindowsAtlasLoaded() && isLateSetLoaded(TREASURE_HUNT_SET);
+}
+
+/** Starts both downloads once per game; settles true when their frames can be drawn. */
 export function loadHuntArt(): Promise<boolean> {
-  if (isHuntArtLoaded()) {
+  return Promise.all([loadWindowsAtlas(), loadLateSet(TREASURE_HUNT_SET)]).then((oks) => oks.every(Boolean));
+}
+
+function loadWindowsAtlas(): Promise<boolean> {
+  if (isWindowsAtlasLoaded()) {
     registerFrames();
     return Promise.resolve(true);
   }

@@ -38,16 +38,16 @@ export interface RetryHandle {
 export type RetryAttempt = (done: (success: boolean) => void) => (() => void) | void | unknown;
 
 function isGame(value: unknown): value is Phaser.Game {
-  const g = value as any;
+  const g = value as { time?: { events?: { add?: unknown } } } | null;
   return (
     !!g && typeof g === 'object' && !!g.time && !!g.time.events && typeof g.time.events.add === 'function'
   );
 }
 
-export function createTrackingScheduler<H>(addFunc: (...args: any[]) => H, removeFunc: (handle: H) => void) {
+export function createTrackingScheduler<H, A extends unknown[]>(addFunc: (...args: A) => H, removeFunc: (handle: H) => void) {
   const tracked = new Set<H>();
   return {
-    add(...args: any[]): H {
+    add(...args: A): H {
       const handle = addFunc(...args);
       console.assert(!tracked.has(handle), 'addFunc must return something unique');
       tracked.add(handle);
@@ -140,7 +140,7 @@ export function waitForAllPromisesToSettle<T>(promises: Promise<T>[]): Promise<S
   });
 }
 
-export function wrapToDoOnce<F extends (...args: any[]) => any>(fn: F, context?: unknown) {
+export function wrapToDoOnce<F extends (...args: never[]) => unknown>(fn: F, context?: unknown) {
   let called = false;
   return function (...args: Parameters<F>): void {
     if (called) return;
@@ -158,11 +158,11 @@ export function createScheduler(gameOrFalse: Phaser.Game | false, defaultDelay?:
     throw new TypeError('createScheduler: the argument must be a game or false');
   }
   const g = gameOrFalse;
-  let pending: any = null;
+  let pending: Phaser.TimerEvent | ReturnType<typeof setTimeout> | null = null;
   const cancel = () => {
     if (pending === null) return;
-    if (g) g.time.events.remove(pending);
-    else clearTimeout(pending);
+    if (g) g.time.events.remove(pending as Phaser.TimerEvent);
+    else clearTimeout(pending as ReturnType<typeof setTimeout>);
     pending = null;
   };
   return {
@@ -303,14 +303,14 @@ export function createStateStatusTracker(g: Phaser.Game) {
  * Calls fn when at least `interval` ms have passed since the last call that went through;
  * otherwise returns that call's result. The first call always goes through.
  */
-export function debounce<F extends (...args: any[]) => any>(fn: F, interval: number) {
+export function debounce<F extends (...args: never[]) => unknown>(fn: F, interval: number) {
   let last = -Infinity;
   let lastResult: ReturnType<F> | undefined;
   return function (this: unknown, ...args: Parameters<F>): ReturnType<F> | undefined {
     const now = Date.now();
     if (now - last >= interval) {
       last = now;
-      lastResult = fn.apply(this, args);
+      lastResult = fn.apply(this, args) as ReturnType<F>;
     }
     return lastResult;
   };

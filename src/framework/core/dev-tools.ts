@@ -6,9 +6,10 @@ function keyDown(code: number): boolean {
 }
 
 /** Moves the object with the arrow keys (2 px per frame, 10 with Shift); replaces any previous mover. */
-export function makeMover(obj: any): any {
+export function makeMover(obj: { game: Phaser.Game | null; x: number; y: number } | null | undefined): Phaser.Image {
   if (G.activeMover) G.activeMover.destroy();
-  const mover: any = game.add.image(0, 0, null as any);
+  // no texture: the mover is an invisible object that only runs its update
+  const mover = game.add.image(0, 0, null as unknown as string);
   mover.visible = false;
   mover.update = function () {
     if (!obj || !obj.game) return;
@@ -24,20 +25,20 @@ export function makeMover(obj: any): any {
 
 /** A group for drawing a path with the keyboard (W add, Q remove, A/S select, arrows move, E print). */
 export function makeLineEditor(interpolation = 'linear'): Phaser.Group {
-  const editor: any = game.add.group();
-  const points: any[] = [];
+  const editor = game.add.group();
+  const points: Phaser.Image[] = [];
   let selected = -1;
   let changed = false;
   let markerPos = 0;
   const gfx = game.make.graphics(0, 0);
   editor.add(gfx);
-  const marker: any = G.makeImage(0, 0, 'candy_2', 0.5, editor);
+  const marker = G.makeImage(0, 0, 'candy_2', 0.5, editor);
   marker.width = 8;
   marker.height = 8;
   marker.visible = false;
-  const math = Phaser.Math as any;
+  const math = Phaser.Math as unknown as Record<string, ((values: number[], k: number) => number) | undefined>;
   const interpolate = (values: number[], k: number): number =>
-    (math[interpolation + 'Interpolation'] ?? math.linearInterpolation).call(math, values, k);
+    (math[interpolation + 'Interpolation'] ?? math.linearInterpolation)!.call(math, values, k);
 
   const keyboard = game.input.keyboard;
   const onKey = (code: number, fn: () => void) => {
@@ -47,7 +48,7 @@ export function makeLineEditor(interpolation = 'linear'): Phaser.Group {
   };
   onKey(Phaser.KeyCode.W, () => {
     const last = points[points.length - 1];
-    const p: any = G.makeImage(last ? last.x : 0, last ? last.y : 0, 'candy_1', 0.5, editor);
+    const p = G.makeImage(last ? last.x : 0, last ? last.y : 0, 'candy_1', 0.5, editor);
     p.scale.setTo(0.1);
     points.push(p);
     selected = points.length - 1;
@@ -107,7 +108,7 @@ export function makeLineEditor(interpolation = 'linear'): Phaser.Group {
 
 declare global {
   interface GNamespace {
-    activeMover: any;
+    activeMover: Phaser.Image | null;
     makeMover: typeof makeMover;
     makeLineEditor: typeof makeLineEditor;
   }

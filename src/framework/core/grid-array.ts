@@ -97,7 +97,6 @@ export class GridArray<T = any> {
     for (let x = 0; x < this.width; x++) {
       for (let y = 0; y < this.height; y++) {
         if (this.data[x][y] !== marker) continue;
-        const result: number[] = [];
         let ok = true;
         for (let i = 0; i + 1 < offsets.length; i += 2) {
           const px = x + offsets[i];
@@ -107,9 +106,12 @@ export class GridArray<T = any> {
             ok = false;
             break;
           }
-          result.push(px, py);
         }
-        if (ok) return result;
+        if (!ok) continue;
+        // the list is built only for the cell that fits (the match search tries every cell)
+        const result: number[] = [];
+        for (let i = 0; i + 1 < offsets.length; i += 2) result.push(x + offsets[i], y + offsets[i + 1]);
+        return result;
       }
     }
     return false;

@@ -51,7 +51,7 @@ export function rndInt(min: number, max: number): number {
 /** Sets G.deltaTime from the last frame's length (in sixtieths of a second, at most 2). */
 export function delta(): void {
   // the frame clock's step (follows the engine's frame timestamps)
-  const time = (globalThis as any).game?.time;
+  const time: (Phaser.Time & { elapsed?: number }) | undefined = (globalThis as { game?: Phaser.Game }).game?.time;
   const elapsed = typeof time?.elapsed === 'number' ? time.elapsed : time?.elapsedMS;
   if (typeof elapsed !== 'number' || !isFinite(elapsed)) return;
   G.deltaTime = Math.min(2, elapsed / 16.666);

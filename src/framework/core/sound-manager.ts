@@ -10,6 +10,18 @@ export const MuteReason = {
 
 export type MuteReasonValue = (typeof MuteReason)[keyof typeof MuteReason];
 
+/** An engine sound as the wrapper uses it. */
+interface PlayableSound {
+  loop: boolean;
+  play(...args: unknown[]): unknown;
+  pause(): void;
+}
+
+/** A sound (or audio sprite) that plays one of its markers. */
+interface PlaysMarker {
+  play(marker: string, volume?: number): unknown;
+}
+
 export class SoundManager {
   private _effects: Reasons<string>;
   private _music: Reasons<string>;
@@ -70,21 +82,22 @@ export class SoundManager {
    * disabled, starts paused; an effect plays its marker of the audio sprite only while effects
    * are enabled. Everything else is the wrapped sound's.
    */
-  wrapAudioElement<S extends object>(sound: S, name: string, audioSprite?: any): S {
+  wrapAudioElement<S extends object>(sound: S, name: string, audioSprite?: PlaysMarker): S {
     const manager = this;
-    let play: (...args: any[]) => any;
+    let play: (...args: unknown[]) => unknown;
     if (name === 'music') {
-      (sound as any).loop = true;
-      play = (...args: any[]) => {
-        const result = (sound as any).play(...args);
-        if (!manager.getMusicEnabled()) (sound as any).pause();
+      const music = sound as S & PlayableSound;
+      music.loop = true;
+      play = (...args: unknown[]) => {
+        const result = music.play(...args);
+        if (!manager.getMusicEnabled()) music.pause();
         return result;
       };
     } else {
       play = (volume = 1) => {
         if (!manager.getSoundEnabled()) return null;
-        const sprite = audioSprite ?? sound;
-        return sprite.play(name, volume);
+        const sprite = audioSprite ?? (sound as unknown as PlaysMarker);
+        return sprite.play(name, volume as number);
       };
     }
     return new Proxy(sound, {

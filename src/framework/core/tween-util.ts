@@ -2,11 +2,16 @@
 import '../../globals.ts';
 import { ActionStack } from './action-stack.ts';
 
-export interface TweenConfig {
-  object: any;
+/** A display object that the scale tweens move by its scale. */
+export interface Scaled {
+  scale: object;
+}
+
+export interface TweenConfig<O extends object = object> {
+  object: O;
   duration?: number;
   ease?: (k: number) => number;
-  callback?: (object: any) => void;
+  callback?: (object: O) => void;
   alpha?: number;
   angle?: number;
   x?: number;
@@ -17,17 +22,17 @@ export interface TweenConfig {
   props?: Partial<Pick<TweenConfig, 'alpha' | 'angle' | 'x' | 'y' | 'scale' | 'scaleX' | 'scaleY'>>;
 }
 
-function withDefaults(
-  cfg: TweenConfig,
-): Required<Pick<TweenConfig, 'duration' | 'ease' | 'callback'>> & TweenConfig {
+function withDefaults<O extends object>(
+  cfg: TweenConfig<O>,
+): Required<Pick<TweenConfig<O>, 'duration' | 'ease' | 'callback'>> & TweenConfig<O> {
   if (cfg.duration === undefined) cfg.duration = 1000;
   if (cfg.ease === undefined) cfg.ease = Phaser.Easing.Linear.None;
   if (cfg.callback === undefined) cfg.callback = () => {};
-  return cfg as any;
+  return cfg as Required<Pick<TweenConfig<O>, 'duration' | 'ease' | 'callback'>> & TweenConfig<O>;
 }
 
 function runTween(
-  target: any,
+  target: object,
   props: Record<string, number>,
   duration: number,
   ease: (k: number) => number,
@@ -39,19 +44,20 @@ function runTween(
   });
 }
 
-function pick(cfg: Record<string, any>, keys: string[]): Record<string, number> | null {
+function pick(cfg: object, keys: string[]): Record<string, number> | null {
+  const values = cfg as Record<string, unknown>;
   const out: Record<string, number> = {};
   let any = false;
   for (const k of keys) {
-    if (cfg[k] !== undefined && cfg[k] !== null) {
-      out[k] = cfg[k];
+    if (values[k] !== undefined && values[k] !== null) {
+      out[k] = values[k] as number;
       any = true;
     }
   }
   return any ? out : null;
 }
 
-function scaleTarget(values: Record<string, any>): Record<string, number> | null {
+function scaleTarget(values: TweenConfig['props'] & object): Record<string, number> | null {
   const out: Record<string, number> = {};
   if (values.scale !== undefined && values.scale !== null) {
     out.x = values.scale;
@@ -62,7 +68,7 @@ function scaleTarget(values: Record<string, any>): Record<string, number> | null
   return Object.keys(out).length ? out : null;
 }
 
-async function single(cfg: TweenConfig, target: any, props: Record<string, number> | null): Promise<void> {
+async function single<O extends object>(cfg: TweenConfig<O>, target: object, props: Record<string, number> | null): Promise<void> {
   const c = withDefaults(cfg);
   if (!props) return;
   await runTween(target, props, c.duration, c.ease);
@@ -70,27 +76,27 @@ async function single(cfg: TweenConfig, target: any, props: Record<string, numbe
 }
 
 export class TweenUtil {
-  static changeAlphaTo(cfg: TweenConfig): Promise<void> {
+  static changeAlphaTo<O extends object>(cfg: TweenConfig<O>): Promise<void> {
     return single(cfg, cfg.object, pick(cfg, ['alpha']));
   }
 
-  static changeAngleTo(cfg: TweenConfig): Promise<void> {
+  static changeAngleTo<O extends object>(cfg: TweenConfig<O>): Promise<void> {
     return single(cfg, cfg.object, pick(cfg, ['angle']));
   }
 
-  static translateTo(cfg: TweenConfig): Promise<void> {
+  static translateTo<O extends object>(cfg: TweenConfig<O>): Promise<void> {
     return single(cfg, cfg.object, pick(cfg, ['x', 'y']));
   }
 
   /** `scale` sets both axes, then `scaleX` and `scaleY` replace their axis. */
-  static transformTo(cfg: TweenConfig): Promise<void> {
+  static transformTo<O extends Scaled>(cfg: TweenConfig<O>): Promise<void> {
     return single(cfg, cfg.object.scale, scaleTarget(cfg));
   }
 
   /** Opacity and angle, position and scale at once; the callback runs once after the last part. */
-  static tweenMultiple(cfg: TweenConfig): Promise<void> {
+  static tweenMultiple<O extends object>(cfg: TweenConfig<O>): Promise<void> {
     const c = withDefaults(cfg);
-    const props: Record<string, any> = c.props ?? {};
+    const props: NonNullable<TweenConfig['props']> = c.props ?? {};
     const parts: ActionStack[] = [];
     const base = { object: c.object, duration: c.duration, ease: c.ease };
     const look = pick(props, ['alpha', 'angle']);
@@ -102,7 +108,7 @@ export class TweenUtil {
     const scale = scaleTarget(props);
     if (scale) {
       const s = pick(props, ['scale', 'scaleX', 'scaleY'])!;
-      parts.push(ActionStack.getFreeStack().addPromise(() => TweenUtil.transformTo({ ...base, ...s })));
+      parts.push(ActionStack.getFreeStack().addPromise(() => TweenUtil.transformTo({ ...base, ...s } as TweenConfig<O & Scaled>)));
     }
     if (parts.length === 0) return Promise.resolve();
     const main = ActionStack.getFreeStack(() => c.callback(c.object));

@@ -5,6 +5,9 @@
 import '../../globals.ts';
 import { stylizedLog } from '../zoa/log.ts';
 import { UserDataBackupOverlay } from './user-data-backup.ts';
+import type { DDNADataCapture } from '../../platform/analytics/data-capture.ts';
+import type { Board } from '../../board/board.ts';
+import type { QueuedOffer, TargetedOfferDataManager } from '../../platform/targeted-offers.ts';
 
 const WHEEL_MODES = ['conversion', 'highValue', 'platinum', 'unknown'];
 const WHEEL_ENTRY_POINTS = ['REPLACEMENT', 'HELPER', 'TARGETED-OFFER', 'EP-PAYLOAD', 'UNKNOWN'];
@@ -29,7 +32,7 @@ function push(name: string, ...args: unknown[]): void {
   G.sb('pushWindow').dispatch(name, ...args);
 }
 
-function dataCapture(): any {
+function dataCapture(): DDNADataCapture | undefined {
   return DDNA.tracking.getDataCapture();
 }
 
@@ -38,8 +41,8 @@ function range(start?: number, end?: number): { start: number; end: number } {
 }
 
 /** The running board, while a level is on screen. */
-function runningBoard(): any {
-  return (game.state.getCurrentState() as any).board;
+function runningBoard(): Board | undefined {
+  return (game.state.getCurrentState() as Phaser.State & { board?: Board }).board;
 }
 
 let backupOverlay: UserDataBackupOverlay | null = null;
@@ -329,9 +332,10 @@ export class Jaffles {
 
   // ---- targeted offers ----
 
-  private static offers(command: string, method: string, mark = true): any {
-    const mgr: any = G.TargetedOfferDataManager?.getInstance?.() ?? G.saveState.targetedOffersDataManager;
-    if (!mgr || typeof mgr[method] !== 'function') return notAvailable(command);
+  private static offers(command: string, method: string, mark = true): TargetedOfferDataManager | undefined {
+    const mgr: TargetedOfferDataManager | undefined =
+      G.TargetedOfferDataManager?.getInstance?.() ?? G.saveState.targetedOffersDataManager;
+    if (!mgr || typeof (mgr as unknown as Record<string, unknown>)[method] !== 'function') return notAvailable(command);
     if (mark) Jaffles.mark();
     return mgr;
   }
@@ -366,7 +370,7 @@ export class Jaffles {
     Jaffles.offers('clearCurrentTargetedOffer', 'clearCurrentTargetedOffer')?.clearCurrentTargetedOffer();
   }
 
-  static enqueueTargetedOffer(a: unknown, b: unknown): void {
+  static enqueueTargetedOffer(a: QueuedOffer, b?: boolean): void {
     Jaffles.offers('enqueueTargetedOffer', 'enqueueTargetedOffer')?.enqueueTargetedOffer(a, b);
   }
 
@@ -671,7 +675,7 @@ export class Jaffles {
 
   // ---- scheduled messages ----
 
-  private static notes(): any {
+  private static notes(): ZOANamespace['notifications'] {
     return ZOA.notifications;
   }
 
@@ -710,13 +714,13 @@ export class Jaffles {
     type: string,
     delaySec: number,
     force?: boolean,
-    extra?: unknown,
+    _extra?: unknown,
   ): Promise<unknown> {
     Jaffles.mark();
     const own = String(ZOA.envData.settings?.user?.userId ?? '');
     if (userId && userId !== own)
       console.warn('[CHEAT] messages can only be scheduled for your own id; using ' + own);
-    return Jaffles.notes().scheduleGameTriggeredMessage(own, type, delaySec, force, extra);
+    return Jaffles.notes().scheduleGameTriggeredMessage(own, type, delaySec, force);
   }
 
   static unscheduleAllScheduledBotMessages(): Promise<void> {
@@ -771,23 +775,24 @@ export class Jaffles {
     mgr.save();
   }
 
-  private static milestones(command: string): any {
+  private static milestones(command: string): ZOANamespace['milestoneTracking'] | undefined {
     const m = ZOA.milestoneTracking;
-    if (!m || !('status' in m)) return notAvailable(command);
+    if (!m || !('milestoneStatus' in m)) return notAvailable(command);
     return m;
   }
 
   static overrideMilestoneStartTrackingTime(time: number): void {
     const m = Jaffles.milestones('overrideMilestoneStartTrackingTime');
-    if (!m) return;
-    m.status.startTime = time;
+    const s = m?.milestoneStatus;
+    if (!m || !s) return;
+    s.startTime = time;
     m.save();
   }
 
   static logMilestoneStatus(): void {
     const m = Jaffles.milestones('logMilestoneStatus');
     if (!m) return;
-    const s = m.status;
+    const s = m.milestoneStatus;
     if (!s) return void log('No milestone status data found');
     log('Start time: ' + new Date(s.startTime));
     log('User type: ' + s.userType);
@@ -797,11 +802,8 @@ export class Jaffles {
   }
 
   static resetMilestoneStatus(): void {
-    const m = Jaffles.milestones('resetMilestoneStatus');
-    if (!m || typeof m.resetStatus !== 'function') return void (m && notAvailable('resetMilestoneStatus'));
-    m.resetStatus();
-    m.save();
-    m.checkEligibilityByTime?.();
+    // the milestone service has no reset of its record
+    if (Jaffles.milestones('resetMilestoneStatus')) notAvailable('resetMilestoneStatus');
   }
 
   static setDefaultDebugMode(mode: number): void {

@@ -9,14 +9,14 @@ export const DebugMode = { DISABLED: 0, FPS_OVERLAY: 1, CANVAS_DEBUGGGER: 2 } as
 
 /** Draws the frame rate and the display-object count over the game with the engine's debug layer. */
 export class DebugOverlayPlugin extends Phaser.Plugin {
-  constructor(game: Phaser.Game, parent: any) {
+  constructor(game: Phaser.Game, parent: Phaser.PluginManager) {
     super(game, parent);
     this.hasRender = true;
     game.time.advancedTiming = true;
   }
 
   render(): void {
-    const debug = (this.game as any).debug;
+    const debug = this.game.debug as Phaser.Utils.Debug | undefined;
     if (!debug || !debug.text) return;
     debug.text('fps ' + this.game.time.fps, 8, 16, '#00ff00');
     debug.text('objects ' + this.game.world.total, 8, 32, '#00ff00');
@@ -31,7 +31,7 @@ export class DebugModeSwitch {
 
   static setDebugMode(mode: number): void {
     if (mode !== DebugMode.CANVAS_DEBUGGGER || DebugModeSwitch.overlay) return;
-    DebugModeSwitch.overlay = game.plugins.add(DebugOverlayPlugin as any);
+    DebugModeSwitch.overlay = game.plugins.add(DebugOverlayPlugin);
   }
 
   static isValidMode(mode: unknown): boolean {
@@ -77,12 +77,12 @@ export const REMOTE_DEBUG_WINDOW_MS = 10000;
 
 /** Six taps on its target within ten seconds turn remote debugging on (phones only). */
 export class RemoteDebuggerButton extends Button {
-  clickTarget: any = null;
+  clickTarget: (PIXI.DisplayObject & { tint?: number }) | null = null;
   firstClickAt = 0;
   clickCount = 0;
   readonly tint_: number | undefined;
 
-  constructor(x: number, y: number, target: any, tint?: number) {
+  constructor(x: number, y: number, target: (PIXI.DisplayObject & { tint?: number }) | null | undefined, tint?: number) {
     super(x, y, null, () => this.registerClick());
     this.tint_ = tint;
     this.input.useHandCursor = false;
@@ -94,7 +94,7 @@ export class RemoteDebuggerButton extends Button {
     if (target) this.setClickTarget(target);
   }
 
-  setClickTarget(target: any): void {
+  setClickTarget(target: PIXI.DisplayObject & { tint?: number }): void {
     if (this.clickTarget) this.removeChild(this.clickTarget);
     this.clickCount = 0;
     this.clickTarget = target;

@@ -4,13 +4,9 @@
 // version (the development server) addresses stay as they are.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { versionedUrl } from './versioned-url.ts';
 
-/** A relative address with the asset version added; any other address unchanged. */
-export function versionedUrl(url: string): string {
-  const version = typeof window !== 'undefined' ? window.assetsVersion : undefined;
-  if (!version || !url || /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i.test(url)) return url;
-  return url + (url.includes('?') ? '&' : '?') + 'v=' + encodeURIComponent(version);
-}
+export { versionedUrl };
 
 const proto = Phaser.Loader.prototype as unknown as {
   transformUrl: (url: string, file: unknown) => string | false;

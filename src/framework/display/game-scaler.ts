@@ -14,9 +14,10 @@ export { isMobileDevice };
 
 /** The window's orientation angle, or undefined when the browser reports none. */
 export function orientationAngle(): number | undefined {
-  const w = window as any;
+  // the older orientation angle of the window, still the one some phones report
+  const w = window as { orientation?: unknown };
   if (typeof w.orientation === 'number') return w.orientation;
-  const a = (typeof screen !== 'undefined' && (screen as any).orientation?.angle) as number | undefined;
+  const a = (typeof screen !== 'undefined' && (screen as Partial<Screen>).orientation?.angle) as number | undefined;
   return typeof a === 'number' && isMobileDevice() ? a : undefined;
 }
 
@@ -67,13 +68,13 @@ export class GameScaler {
     const orientation: unknown = ZOA.systemInfo?.orientation;
     const horizontal = orientation === 1 || orientation === 'horizontal';
     this._gameScale = horizontal ? LANDSCAPE_SIZE.height / SCALE_REFERENCE_HEIGHT : 1;
-    (g as any).resizeGame = () => this.resize();
+    g.resizeGame = () => this.resize();
     g.scale.setResizeCallback(() => this.onResizeCallback(), this);
   }
 
   /** Runs the resize only when the window's inner size changed since last seen. */
   onResizeCallback(): void {
-    const g = this.game as any;
+    const g = this.game;
     if (!g) return;
     const w = window.innerWidth;
     const h = window.innerHeight;

@@ -2,6 +2,12 @@
 // (small; the pages themselves are fetched after the first scene, see late-sets.ts).
 import latePages from './late-sets.json';
 import hardLevels from '../../../assets/hd/spritesheets/hard-levels.json';
+import wheels from '../../../assets/hd/spritesheets/wheels.json';
+import huntExtras from '../../../assets/hd/spritesheets/treasure-hunt-extras.json';
 
 export const LATE_SETS: Record<string, string[]> = latePages;
-export const LATE_RECORDS: Record<string, unknown> = { 'hard-levels': hardLevels };
+export const LATE_RECORDS: Record<string, unknown> = {
+  'hard-levels': hardLevels,
+  wheels,
+  'treasure-hunt-extras': huntExtras,
+};

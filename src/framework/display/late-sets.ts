@@ -1,4 +1,5 @@
-// Late sets: atlases of pictures that no first screen shows (the look of hard levels). They are
+// Late sets: atlases of pictures that no first screen shows (the look of hard levels, the
+// real-money wheels, the treasure hunt's chests and banners). They are
 // fetched once the first scene is there, one after another, on a loader of their own; a scene or
 // window that draws from one waits for it (the Game state in its preload, windows through the
 // window manager), so a player who gets there before the download has finished sees the loading
@@ -12,6 +13,29 @@ import { LATE_RECORDS, LATE_SETS } from './late-set-records.ts';
 export { LATE_RECORDS, LATE_SETS };
 
 export const HARD_LEVELS_SET = 'hard-levels';
+export const WHEELS_SET = 'wheels';
+export const TREASURE_HUNT_SET = 'treasure-hunt-extras';
+
+/** Windows (by registered name) that draw from late sets, besides those whose class says so. */
+export const WINDOW_LATE_SETS: Record<string, string[]> = {
+  dailyWheel: [WHEELS_SET],
+  realMoneyWheel: [WHEELS_SET],
+  ...Object.fromEntries(
+    [
+      'treasureHuntLeaderboard',
+      'treasureHuntBadgeCheck',
+      'treasureHuntPreEvent',
+      'treasureHuntUpdate',
+      'treasureHuntWaiting',
+      'treasureHuntActiveNotice',
+      'treasureHuntPrizeClaim',
+      'treasureHuntLevel',
+      'treasureHuntOutOfMoves',
+      'treasureHuntFailed',
+      'treasureHuntWin',
+    ].map((name) => [name, [TREASURE_HUNT_SET]]),
+  ),
+};
 const WAIT_LIMIT_MS = 15000;
 
 let loader: SideLoader | null = null;

@@ -4,6 +4,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from './window-base.ts';
 
+// any: each builder takes the arguments pushed with its window name
 type Builder = (this: LegacyWindow, ...args: any[]) => void;
 
 const builders = new Map<string, Builder>();
@@ -20,7 +21,7 @@ function builderFor(name: unknown): Builder | undefined {
   const own = builders.get(name);
   if (own) return own;
   if (!LEGACY_BUILDER_NAMES.includes(name)) return undefined;
-  const proto = LegacyWindow.prototype as any;
+  const proto = LegacyWindow.prototype as unknown as Record<string, Builder | undefined>;
   return Object.prototype.hasOwnProperty.call(proto, name) && typeof proto[name] === 'function' ? proto[name] : undefined;
 }
 

@@ -9,7 +9,7 @@ export interface WindowView {
 }
 
 function setChildrenInput(view: Phaser.Group, on: boolean): void {
-  (view as any).ignoreChildInput = !on;
+  view.ignoreChildInput = !on;
 }
 
 export class MultiViewWindow extends WindowBase {

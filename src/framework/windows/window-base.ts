@@ -4,6 +4,9 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { windowNineSlice } from '../../data/settings/tree/windows.ts';
 import { globalDefaults } from '../../data/settings/tree/global.ts';
+import type { Button } from '../core/button.ts';
+import type { Text } from '../display/text.ts';
+import type { NineSlice } from '../../ui/nine-slice.ts';
 
 function gameScale(): number {
   return G.GameScaler?.getInstance?.().gameScale ?? 1;
@@ -14,21 +17,39 @@ function isLandscape(): boolean {
   return o === 1 || o === 'horizontal';
 }
 
+// any: a window's listeners are called with whatever their caller passes
+type Callback = (...args: any[]) => unknown;
+
+/** What a window keeps of a registered button: it switches the button's input off and on. */
+export interface WindowButton extends PIXI.DisplayObject {
+  game: Phaser.Game | null;
+  inputEnabled: boolean;
+  input: (Phaser.InputHandler & { _wasEnabled?: boolean }) | null;
+}
+
+/** The booster highlight a window may hold while open (faded out when the window closes). */
+interface BoosterHighlight extends PIXI.DisplayObject {
+  inputEnabled: boolean;
+  shine?: PIXI.DisplayObject;
+  destroy(): void;
+}
+
 export class WindowBase extends Phaser.Group {
   _isLandscape: boolean;
   _gameScale: number;
   onClose: Phaser.Signal;
   onFinishedEnter: Phaser.Signal;
-  buttonsList: any[];
+  buttonsList: WindowButton[];
   state: Phaser.State;
   _timedEvents: Phaser.TimerEvent[];
   closing = false;
   NOFADEINOUT?: boolean;
-  bg?: Phaser.Image;
-  closeButton?: any;
-  titleText?: any;
+  bg?: Phaser.Image | Phaser.Sprite;
+  // set by addCloseButton / addTitle; windows that read them make them first
+  closeButton!: Button;
+  titleText!: Text;
   overlay?: Phaser.Graphics | null;
-  boosterHighlight?: any;
+  boosterHighlight?: BoosterHighlight | null;
   stopFade?: boolean;
   windowType?: string;
   logData?: string;
@@ -71,7 +92,7 @@ export class WindowBase extends Phaser.Group {
       .onComplete.addOnce(() => this.onFinishedEnter.dispatch());
   }
 
-  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo = 1.5): void {
+  closeWindow(callback?: Callback | null, context?: unknown, scaleTo = 1.5): void {
     if (this.closing) return;
     this.lockInput();
     this.closing = true;
@@ -99,7 +120,7 @@ export class WindowBase extends Phaser.Group {
     return this.bg!;
   }
 
-  addGeneric9SliceBackground(width = 639, height = 600): any {
+  addGeneric9SliceBackground(width = 639, height = 600): NineSlice {
     // the settings tree's own values until start-up has merged the settings
     const cfg = G.ZOAsettings?.elements?.windowNineSlice ?? windowNineSlice;
     const slice = cfg.slice;
@@ -115,11 +136,11 @@ export class WindowBase extends Phaser.Group {
   addCloseButton(
     x?: number,
     y?: number,
-    onClosed?: ((...args: any[]) => unknown) | null,
+    onClosed?: Callback | null,
     context?: unknown,
-    onClick?: ((...args: any[]) => unknown) | null,
+    onClick?: Callback | null,
     frame = 'btn_x',
-  ): any {
+  ): Button {
     const btn = new G.Button(x || 250, y || -270, frame, () => {
       if (onClick) onClick.call(context ?? this);
       else this.closeWindow(onClosed, context ?? this);
@@ -129,7 +150,7 @@ export class WindowBase extends Phaser.Group {
     return btn;
   }
 
-  addTitle(textKey: string, style?: unknown): any {
+  addTitle(textKey: string, style?: unknown): Text {
     const s = style ?? G.ZOAsettings?.global?.window?.title?.textStyle ?? globalDefaults.window.title.textStyle;
     this.titleText = new G.Text(0, -270, ZOA.language?.getText ? ZOA.language.getText(textKey) : textKey, s, 0.5, 350);
     this.add(this.titleText);
@@ -140,7 +161,7 @@ export class WindowBase extends Phaser.Group {
     this.titleText?.setText(ZOA.language?.getText ? ZOA.language.getText(textKey) : textKey);
   }
 
-  registerButtons(...buttons: any[]): void {
+  registerButtons(...buttons: WindowButton[]): void {
     for (const b of buttons) {
       this.buttonsList.push(b);
       this.add(b);
@@ -182,7 +203,7 @@ export class WindowBase extends Phaser.Group {
     g.endFill();
     if (G.Input?.initializeCustomInput) {
       G.Input.initializeCustomInput(g);
-      (g as any).customInput.addHandler(G.Input.createCustomBlockInputHandler());
+      g.customInput!.addHandler(G.Input.createCustomBlockInputHandler());
     } else g.inputEnabled = true;
     this.overlay = g;
     return g;

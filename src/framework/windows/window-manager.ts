@@ -5,7 +5,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from './window-base.ts';
 import { LegacyWindow } from './legacy-window.ts';
-import { areLateSetsLoaded, waitForLateSets } from '../display/late-sets.ts';
+import { areLateSetsLoaded, waitForLateSets, WINDOW_LATE_SETS } from '../display/late-sets.ts';
 
 export type WindowSpec = string | [string, ...unknown[]];
 
@@ -81,13 +81,19 @@ export class WindowMgr extends Phaser.Group {
   }
 
   /**
-   * A window whose class names late sets it draws from (a static `lateArt` given the window's
-   * arguments) is pushed once they are here, or after their time limit; true when held.
+   * A window that draws from late sets (its class's static `lateArt` given the window's
+   * arguments, or its name in WINDOW_LATE_SETS) is pushed once they are here, or after their
+   * time limit; true when held.
    */
   private holdForLateArt(spec: WindowSpec, push: () => void): boolean {
     const name = typeof spec === 'string' ? spec : Array.isArray(spec) ? spec[0] : undefined;
     const cls = registeredWindowClass(name) as { lateArt?: (...args: unknown[]) => string[] } | null;
-    const sets = cls?.lateArt?.(...(Array.isArray(spec) ? spec.slice(1) : [])) ?? [];
+    const sets = [
+      ...(cls?.lateArt?.(...(Array.isArray(spec) ? spec.slice(1) : [])) ?? []),
+      ...(typeof name === 'string' && Object.prototype.hasOwnProperty.call(WINDOW_LATE_SETS, name)
+        ? WINDOW_LATE_SETS[name]
+        : []),
+    ];
     if (sets.length === 0 || areLateSetsLoaded(sets)) return false;
     console.log('Window ' + name + ' waits for its pictures: ' + sets.join(', '));
     void waitForLateSets(sets).then(() => {

@@ -60,7 +60,7 @@ export class DataCache<T = any> {
 }
 
 function storage(): Storage {
-  return (globalThis as any).localStorage as Storage;
+  return (globalThis as { localStorage: Storage }).localStorage;
 }
 
 export class LocalStorageDataCache<T = any> extends DataCache<T> {

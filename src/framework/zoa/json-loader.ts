@@ -1,7 +1,7 @@
 // Fetches JSON files over HTTP and keeps what it loaded in a keyed cache.
 import '../../globals.ts';
 import { DataCache } from './data-cache.ts';
-import { versionedUrl } from '../display/asset-version.ts';
+import { versionedUrl } from '../display/versioned-url.ts';
 
 /** Longest wait for one file; a request that takes longer counts as failed. */
 export const JSON_REQUEST_LIMIT_MS = 15000;

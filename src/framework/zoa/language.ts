@@ -108,7 +108,7 @@ export class ZOALanguage {
   private readonly _ownLoader = new ZOAJsonLoader();
 
   constructor() {
-    this.assetsFolder = (globalThis as any).window?.assetsFolder ?? './assets';
+    this.assetsFolder = (globalThis as { window?: Window }).window?.assetsFolder ?? './assets';
     this.availableLanguages = availableLanguagesOf(G.ASSETS?.langJSON);
   }
 

@@ -3,7 +3,7 @@ import '../../globals.ts';
 import { fb } from './platform.ts';
 
 function reloadPage(): void {
-  (globalThis as any).location?.reload();
+  (globalThis as { location?: Location }).location?.reload();
 }
 
 export class PlatformFunctions {

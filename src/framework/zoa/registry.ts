@@ -77,19 +77,23 @@ export const REGISTRY_MEMBERS = [
   'tierLeaderboard',
 ] as const;
 
-function serviceClass(member: keyof typeof SERVICE_CLASSES, early: Record<string, any>): any {
+/** The services and service classes a platform script put on `ZOA` before the registry is built. */
+type EarlyServices = Partial<ZOANamespace> & Record<string, unknown>;
+type ServiceMember = keyof typeof SERVICE_CLASSES & keyof ZOANamespace;
+
+function serviceClass(member: keyof typeof SERVICE_CLASSES, early: EarlyServices): unknown {
   const name = SERVICE_CLASSES[member];
   const found = early[name] ?? (STATIC_MEMBERS.has(member) ? early[member] : undefined) ?? (G as unknown as Record<string, unknown>)['ZOA' + name];
   if (!found) console.warn('ZOA_INIT: no service class G.ZOA' + name + ' for ZOA.' + member);
   return found;
 }
 
-function create(member: keyof typeof SERVICE_CLASSES, early: Record<string, any>, ...args: any[]): any {
+function create<K extends ServiceMember>(member: K, early: EarlyServices, ...args: unknown[]): ZOANamespace[K] {
   const Service = serviceClass(member, early);
-  return typeof Service === 'function' ? new Service(...args) : {};
+  return (typeof Service === 'function' ? new (Service as new (...a: unknown[]) => unknown)(...args) : {}) as ZOANamespace[K];
 }
 
-function tracking(): any {
+function tracking(): ZOANamespace['platformTracking'] | undefined {
   return ZOA.platformTracking;
 }
 
@@ -99,7 +103,7 @@ function logFTU(first: string, returning?: string): void {
 
 /** Builds the registry object in one synchronous step and makes it the global `ZOA`. */
 export function buildRegistry(): ZOANamespace {
-  const early = ZOA as Record<string, any>;
+  const early = ZOA as EarlyServices;
   const sharedCache = new DataCache();
   const registry = {} as ZOANamespace;
   registry.connect = new ZOAConnect();
@@ -120,19 +124,23 @@ export function buildRegistry(): ZOANamespace {
   registry.platformFunctions = new PlatformFunctions();
   registry.platformLeaderboards = create('platformLeaderboards', early);
   registry.platformTournaments = create('platformTournaments', early);
-  registry.platformTracking = early.platformTracking;
+  registry.platformTracking = early.platformTracking!;
   registry.systemInfo = SystemInfo.getInstance();
-  const Transactions = serviceClass('transactionTracking', early);
-  registry.transactionTracking = Transactions?.getInstance ? Transactions.getInstance() : {};
-  registry.milestoneTracking = early.milestoneTracking;
+  const Transactions = serviceClass('transactionTracking', early) as
+    | { getInstance?: () => ZOANamespace['transactionTracking'] }
+    | undefined;
+  registry.transactionTracking = Transactions?.getInstance
+    ? Transactions.getInstance()
+    : ({} as ZOANamespace['transactionTracking']);
+  registry.milestoneTracking = early.milestoneTracking!;
   // the platform's own script brings the cross-promotion service; the game makes none
-  registry.crossPromo = early.crossPromo;
+  registry.crossPromo = early.crossPromo!;
   registry.utils = ZOAUtils;
-  registry.crypt = serviceClass('crypt', early) ?? {};
-  registry.jaffles = serviceClass('jaffles', early) ?? {};
+  registry.crypt = (serviceClass('crypt', early) ?? {}) as ZOANamespace['crypt'];
+  registry.jaffles = (serviceClass('jaffles', early) ?? {}) as ZOANamespace['jaffles'];
   // platform services the game never creates itself come with the platform's script
-  registry.tierLeaderboard = early.tierLeaderboard;
-  (globalThis as any).ZOA = registry;
+  registry.tierLeaderboard = early.tierLeaderboard!;
+  globalThis.ZOA = registry;
   return registry;
 }
 
@@ -177,7 +185,7 @@ export async function initZOAServices(): Promise<void> {
   ZOA.connect.signals.onGBConnected.addOnce(() => logFTU('FTUGBSyncDone', 'RTUGBSyncDone'));
   await readEnvironment();
   const t = tracking();
-  const sinceInit = typeof t?.timeSinceJSInit === 'function' ? t.timeSinceJSInit() : t?.timeSinceJSInit;
+  const sinceInit = t?.timeSinceJSInit;
   t?.logEvent?.(t?.Events?.FBIGInit ?? 'FBIGInit', sinceInit);
 }
 
@@ -196,7 +204,7 @@ export async function startPlatformGame(): Promise<void> {
   await readEnvironment();
   if (!ZOA.systemInfo.isCompatiblePlatform) return;
   G.IAP = true;
-  const engineGame = (globalThis as any).game;
+  const engineGame = (globalThis as { game?: Phaser.Game & { incentivised?: () => boolean } }).game;
   if (engineGame) engineGame.incentivised = () => true;
   if (ZOA.connect.isConnected) writeUserProfile();
   ZOA.connect.signals.onGBConnected.add(writeUserProfile);
@@ -217,16 +225,15 @@ export function assignABCGroup(): void {
     const last = id.slice(-1);
     group = /^[0-4]$/.test(last) ? 'Control' : 'A';
   }
-  const saveState = G.saveState as any;
+  const saveState = G.saveState as GNamespace['saveState'] | undefined;
   if (!saveState) return;
   saveState.sessionData = saveState.sessionData ?? {};
   saveState.sessionData.ABCGroup = group;
 }
 
-const root = globalThis as any;
-root.initZOAServices = initZOAServices;
-root.startPlatformGame = startPlatformGame;
-root.assignABCGroup = assignABCGroup;
+globalThis.initZOAServices = initZOAServices;
+globalThis.startPlatformGame = startPlatformGame;
+globalThis.assignABCGroup = assignABCGroup;
 
 declare global {
   var initZOAServices: () => Promise<void>;

@@ -1,17 +1,25 @@
 // Services expose engine signals. Where the engine is not loaded (tools and engine-free tests)
 // a small signal with the same add / addOnce / dispatch calls takes its place.
+// any: a listener takes whatever its signal dispatches
+type Listener = (...args: any[]) => void;
+
+/** What adding a listener gives back: a handle that removes it again. */
+export interface SignalBindingLike {
+  detach(): unknown;
+}
+
 export interface SignalLike {
-  add(listener: (...args: any[]) => void, context?: any, priority?: number): any;
-  addOnce(listener: (...args: any[]) => void, context?: any, priority?: number): any;
-  dispatch(...args: any[]): void;
+  add(listener: Listener, context?: unknown, priority?: number): SignalBindingLike;
+  addOnce(listener: Listener, context?: unknown, priority?: number): SignalBindingLike;
+  dispatch(...args: unknown[]): void;
   removeAll(): void;
   getNumListeners(): number;
 }
 
 class SmallSignal implements SignalLike {
-  private _bindings: Array<{ fn: (...a: any[]) => void; ctx: any; once: boolean; detach: () => void }> = [];
+  private _bindings: Array<{ fn: Listener; ctx: unknown; once: boolean; detach: () => void }> = [];
 
-  private _add(fn: (...a: any[]) => void, ctx: any, once: boolean) {
+  private _add(fn: Listener, ctx: unknown, once: boolean) {
     const binding = {
       fn,
       ctx,
@@ -22,15 +30,15 @@ class SmallSignal implements SignalLike {
     return binding;
   }
 
-  add(fn: (...a: any[]) => void, ctx?: any) {
+  add(fn: Listener, ctx?: unknown) {
     return this._add(fn, ctx, false);
   }
 
-  addOnce(fn: (...a: any[]) => void, ctx?: any) {
+  addOnce(fn: Listener, ctx?: unknown) {
     return this._add(fn, ctx, true);
   }
 
-  dispatch(...args: any[]): void {
+  dispatch(...args: unknown[]): void {
     for (const b of [...this._bindings]) {
       if (b.once) b.detach();
       b.fn.apply(b.ctx, args);
@@ -47,6 +55,6 @@ class SmallSignal implements SignalLike {
 }
 
 export function makeSignal(): SignalLike {
-  const Phaser = (globalThis as any).Phaser;
-  return Phaser?.Signal ? (new Phaser.Signal() as SignalLike) : new SmallSignal();
+  const engine = (globalThis as { Phaser?: { Signal?: new () => SignalLike } }).Phaser;
+  return engine?.Signal ? new engine.Signal() : new SmallSignal();
 }

@@ -46,7 +46,7 @@ function unavailableWebGL(): WebGLInfo {
 export function readWebGLInfo(): WebGLInfo {
   const info = unavailableWebGL();
   try {
-    const doc = (globalThis as any).document as Document | undefined;
+    const doc = (globalThis as { document?: Document }).document;
     if (!doc) return info;
     const canvas = doc.createElement('canvas');
     const gl = (canvas.getContext('webgl') ??
@@ -98,7 +98,7 @@ export class SystemInfo {
   private readonly _userAgent: string;
 
   constructor(userAgent?: string, webGLInfo?: WebGLInfo) {
-    this._userAgent = userAgent ?? ((globalThis as any).navigator?.userAgent as string | undefined) ?? '';
+    this._userAgent = userAgent ?? (globalThis as { navigator?: Navigator }).navigator?.userAgent ?? '';
     const ua = new UAParser(this._userAgent).getResult();
     const env = G.BuildEnvironment ?? {};
     this.systemParams = {
@@ -143,7 +143,7 @@ export class SystemInfo {
 
   /** The engine's own desktop detection. */
   get deviceIsDesktop(): boolean {
-    const root = globalThis as any;
+    const root = globalThis as { game?: Phaser.Game; Phaser?: { Device?: { desktop?: boolean } } };
     return !!(root.game?.device?.desktop ?? root.Phaser?.Device?.desktop);
   }
 
@@ -195,7 +195,7 @@ export class SystemInfo {
   }
 
   get orientation(): DeviceOrientation {
-    const g = (globalThis as any).game;
+    const g = (globalThis as { game?: Phaser.Game }).game;
     if (!g) return DeviceOrientation.vertical;
     if (this._userAgent.toLowerCase().includes('sm-f916b')) return DeviceOrientation.vertical;
     return g.width / g.height > 1 ? DeviceOrientation.horizontal : DeviceOrientation.vertical;

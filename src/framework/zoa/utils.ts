@@ -29,8 +29,8 @@ export class ZOAUtils {
    * Draws a display group into the shared message picture and answers it as a PNG data URL.
    * The group is destroyed: build a fresh one for every picture.
    */
-  static msgToBase64(group: any): string {
-    const game = (globalThis as any).game;
+  static msgToBase64(group: Phaser.Group): string {
+    const game = (globalThis as { game: Phaser.Game }).game;
     if (!G._msgBmp) G._msgBmp = game.make.bitmapData(MSG_WIDTH, MSG_HEIGHT);
     const bmp = G._msgBmp;
     group.x = game.world.bounds.x;
@@ -43,12 +43,12 @@ export class ZOAUtils {
   }
 
   /** Follows a dotted path from `root`; answers undefined when a step fails. */
-  static stringToReference(path: string, root: any = globalThis): any {
-    let node = root;
+  static stringToReference(path: string, root: unknown = globalThis): unknown {
+    let node = root as Record<string, unknown> | null | undefined;
     for (const name of String(path).split('.')) {
       if (node === null || node === undefined) return undefined;
       try {
-        node = node[name];
+        node = node[name] as Record<string, unknown> | null | undefined;
       } catch {
         return undefined;
       }
@@ -72,7 +72,8 @@ export class ZOAUtils {
   /** Adds every own field of `defaults` that `target` lacks (the same value, not a copy). */
   static mergeMissingObject<T extends object>(target: T, defaults: object): T {
     for (const key of Object.keys(defaults)) {
-      if (!Object.prototype.hasOwnProperty.call(target, key)) (target as any)[key] = (defaults as any)[key];
+      if (!Object.prototype.hasOwnProperty.call(target, key))
+        (target as Record<string, unknown>)[key] = (defaults as Record<string, unknown>)[key];
     }
     return target;
   }
@@ -125,7 +126,7 @@ declare global {
   interface GNamespace {
     ZOAUtils: typeof ZOAUtils;
     /** The shared message picture (made on first use). */
-    _msgBmp?: any;
+    _msgBmp?: Phaser.BitmapData;
   }
   interface ZOANamespace {
     utils: typeof ZOAUtils;

@@ -217,14 +217,14 @@ export class BragWindowBase extends Windows.base {
   protected _createBGAndLayoutContainer(): void {
     this.background = G.makeImage(0, 0, 'background_1', [0.5, 1], this);
     if (G.isImageInCache('brag_border')) {
-      this.border = new G.NineSlice(0, 0, 'brag', 'brag_border', 100, 100, { top: 30, left: 30, right: 30, bottom: 30 });
+      this.border = new G.NineSlicePanel(0, 0, 'brag_border', 100, 100, { top: 30, left: 30, right: 30, bottom: 30 });
       this.border.anchor.set(0.5);
       this.add(this.border);
     } else {
       this.border = game.make.graphics(0, 0);
+      this.border.alpha = 0.5;
       this.add(this.border);
     }
-    this.border.alpha = 0.5;
     this.layoutContainer = new Phaser.Group(game, this, 'layoutContainer');
   }
 

@@ -14,17 +14,19 @@ import {
   TutorialSpriteGrid,
   candies,
   type Cell,
+  type Shape,
 } from './page-frame.ts';
+import type { FxSprite } from '../../board/board-fx.ts';
 
 export class IceBreakerTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   iceImage!: Phaser.Group;
   gridBg = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   ice = new TutorialSpriteGrid();
   cracks = new TutorialSpriteGrid();
-  fxEmitters: any[] = [];
+  fxEmitters: FxSprite[] = [];
   tutHand!: Phaser.Group;
   private layout: Layout | null = null;
 
@@ -120,7 +122,7 @@ export class IceBreakerTutorial extends PopUpTutorialPage {
     this.continueTwoPages(this.pageOne, () => this.showPageTwo());
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [this.gridBg, this.ice, this.cracks, this.gems, this.pageOne, this.pageTwo];
   }
 }

@@ -15,19 +15,21 @@ import {
   TILE,
   TutorialSpriteGrid,
   type Cell,
+  type Shape,
 } from './page-frame.ts';
+import type { FxSprite } from '../../board/board-fx.ts';
 import { peelLayer } from './layers.ts';
 
 const JELLY = 'dirt_s_1';
 
 export class WaffleBreakTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   mechanic = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   extras = new TutorialSpriteGrid();
-  gemEmitter: any[] = [];
+  gemEmitter: FxSprite[] = [];
   tutHand!: Phaser.Group;
   private layout: Layout | null = null;
 
@@ -68,7 +70,7 @@ export class WaffleBreakTutorial extends PopUpTutorialPage {
     ];
     this.mechanic.init(4, 3, TILE, jelly, SPRITE_SCALE);
     this.extras.init(4, 3, TILE, candies(3, 4, 5, 0, 0, 0, 0, 0, 0, 0, 0, 0), SPRITE_SCALE);
-    for (const s of this.extras.children as any[]) s.alpha = 0;
+    for (const s of this.extras.children as Shape[]) s.alpha = 0;
     if (spread) this.mechanic.at(2, 2).scale.set(0.1);
     const d = this.description;
     this.positionGrids(0, d.y + (d.height + 3 * TILE) / 2);
@@ -153,17 +155,17 @@ export class WaffleBreakTutorial extends PopUpTutorialPage {
     this.continueTwoPages(this.pageOne, () => this.showPageTwo(), { target: this.pageOne, ms: D });
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [this.gridBg, this.mechanic, this.gems, this.extras, this.pageOne, this.pageTwo];
   }
 }
 
 export class WaffleJellyLayersTutorial extends PopUpTutorialPage {
   tileSize = TILE;
-  gridGroup = game.make.group(null as any);
-  pageOneContainer = game.make.group(null as any);
-  pageTwoContainer = game.make.group(null as any);
-  pageThreeContainer = game.make.group(null as any);
+  gridGroup = game.make.group(null);
+  pageOneContainer = game.make.group(null);
+  pageTwoContainer = game.make.group(null);
+  pageThreeContainer = game.make.group(null);
   pages: Phaser.Group[] = [];
   diagram!: Phaser.Group;
   gridBg = new TutorialSpriteGrid();
@@ -172,7 +174,7 @@ export class WaffleJellyLayersTutorial extends PopUpTutorialPage {
   gemsToDropIn = new TutorialSpriteGrid();
   gemsToDropIn2 = new TutorialSpriteGrid();
   infectionSpread!: Phaser.Image;
-  emitters: any[] = [];
+  emitters: FxSprite[] = [];
   tutHand!: Phaser.Image;
 
   constructor() {
@@ -329,7 +331,7 @@ export class WaffleJellyLayersTutorial extends PopUpTutorialPage {
     });
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [this.gridBg, this.gems, this.dirt, this.gemsToDropIn, this.gemsToDropIn2];
   }
 }

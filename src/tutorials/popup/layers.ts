@@ -17,10 +17,12 @@ import {
   TILE,
   TutorialSpriteGrid,
   type Cell,
+  type Shape,
 } from './page-frame.ts';
+import type { FxSprite } from '../../board/board-fx.ts';
 
 /** One layer less: "dirt_1" goes, "dirt_2" becomes "dirt_1" and so on. */
-export function peelLayer(sprite: any, prefix: string): void {
+export function peelLayer(sprite: Phaser.Image, prefix: string): void {
   const n = Number(String(sprite.frameName).slice(prefix.length));
   if (n <= 1) sprite.visible = false;
   else G.changeTexture(sprite, `${prefix}${n - 1}`);
@@ -30,7 +32,7 @@ export function peelLayer(sprite: any, prefix: string): void {
 abstract class SlideTutorial extends PopUpTutorialPage {
   /** The hand fades in while sliding from A to B and shrinking; candy A grows and settles; waits for the settle. */
   protected async slide(
-    hand: any,
+    hand: Shape,
     grid: TutorialSpriteGrid,
     a: Cell,
     b: Cell,
@@ -68,14 +70,14 @@ abstract class SlideTutorial extends PopUpTutorialPage {
 
 export class WaffleLayersTutorial extends SlideTutorial {
   tileSize = TILE;
-  pageOneContainer = game.make.group(null as any);
-  pageTwoContainer = game.make.group(null as any);
+  pageOneContainer = game.make.group(null);
+  pageTwoContainer = game.make.group(null);
   diagram!: Phaser.Group;
   gridBg = new TutorialSpriteGrid();
   dirt = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   gemsToDropIn = new TutorialSpriteGrid();
-  emitter: any;
+  emitter: FxSprite;
   tutHand!: Phaser.Image;
 
   constructor() {
@@ -171,7 +173,7 @@ export class WaffleLayersTutorial extends SlideTutorial {
     });
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [
       this.gridBg,
       this.dirt,
@@ -185,13 +187,13 @@ export class WaffleLayersTutorial extends SlideTutorial {
 
 export class RockBreakTutorial extends SlideTutorial {
   tileSize = 75;
-  grids = game.make.group(null as any);
+  grids = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   concrete = new TutorialSpriteGrid();
   gemsToDrop!: Phaser.Image;
-  rockEmitter: any;
-  gemEmitter: any;
+  rockEmitter: FxSprite;
+  gemEmitter: FxSprite;
   tutHand!: Phaser.Image;
 
   constructor() {
@@ -294,21 +296,21 @@ export class RockBreakTutorial extends SlideTutorial {
     });
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [this.gridBg, this.gems, this.concrete, this.grids];
   }
 }
 
 export class RockLayersTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   rockImage!: Phaser.Group;
   gridBg = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   extras = new TutorialSpriteGrid();
   rock = new TutorialSpriteGrid();
-  gemEmitter: any[] = [];
-  rockEmitter: any[] = [];
+  gemEmitter: FxSprite[] = [];
+  rockEmitter: FxSprite[] = [];
   tutHand!: Phaser.Group;
   private layout: Layout | null = null;
 
@@ -403,7 +405,7 @@ export class RockLayersTutorial extends PopUpTutorialPage {
     this.continueTwoPages(this.pageOne, () => this.showPageTwo(), { target: this.pageOne, ms: D });
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [this.gridBg, this.gems, this.extras, this.rock, this.pageOne, this.pageTwo];
   }
 }

@@ -5,6 +5,18 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { ActionSequencer } from '../../ui/action-sequencer.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
+import type { FxSprite } from '../../board/board-fx.ts';
+import type { Text } from '../../framework/display/text.ts';
+
+/** What the page scripts move: pictures, and groups of them. */
+export type Shape = Phaser.Image | Phaser.Sprite | Phaser.Group;
+
+/** A sprite of a grid, knowing its cell. */
+export type GridSprite = Phaser.Image & { cellX: number; cellY: number };
+
+/** The bursts an effect sprite plays at a point. */
+export type BurstMethod = 'burstCandy' | 'burstConcreteAnim' | 'burstChainAnim' | 'burstInfectionAnim' | 'burstDirtAnim';
 
 export const TILE = 90;
 export const SPRITE_SCALE = 1.2;
@@ -13,7 +25,7 @@ export const D = 500;
 export const HAND_TIP: [number, number] = [0.26, 0.1];
 
 /** The pointing hand's picture with its fingertip at its position. */
-export function makeHandImage(parent: any = null): Phaser.Image {
+export function makeHandImage(parent: Phaser.Group | Phaser.Image | null = null): Phaser.Image {
   return G.makeImage(0, 0, 'tut_hand', HAND_TIP, parent) as Phaser.Image;
 }
 
@@ -37,7 +49,7 @@ export class TutorialSpriteGrid extends Phaser.Group {
   h = 0;
 
   constructor() {
-    super(game, null as any);
+    super(game, NO_PARENT);
   }
 
   init(width: number, height: number, tileSize: number, frames: Frames, scale?: number): this {
@@ -50,10 +62,7 @@ export class TutorialSpriteGrid extends Phaser.Group {
       for (let x = width - 1; x >= 0; x--) {
         const frame = typeof frames === 'string' ? frames : frames[(x + width * y) % frames.length];
         if (frame === null || frame === undefined) continue;
-        const img = G.makeImage(x * tileSize, y * tileSize, frame, 0.5, this) as Phaser.Image & {
-          cellX: number;
-          cellY: number;
-        };
+        const img = G.makeImage(x * tileSize, y * tileSize, frame, 0.5, this) as GridSprite;
         img.scale.set(s);
         img.cellX = x;
         img.cellY = y;
@@ -67,8 +76,8 @@ export class TutorialSpriteGrid extends Phaser.Group {
     this.pivot.set((this.w / 2 - 0.5) * this.tileSize, (this.h / 2 - 0.5) * this.tileSize);
   }
 
-  getSpriteByCell(x: number, y: number): (Phaser.Image & { cellX: number; cellY: number }) | undefined {
-    return this.children.find((c: any) => c.cellX === x && c.cellY === y) as any;
+  getSpriteByCell(x: number, y: number): GridSprite | undefined {
+    return this.children.find((c): c is GridSprite => (c as Partial<GridSprite>).cellX === x && (c as Partial<GridSprite>).cellY === y);
   }
 
   getPxPos(x: number, y: number): Phaser.Point {
@@ -104,13 +113,16 @@ export class TutorialSpriteGrid extends Phaser.Group {
   }
 }
 
+/** A picture or group a layout puts back; grid sprites also get their cell back. */
+type LayoutItem = Shape & { cellX?: number; cellY?: number; frameName?: string };
+
 interface SpriteRecord {
-  sprite: any;
+  sprite: LayoutItem;
   x: number;
   y: number;
   cellX?: number;
   cellY?: number;
-  frame: string;
+  frame: string | undefined;
   scale: number;
   angle: number;
   alpha: number;
@@ -121,10 +133,10 @@ export class Layout {
   private records: SpriteRecord[] = [];
 
   /** Records every sprite of the grids (and any loose objects) as they stand now. */
-  constructor(...parts: any[]) {
+  constructor(...parts: Shape[]) {
     for (const p of parts) {
-      const list = p instanceof TutorialSpriteGrid ? p.children : [p];
-      for (const sprite of list as any[]) {
+      const list = (p instanceof TutorialSpriteGrid ? p.children : [p]) as LayoutItem[];
+      for (const sprite of list) {
         this.records.push({
           sprite,
           x: sprite.x,
@@ -151,7 +163,7 @@ export class Layout {
         s.cellX = r.cellX;
         s.cellY = r.cellY;
       }
-      if (r.frame && s.frameName !== r.frame) G.changeTexture(s, r.frame);
+      if (r.frame && s.frameName !== r.frame) G.changeTexture(s as Phaser.Image, r.frame);
       s.scale.set(r.scale);
       s.angle = r.angle;
       s.alpha = r.alpha;
@@ -160,7 +172,7 @@ export class Layout {
 }
 
 /** The board's effect sprite, hidden until a burst plays on it. */
-export function makeEmitter(): any {
+export function makeEmitter(): FxSprite {
   return new G.FxSprite(null, null);
 }
 
@@ -177,7 +189,7 @@ export function candies(...n: number[]): Array<string | null> {
 export abstract class PopUpTutorialPage extends ActionSequencer {
   signals = { onContinueClick: new Phaser.Signal() };
   currentPage = 0;
-  description!: any;
+  description!: Text;
   continueButton!: NineSliceTextButton;
   protected _guard: () => boolean = () => true;
   protected _destroyed = false;
@@ -206,7 +218,7 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
   }
 
   wrapTween(
-    target: any,
+    target: object | null | undefined,
     properties: object,
     duration: number,
     easing?: (k: number) => number,
@@ -241,7 +253,7 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
   }
 
   /** The text above the board. */
-  makeDescription(y = -150, width = 400): any {
+  makeDescription(y = -150, width = 400): Text {
     const text = new G.Text(
       0,
       y,
@@ -276,18 +288,18 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
 
   /** The hand: a group whose origin is the fingertip of "tut_hand". */
   makeHandGroup(): Phaser.Group {
-    const g = game.make.group(null as any);
+    const g = game.make.group(null);
     makeHandImage(g);
     return g;
   }
 
   /** Puts a hand (group or image) with its fingertip on a cell of a grid. */
-  placeHand(hand: any, grid: TutorialSpriteGrid, cell: Cell): void {
+  placeHand(hand: Shape, grid: TutorialSpriteGrid, cell: Cell): void {
     const p = this.handPoint(hand, grid, cell);
     hand.position.set(p.x, p.y);
   }
 
-  handPoint(hand: any, grid: TutorialSpriteGrid, cell: Cell): Phaser.Point {
+  handPoint(hand: Shape, grid: TutorialSpriteGrid, cell: Cell): Phaser.Point {
     const c = grid.cellCentre(cell[0], cell[1]);
     return new Phaser.Point(c.x + hand.pivot.x, c.y + hand.pivot.y);
   }
@@ -302,7 +314,7 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
   // ---- script steps ----------------------------------------------------------------
 
   tw(
-    target: any,
+    target: object | null | undefined,
     props: object,
     ms = D,
     ease: (k: number) => number = Ease.sineInOut,
@@ -313,7 +325,7 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
   }
 
   /** The hand on cell A at scale 1, fading in. */
-  appear(hand: any, grid: TutorialSpriteGrid, cell: Cell, ms = D): Promise<void> | null {
+  appear(hand: Shape, grid: TutorialSpriteGrid, cell: Cell, ms = D): Promise<void> | null {
     this.placeHand(hand, grid, cell);
     hand.scale.set(1);
     hand.alpha = 0;
@@ -324,12 +336,12 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
     return this.wait(750);
   }
 
-  press(hand: any, ms = D): Promise<void> | null {
+  press(hand: Shape, ms = D): Promise<void> | null {
     return this.tw(hand.scale, { x: 0.9, y: 0.9 }, ms);
   }
 
   /** The hand moves to B while the candies of A and B change places; waits for the hand. */
-  dragTo(hand: any, grid: TutorialSpriteGrid, a: Cell, b: Cell, ms = D): Promise<void> | null {
+  dragTo(hand: Shape, grid: TutorialSpriteGrid, a: Cell, b: Cell, ms = D): Promise<void> | null {
     const sa = grid.getSpriteByCell(a[0], a[1]);
     const sb = grid.getSpriteByCell(b[0], b[1]);
     const pa = grid.getPxPos(a[0], a[1]);
@@ -343,18 +355,18 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
   }
 
   /** The hand fades out and its scale returns to 1; not waited for by the scripts. */
-  release(hand: any): void {
+  release(hand: Shape): void {
     this.tw(hand, { alpha: 0 }, 250);
     this.tw(hand.scale, { x: 1, y: 1 }, D);
   }
 
   /** Burst k plays on cell k, 125 ms apart, and what stands there fades out with it. */
   staggeredBurst(
-    emitters: any[],
+    emitters: FxSprite[],
     grid: TutorialSpriteGrid,
     cells: Cell[],
-    fades: Array<Array<any>>,
-    method = 'burstCandy',
+    fades: Shape[][],
+    method: BurstMethod = 'burstCandy',
   ): void {
     cells.forEach((cell, k) => {
       const go = () => {
@@ -371,7 +383,7 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
   }
 
   /** A sprite moves down one row, or onto a given cell, with back-out easing. */
-  fall(sprite: any, grid: TutorialSpriteGrid, to: Cell, ms = D, fadeIn = false): Promise<void> | null {
+  fall(sprite: Shape, grid: TutorialSpriteGrid, to: Cell, ms = D, fadeIn = false): Promise<void> | null {
     const p = grid.getPxPos(to[0], to[1]);
     if (fadeIn) this.tw(sprite, { alpha: 1 }, ms);
     return this.tw(sprite, { x: p.x, y: p.y }, ms, Ease.backOut);
@@ -379,8 +391,8 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
 
   /** The page fades in, then the hand appears on A, holds, presses and drags to B; it releases unawaited. */
   async swipe(
-    page: any,
-    hand: any,
+    page: Shape,
+    hand: Shape,
     grid: TutorialSpriteGrid,
     a: Cell,
     b: Cell,
@@ -407,7 +419,7 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
   protected continueTwoPages(
     leaving: Phaser.Group | null,
     showPageTwo: () => void,
-    fade?: { target: any; ms: number; ease?: (k: number) => number },
+    fade?: { target: Shape; ms: number; ease?: (k: number) => number },
   ): void {
     if (this._switching) return;
     this.stopScript();
@@ -432,13 +444,13 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
   }
 
   /** Hold 1500 ms, then the page fades out. */
-  async passEnd(page: any): Promise<void> {
+  async passEnd(page: Shape): Promise<void> {
     await this.wait(1500);
     await this.tw(page, { alpha: 0 }, D);
   }
 
   /** Back to its cell at full opacity. */
-  reset(grid: TutorialSpriteGrid, sprite: any, cell: Cell, alpha = 1): void {
+  reset(grid: TutorialSpriteGrid, sprite: Shape, cell: Cell, alpha = 1): void {
     const p = grid.getPxPos(cell[0], cell[1]);
     game.tweens.removeFrom(sprite);
     sprite.position.set(p.x, p.y);
@@ -460,14 +472,14 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
    * Endless decorative motion (an arrow bobbing), outside the page scripts: Continue does not
    * stop it; it ends with its object or with the module.
    */
-  forever(obj: any, props: object, ms: number, ease: (k: number) => number = Ease.sineInOut): Phaser.Tween {
+  forever(obj: object, props: object, ms: number, ease: (k: number) => number = Ease.sineInOut): Phaser.Tween {
     const t = game.add.tween(obj).to(props, ms, ease, true, 0, -1, true);
     this._forever.push(t);
     return t;
   }
 
   /** Stops the endless motion of objects about to go. */
-  stopForever(objects: any[]): void {
+  stopForever(objects: object[]): void {
     this._forever = this._forever.filter((t) => {
       if (!objects.includes(t.target)) return true;
       t.stop(false);
@@ -491,7 +503,7 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
   }
 
   /** Grids and page groups that may hang outside the module go with it. */
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [];
   }
 
@@ -508,7 +520,7 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
 
 /** An image inside a group sized to w × h. */
 export function sizedItem(frames: string[], w: number, h: number): Phaser.Group {
-  const g = game.make.group(null as any);
+  const g = game.make.group(null);
   for (const f of frames) G.makeImage(0, 0, f, 0.5, g);
   g.width = w;
   g.height = h;
@@ -516,8 +528,8 @@ export function sizedItem(frames: string[], w: number, h: number): Phaser.Group 
 }
 
 /** Items in a row, `gap` apart from centre to centre, centred on x 0. */
-export function rowOfItems(items: any[], gap: number): Phaser.Group {
-  const g = game.make.group(null as any);
+export function rowOfItems(items: Shape[], gap: number): Phaser.Group {
+  const g = game.make.group(null);
   items.forEach((it, i) => {
     it.x = (i - (items.length - 1) / 2) * gap;
     g.add(it);
@@ -541,11 +553,11 @@ G.PopUpTutorialPage = PopUpTutorialPage;
  * are returned so that they can sway.
  */
 export function layerDiagram(prefix: string): { group: Phaser.Group; arrows: Phaser.Image[] } {
-  const group = game.make.group(null as any);
-  const items: Array<{ obj: any; w: number }> = [];
+  const group = game.make.group(null);
+  const items: Array<{ obj: Shape; w: number }> = [];
   const arrows: Phaser.Image[] = [];
   for (let n = 1; n <= 3; n++) {
-    const item = game.make.group(null as any);
+    const item = game.make.group(null);
     G.makeImage(0, 0, `${prefix}${n}`, 0.5, item);
     G.makeImage(0, 0, 'candy_4', 0.5, item);
     items.push({ obj: item, w: item.width });

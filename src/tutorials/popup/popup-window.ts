@@ -5,6 +5,9 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../../framework/windows/window-base.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
+import type { Board } from '../../board/board.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { PopUpTutorialPage } from './page-frame.ts';
 
 interface PopUpEntry {
   terms?: { disabled?: boolean; pastLevel?: string; isAnyInLayer?: string; isAnyInLevel?: string };
@@ -22,7 +25,7 @@ function table(): Record<string, PopUpEntry> | undefined {
 }
 
 /** Whether an entry opens now, for a player with this next level number on this board. */
-export function popUpTutorialApplies(id: string, entry: PopUpEntry, board: any): boolean {
+export function popUpTutorialApplies(id: string, entry: PopUpEntry, board: Board): boolean {
   const ss = G.saveState;
   const next = ss.getLastPassedLevelNr() + 1;
   const ceiling = G.ZOAsettings.FTUXSettings.disablePopUpTutorial;
@@ -39,7 +42,7 @@ export function popUpTutorialApplies(id: string, entry: PopUpEntry, board: any):
 }
 
 /** Pushes the window of every pop-up tutorial that applies at this level start, in table order. */
-export function checkPopUpTutorials(gameState: any): void {
+export function checkPopUpTutorials(gameState: { board: Board } | null | undefined): void {
   const entries = table();
   if (!entries || !gameState) return;
   for (const [id, entry] of Object.entries(entries)) {
@@ -49,8 +52,8 @@ export function checkPopUpTutorials(gameState: any): void {
 
 export class PopUpTutorialWindow extends WindowBase {
   tutorialId: string;
-  module: any = null;
-  title: any;
+  module: PopUpTutorialPage | null = null;
+  title: Text;
   extraButton: NineSliceTextButton | null = null;
   private _passed = false;
 
@@ -64,7 +67,9 @@ export class PopUpTutorialWindow extends WindowBase {
     const style = G.ZOAsettings.global.window.mediumTitle.textStyle;
     this.title = new G.Text(0, -272, tut ? ZOA.language.getText(tut.title) : '', style, 0.5, 440);
     this.add(this.title);
-    const Module = tut ? (G as any)[tut.module] : undefined;
+    // the table names the module's class as it stands on G
+    const modules = G as unknown as Record<string, (new () => PopUpTutorialPage) | undefined>;
+    const Module = tut ? modules[tut.module] : undefined;
     if (typeof Module === 'function') {
       this.module = new Module();
       this.add(this.module);

@@ -15,17 +15,20 @@ import {
   TILE,
   TutorialSpriteGrid,
   type Cell,
+  type Shape,
 } from './page-frame.ts';
+import type { FxSprite } from '../../board/board-fx.ts';
+import type { Text } from '../../framework/display/text.ts';
 
 const chain = (n: number) => (n ? `status_chain_${n}` : null);
 
 abstract class RopeTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   goalIcon!: Phaser.Image;
-  goalNumber!: any;
+  goalNumber!: Text;
   tutHand!: Phaser.Group;
   protected layout: Layout | null = null;
 
@@ -52,7 +55,7 @@ abstract class RopeTutorial extends PopUpTutorialPage {
   /** Page fade-in and the hand's gestures from A to B; a rope tying A's candy goes along. */
   protected async gestures(page: Phaser.Group, ropes: TutorialSpriteGrid, a: Cell, b: Cell): Promise<void> {
     await this.swipe(page, this.tutHand, this.gems, a, b, () => {
-      const rope = ropes.getSpriteByCell(a[0], a[1]) as any;
+      const rope = ropes.getSpriteByCell(a[0], a[1]);
       if (!rope) return;
       const p = ropes.getPxPos(b[0], b[1]);
       this.tw(rope, { x: p.x, y: p.y });
@@ -63,7 +66,7 @@ abstract class RopeTutorial extends PopUpTutorialPage {
 
   /** Collected ropes grow, fly into the counter, which counts down, and burst out of sight. */
   protected async collect(
-    ropes: any[],
+    ropes: Phaser.Image[],
     grid: TutorialSpriteGrid,
     left: string,
     growFirst: boolean,
@@ -93,8 +96,8 @@ abstract class RopeTutorial extends PopUpTutorialPage {
 export class RopeBreakTutorial extends RopeTutorial {
   mechanic = new TutorialSpriteGrid();
   extras = new TutorialSpriteGrid();
-  gemEmitter: any[] = [];
-  ropeEmitter: any[] = [];
+  gemEmitter: FxSprite[] = [];
+  ropeEmitter: FxSprite[] = [];
 
   constructor() {
     super(null);
@@ -157,7 +160,7 @@ export class RopeBreakTutorial extends RopeTutorial {
         this.gemEmitter[k].burstCandy(p.x, p.y);
       }
       await this.wait(250);
-      await this.collect(this.mechanic.children.slice(), this.mechanic, '1', true, Ease.backInOut);
+      await this.collect(this.mechanic.children.slice() as Phaser.Image[], this.mechanic, '1', true, Ease.backInOut);
       await this.passEnd(this.pageOne);
     });
   }
@@ -169,7 +172,7 @@ export class RopeBreakTutorial extends RopeTutorial {
     this.gems.init(4, 2, TILE, ['candy_5_bonus_1', ...candies(5, 3, 1, 2, 2, 5, 3)], SPRITE_SCALE);
     this.mechanic.init(4, 2, TILE, [0, 0, 0, 1, 0, 0, 0, 0].map(chain), SPRITE_SCALE);
     this.extras.init(4, 2, TILE, candies(1, 2, 3, 0, 0, 0, 0, 0), SPRITE_SCALE);
-    for (const s of this.extras.children as any[]) s.alpha = 0;
+    for (const s of this.extras.children as Shape[]) s.alpha = 0;
     this.positionGrids(0, this.placeCounter(2));
     this.tutHand.pivot.set(this.gems.pivot.x, this.gems.pivot.y);
     this.tutHand.alpha = 0;
@@ -221,7 +224,7 @@ export class RopeBreakTutorial extends RopeTutorial {
     this.continueTwoPages(this.pageOne, () => this.showPageTwo());
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [
       this.gridBg,
       this.gems,
@@ -238,8 +241,8 @@ export class RopeBreakTutorial extends RopeTutorial {
 export class RopeMultiTutorial extends RopeTutorial {
   rope = new TutorialSpriteGrid();
   ropeImage!: Phaser.Group;
-  gemEmitters: any[] = [];
-  ropeEmitters: any[] = [];
+  gemEmitters: FxSprite[] = [];
+  ropeEmitters: FxSprite[] = [];
 
   constructor() {
     super(null);
@@ -328,7 +331,7 @@ export class RopeMultiTutorial extends RopeTutorial {
     this.continueTwoPages(this.pageOne, () => this.showPageTwo());
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [this.gridBg, this.gems, this.rope, this.goalIcon, this.goalNumber, this.pageOne, this.pageTwo];
   }
 }

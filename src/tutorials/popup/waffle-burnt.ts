@@ -14,17 +14,19 @@ import {
   TILE,
   TutorialSpriteGrid,
   type Cell,
+  type Shape,
 } from './page-frame.ts';
+import type { FxSprite } from '../../board/board-fx.ts';
 
 const BURNT = 'candy_burntCandy';
 
 export class BasicWaffleTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
+  pageOne = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   mechanic = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   extras = new TutorialSpriteGrid();
-  gemEmitter: any[] = [];
+  gemEmitter: FxSprite[] = [];
   tutHand!: Phaser.Group;
   private layout: Layout | null = null;
 
@@ -59,7 +61,7 @@ export class BasicWaffleTutorial extends PopUpTutorialPage {
     );
     this.gems.init(4, 3, TILE, candies(5, 5, 1, 5, 4, 4, 1, 3, 5, 3, 4, 5), SPRITE_SCALE);
     this.extras.init(4, 3, TILE, candies(3, 4, 5, 0, 0, 0, 0, 0, 0, 0, 0, 0), SPRITE_SCALE);
-    for (const s of this.extras.children as any[]) s.alpha = 0;
+    for (const s of this.extras.children as Shape[]) s.alpha = 0;
     const d = this.description;
     this.positionGrids(0, d.y + (d.height + 3 * TILE) / 2);
     this.tutHand.pivot.set(this.gems.pivot.x, this.gems.pivot.y);
@@ -111,14 +113,14 @@ export class BasicWaffleTutorial extends PopUpTutorialPage {
     this.finishModule();
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [this.gems, this.gridBg, this.mechanic, this.extras, this.pageOne];
   }
 }
 
 /** A collect arrow under a bottom-row tile, bobbing for as long as it exists. */
 export function createGoalArrow(column: number): Phaser.Group & { _goalIndex: number } {
-  const g = game.make.group(null as any) as Phaser.Group & { _goalIndex: number };
+  const g = game.make.group(null) as Phaser.Group & { _goalIndex: number };
   const img = G.makeImage(0, 0, 'collect_cell_2', 0.5, g);
   img.scale.set(72 / img.texture.frame.width);
   g._goalIndex = column;
@@ -126,13 +128,13 @@ export function createGoalArrow(column: number): Phaser.Group & { _goalIndex: nu
 }
 
 export class BurntCandyTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   extras = new TutorialSpriteGrid();
-  arrows: any[] = [];
-  gemEmitter: any[] = [];
+  arrows: Phaser.Group[] = [];
+  gemEmitter: FxSprite[] = [];
   tutHandPageOne!: Phaser.Group;
   tutHandPageTwo!: Phaser.Group;
   private layout: Layout | null = null;
@@ -175,16 +177,16 @@ export class BurntCandyTutorial extends PopUpTutorialPage {
   }
 
   /** A sprite's position in its page group's coordinates (its grid is a child of the page). */
-  getPagePosition(sprite: any): Phaser.Point {
+  getPagePosition(sprite: Phaser.Image): Phaser.Point {
     const grid = sprite.parent as TutorialSpriteGrid;
     return new Phaser.Point(grid.x - grid.pivot.x + sprite.x, grid.y - grid.pivot.y + sprite.y);
   }
 
-  getGemPositionObject(sprite: any): { page: Phaser.Point; grid: Phaser.Point } {
+  getGemPositionObject(sprite: Phaser.Image): { page: Phaser.Point; grid: Phaser.Point } {
     return { page: this.getPagePosition(sprite), grid: new Phaser.Point(sprite.x, sprite.y) };
   }
 
-  getNamedGemObject(name: string, sprite: any): { name: string; sprite: any } {
+  getNamedGemObject(name: string, sprite: Phaser.Image): { name: string; sprite: Phaser.Image } {
     return { name, sprite };
   }
 
@@ -203,7 +205,7 @@ export class BurntCandyTutorial extends PopUpTutorialPage {
     page.addMultiple([this.gridBg, this.gems]);
     if (extras) {
       this.extras.init(4, 2, TILE, extras, SPRITE_SCALE);
-      for (const s of this.extras.children as any[]) s.alpha = 0;
+      for (const s of this.extras.children as Shape[]) s.alpha = 0;
       this.extras.position.set(this.gems.x, this.gems.y - TILE);
       page.add(this.extras);
     }
@@ -250,7 +252,7 @@ export class BurntCandyTutorial extends PopUpTutorialPage {
           await this.tw(hand, { x: handX2 }, 250);
           await this.tw(hand, { alpha: 0 }, 250);
         };
-        const nudge = async (sprite: any, toX: number, fromX: number, shake: boolean) => {
+        const nudge = async (sprite: Shape, toX: number, fromX: number, shake: boolean) => {
           this.tw(sprite.scale, { x: 1.1 * s, y: 1.1 * s }, 250);
           await this.tw(sprite, { x: toX }, 250);
           await this.wait(125);
@@ -343,7 +345,7 @@ export class BurntCandyTutorial extends PopUpTutorialPage {
     this.continueTwoPages(this.pageOne, () => this.showPageTwo());
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [this.gems, this.gridBg, this.extras, this.pageOne, this.pageTwo];
   }
 }

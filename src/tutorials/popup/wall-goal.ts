@@ -13,14 +13,17 @@ import {
   TILE,
   TutorialSpriteGrid,
   type Cell,
+  type Shape,
 } from './page-frame.ts';
+import type { FxSprite } from '../../board/board-fx.ts';
+import type { Text } from '../../framework/display/text.ts';
 
 const EAST = 1;
 const WEST = 3;
 
 /** A wall on one side of a cell, drawn as the board draws its walls. */
 function wallPiece(direction: number): Phaser.Group {
-  const g = game.make.group(null as any);
+  const g = game.make.group(null);
   const img = G.makeImage(0, 0, 'wallblocker', 0, g);
   img.scale.set(TILE / img.texture.frame.height);
   img.angle = 90 + 90 * direction;
@@ -30,13 +33,13 @@ function wallPiece(direction: number): Phaser.Group {
 }
 
 export class CellWallTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   extras = new TutorialSpriteGrid();
   walls: Phaser.Group[] = [];
-  gemEmitter: any[] = [];
+  gemEmitter: FxSprite[] = [];
   tutHand!: Phaser.Group;
   private layout: Layout | null = null;
 
@@ -66,7 +69,7 @@ export class CellWallTutorial extends PopUpTutorialPage {
     this.gems.init(3, 3, TILE, candies(3, 2, 3, 2, 1, 2, 3, 2, 3), SPRITE_SCALE);
     if (extras) {
       this.extras.init(3, 3, TILE, candies(1, 3, 2, 0, 0, 0, 0, 0, 0), SPRITE_SCALE);
-      for (const s of this.extras.children as any[]) s.alpha = 0;
+      for (const s of this.extras.children as Shape[]) s.alpha = 0;
     }
     const d = this.description;
     this.positionGrids(0, d.y + d.height + 1.5 * TILE);
@@ -169,23 +172,23 @@ export class CellWallTutorial extends PopUpTutorialPage {
     this.continueTwoPages(this.pageOne, () => this.showPageTwo());
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [this.gems, this.gridBg, this.extras, ...this.walls, this.pageOne, this.pageTwo];
   }
 }
 
 export class GoalDropTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null as any);
-  pageTwo = game.make.group(null as any);
+  pageOne = game.make.group(null);
+  pageTwo = game.make.group(null);
   gridBg = new TutorialSpriteGrid();
   mechanic = new TutorialSpriteGrid();
   gems = new TutorialSpriteGrid();
   extras = new TutorialSpriteGrid();
   drops = new TutorialSpriteGrid();
-  fxEmitters: any[] = [];
+  fxEmitters: FxSprite[] = [];
   tutHand!: Phaser.Group;
   goalIcon!: Phaser.Image;
-  goalNumber!: any;
+  goalNumber!: Text;
   private layout: Layout | null = null;
 
   constructor() {
@@ -203,7 +206,7 @@ export class GoalDropTutorial extends PopUpTutorialPage {
       [null, null, null, null, 'collect_cell_2', 'collect_cell_2', 'collect_cell_2', 'collect_cell_2'],
       SPRITE_SCALE,
     );
-    for (const arrow of this.drops.children as any[]) this.forever(arrow, { y: arrow.y + 5 }, 1000);
+    for (const arrow of this.drops.children as Shape[]) this.forever(arrow, { y: arrow.y + 5 }, 1000);
     this.fxEmitters = [makeEmitter(), makeEmitter(), makeEmitter()];
     this.tutHand = this.makeHandGroup();
     this.goalIcon = G.makeImage(-15, 0, 'candy_goalCandy', 0.5, null);
@@ -283,7 +286,7 @@ export class GoalDropTutorial extends PopUpTutorialPage {
       SPRITE_SCALE,
     );
     this.extras.init(4, 2, TILE, candies(0, 1, 3, 3, 0, 0, 0, 0), SPRITE_SCALE);
-    for (const s of this.extras.children as any[]) s.alpha = 0;
+    for (const s of this.extras.children as Shape[]) s.alpha = 0;
     this.positionGrids(0, counterY + this.goalIcon.height + TILE);
     this.tutHand.pivot.set(this.gems.pivot.x, this.gems.pivot.y);
     this.tutHand.alpha = 0;
@@ -349,7 +352,7 @@ export class GoalDropTutorial extends PopUpTutorialPage {
     this.continueTwoPages(this.pageOne, () => this.showPageTwo());
   }
 
-  protected ownedParts(): any[] {
+  protected ownedParts(): Array<Shape | null | undefined> {
     return [
       this.gems,
       this.gridBg,

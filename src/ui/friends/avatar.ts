@@ -2,6 +2,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { randomElement } from './helpers.ts';
+import { NO_PARENT } from '../engine-edges.ts';
 
 export class Avatar extends Phaser.Group {
   imageURL: string | null;
@@ -19,7 +20,7 @@ export class Avatar extends Phaser.Group {
     imageSize: number,
     defaultFrames: string[] = ['avatar_m'],
   ) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.imageURL = imageURL || null;
     this.imageSize = imageSize;
     this.defaultFrames = defaultFrames && defaultFrames.length ? defaultFrames : ['avatar_m'];
@@ -99,7 +100,7 @@ export class CustomFrameAvatar extends Avatar {
 
   constructor(cfg: CustomFrameAvatarConfig) {
     super(cfg.imageURL, cfg.imageSize, cfg.defaultFrames);
-    this.frameGroup = game.make.group(null as any);
+    this.frameGroup = game.make.group(null);
     G.makeImage(
       (cfg.frameOffset?.x || 0) / 2,
       (cfg.frameOffset?.y || 0) / 2,

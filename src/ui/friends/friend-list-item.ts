@@ -3,6 +3,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { BadgeAvatar, type Avatar } from './avatar.ts';
 import type { FriendRecord } from './friend-record.ts';
+import { NO_PARENT } from '../engine-edges.ts';
 
 export class FriendListItem extends Phaser.Group {
   signals: Record<string, Phaser.Signal> = {};
@@ -23,7 +24,7 @@ export class FriendListItem extends Phaser.Group {
   protected maxNameLength = 13;
 
   constructor(friend: FriendRecord, width: number, height: number, colour: number) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.signals = {};
     this._fadeActive = false;
     this._fadeTween = null;
@@ -42,7 +43,7 @@ export class FriendListItem extends Phaser.Group {
     (this._background as any).fillColor = colour;
     this.add(this._background);
     this._background.cacheAsBitmap = true;
-    this._cacheableContent = game.make.group(null as any);
+    this._cacheableContent = game.make.group(null);
     this.add(this._cacheableContent);
     this._initAvatar(BadgeAvatar);
     this._initNameLabel({ style: 'font-blue', fontSize: this._nameFontSize });

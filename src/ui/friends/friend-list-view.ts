@@ -5,6 +5,7 @@ import { RoundedVerticalScrollArea } from '../scroll/vertical-scroll-area.ts';
 import { VerticalScrollBarConfig } from '../scroll/bar-config.ts';
 import { FriendListItem } from './friend-list-item.ts';
 import type { FriendRecord } from './friend-record.ts';
+import { NO_PARENT } from '../engine-edges.ts';
 
 const delay = (ms: number) => new Promise<void>((resolve) => game.time.events.add(ms, () => resolve()));
 
@@ -19,7 +20,7 @@ export class FriendListView extends Phaser.Group {
   private barTween: Phaser.Tween | null = null;
 
   constructor() {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.enabled = true;
     this.signals = {};
     this.userList = null;

@@ -8,16 +8,16 @@ export class FriendRequestSentPanel extends Phaser.Group {
 
   constructor(g: Phaser.Game, parent?: Phaser.Group | null) {
     super(g, (parent ?? null) as any);
-    this.container = g.make.group(null as any);
+    this.container = g.make.group(null);
     this.add(this.container);
     const panel = G.makeImage(0, -1, 'leaderboard_ingame_panel', 0.5, this.container);
     panel.angle = 180;
     panel.scale.y *= 1.2;
-    const pair = g.make.group(null as any);
-    const a = g.make.group(null as any);
+    const pair = g.make.group(null);
+    const a = g.make.group(null);
     G.makeImage(0, 0, 'avatar_m', 0.5, a);
     G.makeImage(0, 0, 'avatar_frame', 0.5, a);
-    const b = g.make.group(null as any);
+    const b = g.make.group(null);
     G.makeImage(0, 0, 'avatar_f', 0.5, b);
     G.makeImage(0, 0, 'avatar_frame', 0.5, b);
     a.x += b.width / 4;

@@ -3,6 +3,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NineSliceTextButton } from '../nine-slice-text-button.ts';
 import { shuffled, text } from './helpers.ts';
+import { NO_PARENT } from '../engine-edges.ts';
 
 export class InviteFriendsButton extends Phaser.Group {
   button: NineSliceTextButton;
@@ -16,7 +17,7 @@ export class InviteFriendsButton extends Phaser.Group {
   private squareSize: number;
 
   constructor(onClick: () => void) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.button = new NineSliceTextButton(0, 0, {
       button: { tint: G.BUTTON_TINTS.green, dimensions: { width: 445, height: 100 } },
       options: { clickFunction: { onClick } },
@@ -28,7 +29,7 @@ export class InviteFriendsButton extends Phaser.Group {
     this.label.x = 2 + (this.label.width - bw) / 4;
     this.button.addChild(this.label);
     this.names = shuffled(['avatar_f', 'avatar_m']);
-    this.faces = game.make.group(null as any);
+    this.faces = game.make.group(null);
     this.square = game.make.graphics(0, 0);
     this.faces.add(this.square);
     this.faceA = G.makeImage(0, 0, this.names[0], 0.5, this.faces);

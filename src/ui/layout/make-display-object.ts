@@ -42,7 +42,7 @@ export function makeDisplayObject(el: UILayoutElement, size: any, sx: number, sy
     }
     case ElementType.Group:
     case ElementType.JSON:
-      return game.make.group(null as any);
+      return game.make.group(null);
     case ElementType.Text: {
       const t = component(el, 'text');
       const minScale = Math.min(sx, sy);

@@ -29,7 +29,7 @@ export const AnimationUtils = {
           positions.set(name, source);
           return;
         }
-        const holder = g.make.group(null as any);
+        const holder = g.make.group(null);
         holder.name = (target.name ?? '') + '$position$' + name;
         const parent = source.parent;
         parent?.addChild(holder);

@@ -4,6 +4,7 @@ import Phaser from 'phaser-ce';
 import { NineSlicePanel } from '../nine-slice.ts';
 import { ExpandableMenuLayout, ExpandableMenuTrigger, type MenuLayout } from './expandable-menu-trigger.ts';
 import { SettingsMenuKey } from './settings-menu-keys.ts';
+import { NO_PARENT } from '../engine-edges.ts';
 
 export function setInput(obj: any, on: boolean): void {
   if (!obj || obj.game === null) return;
@@ -43,7 +44,7 @@ export class ExpandableButtonMenu extends Phaser.Group {
     triggerPadding = 10,
     expandTime = 333,
   ) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.signals = { onExpand: new Phaser.Signal(), onContract: new Phaser.Signal() };
     this._buttonWidth = buttonWidth;
     this._buttonHeight = buttonHeight;
@@ -87,7 +88,7 @@ export class ExpandableButtonMenu extends Phaser.Group {
     const pad = this.bgPadding;
     const triggerPad = this.triggerPadding;
     this.layout = layout;
-    this.container = game.make.group(null as any);
+    this.container = game.make.group(null);
     this.container.visible = false;
     this.addAt(this.container, 0);
     if (layout === ExpandableMenuLayout.VERTICAL) this.expandOrigin.y = this.container.y = buttonH;
@@ -256,7 +257,7 @@ export class ExpandableButtonMenu extends Phaser.Group {
     if (p.isDown === this.wasPointerDown) return;
     this.wasPointerDown = p.isDown;
     if (!p.isDown || !this.isOpen || this._keepOpen) return;
-    const lp = this.toLocal(new PIXI.Point(p.x, p.y) as any, undefined as any);
+    const lp = this.toLocal(new PIXI.Point(p.x, p.y));
     if (!this.getLocalBounds().contains(lp.x, lp.y)) this.expandState = false;
   }
 

@@ -58,7 +58,7 @@ export class SettingsMenu extends ExpandableButtonMenu {
 
   showSuggestion(key: string): void {
     if (!this.hand) {
-      this.hand = game.make.group(null as any);
+      this.hand = game.make.group(null);
       const img = G.makeImage(-24 / 90, -11 / 98, 'tut_hand', 0, this.hand);
       this.hand.angle = 230;
       game.add.tween(img).to({ y: 15 }, 1000, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);

@@ -2,6 +2,7 @@
 // pointer-move callback and the child-input rule while the content moves.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../engine-edges.ts';
 
 /** Below this speed the content's children take input again. */
 export const VELOCITY_THRESHOLD = 1;
@@ -31,7 +32,7 @@ export class ScrollAreaBase extends Phaser.Group {
   private moveCallbackOn = false;
 
   constructor(rect: Phaser.Rectangle) {
-    super(game, null as any);
+    super(game, NO_PARENT);
     this.signals = { onScrolled: new Phaser.Signal() };
     this.clipMask = null;
     this.enabled = true;
@@ -46,7 +47,7 @@ export class ScrollAreaBase extends Phaser.Group {
     this.pointerRect = new Phaser.Rectangle(0, 0, rect.width, rect.height);
     this.x = rect.x;
     this.y = rect.y;
-    this.content = game.make.group(null as any);
+    this.content = game.make.group(null);
     this.add(this.content);
   }
 
@@ -148,7 +149,7 @@ export class ScrollAreaBase extends Phaser.Group {
 
   protected localPointer(): Phaser.Point {
     const p = game.input.activePointer;
-    const local = this.toLocal(new PIXI.Point(p.x, p.y) as any, undefined as any);
+    const local = this.toLocal(new PIXI.Point(p.x, p.y));
     return new Phaser.Point(local.x, local.y);
   }
 

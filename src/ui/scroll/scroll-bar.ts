@@ -24,7 +24,7 @@ export class ScrollBarBase extends Phaser.Sprite {
   readonly axis: Axis;
 
   constructor(rect: Phaser.Rectangle, config: BarConfigFields, axis: Axis) {
-    super(game, 0, 0, undefined as any);
+    super(game, 0, 0);
     this.signals = { onScrollChange: new Phaser.Signal() };
     this.axis = axis;
     this.viewRatio = 1;

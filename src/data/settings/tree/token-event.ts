@@ -134,7 +134,7 @@ export interface TokenEventSettings {
   };
   popupOfferLayout: OfferWindowLayout;
   styling: { windowTextFill: string; taskTextFill: string };
-  window_eventLevel: { boosterBgWidth: number | false; postcardsIconAngle?: number };
+  window_eventLevel: { boosterBgWidth: number | false };
   windowHeader: { text: Point };
   postcard: { header: { banner: { offsetY: number }; title: { offsetY: number } } };
   mainLeaderboard: {
@@ -325,25 +325,25 @@ export const tokenEventDefaults: TokenEventSettings = {
       asset: { x: 0, y: -295, assetString: 'tokenEvent_banner' },
       text: { x: 0, y: 0, text: 'Easter', textStyle: 'tokenEvent-eventLevelTitle', width: 0.8, height: 0.8 },
     },
-    bannerData: { asset: { x: 0, y: -80, assetString: 'tokenEventContentBanner' } },
+    bannerData: { asset: { x: 0, y: -100, assetString: 'tokenEventContentBanner' } },
     textData: {
       debug: true,
       text: [
         {
           x: 0,
-          y: 71,
+          y: 52,
           string: 'Join the feast and celebrations while Easter is in town!',
           textStyle: 'tokenEvent-entryText',
         },
         {
           x: 0,
-          y: 153,
+          y: 127,
           string: 'Collect %CURRENCY% to unlock postcards to recieve gifts!',
           textStyle: 'tokenEvent-entryText',
         },
         {
           x: 0,
-          y: 238,
+          y: 202,
           string: 'Show off your skills on the leaderboards!',
           textStyle: 'tokenEvent-entryText',
         },

@@ -69,7 +69,7 @@ export const worldMap: WorldMapSettings = {
   mailboxPositions: spots([228, 120, -1], [390, 130, 1], [250, 110, -1], [395, 150, 1]),
   rewardPerTile: ['mailbox', 'chestMap', 'chestShuffle', 'chestMap', ''],
   riverTint: [11861982, 16769789, 12775935, 16773009, 15453183],
-  grassColour: 3334281,
+  grassColour: 0x7fd06a,
   mapScale: 0.7,
   allowHScrolling: false,
   bubbleScale: 0.7,

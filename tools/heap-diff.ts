@@ -1,0 +1,129 @@
+// Compares two heap snapshots of the page (written by `tools/soak.ts --snapshots a,b`): the kinds
+// of object whose count or size grew most from the first to the second, and for the ones asked
+// for, what holds them (the first few retaining paths).
+//   npx tsx tools/heap-diff.ts test-output/heap/soak-1.heapsnapshot test-output/heap/soak-20.heapsnapshot [--top 40] [--who 'object Name'] [--every n]
+import fs from 'node:fs';
+
+interface Snapshot {
+  types: string[];
+  names: string[];
+  fields: number;
+  edgeFields: number;
+  nodeType: number;
+  nodeName: number;
+  nodeSelf: number;
+  nodeEdges: number;
+  nodeId: number;
+  edgeType: number;
+  edgeName: number;
+  edgeTo: number;
+  edgeTypes: string[];
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+function load(file: string): Snapshot {
+  const j = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const m = j.snapshot.meta;
+  const nf: string[] = m.node_fields;
+  const ef: string[] = m.edge_fields;
+  return {
+    types: m.node_types[0],
+    names: j.strings,
+    fields: nf.length,
+    edgeFields: ef.length,
+    nodeType: nf.indexOf('type'),
+    nodeName: nf.indexOf('name'),
+    nodeSelf: nf.indexOf('self_size'),
+    nodeEdges: nf.indexOf('edge_count'),
+    nodeId: nf.indexOf('id'),
+    edgeType: ef.indexOf('type'),
+    edgeName: ef.indexOf('name_or_index'),
+    edgeTo: ef.indexOf('to_node'),
+    edgeTypes: m.edge_types[0],
+    nodes: j.nodes,
+    edges: j.edges,
+    strings: j.strings,
+  };
+}
+
+function kindOf(s: Snapshot, i: number): string {
+  const type = s.types[s.nodes[i + s.nodeType]];
+  const name = s.strings[s.nodes[i + s.nodeName]];
+  if (type === 'object' || type === 'closure' || type === 'native') return `${type} ${name}`;
+  return `(${type})`;
+}
+
+function census(s: Snapshot): Map<string, { n: number; size: number }> {
+  const by = new Map<string, { n: number; size: number }>();
+  for (let i = 0; i < s.nodes.length; i += s.fields) {
+    const k = kindOf(s, i);
+    const e = by.get(k) ?? { n: 0, size: 0 };
+    e.n++;
+    e.size += s.nodes[i + s.nodeSelf];
+    by.set(k, e);
+  }
+  return by;
+}
+
+/** For each node, who points at it (node offset and edge name), for the retaining paths. */
+function retainers(s: Snapshot): Map<number, Array<[number, string]>> {
+  const back = new Map<number, Array<[number, string]>>();
+  let e = 0;
+  for (let i = 0; i < s.nodes.length; i += s.fields) {
+    const n = s.nodes[i + s.nodeEdges];
+    for (let k = 0; k < n; k++, e += s.edgeFields) {
+      const et = s.edgeTypes[s.edges[e + s.edgeType]];
+      if (et === 'weak' || et === 'shortcut') continue;
+      const to = s.edges[e + s.edgeTo];
+      const nm = et === 'element' || et === 'hidden' ? `[${s.edges[e + s.edgeName]}]` : s.strings[s.edges[e + s.edgeName]];
+      let l = back.get(to);
+      if (!l) back.set(to, (l = []));
+      l.push([i, nm]);
+    }
+  }
+  return back;
+}
+
+const [a, b] = process.argv.slice(2).filter((x) => x.endsWith('.heapsnapshot'));
+const top = Number(process.argv[process.argv.indexOf('--top') + 1]) || 40;
+const who = process.argv.includes('--who') ? process.argv[process.argv.indexOf('--who') + 1] : null;
+const sa = load(a);
+const A = census(sa);
+const sb = load(b);
+const B = census(sb);
+const rows = [...B.entries()].map(([k, v]) => {
+  const o = A.get(k) ?? { n: 0, size: 0 };
+  return { k, dn: v.n - o.n, ds: v.size - o.size, n: v.n };
+});
+rows.sort((x, y) => y.ds - x.ds);
+console.log('size +KB   count +   count   kind');
+for (const r of rows.slice(0, top))
+  console.log(`${(r.ds / 1024).toFixed(1).padStart(8)}  ${String(r.dn).padStart(8)}  ${String(r.n).padStart(7)}   ${r.k}`);
+if (who) {
+  const back = retainers(sb);
+  // only objects the second snapshot has and the first had not (ids hold within one page)
+  const old = new Set<number>();
+  for (let i = 0; i < sa.nodes.length; i += sa.fields) old.add(sa.nodes[i + sa.nodeId]);
+  let shown = 0;
+  const every = Number(process.argv[process.argv.indexOf('--every') + 1]) || 1;
+  let k = 0;
+  for (let i = 0; i < sb.nodes.length && shown < 6; i += sb.fields) {
+    if (kindOf(sb, i) !== who || old.has(sb.nodes[i + sb.nodeId])) continue;
+    if (k++ % every) continue;
+    shown++;
+    const chain: string[] = [];
+    const seen = new Set<number>();
+    let at = i;
+    for (let d = 0; d < 14; d++) {
+      const l = (back.get(at) ?? []).filter(([f]) => !seen.has(f));
+      if (!l.length) break;
+      const [from, nm] = l[0];
+      seen.add(from);
+      chain.push(`${kindOf(sb, from)} .${nm}`);
+      at = from;
+    }
+    console.log(`\n${who} #${sb.nodes[i + sb.nodeId]} held by:\n  ` + chain.join('\n  '));
+  }
+}
