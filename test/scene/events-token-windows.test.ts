@@ -204,7 +204,7 @@ describe('entry window, map icon and in-level counter', () => {
     const end = G.featureUnlock.tokenEvent.range!.end!;
     vi.spyOn(ZOA.connect, 'getServerTimestampSync').mockReturnValue(end - (3 * 86400 + 4 * 3600 + 10) * 1000);
     const icon = new G.TokenEventMapIcon();
-    expect(icon.timer.text.text).toBe('3d 04h');
+    expect(icon.timer!.text.text).toBe('3d 04h');
     const rest = icon.tokenHolder.y;
     let lowest = rest;
     const watch = () => (lowest = Math.min(lowest, icon.tokenHolder.y));

@@ -8,6 +8,10 @@ import { ActionSequencer } from '../../ui/action-sequencer.ts';
 import { ShopMapIcon } from '../../shop/map-icons.ts';
 import { GingyCharacter } from '../../ui/mascot.ts';
 import { isLandscape, inWorld, style, t, textButton } from '../../windows/common.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { Button } from '../../framework/core/button.ts';
+import type { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
+import type { WindowLayer } from '../../framework/windows/window-manager.ts';
 import {
   currentEventLevel,
   eventCountdown,
@@ -30,12 +34,30 @@ export function albumThenEventLevel(layerName: string): void {
 }
 
 /** "eventEntry": the event's introduction; Play leads into the album. */
-export class EventEntryWindow extends WindowBase {
-  config: any;
+/** The entry window's layout: the token event's, or another event's in the same shape. */
+export type EntryWindowConfig = typeof G.ZOAsettings.tokenEvent.windowEventEntry;
+
+/** What the entry window's own drawing reads of a layout; each event's layout may hold more. */
+export interface EntryWindowLayout {
+  bgAsset: string;
+  headerData: EntryWindowConfig['headerData'];
+  bannerData: { asset: EntryWindowConfig['bannerData']['asset'] };
+  textData: { text: Array<{ x: number; y: number; string: string; textStyle: string; bullet?: boolean }> };
+  playButton: EntryWindowConfig['playButton'];
+  mascot: {
+    assetString: string;
+    offset: { x: number; y: number };
+    scale: { horizontal: number; vertical: number };
+    pos?: { horizontal: { x: number; y: number }; vertical: { x: number; y: number } };
+  };
+}
+
+export class EventEntryWindow<C extends EntryWindowLayout = EntryWindowConfig> extends WindowBase {
+  config: C;
   container!: Phaser.Group;
-  banner: any;
-  playBtn: any;
-  mascot: any;
+  banner!: Phaser.Image;
+  playBtn!: NineSliceTextButton;
+  mascot!: Phaser.Image;
 
   constructor(parent?: Phaser.Group | null) {
     super(parent);
@@ -56,8 +78,9 @@ export class EventEntryWindow extends WindowBase {
     tokenManager().save();
   }
 
-  _getConfig(): any {
-    return G.ZOAsettings.tokenEvent.windowEventEntry;
+  _getConfig(): C {
+    // the token event's own layout; the other events' entry windows give theirs
+    return G.ZOAsettings.tokenEvent.windowEventEntry as EntryWindowLayout as C;
   }
 
   addBackground(): Phaser.Image {
@@ -90,7 +113,7 @@ export class EventEntryWindow extends WindowBase {
   _drawText(): void {
     const width = this.bg!.width * 0.8;
     for (const line of this.config.textData.text) {
-      const str = (line.bullet ? line.bullet + ' ' : '') + withCurrency(line.string);
+      const str = (line.bullet ? '\u2022 ' : '') + withCurrency(line.string);
       const txt = new G.Text(line.x, line.y, str, line.textStyle, 0.5, width, 85, true, 'center');
       this.container.add(txt);
     }
@@ -117,23 +140,24 @@ export class EventEntryWindow extends WindowBase {
   _drawMascot(): void {
     const m = this.config.mascot;
     const o = isLandscape() ? 'horizontal' : 'vertical';
-    this.mascot = G.makeImage(m.pos[o].x + m.offset.x, m.pos[o].y + m.offset.y, m.assetString, 0.5, this.container);
+    const pos = m.pos![o];
+    this.mascot = G.makeImage(pos.x + m.offset.x, pos.y + m.offset.y, m.assetString, 0.5, this.container);
     this.mascot.scale.set(m.scale[o]);
   }
 
   _onPlayClicked(): void {
-    albumThenEventLevel((this.parent as any)?.layerName ?? G.WindowMgr.LayerNames.Base);
+    albumThenEventLevel((this.parent as WindowLayer | null)?.layerName ?? G.WindowMgr.LayerNames.Base);
     this.closeWindow();
   }
 }
 
 /** The map icon of the running event: the bouncing token and the time left. */
 export class TokenEventMapIcon extends ActionSequencer {
-  button: any;
+  button: Button;
   bg: Phaser.Image;
   tokenHolder: Phaser.Group;
   token: Phaser.Image;
-  timer: any = null;
+  timer: ReturnType<typeof eventCountdown> | null = null;
   bounceAllowed = true;
   private _rest: { bgY: number; bgSY: number; holderY: number; tSY: number };
   private _loop: Phaser.TimerEvent;
@@ -245,7 +269,7 @@ export class EventTokenCounter extends Phaser.Group {
   tokenCount = 0;
   bar: Phaser.Image;
   token: Phaser.Image;
-  text: any;
+  text: Text;
   private _binding: Phaser.SignalBinding;
 
   constructor(x: number) {

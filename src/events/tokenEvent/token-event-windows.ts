@@ -14,6 +14,13 @@ import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
 import { currentState, inWorld, isLandscape, levelScene, style, t, textButton } from '../../windows/common.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-window.ts';
 import type { TokenEventManager } from './token-event-manager.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { Anchor } from '../../framework/display/images.ts';
+import type { Button } from '../../framework/core/button.ts';
+import type { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
+import type { WindowLayer } from '../../framework/windows/window-manager.ts';
+import type { SaveState } from '../../progress/save-state.ts';
+import type { PassLevelArgs } from '../../progress/save-state-levels.ts';
 
 export const EVENT_MODE = 'COLLECT_EVENT';
 
@@ -24,7 +31,7 @@ export const currencyWord = (): string => t('Pumpkins');
 export const withCurrency = (key: string): string => t(key).replace(/%CURRENCY%/g, currencyWord());
 
 /** A picture scaled to the given width. */
-export function imageOfWidth(x: number, y: number, frame: string, width: number, parent: Phaser.Group | null, anchor: any = 0.5): Phaser.Image {
+export function imageOfWidth(x: number, y: number, frame: string, width: number, parent: Phaser.Group | null, anchor: Anchor = 0.5): Phaser.Image {
   const img = G.makeImage(x, y, frame, anchor, parent);
   img.scale.set(width / img.width);
   return img;
@@ -60,11 +67,14 @@ export function eventCountdown(x: number, y: number, textStyle: unknown, maxWidt
   return timer;
 }
 
+/** An event level's record, as the save state hands it out. */
+type EventLevelRecord = NonNullable<ReturnType<SaveState['getEventLevel']>>;
+
 /** The current event level (no new draw). */
-export const currentEventLevel = (): Record<string, any> | undefined => G.saveState.getEventLevel(false);
+export const currentEventLevel = (): EventLevelRecord | undefined => G.saveState.getEventLevel(false);
 
 /** Background, ribbon and title of the event's windows. */
-export function addEventSkin(win: Phaser.Group): { bg: any; banner: any; title: any } {
+export function addEventSkin(win: Phaser.Group): { bg: Phaser.Image; banner: Phaser.Image; title: Text } {
   const bg = G.makeImage(0, 0, 'tokenEvent_popup_background', 0.5, win);
   const banner = G.makeImage(0, -bg.height / 2 + 20, 'tokenEvent_banner', 0.5, win);
   const pos = G.ZOAsettings.tokenEvent.windowHeader.text as { x: number; y: number; width?: number };
@@ -166,15 +176,15 @@ function eventReturnArgs(level: unknown, retry: unknown, layerName: string): Win
 
 /** "eventLevel": the current event level, its boosters, the tier, the postcards and the board. */
 export class EventLevelWindow extends LevelWindow {
-  declare _eventLevel: Record<string, any> | null;
+  declare _eventLevel: EventLevelRecord | null;
   declare tierWidget: Phaser.Group | null;
   declare timer: CountdownTimerText | null;
   declare timerGroup: Phaser.Group | null;
-  declare postcardsBtn: any;
-  declare leaderboardBtn: any;
+  declare postcardsBtn: Button;
+  declare leaderboardBtn: Button;
 
   constructor(parent?: Phaser.Group | null, level?: unknown, retryConfig?: Record<string, unknown> | null) {
-    super(parent, level as any, retryConfig);
+    super(parent, level as ConstructorParameters<typeof LevelWindow>[1], retryConfig);
     if (!inWorld() && !isLandscape()) this.y -= 75;
   }
 
@@ -185,7 +195,7 @@ export class EventLevelWindow extends LevelWindow {
   }
 
   _manageData(level?: unknown): void {
-    const given = level && typeof level === 'object' && !Array.isArray(level) ? (level as Record<string, any>) : null;
+    const given = level && typeof level === 'object' && !Array.isArray(level) ? (level as EventLevelRecord) : null;
     const record = given ?? currentEventLevel() ?? null;
     const index = record && Number.isInteger(record.levelIndex) ? record.levelIndex : tokenManager().chosenLevel;
     this._eventLevel = record;
@@ -243,7 +253,7 @@ export class EventLevelWindow extends LevelWindow {
     return 'tokenEvent_popup_bigtext_backgr';
   }
 
-  _createBoosterBg(): any {
+  _createBoosterBg(): ReturnType<LevelWindow['_createBoosterBg']> {
     const bg = G.makeImage(0, this._rows.boosters, 'tokenEvent_popup_bigtext_backgr', 0.5, this._levelContainer);
     const width = G.ZOAsettings.tokenEvent.window_eventLevel.boosterBgWidth;
     const natural = bg.width;
@@ -319,7 +329,7 @@ export class EventLevelWindow extends LevelWindow {
   }
 
   _layerName(): string {
-    return (this.parent as any)?.layerName ?? G.WindowMgr.LayerNames.Base;
+    return (this.parent as WindowLayer | null)?.layerName ?? G.WindowMgr.LayerNames.Base;
   }
 
   _startEventLevel(): void {
@@ -353,16 +363,22 @@ export class EventLevelWindow extends LevelWindow {
 }
 
 /** "eventWin": the level's tokens are cashed in and fill the tier bar. */
+/** What the level's end hands the win window. */
+export interface EventWinConfig {
+  lvlIndex: number;
+  points: number;
+}
+
 export class EventWinWindow extends WindowBase {
-  config: any;
+  config: Partial<EventWinConfig>;
   tierRose = false;
   levelTokens = 0;
   bar!: TokenEventProgressBar;
   tokenGroup!: Phaser.Group;
-  continueBtn: any;
-  winTxt: any;
+  continueBtn!: NineSliceTextButton;
+  winTxt!: Text;
 
-  constructor(parent: Phaser.Group | null | undefined, config: any) {
+  constructor(parent: Phaser.Group | null | undefined, config: Partial<EventWinConfig> | null) {
     super(parent);
     this.config = config ?? {};
     const lvl = runningLevel();
@@ -374,7 +390,7 @@ export class EventWinWindow extends WindowBase {
         skipReward: true,
         dontSave: true,
         gameMode: EVENT_MODE,
-      } as any);
+      } as PassLevelArgs);
     }
     ZOA.social.sendClosedHelpRequest(() => undefined);
     const mgr = tokenManager();
@@ -494,7 +510,7 @@ export class TokenEventLossPanel extends Phaser.Group {
 }
 
 export class TokenEventFailView extends OutOfMovesFailView {
-  declare ribbon: any;
+  declare ribbon: Phaser.Image;
 
   _initTitleText(): void {
     this.ribbon = G.makeImage(0, -300, 'tokenEvent_banner', 0.5, this);

@@ -39,7 +39,7 @@ function loadWindowsAtlas(): Promise<boolean> {
     return Promise.resolve(true);
   }
   if (loading && loading.game === game) return loading.done;
-  const loader = G.AssetLoader.getInstance().secondLoader as any;
+  const loader = G.AssetLoader.getInstance().secondLoader;
   const pages = HUNT_ATLAS_PAGES.filter((page) => !game.cache.checkImageKey(page));
   const url = (page: string, ext: string) => `${assetsFolder()}/hd/spritesheets/${page}${ext}`;
   const done = (async () => {

@@ -228,6 +228,9 @@ export class TreasureHuntPreEvent extends TreasureHuntPopup {
 
 // ---- update notice ----
 
+/** The hunt's reminder layout: the entry window's, with the badge on its banner. */
+type HuntReminderLayout = typeof G.ZOAsettings.treasureHuntSuper.eventReminder;
+
 export class TreasureHuntUpdate extends TreasureHuntPopup {
   playBtn: NineSliceTextButton;
 
@@ -349,7 +352,7 @@ export class TreasureHuntWaiting extends TreasureHuntPopup {
 
 // ---- active notice ----
 
-export class TreasureHuntActiveNotice extends EventEntryWindow {
+export class TreasureHuntActiveNotice extends EventEntryWindow<HuntReminderLayout> {
   declare mascotIndex: number;
   declare mascotNameText: string;
   declare badge: Phaser.Image | null;
@@ -361,7 +364,7 @@ export class TreasureHuntActiveNotice extends EventEntryWindow {
     this.mascotNameText = TreasureHuntManager.getMascotName(this.mascotIndex);
   }
 
-  _getConfig(): typeof G.ZOAsettings.treasureHuntSuper.eventReminder & { mascot: { assetString: string } } {
+  _getConfig(): HuntReminderLayout {
     const cfg = cloneDeep(settings().eventReminder);
     const name = this.mascotNameText;
     cfg.headerData.text.text = cfg.headerData.text.text.replace('%MASCOT%', name);

@@ -2,6 +2,7 @@
 // from the engine's repeatable generator seeded by the level's id, so every device shows the same.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import type { PreparedLevel } from '../../data/level-record.ts';
 
 export interface BragRightsData {
   /** Level number, counted from 1. */
@@ -10,7 +11,7 @@ export interface BragRightsData {
   percentage: number;
 }
 
-function levelRecord(levelNumber: number): Record<string, any> | null {
+function levelRecord(levelNumber: number): PreparedLevel | null {
   if (levelNumber === -1 || !Number.isInteger(levelNumber) || levelNumber < 1) return null;
   const rec = G.Helpers.levelDataMgr.getLevelByIndex(levelNumber - 1);
   return rec ?? null;

@@ -9,6 +9,9 @@ import { Avatar, FriendAvatarRotator, type FriendRecord } from '../../ui/friend-
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import type { BragWindowSettings } from '../../data/settings/tree/global.ts';
 import { BragLevelDataManager, type BragRightsData } from './brag-level-data.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { NineSlicePanel } from '../../ui/nine-slice.ts';
+import type { LeaderboardEntry } from '../../platform/leaderboards.ts';
 
 /** Space under the button rows. */
 export const BRAG_BOTTOM_MARGIN = 20;
@@ -23,7 +26,8 @@ function t(text: string): string {
 }
 
 function ownUser(): { userId: string; avatar?: string; name?: string } {
-  return ZOA.envData.settings!.user as any;
+  const user = ZOA.envData.settings!.user;
+  return { ...user, userId: String(user.userId) };
 }
 
 /**
@@ -33,7 +37,7 @@ function ownUser(): { userId: string; avatar?: string; name?: string } {
  */
 function bragPicture(frame: string, parent: Phaser.Group, scale = 1, arrived?: () => void): Phaser.Image {
   const standIn = G.isImageInCache(frame) ? frame : 'gingerbread_man_large';
-  const img = G.makeExtImage(0, 0, `img/brag/${frame}.png`, standIn, 0.5, parent, null, (pic: any) => {
+  const img = G.makeExtImage(0, 0, `img/brag/${frame}.png`, standIn, 0.5, parent, null, (pic) => {
     if (!pic || pic.game === null) return;
     pic.scale.set(scale);
     if (arrived) arrived();
@@ -44,11 +48,11 @@ function bragPicture(frame: string, parent: Phaser.Group, scale = 1, arrived?: (
 
 /** A friend picture that shows each friend of the list in turn, with the ribbon naming them. */
 export class RotatingFriendAvatar extends FriendAvatarRotator {
-  ribbonText: any;
+  ribbonText: Text | null;
   ribbonTemplate: string;
   private textFade: Phaser.Tween | null = null;
 
-  constructor(friends: FriendRecord[], imageSize: number, ribbonText: any, ribbonTemplate: string) {
+  constructor(friends: FriendRecord[], imageSize: number, ribbonText: Text | null, ribbonTemplate: string) {
     super(friends, imageSize, 3000, 500, ['avatar_e']);
     this.ribbonText = ribbonText;
     this.ribbonTemplate = ribbonTemplate;
@@ -123,7 +127,7 @@ export class BragWindowLayouts {
     playerAvatar: AvatarCfg,
     friendAvatar: AvatarCfg,
     friends: FriendRecord[],
-    ribbonText: any,
+    ribbonText: Text | null,
     ribbonTemplate: string,
   ): Phaser.Group {
     const g = new Phaser.Group(game, NO_PARENT, 'bragFriendsPicture');
@@ -168,12 +172,11 @@ export class BragWindowBase extends Windows.base {
   rightsData: BragRightsData | null;
   layoutContainer!: Phaser.Group;
   background!: Phaser.Image;
-  border: any = null;
+  border: NineSlicePanel | Phaser.Graphics | null = null;
   topBanner: Phaser.Image | null = null;
-  titleText: any = null;
-  subTitles: any[] = [];
+  subTitles: Text[] = [];
   bottomBanner: Phaser.Image | null = null;
-  bottomText: any = null;
+  bottomText: Text | null = null;
   picture: Phaser.Group | null = null;
   pictureCfg: PictureCfg | null = null;
   bragButton: NineSliceTextButton | null = null;
@@ -314,16 +317,14 @@ export class BragWindowBase extends Windows.base {
     const wait = new Promise<FriendRecord[]>((resolve) =>
       game.time.events.add(FRIEND_LIST_WAIT_MS, () => resolve([])),
     );
-    let entries: FriendRecord[] = [];
+    let entries: Array<LeaderboardEntry | FriendRecord> = [];
     try {
-      entries = await Promise.race([
-        ZOA.leaderboards.getFriendsLeaderboardEntries('default', String(this.levelNumber)) as Promise<any[]>,
-        wait,
-      ]);
+      entries = await Promise.race([ZOA.leaderboards.getFriendsLeaderboardEntries('default', String(this.levelNumber)), wait]);
     } catch {
       entries = [];
     }
-    const friends = (entries ?? []).filter((e: any) => String(e.userId ?? e.id) !== own);
+    // the level's rows carry what the friend pictures read (id, picture, name)
+    const friends = (entries ?? []).filter((e) => String(e.userId ?? e.id) !== own) as FriendRecord[];
     return ArrayUtil.jumbleArray(friends);
   }
 
@@ -372,7 +373,7 @@ export class BragWindowBase extends Windows.base {
       const own = rb.width;
       rb.scale.set(Math.min((0.95 * W) / own, 1.35));
       rb.position.set(0, H / 2 - 190);
-      this.bottomText.position.set(0, rb.y - rb.height / 16);
+      this.bottomText!.position.set(0, rb.y - rb.height / 16);
     }
     if (this.picture && this.pictureCfg) {
       const cfg = this.pictureCfg;

@@ -6,6 +6,7 @@ import Phaser from 'phaser-ce';
 import type { TutorialMessage } from '../../tutorials/tutorial-display.ts';
 import { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
+import type { Text } from '../../framework/display/text.ts';
 
 export interface CrossPromoLandingConfig {
   msg: TutorialMessage[];
@@ -87,7 +88,7 @@ export class CrossPromoLanding extends Windows.base {
   }
 }
 
-function parseJson(text: unknown): any {
+function parseJson(text: unknown): Record<string, unknown> | undefined {
   if (typeof text !== 'string') return undefined;
   try {
     return JSON.parse(text);
@@ -117,7 +118,7 @@ export class CrossPromoOverlay extends Windows.base {
   callback: (() => void) | null;
   extraGoodies: Record<string, unknown> | undefined;
   picture: Phaser.Image;
-  extraTextField: any = null;
+  extraTextField: Text | null = null;
   playButton: NineSliceTextButton;
   switching = false;
 

@@ -5,7 +5,9 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { FriendshipChestButtonMode, FriendshipChestCardStatus, type FriendshipChestCardRecord } from './friendship-chest-data.ts';
 import { CHEST_PICTURES, FriendshipChestCard, cardButtonMode, isStoryMode, loadChestPictures, prizeRowFor, type PrizeRow } from './friendship-chest-card.ts';
-import { CardCarouselControls } from './polaroid-clothesline.ts';
+import { CardCarouselControls, type CarouselArrow } from './polaroid-clothesline.ts';
+import type { WindowBase } from '../../framework/windows/window-base.ts';
+import type { Button } from '../../framework/core/button.ts';
 import { chestManager, grantPrizeRow, otherPlayerInContext, type ChestScreenConfig } from './polaroid-screen.ts';
 
 const S = FriendshipChestCardStatus;
@@ -15,7 +17,7 @@ const InOut = Phaser.Easing.Sinusoidal.InOut;
 export const PICTURE_WAIT_MS = 20000;
 
 export class FriendshipChestCardScreen {
-  parentWindow: any;
+  parentWindow: WindowBase;
   displayContainer: Phaser.Group;
   tutorialMode: boolean;
   isStoryMode: boolean;
@@ -28,10 +30,10 @@ export class FriendshipChestCardScreen {
   currentCard!: FriendshipChestCard;
   prevCardPosition: number;
   nextCardPosition: number;
-  closeBtn: any;
-  arrows: { left: any; right: any };
+  closeBtn: Button;
+  arrows: { left: Button & CarouselArrow; right: Button & CarouselArrow };
   controls: CardCarouselControls;
-  perpetualHand: any = null;
+  perpetualHand: Phaser.Group | null = null;
   handLocked = false;
   destroyed = false;
   private _timers: Phaser.TimerEvent[] = [];
@@ -377,9 +379,9 @@ export class FriendshipChestCardScreen {
   private _claim(card: FriendshipChestCard): void {
     if (this.tutorialMode) this.signals.onTutorialProgress.dispatch();
     card.button!.btn!.currentState = 'disabled';
-    const view: any = game.make.group(null);
+    const view = game.make.group(null);
     view.x = card.x;
-    const rays: any = G.makeImage(0, card.positionals.chest, 'shine_godrays', 0.5, view);
+    const rays = G.makeImage(0, card.positionals.chest, 'shine_godrays', 0.5, view);
     rays.scale.set(1.5);
     rays.update = () => {
       if (rays.visible) rays.angle += 0.25;
@@ -458,7 +460,7 @@ export class FriendshipChestCardScreen {
 
   private _makeHand(): void {
     if (this.perpetualHand) return;
-    const g: any = game.make.group(null);
+    const g = game.make.group(null);
     const img = G.makeImage(0, 20, 'tut_hand', 0, g);
     game.add.tween(img).to({ x: 20, y: 50 }, 300, InOut, true, 0, -1, true);
     g.alpha = 0;

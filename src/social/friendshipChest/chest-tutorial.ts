@@ -7,7 +7,10 @@ import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
 import shuffle from 'lodash/shuffle';
 import { FriendshipChestCardStatus } from './friendship-chest-data.ts';
-import { chestManager, isLandscape } from './polaroid-screen.ts';
+import { chestManager, isLandscape, type FriendshipChestPolaroidScreen } from './polaroid-screen.ts';
+import type { WindowBase } from '../../framework/windows/window-base.ts';
+import type { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
+import type { TutorialMessage } from '../../tutorials/tutorial-display.ts';
 
 const S = FriendshipChestCardStatus;
 
@@ -31,7 +34,7 @@ export class MockFriendChooserEntry extends Phaser.Group {
 
   constructor(config: MockFriendChooserEntryConfig) {
     super(game, NO_PARENT);
-    this.config = { avatarSize: 55, totalWidth: 0, image: null, name: '', ...config } as any;
+    this.config = { avatarSize: 55, totalWidth: 0, image: null, name: '', ...config } as Required<MockFriendChooserEntryConfig>;
     const c = this.config;
     const r = c.avatarSize / 2;
     const pic = G.makeImage(25 + r, 0, c.image, 0.5, this);
@@ -43,7 +46,7 @@ export class MockFriendChooserEntry extends Phaser.Group {
     this.add(mask);
     pic.mask = mask;
     this.avatar = pic;
-    const play: any = game.make.group(null);
+    const play = game.make.group(null) as Phaser.Group & { box: Phaser.Graphics };
     play.x = c.totalWidth - (25 + r);
     const box = game.make.graphics(0, 0);
     box.lineStyle(1, 0x3578e5, 1);
@@ -135,16 +138,16 @@ export class MockFriendChooser extends Phaser.Group {
 }
 
 export interface ChestTutorialConfig {
-  window: any;
-  module: any;
+  window: WindowBase;
+  module: FriendshipChestPolaroidScreen;
   showGingy: boolean;
 }
 
 export class FriendshipChestTutorial {
-  window: any;
-  module: any;
+  window: WindowBase;
+  module: FriendshipChestPolaroidScreen;
   step = -1;
-  guide: any;
+  guide: LevelTutorialGingy;
   chooser: MockFriendChooser | null = null;
   redrewSent = false;
   private _timers: Phaser.TimerEvent[] = [];
@@ -160,7 +163,7 @@ export class FriendshipChestTutorial {
     if (this.step !== -1) this.showStep(this.step);
   }
 
-  private get texts(): any {
+  private get texts(): Record<string, TutorialMessage> {
     return G.json.tutorials.friendshipChestTutorial;
   }
 
@@ -202,7 +205,7 @@ export class FriendshipChestTutorial {
     this.showStep(this.step, arg);
   }
 
-  showStep(step: number, arg?: any): void {
+  showStep(step: number, arg?: unknown): void {
     const guide = this.guide;
     switch (step) {
       case 0:
@@ -233,7 +236,7 @@ export class FriendshipChestTutorial {
         const index = this.module.currentPolaroid.index;
         const card = chestManager().findCardByIndex(index, true);
         if (card) card.s = S.FRIEND;
-        const friend = arg && typeof arg === 'object' && 'name' in arg ? arg : { name: '', image: null };
+        const friend = (arg && typeof arg === 'object' && 'name' in arg ? arg : { name: '', image: null }) as { name: string; image: string };
         this.module.aniamteTutorialFriendIn(friend);
         break;
       }
@@ -277,7 +280,7 @@ export class FriendshipChestTutorial {
         if (this._destroyed || chooser.game === null) return;
         const first = chooser.getFirstEntryButton();
         if (first) {
-          const b = first.playButton as any;
+          const b = first.playButton;
           this.guide.setTarget({ display: first, target: { x: b.x, y: b.y }, offset: { x: -32.5, y: -15 } }, true);
         }
         this.guide.displayMsg(this.texts.step2);

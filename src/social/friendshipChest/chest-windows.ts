@@ -9,13 +9,17 @@ import { FriendshipChestInvitedAwardScreen } from './invited-award-screen.ts';
 import { FriendshipChestCardScreen } from './card-screen.ts';
 import { FriendshipChestTutorial } from './chest-tutorial.ts';
 import { NineSlicePanel } from '../../ui/nine-slice.ts';
+import { NO_PARENT } from '../../ui/engine-edges.ts';
+import type { WaitingIcon } from '../../ui/overlays.ts';
+import type { Text } from '../../framework/display/text.ts';
+import type { WindowBase } from '../../framework/windows/window-base.ts';
 
 function placeInWorld(win: Phaser.Group): void {
   if (game.state.current === 'World') win.y = -G.WindowMgr.Constants.WorldVerticalOffset;
 }
 
 /** The full-screen chest windows stand on the card face colour, redrawn when the screen turns. */
-function addBackdrop(win: any): void {
+function addBackdrop(win: WindowBase): void {
   const g = game.make.graphics(0, 0);
   const draw = () => {
     g.clear();
@@ -134,7 +138,7 @@ export const AWARD_PICTURE_WAIT_MS = 20000;
 export class FriendshipChestFTUAwardWindow extends Windows.base {
   container: Phaser.Group;
   screen: FriendshipChestInvitedAwardScreen | null = null;
-  waitingIcon: any;
+  waitingIcon: WaitingIcon | undefined;
   entered = false;
   drawn = false;
   private _animTimer: Phaser.TimerEvent | null = null;
@@ -164,7 +168,7 @@ export class FriendshipChestFTUAwardWindow extends Windows.base {
     const screen = new FriendshipChestInvitedAwardScreen({ window: this, container: this.container });
     screen.signals.onCloseClicked.addOnce(() => this.closeWindow());
     this.screen = screen;
-    const icon = this.waitingIcon;
+    const icon = this.waitingIcon!;
     game.add
       .tween(icon)
       .to({ alpha: 0 }, 200, Phaser.Easing.Sinusoidal.InOut, true)
@@ -201,12 +205,13 @@ export class FriendshipChestFTUAwardWindow extends Windows.base {
 
 export class FriendshipChestLevelsLeftBanner extends Phaser.Group {
   panelGroup: Phaser.Group;
+  numberText: Text;
   renderedBounds: PIXI.Rectangle;
   private _tween: Phaser.Tween | null = null;
   private _height: number;
 
   constructor(g: Phaser.Game, parent?: Phaser.Group | null) {
-    super(g, (parent ?? null) as any);
+    super(g, parent ?? NO_PARENT);
     const lay = G.ZOAsettings.friendshipChest.layoutData;
     this.panelGroup = game.make.group(null);
     this.add(this.panelGroup);
@@ -235,13 +240,13 @@ export class FriendshipChestLevelsLeftBanner extends Phaser.Group {
     const chest = G.makeImage(0, ph / 2, 'friendship_chest_full', 0.5, content);
     chest.scale.set((0.9 * ph) / chest.height);
     chest.x = pw / 2 - 0.3 * chest.width;
-    if ((lay as any).chestIsFacingRight) chest.scale.x *= -1;
+    if (lay.chestIsFacingRight) chest.scale.x *= -1;
     const num = new G.Text(0, ph / 2 + lay.bannerText.yOffset, String(leftLevels), { style: 'font-white', fontSize: lay.bannerText.fontSize }, 0.5, 120);
     const gapL = text.x + text.width;
     const gapR = chest.x - Math.abs(chest.width) / 2;
     num.x = (gapL + gapR) / 2 + num.width / lay.bannerText.offsetDivision;
     content.add(num);
-    (this as any).numberText = num;
+    this.numberText = num;
     this._height = ph;
     if (isLandscape()) this.scale.set(G.GameScaler.getInstance().gameScale);
     this.visible = false;

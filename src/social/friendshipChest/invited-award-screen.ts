@@ -3,17 +3,26 @@
 // opens, the inviter's avatar thanks the player, the prize is granted and the promo follows.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { UIDrawUtil } from '../../ui/draw-util.ts';
+import { UIDrawUtil, type DynamicPrizesConfig } from '../../ui/draw-util.ts';
+import type { FriendRecord } from '../../platform/friends.ts';
 import { FriendshipChestCardStatus } from './friendship-chest-data.ts';
-import { framedAvatar, t } from './friendship-chest-card.ts';
-import { FriendshipChestPolaroidScreen, chestManager, grantPrizeRow, type ChestScreenConfig } from './polaroid-screen.ts';
+import { framedAvatar, t, type FramedAvatar } from './friendship-chest-card.ts';
+import { FriendshipChestPolaroidScreen, chestManager, grantPrizeRow, type ChestScreenConfig, type ClaimOverlay } from './polaroid-screen.ts';
 
 const T = 500;
+
+/** The award's chest, with the inviter's avatar and the thanks bubble, and whether its rays turn. */
+type AwardOverlay = ClaimOverlay & {
+  turning: boolean;
+  bubble: Phaser.Group;
+  avatarHolder: Phaser.Group;
+  avatar: FramedAvatar;
+};
 
 export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidScreen {
   claimReady = false;
   go = false;
-  overlay: any = null;
+  overlay: AwardOverlay | null = null;
   private _animating = false;
 
   constructor(config: ChestScreenConfig) {
@@ -43,7 +52,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     this._generatePrizeSection();
     this._updateButtonAreaByStatus(FriendshipChestCardStatus.FTUX);
     this._onResize();
-    void this._readyClaim().then((ov: any) => {
+    void this._readyClaim().then((ov) => {
       if (this.destroyed) return;
       this.overlay = ov;
       this.claimReady = true;
@@ -52,7 +61,10 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     this.signals.onReady.dispatch();
   }
 
-  override _generatePrizeSection(textStyle: any = 'friendshipChest-prizeSection', keep = true): any {
+  override _generatePrizeSection(
+    textStyle: DynamicPrizesConfig['textStyle'] = 'friendshipChest-prizeSection',
+    keep = true,
+  ): ReturnType<FriendshipChestPolaroidScreen['_generatePrizeSection']> {
     const g = super._generatePrizeSection(textStyle, keep);
     // the container carries the landscape scale here
     if (keep) g.scale.set(1);
@@ -91,13 +103,13 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     this._bottomFade = [tw];
   }
 
-  override _readyClaim(): any {
-    const ov: any = game.make.group(null);
+  override _readyClaim(): Promise<AwardOverlay> {
+    const ov = game.make.group(null) as AwardOverlay;
     const line = this.clothesline!;
     const card = this.currentPolaroid;
     const y0 = line.y + (card.clotheslineY ?? 0) - card.calculatedBounds.height / 2 + card.calculatedBounds.height / 4;
     ov.y0 = y0;
-    const rays: any = G.makeImage(0, y0, 'shine_godrays', 0.5, ov);
+    const rays = G.makeImage(0, y0, 'shine_godrays', 0.5, ov);
     rays.scale.set(1.5);
     rays.alpha = 0;
     ov.turning = true;
@@ -135,7 +147,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     const inviter = chestManager().getInvitedData();
     return Promise.resolve(ZOA.friends.getFriendsList())
       .catch(() => [])
-      .then((list: any[]) => {
+      .then((list: FriendRecord[]) => {
         const entry = (list || []).find((f) => inviter !== null && String(f.userId) === String(inviter));
         const image = entry && entry.image ? String(entry.image) : null;
         const av = framedAvatar(image, 88, 'avatar_frame', 1.15 * 88, 'avatar_e', avatarHolder);
@@ -153,10 +165,10 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
   private _tryAnimate(): void {
     if (!this.go || !this.claimReady || this._animating || this.destroyed) return;
     this._animating = true;
-    this._runAnimation(this.overlay);
+    this._runAnimation(this.overlay!);
   }
 
-  private _runAnimation(ov: any): void {
+  private _runAnimation(ov: AwardOverlay): void {
     this.hideUI();
     this._hideBottomSide();
     this._tween(this.clothesline!, { alpha: 0 }, T).start();
@@ -192,7 +204,7 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     });
   }
 
-  private _outro(ov: any): void {
+  private _outro(ov: AwardOverlay): void {
     const out = this._tween(ov, { alpha: 0 }, 500);
     out.onComplete.addOnce(() => {
       ov.turning = false;

@@ -14,14 +14,14 @@ function isLandscape(): boolean {
 }
 
 export interface SwipeDetectorConfig {
-  centerButton?: any;
+  centerButton?: Phaser.Image;
   minDragThreshold?: number;
   maxDragThreshold?: number;
 }
 
 export class SwipeDetector {
   lock = false;
-  centerButton: any;
+  centerButton: Phaser.Image;
   signals = {
     leftTransition: new Phaser.Signal(),
     rightTransition: new Phaser.Signal(),

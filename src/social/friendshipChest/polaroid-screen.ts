@@ -33,7 +33,7 @@ type WaitingNotice = Phaser.Group & { topLine: Text; pulse: Phaser.TimerEvent };
 type PrizeSection = Phaser.Group & { rowIndex?: number };
 type HeaderGroup = GradientHeader;
 /** The chest that opens over the screen while a card's prize is claimed. */
-type ClaimOverlay = Phaser.Group & {
+export type ClaimOverlay = Phaser.Group & {
   y0: number;
   rays: Phaser.Image;
   prize: PrizeSection;
@@ -692,7 +692,10 @@ export class FriendshipChestPolaroidScreen {
     if (mode === FriendshipChestButtonMode.INVITE) void this._invite();
     else {
       if (this.tutorialMode) this.signals.onTutorialProgress.dispatch();
-      this._animateClaim(this._readyClaim());
+      // a screen may build its chest after a wait (the invited player's award does)
+      const ov = this._readyClaim();
+      if (ov instanceof Promise) void ov.then((o) => this._animateClaim(o));
+      else this._animateClaim(ov);
     }
   }
 
@@ -875,7 +878,7 @@ export class FriendshipChestPolaroidScreen {
 
   // ---- claim ----
 
-  _readyClaim(): ClaimOverlay {
+  _readyClaim(): ClaimOverlay | Promise<ClaimOverlay> {
     const ov = game.make.group(null) as ClaimOverlay;
     // the chest line runs through the middle of the hanging card
     ov.y0 = this.clothesline!.y + (this.currentPolaroid.clotheslineY ?? 0) * this.s;

@@ -127,6 +127,8 @@ export interface FriendshipChestSettings {
     messageJoined: { yOffset: number; fontSize: number };
     maxCards: number;
     width: number;
+    /** The banner's chest picture faces right (it is then mirrored to face the text). */
+    chestIsFacingRight?: boolean;
   };
   /** Per-card frame pictures by card position; without it the cards show the plain frame. */
   polaroids?: string[];
