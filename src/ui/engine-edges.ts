@@ -7,6 +7,12 @@ import '../globals.ts';
  */
 export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
 
+/**
+ * The key of a picture made without a texture yet: the engine reads null as its blank default
+ * texture (an empty string would load its "missing" picture). Its typings accept only a key.
+ */
+export const NO_TEXTURE = null as unknown as string;
+
 declare global {
   namespace Phaser {
     interface RenderTexture {
