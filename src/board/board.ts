@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import { tileSize, EditorSymbol } from './constants.ts';
 import { normalizeToken, layoutSize, cellStack } from './cell-tokens.ts';
 import { CandiesLayer } from './candies-layer.ts';
-import { DirtLayer, SpreadingDirtLayer, SpreadingJamLayer, ConcreteLayer, IceLayer, TokenLayer } from './token-layers.ts';
+import { DirtLayer, SpreadingDirtLayer, SpreadingJamLayer, ConcreteLayer, IceLayer, TokenLayer, type LayerToken } from './token-layers.ts';
 import { BoardWalls } from './board-walls.ts';
 import { BoardCollectCells } from './board-collect-cells.ts';
 import { BoardBackground } from './board-background.ts';
@@ -16,19 +16,21 @@ import { FallManager } from './fall-manager.ts';
 import { Shuffler } from './shuffler.ts';
 import { ActionManager } from './action-manager.ts';
 import { InputController, CandySelectDisplay } from './input-controller.ts';
-import { WellDoneMsg, CascadeSkipButton } from './board-messages.ts';
+import { WellDoneMsg, CascadeSkipButton, type DeconstructMsg } from './board-messages.ts';
 import { makeImage } from './frames.ts';
 import type { Candy } from './candy.ts';
-import type { LvlDataManager } from './lvl-data-manager.ts';
+import type { LvlDataManager, PlayedLevel } from './lvl-data-manager.ts';
+import type { GameHooks } from './game-hooks.ts';
+import type { GridArray } from '../framework/core/grid-array.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game;
 }
 
 export class Board extends Phaser.Group {
   readonly lvlDataManager: LvlDataManager;
-  readonly gameHooks: any;
-  readonly levelData: any;
+  readonly gameHooks: GameHooks;
+  readonly levelData: PlayedLevel;
   readonly MAX_NUMBER_OF_REGULAR_CANDY: number;
   readonly collectCellsGiven: boolean;
   readonly tileSize = tileSize;
@@ -40,8 +42,10 @@ export class Board extends Phaser.Group {
   fallCheckList: Candy[] = [];
   private animatingCount = 0;
   private fallingCount = 0;
-  readonly levelGridData: any;
-  readonly boardGridData: any;
+  /** The level's cells as stored: each a stack of tokens (outside input until read). */
+  readonly levelGridData: GridArray<unknown>;
+  /** true where the board has a cell, the blank symbol where it has none. */
+  readonly boardGridData: GridArray<boolean | string>;
   readonly dirtLayer: DirtLayer;
   readonly spreadingDirtLayer: SpreadingDirtLayer;
   readonly candiesLayer: CandiesLayer;
@@ -49,12 +53,12 @@ export class Board extends Phaser.Group {
   readonly concreteLayer: ConcreteLayer;
   readonly iceLayer: IceLayer;
   /** Bottom to top: dirt, spreading dirt, candies, spreading jam, concrete, ice. */
-  readonly layers: any[];
+  readonly layers: Array<TokenLayer | CandiesLayer>;
   readonly layersNoCandies: TokenLayer[];
   /** The layers whose answer to a block question can be yes (the others always answer no). */
-  private moveBlockers: any[] = [];
-  private matchBlockers: any[] = [];
-  private changeBlockers: any[] = [];
+  private moveBlockers: TokenLayer[] = [];
+  private matchBlockers: Array<TokenLayer | CandiesLayer> = [];
+  private changeBlockers: Array<TokenLayer | CandiesLayer> = [];
   readonly walls: BoardWalls;
   readonly boardCollectCells: BoardCollectCells;
   readonly background: Phaser.Image;
@@ -84,7 +88,7 @@ export class Board extends Phaser.Group {
   private bobTween: Phaser.Tween | null = null;
 
   constructor(lvlDataManager: LvlDataManager, parent?: PIXI.DisplayObjectContainer | Phaser.Group | null) {
-    super(game(), (parent as any) ?? undefined);
+    super(game(), parent ?? undefined);
     const g = game();
     // 1
     this.lvlDataManager = lvlDataManager;
@@ -118,7 +122,7 @@ export class Board extends Phaser.Group {
     this.walls = new BoardWalls(this, this.levelData);
     const cl = this.candiesLayer;
     for (const grp of [cl.movingCandyGroup, cl.fxGroup, cl.boosterFxGroup, cl.specialCandyGroup, cl.fxTopGroup]) {
-      const p: any = grp.parent;
+      const p = grp.parent as Partial<Phaser.Group> | null;
       if (p && p.bringToTop) p.bringToTop(grp);
     }
     // 5
@@ -222,8 +226,9 @@ export class Board extends Phaser.Group {
 
   // ---- frame ----
 
-  preUpdate(): any {
-    const r: any = (Phaser.Group.prototype.preUpdate as any).call(this);
+  // the engine's group pass answers whether the group still exists; its typings say void
+  preUpdate(): boolean {
+    const r = (Phaser.Group.prototype.preUpdate as unknown as () => boolean).call(this);
     // The queue runs before the candies' own updates (those run in the update pass).
     if (!this.destroyedOnce && this.actionManager) this.actionManager.update();
     return r;
@@ -265,8 +270,8 @@ export class Board extends Phaser.Group {
   getCandy(x: number, y: number): Candy | null {
     return this.candiesLayer.getCandy(x, y);
   }
-  getAllTokensInCell(x: number, y: number): any[] {
-    const out: any[] = [];
+  getAllTokensInCell(x: number, y: number): Array<LayerToken | Candy> {
+    const out: Array<LayerToken | Candy> = [];
     for (let i = this.layers.length - 1; i >= 0; i--) {
       const t = this.layers[i].getToken(x, y);
       if (t) out.push(t);
@@ -387,7 +392,7 @@ export class Board extends Phaser.Group {
   removeCandy(x: number, y: number, silent = false): void {
     this.candiesLayer.removeCandy(x, y, silent);
   }
-  newFallingCandy(x: number, y: number, token: any, startRow: number): Candy {
+  newFallingCandy(x: number, y: number, token: unknown, startRow: number): Candy {
     const c = this.candiesLayer.newCandy(x, y, token);
     c.position.set(this.cellXToPxIn(x), this.cellYToPxIn(startRow));
     c.alpha = 0;
@@ -473,7 +478,7 @@ export class Board extends Phaser.Group {
     return this.deconstructStarted;
   }
 
-  deconstruct(messages?: any[]): void {
+  deconstruct(messages?: DeconstructMsg[]): void {
     // The take-down runs once per board, whoever asks for it.
     if (this.deconstructStarted || this.destroyedOnce) return;
     this.deconstructStarted = true;
@@ -506,7 +511,7 @@ export class Board extends Phaser.Group {
       t.onComplete.addOnce(() => {
         if (this.destroyedOnce) return;
         for (const l of [...this.layers, ...this.candiesLayer.getAllLayers(), this.boardCollectCells]) {
-          const p: any = l.parent;
+          const p = l.parent;
           if (p) p.removeChild(l);
         }
         g.input.enabled = true;
@@ -515,7 +520,7 @@ export class Board extends Phaser.Group {
     });
   }
 
-  private runMessages(msgs: any[], i: number, cx: number, cy: number): void {
+  private runMessages(msgs: DeconstructMsg[], i: number, cx: number, cy: number): void {
     if (this.destroyedOnce) return;
     if (i >= msgs.length) {
       if (this.unsolvable) this.onBoardUnsolvable.dispatch();

@@ -131,7 +131,7 @@ export class InfectionSourceBaseType extends CandyBaseType {
 /** Flies a picture from the candy's cell to a target point on the screen (1000 ms). */
 export function tokenFlight(
   candy: Candy,
-  frame: string,
+  frame: string | undefined,
   target: { x: number; y: number },
   endFactor: number,
   onDone: (img: Phaser.Image) => void,
@@ -243,7 +243,7 @@ export class FortuneCookieBaseType extends CandyBaseType {
     this.glow.alpha = 0;
     this.glow.visible = false;
     candy.addChild(this.glow);
-    const pos = candy.board?.lvlDataManager?.getLayoutConfig?.('fortuneCookieTimer') ?? {};
+    const pos: { x?: number; y?: number } = candy.board?.lvlDataManager?.getLayoutConfig?.('fortuneCookieTimer') ?? {};
     this.timer = makeImage(Math.round(Number(pos.x) || 0), Math.round(Number(pos.y) || 0), 'candy_fortune_timer', 0.5, null);
     candy.addChild(this.timer);
     this.timerText = makeText(0, 8, String(this.movesLeft), { style: 'font-blue', fill: 0 }, 0.5,

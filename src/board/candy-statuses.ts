@@ -162,7 +162,7 @@ export class CandyBoxStatus extends CandyStatus {
     }
     this.makeOverlay('gem_box_' + this.colour);
   }
-  setMatchToken(colour: string): void {
+  setMatchToken(colour: string | undefined): void {
     this.colour = String(colour);
     if (this.overlay) setFrame(this.overlay, 'gem_box_' + this.colour);
   }
