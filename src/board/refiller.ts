@@ -5,11 +5,15 @@ import cloneDeep from 'lodash/cloneDeep';
 import { CandyTypeRegistry, type BaseTypeRow } from './candy-type-registry.ts';
 import { BoardFeatureId } from './game-hooks.ts';
 import { frac, chance, weightedPick } from './random.ts';
+import type { Board } from './board.ts';
+import type { CandiesLayer } from './candies-layer.ts';
+import type { LvlDataManager } from './lvl-data-manager.ts';
+import type { CellToken } from '../data/level-record.ts';
 
 const ZERO_DEFAULTS = ['chest', 'infection', 'chain', 'goalCandy', 'burntCandy', 'predefHori', 'predefVert', 'predefCros', 'predefBomb'];
 
 /** Cumulative colour chances: each kept colour gets an equal share of what the keyed extras leave. */
-export function buildColourTable(regular: BaseTypeRow[], nrOfTypes: number, drops: Record<string, any>): Array<[number, BaseTypeRow]> {
+export function buildColourTable(regular: BaseTypeRow[], nrOfTypes: number, drops: Record<string, unknown>): Array<[number, BaseTypeRow]> {
   const kept = regular.slice(0, Math.max(0, nrOfTypes));
   if (!kept.length) return [];
   const extra = (r: BaseTypeRow) => Number(drops[r.editorSymbol ?? '']) || 0;
@@ -29,19 +33,19 @@ export function drawColour(table: Array<[number, BaseTypeRow]>, r: number): stri
   return table[table.length - 1][1].editorSymbol;
 }
 
-function finiteLimit(v: any, zeroIsNone: boolean): number {
+function finiteLimit(v: unknown, zeroIsNone: boolean): number {
   if (v === undefined || v === null || typeof v !== 'number' || !Number.isFinite(v) || v < 0) return Infinity;
   if (zeroIsNone && v === 0) return Infinity;
   return v;
 }
 
 export class Refiller {
-  board: any;
-  candiesLayer: any;
-  lvl: any;
+  board: Board;
+  candiesLayer: CandiesLayer;
+  lvl: LvlDataManager;
   _drops: Record<string, number>;
-  private queues: any[][];
-  private goalDrops: Array<[string, number]>;
+  private queues: CellToken[][];
+  private goalDrops: Array<[CellToken, number]>;
   goalCandyBoardLimit: number;
   goalCandyNoLimit: boolean;
   chainLimit: number;
@@ -49,7 +53,7 @@ export class Refiller {
   regularChanceTable: Array<[number, BaseTypeRow]>;
   private fortuneDropped = false;
 
-  constructor(board: any) {
+  constructor(board: Board) {
     this.board = board;
     this.candiesLayer = board.candiesLayer;
     this.lvl = board.lvlDataManager;
@@ -60,13 +64,13 @@ export class Refiller {
     this.chainLimit = finiteLimit(rec.chainLimit, false);
     this.infectionLimit = finiteLimit(rec.infectionLimit, true);
     // 2
-    const drops: Record<string, any> = rec.drops && typeof rec.drops === 'object' ? cloneDeep(rec.drops) : {};
+    const drops: Record<string, number> = rec.drops && typeof rec.drops === 'object' ? cloneDeep(rec.drops) : {};
     for (const k of ZERO_DEFAULTS) if (drops[k] === undefined || drops[k] === null) drops[k] = 0;
     drops.chest = (Number(drops.chest) || 0) * this.lvl.coinChanceProb;
     drops.eventToken = 0;
     this._drops = drops;
     this.queues = Array.isArray(rec.predefinedDrops) ? cloneDeep(rec.predefinedDrops) : [];
-    this.goalDrops = Array.isArray(rec._goalDrops) ? cloneDeep(rec._goalDrops).map((p: any) => [p[0], Number(p[1])]) : [];
+    this.goalDrops = Array.isArray(rec._goalDrops) ? cloneDeep(rec._goalDrops).map((p): [CellToken, number] => [p[0], Number(p[1])]) : [];
     // 3
     const hooks = board.gameHooks;
     if (!this.lvl.isTokenEventLevel && !this.lvl.isDailyChallengeLevel && !this.lvl.isTreasureHuntLevel && hooks.isFeatureActive(BoardFeatureId.FORTUNE_COOKIE)) {
@@ -167,9 +171,11 @@ export class Refiller {
   }
 
   destroy(): void {
-    this.board = null;
-    this.candiesLayer = null;
-    this.lvl = null;
+    // a destroyed refiller is never asked again; its links go so the board can be freed
+    const self = this as unknown as { board: null; candiesLayer: null; lvl: null };
+    self.board = null;
+    self.candiesLayer = null;
+    self.lvl = null;
   }
 }
 
