@@ -4,14 +4,16 @@ import Phaser from 'phaser-ce';
 import type { StatusRow } from './candy-type-registry.ts';
 import { setFrame, makeImage } from './frames.ts';
 import { intBetween } from './random.ts';
+import type { Candy } from './candy.ts';
+import type { GameHooks } from './game-hooks.ts';
 
 function tweens(): Phaser.TweenManager {
   return globalThis.game.tweens;
 }
 
 export class CandyStatus {
-  readonly gameHooks: any;
-  candy: any = null;
+  readonly gameHooks: GameHooks;
+  candy: Candy | null = null;
   row: StatusRow | null = null;
   editorSymbol = '';
   postRandomPhase = false;
@@ -22,11 +24,11 @@ export class CandyStatus {
   readonly checkIfIsMatching = new Phaser.Signal();
   protected removed = false;
 
-  constructor(gameHooks: any) {
+  constructor(gameHooks: GameHooks) {
     this.gameHooks = gameHooks;
   }
 
-  init(candy: any, row: StatusRow, _arg?: string): void {
+  init(candy: Candy, row: StatusRow, _arg?: string): void {
     this.candy = candy;
     this.row = row;
     this.editorSymbol = row.editorSymbol ?? '';
@@ -35,7 +37,7 @@ export class CandyStatus {
 
   protected makeOverlay(frame: string): Phaser.Image {
     const img = makeImage(0, 0, frame, 0.5, null);
-    this.candy.addChild(img);
+    this.candy!.addChild(img); // init has set the candy
     this.overlay = img;
     return img;
   }
@@ -46,7 +48,7 @@ export class CandyStatus {
   onHit(): boolean {
     return true;
   }
-  changeMatchToken(token: any): any {
+  changeMatchToken(token: unknown): unknown {
     return token;
   }
   passMatchable(flag: boolean): boolean {
@@ -81,7 +83,7 @@ export class CandyStatus {
   get isRemoved(): boolean {
     return this.removed;
   }
-  protected fadeOverlay(props: Record<string, number>, ms: number, ease: any): void {
+  protected fadeOverlay(props: Record<string, number>, ms: number, ease: (k: number) => number): void {
     const ov = this.overlay;
     this.overlay = null;
     if (!ov) return;
@@ -113,7 +115,7 @@ export class CandyStatus {
 }
 
 export class ChainStatus extends CandyStatus {
-  init(candy: any, row: StatusRow, arg?: string): void {
+  init(candy: Candy, row: StatusRow, arg?: string): void {
     super.init(candy, row, arg);
     const n = Number.parseInt(String(arg), 10);
     this.hp = Number.isFinite(n) && n > 0 ? n : 1;
@@ -149,7 +151,7 @@ export class ChainStatus extends CandyStatus {
 export class CandyBoxStatus extends CandyStatus {
   colour = 'r';
 
-  init(candy: any, row: StatusRow, arg?: string): void {
+  init(candy: Candy, row: StatusRow, arg?: string): void {
     super.init(candy, row, arg);
     let a: string | undefined = arg;
     if (a === 'r' && this.postRandomPhase) a = undefined;
@@ -166,7 +168,7 @@ export class CandyBoxStatus extends CandyStatus {
     this.colour = String(colour);
     if (this.overlay) setFrame(this.overlay, 'gem_box_' + this.colour);
   }
-  changeMatchToken(token: any): any {
+  changeMatchToken(token: unknown): unknown {
     return this.colour === 'r' ? token : this.colour;
   }
   passMatchable(_flag: boolean): boolean {
@@ -198,7 +200,7 @@ export class CandyBoxStatus extends CandyStatus {
 }
 
 export class InfectedStatus extends CandyStatus {
-  init(candy: any, row: StatusRow, arg?: string): void {
+  init(candy: Candy, row: StatusRow, arg?: string): void {
     super.init(candy, row, arg);
     const ov = this.makeOverlay('infection_front');
     const w = ov.width;

@@ -3,14 +3,15 @@
 import '../globals.ts';
 import { Direction } from './constants.ts';
 import type { Candy } from './candy.ts';
+import type { Board } from './board.ts';
 
 export const MAX_COLUMNS = 18;
 
 export class FallManager {
-  board: any;
+  board: Board;
   spawnRows: number[] = new Array(MAX_COLUMNS).fill(-1);
 
-  constructor(board: any) {
+  constructor(board: Board) {
     this.board = board;
   }
 
@@ -100,7 +101,8 @@ export class FallManager {
   }
 
   destroy(): void {
-    this.board = null;
+    // a destroyed fall manager is never asked again; its link goes so the board can be freed
+    (this as unknown as { board: null }).board = null;
   }
 }
 

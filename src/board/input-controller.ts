@@ -5,24 +5,26 @@ import Phaser from 'phaser-ce';
 import { tileSize } from './constants.ts';
 import { makeImage } from './frames.ts';
 import type { Candy } from './candy.ts';
+import type { Board } from './board.ts';
+import { NO_TEXTURE } from '../ui/engine-edges.ts';
 
 function game(): Phaser.Game {
-  return globalThis.game as Phaser.Game;
+  return globalThis.game;
 }
 
 export class CandySelectDisplay extends Phaser.Image {
-  readonly board: any;
+  readonly board: Board;
   readonly highlight: Phaser.Image;
 
-  constructor(board: any) {
-    super(game(), 0, 0, undefined as any);
+  constructor(board: Board) {
+    super(game(), 0, 0, NO_TEXTURE);
     this.board = board;
     this.scale = board.scale;
     this.alpha = 0;
     this.highlight = makeImage(0, 0, 'selected_cookie_new', 0.5, null);
     this.addChild(this.highlight);
     game().add.tween(this.highlight.scale).to({ x: 1.2, y: 1.2 }, 800, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
-    const parent: any = board.parent ?? game().world;
+    const parent = (board.parent ?? game().world) as Phaser.Group;
     parent.add(this);
   }
   selectCandy(candy: Candy): void {
@@ -37,18 +39,19 @@ export class CandySelectDisplay extends Phaser.Image {
 }
 
 export class InputController extends Phaser.Group {
-  readonly board: any;
+  readonly board: Board;
   pressed = false;
   selected: [number, number] | null = null;
   anyWindowOpen = false;
   firstTouchMade = false;
-  possibleCandies: any[] = [];
+  /** The candies a tutorial lets the player move (a marker that is no candy: none); empty: all. */
+  possibleCandies: unknown[] = [];
   locked = false;
   private pulse: Phaser.Tween[] = [];
   private pulsed: Candy | null = null;
   private bindings: Phaser.SignalBinding[] = [];
 
-  constructor(board: any) {
+  constructor(board: Board) {
     super(game(), board.parent ?? undefined);
     this.board = board;
     this.bindings.push(G.sb('onWindowOpened').add(() => (this.anyWindowOpen = true)));
@@ -79,7 +82,7 @@ export class InputController extends Phaser.Group {
     return [Math.floor((wx - (b.x + b.offsetX)) / s), Math.floor((wy - (b.y + b.offsetY)) / sy)];
   }
 
-  pointerToCell(pointer: any): [number, number] | false {
+  pointerToCell(pointer?: Phaser.Pointer | null): [number, number] | false {
     if (this.anyWindowOpen) return false;
     const p = pointer ?? game().input.activePointer;
     const b = this.board;
@@ -101,15 +104,16 @@ export class InputController extends Phaser.Group {
     return !c || !this.possibleCandies.includes(c);
   }
 
-  private onDown(pointer: any): void {
+  private onDown(pointer: Phaser.Pointer): void {
     this.tap(pointer);
   }
 
   /** A tap at a pointer (or a cell, for the level bot and tests). */
-  tap(pointerOrCell: any): void {
+  // (the display object typings give every object a tap(InteractionData) handler; the engine never calls it)
+  tap(pointerOrCell: Phaser.Pointer | [number, number] | PIXI.InteractionData | null | undefined): void {
     if (!this.moveMayStart()) return;
     const b = this.board;
-    const cell: [number, number] | false = Array.isArray(pointerOrCell) ? (pointerOrCell as [number, number]) : this.pointerToCell(pointerOrCell);
+    const cell: [number, number] | false = Array.isArray(pointerOrCell) ? pointerOrCell : this.pointerToCell(pointerOrCell as Phaser.Pointer | null | undefined);
     if (!cell || !b.isMoveable(cell[0], cell[1])) return;
     if (b.lvlDataManager.lvlIndex === 0 && !this.firstTouchMade) {
       this.firstTouchMade = true;
@@ -122,7 +126,8 @@ export class InputController extends Phaser.Group {
     const isNeighbour = !!sel && Math.abs(sel[0] - cell[0]) + Math.abs(sel[1] - cell[1]) === 1;
     if (sel && isNeighbour) {
       if (!this.possibleCandies.length || (!this.blockedByTutorial(sel) && !this.blockedByTutorial(cell))) {
-        b.makeMove(b.getCandy(sel[0], sel[1]), b.getCandy(cell[0], cell[1]));
+        // both cells are moveable, so both hold a candy
+        b.makeMove(b.getCandy(sel[0], sel[1])!, b.getCandy(cell[0], cell[1])!);
         this.selected = null;
         this.pressed = false;
         return;
@@ -153,7 +158,8 @@ export class InputController extends Phaser.Group {
       const side = Math.abs(sel[0] - cell[0]) + Math.abs(sel[1] - cell[1]) === 1;
       if (side && b.isMoveable(cell[0], cell[1]) && b.getCandy(cell[0], cell[1])) {
         this.stopTweens();
-        b.makeMove(b.getCandy(sel[0], sel[1]), b.getCandy(cell[0], cell[1]));
+        // both cells are moveable, so both hold a candy
+        b.makeMove(b.getCandy(sel[0], sel[1])!, b.getCandy(cell[0], cell[1])!);
         this.pressed = false;
         this.selected = null;
       }
