@@ -3,7 +3,8 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { tileSize, EditorSymbol } from './constants.ts';
-import { setFrame, NO_TEXTURE } from './frames.ts';
+import { setFrame } from './frames.ts';
+import { NO_TEXTURE } from '../ui/engine-edges.ts';
 import type { Board } from './board.ts';
 
 import { backgroundPieces, type BackgroundPiece } from './background-pieces.ts';

@@ -2,7 +2,8 @@
 // by name on "fx" / "fxTop" (board cells) and "UIfx" (screen points).
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { setFrame, NO_PARENT, NO_TEXTURE } from './frames.ts';
+import { setFrame } from './frames.ts';
+import { NO_PARENT, NO_TEXTURE } from '../ui/engine-edges.ts';
 import { frac, intBetween, realBetween } from './random.ts';
 import type { Board } from './board.ts';
 import type { Candy } from './candy.ts';

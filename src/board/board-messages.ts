@@ -2,7 +2,8 @@
 // messages (well done, new high score) with their skip area.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { makeImage, NO_PARENT, NO_TEXTURE } from './frames.ts';
+import { makeImage } from './frames.ts';
+import { NO_PARENT, NO_TEXTURE } from '../ui/engine-edges.ts';
 import { makeText, type BoardTextStyle } from './text.ts';
 import type { Board } from './board.ts';
 import type { GameHooks } from './game-hooks.ts';

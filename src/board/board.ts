@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import { tileSize, EditorSymbol } from './constants.ts';
 import { normalizeToken, layoutSize, cellStack } from './cell-tokens.ts';
 import { CandiesLayer } from './candies-layer.ts';
-import { DirtLayer, SpreadingDirtLayer, SpreadingJamLayer, ConcreteLayer, IceLayer, TokenLayer } from './token-layers.ts';
+import { DirtLayer, SpreadingDirtLayer, SpreadingJamLayer, ConcreteLayer, IceLayer, TokenLayer, type LayerToken } from './token-layers.ts';
 import { BoardWalls } from './board-walls.ts';
 import { BoardCollectCells } from './board-collect-cells.ts';
 import { BoardBackground } from './board-background.ts';
@@ -16,19 +16,15 @@ import { FallManager } from './fall-manager.ts';
 import { Shuffler } from './shuffler.ts';
 import { ActionManager } from './action-manager.ts';
 import { InputController, CandySelectDisplay } from './input-controller.ts';
-import { WellDoneMsg, CascadeSkipButton } from './board-messages.ts';
+import { WellDoneMsg, CascadeSkipButton, type DeconstructMsg } from './board-messages.ts';
 import { makeImage } from './frames.ts';
 import type { Candy } from './candy.ts';
-import type { LvlDataManager } from './lvl-data-manager.ts';
+import type { LvlDataManager, PlayedLevel } from './lvl-data-manager.ts';
 import type { GameHooks } from './game-hooks.ts';
-import type { PlayedLevel } from './lvl-data-manager.ts';
 import type { GridArray } from '../framework/core/grid-array.ts';
-import type { CellToken } from '../data/level-record.ts';
-import type { LayerToken } from './token-layers.ts';
-import type { DeconstructMsg } from './board-messages.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game;
 }
 
 export class Board extends Phaser.Group {
@@ -46,8 +42,10 @@ export class Board extends Phaser.Group {
   fallCheckList: Candy[] = [];
   private animatingCount = 0;
   private fallingCount = 0;
-  readonly levelGridData: GridArray<CellToken[]>;
-  readonly boardGridData: GridArray<unknown>;
+  /** The level's cells as stored: each a stack of tokens (outside input until read). */
+  readonly levelGridData: GridArray<unknown>;
+  /** true where the board has a cell, the blank symbol where it has none. */
+  readonly boardGridData: GridArray<boolean | string>;
   readonly dirtLayer: DirtLayer;
   readonly spreadingDirtLayer: SpreadingDirtLayer;
   readonly candiesLayer: CandiesLayer;
@@ -58,7 +56,7 @@ export class Board extends Phaser.Group {
   readonly layers: Array<TokenLayer | CandiesLayer>;
   readonly layersNoCandies: TokenLayer[];
   /** The layers whose answer to a block question can be yes (the others always answer no). */
-  private moveBlockers: Array<TokenLayer | CandiesLayer> = [];
+  private moveBlockers: TokenLayer[] = [];
   private matchBlockers: Array<TokenLayer | CandiesLayer> = [];
   private changeBlockers: Array<TokenLayer | CandiesLayer> = [];
   readonly walls: BoardWalls;
@@ -90,7 +88,7 @@ export class Board extends Phaser.Group {
   private bobTween: Phaser.Tween | null = null;
 
   constructor(lvlDataManager: LvlDataManager, parent?: PIXI.DisplayObjectContainer | Phaser.Group | null) {
-    super(game(), (parent as any) ?? undefined);
+    super(game(), parent ?? undefined);
     const g = game();
     // 1
     this.lvlDataManager = lvlDataManager;
@@ -124,7 +122,7 @@ export class Board extends Phaser.Group {
     this.walls = new BoardWalls(this, this.levelData);
     const cl = this.candiesLayer;
     for (const grp of [cl.movingCandyGroup, cl.fxGroup, cl.boosterFxGroup, cl.specialCandyGroup, cl.fxTopGroup]) {
-      const p: any = grp.parent;
+      const p = grp.parent as Partial<Phaser.Group> | null;
       if (p && p.bringToTop) p.bringToTop(grp);
     }
     // 5
@@ -228,8 +226,9 @@ export class Board extends Phaser.Group {
 
   // ---- frame ----
 
-  preUpdate(): any {
-    const r: any = (Phaser.Group.prototype.preUpdate as any).call(this);
+  // the engine's group pass answers whether the group still exists; its typings say void
+  preUpdate(): boolean {
+    const r = (Phaser.Group.prototype.preUpdate as unknown as () => boolean).call(this);
     // The queue runs before the candies' own updates (those run in the update pass).
     if (!this.destroyedOnce && this.actionManager) this.actionManager.update();
     return r;
@@ -271,8 +270,8 @@ export class Board extends Phaser.Group {
   getCandy(x: number, y: number): Candy | null {
     return this.candiesLayer.getCandy(x, y);
   }
-  getAllTokensInCell(x: number, y: number): Array<Candy | LayerToken> {
-    const out: any[] = [];
+  getAllTokensInCell(x: number, y: number): Array<LayerToken | Candy> {
+    const out: Array<LayerToken | Candy> = [];
     for (let i = this.layers.length - 1; i >= 0; i--) {
       const t = this.layers[i].getToken(x, y);
       if (t) out.push(t);
@@ -512,7 +511,7 @@ export class Board extends Phaser.Group {
       t.onComplete.addOnce(() => {
         if (this.destroyedOnce) return;
         for (const l of [...this.layers, ...this.candiesLayer.getAllLayers(), this.boardCollectCells]) {
-          const p: any = l.parent;
+          const p = l.parent;
           if (p) p.removeChild(l);
         }
         g.input.enabled = true;

@@ -3,7 +3,8 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { Action } from './action.ts';
-import { makeImage, NO_TEXTURE } from './frames.ts';
+import { makeImage } from './frames.ts';
+import { NO_TEXTURE } from '../ui/engine-edges.ts';
 import type { Board } from './board.ts';
 import type { ActionManager } from './action-manager.ts';
 import type { Candy } from './candy.ts';

@@ -2,20 +2,20 @@
 // of candies and effects, the random colouring at level start and the spread of infection.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { Candy } from './candy.ts';
+import { Candy, type CandyGrid } from './candy.ts';
+import { CandyBoxStatus } from './candy-statuses.ts';
+import type { Board } from './board.ts';
 import { BoardFxLayer } from './board-fx.ts';
 import { CandyTypeRegistry } from './candy-type-registry.ts';
 import { intBetween, frac, pick } from './random.ts';
-import type { Board } from './board.ts';
-import type { GridArray } from '../framework/core/grid-array.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game;
 }
 
 export class CandiesLayer extends Phaser.Group {
   readonly board: Board;
-  readonly grid: GridArray<Candy | false | null>;
+  readonly grid: CandyGrid;
   readonly nrOfTypes: number;
   readonly layerPostRandom = false;
   _infectionSources: Candy[] = [];
@@ -30,7 +30,7 @@ export class CandiesLayer extends Phaser.Group {
   readonly fxTopGroup: Phaser.Group;
   private bindings: Phaser.SignalBinding[] = [];
 
-  constructor(board: Board, boardGrid: GridArray<unknown>, _levelRecord: unknown, nrOfTypes: number, _editor = false) {
+  constructor(board: Board, boardGrid: { width: number; height: number }, _levelRecord: unknown, nrOfTypes: number, _editor = false) {
     super(game(), board.parent ?? undefined);
     this.board = board;
     this.nrOfTypes = Number(nrOfTypes) || 1;
@@ -100,10 +100,10 @@ export class CandiesLayer extends Phaser.Group {
     if (!c || !c.baseType) return null;
     let out = c.baseType.export();
     if (c.specialType && c.specialType.row?.editorSymbol) out += ':' + c.specialType.row.editorSymbol;
-    const st: any = c.candyStatus;
+    const st = c.candyStatus;
     if (st) {
       let s = st.getEditorSymbol();
-      if (st.colour !== undefined) s += '|' + st.colour;
+      if (st instanceof CandyBoxStatus) s += '|' + st.colour;
       else if (st.row && typeof st.row.hpMax === 'number') s += '|' + st.hp;
       out += ':' + s;
     }
@@ -128,7 +128,11 @@ export class CandiesLayer extends Phaser.Group {
     return candy;
   }
 
-  removeCandy(a: any, b?: any, c?: any): void {
+  /** Takes a candy off the board (by the candy, its cell or x, y); skip: no collectables reported. */
+  removeCandy(candy: Candy, skip?: boolean): void;
+  removeCandy(cell: [number, number], skip?: boolean): void;
+  removeCandy(x: number, y: number, skip?: boolean): void;
+  removeCandy(a: Candy | [number, number] | number, b?: number | boolean, c?: boolean): void {
     let candy: Candy | null = null;
     let skip = false;
     if (a instanceof Candy) {
@@ -138,7 +142,7 @@ export class CandiesLayer extends Phaser.Group {
       candy = this.getCandy(a[0], a[1]);
       skip = !!b;
     } else if (typeof a === 'number') {
-      candy = this.getCandy(a, b);
+      candy = this.getCandy(a, b as number);
       skip = !!c;
     }
     if (!candy || !candy.alive) return;
@@ -255,8 +259,8 @@ export class CandiesLayer extends Phaser.Group {
       }
     }
     for (const c of all) {
-      const st: any = c.candyStatus;
-      if (st && st.getEditorSymbol() === 'bx' && st.colour === 'r') {
+      const st = c.candyStatus;
+      if (st instanceof CandyBoxStatus && st.getEditorSymbol() === 'bx' && st.colour === 'r') {
         const k = intBetween(0, N - 1);
         for (let o = 0; o <= N; o++) {
           st.setMatchToken(R[(k + o) % R.length].candyType);

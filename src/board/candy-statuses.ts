@@ -37,8 +37,7 @@ export class CandyStatus {
 
   protected makeOverlay(frame: string): Phaser.Image {
     const img = makeImage(0, 0, frame, 0.5, null);
-    // an overlay is made for the candy the status was put on
-    this.candy!.addChild(img);
+    this.candy!.addChild(img); // init has set the candy
     this.overlay = img;
     return img;
   }
@@ -165,7 +164,7 @@ export class CandyBoxStatus extends CandyStatus {
     }
     this.makeOverlay('gem_box_' + this.colour);
   }
-  setMatchToken(colour: string): void {
+  setMatchToken(colour: string | undefined): void {
     this.colour = String(colour);
     if (this.overlay) setFrame(this.overlay, 'gem_box_' + this.colour);
   }

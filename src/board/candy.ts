@@ -3,7 +3,7 @@
 // was when it leaves, and moves itself (falls, bounces, slides, grows and fades).
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { CandyTypeRegistry, type BaseTypeRow, type SpecialTypeRow, type StatusRow } from './candy-type-registry.ts';
+import { CandyTypeRegistry, type BaseTypeRow, type SpecialTypeRow, type StatusRow, type ExeStep } from './candy-type-registry.ts';
 import { CandyBaseType, baseClassFor } from './candy-base-types.ts';
 import { CandySpecialType } from './candy-special-type.ts';
 import { CandyStatus, statusClassFor } from './candy-statuses.ts';
@@ -11,13 +11,13 @@ import { splitCandyToken } from './cell-tokens.ts';
 import { setFrame } from './frames.ts';
 import { pick } from './random.ts';
 import { Direction } from './constants.ts';
+import { NO_TEXTURE } from '../ui/engine-edges.ts';
 import type { Board } from './board.ts';
 import type { CandiesLayer } from './candies-layer.ts';
 import type { GridArray } from '../framework/core/grid-array.ts';
-import type { ExeStep } from './candy-type-registry.ts';
 
 function game(): Phaser.Game {
-  return (globalThis as any).game as Phaser.Game;
+  return globalThis.game;
 }
 function dt(): number {
   const d = Number(G.deltaTime);
@@ -26,11 +26,14 @@ function dt(): number {
 
 const GRAVITY = 2.5;
 
+/** The board's candy grid: false (made empty) or null (a candy left it) where no candy is. */
+export type CandyGrid = GridArray<Candy | false | null>;
+
 export class Candy extends Phaser.Image {
   cellX = 0;
   cellY = 0;
   readonly board: Board;
-  readonly grid: GridArray<Candy | false | null>;
+  readonly grid: CandyGrid;
   baseTypeData: BaseTypeRow | null = null;
   baseType: CandyBaseType | null = null;
   specialType: CandySpecialType | null = null;
@@ -49,14 +52,15 @@ export class Candy extends Phaser.Image {
     bandBottom: 36,
     bandSize: 72,
   };
-  private extraMatchFx: Array<[string, unknown?] | string> = [];
+  /** Extra effects of the next match: an effect name, or a name and its argument. */
+  private extraMatchFx: Array<string | [string, unknown]> = [];
   private partBindings: Phaser.SignalBinding[] = [];
   private animTweens: Phaser.Tween[] = [];
   private animTimers: Phaser.TimerEvent[] = [];
   private removedOnce = false;
 
-  constructor(board: Board, grid: GridArray<Candy | false | null>, postRandomPhase = false) {
-    super(game(), 0, 0, undefined as any);
+  constructor(board: Board, grid: CandyGrid, postRandomPhase = false) {
+    super(game(), 0, 0, NO_TEXTURE);
     this.board = board;
     this.grid = grid;
     this.postRandomPhase = postRandomPhase;
@@ -88,7 +92,7 @@ export class Candy extends Phaser.Image {
   }
 
   private resetParts(): void {
-    delete (this as any).boardFrame;
+    delete this.boardFrame;
     this.scale.setTo(1);
     this.alpha = 1;
     this.angle = 0;
@@ -236,7 +240,7 @@ export class Candy extends Phaser.Image {
   }
 
   changeInto(name: string, skipEffects = false, fromImport = false): void {
-    if (this.parent && (this.parent as any).bringToTop) (this.parent as any).bringToTop(this);
+    if (this.parent && (this.parent as Partial<Phaser.Group>).bringToTop) (this.parent as Phaser.Group).bringToTop(this);
     if (CandyTypeRegistry.isTypeSpecial(name)) {
       this.setSpecialType(CandyTypeRegistry.getSpecialData(name)!, skipEffects, fromImport);
       return;
@@ -276,7 +280,7 @@ export class Candy extends Phaser.Image {
   // ---- queries ----
 
   getMatchToken(): unknown {
-    let token: any = this.baseType ? this.baseType.export() : undefined;
+    let token: unknown = this.baseType ? this.baseType.export() : undefined;
     if (this.specialType) token = this.specialType.changeMatchToken(token);
     if (this.candyStatus) token = this.candyStatus.changeMatchToken(token);
     return token;
@@ -385,7 +389,7 @@ export class Candy extends Phaser.Image {
         G.sb('fx').dispatch(name, this, arg, this);
       }
       const cam = game().camera;
-      if (cam && typeof (cam as any).shake === 'function') (cam as any).shake(0.0075, 250);
+      if (cam && typeof cam.shake === 'function') cam.shake(0.0075, 250);
       this.startAnimation('growAndFade', [delay]);
       return;
     }
@@ -428,7 +432,7 @@ export class Candy extends Phaser.Image {
   markSuccessfulMove(_partner?: Candy): void {
     if (this.baseType) this.baseType.onMove();
   }
-  addMatchFx(effect: [string, unknown?] | string): void {
+  addMatchFx(effect: string | [string, unknown]): void {
     this.extraMatchFx.push(effect);
   }
   dispatchCollectables(): void {
@@ -478,7 +482,7 @@ export class Candy extends Phaser.Image {
 
   moveToAndUpdateGrid(x: number, y: number, grow = false): void {
     const g = game();
-    if (this.parent && (this.parent as any).bringToTop) (this.parent as any).bringToTop(this);
+    if (this.parent && (this.parent as Partial<Phaser.Group>).bringToTop) (this.parent as Phaser.Group).bringToTop(this);
     G.sb('onCandyAnimationStart').dispatch();
     this.animating = true;
     if (grow) {
@@ -511,7 +515,7 @@ export class Candy extends Phaser.Image {
         .to({ x: this.board.cellXToPxIn(this.cellX), y: this.board.cellYToPxIn(this.cellY) }, 500, Phaser.Easing.Sinusoidal.InOut, true),
     );
     t.onComplete.addOnce(() => {
-      if (home && (home as any).add) home.add(this);
+      if (home && (home as Partial<Phaser.Group>).add) home.add(this);
       G.sb('onCandyAnimationFinish').dispatch(this);
       this.animating = false;
     });
@@ -530,11 +534,12 @@ export class Candy extends Phaser.Image {
       console.warn('tried to set Candy animation during another animation');
       return;
     }
-    const anim = (this as any)['anim_' + name];
+    // the animations are the anim_ methods below, looked up by name
+    const anim: unknown = (this as unknown as Record<string, unknown>)['anim_' + name];
     if (typeof anim !== 'function') return;
     this.animating = true;
     G.sb('onCandyAnimationStart').dispatch();
-    anim.apply(this, args);
+    (anim as (...a: unknown[]) => void).apply(this, args);
   }
 
   private endAnimation(clearFlag: boolean): void {

@@ -101,8 +101,8 @@ export class FallManager {
   }
 
   destroy(): void {
-    // a destroyed manager holds no board
-    this.board = null as unknown as Board;
+    // a destroyed fall manager is never asked again; its link goes so the board can be freed
+    (this as unknown as { board: null }).board = null;
   }
 }
 

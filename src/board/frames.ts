@@ -3,6 +3,7 @@
 // kept on the object as `boardFrame`, also when no atlas holds it (headless tools and tests).
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_TEXTURE } from '../ui/engine-edges.ts';
 
 declare global {
   namespace Phaser {
@@ -13,26 +14,10 @@ declare global {
     interface Sprite {
       boardFrame?: string;
     }
-    interface RenderTexture {
-      /** The engine has it; its typings lack it. */
-      resize(width: number, height: number, updateBase?: boolean): void;
-    }
-  }
-  namespace PIXI {
-    interface DisplayObject {
-      /** Without a source object the point is global already (the engine allows it; its typings do not). */
-      toLocal(position: PIXI.Point, from?: PIXI.DisplayObject): PIXI.Point;
-    }
   }
   /** Set by tests and tools: no warning for frames the headless engine lacks. */
   var __BOARD_QUIET__: boolean | undefined;
 }
-
-/** The key of an image made without a texture yet: the engine takes undefined, its typings do not. */
-export const NO_TEXTURE = undefined as unknown as string;
-
-/** The parent of a group made without one: the engine takes null there, its typings do not. */
-export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
 
 /** A board picture. */
 export type BoardPicture = Phaser.Image | Phaser.Sprite;

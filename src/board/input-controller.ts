@@ -3,16 +3,14 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { tileSize } from './constants.ts';
-import { makeImage, NO_TEXTURE } from './frames.ts';
+import { makeImage } from './frames.ts';
 import type { Candy } from './candy.ts';
 import type { Board } from './board.ts';
+import { NO_TEXTURE } from '../ui/engine-edges.ts';
 
 function game(): Phaser.Game {
-  return globalThis.game as Phaser.Game;
+  return globalThis.game;
 }
-
-/** A pointer, or a point given for one (the level bot and tests). */
-export type PointerLike = Pick<Phaser.Pointer, 'x' | 'y'> & Partial<Pick<Phaser.Pointer, 'worldX' | 'worldY'>>;
 
 export class CandySelectDisplay extends Phaser.Image {
   readonly board: Board;
@@ -46,8 +44,8 @@ export class InputController extends Phaser.Group {
   selected: [number, number] | null = null;
   anyWindowOpen = false;
   firstTouchMade = false;
-  /** The candies a tutorial lets the player move (none: every candy). */
-  possibleCandies: Array<Candy | null> = [];
+  /** The candies a tutorial lets the player move (a marker that is no candy: none); empty: all. */
+  possibleCandies: unknown[] = [];
   locked = false;
   private pulse: Phaser.Tween[] = [];
   private pulsed: Candy | null = null;
@@ -84,7 +82,7 @@ export class InputController extends Phaser.Group {
     return [Math.floor((wx - (b.x + b.offsetX)) / s), Math.floor((wy - (b.y + b.offsetY)) / sy)];
   }
 
-  pointerToCell(pointer: PointerLike | null | undefined): [number, number] | false {
+  pointerToCell(pointer?: Phaser.Pointer | null): [number, number] | false {
     if (this.anyWindowOpen) return false;
     const p = pointer ?? game().input.activePointer;
     const b = this.board;
@@ -111,12 +109,11 @@ export class InputController extends Phaser.Group {
   }
 
   /** A tap at a pointer (or a cell, for the level bot and tests). */
-  // a pointer, a cell or nothing (the active pointer); the engine's typings give every display
-  // object a tap handler of their own, which this one replaces, so the parameter stays open
-  tap(pointerOrCell: any): void {
+  // (the display object typings give every object a tap(InteractionData) handler; the engine never calls it)
+  tap(pointerOrCell: Phaser.Pointer | [number, number] | PIXI.InteractionData | null | undefined): void {
     if (!this.moveMayStart()) return;
     const b = this.board;
-    const cell: [number, number] | false = Array.isArray(pointerOrCell) ? (pointerOrCell as [number, number]) : this.pointerToCell(pointerOrCell);
+    const cell: [number, number] | false = Array.isArray(pointerOrCell) ? pointerOrCell : this.pointerToCell(pointerOrCell as Phaser.Pointer | null | undefined);
     if (!cell || !b.isMoveable(cell[0], cell[1])) return;
     if (b.lvlDataManager.lvlIndex === 0 && !this.firstTouchMade) {
       this.firstTouchMade = true;
@@ -129,6 +126,7 @@ export class InputController extends Phaser.Group {
     const isNeighbour = !!sel && Math.abs(sel[0] - cell[0]) + Math.abs(sel[1] - cell[1]) === 1;
     if (sel && isNeighbour) {
       if (!this.possibleCandies.length || (!this.blockedByTutorial(sel) && !this.blockedByTutorial(cell))) {
+        // both cells are moveable, so both hold a candy
         b.makeMove(b.getCandy(sel[0], sel[1])!, b.getCandy(cell[0], cell[1])!);
         this.selected = null;
         this.pressed = false;
@@ -160,6 +158,7 @@ export class InputController extends Phaser.Group {
       const side = Math.abs(sel[0] - cell[0]) + Math.abs(sel[1] - cell[1]) === 1;
       if (side && b.isMoveable(cell[0], cell[1]) && b.getCandy(cell[0], cell[1])) {
         this.stopTweens();
+        // both cells are moveable, so both hold a candy
         b.makeMove(b.getCandy(sel[0], sel[1])!, b.getCandy(cell[0], cell[1])!);
         this.pressed = false;
         this.selected = null;

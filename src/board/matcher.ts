@@ -48,12 +48,12 @@ function spiralRefuses(c: Candy): boolean {
   return SPIRAL_REFUSES.includes(c.getBaseTypeSymbol());
 }
 
-let MatchGridClass: any = null;
+let MatchGridClass: (new (width: number, height: number, fill: Mark) => GridArray<Mark>) | null = null;
 /** A grid whose set keeps the strongest mark: an order is never replaced, a plain match only by an order. */
 export function makeMatchGrid(width: number, height: number): GridArray<Mark> {
   if (!MatchGridClass) {
-    MatchGridClass = class MatchGrid extends G.GridArray {
-      set(x: number, y: number, value: any): any {
+    MatchGridClass = class MatchGrid extends G.GridArray<Mark> {
+      set(x: number, y: number, value: Mark): Mark | false {
         if (!this.isInGrid(x, y)) return false;
         const cur = this.data[x][y];
         if (!cur) this.data[x][y] = value;
@@ -73,7 +73,7 @@ export class Matcher {
   specialPatterns: Array<[string, number[][]]>;
   matchGrid: GridArray<Mark>;
   tempGrid: GridArray<Mark>;
-  hitGrid: GridArray<unknown>;
+  hitGrid: GridArray<Mark>;
   candiesToProcess: Candy[] = [];
   specialCandiesToProcess: Candy[] = [];
 
@@ -83,8 +83,8 @@ export class Matcher {
     const h = board.boardGridData.height;
     this.specialPatterns = CandyTypeRegistry.getSpecialPatterns();
     this.matchGrid = makeMatchGrid(w, h);
-    this.tempGrid = new G.GridArray(w, h, false);
-    this.hitGrid = new G.GridArray(w, h, false);
+    this.tempGrid = new G.GridArray<Mark>(w, h, false);
+    this.hitGrid = new G.GridArray<Mark>(w, h, false);
   }
 
   // ---- tests ----
@@ -118,7 +118,7 @@ export class Matcher {
   }
 
   // scratch lists of checkPossibleMoves, kept between calls (the bot and the board ask often)
-  private movesTok: any[] = [];
+  private movesTok: unknown[] = [];
   private movesMovable: boolean[] = [];
   private movesCandies: Array<Candy | null> = [];
   private readonly movesFrom: [number, number] = [0, 0];
@@ -243,7 +243,7 @@ export class Matcher {
     b.checkMatchList = [];
     b.checkSpecialMatchList = [];
     this.applyMatchGrid();
-    this.hitGrid.loop((v: any, x: number, y: number) => {
+    this.hitGrid.loop((v: Mark, x: number, y: number) => {
       if (v === TEMP_HIT || v === true) b.hitCell(x, y);
     });
     this.matchGrid.clear(false);
@@ -329,7 +329,7 @@ export class Matcher {
     let count = 0;
     let sx = 0;
     let sy = 0;
-    const tokens: any[] = [];
+    const tokens: unknown[] = [];
     this.tempGrid.loop((mark: Mark, x: number, y: number) => {
       if (!mark) return;
       count++;
@@ -382,12 +382,13 @@ export class Matcher {
     const b = this.board;
     const hooks = b.gameHooks;
     for (const step of exe) {
-      const [op, a1, a2] = step as any[];
+      const [op, a1, a2] = step;
       switch (op) {
         case 'loop': {
           hooks.playSound('line');
-          const dx = Number(a1?.x) || 0;
-          const dy = Number(a1?.y) || 0;
+          const dir = a1 as { x?: unknown; y?: unknown } | null | undefined;
+          const dx = Number(dir?.x) || 0;
+          const dy = Number(dir?.y) || 0;
           let x = candy.cellX;
           let y = candy.cellY;
           if (dx === 0 && dy === 0) {
@@ -410,7 +411,7 @@ export class Matcher {
         }
         case 'matchType': {
           hooks.playSound('lightning');
-          let target: any = a1;
+          let target: unknown = a1;
           if (a1 === 'LASTMOVEDWITH') {
             const partner = candy.lastMovedWith;
             target = partner ? partner.getMatchToken() : String(intBetween(1, b.MAX_NUMBER_OF_REGULAR_CANDY));
@@ -424,7 +425,8 @@ export class Matcher {
         }
         case 'changeTypeInto': {
           const colour = a1 === 'CANDYTYPE' ? candy.getMatchToken() : a1;
-          const special = a2 === 'SPECIALLASTMOVED' ? candy.lastMovedWith?.getSpecialTypeName() : a2;
+          // the table names a special type there (the registry check below refuses any other)
+          const special = (a2 === 'SPECIALLASTMOVED' ? candy.lastMovedWith?.getSpecialTypeName() : a2) as string | undefined;
           if (this.atOwnCell(candy)) this.tempGrid.set(candy.cellX, candy.cellY, TEMP_MATCH);
           if (!special || !CandyTypeRegistry.isTypeSpecial(special)) break;
           for (const c of b.candiesLayer.getAllCandies() as Candy[]) {
@@ -438,7 +440,7 @@ export class Matcher {
         }
         case 'perform': {
           // Only operations on an explicit list may be reached from data; none is listed today.
-          const fn = (candy as any)[a1];
+          const fn: unknown = (candy as unknown as Record<string, unknown>)[a1 as string];
           if (SAFE_PERFORM.has(String(a1)) && typeof fn === 'function') fn.call(candy);
           break;
         }
@@ -477,14 +479,15 @@ export class Matcher {
   }
 
   destroy(): void {
-    // a destroyed matcher holds no board
-    this.board = null as unknown as Board;
+    // a destroyed matcher is never asked again; its links go so the board can be freed
+    const self = this as unknown as { board: null; matchGrid: null; tempGrid: null; hitGrid: null };
+    self.board = null;
     this.specialPatterns = [];
     this.candiesToProcess = [];
     this.specialCandiesToProcess = [];
-    this.matchGrid = null as unknown as GridArray<Mark>;
-    this.tempGrid = null as unknown as GridArray<Mark>;
-    this.hitGrid = null as unknown as GridArray<unknown>;
+    self.matchGrid = null;
+    self.tempGrid = null;
+    self.hitGrid = null;
   }
 }
 

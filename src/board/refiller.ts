@@ -8,6 +8,7 @@ import { frac, chance, weightedPick } from './random.ts';
 import type { Board } from './board.ts';
 import type { CandiesLayer } from './candies-layer.ts';
 import type { LvlDataManager } from './lvl-data-manager.ts';
+import type { CellToken } from '../data/level-record.ts';
 
 const ZERO_DEFAULTS = ['chest', 'infection', 'chain', 'goalCandy', 'burntCandy', 'predefHori', 'predefVert', 'predefCros', 'predefBomb'];
 
@@ -43,8 +44,8 @@ export class Refiller {
   candiesLayer: CandiesLayer;
   lvl: LvlDataManager;
   _drops: Record<string, number>;
-  private queues: any[][];
-  private goalDrops: Array<[string, number]>;
+  private queues: CellToken[][];
+  private goalDrops: Array<[CellToken, number]>;
   goalCandyBoardLimit: number;
   goalCandyNoLimit: boolean;
   chainLimit: number;
@@ -63,13 +64,13 @@ export class Refiller {
     this.chainLimit = finiteLimit(rec.chainLimit, false);
     this.infectionLimit = finiteLimit(rec.infectionLimit, true);
     // 2
-    const drops: Record<string, any> = rec.drops && typeof rec.drops === 'object' ? cloneDeep(rec.drops) : {};
+    const drops: Record<string, number> = rec.drops && typeof rec.drops === 'object' ? cloneDeep(rec.drops) : {};
     for (const k of ZERO_DEFAULTS) if (drops[k] === undefined || drops[k] === null) drops[k] = 0;
     drops.chest = (Number(drops.chest) || 0) * this.lvl.coinChanceProb;
     drops.eventToken = 0;
     this._drops = drops;
     this.queues = Array.isArray(rec.predefinedDrops) ? cloneDeep(rec.predefinedDrops) : [];
-    this.goalDrops = Array.isArray(rec._goalDrops) ? cloneDeep(rec._goalDrops).map((p: any) => [p[0], Number(p[1])]) : [];
+    this.goalDrops = Array.isArray(rec._goalDrops) ? cloneDeep(rec._goalDrops).map((p): [CellToken, number] => [p[0], Number(p[1])]) : [];
     // 3
     const hooks = board.gameHooks;
     if (!this.lvl.isTokenEventLevel && !this.lvl.isDailyChallengeLevel && !this.lvl.isTreasureHuntLevel && hooks.isFeatureActive(BoardFeatureId.FORTUNE_COOKIE)) {
@@ -170,10 +171,11 @@ export class Refiller {
   }
 
   destroy(): void {
-    // a destroyed refiller holds nothing
-    this.board = null as unknown as Board;
-    this.candiesLayer = null as unknown as CandiesLayer;
-    this.lvl = null as unknown as LvlDataManager;
+    // a destroyed refiller is never asked again; its links go so the board can be freed
+    const self = this as unknown as { board: null; candiesLayer: null; lvl: null };
+    self.board = null;
+    self.candiesLayer = null;
+    self.lvl = null;
   }
 }
 

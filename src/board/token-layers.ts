@@ -4,7 +4,8 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { claimBlockerToken } from './cell-tokens.ts';
-import { setFrame, makeImage, frameOf, NO_TEXTURE } from './frames.ts';
+import { setFrame, makeImage, frameOf } from './frames.ts';
+import { NO_TEXTURE } from '../ui/engine-edges.ts';
 import type { Board } from './board.ts';
 import type { GameHooks } from './game-hooks.ts';
 import type { GridArray } from '../framework/core/grid-array.ts';

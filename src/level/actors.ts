@@ -4,7 +4,8 @@
 // actors too, without a bubble.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { gameScale, isLandscape, screenToLocal, NO_PARENT } from './hud-common.ts';
+import { gameScale, isLandscape, screenToLocal } from './hud-common.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSlice, Insets } from '../ui/nine-slice.ts';
 import type { GingyCharacter } from '../ui/mascot.ts';

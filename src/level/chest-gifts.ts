@@ -2,7 +2,8 @@
 // scene then grants. One pooled element per opening.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { playSound, NO_KEY } from './hud-common.ts';
+import { playSound } from './hud-common.ts';
+import { NO_TEXTURE } from '../ui/engine-edges.ts';
 import type { GiftEntry } from '../progress/gift.ts';
 import type { Board } from '../board/board.ts';
 import type { Candy } from '../board/candy.ts';
@@ -15,7 +16,7 @@ export class GameplayChestGift extends Phaser.Image {
   readonly onGiftShown = new Phaser.Signal();
 
   constructor() {
-    super(game, 0, 0, NO_KEY);
+    super(game, 0, 0, NO_TEXTURE);
     const pos = G.ZOAsettings.elements.chestPositioning.inGame;
     const base = G.makeImage(pos.bottom.x, pos.bottom.y, 'chest_bottom', 0.5, null);
     base.name = 'base';

@@ -2,7 +2,8 @@
 // board into their goal icons. Both keep their dead items for reuse.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { playSound, NO_KEY, NO_PARENT } from './hud-common.ts';
+import { playSound } from './hud-common.ts';
+import { NO_PARENT, NO_TEXTURE } from '../ui/engine-edges.ts';
 import type { Text, TextCounter } from '../framework/display/text.ts';
 import type { Board } from '../board/board.ts';
 import type { Candy } from '../board/candy.ts';
@@ -78,7 +79,7 @@ export class CollectableFlyParticle extends Phaser.Image {
   readonly board: Board;
 
   constructor(board: Board) {
-    super(game, 0, 0, NO_KEY);
+    super(game, 0, 0, NO_TEXTURE);
     this.board = board;
     this.anchor.set(0.5);
     this.kill();
@@ -319,7 +320,7 @@ export class FirstTryBarInGame extends FirstTryBar {
 export class UI_PopOutMoney extends Phaser.Image {
   constructor() {
     const double = !!(game.state.getCurrentState() as Game).doubleMoney;
-    super(game, 0, 0, NO_KEY);
+    super(game, 0, 0, NO_TEXTURE);
     G.changeTexture(this, double ? 'coin_2' : 'coin_1');
     this.anchor.set(0.5);
     this.kill();

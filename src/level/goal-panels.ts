@@ -3,7 +3,8 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
-import { isLandscape, label, levelLook, Bindings, NO_PARENT } from './hud-common.ts';
+import { isLandscape, label, levelLook, Bindings } from './hud-common.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { Text, TextStyle } from '../framework/display/text.ts';
 import type { TextStyleRef } from './points-counter.ts';
 import type { Game } from './game-state.ts';

@@ -4,7 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { Avatar } from '../ui/friend-list.ts';
-import { NO_PARENT } from './hud-common.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { FriendRecord } from '../platform/friends.ts';
 import type { LvlDataManager } from '../board/lvl-data-manager.ts';

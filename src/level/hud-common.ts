@@ -3,15 +3,6 @@
 import '../globals.ts';
 import type { LvlDataManager } from '../board/lvl-data-manager.ts';
 
-/**
- * The parent for a display object made without one. The engine takes null there (no parent,
- * not the world), but its typings do not admit null.
- */
-export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
-
-/** The key of an image made without a texture yet: the engine takes null, its typings do not. */
-export const NO_KEY = null as unknown as string;
-
 export function isLandscape(): boolean {
   const o: unknown = ZOA.systemInfo.orientation;
   return o === 1 || o === 'horizontal';

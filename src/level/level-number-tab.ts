@@ -3,7 +3,8 @@
 // column, in view from the start.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { gameScale, NO_PARENT } from './hud-common.ts';
+import { gameScale } from './hud-common.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { PositionAnimator } from '../ui/layout/position-animator.ts';
 
 export const LevelTabDifficulty = { NORMAL: 0, HARD: 1, SUPERHARD: 2 } as const;

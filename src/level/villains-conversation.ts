@@ -5,7 +5,8 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { CharacterActor, GingyActor, VillainActor, fadeTo, waitMs, type TipPosition } from './actors.ts';
-import { gameScale, isLandscape, playSound, screenToLocal, NO_PARENT } from './hud-common.ts';
+import { gameScale, isLandscape, playSound, screenToLocal } from './hud-common.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { SpeechStep } from '../data/settings/tree/villains.ts';
 

@@ -4,7 +4,8 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { ActorGroup, CharacterActor, fadeTo, waitMs, type PartEntry } from './actors.ts';
-import { screenToLocal, NO_PARENT } from './hud-common.ts';
+import { screenToLocal } from './hud-common.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { Text } from '../framework/display/text.ts';
 import { VillainAnimationPlayer } from './villain-animation.ts';
 import type { TopBar } from './top-bar.ts';

@@ -267,7 +267,7 @@ export class RequestHelpPrizeWheel extends ZOA_PrizeWheel {
     super(cfg);
     this.addBackground(cfg.bg);
     const pick = (list: string[]) => list[Math.floor(Math.random() * list.length)];
-    const rows: PrizeTableRow[] = cloneDeep(G.gift.getRequestHelpMessengerGifts() ?? []).map((row: PrizeTableRow) => {
+    const rows: PrizeTableRow[] = (cloneDeep(G.gift.getRequestHelpMessengerGifts() ?? []) as PrizeTableRow[]).map((row) => {
       let prize = String(row.prize);
       if (prize === 'prebooster') {
         const pre = G.gift.getAvailablePreLevelBoosters();

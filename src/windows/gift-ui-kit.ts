@@ -3,6 +3,7 @@
 // gift-box picture button. Other screens borrow its pieces.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { JumpingBox } from '../ui/animations.ts';
 import * as R from './gift-ui-rules.ts';
 import { isLandscape, sfx, style, t, textButton } from './common.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
@@ -166,7 +167,7 @@ function makeContents(gifts: R.GiftEntry | R.GiftEntry[], parent: Phaser.Group):
   return inside;
 }
 
-function startHopping(target: PIXI.DisplayObject): void {
+function startHopping(target: JumpingBox): void {
   G.Animations.getBoxJumpAnimation().animate(target);
 }
 

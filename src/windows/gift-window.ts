@@ -3,6 +3,7 @@
 // that were not chosen.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { Animated } from '../ui/animations.ts';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import type { World } from '../worldmap/world-state.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
@@ -151,7 +152,7 @@ export class GiftWindow extends WindowBase {
     });
   }
 
-  private _fadeIn(btn: PIXI.DisplayObject): void {
+  private _fadeIn(btn: Animated): void {
     G.Animations.getBtnFadeInAnimation().animate(game, btn);
   }
 
