@@ -1,7 +1,7 @@
 // The points of the running level as a number in the top bar. It follows "onPointsChange" and
 // eases towards the new total: each frame it closes a fifth of the gap (at least 1). The text
-// is drawn again at most every REDRAW_MS while it counts, and always at the total: a text
-// drawn anew costs a canvas and, on WebGL, a texture upload, and in a cascade the points
+// is drawn again on every REDRAW_EVERY-th frame while it counts, and always at the total: a
+// text drawn anew costs a canvas and, on WebGL, a texture upload, and in a cascade the points
 // change on every frame.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
@@ -24,14 +24,14 @@ export function easeStep(shown: number, target: number, rate: number): number {
   return Math.min(gap, Math.max(0, Math.ceil(rate * gap)));
 }
 
-/** Least time between two drawings of a counting text (a drawing every third frame at 60 fps). */
-export const REDRAW_MS = 50;
+/** While the counter counts, its text is drawn on every this-many-th frame. */
+export const REDRAW_EVERY = 3;
 
 export abstract class PointsCounter extends Phaser.Group {
   shownPoints = 0;
   targetPoints = 0;
-  /** The clock (`game.time.now`) when the text was last drawn while counting. */
-  private drawnAt = -Infinity;
+  /** Frames counted since the text was last drawn. */
+  private framesSinceDrawn = REDRAW_EVERY;
   protected readonly styles: PointsCounterStyles;
   private binding: Phaser.SignalBinding;
 
@@ -57,9 +57,11 @@ export abstract class PointsCounter extends Phaser.Group {
     const step = easeStep(this.shownPoints, this.targetPoints, 0.2);
     if (step === 0) return;
     this.shownPoints += step;
-    const now = this.game.time.now;
-    if (this.shownPoints !== this.targetPoints && now - this.drawnAt < REDRAW_MS) return;
-    this.drawnAt = now;
+    this.framesSinceDrawn++;
+    const done = this.shownPoints === this.targetPoints;
+    if (!done && this.framesSinceDrawn < REDRAW_EVERY) return;
+    // the next count shows its first step at once
+    this.framesSinceDrawn = done ? REDRAW_EVERY : 0;
     this.refreshText();
   }
 

@@ -484,6 +484,23 @@ describe('points counter and star bar', () => {
     bar.destroy();
   });
 
+  it('draws a counting text on its first step, then every third frame, and always at the total', () => {
+    G.lvl = { ...saved, starsReq: [1000, 2000, 3000], stars: 0 };
+    const counter = new PointsCounterVertical(0, 0, { points: 'UIPointsLabel-normal' });
+    const drawn: string[] = [];
+    const setText = counter.pointsText.setText.bind(counter.pointsText);
+    counter.pointsText.setText = (text: string) => (drawn.push(text), setText(text));
+    G.sb('onPointsChange').dispatch(1000);
+    for (let i = 0; i < 27; i++) counter.update();
+    expect(drawn[0]).toBe('Points: 200');
+    expect(drawn.length).toBe(10);
+    expect(drawn[drawn.length - 1]).toBe('Points: 1000');
+    G.sb('onPointsChange').dispatch(1001);
+    counter.update();
+    expect(drawn[drawn.length - 1]).toBe('Points: 1001');
+    counter.destroy();
+  });
+
   it('moves both by exactly 1 for a 1-point change', () => {
     G.lvl = { ...saved, starsReq: [1000, 2000, 3000], stars: 0 };
     const counter = new PointsCounterVertical(0, 0, { points: 'UIPointsLabel-normal' });

@@ -97,13 +97,18 @@ function installHeadlessFast(g: Phaser.Game): void {
     if (currentBoard && currentBoard.game) currentBoard.preUpdate();
     return true;
   };
+  let groupsOf: Board | null = null;
+  let groups: any[] = [];
   world.update = function () {
     const b = currentBoard;
     if (!b || !b.game) return;
-    const cl: any = b.candiesLayer;
-    const groups = [cl.specialCandyGroup, cl.boosterFxGroup, cl.movingCandyGroup, cl.primaryCandyGroup];
-    for (const grp of groups) {
-      const ch = grp.children;
+    if (groupsOf !== b) {
+      const cl: any = b.candiesLayer;
+      groups = [cl.specialCandyGroup, cl.boosterFxGroup, cl.movingCandyGroup, cl.primaryCandyGroup];
+      groupsOf = b;
+    }
+    for (let k = 0; k < groups.length; k++) {
+      const ch = groups[k].children;
       for (let i = ch.length - 1; i >= 0; i--) {
         if (i >= ch.length) i = ch.length - 1;
         const c = ch[i];
