@@ -5,7 +5,8 @@ import { launch, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import LATE_SETS from '../../src/framework/display/late-sets.json';
 
-const LATE_PAGES = Object.values(LATE_SETS as Record<string, string[]>).flat();
+/** The late sets that follow the first scene by themselves (the treasure hunt's comes with the hunt). */
+const LATE_PAGES = [...LATE_SETS['hard-levels'], ...LATE_SETS.wheels];
 
 const server = serveDistForFile();
 
@@ -36,7 +37,6 @@ describe('content in the browser', () => {
           ['gingy_body', 'ginger'],
           ['superhard-hard_popup', 'hard-levels'],
           ['realMoney_wheel', 'wheels'],
-          ['Treasure_Hunt_header', 'treasure-hunt-extras'],
           [Object.keys(map).find((n) => map[n] === 'superhard') ?? '', 'superhard'],
         ]) {
           const f = game.cache.getFrameByName(atlas, frame);
@@ -55,7 +55,7 @@ describe('content in the browser', () => {
           // the boot set's pages load under their names without the "BOOT-" mark
           loaded: atlases.filter((a) => game.cache.checkImageKey(a.replace(/^BOOT-/, ''))),
           missing: atlases.filter((a) => !game.cache.checkImageKey(a.replace(/^BOOT-/, ''))),
-          lateMapped: Object.values(map).filter((a) => ['hard-levels', 'wheels', 'treasure-hunt-extras'].includes(a)).length,
+          lateMapped: Object.values(map).filter((a) => ['hard-levels', 'wheels'].includes(a)).length,
           mapped: Object.keys(map).length,
           sfx: Object.keys(g.sfx ?? {}).length,
           music: !!g.music,
@@ -64,7 +64,7 @@ describe('content in the browser', () => {
       });
       expect(info.missing).toEqual([]);
       expect(info.loaded.length).toBe(14);
-      expect(info.lateMapped).toBe(35 + 16 + 24);
+      expect(info.lateMapped).toBe(35 + 16);
       expect(info.mapped).toBeGreaterThanOrEqual(621);
       expect(info.sfx).toBe(34);
       expect(info.music).toBe(true);

@@ -100,6 +100,11 @@ export async function bootGame(opts: { search?: string; maxFrames?: number } = {
   await started;
   const ok = await h.untilAsync(() => h.scene === 'World' || h.scene === 'Game', opts.maxFrames ?? 3000);
   if (!ok) throw new Error(`the game did not reach its first scene (still in "${h.scene}")`);
+  // the picture sets that follow the first scene, as a player who stays a moment has them (they
+  // load without any frame stepped: the game's clock stays where the first scene left it)
+  const { areLateSetsLoaded, SETS_AFTER_FIRST_SCENE } = await import('../../src/framework/display/late-sets.ts');
+  for (let i = 0; i < 500 && !areLateSetsLoaded(SETS_AFTER_FIRST_SCENE); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!areLateSetsLoaded(SETS_AFTER_FIRST_SCENE)) throw new Error('the picture sets after the first scene did not arrive');
   return h;
 }
 

@@ -1,6 +1,6 @@
 // Late sets: atlases of pictures that no first screen shows (the look of hard levels, the
-// real-money wheels, the treasure hunt's chests and banners). They are
-// fetched once the first scene is there, one after another, on a loader of their own; a scene or
+// real-money wheels, the treasure hunt's chests and banners). Most are fetched once the first
+// scene is there, one after another, on a loader of their own; a scene or
 // window that draws from one waits for it (the Game state in its preload, windows through the
 // window manager), so a player who gets there before the download has finished sees the loading
 // picture or the map a moment longer instead of missing pictures.
@@ -142,9 +142,15 @@ export function waitForLateSets(sets: string[], ms = WAIT_LIMIT_MS): Promise<boo
   });
 }
 
-/** Every late set, one after another (start-up calls it once the first scene is there). */
+/**
+ * The sets fetched once the first scene is there, so that most players find them when they get
+ * to them. The treasure hunt's set is not among them: the hunt fetches its pictures when it is on.
+ */
+export const SETS_AFTER_FIRST_SCENE = [HARD_LEVELS_SET, WHEELS_SET];
+
+/** The sets of SETS_AFTER_FIRST_SCENE, one after another (start-up calls it once the first scene is there). */
 export async function loadLateSets(): Promise<void> {
-  for (const set of Object.keys(LATE_SETS)) await loadLateSet(set);
+  for (const set of SETS_AFTER_FIRST_SCENE) await loadLateSet(set);
 }
 
 /**
