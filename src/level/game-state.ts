@@ -468,7 +468,8 @@ export class Game extends Phaser.State {
         this.settingsMenu.x = this.boosterPanel!.x;
         this.settingsMenu.y = this.game.world.bounds.y + H - 65;
       } else {
-        this.settingsMenu.x = this.isMobileDevice() ? 74 : this.game.width / 4 - 5;
+        // left of the first booster, where the booster bar keeps the button's shadow
+        this.settingsMenu.x = this.isMobileDevice() ? 74 : this.boosterPanel.x + 74;
         this.settingsMenu.y = H - 65;
       }
     };

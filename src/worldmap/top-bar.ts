@@ -277,6 +277,11 @@ export class WorldMapTopBar extends Phaser.Group {
       if (m > 0) obj.scale.set((obj.scale.x * size) / m);
     };
     fit(this.rankButton, 60);
+    // only the trophy shows (the trigger's blue pill peeked out behind it); the pill's area
+    // still takes the taps
+    const { width: pw, height: ph } = this.rankButton.texture.frame;
+    G.changeTexture(this.rankButton, null);
+    this.rankButton.hitArea = new Phaser.Rectangle(-pw / 2, -ph / 2, pw, ph);
     this.rankButton.signals.onExpand.add(() => G.sb('openRankTransactionsMenu').dispatch());
     this.rankButton.signals.onContract.add(() => G.sb('openRankTransactionsMenu').dispatch());
     this.add(this.rankButton);

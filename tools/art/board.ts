@@ -73,18 +73,46 @@ function borderOutside(ctx: Ctx): void {
   ctx.stroke();
 }
 function borderInside(ctx: Ctx): void {
-  // tiles below and to the right: fill the corner square and round its outer line
-  borderBand(ctx, () => {
+  // tiles below and to the right: the two straight bands cross in the corner square, where each
+  // one's outer line runs on through the other band. Paint the square over as the two bands meet
+  // (split along its diagonal, each half shaded toward its own tiles), so the lines end in a corner.
+  const e = TS - BAND;
+  const part = (pts: number[][], g: CanvasGradient) => {
+    ctx.save();
     ctx.beginPath();
-    ctx.rect(TS - BAND, TS - BAND, BAND, BAND);
-  });
-  ctx.strokeStyle = '#b04a8a';
-  ctx.lineWidth = 2.5;
-  ctx.beginPath();
-  ctx.moveTo(TS - BAND - 1.25, TS);
-  ctx.arcTo(TS - BAND - 1.25, TS - BAND - 1.25, TS, TS - BAND - 1.25, 6);
-  ctx.lineTo(TS, TS - BAND - 1.25);
-  ctx.stroke();
+    pts.forEach(([x, y], i) => (i ? ctx.lineTo(x, y) : ctx.moveTo(x, y)));
+    ctx.closePath();
+    ctx.clip();
+    ctx.fillStyle = '#fff3f8';
+    ctx.fillRect(e - 3, e - 3, BAND + 3, BAND + 3);
+    ctx.fillStyle = g;
+    ctx.fillRect(e - 3, e - 3, BAND + 3, BAND + 3);
+    ctx.restore();
+  };
+  const shadeTo = (x0: number, y0: number, x1: number, y1: number) => {
+    const g = ctx.createLinearGradient(x0, y0, x1, y1);
+    g.addColorStop(0, 'rgba(255,140,190,0.0)');
+    g.addColorStop(1, 'rgba(255,140,190,0.55)');
+    return g;
+  };
+  part(
+    [
+      [e, e - 2.6],
+      [TS, e - 2.6],
+      [TS, TS],
+      [e, e],
+    ],
+    shadeTo(e, 0, TS, 0),
+  );
+  part(
+    [
+      [e - 2.6, e],
+      [e, e],
+      [TS, TS],
+      [e - 2.6, TS],
+    ],
+    shadeTo(0, e, 0, TS),
+  );
 }
 
 /** Booster pictures by number; 'locked' greys them out, 'active' rings them, instant ones show +moves. */

@@ -716,7 +716,9 @@ export function buttonsAtlas(): AtlasSpec {
     ['new_wheel_menu', 130, 130, 'round', P.purple, 'wheel'],
     ['realMoney_miniwheel', 120, 120, 'round', P.gold, 'wheel'],
     ['settings_area', 120, 180, 'panel', P.purple, '#f4ecff'],
-    ['settings_icon', 80, 80, 'round', P.blue, 'gear'],
+    // the level's settings menu button and the cog turning on it
+    ['settings_button', 80, 80, 'round', P.blue],
+    ['settings_icon', 54, 54, 'icon', 'gear'],
     ['small_button_red', 140, 64, 'btn', P.red],
     ['small_button_special_blue', 140, 64, 'btn', P.blue],
     ['small_button_yellow', 140, 64, 'btn', P.yellow],

@@ -7,6 +7,8 @@ export class SettingsMenuTrigger extends ExpandableMenuTrigger {
   icon: Phaser.Image;
   constructor() {
     super();
+    // a round button: the menu sizes its trigger as square as its entries
+    G.changeTexture(this, 'settings_button');
     this.icon = G.makeImage(0, 0, 'settings_icon', 0.5, null);
     this.addChild(this.icon);
   }
