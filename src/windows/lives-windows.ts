@@ -4,7 +4,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { dataCapture } from '../platform/bridge-call.ts';
-import { asBackdrop, inWorld, showRewardedAd, style, t, textButton } from './common.ts';
+import { asBackdrop, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
 import { levelLayer } from './level-end-common.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { CountdownTimerText } from '../ui/small-widgets.ts';
@@ -42,6 +42,8 @@ export class NotEnoughLivesWindow extends WindowBase {
 
   constructor(parent: Phaser.Group | null | undefined, config?: NotEnoughLivesConfig | null) {
     super(parent);
+    // on the landscape map the coin counter above the ribbon would sit on the top bar
+    if (isLandscape() && inWorld()) this.y += 110;
     this.config = config && typeof config === 'object' ? config : {};
     const price = settings().buyLifePrice;
     const affordable = G.saveState.isEnoughToBuy(price);

@@ -296,8 +296,9 @@ function mixGrey(hp: number): string {
 }
 
 function dirt(ctx: Ctx, w: number, h: number, hp: number, rand: () => number, spreading: boolean): void {
-  // the spreading kind is a dusky violet sludge: dark, but never the chocolate of the colour bomb
-  const base = spreading ? '#5b4a78' : '#c98d4e';
+  // the spreading kind is a dark swamp-green sludge: darker than the jam's bright blueberry in
+  // greyscale too, and never the chocolate of the colour bomb
+  const base = spreading ? '#45532a' : '#c98d4e';
   const cx = w / 2;
   const cy = h / 2;
   const R = [24, 29, 34][hp - 1];
@@ -326,12 +327,12 @@ function dirt(ctx: Ctx, w: number, h: number, hp: number, rand: () => number, sp
   make();
   ctx.clip();
   if (spreading) {
-    // glossy chocolate with drips and bubbles
+    // glossy sludge with bubbles
     for (let i = 0; i < 5 + hp * 2; i++) {
       const x = cx + (rand() - 0.5) * R * 1.4;
       const y = cy + (rand() - 0.5) * R * 1.4;
       const r = 2 + rand() * 4;
-      ctx.strokeStyle = rgba('#c8b8e8', 0.7);
+      ctx.strokeStyle = rgba('#c9e08a', 0.75);
       ctx.lineWidth = 1.5;
       circlePath(ctx, x, y, r);
       ctx.stroke();
@@ -360,7 +361,7 @@ function dirt(ctx: Ctx, w: number, h: number, hp: number, rand: () => number, sp
     ballFill(
       ctx,
       () => circlePath(ctx, x, cy + R * 0.62, 3.4),
-      spreading ? '#d8c8f0' : '#fff1c8',
+      spreading ? '#dcefa8' : '#fff1c8',
       x,
       cy + R * 0.62,
       3.4,
@@ -390,8 +391,9 @@ function jam(ctx: Ctx, w: number, h: number, hp: number, rand: () => number): vo
     }
     ctx.closePath();
   };
-  // blueberry jam: a deep indigo no candy colour shares, with a dark rim so it reads over any candy
-  const berry = '#4b3aa6';
+  // blueberry jam: a bright periwinkle no candy colour shares (lighter than the sludge in
+  // greyscale), with a dark rim so it reads over any candy
+  const berry = '#6f63f4';
   ctx.save();
   ctx.globalAlpha = 0.82 + hp * 0.05;
   ballFill(ctx, make, berry, cx, cy, R);

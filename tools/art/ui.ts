@@ -632,6 +632,10 @@ function roadBridge(ctx: Ctx, segs: number[][][], y0: number, y1: number): void 
   // the bridge runs up its own y axis
   ctx.rotate(Math.atan2(b[1] - a[1], b[0] - a[0]) + Math.PI / 2);
   dropShadow(ctx, 0, 8, 46, 8);
+  // the deck under the planks, so the gaps between them show dark wafer, not the road's pebbles
+  rrPath(ctx, -38, -len + 1, 76, len - 4, 5);
+  ctx.fillStyle = '#9a5a28';
+  ctx.fill();
   for (let y = -5; y > -len; y -= 13) {
     softFill(ctx, () => rrPath(ctx, -40, y - 11, 80, 11, 4), '#e0a460', { x: -40, y: y - 11, w: 80, h: 11 }, { rim: 2, gloss: false });
     ctx.strokeStyle = rgba('#a8642a', 0.5);
@@ -1204,8 +1208,21 @@ export function popupsAtlas(): AtlasSpec {
   f.push({ name: 'popup_background_2', w: 620, h: 684, draw: (ctx, w, h) => popupBackground(ctx, w, h) });
   // the tiling star pattern of the dotted window backdrop
   f.push({ name: 'background_star_tile', w: 128, h: 128, draw: starTile });
-  // the brag windows' glowing frame (a nine-slice with 30 px edges, kept whole for its insets)
-  f.push({ name: 'brag_border', w: 100, h: 100, trim: false, draw: bragBorder });
+  // the brag windows' glowing frame (a nine-slice with 51 px edges, kept whole for its insets):
+  // the window shows it at about 0.55-0.67 of its size, so it is drawn 1.7 times as large as the
+  // rim and glow are meant to read
+  f.push({
+    name: 'brag_border',
+    w: 100 * BRAG_BORDER_SCALE,
+    h: 100 * BRAG_BORDER_SCALE,
+    trim: false,
+    draw: (ctx, w, h) => {
+      ctx.save();
+      ctx.scale(BRAG_BORDER_SCALE, BRAG_BORDER_SCALE);
+      bragBorder(ctx, w / BRAG_BORDER_SCALE, h / BRAG_BORDER_SCALE);
+      ctx.restore();
+    },
+  });
   return { name: 'popups', pageW: 2048, pageH: 2048, frames: f };
 }
 
@@ -1213,6 +1230,9 @@ export function popupsAtlas(): AtlasSpec {
  * A gold candy rim with a soft glow inwards and sugar pearls at the corners. Every edge has the
  * same cross-section, so the nine-slice can stretch its middles to any length.
  */
+/** How much larger than its 100 px design the brag border is drawn. */
+const BRAG_BORDER_SCALE = 1.7;
+
 function bragBorder(ctx: Ctx, w: number, h: number): void {
   const ring = (inset: number, lw: number, style: string) => {
     rrPath(ctx, inset, inset, w - 2 * inset, h - 2 * inset, Math.max(3, 18 - inset * 0.6));
@@ -1220,7 +1240,8 @@ function bragBorder(ctx: Ctx, w: number, h: number): void {
     ctx.strokeStyle = style;
     ctx.stroke();
   };
-  for (let i = 0; i < 12; i++) ring(19 + i, 1.4, rgba('#ffe37a', 0.75 * (1 - i / 12) ** 2));
+  // the inner glow: a soft warm haze that fades toward the screen's middle
+  for (let i = 0; i < 12; i++) ring(19 + i, 2, rgba('#ffe37a', 0.95 * (1 - i / 12) ** 1.5));
   ring(9.5, 18, '#7a3d8f');
   ring(9.5, 14, '#ffc93c');
   ring(6, 4, '#fff4b8');
@@ -1420,7 +1441,7 @@ export function superhardAtlas(): AtlasSpec {
     ['tokenEventIcon-timer', 120, 40, 'label', P.plum],
     ['tokenEventRewardBg', 140, 140, 'box', '#fff0d8'],
     ['tokenEventRewardTag', 120, 50, 'label', P.red],
-    ['timer-bar', 300, 40, 'bar', P.plum],
+    ['timer-bar', 300, 40, 'bar', P.cream],
     ['eventPostcard_bg', 500, 360, 'panel', P.pink, '#fff6fb'],
     ['eventPostcard_PromoBg', 500, 200, 'box', '#ffe6f2'],
     ['eventPostcardArrow', 60, 60, 'round', P.pink, 'arrow_right'],

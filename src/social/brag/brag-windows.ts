@@ -220,7 +220,7 @@ export class BragWindowBase extends Windows.base {
   protected _createBGAndLayoutContainer(): void {
     this.background = G.makeImage(0, 0, 'background_1', [0.5, 1], this);
     if (G.isImageInCache('brag_border')) {
-      this.border = new G.NineSlicePanel(0, 0, 'brag_border', 100, 100, { top: 30, left: 30, right: 30, bottom: 30 });
+      this.border = new G.NineSlicePanel(0, 0, 'brag_border', 100, 100, { top: 51, left: 51, right: 51, bottom: 51 });
       this.border.anchor.set(0.5);
       this.add(this.border);
     } else {

@@ -285,7 +285,7 @@ export const windowElementsDefaults = {
   Window_EventLevel: {
     yPos: {
       vertical: { min: -365, max: -440 },
-      horizontal: { min: -400, max: -440 },
+      horizontal: { min: -365, max: -440 },
     } as Oriented<ResponsiveValue>,
     minScreenHeight: 960,
     maxScreenHeight: 1080,

@@ -59,7 +59,7 @@ export const worldMap: WorldMapSettings = {
     ],
     horizontal: [
       props([-250, 95, 'left']),
-      props([250, 85, 'right']),
+      props([250, 50, 'right']),
       props([-250, 55, 'behindRiver|left'], [-200, 155, 'aboveRiver']),
       props([250, 95, 'right']),
     ],
