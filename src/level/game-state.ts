@@ -469,7 +469,7 @@ export class Game extends Phaser.State {
         this.settingsMenu.y = this.game.world.bounds.y + H - 65;
       } else {
         // left of the first booster, where the booster bar keeps the button's shadow
-        this.settingsMenu.x = this.isMobileDevice() ? 74 : this.boosterPanel.x + 74;
+        this.settingsMenu.x = this.isMobileDevice() ? 74 : this.boosterPanel!.x + 74;
         this.settingsMenu.y = H - 65;
       }
     };

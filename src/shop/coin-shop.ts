@@ -33,7 +33,7 @@ import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { WaitingIcon } from '../ui/overlays.ts';
 import type { AxisScrollArea } from '../ui/scroll/axis-scroll-area.ts';
 import type { World } from '../worldmap/world-state.ts';
-import type { AdsGame } from '../windows/common.ts';
+import { incentivised } from '../windows/common.ts';
 import type { PriceButton } from './deal-widgets.ts';
 import type { DealArtSet } from './special-deal-box.ts';
 import type { DeepPartial } from '../data/settings/types.ts';
@@ -894,9 +894,7 @@ export class CoinShopWindow extends WindowBase {
     }
     config.gifts = [this._drawFreeGift(config)];
     config.placement = G.BuildEnvironment.adPlacements.double3hGift;
-    const incentivised = (game as AdsGame).incentivised;
-    const ads = typeof incentivised === 'function' && incentivised.call(game) === true;
-    if (!(ads && G.featureUnlock.mapGiftDoubling)) config.monetiseType = false;
+    if (!(incentivised() && G.featureUnlock.mapGiftDoubling)) config.monetiseType = false;
     config.twoFrameOpen = G.ZOAsettings.elements.gifts.twoFrameOpen;
     const orientation = this.orientation;
     config.onClaim = () => {

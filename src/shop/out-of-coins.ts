@@ -1,7 +1,7 @@
 // `G.Helpers.pushOutOfCoinsPopUp`: where the game sends a player who lacks coins: the store in
 // the purchase build, the daily wheel as a source of coins in the build without purchases.
 import '../globals.ts';
-import type { AdsGame } from '../windows/common.ts';
+import { incentivised } from '../windows/common.ts';
 
 export interface OutOfCoinsTracking {
   event?: string;
@@ -27,8 +27,7 @@ export function pushOutOfCoinsPopUp(
       );
     return true;
   }
-  const incentivised = (game as AdsGame).incentivised;
-  if (!(typeof incentivised === 'function' && incentivised.call(game) === true)) return false;
+  if (!incentivised()) return false;
   if (ZOA.feature.prizeWheelIsLimited() && G.saveState.isPrizeWheelOnCooldown()) return false;
   G.sb('pushWindow').dispatch([
     'dailyWheel',

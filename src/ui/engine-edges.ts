@@ -1,14 +1,7 @@
 // Where the engine's typings are narrower than the engine itself.
 import '../globals.ts';
 
-/**
- * "No parent" for a new group: the engine takes null for it, while a missing parent puts the
- * group in the world. Its typings accept only a container.
- */
-export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
-
-/** No picture: the engine's `loadTexture` takes null for its blank default; its typings do not. */
-export const NO_TEXTURE = null as unknown as string;
+export { NO_PARENT, NO_TEXTURE } from '../framework/display/images.ts';
 
 declare global {
   namespace Phaser {

@@ -2,6 +2,7 @@
 // that shows it, and the counter counts up as each arrives. Also a few small toolkit widgets.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_TEXTURE } from '../framework/display/images.ts';
 import { ScrollInput } from './scroll-area.ts';
 import { NO_PARENT } from './engine-edges.ts';
 import type { Text } from '../framework/display/text.ts';
@@ -37,7 +38,7 @@ export class FlyingRewardPart extends Phaser.Image {
   lastScreenPos = { x: FAR, y: FAR };
 
   constructor() {
-    super(game, 0, 0, '');
+    super(game, 0, 0, NO_TEXTURE);
     this.anchor.set(0.5);
     this.onStart = new Phaser.Signal();
     this.onFinish = new Phaser.Signal();
@@ -190,7 +191,7 @@ export class TitleScreenGem extends Phaser.Image {
   vel = { x: 0, y: 0 };
   spin = 0;
   constructor() {
-    super(game, 0, 0, '');
+    super(game, 0, 0, NO_TEXTURE);
     this.anchor.set(0.5);
     this.kill();
   }

@@ -2,6 +2,7 @@
 // rewards, the banner queue, the icon that flies to its target, a toast and a star background.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_TEXTURE } from '../framework/display/images.ts';
 import { NO_PARENT } from './engine-edges.ts';
 import { changeSecToDHMS, changeSecToHMS, changeSecToMS } from '../framework/core/format.ts';
 import type { Text } from '../framework/display/text.ts';
@@ -284,7 +285,7 @@ export class FlyToTargetIcon extends Phaser.Image {
   private floatTween: Phaser.Tween;
 
   constructor(screenPos: { x: number; y: number }, frame: string, target?: PIXI.DisplayObject | null, onPop: () => void = () => undefined) {
-    super(game, 0, 0, '');
+    super(game, 0, 0, NO_TEXTURE);
     const b = game.world.bounds;
     this.anchor.set(0.5);
     this.x = screenPos.x * game.width + b.x;
@@ -328,7 +329,7 @@ export class NoMoreAds extends Phaser.Image {
   private label: Text;
 
   constructor(config: { txt?: string; duration?: number } = {}) {
-    super(game, 0, 0, '');
+    super(game, 0, 0, NO_TEXTURE);
     G.changeTexture(this, 'text_shade_bg');
     this.anchor.set(0.5);
     const text = config.txt ?? ZOA.language.getText('Something went wrong! Please, try again.');

@@ -4,7 +4,7 @@
 // prize is shown. It knows nothing of prize tables or rewards; the game's wheels derive from it.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { NO_KEY, NO_PARENT } from '../windows/common.ts';
+import { NO_TEXTURE, NO_PARENT } from '../windows/common.ts';
 import type { Text } from '../framework/display/text.ts';
 import cloneDeep from 'lodash/cloneDeep';
 import mergeWith from 'lodash/mergeWith';
@@ -241,7 +241,7 @@ export class PrizeWheel_Pointer extends Phaser.Image {
   lastSoundTime = 0;
 
   constructor(config: PrizeWheelPointerConfig = {}) {
-    super(game, 0, 0, NO_KEY);
+    super(game, 0, 0, NO_TEXTURE);
     this.config = mergeConfig(POINTER_DEFAULTS, config);
     G.changeTexture(this, this.config.pointerAsset);
     this.position.set(this.config.x, this.config.y);

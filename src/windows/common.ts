@@ -11,17 +11,7 @@ export type AdPlacement = Parameters<ZOANamespace['ads']['showAd']>[0];
 
 export const t = (s: string): string => ZOA.language.getText(s);
 
-/**
- * The parent to give a `Phaser.Group` that starts detached: the engine takes null for "no
- * parent" (undefined would add the group to the world), which its typings do not list.
- */
-export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
-
-/**
- * The key to give a `Phaser.Image` that takes its texture later: the engine takes undefined for
- * "no texture", which its typings do not list.
- */
-export const NO_KEY = undefined as unknown as string;
+export { NO_PARENT, NO_TEXTURE } from '../framework/display/images.ts';
 
 /**
  * A window's backdrop as the window base holds it (an image); a nine-slice backdrop is a sprite,

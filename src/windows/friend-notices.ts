@@ -240,7 +240,7 @@ export class RequestHelpMessageWindow extends WindowBase {
   }
 
   /** Closed from outside (every window closing for the coin shop): the prize shown is kept. */
-  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo?: number): void {
+  closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (!this.claimed && !this.closing) {
       this.claimed = true;
       this._grant(false);

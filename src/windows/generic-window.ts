@@ -457,7 +457,7 @@ export class FillRateFallback extends WindowBase {
       });
   }
 
-  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown): void {
+  closeWindow(callback?: (() => unknown) | null, context?: unknown): void {
     if (this._closing) return;
     this._close();
     if (callback) G.sb('fillRateFallbackClosed').addOnce(() => callback.call(context));

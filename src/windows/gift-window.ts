@@ -372,7 +372,7 @@ export class GiftWindow extends WindowBase {
    * Closing from outside (the window manager closing every window) still hands out the gifts
    * as they stand, so that a trip to the coin shop never loses them.
    */
-  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo?: number): void {
+  closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (!this.claimed && !this.closed) {
       this.claimed = true;
       const c = this.config;

@@ -596,7 +596,7 @@ export class LevelWindow extends WindowBase {
     }
   }
 
-  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo?: number): void {
+  closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (this.closing) return;
     sceneBoosterConfig().reset();
     G.saveState.villainsDataManager.resolveTemporaryBoosters(true);

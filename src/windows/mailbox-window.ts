@@ -480,7 +480,7 @@ export class MailboxWindow extends WindowBase {
   }
 
   /** Every way out keeps the reward that was drawn; on the map the ads rule for gifts follows. */
-  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo?: number): void {
+  closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (this.closing) return;
     if (this.built) this._grant(false);
     const state = currentState() as Partial<World>;

@@ -4,7 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { sceneBoosterConfig } from './start-booster-config.ts';
-import { incentivised, NO_KEY, NO_PARENT, sfx, style, t } from './common.ts';
+import { incentivised, NO_TEXTURE, NO_PARENT, sfx, style, t } from './common.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
@@ -461,7 +461,7 @@ class StarBurstPart extends Phaser.Image {
   vx: number;
   vy: number;
   constructor() {
-    super(game, 0, 0, NO_KEY);
+    super(game, 0, 0, NO_TEXTURE);
     G.changeTexture(this, 'starPart');
     this.anchor.set(0.5);
     this.angle = Math.random() * 360;

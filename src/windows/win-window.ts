@@ -20,7 +20,7 @@ import {
   incentivised,
   isLandscape,
   levelScene,
-  NO_KEY,
+  NO_TEXTURE,
   sfx,
   showRewardedAd,
   style,
@@ -52,7 +52,7 @@ export class WinStarPart extends Phaser.Image {
   active: boolean;
 
   constructor(x: number, y: number, startNow = false) {
-    super(game, x, y, NO_KEY);
+    super(game, x, y, NO_TEXTURE);
     G.changeTexture(this, 'starPart');
     this.anchor.set(0.5);
     this.scale.set(1.5);

@@ -585,7 +585,7 @@ export class ChestShuffleWindow extends WindowBase {
     this.closeWindow();
   }
 
-  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo?: number): void {
+  closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (this.closing) return;
     void G.saveState.save();
     super.closeWindow(

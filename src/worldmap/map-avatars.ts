@@ -3,6 +3,7 @@
 // node after a hard level, clouds over the closed gate's tile and the gate's star particles.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_TEXTURE } from '../framework/display/images.ts';
 import type { MapVillains } from '../level/villains.ts';
 import type { MapNodeBase } from './level-nodes.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
@@ -618,7 +619,7 @@ export class MapStarPart extends Phaser.Image {
   life = 0;
 
   constructor() {
-    super(game, 0, 0, '');
+    super(game, 0, 0, NO_TEXTURE);
     this.kill();
   }
 

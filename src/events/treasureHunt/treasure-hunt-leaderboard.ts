@@ -313,7 +313,7 @@ export class TreasureHuntLeaderboard extends SpecialEventLeaderboard {
     this.closeWindow();
   }
 
-  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo?: number): void {
+  closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (this.closing) return;
     if (!this._closedByView) {
       this._closedByView = true;

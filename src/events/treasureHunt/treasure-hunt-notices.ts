@@ -173,7 +173,7 @@ export class TreasureHuntBadgeCheck extends WindowBase {
     return g;
   }
 
-  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo?: number): void {
+  closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (this.closing) return;
     const r = this.returnArgs;
     if (r && r.layerName) G.sb('pushWindow').dispatch([r.windowName, ...(r.args ?? [])], false, r.layerName);

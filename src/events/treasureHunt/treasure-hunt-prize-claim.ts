@@ -643,7 +643,7 @@ export class TreasureHuntPrizeClaim extends WindowBase {
     G.sb('hideMainHighscorePanel').dispatch();
   }
 
-  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo?: number): void {
+  closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (this.closing) return;
     if (!this.podium) {
       G.sb('forceTreasureHuntIconRefresh').dispatch();

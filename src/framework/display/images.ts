@@ -4,8 +4,17 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { RuntimeSpritesheetManager } from './runtime-spritesheet.ts';
 
-/** The engine takes null for "no parent" where its typings only name a container. */
+/**
+ * "No parent" for a new group: the engine takes null for it, while a missing parent puts the
+ * group in the world. Its typings accept only a container.
+ */
 export const NO_PARENT = null as unknown as PIXI.DisplayObjectContainer;
+
+/**
+ * The key of a picture made without a texture yet: the engine reads null as its blank default
+ * texture. Its typings accept only a key.
+ */
+export const NO_TEXTURE = null as unknown as string;
 
 export type Anchor = number | [number, number] | { x: number; y: number };
 

@@ -282,7 +282,7 @@ export abstract class TargetedOfferWindow<K extends OfferSettingsKey = OfferSett
     this.closeWindow();
   }
 
-  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo = 1.5): void {
+  closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo = 1.5): void {
     this.loading?.destroy();
     this.loading = null;
     super.closeWindow(callback, context, scaleTo);

@@ -76,7 +76,7 @@ export class CrossPromoLanding extends Windows.base {
     }
   }
 
-  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo?: number): void {
+  closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     this._removeCatcher();
     super.closeWindow(callback, context, scaleTo);
   }

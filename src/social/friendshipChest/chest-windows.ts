@@ -77,7 +77,7 @@ export class FriendshipChestWindow extends Windows.base {
     this.tutorial.progressTutorial(arg);
   }
 
-  closeWindow(callback?: ((...args: any[]) => unknown) | null, context?: unknown, scaleTo?: number): void {
+  closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (this.closing) return;
     const fc = chestManager();
     if (fc.getNumberOfLevelsToAppear() <= 0) fc.setNumberOfLevelsToAppear(20);
