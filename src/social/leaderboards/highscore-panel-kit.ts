@@ -9,6 +9,9 @@ import { Reasons } from '../../framework/core/reasons.ts';
 import { DimOverlay, WaitingIcon } from '../../ui/overlays.ts';
 import { ScrollInput } from '../../ui/scroll-area.ts';
 import { UI } from '../../ui/layout.ts';
+import type { UIExports } from '../../ui/layout/exports.ts';
+import type { WithComponents } from '../../ui/layout/ui-component.ts';
+import type { Animated } from '../../ui/animations.ts';
 
 /** Small stores the kit keeps its lists and caches in. */
 export const StorageUtils = {
@@ -58,25 +61,27 @@ export const HighscorePanel2Data = {
   },
 };
 
-type Animator = { show(el: any): void; hide(el: any): void; getDuration(): number };
+type Animator = { show(el: Animated): void; hide(el: Animated): void; getDuration(): number };
+/** A built layout element: a display object with its layout component. */
+type LaidOut = PIXI.DisplayObjectContainer & WithComponents;
 
-function setShownInstant(el: any, shown: boolean): void {
+function setShownInstant(el: Animated, shown: boolean): void {
   el.visible = shown;
   el.exists = shown;
 }
 
-function laidOutSize(el: any): { x: number; y: number } {
+function laidOutSize(el: LaidOut): { x: number; y: number } {
   const ui = el?.customComponents?.ui;
   const last = ui?.sizeAfterLastResize;
   const s = last && (last.x || last.y) ? last : ui?.desiredSize;
   return s ? { x: s.x, y: s.y } : { x: el.width, y: el.height };
 }
 
-function createWaitingIconsManager(exports: any, elementName: string, animator: Animator) {
+function createWaitingIconsManager(exports: UIExports, elementName: string, animator: Animator) {
   const icons: WaitingIcon[] = [];
   exports.forEvery(
     elementName,
-    (root: any) => {
+    (root: PIXI.DisplayObjectContainer) => {
       const icon = new WaitingIcon(0, 0);
       icon.anchor.set(0);
       root.addChild(icon);
@@ -214,7 +219,7 @@ function createAvatarsManager(
     getFuturePromise(key: string) {
       return futures.get(key).read;
     },
-    emplaceAvatar(image: any, url: string): void {
+    emplaceAvatar(image: Phaser.Image, url: string): void {
       const rt = cache.get(url);
       if (!rt) {
         console.warn('Avatar manager could not emplace avatar as it is not loaded');
@@ -287,7 +292,7 @@ function createScrollManager(
     group,
     input,
     step,
-    expandToContain(layout: any, size: { x: number; y: number }): void {
+    expandToContain(layout: LaidOut, size: { x: number; y: number }): void {
       const ui = layout?.customComponents?.ui;
       const p = ui ? ui.anchoredLayout.getLocalPosition(size.x, size.y, ui.pivot) : { x: layout.x, y: layout.y };
       const s = ui ? ui.anchoredLayout.getLocalSize(size.x, size.y) : { x: layout.width, y: layout.height };
@@ -301,8 +306,8 @@ function createAnimator(g: Phaser.Game): Animator {
   const D = 250;
   return {
     getDuration: () => D,
-    show: (el: any) => G.Animations.Generic.createFadeInAnimation(D).animate(g, el),
-    hide: (el: any) => G.Animations.Generic.createFadeOutAnimation(D).animate(g, el),
+    show: (el: Animated) => G.Animations.Generic.createFadeInAnimation(D).animate(g, el),
+    hide: (el: Animated) => G.Animations.Generic.createFadeOutAnimation(D).animate(g, el),
   };
 }
 
@@ -318,13 +323,13 @@ function createMaxRect() {
   return r;
 }
 
-function createPositioner(first: any, second: any) {
-  const anchors = (el: any) => el.customComponents.ui.anchoredLayout.anchors;
+function createPositioner(first: LaidOut, second: LaidOut) {
+  const anchors = (el: LaidOut) => el.customComponents!.ui!.anchoredLayout.anchors;
   const a0 = anchors(first).start.clone();
   const a1 = anchors(first).end.clone();
   const b0 = anchors(second).start.clone();
   return {
-    position(el: any, index: number): void {
+    position(el: LaidOut, index: number): void {
       const a = anchors(el);
       const sx = a0.x + (b0.x - a0.x) * index;
       const sy = a0.y + (b0.y - a0.y) * index;
@@ -363,7 +368,7 @@ function addOverlay(onTapUp: () => void): DimOverlay {
   return overlay;
 }
 
-function addMaskTo(group: any): Phaser.Graphics {
+function addMaskTo(group: Phaser.Group & WithComponents): Phaser.Graphics {
   const s = laidOutSize(group);
   const mask = game.make.graphics(0, 0);
   mask.beginFill(0xffffff, 1);
@@ -375,16 +380,16 @@ function addMaskTo(group: any): Phaser.Graphics {
   return mask;
 }
 
-function r2t(group: any): Phaser.Image {
+function r2t(group: Phaser.Group & WithComponents): Phaser.Image {
   const s = laidOutSize(group);
   const rt = game.make.renderTexture(Math.max(1, Math.ceil(s.x)), Math.max(1, Math.ceil(s.y)));
   rt.renderXY(group, -group.x + group.pivot.x, -group.y + group.pivot.y, true);
-  group.removeChildren().forEach((c: any) => c.destroy?.());
+  group.removeChildren().forEach((c) => (c as { destroy?: () => void }).destroy?.());
   const img = game.make.image(0, 0, rt);
   img.name = (group.name || 'group') + '_R2T_Cache';
   group.addChild(img);
   const destroy = group.destroy;
-  group.destroy = function (...args: any[]) {
+  group.destroy = function (...args: Parameters<Phaser.Group['destroy']>) {
     destroy.apply(group, args);
     rt.destroy(true);
   };
@@ -401,8 +406,8 @@ export const HighscorePanel2Helper = {
   createPositioner,
   createFabricator,
   setShownInstant,
-  showInstant: (el: any) => setShownInstant(el, true),
-  hideInstant: (el: any) => setShownInstant(el, false),
+  showInstant: (el: Animated) => setShownInstant(el, true),
+  hideInstant: (el: Animated) => setShownInstant(el, false),
   addOverlay,
   addMaskTo,
   r2t,
