@@ -87,12 +87,26 @@ function retainers(s: Snapshot): Map<number, Array<[number, string]>> {
 }
 
 const [a, b] = process.argv.slice(2).filter((x) => x.endsWith('.heapsnapshot'));
-const top = Number(process.argv[process.argv.indexOf('--top') + 1]) || 40;
+const topAt = process.argv.indexOf('--top');
+const top = topAt > 0 ? Number(process.argv[topAt + 1]) : 40;
 const who = process.argv.includes('--who') ? process.argv[process.argv.indexOf('--who') + 1] : null;
 const sa = load(a);
 const A = census(sa);
 const sb = load(b);
 const B = census(sb);
+// the JS heap's own part (no native objects), and of it the compiled code and its metadata
+const jsPart = (c: Map<string, { n: number; size: number }>) => {
+  let all = 0;
+  let code = 0;
+  for (const [k, v] of c) {
+    if (k.startsWith('native ') || k === '(synthetic)') continue;
+    all += v.size;
+    if (k === '(code)') code += v.size;
+  }
+  return `${(all / 2 ** 20).toFixed(1)} MB, of it compiled code ${(code / 2 ** 20).toFixed(1)} MB, the rest ${((all - code) / 2 ** 20).toFixed(1)} MB`;
+};
+console.log(`JS heap in ${a}: ${jsPart(A)}`);
+console.log(`JS heap in ${b}: ${jsPart(B)}\n`);
 const rows = [...B.entries()].map(([k, v]) => {
   const o = A.get(k) ?? { n: 0, size: 0 };
   return { k, dn: v.n - o.n, ds: v.size - o.size, n: v.n };
@@ -107,7 +121,8 @@ if (who) {
   const old = new Set<number>();
   for (let i = 0; i < sa.nodes.length; i += sa.fields) old.add(sa.nodes[i + sa.nodeId]);
   let shown = 0;
-  const every = Number(process.argv[process.argv.indexOf('--every') + 1]) || 1;
+  const everyAt = process.argv.indexOf('--every');
+  const every = everyAt > 0 ? Math.max(1, Number(process.argv[everyAt + 1])) : 1;
   let k = 0;
   for (let i = 0; i < sb.nodes.length && shown < 6; i += sb.fields) {
     if (kindOf(sb, i) !== who || old.has(sb.nodes[i + sb.nodeId])) continue;

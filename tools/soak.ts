@@ -36,6 +36,13 @@ const SNAPSHOTS = snapAt > 0 ? process.argv[snapAt + 1].split(',').map(Number) :
 // --dist <folder>: another build (a developer build keeps readable names in the stacks)
 const distAt = process.argv.indexOf('--dist');
 const server = await serveDist(distAt > 0 ? path.resolve(process.argv[distAt + 1]) : undefined);
+// `kill -USR2 <pid>` stops the run at the next map and prints what it has (Ctrl-C would close
+// the browser first)
+let stopAsked = false;
+process.on('SIGUSR2', () => {
+  stopAsked = true;
+  console.log('\n(stopping at the next map)');
+});
 let ok = false;
 try {
   const t0 = Date.now();
@@ -53,6 +60,8 @@ try {
     deadline: MINUTES ? Date.now() + MINUTES * 60000 : undefined,
     heapAt: HEAP_AT,
     snapshotAt: SNAPSHOTS,
+    snapshotLast: SNAPSHOTS.length > 0,
+    stop: () => stopAsked,
     snapshotDir: path.resolve(import.meta.dirname, '../test-output/heap'),
     log: (l) => console.log(l),
   });
@@ -75,10 +84,11 @@ try {
   const answered = Object.entries(r.windows).sort((a, b) => a[0].localeCompare(b[0]));
   console.log(`windows answered   ${answered.length ? '' : 'none'}`);
   for (const [what, n] of answered) console.log(`  ${String(n).padStart(5)}  ${what}`);
-  if (r.outOfTime) console.log(`time budget        stopped after ${MINUTES} min at the map`);
+  if (r.outOfTime)
+    console.log(`time budget        stopped at the map (${stopAsked ? 'asked to stop' : `after ${MINUTES} min`})`);
   const base = r.heap[1];
   let heapOk = true;
-  for (const n of HEAP_AT) {
+  for (const n of Object.keys(r.heap).map(Number)) {
     if (r.heap[n] === undefined) continue;
     const growth = r.heap[n] / base - 1;
     if (n !== 1 && growth > HEAP_GROWTH) heapOk = false;

@@ -8,6 +8,7 @@ import '../globals.ts';
 import cloneDeep from 'lodash/cloneDeep';
 import isEqual from 'lodash/isEqual';
 import type { LevelPack, LevelRecord, MapPoint, PreparedLevel } from './level-record.ts';
+import { unkeptLevelGrid } from './level-pack-codec.ts';
 
 export type LevelFilter = (level: PreparedLevel) => boolean;
 
@@ -146,7 +147,13 @@ export class LevelDataManager {
     if (!record) return null;
     const levelIndex = this.getIndexOfLevelId(record.id);
     const { x, y } = this.getMapPosition(levelIndex);
-    const copy = cloneDeep(record) as PreparedLevel;
+    // field by field, so that a grid still in its compact text is built for the copy only
+    const fields: Record<string, unknown> = {};
+    for (const key of Object.keys(record) as Array<keyof LevelRecord>) {
+      const fresh = key === 'levelData' ? unkeptLevelGrid(record) : null;
+      fields[key] = fresh ?? cloneDeep(record[key]);
+    }
+    const copy = fields as unknown as PreparedLevel;
     copy.levelIndex = levelIndex;
     copy.levelNumber = levelIndex + 1;
     copy.mapX = x;

@@ -41,6 +41,19 @@ function expandAllCells(pack: LevelPack): LevelPack {
   return pack;
 }
 
+/** The compact text of each record whose grid has not been built yet. */
+const unbuilt = new WeakMap<LevelRecord, string>();
+
+/**
+ * A new grid of the record's level built from its compact text while the record keeps none yet
+ * (and it goes on keeping none), else null. The map reads many levels for their difficulty only:
+ * their grids are not kept in the pack for that.
+ */
+export function unkeptLevelGrid(record: LevelRecord): LevelRecord['levelData'] | null {
+  const cells = unbuilt.get(record);
+  return cells === undefined ? null : decodeCells(cells);
+}
+
 /**
  * Leaves every level's grid in its compact text until it is first read: reading `levelData`
  * (as the catalogue does when it hands the level out) builds the grid once and keeps it, and
@@ -50,8 +63,11 @@ function expandCellsOnFirstRead(pack: LevelPack): LevelPack {
   for (const record of pack.levels) {
     const cells: unknown = record.levelData;
     if (typeof cells !== 'string') continue;
-    const keep = (owner: LevelRecord, grid: LevelRecord['levelData']) =>
+    unbuilt.set(record, cells);
+    const keep = (owner: LevelRecord, grid: LevelRecord['levelData']) => {
+      unbuilt.delete(owner);
       Object.defineProperty(owner, 'levelData', { value: grid, writable: true, enumerable: true, configurable: true });
+    };
     Object.defineProperty(record, 'levelData', {
       enumerable: true,
       configurable: true,

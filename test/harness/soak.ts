@@ -67,6 +67,10 @@ export interface SoakOptions {
   /** After how many levels a heap snapshot is written into `snapshotDir` (`soak-<n>.heapsnapshot`). */
   snapshotAt?: number[];
   snapshotDir?: string;
+  /** Also a heap snapshot where a run stopped early. */
+  snapshotLast?: boolean;
+  /** Stops at the map once this answers true (as at the deadline). */
+  stop?: () => boolean;
   /** Stops at the map once this time (ms since the epoch) has passed. */
   deadline?: number;
   log?: (line: string) => void;
@@ -363,7 +367,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
     };
     while (report.levels.length < opts.levels) {
       if (pageErrors(b).length) break;
-      if (opts.deadline && Date.now() > opts.deadline && !level) {
+      if (((opts.deadline && Date.now() > opts.deadline) || opts.stop?.()) && !level) {
         report.outOfTime = true;
         break;
       }
@@ -560,6 +564,14 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
       await page.waitForTimeout(STEP_MS);
     }
     report.frameMs.push(...(await takeFrames(page).catch(() => [])));
+    // a run stopped early reads the heap where it stopped
+    const last = report.levels.length;
+    if (report.outOfTime && last > 0 && report.heap[last] === undefined) {
+      report.heap[last] = await heapMb(page, cdp);
+      log(`     JS heap after ${last} levels: ${report.heap[last].toFixed(1)} MB`);
+      if (opts.snapshotDir && opts.snapshotLast)
+        log(`     heap snapshot after ${last} levels: ${await heapSnapshot(page, cdp, path.join(opts.snapshotDir, `soak-${last}.heapsnapshot`))}`);
+    }
     report.livesWaitMs = waitedMs;
   } catch (e) {
     report.stuck = report.stuck ?? `the driver stopped: ${(e as Error).message.split('\n')[0]}`;

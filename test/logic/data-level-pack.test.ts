@@ -214,9 +214,14 @@ describe('shipped level pack', () => {
     const lazy = new LevelDataManager();
     lazy.init(startup);
     expect(built(pack.order[4])).toBe(false);
-    expect(lazy.getLevelByNumber(5)).toEqual(whole.getLevelByNumber(5));
-    expect(built(pack.order[4])).toBe(true);
+    const handed = lazy.getLevelByNumber(5)!;
+    expect(handed).toEqual(whole.getLevelByNumber(5));
+    // a level handed out (the map asks for many, for their difficulty) leaves no grid kept in the pack
+    expect(built(pack.order[4])).toBe(false);
     expect(built(pack.order[5])).toBe(false);
+    const again = lazy.getLevelByNumber(5)!;
+    expect(again.levelData).toEqual(handed.levelData);
+    expect(again.levelData).not.toBe(handed.levelData);
     for (const { id } of pack.levels) expect(lazy.getLevelById(id), id).toEqual(whole.getLevelById(id));
     expect(startup).toEqual(pack);
   });
