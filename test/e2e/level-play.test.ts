@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { launch, pagePoint, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
 const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 
@@ -64,18 +64,6 @@ async function startPlainLevel(page: Page): Promise<void> {
     const w = window as any;
     return w.game.state._created && w.G.lvlNr === w.__plain && !!w.game.state.getCurrentState().board;
   });
-}
-
-/** Page position of a display point of the game. */
-async function pagePoint(page: Page, gx: number, gy: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([x, y]) => {
-      const g = (window as any).game;
-      const r = g.canvas.getBoundingClientRect();
-      return { x: r.left + (x * r.width) / g.width, y: r.top + (y * r.height) / g.height };
-    },
-    [gx, gy],
-  );
 }
 
 /** Swipes the first possible move with the mouse; answers the moves left before it. */

@@ -11,6 +11,7 @@ import {
   launch,
   nextFrames,
   pageErrors,
+  pagePoint,
   pageUrl,
   RENDERERS,
   saveScreen,
@@ -23,18 +24,6 @@ import { serveDistForFile } from '../harness/served.ts';
 const server = serveDistForFile();
 
 const frames = nextFrames;
-
-/** Page position of a point of the game's screen. */
-async function pagePoint(page: Page, gx: number, gy: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([x, y]) => {
-      const g = (window as any).game;
-      const r = g.canvas.getBoundingClientRect();
-      return { x: r.left + (x * r.width) / g.width, y: r.top + (y * r.height) / g.height };
-    },
-    [gx, gy],
-  );
-}
 
 /** A press and release with the mouse, frames apart, at a point of the game's screen. */
 async function tapAt(page: Page, gx: number, gy: number): Promise<void> {

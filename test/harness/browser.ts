@@ -142,6 +142,18 @@ export async function launch(): Promise<Browser> {
 }
 
 /** Waits until the game has left Boot and Preloader for its first scene. */
+/** Page position of a point of the game's screen. */
+export async function pagePoint(page: Page, gx: number, gy: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([x, y]) => {
+      const g = (window as any).game;
+      const r = g.canvas.getBoundingClientRect();
+      return { x: r.left + (x * r.width) / g.width, y: r.top + (y * r.height) / g.height };
+    },
+    [gx, gy],
+  );
+}
+
 export async function waitForFirstScene(page: Page, timeout = 30000): Promise<string> {
   await page.waitForFunction(
     () => {

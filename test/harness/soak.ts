@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { greedyScore } from '../../tools/levels/bot/policy.ts';
-import { launch, pageErrors, pageUrl, waitForFirstScene, type Browser } from './browser.ts';
+import { launch, pagePoint, pageErrors, pageUrl, waitForFirstScene, type Browser } from './browser.ts';
 
 export interface SoakLevel {
   /** How many levels were played so far, this one included. */
@@ -99,16 +99,6 @@ async function open(): Promise<Browser> {
   return b;
 }
 
-async function gamePoint(page: Page, gx: number, gy: number) {
-  return page.evaluate(
-    ([x, y]) => {
-      const g = (window as any).game;
-      const r = g.canvas.getBoundingClientRect();
-      return { x: r.left + (x * r.width) / g.width, y: r.top + (y * r.height) / g.height };
-    },
-    [gx, gy],
-  );
-}
 
 /** A press and release with the mouse at the middle of what `expr` names (`s` is the scene). */
 async function tap(page: Page, expr: string): Promise<void> {
@@ -127,7 +117,7 @@ async function tap(page: Page, expr: string): Promise<void> {
 
 /** A press and release with the mouse at a point in game space. */
 async function tapAt(page: Page, gx: number, gy: number): Promise<void> {
-  const p = await gamePoint(page, gx, gy);
+  const p = await pagePoint(page, gx, gy);
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
   await page.waitForTimeout(40);
@@ -463,7 +453,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
             if (lesson >= 0)
               await tap(page, `top._getBoosterSelectors()[${lesson}]`);
             else {
-              const at = await gamePoint(page, 320, 700);
+              const at = await pagePoint(page, 320, 700);
               await page.mouse.click(at.x, at.y);
             }
             await page.waitForTimeout(500);
@@ -544,7 +534,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         continue;
       }
       if (p.step === 'clicktocontinue' || p.step === 'waitorclick') {
-        const at = await gamePoint(page, 320, 900);
+        const at = await pagePoint(page, 320, 900);
         await page.mouse.click(at.x, at.y);
         await page.waitForTimeout(300);
         continue;
@@ -676,7 +666,7 @@ async function answerTop(page: Page, prefer: RegExp[] = []): Promise<string> {
   if (buttonless?.window !== top.window) buttonless = { window: top.window, since: Date.now() };
   if (Date.now() - buttonless.since < BUTTONLESS_MS) return '';
   buttonless = null;
-  const at = await gamePoint(page, 320, 700);
+  const at = await pagePoint(page, 320, 700);
   await page.mouse.click(at.x, at.y);
   return `${top.window}: a tap`;
 }
