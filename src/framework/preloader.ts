@@ -65,7 +65,7 @@ function safeStartupState(rec: unknown): { state: string; data?: Record<string, 
   if (state === 'World') return { state };
   if (state !== 'Game' || !data || typeof data !== 'object') return null;
   const d = data as Record<string, unknown>;
-  const max = G.Helpers?.levelDataMgr?.getMaxLevelIndex?.() ?? -1;
+  const max = G.Helpers.levelDataMgr?.getMaxLevelIndex?.() ?? -1;
   if (!Number.isInteger(d.lvlIndex) || (d.lvlIndex as number) < 0 || (d.lvlIndex as number) > max)
     return null;
   const out: Record<string, unknown> = { lvlIndex: d.lvlIndex };
@@ -213,8 +213,8 @@ export class PreloaderState extends Phaser.State {
     this.startedGameData = true;
     (this.game as any).resizeGame?.();
     try {
-      ZOA.platformTracking?.logFTUEvent?.('FTULoadingComplete', 'RTULoadingComplete');
-      ZOA.platformTracking?.logFTUEvent?.('FTUX_LoadingComplete');
+      ZOA.platformTracking.logFTUEvent('FTULoadingComplete', 'RTULoadingComplete');
+      ZOA.platformTracking.logFTUEvent('FTUX_LoadingComplete');
     } catch (e) {
       console.warn('loading-complete tracking failed', e);
     }
@@ -230,12 +230,12 @@ export class PreloaderState extends Phaser.State {
   }
 
   onPause(): void {
-    G.WallClock?.stop();
+    G.WallClock.stop();
     G.soundManager?.pause(true);
   }
 
   onResume(): void {
-    G.WallClock?.start();
+    G.WallClock.start();
     G.soundManager?.resume(true);
     setTimeout(() => {
       const ctx = (this.game.sound as any)?.context as AudioContext | undefined;
@@ -267,7 +267,7 @@ export class PreloaderState extends Phaser.State {
     await step('analytics', () => G.startAnalytics());
     await step(
       'ads',
-      () => void Promise.resolve(ZOA.ads?.init?.()).catch((e) => console.warn('ads init failed', e)),
+      () => void Promise.resolve(ZOA.ads.init()).catch((e) => console.warn('ads init failed', e)),
     );
     if (G.featureUnlock.preventMysteryGift) {
       await step('test group', () => assignABCGroup());
@@ -280,12 +280,12 @@ export class PreloaderState extends Phaser.State {
     await step('candy types', () => G.CandyTypeRegistry.init(G.json.candies));
     G.json.settingsNOIAP = G.json.settings;
     G.json['configs/spinWheelsNOIAP'] = G.json['configs/spinWheels'];
-    await step('notifications', () => ZOA.notifications?.init?.());
+    await step('notifications', () => ZOA.notifications.init());
     await step('payment mode tables', () => applyPaymentModeTables(!!G.IAP));
     await step('milestones', () => {
-      ZOA.milestoneTracking?.init?.();
-      ZOA.milestoneTracking?.incrementSessions?.();
-      ZOA.milestoneTracking?.checkMilestoneCompletion?.();
+      ZOA.milestoneTracking.init();
+      ZOA.milestoneTracking.incrementSessions();
+      ZOA.milestoneTracking.checkMilestoneCompletion();
     });
     void this.loadSecondaryImages();
     await step('payload', () => this.handlePayload());
@@ -296,7 +296,7 @@ export class PreloaderState extends Phaser.State {
   /** Secondary folders, each waiting for the previous one. */
   async loadSecondaryImages(): Promise<void> {
     const loader = G.AssetLoader.getInstance();
-    const payload = ZOA.envData?.payload;
+    const payload = ZOA.envData.payload;
     const load = async (folder: string, byFileName: boolean, sheet?: string) => {
       try {
         await loader.loadSecondaryImages(folder, byFileName, sheet);
@@ -313,7 +313,7 @@ export class PreloaderState extends Phaser.State {
     await load('shop/timed-iap', true, 'rtss:timedIAP');
     let fortuneCookieOn = false;
     try {
-      fortuneCookieOn = !!ZOA.feature?.getFortuneCookieEvent?.(true);
+      fortuneCookieOn = !!ZOA.feature.getFortuneCookieEvent(true);
     } catch (e) {
       console.warn('fortune cookie check failed', e);
     }
@@ -322,7 +322,7 @@ export class PreloaderState extends Phaser.State {
     }
     let huntOn = false;
     try {
-      huntOn = !!ZOA.feature?.isTreasureHuntOn?.(false, false, true, false);
+      huntOn = !!ZOA.feature.isTreasureHuntOn(false, false, true, false);
     } catch (e) {
       console.warn('treasure hunt check failed', e);
     }
@@ -361,7 +361,7 @@ export class PreloaderState extends Phaser.State {
     const Switch = G.DebugModeSwitch;
     if (!Switch) return;
     const saved = (G.saveState as any)?.debugMode ?? 0;
-    if (G.BuildEnvironment?.production || saved !== Switch.DISABLED) {
+    if (G.BuildEnvironment.production || saved !== Switch.DISABLED) {
       Switch.setDebugMode(saved);
     } else {
       console.log(
@@ -377,7 +377,7 @@ export class PreloaderState extends Phaser.State {
     afterFirstScene(this.game, () => void loadLateSets());
     let tournamentId: string | null = null;
     try {
-      tournamentId = (await ZOA.platformTournaments?.detectTournamentContextId?.()) ?? null;
+      tournamentId = (await ZOA.platformTournaments.detectTournamentContextId()) ?? null;
       if (tournamentId) {
         const pt = ZOA.platformTournaments;
         const read = async () => {
@@ -401,7 +401,7 @@ export class PreloaderState extends Phaser.State {
       console.warn('Ignoring a start-up scene request that is not allowed', requested);
     }
     try {
-      if (ZOA.feature?.isTreasureHuntOn?.(true, false, false, true)) {
+      if (ZOA.feature.isTreasureHuntOn(true, false, false, true)) {
         await G.saveState.treasureHuntManager?.scheduleStartBotMessage?.();
       }
     } catch (e) {

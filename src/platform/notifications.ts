@@ -70,10 +70,10 @@ export class Notifications {
   init(): void {
     if (this._botSwitch()) say('Game-triggered messages: bot message scheduling service active', OK);
     say(
-      G.saveState?.getBotOptIn?.() && !this._forceBotsUnsubscribed ? 'Bot subscription status: ON' : 'Bot subscription status: OFF',
+      G.saveState.getBotOptIn() && !this._forceBotsUnsubscribed ? 'Bot subscription status: ON' : 'Bot subscription status: OFF',
       OK,
     );
-    const me = ZOA.envData?.settings?.user?.userId;
+    const me = ZOA.envData.settings?.user?.userId;
     for (const entry of Object.values(GameTriggeredMessageType)) {
       if (entry.params && entry.params.player_id === '[myUserId]') entry.params.player_id = me;
     }
@@ -82,11 +82,11 @@ export class Notifications {
   private _botSwitch(): boolean {
     const f = ZOA.feature;
     if (f && typeof f.getFeatureGameTriggeredBotMessages === 'function') return !!f.getFeatureGameTriggeredBotMessages();
-    return !!G.featureUnlock?.gameTriggeredMessages?.botMessages;
+    return !!G.featureUnlock.gameTriggeredMessages?.botMessages;
   }
 
   _canUseBotService(): boolean {
-    return this._botSwitch() && !this._forceBotsUnsubscribed && !!G.saveState?.getBotOptIn?.();
+    return this._botSwitch() && !this._forceBotsUnsubscribed && !!G.saveState.getBotOptIn();
   }
 
   private _dropDelivered(): void {

@@ -115,7 +115,7 @@ export class ZOAPayments {
 
   parseRewards(product: CatalogProduct | string): ProductRewards {
     const id = typeof product === 'string' ? product : String(product?.productID ?? '');
-    const mult = Math.max(1, Number(G.saveState?.iapMultiplier()) || 1);
+    const mult = Math.max(1, Number(G.saveState.iapMultiplier()) || 1);
     const fields = id.split('_');
     const rewards: ProductRewards = { coins: 0, infiniteLives: 0, booster: [] };
     const value = fields[2] ?? '';
@@ -145,7 +145,7 @@ export class ZOAPayments {
   }
 
   convertPriceToAnotherCurrency(price: string, from: string, to: string): number {
-    const rates = G.json?.['configs/exchangeRate']?.rates ?? {};
+    const rates = G.json['configs/exchangeRate']?.rates ?? {};
     const amount = parseFloat(String(price));
     const a = Number(rates[from]);
     const b = Number(rates[to]);

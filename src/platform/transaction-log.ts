@@ -32,20 +32,20 @@ function freshTransaction(): InventoryTransaction {
 }
 
 function settings(): Record<string, any> {
-  return G.ZOAsettings?.transactionTracking ?? {};
+  return G.ZOAsettings.transactionTracking ?? {};
 }
 
 function tracked(kind?: Kind): boolean {
   const f = ZOA.feature;
   if (f && typeof f.getFeatureTransactionTracking === 'function') return !!f.getFeatureTransactionTracking(kind);
-  const t = G.featureUnlock?.transactionTracking?.track ?? {};
+  const t = G.featureUnlock.transactionTracking?.track ?? {};
   return kind ? !!t[kind] : !!(t.ss || t.rm || t.inv);
 }
 
 function purged(kind?: Kind): boolean {
   const f = ZOA.feature;
   if (f && typeof f.getFeatureTransactionPurge === 'function') return !!f.getFeatureTransactionPurge(kind);
-  const p = G.featureUnlock?.transactionTracking?.purge ?? {};
+  const p = G.featureUnlock.transactionTracking?.purge ?? {};
   return kind ? !!p[kind] : KINDS.some((k) => !!p[k]);
 }
 
@@ -113,7 +113,7 @@ export class TransactionTracking {
   logRealMoneyTransaction(price: string, productId: string, currency?: string): string | undefined {
     if (!tracked('rm')) return undefined;
     const fields = [String(price ?? ''), String(productId ?? ''), currency ? String(currency) : ''];
-    const mult = Number(G.saveState?.iapMultiplier?.() ?? 1);
+    const mult = Number(G.saveState.iapMultiplier() ?? 1);
     if (mult > 1) fields.push(`iapBonus:${mult}`);
     return this._log('rm', false, fields);
   }
@@ -153,7 +153,7 @@ export class TransactionTracking {
       console.error('Error compressing transaction log: ', e);
       return false;
     }
-    ZOA.userData?.writeUserData(TRANSACTION_LOG_KEY, text);
+    ZOA.userData.writeUserData(TRANSACTION_LOG_KEY, text);
     return true;
   }
 
@@ -161,7 +161,7 @@ export class TransactionTracking {
     if (!tracked() && !purged()) return false;
     if (this._loadTried) return false;
     this._loadTried = true;
-    const raw = ZOA.userData?.getUserData(TRANSACTION_LOG_KEY);
+    const raw = ZOA.userData.getUserData(TRANSACTION_LOG_KEY);
     if (raw === undefined || raw === null || raw === '') return false;
     try {
       if (typeof raw !== 'string') throw new Error('stored log is not text');
@@ -178,7 +178,7 @@ export class TransactionTracking {
     } catch (e) {
       console.error('Error decompressing transaction log: ', e);
       // the next save writes over the stored log: keep what was there
-      ZOA.userData?.writeUserData(TRANSACTION_LOG_KEY + '.unreadable', raw);
+      ZOA.userData.writeUserData(TRANSACTION_LOG_KEY + '.unreadable', raw);
       return false;
     }
     this._removeExpired();
@@ -270,7 +270,7 @@ export class TransactionTracking {
     this._lists[kind].push(entry);
     if (kind === 'inv') while (this._lists.inv.length > INV_LIMIT) this._lists.inv.shift();
     void this.saveLog();
-    console.log('Transaction logged: ' + (G.BuildEnvironment?.production ? '(hidden)' : entry));
+    console.log('Transaction logged: ' + (G.BuildEnvironment.production ? '(hidden)' : entry));
     return entry;
   }
 }

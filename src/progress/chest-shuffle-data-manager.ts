@@ -13,7 +13,7 @@ export class ChestShuffleDataManager {
     this.data = (isPlainObject(record) ? record : {}) as this['data'];
     if (!Array.isArray(this.data.cs)) this.data.cs = [];
     if (!Number.isFinite(this.data.o)) this.data.o = 0;
-    if (G.firstTime && !ZOA.envData?.isRestoreProgressPayload) {
+    if (G.firstTime && !ZOA.envData.isRestoreProgressPayload) {
       this.generateChestShuffles([]);
       this.save();
     }
@@ -55,7 +55,7 @@ export class ChestShuffleDataManager {
   }
 
   save(): void {
-    ZOA.userData?.writeUserData(CHEST_SHUFFLE_DATA_KEY, this.data);
+    ZOA.userData.writeUserData(CHEST_SHUFFLE_DATA_KEY, this.data);
   }
 }
 

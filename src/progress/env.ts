@@ -43,7 +43,7 @@ export function isConnected(): boolean {
 
 /** Player data for a console line: the value in developer builds, hidden in production builds. */
 export function logValue(value: unknown): string {
-  if (G.BuildEnvironment?.production) return '(hidden)';
+  if (G.BuildEnvironment.production) return '(hidden)';
   return JSON.stringify(value);
 }
 
@@ -54,13 +54,13 @@ export function now(): number {
 
 /** The player's platform id. */
 export function userId(): string {
-  const id = ZOA.envData?.settings?.user?.userId;
+  const id = ZOA.envData.settings?.user?.userId;
   return id === undefined || id === null ? '' : String(id);
 }
 
 /** The build's app id. */
 export function appId(): string {
-  return String(G.BuildEnvironment?.APP_ID ?? '');
+  return String(G.BuildEnvironment.APP_ID ?? '');
 }
 
 /** A coloured console line through `ZOA.utils.stylizedLog`, or a plain line without it. */

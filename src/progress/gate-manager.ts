@@ -82,7 +82,7 @@ export class GateManager {
   }
 
   private _chooseTable(): void {
-    const all = G.json?.['configs/newGates'] ?? {};
+    const all = G.json['configs/newGates'] ?? {};
     const name = featureUnlock().gateAlgorithm ?? 'aggressive';
     this.table = all[name] ?? all.aggressive ?? all.conservative ?? {};
   }
@@ -217,7 +217,7 @@ export class GateManager {
   }
 
   save(): void {
-    ZOA.userData?.writeUserData(GATE_MANAGER_DATA_KEY, this.data);
+    ZOA.userData.writeUserData(GATE_MANAGER_DATA_KEY, this.data);
   }
 
   private _mergeOlderGates(gates: unknown): void {

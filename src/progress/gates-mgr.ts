@@ -22,7 +22,7 @@ export class GatesMgr {
   init(gates: GateRow[]): void {
     this.gates = Array.isArray(gates) ? gates : [];
     this.saveState = G.saveState;
-    this.levelDataMgr = G.Helpers?.levelDataMgr;
+    this.levelDataMgr = G.Helpers.levelDataMgr;
   }
 
   private _record(id: number): Record<string, any> {
@@ -40,7 +40,7 @@ export class GatesMgr {
     if (!row) return undefined;
     const rec = this._record(id);
     const ss = this.saveState;
-    const mgr = this.levelDataMgr ?? G.Helpers?.levelDataMgr;
+    const mgr = this.levelDataMgr ?? G.Helpers.levelDataMgr;
     return {
       getId: () => row.id,
       getLevelNumber: () => row.lvlNr,

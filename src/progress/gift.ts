@@ -207,7 +207,7 @@ export class GiftVocabulary {
       ss.changeBoosterAmount(n, amount);
       if (Number.isInteger(n) && n !== 0 && Number.isInteger(amount)) {
         tt?.addInventoryChange?.('boostersReceived', n, amount);
-        ZOA.platformTracking?.logEvent?.('booster_in', amount, {
+        ZOA.platformTracking.logEvent('booster_in', amount, {
           booster_id: this.getBoosterTrackingName(n),
           source: 'InGame',
           sum: amount,

@@ -106,7 +106,7 @@ function buildKeyMappings(): KeyMapping[] {
     {
       dataKey: SAVE_DATA_KEYS.MILESTONE_TRACKING,
       defaultValue:
-        typeof ZOA.milestoneTracking?.getDefaultValues === 'function' ? ZOA.milestoneTracking.getDefaultValues() : {},
+        typeof ZOA.milestoneTracking.getDefaultValues === 'function' ? ZOA.milestoneTracking.getDefaultValues() : {},
     },
     { dataKey: SAVE_DATA_KEYS.HOMESCREEN_SHORTCUT, defaultValue: managerDefault('HomescreenShortcutManager', 'getDefaultValues') },
     { dataKey: SAVE_DATA_KEYS.TREASURE_HUNT, defaultValue: managerDefault('TreasureHuntManager', 'getDefaultValues') },
@@ -166,7 +166,7 @@ export class SaveStateKeyValueManager {
     if ((value === undefined || value === null) && createDefault) {
       value = this.getDefaultValue(key);
       this.setData(key, value);
-      if (key === SAVE_DATA_KEYS.BOOSTERS && (G.saveState?.getLastPassedLevelNr?.() ?? 0) > 40) {
+      if (key === SAVE_DATA_KEYS.BOOSTERS && (G.saveState.getLastPassedLevelNr() ?? 0) > 40) {
         ZOA.userData.logUserDataStatus('default value applied', JSON.stringify(value));
       }
     } else {

@@ -22,7 +22,7 @@ export const LEGACY_STORAGE_CIPHER_DEFAULT: LegacyStorageCipherSetting = {
 
 /** The setting in force: `G.BuildEnvironment.legacyStorageCipher`, else the default above. */
 export function legacyStorageCipher(): LegacyStorageCipherSetting {
-  const s = G.BuildEnvironment?.legacyStorageCipher;
+  const s = G.BuildEnvironment.legacyStorageCipher;
   return {
     firstWord: s?.firstWord ?? LEGACY_STORAGE_CIPHER_DEFAULT.firstWord,
     secondWord: s?.secondWord ?? LEGACY_STORAGE_CIPHER_DEFAULT.secondWord,

@@ -28,7 +28,7 @@ export class LevelDifficulty {
     if (superHard) {
       const allowed =
         feature('isVillainsEnabled', false) &&
-        G.saveState?.villainsDataManager?.getTutorialStatus?.('hard', 'post_win_saga_map') === true;
+        G.saveState.villainsDataManager?.getTutorialStatus?.('hard', 'post_win_saga_map') === true;
       if (!allowed) {
         hard = true;
         superHard = false;

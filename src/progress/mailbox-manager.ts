@@ -7,7 +7,7 @@ import { determineUnlockLevels, FIRST_GOODS_LEVEL, randomIndex } from './map-goo
 export const MAILBOX_DATA_KEY = 'mailbox-manager';
 
 function config(): { rewards: any[]; messages: any[] } {
-  const c = G.json?.['configs/mailbox'] ?? {};
+  const c = G.json['configs/mailbox'] ?? {};
   return { rewards: c.rewards ?? [], messages: c.messages ?? [] };
 }
 
@@ -29,7 +29,7 @@ export class MailboxManager {
 
   private _repairOlderRecord(): void {
     const U = this.determineUnlockLevel();
-    const gm = G.saveState?.gateManager;
+    const gm = G.saveState.gateManager;
     const gap = Number(gm?.levelGap) || 20;
     const letters = config().messages.length;
     const opened: number[] = [];
@@ -132,7 +132,7 @@ export class MailboxManager {
   }
 
   save(): void {
-    ZOA.userData?.writeUserData(MAILBOX_DATA_KEY, this.data);
+    ZOA.userData.writeUserData(MAILBOX_DATA_KEY, this.data);
   }
 }
 

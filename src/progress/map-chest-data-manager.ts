@@ -28,7 +28,7 @@ export class MapChestDataManager {
     this.data = (isPlainObject(record) ? record : {}) as this['data'];
     if (!Array.isArray(this.data.unOpenedChests)) this.data.unOpenedChests = [];
     if (!Number.isInteger(this.data.chestSeed)) this.data.chestSeed = 0;
-    if (G.firstTime && !ZOA.envData?.isRestoreProgressPayload) {
+    if (G.firstTime && !ZOA.envData.isRestoreProgressPayload) {
       this.generateMapChests([]);
       this.save();
     }
@@ -141,7 +141,7 @@ export class MapChestDataManager {
     const ss = this.ss;
     let held = 0;
     for (let n = 1; n <= 8; n++) held += Number(ss?.getBoosterAmount?.(n)) || 0;
-    const since = Number(ZOA.transactionTracking?.getTimeSinceLastRealMoneyTransaction?.() ?? Infinity);
+    const since = Number(ZOA.transactionTracking.getTimeSinceLastRealMoneyTransaction() ?? Infinity);
     const days = Math.floor(since / MS_IN_DAY);
     if (!(held > Number(s.boosterLimit)) || !(days >= Number(s.daysSinceLastIAPLimit))) return gifts;
     const coin: [string, number] = gifts.find((g) => g[0] === 'coin') ?? ['coin', 0];
@@ -155,7 +155,7 @@ export class MapChestDataManager {
   }
 
   save(): void {
-    ZOA.userData?.writeUserData(MAP_CHEST_DATA_KEY, this.data);
+    ZOA.userData.writeUserData(MAP_CHEST_DATA_KEY, this.data);
   }
 }
 

@@ -11,7 +11,7 @@ export class SaveDataFixer {
     ss?.setLives?.(SaveDataFixer.LIVES);
     this.unlockGates(record, levelsCompleted, reset);
     if (reset || !Array.isArray(record.finishedTutorials)) record.finishedTutorials = [];
-    const cat = G.Helpers?.levelDataMgr;
+    const cat = G.Helpers.levelDataMgr;
     for (let i = 0; i < levelsCompleted; i++) {
       const lvl = cat?.getLevelByIndex?.(i);
       const tut = lvl?.tutID;
@@ -26,7 +26,7 @@ export class SaveDataFixer {
   }
 
   unlockGates(_record: Record<string, any>, levelsCompleted: number, _reset?: boolean): void {
-    const gm = G.saveState?.gateManager;
+    const gm = G.saveState.gateManager;
     if (!gm) return;
     gm.fixGatesUpToLevel(levelsCompleted - gm.levelGap);
     gm.openGate(gm.getNextGateLevel());
@@ -34,7 +34,7 @@ export class SaveDataFixer {
 
   /** Whether a map chest lies below a level's map position (nothing calls it). */
   isMapChestBelowLevel(chestY: number, levelIndex: number): boolean {
-    const pos = G.Helpers?.levelDataMgr?.getMapPosition?.(levelIndex);
+    const pos = G.Helpers.levelDataMgr?.getMapPosition?.(levelIndex);
     return !!pos && chestY > pos.y;
   }
 }

@@ -23,7 +23,7 @@ function boosterPrice(n: number): number {
 }
 
 function log(name: string, value: unknown, data?: Record<string, unknown>): void {
-  ZOA.platformTracking?.logEvent?.(name, value, data);
+  ZOA.platformTracking.logEvent(name, value, data);
 }
 
 export class EconomyMethods {
@@ -45,7 +45,7 @@ export class EconomyMethods {
     const left = this.setLives(lives - 1);
     this.signals.onLifeAmountChanged.dispatch(left);
     if (left < livesMax()) {
-      await ZOA.notifications?.scheduleGameTriggeredMessage?.(ZOA.envData?.settings?.user?.userId, 'FullLives', this.getSecUntilFullLives());
+      await ZOA.notifications.scheduleGameTriggeredMessage(ZOA.envData.settings?.user?.userId, 'FullLives', this.getSecUntilFullLives());
     }
     return left;
   }
@@ -70,7 +70,7 @@ export class EconomyMethods {
     if (scheduled.length) {
       if (v >= max) await notes?.removeGameTriggeredMessage?.('FullLives');
       else if (!fromTick)
-        await notes?.scheduleGameTriggeredMessage?.(ZOA.envData?.settings?.user?.userId, 'FullLives', this.getSecUntilFullLives(), false);
+        await notes?.scheduleGameTriggeredMessage?.(ZOA.envData.settings?.user?.userId, 'FullLives', this.getSecUntilFullLives(), false);
     }
     return v;
   }
@@ -221,7 +221,7 @@ export class EconomyMethods {
         return false;
       }
       try {
-        G.sfx?.cash_register?.play?.();
+        G.sfx.cash_register?.play?.();
       } catch {
         // a missing sound is no reason to stop
       }

@@ -27,13 +27,13 @@ export interface LevelPassResult {
 }
 
 function track(name: string, data?: Record<string, unknown>): void {
-  ZOA.platformTracking?.logEvent?.(name, undefined, data);
+  ZOA.platformTracking.logEvent(name, undefined, data);
 }
 
 /** A saga level index: a whole number inside the level catalogue. */
 function isSagaIndex(i: unknown): i is number {
   if (!Number.isInteger(i) || (i as number) < 0) return false;
-  const count = G.Helpers?.levelDataMgr?.getNumberOfLevels?.();
+  const count = G.Helpers.levelDataMgr?.getNumberOfLevels?.();
   return !Number.isFinite(count) || (i as number) < count;
 }
 
@@ -72,7 +72,7 @@ export class LevelMethods {
       if (newStars > oldStars) d.levels[levelIndex] = newStars;
     }
     if (!args.skipReward) this.changeCoins(result.reward);
-    if (levelIndex === 1) ZOA.platformTracking?.logFTUEvent?.('FTUX_Lvl02C');
+    if (levelIndex === 1) ZOA.platformTracking.logFTUEvent('FTUX_Lvl02C');
     track('level_end', { level: levelIndex, star: newStars, points: newPoints });
     if (gameMode === 'CHALLENGE') track('level_end_dc');
     dispatch('dailyMissionCollectStars', undefined, result.starImprovement);
@@ -121,7 +121,7 @@ export class LevelMethods {
    * seed, from a generator of its own (the engine's shared generator is left alone).
    */
   getDailyChallengeLevel(this: SaveState): Record<string, any> | undefined {
-    const cat = G.Helpers?.levelDataMgr;
+    const cat = G.Helpers.levelDataMgr;
     const n = Number(cat?.getNumberOfLevels?.()) || 0;
     const hard: Record<string, any>[] = [];
     for (let i = 0; i < n; i++) {
@@ -194,7 +194,7 @@ export class LevelMethods {
   getEventLevel(this: SaveState, chooseNew: boolean): Record<string, any> | undefined {
     const tem = this.tokenEventManager;
     const index = chooseNew ? tem?.chooseNextLevel?.() : tem?.chosenLevel;
-    const rec = G.Helpers?.levelDataMgr?.getLevelByIndex?.(index);
+    const rec = G.Helpers.levelDataMgr?.getLevelByIndex?.(index);
     if (!rec) return undefined;
     const copy = JSON.parse(JSON.stringify(rec));
     delete copy.tutID;

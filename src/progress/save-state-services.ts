@@ -133,8 +133,8 @@ export class ServiceMethods {
     const t = now();
     const last = Number(lt.lastDate) || t;
     const days = Math.floor((t - last) / MS_IN_DAY);
-    const ep = ZOA.envData?.entryPoint;
-    ZOA.platformTracking?.logEvent?.('nu_days', 1, { source: ep, entry_point: ep, daysSinceLastLogin: days });
+    const ep = ZOA.envData.entryPoint;
+    ZOA.platformTracking.logEvent('nu_days', 1, { source: ep, entry_point: ep, daysSinceLastLogin: days });
     if (!lt.consecutiveLoginDays) lt.consecutiveLoginDays = 1;
     const today = isSameDay(last, t);
     if (!today) {
@@ -432,7 +432,7 @@ export class ServiceMethods {
   }
 
   setTournamentLastPlayed(this: SaveState): void {
-    this.data!.lastTournamentPlayed = ZOA.platformTournaments?.getTournamentLevelId?.();
+    this.data!.lastTournamentPlayed = ZOA.platformTournaments.getTournamentLevelId();
     this.save();
   }
 
@@ -588,7 +588,7 @@ export class ServiceMethods {
     this.data!.debugMode = mode;
     this.save();
     ZOA.userData.flushNow();
-    ZOA.platformFunctions?.restartGame?.();
+    ZOA.platformFunctions.restartGame();
     console.warn('DEBUG MODE CHANGED - this requires a restart.');
   }
 
@@ -615,7 +615,7 @@ export class ServiceMethods {
    * and rewrites no level results.)
    */
   skipFTUETutorials(this: SaveState): void {
-    const cat = G.Helpers?.levelDataMgr;
+    const cat = G.Helpers.levelDataMgr;
     const n = Number(cat?.getNumberOfLevels?.()) || 0;
     if (!Array.isArray(this.data!.finishedTutorials)) this.data!.finishedTutorials = [];
     for (let i = 0; i < n; i++) {

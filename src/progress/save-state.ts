@@ -7,6 +7,7 @@ import '../globals.ts';
 import { appId, economy, feature, isJsonText, isPlainObject, jsonClone, makeSignal, now, userId, zoaSettings } from './env.ts';
 import { FRIENDSHIP_CHEST_DATA_KEY, SAVE_DATA_KEYS, SaveStateKeyValueManager, VILLAINS_DATA_KEY } from './key-value.ts';
 import { SaveDataFixer } from './save-data-fixer.ts';
+import { MuteReason } from '../framework/core/sound-manager.ts';
 import { MAIN_RECORD_KEY } from './user-data.ts';
 import { clampWhole, keepDamagedRecord, repairFields, repairLevelResults } from './stored-ranges.ts';
 import type { EconomyMethods } from './save-state-economy.ts';
@@ -264,9 +265,8 @@ export class SaveState {
     // 25. sound choices
     this._step('sound', () => {
       const sm = G.soundManager;
-      const reason = G.MuteReason?.UserChoice ?? 'userChoice';
-      sm?.setSoundEnabled?.(reason, !data.muteFx);
-      sm?.setMusicEnabled?.(reason, !data.mute);
+      sm.setSoundEnabled(MuteReason.UserChoice, !data.muteFx);
+      sm.setMusicEnabled(MuteReason.UserChoice, !data.mute);
     });
     // 26., 27.
     data.starsAtSessionStart = this.getAllStars();
@@ -291,8 +291,8 @@ export class SaveState {
     });
     // 32.
     if (G.firstTime) {
-      const ep = ZOA.envData?.entryPoint;
-      ZOA.platformTracking?.logEvent?.('nu_source', 1, { source: ep, entry_point: ep });
+      const ep = ZOA.envData.entryPoint;
+      ZOA.platformTracking.logEvent('nu_source', 1, { source: ep, entry_point: ep });
     }
     // 33.
     if (moved.length > 0) this.save('legacy migration');
@@ -410,7 +410,7 @@ export class SaveState {
 
   protected _bindTick(): void {
     if (typeof G.sb === 'function') G.sb('onWallClockTimeUpdate').addPermanent(this.onWallClockTimeUpdate, this, 99);
-    G.WallClock?.start?.();
+    G.WallClock.start();
   }
 
   protected _repairMap(): void {
@@ -508,7 +508,7 @@ export class SaveState {
 
   protected _levelCount(value: unknown): number {
     const n = Math.floor(Number(value) || 0);
-    const max = G.Helpers?.levelDataMgr?.getNumberOfLevels?.() ?? G.json?.levels?.order?.length ?? 0;
+    const max = G.Helpers.levelDataMgr?.getNumberOfLevels?.() ?? G.json.levels?.order?.length ?? 0;
     return Math.max(0, Math.min(n, Number(max) || 0));
   }
 
@@ -552,12 +552,12 @@ export class SaveState {
 
   async resetAllData(): Promise<void> {
     try {
-      ZOA.platformTracking?.clearFTUData?.();
+      ZOA.platformTracking.clearFTUData();
     } catch (e) {
       console.error(e);
     }
     try {
-      await ZOA.notifications?.unscheduleAllGameTriggeredMessages?.('bot');
+      await ZOA.notifications.unscheduleAllGameTriggeredMessages('bot');
     } catch (e) {
       console.error(e);
     }

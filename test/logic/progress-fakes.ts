@@ -129,6 +129,8 @@ export function setupEnv(opts: { storage?: FakeStorage; features?: Record<string
   G.firstTime = undefined;
   G.IAP = false;
   g.Helpers = {};
+  // the sound choices of the save record are handed to the sound manager at load
+  g.soundManager = { setSoundEnabled: vi.fn(), setMusicEnabled: vi.fn() };
   const bridge: Env['bridge'] = [];
   (globalThis as any).nativeBridge = {
     call: (plugin: string, fn: string, params: string) => {

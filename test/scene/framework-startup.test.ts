@@ -61,6 +61,7 @@ describe('readiness check', () => {
     const pre = new PreloaderState();
     const run = vi.spyOn(pre, 'runGameDataStartup').mockResolvedValue(undefined);
     ZOA.systemInfo = { isCompatiblePlatform: true };
+    ZOA.platformTracking = { logFTUEvent() {} };
     (globalThis as any).FBInstant = { setPauseHandler() {}, setUnpauseHandler() {} };
     (pre as any).game = { resizeGame() {} };
     const r = StartupReadiness.getInstance();

@@ -2,6 +2,7 @@
 // priority 99, so it survives scene changes and runs before other listeners of the tick.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../src/framework/signal-box.ts';
+import '../../src/framework/display/wall-clock.ts';
 import { bootEngine, type EngineHarness } from '../harness/engine.ts';
 import { FakeStorage, setupEnv, settle } from '../logic/progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
@@ -9,6 +10,7 @@ import { encodeCompressed } from '../../src/progress/user-data.ts';
 
 let h: EngineHarness | undefined;
 afterEach(() => {
+  G.WallClock.stop();
   G.SignalBox.clearAll();
   h?.destroy();
   h = undefined;

@@ -29,7 +29,7 @@ export function langOfLocale(locale: string): string {
 
 /** The price tier of the currency table's row "USD" (1 when the table lacks a usable row). */
 function usdTier(): number {
-  const tier = G.json?.['configs/currency']?.USD?.tier;
+  const tier = G.json['configs/currency']?.USD?.tier;
   return Number.isInteger(tier) ? tier : 1;
 }
 

@@ -48,7 +48,7 @@ function reached(level: unknown): boolean {
 }
 
 function isIOS(): boolean {
-  return !!ZOA.systemInfo?.deviceIsIOS;
+  return !!ZOA.systemInfo.deviceIsIOS;
 }
 
 export class ZOAFeature {
@@ -243,7 +243,7 @@ export class ZOAFeature {
   }
 
   is3hGiftInShop(): boolean {
-    const shop = G.ZOAsettings?.elements?.Window_shop2;
+    const shop = G.ZOAsettings.elements?.Window_shop2;
     return !!shop && !!shop.isShowing3hGift && G.IAP === true && !isIOS();
   }
 
@@ -292,7 +292,7 @@ export class ZOAFeature {
 
   isFTUXEnabled(): boolean {
     // the shipped settings carry no cut-off; a build may add one
-    const cutOff = (G.ZOAsettings?.FTUXSettings as { levelCutOff?: number } | undefined)?.levelCutOff;
+    const cutOff = (G.ZOAsettings.FTUXSettings as { levelCutOff?: number } | undefined)?.levelCutOff;
     return !this._useNewFTUX || !cutOff || passedLevels() < cutOff;
   }
 
@@ -403,7 +403,7 @@ export class ZOAFeature {
     } catch {
       list = [];
     }
-    return Array.isArray(list) && list.includes(api) && !ZOA.systemInfo?.browserIsIE;
+    return Array.isArray(list) && list.includes(api) && !ZOA.systemInfo.browserIsIE;
   }
 
   /** Server time inside the range; a failure while reading the time counts as off. */

@@ -26,7 +26,7 @@ export class PlatformFunctions {
 
   quitGame(): void {
     fb().quit();
-    if (G.BuildEnvironment?.version === 'DEV') reloadPage();
+    if (G.BuildEnvironment.version === 'DEV') reloadPage();
   }
 }
 

@@ -174,7 +174,7 @@ export async function initZOAServices(): Promise<void> {
   buildRegistry();
   try {
     await withTimeLimit(
-      Promise.resolve(ZOA.payments?.waitForPaymentsReady?.()),
+      Promise.resolve(ZOA.payments.waitForPaymentsReady()),
       STARTUP_CALL_LIMIT_MS,
       'waitForPaymentsReady',
     );
@@ -192,8 +192,8 @@ export async function initZOAServices(): Promise<void> {
 function writeUserProfile(): void {
   const user = ZOA.envData.settings?.user;
   if (!user) return;
-  ZOA.userData?.writeUserData?.('username', user.name);
-  ZOA.userData?.writeUserData?.('useravatar', user.avatar);
+  ZOA.userData.writeUserData('username', user.name);
+  ZOA.userData.writeUserData('useravatar', user.avatar);
 }
 
 /** Tells the platform that the game starts, reads the environment again and, on a compatible
@@ -212,8 +212,8 @@ export async function startPlatformGame(): Promise<void> {
 
 /** Puts the player into a named test group for this session. */
 export function assignABCGroup(): void {
-  const table = G.json?.['configs/userABC'];
-  const id = String(ZOA.envData?.settings?.user.userId ?? '');
+  const table = G.json['configs/userABC'];
+  const id = String(ZOA.envData.settings?.user.userId ?? '');
   let group = '';
   if (table && typeof table === 'object') {
     for (const name of Object.keys(table)) {
