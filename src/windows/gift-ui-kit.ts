@@ -267,7 +267,16 @@ function GiftBox(
   const extraText = new G.Text(0, -200, caption, style('font-white', 40), 0.5, 500);
   extraText.visible = false;
   g.add(extraText);
-  const box: GiftBoxGroup = Object.assign(g, { isChest: false, onOpen, light, giftImg: pic, lid, glow, inside, extraText });
+  const box: GiftBoxGroup = Object.assign(g, {
+    isChest: false,
+    onOpen,
+    light,
+    giftImg: pic,
+    lid,
+    glow,
+    inside,
+    extraText,
+  });
   pic.inputEnabled = true;
   pic.input.useHandCursor = true;
   pic.events.onInputDown.add(() => onOpen.dispatch(box));

@@ -477,7 +477,11 @@ proto._handleMultipleSelectorClick = function (
   return 3;
 };
 
-proto._startPressLoop = function (this: Win, pointer: PointerHand | null, hit: BoosterSelector): { stopped: boolean } {
+proto._startPressLoop = function (
+  this: Win,
+  pointer: PointerHand | null,
+  hit: BoosterSelector,
+): { stopped: boolean } {
   const loop = { stopped: false };
   if (!pointer) return loop;
   const hand = pointer.hand;
