@@ -6,7 +6,16 @@ import { WindowBase } from '../framework/windows/window-base.ts';
 import { HARD_LEVELS_SET } from '../framework/display/late-sets.ts';
 import { UI_StartBoosterButton, slotBooster } from './start-booster-button.ts';
 import { sceneBoosterConfig } from './start-booster-config.ts';
-import { currentState, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
+import {
+  collectGoals,
+  currentState,
+  inWorld,
+  isLandscape,
+  showRewardedAd,
+  style,
+  t,
+  textButton,
+} from './common.ts';
 import type { PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { SuperhardSettings } from '../data/settings/tree/villains.ts';
 import type { Button } from '../framework/core/button.ts';
@@ -38,7 +47,7 @@ export function makeGoalDisplay(
   y: number,
 ): Phaser.Group | Text {
   if (goal[0] === 'collect') {
-    const panels = G.Helpers.createTaskCollectPanels(goal[1] as Array<[string, number]>, textStyle);
+    const panels = G.Helpers.createTaskCollectPanels(collectGoals(goal), textStyle);
     panels.y = y;
     parent.add(panels);
     return panels;

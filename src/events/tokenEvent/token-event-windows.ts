@@ -200,9 +200,10 @@ export class EventLevelWindow extends LevelWindow {
     const record = given ?? currentEventLevel() ?? null;
     const index = record && Number.isInteger(record.levelIndex) ? record.levelIndex : tokenManager().chosenLevel;
     this._eventLevel = record;
-    G.lvlData = record;
+    const chosen = record as PlayedLevel | null;
+    G.lvlData = chosen;
     G.lvlNr = index;
-    this.levelData = levelRecordOf(record as PlayedLevel | null, 'eventLevel');
+    this.levelData = levelRecordOf(chosen, 'eventLevel');
     this._lvlIndex = index;
     // difficulty rules do not reach event levels
     G.LevelDifficulty.setLevelType(EVENT_MODE);
