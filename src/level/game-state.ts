@@ -762,8 +762,8 @@ export class Game extends Phaser.State {
 declare global {
   interface GNamespace {
     gameMode: string;
-    /** The record of the level last started; other scenes and windows set and read it too. */
-    lvlData: any;
+    /** The record of the level last started or chosen (none before the first); other scenes and windows set and read it too. */
+    lvlData: PlayedLevel | null;
     levelsResolvedOOM: Record<number, boolean> | undefined;
     debugMode: boolean;
     Game: typeof Game;

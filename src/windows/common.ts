@@ -4,6 +4,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { Game } from '../level/game-state.ts';
 import type { World } from '../worldmap/world-state.ts';
+import type { PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 
 /** An ad placement as the ad service takes it. */
@@ -52,6 +53,18 @@ export function levelScene(): Game {
 /** The running saga map, for windows that open only there. */
 export function worldScene(): World {
   return game.state.getCurrentState() as World;
+}
+
+/** The record of the level being played or about to start (the level scene and the start windows set it). */
+export function currentLevelData(): PlayedLevel {
+  const record = G.lvlData;
+  if (!record) throw new Error('no level record is set');
+  return record;
+}
+
+/** The goal ids and counts of a level's "collect" goal (the level pack's check holds their form). */
+export function collectGoals(goal: PlayedLevel['goal']): Array<[string, number]> {
+  return goal[1] as Array<[string, number]>;
 }
 
 export function inWorld(): boolean {

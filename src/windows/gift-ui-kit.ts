@@ -3,17 +3,78 @@
 // gift-box picture button. Other screens borrow its pieces.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import type { JumpingBox } from '../ui/animations.ts';
+import type { GingyGroup, JumpingBox, SideGingy } from '../ui/animations.ts';
 import * as R from './gift-ui-rules.ts';
 import { isLandscape, sfx, style, t, textButton } from './common.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
 import type { Elements as SettingsElements } from '../data/settings/zoa-settings.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { GiftWindow } from './gift-window.ts';
 
-type AnyGroup = Phaser.Group & Record<string, any>;
+/** A booster icon with its count badge. */
+export interface BoosterImageGroup extends Phaser.Group {
+  icon: Phaser.Image;
+  countTxt: Text;
+  setCount(n: number): void;
+}
 
-function group(parent?: Phaser.Group | null, x = 0, y = 0): AnyGroup {
-  const g = game.make.group(null) as AnyGroup;
+/** The picture of one gift; a booster's carries its icon with the count. */
+export interface GiftImageGroup extends Phaser.Group {
+  giftType: R.GiftType;
+  boosterImage?: BoosterImageGroup;
+  chestItems?: undefined;
+}
+
+/** Up to three gifts side by side (a chest's or a box's with several gifts). */
+export interface MultiGiftGroup extends Phaser.Group {
+  chestItems: GiftImageGroup[];
+  boosterImage?: undefined;
+}
+
+/** What a box or chest holds. */
+export type GiftContents = GiftImageGroup | MultiGiftGroup;
+
+/** A light behind a box that turns while `rotate` is on. */
+export type LightImage = Phaser.Image & { rotate: boolean };
+
+/** A wrapped box or the chest: its picture, lid, glow, contents and caption. */
+export interface GiftBoxGroup extends Phaser.Group {
+  isChest: boolean;
+  onOpen: Phaser.Signal;
+  light: LightImage;
+  /** The box's picture (it hops until it is opened). */
+  giftImg: Phaser.Image & JumpingBox;
+  /** Set when the box is opened. */
+  opened?: boolean;
+  /** The rewarded video's "Open" on a box not chosen. */
+  openBtn?: NineSliceTextButton;
+  lid?: Phaser.Image;
+  glow?: Phaser.Image;
+  closedLid?: Phaser.Image;
+  openLid?: Phaser.Image;
+  inside: GiftContents;
+  /** The contents after a multiplying ad (the first ones are gone). */
+  doubledInside?: GiftContents;
+  extraText: Text;
+}
+
+/** The side mascot's texts. */
+export interface GingyTextGroupType extends Phaser.Group {
+  chooseTxt: Text;
+  bannerTxt?: Text;
+}
+
+/** The side mascot with its texts; shown and hidden by its animations. */
+export interface SideGingyGroup extends GingyGroup {
+  gingyTxtGroup: GingyTextGroupType;
+  _sideGingy: SideGingy;
+  show(done?: () => void): void;
+  hide(done?: () => void): void;
+}
+
+function group(parent?: Phaser.Group | null, x = 0, y = 0): Phaser.Group {
+  const g = game.make.group(null);
   g.x = x;
   g.y = y;
   if (parent) parent.add(g);
@@ -46,7 +107,7 @@ export class Overlay extends Phaser.Graphics {
 
 // ---------------------------------------------------------------- elements
 
-function TitleBar(parent: Phaser.Group, reason: string): AnyGroup {
+function TitleBar(parent: Phaser.Group, reason: string): Phaser.Group {
   const g = group(parent);
   const bar = G.makeImage(0, -300, 'tutorial_bar', 0.5, g);
   bar.height = 135;
@@ -69,7 +130,7 @@ function TitleBar(parent: Phaser.Group, reason: string): AnyGroup {
 function TitleTextBar(
   parent: Phaser.Group,
   spec: { titleTxt?: string; subtitleTxt?: string; x?: number; y?: number } = {},
-): AnyGroup {
+): Phaser.Group {
   const g = group(parent, spec.x ?? 0, spec.y ?? -240);
   if (spec.titleTxt) g.add(new G.Text(0, 0, spec.titleTxt, style('font-white', 50), 0.5, 450));
   if (spec.subtitleTxt) g.add(new G.Text(0, 60, spec.subtitleTxt, style('font-white', 40), 0.5, 450));
@@ -81,7 +142,7 @@ function BoosterImage(
   amount: number,
   parent?: Phaser.Group | null,
   countLeft = false,
-): AnyGroup {
+): BoosterImageGroup {
   const g = group(parent);
   const icon = G.makeImage(0, 0, G.gift.getIconForType(giftString), 0.5, g);
   // the count badge: our "checkbox" art carries a tick that would hide the number
@@ -101,10 +162,7 @@ function BoosterImage(
     badge.width * 0.8,
   );
   g.add(count);
-  g.icon = icon;
-  g.countTxt = count;
-  g.setCount = (n: number) => count.setText(String(n));
-  return g;
+  return Object.assign(g, { icon, countTxt: count, setCount: (n: number) => void count.setText(String(n)) });
 }
 
 function GiftImageFromType(
@@ -112,9 +170,8 @@ function GiftImageFromType(
   entry: R.GiftEntry,
   parent?: Phaser.Group | null,
   countLeft = false,
-): AnyGroup {
-  const g = group(parent);
-  g.giftType = giftType;
+): GiftImageGroup {
+  const g: GiftImageGroup = Object.assign(group(parent), { giftType });
   if (giftType === R.GiftTypes.Booster) {
     g.boosterImage = BoosterImage(entry[0], Number(entry[1]), g, countLeft);
   } else if (giftType === R.GiftTypes.Heart) {
@@ -133,20 +190,19 @@ function Light(
   scale: number,
   parent: Phaser.Group | null,
   frame = 'popup_lighht',
-): Phaser.Image & Record<string, any> {
-  const img = G.makeImage(x, y, frame, 0.5, parent) as Phaser.Image & Record<string, any>;
+): LightImage {
+  const img = Object.assign(G.makeImage(x, y, frame, 0.5, parent), { rotate: true });
   img.scale.set(scale);
   img.alpha = 0.1;
   img.blendMode = PIXI.blendModes.ADD;
-  img.rotate = true;
   img.update = () => {
     if (img.rotate) img.angle += 0.5;
   };
   return img;
 }
 
-function MultiGiftInside(entries: R.GiftEntry[], parent?: Phaser.Group | null): AnyGroup {
-  const g = group(parent);
+function MultiGiftInside(entries: R.GiftEntry[], parent?: Phaser.Group | null): MultiGiftGroup {
+  const g: MultiGiftGroup = Object.assign(group(parent), { chestItems: [] as GiftImageGroup[] });
   const shown = entries.slice(0, 3);
   const xs = shown.length === 3 ? [-135, 0, 135] : shown.length === 2 ? [-67.5, 67.5] : [0];
   g.chestItems = shown.map((e, i) => {
@@ -157,7 +213,7 @@ function MultiGiftInside(entries: R.GiftEntry[], parent?: Phaser.Group | null): 
   return g;
 }
 
-function makeContents(gifts: R.GiftEntry | R.GiftEntry[], parent: Phaser.Group): AnyGroup {
+function makeContents(gifts: R.GiftEntry | R.GiftEntry[], parent: Phaser.Group): GiftContents {
   const multi = Array.isArray(gifts[0]);
   const inside = multi
     ? MultiGiftInside(gifts as R.GiftEntry[], parent)
@@ -177,82 +233,101 @@ function GiftBox(
   gifts: R.GiftEntry | R.GiftEntry[],
   boxType: unknown,
   config: R.GiftWindowConfig,
-): AnyGroup {
-  const box = group(null, x, y);
-  box.isChest = false;
-  box.onOpen = new Phaser.Signal();
-  box.onDestroy.addOnce(() => box.onOpen.dispose());
+): GiftBoxGroup {
+  const g = group(null, x, y);
+  const onOpen = new Phaser.Signal();
+  g.onDestroy.addOnce(() => onOpen.dispose());
   const frames = R.getGiftboxImage(boxType);
   const lidOffset = R.GiftBoxTypeOffsets[R.getGiftBoxTypeFromType(boxType)];
-  box.light = Light(0, -20, 1.5, box);
+  const light = Light(0, -20, 1.5, g);
   const gs = elements().gifts;
   let pic: Phaser.Image;
+  let lid: Phaser.Image | undefined;
+  let glow: Phaser.Image | undefined;
   if (gs.twoFrameOpen) {
-    pic = G.makeImage(0, 0, frames.closed, [0.5, 0.75], box);
+    pic = G.makeImage(0, 0, frames.closed, [0.5, 0.75], g);
   } else {
-    pic = G.makeImage(0, 0, frames.opened, 0.5, box);
-    box.lid = G.makeImage(lidOffset.x, lidOffset.y, frames.lid, 0.5, null);
-    pic.addChild(box.lid);
+    pic = G.makeImage(0, 0, frames.opened, 0.5, g);
+    lid = G.makeImage(lidOffset.x, lidOffset.y, frames.lid, 0.5, null);
+    pic.addChild(lid);
     // our lid art sits on the box when lifted a little above the picture's centre
-    box.lid.y = lidOffset.y - 8;
+    lid.y = lidOffset.y - 8;
   }
   if (gs.shineEnabled) {
-    box.glow = G.makeImage(gs.shineOffsetX, gs.shineOffsetY, 'gift_open_glow', 0.5, null);
-    box.glow.alpha = 0;
-    pic.addChild(box.glow);
+    glow = G.makeImage(gs.shineOffsetX, gs.shineOffsetY, 'gift_open_glow', 0.5, null);
+    glow.alpha = 0;
+    pic.addChild(glow);
   }
   pic.scale.set(1.3);
-  box.giftImg = pic;
-  box.inside = makeContents(gifts, box);
+  const inside = makeContents(gifts, g);
   const multi = Array.isArray(gifts[0]);
   const caption =
     config.customExtraText ??
     (multi ? R.getGiftExtraText(['coin', 0]) : R.getGiftExtraText(gifts as R.GiftEntry));
-  box.extraText = new G.Text(0, -200, caption, style('font-white', 40), 0.5, 500);
-  box.extraText.visible = false;
-  box.add(box.extraText);
+  const extraText = new G.Text(0, -200, caption, style('font-white', 40), 0.5, 500);
+  extraText.visible = false;
+  g.add(extraText);
+  const box: GiftBoxGroup = Object.assign(g, {
+    isChest: false,
+    onOpen,
+    light,
+    giftImg: pic,
+    lid,
+    glow,
+    inside,
+    extraText,
+  });
   pic.inputEnabled = true;
   pic.input.useHandCursor = true;
-  pic.events.onInputDown.add(() => box.onOpen.dispatch(box));
+  pic.events.onInputDown.add(() => onOpen.dispatch(box));
   startHopping(pic);
   return box;
 }
 
-function Chest(x: number, y: number, config: R.GiftWindowConfig): AnyGroup {
+function Chest(x: number, y: number, config: R.GiftWindowConfig): GiftBoxGroup {
   const pos = elements().chestPositioning;
-  const chest = group(null, x, y);
-  chest.isChest = true;
-  chest.onOpen = new Phaser.Signal();
-  chest.onDestroy.addOnce(() => chest.onOpen.dispose());
-  chest.light = Light(0, -20, 1.1, chest, 'shine_godrays');
-  const body = G.makeImage(pos.opened.bottom.x, pos.opened.bottom.y, 'chest_open_bottom', 0.5, chest);
+  const g = group(null, x, y);
+  const onOpen = new Phaser.Signal();
+  g.onDestroy.addOnce(() => onOpen.dispose());
+  const light = Light(0, -20, 1.1, g, 'shine_godrays');
+  const body = G.makeImage(pos.opened.bottom.x, pos.opened.bottom.y, 'chest_open_bottom', 0.5, g);
   body.scale.set(1.75);
-  chest.closedLid = G.makeImage(pos.closed.top.x, pos.closed.top.y, 'chest_closed_lid', 0.5, null);
-  chest.openLid = G.makeImage(pos.opened.top.x, pos.opened.top.y, 'chest_open_lid', 0.5, null);
-  chest.openLid.visible = false;
-  chest.glow = G.makeImage(pos.opened.glow.x, pos.opened.glow.y, 'chest_glow', 0.5, null);
-  chest.glow.alpha = 0;
-  body.addChild(chest.glow);
-  body.addChild(chest.closedLid);
-  body.addChild(chest.openLid);
-  chest.giftImg = body;
-  chest.lid = chest.closedLid;
-  chest.inside = MultiGiftInside(config.gifts, chest);
-  chest.inside.alpha = 0;
-  chest.inside.visible = false;
-  chest.extraText = new G.Text(0, -400, t('You unlocked a Chest!'), style('font-white', 56), 0.5, 500);
-  chest.extraText.visible = false;
-  chest.add(chest.extraText);
+  const closedLid = G.makeImage(pos.closed.top.x, pos.closed.top.y, 'chest_closed_lid', 0.5, null);
+  const openLid = G.makeImage(pos.opened.top.x, pos.opened.top.y, 'chest_open_lid', 0.5, null);
+  openLid.visible = false;
+  const glow = G.makeImage(pos.opened.glow.x, pos.opened.glow.y, 'chest_glow', 0.5, null);
+  glow.alpha = 0;
+  body.addChild(glow);
+  body.addChild(closedLid);
+  body.addChild(openLid);
+  const inside = MultiGiftInside(config.gifts, g);
+  inside.alpha = 0;
+  inside.visible = false;
+  const extraText = new G.Text(0, -400, t('You unlocked a Chest!'), style('font-white', 56), 0.5, 500);
+  extraText.visible = false;
+  g.add(extraText);
+  const chest: GiftBoxGroup = Object.assign(g, {
+    isChest: true,
+    onOpen,
+    light,
+    giftImg: body,
+    lid: closedLid,
+    glow,
+    closedLid,
+    openLid,
+    inside,
+    extraText,
+  });
   if (!config.autoOpen) {
     body.inputEnabled = true;
     body.input.useHandCursor = true;
-    body.events.onInputDown.add(() => chest.onOpen.dispatch(chest));
+    body.events.onInputDown.add(() => onOpen.dispatch(chest));
   }
   startHopping(body);
   return chest;
 }
 
-function GingyTextGroup(parent: Phaser.Group, config: R.GiftWindowConfig): AnyGroup {
+function GingyTextGroup(parent: Phaser.Group, config: R.GiftWindowConfig): GingyTextGroupType {
   const g = group(parent, 0, config.gingyTitleOffset?.y ?? 0);
   const choose = new G.Text(
     0,
@@ -267,12 +342,12 @@ function GingyTextGroup(parent: Phaser.Group, config: R.GiftWindowConfig): AnyGr
   );
   choose.visible = config.gifts.length > 1;
   g.add(choose);
-  g.chooseTxt = choose;
+  let bannerTxt: Text | undefined;
   if (config.showGingyGiftBar) {
     const side = elements().giftUI.sideGingy;
     const banner = G.makeImage(0, 80, 'purple_banner', 0.5, g);
     banner.scale.set(side.txtBg.scale.x, side.txtBg.scale.y);
-    const txt = new G.Text(
+    bannerTxt = new G.Text(
       0,
       80,
       t(side.txt.text),
@@ -283,24 +358,26 @@ function GingyTextGroup(parent: Phaser.Group, config: R.GiftWindowConfig): AnyGr
       true,
       'center',
     );
-    g.add(txt);
-    g.bannerTxt = txt;
+    g.add(bannerTxt);
   }
-  return g;
+  return Object.assign(g, { chooseTxt: choose, bannerTxt });
 }
 
-function Gingy(parent: Phaser.Group, config: R.GiftWindowConfig): AnyGroup {
+function Gingy(parent: Phaser.Group, config: R.GiftWindowConfig): SideGingyGroup {
   const g = group(parent);
-  g.gingyTxtGroup = GingyTextGroup(g, config);
+  const gingyTxtGroup = GingyTextGroup(g, config);
   const side = elements().giftUI.sideGingy;
   const mascot = G.makeImage(0, -80, 'gingerbread_man_large', 0.5, g);
   mascot.angle = config.gingyAngle ?? 45;
   mascot.scale.set(config.gingyScale ?? side.gingyScale.vertical);
-  g._sideGingy = mascot;
   g.visible = false;
-  g.show = (done?: () => void) => G.Animations.getShowGingyAnimation().animate(g, config, done);
-  g.hide = (done?: () => void) => G.Animations.getHideGingyAnimation().animate(g, done);
-  return g;
+  const gingy: SideGingyGroup = Object.assign(g, {
+    gingyTxtGroup,
+    _sideGingy: mascot,
+    show: (done?: () => void) => G.Animations.getShowGingyAnimation().animate(gingy, config, done),
+    hide: (done?: () => void) => G.Animations.getHideGingyAnimation().animate(gingy, done),
+  });
+  return gingy;
 }
 
 function NoThanksButton(x: number, y: number, onClick: () => void): NineSliceTextButton {
@@ -348,7 +425,7 @@ export const Elements = {
 // ---------------------------------------------------------------- helper functions
 
 /** Opens a box or chest: contents appear, caption pops, lid goes, contents rise; then `done`. */
-function openPresentWithAnimation(box: AnyGroup, config: R.GiftWindowConfig, done?: () => void): void {
+function openPresentWithAnimation(box: GiftBoxGroup, config: R.GiftWindowConfig, done?: () => void): void {
   const chestReason = config.reason === R.GiftReasons.Chest;
   game.time.events.add(600, () => {
     if (box.game === null) return;
@@ -361,7 +438,7 @@ function openPresentWithAnimation(box: AnyGroup, config: R.GiftWindowConfig, don
     else if (box.lid) game.add.tween(box.lid).to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.Out, true);
     if (box.glow) game.add.tween(box.glow).to({ alpha: 1 }, 500, Phaser.Easing.Sinusoidal.Out, true);
     if (box.isChest) {
-      box.openLid.visible = true;
+      if (box.openLid) box.openLid.visible = true;
       sfx('chest_open');
     }
     inside.scale.set(1);
@@ -382,7 +459,7 @@ function getShareButtonTextStyle(): Record<string, unknown> {
 
 /** Builds the window's four buttons, hidden; the window shows them as its flow requires. */
 function createButtons(
-  win: AnyGroup,
+  win: GiftWindow,
   config: R.GiftWindowConfig,
   onPremium: () => void,
   onClaim: () => void,
@@ -448,7 +525,7 @@ function createButtons(
 }
 
 /** Keeps the share button's countdown going; runs with the gift window as `this`. */
-function updateShareTimer(this: AnyGroup): void {
+function updateShareTimer(this: GiftWindow): void {
   if (this.closed || this.game === null || !this.shareBtn) return;
   const running = R.checkShareTimer(this.config);
   if (running) {
@@ -495,7 +572,7 @@ function moveHandToTarget(hand: Phaser.Image, item: Phaser.Group): void {
 }
 
 function animateBoosterSelection(
-  item: AnyGroup,
+  item: GiftContents,
   hand: Phaser.Image,
   _animations: unknown,
   toLeft: boolean,
@@ -518,12 +595,12 @@ function animateBoosterSelection(
 }
 
 function giveOptionToSelectBooster(
-  box: AnyGroup,
+  box: GiftBoxGroup,
   animations: unknown,
   onPick: (index: number) => void,
 ): void {
-  const contents: AnyGroup = box.doubledInside ?? box.inside;
-  const items: AnyGroup[] = (contents.chestItems ?? [contents]).slice(0, 2);
+  const contents = box.doubledInside ?? box.inside;
+  const items: GiftContents[] = (contents.chestItems ?? [contents]).slice(0, 2);
   const hands = items.map(() => TutorialHand(contents, false));
   items.forEach((item, i) => animateBoosterSelection(item, hands[i], animations, i === 0));
   game.add
@@ -531,7 +608,9 @@ function giveOptionToSelectBooster(
     .to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.Out, true)
     .onComplete.addOnce(() => (box.giftImg.visible = false));
   items.forEach((item, i) => {
-    const icon = item.boosterImage?.icon ?? item;
+    // a booster's icon takes the tap (a group of another gift has no input of its own)
+    const icon = item.boosterImage?.icon;
+    if (!icon) return;
     icon.inputEnabled = true;
     icon.events.onInputDown.addOnce(() => {
       hands.forEach((h) => h.destroy());
@@ -542,14 +621,14 @@ function giveOptionToSelectBooster(
 }
 
 function playBoosterSplitAnimation(
-  box: AnyGroup,
+  box: GiftBoxGroup,
   config: R.GiftWindowConfig,
   index: number,
   _animations: unknown,
   done?: () => void,
 ): void {
-  const contents: AnyGroup = box.doubledInside ?? box.inside;
-  const items: AnyGroup[] = contents.chestItems ?? [contents];
+  const contents = box.doubledInside ?? box.inside;
+  const items: GiftContents[] = contents.chestItems ?? [contents];
   const item = items[index] ?? items[0];
   const entry: R.GiftEntry = Array.isArray(config.gifts[index]) ? config.gifts[index] : config.gifts[0];
   item.boosterImage?.setCount(Math.max(0, Number(entry[1]) - 1));
@@ -614,7 +693,7 @@ export interface GiftBoxButtonConfig {
   useFullGift?: boolean;
   highlight?: boolean;
   isButton?: boolean;
-  callback?: (...args: any[]) => unknown;
+  callback?: () => unknown;
   callbackContext?: unknown;
 }
 

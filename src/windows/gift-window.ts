@@ -7,15 +7,13 @@ import type { Animated } from '../ui/animations.ts';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import type { World } from '../worldmap/world-state.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
-import { Elements, HelperFunctions as H } from './gift-ui-kit.ts';
+import { Elements, HelperFunctions as H, type GiftBoxGroup, type SideGingyGroup } from './gift-ui-kit.ts';
 import * as R from './gift-ui-rules.ts';
 import { currentState, isLandscape, sfx, showRewardedAd, style, t, textButton, track } from './common.ts';
 
-type Box = Phaser.Group & Record<string, any>;
-
 export class GiftWindow extends WindowBase {
   config!: R.GiftWindowConfig;
-  boxes: Box[] = [];
+  boxes: GiftBoxGroup[] = [];
   boxesGroup!: Phaser.Group;
   opened: boolean[] = [];
   isAchievement = false;
@@ -28,7 +26,7 @@ export class GiftWindow extends WindowBase {
   shareIndex = -1;
   closed = false;
   claimed = false;
-  gingy: any = null;
+  gingy: SideGingyGroup | null = null;
   // set by the kit's createButtons
   premiumBtn!: NineSliceTextButton;
   claimBtn!: NineSliceTextButton;
@@ -54,16 +52,17 @@ export class GiftWindow extends WindowBase {
     if (c.showTitleBar) Elements.TitleBar(this, c.reason);
     if (c.titleTextBar) Elements.TitleTextBar(this, c.titleTextBar);
     if (c.showGingy || c.showGingyGiftBar) {
-      this.gingy = Elements.Gingy(this, c);
-      this.gingy.x += c.gingyOffset.x;
-      this.gingy.y += c.gingyOffset.y;
+      const gingy = Elements.Gingy(this, c);
+      gingy.x += c.gingyOffset.x;
+      gingy.y += c.gingyOffset.y;
+      this.gingy = gingy;
     }
     this.boxesGroup = game.make.group(null);
     this.add(this.boxesGroup);
     if (c.reason === R.GiftReasons.Chest) this._makeChest();
     else this._makeBoxes();
     H.createButtons(
-      this as any,
+      this,
       c,
       () => this._onPremium(),
       () => this._onClaim(),
@@ -203,7 +202,7 @@ export class GiftWindow extends WindowBase {
       this._adPlacement('claimExtraGift'),
       () => {
         if (this.game === null || this.closed) return;
-        box.openBtn.visible = false;
+        box.openBtn!.visible = false;
         sfx('chain_rattle');
         this.openBox(index);
         this.adOpenedCount++;
@@ -232,9 +231,9 @@ export class GiftWindow extends WindowBase {
     this.multiplier++;
     let pending = this.boxes.length;
     this.boxes.forEach((box, i) => {
-      const old: any = box.doubledInside ?? box.inside;
-      const caption: any = box.extraText;
-      const shakeFrom = (obj: any) => ({ x: obj.x, y: obj.y });
+      const old = box.doubledInside ?? box.inside;
+      const caption = box.extraText;
+      const shakeFrom = (obj: PIXI.DisplayObject) => ({ x: obj.x, y: obj.y });
       const oldPos = shakeFrom(old);
       const capPos = shakeFrom(caption);
       const shake = () => {
@@ -296,7 +295,7 @@ export class GiftWindow extends WindowBase {
   }
 
   /** The display item whose coins fly for gift `index`. */
-  private _itemFor(index: number): any {
+  private _itemFor(index: number): Phaser.Group {
     const c = this.config;
     const box = c.onlyOneBox || this.boxes[0]?.isChest ? this.boxes[0] : this.boxes[index];
     if (!box) return this;

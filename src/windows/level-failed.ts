@@ -6,7 +6,17 @@ import { WindowBase } from '../framework/windows/window-base.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { VillainActor } from '../level/actors.ts';
-import { asBackdrop, incentivised, levelScene, showRewardedAd, style, t, textButton, track } from './common.ts';
+import {
+  asBackdrop,
+  currentLevelData,
+  incentivised,
+  levelScene,
+  showRewardedAd,
+  style,
+  t,
+  textButton,
+  track,
+} from './common.ts';
 import {
   AdRule,
   addSkin,
@@ -69,7 +79,7 @@ export class LevelFailedWindow extends WindowBase {
     G.sb('onLevelFailed').dispatch();
     const ss = G.saveState;
     const mg = ss.mysteryGiftManager;
-    if (G.MYSTERYGIFT && mg && !G.lvlData.noPreBoosters && !daily && this.mode !== 'TREASURE_HUNT') {
+    if (G.MYSTERYGIFT && mg && !currentLevelData().noPreBoosters && !daily && this.mode !== 'TREASURE_HUNT') {
       mg.finishStreak(runningLevel().lvlIndex === ss.getLastPassedLevelNr());
     }
     if (daily) G.sb('onDailyChallengeFinished').dispatch();
@@ -375,7 +385,7 @@ export class GiveUpWindow extends WindowBase {
     G.sb('onLevelFailed').dispatch();
     const mg = G.saveState.mysteryGiftManager;
     const special = this.mode === 'TOURNAMENT' || this.mode === 'TREASURE_HUNT' || this.mode === 'CHALLENGE';
-    if (G.MYSTERYGIFT && mg && !special && !G.lvlData.noPreBoosters) mg.finishStreak(false);
+    if (G.MYSTERYGIFT && mg && !special && !currentLevelData().noPreBoosters) mg.finishStreak(false);
     resetWinCounts();
     if (this.mode !== 'CHALLENGE') helper('LevelEconomyTracker')?.getInstance?.()?.finishLevel?.(0);
     else G.sb('onDailyChallengeFinished').dispatch();

@@ -4,9 +4,11 @@
 // several boosters. Continue of that first opening plays a short corruption game first.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { LevelWindow, hardSettings } from './level-window.ts';
+import { LevelWindow, hardSettings, makeGoalDisplay, type BoosterSelector } from './level-window.ts';
 import { isLandscape, style, t } from './common.ts';
 import { VILLAINS_TEMPORARY_BOOSTER_CAP } from '../progress/villains-data-manager.ts';
+import type { SessionDataTree } from '../framework/core/session-data-tree.ts';
+import type { PointerHand, VillainsConversation } from '../level/villains-conversation.ts';
 
 const pre = (name: string): string => G.LevelDifficulty.getPrefixedName(name);
 /** The corruption game plays on one of the first levels. */
@@ -20,10 +22,52 @@ export interface CorruptionSourceRecord {
   startBoosters: { player: number[]; adRewarded: boolean[] };
 }
 
-type Win = LevelWindow & Record<string, any>;
+/** A running hand loop of the booster tutorial; `stop` ends it (with an optional end step). */
+export interface HandLoop {
+  stopped: boolean;
+  stop(end?: () => void): void;
+}
+
+declare module './level-window.ts' {
+  // the villains' members exist only on the windows whose story runs
+  interface LevelWindow {
+    _villainBindings?: Phaser.SignalBinding[];
+    _villainImages?: Phaser.Image[];
+    /** The normal-looking window shown until the corruption sweeps over it. */
+    _lookAlike?: Phaser.Group;
+    _conversation?: VillainsConversation | null;
+    _sequenceStopped?: boolean;
+    /** Whether the window switched the game's input off. */
+    _inputOff?: boolean;
+    _handLoop?: HandLoop;
+    _pressLoop?: { stopped: boolean };
+    _setupCorruptionAndVillainsTutorial(): Promise<void>;
+    _runLevelWindowTutorial(diff: 'hard' | 'super_hard'): Promise<void>;
+    _createVillainTauntBubble(): Promise<void>;
+    _createNormalWindowGroup(): Phaser.Group;
+    _animateHandForBoosterTutorial(pointer: PointerHand | null, selectors: BoosterSelector[]): HandLoop;
+    _simulateHandClick(hand: Phaser.Image, press: () => unknown): Promise<void>;
+    _handleMultipleSelectorClick(
+      chat: VillainsConversation,
+      hand: HandLoop,
+      hit: BoosterSelector,
+      taps: number,
+      showContinue: (on: boolean) => void,
+    ): number;
+    _startPressLoop(pointer: PointerHand | null, hit: BoosterSelector): { stopped: boolean };
+    _startCorruptionGame(): void;
+  }
+}
+
+type Win = LevelWindow;
+
+/** The bindings that the window's going detaches. */
+function villainBindings(w: Win): Phaser.SignalBinding[] {
+  return (w._villainBindings ??= []);
+}
 
 /** The level's node of the in-memory level-play tracker. */
-export function levelTrackerNode(lvlIndex: number): any {
+export function levelTrackerNode(lvlIndex: number): SessionDataTree {
   return G.SessionDataTree.getInstance()
     .checkAndCreateWithKey(G.LevelDifficulty.getLevelTrackerKey())
     .checkAndCreateWithKey(String(lvlIndex));
@@ -47,7 +91,7 @@ function extraMovesBooster(): number {
   return G.IAP ? 6 : 5;
 }
 
-const proto = LevelWindow.prototype as Win;
+const proto = LevelWindow.prototype;
 
 proto._checkVillainsTutorialBoosters = function (this: Win): void {
   const ss = G.saveState;
@@ -89,7 +133,7 @@ proto._setupVillains = function (this: Win): void {
 
 proto._addVillains = function (this: Win): void {
   const hs = hardSettings();
-  const bg = this.bg as any;
+  const bg = this.bg;
   const w = bg ? bg.width : 620;
   const h = bg ? bg.height : 614;
   const place = (frame: string, x: number, mirrored: boolean) => {
@@ -104,12 +148,13 @@ proto._addVillains = function (this: Win): void {
     this._levelContainer.addAt(img, 0);
     return img;
   };
-  this._villainImages = [place('villain_1_1', -w / 2, true)];
-  if (this._difficulty.isSuperHardLevel) this._villainImages.push(place('villain_2_1', w / 2, false));
+  const images = [place('villain_1_1', -w / 2, true)];
+  if (this._difficulty.isSuperHardLevel) images.push(place('villain_2_1', w / 2, false));
+  this._villainImages = images;
 };
 
 proto._createNormalWindowGroup = function (this: Win): Phaser.Group {
-  const g = game.make.group(null as any, 'normalLookAlike');
+  const g = game.make.group(null, 'normalLookAlike');
   const bg = G.makeImage(0, 0, 'popup_background_2', 0.5, g);
   const top = -bg.height / 2;
   G.makeImage(0, top + 20, 'blue_banner', 0.5, g);
@@ -122,22 +167,7 @@ proto._createNormalWindowGroup = function (this: Win): Phaser.Group {
   const task = G.makeImage(0, -63, 'popup_bigtext_backgr', 0.5, g);
   task.scale.set(0.88, 0.75);
   g.add(new G.Text(0, -105, t('Task') + ':', style('font-blue', 40), 0.5, 400));
-  const goal = this.levelData.goal;
-  if (goal && goal[0] === 'collect') {
-    const panels = G.Helpers.createTaskCollectPanels(goal[1], style('font-blue', 40));
-    panels.y = -40;
-    g.add(panels);
-  } else
-    g.add(
-      new G.Text(
-        0,
-        -40,
-        t('points').toUpperCase() + ': ' + (goal ? goal[1] : ''),
-        style('font-blue', 40),
-        0.5,
-        440,
-      ),
-    );
+  makeGoalDisplay(this.levelData.goal, style('font-blue', 40), g, -40);
   const boosters = G.makeImage(0, 135, 'popup_bigtext_backgr', 0.5, g);
   boosters.scale.set(0.88, 0.85);
   const noPre = !!this.levelData.noPreBoosters;
@@ -164,18 +194,21 @@ proto._createVisualCorruptionElements = function (this: Win): void {
       .onComplete.addOnce(() => look.destroy());
     game.add.tween(this._extraContainer).to({ alpha: 1 }, 250, Phaser.Easing.Sinusoidal.Out, true, 250);
   });
-  this._villainBindings.push(binding);
+  villainBindings(this).push(binding);
 };
 
 /** A line of the conversation's mascot, looked up. */
-function mascotSays(chat: any, text: string): void {
+function mascotSays(chat: VillainsConversation, text: string): void {
   const gingy = chat.gingy;
-  if (gingy && typeof gingy.setText === 'function')
-    void Promise.resolve(gingy.setText(t(text))).catch(() => undefined);
+  if (gingy) void gingy.setText(t(text)).catch(() => undefined);
 }
 
 /** A fresh conversation on the window's content, placed as the window's story needs it. */
-function makeConversation(w: Win, config: Record<string, unknown>, mascotFactor: number): any {
+function makeConversation(
+  w: Win,
+  config: ConstructorParameters<typeof VillainsConversation>[1],
+  mascotFactor: number,
+): VillainsConversation {
   const Conversation = G.VillainsConversation;
   const holder = game.make.group(w._levelContainer);
   const chat = new Conversation(holder, config);
@@ -183,18 +216,17 @@ function makeConversation(w: Win, config: Record<string, unknown>, mascotFactor:
   w._conversation = chat;
   const landscape = isLandscape();
   const sup = w._difficulty.isSuperHardLevel;
-  chat.fixGingyToPosition((actor: any) => {
-    const h = actor.getClassContainer().height;
+  chat.fixGingyToPosition((actor) => {
+    const h = actor.getClassContainer()!.height;
     chat._positionClass(actor, 50, ((game.height - 0.31 * h) / game.height) * mascotFactor);
     chat._scaleClass(actor, 1);
   });
-  chat.fixVillainToPosition((actor: any) => {
-    for (const part of actor.getObjects ? actor.getObjects({ type: 'villain' }) : [])
-      if (part) part.visible = false;
+  chat.fixVillainToPosition((actor) => {
+    for (const part of actor.getObjects({ type: 'villain' })) if (part) part.visible = false;
     let f = 0.6;
     if (sup && !landscape) f += 0.05;
     if (!sup && landscape) f -= 0.07;
-    const h = actor.getClassContainer().height;
+    const h = actor.getClassContainer()!.height;
     chat._positionClass(actor, sup ? 50 : 47, ((h * f) / game.height) * 100);
     if (!sup && landscape) chat._scaleClass(actor, 0.8);
   });
@@ -219,7 +251,7 @@ proto._setupCorruptionAndVillainsTutorial = async function (this: Win): Promise<
   const stop = () => {
     this._sequenceStopped = true;
   };
-  this._villainBindings.push(G.sb('onWindowClosed').addOnce(stop));
+  villainBindings(this).push(G.sb('onWindowClosed').addOnce(stop));
   if (this._closeButton) this._closeButton.onClick.addOnce(stop);
   setGameInput(false, this);
   const sup = this._difficulty.isSuperHardLevel;
@@ -300,7 +332,7 @@ proto._runLevelWindowTutorial = async function (this: Win, diff: 'hard' | 'super
   for (const sel of selectors) this._toggleObjectInput(sel, true);
   let taps = 0;
   await new Promise<void>((resolve) => {
-    const binding = G.sb('startBoosterMultipleSelectorClicked').add((hit: any) => {
+    const binding = G.sb('startBoosterMultipleSelectorClicked').add((hit: BoosterSelector) => {
       if (taps === 0) taps = 1;
       if (taps < 3) taps = this._handleMultipleSelectorClick(chat, hand, hit, taps, showContinue);
       if (taps >= 3) {
@@ -308,13 +340,13 @@ proto._runLevelWindowTutorial = async function (this: Win, diff: 'hard' | 'super
         resolve();
       }
     });
-    this._villainBindings.push(binding);
+    villainBindings(this).push(binding);
     const end = () => {
       hand.stop();
       binding.detach();
       resolve();
     };
-    this._villainBindings.push(G.sb('onWindowClosed').addOnce(end));
+    villainBindings(this).push(G.sb('onWindowClosed').addOnce(end));
     if (this._closeButton) this._closeButton.onClick.addOnce(end);
   });
 };
@@ -322,9 +354,9 @@ proto._runLevelWindowTutorial = async function (this: Win, diff: 'hard' | 'super
 /** A repeating hand loop over the plus and minus targets; `stop` ends it (with an optional end step). */
 proto._animateHandForBoosterTutorial = function (
   this: Win,
-  pointer: any,
-  selectors: any[],
-): { stop(end?: () => void): void; stopped: boolean } {
+  pointer: PointerHand | null,
+  selectors: BoosterSelector[],
+): HandLoop {
   const ctl = {
     stopped: false,
     end: null as null | (() => void),
@@ -340,9 +372,9 @@ proto._animateHandForBoosterTutorial = function (
   const plus = selectors.filter((_s, i) => i % 2 === 0);
   const minus = selectors.filter((_s, i) => i % 2 === 1).reverse();
   const targets = [...plus, ...minus];
-  const hand = pointer.hand ?? pointer;
-  if (hand.scale) hand.scale.set(1);
-  const place = (target: any, ms: number) => {
+  const hand = pointer.hand;
+  hand.scale.set(1);
+  const place = (target: BoosterSelector, ms: number) => {
     const p = typeof target.tutorialPoint === 'function' ? target.tutorialPoint() : target.worldPosition;
     const local = pointer.parent ? pointer.parent.toLocal(p) : p;
     if (ms <= 0) pointer.position.set(local.x, local.y);
@@ -356,7 +388,7 @@ proto._animateHandForBoosterTutorial = function (
   const run = async () => {
     while (live()) {
       place(targets[0], 0);
-      if (pointer.show) void pointer.show();
+      void pointer.show();
       for (let i = 0; i < targets.length && live(); i++) {
         const target = targets[i];
         this._toggleObjectInput(target, false);
@@ -373,14 +405,14 @@ proto._animateHandForBoosterTutorial = function (
           await wait(300);
         }
       }
-      if (pointer.hide && live()) await pointer.hide();
+      if (live()) await pointer.hide();
     }
   };
   void run();
   return ctl;
 };
 
-proto._simulateHandClick = function (this: Win, hand: any, press: () => unknown): Promise<void> {
+proto._simulateHandClick = function (this: Win, hand: Phaser.Image, press: () => unknown): Promise<void> {
   return new Promise<void>((resolve) => {
     const down = game.add.tween(hand).to({ angle: -10 }, 200, Phaser.Easing.Sinusoidal.InOut, true);
     down.onComplete.addOnce(() => {
@@ -398,9 +430,9 @@ proto._simulateHandClick = function (this: Win, hand: any, press: () => unknown)
 /** A real tap during the booster tutorial; answers the new tap count. */
 proto._handleMultipleSelectorClick = function (
   this: Win,
-  chat: any,
-  hand: { stop(end?: () => void): void },
-  hit: any,
+  chat: VillainsConversation,
+  hand: HandLoop,
+  hit: BoosterSelector,
   taps: number,
   showContinue: (on: boolean) => void,
 ): number {
@@ -410,13 +442,13 @@ proto._handleMultipleSelectorClick = function (
   if (taps === 1) {
     for (const sel of selectors) this._toggleObjectInput(sel, false);
     for (const b of this._boosters) {
-      (b as any).tutorialAmountUsed = 0;
+      b.tutorialAmountUsed = 0;
       b.refreshBoosterVisuals();
     }
-    if (pointer && pointer.hide) void pointer.hide();
-    if (highlight && highlight.hide) void highlight.hide();
+    if (pointer) void pointer.hide();
+    if (highlight) void highlight.hide();
     hand.stop();
-    const owner = this._boosters.find((b: any) => b.plusHitArea === hit || b.minusHitArea === hit);
+    const owner = this._boosters.find((b) => b.plusHitArea === hit || b.minusHitArea === hit);
     game.time.events.add(300, () => {
       if (this.game === null || this._sequenceStopped) return;
       if (highlight && owner) {
@@ -430,7 +462,7 @@ proto._handleMultipleSelectorClick = function (
         void highlight.show();
       }
       mascotSays(chat, "Let's try using more than one!");
-      if (pointer && pointer.show) void pointer.show();
+      if (pointer) void pointer.show();
       this._toggleObjectInput(hit, true);
       this._pressLoop = this._startPressLoop(pointer, hit);
     });
@@ -445,10 +477,14 @@ proto._handleMultipleSelectorClick = function (
   return 3;
 };
 
-proto._startPressLoop = function (this: Win, pointer: any, hit: any): { stopped: boolean } {
+proto._startPressLoop = function (
+  this: Win,
+  pointer: PointerHand | null,
+  hit: BoosterSelector,
+): { stopped: boolean } {
   const loop = { stopped: false };
   if (!pointer) return loop;
-  const hand = pointer.hand ?? pointer;
+  const hand = pointer.hand;
   const p = typeof hit.tutorialPoint === 'function' ? hit.tutorialPoint() : hit.worldPosition;
   const local = pointer.parent ? pointer.parent.toLocal(p) : p;
   pointer.position.set(local.x, local.y);
@@ -496,7 +532,7 @@ proto.destroy = function (this: Win, destroyChildren?: boolean, soft?: boolean):
   if (this._inputOff) setGameInput(true, this);
   if (this._pressLoop) this._pressLoop.stopped = true;
   if (this._handLoop) this._handLoop.stop();
-  if (this._conversation && typeof this._conversation.destroy === 'function') this._conversation.destroy();
+  if (this._conversation) this._conversation.destroy();
   this._conversation = null;
   baseDestroy.call(this, destroyChildren, soft);
 };

@@ -6,7 +6,24 @@ import { WindowBase } from '../framework/windows/window-base.ts';
 import { HARD_LEVELS_SET } from '../framework/display/late-sets.ts';
 import { UI_StartBoosterButton, slotBooster } from './start-booster-button.ts';
 import { sceneBoosterConfig } from './start-booster-config.ts';
-import { currentState, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
+import {
+  collectGoals,
+  currentState,
+  inWorld,
+  isLandscape,
+  showRewardedAd,
+  style,
+  t,
+  textButton,
+} from './common.ts';
+import type { PlayedLevel } from '../board/lvl-data-manager.ts';
+import type { SuperhardSettings } from '../data/settings/tree/villains.ts';
+import type { Button } from '../framework/core/button.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { FirstTryBar } from '../level/effect-layers.ts';
+import type { FriendshipChestLevelsLeftBanner } from '../social/friendshipChest/chest-windows.ts';
+import type { NineSlicePanel } from '../ui/nine-slice.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 
 const pre = (name: string): string => G.LevelDifficulty.getPrefixedName(name);
 const SCREEN_HEIGHTS = { minScreenHeight: 960, maxScreenHeight: 1080, yRange: 60 };
@@ -18,30 +35,30 @@ export function difficultyName(d: {
   return d.isSuperHardLevel ? 'SUPER_HARD' : d.isHardLevel ? 'HARD' : 'NORMAL';
 }
 
-export function hardSettings(): Record<string, any> {
+export function hardSettings(): SuperhardSettings['window_level'] {
   return G.ZOAsettings.elements.superhard.window_level;
 }
 
 /** The task line of a level's goal: collect panels, or "POINTS: target". */
 export function makeGoalDisplay(
-  goal: [string, any],
+  goal: PlayedLevel['goal'],
   textStyle: unknown,
   parent: Phaser.Group,
   y: number,
-): any {
+): Phaser.Group | Text {
   if (goal[0] === 'collect') {
-    const panels = G.Helpers.createTaskCollectPanels(goal[1], textStyle);
+    const panels = G.Helpers.createTaskCollectPanels(collectGoals(goal), textStyle);
     panels.y = y;
     parent.add(panels);
     return panels;
   }
-  const txt = new G.Text(0, y, t('points').toUpperCase() + ': ' + goal[1], textStyle, 0.5, 440);
+  const txt = new G.Text(0, y, t('points').toUpperCase() + ': ' + String(goal[1]), textStyle, 0.5, 440);
   parent.add(txt);
   return txt;
 }
 
 /** A nine-slice box in the hard skin's form, tinted for hard or super-hard levels. */
-export function skinBox(width: number, height: number, superHard: boolean, tinted = true): any {
+export function skinBox(width: number, height: number, superHard: boolean, tinted = true): NineSlicePanel {
   const hs = hardSettings();
   const box = new G.NineSlicePanel(0, 0, pre('text_background'), width, height, {
     top: 30,
@@ -54,39 +71,54 @@ export function skinBox(width: number, height: number, superHard: boolean, tinte
   return box;
 }
 
+/** The record a start window shows: no window opens without one. */
+export function levelRecordOf(record: PlayedLevel | null | undefined, windowName: string): PlayedLevel {
+  if (!record) throw new Error('the "' + windowName + '" window has no level record');
+  return record;
+}
+
+/** The name of the window layer a window sits in (none while it sits in no layer). */
+export function layerNameOf(win: Phaser.Group): string | undefined {
+  const parent = win.parent as (PIXI.DisplayObjectContainer & { layerName?: string }) | null;
+  return parent ? parent.layerName : undefined;
+}
+
+/** The plus or minus of a booster that can be chosen several times. */
+export type BoosterSelector = NonNullable<UI_StartBoosterButton['plusHitArea']>;
+
 export class LevelWindow extends WindowBase {
   /** The late sets the window draws from for these arguments: a hard level's look. */
   static lateArt(lvlIndex?: unknown): string[] {
     const record =
-      typeof lvlIndex === 'number' ? G.Helpers.levelDataMgr.getLevelByIndex(lvlIndex) : (G.lvlData as any);
+      typeof lvlIndex === 'number' ? G.Helpers.levelDataMgr.getLevelByIndex(lvlIndex) : G.lvlData;
     return record?.showAsHard === true || record?.showAsSuperHard === true ? [HARD_LEVELS_SET] : [];
   }
 
   gameMode = 'NORMAL';
-  levelData: any;
+  levelData!: PlayedLevel;
   _lvlIndex = 0;
   _retryConfig: Record<string, unknown> | null = null;
   _mysteryGift = false;
   _villainsAreTalking = false;
   _boosters: UI_StartBoosterButton[] = [];
-  _continueBtn: any = null;
-  _adContBoosterButton: any = null;
-  _closeButton: any = null;
+  _continueBtn!: NineSliceTextButton;
+  _adContBoosterButton: NineSliceTextButton | null = null;
+  _closeButton!: Button;
   _extraContainer!: Phaser.Group;
   _levelContainer!: Phaser.Group;
-  _blue_banner: any;
-  _levelTxt: any;
-  _hardWarningTxt: any = null;
-  _stars: any[] = [];
-  _taskBg: any;
-  _taskTxt: any;
-  _taskPanel: any;
-  _buyTxt: any;
-  _boosterBg: any;
-  disabledBoosterMessage: any;
+  _blue_banner!: Phaser.Image;
+  _levelTxt!: Text;
+  _hardWarningTxt: Text | null = null;
+  _stars: Phaser.Image[] = [];
+  _taskBg!: Phaser.Image | NineSlicePanel;
+  _taskTxt!: Text;
+  _taskPanel!: Phaser.Group | Text;
+  _buyTxt!: Text;
+  _boosterBg!: Phaser.Image | NineSlicePanel;
+  disabledBoosterMessage!: Phaser.Group;
   disabledBoosterMsgContainer!: Phaser.Group;
-  _firstTryBar: any = null;
-  _friendshipBanner: any = null;
+  _firstTryBar: FirstTryBar | null = null;
+  _friendshipBanner: FriendshipChestLevelsLeftBanner | null = null;
   _difficulty = { isHardLevel: false, isSuperHardLevel: false, isNotNormalLevel: false };
   /** Heights of the window's rows, from the background's height. */
   _rows = { stars: -212, starScale: 1, task: -63, taskHeight: 150, prompt: 32, boosters: 135, cont: 280 };
@@ -143,7 +175,7 @@ export class LevelWindow extends WindowBase {
         G.lvlData = record;
       }
     }
-    this.levelData = G.lvlData;
+    this.levelData = levelRecordOf(G.lvlData, 'level');
     this._lvlIndex = Number(G.lvlNr);
     G.LevelDifficulty.setLevelType(this.gameMode);
     this._difficulty = G.LevelDifficulty.getDifficulty(this.levelData);
@@ -186,7 +218,7 @@ export class LevelWindow extends WindowBase {
       );
       bg.anchor.set(0.5);
       c.add(bg);
-      this.bg = bg as any;
+      this.bg = bg;
       const banner = G.makeImage(
         0,
         -613.6 / 2 + 10 + hs.bannerYOffset,
@@ -287,7 +319,7 @@ export class LevelWindow extends WindowBase {
       text: 'Continue',
       onClick: () => this._adContinue(),
     });
-    const icons = game.make.group(null) as any;
+    const icons = game.make.group(null);
     const h = 0.6 * 100;
     const b7 = G.makeImage(0, 0, G.gift.getIconForType('booster#7'), 0.5, icons);
     const b8 = G.makeImage(0, 0, G.gift.getIconForType('booster#8'), 0.5, icons);
@@ -362,7 +394,7 @@ export class LevelWindow extends WindowBase {
     return pre(sup ? 'super_hard_4' : 'hard_4');
   }
 
-  _tintedBackground(width: number, height: number, superHard: boolean, tinted = true): any {
+  _tintedBackground(width: number, height: number, superHard: boolean, tinted = true): NineSlicePanel {
     return skinBox(width, height, superHard, tinted);
   }
 
@@ -401,9 +433,9 @@ export class LevelWindow extends WindowBase {
     return t(key) + ':';
   }
 
-  _createBoosterBg(windowType = 'level'): any {
+  _createBoosterBg(windowType = 'level'): Phaser.Image | NineSlicePanel {
     const y = this._rows.boosters;
-    let bg: any;
+    let bg: Phaser.Image | NineSlicePanel;
     if (this._difficulty.isNotNormalLevel || windowType === 'dailyChallenge') {
       bg = this._tintedBackground(
         460,
@@ -484,7 +516,7 @@ export class LevelWindow extends WindowBase {
     const multi = this._allowMultipleBoosters(windowType);
     const side = this._calculateSideBoosterXValue(windowType);
     const noPre = !!this.levelData.noPreBoosters;
-    const info = { layerName: (this.parent as any)?.layerName, args: [lvlIndex] };
+    const info = { layerName: layerNameOf(this), args: [lvlIndex] };
     const y = this._boosterBg.y - (multi ? 22 : 12);
     this._boosters = [slot, 7, 8].map((nr, i) => {
       const b = new UI_StartBoosterButton(
@@ -621,7 +653,7 @@ export class LevelWindow extends WindowBase {
       this._blue_banner.y,
       'eventPostcardIcon',
       () => {
-        const layerName = (this.parent as any)?.layerName;
+        const layerName = layerNameOf(this);
         // the album is the only postcard window there is
         G.sb('pushWindow').dispatch(
           ['eventPostcard', { windowName: 'level', args: [this._lvlIndex], layerName }],
@@ -650,23 +682,16 @@ export class LevelWindow extends WindowBase {
   _setupVillains(): void {}
   _addVillains(): void {}
   _createVisualCorruptionElements(): void {}
-  _setupCorruptionAndVillainsTutorial(): any {}
-  _animateHandForBoosterTutorial(..._args: any[]): any {}
-  _simulateHandClick(..._args: any[]): any {}
-  _handleMultipleSelectorClick(..._args: any[]): any {}
-  _getBoosterSelectors(): any[] {
+  _getBoosterSelectors(): BoosterSelector[] {
     // a locked booster has no plus and minus
-    return this._boosters
-      .filter((b) => b.allowMultiple && b.plusHitArea && b.minusHitArea)
-      .flatMap((b) => [b.plusHitArea, b.minusHitArea]);
+    return this._boosters.flatMap((b) =>
+      b.allowMultiple && b.plusHitArea && b.minusHitArea ? [b.plusHitArea, b.minusHitArea] : [],
+    );
   }
-  _toggleObjectInput(obj: any, on: boolean): void {
-    if (!obj) return;
-    if (obj.customInput && typeof obj.customInput.setEnabled === 'function') obj.customInput.setEnabled(on);
-    else obj.inputEnabled = on;
+  _toggleObjectInput(obj: BoosterSelector | null | undefined, on: boolean): void {
+    // switching the engine's input off also takes the object out of the custom input's dispatch
+    if (obj) obj.inputEnabled = on;
   }
-  _createVillainTauntBubble(): any {}
-  _createNormalWindowGroup(): any {}
   _checkVillainsTutorialBoosters(): void {}
 
   destroy(destroyChildren = true, soft?: boolean): void {

@@ -8,6 +8,7 @@ import { dataCapture } from '../platform/bridge-call.ts';
 import {
   asBackdrop,
   clamp01,
+  currentLevelData,
   incentivised,
   levelScene,
   NO_PARENT,
@@ -191,7 +192,7 @@ export class OutOfMovesInfoPanel extends Phaser.Group {
     this.x = x;
     this.y = y;
     const state = levelScene();
-    if (mysteryStreakRunning() && !G.lvlData.noPreBoosters && state.mode !== 'CHALLENGE') {
+    if (mysteryStreakRunning() && !currentLevelData().noPreBoosters && state.mode !== 'CHALLENGE') {
       const frames: Record<string, string> = {
         spiral: 'ui_booster_8',
         vertical: 'ui_booster_4',

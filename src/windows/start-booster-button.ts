@@ -4,7 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { sceneBoosterConfig } from './start-booster-config.ts';
-import { incentivised, NO_TEXTURE, NO_PARENT, sfx, style, t } from './common.ts';
+import { currentLevelData, incentivised, NO_TEXTURE, NO_PARENT, sfx, style, t } from './common.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
@@ -424,7 +424,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
         boosterNum: this.boosterNr,
         quantity: amount,
         coinCost: cost,
-        lvlIndex: G.lvlData.levelIndex ?? levelIndex,
+        lvlIndex: currentLevelData().levelIndex ?? levelIndex,
       });
       // granted at once: the icons only show the delivery
       G.saveState.changeBoosterAmount(this.boosterNr, amount);

@@ -3,7 +3,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
-import { isLandscape, sfx, t } from './common.ts';
+import { collectGoals, currentLevelData, isLandscape, sfx, t } from './common.ts';
 import { pre, runningLevel } from './level-end-common.ts';
 import type { Text } from '../framework/display/text.ts';
 
@@ -54,7 +54,7 @@ export class TaskSlider extends WindowBase {
       );
       this.add(this.goal);
     } else {
-      this.goal = G.Helpers.createTaskCollectPanels(G.lvlData.goal[1], goalStyle);
+      this.goal = G.Helpers.createTaskCollectPanels(collectGoals(currentLevelData().goal), goalStyle);
       this.goal.y = 112;
       this.add(this.goal);
     }

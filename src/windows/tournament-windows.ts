@@ -4,10 +4,26 @@
 // that the level start window shows under itself.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { LevelWindow } from './level-window.ts';
+import { LevelWindow, levelRecordOf } from './level-window.ts';
 import { HARD_LEVELS_SET } from '../framework/display/late-sets.ts';
-import { currentState, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
+import {
+  NO_PARENT,
+  currentState,
+  inWorld,
+  isLandscape,
+  showRewardedAd,
+  style,
+  t,
+  textButton,
+  worldScene,
+} from './common.ts';
 import type { Game } from '../level/game-state.ts';
+import type { PlayedLevel } from '../board/lvl-data-manager.ts';
+import type { GingyCharacter } from '../ui/mascot.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { VillainsConversation } from '../level/villains-conversation.ts';
+import type { TournamentMapIcon } from '../worldmap/map-side-icons.ts';
 
 export const TOURNAMENT_BOOSTER_INDEX = 100;
 const FTUE_TUTORIALS = ['1', '3', '4', '5', '6'];
@@ -55,15 +71,15 @@ function runInterstitialCheck(action: () => void): void {
 
 export class SagaPromoOverlay extends Phaser.Group {
   mascotGroup: Phaser.Group;
-  mascot: any;
-  message: any;
+  mascot: GingyCharacter;
+  message: Text;
   hand: Phaser.Image;
   private _bindings: Phaser.SignalBinding[] = [];
   private _handTween: Phaser.Tween;
   private _typing: Phaser.TimerEvent;
 
   constructor(x: number, y: number, retries: number) {
-    super(game, null as any, 'SagaPromoOverlay');
+    super(game, NO_PARENT, 'SagaPromoOverlay');
     this.position.set(x, y);
     const c = SagaPromoConstants;
     this.mascotGroup = game.make.group(this);
@@ -131,8 +147,8 @@ export class SagaPromoOverlay extends Phaser.Group {
     const h = game.height;
     const b = SagaPromoConstants.bubble;
     const fromBottom = (h < SagaPromoConstants.screenHeightThreshold ? 10 : 70) + b.height / 2;
-    const s = (this.parent as any).worldScale.y || 1;
-    this.mascotGroup.y = (h - fromBottom - (this.parent as any).worldPosition.y) / s - this.y;
+    const s = this.parent.worldScale.y || 1;
+    this.mascotGroup.y = (h - fromBottom - this.parent.worldPosition.y) / s - this.y;
   }
 
   update(): void {
@@ -166,9 +182,9 @@ export class TournamentWindow extends LevelWindow {
   declare _displayState: 'continue' | 'retry';
   declare _isGameState: boolean;
   declare _hideClose: boolean;
-  declare _playSagaBtn: any;
+  declare _playSagaBtn: NineSliceTextButton | null;
   declare _sagaPromo: SagaPromoOverlay | null;
-  declare _scoreTxt: any;
+  declare _scoreTxt: Text;
 
   constructor(
     parent: Phaser.Group | null | undefined,
@@ -209,9 +225,10 @@ export class TournamentWindow extends LevelWindow {
   }
 
   _manageData(): void {
-    G.lvlData = ZOA.platformTournaments.getTournamentLevelData();
-    (G as any).lvlNr = '--';
-    this.levelData = G.lvlData;
+    const level: PlayedLevel | null = ZOA.platformTournaments.getTournamentLevelData();
+    G.lvlData = level;
+    G.lvlNr = '--';
+    this.levelData = levelRecordOf(level, 'tournament');
     this._lvlIndex = TOURNAMENT_BOOSTER_INDEX;
     G.LevelDifficulty.setLevelType('TOURNAMENT');
     this._difficulty = G.LevelDifficulty.getDifficulty(this.levelData);
@@ -236,7 +253,7 @@ export class TournamentWindow extends LevelWindow {
     this._taskBg.scale.set(0.88, height / 200);
     this._taskTxt = new G.Text(0, y - height * 0.28, t('Task') + ':', style('font-blue', 50), 0.5, 400);
     c.add(this._taskTxt);
-    const moves = String(this.levelData ? this.levelData.moves : '');
+    const moves = String(this.levelData.moves);
     this._taskPanel = new G.Text(
       0,
       y + height * 0.15,
@@ -338,8 +355,7 @@ export class TournamentWindow extends LevelWindow {
       return;
     }
     G.sb('onStateChange').dispatch('World', null, () => {
-      const state: any = game.state.getCurrentState();
-      const map = state && state.map;
+      const map = worldScene().map;
       if (passed >= ss.gateManager.getNextGateLevel() && map) map.externallyOpenGate();
       else if (ss.getLives() > 0 || ss.getUnlimitedLivesSec() > 0)
         G.sb('pushWindow').dispatch(['level', passed], false, 'base');
@@ -356,8 +372,8 @@ export class DailyChallengeWindow extends LevelWindow {
   // set by the hooks that the base constructor runs, so they carry no initialisers of their own
   declare dailyChallengeLevel: number;
   declare rewardedPlayActive: boolean;
-  declare adBtn: any;
-  declare villainsChat: any;
+  declare adBtn: NineSliceTextButton | null;
+  declare villainsChat: VillainsConversation | null;
 
   _manageMode(): void {
     this.gameMode = 'CHALLENGE';
@@ -365,20 +381,20 @@ export class DailyChallengeWindow extends LevelWindow {
     if (state.mode === 'NONE' || state.mode === 'NORMAL') state.mode = 'CHALLENGE';
   }
 
-  _manageData(level?: any): void {
-    let record = level;
-    if (typeof level === 'number') record = G.Helpers.levelDataMgr.getLevelByIndex(level);
-    if (!record || typeof record !== 'object') record = G.saveState.getDailyChallengeLevel();
-    G.lvlData = record;
-    this.levelData = record;
-    this.dailyChallengeLevel = Number(record.levelIndex) || 0;
+  _manageData(level?: PlayedLevel | number | null): void {
+    let record = typeof level === 'number' ? G.Helpers.levelDataMgr.getLevelByIndex(level) : level;
+    if (!record || typeof record !== 'object')
+      record = G.saveState.getDailyChallengeLevel() as PlayedLevel | undefined;
+    G.lvlData = record ?? null;
+    this.levelData = levelRecordOf(record, 'dailyChallenge');
+    this.dailyChallengeLevel = Number(this.levelData.levelIndex) || 0;
     this._lvlIndex = this.dailyChallengeLevel;
     G.lvlNr = this.dailyChallengeLevel;
     G.LevelDifficulty.setLevelType('CHALLENGE');
     this._difficulty = G.LevelDifficulty.getDifficulty(this.levelData);
   }
 
-  _construct(level?: any): void {
+  _construct(level?: PlayedLevel | number | null): void {
     this.disabledBoosterMsgContainer = game.make.group(null);
     this._manageData(level);
     this.rewardedPlayActive = G.saveState.data!.rewardedChallenge === true;
@@ -467,11 +483,11 @@ export class DailyChallengeWindow extends LevelWindow {
   /** The villains' chat beside the window: the first chat once, later one line by the UTC day. */
   _villainsChat(): void {
     const Conversation = G.VillainsConversation;
-    const speech = G.ZOAsettings.elements.superhard.tutorialSpeech as any;
+    const speech = G.ZOAsettings.elements.superhard.tutorialSpeech;
     const first = speech.dailyChallenge.sagaMap[0];
     const ids: number[] =
       first && Array.isArray(first.index) && first.index.length >= 2 ? first.index : [1, 2];
-    const hs = G.ZOAsettings.elements.superhard.window_dailyChallenge as any;
+    const hs = G.ZOAsettings.elements.superhard.window_dailyChallenge;
     const bgW = this.bg ? this.bg.width : 620;
     const bgH = this.bg ? this.bg.height : 684;
     const pre = (n: string) => G.LevelDifficulty.getPrefixedName(n);
@@ -535,8 +551,8 @@ export class DailyChallengeWindow extends LevelWindow {
 }
 
 export class TournamentPromoBanner extends G.Button {
-  icon: any;
-  friendsText: any = null;
+  icon: TournamentMapIcon;
+  friendsText: Text | null = null;
 
   constructor(onTap?: () => void) {
     super(0, 0, null);

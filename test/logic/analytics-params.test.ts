@@ -4,6 +4,7 @@ import { fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fak
 import { DDNADataCapture, WHEEL_PURCHASE_PARAMS } from '../../src/platform/analytics/data-capture.ts';
 import { LevelEconomyTracker } from '../../src/platform/analytics/level-economy-tracker.ts';
 import { LEVEL_COIN_ITEM } from '../../src/platform/analytics/transaction-helper.ts';
+import type { PlayedLevel } from '../../src/board/lvl-data-manager.ts';
 
 let env: AnalyticsEnv;
 
@@ -199,7 +200,7 @@ describe('entry-point parameters', () => {
 
 describe('mission tracker', () => {
   function startAttempt(mode: string, config?: Record<string, any>) {
-    G.lvlData = { levelNumber: 12, difficulty: '3', showAsHard: true };
+    G.lvlData = { levelNumber: 12, difficulty: '3', showAsHard: true } as unknown as PlayedLevel;
     G.lvlNr = 11;
     G.lvl = { moves: 20, movesMade: 0, points: 0 } as any;
     G.json.levels = { order: Array.from({ length: 30 }, (_, i) => 'L' + i) };

@@ -4,6 +4,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, recordStateChanges, top } from './windows-fixture.ts';
+import type { PlayedLevel } from '../../src/board/lvl-data-manager.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -54,7 +55,7 @@ function fakeEventLevel(points = 100): any {
     markExtraMovesPurchase() {},
   };
   G.lvl = lvl;
-  G.lvlData = rec;
+  G.lvlData = rec as PlayedLevel;
   return lvl;
 }
 

@@ -51,7 +51,7 @@ function fakeLevel(index: number, extra: Record<string, unknown> = {}): any {
     resultData: null,
     oldStars: 0,
     numOfExtraMovesBought: 0,
-    goal: G.lvlData.goal,
+    goal: G.lvlData!.goal,
     goalManager: { isPointBased: () => false, getPointTarget: () => undefined },
     getPriceOfExtraMoves() {
       const c = G.json.settings.failFlowConfig;

@@ -42,7 +42,7 @@ function openLevel(
   retry?: Record<string, unknown>,
 ): any {
   G.lvlNr = index;
-  G.lvlData = { ...G.Helpers.levelDataMgr.getLevelByIndex(index), ...changes };
+  G.lvlData = { ...G.Helpers.levelDataMgr.getLevelByIndex(index)!, ...changes };
   G.sb('pushWindow').dispatch(['level', undefined, retry]);
   h.advance(400);
   return top(mgr);
@@ -68,7 +68,7 @@ describe('level start window', () => {
     G.sb('pushWindow').dispatch(['level', 4, { showPointer: true }]);
     h.advance(400);
     const w = top(mgr);
-    expect([G.lvlNr, G.lvlData.levelIndex, w._levelTxt.text]).toEqual([4, 4, T('Level') + ' 5']);
+    expect([G.lvlNr, G.lvlData!.levelIndex, w._levelTxt.text]).toEqual([4, 4, T('Level') + ' 5']);
     expect((game.state.getCurrentState() as any).mode).toBe('NORMAL');
     press(w._boosters[1].icon);
     expect(w._boosters[1].selected).toBe(true);

@@ -50,7 +50,7 @@ function setStock(n: number, v: number): void {
 async function openHard(index: number, superHard = false): Promise<any> {
   G.lvlNr = index;
   G.lvlData = {
-    ...G.Helpers.levelDataMgr.getLevelByIndex(index),
+    ...G.Helpers.levelDataMgr.getLevelByIndex(index)!,
     showAsHard: true,
     showAsSuperHard: superHard,
     noPreBoosters: false,

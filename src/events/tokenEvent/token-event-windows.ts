@@ -5,7 +5,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { WindowBase } from '../../framework/windows/window-base.ts';
-import { LevelWindow, makeGoalDisplay } from '../../windows/level-window.ts';
+import { LevelWindow, levelRecordOf, makeGoalDisplay } from '../../windows/level-window.ts';
 import { LevelFailedWindow } from '../../windows/level-failed.ts';
 import { OutOfMovesFailView, OutOfMovesIAP } from '../../windows/out-of-moves.ts';
 import { AdRule, endPoint, runningLevel } from '../../windows/level-end-common.ts';
@@ -21,6 +21,7 @@ import type { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import type { WindowLayer } from '../../framework/windows/window-manager.ts';
 import type { SaveState } from '../../progress/save-state.ts';
 import type { PassLevelArgs } from '../../progress/save-state-levels.ts';
+import type { PlayedLevel } from '../../board/lvl-data-manager.ts';
 
 export const EVENT_MODE = 'COLLECT_EVENT';
 
@@ -199,9 +200,10 @@ export class EventLevelWindow extends LevelWindow {
     const record = given ?? currentEventLevel() ?? null;
     const index = record && Number.isInteger(record.levelIndex) ? record.levelIndex : tokenManager().chosenLevel;
     this._eventLevel = record;
-    G.lvlData = record;
+    const chosen = record as PlayedLevel | null;
+    G.lvlData = chosen;
     G.lvlNr = index;
-    this.levelData = record;
+    this.levelData = levelRecordOf(chosen, 'eventLevel');
     this._lvlIndex = index;
     // difficulty rules do not reach event levels
     G.LevelDifficulty.setLevelType(EVENT_MODE);

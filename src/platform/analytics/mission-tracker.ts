@@ -2,6 +2,7 @@
 // builds the groups and listens to the level's signals until the next scene change; the getters
 // hand out the parameter sets for the start, the win and the failure.
 import '../../globals.ts';
+import type { PlayedLevel } from '../../board/lvl-data-manager.ts';
 import { LevelEconomyTracker } from './level-economy-tracker.ts';
 import { getRealMoneyWheelMode, realMoneyWheelParamName } from './real-money-wheel-params.ts';
 
@@ -100,7 +101,7 @@ export class DDNAMissionTracker {
   fail: Group = {};
 
   init(mode: string, config?: Record<string, any>): void {
-    const lvlData = G.lvlData ?? {};
+    const lvlData: Partial<PlayedLevel> = G.lvlData ?? {};
     const index = Number(G.lvlNr);
     const onPath = mode === 'NORMAL' || mode === 'COLLECT_EVENT';
     const order: string[] = G.json.levels?.order ?? [];
@@ -122,7 +123,7 @@ export class DDNAMissionTracker {
       mSpecialTileUsed: 0,
       mExtraMovesUsed: 0,
       mBombBoosterUsed: 0,
-      isBragLevel: G.bragLevelData?.isBragLevel?.(lvlData.levelNumber) ? 1 : 0,
+      isBragLevel: G.bragLevelData?.isBragLevel?.(Number(lvlData.levelNumber)) ? 1 : 0,
     };
     if (mode === 'TOURNAMENT') {
       const id = ZOA.platformTournaments.getTournamentContextId?.();

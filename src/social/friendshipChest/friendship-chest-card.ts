@@ -155,7 +155,7 @@ export class FriendshipChestCard extends Phaser.Group {
   private _errorTimer: Phaser.TimerEvent | null = null;
 
   constructor(g: Phaser.Game, parent: Phaser.Group | null, index: number) {
-    super(g, parent as any);
+    super(g, parent ?? NO_PARENT);
     this.index = index;
     this.signals = { onClick: new Phaser.Signal(), onCardReady: new Phaser.Signal() };
     this.raysLayer = game.make.group(null);
