@@ -287,7 +287,7 @@ export class SaveState {
     this._step('targeted offers', () => {
       const tom = this.targetedOffersDataManager;
       if (!tom) return;
-      tom.init?.(kv);
+      tom.init(kv);
       const n = Number(tom.getSessionNumber()) || 0;
       tom.setSessionNumber(n + 1);
     });
