@@ -52,7 +52,7 @@ export function applyPaymentModeTables(iap: boolean): void {
   G.json['configs/spinWheels'] = iap ? G.json['configs/spinWheelsIAP'] : G.json['configs/spinWheelsNOIAP'];
   G.gift.init(iap ? G.json['configs/giftsIAP'] : G.json['configs/gifts']);
   G.Helpers.dailyRewardMgr.init(G.ZOAsettings.elements?.dailyRewardCalendar);
-  (G.saveState as any).refillLockedOrInvalidBoosters(
+  G.saveState.refillLockedOrInvalidBoosters(
     G.json.settings.boostersOnStart,
     iap ? 'update configs to IAP' : 'update configs to NON-IAP',
   );
@@ -347,7 +347,7 @@ export class PreloaderState extends Phaser.State {
       isStringMap(accepted.zoaPlayerIDs) &&
       this.addressedToMe(accepted)
     ) {
-      (G.saveState as any).appendZOAPlayerIDs(accepted.zoaPlayerIDs);
+      G.saveState.appendZOAPlayerIDs(accepted.zoaPlayerIDs);
     }
   }
 
@@ -360,7 +360,7 @@ export class PreloaderState extends Phaser.State {
   private chooseDebugMode(): void {
     const Switch = G.DebugModeSwitch;
     if (!Switch) return;
-    const saved = (G.saveState as any)?.debugMode ?? 0;
+    const saved = G.saveState.debugMode;
     if (G.BuildEnvironment.production || saved !== Switch.DISABLED) {
       Switch.setDebugMode(saved);
     } else {

@@ -56,6 +56,12 @@ export interface TargetedOfferMissionData {
   targetedOfferSeen: string;
 }
 
+/** The save state's key-value records, where the offers' record is kept. */
+interface OfferRecordStore {
+  getData(key: string): unknown;
+  setData(key: string, value: unknown): void;
+}
+
 function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -67,7 +73,7 @@ function chance(p: number): boolean {
 
 export class TargetedOfferDataManager {
   private static _instance: TargetedOfferDataManager | undefined;
-  private kv: any = null;
+  private kv: OfferRecordStore | null = null;
   private data: TargetedOffersRecord = TargetedOfferDataManager.getDefaultValues();
   private config: Record<string, OfferConfig> = {};
   private startupResults: Record<string, boolean> = {};
@@ -90,7 +96,7 @@ export class TargetedOfferDataManager {
   }
 
   /** At each load of the save state, with its key-value store. */
-  init(kv: any): void {
+  init(kv: OfferRecordStore): void {
     this.kv = kv;
     const offers = G.ZOAsettings.targetedOffers;
     this.config = isRecord(offers) ? (cloneDeep(offers) as Record<string, OfferConfig>) : {};

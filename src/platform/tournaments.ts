@@ -7,6 +7,7 @@
 import '../globals.ts';
 import { fb } from '../framework/zoa/platform.ts';
 import type { LeaderboardEntry } from './leaderboards.ts';
+import type { PreparedLevel } from '../data/level-record.ts';
 
 const MS_IN_HOUR = 3600000;
 const CONTEXT_WATCH_MS = 100;
@@ -128,7 +129,7 @@ export class ZOAPlatformTournaments {
   }
 
   /** The tournament level, points only; the rotation's level when the catalogue lacks the chosen one. */
-  getTournamentLevelData(): any {
+  getTournamentLevelData(): PreparedLevel | null {
     const mgr = G.Helpers.levelDataMgr;
     const level = mgr.getLevelById(this.getTournamentLevelId()) ?? mgr.getLevelById(this._rotationLevelId());
     if (!level) return null;
@@ -164,7 +165,10 @@ export class ZOAPlatformTournaments {
     const payload = ZOA.envData.payload;
     const hasPayload = !!payload && typeof payload === 'object' && Object.keys(payload).length > 0;
     if (ZOA.social.getCurrentContextType() === 'THREAD' && !hasPayload) id = currentContextId();
-    else if (hasPayload && validContextId((payload as any).tournamentContextId)) id = (payload as any).tournamentContextId;
+    else if (hasPayload) {
+      const asked = (payload as { tournamentContextId?: unknown }).tournamentContextId;
+      if (validContextId(asked)) id = asked;
+    }
     this._firstTimeEntry = G.firstTime === true && !!id;
     return id;
   }
@@ -259,7 +263,7 @@ export class ZOAPlatformTournaments {
         rank,
         score,
         isCurrentUser: true,
-        extraData: { level: this.getTournamentLevelId() } as any,
+        extraData: JSON.stringify({ level: this.getTournamentLevelId() }),
       },
     ];
   }

@@ -9,6 +9,8 @@ export interface DailyRewardRecord {
   nextDaily: number;
   nextDailyMs: number;
   currentDay: number;
+  /** A day whose gift was offered and not claimed yet (offered again at the next visit). */
+  pendingDay?: number;
 }
 
 export interface CalendarDay {

@@ -2,6 +2,7 @@
 // Its gate records live in the main save record's "gates" until the gate manager moves them.
 import type { LevelDataManager } from '../data/level-data-mgr.ts';
 import type { SaveState } from './save-state.ts';
+import type { OldGateRecord } from './main-record.ts';
 import '../globals.ts';
 import { makeSignal } from './env.ts';
 
@@ -25,14 +26,14 @@ export class GatesMgr {
     this.levelDataMgr = G.Helpers.levelDataMgr;
   }
 
-  private _record(id: number): Record<string, any> {
+  private _record(id: number): Partial<OldGateRecord> {
     const data = this.saveState?.data;
     if (!data) return {};
-    if (!data.gates || typeof data.gates !== 'object') data.gates = {};
-    if (!data.gates[id]) {
-      data.gates[id] = { open: false, openMethod: '', timerStartedAt: -1, gateActiveAt: -1, invites: 0, invitesSent: 0, gateId: id };
+    const gates = data.gates && typeof data.gates === 'object' ? data.gates : (data.gates = {});
+    if (!gates[id]) {
+      gates[id] = { open: false, openMethod: '', timerStartedAt: -1, gateActiveAt: -1, invites: 0, invitesSent: 0, gateId: id };
     }
-    return data.gates[id];
+    return gates[id];
   }
 
   getGateObject(id: number) {

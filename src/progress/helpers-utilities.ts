@@ -2,6 +2,7 @@
 // thumbnails drawn from a level record, and the table of levels whose tutorial unlocks a booster.
 // The display ones use the engine only when called.
 import '../globals.ts';
+import { isPlainObject } from './env.ts';
 
 /** A function of one value that calls back on its first call and then only on changes above `delta`. */
 export function callOnThreshold<T = unknown>(delta: number, callback: (value: number) => void, context?: T): (value: number) => void {
@@ -116,12 +117,12 @@ export const levelThumbnailGenerator = {
 export function setupBoosterUnlocks(): number[] {
   const unlocks = [0, 0, 0, 0, 0];
   const scripts = G.json.tutorials ?? {};
-  for (const [id, script] of Object.entries<any>(scripts)) {
-    if (!script || typeof script !== 'object') continue;
+  for (const [id, script] of Object.entries<unknown>(scripts)) {
+    if (!isPlainObject(script)) continue;
     const level = G.Helpers.levelDataMgr.getLevelWithTutorialId(id);
     if (!level) continue;
     const steps = Array.isArray(script.steps) ? script.steps : [];
-    const nr = steps.length > 0 ? steps.find((s: any) => s?.type === 'booster')?.boosterNr : script.boosterNr;
+    const nr = steps.length > 0 ? steps.find((s: unknown) => isPlainObject(s) && s.type === 'booster')?.boosterNr : script.boosterNr;
     if (Number.isInteger(nr) && nr >= 1 && nr <= 4) unlocks[nr] = level.levelNumber;
   }
   for (const table of [G.json.settings, G.json.settingsIAP]) if (table) table.startBoosterUnlock = [...unlocks];

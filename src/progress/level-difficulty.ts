@@ -2,12 +2,16 @@
 // to build, and the names under which the hard-level assets and signals are found.
 import '../globals.ts';
 import { feature } from './env.ts';
+import type { LevelRecord } from '../data/level-record.ts';
 
 export interface DifficultyRecord {
   isHardLevel: boolean;
   isSuperHardLevel: boolean;
   isNotNormalLevel: boolean;
 }
+
+/** The fields of a level record that tell its difficulty. */
+type DifficultyFields = Partial<Pick<LevelRecord, 'showAsHard' | 'showAsSuperHard'>>;
 
 const PREFIX = 'superhard-';
 
@@ -18,7 +22,7 @@ export class LevelDifficulty {
     return { isHardLevel: false, isSuperHardLevel: false, isNotNormalLevel: false };
   }
 
-  static getDifficulty(record?: Record<string, any> | null): DifficultyRecord {
+  static getDifficulty(record?: DifficultyFields | null): DifficultyRecord {
     if (!LevelDifficulty._levelType) LevelDifficulty._levelType = 'NORMAL';
     const rec = record ?? G.lvlData;
     const type = LevelDifficulty._levelType;
@@ -64,7 +68,7 @@ export class LevelDifficulty {
     return PREFIX + 'levelPlayTracker';
   }
 
-  static getMLevelDifficultyType(record?: Record<string, any> | null): 'NORMAL' | 'HARD' | 'SUPER_HARD' {
+  static getMLevelDifficultyType(record?: DifficultyFields | null): 'NORMAL' | 'HARD' | 'SUPER_HARD' {
     const d = LevelDifficulty.getDifficulty(record);
     if (d.isNotNormalLevel && d.isHardLevel) return 'HARD';
     if (d.isNotNormalLevel && d.isSuperHardLevel) return 'SUPER_HARD';

@@ -29,7 +29,7 @@ export class MysteryGiftManager {
   }
 
   /** Converts the older main-record field "mysteryGift". */
-  static migrateData(old: Record<string, any>): MysteryGiftRecord {
+  static migrateData(old: unknown): MysteryGiftRecord {
     const rec = MysteryGiftManager.getDefaultData();
     if (!isPlainObject(old)) return rec;
     // the end of the last streak is a time: a number stays the number it is
@@ -51,7 +51,7 @@ export class MysteryGiftManager {
     this.data = isPlainObject(record) ? (record as MysteryGiftRecord) : MysteryGiftManager.getDefaultData();
     const defaults = MysteryGiftManager.getDefaultData();
     for (const k of Object.keys(defaults) as Array<keyof MysteryGiftRecord>) {
-      if (!(k in this.data)) (this.data as any)[k] = defaults[k];
+      if (!(k in this.data)) (this.data as Record<keyof MysteryGiftRecord, unknown>)[k] = defaults[k];
     }
     if (!Array.isArray(this.data.g)) this.data.g = [...DEFAULT_ORDER];
     if (this.data.s > 0 && this.data.dl === true) {

@@ -1,14 +1,15 @@
 // Repairs the main record after progress is restored: lives, gates, finished tutorials and
 // the stars of the levels up to a count.
 import '../globals.ts';
+import type { MainRecord } from './main-record.ts';
 
 export class SaveDataFixer {
   static readonly LIVES = 5;
 
-  fixSaveData(record: Record<string, any>, levelsCompleted: number, reason?: string, reset = false, starsPerLevel = 3): void {
+  fixSaveData(record: MainRecord, levelsCompleted: number, reason?: string, reset = false, starsPerLevel = 3): void {
     if (reason) console.log(`SaveDataFixer: ${reason} (${levelsCompleted})`);
     const ss = G.saveState;
-    ss?.setLives?.(SaveDataFixer.LIVES);
+    ss.setLives(SaveDataFixer.LIVES);
     this.unlockGates(record, levelsCompleted, reset);
     if (reset || !Array.isArray(record.finishedTutorials)) record.finishedTutorials = [];
     const cat = G.Helpers.levelDataMgr;
@@ -25,7 +26,7 @@ export class SaveDataFixer {
     }
   }
 
-  unlockGates(_record: Record<string, any>, levelsCompleted: number, _reset?: boolean): void {
+  unlockGates(_record: MainRecord, levelsCompleted: number, _reset?: boolean): void {
     const gm = G.saveState.gateManager;
     if (!gm) return;
     gm.fixGatesUpToLevel(levelsCompleted - gm.levelGap);

@@ -1,5 +1,6 @@
 // Level results: stars and points per level, the coin reward, retries, the win counters and
 // the daily challenge.
+import type { PreparedLevel } from '../data/level-record.ts';
 import '../globals.ts';
 import { dispatch, economy, featureUnlock, isSameDay, MS_IN_DAY, now } from './env.ts';
 import { LevelRewardCalculator } from './level-reward-calculator.ts';
@@ -120,10 +121,10 @@ export class LevelMethods {
    * Today's challenge: a hard or super-hard catalogue level drawn with the UTC day number as
    * seed, from a generator of its own (the engine's shared generator is left alone).
    */
-  getDailyChallengeLevel(this: SaveState): Record<string, any> | undefined {
+  getDailyChallengeLevel(this: SaveState): PreparedLevel | undefined {
     const cat = G.Helpers.levelDataMgr;
     const n = Number(cat?.getNumberOfLevels?.()) || 0;
-    const hard: Record<string, any>[] = [];
+    const hard: PreparedLevel[] = [];
     for (let i = 0; i < n; i++) {
       const rec = cat.getLevelByIndex(i);
       if (rec && (rec.showAsHard === true || rec.showAsSuperHard === true)) hard.push(rec);
@@ -134,7 +135,7 @@ export class LevelMethods {
     }
     const rnd = new SeededRandom(Math.floor(now() / MS_IN_DAY));
     const j = rnd.integerInRange(0, hard.length - 1);
-    const level = JSON.parse(JSON.stringify(hard[j]));
+    const level: PreparedLevel = JSON.parse(JSON.stringify(hard[j]));
     level.moves = (Number(level.moves) || 0) - 3;
     delete level.tutID;
     return level;
@@ -191,12 +192,12 @@ export class LevelMethods {
     this.save();
   }
 
-  getEventLevel(this: SaveState, chooseNew: boolean): Record<string, any> | undefined {
+  getEventLevel(this: SaveState, chooseNew: boolean): PreparedLevel | undefined {
     const tem = this.tokenEventManager;
     const index = chooseNew ? tem?.chooseNextLevel?.() : tem?.chosenLevel;
     const rec = G.Helpers.levelDataMgr?.getLevelByIndex?.(index);
     if (!rec) return undefined;
-    const copy = JSON.parse(JSON.stringify(rec));
+    const copy: PreparedLevel = JSON.parse(JSON.stringify(rec));
     delete copy.tutID;
     return copy;
   }

@@ -8,24 +8,8 @@ import '../globals.ts';
 import { economy, feature, isPlainObject, isSameDay, MS_IN_DAY, MS_IN_MIN, now, stylizedLog, userId, zoaSettings } from './env.ts';
 import { SAVE_DATA_KEYS, FRIENDSHIP_CHEST_DATA_KEY } from './key-value.ts';
 import { applySaveStateMethods, SaveState } from './save-state.ts';
+import { READ_MESSAGE_LISTS, type LoginStats, type ReadMessageList } from './main-record.ts';
 
-export const READ_MESSAGE_LISTS = [
-  'payloadGifts',
-  'acceptedStateChange',
-  'acceptedLives',
-  'acceptedLivesRequests',
-  'restore',
-  'acceptedGateRequests',
-  'thanksMsg',
-  'quiz',
-  'promoReward',
-  'requestHelpMsg',
-  'friendshipChestInvite',
-  'friendshipChestJoin',
-  'eventMsg',
-  'fortuneCookieMsg',
-  'realMoneyWheelSpin',
-] as const;
 
 const WHEEL_MODES = ['conversion', 'highValue', 'platinum'];
 const SPIN_KIND_ORDER: Record<string, number> = { free: 0, 'iap-uc': 1, iap: 2 };
@@ -52,7 +36,7 @@ export class ServiceMethods {
     const end = d?.cooldownData?.[key];
     if (end === undefined || end === null) return 0;
     const left = Number(end) - now();
-    if (!(left > 0) && removeRunOut) delete d!.cooldownData[key];
+    if (!(left > 0) && removeRunOut) delete d!.cooldownData![key];
     if (!Number.isFinite(left)) return 0;
     return signed ? left : Math.max(0, left);
   }
@@ -64,7 +48,7 @@ export class ServiceMethods {
   getCooldownSeed(this: SaveState, id: string, durationMs: number): string {
     const d = this.data!;
     if (!isPlainObject(d.cooldownSeedData)) d.cooldownSeedData = {};
-    if (!isPlainObject(d.cooldownSeedData[id])) d.cooldownSeedData[id] = {};
+    if (!isPlainObject(d.cooldownSeedData[id])) d.cooldownSeedData[id] = { seed: '' };
     const entry = d.cooldownSeedData[id];
     const t = now();
     if (!entry.date || entry.date < t) {
@@ -82,18 +66,18 @@ export class ServiceMethods {
     const d = this.data!;
     let found = false;
     for (const list of READ_MESSAGE_LISTS) {
-      if (!Array.isArray(d[list])) d[list] = [];
-      if (d[list].includes(id)) found = true;
+      const ids = Array.isArray(d[list]) ? d[list] : (d[list] = []);
+      if (ids.includes(id)) found = true;
     }
     return found;
   }
 
-  markMsgAsRead(this: SaveState, listName: string, id: unknown): void {
+  markMsgAsRead(this: SaveState, listName: ReadMessageList, id: unknown): void {
     const d = this.data!;
-    if (!Array.isArray(d[listName])) d[listName] = [];
-    d[listName].push(id);
+    const ids = Array.isArray(d[listName]) ? d[listName] : (d[listName] = []);
+    ids.push(id);
     const limit = Number(zoaSettings().maxPayloadIdsSavedPerType) || 100;
-    if (d[listName].length > limit) d[listName] = d[listName].slice(d[listName].length - limit);
+    if (ids.length > limit) d[listName] = ids.slice(ids.length - limit);
     this.save();
   }
 
@@ -113,11 +97,11 @@ export class ServiceMethods {
     this.save();
   }
 
-  getZOAPlayerIDs(this: SaveState): Record<string, string> {
+  getZOAPlayerIDs(this: SaveState): Record<string, string> | undefined {
     return this.data?.zoaPlayerIDs;
   }
 
-  getLoginStats(this: SaveState): Record<string, any> {
+  getLoginStats(this: SaveState): LoginStats {
     const d = this.data!;
     const t = now();
     if (!isPlainObject(d.loginTrack)) {
@@ -488,16 +472,16 @@ export class ServiceMethods {
 
   // ---- tutorials, hints and settings ----
   isFinishedTutorial(this: SaveState, id: unknown): boolean {
-    return Array.isArray(this.data?.finishedTutorials) && this.data!.finishedTutorials.includes(id);
+    return Array.isArray(this.data?.finishedTutorials) && (this.data.finishedTutorials as unknown[]).includes(id);
   }
 
   isPopUpTutorialPassed(this: SaveState, id: unknown): boolean {
-    return Array.isArray(this.data?.popUpTutorials) && this.data!.popUpTutorials.includes(id);
+    return Array.isArray(this.data?.popUpTutorials) && this.data.popUpTutorials.includes(id);
   }
 
   passPopUpTutorial(this: SaveState, id: unknown): void {
-    if (!Array.isArray(this.data!.popUpTutorials)) this.data!.popUpTutorials = [];
-    if (!this.data!.popUpTutorials.includes(id)) this.data!.popUpTutorials.push(id);
+    const passed = Array.isArray(this.data!.popUpTutorials) ? this.data!.popUpTutorials : (this.data!.popUpTutorials = []);
+    if (!passed.includes(id)) passed.push(id);
   }
 
   toggleAllowHints(this: SaveState, value?: boolean): void {
@@ -506,7 +490,7 @@ export class ServiceMethods {
     this.save();
   }
 
-  getAllowHints(this: SaveState): boolean {
+  getAllowHints(this: SaveState): boolean | undefined {
     return this.data?.allowHints;
   }
 
@@ -629,7 +613,7 @@ export class ServiceMethods {
 
   debugGiveDailyReward(this: SaveState, day: number): void {
     const d = Math.max(1, Math.min(7, Math.floor(Number(day) || 1)));
-    this.data!.dailyReward = { nextDaily: Math.floor(now() / MS_IN_DAY), currentDay: d - 2 };
+    this.data!.dailyReward = { nextDaily: Math.floor(now() / MS_IN_DAY), nextDailyMs: 0, currentDay: d - 2 };
     this.save();
   }
 

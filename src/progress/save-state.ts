@@ -14,6 +14,7 @@ import type { EconomyMethods } from './save-state-economy.ts';
 import type { LevelMethods } from './save-state-levels.ts';
 import type { ServiceMethods } from './save-state-services.ts';
 import type { GateManager } from './gate-manager.ts';
+import type { MainRecord, NewMainRecord } from './main-record.ts';
 import type { LoyaltyRecord } from '../platform/annuity.ts';
 
 export const OBSOLETE_FIELDS = [
@@ -76,7 +77,7 @@ export interface SaveState extends EconomyMethods, LevelMethods, ServiceMethods 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SaveState {
   /** The main save record; absent until the load sequence runs. */
-  data: Record<string, any> | undefined = undefined;
+  data: MainRecord | undefined = undefined;
   sessionData: Record<string, any> = {};
   signals: SaveStateSignals;
   keyValueManager: SaveStateKeyValueManager;
@@ -148,7 +149,7 @@ export class SaveState {
   }
 
   /** A new main record, its times taken now. */
-  newRecord(t = now()): Record<string, any> {
+  newRecord(t = now()): NewMainRecord {
     return {
       lastRefillDate: t,
       lastDaily: t,
@@ -187,8 +188,9 @@ export class SaveState {
     if (stored !== undefined && stored !== null && !hasStored) {
       this._keepDamaged(MAIN_RECORD_KEY, stored);
     }
-    this.data = hasStored ? Object.assign(this.newRecord(t), stored) : this.newRecord(t);
-    const data = this.data!;
+    // the load sets the session-start stars and the hint switch below (steps 26, 27)
+    this.data = (hasStored ? Object.assign(this.newRecord(t), stored) : this.newRecord(t)) as MainRecord;
+    const data = this.data;
     // stars 0 to 3, points and counts ≥ 0, lists and records where the record has them
     let repaired = false;
     if (hasStored) {
@@ -230,9 +232,9 @@ export class SaveState {
     // 12. mailboxes
     this._initRawManager('mailboxes', 'mailboxManager', RAW_RECORD_KEYS.mailboxes);
     // 13. booster caps
-    this._step('booster caps', () => this.enforceBoosterCaps?.());
+    this._step('booster caps', () => this.enforceBoosterCaps());
     // 14. login statistics (saves the main record)
-    this._step('login statistics', () => this.updateLoginStats?.());
+    this._step('login statistics', () => this.updateLoginStats());
     // 15., 16. win counters
     if (data.cWinCount === undefined) data.cWinCount = 0;
     if (data.highestCWinCount === undefined) data.highestCWinCount = 0;
@@ -246,7 +248,7 @@ export class SaveState {
     // 19. saga map repair
     this._step('map repair', () => this._repairMap());
     // 20.
-    this._step('real-money wheel sessions', () => this.incrementRealMoneyWheelSessionsNotSeen?.());
+    this._step('real-money wheel sessions', () => this.incrementRealMoneyWheelSessionsNotSeen());
     // 21.-23.
     this._initKeyValueManager('home-screen shortcut', 'homescreenShortcutManager', SAVE_DATA_KEYS.HOMESCREEN_SHORTCUT);
     this._initKeyValueManager('treasure hunt', 'treasureHuntManager', SAVE_DATA_KEYS.TREASURE_HUNT);
@@ -276,7 +278,7 @@ export class SaveState {
     // 29. fortune cookie (awaited)
     if (feature('getFortuneCookieEvent', false, false)) {
       try {
-        await this.fortuneCookie_initData?.();
+        await this.fortuneCookie_initData();
       } catch (e) {
         this._problem('fortune cookie', e);
       }
@@ -285,7 +287,7 @@ export class SaveState {
     this._step('targeted offers', () => {
       const tom = this.targetedOffersDataManager;
       if (!tom) return;
-      tom.init?.(kv);
+      tom.init(kv);
       const n = Number(tom.getSessionNumber()) || 0;
       tom.setSessionNumber(n + 1);
     });
@@ -500,7 +502,7 @@ export class SaveState {
     return sum + (Number(this.data.extraStars) || 0);
   }
 
-  getStarsAtSessionStart(): number {
+  getStarsAtSessionStart(): number | undefined {
     return this.data?.starsAtSessionStart;
   }
 

@@ -394,7 +394,8 @@ export class StepTutorial extends Phaser.Group {
     const ss = G.saveState;
     const data = ss.data!;
     if (!Array.isArray(data.finishedTutorials)) data.finishedTutorials = [];
-    if (!data.finishedTutorials.includes(this.tutorialID)) data.finishedTutorials.push(this.tutorialID);
+    const id = this.tutorialID;
+    if (id !== undefined && !data.finishedTutorials.includes(id)) data.finishedTutorials.push(id);
     ss.save();
     G.sb('onTutorialFinishDisplay').dispatch();
     G.sb('onTutorialFinish').dispatch();

@@ -150,7 +150,7 @@ export class WorldMapAppearFlowMgr {
     // Claim) stays pending in the record and is offered again
     const record = ss.data && ss.data.dailyReward;
     if (day && record) record.pendingDay = day.getDayIndex();
-    else if (!day && record && Number.isInteger(record.pendingDay) && record.pendingDay >= 0 && record.pendingDay < 7) {
+    else if (!day && record && typeof record.pendingDay === 'number' && Number.isInteger(record.pendingDay) && record.pendingDay >= 0 && record.pendingDay < 7) {
       day = mgr.getDay(record.pendingDay);
     }
     if (!day) return;

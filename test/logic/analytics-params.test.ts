@@ -134,7 +134,7 @@ describe('entry-point parameters', () => {
 
   it('an already read payload gives only the three base parameters', () => {
     (G as any).WorldMapAppearFlow = { payloadChecker: { getMsgId: () => 'm1' } };
-    env.ss.markMsgAsRead('giftMsgs', 'm1');
+    env.ss.markMsgAsRead('payloadGifts', 'm1');
     vi.spyOn(env.ss, 'isMsgRead').mockReturnValue(true);
     expect(withPayload({ gift: { giftData: ['coin', '50'] } })).toEqual({
       entryPoint: 'admin_message',

@@ -239,6 +239,14 @@ describe('weekly tournament', () => {
     expect(t.contextPlayerCount).toBe(3);
   });
 
+  it("a stand-in row carries its extra data as text, as the platform's rows do", () => {
+    platform();
+    services();
+    const [row] = new ZOAPlatformTournaments().getMockTournamentEntries(500, 1);
+    expect(typeof row.extraData).toBe('string');
+    expect(JSON.parse(row.extraData!)).toEqual({ level: 'tournament_2288' });
+  });
+
   it('a level override: high score 0, no rows, no session score; rows otherwise remembered', async () => {
     const api = platform({ contextType: 'THREAD', contextId: 'ctx1', board: { entries: [entry('p1', 1, 900)], mine: entry('1234', 2, 50) } });
     services();

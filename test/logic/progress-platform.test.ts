@@ -6,6 +6,7 @@ import { TransactionTracking, TRANSACTION_LOG_KEY } from '../../src/platform/tra
 import { Notifications } from '../../src/platform/notifications.ts';
 import { encodeCompressed } from '../../src/progress/user-data.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
+import type { MainRecord } from '../../src/progress/main-record.ts';
 
 const T0 = new Date(2026, 5, 10, 12, 0, 0).getTime();
 let env: Env;
@@ -132,7 +133,7 @@ describe('transaction log', () => {
 
 describe('game-triggered messages', () => {
   function service(optIn: boolean) {
-    env.ss.data = { levels: [], botOptIn: optIn };
+    env.ss.data = { levels: [], botOptIn: optIn } as unknown as MainRecord;
     const n = new Notifications();
     return n;
   }

@@ -54,8 +54,8 @@ describe('read messages', () => {
     const ss = await loaded();
     for (let i = 1; i <= 101; i++) ss.markMsgAsRead('payloadGifts', i);
     expect(ss.data!.payloadGifts).toHaveLength(100);
-    expect(ss.data!.payloadGifts[0]).toBe(2);
-    expect(ss.data!.payloadGifts[99]).toBe(101);
+    expect(ss.data!.payloadGifts![0]).toBe(2);
+    expect(ss.data!.payloadGifts![99]).toBe(101);
     ss.markMsgAsRead('realMoneyWheelSpin', 'abc');
     expect(ss.isMsgRead('abc')).toBe(true);
     expect(ss.isMsgRead(1)).toBe(false);

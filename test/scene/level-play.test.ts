@@ -192,7 +192,7 @@ describe('ending a level', () => {
     ss.sessionData.levelsFailedSinceUsingHelper = {};
     s.lvl.moves = 0;
     s.board.onActionQueueEmpty.dispatch();
-    expect(ss.data!.failedCurrentLevel.level).toBe(s.lvlIndex);
+    expect(ss.data!.failedCurrentLevel!.level).toBe(s.lvlIndex);
     expect(ss.sessionData.levelsFailedSinceUsingHelper).toEqual({});
   });
 

@@ -285,7 +285,7 @@ describe('tournament window', () => {
     win._startTournament();
     const [name, cfg] = stateChanges[0] as any;
     expect(name).toBe('Game');
-    expect(cfg.tournamentLvl.id).toBe(ZOA.platformTournaments.getTournamentLevelData().id);
+    expect(cfg.tournamentLvl.id).toBe(ZOA.platformTournaments.getTournamentLevelData()!.id);
     expect(cfg.prevHighScore).toBe(777);
     expect(reset).toHaveBeenCalledTimes(1);
     expect(ss().data.lastChallengeTry).toBe(0);
