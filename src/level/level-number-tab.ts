@@ -54,11 +54,11 @@ export class LevelNumberTabVertical extends LevelNumberTab {
       (key: string) => G.json[key],
       (names: string[]) => G.LevelDifficulty.filterVariant(names),
     );
-    this.root = built.rootElement;
+    this.root = G.UI.elementOf(built.rootElement, 'group');
     config.parent!.add(this.root);
     G.UI.resize(this.root, config.initialWidth ?? 640, config.initialHeight ?? 960);
-    built.exports.forEvery('text_level', (text: Phaser.Text) => text.setText(String(config.levelNumber)));
-    this.moveable = built.exports.getFirst('moveable').rootElement;
+    built.exports.forEvery('text_level', (el) => G.UI.elementOf(el, 'text').setText(String(config.levelNumber)));
+    this.moveable = built.exports.getFirstOf('moveable', 'group');
     const source = built.exports.getFirst('helper_animate_source_position').rootElement;
     this.animator = G.AnimationUtils.createPositionAnimator(game, this.moveable, true, 'visible');
     this.animator.addPosition('hidden', source);

@@ -4,14 +4,19 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { TutorialSkipButton } from './tutorial-display.ts';
+import { allowCandies, boosterButton, boosterPanelOf } from './step-tutorial.ts';
 import type { Text } from '../framework/display/text.ts';
+import type { Game } from '../level/game-state.ts';
+import type { Board } from '../board/board.ts';
+import type { BoardSpotlightOverlay, OverlayTask } from '../level/spotlight-overlay.ts';
+import type { Candy } from '../board/candy.ts';
 
 const NO_CELL = Object.freeze({ noCell: true });
 
 export interface LegacyScript {
   booster?: boolean;
   boosterNr?: number;
-  overlayTask?: unknown[][];
+  overlayTask?: OverlayTask[];
   handCells?: number[];
   inputCells?: number[];
   msg?: { text: string; position?: number };
@@ -137,9 +142,10 @@ export class Tutorial extends Phaser.Group {
   tutData: LegacyScript;
   skipped = false;
   finished = false;
-  state: any;
-  overlay: any;
-  board: any;
+  /** The level scene the tutorial runs in. */
+  state: Game;
+  overlay: BoardSpotlightOverlay;
+  board: Board;
   boardGroup: Phaser.Group;
   skipBtn: TutorialSkipButton | null = null;
   gingy: Gingy | null = null;
@@ -154,8 +160,10 @@ export class Tutorial extends Phaser.Group {
     G.tutorialOpened = true;
     this.tutorialID = id;
     this.tutData = G.json.tutorials[id];
-    this.state = game.state.getCurrentState();
-    this.overlay = this.state.overlay;
+    this.state = game.state.getCurrentState() as Game;
+    const overlay = this.state.overlay;
+    if (!overlay) throw new Error('The level has no board overlay for the tutorial');
+    this.overlay = overlay;
     this.board = this.state.board;
     this.boardGroup = game.make.group(this);
     this._followBoard();
@@ -192,7 +200,7 @@ export class Tutorial extends Phaser.Group {
     super.update();
   }
 
-  private _on(name: string, fn: (...a: any[]) => void): void {
+  private _on(name: string, fn: (...a: unknown[]) => void): void {
     this._bindings.push(G.sb(name).addOnce(fn));
   }
 
@@ -223,7 +231,7 @@ export class Tutorial extends Phaser.Group {
     if (d.msg) this.makeMsg(d.msg.text, d.msg.position, true);
     this.lockBoard();
     this.state.lockInput();
-    const btn = this.state.boosterPanel.boostersBtn[n - 1];
+    const btn = boosterButton(boosterPanelOf(this.state), n);
     btn.unlock();
     btn.showSuggestion();
     const cells = d.inputCells ?? [];
@@ -234,15 +242,15 @@ export class Tutorial extends Phaser.Group {
       this.hideMsg();
       const action = this.board.actionManager.activeAction;
       if (n === 1) {
-        if (action) action.availableCandies = [this.board.getCandy(cells[0], cells[1])];
+        allowCandies(action, [this.board.getCandy(cells[0], cells[1])]);
         this._on('onBoosterSwapCandySelect', () => {
           this.makeHandAnim([cells[2], cells[3]]);
-          if (action) action.availableCandies = [this.board.getCandy(cells[2], cells[3])];
+          allowCandies(action, [this.board.getCandy(cells[2], cells[3])]);
         });
       } else if (action) {
-        const list: unknown[] = [];
+        const list: Array<Candy | null> = [];
         for (let i = 0; i + 1 < cells.length; i += 2) list.push(this.board.getCandy(cells[i], cells[i + 1]));
-        action.availableCandies = list.filter(Boolean);
+        allowCandies(action, list.filter(Boolean));
       }
     });
     this._on('onBoosterUsed', () => this.finish());

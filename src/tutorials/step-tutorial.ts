@@ -6,6 +6,13 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { GingyTutorialBar, TutorialHand, TutorialSkipButton, type TutorialMessage } from './tutorial-display.ts';
 import type { Text } from '../framework/display/text.ts';
+import type { Game } from '../level/game-state.ts';
+import type { Board } from '../board/board.ts';
+import type { BoardSpotlightOverlay, OverlayTask } from '../level/spotlight-overlay.ts';
+import type { UI_BoosterButton, UI_BoosterPanel } from '../level/booster-panel.ts';
+import type { Action } from '../board/action.ts';
+import type { Candy } from '../board/candy.ts';
+import type { LayerToken } from '../board/token-layers.ts';
 
 export interface TextReplacement {
   token: string;
@@ -15,7 +22,7 @@ export interface TextReplacement {
 export interface TutorialStep {
   type: string;
   msg?: TutorialMessage;
-  overlayTask?: unknown[][];
+  overlayTask?: OverlayTask[];
   inputCells?: number[];
   handCells?: number[];
   handRotation?: string | number;
@@ -44,6 +51,24 @@ const TOP_BAR_TARGETS = ['points', 'goal', 'moves'];
 const COLLECT_CELLS_PLACE = 37;
 /** A value that is no token: in the input list it lets no cell take input. */
 const NO_CELL = Object.freeze({ noCell: true });
+
+/** The booster buttons a tutorial step drives (a locked booster is a plain image and has none). */
+export function boosterButton(panel: UI_BoosterPanel, n: number): UI_BoosterButton {
+  const btn = panel.boostersBtn[n - 1];
+  if (!btn || btn instanceof Phaser.Image) throw new Error('Booster ' + n + ' has no button for its tutorial');
+  return btn;
+}
+
+/** The level's booster panel, which a booster step needs. */
+export function boosterPanelOf(scene: Game): UI_BoosterPanel {
+  if (!scene.boosterPanel) throw new Error('The level has no booster panel for the tutorial');
+  return scene.boosterPanel;
+}
+
+/** Limits a booster action to the candies the step names (actions that pick no candy take none). */
+export function allowCandies(action: Action | undefined, list: Array<LayerToken | Candy | null>): void {
+  if (action && 'availableCandies' in action) action.availableCandies = list;
+}
 
 export function handAngle(rotation: string | number | undefined): number {
   if (typeof rotation === 'number') return rotation;
@@ -121,10 +146,11 @@ export class StepTutorial extends Phaser.Group {
   actionText: Text | null = null;
   handTarget: { hideSuggestion(): void } | null = null;
   scheduler!: Scheduler;
-  gameState: any;
-  overlay: any;
-  board: any;
-  boosterPanel: any;
+  /** The level scene the tutorial runs in. */
+  gameState!: Game;
+  overlay!: BoardSpotlightOverlay;
+  board!: Board;
+  boosterPanel!: UI_BoosterPanel | null;
   currentStep: TutorialStep | null = null;
   private _clickCatcher: Phaser.Graphics | null = null;
 
@@ -142,8 +168,10 @@ export class StepTutorial extends Phaser.Group {
     if (parseInt(String(this.tutorialID), 10) === 1) ZOA.platformTracking.logFTUEvent('FTUFirstTutorialDisplayed');
     this.msgBar = new GingyTutorialBar();
     this.add(this.msgBar);
-    this.gameState = game.state.getCurrentState();
-    this.overlay = this.gameState.overlay;
+    this.gameState = game.state.getCurrentState() as Game;
+    const overlay = this.gameState.overlay;
+    if (!overlay) throw new Error('The level has no board overlay for the tutorial');
+    this.overlay = overlay;
     this.board = this.gameState.board;
     this.boosterPanel = this.gameState.boosterPanel;
     this.tutorialSteps = [...script.steps];
@@ -276,16 +304,18 @@ export class StepTutorial extends Phaser.Group {
     const n = Number(step.boosterNr);
     if (step.msg) this.msgBar.displayMsg(step.msg);
     this.setBoardCandyInput([]);
-    if (step.boosterLabelPivotY !== undefined) this.overlay.boosterLabel.pivotYSettings = step.boosterLabelPivotY;
+    const label = this.overlay.boosterLabel;
+    if (step.boosterLabelPivotY !== undefined && label) label.pivotYSettings = step.boosterLabelPivotY;
     const ss = G.saveState;
     if (ss.getBoosterAmount(n) <= 0) ss.changeBoosterAmount(n, 1);
-    const btn = this.boosterPanel.boostersBtn[n - 1];
+    const panel = boosterPanelOf(this.gameState);
+    const btn = boosterButton(panel, n);
     btn.unlock();
     btn.showSuggestion();
     btn.showTutorialHighlight();
     btn.setUnlimitedMode(true);
     this.overlay.set([]);
-    this.overlay.moveToAboveGroup(btn, 'boosterGroup', this.boosterPanel.scale.x);
+    this.overlay.moveToAboveGroup(btn, 'boosterGroup', panel.scale.x);
     const cells = step.inputCells ?? [];
     this.scheduler.scheduleByEvent('onBoosterSelect', () => {
       btn.hideTutorialHighlight();
@@ -294,21 +324,21 @@ export class StepTutorial extends Phaser.Group {
       btn.hideSuggestion();
       const action = this.board.actionManager.activeAction;
       if (n === 1) {
-        if (action) action.availableCandies = [this.board.getCandy(cells[0], cells[1])];
+        allowCandies(action, [this.board.getCandy(cells[0], cells[1])]);
         this.scheduler.scheduleByEvent('onBoosterSwapCandySelect', () => {
-          if (action) action.availableCandies = [this.board.getCandy(cells[2], cells[3])];
+          allowCandies(action, [this.board.getCandy(cells[2], cells[3])]);
         });
         this.preFinishStep();
         this.finishStep();
       } else {
-        if (action) action.availableCandies = this._tokensOf(cells);
+        allowCandies(action, this._tokensOf(cells));
         this.scheduler.scheduleByEvent('onBoosterUsed', () => this.finishStep());
       }
     });
   }
 
-  private _tokensOf(cells: number[]): unknown[] {
-    const out: unknown[] = [];
+  private _tokensOf(cells: number[]): Array<LayerToken | Candy> {
+    const out: Array<LayerToken | Candy> = [];
     for (let i = 0; i + 1 < cells.length; i += 2) out.push(...this.board.getAllTokensInCell(cells[i], cells[i + 1]));
     return out;
   }

@@ -4,6 +4,7 @@
 // spotlights them with the line the move makes.
 import '../globals.ts';
 import { StepTutorial, type TutorialScript } from './step-tutorial.ts';
+import type { Game } from '../level/game-state.ts';
 
 export type Move = [number, number, number, number];
 
@@ -55,7 +56,7 @@ export class TournamentFTUETutorial extends StepTutorial {
 
   constructor() {
     super();
-    const board = (game.state.getCurrentState() as Phaser.State & { board: MoveBoard }).board;
+    const board = (game.state.getCurrentState() as Game).board;
     this.board = board;
     const move = this._findMoveToDisplay();
     this.move = move;

@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import type { WindowLayer } from '../framework/windows/window-manager.ts';
 import type { ActionStack } from '../framework/core/action-stack.ts';
-import type { HighlightMask, PointerHand, VillainsConversation } from '../level/villains-conversation.ts';
+import type { HighlightMask, PointerHand, StepArgs, VillainsConversation } from '../level/villains-conversation.ts';
 
 export interface VillainsTutorialTarget {
   worldPosition: { x: number; y: number };
@@ -14,7 +14,7 @@ export interface VillainsTutorialTarget {
   height: number;
 }
 
-type StepFn = (args: any) => unknown;
+type StepFn = (args: StepArgs) => unknown;
 
 export interface VillainsTutorialConfig {
   difficulty: 'hard' | 'super_hard';

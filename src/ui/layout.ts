@@ -6,11 +6,17 @@ import { AnchoredLayoutComponent } from './layout/anchored-layout.ts';
 import {
   component,
   ComponentType,
+  elementOf,
   ElementType,
+  isElementOf,
+  type DisplayObjectOf,
+  type ElementKind,
+  type UIElement,
+  type UIElementOf,
   type UILayoutElement,
   type UILayoutJSON,
 } from './layout/element-types.ts';
-import { ExportsManager, UIExports, type UIExportEntry } from './layout/exports.ts';
+import { ExportsManager, UIExports, type MissingEntry, type UIExportEntry } from './layout/exports.ts';
 import { makeDisplayObject } from './layout/make-display-object.ts';
 import { resize, setUIElementSize } from './layout/resize.ts';
 import { AnimationUtils } from './layout/position-animator.ts';
@@ -20,17 +26,23 @@ import {
   createUIComponent,
   getSize,
   hasUIComponent,
+  type UIComponent,
 } from './layout/ui-component.ts';
 
 export { AnchoredLayoutComponent } from './layout/anchored-layout.ts';
 export {
   ComponentType,
   ElementType,
+  elementOf,
+  isElementOf,
+  type ElementKind,
+  type UIElement,
+  type UIElementOf,
   type UILayout,
   type UILayoutElement,
   type UILayoutJSON,
 } from './layout/element-types.ts';
-export { ExportsManager, UIExports, type UIExportEntry } from './layout/exports.ts';
+export { ExportsManager, UIExports, type MissingEntry, type UIExportEntry } from './layout/exports.ts';
 export { resize, setUIElementSize } from './layout/resize.ts';
 export { AnimationUtils, type PositionAnimator } from './layout/position-animator.ts';
 export {
@@ -45,6 +57,12 @@ export {
 type LayoutLoader = (cacheKey: string) => UILayoutJSON | undefined | null;
 type ExportFilter = (exportNames: string[]) => boolean;
 
+/** Puts the layout component on a made display object: from here on it is a built element. */
+function withUI(obj: DisplayObjectOf[ElementKind], ui: UIComponent): UIElement {
+  addUIComponent(obj, ui);
+  return obj as UIElement;
+}
+
 function buildElement(
   el: UILayoutElement,
   W: number,
@@ -54,23 +72,22 @@ function buildElement(
   loader: LayoutLoader | undefined,
   filter: ExportFilter | undefined,
   parentExporter: ExportsManager | null,
-): UIExportEntry {
+): UIExportEntry | MissingEntry {
   const manager = new ExportsManager(parentExporter);
-  const entry: UIExportEntry = { rootElement: null, exports: manager.result };
   const names = el.exportNames ?? [];
-  if (filter && !filter(names)) return entry;
-  const obj = makeDisplayObject(el, null, sx, sy);
-  if (!obj) {
+  if (filter && !filter(names)) return { rootElement: null, exports: manager.result };
+  const made = makeDisplayObject(el, sx, sy);
+  if (!made) {
     console.error('Unsupported element type:', el.type);
-    return entry;
+    return { rootElement: null, exports: manager.result };
   }
-  entry.rootElement = obj;
+  const ui = createUIComponent(el.type, W, H, el.layout ?? {}, sx, sy);
+  const obj = withUI(made, ui);
+  const entry: UIExportEntry = { rootElement: obj, exports: manager.result };
   for (const n of names) manager.exportElement(n, entry);
   if (el.name) obj.name = el.name;
-  const ui = createUIComponent(el.type, W, H, el.layout ?? {}, sx, sy);
-  addUIComponent(obj, ui);
-  if (el.type === ElementType.Text) obj.anchor.set(ui.pivot.x, ui.pivot.y);
-  else if (obj.pivot) obj.pivot.set(ui.pivot.x * obj.width, ui.pivot.y * obj.height);
+  if (isElementOf(obj, ElementType.Text)) obj.anchor.set(ui.pivot.x, ui.pivot.y);
+  else obj.pivot.set(ui.pivot.x * obj.width, ui.pivot.y * obj.height);
   if (el.layout?.angle) obj.angle = el.layout.angle;
   const size = ui.desiredSize;
   if (el.type === ElementType.JSON && loader) {
@@ -92,10 +109,12 @@ function buildElement(
     obj.visible = false;
     obj.exists = false;
   }
-  if (component(el, 'input').enabled) obj.inputEnabled = true;
+  // a group takes no input of its own
+  if (component(el, 'input').enabled && !(obj instanceof Phaser.Group)) obj.inputEnabled = true;
   return entry;
 }
 
+/** Builds a layout; its root element must be one the builder makes. */
 export function createUIElement(
   _game: Phaser.Game,
   layout: UILayoutJSON,
@@ -105,15 +124,18 @@ export function createUIElement(
   filter?: ExportFilter,
 ): UIExportEntry {
   const [w, h] = layout.desiredSize;
-  return buildElement(layout.rootElement, w, h, scaleX, scaleY, loader, filter, null);
+  const built = buildElement(layout.rootElement, w, h, scaleX, scaleY, loader, filter, null);
+  if (!built.rootElement) throw new Error('The root element of the layout was not built: ' + String(layout.rootElement.type));
+  return { rootElement: built.rootElement, exports: built.exports };
 }
 
-export function createGroup(g: Phaser.Game, width: number, height: number, name = 'rootElement'): any {
-  return createUIElement(g, {
+export function createGroup(g: Phaser.Game, width: number, height: number, name = 'rootElement'): UIElementOf<'group'> {
+  const built = createUIElement(g, {
     version: 1,
     desiredSize: [width, height],
     rootElement: { type: ElementType.Group, name },
-  }).rootElement;
+  });
+  return elementOf(built.rootElement, ElementType.Group);
 }
 
 export function createFilterToSkipExportNames(names: string[]): ExportFilter {
@@ -131,6 +153,8 @@ export const UI = {
   setUIElementSize,
   createGroup,
   createFilterToSkipExportNames,
+  elementOf,
+  isElementOf,
   createUIComponent,
   addUIComponent,
   cloneUIComponent,

@@ -3,6 +3,8 @@
 // are the settings tree's own values; the merged settings (once start-up made them) override them.
 import '../globals.ts';
 import { buttonNineSlice, buttonTintColours } from '../data/settings/tree/windows.ts';
+import type { TextStyle } from '../framework/display/text.ts';
+import type { NineSliceTextButton } from './nine-slice-text-button.ts';
 
 export interface LayerSet {
   shadow: string;
@@ -33,6 +35,15 @@ export function nineSliceSettings(): typeof buttonNineSlice {
   return { ...buttonNineSlice, ...(G.ZOAsettings.elements?.buttonNineSlice ?? {}) };
 }
 
+/** The click sound (none: a silent button). */
+export type ButtonSound = Phaser.Sound | null | undefined;
+/** A style name of the text styles, or a style record. */
+export type ButtonTextStyle = string | TextStyle;
+/** The icon beside the label: an image, or a group drawn as one. */
+export type ButtonIcon = Phaser.Image | Phaser.Sprite | Phaser.Group;
+export type IconAlign = 'left' | 'right' | 'center';
+export type ButtonClickListener = (button: NineSliceTextButton) => unknown;
+
 export interface NineSliceTextButtonConfig {
   button: {
     dimensions: { width: number; height: number };
@@ -40,10 +51,10 @@ export interface NineSliceTextButtonConfig {
     isEnabled: boolean;
     extraDetail: boolean;
   };
-  sound: { onClick: any };
+  sound: { onClick: ButtonSound };
   options: {
     clickFunction: {
-      onClick?: (...args: any[]) => unknown;
+      onClick?: ButtonClickListener;
       disableAfterClick: boolean;
       scaleOnClick: boolean;
       context?: unknown;
@@ -53,16 +64,40 @@ export interface NineSliceTextButtonConfig {
   };
   text: {
     string: string;
-    textStyle: any;
-    icon: { image?: any; align: 'left' | 'right' | 'center'; offset: { x: number; y: number } };
+    textStyle: ButtonTextStyle;
+    icon: { image?: ButtonIcon; align: IconAlign; offset: { x: number; y: number } };
     offset: { x: number; y: number };
     dimensionMods: { width: number; height: number };
     anchor: number;
   };
 }
 
+/** What a caller gives: any part of the configuration; the rest takes the defaults. */
+export interface NineSliceTextButtonOptions {
+  button?: {
+    dimensions?: { width?: number; height?: number };
+    /** No tint (or false) is the disabled grey. */
+    tint?: ButtonTint | null | false;
+    isEnabled?: boolean;
+    extraDetail?: boolean;
+  };
+  sound?: { onClick?: ButtonSound };
+  options?: {
+    clickFunction?: Partial<NineSliceTextButtonConfig['options']['clickFunction']>;
+    pulse?: number;
+    cacheButton?: boolean;
+  };
+  text?: {
+    string?: string;
+    textStyle?: ButtonTextStyle;
+    icon?: { image?: ButtonIcon; align?: IconAlign; offset?: { x?: number; y?: number } };
+    offset?: { x?: number; y?: number };
+    dimensionMods?: { width?: number; height?: number };
+  };
+}
+
 /** A caller's partial configuration, completed with the defaults. */
-export function mergeButtonConfig(c: any = {}): NineSliceTextButtonConfig {
+export function mergeButtonConfig(c: NineSliceTextButtonOptions = {}): NineSliceTextButtonConfig {
   fillTints();
   const b = c.button ?? {};
   const dims = b.dimensions ?? {};

@@ -4,9 +4,31 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { NineSlicePanel, type Insets } from './nine-slice.ts';
-import { BUTTON_TINTS, mergeButtonConfig, nineSliceSettings, type ButtonTint, type LayerSet, type NineSliceTextButtonConfig } from './nine-slice-button-config.ts';
+import {
+  BUTTON_TINTS,
+  mergeButtonConfig,
+  nineSliceSettings,
+  type ButtonIcon,
+  type ButtonTextStyle,
+  type ButtonTint,
+  type IconAlign,
+  type LayerSet,
+  type NineSliceTextButtonConfig,
+  type NineSliceTextButtonOptions,
+} from './nine-slice-button-config.ts';
+import type { Text } from '../framework/display/text.ts';
+import type { LabelTextT } from './label-text-t.ts';
 
-export { BUTTON_TINTS, mergeButtonConfig, type ButtonTint, type LayerSet, type NineSliceTextButtonConfig } from './nine-slice-button-config.ts';
+export {
+  BUTTON_TINTS,
+  mergeButtonConfig,
+  type ButtonIcon,
+  type ButtonTextStyle,
+  type ButtonTint,
+  type LayerSet,
+  type NineSliceTextButtonConfig,
+  type NineSliceTextButtonOptions,
+} from './nine-slice-button-config.ts';
 
 export const BUTTON_STATES = { ENABLED: 'enabled', DISABLED: 'disabled', DOWN: 'DOWN', UP: 'UP' } as const;
 export type ButtonState = (typeof BUTTON_STATES)[keyof typeof BUTTON_STATES];
@@ -14,12 +36,13 @@ export type ButtonState = (typeof BUTTON_STATES)[keyof typeof BUTTON_STATES];
 export class NineSliceTextButton extends Phaser.Button {
   config!: NineSliceTextButtonConfig;
   button!: Phaser.Group & { currentColor?: ButtonTint };
-  buttonGroup: any[] = [];
+  buttonGroup: NineSlicePanel[] = [];
   shadow: NineSlicePanel | null = null;
   buttonImage: NineSlicePanel | null = null;
   highlight: NineSlicePanel | null = null;
-  buttonText: any = null;
-  buttonIcon: any = null;
+  /** The label (made by the constructor; some windows put a label with inline images in its place). */
+  buttonText!: Text | LabelTextT;
+  buttonIcon: ButtonIcon | null = null;
   pulsing = false;
   pulsingTween: Phaser.Tween | null = null;
   clickOutTimer: Phaser.TimerEvent | null = null;
@@ -29,11 +52,11 @@ export class NineSliceTextButton extends Phaser.Button {
   signals!: { onClick: Phaser.Signal };
   private _destroyed = false;
 
-  constructor(x: number, y: number, config?: any) {
+  constructor(x: number, y: number, config?: NineSliceTextButtonOptions) {
     super(game, x, y);
     this.buttonGroup = [];
     this.shadow = this.buttonImage = this.highlight = null;
-    this.buttonText = this.buttonIcon = null;
+    this.buttonIcon = null;
     this.pulsing = false;
     this.pulsingTween = null;
     this.clickOutTimer = null;
@@ -43,14 +66,14 @@ export class NineSliceTextButton extends Phaser.Button {
     this.config = this.mergeConfig(config);
     this.signals = { onClick: new Phaser.Signal() };
     const cf = this.config.options.clickFunction;
-    if (cf.onClick) this.signals.onClick.add(cf.onClick as any, cf.context);
+    if (cf.onClick) this.signals.onClick.add(cf.onClick, cf.context);
     this.initStates();
     this._drawButton();
     this._initClickHandler();
     this.currentState = this.config.button.isEnabled ? BUTTON_STATES.ENABLED : BUTTON_STATES.DISABLED;
   }
 
-  mergeConfig(c: any = {}): NineSliceTextButtonConfig {
+  mergeConfig(c: NineSliceTextButtonOptions = {}): NineSliceTextButtonConfig {
     return mergeButtonConfig(c);
   }
 
@@ -92,7 +115,7 @@ export class NineSliceTextButton extends Phaser.Button {
         enter: () => {
           if (this._destroyed) return;
           this.signals.onClick.dispatch(this);
-          this.config.sound.onClick?.play?.();
+          this.config.sound.onClick?.play();
           if (this._destroyed) return;
           const next = this.config.options.clickFunction.disableAfterClick ? BUTTON_STATES.DISABLED : BUTTON_STATES.ENABLED;
           const goNext = () => {
@@ -109,15 +132,15 @@ export class NineSliceTextButton extends Phaser.Button {
   }
 
   _initClickHandler(): void {
-    G.Input.initializeCustomInput(this);
+    const input = G.Input.initializeCustomInput(this);
     const handler = G.Input.createCustomInputClickHandler();
     handler.clickSignal.add(this.onClickDown, this);
-    (this as any).customInput.addHandler(handler);
+    input.addHandler(handler);
   }
 
   _isValidClick(): boolean {
-    let node: any = this;
-    while (node && node.parent) {
+    let node: PIXI.DisplayObject = this;
+    while (node.parent) {
       if (node.alpha < 1 || !node.visible) return false;
       node = node.parent;
     }
@@ -129,7 +152,7 @@ export class NineSliceTextButton extends Phaser.Button {
   }
 
   _drawButton(): void {
-    this.button = game.make.group(null) as any;
+    this.button = game.make.group(null);
     this.addChild(this.button);
     this._currentSlice = this.determineSlice();
     this.setColour(this.config.button.tint);
@@ -204,7 +227,7 @@ export class NineSliceTextButton extends Phaser.Button {
     this.button.currentColor = tint;
   }
 
-  setTextStyle(style: any): void {
+  setTextStyle(style: ButtonTextStyle): void {
     this.config.text.textStyle = style;
   }
 
@@ -218,7 +241,7 @@ export class NineSliceTextButton extends Phaser.Button {
     return this.config.text.string;
   }
 
-  setIcon(image?: any, align?: 'left' | 'right' | 'center', offset?: { x?: number; y?: number }): void {
+  setIcon(image?: ButtonIcon, align?: IconAlign, offset?: { x?: number; y?: number }): void {
     const icon = this.config.text.icon;
     if (image !== undefined) icon.image = image;
     if (align !== undefined) icon.align = align;
@@ -322,7 +345,7 @@ export class NineSliceTextButton extends Phaser.Button {
   disable(): void {
     this.inputEnabled = false;
     // the engine would switch input back on when the button is next added to a group
-    if (this.input) (this.input as any)._wasEnabled = false;
+    if (this.input) this.input._wasEnabled = false;
   }
 
   destroy(destroyChildren?: boolean): void {
@@ -331,8 +354,8 @@ export class NineSliceTextButton extends Phaser.Button {
     if (this.clickOutTimer) game.time.events.remove(this.clickOutTimer);
     this.stopScaleTween();
     for (const s of Object.values(this.signals)) s.dispose();
-    this.onInputDown?.removeAll();
-    this.onInputUp?.removeAll();
+    this.onInputDown.removeAll();
+    this.onInputUp.removeAll();
     super.destroy(destroyChildren);
   }
 }

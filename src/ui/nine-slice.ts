@@ -2,6 +2,7 @@
 // along both. Finished textures are shared through a reference-counted cache.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { UIComponent } from './layout/ui-component.ts';
 
 export interface Insets {
   top: number;
@@ -78,8 +79,21 @@ function insetTable(): Record<string, Insets> {
   return (cache[INSET_TABLE_KEY] = cache[INSET_TABLE_KEY] ?? {});
 }
 
+/** The nine-slice's own component record: its insets and the cache key of its texture. */
+export interface NineSliceComponent {
+  data: Insets;
+  hash: string | null;
+  destroyed: boolean;
+}
+
+export interface NineSliceComponents {
+  nineSliceComponent?: NineSliceComponent;
+  ui?: UIComponent;
+  [feature: string]: unknown;
+}
+
 export class NineSlice extends Phaser.Sprite {
-  customComponents: Record<string, any>;
+  customComponents: NineSliceComponents;
   baseTexture: PIXI.BaseTexture;
   baseFrame: PIXI.Rectangle;
   topSize = 0;
@@ -95,7 +109,7 @@ export class NineSlice extends Phaser.Sprite {
   constructor(x: number, y: number, key: string, frame?: string | null, width?: number, height?: number, insets?: Insets | null) {
     super(game, x, y, key, frame ?? undefined);
     // a component record the engine object already has is kept
-    this.customComponents = (this as { customComponents?: Record<string, any> }).customComponents ?? {};
+    this.customComponents = (this as { customComponents?: NineSliceComponents }).customComponents ?? {};
     const trim = frameTrim(this.texture);
     if (trim) {
       this.hashKey = this.key + '/' + frame;
@@ -114,10 +128,11 @@ export class NineSlice extends Phaser.Sprite {
     this.leftSize = found.left || this.topSize;
     this.rightSize = found.right || this.leftSize;
     this.bottomSize = found.bottom || this.topSize;
-    this.customComponents.nineSliceComponent = { data: { ...found }, hash: null as string | null, destroyed: false };
+    const comp: NineSliceComponent = { data: { ...found }, hash: null, destroyed: false };
+    this.customComponents.nineSliceComponent = comp;
     this.localWidth = width || this.baseFrame.width;
     this.localHeight = height || this.baseFrame.height;
-    this.applySize();
+    this.applySize(comp);
   }
 
   get isSliced(): boolean {
@@ -130,8 +145,7 @@ export class NineSlice extends Phaser.Sprite {
     return [this.hashKey, f.x, f.y, f.width, f.height, width, height, this.topSize, this.leftSize, this.rightSize, this.bottomSize].join('_');
   }
 
-  private applySize(): void {
-    const comp = this.customComponents.nineSliceComponent;
+  private applySize(comp: NineSliceComponent): void {
     const hash = this._createHash();
     let texture: Phaser.RenderTexture;
     if (NineSliceCache.instanceExists(hash)) {
@@ -147,15 +161,16 @@ export class NineSlice extends Phaser.Sprite {
   }
 
   resize(width?: number, height?: number): void {
-    if (!this.sliced || this.customComponents.nineSliceComponent.destroyed) return;
+    const comp = this.customComponents.nineSliceComponent;
+    if (!this.sliced || !comp || comp.destroyed) return;
     if (width === this.localWidth && height === this.localHeight) return;
     const w = width || this.localWidth;
     const h = height || this.localHeight;
     if (w === this.localWidth && h === this.localHeight) return;
     this.localWidth = w;
     this.localHeight = h;
-    NineSliceCache.removeInstance(this.customComponents.nineSliceComponent.hash);
-    this.applySize();
+    NineSliceCache.removeInstance(comp.hash);
+    this.applySize(comp);
   }
 
   createTexturePart(x: number, y: number, width: number, height: number): Phaser.Sprite {
@@ -221,11 +236,11 @@ export class NineSlicePlugin extends Phaser.Plugin {
 
   constructor(g: Phaser.Game, parent: Phaser.PluginManager) {
     super(g, parent);
-    // the engine's prototypes take the extension's members, which its typings do not know
-    const loader: any = Phaser.Loader.prototype;
-    const cache: any = Phaser.Cache.prototype;
-    const factory: any = Phaser.GameObjectFactory.prototype;
-    const creator: any = Phaser.GameObjectCreator.prototype;
+    // the engine's prototypes take the extension's members (declared in engine-edges.ts)
+    const loader: Partial<Pick<Phaser.Loader, 'nineSlice'>> = Phaser.Loader.prototype;
+    const cache: Partial<Pick<Phaser.Cache, 'addNineSlice' | 'getNineSlice'>> = Phaser.Cache.prototype;
+    const factory: Partial<Pick<Phaser.GameObjectFactory, 'nineSlice'>> = Phaser.GameObjectFactory.prototype;
+    const creator: Partial<Pick<Phaser.GameObjectCreator, 'nineSlice'>> = Phaser.GameObjectCreator.prototype;
     loader.nineSlice ??= function (this: Phaser.Loader, key: string, url: string, top: number, left?: number, right?: number, bottom?: number) {
       const insets: Insets = { top };
       if (left) insets.left = left;
@@ -255,7 +270,7 @@ NineSlicePlugin.Plugin = NineSlicePlugin;
 
 G.NineSlicePlugin = NineSlicePlugin;
 // the engine extension's namespace, as the page's extension script would leave it
-(globalThis as any).NineSlicePlugin = NineSlicePlugin;
+Object.assign(globalThis, { NineSlicePlugin });
 G.NineSlice = NineSlice;
 G.NineSliceCache = NineSliceCache;
 G.NineSlicePanel = NineSlicePanel;

@@ -5,7 +5,7 @@ import Phaser from 'phaser-ce';
 import type { Game } from '../level/game-state.ts';
 import type { World } from '../worldmap/world-state.ts';
 import type { PlayedLevel } from '../board/lvl-data-manager.ts';
-import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { ButtonTextStyle, NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 
 /** An ad placement as the ad service takes it. */
 export type AdPlacement = Parameters<ZOANamespace['ads']['showAd']>[0];
@@ -117,7 +117,7 @@ export interface TextButtonOptions {
   width: number;
   height: number;
   text?: string;
-  textStyle?: unknown;
+  textStyle?: ButtonTextStyle;
   onClick?: () => void;
   icon?: { frame: string; align: 'left' | 'right' } | null;
   extraDetail?: boolean;

@@ -7,7 +7,7 @@ import { WindowBase } from '../framework/windows/window-base.ts';
 import { Overlay } from './gift-ui-kit.ts';
 import { asBackdrop, style, t, textButton, type AdPlacement } from './common.ts';
 import type { Text } from '../framework/display/text.ts';
-import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { ButtonTextStyle, ButtonTint, NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { WindowNineSliceSettings } from '../data/settings/tree/windows.ts';
 
 export const GenericWindowStyle = { TEMPLATE: 'template', I_LEAVE_IT_TO_YOU: 'i_leave_it_to_you' } as const;
@@ -23,9 +23,9 @@ interface Bounds {
   height?: number;
 }
 export interface TemplateButton {
-  colour: unknown;
+  colour: ButtonTint;
   text?: string;
-  textStyle?: unknown;
+  textStyle?: ButtonTextStyle;
   boundaries?: Bounds;
   onClick?: () => void;
 }

@@ -158,11 +158,12 @@ export class IncorrectAnswerWindow extends WindowBase {
     G.UI.resize(root, 640, 960);
     root.position.set(-320, -400);
     if (config && config.titleTextBar) {
-      this.titleBar = G.GiftUI.Elements.TitleTextBar(built.exports.getFirst('titleBarGroup').rootElement, config.titleTextBar);
+      this.titleBar = G.GiftUI.Elements.TitleTextBar(built.exports.getFirstOf('titleBarGroup', 'group'), config.titleTextBar);
     }
     built.exports.getFirst('buttonLabel').rootElement.destroy();
-    const old = built.exports.getFirst('button').rootElement;
+    const old = built.exports.getFirstOf('button', 'button');
     const holder = old.parent;
+    if (!(holder instanceof Phaser.Group)) throw new Error('The wrong-answer button stands in no group');
     // centred where the layout's own button stood
     const cx = old.x + old.width * (0.5 - old.anchor.x);
     const cy = old.y + old.height * (0.5 - old.anchor.y);

@@ -55,7 +55,7 @@ export class DailyRewardGiftIcon extends Phaser.Group {
     gifts.slice(0, 2).forEach((gift, i) => {
       const [px, py] = places[i];
       const coin = String(gift[0]).startsWith('coin');
-      G.makeImage(px, py - (coin ? 10 : 0), G.gift.getIcon(gift as any), 0.5, this);
+      G.makeImage(px, py - (coin ? 10 : 0), G.gift.getIcon([gift[0], gift[1]]), 0.5, this);
       if (Number(gift[1]) > 1) {
         this.add(new G.Text(px, py + 30 + (coin ? 10 : 0), 'x' + gift[1], { style: 'font-blue', fontSize: 35 }, 0.5));
       }
@@ -73,8 +73,8 @@ export class DailyRewardBoxIcon extends Phaser.Group {
       const sc = rec.scale ?? [1, 1];
       const k = rec.useFullGift ? 0.36 : 0.26;
       const cfg = { giftType: rec.giftType ?? 1, boxTint: tintOf(rec.boxTint), ribbonTint: tintOf(rec.ribbonTint), useFullGift: !!rec.useFullGift, highlight: true, isButton: false };
-      const box: any = new G.GiftBoxButton(pos[0], pos[1], cfg);
-      if (box.inputEnabled !== undefined && box.input) box.inputEnabled = false;
+      const box = new G.GiftBoxButton(pos[0], pos[1], cfg);
+      if (box.input) box.inputEnabled = false;
       box.angle = rec.angle ?? 0;
       box.scale.set(sc[0] * k, sc[1] * k);
       this.add(box);

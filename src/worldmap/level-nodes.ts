@@ -8,6 +8,7 @@ import { MapNodeType, WorldMapConfig, WorldMapSignal } from './world-map-config.
 import { MapPlayerAvatar } from './map-player-avatar.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { Button } from '../framework/core/button.ts';
 
 export const LevelNodeTexture = {
   SUPER_HARD: 'map-nodes/map_point_super_hard',
@@ -165,7 +166,7 @@ export class LevelNode extends MapNodeBase {
     const group = game.make.group(null);
     const disc = G.makeImage(0, 0, frame, 0.5, group);
     if (stars > 0) G.makeImage(0, 0.4 * disc.height, STAR_FRAME + stars, 0.5, group);
-    rtss.addSprite(group as any, key, id);
+    rtss.addSprite(group, key, id);
     group.destroy();
     texture = rtss.getTexture(key, id);
     return texture ?? (disc.texture as PIXI.Texture);
@@ -245,7 +246,7 @@ export class LevelNodePool extends G.PoolGroup {
   playerAvatar: MapPlayerAvatar | null = null;
   unlockButton: (NineSliceTextButton & { levelNode?: GateNode | null }) | null = null;
   lockImage: Phaser.Image | null = null;
-  comingSoon: any = null;
+  comingSoon: (Button & { levelNode?: GateNode | null }) | null = null;
   onNodeClicked = new Phaser.Signal();
   onGateClicked = new Phaser.Signal();
   onComingSoonClicked = new Phaser.Signal();
@@ -435,8 +436,8 @@ export class LevelNodePool extends G.PoolGroup {
     }
     const t = node.levelIndex;
     const target = { x: node.x + node.playerAvatarOffset.x, y: node.y + node.playerAvatarOffset.y };
-    const state: any = game.state.getCurrentState();
-    const last = state ? state.lastLevelData : null;
+    const state = game.state.getCurrentState();
+    const last = state instanceof G.World ? state.lastLevelData : null;
     if (last && Number(last.lvlNr) + 1 === t && t > 0 && !this._avatarMoveStarted) {
       const prev = this.getNodeAtLevel(t - 1);
       if (prev) av.temporarilySetPosition({ x: prev.x + prev.playerAvatarOffset.x, y: prev.y + prev.playerAvatarOffset.y }, target);

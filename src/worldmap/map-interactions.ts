@@ -11,13 +11,14 @@ import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
 import type { ChestShuffleDataManager } from '../progress/chest-shuffle-data-manager.ts';
+import type { MapChestDataManager, MapChest as MapChestRecord } from '../progress/map-chest-data-manager.ts';
 
 const JUMP_EVERY_MS = 2000;
 /** The chest and mascot pictures are drawn for windows; on the map they stand this wide. */
 const MAP_OBJECT_WIDTH = 96;
 const CHARACTER_ORDER_DEFAULT = 'fancyGingy';
 
-function chestMgr(): any {
+function chestMgr(): MapChestDataManager {
   return G.saveState.mapChestDataManager;
 }
 
@@ -33,9 +34,10 @@ export function chestStarRequirement(level: number): number {
 /** The levels of unopened chests that the player's stars open now. */
 export function openChestLevels(): number[] {
   const stars = G.saveState.getAllStars();
-  return (chestMgr().getChestArray() as Array<{ i?: number }>)
-    .filter((c) => c.i !== undefined && stars >= chestStarRequirement(c.i))
-    .map((c) => c.i as number);
+  return chestMgr()
+    .getChestArray()
+    .map((c) => c.i)
+    .filter((i): i is number => i !== undefined && stars >= chestStarRequirement(i));
 }
 
 /** The mascot character of a seed (in 0..254) by the rates of the settings. */
@@ -121,8 +123,21 @@ abstract class JumpingObject extends G.Image {
   }
 }
 
+/** A chest record as the map shows it: with its level index, and `o` once opened. */
+type PlacedChestRecord = { i: number; o?: boolean };
+
+/**
+ * The record of the chest the map places at a level. An older record names its stars ("sr")
+ * instead of a level index: it takes the index of the level where the map finds it, so its star
+ * requirement, the pointer and the opening all work from that level.
+ */
+function placedRecord(record: MapChestRecord | undefined, level: number): PlacedChestRecord | undefined {
+  if (!record) return undefined;
+  return Object.assign(record, { i: record.i ?? level });
+}
+
 export class MapChest extends JumpingObject {
-  chestData: { i: number; o?: boolean } | null = null;
+  chestData: PlacedChestRecord | null = null;
   inner: Phaser.Group;
   shadow: Phaser.Image;
   chest: Button;
@@ -143,7 +158,7 @@ export class MapChest extends JumpingObject {
     this.inner.scale.y = MAP_OBJECT_WIDTH / Math.max(1, this.chest.width);
   }
 
-  init(spec: MapInteractionSpec, record: { i: number; o?: boolean }): void {
+  init(spec: MapInteractionSpec, record: PlacedChestRecord): void {
     const at = placement(G.ZOAsettings.elements.worldMap.sagaMapChestPositions, spec);
     this.x = at.x;
     this.y = spec.startY + at.y;
@@ -233,7 +248,7 @@ export class MapChestPool extends G.PoolGroup {
 
   addTile(spec: MapInteractionSpec): this | null {
     if (spec.index > 0) return null;
-    const record = spec.dummy ? { i: spec.unlockLevel } : chestMgr().getMapChestNearestToLevel(spec.unlockLevel);
+    const record = spec.dummy ? { i: spec.unlockLevel } : placedRecord(chestMgr().getMapChestNearestToLevel(spec.unlockLevel), spec.unlockLevel);
     if (!record) return null;
     const chest = this.getFreeElement() as MapChest;
     chest.init(spec, record);

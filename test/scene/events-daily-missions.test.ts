@@ -66,8 +66,8 @@ describe('daily missions page', () => {
     );
     const [red, coins] = page.active;
     expect(red.actionButton.visible).toBe(true);
-    expect(red.actionButton.buttonText.text).toBe('+10');
-    expect(coins.actionButton.buttonText.text).toBe(ZOA.language.getText('Claim'));
+    expect((red.actionButton.buttonText as Phaser.Text).text).toBe('+10');
+    expect((coins.actionButton.buttonText as Phaser.Text).text).toBe(ZOA.language.getText('Claim'));
     expect(red.progressBar!.label!.text).toBe('10/65');
     expect(seen.addSidePanelButtonWidget).toHaveLength(1);
     expect(seen.widgetButtonAddNotification).toHaveLength(1);

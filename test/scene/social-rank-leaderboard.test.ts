@@ -250,11 +250,11 @@ describe('leaderboard widgets', () => {
       expect(btn.inCooldown).toBe(false);
       btn.startCooldown();
       expect((G.saveState as any).data.cooldownData['RequestLife_friend-1']).toBe(Date.now() + 172800000);
-      expect(btn.cooldownButton.buttonText.text).toBe('48:00:00');
+      expect((btn.cooldownButton.buttonText as Phaser.Text).text).toBe('48:00:00');
       vi.setSystemTime(Date.now() + 120 * 3600000);
       (G.saveState as any).setUserCooldown('RequestLife', 'friend-1', 101 * 3600000);
       btn.update();
-      expect(btn.cooldownButton.buttonText.text).toBe('101:00:00');
+      expect((btn.cooldownButton.buttonText as Phaser.Text).text).toBe('101:00:00');
       vi.setSystemTime(Date.now() + 102 * 3600000);
       btn.update();
       expect([btn.inCooldown, btn.activeButton.visible]).toEqual([false, true]);

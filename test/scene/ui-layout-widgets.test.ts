@@ -47,7 +47,7 @@ describe('layout system', () => {
       ],
     }));
     G.UI.resize(built.rootElement, 640, 960);
-    const box = built.exports.getFirst('box').rootElement;
+    const box = built.exports.getFirstOf('box', 'rect');
     expect([box.x, box.y, box.width, box.height]).toEqual([320, 480, 240, 80]);
     expect(box.fillColor).toBe(16744448);
     const fill = built.exports.getFirst('fill').rootElement;
@@ -66,7 +66,7 @@ describe('layout system', () => {
       ],
     });
     const built = G.UI.createUIElement(game, outer, 1, 1, (k: string) => (k === 'inner' ? inner : null), G.UI.createFilterToSkipExportNames(['variant_hard']));
-    expect(built.exports.getFirst('label').rootElement.fontSize).toBe(60); // 30px at scales 2 and 2
+    expect(built.exports.getFirstOf('label', 'text').fontSize).toBe(60); // 30px at scales 2 and 2
     expect(built.exports.getAmountOf('variant_hard')).toBe(0);
     expect(built.exports.getAmountOf('onlyInHard')).toBe(0);
     expect(built.exports.getFirst('outer').rootElement).toBe(built.rootElement);

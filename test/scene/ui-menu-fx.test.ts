@@ -44,7 +44,7 @@ describe('settings menu', () => {
     game.world.add(menu);
     menu.expandState = true;
     h.advance(400);
-    expect(keys.map((k) => Math.round(menu.container.y + menu.getButtonByKey(k).y))).toEqual([58, 110, 162, 214]);
+    expect(keys.map((k) => Math.round(menu.container.y + menu.getButtonByKey(k)!.y))).toEqual([58, 110, 162, 214]);
     h.pointerDown(320, 200 + 110); // on the strip
     h.pointerUp(320, 310);
     expect(menu.isOpen).toBe(true);
@@ -58,7 +58,7 @@ describe('settings menu', () => {
     game.world.add(inv);
     inv.expandState = true;
     h.advance(400);
-    expect(keys.map((k) => Math.round(inv.container.x + inv.getButtonByKey(k).x))).toEqual([-62, -114, -166, -218]);
+    expect(keys.map((k) => Math.round(inv.container.x + inv.getButtonByKey(k)!.x))).toEqual([-62, -114, -166, -218]);
   });
 
   it('map menu entries, keep-open, and the bottom-bar lock', () => {
@@ -111,11 +111,11 @@ describe('settings menu', () => {
     expect(menu.layout).toBe('inverse_horizontal');
     menu.expandState = true;
     h.advance(400);
-    const xs = ['MUSIC', 'SOUND', 'HINT', 'HOME'].map((k) => Math.round(menu.container.x + menu.getButtonByKey(k).x));
+    const xs = ['MUSIC', 'SOUND', 'HINT', 'HOME'].map((k) => Math.round(menu.container.x + menu.getButtonByKey(k)!.x));
     expect(xs).toEqual([-62, -114, -166, -218]); // music nearest the trigger, home farthest
     menu.expandState = false;
     h.advance(400);
-    menu.getButtonByKey('music').onPress();
+    (menu.getButtonByKey('music') as any).onPress();
     expect(saved.data.mute).toBe(true);
     expect(saved.save).toHaveBeenCalled();
     expect(logEvent).toHaveBeenCalledWith('music', 1, { status: 0 });
@@ -123,7 +123,7 @@ describe('settings menu', () => {
     G.sb('pushWindow').add((...args: any[]) => pushes.push(args));
     const changes: any[] = [];
     G.sb('onStateChange').add((...args: any[]) => changes.push(args));
-    menu.getButtonByKey('HOME').onPress();
+    (menu.getButtonByKey('HOME') as any).onPress();
     expect(pushes[0][0][0]).toBe('giveUp');
     pushes[0][0][1]();
     expect(changes[0][0]).toBe('World');

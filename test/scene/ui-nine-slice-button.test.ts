@@ -31,7 +31,7 @@ describe('nine-slice', () => {
     const a = new G.NineSlicePanel(0, 0, 'panel', 200, 100, ins);
     const b = new G.NineSlicePanel(0, 0, 'panel', 200, 100, ins);
     const other = new G.NineSlicePanel(0, 0, 'panel', 200, 100, { top: 20 });
-    const hash = a.customComponents.nineSliceComponent.hash;
+    const hash = a.customComponents.nineSliceComponent!.hash!;
     expect(b.texture).toBe(a.texture);
     expect(other.texture).not.toBe(a.texture); // insets are part of the key
     expect(G.NineSliceCache.instancesCount[hash]).toBe(2);
@@ -152,7 +152,7 @@ describe('nine-slice text button', () => {
     low.setColour(G.BUTTON_TINTS.orange);
     expect(low.buttonGroup[0]).not.toBe(images[0]);
     expect(low.buttonImage!.key).toBe('ui');
-    expect(low.buttonImage!.frameName ?? low.buttonImage!.customComponents.nineSliceComponent.hash).toBeTruthy();
+    expect(low.buttonImage!.frameName ?? low.buttonImage!.customComponents.nineSliceComponent!.hash).toBeTruthy();
     // resizing back and forth gives the same insets for the same height
     low.resize(200, 70);
     const at70 = low._currentSlice;

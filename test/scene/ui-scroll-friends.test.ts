@@ -7,6 +7,7 @@ import '../../src/framework/display/index.ts';
 import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
 import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
+import { tokenEventDefaults } from '../../src/data/settings/tree/token-event.ts';
 
 let h: EngineHarness;
 const frames = ['avatar_m', 'avatar_f', 'avatar_frame', 'avatar_frame_big', 'scrollbar_slide', 'move_extra_label', 'row'];
@@ -219,6 +220,8 @@ describe('avatars and friend list', () => {
     expect(list.rows.map((r: any) => r.y)).toEqual([0, 60, 120]);
     expect(list.rows.map((r: any) => r._background.fillColor)).toEqual([c1, c2, c1]);
     expect(list.scrollArea!.content.children.length).toBe(3);
+    // during a token event the rows take the event's colours from the settings
+    (G as any).ZOAsettings.tokenEvent = tokenEventDefaults;
     (globalThis as any).ZOA.feature = { isTokenEventOn: () => true };
     expect(list.getAlternatingRowColors()).toEqual([0xfff1e1, 0xfad0b6]);
     (globalThis as any).ZOA.feature = { isTokenEventOn: () => false };

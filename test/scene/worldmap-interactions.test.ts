@@ -46,6 +46,23 @@ describe('map chests', () => {
     h.advance(1600);
     expect(s2.map.sagaMapChest.actives.some((c: any) => c.index === -3)).toBe(false);
   });
+  it('opens an older chest record that carries its stars ("sr") instead of a level index', async () => {
+    const mgr = G.saveState.mapChestDataManager;
+    // the record of the level-13 slot in its older form: 33 stars come out near level 12
+    mgr.data.unOpenedChests = [{ sr: 33, x: 0, y: 0 }];
+    const s = await enterWorldWith(Array(11).fill(3));
+    await s.map.instantPanToPosition(0, 3 * 241 + 400);
+    const chest = s.map.sagaMapChest.actives.find((c: any) => c.index === -3);
+    expect(chest.chestData.i).toBe(13);
+    expect(chest.interactive).toBe(true);
+    expect(chest.label).toBeNull();
+    pushes.length = 0;
+    chest.onTap.dispatch(chest);
+    const [spec] = pushes[0] as any;
+    expect(spec[0]).toBe('gift');
+    expect(spec[1].gifts.length).toBeGreaterThan(0);
+    expect(mgr.getChestArray()).toEqual([]);
+  });
 });
 
 describe('chest-shuffle mascots', () => {

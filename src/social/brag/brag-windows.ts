@@ -6,7 +6,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { Avatar, FriendAvatarRotator, type FriendRecord } from '../../ui/friend-list.ts';
-import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
+import { NineSliceTextButton, type ButtonTint } from '../../ui/nine-slice-text-button.ts';
 import type { BragWindowSettings } from '../../data/settings/tree/global.ts';
 import { BragLevelDataManager, type BragRightsData } from './brag-level-data.ts';
 import type { Text } from '../../framework/display/text.ts';
@@ -156,7 +156,7 @@ export class BragWindowLayouts {
   }
 }
 
-function textButton(tint: unknown, label: string, onClick: () => void): NineSliceTextButton {
+function textButton(tint: ButtonTint, label: string, onClick: () => void): NineSliceTextButton {
   return new NineSliceTextButton(0, 0, {
     button: { tint, dimensions: { width: 250, height: 100 } },
     text: { string: label, textStyle: { style: 'font-white', fontSize: 72 } },

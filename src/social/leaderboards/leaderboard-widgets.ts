@@ -201,7 +201,7 @@ export class CooldownButton extends Phaser.Group {
     else if ((left > 0 && !this.inCooldown) || force) this._enterCooldown();
     if (this.inCooldown) {
       const text = TimeUtil.getTimeCode(left);
-      if (this.cooldownButton.buttonText && this.cooldownButton.buttonText.text !== text)
+      if (this.cooldownButton.text !== text)
         this.cooldownButton.setText(text);
     }
   }

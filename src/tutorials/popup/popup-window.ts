@@ -4,7 +4,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../../framework/windows/window-base.ts';
-import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
+import { NineSliceTextButton, type ButtonTextStyle } from '../../ui/nine-slice-text-button.ts';
 import type { Board } from '../../board/board.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { PopUpTutorialPage } from './page-frame.ts';
@@ -16,7 +16,7 @@ interface PopUpEntry {
     title: string;
     module: string;
     modulePos?: { x: number; y: number };
-    button?: { sprite: string; label?: { style: unknown; text: string }; pos?: { x: number; y: number } };
+    button?: { sprite: string; label?: { style: ButtonTextStyle; text: string }; pos?: { x: number; y: number } };
   };
 }
 

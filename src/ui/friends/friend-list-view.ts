@@ -1,6 +1,7 @@
 // The scrolling friend list: rows added one by one, refreshed in place, faded in by view.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { LeaderboardPanelConstants } from '../../social/leaderboards/leaderboard-constants.ts';
 import { RoundedVerticalScrollArea } from '../scroll/vertical-scroll-area.ts';
 import { VerticalScrollBarConfig } from '../scroll/bar-config.ts';
 import { FriendListItem } from './friend-list-item.ts';
@@ -185,11 +186,10 @@ export class FriendListView extends Phaser.Group {
 
   getAlternatingRowColors(): [number, number] {
     if (ZOA.feature.isTokenEventOn(false, false)) {
-      const lb = G.ZOAsettings.tokenEvent?.mainLeaderboard ?? {};
-      return [lb.EXPANDED_ODD_ROW_COLOR ?? 0xfff1e1, lb.EXPANDED_EVEN_ROW_COLOR ?? 0xfad0b6];
+      const lb = G.ZOAsettings.tokenEvent.mainLeaderboard;
+      return [lb.EXPANDED_ODD_ROW_COLOR, lb.EXPANDED_EVEN_ROW_COLOR];
     }
-    const c = G.LeaderboardPanelConstants ?? (globalThis as any).LeaderboardPanelConstants;
-    return [c?.FIRST_ROW_COLOR ?? 0xe5f8fb, c?.SECOND_ROW_COLOR ?? 0xd1f8fe];
+    return [LeaderboardPanelConstants.FIRST_ROW_COLOR, LeaderboardPanelConstants.SECOND_ROW_COLOR];
   }
 
   enable(): void {

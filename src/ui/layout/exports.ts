@@ -1,7 +1,14 @@
 // Finding built layout elements by their export names.
+import { elementOf, type ElementKind, type UIElement, type UIElementOf } from './element-types.ts';
 
 export interface UIExportEntry {
-  rootElement: any;
+  rootElement: UIElement;
+  exports: UIExports;
+}
+
+/** What a search answers when no element has the name (and the policy lets it go on). */
+export interface MissingEntry {
+  rootElement: null;
   exports: UIExports;
 }
 
@@ -30,7 +37,10 @@ export class UIExports {
     return this.map.get(name)?.length ?? 0;
   }
 
-  getFirst(name: string, policy: MissingPolicy = 'throw'): UIExportEntry {
+  /** The first element of that name; without one the policy acts (by default it throws). */
+  getFirst(name: string): UIExportEntry;
+  getFirst(name: string, policy: MissingPolicy): UIExportEntry | MissingEntry;
+  getFirst(name: string, policy: MissingPolicy = 'throw'): UIExportEntry | MissingEntry {
     const list = this.map.get(name);
     if (!list || !list.length) {
       applyPolicy(policy, name);
@@ -39,7 +49,12 @@ export class UIExports {
     return list[0];
   }
 
-  forFirst(name: string, fn: (root: any, exports: UIExports) => void, policy: MissingPolicy = 'warn'): void {
+  /** The first element of that name, which must be of that kind (it throws otherwise). */
+  getFirstOf<K extends ElementKind>(name: string, kind: K): UIElementOf<K> {
+    return elementOf(this.getFirst(name).rootElement, kind, name);
+  }
+
+  forFirst(name: string, fn: (root: UIElement, exports: UIExports) => void, policy: MissingPolicy = 'warn'): void {
     const list = this.map.get(name);
     if (!list || !list.length) {
       applyPolicy(policy, name);
@@ -50,7 +65,7 @@ export class UIExports {
 
   forEvery(
     name: string,
-    fn: (root: any, index: number, exports: UIExports) => void,
+    fn: (root: UIElement, index: number, exports: UIExports) => void,
     policy: MissingPolicy = 'warn',
   ): void {
     const list = this.map.get(name);

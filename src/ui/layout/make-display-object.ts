@@ -2,15 +2,25 @@
 import '../../globals.ts';
 import { Utils } from '../../framework/core/utils.ts';
 
-import { component, ElementType, lastSegment, type UILayoutElement } from './element-types.ts';
+import { NineSlice } from '../nine-slice.ts';
+import type { TextStyle } from '../../framework/display/text.ts';
+import {
+  component,
+  ElementType,
+  lastSegment,
+  type DisplayObjectOf,
+  type ElementKind,
+  type UILayoutElement,
+} from './element-types.ts';
 
 /** Scales the first decimal number in a font size such as "30px". */
-function scaleFontSize(size: unknown, s: number): unknown {
+function scaleFontSize(size: unknown, s: number): string | number {
   if (typeof size === 'number') return size * s;
   return String(size).replace(/-?\d+(\.\d+)?/, (n) => String(parseFloat(n) * s));
 }
 
-export function makeDisplayObject(el: UILayoutElement, size: any, sx: number, sy: number): any {
+/** The display object for a record (none for a kind the builder does not know). */
+export function makeDisplayObject(el: UILayoutElement, sx: number, sy: number): DisplayObjectOf[ElementKind] | undefined {
   switch (el.type) {
     case ElementType.Image: {
       const img = G.makeImage(0, 0, lastSegment(component(el, 'image').cacheKey), 0, null);
@@ -30,7 +40,12 @@ export function makeDisplayObject(el: UILayoutElement, size: any, sx: number, sy
     case ElementType.NineSlice: {
       const cacheKey: string = component(el, 'image').cacheKey ?? '';
       const key = 'assets/' + cacheKey;
-      if (G.json[key]) return G.Utils.NineSlice.fromJSON(key, 0, 0, 1, 1);
+      if (G.json[key]) {
+        const made = G.Utils.NineSlice.fromJSON(key, 0, 0, 1, 1);
+        // the engine extension's nine-slice is ours
+        if (made instanceof NineSlice) return made;
+        throw new Error('The nine-slice of ' + key + ' is not a NineSlice');
+      }
       console.warn('No JSON found for ' + key + ' nine-slice!');
       const parts = cacheKey.split('/');
       return new G.NineSlice(0, 0, parts[parts.length - 2], parts[parts.length - 1], 1, 1, {
@@ -46,8 +61,8 @@ export function makeDisplayObject(el: UILayoutElement, size: any, sx: number, sy
     case ElementType.Text: {
       const t = component(el, 'text');
       const minScale = Math.min(sx, sy);
-      let style: any = t.style ?? {};
-      if (style.fontSize !== undefined) {
+      let style: string | TextStyle = t.style ?? {};
+      if (typeof style === 'object' && style.fontSize !== undefined) {
         style = Utils.clone(style);
         style.fontSize = scaleFontSize(style.fontSize, minScale);
       }

@@ -3,23 +3,33 @@ import Phaser from 'phaser-ce';
 
 import { vec } from './anchored-layout.ts';
 import { ElementType } from './element-types.ts';
-import type { UIComponent } from './ui-component.ts';
+import type { UIComponent, WithComponents } from './ui-component.ts';
+import { Text } from '../../framework/display/text.ts';
+import { NineSlice } from '../nine-slice.ts';
 
-export function setUIElementSize(obj: any, size: { x: number; y: number }): void {
-  const type = obj?.customComponents?.ui?.type;
+/** What the layout places and sizes: a display object that may carry the layout component. */
+export type Layoutable = PIXI.DisplayObjectContainer & WithComponents & { name?: string };
+
+function layoutComponent(obj: object): UIComponent | undefined {
+  return (obj as WithComponents).customComponents?.ui;
+}
+
+export function setUIElementSize(obj: Layoutable, size: { x: number; y: number }): void {
+  const type = layoutComponent(obj)?.type;
   switch (type) {
     case ElementType.Text: {
+      if (!(obj instanceof Text)) break;
       const comp = obj.customComponents.text;
       if (comp) {
         if (Number.isFinite(comp.maxWidth)) comp.maxWidth = size.x;
         if (Number.isFinite(comp.maxHeight)) comp.maxHeight = size.y;
       }
       obj.wordWrapWidth = size.x;
-      obj.applyMaxSizeConstraint?.();
+      obj.applyMaxSizeConstraint();
       break;
     }
     case ElementType.NineSlice:
-      obj.resize?.(size.x, size.y);
+      if (obj instanceof NineSlice) obj.resize(size.x, size.y);
       break;
     case ElementType.Group:
     case ElementType.JSON:
@@ -30,8 +40,8 @@ export function setUIElementSize(obj: any, size: { x: number; y: number }): void
   }
 }
 
-export function resize(obj: any, W: number, H: number): boolean {
-  const ui: UIComponent | undefined = obj?.customComponents?.ui;
+export function resize(obj: Layoutable, W: number, H: number): boolean {
+  const ui = layoutComponent(obj);
   if (!ui) return false;
   const p = ui.anchoredLayout.getLocalPosition(W, H, ui.pivot);
   const u = ui.anchoredLayout.getLocalSize(W, H);
@@ -59,7 +69,7 @@ export function resize(obj: any, W: number, H: number): boolean {
   }
   const size = vec(w, h);
   const parent = obj.parent;
-  if (parent && !(parent instanceof Phaser.Group) && parent.scale) {
+  if (parent && !(parent instanceof Phaser.Group)) {
     p.x /= parent.scale.x;
     p.y /= parent.scale.y;
     size.x /= parent.scale.x;
@@ -69,9 +79,11 @@ export function resize(obj: any, W: number, H: number): boolean {
   obj.y = p.y;
   ui.sizeAfterLastResize = size;
   setUIElementSize(obj, size);
-  if (ui.type !== ElementType.Text && obj.pivot) {
-    obj.pivot.set((ui.pivot.x * size.x) / (obj.scale?.x || 1), (ui.pivot.y * size.y) / (obj.scale?.y || 1));
+  if (ui.type !== ElementType.Text) {
+    obj.pivot.set((ui.pivot.x * size.x) / (obj.scale.x || 1), (ui.pivot.y * size.y) / (obj.scale.y || 1));
   }
-  for (const child of obj.children ?? []) if (child.customComponents) resize(child, size.x, size.y);
+  for (const child of obj.children) {
+    if (child instanceof PIXI.DisplayObjectContainer && layoutComponent(child)) resize(child, size.x, size.y);
+  }
   return true;
 }

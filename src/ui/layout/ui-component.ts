@@ -1,6 +1,6 @@
 // The layout component a built display object carries: its anchors, size constraints and pivot.
 import { AnchoredLayoutComponent, vec } from './anchored-layout.ts';
-import type { UILayout } from './element-types.ts';
+import type { ElementKind, UILayout } from './element-types.ts';
 import type { Vector2 } from '../../framework/core/engine-extensions.ts';
 
 /** A display object that carries feature components (the layout one among them). */
@@ -8,8 +8,8 @@ export interface WithComponents {
   customComponents?: { ui?: UIComponent; [feature: string]: unknown };
 }
 
-export interface UIComponent {
-  type: string;
+export interface UIComponent<K extends ElementKind = ElementKind> {
+  type: K;
   desiredSize: Vector2;
   sizeAfterLastResize: Vector2;
   anchoredLayout: AnchoredLayoutComponent;
@@ -32,14 +32,14 @@ function ensureComponents(obj: WithComponents): NonNullable<WithComponents['cust
   return obj.customComponents;
 }
 
-export function createUIComponent(
-  type: string,
+export function createUIComponent<K extends ElementKind>(
+  type: K,
   W: number,
   H: number,
   layout: UILayout = {},
   sx = 1,
   sy = 1,
-): UIComponent {
+): UIComponent<K> {
   const pivot = layout.pivot ?? [0, 0];
   const anchored = new AnchoredLayoutComponent();
   const [l, t, r, b] = layout.offsets ?? [0, 0, 0, 0];
@@ -87,7 +87,7 @@ export function addUIComponent(obj: object, record: UIComponent): void {
   ensureComponents(obj as WithComponents).ui = record;
 }
 
-export function cloneUIComponent(record: UIComponent, type: string): UIComponent {
+export function cloneUIComponent<K extends ElementKind>(record: UIComponent, type: K): UIComponent<K> {
   return {
     type,
     desiredSize: vec(record.desiredSize.x, record.desiredSize.y),

@@ -5,6 +5,13 @@ import { NineSlicePanel } from '../nine-slice.ts';
 import { ExpandableMenuLayout, ExpandableMenuTrigger, type MenuLayout } from './expandable-menu-trigger.ts';
 import { SettingsMenuKey } from './settings-menu-keys.ts';
 import { NO_PARENT } from '../engine-edges.ts';
+import type { Button } from '../../framework/core/button.ts';
+
+/** An entry of the menu: a button under its key. */
+export interface MenuEntry {
+  key: string;
+  obj: Button;
+}
 
 export function setInput(obj: Phaser.Sprite | Phaser.Image | null | undefined, on: boolean): void {
   if (!obj || obj.game === null) return;
@@ -26,8 +33,8 @@ export class ExpandableButtonMenu extends Phaser.Group {
   layout: MenuLayout = ExpandableMenuLayout.VERTICAL;
   expandOrigin = { x: 0, y: 0 };
   protected wasPointerDown = false;
-  buttons: Record<string, any> = {};
-  protected order: any[] = [];
+  buttons: Record<string, Button> = {};
+  protected order: Button[] = [];
   container!: Phaser.Group;
   menuMask!: Phaser.Graphics;
   background!: NineSlicePanel;
@@ -79,7 +86,7 @@ export class ExpandableButtonMenu extends Phaser.Group {
 
   initButtons(
     layout: MenuLayout,
-    entries: Array<{ key: string; obj: any }>,
+    entries: MenuEntry[],
     trigger?: ExpandableMenuTrigger,
   ): void {
     const buttonW = this._buttonWidth;
@@ -160,7 +167,7 @@ export class ExpandableButtonMenu extends Phaser.Group {
     this.container.addAt(this.background, 0);
   }
 
-  getButtonByKey(key: string): any {
+  getButtonByKey(key: string): Button | undefined {
     const k = String(key).toUpperCase();
     if (k === SettingsMenuKey.MENU) return this.trigger;
     return Object.prototype.hasOwnProperty.call(this.buttons, k) ? this.buttons[k] : undefined;

@@ -1,7 +1,8 @@
 // The settings menu of the map and the level.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { ExpandableButtonMenu } from './expandable-button-menu.ts';
+import { ExpandableButtonMenu, type MenuEntry } from './expandable-button-menu.ts';
+import type { Button } from '../../framework/core/button.ts';
 import { ExpandableMenuLayout, type MenuLayout } from './expandable-menu-trigger.ts';
 import { SettingsMenuKey } from './settings-menu-keys.ts';
 import { SettingsMenuTrigger } from './settings-menu-trigger.ts';
@@ -17,7 +18,7 @@ import {
 export class SettingsMenu extends ExpandableButtonMenu {
   private bindings: Phaser.SignalBinding[] = [];
   private hand: Phaser.Group | null = null;
-  private handTarget: any = null;
+  private handTarget: Button | null = null;
   private handPos = { x: NaN, y: NaN };
 
   constructor() {
@@ -25,7 +26,7 @@ export class SettingsMenu extends ExpandableButtonMenu {
     this.bindings = [];
     this.hand = null;
     this.handTarget = null;
-    const entries: Array<{ key: string; obj: any }> = [
+    const entries: MenuEntry[] = [
       { key: SettingsMenuKey.MUSIC, obj: new SettingsMusicButton() },
       { key: SettingsMenuKey.SOUND, obj: new SettingsSoundButton() },
     ];

@@ -50,8 +50,8 @@ export class AxisScrollArea extends ScrollAreaBase {
       else this.scrollRect.height -= t;
       this.scrollBar =
         axis === 'y'
-          ? new VerticalScrollBar(this.scrollRect, cfg as any)
-          : new HorizontalScrollBar(this.scrollRect, cfg as any);
+          ? new VerticalScrollBar(this.scrollRect, cfg)
+          : new HorizontalScrollBar(this.scrollRect, cfg);
       this.add(this.scrollBar);
       this.scrollBar.signals.onScrollChange.add(this.onBarScroll, this);
       this.addScrollCondition(() => this.enabled && !this.scrollBar?.dragActive && !overlay());

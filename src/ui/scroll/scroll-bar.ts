@@ -2,12 +2,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NineSlicePanel } from '../nine-slice.ts';
-import type {
-  Axis,
-  BarConfigFields,
-  HorizontalScrollBarConfig,
-  VerticalScrollBarConfig,
-} from './bar-config.ts';
+import type { Axis, BarConfigFields } from './bar-config.ts';
 
 /** A scroll bar along one axis: a draggable knob over an optional track. */
 export class ScrollBarBase extends Phaser.Sprite {
@@ -145,13 +140,13 @@ export class ScrollBarBase extends Phaser.Sprite {
 }
 
 export class VerticalScrollBar extends ScrollBarBase {
-  constructor(rect: Phaser.Rectangle, config: VerticalScrollBarConfig) {
+  constructor(rect: Phaser.Rectangle, config: BarConfigFields) {
     super(rect, config, 'y');
   }
 }
 
 export class HorizontalScrollBar extends ScrollBarBase {
-  constructor(rect: Phaser.Rectangle, config: HorizontalScrollBarConfig) {
+  constructor(rect: Phaser.Rectangle, config: BarConfigFields) {
     super(rect, config, 'x');
   }
 }

@@ -235,7 +235,8 @@ export interface NoAdsPopupLayout {
   mascot: ScaledPoint;
   noAdsSign: ScaledPoint;
   message: Point & { text: string; style: TextStyleRef; fontSize: number; maxWidth: number; maxHeight: number };
-  button: Point & { text: string; style: TextStyleRef; fontSize: number; width: number; height: number; pulse: number };
+  /** `style` names a text style; the window sets the size on it. */
+  button: Point & { text: string; style: string; fontSize: number; width: number; height: number; pulse: number };
 }
 
 type NoAdsPlaces = {
@@ -257,7 +258,7 @@ const noAdsLayout = (p: NoAdsPlaces): NoAdsPopupLayout => ({
     text: 'You can remove forced ads forever by making any purchase in the coins store',
     style: 'noAdsPopup-message' as TextStyleRef,
   },
-  button: { ...p.button, text: 'Continue', style: 'font-white' as TextStyleRef, pulse: 1.05 },
+  button: { ...p.button, text: 'Continue', style: 'font-white', pulse: 1.05 },
 });
 
 /** Settings of the elements of this group that the defaults carry. */
