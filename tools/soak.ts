@@ -78,7 +78,9 @@ try {
     `invariants broken  ${r.broken.length}${r.broken.length ? '\n  ' + r.broken.slice(0, 10).join('\n  ') : ''}`,
   );
   console.log(`stuck              ${r.stuck ?? 'never'}`);
+  console.log(`held by renderer   ${r.heldByRenderer} destroyed objects, summed over the returns to the map`);
   if (r.livesWaitMs) console.log(`waited for a life  ${(r.livesWaitMs / 60000).toFixed(1)} min`);
+  if (r.boardPace) console.log(`board's pace       ${r.boardPace.toFixed(1)}x a phone's (the clock asked ${SPEED}x)`);
   const spent = Object.entries(r.timeMs).sort((a, b) => b[1] - a[1]);
   console.log(`time spent         ${spent.map(([k, ms]) => `${k} ${(ms / 60000).toFixed(1)} min`).join(', ')}`);
   const answered = Object.entries(r.windows).sort((a, b) => a[0].localeCompare(b[0]));
@@ -100,9 +102,9 @@ try {
   console.log(
     `JS per drawn frame p50 ${percentile(f, 0.5).toFixed(2)}  p95 ${percentile(f, 0.95).toFixed(2)}  p99 ${percentile(f, 0.99).toFixed(2)}  max ${percentile(f, 1).toFixed(2)} ms  (${f.length} frames)`,
   );
-  ok = r.levels.length === LEVELS && !r.pageErrors.length && !r.broken.length && !r.stuck && heapOk;
+  ok = r.levels.length === LEVELS && !r.pageErrors.length && !r.broken.length && !r.stuck && !r.heldByRenderer && heapOk;
   console.log(
-    `\n${ok ? 'the soak holds' : 'the soak FAILS'}: 0 page errors, invariants after every move, nothing stuck, heap within ${HEAP_GROWTH * 100} %`,
+    `\n${ok ? 'the soak holds' : 'the soak FAILS'}: 0 page errors, invariants after every move, nothing stuck, nothing destroyed held, heap within ${HEAP_GROWTH * 100} %`,
   );
 } finally {
   await server.close();
