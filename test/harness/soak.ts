@@ -23,6 +23,8 @@ export interface SoakReport {
   levels: SoakLevel[];
   /** MB of JS heap after a garbage collection, by levels played. */
   heap: Record<number, number>;
+  /** Of it, MB of compiled code, by levels played (see `compiledCodeMb`). */
+  heapCode: Record<number, number>;
   /** JS time of every engine frame while the levels ran (ms). */
   frameMs: number[];
   /** Board invariants that did not hold, with the level and move. */
@@ -241,6 +243,27 @@ async function heapSnapshot(page: Page, cdp: CDPSession, file: string): Promise<
   return file;
 }
 
+/**
+ * MB of the JS heap that is compiled code (bytecode, machine code and their metadata), read from
+ * a heap snapshot: the script engine compiles each function when it first runs and keeps it, so
+ * this part grows as more of the game has been played, whatever the game keeps.
+ */
+async function compiledCodeMb(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields: string[] = snap.snapshot.meta.node_fields;
+  const code = snap.snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const self = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) if (snap.nodes[i + type] === code) bytes += snap.nodes[i + self];
+  return bytes / 2 ** 20;
+}
+
 async function heapMb(page: Page, cdp: CDPSession): Promise<number> {
   await page.waitForTimeout(1500);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -358,6 +381,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   const report: SoakReport = {
     levels: [],
     heap: {},
+    heapCode: {},
     frameMs: [],
     broken: [],
     pageErrors: [],
@@ -458,7 +482,8 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
           report.heldByRenderer += await heldByRenderer(page);
           if ((opts.heapAt ?? []).includes(n)) {
             report.heap[n] = await heapMb(page, cdp);
-            log(`     JS heap after ${n} levels: ${report.heap[n].toFixed(1)} MB`);
+            report.heapCode[n] = await compiledCodeMb(cdp);
+            log(`     JS heap after ${n} levels: ${report.heap[n].toFixed(1)} MB, of it compiled code ${report.heapCode[n].toFixed(1)} MB`);
           }
           if (opts.snapshotDir && (opts.snapshotAt ?? []).includes(n)) {
             const file = await heapSnapshot(page, cdp, path.join(opts.snapshotDir, `soak-${n}.heapsnapshot`));
@@ -599,7 +624,8 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
     const last = report.levels.length;
     if (report.outOfTime && last > 0 && report.heap[last] === undefined) {
       report.heap[last] = await heapMb(page, cdp);
-      log(`     JS heap after ${last} levels: ${report.heap[last].toFixed(1)} MB`);
+      report.heapCode[last] = await compiledCodeMb(cdp);
+      log(`     JS heap after ${last} levels: ${report.heap[last].toFixed(1)} MB, of it compiled code ${report.heapCode[last].toFixed(1)} MB`);
       if (opts.snapshotDir && opts.snapshotLast)
         log(`     heap snapshot after ${last} levels: ${await heapSnapshot(page, cdp, path.join(opts.snapshotDir, `soak-${last}.heapsnapshot`))}`);
     }
