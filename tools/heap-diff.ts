@@ -1,7 +1,7 @@
 // Compares two heap snapshots of the page (written by `tools/soak.ts --snapshots a,b`): the kinds
 // of object whose count or size grew most from the first to the second, and for the ones asked
 // for, what holds them (the first few retaining paths).
-//   npx tsx tools/heap-diff.ts test-output/heap/soak-1.heapsnapshot test-output/heap/soak-20.heapsnapshot [--top 40] [--who 'object Name'] [--every n]
+//   npx tsx tools/heap-diff.ts test-output/heap/soak-1.heapsnapshot test-output/heap/soak-20.heapsnapshot [--top 40] [--who 'object Name'] [--every n] [--root [--skip names]]
 import fs from 'node:fs';
 
 interface Snapshot {
@@ -86,6 +86,39 @@ function retainers(s: Snapshot): Map<number, Array<[number, string]>> {
   return back;
 }
 
+/** For each node reached from the root (node 0) over strong edges, the node and edge it was first reached by. */
+function fromRoots(s: Snapshot, skip: Set<string>): { from: Map<number, [number, string]> } {
+  const firstEdge = new Map<number, number>();
+  let e = 0;
+  for (let i = 0; i < s.nodes.length; i += s.fields) {
+    firstEdge.set(i, e);
+    e += s.nodes[i + s.nodeEdges] * s.edgeFields;
+  }
+  const from = new Map<number, [number, string]>();
+  const seen = new Set<number>([0]);
+  let queue = [0];
+  while (queue.length) {
+    const next: number[] = [];
+    for (const i of queue) {
+      const n = s.nodes[i + s.nodeEdges];
+      let at = firstEdge.get(i)!;
+      for (let k = 0; k < n; k++, at += s.edgeFields) {
+        const et = s.edgeTypes[s.edges[at + s.edgeType]];
+        if (et === 'weak' || et === 'shortcut') continue;
+        const to = s.edges[at + s.edgeTo];
+        if (seen.has(to)) continue;
+        const nm = et === 'element' || et === 'hidden' ? `[${s.edges[at + s.edgeName]}]` : s.strings[s.edges[at + s.edgeName]];
+        if (skip.has(nm)) continue;
+        seen.add(to);
+        from.set(to, [i, nm]);
+        next.push(to);
+      }
+    }
+    queue = next;
+  }
+  return { from };
+}
+
 const [a, b] = process.argv.slice(2).filter((x) => x.endsWith('.heapsnapshot'));
 const topAt = process.argv.indexOf('--top');
 const top = topAt > 0 ? Number(process.argv[topAt + 1]) : 40;
@@ -120,6 +153,11 @@ if (who) {
   // only objects the second snapshot has and the first had not (ids hold within one page)
   const old = new Set<number>();
   for (let i = 0; i < sa.nodes.length; i += sa.fields) old.add(sa.nodes[i + sa.nodeId]);
+  // --root: each one's path from the roots (breadth first over strong edges) instead of its nearest
+  // holders; --skip a,b: not through properties of those names (what else keeps it?)
+  const skipAt = process.argv.indexOf('--skip');
+  const skip = new Set(skipAt > 0 ? process.argv[skipAt + 1].split(',') : []);
+  const rootPaths = process.argv.includes('--root') ? fromRoots(sb, skip) : null;
   let shown = 0;
   const everyAt = process.argv.indexOf('--every');
   const every = everyAt > 0 ? Math.max(1, Number(process.argv[everyAt + 1])) : 1;
@@ -129,15 +167,23 @@ if (who) {
     if (k++ % every) continue;
     shown++;
     const chain: string[] = [];
-    const seen = new Set<number>();
-    let at = i;
-    for (let d = 0; d < 14; d++) {
-      const l = (back.get(at) ?? []).filter(([f]) => !seen.has(f));
-      if (!l.length) break;
-      const [from, nm] = l[0];
-      seen.add(from);
-      chain.push(`${kindOf(sb, from)} .${nm}`);
-      at = from;
+    if (rootPaths) {
+      // the shortest path from the heap's roots: what keeps it alive
+      for (let at = i; rootPaths.from.has(at); at = rootPaths.from.get(at)![0]) {
+        const [from, nm] = rootPaths.from.get(at)!;
+        chain.push(`${kindOf(sb, from)} .${nm}`);
+      }
+    } else {
+      const seen = new Set<number>();
+      let at = i;
+      for (let d = 0; d < 14; d++) {
+        const l = (back.get(at) ?? []).filter(([f]) => !seen.has(f));
+        if (!l.length) break;
+        const [from, nm] = l[0];
+        seen.add(from);
+        chain.push(`${kindOf(sb, from)} .${nm}`);
+        at = from;
+      }
     }
     console.log(`\n${who} #${sb.nodes[i + sb.nodeId]} held by:\n  ` + chain.join('\n  '));
   }

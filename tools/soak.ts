@@ -1,15 +1,17 @@
 // The soak (a printed report, not a timed test): in one page of the production build on the
 // default renderer, the level bot's policy plays 200 levels through the real game, from the map's
 // node through the level window, the level and its end windows back to the map. Reported: page
-// errors, board invariants broken, where the game got stuck, the JS heap after 1, 20 and 200
-// levels, and the JS time per engine frame.
+// errors, board invariants broken, where the game got stuck, destroyed objects the renderer still
+// holds, the JS heap after 1, 20, 50, 100, 150 and 200 levels (and of it the compiled code), the
+// board's pace and the JS time per engine frame.
 //   npm run soak                      (builds first)
-//   npx tsx tools/soak.ts [--levels 200] [--speed 4] [--minutes 0] [--passed 10] [--render-every 3] [--steps 4]
+//   npx tsx tools/soak.ts [--levels 200] [--speed 8] [--minutes 0] [--passed 10] [--render-every 3] [--steps 8]
 //                                     [--coins 100000]
 //   (--speed: the game's clock against a phone's; --minutes: stop at the map after that long, 0 never;
 //    --passed: the levels the soak's player has passed when it starts; --render-every: the engine
 //    draws one frame in that many, the others only update; --steps: engine updates per browser
-//    frame, none moving the board further than the game's own largest step; --coins: the player's
+//    frame at least, more in a frame that came late, none moving the board further than the
+//    game's own largest step; --coins: the player's
 //    savings at the start, for lives bought when they run out)
 import path from 'node:path';
 import { serveDist } from '../test/harness/browser.ts';
@@ -20,11 +22,11 @@ const arg = (name: string, fallback: number) => {
   return i > 0 ? Number(process.argv[i + 1]) || fallback : fallback;
 };
 const LEVELS = arg('--levels', 200);
-const SPEED = arg('--speed', 4);
+const SPEED = arg('--speed', 8);
 const MINUTES = arg('--minutes', 0);
 const PASSED = arg('--passed', 10);
 const RENDER_EVERY = arg('--render-every', 3);
-const STEPS = arg('--steps', 4);
+const STEPS = arg('--steps', 8);
 const COINS = arg('--coins', 100000);
 const HEAP_AT = [...new Set([1, Math.min(20, LEVELS), 50, 100, 150, LEVELS])].filter((n) => n <= LEVELS);
 const HEAP_GROWTH = 0.1;
@@ -78,7 +80,9 @@ try {
     `invariants broken  ${r.broken.length}${r.broken.length ? '\n  ' + r.broken.slice(0, 10).join('\n  ') : ''}`,
   );
   console.log(`stuck              ${r.stuck ?? 'never'}`);
+  console.log(`held by renderer   ${r.heldByRenderer} destroyed objects, summed over the returns to the map`);
   if (r.livesWaitMs) console.log(`waited for a life  ${(r.livesWaitMs / 60000).toFixed(1)} min`);
+  if (r.boardPace) console.log(`board's pace       ${r.boardPace.toFixed(1)}x a phone's (the clock asked ${SPEED}x)`);
   const spent = Object.entries(r.timeMs).sort((a, b) => b[1] - a[1]);
   console.log(`time spent         ${spent.map(([k, ms]) => `${k} ${(ms / 60000).toFixed(1)} min`).join(', ')}`);
   const answered = Object.entries(r.windows).sort((a, b) => a[0].localeCompare(b[0]));
@@ -87,22 +91,31 @@ try {
   if (r.outOfTime)
     console.log(`time budget        stopped at the map (${stopAsked ? 'asked to stop' : `after ${MINUTES} min`})`);
   const base = r.heap[1];
+  const baseRest = base - r.heapCode[1];
+  const pct = (x: number) => `${x >= 0 ? '+' : ''}${(x * 100).toFixed(1)} %`;
   let heapOk = true;
+  let restOk = true;
   for (const n of Object.keys(r.heap).map(Number)) {
     if (r.heap[n] === undefined) continue;
     const growth = r.heap[n] / base - 1;
+    const rest = r.heap[n] - r.heapCode[n];
+    const restGrowth = rest / baseRest - 1;
     if (n !== 1 && growth > HEAP_GROWTH) heapOk = false;
+    if (n !== 1 && restGrowth > HEAP_GROWTH) restOk = false;
     console.log(
-      `JS heap after ${String(n).padStart(3)}  ${r.heap[n].toFixed(1)} MB  (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} % of level 1)`,
+      `JS heap after ${String(n).padStart(3)}  ${r.heap[n].toFixed(1)} MB  (${pct(growth)} of level 1); compiled code ${r.heapCode[n].toFixed(1)} MB, the rest ${rest.toFixed(1)} MB (${pct(restGrowth)})`,
     );
   }
+  // the compiled code grows with every part of the game that has run once and the script engine
+  // keeps it: the rest is what the game itself keeps
+  console.log(`JS heap without compiled code within ${HEAP_GROWTH * 100} % of level 1: ${restOk ? 'yes' : 'NO'}`);
   const f = r.frameMs;
   console.log(
     `JS per drawn frame p50 ${percentile(f, 0.5).toFixed(2)}  p95 ${percentile(f, 0.95).toFixed(2)}  p99 ${percentile(f, 0.99).toFixed(2)}  max ${percentile(f, 1).toFixed(2)} ms  (${f.length} frames)`,
   );
-  ok = r.levels.length === LEVELS && !r.pageErrors.length && !r.broken.length && !r.stuck && heapOk;
+  ok = r.levels.length === LEVELS && !r.pageErrors.length && !r.broken.length && !r.stuck && !r.heldByRenderer && heapOk;
   console.log(
-    `\n${ok ? 'the soak holds' : 'the soak FAILS'}: 0 page errors, invariants after every move, nothing stuck, heap within ${HEAP_GROWTH * 100} %`,
+    `\n${ok ? 'the soak holds' : 'the soak FAILS'}: 0 page errors, invariants after every move, nothing stuck, nothing destroyed held, heap within ${HEAP_GROWTH * 100} %`,
   );
 } finally {
   await server.close();

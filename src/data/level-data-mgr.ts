@@ -71,7 +71,8 @@ export class LevelDataManager {
   getLevelWithEditorSymbol(symbol: string): PreparedLevel | null {
     const path = this.path();
     const found = this.own().levels.find(
-      (l) => path.includes(l.id) && JSON.stringify(l.levelData).includes(symbol),
+      // a grid not built yet is read for the search only, not kept in the pack
+      (l) => path.includes(l.id) && JSON.stringify(unkeptLevelGrid(l) ?? l.levelData).includes(symbol),
     );
     return this.prepareLevel(found);
   }

@@ -76,6 +76,11 @@ export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   (globalThis as any).game = game;
   // the engine's list of interactive items is emptied at every scene change
   game.state.onStateChange.add(() => game.input?.interactiveItems?.removeAll());
+  // and so is the WebGL renderer's list of the sprites of its last batch: each frame the engine
+  // writes over only its start, so its end held the scenes before (every level's board) for good
+  game.state.onStateChange.add(() => {
+    if (game.renderType === Phaser.WEBGL) (game.renderer as PIXI.WebGLRenderer).spriteBatch.sprites.length = 0;
+  });
   game.state.add('Boot', BootState);
   game.state.add('Preloader', PreloaderState);
   game.state.add('World', G.World);

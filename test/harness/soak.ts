@@ -23,6 +23,8 @@ export interface SoakReport {
   levels: SoakLevel[];
   /** MB of JS heap after a garbage collection, by levels played. */
   heap: Record<number, number>;
+  /** Of it, MB of compiled code, by levels played (see `compiledCodeMb`). */
+  heapCode: Record<number, number>;
   /** JS time of every engine frame while the levels ran (ms). */
   frameMs: number[];
   /** Board invariants that did not hold, with the level and move. */
@@ -40,6 +42,13 @@ export interface SoakReport {
   livesWaitMs: number;
   /** Where the run's time went: the map, windows, the board moving or settled, scene changes. */
   timeMs: Record<string, number>;
+  /** How fast the board moved against the wall clock, the run through (1: a phone's pace). */
+  boardPace?: number;
+  /**
+   * Destroyed display objects that the renderer still referred to, summed over the returns to
+   * the map (each keeps the scene it was part of).
+   */
+  heldByRenderer: number;
 }
 
 export interface SoakOptions {
@@ -234,6 +243,27 @@ async function heapSnapshot(page: Page, cdp: CDPSession, file: string): Promise<
   return file;
 }
 
+/**
+ * MB of the JS heap that is compiled code (bytecode, machine code and their metadata), read from
+ * a heap snapshot: the script engine compiles each function when it first runs and keeps it, so
+ * this part grows as more of the game has been played, whatever the game keeps.
+ */
+async function compiledCodeMb(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields: string[] = snap.snapshot.meta.node_fields;
+  const code = snap.snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const self = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) if (snap.nodes[i + type] === code) bytes += snap.nodes[i + self];
+  return bytes / 2 ** 20;
+}
+
 async function heapMb(page: Page, cdp: CDPSession): Promise<number> {
   await page.waitForTimeout(1500);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -247,30 +277,59 @@ async function heapMb(page: Page, cdp: CDPSession): Promise<number> {
  * updates in the others. With `stepsPerFrame` above 1 each of the browser's frames runs the
  * engine's update that many times, the frame's time shared out among them, so the game's clock
  * runs on at the given speed while no step moves the board further than the game's own largest.
+ * A browser frame that came late (a busy machine) is shared out among more updates, as many as
+ * keep each of them within that largest step, so the board keeps pace with the clock.
  */
-async function timeFrames(page: Page, renderEvery: number, stepsPerFrame: number): Promise<void> {
+async function timeFrames(page: Page, renderEvery: number, stepsPerFrame: number, speed: number): Promise<void> {
   await page.evaluate(
-    ([every, steps]) => {
+    ([every, atLeast, speed]) => {
       const w = window as any;
       const g = w.game;
       const upd = g.update;
+      // the game's largest step (G.deltaTime 2) in ms of the page's clock
+      const largest = (2 * 16.666) / speed;
       let k = 0;
       let last = 0;
       w.__soakFrames = [];
+      w.__soakClock = { wallMs: 0, boardMs: 0 };
       g.update = function (this: any, time: number) {
         const from = last || time;
         last = time;
+        // (a frame that came very late, a stall of the page, is not all made up for)
+        const steps = Math.max(atLeast, Math.min(24, Math.ceil((time - from) / largest)));
         g.lockRender = true;
-        for (let i = 1; i < steps; i++) upd.call(this, from + ((time - from) * i) / steps);
+        for (let i = 1; i < steps; i++) {
+          upd.call(this, from + ((time - from) * i) / steps);
+          w.__soakClock.boardMs += w.G.deltaTime * 16.666;
+        }
         const draw = ++k % every === 0;
         g.lockRender = !draw;
         const t = performance.now();
         upd.call(this, time);
         if (draw) w.__soakFrames.push(performance.now() - t);
+        w.__soakClock.boardMs += w.G.deltaTime * 16.666;
+        w.__soakClock.wallMs += time - from;
       };
     },
-    [renderEvery, stepsPerFrame],
+    [renderEvery, stepsPerFrame, speed],
   );
+}
+
+/** How fast the board moved against the wall clock since the run began (1: a phone's pace). */
+function boardPace(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const c = (window as any).__soakClock;
+    return c.wallMs > 0 ? c.boardMs / c.wallMs : 0;
+  });
+}
+
+/** How many destroyed display objects the WebGL renderer's sprite batch still refers to. */
+function heldByRenderer(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const g = (window as any).game;
+    const sprites: any[] = g.renderType === (window as any).Phaser.WEBGL ? g.renderer.spriteBatch.sprites : [];
+    return sprites.filter((o) => o && o.game === null).length;
+  });
 }
 
 function takeFrames(page: Page): Promise<number[]> {
@@ -312,6 +371,9 @@ const STEP_MS = 40;
  */
 export async function soak(opts: SoakOptions): Promise<SoakReport> {
   const log = opts.log ?? (() => {});
+  // the player's pause after a tap, for the game to answer it: that long on the game's clock
+  const speed = opts.speed ?? 1;
+  const pause = (gameMs: number) => b.page.waitForTimeout(Math.max(STEP_MS, gameMs / speed));
   const b = await open();
   const page = b.page;
   const stacks: string[] = [];
@@ -319,6 +381,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   const report: SoakReport = {
     levels: [],
     heap: {},
+    heapCode: {},
     frameMs: [],
     broken: [],
     pageErrors: [],
@@ -327,11 +390,12 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
     windows: {},
     livesWaitMs: 0,
     timeMs: {},
+    heldByRenderer: 0,
   };
   try {
     const cdp = await b.context.newCDPSession(page);
     await returningPlayer(page, pageUrl(opts.url, 'player=7070707070'), opts.passed ?? 10, opts.coins ?? 0);
-    await timeFrames(page, opts.renderEvery ?? 1, opts.stepsPerFrame ?? 1);
+    await timeFrames(page, opts.renderEvery ?? 1, opts.stepsPerFrame ?? 1, speed);
     await page.evaluate((speed: number) => {
       const w = window as any;
       w.game.time.slowMotion = 1 / speed;
@@ -342,7 +406,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         get: () => Math.min(2, dt * speed),
         set: (v: number) => (dt = v),
       });
-    }, opts.speed ?? 1);
+    }, speed);
     let level: SoakLevel | null = null;
     let started = 0;
     let moves = 0;
@@ -415,9 +479,11 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
           const n = level.n;
           level = null;
           report.frameMs.push(...(await takeFrames(page)));
+          report.heldByRenderer += await heldByRenderer(page);
           if ((opts.heapAt ?? []).includes(n)) {
             report.heap[n] = await heapMb(page, cdp);
-            log(`     JS heap after ${n} levels: ${report.heap[n].toFixed(1)} MB`);
+            report.heapCode[n] = await compiledCodeMb(cdp);
+            log(`     JS heap after ${n} levels: ${report.heap[n].toFixed(1)} MB, of it compiled code ${report.heapCode[n].toFixed(1)} MB`);
           }
           if (opts.snapshotDir && (opts.snapshotAt ?? []).includes(n)) {
             const file = await heapSnapshot(page, cdp, path.join(opts.snapshotDir, `soak-${n}.heapsnapshot`));
@@ -435,7 +501,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
           const did = await answerTop(page, coins ? [/^buyLifeButton$/, /^earnLifeButton$/] : [/^earnLifeButton$/]);
           seen(did);
           waitingForLife = did.endsWith('closeButton');
-          await page.waitForTimeout(250);
+          await pause(1000);
           continue;
         }
         if (p.window === 'level') {
@@ -456,18 +522,18 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
               const at = await pagePoint(page, 320, 700);
               await page.mouse.click(at.x, at.y);
             }
-            await page.waitForTimeout(500);
+            await pause(2000);
             continue;
           }
           seen(await answerTop(page, [/^_continueBtn$/]));
-          await page.waitForTimeout(250);
+          await pause(1000);
           continue;
         }
         if (p.window) {
           // any other window the map greets the player with (the daily wheel, a chest, a notice,
           // an offer, a promotion) is answered as a player would, through its own buttons
           seen(await answerTop(page));
-          await page.waitForTimeout(300);
+          await pause(1200);
           continue;
         }
         if (
@@ -490,9 +556,9 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
           w.game.state.getCurrentState().map.panToLevelNode(i, true);
           return i;
         });
-        await page.waitForTimeout(300);
+        await pause(1200);
         await tap(page, `s.map.getLevelNodeAt(${index})`);
-        await page.waitForTimeout(300);
+        await pause(1200);
         continue;
       }
       if (!level) {
@@ -517,7 +583,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
           // out of moves (declined), level failed, and any other window: closed or gone on from
           seen(await answerTop(page));
         }
-        await page.waitForTimeout(250);
+        await pause(1000);
         continue;
       }
       if (p.ended) {
@@ -526,7 +592,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
           return !!b.cascadeSkipButton && b.cascadeSkipButton.alive !== false && b.cascadeSkipButton.visible;
         });
         if (skip) await tap(page, 's.board.cascadeSkipButton.button').catch(() => undefined);
-        await page.waitForTimeout(200);
+        await pause(800);
         continue;
       }
       if (!p.idle) {
@@ -536,11 +602,11 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
       if (p.step === 'clicktocontinue' || p.step === 'waitorclick') {
         const at = await pagePoint(page, 320, 900);
         await page.mouse.click(at.x, at.y);
-        await page.waitForTimeout(300);
+        await pause(1200);
         continue;
       }
       if (p.step === 'wait') {
-        await page.waitForTimeout(200);
+        await pause(800);
         continue;
       }
       if (moves > 0) {
@@ -558,11 +624,13 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
     const last = report.levels.length;
     if (report.outOfTime && last > 0 && report.heap[last] === undefined) {
       report.heap[last] = await heapMb(page, cdp);
-      log(`     JS heap after ${last} levels: ${report.heap[last].toFixed(1)} MB`);
+      report.heapCode[last] = await compiledCodeMb(cdp);
+      log(`     JS heap after ${last} levels: ${report.heap[last].toFixed(1)} MB, of it compiled code ${report.heapCode[last].toFixed(1)} MB`);
       if (opts.snapshotDir && opts.snapshotLast)
         log(`     heap snapshot after ${last} levels: ${await heapSnapshot(page, cdp, path.join(opts.snapshotDir, `soak-${last}.heapsnapshot`))}`);
     }
     report.livesWaitMs = waitedMs;
+    report.boardPace = await boardPace(page);
   } catch (e) {
     report.stuck = report.stuck ?? `the driver stopped: ${(e as Error).message.split('\n')[0]}`;
   } finally {

@@ -219,6 +219,10 @@ describe('shipped level pack', () => {
     // a level handed out (the map asks for many, for their difficulty) leaves no grid kept in the pack
     expect(built(pack.order[4])).toBe(false);
     expect(built(pack.order[5])).toBe(false);
+    // and so does the search for the first level holding a blocker (the daily missions ask it)
+    for (const symbol of ['dirt', 'ice', 'chain', 'nothing such'])
+      expect(lazy.getLevelWithEditorSymbol(symbol)?.id, symbol).toBe(whole.getLevelWithEditorSymbol(symbol)?.id);
+    expect(startup.levels.filter((l) => built(l.id))).toEqual([]);
     const again = lazy.getLevelByNumber(5)!;
     expect(again.levelData).toEqual(handed.levelData);
     expect(again.levelData).not.toBe(handed.levelData);
