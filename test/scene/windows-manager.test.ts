@@ -35,6 +35,7 @@ beforeAll(() => {
   G.sb = G.sb ?? G.SignalBox;
   (Windows as any).testWin = TestWin;
   (globalThis as any).ZOA.language = { getText: (t: string) => t };
+  (globalThis as any).ZOA.systemInfo = { orientation: 0 };
   G.addTextStyles();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);

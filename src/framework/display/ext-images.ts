@@ -4,44 +4,17 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { SideLoader } from './side-loader.ts';
+import { createFuturePromise, type FuturePromise } from '../core/async-utils.ts';
 import { makeImage, changeTexture, type Anchor, type ImageParent } from './images.ts';
 
-interface Future<T> {
-  promise: Promise<T>;
-  isSettled(): boolean;
-  isSucceed(): boolean;
-  getValue(): T | undefined;
-}
+/** A one-time answer with its state readable at any time. */
+type Future<T> = FuturePromise<T>['read'];
 
-function createFuture<T>(): { read: Future<T>; control: { fulfill(v: T): void; reject(e: unknown): void } } {
-  const made: any = G.AsyncUtils?.createFuturePromise?.();
-  if (made?.read && made?.control) return made;
-  let settled = false;
-  let ok = false;
-  let value: T | undefined;
-  let res!: (v: T) => void;
-  let rej!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    res = a;
-    rej = b;
-  });
-  promise.catch(() => undefined);
-  return {
-    read: { promise, isSettled: () => settled, isSucceed: () => ok, getValue: () => value },
-    control: {
-      fulfill(v: T) {
-        if (settled) return;
-        settled = ok = true;
-        value = v;
-        res(v);
-      },
-      reject(e: unknown) {
-        if (settled) return;
-        settled = true;
-        rej(e);
-      },
-    },
-  };
+function createFuture<T>(): FuturePromise<T> {
+  const made = createFuturePromise<T>();
+  // a failed picture is answered to whoever asks; unasked, its failure is not an error of the page
+  made.read.promise.catch(() => undefined);
+  return made;
 }
 
 export interface ExtLoadRecord {

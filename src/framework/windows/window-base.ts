@@ -9,11 +9,11 @@ import type { Text } from '../display/text.ts';
 import type { NineSlice } from '../../ui/nine-slice.ts';
 
 function gameScale(): number {
-  return G.GameScaler?.getInstance?.().gameScale ?? 1;
+  return G.GameScaler.getInstance().gameScale;
 }
 
 function isLandscape(): boolean {
-  const o: unknown = ZOA.systemInfo?.orientation;
+  const o: unknown = ZOA.systemInfo.orientation;
   return o === 1 || o === 'horizontal';
 }
 
@@ -152,13 +152,13 @@ export class WindowBase extends Phaser.Group {
 
   addTitle(textKey: string, style?: unknown): Text {
     const s = style ?? G.ZOAsettings?.global?.window?.title?.textStyle ?? globalDefaults.window.title.textStyle;
-    this.titleText = new G.Text(0, -270, ZOA.language?.getText ? ZOA.language.getText(textKey) : textKey, s, 0.5, 350);
+    this.titleText = new G.Text(0, -270, ZOA.language.getText(textKey), s, 0.5, 350);
     this.add(this.titleText);
     return this.titleText;
   }
 
   setTitle(textKey: string): void {
-    this.titleText?.setText(ZOA.language?.getText ? ZOA.language.getText(textKey) : textKey);
+    this.titleText?.setText(ZOA.language.getText(textKey));
   }
 
   registerButtons(...buttons: WindowButton[]): void {
@@ -201,10 +201,8 @@ export class WindowBase extends Phaser.Group {
     g.beginFill(0x000000, 0.7);
     g.drawRect(0, 0, game.width, game.height);
     g.endFill();
-    if (G.Input?.initializeCustomInput) {
-      G.Input.initializeCustomInput(g);
-      g.customInput!.addHandler(G.Input.createCustomBlockInputHandler());
-    } else g.inputEnabled = true;
+    G.Input.initializeCustomInput(g);
+    g.customInput!.addHandler(G.Input.createCustomBlockInputHandler());
     this.overlay = g;
     return g;
   }

@@ -21,13 +21,21 @@ function pad(label: string): string {
   return label.padEnd(12, ' ');
 }
 
+/** A window class as the manager builds it: its layer first, then the window's own arguments. */
+type WindowClass = new (layer: WindowLayer | undefined, ...args: unknown[]) => WindowBase;
+
 /** The class registered under a window name, or null (only real window classes count). */
-export function registeredWindowClass(name: unknown): (new (...args: any[]) => WindowBase) | null {
+export function registeredWindowClass(name: unknown): WindowClass | null {
   if (typeof name !== 'string' || name === 'base') return null;
   if (!Object.prototype.hasOwnProperty.call(Windows, name)) return null;
-  const cls = (Windows as any)[name];
+  const cls: unknown = (Windows as unknown as Record<string, unknown>)[name];
   if (typeof cls !== 'function' || !(cls.prototype instanceof WindowBase)) return null;
-  return cls;
+  return cls as WindowClass;
+}
+
+/** Whether a display object is one of the managers' window layers. */
+function isLayer(obj: unknown): obj is WindowLayer {
+  return !!obj && !!(obj as Partial<WindowLayer>).isLayer;
 }
 
 export class WindowMgr extends Phaser.Group {
@@ -198,17 +206,17 @@ export class WindowMgr extends Phaser.Group {
     return win;
   }
 
-  cacheWindow(win: WindowBase, parent: any): void {
+  cacheWindow(win: WindowBase, parent: unknown): void {
     // a window belongs to the manager whose layer holds it; a window outside any layer to the
     // manager made last
-    if (parent && parent.isLayer ? !Object.values(this.layers).includes(parent) : WindowMgr.current !== this) return;
+    if (isLayer(parent) ? !Object.values(this.layers).includes(parent) : WindowMgr.current !== this) return;
     let layer: WindowLayer;
-    if (parent && parent.isLayer) layer = parent;
+    if (isLayer(parent)) layer = parent;
     else {
       const last = this.activeWindows[this.activeWindows.length - 1];
-      const lastParent = last?.parent as any;
-      layer = lastParent && lastParent.isLayer ? lastParent : this.layers.base ?? this.addLayerToWorld(WindowMgr.LayerNames.Base);
-      if (win.parent) (win.parent as any).removeChild(win);
+      const lastParent: unknown = last?.parent;
+      layer = isLayer(lastParent) ? lastParent : this.layers.base ?? this.addLayerToWorld(WindowMgr.LayerNames.Base);
+      if (win.parent) win.parent.removeChild(win);
       layer.add(win);
     }
     this.activeWindows.push(win);
@@ -244,9 +252,9 @@ export class WindowMgr extends Phaser.Group {
     G.sb('onAllWindowsClosed').dispatch();
   }
 
-  closeAllWindows(callback?: (...args: any[]) => unknown): void {
+  closeAllWindows(callback?: () => unknown): void {
     if (callback) G.sb('onAllWindowsClosed').addOnce(callback);
-    for (const w of this.activeWindows.slice()) (w as any).closeWindow?.();
+    for (const w of this.activeWindows.slice()) w.closeWindow();
   }
 
   onQueueEmpty(): Promise<void> {
@@ -264,8 +272,8 @@ export class WindowMgr extends Phaser.Group {
 
   resize(): void {
     for (const w of this.activeWindows) {
-      const layer = w.parent as any as WindowLayer;
-      if (!layer || !layer.isLayer) continue;
+      const layer: unknown = w.parent;
+      if (!isLayer(layer)) continue;
       const off = layer.options.offset;
       layer.cameraOffset.set(
         Math.floor(game.width / 2) + (off ? off.x : this.offsetH),
@@ -284,12 +292,12 @@ export class WindowMgr extends Phaser.Group {
       }
     }
     for (const w of this.activeWindows) {
-      let layer = w.parent as any as WindowLayer | null;
+      let layer: unknown = w.parent;
       if (!layer) {
         if (w.game === null) continue;
         layer = this.layers.base ?? null;
       }
-      if (!layer || !layer.isLayer) continue;
+      if (!isLayer(layer)) continue;
       const shade = layer.fadeImg;
       if (!w.stopFade) {
         shade.alpha = Math.min(1, shade.alpha + 0.1);
