@@ -226,3 +226,11 @@ export const incorrectAnswerLayout: UILayoutJSON = {
 G.json['ui/fadeLayer'] = fadeLayerSettings;
 G.json['ui/board/levelNumberTab'] = levelNumberTabLayout;
 G.json['ui/popUps/incorrectAnswer'] = incorrectAnswerLayout;
+
+declare global {
+  interface GameJson {
+    'ui/fadeLayer': FadeLayerSettings;
+    'ui/board/levelNumberTab': UILayoutJSON;
+    'ui/popUps/incorrectAnswer': UILayoutJSON;
+  }
+}

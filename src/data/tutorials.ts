@@ -9,6 +9,8 @@ export type MessagePosition = 'top' | 'middle' | 'mid' | 'bottom' | 'bot';
 
 export interface TutorialMessage {
   text: string;
+  /** False where the text is already in the player's language. */
+  localize?: boolean;
   position: MessagePosition | { portrait: MessagePosition; landscape: MessagePosition };
 }
 
@@ -426,7 +428,11 @@ export const treasureHuntMessages: MessageSet = {
   oneWeekBadge: bot('You kept hunting for a whole week! Here is your badge!'),
 };
 
-export const crossPromoMessages: Record<string, TutorialMessage | MessageSet> = {
+export const crossPromoMessages: {
+  crossPromoIAPBonus: TutorialMessage;
+  crossPromoRewards: TutorialMessage;
+  crossPromoLevelSkip: MessageSet;
+} = {
   crossPromoIAPBonus: bot('Welcome! Your purchases are now worth %AMOUNT% times more!'),
   crossPromoRewards: bot('Welcome! Here is a gift to start you off!'),
   crossPromoLevelSkip: {
@@ -435,7 +441,22 @@ export const crossPromoMessages: Record<string, TutorialMessage | MessageSet> = 
   },
 };
 
-export const tutorials = {
+/**
+ * The tutorial scripts by id: the level tutorials (and the scripts of the other tutorial kinds,
+ * each read by its own tutorial) and the named message sets.
+ */
+export interface TutorialsTable {
+  [id: string]: unknown;
+  POPUPTUTORIALS: Record<string, PopUpTutorialEntry>;
+  RequestHelpTutorial: MessageSet;
+  friendshipChestTutorial: MessageSet;
+  treasureHunt: MessageSet;
+  crossPromoIAPBonus: TutorialMessage;
+  crossPromoRewards: TutorialMessage;
+  crossPromoLevelSkip: MessageSet;
+}
+
+export const tutorials: TutorialsTable = {
   ...levelTutorials,
   POPUPTUTORIALS: popUpTutorials,
   RequestHelpTutorial: requestHelpTutorial,
@@ -445,3 +466,9 @@ export const tutorials = {
 };
 
 G.json.tutorials = tutorials;
+
+declare global {
+  interface GameJson {
+    tutorials: TutorialsTable;
+  }
+}

@@ -4,6 +4,7 @@
 // at the right edge in landscape. The hint label shows above the board while one is selected.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { BoosterPriceKey } from '../data/settings/economy-settings.ts';
 import { isMobileDevice } from '../framework/device.ts';
 import { PORTRAIT_SIZE } from '../framework/display/game-scaler.ts';
 import { gameScale, isLandscape, levelLook, Bindings } from './hud-common.ts';
@@ -23,7 +24,7 @@ const HINTS: Record<number, string> = {
 };
 
 function price(n: number): number {
-  return Number(G.json.settings['priceOfBooster' + n]) || 0;
+  return Number(G.json.settings[('priceOfBooster' + n) as BoosterPriceKey]) || 0;
 }
 
 function multiBuying(): boolean {

@@ -388,8 +388,7 @@ export class Game extends Phaser.State {
 
   private _lvlDataSettings(): LvlDataSettings {
     const eco = G.json.settings;
-    const ff = eco.failFlowConfig ?? {};
-    const pick = (v: number | null | undefined, fallback: number | undefined) => (v === 0 || v === undefined || v === null ? fallback : v);
+    const ff = eco.failFlowConfig;
     const el = G.ZOAsettings.elements;
     const stars = this.lvlIndex === undefined ? 0 : G.saveState.getStars(this.lvlIndex);
     return {
@@ -402,9 +401,9 @@ export class Game extends Phaser.State {
       lossAversion: {
         wheelIsLimited: ZOA.feature.lossAversionWheelIsLimited(),
         wheelLimits: eco.lossAversionWheelLimits,
-        extraMovesStartPrice: pick(ff.extraMovesStartPrice, eco.priceOfExtraMoves),
-        extraMovesIncreaser: pick(ff.extraMovesIncreaser, eco.priceOfExtraMovesIncreaser),
-        extraMovesNoSpinsDiscount: pick(ff.extraMovesNoSpinsDiscount, 0),
+        extraMovesStartPrice: ff.extraMovesStartPrice,
+        extraMovesIncreaser: ff.extraMovesIncreaser,
+        extraMovesNoSpinsDiscount: ff.extraMovesNoSpinsDiscount,
       },
       gameplayGoals: G.json['configs/gameplayGoals'],
       dropChances: {

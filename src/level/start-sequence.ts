@@ -3,6 +3,7 @@
 // tutorial, the last-life notice and finally the board action that drops the chosen pre-level
 // boosters. Hard levels add the villains' corruption replay on a decoy level.
 import '../globals.ts';
+import type { LevelTutorial } from '../data/tutorials.ts';
 import { VillainAnimationPlayer } from './villain-animation.ts';
 import { playSound } from './hud-common.ts';
 import type { Game } from './game-state.ts';
@@ -140,7 +141,7 @@ export class StartSequence {
   checkTutorials(): void {
     const s = this.scene;
     const id = s.config.tutorial ?? s.lvlData?.tutID;
-    const data = id !== undefined && id !== null ? G.json.tutorials?.[id] : undefined;
+    const data = id !== undefined && id !== null ? (G.json.tutorials[id] as LevelTutorial | undefined) : undefined;
     const finished: string[] = G.saveState.data!.finishedTutorials ?? [];
     const canRun = data && (data.steps ? G.StepTutorial : G.Tutorial);
     if (!canRun || (!data.alwaysShow && finished.includes(String(id)))) {

@@ -153,7 +153,7 @@ export class Tutorial extends Phaser.Group {
     super(game, game.world);
     G.tutorialOpened = true;
     this.tutorialID = id;
-    this.tutData = G.json.tutorials[id];
+    this.tutData = G.json.tutorials[id] as LegacyScript;
     this.state = game.state.getCurrentState();
     this.overlay = this.state.overlay;
     this.board = this.state.board;
