@@ -407,13 +407,13 @@ export class Game extends Phaser.State {
       },
       gameplayGoals: G.json['configs/gameplayGoals'],
       dropChances: {
-        fortuneCookie: G.featureUnlock.fortuneCookie?.dropChance,
+        fortuneCookie: G.featureUnlock.fortuneCookie.dropChance,
         eventTokens: G.ZOAsettings.tokenEvent.eventTokens.dropChance,
       },
       dropModifiers: { chests: stars > 0 ? eco.completedLevelCoinsProb : 1 },
       layouts: {
-        tournamentTaunt: el.deconstructMsg?.tournamentTaunt,
-        fortuneCookieTimer: el.CandyType_FortuneCookie?.timerPosition,
+        tournamentTaunt: el.deconstructMsg.tournamentTaunt,
+        fortuneCookieTimer: el.CandyType_FortuneCookie.timerPosition,
         tokenEvent: { boardTokenAsset: G.ZOAsettings.tokenEvent.boardTokenAsset },
       },
     };
@@ -425,7 +425,7 @@ export class Game extends Phaser.State {
     if (this.mode !== 'TOURNAMENT' && G.PERLEVELHIGHSCORE && G.PerLevelFriendsLeaderboard) {
       this.perLevelLeaderboard = new G.PerLevelFriendsLeaderboard(this.lvlData, this.mode === 'CHALLENGE');
     }
-    if (!this.lvlData?.noPreBoosters && this.mode !== 'TREASURE_HUNT' && G.MYSTERYGIFT)
+    if (!this.lvlData.noPreBoosters && this.mode !== 'TREASURE_HUNT' && G.MYSTERYGIFT)
       ss.mysteryGiftManager.markLevelBeginning();
     ss.onLevelRetry(this.mode === 'TOURNAMENT' ? 'tournament' : (this.lvlIndex as number));
     if (this.mode === 'NORMAL' && ss.getUnlimitedLivesSec() === 0 && !this.isBrag2Challenge) {
