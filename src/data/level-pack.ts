@@ -8,7 +8,7 @@ G.json.levels = packedLevels;
 
 declare global {
   interface GameJson {
-    /** The stored text of the level pack until start-up unpacks it; the pack after. */
-    levels: string | LevelPack;
+    /** The stored text of the level pack until start-up unpacks it (it has no order yet); the pack after. */
+    levels: (string & { readonly order?: undefined }) | LevelPack;
   }
 }

@@ -508,8 +508,7 @@ export class SaveState {
 
   protected _levelCount(value: unknown): number {
     const n = Math.floor(Number(value) || 0);
-    const pack = G.json?.levels;
-    const max = G.Helpers?.levelDataMgr?.getNumberOfLevels?.() ?? (typeof pack === 'object' ? pack.order?.length : 0) ?? 0;
+    const max = G.Helpers?.levelDataMgr?.getNumberOfLevels?.() ?? G.json?.levels?.order?.length ?? 0;
     return Math.max(0, Math.min(n, Number(max) || 0));
   }
 

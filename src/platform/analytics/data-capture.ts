@@ -275,8 +275,7 @@ export class DDNADataCapture {
   assignGameProgressionParams(params: Params): void {
     const ss = G.saveState;
     if (!ss || !ss.data) return;
-    const levels = G.json.levels;
-    const order: string[] = typeof levels === 'object' ? levels.order : [];
+    const order: string[] = G.json.levels?.order ?? [];
     const highest = ss.getLastPassedLevelNr() + 1;
     const gm = ss.gateManager;
     const nextGate = gm.getNextGateLevel();

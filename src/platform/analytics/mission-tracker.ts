@@ -104,8 +104,7 @@ export class DDNAMissionTracker {
     const lvlData: Partial<PlayedLevel> = G.lvlData ?? {};
     const index = Number(G.lvlNr);
     const onPath = mode === 'NORMAL' || mode === 'COLLECT_EVENT';
-    const levels = G.json.levels;
-    const order: string[] = typeof levels === 'object' ? levels.order : [];
+    const order: string[] = G.json.levels?.order ?? [];
     let levelId = '';
     if (onPath) levelId = order[index] ?? '';
     else if (mode === 'TOURNAMENT') levelId = String(ZOA.platformTournaments.getTournamentLevelId?.() ?? '');
