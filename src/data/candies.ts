@@ -330,3 +330,9 @@ export const candies: CandyTable = {
 };
 
 G.json.candies = candies;
+
+declare global {
+  interface GameJson {
+    candies: CandyTable;
+  }
+}

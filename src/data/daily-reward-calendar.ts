@@ -80,3 +80,9 @@ export const dailyRewardCalendar: DailyRewardCalendar = {
 };
 
 G.json['configs/dailyRewardCalendar'] = dailyRewardCalendar;
+
+declare global {
+  interface GameJson {
+    'configs/dailyRewardCalendar': DailyRewardCalendar;
+  }
+}

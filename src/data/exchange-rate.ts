@@ -47,3 +47,9 @@ export const exchangeRate: ExchangeRateTable = {
 };
 
 G.json['configs/exchangeRate'] = exchangeRate;
+
+declare global {
+  interface GameJson {
+    'configs/exchangeRate': ExchangeRateTable;
+  }
+}

@@ -119,3 +119,9 @@ export const nineSliceRecords: Record<string, NineSliceRecord> = {
 
 G.json['assets/audiosprites/sfx'] = chooseSfxSprite(Object.values(builtSprite)[0]);
 Object.assign(G.json, nineSliceRecords);
+
+declare global {
+  interface GameJson {
+    'assets/audiosprites/sfx': AudioSpriteRecord;
+  }
+}

@@ -51,3 +51,9 @@ export const gameplayGoals: Record<string, GameplayGoalRow> = {
 };
 
 G.json['configs/gameplayGoals'] = gameplayGoals;
+
+declare global {
+  interface GameJson {
+    'configs/gameplayGoals': Record<string, GameplayGoalRow>;
+  }
+}

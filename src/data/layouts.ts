@@ -38,29 +38,9 @@ export interface FadeLayerSettings {
   };
 }
 
-export interface UILayoutComponent {
-  type: string;
-  data: Record<string, unknown>;
-}
-
-export interface UILayoutElement {
-  type: string;
-  name?: string;
-  exportNames?: string[];
-  layout?: {
-    anchors?: [number, number, number, number];
-    pivot?: [number, number];
-    offsets?: [number, number, number, number];
-  };
-  components?: UILayoutComponent[];
-  children?: UILayoutElement[];
-}
-
-export interface UILayoutJSON {
-  version: 1;
-  desiredSize: [number, number];
-  rootElement: UILayoutElement;
-}
+// The layout records are the layout builder's own element records.
+import type { ElementKind, UILayoutComponent, UILayoutElement, UILayoutJSON } from '../ui/layout/element-types.ts';
+export type { UILayoutComponent, UILayoutElement, UILayoutJSON };
 
 const DEG = Math.PI / 180;
 
@@ -107,10 +87,10 @@ const CENTRED: [number, number] = [0.5, 0.5];
 const WHOLE: [number, number, number, number] = [0, 0, 1, 1];
 
 function element(
-  type: string,
+  type: ElementKind,
   name: string,
   anchors: [number, number, number, number],
-  extra: Partial<UILayoutElement> = {},
+  extra: Partial<Omit<UILayoutElement, 'type'>> = {},
 ): UILayoutElement {
   const { layout, ...rest } = extra;
   return { type, name, ...rest, layout: { anchors, pivot: CENTRED, ...layout } };
@@ -226,3 +206,11 @@ export const incorrectAnswerLayout: UILayoutJSON = {
 G.json['ui/fadeLayer'] = fadeLayerSettings;
 G.json['ui/board/levelNumberTab'] = levelNumberTabLayout;
 G.json['ui/popUps/incorrectAnswer'] = incorrectAnswerLayout;
+
+declare global {
+  interface GameJson {
+    'ui/fadeLayer': FadeLayerSettings;
+    'ui/board/levelNumberTab': UILayoutJSON;
+    'ui/popUps/incorrectAnswer': UILayoutJSON;
+  }
+}

@@ -2,5 +2,13 @@
 // the level pack codec) and puts the pack in its place before the level catalogue is set up.
 import '../globals.ts';
 import { packedLevels } from './level-pack.generated.ts';
+import type { LevelPack } from './level-record.ts';
 
 G.json.levels = packedLevels;
+
+declare global {
+  interface GameJson {
+    /** The stored text of the level pack until start-up unpacks it (it has no order yet); the pack after. */
+    levels: (string & { readonly order?: undefined }) | LevelPack;
+  }
+}

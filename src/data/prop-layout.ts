@@ -82,3 +82,9 @@ export function buildPropLayout(seed = 7): PropLayout {
 
 export const PROP_LAYOUT_KEY = 'assets/worldMap/propLayout';
 G.json[PROP_LAYOUT_KEY] = buildPropLayout();
+
+declare global {
+  interface GameJson {
+    'assets/worldMap/propLayout': PropLayout;
+  }
+}

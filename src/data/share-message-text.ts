@@ -46,3 +46,9 @@ export const shareMessageText: ShareMessageText = {
 };
 
 G.json.shareMessageText = shareMessageText;
+
+declare global {
+  interface GameJson {
+    shareMessageText: ShareMessageText;
+  }
+}

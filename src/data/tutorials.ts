@@ -4,11 +4,14 @@
 // is an English text that is also a language key. Readers that change a script for one run
 // work on a deep copy.
 import '../globals.ts';
+import type { ButtonTextStyle } from '../ui/nine-slice-text-button.ts';
 
 export type MessagePosition = 'top' | 'middle' | 'mid' | 'bottom' | 'bot';
 
 export interface TutorialMessage {
   text: string;
+  /** False where the text is already in the player's language. */
+  localize?: boolean;
   position: MessagePosition | { portrait: MessagePosition; landscape: MessagePosition };
 }
 
@@ -49,7 +52,7 @@ export interface PopUpTutorialEntry {
     title: string;
     module: string;
     modulePos: { x: number; y: number };
-    button?: { sprite: string; label: { style: unknown; text: string }; pos: { x: number; y: number } };
+    button?: { sprite: string; label: { style: ButtonTextStyle; text: string }; pos: { x: number; y: number } };
   };
 }
 
@@ -426,7 +429,11 @@ export const treasureHuntMessages: MessageSet = {
   oneWeekBadge: bot('You kept hunting for a whole week! Here is your badge!'),
 };
 
-export const crossPromoMessages: Record<string, TutorialMessage | MessageSet> = {
+export const crossPromoMessages: {
+  crossPromoIAPBonus: TutorialMessage;
+  crossPromoRewards: TutorialMessage;
+  crossPromoLevelSkip: MessageSet;
+} = {
   crossPromoIAPBonus: bot('Welcome! Your purchases are now worth %AMOUNT% times more!'),
   crossPromoRewards: bot('Welcome! Here is a gift to start you off!'),
   crossPromoLevelSkip: {
@@ -435,7 +442,22 @@ export const crossPromoMessages: Record<string, TutorialMessage | MessageSet> = 
   },
 };
 
-export const tutorials = {
+/**
+ * The tutorial scripts by id: the level tutorials (and the scripts of the other tutorial kinds,
+ * each read by its own tutorial) and the named message sets.
+ */
+export interface TutorialsTable {
+  [id: string]: unknown;
+  POPUPTUTORIALS: Record<string, PopUpTutorialEntry>;
+  RequestHelpTutorial: MessageSet;
+  friendshipChestTutorial: MessageSet;
+  treasureHunt: MessageSet;
+  crossPromoIAPBonus: TutorialMessage;
+  crossPromoRewards: TutorialMessage;
+  crossPromoLevelSkip: MessageSet;
+}
+
+export const tutorials: TutorialsTable = {
   ...levelTutorials,
   POPUPTUTORIALS: popUpTutorials,
   RequestHelpTutorial: requestHelpTutorial,
@@ -445,3 +467,9 @@ export const tutorials = {
 };
 
 G.json.tutorials = tutorials;
+
+declare global {
+  interface GameJson {
+    tutorials: TutorialsTable;
+  }
+}

@@ -272,7 +272,12 @@ export class PreloaderState extends Phaser.State {
     if (G.featureUnlock.preventMysteryGift) {
       await step('test group', () => assignABCGroup());
     }
-    await step('level catalogue', () => G.Helpers.levelDataMgr.init(G.json.levels));
+    await step('level catalogue', () => {
+      // start-up has unpacked the level pack before these steps
+      const pack = G.json.levels;
+      if (typeof pack === 'string') throw new Error('the level pack is not unpacked yet');
+      G.Helpers.levelDataMgr.init(pack);
+    });
     await step('gates', () => G.Helpers.gatesMgr.init(G.json['configs/gates']));
     await step('daily reward', () =>
       G.Helpers.dailyRewardMgr.init(G.ZOAsettings.elements?.dailyRewardCalendar),

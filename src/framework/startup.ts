@@ -4,6 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
+import type { LevelPack } from '../data/level-record.ts';
 import { isMobileDevice } from './device.ts';
 import { showStartupError } from './startup-error.ts';
 import { BootState } from './boot.ts';
@@ -21,7 +22,7 @@ export function mergeStartupSettings(): void {
 export function startLevelPackUnpacking(): Promise<void> {
   const started = Date.now();
   return G.Helpers.unpackLevelPack(G.json.levels).then(
-    (pack: unknown) => {
+    (pack: LevelPack) => {
       G.json.levels = pack;
       StartupReadiness.getInstance().setLevelDataReady();
       const ms = Date.now() - started;

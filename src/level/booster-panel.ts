@@ -4,6 +4,7 @@
 // at the right edge in landscape. The hint label shows above the board while one is selected.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { BoosterPriceKey } from '../data/settings/economy-settings.ts';
 import { isMobileDevice } from '../framework/device.ts';
 import { PORTRAIT_SIZE } from '../framework/display/game-scaler.ts';
 import { gameScale, isLandscape, levelLook, Bindings } from './hud-common.ts';
@@ -23,11 +24,11 @@ const HINTS: Record<number, string> = {
 };
 
 function price(n: number): number {
-  return Number(G.json.settings['priceOfBooster' + n]) || 0;
+  return Number(G.json.settings[('priceOfBooster' + n) as BoosterPriceKey]) || 0;
 }
 
 function multiBuying(): boolean {
-  return G.featureUnlock.multipleBoosterBuyingPanel?.enabled === true;
+  return G.featureUnlock.multipleBoosterBuyingPanel.enabled === true;
 }
 
 /** The payload of "onBoosterSelect". */
@@ -266,11 +267,11 @@ export class UI_BoosterButton extends Phaser.Group {
     if (!Shop || typeof Shop.getDefaultConfigObject !== 'function') return;
     const n = this.boosterNr;
     const cfg = Shop.getDefaultConfigObject();
-    const details = Shop.Window_ItemShop_ITEM_DETAILS?.BOOSTERS?.[n] ?? {};
+    const details = Shop.Window_ItemShop_ITEM_DETAILS.BOOSTERS[n] ?? {};
     const t = (s: string) => ZOA.language.getText(s);
     cfg.title = t(details.name ?? '');
     cfg.item.image.texture = 'ui_booster_' + n;
-    if (G.featureUnlock.multipleBoosterBuyingPanel?.multiAndOne) cfg.item.image.scale = 1.45;
+    if (G.featureUnlock.multipleBoosterBuyingPanel.multiAndOne) cfg.item.image.scale = 1.45;
     cfg.item.quantity.text = 'x3';
     cfg.item.description.text = t(details.description ?? '');
     const single = price(n);
@@ -447,7 +448,7 @@ export class UI_BoosterPanel extends Phaser.Group {
     if (look.hard && !look.tournament && !look.tokenEvent) {
       this.bg = new G.NineSlicePanel(7, 0, key, 627, 31, { left: 37, right: 38, top: 0, bottom: 0 });
     } else this.bg = G.Utils.NineSlice.fromJSON(key, 7, 0, 627, 31);
-    this.bg.anchor?.set(0, 1);
+    this.bg.anchor.set(0, 1);
     this.add(this.bg);
     for (let i = 0; i < 5; i++) this.shadows.push(G.makeImage(0, -20, 'bottom_ui_shadow', 0.5, this));
   }

@@ -22,7 +22,7 @@ export function scoreStyle(colour: unknown): string {
 }
 
 function screenOf(obj: PIXI.DisplayObject): { x: number; y: number } {
-  obj.updateTransform?.();
+  obj.updateTransform();
   const wp = obj.worldPosition;
   return { x: wp.x - game.world.x, y: wp.y - game.world.y };
 }
@@ -122,7 +122,7 @@ export class CollectableFlyParticle extends Phaser.Image {
     const at = screenOf(icon);
     this.reset(at.x, at.y);
     this.alpha = 1;
-    G.changeTexture(this, G.json['configs/gameplayGoals']?.[panel.goalName]?.sprite);
+    G.changeTexture(this, G.json['configs/gameplayGoals'][panel.goalName]?.sprite);
     this.width = icon.width * panel.scale.x;
     this.height = icon.height * panel.scale.y;
     game.add.tween(this).to({ alpha: 0 }, 300, Phaser.Easing.Sinusoidal.Out, true);

@@ -148,7 +148,7 @@ export class GameHooksImpl extends GameHooks {
     return G.saveState.tokenEventManager;
   }
   get fortuneCookieMovesLeft(): number {
-    return Number(G.featureUnlock.fortuneCookie?.movesLeft);
+    return Number(G.featureUnlock.fortuneCookie.movesLeft);
   }
   get eventTokenCounter(): HostTokenCounter | null {
     return this.scene.eventTokenCounter;

@@ -388,8 +388,7 @@ export class Game extends Phaser.State {
 
   private _lvlDataSettings(): LvlDataSettings {
     const eco = G.json.settings;
-    const ff = eco.failFlowConfig ?? {};
-    const pick = (v: number | null | undefined, fallback: number | undefined) => (v === 0 || v === undefined || v === null ? fallback : v);
+    const ff = eco.failFlowConfig;
     const el = G.ZOAsettings.elements;
     const stars = this.lvlIndex === undefined ? 0 : G.saveState.getStars(this.lvlIndex);
     return {
@@ -402,19 +401,19 @@ export class Game extends Phaser.State {
       lossAversion: {
         wheelIsLimited: ZOA.feature.lossAversionWheelIsLimited(),
         wheelLimits: eco.lossAversionWheelLimits,
-        extraMovesStartPrice: pick(ff.extraMovesStartPrice, eco.priceOfExtraMoves),
-        extraMovesIncreaser: pick(ff.extraMovesIncreaser, eco.priceOfExtraMovesIncreaser),
-        extraMovesNoSpinsDiscount: pick(ff.extraMovesNoSpinsDiscount, 0),
+        extraMovesStartPrice: ff.extraMovesStartPrice,
+        extraMovesIncreaser: ff.extraMovesIncreaser,
+        extraMovesNoSpinsDiscount: ff.extraMovesNoSpinsDiscount,
       },
       gameplayGoals: G.json['configs/gameplayGoals'],
       dropChances: {
-        fortuneCookie: G.featureUnlock.fortuneCookie?.dropChance,
+        fortuneCookie: G.featureUnlock.fortuneCookie.dropChance,
         eventTokens: G.ZOAsettings.tokenEvent.eventTokens.dropChance,
       },
       dropModifiers: { chests: stars > 0 ? eco.completedLevelCoinsProb : 1 },
       layouts: {
-        tournamentTaunt: el.deconstructMsg?.tournamentTaunt,
-        fortuneCookieTimer: el.CandyType_FortuneCookie?.timerPosition,
+        tournamentTaunt: el.deconstructMsg.tournamentTaunt,
+        fortuneCookieTimer: el.CandyType_FortuneCookie.timerPosition,
         tokenEvent: { boardTokenAsset: G.ZOAsettings.tokenEvent.boardTokenAsset },
       },
     };
@@ -426,7 +425,7 @@ export class Game extends Phaser.State {
     if (this.mode !== 'TOURNAMENT' && G.PERLEVELHIGHSCORE && G.PerLevelFriendsLeaderboard) {
       this.perLevelLeaderboard = new G.PerLevelFriendsLeaderboard(this.lvlData, this.mode === 'CHALLENGE');
     }
-    if (!this.lvlData?.noPreBoosters && this.mode !== 'TREASURE_HUNT' && G.MYSTERYGIFT)
+    if (!this.lvlData.noPreBoosters && this.mode !== 'TREASURE_HUNT' && G.MYSTERYGIFT)
       ss.mysteryGiftManager.markLevelBeginning();
     ss.onLevelRetry(this.mode === 'TOURNAMENT' ? 'tournament' : (this.lvlIndex as number));
     if (this.mode === 'NORMAL' && ss.getUnlimitedLivesSec() === 0 && !this.isBrag2Challenge) {

@@ -6,6 +6,7 @@ import Phaser from 'phaser-ce';
 import { gameScale } from './hud-common.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { PositionAnimator } from '../ui/layout/position-animator.ts';
+import type { UILayoutJSON } from '../data/layouts.ts';
 
 export const LevelTabDifficulty = { NORMAL: 0, HARD: 1, SUPERHARD: 2 } as const;
 export type LevelTabDifficultyValue = (typeof LevelTabDifficulty)[keyof typeof LevelTabDifficulty];
@@ -51,7 +52,7 @@ export class LevelNumberTabVertical extends LevelNumberTab {
       G.json['ui/board/levelNumberTab'],
       1,
       1,
-      (key: string) => G.json[key],
+      (key: string) => G.json[key] as UILayoutJSON | undefined,
       (names: string[]) => G.LevelDifficulty.filterVariant(names),
     );
     this.root = G.UI.elementOf(built.rootElement, 'group');

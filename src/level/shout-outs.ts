@@ -5,7 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { extLoader } from '../framework/display/ext-images.ts';
 import { assetsFolder } from '../framework/display/asset-loader.ts';
-import { SHOUTOUT_LANGUAGES } from '../data/shoutouts.ts';
+import { SHOUTOUT_LANGUAGES, type ShoutoutAtlas } from '../data/shoutouts.ts';
 import { Bindings } from './hud-common.ts';
 import type { Board } from '../board/board.ts';
 
@@ -24,7 +24,7 @@ export function loadShoutouts(lang: string): void {
   lastLoaded = code;
   if (game.cache.checkImageKey(ATLAS_KEY)) game.cache.removeImage(ATLAS_KEY, true);
   const url = `${assetsFolder()}/hd/langdependent/shoutouts-${code}.png`;
-  extLoader().atlasJSONHash(ATLAS_KEY, url, undefined, G.json['shoutouts/shoutouts-' + code]);
+  extLoader().atlasJSONHash(ATLAS_KEY, url, undefined, G.json['shoutouts/shoutouts-' + code] as ShoutoutAtlas | undefined);
 }
 
 /** The sound of a shout-out: the player's language, else English; null when neither exists. */

@@ -251,7 +251,7 @@ export class BoardSpotlightOverlay {
     this.removeContinuePrompt();
     this.image.destroy();
     this.bmp.destroy();
-    if (this.boosterLabel && this.boosterLabel.game !== null) this.boosterLabel.destroy?.();
+    if (this.boosterLabel && this.boosterLabel.game !== null) this.boosterLabel.destroy();
   }
 }
 

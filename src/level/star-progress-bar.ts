@@ -140,7 +140,7 @@ export class StarProgressBar extends Phaser.Group {
 
 export class StarProgressBarVertical extends StarProgressBar {
   constructor(x: number, y: number, markerType: ProgressMarkerTypeValue) {
-    const th = G.ZOAsettings.treasureHuntSuper?.gameBoard?.progressBar;
+    const th = G.ZOAsettings.treasureHuntSuper.gameBoard.progressBar;
     const frame = G.lvl?.isTreasureHuntLevel && th ? th : 'ingame_progress_bar';
     super(x, y, markerType, { barFrame: frame, maskRadius: 100, markDistance: 90, coinWidth: 36, starScale: 1 });
   }
@@ -149,10 +149,10 @@ export class StarProgressBarVertical extends StarProgressBar {
 export class StarProgressBarHorizontal extends StarProgressBar {
   constructor(x: number, y: number, markerType: ProgressMarkerTypeValue) {
     // the treasure hunt settings may name a bar of their own for landscape
-    const board: Record<string, unknown> | undefined = G.ZOAsettings.treasureHuntSuper?.gameBoard;
-    const th = board?.progressBarHorizontal as string | undefined;
+    const board: Record<string, unknown> = G.ZOAsettings.treasureHuntSuper.gameBoard;
+    const th = board.progressBarHorizontal as string | undefined;
     const useTh = !!(G.lvl?.isTreasureHuntLevel && th);
-    const el = G.ZOAsettings.elements.UI_ProgressBarHorizontal ?? {};
+    const el = G.ZOAsettings.elements.UI_ProgressBarHorizontal;
     super(x, y, markerType, {
       barFrame: useTh ? th : 'horizontal-progressBar',
       maskRadius: 260,
@@ -160,7 +160,7 @@ export class StarProgressBarHorizontal extends StarProgressBar {
       coinWidth: 45,
       starScale: 1.5,
       barScale: useTh ? undefined : Number(el.scale ?? 1),
-      barOffset: useTh ? undefined : { x: Number(el.offset?.x ?? 0), y: Number(el.offset?.y ?? 0) },
+      barOffset: useTh ? undefined : { x: Number(el.offset.x), y: Number(el.offset.y) },
     });
   }
 }

@@ -3,6 +3,7 @@
 // tutorial, the last-life notice and finally the board action that drops the chosen pre-level
 // boosters. Hard levels add the villains' corruption replay on a decoy level.
 import '../globals.ts';
+import type { LevelTutorial } from '../data/tutorials.ts';
 import { VillainAnimationPlayer } from './villain-animation.ts';
 import { playSound } from './hud-common.ts';
 import type { Game } from './game-state.ts';
@@ -119,7 +120,7 @@ export class StartSequence {
     const ss = G.saveState;
     const mg = ss.mysteryGiftManager;
     if (!G.MYSTERYGIFT || !mg || !mg.isModeReady()) return;
-    if (s.lvlIndex !== ss.getLastPassedLevelNr() || ss.getLevelRetries(s.lvlIndex) !== 0 || s.lvlData?.noPreBoosters) return;
+    if (s.lvlIndex !== ss.getLastPassedLevelNr() || ss.getLevelRetries(s.lvlIndex) !== 0 || s.lvlData.noPreBoosters) return;
     const streak = mg.getCurrentStreak();
     if (streak === 0 && !ZOA.feature.isMysteryGiftIsAllowed()) return;
     if (streak < 3) {
@@ -131,7 +132,7 @@ export class StartSequence {
   private firstTryBarAndNotice(): void {
     const s = this.scene;
     const mg = G.saveState.mysteryGiftManager;
-    if (G.MYSTERYGIFT && mg?.isModeReady() && !s.lvlData?.noPreBoosters) {
+    if (G.MYSTERYGIFT && mg?.isModeReady() && !s.lvlData.noPreBoosters) {
       s.firstTryBar = new G.FirstTryBarInGame(s.lvl.latestLevel);
     }
     s.handleLastLifeNotification();
@@ -139,8 +140,8 @@ export class StartSequence {
 
   checkTutorials(): void {
     const s = this.scene;
-    const id = s.config.tutorial ?? s.lvlData?.tutID;
-    const data = id !== undefined && id !== null ? G.json.tutorials?.[id] : undefined;
+    const id = s.config.tutorial ?? s.lvlData.tutID;
+    const data = id !== undefined && id !== null ? (G.json.tutorials[id] as LevelTutorial | undefined) : undefined;
     const finished: string[] = G.saveState.data!.finishedTutorials ?? [];
     const canRun = data && (data.steps ? G.StepTutorial : G.Tutorial);
     if (!canRun || (!data.alwaysShow && finished.includes(String(id)))) {
@@ -159,7 +160,7 @@ export class StartSequence {
         this.once('onTutorialFinishDisplay', () => this.firstTryBarAndNotice());
       });
     }
-    G.checkPopUpTutorials?.(s);
+    G.checkPopUpTutorials(s);
   }
 
   showTournamentTutorial(): void {

@@ -106,7 +106,7 @@ export abstract class TopBar extends Phaser.Group {
       oy = this.movesAmount.height;
     }
     if (!obj) return;
-    obj.updateTransform?.();
+    obj.updateTransform();
     const wp = obj.worldPosition;
     this.hand.x = wp.x - game.world.x + obj.width * 0.3 + ox;
     this.hand.y = wp.y - game.world.y + obj.height * 0.1 + oy;

@@ -886,7 +886,7 @@ export class CoinShopWindow extends WindowBase {
   }
 
   private _claimFreeGift(): void {
-    const config: Record<string, unknown> = G.Utils.clone(G.json.settings.GingyGiftSettings);
+    const config: Record<string, unknown> = { ...G.Utils.clone(G.json.settings.GingyGiftSettings) };
     if (this.landscape) {
       config.gingyOffset = { x: 180, y: 350 };
       config.gingyAngle = 10;

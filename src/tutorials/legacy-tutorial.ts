@@ -159,7 +159,7 @@ export class Tutorial extends Phaser.Group {
     super(game, game.world);
     G.tutorialOpened = true;
     this.tutorialID = id;
-    this.tutData = G.json.tutorials[id];
+    this.tutData = G.json.tutorials[id] as LegacyScript;
     this.state = game.state.getCurrentState() as Game;
     const overlay = this.state.overlay;
     if (!overlay) throw new Error('The level has no board overlay for the tutorial');

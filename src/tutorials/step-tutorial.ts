@@ -160,7 +160,7 @@ export class StepTutorial extends Phaser.Group {
     this.tutorialID = tutorialID;
     this.textReplacements = textReplacements;
     if (tutorialID === undefined || tutorialID === null) return;
-    this.initTutorial(G.Utils.clone(G.json.tutorials[tutorialID]));
+    this.initTutorial(G.Utils.clone(G.json.tutorials[tutorialID] as TutorialScript));
   }
 
   initTutorial(script: TutorialScript): void {

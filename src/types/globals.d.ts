@@ -5,9 +5,16 @@
 import type PhaserNS from 'phaser-ce';
 
 declare global {
+  /**
+   * The game data by key. Each data module declares the keys it fills. Records kept under an
+   * asset's name (atlas pages, nine-slice insets, shout-out atlases) are read through their own
+   * checks.
+   */
+  interface GameJson {
+    [assetName: string]: unknown;
+  }
   interface GNamespace {
-    /** The game data by key. */
-    json: Record<string, any>;
+    json: GameJson;
   }
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ZOANamespace {}

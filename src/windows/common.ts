@@ -2,9 +2,9 @@
 // rewarded videos with their fallback, and the nine-slice buttons they are built from.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { Game } from '../level/game-state.ts';
 import type { World } from '../worldmap/world-state.ts';
-import type { PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { ButtonTextStyle, NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 
 /** An ad placement as the ad service takes it. */

@@ -337,7 +337,7 @@ export class FortuneCookieWindow extends WindowBase {
     this.hand!.alpha = 0;
     const icon = this.config.uiIcon;
     if (icon && icon.game) {
-      icon.updateTransform?.();
+      icon.updateTransform();
       const wp = icon.worldPosition ?? { x: game.width / 2, y: game.height / 2 };
       const local = g.toLocal(new Phaser.Point(wp.x, wp.y), game.world);
       g.add(icon);

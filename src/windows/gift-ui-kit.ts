@@ -328,7 +328,7 @@ function Chest(x: number, y: number, config: R.GiftWindowConfig): GiftBoxGroup {
 }
 
 function GingyTextGroup(parent: Phaser.Group, config: R.GiftWindowConfig): GingyTextGroupType {
-  const g = group(parent, 0, config.gingyTitleOffset?.y ?? 0);
+  const g = group(parent, 0, config.gingyTitleOffset.y);
   const choose = new G.Text(
     0,
     0,

@@ -133,11 +133,11 @@ export function getGiftExtraText(entry: GiftEntry, doubled = false): string {
  * window's config and is changed in place; a key the caller gives counts even when null or false.
  */
 export function processConfig(
-  defaults: Record<string, unknown>,
+  defaults: object,
   config: Record<string, unknown>,
   win?: { config?: unknown },
 ): GiftWindowConfig {
-  const copy = G.Utils.clone(defaults);
+  const copy = G.Utils.clone(defaults) as Record<string, unknown>;
   for (const key of Object.keys(copy)) {
     if (!Object.prototype.hasOwnProperty.call(config, key)) config[key] = copy[key];
   }

@@ -167,7 +167,7 @@ export class LevelFailedWindow extends WindowBase {
     this.add(box);
     const table = G.json['configs/gameplayGoals'] ?? {};
     const open: Array<[string, number]> = [];
-    const goals: Array<[string, number]> = Array.isArray(runningLevel().goal?.[1])
+    const goals: Array<[string, number]> = Array.isArray(runningLevel().goal[1])
       ? (runningLevel().goal[1] as Array<[string, number]>)
       : [];
     const goalPanel = levelScene().topBar?.goalPanel;
@@ -387,7 +387,7 @@ export class GiveUpWindow extends WindowBase {
     const special = this.mode === 'TOURNAMENT' || this.mode === 'TREASURE_HUNT' || this.mode === 'CHALLENGE';
     if (G.MYSTERYGIFT && mg && !special && !currentLevelData().noPreBoosters) mg.finishStreak(false);
     resetWinCounts();
-    if (this.mode !== 'CHALLENGE') helper('LevelEconomyTracker')?.getInstance?.()?.finishLevel?.(0);
+    if (this.mode !== 'CHALLENGE') helper('LevelEconomyTracker')?.getInstance().finishLevel(0);
     else G.sb('onDailyChallengeFinished').dispatch();
     endPoint(() => onGiveUp?.(), AdRule.GIVE_UP);
   }

@@ -558,7 +558,7 @@ export class OutOfMovesIAP extends MultiViewWindow {
     this.failView = fail;
     this._addView('failView', fail);
     fail.signals.onSpinSuccess.add(() => {
-      helper('LevelEconomyTracker')?.getInstance?.()?.onWheelSpin?.();
+      helper('LevelEconomyTracker')?.getInstance().onWheelSpin();
       this._showView('lossAversionWheelView');
     });
     fail.signals.onResolveOutOfMoves.add(() => this._resolveOutOfMoves(true));

@@ -3,6 +3,7 @@
 // the player has none, and sends the player to the shop when the coins are short.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import type { BoosterPriceKey } from '../data/settings/economy-settings.ts';
 import { sceneBoosterConfig } from './start-booster-config.ts';
 import { currentLevelData, incentivised, NO_TEXTURE, NO_PARENT, sfx, style, t } from './common.ts';
 import type { Button } from '../framework/core/button.ts';
@@ -25,7 +26,7 @@ export function slotBooster(nr: number): number {
 }
 
 export function boosterPrice(nr: number): number {
-  return G.json.settings['priceOfBooster' + nr];
+  return G.json.settings[('priceOfBooster' + nr) as BoosterPriceKey];
 }
 
 export class UI_StartBoosterButton extends Phaser.Group {

@@ -287,8 +287,7 @@ export class TournamentWindow extends LevelWindow {
     if (this._displayState !== 'retry') return;
     this._continueBtn.setText(t('Retry'));
     this._continueBtn.resize(250, 100);
-    const order: string[] = G.json.levels.order ?? [];
-    if (G.saveState.getLastPassedLevelNr() >= order.length) return;
+    if (G.saveState.getLastPassedLevelNr() >= G.Helpers.levelDataMgr.getNumberOfLevels()) return;
     this._playSagaBtn = textButton(0, this._continueBtn.y, {
       tint: 'orange',
       width: 196,

@@ -154,7 +154,7 @@ export class WinWindow extends WindowBase {
         ss.incrementAchievementWinCount();
       }
     }
-    helper('LevelEconomyTracker')?.getInstance?.()?.finishLevel?.(this.result.stars);
+    helper('LevelEconomyTracker')?.getInstance().finishLevel(this.result.stars);
 
     const reward = Number(this.result.reward) || 0;
     this._layout(config, reward);

@@ -20,7 +20,7 @@ export interface GameHarness extends EngineHarness {
 }
 
 let loaded: Promise<void> | null = null;
-let packedLevels: unknown;
+let packedLevels: GameJson['levels'];
 
 function installBlankImages(): void {
   const proto = Phaser.Loader.prototype as any;

@@ -62,7 +62,7 @@ describe('game data container', () => {
       type: 'nineslice',
       data: { top: 154, bottom: 115, left: 291, right: 291 },
     });
-    expect(G.json['assets/board/gameplay_bottom_bar_normal'].data).toEqual({
+    expect((G.json['assets/board/gameplay_bottom_bar_normal'] as { data: unknown }).data).toEqual({
       top: 0,
       bottom: 0,
       left: 46,

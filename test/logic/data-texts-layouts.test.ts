@@ -66,7 +66,7 @@ describe('share and shout-out texts', () => {
   it('has eleven shout-out atlases with the nine frames inside their sheets, never overlapping', () => {
     expect(SHOUTOUT_LANGUAGES).toHaveLength(11);
     for (const code of SHOUTOUT_LANGUAGES) {
-      const atlas: ShoutoutAtlas = G.json['shoutouts/shoutouts-' + code];
+      const atlas = G.json['shoutouts/shoutouts-' + code] as ShoutoutAtlas;
       expect(Object.keys(atlas.frames)).toEqual([...SHOUTOUT_FRAMES]);
       expect(atlas.meta).toMatchObject({ image: `shoutouts-${code}.png`, scale: '1', version: '1.0' });
       const rects = Object.values(atlas.frames).map((f) => f.frame);
@@ -90,7 +90,7 @@ describe('share and shout-out texts', () => {
   it('uses the frame map of each built sheet, with the sheet and frame sizes of the game', () => {
     for (const code of SHOUTOUT_LANGUAGES) {
       const file = `assets/hd/langdependent/shoutouts-${code}.json`;
-      const atlas: ShoutoutAtlas = G.json['shoutouts/shoutouts-' + code];
+      const atlas = G.json['shoutouts/shoutouts-' + code] as ShoutoutAtlas;
       if (fs.existsSync(file)) expect(atlas).toEqual(JSON.parse(fs.readFileSync(file, 'utf8')));
       const layout = SHOUTOUT_LAYOUT[code];
       expect([atlas.meta.size.w, atlas.meta.size.h], code).toEqual(layout.sheet);
@@ -303,7 +303,7 @@ describe('layout data', () => {
     );
     expect(kept).toHaveLength(1);
     const [picture, label] = kept[0].children!;
-    expect(picture.components![0].data.cacheKey).toBe('superhard/superhard-hard_label_level');
+    expect((picture.components![0].data as { cacheKey?: string }).cacheKey).toBe('superhard/superhard-hard_label_level');
     expect(label.exportNames).toEqual(['text_level']);
     for (const e of all(levelNumberTabLayout.rootElement).slice(1))
       expect(e.layout?.pivot).toEqual([0.5, 0.5]);

@@ -2,6 +2,7 @@
 // buttons, claiming a mission into the complete-all panel, and the overlay reward's sequence.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
+import type { MissionId } from '../../src/data/settings/saga-tables.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import {
   slotSpacing,
@@ -28,7 +29,7 @@ async function openPage(
       id,
       status,
       current,
-      target: G.json['configs/miniMissions'].missions[id].target,
+      target: G.json['configs/miniMissions'].missions[id as MissionId].target,
     })),
   };
   ss.data.dailyMissionDate = Date.now();
@@ -116,7 +117,7 @@ describe('daily missions page', () => {
     const unlimitedBefore = ss.getUnlimitedLivesSec();
     const pair =
       G.json['configs/miniMissions'].mainReward.boosters[
-        G.dailyMissionsMgr.getCollectionIcons().icon.replace('_purple', '')
+        G.dailyMissionsMgr.getCollectionIcons().icon.replace('_purple', '') as 'cupcake'
       ];
     const boosterNr = Number(String(pair[0][0]).split('#')[1]);
     const boostersBefore = ss.getBoosterAmount(boosterNr);

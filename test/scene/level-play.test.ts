@@ -185,6 +185,22 @@ describe('ending a level', () => {
     ss.setCoins(0);
   });
 
+  it('prices extra moves from the fail-flow settings of the table in use', async () => {
+    const ff = G.json.settings.failFlowConfig;
+    const shipped = { ...ff };
+    Object.assign(ff, { extraMovesStartPrice: 1234, extraMovesIncreaser: 56, extraMovesNoSpinsDiscount: 7 });
+    try {
+      const s = await start({ lvlIndex: 2 });
+      expect(s.lvl.settings.lossAversion).toMatchObject({
+        extraMovesStartPrice: 1234,
+        extraMovesIncreaser: 56,
+        extraMovesNoSpinsDiscount: 7,
+      });
+    } finally {
+      Object.assign(ff, shipped);
+    }
+  });
+
   it('counts a failed daily challenge as failed, not as a helper-level fail', async () => {
     const ss = G.saveState;
     const s = await start({ challengeLvl: level(6) });

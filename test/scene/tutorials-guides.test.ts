@@ -147,7 +147,7 @@ describe('the tournament first-time tutorial', () => {
     const a = s.board.getCandy(m[0], m[1]);
     const b = s.board.getCandy(m[2], m[3]);
     expect(s.board.inputController.possibleCandies).toEqual([a, b]);
-    const first = (G.json.tutorials.tournamentFTUETutorial.steps as any[])[0];
+    const first = (G.json.tutorials.tournamentFTUETutorial as { steps: any[] }).steps[0];
     expect(first.inputCells).toEqual([]);
     const lit = tut.tutorialData!.steps[0].overlayTask![0][1] as number[];
     expect(lit.slice(0, 4)).toEqual([...m]);

@@ -135,7 +135,7 @@ describe('the pop-up tutorial window', () => {
   it('gives an entry without a module a Continue button, so it can close', async () => {
     const ss = G.saveState;
     const entries = G.json.tutorials.POPUPTUTORIALS;
-    entries.broken = { tutorial: { title: 'Walls', module: 'NoSuchTutorial' } };
+    entries.broken = { tutorial: { title: 'Walls', module: 'NoSuchTutorial' } } as (typeof entries)[string];
     try {
       const win = new Windows.popUpTutorial(game.world, 'broken');
       expect(win.module).toBeNull();

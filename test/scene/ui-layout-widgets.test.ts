@@ -8,6 +8,7 @@ import '../../src/framework/display/index.ts';
 import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
 import '../../src/data/layouts.ts';
+import type { UILayoutJSON } from '../../src/data/layouts.ts';
 import '../../src/data/gameplay-goals.ts';
 import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
 
@@ -80,7 +81,7 @@ describe('layout system', () => {
   });
 
   it('builds the two shipped layouts with their exports', () => {
-    const load = (k: string) => G.json[k];
+    const load = (k: string) => G.json[k] as UILayoutJSON | undefined;
     const tab = G.UI.createUIElement(game, G.json['ui/board/levelNumberTab'], 1, 1, load);
     for (const n of ['moveable', 'helper_animate_source_position', 'variant_super_hard', 'variant_hard', 'variant_normal', 'text_level']) {
       expect(tab.exports.getAmountOf(n)).toBeGreaterThan(0);

@@ -105,7 +105,7 @@ describe('settings menu', () => {
     const schedule = vi.fn();
     (globalThis as any).ZOA.notifications = { scheduleGameTriggeredMessage: schedule };
     (globalThis as any).ZOA.envData = { settings: { user: { userId: 'me' } } };
-    G.json.settings = { livesMax: 5 };
+    G.json.settings = { livesMax: 5 } as GameJson['settings'];
     const menu = new G.SettingsMenu();
     game.world.add(menu);
     expect(menu.layout).toBe('inverse_horizontal');

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, top } from './windows-fixture.ts';
+import type { BoosterPriceKey } from '../../src/data/settings/economy-settings.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -19,7 +20,7 @@ afterEach(() => {
 
 function configFor(n: number): any {
   const cfg = Windows.itemShop.getDefaultConfigObject();
-  const single = Number(G.json.settings['priceOfBooster' + n]);
+  const single = Number(G.json.settings[('priceOfBooster' + n) as BoosterPriceKey]);
   cfg.item.image.texture = 'ui_booster_' + n;
   cfg.item.quantity.text = 'x3';
   cfg.item.price = { single, multi: 3 * single - 3 * single * Number(G.json.settings.multiBoosterDiscount) };
@@ -30,7 +31,7 @@ describe('booster shop window', () => {
   it('two offers: one and three boosters at 90 % of three singles, the sticker fixed at "-10%"', () => {
     vi.spyOn(G.featureUnlock.multipleBoosterBuyingPanel, 'multiAndOne', 'get').mockReturnValue(true);
     for (const n of [1, 7]) {
-      const single = Number(G.json.settings['priceOfBooster' + n]);
+      const single = Number(G.json.settings[('priceOfBooster' + n) as BoosterPriceKey]);
       mgr.pushWindow(['itemShop', configFor(n)]);
       const win = top(mgr);
       expect(win.frames.map((f: any) => f.quantity.text)).toEqual(['x1', 'x3']);

@@ -300,7 +300,7 @@ describe('tournament window', () => {
       true,
     ]);
     clearWindows(h, mgr);
-    ss().data.levels = new Array(G.json.levels.order.length).fill(3);
+    ss().data.levels = new Array(G.Helpers.levelDataMgr.getNumberOfLevels()).fill(3);
     mgr.pushWindow(['tournament', 10, false, false, 'retry']);
     expect(top(mgr)._playSagaBtn).toBeNull();
   });

@@ -57,3 +57,10 @@ export const bubbleGiftsIAP: BubbleGiftRow[] = bubbleGifts.map((row) => ({
 
 G.json['configs/bubbleGifts'] = bubbleGifts;
 G.json['configs/bubbleGiftsIAP'] = bubbleGiftsIAP;
+
+declare global {
+  interface GameJson {
+    'configs/bubbleGifts': BubbleGiftRow[];
+    'configs/bubbleGiftsIAP': BubbleGiftRow[];
+  }
+}

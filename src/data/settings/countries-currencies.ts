@@ -199,3 +199,10 @@ export const currencies: Record<string, CurrencyRow> = buildCurrencies();
 
 G.json['configs/countries'] = countries;
 G.json['configs/currency'] = currencies;
+
+declare global {
+  interface GameJson {
+    'configs/countries': Record<string, CountryRow>;
+    'configs/currency': Record<string, CurrencyRow>;
+  }
+}

@@ -98,6 +98,10 @@ export interface EconomySettings {
     doubleCoinsButton: boolean;
   };
   completedLevelCoinsProb: number;
+  /** The booster each of the first four start slots unlocks with (written at start-up). */
+  startBoosterUnlock?: number[];
+  /** The gift window's share cool-down in ms (neither table sets it: a share never counts as recent). */
+  giftShareTime?: number;
   // out of moves
   failFlowConfig: {
     extraMovesStartPrice: number;
@@ -134,6 +138,9 @@ export interface EconomySettings {
     mainReward: { gifts: GiftPair[] };
   };
 }
+
+/** The key of a booster's price. */
+export type BoosterPriceKey = `priceOfBooster${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8}`;
 
 /** The values that differ between the two tables. */
 interface ModeValues {
@@ -337,3 +344,13 @@ export const economySettingsIAP: EconomySettings = makeEconomySettings({
 
 G.json.settings = economySettings;
 G.json.settingsIAP = economySettingsIAP;
+
+declare global {
+  interface GameJson {
+    /** The live table: the one of the purchase mode (start-up chooses). */
+    settings: EconomySettings;
+    settingsIAP: EconomySettings;
+    /** The table without purchases, kept by start-up while `settings` may change. */
+    settingsNOIAP: EconomySettings;
+  }
+}

@@ -201,3 +201,9 @@ export const fortuneCookieMessages: FortuneCookieMessages = {
 };
 
 G.json.fortuneCookieMessages = fortuneCookieMessages;
+
+declare global {
+  interface GameJson {
+    fortuneCookieMessages: FortuneCookieMessages;
+  }
+}

@@ -65,3 +65,9 @@ function buildGates(): GateRow[] {
 export const gates: GateRow[] = buildGates();
 
 G.json['configs/gates'] = gates;
+
+declare global {
+  interface GameJson {
+    'configs/gates': GateRow[];
+  }
+}

@@ -290,3 +290,10 @@ export const giftTableIAP: GiftTable = makeGiftTable({
 
 G.json['configs/gifts'] = giftTable;
 G.json['configs/giftsIAP'] = giftTableIAP;
+
+declare global {
+  interface GameJson {
+    'configs/gifts': GiftTable;
+    'configs/giftsIAP': GiftTable;
+  }
+}

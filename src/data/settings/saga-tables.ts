@@ -211,3 +211,11 @@ export const newGatesTable: NewGatesTable = {
 G.json['configs/mailbox'] = mailboxTable;
 G.json['configs/miniMissions'] = miniMissionsTable;
 G.json['configs/newGates'] = newGatesTable;
+
+declare global {
+  interface GameJson {
+    'configs/mailbox': MailboxTable;
+    'configs/miniMissions': MiniMissionsTable;
+    'configs/newGates': NewGatesTable;
+  }
+}

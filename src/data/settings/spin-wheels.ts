@@ -232,3 +232,12 @@ export const spinWheelsIAP: SpinWheelTables = {
 
 G.json['configs/spinWheels'] = spinWheels;
 G.json['configs/spinWheelsIAP'] = spinWheelsIAP;
+
+declare global {
+  interface GameJson {
+    /** The live tables: the ones of the purchase mode (start-up chooses). */
+    'configs/spinWheels': SpinWheelTables;
+    'configs/spinWheelsIAP': SpinWheelTables;
+    'configs/spinWheelsNOIAP': SpinWheelTables;
+  }
+}

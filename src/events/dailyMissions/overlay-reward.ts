@@ -333,7 +333,8 @@ export class DailyMissionMainReward extends OverlayReward {
     super(parent);
     const mgr = G.dailyMissionsMgr;
     const pairKey = mgr.getCollectionIcons().icon.replace('_purple', '');
-    const boosters: GiftEntry[] = G.json['configs/miniMissions'].mainReward.boosters[pairKey];
+    const table = G.json['configs/miniMissions'].mainReward.boosters;
+    const boosters: GiftEntry[] = table[pairKey as keyof typeof table];
     if (G.IAP) for (const b of boosters) if (b[0] === 'booster#5') b[0] = 'booster#6';
     this.overlayReward({
       gifts: boosters,

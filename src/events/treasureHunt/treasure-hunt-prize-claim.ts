@@ -3,6 +3,7 @@
 // cycle the same window shows the podium of the top three with the week's mascot.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import type { TutorialMessage } from '../../data/tutorials.ts';
 import { WindowBase } from '../../framework/windows/window-base.ts';
 import { ActionSequencer } from '../../ui/action-sequencer.ts';
 import { FrameSequenceAnimator } from '../../ui/tween-utils.ts';
@@ -46,7 +47,7 @@ function wideButton(y: number, tint: string, label: string, onClick: () => void)
   });
 }
 
-function mascotMessage(key: string): { text: string } {
+function mascotMessage(key: string): TutorialMessage {
   const m = G.json.tutorials.treasureHunt[key];
   return { ...m, text: t(m.text), localize: false };
 }

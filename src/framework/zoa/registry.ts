@@ -217,7 +217,7 @@ export function assignABCGroup(): void {
   let group = '';
   if (table && typeof table === 'object') {
     for (const name of Object.keys(table)) {
-      const ids = table[name];
+      const ids = (table as Record<string, unknown>)[name];
       if (Array.isArray(ids) && ids.some((listed) => String(listed) === id)) group = name;
     }
   }
