@@ -126,7 +126,7 @@ export class UIDrawUtil {
         booster.baseY = 10;
         if (p.amount > 1) {
           const badge = G.makeImage(-booster.width / 2.2, -booster.height / 2.2, 'booster_ammount', 0.5, booster);
-          const style = G.ZOAsettings.elements?.UI_StartBoosterButton?.amountTxt?.style ?? { style: 'font-blue', fontSize: '25px' };
+          const style = G.ZOAsettings.elements.UI_StartBoosterButton.amountTxt.style;
           badge.addChild(new G.Text(0, 0, String(p.amount), style, 0.5, 100));
         }
       }

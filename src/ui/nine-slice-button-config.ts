@@ -72,7 +72,7 @@ export interface NineSliceTextButtonConfig {
   };
 }
 
-/** What a caller gives: any part of the configuration; the rest takes the defaults. */
+/** What a caller gives: parts of the configuration; the rest takes the defaults. */
 export interface NineSliceTextButtonOptions {
   button?: {
     dimensions?: { width?: number; height?: number };

@@ -131,7 +131,7 @@ export class NineSliceProgressBar extends Phaser.Group {
 }
 
 function createTaskCollectPanels(goals: Array<[string, number]>, style?: unknown): Phaser.Group {
-  const textStyle = style ?? G.ZOAsettings.elements?.taskCollectPanels?.amount?.style ?? { style: 'font-blue', fontSize: '50px' };
+  const textStyle = style ?? G.ZOAsettings.elements.taskCollectPanels.amount.style;
   const row = game.make.group(null);
   const table = G.json['configs/gameplayGoals'] ?? {};
   for (const [key, amount] of goals) {

@@ -8,6 +8,7 @@ import {
   RuntimeSpritesheetManager,
 } from '../framework/display/runtime-spritesheet.ts';
 import { PROP_LAYOUT_KEY, type PropPrefab } from '../data/prop-layout.ts';
+import { NO_PARENT } from '../ui/engine-edges.ts';
 
 export const MapPropListName = {
   LEFT_FILLER: 'leftFiller',
@@ -217,10 +218,8 @@ export class MapPropSprite extends Phaser.Sprite {
   }
 }
 
-// a mixin's base: the language asks for exactly this constructor form
-type GroupCtor = new (...args: any[]) => Phaser.Group;
-
-function propPoolOf<TBase extends GroupCtor>(Base: TBase) {
+/** The prop pool over a base group kind (the sprite batch or the plain group). */
+function propPoolOf(Base: typeof Phaser.Group) {
   return class MapPropPool extends Base {
     library: Record<string, PropPrefab[]> = {};
     behindRiverLayer: Phaser.Group | null;
@@ -228,9 +227,8 @@ function propPoolOf<TBase extends GroupCtor>(Base: TBase) {
     alive_: MapPropSprite[] = [];
     private _dead: MapPropSprite[] = [];
 
-    constructor(...args: any[]) {
-      super(game, null);
-      const [behindRiver, prefabEditor] = args as [Phaser.Group | null, boolean];
+    constructor(behindRiver: Phaser.Group | null, prefabEditor: boolean) {
+      super(game, NO_PARENT);
       this.behindRiverLayer = behindRiver ?? null;
       this.prefabEditor = !!prefabEditor;
       const data = G.json[PROP_LAYOUT_KEY] ?? {};
@@ -321,16 +319,14 @@ function propPoolOf<TBase extends GroupCtor>(Base: TBase) {
   };
 }
 
-export const MapPropBatchPool = propPoolOf(Phaser.SpriteBatch as unknown as GroupCtor);
-export const MapPropGroupPool = propPoolOf(Phaser.Group as unknown as GroupCtor);
+export const MapPropBatchPool = propPoolOf(Phaser.SpriteBatch);
+export const MapPropGroupPool = propPoolOf(Phaser.Group);
 export type MapPropPool = InstanceType<typeof MapPropGroupPool>;
 type MapPropPoolClass = new (behindRiver: Phaser.Group | null, prefabEditor: boolean) => MapPropPool;
 
 /** The sprite batch under WebGL outside the prop editor, else the plain group. */
 export function getWorldMapProps(prefabEditor: boolean): MapPropPoolClass {
-  return (game.renderType === Phaser.WEBGL && !prefabEditor
-    ? MapPropBatchPool
-    : MapPropGroupPool) as unknown as MapPropPoolClass;
+  return game.renderType === Phaser.WEBGL && !prefabEditor ? MapPropBatchPool : MapPropGroupPool;
 }
 
 G.MapPropSprite = MapPropSprite;

@@ -10,7 +10,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { World } from './world-state.ts';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 const WHEEL_MODES = ['conversion', 'highValue', 'platinum', 'unknown'];
 const SEND_LIFE_COOLDOWN = 'SendLife';
@@ -23,8 +23,25 @@ function isRec(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+function isInt(v: unknown): v is number {
+  return Number.isInteger(v);
+}
+
+function isFiniteNumber(v: unknown): v is number {
+  return Number.isFinite(v);
+}
+
+/** A grant whose signature checked out: for this player, of its kind, not expired. */
+export interface SignedGrant {
+  kind: string;
+  player: string;
+  id: string | number;
+  expires: number;
+  values: Rec;
+}
+
 /** An own (not inherited) member of a record, or undefined. */
-function own(rec: unknown, key: string): any {
+function own(rec: unknown, key: string): unknown {
   return isRec(rec) && Object.prototype.hasOwnProperty.call(rec, key) ? rec[key] : undefined;
 }
 
@@ -57,7 +74,7 @@ function b64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
  * A grant signed by the game's issuer: `signature` {data, sig} where data is the JSON text of
  * {player, kind, id, expires, values} and sig the base64 ECDSA P-256 / SHA-256 signature of it.
  */
-export async function verifySignedGrant(payload: unknown, kind: string, playerId: string | null): Promise<Rec | null> {
+export async function verifySignedGrant(payload: unknown, kind: string, playerId: string | null): Promise<SignedGrant | null> {
   const key = G.BuildEnvironment.payloadIssuerKey;
   const envelope = own(payload, 'signature');
   if (!key || !isRec(envelope) || typeof envelope.data !== 'string' || typeof envelope.sig !== 'string') return null;
@@ -68,10 +85,12 @@ export async function verifySignedGrant(payload: unknown, kind: string, playerId
     const pub = await subtle.importKey('jwk', key, { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify']);
     const ok = await subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, pub, b64ToBytes(envelope.sig), new TextEncoder().encode(envelope.data));
     if (!ok) return null;
-    const data = JSON.parse(envelope.data);
+    const data: unknown = JSON.parse(envelope.data);
     if (!isRec(data) || data.kind !== kind || !playerId || data.player !== playerId) return null;
-    if (!(Number(data.expires) > Date.now()) || !idText(data.id) || !isRec(data.values)) return null;
-    return data;
+    const { id, values } = data;
+    if (!(Number(data.expires) > Date.now()) || !idText(id) || !isRec(values)) return null;
+    if (typeof id !== 'string' && typeof id !== 'number') return null;
+    return { kind, player: playerId, id, expires: Number(data.expires), values };
   } catch {
     return null;
   }
@@ -162,7 +181,7 @@ export class PayloadChecker {
     return !!id && id !== this.currentPlayerId;
   }
 
-  private _unread(id: string | null): id is string {
+  private _unread<T extends string | number>(id: T | null): id is T {
     return !!id && !G.saveState.isMsgRead(id);
   }
 
@@ -214,10 +233,10 @@ export class PayloadChecker {
     if (!grant) return this._refuse('stateChange', 'no valid signature');
     if (!this._unread(grant.id)) return;
     const v = grant.values;
-    const levels = Number.isInteger(v.levelsCompleted) && v.levelsCompleted > 0 ? v.levelsCompleted : undefined;
-    const coins = Number.isInteger(v.coins) && v.coins >= 0 && v.coins <= 1e7 ? v.coins : undefined;
+    const levels = isInt(v.levelsCompleted) && v.levelsCompleted > 0 ? v.levelsCompleted : undefined;
+    const coins = isInt(v.coins) && v.coins >= 0 && v.coins <= 1e7 ? v.coins : undefined;
     const boosters = Array.isArray(v.boosters) ? v.boosters : undefined;
-    const minutes = Number.isFinite(v.unlimitedLives) && v.unlimitedLives > 0 ? Math.min(v.unlimitedLives, 7 * 24 * 60) : undefined;
+    const minutes = isFiniteNumber(v.unlimitedLives) && v.unlimitedLives > 0 ? Math.min(v.unlimitedLives, 7 * 24 * 60) : undefined;
     G.saveState.applyStateChange(levels, coins, boosters, minutes);
     G.saveState.markMsgAsRead('acceptedStateChange', grant.id);
   }
@@ -238,13 +257,14 @@ export class PayloadChecker {
     const grant = await verifySignedGrant(payload, 'crossPromo', this.currentPlayerId);
     if (!grant) return this._refuse('crossPromoReward', 'no valid signature');
     const v = grant.values;
-    if (v.iapBonus !== undefined) {
+    const bonus = v.iapBonus;
+    if (bonus !== undefined) {
       const allowed = [1, 1.5, 2];
-      if (allowed.includes(v.iapBonus)) {
-        G.saveState.changeIAPMultiplier(v.iapBonus);
+      if (typeof bonus === 'number' && allowed.includes(bonus)) {
+        G.saveState.changeIAPMultiplier(bonus);
         void G.saveState.save();
       }
-    } else if (Number.isFinite(v.skipTutorial) && v.skipTutorial > G.saveState.getLastPassedLevelNr()) {
+    } else if (isFiniteNumber(v.skipTutorial) && v.skipTutorial > G.saveState.getLastPassedLevelNr()) {
       G.saveState.sessionData.crossPromoSkipTutorial = 60;
     }
   }
@@ -308,7 +328,7 @@ export class PayloadChecker {
   private _checkCommand(payload: Rec): void {
     const index = own(own(own(payload, 'command'), 'goToLevel'), 'levelIndex');
     const ok =
-      Number.isInteger(index) &&
+      isInt(index) &&
       index >= 0 &&
       index <= G.saveState.getLastPassedLevelNr() &&
       index < G.Helpers.levelDataMgr.getNumberOfLevels() &&
@@ -404,8 +424,9 @@ export class PayloadChecker {
     }
     if (!this._unread(grant.id)) return;
     const levels = grant.values.levelsCompleted;
-    if (!Number.isInteger(levels) || levels < 0) return this._refuse('restore', 'no level count');
-    const coins = Number.isInteger(grant.values.coins) && grant.values.coins >= 0 ? Math.min(grant.values.coins, 1e6) : 0;
+    if (!isInt(levels) || levels < 0) return this._refuse('restore', 'no level count');
+    const given = grant.values.coins;
+    const coins = isInt(given) && given >= 0 ? Math.min(given, 1e6) : 0;
     G.saveState.restoreProgress(levels, coins);
     G.saveState.markMsgAsRead('restore', grant.id);
     if (own(payload, 'gift') !== undefined) {
@@ -517,7 +538,7 @@ export class PayloadChecker {
     const grant = await verifySignedGrant(payload, 'realMoneyWheelSpin', this.currentPlayerId);
     if (!grant) return this._refuse('realMoneyWheelSpin', 'no valid signature');
     const mode = grant.values.wheelMode;
-    if (!WHEEL_MODES.includes(mode)) return;
+    if (typeof mode !== 'string' || !WHEEL_MODES.includes(mode)) return;
     const spinId = (grant.values.freeSpin ? 'free' : 'iap') + '_EP-PAYLOAD_' + grant.id;
     G.saveState.addPendingRealMoneySpin(mode, spinId);
     // the prize always comes from the shipped wheel table

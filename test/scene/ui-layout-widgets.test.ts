@@ -11,6 +11,7 @@ import '../../src/data/layouts.ts';
 import type { UILayoutJSON } from '../../src/data/layouts.ts';
 import '../../src/data/gameplay-goals.ts';
 import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
+import { windowElementsDefaults } from '../../src/data/settings/tree/windows.ts';
 
 let h: EngineHarness;
 const frames = ['img_a', 'reddot', 'heart', 'heart_unlimited', 'First_try_bar', 'progressBar-bg', 'progressBar-fg', 'star_icon',
@@ -18,6 +19,8 @@ const frames = ['img_a', 'reddot', 'heart', 'heart_unlimited', 'First_try_bar', 
 
 beforeAll(() => {
   h = bootEngine();
+  // the goal panels' text style of the settings
+  (G as any).ZOAsettings.elements = { ...(G as any).ZOAsettings.elements, taskCollectPanels: windowElementsDefaults.taskCollectPanels };
   G.sb = G.sb ?? G.SignalBox;
   addTestAtlas(game, 'popups', frames, 64);
   for (const f of frames) G.spritesheetMap[f] = 'popups';

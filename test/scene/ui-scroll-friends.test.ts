@@ -8,12 +8,15 @@ import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
 import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
 import { tokenEventDefaults } from '../../src/data/settings/tree/token-event.ts';
+import { badges } from '../../src/data/settings/tree/mascots.ts';
 
 let h: EngineHarness;
 const frames = ['avatar_m', 'avatar_f', 'avatar_frame', 'avatar_frame_big', 'scrollbar_slide', 'move_extra_label', 'row'];
 
 beforeAll(() => {
   h = bootEngine();
+  // the avatar frames of the settings
+  (G as any).ZOAsettings.elements = { ...(G as any).ZOAsettings.elements, badges };
   G.sb = G.sb ?? G.SignalBox;
   addTestAtlas(game, 'ui', frames, 64);
   for (const f of frames) G.spritesheetMap[f] = 'ui';

@@ -121,9 +121,9 @@ export class CustomFrameAvatar extends Avatar {
 
 export class BadgeAvatar extends CustomFrameAvatar {
   constructor(imageURL: string | null | undefined, badge?: string | null, imageSize = 100) {
-    const table = G.ZOAsettings.elements?.badges ?? {};
+    const table = G.ZOAsettings.elements.badges;
     const own = badge && Object.prototype.hasOwnProperty.call(table, badge) ? table[badge] : null;
-    const rec = own ?? table.default ?? { asset: 'avatar_frame_big', x: 5, y: -2, scale: 1.13 };
+    const rec = own ?? table.default;
     super({
       imageURL,
       imageSize,
