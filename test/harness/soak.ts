@@ -184,8 +184,9 @@ function phase(page: Page): Promise<Phase> {
 
 /**
  * Checks the settled board's invariants first when asked (the board the last move left), then
- * makes the policy's move (or the tutorial's shown one), in one call into the page: answers the
- * invariants that do not hold and whether a move was made (none when the board offers none).
+ * makes the policy's move (or the tutorial's shown one) and waits for the board to settle, in
+ * one call into the page: answers the invariants that do not hold and whether a move was made
+ * (none when the board offers none).
  */
 function checkAndMove(page: Page, hand: number[] | null, check: boolean): Promise<{ bad: string[]; moved: boolean }> {
   return page.evaluate(
@@ -207,7 +208,30 @@ function checkAndMove(page: Page, hand: number[] | null, check: boolean): Promis
         }
       }
       b.makeMove(b.getCandy(m[0], m[1]), b.getCandy(m[2], m[3]));
-      return { bad, moved: true };
+      // then waits here, looking each frame, until the board has settled again, the level ended,
+      // a window came up or a few seconds went by (a call into the page waits for its frames
+      // to end, so fewer calls leave the game more of them)
+      const s = w.game.state.getCurrentState();
+      const done = () =>
+        w.game.state.current !== 'Game' ||
+        !s.board ||
+        (s.windowMgr?.activeWindows ?? []).length > 0 ||
+        w.G.lvl.goalAchieved ||
+        w.G.lvl.moves <= 0 ||
+        s.board.isDeconstructing ||
+        (!s.board.actionManager.hasActiveAction &&
+          !s.board.candiesAreFalling &&
+          !s.board.candiesAreAnimating &&
+          !s.board.inputController.locked);
+      const t0 = performance.now();
+      return new Promise<{ bad: string[]; moved: boolean }>((resolve) => {
+        let frames = 0;
+        const tick = () => {
+          if ((++frames > 2 && done()) || performance.now() - t0 > 5000) resolve({ bad, moved: true });
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
     },
     [hand, check] as const,
   );
@@ -480,7 +504,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
               : p.ended
                 ? 'level ending'
                 : p.idle
-                  ? 'board settled'
+                  ? 'moves (each until the board settled)'
                   : 'board moving';
       const key = JSON.stringify(p) + moves;
       if (key !== lastKey) {
@@ -663,8 +687,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
       if (moved) {
         moves++;
         if (level) level.moves = moves;
-      }
-      await page.waitForTimeout(STEP_MS);
+      } else await page.waitForTimeout(STEP_MS);
     }
     report.frameMs.push(...(await takeFrames(page).catch(() => [])));
     // a run stopped early reads the heap where it stopped
