@@ -90,6 +90,7 @@ async function open(): Promise<Browser> {
   const b = await launch();
   await b.context.addInitScript({ content: 'window.__name = (f) => f;' });
   await b.context.addInitScript({ content: `window.__soakScore = ${greedyScore.toString()};` });
+  await b.context.addInitScript({ content: `window.__soakInvariants = ${boardInvariants.toString()};` });
   // every level's board starts from a seed of its own, so a run plays the same each time
   await b.context.addInitScript(() => {
     let g: any;
@@ -142,6 +143,8 @@ type Phase =
       window: string;
       idle: boolean;
       ended: boolean;
+      /** The board is being taken apart (the level's end). */
+      deconstructing: boolean;
       step: string;
       hand: number[] | null;
     }
@@ -172,62 +175,122 @@ function phase(page: Page): Promise<Phase> {
       window: win,
       idle,
       ended: !!w.G.lvl.goalAchieved || w.G.lvl.moves <= 0 || !!b.isDeconstructing,
+      deconstructing: !!b.isDeconstructing,
       step: st ? String(st.type).toLowerCase() : '',
       hand: st?.handCells ?? null,
     };
   });
 }
 
-/** Makes the policy's move (or the tutorial's shown one); answers false when the board offers none. */
-function move(page: Page, hand: number[] | null): Promise<boolean> {
-  return page.evaluate((shown: number[] | null) => {
-    const w = window as any;
-    const b = w.game.state.getCurrentState().board;
-    const moves: number[][] = b.matcher.checkPossibleMoves();
-    if (!moves.length) return false;
-    let m = shown && shown.length >= 4 ? shown : moves[0];
-    if (!shown) {
-      let best = -Infinity;
-      for (const c of moves) {
-        const score = w.__soakScore(b, c) + w.game.rnd.frac() * 0.01;
-        if (score > best) {
-          best = score;
-          m = c;
+/**
+ * Checks the settled board's invariants first when asked (the board the last move left), then
+ * makes the policy's move (or the tutorial's shown one) and waits for the board to settle, in
+ * one call into the page: answers the invariants that do not hold and whether a move was made
+ * (none when the board offers none).
+ */
+function checkAndMove(page: Page, hand: number[] | null, check: boolean): Promise<{ bad: string[]; moved: boolean }> {
+  return page.evaluate(
+    ([shown, check]) => {
+      const w = window as any;
+      const b = w.game.state.getCurrentState().board;
+      const moves: number[][] = b.matcher.checkPossibleMoves();
+      const bad: string[] = check ? w.__soakInvariants(moves) : [];
+      if (!moves.length) return { bad, moved: false };
+      let m = shown && shown.length >= 4 ? shown : moves[0];
+      if (!shown) {
+        let best = -Infinity;
+        for (const c of moves) {
+          const score = w.__soakScore(b, c) + w.game.rnd.frac() * 0.01;
+          if (score > best) {
+            best = score;
+            m = c;
+          }
         }
       }
-    }
-    b.makeMove(b.getCandy(m[0], m[1]), b.getCandy(m[2], m[3]));
-    return true;
-  }, hand);
+      b.makeMove(b.getCandy(m[0], m[1]), b.getCandy(m[2], m[3]));
+      // then waits here, looking each frame, until the board has settled again, the level ended,
+      // a window came up or a few seconds went by (a call into the page waits for its frames
+      // to end, so fewer calls leave the game more of them)
+      const s = w.game.state.getCurrentState();
+      const done = () =>
+        w.game.state.current !== 'Game' ||
+        !s.board ||
+        (s.windowMgr?.activeWindows ?? []).length > 0 ||
+        w.G.lvl.goalAchieved ||
+        w.G.lvl.moves <= 0 ||
+        s.board.isDeconstructing ||
+        (!s.board.actionManager.hasActiveAction &&
+          !s.board.candiesAreFalling &&
+          !s.board.candiesAreAnimating &&
+          !s.board.inputController.locked);
+      const t0 = performance.now();
+      return new Promise<{ bad: string[]; moved: boolean }>((resolve) => {
+        let frames = 0;
+        const tick = () => {
+          if ((++frames > 2 && done()) || performance.now() - t0 > 5000) resolve({ bad, moved: true });
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    [hand, check] as const,
+  );
 }
 
-/** The board's invariants on a settled board: answers the ones that do not hold. */
-function invariants(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const w = window as any;
-    const b = w.game.state.getCurrentState().board;
-    const lvl = w.G.lvl;
-    const bad: string[] = [];
-    const seen = new Set<unknown>();
-    const gw = b.boardGridData.width;
-    const gh = b.boardGridData.height;
-    for (let x = 0; x < gw; x++)
-      for (let y = 0; y < gh; y++) {
-        const c = b.getCandy(x, y);
-        if (!c) continue;
-        if (!b.isCellOnBoard(x, y)) bad.push(`a candy off the board at ${x},${y}`);
-        if (c.cellX !== x || c.cellY !== y)
-          bad.push(`the candy at ${x},${y} thinks it is at ${c.cellX},${c.cellY}`);
-        if (seen.has(c)) bad.push(`one candy in two cells (${x},${y})`);
-        seen.add(c);
-        if (!c.alive || c.game === null) bad.push(`a destroyed candy at ${x},${y}`);
-      }
-    if (!Number.isInteger(lvl.moves) || lvl.moves < 0) bad.push(`moves ${lvl.moves}`);
-    if (!Number.isFinite(lvl.points) || lvl.points < 0) bad.push(`points ${lvl.points}`);
-    if (!lvl.goalAchieved && !(b.matcher.checkPossibleMoves().length > 0) && !b.isDeconstructing)
-      bad.push('a settled board with no move and no shuffle');
-    return bad;
-  });
+/**
+ * Waits in the page (looking each frame) while the level's board moves, up to a few seconds:
+ * the driver asks again as soon as the board has settled, the level ended or a window came up.
+ */
+async function boardMoving(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as any;
+        const s = w.game.state.getCurrentState();
+        const b = s.board;
+        if (w.game.state.current !== 'Game' || !b || (s.windowMgr?.activeWindows ?? []).length) return true;
+        if (w.G.lvl.goalAchieved || w.G.lvl.moves <= 0 || b.isDeconstructing) return true;
+        return (
+          !b.actionManager.hasActiveAction &&
+          !b.candiesAreFalling &&
+          !b.candiesAreAnimating &&
+          !b.inputController.locked
+        );
+      },
+      undefined,
+      { polling: 'raf', timeout: 5000 },
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * The board's invariants on a settled board (run in the page): answers the ones that do not hold.
+ * `possible`: the board's possible moves when they have just been asked for.
+ */
+function boardInvariants(possible?: number[][]): string[] {
+  const w = window as any;
+  const b = w.game.state.getCurrentState().board;
+  const lvl = w.G.lvl;
+  const bad: string[] = [];
+  const seen = new Set<unknown>();
+  const gw = b.boardGridData.width;
+  const gh = b.boardGridData.height;
+  for (let x = 0; x < gw; x++)
+    for (let y = 0; y < gh; y++) {
+      const c = b.getCandy(x, y);
+      if (!c) continue;
+      if (!b.isCellOnBoard(x, y)) bad.push(`a candy off the board at ${x},${y}`);
+      if (c.cellX !== x || c.cellY !== y) bad.push(`the candy at ${x},${y} thinks it is at ${c.cellX},${c.cellY}`);
+      if (seen.has(c)) bad.push(`one candy in two cells (${x},${y})`);
+      seen.add(c);
+      if (!c.alive || c.game === null) bad.push(`a destroyed candy at ${x},${y}`);
+    }
+  if (!Number.isInteger(lvl.moves) || lvl.moves < 0) bad.push(`moves ${lvl.moves}`);
+  if (!Number.isFinite(lvl.points) || lvl.points < 0) bad.push(`points ${lvl.points}`);
+  // (a board whose level is over, out of moves or won, need offer no move)
+  if (lvl.moves > 0 && !lvl.goalAchieved && !((possible ?? b.matcher.checkPossibleMoves()).length > 0) && !b.isDeconstructing)
+    bad.push('a settled board with no move and no shuffle');
+  return bad;
 }
 
 /** Writes a heap snapshot of the page (after a garbage collection) to `file`. */
@@ -410,6 +473,8 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
     let level: SoakLevel | null = null;
     let started = 0;
     let moves = 0;
+    // the moves after which the board's invariants have been checked
+    let checkedAt = 0;
     let lastChange = Date.now();
     let lastKey = '';
     let waitedMs = 0;
@@ -439,7 +504,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
               : p.ended
                 ? 'level ending'
                 : p.idle
-                  ? 'board settled'
+                  ? 'moves (each until the board settled)'
                   : 'board moving';
       const key = JSON.stringify(p) + moves;
       if (key !== lastKey) {
@@ -565,6 +630,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         level = { n: report.levels.length + 1, index: p.lvl, outcome: 'fail', moves: 0, wallMs: 0 };
         started = Date.now();
         moves = 0;
+        checkedAt = 0;
       }
       // a hard level's first visit starts with a short lesson level, then goes on to the level itself
       level.index = p.lvl;
@@ -587,6 +653,12 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         continue;
       }
       if (p.ended) {
+        if (moves > checkedAt && p.idle && !p.deconstructing) {
+          // the board the level's last move left
+          checkedAt = moves;
+          const bad: string[] = await page.evaluate(() => (window as any).__soakInvariants());
+          for (const x of bad) report.broken.push(`level ${(level?.index ?? 0) + 1}, move ${moves}: ${x}`);
+        }
         const skip = await page.evaluate(() => {
           const b = (window as any).game.state.getCurrentState().board;
           return !!b.cascadeSkipButton && b.cascadeSkipButton.alive !== false && b.cascadeSkipButton.visible;
@@ -596,7 +668,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         continue;
       }
       if (!p.idle) {
-        await page.waitForTimeout(STEP_MS);
+        await boardMoving(page);
         continue;
       }
       if (p.step === 'clicktocontinue' || p.step === 'waitorclick') {
@@ -609,15 +681,13 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         await pause(800);
         continue;
       }
-      if (moves > 0) {
-        for (const bad of await invariants(page))
-          report.broken.push(`level ${(level?.index ?? 0) + 1}, move ${moves}: ${bad}`);
-      }
-      if (await move(page, p.step === 'move' ? p.hand : null)) {
+      const { bad, moved } = await checkAndMove(page, p.step === 'move' ? p.hand : null, moves > checkedAt);
+      checkedAt = moves;
+      for (const x of bad) report.broken.push(`level ${(level?.index ?? 0) + 1}, move ${moves}: ${x}`);
+      if (moved) {
         moves++;
         if (level) level.moves = moves;
-      }
-      await page.waitForTimeout(STEP_MS);
+      } else await page.waitForTimeout(STEP_MS);
     }
     report.frameMs.push(...(await takeFrames(page).catch(() => [])));
     // a run stopped early reads the heap where it stopped
