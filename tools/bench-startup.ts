@@ -3,7 +3,7 @@
 // browser's DevTools protocol. Prints the bytes fetched before the first scene (by kind), when
 // the loading screen and the first scene came, and the decoded texture memory at that point.
 //   npm run bench:startup            (builds first)
-//   npx tsx tools/bench-startup.ts [--runs N]
+//   npx tsx tools/bench-startup.ts [--runs N] [--files]   (--files: each file and texture, cold over loopback)
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { countBytes, launch, serveDist, type Browser, type StaticServer } from '../test/harness/browser.ts';
@@ -19,23 +19,25 @@ const SLOW_LINK = {
 interface Figures {
   bytes: number;
   byKind: Record<string, number>;
+  byUrl: Record<string, number>;
+  textures: Record<string, number>;
   loadingScreenMs: number;
   firstSceneMs: number;
   textureMB: number;
 }
 
-/** Decoded size of every texture in the engine's image cache (4 bytes a pixel). */
-function textureBytes(page: Page): Promise<number> {
+/** Decoded size of each texture in the engine's image cache (4 bytes a pixel), by key. */
+function textureBytes(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => {
     const images = (window as any).game?.cache?._cache?.image ?? {};
-    let sum = 0;
+    const out: Record<string, number> = {};
     for (const key of Object.keys(images)) {
       const base = images[key]?.base;
       const w = base?.width ?? images[key]?.data?.width ?? 0;
       const h = base?.height ?? images[key]?.data?.height ?? 0;
-      sum += w * h * 4;
+      out[key] = w * h * 4;
     }
-    return sum;
+    return out;
   });
 }
 
@@ -72,8 +74,9 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
     { timeout: 180000, polling: 20 },
   );
   const firstSceneMs = Date.now() - t0;
-  const { bytes, byKind } = counter.stop();
-  const textureMB = (await textureBytes(page)) / 2 ** 20;
+  const { bytes, byKind, byUrl } = counter.stop();
+  const textures = await textureBytes(page);
+  const textureMB = Object.values(textures).reduce((a, b) => a + b, 0) / 2 ** 20;
   if (slow)
     await cdp.send('Network.emulateNetworkConditions', {
       ...SLOW_LINK,
@@ -82,7 +85,7 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
       uploadThroughput: -1,
     });
   await cdp.detach();
-  return { bytes, byKind, loadingScreenMs, firstSceneMs, textureMB };
+  return { bytes, byKind, byUrl, textures, loadingScreenMs, firstSceneMs, textureMB };
 }
 
 const mb = (n: number) => (n / 2 ** 20).toFixed(2) + ' MB';
@@ -98,8 +101,19 @@ function print(label: string, f: Figures): void {
   );
 }
 
+/** Every file fetched before the first scene and every texture held then, largest first. */
+function printFiles(f: Figures): void {
+  const kb = (n: number) => (n / 1024).toFixed(1).padStart(8) + ' KB';
+  console.log('  fetched before the first scene:');
+  for (const [url, n] of Object.entries(f.byUrl).sort((a, b) => b[1] - a[1]))
+    console.log(`  ${kb(n)}  ${new URL(url).pathname}`);
+  console.log('  textures held at the first scene (decoded):');
+  for (const [key, n] of Object.entries(f.textures).sort((a, b) => b[1] - a[1]))
+    if (n > 0) console.log(`  ${kb(n)}  ${key}`);
+}
+
 /** Prints the start-up figures, cold and warm, over loopback and the slow link. */
-export async function startupBench(server: StaticServer, runs = 1): Promise<void> {
+export async function startupBench(server: StaticServer, runs = 1, files = false): Promise<void> {
   for (let i = 0; i < runs; i++) {
     for (const [label, slow] of [
       ['loopback', false],
@@ -108,7 +122,9 @@ export async function startupBench(server: StaticServer, runs = 1): Promise<void
       const b = await launch();
       try {
         const url = server.url + '?renderer=canvas';
-        print(`${label}, cold`, await measure(b, url, slow));
+        const cold = await measure(b, url, slow);
+        print(`${label}, cold`, cold);
+        if (files && !slow) printFiles(cold);
         print(`${label}, warm`, await measure(b, url, slow));
       } finally {
         await b.close();
@@ -122,9 +138,10 @@ export async function startupBench(server: StaticServer, runs = 1): Promise<void
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
+  const files = process.argv.includes('--files');
   const server = await serveDist();
   try {
-    await startupBench(server, runs);
+    await startupBench(server, runs, files);
   } finally {
     await server.close();
   }

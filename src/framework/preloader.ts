@@ -379,7 +379,7 @@ export class PreloaderState extends Phaser.State {
   async chooseFirstScene(): Promise<void> {
     startMusicAfterFirstScene(this.game);
     // the pictures that no first screen shows
-    afterFirstScene(this.game, () => void loadLateSets());
+    afterFirstScene(this.game, () => void loadLateSets(ZOA.feature.isTokenEventOn(true)));
     let tournamentId: string | null = null;
     try {
       tournamentId = (await ZOA.platformTournaments.detectTournamentContextId()) ?? null;

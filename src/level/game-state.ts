@@ -4,7 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { isMobileDevice } from '../framework/device.ts';
-import { HARD_LEVELS_SET, queueLateSetInPreload, TREASURE_HUNT_SET } from '../framework/display/late-sets.ts';
+import { HARD_LEVELS_SET, LANDSCAPE_SET, queueLateSetInPreload, TREASURE_HUNT_SET } from '../framework/display/late-sets.ts';
 import { GameHooksImpl } from './game-hooks-impl.ts';
 import { TopBarVertical, TopBarHorizontal } from './top-bar.ts';
 import { gameScale, isLandscape } from './hud-common.ts';
@@ -216,6 +216,8 @@ export class Game extends Phaser.State {
     if (G.LevelDifficulty.getDifficulty(this.lvlData).isNotNormalLevel || this.mode === 'CHALLENGE')
       queueLateSetInPreload(this.load, HARD_LEVELS_SET);
     if (this.mode === 'TREASURE_HUNT') queueLateSetInPreload(this.load, TREASURE_HUNT_SET);
+    // a level started on a sideways screen draws its landscape bars at once
+    if (isLandscape()) queueLateSetInPreload(this.load, LANDSCAPE_SET);
   }
 
   create(): void {

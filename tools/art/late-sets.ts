@@ -33,13 +33,45 @@ export const LATE_SETS: LateSet[] = [
     pageH: 2048,
     maxPages: 1,
   },
-  // the treasure hunt's chests, headers, banners, bars and counters (its badges and mascot
-  // outfits stay: avatars and the map draw them anywhere)
+  // the treasure hunt's chests, headers, banners, bars and counters, and its level's top bar (its
+  // badges and mascot outfits stay: avatars and the map draw them anywhere)
   {
     name: 'treasure-hunt-extras',
     takes: (n) =>
-      /^(Chest_Full|Chest_half_full|Cookie_Pirate_Header|Treasure_Hunt_header|candy_chest_th|chest_th_.+|treasure_hunt_banner|popup_background_treasureHunt)$/.test(n) ||
+      /^(Chest_Full|Chest_half_full|Cookie_Pirate_Header|Treasure_Hunt_header|candy_chest_th|chest_th_.+|treasure_hunt_banner|popup_background_treasureHunt|gameplay_top_bar_background_treasureHunt)$/.test(n) ||
       /^treasureHunt_(arrow|banner|chestMini\d|gameMultiplier|info|progressSpoke|taskBox|textBannerCap|textBanner|timerBar|gameCounterBg)$/.test(n),
+    pageW: 2048,
+    pageH: 2048,
+    maxPages: 1,
+  },
+  // the level's landscape bars, tabs and panels: a level started on a sideways screen waits for
+  // them, and a level that turns sideways before they are here is laid out again when they come
+  // (the fortune cookie's banner and the tournament trophy stay: they are drawn either way)
+  {
+    name: 'landscape',
+    takes: (n) => n.startsWith('horizontal-') && n !== 'horizontal-fortuneCookieBanner' && n !== 'horizontal-trophy',
+    pageW: 2048,
+    pageH: 2048,
+    maxPages: 1,
+  },
+  // the token event's postcard album, its promotion, its leaderboard's header and its level
+  // windows' large panels (the event's map icon, shop art, board token and offer panels stay)
+  {
+    name: 'token-event',
+    takes: (n) =>
+      /^(eventPostcard_bg|eventPostcard_letter|eventPostcard_PromoBg|eventPostcardSpeech|eventPostcardFriendsBanner|eventPostcardHeader|eventPostcardTitle|tokenEvent_tutorial_bubble|tokenEvent_popup_bigtext_backgr|tokenEventContentBanner)$/.test(n),
+    pageW: 2048,
+    pageH: 2048,
+    maxPages: 1,
+  },
+  // large pictures of single windows that no first screen opens (the tournament's header, the
+  // gate's option box, the news picture, the chest shuffle's bar and chests, the friendship chest's
+  // panel), and atlas frames that nothing draws yet
+  {
+    name: 'window-art',
+    takes: (n) =>
+      /^(tournament_header|options_box|gate_unlock_pic|chest_shuffle_top_bar|chestshuffle_open|prize_glow|daily_prize_panel_bg)$/.test(n) ||
+      /^(orange_banner|tournament_promo_bar|gift_highlight2|chest_yellow_glow|mission_title_banner|under_window_panel|info_bubble|tutorial_image|gameplay_top_bar_background_hard|trasure_hunt_wrapper)$/.test(n),
     pageW: 2048,
     pageH: 2048,
     maxPages: 1,

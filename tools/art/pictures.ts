@@ -70,6 +70,14 @@ export function sunburst(
 }
 
 /** A level background: banded sky, candy hills and floating sprinkles (flat bands keep it small). */
+/** Draws a full-size picture into a canvas of half its width and height. */
+function halfSize(ctx: Ctx, w: number, h: number, draw: (ctx: Ctx, fullW: number, fullH: number) => void): void {
+  ctx.save();
+  ctx.scale(0.5, 0.5);
+  draw(ctx, w * 2, h * 2);
+  ctx.restore();
+}
+
 export function levelBackground(
   ctx: Ctx,
   w: number,
@@ -1103,11 +1111,13 @@ export function looseImages(): Picture[] {
       drawCandy(ctx, 5, w * 0.27, h * 0.73, 52);
     },
   });
+  // the level backgrounds at half size: every place that shows one stretches it over the screen
+  // (the level, the brag window), and a soft picture loses nothing a player sees
   pics.push({
     file: 'BOOT-background_1.png',
-    w: 640,
-    h: 960,
-    draw: (ctx, w, h) => levelBackground(ctx, w, h, '#7fc8ff', '#ffd0ea', '#ff9fc4', 'bg1'),
+    w: 320,
+    h: 480,
+    draw: (ctx, w, h) => halfSize(ctx, w, h, (c, fw, fh) => levelBackground(c, fw, fh, '#7fc8ff', '#ffd0ea', '#ff9fc4', 'bg1')),
   });
   pics.push({
     file: 'background_2.jpg',
@@ -1117,15 +1127,16 @@ export function looseImages(): Picture[] {
   });
   pics.push({
     file: 'superhard-hard_background.png',
-    w: 640,
-    h: 960,
-    draw: (ctx, w, h) => levelBackground(ctx, w, h, '#ff8a6a', '#ffd0a0', '#c0402a', 'hard'),
+    w: 320,
+    h: 480,
+    draw: (ctx, w, h) => halfSize(ctx, w, h, (c, fw, fh) => levelBackground(c, fw, fh, '#ff8a6a', '#ffd0a0', '#c0402a', 'hard')),
   });
   pics.push({
     file: 'superhard-super_hard_background.png',
-    w: 640,
-    h: 960,
-    draw: (ctx, w, h) => levelBackground(ctx, w, h, '#6a3acc', '#d0a0ff', '#3a1a7a', 'superhard'),
+    w: 320,
+    h: 480,
+    draw: (ctx, w, h) =>
+      halfSize(ctx, w, h, (c, fw, fh) => levelBackground(c, fw, fh, '#6a3acc', '#d0a0ff', '#3a1a7a', 'superhard')),
   });
   pics.push({
     file: 'Beat_Map_Position_Asset.png',

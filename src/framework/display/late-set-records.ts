@@ -4,10 +4,16 @@ import latePages from './late-sets.json';
 import hardLevels from '../../../assets/hd/spritesheets/hard-levels.json';
 import wheels from '../../../assets/hd/spritesheets/wheels.json';
 import huntExtras from '../../../assets/hd/spritesheets/treasure-hunt-extras.json';
+import landscape from '../../../assets/hd/spritesheets/landscape.json';
+import tokenEvent from '../../../assets/hd/spritesheets/token-event.json';
+import windowArt from '../../../assets/hd/spritesheets/window-art.json';
 
 export const LATE_SETS: Record<string, string[]> = latePages;
 export const LATE_RECORDS: Record<string, unknown> = {
   'hard-levels': hardLevels,
   wheels,
   'treasure-hunt-extras': huntExtras,
+  landscape,
+  'token-event': tokenEvent,
+  'window-art': windowArt,
 };

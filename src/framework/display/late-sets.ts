@@ -1,5 +1,6 @@
 // Late sets: atlases of pictures that no first screen shows (the look of hard levels, the
-// real-money wheels, the treasure hunt's chests and banners). Most are fetched once the first
+// real-money wheels, the treasure hunt's chests and banners, the level's landscape bars, the token
+// event's album and level windows, single windows' large pictures). Most are fetched once the first
 // scene is there, one after another, on a loader of their own; a scene or
 // window that draws from one waits for it (the Game state in its preload, windows through the
 // window manager), so a player who gets there before the download has finished sees the loading
@@ -15,6 +16,9 @@ export { LATE_RECORDS, LATE_SETS };
 export const HARD_LEVELS_SET = 'hard-levels';
 export const WHEELS_SET = 'wheels';
 export const TREASURE_HUNT_SET = 'treasure-hunt-extras';
+export const LANDSCAPE_SET = 'landscape';
+export const TOKEN_EVENT_SET = 'token-event';
+export const WINDOW_ART_SET = 'window-art';
 
 /** Windows (by registered name) that draw from late sets, besides those whose class says so. */
 export const WINDOW_LATE_SETS: Record<string, string[]> = {
@@ -34,6 +38,31 @@ export const WINDOW_LATE_SETS: Record<string, string[]> = {
       'treasureHuntFailed',
       'treasureHuntWin',
     ].map((name) => [name, [TREASURE_HUNT_SET]]),
+  ),
+  ...Object.fromEntries(
+    [
+      'eventPostcard',
+      'eventPostcardPromo',
+      'eventEntry',
+      'eventLevel',
+      'eventWin',
+      'tokenEventOutOfMoves',
+      'eventLevelFailed',
+      'tokenEventLeaderboard',
+      'specialEventLeaderboard',
+    ].map((name) => [name, [TOKEN_EVENT_SET]]),
+  ),
+  ...Object.fromEntries(
+    [
+      'tournament',
+      'dailyChallenge',
+      'gateNew',
+      'newsHomeScreen',
+      'chestShuffle',
+      'friendshipChest',
+      'friendshipChestPromo',
+      'friendshipChestFTUAward',
+    ].map((name) => [name, [WINDOW_ART_SET]]),
   ),
 };
 const WAIT_LIMIT_MS = 15000;
@@ -144,13 +173,23 @@ export function waitForLateSets(sets: string[], ms = WAIT_LIMIT_MS): Promise<boo
 
 /**
  * The sets fetched once the first scene is there, so that most players find them when they get
- * to them. The treasure hunt's set is not among them: the hunt fetches its pictures when it is on.
+ * to them; the landscape set first, as turning the phone needs no window. The treasure hunt's set
+ * is not among them: the hunt fetches its pictures when it is on. The token event's set follows
+ * while the event is on; otherwise its windows fetch it when they open.
  */
-export const SETS_AFTER_FIRST_SCENE = [HARD_LEVELS_SET, WHEELS_SET];
+export const SETS_AFTER_FIRST_SCENE = [LANDSCAPE_SET, HARD_LEVELS_SET, WINDOW_ART_SET, WHEELS_SET];
 
-/** The sets of SETS_AFTER_FIRST_SCENE, one after another (start-up calls it once the first scene is there). */
-export async function loadLateSets(): Promise<void> {
-  for (const set of SETS_AFTER_FIRST_SCENE) await loadLateSet(set);
+/**
+ * The sets of SETS_AFTER_FIRST_SCENE, one after another, and the token event's while it is on
+ * (start-up calls it once the first scene is there). A sideways screen that was laid out before
+ * the landscape set came is laid out again once it is here.
+ */
+export async function loadLateSets(tokenEventOn = false): Promise<void> {
+  for (const set of tokenEventOn ? [...SETS_AFTER_FIRST_SCENE, TOKEN_EVENT_SET] : SETS_AFTER_FIRST_SCENE) {
+    const ok = await loadLateSet(set);
+    const o: unknown = ZOA.systemInfo.orientation;
+    if (ok && set === LANDSCAPE_SET && (o === 1 || o === 'horizontal')) game.resizeGame!();
+  }
 }
 
 /**
