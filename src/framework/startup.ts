@@ -53,7 +53,7 @@ export interface EngineOptions {
   bootstrap?: () => Promise<void>;
 }
 
-export function engineConfig(opts: EngineOptions = {}): Record<string, unknown> {
+export function engineConfig(opts: EngineOptions = {}): Phaser.IGameConfig {
   const mobile = isMobileDevice(opts.userAgent, opts.maxTouchPoints);
   const wantWebGL = !!G.featureUnlock?.useWebGLRenderer && !!ZOA.systemInfo?.isSupportedWebGLDevice;
   let renderer: number = wantWebGL && !opts.forceCanvas ? Phaser.AUTO : Phaser.CANVAS;
@@ -70,11 +70,17 @@ export function engineConfig(opts: EngineOptions = {}): Record<string, unknown> 
   };
 }
 
+/** The state manager's own record of the state it starts next (not in the engine's typings). */
+interface PendingState {
+  _pendingState: string | null;
+}
+
 /** Creates the engine game (stored as the global `game`), registers the states, starts Boot. */
 export function createEngine(opts: EngineOptions = {}): Phaser.Game {
-  (globalThis as any).PhaserGlobal = { hideBanner: true, ...((globalThis as any).PhaserGlobal ?? {}) };
-  const game = new Phaser.Game(engineConfig(opts) as any);
-  (globalThis as any).game = game;
+  const page = globalThis as typeof globalThis & Pick<Window, 'PhaserGlobal'>;
+  page.PhaserGlobal = { hideBanner: true, ...(page.PhaserGlobal ?? {}) };
+  const game = new Phaser.Game(engineConfig(opts));
+  globalThis.game = game;
   // the engine's list of interactive items is emptied at every scene change
   game.state.onStateChange.add(() => game.input?.interactiveItems?.removeAll());
   // and so is the WebGL renderer's list of the sprites of its last batch: each frame the engine
@@ -90,7 +96,7 @@ export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   // a game created while the page was in the background may come up paused (and one destroyed
   // meanwhile has no states left)
   setTimeout(() => {
-    if (game.state && (game.state as any)._pendingState === 'Boot' && game.paused) game.paused = false;
+    if (game.state && (game.state as Phaser.StateManager & PendingState)._pendingState === 'Boot' && game.paused) game.paused = false;
   }, 2000);
   return game;
 }

@@ -161,7 +161,8 @@ export class EconomyMethods {
     return this.keyValueManager.getData<number[]>(SAVE_DATA_KEYS.BOOSTERS);
   }
 
-  setBoosterArray(this: SaveState, arr: number[]): void {
+  /** The booster counts by booster number; slot 0 is no booster (empty in some records). */
+  setBoosterArray(this: SaveState, arr: Array<number | null>): void {
     this.keyValueManager.setData(SAVE_DATA_KEYS.BOOSTERS, arr);
   }
 

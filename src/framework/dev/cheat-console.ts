@@ -47,6 +47,11 @@ function runningBoard(): Board | undefined {
 
 let backupOverlay: UserDataBackupOverlay | null = null;
 
+/** A scene that shows the saga map (the map scene keeps its scroller in `map`). */
+interface MapHolder {
+  map?: { centerOnLvl?: (n: number) => void };
+}
+
 export class Jaffles {
   static get backupOverlay(): UserDataBackupOverlay {
     if (!backupOverlay) backupOverlay = new UserDataBackupOverlay();
@@ -120,10 +125,10 @@ export class Jaffles {
     const data = G.saveState.data!;
     data.levels = new Array(count).fill(3);
     data.finishedTutorials = [];
-    G.saveState.setBoosterArray([null, 30, 30, 30, 30, 30, 30, 30, 30] as any);
+    G.saveState.setBoosterArray([null, 30, 30, 30, 30, 30, 30, 30, 30]);
     G.saveState.save();
     G.lvlNr = count - 1;
-    (game.state.start as any)('Game', true, false, { lvlIndex: count - 1, debugMode: true });
+    game.state.start('Game', true, false, { lvlIndex: count - 1, debugMode: true });
   }
 
   static unlockLevelsUpTo(n: number, stars = 1, save = true): void {
@@ -183,12 +188,12 @@ export class Jaffles {
   static activateMovesHelpers(): void {
     if (!inLevel() || !G.lvl) return void log(IN_LEVEL_ONLY);
     Jaffles.mark();
-    (G.lvl as any).activateMovesHelperOverride = true;
+    G.lvl.activateMovesHelperOverride = true;
     log('[CHEAT] Moves helper will show up on the next turn');
   }
 
   static jumpToLevel(n: number): void {
-    const map = (game.state.getCurrentState() as any).map ?? G.worldMap2?.map;
+    const map = (game.state.getCurrentState() as Phaser.State & MapHolder).map ?? (G.worldMap2?.map as MapHolder['map']);
     if (!map || typeof map.centerOnLvl !== 'function') return void notAvailable('jumpToLevel');
     map.centerOnLvl(n - 6);
     log('[CHEAT] Scrolled to level ' + n);
@@ -196,7 +201,7 @@ export class Jaffles {
 
   static refreshWorld(): void {
     Jaffles.mark();
-    (game.state.start as any)('World');
+    game.state.start('World');
   }
 
   static startEventLevel(levelNumber: number): void {
@@ -438,7 +443,7 @@ export class Jaffles {
   static forceRealMoneyHelperAppearance(): void {
     if (!inLevel() || !G.lvl) return void log(IN_LEVEL_ONLY);
     Jaffles.mark();
-    (G.lvl as any).activateRealMoneyHelperWheelOverride = true;
+    G.lvl.activateRealMoneyHelperWheelOverride = true;
     log('[CHEAT] Helpers will show up on the next turn');
   }
 

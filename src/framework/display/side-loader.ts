@@ -4,13 +4,18 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 
+/** The engine loader's own mark that the load-start signal went out (not in its typings). */
+interface LoaderStartMark {
+  _fileLoadStarted?: boolean;
+}
+
 export class SideLoader extends Phaser.Loader {
   constructor(g: Phaser.Game) {
     super(g);
   }
 
   finishedLoading(abnormal?: boolean): void {
-    const self = this as any;
+    const self = this as SideLoader & LoaderStartMark;
     if (this.hasLoaded || !this.game.state) return;
     this.hasLoaded = true;
     this.isLoading = false;

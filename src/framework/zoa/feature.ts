@@ -51,6 +51,33 @@ function isIOS(): boolean {
   return !!ZOA.systemInfo.deviceIsIOS;
 }
 
+/** The switches read once, when the feature queries are made. */
+function featureSnapshot(f: FeatureUnlock) {
+  return {
+    freePrizeWheelSpin: f.freePrizeWheelSpin,
+    freeFailFlowWheelSpin: f.freeFailFlowWheelSpin,
+    limitSpinsPrizeWheel: f.limitSpins?.prizeWheel,
+    limitSpinsLossAversionWheel: f.limitSpins?.lossAversionWheel,
+    realMoneyPrizeWheel: f.realMoneyPrizeWheel,
+    realMoneyHelperWheel: f.realMoneyHelperWheel,
+    realMoneyTargetedOfferWheel: f.realMoneyTargetedOfferWheel,
+    weeklyTournament: f.weeklyTournament?.enabled,
+    multiplePreLevelBoosters: f.multiplePreLevelBoosters,
+    villains: f.villains,
+    delayedBoardAppereance: f.delayedBoardAppereance,
+    milestoneTracking: f.milestoneTracking,
+    multipleBoosterBuyingPanel: f.multipleBoosterBuyingPanel,
+    tournamentPromo: f.tournamentPromo,
+    dailyChallengePromo: f.dailyChallengePromo,
+    additionalInterstitialInitial: f.additionalInterstitialRules?.initial,
+    boosterLimiter: f.boosterLimiter,
+    noAdsPopup: f.noAdsPopup,
+    annuityPacks: f.annuityPacks?.enabled,
+  };
+}
+
+type FeatureSnapshot = ReturnType<typeof featureSnapshot>;
+
 export class ZOAFeature {
   private _requestHelp = false;
   private _requestMoveHelp = false;
@@ -62,10 +89,10 @@ export class ZOAFeature {
   private readonly _botOptInOnLoad: boolean;
   private _doubleCoinsAtEoL = false;
   private readonly _3hGift = true;
-  private readonly _gameTriggeredMessages: { bot: any };
+  private readonly _gameTriggeredMessages: { bot: boolean };
   private readonly _transactionTracking: { track?: KindFlags; purge?: KindFlags };
   private _postcardAssetStatus = false;
-  private readonly _snap: Record<string, any>;
+  private readonly _snap: FeatureSnapshot;
   private readonly _warnedRanges = new Set<string>();
 
   constructor() {
@@ -79,27 +106,7 @@ export class ZOAFeature {
     this._botOptInOnLoad = f.botOptInOnLoad !== undefined ? f.botOptInOnLoad : false;
     this._gameTriggeredMessages = { bot: f.gameTriggeredMessages?.botMessages ?? false };
     this._transactionTracking = { ...(f.transactionTracking ?? {}) };
-    this._snap = {
-      freePrizeWheelSpin: f.freePrizeWheelSpin,
-      freeFailFlowWheelSpin: f.freeFailFlowWheelSpin,
-      limitSpinsPrizeWheel: f.limitSpins?.prizeWheel,
-      limitSpinsLossAversionWheel: f.limitSpins?.lossAversionWheel,
-      realMoneyPrizeWheel: f.realMoneyPrizeWheel,
-      realMoneyHelperWheel: f.realMoneyHelperWheel,
-      realMoneyTargetedOfferWheel: f.realMoneyTargetedOfferWheel,
-      weeklyTournament: f.weeklyTournament?.enabled,
-      multiplePreLevelBoosters: f.multiplePreLevelBoosters,
-      villains: f.villains,
-      delayedBoardAppereance: f.delayedBoardAppereance,
-      milestoneTracking: f.milestoneTracking,
-      multipleBoosterBuyingPanel: f.multipleBoosterBuyingPanel,
-      tournamentPromo: f.tournamentPromo,
-      dailyChallengePromo: f.dailyChallengePromo,
-      additionalInterstitialInitial: f.additionalInterstitialRules?.initial,
-      boosterLimiter: f.boosterLimiter,
-      noAdsPopup: f.noAdsPopup,
-      annuityPacks: f.annuityPacks?.enabled,
-    };
+    this._snap = featureSnapshot(f);
   }
 
   // Constant answers.
@@ -126,7 +133,7 @@ export class ZOAFeature {
   getUseNewFTUX(): boolean {
     return this._useNewFTUX;
   }
-  getFeatureGameTriggeredBotMessages(): any {
+  getFeatureGameTriggeredBotMessages(): boolean {
     return this._gameTriggeredMessages.bot;
   }
   prizeWheelIsLimited(): boolean {

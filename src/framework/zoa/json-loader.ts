@@ -14,7 +14,7 @@ export class ZOAJsonLoader {
    * default the file name). Every other outcome - 404, any other status, a network error, a
    * time-out, an answer that is no JSON - answers null, so a caller never waits for ever.
    */
-  async loadJSON(url: string, cacheKey?: string): Promise<any> {
+  async loadJSON(url: string, cacheKey?: string): Promise<unknown> {
     const key = cacheKey ?? url.slice(url.lastIndexOf('/') + 1);
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     const timer = setTimeout(() => controller?.abort(), JSON_REQUEST_LIMIT_MS);
@@ -35,7 +35,7 @@ export class ZOAJsonLoader {
     }
   }
 
-  getCachedData(key: string): any {
+  getCachedData(key: string): unknown {
     return this._cache.getData(key);
   }
 }
