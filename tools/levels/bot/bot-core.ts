@@ -13,6 +13,7 @@ import { LvlDataManager } from '../../../src/board/lvl-data-manager.ts';
 import { Board } from '../../../src/board/board.ts';
 import { MoveAction, MoveRejectAction } from '../../../src/board/move-actions.ts';
 import { BoosterMatchAction, BoosterSwapAction } from '../../../src/board/booster-actions.ts';
+import { FxSprite } from '../../../src/board/board-fx.ts';
 import { greedyScore } from './policy.ts';
 
 export type BotPolicy = 'random' | 'greedy';
@@ -118,6 +119,14 @@ function installHeadlessFast(g: Phaser.Game): void {
   };
   world.postUpdate = function () {};
   stage.updateTransform = function () {};
+  // An effect sprite ends as soon as it has started: its chance rolls are made at its start (so
+  // the game's sequence of rolls stays the same), and the frames that would animate it are never
+  // run here, so it would never return to its layer's pool.
+  const play = FxSprite.prototype.playEffect;
+  FxSprite.prototype.playEffect = function (this: FxSprite, ...args: Parameters<FxSprite['playEffect']>) {
+    play.apply(this, args);
+    if (this.alive) this.kill();
+  };
 }
 
 /** Waits for the engine's device check (it finishes on a timer the first time). */
