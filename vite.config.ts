@@ -7,10 +7,10 @@ import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
 import { assetVersion } from './tools/asset-version.ts';
 
-// Browser test files run side by side, each with its own Chromium drawing WebGL in software: a few
-// at a time (half the cores, at most four) so they do not starve each other; E2E_WORKERS overrides.
-const e2eWorkers =
-  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+// Browser test files run side by side, each with its own Chromium drawing WebGL in software. A page
+// keeps one to two cores busy, and most of a file's time is the game's own timed animations, so
+// half the cores run pages without starving each other; E2E_WORKERS overrides.
+const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(os.availableParallelism() / 2));
 
 export default defineConfig(({ mode }) => ({
   base: './',

@@ -120,6 +120,10 @@ describe('chest shuffle and mystery gift windows', () => {
           const w = (window as any).__mgr.activeWindows[0];
           w.pickChest(w.chests[1]);
         });
+        // the prize and the buttons come in after the chest opens, later on a busy machine
+        await page.waitForFunction(() => (window as any).__mgr.activeWindows[0].stepIndex === 3, undefined, {
+          timeout: 20000,
+        });
         await page.waitForTimeout(2600);
         const end = await page.evaluate(() => {
           const w = (window as any).__mgr.activeWindows[0];
