@@ -2,15 +2,7 @@
 // can smile or look surprised.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import {
-  characterAssetsDefaults,
-  characterAssetsOverrides,
-  characterPositions,
-  type CharacterAssets,
-  type CharacterPartPositions,
-  type CharacterId as MascotId,
-} from '../data/settings/tree/mascots.ts';
-import type { Elements } from '../data/settings/zoa-settings.ts';
+import type { CharacterAssets, CharacterPartPositions, CharacterId as MascotId } from '../data/settings/tree/mascots.ts';
 import { NO_PARENT } from './engine-edges.ts';
 
 /** Mascot ids; each id is also its value. */
@@ -30,9 +22,6 @@ export const CharacterId = {
   treasureHuntcookie: 'treasureHuntcookie',
 } as const;
 
-// the gingy of the settings tree (its defaults with this build's overrides), while no merged settings exist
-const GINGY_ASSETS = { ...characterAssetsDefaults.gingy, ...characterAssetsOverrides.gingy };
-const GINGY_OFFSETS = characterPositions.gingy;
 
 export const EYE_LOOK_DISTANCE = 7;
 
@@ -62,10 +51,10 @@ export class GingyCharacter extends Phaser.Group {
     this.loops = [];
     // the settings by character id (an id the settings do not know draws gingy)
     const mascot = this.characterId as MascotId;
-    const elements: Partial<Elements> = G.ZOAsettings.elements ?? {};
-    const assets: CharacterAssets = elements.characterAssets?.[mascot] ?? GINGY_ASSETS;
-    const offsets: Partial<CharacterPartPositions> = elements[mascot] ?? GINGY_OFFSETS;
-    const off = (k: 'backEyes' | 'eyes' | 'eyelids' | 'mouth') => offsets?.[k] ?? { x: 0, y: 0 };
+    const elements = G.ZOAsettings.elements;
+    const assets: CharacterAssets = elements.characterAssets[mascot] ?? elements.characterAssets.gingy;
+    const offsets: Partial<CharacterPartPositions> = elements[mascot] ?? elements.gingy;
+    const off = (k: 'backEyes' | 'eyes' | 'eyelids' | 'mouth') => offsets[k] ?? { x: 0, y: 0 };
     this.mouths = (assets.mouths ?? []).slice();
     this.figure = game.make.group(null);
     this.add(this.figure);

@@ -10,6 +10,7 @@ import { checker, settle, type BoardEnv } from './board-fixture.ts';
 import { addTestAtlas } from '../harness/engine.ts';
 import { handAngle, StepTutorial } from '../../src/tutorials/step-tutorial.ts';
 import { TutorialHand, TutorialMessageText } from '../../src/tutorials/tutorial-display.ts';
+import { characterAssetsDefaults, characterAssetsOverrides, characterPositions } from '../../src/data/settings/tree/mascots.ts';
 
 let env: BoardEnv;
 let scene: any;
@@ -83,7 +84,12 @@ beforeEach(() => {
   (ZOA as any).language = { getText: (t: string) => `[${t}]`, lang: 'en' };
   (ZOA as any).systemInfo = { orientation: 0 };
   (ZOA as any).platformTracking = { logFTUEvent: vi.fn(), logEvent: vi.fn() };
-  (G as any).ZOAsettings = { elements: { tutorialMsg: { fontSize: 42, lineSpacing: -10 } }, FTUXSettings: { gingyPosOffset: { y: -2 } } };
+  // the mascot's pictures and part places as the merged settings hold them
+  const characterAssets = { gingy: { ...characterAssetsDefaults.gingy, ...characterAssetsOverrides.gingy } };
+  (G as any).ZOAsettings = {
+    elements: { tutorialMsg: { fontSize: 42, lineSpacing: -10 }, characterAssets, gingy: characterPositions.gingy },
+    FTUXSettings: { gingyPosOffset: { y: -2 } },
+  };
   const boosters = [0, 0, 0, 0, 0];
   G.saveState = {
     data: { finishedTutorials: [] },

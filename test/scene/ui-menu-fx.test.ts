@@ -6,6 +6,7 @@ import '../../src/framework/display/index.ts';
 import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
 import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
+import { characterAssetsDefaults, characterAssetsOverrides, characterPositions } from '../../src/data/settings/tree/mascots.ts';
 
 let h: EngineHarness;
 const frames = ['small_button_special_blue', 'small_button_yellow', 'small_button_red', 'settings_area', 'settings_icon', 'music_on_icon',
@@ -136,6 +137,9 @@ describe('settings menu', () => {
 
 describe('mascot', () => {
   it('defaults to gingy, looks 7 px, keeps eyelids shut after a smile', () => {
+    // gingy's pictures and part places as the merged settings hold them
+    const gingy = { ...characterAssetsDefaults.gingy, ...characterAssetsOverrides.gingy };
+    (G as any).ZOAsettings.elements = { ...(G as any).ZOAsettings.elements, characterAssets: { gingy }, gingy: characterPositions.gingy };
     const g = new G.GingyCharacter(0, 0);
     game.world.add(g);
     expect(g.characterId).toBe('gingy');

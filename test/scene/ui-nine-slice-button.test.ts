@@ -7,6 +7,7 @@ import '../../src/framework/display/index.ts';
 import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
 import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
+import { windowElementsDefaults } from '../../src/data/settings/tree/windows.ts';
 
 let h: EngineHarness;
 const frames = ['panel', 'buttons/btn_shadow', 'buttons/btn_base', 'buttons/btn_pattern1', 'buttons/btn_highlight', 'buttons/btn_orange',
@@ -189,6 +190,8 @@ describe('drawing utilities', () => {
   });
 
   it('tagged rows: a booster of 1 has no badge; gradients accept "LINEAR" only', () => {
+    // the amount badge's text style of the settings
+    (G as any).ZOAsettings.elements = { ...(G as any).ZOAsettings.elements, UI_StartBoosterButton: windowElementsDefaults.UI_StartBoosterButton };
     const g = G.UIDrawUtil.drawDynamicCustomPrize(cfg([{ prize: 'booster#1', amount: 1 }]));
     const icon: any = g.getChildAt(0);
     expect(icon.x).toBe(0);
