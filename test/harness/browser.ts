@@ -189,6 +189,8 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
   const dir = path.resolve(import.meta.dirname, '../../test-output/screens');
   fs.mkdirSync(dir, { recursive: true });
   const file = path.join(dir, name + '.png');
+  // let the game draw what the test just waited for (a text set in this frame is drawn in the next)
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   await page.screenshot({ path: file });
   return file;
 }
