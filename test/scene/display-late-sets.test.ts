@@ -77,6 +77,24 @@ describe('late sets', () => {
     }
   });
 
+  it("an offer dressed in the token event's layout waits for the event's set; a plain offer opens at once", async () => {
+    const mgr = openScene(h, 'World');
+    const hold = holdSet(late.TOKEN_EVENT_SET);
+    G.sb('pushWindow').dispatch(['oneTimeTargetedOffer', 'target_12k', 'PAYER_OOM', undefined]);
+    expect(mgr.activeWindows).toHaveLength(1);
+    top(mgr).destroy();
+    mgr.activeWindows.length = 0;
+    for (const layer of Object.values(mgr.layers) as any[]) layer.windows.length = 0;
+
+    G.sb('pushWindow').dispatch(['oneTimeTargetedOffer', 'target_12k', 'PAYER_TOKENEVENT', 'G.ZOAsettings.tokenEvent.popupOfferLayout']);
+    await settle();
+    expect(hold.asked()).toBeGreaterThan(0);
+    expect(mgr.activeWindows).toHaveLength(0);
+    hold.release();
+    expect(await h.untilAsync(() => mgr.activeWindows.length === 1, 100)).toBe(true);
+    expect(G.spritesheetMap['tokenEvent_popup_background']).toBe(late.TOKEN_EVENT_SET);
+  });
+
   it('the treasure hunt pictures wait covers the hunt set', async () => {
     const { isHuntArtLoaded, loadHuntArt } = await import('../../src/events/treasureHunt/treasure-hunt-art.ts');
     await loadHuntArt();

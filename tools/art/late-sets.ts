@@ -72,13 +72,13 @@ export const LATE_SETS: LateSet[] = [
     maxPages: 1,
   },
   // large pictures of single windows that no first screen opens (the tournament's header and
-  // banner, the gate's option box, the news and no-ads pictures, the chest shuffle's bar and
+  // banner, the gate's option box, the no-ads picture, the chest shuffle's bar and
   // chests, the friendship chest's panel, the daily reward's plate, the friends' thanks bubble), and
   // atlas frames that nothing draws yet
   {
     name: 'window-art',
     takes: (n) =>
-      /^(tournament_header|tournament_promo_banner|options_box|gate_unlock_pic|gingy_noAds|chest_shuffle_top_bar|chestshuffle_open|chestshuffle_closed|prize_glow|daily_prize_panel_bg|future_day_box_big|thanks_bubble)$/.test(n) ||
+      /^(tournament_header|tournament_promo_banner|options_box|gingy_noAds|chest_shuffle_top_bar|chestshuffle_open|chestshuffle_closed|prize_glow|daily_prize_panel_bg|future_day_box_big|thanks_bubble)$/.test(n) ||
       /^(orange_banner|tournament_promo_bar|gift_highlight2|chest_yellow_glow|mission_title_banner|under_window_panel|info_bubble|tutorial_image|gameplay_top_bar_background_hard|trasure_hunt_wrapper)$/.test(n),
     pageW: 2048,
     pageH: 2048,

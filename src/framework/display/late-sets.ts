@@ -56,15 +56,11 @@ drawFrom(TOKEN_EVENT_SET, [
   'eventLevelFailed',
   'tokenEventLeaderboard',
   'specialEventLeaderboard',
-  // dressed in the event's panel and banner while it runs
-  'oneTimeTargetedOffer',
-  'timedTargetedOffer',
 ]);
 drawFrom(WINDOW_ART_SET, [
   'tournament',
   'dailyChallenge',
   'gateNew',
-  'newsHomeScreen',
   'chestShuffle',
   'friendshipChest',
   'friendshipChestPromo',
