@@ -26,19 +26,31 @@ interface Figures {
   textureMB: number;
 }
 
-/** Decoded size of each texture in the engine's image cache (4 bytes a pixel), by key. */
-function textureBytes(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => {
-    const images = (window as any).game?.cache?._cache?.image ?? {};
-    const out: Record<string, number> = {};
-    for (const key of Object.keys(images)) {
-      const base = images[key]?.base;
-      const w = base?.width ?? images[key]?.data?.width ?? 0;
-      const h = base?.height ?? images[key]?.data?.height ?? 0;
-      out[key] = w * h * 4;
-    }
-    return out;
-  });
+/**
+ * Waits for the first scene and takes, at that very poll, the decoded size of each texture in the
+ * engine's image cache (4 bytes a pixel), by key, read through the returned function (a later
+ * reading would find the late sets that a warm cache hands over at once).
+ */
+async function firstSceneTextures(page: Page): Promise<() => Promise<Record<string, number>>> {
+  const handle = await page.waitForFunction(
+    () => {
+      const g = (window as any).game;
+      const s = g?.state?.current;
+      if (s !== 'World' && s !== 'Game') return null;
+      const images = g.cache?._cache?.image ?? {};
+      const out: Record<string, number> = {};
+      for (const key of Object.keys(images)) {
+        const base = images[key]?.base;
+        const w = base?.width ?? images[key]?.data?.width ?? 0;
+        const h = base?.height ?? images[key]?.data?.height ?? 0;
+        out[key] = w * h * 4;
+      }
+      return out;
+    },
+    undefined,
+    { timeout: 180000, polling: 20 },
+  );
+  return async () => (await handle.jsonValue()) as Record<string, number>;
 }
 
 async function measure(b: Browser, url: string, slow: boolean): Promise<Figures> {
@@ -65,17 +77,10 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
     { timeout: 120000, polling: 20 },
   );
   const loadingScreenMs = Date.now() - t0;
-  await page.waitForFunction(
-    () => {
-      const s = (window as any).game?.state?.current;
-      return s === 'World' || s === 'Game';
-    },
-    undefined,
-    { timeout: 180000, polling: 20 },
-  );
+  const readTextures = await firstSceneTextures(page);
   const firstSceneMs = Date.now() - t0;
+  const textures = await readTextures();
   const { bytes, byKind, byUrl } = counter.stop();
-  const textures = await textureBytes(page);
   const textureMB = Object.values(textures).reduce((a, b) => a + b, 0) / 2 ** 20;
   if (slow)
     await cdp.send('Network.emulateNetworkConditions', {

@@ -409,7 +409,9 @@ export class WorldSidePanelGroup extends Phaser.Group {
   /** The background, scroll area and border follow the screen height. */
   resize(): void {
     const h = screenHeight();
-    this.background.crop(new Phaser.Rectangle(0, 0, 430, 960), false);
+    // the left 430 of the picture's 640 columns, whatever size it is stored at
+    const pic = this.background.texture.baseTexture;
+    this.background.crop(new Phaser.Rectangle(0, 0, (pic.width * 430) / 640, pic.height), false);
     this.background.width = 430;
     this.background.height = h;
     this.scrollInput.hitArea = new Phaser.Rectangle(0, 0, 430, h);

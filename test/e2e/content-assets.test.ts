@@ -3,10 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import { launch, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import LATE_SETS from '../../src/framework/display/late-sets.json';
+import { LATE_RECORDS, LATE_SETS } from '../../src/framework/display/late-set-records.ts';
 
 /** The late sets that follow the first scene by themselves (the treasure hunt's comes with the hunt). */
-const LATE_PAGES = [...LATE_SETS['hard-levels'], ...LATE_SETS.wheels];
+const LATE_PAGES = ['landscape', 'hard-levels', 'window-art', 'wheels'].flatMap((set) => LATE_SETS[set]);
+/** Their frames, as the art step recorded them. */
+const LATE_FRAMES = LATE_PAGES.reduce((n, page) => n + Object.keys((LATE_RECORDS[page] as { frames: object }).frames).length, 0);
 
 const server = serveDistForFile();
 
@@ -22,7 +24,7 @@ describe('content in the browser', () => {
         LATE_PAGES,
         { timeout: 20000 },
       );
-      const info = await b.page.evaluate(() => {
+      const info = await b.page.evaluate((pages) => {
         const g = (window as any).G;
         const game = (window as any).game;
         const map: Record<string, string> = g.spritesheetMap ?? {};
@@ -55,16 +57,16 @@ describe('content in the browser', () => {
           // the boot set's pages load under their names without the "BOOT-" mark
           loaded: atlases.filter((a) => game.cache.checkImageKey(a.replace(/^BOOT-/, ''))),
           missing: atlases.filter((a) => !game.cache.checkImageKey(a.replace(/^BOOT-/, ''))),
-          lateMapped: Object.values(map).filter((a) => ['hard-levels', 'wheels'].includes(a)).length,
+          lateMapped: Object.values(map).filter((a) => pages.includes(a)).length,
           mapped: Object.keys(map).length,
           sfx: Object.keys(g.sfx ?? {}).length,
           music: !!g.music,
           drawn,
         };
-      });
+      }, LATE_PAGES);
       expect(info.missing).toEqual([]);
       expect(info.loaded.length).toBe(14);
-      expect(info.lateMapped).toBe(35 + 16);
+      expect(info.lateMapped).toBe(LATE_FRAMES);
       expect(info.mapped).toBeGreaterThanOrEqual(621);
       expect(info.sfx).toBe(34);
       expect(info.music).toBe(true);

@@ -1,6 +1,6 @@
 // Late sets in the real engine: the hard levels' pictures arrive after the first scene; a hard
 // level's start window and a hard level itself wait for them when they are not here yet, while
-// normal levels and windows go on at once.
+// normal levels and windows go on at once; a level on a sideways screen waits for its landscape bars.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser-ce';
 import type { GameHarness } from '../harness/game.ts';
@@ -21,13 +21,13 @@ afterEach(() => {
 });
 
 /** Takes the set's pages out of the cache and holds their next download until `release()`. */
-function holdSet(): { release: () => void; asked: () => number } {
-  for (const page of late.LATE_SETS[SET]) if (game.cache.checkImageKey(page)) game.cache.removeImage(page, false);
+function holdSet(set = SET): { release: () => void; asked: () => number } {
+  for (const page of late.LATE_SETS[set]) if (game.cache.checkImageKey(page)) game.cache.removeImage(page, false);
   const proto = Phaser.Loader.prototype as any;
   const real = proto.loadImageTag;
   const held: Array<() => void> = [];
   vi.spyOn(proto, 'loadImageTag').mockImplementation(function (this: any, file: any) {
-    if (late.LATE_SETS[SET].includes(file.key)) held.push(() => real.call(this, file));
+    if (late.LATE_SETS[set].includes(file.key)) held.push(() => real.call(this, file));
     else real.call(this, file);
   });
   return { release: () => held.splice(0).forEach((go) => go()), asked: () => held.length };
@@ -77,6 +77,24 @@ describe('late sets', () => {
     }
   });
 
+  it("an offer dressed in the token event's layout waits for the event's set; a plain offer opens at once", async () => {
+    const mgr = openScene(h, 'World');
+    const hold = holdSet(late.TOKEN_EVENT_SET);
+    G.sb('pushWindow').dispatch(['oneTimeTargetedOffer', 'target_12k', 'PAYER_OOM', undefined]);
+    expect(mgr.activeWindows).toHaveLength(1);
+    top(mgr).destroy();
+    mgr.activeWindows.length = 0;
+    for (const layer of Object.values(mgr.layers) as any[]) layer.windows.length = 0;
+
+    G.sb('pushWindow').dispatch(['oneTimeTargetedOffer', 'target_12k', 'PAYER_TOKENEVENT', 'G.ZOAsettings.tokenEvent.popupOfferLayout']);
+    await settle();
+    expect(hold.asked()).toBeGreaterThan(0);
+    expect(mgr.activeWindows).toHaveLength(0);
+    hold.release();
+    expect(await h.untilAsync(() => mgr.activeWindows.length === 1, 100)).toBe(true);
+    expect(G.spritesheetMap['tokenEvent_popup_background']).toBe(late.TOKEN_EVENT_SET);
+  });
+
   it('the treasure hunt pictures wait covers the hunt set', async () => {
     const { isHuntArtLoaded, loadHuntArt } = await import('../../src/events/treasureHunt/treasure-hunt-art.ts');
     await loadHuntArt();
@@ -98,6 +116,36 @@ describe('late sets', () => {
     expect(late.isLateSetLoaded(SET)).toBe(true);
     expect(mgr.activeWindows).toHaveLength(0);
     expect(next.activeWindows).toHaveLength(0);
+  });
+
+  it('a level started on a sideways screen waits for the landscape set; one laid out sideways before it came is laid out again', async () => {
+    openScene(h, 'World');
+    vi.spyOn(ZOA.systemInfo, 'orientation', 'get').mockReturnValue(1 as any);
+    const hold = holdSet(late.LANDSCAPE_SET);
+    G.sb('onStateChange').dispatch('Game', { noFadeLayer: true, lvlIndex: levelIndex(isPlain) });
+    const created = () => game.state.current === 'Game' && (game.state as any)._created === true;
+    await settle(10);
+    expect(hold.asked()).toBe(1);
+    expect(created()).toBe(false);
+    hold.release();
+    expect(await h.untilAsync(() => created() && !!scene().topBar, 600)).toBe(true);
+    expect(G.spritesheetMap['horizontal-topBarNormal']).toBe(late.LANDSCAPE_SET);
+
+    // the set went missing (a scene laid out before it came): its arrival lays the screen out again
+    vi.restoreAllMocks();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(ZOA.systemInfo, 'orientation', 'get').mockReturnValue(1 as any);
+    const again = holdSet(late.LANDSCAPE_SET);
+    const resize = vi.spyOn(game, 'resizeGame');
+    const loading = late.loadLateSets();
+    await settle(10);
+    expect(again.asked()).toBe(1);
+    expect(resize).not.toHaveBeenCalled();
+    again.release();
+    expect(await h.untilAsync(() => resize.mock.calls.length > 0, 600)).toBe(true);
+    expect(late.isLateSetLoaded(late.LANDSCAPE_SET)).toBe(true);
+    await loading;
+    expect(resize).toHaveBeenCalledTimes(1);
   });
 
   it('a hard level is created only once the set has arrived', async () => {

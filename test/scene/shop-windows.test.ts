@@ -404,6 +404,10 @@ describe('targeted offer windows', () => {
     await frameSteps(3);
     expect(G.saveState.getCoins()).toBe(coins + 12000);
     h.advance(500);
+    // while the event runs its pictures follow the first scene; the event's dress waits for them
+    const late = await import('../../src/framework/display/late-sets.ts');
+    void late.loadLateSet(late.TOKEN_EVENT_SET);
+    expect(await h.untilAsync(() => late.isLateSetLoaded(late.TOKEN_EVENT_SET), 300)).toBe(true);
     frames.length = 0;
     const token = await openOffer([
       'timedTargetedOffer',

@@ -24,11 +24,16 @@ export const LATE_SETS: LateSet[] = [
     pageH: 2048,
     maxPages: 2,
   },
-  // the real-money wheels' faces, frames, lights and banners (their windows alone draw them; the
-  // banner stays, named with its atlas, and so do the in-level mini wheel and the map's mascot)
+  // the wheels' faces, frames, lights, banners and host: the daily, real-money and loss-aversion
+  // wheels (their windows alone draw them; the real-money banner stays, named with its atlas, and
+  // so does the in-level mini wheel)
   {
     name: 'wheels',
-    takes: (n) => n.startsWith('realMoney_') && !/^realMoney_(banner|miniwheel|fancy_gingy)/.test(n),
+    takes: (n) =>
+      (n.startsWith('realMoney_') && !/^realMoney_(banner|miniwheel|fancy_gingy)/.test(n)) ||
+      n === 'prize_wheel_2' ||
+      n === 'gold_wheel' ||
+      n === 'realMoney_fancy_gingy',
     pageW: 2048,
     pageH: 2048,
     maxPages: 1,
@@ -54,23 +59,26 @@ export const LATE_SETS: LateSet[] = [
     pageH: 2048,
     maxPages: 1,
   },
-  // the token event's postcard album, its promotion, its leaderboard's header and its level
-  // windows' large panels (the event's map icon, shop art, board token and offer panels stay)
+  // the token event's postcard album, its promotion, its leaderboard's header, its level windows'
+  // and its offers' panels and banner, its shop backgrounds (the event's map icon, shop boxes and
+  // board token stay)
   {
     name: 'token-event',
     takes: (n) =>
-      /^(eventPostcard_bg|eventPostcard_letter|eventPostcard_PromoBg|eventPostcardSpeech|eventPostcardFriendsBanner|eventPostcardHeader|eventPostcardTitle|tokenEvent_tutorial_bubble|tokenEvent_popup_bigtext_backgr|tokenEventContentBanner)$/.test(n),
+      /^(eventPostcard_bg|eventPostcard_letter|eventPostcard_PromoBg|eventPostcardSpeech|eventPostcardFriendsBanner|eventPostcardHeader|eventPostcardTitle|tokenEvent_tutorial_bubble|tokenEvent_popup_bigtext_backgr|tokenEventContentBanner)$/.test(n) ||
+      /^(tokenEvent_popup_background|tokenEvent_banner|tokenEvent_shopBackground|eventPostcard_shopBackground)$/.test(n),
     pageW: 2048,
     pageH: 2048,
     maxPages: 1,
   },
-  // large pictures of single windows that no first screen opens (the tournament's header, the
-  // gate's option box, the news picture, the chest shuffle's bar and chests, the friendship chest's
-  // panel), and atlas frames that nothing draws yet
+  // large pictures of single windows that no first screen opens (the tournament's header and
+  // banner, the gate's option box, the no-ads picture, the chest shuffle's bar and
+  // chests, the friendship chest's panel, the daily reward's plate, the friends' thanks bubble), and
+  // atlas frames that nothing draws yet
   {
     name: 'window-art',
     takes: (n) =>
-      /^(tournament_header|options_box|gate_unlock_pic|chest_shuffle_top_bar|chestshuffle_open|prize_glow|daily_prize_panel_bg)$/.test(n) ||
+      /^(tournament_header|tournament_promo_banner|options_box|gingy_noAds|chest_shuffle_top_bar|chestshuffle_open|chestshuffle_closed|prize_glow|daily_prize_panel_bg|future_day_box_big|thanks_bubble)$/.test(n) ||
       /^(orange_banner|tournament_promo_bar|gift_highlight2|chest_yellow_glow|mission_title_banner|under_window_panel|info_bubble|tutorial_image|gameplay_top_bar_background_hard|trasure_hunt_wrapper)$/.test(n),
     pageW: 2048,
     pageH: 2048,

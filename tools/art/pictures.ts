@@ -1111,8 +1111,8 @@ export function looseImages(): Picture[] {
       drawCandy(ctx, 5, w * 0.27, h * 0.73, 52);
     },
   });
-  // the level backgrounds at half size: every place that shows one stretches it over the screen
-  // (the level, the brag window), and a soft picture loses nothing a player sees
+  // the backgrounds at half size: every place that shows one stretches it over its area (the
+  // level, the brag window, the map's side drawer), and a soft picture loses nothing a player sees
   pics.push({
     file: 'BOOT-background_1.png',
     w: 320,
@@ -1121,9 +1121,9 @@ export function looseImages(): Picture[] {
   });
   pics.push({
     file: 'background_2.jpg',
-    w: 640,
-    h: 960,
-    draw: (ctx, w, h) => levelBackground(ctx, w, h, '#9ae0c8', '#fff0c0', '#7ccf4f', 'bg2'),
+    w: 320,
+    h: 480,
+    draw: (ctx, w, h) => halfSize(ctx, w, h, (c, fw, fh) => levelBackground(c, fw, fh, '#9ae0c8', '#fff0c0', '#7ccf4f', 'bg2')),
   });
   pics.push({
     file: 'superhard-hard_background.png',

@@ -21,50 +21,58 @@ export const TOKEN_EVENT_SET = 'token-event';
 export const WINDOW_ART_SET = 'window-art';
 
 /** Windows (by registered name) that draw from late sets, besides those whose class says so. */
-export const WINDOW_LATE_SETS: Record<string, string[]> = {
-  dailyWheel: [WHEELS_SET],
-  realMoneyWheel: [WHEELS_SET],
-  ...Object.fromEntries(
-    [
-      'treasureHuntLeaderboard',
-      'treasureHuntBadgeCheck',
-      'treasureHuntPreEvent',
-      'treasureHuntUpdate',
-      'treasureHuntWaiting',
-      'treasureHuntActiveNotice',
-      'treasureHuntPrizeClaim',
-      'treasureHuntLevel',
-      'treasureHuntOutOfMoves',
-      'treasureHuntFailed',
-      'treasureHuntWin',
-    ].map((name) => [name, [TREASURE_HUNT_SET]]),
-  ),
-  ...Object.fromEntries(
-    [
-      'eventPostcard',
-      'eventPostcardPromo',
-      'eventEntry',
-      'eventLevel',
-      'eventWin',
-      'tokenEventOutOfMoves',
-      'eventLevelFailed',
-      'tokenEventLeaderboard',
-      'specialEventLeaderboard',
-    ].map((name) => [name, [TOKEN_EVENT_SET]]),
-  ),
-  ...Object.fromEntries(
-    [
-      'tournament',
-      'dailyChallenge',
-      'gateNew',
-      'newsHomeScreen',
-      'chestShuffle',
-      'friendshipChest',
-      'friendshipChestPromo',
-      'friendshipChestFTUAward',
-    ].map((name) => [name, [WINDOW_ART_SET]]),
-  ),
-};
+export const WINDOW_LATE_SETS: Record<string, string[]> = {};
+function drawFrom(set: string, names: string[]): void {
+  for (const name of names) (WINDOW_LATE_SETS[name] ??= []).push(set);
+}
+drawFrom(WHEELS_SET, [
+  'dailyWheel',
+  'realMoneyWheel',
+  // the loss-aversion wheel
+  'outOfMovesIAP',
+  'treasureHuntOutOfMoves',
+  'tokenEventOutOfMoves',
+]);
+drawFrom(TREASURE_HUNT_SET, [
+  'treasureHuntLeaderboard',
+  'treasureHuntBadgeCheck',
+  'treasureHuntPreEvent',
+  'treasureHuntUpdate',
+  'treasureHuntWaiting',
+  'treasureHuntActiveNotice',
+  'treasureHuntPrizeClaim',
+  'treasureHuntLevel',
+  'treasureHuntOutOfMoves',
+  'treasureHuntFailed',
+  'treasureHuntWin',
+]);
+drawFrom(TOKEN_EVENT_SET, [
+  'eventPostcard',
+  'eventPostcardPromo',
+  'eventEntry',
+  'eventLevel',
+  'eventWin',
+  'tokenEventOutOfMoves',
+  'eventLevelFailed',
+  'tokenEventLeaderboard',
+  'specialEventLeaderboard',
+]);
+drawFrom(WINDOW_ART_SET, [
+  'tournament',
+  'dailyChallenge',
+  'gateNew',
+  'chestShuffle',
+  'friendshipChest',
+  'friendshipChestPromo',
+  'friendshipChestFTUAward',
+  'noAdsPopup',
+  'dailyReward',
+  'requestHelpMessage',
+  'thanksForHelp',
+  'friendOvertaken',
+  'highscoreBeaten',
+  'friendBeaten',
+]);
 const WAIT_LIMIT_MS = 15000;
 
 let loader: SideLoader | null = null;

@@ -5,6 +5,7 @@ import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
 import merge from 'lodash/merge';
 import { WindowBase } from '../../framework/windows/window-base.ts';
+import { TOKEN_EVENT_SET } from '../../framework/display/late-sets.ts';
 import { ShopHelper } from '../shop-helper.ts';
 import type { CatalogProduct, ProductRewards } from '../../platform/payments.ts';
 import type { Text } from '../../framework/display/text.ts';
@@ -110,6 +111,11 @@ export function speechBubble(landscape: boolean, lines: string[]): { group: Phas
     return txt;
   });
   return { group, texts };
+}
+
+/** The late sets an offer draws from: the token event's panel and banner for the event's layouts. */
+export function offerLateArt(customization: unknown): string[] {
+  return typeof customization === 'string' && customization.startsWith('G.ZOAsettings.tokenEvent.') ? [TOKEN_EVENT_SET] : [];
 }
 
 /** The layout record of the window for this orientation, with the customization merged over a copy. */

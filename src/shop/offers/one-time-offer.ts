@@ -22,6 +22,7 @@ import {
   hoursLabel,
   innerShift,
   layoutRow as row,
+  offerLateArt,
   rowFor,
   speechBubble,
   t,
@@ -184,6 +185,10 @@ export class OneTimeTargetedOfferWindow extends TargetedOfferWindow<'Window_oneT
   bubble: Phaser.Group | null = null;
   iconScale: number;
   iconGap: number;
+
+  static lateArt(_productID?: unknown, _offerID?: unknown, customization?: unknown): string[] {
+    return offerLateArt(customization);
+  }
 
   constructor(parent: Phaser.Group, productID: string, offerID: string, customization?: unknown) {
     super(parent, 'Window_oneTimeTargetedOffer', productID, offerID, customization);

@@ -20,6 +20,7 @@ import {
   innerShift,
   OFFER_IMAGE_FOLDERS,
   layoutRow as row,
+  offerLateArt,
   rowFor,
   speechBubble,
   t,
@@ -115,6 +116,10 @@ export class TimedTargetedOfferWindow extends TargetedOfferWindow<'Window_timedT
   mascot!: GingyCharacter;
   greeting!: Text;
   warningText!: Text;
+
+  static lateArt(_productID?: unknown, _offerID?: unknown, _expiryTime?: unknown, customization?: unknown): string[] {
+    return offerLateArt(customization);
+  }
 
   constructor(
     parent: Phaser.Group,
