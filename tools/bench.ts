@@ -18,6 +18,7 @@ import {
   type StaticServer,
 } from '../test/harness/browser.ts';
 import { startupBench } from './bench-startup.ts';
+import { compiledCodeMb } from '../test/harness/soak.ts';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(name);
@@ -308,6 +309,7 @@ async function heapBench(server: StaticServer): Promise<void> {
     };
     await returningPlayer(b.page, pageUrl(server.url, query, 'player=5151515151'), 30);
     const sizes: number[] = [];
+    const rests: number[] = [];
     for (let n = 1; n <= LEVELS; n++) {
       // the lives never run out in this run
       await b.page.evaluate(() => (window as any).G.saveState.setLives(5));
@@ -322,9 +324,11 @@ async function heapBench(server: StaticServer): Promise<void> {
       });
       if (n === 1 || n === LEVELS || n % 5 === 0) {
         const mb = await heap();
+        const code = await compiledCodeMb(cdp);
         sizes.push(mb);
+        rests.push(mb - code);
         console.log(
-          `${renderer.padEnd(7)} after ${String(n).padStart(2)} level${n === 1 ? ' ' : 's'}  ${mb.toFixed(1)} MB`,
+          `${renderer.padEnd(7)} after ${String(n).padStart(2)} level${n === 1 ? ' ' : 's'}  ${mb.toFixed(1)} MB, of it compiled code ${code.toFixed(1)} MB, the rest ${(mb - code).toFixed(1)} MB`,
         );
       }
     }
@@ -332,6 +336,9 @@ async function heapBench(server: StaticServer): Promise<void> {
     console.log(
       `${''.padEnd(7)} growth ${(growth * 100).toFixed(1)} %  ${verdict(growth <= TARGETS.heapGrowth)}`,
     );
+    // the script engine's compiled code grows with each part of the game run once: the rest is what the game keeps
+    const restGrowth = rests[rests.length - 1] / rests[0] - 1;
+    console.log(`${''.padEnd(7)} without compiled code ${(restGrowth * 100).toFixed(1)} %  ${verdict(restGrowth <= TARGETS.heapGrowth)}`);
     if (sizes.length > 2) {
       // the first levels also fill the engine's compiled code and the browser's font caches
       const warm = sizes[sizes.length - 1] / sizes[1] - 1;

@@ -311,7 +311,7 @@ async function heapSnapshot(page: Page, cdp: CDPSession, file: string): Promise<
  * a heap snapshot: the script engine compiles each function when it first runs and keeps it, so
  * this part grows as more of the game has been played, whatever the game keeps.
  */
-async function compiledCodeMb(cdp: CDPSession): Promise<number> {
+export async function compiledCodeMb(cdp: CDPSession): Promise<number> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
