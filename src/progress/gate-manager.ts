@@ -84,7 +84,7 @@ export class GateManager {
     if (!isPlainObject(d.oil)) d.oil = {};
     if (!Array.isArray(d.co)) d.co = [];
     this._chooseTable();
-    const main = this.ss?.data;
+    const main = this.ss.data;
     if (main && main.gates !== undefined) {
       this._mergeOlderGates(main.gates);
       delete main.gates;
@@ -108,7 +108,7 @@ export class GateManager {
   }
 
   private _passed(): number {
-    return Number(this.ss?.getLastPassedLevelNr?.()) || 0;
+    return Number(this.ss.getLastPassedLevelNr()) || 0;
   }
 
   get levelGap(): number {
@@ -125,7 +125,7 @@ export class GateManager {
 
   getGateObject(level: number, full = false): GateObject {
     const obj: GateObject = { gateLevel: level, starReq: this.getStarRequirementForGate(level) };
-    if (Number(this.ss?.getAllStars?.()) >= obj.starReq && !full) return obj;
+    if (Number(this.ss.getAllStars()) >= obj.starReq && !full) return obj;
     const coin = lookupTable(this.table.coinCost, level);
     const c: StepCost = coin.data ?? {};
     obj.coinReq = Math.floor(
@@ -142,11 +142,11 @@ export class GateManager {
     const L = gate.gateLevel;
     const answer: GateOpenAnswer = { result: false, reason: GATE_OPEN_REASON.unknown, immediate: true };
     if (L < this.data.og) answer.result = true;
-    if (Number(this.ss?.getAllStars?.()) >= gate.starReq) {
+    if (Number(this.ss.getAllStars()) >= gate.starReq) {
       answer.result = true;
       answer.reason = GATE_OPEN_REASON.stars;
     }
-    if ((this.ss?.getUserCooldownRemaining?.(GATE_COOLDOWN_KEY + L, '', false, false) ?? 0) <= 0) {
+    if (this.ss.getUserCooldownRemaining(GATE_COOLDOWN_KEY + L, '', false, false) <= 0) {
       if (!this.isGatePendingOpen(L) && this._passed() >= L) {
         this.addPotentialGate(L);
       } else {
@@ -189,7 +189,7 @@ export class GateManager {
     if (this.hasGateBeenOpened(level) || this.isGatePendingOpen(level)) return false;
     const obj = this.getGateObject(level);
     if (!obj.timeReq) return false;
-    this.ss?.setUserCooldown?.(GATE_COOLDOWN_KEY + level, '', obj.timeReq * 60000);
+    this.ss.setUserCooldown(GATE_COOLDOWN_KEY + level, '', obj.timeReq * 60000);
     this.data.po.push(level);
     this.save();
     return true;
@@ -247,7 +247,7 @@ export class GateManager {
     const ss = this.ss;
     for (const g of recs) {
       if (g.open === true) continue;
-      const left = Number(ss?.getUserCooldownRemaining?.(GATE_COOLDOWN_KEY + g.gateId, '')) || 0;
+      const left = Number(ss.getUserCooldownRemaining(GATE_COOLDOWN_KEY + g.gateId, '')) || 0;
       if (left <= 0) continue;
       const level = Number(g.gateId) * this.levelGap;
       this.addPotentialGate(level);
