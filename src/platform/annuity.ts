@@ -172,7 +172,7 @@ export class LoyaltyManager {
     if (rec.l || !capture) return;
     let spent = Number(capture.getPlayerCharacterizationParam('realMoneySpent')) || 0;
     if (G.IAP) {
-      const layout = (G.ShopHelper.filterCurrentTier?.(ZOA.payments.getCatalogSync()) ?? []).find((p) =>
+      const layout = (G.ShopHelper.filterCurrentTier(ZOA.payments.getCatalogSync()) ?? []).find((p) =>
         String(p.productID).includes('layout'),
       );
       if (layout) spent = ZOA.payments.convertPriceToAnotherCurrency(String(spent), String(layout.priceCurrencyCode ?? 'USD'), 'USD');
