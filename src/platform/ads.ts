@@ -2,7 +2,7 @@
 // game while it runs and tells the caller whether it was watched to the end. Beside it stand the
 // names of the rules with which the level end and the world map ask for an interstitial.
 import '../globals.ts';
-import { callPlugin } from './bridge-call.ts';
+import { callPlugin, type BridgeResult } from './bridge-call.ts';
 import { makeSignal, type SignalLike } from '../framework/zoa/signal.ts';
 
 export const InterstitialAdRule = {
@@ -45,7 +45,7 @@ export class ZOAAds {
     this.isShowingAd = true;
     this._pauseGame();
     let settled = false;
-    const finish = (answer: Record<string, any> | undefined) => {
+    const finish = (answer: BridgeResult | undefined) => {
       if (settled) return;
       settled = true;
       clearTimeout(limit);

@@ -35,7 +35,8 @@ export function todayMark(time: number): number {
   return d.getTime() + d.getTimezoneOffset() * 60000;
 }
 
-function validPack(p: any): p is AnnuityPack {
+function validPack(v: unknown): v is AnnuityPack {
+  const p = v as Partial<Record<keyof AnnuityPack, unknown>> | null;
   return (
     !!p &&
     typeof p === 'object' &&
@@ -171,7 +172,7 @@ export class LoyaltyManager {
     if (rec.l || !capture) return;
     let spent = Number(capture.getPlayerCharacterizationParam('realMoneySpent')) || 0;
     if (G.IAP) {
-      const layout = (G.ShopHelper.filterCurrentTier?.(ZOA.payments.getCatalogSync()) ?? []).find((p: any) =>
+      const layout = (G.ShopHelper.filterCurrentTier(ZOA.payments.getCatalogSync()) ?? []).find((p) =>
         String(p.productID).includes('layout'),
       );
       if (layout) spent = ZOA.payments.convertPriceToAnotherCurrency(String(spent), String(layout.priceCurrencyCode ?? 'USD'), 'USD');

@@ -6,7 +6,8 @@ import type { DDNANamespace } from './analytics/index.ts';
 import type { DDNADataCapture } from './analytics/data-capture.ts';
 import { callNativeBridge } from './tracking.ts';
 
-export type BridgeResult = Record<string, any>;
+/** The fields of a bridge answer, as the plugin sent them. */
+export type BridgeResult = Record<string, unknown>;
 
 /** Longest wait for a bridge answer. */
 export const BRIDGE_CALL_LIMIT_MS = 15000;

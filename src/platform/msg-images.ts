@@ -4,6 +4,8 @@
 // An image that cannot be loaded is replaced by the default avatar frame, so a picture always
 // completes. Picture files come only from our own names (the message kind's table, or names
 // checked against a plain-name pattern); avatars only from the platform's photo addresses.
+import type { PostcardCard } from '../data/settings/tree/token-event.ts';
+import type { FortuneCookieCategoryKey } from '../data/settings/tree/windows.ts';
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../framework/display/images.ts';
@@ -295,7 +297,7 @@ export class MsgWonThreeTimes extends MsgImageBase {
   }
 }
 
-function postcard(cardIndex: number): any {
+function postcard(cardIndex: number): Partial<PostcardCard> | undefined {
   const cards = G.ZOAsettings.postcardEvent.cardData.postcardData;
   return Array.isArray(cards) ? cards[cardIndex] : undefined;
 }
@@ -314,8 +316,8 @@ export class MsgEventPostcard extends MsgImageBase {
 export class MsgFortuneCookie extends MsgImageBase {
   constructor(imageName: string, msgData: { msg?: string }, categoryData: { category?: string }, done?: Done) {
     super(3, done);
-    const layouts: Record<string, any> = G.ZOAsettings.elements.MsgFortuneCookie.avatarLayout;
-    const l = layouts[String(categoryData?.category ?? '').toLowerCase()] ?? { x: 496, y: 113, width: 138, height: 138, angle: 0 };
+    const layouts = G.ZOAsettings.elements.MsgFortuneCookie.avatarLayout;
+    const l = (layouts as Partial<Record<string, (typeof layouts)[FortuneCookieCategoryKey]>>)[String(categoryData?.category ?? '').toLowerCase()] ?? { x: 496, y: 113, width: 138, height: 138, angle: 0 };
     this._avatarDirect(l.x, l.y, ownAvatar(), l.width, l.height, l.angle);
     const name = safeName(imageName);
     this._addExtImage(0, 0, name ? 'img/' + name + '.png' : '', 0, MSG_IMAGE_WIDTH, MSG_IMAGE_HEIGHT);
@@ -328,7 +330,7 @@ export class MsgFortuneCookie extends MsgImageBase {
 export class MsgMailbox extends MsgImageBase {
   constructor(photo: string, msgData: { msg?: string }, avatarLayout: { x?: number; y?: number; width?: number; height?: number; angle?: number }, done?: Done) {
     super(5, done);
-    const L: any = G.ZOAsettings.elements.MsgMailbox;
+    const L = G.ZOAsettings.elements.MsgMailbox;
     const bg = L.background ?? { x: 0, y: 0, width: MSG_IMAGE_WIDTH, height: MSG_IMAGE_HEIGHT };
     this._addExtImage(bg.x, bg.y, 'img/mailbox/shareimage_bg.png', 0, bg.width, bg.height);
     const pc = L.postcard ?? { x: 336, y: 177, scale: 1 };

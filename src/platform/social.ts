@@ -10,7 +10,7 @@ import { fb, type FBInstantLike, type FBOtherPlayerLike } from '../framework/zoa
 import type { DDNANamespace } from './analytics/index.ts';
 import type { DDNADataCapture } from './analytics/data-capture.ts';
 import { DDNAUtils } from './analytics/utils.ts';
-import type { AvatarHolder, MsgImageBase } from './msg-images.ts';
+import type { AvatarHolder, MsgImageBase, MsgMailbox } from './msg-images.ts';
 
 export const ContextUpdateResult = {
   PASS: 'PASS',
@@ -559,7 +559,7 @@ export class ZOASocial {
     }).then(() => done());
   }
 
-  shareMailboxMsg(done: () => void, photo: string, msgData: { msg?: string }, categoryData: unknown, avatarLayout: any, _extra?: unknown): void {
+  shareMailboxMsg(done: () => void, photo: string, msgData: { msg?: string }, categoryData: unknown, avatarLayout: ConstructorParameters<typeof MsgMailbox>[2], _extra?: unknown): void {
     const text = String(msgData?.msg ?? '').replace('-', ' ');
     void this._shareKind('MAILBOX', (d) => new G.MsgMailbox(photo, msgData, avatarLayout, d), text, { mailbox: { categoryData, msgData } }).then(() => done());
   }

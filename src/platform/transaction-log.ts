@@ -31,7 +31,7 @@ function freshTransaction(): InventoryTransaction {
   return { coins: 0, lives: 0, boostersReceived: new Array(9).fill(0), boostersUsed: new Array(9).fill(0), changed: false };
 }
 
-function settings(): Record<string, any> {
+function settings() {
   return G.ZOAsettings.transactionTracking ?? {};
 }
 

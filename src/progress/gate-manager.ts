@@ -2,6 +2,7 @@
 // or friends' invites), whether it can open now and why, and the record of opened and waiting
 // gates (stored whole under "gate-manager"). Opening a gate places the map goods behind it.
 import type { SaveState } from './save-state.ts';
+import type { OldGateRecord } from './main-record.ts';
 import '../globals.ts';
 import { featureUnlock, isPlainObject } from './env.ts';
 
@@ -32,14 +33,33 @@ export interface GateOpenAnswer {
   immediate: boolean;
 }
 
+/** A requirement by level: the data set under the first level key at or above a level, else `default`. */
+export type LevelTable<T> = Record<string, T>;
+
+/** A cost that grows in steps: `base`, plus `increment` for every `levelIncrement` levels. */
+export interface StepCost {
+  base?: number;
+  increment?: number;
+  levelIncrement?: number;
+}
+
+/** The gate rules of one gate algorithm ("configs/newGates"). */
+export interface GateTable {
+  gateLevelGap?: number;
+  starRequirement?: LevelTable<number>;
+  coinCost?: LevelTable<StepCost>;
+  unlockTime?: LevelTable<StepCost>;
+  invites?: LevelTable<number>;
+}
+
 /** The data set of a requirement table for a level, and the level it counts from. */
-export function lookupTable(table: Record<string, any>, level: number): { data: any; initial: number } {
+export function lookupTable<T>(table: LevelTable<T> | undefined, level: number): { data: T | undefined; initial: number } {
   const keys = Object.keys(table ?? {})
     .filter((k) => k !== '' && Number.isFinite(Number(k)))
     .map(Number)
     .sort((a, b) => a - b);
   for (let i = 0; i < keys.length; i++) {
-    if (level <= keys[i]) return { data: table[String(keys[i])], initial: i === 0 ? 0 : keys[i - 1] };
+    if (level <= keys[i]) return { data: table![String(keys[i])], initial: i === 0 ? 0 : keys[i - 1] };
   }
   return { data: table?.default, initial: keys.length ? keys[keys.length - 1] : 0 };
 }
@@ -49,13 +69,13 @@ export class GateManager {
   static readonly GATE_MANAGER_DATA_KEY = GATE_MANAGER_DATA_KEY;
   static readonly GATE_OPEN_REASON = GATE_OPEN_REASON;
   data: GateRecord = { og: 0, po: [], il: {}, oil: {}, co: [] };
-  table: Record<string, any> = {};
+  table: GateTable = {};
 
   private get ss(): SaveState {
     return G.saveState;
   }
 
-  init(record: Record<string, any>): void {
+  init(record: unknown): void {
     this.data = (isPlainObject(record) ? record : {}) as GateRecord;
     const d = this.data;
     if (d.og === undefined) d.og = 0;
@@ -64,7 +84,7 @@ export class GateManager {
     if (!isPlainObject(d.oil)) d.oil = {};
     if (!Array.isArray(d.co)) d.co = [];
     this._chooseTable();
-    const main = this.ss?.data;
+    const main = this.ss.data;
     if (main && main.gates !== undefined) {
       this._mergeOlderGates(main.gates);
       delete main.gates;
@@ -88,7 +108,7 @@ export class GateManager {
   }
 
   private _passed(): number {
-    return Number(this.ss?.getLastPassedLevelNr?.()) || 0;
+    return Number(this.ss.getLastPassedLevelNr()) || 0;
   }
 
   get levelGap(): number {
@@ -105,14 +125,14 @@ export class GateManager {
 
   getGateObject(level: number, full = false): GateObject {
     const obj: GateObject = { gateLevel: level, starReq: this.getStarRequirementForGate(level) };
-    if (Number(this.ss?.getAllStars?.()) >= obj.starReq && !full) return obj;
+    if (Number(this.ss.getAllStars()) >= obj.starReq && !full) return obj;
     const coin = lookupTable(this.table.coinCost, level);
-    const c = coin.data ?? {};
+    const c: StepCost = coin.data ?? {};
     obj.coinReq = Math.floor(
       (Number(c.base) || 0) + Math.floor((level - coin.initial) / (Number(c.levelIncrement) || 1)) * (Number(c.increment) || 0),
     );
     const time = lookupTable(this.table.unlockTime, level);
-    const t = time.data ?? {};
+    const t: StepCost = time.data ?? {};
     obj.timeReq = Math.floor((Number(t.base) || 0) + Math.floor((level - time.initial) / this.levelGap) * (Number(t.increment) || 0));
     obj.inviteReq = lookupTable(this.table.invites, level).data;
     return obj;
@@ -122,11 +142,11 @@ export class GateManager {
     const L = gate.gateLevel;
     const answer: GateOpenAnswer = { result: false, reason: GATE_OPEN_REASON.unknown, immediate: true };
     if (L < this.data.og) answer.result = true;
-    if (Number(this.ss?.getAllStars?.()) >= gate.starReq) {
+    if (Number(this.ss.getAllStars()) >= gate.starReq) {
       answer.result = true;
       answer.reason = GATE_OPEN_REASON.stars;
     }
-    if ((this.ss?.getUserCooldownRemaining?.(GATE_COOLDOWN_KEY + L, '', false, false) ?? 0) <= 0) {
+    if (this.ss.getUserCooldownRemaining(GATE_COOLDOWN_KEY + L, '', false, false) <= 0) {
       if (!this.isGatePendingOpen(L) && this._passed() >= L) {
         this.addPotentialGate(L);
       } else {
@@ -156,15 +176,12 @@ export class GateManager {
   openGate(level: number): void {
     this.pushOpenGate(level);
     if (!(this._passed() > level)) {
-      const ss = this.ss;
-      const place = (m: any, gen: string) => {
-        if (!m) return;
-        const levels: number[] = (m.determineUnlockLevel?.() ?? []).map((u: number) => u + level);
-        m[gen]?.(levels);
-      };
-      place(ss?.chestShuffleDataManager, 'generateChestShuffles');
-      place(ss?.mapChestDataManager, 'generateMapChests');
-      place(ss?.mailboxManager, 'generateMailboxes');
+      // the goods behind the gate: each kind's unlock levels counted from the gate
+      const shift = (unlocks: number[]) => unlocks.map((u) => u + level);
+      const { chestShuffleDataManager: shuffles, mapChestDataManager: chests, mailboxManager: mailboxes } = this.ss;
+      if (shuffles) shuffles.generateChestShuffles(shift(shuffles.determineUnlockLevel()));
+      if (chests) chests.generateMapChests(shift(chests.determineUnlockLevel()));
+      if (mailboxes) mailboxes.generateMailboxes(shift(mailboxes.determineUnlockLevel()));
     }
   }
 
@@ -172,7 +189,7 @@ export class GateManager {
     if (this.hasGateBeenOpened(level) || this.isGatePendingOpen(level)) return false;
     const obj = this.getGateObject(level);
     if (!obj.timeReq) return false;
-    this.ss?.setUserCooldown?.(GATE_COOLDOWN_KEY + level, '', obj.timeReq * 60000);
+    this.ss.setUserCooldown(GATE_COOLDOWN_KEY + level, '', obj.timeReq * 60000);
     this.data.po.push(level);
     this.save();
     return true;
@@ -221,8 +238,8 @@ export class GateManager {
   }
 
   private _mergeOlderGates(gates: unknown): void {
-    const list: any[] = Array.isArray(gates) ? gates : isPlainObject(gates) ? Object.values(gates) : [];
-    const recs = list.filter((g) => isPlainObject(g) && Object.keys(g).length > 0 && Number.isFinite(Number(g.gateId)));
+    const list: unknown[] = Array.isArray(gates) ? gates : isPlainObject(gates) ? Object.values(gates) : [];
+    const recs = list.filter((g) => isPlainObject(g) && Object.keys(g).length > 0 && Number.isFinite(Number(g.gateId))) as Partial<OldGateRecord>[];
     for (const g of recs) {
       const level = Number(g.gateId) * this.levelGap;
       if (g.open === true && !this.hasGateBeenOpened(level)) this.pushOpenGate(level);
@@ -230,7 +247,7 @@ export class GateManager {
     const ss = this.ss;
     for (const g of recs) {
       if (g.open === true) continue;
-      const left = Number(ss?.getUserCooldownRemaining?.(GATE_COOLDOWN_KEY + g.gateId, '')) || 0;
+      const left = Number(ss.getUserCooldownRemaining(GATE_COOLDOWN_KEY + g.gateId, '')) || 0;
       if (left <= 0) continue;
       const level = Number(g.gateId) * this.levelGap;
       this.addPotentialGate(level);

@@ -92,7 +92,7 @@ export class GiftVocabulary {
     if (type === GiftContentType.StartBoosterSecondaryMoves) return true;
     const n = Number(type.charAt(8));
     if (!/^[0-9]$/.test(type.charAt(8))) return false;
-    return !!this.ss?.isBoosterUnlocked?.(n);
+    return !!this.ss.isBoosterUnlocked(n);
   }
 
   private _available(group: string[]): string[] {
@@ -183,7 +183,7 @@ export class GiftVocabulary {
       const bad = gift.find((e) => !this._validEntry(e));
       if (bad) throw new Error(`applyGift: gift entry ${JSON.stringify(bad)} has no valid amount; nothing was granted`);
       for (const e of gift) this._grant(e);
-      this.ss?.save?.();
+      this.ss.save();
       return;
     }
     if (!this._validEntry(gift)) throw new Error(`applyGift: gift entry ${JSON.stringify(gift)} has no valid amount`);
@@ -197,7 +197,7 @@ export class GiftVocabulary {
     const tt = ZOA.transactionTracking;
     if (type === 'coin') {
       ss.changeCoins(amount);
-      tt?.addInventoryChange?.('coins', 0, amount);
+      tt.addInventoryChange('coins', 0, amount);
     } else if (type === 'life') {
       void ss.addLife(amount);
     } else if (type === 'lifeUnlimited') {
@@ -206,7 +206,7 @@ export class GiftVocabulary {
       const n = wholeAmount(type.charAt(8));
       ss.changeBoosterAmount(n, amount);
       if (Number.isInteger(n) && n !== 0 && Number.isInteger(amount)) {
-        tt?.addInventoryChange?.('boostersReceived', n, amount);
+        tt.addInventoryChange('boostersReceived', n, amount);
         ZOA.platformTracking.logEvent('booster_in', amount, {
           booster_id: this.getBoosterTrackingName(n),
           source: 'InGame',

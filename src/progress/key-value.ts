@@ -33,7 +33,7 @@ export interface KeyMapping {
   legacyParam?: string;
   delete?: boolean;
   // any: each converter knows the older field it reads
-  legacyConvertFunc?: (old: any) => unknown;
+  legacyConvertFunc?: (old: unknown) => unknown;
   restoreFunc?: (backend: unknown, local: unknown) => unknown;
 }
 
@@ -94,7 +94,7 @@ function buildKeyMappings(): KeyMapping[] {
       defaultValue: managerDefault('MysteryGiftManager', 'getDefaultData'),
       legacyParam: 'mysteryGift',
       delete: true,
-      legacyConvertFunc: (old) => (G.MysteryGiftManager?.migrateData ? G.MysteryGiftManager.migrateData(old) : old),
+      legacyConvertFunc: (old) => G.MysteryGiftManager.migrateData(old),
     },
     { dataKey: SAVE_DATA_KEYS.SPIN_RESULTS, defaultValue: {}, legacyParam: 'savedSpinResults', delete: true },
     {

@@ -37,7 +37,7 @@ export class LevelRewardCalculator {
     return 0;
   }
 
-  static addTimestampToObj<T extends Record<string, any>>(obj: T): T & { lastChange: number } {
+  static addTimestampToObj<T extends object>(obj: T): T & { lastChange: number } {
     return Object.assign(obj, { lastChange: Date.now() });
   }
 

@@ -6,7 +6,7 @@ import { determineUnlockLevels, FIRST_GOODS_LEVEL, randomIndex } from './map-goo
 
 export const MAILBOX_DATA_KEY = 'mailbox-manager';
 
-function config(): { rewards: any[]; messages: any[] } {
+function config(): { rewards: unknown[]; messages: unknown[] } {
   const c = G.json['configs/mailbox'] ?? {};
   return { rewards: c.rewards ?? [], messages: c.messages ?? [] };
 }

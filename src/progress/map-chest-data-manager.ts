@@ -77,7 +77,7 @@ export class MapChestDataManager {
   }
 
   getAllEligibleUnopenedChests(): number[] {
-    const stars = Number(this.ss?.getAllStars?.()) || 0;
+    const stars = Number(this.ss.getAllStars()) || 0;
     return this.data.unOpenedChests
       .filter((c) => c.i !== undefined && stars >= this.calculateStarsFromLevel(c.i))
       .map((c) => c.i as number);

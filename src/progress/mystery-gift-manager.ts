@@ -117,18 +117,18 @@ export class MysteryGiftManager {
     this.data.dl = false;
     if (!keepTime) {
       this.data.eols = now();
-      this.ss?.setUserCooldown?.(TIMER_ID, '', 0);
+      this.ss.setUserCooldown(TIMER_ID, '', 0);
     }
     this.save();
   }
 
   setGiftActiveTime(): void {
     this.data.eols = 0;
-    this.ss?.setUserCooldown?.(TIMER_ID, '', (Number(economy().mysteryGift?.giftCooldownMin) || 0) * MS_IN_MIN);
+    this.ss.setUserCooldown(TIMER_ID, '', (Number(economy().mysteryGift?.giftCooldownMin) || 0) * MS_IN_MIN);
   }
 
   getRemainingActiveTime(): number {
-    return this.ss?.getUserCooldownRemaining?.(TIMER_ID, '') ?? 0;
+    return this.ss.getUserCooldownRemaining(TIMER_ID, '') ?? 0;
   }
 
   markLevelBeginning(): void {
@@ -142,7 +142,7 @@ export class MysteryGiftManager {
   }
 
   private get _session(): Record<string, boolean> | undefined {
-    return this.ss?.sessionData?.[SESSION_KEY];
+    return this.ss.sessionData[SESSION_KEY];
   }
 
   inGame_createSessionData(): void {
@@ -151,7 +151,7 @@ export class MysteryGiftManager {
   }
 
   inGame_clearSessionData(): void {
-    if (this.ss?.sessionData) delete this.ss.sessionData[SESSION_KEY];
+    delete this.ss.sessionData[SESSION_KEY];
   }
 
   inGame_hasMysteryGiftBeenInitialized(): boolean {
@@ -180,7 +180,7 @@ export class MysteryGiftManager {
   debugActivateMysteryGift(streak?: number, seconds?: number): void {
     this.data.s = Number(streak) || 0;
     this.data.eols = 0;
-    this.ss?.setUserCooldown?.(TIMER_ID, '', (Number(seconds) || 0) * 1000);
+    this.ss.setUserCooldown(TIMER_ID, '', (Number(seconds) || 0) * 1000);
     this.data.dl = false;
     this.save();
   }

@@ -55,22 +55,22 @@ export class EconomyMethods {
     const notes = ZOA.notifications;
     let scheduled: unknown[] = [];
     try {
-      scheduled = (await notes?.findGameTriggeredMessages?.('FullLives')) ?? [];
+      scheduled = (await notes.findGameTriggeredMessages('FullLives')) ?? [];
     } catch {
       scheduled = [];
     }
     const lives = this.getLives();
     if (lives >= max) {
-      if (scheduled.length) await notes?.removeGameTriggeredMessage?.('FullLives');
+      if (scheduled.length) await notes.removeGameTriggeredMessage('FullLives');
       return lives;
     }
     const v = this.setLives(Math.min(max, lives + Math.max(Number(amount) || 0, 1)));
     this.signals.onLifeAmountChanged.dispatch(v);
     dispatch('onLifeAdded', v);
     if (scheduled.length) {
-      if (v >= max) await notes?.removeGameTriggeredMessage?.('FullLives');
+      if (v >= max) await notes.removeGameTriggeredMessage('FullLives');
       else if (!fromTick)
-        await notes?.scheduleGameTriggeredMessage?.(ZOA.envData.settings?.user?.userId, 'FullLives', this.getSecUntilFullLives(), false);
+        await notes.scheduleGameTriggeredMessage(ZOA.envData.settings?.user?.userId, 'FullLives', this.getSecUntilFullLives(), false);
     }
     return v;
   }
@@ -214,7 +214,7 @@ export class EconomyMethods {
    */
   useBooster(this: SaveState, n: number, levelIndex?: number, free = false): boolean {
     const tt = ZOA.transactionTracking;
-    tt?.logInventoryTransactionBegin?.();
+    tt.logInventoryTransactionBegin();
     if (this.getBoosterAmount(n) <= 0 && !free) {
       const price = boosterPrice(n);
       if (!this.buyBooster(n, levelIndex, true)) {
@@ -226,14 +226,14 @@ export class EconomyMethods {
       } catch {
         // a missing sound is no reason to stop
       }
-      tt?.addInventoryChange?.('boostersReceived', n, 1);
-      tt?.addInventoryChange?.('coins', 0, -price);
+      tt.addInventoryChange('boostersReceived', n, 1);
+      tt.addInventoryChange('coins', 0, -price);
     }
     this.changeBoosterAmount(n, free ? 0 : -1);
     this.signals.onBoosterUsed.dispatch(n);
     log('booster_out', 1, { booster_id: n, source: 'InGame', sum: 1 });
-    tt?.addInventoryChange?.('boostersUsed', n, 1);
-    tt?.logInventoryTransactionEnd?.();
+    tt.addInventoryChange('boostersUsed', n, 1);
+    tt.logInventoryTransactionEnd();
     dispatch('onBoosterUsed', n);
     return true;
   }
@@ -260,10 +260,10 @@ export class EconomyMethods {
       return false;
     }
     const tt = ZOA.transactionTracking;
-    tt?.logInventoryTransactionBegin?.();
-    tt?.addInventoryChange?.('boostersReceived', boosterNum, quantity);
-    tt?.addInventoryChange?.('coins', 0, -coinCost);
-    tt?.logInventoryTransactionEnd?.();
+    tt.logInventoryTransactionBegin();
+    tt.addInventoryChange('boostersReceived', boosterNum, quantity);
+    tt.addInventoryChange('coins', 0, -coinCost);
+    tt.logInventoryTransactionEnd();
     this.changeCoins(-coinCost);
     this.signals.onBoosterBought.dispatch(boosterNum, coinCost, lvlIndex);
     log('booster_in', quantity, { booster_id: boosterNum, source: 'InGame', sum: quantity });

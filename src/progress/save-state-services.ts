@@ -81,7 +81,7 @@ export class ServiceMethods {
     this.save();
   }
 
-  isMsgForUser(this: SaveState, payload: Record<string, any> | undefined): boolean {
+  isMsgForUser(this: SaveState, payload: { FBUserID?: unknown } | undefined): boolean {
     if (!payload || payload.FBUserID === undefined || payload.FBUserID === null) return true;
     return String(payload.FBUserID) === userId();
   }

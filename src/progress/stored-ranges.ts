@@ -46,7 +46,7 @@ const kindOf = (v: unknown): string => (Array.isArray(v) ? 'list' : v === null ?
  * whose default is a list or a record but which holds something else takes the default. Nested
  * records are repaired the same way. Returns whether anything changed.
  */
-export function repairFields(value: Record<string, any>, def: Record<string, any>): boolean {
+export function repairFields(value: Record<string, unknown>, def: object): boolean {
   let changed = false;
   for (const [k, d] of Object.entries(def)) {
     if (!(k in value) || value[k] === undefined) continue;
@@ -86,14 +86,14 @@ export function repairStoredValue(value: unknown, def: unknown, range?: [number,
   }
   if (Array.isArray(def) || isPlainObject(def)) {
     if (kindOf(value) !== kindOf(def)) return { value: jsonClone(def), changed: true, damaged: true };
-    const changed = isPlainObject(def) ? repairFields(value as Record<string, any>, def) : false;
+    const changed = isPlainObject(def) ? repairFields(value as Record<string, unknown>, def) : false;
     return { value, changed, damaged: false };
   }
   return { value, changed: false, damaged: false };
 }
 
 /** Stars of each passed level are 0 to 3, points ≥ 0. Returns whether anything changed. */
-export function repairLevelResults(record: Record<string, any>): boolean {
+export function repairLevelResults(record: { levels?: unknown; points?: unknown }): boolean {
   let changed = false;
   const fix = (list: unknown, max: number) => {
     if (!Array.isArray(list)) return;

@@ -14,6 +14,7 @@
 // - pending writes are stored at once when the page is hidden or closed, or the platform pauses;
 // - clearing drops the waiting writes and the local copy, so nothing from before comes back;
 // - texts stay texts: only the main record, which its owner writes as JSON text, is parsed.
+import type { MainRecord } from './main-record.ts';
 import '../globals.ts';
 import LZUTF8 from 'lzutf8';
 import { Crypt } from './crypt.ts';
@@ -409,8 +410,8 @@ export class UserData {
     if (hasBackend && !hasLocal) this._localIsSource = false;
     else if (!hasBackend) this._localIsSource = true;
     else {
-      const lm = local![MAIN_RECORD_KEY] as Record<string, any> | undefined;
-      const bm = backend[MAIN_RECORD_KEY] as Record<string, any> | undefined;
+      const lm = local![MAIN_RECORD_KEY] as Partial<MainRecord> | undefined;
+      const bm = backend[MAIN_RECORD_KEY] as Partial<MainRecord> | undefined;
       if (!lm || !bm) {
         this._localIsSource = false;
         return;
@@ -421,7 +422,7 @@ export class UserData {
           console.warn(`_isFallbackDataDefault() cloned dataKey ${k} from game-backend as it was missing from local-storage data`);
         }
       }
-      const stars = (m: Record<string, any>) =>
+      const stars = (m: Partial<MainRecord>) =>
         (Array.isArray(m.levels) ? m.levels.reduce((s: number, v: unknown) => s + (Number(v) || 0), 0) : 0) +
         (Number(m.extraStars) || 0);
       const li = Number(lm.IAPCount) || 0;

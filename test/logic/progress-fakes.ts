@@ -131,6 +131,8 @@ export function setupEnv(opts: { storage?: FakeStorage; features?: Record<string
   g.Helpers = {};
   // the sound choices of the save record are handed to the sound manager at load
   g.soundManager = { setSoundEnabled: vi.fn(), setMusicEnabled: vi.fn() };
+  // the one-second tick is dispatched by hand in these tests
+  g.WallClock = { start: vi.fn(), stop: vi.fn() };
   const bridge: Env['bridge'] = [];
   (globalThis as any).nativeBridge = {
     call: (plugin: string, fn: string, params: string) => {

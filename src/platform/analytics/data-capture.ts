@@ -322,7 +322,7 @@ export class DDNADataCapture {
       timerForGate: this.timerForGate(),
       timerForSpin: ss.getSecUntilNextFreeSpin(),
       timerForNextLife: ss.getSecUntilNextLifeRefill(),
-      timerForGift: Number(G.Helpers.dailyRewardMgr.getSecToNextDailyGift?.() ?? -1),
+      timerForGift: Number(G.Helpers.dailyRewardMgr.getSecToNextDailyGift() ?? -1),
       visitedFanPage: ss.data.visitedFanPage ?? false,
       sceneId: DDNAUtils.getSceneTrackingId(),
       timedActiveOffer: offer,

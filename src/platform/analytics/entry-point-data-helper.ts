@@ -41,7 +41,7 @@ export class DDNAEntryPointDataHelper {
     const origin = entryPoint === 'ad' || entryPoint === 'adCampaign' ? 'marketing' : 'organic';
     const p: Record<string, any> = {
       entryPoint,
-      epContextType: ZOA.social.getCurrentContextType?.(),
+      epContextType: ZOA.social.getCurrentContextType(),
       epOrigin: origin,
     };
     const payload = env.payload as Record<string, any> | null | undefined;

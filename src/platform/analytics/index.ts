@@ -71,8 +71,7 @@ export async function startAnalytics(config: DDNAConfig | undefined = G.ZOAsetti
   return true;
 }
 
-const root = globalThis as any;
-root.DDNA = createDDNA();
+globalThis.DDNA = createDDNA();
 G.DDNADataCapture = DDNADataCapture;
 G.LevelEconomyTracker = LevelEconomyTracker;
 G.RealMoneyWheelTrackingParamNames = RealMoneyWheelTrackingParamNames;

@@ -76,8 +76,8 @@ export class LevelEconomyTracker {
     if (this.stats) this.stats.rewardDoubled += 1;
   }
 
-  onAdSuccess(ad: any): void {
-    if (this.stats && ad && ad.adType === 'REWARDED') this.stats.rewardedAdsWatched += 1;
+  onAdSuccess(ad: unknown): void {
+    if (this.stats && ad && (ad as { adType?: unknown }).adType === 'REWARDED') this.stats.rewardedAdsWatched += 1;
   }
 
   onIAPSuccess(_product: unknown): void {

@@ -107,7 +107,7 @@ export class DDNAMissionTracker {
     const order: string[] = G.json.levels?.order ?? [];
     let levelId = '';
     if (onPath) levelId = order[index] ?? '';
-    else if (mode === 'TOURNAMENT') levelId = String(ZOA.platformTournaments.getTournamentLevelId?.() ?? '');
+    else if (mode === 'TOURNAMENT') levelId = String(ZOA.platformTournaments.getTournamentLevelId() ?? '');
     resetMissionData();
     const difficulty = G.LevelDifficulty.getDifficulty(lvlData);
     this.startBase = {
@@ -126,9 +126,9 @@ export class DDNAMissionTracker {
       isBragLevel: G.bragLevelData?.isBragLevel?.(Number(lvlData.levelNumber)) ? 1 : 0,
     };
     if (mode === 'TOURNAMENT') {
-      const id = ZOA.platformTournaments.getTournamentContextId?.();
+      const id = ZOA.platformTournaments.getTournamentContextId();
       if (id) this.startBase.mTournamentId = id;
-      this.startBase.mTournamentPlayerCount = ZOA.platformTournaments.getContextPlayerCount?.() ?? 0;
+      this.startBase.mTournamentPlayerCount = ZOA.platformTournaments.getContextPlayerCount() ?? 0;
     }
     if (mode === 'NORMAL') {
       this.startBase.mLevelDifficultyType = difficulty.isSuperHardLevel

@@ -84,12 +84,13 @@ export class DDNAUtils {
   }
 
   /** Deletes, recursively, every key whose value is null or a number that is not a number. */
-  static deleteNullParameters<T extends Record<string, any>>(obj: T): T {
-    for (const key of Object.keys(obj)) {
-      const v = obj[key];
+  static deleteNullParameters<T extends object>(obj: T): T {
+    const fields = obj as Record<string, unknown>;
+    for (const key of Object.keys(fields)) {
+      const v = fields[key];
       if (v === null || v === undefined || (typeof v === 'number' && Number.isNaN(v))) {
         console.warn('DDNA Event warning: ' + key + ' is ' + v + ', parameter was deleted.');
-        delete obj[key];
+        delete fields[key];
       } else if (typeof v === 'object') {
         DDNAUtils.deleteNullParameters(v);
       }
