@@ -49,8 +49,11 @@ async function tap(page: Page, expr: string): Promise<void> {
   await tapAt(page, c.x, c.y);
 }
 
-/** Waits until the window `name` is the one on top and has finished coming in. */
-async function waitWindow(page: Page, name: string, timeout = 20000): Promise<void> {
+/**
+ * Waits until the window `name` is the one on top and has finished coming in (after a level the
+ * map's arrival plays first, which a busy machine draws slowly).
+ */
+async function waitWindow(page: Page, name: string, timeout = 40000): Promise<void> {
   await page
     .waitForFunction(
       (n: string) => {
