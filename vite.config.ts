@@ -9,8 +9,8 @@ import { assetVersion } from './tools/asset-version.ts';
 
 // Browser test files run side by side, each with its own Chromium drawing WebGL in software. A page
 // keeps one to two cores busy, and most of a file's time is the game's own timed animations, so
-// half the cores run pages without starving each other; E2E_WORKERS overrides.
-const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(os.availableParallelism() / 2));
+// about six pages for ten cores run without starving each other; E2E_WORKERS overrides.
+const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.round(os.availableParallelism() * 0.6));
 
 export default defineConfig(({ mode }) => ({
   base: './',
