@@ -92,7 +92,9 @@ export class Candy extends Phaser.Image {
   }
 
   private resetParts(): void {
-    delete this.boardFrame;
+    // cleared, never deleted: a deleted property turns the candy into a dictionary of
+    // properties, and every read and write of it (each frame's transform among them) slows down
+    this.boardFrame = undefined;
     this.scale.setTo(1);
     this.alpha = 1;
     this.angle = 0;
