@@ -8,6 +8,7 @@ import { loadLateSets } from './display/late-sets.ts';
 import { showStartupError } from './startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
 import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
+import { isRecord } from './zoa/env-data.ts';
 
 declare global {
   interface GNamespace {
@@ -103,13 +104,13 @@ export function startMusic(): void {
 export function afterFirstScene(g: Phaser.Game | null, then: () => void): void {
   const since = Date.now();
   const id = setInterval(() => {
-    const state = g?.state as any;
-    if (!g || !state || (g as any).pendingDestroy) {
+    if (!g || !g.state || g.pendingDestroy) {
       // the game was taken down before its first scene
       clearInterval(id);
       return;
     }
-    const inFirstScene = !!state && state.current !== 'Preloader' && state.current !== 'Boot' && state._created === true;
+    const state = g.state;
+    const inFirstScene = state.current !== 'Preloader' && state.current !== 'Boot' && state._created === true;
     if (!inFirstScene && Date.now() - since < FIRST_SCENE_LIMIT_MS) return;
     clearInterval(id);
     then();
@@ -211,7 +212,7 @@ export class PreloaderState extends Phaser.State {
     this.stopPolling();
     if (this.startedGameData) return;
     this.startedGameData = true;
-    (this.game as any).resizeGame?.();
+    this.game.resizeGame?.();
     try {
       ZOA.platformTracking.logFTUEvent('FTULoadingComplete', 'RTULoadingComplete');
       ZOA.platformTracking.logFTUEvent('FTUX_LoadingComplete');
@@ -238,7 +239,7 @@ export class PreloaderState extends Phaser.State {
     G.WallClock.start();
     G.soundManager?.resume(true);
     setTimeout(() => {
-      const ctx = (this.game.sound as any)?.context as AudioContext | undefined;
+      const ctx = this.game.sound.context as AudioContext | undefined;
       if (ctx && ctx.state !== 'running') {
         ctx.resume().catch((e) => console.warn('audio context did not resume', e));
       }
@@ -246,7 +247,7 @@ export class PreloaderState extends Phaser.State {
   }
 
   private onOrientationChange(): void {
-    const angle = (window as any).orientation ?? screen.orientation?.angle;
+    const angle = window.orientation ?? screen.orientation?.angle;
     if (angle === 0) this.onResume();
     else this.onPause();
   }
@@ -309,7 +310,7 @@ export class PreloaderState extends Phaser.State {
         console.warn(`secondary images "${folder}" failed`, e);
       }
     };
-    if (payload && typeof payload === 'object' && payload.fortuneCookie) {
+    if (isRecord(payload) && payload.fortuneCookie) {
       await load('fortuneCookie', true, 'rtss:fortuneCookie');
     }
     await load('shop/ui', true, 'rtss:shop');
@@ -347,7 +348,7 @@ export class PreloaderState extends Phaser.State {
     const accepted = env.payload;
     // the player-id map is only taken from a payload addressed to this player
     if (
-      accepted &&
+      isRecord(accepted) &&
       accepted === payload &&
       isStringMap(accepted.zoaPlayerIDs) &&
       this.addressedToMe(accepted)

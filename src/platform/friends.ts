@@ -5,6 +5,7 @@
 import '../globals.ts';
 import type { DataCache } from '../framework/zoa/data-cache.ts';
 import { fb, type FBOtherPlayerLike } from '../framework/zoa/platform.ts';
+import { isRecord } from '../framework/zoa/env-data.ts';
 
 export const FRIENDS_CACHE_KEY = 'friendsMapPositions';
 
@@ -130,7 +131,7 @@ export class ZOABots {
 
   get entryPointIsBotMsg(): string {
     const d = ZOA.envData.entryPointData;
-    if (!d || typeof d !== 'object') return BotMessageKind.NOT_A_BOT_MESSAGE;
+    if (!isRecord(d)) return BotMessageKind.NOT_A_BOT_MESSAGE;
     if (d.messageId !== undefined && d.messageCategory !== undefined && d.gamePayload !== undefined) return BotMessageKind.WITH_PAYLOAD;
     if (d.editorDefinedEntryPoint === 'botMsgWithoutPayload' && d.messageId !== undefined) return BotMessageKind.WITHOUT_PAYLOAD;
     return BotMessageKind.NOT_A_BOT_MESSAGE;

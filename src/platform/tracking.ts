@@ -3,6 +3,7 @@
 // First-time-user events are sent once per install, returning-user events once per session.
 import '../globals.ts';
 import type { BuildEnvironment } from '../data/settings/build-environment.ts';
+import { isRecord } from '../framework/zoa/env-data.ts';
 
 const FTUX_ITEM = 'fbFTUXData';
 /** The product's application id at the tracking sink (the same value as at the rank list). */
@@ -220,10 +221,11 @@ export class PlatformTracking {
     const ep = env?.entryPoint;
     const epd = env?.entryPointData;
     if ((ep !== 'ad' && ep !== 'adCampaign') || !epd || Object.keys(epd).length === 0) return;
+    const ids: Record<string, unknown> = isRecord(epd) ? epd : {};
     this.logEvent(Events.MarketingCampaign, undefined, {
-      mAdID: epd.fb_instant_game_ad_id,
-      mAdsetID: epd.fb_instant_game_adset_id,
-      mCampaignID: epd.fb_instant_game_campaign_id,
+      mAdID: ids.fb_instant_game_ad_id,
+      mAdsetID: ids.fb_instant_game_adset_id,
+      mCampaignID: ids.fb_instant_game_campaign_id,
     });
   }
 

@@ -81,8 +81,10 @@ export class WorldMapAppearFlowMgr {
       const forward = checker.onPopUpRequested.add((...args: unknown[]) => this.onPopUpRequested.dispatch(...args));
       try {
         const lifetime = this._getBotMsgExpiryTime(payload);
-        const sent = Number(payload.timeSent);
-        const restore = !!(payload.additions && payload.additions.restoreProgression);
+        const fields = (typeof payload === 'object' ? payload : {}) as { timeSent?: unknown; additions?: unknown };
+        const sent = Number(fields.timeSent);
+        const additions = fields.additions;
+        const restore = !!additions && !!(additions as { restoreProgression?: unknown }).restoreProgression;
         // a payload states its own send time: without a readable one it counts as expired
         const age = Date.now() - sent;
         const expired = !Number.isFinite(sent) || age < -MAX_CLOCK_SKEW_MS || age > lifetime * MS_IN_MIN;
@@ -118,7 +120,8 @@ export class WorldMapAppearFlowMgr {
     const own = additions ? Number(additions.expireTime) : NaN;
     if (Number.isFinite(own) && own > 0) return Math.min(own, MINUTES_IN_DAYS_14);
     const data = ZOA.envData.entryPointData;
-    const id = data && typeof data.messageId === 'string' ? data.messageId : '';
+    const messageId = data && typeof data === 'object' ? (data as { messageId?: unknown }).messageId : undefined;
+    const id = typeof messageId === 'string' ? messageId : '';
     if (id.includes('THuntStart') || id.includes('THuntEnd')) return MINUTES_IN_DAYS_14;
     return this.minutesUntilPayloadExpires;
   }

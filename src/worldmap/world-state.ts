@@ -124,7 +124,9 @@ export class World extends Phaser.State {
   private _chooseMode(): Mode {
     const env = ZOA.envData;
     if (env.isRestoreProgressPayload && !G.saveState.progressWasRestored) {
-      const levels = env.payload.additions.restoreProgression.levelsCompleted;
+      // isRestoreProgressPayload has checked the payload and its additions
+      const { additions } = env.payload as { additions: { restoreProgression: { levelsCompleted?: unknown } } };
+      const levels = additions.restoreProgression.levelsCompleted;
       if (Number.isFinite(Number(levels)) && levels !== null && levels !== '') return 'restore';
       // a restore without a level count would restart this scene without a map for ever
       console.warn('Restore payload without levelsCompleted dropped');

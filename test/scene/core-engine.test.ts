@@ -261,7 +261,7 @@ describe('sound manager', () => {
     const setMaster = vi.fn((m: boolean) => (master = m));
     const sm = G.createSoundManager(() => master, setMaster);
     const music = { pause: vi.fn(), resume: vi.fn() };
-    G.music = music;
+    G.music = music as unknown as typeof G.music;
     return { sm, music, master: () => master, setMaster };
   }
 

@@ -237,7 +237,7 @@ describe('scene fader and wall clock', () => {
     addTestAtlas(game, 'fx', ['shine_godrays', 'cloud_1', 'star', 'map-nodes/map_point', 'map-nodes/map_point_2']);
     Object.assign(G.spritesheetMap, { shine_godrays: 'fx', cloud_1: 'fx', star: 'fx', 'map-nodes/map_point': 'fx', 'map-nodes/map_point_2': 'fx' });
     const play = vi.fn();
-    G.sfx = { transition: { play } };
+    G.sfx = { transition: { play } } as unknown as typeof G.sfx;
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const made: any[] = [];
     const scene = { create: () => made.push((G.fadeLayer = new G.FadeLayer())) };
@@ -294,7 +294,7 @@ describe('scene fader and wall clock', () => {
 
   it('the first change out of the Preloader is immediate but logged with the sound', () => {
     const play = vi.fn();
-    G.sfx = { transition: { play } };
+    G.sfx = { transition: { play } } as unknown as typeof G.sfx;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     game.state.add('Preloader', { create: () => (G.fadeLayer = new G.FadeLayer()) });
     game.state.start('Preloader');

@@ -69,7 +69,7 @@ describe('a purchase through the purchase helper', () => {
     const coins = G.saveState.getCoins();
     const count = G.saveState.getIAPCount();
     const sounds: string[] = [];
-    G.sfx.cash_register = { play: (): void => void sounds.push('cash_register') };
+    G.sfx.cash_register = { play: (): void => void sounds.push('cash_register') } as unknown as typeof G.sfx.cash_register;
     const done = vi.fn();
     G.ShopHelper.purchaseItem(product('t1_coins_2k'), null, null, true, done);
     await answer('buy');

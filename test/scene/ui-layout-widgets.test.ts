@@ -249,7 +249,7 @@ describe('progress bar and goal panel', () => {
     expect(zero.fill.localWidth).toBe(1);
     const fill = { play: vi.fn() };
     const full = { play: vi.fn() };
-    G.sfx = { fill, full };
+    G.sfx = { fill, full } as unknown as typeof G.sfx;
     const bar = new G.NineSliceProgressBar(game, { value: 1, valueMax: 3, isAnimated: true, fillSfx: 'fill', fullSfx: 'full' });
     const labels = new Set<string>();
     const done = vi.fn();

@@ -6,6 +6,8 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { SideLoader } from './side-loader.ts';
 import { RuntimeSpritesheetManager } from './runtime-spritesheet.ts';
+import type { AssetManifest } from '../../data/assets-manifest.ts';
+import type { SoundManager } from '../core/sound-manager.ts';
 // every loader asks for the versioned addresses
 import './asset-version.ts';
 
@@ -58,6 +60,12 @@ interface FolderRecord {
   completion: Promise<boolean> | null;
 }
 
+/**
+ * A sound effect on `G.sfx`: the engine sound whose play, once the sound manager has wrapped it,
+ * takes the volume and plays the effect's marker of its audio sprite.
+ */
+export type SoundEffect = Phaser.Sound & { play(volume?: number): unknown };
+
 export interface LoadFailure {
   key: string;
   url: string;
@@ -76,7 +84,7 @@ export class AssetLoader {
   private folders: Record<string, FolderRecord> = {};
 
   static getInstance(): AssetLoader {
-    if (!this.instance || (this.instance.secondLoader.game as any) !== game) this.instance = new AssetLoader();
+    if (!this.instance || this.instance.secondLoader.game !== game) this.instance = new AssetLoader();
     return this.instance;
   }
 
@@ -84,11 +92,11 @@ export class AssetLoader {
     this.secondLoader = new SideLoader(game);
   }
 
-  private get manifest(): any {
+  private get manifest(): Partial<AssetManifest> {
     return G.ASSETS ?? {};
   }
 
-  private atlasData(name: string): any {
+  private atlasData(name: string): unknown {
     return G.json[name] ?? G.json[keyFromName(name)];
   }
 
@@ -100,13 +108,13 @@ export class AssetLoader {
   private queueImagesAndAtlases(boot: boolean): void {
     const base = assetsFolder();
     const load = game.load;
-    for (const name of (this.manifest.images ?? []) as string[]) {
+    for (const name of this.manifest.images ?? []) {
       if (!inPhase(name, boot)) continue;
       const key = withoutExtension(keyFromName(name));
       const url = `${base}/hd/images/${name}`;
       this.queue(key, () => load.image(key, url, true));
     }
-    for (const name of (this.manifest.spritesheets ?? []) as string[]) {
+    for (const name of this.manifest.spritesheets ?? []) {
       if (!inPhase(name, boot)) continue;
       const key = keyFromName(name);
       const url = `${base}/hd/spritesheets/${name}.png`;
@@ -126,7 +134,7 @@ export class AssetLoader {
         load.audiosprite('shoutout', [`${base}/shoutout/shoutout.ogg`, `${base}/shoutout/shoutout.mp3`], undefined, shout),
       );
     }
-    for (const [name, font] of Object.entries((this.manifest.fonts ?? {}) as Record<string, any>)) {
+    for (const [name, font] of Object.entries(this.manifest.fonts ?? {})) {
       if (!inPhase(name, false)) continue;
       const key = keyFromName(name);
       this.queue(key, () => load.bitmapFont(key, `${base}/hd/fonts/${font.frame}`, `${base}/hd/fonts/${font.data}`));
@@ -137,7 +145,7 @@ export class AssetLoader {
   private musicFiles(): Record<string, string[]> {
     const base = assetsFolder();
     const music: Record<string, string[]> = {};
-    for (const name of (this.manifest.music ?? []) as string[]) {
+    for (const name of this.manifest.music ?? []) {
       if (!suitsDevice(name)) continue;
       const key = withoutExtension(keyFromName(name));
       (music[key] = music[key] ?? []).push(`${base}/music/${name}`);
@@ -153,7 +161,7 @@ export class AssetLoader {
    * no first screen shows). `G.music` is made once it has arrived; the promise completes with
    * whether it did. A failed file is tried again with the retry rule's passes and delay.
    */
-  loadMusic(soundManager: any): Promise<boolean> {
+  loadMusic(soundManager: SoundManager | undefined): Promise<boolean> {
     if (this.musicLoad) return this.musicLoad;
     const files = this.musicFiles();
     const keys = Object.keys(files);
@@ -180,7 +188,7 @@ export class AssetLoader {
         if (cache.checkSoundKey('music')) {
           const sound = game.add.audio('music');
           G.music =
-            typeof soundManager?.wrapAudioElement === 'function' ? soundManager.wrapAudioElement(sound, 'music') : sound;
+            soundManager ? soundManager.wrapAudioElement(sound, 'music') : sound;
         }
         resolve(!!G.music);
       });
@@ -205,8 +213,8 @@ export class AssetLoader {
       done([]);
       return;
     }
-    const errorBinding = load.onFileError.add((key: string, file: any) => {
-      this.failedFiles.push({ key, url: file?.url });
+    const errorBinding = load.onFileError.add((key: string, file: { url: string }) => {
+      this.failedFiles.push({ key, url: file.url });
     });
     const finish = (failures: LoadFailure[]) => {
       errorBinding.detach();
@@ -234,7 +242,7 @@ export class AssetLoader {
       setTimeout(() => load.start(), RETRY_DELAY_MS);
     });
     // Inside a state's preload the engine starts the loader itself.
-    if ((game.state as any)._created !== false || !game.state.current) load.start();
+    if (game.state._created !== false || !game.state.current) load.start();
   }
 
   loadBootAssets(callback?: (failures: LoadFailure[]) => void): void {
@@ -247,7 +255,7 @@ export class AssetLoader {
     );
   }
 
-  loadPrimaryAssets(soundManager: any, callback?: (failures: LoadFailure[]) => void): void {
+  loadPrimaryAssets(soundManager: SoundManager | undefined, callback?: (failures: LoadFailure[]) => void): void {
     this.runPhase(
       () => {
         this.queuePrimaryExtras();
@@ -260,27 +268,27 @@ export class AssetLoader {
     );
   }
 
-  private processPrimaryAssets(soundManager: any): void {
+  private processPrimaryAssets(soundManager: SoundManager | undefined): void {
     const cache = game.cache;
     const sprites: Record<string, Phaser.AudioSprite> = {};
     for (const key of ['sfx', 'shoutout']) {
       if (G.json['assets/audiosprites/' + key] && cache.checkSoundKey(key)) sprites[key] = game.add.audioSprite(key);
     }
     G.sfx = {};
-    (game as any).sfx = G.sfx;
-    const wrap = (sound: any, name: string, sprite?: any) =>
-      typeof soundManager?.wrapAudioElement === 'function' ? soundManager.wrapAudioElement(sound, name, sprite) : sound;
+    game.sfx = G.sfx;
+    const wrap = (sound: Phaser.Sound, name: string, sprite: Phaser.AudioSprite) =>
+      soundManager ? soundManager.wrapAudioElement(sound, name, sprite) : sound;
     for (const key of ['sfx', 'shoutout']) {
       const sprite = sprites[key];
       if (!sprite) continue;
-      for (const name of Object.keys(sprite.sounds)) G.sfx[name] = wrap(sprite.get(name), name, sprite);
+      for (const name of Object.keys(sprite.sounds)) G.sfx[name] = wrap(sprite.get(name), name, sprite) as SoundEffect;
     }
     this.createSpritesheetMap(false);
   }
 
   createSpritesheetMap(boot: boolean): void {
     const map = (G.spritesheetMap = G.spritesheetMap ?? {}) as Record<string, string>;
-    for (const name of (this.manifest.spritesheets ?? []) as string[]) {
+    for (const name of this.manifest.spritesheets ?? []) {
       if (!inPhase(name, boot)) continue;
       const key = keyFromName(name);
       if (!game.cache.checkImageKey(key)) continue;
@@ -295,7 +303,7 @@ export class AssetLoader {
   loadSecondaryImages(folder: string, byFileName = false, runtimeSheetId?: string | null): Promise<boolean> {
     const known = this.folders[folder];
     if (known) return known.completion ?? Promise.resolve(known.loaded);
-    const paths = ((this.manifest.extImages ?? []) as string[]).filter((p) => p.startsWith(folder));
+    const paths = (this.manifest.extImages ?? []).filter((p) => p.startsWith(folder));
     const keys = paths.map((p) => {
       const upToDot = p.split('.')[0];
       return byFileName ? upToDot.slice(upToDot.lastIndexOf('/') + 1) : upToDot;
@@ -477,7 +485,18 @@ declare global {
     AssetLoader: typeof AssetLoader;
     TextureLoadQueue: typeof TextureLoadQueue;
     StaggeredTextureLoader: typeof StaggeredTextureLoader;
-    sfx: Record<string, any>;
-    music: any;
+    sfx: Record<string, SoundEffect>;
+    /** Made once the music has arrived. */
+    music: Phaser.Sound | undefined;
+  }
+  namespace Phaser {
+    interface Game {
+      /** The sound effects by name, as on `G.sfx`. */
+      sfx: Record<string, SoundEffect>;
+    }
+    interface StateManager {
+      /** Whether the current state's create has run (the engine typings leave it out). */
+      _created: boolean;
+    }
   }
 }

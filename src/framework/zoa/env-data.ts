@@ -33,15 +33,16 @@ function usdTier(): number {
   return Number.isInteger(tier) ? tier : 1;
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
+/** A JSON object (not null, not an array): what a reader of outside data checks first. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class ZOAEnvData {
   private _gbUserProfile: GBUserProfile | null = null;
   private _entryPoint: string | null = null;
-  private _entryPointData: any = null;
-  private _payload: any = null;
+  private _entryPointData: unknown = null;
+  private _payload: unknown = null;
   private _settings: EnvSettings | null = null;
 
   async defineSettings(): Promise<void> {
@@ -111,11 +112,11 @@ export class ZOAEnvData {
     return this._entryPoint;
   }
 
-  get entryPointData(): any {
+  get entryPointData(): unknown {
     return this._entryPointData;
   }
 
-  get payload(): any {
+  get payload(): unknown {
     return this._payload;
   }
 
