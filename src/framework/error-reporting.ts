@@ -15,7 +15,7 @@ export class OutOfMemoryOnBitmapsReporter {
     G.Utils.wrapFunction(Ctx.prototype, 'getImageData', null, OutOfMemoryOnBitmapsReporter.guardedRead);
   }
 
-  static guardedRead(this: unknown, original: (...args: unknown[]) => unknown, ...args: unknown[]): unknown {
+  static guardedRead<A extends unknown[], R>(this: unknown, original: (...args: A) => R, ...args: A): R {
     try {
       return original(...args);
     } catch (e) {

@@ -400,7 +400,7 @@ export class VillainNodeWrapper extends Phaser.Group {
       const tracker = G.SessionDataTree.getInstance().checkAndCreateWithKey(
         G.LevelDifficulty.getLevelTrackerKey(),
       );
-      const level = tracker.getData(String(L - 1));
+      const level = tracker.getData<typeof tracker>(String(L - 1));
       if (level && level.getData('showPoof') === true) {
         if (prev.isNotNormalLevel) this.villains.explodePoofReady = true;
         level.setData('showPoof', false);

@@ -101,9 +101,9 @@ describe('level window villains', () => {
     const tracker = G.SessionDataTree.getInstance().checkAndCreateWithKey(
       G.LevelDifficulty.getLevelTrackerKey(),
     );
-    const source = tracker.getData('7').getData('corruption_game').getData('source');
+    const source = tracker.getData<typeof tracker>('7')!.getData<typeof tracker>('corruption_game')!.getData('source');
     expect(source).toMatchObject({ index: level, isHardLevel: true, isNotNormalLevel: true });
-    expect(tracker.getData(String(level)).getData('corruption_level_window')).toBe(true);
+    expect(tracker.getData<typeof tracker>(String(level))!.getData('corruption_level_window')).toBe(true);
     clearWindows(h, mgr);
 
     stateChanges.length = 0;

@@ -11,8 +11,9 @@ export class SessionDataTree {
 
   data: Record<string, unknown> = Object.create(null);
 
-  getData(key: string): any {
-    return this.checkKey(key) ? this.data[key] : undefined;
+  /** The value under the key, as the caller stored it (`T` names what the caller put there). */
+  getData<T = unknown>(key: string): T | undefined {
+    return this.checkKey(key) ? (this.data[key] as T) : undefined;
   }
 
   setData(key: string, value: unknown): this {

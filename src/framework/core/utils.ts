@@ -43,8 +43,11 @@ interface CalcVector<V> {
   getMagnitude(): number;
 }
 
-// any: wrapFunction wraps members of every signature
-type AnyFunction = (...args: any[]) => any;
+/** The names of the members of `O` that are functions. */
+type MethodKey<O> = { [K in keyof O]-?: O[K] extends (...args: never[]) => unknown ? K : never }[keyof O];
+/** The arguments and the result of the member `K` of `O`. */
+type MethodArgs<O, K extends keyof O> = O[K] extends (...args: infer A) => unknown ? A : never;
+type MethodResult<O, K extends keyof O> = O[K] extends (...args: never[]) => infer R ? R : never;
 
 function destroySignalOf(obj: DestroyNotifier | null | undefined): Phaser.Signal | null {
   if (!obj) return null;
@@ -162,25 +165,25 @@ export const Utils = {
    * Replaces obj[name] with a wrapper calling before(args), around(original, ...args) (or the
    * original) and after(result, setResult, args). Returns a remover.
    */
-  wrapFunction(
-    // any: the owner and its wrapped member may be of any kind
-    obj: any,
-    name: string,
-    before?: AnyFunction | null,
-    around?: ((original: AnyFunction, ...args: any[]) => any) | null,
-    after?: ((result: any, setResult: (value: any) => void, args: any[]) => void) | null,
+  wrapFunction<O extends object, K extends MethodKey<O>, A extends MethodArgs<O, K>, R extends MethodResult<O, K>>(
+    obj: O,
+    name: K,
+    before?: ((this: O, ...args: A) => unknown) | null,
+    around?: ((this: O, original: (...args: A) => R, ...args: A) => R) | null,
+    after?: ((this: O, result: R, setResult: (value: R) => void, args: A) => void) | null,
   ): () => void {
-    const original: AnyFunction = obj[name];
+    const member = obj[name];
+    const original = member as (this: O, ...args: A) => R;
     let on = true;
-    const wrapper = function (this: unknown, ...args: unknown[]) {
+    const wrapper = function (this: O, ...args: A): R {
       if (on && before) before.apply(this, args);
       let result =
-        on && around ? around.call(this, original.bind(this), ...args) : original.apply(this, args);
+        on && around ? around.call(this, (...a: A) => original.apply(this, a), ...args) : original.apply(this, args);
       if (on && after) {
         after.call(
           this,
           result,
-          (value: unknown) => {
+          (value: R) => {
             result = value;
           },
           args,
@@ -188,10 +191,11 @@ export const Utils = {
       }
       return result;
     };
-    obj[name] = wrapper;
+    // the wrapper has the member's own signature
+    obj[name] = wrapper as unknown as O[K];
     return () => {
       if (obj[name] === wrapper) {
-        obj[name] = original;
+        obj[name] = member;
       } else {
         console.warn('Unable to properly revoke function wrapper from %O ("%s")', obj, name);
         on = false;
@@ -405,7 +409,8 @@ function cacheDisplayObject(key: string, obj: Phaser.BitmapText | Phaser.Text): 
   obj.destroy();
 }
 
-type PressListener = (...args: any[]) => unknown; // any: engine signal listeners take the engine's arguments
+/** What the engine hands a press listener: the pressed text and the pointer. */
+type PressListener = (text: Phaser.Text, pointer: Phaser.Pointer) => unknown;
 
 function makePressable(txt: Phaser.Text, onPress: PressListener, context: unknown): void {
   txt.inputEnabled = true;
