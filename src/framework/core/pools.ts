@@ -8,13 +8,13 @@ import Phaser from 'phaser-ce';
 export interface PoolElement extends PIXI.DisplayObject {
   events: Phaser.Events;
   kill(): unknown;
-  // any: each element kind takes its own set-up arguments
-  init(...args: any[]): unknown;
+  /** Sets the element up again; each element kind takes its own set-up arguments. */
+  init(...args: unknown[]): unknown;
   destroy(destroyChildren?: boolean): void;
 }
 
-// any: the pool hands each element class the arguments it was given, whatever the class takes
-type ElementClass<E extends PoolElement> = new (...args: any[]) => E;
+/** An element class: the pool hands it the arguments the pool was given. */
+type ElementClass<E extends PoolElement, A extends unknown[]> = new (...args: A) => E;
 
 const DEFAULT_KIND = 'default';
 
@@ -23,17 +23,18 @@ function busSignal(name: string): Phaser.Signal {
   return bus(name);
 }
 
-export class PoolGroup<E extends PoolElement = PoolElement> extends Phaser.Group {
-  _constructors: Record<string, ElementClass<E>>;
+export class PoolGroup<E extends PoolElement = PoolElement, A extends unknown[] = []> extends Phaser.Group {
+  _constructors: Record<string, ElementClass<E, A>>;
   _defaultKey: string;
   _deadObjects: Record<string, E[]>;
-  _argumentsArray: unknown[];
+  _argumentsArray: A;
   _signalToken: Phaser.SignalBinding | null = null;
   private _kindOf = new WeakMap<object, string>();
 
   constructor(
-    classes: ElementClass<E> | Record<string, ElementClass<E>>,
-    argumentsArray: unknown[] = [],
+    classes: ElementClass<E, A> | Record<string, ElementClass<E, A>>,
+    // without arguments the classes are made with none
+    argumentsArray: A = [] as unknown[] as A,
     signalName?: string | null,
     prefill?: number,
   ) {
@@ -106,15 +107,16 @@ export class PoolGroup<E extends PoolElement = PoolElement> extends Phaser.Group
   }
 }
 
-export class BatchPoolGroup<E extends PoolElement = PoolElement> extends Phaser.SpriteBatch {
-  _elementConstructor: ElementClass<E>;
+export class BatchPoolGroup<E extends PoolElement = PoolElement, A extends unknown[] = []> extends Phaser.SpriteBatch {
+  _elementConstructor: ElementClass<E, A>;
   _deadArray: E[] = [];
-  _argumentsArray: unknown[];
+  _argumentsArray: A;
   _signalToken: Phaser.SignalBinding | null = null;
 
   constructor(
-    elementClass: ElementClass<E>,
-    argumentsArray: unknown[] = [],
+    elementClass: ElementClass<E, A>,
+    // without arguments the class is made with none
+    argumentsArray: A = [] as unknown[] as A,
     signalName?: string | null,
     prefill?: number,
   ) {
