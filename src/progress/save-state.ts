@@ -258,8 +258,9 @@ export class SaveState {
       const rmw = kv.getData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL);
       if (isPlainObject(rmw)) {
         if (!isPlainObject(rmw.unclaimedBoughtSpins)) rmw.unclaimedBoughtSpins = { conversion: [], highValue: [] };
-        if (!Array.isArray(rmw.unclaimedBoughtSpins.platinum)) {
-          rmw.unclaimedBoughtSpins.platinum = [];
+        const spins = rmw.unclaimedBoughtSpins as Record<string, unknown>;
+        if (!Array.isArray(spins.platinum)) {
+          spins.platinum = [];
           kv.setData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL, rmw);
         }
       }
