@@ -4,7 +4,9 @@ import '../globals.ts';
 
 export const RequestEvent = { ERROR: 'error', COMPLETE: 'complete', PROGRESS: 'progress' } as const;
 
-type Listener = (...args: any[]) => void;
+/** A listener takes its entry's bound values, then the event's data; each event names its data's type,
+ *  so the parameters are checked the way method parameters are. */
+type Listener = { bivariant(...args: unknown[]): void }['bivariant'];
 
 /** Entry modes: stays after a call, removed after its first call, removed but not taken out yet. */
 const STAYS = 1;
@@ -191,7 +193,7 @@ export class HttpRequest extends EventDispatcher {
       payload = body;
     } else if (body !== undefined && body !== null) {
       http.setRequestHeader('Content-Type', 'application/json');
-      payload = body instanceof ArrayBuffer || ArrayBuffer.isView(body) ? (body as any) : JSON.stringify(body);
+      payload = body instanceof ArrayBuffer || ArrayBuffer.isView(body) ? (body as BufferSource) : JSON.stringify(body);
     }
     if (headers) for (let i = 0; i + 1 < headers.length; i += 2) http.setRequestHeader(headers[i], headers[i + 1]);
     http.responseType = responseType === 'arraybuffer' ? 'arraybuffer' : 'text';

@@ -62,7 +62,7 @@ interface OfferRecordStore {
   setData(key: string, value: unknown): void;
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

@@ -109,7 +109,7 @@ export function isJsonText(text: unknown): text is string {
   }
 }
 
-export function isPlainObject(v: unknown): v is Record<string, any> {
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -120,8 +120,9 @@ export function isSameDay(a: number | Date, b: number | Date): boolean {
   return da.getFullYear() === db.getFullYear() && da.getMonth() === db.getMonth() && da.getDate() === db.getDate();
 }
 
-// any: listeners take whatever their signal dispatches
-type Listener = (...args: any[]) => unknown;
+// listeners name the types of what their signal dispatches, so their parameters are checked the way
+// method parameters are
+type Listener = { bivariant(...args: unknown[]): unknown }['bivariant'];
 type MiniBinding = { fn: Listener; ctx: unknown; once: boolean; priority: number };
 
 /** A minimal observer list with the engine signal's calls, for code that runs without the engine. */

@@ -3,6 +3,7 @@
 // table, grants gifts through the save state and gives their labels, icons and coin value.
 import type { SaveState } from './save-state.ts';
 import type { EconomySettings } from '../data/settings/economy-settings.ts';
+import type { GiftTable, WeightedList } from '../data/settings/gifts.ts';
 import '../globals.ts';
 import { economy } from './env.ts';
 import { engineRandom } from './seeded-random.ts';
@@ -51,8 +52,14 @@ export interface MapChestPrizeRow {
   booster?: Array<{ type: string; amount: number }>;
 }
 
+/** A table entry that holds a weighted list. */
+function isWeightedList(t: unknown): t is WeightedList {
+  return !!t && typeof t === 'object' && !!(t as Partial<WeightedList>).list;
+}
+
 export class GiftVocabulary {
-  config: Record<string, any> = {};
+  /** The gift table of the mode; empty until `init`, and a table may leave out parts it does not use. */
+  config: Partial<GiftTable> = {};
   groups: { Boosters: string[]; BoostersInGame: string[]; BoostersPreLevel: string[] } = { Boosters: [], BoostersInGame: [], BoostersPreLevel: [] };
   private _requestHelpSender: unknown;
   private _requestHelpMessenger: unknown;
@@ -63,9 +70,9 @@ export class GiftVocabulary {
   readonly ItemType = ItemType;
   readonly ItemId = ItemId;
 
-  init(config: Record<string, any>): void {
+  init(config: Partial<GiftTable>): void {
     this.config = config ?? {};
-    const g = this.config.giftsGroups ?? {};
+    const g: Partial<GiftTable['giftsGroups']> = this.config.giftsGroups ?? {};
     this.groups = {
       Boosters: [...(g.Boosters ?? [])],
       BoostersInGame: [...(g.BoostersInGame ?? [])],
@@ -152,8 +159,10 @@ export class GiftVocabulary {
   }
 
   getGift(listName = 'normals'): GiftEntry {
-    const name = listName && this.config[listName]?.list ? listName : 'normals';
-    const list: GiftEntry[] = JSON.parse(JSON.stringify(this.config[name]?.list ?? []));
+    const tables = this.config as Record<string, unknown>;
+    const named = listName ? tables[listName] : undefined;
+    const table = isWeightedList(named) ? named : tables.normals;
+    const list: GiftEntry[] = JSON.parse(JSON.stringify(isWeightedList(table) ? table.list : []));
     const kept: GiftEntry[] = [];
     for (const e of list) {
       const r = this.processGift(e, true);
@@ -217,7 +226,7 @@ export class GiftVocabulary {
   }
 
   getIconForType(type: string): string {
-    return this.config.icons?.[type];
+    return (this.config.icons ?? {})[type];
   }
 
   getIcon(entry: GiftEntry): string {

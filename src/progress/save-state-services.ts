@@ -370,12 +370,12 @@ export class ServiceMethods {
 
   disableDiscount(this: SaveState): void {
     if (!this.sessionData.discountData) this.initDiscountData();
-    this.sessionData.discountData.visible = false;
+    this.sessionData.discountData!.visible = false;
   }
 
   reEnableDiscount(this: SaveState): void {
     if (!this.sessionData.discountData) this.initDiscountData();
-    this.sessionData.discountData.visible = true;
+    this.sessionData.discountData!.visible = true;
   }
 
   getTargetedOfferData(this: SaveState): unknown {

@@ -74,11 +74,29 @@ type Instance<K extends keyof GNamespace> = GNamespace[K] extends abstract new (
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface SaveState extends EconomyMethods, LevelMethods, ServiceMethods {}
 
+/** What the run keeps beside the save and drops at a reload: the screens' flags and the records kept by their save key. */
+export interface SessionData {
+  /** The records kept by their save key (mystery gift, friendship chest and the raw managers' records). */
+  [recordKey: string]: unknown;
+  'mysteryGift-session'?: Record<string, boolean>;
+  ABCGroup?: string;
+  discountData?: { visible: boolean };
+  /** Level index to the levels failed since the move helper was last used. */
+  levelsFailedSinceUsingHelper?: Record<number, number>;
+  shopSeed?: number;
+  shopSpecialType?: string | null;
+  shopTagText?: string;
+  crossPromoSkipTutorial?: number;
+  worldMapSessionCount?: number;
+  worldMapSeen?: boolean;
+  worldMapPropDebug?: boolean;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SaveState {
   /** The main save record; absent until the load sequence runs. */
   data: MainRecord | undefined = undefined;
-  sessionData: Record<string, any> = {};
+  sessionData: SessionData = {};
   signals: SaveStateSignals;
   keyValueManager: SaveStateKeyValueManager;
   saveDataFixer: SaveDataFixer;
@@ -258,8 +276,9 @@ export class SaveState {
       const rmw = kv.getData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL);
       if (isPlainObject(rmw)) {
         if (!isPlainObject(rmw.unclaimedBoughtSpins)) rmw.unclaimedBoughtSpins = { conversion: [], highValue: [] };
-        if (!Array.isArray(rmw.unclaimedBoughtSpins.platinum)) {
-          rmw.unclaimedBoughtSpins.platinum = [];
+        const spins = rmw.unclaimedBoughtSpins as Record<string, unknown>;
+        if (!Array.isArray(spins.platinum)) {
+          spins.platinum = [];
           kv.setData(SAVE_DATA_KEYS.REAL_MONEY_WHEEL, rmw);
         }
       }

@@ -401,7 +401,7 @@ export class ShopHelper {
     const big = req.existingDeals.some((d) => d.slot >= 2);
     if (used >= req.maxSlot) return [];
     const ss = G.saveState;
-    const override: string | undefined = ss.sessionData.shopSpecialType;
+    const override = ss.sessionData.shopSpecialType;
     const event = req.runningEvent;
     let mainType: string;
     let eventId: string | null = null;

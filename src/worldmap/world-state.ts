@@ -161,7 +161,8 @@ export class World extends Phaser.State {
     const cfg: MapConfigOverride = {};
     if (mode === 'skip') {
       cfg.animateSkipTo = {
-        level: G.saveState.sessionData.crossPromoSkipTutorial,
+        // the skip mode is chosen only when the level is set
+        level: G.saveState.sessionData.crossPromoSkipTutorial!,
         fxFunc: (data: WorldBatchRequest) => this.postLevelBatch(data),
         tweenTime: 3100,
       };
@@ -763,7 +764,8 @@ export class World extends Phaser.State {
   // ---- cross-promotion level skip ----------------------------------------------------
 
   private _runLevelSkip(): void {
-    const level = G.saveState.sessionData.crossPromoSkipTutorial;
+    // runs only in the skip mode, which the set level chose
+    const level = G.saveState.sessionData.crossPromoSkipTutorial!;
     const texts = G.json.tutorials.crossPromoLevelSkip;
     G.sb('pushWindow').dispatch([
       'crossPromoLanding',

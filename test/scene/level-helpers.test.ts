@@ -157,7 +157,7 @@ describe('in-level offers of help', () => {
     expect(m.bubble.x).toBe(x);
     await m.bubble.onBubbleClicked();
     expect(ZOA.social.sendRequestHelpMessage).toHaveBeenLastCalledWith(friends[0], true);
-    expect(G.saveState.sessionData.levelsFailedSinceUsingHelper[30]).toBe(0);
+    expect(G.saveState.sessionData.levelsFailedSinceUsingHelper![30]).toBe(0);
     expect(lvl.moves).toBe(6);
     h.advance(2000);
     expect(lvl.moves).toBe(9);

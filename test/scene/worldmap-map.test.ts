@@ -32,7 +32,7 @@ async function enterWorld(opts: { stars?: number[]; noGates?: boolean; lastLevel
   G.featureUnlock.useNoGates = opts.noGates ?? true;
   const visits = Number(G.saveState.sessionData.worldMapSessionCount) || 0;
   game.state.start('World', true, false, opts.lastLevelData);
-  await h.untilAsync(() => G.saveState.sessionData.worldMapSessionCount > visits && !!(game.state.getCurrentState() as any).map, 600);
+  await h.untilAsync(() => G.saveState.sessionData.worldMapSessionCount! > visits && !!(game.state.getCurrentState() as any).map, 600);
   const state: any = game.state.getCurrentState();
   pushes = [];
   G.sb('pushWindow').add((...args: unknown[]) => pushes.push(args));

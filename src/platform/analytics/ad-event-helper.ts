@@ -8,6 +8,22 @@ export interface AdPlacement {
   g_adName?: string;
 }
 
+/** One "adRequest" record: the ad, where and why it was shown, and how it went. */
+export interface AdEventRecord {
+  adType: string;
+  adID: string | undefined;
+  placementID: string;
+  adName: string;
+  adGameArea: 'LEVEL' | 'MAP';
+  adContext: string;
+  adRewardType: string;
+  adSuccess: 0 | 1;
+  adGameMode: unknown;
+  adFailReason?: unknown;
+  preloadError?: 0 | 1;
+  adMissionID?: number;
+}
+
 /** Ad name to [adContext, adRewardType]. */
 export const AD_CONTEXTS: Readonly<Record<string, readonly [string, string]>> = {
   retryChallenge: ['RETRY_CHALLENGE', 'RETRY_CHALLENGE'],
@@ -48,7 +64,7 @@ export class DDNAAdEventHelper {
     placement: AdPlacement,
     success: boolean,
     failure?: { code?: unknown; isPreloadError?: boolean },
-  ): Record<string, any> | undefined {
+  ): AdEventRecord | undefined {
     const name = String(placement?.g_adName);
     const adId = this.adIds[name];
     if (!adId) console.log('ERROR could not find adId for ad ' + name);
@@ -82,14 +98,14 @@ export class DDNAAdEventHelper {
     adId: string | undefined,
     success: boolean,
     failure?: { code?: unknown; isPreloadError?: boolean },
-  ): Record<string, any> | undefined {
+  ): AdEventRecord | undefined {
     if (!placement || !placement.g_adName || !placement.adType) {
       console.log('!! DDNA adEvent ingored malformed ad data.');
       return undefined;
     }
     const ids = G.BuildEnvironment.adPlacementIDs as Record<string, string> | undefined;
     const area = this.getGameArea(placement);
-    const record: Record<string, any> = {
+    const record: AdEventRecord = {
       adType: placement.adType,
       adID: adId,
       placementID: ids ? (ids[placement.adType] ?? '') : '',

@@ -18,34 +18,74 @@ export const EP_GIFT_PARAMS: Readonly<Record<string, string>> = {
   'booster#8': 'epBomb',
 };
 
+/** The entry-point parameters: how the game was opened, the message or advert behind it, and the gifts it brought. */
+export interface EntryPointParams {
+  entryPoint: unknown;
+  epContextType: unknown;
+  epOrigin: 'marketing' | 'organic';
+  epMsgID?: string;
+  epMsgName?: unknown;
+  epMsgType?: unknown;
+  epMsgLocale?: unknown;
+  epSenderIdHash?: string;
+  epSenderLevel?: unknown;
+  epSenderDaysInGame?: unknown;
+  epSenderSessionNumber?: unknown;
+  epSenderCoins?: unknown;
+  epSenderIsPayer?: unknown;
+  epTimestampUnified?: unknown;
+  epSocialActionLevel?: number;
+  epMsgCategory?: unknown;
+  epMsgContentID?: unknown;
+  epAdId?: string | null;
+  epAdsetId?: string | null;
+  epCampaignId?: string | null;
+  epCrossPromoSourceID?: unknown;
+  xPromoBonus?: string;
+  epFortuneCookieMsgId?: string;
+  epFortuneCookieCatId?: string;
+  epCoins?: number;
+  epUnlimitedLives?: number;
+  epLives?: number;
+  epSwap?: number;
+  epRemover?: number;
+  epHorizontal?: number;
+  epVertical?: number;
+  epExtra5Moves?: number;
+  epExtra3Moves?: number;
+  epSpecialTile?: number;
+  epBomb?: number;
+}
+
+type Rec = Record<string, unknown>;
+
 const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
+const asRecord = (v: unknown): Rec | undefined => (v && typeof v === 'object' ? (v as Rec) : undefined);
 
 /** The payload's gift list as (item id, amount) records. */
-export function payloadGiftList(payload: Record<string, any>): { itemId: unknown; amount: unknown }[] {
-  const data = payload?.gift?.giftData;
+export function payloadGiftList(payload: Rec): { itemId: unknown; amount: unknown }[] {
+  const data = asRecord(asRecord(asRecord(payload)?.gift)?.giftData);
   if (!data) return [];
   if (Array.isArray(data)) {
     if (typeof data[0] === 'string') return [{ itemId: data[0], amount: data[1] }];
-    return data.filter((g) => g && typeof g === 'object');
+    return data.filter((g): g is { itemId: unknown; amount: unknown } => !!g && typeof g === 'object');
   }
-  return typeof data === 'object' ? [data] : [];
+  return [data as { itemId: unknown; amount: unknown }];
 }
 
 export class DDNAEntryPointDataHelper {
-  getEntryPointTrackingParams(): Record<string, any> {
+  getEntryPointTrackingParams(): EntryPointParams {
     const env = ZOA.envData;
     const entryPoint = env.entryPoint ?? 'none';
-    const data = (
-      env.entryPointData && typeof env.entryPointData === 'object' ? env.entryPointData : {}
-    ) as Record<string, any>;
+    const data: Rec = asRecord(env.entryPointData) ?? {};
     const origin = entryPoint === 'ad' || entryPoint === 'adCampaign' ? 'marketing' : 'organic';
-    const p: Record<string, any> = {
+    const p: EntryPointParams = {
       entryPoint,
       epContextType: ZOA.social.getCurrentContextType(),
       epOrigin: origin,
     };
-    const payload = env.payload as Record<string, any> | null | undefined;
-    if (!payload || typeof payload !== 'object') return p;
+    const payload = asRecord(env.payload);
+    if (!payload) return p;
 
     const msgId = G.WorldMapAppearFlow?.payloadChecker?.getMsgId?.(payload);
     if (msgId !== undefined && msgId !== null) {
@@ -59,9 +99,9 @@ export class DDNAEntryPointDataHelper {
       }
     }
     const gifts = payloadGiftList(payload);
-    const send = payload.sendParams;
+    const send = asRecord(payload.sendParams);
     const botKind = ZOA.bots.entryPointIsBotMsg;
-    if (send && typeof send === 'object') {
+    if (send) {
       p.epMsgID = String(send.msgID);
       p.epMsgName = send.msgName;
       p.epMsgType = send.msgType;
@@ -77,8 +117,8 @@ export class DDNAEntryPointDataHelper {
       if (send.epSocialActionLevel !== undefined)
         p.epSocialActionLevel = parseInt(String(send.epSocialActionLevel), 10);
     } else if (botKind !== undefined && botKind !== 'notABotMessage') {
-      const gp = data.gamePayload;
-      const giftId = gp && typeof gp === 'object' ? (gp.gift?.id ?? gp.id) : undefined;
+      const gp = asRecord(data.gamePayload);
+      const giftId = gp ? (asRecord(gp.gift)?.id ?? gp.id) : undefined;
       p.epMsgID = giftId === undefined || giftId === null ? '' : String(giftId);
       p.epMsgType = 'BOT';
       p.epMsgCategory = data.messageCategory;
@@ -89,8 +129,8 @@ export class DDNAEntryPointDataHelper {
       p.epCampaignId = text(data.fb_instant_game_campaign_id);
     } else if (entryPoint === 'game_switch' || data.originGameId !== undefined) {
       p.epCrossPromoSourceID = data.originGameId;
-      const reward = data.crossPromoReward;
-      if (reward && typeof reward === 'object') {
+      const reward = asRecord(data.crossPromoReward);
+      if (reward) {
         const parts: string[] = [];
         if (reward.iapBonus !== undefined) parts.push('iapBonus:' + reward.iapBonus);
         if (reward.reward !== undefined)
@@ -99,20 +139,22 @@ export class DDNAEntryPointDataHelper {
         p.xPromoBonus = parts.join(', ');
       }
     }
-    const cookie = payload.fortuneCookie;
-    if (cookie && typeof cookie === 'object' && cookie.categoryData) {
-      const cat = String(cookie.categoryData.id ?? '');
-      const msg = String(cookie.msgData?.id ?? '');
+    const cookie = asRecord(payload.fortuneCookie);
+    const category = asRecord(cookie?.categoryData);
+    if (cookie && cookie.categoryData) {
+      const cat = String(category?.id ?? '');
+      const msg = String(asRecord(cookie.msgData)?.id ?? '');
       p.epFortuneCookieMsgId = cat + msg;
       p.epFortuneCookieCatId = cat;
     }
-    for (const name of new Set(Object.values(EP_GIFT_PARAMS))) p[name] = 0;
+    const counts: Record<string, number> = {};
+    for (const name of new Set(Object.values(EP_GIFT_PARAMS))) counts[name] = 0;
     for (const g of gifts) {
       const param = EP_GIFT_PARAMS[String(g.itemId)];
       const amount = parseInt(String(g.amount), 10);
-      if (param && !Number.isNaN(amount)) p[param] += amount;
+      if (param && !Number.isNaN(amount)) counts[param] += amount;
     }
-    if (payload.life) p.epLives += 1;
-    return p;
+    if (payload.life) counts.epLives += 1;
+    return Object.assign(p, counts);
   }
 }

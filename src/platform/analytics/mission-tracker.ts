@@ -3,10 +3,55 @@
 // hand out the parameter sets for the start, the win and the failure.
 import '../../globals.ts';
 import type { PlayedLevel } from '../../board/lvl-data-manager.ts';
+import type { FortuneCookieMissionData } from '../../progress/fortune-cookie-data-manager.ts';
 import { LevelEconomyTracker } from './level-economy-tracker.ts';
 import { getRealMoneyWheelMode, realMoneyWheelParamName } from './real-money-wheel-params.ts';
 
-type Group = Record<string, any>;
+/** A parameter group by name: the level's signals and the paid wheel set its values by name. */
+type Group = Record<string, unknown>;
+
+/** What every event of the attempt carries: the level, the mode and the boosters taken in. */
+export interface MissionStartBase {
+  [name: string]: unknown;
+  missionName: string;
+  mGameMode: string;
+  mLevel: unknown;
+  mLevelID: string;
+  mLevelDifficulty: number;
+  mLevelHard: 0 | 1;
+  mRetryNum: number;
+  mIsSuccessRetry: 0 | 1;
+  mLevelMoves: unknown;
+  mSpecialTileUsed: number;
+  mExtraMovesUsed: number;
+  mBombBoosterUsed: number;
+  isBragLevel: 0 | 1;
+  mTournamentId?: unknown;
+  mTournamentPlayerCount?: unknown;
+  mLevelDifficultyType?: 'SUPER_HARD' | 'HARD' | 'NORMAL';
+}
+
+/** The start event's own parameters: the paid wheel offers seen before the level. */
+export interface MissionStartExtra {
+  [name: string]: unknown;
+  tSeenTargetedOfferConversionMoneyWheel: unknown;
+  tSeenTargetedOfferHighValueWheel: unknown;
+}
+
+/** The win event's own parameters. */
+export interface MissionWinExtra {
+  [name: string]: unknown;
+  mSkippedWinSequence: number;
+  mTreasureHuntTokensCollected: number;
+}
+
+/** The level start's options that the tracker reads: the boosters the player took in and those an ad gave. */
+export interface MissionConfig {
+  startBoosters?: {
+    player?: Record<number, unknown>;
+    adRewarded?: Record<number, unknown>;
+  };
+}
 
 const END_BASE_NUMBERS = [
   'mSwapBoosterUsed',
@@ -64,7 +109,7 @@ const PRE_LEVEL_BOOSTER_PARAMS: Readonly<Record<number, string>> = {
   8: 'mBombBoosterUsed',
 };
 
-function fortuneCookieMission(): Record<string, any> {
+function fortuneCookieMission(): FortuneCookieMissionData {
   return G.FortuneCookieDataManager.getInstance().missionData;
 }
 
@@ -94,13 +139,14 @@ function resetMissionData(): void {
 }
 
 export class DDNAMissionTracker {
-  startBase: Group = {};
-  start: Group = {};
+  // empty until the first level start
+  startBase: Partial<MissionStartBase> = {};
+  start: Partial<MissionStartExtra> = {};
   endBase: Group = {};
-  win: Group = {};
+  win: Partial<MissionWinExtra> = {};
   fail: Group = {};
 
-  init(mode: string, config?: Record<string, any>): void {
+  init(mode: string, config?: MissionConfig): void {
     const lvlData: Partial<PlayedLevel> = G.lvlData ?? {};
     const index = Number(G.lvlNr);
     const onPath = mode === 'NORMAL' || mode === 'COLLECT_EVENT';
@@ -110,7 +156,7 @@ export class DDNAMissionTracker {
     else if (mode === 'TOURNAMENT') levelId = String(ZOA.platformTournaments.getTournamentLevelId() ?? '');
     resetMissionData();
     const difficulty = G.LevelDifficulty.getDifficulty(lvlData);
-    this.startBase = {
+    const base: MissionStartBase = {
       missionName: 'Level-' + lvlData.levelNumber,
       mGameMode: mode,
       mLevel: onPath ? lvlData.levelNumber : -1,
@@ -125,13 +171,14 @@ export class DDNAMissionTracker {
       mBombBoosterUsed: 0,
       isBragLevel: G.bragLevelData?.isBragLevel?.(Number(lvlData.levelNumber)) ? 1 : 0,
     };
+    this.startBase = base;
     if (mode === 'TOURNAMENT') {
       const id = ZOA.platformTournaments.getTournamentContextId();
-      if (id) this.startBase.mTournamentId = id;
-      this.startBase.mTournamentPlayerCount = ZOA.platformTournaments.getContextPlayerCount() ?? 0;
+      if (id) base.mTournamentId = id;
+      base.mTournamentPlayerCount = ZOA.platformTournaments.getContextPlayerCount() ?? 0;
     }
     if (mode === 'NORMAL') {
-      this.startBase.mLevelDifficultyType = difficulty.isSuperHardLevel
+      base.mLevelDifficultyType = difficulty.isSuperHardLevel
         ? 'SUPER_HARD'
         : difficulty.isHardLevel
           ? 'HARD'
@@ -163,12 +210,12 @@ export class DDNAMissionTracker {
     if (boosters && typeof boosters === 'object') {
       const player = boosters.player ?? {};
       const extra = Number(player[5]) || Number(player[6]) || 0;
-      this.startBase.mExtraMovesUsed += extra;
-      this.startBase.mSpecialTileUsed += Number(player[7]) || 0;
-      this.startBase.mBombBoosterUsed += Number(player[8]) || 0;
+      base.mExtraMovesUsed += extra;
+      base.mSpecialTileUsed += Number(player[7]) || 0;
+      base.mBombBoosterUsed += Number(player[8]) || 0;
       const ad = boosters.adRewarded ?? {};
-      if (ad[7]) this.startBase.mSpecialTileUsed += 1;
-      if (ad[8]) this.startBase.mBombBoosterUsed += 1;
+      if (ad[7]) base.mSpecialTileUsed += 1;
+      if (ad[8]) base.mBombBoosterUsed += 1;
     }
   }
 
@@ -225,10 +272,10 @@ export class DDNAMissionTracker {
     this.addToMissionParameter('mLevelExtraMovesUsed', 1);
   }
 
-  handlePurchase(_product: unknown, data: any): void {
-    const gifts = data?.giftData;
+  handlePurchase(_product: unknown, data: unknown): void {
+    const gifts: unknown = data && typeof data === 'object' ? (data as { giftData?: unknown }).giftData : undefined;
     if (!Array.isArray(gifts)) return;
-    const pairs = Array.isArray(gifts[0]) ? gifts : [gifts];
+    const pairs = (Array.isArray(gifts[0]) ? gifts : [gifts]) as unknown[][];
     for (const [name, amount] of pairs) {
       const n = parseInt(String(amount), 10) || 0;
       if (name === 'coin') this.addToMissionParameter('mCoinsBoughtWithRealMoney', n);

@@ -14,6 +14,12 @@ export interface SocialCounters {
   [name: string]: number | string[];
 }
 
+/** The base of a "socialAction" event: the counters, the number of friends in place of their ids, and the friends in the app (-1 when the list fails). */
+export interface SocialParams extends Omit<SocialCounters, 'friendsInteractedWith'> {
+  numFriendsInteractedWith: number;
+  numFriendsInApp: number;
+}
+
 export class DDNASocialTracker {
   data: SocialCounters | null = null;
 
@@ -56,15 +62,15 @@ export class DDNASocialTracker {
     this.writeData();
   }
 
-  async getParamObject(): Promise<Record<string, any>> {
+  async getParamObject(): Promise<SocialParams | Record<string, never>> {
     if (!this.data) return {};
     const { friendsInteractedWith, ...rest } = this.data;
-    const out: Record<string, any> = { ...rest, numFriendsInteractedWith: friendsInteractedWith.length };
+    const out: SocialParams = { ...rest, numFriendsInteractedWith: friendsInteractedWith.length, numFriendsInApp: -1 };
     try {
       const list = await ZOA.friends.getFriendsList();
-      out.numFriendsInApp = Array.isArray(list) ? list.length : -1;
+      if (Array.isArray(list)) out.numFriendsInApp = list.length;
     } catch {
-      out.numFriendsInApp = -1;
+      // the count stays -1
     }
     return out;
   }
