@@ -66,7 +66,7 @@ function safeStartupState(rec: unknown): { state: string; data?: Record<string, 
   if (state === 'World') return { state };
   if (state !== 'Game' || !data || typeof data !== 'object') return null;
   const d = data as Record<string, unknown>;
-  const max = G.Helpers.levelDataMgr?.getMaxLevelIndex?.() ?? -1;
+  const max = G.Helpers.levelDataMgr.getMaxLevelIndex();
   if (!Number.isInteger(d.lvlIndex) || (d.lvlIndex as number) < 0 || (d.lvlIndex as number) > max)
     return null;
   const out: Record<string, unknown> = { lvlIndex: d.lvlIndex };
@@ -232,12 +232,12 @@ export class PreloaderState extends Phaser.State {
 
   onPause(): void {
     G.WallClock.stop();
-    G.soundManager?.pause(true);
+    G.soundManager.pause(true);
   }
 
   onResume(): void {
     G.WallClock.start();
-    G.soundManager?.resume(true);
+    G.soundManager.resume(true);
     setTimeout(() => {
       const ctx = this.game.sound.context as AudioContext | undefined;
       if (ctx && ctx.state !== 'running') {
@@ -339,12 +339,12 @@ export class PreloaderState extends Phaser.State {
     const env = ZOA.envData;
     // the payload names the player and what they were sent: on the console in developer builds only
     if (__DEV_BUILD__) {
-      console.log('ENTRY POINT = ' + JSON.stringify(env?.entryPoint ?? null));
-      console.log('PAYLOAD = ' + JSON.stringify(env?.payload ?? null));
+      console.log('ENTRY POINT = ' + JSON.stringify(env.entryPoint));
+      console.log('PAYLOAD = ' + JSON.stringify(env.payload ?? null));
     }
-    const payload = env?.payload;
+    const payload = env.payload;
     if (!payload) return;
-    await G.WorldMapAppearFlow?.payloadChecker?.checkPayloadAtPreloader?.(payload);
+    await G.WorldMapAppearFlow.payloadChecker.checkPayloadAtPreloader(payload);
     const accepted = env.payload;
     // the player-id map is only taken from a payload addressed to this player
     if (
@@ -408,13 +408,13 @@ export class PreloaderState extends Phaser.State {
     }
     try {
       if (ZOA.feature.isTreasureHuntOn(true, false, false, true)) {
-        await G.saveState.treasureHuntManager?.scheduleStartBotMessage?.();
+        await G.saveState.treasureHuntManager.scheduleStartBotMessage();
       }
     } catch (e) {
       console.warn('treasure hunt start message not scheduled', e);
     }
     const env = ZOA.envData;
-    if (G.firstTime === true && !env?.isRestoreProgressPayload && !env?.isStateChangePayload) {
+    if (G.firstTime === true && !env.isRestoreProgressPayload && !env.isStateChangePayload) {
       if (tournamentId) {
         G.lvlNr = '--';
         G.sb('onStateChange').dispatch('Game', {

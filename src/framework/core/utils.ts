@@ -78,17 +78,17 @@ let imageURIBitmap: Phaser.BitmapData | null = null;
 let clipboardArea: HTMLTextAreaElement | null = null;
 
 function canvasMargin(side: 'Left' | 'Top'): number {
-  const canvas: HTMLCanvasElement | undefined = game.canvas;
-  const value = parseFloat(canvas?.style?.[side === 'Left' ? 'marginLeft' : 'marginTop']);
+  const canvas = game.canvas;
+  const value = parseFloat(canvas.style[side === 'Left' ? 'marginLeft' : 'marginTop']);
   return isFinite(value) ? value : 0;
 }
 
 function canvasDisplayed(dim: 'width' | 'height'): number {
-  const canvas: HTMLCanvasElement | undefined = game.canvas;
-  const styled = parseFloat(canvas?.style?.[dim]);
+  const canvas = game.canvas;
+  const styled = parseFloat(canvas.style[dim]);
   if (isFinite(styled) && styled > 0) return styled;
-  const client = dim === 'width' ? canvas?.clientWidth : canvas?.clientHeight;
-  return client !== undefined && client > 0 ? client : canvas![dim];
+  const client = dim === 'width' ? canvas.clientWidth : canvas.clientHeight;
+  return client > 0 ? client : canvas[dim];
 }
 
 export const Utils = {
@@ -373,7 +373,7 @@ export const Utils = {
   NineSlice: {
     /** A nine-slice sprite from the descriptor stored in the game data under `key`. */
     fromJSON(key: string, x: number, y: number, width: number, height: number): Phaser.Image {
-      const desc = G.json?.[key] as NineSliceDescriptor | undefined;
+      const desc = G.json[key] as NineSliceDescriptor | undefined;
       let margins = { top: 0, bottom: 0, left: 0, right: 0 };
       if (!desc) {
         console.warn('NineSlice warn - JSON does not exist or is not loaded');

@@ -35,9 +35,9 @@ function withoutExtension(name: string): string {
 }
 
 function isDesktop(): boolean {
-  const v: unknown = ZOA.systemInfo?.deviceIsDesktop;
+  const v: unknown = ZOA.systemInfo.deviceIsDesktop;
   if (typeof v === 'boolean') return v;
-  return !!game?.device?.desktop;
+  return game.device.desktop;
 }
 
 function suitsDevice(name: string): boolean {
@@ -182,7 +182,7 @@ export class AssetLoader {
         }
         if (failed.size > 0) {
           console.warn(`AssetLoader: music not loaded: ${[...failed].join(', ')}`);
-          ZOA.platformTracking?.logEvent?.('loadingAssetFailed', failed.size);
+          ZOA.platformTracking.logEvent('loadingAssetFailed', failed.size);
         }
         const cache = game.cache;
         if (cache.checkSoundKey('music')) {
@@ -231,7 +231,7 @@ export class AssetLoader {
         // Give up on these files: report them and go on without them.
         const failures = this.failedFiles.slice();
         console.warn(`AssetLoader: ${failures.length} file(s) failed to load: ${failures.map((f) => f.key).join(', ')}`);
-        ZOA.platformTracking?.logEvent?.('loadingAssetFailed', failures.length);
+        ZOA.platformTracking.logEvent('loadingAssetFailed', failures.length);
         finish(failures);
         return;
       }
