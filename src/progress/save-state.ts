@@ -319,7 +319,7 @@ export class SaveState {
     if (moved.length > 0) this.save('legacy migration');
     else if (repaired) this.save('stored values repaired');
     this._loaded = true;
-    ZOA.userData.addBeforeHideFlush?.(() => {
+    ZOA.userData.addBeforeHideFlush(() => {
       if (this._loaded) this.save();
     });
   }

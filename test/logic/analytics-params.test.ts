@@ -203,6 +203,7 @@ describe('mission tracker', () => {
     G.lvlData = { levelNumber: 12, difficulty: '3', showAsHard: true } as unknown as PlayedLevel;
     G.lvlNr = 11;
     G.lvl = { moves: 20, movesMade: 0, points: 0 } as any;
+    G.bragLevelData = { isBragLevel: () => false } as unknown as GNamespace['bragLevelData'];
     G.json.levels = { order: Array.from({ length: 30 }, (_, i) => 'L' + i) } as GameJson['levels'];
     G.LevelDifficulty = { getDifficulty: () => ({ isHardLevel: true, isSuperHardLevel: false }) } as any;
     G.FortuneCookieDataManager = {
