@@ -127,6 +127,14 @@ describe('ad tracking', () => {
 });
 
 describe('entry-point parameters', () => {
+  // the game's payload checker, which knows no message id unless a test gives one
+  beforeEach(() => {
+    (G as any).WorldMapAppearFlow = { payloadChecker: { getMsgId: () => null } };
+  });
+  afterEach(() => {
+    delete (G as any).WorldMapAppearFlow;
+  });
+
   const withPayload = (payload: unknown, entryPoint = 'admin_message') => {
     ZOA.envData = { ...ZOA.envData, entryPoint, entryPointData: {}, payload } as any;
     return DDNA.entryPointDataHelper.getEntryPointTrackingParams();
