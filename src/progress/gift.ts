@@ -240,8 +240,7 @@ export class GiftVocabulary {
     if (isList(gift)) return gift.map((e) => this.getLabelString(e, scale)).join(' ');
     const markup = '@' + (scale !== undefined && scale !== null ? `*${scale}*` : '') + this.getIcon(gift) + '@';
     if (gift[0] === 'coin') {
-      const lang = ZOA.language as { toLocaleNumber?: (n: number) => string | number } | undefined;
-      const n = typeof lang?.toLocaleNumber === 'function' ? lang.toLocaleNumber(wholeAmount(gift[1])) : String(gift[1]);
+      const n = ZOA.language.toLocaleNumber(wholeAmount(gift[1]));
       return n + markup;
     }
     if (gift[0] === 'lifeUnlimited') return this.getUnlimitedLivesTimeLabel(gift) + markup;

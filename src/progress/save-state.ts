@@ -319,7 +319,7 @@ export class SaveState {
     if (moved.length > 0) this.save('legacy migration');
     else if (repaired) this.save('stored values repaired');
     this._loaded = true;
-    ZOA.userData.addBeforeHideFlush?.(() => {
+    ZOA.userData.addBeforeHideFlush(() => {
       if (this._loaded) this.save();
     });
   }
@@ -441,13 +441,13 @@ export class SaveState {
     if (passed <= gm.getNextGateLevel()) return;
     gm.fixGatesUpToLevel(passed);
     const below = passed - 40;
-    this.mailboxManager?.removeAllMailboxesUpToLevel?.(below);
-    this.chestShuffleDataManager?.removeAllChestsUpToLevel?.(below);
-    this.mapChestDataManager?.removeAllChestsUpToLevel?.(below);
+    this.mailboxManager?.removeAllMailboxesUpToLevel(below);
+    this.chestShuffleDataManager?.removeAllChestsUpToLevel(below);
+    this.mapChestDataManager?.removeAllChestsUpToLevel(below);
     // the repaired records are stored at once, so the next start does not repair again
-    gm.save?.();
-    this.chestShuffleDataManager?.save?.();
-    this.mapChestDataManager?.save?.();
+    gm.save();
+    this.chestShuffleDataManager?.save();
+    this.mapChestDataManager?.save();
   }
 
   protected _readWheelData(): { prizeWheelSpins: number; lossAversionWheelSpins: number } {

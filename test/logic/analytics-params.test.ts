@@ -127,6 +127,14 @@ describe('ad tracking', () => {
 });
 
 describe('entry-point parameters', () => {
+  // the game's payload checker, which knows no message id unless a test gives one
+  beforeEach(() => {
+    (G as any).WorldMapAppearFlow = { payloadChecker: { getMsgId: () => null } };
+  });
+  afterEach(() => {
+    delete (G as any).WorldMapAppearFlow;
+  });
+
   const withPayload = (payload: unknown, entryPoint = 'admin_message') => {
     ZOA.envData = { ...ZOA.envData, entryPoint, entryPointData: {}, payload } as any;
     return DDNA.entryPointDataHelper.getEntryPointTrackingParams();
@@ -203,6 +211,7 @@ describe('mission tracker', () => {
     G.lvlData = { levelNumber: 12, difficulty: '3', showAsHard: true } as unknown as PlayedLevel;
     G.lvlNr = 11;
     G.lvl = { moves: 20, movesMade: 0, points: 0 } as any;
+    G.bragLevelData = { isBragLevel: () => false } as unknown as GNamespace['bragLevelData'];
     G.json.levels = { order: Array.from({ length: 30 }, (_, i) => 'L' + i) } as GameJson['levels'];
     G.LevelDifficulty = { getDifficulty: () => ({ isHardLevel: true, isSuperHardLevel: false }) } as any;
     G.FortuneCookieDataManager = {

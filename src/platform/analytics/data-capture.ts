@@ -237,7 +237,7 @@ export class DDNADataCapture {
       operatingSystemVersion: info.osVersion,
     };
     if (G.featureUnlock.preventMysteryGift) {
-      p.abTestVersion = G.saveState.sessionData?.ABCGroup === 'Control' ? 0 : 1;
+      p.abTestVersion = G.saveState.sessionData.ABCGroup === 'Control' ? 0 : 1;
     }
     const idName = this.siblingTitle ? 'facebookUserID' : 'gbUserID';
     p[idName] = this.secondaryId;

@@ -135,7 +135,7 @@ function offerValues(): Group {
 
 function resetMissionData(): void {
   G.FortuneCookieDataManager.getInstance().resetMissionData();
-  G.saveState.targetedOffersDataManager?.resetMissionData?.();
+  G.saveState.targetedOffersDataManager.resetMissionData();
 }
 
 export class DDNAMissionTracker {
@@ -169,7 +169,7 @@ export class DDNAMissionTracker {
       mSpecialTileUsed: 0,
       mExtraMovesUsed: 0,
       mBombBoosterUsed: 0,
-      isBragLevel: G.bragLevelData?.isBragLevel?.(Number(lvlData.levelNumber)) ? 1 : 0,
+      isBragLevel: G.bragLevelData.isBragLevel(Number(lvlData.levelNumber)) ? 1 : 0,
     };
     this.startBase = base;
     if (mode === 'TOURNAMENT') {
