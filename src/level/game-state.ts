@@ -757,6 +757,30 @@ export class Game extends Phaser.State {
     this.boosterPanel = null;
     this.movesHelper = null;
     this.treasureHuntCounter = null;
+    // The engine keeps this scene object for the next level, and the level's record (`G.lvl`)
+    // points back at it: once the engine has taken the finished level's display apart, let go of
+    // its board and layers (their vertex buffers are megabytes) so they do not live on the map.
+    this.game.state.onStateChange.addOnce(() => this.releaseLevel());
+  }
+
+  private releaseLevel(): void {
+    Object.assign(this, {
+      board: undefined,
+      topBar: undefined,
+      settingsMenu: undefined,
+      settingsOverlay: undefined,
+      UIFxLayer: undefined,
+      fxTopLayer: undefined,
+      startBoosterFXLayer: undefined,
+      uiTargetParticles: undefined,
+      collectableAnimLayer: null,
+      pointsLayer: null,
+      chestGiftLayer: null,
+      background: null,
+      firstTryBar: undefined,
+      specialEventGingy: null,
+      tut: null,
+    });
   }
 }
 
