@@ -83,6 +83,25 @@ describe('engine extensions', () => {
     expect(Phaser.CanvasPool.getFree()).toBe(before + 1);
   });
 
+  it('a canvas handed back to the pool is let go and a fresh one takes its place', () => {
+    // a kept canvas would keep the browser's text caches of every font a text ever drew in it
+    const pool: any = Phaser.CanvasPool;
+    const owner: any = {};
+    const total = pool.pool.length;
+    for (const giveBack of [() => Phaser.CanvasPool.remove(owner), (c: HTMLCanvasElement) => Phaser.CanvasPool.removeByCanvas(c)]) {
+      const used = Phaser.CanvasPool.create(owner, 30, 20);
+      const free = Phaser.CanvasPool.getFree();
+      giveBack(used);
+      expect([used.width, used.height]).toEqual([1, 1]);
+      expect(Phaser.CanvasPool.getFree()).toBe(free + 1);
+      expect(pool.pool.some((e: any) => e.canvas === used)).toBe(false);
+      const next = Phaser.CanvasPool.create(document.body, 8, 8);
+      expect(next).not.toBe(used);
+      Phaser.CanvasPool.removeByCanvas(next);
+    }
+    expect(pool.pool.length).toBeLessThanOrEqual(total + 1);
+  });
+
   it('exports a display tree', () => {
     const g = h.game.add.group();
     g.x = 5;

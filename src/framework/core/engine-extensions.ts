@@ -1,6 +1,6 @@
 // Adjustments of the engine made once when the scripts load: the SoftBounce easing, group and
-// image destruction, display-tree export, page-visibility handling (sound only, no pausing)
-// and the small 2-D vector type.
+// image destruction, the canvas pool's hand-back, display-tree export, page-visibility handling
+// (sound only, no pausing) and the small 2-D vector type.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 
@@ -120,6 +120,25 @@ export function installEngineExtensions(): void {
       this.tintedTexture = null;
     }
     return (imageDestroy as (...a: unknown[]) => void).apply(this, args);
+  };
+
+  // The canvas pool: a canvas handed back is let go and a fresh one takes its place. The browser
+  // keeps, in each canvas, a text-shaping cache (tens of KB) for every font drawn with it, and the
+  // pool hands its canvases to texts of every style, so kept canvases piled up caches of dozens of
+  // fonts each (some 20 MB after twenty levels).
+  const pool = Phaser.CanvasPool as unknown as { pool: Array<{ parent: unknown; canvas: HTMLCanvasElement }> };
+  const letGo = (entry: { parent: unknown; canvas: HTMLCanvasElement }) => {
+    entry.parent = null;
+    entry.canvas.width = 1;
+    entry.canvas.height = 1;
+    entry.canvas = document.createElement('canvas');
+  };
+  Phaser.CanvasPool.remove = (parent: unknown) => {
+    for (const entry of pool.pool) if (entry.parent === parent) letGo(entry);
+  };
+  Phaser.CanvasPool.removeByCanvas = (canvas: HTMLCanvasElement) => {
+    for (const entry of pool.pool) if (entry.canvas === canvas) letGo(entry);
+    return canvas;
   };
 
   Phaser.Group.prototype.exportToString = function (this: Phaser.Group): DisplayTreeRecord {
