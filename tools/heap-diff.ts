@@ -1,7 +1,9 @@
 // Compares two heap snapshots of the page (written by `tools/soak.ts --snapshots a,b`): the kinds
 // of object whose count or size grew most from the first to the second, and for the ones asked
 // for, what holds them (the first few retaining paths).
-//   npx tsx tools/heap-diff.ts test-output/heap/soak-1.heapsnapshot test-output/heap/soak-20.heapsnapshot [--top 40] [--who 'object Name'] [--every n] [--root [--skip names]]
+//   npx tsx tools/heap-diff.ts test-output/heap/soak-1.heapsnapshot test-output/heap/soak-20.heapsnapshot [--top 40] [--who 'object Name'] [--every n] [--root [--skip names]] [--code]
+// --code: the compiled code of each split by what the script engine made: bytecode, machine code of
+// each tier (baseline, optimised, regular expressions), feedback and function records.
 import fs from 'node:fs';
 
 interface Snapshot {
@@ -119,6 +121,61 @@ function fromRoots(s: Snapshot, skip: Set<string>): { from: Map<number, [number,
   return { from };
 }
 
+/**
+ * KB of the snapshot's compiled code ("code" nodes) by what it is, each with its instructions and
+ * tables. Machine code is told apart by who holds it: a function's shared record holds
+ * its baseline code, a regular expression its own; the rest is optimised code (or a built-in).
+ */
+function codeParts(s: Snapshot): Record<string, { n: number; kb: number }> {
+  const name = (i: number) => s.strings[s.nodes[i + s.nodeName]];
+  const machine = new Map<number, string>();
+  const parts = new Map<number, number>();
+  let e = 0;
+  for (let i = 0; i < s.nodes.length; i += s.fields) {
+    const from = name(i);
+    for (let k = 0; k < s.nodes[i + s.nodeEdges]; k++, e += s.edgeFields) {
+      const to = s.edges[e + s.edgeTo];
+      const et = s.edgeTypes[s.edges[e + s.edgeType]];
+      if (et === 'weak') continue;
+      const target = name(to);
+      const edge = et === 'element' || et === 'hidden' ? '' : s.strings[s.edges[e + s.edgeName]];
+      if (target === 'system / Code') {
+        const was = machine.get(to);
+        if (from === 'system / IrRegExpData') machine.set(to, 'machine code: regular expressions');
+        else if ((edge === 'trusted_function_data' || from.startsWith('system / SharedFunctionInfo')) && !was)
+          machine.set(to, 'machine code: baseline');
+        else if (was === undefined) machine.set(to, '');
+      } else if (
+        /^system \/ (Code|InstructionStream|BytecodeArray|ProtectedFixedArray)$/.test(from) &&
+        /^system \/ (InstructionStream|TrustedByteArray|ProtectedFixedArray)$/.test(target) &&
+        !parts.has(to)
+      ) {
+        // its instructions and tables (source positions, deoptimisation data, handlers)
+        parts.set(to, i);
+      }
+    }
+  }
+  const kindOfCode = (i: number): string => {
+    const n = name(i);
+    if (n === 'system / Code') return machine.get(i) || 'machine code: optimised or built-in';
+    if (parts.has(i)) return kindOfCode(parts.get(i)!);
+    if (/BytecodeArray|BytecodeWrapper|constant pool|handler table/i.test(n)) return 'bytecode';
+    if (/Feedback|LoadHandler|StoreHandler|AllocationSite/.test(n)) return 'feedback';
+    if (/SharedFunctionInfo|ScopeInfo|UncompiledData|PreparseData|Boilerplate|Script|line ends|context local names/.test(n))
+      return 'function records and scripts';
+    return 'other';
+  };
+  const out: Record<string, { n: number; kb: number }> = {};
+  for (let i = 0; i < s.nodes.length; i += s.fields) {
+    if (s.types[s.nodes[i + s.nodeType]] !== 'code') continue;
+    const k = kindOfCode(i);
+    out[k] ??= { n: 0, kb: 0 };
+    if (!parts.has(i)) out[k].n++;
+    out[k].kb += s.nodes[i + s.nodeSelf] / 1024;
+  }
+  return out;
+}
+
 const [a, b] = process.argv.slice(2).filter((x) => x.endsWith('.heapsnapshot'));
 const topAt = process.argv.indexOf('--top');
 const top = topAt > 0 ? Number(process.argv[topAt + 1]) : 40;
@@ -148,6 +205,16 @@ rows.sort((x, y) => y.ds - x.ds);
 console.log('size +KB   count +   count   kind');
 for (const r of rows.slice(0, top))
   console.log(`${(r.ds / 1024).toFixed(1).padStart(8)}  ${String(r.dn).padStart(8)}  ${String(r.n).padStart(7)}   ${r.k}`);
+if (process.argv.includes('--code')) {
+  const ca = codeParts(sa);
+  const cb = codeParts(sb);
+  console.log('\ncompiled code        KB before  KB after  count before  count after');
+  for (const k of Object.keys({ ...ca, ...cb }).sort((x, y) => (cb[y]?.kb ?? 0) - (cb[x]?.kb ?? 0))) {
+    const x = ca[k] ?? { n: 0, kb: 0 };
+    const y = cb[k] ?? { n: 0, kb: 0 };
+    console.log(`${k.padEnd(36)} ${x.kb.toFixed(0).padStart(6)}  ${y.kb.toFixed(0).padStart(8)}  ${String(x.n).padStart(12)}  ${String(y.n).padStart(11)}`);
+  }
+}
 if (who) {
   const back = retainers(sb);
   // only objects the second snapshot has and the first had not (ids hold within one page)
