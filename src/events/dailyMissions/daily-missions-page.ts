@@ -770,6 +770,18 @@ export class SPDailyMissionContent extends Phaser.Group {
     batch.start();
   }
 
+  destroy(destroyChildren?: boolean, soft?: boolean): void {
+    // its widgets live in the drawer's button, not in this group
+    for (const w of [this.claimRewardWidget, this.newDailyWidget]) {
+      if (!w) continue;
+      G.sb('removeSidePanelButtonWidget').dispatch(w);
+      w.destroy();
+    }
+    this.claimRewardWidget = null;
+    this.newDailyWidget = null;
+    super.destroy(destroyChildren, soft);
+  }
+
   widgetCheck(): void {
     if (this.active.some((p) => p.mission.getStatus() === 'active')) return;
     if (G.dailyMissionsMgr.mainRewardClaimed) {
