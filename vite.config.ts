@@ -6,6 +6,7 @@ import { phaserGlobal } from './tools/phaser-global.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
 import { assetVersion } from './tools/asset-version.ts';
+import { webpCopies } from './tools/webp-copies.ts';
 
 // Browser test files run side by side, each with its own Chromium drawing WebGL in software. A page
 // keeps one to two cores busy, and most of a file's time is the game's own timed animations, so
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => ({
     phaserGlobal('phaser-arcade-physics'),
     copyStaticDirs(['assets', 'img', 'platform-config.json']),
     assetVersion(['assets', 'img']),
+    webpCopies(['assets', 'img']),
     compressServed(),
   ],
   resolve: {

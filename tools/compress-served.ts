@@ -2,7 +2,8 @@
 // build (`npm run preview`). The build writes a Brotli copy (`<file>.br`, best quality) beside
 // every text file it puts out (script, style, page, data), and the preview sends that copy to a
 // browser that accepts Brotli; anything else is compressed on the fly (gzip or deflate, as the
-// browser accepts). PNG, JPEG, audio and font files are already compressed and pass unchanged.
+// browser accepts). A PNG with a lossless WebP copy (see webp-copies.ts) is answered with the copy
+// when the browser asks for pictures in WebP; JPEG, audio and font files pass unchanged.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -10,6 +11,7 @@ import type http from 'node:http';
 import compression from 'compression';
 import { answerFromCache, cacheControlOf, etagOf } from './static-cache.ts';
 import type { Plugin } from 'vite';
+import { WEBP_SUFFIX } from './webp-copies.ts';
 
 /** Files worth a compressed copy: text that the page fetches. */
 export const PRECOMPRESSED = /\.(js|mjs|css|html|json|svg)$/;
@@ -81,6 +83,39 @@ export function servePrecompressed(dir: string) {
 }
 
 /**
+ * A middleware that answers a GET for a PNG of `dir` with its lossless WebP copy when the
+ * browser's Accept names WebP (as Chromium's does for pictures, not for scripts' fetches) and the
+ * copy exists; otherwise it passes the request on. The address stays the PNG's.
+ */
+export function serveWebpCopies(dir: string) {
+  return (req: http.IncomingMessage, res: http.ServerResponse, next: () => void): void => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    let rel: string;
+    try {
+      rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).replace(/^\/+/, '');
+    } catch {
+      return next();
+    }
+    if (!rel.endsWith('.png')) return next();
+    const file = path.resolve(dir, rel);
+    if (!file.startsWith(path.resolve(dir) + path.sep)) return next();
+    const webp = /\bimage\/webp\b/.test(String(req.headers['accept'] ?? ''));
+    fs.stat(file + WEBP_SUFFIX, (statErr, stat) => {
+      if (statErr || !stat.isFile()) return next();
+      // the same address answers differently by what the browser accepts
+      res.setHeader('vary', 'Accept');
+      if (!webp) return next();
+      if (answerFromCache(req, res, rel, etagOf(stat, '-webp'))) return;
+      fs.readFile(file + WEBP_SUFFIX, (err, data) => {
+        if (err) return next();
+        res.writeHead(200, { 'content-type': 'image/webp', 'content-length': data.length });
+        res.end(req.method === 'HEAD' ? undefined : data);
+      });
+    });
+  };
+}
+
+/**
  * A middleware that gives every answer of the preview the game's cache rule (the preview's own
  * file server asks the browser to check every file again).
  */
@@ -122,6 +157,7 @@ export function compressServed(): Plugin[] {
       configurePreviewServer(server) {
         server.middlewares.use(cacheRules() as any);
         server.middlewares.use(servePrecompressed(outDir) as any);
+        server.middlewares.use(serveWebpCopies(outDir) as any);
         server.middlewares.use(middleware as any);
       },
     },

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser as ChromiumBrowser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import compression from 'compression';
-import { servePrecompressed } from '../../tools/compress-served.ts';
+import { servePrecompressed, serveWebpCopies } from '../../tools/compress-served.ts';
 import { answerFromCache, etagOf } from '../../tools/static-cache.ts';
 
 const DIST = path.resolve(import.meta.dirname, '../../dist');
@@ -38,8 +38,9 @@ export function serveDist(dir = DIST): Promise<StaticServer> {
   // compressed as the game's own servers send it (`npm start`, `npm run preview`)
   const compress = compression();
   const brotli = servePrecompressed(dir);
+  const webp = serveWebpCopies(dir);
   const server = http.createServer((req, res) =>
-    brotli(req, res, () => compress(req as any, res as any, () => serve(req, res))),
+    brotli(req, res, () => webp(req, res, () => compress(req as any, res as any, () => serve(req, res)))),
   );
   const serve = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://x');

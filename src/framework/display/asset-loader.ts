@@ -19,6 +19,24 @@ export const MAX_RETRY_PASSES = 10;
 export const PARALLEL_DOWNLOADS = 8;
 export const RETRY_DELAY_MS = 500;
 
+/**
+ * The large files spread evenly among the small ones, each list in its own order. The engine
+ * loader fetches in queue order, a few at a time: a run of small files leaves a slow link idle
+ * for a round trip after each, and a run of large ones makes the small ones wait behind them; mixed,
+ * the large files keep the link busy while the small ones come and go beside them.
+ */
+export function interleave<T>(large: T[], small: T[]): T[] {
+  const out: T[] = [];
+  let next = 0;
+  large.forEach((file, i) => {
+    out.push(file);
+    const upTo = Math.round(((i + 1) * small.length) / large.length);
+    while (next < upTo) out.push(small[next++]);
+  });
+  while (next < small.length) out.push(small[next++]);
+  return out;
+}
+
 export function assetsFolder(): string {
   return (typeof window !== 'undefined' && window.assetsFolder) || './assets';
 }
@@ -108,19 +126,22 @@ export class AssetLoader {
   private queueImagesAndAtlases(boot: boolean): void {
     const base = assetsFolder();
     const load = game.load;
+    const images: [string, () => void][] = [];
     for (const name of this.manifest.images ?? []) {
       if (!inPhase(name, boot)) continue;
       const key = withoutExtension(keyFromName(name));
       const url = `${base}/hd/images/${name}`;
-      this.queue(key, () => load.image(key, url, true));
+      images.push([key, () => load.image(key, url, true)]);
     }
+    const atlases: [string, () => void][] = [];
     for (const name of this.manifest.spritesheets ?? []) {
       if (!inPhase(name, boot)) continue;
       const key = keyFromName(name);
       const url = `${base}/hd/spritesheets/${name}.png`;
       const data = this.atlasData(name);
-      this.queue(key, () => load.atlasJSONHash(key, url, undefined, data));
+      atlases.push([key, () => load.atlasJSONHash(key, url, undefined, data)]);
     }
+    for (const [key, add] of interleave(atlases, images)) this.queue(key, add);
   }
 
   private queuePrimaryExtras(): void {
