@@ -4,8 +4,8 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 
-// any: a listener takes whatever its signal dispatches (the engine's own typings say Function)
-type SignalListener = (...args: any[]) => unknown;
+// A listener of a plain engine signal: the engine's own typings take any function here.
+type SignalListener = Parameters<Phaser.Signal['add']>[0];
 
 export interface SignalBus {
   (name: string): Phaser.Signal;
@@ -34,6 +34,17 @@ declare global {
     interface SignalBinding {
       _PERMANENT?: boolean;
     }
+  }
+  /**
+   * An engine signal that names what it dispatches: its listeners take those values (or
+   * fewer), and dispatch must pass them. `new Phaser.Signal()` makes one.
+   */
+  interface TypedSignal<Args extends unknown[] = []> extends Phaser.Signal {
+    add(listener: (...args: Args) => unknown, listenerContext?: unknown, priority?: number): Phaser.SignalBinding;
+    addOnce(listener: (...args: Args) => unknown, listenerContext?: unknown, priority?: number): Phaser.SignalBinding;
+    addPermanent(listener: (...args: Args) => unknown, listenerContext?: unknown, priority?: number): Phaser.SignalBinding;
+    addOncePermanent(listener: (...args: Args) => unknown, listenerContext?: unknown, priority?: number): Phaser.SignalBinding;
+    dispatch(...args: Args): void;
   }
   interface GNamespace {
     SignalBox: SignalBus;

@@ -13,9 +13,8 @@ import { initZOAServices } from './zoa/index.ts';
 
 /** Step 1: every settings tree merged over its defaults, once, before anyone reads it. */
 export function mergeStartupSettings(): void {
-  const merge = ZOA.utils.mergeSettingsObjects as (a: object, b: object) => any;
-  G.featureUnlock = merge(G.featureUnlockDefault ?? {}, G.featureUnlock ?? {});
-  G.ZOAsettings = merge(G.ZOAsettingsDefault ?? {}, G.ZOAsettings ?? {});
+  G.featureUnlock = ZOA.utils.mergeSettingsObjects(G.featureUnlockDefault, G.featureUnlock);
+  G.ZOAsettings = ZOA.utils.mergeSettingsObjects(G.ZOAsettingsDefault, G.ZOAsettings);
 }
 
 /** Unpacks `G.json.levels` in the background and sets the level-data-ready flag after. */

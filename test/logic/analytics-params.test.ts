@@ -430,7 +430,7 @@ describe('level economy tracker', () => {
     t.onLevelStarted(0);
     ZOA.ads.signals.onAdSuccess.dispatch({ adType: 'REWARDED' });
     ZOA.ads.signals.onAdSuccess.dispatch({ adType: 'INTERSTITIAL' });
-    ZOA.payments.signals.onIAPConsumed.dispatch({ productID: 'p' });
+    ZOA.payments.signals.onIAPConsumed.dispatch({ productID: 'p', title: '', price: '', description: '' });
     expect(t.getRewardedAdsWatched()).toBe(1);
     expect(t.stats!.IAPs).toBe(1);
   });

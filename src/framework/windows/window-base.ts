@@ -17,8 +17,8 @@ function isLandscape(): boolean {
   return o === 1 || o === 'horizontal';
 }
 
-// any: a window's listeners are called with whatever their caller passes
-type Callback = (...args: any[]) => unknown;
+/** What a window calls when it has closed or its close button is pressed: no arguments, with the caller's context. */
+type Callback = () => unknown;
 
 /** What a window keeps of a registered button: it switches the button's input off and on. */
 export interface WindowButton extends PIXI.DisplayObject {
@@ -37,8 +37,8 @@ interface BoosterHighlight extends PIXI.DisplayObject {
 export class WindowBase extends Phaser.Group {
   _isLandscape: boolean;
   _gameScale: number;
-  onClose: Phaser.Signal;
-  onFinishedEnter: Phaser.Signal;
+  onClose: TypedSignal;
+  onFinishedEnter: TypedSignal;
   buttonsList: WindowButton[];
   state: Phaser.State;
   _timedEvents: Phaser.TimerEvent[];
