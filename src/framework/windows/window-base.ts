@@ -2,8 +2,6 @@
 // buttons and closes with an animation that tells the window manager it is gone.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { windowNineSlice } from '../../data/settings/tree/windows.ts';
-import { globalDefaults } from '../../data/settings/tree/global.ts';
 import type { Button } from '../core/button.ts';
 import type { Text } from '../display/text.ts';
 import type { NineSlice } from '../../ui/nine-slice.ts';
@@ -121,8 +119,7 @@ export class WindowBase extends Phaser.Group {
   }
 
   addGeneric9SliceBackground(width = 639, height = 600): NineSlice {
-    // the settings tree's own values until start-up has merged the settings
-    const cfg = G.ZOAsettings?.elements?.windowNineSlice ?? windowNineSlice;
+    const cfg = G.ZOAsettings.elements.windowNineSlice;
     const slice = cfg.slice;
     const ws = cfg.whiteSpace;
     const w = width + Math.round((ws.left + ws.right) / 2);
@@ -151,7 +148,7 @@ export class WindowBase extends Phaser.Group {
   }
 
   addTitle(textKey: string, style?: unknown): Text {
-    const s = style ?? G.ZOAsettings?.global?.window?.title?.textStyle ?? globalDefaults.window.title.textStyle;
+    const s = style ?? G.ZOAsettings.global.window.title.textStyle;
     this.titleText = new G.Text(0, -270, ZOA.language.getText(textKey), s, 0.5, 350);
     this.add(this.titleText);
     return this.titleText;
