@@ -131,7 +131,7 @@ export class FadeLayer extends Phaser.Group {
     }
     game.world.bringToTop(this);
     console.log('Switching state!\nname: ' + key + (data !== undefined ? '\ndata: ' + JSON.stringify(data) : ''));
-    G.sfx?.transition?.play?.();
+    G.sfx.transition?.play();
     if (game.state.current === 'Preloader') {
       stateStart(key, data, extra);
       return;
