@@ -32,7 +32,7 @@ function freshTransaction(): InventoryTransaction {
 }
 
 function settings() {
-  return G.ZOAsettings.transactionTracking ?? {};
+  return G.ZOAsettings.transactionTracking;
 }
 
 function tracked(kind?: Kind): boolean {
@@ -61,7 +61,7 @@ export class TransactionTracking {
   }
 
   private get scale(): number {
-    return Number(settings().timestampScale) || 60000;
+    return settings().timestampScale;
   }
 
   private _units(): number {
@@ -259,7 +259,7 @@ export class TransactionTracking {
       const ts = Number(e.split('\t')[0]);
       if (Number.isFinite(ts) && ts > latest) latest = ts;
     }
-    if (latest + (Number(settings().snapshotInterval) || 1440) < this._units()) this.logInventorySnapshot();
+    if (latest + settings().snapshotInterval < this._units()) this.logInventorySnapshot();
   }
 
   private _log(kind: Kind, snapshot: boolean, fields: string[]): string | undefined {

@@ -15,7 +15,7 @@ export { BOOSTER_COUNT_CAP };
 
 /** The most unlimited-lives time a player holds at once. */
 function unlimitedLivesCapMs(): number {
-  return (Number(zoaSettings().unlimitedLivesMinCap) || 1440) * MS_IN_MIN;
+  return zoaSettings().unlimitedLivesMinCap * MS_IN_MIN;
 }
 
 function boosterPrice(n: number): number {
