@@ -27,7 +27,7 @@ export function startLevelPackUnpacking(): Promise<void> {
       const ms = Date.now() - started;
       console.log('LevelDataUnpacked in ' + ms + ' ms');
       try {
-        ZOA.platformTracking?.logEvent?.('LevelDataUnpacked', ms);
+        ZOA.platformTracking.logEvent('LevelDataUnpacked', ms);
       } catch (e) {
         console.warn('tracking of LevelDataUnpacked failed', e);
       }
@@ -104,12 +104,12 @@ export function createEngine(opts: EngineOptions = {}): Phaser.Game {
 export async function runStartup(opts: EngineOptions = {}): Promise<void> {
   mergeStartupSettings();
   try {
-    G.Debug?.OutOfMemoryOnBitmapsReporter?.register?.();
+    G.Debug.OutOfMemoryOnBitmapsReporter.register();
   } catch (e) {
     console.warn('bitmap memory reporter not registered', e);
   }
   G.sb = G.SignalBox;
-  G.Text.setDefaultFont(G.ZOAsettings.global?.defaultFont);
+  G.Text.setDefaultFont(G.ZOAsettings.global.defaultFont);
   void startLevelPackUnpacking();
   try {
     await (opts.bootstrap ?? initZOAServices)();

@@ -38,14 +38,14 @@ function settings() {
 function tracked(kind?: Kind): boolean {
   const f = ZOA.feature;
   if (f && typeof f.getFeatureTransactionTracking === 'function') return !!f.getFeatureTransactionTracking(kind);
-  const t = G.featureUnlock.transactionTracking?.track ?? {};
+  const t = G.featureUnlock.transactionTracking.track;
   return kind ? !!t[kind] : !!(t.ss || t.rm || t.inv);
 }
 
 function purged(kind?: Kind): boolean {
   const f = ZOA.feature;
   if (f && typeof f.getFeatureTransactionPurge === 'function') return !!f.getFeatureTransactionPurge(kind);
-  const p = G.featureUnlock.transactionTracking?.purge ?? {};
+  const p = G.featureUnlock.transactionTracking.purge;
   return kind ? !!p[kind] : KINDS.some((k) => !!p[k]);
 }
 

@@ -222,7 +222,7 @@ export class EconomyMethods {
         return false;
       }
       try {
-        G.sfx.cash_register?.play?.();
+        G.sfx.cash_register?.play();
       } catch {
         // a missing sound is no reason to stop
       }

@@ -250,7 +250,7 @@ export class ZOAFeature {
   }
 
   is3hGiftInShop(): boolean {
-    const shop = G.ZOAsettings.elements?.Window_shop2;
+    const shop = G.ZOAsettings.elements.Window_shop2;
     return !!shop && !!shop.isShowing3hGift && G.IAP === true && !isIOS();
   }
 
