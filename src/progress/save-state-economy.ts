@@ -335,7 +335,7 @@ export class EconomyMethods {
     if (feature('lossAversionWheelIsLimited', false) && this.getLossAversionWheelSpinCount() > 0) {
       let r = this.getUserCooldownRemaining('lossAversionWheelSpins', '', true);
       if (r <= 0) {
-        const P = (Number(economy().lossAversionWheelLimits?.refillTime) || 30) * MS_IN_MIN;
+        const P = economy().lossAversionWheelLimits.refillTime * MS_IN_MIN;
         const t0 = t + r;
         this.reEnableDiscount();
         let k = 0;
