@@ -7,7 +7,11 @@ import Phaser from 'phaser-ce';
 // A listener of a plain engine signal: the engine's own typings take any function here.
 type SignalListener = Parameters<Phaser.Signal['add']>[0];
 
+/** The signal a bus name gives: typed where the name is listed in `BusSignals`. */
+type BusSignal<K extends keyof BusSignals> = BusSignals[K] extends unknown[] ? TypedSignal<BusSignals[K]> : never;
+
 export interface SignalBus {
+  <K extends keyof BusSignals>(name: K): BusSignal<K>;
   (name: string): Phaser.Signal;
   signals: Record<string, Phaser.Signal>;
   clearNonPermanent(): void;
@@ -45,6 +49,36 @@ declare global {
     addPermanent(listener: (...args: Args) => unknown, listenerContext?: unknown, priority?: number): Phaser.SignalBinding;
     addOncePermanent(listener: (...args: Args) => unknown, listenerContext?: unknown, priority?: number): Phaser.SignalBinding;
     dispatch(...args: Args): void;
+  }
+  /**
+   * What the bus's named signals dispatch, by name (modules add the signals they announce).
+   * A name not listed gives a plain engine signal.
+   */
+  interface BusSignals {
+    /** The coins the counters show now. */
+    onCoinsChange: [coins: number];
+    /** The new size of the game area. */
+    onScreenResize: [width: number, height: number];
+    /** The wall-clock time of this tick, in ms. */
+    onWallClockTimeUpdate: [now: number];
+    /** The level's points now. */
+    onPointsChange: [points: number];
+    /** Points just added. */
+    onPointsAdded: [points: number];
+    /** The combo count now reached. */
+    onComboIncrease: [combo: number];
+    onComboBreak: [];
+    /** Coins won in the level. */
+    onLevelMoneyGain: [coins: number];
+    /** The event tokens held now. */
+    onEventTokensChanged: [tokens: number];
+    /** The treasure-hunt tokens gained in the level. */
+    onTreasureHuntTokensChanged: [tokens: number];
+    madeMove: [];
+    actionQueueEmpty: [];
+    actionQueueEmptyAfterMove: [];
+    onGoalAchieved: [];
+    onLevelFailed: [];
   }
   interface GNamespace {
     SignalBox: SignalBus;

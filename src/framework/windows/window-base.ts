@@ -242,6 +242,12 @@ declare global {
   interface WindowsRegistry {
     base: typeof WindowBase;
   }
+  interface BusSignals {
+    /** A window has opened, with the group it opened in. */
+    onWindowOpened: [window: WindowBase, parent: PIXI.DisplayObjectContainer];
+    /** The window that has closed. */
+    onWindowClosed: [window: WindowBase];
+  }
   interface GNamespace {
     WindowBase: typeof WindowBase;
   }
