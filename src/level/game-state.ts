@@ -31,7 +31,7 @@ import type { FullscreenBackground } from './level-background.ts';
 import type { SettingsMenu } from '../ui/menu/settings-menu.ts';
 import type { DimOverlay } from '../ui/overlays.ts';
 import type { UITargetParticles } from '../ui/reward-particles.ts';
-import type { WindowMgr, WindowSpec } from '../framework/windows/window-manager.ts';
+import type { WindowMgr } from '../framework/windows/window-manager.ts';
 import type { SessionDataTree } from '../framework/core/session-data-tree.ts';
 import type { StartBoosterConfig } from '../windows/start-booster-config.ts';
 import type { CorruptionSourceRecord } from '../windows/level-window-villains.ts';
