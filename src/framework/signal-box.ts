@@ -79,6 +79,24 @@ declare global {
     actionQueueEmptyAfterMove: [];
     onGoalAchieved: [];
     onLevelFailed: [];
+    /** The moves left changed (the new count where the sender knows it). */
+    changeMoveNumber: [moves?: number];
+    /** A level ended: its index, the stars and the points it made. */
+    onLevelFinished: [levelIndex: number, stars: number, points: number];
+    /** Show or hide the timed offer button after a delay in ms. */
+    showTimedTargetedOfferButton: [delay?: number];
+    hideTimedTargetedOfferButton: [delay?: number];
+    /** Whether the mystery gift window was pushed. */
+    mysteryGiftWindowDispatched: [pushed: boolean];
+    /** Whether hints are allowed now. */
+    stateHintToggled: [allowHints: boolean];
+    /** A widget to show on (or take off) the map's side panel button. */
+    addSidePanelButtonWidget: [widget: Phaser.Group];
+    removeSidePanelButtonWidget: [widget: Phaser.Group];
+    /** When the player first touched the game, in ms. */
+    setFirstInteractionTime: [time: number];
+    /** The scene to go to, the values it starts with, and what to run once it runs. */
+    onStateChange: [state: string, data?: unknown, onStarted?: () => void];
   }
   interface GNamespace {
     SignalBox: SignalBus;
