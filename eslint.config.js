@@ -16,4 +16,9 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  {
+    // the game's own code names its types; tests may still poke at internals
+    files: ['src/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
 );

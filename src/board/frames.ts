@@ -47,7 +47,7 @@ export function setFrame(obj: BoardPicture | null | undefined, name: string | un
   }
   if (typeof G.changeTexture === 'function') G.changeTexture(obj, name);
   else {
-    const key = G.spritesheetMap?.[name];
+    const key = G.spritesheetMap[name];
     if (key) obj.loadTexture(key, name);
     else obj.loadTexture(name);
   }

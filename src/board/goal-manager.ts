@@ -131,5 +131,13 @@ declare global {
   interface GNamespace {
     GoalManager: typeof GoalManager;
   }
+  interface BusSignals {
+    /** A goal's count moved by `change`. */
+    onTaskAmountChanged: [task: string, change: number];
+    /** A collect goal is complete. */
+    onCollectableTaskFinished: [task: string];
+    /** A collectable of the kind came onto the board. */
+    onCollectableAdded: [kind: string];
+  }
 }
 G.GoalManager = GoalManager;

@@ -25,7 +25,8 @@ interface AnimRecord {
 export class MoveAction extends Action {
   first!: Candy;
   second!: Candy;
-  private parents: [any, any] = [null, null];
+  /** The layer groups the two candies came from (they go back there after the swap). */
+  private parents: [Phaser.Group | null, Phaser.Group | null] = [null, null];
   returning = false;
   private anim: [AnimRecord, AnimRecord] | null = null;
   progress = 0;
@@ -43,7 +44,8 @@ export class MoveAction extends Action {
       { sx: a.x, sy: a.y, dx: b.x - a.x, dy: b.y - a.y },
       { sx: b.x, sy: b.y, dx: a.x - b.x, dy: a.y - b.y },
     ];
-    this.parents = [a.parent, b.parent];
+    // candies live in the board's layer groups
+    this.parents = [a.parent as Phaser.Group | null, b.parent as Phaser.Group | null];
     const moving = this.board.candiesLayer.movingCandyGroup;
     moving.add(b);
     moving.add(a);

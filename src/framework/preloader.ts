@@ -52,7 +52,7 @@ export function applyPaymentModeTables(iap: boolean): void {
   G.json.settings = iap ? G.json.settingsIAP : G.json.settingsNOIAP;
   G.json['configs/spinWheels'] = iap ? G.json['configs/spinWheelsIAP'] : G.json['configs/spinWheelsNOIAP'];
   G.gift.init(iap ? G.json['configs/giftsIAP'] : G.json['configs/gifts']);
-  G.Helpers.dailyRewardMgr.init(G.ZOAsettings.elements?.dailyRewardCalendar);
+  G.Helpers.dailyRewardMgr.init(G.ZOAsettings.elements.dailyRewardCalendar);
   G.saveState.refillLockedOrInvalidBoosters(
     G.json.settings.boostersOnStart,
     iap ? 'update configs to IAP' : 'update configs to NON-IAP',
@@ -281,7 +281,7 @@ export class PreloaderState extends Phaser.State {
     });
     await step('gates', () => G.Helpers.gatesMgr.init(G.json['configs/gates']));
     await step('daily reward', () =>
-      G.Helpers.dailyRewardMgr.init(G.ZOAsettings.elements?.dailyRewardCalendar),
+      G.Helpers.dailyRewardMgr.init(G.ZOAsettings.elements.dailyRewardCalendar),
     );
     await step('candy types', () => G.CandyTypeRegistry.init(G.json.candies));
     G.json.settingsNOIAP = G.json.settings;

@@ -4,10 +4,14 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 
-// any: a listener takes whatever its signal dispatches (the engine's own typings say Function)
-type SignalListener = (...args: any[]) => unknown;
+// A listener of a plain engine signal: the engine's own typings take any function here.
+type SignalListener = Parameters<Phaser.Signal['add']>[0];
+
+/** The signal a bus name gives: typed where the name is listed in `BusSignals`. */
+type BusSignal<K extends keyof BusSignals> = BusSignals[K] extends unknown[] ? TypedSignal<BusSignals[K]> : never;
 
 export interface SignalBus {
+  <K extends keyof BusSignals>(name: K): BusSignal<K>;
   (name: string): Phaser.Signal;
   signals: Record<string, Phaser.Signal>;
   clearNonPermanent(): void;
@@ -34,6 +38,65 @@ declare global {
     interface SignalBinding {
       _PERMANENT?: boolean;
     }
+  }
+  /**
+   * An engine signal that names what it dispatches: its listeners take those values (or
+   * fewer), and dispatch must pass them. `new Phaser.Signal()` makes one.
+   */
+  interface TypedSignal<Args extends unknown[] = []> extends Phaser.Signal {
+    add(listener: (...args: Args) => unknown, listenerContext?: unknown, priority?: number): Phaser.SignalBinding;
+    addOnce(listener: (...args: Args) => unknown, listenerContext?: unknown, priority?: number): Phaser.SignalBinding;
+    addPermanent(listener: (...args: Args) => unknown, listenerContext?: unknown, priority?: number): Phaser.SignalBinding;
+    addOncePermanent(listener: (...args: Args) => unknown, listenerContext?: unknown, priority?: number): Phaser.SignalBinding;
+    dispatch(...args: Args): void;
+  }
+  /**
+   * What the bus's named signals dispatch, by name (modules add the signals they announce).
+   * A name not listed gives a plain engine signal.
+   */
+  interface BusSignals {
+    /** The coins the counters show now. */
+    onCoinsChange: [coins: number];
+    /** The new size of the game area. */
+    onScreenResize: [width: number, height: number];
+    /** The wall-clock time of this tick, in ms. */
+    onWallClockTimeUpdate: [now: number];
+    /** The level's points now. */
+    onPointsChange: [points: number];
+    /** Points just added. */
+    onPointsAdded: [points: number];
+    /** The combo count now reached. */
+    onComboIncrease: [combo: number];
+    onComboBreak: [];
+    /** Coins won in the level. */
+    onLevelMoneyGain: [coins: number];
+    /** The event tokens held now. */
+    onEventTokensChanged: [tokens: number];
+    /** The treasure-hunt tokens gained in the level. */
+    onTreasureHuntTokensChanged: [tokens: number];
+    madeMove: [];
+    actionQueueEmpty: [];
+    actionQueueEmptyAfterMove: [];
+    onGoalAchieved: [];
+    onLevelFailed: [];
+    /** The moves left changed (the new count where the sender knows it). */
+    changeMoveNumber: [moves?: number];
+    /** A level ended: its index, the stars and the points it made. */
+    onLevelFinished: [levelIndex: number, stars: number, points: number];
+    /** Show or hide the timed offer button after a delay in ms. */
+    showTimedTargetedOfferButton: [delay?: number];
+    hideTimedTargetedOfferButton: [delay?: number];
+    /** Whether the mystery gift window was pushed. */
+    mysteryGiftWindowDispatched: [pushed: boolean];
+    /** Whether hints are allowed now. */
+    stateHintToggled: [allowHints: boolean];
+    /** A widget to show on (or take off) the map's side panel button. */
+    addSidePanelButtonWidget: [widget: Phaser.Group];
+    removeSidePanelButtonWidget: [widget: Phaser.Group];
+    /** When the player first touched the game, in ms. */
+    setFirstInteractionTime: [time: number];
+    /** The scene to go to, the values it starts with, and what to run once it runs. */
+    onStateChange: [state: string, data?: unknown, onStarted?: () => void];
   }
   interface GNamespace {
     SignalBox: SignalBus;

@@ -13,9 +13,8 @@ import { initZOAServices } from './zoa/index.ts';
 
 /** Step 1: every settings tree merged over its defaults, once, before anyone reads it. */
 export function mergeStartupSettings(): void {
-  const merge = ZOA.utils.mergeSettingsObjects as (a: object, b: object) => any;
-  G.featureUnlock = merge(G.featureUnlockDefault ?? {}, G.featureUnlock ?? {});
-  G.ZOAsettings = merge(G.ZOAsettingsDefault ?? {}, G.ZOAsettings ?? {});
+  G.featureUnlock = ZOA.utils.mergeSettingsObjects(G.featureUnlockDefault, G.featureUnlock);
+  G.ZOAsettings = ZOA.utils.mergeSettingsObjects(G.ZOAsettingsDefault, G.ZOAsettings);
 }
 
 /** Unpacks `G.json.levels` in the background and sets the level-data-ready flag after. */
@@ -28,7 +27,7 @@ export function startLevelPackUnpacking(): Promise<void> {
       const ms = Date.now() - started;
       console.log('LevelDataUnpacked in ' + ms + ' ms');
       try {
-        ZOA.platformTracking?.logEvent?.('LevelDataUnpacked', ms);
+        ZOA.platformTracking.logEvent('LevelDataUnpacked', ms);
       } catch (e) {
         console.warn('tracking of LevelDataUnpacked failed', e);
       }
@@ -105,12 +104,12 @@ export function createEngine(opts: EngineOptions = {}): Phaser.Game {
 export async function runStartup(opts: EngineOptions = {}): Promise<void> {
   mergeStartupSettings();
   try {
-    G.Debug?.OutOfMemoryOnBitmapsReporter?.register?.();
+    G.Debug.OutOfMemoryOnBitmapsReporter.register();
   } catch (e) {
     console.warn('bitmap memory reporter not registered', e);
   }
   G.sb = G.SignalBox;
-  G.Text.setDefaultFont(G.ZOAsettings.global?.defaultFont);
+  G.Text.setDefaultFont(G.ZOAsettings.global.defaultFont);
   void startLevelPackUnpacking();
   try {
     await (opts.bootstrap ?? initZOAServices)();

@@ -575,7 +575,7 @@ export class Game extends Phaser.State {
       to.showPopupOfferIfPossible(['NON_PAYER_OOM', 'PAYER_OOM']);
       to.incrementOOM();
       this.endPointCheckForAds(() => {
-        const spec: unknown[] = [windowName, config];
+        const spec: [string, ...unknown[]] = [windowName, config];
         if (this.isBrag2Challenge) spec.push(() => this.handleBrag2Lost());
         G.sb('pushWindow').dispatch(spec);
       }, 'oom');

@@ -22,7 +22,7 @@ export function label(text: string): string {
 }
 
 export function playSound(name: string, volume = 1): void {
-  const s = G.sfx?.[name];
+  const s = G.sfx[name];
   if (!s) return;
   try {
     s.play(volume);

@@ -138,14 +138,14 @@ export class ShoutOuts extends Phaser.Group {
 
   playShoutoutAudio(name: string): void {
     if (!G.featureUnlock.shoutoutAudio) return;
-    const sfx: Record<string, Phaser.Sound> = G.sfx;
-    if (Object.keys(sfx).some((k) => k.includes('shoutout_') && sfx[k].isPlaying)) return;
+    const sfx: Record<string, Phaser.Sound | undefined> = G.sfx;
+    if (Object.keys(sfx).some((k) => k.includes('shoutout_') && sfx[k]?.isPlaying)) return;
     const sound = shoutoutSound(name, ZOA.language.lang, (s) => !!sfx[s]);
     if (!sound) {
       console.warn(`shoutout_${ZOA.language.lang}_${name} is no sound file.`);
       return;
     }
-    sfx[sound].play();
+    sfx[sound]?.play();
   }
 
   /** Stops every playing shout-out sound whose name does not contain `keep`. */

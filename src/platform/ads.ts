@@ -22,11 +22,11 @@ export const AD_FALLBACK_FRIEND_LIST_ID = 'adFallback1';
 export const AD_ANSWER_LIMIT_MS = 120000;
 const AUDIO_RESUME_DELAY_MS = 1000;
 
-type Placement = { adType?: string; g_adName?: string } | string | undefined;
+export type Placement = { adType?: string; g_adName?: string } | string | undefined;
 
 export class ZOAAds {
   isShowingAd = false;
-  signals: { onAdSuccess: SignalLike } = { onAdSuccess: makeSignal() };
+  signals: { onAdSuccess: SignalLike<[placement: Placement]> } = { onAdSuccess: makeSignal() };
   /** Forced-failure switch of the developer console. */
   forceFail = false;
   private _lastPlacement: Placement = undefined;

@@ -42,7 +42,8 @@ export class ZOAFriends {
 
   async getFriendsList(useCache = true): Promise<FriendRecord[]> {
     if (useCache && this.cache.hasKey(FRIENDS_CACHE_KEY) && !this.cache.isDataExpired(FRIENDS_CACHE_KEY, this.expirySeconds)) {
-      return this.cache.getData(FRIENDS_CACHE_KEY);
+      // this key holds only the list stored below
+      return this.cache.getData(FRIENDS_CACHE_KEY) as FriendRecord[];
     }
     this.cache.clearAllData();
     let players: FBOtherPlayerLike[] = [];

@@ -68,10 +68,15 @@ export class ZOALeaderboards {
     this.offlineScores = new LocalStorageDataCache<OfflineScore>(OFFLINE_SCORES_ITEM);
   }
 
+  /** The rows kept under a leaderboard key: the cache shares its keys with the friends list, and these hold only rows. */
+  private rowsOf(key: string): LeaderboardEntry[] {
+    return (this.cache.getData(key) as LeaderboardEntry[] | null) ?? [];
+  }
+
   async getFriendsLeaderboardEntries(name: string, instance: string, useCache = true, forceCache = false): Promise<LeaderboardEntry[]> {
     const key = friendsKey(name, instance);
     if (useCache && (forceCache || (this.cache.hasKey(key) && !this.cache.isDataExpired(key, this.expirySeconds)))) {
-      return this.cache.getData(key) ?? [];
+      return this.rowsOf(key);
     }
     if (!isConnected()) return this._offlineRows(key);
     try {
@@ -97,7 +102,7 @@ export class ZOALeaderboards {
   async getGlobalLeaderboardEntries(name: string, instance: string, limit?: number, useCache = true, forceCache = false): Promise<LeaderboardEntry[]> {
     const key = globalKey(name, instance);
     if (useCache && (forceCache || (this.cache.hasKey(key) && !this.cache.isDataExpired(key, this.expirySeconds)))) {
-      return this.cache.getData(key) ?? [];
+      return this.rowsOf(key);
     }
     if (!isConnected()) return this._offlineRows(key);
     try {
@@ -132,7 +137,7 @@ export class ZOALeaderboards {
     if (!isConnected()) return;
     if (!this.cache.hasKey(key)) await this.getFriendsLeaderboardEntries(name, instance, false);
     if (!this.cache.hasKey(key)) return;
-    const rows: LeaderboardEntry[] = (this.cache.getData(key) ?? []).slice();
+    const rows: LeaderboardEntry[] = this.rowsOf(key).slice();
     const own = me();
     let row = rows.find((r) => r.id === own.id);
     if (!row) {

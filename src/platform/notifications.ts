@@ -82,7 +82,7 @@ export class Notifications {
   private _botSwitch(): boolean {
     const f = ZOA.feature;
     if (f && typeof f.getFeatureGameTriggeredBotMessages === 'function') return !!f.getFeatureGameTriggeredBotMessages();
-    return !!G.featureUnlock.gameTriggeredMessages?.botMessages;
+    return !!G.featureUnlock.gameTriggeredMessages.botMessages;
   }
 
   _canUseBotService(): boolean {

@@ -73,7 +73,7 @@ function isText(v: unknown, max = 200): v is string {
 }
 
 export class ZOAPayments {
-  signals: { onIAPConsumed: SignalLike } = { onIAPConsumed: makeSignal() };
+  signals: { onIAPConsumed: SignalLike<[product: CatalogProduct]> } = { onIAPConsumed: makeSignal() };
   private _catalog: CatalogProduct[] = [];
   private _ready = false;
   /** Order ids handled by the leftover check that is running, so a list that keeps one cannot loop. */

@@ -160,7 +160,7 @@ export class ZOAPlatformTournaments {
   // ---- the context ----
 
   detectTournamentContextId(): string | null {
-    if (!G.featureUnlock.weeklyTournament?.enabled) return null;
+    if (!G.featureUnlock.weeklyTournament.enabled) return null;
     let id: string | null = null;
     const payload = ZOA.envData.payload;
     const hasPayload = !!payload && typeof payload === 'object' && Object.keys(payload).length > 0;

@@ -32,20 +32,20 @@ function freshTransaction(): InventoryTransaction {
 }
 
 function settings() {
-  return G.ZOAsettings.transactionTracking ?? {};
+  return G.ZOAsettings.transactionTracking;
 }
 
 function tracked(kind?: Kind): boolean {
   const f = ZOA.feature;
   if (f && typeof f.getFeatureTransactionTracking === 'function') return !!f.getFeatureTransactionTracking(kind);
-  const t = G.featureUnlock.transactionTracking?.track ?? {};
+  const t = G.featureUnlock.transactionTracking.track;
   return kind ? !!t[kind] : !!(t.ss || t.rm || t.inv);
 }
 
 function purged(kind?: Kind): boolean {
   const f = ZOA.feature;
   if (f && typeof f.getFeatureTransactionPurge === 'function') return !!f.getFeatureTransactionPurge(kind);
-  const p = G.featureUnlock.transactionTracking?.purge ?? {};
+  const p = G.featureUnlock.transactionTracking.purge;
   return kind ? !!p[kind] : KINDS.some((k) => !!p[k]);
 }
 
@@ -61,7 +61,7 @@ export class TransactionTracking {
   }
 
   private get scale(): number {
-    return Number(settings().timestampScale) || 60000;
+    return settings().timestampScale;
   }
 
   private _units(): number {
@@ -259,7 +259,7 @@ export class TransactionTracking {
       const ts = Number(e.split('\t')[0]);
       if (Number.isFinite(ts) && ts > latest) latest = ts;
     }
-    if (latest + (Number(settings().snapshotInterval) || 1440) < this._units()) this.logInventorySnapshot();
+    if (latest + settings().snapshotInterval < this._units()) this.logInventorySnapshot();
   }
 
   private _log(kind: Kind, snapshot: boolean, fields: string[]): string | undefined {

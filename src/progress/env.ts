@@ -168,8 +168,8 @@ export class MiniSignal {
 }
 
 /** An engine signal when the engine is loaded, else a `MiniSignal`. */
-export function makeSignal(): Phaser.Signal {
+export function makeSignal<Args extends unknown[] = []>(): TypedSignal<Args> {
   const P = (globalThis as { Phaser?: typeof Phaser }).Phaser;
   // the small signal answers the calls the game makes of an engine signal
-  return P && P.Signal ? new P.Signal() : (new MiniSignal() as unknown as Phaser.Signal);
+  return P && P.Signal ? new P.Signal() : (new MiniSignal() as unknown as TypedSignal<Args>);
 }

@@ -103,7 +103,7 @@ export class GateManager {
 
   private _chooseTable(): void {
     const all = G.json['configs/newGates'] ?? {};
-    const name = featureUnlock().gateAlgorithm ?? 'aggressive';
+    const name = featureUnlock().gateAlgorithm;
     this.table = all[name] ?? all.aggressive ?? all.conservative ?? {};
   }
 

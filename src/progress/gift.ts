@@ -3,7 +3,7 @@
 // table, grants gifts through the save state and gives their labels, icons and coin value.
 import type { SaveState } from './save-state.ts';
 import type { EconomySettings } from '../data/settings/economy-settings.ts';
-import type { GiftTable, WeightedList } from '../data/settings/gifts.ts';
+import { giftTable, type GiftTable, type WeightedList } from '../data/settings/gifts.ts';
 import '../globals.ts';
 import { economy } from './env.ts';
 import { engineRandom } from './seeded-random.ts';
@@ -57,9 +57,13 @@ function isWeightedList(t: unknown): t is WeightedList {
   return !!t && typeof t === 'object' && !!(t as Partial<WeightedList>).list;
 }
 
+/** A gift table as the vocabulary reads it. */
+type GiftTableParts = Partial<GiftTable> & Pick<GiftTable, 'fallbackGift'>;
+
 export class GiftVocabulary {
-  /** The gift table of the mode; empty until `init`, and a table may leave out parts it does not use. */
-  config: Partial<GiftTable> = {};
+  /** The gift table of the mode; until `init` only the plain table's fallback gift. A table may leave out
+   *  parts it does not use, never its fallback gift. */
+  config: GiftTableParts = { fallbackGift: giftTable.fallbackGift };
   groups: { Boosters: string[]; BoostersInGame: string[]; BoostersPreLevel: string[] } = { Boosters: [], BoostersInGame: [], BoostersPreLevel: [] };
   private _requestHelpSender: unknown;
   private _requestHelpMessenger: unknown;
@@ -70,8 +74,8 @@ export class GiftVocabulary {
   readonly ItemType = ItemType;
   readonly ItemId = ItemId;
 
-  init(config: Partial<GiftTable>): void {
-    this.config = config ?? {};
+  init(config: GiftTableParts): void {
+    this.config = config;
     const g: Partial<GiftTable['giftsGroups']> = this.config.giftsGroups ?? {};
     this.groups = {
       Boosters: [...(g.Boosters ?? [])],
@@ -89,7 +93,7 @@ export class GiftVocabulary {
   }
 
   private get fallback(): GiftEntry {
-    const f = this.config.fallbackGift ?? ['coin', 50];
+    const f = this.config.fallbackGift;
     return [f[0], f[1]];
   }
 

@@ -46,11 +46,11 @@ export class MapChestDataManager {
   }
 
   private get rl(): number {
-    return Number(zoaSettings().mapChest?.reoccuringLevel) || 10;
+    return zoaSettings().mapChest.reoccuringLevel;
   }
 
   private get cp(): number {
-    return Number(zoaSettings().mapChest?.formulaChangePoint) || 100;
+    return zoaSettings().mapChest.formulaChangePoint;
   }
 
   calculateStarsFromLevel(level: number): number {
@@ -110,7 +110,7 @@ export class MapChestDataManager {
       console.log('Invalid chest was opened');
       return [];
     }
-    const table = G.gift?.getMapChestFormulaGifts?.() ?? [];
+    const table = G.gift.getMapChestFormulaGifts() ?? [];
     const row = table[this.data.chestSeed] ?? table[0];
     const gifts: Array<[string, number]> = [];
     if (row) {

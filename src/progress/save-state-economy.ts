@@ -15,7 +15,7 @@ export { BOOSTER_COUNT_CAP };
 
 /** The most unlimited-lives time a player holds at once. */
 function unlimitedLivesCapMs(): number {
-  return (Number(zoaSettings().unlimitedLivesMinCap) || 1440) * MS_IN_MIN;
+  return zoaSettings().unlimitedLivesMinCap * MS_IN_MIN;
 }
 
 function boosterPrice(n: number): number {
@@ -222,7 +222,7 @@ export class EconomyMethods {
         return false;
       }
       try {
-        G.sfx.cash_register?.play?.();
+        G.sfx.cash_register?.play();
       } catch {
         // a missing sound is no reason to stop
       }
@@ -335,7 +335,7 @@ export class EconomyMethods {
     if (feature('lossAversionWheelIsLimited', false) && this.getLossAversionWheelSpinCount() > 0) {
       let r = this.getUserCooldownRemaining('lossAversionWheelSpins', '', true);
       if (r <= 0) {
-        const P = (Number(economy().lossAversionWheelLimits?.refillTime) || 30) * MS_IN_MIN;
+        const P = economy().lossAversionWheelLimits.refillTime * MS_IN_MIN;
         const t0 = t + r;
         this.reEnableDiscount();
         let k = 0;

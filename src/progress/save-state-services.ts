@@ -76,7 +76,7 @@ export class ServiceMethods {
     const d = this.data!;
     const ids = Array.isArray(d[listName]) ? d[listName] : (d[listName] = []);
     ids.push(id);
-    const limit = Number(zoaSettings().maxPayloadIdsSavedPerType) || 100;
+    const limit = zoaSettings().maxPayloadIdsSavedPerType;
     if (ids.length > limit) d[listName] = ids.slice(ids.length - limit);
     this.save();
   }

@@ -56,10 +56,12 @@ const MANAGER_CLASSES: Array<[member: string, className: string, single?: boolea
 ];
 
 export interface SaveStateSignals {
-  onGateOpened: Phaser.Signal;
-  onLifeAmountChanged: Phaser.Signal;
-  onBoosterBought: Phaser.Signal;
-  onBoosterUsed: Phaser.Signal;
+  onGateOpened: TypedSignal;
+  /** The lives now held. */
+  onLifeAmountChanged: TypedSignal<[lives: number]>;
+  /** The booster bought, the coins it cost and the level it was bought in. */
+  onBoosterBought: TypedSignal<[booster: number, coins: number, levelIndex?: number]>;
+  onBoosterUsed: TypedSignal<[booster: number]>;
 }
 
 /** A feature manager of the save state, as the load sequence hands it its record. */

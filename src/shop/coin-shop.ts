@@ -241,7 +241,7 @@ export class CoinShopWindow extends WindowBase {
       };
     } else if (feature.isTokenEventOn(true) && settings.tokenEvent?.shopData) {
       const shop = settings.tokenEvent.shopData;
-      const range = G.featureUnlock.tokenEvent?.range;
+      const range = G.featureUnlock.tokenEvent.range;
       info = {
         key: ShopRunningEvent.TOKEN_EVENT,
         packageId: shop.shopKey,

@@ -49,7 +49,7 @@ export class NineSliceTextButton extends Phaser.Button {
   buttonStateFuncs!: Record<string, { enter: () => void; exit: () => void }>;
   _currentSlice: Insets | null = null;
   _currentState: ButtonState | null = null;
-  signals!: { onClick: Phaser.Signal };
+  signals!: { onClick: TypedSignal<[button: NineSliceTextButton]> };
   private _destroyed = false;
 
   constructor(x: number, y: number, config?: NineSliceTextButtonOptions) {

@@ -11,7 +11,7 @@ function gameScale(): number {
 export class DimOverlay extends Phaser.Group {
   overlay: Phaser.Graphics;
   _targetAlpha: number;
-  pointerUpSignal: Phaser.Signal;
+  pointerUpSignal: TypedSignal;
   private _inputBinding: Phaser.SignalBinding | null;
   private _resizeBinding: Phaser.SignalBinding | null;
 

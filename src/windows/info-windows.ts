@@ -412,7 +412,7 @@ LegacyWindow.registerBuilder('newsHomeScreen', function (this: LegacyWindow) {
 /** The reward of the update news. */
 export const NEWS_UPDATE_GIFT: [string, number] = ['coin', 500];
 
-LegacyWindow.registerBuilder('newsUpdate', function (this: LegacyWindow, config?: { bulletPoints?: unknown }) {
+LegacyWindow.registerBuilder('newsUpdate', function (this: LegacyWindow, config?: unknown) {
   this.y -= 40;
   // a 900 high background whose top edge stands 333 above the window's centre
   const bg = this.addGeneric9SliceBackground(582, 900);
@@ -425,7 +425,8 @@ LegacyWindow.registerBuilder('newsUpdate', function (this: LegacyWindow, config?
   const features = game.make.group(this, undefined);
   features.y = 80;
   features.add(new G.Text(0, 0, t('New Features'), style('font-blue', 45), 0.5, 500));
-  const points = Array.isArray(config?.bulletPoints) ? config.bulletPoints.filter((p): p is string => typeof p === 'string') : [];
+  const listed = typeof config === 'object' && config !== null && 'bulletPoints' in config ? config.bulletPoints : undefined;
+  const points = Array.isArray(listed) ? listed.filter((p): p is string => typeof p === 'string') : [];
   points.forEach((p, i) => features.add(new G.Text(0, 45 + i * 40, '- ' + t(p), style('font-blue', 30), 0.5, 500)));
   const thanks = game.make.group(this, undefined);
   thanks.y = 258;

@@ -642,7 +642,7 @@ export class OutOfMovesIAP extends MultiViewWindow {
   closeWindow(runCloseActions?: unknown): void {
     if (this.closing) return;
     if (runCloseActions === undefined && !this.resolved) {
-      const spec = [this.windowType ?? 'outOfMovesIAP', this.config, this.levelFailedCallback];
+      const spec: [string, ...unknown[]] = [this.windowType ?? 'outOfMovesIAP', this.config, this.levelFailedCallback];
       G.sb('onAllWindowsClosed').addOnce(() => G.sb('pushWindow').dispatch(spec));
       super.closeWindow();
       return;

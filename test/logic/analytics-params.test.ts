@@ -275,7 +275,7 @@ describe('mission tracker', () => {
     );
     Object.assign(G.lvl!, { moves: 4, movesMade: 16, points: 900 });
     G.sb('onGoalAchieved').dispatch();
-    G.sb('onLevelFinished').dispatch(null, 3, 1200);
+    G.sb('onLevelFinished').dispatch(0, 3, 1200);
     expect(t.getMissionWinParams()).toMatchObject({
       mCoinsBoughtWithRealMoney: 5000,
       mBoostersBoughtWithRealMoney: 2,
@@ -296,7 +296,7 @@ describe('mission tracker', () => {
     const kept = G.saveState.treasureHuntManager;
     G.saveState.treasureHuntManager = { tempTokens: 7, isDoubling: doubling } as any;
     try {
-      G.sb('onLevelFinished').dispatch(null, 3, 1200);
+      G.sb('onLevelFinished').dispatch(0, 3, 1200);
     } finally {
       G.saveState.treasureHuntManager = kept;
     }
@@ -430,7 +430,7 @@ describe('level economy tracker', () => {
     t.onLevelStarted(0);
     ZOA.ads.signals.onAdSuccess.dispatch({ adType: 'REWARDED' });
     ZOA.ads.signals.onAdSuccess.dispatch({ adType: 'INTERSTITIAL' });
-    ZOA.payments.signals.onIAPConsumed.dispatch({ productID: 'p' });
+    ZOA.payments.signals.onIAPConsumed.dispatch({ productID: 'p', title: '', price: '', description: '' });
     expect(t.getRewardedAdsWatched()).toBe(1);
     expect(t.stats!.IAPs).toBe(1);
   });

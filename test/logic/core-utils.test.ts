@@ -413,7 +413,7 @@ describe('GridArray', () => {
     ];
     const fromList = new G.GridArray(cols);
     expect(fromList.data).toBe(cols);
-    const fromJson = new G.GridArray(JSON.stringify(cols));
+    const fromJson = new G.GridArray<number>(JSON.stringify(cols));
     const seen: number[][] = [];
     fromJson.loop((v: number, x: number, y: number) => seen.push([v, x, y]));
     expect(seen).toEqual([

@@ -8,6 +8,7 @@ import { MiniSignal } from '../../src/progress/env.ts';
 import { resetKeyMappings } from '../../src/progress/key-value.ts';
 import { UserData } from '../../src/progress/user-data.ts';
 import { SaveState } from '../../src/progress/save-state.ts';
+import { transactionTracking } from '../../src/data/settings/tree/offers.ts';
 
 export class FakeStorage {
   map = new Map<string, string>();
@@ -114,7 +115,7 @@ export function setupEnv(opts: { storage?: FakeStorage; features?: Record<string
   const g = G as any;
   G.sb = bus as any;
   g.json = { settings: JSON.parse(JSON.stringify(ECONOMY)) };
-  g.ZOAsettings = { unlimitedLivesMinCap: 1440, maxPayloadIdsSavedPerType: 100, FTUXSettings: {} };
+  g.ZOAsettings = { unlimitedLivesMinCap: 1440, maxPayloadIdsSavedPerType: 100, FTUXSettings: {}, transactionTracking };
   g.featureUnlock = {
     progressiveLevelReward: { enabled: true, increments: [0.1, 0.3, 0.6] },
     extraCoinsPerMove: { enabled: true, NORMAL: 5, HARD: 10, SUPER_HARD: 20 },

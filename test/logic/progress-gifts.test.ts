@@ -3,7 +3,7 @@ import { setupEnv, type Env } from './progress-fakes.ts';
 import type { GiftEntry } from '../../src/progress/gift.ts';
 import type { GiftTable } from '../../src/data/settings/gifts.ts';
 
-function table(iap: boolean, lists: Record<string, GiftEntry[]> = {}): Partial<GiftTable> & Record<string, unknown> {
+function table(iap: boolean, lists: Record<string, GiftEntry[]> = {}): Partial<GiftTable> & Pick<GiftTable, 'fallbackGift'> & Record<string, unknown> {
   const pre = iap ? 'booster#6' : 'booster#5';
   return {
     fallbackGift: ['coin', 50],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/globals.ts';
 import { ZOAFeature } from '../../src/framework/zoa/feature.ts';
 import { makeFakePlatform } from './zoa-fakes.ts';
+import { featureUnlockDefault } from '../../src/data/settings/feature-switches.ts';
 
 // the shared globals, loosely typed so that tests can put small fakes on them
 const g: any = G;
@@ -23,7 +24,7 @@ function switches(overrides: Record<string, any> = {}) {
     tokenEvent: { enabled: true, range: { start: THURSDAY, end: THURSDAY + DAY } },
     treasureHunt: { enabled: true },
     weekendShopDeal: { enabled: true, startingDay: 5, startingFullHour: [0, 0, 0, 0], saleTime: DAY },
-    unlockLevels: { treasureHunt: 20, friendshipChest: 16, tokenEvent: 10 },
+    unlockLevels: { treasureHunt: 20, friendshipChest: 16, tokenEvent: 10, preLevelBoosterAd: featureUnlockDefault.unlockLevels.preLevelBoosterAd },
     transactionTracking: {
       track: { ss: false, rm: false, inv: false, crmInv: true },
       purge: { crmInv: true },

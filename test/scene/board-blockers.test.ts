@@ -33,7 +33,7 @@ describe('board input', () => {
 
   it.each([
     ['locked', (env: any) => (env.board.inputController.locked = true)],
-    ['a window is open', () => G.sb('onWindowOpened').dispatch()],
+    ['a window is open', () => G.sb('onWindowOpened' as string).dispatch()],
     ['the queue is busy', (env: any) => env.board.actionManager.newAction('processMatch')],
     ['the goal is reached', (env: any) => (env.lvl.goalAchieved = true)],
   ])('ignores taps while %s and keeps the selection', (_n, block) => {

@@ -118,6 +118,21 @@ describe('cheat console', () => {
     expect(changeMascot).toHaveBeenCalledWith(1);
   });
 
+  it('pushes the targeted-offer wheel with its values, behind the header panel', () => {
+    const pushed = vi.fn();
+    const binding = G.sb('pushWindow').add(pushed);
+    try {
+      J.forceRealMoneyTargetedOfferWheelAppearance();
+    } finally {
+      binding.detach();
+    }
+    expect(pushed).toHaveBeenCalledWith(
+      ['realMoneyWheel', { entryPoint: 'TARGETED-OFFER', predeterminedPrize: -1, freeSpin: false, worldState: game.state.current === 'World' }],
+      false,
+      'belowHeaderPanel',
+    );
+  });
+
   it('adds an unconsumed paid spin under its id, and refuses an unknown wheel mode', async () => {
     J.addUnconsumedRealMoneySpin('HELPER', -1, 'highValue');
     const ids = G.saveState.getPendingRealMoneyWheelSpins().highValue;

@@ -3,6 +3,8 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest';
 import Phaser from 'phaser-ce';
 import '../../src/framework/signal-box.ts';
+// the framework's log (runtime sheets and loaders report through it)
+import '../../src/framework/zoa/utils.ts';
 import '../../src/data/layouts.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';

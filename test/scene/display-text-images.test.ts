@@ -2,6 +2,8 @@
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import Phaser from 'phaser-ce';
 import '../../src/framework/signal-box.ts';
+// the framework's log (runtime sheets report through it)
+import '../../src/framework/zoa/utils.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/ui/index.ts';

@@ -74,7 +74,7 @@ describe('daily missions page', () => {
     expect(seen.widgetButtonAddNotification).toHaveLength(1);
 
     vi.spyOn(ZOA.ads, 'showAd').mockImplementation((_p: unknown, ok?: () => void) => ok && ok());
-    red.actionButton.signals.onClick.dispatch();
+    red.actionButton.signals.onClick.dispatch(red.actionButton);
     h.advance(1500);
     expect(G.dailyMissionsMgr.getGoals()[0].getCurrentVal()).toBe(20);
     expect(red.progressBar!.label!.text).toBe('20/65');
@@ -90,7 +90,7 @@ describe('daily missions page', () => {
     expect(page.separator.visible).toBe(true);
     const coinsBefore = ss.getCoins();
     const panel = page.active[0];
-    panel.actionButton.signals.onClick.dispatch();
+    panel.actionButton.signals.onClick.dispatch(panel.actionButton);
     expect(ss.getCoins()).toBe(coinsBefore + 65);
     // the Claim of the main reward turns on only when the flying icon has filled the last slot
     await h.untilAsync(() => page.claimed[0] === panel, 100);
@@ -108,8 +108,8 @@ describe('daily missions page', () => {
     const pushes = fx.pushes;
     const claimAll = page.completeAll;
     expect(claimAll.claimButton.currentState).toBe('enabled');
-    claimAll.claimButton.signals.onClick.dispatch();
-    claimAll.claimButton.signals.onClick.dispatch();
+    claimAll.claimButton.signals.onClick.dispatch(claimAll.claimButton);
+    claimAll.claimButton.signals.onClick.dispatch(claimAll.claimButton);
     expect(pushes.filter((p) => p[0] === 'dailyMissionMainReward')).toHaveLength(1);
     expect(ss.data.dailyMissions.mainRewardClaimed).toBe(true);
     expect(page.newDailyWidget).not.toBeNull();

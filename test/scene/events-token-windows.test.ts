@@ -31,7 +31,7 @@ function scene(key: 'World' | 'Game'): any {
   return s;
 }
 const push = (spec: unknown, layer?: string) => {
-  G.sb('pushWindow').dispatch(spec, false, layer);
+  G.sb('pushWindow' as string).dispatch(spec, false, layer);
   h.advance(400);
   return top(mgr);
 };

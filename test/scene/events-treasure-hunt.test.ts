@@ -83,7 +83,7 @@ describe('treasure hunt info pages', () => {
     parent.add(pages);
     void pages.showPage();
     expect(await h.untilAsync(() => pages.pieces.flat().every((p) => p.visible), 120)).toBe(true);
-    pages.arrows[0].onClick.dispatch();
+    pages.arrows[0].onClick.dispatch(pages.arrows[0]);
     expect([pages.currentPage, pages.title.text]).toEqual([2, 'Unlock Badges']);
     pages.destroy();
     parent.destroy();

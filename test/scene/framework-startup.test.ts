@@ -61,7 +61,7 @@ describe('readiness check', () => {
     const pre = new PreloaderState();
     const run = vi.spyOn(pre, 'runGameDataStartup').mockResolvedValue(undefined);
     ZOA.systemInfo = { isCompatiblePlatform: true };
-    ZOA.platformTracking = { logFTUEvent() {} };
+    ZOA.platformTracking = { logFTUEvent() {}, logEvent() {} };
     (globalThis as any).FBInstant = { setPauseHandler() {}, setUnpauseHandler() {} };
     (pre as any).game = { resizeGame() {} };
     const r = StartupReadiness.getInstance();
@@ -260,6 +260,7 @@ describe('start-up entry', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const readiness = StartupReadiness.getInstance();
     const ready = vi.spyOn(readiness, 'setLevelDataReady');
+    ZOA.platformTracking = { logEvent() {} };
     const p = startLevelPackUnpacking();
     expect(typeof G.json.levels).toBe('string');
     await p;

@@ -274,7 +274,7 @@ describe('targeted offer windows', () => {
   });
 
   async function openOffer(spec: unknown[]): Promise<any> {
-    G.sb('pushWindow').dispatch(spec);
+    G.sb('pushWindow' as string).dispatch(spec);
     const w = top(mgr);
     await h.untilAsync(() => w.game === null || w._shown, 300);
     h.advance(400);

@@ -185,7 +185,7 @@ describe('step tutorial', () => {
     env.h.advance(1200);
     expect(tut.msgBar.msg.textObj!.text).toBe('[Hi Ann $&, %friendName%]');
     expect(tut.skipBtn!.y).toBe(Math.floor(0.9 * game.height));
-    tut.skipBtn!.signals.onClick.dispatch();
+    tut.skipBtn!.signals.onClick.dispatch(tut.skipBtn!);
     expect([tut.skipped, tut.finished]).toEqual([true, true]);
     expect(G.saveState.data!.finishedTutorials).toEqual(['testSkip']);
     delete SCRIPTS.testSkip;

@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 const push = (...spec: unknown[]) => {
-  G.sb('pushWindow').dispatch(spec.length === 1 ? spec[0] : spec);
+  G.sb('pushWindow' as string).dispatch(spec.length === 1 ? spec[0] : spec);
   const win = top(mgr);
   // buttons take input once the window has opened
   h.advance(400);

@@ -68,7 +68,7 @@ function fakeLevel(index: number, extra: Record<string, unknown> = {}): any {
   return lvl;
 }
 const push = (spec: unknown, layer?: string) => {
-  G.sb('pushWindow').dispatch(spec, false, layer);
+  G.sb('pushWindow' as string).dispatch(spec, false, layer);
   h.advance(400);
   return top(mgr);
 };

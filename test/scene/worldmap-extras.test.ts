@@ -169,7 +169,7 @@ describe('villains map tutorial', () => {
     expect(s._sideBarIconLayer.alpha).toBe(0);
     cfg.callbacks.end();
     expect(ss().villainsDataManager.getTutorialStatus('hard', 'pre_win_saga_map')).toBe(true);
-    G.sb('onWindowClosed').dispatch({});
+    G.sb('onWindowClosed' as string).dispatch({});
     expect(opened).toHaveBeenCalledTimes(1);
     expect(s._sideBarIconLayer.alpha).toBe(1);
     expect(s._willVillainsTutorialPopup()).toBe(false);

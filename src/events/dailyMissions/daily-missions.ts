@@ -273,9 +273,10 @@ export class DailyMission {
   status: MissionStatus = 'active';
   current = 0;
   target: number;
-  readonly onProgress: Phaser.Signal = makeSignal();
-  readonly onCompleted: Phaser.Signal = makeSignal();
-  readonly onClaimed: Phaser.Signal = makeSignal();
+  /** The progress now reached. */
+  readonly onProgress = makeSignal<[current: number]>();
+  readonly onCompleted = makeSignal<[state: 'completed']>();
+  readonly onClaimed = makeSignal();
   private binding: { detach(): void } | null = null;
 
   constructor(definition: DailyMissionDefinition) {
@@ -405,7 +406,7 @@ export class DailyMissionsManager {
   missions: DailyMission[] = [];
   mainRewardClaimed = false;
   unsavedProgress = false;
-  readonly signals: { onMainRewardClaim: Phaser.Signal } = { onMainRewardClaim: makeSignal() };
+  readonly signals = { onMainRewardClaim: makeSignal() };
 
   isFeatureUnlocked(): boolean {
     return passedLevels() >= unlockLevels().globalGoals;

@@ -223,7 +223,7 @@ export class TokenEventMapIcon extends ActionSequencer {
     const hy = this._rest.holderY;
     const by = this._rest.bgSY;
     // each step: side tweens that run beside it, then the token's own scale tween it waits for
-    const steps: Array<[Array<[any, object, number, (k: number) => number]>, number, number]> = [
+    const steps: Array<[Array<[object, object, number, (k: number) => number]>, number, number]> = [
       [[], 0.88, 4],
       [[], 1.1, 2],
       [[[this.tokenHolder, { y: hy - 18 }, f(10), q.Out]], 0.95, 10],

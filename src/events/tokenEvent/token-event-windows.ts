@@ -18,7 +18,7 @@ import type { Text } from '../../framework/display/text.ts';
 import type { Anchor } from '../../framework/display/images.ts';
 import type { Button } from '../../framework/core/button.ts';
 import type { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
-import type { WindowLayer } from '../../framework/windows/window-manager.ts';
+import type { WindowLayer, WindowSpec } from '../../framework/windows/window-manager.ts';
 import type { SaveState } from '../../progress/save-state.ts';
 import type { PassLevelArgs } from '../../progress/save-state-levels.ts';
 import type { PlayedLevel } from '../../board/lvl-data-manager.ts';
@@ -459,7 +459,7 @@ export class EventWinWindow extends WindowBase {
     game.add.tween(this.continueBtn.scale).to({ x: 1, y: 1 }, 500, Phaser.Easing.Elastic.Out, true);
   }
 
-  _albumSpec(level: unknown): unknown[] {
+  _albumSpec(level: unknown): WindowSpec {
     return [
       'eventPostcard',
       eventReturnArgs(level, undefined, G.WindowMgr.LayerNames.Base),

@@ -3,6 +3,7 @@
 // state, the mascot and week numbers, the cycle times, the start and end bot messages, and the
 // one place that decides which treasure hunt window opens.
 import '../../globals.ts';
+import type { WindowSpec } from '../../framework/windows/window-manager.ts';
 
 export const TREASURE_HUNT_KEY = 'treasureHunt';
 export const TIME_READY_SIGNAL = 'treasureHuntTimeReady';
@@ -197,7 +198,7 @@ export class TreasureHuntManager {
   static openTreasureHuntPopup(fromLevel = false): void {
     const mgr: TreasureHuntManager = G.saveState.treasureHuntManager;
     const scene = game.state.current;
-    const push = (what: unknown) => G.sb('pushWindow').dispatch(what);
+    const push = (what: WindowSpec) => G.sb('pushWindow').dispatch(what);
     if (mgr.nextPrize) return push('treasureHuntPrizeClaim');
     if (mgr.inActiveCycle && fromLevel && scene === 'Game')
       return push(['treasureHuntLeaderboard', null, G.LeaderboardViewMode.PLACEMENT]);

@@ -8,14 +8,14 @@ import { createCustomInputClickHandler, initializeCustomInput } from './input.ts
 
 /** A test that must hold for a click to count, with its context. */
 type Term = [() => unknown, unknown];
-// any: click listeners take the arguments of the button's signal
-type ClickListener = (...args: any[]) => unknown;
+/** A click listener: the older button's click carries no argument. */
+type ClickListener = () => unknown;
 
 export class ButtonLegacy extends Phaser.Button {
   state: Phaser.State;
   sfx = 'pop';
   active = true;
-  onClick: Phaser.Signal;
+  onClick: TypedSignal;
   terms: Term[] = [];
   IMMEDIATE = false;
   scaleOnClick = true;

@@ -9,8 +9,8 @@ import { createCustomInputClickHandler, initializeCustomInput, type ClickHandler
 
 /** A test that must hold for a click to count, with its context. */
 type Term = [() => unknown, unknown];
-// any: click listeners take the arguments of the button's signal
-type ClickListener = (...args: any[]) => unknown;
+/** A click listener gets the button that was clicked. */
+type ClickListener = (button: Button) => unknown;
 
 function gameHooks(): GNamespace['ComponentGameHooks'] | undefined {
   return (globalThis as { ComponentGameHooks?: GNamespace['ComponentGameHooks'] }).ComponentGameHooks ?? G.ComponentGameHooks;
@@ -26,7 +26,7 @@ export class Button extends Phaser.Button {
   state: Phaser.State;
   sfx: string;
   active: boolean;
-  onClick: Phaser.Signal;
+  onClick: TypedSignal<[button: Button]>;
   terms: Term[];
   IMMEDIATE: boolean;
   scaleOnClick: boolean;

@@ -3,7 +3,7 @@ import '../../globals.ts';
 
 export type GridVisitor<T> = (value: T, x: number, y: number, data: T[][]) => unknown;
 
-export class GridArray<T = any> {
+export class GridArray<T = unknown> {
   data: T[][];
   width: number;
   height: number;

@@ -226,9 +226,9 @@ export function initializeCustomInput(obj: CustomInputObject, dragThreshold = 15
 }
 
 export interface ClickHandler extends CustomInputHandler {
-  downSignal: Phaser.Signal;
-  clickSignal: Phaser.Signal;
-  cancelSignal: Phaser.Signal;
+  downSignal: TypedSignal;
+  clickSignal: TypedSignal;
+  cancelSignal: TypedSignal;
   stateMachine: StateMachine<string>;
 }
 
@@ -282,11 +282,11 @@ export function createCustomInputClickHandler(): ClickHandler {
 }
 
 export interface DragHandler extends CustomInputHandler {
-  inputDownSignal: Phaser.Signal;
-  dragStartSignal: Phaser.Signal;
-  dragUpdateSignal: Phaser.Signal;
-  dragStopSignal: Phaser.Signal;
-  dragCancelSignal: Phaser.Signal;
+  inputDownSignal: TypedSignal;
+  dragStartSignal: TypedSignal<[pointer: Phaser.Pointer]>;
+  dragUpdateSignal: TypedSignal<[pointer: Phaser.Pointer]>;
+  dragStopSignal: TypedSignal<[pointer: Phaser.Pointer]>;
+  dragCancelSignal: TypedSignal;
   stateMachine: StateMachine<string>;
 }
 
@@ -348,7 +348,7 @@ export function createCustomInputDragHandler(): DragHandler {
 }
 
 export interface BlockHandler extends CustomInputHandler {
-  signal: Phaser.Signal;
+  signal: TypedSignal<[type: InputEventType]>;
 }
 
 /** Takes part in and consumes every event (so everything after it cancels); ignores cancels. */

@@ -1,7 +1,7 @@
 // A counted set of reasons (why sound is muted, why a widget is hidden ...).
 import '../../globals.ts';
 
-export class Reasons<R = any> {
+export class Reasons<R = unknown> {
   private _counts = new Map<R, number>();
   /** Dispatched with true when the first reason comes to stand, false when the last one stops. */
   hasAnyChangedSignal: Phaser.Signal;

@@ -1,7 +1,7 @@
 // A state machine driven by a table of allowed transitions.
 import '../../globals.ts';
 
-export class StateMachine<S = any> {
+export class StateMachine<S = unknown> {
   private _state: S;
   private _transitions: Map<S, S[]> | Record<string, S[]>;
   /** Dispatched with (new state, previous state, data) after every transition. */

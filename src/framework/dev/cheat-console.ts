@@ -456,13 +456,15 @@ export class Jaffles {
   static forceRealMoneyTargetedOfferWheelAppearance(): void {
     Jaffles.mark();
     G.sb('pushWindow').dispatch(
-      'realMoneyWheel',
-      {
-        entryPoint: 'TARGETED-OFFER',
-        predeterminedPrize: -1,
-        freeSpin: false,
-        worldState: game.state.current === 'World',
-      },
+      [
+        'realMoneyWheel',
+        {
+          entryPoint: 'TARGETED-OFFER',
+          predeterminedPrize: -1,
+          freeSpin: false,
+          worldState: game.state.current === 'World',
+        },
+      ],
       false,
       'belowHeaderPanel',
     );

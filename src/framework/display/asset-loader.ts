@@ -506,14 +506,15 @@ declare global {
     AssetLoader: typeof AssetLoader;
     TextureLoadQueue: typeof TextureLoadQueue;
     StaggeredTextureLoader: typeof StaggeredTextureLoader;
-    sfx: Record<string, SoundEffect>;
+    /** The sound effects by name: a name is there once its sound has loaded (none while sound is off). */
+    sfx: Partial<Record<string, SoundEffect>>;
     /** Made once the music has arrived. */
     music: Phaser.Sound | undefined;
   }
   namespace Phaser {
     interface Game {
       /** The sound effects by name, as on `G.sfx`. */
-      sfx: Record<string, SoundEffect>;
+      sfx: Partial<Record<string, SoundEffect>>;
     }
     interface StateManager {
       /** Whether the current state's create has run (the engine typings leave it out). */

@@ -124,14 +124,14 @@ export class FadeLayer extends Phaser.Group {
     bar.fill.resize(Math.round(bar.min + (bar.width - bar.min) * p), bar.min);
   }
 
-  private onStateChange(key: string, data?: { noFadeLayer?: boolean } | null, ...extra: unknown[]): void {
-    if (data && typeof data === 'object' && data.noFadeLayer) {
+  private onStateChange(key: string, data?: unknown, ...extra: unknown[]): void {
+    if (typeof data === 'object' && data !== null && 'noFadeLayer' in data && data.noFadeLayer) {
       stateStart(key, data, extra);
       return;
     }
     game.world.bringToTop(this);
     console.log('Switching state!\nname: ' + key + (data !== undefined ? '\ndata: ' + JSON.stringify(data) : ''));
-    G.sfx?.transition?.play?.();
+    G.sfx.transition?.play();
     if (game.state.current === 'Preloader') {
       stateStart(key, data, extra);
       return;

@@ -65,7 +65,7 @@ export class GameScaler {
     g.scale.scaleMode = Phaser.ScaleManager.SHOW_ALL;
     g.scale.pageAlignHorizontally = true;
     g.scale.pageAlignVertically = true;
-    const orientation: unknown = ZOA.systemInfo?.orientation;
+    const orientation: unknown = ZOA.systemInfo.orientation;
     const horizontal = orientation === 1 || orientation === 'horizontal';
     this._gameScale = horizontal ? LANDSCAPE_SIZE.height / SCALE_REFERENCE_HEIGHT : 1;
     g.resizeGame = () => this.resize();

@@ -12,8 +12,7 @@ export type LabelTag =
 const specialChars = ['$', '@', '%', '^'];
 
 function translate(text: string): string {
-  const getText = ZOA.language?.getText;
-  return typeof getText === 'function' ? String(getText.call(ZOA.language, text)) : text;
+  return ZOA.language.getText(text);
 }
 
 function plainTag(piece: string): LabelTag {
@@ -133,8 +132,8 @@ export class LabelGroup extends Phaser.Group {
 
   private spaceWidth(size: number, count: number): number {
     // the engine's parsed font record (its typings leave the bitmap-font cache out)
-    const cache = game.cache as Phaser.Cache & { getBitmapFont?: (key: string) => { font?: BitmapFontData } | null };
-    const data = cache.getBitmapFont?.(this.font)?.font;
+    const cache = game.cache as Omit<Phaser.Cache, 'getBitmapFont'> & { getBitmapFont(key: string): { font?: BitmapFontData } | null };
+    const data = cache.getBitmapFont(this.font)?.font;
     const glyph = data?.chars?.[32];
     const native = data?.size || size;
     const advance = glyph ? (glyph.xOffset ?? 0) + (glyph.xAdvance ?? 0) : native / 3;
@@ -166,7 +165,7 @@ export class LabelGroup extends Phaser.Group {
     }
     let left = -this.wholeWidth() * this.anchorX;
     for (const c of this.children as LabelPart[]) {
-      c.anchor?.set(this.anchorX, this.anchorY);
+      c.anchor.set(this.anchorX, this.anchorY);
       c.x = left + c.width * this.anchorX;
       left += c.width + this.distanceBetween;
     }

@@ -47,9 +47,7 @@ export interface RuntimeFrameData {
 }
 
 function log(text: string): void {
-  const stylized = ZOA.utils?.stylizedLog;
-  if (typeof stylized === 'function') stylized.call(ZOA.utils, text);
-  else console.log(text);
+  ZOA.utils.stylizedLog(text);
 }
 
 /** One square render texture of a sheet, filled in rows left to right. */
@@ -82,8 +80,8 @@ export class RuntimeSpritesheetPage {
     if (x + w > this.size || y + h > this.size) return null;
 
     // Place the top-left corner of the object's bounds on (x, y).
-    const shown = obj as typeof obj & { updateTransform?: () => void; getBounds(): PIXI.Rectangle };
-    shown.updateTransform?.();
+    const shown = obj as typeof obj & { getBounds(): PIXI.Rectangle };
+    shown.updateTransform();
     const bounds = shown.getBounds();
     const wt = obj.worldTransform;
     const offX = bounds.x - wt.tx;
@@ -107,10 +105,10 @@ export class RuntimeSpritesheetPage {
       frame: rect,
       texture,
       transform: {
-        x: o.x ?? 0,
-        y: o.y ?? 0,
+        x: o.x,
+        y: o.y,
         angle: o.angle ?? 0,
-        scale: { x: o.scale?.x ?? 1, y: o.scale?.y ?? 1 },
+        scale: { x: o.scale.x, y: o.scale.y },
         pivot: o.pivot ? { x: o.pivot.x, y: o.pivot.y } : null,
         anchor: o.anchor ? { x: o.anchor.x, y: o.anchor.y } : null,
       },

@@ -283,8 +283,7 @@ export class TextCounter extends Text {
       return;
     }
     const n = Math.round(this.amountDisplayed);
-    const fmt = ZOA.language?.toLocaleNumber;
-    this.setText(typeof fmt === 'function' ? String(fmt.call(ZOA.language, n)) : String(n));
+    this.setText(ZOA.language.toLocaleNumber(n));
   }
 }
 

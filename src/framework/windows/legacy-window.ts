@@ -4,8 +4,8 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from './window-base.ts';
 
-// any: each builder takes the arguments pushed with its window name
-type Builder = (this: LegacyWindow, ...args: any[]) => void;
+/** A builder gets the values pushed after its window name (or the parent group): it checks what it reads. */
+type Builder = (this: LegacyWindow, ...args: unknown[]) => void;
 
 const builders = new Map<string, Builder>();
 

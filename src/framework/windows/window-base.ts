@@ -2,8 +2,6 @@
 // buttons and closes with an animation that tells the window manager it is gone.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { windowNineSlice } from '../../data/settings/tree/windows.ts';
-import { globalDefaults } from '../../data/settings/tree/global.ts';
 import type { Button } from '../core/button.ts';
 import type { Text } from '../display/text.ts';
 import type { NineSlice } from '../../ui/nine-slice.ts';
@@ -17,8 +15,8 @@ function isLandscape(): boolean {
   return o === 1 || o === 'horizontal';
 }
 
-// any: a window's listeners are called with whatever their caller passes
-type Callback = (...args: any[]) => unknown;
+/** What a window calls when it has closed or its close button is pressed: no arguments, with the caller's context. */
+type Callback = () => unknown;
 
 /** What a window keeps of a registered button: it switches the button's input off and on. */
 export interface WindowButton extends PIXI.DisplayObject {
@@ -37,8 +35,8 @@ interface BoosterHighlight extends PIXI.DisplayObject {
 export class WindowBase extends Phaser.Group {
   _isLandscape: boolean;
   _gameScale: number;
-  onClose: Phaser.Signal;
-  onFinishedEnter: Phaser.Signal;
+  onClose: TypedSignal;
+  onFinishedEnter: TypedSignal;
   buttonsList: WindowButton[];
   state: Phaser.State;
   _timedEvents: Phaser.TimerEvent[];
@@ -121,8 +119,7 @@ export class WindowBase extends Phaser.Group {
   }
 
   addGeneric9SliceBackground(width = 639, height = 600): NineSlice {
-    // the settings tree's own values until start-up has merged the settings
-    const cfg = G.ZOAsettings?.elements?.windowNineSlice ?? windowNineSlice;
+    const cfg = G.ZOAsettings.elements.windowNineSlice;
     const slice = cfg.slice;
     const ws = cfg.whiteSpace;
     const w = width + Math.round((ws.left + ws.right) / 2);
@@ -151,7 +148,7 @@ export class WindowBase extends Phaser.Group {
   }
 
   addTitle(textKey: string, style?: unknown): Text {
-    const s = style ?? G.ZOAsettings?.global?.window?.title?.textStyle ?? globalDefaults.window.title.textStyle;
+    const s = style ?? G.ZOAsettings.global.window.title.textStyle;
     this.titleText = new G.Text(0, -270, ZOA.language.getText(textKey), s, 0.5, 350);
     this.add(this.titleText);
     return this.titleText;
@@ -244,6 +241,12 @@ G.WindowBase = WindowBase;
 declare global {
   interface WindowsRegistry {
     base: typeof WindowBase;
+  }
+  interface BusSignals {
+    /** A window has opened, with the group it opened in. */
+    onWindowOpened: [window: WindowBase, parent: PIXI.DisplayObjectContainer];
+    /** The window that has closed. */
+    onWindowClosed: [window: WindowBase];
   }
   interface GNamespace {
     WindowBase: typeof WindowBase;

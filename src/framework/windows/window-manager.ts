@@ -315,4 +315,8 @@ declare global {
   interface GNamespace {
     WindowMgr: typeof WindowMgr;
   }
+  interface BusSignals {
+    /** A window to show: its name (and the values it is built with), first in the queue or last, the layer, and whether it opens even over others. */
+    pushWindow: [spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown];
+  }
 }

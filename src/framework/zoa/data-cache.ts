@@ -3,12 +3,12 @@
 import '../../globals.ts';
 import { stylizedLog } from './log.ts';
 
-export interface DataCacheEntry<T = any> {
+export interface DataCacheEntry<T = unknown> {
   data: T;
   timestamp?: number;
 }
 
-export class DataCache<T = any> {
+export class DataCache<T = unknown> {
   protected _entries = new Map<string, DataCacheEntry<T>>();
 
   hasKey(key: string): boolean {
@@ -63,7 +63,7 @@ function storage(): Storage {
   return (globalThis as { localStorage: Storage }).localStorage;
 }
 
-export class LocalStorageDataCache<T = any> extends DataCache<T> {
+export class LocalStorageDataCache<T = unknown> extends DataCache<T> {
   readonly name: string;
 
   constructor(name: string) {

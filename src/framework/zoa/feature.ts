@@ -228,7 +228,7 @@ export class ZOAFeature {
       return;
     }
     const f = fu();
-    if (f.requestMoveHelp && f.unlockLevels?.requestMoveHelp) {
+    if (f.requestMoveHelp && f.unlockLevels.requestMoveHelp) {
       this._requestMoveHelp = !!f.requestMoveHelp && passedLevels() >= f.unlockLevels.requestMoveHelp;
     }
   }
@@ -250,12 +250,12 @@ export class ZOAFeature {
   }
 
   is3hGiftInShop(): boolean {
-    const shop = G.ZOAsettings.elements?.Window_shop2;
+    const shop = G.ZOAsettings.elements.Window_shop2;
     return !!shop && !!shop.isShowing3hGift && G.IAP === true && !isIOS();
   }
 
   getFeature3hGiftActiveByLevel(): boolean {
-    return this._3hGift && reached(fu().unlockLevels?.isShowing3hGift);
+    return this._3hGift && reached(fu().unlockLevels.isShowing3hGift);
   }
 
   rewardedAdsAvailable(): boolean {
@@ -271,7 +271,7 @@ export class ZOAFeature {
   }
 
   getFeatureFriendshipChestActiveByLevel(excludeIOS = true): boolean {
-    return this.getFeatureFriendshipChest(excludeIOS) && reached(fu().unlockLevels?.friendshipChest);
+    return this.getFeatureFriendshipChest(excludeIOS) && reached(fu().unlockLevels.friendshipChest);
   }
 
   getFTUBotOptInAtTournament(): boolean {
@@ -282,7 +282,7 @@ export class ZOAFeature {
   }
 
   getDoubleCoinsAtEoL(): boolean {
-    this._doubleCoinsAtEoL = passedLevels() >= (fu().unlockLevels?.coinDouble ?? 0);
+    this._doubleCoinsAtEoL = passedLevels() >= (fu().unlockLevels.coinDouble ?? 0);
     return this._doubleCoinsAtEoL;
   }
 
@@ -291,7 +291,7 @@ export class ZOAFeature {
     const gifts = ss?.mysteryGiftManager?.getCurrentGifts?.() ?? [];
     return (
       gifts.length === 0 &&
-      passedLevels() >= (fu().unlockLevels?.preLevelBoosterAd ?? 40) &&
+      passedLevels() >= fu().unlockLevels.preLevelBoosterAd &&
       ss?.getBoosterAmount?.(7) === 0 &&
       ss?.getBoosterAmount?.(8) === 0
     );
@@ -306,7 +306,7 @@ export class ZOAFeature {
   getMysteryGiftUnlockByLevel(inclusive = false): boolean {
     const levels = saveState()?.data?.levels;
     const passed = Array.isArray(levels) ? levels.length : passedLevels();
-    const unlock = fu().unlockLevels?.mysteryGift;
+    const unlock = fu().unlockLevels.mysteryGift;
     return inclusive ? passed >= unlock : passed > unlock;
   }
 
@@ -319,7 +319,7 @@ export class ZOAFeature {
     const f = fu();
     let on = !!f.eventPostcard?.enabled;
     if (f.eventPostcard?.range && on) on = this._insideGuarded(f.eventPostcard.range);
-    if (checkLevel && on) on = reached(f.unlockLevels?.eventPostcard);
+    if (checkLevel && on) on = reached(f.unlockLevels.eventPostcard);
     this._postcard = on;
     return on;
   }
@@ -351,7 +351,7 @@ export class ZOAFeature {
     const f = fu();
     let on = !!f.tokenEvent?.enabled;
     if (f.tokenEvent?.range && on && checkRange) on = this._insideGuarded(f.tokenEvent.range);
-    if (on && checkLevel && checkRange) on = reached(f.unlockLevels?.tokenEvent);
+    if (on && checkLevel && checkRange) on = reached(f.unlockLevels.tokenEvent);
     return on;
   }
 
@@ -366,7 +366,7 @@ export class ZOAFeature {
     let on = !!f.treasureHunt?.enabled;
     if (pendingRewards && (manager?.lastExpiredLeaderboard || manager?.nextPrize)) return true;
     if (yieldToTokenEvent && this.isTokenEventOn(true)) on = false;
-    if (on && checkLevel) on = passedLevels() > f.unlockLevels?.treasureHunt;
+    if (on && checkLevel) on = passedLevels() > f.unlockLevels.treasureHunt;
     if (on && checkCycle) on = !!manager?.inActiveCycle;
     return on;
   }

@@ -223,7 +223,7 @@ export class ZOALanguage {
 
   /** Every "%GameName%" mark becomes the game's name. */
   private _fillGameName(text: string): string {
-    const name = G.ZOAsettings.global?.gameName;
+    const name = G.ZOAsettings.global.gameName;
     if (typeof name !== 'string' || !text.includes(GAME_NAME_MARK)) return text;
     return text.split(GAME_NAME_MARK).join(name);
   }

@@ -1,25 +1,25 @@
 // Services expose engine signals. Where the engine is not loaded (tools and engine-free tests)
 // a small signal with the same add / addOnce / dispatch calls takes its place.
-// any: a listener takes whatever its signal dispatches
-type Listener = (...args: any[]) => void;
+/** A listener takes the values its signal dispatches (or fewer). */
+type Listener<Args extends unknown[]> = (...args: Args) => unknown;
 
 /** What adding a listener gives back: a handle that removes it again. */
 export interface SignalBindingLike {
   detach(): unknown;
 }
 
-export interface SignalLike {
-  add(listener: Listener, context?: unknown, priority?: number): SignalBindingLike;
-  addOnce(listener: Listener, context?: unknown, priority?: number): SignalBindingLike;
-  dispatch(...args: unknown[]): void;
+export interface SignalLike<Args extends unknown[] = []> {
+  add(listener: Listener<Args>, context?: unknown, priority?: number): SignalBindingLike;
+  addOnce(listener: Listener<Args>, context?: unknown, priority?: number): SignalBindingLike;
+  dispatch(...args: Args): void;
   removeAll(): void;
   getNumListeners(): number;
 }
 
-class SmallSignal implements SignalLike {
-  private _bindings: Array<{ fn: Listener; ctx: unknown; once: boolean; detach: () => void }> = [];
+class SmallSignal<Args extends unknown[]> implements SignalLike<Args> {
+  private _bindings: Array<{ fn: Listener<Args>; ctx: unknown; once: boolean; detach: () => void }> = [];
 
-  private _add(fn: Listener, ctx: unknown, once: boolean) {
+  private _add(fn: Listener<Args>, ctx: unknown, once: boolean) {
     const binding = {
       fn,
       ctx,
@@ -30,15 +30,15 @@ class SmallSignal implements SignalLike {
     return binding;
   }
 
-  add(fn: Listener, ctx?: unknown) {
+  add(fn: Listener<Args>, ctx?: unknown) {
     return this._add(fn, ctx, false);
   }
 
-  addOnce(fn: Listener, ctx?: unknown) {
+  addOnce(fn: Listener<Args>, ctx?: unknown) {
     return this._add(fn, ctx, true);
   }
 
-  dispatch(...args: unknown[]): void {
+  dispatch(...args: Args): void {
     for (const b of [...this._bindings]) {
       if (b.once) b.detach();
       b.fn.apply(b.ctx, args);
@@ -54,7 +54,7 @@ class SmallSignal implements SignalLike {
   }
 }
 
-export function makeSignal(): SignalLike {
-  const engine = (globalThis as { Phaser?: { Signal?: new () => SignalLike } }).Phaser;
-  return engine?.Signal ? new engine.Signal() : new SmallSignal();
+export function makeSignal<Args extends unknown[] = []>(): SignalLike<Args> {
+  const engine = (globalThis as { Phaser?: { Signal?: new () => SignalLike<Args> } }).Phaser;
+  return engine?.Signal ? new engine.Signal() : new SmallSignal<Args>();
 }

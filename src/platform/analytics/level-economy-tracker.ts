@@ -32,8 +32,8 @@ export class LevelEconomyTracker {
   }
 
   constructor() {
-    ZOA.ads.signals.onAdSuccess.add((ad: unknown) => this.onAdSuccess(ad));
-    ZOA.payments.signals.onIAPConsumed.add((product: unknown) => this.onIAPSuccess(product));
+    ZOA.ads.signals.onAdSuccess.add((ad) => this.onAdSuccess(ad));
+    ZOA.payments.signals.onIAPConsumed.add((product) => this.onIAPSuccess(product));
     G.saveState.signals.onBoosterBought.add((n: number, coins: number) => this.onBoosterBought(n, coins));
   }
 

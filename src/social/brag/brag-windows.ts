@@ -186,7 +186,7 @@ export class BragWindowBase extends Windows.base {
     super(parent);
     this.levelNumber = Number(levelNumber);
     this.settings = settings;
-    this.bgScaleMode = settings.bgScaleMode ?? 'scaleFromBottomCenter';
+    this.bgScaleMode = settings.bgScaleMode;
     this.layouts = new BragWindowLayouts();
     this.layouts.onPictureReady = () => this._onResize();
     this.rightsData = BragLevelDataManager.getInstance().getBragLevelData(this.levelNumber);

@@ -301,7 +301,7 @@ export class FriendshipChestCard extends Phaser.Group {
       frame.scale.set(k);
       const chests = storyChests();
       const pic = G.makeImage(0, 0, chests[Math.min(this.index, chests.length - 1)].asset, 0.5, img);
-      pic.y = Number(chestSettings().layoutData.polaroidImageOffsetY ?? -35) * k;
+      pic.y = chestSettings().layoutData.polaroidImageOffsetY * k;
       pic.scale.set(k);
       const c = Math.min(this.index, chests.length);
       G.makeImage((c % 2 === 0 ? -1 : 1) * frame.width / 4, frame.height / 2 - 10, numberFrame(this.index), [0.5, 1], img);

@@ -239,8 +239,11 @@ function createAvatarsManager(
   };
 }
 
+/** A row of scrolled content: shown while it stands (partly) in view, taking input while wholly in view. */
+type ScrollRow = LaidOut & { exists: boolean; input?: Phaser.InputHandler | null; inputEnabled?: boolean };
+
 function createScrollManager(
-  getContent: () => any,
+  getContent: () => LaidOut | null | undefined,
   containerSize: { x: number; y: number },
   inputAreaSize: { x: number; y: number },
   speed: { x: number; y: number },
@@ -271,7 +274,7 @@ function createScrollManager(
       content[a] = position[a];
     }
     const from = { x: -position.x, y: -position.y };
-    for (const child of content.children ?? []) {
+    for (const child of content.children as ScrollRow[]) {
       const inside = (a: 'x' | 'y', full: boolean) => {
         const s = laidOutSize(child)[a];
         const lo = child[a];
