@@ -5,6 +5,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { makeImage, NO_PARENT } from './images.ts';
 import { Text } from './text.ts';
+import { skipChildrenWhileHidden } from '../../ui/frame-passes.ts';
 import type { FadeLayerSettings } from '../../data/layouts.ts';
 import type { NineSlicePanel } from '../../ui/nine-slice.ts';
 
@@ -33,6 +34,8 @@ export class FadeLayer extends Phaser.Group {
    */
   constructor(startsHidden = false, loadingScreen = false) {
     super(game, NO_PARENT, 'FadeLayer');
+    // between scene changes the layer stays hidden on top of the scene
+    skipChildrenWhileHidden(this);
     const cfg = (this.config = G.json['ui/fadeLayer'] as FadeConfig);
     const bounds = game.world.bounds;
     this.centre = { x: bounds.x + game.width / 2, y: bounds.y + game.height / 2 };
