@@ -2,7 +2,6 @@
 // matcher runs when it fires.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import cloneDeep from 'lodash/cloneDeep';
 import type { SpecialTypeRow, ExeStep } from './candy-type-registry.ts';
 import { frac } from './random.ts';
 import type { Candy } from './candy.ts';
@@ -30,7 +29,9 @@ export class CandySpecialType {
     else if (row.candyType) this.matchToken = row.candyType;
     else this.matchToken = undefined;
     this.tags = Array.isArray(row.tags) ? row.tags.slice() : [];
-    this.matchFx = Array.isArray(row.onMatchFx) ? cloneDeep(row.onMatchFx) : [];
+    // the row's effects and program are only read (a new program replaces the whole list), so
+    // each candy of the type takes the row's own
+    this.matchFx = Array.isArray(row.onMatchFx) ? row.onMatchFx : [];
     this.specialTypeName = row.specialType;
     this.activatedByMove = row.activatedByMove === true;
     // a special type goes onto a candy that has its base type
@@ -41,7 +42,7 @@ export class CandySpecialType {
       G.sb('onCollectableRemove').dispatch(base.getEditorSymbol(), false);
       base.markAsCollected();
     }
-    this.exe = Array.isArray(row.exe) ? cloneDeep(row.exe) : undefined;
+    this.exe = Array.isArray(row.exe) ? row.exe : undefined;
   }
 
   getSpecialType(): string | undefined {

@@ -4,6 +4,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { playSound } from './hud-common.ts';
 import { NO_PARENT, NO_TEXTURE } from '../ui/engine-edges.ts';
+import { skipChildrenWhileHidden } from '../ui/frame-passes.ts';
 import type { Text, TextCounter } from '../framework/display/text.ts';
 import type { Board } from '../board/board.ts';
 import type { Candy } from '../board/candy.ts';
@@ -30,6 +31,8 @@ function screenOf(obj: PIXI.DisplayObject): { x: number; y: number } {
 export class PointsLayer extends Phaser.Group {
   private readonly target: PIXI.DisplayObject;
   private readonly dead: Text[] = [];
+  /** What each text was last drawn with: its style name and its text. */
+  private readonly drawn = new Map<Text, string>();
   private binding: Phaser.SignalBinding;
 
   constructor(pointsCounter: PIXI.DisplayObject) {
@@ -38,8 +41,10 @@ export class PointsLayer extends Phaser.Group {
     this.binding = G.sb('displayPoints').add(this.onDisplayPoints, this);
   }
 
-  private take(): Text {
-    const t = this.dead.pop();
+  /** A dead text, best one last drawn as `drawn` (it is shown as it stands), or a new one. */
+  private take(drawn: string): Text {
+    const i = this.dead.findIndex((t) => this.drawn.get(t) === drawn);
+    const t = i >= 0 ? this.dead.splice(i, 1)[0] : this.dead.pop();
     if (t) return t;
     const text = new G.Text(0, 0, '0', { style: 'font-blue', fontSize: '50px' }, 0.5, 500);
     text.events.onKilled.add(() => {
@@ -50,12 +55,19 @@ export class PointsLayer extends Phaser.Group {
   }
 
   private onDisplayPoints(x: number, y: number, points: number, colour?: unknown): void {
-    const t = this.take();
+    const style = scoreStyle(colour);
+    const text = '+' + points;
+    const drawn = style + ' ' + text;
+    const t = this.take(drawn);
     t.reset(x, y);
-    t.scale.set(1);
     t.alpha = 1;
-    t.setStyle(G.Text.getStyle(scoreStyle(colour)));
-    t.setText('+' + points);
+    // a text drawn anew costs a canvas and, on WebGL, a texture upload
+    if (this.drawn.get(t) !== drawn) {
+      t.scale.set(1);
+      t.setStyle(G.Text.getStyle(style));
+      t.setText(text);
+      this.drawn.set(t, drawn);
+    }
     t.scale.set(0);
     const grow = game.add.tween(t.scale).to({ x: 1, y: 1 }, 300, Phaser.Easing.Bounce.InOut, true);
     grow.onComplete.addOnce(() => {
@@ -71,6 +83,7 @@ export class PointsLayer extends Phaser.Group {
   destroy(destroyChildren = true, soft?: boolean): void {
     if (this.game === null) return;
     this.binding.detach();
+    this.drawn.clear();
     super.destroy(destroyChildren, soft);
   }
 }
@@ -252,6 +265,7 @@ export class FirstTryBar extends Phaser.Group {
     const streak = mg ? mg.getCurrentStreak() : 0;
     const shown = firstTryText(newest, streak, text ? ZOA.language.getText(text) : undefined);
     this.visible = shown !== null;
+    skipChildrenWhileHidden(this);
     this.message = game.make.group(NO_PARENT);
     this.message.name = 'message';
     this.add(this.message);

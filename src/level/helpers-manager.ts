@@ -5,6 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { Avatar } from '../ui/friend-list.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
+import { skipChildrenWhileHidden } from '../ui/frame-passes.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { FriendRecord } from '../platform/friends.ts';
 import type { LvlDataManager } from '../board/lvl-data-manager.ts';
@@ -84,7 +85,7 @@ export class RequestMoveHelpBubble extends Phaser.Group {
     this.avatar = new Avatar(this.friendData?.image ?? null, 100);
     this.avatar.scale.set(2);
     this.avatar.visible = false;
-    this.add(this.avatar);
+    this.add(skipChildrenWhileHidden(this.avatar));
     this.speechBubble = G.makeImage(0, -50, 'requestHelp_speechBubble', [0.5, 1], this.avatar);
     const emojiY = -this.speechBubble.height / 2 - 15;
     const emoji = (frame: string, x: number) => {
@@ -97,7 +98,7 @@ export class RequestMoveHelpBubble extends Phaser.Group {
     this.emojiThumbsUp = emoji('requestHelp_emoji_thumbsup', 0);
     this.emojiThumbsUp.visible = false;
     this.speechBubble.scale.set(0.5, 0);
-    this.giftGroup = game.make.group(NO_PARENT);
+    this.giftGroup = skipChildrenWhileHidden(game.make.group(NO_PARENT));
     this.giftGroup.visible = false;
     this.add(this.giftGroup);
     this.giftImg = G.makeImage(0, 0, 'requestHelp_gift', 0.5, this.giftGroup);

@@ -45,6 +45,8 @@ export class StarProgressBar extends Phaser.Group {
   private readonly lvl: LvlDataManager | undefined;
   private binding: Phaser.SignalBinding;
   private markTween: Phaser.Tween | null = null;
+  /** The end angle the mask was last drawn to (none yet: NaN). */
+  private drawnAngle = NaN;
 
   constructor(x: number, y: number, markerType: ProgressMarkerTypeValue, variant: StarBarVariant) {
     super(game);
@@ -95,11 +97,19 @@ export class StarProgressBar extends Phaser.Group {
     }
   }
 
+  /**
+   * Draws the mask to the shown value once its rim has moved a pixel or more (and always at the
+   * target): a redrawn mask costs a new outline and, on WebGL, its triangles anew.
+   */
   private drawMask(): void {
+    const angle = barAngle(this.shownPoints, this.barMax);
+    const rimMove = (Math.abs(angle - this.drawnAngle) * Math.PI * this.variant.maskRadius) / 180;
+    if (rimMove < 1 && this.shownPoints !== this.targetPoints) return;
+    this.drawnAngle = angle;
     const m = this.barMask;
     m.clear();
     m.beginFill(0xffffff);
-    G.drawCircleSegment(m, 0, 0, this.variant.maskRadius, 90, barAngle(this.shownPoints, this.barMax));
+    G.drawCircleSegment(m, 0, 0, this.variant.maskRadius, 90, angle);
     m.endFill();
   }
 

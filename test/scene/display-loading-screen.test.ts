@@ -252,6 +252,9 @@ describe('scene fader and wall clock', () => {
     expect(fader.alpha).toBeGreaterThan(0.9);
     h.advance(520);
     expect(fader.visible).toBe(false);
+    // hidden, the layer's loading animations rest (the change below starts them afresh)
+    const parts = [fader.godRays, fader.cloudGroup, ...fader.mapPoints.flatMap((p) => [p, p.scale, p.onImg])];
+    expect(game.tweens.getAll().filter((tw) => parts.includes(tw.target))).toEqual([]);
 
     G.sb('onStateChange').dispatch('World', { lvl: 1 });
     expect(log.mock.calls.at(-1)![0]).toBe('Switching state!\nname: World\ndata: {"lvl":1}');
@@ -282,6 +285,9 @@ describe('scene fader and wall clock', () => {
     game.state.add('FaderPoints', {}, true);
     h.frame();
     const fader = new G.FadeLayer(true);
+    // shown, as a scene change shows it, the layer runs its loading animation
+    fader.startAnimations();
+    fader.visible = true;
     const T = fader.config.mapPoints.time;
     const seen: number[] = [];
     // sampled while the first point rests between its rises

@@ -5,6 +5,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { makeImage, NO_PARENT } from './images.ts';
 import { Text } from './text.ts';
+import { skipChildrenWhileHidden } from '../../ui/frame-passes.ts';
 import type { FadeLayerSettings } from '../../data/layouts.ts';
 import type { NineSlicePanel } from '../../ui/nine-slice.ts';
 
@@ -33,6 +34,8 @@ export class FadeLayer extends Phaser.Group {
    */
   constructor(startsHidden = false, loadingScreen = false) {
     super(game, NO_PARENT, 'FadeLayer');
+    // between scene changes the layer stays hidden on top of the scene
+    skipChildrenWhileHidden(this);
     const cfg = (this.config = G.json['ui/fadeLayer'] as FadeConfig);
     const bounds = game.world.bounds;
     this.centre = { x: bounds.x + game.width / 2, y: bounds.y + game.height / 2 };
@@ -85,11 +88,11 @@ export class FadeLayer extends Phaser.Group {
     this.startAnimations();
 
     if (game.state.current !== 'Preloader') {
-      if (startsHidden) this.visible = false;
+      if (startsHidden) this.hide();
       else {
         this.alpha = 1;
         this.fadeTween = game.add.tween(this).to({ alpha: 0 }, cfg.fadeOutTime, Phaser.Easing.Linear.None, true);
-        this.fadeTween.onComplete.addOnce(() => (this.visible = false));
+        this.fadeTween.onComplete.addOnce(() => this.hide());
       }
     }
     if (!loadingScreen) G.sb('onStateChange').add(this.onStateChange, this);
@@ -143,6 +146,18 @@ export class FadeLayer extends Phaser.Group {
     // A later request replaces an earlier one: the last scene asked for wins.
     this.fadeTween = game.add.tween(this).to({ alpha: 1 }, this.config.fadeInTime, Phaser.Easing.Linear.None, true);
     this.fadeTween.onComplete.addOnce(() => stateStart(key, data, extra));
+  }
+
+  /** Hidden, the layer's loading animations rest: showing it starts them afresh. */
+  private hide(): void {
+    this.visible = false;
+    game.tweens.removeFrom(this.godRays, false);
+    game.tweens.removeFrom(this.cloudGroup, false);
+    for (const p of this.mapPoints) {
+      game.tweens.removeFrom(p, false);
+      game.tweens.removeFrom(p.scale, false);
+      game.tweens.removeFrom(p.onImg, false);
+    }
   }
 
   startAnimations(): void {

@@ -5,6 +5,7 @@ import { NineSlicePanel } from '../nine-slice.ts';
 import { ExpandableMenuLayout, ExpandableMenuTrigger, type MenuLayout } from './expandable-menu-trigger.ts';
 import { SettingsMenuKey } from './settings-menu-keys.ts';
 import { NO_PARENT } from '../engine-edges.ts';
+import { skipChildrenWhileHidden } from '../frame-passes.ts';
 import type { Button } from '../../framework/core/button.ts';
 
 /** An entry of the menu: a button under its key. */
@@ -95,7 +96,7 @@ export class ExpandableButtonMenu extends Phaser.Group {
     const pad = this.bgPadding;
     const triggerPad = this.triggerPadding;
     this.layout = layout;
-    this.container = game.make.group(null);
+    this.container = skipChildrenWhileHidden(game.make.group(null));
     this.container.visible = false;
     this.addAt(this.container, 0);
     if (layout === ExpandableMenuLayout.VERTICAL) this.expandOrigin.y = this.container.y = buttonH;
