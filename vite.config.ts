@@ -7,6 +7,7 @@ import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
 import { assetVersion } from './tools/asset-version.ts';
 import { webpCopies } from './tools/webp-copies.ts';
+import { preloadHints } from './tools/preload-hints.ts';
 
 // Browser test files run side by side, each with its own Chromium drawing WebGL in software. A page
 // keeps one to two cores busy, and most of a file's time is the game's own timed animations, so
@@ -16,9 +17,11 @@ const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.round(os.
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    phaserGlobal('phaser-arcade-physics'),
+    // the engine without its physics systems: the game moves everything by tweens and its own code
+    phaserGlobal('phaser-no-physics'),
     copyStaticDirs(['assets', 'img', 'platform-config.json']),
     assetVersion(['assets', 'img']),
+    preloadHints(['assets', 'img']),
     webpCopies(['assets', 'img']),
     compressServed(),
   ],
