@@ -7,7 +7,6 @@ import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
 import { assetVersion } from './tools/asset-version.ts';
 import { webpCopies } from './tools/webp-copies.ts';
-import { preloadHints } from './tools/preload-hints.ts';
 
 // Browser test files run side by side, each with its own Chromium drawing WebGL in software. A page
 // keeps one to two cores busy, and most of a file's time is the game's own timed animations, so
@@ -21,7 +20,6 @@ export default defineConfig(({ mode }) => ({
     phaserGlobal('phaser-no-physics'),
     copyStaticDirs(['assets', 'img', 'platform-config.json']),
     assetVersion(['assets', 'img']),
-    preloadHints(['assets', 'img']),
     webpCopies(['assets', 'img']),
     compressServed(),
   ],

@@ -1,6 +1,5 @@
 // The download budget of a first visit: what the production build, served compressed, sends
-// before the first scene, and the boot set that lets the loading screen show first (asked for by
-// the page itself, beside the script).
+// before the first scene, and the boot set that lets the loading screen show first.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { countBytes, launch, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
@@ -37,11 +36,6 @@ it('a first visit fetches under 3 MB before the first scene, the loading screen 
     const pages = order.filter((p) => p.includes('/spritesheets/'));
     expect(pages[0]).toMatch(/\/BOOT-loading\.png$/);
     expect(pages.length).toBeGreaterThan(10);
-    // the page's hints fetch the boot set while the script arrives; the boot phase then takes it
-    // from the browser's cache, so each of its files crosses the network once
-    const boot = order.filter((p) => p.includes('BOOT-'));
-    expect(boot.length).toBeGreaterThanOrEqual(4);
-    expect(boot).toEqual([...new Set(boot)]);
     // the music comes after the first scene, and then plays
     expect(beforeFirstScene.filter((p) => p.includes('/music/'))).toEqual([]);
     await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true, undefined, { timeout: 20000 });
