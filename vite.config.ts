@@ -16,7 +16,8 @@ const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.round(os.
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    phaserGlobal('phaser-arcade-physics'),
+    // the engine without its physics systems: the game moves everything by tweens and its own code
+    phaserGlobal('phaser-no-physics'),
     copyStaticDirs(['assets', 'img', 'platform-config.json']),
     assetVersion(['assets', 'img']),
     webpCopies(['assets', 'img']),

@@ -175,6 +175,7 @@ export class PreloaderState extends Phaser.State {
       StartupReadiness.getInstance().setAssetsLoaded();
       this.checkReadiness();
     });
+    ZOA.language.fetchPrimaryLanguageEarly();
   }
 
   update(): void {

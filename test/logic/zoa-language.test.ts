@@ -164,6 +164,32 @@ describe('loading the language files', () => {
     expect(z().jsonLoader.getCachedData('languages')).not.toBeNull();
   });
 
+  it('takes the early answer for its first try: the primary file is fetched once; a failed early answer is tried again', async () => {
+    let englishAnswers = [response(200, '{"Play":"Play"}')];
+    const fetchMock = vi.fn(async (url: string) =>
+      url.endsWith('language_en.json') ? (englishAnswers.shift() ?? response(200, '{"Play":"Play!"}')) : response(404, ''),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    const lang = new ZOALanguage();
+    lang.fetchPrimaryLanguageEarly();
+    lang.fetchPrimaryLanguageEarly();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(lang.doesTextExist('en', 'Play')).toBe(false); // not the game's texts before their load
+    await lang.loadPrimaryLanguage();
+    const english = fetchMock.mock.calls.filter(([url]) => String(url).endsWith('language_en.json'));
+    expect(english).toHaveLength(1);
+    expect(lang.getText('Play')).toBe('Play');
+
+    vi.useFakeTimers();
+    englishAnswers = [response(404, '')];
+    const again = new ZOALanguage();
+    again.fetchPrimaryLanguageEarly();
+    const loaded = again.loadPrimaryLanguage();
+    await vi.advanceTimersByTimeAsync(200);
+    await loaded;
+    expect(again.getText('Play')).toBe('Play!');
+  });
+
   it('fails after five 404 answers and five waits of 200 ms', async () => {
     vi.useFakeTimers();
     vi.stubGlobal(

@@ -3,7 +3,7 @@ import Phaser from 'phaser-ce';
 import { packLevelPack } from '../../src/data/level-pack-codec.ts';
 import '../../src/framework/signal-box.ts';
 import '../../src/framework/display/text.ts';
-import { AssetLoader } from '../../src/framework/display/asset-loader.ts';
+import { AssetLoader, interleave } from '../../src/framework/display/asset-loader.ts';
 import { StartupReadiness } from '../../src/framework/startup-readiness.ts';
 import {
   FIRST_SCENE_POLL_MS,
@@ -298,5 +298,18 @@ describe('start-up entry', () => {
     expect(warn).toHaveBeenCalledWith('Could not connect to game-backend.');
     expect(started).toHaveBeenCalledTimes(1);
     expect(G.ZOAsettings.global.defaultFont).toBe('Lobster');
+  });
+});
+
+describe('order of the primary files', () => {
+  it.each([
+    // large, small, expected queue
+    [['A', 'B'], ['1', '2', '3', '4'], 'A12B34'],
+    [['A', 'B', 'C'], ['1', '2', '3', '4', '5', '6', '7'], 'A12B345C67'],
+    [['A', 'B', 'C'], ['1'], 'AB1C'],
+    [['A'], [], 'A'],
+    [[], ['1', '2'], '12'],
+  ])('spreads %j among %j as %s, each once and in its own order', (large, small, expected) => {
+    expect(interleave(large, small).join('')).toBe(expected);
   });
 });

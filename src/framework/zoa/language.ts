@@ -106,6 +106,7 @@ export class ZOALanguage {
   private _lang = 'en';
   private readonly _languageData: LanguageData = {};
   private readonly _ownLoader = new ZOAJsonLoader();
+  private _early: { code: string; data: Promise<Record<string, unknown> | null> } | null = null;
 
   constructor() {
     this.assetsFolder = (globalThis as { window?: Window }).window?.assetsFolder ?? './assets';
@@ -138,10 +139,22 @@ export class ZOALanguage {
     return this.assetsFolder + '/json/languages/language_' + code + '.json';
   }
 
+  /**
+   * Starts fetching the primary language's file ahead of its load, so that on a slow link it
+   * comes beside the pictures instead of a round trip after them; `loadPrimaryLanguage` then takes
+   * this answer for its first try. The texts still become the game's only there.
+   */
+  fetchPrimaryLanguageEarly(): void {
+    if (this._early) return;
+    this._early = { code: this._lang, data: this._load(this._lang) };
+  }
+
   async loadPrimaryLanguage(tries = 5): Promise<void> {
     let data: unknown = null;
+    const early = this._early?.code === this._lang ? this._early.data : null;
+    this._early = null;
     for (let i = 0; i < tries; i++) {
-      data = await this._load(this._lang);
+      data = i === 0 && early ? await early : await this._load(this._lang);
       if (data) break;
       await wait(PRIMARY_TRY_WAIT_MS);
     }
