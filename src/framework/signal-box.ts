@@ -95,6 +95,18 @@ declare global {
     removeSidePanelButtonWidget: [widget: Phaser.Group];
     /** When the player first touched the game, in ms. */
     setFirstInteractionTime: [time: number];
+    /** An effect drawn on the interface layer: where (in game coordinates) and its name. */
+    UIfx: [x: number, y: number, name: string];
+    /** Points to show where they were made, in the colour of what made them. */
+    displayPoints: [x: number, y: number, points: number, colour?: unknown];
+    /** The moves the level starts with. */
+    GameExtraMovesAmoount: [moves: number];
+    /** A booster was chosen on the booster panel. */
+    onBoosterSelect: [selection: { boosterNr: number; unlimitedMode: boolean }];
+    /** The booster put back (its number). */
+    onBoosterDeselect: [boosterNr: number];
+    onFreeMoneySpinUsed: [];
+    onLossAversionWheelSpin: [];
     /** The scene to go to, the values it starts with, and what to run once it runs. */
     onStateChange: [state: string, data?: unknown, onStarted?: () => void];
   }

@@ -238,7 +238,7 @@ describe('in-level boosters', () => {
     const c = b.getCandy(5, 5)!;
     select(1);
     env.h.tap(...centre(0, 0));
-    G.sb('onBoosterDeselect').dispatch();
+    G.sb('onBoosterDeselect').dispatch(1);
     expect(b.actionManager.hasActiveAction).toBe(false);
     expect(hooks.used).toEqual([]);
     select(1);
@@ -258,7 +258,7 @@ describe('in-level boosters', () => {
     select(2);
     env.h.tap(...centre(2, 2));
     env.h.advance(1050);
-    G.sb('onBoosterDeselect').dispatch();
+    G.sb('onBoosterDeselect').dispatch(2);
     expect(settle(env)).toBe(true);
     for (let x = 0; x < 6; x++) for (let y = 0; y < 6; y++) expect(b.getCandy(x, y)).not.toBeNull();
   });

@@ -223,7 +223,7 @@ describe('the legacy tutorial', () => {
       const tut = new G.Tutorial('legacyBooster');
       expect(ss.getBoosterAmount(2)).toBe(1);
       expect(tut.skipBtn).toBeNull();
-      G.sb('onBoosterSelect').dispatch(2);
+      G.sb('onBoosterSelect').dispatch({ boosterNr: 2, unlimitedMode: false });
       ss.useBooster(2, 3, false);
       expect(ss.getBoosterAmount(2)).toBe(0);
       expect(finished).toHaveBeenCalledTimes(1);
