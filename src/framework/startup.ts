@@ -54,7 +54,7 @@ export interface EngineOptions {
 
 export function engineConfig(opts: EngineOptions = {}): Phaser.IGameConfig {
   const mobile = isMobileDevice(opts.userAgent, opts.maxTouchPoints);
-  const wantWebGL = !!G.featureUnlock?.useWebGLRenderer && !!ZOA.systemInfo?.isSupportedWebGLDevice;
+  const wantWebGL = !!G.featureUnlock.useWebGLRenderer && !!ZOA.systemInfo.isSupportedWebGLDevice;
   let renderer: number = wantWebGL && !opts.forceCanvas ? Phaser.AUTO : Phaser.CANVAS;
   if (opts.renderer !== undefined) renderer = opts.renderer;
   return {

@@ -73,7 +73,7 @@ export class ZOAAds {
   }
 
   showAdFallback(onSuccess: () => void, layer?: string, retries = 0): void {
-    const overlay = layer ?? G.WindowMgr?.LayerNames?.OverlayLayer ?? 'overlayLayer';
+    const overlay = layer ?? G.WindowMgr.LayerNames.OverlayLayer;
     let retry: (() => void) | null = null;
     if (retries === 0) {
       retry = () => this.showAd(this._lastPlacement, onSuccess, () => this.showAdFallback(onSuccess, layer, 1));

@@ -35,7 +35,7 @@ export class SaveDataFixer {
 
   /** Whether a map chest lies below a level's map position (nothing calls it). */
   isMapChestBelowLevel(chestY: number, levelIndex: number): boolean {
-    const pos = G.Helpers.levelDataMgr?.getMapPosition?.(levelIndex);
+    const pos = G.Helpers.levelDataMgr.getMapPosition(levelIndex);
     return !!pos && chestY > pos.y;
   }
 }

@@ -34,7 +34,7 @@ function track(name: string, data?: Record<string, unknown>): void {
 /** A saga level index: a whole number inside the level catalogue. */
 function isSagaIndex(i: unknown): i is number {
   if (!Number.isInteger(i) || (i as number) < 0) return false;
-  const count = G.Helpers.levelDataMgr?.getNumberOfLevels?.();
+  const count = G.Helpers.levelDataMgr.getNumberOfLevels();
   return !Number.isFinite(count) || (i as number) < count;
 }
 
@@ -195,7 +195,7 @@ export class LevelMethods {
   getEventLevel(this: SaveState, chooseNew: boolean): PreparedLevel | undefined {
     const tem = this.tokenEventManager;
     const index = chooseNew ? tem?.chooseNextLevel?.() : tem?.chosenLevel;
-    const rec = G.Helpers.levelDataMgr?.getLevelByIndex?.(index);
+    const rec = G.Helpers.levelDataMgr.getLevelByIndex(index);
     if (!rec) return undefined;
     const copy: PreparedLevel = JSON.parse(JSON.stringify(rec));
     delete copy.tutID;

@@ -531,7 +531,7 @@ export class SaveState {
 
   protected _levelCount(value: unknown): number {
     const n = Math.floor(Number(value) || 0);
-    const max = G.Helpers.levelDataMgr?.getNumberOfLevels?.() ?? G.json.levels?.order?.length ?? 0;
+    const max = G.Helpers.levelDataMgr.getNumberOfLevels();
     return Math.max(0, Math.min(n, Number(max) || 0));
   }
 

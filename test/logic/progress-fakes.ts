@@ -129,7 +129,12 @@ export function setupEnv(opts: { storage?: FakeStorage; features?: Record<string
   g.BuildEnvironment = { APP_ID: 'sprinkelo-7', production: false, version: 'DEV' } as any;
   G.firstTime = undefined;
   G.IAP = false;
-  g.Helpers = {};
+  // a level catalogue without an end and without records: tests that need levels put their own in
+  g.Helpers = {
+    levelDataMgr: { getNumberOfLevels: () => Infinity, getLevelByIndex: () => undefined, getMapPosition: () => undefined },
+  };
+  // the window manager's layer names, as the engine-bound manager declares them
+  g.WindowMgr = { LayerNames: { OverlayLayer: 'overlayLayer' } };
   // the sound choices of the save record are handed to the sound manager at load
   g.soundManager = { setSoundEnabled: vi.fn(), setMusicEnabled: vi.fn() };
   // the one-second tick is dispatched by hand in these tests

@@ -231,6 +231,8 @@ describe('start-up entry', () => {
     ['an iPad reporting a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605', 5, [412, 915]],
     ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605', 0, [640, 960]],
   ])('sizes the engine for %s', (_label, userAgent, maxTouchPoints, [w, hgt]) => {
+    G.featureUnlock = { useWebGLRenderer: true };
+    ZOA.systemInfo = { isSupportedWebGLDevice: true };
     const cfg = engineConfig({ userAgent, maxTouchPoints, innerWidth: 412, innerHeight: 915 });
     expect([cfg.width, cfg.height]).toEqual([w, hgt]);
   });
