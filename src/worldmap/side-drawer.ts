@@ -385,6 +385,7 @@ export class WorldSidePanelGroup extends Phaser.Group {
   content: WorldSidePanelGroupContent;
   border: Phaser.Image;
   private _slide: Phaser.Tween | null = null;
+  private _bindings: Phaser.SignalBinding[] = [];
 
   constructor() {
     super(game, NO_PARENT, 'WorldSidePanelGroup');
@@ -394,13 +395,22 @@ export class WorldSidePanelGroup extends Phaser.Group {
     // taps inside the open drawer never reach the map
     this.background.events.onInputDown.add(() => {});
     this.scrollInput = new ScrollInput(SIDE_COLUMN.contentX, 0, 430, screenHeight());
+    // the widget button listens before the column is built: the column's pages hand it their
+    // widgets while they build
+    this.widgetButton = new WorldSidePanelWidgetButton();
+    this.widgetButton.position.set(-55, 100);
+    const sb = G.sb;
+    this._bindings.push(
+      sb('addSidePanelButtonWidget').add((w: Phaser.Group) => this.widgetButton.addWidget(w)),
+      sb('removeSidePanelButtonWidget').add((w: Phaser.Group) => this.widgetButton.removeWidget(w)),
+      sb('widgetButtonAddNotification').add(() => this.widgetButton.counter.add_()),
+      sb('widgetButtonRemoveNotification').add(() => this.widgetButton.counter.remove_()),
+    );
     this.content = new WorldSidePanelGroupContent();
     this.content.x = SIDE_COLUMN.contentX;
     // the border picture lies on its side: turned upright along the drawer's edge
     this.border = G.makeImage(SIDE_COLUMN.borderX, 0, 'border_greenbush', [0, 0.5], this);
     this.border.angle = 90;
-    this.widgetButton = new WorldSidePanelWidgetButton();
-    this.widgetButton.position.set(-55, 100);
     this.add(this.widgetButton);
     this.widgetButton.onClicked.add(() => this.toggle());
     this.resize();
@@ -468,6 +478,8 @@ export class WorldSidePanelGroup extends Phaser.Group {
   destroy(destroyChildren = true, soft?: boolean): void {
     if (this.game === null) return;
     if (this._slide) this._slide.stop();
+    for (const b of this._bindings) b.detach();
+    this._bindings = [];
     const detached = !this.isAttached;
     this.onOpened.dispose();
     this.onClosed.dispose();
@@ -506,10 +518,6 @@ export class WorldSidePanel extends Phaser.Group {
     const sb = G.sb;
     this._bindings.push(
       sb('toggleWorldSidePanel').add(() => this.toggleSidePanel()),
-      sb('addSidePanelButtonWidget').add((w: Phaser.Group) => this.sideGroup.widgetButton.addWidget(w)),
-      sb('removeSidePanelButtonWidget').add((w: Phaser.Group) => this.sideGroup.widgetButton.removeWidget(w)),
-      sb('widgetButtonAddNotification').add(() => this.sideGroup.widgetButton.counter.add_()),
-      sb('widgetButtonRemoveNotification').add(() => this.sideGroup.widgetButton.counter.remove_()),
       sb('onWindowOpened').add(() => this.addHideReason(WINDOW_OPEN)),
       sb('onAllWindowsClosed').add(() => this.removeHideReason(WINDOW_OPEN)),
       sb('onScreenResize').add(() => this._resize()),

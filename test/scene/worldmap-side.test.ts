@@ -200,6 +200,7 @@ describe('three-hour gift', () => {
 
 describe('side drawer', () => {
   it('locked: the placeholder says "Unlock at Level 21" and the box opens nothing', () => {
+    ss().data.levels = new Array(19).fill(3);
     const panel: any = new drawer.WorldSidePanel();
     game.world.add(panel);
     const btn = panel.sideGroup.widgetButton;
@@ -210,7 +211,22 @@ describe('side drawer', () => {
     panel.destroy();
   });
 
+  it('shows the widgets the missions column hands it while the drawer is built', () => {
+    const panel: any = new drawer.WorldSidePanel();
+    game.world.add(panel);
+    const btn = panel.sideGroup.widgetButton;
+    expect(btn.widgets.length).toBeGreaterThan(0);
+    expect(btn.current).toBe(btn.widgets[0]);
+    expect(btn.current).not.toBe(btn.placeholder);
+    panel.destroy();
+    // a drawer taken down no longer listens
+    const later: any = game.make.group(null as any);
+    expect(() => G.sb('addSidePanelButtonWidget').dispatch(later)).not.toThrow();
+  });
+
   it('cycles the widgets handed to it, opens at the top, hides while a window is open, counts claims', () => {
+    // below the missions' unlock level the column hands the button nothing of its own
+    ss().data.levels = new Array(19).fill(3);
     const panel: any = new drawer.WorldSidePanel();
     game.world.add(panel);
     const btn = panel.sideGroup.widgetButton;
