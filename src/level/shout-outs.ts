@@ -60,6 +60,8 @@ export class ShoutOuts extends Phaser.Group {
     this.bindings.add(sb('madeMove').add(() => this.onMadeMove()));
   }
 
+  /** Over the board's middle. The board's size is a walk over all its pieces, so this runs only
+   *  while something of the group shows, and on the frame a word or the glow comes up. */
   private place(): void {
     const b = this.board;
     this.x = b.x + 0.5 * (b.width - 2 * b.tileSize);
@@ -105,6 +107,7 @@ export class ShoutOuts extends Phaser.Group {
     if (!this.atlasPresent) return;
     const g = this.glow;
     G.stopTweens(g);
+    this.place();
     g.visible = true;
     g.alpha = 0.5;
     g.scale.set(0);
@@ -118,6 +121,7 @@ export class ShoutOuts extends Phaser.Group {
   private showImage(frame: string, hold: number, faded?: () => void): void {
     const img = this.img;
     G.stopTweens(img);
+    this.place();
     img.visible = true;
     img.alpha = 1;
     img.loadTexture(ATLAS_KEY, frame);
@@ -160,7 +164,7 @@ export class ShoutOuts extends Phaser.Group {
   }
 
   update(): void {
-    this.place();
+    if (this.img.visible || this.glow.visible) this.place();
     this.glow.angle += G.deltaTime;
   }
 

@@ -299,6 +299,34 @@ describe('shout-outs', () => {
     show.mockRestore();
   });
 
+  it('comes up over the middle of the board where the board is then, and follows it while it shows', async () => {
+    const s = await startLevel({ lvlIndex: levelIndex(plain) });
+    const so = s.shoutOuts;
+    if (!so.atlasPresent)
+      game.cache.addTextureAtlas(
+        'shoutouts',
+        '',
+        document.createElement('canvas') as any,
+        G.json['shoutouts/shoutouts-en'],
+        Phaser.Loader.TEXTURE_ATLAS_JSON_HASH,
+      );
+    const b = s.board;
+    const middle = () => [b.x + 0.5 * (b.width - 2 * b.tileSize), b.y + 0.45 * (b.height - 2 * b.tileSize)];
+    await run(2000);
+    // the board moves while nothing shows (a resize does this); the word comes up at its new place
+    b.x += 37;
+    b.y -= 23;
+    await run(50);
+    G.sb('onComboIncrease').dispatch(3);
+    expect(so.img.visible).toBe(true);
+    expect([so.x, so.y]).toEqual(middle());
+    b.x -= 11;
+    await run(50);
+    expect([so.x, so.y]).toEqual(middle());
+    b.x += 11 - 37;
+    b.y += 23;
+  });
+
   it('takes the language atlas, English where there is none, and loads a language once', () => {
     expect(['ja', 'nl', 'pl', 'pt-br', 'en'].map(shoutoutLanguage)).toEqual(['en', 'nl', 'pl', 'en', 'en']);
     const loader = G.extLoader ?? new G.ExtLoader(game);
