@@ -75,6 +75,14 @@ export class CandyBaseType {
   fallingBlocked(): boolean {
     return this.fallBlocked;
   }
+  /** Out of use until its next init (a plain part kept by its candy): nothing of its last
+   *  candy stays with it. */
+  retire(): void {
+    this.candy = null;
+    this.row = null;
+    this.collected = false;
+    this.fallBlocked = false;
+  }
   destroy(): void {
     this.removeCandy.dispose();
     this.changeCandyTexture.dispose();

@@ -55,6 +55,9 @@ export class Candy extends Phaser.Image {
   /** Extra effects of the next match: an effect name, or a name and its argument. */
   private extraMatchFx: Array<string | [string, unknown]> = [];
   private partBindings: Phaser.SignalBinding[] = [];
+  /** A plain base part out of use, kept with its bindings for the candy's next colour or life
+   *  (a refill gives every candy a new one, and in a cascade that is many a frame). */
+  private spareBase: CandyBaseType | null = null;
   private animTweens: Phaser.Tween[] = [];
   private animTimers: Phaser.TimerEvent[] = [];
   private removedOnce = false;
@@ -110,11 +113,21 @@ export class Candy extends Phaser.Image {
     // count, sound or spread for a candy that has nothing to do with it
     this.dropStatusSilently();
     this.detachParts();
-    if (this.baseType) this.baseType.destroy();
+    this.dropBase();
     if (this.specialType) this.specialType.destroy();
-    this.baseType = null;
     this.baseTypeData = null;
     this.specialType = null;
+  }
+
+  /** Lets go of the base part: a plain one is kept as the spare, any other is destroyed. */
+  private dropBase(): void {
+    const old = this.baseType;
+    if (!old) return;
+    this.baseType = null;
+    if (old.constructor === CandyBaseType && !this.spareBase) {
+      old.retire();
+      this.spareBase = old;
+    } else old.destroy();
   }
 
   /** Takes the status off without its removal effects (a candy leaving the board silently). */
@@ -180,8 +193,10 @@ export class Candy extends Phaser.Image {
     this.stopAnimationTweens();
     this.detachParts();
     if (this.baseType) this.baseType.destroy();
+    if (this.spareBase) this.spareBase.destroy();
     if (this.specialType) this.specialType.destroy();
     this.baseType = null;
+    this.spareBase = null;
     this.specialType = null;
     this.candyStatus = null;
     this.lastMovedWith = null;
@@ -192,16 +207,21 @@ export class Candy extends Phaser.Image {
 
   setBaseType(row: BaseTypeRow, arg?: string): void {
     this.baseTypeData = row;
-    if (this.baseType) {
-      const old = this.baseType;
-      this.baseType = null;
-      old.destroy();
-    }
+    this.dropBase();
     const Cls = baseClassFor(row);
-    const part = new Cls(this.board?.gameHooks);
+    let part = Cls === CandyBaseType ? this.spareBase : null;
+    if (part) {
+      this.spareBase = null;
+    } else {
+      part = new Cls(this.board?.gameHooks);
+      // a plain part's bindings stay with it while it waits as the spare: it calls the candy
+      // only from init, and only this candy ever inits it
+      const bindings = Cls === CandyBaseType ? null : this.partBindings;
+      const r = part.removeCandy.add(() => this.remove());
+      const t = part.changeCandyTexture.add((f: string) => setFrame(this, f));
+      if (bindings) bindings.push(r, t);
+    }
     this.baseType = part;
-    this.partBindings.push(part.removeCandy.add(() => this.remove()));
-    this.partBindings.push(part.changeCandyTexture.add((f: string) => setFrame(this, f)));
     part.init(this, row, arg);
   }
 
