@@ -74,6 +74,16 @@ interface PendingState {
   _pendingState: string | null;
 }
 
+// The WebGL sprite batch keeps the list of the sprites it last drew: each batch writes over only
+// the list's start, so its end held whatever a larger batch drew last (the scenes before, every
+// level's board; pieces drawn into a cached texture and then destroyed) for good. Once a batch is
+// drawn its list is of no more use.
+const stopBatch = PIXI.WebGLSpriteBatch.prototype.stop;
+PIXI.WebGLSpriteBatch.prototype.stop = function (this: PIXI.WebGLSpriteBatch): void {
+  stopBatch.call(this);
+  this.sprites.fill(null);
+};
+
 /** Creates the engine game (stored as the global `game`), registers the states, starts Boot. */
 export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   const page = globalThis as typeof globalThis & Pick<Window, 'PhaserGlobal'>;
@@ -82,8 +92,8 @@ export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   globalThis.game = game;
   // the engine's list of interactive items is emptied at every scene change
   game.state.onStateChange.add(() => game.input?.interactiveItems?.removeAll());
-  // and so is the WebGL renderer's list of the sprites of its last batch: each frame the engine
-  // writes over only its start, so its end held the scenes before (every level's board) for good
+  // and so is the WebGL renderer's list of the sprites of its last batch (each batch that is
+  // drawn lets go of it too, below)
   game.state.onStateChange.add(() => {
     if (game.renderType === Phaser.WEBGL) (game.renderer as PIXI.WebGLRenderer).spriteBatch.sprites.length = 0;
   });
