@@ -91,12 +91,7 @@ export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   const game = new Phaser.Game(engineConfig(opts));
   globalThis.game = game;
   // the engine's list of interactive items is emptied at every scene change
-  game.state.onStateChange.add(() => game.input?.interactiveItems?.removeAll());
-  // and so is the WebGL renderer's list of the sprites of its last batch (each batch that is
-  // drawn lets go of it too, below)
-  game.state.onStateChange.add(() => {
-    if (game.renderType === Phaser.WEBGL) (game.renderer as PIXI.WebGLRenderer).spriteBatch.sprites.length = 0;
-  });
+  game.state.onStateChange.add(() => game.input.interactiveItems.removeAll());
   game.state.add('Boot', BootState);
   game.state.add('Preloader', PreloaderState);
   game.state.add('World', G.World);

@@ -263,17 +263,22 @@ describe('villains on the map', () => {
 });
 
 describe('shout-outs', () => {
+  // the shout-out words' atlas, from its frame table, where the test build has no picture of it
+  function withShoutOutAtlas(so: { atlasPresent: boolean }): void {
+    if (so.atlasPresent) return;
+    game.cache.addTextureAtlas(
+      'shoutouts',
+      '',
+      document.createElement('canvas') as any,
+      G.json['shoutouts/shoutouts-en'],
+      Phaser.Loader.TEXTURE_ATLAS_JSON_HASH,
+    );
+  }
+
   it('praises waves 3, 5, 7, 9 and 11 only, and not while a moves warning shows', async () => {
     const s = await startLevel({ lvlIndex: levelIndex(plain) });
     const so = s.shoutOuts;
-    if (!so.atlasPresent)
-      game.cache.addTextureAtlas(
-        'shoutouts',
-        '',
-        document.createElement('canvas') as any,
-        G.json['shoutouts/shoutouts-en'],
-        Phaser.Loader.TEXTURE_ATLAS_JSON_HASH,
-      );
+    withShoutOutAtlas(so);
     const shown: number[] = [];
     const show = vi.spyOn(so as any, 'showImage');
     for (let n = 1; n <= 13; n++) {
@@ -302,14 +307,7 @@ describe('shout-outs', () => {
   it('comes up over the middle of the board where the board is then, and follows it while it shows', async () => {
     const s = await startLevel({ lvlIndex: levelIndex(plain) });
     const so = s.shoutOuts;
-    if (!so.atlasPresent)
-      game.cache.addTextureAtlas(
-        'shoutouts',
-        '',
-        document.createElement('canvas') as any,
-        G.json['shoutouts/shoutouts-en'],
-        Phaser.Loader.TEXTURE_ATLAS_JSON_HASH,
-      );
+    withShoutOutAtlas(so);
     const b = s.board;
     const middle = () => [b.x + 0.5 * (b.width - 2 * b.tileSize), b.y + 0.45 * (b.height - 2 * b.tileSize)];
     await run(2000);
