@@ -1,9 +1,11 @@
 // Compares two heap snapshots of the page (written by `tools/soak.ts --snapshots a,b`): the kinds
 // of object whose count or size grew most from the first to the second, and for the ones asked
 // for, what holds them (the first few retaining paths).
-//   npx tsx tools/heap-diff.ts test-output/heap/soak-1.heapsnapshot test-output/heap/soak-20.heapsnapshot [--top 40] [--who 'object Name'] [--every n] [--root [--skip names]] [--code]
+//   npx tsx tools/heap-diff.ts test-output/heap/soak-1.heapsnapshot test-output/heap/soak-20.heapsnapshot [--top 40] [--who 'object Name'] [--every n] [--root [--skip names]] [--code] [--code-by]
 // --code: the compiled code of each split by what the script engine made: bytecode, machine code of
 // each tier (baseline, optimised, regular expressions), feedback and function records.
+// --code-by: the compiled code's growth by script and by function (a developer build, `--dist`
+// in the soak, keeps the functions' own names).
 import fs from 'node:fs';
 
 interface Snapshot {
@@ -176,6 +178,84 @@ function codeParts(s: Snapshot): Record<string, { n: number; kb: number }> {
   return out;
 }
 
+/**
+ * KB of compiled code by the function it was compiled from ("script :: name", minified names in
+ * a production build) and by script: each code node is put to the nearest function record (or
+ * script) up its holders, a closure standing for its function record. Code made from a string at
+ * run time (`new Function`, `eval`, the test driver's page calls) is one group, by its first line.
+ */
+function codeByFunction(s: Snapshot): { byFn: Map<string, number>; byScript: Map<string, number> } {
+  const count = s.nodes.length / s.fields;
+  const name = (k: number) => s.strings[s.nodes[k * s.fields + s.nodeName]];
+  const type = (k: number) => s.types[s.nodes[k * s.fields + s.nodeType]];
+  // the holders of each node (strong edges), as offsets into one array
+  const firstEdge = new Int32Array(count + 1);
+  for (let k = 0; k < count; k++) firstEdge[k + 1] = firstEdge[k] + s.nodes[k * s.fields + s.nodeEdges];
+  const backCount = new Int32Array(count + 1);
+  const strong = (e: number) => {
+    const et = s.edgeTypes[s.edges[e * s.edgeFields + s.edgeType]];
+    return et !== 'weak' && et !== 'shortcut';
+  };
+  const target = (e: number) => s.edges[e * s.edgeFields + s.edgeTo] / s.fields;
+  const edgeName = (e: number) => {
+    const et = s.edgeTypes[s.edges[e * s.edgeFields + s.edgeType]];
+    return et === 'element' || et === 'hidden' ? '' : s.strings[s.edges[e * s.edgeFields + s.edgeName]];
+  };
+  for (let e = 0; e < firstEdge[count]; e++) if (strong(e)) backCount[target(e) + 1]++;
+  for (let k = 0; k < count; k++) backCount[k + 1] += backCount[k];
+  const back = new Int32Array(backCount[count]);
+  const fill = backCount.slice(0, count);
+  for (let k = 0; k < count; k++)
+    for (let e = firstEdge[k]; e < firstEdge[k + 1]; e++) if (strong(e)) back[fill[target(e)]++] = k;
+  const prop = (k: number, p: string) => {
+    for (let e = firstEdge[k]; e < firstEdge[k + 1]; e++) if (edgeName(e) === p) return target(e);
+    return -1;
+  };
+  const scriptLabel = (k: number) => {
+    const n = name(k);
+    if (n !== 'system / Script') return n.replace('system / Script / ', '').replace(/^https?:\/\/[^/]+/, '');
+    const src = prop(k, 'source');
+    return src < 0 ? '(script)' : 'made at run time: ' + name(src).slice(0, 50).replace(/\s+/g, ' ');
+  };
+  const isRecord = (k: number) => name(k).startsWith('system / SharedFunctionInfo');
+  const label = (k: number): [string, string] => {
+    // breadth first up the holders to the nearest function record or script
+    let queue = [k];
+    const seen = new Set(queue);
+    for (let d = 0; d < 6 && queue.length; d++) {
+      const next: number[] = [];
+      for (const x of queue) {
+        const rec = isRecord(x) ? x : type(x) === 'closure' ? prop(x, 'shared') : -1;
+        if (rec >= 0) {
+          const sc = prop(rec, 'script');
+          const script = sc >= 0 ? scriptLabel(sc) : '(built-in)';
+          const fn = name(rec).replace(/^system \/ SharedFunctionInfo( \/ )?/, '') || '(anonymous)';
+          return [script, `${script.slice(0, 40)} :: ${fn}`];
+        }
+        if (name(x).startsWith('system / Script')) return [scriptLabel(x), `${scriptLabel(x).slice(0, 40)} :: (script)`];
+        for (let b = backCount[x]; b < backCount[x + 1]; b++)
+          if (!seen.has(back[b])) {
+            seen.add(back[b]);
+            next.push(back[b]);
+          }
+      }
+      queue = next;
+    }
+    return ['(no function found)', '(no function found)'];
+  };
+  const byFn = new Map<string, number>();
+  const byScript = new Map<string, number>();
+  for (let k = 0; k < count; k++) {
+    if (type(k) !== 'code') continue;
+    const kb = s.nodes[k * s.fields + s.nodeSelf] / 1024;
+    const [script, fn] = label(k);
+    const group = script.startsWith('made at run time') ? 'made at run time (all)' : script;
+    byScript.set(group, (byScript.get(group) ?? 0) + kb);
+    byFn.set(fn, (byFn.get(fn) ?? 0) + kb);
+  }
+  return { byFn, byScript };
+}
+
 const [a, b] = process.argv.slice(2).filter((x) => x.endsWith('.heapsnapshot'));
 const topAt = process.argv.indexOf('--top');
 const top = topAt > 0 ? Number(process.argv[topAt + 1]) : 40;
@@ -214,6 +294,24 @@ if (process.argv.includes('--code')) {
     const y = cb[k] ?? { n: 0, kb: 0 };
     console.log(`${k.padEnd(36)} ${x.kb.toFixed(0).padStart(6)}  ${y.kb.toFixed(0).padStart(8)}  ${String(x.n).padStart(12)}  ${String(y.n).padStart(11)}`);
   }
+}
+if (process.argv.includes('--code-by')) {
+  // --code-by: the compiled code's growth by script, then by function
+  const ca = codeByFunction(sa);
+  const cb = codeByFunction(sb);
+  const table = (x: Map<string, number>, y: Map<string, number>, rows: number) => {
+    const keys = [...new Set([...x.keys(), ...y.keys()])];
+    keys.sort((p, q) => (y.get(q) ?? 0) - (x.get(q) ?? 0) - ((y.get(p) ?? 0) - (x.get(p) ?? 0)));
+    for (const k of keys.slice(0, rows)) {
+      const before = x.get(k) ?? 0;
+      const after = y.get(k) ?? 0;
+      console.log(`${before.toFixed(0).padStart(9)}  ${after.toFixed(0).padStart(8)}  ${(after - before).toFixed(0).padStart(6)}   ${k}`);
+    }
+  };
+  console.log('\ncompiled code by script: KB before, after, +');
+  table(ca.byScript, cb.byScript, 12);
+  console.log('\nby function: KB before, after, +');
+  table(ca.byFn, cb.byFn, top);
 }
 if (who) {
   const back = retainers(sb);
