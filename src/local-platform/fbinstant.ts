@@ -23,6 +23,13 @@ export interface PlatformError {
 const STORAGE_PREFIX = 'sprinkelo7.localPlatform.';
 /** How long a "hung" call waits before it gives up with a TIMEOUT error (never, in effect). */
 const HANG_MS = 2 ** 31 - 1;
+/** How many of the latest calls and session scores are kept: a long session makes thousands. */
+export const MAX_KEPT_CALLS = 500;
+
+function keep<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > MAX_KEPT_CALLS) list.splice(0, list.length - MAX_KEPT_CALLS);
+}
 
 
 function randomDigits(n: number): string {
@@ -215,7 +222,7 @@ export class LocalFBInstant {
   loadingScreen: LoadingScreen | null = null;
   /** Every loading progress value the game reported, in order (for tests). */
   readonly progressLog: number[] = [];
-  /** Every call the game made, by name, in order (for tests). */
+  /** The game's latest calls (`MAX_KEPT_CALLS`), by name, in order (for tests). */
   readonly callLog: string[] = [];
   playerId: string;
   /** The current context; the chooser, create and switch change it. */
@@ -223,7 +230,7 @@ export class LocalFBInstant {
   contextType: LocalPlatformConfig['contextType'];
   readonly friends: LocalFriend[];
   readonly boards = new LocalBoards();
-  /** Session scores the game posted, in order (for tests). */
+  /** The latest session scores the game posted (`MAX_KEPT_CALLS`), in order (for tests). */
   readonly sessionScores: number[] = [];
   private initialized = false;
   private started = false;
@@ -247,7 +254,7 @@ export class LocalFBInstant {
 
   /** Runs a platform call with the configured failure switches applied. */
   call<T>(name: string, fn: () => T | Promise<T>): Promise<T> {
-    this.callLog.push(name);
+    keep(this.callLog, name);
     if (this.config.hang.has(name)) {
       return new Promise<T>((_resolve, reject) => {
         setTimeout(() => reject(this.error('TIMEOUT', `${name} timed out`)), HANG_MS);
@@ -270,7 +277,7 @@ export class LocalFBInstant {
 
   /** Logs a synchronous call; with its failure switch on, it throws as a broken platform would. */
   syncCall(name: string): void {
-    this.callLog.push(name);
+    keep(this.callLog, name);
     if (this.config.fail.has(name))
       throw this.error('NETWORK_FAILURE', `${name} failed (local platform switch)`);
   }
@@ -377,7 +384,7 @@ export class LocalFBInstant {
   postSessionScoreAsync(score: number): Promise<void> {
     return this.call('postSessionScoreAsync', () => {
       if (!Number.isInteger(score)) throw this.error('INVALID_PARAM', 'score must be a whole number');
-      this.sessionScores.push(score);
+      keep(this.sessionScores, score);
     });
   }
 
@@ -498,6 +505,6 @@ export class LocalFBInstant {
   }
 
   quit(): void {
-    this.callLog.push('quit');
+    keep(this.callLog, 'quit');
   }
 }

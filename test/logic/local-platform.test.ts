@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configFromSearch } from '../../src/local-platform/config.ts';
-import { LocalFBInstant } from '../../src/local-platform/fbinstant.ts';
+import { LocalFBInstant, MAX_KEPT_CALLS } from '../../src/local-platform/fbinstant.ts';
 
 function memoryStorage(): Storage {
   const m = new Map<string, string>();
@@ -91,6 +91,17 @@ describe('local platform', () => {
     const p = new LocalFBInstant(configFromSearch(''));
     [5, 38, 100].forEach((v) => p.setLoadingProgress(v));
     expect(p.progressLog).toEqual([5, 38, 100]);
+  });
+
+  it('keeps only the latest calls and session scores over a long session', async () => {
+    const p = new LocalFBInstant(configFromSearch(''));
+    await p.initializeAsync();
+    const n = MAX_KEPT_CALLS + 20;
+    for (let i = 0; i < n; i++) await p.postSessionScoreAsync(i);
+    expect(p.callLog).toHaveLength(MAX_KEPT_CALLS);
+    expect(p.callLog.at(-1)).toBe('postSessionScoreAsync');
+    expect(p.sessionScores).toHaveLength(MAX_KEPT_CALLS);
+    expect([p.sessionScores[0], p.sessionScores.at(-1)]).toEqual([n - MAX_KEPT_CALLS, n - 1]);
   });
 });
 
