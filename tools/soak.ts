@@ -6,7 +6,7 @@
 // board's pace and the JS time per engine frame.
 //   npm run soak                      (builds first)
 //   npx tsx tools/soak.ts [--levels 200] [--speed 8] [--minutes 0] [--passed 10] [--render-every 3] [--steps 8]
-//                                     [--coins 100000]
+//                                     [--coins 100000] [--idle 200,400] [--js-flags '<flags>']
 //   (--speed: the game's clock against a phone's; --minutes: stop at the map after that long, 0 never;
 //    --passed: the levels the soak's player has passed when it starts; --render-every: the engine
 //    draws one frame in that many, the others only update; --steps: engine updates per browser
@@ -35,6 +35,14 @@ const HEAP_GROWTH = 0.1;
 const snapAt = process.argv.indexOf('--snapshots');
 const SNAPSHOTS = snapAt > 0 ? process.argv[snapAt + 1].split(',').map(Number) : [];
 
+// --idle 200,400: after each heap reading the page stays on the map until that many seconds have
+// passed and the heap is read again at each (printed apart: the verdict reads the first reading);
+// --js-flags '<flags>': the script engine's flags for the page (e.g. --flush-baseline-code)
+const idleAt = process.argv.indexOf('--idle');
+const IDLE = idleAt > 0 ? process.argv[idleAt + 1].split(',').map(Number) : [];
+const flagsAt = process.argv.indexOf('--js-flags');
+const JS_FLAGS = flagsAt > 0 ? process.argv[flagsAt + 1] : undefined;
+
 // --dist <folder>: another build (a developer build keeps readable names in the stacks)
 const distAt = process.argv.indexOf('--dist');
 const server = await serveDist(distAt > 0 ? path.resolve(process.argv[distAt + 1]) : undefined);
@@ -61,6 +69,8 @@ try {
     stepsPerFrame: STEPS,
     deadline: MINUTES ? Date.now() + MINUTES * 60000 : undefined,
     heapAt: HEAP_AT,
+    idleReadings: IDLE,
+    jsFlags: JS_FLAGS,
     snapshotAt: SNAPSHOTS,
     snapshotLast: SNAPSHOTS.length > 0,
     stop: () => stopAsked,
@@ -105,6 +115,10 @@ try {
     console.log(
       `JS heap after ${String(n).padStart(3)}  ${r.heap[n].toFixed(1)} MB  (${pct(growth)} of level 1); compiled code ${r.heapCode[n].toFixed(1)} MB, the rest ${rest.toFixed(1)} MB (${pct(restGrowth)})`,
     );
+    for (const idle of r.heapIdle[n] ?? [])
+      console.log(
+        `     ${String(idle.seconds).padStart(4)} s later  ${idle.mb.toFixed(1)} MB; compiled code ${idle.codeMb.toFixed(1)} MB, the rest ${(idle.mb - idle.codeMb).toFixed(1)} MB`,
+      );
   }
   // the compiled code grows with every part of the game that has run once and the script engine
   // keeps it: the rest is what the game itself keeps

@@ -103,7 +103,7 @@ export interface Browser {
 // browser start each. `closeBrowser()` runs after every file (test/harness/e2e-setup.ts).
 let shared: Promise<ChromiumBrowser> | null = null;
 
-function browser(): Promise<ChromiumBrowser> {
+function browser(jsFlags?: string): Promise<ChromiumBrowser> {
   shared ??= chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -116,6 +116,7 @@ function browser(): Promise<ChromiumBrowser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...(jsFlags ? [`--js-flags=${jsFlags}`] : []),
     ],
   });
   return shared;
@@ -128,8 +129,9 @@ export async function closeBrowser(): Promise<void> {
   if (b) await (await b).close();
 }
 
-export async function launch(): Promise<Browser> {
-  const context = await (await browser()).newContext({ viewport: { width: 640, height: 960 } });
+/** `jsFlags`: the script engine's flags for the file's browser (only its first launch starts it). */
+export async function launch(jsFlags?: string): Promise<Browser> {
+  const context = await (await browser(jsFlags)).newContext({ viewport: { width: 640, height: 960 } });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));

@@ -25,6 +25,8 @@ export interface SoakReport {
   heap: Record<number, number>;
   /** Of it, MB of compiled code, by levels played (see `compiledCodeMb`). */
   heapCode: Record<number, number>;
+  /** The heap read again after the page stayed on the map (`idleReadings`), by levels played. */
+  heapIdle: Record<number, Array<{ seconds: number; mb: number; codeMb: number }>>;
   /** JS time of every engine frame while the levels ran (ms). */
   frameMs: number[];
   /** Board invariants that did not hold, with the level and move. */
@@ -61,6 +63,14 @@ export interface SoakOptions {
   /** After how many levels the heap is read. */
   heapAt?: number[];
   /**
+   * After each heap reading, the page stays on the map until these many seconds have passed
+   * and the heap is read again at each (the script engine drops the compiled code of functions
+   * that have not run for a while, by the wall clock).
+   */
+  idleReadings?: number[];
+  /** The script engine's flags for the page's browser (to compare how it keeps compiled code). */
+  jsFlags?: string;
+  /**
    * How much faster than a phone the game's clock runs (tweens and timers; the board's motion
    * takes at most the largest per-frame step the game itself uses). 1 is real time. What
    * matches, falls and drops is decided by the same rules at any speed.
@@ -86,8 +96,8 @@ export interface SoakOptions {
 }
 
 /** A page that knows the name helper tsx puts into functions sent to the page. */
-async function open(): Promise<Browser> {
-  const b = await launch();
+async function open(jsFlags?: string): Promise<Browser> {
+  const b = await launch(jsFlags);
   await b.context.addInitScript({ content: 'window.__name = (f) => f;' });
   await b.context.addInitScript({ content: `window.__soakScore = ${greedyScore.toString()};` });
   await b.context.addInitScript({ content: `window.__soakInvariants = ${boardInvariants.toString()};` });
@@ -437,7 +447,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
   // the player's pause after a tap, for the game to answer it: that long on the game's clock
   const speed = opts.speed ?? 1;
   const pause = (gameMs: number) => b.page.waitForTimeout(Math.max(STEP_MS, gameMs / speed));
-  const b = await open();
+  const b = await open(opts.jsFlags);
   const page = b.page;
   const stacks: string[] = [];
   page.on('pageerror', (e) => stacks.push(String(e.stack ?? e.message)));
@@ -445,6 +455,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
     levels: [],
     heap: {},
     heapCode: {},
+    heapIdle: {},
     frameMs: [],
     broken: [],
     pageErrors: [],
@@ -549,6 +560,15 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
             report.heap[n] = await heapMb(page, cdp);
             report.heapCode[n] = await compiledCodeMb(cdp);
             log(`     JS heap after ${n} levels: ${report.heap[n].toFixed(1)} MB, of it compiled code ${report.heapCode[n].toFixed(1)} MB`);
+            let stayed = 0;
+            for (const seconds of opts.idleReadings ?? []) {
+              await page.waitForTimeout(Math.max(0, seconds - stayed) * 1000);
+              stayed = seconds;
+              const mb = await heapMb(page, cdp);
+              const codeMb = await compiledCodeMb(cdp);
+              (report.heapIdle[n] ??= []).push({ seconds, mb, codeMb });
+              log(`     ... and ${seconds} s later on the map: ${mb.toFixed(1)} MB, of it compiled code ${codeMb.toFixed(1)} MB`);
+            }
           }
           if (opts.snapshotDir && (opts.snapshotAt ?? []).includes(n)) {
             const file = await heapSnapshot(page, cdp, path.join(opts.snapshotDir, `soak-${n}.heapsnapshot`));
