@@ -74,6 +74,7 @@ export class FxSprite extends Phaser.Image {
     setFrame(this, prefix + first);
     this.stepFn = () => {
       const a = this.anim;
+      const shown = a.index;
       a.timer += dt();
       while (a.timer >= a.step) {
         a.timer -= a.step;
@@ -87,7 +88,8 @@ export class FxSprite extends Phaser.Image {
           a.index = 0;
         }
       }
-      setFrame(this, a.prefix + a.index);
+      // a frame shows for `step` frames: the picture is changed only when the frame is
+      if (a.index !== shown) setFrame(this, a.prefix + a.index);
     };
   }
 

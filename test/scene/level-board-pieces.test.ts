@@ -226,6 +226,25 @@ describe('effect layers', () => {
     G.sb('onCandyToUIAnim').dispatch('1', null, undefined, done);
     expect(done).toHaveBeenCalledTimes(1);
   });
+
+  it('runs a burst through its frames two frames each, changing the picture only with the frame, then ends it', async () => {
+    const s = await plainLevel();
+    const fx = s.board.candiesLayer.fxGroup;
+    const sprite = fx.initEffect('burstCandy', { cellX: 2, cellY: 2 });
+    G.deltaTime = 1;
+    const shown: string[] = [];
+    const textures = new Set<unknown>();
+    for (let i = 0; i < 30 && sprite.alive; i++) {
+      shown.push(sprite.boardFrame);
+      textures.add(sprite.texture);
+      h.frame();
+    }
+    const runs = shown.filter((f, i) => f !== shown[i - 1]);
+    expect(runs).toEqual(Array.from({ length: 10 }, (_, i) => 'cookie_match_' + (i + 1)));
+    expect(shown.filter((f) => f === 'cookie_match_5')).toHaveLength(2);
+    expect(sprite.alive).toBe(false);
+    expect(textures.size).toBeLessThanOrEqual(runs.length);
+  });
 });
 
 describe('first-try bar and chest gifts', () => {
