@@ -6,7 +6,7 @@
 //   npx tsx tools/bench-startup.ts [--runs N] [--files]   (--files: each file and texture, cold over loopback)
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { countBytes, launch, serveDist, type Browser, type StaticServer } from '../test/harness/browser.ts';
+import { closeBrowser, countBytes, launch, serveDist, type Browser, type StaticServer } from '../test/harness/browser.ts';
 
 /** The slow link: 1.6 Mbit/s down, 0.75 Mbit/s up, 300 ms round trip. */
 const SLOW_LINK = {
@@ -148,6 +148,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   try {
     await startupBench(server, runs, files);
   } finally {
+    // the browser the runs shared, so that the command ends
+    await closeBrowser();
     await server.close();
   }
 }

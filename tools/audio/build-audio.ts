@@ -399,7 +399,17 @@ function ensureFfmpeg(): string {
   return 'ffmpeg';
 }
 
-function encode(wav: Buffer, outBase: string, oggQ: string, mp3Rate: string, rate?: number): void {
+interface Encoding {
+  /** The Vorbis encoder's rate control: ['-q:a', quality] or ['-b:a', average bit rate]. */
+  ogg: string[];
+  /** The MP3's bit rate. */
+  mp3: string;
+  /** Sample rates of the two files (the source's, 44.1 kHz, when left out). */
+  oggRate?: number;
+  mp3Rate?: number;
+}
+
+function encode(wav: Buffer, outBase: string, enc: Encoding): void {
   const ffmpeg = ensureFfmpeg();
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'audio-'));
   const src = path.join(tmp, 'in.wav');
@@ -417,15 +427,16 @@ function encode(wav: Buffer, outBase: string, oggQ: string, mp3Rate: string, rat
     '+bitexact',
     '-flags:a',
     '+bitexact',
-    ...(rate ? ['-ar', String(rate)] : []),
   ];
-  execFileSync(ffmpeg, [...common, '-c:a', 'libvorbis', '-q:a', oggQ, outBase + '.ogg']);
+  const at = (rate?: number) => (rate ? ['-ar', String(rate)] : []);
+  execFileSync(ffmpeg, [...common, ...at(enc.oggRate), '-c:a', 'libvorbis', ...enc.ogg, outBase + '.ogg']);
   execFileSync(ffmpeg, [
     ...common,
+    ...at(enc.mp3Rate),
     '-c:a',
     'libmp3lame',
     '-b:a',
-    mp3Rate,
+    enc.mp3,
     '-id3v2_version',
     '0',
     // the Xing/LAME header tells decoders the encoder's delay and padding: without it every
@@ -447,9 +458,21 @@ export function sfxSpriteRecord(): {
 
 export async function buildAudio(): Promise<void> {
   const t = Date.now();
-  encode(toWav(renderSfx()), path.join(ROOT, 'assets/sfx/sfx'), '1', '80k');
+  // the effects' Vorbis file at 32 kHz and a lower quality: it is fetched before the first scene,
+  // and less than 1 % of the effects' energy lies above 16 kHz, where phone speakers give little
+  // (lower still, the encoder overshoots the lightning's peak by more than 2 dB)
+  encode(toWav(renderSfx()), path.join(ROOT, 'assets/sfx/sfx'), {
+    ogg: ['-q:a', '0.25'],
+    mp3: '80k',
+    oggRate: 32000,
+  });
   // the music at 32 kHz: nothing in it lies above 16 kHz, and it is the largest file of the start
-  encode(toWav(renderMusic()), path.join(ROOT, 'assets/music/music'), '0', '64k', 32000);
+  encode(toWav(renderMusic()), path.join(ROOT, 'assets/music/music'), {
+    ogg: ['-q:a', '0'],
+    mp3: '64k',
+    oggRate: 32000,
+    mp3Rate: 32000,
+  });
   const file = path.join(ROOT, 'assets/audiosprites/sfx.json');
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, JSON.stringify(sfxSpriteRecord(), null, 2) + '\n');

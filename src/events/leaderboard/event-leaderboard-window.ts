@@ -13,8 +13,9 @@ import { LoadingIndicator } from '../../ui/overlays.ts';
 import type { Text, TextStyle } from '../../framework/display/text.ts';
 import type { LeaderboardHeaderText } from '../../data/settings/tree/token-event.ts';
 
-export const LeaderboardViewMode = { NORMAL: 0, PLACEMENT: 1, ENDING: 2 } as const;
-export type ViewMode = (typeof LeaderboardViewMode)[keyof typeof LeaderboardViewMode];
+import { LeaderboardViewMode, type ViewMode } from './view-mode.ts';
+
+export { LeaderboardViewMode, type ViewMode };
 
 export interface EventLeaderboardEntry {
   id?: string;
@@ -1113,12 +1114,10 @@ declare global {
     specialEventLeaderboard: typeof SpecialEventLeaderboard;
   }
   interface GNamespace {
-    LeaderboardViewMode: typeof LeaderboardViewMode;
     EventLeaderboardRow: typeof EventLeaderboardRow;
     EventLeaderboardHeader: typeof EventLeaderboardHeader;
   }
 }
 
-G.LeaderboardViewMode = LeaderboardViewMode;
 G.EventLeaderboardRow = EventLeaderboardRow;
 G.EventLeaderboardHeader = EventLeaderboardHeader;
