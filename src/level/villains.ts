@@ -197,12 +197,18 @@ export class InGameVillainsHorizontal extends InGameVillains {
 
 // ---- on the world map ----
 
+/** How long a laugh takes: it pops up, then rises and fades (ms). */
+const LAUGH_POP_MS = 250;
+const LAUGH_RISE_MS = 2000;
+
 /** "HA" texts that rise from a villain's mouth at an angle. */
 export class VillainLaughText extends Phaser.Group {
   readonly text: string;
   readonly baseAngle: number;
   private pool: Text[] = [];
   private spawner: { stop: boolean } | null = null;
+  /** At most this many laughs in flight: as many as the spawner's rhythm overlaps, and one more. */
+  private maxInFlight = Infinity;
 
   constructor(text: string, angle = 2) {
     super(game, NO_PARENT);
@@ -212,6 +218,9 @@ export class VillainLaughText extends Phaser.Group {
   }
 
   async addAnimatedText(): Promise<void> {
+    // the map restarts the spawner each time the villains' node comes into view: a laugh at
+    // each restart would pile up texts (each with a canvas of its own) while the map scrolls
+    if (this.children.length - this.pool.length >= this.maxInFlight) return;
     const a = this.angle;
     const txt = this.pool.pop() ?? new G.Text(0, 0, this.text, 'superhard-villain_1', 0.5);
     if (txt.parent !== this) this.add(txt);
@@ -221,8 +230,8 @@ export class VillainLaughText extends Phaser.Group {
     txt.scale.set(0.01);
     txt.angle = 1.2 * a;
     await Promise.all([
-      tweenDone(game.add.tween(txt.scale).to({ x: 1, y: 1 }, 250, Phaser.Easing.Linear.None)),
-      tweenDone(game.add.tween(txt).to({ alpha: 1 }, 250, Phaser.Easing.Linear.None)),
+      tweenDone(game.add.tween(txt.scale).to({ x: 1, y: 1 }, LAUGH_POP_MS, Phaser.Easing.Linear.None)),
+      tweenDone(game.add.tween(txt).to({ alpha: 1 }, LAUGH_POP_MS, Phaser.Easing.Linear.None)),
     ]);
     if (txt.game === null) return;
     const hgt = txt.height;
@@ -233,8 +242,8 @@ export class VillainLaughText extends Phaser.Group {
       .tween(txt)
       .to({ angle: 0.8 * a }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
     await Promise.all([
-      tweenDone(game.add.tween(txt).to({ x: dx, y: dy, alpha: 0 }, 2000, Phaser.Easing.Linear.None)),
-      tweenDone(game.add.tween(txt.scale).to({ x: 1.5, y: 1.5 }, 2000, Phaser.Easing.Linear.None)),
+      tweenDone(game.add.tween(txt).to({ x: dx, y: dy, alpha: 0 }, LAUGH_RISE_MS, Phaser.Easing.Linear.None)),
+      tweenDone(game.add.tween(txt.scale).to({ x: 1.5, y: 1.5 }, LAUGH_RISE_MS, Phaser.Easing.Linear.None)),
     ]);
     wobble.stop();
     if (txt.game === null) return;
@@ -245,6 +254,7 @@ export class VillainLaughText extends Phaser.Group {
 
   startLaughSpawner(interval = 1000): void {
     this.stopLaughSpawner();
+    this.maxInFlight = Math.ceil((LAUGH_POP_MS + LAUGH_RISE_MS) / interval) + 1;
     const loop = { stop: false };
     this.spawner = loop;
     const tick = () => {

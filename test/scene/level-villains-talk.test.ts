@@ -260,6 +260,23 @@ describe('villains on the map', () => {
     expect(t.visible).toBe(false);
     expect(laugh.children.length).toBe(1);
   });
+
+  it('keeps no more laughs in flight than its rhythm overlaps when the map restarts its spawner again and again', async () => {
+    const laugh = new VillainLaughText('HA', 35);
+    game.world.add(laugh);
+    // the villains' node scrolling in and out of view: a restart every 50 ms
+    for (let i = 0; i < 20; i++) {
+      laugh.startLaughSpawner(650);
+      await run(50);
+    }
+    const most = Math.ceil(2250 / 650) + 1;
+    expect(laugh.children.length).toBeLessThanOrEqual(most);
+    await run(3000);
+    // the rhythm goes on with the texts it has
+    expect(laugh.children.length).toBeLessThanOrEqual(most);
+    expect(laugh.children.some((c) => c.visible)).toBe(true);
+    laugh.destroy();
+  });
 });
 
 describe('shout-outs', () => {
