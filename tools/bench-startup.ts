@@ -27,7 +27,7 @@ interface Figures {
 }
 
 /**
- * Waits for the first scene and takes, at that very poll, the decoded size of each texture in the
+ * Waits for the first scene (created, not only started) and takes, at that very poll, the decoded size of each texture in the
  * engine's image cache (4 bytes a pixel), by key, read through the returned function (a later
  * reading would find the late sets that a warm cache hands over at once).
  */
@@ -36,7 +36,9 @@ async function firstSceneTextures(page: Page): Promise<() => Promise<Record<stri
     () => {
       const g = (window as any).game;
       const s = g?.state?.current;
-      if (s !== 'World' && s !== 'Game') return null;
+      // the scene counts once its preload is done and its create step has run, as the tests
+      // count it: before then the player still sees the loading screen
+      if ((s !== 'World' && s !== 'Game') || g.state._created !== true) return null;
       const images = g.cache?._cache?.image ?? {};
       const out: Record<string, number> = {};
       for (const key of Object.keys(images)) {
