@@ -1,9 +1,7 @@
 // Loads the modules of this folder in order.
 import '../globals.ts';
 import './friendshipChest/friendship-chest-data.ts';
-import './friendshipChest/levels-left-banner.ts';
-// the postcard album turns its pages with the chest's carousel controls
-import './friendshipChest/polaroid-clothesline.ts';
+import './friendshipChest/chest-windows.ts';
 import './leaderboards/leaderboard-constants.ts';
 import './leaderboards/leaderboard-widgets.ts';
 import './leaderboards/rank-panels.ts';

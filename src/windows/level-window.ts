@@ -21,7 +21,7 @@ import type { SuperhardSettings } from '../data/settings/tree/villains.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { FirstTryBar } from '../level/effect-layers.ts';
-import type { FriendshipChestLevelsLeftBanner } from '../social/friendshipChest/levels-left-banner.ts';
+import type { FriendshipChestLevelsLeftBanner } from '../social/friendshipChest/chest-windows.ts';
 import type { NineSlicePanel } from '../ui/nine-slice.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 

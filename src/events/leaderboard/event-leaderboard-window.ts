@@ -13,9 +13,8 @@ import { LoadingIndicator } from '../../ui/overlays.ts';
 import type { Text, TextStyle } from '../../framework/display/text.ts';
 import type { LeaderboardHeaderText } from '../../data/settings/tree/token-event.ts';
 
-import { LeaderboardViewMode, type ViewMode } from './view-mode.ts';
-
-export { LeaderboardViewMode, type ViewMode };
+export const LeaderboardViewMode = { NORMAL: 0, PLACEMENT: 1, ENDING: 2 } as const;
+export type ViewMode = (typeof LeaderboardViewMode)[keyof typeof LeaderboardViewMode];
 
 export interface EventLeaderboardEntry {
   id?: string;
@@ -1114,10 +1113,12 @@ declare global {
     specialEventLeaderboard: typeof SpecialEventLeaderboard;
   }
   interface GNamespace {
+    LeaderboardViewMode: typeof LeaderboardViewMode;
     EventLeaderboardRow: typeof EventLeaderboardRow;
     EventLeaderboardHeader: typeof EventLeaderboardHeader;
   }
 }
 
+G.LeaderboardViewMode = LeaderboardViewMode;
 G.EventLeaderboardRow = EventLeaderboardRow;
 G.EventLeaderboardHeader = EventLeaderboardHeader;

@@ -157,6 +157,27 @@ function gradientPicture(w: number, h: number, colours: unknown, shape: (ctx: Ca
 }
 
 /** Loads the postcard pictures and their share pictures in the background, once. */
+export class PostcardAssetLoader {
+  static loadAssets(): void {
+    if (ZOA.feature.getEventPostcardAssetStatus()) return;
+    const data = pc().cardData.postcardData;
+    const urls = [...data.map((d) => d.image), ...data.map((d) => d.shareImage)];
+    G.TextureLoadQueue.getInstance().addBatchToQueue(urls, (result) => {
+      if (result.failed > 0) return;
+      ZOA.feature.setEventPostcardAssetStatus(true);
+      console.log('[ASSET] Event Postcard complete');
+    });
+  }
+
+  static getPostcardBackgroundString(): string {
+    return 'img/eventPostcard/eventPostcard_MessageBg.png';
+  }
+
+  static getPostcardBodyString(): string {
+    return 'img/eventPostcard/eventPostcard_MessageBody.png';
+  }
+}
+
 /** One postcard: a letter behind a border, and the fill of its state. */
 export class PostcardCard extends Phaser.Group {
   index = 0;
@@ -1051,6 +1072,7 @@ declare global {
     eventPostcard: typeof PostcardAlbumWindow;
   }
   interface GNamespace {
+    PostcardAssetLoader: typeof PostcardAssetLoader;
     PostcardAlbumWindow: typeof PostcardAlbumWindow;
     PostcardDrawHelpers: typeof PostcardDrawHelpers;
     PostcardCard: typeof PostcardCard;
@@ -1058,6 +1080,7 @@ declare global {
   }
 }
 
+G.PostcardAssetLoader = PostcardAssetLoader;
 G.PostcardAlbumWindow = PostcardAlbumWindow;
 G.PostcardDrawHelpers = PostcardDrawHelpers;
 G.PostcardCard = PostcardCard;

@@ -2,7 +2,6 @@
 // every state of the card carousel) and the polaroid that hangs on the clothesline, which swings
 // a little when the line moves.
 import '../../globals.ts';
-import { t } from './chest-common.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
@@ -45,7 +44,9 @@ export interface ChestFriend {
   image?: string | null;
 }
 
-export { t };
+export function t(text: string): string {
+  return ZOA.language.getText(text);
+}
 
 export function chestSettings(): typeof G.ZOAsettings.friendshipChest {
   return G.ZOAsettings.friendshipChest;

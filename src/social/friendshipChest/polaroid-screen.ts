@@ -3,7 +3,6 @@
 // notice or the "Claimed" mark. It runs the invitation through the platform, the friend-joined
 // reveal and the chest-opening claim with its grants, then moves on to the next card.
 import '../../globals.ts';
-import { isLandscape } from './chest-common.ts';
 import Phaser from 'phaser-ce';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { UIDrawUtil, type DynamicPrizesConfig, type GradientHeader } from '../../ui/draw-util.ts';
@@ -58,7 +57,10 @@ export interface ChestScreenConfig {
   tutorialMode?: boolean;
 }
 
-export { isLandscape };
+export function isLandscape(): boolean {
+  const o: unknown = ZOA.systemInfo.orientation;
+  return o === 1 || o === 'horizontal';
+}
 
 export function chestManager(): FriendshipChestDataManager {
   return G.saveState.friendshipChestDataManager as FriendshipChestDataManager;
