@@ -1,6 +1,5 @@
-// The game's script. Loading it registers its modules on the shared globals and defines
-// `window.initGame`; the page calls that once all scripts are loaded. The windows that no first
-// screen opens come later, from late-code.ts.
+// The game's script. Loading it registers every module on the shared globals and defines
+// `window.initGame`; the page calls that once all scripts are loaded.
 import './globals.ts';
 import './data/index.ts';
 import './framework/index.ts';
@@ -18,7 +17,3 @@ import './wheels/index.ts';
 import './events/index.ts';
 import './social/index.ts';
 import './framework/standins.ts';
-import { setLateWindowsCode } from './framework/windows/late-windows.ts';
-
-// the windows that no first screen opens: fetched once the first scene is there
-setLateWindowsCode(() => import('./late-code.ts'));

@@ -5,7 +5,6 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import { loadLateSets } from './display/late-sets.ts';
-import { loadLateWindows } from './windows/late-windows.ts';
 import { showStartupError } from './startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
 import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
@@ -380,8 +379,6 @@ export class PreloaderState extends Phaser.State {
   }
 
   async chooseFirstScene(): Promise<void> {
-    // the windows that no first screen opens, first of what follows the first scene
-    afterFirstScene(this.game, () => void loadLateWindows());
     startMusicAfterFirstScene(this.game);
     // the pictures that no first screen shows
     afterFirstScene(this.game, () => void loadLateSets(ZOA.feature.isTokenEventOn(true)));

@@ -4,4 +4,8 @@ import '../globals.ts';
 import './real-money-vocabulary.ts';
 import './prize-wheel-widget.ts';
 import './prize-wheels.ts';
+import './wheel-stage.ts';
+import './real-money-view.ts';
 import './loss-aversion-group.ts';
+import './daily-wheel-window.ts';
+import './real-money-wheel-window.ts';

@@ -105,9 +105,6 @@ export async function bootGame(opts: { search?: string; maxFrames?: number } = {
   const { areLateSetsLoaded, SETS_AFTER_FIRST_SCENE } = await import('../../src/framework/display/late-sets.ts');
   for (let i = 0; i < 500 && !areLateSetsLoaded(SETS_AFTER_FIRST_SCENE); i++) await new Promise((r) => setTimeout(r, 10));
   if (!areLateSetsLoaded(SETS_AFTER_FIRST_SCENE)) throw new Error('the picture sets after the first scene did not arrive');
-  // and the windows' code that follows it
-  const { loadLateWindows } = await import('../../src/framework/windows/late-windows.ts');
-  if (!(await loadLateWindows())) throw new Error('the late windows did not arrive');
   return h;
 }
 

@@ -7,7 +7,6 @@ import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
 import '../../src/framework/standins.ts';
 import { bootEngine, type EngineHarness } from '../harness/engine.ts';
-import { areLateWindowsLoaded, setLateWindowsCode } from '../../src/framework/windows/late-windows.ts';
 
 let h: EngineHarness;
 let mgr: any;
@@ -173,52 +172,6 @@ describe('window manager', () => {
     sb('pushWindow').dispatch('sneaky', false, undefined, true);
     sb('pushWindow').dispatch('newsHomeScreen', false, undefined, true);
     expect(built.mock.calls.map((c) => c[0])).toEqual([7, 'home']);
-  });
-
-  // (last: once the late code has come, it stays)
-  it('holds a window whose code comes late until it has come, with the pushes after it in order', async () => {
-    const settle = () => new Promise((r) => setTimeout(r, 0));
-    let answer: (ok: boolean) => void = () => undefined;
-    let fetches = 0;
-    setLateWindowsCode(() => {
-      fetches++;
-      return new Promise((resolve, reject) => {
-        answer = (ok) => {
-          if (!ok) return reject(new Error('offline'));
-          (Windows as any).gift = class extends TestWin {
-            constructor(parent: any) {
-              super(parent, 'gift');
-            }
-          };
-          resolve(undefined);
-        };
-      });
-    });
-    // the code fails to come: the late window is dropped, the push behind it opens
-    sb('pushWindow').dispatch('gift');
-    sb('pushWindow').dispatch(['testWin', 'first']);
-    await settle();
-    expect(opened).toEqual([]);
-    answer(false);
-    await settle();
-    expect(opened).toEqual(['first']);
-    closeTop();
-    // asked again, it is fetched again; the late window opens first, the next one queues behind it
-    sb('pushWindow').dispatch('gift');
-    sb('pushWindow').dispatch(['testWin', 'second']);
-    await settle();
-    expect([fetches, opened.length]).toEqual([2, 1]);
-    answer(true);
-    await settle();
-    expect(areLateWindowsLoaded()).toBe(true);
-    expect(opened).toEqual(['first', 'gift']);
-    expect(mgr._queue.map((q: any) => q[0])).toEqual([['testWin', 'second']]);
-    closeTop();
-    expect(opened).toEqual(['first', 'gift', 'second']);
-    // from now on a late window opens at once
-    closeTop();
-    sb('pushWindow').dispatch('gift');
-    expect(opened.at(-1)).toBe('gift');
   });
 });
 

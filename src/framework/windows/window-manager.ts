@@ -6,7 +6,6 @@ import Phaser from 'phaser-ce';
 import { WindowBase } from './window-base.ts';
 import { LegacyWindow } from './legacy-window.ts';
 import { areLateSetsLoaded, waitForLateSets, WINDOW_LATE_SETS } from '../display/late-sets.ts';
-import { needsLateWindows, waitForLateWindows } from './late-windows.ts';
 
 export type WindowSpec = string | [string, ...unknown[]];
 
@@ -85,34 +84,8 @@ export class WindowMgr extends Phaser.Group {
   }
 
   pushWindow(spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown): void {
-    if (this.holdForLateCode(spec, () => this.pushWithArt(spec, unshift, layerName, force))) return;
-    this.pushWithArt(spec, unshift, layerName, force);
-  }
-
-  private pushWithArt(spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown): void {
     if (this.holdForLateArt(spec, () => this.pushNow(spec, unshift, layerName, force))) return;
     this.pushNow(spec, unshift, layerName, force);
-  }
-
-  /** Pushes waiting for the late windows' code; later pushes wait behind them, in order. */
-  private heldForCode = 0;
-
-  /**
-   * A window whose code comes after the first scene (late-windows.ts) is pushed once it has
-   * arrived, or after its time limit; so is every push made while one waits, so that they keep
-   * their order. True when held.
-   */
-  private holdForLateCode(spec: WindowSpec, push: () => void): boolean {
-    const name = typeof spec === 'string' ? spec : Array.isArray(spec) ? spec[0] : undefined;
-    if (this.heldForCode === 0 && !needsLateWindows(name)) return false;
-    if (this.heldForCode === 0) console.log('Window ' + name + ' waits for its code');
-    this.heldForCode++;
-    void waitForLateWindows().then(() => {
-      this.heldForCode--;
-      // the scene may have changed meanwhile: its windows went with it
-      if (WindowMgr.current === this && this.game) push();
-    });
-    return true;
   }
 
   /**
