@@ -28,11 +28,22 @@ function screenOf(obj: PIXI.DisplayObject): { x: number; y: number } {
   return { x: wp.x - game.world.x, y: wp.y - game.world.y };
 }
 
+/** How many drawn "+N" texts are kept for their next showing (the longest unshown goes first). */
+export const KEPT_POINTS_DRAWINGS = 16;
+
 export class PointsLayer extends Phaser.Group {
   private readonly target: PIXI.DisplayObject;
-  private readonly dead: Text[] = [];
-  /** What each text was last drawn with: its style name and its text. */
-  private readonly drawn = new Map<Text, string>();
+  /** Shown pictures that have flown in, for the next points. */
+  private readonly dead: Phaser.Image[] = [];
+  /**
+   * Each text drawn, by its style name and text, the most recently shown last, with how many
+   * pictures show it now. A text drawn costs a canvas and, on WebGL, a texture upload; a cascade
+   * shows the same few amounts in the same few colours over and over, and every picture of one
+   * of them shows the one drawing.
+   */
+  private readonly drawings = new Map<string, { text: Text; shown: number }>();
+  /** What each picture shows (the key of its drawing). */
+  private readonly showing = new Map<Phaser.Image, string>();
   private binding: Phaser.SignalBinding;
 
   constructor(pointsCounter: PIXI.DisplayObject) {
@@ -41,33 +52,65 @@ export class PointsLayer extends Phaser.Group {
     this.binding = G.sb('displayPoints').add(this.onDisplayPoints, this);
   }
 
-  /** A dead text, best one last drawn as `drawn` (it is shown as it stands), or a new one. */
-  private take(drawn: string): Text {
-    const i = this.dead.findIndex((t) => this.drawn.get(t) === drawn);
-    const t = i >= 0 ? this.dead.splice(i, 1)[0] : this.dead.pop();
-    if (t) return t;
-    const text = new G.Text(0, 0, '0', { style: 'font-blue', fontSize: '50px' }, 0.5, 500);
-    text.events.onKilled.add(() => {
-      if (text.parent === this) this.dead.push(text);
+  /** How many texts are drawn and kept. */
+  get drawingCount(): number {
+    return this.drawings.size;
+  }
+
+  private drawing(key: string, style: string, text: string): { text: Text; shown: number } {
+    let d = this.drawings.get(key);
+    if (d) this.drawings.delete(key);
+    else {
+      const t = new G.Text(0, 0, '0', { style: 'font-blue', fontSize: '50px' }, 0.5, 500);
+      t.setStyle(G.Text.getStyle(style));
+      t.setText(text);
+      d = { text: t, shown: 0 };
+      this.forgetUnshown(KEPT_POINTS_DRAWINGS - 1);
+    }
+    this.drawings.set(key, d);
+    return d;
+  }
+
+  /** Lets go of the longest unshown drawings until at most `keep` are left. */
+  private forgetUnshown(keep: number): void {
+    for (const [key, d] of this.drawings) {
+      if (this.drawings.size <= keep) return;
+      if (d.shown > 0) continue;
+      this.drawings.delete(key);
+      d.text.destroy();
+    }
+  }
+
+  /** A picture of the drawn text: one that has flown in, or a new one. */
+  private take(drawn: PIXI.Texture): Phaser.Image {
+    const dead = this.dead.pop();
+    if (dead) {
+      dead.setTexture(drawn);
+      return dead;
+    }
+    const img = new Phaser.Image(game, 0, 0, drawn);
+    img.anchor.set(0.5);
+    img.events.onKilled.add(() => {
+      const key = this.showing.get(img);
+      this.showing.delete(img);
+      const d = key === undefined ? undefined : this.drawings.get(key);
+      if (d) d.shown--;
+      if (img.parent === this) this.dead.push(img);
     });
-    this.add(text);
-    return text;
+    this.add(img);
+    return img;
   }
 
   private onDisplayPoints(x: number, y: number, points: number, colour?: unknown): void {
     const style = scoreStyle(colour);
     const text = '+' + points;
-    const drawn = style + ' ' + text;
-    const t = this.take(drawn);
+    const key = style + ' ' + text;
+    const d = this.drawing(key, style, text);
+    d.shown++;
+    const t = this.take(d.text.texture);
+    this.showing.set(t, key);
     t.reset(x, y);
     t.alpha = 1;
-    // a text drawn anew costs a canvas and, on WebGL, a texture upload
-    if (this.drawn.get(t) !== drawn) {
-      t.scale.set(1);
-      t.setStyle(G.Text.getStyle(style));
-      t.setText(text);
-      this.drawn.set(t, drawn);
-    }
     t.scale.set(0);
     const grow = game.add.tween(t.scale).to({ x: 1, y: 1 }, 300, Phaser.Easing.Bounce.InOut, true);
     grow.onComplete.addOnce(() => {
@@ -83,7 +126,9 @@ export class PointsLayer extends Phaser.Group {
   destroy(destroyChildren = true, soft?: boolean): void {
     if (this.game === null) return;
     this.binding.detach();
-    this.drawn.clear();
+    for (const d of this.drawings.values()) d.text.destroy();
+    this.drawings.clear();
+    this.showing.clear();
     super.destroy(destroyChildren, soft);
   }
 }

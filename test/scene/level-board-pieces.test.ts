@@ -2,7 +2,7 @@
 // the effect layers.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
-import { scoreStyle, firstTryText } from '../../src/level/effect-layers.ts';
+import { scoreStyle, firstTryText, KEPT_POINTS_DRAWINGS } from '../../src/level/effect-layers.ts';
 import { UI_BoosterButton } from '../../src/level/booster-panel.ts';
 
 let h: GameHarness;
@@ -225,6 +225,31 @@ describe('effect layers', () => {
     const done = vi.fn();
     G.sb('onCandyToUIAnim').dispatch('1', null, undefined, done);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws each amount in each colour once for all its pop-ups, and keeps only so many drawings not on show', async () => {
+    const s = await plainLevel();
+    const layer = s.pointsLayer;
+    const shown = () => layer.children.filter((c: any) => c.alive);
+    const drawn = layer.drawingCount;
+    G.sb('displayPoints').dispatch(100, 200, 60, 2);
+    G.sb('displayPoints').dispatch(300, 200, 60, 2);
+    G.sb('displayPoints').dispatch(300, 300, 60, 3);
+    expect(layer.drawingCount - drawn).toBe(2);
+    const [a, b, c] = shown().slice(-3);
+    expect(a.texture).toBe(b.texture);
+    expect(c.texture).not.toBe(a.texture);
+    expect([a.x, a.y, c.x, c.y]).toEqual([100, 200, 300, 300]);
+    h.advance(400);
+    expect(a.scale.x).toBe(1);
+    h.advance(2000);
+    expect(shown()).toHaveLength(0);
+    for (let n = 1; n <= KEPT_POINTS_DRAWINGS + 5; n++) G.sb('displayPoints').dispatch(0, 0, n, 1);
+    // all on show at once: none may go
+    expect(layer.drawingCount).toBeGreaterThan(KEPT_POINTS_DRAWINGS);
+    h.advance(2000);
+    G.sb('displayPoints').dispatch(0, 0, 999, 1);
+    expect(layer.drawingCount).toBe(KEPT_POINTS_DRAWINGS);
   });
 
   it('runs a burst through its frames two frames each, changing the picture only with the frame, then ends it', async () => {
