@@ -1,10 +1,41 @@
 // The download budget of a first visit: what the production build, served compressed, sends
 // before the first scene, and the boot set that lets the loading screen show first.
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { countBytes, launch, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
 /** The platform's guidance for an instant game's first download. */
 const BUDGET = 3 * 2 ** 20;
+
+/**
+ * Records in the page the moment (wall clock, ms) the engine marks the first map or level scene
+ * created, as `__firstSceneAt`: the flag flips before the scene's create step runs, so nothing that
+ * waits for the scene can come before it.
+ */
+async function markFirstScene(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as any;
+    let game: any;
+    Object.defineProperty(w, 'game', {
+      configurable: true,
+      get: () => game,
+      set(g: any) {
+        game = g;
+        let created = g.state._created;
+        Object.defineProperty(g.state, '_created', {
+          configurable: true,
+          get: () => created,
+          set(v: boolean) {
+            created = v;
+            const scene = g.state.current;
+            if (v === true && (scene === 'World' || scene === 'Game') && w.__firstSceneAt === undefined)
+              w.__firstSceneAt = Date.now();
+          },
+        });
+      },
+    });
+  });
+}
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -19,14 +50,19 @@ it('a first visit fetches under 3 MB before the first scene, the loading screen 
   try {
     const cdp = await b.context.newCDPSession(b.page);
     const order: string[] = [];
-    cdp.on('Network.requestWillBeSent', (e: any) => order.push(new URL(e.request.url).pathname));
+    const sentAt = new Map<string, number>();
+    cdp.on('Network.requestWillBeSent', (e: any) => {
+      const path = new URL(e.request.url).pathname;
+      order.push(path);
+      sentAt.set(path, e.wallTime * 1000);
+    });
+    await markFirstScene(b.page);
     const counter = await countBytes(cdp);
     await b.page.goto(server.url);
     await b.page.waitForFunction(() => (window as any).game?.state?.current === 'Preloader');
     await saveScreen(b.page, 'loading-screen-portrait-webgl');
     await waitForFirstScene(b.page);
     const count = counter.stop();
-    const beforeFirstScene = order.slice();
     const mb = (n: number) => (n / 2 ** 20).toFixed(2) + ' MB';
     const kinds = Object.entries(count.byKind)
       .map(([k, n]) => `${k} ${mb(n)}`)
@@ -36,10 +72,12 @@ it('a first visit fetches under 3 MB before the first scene, the loading screen 
     const pages = order.filter((p) => p.includes('/spritesheets/'));
     expect(pages[0]).toMatch(/\/BOOT-loading\.png$/);
     expect(pages.length).toBeGreaterThan(10);
-    // the music comes after the first scene, and then plays
-    expect(beforeFirstScene.filter((p) => p.includes('/music/'))).toEqual([]);
+    // the music is asked for only once the first scene stands, and then plays
     await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true, undefined, { timeout: 20000 });
-    expect(order.filter((p) => p.includes('/music/'))).toHaveLength(1);
+    const music = order.filter((p) => p.includes('/music/'));
+    expect(music).toHaveLength(1);
+    const sceneAt: number = await b.page.evaluate(() => (window as any).__firstSceneAt);
+    expect(sentAt.get(music[0])).toBeGreaterThanOrEqual(sceneAt);
     expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
   } finally {
     await b.close();
