@@ -10,6 +10,7 @@
 //   npx tsx tools/bench.ts [--seconds 20] [--levels 20] [--skip-startup] [--only frames,unpack,heap,startup]
 import type { Page } from 'playwright-core';
 import {
+  closeBrowser,
   launch,
   pageUrl,
   RENDERERS,
@@ -363,5 +364,7 @@ try {
     await startupBench(server);
   }
 } finally {
+  // the browser the parts shared, so that the command ends
+  await closeBrowser();
   await server.close();
 }

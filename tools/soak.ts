@@ -14,7 +14,7 @@
 //    game's own largest step; --coins: the player's
 //    savings at the start, for lives bought when they run out)
 import path from 'node:path';
-import { serveDist } from '../test/harness/browser.ts';
+import { closeBrowser, serveDist } from '../test/harness/browser.ts';
 import { percentile, soak } from '../test/harness/soak.ts';
 
 const arg = (name: string, fallback: number) => {
@@ -132,6 +132,8 @@ try {
     `\n${ok ? 'the soak holds' : 'the soak FAILS'}: 0 page errors, invariants after every move, nothing stuck, nothing destroyed held, heap within ${HEAP_GROWTH * 100} %`,
   );
 } finally {
+  // the browser the run used, so that the command ends
+  await closeBrowser();
   await server.close();
 }
 process.exit(ok ? 0 : 1);
