@@ -265,6 +265,12 @@ export class PreloaderState extends Phaser.State {
     } catch {
       console.error('ERROR: Could not load primary language json');
     }
+    await step('level catalogue', () => {
+      // start-up has unpacked the level pack before these steps; the save state's load checks the stored levels against it
+      const pack = G.json.levels;
+      if (typeof pack === 'string') throw new Error('the level pack is not unpacked yet');
+      G.Helpers.levelDataMgr.init(pack);
+    });
     await step('save state', () => G.saveState.initLoadData());
     await step('analytics', () => G.startAnalytics());
     await step(
@@ -274,12 +280,6 @@ export class PreloaderState extends Phaser.State {
     if (G.featureUnlock.preventMysteryGift) {
       await step('test group', () => assignABCGroup());
     }
-    await step('level catalogue', () => {
-      // start-up has unpacked the level pack before these steps
-      const pack = G.json.levels;
-      if (typeof pack === 'string') throw new Error('the level pack is not unpacked yet');
-      G.Helpers.levelDataMgr.init(pack);
-    });
     await step('gates', () => G.Helpers.gatesMgr.init(G.json['configs/gates']));
     await step('daily reward', () =>
       G.Helpers.dailyRewardMgr.init(G.ZOAsettings.elements.dailyRewardCalendar),

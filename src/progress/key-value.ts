@@ -187,8 +187,20 @@ export class SaveStateKeyValueManager {
         : key === SAVE_DATA_KEYS.LIVES
           ? [0, livesMax()]
           : undefined;
-    const r = repairStoredValue(value, this.getDefaultValue(key), range);
-    if (r.damaged) keepDamagedRecord(key, value);
+    const def = this.getDefaultValue(key);
+    let r = repairStoredValue(value, def, range);
+    if (r.damaged) {
+      keepDamagedRecord(key, value);
+      // the last good copy's value, when it passes the same checks, before the default
+      const good = ZOA.userData.getLastGoodRecord(key);
+      if (good !== undefined && good !== null) {
+        const g = repairStoredValue(good, def, range);
+        if (!g.damaged) {
+          console.error(`SaveStateKeyValueManager: stored '${key}' is damaged; the last good copy's value is used`);
+          r = { value: g.value, changed: true, damaged: true };
+        }
+      }
+    }
     if (r.changed) {
       console.warn(`SaveStateKeyValueManager: stored '${key}' was out of its range or shape and is repaired`);
       ZOA.userData.writeUserData(key, r.value);

@@ -9,7 +9,7 @@ import '../globals.ts';
 import { dispatch, economy, feature, featureUnlock, MS_IN_DAY, MS_IN_MIN, now, zoaSettings } from './env.ts';
 import { SAVE_DATA_KEYS } from './key-value.ts';
 import { applySaveStateMethods, SaveState } from './save-state.ts';
-import { BOOSTER_COUNT_CAP, COIN_BALANCE_CAP, livesMax } from './stored-ranges.ts';
+import { BOOSTER_COUNT_CAP, COIN_BALANCE_CAP, livesMax, storedNumber } from './stored-ranges.ts';
 
 export { BOOSTER_COUNT_CAP };
 
@@ -287,26 +287,45 @@ export class EconomyMethods {
     }
   }
 
-  /** Load step: counts above 10,000 are capped, invalid ones zeroed, 5 and 6 evened. */
+  /**
+   * Load step: every slot is checked by itself. A count above 10,000 becomes 10,000; a slot
+   * that holds no whole count ≥ 0 takes the last good copy's count of that slot, else (for 5
+   * and 6) its partner's, else 0; a text holding a whole count is read as it. Every slot keeps
+   * its place, so one bad slot never moves or changes another. 5 and 6 then both get the
+   * larger count.
+   */
   enforceBoosterCaps(this: SaveState): void {
     const stored = this.getBoosterArray();
-    const arr: number[] = Array.isArray(stored) ? stored : (this.keyValueManager.getDefaultValue(SAVE_DATA_KEYS.BOOSTERS) as number[]);
+    const def = this.keyValueManager.getDefaultValue(SAVE_DATA_KEYS.BOOSTERS) as number[];
+    const arr: Array<number | undefined> = Array.isArray(stored) ? stored : def;
     let fixed = !Array.isArray(stored);
-    for (let i = 0; i < arr.length; i++) {
+    const goodList = ZOA.userData.getLastGoodRecord(SAVE_DATA_KEYS.BOOSTERS);
+    const sound = (v: unknown): number | undefined => {
+      const n = storedNumber(v);
+      return n !== undefined && Number.isInteger(n) && n >= 0 ? Math.min(n, BOOSTER_COUNT_CAP) : undefined;
+    };
+    const good = (i: number): number | undefined => (Array.isArray(goodList) ? sound(goodList[i]) : undefined);
+    // a shorter list keeps its missing slots missing (the refill of start-up fills them)
+    const slots = arr.length;
+    const checked: Array<number | undefined> = [];
+    for (let i = 0; i < slots; i++) checked[i] = sound(arr[i]);
+    for (let i = 0; i < slots; i++) {
       const v = arr[i];
-      if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) {
-        if (i > 0 || v !== undefined) {
-          arr[i] = 0;
-          fixed = true;
-        }
-      } else if (v > BOOSTER_COUNT_CAP) {
-        arr[i] = BOOSTER_COUNT_CAP;
+      // slot 0 holds no booster; some records leave it empty
+      if (i === 0 && v === undefined) continue;
+      let next = checked[i];
+      if (next === undefined) {
+        const partner = i === 5 ? 6 : i === 6 ? 5 : -1;
+        next = good(i) ?? (partner >= 0 ? checked[partner] : undefined) ?? 0;
+      }
+      if (next !== v) {
+        arr[i] = next;
         fixed = true;
       }
     }
     const shared = Math.max(Number(arr[5]) || 0, Number(arr[6]) || 0);
     arr[5] = arr[6] = shared;
-    if (fixed) this.setBoosterArray(arr);
+    if (fixed) this.setBoosterArray(arr as number[]);
   }
 
   // ---- the per-second tick ----

@@ -9,7 +9,7 @@ import { FRIENDSHIP_CHEST_DATA_KEY, SAVE_DATA_KEYS, SaveStateKeyValueManager, VI
 import { SaveDataFixer } from './save-data-fixer.ts';
 import { MuteReason } from '../framework/core/sound-manager.ts';
 import { MAIN_RECORD_KEY } from './user-data.ts';
-import { clampWhole, keepDamagedRecord, repairFields, repairLevelResults } from './stored-ranges.ts';
+import { clampWhole, hasDamagedFields, keepDamagedRecord, repairFields, repairLevelResults } from './stored-ranges.ts';
 import type { EconomyMethods } from './save-state-economy.ts';
 import type { LevelMethods } from './save-state-levels.ts';
 import type { ServiceMethods } from './save-state-services.ts';
@@ -203,21 +203,33 @@ export class SaveState {
     if (isJsonText(stored)) stored = JSON.parse(stored);
     const t = now();
 
-    // 1. the stored record counts only with its `levels`; anything else is kept aside first
-    const hasStored = isPlainObject(stored) && Array.isArray(stored.levels);
-    if (stored !== undefined && stored !== null && !hasStored) {
+    // 1. the stored record counts only with its `levels` and fields of their kinds; a damaged
+    // one is kept aside, and the load takes the last good copy's record when that one passes
+    const sound = (v: unknown): v is Record<string, unknown> =>
+      isPlainObject(v) && Array.isArray(v.levels) && !hasDamagedFields(v, this.newRecord(t));
+    let repaired = false;
+    if (stored !== undefined && stored !== null && !sound(stored)) {
       this._keepDamaged(MAIN_RECORD_KEY, stored);
+      let good = ZOA.userData.getLastGoodRecord(MAIN_RECORD_KEY);
+      if (isJsonText(good)) good = JSON.parse(good);
+      if (sound(good)) {
+        console.error('SaveState: the stored main record is damaged; starting from the last good copy of it');
+        stored = good;
+        repaired = true;
+      }
     }
+    const hasStored = isPlainObject(stored) && Array.isArray(stored.levels);
     // the load sets the session-start stars and the hint switch below (steps 26, 27)
     this.data = (hasStored ? Object.assign(this.newRecord(t), stored) : this.newRecord(t)) as MainRecord;
     const data = this.data;
-    // stars 0 to 3, points and counts ≥ 0, lists and records where the record has them
-    let repaired = false;
+    // stars 0 to 3, points and counts ≥ 0, lists and records where the record has them, no
+    // more levels than the level pack holds
     if (hasStored) {
       const original = jsonClone(stored);
       const shapeFixed = repairFields(data, this.newRecord(t));
-      repaired = repairLevelResults(data) || shapeFixed;
-      if (repaired) keepDamagedRecord(MAIN_RECORD_KEY, original);
+      const resultsFixed = repairLevelResults(data, this._packLevelCount());
+      if ((shapeFixed || resultsFixed) && !repaired) keepDamagedRecord(MAIN_RECORD_KEY, original);
+      repaired = repaired || shapeFixed || resultsFixed;
     }
 
     // 2. obsolete fields
@@ -321,6 +333,8 @@ export class SaveState {
     if (moved.length > 0) this.save('legacy migration');
     else if (repaired) this.save('stored values repaired');
     this._loaded = true;
+    // every record read at start is checked: the stored item may become the last good copy
+    ZOA.userData.confirmLoaded();
     ZOA.userData.addBeforeHideFlush(() => {
       if (this._loaded) this.save();
     });
@@ -528,6 +542,17 @@ export class SaveState {
   }
 
   // ---- restoring progress -----------------------------------------------------------
+
+  /** The number of levels in the level pack (no limit while no pack is known). */
+  protected _packLevelCount(): number {
+    let n = NaN;
+    try {
+      n = Number(G.Helpers.levelDataMgr.getNumberOfLevels());
+    } catch (e) {
+      console.error('SaveState: the level pack is not known; stored levels are not limited to it', e);
+    }
+    return Number.isFinite(n) && n > 0 ? n : Infinity;
+  }
 
   protected _levelCount(value: unknown): number {
     const n = Math.floor(Number(value) || 0);

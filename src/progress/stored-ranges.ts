@@ -15,10 +15,28 @@ export function livesMax(): number {
   return Number.isFinite(m) ? m : 5;
 }
 
-/** A whole number within [min, max]; anything that is not a finite number gives `fallback`. */
+const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
+
+/**
+ * The number a stored value holds: a finite number, or a text that is nothing but a decimal
+ * number (read as that number, never added to as text); anything else gives nothing.
+ */
+export function storedNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && NUMBER_TEXT.test(value)) return Number(value);
+  return undefined;
+}
+
+/** A whole number within [min, max]; anything that holds no finite number gives `fallback`. */
 export function clampWhole(value: unknown, min: number, max: number, fallback = min): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
-  return Math.max(min, Math.min(max, Math.floor(value)));
+  const n = storedNumber(value);
+  if (n === undefined) return fallback;
+  return Math.max(min, Math.min(max, Math.floor(n)));
+}
+
+/** Whether a stored count is a whole number within [min, max] as it stands (not as text). */
+export function isWholeInRange(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
 const asideNames = new Set<string>();
@@ -52,12 +70,13 @@ export function repairFields(value: Record<string, unknown>, def: object): boole
     if (!(k in value) || value[k] === undefined) continue;
     const v = value[k];
     if (typeof d === 'number' && d >= 0) {
-      const fixed = typeof v === 'number' && Number.isFinite(v) ? Math.max(0, v) : d;
+      const n = storedNumber(v);
+      const fixed = n !== undefined ? Math.max(0, n) : d;
       if (fixed !== v) {
         value[k] = fixed;
         changed = true;
       }
-    } else if ((Array.isArray(d) || isPlainObject(d)) && kindOf(v) !== kindOf(d)) {
+    } else if ((Array.isArray(d) || isPlainObject(d) || typeof d === 'boolean') && kindOf(v) !== kindOf(d)) {
       value[k] = jsonClone(d);
       changed = true;
     } else if (isPlainObject(d) && isPlainObject(v)) {
@@ -75,13 +94,31 @@ export interface Repaired {
   damaged: boolean;
 }
 
-/** A stored value checked against its default: its kind first, then its ranges. */
+/**
+ * Whether a stored record has the wrong shape for its default: a field whose default is a
+ * list, a record or a flag holds another kind, or one whose default is a count holds no number.
+ */
+export function hasDamagedFields(value: Record<string, unknown>, def: object): boolean {
+  for (const [k, d] of Object.entries(def)) {
+    if (!(k in value) || value[k] === undefined) continue;
+    const v = value[k];
+    if (typeof d === 'number' && d >= 0 && storedNumber(v) === undefined) return true;
+    if ((Array.isArray(d) || isPlainObject(d) || typeof d === 'boolean') && kindOf(v) !== kindOf(d)) return true;
+    if (isPlainObject(d) && isPlainObject(v) && hasDamagedFields(v, d)) return true;
+  }
+  return false;
+}
+
+/**
+ * A stored value checked against its default: its kind first, then its ranges. A count with a
+ * range (coins, lives) is a whole number within it; a text holding a number is read as it.
+ */
 export function repairStoredValue(value: unknown, def: unknown, range?: [number, number]): Repaired {
   if (typeof def === 'number') {
-    if (typeof value !== 'number' || !Number.isFinite(value))
-      return { value: def, changed: true, damaged: true };
+    const n = storedNumber(value);
+    if (n === undefined) return { value: def, changed: true, damaged: true };
     const [min, max] = range ?? [0, Infinity];
-    const fixed = Math.max(min, Math.min(max, value));
+    const fixed = Math.max(min, Math.min(max, range ? Math.floor(n) : n));
     return { value: fixed, changed: fixed !== value, damaged: false };
   }
   if (Array.isArray(def) || isPlainObject(def)) {
@@ -92,9 +129,18 @@ export function repairStoredValue(value: unknown, def: unknown, range?: [number,
   return { value, changed: false, damaged: false };
 }
 
-/** Stars of each passed level are 0 to 3, points ≥ 0. Returns whether anything changed. */
-export function repairLevelResults(record: { levels?: unknown; points?: unknown }): boolean {
+/**
+ * Stars of each passed level are whole numbers 0 to 3, points whole and ≥ 0, and neither list
+ * is longer than the levels there are. Returns whether anything changed.
+ */
+export function repairLevelResults(record: { levels?: unknown; points?: unknown }, levelCount = Infinity): boolean {
   let changed = false;
+  for (const list of [record.levels, record.points]) {
+    if (Array.isArray(list) && list.length > levelCount) {
+      list.length = Math.max(0, levelCount);
+      changed = true;
+    }
+  }
   const fix = (list: unknown, max: number) => {
     if (!Array.isArray(list)) return;
     for (let i = 0; i < list.length; i++) {

@@ -7,7 +7,10 @@
 //   before anything may overwrite it; when the copy cannot be made, the item is never
 //   overwritten in this run;
 // - a second copy of the last item that was read back successfully is kept under
-//   "<item key>.lastGood"; when the item is unreadable (or gone), the game starts from it;
+//   "<item key>.lastGood"; when the item is unreadable (or gone), the game starts from it.
+//   An item read at start becomes the last good copy only once the save state has read and
+//   checked every record in it (`confirmLoaded`); until then the earlier copy stays, and the
+//   load may take a damaged record's value from it (`getLastGoodRecord`);
 // - what the decompressor gives back is validated (it answers garbage on bad input);
 // - a failed store (quota or storage error) is reported (`lastSaveFailed`, the signal
 //   "userDataSaveFailed") and retried later; local storage keeps the last good item;
@@ -104,6 +107,10 @@ export class UserData {
   unreadableBackupKey = '';
   /** The records of this run came from the last good copy, not from the item. */
   restoredFromLastGood = false;
+  /** The stored records were checked (or this run wrote them all): stores may be kept as the last good copy. */
+  private _verified = false;
+  /** The last good copy as read at start, held until the records of this run are checked. */
+  private _lastGoodCopy: Record<string, unknown> | null = null;
   /** Diagnostics snapshot of coins, lives and boosters at start (nothing reads it). */
   startSnapshot: Record<string, unknown> = {};
 
@@ -132,6 +139,8 @@ export class UserData {
     this._cryptKey = Crypt.generateLocalStorageCryptKey(app, userId());
     this._itemKey = Crypt.md5Hash(`${app}-${userId()}`);
     this._local = null;
+    this._verified = false;
+    this._lastGoodCopy = null;
     this._ensureLocal();
     this._chooseDataSource();
     if (this._localIsSource) console.log('ZOA_UserData: local-storage set as default data source.');
@@ -142,6 +151,29 @@ export class UserData {
     this._installFlushHooks();
     // writes made before the start waited for the item key
     if (this._queue.length > 0) this._scheduleFlush();
+  }
+
+  /**
+   * The value a record had in the last good copy (read at start), or nothing; for a load that
+   * finds the record damaged in the item. Gone once the load has confirmed its records.
+   */
+  getLastGoodRecord(key: string): unknown {
+    this._ensureLocal();
+    return this._lastGoodCopy ? jsonClone(this._lastGoodCopy[key]) : undefined;
+  }
+
+  /**
+   * Called by the save state once every record read at start has been checked (and the
+   * damaged ones repaired): from now on a store that reads back is kept as the last good copy.
+   */
+  confirmLoaded(): void {
+    this._ensureLocal();
+    if (this._verified) return;
+    this._verified = true;
+    this._lastGoodCopy = null;
+    // the checked records become the last good copy with the next store
+    this._dirty = true;
+    this._scheduleFlush();
   }
 
   /** Registers an action that runs right before the flush at page hide (the save state saves). */
@@ -179,6 +211,8 @@ export class UserData {
     this._queue = [];
     this._dirty = false;
     this._local = {};
+    this._lastGoodCopy = null;
+    this._verified = true;
     this._cleared = true;
     try {
       this._backend = {};
@@ -283,7 +317,7 @@ export class UserData {
         const text = encodeCompressed(local);
         storage.setItem(this._itemKey, text);
         if (storage.getItem(this._itemKey) !== text) error = 'the stored item did not read back';
-        else this._keepLastGood(text);
+        else if (this._verified) this._keepLastGood(text);
       } catch (e) {
         error = isQuotaError(e) ? 'local storage is full' : String((e as Error)?.message ?? e);
       }
@@ -328,15 +362,16 @@ export class UserData {
   private _ensureLocal(): Record<string, unknown> {
     if (this._local) return this._local;
     const r = this._readItem();
+    const copy = this._itemKey ? this._readItem(this._lastGoodKey) : ({ status: 'none' } as ReadResult);
     if (r.status === 'ok') {
       this._local = r.value;
+      // kept for the load's checks; the item itself is promoted only after them
+      if (copy.status === 'ok') this._lastGoodCopy = copy.value;
       // the older form is rewritten compressed by the next store
       if (r.form === 'aes') this._dirty = true;
-      else if (this._itemKey) this._keepLastGood(r.raw);
       return this._local;
     }
     if (r.status === 'unreadable') this._keepAside(r.raw, r.reason);
-    const copy = this._itemKey ? this._readItem(this._lastGoodKey) : ({ status: 'none' } as ReadResult);
     if (copy.status === 'ok') {
       console.error(
         `ZOA_UserData: the stored item is ${r.status === 'none' ? 'gone' : 'unreadable'}; starting from the last good copy`,
@@ -348,6 +383,8 @@ export class UserData {
       if (!this._writeBlocked) this._scheduleFlush();
     } else {
       this._local = {};
+      // nothing was read: every record of this run is written by this run
+      if (r.status === 'none') this._verified = true;
     }
     return this._local;
   }
