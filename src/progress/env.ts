@@ -48,8 +48,9 @@ export function logValue(value: unknown): string {
 }
 
 /** The device clock in ms. */
+/** The game's time (ms since 1970): never earlier than a time it gave before. */
 export function now(): number {
-  return Date.now();
+  return ZOA.userData.clock.now();
 }
 
 /** The player's platform id. */

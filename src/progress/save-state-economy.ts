@@ -2,8 +2,9 @@
 // save state's per-second tick: life refills (catching up after an absence), the daily free
 // spin and the refills of the limited prize wheels.
 //
-// Time never runs backwards for the player's timers: a refill or daily-spin time that lies in
-// the future (the device clock was set back) restarts from the current time.
+// Time never runs backwards for the player's timers: every time here is the game's clock
+// (`now`), which a device clock set back does not move back; a refill or daily-spin time that
+// still lies after it can only come from damaged data and restarts from the current time.
 import type { EconomySettings } from '../data/settings/economy-settings.ts';
 import '../globals.ts';
 import { dispatch, economy, feature, featureUnlock, MS_IN_DAY, MS_IN_MIN, now, zoaSettings } from './env.ts';

@@ -201,6 +201,8 @@ export class SaveState {
     let stored = ZOA.userData.getUserData(MAIN_RECORD_KEY);
     // the main record is JSON; one stored as its text is read as the record it holds
     if (isJsonText(stored)) stored = JSON.parse(stored);
+    // the last save's time was seen by the game: its clock never starts earlier
+    if (isPlainObject(stored)) ZOA.userData.clock.seen(stored.lastChange);
     const t = now();
 
     // 1. the stored record counts only with its `levels` and fields of their kinds; a damaged

@@ -17,15 +17,28 @@
 // - pending writes are stored at once when the page is hidden or closed, or the platform pauses;
 // - clearing drops the waiting writes and the local copy, so nothing from before comes back;
 // - texts stay texts: only the main record, which its owner writes as JSON text, is parsed.
+//
+// One writer: every store also writes a stamp ("<item key>.stamp": the writing tab, a
+// revision, the latest time seen). A store first reads the stamp; when another tab has
+// stored since this one read or wrote the item, nothing is written and this tab stops
+// writing (the signal "gameOpenElsewhere"): no tab ever overwrites another's newer progress. A
+// tab that opens tells the others (a broadcast channel, and the stamp's storage event); they
+// store what waits and stop writing. Playing in the older tab again means reloading it.
+//
+// The game's clock (`clock`) keeps the latest time seen with the stamp, so a device clock set
+// back between runs is noticed too.
 import type { MainRecord } from './main-record.ts';
 import '../globals.ts';
 import LZUTF8 from 'lzutf8';
 import { Crypt } from './crypt.ts';
+import { GameClock } from './game-clock.ts';
 import { appId, dispatch, hostStorage, isConnected, isJsonText, isPlainObject, jsonClone, userId, type StorageLike } from './env.ts';
 
 export const MAIN_RECORD_KEY = 'gmdatastring-vx2';
 /** Suffix of the item key under which the last good copy of the item is kept. */
 export const LAST_GOOD_SUFFIX = '.lastGood';
+/** Suffix of the item key under which the stamp of the last store is kept. */
+export const STAMP_SUFFIX = '.stamp';
 const WRITE_DELAY_MS = 50;
 const BACKEND_RETRY_MS = 15000;
 const RETRY_MIN_MS = 1000;
@@ -35,6 +48,23 @@ interface QueueEntry {
   dataKey: string;
   data: unknown;
   status: 0 | 1;
+}
+
+/** Who stored the item last, its revision and the latest time the game had seen. */
+export interface StoreStamp {
+  tab: string;
+  rev: number;
+  seen: number;
+}
+
+/** A message between tabs of the same player. */
+interface TabMessage {
+  type: 'opened';
+  tab: string;
+}
+
+function makeTabId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
 type ReadResult =
@@ -111,6 +141,15 @@ export class UserData {
   private _verified = false;
   /** The last good copy as read at start, held until the records of this run are checked. */
   private _lastGoodCopy: Record<string, unknown> | null = null;
+  /** The game's clock: never runs backwards (see its module). */
+  readonly clock = new GameClock();
+  /** This tab's id in the stamps it writes. */
+  readonly tabId = makeTabId();
+  /** The stamp of the item as this tab last read or wrote it (null: no stamp stored). */
+  private _knownStamp: StoreStamp | null = null;
+  private _channel: BroadcastChannel | null = null;
+  /** Another tab of the player took over: this one writes nothing more. */
+  openElsewhere = false;
   /** Diagnostics snapshot of coins, lives and boosters at start (nothing reads it). */
   startSnapshot: Record<string, unknown> = {};
 
@@ -149,6 +188,7 @@ export class UserData {
       backend: { coins: this._backend.coins, lives: this._backend.lives, boosters: this._backend.boosters },
     };
     this._installFlushHooks();
+    this._watchOtherTabs();
     // writes made before the start waited for the item key
     if (this._queue.length > 0) this._scheduleFlush();
   }
@@ -223,6 +263,8 @@ export class UserData {
     try {
       this.storage?.removeItem(this._itemKey);
       this.storage?.removeItem(this._lastGoodKey);
+      this.storage?.removeItem(this._stampKey);
+      this._knownStamp = null;
       this._writeBlocked = false;
     } catch {
       console.error('ZOA_UserData: could not clear local-storage data');
@@ -310,6 +352,11 @@ export class UserData {
   private _store(local: Record<string, unknown>): boolean {
     const storage = this.storage;
     let error = '';
+    if (this.openElsewhere || (storage && this._otherTabStored())) {
+      // the changes stay in this tab's copy; the other tab's newer progress is kept
+      this._dirty = true;
+      return false;
+    }
     if (this._writeBlocked) error = 'the stored item is unreadable and could not be kept aside; it is not overwritten';
     else if (!storage) error = 'local storage is not available';
     else {
@@ -317,7 +364,10 @@ export class UserData {
         const text = encodeCompressed(local);
         storage.setItem(this._itemKey, text);
         if (storage.getItem(this._itemKey) !== text) error = 'the stored item did not read back';
-        else if (this._verified) this._keepLastGood(text);
+        else {
+          this._writeStamp();
+          if (this._verified) this._keepLastGood(text);
+        }
       } catch (e) {
         error = isQuotaError(e) ? 'local storage is full' : String((e as Error)?.message ?? e);
       }
@@ -345,6 +395,85 @@ export class UserData {
     return false;
   }
 
+  private get _stampKey(): string {
+    return this._itemKey + STAMP_SUFFIX;
+  }
+
+  /** The stamp as stored now, or null when none (or an unreadable one) is stored. */
+  private _readStamp(): StoreStamp | null {
+    try {
+      const raw = this.storage?.getItem(this._stampKey);
+      if (!raw) return null;
+      const v: unknown = JSON.parse(raw);
+      if (!isPlainObject(v) || typeof v.tab !== 'string' || typeof v.rev !== 'number' || !Number.isFinite(v.rev)) return null;
+      return { tab: v.tab, rev: v.rev, seen: typeof v.seen === 'number' && Number.isFinite(v.seen) ? v.seen : 0 };
+    } catch {
+      return null;
+    }
+  }
+
+  private _writeStamp(): void {
+    const stamp: StoreStamp = { tab: this.tabId, rev: (this._knownStamp?.rev ?? 0) + 1, seen: this.clock.now() };
+    try {
+      this.storage?.setItem(this._stampKey, JSON.stringify(stamp));
+      this._knownStamp = stamp;
+    } catch (e) {
+      console.warn('ZOA_UserData: the store stamp could not be written', e);
+    }
+  }
+
+  /** Whether another tab stored the item since this tab read or wrote it; if so, this tab stops writing. */
+  private _otherTabStored(): boolean {
+    if (!this._itemKey) return false;
+    const now = this._readStamp();
+    const known = this._knownStamp;
+    const same = now === null ? known === null || known.tab === this.tabId : !!known && now.tab === known.tab && now.rev === known.rev;
+    if (same) return false;
+    this._stopWriting('another tab stored newer progress');
+    return true;
+  }
+
+  /** Stops every later store of this tab and tells the game (once). */
+  private _stopWriting(reason: string): void {
+    if (this.openElsewhere) return;
+    this.openElsewhere = true;
+    if (this._timer) clearTimeout(this._timer);
+    if (this._retryTimer) clearTimeout(this._retryTimer);
+    this._timer = this._retryTimer = null;
+    console.warn(`ZOA_UserData: the game is open in another tab (${reason}); this tab writes nothing more`);
+    dispatch('gameOpenElsewhere');
+  }
+
+  /** Another tab of this player opened: what waits is stored first, then this tab stops writing. */
+  private _onOtherTabOpened(): void {
+    if (this.openElsewhere) return;
+    this.flushNow();
+    this._stopWriting('a newer tab opened');
+  }
+
+  private _watchOtherTabs(): void {
+    if (this._channel || !this._itemKey) return;
+    const page = globalThis as { window?: Window; BroadcastChannel?: typeof BroadcastChannel };
+    if (typeof page.BroadcastChannel === 'function') {
+      try {
+        this._channel = new page.BroadcastChannel(`sprinkelo-player-${this._itemKey}`);
+        this._channel.onmessage = (e: MessageEvent) => {
+          const m = e.data as Partial<TabMessage> | null;
+          if (m && m.type === 'opened' && typeof m.tab === 'string' && m.tab !== this.tabId) this._onOtherTabOpened();
+        };
+        this._channel.postMessage({ type: 'opened', tab: this.tabId } satisfies TabMessage);
+      } catch (e) {
+        console.warn('ZOA_UserData: tabs of the game cannot talk to each other; the store stamp still guards', e);
+      }
+    }
+    // a store of another tab (where broadcasts are missing, or a tab opened meanwhile)
+    page.window?.addEventListener?.('storage', (e: StorageEvent) => {
+      if (e.key !== this._stampKey || this.openElsewhere || e.newValue === null) return;
+      const now = this._readStamp();
+      if (now && now.tab !== this.tabId) this._stopWriting('another tab stored newer progress');
+    });
+  }
+
   private get _lastGoodKey(): string {
     return this._itemKey + LAST_GOOD_SUFFIX;
   }
@@ -363,6 +492,10 @@ export class UserData {
     if (this._local) return this._local;
     const r = this._readItem();
     const copy = this._itemKey ? this._readItem(this._lastGoodKey) : ({ status: 'none' } as ReadResult);
+    if (this._itemKey) {
+      this._knownStamp = this._readStamp();
+      this.clock.seen(this._knownStamp?.seen);
+    }
     if (r.status === 'ok') {
       this._local = r.value;
       // kept for the load's checks; the item itself is promoted only after them

@@ -1,6 +1,7 @@
 // Small widgets many screens share: the countdown text, the red counter dot, the heart of life
 // rewards, the banner queue, the icon that flies to its target, a toast and a star background.
 import '../globals.ts';
+import { now } from '../progress/env.ts';
 import Phaser from 'phaser-ce';
 import { NO_TEXTURE } from '../framework/display/images.ts';
 import { NO_PARENT } from './engine-edges.ts';
@@ -101,7 +102,7 @@ export class CountdownTimerText extends Phaser.Group {
 
   setDate(date: Date | number): void {
     const t = date instanceof Date ? date.getTime() : Number(date);
-    this.setSecLeft(Math.ceil((t - Date.now()) / 1000));
+    this.setSecLeft(Math.ceil((t - now()) / 1000));
     this.active = true;
   }
 

@@ -12,7 +12,7 @@ import type { CountdownTimerText } from '../ui/small-widgets.ts';
 import type { CatalogProduct } from '../platform/payments.ts';
 import type { CoinBar } from '../shop/coin-bars.ts';
 import { incentivised, inWorld, isLandscape, showRewardedAd, sfx, t, textButton, track } from '../windows/common.ts';
-import { userId } from '../progress/env.ts';
+import { now, userId } from '../progress/env.ts';
 import { DailyPrizeWheel } from './prize-wheels.ts';
 import { RealMoneyPrizeWheel } from './real-money-view.ts';
 import type { PrizeWheel_Item } from './prize-wheel-widget.ts';
@@ -363,7 +363,7 @@ export class DailyWheelWindow extends WindowBase {
     // also keeps `firstTimeWheelSpinner`, set just before
     ss.save();
     if (!wasFree) return;
-    const delay = Math.ceil(86400 - (Date.now() - Number(ss.data!.lastDaily)) / 1000);
+    const delay = Math.ceil(86400 - (now() - Number(ss.data!.lastDaily)) / 1000);
     Promise.resolve(ZOA.notifications.scheduleGameTriggeredMessage(userId(), 'ResetWheel', delay)).catch((e: unknown) =>
       console.warn('daily wheel: "ResetWheel" not scheduled', e),
     );

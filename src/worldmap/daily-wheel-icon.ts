@@ -2,6 +2,8 @@
 // waits, a countdown to the next one otherwise, "Unlock at Level X" before the wheel unlocks. A
 // tap opens the daily wheel, or by chance the paid wheel in its place.
 import '../globals.ts';
+import { now } from '../progress/env.ts';
+import { secondsLeft } from '../progress/game-clock.ts';
 import Phaser from 'phaser-ce';
 import { CountdownTimerText, NotificationBubble, TimerFormat } from '../ui/small-widgets.ts';
 import { incentivised, t } from '../windows/common.ts';
@@ -110,7 +112,7 @@ export class UI_DailyIcon extends Phaser.Group {
 
   private _setFreeSpinTimer(): void {
     const last = Number(G.saveState.data!.lastDaily) || 0;
-    this.freeSpinTimer.setSecLeft(Math.max(0, Math.floor((last + DAY_MS - Date.now()) / 1000)));
+    this.freeSpinTimer.setSecLeft(secondsLeft(last + DAY_MS, now()));
   }
 
   private _setRefillTimer(): void {

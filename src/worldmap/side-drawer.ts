@@ -3,6 +3,8 @@
 // scrolling column of content slides in over a dimmed map. The whole drawer fades away while
 // any window is open.
 import '../globals.ts';
+import { now } from '../progress/env.ts';
+import { secondsLeft } from '../progress/game-clock.ts';
 import Phaser from 'phaser-ce';
 import { DimOverlay } from '../ui/overlays.ts';
 import { ScrollInput } from '../ui/scroll-area.ts';
@@ -275,7 +277,7 @@ export class WorldSidePanelWidgetButtonTimer extends Phaser.Group {
     if (cfg.timer) {
       fade(this.text, 0);
       fade(this.timer, 1);
-      this.timer.start(Math.max(0, Math.floor((Number(cfg.endDate) - Date.now()) / 1000)));
+      this.timer.start(secondsLeft(Number(cfg.endDate), now()));
     } else {
       fade(this.timer, 0);
       fade(this.text, 1);

@@ -13,6 +13,8 @@ let saves = 0;
 
 beforeEach(() => {
   bus = makeBus();
+  // each test is a run of its own: the game's clock starts from the test's time
+  ZOA.userData.clock.reset();
   G.sb = bus as any;
   G.json['configs/miniMissions'] = structuredClone(miniMissionsTable);
   (G as any).featureUnlock = {

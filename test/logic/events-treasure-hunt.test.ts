@@ -26,6 +26,8 @@ function manager(record: any = M.getDefaultValues()) {
 
 beforeEach(() => {
   bus = makeBus();
+  // each test is a run of its own: the game's clock starts from the test's time
+  ZOA.userData.clock.reset();
   G.sb = bus as any;
   pushed = [];
   bus('pushWindow').add((w: unknown) => pushed.push(w));

@@ -339,12 +339,13 @@ describe('saving, restoring, state changes', () => {
     env.storage.writes = [];
     ss.data.mute = true;
     ss.save();
-    vi.setSystemTime(T0 + 10);
+    // the game's time never runs back: the second save comes 10 ms after the first
+    vi.setSystemTime(T0 + 110);
     ss.data.muteFx = true;
     ss.save();
     vi.advanceTimersByTime(50);
     expect(env.storage.writes.filter(([k]) => k === ITEM_KEY)).toHaveLength(1);
-    expect(stored(env.storage)['gmdatastring-vx2']).toMatchObject({ mute: true, muteFx: true, lastChange: T0 + 10 });
+    expect(stored(env.storage)['gmdatastring-vx2']).toMatchObject({ mute: true, muteFx: true, lastChange: T0 + 110 });
   });
 
   it('a record that already has lastChange gets the time of each later save', async () => {

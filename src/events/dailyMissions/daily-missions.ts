@@ -6,7 +6,7 @@
 // midnight that ends the day the missions were drawn on.
 import '../../globals.ts';
 import shuffle from 'lodash/shuffle';
-import { makeSignal } from '../../progress/env.ts';
+import { makeSignal, now } from '../../progress/env.ts';
 import type { MiniMissionsTable, MissionId } from '../../data/settings/saga-tables.ts';
 
 export type MissionStatus = 'active' | 'completed' | 'claimed';
@@ -442,7 +442,7 @@ export class DailyMissionsManager {
   async _initNewDay(previous?: StoredDailyMissions): Promise<void> {
     this.clear();
     this.mainRewardClaimed = false;
-    G.saveState.data!.dailyMissionDate = Date.now();
+    G.saveState.data!.dailyMissionDate = now();
     const carried = DailyMissionsManager.storedEntries(previous).filter((e) => {
       const def = DAILYMISSIONS.getMissionById(e.id);
       return def && !def.SPECIAL && Number(e.current) > 0 && e.status === 'active';
@@ -526,7 +526,7 @@ export class DailyMissionsManager {
     if (!Number.isFinite(drawn) || !G.saveState.data!.dailyMissionDate) return NaN;
     const midnight = new Date(drawn);
     midnight.setHours(24, 0, 0, 0);
-    return Math.floor((midnight.getTime() - Date.now()) / 1000) + 3600 * Number(table().midnightHoursOffset);
+    return Math.floor((midnight.getTime() - now()) / 1000) + 3600 * Number(table().midnightHoursOffset);
   }
 
   getProgress(): { finished: number; goal: number; mainRewardClaimed: boolean } {
@@ -545,7 +545,7 @@ export class DailyMissionsManager {
 
   /** Today's collection icon and its empty shape; the day turns at UTC midnight. */
   getCollectionIcons(): { icon: string; hole: string } {
-    const d = Math.floor(Date.now() / MS_IN_DAY) + 3;
+    const d = Math.floor(now() / MS_IN_DAY) + 3;
     const [icon, hole] = COLLECTION_ICONS[d % 4];
     return { icon, hole };
   }

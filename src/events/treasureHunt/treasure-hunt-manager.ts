@@ -3,6 +3,7 @@
 // state, the mascot and week numbers, the cycle times, the start and end bot messages, and the
 // one place that decides which treasure hunt window opens.
 import '../../globals.ts';
+import { now as gameNow } from '../../progress/env.ts';
 import type { WindowSpec } from '../../framework/windows/window-manager.ts';
 
 export const TREASURE_HUNT_KEY = 'treasureHunt';
@@ -137,8 +138,8 @@ export class TreasureHuntManager {
   }
 
   /** Week of the year, rising at Wednesday 00:00 UTC; days before the year's first such week give −1. */
-  static getWeek(time: number = Date.now()): number {
-    const anchor = new Date(Date.now());
+  static getWeek(time: number = gameNow()): number {
+    const anchor = new Date(gameNow());
     anchor.setUTCHours(0, 0, 0);
     anchor.setUTCMonth(0, 1);
     const d = anchor.getUTCDay() === 0 ? 7 : anchor.getUTCDay();
@@ -238,7 +239,7 @@ export class TreasureHuntManager {
 
   get currentMascot(): number {
     if (this._mascot === -1) {
-      const w = TreasureHuntManager.getWeek(Date.now());
+      const w = TreasureHuntManager.getWeek(gameNow());
       // week -1 (the first days of some years) would name no mascot: it counts on from the end
       if (w !== this.record.cw || this.record.cw < 0) {
         const n = settings().mascotOrder.length;
@@ -487,7 +488,7 @@ export class TreasureHuntManager {
   // ---- bot messages and times ----
 
   async scheduleStartBotMessage(): Promise<void> {
-    const now = Date.now();
+    const now = gameNow();
     const lp = this.record.lp;
     // the next start is unknown until the cycle times have come
     if (!this._timesSet || !(this._timeNextStart > 0)) return;
@@ -553,7 +554,7 @@ export class TreasureHuntManager {
   eligibleForReminder(): boolean {
     return (
       ZOA.feature.isTreasureHuntOn(true, true, false, true) &&
-      Date.now() - this.record.le >= REMINDER_GAP_MS &&
+      gameNow() - this.record.le >= REMINDER_GAP_MS &&
       !this.lastExpiredLeaderboard &&
       this.record.l.id === null &&
       !this.sessionData.reminderPopup

@@ -22,7 +22,8 @@ export class WallClock {
   }
 
   private static tick(): void {
-    G.sb('onWallClockTimeUpdate').dispatch(Date.now());
+    // the game's clock: a device clock set back does not run the game's timers back
+    G.sb('onWallClockTimeUpdate').dispatch(ZOA.userData.clock.now());
   }
 }
 
