@@ -10,6 +10,7 @@ import { showStartupError } from './startup-error.ts';
 import { BootState } from './boot.ts';
 import { PreloaderState } from './preloader.ts';
 import { initZOAServices } from './zoa/index.ts';
+import { installOpenElsewhereNotice } from '../ui/open-elsewhere-notice.ts';
 
 /** Step 1: every settings tree merged over its defaults, once, before anyone reads it. */
 export function mergeStartupSettings(): void {
@@ -114,6 +115,8 @@ export async function runStartup(opts: EngineOptions = {}): Promise<void> {
     console.warn('bitmap memory reporter not registered', e);
   }
   G.sb = G.SignalBox;
+  // another tab of the player taking over stops this one's writes: the player is told at once
+  installOpenElsewhereNotice();
   G.Text.setDefaultFont(G.ZOAsettings.global.defaultFont);
   void startLevelPackUnpacking();
   try {

@@ -290,8 +290,8 @@ export class EconomyMethods {
 
   /**
    * Load step: every slot is checked by itself. A count above 10,000 becomes 10,000; a slot
-   * that holds no whole count ≥ 0 takes the last good copy's count of that slot, else (for 5
-   * and 6) its partner's, else 0; a text holding a whole count is read as it. Every slot keeps
+   * that holds no whole count ≥ 0 takes (for 5 and 6) its partner's count, else the last good
+   * copy's count of that slot, else 0; a text holding a whole count is read as it. Every slot keeps
    * its place, so one bad slot never moves or changes another. 5 and 6 then both get the
    * larger count.
    */
@@ -317,7 +317,7 @@ export class EconomyMethods {
       let next = checked[i];
       if (next === undefined) {
         const partner = i === 5 ? 6 : i === 6 ? 5 : -1;
-        next = good(i) ?? (partner >= 0 ? checked[partner] : undefined) ?? 0;
+        next = (partner >= 0 ? checked[partner] : undefined) ?? good(i) ?? 0;
       }
       if (next !== v) {
         arr[i] = next;

@@ -5,7 +5,7 @@
 // neighbouring modules (economy, level results, services).
 import '../globals.ts';
 import { appId, economy, feature, isJsonText, isPlainObject, jsonClone, makeSignal, now, userId, zoaSettings } from './env.ts';
-import { FRIENDSHIP_CHEST_DATA_KEY, SAVE_DATA_KEYS, SaveStateKeyValueManager, VILLAINS_DATA_KEY } from './key-value.ts';
+import { FRIENDSHIP_CHEST_DATA_KEY, getAllDataKeys, SAVE_DATA_KEYS, SaveStateKeyValueManager, VILLAINS_DATA_KEY } from './key-value.ts';
 import { SaveDataFixer } from './save-data-fixer.ts';
 import { MuteReason } from '../framework/core/sound-manager.ts';
 import { MAIN_RECORD_KEY } from './user-data.ts';
@@ -239,6 +239,11 @@ export class SaveState {
     // 3. older fields to their own records
     let moved: string[] = [];
     this._step('legacy migration', () => (moved = kv.runLegacyMigrationProcess(data)));
+    // every key-value record stored is read (and checked) now, while the last good copy of
+    // the item is at hand for the damaged ones; missing ones stay missing until first used
+    this._step('stored records', () => {
+      for (const key of getAllDataKeys()) kv.getData(key, false);
+    });
     // 4.
     this.sessionData = {};
     // 5.

@@ -454,7 +454,7 @@ export class UserData {
   private _watchOtherTabs(): void {
     if (this._channel || !this._itemKey) return;
     const page = globalThis as { window?: Window; BroadcastChannel?: typeof BroadcastChannel };
-    if (typeof page.BroadcastChannel === 'function') {
+    if (page.window && typeof page.BroadcastChannel === 'function') {
       try {
         this._channel = new page.BroadcastChannel(`sprinkelo-player-${this._itemKey}`);
         this._channel.onmessage = (e: MessageEvent) => {

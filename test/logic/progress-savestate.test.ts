@@ -424,3 +424,79 @@ describe('saving, restoring, state changes', () => {
     expect(stored(env.storage)).toEqual({ coins: 7 });
   });
 });
+
+describe('damaged items and the last good copy', () => {
+  const GOOD_LEVELS = [3, 3, 2, 3, 2, 2, 3, 2, 2, 1, 2, 2]; // 12 levels, 27 stars
+  const GOOD = {
+    'gmdatastring-vx2': { levels: GOOD_LEVELS, points: GOOD_LEVELS.map(() => 900), retryCounts: {}, lastChange: T0 - 60000 },
+    coins: 5300,
+    lives: 4,
+    boosters: [0, 3, 3, 3, 3, 2, 2, 3, 3, 3],
+  };
+  const holdings = (ss: any) => ({
+    levels: ss.getLastPassedLevelNr(),
+    stars: ss.getAllStars(),
+    coins: ss.getCoins(),
+    lives: ss.getLives(),
+    boosters: ss.getBoosterArray().slice(),
+  });
+  const base = { levels: 12, stars: 27, coins: 5300, lives: 4, boosters: GOOD.boosters };
+  const lastGood = (s: FakeStorage) => decodeCompressed(s.map.get(ITEM_KEY + '.lastGood')!) as any;
+
+  it.each([
+    ['the main record is a text', { 'gmdatastring-vx2': 'oops' }, {}],
+    ['the level list is a record', { 'gmdatastring-vx2': { levels: { 0: 3, 1: 3 } } }, {}],
+    ['a list field is a number', { 'gmdatastring-vx2': { ...GOOD['gmdatastring-vx2'], levels: [1], retryCounts: 7 } }, {}],
+    ['a flag is a text', { 'gmdatastring-vx2': { ...GOOD['gmdatastring-vx2'], levels: [], freeSpin: 'yes' } }, {}],
+    ['the coins are no number', { coins: 'abc' }, {}],
+    ['the coins are a record', { coins: { n: 1 } }, {}],
+    ['the coins are a text that holds a number', { coins: '6000' }, { coins: 6000 }],
+    ['the coins are not whole', { coins: 12.7 }, { coins: 12 }],
+    ['the lives are a text that holds a number', { lives: '2' }, { lives: 2 }],
+    ['the level list is longer than the pack', { 'gmdatastring-vx2': { levels: new Array(25).fill(1) } }, { levels: 20, stars: 20 }],
+    ['stars that are not whole 0 to 3', { 'gmdatastring-vx2': { levels: [2.5, '3', 9, -1, 'x'] } }, { levels: 5, stars: 8 }],
+    ['booster 5 is not whole', { boosters: [0, 4, 4, 4, 4, 2.5, 1, 4, 4, 4] }, { boosters: [0, 4, 4, 4, 4, 1, 1, 4, 4, 4] }],
+    ['a booster slot is a word', { boosters: [0, 4, 'x', 4, 4, 1, 1, 4, 4, 4] }, { boosters: [0, 4, 3, 4, 4, 1, 1, 4, 4, 4] }],
+    ['a booster slot is a text that holds a number', { boosters: [0, 4, '7', 4, 4, 1, 1, 4, 4, 4] }, { boosters: [0, 4, 7, 4, 4, 1, 1, 4, 4, 4] }],
+    ['a booster slot is negative', { boosters: [0, 4, 4, 4, -1, 1, 1, 4, 4, 4] }, { boosters: [0, 4, 4, 4, 3, 1, 1, 4, 4, 4] }],
+    ['the booster list is a record', { boosters: { 1: 5 } }, { boosters: GOOD.boosters }],
+  ])('%s: the load keeps every holding it can, the rest from the last good copy', async (_what, damage, expected) => {
+    const storage = new FakeStorage();
+    storage.setItem(ITEM_KEY + '.lastGood', encodeCompressed(GOOD));
+    const item = { ...GOOD, ...damage };
+    storage.setItem(ITEM_KEY, encodeCompressed(item));
+    storage.writes = [];
+    env = setupEnv({ storage });
+    (G as any).Helpers.levelDataMgr.getNumberOfLevels = () => 20;
+    await env.userData.init();
+    const ss = env.ss as any;
+    await ss.initLoadData();
+    const want = { ...base, ...expected };
+    expect(holdings(ss)).toEqual(want);
+    vi.advanceTimersByTime(100);
+    // the checked records are stored and become the last good copy; the damaged original is kept aside
+    expect(lastGood(storage)).toEqual(stored(storage));
+    for (const name of Object.keys(damage)) {
+      const aside = keptAside(storage, name);
+      const original = (damage as Record<string, unknown>)[name];
+      if (aside.length) expect(aside[0]).toEqual(original);
+    }
+    // the next start reads the same holdings
+    const again = await load(stored(storage));
+    expect(holdings(again)).toEqual(want);
+  });
+
+  it('an item read at start is not the last good copy until the load has checked it', async () => {
+    const storage = new FakeStorage();
+    storage.setItem(ITEM_KEY + '.lastGood', encodeCompressed(GOOD));
+    storage.setItem(ITEM_KEY, encodeCompressed({ ...GOOD, 'gmdatastring-vx2': 'oops' }));
+    env = setupEnv({ storage });
+    await env.userData.init();
+    env.userData.writeUserData('coins', 1);
+    vi.advanceTimersByTime(100);
+    expect(lastGood(storage)).toEqual(GOOD);
+    env.userData.confirmLoaded();
+    vi.advanceTimersByTime(100);
+    expect(lastGood(storage).coins).toBe(1);
+  });
+});

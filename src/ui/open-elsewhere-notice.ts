@@ -1,0 +1,60 @@
+// The notice of a tab that another tab of the same player has taken over: the progress layer
+// has stopped this tab's writes, and the notice covers the game so that nothing more is played
+// here. "Play here" reloads the page, which reads the newest stored progress and takes over
+// in turn (the other tab then stops writing and shows this notice).
+//
+// It is a page overlay rather than a scene object: it must stay over every scene and scene
+// change, and it does the same on both renderers.
+import '../globals.ts';
+
+export const NOTICE_ID = 'openElsewhereNotice';
+export const NOTICE_BUTTON_ID = 'openElsewherePlayHere';
+
+export const NOTICE_TEXTS = {
+  title: 'Open in another tab',
+  body: 'Sprinkelo is open in another tab or window. This tab has stopped saving, so your progress there stays safe.',
+  button: 'Play here',
+} as const;
+
+const text = (key: string): string => ZOA.language.getText(key);
+
+/** Shows the notice (once). */
+export function showOpenElsewhereNotice(): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  if (document.getElementById(NOTICE_ID)) return;
+  const box = document.createElement('div');
+  box.id = NOTICE_ID;
+  box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-modal', 'true');
+  box.style.cssText =
+    'position:fixed;inset:0;z-index:1000;display:flex;align-items:center;justify-content:center;' +
+    'background:rgba(20,10,40,0.78);font:24px Lobster,sans-serif;color:#fff;text-align:center;';
+  const panel = document.createElement('div');
+  panel.style.cssText =
+    'display:flex;flex-direction:column;align-items:center;gap:20px;max-width:min(520px,86vw);' +
+    'padding:32px 28px;border-radius:28px;background:#2b1a4f;border:4px solid #f6c343;' +
+    'box-shadow:0 8px 32px rgba(0,0,0,0.5);';
+  const title = document.createElement('div');
+  title.textContent = text(NOTICE_TEXTS.title);
+  title.style.cssText = 'font-size:34px;color:#f6c343;';
+  const body = document.createElement('div');
+  body.textContent = text(NOTICE_TEXTS.body);
+  body.style.cssText = 'font-size:22px;line-height:1.35;';
+  const button = document.createElement('button');
+  button.id = NOTICE_BUTTON_ID;
+  button.type = 'button';
+  button.textContent = text(NOTICE_TEXTS.button);
+  button.style.cssText =
+    'font:inherit;font-size:26px;padding:12px 40px;border:0;border-radius:28px;background:#3d9bff;' +
+    'color:#fff;cursor:pointer;box-shadow:0 4px 0 #1f5fae;';
+  button.addEventListener('click', () => window.location.reload());
+  panel.append(title, body, button);
+  box.append(panel);
+  document.body.appendChild(box);
+}
+
+/** Shows the notice when the progress layer reports another tab (also when it already did). */
+export function installOpenElsewhereNotice(): void {
+  G.sb('gameOpenElsewhere').addPermanent(showOpenElsewhereNotice);
+  if (ZOA.userData.openElsewhere) showOpenElsewhereNotice();
+}
