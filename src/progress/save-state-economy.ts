@@ -10,7 +10,7 @@ import '../globals.ts';
 import { dispatch, economy, feature, featureUnlock, MS_IN_DAY, MS_IN_MIN, now, zoaSettings } from './env.ts';
 import { SAVE_DATA_KEYS } from './key-value.ts';
 import { applySaveStateMethods, SaveState } from './save-state.ts';
-import { BOOSTER_COUNT_CAP, COIN_BALANCE_CAP, livesMax, storedNumber } from './stored-ranges.ts';
+import { BOOSTER_COUNT_CAP, COIN_BALANCE_CAP, keepDamagedRecord, livesMax, storedNumber } from './stored-ranges.ts';
 
 export { BOOSTER_COUNT_CAP };
 
@@ -310,6 +310,9 @@ export class EconomyMethods {
     const slots = arr.length;
     const checked: Array<number | undefined> = [];
     for (let i = 0; i < slots; i++) checked[i] = sound(arr[i]);
+    // a slot that holds no count at all (not one merely above the cap) is damage: the list is kept aside
+    if (Array.isArray(stored) && checked.some((c, i) => c === undefined && !(i === 0 && arr[i] === undefined) && storedNumber(arr[i]) === undefined))
+      keepDamagedRecord(SAVE_DATA_KEYS.BOOSTERS, stored);
     for (let i = 0; i < slots; i++) {
       const v = arr[i];
       // slot 0 holds no booster; some records leave it empty

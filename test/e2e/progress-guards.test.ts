@@ -93,7 +93,7 @@ describe('damaged stored items', () => {
       { boosters: [0, 3, 3, 3, 3, 2, 2, 3, 3, 3] },
     ],
     ['a booster slot is a word', (r: any) => (r.boosters = [0, 3, 'x', 3, 3, 2, 2, 3, 3, 3]), {}],
-  ])('%s: the holdings come back from the newest copy that passes', async (_what, damage, expected) => {
+  ] as Array<[string, (r: any) => unknown, Partial<Holdings> | 'pack']>)('%s: the holdings come back from the newest copy that passes', async (_what, damage, expected) => {
     const b = await launch();
     try {
       await openGame(b.page);
@@ -165,9 +165,31 @@ function timers(page: Page): Promise<Timers> {
   });
 }
 
+/**
+ * Gives the page a device clock that starts at `t` and can be set (`__setClock`): the date
+ * moves, the page's monotonic clock does not, as when a player changes the device's time.
+ */
+async function deviceClock(page: Page, t: number): Promise<void> {
+  await page.addInitScript((start: number) => {
+    const RealDate = Date;
+    let offset = start - RealDate.now();
+    class DeviceDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...(args as [number]));
+      }
+      static now(): number {
+        return RealDate.now() + offset;
+      }
+    }
+    (window as any).Date = DeviceDate;
+    (window as any).__setClock = (to: number) => (offset = to - RealDate.now());
+  }, t);
+}
+
 /** Sets the device clock and waits for the game's next two ticks. */
 async function clockTo(page: Page, t: number): Promise<void> {
-  await page.clock.setSystemTime(t);
+  await page.evaluate((to) => (window as any).__setClock(to), t);
   const seen = await page.evaluate(() => (window as any).__ticks as number);
   await page.waitForFunction((n) => (window as any).__ticks >= n + 2, seen);
 }
@@ -182,12 +204,14 @@ describe('a device clock moved back and forth', () => {
     try {
       // 12:00 UTC: the true time of this run
       const T = Date.UTC(2026, 11, 15, 12);
-      await b.page.clock.install({ time: T });
+      await deviceClock(b.page, T);
       await openGame(b.page);
       await seedPlayer(b.page);
-      await b.page.evaluate(() => {
+      await b.page.evaluate(async () => {
         const w = window as any;
         const ss = w.G.saveState;
+        // today's daily gift is taken
+        await w.G.Helpers.dailyRewardMgr.reportVisit();
         w.__ticks = 0;
         w.G.sb('onWallClockTimeUpdate').addPermanent(() => w.__ticks++);
         // the wheel was spun, two lives are missing, 30 minutes of unlimited lives, an event 3 h from its end
@@ -197,6 +221,8 @@ describe('a device clock moved back and forth', () => {
         ss.data.lastRefillDate = Date.now();
         ss.setUserCooldown('unlimitedLives', '', 30 * 60000);
         ss.setUserCooldown('eventProbe', '', 3 * 3600000);
+        // today's missions were drawn now
+        ss.data.dailyMissionDate = Date.now();
         ss.save();
       });
       await clockTo(b.page, T + 1000);
@@ -220,16 +246,17 @@ describe('a device clock moved back and forth', () => {
       }
       expect(await b.page.evaluate(async () => await (window as any).G.Helpers.dailyRewardMgr.reportVisit())).toBeNull();
 
-      // set ahead: what that time grants, once
-      await clockTo(b.page, T + shift);
+      // set ahead (10 minutes past the shift, clear of a refill's edge): what that time grants, once
+      const aheadBy = shift + 10 * 60000;
+      await clockTo(b.page, T + aheadBy);
       const ahead = await holdings(b.page);
-      const refills = Math.floor((shift - 1000) / (30 * 60000));
-      expect(ahead).toEqual({ ...h0, lives: Math.min(5, 2 + refills), freeSpin: shift >= DAY - HOUR });
+      const refills = Math.floor(aheadBy / (30 * 60000));
+      expect(ahead).toEqual({ ...h0, lives: Math.min(5, 2 + refills), freeSpin: aheadBy >= DAY - HOUR });
       const ta = await timers(b.page);
-      for (const k of ['freeSpinSec', 'unlimitedSec', 'lifeSec', 'eventSec', 'missionSec', 'giftSec'] as const)
-        expect(ta[k], k).toBeGreaterThanOrEqual(0);
+      // (the missions' and the daily gift's seconds go below 0 when their new day is due: they are not shown)
+      for (const k of ['freeSpinSec', 'unlimitedSec', 'lifeSec', 'eventSec'] as const) expect(ta[k], k).toBeGreaterThanOrEqual(0);
       expect(ta.unlimitedSec).toBe(0);
-      expect(ta.eventSec).toBe(Math.max(0, Math.round((3 * HOUR - shift - 1000) / 1000)));
+      expect(Math.abs(ta.eventSec - Math.max(0, Math.round((3 * HOUR - aheadBy) / 1000)))).toBeLessThanOrEqual(5);
       // the spin is used; back to the true time and ahead again: nothing a second time
       await b.page.evaluate(() => {
         const ss = (window as any).G.saveState;
@@ -238,7 +265,7 @@ describe('a device clock moved back and forth', () => {
       });
       const used = await holdings(b.page);
       await clockTo(b.page, T + 5000);
-      await clockTo(b.page, T + shift + 5000);
+      await clockTo(b.page, T + aheadBy + 5000);
       expect(await holdings(b.page)).toEqual(used);
       expect(pageErrors(b)).toEqual([]);
     } finally {
