@@ -116,6 +116,7 @@ export async function runStartup(opts: EngineOptions = {}): Promise<void> {
   }
   G.sb = G.SignalBox;
   // another tab of the player taking over stops this one's writes: the player is told at once
+  // (listening before the platform services start, so that no report is missed)
   installOpenElsewhereNotice();
   G.Text.setDefaultFont(G.ZOAsettings.global.defaultFont);
   void startLevelPackUnpacking();

@@ -53,8 +53,7 @@ export function showOpenElsewhereNotice(): void {
   document.body.appendChild(box);
 }
 
-/** Shows the notice when the progress layer reports another tab (also when it already did). */
+/** Shows the notice when the progress layer reports another tab (installed before it starts). */
 export function installOpenElsewhereNotice(): void {
   G.sb('gameOpenElsewhere').addPermanent(showOpenElsewhereNotice);
-  if (ZOA.userData.openElsewhere) showOpenElsewhereNotice();
 }
