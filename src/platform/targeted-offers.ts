@@ -3,6 +3,7 @@
 // pushes a one-time offer window, queues and shows a timed offer, or now and then puts the paid
 // prize wheel in its place. The offer windows report back when an offer is bought or closed.
 import '../globals.ts';
+import { now as gameNow } from '../progress/env.ts';
 import cloneDeep from 'lodash/cloneDeep';
 import type { OfferConditions, TargetedOffer, TargetProduct } from '../data/settings/tree/offers.ts';
 
@@ -339,7 +340,7 @@ export class TargetedOfferDataManager {
     while (q.length > 0 && !next) {
       const item = q.shift()!;
       if (typeof item === 'string' && this.config[item]) {
-        next = { oid: item, et: Date.now() + (Number(this.config[item].timeLimit) || 0) };
+        next = { oid: item, et: gameNow() + (Number(this.config[item].timeLimit) || 0) };
       } else if (isRecord(item) && typeof item.pid === 'string') {
         next = item as CurrentTargetedOffer;
       }
@@ -359,13 +360,13 @@ export class TargetedOfferDataManager {
   }
 
   setCurrentTargetedOffer(id: string): void {
-    this.data.co = { oid: id, et: Date.now() + (Number(this.config[id]?.timeLimit) || 0) };
+    this.data.co = { oid: id, et: gameNow() + (Number(this.config[id]?.timeLimit) || 0) };
     this.save();
   }
 
   getCurrentTargetedOfferTimeRemaining(): number {
     const co = this.data.co;
-    return co ? Number(co.et) - Date.now() : 0;
+    return co ? Number(co.et) - gameNow() : 0;
   }
 
   getSessionNumber(): number {

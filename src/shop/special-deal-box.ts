@@ -4,6 +4,7 @@
 // apply, a struck-through full price and a weekend countdown. Annuity packs show their total,
 // their daily payout and, once bought, a claim button or how long they stay active.
 import '../globals.ts';
+import { now as gameNow } from '../progress/env.ts';
 import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
 import merge from 'lodash/merge';
@@ -409,7 +410,7 @@ export class SpecialDealBox extends Phaser.Group {
     const left = chest.x - chest.width / 2;
     const top = chest.y - chest.height / 2;
     const end = ShopHelper.getStartAndEndTimeForWeekendDeal().end.getTime();
-    const sec = Math.max(0, Math.floor((end - Date.now()) / 1000));
+    const sec = Math.max(0, Math.floor((end - gameNow()) / 1000));
     this.timer = new G.CountdownTimerText({
       x: left + Math.floor(d.x * k),
       y: top + Math.floor(d.y * k),

@@ -3,6 +3,7 @@
 // its feature can be used now and decides on a tap which window to request; the daily challenge
 // and tournament icons also have a promotion state in which a tap runs a callback instead.
 import '../globals.ts';
+import { now as gameNow } from '../progress/env.ts';
 import Phaser from 'phaser-ce';
 import { CountdownTimerText, NotificationBubble, TimerFormat } from '../ui/small-widgets.ts';
 import { GiftBoxButton } from '../windows/gift-ui-kit.ts';
@@ -410,7 +411,7 @@ export class TimedOfferMapIcon extends Phaser.Group {
       timerFormat: TimerFormat.MS,
     });
     this.add(this.timer);
-    this.timer.start(Math.max(0, Math.floor((Number(endTime) - Date.now()) / 1000)));
+    this.timer.start(Math.max(0, Math.floor((Number(endTime) - gameNow()) / 1000)));
     if (ZOA.systemInfo.orientation === 1) {
       this.position.set(game.width / 2 - 50, 125);
       this.scale.set(0.9);

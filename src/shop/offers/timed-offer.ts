@@ -2,6 +2,7 @@
 // with its title and a minutes:seconds countdown, the deal picture, its coins and item tiles, the
 // player's coins, the mascot with a speech bubble and the pulsing price button.
 import '../../globals.ts';
+import { now as gameNow } from '../../progress/env.ts';
 import Phaser from 'phaser-ce';
 import type { Text } from '../../framework/display/text.ts';
 import type { CountdownTimerText } from '../../ui/small-widgets.ts';
@@ -46,7 +47,7 @@ export const TIMED_ROWS: Record<'vertical' | 'horizontal', Record<DealRow, DealL
 
 /** Seconds left until the expiry on the device clock, never below 0. */
 export function secondsLeft(expiry: number): number {
-  return Math.max(0, Math.floor((Number(expiry) - Date.now()) / 1000));
+  return Math.max(0, Math.floor((Number(expiry) - gameNow()) / 1000));
 }
 
 export class OfferBoothHeader extends Phaser.Group {
