@@ -141,6 +141,8 @@ export class UserData {
   private _verified = false;
   /** The last good copy as read at start, held until the records of this run are checked. */
   private _lastGoodCopy: Record<string, unknown> | null = null;
+  /** The last good copy is still to be read for the load's checks (on first need). */
+  private _lastGoodPending = false;
   /** The game's clock: never runs backwards (see its module). */
   readonly clock = new GameClock();
   /** This tab's id in the stamps it writes. */
@@ -180,6 +182,7 @@ export class UserData {
     this._local = null;
     this._verified = false;
     this._lastGoodCopy = null;
+    this._lastGoodPending = false;
     this._ensureLocal();
     this._chooseDataSource();
     if (this._localIsSource) console.log('ZOA_UserData: local-storage set as default data source.');
@@ -199,6 +202,11 @@ export class UserData {
    */
   getLastGoodRecord(key: string): unknown {
     this._ensureLocal();
+    if (this._lastGoodPending) {
+      this._lastGoodPending = false;
+      const copy = this._readItem(this._lastGoodKey);
+      if (copy.status === 'ok') this._lastGoodCopy = copy.value;
+    }
     return this._lastGoodCopy ? jsonClone(this._lastGoodCopy[key]) : undefined;
   }
 
@@ -211,6 +219,7 @@ export class UserData {
     if (this._verified) return;
     this._verified = true;
     this._lastGoodCopy = null;
+    this._lastGoodPending = false;
     // the checked records become the last good copy with the next store
     this._dirty = true;
     this._scheduleFlush();
@@ -252,6 +261,7 @@ export class UserData {
     this._dirty = false;
     this._local = {};
     this._lastGoodCopy = null;
+    this._lastGoodPending = false;
     this._verified = true;
     this._cleared = true;
     try {
@@ -491,20 +501,21 @@ export class UserData {
   private _ensureLocal(): Record<string, unknown> {
     if (this._local) return this._local;
     const r = this._readItem();
-    const copy = this._itemKey ? this._readItem(this._lastGoodKey) : ({ status: 'none' } as ReadResult);
     if (this._itemKey) {
       this._knownStamp = this._readStamp();
       this.clock.seen(this._knownStamp?.seen);
     }
     if (r.status === 'ok') {
       this._local = r.value;
-      // kept for the load's checks; the item itself is promoted only after them
-      if (copy.status === 'ok') this._lastGoodCopy = copy.value;
+      // the last good copy stays at hand for the load's checks (read only when one fails); the
+      // item itself is promoted only after them
+      this._lastGoodPending = !!this._itemKey;
       // the older form is rewritten compressed by the next store
       if (r.form === 'aes') this._dirty = true;
       return this._local;
     }
     if (r.status === 'unreadable') this._keepAside(r.raw, r.reason);
+    const copy = this._itemKey ? this._readItem(this._lastGoodKey) : ({ status: 'none' } as ReadResult);
     if (copy.status === 'ok') {
       console.error(
         `ZOA_UserData: the stored item is ${r.status === 'none' ? 'gone' : 'unreadable'}; starting from the last good copy`,
