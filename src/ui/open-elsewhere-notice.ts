@@ -10,13 +10,6 @@ import '../globals.ts';
 export const NOTICE_ID = 'openElsewhereNotice';
 export const NOTICE_BUTTON_ID = 'openElsewherePlayHere';
 
-export const NOTICE_TEXTS = {
-  title: 'Open in another tab',
-  body: 'Sprinkelo is open in another tab or window. This tab has stopped saving, so your progress there stays safe.',
-  button: 'Play here',
-} as const;
-
-const text = (key: string): string => ZOA.language.getText(key);
 
 /** Shows the notice (once). */
 export function showOpenElsewhereNotice(): void {
@@ -35,15 +28,17 @@ export function showOpenElsewhereNotice(): void {
     'padding:32px 28px;border-radius:28px;background:#2b1a4f;border:4px solid #f6c343;' +
     'box-shadow:0 8px 32px rgba(0,0,0,0.5);';
   const title = document.createElement('div');
-  title.textContent = text(NOTICE_TEXTS.title);
+  title.textContent = ZOA.language.getText('Open in another tab');
   title.style.cssText = 'font-size:34px;color:#f6c343;';
   const body = document.createElement('div');
-  body.textContent = text(NOTICE_TEXTS.body);
+  body.textContent = ZOA.language.getText(
+    'Sprinkelo is open in another tab or window. This tab has stopped saving, so your progress there stays safe.',
+  );
   body.style.cssText = 'font-size:22px;line-height:1.35;';
   const button = document.createElement('button');
   button.id = NOTICE_BUTTON_ID;
   button.type = 'button';
-  button.textContent = text(NOTICE_TEXTS.button);
+  button.textContent = ZOA.language.getText('Play here');
   button.style.cssText =
     'font:inherit;font-size:26px;padding:12px 40px;border:0;border-radius:28px;background:#3d9bff;' +
     'color:#fff;cursor:pointer;box-shadow:0 4px 0 #1f5fae;';
