@@ -10,6 +10,7 @@ import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/ui/index.ts';
 import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
+import { GameClock } from '../../src/progress/game-clock.ts';
 
 let h: EngineHarness;
 /** Per address: how many more times it fails before it loads. */
@@ -349,6 +350,8 @@ describe('scene fader and wall clock', () => {
 
   it('wall clock: start twice keeps one timer and ticks at once each time; silent when stopped', () => {
     vi.useFakeTimers();
+    // the tick reads the game's clock, which the player's data layer keeps
+    (globalThis as any).ZOA.userData = { clock: new GameClock() };
     const tick = vi.fn();
     G.sb('onWallClockTimeUpdate').addPermanent(tick);
     G.WallClock.start();
