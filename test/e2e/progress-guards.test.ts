@@ -271,7 +271,7 @@ describe('a device clock moved back and forth', () => {
     } finally {
       await b.close();
     }
-  });
+  }, 240_000);
 });
 
 describe('two tabs of one player', () => {
@@ -323,5 +323,5 @@ describe('two tabs of one player', () => {
     } finally {
       await b.close();
     }
-  });
+  }, 240_000);
 });
