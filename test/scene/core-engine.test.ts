@@ -341,7 +341,14 @@ describe('sound manager', () => {
     effect.volume = 0.3;
     effect.stop();
 
-    const track: any = { loop: false, play: vi.fn(), pause: vi.fn(), resume: vi.fn() };
+    const track: any = {
+      loop: false,
+      play: vi.fn(),
+      pause: vi.fn(),
+      resume: vi.fn(),
+      onPlay: new Phaser.Signal(),
+      onResume: new Phaser.Signal(),
+    };
     const music = sm.wrapAudioElement(track, 'music');
     G.music = music;
     expect(track.loop).toBe(true);
@@ -352,6 +359,39 @@ describe('sound manager', () => {
     sm.setMusicEnabled(G.MuteReason.UserChoice, true);
     expect(track.resume).toHaveBeenCalledOnce();
     G.stageVisibilityChanged.removeAll();
+  });
+
+  it('music that starts only once decoded obeys the setting of that moment', () => {
+    // the engine keeps a play asked for before decoding and starts it later by itself
+    const cases: [offAtPlay: boolean, offAtDecode: boolean, paused: boolean][] = [
+      [true, true, true],
+      [false, true, true],
+      [true, false, false],
+      [false, false, false],
+    ];
+    for (const [offAtPlay, offAtDecode, paused] of cases) {
+      const { sm } = setUp();
+      const track: any = {
+        loop: false,
+        isPlaying: false,
+        play: vi.fn(),
+        pause: vi.fn(),
+        resume: vi.fn(),
+        onPlay: new Phaser.Signal(),
+        onResume: new Phaser.Signal(),
+      };
+      const music = sm.wrapAudioElement(track, 'music');
+      G.music = music;
+      sm.setMusicEnabled(G.MuteReason.UserChoice, !offAtPlay);
+      music.play('', 0, 0.75, true);
+      track.pause.mockClear();
+      sm.setMusicEnabled(G.MuteReason.UserChoice, !offAtDecode);
+      track.pause.mockClear();
+      // decoded: the engine's own play starts the track
+      track.onPlay.dispatch(track);
+      expect(track.pause.mock.calls.length > 0, `off at play ${offAtPlay}, at decode ${offAtDecode}`).toBe(paused);
+      G.stageVisibilityChanged.removeAll();
+    }
   });
 });
 
