@@ -148,6 +148,10 @@ export class SoundManager {
   private _music: Reasons<string>;
   private _forcedPause = false;
   private _voices = new Map<string, MarkerVoices>();
+  /** The limiter on the output, once `limitOutput` has put it there. */
+  limiter: Limiter | null = null;
+  /** Builds the output limiter on a context (the game's own, or an offline one). */
+  static createLimiter = createLimiter;
 
   constructor(
     private _readMasterMute: () => boolean,
@@ -192,6 +196,7 @@ export class SoundManager {
     master.disconnect();
     master.connect(limiter.input);
     limiter.output.connect(context.destination);
+    this.limiter = limiter;
   }
 
   /** Voices of an effect sounding now. */
