@@ -361,6 +361,34 @@ describe('sound manager', () => {
     G.stageVisibilityChanged.removeAll();
   });
 
+  it('a music buffer that kept the MP3 lead loops past it; one trimmed to the loop loops whole', () => {
+    for (const [duration, loopStart] of [
+      [96.048, 1105 / 32000],
+      [96, 0],
+    ] as const) {
+      const { sm } = setUp();
+      const source = { buffer: { duration }, loop: true, loopStart: 0, loopEnd: 0 };
+      const track: any = {
+        loop: false,
+        usingWebAudio: true,
+        _sound: source,
+        play: vi.fn(),
+        pause: vi.fn(),
+        resume: vi.fn(),
+        onPlay: new Phaser.Signal(),
+        onResume: new Phaser.Signal(),
+      };
+      sm.wrapAudioElement(track, 'music');
+      track.onPlay.dispatch(track);
+      expect([source.loopStart, source.loopEnd], String(duration)).toEqual(loopStart ? [loopStart, loopStart + 96] : [0, 0]);
+      // a resumed track gets a new source: it loops the same way
+      source.loopStart = 0;
+      track.onResume.dispatch(track);
+      expect(source.loopStart).toBe(loopStart);
+      G.stageVisibilityChanged.removeAll();
+    }
+  });
+
   it('music that starts only once decoded obeys the setting of that moment', () => {
     // the engine keeps a play asked for before decoding and starts it later by itself
     const cases: [offAtPlay: boolean, offAtDecode: boolean, paused: boolean][] = [
