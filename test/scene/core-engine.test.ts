@@ -361,6 +361,20 @@ describe('sound manager', () => {
     G.stageVisibilityChanged.removeAll();
   });
 
+  it('an effect that the engine starts once its sheet has decoded stays silent while effects are off', () => {
+    const { sm } = setUp();
+    const sound = new Phaser.Sound(game, 'sfx');
+    sound.addMarker('pop', 28, 0.14);
+    const stop = vi.spyOn(sound, 'stop');
+    sm.wrapAudioElement(sound, 'pop', { play: vi.fn() });
+    sound.onPlay.dispatch(sound);
+    expect(stop).not.toHaveBeenCalled();
+    sm.setSoundEnabled(G.MuteReason.UserChoice, false);
+    sound.onPlay.dispatch(sound);
+    expect(stop).toHaveBeenCalledOnce();
+    G.stageVisibilityChanged.removeAll();
+  });
+
   it('a music buffer that kept the MP3 lead loops past it; one trimmed to the loop loops whole', () => {
     for (const [duration, loopStart] of [
       [96.048, 1105 / 32000],

@@ -73,8 +73,10 @@ class MarkerVoices {
   constructor(
     private first: Phaser.Sound,
     private marker: string,
+    private enabled: () => boolean,
   ) {
-    this.voices = [{ sound: first, started: 0, releasing: false }];
+    this.voices = [];
+    this.adopt(first);
   }
 
   play(volume: number): Phaser.Sound {
@@ -115,6 +117,15 @@ class MarkerVoices {
     const m = base.markers[this.marker] as { start: number; duration: number; volume: number; loop: boolean };
     const sound = base.game.add.sound(base.key);
     sound.addMarker(this.marker, m.start, m.duration, m.volume, m.loop);
+    return this.adopt(sound);
+  }
+
+  private adopt(sound: Phaser.Sound): Voice {
+    // a play asked for before the sheet had decoded is started by the engine later: effects
+    // switched off by then stay silent
+    sound.onPlay.add(() => {
+      if (!this.enabled()) sound.stop();
+    });
     const voice = { sound, started: 0, releasing: false };
     this.voices.push(voice);
     return voice;
@@ -249,7 +260,7 @@ export class SoundManager {
         return result;
       };
     } else if (audioSprite && isEngineSound(sound)) {
-      const voices = new MarkerVoices(sound, name);
+      const voices = new MarkerVoices(sound, name, () => manager.getSoundEnabled());
       this._voices.set(name, voices);
       play = (volume = 1) => {
         if (!manager.getSoundEnabled()) return null;
