@@ -100,6 +100,7 @@ export class DirtToken extends LayerToken {
   }
   private wear(): void {
     G.sb('fxTop').dispatch('burstDirtAnim', this, this);
+    this.hooks.playSound('dirt_break');
     this.damage();
   }
   onMatch(): void {
@@ -124,6 +125,8 @@ export class IceToken extends LayerToken {
   }
   private crackIce(): void {
     this.hooks.playSound('explosion_subtle');
+    // the ice itself: a small chip while it holds, the shatter when it goes
+    this.hooks.playSound(this.hp - 1 <= 0 ? 'ice_break_0' : 'ice_break_1');
     G.sb('fxTop').dispatch('burstIce', this, this);
     if (this.hp - 1 <= 0) {
       this.hp = 0;
@@ -146,6 +149,7 @@ export class SpreadingDirtToken extends LayerToken {
   private wear(): void {
     G.sb('hitDirtS').dispatch(this);
     G.sb('fxTop').dispatch('burstDirtAnim', this, this);
+    this.hooks.playSound('dirt_break');
     this.damage();
   }
   onMatch(): void {

@@ -40,6 +40,7 @@ export class BootState extends Phaser.State {
         game.sound.mute = muted;
       },
     );
+    G.soundManager.limitOutput(game.sound);
     game.canvas?.addEventListener('click', () => {
       try {
         const ctx = game.sound.context as AudioContext | undefined;

@@ -4,6 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
+import { MUSIC_VOLUME } from './core/sound-levels.ts';
 import { loadLateSets } from './display/late-sets.ts';
 import { showStartupError } from './startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
@@ -92,8 +93,8 @@ export const FIRST_SCENE_LIMIT_MS = 60000;
 export function startMusic(): void {
   const music = G.music;
   if (music && !music.isPlaying) {
-    music.play('', 0, 0.75, true);
-    music.volume = 0.75;
+    music.play('', 0, MUSIC_VOLUME, true);
+    music.volume = MUSIC_VOLUME;
   }
 }
 

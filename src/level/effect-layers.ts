@@ -6,12 +6,16 @@ import { playSound } from './hud-common.ts';
 import { NO_PARENT, NO_TEXTURE } from '../ui/engine-edges.ts';
 import { skipChildrenWhileHidden } from '../ui/frame-passes.ts';
 import type { Text, TextCounter } from '../framework/display/text.ts';
+import type { CountdownTimerText } from '../ui/small-widgets.ts';
 import type { Board } from '../board/board.ts';
 import type { Candy } from '../board/candy.ts';
 import type { Game } from './game-state.ts';
 import type { GoalEntry } from './goal-panels.ts';
 import type { GoalPanel } from './top-bar.ts';
 import type { BoosterSelection } from './booster-panel.ts';
+
+/** The seconds of a bonus's countdown that the clock ticks through. */
+const LAST_SECONDS_TICKED = 10;
 
 /** The score text style for a colour: "font-score-<colour>" when it exists, else "font-score-0". */
 export function scoreStyle(colour: unknown): string {
@@ -319,13 +323,19 @@ export class FirstTryBar extends Phaser.Group {
     this.txt = new G.Text(0, 37, shown === null || text ? (shown ?? '') : ZOA.language.getText(shown), { style: 'window-blue', fontSize: '30px', lineSpacing: -5 }, 0.5, 425, 75, true, 'center');
     this.message.add(this.txt);
     const left = mg ? Math.floor(mg.getRemainingActiveTime() / 1000) : 0;
-    const timer = new G.CountdownTimerText({
+    const timer: CountdownTimerText = new G.CountdownTimerText({
       x: 300,
       y: 72,
       style: { style: left > 0 ? 'mysteryGift-timer-yellow' : 'mysteryGift-timer-red', fontSize: '24px' },
       anchor: [1, 1],
       maxWidth: 120,
       timerFormat: 'ms',
+      // the clock ticks through the bonus's last ten seconds
+      sfx: {
+        play: (): void => {
+          if (timer.secLeft > 0 && timer.secLeft <= LAST_SECONDS_TICKED) playSound('clock_tick');
+        },
+      },
     });
     timer.setSecLeft(Math.max(0, left));
     timer.active = true;

@@ -174,6 +174,7 @@ export class UITargetParticles extends G.BatchPoolGroup<FlyingRewardPart> {
     });
     batch.addOnPartFinish((part) => {
       G.sfx.pop?.play();
+      G.sfx.coin_collect?.play();
       total += part.carriedValue;
       G.sb('onCoinsChange').dispatch(total);
       if (counterText) {

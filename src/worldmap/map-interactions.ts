@@ -276,6 +276,8 @@ export class MapChestPool extends G.PoolGroup {
   onOpened(chest: MapChest): void {
     if (!chest.interactive || !chest.chestData) return;
     chest.showOpened();
+    // the big chest of the map: a heavy lid and a long sparkle
+    G.sfx.chest_open_louder?.play();
     chest.chestData.o = true;
     const gifts = chestMgr().openChest(chest.chestData.i);
     G.sb('pushWindow').dispatch(

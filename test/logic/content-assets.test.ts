@@ -2,6 +2,8 @@
 // its page and record, every listed frame exists exactly once (in its own atlas) with the sizes
 // the code relies on, every manifest file exists, and the sound sprite's markers hold real audio.
 import { execFileSync } from 'node:child_process';
+import { audioPlan, decode as decodeAudio, measureMix, musicMp3Loops, WEIGHTY } from '../../tools/audio/check-mix.ts';
+import { MUSIC_LOOP_SECONDS } from '../../src/framework/core/sound-levels.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -851,15 +853,11 @@ describe('sound', () => {
     },
   );
 
-  /** The whole file decoded to floats, as a browser would play it. */
-  const decode = (file: string) => {
-    const pcm = execFileSync(
-      'ffmpeg',
-      ['-loglevel', 'error', '-i', path.join(ROOT, 'assets', file), '-f', 'f32le', '-ac', '1', '-ar', '44100', '-'],
-      { maxBuffer: 64 << 20 },
-    );
-    return new Float32Array(pcm.buffer, pcm.byteOffset, pcm.length >> 2);
-  };
+  /**
+   * The whole file decoded to floats, as a browser would play it; `keepLead`: as a decoder that
+   * ignores the MP3's delay header does.
+   */
+  const decode = (file: string, keepLead = false) => decodeAudio(file, { keepLead });
   const db = (x: number) => 10 * Math.log10(x || 1e-12);
   /** Mean square of samples [a, b). */
   const power = (s: Float32Array, a: number, b: number) => {
@@ -873,7 +871,12 @@ describe('sound', () => {
     () => {
       const ogg = decode('sfx/sfx.ogg');
       const mp3 = decode('sfx/sfx.mp3');
-      for (const [name, s] of [['ogg', ogg], ['mp3', mp3]] as const) {
+      const mp3Lead = decode('sfx/sfx.mp3', true);
+      const copies = [
+        ['mp3', mp3],
+        ['mp3 with its lead kept', mp3Lead],
+      ] as const;
+      for (const [name, s] of [['ogg', ogg], ...copies] as const) {
         let peak = 0;
         for (const v of s) peak = Math.max(peak, Math.abs(v));
         expect(20 * Math.log10(peak), `${name} peak (dBFS)`).toBeLessThan(-1);
@@ -889,13 +892,17 @@ describe('sound', () => {
         expect(loud[n], n).toBeLessThan(-6);
         // the last 5 ms are far below the sound's body: it was faded, not cut
         expect(db(power(ogg, b - 220, b)), `${n} ending`).toBeLessThan(loud[n] - 20);
-        // the MP3 starts each sound when the OGG does (its header carries the encoder delay)
+        // the MP3 starts each sound when the OGG does, whether the decoder reads a delay header
+        // or not, and ends it faded before the marker's end
         const onset = (s: Float32Array) => {
           let i = a;
           while (i < b && Math.abs(s[i]) < 0.02) i++;
           return i;
         };
-        expect(Math.abs(onset(mp3) - onset(ogg)), `${n} onset (samples)`).toBeLessThan(90);
+        for (const [copy, s] of copies) {
+          expect(Math.abs(onset(s) - onset(ogg)), `${n} onset (samples), ${copy}`).toBeLessThan(90);
+          expect(db(power(s, b - 220, b)), `${n} ending, ${copy}`).toBeLessThan(loud[n] - 20);
+        }
       }
       // a tick is much quieter than a boom; the booster no louder than the match chimes
       expect(loud.boom - loud.clock_tick).toBeGreaterThan(10);
@@ -907,8 +914,9 @@ describe('sound', () => {
   it.runIf(ffmpeg)('the music loops on time, is not clipped and carries its tune above the bass', () => {
     for (const file of ['music/music.ogg', 'music/music.mp3']) {
       const s = decode(file);
-      // 16 bars at 120 bpm: 32 s exactly, the MP3 too (gapless header)
-      expect(Math.abs(s.length - 32 * 44100), file).toBeLessThan(441);
+      // 48 bars at 120 bpm: 96 s exactly, the MP3 too (gapless header)
+      expect(MUSIC_LOOP_SECONDS).toBe(96);
+      expect(Math.abs(s.length - MUSIC_LOOP_SECONDS * 44100), file).toBeLessThan(441);
       let peak = 0;
       for (const v of s) peak = Math.max(peak, Math.abs(v));
       expect(20 * Math.log10(peak), file).toBeLessThan(-1);
@@ -924,6 +932,25 @@ describe('sound', () => {
       }
       expect(low / all, file).toBeLessThan(0.35);
     }
-    // two 32-second decodes by ffmpeg: about a second alone, far more on a busy machine
-  }, 30000);
+    // a decoder that ignores the delay header keeps the MP3's lead: the loop past it (where the
+    // game loops such a track) is the same music
+    const loop = musicMp3Loops();
+    expect(loop.kept).toBeGreaterThan(MUSIC_LOOP_SECONDS);
+    expect(loop.leadMatches).toBe(true);
+    // several 96-second decodes by ffmpeg: a few seconds alone, far more on a busy machine
+  }, 90000);
+
+  it.runIf(ffmpeg)(
+    'the mix: every marker at its loudness, the music 8 LU under the effects, the blasts kept on small speakers',
+    async () => {
+      const m = measureMix(await audioPlan());
+      expect(m.failures).toEqual([]);
+      expect(m.effectsMedian - m.music).toBeGreaterThan(6.5);
+      expect(m.effectsMedian - m.music).toBeLessThan(9.5);
+      for (const k of m.markers.filter((k) => WEIGHTY.includes(k.name))) expect(k.highPassLoss, k.name).toBeLessThanOrEqual(4);
+      // the gift chest's glitter and the goal candy's chime are different sounds
+      expect(m.likeness['chest_open ~ xylophone_positive6']).toBeLessThan(0.5);
+    },
+    90000,
+  );
 });

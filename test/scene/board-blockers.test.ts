@@ -94,7 +94,11 @@ describe('blocker layers', () => {
     expect(ice.crack).toBeFalsy();
     b.hitCell(2, 0);
     expect([ice.hp, ice.crack?.boardFrame]).toEqual([3, 'ice_crack_3']);
+    // a crack chips, the last hit shatters
+    expect(env.sounds).toEqual(['explosion_subtle', 'ice_break_1']);
+    env.sounds.length = 0;
     b.hitCell(2, 1);
+    expect(env.sounds.slice(0, 2)).toEqual(['explosion_subtle', 'ice_break_0']);
     expect(b.iceLayer.isToken(2, 1)).toBe(false);
     expect(names(env, 'fx').map((a) => a[0])).toContain('smallCircle');
     expect(b.checkMatchList).toContain(b.getCandy(2, 1));
@@ -194,6 +198,7 @@ describe('in-level boosters', () => {
     const dirt = b.dirtLayer.getToken(2, 5) as any;
     env.h.until(() => dirt.hp < 2, 2000);
     expect(dirt.hp).toBe(1);
+    expect(env.sounds).toContain('dirt_break');
     expect((env.hooks as any).used).toEqual([[2, false]]);
     expect(settle(env)).toBe(true);
   });

@@ -341,7 +341,14 @@ describe('sound manager', () => {
     effect.volume = 0.3;
     effect.stop();
 
-    const track: any = { loop: false, play: vi.fn(), pause: vi.fn(), resume: vi.fn() };
+    const track: any = {
+      loop: false,
+      play: vi.fn(),
+      pause: vi.fn(),
+      resume: vi.fn(),
+      onPlay: new Phaser.Signal(),
+      onResume: new Phaser.Signal(),
+    };
     const music = sm.wrapAudioElement(track, 'music');
     G.music = music;
     expect(track.loop).toBe(true);
@@ -352,6 +359,81 @@ describe('sound manager', () => {
     sm.setMusicEnabled(G.MuteReason.UserChoice, true);
     expect(track.resume).toHaveBeenCalledOnce();
     G.stageVisibilityChanged.removeAll();
+  });
+
+  it('an effect that the engine starts once its sheet has decoded stays silent while effects are off', () => {
+    const { sm } = setUp();
+    const sound = new Phaser.Sound(game, 'sfx');
+    sound.addMarker('pop', 28, 0.14);
+    const stop = vi.spyOn(sound, 'stop');
+    sm.wrapAudioElement(sound, 'pop', { play: vi.fn() });
+    sound.onPlay.dispatch(sound);
+    expect(stop).not.toHaveBeenCalled();
+    sm.setSoundEnabled(G.MuteReason.UserChoice, false);
+    sound.onPlay.dispatch(sound);
+    expect(stop).toHaveBeenCalledOnce();
+    G.stageVisibilityChanged.removeAll();
+  });
+
+  it('a music buffer that kept the MP3 lead loops past it; one trimmed to the loop loops whole', () => {
+    for (const [duration, loopStart] of [
+      [96.048, 1105 / 32000],
+      [96, 0],
+    ] as const) {
+      const { sm } = setUp();
+      const source = { buffer: { duration }, loop: true, loopStart: 0, loopEnd: 0 };
+      const track: any = {
+        loop: false,
+        usingWebAudio: true,
+        _sound: source,
+        play: vi.fn(),
+        pause: vi.fn(),
+        resume: vi.fn(),
+        onPlay: new Phaser.Signal(),
+        onResume: new Phaser.Signal(),
+      };
+      sm.wrapAudioElement(track, 'music');
+      track.onPlay.dispatch(track);
+      expect([source.loopStart, source.loopEnd], String(duration)).toEqual(loopStart ? [loopStart, loopStart + 96] : [0, 0]);
+      // a resumed track gets a new source: it loops the same way
+      source.loopStart = 0;
+      track.onResume.dispatch(track);
+      expect(source.loopStart).toBe(loopStart);
+      G.stageVisibilityChanged.removeAll();
+    }
+  });
+
+  it('music that starts only once decoded obeys the setting of that moment', () => {
+    // the engine keeps a play asked for before decoding and starts it later by itself
+    const cases: [offAtPlay: boolean, offAtDecode: boolean, paused: boolean][] = [
+      [true, true, true],
+      [false, true, true],
+      [true, false, false],
+      [false, false, false],
+    ];
+    for (const [offAtPlay, offAtDecode, paused] of cases) {
+      const { sm } = setUp();
+      const track: any = {
+        loop: false,
+        isPlaying: false,
+        play: vi.fn(),
+        pause: vi.fn(),
+        resume: vi.fn(),
+        onPlay: new Phaser.Signal(),
+        onResume: new Phaser.Signal(),
+      };
+      const music = sm.wrapAudioElement(track, 'music');
+      G.music = music;
+      sm.setMusicEnabled(G.MuteReason.UserChoice, !offAtPlay);
+      music.play('', 0, 0.75, true);
+      track.pause.mockClear();
+      sm.setMusicEnabled(G.MuteReason.UserChoice, !offAtDecode);
+      track.pause.mockClear();
+      // decoded: the engine's own play starts the track
+      track.onPlay.dispatch(track);
+      expect(track.pause.mock.calls.length > 0, `off at play ${offAtPlay}, at decode ${offAtDecode}`).toBe(paused);
+      G.stageVisibilityChanged.removeAll();
+    }
   });
 });
 

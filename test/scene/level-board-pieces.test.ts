@@ -2,7 +2,7 @@
 // the effect layers.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
-import { scoreStyle, firstTryText, KEPT_POINTS_DRAWINGS } from '../../src/level/effect-layers.ts';
+import { scoreStyle, firstTryText, FirstTryBar, KEPT_POINTS_DRAWINGS } from '../../src/level/effect-layers.ts';
 import { UI_BoosterButton } from '../../src/level/booster-panel.ts';
 
 let h: GameHarness;
@@ -285,7 +285,22 @@ describe('first-try bar and chest gifts', () => {
       expect(firstTryText(newest, streak), `${newest} ${streak}`).toBe(text);
   });
 
-  it('opens a broken chest into 1 to 3 coins, grants them and reuses its elements', async () => {
+  it("ticks the clock through the bonus's last ten seconds only", async () => {
+    await plainLevel();
+    const mg = G.saveState.mysteryGiftManager;
+    const left = vi.spyOn(mg, 'getRemainingActiveTime').mockReturnValue(14000);
+    const ticks: number[] = [];
+    G.sfx.clock_tick = { play: () => ticks.push(1) } as any;
+    const bar = new FirstTryBar(true);
+    // the wall clock's once-a-second tick, 16 times: 14 s left, then nothing
+    for (let i = 0; i < 16; i++) G.sb('onWallClockTimeUpdate').dispatch(Date.now());
+    expect(ticks.length).toBe(10);
+    bar.destroy();
+    delete G.sfx.clock_tick;
+    left.mockRestore();
+  });
+
+    it('opens a broken chest into 1 to 3 coins, grants them and reuses its elements', async () => {
     const s = await plainLevel();
     const granted: any[] = [];
     const apply = vi.spyOn(G.gift, 'applyGift').mockImplementation((g: any) => void granted.push(g));

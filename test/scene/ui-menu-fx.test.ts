@@ -239,11 +239,17 @@ describe('flying rewards', () => {
     const seen: number[] = [];
     G.sb('onCoinsChange').add((v: number) => seen.push(v));
     const done = vi.fn();
+    const sounds: string[] = [];
+    for (const n of ['pop', 'coin_collect']) G.sfx[n] = { play: () => sounds.push(n) } as any;
     pool.createCoinBatch(100, 800, target, 100, false, done);
     expect(coins).toBe(150);
     h.advance(3000);
     expect(seen[seen.length - 1]).toBe(150);
     expect(seen.length).toBe(4);
+    // each arriving part pops and rings as a coin
+    expect(sounds).toEqual(Array(4).fill(['pop', 'coin_collect']).flat());
+    delete G.sfx.pop;
+    delete G.sfx.coin_collect;
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
     expect(done).toHaveBeenCalledTimes(1);
   });

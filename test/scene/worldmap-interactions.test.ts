@@ -35,7 +35,12 @@ describe('map chests', () => {
     expect(open.interactive).toBe(true);
     const closed = vi.fn();
     G.sb('mapChestWindowClosed').add(closed);
+    const lid = vi.fn();
+    G.sfx.chest_open_louder = { play: lid } as any;
     open.onTap.dispatch(open);
+    // the big chest's own sound, once
+    expect(lid).toHaveBeenCalledTimes(1);
+    delete G.sfx.chest_open_louder;
     const [spec, unshift, layer] = pushes[0] as any;
     expect([spec[0], unshift, layer]).toEqual(['gift', false, 'belowHeaderPanel']);
     expect(spec[1]).toMatchObject({ autoOpenDelay: 700, onlyOneBox: true, reason: G.GiftUI.Constants.GiftReasons.Chest, monetiseType: false });

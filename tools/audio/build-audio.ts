@@ -1,11 +1,14 @@
 // Audio step: synthesizes the sound-effect sprite (one sound at each marker's offsets) and the
-// looping music track, and encodes both to OGG and MP3 with ffmpeg (installed with apt-get when
-// missing; needed at asset-build time only). `npx tsx tools/audio/build-audio.ts`.
+// looping music track, encodes both to OGG and MP3 with ffmpeg (installed with apt-get when
+// missing; needed at asset-build time only), then checks the mix of the encoded files
+// (check-mix.ts). `npx tsx tools/audio/build-audio.ts` or `npm run assets -- audio`.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { RATE, bell, finish, noise, note, rngAudio, toWav, tone } from './synth.ts';
+import { RATE, bell, noise, note, rngAudio, toWav, tone } from './synth.ts';
+import { integrated, momentaryMax } from './measure.ts';
+import { MP3_LEAD_SAMPLES, MUSIC_LOOP_SECONDS, MUSIC_MP3_RATE, MUSIC_VOLUME } from '../../src/framework/core/sound-levels.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -55,10 +58,43 @@ const arp =
   (b, dur) =>
     notes.forEach((m, i) => bell(b, S(i * step), note(m), Math.min(0.7, dur - i * step), gain, 1.2));
 
+/**
+ * The part of a blast, break or thud that a phone speaker still plays: a crunch of band noise in
+ * the low mids and a short click, laid over the low end (which stays as it is).
+ */
+function body(b: Float32Array, at: number, r: () => number, o: { gain: number; decay: number; centre: number; click?: number }): void {
+  noise(b, at, Math.min(o.decay * 6, b.length / RATE), r, { gain: o.gain, decay: o.decay, centre: () => o.centre, q: 0.9 });
+  noise(b, at, 0.012, r, { gain: o.click ?? o.gain * 0.6, decay: 0.003, centre: () => o.centre * 3.5, q: 1.2 });
+}
+
+/** Soft saturation of a layer: odd harmonics that carry a low tone up into the mids. */
+function saturate(b: Float32Array, drive: number): void {
+  for (let i = 0; i < b.length; i++) b[i] = Math.tanh(b[i] * drive) / drive;
+}
+
+/**
+ * The glitter of an opening chest: quick high bell flecks, scattered in pitch and time and shimmering
+ * (nothing like the rising arpeggios of the rewards).
+ */
+function sparkle(b: Float32Array, at: number, flecks: number, r: () => number): void {
+  for (let i = 0; i < flecks; i++) {
+    const when = at + S(i * 0.035 + r() * 0.02);
+    const f = 3000 + r() * 3500;
+    tone(b, when, 0.25, () => f, { gain: 0.12, decay: 0.06, vibrato: 0.01, harmonics: [1, 0.2] });
+  }
+  noise(b, at, 0.5, r, { gain: 0.08, attack: 0.05, decay: 0.15, centre: () => 8000, q: 2 });
+}
+
 const SOUNDS: Record<string, Sound> = {
+  // the first sound of the sheet starts after the MP3 lead-in (see MP3_LEAD), so that copy loses none of it
   boom: (b, d, r) => {
-    tone(b, 0, d, (t) => 110 * Math.exp(-t * 2.2) + 38, { gain: 0.9, decay: 0.45, harmonics: [1, 0.4] });
-    noise(b, 0, d, r, { gain: 0.8, decay: 0.3, lowpass: 900 });
+    const at = MP3_LEAD;
+    const low = new Float32Array(b.length);
+    tone(low, at, d, (t) => 110 * Math.exp(-t * 2.2) + 38, { gain: 0.9, decay: 0.45, harmonics: [1, 0.4] });
+    saturate(low, 4);
+    for (let i = 0; i < b.length; i++) b[i] += low[i] * 0.5;
+    noise(b, at, d, r, { gain: 0.8, decay: 0.3, lowpass: 900 });
+    body(b, at, r, { gain: 0.9, decay: 0.16, centre: 650, click: 0.5 });
   },
   booster: (b, d) =>
     tone(b, 0, d, (t) => 420 + (t / d) * 1100, {
@@ -70,6 +106,7 @@ const SOUNDS: Record<string, Sound> = {
   // a thick crack, then a few low tumbling chunks
   brick_break: (b, d, r) => {
     tone(b, 0, 0.1, (t) => 220 - t * 900, { wave: 'square', gain: 0.25, decay: 0.03 });
+    body(b, 0, r, { gain: 0.45, decay: 0.04, centre: 1100 });
     noise(b, 0, 0.12, r, { gain: 0.7, decay: 0.035, lowpass: 1200 });
     for (let i = 0; i < 4; i++) {
       const at = S(0.07 + i * 0.05 + r() * 0.015);
@@ -101,14 +138,15 @@ const SOUNDS: Record<string, Sound> = {
   chest_open: (b, d, r) => {
     tone(b, 0, 0.35, (t) => 140 + t * 120, { wave: 'saw', gain: 0.12, decay: 0.3, vibrato: 0.08 });
     noise(b, 0, 0.35, r, { gain: 0.1, decay: 0.2, centre: () => 700 });
-    [72, 76, 79, 84].forEach((m, i) => bell(b, S(0.3 + i * 0.09), note(m), 0.5, 0.3, 1.3));
+    sparkle(b, S(0.3), 8, r);
   },
   // the big chest: a heavier lid, a deeper thump and a brighter, longer sparkle run
   chest_open_louder: (b, d, r) => {
     tone(b, 0, 0.4, (t) => 95 + t * 90, { wave: 'saw', gain: 0.14, decay: 0.3, vibrato: 0.06 });
     tone(b, 0, 0.3, (t) => 70 * Math.exp(-t * 6) + 40, { gain: 0.5, decay: 0.12 });
     noise(b, 0, 0.3, r, { gain: 0.12, decay: 0.15, lowpass: 500 });
-    [72, 76, 79, 84, 88, 91].forEach((m, i) => bell(b, S(0.26 + i * 0.075), note(m), 0.55, 0.3, 1.5));
+    body(b, 0, r, { gain: 0.25, decay: 0.05, centre: 500 });
+    sparkle(b, S(0.24), 12, r);
   },
   clock_tick: (b, d, r) => {
     noise(b, 0, d, r, { gain: 0.7, decay: 0.006, centre: () => 3000, q: 4 });
@@ -130,9 +168,12 @@ const SOUNDS: Record<string, Sound> = {
       });
     noise(b, 0, d, r, { gain: 0.25, attack: 0.4, decay: 0.9, centre: (t) => 900 - t * 300, q: 3 });
   },
+  // a soft crumbly thud: low earth, then grit
   dirt_break: (b, d, r) => {
     noise(b, 0, d, r, { gain: 0.9, decay: 0.06, lowpass: 600 });
-    tone(b, 0, 0.12, (t) => 160 - t * 400, { gain: 0.5, decay: 0.05 });
+    tone(b, 0, 0.12, (t) => 160 - t * 400, { gain: 0.5, decay: 0.05, harmonics: [1, 0.7, 0.5, 0.3] });
+    body(b, 0, r, { gain: 0.75, decay: 0.05, centre: 800 });
+    for (let i = 0; i < 5; i++) noise(b, S(0.03 + r() * 0.15), 0.02, r, { gain: 0.2, decay: 0.006, centre: () => 2500, q: 2 });
   },
   // a swap: two soft pitched swishes passing each other, one rising and one falling
   exchange: (b, d, r) => {
@@ -142,7 +183,8 @@ const SOUNDS: Record<string, Sound> = {
   },
   explosion_subtle: (b, d, r) => {
     noise(b, 0, d, r, { gain: 0.7, decay: 0.12, lowpass: 1500 });
-    tone(b, 0, d, (t) => 90 * Math.exp(-t * 4) + 40, { gain: 0.5, decay: 0.15 });
+    tone(b, 0, d, (t) => 90 * Math.exp(-t * 4) + 40, { gain: 0.5, decay: 0.15, harmonics: [1, 0, 0.3, 0, 0.15] });
+    body(b, 0, r, { gain: 1.4, decay: 0.07, centre: 800 });
   },
   ice_break_0: (b, d, r) => {
     noise(b, 0, 0.2, r, { gain: 0.5, decay: 0.05, centre: () => 5000, q: 1.5 });
@@ -171,16 +213,19 @@ const SOUNDS: Record<string, Sound> = {
   },
   pop: (b, d) => tone(b, 0, d, (t) => 900 * Math.exp(-t * 25) + 180, { gain: 0.6, decay: 0.04 }),
   stone_impact_1: (b, d, r) => {
-    tone(b, 0, d, (t) => 180 - t * 600, { gain: 0.5, decay: 0.025 });
+    tone(b, 0, d, (t) => 180 - t * 600, { gain: 0.5, decay: 0.025, harmonics: [1, 0.7, 0.5, 0.3] });
     noise(b, 0, d, r, { gain: 0.2, decay: 0.01, lowpass: 1500 });
+    body(b, 0, r, { gain: 0.7, decay: 0.016, centre: 900 });
   },
   stone_impact_2: (b, d, r) => {
-    tone(b, 0, d, (t) => 210 - t * 600, { gain: 0.5, decay: 0.025 });
+    tone(b, 0, d, (t) => 210 - t * 600, { gain: 0.5, decay: 0.025, harmonics: [1, 0.7, 0.5, 0.3] });
     noise(b, 0, d, r, { gain: 0.2, decay: 0.01, lowpass: 1700 });
+    body(b, 0, r, { gain: 0.55, decay: 0.016, centre: 1000 });
   },
   stone_impact_3: (b, d, r) => {
-    tone(b, 0, d, (t) => 240 - t * 600, { gain: 0.5, decay: 0.02 });
+    tone(b, 0, d, (t) => 240 - t * 600, { gain: 0.5, decay: 0.02, harmonics: [1, 0.7, 0.5, 0.3] });
     noise(b, 0, d, r, { gain: 0.2, decay: 0.01, lowpass: 1900 });
+    body(b, 0, r, { gain: 0.4, decay: 0.016, centre: 1100 });
   },
   transition: (b, d, r) => {
     noise(b, 0, d, r, { gain: 0.3, attack: 0.3, decay: 0.35, centre: (t) => 400 + t * 3000, q: 2 });
@@ -220,131 +265,198 @@ const SOUNDS: Record<string, Sound> = {
 });
 
 /**
- * Loudness of each effect (short-term, the loudest 50 ms of it, in dB below full scale): big
- * events loud, small ticks and pops quiet, the chimes in between. Sounds not listed get -18.
+ * The loudness each effect is mixed to (LUFS, its loudest 400 ms, K-weighted): big events loud,
+ * small ticks and pops quiet, the chimes in between. Sounds not listed get DEFAULT_LOUDNESS.
  */
-export const SFX_LEVELS: Record<string, number> = {
-  boom: -9,
-  lightning: -12,
-  line: -13,
-  explosion_subtle: -15,
-  corruption: -15,
-  chest_open_louder: -13,
-  chest_open: -17,
-  cash_register: -16,
-  booster: -18,
-  transition: -20,
-  whoosh: -19,
-  whoosh_short_1: -21,
-  whoosh_short_2: -21,
-  exchange: -21,
-  pop: -21,
-  coin_collect: -19,
-  clock_tick: -25,
-  brick_break: -16,
-  dirt_break: -17,
-  ice_break_0: -17,
-  ice_break_1: -20,
-  chain_rattle: -19,
-  stone_impact_1: -19,
-  stone_impact_2: -19,
-  stone_impact_3: -19,
+export const SFX_LOUDNESS: Record<string, number> = {
+  boom: -14,
+  lightning: -16,
+  line: -17,
+  explosion_subtle: -19,
+  corruption: -19,
+  chest_open_louder: -17,
+  chest_open: -19,
+  cash_register: -19,
+  booster: -20,
+  transition: -21,
+  whoosh: -21,
+  whoosh_short_1: -22,
+  whoosh_short_2: -22,
+  exchange: -22,
+  pop: -22,
+  coin_collect: -21,
+  clock_tick: -28,
+  brick_break: -19,
+  dirt_break: -20,
+  ice_break_0: -19,
+  ice_break_1: -22,
+  chain_rattle: -21,
+  stone_impact_1: -23,
+  stone_impact_2: -23,
+  stone_impact_3: -23,
 };
+/** The chimes and reward jingles. */
+export const DEFAULT_LOUDNESS = -19;
+export const loudnessOf = (name: string) => SFX_LOUDNESS[name] ?? DEFAULT_LOUDNESS;
+
+/** How far the music sits under the effects' median loudness, in LU, at its volume in play. */
+export const MUSIC_UNDER_EFFECTS = 8;
+
+/** The music's loudness in play: MUSIC_UNDER_EFFECTS under the median of the effects. */
+export function musicLoudnessInPlay(): number {
+  const levels = SFX_MARKERS.map(([n]) => loudnessOf(n)).sort((x, y) => x - y);
+  const mid = levels.length >> 1;
+  const median = levels.length % 2 ? levels[mid] : (levels[mid - 1] + levels[mid]) / 2;
+  return median - MUSIC_UNDER_EFFECTS;
+}
+
 /** No sample of any effect goes above this (−3 dBFS: the lossy encoders overshoot by up to 2 dB). */
 export const SFX_PEAK = 10 ** (-3 / 20);
 
-/** Short-term loudness: the RMS of the loudest 50 ms window, in dBFS. */
-export function shortTermDb(b: ArrayLike<number>, from = 0, to = b.length): number {
-  const win = Math.round(0.05 * RATE);
-  let best = 0;
-  for (let s = from; s < Math.max(from + 1, to - win); s += Math.round(win / 4)) {
-    let e = 0;
-    const end = Math.min(to, s + win);
-    for (let i = s; i < end; i++) e += b[i] * b[i];
-    best = Math.max(best, e / Math.max(1, end - s));
-  }
-  return 10 * Math.log10(best || 1e-12);
-}
+/**
+ * Samples an MP3 decoder puts before the first sample it was given (the encoder's 576 and the
+ * decoder's 529), in samples at the file's rate. The effects' MP3 carries no delay header, so
+ * every decoder plays this lead the same way; its input starts this much later, which puts each
+ * marker back on time.
+ */
+export const MP3_LEAD = MP3_LEAD_SAMPLES;
 
 /** Brings a sound to its loudness, limits its peaks softly and fades its ending out. */
-function mix(b: Float32Array, level: number): void {
-  const gain = 10 ** ((level - shortTermDb(b)) / 20);
+function mix(b: Float32Array, loudness: number): void {
+  const gain = 10 ** ((loudness - momentaryMax(b, RATE)) / 20);
   for (let i = 0; i < b.length; i++) b[i] *= gain;
-  // soft knee above 70 % of the ceiling, so a loud transient is rounded, never clipped
-  const knee = SFX_PEAK * 0.7;
-  for (let i = 0; i < b.length; i++) {
-    const v = Math.abs(b[i]);
-    if (v > knee) b[i] = Math.sign(b[i]) * (knee + (SFX_PEAK - knee) * Math.tanh((v - knee) / (SFX_PEAK - knee)));
-  }
+  softLimit(b, SFX_PEAK);
   // every ending fades (a fifth of the sound, 10 to 60 ms), so nothing clicks at its marker
   const fade = Math.min(b.length, Math.round(Math.max(0.01, Math.min(0.06, (b.length / RATE) * 0.2)) * RATE));
   for (let k = 0; k < fade; k++) b[b.length - 1 - k] *= 0.5 - 0.5 * Math.cos((Math.PI * k) / fade);
 }
 
+/** A soft knee above 70 % of the ceiling, so a loud transient is rounded, never clipped. */
+function softLimit(b: Float32Array, ceiling: number): void {
+  const knee = ceiling * 0.7;
+  for (let i = 0; i < b.length; i++) {
+    const v = Math.abs(b[i]);
+    if (v > knee) b[i] = Math.sign(b[i]) * (knee + (ceiling - knee) * Math.tanh((v - knee) / (ceiling - knee)));
+  }
+}
+
+/** One marker's sound alone, mixed. */
+export function renderMarker(index: number): Float32Array {
+  const [name, start, end] = SFX_MARKERS[index];
+  const b = new Float32Array(Math.round((end - start) * RATE));
+  SOUNDS[name](b, end - start, rngAudio(1000 + index));
+  mix(b, loudnessOf(name));
+  return b;
+}
+
 export function renderSfx(): Float32Array {
   const last = SFX_MARKERS[SFX_MARKERS.length - 1];
   const out = new Float32Array(Math.round(last[2] * RATE) + RATE / 2);
-  SFX_MARKERS.forEach(([name, start, end], i) => {
-    const len = Math.round((end - start) * RATE);
-    const b = new Float32Array(len);
-    SOUNDS[name](b, end - start, rngAudio(1000 + i));
-    mix(b, SFX_LEVELS[name] ?? -18);
-    out.set(b, Math.round(start * RATE));
-  });
+  SFX_MARKERS.forEach(([, start], i) => out.set(renderMarker(i), Math.round(start * RATE)));
   return out;
 }
 
-/** A 32-second loop (16 bars at 120 bpm): C – Am – F – G, bass, soft pads, bell melody, light beat. */
+type Chord = number[];
+const C: Chord = [48, 60, 64, 67];
+const Am: Chord = [45, 57, 60, 64];
+const F: Chord = [41, 57, 60, 65];
+const G7: Chord = [43, 55, 59, 62];
+const Dm: Chord = [50, 57, 62, 65];
+const Em: Chord = [40, 55, 59, 64];
+
+/**
+ * A section of the loop: 8 bars of chords, a melody per bar (eighth notes, null for a rest) and
+ * which parts play.
+ */
+interface Section {
+  chords: Chord[];
+  melody: (number | null)[][];
+  /** Melody on every eighth (else on quarters only). */
+  dense: boolean;
+  kick: boolean;
+  clap: boolean;
+  arp: boolean;
+  /** A bell counter-line an octave over the melody. */
+  high: boolean;
+}
+
+const TUNE_A = [
+  [76, 79, 81, 79, 76, 74, 72, 74],
+  [72, 76, 74, 72, 69, 72, 76, 72],
+  [77, 76, 74, 72, 69, 72, 74, 77],
+  [79, 77, 76, 74, 71, 74, 79, 74],
+];
+const TUNE_C = [
+  [81, null, 79, 77, 76, null, 77, 79],
+  [79, null, 77, 76, 74, null, 76, 77],
+  [76, 79, 83, 79, 76, 74, 71, 74],
+  [72, 76, 81, 76, 72, null, 69, null],
+];
+const TUNE_D = [
+  [69, null, 72, null, 76, null, 74, null],
+  [72, null, 69, null, 65, null, 69, null],
+  [67, null, 72, null, 76, null, 79, null],
+  [74, null, 71, null, 67, null, 71, null],
+];
+const twice = <T>(four: T[]): T[] => [...four, ...four];
+
+/** The loop: six sections of 8 bars at 120 bpm, 96 s, coming back to its opening. */
+const SECTIONS: Section[] = [
+  // opening: the tune on quarters over bass and a light beat
+  { chords: twice([C, Am, F, G7]), melody: twice(TUNE_A), dense: false, kick: true, clap: false, arp: false, high: false },
+  // the tune in full, with the broken chords and the clap
+  { chords: twice([C, Am, F, G7]), melody: twice(TUNE_A), dense: true, kick: true, clap: true, arp: true, high: false },
+  // the bridge: a new line over F – G – Em – Am
+  { chords: twice([F, G7, Em, Am]), melody: twice(TUNE_C), dense: true, kick: true, clap: true, arp: true, high: false },
+  // the breakdown: no kick, a slow line over the pads and the broken chords
+  { chords: twice([Am, F, C, G7]), melody: twice(TUNE_D), dense: true, kick: false, clap: false, arp: true, high: false },
+  // the tune again, with a bell line over it
+  { chords: twice([C, Am, F, G7]), melody: twice(TUNE_A), dense: true, kick: true, clap: true, arp: true, high: true },
+  // the turn back: the bridge's chords into Dm – G, thinning out towards the opening
+  { chords: [F, G7, Em, Am, Dm, G7, Dm, G7], melody: [...TUNE_C, ...TUNE_A.slice(2), ...TUNE_A.slice(2)], dense: false, kick: true, clap: true, arp: false, high: false },
+];
+
 export function renderMusic(): Float32Array {
   const bpm = 120;
   const beat = 60 / bpm;
-  const bars = 16;
+  const bars = SECTIONS.length * 8;
   const len = Math.round(bars * 4 * beat * RATE);
+  if (len !== Math.round(MUSIC_LOOP_SECONDS * RATE)) throw new Error('the music is not MUSIC_LOOP_SECONDS long');
   const tail = RATE * 2;
   const b = new Float32Array(len + tail);
   const rand = rngAudio(7);
-  const chords = [
-    [48, 60, 64, 67],
-    [45, 57, 60, 64],
-    [41, 57, 60, 65],
-    [43, 55, 59, 62],
-  ];
-  const melody = [
-    [76, 79, 81, 79, 76, 74, 72, 74],
-    [72, 76, 74, 72, 69, 72, 76, 72],
-    [77, 76, 74, 72, 69, 72, 74, 77],
-    [79, 77, 76, 74, 71, 74, 79, 74],
-  ];
   for (let bar = 0; bar < bars; bar++) {
-    const ch = chords[bar % 4];
+    const sec = SECTIONS[Math.floor(bar / 8)];
+    const ch = sec.chords[bar % 8];
     const t0 = bar * 4 * beat;
-    // bass on beats 1 and 3, a passing note on 4
-    for (const [k, m] of [
-      [0, ch[0]],
-      [2, ch[0]],
-      [3, ch[0] + 7],
-    ] as const)
+    // bass on beats 1 and 3, a passing note on 4 (the breakdown holds one long note)
+    const bass: [number, number, number][] = sec.kick
+      ? [
+          [0, ch[0], 0.9],
+          [2, ch[0], 0.9],
+          [3, ch[0] + 7, 0.9],
+        ]
+      : [[0, ch[0], 3.8]];
+    for (const [k, m, len] of bass)
       // upper harmonics let the bass line through on phone speakers
-      tone(b, S(t0 + k * beat), beat * 0.9, () => note(m), {
+      tone(b, S(t0 + k * beat), beat * len, () => note(m), {
         wave: 'tri',
         gain: 0.17,
-        decay: 0.35,
+        decay: sec.kick ? 0.35 : 1.2,
         harmonics: [1, 0.6, 0.35, 0.2],
       });
     // pad
     for (const m of ch.slice(1))
       tone(b, S(t0), 4 * beat, () => note(m), {
         wave: 'tri',
-        gain: 0.05,
+        gain: sec.kick ? 0.05 : 0.07,
         attack: 0.4,
         decay: 3,
         vibrato: 0.003,
       });
-    // melody: eighth notes, sparser in the first and third phrase, a bell doubled by a soft
-    // reed an octave lower that carries it in the middle of the range
-    const phrase = Math.floor(bar / 4);
-    melody[bar % 4].forEach((m, i) => {
-      if ((phrase === 0 || phrase === 2) && i % 2 === 1) return;
+    // melody: a bell doubled by a soft reed an octave lower that carries it in the middle range
+    sec.melody[bar % 8].forEach((m, i) => {
+      if (m === null || (!sec.dense && i % 2 === 1)) return;
       bell(b, S(t0 + i * beat * 0.5), note(m), beat * 1.2, 0.16, 1);
       tone(b, S(t0 + i * beat * 0.5), beat * 0.8, () => note(m - 12), {
         wave: 'square',
@@ -354,9 +466,10 @@ export function renderMusic(): Float32Array {
         harmonics: [1, 0.3],
         vibrato: 0.004,
       });
+      if (sec.high && i % 2 === 0) bell(b, S(t0 + (i + 1) * beat * 0.5), note(m + 12), beat, 0.07, 1.3);
     });
-    // a broken-chord figure in the middle register, from the second phrase on
-    if (phrase > 0)
+    // a broken-chord figure in the middle register
+    if (sec.arp)
       for (let k = 0; k < 8; k++)
         tone(b, S(t0 + k * beat * 0.5), beat * 0.45, () => note(ch[1 + (k % 3)]), {
           wave: 'tri',
@@ -364,20 +477,25 @@ export function renderMusic(): Float32Array {
           decay: 0.12,
           harmonics: [1, 0.25],
         });
-    // beat: kick on 1 and 3, hats on eighths, a clap on 2 and 4 from the second phrase on
+    // beat: kick on 1 and 3, hats on eighths, a clap on 2 and 4
     for (let k = 0; k < 4; k++) {
-      if (k % 2 === 0)
+      if (k % 2 === 0 && sec.kick)
         tone(b, S(t0 + k * beat), 0.25, (t) => 120 * Math.exp(-t * 18) + 45, { gain: 0.26, decay: 0.08, harmonics: [1, 0.3] });
-      else if (phrase > 0)
+      else if (k % 2 === 1 && sec.clap)
         noise(b, S(t0 + k * beat), 0.15, rand, { gain: 0.16, decay: 0.04, centre: () => 1800, q: 1.2 });
       for (const h of [0, 0.5])
-        noise(b, S(t0 + (k + h) * beat), 0.05, rand, { gain: 0.05, decay: 0.012, centre: () => 8000, q: 1 });
+        noise(b, S(t0 + (k + h) * beat), 0.05, rand, { gain: sec.kick ? 0.05 : 0.03, decay: 0.012, centre: () => 8000, q: 1 });
     }
   }
   // wrap the tail round so the loop is seamless
   for (let i = 0; i < tail; i++) b[i] += b[len + i];
-  // −3 dBFS at most: the lossy encoders overshoot a little
-  return finish(b.slice(0, len), 0.7);
+  const loop = b.slice(0, len);
+  // to its loudness in play (at the game's music volume), peaks rounded under −3 dBFS
+  const target = musicLoudnessInPlay() - 20 * Math.log10(MUSIC_VOLUME);
+  const gain = 10 ** ((target - integrated(loop, RATE)) / 20);
+  for (let i = 0; i < loop.length; i++) loop[i] *= gain;
+  softLimit(loop, 10 ** (-3 / 20));
+  return loop;
 }
 
 function ensureFfmpeg(): string {
@@ -407,31 +525,32 @@ interface Encoding {
   /** Sample rates of the two files (the source's, 44.1 kHz, when left out). */
   oggRate?: number;
   mp3Rate?: number;
+  /**
+   * The MP3 without the Xing/LAME header, its input started MP3_LEAD samples late: every decoder
+   * then plays the same samples at the same times, reading a delay header or not (for the sheet).
+   * With the header (the music), a decoder that reads it trims the lead and the padding, which
+   * keeps the loop gapless there; the game trims them itself where the decoder did not.
+   */
+  mp3Aligned?: boolean;
 }
 
-function encode(wav: Buffer, outBase: string, enc: Encoding): void {
+function encode(pcm: Float32Array, outBase: string, enc: Encoding): void {
   const ffmpeg = ensureFfmpeg();
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'audio-'));
   const src = path.join(tmp, 'in.wav');
-  fs.writeFileSync(src, wav);
+  const mp3Src = path.join(tmp, 'mp3.wav');
+  fs.writeFileSync(src, toWav(pcm));
+  fs.writeFileSync(mp3Src, toWav(enc.mp3Aligned ? pcm.subarray(MP3_LEAD) : pcm));
   fs.mkdirSync(path.dirname(outBase), { recursive: true });
-  const common = [
-    '-y',
-    '-loglevel',
-    'error',
-    '-i',
-    src,
-    '-map_metadata',
-    '-1',
-    '-fflags',
-    '+bitexact',
-    '-flags:a',
-    '+bitexact',
-  ];
+  const common = ['-y', '-loglevel', 'error'];
+  const clean = ['-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact'];
   const at = (rate?: number) => (rate ? ['-ar', String(rate)] : []);
-  execFileSync(ffmpeg, [...common, ...at(enc.oggRate), '-c:a', 'libvorbis', ...enc.ogg, outBase + '.ogg']);
+  execFileSync(ffmpeg, [...common, '-i', src, ...clean, ...at(enc.oggRate), '-c:a', 'libvorbis', ...enc.ogg, outBase + '.ogg']);
   execFileSync(ffmpeg, [
     ...common,
+    '-i',
+    mp3Src,
+    ...clean,
     ...at(enc.mp3Rate),
     '-c:a',
     'libmp3lame',
@@ -439,8 +558,7 @@ function encode(wav: Buffer, outBase: string, enc: Encoding): void {
     enc.mp3,
     '-id3v2_version',
     '0',
-    // the Xing/LAME header tells decoders the encoder's delay and padding: without it every
-    // effect starts late and the music loop drops out at its wrap
+    ...(enc.mp3Aligned ? ['-write_xing', '0'] : []),
     outBase + '.mp3',
   ]);
   fs.rmSync(tmp, { recursive: true, force: true });
@@ -461,22 +579,26 @@ export async function buildAudio(): Promise<void> {
   // the effects' Vorbis file at 32 kHz and a lower quality: it is fetched before the first scene,
   // and less than 1 % of the effects' energy lies above 16 kHz, where phone speakers give little
   // (lower still, the encoder overshoots the lightning's peak by more than 2 dB)
-  encode(toWav(renderSfx()), path.join(ROOT, 'assets/sfx/sfx'), {
+  encode(renderSfx(), path.join(ROOT, 'assets/sfx/sfx'), {
     ogg: ['-q:a', '0.25'],
     mp3: '80k',
     oggRate: 32000,
+    mp3Aligned: true,
   });
-  // the music at 32 kHz: nothing in it lies above 16 kHz, and it is the largest file of the start
-  encode(toWav(renderMusic()), path.join(ROOT, 'assets/music/music'), {
+  // the music at 32 kHz: nothing in it lies above 16 kHz, and it is the largest file of the game
+  encode(renderMusic(), path.join(ROOT, 'assets/music/music'), {
     ogg: ['-q:a', '0'],
     mp3: '64k',
     oggRate: 32000,
-    mp3Rate: 32000,
+    mp3Rate: MUSIC_MP3_RATE,
   });
   const file = path.join(ROOT, 'assets/audiosprites/sfx.json');
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, JSON.stringify(sfxSpriteRecord(), null, 2) + '\n');
   console.log(`audio: sfx sprite (${SFX_MARKERS.length} sounds) and music in ${Date.now() - t} ms`);
+  // the encoded files, measured as a player hears them: a marker or the mix out of its band fails the build
+  const { checkMix } = await import('./check-mix.ts');
+  checkMix({ markers: SFX_MARKERS, loudnessOf, musicInPlay: musicLoudnessInPlay() });
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {

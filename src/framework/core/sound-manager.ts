@@ -2,6 +2,7 @@
 // choice, the app in the background) and sets effects, music and the master mute from that.
 import '../../globals.ts';
 import { Reasons } from './reasons.ts';
+import { LIMITER, MP3_LEAD_SAMPLES, MUSIC_LOOP_SECONDS, MUSIC_MP3_RATE } from './sound-levels.ts';
 
 export const MuteReason = {
   UserChoice: 'userChoice',
@@ -22,10 +23,146 @@ interface PlaysMarker {
   play(marker: string, volume?: number): unknown;
 }
 
+/** Voices of one marker that may sound at once; one more fades out while the newest starts. */
+export const VOICES_PER_MARKER = 4;
+/** How quickly a voice given up for a new one fades (the time constant, in seconds). */
+const VOICE_RELEASE = 0.012;
+/** When a released voice is stopped, silent by then. */
+const VOICE_RELEASE_MS = 80;
+
+/** The limiter's stages: the engine's master gain goes into `input`, `output` to the speakers. */
+export interface Limiter {
+  input: AudioNode;
+  output: AudioNode;
+}
+
+/**
+ * The limiter on the output: a dynamics compressor, then a trim that takes back the compressor's
+ * automatic make-up gain (the Web Audio rule: (1 / gain at full scale) ^ 0.6), so that a sound
+ * under the threshold plays at the level it was mixed to.
+ */
+export function createLimiter(context: BaseAudioContext): Limiter {
+  const comp = context.createDynamicsCompressor();
+  comp.threshold.value = LIMITER.threshold;
+  comp.knee.value = LIMITER.knee;
+  comp.ratio.value = LIMITER.ratio;
+  comp.attack.value = LIMITER.attack;
+  comp.release.value = LIMITER.release;
+  const trim = context.createGain();
+  const fullScaleDb = LIMITER.threshold * (1 - 1 / LIMITER.ratio);
+  trim.gain.value = 10 ** ((0.6 * fullScaleDb) / 20);
+  comp.connect(trim);
+  return { input: comp, output: trim };
+}
+
+/** One voice of a marker: an engine sound holding that marker, and when it was last started. */
+interface Voice {
+  sound: Phaser.Sound;
+  started: number;
+  releasing: boolean;
+}
+
+/**
+ * The voices of one marker of an audio sprite: playing the marker again while it sounds starts
+ * another voice; with all of them sounding, the oldest fades out (never a hard cut).
+ */
+class MarkerVoices {
+  private voices: Voice[];
+  private count = 0;
+
+  constructor(
+    private first: Phaser.Sound,
+    private marker: string,
+    private enabled: () => boolean,
+  ) {
+    this.voices = [];
+    this.adopt(first);
+  }
+
+  play(volume: number): Phaser.Sound {
+    const sounding = this.voices.filter((v) => v.sound.isPlaying && !v.releasing);
+    if (sounding.length >= VOICES_PER_MARKER) {
+      this.release(sounding.reduce((a, b) => (b.started < a.started ? b : a)));
+    }
+    let voice = this.voices.find((v) => !v.sound.isPlaying);
+    if (!voice && this.voices.length <= VOICES_PER_MARKER) voice = this.addVoice();
+    // every voice sounds or is on its way out: the one released longest ago is nearly silent
+    voice ??= this.voices.filter((v) => v.releasing).sort((a, b) => a.started - b.started)[0] ?? this.voices[0];
+    const s = voice.sound;
+    if (s.usingWebAudio && s.gainNode) (s.gainNode as GainNode).gain.cancelScheduledValues(0);
+    voice.releasing = false;
+    voice.started = ++this.count;
+    s.play(this.marker, undefined, volume);
+    return s;
+  }
+
+  /** Voices of the marker sounding now (those fading out for a newer one not counted). */
+  sounding(): number {
+    return this.voices.filter((v) => v.sound.isPlaying && !v.releasing).length;
+  }
+
+  get isPlaying(): boolean {
+    return this.voices.some((v) => v.sound.isPlaying);
+  }
+
+  stop(): void {
+    for (const v of this.voices) {
+      v.releasing = false;
+      v.sound.stop();
+    }
+  }
+
+  private addVoice(): Voice {
+    const base = this.first;
+    const m = base.markers[this.marker] as { start: number; duration: number; volume: number; loop: boolean };
+    const sound = base.game.add.sound(base.key);
+    sound.addMarker(this.marker, m.start, m.duration, m.volume, m.loop);
+    return this.adopt(sound);
+  }
+
+  private adopt(sound: Phaser.Sound): Voice {
+    // a play asked for before the sheet had decoded is started by the engine later: effects
+    // switched off by then stay silent
+    sound.onPlay.add(() => {
+      if (!this.enabled()) sound.stop();
+    });
+    const voice = { sound, started: 0, releasing: false };
+    this.voices.push(voice);
+    return voice;
+  }
+
+  private release(voice: Voice): void {
+    voice.releasing = true;
+    const s = voice.sound;
+    if (s.usingWebAudio && s.gainNode) {
+      const gain = (s.gainNode as GainNode).gain;
+      const now = (s.context as AudioContext).currentTime;
+      gain.cancelScheduledValues(now);
+      gain.setValueAtTime(gain.value, now);
+      gain.setTargetAtTime(0, now, VOICE_RELEASE);
+      const started = voice.started;
+      setTimeout(() => {
+        // unless the voice has been started again meanwhile
+        if (voice.started === started && voice.releasing) {
+          voice.releasing = false;
+          s.stop();
+        }
+      }, VOICE_RELEASE_MS);
+    } else {
+      s.fadeOut(VOICE_RELEASE_MS);
+    }
+  }
+}
+
 export class SoundManager {
   private _effects: Reasons<string>;
   private _music: Reasons<string>;
   private _forcedPause = false;
+  private _voices = new Map<string, MarkerVoices>();
+  /** The limiter on the output, once `limitOutput` has put it there. */
+  limiter: Limiter | null = null;
+  /** Builds the output limiter on a context (the game's own, or an offline one). */
+  static createLimiter = createLimiter;
 
   constructor(
     private _readMasterMute: () => boolean,
@@ -58,6 +195,27 @@ export class SoundManager {
     this._music.setPresence(reason, !enabled);
   }
 
+  /**
+   * Puts the limiter between the engine's master gain and the speakers, where the engine plays
+   * through the Web Audio API (the audio-element fallback has no such bus).
+   */
+  limitOutput(engine: Phaser.SoundManager): void {
+    if (!engine.usingWebAudio) return;
+    const context = engine.context as AudioContext;
+    const master = (engine as unknown as { masterGain: GainNode }).masterGain;
+    const limiter = createLimiter(context);
+    master.disconnect();
+    master.connect(limiter.input);
+    limiter.output.connect(context.destination);
+    this.limiter = limiter;
+  }
+
+  /** Voices of an effect sounding now. */
+  soundingVoices(name: string): number {
+    const voices = this._voices.get(name);
+    return voices ? voices.sounding() : 0;
+  }
+
   /** True while a forced pause (platform pause, advertisement, sideways phone) holds. */
   isForcedPause(): boolean {
     return this._forcedPause;
@@ -85,13 +243,34 @@ export class SoundManager {
   wrapAudioElement<S extends object>(sound: S, name: string, audioSprite?: PlaysMarker): S {
     const manager = this;
     let play: (...args: unknown[]) => unknown;
+    let own: Record<string | symbol, unknown> = {};
     if (name === 'music') {
-      const music = sound as S & PlayableSound;
+      const music = sound as S & PlayableSound & Phaser.Sound;
       music.loop = true;
+      // however the track comes to play (at once, or by the engine once it has decoded), music
+      // that is off at that moment stops again
+      music.onPlay.add(() => {
+        loopPastLead(music);
+        if (!manager.getMusicEnabled()) music.pause();
+      });
+      music.onResume.add(() => loopPastLead(music));
       play = (...args: unknown[]) => {
         const result = music.play(...args);
         if (!manager.getMusicEnabled()) music.pause();
         return result;
+      };
+    } else if (audioSprite && isEngineSound(sound)) {
+      const voices = new MarkerVoices(sound, name, () => manager.getSoundEnabled());
+      this._voices.set(name, voices);
+      play = (volume = 1) => {
+        if (!manager.getSoundEnabled()) return null;
+        return voices.play(volume as number);
+      };
+      own = {
+        stop: () => voices.stop(),
+        get isPlaying() {
+          return voices.isPlaying;
+        },
       };
     } else {
       play = (volume = 1) => {
@@ -103,6 +282,7 @@ export class SoundManager {
     return new Proxy(sound, {
       get(target, prop) {
         if (prop === 'play') return play;
+        if (prop in own) return own[prop];
         const value = Reflect.get(target, prop, target);
         return typeof value === 'function' ? value.bind(target) : value;
       },
@@ -123,6 +303,22 @@ export class SoundManager {
     if (muted) music.pause();
     else music.resume();
   }
+}
+
+function isEngineSound(sound: object): sound is Phaser.Sound {
+  return sound instanceof Phaser.Sound;
+}
+
+/**
+ * A decoder that ignores the MP3's delay header keeps its lead (and the padding at the end): the
+ * looping track then loops over the music alone, past the lead, rather than over the whole buffer.
+ */
+function loopPastLead(music: Phaser.Sound): void {
+  if (!music.usingWebAudio) return;
+  const source = (music as unknown as { _sound: AudioBufferSourceNode | null })._sound;
+  if (!source || !source.buffer || source.buffer.duration <= MUSIC_LOOP_SECONDS + 0.01) return;
+  source.loopStart = MP3_LEAD_SAMPLES / MUSIC_MP3_RATE;
+  source.loopEnd = source.loopStart + MUSIC_LOOP_SECONDS;
 }
 
 export function createSoundManager(
