@@ -92,6 +92,9 @@ export class ZOAPayments {
 
   async waitForPaymentsReady(): Promise<boolean> {
     this._ready = true;
+    // the store's catalogue is read at once (not awaited), so that offers can tell whether
+    // their product is on sale
+    this.getCatalogAsync().catch((e: unknown) => console.warn('[Payments] the catalogue could not be read', e));
     return true;
   }
 

@@ -181,8 +181,6 @@ export async function initZOAServices(): Promise<void> {
   } catch (e) {
     console.warn('payments not ready; going on without them', e);
   }
-  // the store's catalogue, so that offers can tell whether their product is on sale
-  ZOA.payments.getCatalogAsync().catch((e: unknown) => console.warn('the catalogue could not be read', e));
   applyPurchaseMode();
   ZOA.connect.signals.onGBConnected.addOnce(() => logFTU('FTUGBSyncDone', 'RTUGBSyncDone'));
   await readEnvironment();
