@@ -61,6 +61,8 @@ export class LocalNativeBridge {
           return answer(this.store.consumePurchase(params));
         case 'Purchase.getPurchases':
           return answer(this.store.getPurchases());
+        case 'Purchase.getProducts':
+          return answer(this.store.getProducts());
       }
     }
     if (plugin === 'admob') {

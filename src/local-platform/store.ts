@@ -1,7 +1,7 @@
 // The local store plugin "googlePlay": lists the game's catalogue, asks the player to confirm a
 // simulated purchase in a panel in the page, and keeps paid purchases until they are consumed
 // (in local storage, so an unconsumed purchase is still there at the next start).
-import { STORE_CATALOG } from '../platform/store-catalog.ts';
+import { localStoreCatalogue } from './store-catalogue.ts';
 import { el, hasPage, showPanel } from './page-panel.ts';
 import { storage } from './social.ts';
 
@@ -27,6 +27,11 @@ export function productDisplayName(productId: string): string {
   const k = /(\d+)k/.exec(fields[2] ?? '');
   if (fields[1] === 'coins' && k) return (Number(k[1]) * 1000).toLocaleString('en-US') + ' Coins';
   if (fields[1] === 'special') return 'Gift bundle';
+  if (fields[1] === 'nmlinflives') return 'Unlimited lives';
+  if (/target/.test(fields[1] ?? '') || /^oktoberfest/.test(fields[1] ?? '')) {
+    const coins = k ? (Number(k[1]) * 1000).toLocaleString('en-US') + ' Coins' : '';
+    return ['Special offer', coins].filter(Boolean).join(': ');
+  }
   if (/wheel$/.test(fields[2] ?? '')) {
     const kind = fields[2] === 'platwheel' ? 'Platinum' : fields[2] === 'hivalwheel' ? 'High-value' : 'Prize';
     return kind + ' wheel spin';
@@ -62,10 +67,10 @@ export class LocalStore {
   /** Opens the purchase: the player confirms or refuses it in the page. */
   doPay(params: Record<string, unknown>): Promise<Record<string, unknown>> {
     const productId = String(params.productId ?? '');
-    const product = STORE_CATALOG.find(([id]) => id === productId);
+    const product = localStoreCatalogue().find((p) => p.productID === productId);
     if (!product) return Promise.resolve({ consumeStatus: 'Error', responseCode: 4, errorMessage: 'Item unavailable' });
     const orderId = /^[0-9]{1,20}$/.test(String(params.orderId ?? '')) ? String(params.orderId) : String(Date.now());
-    return this._ask(productId, product[2]).then((confirmed) => {
+    return this._ask(productId, product.price).then((confirmed) => {
       if (!confirmed) return { consumeStatus: 'Error', responseCode: 1, errorMessage: 'User canceled' };
       const purchase: StoredPurchase = { productId, orderId, purchaseToken: randomToken() };
       this._write([...this.purchases().filter((p) => p.orderId !== orderId), purchase]);
@@ -89,6 +94,11 @@ export class LocalStore {
     return { success: true };
   }
 
+  /** The products on sale, with their price texts. */
+  getProducts(): Record<string, unknown> {
+    return { products: localStoreCatalogue() };
+  }
+
   getPurchases(): Record<string, unknown> {
     const list = this.purchases();
     return { productList: list.map((p) => p.productId), purchases: list };
@@ -100,7 +110,7 @@ export class LocalStore {
       const card = el('div', 'lp-card');
       card.appendChild(el('h2', undefined, 'Confirm your purchase'));
       card.appendChild(el('p', undefined, productDisplayName(productId)));
-      card.appendChild(el('p', 'lp-price', '$' + price));
+      card.appendChild(el('p', 'lp-price', price));
       card.appendChild(el('p', 'lp-small', 'Test store: no money is charged.'));
       const row = el('div', 'lp-row');
       const cancel = el('button', 'lp-btn lp-cancel', 'Cancel');

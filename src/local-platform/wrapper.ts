@@ -6,6 +6,7 @@ import { LocalNativeBridge } from './native-bridge.ts';
 import { LocalTierLeaderboard } from './tier-leaderboard.ts';
 import { LoadingScreen } from './loading-screen.ts';
 import { installLocalCrossPromo } from './cross-promo.ts';
+import { LocalRankServer } from './local-rank-server.ts';
 
 declare global {
   interface Window {
@@ -28,6 +29,15 @@ export function installLocalPlatform(search = globalThis.location?.search ?? '')
   platform.loadingScreen.show();
   window.nativeBridge ??= new LocalNativeBridge(config);
   installLocalCrossPromo();
+  // the rank-list server, answering in the page; the game's progress is read once it has loaded
+  new LocalRankServer({
+    name: () => config.playerName,
+    progress: () => {
+      const save = (globalThis as { G?: { saveState?: { data?: unknown; getLastPassedLevelNr(): number; getAllStars(): number } } }).G
+        ?.saveState;
+      return save && save.data ? { levels: save.getLastPassedLevelNr(), stars: save.getAllStars() } : null;
+    },
+  }).install();
   // the treasure hunt's tiered boards, a platform service the game never creates itself
   const root = globalThis as { ZOA?: Partial<ZOANamespace> };
   root.ZOA = root.ZOA ?? {};
@@ -37,4 +47,4 @@ export function installLocalPlatform(search = globalThis.location?.search ?? '')
 
 if (typeof window !== 'undefined' && !window.FBInstant) installLocalPlatform();
 
-export { LocalFBInstant, LocalNativeBridge, LocalTierLeaderboard, configFromSearch };
+export { LocalFBInstant, LocalNativeBridge, LocalTierLeaderboard, LocalRankServer, configFromSearch };

@@ -9,6 +9,7 @@
 import '../globals.ts';
 import { AnnuityManager } from './annuity.ts';
 import { callPlugin, dataCapture, type BridgeResult } from './bridge-call.ts';
+import { withTimeLimit } from '../framework/zoa/log.ts';
 import { makeSignal, type SignalLike } from '../framework/zoa/signal.ts';
 import { STORE_CATALOG } from './store-catalog.ts';
 
@@ -32,6 +33,14 @@ export type GiftEntry = [string, number];
 
 
 export const PURCHASE_TIMEOUT_MS = 30000;
+/** Longest wait for the store's list of products. */
+export const STORE_LIST_LIMIT_MS = 3000;
+
+/** The amount in a price text such as "0.99" or "$0.99". */
+function priceNumber(text: string): number {
+  const n = parseFloat(text.replace(/^[^0-9]*/, '').replace(',', '.'));
+  return Number.isFinite(n) ? n : 0;
+}
 /** User-data record of the order ids handled: `granted` (newest last) and `pending` grants. */
 export const ORDER_RECORD_KEY = 'storeOrders';
 const GRANTED_KEPT = 200;
@@ -83,6 +92,9 @@ export class ZOAPayments {
 
   async waitForPaymentsReady(): Promise<boolean> {
     this._ready = true;
+    // the store's catalogue is read at once (not awaited), so that offers can tell whether
+    // their product is on sale
+    this.getCatalogAsync().catch((e: unknown) => console.warn('[Payments] the catalogue could not be read', e));
     return true;
   }
 
@@ -94,9 +106,48 @@ export class ZOAPayments {
     return STORE_CATALOG.map(([productID, title, price, description]) => ({ productID, title, price, description }));
   }
 
+  /**
+   * The catalogue, with what the store lists: the store's price text and currency for each of our
+   * products, and the further products it sells. A store that gives no list within a few seconds
+   * leaves the catalogue as it is.
+   */
   async getCatalogAsync(): Promise<CatalogProduct[]> {
-    this._catalog = ZOAPayments.buildCatalog();
-    return this._catalog;
+    const catalog = ZOAPayments.buildCatalog();
+    for (const listed of await this._storeProducts()) {
+      const own = catalog.find((p) => p.productID === listed.productID);
+      if (own) {
+        own.price = listed.price;
+        own.priceCurrencyCode = listed.priceCurrencyCode;
+      } else catalog.push(listed);
+    }
+    this._catalog = catalog;
+    return catalog;
+  }
+
+  /** The products the store lists, each checked for its shape (the list comes from outside). */
+  private async _storeProducts(): Promise<CatalogProduct[]> {
+    let answer: BridgeResult;
+    try {
+      answer = await withTimeLimit(callPlugin('googlePlay', 'Purchase.getProducts', {}), STORE_LIST_LIMIT_MS, 'Purchase.getProducts');
+    } catch {
+      return [];
+    }
+    const list: unknown[] = Array.isArray(answer.products) ? answer.products.slice(0, 200) : [];
+    const out: CatalogProduct[] = [];
+    for (const item of list) {
+      const p = item as Partial<Record<keyof CatalogProduct, unknown>> | null;
+      if (!p || typeof p !== 'object') continue;
+      if (typeof p.productID !== 'string' || !/^t\d+_[A-Za-z0-9_]{1,100}$/.test(p.productID)) continue;
+      if (!isText(p.price, 24) || !(priceNumber(p.price) > 0)) continue;
+      out.push({
+        productID: p.productID,
+        title: isText(p.title, 100) ? p.title : p.productID,
+        price: p.price,
+        description: typeof p.description === 'string' ? p.description.slice(0, 200) : '',
+        priceCurrencyCode: typeof p.priceCurrencyCode === 'string' && /^[A-Z]{3}$/.test(p.priceCurrencyCode) ? p.priceCurrencyCode : undefined,
+      });
+    }
+    return out;
   }
 
   getCatalogSync(): CatalogProduct[] {

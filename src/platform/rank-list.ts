@@ -1,6 +1,7 @@
 // `ZOA.rank` and `ZOA.coinsRank`: the game-wide rank lists (by level, by coins) from the rank-list
 // server named by the build setting `rankListServer`, page by page. With no server configured
-// (as shipped) every request answers at once like a server that cannot be reached: an empty page.
+// (as shipped) the rank server is the one beside the game, on the page's own host; an address
+// that is not a usable one answers at once like a server that cannot be reached: an empty page.
 //
 // Replies come from outside: every row is checked for its shape and its texts are cut to a sane
 // length before the game keeps it. The player is known to the server only by the per-install
@@ -91,8 +92,8 @@ export function readServerRow(v: unknown): ServerRankRow | null {
 
 /** The query address, or nothing when no usable server is configured. */
 export function rankQueryUrl(): string | null {
-  const base = String(G.BuildEnvironment.rankListServer ?? '').trim();
-  if (!base) return null;
+  const base = String(G.BuildEnvironment.rankListServer ?? '').trim() || String(globalThis.location?.origin ?? '');
+  if (!base || base === 'null') return null;
   let url: URL;
   try {
     url = new URL(RANK_QUERY_PATH, base);

@@ -6,6 +6,7 @@ import '../globals.ts';
 import { now as gameNow } from '../progress/env.ts';
 import cloneDeep from 'lodash/cloneDeep';
 import type { OfferConditions, TargetedOffer, TargetProduct } from '../data/settings/tree/offers.ts';
+import { ShopHelper } from '../shop/shop-helper.ts';
 
 export const TARGETED_OFFER_IDS = {
   NON_PAYER_OOM: 'NON_PAYER_OOM',
@@ -143,6 +144,9 @@ export class TargetedOfferDataManager {
     if (entryPoint === ENTRY_POINTS.GAME_STARTED && id in this.startupResults) return this.startupResults[id];
     const list: OfferCondition[] = [
       { conditionID: 'cooldownRequirement', passed: G.saveState.getUserCooldownRemaining(COOLDOWN_PREFIX + id, '') <= 0 },
+      // an offer of one product sells it only while the store has it; one that picks among
+      // several products checks the product it picks (`_showOne`)
+      ...(cfg.productID !== undefined ? [{ conditionID: 'productRequirement', passed: this.isOnSale(cfg.productID) }] : []),
       { conditionID: 'payerRequirement', passed: this.isPayer() === id.startsWith('PAYER') },
       ...this._conditions(id, cfg),
     ];
@@ -243,6 +247,18 @@ export class TargetedOfferDataManager {
     );
   }
 
+  /** Whether the store's catalogue (as last read) holds the offer product of the player's tier. */
+  isOnSale(productId: string | undefined): boolean {
+    if (!productId) return false;
+    return ShopHelper.getTargetedOfferByID(ZOA.payments.getCatalogSync(), productId) !== null;
+  }
+
+  private _notOnSale(productId: string | undefined): boolean {
+    if (this.isOnSale(productId)) return false;
+    console.warn(`TargetedOfferDataManager: no window for ${productId ?? 'an offer without a product'}: not on sale`);
+    return true;
+  }
+
   private _productOf(id: string): string | undefined {
     const cfg = this.config[id];
     if (!cfg) return undefined;
@@ -293,6 +309,7 @@ export class TargetedOfferDataManager {
       return true;
     }
     const product = this._productOf(id);
+    if (this._notOnSale(product)) return false;
     this.setTargetedOfferSeen(id, product ?? '');
     this.showOneTimePopupOfferWindow(id, product);
     return true;
@@ -306,8 +323,10 @@ export class TargetedOfferDataManager {
         return;
       }
       const pid = product ?? cfg.productID ?? this.findProduct(offer.oid, cfg.targetProducts)?.productID;
+      if (this._notOnSale(pid)) return;
       G.sb('pushWindow').dispatch(['timedTargetedOffer', pid, offer.oid, offer.et, cfg.windowCustomizations]);
     } else if (offer && offer.pid) {
+      if (this._notOnSale(offer.pid)) return;
       G.sb('pushWindow').dispatch(['timedTargetedOffer', offer.pid, '', offer.et, {}]);
     } else {
       console.error('TargetedOfferDataManager.showTimedPopupOfferWindow no offer or product ID found');
@@ -321,6 +340,7 @@ export class TargetedOfferDataManager {
       return;
     }
     const pid = product ?? cfg.productID ?? this.findProduct(id, cfg.targetProducts)?.productID;
+    if (this._notOnSale(pid)) return;
     G.sb('pushWindow').dispatch(['oneTimeTargetedOffer', pid, id, cfg.windowCustomizations]);
   }
 

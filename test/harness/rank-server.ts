@@ -1,7 +1,19 @@
 // A small rank-list server for tests on 127.0.0.1 (a free port): it records every query body and
-// answers each with the next scripted reply (a JSON body, a status, a slow answer or none).
+// answers each with the next scripted reply (a JSON body, a status, a slow answer or none). Given
+// the rules' inputs, a query with no scripted reply is answered as the game's own rank server
+// answers it (the same rules as the server in the page).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { answerQuery, type SelfFigures } from '../../src/local-platform/rank-rules.ts';
+
+export interface RankRulesInput {
+  /** When the cast started playing. */
+  since: number;
+  /** The asking player's figures (their id is the query's device id). */
+  self?: Omit<SelfFigures, 'id'>;
+  /** The server's time; the wall clock when absent. */
+  now?: () => number;
+}
 
 export interface ScriptedReply {
   status?: number;
@@ -27,7 +39,7 @@ const CORS = {
   'Access-Control-Allow-Headers': 'Content-Type',
 };
 
-export function startRankServer(): Promise<RankServer> {
+export function startRankServer(rules?: RankRulesInput): Promise<RankServer> {
   const queries: any[] = [];
   const replies: ScriptedReply[] = [];
   const open = new Set<http.ServerResponse>();
@@ -44,7 +56,14 @@ export function startRankServer(): Promise<RankServer> {
       } catch {
         queries.push(text);
       }
-      const r = replies.shift() ?? { body: { code: 0, data: { end: true, level_rank: [], coins_rank: [] }, message: 'ok' } };
+      const query = queries[queries.length - 1];
+      const byRules = (): ScriptedReply => {
+        if (!rules) return { body: { code: 0, data: { end: true, level_rank: [], coins_rank: [] }, message: 'ok' } };
+        const id = query && typeof query.device_id === 'string' ? query.device_id : '';
+        const self = rules.self && id ? { ...rules.self, id } : null;
+        return { body: answerQuery(query, self, rules.since, (rules.now ?? Date.now)()) };
+      };
+      const r = replies.shift() ?? byRules();
       if (r.hang) {
         open.add(res);
         return;

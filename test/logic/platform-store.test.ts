@@ -103,6 +103,29 @@ describe('store service: rewards from a product id', () => {
     expect(p.convertToOldProductData(p.parseRewards(id)).giftData).toEqual(gift);
   });
 
+  it("takes the store's price texts and further products; a broken or silent store leaves the catalogue as it is", async () => {
+    const listed = [
+      { productID: 't1_coins_2k', title: 'x', price: '$0.99', priceCurrencyCode: 'USD', description: 'coins' },
+      { productID: 't1_target_6k', title: 'Special offer', price: '$1.99', priceCurrencyCode: 'USD', description: 'offer' },
+      { productID: '../etc', price: '$1' },
+      { productID: 't1_free', price: '$0' },
+      { productID: 't1_coins_5k', price: 5 },
+      'junk',
+    ];
+    const h = setup({ 'Purchase.getProducts': () => ({ result: JSON.stringify({ products: listed }) }) });
+    const p = new ZOAPayments();
+    const cat = await p.getCatalogAsync();
+    expect(cat).toHaveLength(20);
+    expect(cat[1]).toMatchObject({ productID: 't1_coins_2k', title: 'coins_title_1', price: '$0.99', priceCurrencyCode: 'USD' });
+    expect(cat[2]).toMatchObject({ productID: 't1_coins_5k', price: '1.99' });
+    expect(cat[19]).toEqual({ productID: 't1_target_6k', title: 'Special offer', price: '$1.99', priceCurrencyCode: 'USD', description: 'offer' });
+    expect(h.calls.filter((c) => c.fn === 'Purchase.getProducts')).toHaveLength(1);
+    h.script['Purchase.getProducts'] = () => new Promise(() => {});
+    const pending = p.getCatalogAsync();
+    await vi.advanceTimersByTimeAsync(3001);
+    expect((await pending).map((x) => x.price)).toEqual(ZOAPayments.buildCatalog().map((x) => x.price));
+  });
+
   it('builds the catalogue anew, lists its ids and converts prices through the exchange table', async () => {
     setup();
     const p = new ZOAPayments();

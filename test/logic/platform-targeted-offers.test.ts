@@ -29,6 +29,8 @@ async function load(opts: { levels?: number; coins?: number; record?: unknown } 
   g.IAP = true;
   g.featureUnlock.targetedOffers = true;
   g.ZOAsettings.targetedOffers = structuredClone(targetedOffers);
+  // the shop's tier, for the store's catalogue
+  g.ZOAsettings.elements = { Window_shop3: { overrideTier: 1 } };
   g.json.settings.realMoneyTargetedOfferWheel = { appearanceChance: 50 };
   (globalThis as any).game = { state: { current: 'World' } };
   await env.userData.init();
@@ -39,8 +41,21 @@ async function load(opts: { levels?: number; coins?: number; record?: unknown } 
   ss.setCoins(opts.coins ?? 0);
   vi.spyOn(ss, 'getIAPCount').mockImplementation(() => iapCount);
   vi.spyOn(ZOA.transactionTracking, 'getTimeSinceLastRealMoneyTransaction').mockImplementation(() => daysSincePurchase * DAY + 1);
+  (ZOA as any).payments = { getCatalogSync: () => offerCatalogue() };
   tom = ss.targetedOffersDataManager;
   return tom;
+}
+
+/** The store's catalogue: every offer product of tier 1, less the ids in `offSale`. */
+let offSale: string[] = [];
+function offerCatalogue() {
+  // a product only a message's payload names
+  const ids = new Set<string>(['target_9k']);
+  for (const o of Object.values(targetedOffers)) {
+    if (o.productID) ids.add(o.productID);
+    for (const p of o.targetProducts ?? []) ids.add(p.productID);
+  }
+  return [...ids].filter((id) => !offSale.includes(id)).map((id) => ({ productID: 't1_' + id, title: '', price: '$1.99', description: '' }));
 }
 
 const pushes = () => env.bus.of('pushWindow');
@@ -51,6 +66,7 @@ beforeEach(() => {
   iapCount = 0;
   wheelOn = false;
   daysSincePurchase = 10;
+  offSale = [];
 });
 afterEach(() => {
   restoreClockAndConsole();
@@ -192,6 +208,25 @@ describe('showing targeted offers', () => {
     expect(pushes()).toEqual([[['timedTargetedOffer', 'target_9k', '', T0 + 60000, {}]]]);
     expect(tom.dequeueTargetedOffer()).toBeNull();
     expect(tom.getCurrentTargetedOfferTimeRemaining()).toBe(60000);
+  });
+
+  it('an offer whose product the store does not sell opens no window', async () => {
+    offSale = ['target_6k', 'target_9k', 'target_12k_b8_2_b1_2'];
+    await load({ coins: 100 });
+    draw(0);
+    tom.setSessionNumber(9);
+    // a one-time and a timed offer of one product fail on their product; the others still show
+    expect([tom.canShowOffer('NON_PAYER_OOM'), tom.canShowOffer('NON_PAYER_FAIL'), tom.canShowOffer('NON_PAYER_FIRST_GATE')]).toEqual([false, false, true]);
+    expect(tom.showPopupOfferIfPossible(['NON_PAYER_OOM', 'NON_PAYER_FAIL'])).toBe(false);
+    tom.showTimedPopupOfferWindow({ pid: 'target_9k', et: T0 + 60000 });
+    expect(pushes()).toEqual([]);
+    // an offer that picks among products: one the store lacks is not shown
+    iapCount = 25;
+    daysSincePurchase = 40;
+    offSale = ['target_60k_b1_6_b2_6_b3_6_b4_6', 'target_40k_b1_4_b2_4_b3_4_b4_4', 'target_15k_b1_3_b2_3_b3_3_b4_3', 'target_20k_b7_3_b3_3_b4_3_il_3'];
+    expect(tom.canShowOffer('PAYER_LAST_X_DAYS')).toBe(true);
+    tom.showPopupOfferIfPossible('PAYER_LAST_X_DAYS');
+    expect(pushes()).toEqual([]);
   });
 
   it('now and then the paid wheel comes instead, never for the first gate', async () => {

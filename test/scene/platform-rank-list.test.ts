@@ -105,7 +105,7 @@ describe('rank-list clients', () => {
     expect(server.queries[0].query_type).toBe('coins_rank');
   });
 
-  it('a slow server past the time limit, no server and a plain-HTTP address all give an empty page at once', async () => {
+  it('a slow server past the time limit, a broken and a plain-HTTP address all give an empty page at once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       const rank = new ZOARank();
@@ -117,7 +117,10 @@ describe('rank-list clients', () => {
     } finally {
       vi.useRealTimers();
     }
-    for (const address of ['', 'http://rank.example.com', 'not a url']) {
+    // no address: the server beside the game, on the page's own host
+    (G as any).BuildEnvironment.rankListServer = '';
+    expect(rankQueryUrl()).toBe(new URL('/game/v1/query', location.href).href);
+    for (const address of ['http://rank.example.com', 'not a url']) {
       (G as any).BuildEnvironment.rankListServer = address;
       expect(rankQueryUrl()).toBeNull();
       const before = server.queries.length;
@@ -126,5 +129,30 @@ describe('rank-list clients', () => {
     }
     (G as any).BuildEnvironment.rankListServer = 'https://rank.example.com/base/';
     expect(rankQueryUrl()).toBe('https://rank.example.com/game/v1/query');
+  });
+});
+
+describe('rank-list clients against the rank rules', () => {
+  it('page through the whole cast to the end, with the player at their place', async () => {
+    const rules = await startRankServer({ since: Date.UTC(2026, 2, 1), self: { name: 'You', level: 42, weekStars: 7 } });
+    try {
+      (G as any).BuildEnvironment.rankListServer = rules.url;
+      const rank = new ZOARank();
+      let pages = 0;
+      while (!rank.isEnd && pages < 10) {
+        await rank.getRankList();
+        pages++;
+      }
+      expect([pages, rank.rankList.length]).toEqual([4, 61]);
+      expect(rank.rankList.map((r) => r.rank)).toEqual(rank.rankList.map((_, i) => i + 1));
+      const own = rank.rankList.find((r) => r.userId === 'dev1')!;
+      expect([own.name, own.level, own.rank]).toEqual(['You', 42, rank.getMySelfRankData()!.ranking + 1]);
+      const coins = new ZOACoinsRank();
+      const star = await coins.getRankList();
+      expect(star).toHaveLength(20);
+      expect(star.map((r) => r.coins![0])).toEqual([...star.map((r) => r.coins![0])].sort((a, b) => b - a));
+    } finally {
+      await rules.close();
+    }
   });
 });

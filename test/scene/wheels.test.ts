@@ -375,7 +375,7 @@ describe('daily wheel window', () => {
     expect(win.realMoneyMode).toBe(true);
     expect(win.paidWheel).toBeInstanceOf(G.RealMoneyPrizeWheel);
     h.advance(3600);
-    expect([win.paidSpinBtn.visible, win.paidSpinBtn.text, win.quitBtn.visible]).toEqual([true, '0.99', true]);
+    expect([win.paidSpinBtn.visible, win.paidSpinBtn.text, win.quitBtn.visible]).toEqual([true, '$0.99', true]);
     // a refused purchase changes nothing
     const buy = vi.spyOn(ZOA.payments, 'buyAndConsumeProduct').mockImplementation((_p: any, _m: any, done: any) => done(undefined, undefined, false));
     press(win.paidSpinBtn);
@@ -427,7 +427,7 @@ describe('real-money wheel window', () => {
     const win = open({ entryPoint: 'HELPER', worldState: false });
     await flush();
     h.advance(3100);
-    expect([win.spinBtn.visible, win.spinBtn.text]).toEqual([true, '0.99']);
+    expect([win.spinBtn.visible, win.spinBtn.text]).toEqual([true, '$0.99']);
     storeAnswers(true);
     press(win.spinBtn);
     const [id] = pending().conversion;
@@ -486,7 +486,7 @@ describe('real-money wheel window', () => {
     const win = open({ entryPoint: 'EP-PAYLOAD', resolvePendingSpins: true, worldState: true });
     await flush();
     h.advance(1600);
-    expect([win.spinBtn.visible, win.spinBtn.text, win.view.wheelMode]).toEqual([true, '0.99', 'highValue']);
+    expect([win.spinBtn.visible, win.spinBtn.text, win.view.wheelMode]).toEqual([true, '$0.99', 'highValue']);
     storeAnswers(true);
     press(win.spinBtn);
     expect(pending().highValue).toEqual(['iap-uc_EP-PAYLOAD_77']);

@@ -44,7 +44,7 @@ export interface BuildEnvironment {
   slug?: string;
   /**
    * The rank-list server's address (HTTPS; queries go to its "/game/v1/query"). Empty as shipped:
-   * the rank lists then stay empty.
+   * the queries then go to the page's own host.
    */
   rankListServer: string;
   /**

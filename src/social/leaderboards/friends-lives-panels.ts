@@ -337,6 +337,19 @@ export class FriendsLivesTabPanel extends RankTabPanel {
       const urls = entries.map((e) => e.image).filter((u): u is string => typeof u === 'string' && !!u);
       await StaggeredTextureLoader.getInstance().loadTexturesAsync(urls);
       if (this.game === null) return;
+      // the strip of cards stands on the map: it is built whole, in one frame, and shown at once;
+      // the row list of the expanded board follows behind it
+      const strip = (this.strip = this._makeStrip());
+      // the cards start below the frame's top edge, inside the masked content
+      strip.y = P.CONTENT_AREA.y;
+      this.collapsedContent.add(strip);
+      await strip.build(entries as LeaderboardEntry[], this._stripSpacing(), 0);
+      if (this.game === null) return;
+      strip.setContentAlpha(0);
+      this.collapsedHeight = strip.collapsedHeight || P.STRIP_BLOCK.height;
+      this.loadingIndicator.hide();
+      this.mainContent.alpha = 1;
+      this.applyContentState();
       const a = P.CONTENT_AREA;
       const list = (this.list = this._makeList());
       list.setUserList(entries as FriendRecord[]);
@@ -345,17 +358,10 @@ export class FriendsLivesTabPanel extends RankTabPanel {
       await list.init(P.ROW_HEIGHT, new Phaser.Rectangle(a.x, a.y, a.width, a.height), first, second);
       if (this.game === null) return;
       list.setContentAlpha(0);
-      const strip = (this.strip = this._makeStrip());
-      // the cards start below the frame's top edge, inside the masked content
-      strip.y = P.CONTENT_AREA.y;
-      this.collapsedContent.add(strip);
-      await strip.build(entries as LeaderboardEntry[], this._stripSpacing());
-      if (this.game === null) return;
-      strip.setContentAlpha(0);
-      this.collapsedHeight = strip.collapsedHeight || P.STRIP_BLOCK.height;
       this._connect();
-      await this.hideLoading();
       this.initialised = true;
+      this._showList();
+      return;
     } else {
       await this.hideLoading();
       if (this.game === null) return;
@@ -378,25 +384,32 @@ export class FriendsLivesTabPanel extends RankTabPanel {
 
   applyContentState(): void {
     super.applyContentState();
-    const list = this.list;
     const strip = this.strip;
-    if (!this.initialised || !list || !strip) return;
-    if (list.scrollArea) list.scrollArea.jumpToContentPosition(0);
+    if (!strip) return;
     if (strip.scrollArea) strip.scrollArea.jumpToContentPosition(0);
     if (this.expanded) {
-      if (this.inFocus) {
-        list.setContentFadeInTransition(() => {
-          if (this.expanded && this.inFocus) list.enable();
-        });
-      } else list.disable();
       strip.setContentAlpha(0);
       strip.disable();
+    } else if (this.inFocus) {
+      // the cards show at once, without a fade: the map is drawn with its friends
+      strip.enable();
+      strip.setContentAlpha(1);
+      strip.updateVisibility();
+    } else strip.disable();
+    this._showList();
+  }
+
+  /** The row list's part of the content state (once the list is built). */
+  private _showList(): void {
+    const list = this.list;
+    if (!this.initialised || !list) return;
+    if (list.scrollArea) list.scrollArea.jumpToContentPosition(0);
+    if (this.expanded && this.inFocus) {
+      list.setContentFadeInTransition(() => {
+        if (this.expanded && this.inFocus) list.enable();
+      });
     } else {
-      if (this.inFocus) {
-        strip.enable();
-        strip.setContentFadeInTransition();
-      } else strip.disable();
-      list.setContentAlpha(0);
+      if (!this.expanded) list.setContentAlpha(0);
       list.disable();
     }
   }

@@ -859,10 +859,10 @@ class RankCollapsedView extends HorizontalUserViewList {
     return card;
   }
 
-  async build(entries: LeaderboardEntry[], spacing: number): Promise<void> {
+  async build(entries: LeaderboardEntry[], spacing: number, delayMs?: number): Promise<void> {
     const a = C.STRIP_AREA;
     const b = C.STRIP_BLOCK;
-    await this.init(entries, new Phaser.Rectangle(a.x, a.y, a.width, a.height), spacing);
+    await this.init(entries, new Phaser.Rectangle(a.x, a.y, a.width, a.height), spacing, delayMs);
     this._drawBlock(new Phaser.Rectangle(b.x, b.y, b.width, b.height), b.color);
     this.disable();
   }
