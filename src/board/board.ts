@@ -27,6 +27,13 @@ function game(): Phaser.Game {
   return globalThis.game;
 }
 
+/**
+ * Match passes within one cascade after which falls no longer start matches. New candies stop
+ * completing lines well before (see the refill), so only a board whose falls alone keep lining
+ * candies up reaches it.
+ */
+export const CASCADE_ROUND_LIMIT = 60;
+
 export class Board extends Phaser.Group {
   readonly lvlDataManager: LvlDataManager;
   readonly gameHooks: GameHooks;
@@ -403,7 +410,10 @@ export class Board extends Phaser.Group {
     if (!this.fallCheckList.includes(c)) this.fallCheckList.push(c);
   }
   processFallCheckList(): void {
-    for (const c of this.fallCheckList) if (c.alive && this.matcher.quickMatchCheck(c) && !this.checkMatchList.includes(c)) this.checkMatchList.push(c);
+    // Past the round limit a cascade ends: lines that falls still make wait for the next move.
+    const settled = this.lvlDataManager.combo >= CASCADE_ROUND_LIMIT;
+    if (!settled)
+      for (const c of this.fallCheckList) if (c.alive && this.matcher.quickMatchCheck(c) && !this.checkMatchList.includes(c)) this.checkMatchList.push(c);
     for (const c of this.checkAfterFall) if (!this.checkMatchList.includes(c)) this.checkMatchList.push(c);
     this.fallCheckList = [];
     this.checkAfterFall = [];
