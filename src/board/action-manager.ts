@@ -124,6 +124,7 @@ export class ActionManager {
     const b = this.board;
     const lvl = b.lvlDataManager;
     lvl.endCombo();
+    b.cascadeRounds = 0;
     if (b.wasFinalCascadeSkipped || b.isDeconstructing || b.unsolvable || !b.shuffler.allowShuffle) return;
     if (lvl.goalAchieved) {
       if (lvl.moves > 0 && this.playOutMoves()) return;
@@ -280,6 +281,7 @@ export class ActionManager {
     }
     if (this.queue.length) return;
     this.board.lvlDataManager.endCombo();
+    this.board.cascadeRounds = 0;
     if (!this.fireAllSpecials()) {
       const cb = this.tournamentCallback;
       if (cb) cb();

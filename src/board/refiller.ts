@@ -11,11 +11,13 @@ import type { LvlDataManager } from './lvl-data-manager.ts';
 import type { CellToken } from '../data/level-record.ts';
 
 /**
- * Match passes within one cascade after which a new candy's colour is chosen so that it completes
- * no line where it lands: a cascade that keeps refilling into matches (few colours, columns cut
- * apart by blockers) then runs dry instead of going on for ever.
+ * Rounds (match passes and fall steps) within one cascade after which the refill helps the board
+ * settle: a new candy's colour is chosen so that it completes no line where it lands, and no goal
+ * or burnt candy drops. A cascade that keeps refilling into matches (few colours, columns cut
+ * apart by blockers), or into hard candies that leave at once through collect cells, then runs
+ * dry instead of going on for ever.
  */
-export const SETTLE_AFTER_ROUNDS = 20;
+export const SETTLE_AFTER_ROUNDS = 40;
 
 const ZERO_DEFAULTS = ['chest', 'infection', 'chain', 'goalCandy', 'burntCandy', 'predefHori', 'predefVert', 'predefCros', 'predefBomb'];
 
@@ -97,6 +99,10 @@ export class Refiller {
     return drawColour(this.regularChanceTable, frac()) ?? '1';
   }
 
+  private get settling(): boolean {
+    return this.board.cascadeRounds >= SETTLE_AFTER_ROUNDS;
+  }
+
   /** Whether a candy of this match token at (x, y) would stand in a line of three. */
   private completesLine(token: string, x: number, y: number): boolean {
     const b = this.board;
@@ -120,7 +126,7 @@ export class Refiller {
    */
   private landingColour(column: number, row: number | undefined): string {
     const drawn = this.drawColour();
-    if (row === undefined || this.lvl.combo < SETTLE_AFTER_ROUNDS) return drawn;
+    if (row === undefined || !this.settling) return drawn;
     const colours = this.regularChanceTable.map(([, r]) => String(r.editorSymbol));
     const start = Math.max(0, colours.indexOf(drawn));
     for (let i = 0; i < colours.length; i++) {
@@ -189,8 +195,8 @@ export class Refiller {
     const chainHit = chance(d.chain || 0);
     const infectionHit = this.roomForInfection() ? chance(d.infection || 0) : false;
     const boxHit = chance(d.bx || 0);
-    if (goalHit && this.roomForHardCandy()) return 'goalCandy';
-    if (burntHit && this.roomForHardCandy()) return 'burntCandy';
+    if (goalHit && this.roomForHardCandy() && !this.settling) return 'goalCandy';
+    if (burntHit && this.roomForHardCandy() && !this.settling) return 'burntCandy';
     if (eventHit) return 'eventToken';
     if (fortuneHit) {
       this.fortuneDropped = true;
