@@ -175,6 +175,8 @@ export interface CellReading {
   /** Base symbol of the candy, if any. */
   candyBase?: string;
   candyStatus?: string;
+  /** Symbol of the candy's special type, if any. */
+  candySpecial?: string;
   /** Colour of a box ("r" or 1 to 6). */
   boxColour?: string;
 }
@@ -236,6 +238,7 @@ export function readCellStack(
       const [symbol, arg] = part.split('|');
       if (specialSymbols.has(symbol)) {
         if (base.canHaveSpecialType === false) out.push(`${where}: "${baseSymbol}" cannot have special type`);
+        reading.candySpecial = symbol;
       } else if (statusSymbols.has(symbol)) {
         reading.candyStatus = symbol;
         if (symbol === 'W' && arg !== undefined && !/^[1-3]$/.test(arg))
@@ -389,6 +392,8 @@ function checkRecordContent(level: LevelRecord): string[] {
   out.push(...checkPlacedLists(level, where, onBoard));
   out.push(...checkDrops(level, where));
   out.push(...checkClearable(level, where, readings, onBoard));
+  if (cellsOnBoard > 0 && !startOffersMove(level, readings, onBoard))
+    out.push(`${where}: no move can be made at the start, and no shuffle can make one: no candy that a shuffle moves can be swapped into a line of three`);
   if (level.tutID != null && !LEVEL_TUTORIAL_IDS.includes(level.tutID)) {
     out.push(`${where}: tutID "${level.tutID}" names no level tutorial`);
   }
@@ -472,8 +477,10 @@ function checkPlacedLists(
   const out: string[] = [];
   for (const w of level.walls ?? [])
     if (!onBoard(w.x, w.y)) out.push(`${where}: a wall at (${w.x},${w.y}) stands on no cell`);
+  // A collect cell just below a column's lowest cell (below the grid or on a blank) collects from it.
   for (const c of level.collectCells ?? [])
-    if (!onBoard(c.x, c.y)) out.push(`${where}: a collect cell at (${c.x},${c.y}) is no cell`);
+    if (!onBoard(c.x, c.y) && !onBoard(c.x, c.y - 1))
+      out.push(`${where}: a collect cell at (${c.x},${c.y}) is no cell and lies below none`);
   if ((level.predefinedDrops?.length ?? 0) > level.levelData.length)
     out.push(`${where}: predefinedDrops has more columns than the board`);
   return out;
@@ -486,8 +493,12 @@ function checkDrops(level: LevelRecord, where: string): string[] {
     if (!DROP_KEYS.has(key)) out.push(`${where}: drops names "${key}", which the refill never reads`);
     else if (v < 0) out.push(`${where}: drops "${key}" is below 0`);
   }
-  for (const [token] of level._goalDrops ?? [])
+  for (const [token] of level._goalDrops ?? []) {
     if (!isDropToken(token)) out.push(`${where}: _goalDrops holds "${token}", which is no candy`);
+    // unlike the column queues, a goal drop enters as written: a random colour would stay unchosen
+    else if (/^W?r/.test(String(token)))
+      out.push(`${where}: _goalDrops holds "${token}"; a goal drop cannot be of a random colour`);
+  }
   for (const key of ['goalCandyBoardLimit', 'chainLimit', 'infectionLimit'] as const) {
     const v = level[key];
     if (v !== undefined && (typeof v !== 'number' || !Number.isFinite(v)))
@@ -554,6 +565,47 @@ function checkClearable(
     }),
   );
   return out;
+}
+
+/** Move tests of the board's matcher: per direction, the pairs of cells that complete a line with the candy moved. */
+const MOVE_PAIRS: Array<[number, number, number[][]]> = [
+  [1, 0, [[2, 0, 3, 0], [1, 1, 1, 2], [1, -1, 1, 1], [1, -2, 1, -1]]],
+  [-1, 0, [[-3, 0, -2, 0], [-1, -2, -1, -1], [-1, -1, -1, 1], [-1, 1, -1, 2]]],
+  [0, -1, [[-1, -1, 1, -1], [1, -1, 2, -1], [-2, -1, -1, -1], [0, -3, 0, -2]]],
+  [0, 1, [[-1, 1, 1, 1], [1, 1, 2, 1], [-2, 1, -1, 1], [0, 2, 0, 3]]],
+];
+const WALL_SIDE: Record<string, number> = { '1,0': 1, '-1,0': 3, '0,1': 2, '0,-1': 0 };
+
+/**
+ * Whether the board as laid out can offer the player a move: the level starts by shuffling a board
+ * without one, and a shuffle that cannot make one ends the level at once. The shuffle rearranges
+ * (and, when it must, recolours) the plain and line-special colour candies on free cells, so a
+ * move can be made when such a candy can be swapped with a neighbouring candy into a line of
+ * three of such candies, or when a spiral or two neighbouring specials stand free to be swapped.
+ */
+function startOffersMove(level: LevelRecord, readings: CellReading[][], onBoard: (x: number, y: number) => boolean): boolean {
+  const free = (x: number, y: number) => onBoard(x, y) && !readings[x][y].layers.some((l) => l === 'ice' || l === 'jam' || l === 'concrete');
+  const moveable = (x: number, y: number) => free(x, y) && readings[x][y].candyBase !== undefined;
+  const shuffled = (x: number, y: number) => {
+    if (!free(x, y)) return false;
+    const r = readings[x][y];
+    return r.candyBase !== undefined && /^[1-6r]$/.test(r.candyBase) && r.candySpecial !== 'S';
+  };
+  const special = (x: number, y: number) => moveable(x, y) && readings[x][y].candySpecial !== undefined;
+  const walls = new Set((level.walls ?? []).map((w) => `${w.x},${w.y},${w.dir}`));
+  const canSwap = (x: number, y: number, dx: number, dy: number) =>
+    !walls.has(`${x},${y},${WALL_SIDE[`${dx},${dy}`]}`) && !walls.has(`${x + dx},${y + dy},${WALL_SIDE[`${-dx},${-dy}`]}`);
+  for (let x = 0; x < readings.length; x++) {
+    for (let y = 0; y < readings[x].length; y++) {
+      if (!moveable(x, y)) continue;
+      for (const [dx, dy, pairs] of MOVE_PAIRS) {
+        if (!moveable(x + dx, y + dy) || !canSwap(x, y, dx, dy)) continue;
+        if (readings[x][y].candySpecial === 'S' || (special(x, y) && special(x + dx, y + dy))) return true;
+        if (shuffled(x, y) && pairs.some(([ax, ay, bx, by]) => shuffled(x + ax, y + ay) && shuffled(x + bx, y + by))) return true;
+      }
+    }
+  }
+  return false;
 }
 
 /** Fixed colours must not already stand three in a line: the board would start mid-match. */
