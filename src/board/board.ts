@@ -32,7 +32,7 @@ function game(): Phaser.Game {
  * matches. The refill settles the board well before (see the refill), so only a board whose falls
  * alone keep lining candies up reaches it.
  */
-export const CASCADE_ROUND_LIMIT = 120;
+export const CASCADE_ROUND_LIMIT = 90;
 
 export class Board extends Phaser.Group {
   readonly lvlDataManager: LvlDataManager;

@@ -13,11 +13,11 @@ import type { CellToken } from '../data/level-record.ts';
 /**
  * Rounds (match passes and fall steps) within one cascade after which the refill helps the board
  * settle: a new candy's colour is chosen so that it completes no line where it lands, and no goal
- * or burnt candy drops. A cascade that keeps refilling into matches (few colours, columns cut
- * apart by blockers), or into hard candies that leave at once through collect cells, then runs
- * dry instead of going on for ever.
+ * or burnt candy and no special drops. A cascade that keeps refilling into matches (few colours,
+ * columns cut apart by blockers), into specials that fire the next ones, or into hard candies that
+ * leave at once through collect cells, then runs dry instead of going on for ever.
  */
-export const SETTLE_AFTER_ROUNDS = 40;
+export const SETTLE_AFTER_ROUNDS = 30;
 
 const ZERO_DEFAULTS = ['chest', 'infection', 'chain', 'goalCandy', 'burntCandy', 'predefHori', 'predefVert', 'predefCros', 'predefBomb'];
 
@@ -208,7 +208,7 @@ export class Refiller {
     const c = this.landingColour(column, row);
     if (chainHit && this.roomForChain()) return c + ':' + this.pickKey(['W|1', 'W|2', 'W|3']);
     if (boxHit) return c + ':' + this.pickKey(['bx|r', 'bx|1', 'bx|2', 'bx|3', 'bx|4', 'bx|5', 'bx|6']);
-    if (!lvl.goalAchieved) {
+    if (!lvl.goalAchieved && !this.settling) {
       if (chance(d.predefHori || 0)) return c + ':H';
       if (chance(d.predefVert || 0)) return c + ':V';
       if (chance(d.predefCros || 0)) return c + ':C';

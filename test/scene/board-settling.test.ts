@@ -19,13 +19,13 @@ describe('board settling', () => {
     expect([env.board.candiesAreFalling, env.board.candiesAreAnimating]).toEqual([false, false]);
   });
 
-  it('late in a long cascade a new candy completes no line where it lands and no hard candy drops', () => {
+  it('late in a long cascade a new candy completes no line where it lands, and no special or hard candy drops', () => {
     // colour 1 is drawn every time; (0,2) and (1,2) are colour 1, so a 1 landing at (2,2) lines up
-    const env = checker(5, 5, { '0,2': '1', '1,2': '1' }, { drops: { '1': 100 } });
+    const env = checker(5, 5, { '0,2': '1', '1,2': '1' }, { drops: { '1': 100, predefVert: 100 } });
     const r = new Refiller(env.board);
-    expect(r.getTypeToDrop(2, 2)).toBe('1');
+    expect(r.getTypeToDrop(2, 2)).toBe('1:V');
     env.board.cascadeRounds = SETTLE_AFTER_ROUNDS;
-    expect(r.getTypeToDrop(2, 2)).not.toBe('1');
+    expect(r.getTypeToDrop(2, 2)).toMatch(/^[2-4]$/);
     expect(r.getTypeToDrop(4, 4)).toBe('1');
     const burnt = checker(5, 5, {}, { drops: { burntCandy: 100 }, goalCandyNoLimit: true, goalCandyBoardLimit: 0 });
     const rb = new Refiller(burnt.board);
