@@ -25,6 +25,9 @@ export const ACTION_TYPES = {
   MOVE_REJECT: 'moveReject',
 } as const;
 
+/** Passes of firing every special left on a won board before the level ends regardless. */
+export const MAX_FINISH_PASSES = 5;
+
 function game(): Phaser.Game {
   return globalThis.game as Phaser.Game;
 }
@@ -60,6 +63,7 @@ export class ActionManager {
   private dailyWinCounted = false;
   private destroyed = false;
   private playOutTimer: Phaser.TimerEvent | null = null;
+  private finishPasses = 0;
 
   constructor(board: Board) {
     this.board = board;
@@ -80,6 +84,14 @@ export class ActionManager {
     this.stopShakes();
     const Cls = this.kinds[kind];
     if (!Cls) return undefined;
+    // A fall step asked for while another waits, not yet begun, at the end of the queue would only
+    // repeat its checks: the falls start now and the waiting step checks them. Without this a
+    // long cascade with sideways falls piles up one idle fall step a round.
+    const last = this.queue[this.queue.length - 1];
+    if (kind === ACTION_TYPES.PROCESS_FALL && this.queue.length > 1 && last instanceof ProcessFallAction) {
+      this.board.fallManager.setAllColumnsFall();
+      return last;
+    }
     const action: Action = new Cls(this.board, this, args);
     action.setUp();
     // Set-up may already have finished the action (nothing to do).
@@ -112,6 +124,7 @@ export class ActionManager {
     const b = this.board;
     const lvl = b.lvlDataManager;
     lvl.endCombo();
+    b.cascadeRounds = 0;
     if (b.wasFinalCascadeSkipped || b.isDeconstructing || b.unsolvable || !b.shuffler.allowShuffle) return;
     if (lvl.goalAchieved) {
       if (lvl.moves > 0 && this.playOutMoves()) return;
@@ -172,7 +185,12 @@ export class ActionManager {
   }
 
   private finishLevel(): void {
-    if (this.fireAllSpecials()) return;
+    // Specials fired at the end may make new specials, and those more: after so many passes the
+    // level ends with what is left standing.
+    if (this.finishPasses < MAX_FINISH_PASSES && this.fireAllSpecials()) {
+      this.finishPasses++;
+      return;
+    }
     this.countDailyChallengeWin();
     if (!this.board.wasFinalCascadeSkipped) this.board.deconstruct();
   }
@@ -263,6 +281,7 @@ export class ActionManager {
     }
     if (this.queue.length) return;
     this.board.lvlDataManager.endCombo();
+    this.board.cascadeRounds = 0;
     if (!this.fireAllSpecials()) {
       const cb = this.tournamentCallback;
       if (cb) cb();

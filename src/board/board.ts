@@ -27,6 +27,13 @@ function game(): Phaser.Game {
   return globalThis.game;
 }
 
+/**
+ * Rounds (match passes and fall steps) within one cascade after which falls no longer start
+ * matches. The refill settles the board well before (see the refill), so only a board whose falls
+ * alone keep lining candies up reaches it.
+ */
+export const CASCADE_ROUND_LIMIT = 90;
+
 export class Board extends Phaser.Group {
   readonly lvlDataManager: LvlDataManager;
   readonly gameHooks: GameHooks;
@@ -75,6 +82,8 @@ export class Board extends Phaser.Group {
   lastRows: number[] = [];
   fortuneCookie = { collected: false, icon: null as Phaser.Image | null, isSeen: false, spawned: false };
   wasFinalCascadeSkipped = false;
+  /** Match passes and fall steps since the action queue was last empty. */
+  cascadeRounds = 0;
   /** Set when a shuffle gave up: the level ends as failed, never through the win flow. */
   unsolvable = false;
   cascadeSkipButton: CascadeSkipButton | null = null;
@@ -403,7 +412,10 @@ export class Board extends Phaser.Group {
     if (!this.fallCheckList.includes(c)) this.fallCheckList.push(c);
   }
   processFallCheckList(): void {
-    for (const c of this.fallCheckList) if (c.alive && this.matcher.quickMatchCheck(c) && !this.checkMatchList.includes(c)) this.checkMatchList.push(c);
+    // Past the round limit a cascade ends: lines that falls still make wait for the next move.
+    const settled = this.cascadeRounds >= CASCADE_ROUND_LIMIT;
+    if (!settled)
+      for (const c of this.fallCheckList) if (c.alive && this.matcher.quickMatchCheck(c) && !this.checkMatchList.includes(c)) this.checkMatchList.push(c);
     for (const c of this.checkAfterFall) if (!this.checkMatchList.includes(c)) this.checkMatchList.push(c);
     this.fallCheckList = [];
     this.checkAfterFall = [];

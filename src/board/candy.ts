@@ -61,6 +61,8 @@ export class Candy extends Phaser.Image {
   private animTweens: Phaser.Tween[] = [];
   private animTimers: Phaser.TimerEvent[] = [];
   private removedOnce = false;
+  /** Animations reported begun to the board and not yet reported ended. */
+  private animationsCounted = 0;
 
   constructor(board: Board, grid: CandyGrid, postRandomPhase = false) {
     super(game(), 0, 0, NO_TEXTURE);
@@ -101,6 +103,7 @@ export class Candy extends Phaser.Image {
     this.scale.setTo(1);
     this.alpha = 1;
     this.angle = 0;
+    this.endCountedMotion();
     this.stopAnimationTweens();
     this.animating = false;
     this.fall.active = false;
@@ -161,6 +164,33 @@ export class Candy extends Phaser.Image {
   private detachParts(): void {
     for (const b of this.partBindings) b.detach();
     this.partBindings = [];
+  }
+
+  private animationBegins(): void {
+    this.animationsCounted++;
+    G.sb('onCandyAnimationStart').dispatch();
+  }
+  private animationEnds(): void {
+    if (this.animationsCounted <= 0) return;
+    this.animationsCounted--;
+    G.sb('onCandyAnimationFinish').dispatch(this);
+  }
+
+  /**
+   * Reports the end of every animation and fall the board still counts for this candy: a candy
+   * taken off the board or made anew mid-motion would otherwise leave the board waiting for ever.
+   */
+  private endCountedMotion(): void {
+    while (this.animationsCounted > 0) this.animationEnds();
+    if (this.fall && this.fall.active) {
+      this.fall.active = false;
+      G.sb('onCandyFallFinish').dispatch(this);
+    }
+  }
+
+  kill(): Phaser.Image {
+    this.endCountedMotion();
+    return super.kill();
   }
 
   private stopAnimationTweens(): void {
@@ -505,7 +535,7 @@ export class Candy extends Phaser.Image {
   moveToAndUpdateGrid(x: number, y: number, grow = false): void {
     const g = game();
     if (this.parent && (this.parent as Partial<Phaser.Group>).bringToTop) (this.parent as Phaser.Group).bringToTop(this);
-    G.sb('onCandyAnimationStart').dispatch();
+    this.animationBegins();
     this.animating = true;
     if (grow) {
       const s = this.scale.x;
@@ -519,7 +549,7 @@ export class Candy extends Phaser.Image {
       this.cellY = y;
       this.animating = false;
       this.grid.set(x, y, this);
-      G.sb('onCandyAnimationFinish').dispatch(this);
+      this.animationEnds();
     });
   }
 
@@ -529,7 +559,7 @@ export class Candy extends Phaser.Image {
     const layer = this.candiesLayer!;
     const group = this.specialType ? layer.specialCandyGroup : layer.movingCandyGroup;
     group.add(this);
-    G.sb('onCandyAnimationStart').dispatch();
+    this.animationBegins();
     this.animating = true;
     const t = this.track(
       g.add
@@ -538,7 +568,7 @@ export class Candy extends Phaser.Image {
     );
     t.onComplete.addOnce(() => {
       if (home && (home as Partial<Phaser.Group>).add) home.add(this);
-      G.sb('onCandyAnimationFinish').dispatch(this);
+      this.animationEnds();
       this.animating = false;
     });
   }
@@ -560,13 +590,13 @@ export class Candy extends Phaser.Image {
     const anim: unknown = (this as unknown as Record<string, unknown>)['anim_' + name];
     if (typeof anim !== 'function') return;
     this.animating = true;
-    G.sb('onCandyAnimationStart').dispatch();
+    this.animationBegins();
     (anim as (...a: unknown[]) => void).apply(this, args);
   }
 
   private endAnimation(clearFlag: boolean): void {
     if (clearFlag) this.animating = false;
-    G.sb('onCandyAnimationFinish').dispatch(this);
+    this.animationEnds();
   }
 
   protected anim_bounce(): void {

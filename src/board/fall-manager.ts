@@ -55,7 +55,7 @@ export class FallManager {
         }
       }
       if (!filled && !stopped) {
-        const token = b.refiller.getTypeToDrop(x);
+        const token = b.refiller.getTypeToDrop(x, y);
         b.newFallingCandy(x, y, token, this.spawnRows[x]);
         this.spawnRows[x] -= 1;
       }

@@ -16,7 +16,10 @@ export class ProcessMatchAction extends Action {
       this.finish();
       return;
     }
-    if (still(b)) b.matcher.processMatchList();
+    if (still(b) && (b.checkMatchList.length || b.checkSpecialMatchList.length)) {
+      b.cascadeRounds++;
+      b.matcher.processMatchList();
+    }
     if (still(b) && !b.checkMatchList.length && !b.checkSpecialMatchList.length) {
       b.actionManager.newAction('processFall');
       this.finish();
@@ -43,6 +46,7 @@ export class ProcessFallAction extends Action {
           continue;
         }
       }
+      b.cascadeRounds++;
       b.processFallCheckList();
       if (this.madeCrossFall) {
         b.actionManager.newAction('processFall');

@@ -10,6 +10,15 @@ import type { CandiesLayer } from './candies-layer.ts';
 import type { LvlDataManager } from './lvl-data-manager.ts';
 import type { CellToken } from '../data/level-record.ts';
 
+/**
+ * Rounds (match passes and fall steps) within one cascade after which the refill helps the board
+ * settle: a new candy's colour is chosen so that it completes no line where it lands, and no goal
+ * or burnt candy and no special drops. A cascade that keeps refilling into matches (few colours,
+ * columns cut apart by blockers), into specials that fire the next ones, or into hard candies that
+ * leave at once through collect cells, then runs dry instead of going on for ever.
+ */
+export const SETTLE_AFTER_ROUNDS = 30;
+
 const ZERO_DEFAULTS = ['chest', 'infection', 'chain', 'goalCandy', 'burntCandy', 'predefHori', 'predefVert', 'predefCros', 'predefBomb'];
 
 /** Cumulative colour chances: each kept colour gets an equal share of what the keyed extras leave. */
@@ -90,6 +99,43 @@ export class Refiller {
     return drawColour(this.regularChanceTable, frac()) ?? '1';
   }
 
+  private get settling(): boolean {
+    return this.board.cascadeRounds >= SETTLE_AFTER_ROUNDS;
+  }
+
+  /** Whether a candy of this match token at (x, y) would stand in a line of three. */
+  private completesLine(token: string, x: number, y: number): boolean {
+    const b = this.board;
+    const same = (cx: number, cy: number) => {
+      const c = b.getCandy(cx, cy);
+      return !!c && c.isMatchable() && String(c.getMatchToken()) === token && b.isCellMatchable(cx, cy);
+    };
+    for (const [dx, dy] of [
+      [1, 0],
+      [0, 1],
+    ]) {
+      if (same(x - dx, y - dy) && (same(x - 2 * dx, y - 2 * dy) || same(x + dx, y + dy))) return true;
+      if (same(x + dx, y + dy) && same(x + 2 * dx, y + 2 * dy)) return true;
+    }
+    return false;
+  }
+
+  /**
+   * The colour of a new candy landing at (column, row): the drawn one, except late in a long
+   * cascade, where the first colour from the drawn one on that completes no line there is taken.
+   */
+  private landingColour(column: number, row: number | undefined): string {
+    const drawn = this.drawColour();
+    if (row === undefined || !this.settling) return drawn;
+    const colours = this.regularChanceTable.map(([, r]) => String(r.editorSymbol));
+    const start = Math.max(0, colours.indexOf(drawn));
+    for (let i = 0; i < colours.length; i++) {
+      const c = colours[(start + i) % colours.length];
+      if (!this.completesLine(c, column, row)) return c;
+    }
+    return drawn;
+  }
+
   private roomForHardCandy(): boolean {
     const cl = this.candiesLayer;
     const n = cl.getAllTokensWithTag('goalCandy').length + cl.getAllTokensWithTag('burntCandy').length;
@@ -114,7 +160,8 @@ export class Refiller {
     return weightedPick(keys, (k) => Number(this._drops[k]) || 0)!;
   }
 
-  getTypeToDrop(column: number): string {
+  /** The token of the next new candy of a column; `row` is the cell it will land in, when known. */
+  getTypeToDrop(column: number, row?: number): string {
     // 1. predefined queue
     const q = this.queues[column];
     if (Array.isArray(q) && q.length) {
@@ -148,8 +195,8 @@ export class Refiller {
     const chainHit = chance(d.chain || 0);
     const infectionHit = this.roomForInfection() ? chance(d.infection || 0) : false;
     const boxHit = chance(d.bx || 0);
-    if (goalHit && this.roomForHardCandy()) return 'goalCandy';
-    if (burntHit && this.roomForHardCandy()) return 'burntCandy';
+    if (goalHit && this.roomForHardCandy() && !this.settling) return 'goalCandy';
+    if (burntHit && this.roomForHardCandy() && !this.settling) return 'burntCandy';
     if (eventHit) return 'eventToken';
     if (fortuneHit) {
       this.fortuneDropped = true;
@@ -158,10 +205,10 @@ export class Refiller {
     if (thHit) return 'chest_th';
     if (chestHit) return 'chest';
     if (infectionHit) return 'infection';
-    const c = this.drawColour();
+    const c = this.landingColour(column, row);
     if (chainHit && this.roomForChain()) return c + ':' + this.pickKey(['W|1', 'W|2', 'W|3']);
     if (boxHit) return c + ':' + this.pickKey(['bx|r', 'bx|1', 'bx|2', 'bx|3', 'bx|4', 'bx|5', 'bx|6']);
-    if (!lvl.goalAchieved) {
+    if (!lvl.goalAchieved && !this.settling) {
       if (chance(d.predefHori || 0)) return c + ':H';
       if (chance(d.predefVert || 0)) return c + ':V';
       if (chance(d.predefCros || 0)) return c + ':C';

@@ -402,7 +402,14 @@ describe('level source checks', () => {
     ['a drop kind the refill never reads', { drops: { mud: 5 } }, undefined, /"mud", which the refill never reads/],
     ['a scheduled drop that is no candy', { _goalDrops: [['mud', 3]] }, undefined, /_goalDrops holds "mud"/],
     ['a wall on no cell', { walls: [{ x: 2, y: 2, dir: 0 }] }, undefined, /wall at \(2,2\)/],
-    ['a collect cell on no cell', { collectCells: [{ x: 2, y: 2 }] }, undefined, /collect cell at \(2,2\)/],
+    ['a collect cell on no cell and below none', { collectCells: [{ x: 3, y: 1 }] }, undefined, /collect cell at \(3,1\)/],
+    ['a goal drop of a random colour', { _goalDrops: [['r:H', 3]] }, undefined, /_goalDrops holds "r:H"; a goal drop cannot be of a random colour/],
+    [
+      'a board on which no shuffle can make a move',
+      { levelData: [[['1'], ['lc']], [['lc'], ['lc']], [['2'], ['lc']]] },
+      undefined,
+      /"a": no move can be made at the start/,
+    ],
     ['a field no reader knows', { mystery: 1 }, undefined, /unknown field "mystery"/],
     ['concrete that nothing can ever fill', {}, ['cn2'], /concrete over no candy/],
     ['dirt where no line of three can pass', { levelData: [[['dirt1', 'r']], [['X']], [['r']]] }, undefined, /no line of three/],
@@ -426,6 +433,11 @@ describe('level source checks', () => {
     p.levels[0].levelData[0][2] = ['1:bx|4'];
     p.levels[0].levelData[1][0] = ['lc|2'];
     p.levels[0].levelData[1][2] = [3];
+    // collect cells just below a column's lowest cell: on a blank, and below the grid
+    p.levels[0].collectCells = [
+      { x: 2, y: 2 },
+      { x: 0, y: 3 },
+    ];
     expect(checkPackContent(p)).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import { gameplayGoals } from '../../src/data/gameplay-goals.ts';
 import { MAX_COLUMNS } from '../../src/board/fall-manager.ts';
 import {
   checkLevelPack,
+  checkLevelRecord,
   isDropToken,
   type CellToken,
   type LevelPack,
@@ -174,6 +175,8 @@ export interface CellReading {
   /** Base symbol of the candy, if any. */
   candyBase?: string;
   candyStatus?: string;
+  /** Symbol of the candy's special type, if any. */
+  candySpecial?: string;
   /** Colour of a box ("r" or 1 to 6). */
   boxColour?: string;
 }
@@ -235,6 +238,7 @@ export function readCellStack(
       const [symbol, arg] = part.split('|');
       if (specialSymbols.has(symbol)) {
         if (base.canHaveSpecialType === false) out.push(`${where}: "${baseSymbol}" cannot have special type`);
+        reading.candySpecial = symbol;
       } else if (statusSymbols.has(symbol)) {
         reading.candyStatus = symbol;
         if (symbol === 'W' && arg !== undefined && !/^[1-3]$/.test(arg))
@@ -342,67 +346,85 @@ export function overlappingGoalKinds(goal: LevelRecord['goal']): string[] {
 export function checkPackContent(pack: LevelPack): string[] {
   const out = checkLevelPack(pack);
   if (out.length > 0) return out;
-  for (const level of pack.levels) {
-    const where = `level "${level.id}"`;
-    const width = level.levelData.length;
-    const height = level.levelData[0].length;
-    if (width > MAX_COLUMNS) out.push(`${where}: boards are at most ${MAX_COLUMNS} columns wide`);
-    for (const key of Object.keys(level)) if (!RECORD_FIELDS.has(key)) out.push(`${where}: unknown field "${key}"`);
-    const present = new Map<string, number>();
-    const add = (kind: string) => present.set(kind, (present.get(kind) ?? 0) + 1);
-    const readings: CellReading[][] = [];
-    let cellsOnBoard = 0;
-    level.levelData.forEach((column, x) => {
-      readings[x] = [];
-      column.forEach((stack, y) => {
-        const r = readCellStack(stack, level.nrOfTypes, `${where} cell (${x},${y})`, out);
-        readings[x][y] = r;
-        if (!r.blank) cellsOnBoard++;
-        r.layers.forEach(add);
-        if (r.candyBase) add(r.candyBase);
-        if (r.candyStatus === 'W') add('chain');
-        if (r.candyStatus === 'bx') {
-          add('bx');
-          add('bx:' + (r.boxColour ?? 'r'));
-        }
-      });
+  for (const level of pack.levels) out.push(...checkRecordContent(level));
+  return out;
+}
+
+/**
+ * Problems of one level record (form and content), as the pack check finds them; empty when the
+ * board can play it.
+ */
+export function checkLevelContent(level: LevelRecord): string[] {
+  const form = checkLevelRecord(level, typeof level?.id === 'string' ? `level "${level.id}"` : 'level');
+  return form.length ? form : checkRecordContent(level);
+}
+
+function checkRecordContent(level: LevelRecord): string[] {
+  const out: string[] = [];
+  const where = `level "${level.id}"`;
+  const width = level.levelData.length;
+  const height = level.levelData[0].length;
+  if (width > MAX_COLUMNS) out.push(`${where}: boards are at most ${MAX_COLUMNS} columns wide`);
+  for (const key of Object.keys(level))
+    if (!RECORD_FIELDS.has(key)) out.push(`${where}: unknown field "${key}"`);
+  const present = new Map<string, number>();
+  const add = (kind: string) => present.set(kind, (present.get(kind) ?? 0) + 1);
+  const readings: CellReading[][] = [];
+  let cellsOnBoard = 0;
+  level.levelData.forEach((column, x) => {
+    readings[x] = [];
+    column.forEach((stack, y) => {
+      const r = readCellStack(stack, level.nrOfTypes, `${where} cell (${x},${y})`, out);
+      readings[x][y] = r;
+      if (!r.blank) cellsOnBoard++;
+      r.layers.forEach(add);
+      if (r.candyBase) add(r.candyBase);
+      if (r.candyStatus === 'W') add('chain');
+      if (r.candyStatus === 'bx') {
+        add('bx');
+        add('bx:' + (r.boxColour ?? 'r'));
+      }
     });
-    if (cellsOnBoard === 0) out.push(`${where}: the board has no cell`);
-    const onBoard = (x: number, y: number) => x >= 0 && y >= 0 && x < width && y < height && !readings[x][y].blank;
-    out.push(...checkPlacedLists(level, where, onBoard));
-    out.push(...checkDrops(level, where));
-    out.push(...checkClearable(level, where, readings, onBoard));
-    if (level.tutID != null && !LEVEL_TUTORIAL_IDS.includes(level.tutID)) {
-      out.push(`${where}: tutID "${level.tutID}" names no level tutorial`);
+  });
+  if (cellsOnBoard === 0) out.push(`${where}: the board has no cell`);
+  const onBoard = (x: number, y: number) =>
+    x >= 0 && y >= 0 && x < width && y < height && !readings[x][y].blank;
+  out.push(...checkPlacedLists(level, where, onBoard));
+  out.push(...checkDrops(level, where));
+  out.push(...checkClearable(level, where, readings, onBoard));
+  if (cellsOnBoard > 0 && !startOffersMove(level, readings, onBoard))
+    out.push(`${where}: no move can be made at the start, and no shuffle can make one: no candy that a shuffle moves can be swapped into a line of three`);
+  if (level.tutID != null && !LEVEL_TUTORIAL_IDS.includes(level.tutID)) {
+    out.push(`${where}: tutID "${level.tutID}" names no level tutorial`);
+  }
+  const overlap = overlappingGoalKinds(level.goal);
+  if (overlap.length) out.push(`${where}: goal tasks count the same kind: ${overlap.join(', ')}`);
+  if (height < 3 && width < 3) out.push(`${where}: the board is too small to match three`);
+  out.push(...checkNoStartingLines(level, where));
+  const [kind, value] = level.goal;
+  if (kind !== 'collect') return out;
+  const longest = longestLine(width, height, onBoard);
+  for (const [goalId, rawCount] of value as Array<[string, number | string]>) {
+    const count = Number(rawCount);
+    const row = gameplayGoals[goalId];
+    if (!row) {
+      out.push(`${where}: goal id "${goalId}" is not in the goal table`);
+      continue;
     }
-    const overlap = overlappingGoalKinds(level.goal);
-    if (overlap.length) out.push(`${where}: goal tasks count the same kind: ${overlap.join(', ')}`);
-    if (height < 3 && width < 3) out.push(`${where}: the board is too small to match three`);
-    out.push(...checkNoStartingLines(level, where));
-    const [kind, value] = level.goal;
-    if (kind !== 'collect') continue;
-    const longest = longestLine(width, height, onBoard);
-    for (const [goalId, rawCount] of value as Array<[string, number | string]>) {
-      const count = Number(rawCount);
-      const row = gameplayGoals[goalId];
-      if (!row) {
-        out.push(`${where}: goal id "${goalId}" is not in the goal table`);
-        continue;
-      }
-      if (!(count > 0)) out.push(`${where}: goal "${goalId}" asks for nothing`);
-      if (goalId === 'blocker') out.push(`${where}: nothing on the board ever counts for the goal "blocker"`);
-      if (/^[1-6]$/.test(goalId) && Number(goalId) > level.nrOfTypes) {
-        out.push(`${where}: goal colour ${goalId} is not in play`);
-      }
-      const supply = supplyOf(level, goalId, present);
-      if (supply !== Infinity && supply < count) {
-        out.push(`${where}: goal "${goalId}" asks for ${count}, the board and its drops bring ${supply}`);
-      }
-      if (SPREADING.has(goalId) && !present.has(goalId))
-        out.push(`${where}: goal "${goalId}" has none on the board`);
-      const line = SPECIAL_GOAL_LINE[goalId];
-      if (line && longest < line) out.push(`${where}: goal "${goalId}" needs a line of ${line} cells; the longest is ${longest}`);
+    if (!(count > 0)) out.push(`${where}: goal "${goalId}" asks for nothing`);
+    if (goalId === 'blocker') out.push(`${where}: nothing on the board ever counts for the goal "blocker"`);
+    if (/^[1-6]$/.test(goalId) && Number(goalId) > level.nrOfTypes) {
+      out.push(`${where}: goal colour ${goalId} is not in play`);
     }
+    const supply = supplyOf(level, goalId, present);
+    if (supply !== Infinity && supply < count) {
+      out.push(`${where}: goal "${goalId}" asks for ${count}, the board and its drops bring ${supply}`);
+    }
+    if (SPREADING.has(goalId) && !present.has(goalId))
+      out.push(`${where}: goal "${goalId}" has none on the board`);
+    const line = SPECIAL_GOAL_LINE[goalId];
+    if (line && longest < line)
+      out.push(`${where}: goal "${goalId}" needs a line of ${line} cells; the longest is ${longest}`);
   }
   return out;
 }
@@ -411,7 +433,9 @@ export function checkPackContent(pack: LevelPack): string[] {
 function supplyOf(level: LevelRecord, goalId: string, present: Map<string, number>): number {
   const onBoard = present.get(goalId) ?? 0;
   const drops = level.drops;
-  const listed = [...(level.predefinedDrops ?? []).flat(), ...(level._goalDrops ?? []).map((g) => g[0])].map(String);
+  const listed = [...(level.predefinedDrops ?? []).flat(), ...(level._goalDrops ?? []).map((g) => g[0])].map(
+    String,
+  );
   const inLists = (match: (t: string) => boolean) => listed.filter(match).length;
   switch (goalId) {
     case 'dirt':
@@ -424,26 +448,41 @@ function supplyOf(level: LevelRecord, goalId: string, present: Map<string, numbe
     case 'infection':
       return (drops.infection ?? 0) > 0 ? Infinity : onBoard + inLists((t) => t === 'infection');
     case 'chain':
-      return (drops.chain ?? 0) > 0 ? Infinity : onBoard + inLists((t) => /^W[1-6r]$/.test(t) || t.includes(':W'));
+      return (drops.chain ?? 0) > 0
+        ? Infinity
+        : onBoard + inLists((t) => /^W[1-6r]$/.test(t) || t.includes(':W'));
     case 'bx':
       return (drops.bx ?? 0) > 0 ? Infinity : onBoard + inLists((t) => t.includes(':bx'));
     default:
       if (goalId.startsWith('bx:')) {
         const colour = goalId.slice(3);
         const weights = Object.keys(drops).filter((k) => k.startsWith('bx|') && drops[k] > 0);
-        const dropsIt = (drops.bx ?? 0) > 0 && (weights.length === 0 || weights.includes('bx|' + colour) || weights.includes('bx|r'));
-        return dropsIt ? Infinity : onBoard + (present.get('bx:r') ?? 0) + inLists((t) => t.includes(':bx|' + colour));
+        const dropsIt =
+          (drops.bx ?? 0) > 0 &&
+          (weights.length === 0 || weights.includes('bx|' + colour) || weights.includes('bx|r'));
+        return dropsIt
+          ? Infinity
+          : onBoard + (present.get('bx:r') ?? 0) + inLists((t) => t.includes(':bx|' + colour));
       }
       return Infinity;
   }
 }
 
 /** Walls and collect cells lie on cells of the board. */
-function checkPlacedLists(level: LevelRecord, where: string, onBoard: (x: number, y: number) => boolean): string[] {
+function checkPlacedLists(
+  level: LevelRecord,
+  where: string,
+  onBoard: (x: number, y: number) => boolean,
+): string[] {
   const out: string[] = [];
-  for (const w of level.walls ?? []) if (!onBoard(w.x, w.y)) out.push(`${where}: a wall at (${w.x},${w.y}) stands on no cell`);
-  for (const c of level.collectCells ?? []) if (!onBoard(c.x, c.y)) out.push(`${where}: a collect cell at (${c.x},${c.y}) is no cell`);
-  if ((level.predefinedDrops?.length ?? 0) > level.levelData.length) out.push(`${where}: predefinedDrops has more columns than the board`);
+  for (const w of level.walls ?? [])
+    if (!onBoard(w.x, w.y)) out.push(`${where}: a wall at (${w.x},${w.y}) stands on no cell`);
+  // A collect cell just below a column's lowest cell (below the grid or on a blank) collects from it.
+  for (const c of level.collectCells ?? [])
+    if (!onBoard(c.x, c.y) && !onBoard(c.x, c.y - 1))
+      out.push(`${where}: a collect cell at (${c.x},${c.y}) is no cell and lies below none`);
+  if ((level.predefinedDrops?.length ?? 0) > level.levelData.length)
+    out.push(`${where}: predefinedDrops has more columns than the board`);
   return out;
 }
 
@@ -454,12 +493,19 @@ function checkDrops(level: LevelRecord, where: string): string[] {
     if (!DROP_KEYS.has(key)) out.push(`${where}: drops names "${key}", which the refill never reads`);
     else if (v < 0) out.push(`${where}: drops "${key}" is below 0`);
   }
-  for (const [token] of level._goalDrops ?? []) if (!isDropToken(token)) out.push(`${where}: _goalDrops holds "${token}", which is no candy`);
+  for (const [token] of level._goalDrops ?? []) {
+    if (!isDropToken(token)) out.push(`${where}: _goalDrops holds "${token}", which is no candy`);
+    // unlike the column queues, a goal drop enters as written: a random colour would stay unchosen
+    else if (/^W?r/.test(String(token)))
+      out.push(`${where}: _goalDrops holds "${token}"; a goal drop cannot be of a random colour`);
+  }
   for (const key of ['goalCandyBoardLimit', 'chainLimit', 'infectionLimit'] as const) {
     const v = level[key];
-    if (v !== undefined && (typeof v !== 'number' || !Number.isFinite(v))) out.push(`${where}: ${key} is not a number`);
+    if (v !== undefined && (typeof v !== 'number' || !Number.isFinite(v)))
+      out.push(`${where}: ${key} is not a number`);
   }
-  if (level.goalCandyNoLimit !== undefined && typeof level.goalCandyNoLimit !== 'boolean') out.push(`${where}: goalCandyNoLimit is not true or false`);
+  if (level.goalCandyNoLimit !== undefined && typeof level.goalCandyNoLimit !== 'boolean')
+    out.push(`${where}: goalCandyNoLimit is not true or false`);
   return out;
 }
 
@@ -504,15 +550,62 @@ function checkClearable(
     column.forEach((r, y) => {
       if (r.blank) return;
       const at = `${where} cell (${x},${y})`;
-      if (r.layers.includes('concrete') && r.candyBase === undefined) out.push(`${at}: concrete over no candy can never be cleared`);
-      const matchWorn = r.layers.some((l) => l === 'dirt' || l === 'dirtS' || l === 'concrete') || r.candyStatus === 'W' || r.candyStatus === 'bx';
+      if (r.layers.includes('concrete') && r.candyBase === undefined)
+        out.push(`${at}: concrete over no candy can never be cleared`);
+      const matchWorn =
+        r.layers.some((l) => l === 'dirt' || l === 'dirtS' || l === 'concrete') ||
+        r.candyStatus === 'W' ||
+        r.candyStatus === 'bx';
       if (matchWorn && !onLine(x, y)) out.push(`${at}: lies on no line of three, so no match can clear it`);
       const hitWorn = r.layers.some((l) => l === 'ice' || l === 'jam') || r.candyBase === 'infection';
-      if (hitWorn && !sides(x, y).some(([a, b]) => onBoard(a, b) && onLine(a, b))) out.push(`${at}: no match can ever happen next to it`);
-      if (r.candyBase === 'lc' && !sides(x, y).some(([a, b]) => onBoard(a, b))) out.push(`${at}: a cake with no neighbour can never be moved`);
+      if (hitWorn && !sides(x, y).some(([a, b]) => onBoard(a, b) && onLine(a, b)))
+        out.push(`${at}: no match can ever happen next to it`);
+      if (r.candyBase === 'lc' && !sides(x, y).some(([a, b]) => onBoard(a, b)))
+        out.push(`${at}: a cake with no neighbour can never be moved`);
     }),
   );
   return out;
+}
+
+/** Move tests of the board's matcher: per direction, the pairs of cells that complete a line with the candy moved. */
+const MOVE_PAIRS: Array<[number, number, number[][]]> = [
+  [1, 0, [[2, 0, 3, 0], [1, 1, 1, 2], [1, -1, 1, 1], [1, -2, 1, -1]]],
+  [-1, 0, [[-3, 0, -2, 0], [-1, -2, -1, -1], [-1, -1, -1, 1], [-1, 1, -1, 2]]],
+  [0, -1, [[-1, -1, 1, -1], [1, -1, 2, -1], [-2, -1, -1, -1], [0, -3, 0, -2]]],
+  [0, 1, [[-1, 1, 1, 1], [1, 1, 2, 1], [-2, 1, -1, 1], [0, 2, 0, 3]]],
+];
+const WALL_SIDE: Record<string, number> = { '1,0': 1, '-1,0': 3, '0,1': 2, '0,-1': 0 };
+
+/**
+ * Whether the board as laid out can offer the player a move: the level starts by shuffling a board
+ * without one, and a shuffle that cannot make one ends the level at once. The shuffle rearranges
+ * (and, when it must, recolours) the plain and line-special colour candies on free cells, so a
+ * move can be made when such a candy can be swapped with a neighbouring candy into a line of
+ * three of such candies, or when a spiral or two neighbouring specials stand free to be swapped.
+ */
+function startOffersMove(level: LevelRecord, readings: CellReading[][], onBoard: (x: number, y: number) => boolean): boolean {
+  const free = (x: number, y: number) => onBoard(x, y) && !readings[x][y].layers.some((l) => l === 'ice' || l === 'jam' || l === 'concrete');
+  const moveable = (x: number, y: number) => free(x, y) && readings[x][y].candyBase !== undefined;
+  const shuffled = (x: number, y: number) => {
+    if (!free(x, y)) return false;
+    const r = readings[x][y];
+    return r.candyBase !== undefined && /^[1-6r]$/.test(r.candyBase) && r.candySpecial !== 'S';
+  };
+  const special = (x: number, y: number) => moveable(x, y) && readings[x][y].candySpecial !== undefined;
+  const walls = new Set((level.walls ?? []).map((w) => `${w.x},${w.y},${w.dir}`));
+  const canSwap = (x: number, y: number, dx: number, dy: number) =>
+    !walls.has(`${x},${y},${WALL_SIDE[`${dx},${dy}`]}`) && !walls.has(`${x + dx},${y + dy},${WALL_SIDE[`${-dx},${-dy}`]}`);
+  for (let x = 0; x < readings.length; x++) {
+    for (let y = 0; y < readings[x].length; y++) {
+      if (!moveable(x, y)) continue;
+      for (const [dx, dy, pairs] of MOVE_PAIRS) {
+        if (!moveable(x + dx, y + dy) || !canSwap(x, y, dx, dy)) continue;
+        if (readings[x][y].candySpecial === 'S' || (special(x, y) && special(x + dx, y + dy))) return true;
+        if (shuffled(x, y) && pairs.some(([ax, ay, bx, by]) => shuffled(x + ax, y + ay) && shuffled(x + bx, y + by))) return true;
+      }
+    }
+  }
+  return false;
 }
 
 /** Fixed colours must not already stand three in a line: the board would start mid-match. */

@@ -15,6 +15,7 @@ import { MoveAction, MoveRejectAction } from '../../../src/board/move-actions.ts
 import { BoosterMatchAction, BoosterSwapAction } from '../../../src/board/booster-actions.ts';
 import { FxSprite } from '../../../src/board/board-fx.ts';
 import { greedyScore } from './policy.ts';
+import { brokenInvariant, invariantState } from './invariants.ts';
 
 export type BotPolicy = 'random' | 'greedy';
 /** win: goal reached; fail: out of moves; done: a level without an end goal (tournament points) ran out of moves; unsolvable: a shuffle gave up; stuck: no end within the time limit; error: the game threw (reported by the worker). */
@@ -48,6 +49,16 @@ export interface BotOptions {
   script?: number[][];
   /** End the game once the script has been played and the board has settled. */
   stopAfterScript?: boolean;
+  /** Check the board's invariants after every frame; a broken one throws. */
+  invariants?: boolean;
+  /**
+   * Frames one move may keep the board busy before the game counts as stuck; the end of a won
+   * level gets this twice, and once more for every pass of 15 moves left it plays out. None: no
+   * bound. (Frames, not game time: the bot's clock leaps while nothing falls.)
+   */
+  maxSettleFrames?: number;
+  /** Give up a game after this much wall time (ms), as stuck. */
+  maxWallMs?: number;
 }
 
 export interface BotResult {
@@ -249,15 +260,52 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
     frames++;
   };
   const idle = () => !board.actionManager.hasActiveAction && !board.candiesAreAnimating && !board.candiesAreFalling;
+  const last = invariantState(lvl);
+  const checkedStep = () => {
+    step();
+    if (!opts.invariants) return;
+    const broken = brokenInvariant(board, lvl, last);
+    if (broken) throw new Error(`invariant broken after ${lvl.movesMade} moves, frame ${frames}: ${broken}`);
+  };
+  // Game time at which the board last started to be busy (a move, a shuffle, the goal).
+  let busySince = 0;
+  let wasIdle = true;
+  let goalAt = -1;
+  const stuckAs = (why: string) => {
+    outcome = 'stuck';
+    const head: any = board.actionManager.activeAction;
+    const queued = board.actionManager.queue.map((a) => a.constructor.name).join(' ');
+    const lists = `check list ${board.checkMatchList.length}, special list ${board.checkSpecialMatchList.length}`;
+    stuckState = `${why}: action ${head ? head.constructor.name : 'none'}, queue [${queued}], ${lists}, animating ${board.candiesAreAnimating}, falling ${board.candiesAreFalling}, goal ${lvl.goalAchieved}, deconstructing ${board.isDeconstructing}, moves left ${lvl.moves}`;
+  };
   while (outcome === null) {
     if (now - start > maxGameMs) {
-      outcome = 'stuck';
-      const head: any = board.actionManager.activeAction;
-      stuckState = `action ${head ? head.constructor.name : 'none'}, animating ${board.candiesAreAnimating}, falling ${board.candiesAreFalling}, goal ${lvl.goalAchieved}, deconstructing ${board.isDeconstructing}`;
+      stuckAs('no end in the game time');
       break;
     }
+    if (opts.maxWallMs !== undefined && performance.now() - t0 > opts.maxWallMs) {
+      stuckAs('no end in the wall time');
+      break;
+    }
+    const settle = opts.maxSettleFrames;
+    if (settle !== undefined) {
+      if (lvl.goalAchieved && goalAt < 0) goalAt = frames;
+      if (goalAt >= 0) {
+        if (frames - goalAt > settle * (2 + Math.ceil(movesLeftAtGoal / 15))) {
+          stuckAs(`the won level did not end in ${frames - goalAt} frames`);
+          break;
+        }
+      } else if (!idle()) {
+        if (wasIdle) busySince = frames;
+        wasIdle = false;
+        if (frames - busySince > settle) {
+          stuckAs(`a move did not settle in ${frames - busySince} frames`);
+          break;
+        }
+      } else wasIdle = true;
+    }
     if (!idle() || lvl.goalAchieved || board.isDeconstructing) {
-      step();
+      checkedStep();
       continue;
     }
     const script = opts.script ?? [];
@@ -274,6 +322,9 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
     }
     const moves = board.matcher.checkPossibleMoves();
     if (!moves.length) {
+      // An idle board without a move must be shuffling or ending: waiting here is being stuck.
+      const ending = board.unsolvable || !board.shuffler.allowShuffle;
+      if (opts.invariants && !ending) throw new Error(`invariant broken after ${lvl.movesMade} moves: the board is idle without a possible move`);
       step();
       continue;
     }
@@ -305,7 +356,7 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
       m = moves[Math.floor(g.rnd.frac() * moves.length)];
     }
     board.makeMove(board.getCandy(m[0], m[1])!, board.getCandy(m[2], m[3])!);
-    step();
+    checkedStep();
   }
   const result: BotResult = {
     id: String(record.id ?? ''),
