@@ -14,6 +14,7 @@ import type { CoinBar } from '../shop/coin-bars.ts';
 import { incentivised, inWorld, isLandscape, showRewardedAd, sfx, t, textButton, track } from '../windows/common.ts';
 import { userId } from '../progress/env.ts';
 import { DailyPrizeWheel } from './prize-wheels.ts';
+import { storeWheelPrize, takeWheelPrize } from './pending-prizes.ts';
 import { RealMoneyPrizeWheel } from './real-money-view.ts';
 import type { PrizeWheel_Item } from './prize-wheel-widget.ts';
 import type { PrizeTableRow } from './prize-draw.ts';
@@ -69,6 +70,8 @@ export class DailyWheelWindow extends WindowBase {
   limits: { numSpins: number; refillTime: number };
   product: CatalogProduct | null = null;
   wonPrize: PrizeTableRow | null = null;
+  /** The stored record of the daily prize decided and not yet claimed ("" when none). */
+  pendingPrizeId = '';
   regularWheel: DailyPrizeWheel | null = null;
   premiumWheel: DailyPrizeWheel | null = null;
   paidWheel: RealMoneyPrizeWheel | null = null;
@@ -378,6 +381,8 @@ export class DailyWheelWindow extends WindowBase {
       ZOA.platformTracking.logFTUEvent('FTUX_FirstSpinMade');
       track('VideoAdWatchSpinAgain');
     }
+    // the prize is stored with the used spin, before the wheel turns to it
+    this._storeDrawnPrize();
     this.activeWheel.spinToNextPrize((item: PrizeWheel_Item) => this._showDailyPrize(item));
     G.sb('wheelSpin').dispatch();
     if (!G.saveState.data!.firstTimeWheelSpinner) G.saveState.markWheelAsSpun(false);
@@ -413,6 +418,8 @@ export class DailyWheelWindow extends WindowBase {
 
   private _onVideoSuccess(): void {
     if (this.game === null || !this.activeWheel) return;
+    // the watched video has won its prize: stored now, turned to at Stop
+    this._storeDrawnPrize();
     this.activeWheel.setSpinningState();
     this.closeButton.visible = false;
     this.videoSpinBtn.visible = false;
@@ -430,6 +437,20 @@ export class DailyWheelWindow extends WindowBase {
     if (!G.saveState.data!.firstTimeWheelSpinner) G.saveState.markWheelAsSpun(false);
     this._useFreeSpin();
     this.videoStopBtn.visible = false;
+  }
+
+  /** Draws the active wheel's next prize and stores it as unclaimed (once per spin). */
+  private _storeDrawnPrize(): void {
+    if (this.pendingPrizeId) return;
+    const row = this.activeWheel!.drawNextPrize();
+    if (!row) return;
+    const { itemType, itemId } = this._tracking();
+    this.pendingPrizeId = storeWheelPrize(row, itemType, itemId);
+  }
+
+  private _tracking(): { itemType: string; itemId: string } {
+    if (this.moreMoney) return { itemType: 'GetCoinsSpin', itemId: inWorld() ? 'Map' : 'InGame' };
+    return { itemType: 'Reward', itemId: 'DailyReward' };
   }
 
   private _winTextFor(row: PrizeTableRow): string {
@@ -495,11 +516,13 @@ export class DailyWheelWindow extends WindowBase {
       flyCoins(from, row.amount, this.worldState, this.coinBar);
       tt.addInventoryChange('coins', 0, row.amount);
     } else {
-      const itemType = this.moreMoney ? 'GetCoinsSpin' : 'Reward';
-      const itemId = this.moreMoney ? (inWorld() ? 'Map' : 'InGame') : 'DailyReward';
+      const { itemType, itemId } = this._tracking();
       G.gift.applyGift([row.prize, row.amount], false, itemType, itemId);
-      G.saveState.save();
     }
+    // the stored prize goes in the same step as its grant
+    if (this.pendingPrizeId) takeWheelPrize(this.pendingPrizeId);
+    this.pendingPrizeId = '';
+    G.saveState.save();
     tt.logInventoryTransactionEnd();
     later(this, 1000, () => this._restart());
   }
