@@ -92,6 +92,8 @@ export class DailyWheelWindow extends WindowBase {
   quitBtn!: Button;
   stayBtn!: NineSliceTextButton;
   leaveBtn!: NineSliceTextButton;
+  /** Shows on the spin line while a video is asked for and has not answered. */
+  videoWait!: Phaser.Image;
   spinsLeftText: Text | null = null;
   cooldownGroup: Phaser.Group | null = null;
   cooldownTimer: CountdownTimerText | null = null;
@@ -246,6 +248,8 @@ export class DailyWheelWindow extends WindowBase {
     this.claimBtn = line.add(this._btn('green', 'Claim', () => this._onClaim()));
     this.paidStopBtn = line.add(this._btn('green', 'Stop', () => this._onPaidStop()));
     this.paidSpinBtn = line.add(this._btn('green', '---', () => this._onPaidSpin()));
+    this.videoWait = line.add(new G.WaitingIcon(0, 0, 'waiting_icon_white'));
+    this.videoWait.visible = false;
     this.stayBtn = this.add(this._btn('green', 'Stay', () => this._onStay(), 230));
     this.leaveBtn = this.add(this._btn('orange', 'Leave', () => this._onLeave(), 230));
     this.stayBtn.position.set(130, 440);
@@ -406,14 +410,27 @@ export class DailyWheelWindow extends WindowBase {
     }
     this.videoSpinBtn.visible = false;
     this.closeButton.visible = false;
-    showRewardedAd('spinTheDailyWheel', () => this._onVideoSuccess(), {
-      context: this,
-      onExit: () => {
-        if (this.game === null) return;
-        this.videoSpinBtn.visible = true;
-        this.closeButton.visible = true;
+    // until the video answers (at the latest when its time limit ends it as not shown)
+    this.videoWait.visible = true;
+    const endWait = () => {
+      if (this.game !== null) this.videoWait.visible = false;
+    };
+    showRewardedAd(
+      'spinTheDailyWheel',
+      () => {
+        endWait();
+        this._onVideoSuccess();
       },
-    });
+      {
+        context: this,
+        onFailure: endWait,
+        onExit: () => {
+          if (this.game === null) return;
+          this.videoSpinBtn.visible = true;
+          this.closeButton.visible = true;
+        },
+      },
+    );
   }
 
   private _onVideoSuccess(): void {
