@@ -287,6 +287,8 @@ export class WorldMapAppearFlowMgr {
             gifts,
             monetiseType: false,
             shareable: false,
+            // the prize as it was won, as the wheel itself would have granted it
+            skipGiftProcessing: true,
             customExtraText: dailyRewardCaptions(gifts).text,
             resourceTracking: { itemType: p.itemType, itemId: p.itemId },
             // the record goes in the step that grants the gift
