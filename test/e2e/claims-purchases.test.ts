@@ -24,7 +24,7 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
       expect(coins).toBeGreaterThan(0);
       const before = await holdings(p);
       const message = `(game.stage.children.find((c) => c instanceof G.PurchaseMsg && c.alpha > 0.95) || null)`;
-      const messageText = () => inGame<string>(p, `const m = ${message}; return m ? [m.mainLine, m.rewardLine].filter(Boolean).map((l) => l.pieces.map((x) => x.text || '').join('')).join(' / ') : '';`);
+      const messageText = () => inGame<string>(p, `const m = ${message}; return m ? [m.mainLine, m.rewardLine].filter(Boolean).map((l) => l.pieces.map((x) => x.text || '').join('').trim()).join(' / ') : '';`);
 
       await click(p, `${TILE}.priceButton`);
       await p.click('#local-store-panel button[data-action="buy"]');
@@ -38,8 +38,10 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
       // the store consumes again: the purchase arrives by itself, once
       const checks = await inGame<number>(p, `nativeBridge.switches.fail.delete('consume'); return ZOA.payments.leftoverChecks;`);
       await until(p, `nativeBridge.store.purchases().length === 0 && G.saveState.getCoins() === ${before.coins + coins}`, 30000);
+      // and the player is told it arrived
+      await until(p, `!!${message} && ${message}.mainLine.pieces.some((x) => /successful/.test(x.text || ''))`);
+      expect(await messageText()).toBe(`Purchase successful! / ${coins.toLocaleString('en-US')}`);
       await until(p, `!${message}`);
-      expect(await messageText()).toBe('');
       expect(await inGame(p, `return ZOA.payments.leftoverChecks;`)).toBeGreaterThan(checks);
       const paid = { ...before, coins: before.coins + coins };
       expect(await holdings(p)).toEqual(paid);

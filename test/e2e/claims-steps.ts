@@ -64,12 +64,25 @@ export function plus(h: Holdings, gift: [string, number]): Holdings {
 /** A real click at the middle of the display object `expr` once it is drawn at full size. */
 export async function click(page: Page, expr: string, timeout = 30000): Promise<void> {
   await until(page, `(() => { const o = ${expr}; return o && o.worldVisible && o.worldAlpha > 0.9 && Math.abs(o.worldScale.x) > 0.9 * Math.abs((o.parent && o.parent.worldScale.x) || 1); })()`, timeout);
-  const at = await inGame<{ x: number; y: number }>(
-    page,
-    `const o = ${expr}; const r = o.getBounds(); const c = game.canvas.getBoundingClientRect();
-     return { x: c.left + ((r.x + r.width / 2) * c.width) / game.width, y: c.top + ((r.y + r.height / 2) * c.height) / game.height };`,
-  );
-  await page.mouse.click(at.x, at.y);
+  const where = () =>
+    inGame<{ x: number; y: number }>(
+      page,
+      `const o = ${expr}; const r = o.getBounds(); const c = game.canvas.getBoundingClientRect();
+       return { x: c.left + ((r.x + r.width / 2) * c.width) / game.width, y: c.top + ((r.y + r.height / 2) * c.height) / game.height };`,
+    );
+  // a window still sliding or growing in moves its buttons: the click waits until they rest
+  let at = await where();
+  for (let tries = 0; tries < 100; tries++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const again = await where();
+    if (Math.abs(again.x - at.x) < 0.5 && Math.abs(again.y - at.y) < 0.5) break;
+    at = again;
+  }
+  // as a person taps: press and release a few frames apart
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.mouse.up();
 }
 
 export const TOP = `W.windowMgr.activeWindows[W.windowMgr.activeWindows.length - 1]`;

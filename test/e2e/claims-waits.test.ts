@@ -39,8 +39,9 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
       await click(p, `${WHEEL}.videoSpinBtn`);
       await until(p, `${WHEEL}.videoWait.worldVisible`);
       await saveScreen(p, `daily-wheel-video-waiting-${renderer}`);
-      // the video's time limit ends the wait: the no-video window offers another try or a way back
-      const FALLBACK = `(function find(o) { if (o instanceof Windows.FillRateFallback) return o; for (const c of o.children || []) { const r = find(c); if (r) return r; } return null; })(game.stage)`;
+      // the video's time limit ends the wait: the no-video window offers another try or a way on
+      // (a build with purchases offers the coin shop instead)
+      const FALLBACK = `(W.windowMgr.activeWindows.find((w) => w instanceof Windows.NoAdsOpenCoinShop || w instanceof Windows.FallbackAskFriends) || (function find(o) { if (o instanceof Windows.FillRateFallback) return o; for (const c of o.children || []) { const r = find(c); if (r) return r; } return null; })(game.stage))`;
       await until(p, `!!${FALLBACK} && !${WHEEL}.videoWait.visible`, 150000);
       expect(await inGame(p, `return ${WHEEL}.activeIsSpinning();`)).toBe(false);
       expect(await holdings(p)).toEqual(before);
