@@ -249,6 +249,8 @@ export class DailyWheelWindow extends WindowBase {
     this.paidStopBtn = line.add(this._btn('green', 'Stop', () => this._onPaidStop()));
     this.paidSpinBtn = line.add(this._btn('green', '---', () => this._onPaidSpin()));
     this.videoWait = line.add(new G.WaitingIcon(0, 0, 'waiting_icon_white'));
+    // as tall as the button it stands in for
+    this.videoWait.scale.set(80 / this.videoWait.height);
     this.videoWait.visible = false;
     this.stayBtn = this.add(this._btn('green', 'Stay', () => this._onStay(), 230));
     this.leaveBtn = this.add(this._btn('orange', 'Leave', () => this._onLeave(), 230));
