@@ -8,13 +8,14 @@ import { click, closeOtherArrivals, inGame, player, until } from './claims-steps
 
 const server = serveDistForFile();
 
+// a normal level's window takes one of a booster (a tap on it); a hard one's takes several (its plus)
 const ROADS = [
-  { road: 'a normal level, straight in', hard: false },
-  { road: "a hard level, through the villains' opening sequence", hard: true },
+  { road: 'a normal level, straight in', hard: false, chosen: 1 },
+  { road: "a hard level, through the villains' opening sequence", hard: true, chosen: 2 },
 ];
 
 describe.each(RENDERERS)('pre-level boosters (%s)', (_renderer, query) => {
-  it.each(ROADS)('$road: two of booster 7 chosen cost two, once', async ({ hard }) => {
+  it.each(ROADS)('$road: the boosters 7 chosen are charged once', async ({ hard, chosen }) => {
     const b = await player(server.url, query, 30);
     const p = b.page;
     try {
@@ -41,10 +42,23 @@ describe.each(RENDERERS)('pre-level boosters (%s)', (_renderer, query) => {
       await inGame(p, `G.sb('pushWindow').dispatch(['level', ${level}]);`);
       const WIN = `W.windowMgr.activeWindows.find((w) => w instanceof Windows.level)`;
       const B7 = `${WIN}._boosters.find((x) => x.boosterNr === 7)`;
-      await until(p, `!!${WIN} && !!${B7} && !!${B7}.plus && ${WIN}._continueBtn.visible && game.input.enabled`, 60000);
-      for (let i = 1; i <= 2; i++) {
-        await click(p, `${B7}.plus`);
-        await until(p, `${B7}.counterTxt.text === '${i}'`);
+      const dump = () => inGame(p, `const w = ${WIN}; const b = w && ${B7}; return JSON.stringify({ wins: W.windowMgr.activeWindows.map((x) => x.constructor.name), q: W.windowMgr._queue.length, b: !!b, plus: !!(b && b.plus), cont: w && w._continueBtn && w._continueBtn.visible, inp: game.input.enabled, cnt: b && b.counterTxt && b.counterTxt.text, multi: b && b.allowMultiple, amt: b && b.amountUsed, have: G.saveState.getBoosterAmount(7), unl: G.saveState.isBoosterUnlocked(7), ptr: [game.input.activePointer.x, game.input.activePointer.y, game.input.activePointer.withinGame], pb: (() => { const r = b.plus.getBounds(); return [r.x, r.y, r.width, r.height]; })(), pw: [b.plus.worldPosition.x, b.plus.worldPosition.y], gsz: [game.width, game.height], hitEn: b && b.plusHitArea && b.plusHitArea.input && b.plusHitArea.input.enabled, act: b && b.plusHitArea && b.plusHitArea.active, hits: (() => { const ptr = game.input.activePointer; const out = []; game.input.interactiveItems.list.forEach((it) => { if (it.enabled && it.sprite.worldVisible && it.checkPointerOver(ptr)) out.push((it.sprite.name || it.sprite.constructor.name) + ' r' + it.sprite.renderOrderID + ' p' + it.priorityID + (it.sprite === b.plusHitArea ? ' PLUS' : '')); }); return out; })(), ev: window.__ev });`);
+      try {
+        await until(p, `!!${WIN} && !!${B7} && ${WIN}._continueBtn.visible && game.input.enabled`, 60000);
+        if (hard) {
+          await inGame(p, `window.__ev = []; const h = ${B7}.plusHitArea; h.events.onInputDown.add(() => __ev.push('down')); h.onClick.add(() => __ev.push('click'));`);
+          for (let i = 1; i <= chosen; i++) {
+            await click(p, `${B7}.plus`, 60000);
+            await until(p, `${B7}.counterTxt.text === '${i}'`);
+          }
+        } else {
+          await click(p, B7, 60000);
+          await until(p, `${B7}.amountUsed === 1 || ${B7}.selected === true`);
+        }
+      } catch (e) {
+        console.log('DUMP', await dump(), JSON.stringify(await p.evaluate(() => { const e = document.elementFromPoint(100, 100); return [e && e.tagName, e && e.id, document.querySelectorAll('body > div').length]; })));
+        await p.screenshot({ path: 'test-output/screens/dbg-boost.png' });
+        throw e;
       }
       expect(await inGame(p, `return G.saveState.getBoosterAmount(7);`)).toBe(30);
       await until(p, `game.input.enabled`, 60000);
@@ -60,11 +74,11 @@ describe.each(RENDERERS)('pre-level boosters (%s)', (_renderer, query) => {
         120000,
       );
       await until(p, `!W.board.actionManager.hasActiveAction`, 60000);
-      expect(await inGame(p, `return G.saveState.getBoosterAmount(7);`)).toBe(28);
+      expect(await inGame(p, `return G.saveState.getBoosterAmount(7);`)).toBe(30 - chosen);
       // leaving the level charges nothing more
       await inGame(p, `G.sb('onStateChange').dispatch('World');`);
       await until(p, `game.state.current === 'World' && !!W.map`, 60000);
-      expect(await inGame(p, `return G.saveState.getBoosterAmount(7);`)).toBe(28);
+      expect(await inGame(p, `return G.saveState.getBoosterAmount(7);`)).toBe(30 - chosen);
       expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
     } finally {
       await b.close();

@@ -61,9 +61,13 @@ export function plus(h: Holdings, gift: [string, number]): Holdings {
   return out;
 }
 
-/** A real click at the middle of the display object `expr` once it is drawn at full size. */
-export async function click(page: Page, expr: string, timeout = 30000): Promise<void> {
-  await until(page, `(() => { const o = ${expr}; return o && o.worldVisible && o.worldAlpha > 0.9 && Math.abs(o.worldScale.x) > 0.9 * Math.abs((o.parent && o.parent.worldScale.x) || 1); })()`, timeout);
+/**
+ * A real click at the middle of the display object `expr` once it is drawn at full size
+ * (`minAlpha` 0 for an invisible tap area laid over a drawn control).
+ */
+export async function click(page: Page, expr: string, timeout = 30000, minAlpha = 0.9): Promise<void> {
+  // (and while the game takes input at all: a sequence may hold it for a while)
+  await until(page, `(() => { const o = ${expr}; return game.input.enabled && o && o.worldVisible && o.worldAlpha >= ${minAlpha} && Math.abs(o.worldScale.x) > 0.9 * Math.abs((o.parent && o.parent.worldScale.x) || 1); })()`, timeout);
   const where = () =>
     inGame<{ x: number; y: number }>(
       page,

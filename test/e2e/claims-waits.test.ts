@@ -10,7 +10,7 @@ const server = serveDistForFile();
 
 describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
   it('a friend chooser that never answers: the waiting overlay offers a way out, which ends the wait with nothing sent', async () => {
-    const b = await player(server.url, pageUrl('', query, 'hang=chooseAsync').slice(1));
+    const b = await player(server.url, pageUrl('', query, 'hang=context.chooseAsync').slice(1));
     const p = b.page;
     try {
       await closeOtherArrivals(p);
