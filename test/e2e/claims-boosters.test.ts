@@ -42,23 +42,15 @@ describe.each(RENDERERS)('pre-level boosters (%s)', (_renderer, query) => {
       await inGame(p, `G.sb('pushWindow').dispatch(['level', ${level}]);`);
       const WIN = `W.windowMgr.activeWindows.find((w) => w instanceof Windows.level)`;
       const B7 = `${WIN}._boosters.find((x) => x.boosterNr === 7)`;
-      const dump = () => inGame(p, `const w = ${WIN}; const b = w && ${B7}; return JSON.stringify({ wins: W.windowMgr.activeWindows.map((x) => x.constructor.name), q: W.windowMgr._queue.length, b: !!b, plus: !!(b && b.plus), cont: w && w._continueBtn && w._continueBtn.visible, inp: game.input.enabled, cnt: b && b.counterTxt && b.counterTxt.text, multi: b && b.allowMultiple, amt: b && b.amountUsed, have: G.saveState.getBoosterAmount(7), unl: G.saveState.isBoosterUnlocked(7), ptr: [game.input.activePointer.x, game.input.activePointer.y, game.input.activePointer.withinGame], pb: (() => { const r = b.plus.getBounds(); return [r.x, r.y, r.width, r.height]; })(), pw: [b.plus.worldPosition.x, b.plus.worldPosition.y], gsz: [game.width, game.height], hitEn: b && b.plusHitArea && b.plusHitArea.input && b.plusHitArea.input.enabled, act: b && b.plusHitArea && b.plusHitArea.active, hits: (() => { const ptr = game.input.activePointer; const out = []; game.input.interactiveItems.list.forEach((it) => { if (it.enabled && it.sprite.worldVisible && it.checkPointerOver(ptr)) out.push((it.sprite.name || it.sprite.constructor.name) + ' r' + it.sprite.renderOrderID + ' p' + it.priorityID + (it.sprite === b.plusHitArea ? ' PLUS' : '')); }); return out; })(), ev: window.__ev });`);
-      try {
-        await until(p, `!!${WIN} && !!${B7} && ${WIN}._continueBtn.visible && game.input.enabled`, 60000);
-        if (hard) {
-          await inGame(p, `window.__ev = []; const h = ${B7}.plusHitArea; h.events.onInputDown.add(() => __ev.push('down')); h.onClick.add(() => __ev.push('click'));`);
-          for (let i = 1; i <= chosen; i++) {
-            await click(p, `${B7}.plus`, 60000);
-            await until(p, `${B7}.counterTxt.text === '${i}'`);
-          }
-        } else {
-          await click(p, B7, 60000);
-          await until(p, `${B7}.amountUsed === 1 || ${B7}.selected === true`);
+      await until(p, `!!${WIN} && !!${B7} && ${WIN}._continueBtn.visible && game.input.enabled`, 60000);
+      if (hard) {
+        for (let i = 1; i <= chosen; i++) {
+          await click(p, `${B7}.plus`, 60000);
+          await until(p, `${B7}.counterTxt.text === '${i}'`);
         }
-      } catch (e) {
-        console.log('DUMP', await dump(), JSON.stringify(await p.evaluate(() => { const e = document.elementFromPoint(100, 100); return [e && e.tagName, e && e.id, document.querySelectorAll('body > div').length]; })));
-        await p.screenshot({ path: 'test-output/screens/dbg-boost.png' });
-        throw e;
+      } else {
+        await click(p, B7, 60000);
+        await until(p, `${B7}.amountUsed === 1 || ${B7}.selected === true`);
       }
       expect(await inGame(p, `return G.saveState.getBoosterAmount(7);`)).toBe(30);
       await until(p, `game.input.enabled`, 60000);
@@ -67,7 +59,28 @@ describe.each(RENDERERS)('pre-level boosters (%s)', (_renderer, query) => {
         // the opening sequence plays on another level first
         await until(p, `game.state.current === 'Game' && W.lvlIndex !== ${level} && !!W.corruptionSourceLevel`, 60000);
       }
-      // the level itself, once its start boosters have dropped onto the board
+      // the level itself: its notices are tapped away, then its start boosters drop onto the board
+      await until(p, `game.state.current === 'Game' && W.lvlIndex === ${level} && !!W.board`, 120000);
+      const TOPWIN = `W.windowMgr.activeWindows[W.windowMgr.activeWindows.length - 1]`;
+      // the goal slider leaves by itself; a pop-up tutorial waits for its Continue
+      const BTN = `((w) => w && w.module && w.module.continueButton)(${TOPWIN})`;
+      const COUNT = `W.windowMgr.activeWindows.length + W.windowMgr._queue.length`;
+      const PAGE = `((w) => (w && w.module ? w.module.currentPage : -1))(${TOPWIN})`;
+      const DROPPED = `${COUNT} === 0 && Object.keys(W.lvl.startBoosters).length === 0`;
+      for (let n = 0; n < 12; n++) {
+        await until(p, `(${DROPPED}) || !!${BTN}`, 60000);
+        if (await inGame<boolean>(p, `return ${DROPPED};`)) break;
+        const was = await inGame<[number, number]>(p, `return [${COUNT}, ${PAGE}];`);
+        try {
+          await click(p, BTN, 30000, 0.5);
+        } catch (e) {
+          // a notice that left by itself meanwhile needs no tap
+          if (await inGame<boolean>(p, `return !!${BTN};`)) throw e;
+          continue;
+        }
+        // the notice goes, or turns to its next page
+        await until(p, `${COUNT} < ${was[0]} || ${PAGE} !== ${was[1]}`, 30000);
+      }
       await until(
         p,
         `game.state.current === 'Game' && W.lvlIndex === ${level} && !!W.board && !!W.lvl && Object.keys(W.lvl.startBoosters).length === 0`,
