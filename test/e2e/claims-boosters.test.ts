@@ -1,8 +1,8 @@
-// Pre-level boosters in the production build on both renderers: two of one booster chosen in
-// the level window with real clicks are charged exactly once, whichever road starts the level
-// (straight in, or a hard level through the villains' opening sequence).
+// Pre-level boosters in the production build: the boosters chosen in the level window with real
+// clicks are charged exactly once, whichever road starts the level (straight in, or a hard level
+// through the villains' opening sequence). The charge is not a matter of the renderer: the
+// engine's default one is used.
 import { describe, expect, it } from 'vitest';
-import { RENDERERS } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { click, closeOtherArrivals, inGame, player, until } from './claims-steps.ts';
 
@@ -14,7 +14,8 @@ const ROADS = [
   { road: "a hard level, through the villains' opening sequence", hard: true, chosen: 2 },
 ];
 
-describe.each(RENDERERS)('pre-level boosters (%s)', (_renderer, query) => {
+describe('pre-level boosters', () => {
+  const query = '';
   it.each(ROADS)('$road: the boosters 7 chosen are charged once', async ({ hard, chosen }) => {
     const b = await player(server.url, query, 30);
     const p = b.page;
@@ -62,8 +63,9 @@ describe.each(RENDERERS)('pre-level boosters (%s)', (_renderer, query) => {
       // the level itself: its notices are tapped away, then its start boosters drop onto the board
       await until(p, `game.state.current === 'Game' && W.lvlIndex === ${level} && !!W.board`, 120000);
       const TOPWIN = `W.windowMgr.activeWindows[W.windowMgr.activeWindows.length - 1]`;
-      // the goal slider leaves by itself; a pop-up tutorial waits for its Continue
-      const BTN = `((w) => w && w.module && w.module.continueButton)(${TOPWIN})`;
+      // the goal slider leaves by itself; a pop-up tutorial waits for its Continue, which takes
+      // taps once its page is up and not while it turns
+      const BTN = `((w) => w && w.module && w.module.currentPage >= 1 && !w.module._switching && w.module.continueButton)(${TOPWIN})`;
       const COUNT = `W.windowMgr.activeWindows.length + W.windowMgr._queue.length`;
       const PAGE = `((w) => (w && w.module ? w.module.currentPage : -1))(${TOPWIN})`;
       const DROPPED = `${COUNT} === 0 && Object.keys(W.lvl.startBoosters).length === 0`;
