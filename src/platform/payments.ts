@@ -41,6 +41,11 @@ function priceNumber(text: string): number {
   const n = parseFloat(text.replace(/^[^0-9]*/, '').replace(',', '.'));
   return Number.isFinite(n) ? n : 0;
 }
+/**
+ * While a paid purchase waits for its consume, the store's unconsumed purchases are checked
+ * again after these waits (ms), and then after the last one for as long as the game runs.
+ */
+export const LEFTOVER_RETRY_MS = [5000, 15000, 30000, 60000];
 /** User-data record of the order ids handled: `granted` (newest last) and `pending` grants. */
 export const ORDER_RECORD_KEY = 'storeOrders';
 const GRANTED_KEPT = 200;
@@ -89,6 +94,10 @@ export class ZOAPayments {
   private _leftoversSeen = new Set<string>();
   private _leftoverRounds = 0;
   private _orderRec: OrderRecord | null = null;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _retryIndex = 0;
+  /** Checks of the store's unconsumed purchases run so far (at map builds and retries). */
+  leftoverChecks = 0;
 
   async waitForPaymentsReady(): Promise<boolean> {
     this._ready = true;
@@ -260,7 +269,9 @@ export class ZOAPayments {
             responseCode: pay.responseCode,
             reason: 'Item purchase was unsuccessful.open purchase fail\uFF0C' + String(pay.errorMessage ?? ''),
           });
-          // the caller is told, so that nothing waits for an answer that never comes
+          // nothing was paid: the player is told so, and the caller too, so that nothing
+          // waits for an answer that never comes
+          this._toast(false);
           done(product, undefined, false);
           return;
         }
@@ -276,13 +287,62 @@ export class ZOAPayments {
         order = this._orderOf(purchase, orderId);
         this._addPending(order, product.productID);
         const params = this._consumeParams(purchase, order);
-        return callPlugin('googlePlay', 'Purchase.consumePurchase', params, 'Purchase.consumePurchase').then((consumed) => {
-          answered = true;
-          dropOverlay();
-          this._afterConsume(product, showMessage, purchase, order, consumed, done);
-        });
+        answered = true;
+        return callPlugin('googlePlay', 'Purchase.consumePurchase', params, 'Purchase.consumePurchase').then(
+          (consumed) => {
+            dropOverlay();
+            if (consumed.success === true) this._afterConsume(product, showMessage, purchase, order, consumed, done);
+            // the store keeps the purchase unconsumed: it is granted once a later consume succeeds
+            else this._paidNotConsumed(product, purchase, order, true, done);
+          },
+          (e: unknown) => {
+            dropOverlay();
+            console.warn('[Payments] no answer to the consume of a paid purchase', e);
+            // whether the store consumed it is not known: the order stays recorded as pending
+            this._paidNotConsumed(product, purchase, order, false, done);
+          },
+        );
       })
       .catch(fail);
+  }
+
+  /**
+   * The store took the payment but the purchase is not consumed yet: nothing is granted now,
+   * the player reads that the payment arrived, and the store's unconsumed purchases are
+   * checked again while the game runs (each grant is kept once by its order id).
+   */
+  private _paidNotConsumed(
+    product: CatalogProduct,
+    purchase: unknown,
+    order: string,
+    stillInStore: boolean,
+    done: (product?: CatalogProduct, purchase?: unknown, success?: boolean) => void,
+  ): void {
+    if (stillInStore) this._dropPending(order);
+    logEvent(tracking().Events.IAPConsumeProduct, { success: false });
+    new G.PurchaseMsg({ success: false, paid: true });
+    try {
+      done(product, purchase, false);
+    } finally {
+      this._scheduleLeftoverCheck(true);
+    }
+  }
+
+  /** Checks the store's unconsumed purchases again after the next wait of the retry list. */
+  private _scheduleLeftoverCheck(restart = false): void {
+    if (restart) this._retryIndex = 0;
+    if (this._retryTimer !== null) {
+      if (!restart) return;
+      clearTimeout(this._retryTimer);
+    }
+    const wait = LEFTOVER_RETRY_MS[Math.min(this._retryIndex, LEFTOVER_RETRY_MS.length - 1)];
+    this._retryIndex++;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      this._leftoversSeen = new Set();
+      this._leftoverRounds = 0;
+      this._nextLeftover();
+    }, wait);
   }
 
   private _afterConsume(
@@ -345,7 +405,12 @@ export class ZOAPayments {
     this._nextLeftover();
   }
 
+  /**
+   * Consumes and grants the store's unconsumed purchases one after the other. A purchase the
+   * store does not consume, or a store that does not answer, brings another check later.
+   */
   private _nextLeftover(): void {
+    if (this._leftoverRounds === 0) this.leftoverChecks++;
     if (++this._leftoverRounds > LEFTOVER_ROUNDS) {
       console.warn('[Payments] leftover check stopped after ' + LEFTOVER_ROUNDS + ' purchases');
       return;
@@ -354,9 +419,16 @@ export class ZOAPayments {
       (answer) => {
         const leftover = this._pickLeftover(answer);
         if (!leftover) return;
-        this.consumeDelayedProduct(leftover, () => this._nextLeftover());
+        this.consumeDelayedProduct(
+          leftover,
+          () => this._nextLeftover(),
+          () => this._scheduleLeftoverCheck(),
+        );
       },
-      (e) => console.warn('[Payments] could not read leftover purchases', e),
+      (e) => {
+        console.warn('[Payments] could not read leftover purchases', e);
+        if (this._retryIndex > 0) this._scheduleLeftoverCheck();
+      },
     );
   }
 
@@ -390,11 +462,14 @@ export class ZOAPayments {
     return null;
   }
 
-  consumeDelayedProduct(leftover: Leftover, next: () => void): void {
+  consumeDelayedProduct(leftover: Leftover, next: () => void, notConsumed?: () => void): void {
     const params = this._consumeParams({ orderId: leftover.orderId, purchaseToken: leftover.purchaseToken }, leftover.orderId);
     callPlugin('googlePlay', 'Purchase.consumePurchase', params, 'Purchase.consumePurchase').then(
       (r) => {
-        if (r.success !== true) return;
+        if (r.success !== true) {
+          notConsumed?.();
+          return;
+        }
         if (leftover.orderId && this._wasGranted(leftover.orderId)) {
           next();
           return;
@@ -402,7 +477,10 @@ export class ZOAPayments {
         this._grantLeftover(leftover, next);
         if (leftover.orderId) this._markGranted(leftover.orderId);
       },
-      (e) => console.warn('[Payments] leftover purchase not consumed', e),
+      (e) => {
+        console.warn('[Payments] leftover purchase not consumed', e);
+        notConsumed?.();
+      },
     );
   }
 

@@ -12,6 +12,9 @@ import type { DDNADataCapture } from './analytics/data-capture.ts';
 import { DDNAUtils } from './analytics/utils.ts';
 import type { AvatarHolder, MsgImageBase, MsgMailbox } from './msg-images.ts';
 
+/** The waiting overlay of a message or share shows its close button after this long. */
+export const SOCIAL_WAIT_CLOSE_SHOWN_MS = 5000;
+
 export const ContextUpdateResult = {
   PASS: 'PASS',
   FAIL: 'FAIL',
@@ -108,6 +111,9 @@ export function newMessageId(): string {
 export class ZOASocial {
   private _didSendMsg = false;
   private _overlay: { destroy(): void } | null = null;
+  private _closeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Ends the wait under the overlay that shows (the player left it by its close button). */
+  private _leaveWait: (() => void) | null = null;
 
   get didSendMsg(): boolean {
     return this._didSendMsg;
@@ -119,13 +125,48 @@ export class ZOASocial {
 
   showOverlay(): void {
     this.hideOverlay();
-    this._overlay = new G.AdLoadOverlay();
+    const overlay = new G.AdLoadOverlay();
+    this._overlay = overlay;
+    // a platform dialog may take long to answer: after a while the player may leave the wait
+    this._closeTimer = setTimeout(() => {
+      this._closeTimer = null;
+      if (this._overlay !== overlay || !this._leaveWait || overlay.game === null) return;
+      const leave = this._leaveWait;
+      const btn = new G.Button(0, 0, 'btn_x', () => leave());
+      btn.x = game.width - btn.width / 2 - 10;
+      btn.y = btn.height / 2 + 10;
+      overlay.add(btn);
+    }, SOCIAL_WAIT_CLOSE_SHOWN_MS);
   }
 
   hideOverlay(): void {
+    if (this._closeTimer !== null) clearTimeout(this._closeTimer);
+    this._closeTimer = null;
     if (!this._overlay) return;
     this._overlay.destroy();
     this._overlay = null;
+  }
+
+  /**
+   * Runs a platform flow under the waiting overlay. The overlay goes when the flow ends, when
+   * a platform call reaches its time limit, or when the player leaves it by its close button:
+   * then the flow ends as a choice of the player (USER_INPUT) and sends nothing more.
+   */
+  private async _underOverlay<T>(flow: (left: () => boolean) => Promise<T>): Promise<T> {
+    let left = false;
+    const leave = new Promise<never>((_resolve, reject) => {
+      this._leaveWait = () => {
+        left = true;
+        reject({ code: ContextUpdateResult.USER_INPUT, message: 'the player left the wait' });
+      };
+    });
+    this.showOverlay();
+    try {
+      return await Promise.race([flow(() => left), leave]);
+    } finally {
+      this._leaveWait = null;
+      this.hideOverlay();
+    }
   }
 
   // ---- context ----
@@ -165,19 +206,18 @@ export class ZOASocial {
 
   /** Enters a context (staying in the current one counts as entered), then sends the update. */
   private async _enterAndUpdate(enter: () => Promise<unknown>, payload: SocialMessagePayload): Promise<boolean> {
-    this.showOverlay();
     try {
-      try {
-        await enter();
-      } catch (e) {
-        if (errorCode(e) !== ContextUpdateResult.SAME_CONTEXT) throw e;
-      }
-      await this._update(payload);
-      return true;
+      return await this._underOverlay(async (left) => {
+        try {
+          await enter();
+        } catch (e) {
+          if (errorCode(e) !== ContextUpdateResult.SAME_CONTEXT) throw e;
+        }
+        await this._update(payload, left);
+        return true;
+      });
     } catch (e) {
       return this._flowFailed(e);
-    } finally {
-      this.hideOverlay();
     }
   }
 
@@ -186,41 +226,41 @@ export class ZOASocial {
     check: () => Promise<boolean> | boolean,
     filters?: string[],
   ): Promise<string> {
-    this.showOverlay();
     try {
-      let same = false;
-      try {
-        await platform().context.chooseAsync(filters ? { filters } : {});
-      } catch (e) {
-        if (errorCode(e) !== ContextUpdateResult.SAME_CONTEXT) throw e;
-        same = true;
-      }
-      if (!(await check())) return ContextUpdateResult.FAIL;
-      await this._update(payload);
-      return same ? ContextUpdateResult.SAME_CONTEXT : ContextUpdateResult.PASS;
+      return await this._underOverlay(async (left) => {
+        let same = false;
+        try {
+          await platform().context.chooseAsync(filters ? { filters } : {});
+        } catch (e) {
+          if (errorCode(e) !== ContextUpdateResult.SAME_CONTEXT) throw e;
+          same = true;
+        }
+        if (!(await check())) return ContextUpdateResult.FAIL;
+        await this._update(payload, left);
+        return same ? ContextUpdateResult.SAME_CONTEXT : ContextUpdateResult.PASS;
+      });
     } catch (e) {
       const code = errorCode(e);
       if (code !== ContextUpdateResult.USER_INPUT) console.error('ZOA_Social: update not sent', e);
       return code || ContextUpdateResult.FAIL;
-    } finally {
-      this.hideOverlay();
     }
   }
 
   async share(text: string, image: string, data: Record<string, unknown> = {}): Promise<boolean> {
-    this.showOverlay();
     try {
-      await platform().shareAsync({ image, text, data, switchContext: true });
-      return true;
+      return await this._underOverlay(async () => {
+        await platform().shareAsync({ image, text, data, switchContext: true });
+        return true;
+      });
     } catch (e) {
       if (errorCode(e) !== ContextUpdateResult.USER_INPUT) console.error('ZOA_Social: share failed', e);
       return false;
-    } finally {
-      this.hideOverlay();
     }
   }
 
-  private async _update(payload: SocialMessagePayload): Promise<void> {
+  private async _update(payload: SocialMessagePayload, left: () => boolean = () => false): Promise<void> {
+    // a player who left the wait meanwhile sends nothing
+    if (left()) throw { code: ContextUpdateResult.USER_INPUT, message: 'the player left the wait' };
     await platform().updateAsync(payload);
     this._didSendMsg = true;
     this.sendMessageSentToFBA(payload);

@@ -110,6 +110,8 @@ export interface NewMainRecord extends Partial<Record<ReadMessageList, unknown[]
   dailyBeaten?: number;
   dailyMissions?: unknown;
   dailyMissionDate?: number;
+  /** Daily-wheel prizes decided and not yet claimed (granted at the next start). */
+  pendingWheelPrizes?: unknown[];
   lastGiftShareTime?: number;
   failedCurrentLevel?: { level: number; fails: number };
   crossPromoCounter?: number;

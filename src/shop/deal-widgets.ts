@@ -80,8 +80,10 @@ export class PriceButton extends G.Button {
       text: { string: '' },
       options: { clickFunction: { scaleOnClick: false } },
     });
-    this.bodyButton.inputEnabled = false;
     inner.add(this.bodyButton);
+    // the body is only the picture: the price button itself takes the taps (switched off after
+    // it joined its group, which would switch its input back on)
+    this.bodyButton.disable();
     inner.scale.set(bodyScale);
     const fit = labelFit ?? { w: width * bodyScale * 0.9, h: height * bodyScale * 0.9 };
     this.label = new G.Text(0, 1, text, 'shop3-SpecialOffer', 0.5, fit.w, fit.h);

@@ -1,6 +1,7 @@
 // `G.PurchaseMsg`: the message in the middle of the screen after a purchase, "Purchase
-// successful!" with what was bought, or "Purchase failed!". A success also spends the purchase
-// multiplier. It fades in, stays, fades out and destroys itself, then dispatches `onFinished`.
+// successful!" with what was bought, "Purchase failed!" when nothing was paid, or, for a paid
+// purchase the store has not yet consumed, "Payment received!" with a line saying that the
+// purchase follows. A success also spends the purchase multiplier. It fades in, stays, fades out and destroys itself, then dispatches `onFinished`.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { LabelTextT } from '../ui/label-text-t.ts';
@@ -8,6 +9,8 @@ import { NO_PARENT } from '../windows/common.ts';
 
 export interface PurchaseMsgConfig {
   success: boolean;
+  /** With success false: the payment went through, the purchase is granted later. */
+  paid?: boolean;
   reward?: Array<[string, number]>;
   duration?: number;
 }
@@ -23,9 +26,12 @@ export class PurchaseMsg extends Phaser.Group {
   constructor(config: PurchaseMsgConfig) {
     super(game, NO_PARENT);
     const t = (s: string) => ZOA.language.getText(s);
+    const paid = !config.success && config.paid === true;
     const markup = config.success
       ? '@task_complete@ ' + t('Purchase successful!')
-      : '@task_fail@ ' + t('Purchase failed!');
+      : paid
+        ? '@task_complete@ ' + t('Payment received!')
+        : '@task_fail@ ' + t('Purchase failed!');
     this.bg = G.makeImage(0, 10, 'text_shade_bg', 0.5, this);
     this.mainLine = new G.LabelTextT(markup, 0, 0, STYLE, 0.5, 600);
     this.add(this.mainLine);
@@ -37,9 +43,14 @@ export class PurchaseMsg extends Phaser.Group {
       this.rewardLine = new G.LabelTextT(G.gift.getLabelString(reward, 1), 0, 50, STYLE, 0.5, 600);
       this.add(this.rewardLine);
     }
+    if (paid) {
+      this.mainLine.y = -40;
+      this.rewardLine = new G.LabelTextT(t('It will be added in a moment.'), 0, 45, { ...STYLE, fontSize: '44px' }, 0.5, 600);
+      this.add(this.rewardLine);
+    }
     const wide = Math.max(this.mainLine.width, this.rewardLine ? this.rewardLine.width : 0);
     this.bg.width = wide + 100;
-    this.bg.height = config.success ? 300 : 140;
+    this.bg.height = config.success ? 300 : paid ? 230 : 140;
     if (config.success && G.saveState.iapMultiplier() !== 1) G.saveState.changeIAPMultiplier(1);
     game.stage.addChild(this);
     this._place();

@@ -14,6 +14,7 @@ import type { CoinBar } from '../shop/coin-bars.ts';
 import { incentivised, inWorld, isLandscape, showRewardedAd, sfx, t, textButton, track } from '../windows/common.ts';
 import { now, userId } from '../progress/env.ts';
 import { DailyPrizeWheel } from './prize-wheels.ts';
+import { storeWheelPrize, takeWheelPrize } from './pending-prizes.ts';
 import { RealMoneyPrizeWheel } from './real-money-view.ts';
 import type { PrizeWheel_Item } from './prize-wheel-widget.ts';
 import type { PrizeTableRow } from './prize-draw.ts';
@@ -69,6 +70,8 @@ export class DailyWheelWindow extends WindowBase {
   limits: { numSpins: number; refillTime: number };
   product: CatalogProduct | null = null;
   wonPrize: PrizeTableRow | null = null;
+  /** The stored record of the daily prize decided and not yet claimed ("" when none). */
+  pendingPrizeId = '';
   regularWheel: DailyPrizeWheel | null = null;
   premiumWheel: DailyPrizeWheel | null = null;
   paidWheel: RealMoneyPrizeWheel | null = null;
@@ -89,6 +92,8 @@ export class DailyWheelWindow extends WindowBase {
   quitBtn!: Button;
   stayBtn!: NineSliceTextButton;
   leaveBtn!: NineSliceTextButton;
+  /** Shows on the spin line while a video is asked for and has not answered. */
+  videoWait!: Phaser.Image;
   spinsLeftText: Text | null = null;
   cooldownGroup: Phaser.Group | null = null;
   cooldownTimer: CountdownTimerText | null = null;
@@ -243,6 +248,10 @@ export class DailyWheelWindow extends WindowBase {
     this.claimBtn = line.add(this._btn('green', 'Claim', () => this._onClaim()));
     this.paidStopBtn = line.add(this._btn('green', 'Stop', () => this._onPaidStop()));
     this.paidSpinBtn = line.add(this._btn('green', '---', () => this._onPaidSpin()));
+    this.videoWait = line.add(new G.WaitingIcon(0, 0, 'waiting_icon_white'));
+    // as tall as the button it stands in for
+    this.videoWait.scale.set(80 / this.videoWait.height);
+    this.videoWait.visible = false;
     this.stayBtn = this.add(this._btn('green', 'Stay', () => this._onStay(), 230));
     this.leaveBtn = this.add(this._btn('orange', 'Leave', () => this._onLeave(), 230));
     this.stayBtn.position.set(130, 440);
@@ -378,6 +387,8 @@ export class DailyWheelWindow extends WindowBase {
       ZOA.platformTracking.logFTUEvent('FTUX_FirstSpinMade');
       track('VideoAdWatchSpinAgain');
     }
+    // the prize is stored with the used spin, before the wheel turns to it
+    this._storeDrawnPrize();
     this.activeWheel.spinToNextPrize((item: PrizeWheel_Item) => this._showDailyPrize(item));
     G.sb('wheelSpin').dispatch();
     if (!G.saveState.data!.firstTimeWheelSpinner) G.saveState.markWheelAsSpun(false);
@@ -401,18 +412,33 @@ export class DailyWheelWindow extends WindowBase {
     }
     this.videoSpinBtn.visible = false;
     this.closeButton.visible = false;
-    showRewardedAd('spinTheDailyWheel', () => this._onVideoSuccess(), {
-      context: this,
-      onExit: () => {
-        if (this.game === null) return;
-        this.videoSpinBtn.visible = true;
-        this.closeButton.visible = true;
+    // until the video answers (at the latest when its time limit ends it as not shown)
+    this.videoWait.visible = true;
+    const endWait = () => {
+      if (this.game !== null) this.videoWait.visible = false;
+    };
+    showRewardedAd(
+      'spinTheDailyWheel',
+      () => {
+        endWait();
+        this._onVideoSuccess();
       },
-    });
+      {
+        context: this,
+        onFailure: endWait,
+        onExit: () => {
+          if (this.game === null) return;
+          this.videoSpinBtn.visible = true;
+          this.closeButton.visible = true;
+        },
+      },
+    );
   }
 
   private _onVideoSuccess(): void {
     if (this.game === null || !this.activeWheel) return;
+    // the watched video has won its prize: stored now, turned to at Stop
+    this._storeDrawnPrize();
     this.activeWheel.setSpinningState();
     this.closeButton.visible = false;
     this.videoSpinBtn.visible = false;
@@ -430,6 +456,20 @@ export class DailyWheelWindow extends WindowBase {
     if (!G.saveState.data!.firstTimeWheelSpinner) G.saveState.markWheelAsSpun(false);
     this._useFreeSpin();
     this.videoStopBtn.visible = false;
+  }
+
+  /** Draws the active wheel's next prize and stores it as unclaimed (once per spin). */
+  private _storeDrawnPrize(): void {
+    if (this.pendingPrizeId) return;
+    const row = this.activeWheel!.drawNextPrize();
+    if (!row) return;
+    const { itemType, itemId } = this._tracking();
+    this.pendingPrizeId = storeWheelPrize(row, itemType, itemId);
+  }
+
+  private _tracking(): { itemType: string; itemId: string } {
+    if (this.moreMoney) return { itemType: 'GetCoinsSpin', itemId: inWorld() ? 'Map' : 'InGame' };
+    return { itemType: 'Reward', itemId: 'DailyReward' };
   }
 
   private _winTextFor(row: PrizeTableRow): string {
@@ -495,11 +535,13 @@ export class DailyWheelWindow extends WindowBase {
       flyCoins(from, row.amount, this.worldState, this.coinBar);
       tt.addInventoryChange('coins', 0, row.amount);
     } else {
-      const itemType = this.moreMoney ? 'GetCoinsSpin' : 'Reward';
-      const itemId = this.moreMoney ? (inWorld() ? 'Map' : 'InGame') : 'DailyReward';
+      const { itemType, itemId } = this._tracking();
       G.gift.applyGift([row.prize, row.amount], false, itemType, itemId);
-      G.saveState.save();
     }
+    // the stored prize goes in the same step as its grant
+    if (this.pendingPrizeId) takeWheelPrize(this.pendingPrizeId);
+    this.pendingPrizeId = '';
+    G.saveState.save();
     tt.logInventoryTransactionEnd();
     later(this, 1000, () => this._restart());
   }

@@ -5,6 +5,7 @@ import './real-money-vocabulary.ts';
 import './prize-wheel-widget.ts';
 import './prize-wheels.ts';
 import './wheel-stage.ts';
+import './pending-prizes.ts';
 import './real-money-view.ts';
 import './loss-aversion-group.ts';
 import './daily-wheel-window.ts';

@@ -170,8 +170,30 @@ export class ZOA_PrizeWheel extends PrizeWheelWidget {
     this.addItemToSpinQueueByReward(row);
   }
 
+  /** The prize drawn ahead of its spin by drawNextPrize, which the next spin turns to. */
+  private _drawnItem: PrizeWheel_Item | null = null;
+
+  /**
+   * Draws the next spin's prize now (so that it can be stored before the wheel turns); the
+   * next spinToNextPrize turns to it without drawing again. Null when the wheel has no items.
+   */
+  drawNextPrize(): PrizeTableRow | null {
+    if (!this._drawnItem) {
+      const index = this._determinePrize();
+      const row = index >= 0 ? this.rows[index] : this.rows[Math.floor(Math.random() * this.rows.length)];
+      this._drawnItem = row ? (this.getItemByReward(row) ?? null) : null;
+    }
+    return this._drawnItem ? (this._drawnItem.data.reward as PrizeTableRow) : null;
+  }
+
   spinToNextPrize(callback?: (item: PrizeWheel_Item) => void): void {
     if (this.spinner.state === 2) return;
+    const drawn = this._drawnItem;
+    if (drawn) {
+      this._drawnItem = null;
+      this.spinToItem(drawn, callback);
+      return;
+    }
     const index = this._determinePrize();
     if (index >= 0) this.addPrizeToSpinQueueByIndex(index);
     super.spinToNextPrize(callback);

@@ -110,6 +110,7 @@ export class WorldMapAppearFlowMgr {
     this.checkEvents();
     this.checkLoyalty();
     this.checkPendingSpins();
+    this.checkPendingWheelPrizes();
     this.checkEventsLast({ treasureHunt: flag });
   }
 
@@ -263,6 +264,41 @@ export class WorldMapAppearFlowMgr {
       false,
       G.WindowMgr.LayerNames.BelowHeaderPanel,
     );
+  }
+
+  /** Ids of the unclaimed wheel prizes already offered in this run. */
+  private _offeredWheelPrizes = new Set<string>();
+
+  /** A daily-wheel prize decided in an earlier run and never claimed is handed out now, once. */
+  checkPendingWheelPrizes(): void {
+    for (const p of G.PendingWheelPrizes.unclaimedWheelPrizes()) {
+      if (this._offeredWheelPrizes.has(p.id)) continue;
+      this._offeredWheelPrizes.add(p.id);
+      const gifts: Array<[string, number]> = [[p.gift[0], p.gift[1]]];
+      this._request(
+        [
+          'gift',
+          {
+            showTitleBar: false,
+            showGingy: false,
+            showGingyGiftBar: false,
+            autoOpen: true,
+            autoOpenDelay: 1500,
+            gifts,
+            monetiseType: false,
+            shareable: false,
+            // the prize as it was won, as the wheel itself would have granted it
+            skipGiftProcessing: true,
+            customExtraText: dailyRewardCaptions(gifts).text,
+            resourceTracking: { itemType: p.itemType, itemId: p.itemId },
+            // the record goes in the step that grants the gift
+            onClaim: () => G.PendingWheelPrizes.takeWheelPrize(p.id),
+          },
+        ],
+        false,
+        G.WindowMgr.LayerNames.Base,
+      );
+    }
   }
 
   cleanup(): void {

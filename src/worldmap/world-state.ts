@@ -93,9 +93,8 @@ export class World extends Phaser.State {
     this._gameScale = G.GameScaler.getInstance().gameScale;
     this._assetLoader = G.AssetLoader.getInstance();
     this._targetedOfferDataManager = G.TargetedOfferDataManager.getInstance();
-    void Promise.resolve()
-      .then(() => G.dailyMissionsMgr.dayCheck())
-      .catch((e: unknown) => console.warn('daily missions day check failed', e));
+    // the day's missions are made here, before the side drawer's page is built in create
+    G.dailyMissionsMgr.dayCheck().catch((e: unknown) => console.warn('daily missions day check failed', e));
     this.lastLevelData = lastLevelData && typeof lastLevelData === 'object' ? lastLevelData : null;
     this._onCreateCallback = typeof callback === 'function' ? callback : null;
     this._promoActive = false;

@@ -33,6 +33,8 @@ beforeEach(() => {
   };
   (G as any).Helpers = { levelDataMgr: { getLevelWithEditorSymbol: () => null } };
   (ZOA as any).platformTracking = { logFTUEvent: vi.fn(), logEvent: vi.fn() };
+  (ZOA as any).transactionTracking = { logInventoryTransactionBegin: vi.fn(), logInventoryTransactionEnd: vi.fn() };
+  (G as any).gift = { applyGift: vi.fn() };
   (ZOA as any).platformTournaments = { getCooldownTimeRemaining: () => cooldown };
   (ZOA as any).notifications = { scheduleGameTriggeredMessage: vi.fn(async () => {}) };
   (ZOA as any).envData = { settings: { user: { userId: 'me' } } };
@@ -229,12 +231,44 @@ describe('counting', () => {
     expect(red.getStatus()).toBe('active');
     red.increaseCurrent(10);
     red.claim();
+    red.claim();
     expect(red.getStatus()).toBe('claimed');
+    // paid once, in the step that stored the claim
+    expect(G.gift.applyGift).toHaveBeenCalledTimes(1);
+    expect(G.gift.applyGift).toHaveBeenCalledWith(red.getReward());
+    expect(stored().missions[0].status).toBe('claimed');
     expect(mgr().getProgress()).toEqual({ finished: 1, goal: 1, mainRewardClaimed: false });
     expect(mgr().getProgressPercent()).toBe(100);
-    mgr().claimMainReward();
+    expect(mgr().claimMainReward()).toBe(true);
+    expect(mgr().claimMainReward()).toBe(false);
     expect(bus.of('dailyMissionMgr-mainRewardClaimed')).toHaveLength(1);
     expect(stored().mainRewardClaimed).toBe(true);
+  });
+
+  it('pays nothing for a day without missions, nor for a mission of a day replaced since', async () => {
+    loadDay([]);
+    expect(mgr().claimMainReward()).toBe(false);
+    expect(mgr().mainRewardClaimed).toBe(false);
+    loadDay([['collectRed', 'completed', 65]]);
+    const old = byId('collectRed');
+    loadDay([['collectRed', 'completed', 65]]);
+    old.claim();
+    expect(G.gift.applyGift).not.toHaveBeenCalled();
+    expect(byId('collectRed').getStatus()).toBe('completed');
+  });
+
+  it('a second check of the same day keeps the mission objects, and they are made before the first await', () => {
+    G.saveState.data!.dailyMissions = { mainRewardClaimed: false, missions: [{ id: 'collectRed', status: 'active', current: 5, target: 65 }] };
+    G.saveState.data!.dailyMissionDate = Date.now();
+    void mgr().dayCheck();
+    const first = byId('collectRed');
+    void mgr().dayCheck();
+    expect(byId('collectRed')).toBe(first);
+    // a new day, not awaited: its missions are in place already
+    G.saveState.data!.dailyMissions = undefined;
+    void mgr().dayCheck();
+    expect(mgr().getGoals().length).toBeGreaterThan(0);
+    expect(stored().missions.length).toBe(mgr().getGoals().length);
   });
 });
 

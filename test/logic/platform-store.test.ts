@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
-import { ZOAPayments, ORDER_RECORD_KEY, type CatalogProduct } from '../../src/platform/payments.ts';
+import { ZOAPayments, ORDER_RECORD_KEY, LEFTOVER_RETRY_MS, type CatalogProduct } from '../../src/platform/payments.ts';
 import { ZOAAds } from '../../src/platform/ads.ts';
 import { AnnuityManager, todayMark } from '../../src/platform/annuity.ts';
 
@@ -13,7 +13,7 @@ interface Harness {
   env: Env;
   calls: Array<{ plugin: string; fn: string; params: any; eventName?: string }>;
   events: () => Array<[string, any]>;
-  toasts: Array<{ success: boolean; reward?: unknown; finish: () => void }>;
+  toasts: Array<{ success: boolean; paid?: boolean; reward?: unknown; finish: () => void }>;
   overlays: Array<{ destroyed: boolean }>;
   script: Script;
 }
@@ -188,7 +188,9 @@ describe('store service: live purchases', () => {
     ]);
     expect(a.done).toHaveBeenCalledWith(product('t1_coins_2k'), undefined, false);
     expect(refused.overlays[0].destroyed).toBe(true);
-    expect(refused.toasts).toEqual([]);
+    // nothing was paid, and the player reads so
+    expect(refused.toasts).toMatchObject([{ success: false }]);
+    expect(refused.toasts[0].paid).toBeUndefined();
 
     const broken = setup({ doPay: () => Promise.reject({ message: 'bridge down' }) });
     const b = await buy(broken);
@@ -199,14 +201,14 @@ describe('store service: live purchases', () => {
     expect(b.consumed).not.toHaveBeenCalled();
   });
 
-  it('a failed consume reports failure without a toast; a slow store loses only its overlay', async () => {
+  it('a failed consume reports failure to the caller and "paid" to the player; a slow store loses only its overlay', async () => {
     const h = setup({
       doPay: () => ({ consumeStatus: 'OK', responseCode: 0, purchase: {} }),
       'Purchase.consumePurchase': () => ({ success: false }),
     });
     const { done, consumed } = await buy(h);
     expect(done).toHaveBeenCalledWith(product('t1_coins_2k'), {}, false);
-    expect(h.toasts).toEqual([]);
+    expect(h.toasts).toMatchObject([{ success: false, paid: true }]);
     expect(consumed).not.toHaveBeenCalled();
     expect(h.events().at(-1)).toEqual(['IAPConsumeProduct', { success: false }]);
 
@@ -231,6 +233,51 @@ describe('store service: live purchases', () => {
     expect(done).toHaveBeenCalledWith(product('t1_coins_2k'), undefined, true);
     expect(consumed).toHaveBeenCalledTimes(1);
     expect(h.calls.filter((c) => c.plugin === 'googlePlay')).toEqual([]);
+  });
+});
+
+describe('store service: a paid purchase whose consume failed', () => {
+  it.each([
+    ['the store answers not consumed', () => ({ success: false })],
+    ['the consume call fails', () => Promise.reject({ code: 'TIMEOUT' })],
+  ])('%s: retried while the game runs and granted once, with the success toast', async (_name, firstConsume) => {
+    const held = [{ productId: 't1_coins_2k', orderId: '42', purchaseToken: 'tok' }];
+    let consumes = 0;
+    const h = setup({
+      doPay: () => ({ consumeStatus: 'OK', responseCode: 0, purchase: held[0] }),
+      'Purchase.consumePurchase': () => {
+        consumes++;
+        if (consumes === 1) return firstConsume();
+        // the second try fails too; the third consumes
+        if (consumes === 2) return { success: false };
+        held.length = 0;
+        return { success: true };
+      },
+      'Purchase.getPurchases': () => ({ productList: held.map((p) => p.productId), purchases: held.slice() }),
+    });
+    await h.env.userData.init();
+    await h.env.ss.initLoadData();
+    const coins = h.env.ss.getCoins();
+    const p = new ZOAPayments();
+    const done = vi.fn();
+    p.buyAndConsumeProduct(product('t1_coins_2k'), true, done);
+    await flush();
+    expect(done).toHaveBeenCalledWith(product('t1_coins_2k'), held[0], false);
+    expect(h.toasts).toMatchObject([{ success: false, paid: true }]);
+    expect(h.env.ss.getCoins()).toBe(coins);
+    for (const wait of LEFTOVER_RETRY_MS.slice(0, 2)) {
+      await vi.advanceTimersByTimeAsync(wait);
+      await flush();
+    }
+    expect(consumes).toBe(3);
+    expect(h.env.ss.getCoins()).toBe(coins + 2000);
+    expect(h.toasts.at(-1)).toMatchObject({ success: true, reward: [['coin', 2000]] });
+    h.toasts.at(-1)!.finish();
+    // nothing is left in the store and nothing more is tried or granted
+    await vi.advanceTimersByTimeAsync(LEFTOVER_RETRY_MS.at(-1)! * 3);
+    p.checkUnconsumedProducts();
+    await flush();
+    expect([consumes, h.env.ss.getCoins(), h.toasts.length]).toEqual([3, coins + 2000, 2]);
   });
 });
 

@@ -90,7 +90,7 @@ function video(start: (onSuccess: () => void, onFail: () => void) => void): Prom
  * The game's calls: the switch that breaks each, how the game makes it, and how long its wait
  * may last at most (its time limit, plus a margin).
  */
-const CALLS: Array<{ call: string; sw: string; run: () => Promise<unknown>; limit: number }> = [
+const CALLS: Array<{ call: string; sw: string; run: () => Promise<unknown>; limit: number; paidCoins?: number }> = [
   {
     call: 'player.getDataAsync / setDataAsync (connect)',
     sw: 'getDataAsync,setDataAsync',
@@ -200,6 +200,8 @@ const CALLS: Array<{ call: string; sw: string; run: () => Promise<unknown>; limi
         ),
       ),
     limit: 16000,
+    // the player paid: the store keeps the purchase unconsumed until a later consume
+    paidCoins: 2000,
   },
   {
     call: 'bridge googlePlay.getPurchases (leftovers)',
@@ -302,6 +304,20 @@ describe('every platform and bridge call failing and hanging in the middle of a 
           );
       }
       table.push(`| ${row.call} | ${cells[0]} | ${cells[1]} |`);
+      const paid = row.paidCoins;
+      if (paid) {
+        // each paid purchase arrives once the store consumes it again, and only once
+        const store = (window as any).nativeBridge.store;
+        const left = store.purchases().length;
+        const coins = (G.saveState as any).getCoins();
+        ZOA.payments.checkUnconsumedProducts();
+        await h.untilAsync(() => store.purchases().length === 0, 20000);
+        await h.untilAsync(() => (G.saveState as any).getCoins() === coins + left * paid, 20000);
+        ZOA.payments.checkUnconsumedProducts();
+        await h.untilAsync(() => false, 200);
+        if (left !== 2 || (G.saveState as any).getCoins() !== coins + left * paid)
+          problems.push(`${row.call}: ${left} paid purchases, coins ${coins} -> ${(G.saveState as any).getCoins()}`);
+      }
     }
     // a closed video and a video with no fill cost nothing either
     const held = holdings();

@@ -95,24 +95,25 @@ describe('a purchase through the purchase helper', () => {
   });
 
   it.each([
-    ['the store refuses to open it', (): void => undefined, 'cancel', ['IAPRequest', 'IAPOpenFail'], 0],
+    // nothing paid: "Purchase failed!"; paid but not consumed: "Payment received!" (granted later)
+    ['the store refuses to open it', (): void => undefined, 'cancel', ['IAPRequest', 'IAPOpenFail'], 'Purchase failed!'],
     [
       'the store does not consume it',
       (): void => void switches.fail.add('consume'),
       'buy',
       ['IAPRequest', 'IAPOpenSuccess', 'IAPFail'],
-      0,
+      'Payment received!',
     ],
     [
       'the store plugin fails',
       (): void => void switches.fail.add('store'),
       null,
       ['IAPRequest', 'IAPFail'],
-      1,
+      'Purchase failed!',
     ],
   ] as const)(
     '%s: nothing granted or counted, the multiplier kept',
-    async (_name, arrange, action, expected, failMessages) => {
+    async (_name, arrange, action, expected, told) => {
       G.saveState.changeIAPMultiplier(2);
       arrange();
       const coins = G.saveState.getCoins();
@@ -122,7 +123,7 @@ describe('a purchase through the purchase helper', () => {
       if (action) await answer(action);
       await settle(
         60,
-        () => !G.ShopHelper.isPurchaseInFlight() && (failMessages === 0 || messages().length > 0),
+        () => !G.ShopHelper.isPurchaseInFlight() && messages().length > 0,
       );
       await settle(2);
       expect(done).not.toHaveBeenCalled();
@@ -132,8 +133,10 @@ describe('a purchase through the purchase helper', () => {
         count,
         2,
       ]);
-      expect(messages().length).toBe(failMessages);
-      if (failMessages) expect(messages()[0].bg.height).toBe(140);
+      expect(messages().length).toBe(1);
+      const text = messages()[0].mainLine.pieces.map((p: any) => p.text ?? '').join('');
+      expect(text).toContain(told);
+      expect(messages()[0].bg.height).toBe(told === 'Purchase failed!' ? 140 : 230);
       expect(G.ShopHelper.isPurchaseInFlight()).toBe(false);
     },
   );

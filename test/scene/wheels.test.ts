@@ -589,3 +589,38 @@ describe('real-money wheel view', () => {
     view.destroy();
   });
 });
+
+describe('daily-wheel prizes decided and not yet claimed', () => {
+  it('are stored as won, read back only when they are rows of the wheel tables, taken once and offered once per run', () => {
+    const P = G.PendingWheelPrizes;
+    const ss = G.saveState;
+    ss.data!.pendingWheelPrizes = [];
+    const row = (G.json['configs/spinWheels'] as Record<string, any[]>).prizeWheelNormal[0];
+    const id = P.storeWheelPrize(row, 'Reward', 'DailyReward');
+    expect(P.unclaimedWheelPrizes()).toEqual([{ id, gift: [row.prize, row.amount], itemType: 'Reward', itemId: 'DailyReward' }]);
+    // stored data is outside input: only prizes the tables give, with known tracking
+    const list = ss.data!.pendingWheelPrizes as unknown[];
+    list.push(
+      { id: 'big', gift: ['coin', 999999], itemType: 'Reward', itemId: 'DailyReward' },
+      { id: 'part', gift: [row.prize, row.amount + 0.5], itemType: 'Reward', itemId: 'DailyReward' },
+      { id: 'text', gift: [row.prize, String(row.amount)], itemType: 'Reward', itemId: 'DailyReward' },
+      { id: '../x', gift: [row.prize, row.amount], itemType: 'Reward', itemId: 'DailyReward' },
+      { id: 'kind', gift: [row.prize, row.amount], itemType: 'Purchase', itemId: 'DailyReward' },
+      null,
+    );
+    expect(P.unclaimedWheelPrizes().map((p) => p.id)).toEqual([id]);
+
+    const flow = new G.WorldMapAppearFlowMgr();
+    const asked: unknown[] = [];
+    flow.onPopUpRequested.add((spec: unknown) => asked.push(spec));
+    flow.checkPendingWheelPrizes();
+    flow.checkPendingWheelPrizes();
+    expect(asked).toHaveLength(1);
+    const [name, cfg] = asked[0] as [string, { gifts: unknown; skipGiftProcessing: boolean; onClaim: () => void }];
+    expect([name, cfg.gifts, cfg.skipGiftProcessing]).toEqual(['gift', [[row.prize, row.amount]], true]);
+    cfg.onClaim();
+    expect(P.unclaimedWheelPrizes()).toEqual([]);
+    expect(P.takeWheelPrize(id)).toBe(false);
+    ss.data!.pendingWheelPrizes = [];
+  });
+});

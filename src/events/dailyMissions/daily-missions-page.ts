@@ -433,9 +433,8 @@ export class SPDM_MissionPanel extends PFEventPanel {
     this._removeWidget();
   }
 
+  /** The mission paid its reward when it was claimed; the panel shows it. */
   private _onClaimed(): void {
-    const tt = ZOA.transactionTracking;
-    tt.logInventoryTransactionBegin();
     G.sb('widgetButtonRemoveNotification').dispatch();
     sfx('xylophone_positive_12');
     G.changeTexture(this.bg, 'score_popup_green');
@@ -446,11 +445,6 @@ export class SPDM_MissionPanel extends PFEventPanel {
       const at = this.rewardLabel.worldPosition;
       if (fx) for (let i = 0; i < 8; i++) fx.initUIEffect(at.x, at.y, 'burstingCoin');
     }
-    G.gift.applyGift(reward);
-    ZOA.platformTracking.logEvent('DailyMissionCompleted', undefined, {
-      missionId: this.mission.missionData.id,
-    });
-    tt.logInventoryTransactionEnd();
     game.add.tween(this.rewardLabel).to({ alpha: 0 }, 500, Phaser.Easing.Linear.None, true);
     game.add
       .tween(this.collectionIcon.scale)
@@ -588,7 +582,7 @@ export class SPDM_CompleteAllPanel extends Phaser.Group {
 
   private _checkComplete(): void {
     const btn = this.claimButton;
-    if (this.finished !== this.goal || this.claimed || btn.currentState === BUTTON_STATES.ENABLED) return;
+    if (this.goal === 0 || this.finished !== this.goal || this.claimed || btn.currentState === BUTTON_STATES.ENABLED) return;
     btn.currentState = BUTTON_STATES.ENABLED;
     btn.scale.set(0.96, 1.04);
     btn.pulsingTween = game.add
@@ -613,10 +607,9 @@ export class SPDM_CompleteAllPanel extends Phaser.Group {
 
   claimMainReward(): void {
     const mgr = G.dailyMissionsMgr;
-    if (this.finished !== this.goal || this.claimed || mgr.mainRewardClaimed) return;
+    if (this.goal === 0 || this.finished !== this.goal || this.claimed || !mgr.claimMainReward()) return;
     this.claimed = true;
     this.claimButton.currentState = BUTTON_STATES.DISABLED;
-    mgr.claimMainReward();
     G.sb('pushWindow').dispatch('dailyMissionMainReward');
     this.page.widgetCheck();
     G.sb('toggleWorldSidePanel').dispatch();

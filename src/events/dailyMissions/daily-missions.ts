@@ -381,11 +381,25 @@ export class DailyMission {
     G.dailyMissionsMgr.saveData();
   }
 
+  /**
+   * Pays the reward and marks the mission claimed in one saved step. Only a mission of the
+   * day the manager holds pays: one whose day was replaced would not be stored as claimed.
+   */
   claim(): void {
     if (this.status !== 'completed') return;
+    const mgr = G.dailyMissionsMgr;
+    if (!mgr.missions.includes(this)) {
+      console.warn('daily missions: a mission of a day no longer held was not claimed');
+      return;
+    }
     this.status = 'claimed';
+    const tt = ZOA.transactionTracking;
+    tt.logInventoryTransactionBegin();
+    G.gift.applyGift(this.reward);
+    ZOA.platformTracking.logEvent('DailyMissionCompleted', undefined, { missionId: this.missionData.id });
+    tt.logInventoryTransactionEnd();
+    mgr.saveData();
     this.onClaimed.dispatch();
-    G.dailyMissionsMgr.saveData();
   }
 
   private detach(): void {
@@ -405,6 +419,8 @@ export class DailyMission {
 export class DailyMissionsManager {
   missions: DailyMission[] = [];
   mainRewardClaimed = false;
+  /** The draw date of the day the missions were made for (null before the first check). */
+  private loadedFor: number | null = null;
   unsavedProgress = false;
   readonly signals = { onMainRewardClaim: makeSignal() };
 
@@ -412,12 +428,17 @@ export class DailyMissionsManager {
     return passedLevels() >= unlockLevels().globalGoals;
   }
 
+  /**
+   * Makes the day's missions before anything shows them: all of it runs before the first
+   * await, so a caller that does not wait still finds the missions in place. The missions of
+   * a day already made stay the same objects (pages hold them).
+   */
   async dayCheck(): Promise<void> {
     if (!this.isFeatureUnlocked()) return;
     ZOA.platformTracking.logFTUEvent('FTUX_DailyMissionsUnlock');
     const stored = G.saveState.data!.dailyMissions as StoredDailyMissions | undefined;
     if (!stored || !(this.getSecToNextDaily() > 0)) await this._initNewDay(stored);
-    else this._loadDay(stored);
+    else if (this.loadedFor !== Number(G.saveState.data!.dailyMissionDate) || this.missions.length === 0) this._loadDay(stored);
   }
 
   private tier(): MissionsTier {
@@ -464,12 +485,13 @@ export class DailyMissionsManager {
       m.import(sanitized(entry, m.target));
       this.missions.push(m);
     }
-    await ZOA.notifications.scheduleGameTriggeredMessage(
-      ZOA.envData.settings!.user.userId,
-      'DailyMis',
-      86400,
-    );
+    this.loadedFor = G.saveState.data!.dailyMissionDate;
     this.saveData();
+    try {
+      await ZOA.notifications.scheduleGameTriggeredMessage(ZOA.envData.settings!.user.userId, 'DailyMis', 86400);
+    } catch (e) {
+      console.warn('daily missions: "DailyMis" not scheduled', e);
+    }
   }
 
   _loadDay(stored: StoredDailyMissions): void {
@@ -493,14 +515,24 @@ export class DailyMissionsManager {
       }
     }
     this.mainRewardClaimed = !!stored.mainRewardClaimed;
+    this.loadedFor = Number(G.saveState.data!.dailyMissionDate);
   }
 
-  claimMainReward(): void {
+  /** Whether the main reward can be claimed: every mission of a day with missions claimed. */
+  canClaimMainReward(): boolean {
+    const { finished, goal, mainRewardClaimed } = this.getProgress();
+    return !mainRewardClaimed && goal > 0 && finished === goal;
+  }
+
+  /** Marks the main reward claimed; answers false (and changes nothing) when it cannot be. */
+  claimMainReward(): boolean {
+    if (!this.canClaimMainReward()) return false;
     this.mainRewardClaimed = true;
     G.sb('dailyMissionMgr-mainRewardClaimed').dispatch();
     ZOA.platformTracking.logFTUEvent('FTUX_FirstDailyRewardMade');
     this.saveData();
     this.signals.onMainRewardClaim.dispatch();
+    return true;
   }
 
   saveData(): void {
