@@ -4,8 +4,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { countBytes, launch, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
-/** The platform's guidance for an instant game's first download. */
-const BUDGET = 3 * 2 ** 20;
+/**
+ * What a first visit may fetch before the first scene: the game's script and the pictures the
+ * first screen draws, with some room (about 1.75 MB are fetched today).
+ */
+const BUDGET = 2 * 2 ** 20;
 
 /**
  * Records in the page the moment (wall clock, ms) the engine marks the first map or level scene
