@@ -70,7 +70,8 @@ it('a first visit fetches under the budget before the first scene: the loading s
     });
     await markFirstScene(b.page);
     const counter = await countBytes(cdp);
-    await b.page.goto(server.url);
+    // the page's load event waits for the pictures it asks for early: look from the first byte on
+    await b.page.goto(server.url, { waitUntil: 'commit' });
     await b.page.waitForFunction(() => (window as any).game?.state?.current === 'Preloader');
     await saveScreen(b.page, 'loading-screen-portrait-webgl');
     await waitForFirstScene(b.page);
