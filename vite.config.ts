@@ -7,6 +7,8 @@ import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
 import { assetVersion } from './tools/asset-version.ts';
 import { webpCopies } from './tools/webp-copies.ts';
+import { ASSETS } from './src/data/assets-manifest.ts';
+import { firstScreenFiles } from './src/data/first-screen.ts';
 
 // Browser test files run side by side, each with its own Chromium drawing WebGL in software. A page
 // keeps one to two cores busy, and most of a file's time is the game's own timed animations, so
@@ -19,7 +21,11 @@ export default defineConfig(({ mode }) => ({
     // the engine without its physics systems: the game moves everything by tweens and its own code
     phaserGlobal('phaser-no-physics'),
     copyStaticDirs(['assets', 'img', 'platform-config.json']),
-    assetVersion(['assets', 'img']),
+    // the first screen's pictures start while the game's script arrives
+    assetVersion(
+      ['assets', 'img'],
+      firstScreenFiles(ASSETS).map((file) => `assets/${file}`),
+    ),
     webpCopies(['assets', 'img']),
     compressServed(),
   ],

@@ -6,7 +6,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** The digest of the folders' files (names and contents, in a fixed order), 12 hex digits. */
 export function assetVersionOf(root: string, dirs: string[]): string {
@@ -29,7 +29,13 @@ export function assetVersionOf(root: string, dirs: string[]): string {
   return hash.digest('hex').slice(0, 12);
 }
 
-export function assetVersion(dirs: string[]): Plugin {
+/**
+ * The version script, and in the game's page (index.html) a preload link for each of `early`
+ * (addresses under the page, as the game's loaders write them), so that those files come while
+ * the game's script arrives; the link carries the version as the loaders add it, and the loaders
+ * then take the very same address from the browser's cache.
+ */
+export function assetVersion(dirs: string[], early: string[] = []): Plugin {
   let version = '';
   return {
     name: 'asset-version',
@@ -37,13 +43,21 @@ export function assetVersion(dirs: string[]): Plugin {
     configResolved(config) {
       version = assetVersionOf(config.root, dirs);
     },
-    transformIndexHtml() {
+    transformIndexHtml(_html, ctx) {
+      const preloads: HtmlTagDescriptor[] = path.basename(ctx.filename) === 'index.html'
+        ? early.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: `./${file}?v=${encodeURIComponent(version)}` },
+            injectTo: 'head',
+          }))
+        : [];
       return [
         {
           tag: 'script',
           children: `window.assetsVersion = ${JSON.stringify(version)};`,
           injectTo: 'head-prepend',
         },
+        ...preloads,
       ];
     },
   };

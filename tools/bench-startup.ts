@@ -139,7 +139,7 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
     }
   }
   console.log(
-    'Targets: under 3 MB before the first scene, first scene under 5 s and loading screen under 1.5 s on 3G, decoded textures under 48 MB.',
+    'Targets: under 2 MB before the first scene (the CI bound), first scene under 5 s and loading screen under 1.5 s on 3G, decoded textures under 48 MB.',
   );
 }
 

@@ -380,9 +380,12 @@ export class PreloaderState extends Phaser.State {
   }
 
   async chooseFirstScene(): Promise<void> {
+    // the sound effects and the music come once the first scene is there
+    afterFirstScene(this.game, () => void G.AssetLoader.getInstance().loadSoundEffects(G.soundManager));
     startMusicAfterFirstScene(this.game);
-    // the pictures that no first screen shows
+    // the pictures that no first screen shows, and the languages other than the player's
     afterFirstScene(this.game, () => void loadLateSets(ZOA.feature.isTokenEventOn(true)));
+    afterFirstScene(this.game, () => void ZOA.language.loadOtherLanguages());
     let tournamentId: string | null = null;
     try {
       tournamentId = (await ZOA.platformTournaments.detectTournamentContextId()) ?? null;

@@ -209,7 +209,6 @@ export class Game extends Phaser.State {
   }
 
   preload(): void {
-    G.Helpers.loadShoutouts(ZOA.language.lang);
     // a hard level, a daily challenge and a treasure hunt level draw their looks from late sets:
     // the level starts once they are here
     G.LevelDifficulty.setLevelType(this.mode);
@@ -294,6 +293,9 @@ export class Game extends Phaser.State {
     // 28
     this.startSequence.begin();
     // 29: no host wrapper listens for the start of a game here
+    // the shout-out words come in the background once the level stands: the first of them is
+    // wanted at the first chain of matches, and one due before they arrive is left out
+    G.Helpers.loadShoutouts(ZOA.language.lang);
   }
 
   /** Builds the pieces of the level scene that sit between the board and its windows. */

@@ -1,10 +1,11 @@
 // Words of praise and warning over the middle of the board: praise for long chains of matches,
 // warnings at 10 and 5 moves left and a cheer when the goal is met. The words are pictures in a
-// per-language atlas, loaded in the background; a shout-out without its atlas is left out.
+// per-language atlas, loaded in the background once the level stands; a shout-out without its
+// atlas is left out.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { extLoader } from '../framework/display/ext-images.ts';
-import { assetsFolder } from '../framework/display/asset-loader.ts';
+import { assetsFolder, MAX_RETRY_PASSES, RETRY_DELAY_MS } from '../framework/display/asset-loader.ts';
 import { SHOUTOUT_LANGUAGES, type ShoutoutAtlas } from '../data/shoutouts.ts';
 import { Bindings } from './hud-common.ts';
 import type { Board } from '../board/board.ts';
@@ -17,14 +18,40 @@ export function shoutoutLanguage(lang: string): string {
   return (SHOUTOUT_LANGUAGES as readonly string[]).includes(lang) ? lang : 'en';
 }
 
-/** Loads the shout-out atlas of a language in the background, unless it was the last one loaded. */
+/**
+ * Loads the shout-out atlas of a language in the background, unless it was the last one asked
+ * for. A failed fetch is made again with the start-up loader's passes and delay; after the last
+ * pass the next level asks again.
+ */
 export function loadShoutouts(lang: string): void {
   const code = shoutoutLanguage(lang);
   if (lastLoaded === code) return;
   lastLoaded = code;
   if (game.cache.checkImageKey(ATLAS_KEY)) game.cache.removeImage(ATLAS_KEY, true);
+  fetchAtlas(code, 0);
+}
+
+/** The wait for the atlas fetched last (a newer fetch takes its place). */
+let fetching: Phaser.SignalBinding | null = null;
+
+function fetchAtlas(code: string, pass: number): void {
+  const loader = extLoader();
+  fetching?.detach();
+  const binding = (fetching = loader.onFileComplete.add((_p: number, key: string, success: boolean) => {
+    if (key !== ATLAS_KEY) return;
+    binding.detach();
+    fetching = null;
+    if (success || lastLoaded !== code) return;
+    if (pass >= MAX_RETRY_PASSES) {
+      lastLoaded = null;
+      return;
+    }
+    setTimeout(() => {
+      if (lastLoaded === code && extLoader() === loader) fetchAtlas(code, pass + 1);
+    }, RETRY_DELAY_MS);
+  }));
   const url = `${assetsFolder()}/hd/langdependent/shoutouts-${code}.png`;
-  extLoader().atlasJSONHash(ATLAS_KEY, url, undefined, G.json['shoutouts/shoutouts-' + code] as ShoutoutAtlas | undefined);
+  loader.atlasJSONHash(ATLAS_KEY, url, undefined, G.json['shoutouts/shoutouts-' + code] as ShoutoutAtlas | undefined);
 }
 
 /** The sound of a shout-out: the player's language, else English; null when neither exists. */

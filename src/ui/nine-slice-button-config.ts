@@ -35,8 +35,11 @@ export function nineSliceSettings(): typeof buttonNineSlice {
   return { ...buttonNineSlice, ...(G.ZOAsettings.elements?.buttonNineSlice ?? {}) };
 }
 
-/** The click sound (none: a silent button). */
-export type ButtonSound = Phaser.Sound | null | undefined;
+/**
+ * The click sound: a sound, or the name of an effect on `G.sfx`, looked up at the click (the
+ * effects arrive after the first screen); none: a silent button.
+ */
+export type ButtonSound = Phaser.Sound | string | null | undefined;
 /** A style name of the text styles, or a style record. */
 export type ButtonTextStyle = string | TextStyle;
 /** The icon beside the label: an image, or a group drawn as one. */
@@ -116,7 +119,7 @@ export function mergeButtonConfig(c: NineSliceTextButtonOptions = {}): NineSlice
       isEnabled: b.isEnabled !== false,
       extraDetail: b.extraDetail !== false,
     },
-    sound: { onClick: c.sound && 'onClick' in c.sound ? c.sound.onClick : G.sfx.pop },
+    sound: { onClick: c.sound && 'onClick' in c.sound ? c.sound.onClick : 'pop' },
     options: {
       clickFunction: {
         onClick: cf.onClick,

@@ -115,7 +115,8 @@ export class NineSliceTextButton extends Phaser.Button {
         enter: () => {
           if (this._destroyed) return;
           this.signals.onClick.dispatch(this);
-          this.config.sound.onClick?.play();
+          const click = this.config.sound.onClick;
+          (typeof click === 'string' ? G.sfx[click] : click)?.play();
           if (this._destroyed) return;
           const next = this.config.options.clickFunction.disableAfterClick ? BUTTON_STATES.DISABLED : BUTTON_STATES.ENABLED;
           const goNext = () => {

@@ -305,7 +305,9 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
       await new Promise((r) => setTimeout(r, 300));
       await route.continue();
     });
-    await page.goto(pageUrl(server.url, query));
+    // the page's load event waits for the pictures the page asks for early, which arrive with
+    // the loading screen's: the loading screen is looked for from the page's first byte on
+    await page.goto(pageUrl(server.url, query), { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as any).game?.state?.current === 'Preloader', undefined, {
       polling: 10,
       timeout: 30000,
@@ -666,7 +668,8 @@ describe.each(RENDERERS)('the loading screen in a landscape window (%s)', (rende
         await new Promise((r) => setTimeout(r, 300));
         await route.continue();
       });
-      await page.goto(pageUrl(server.url, query));
+      // as above: the loading screen is looked for from the page's first byte on
+      await page.goto(pageUrl(server.url, query), { waitUntil: 'commit' });
       await page.waitForFunction(() => (window as any).game?.state?.current === 'Preloader', undefined, {
         polling: 10,
         timeout: 30000,

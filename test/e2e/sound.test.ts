@@ -197,3 +197,42 @@ describe('sound in the browser', () => {
     }
   });
 });
+
+describe('the effects sheet after the first scene', () => {
+  it('buttons tapped before the sheet has come work without their sound; a failed fetch is made again and the effects arrive', async () => {
+    const b = await launch();
+    try {
+      await b.page.goto(server.url);
+      await waitForFirstScene(b.page);
+      // a returning player, on the saga map
+      await b.page.evaluate(async () => {
+        const { G } = window as any;
+        G.saveState.data.levels = [3, 2, 3];
+        await G.saveState.save();
+      });
+      // the first fetch of the sheet fails, the next is held until the player has used the menu
+      const asked: string[] = [];
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await b.page.route('**/assets/sfx/**', async (route) => {
+        asked.push(route.request().url());
+        if (asked.length === 1) return route.abort();
+        await held;
+        return route.continue();
+      });
+      await b.page.reload();
+      await mapShown(b.page);
+      await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true, undefined, { timeout: 30000 });
+      expect(await b.page.evaluate(() => Object.keys((window as any).G.sfx).length)).toBe(0);
+      await clickMusicSwitch(b.page);
+      await b.page.waitForFunction(() => (window as any).G.soundManager.getMusicEnabled() === false);
+      expect(asked.length).toBeGreaterThanOrEqual(1);
+      release();
+      await soundReady(b.page);
+      expect(asked.length).toBeGreaterThanOrEqual(2);
+      expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+});

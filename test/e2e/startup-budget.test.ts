@@ -4,8 +4,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { countBytes, launch, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
-/** The platform's guidance for an instant game's first download. */
-const BUDGET = 3 * 2 ** 20;
+/**
+ * What a first visit may fetch before the first scene: the game's script and the pictures the
+ * first screen draws, with some room (about 1.75 MB are fetched today).
+ */
+const BUDGET = 2 * 2 ** 20;
 
 /**
  * Records in the page the moment (wall clock, ms) the engine marks the first map or level scene
@@ -45,20 +48,30 @@ afterAll(async () => {
   await server.close();
 });
 
-it('a first visit fetches under 3 MB before the first scene, the loading screen set first, the music after', async () => {
+it('a first visit fetches under the budget before the first scene: the loading screen set first, the first screen early, the rest after', async () => {
   const b = await launch();
   try {
     const cdp = await b.context.newCDPSession(b.page);
     const order: string[] = [];
     const sentAt = new Map<string, number>();
+    const sentTick = new Map<string, number>();
+    const finishedTick = new Map<string, number>();
+    const pathOf = new Map<string, string>();
     cdp.on('Network.requestWillBeSent', (e: any) => {
       const path = new URL(e.request.url).pathname;
       order.push(path);
-      sentAt.set(path, e.wallTime * 1000);
+      pathOf.set(e.requestId, path);
+      if (!sentAt.has(path)) sentAt.set(path, e.wallTime * 1000);
+      if (!sentTick.has(path)) sentTick.set(path, e.timestamp);
+    });
+    cdp.on('Network.loadingFinished', (e: any) => {
+      const path = pathOf.get(e.requestId);
+      if (path && !finishedTick.has(path)) finishedTick.set(path, e.timestamp);
     });
     await markFirstScene(b.page);
     const counter = await countBytes(cdp);
-    await b.page.goto(server.url);
+    // the page's load event waits for the pictures it asks for early: look from the first byte on
+    await b.page.goto(server.url, { waitUntil: 'commit' });
     await b.page.waitForFunction(() => (window as any).game?.state?.current === 'Preloader');
     await saveScreen(b.page, 'loading-screen-portrait-webgl');
     await waitForFirstScene(b.page);
@@ -72,12 +85,43 @@ it('a first visit fetches under 3 MB before the first scene, the loading screen 
     const pages = order.filter((p) => p.includes('/spritesheets/'));
     expect(pages[0]).toMatch(/\/BOOT-loading\.png$/);
     expect(pages.length).toBeGreaterThan(10);
-    // the music is asked for only once the first scene stands, and then plays
-    await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true, undefined, { timeout: 20000 });
-    const music = order.filter((p) => p.includes('/music/'));
-    expect(music).toHaveLength(1);
+    // the page asks for the first screen's pictures while the script still arrives, and the
+    // loaders take them from there: each is fetched once
+    const early: string[] = await b.page.evaluate(() =>
+      [...document.querySelectorAll('link[rel=preload][as=image]')].map((l) => new URL((l as HTMLLinkElement).href).pathname),
+    );
+    expect(early[0]).toMatch(/\/BOOT-loading\.png$/);
+    expect(early).toEqual(expect.arrayContaining(['/assets/hd/spritesheets/board.png', '/assets/hd/spritesheets/gems.png']));
+    const script = order.find((p) => /\/build\/index-[\w-]+\.js$/.test(p))!;
+    expect(sentTick.get(early[0])!).toBeLessThan(finishedTick.get(script)!);
+    for (const path of early) expect(order.filter((p) => p === path), path).toHaveLength(1);
+    // the music, the sound effects, the shout-out words and the other languages are asked for
+    // only once the first scene stands, and then arrive
+    await b.page.waitForFunction(
+      () => {
+        const w = window as any;
+        return (
+          w.G.music?.isPlaying === true &&
+          !!w.G.sfx.pop &&
+          w.game.cache.checkImageKey('shoutouts') &&
+          Object.keys(w.ZOA.language.languageData).length > 2
+        );
+      },
+      undefined,
+      { timeout: 20000 },
+    );
     const sceneAt: number = await b.page.evaluate(() => (window as any).__firstSceneAt);
-    expect(sentAt.get(music[0])).toBeGreaterThanOrEqual(sceneAt);
+    const after = [
+      ['music', /\/music\//],
+      ['sound effects', /\/sfx\//],
+      ['shout-outs', /\/shoutouts-en\.png$/],
+      ['other languages', /\/language_(?!en\.)[\w-]+\.json$/],
+    ] as const;
+    for (const [what, pattern] of after) {
+      const asked = order.filter((p) => pattern.test(p));
+      expect(asked.length, what).toBeGreaterThan(0);
+      for (const p of asked) expect(sentAt.get(p), `${what}: ${p}`).toBeGreaterThanOrEqual(sceneAt);
+    }
     expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
   } finally {
     await b.close();

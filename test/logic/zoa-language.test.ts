@@ -142,7 +142,7 @@ describe('platform texts', () => {
 });
 
 describe('loading the language files', () => {
-  it('loads the primary file, then every other available language; a missing one is left out', async () => {
+  it('loads the primary file alone, then on request every other available language; a missing one is left out', async () => {
     const fetchMock = vi.fn(async (url: string) => {
       if (url.endsWith('language_en.json')) return response(200, '{"Play":"Play"}');
       if (url.endsWith('language_de.json')) return response(200, '{"Play":"Spielen"}');
@@ -151,7 +151,8 @@ describe('loading the language files', () => {
     vi.stubGlobal('fetch', fetchMock);
     const lang = new ZOALanguage();
     await lang.loadPrimaryLanguage();
-    expect(fetchMock.mock.calls[0][0]).toBe('./assets/json/languages/language_en.json');
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(['./assets/json/languages/language_en.json']);
+    await lang.loadOtherLanguages();
     await vi.waitFor(() =>
       expect(console.log).toHaveBeenCalledWith(
         '%c ZOA_Language: Languages loaded (en,de) ',

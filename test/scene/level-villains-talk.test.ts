@@ -357,6 +357,24 @@ describe('shout-outs', () => {
     atlas.mockRestore();
   });
 
+  it('asks again for an atlas whose fetch failed, and stops once it has come', async () => {
+    const loader = G.extLoader ?? new G.ExtLoader(game);
+    G.extLoader = loader;
+    const atlas = vi.spyOn(loader, 'atlasJSONHash').mockReturnThis();
+    try {
+      loadShoutouts('nl');
+      expect(atlas).toHaveBeenCalledTimes(1);
+      loader.onFileComplete.dispatch(100, 'shoutouts', false, 1, 1);
+      await vi.waitFor(() => expect(atlas).toHaveBeenCalledTimes(2), { timeout: 3000 });
+      expect(String(atlas.mock.calls[1][1])).toMatch(/shoutouts-nl\.png$/);
+      loader.onFileComplete.dispatch(100, 'shoutouts', true, 1, 1);
+      await new Promise((r) => setTimeout(r, 700));
+      expect(atlas).toHaveBeenCalledTimes(2);
+    } finally {
+      atlas.mockRestore();
+    }
+  });
+
   it('speaks in English when there is no voice in the language', () => {
     const has = (s: string) => s === 'shoutout_en_final_win';
     expect(shoutoutSound('final_win', 'tr', has)).toBe('shoutout_en_final_win');

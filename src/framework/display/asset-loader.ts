@@ -18,6 +18,8 @@ export const MAX_RETRY_PASSES = 10;
  */
 export const PARALLEL_DOWNLOADS = 8;
 export const RETRY_DELAY_MS = 500;
+/** The audio sprites of the sound effects, by cache key (each in a folder of its name). */
+const SOUND_SHEETS = ['sfx', 'shoutout'];
 
 /**
  * The large files spread evenly among the small ones, each list in its own order. The engine
@@ -147,14 +149,6 @@ export class AssetLoader {
   private queuePrimaryExtras(): void {
     const base = assetsFolder();
     const load = game.load;
-    const sfx = G.json['assets/audiosprites/sfx'];
-    if (sfx) this.queue('sfx', () => load.audiosprite('sfx', [`${base}/sfx/sfx.ogg`, `${base}/sfx/sfx.mp3`], undefined, sfx));
-    const shout = G.json['assets/audiosprites/shoutout'];
-    if (shout) {
-      this.queue('shoutout', () =>
-        load.audiosprite('shoutout', [`${base}/shoutout/shoutout.ogg`, `${base}/shoutout/shoutout.mp3`], undefined, shout),
-      );
-    }
     for (const [name, font] of Object.entries(this.manifest.fonts ?? {})) {
       if (!inPhase(name, false)) continue;
       const key = keyFromName(name);
@@ -220,6 +214,64 @@ export class AssetLoader {
   }
 
   private musicLoad: Promise<boolean> | null = null;
+
+  /**
+   * The sound effects' sheets, loaded after the first scene on a loader of their own, as the
+   * music is. An effect enters `G.sfx` once its sheet has arrived; until then the players of
+   * effects find no sound under its name and play nothing. A failed file is tried again with
+   * the retry rule's passes and delay; the promise completes with whether every sheet came.
+   */
+  loadSoundEffects(soundManager: SoundManager | undefined): Promise<boolean> {
+    if (this.effectsLoad) return this.effectsLoad;
+    const base = assetsFolder();
+    const sheets = SOUND_SHEETS.filter((key) => G.json['assets/audiosprites/' + key]);
+    const loader = new SideLoader(game);
+    const queue = (key: string) =>
+      loader.audiosprite(key, [`${base}/${key}/${key}.ogg`, `${base}/${key}/${key}.mp3`], undefined, G.json['assets/audiosprites/' + key]);
+    this.effectsLoad = new Promise<boolean>((resolve) => {
+      let passes = 0;
+      const failed = new Set<string>();
+      loader.onFileError.add((key: string) => failed.add(key));
+      loader.onLoadComplete.add(() => {
+        if (failed.size > 0 && passes < MAX_RETRY_PASSES) {
+          passes++;
+          const again = [...failed];
+          failed.clear();
+          again.forEach(queue);
+          setTimeout(() => loader.start(), RETRY_DELAY_MS);
+          return;
+        }
+        if (failed.size > 0) {
+          console.warn(`AssetLoader: sound effects not loaded: ${[...failed].join(', ')}`);
+          ZOA.platformTracking.logEvent('loadingAssetFailed', failed.size);
+        }
+        this.makeSoundEffects(soundManager);
+        resolve(failed.size === 0);
+      });
+      sheets.forEach(queue);
+      if (loader.totalQueuedFiles() === 0) {
+        // nothing to fetch (no sheets, or a browser without sound)
+        resolve(false);
+        return;
+      }
+      loader.start();
+    });
+    return this.effectsLoad;
+  }
+
+  private effectsLoad: Promise<boolean> | null = null;
+
+  /** Each effect of the loaded sheets on `G.sfx` (the table keeps its identity). */
+  private makeSoundEffects(soundManager: SoundManager | undefined): void {
+    const cache = game.cache;
+    const wrap = (sound: Phaser.Sound, name: string, sprite: Phaser.AudioSprite) =>
+      soundManager ? soundManager.wrapAudioElement(sound, name, sprite) : sound;
+    for (const key of SOUND_SHEETS) {
+      if (!G.json['assets/audiosprites/' + key] || !cache.checkSoundKey(key)) continue;
+      const sprite = game.add.audioSprite(key);
+      for (const name of Object.keys(sprite.sounds)) G.sfx[name] = wrap(sprite.get(name), name, sprite) as SoundEffect;
+    }
+  }
 
   /** Runs one phase on the engine loader with the retry rule. */
   private runPhase(queueFiles: () => void, done: (failures: LoadFailure[]) => void): void {
@@ -290,20 +342,10 @@ export class AssetLoader {
   }
 
   private processPrimaryAssets(soundManager: SoundManager | undefined): void {
-    const cache = game.cache;
-    const sprites: Record<string, Phaser.AudioSprite> = {};
-    for (const key of ['sfx', 'shoutout']) {
-      if (G.json['assets/audiosprites/' + key] && cache.checkSoundKey(key)) sprites[key] = game.add.audioSprite(key);
-    }
     G.sfx = {};
     game.sfx = G.sfx;
-    const wrap = (sound: Phaser.Sound, name: string, sprite: Phaser.AudioSprite) =>
-      soundManager ? soundManager.wrapAudioElement(sound, name, sprite) : sound;
-    for (const key of ['sfx', 'shoutout']) {
-      const sprite = sprites[key];
-      if (!sprite) continue;
-      for (const name of Object.keys(sprite.sounds)) G.sfx[name] = wrap(sprite.get(name), name, sprite) as SoundEffect;
-    }
+    // sheets loaded already (a game started again) give their effects at once
+    this.makeSoundEffects(soundManager);
     this.createSpritesheetMap(false);
   }
 

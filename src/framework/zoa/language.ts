@@ -161,7 +161,14 @@ export class ZOALanguage {
     if (!data) throw new Error('Failed to load primary language data.');
     this._languageData[this._lang] = data as Record<string, unknown>;
     stylizedLog('ZOA_Language: Primary language loaded (' + Object.keys(this._languageData).join(',') + ')');
-    void this.loadSecondaryLanguages(this.availableLanguages.filter((code) => code !== this._lang));
+  }
+
+  /**
+   * The other available languages, one after another (start-up asks for them once the first
+   * scene is there: only messages sent to friends in their own language read them).
+   */
+  loadOtherLanguages(): Promise<void> {
+    return this.loadSecondaryLanguages(this.availableLanguages.filter((code) => code !== this._lang));
   }
 
   async loadSecondaryLanguages(codes: string[]): Promise<void> {
