@@ -47,6 +47,8 @@ export interface GoalPlan {
   specialGoal: boolean;
   /** Colours (match tokens) of the open colour tasks. */
   colours: Record<string, number>;
+  /** An open task wants goal candies brought down. */
+  goalCandy: boolean;
 }
 
 const SPECIAL_KINDS = [
@@ -90,7 +92,7 @@ export function goalPlan(board: any, goalManager: any): GoalPlan {
   const height = board.boardGridData.height;
   const onMatch = new Float32Array(width * height);
   const onHit = new Float32Array(width * height);
-  const plan: GoalPlan = { points: !goalManager.tasks, width, height, onMatch, onHit, specialGoal: false, colours: {} };
+  const plan: GoalPlan = { points: !goalManager.tasks, width, height, onMatch, onHit, specialGoal: false, colours: {}, goalCandy: false };
   if (plan.points) return plan;
   const open = goalManager.tasks.filter((t: any) => !t.completed);
   const worth = (kind: string) => {
@@ -100,6 +102,7 @@ export function goalPlan(board: any, goalManager: any): GoalPlan {
   for (const t of open) for (const k of t.kinds) if (SPECIAL_KINDS.includes(k)) plan.specialGoal = true;
   for (const t of open) for (const k of t.kinds) if (/^[1-6]$/.test(k)) plan.colours[k] = 1;
   const goalCandy = worth('goalCandy') > 0 || worth('burntCandy') > 0;
+  plan.goalCandy = goalCandy;
   const kinds: string[] = [];
   for (let x = 0; x < width; x++) {
     // Goal candies above a cell come one row nearer the bottom when it is cleared.
@@ -172,7 +175,7 @@ export function goalScore(board: any, m: number[], plan: GoalPlan): number {
   const lineScore = greedyScore(board, m);
   if (plan.points) return lineScore;
   const { width, height, onMatch, onHit } = plan;
-  let score = lineScore * 0.15;
+  let score = lineScore * 0.35;
   // Both sides of the swap: the candy that lands on each cell and the runs it joins there.
   for (let side = 0; side < 2; side++) {
     const fx = side ? m[2] : m[0];
@@ -223,9 +226,14 @@ export function goalScore(board: any, m: number[], plan: GoalPlan): number {
     const made = h >= 4 || v >= 4 ? 3 : h >= 3 || v >= 3 || (h >= 2 && v >= 2) ? 2 : 0;
     if (made) score += made * (plan.specialGoal ? 3 : 1.2);
   }
-  // A special fired by the swap: the goal pieces in its reach.
   const a = board.getCandy(m[0], m[1]);
   const b = board.getCandy(m[2], m[3]);
+  // A goal candy swapped one row down is one row nearer its way out.
+  if (plan.goalCandy && m[0] === m[2]) {
+    if (a?.isGoalCollectType()) score += m[3] > m[1] ? 2 : -2;
+    if (b?.isGoalCollectType()) score += m[1] > m[3] ? 2 : -2;
+  }
+  // A special fired by the swap: the goal pieces in its reach.
   const fire = (c: any, x: number, y: number, partner: any) => {
     const kind = c?.getSpecialType?.();
     if (!kind) return 0;
