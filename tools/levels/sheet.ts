@@ -40,9 +40,11 @@ function blockerHp(stack: unknown[]): Record<string, number> {
   return out;
 }
 
-function label(ctx: Ctx, text: string, x: number, y: number, size: number, colour: string, align: CanvasTextAlign = 'center'): void {
+/** Text at a point; a long text is set smaller until it fits the width given. */
+function label(ctx: Ctx, text: string, x: number, y: number, size: number, colour: string, align: CanvasTextAlign = 'center', maxWidth = Infinity): void {
   ctx.fillStyle = colour;
   ctx.font = `bold ${size}px ${PLAIN_FONT}`;
+  while (size > 6 && ctx.measureText(text).width > maxWidth) ctx.font = `bold ${--size}px ${PLAIN_FONT}`;
   ctx.textAlign = align;
   ctx.textBaseline = 'middle';
   ctx.fillText(text, x, y);
@@ -219,12 +221,13 @@ export function drawLevelCard(ctx: Ctx, record: any, levelNumber: number | null,
     ctx.fill();
   }
   const footY = y0 + PAD + HEAD + BOARD_CELLS * CELL;
-  label(ctx, goalText(record), x0 + CARD_WIDTH / 2, footY + 10, 11, P.navy);
+  const inner = CARD_WIDTH - 2 * PAD;
+  label(ctx, goalText(record), x0 + CARD_WIDTH / 2, footY + 10, 11, P.navy, 'center', inner);
   const drops = Object.entries(record.drops ?? {})
     .filter(([, v]) => Number(v) > 0)
     .map(([k]) => k);
   const note = [levelNumber !== null ? String(record.id) : '', drops.length ? 'drops ' + drops.join(' ') : ''].filter(Boolean).join(' · ');
-  label(ctx, note.slice(0, 44), x0 + CARD_WIDTH / 2, footY + 25, 9, P.grey);
+  label(ctx, note, x0 + CARD_WIDTH / 2, footY + 25, 9, P.grey, 'center', inner);
 }
 
 /** A sheet of level cards, SHEET_COLUMNS a row, under a title. */
