@@ -87,23 +87,35 @@ function kindsInCell(board: any, x: number, y: number, out: string[]): void {
   }
 }
 
+const isColour = (k: string) => k.length === 1 && k >= '1' && k <= '6';
+const kinds: string[] = [];
+let scratchMatch = new Float32Array(0);
+let scratchHit = new Float32Array(0);
+
+/** The plan of the board as it stands (its cell tables are reused by the next call). */
 export function goalPlan(board: any, goalManager: any): GoalPlan {
   const width = board.boardGridData.width;
   const height = board.boardGridData.height;
-  const onMatch = new Float32Array(width * height);
-  const onHit = new Float32Array(width * height);
+  if (scratchMatch.length !== width * height) {
+    scratchMatch = new Float32Array(width * height);
+    scratchHit = new Float32Array(width * height);
+  }
+  const onMatch = scratchMatch.fill(0);
+  const onHit = scratchHit.fill(0);
   const plan: GoalPlan = { points: !goalManager.tasks, width, height, onMatch, onHit, specialGoal: false, colours: {}, goalCandy: false };
   if (plan.points) return plan;
-  const open = goalManager.tasks.filter((t: any) => !t.completed);
-  const worth = (kind: string) => {
-    for (const t of open) if (t.kinds.includes(kind)) return 1;
-    return 0;
-  };
-  for (const t of open) for (const k of t.kinds) if (SPECIAL_KINDS.includes(k)) plan.specialGoal = true;
-  for (const t of open) for (const k of t.kinds) if (/^[1-6]$/.test(k)) plan.colours[k] = 1;
-  const goalCandy = worth('goalCandy') > 0 || worth('burntCandy') > 0;
+  // Each kind an open task counts is worth one.
+  const wanted: Record<string, number> = {};
+  for (const t of goalManager.tasks) {
+    if (t.completed) continue;
+    for (const k of t.kinds) {
+      wanted[k] = 1;
+      if (SPECIAL_KINDS.includes(k)) plan.specialGoal = true;
+      if (isColour(k)) plan.colours[k] = 1;
+    }
+  }
+  const goalCandy = wanted.goalCandy === 1 || wanted.burntCandy === 1;
   plan.goalCandy = goalCandy;
-  const kinds: string[] = [];
   for (let x = 0; x < width; x++) {
     // Goal candies above a cell come one row nearer the bottom when it is cleared.
     let above = 0;
@@ -114,8 +126,8 @@ export function goalPlan(board: any, goalManager: any): GoalPlan {
       let w = 0;
       let colour = 0;
       for (const k of kinds) {
-        const v = worth(k);
-        if (v && /^[1-6]$/.test(k)) colour += v;
+        const v = wanted[k] ?? 0;
+        if (v && isColour(k)) colour += v;
         else w += v * 2;
       }
       const c = board.getCandy(x, y);
@@ -165,6 +177,8 @@ function specialReach(plan: GoalPlan, board: any, kind: string, x: number, y: nu
 }
 
 const reach: number[] = [];
+const runH: number[] = [];
+const runV: number[] = [];
 
 /**
  * Scores a candidate move by what it does for the goal, as a player aims: the goal pieces the
@@ -208,8 +222,10 @@ export function goalScore(board: any, m: number[], plan: GoalPlan): number {
         y += dy;
       }
     };
-    const hs: number[] = [];
-    const vs: number[] = [];
+    const hs = runH;
+    const vs = runV;
+    hs.length = 0;
+    vs.length = 0;
     run(-1, 0, hs);
     run(1, 0, hs);
     run(0, -1, vs);
