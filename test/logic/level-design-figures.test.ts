@@ -17,7 +17,7 @@ const game = (outcome: string, movesLeft = 0, movesToGoal = 0, stars = 1) => ({ 
 const many = (n: number, g: any) => Array.from({ length: n }, () => g);
 
 describe('design figures of a level', () => {
-  // Level 45 (normal, mid-episode, a goal-aware band of about 55-85%): 12 wins of 16 sit inside it.
+  // Level 45 (normal, mid-episode, a goal-aware band of 68-97%): 12 wins of 16 sit inside it.
   it.each([
     ['inside its band', [...many(12, game('win', 5, 20)), ...many(4, game('fail'))], []],
     ['a giveaway', many(16, game('win', 5, 20)), ['goal bot won 16/16 games']],
