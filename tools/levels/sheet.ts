@@ -171,17 +171,21 @@ export function drawLevelCard(ctx: Ctx, record: any, levelNumber: number | null,
   ctx.lineWidth = mark ? 4 : 1.5;
   ctx.strokeStyle = mark ? mark.colour : P.silver;
   ctx.stroke();
-  const title = levelNumber !== null ? `${levelNumber}` : String(record.id);
+  const title = levelNumber !== null ? `${levelNumber}` : String(record.id).replace(/^tournament_/, 'T ');
   label(ctx, title, x0 + PAD + 2, y0 + PAD + HEAD / 2, 15, P.navy, 'left');
+  ctx.font = `bold 15px ${PLAIN_FONT}`;
+  const badgeX = x0 + PAD + 2 + Math.max(32, ctx.measureText(title).width + 8);
+  let headUsed = badgeX - x0;
   if (mark) {
     ctx.font = `bold 10px ${PLAIN_FONT}`;
     const w = ctx.measureText(mark.text).width + 10;
-    rrPath(ctx, x0 + PAD + 40, y0 + PAD + 3, w, HEAD - 6, 6);
+    headUsed += w;
+    rrPath(ctx, badgeX, y0 + PAD + 3, w, HEAD - 6, 6);
     ctx.fillStyle = mark.colour;
     ctx.fill();
-    label(ctx, mark.text, x0 + PAD + 40 + w / 2, y0 + PAD + HEAD / 2, 10, P.white);
+    label(ctx, mark.text, badgeX + w / 2, y0 + PAD + HEAD / 2, 10, P.white);
   }
-  label(ctx, `${record.moves} moves · ${record.nrOfTypes} col`, x0 + CARD_WIDTH - PAD - 2, y0 + PAD + HEAD / 2, 11, P.plum, 'right');
+  label(ctx, `${record.moves} moves · ${record.nrOfTypes} col`, x0 + CARD_WIDTH - PAD - 2, y0 + PAD + HEAD / 2, 11, P.plum, 'right', CARD_WIDTH - headUsed - PAD - 8);
   const columns: unknown[][][] = record.levelData ?? [];
   const width = columns.length;
   const height = Math.max(0, ...columns.map((c) => c.length));
