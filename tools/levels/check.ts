@@ -54,7 +54,16 @@ async function designFigures(records: any[], greedyResults: BotResult[]): Promis
   const path = records.flatMap((record, i) => (isTournament(record) ? [] : [{ record, i, number: pack.order.indexOf(String(record.id)) + 1 }]));
   const goalJobs: BotJob[] = path.flatMap(({ record }) => Array.from({ length: games }, (_, g) => ({ record, seed: CHECK_SEED + g, policy: 'goal' as const })));
   process.stderr.write(`  goal-aware bot: ${goalJobs.length} games\n`);
-  const goal = await playJobs(goalJobs, { workers: Number(arg('workers', String(defaultWorkers()))) });
+  let told = 0;
+  const goal = await playJobs(goalJobs, {
+    workers: Number(arg('workers', String(defaultWorkers()))),
+    onProgress: (done, total) => {
+      if (done - told >= total / 10) {
+        told = done;
+        process.stderr.write(`  ${done}/${total} goal-aware games\n`);
+      }
+    },
+  });
   return designReport(
     path,
     path.map(({ i }) => greedyResults.slice(i * games, (i + 1) * games)),
