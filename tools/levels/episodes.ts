@@ -43,6 +43,8 @@ export interface LevelFigures {
   goalBand: [number, number];
   /** Mean stars of the goal-aware bot's wins. */
   goalStars: number;
+  /** Share of the goal-aware bot's wins that earned three stars. */
+  goalThreeStars: number;
   greedyStars: number;
   /** Mean moves left at the goal in the goal-aware bot's wins. */
   movesLeft: number;
@@ -100,6 +102,7 @@ export function levelFigures(number: number, record: any, greedy: JobResult[], g
     goalWin,
     goalBand: band,
     goalStars: mean(gw.map((r) => r.stars)),
+    goalThreeStars: gw.length ? gw.filter((r) => r.stars >= 3).length / gw.length : 0,
     greedyStars: mean(won(greedy).map((r) => r.stars)),
     movesLeft: mean(gw.map((r) => r.movesLeft)),
     lastMoveShare,
@@ -191,6 +194,21 @@ export function episodeTable(episodes: EpisodeFigures[]): string {
   return lines.join('\n');
 }
 
+/** One line a difficulty: its levels' mean wins for both policies and the stars of the goal-aware wins. */
+export function difficultyLines(figures: LevelFigures[]): string[] {
+  const pct = (x: number) => (x * 100).toFixed(0);
+  return (['normal', 'hard', 'superHard'] as const).flatMap((d) => {
+    const ls = figures.filter((f) => f.difficulty === d);
+    if (!ls.length) return [];
+    const won = ls.filter((l) => l.goalWin > 0);
+    return [
+      `  ${d.padEnd(10)} ${String(ls.length).padStart(4)} levels: greedy ${pct(mean(ls.map((l) => l.greedyWin)))}%, goal-aware ${pct(mean(ls.map((l) => l.goalWin)))}% won; ` +
+        `aimed wins earn ${mean(won.map((l) => l.goalStars)).toFixed(2)} stars, 3 stars in ${pct(mean(won.map((l) => l.goalThreeStars)))}%; ` +
+        `${won.filter((l) => l.goalThreeStars === 0).length} level(s) with no 3-star aimed win`,
+    ];
+  });
+}
+
 /** Distinct board masks over a set of levels, and how many levels share theirs with another. */
 export function maskFigures(records: any[]): { distinct: number; shared: number; mostUsed: number } {
   const count = new Map<string, number>();
@@ -213,6 +231,7 @@ export function designReport(levels: Array<{ number: number; record: any }>, gre
     'Design figures per episode (greedy and goal-aware bot; stars are the mean of wins, greedy/aimed; left: moves left in aimed wins;',
     'band/last/early: levels outside the goal-aware band, won mostly on the last move, decided by the first few drops):',
     episodeTable(episodeFigures(figures)),
+    ...difficultyLines(figures),
     `Board masks: ${masks.distinct} distinct over ${levels.length} path levels; ${masks.shared} levels share theirs; the most used serves ${masks.mostUsed}.`,
     `REPORT ONLY (target of the redesign, not yet failing the check): ${count('goal bot won')} level(s) outside the goal-aware bands, ` +
       `${count('won mostly')} won mostly on the last move, ${count('decided')} decided by the first few drops.`,
