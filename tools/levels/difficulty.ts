@@ -1,6 +1,7 @@
 // The pack's difficulty plan: which levels are marked hard and super-hard, the share of games
 // the greedy bot should win on each level (the tuner sets the moves for it), and the win-rate
-// band each difficulty must stay in (the level check holds every level to it).
+// band each difficulty must stay in (the level check holds every level to it); and the tighter
+// target and bands for the goal-aware bot that the pack's episodes are designed towards.
 
 export type Difficulty = 'normal' | 'hard' | 'superHard';
 
@@ -69,4 +70,51 @@ export function recordDifficulty(record: { [field: string]: unknown }): Difficul
   if (record.showAsSuperHard) return 'superHard';
   if (record.showAsHard) return 'hard';
   return 'normal';
+}
+
+/** Levels of an episode: the stretch between two gates (the gate table opens level 20 × n + 1). */
+export const EPISODE_LENGTH = 20;
+
+/** Episode of a level number, from 1. */
+export const episodeOf = (levelNumber: number) => Math.ceil(levelNumber / EPISODE_LENGTH);
+
+/**
+ * The redesign's target for the goal-aware bot, the policy closest to a player who aims: the
+ * share of games it should win. Within an episode the curve climbs and rests (easier after each
+ * marked level) towards its hardest level at the episode's end; over the pack each difficulty
+ * gets slowly harder. First levels of a feature and tutorials stay near-certain wins.
+ */
+export function goalTargetWinRate(levelNumber: number, difficulty: Difficulty): number {
+  const n = levelNumber;
+  if (TUTORIAL_LEVELS.includes(n) || n <= 6 || Object.values(FEATURE_LEVELS).includes(n)) return 0.92;
+  const progress = Math.min(1, Math.max(0, (n - 20) / 880));
+  if (difficulty === 'superHard') return 0.3 - 0.08 * progress;
+  if (difficulty === 'hard') return 0.48 - 0.1 * progress;
+  // Normal levels: easy at the episode's start, tighter towards its end; the first episode is
+  // where a player learns, nearly every level a win.
+  const inEpisode = ((n - 1) % EPISODE_LENGTH) / (EPISODE_LENGTH - 1);
+  if (episodeOf(n) === 1) return 0.95 - 0.08 * inEpisode;
+  return Math.min(0.92, 0.86 - 0.14 * progress - 0.14 * inEpisode);
+}
+
+/** How far the goal-aware bot's share of wins may stray from the target. */
+export const GOAL_WIN_RATE_MARGIN = 0.15;
+
+/**
+ * Outer limits of the goal-aware bot's share of wins per difficulty: tighter than the greedy
+ * bands, so that a normal level is no giveaway and a marked one no wall.
+ */
+export const GOAL_WIN_RATE_BANDS: Record<Difficulty, [number, number]> = {
+  normal: [0.5, 0.97],
+  hard: [0.25, 0.65],
+  superHard: [0.1, 0.45],
+};
+
+/** The band a level's goal-aware share of wins must sit in: its target ± the margin, within its difficulty's limits. */
+export function goalWinRateBand(levelNumber: number, difficulty: Difficulty): [number, number] {
+  const t = goalTargetWinRate(levelNumber, difficulty);
+  const [low, high] = GOAL_WIN_RATE_BANDS[difficulty];
+  const easyFirst = t >= 0.85;
+  const percent = (x: number) => Math.round(x * 100) / 100;
+  return [percent(Math.max(easyFirst ? 0.75 : low, t - GOAL_WIN_RATE_MARGIN)), easyFirst ? 1 : percent(Math.min(high, t + GOAL_WIN_RATE_MARGIN))];
 }

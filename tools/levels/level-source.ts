@@ -156,7 +156,8 @@ export function buildPackFromSource(source: LevelSource): LevelPack {
 
 // ---- content checks ----------------------------------------------------------------------
 
-const BLOCKERS: Array<{ symbol: string; layer: string; maxHp: number }> = [
+/** Blocker tokens of the board grammar: the symbol, then one hit-point digit. */
+export const BLOCKERS: Array<{ symbol: string; layer: string; maxHp: number }> = [
   { symbol: 'dirt', layer: 'dirt', maxHp: 3 },
   { symbol: 'dS', layer: 'dirtS', maxHp: 3 },
   { symbol: 'jam', layer: 'jam', maxHp: 3 },

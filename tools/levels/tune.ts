@@ -5,12 +5,13 @@
 //  2. plays it again with those moves to the end, end bonus included, and sets the star
 //     thresholds from the points of the won games: one star at a modest win, two at a typical
 //     one, three at a very good one.
-//   npx tsx tools/levels/tune.ts [--levels 0-99|lvl_001,...] [--games 16] [--workers N] [--stars-only] [--rewrite] [--reroll] [--attempt-from 0]
+//   npx tsx tools/levels/tune.ts [--levels 0-99|lvl_001,...] [--games 16] [--workers N] [--stars-only] [--rewrite] [--reroll] [--attempt-from 0] [--policy goal]
+// --policy goal tunes for the goal-aware bot, to its targets and bands (greedy by default).
 // --rewrite writes the chosen generated levels anew before tuning them; --reroll writes anew
 // those that the bot finds far too hard or too easy (hand-edited blocks: leave both off).
 import { buildPackFromSource, readLevelSource, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
 import path from 'node:path';
-import { recordDifficulty, targetWinRate, WIN_RATE_BANDS } from './difficulty.ts';
+import { goalTargetWinRate, goalWinRateBand, recordDifficulty, targetWinRate, WIN_RATE_BANDS, type Difficulty } from './difficulty.ts';
 import { authorLevel, AUTHOR_SEED } from './author.ts';
 import { defaultWorkers, playJobs, type BotJob, type JobResult } from './bot/pool.ts';
 import { arg, pickIndices } from './cli.ts';
@@ -27,6 +28,11 @@ const VERIFY_SEED = 501;
 const attemptFrom = Number(arg('attempt-from', '0'));
 /** Write generated levels that end far off their target anew (else their goal only shrinks). */
 const reroll = process.argv.includes('--reroll');
+/** The bot the moves are tuned for, and its target and band for a level. */
+const policy = arg('policy', 'greedy') as 'greedy' | 'goal';
+if (policy !== 'greedy' && policy !== 'goal') throw new Error(`--policy is greedy or goal, not ${String(policy)}`);
+const targetFor = (n: number, d: Difficulty) => (policy === 'goal' ? goalTargetWinRate(n, d) : targetWinRate(n, d));
+const bandFor = (n: number, d: Difficulty) => (policy === 'goal' ? goalWinRateBand(n, d) : WIN_RATE_BANDS[d]);
 
 const tree = readLevelSource();
 
@@ -40,7 +46,7 @@ const recordOf = (i: number) => buildPackFromSource({ ...tree, path: [tree.path[
 async function playAll(list: number[], extra: (i: number) => Partial<BotJob>, seed0 = TUNE_SEED): Promise<Map<number, JobResult[]>> {
   const jobs: BotJob[] = [];
   for (const i of list)
-    for (let g = 0; g < games; g++) jobs.push({ record: recordOf(i), seed: seed0 + g, policy: 'greedy', ...extra(i) });
+    for (let g = 0; g < games; g++) jobs.push({ record: recordOf(i), seed: seed0 + g, policy, ...extra(i) });
   const results = await playJobs(jobs, { workers });
   const out = new Map<number, JobResult[]>();
   list.forEach((i, k) => out.set(i, results.slice(k * games, (k + 1) * games)));
@@ -89,7 +95,7 @@ if (!process.argv.includes('--stars-only')) {
     let rewritten = 0;
     for (const i of pending) {
       const entry = tree.path[i];
-      const target = targetWinRate(i + 1, recordDifficulty(entry));
+      const target = targetFor(i + 1, recordDifficulty(entry));
       const needed = measured
         .get(i)!
         .map((r) => (r.outcome === 'win' ? r.movesToGoal : Infinity))
@@ -120,12 +126,17 @@ for (let round = 0; round < 6; round++) {
   const nudge: number[] = [];
   for (const i of indices) {
     const entry = tree.path[i];
-    const [low, high] = WIN_RATE_BANDS[recordDifficulty(entry)];
+    const [low, high] = bandFor(i + 1, recordDifficulty(entry));
     const rs = played.get(i)!;
     const rate = rs.filter((r) => r.outcome === 'win').length / rs.length;
     const moves = Number(entry.moves);
-    if ((rate < low + 0.2 || rate < 3 / games) && moves < MAX_MOVES + 5) entry.moves = moves + (rate < low ? 4 : 2);
-    else if (rate > high - 0.05 && high < 1 && moves > MIN_MOVES) entry.moves = moves - 2;
+    // The greedy bands are wide: aim well inside them. The goal-aware band is the target ± a
+    // margin: aim near the target.
+    const target = targetFor(i + 1, recordDifficulty(entry));
+    const tooFew = policy === 'goal' ? rate < target - 0.05 : rate < low + 0.2;
+    const tooMany = policy === 'goal' ? rate > target + 0.08 && high < 1 : rate > high - 0.05 && high < 1;
+    if ((tooFew || rate < 3 / games) && moves < MAX_MOVES + 5) entry.moves = moves + (rate < low ? 4 : 2);
+    else if (tooMany && moves > MIN_MOVES) entry.moves = moves - 2;
     else continue;
     nudge.push(i);
   }
@@ -147,7 +158,7 @@ for (const i of indices) {
     const s3 = Math.max(s2 + 50, round50(quantile(pts, 0.9)));
     entry.starsReq = [s1, s2, s3];
   }
-  rows.push(`${entry.id} moves ${entry.moves} win ${((wins.length / rs.length) * 100).toFixed(0)}% (target ${(targetWinRate(i + 1, recordDifficulty(entry)) * 100).toFixed(0)}%) stars ${JSON.stringify(entry.starsReq)}`);
+  rows.push(`${entry.id} moves ${entry.moves} win ${((wins.length / rs.length) * 100).toFixed(0)}% (${policy} target ${(targetFor(i + 1, recordDifficulty(entry)) * 100).toFixed(0)}%) stars ${JSON.stringify(entry.starsReq)}`);
 }
 console.log(rows.join('\n'));
 for (const block of tree.pathFiles) writeBlockFile(block);

@@ -14,10 +14,11 @@ import { Board } from '../../../src/board/board.ts';
 import { MoveAction, MoveRejectAction } from '../../../src/board/move-actions.ts';
 import { BoosterMatchAction, BoosterSwapAction } from '../../../src/board/booster-actions.ts';
 import { FxSprite } from '../../../src/board/board-fx.ts';
-import { greedyScore } from './policy.ts';
+import { goalPlan, goalScore, greedyScore } from './policy.ts';
 import { brokenInvariant, invariantState } from './invariants.ts';
 
-export type BotPolicy = 'random' | 'greedy';
+/** random: any legal move; greedy: the longest line and specials first; goal: the move that does most for the level's tasks. */
+export type BotPolicy = 'random' | 'greedy' | 'goal';
 /** win: goal reached; fail: out of moves; done: a level without an end goal (tournament points) ran out of moves; unsolvable: a shuffle gave up; stuck: no end within the time limit; error: the game threw (reported by the worker). */
 export type BotOutcome = 'win' | 'fail' | 'done' | 'unsolvable' | 'stuck' | 'error';
 
@@ -347,6 +348,17 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
       m = moves[0];
       for (const c of moves) {
         const s = greedyScore(board, c) + g.rnd.frac() * 0.01;
+        if (s > best) {
+          best = s;
+          m = c;
+        }
+      }
+    } else if (policy === 'goal') {
+      const plan = goalPlan(board, lvl.goalManager);
+      let best = -Infinity;
+      m = moves[0];
+      for (const c of moves) {
+        const s = goalScore(board, c, plan) + g.rnd.frac() * 0.01;
         if (s > best) {
           best = s;
           m = c;

@@ -1,8 +1,8 @@
-// The level bot: plays level records through the real board, headless and seeded, with a random
-// and a greedy policy, in parallel worker processes, and prints a table per level.
+// The level bot: plays level records through the real board, headless and seeded, with a random,
+// a greedy and a goal-aware policy, in parallel worker processes, and prints a table per level.
 //
 //   npx tsx tools/levels/bot/run.ts [--pack file.json] [--levels 0-29|lvl_001,lvl_002]
-//       [--games 20] [--policy greedy|random|both] [--workers N] [--seed 1] [--json out.json]
+//       [--games 20] [--policy greedy|random|goal|both|all] [--workers N] [--seed 1] [--json out.json]
 //
 // Outcomes: win (goal reached, board taken down), fail (out of moves), unsolvable (a shuffle gave
 // up), stuck (the game did not end in 30 minutes of game time), error.
@@ -11,6 +11,7 @@ import { readLevels } from './pack.ts';
 import { arg, pickIndices } from '../cli.ts';
 import { overlappingGoalKinds } from '../level-source.ts';
 import { defaultWorkers, playJobs } from './pool.ts';
+import type { BotPolicy } from './bot-core.ts';
 
 const source = await readLevels(arg('pack'));
 const levels = pickIndices(source.map((l) => String(l.id)), arg('levels')).map((i) => source[i]);
@@ -21,12 +22,14 @@ for (const record of levels) {
 }
 const games = Number(arg('games', '20'));
 const policyArg = arg('policy', 'both')!;
-const policies: Array<'random' | 'greedy'> = policyArg === 'both' ? ['random', 'greedy'] : [policyArg as any];
+const policies: BotPolicy[] =
+  policyArg === 'both' ? ['random', 'greedy'] : policyArg === 'all' ? ['random', 'greedy', 'goal'] : [policyArg as BotPolicy];
+for (const p of policies) if (!['random', 'greedy', 'goal'].includes(p)) throw new Error(`unknown policy ${p}: random, greedy, goal, both or all`);
 const seed0 = Number(arg('seed', '1'));
 const workers = Math.max(1, Math.min(Number(arg('workers', String(defaultWorkers()))), levels.length * games * policies.length));
 const motionFactor = arg('motion') ? Number(arg('motion')) : undefined;
 
-const jobs: Array<{ record: any; seed: number; policy: 'random' | 'greedy' }> = [];
+const jobs: Array<{ record: any; seed: number; policy: BotPolicy }> = [];
 for (const record of levels) for (const policy of policies) for (let g = 0; g < games; g++) jobs.push({ record, seed: seed0 + g, policy });
 
 const t0 = performance.now();
