@@ -56,6 +56,10 @@ export class World extends Phaser.State {
   _canCheckMysteryGiftTimer = false;
   _mysteryGiftWindowDispatched = false;
   _villainsTutorialWillPopup = false;
+  /** The level flight of this arrival is still ahead: it opens the next level's window itself. */
+  _postLevelFlowAhead = false;
+  /** A level node whose start window waits for the end of the level flight. */
+  _levelNodeAfterFlight: MapNodeBase | null = null;
   _signalBindings: Phaser.SignalBinding[] = [];
   _isLandscape = false;
   _orientationIsVertical = true;
@@ -107,6 +111,8 @@ export class World extends Phaser.State {
     this._canCheckMysteryGiftTimer = false;
     this._mysteryGiftWindowDispatched = false;
     this._villainsTutorialWillPopup = this._willVillainsTutorialPopup();
+    this._postLevelFlowAhead = this.lastLevelData !== null;
+    this._levelNodeAfterFlight = null;
     this._signalBindings = [];
   }
 
@@ -326,6 +332,11 @@ export class World extends Phaser.State {
         if (!this._isCorrectScene(visit)) return;
         await this._postLevelFlow(d);
         if (!this._isCorrectScene(visit)) return;
+        this._postLevelFlowAhead = false;
+        // the villains' introduction asked for a level window that the flight did not open
+        const waiting = this._levelNodeAfterFlight;
+        this._levelNodeAfterFlight = null;
+        if (waiting) waiting.onClick.dispatch(waiting);
         if (this.windowMgr.isQueueEmpty) for (const b of [this._friendsLeaderboard, this._rankLeaderboard]) if (b) b.show();
       } else this._canCheckMysteryGiftTimer = true;
       if (this._onCreateCallback) {
@@ -420,7 +431,10 @@ export class World extends Phaser.State {
             vdm.setTutorialStatus(key, 'pre_win_saga_map', true);
             G.sb('onWindowClosed').addOnce(() => {
               if (!this._isCorrectScene(visit)) return;
-              if (current) current.onClick.dispatch(current);
+              // after a won level the coins fly in first and the flight opens the next level's
+              // window; the node's own window follows the flight only when the flight opens none
+              if (current && this._postLevelFlowAhead) this._levelNodeAfterFlight = current;
+              else if (current) current.onClick.dispatch(current);
               if (layer) layer.alpha = 1;
               if (pointer) pointer.animateIn();
               map.socialFriends.setVisibility(true);
@@ -597,6 +611,7 @@ export class World extends Phaser.State {
     G.lvlData = G.Helpers.levelDataMgr.getLevelByIndex(next);
     await this.checkLevelProgress();
     if (this._isCorrectScene(visit) && G.lvlData) {
+      this._levelNodeAfterFlight = null;
       G.sb('pushWindow').dispatch(['level', next], false, G.WindowMgr.LayerNames.AboveHighScorePanel);
     }
     this._canCheckMysteryGiftTimer = true;
