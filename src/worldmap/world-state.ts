@@ -196,6 +196,8 @@ export class World extends Phaser.State {
     if (mode === 'normal' && G.WorldSidePanel) this.worldSidePanel = game.world.add(new G.WorldSidePanel());
     this.uiFxLayer = game.world.add(new G.UIFxLayer());
     this.uiTargetParticles = game.world.add(new G.UITargetParticles());
+    this._fitMapToBars(true);
+    this._signalBindings.push(G.sb('onScreenResize').add(() => this._fitMapToBars(false)));
 
     G.fadeLayer = new G.FadeLayer();
 
@@ -206,6 +208,34 @@ export class World extends Phaser.State {
       this._sendClosedHelpRequest();
       this._bindSignals();
     }
+  }
+
+  /**
+   * Tells the map what the top bar and the collapsed boards at the foot cover. A board counts
+   * where it spans the middle of the screen, where the map's path runs (in portrait).
+   */
+  _fitMapToBars(repan: boolean): void {
+    const map = this._mapScroller;
+    if (!map) return;
+    let top = 0;
+    if (this.panel) {
+      const b = this.panel.getBounds();
+      top = b.y + b.height;
+    }
+    let foot = game.height;
+    const middle = game.width / 2;
+    for (const board of [this._friendsLeaderboard, this._rankLeaderboard]) {
+      if (!board || !board.visible) continue;
+      // where the collapsed board stands once it has slid in at the foot of the screen (it
+      // may still be on its way, or not yet placed)
+      const blocker = board.collapsedBlocker;
+      const sx = board.scale.x;
+      const left = board.x - game.world.bounds.x + (board.content.x + board.panelGroup.x + blocker.x) * sx;
+      const right = left + blocker.width * sx;
+      const y = game.height + (board.panelGroup.y + blocker.y) * board.scale.y;
+      if (left <= middle && right >= middle && y < foot) foot = y;
+    }
+    map.setScreenInsets(top, game.height - foot, repan);
   }
 
   _makeTopBar(): WorldMapTopBar {
