@@ -274,6 +274,18 @@ export class WorldMapScroller extends Phaser.Group {
     }
     // the first pan may stop at the old limits; the limits follow the nodes it brought in
     for (let i = 0; i < 2; i++) void this.panToLevelNode(Math.max(this.currentLevel, 0), true);
+    // near the start of the path the first node is shown whole above the foot bar
+    const first = this._firstNodeOverlap();
+    if (first > 0) void this.instantPanToPosition(0, this._scrollY - first / this._screenPerScroll());
+  }
+
+  /** Screen pixels by which the first level's node reaches into the foot bar (0 when clear or not built). */
+  private _firstNodeOverlap(): number {
+    const first = this.levelNode.actives.find((n) => n.basicNodeType === 'level' && n.levelIndex === 0);
+    if (!first || !first.visible) return 0;
+    this.updateTransform();
+    const b = first._baseNode.getBounds();
+    return Math.max(0, b.y + b.height - (game.height - this._insets.bottom - END_MARGIN));
   }
 
   /** Screen pixels the map moves for one unit of scroll. */
@@ -291,18 +303,18 @@ export class WorldMapScroller extends Phaser.Group {
     if (!this.levelNode || !this.parent) return;
     const per = this._screenPerScroll();
     const lim = this._scrollLimits;
-    const first = this.levelNode.actives.find((n) => n.basicNodeType === 'level' && n.levelIndex === 0);
-    if (first && first.visible) {
-      this.updateTransform();
-      const b = first._baseNode.getBounds();
-      const need = b.y + b.height - (game.height - this._insets.bottom - END_MARGIN);
-      if (need > 0) lim.min = Math.min(lim.min, this._scrollY - need / per);
-    }
+    const need = this._firstNodeOverlap();
+    if (need > 0) lim.min = Math.min(lim.min, this._scrollY - need / per);
     const sign = this.levelNode.comingSoon;
     const gate = this.levelNode.gate;
     if (sign && gate && sign.parent === gate) {
       this.updateTransform();
-      const top = gate.toGlobal(new PIXI.Point(0, this.levelNode.comingSoonRestY - sign.height / 2)).y;
+      // the top of the sign's picture and text (the button itself draws nothing), where it rests
+      let high = 0;
+      for (const c of sign.children as Array<PIXI.DisplayObject & { height: number; anchor?: Phaser.Point }>) {
+        high = Math.min(high, c.y - c.height * (c.anchor ? c.anchor.y : 0));
+      }
+      const top = gate.toGlobal(new PIXI.Point(0, this.levelNode.comingSoonRestY + high)).y;
       const need = this._insets.top + END_MARGIN - top;
       if (need > 0) lim.max = Math.max(lim.max, this._scrollY + need / per);
     }

@@ -175,7 +175,7 @@ describe('friendship chest screens under a real mouse', () => {
       await until(b.page, `${CAROUSEL}.currentCard.index === 0 && ${CAROUSEL}.closeBtn.visible && ${CAROUSEL}.closeBtn.alpha === 1`);
       expect(await b.page.evaluate(`${CAROUSEL}.currentCard.x`)).toBe(0);
       expect(await b.page.evaluate(closeAt)).toBe(true);
-      const close = await b.page.evaluate(`(() => { const k = ${CAROUSEL}.closeBtn.getBounds(); return [k.x, k.x + k.width, game.width]; })()`);
+      const close = (await b.page.evaluate(`(() => { const k = ${CAROUSEL}.closeBtn.getBounds(); return [k.x, k.x + k.width, game.width]; })()`)) as number[];
       expect(close[0]).toBeGreaterThanOrEqual(0);
       expect(close[1]).toBeLessThanOrEqual(close[2]);
       // the neighbour's content stays hidden beside the current card
@@ -211,7 +211,7 @@ describe('friendship chest screens under a real mouse', () => {
       );
       const line = 'window.__mgr.activeWindows[0].screen.clothesline';
       await until(b.page, `mgr.activeWindows[0] && mgr.activeWindows[0].screen && mgr.activeWindows[0].screen.clothesline && ${line}.currentPolaroid && ${line}.swipe.centerButton.visible`);
-      const row = () => b.page.evaluate(`(() => { const l = ${line}; return [l.currentPolaroid.index, ...l.visibleImages.map((c) => Math.round(c.x))]; })()`);
+      const row = async () => (await b.page.evaluate(`(() => { const l = ${line}; return [l.currentPolaroid.index, ...l.visibleImages.map((c) => Math.round(c.x))]; })()`)) as number[];
       const frames = () => b.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       await until(b.page, `!${line}.transition || !${line}.transition.isRunning`);
       const start = await row();
