@@ -189,6 +189,8 @@ export class World extends Phaser.State {
 
     this.windowMgr.addLayerToWorld(G.WindowMgr.LayerNames.BelowHeaderPanel);
     this.panel = this._makeTopBar();
+    // the side columns keep below the bar, which is built after them
+    if (this._UI_button) this._UI_button.reposition();
     this.windowMgr.addLayerToWorld(G.WindowMgr.LayerNames.Base);
 
     this.uiTargetParticlesBW = game.world.add(new G.UITargetParticles());
