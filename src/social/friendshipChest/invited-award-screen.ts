@@ -11,6 +11,7 @@ import { FriendshipChestPolaroidScreen, chestManager, grantPrizeRow, type ChestS
 
 /** The room kept between the inviter's avatar and the bottom of the screen. */
 const AVATAR_MARGIN = 16;
+const AVATAR_SIZE = 88;
 const T = 500;
 
 /** The award's chest, with the inviter's avatar and the thanks bubble, and whether its rays turn. */
@@ -156,12 +157,6 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
         const av = framedAvatar(image, 88, 'avatar_frame', 1.15 * 88, 'avatar_e', avatarHolder);
         ov.avatar = av;
         av.y = bubble.y + (bubbleImg.height + 1.15 * 88) / 2;
-        // the avatar stands whole on the screen: when it would reach past the bottom, the prize
-        // row, the bubble and the avatar move up together
-        this.displayContainer.updateTransform();
-        const bottom = this.displayContainer.toLocal(new PIXI.Point(0, game.height - AVATAR_MARGIN)).y;
-        const over = av.y + (1.15 * 88) / 2 - bottom;
-        if (over > 0) for (const o of [prize, bubble, av]) o.y -= over;
         return ov;
       });
   }
@@ -184,6 +179,12 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     this.displayContainer.add(ov);
     ov.alpha = 0;
     const { prize, closed, rays, avatar, bubble } = ov;
+    // the avatar stands whole on the screen (measured now that the window has opened): when it
+    // would reach past the bottom, the prize row, the bubble and the avatar move up together
+    this.displayContainer.updateTransform();
+    const bottom = this.displayContainer.toLocal(new PIXI.Point(0, game.height - AVATAR_MARGIN)).y;
+    const over = avatar.y + (1.15 * AVATAR_SIZE) / 2 - bottom;
+    if (over > 0) for (const o of [prize, bubble, avatar]) o.y -= over;
     const prizeRest = prize.y;
     prize.alpha = 0;
     prize.y = ov.y0;
