@@ -220,3 +220,63 @@ describe('saga map ends beside the bars in the browser', () => {
     }
   }
 });
+
+describe('the map interaction pointer in the browser', () => {
+  for (const [renderer, query] of renderers) {
+    it(`stands above the foot board and answers a tap at its centre (${renderer}, portrait)`, async () => {
+      const b = await launch();
+      try {
+        await b.page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
+        // past the first map chest, which still waits to be opened, with three stars on every level
+        await b.page.goto(server.url + query);
+        await waitForFirstScene(b.page);
+        await b.page.evaluate(async () => {
+          const { G } = window as any;
+          G.saveState.data.levels = new Array(14).fill(3);
+          await G.saveState.save();
+        });
+        await b.page.reload();
+        expect(await waitForFirstScene(b.page)).toBe('World');
+        // the map scrolled well up the path, the greeting windows put away as they come: what
+        // waits below the screen gets the pointer
+        const target = await b.page.evaluate(() => Math.trunc((window as any).game.state.getCurrentState().map.scrollY + 6 * 241));
+        await b.page.waitForFunction(
+          (y: number) => {
+            const s = (window as any).game.state.getCurrentState();
+            s.windowMgr._queue.length = 0;
+            for (const w of s.windowMgr.activeWindows.slice()) w.closeWindow();
+            if (s.windowMgr.activeWindows.length > 0) return false;
+            if (s.map.scrollY < y - 1) s.map.instantPanToPosition(0, y);
+            const p = s.map.interactionPointer;
+            return p.layoutState === 'BOTTOM' && p.visible && p.scale.x === 1 && !!p.currentInteraction;
+          },
+          target,
+          { timeout: 30000, polling: 250 },
+        );
+        const at = await b.page.evaluate(() => {
+          const w = window as any;
+          const s = w.game.state.getCurrentState();
+          const k = s.map.interactionPointer.getBounds();
+          const foot = s._friendsLeaderboard.collapsedBlocker.getBounds().y;
+          const r = w.game.canvas.getBoundingClientRect();
+          const f = r.width / w.game.width;
+          return { bottom: k.y + k.height, foot, x: r.left + (k.x + k.width / 2) * f, y: r.top + (k.y + k.height / 2) * f, scroll: s.map.scrollY };
+        });
+        expect(at.bottom).toBeLessThanOrEqual(at.foot);
+        await b.page.mouse.click(at.x, at.y);
+        await b.page.waitForFunction(
+          (y0: number) => {
+            const map = (window as any).game.state.getCurrentState().map;
+            return map.scrollY < y0 - 241 && map.inputEnabled;
+          },
+          at.scroll,
+          { timeout: 10000 },
+        );
+        await b.page.screenshot({ path: path.join(SCREENS, `worldmap-pointer-portrait-${renderer}.png`) });
+        expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    }, 120000);
+  }
+});
