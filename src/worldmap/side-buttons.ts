@@ -176,7 +176,7 @@ export class WorldSideButtons {
   /** Where the map's top bar ends on the screen (0 before the bar is built). */
   private _topBarBottom(): number {
     const bar = this.state.panel;
-    if (!bar) return 0;
+    if (!bar || typeof bar.getBounds !== 'function') return 0;
     const b = bar.getBounds();
     return b.y + b.height - game.world.bounds.y;
   }
