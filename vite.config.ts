@@ -45,7 +45,14 @@ export default defineConfig(({ mode }) => ({
     assetsDir: 'build',
     chunkSizeWarningLimit: 4000,
     assetsInlineLimit: 0,
-    rollupOptions: { input: { index: 'index.html', app: 'app.html' } },
+    rollupOptions: {
+      input: { index: 'index.html', app: 'app.html' },
+      // the developer's trace lines (scene switches, windows, loads) stay out of production
+      // builds; warnings and errors stay
+      ...(mode === 'production'
+        ? { treeshake: { manualPureFunctions: ['console.log', 'console.info', 'console.debug'] } }
+        : {}),
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

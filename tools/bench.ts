@@ -209,10 +209,14 @@ async function unpackBench(server: StaticServer): Promise<void> {
     try {
       const figures: number[] = [];
       for (let i = 0; i < 3; i++) {
-        const from = b.console.length;
         await b.page.goto(pageUrl(server.url, query));
         await waitForFirstScene(b.page);
-        const line = b.console.slice(from).find((l) => l.startsWith('LevelDataUnpacked in '));
+        // the game marks the figure on the page's timeline (its console line is a developer build's)
+        const ms = await b.page.evaluate(() => {
+          const mark = performance.getEntriesByName('LevelDataUnpacked')[0] as PerformanceMark | undefined;
+          return mark ? Number(mark.detail) : null;
+        });
+        const line = ms === null ? null : `LevelDataUnpacked in ${ms} ms`;
         if (line) {
           console.log(`${renderer.padEnd(7)} "${line}"`);
           figures.push(Number(line.replace(/\D+/g, '')));

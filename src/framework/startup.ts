@@ -27,6 +27,10 @@ export function startLevelPackUnpacking(): Promise<void> {
       StartupReadiness.getInstance().setLevelDataReady();
       const ms = Date.now() - started;
       console.log('LevelDataUnpacked in ' + ms + ' ms');
+      // also on the page's timeline, where tools read it in builds that print no trace lines
+      if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+        performance.mark('LevelDataUnpacked', { detail: ms });
+      }
       try {
         ZOA.platformTracking.logEvent('LevelDataUnpacked', ms);
       } catch (e) {

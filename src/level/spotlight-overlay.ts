@@ -26,6 +26,8 @@ interface Lifted {
 }
 
 const DARK = 'rgba(0,0,0,0.7)';
+/** The least size of the lit box over the goal panel in portrait. */
+const GOAL_HOLE = { width: 355, height: 70 };
 
 export class BoardSpotlightOverlay {
   readonly state: Game;
@@ -175,13 +177,12 @@ export class BoardSpotlightOverlay {
       const b = tb.pointsCounter.getBounds();
       r = new Phaser.Rectangle(b.centerX - 355 / 2, b.y, 355, 45);
     } else if (key === 'goal') {
-      if (this.landscape) {
-        const ref = tb.taskAreaDimensions;
-        r = new Phaser.Rectangle(tb.x + ref.x - 190, tb.y + ref.y - 420, 238, 446);
-      } else {
-        const b = tb.goalPanel.getBounds();
-        r = new Phaser.Rectangle(b.x + (b.width * 2) / 3 - 355 / 2, b.y, 355, 70);
-      }
+      // the panel where it is drawn, in the dark layer's own pixels
+      const area = tb.goalArea();
+      const origin = this.image.worldTransform;
+      if (this.landscape) return new Phaser.Rectangle(area.x - origin.tx, area.y - origin.ty, area.width, area.height);
+      const w = Math.max(GOAL_HOLE.width, area.width);
+      return new Phaser.Rectangle(area.centerX - w / 2 - origin.tx, area.y - origin.ty, w, Math.max(GOAL_HOLE.height, area.height));
     } else if (key === 'moves') {
       const b = tb.progressBar.barProgress.getBounds();
       r = new Phaser.Rectangle(b.x - 20, b.y - 10, b.width + 40, b.height + 70);

@@ -27,6 +27,9 @@ export function topBarFrame(look: LevelLook, landscape: boolean): string {
   return landscape ? 'horizontal-topBarNormal' : 'gameplay_top_bar_background_normal';
 }
 
+/** The goal panel's box within the portrait bar's 660 × 200 frame (every look draws it there). */
+const GOAL_BOX_PORTRAIT = { frameWidth: 660, frameHeight: 200, x: 299, y: 18, width: 325, height: 70 };
+
 export function markerTypeFor(look: LevelLook): ProgressMarkerTypeValue {
   if (look.challenge) return ProgressMarkerType.COINS;
   if (look.tokenEvent || look.treasureHunt) return ProgressMarkerType.NONE;
@@ -116,6 +119,19 @@ export abstract class TopBar extends Phaser.Group {
     if (this.hand) this.hand.visible = false;
   }
 
+  /** The box of the task (the goal panel's drawn frame) in the bar's own coordinates. */
+  protected abstract goalBox(): Phaser.Rectangle;
+
+  /** Where the goal panel's frame is drawn on the screen (stage coordinates). */
+  goalArea(): Phaser.Rectangle {
+    this.updateTransform();
+    const box = this.goalBox();
+    const m = this.worldTransform;
+    const a = m.apply(new Phaser.Point(box.x, box.y), new Phaser.Point());
+    const b = m.apply(new Phaser.Point(box.right, box.bottom), new Phaser.Point());
+    return new Phaser.Rectangle(Math.min(a.x, b.x), Math.min(a.y, b.y), Math.abs(b.x - a.x), Math.abs(b.y - a.y));
+  }
+
   destroy(destroyChildren = true, soft?: boolean): void {
     if (this.game === null) return;
     this.bindings.detachAll();
@@ -154,6 +170,16 @@ export class TopBarVertical extends TopBar {
 
   protected _createTournamentStreamer(): void {
     this.streamer = G.makeImage(320, 120, 'streamer_tournament', [0.5, 0], this);
+  }
+
+  protected goalBox(): Phaser.Rectangle {
+    // the light box right of the moves box in the bar's frame, where the goal panel stands
+    const left = this.bg.x - this.bg.width * this.bg.anchor.x;
+    const top = this.bg.y - this.bg.height * this.bg.anchor.y;
+    const f = GOAL_BOX_PORTRAIT;
+    const sx = this.bg.width / f.frameWidth;
+    const sy = this.bg.height / f.frameHeight;
+    return new Phaser.Rectangle(left + f.x * sx, top + f.y * sy, f.width * sx, f.height * sy);
   }
 
   protected _createMovesGroup(_mode: string): void {
@@ -250,6 +276,11 @@ export class TopBarHorizontal extends TopBar {
     this.add(this.progressBar);
     this.add(this.goalPanel);
     this.add(this.pointsCounter);
+  }
+
+  protected goalBox(): Phaser.Rectangle {
+    const ref = this.taskAreaDimensions;
+    return new Phaser.Rectangle(ref.x, ref.y, ref.taskWidth ?? ref.width, ref.taskHeight ?? ref.height);
   }
 
   protected _createTournamentStreamer(): void {

@@ -5,14 +5,17 @@
 const ID = 'local-platform-loading';
 /** The build's asset version on the pictures' addresses, as the game asks for its files. */
 const V = typeof window !== 'undefined' && window.assetsVersion ? '?v=' + encodeURIComponent(window.assetsVersion) : '';
+/** Time of the bar's movement to a new value, and of the screen's fade-out. */
+const FILL_MS = 200;
+const FADE_MS = 250;
 const CSS = `
 #${ID}{position:fixed;inset:0;z-index:900;display:flex;flex-direction:column;align-items:center;justify-content:center;
-  gap:4vh;background:#2b1a4f url('./assets/hd/images/BOOT-background_1.png${V}') center/cover no-repeat;transition:opacity .25s;}
+  gap:4vh;background:#2b1a4f url('./assets/hd/images/BOOT-background_1.png${V}') center/cover no-repeat;transition:opacity ${FADE_MS}ms;}
 #${ID} .lp-icon{width:min(42vw,28vh);aspect-ratio:1;border-radius:22%;background:url('./assets/hd/images/Icon_512x512.png${V}') center/contain no-repeat;
   box-shadow:0 6px 24px rgba(0,0,0,.35);}
 #${ID} .lp-track{width:min(64vw,42vh);height:18px;border-radius:9px;background:rgba(0,0,0,.35);overflow:hidden;
   box-shadow:inset 0 2px 4px rgba(0,0,0,.35);}
-#${ID} .lp-fill{height:100%;width:0;border-radius:9px;background:linear-gradient(#ffe98a,#ffb21d);transition:width .2s linear;}
+#${ID} .lp-fill{height:100%;width:0;border-radius:9px;background:linear-gradient(#ffe98a,#ffb21d);transition:width ${FILL_MS}ms linear;}
 #${ID} .lp-label{font:22px Lobster,'Trebuchet MS',sans-serif;color:#fff;text-shadow:0 2px 3px rgba(0,0,0,.5);}
 `;
 
@@ -54,12 +57,30 @@ export class LoadingScreen {
     this.label!.textContent = p + '%';
   }
 
+  /**
+   * Fills the bar to its end, then fades the screen out: the bar never reads 100 % while it is
+   * still short of full, and the fade starts only once it is.
+   */
   close(): void {
     const root = this.root;
-    if (!root) return;
+    const fill = this.fill;
+    if (!root || !fill) return;
+    this.progress(100);
     this.root = this.fill = this.label = null;
-    root.style.opacity = '0';
-    setTimeout(() => root.remove(), 260);
+    let faded = false;
+    const fade = (): void => {
+      if (faded) return;
+      faded = true;
+      root.style.opacity = '0';
+      setTimeout(() => root.remove(), FADE_MS + 10);
+    };
+    if (fill.getBoundingClientRect().width >= (fill.parentElement?.getBoundingClientRect().width ?? 0) - 0.5) {
+      fade();
+      return;
+    }
+    fill.addEventListener('transitionend', fade, { once: true });
+    // a page in the background runs no transitions: the fade then follows anyway
+    setTimeout(fade, FILL_MS + 50);
   }
 
   get isShown(): boolean {

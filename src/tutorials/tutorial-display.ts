@@ -60,6 +60,14 @@ export class TutorialBarStrip extends Phaser.Group {
 
 type TypedText = Phaser.Text & { _stopTyping?: boolean };
 
+/** The box a tutorial message wraps and shrinks into. */
+function messageBox(landscape: boolean): { width: number; height: number } {
+  return landscape ? { width: 800, height: 220 } : { width: 400, height: 190 };
+}
+
+/** The strip's coloured edge above and below its light band. */
+const STRIP_EDGE = 10;
+
 /** A message that types itself one character every 10 ms. */
 export class TutorialMessageText extends Phaser.Group {
   textObj: TypedText | null = null;
@@ -77,7 +85,7 @@ export class TutorialMessageText extends Phaser.Group {
     const land = isLandscape();
     const look = G.ZOAsettings.elements.tutorialMsg;
     const style = { style: 'font-blue', fontSize: `${Number(look.fontSize) + (land ? 10 : 0)}px`, lineSpacing: look.lineSpacing };
-    const box = this.box ?? { width: land ? 800 : 400, height: land ? 220 : 190 };
+    const box = this.box ?? messageBox(land);
     return new G.Text(0, 0, text, style, 0.5, box.width, box.height, true, 'center');
   }
 
@@ -193,6 +201,8 @@ export class GingyTutorialBar extends Phaser.Group {
     this.gingy = new G.GingyCharacter(land ? -570 : -220, 88 + offsetY, characterId);
     this.add(this.gingy);
     this.msg = new TutorialMessageText(land ? 0 : 90, 0);
+    // the message shrinks into the strip's light band, so no line of it is cut by the strip's edge
+    this.msg.box = { ...messageBox(land), height: Math.min(messageBox(land).height, this.bar.height - 2 * STRIP_EDGE) };
     this.add(this.msg);
     this.iconContainer = game.make.group(null);
     this.add(this.iconContainer);

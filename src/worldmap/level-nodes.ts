@@ -253,6 +253,8 @@ export class LevelNodePool extends G.PoolGroup {
   private _storedLevelLimit = -1;
   private _avatarMoveStarted = false;
   private _comingSoonBob: Phaser.Tween | null = null;
+  /** Where the coming-soon sign rests above its gate (the centre of its highest bob). */
+  comingSoonRestY = 0;
   private _recheckBinding: Phaser.SignalBinding;
 
   constructor(config: LevelNodePoolConfig) {
@@ -376,6 +378,7 @@ export class LevelNodePool extends G.PoolGroup {
     sign.levelNode = gate;
     if (this._comingSoonBob) this._comingSoonBob.stop();
     const rest = -2.5 * gate._baseNode.height;
+    this.comingSoonRestY = rest;
     sign.y = rest;
     gate.addChild(sign);
     this._comingSoonBob = game.add.tween(sign).to({ y: rest + 10 }, 1500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);

@@ -590,12 +590,18 @@ const POINTER_LAYOUT: Record<string, Record<string, number>> = {
   BOTTOM: { vertical: 290, horizontal: 230 },
 };
 
+/** Half the pointer's height with its bob, and the gap it keeps above a bottom bar. */
+const POINTER_HALF_HEIGHT = 65;
+const POINTER_MARGIN = 10;
+
 export class MapInteractionPointer extends G.Button {
   entries: MapInteractionEntry[] = [];
   icons: Record<string, Phaser.Image> = {};
   container: Phaser.Group;
   private _current: MapInteractionEntry | null = null;
   private _layoutState = 'NONE';
+  /** Screen pixels that a bar covers at the bottom of the screen (the map sets it). */
+  bottomInset = 0;
   private _timer: Phaser.TimerEvent | null = null;
   private _bob: Phaser.Tween;
   private _xTween: Phaser.Tween | null = null;
@@ -731,7 +737,13 @@ export class MapInteractionPointer extends G.Button {
     // the pointer stands in the map's stage: screen heights in stage units
     const stageScale = this.parent ? this.parent.worldScale.y || 1 : 1;
     const h = game.height / stageScale;
-    this.y = this._layoutState === 'TOP' ? d : h - d;
+    if (this._layoutState === 'TOP') {
+      this.y = d;
+      return;
+    }
+    // at the foot it stays whole above the bar that covers the bottom of the screen
+    const clear = (game.height - this.bottomInset) / stageScale - POINTER_HALF_HEIGHT - POINTER_MARGIN;
+    this.y = Math.min(h - d, clear);
   }
 
   resize(): void {

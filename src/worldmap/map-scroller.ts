@@ -62,6 +62,8 @@ const MIN_SPEED = 0.5;
 const WHEEL_FACTOR = -0.7;
 /** The bottom of the screen starts no drag. */
 const NO_DRAG_BOTTOM = 200;
+/** The gap kept between a bar and the first node or the last gate's sign at the scroll's ends. */
+const END_MARGIN = 12;
 
 export class WorldMapScroller extends Phaser.Group {
   config: MapConfigOverride;
@@ -80,6 +82,9 @@ export class WorldMapScroller extends Phaser.Group {
   _tweenTime: number;
   _scrollY = 0;
   _scrollLimits = { min: 0, max: 0 };
+  private _insets = { top: 0, bottom: 0 };
+  /** The scroll maximum the path itself asks for, before the last gate's sign is fitted. */
+  private _pathTopScroll = 0;
   _orientation: number;
   _orientationAdjustments!: OrientationAdjustments;
   _mapStage: Phaser.Group;
@@ -234,10 +239,85 @@ export class WorldMapScroller extends Phaser.Group {
 
   _computeScrollMin(): void {
     this._scrollLimits.min = game.height - this.avgH * this._orientationAdjustments.minScroll;
+    this._fitEnds();
   }
 
   _computeScrollMax(): void {
     this._scrollLimits.max = (this.levelNode.levelLimit / 4) * this.avgH;
+    this._pathTopScroll = this._scrollLimits.max;
+    this._fitEnds();
+  }
+
+  /** Screen pixels that the scene's bars cover over the map at its top and its bottom. */
+  get screenInsets(): { top: number; bottom: number } {
+    return { ...this._insets };
+  }
+
+  /**
+   * Tells the map how much of the screen the scene's bars cover: the scroll reaches far enough
+   * that the first level's node clears the bottom bar and the last gate's sign the top bar, a
+   * level panned to stands in the middle of the uncovered part, and the interaction pointer
+   * stays above the bottom bar. Pans to the player's level again when the player has not
+   * moved the map yet.
+   */
+  setScreenInsets(top: number, bottom: number, repan = false): void {
+    this._insets = { top: Math.max(0, Number(top) || 0), bottom: Math.max(0, Number(bottom) || 0) };
+    if (this.interactionPointer) {
+      this.interactionPointer.bottomInset = this._insets.bottom;
+      this.interactionPointer.resize();
+    }
+    this._computeScrollMin();
+    this._computeScrollMax();
+    if (!repan) {
+      this.onScroll(0);
+      return;
+    }
+    // the first pan may stop at the old limits; the limits follow the nodes it brought in
+    for (let i = 0; i < 2; i++) void this.panToLevelNode(Math.max(this.currentLevel, 0), true);
+    // near the start of the path the first node is shown whole above the foot bar
+    const first = this._firstNodeOverlap();
+    if (first > 0) void this.instantPanToPosition(0, this._scrollY - first / this._screenPerScroll());
+  }
+
+  /** Screen pixels by which the first level's node reaches into the foot bar (0 when clear or not built). */
+  private _firstNodeOverlap(): number {
+    const first = this.levelNode.actives.find((n) => n.basicNodeType === 'level' && n.levelIndex === 0);
+    if (!first || !first.visible) return 0;
+    this.updateTransform();
+    const b = first._baseNode.getBounds();
+    return Math.max(0, b.y + b.height - (game.height - this._insets.bottom - END_MARGIN));
+  }
+
+  /** Screen pixels the map moves for one unit of scroll. */
+  private _screenPerScroll(): number {
+    return this._mapStage.scale.y * this.scale.y || 1;
+  }
+
+  /**
+   * Widens the scroll limits by what the bars cover: the first level's node and the coming-soon
+   * sign over the last gate, when they are on the built tiles, stay clear of the bars at the
+   * ends of the scroll.
+   */
+  private _fitEnds(): void {
+    // measured on screen: only once the map stands in the world
+    if (!this.levelNode || !this.parent) return;
+    const per = this._screenPerScroll();
+    const lim = this._scrollLimits;
+    const need = this._firstNodeOverlap();
+    if (need > 0) lim.min = Math.min(lim.min, this._scrollY - need / per);
+    const sign = this.levelNode.comingSoon;
+    const gate = this.levelNode.gate;
+    if (sign && gate && sign.parent === gate) {
+      this.updateTransform();
+      // the top of the sign's picture and text (the button itself draws nothing), where it rests
+      let high = 0;
+      for (const c of sign.children as Array<PIXI.DisplayObject & { height: number; anchor?: Phaser.Point }>) {
+        high = Math.min(high, c.y - c.height * (c.anchor ? c.anchor.y : 0));
+      }
+      const top = gate.toGlobal(new PIXI.Point(0, this.levelNode.comingSoonRestY + high)).y;
+      const need = this._insets.top + END_MARGIN - top;
+      if (need > 0) lim.max = Math.max(lim.max, this._scrollY + need / per);
+    }
   }
 
   private _start(): void {
@@ -348,7 +428,10 @@ export class WorldMapScroller extends Phaser.Group {
     this._scrollY += delta;
     const adj = this._orientationAdjustments;
     const first = -Math.floor(this._scrollY / this.avgH) - adj.upper;
-    const last = first + Math.ceil(game.height / this.avgH) + adj.lower;
+    // past the path's top (the room for the last gate's sign) one more tile stays alive below,
+    // so that the gate under its sign is kept
+    const beyond = this._pathTopScroll > 0 && this._scrollY > this._pathTopScroll ? 1 : 0;
+    const last = first + Math.ceil(game.height / this.avgH) + adj.lower + beyond;
 
     for (const layer of Object.values(this._pools)) layer.moveTiles(delta);
 
@@ -370,6 +453,7 @@ export class WorldMapScroller extends Phaser.Group {
       resort = true;
     }
     if (resort) this._resortProps();
+    this._fitEnds();
     if (!this.isPrefabEditor && !this.isSkipMode) this._updatePointers();
     this.signals.onMapScrolled.dispatch(this._scrollY, delta);
   }
@@ -546,7 +630,9 @@ export class WorldMapScroller extends Phaser.Group {
   panTargetOfLevel(level: number): number {
     const { tile, nodeIndex } = WorldMapConfig.findTileFromLevel(Math.min(Math.max(level - 1, 0), this.levelNode.levelLimit));
     const pattern = WorldMapConfig.getEntryInArrayLoop(G.ZOAsettings.elements.worldMap.levelNodePositions, tile);
-    return this.avgH * tile + pattern[nodeIndex].y + game.height / this._orientationAdjustments.panScroll;
+    // centred for a bare screen; the bars' cover moves it to the middle of what they leave
+    const shift = (this._insets.bottom - this._insets.top) / 2 / this._screenPerScroll();
+    return this.avgH * tile + pattern[nodeIndex].y + game.height / this._orientationAdjustments.panScroll - Math.max(0, shift);
   }
 
   panToLevelNode(level: number, instant = false): Promise<void> {

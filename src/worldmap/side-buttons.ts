@@ -29,6 +29,8 @@ interface SizeSetting {
 }
 
 const START_Y = { right: 95, left: 300 };
+/** The gap between the top bar and the first icon below it. */
+const TOP_BAR_GAP = 6;
 
 /** The icon of an order key and its size setting, or null when the feature is off or not built. */
 export type IconFactory = (key: string, owner: WorldSideButtons) => { icon: SideIcon; size: SizeSetting } | null;
@@ -171,6 +173,14 @@ export class WorldSideButtons {
     return entry;
   }
 
+  /** Where the map's top bar ends on the screen (0 before the bar is built). */
+  private _topBarBottom(): number {
+    const bar = this.state.panel;
+    if (!bar || typeof bar.getBounds !== 'function') return 0;
+    const b = bar.getBounds();
+    return b.y + b.height - game.world.bounds.y;
+  }
+
   reposition(): void {
     const order = this.order;
     const dynamic = !!order && order.alignXDynamically;
@@ -179,6 +189,7 @@ export class WorldSideButtons {
       const right = side === 'right';
       let runningY = START_Y[side];
       let shift = 0;
+      let first = true;
       for (const entry of column.elements) {
         const x = () =>
           game.world.bounds.x +
@@ -192,6 +203,17 @@ export class WorldSideButtons {
         }
         if (dynamic) entry.button.x = x();
         entry.button.y = y;
+        // the column's first icon stands whole below the top bar; the rest follow it down
+        if (first) {
+          first = false;
+          entry.button.updateTransform();
+          const top = entry.button.getBounds().y - game.world.bounds.y;
+          const down = this._topBarBottom() + TOP_BAR_GAP - top;
+          if (down > 0 && entry.button.visible) {
+            entry.button.y += down;
+            runningY += down;
+          }
+        }
         runningY += 1.25 * entry.height;
       }
     }

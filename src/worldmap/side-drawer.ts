@@ -15,6 +15,12 @@ import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { Text } from '../framework/display/text.ts';
 
 export const SIDE_PANEL = { closedX: 30, openX: 460, slideMs: 400, widgetMs: 5000, fadeMs: 400, hideMs: 200 };
+/**
+ * Where the closed drawer stands: far enough in that the widget button's box (at -55 in the
+ * drawer) shows whole at the screen's left edge, with a small gap.
+ */
+const WIDGET_BUTTON = { x: -55, y: 100 };
+const CLOSED_X = Math.max(SIDE_PANEL.closedX, -WIDGET_BUTTON.x + 6);
 // the drawer's own frame: its background and content start at `contentX`, the green border runs
 // down at `borderX`; column elements are drawn for `columnWidth` and fitted, with `columnMargin`
 // each side, between the screen's left edge (the open drawer's -openX) and the border's inner edge
@@ -391,7 +397,7 @@ export class WorldSidePanelGroup extends Phaser.Group {
 
   constructor() {
     super(game, NO_PARENT, 'WorldSidePanelGroup');
-    this.x = SIDE_PANEL.closedX;
+    this.x = CLOSED_X;
     this.background = G.makeImage(SIDE_COLUMN.contentX, 0, 'background_2', 0, null);
     this.background.inputEnabled = true;
     // taps inside the open drawer never reach the map
@@ -400,7 +406,7 @@ export class WorldSidePanelGroup extends Phaser.Group {
     // the widget button listens before the column is built: the column's pages hand it their
     // widgets while they build
     this.widgetButton = new WorldSidePanelWidgetButton();
-    this.widgetButton.position.set(-55, 100);
+    this.widgetButton.position.set(WIDGET_BUTTON.x, WIDGET_BUTTON.y);
     const sb = G.sb;
     this._bindings.push(
       sb('addSidePanelButtonWidget').add((w: Phaser.Group) => this.widgetButton.addWidget(w)),
@@ -455,7 +461,7 @@ export class WorldSidePanelGroup extends Phaser.Group {
       this.onClosed.dispatch();
     }
     if (this._slide) this._slide.stop();
-    const to = this.opened ? SIDE_PANEL.openX : SIDE_PANEL.closedX;
+    const to = this.opened ? SIDE_PANEL.openX : CLOSED_X;
     this._slide = game.add.tween(this).to({ x: to }, SIDE_PANEL.slideMs, Phaser.Easing.Bounce.Out, true);
     this._slide.onComplete.addOnce(() => {
       this._slide = null;
@@ -471,7 +477,7 @@ export class WorldSidePanelGroup extends Phaser.Group {
   update(): void {
     super.update();
     if (this.game === null) return;
-    this.content.visible = this.x !== SIDE_PANEL.closedX;
+    this.content.visible = this.x !== CLOSED_X;
     if (!this.isAttached) return;
     const max = Math.max(0, this.content.getContentHeight() - game.height);
     this.content.y = Math.min(0, Math.max(-max, this.content.y + this.scrollInput.getVelY()));

@@ -56,6 +56,10 @@ export class World extends Phaser.State {
   _canCheckMysteryGiftTimer = false;
   _mysteryGiftWindowDispatched = false;
   _villainsTutorialWillPopup = false;
+  /** The level flight of this arrival is still ahead: it opens the next level's window itself. */
+  _postLevelFlowAhead = false;
+  /** A level node whose start window waits for the end of the level flight. */
+  _levelNodeAfterFlight: MapNodeBase | null = null;
   _signalBindings: Phaser.SignalBinding[] = [];
   _isLandscape = false;
   _orientationIsVertical = true;
@@ -106,6 +110,8 @@ export class World extends Phaser.State {
     this._canCheckMysteryGiftTimer = false;
     this._mysteryGiftWindowDispatched = false;
     this._villainsTutorialWillPopup = this._willVillainsTutorialPopup();
+    this._postLevelFlowAhead = this.lastLevelData !== null;
+    this._levelNodeAfterFlight = null;
     this._signalBindings = [];
   }
 
@@ -182,6 +188,8 @@ export class World extends Phaser.State {
 
     this.windowMgr.addLayerToWorld(G.WindowMgr.LayerNames.BelowHeaderPanel);
     this.panel = this._makeTopBar();
+    // the side columns keep below the bar, which is built after them
+    if (this._UI_button) this._UI_button.reposition();
     this.windowMgr.addLayerToWorld(G.WindowMgr.LayerNames.Base);
 
     this.uiTargetParticlesBW = game.world.add(new G.UITargetParticles());
@@ -189,6 +197,8 @@ export class World extends Phaser.State {
     if (mode === 'normal' && G.WorldSidePanel) this.worldSidePanel = game.world.add(new G.WorldSidePanel());
     this.uiFxLayer = game.world.add(new G.UIFxLayer());
     this.uiTargetParticles = game.world.add(new G.UITargetParticles());
+    this._fitMapToBars(true);
+    this._signalBindings.push(G.sb('onScreenResize').add(() => this._fitMapToBars(false)));
 
     G.fadeLayer = new G.FadeLayer();
 
@@ -199,6 +209,34 @@ export class World extends Phaser.State {
       this._sendClosedHelpRequest();
       this._bindSignals();
     }
+  }
+
+  /**
+   * Tells the map what the top bar and the collapsed boards at the foot cover. A board counts
+   * where it spans the middle of the screen, where the map's path runs (in portrait).
+   */
+  _fitMapToBars(repan: boolean): void {
+    const map = this._mapScroller;
+    if (!map) return;
+    let top = 0;
+    if (this.panel) {
+      const b = this.panel.getBounds();
+      top = b.y + b.height;
+    }
+    let foot = game.height;
+    const middle = game.width / 2;
+    for (const board of [this._friendsLeaderboard, this._rankLeaderboard]) {
+      if (!board || !board.visible) continue;
+      // where the collapsed board stands once it has slid in at the foot of the screen (it
+      // may still be on its way, or not yet placed)
+      const blocker = board.collapsedBlocker;
+      const sx = board.scale.x;
+      const left = board.x - game.world.bounds.x + (board.content.x + board.panelGroup.x + blocker.x) * sx;
+      const right = left + blocker.width * sx;
+      const y = game.height + (board.panelGroup.y + blocker.y) * board.scale.y;
+      if (left <= middle && right >= middle && y < foot) foot = y;
+    }
+    map.setScreenInsets(top, game.height - foot, repan);
   }
 
   _makeTopBar(): WorldMapTopBar {
@@ -325,6 +363,11 @@ export class World extends Phaser.State {
         if (!this._isCorrectScene(visit)) return;
         await this._postLevelFlow(d);
         if (!this._isCorrectScene(visit)) return;
+        this._postLevelFlowAhead = false;
+        // the villains' introduction asked for a level window that the flight did not open
+        const waiting = this._levelNodeAfterFlight;
+        this._levelNodeAfterFlight = null;
+        if (waiting) waiting.onClick.dispatch(waiting);
         if (this.windowMgr.isQueueEmpty) for (const b of [this._friendsLeaderboard, this._rankLeaderboard]) if (b) b.show();
       } else this._canCheckMysteryGiftTimer = true;
       if (this._onCreateCallback) {
@@ -419,7 +462,10 @@ export class World extends Phaser.State {
             vdm.setTutorialStatus(key, 'pre_win_saga_map', true);
             G.sb('onWindowClosed').addOnce(() => {
               if (!this._isCorrectScene(visit)) return;
-              if (current) current.onClick.dispatch(current);
+              // after a won level the coins fly in first and the flight opens the next level's
+              // window; the node's own window follows the flight only when the flight opens none
+              if (current && this._postLevelFlowAhead) this._levelNodeAfterFlight = current;
+              else if (current) current.onClick.dispatch(current);
               if (layer) layer.alpha = 1;
               if (pointer) pointer.animateIn();
               map.socialFriends.setVisibility(true);
@@ -596,6 +642,7 @@ export class World extends Phaser.State {
     G.lvlData = G.Helpers.levelDataMgr.getLevelByIndex(next);
     await this.checkLevelProgress();
     if (this._isCorrectScene(visit) && G.lvlData) {
+      this._levelNodeAfterFlight = null;
       G.sb('pushWindow').dispatch(['level', next], false, G.WindowMgr.LayerNames.AboveHighScorePanel);
     }
     this._canCheckMysteryGiftTimer = true;

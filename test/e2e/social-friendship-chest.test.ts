@@ -3,7 +3,7 @@
 // and in both orientations.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
+import { inPage, openPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -127,4 +127,117 @@ describe('friendship chest in the browser', () => {
       await b.close();
     }
   });
+});
+
+/** Page position of the middle of what `expr` (over G, ZOA, Windows, mgr, game) draws. */
+async function centreOf(page: any, expr: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((e: string) => {
+    const w = window as any;
+    const obj = new Function('G', 'ZOA', 'Windows', 'mgr', 'game', `return (${e});`)(w.G, w.ZOA, w.Windows, w.__mgr, w.game);
+    const b = obj.getBounds();
+    const r = w.game.canvas.getBoundingClientRect();
+    const k = r.width / w.game.width;
+    return { x: r.left + (b.x + b.width / 2) * k, y: r.top + (b.y + b.height / 2) * k };
+  }, expr);
+}
+
+const CAROUSEL = 'window.__carousel';
+const PLAY = [VARIANTS[0], VARIANTS[3]];
+
+describe('friendship chest screens under a real mouse', () => {
+  it.each(
+    PLAY.flatMap((v) => [
+      { ...v, what: 'Claim', cards: [[4, 0], [3, 1]] as Array<[number, number]> },
+      { ...v, what: 'Invite', cards: [[4, 0], [0, 1]] as Array<[number, number]> },
+    ]),
+  )('the card carousel takes a tap on $what and places its close button after a move ($renderer, $orientation)', async (v) => {
+    const b = await openPage(server.url, v);
+    try {
+      await pictures(b.page);
+      await inPage(
+        b.page,
+        `${record(v.cards)}
+         const win = new Windows.base(mgr.layers.base);
+         const c = new Phaser.Group(game, win);
+         window.__carousel = new G.FriendshipChestCardScreen({ window: win, container: c });
+         if (game.state.current === 'World') win.y = 70;
+         c.scale.set(Math.min(0.85, (game.height - 80) / 760));`,
+        0,
+      );
+      const btn = `${CAROUSEL}.currentCard.button.btn`;
+      await until(b.page, `${CAROUSEL}.currentCard && ${CAROUSEL}.currentCard.button && ${btn}.currentState === 'enabled' && ${CAROUSEL}.closeBtn.visible && ${CAROUSEL}.closeBtn.alpha === 1 && ${CAROUSEL}.currentCard.fill.alpha === 1`);
+      // the close button is taken from where the card stands
+      const closeAt = `Math.abs(${CAROUSEL}.closeBtn.x - (${CAROUSEL}.currentCard.x + ${CAROUSEL}.cardDimensions.width / 2 - 20)) < 1`;
+      expect(await b.page.evaluate(closeAt)).toBe(true);
+      // a move to the card on the left with a real tap on its arrow, and back with the right one
+      const left = await centreOf(b.page, `${CAROUSEL}.arrows.left`);
+      await b.page.mouse.click(left.x, left.y);
+      await until(b.page, `${CAROUSEL}.currentCard.index === 0 && ${CAROUSEL}.closeBtn.visible && ${CAROUSEL}.closeBtn.alpha === 1`);
+      expect(await b.page.evaluate(`${CAROUSEL}.currentCard.x`)).toBe(0);
+      expect(await b.page.evaluate(closeAt)).toBe(true);
+      const close = (await b.page.evaluate(`(() => { const k = ${CAROUSEL}.closeBtn.getBounds(); return [k.x, k.x + k.width, game.width]; })()`)) as number[];
+      expect(close[0]).toBeGreaterThanOrEqual(0);
+      expect(close[1]).toBeLessThanOrEqual(close[2]);
+      // the neighbour's content stays hidden beside the current card
+      expect(await b.page.evaluate(`${CAROUSEL}.currentCard.nextCard.fill.alpha === 0 && !${CAROUSEL}.currentCard.nextCard.card.cacheAsBitmap`)).toBe(true);
+      const right = await centreOf(b.page, `${CAROUSEL}.arrows.right`);
+      await b.page.mouse.click(right.x, right.y);
+      await until(b.page, `${CAROUSEL}.currentCard.index === 1 && ${btn}.currentState === 'enabled' && ${CAROUSEL}.closeBtn.alpha === 1`);
+      // the card's own button under a real click
+      const at = await centreOf(b.page, btn);
+      await b.page.mouse.click(at.x, at.y);
+      await until(b.page, `${btn}.currentState === 'disabled' || ${CAROUSEL}.currentCard.status === G.FriendshipChestCardStatus.PENDING`);
+      await shot(b.page, `friendship-chest-carousel-${v.what.toLowerCase()}`, v);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 120000);
+
+  it.each(PLAY)('the clothesline holds still under a press and a drag short of a move ($renderer, $orientation)', async (v) => {
+    const b = await openPage(server.url, v);
+    try {
+      await pictures(b.page);
+      await inPage(
+        b.page,
+        `G.featureUnlock.friendshipChest.storyMode = false;
+         ${record([
+           [4, 0],
+           [3, 1],
+           [0, 2],
+         ])}
+         mgr.pushWindow(['friendshipChest']);`,
+        0,
+      );
+      const line = 'window.__mgr.activeWindows[0].screen.clothesline';
+      await until(b.page, `mgr.activeWindows[0] && mgr.activeWindows[0].screen && mgr.activeWindows[0].screen.clothesline && ${line}.currentPolaroid && ${line}.swipe.centerButton.visible`);
+      const row = async () => (await b.page.evaluate(`(() => { const l = ${line}; return [l.currentPolaroid.index, ...l.visibleImages.map((c) => Math.round(c.x))]; })()`)) as number[];
+      const frames = () => b.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await until(b.page, `!${line}.transition || !${line}.transition.isRunning`);
+      const start = await row();
+      const box = await b.page.evaluate(() => {
+        const g = (window as any).game;
+        const r = g.canvas.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height, k: r.width / g.width };
+      });
+      const cx = box.left + box.width / 2 + 100;
+      const cy = box.top + box.height / 2;
+      // pressed and held without a move: nothing moves
+      await b.page.mouse.move(cx, cy);
+      await b.page.mouse.down();
+      for (let i = 0; i < 4; i++) await frames();
+      expect(await row()).toEqual(start);
+      // a drag of 150 screen pixels is short of a move (200): the row springs back
+      await b.page.mouse.move(cx - 150 * box.k, cy, { steps: 8 });
+      await frames();
+      await b.page.mouse.up();
+      await until(b.page, `(!${line}.transition || !${line}.transition.isRunning) && ${line}.currentPolaroid.x === 0`);
+      expect((await row())[0]).toBe(start[0]);
+      await frames();
+      expect(await row()).toEqual(start);
+      expect(problems(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 120000);
 });

@@ -3,7 +3,7 @@
 // the friends and lives panels collapsed and expanded.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { clear, inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
+import { clear, inPage, openPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -78,6 +78,26 @@ describe('social windows in the browser', () => {
       });
       expect(shown).toEqual({ alpha: 1, text: 'Try Jelly Jam today!' });
       await shot(b.page, 'crosspromo-overlay', v);
+      // Play under a real click; this platform turns the switch down, and the window says so
+      const play = await b.page.evaluate(() => {
+        const w = window as any;
+        const k = w.__mgr.activeWindows[0].playButton.getBounds();
+        const r = w.game.canvas.getBoundingClientRect();
+        const f = r.width / w.game.width;
+        return { x: r.left + (k.x + k.width / 2) * f, y: r.top + (k.y + k.height / 2) * f };
+      });
+      await b.page.mouse.click(play.x, play.y);
+      await until(b.page, `mgr.activeWindows[0].refusedText && mgr.activeWindows[0].refusedText.alpha === 1 && !mgr.activeWindows[0].switching`);
+      const refused = await b.page.evaluate(() => {
+        const w = (window as any).__mgr.activeWindows[0];
+        const k = w.refusedText.getBounds();
+        return { text: w.refusedText.text, requests: (window as any).ZOA.crossPromo.switchRequests.length, top: k.y, bottom: k.y + k.height, h: (window as any).game.height };
+      });
+      expect(refused.text).toBe('Something went wrong! Please, try again.');
+      expect(refused.requests).toBe(1);
+      expect(refused.top).toBeGreaterThanOrEqual(0);
+      expect(refused.bottom).toBeLessThanOrEqual(refused.h);
+      await shot(b.page, 'crosspromo-refused', v);
       expect(problems(b)).toEqual([]);
     } finally {
       await b.close();

@@ -22,8 +22,13 @@ describe.each(RENDERERS)('start-up in the browser (%s)', (renderer, rendererQuer
   ])('reaches the first scene with %s', async (_label, query) => {
     const b = await launch();
     const missing: string[] = [];
-    b.page.on('response', (r) => {
+    // the whole context: the browser's own requests (the page icon) count too
+    b.context.on('response', (r) => {
       if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+    });
+    const traces: string[] = [];
+    b.page.on('console', (m) => {
+      if (['log', 'info', 'debug'].includes(m.type())) traces.push(m.text());
     });
     try {
       await b.page.goto(pageUrl(server.url, rendererQuery, query));
@@ -43,6 +48,8 @@ describe.each(RENDERERS)('start-up in the browser (%s)', (renderer, rendererQuer
       expect(pageErrors(b)).toEqual([]);
       // the game asks only for files that ship (language files among them)
       expect(missing).toEqual([]);
+      // the production build keeps the developer's trace lines to itself
+      expect(traces).toEqual([]);
     } finally {
       await b.close();
     }

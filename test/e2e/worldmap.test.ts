@@ -162,3 +162,121 @@ describe('saga map in the browser', () => {
     }
   });
 });
+
+describe('saga map ends beside the bars in the browser', () => {
+  for (const [renderer, query] of renderers) {
+    for (const [layout, width, height] of layouts) {
+      it(`keeps the first nodes off the foot board and the last sign below the top bar (${renderer}, ${layout})`, async () => {
+        const b = await launch();
+        try {
+          await b.page.setViewportSize({ width, height });
+          if (layout === 'portrait') await b.page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
+          // a player at the second level, after a reload
+          await openMap(b.page, server.url + query, 1);
+          await b.page.waitForFunction(() => {
+            const map = (window as any).game.state.getCurrentState().map;
+            return map.levelNode.actives.some((n: any) => n.basicNodeType === 'level' && n.levelIndex === 0);
+          });
+          const foot = await b.page.evaluate(() => {
+            const s = (window as any).game.state.getCurrentState();
+            const blocker = s._friendsLeaderboard.collapsedBlocker.getBounds();
+            const nodes = s.map.levelNode.actives
+              .filter((n: any) => n.basicNodeType === 'level' && n.levelIndex <= 1)
+              .map((n: any) => {
+                const k = n._baseNode.getBounds();
+                return { x0: k.x, x1: k.x + k.width, bottom: k.y + k.height };
+              });
+            return { board: { x0: blocker.x, x1: blocker.x + blocker.width, top: blocker.y }, nodes };
+          });
+          expect(foot.nodes).toHaveLength(2);
+          for (const n of foot.nodes) {
+            const across = n.x1 > foot.board.x0 && n.x0 < foot.board.x1;
+            if (across) expect(n.bottom).toBeLessThanOrEqual(foot.board.top);
+          }
+          // the top of the map: dragged up as far as it goes, the coming-soon sign clears the top bar
+          await b.page.evaluate(async () => {
+            const map = (window as any).game.state.getCurrentState().map;
+            for (let i = 0; i < 3; i++) await map.instantPanToPosition(0, 1e9);
+          });
+          await b.page.waitForFunction(() => {
+            const ln = (window as any).game.state.getCurrentState().map.levelNode;
+            return !!ln.gate && !!ln.comingSoon && ln.comingSoon.parent === ln.gate;
+          });
+          const top = await b.page.evaluate(() => {
+            const s = (window as any).game.state.getCurrentState();
+            const sign = s.map.levelNode.comingSoon;
+            const k = sign.children[0].getBounds();
+            const bar = s.panel.getBounds();
+            return { sign: k.y, bar: bar.y + bar.height, bottom: k.y + k.height, h: (window as any).game.height };
+          });
+          expect(top.sign).toBeGreaterThanOrEqual(top.bar);
+          expect(top.bottom).toBeLessThanOrEqual(top.h);
+          await b.page.screenshot({ path: path.join(SCREENS, `worldmap-top-${layout}-${renderer}.png`) });
+          expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+        } finally {
+          await b.close();
+        }
+      }, 120000);
+    }
+  }
+});
+
+describe('the map interaction pointer in the browser', () => {
+  for (const [renderer, query] of renderers) {
+    it(`stands above the foot board and answers a tap at its centre (${renderer}, portrait)`, async () => {
+      const b = await launch();
+      try {
+        await b.page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
+        // past the first map chest, which still waits to be opened, with three stars on every level
+        await b.page.goto(server.url + query);
+        await waitForFirstScene(b.page);
+        await b.page.evaluate(async () => {
+          const { G } = window as any;
+          G.saveState.data.levels = new Array(14).fill(3);
+          await G.saveState.save();
+        });
+        await b.page.reload();
+        expect(await waitForFirstScene(b.page)).toBe('World');
+        // the map scrolled well up the path, the greeting windows put away as they come: what
+        // waits below the screen gets the pointer
+        const target = await b.page.evaluate(() => Math.trunc((window as any).game.state.getCurrentState().map.scrollY + 6 * 241));
+        await b.page.waitForFunction(
+          (y: number) => {
+            const s = (window as any).game.state.getCurrentState();
+            s.windowMgr._queue.length = 0;
+            for (const w of s.windowMgr.activeWindows.slice()) w.closeWindow();
+            if (s.windowMgr.activeWindows.length > 0) return false;
+            if (s.map.scrollY < y - 1) s.map.instantPanToPosition(0, y);
+            const p = s.map.interactionPointer;
+            return p.layoutState === 'BOTTOM' && p.visible && p.scale.x === 1 && !!p.currentInteraction;
+          },
+          target,
+          { timeout: 30000, polling: 250 },
+        );
+        const at = await b.page.evaluate(() => {
+          const w = window as any;
+          const s = w.game.state.getCurrentState();
+          const k = s.map.interactionPointer.getBounds();
+          const foot = s._friendsLeaderboard.collapsedBlocker.getBounds().y;
+          const r = w.game.canvas.getBoundingClientRect();
+          const f = r.width / w.game.width;
+          return { bottom: k.y + k.height, foot, x: r.left + (k.x + k.width / 2) * f, y: r.top + (k.y + k.height / 2) * f, scroll: s.map.scrollY };
+        });
+        expect(at.bottom).toBeLessThanOrEqual(at.foot);
+        await b.page.mouse.click(at.x, at.y);
+        await b.page.waitForFunction(
+          (y0: number) => {
+            const map = (window as any).game.state.getCurrentState().map;
+            return map.scrollY < y0 - 241 && map.inputEnabled;
+          },
+          at.scroll,
+          { timeout: 10000 },
+        );
+        await b.page.screenshot({ path: path.join(SCREENS, `worldmap-pointer-portrait-${renderer}.png`) });
+        expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    }, 120000);
+  }
+});

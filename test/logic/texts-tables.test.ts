@@ -116,4 +116,11 @@ describe('language files', () => {
       expect(problems).toEqual([]);
     },
   );
+
+  it.each(shipped)('%s spells the villains out where the keys name them', (code) => {
+    const table = readLanguage(code);
+    const keys = Object.keys(en).filter((k) => /%(main|side)Villain%/.test(k));
+    expect(keys.length).toBeGreaterThanOrEqual(3);
+    for (const key of keys) expect(table[key], key).not.toMatch(/%\w*Villain%/);
+  });
 });

@@ -45,15 +45,25 @@ describe('map scroller', () => {
   it('starts a new player at the first node with only the tiles in view alive', async () => {
     const { map } = await enterWorld();
     expect(game.height).toBe(960);
-    expect(map.scrollY).toBe(518);
-    expect(alive(map)).toEqual([-3, -2, -1, 0, 1]);
+    // the first node stands in the middle of what the top bar and the foot board leave
+    const { top, bottom } = map.screenInsets;
+    expect(bottom).toBeGreaterThan(top);
+    expect(map.scrollY).toBeLessThanOrEqual(Math.trunc(518 - (bottom - top) / 2));
+    // and no lower than it takes for the first node to stand whole above the board
+    const first = map.getLevelNodeAt(0)._baseNode.getBounds();
+    expect(first.y + first.height).toBeLessThanOrEqual(game.height - bottom);
+    expect(first.y + first.height).toBeGreaterThan(game.height - bottom - 60);
+    expect(alive(map).length).toBe(5);
     expect(map.bgTiles.actives).toHaveLength(5);
     await map.instantPanToPosition(0, 0);
-    expect(map.scrollY).toBe(478);
-    expect(alive(map)).toEqual([-2, -1, 0, 1, 2]);
+    // the foot of the path: at most the bare screen's 478, so that the first node clears the board
+    const min = map.scrollLimits.min;
+    expect(min).toBeLessThanOrEqual(478);
+    expect(map.scrollY).toBeCloseTo(min, 0);
+    expect(alive(map).length).toBe(5);
     // background tiles follow the scroll: the top of tile e at e × 241 + scrollY
     const tile0 = map.bgTiles.actives.find((t: any) => t.index === 0);
-    expect(tile0.tileY).toBeCloseTo(478);
+    expect(tile0.tileY).toBeCloseTo(map.scrollY);
   });
 
   it('stops exactly at the scroll limits and reports the cut delta', async () => {
@@ -62,12 +72,14 @@ describe('map scroller', () => {
     map.signals.onMapScrolled.add((y: number, d: number) => seen.push([y, d]));
     const max = map.scrollLimits.max;
     expect(max).toBe(((G.Helpers.levelDataMgr.getNumberOfLevels() + 1) / 4) * 241);
+    const start = map.scrollY;
     map.onScroll(1e7);
-    expect(seen.at(-1)).toEqual([max, max - 518]);
+    expect(seen.at(-1)).toEqual([max, max - start]);
     map.onScroll(-1e7);
-    expect(seen.at(-1)).toEqual([478, 478 - max]);
+    const min = map.scrollLimits.min;
+    expect(seen.at(-1)).toEqual([min, min - max]);
     // only the tiles in view are alive wherever the map stands
-    for (const y of [478, 3000, max]) {
+    for (const y of [min, 3000, max]) {
       map.onScroll(y - map.scrollY);
       expect(map._activeSegments.length).toBe(5);
       expect(map.bgTiles.actives.length).toBe(5);

@@ -19,6 +19,8 @@ export interface CrossPromoData {
   extraPayload?: { text?: string; position?: string; targetGame?: string; type?: unknown };
 }
 
+/** How long the line about a refused switch stays before it fades. */
+const REFUSED_SHOW_MS = 2500;
 /** How long the overlay waits for the switch before it gives the player the window back. */
 export const SWITCH_TIMEOUT_MS = 10000;
 
@@ -121,6 +123,8 @@ export class CrossPromoOverlay extends Windows.base {
   extraTextField: Text | null = null;
   playButton: NineSliceTextButton;
   switching = false;
+  /** The line shown when the platform turned the switch down, while it shows. */
+  refusedText: Text | null = null;
 
   constructor(
     parent: Phaser.Group,
@@ -214,9 +218,11 @@ export class CrossPromoOverlay extends Windows.base {
     const timeout = new Promise<void>((resolve) => {
       timer = game.time.events.add(SWITCH_TIMEOUT_MS, () => resolve());
     });
+    let refused = false;
     try {
       await Promise.race([ZOA.crossPromo.switchToAnotherGame(this.promoData, this.extraGoodies), timeout]);
     } catch (e) {
+      refused = true;
       console.warn('cross-promotion: the switch did not happen', e);
     }
     if (timer) game.time.events.remove(timer);
@@ -224,6 +230,18 @@ export class CrossPromoOverlay extends Windows.base {
     this.hideOverlay();
     this.playButton.pulse(1.1);
     this.switching = false;
+    if (refused) this._showRefused();
+  }
+
+  /** The platform turned the switch down: a line above the Play button says so for a moment. */
+  private _showRefused(): void {
+    if (this.refusedText && this.refusedText.game !== null) this.refusedText.destroy();
+    const btn = this.playButton;
+    const text = new G.Text(0, 0, ZOA.language.getText('Something went wrong! Please, try again.'), 'crossPromoTextStyle', 0.5, 0.8 * game.width, 120, true, 'center');
+    text.position.set(btn.x, btn.y - btn.height / 2 - text.height / 2 - 12);
+    this.add(text);
+    this.refusedText = text;
+    game.add.tween(text).to({ alpha: 0 }, 400, Phaser.Easing.Sinusoidal.In, true, REFUSED_SHOW_MS);
   }
 
   destroy(destroyChildren = true, soft?: boolean): void {

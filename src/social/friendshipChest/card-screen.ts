@@ -9,6 +9,7 @@ import { CardCarouselControls, type CarouselArrow } from './polaroid-clothesline
 import type { WindowBase } from '../../framework/windows/window-base.ts';
 import type { Button } from '../../framework/core/button.ts';
 import { chestManager, grantPrizeRow, otherPlayerInContext, type ChestScreenConfig } from './polaroid-screen.ts';
+import { BUTTON_STATES } from '../../ui/nine-slice-text-button.ts';
 
 const S = FriendshipChestCardStatus;
 const InOut = Phaser.Easing.Sinusoidal.InOut;
@@ -120,7 +121,11 @@ export class FriendshipChestCardScreen {
 
   private _fill(card: FriendshipChestCard, hidden: boolean): void {
     card.fillCard(this._record(card.index), this.prizeTable);
-    if (hidden) card.fill.alpha = 0;
+    if (!hidden) return;
+    card.fill.alpha = 0;
+    // a neighbour's content fades in when it slides to the middle: a picture of the card taken
+    // with its content showing would show it beside the current card
+    card.card.cacheAsBitmap = false;
   }
 
   displayCard(position: number): FriendshipChestCard {
@@ -229,6 +234,10 @@ export class FriendshipChestCardScreen {
       onComplete: () => {
         if (this.destroyed) return;
         cur.fill.alpha = 0;
+        // the incoming card's slide may end a frame after the outgoing one's: it stands in the
+        // middle from now on, and the close button is placed from there
+        game.tweens.removeFrom(incoming, false);
+        incoming.x = 0;
         this.currentCard = incoming;
         const pos = incoming.index;
         if (isRight) {
@@ -265,7 +274,9 @@ export class FriendshipChestCardScreen {
 
   private _onCardClick(card: FriendshipChestCard): void {
     const btn = card.button;
-    if (!btn || card.fill.alpha === 0 || !card.fill.visible || btn.btn!.currentState !== 'enabled') return;
+    // the button reports its click as it goes down; a disabled button reports none
+    const state = btn ? btn.btn!.currentState : null;
+    if (!btn || card.fill.alpha === 0 || !card.fill.visible || (state !== BUTTON_STATES.ENABLED && state !== BUTTON_STATES.DOWN)) return;
     if (cardButtonMode(btn) === FriendshipChestButtonMode.INVITE) void this._invite(card);
     else this._claim(card);
   }

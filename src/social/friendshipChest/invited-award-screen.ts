@@ -9,6 +9,9 @@ import { FriendshipChestCardStatus } from './friendship-chest-data.ts';
 import { framedAvatar, t, type FramedAvatar } from './friendship-chest-card.ts';
 import { FriendshipChestPolaroidScreen, chestManager, grantPrizeRow, type ChestScreenConfig, type ClaimOverlay } from './polaroid-screen.ts';
 
+/** The room kept between the inviter's avatar and the bottom of the screen. */
+const AVATAR_MARGIN = 16;
+const AVATAR_SIZE = 88;
 const T = 500;
 
 /** The award's chest, with the inviter's avatar and the thanks bubble, and whether its rays turn. */
@@ -125,14 +128,15 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
       width: game.width,
       iconDimension: { width: 75, height: 75 },
       prizes: this.prizeTable[0] ?? [],
-      textStyle: { style: 'font-white', fontSize: fs },
+      // on the light card and window a white amount does not read
+      textStyle: { style: 'font-darkBlue', fontSize: fs },
     });
     prize.y = Math.round(y0 + 20 + (open.height + prize.height) / 2);
     ov.add(prize);
     const bubble = game.make.group(null);
     const bubbleImg = G.makeImage(0, 0, 'thanks_bubble', 0.5, bubble);
     bubbleImg.scale.set(1.5);
-    const text = new G.Text(0, 0, t('Thanks for joining the game!'), { style: 'font-white', fontSize: 40 }, 0.5, bubbleImg.width * 0.8, bubbleImg.height * 0.6, true, 'center');
+    const text = new G.Text(0, 0, t('Thanks for joining the game!'), { style: 'font-blue', fontSize: 40 }, 0.5, bubbleImg.width * 0.8, bubbleImg.height * 0.6, true, 'center');
     text.y = -text.height / 4;
     bubble.add(text);
     bubble.y = prize.y + prize.height / 2 + 0.6 * bubbleImg.height;
@@ -175,6 +179,12 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
     this.displayContainer.add(ov);
     ov.alpha = 0;
     const { prize, closed, rays, avatar, bubble } = ov;
+    // the avatar stands whole on the screen (measured now that the window has opened): when it
+    // would reach past the bottom, the prize row, the bubble and the avatar move up together
+    this.displayContainer.updateTransform();
+    const bottom = this.displayContainer.toLocal(new PIXI.Point(0, game.height - AVATAR_MARGIN)).y;
+    const over = avatar.y + (1.15 * AVATAR_SIZE) / 2 - bottom;
+    if (over > 0) for (const o of [prize, bubble, avatar]) o.y -= over;
     const prizeRest = prize.y;
     prize.alpha = 0;
     prize.y = ov.y0;

@@ -33,7 +33,7 @@ export class SwipeDetector {
   private _startSide = 0;
   private _startX = 0;
   private _lastX = 0;
-  private _fresh = false;
+  private _dragging = false;
 
   constructor(config: SwipeDetectorConfig = {}) {
     this.minDragThreshold = config.minDragThreshold || 20;
@@ -57,28 +57,37 @@ export class SwipeDetector {
 
   private _onDragStart(pointer: Phaser.Pointer): void {
     if (this.lock) return;
-    this._startX = this._lastX = this.centerButton.x;
+    // the engine reports the drag's first update before its start: whichever comes first takes
+    // the surface's place as the drag's origin
+    if (!this._dragging) this._begin();
     this._startSide = (pointer ? pointer.x : game.width / 2) - game.width / 2;
-    this._fresh = true;
+  }
+
+  private _begin(): void {
+    this._dragging = true;
+    this._startX = this._lastX = this.centerButton.x;
   }
 
   private _onDragUpdate(): void {
     if (this.lock) return;
+    if (!this._dragging) {
+      this._begin();
+      return;
+    }
     const x = this.centerButton.x;
     const step = x - this._lastX;
     const total = x - this._startX;
     this._lastX = x;
-    // the engine fires an update as the drag begins
-    if (this._fresh) {
-      this._fresh = false;
-      if (step === 0) return;
-    }
+    if (step === 0) return;
     this.signals.centerDeltaChange.dispatch(step, total);
   }
 
   private _onDragStop(): void {
     if (this.lock) return;
-    this.decide(this._lastX - this._startX, this._startSide);
+    // the thresholds are screen pixels: the surface may stand in a scaled group
+    const k = this.centerButton.parent ? this.centerButton.parent.worldScale.x || 1 : 1;
+    this.decide((this._lastX - this._startX) * k, this._startSide);
+    this._dragging = false;
     this._startX = this._lastX = 0;
   }
 

@@ -803,7 +803,8 @@ export class FriendshipChestPolaroidScreen {
     avatar.scale.set(0.5);
     const rowY = this.prizeSection ? this.prizeSection.y : 200;
     const clY = this.clothesline ? this.clothesline.y + (this.currentPolaroid.clotheslineY ?? 0) * this.s : 0;
-    const line = new G.Text(0, rowY, t('Your friend joined the game!'), 'friendshipChest-title', 0.5, 0.85 * game.width, 250, true, 'center');
+    // the line stands on the light reward picture: a dark text reads there
+    const line = new G.Text(0, rowY, t('Your friend joined the game!'), { style: 'font-darkBlue', fontSize: '55px' }, 0.5, 0.85 * game.width, 250, true, 'center');
     panel.add(line);
     bg.y = avatar.y = clY;
     const setName = (name?: string) => {

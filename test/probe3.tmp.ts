@@ -1,0 +1,12 @@
+import fs from 'node:fs';
+const { serveDist, launch } = await import('/work/wt/mapfix/test/harness/browser.ts');
+const s = await serveDist();
+const b = await launch();
+const cdp = await b.context.newCDPSession(b.page);
+let n = 0; const t0 = Date.now();
+cdp.on('Page.screencastFrame', async (f: any) => { fs.writeFileSync(`/tmp/mf/fr/f${String(n++).padStart(3,'0')}-${Date.now()-t0}.jpg`, Buffer.from(f.data, 'base64')); await cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(()=>{}); });
+await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 50, maxWidth: 320, maxHeight: 480, everyNthFrame: 1 });
+await b.page.goto(s.url + '?player=7777777771');
+await b.page.waitForTimeout(7000);
+await b.close();
+process.exit(0);
