@@ -78,9 +78,8 @@ export class PriceButton extends G.Button {
     this.bodyButton = new G.NineSliceTextButton(0, 0, {
       button: { tint: G.BUTTON_TINTS.green, dimensions: { width, height }, extraDetail: false },
       text: { string: '' },
-      options: { clickFunction: { scaleOnClick: false } },
+      options: { clickFunction: { scaleOnClick: false }, artOnly: true },
     });
-    this.bodyButton.inputEnabled = false;
     inner.add(this.bodyButton);
     inner.scale.set(bodyScale);
     const fit = labelFit ?? { w: width * bodyScale * 0.9, h: height * bodyScale * 0.9 };

@@ -61,6 +61,8 @@ export interface NineSliceTextButtonConfig {
     };
     pulse: number;
     cacheButton: boolean;
+    /** Drawn only: never takes input (the body of a button that handles its own taps). */
+    artOnly: boolean;
   };
   text: {
     string: string;
@@ -86,6 +88,7 @@ export interface NineSliceTextButtonOptions {
     clickFunction?: Partial<NineSliceTextButtonConfig['options']['clickFunction']>;
     pulse?: number;
     cacheButton?: boolean;
+    artOnly?: boolean;
   };
   text?: {
     string?: string;
@@ -126,6 +129,7 @@ export function mergeButtonConfig(c: NineSliceTextButtonOptions = {}): NineSlice
       },
       pulse: o.pulse ?? 0,
       cacheButton: o.cacheButton !== false,
+      artOnly: !!o.artOnly,
     },
     text: {
       string: t.string ?? '',

@@ -162,3 +162,42 @@ export async function reopenMap(page: Page, setup: string): Promise<void> {
   });
   await page.waitForTimeout(1200);
 }
+
+/**
+ * The page position where the object `pick` (an expression over G, ZOA, Windows, mgr and game)
+ * is drawn: the centre of its hit area where it has one (a button's pressable rectangle), else of
+ * its bounds.
+ */
+export async function drawnCentre(page: Page, pick: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((code: string) => {
+    const w = window as any;
+    const obj = new Function('G', 'ZOA', 'Windows', 'mgr', 'game', 'return (' + code + ');')(
+      w.G,
+      w.ZOA,
+      w.Windows,
+      w.__mgr,
+      w.game,
+    );
+    if (!obj) throw new Error('nothing to tap: ' + code);
+    let gx: number;
+    let gy: number;
+    const ha = obj.hitArea;
+    if (ha && typeof ha.width === 'number') {
+      const p = obj.worldTransform.apply({ x: ha.x + ha.width / 2, y: ha.y + ha.height / 2 });
+      gx = p.x;
+      gy = p.y;
+    } else {
+      const b = obj.getBounds();
+      gx = b.x + b.width / 2;
+      gy = b.y + b.height / 2;
+    }
+    const r = w.game.canvas.getBoundingClientRect();
+    return { x: r.left + (gx * r.width) / w.game.width, y: r.top + (gy * r.height) / w.game.height };
+  }, pick);
+}
+
+/** A real mouse click where `pick` is drawn. */
+export async function tap(page: Page, pick: string): Promise<void> {
+  const p = await drawnCentre(page, pick);
+  await page.mouse.click(p.x, p.y);
+}
