@@ -4,7 +4,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { dataCapture } from '../platform/bridge-call.ts';
-import { asBackdrop, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
+import { asBackdrop, incentivised, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
 import { levelLayer } from './level-end-common.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { CountdownTimerText } from '../ui/small-widgets.ts';
@@ -12,6 +12,12 @@ import type { CatalogProduct } from '../platform/payments.ts';
 import type { EconomySettings } from '../data/settings/economy-settings.ts';
 import type { World } from '../worldmap/world-state.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { NineSlicePanel } from '../ui/nine-slice.ts';
+
+/** The panel's lower edge as drawn for two offers, the first offer's row and the row spacing. */
+const PANEL_BOTTOM = 270;
+const FIRST_ROW_Y = 75;
+const ROW_STEP = 110;
 
 /** The unlimited-lives button: its duration, coin and price stand in place of the label. */
 type UnlimitedLivesButton = NineSliceTextButton & { durationTxt: Text; coinIcon: Phaser.Image; priceTxt: Text };
@@ -109,10 +115,33 @@ export class NotEnoughLivesWindow extends WindowBase {
     this._createBuyLifeBtn(affordable, price, group);
     this._createEarnLifeBtn(group);
     this._setBuyLifeBtnVisible(buyAllowed);
-    this._setEarnLifeBtnVisible(!buyAllowed);
+    // a life for a video is there whenever a video is ready, beside the coin offer
+    this._setEarnLifeBtnVisible(!buyAllowed || incentivised());
     if (this.unlimitedSettings) this._createBuyUnlimitedLivesBtn(group);
-    else if (ZOA.feature.isGiftingSupported()) this._createAskFriendButton(group);
+    if (ZOA.feature.isGiftingSupported()) this._createAskFriendButton(group);
+    this._layoutOffers();
+    // the window stays centred however many offers it holds
+    this.y -= (this._panelBottom - PANEL_BOTTOM) / 2;
     this._setupTournamentPromo();
+  }
+
+  /** The bottom edge of the panel as the offers now stand. */
+  private _panelBottom = PANEL_BOTTOM;
+  private _laidOut = false;
+
+  /** Stacks the offers shown, one row each, and fits the panel around them. */
+  private _layoutOffers(): void {
+    const rows = [this.buyLifeButton, this.earnLifeButton, this.buyUnlimitedLivesButton, this.askFriendsButton].filter(
+      (b): b is NineSliceTextButton => !!b && b.visible,
+    );
+    rows.forEach((b, i) => (b.y = FIRST_ROW_Y + i * ROW_STEP));
+    // two rows fill the panel as drawn; each further row lengthens it by a row
+    this._panelBottom = PANEL_BOTTOM + Math.max(0, rows.length - 2) * ROW_STEP;
+    const bg = this.bg as unknown as NineSlicePanel;
+    const top = -PANEL_BOTTOM;
+    bg.resize(bg.localWidth, this._panelBottom - top);
+    bg.y = (top + this._panelBottom) / 2;
+    this._laidOut = true;
   }
 
   private _onClose(): void {
@@ -313,10 +342,12 @@ export class NotEnoughLivesWindow extends WindowBase {
 
   _setBuyLifeBtnVisible(on: boolean): void {
     if (this.buyLifeButton) this.buyLifeButton.visible = on;
+    if (this._laidOut) this._layoutOffers();
   }
 
   _setEarnLifeBtnVisible(on: boolean): void {
     if (this.earnLifeButton) this.earnLifeButton.visible = on;
+    if (this._laidOut) this._layoutOffers();
   }
 
   _adSuccess(): void {
@@ -357,7 +388,7 @@ export class NotEnoughLivesWindow extends WindowBase {
       return;
     const banner = new G.TournamentPromoBanner(() => this._closeWindow());
     banner.scale.set(0.9);
-    banner.y = 270 + 75;
+    banner.y = this._panelBottom + 75;
     this.add(banner);
   }
 
