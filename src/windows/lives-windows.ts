@@ -119,9 +119,8 @@ export class NotEnoughLivesWindow extends WindowBase {
     this._setEarnLifeBtnVisible(!buyAllowed || incentivised());
     if (this.unlimitedSettings) this._createBuyUnlimitedLivesBtn(group);
     if (ZOA.feature.isGiftingSupported()) this._createAskFriendButton(group);
+    // the panel grows downwards: the coin field above the ribbon keeps its place under the top bar
     this._layoutOffers();
-    // the window stays centred however many offers it holds
-    this.y -= (this._panelBottom - PANEL_BOTTOM) / 2;
     this._setupTournamentPromo();
   }
 
