@@ -16,6 +16,11 @@ import type { NineSlicePanel } from '../ui/nine-slice.ts';
 
 /** The panel's lower edge as drawn for two offers, the first offer's row and the row spacing. */
 const PANEL_BOTTOM = 270;
+const PANEL_WIDTH = 460;
+/** An offer button's width and the gap between two offers side by side. */
+const OFFER_WIDTH = 309;
+const COLUMN_GAP = 20;
+const CLOSE_INSET = 25;
 const FIRST_ROW_Y = 75;
 const ROW_STEP = 110;
 
@@ -61,7 +66,7 @@ export class NotEnoughLivesWindow extends WindowBase {
       if (G.IAP) void this._getUnlimitedLivesOffer(this.unlimitedSettings!.productIdSuffix);
     }
 
-    const bg = new G.NineSlicePanel(0, 0, 'popup_background_2', 460, 540, {
+    const bg = new G.NineSlicePanel(0, 0, 'popup_background_2', PANEL_WIDTH, 2 * PANEL_BOTTOM, {
       top: 120,
       bottom: 90,
       left: 100,
@@ -104,7 +109,7 @@ export class NotEnoughLivesWindow extends WindowBase {
     );
     this.add(this.coinsTxt);
 
-    const close = new G.Button(205, -195, 'btn_x', () => this._onClose());
+    const close = new G.Button(PANEL_WIDTH / 2 - CLOSE_INSET, -195, 'btn_x', () => this._onClose());
     close.scale.set(0.6);
     this.add(close);
     this.closeButton = close;
@@ -133,12 +138,22 @@ export class NotEnoughLivesWindow extends WindowBase {
     const rows = [this.buyLifeButton, this.earnLifeButton, this.buyUnlimitedLivesButton, this.askFriendsButton].filter(
       (b): b is NineSliceTextButton => !!b && b.visible,
     );
-    rows.forEach((b, i) => (b.y = FIRST_ROW_Y + i * ROW_STEP));
+    // a landscape screen has no room below: more than two offers go side by side, two a row
+    const columns = isLandscape() && rows.length > 2 ? 2 : 1;
+    rows.forEach((b, i) => {
+      const col = i % columns;
+      b.x = columns === 1 ? 0 : (col === 0 ? -1 : 1) * (OFFER_WIDTH / 2 + COLUMN_GAP / 2);
+      b.y = FIRST_ROW_Y + Math.floor(i / columns) * ROW_STEP;
+    });
     // two rows fill the panel as drawn; each further row lengthens it by a row
-    this._panelBottom = PANEL_BOTTOM + Math.max(0, rows.length - 2) * ROW_STEP;
+    const lines = Math.ceil(rows.length / columns);
+    this._panelBottom = PANEL_BOTTOM + Math.max(0, lines - 2) * ROW_STEP;
     const bg = this.bg as unknown as NineSlicePanel;
     const top = -PANEL_BOTTOM;
-    bg.resize(bg.localWidth, this._panelBottom - top);
+    const width = PANEL_WIDTH + (columns - 1) * (OFFER_WIDTH + COLUMN_GAP);
+    bg.resize(width, this._panelBottom - top);
+    // the close button keeps its place at the panel's top right corner
+    if (this.closeButton) this.closeButton.x = width / 2 - CLOSE_INSET;
     bg.y = (top + this._panelBottom) / 2;
     this._laidOut = true;
   }

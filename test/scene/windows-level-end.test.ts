@@ -251,6 +251,8 @@ describe('lives window', () => {
     setCoins(288);
     vi.spyOn(ZOA.feature, 'outOfLivesCanBuyLives').mockReturnValue(true);
     vi.spyOn(ZOA.feature, 'isGiftingSupported').mockReturnValue(true);
+    const portrait = Object.getOwnPropertyDescriptor(ZOA.systemInfo, 'orientation');
+    Object.defineProperty(ZOA.systemInfo, 'orientation', { value: 0, configurable: true });
     const cases: Array<[ads: boolean, shown: string[]]> = [
       [true, ['buyLifeButton', 'earnLifeButton', 'buyUnlimitedLivesButton', 'askFriendsButton']],
       [false, ['buyLifeButton', 'buyUnlimitedLivesButton', 'askFriendsButton']],
@@ -269,6 +271,19 @@ describe('lives window', () => {
       expect(last.y + last.height / 2).toBeLessThanOrEqual(w.bg.y + w.bg.localHeight / 2);
       clearWindows(h, mgr);
     }
+    if (portrait) Object.defineProperty(ZOA.systemInfo, 'orientation', portrait);
+    // a landscape screen has no room below: four offers stand two a row, inside the widened panel
+    (game as any).incentivised = () => true;
+    const held = Object.getOwnPropertyDescriptor(ZOA.systemInfo, 'orientation');
+    Object.defineProperty(ZOA.systemInfo, 'orientation', { value: 1, configurable: true });
+    const wide = push(['notEnoughLives']);
+    const offers = ['buyLifeButton', 'earnLifeButton', 'buyUnlimitedLivesButton', 'askFriendsButton'].map((k) => wide[k]);
+    expect(new Set(offers.map((b: any) => b.y)).size).toBe(2);
+    for (const b of offers) expect(Math.abs(b.x) + b.width / 2).toBeLessThanOrEqual(wide.bg.localWidth / 2);
+    expect(wide.closeButton.x).toBeGreaterThan(offers[1].x);
+    clearWindows(h, mgr);
+    if (held) Object.defineProperty(ZOA.systemInfo, 'orientation', held);
+    else delete (ZOA.systemInfo as any).orientation;
     delete (game as any).incentivised;
   });
 
