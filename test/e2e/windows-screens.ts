@@ -40,15 +40,21 @@ export async function openPage(
     await b.page.waitForFunction((code: string) => !!(window as any).ZOA.language.languageData[code], lang);
     await b.page.evaluate((code: string) => ((window as any).ZOA.language.lang = code), lang);
   }
-  await b.page.evaluate((key: string) => {
+  await toScene(b.page, scene);
+  return b;
+}
+
+/** Starts `scene` afresh and gives it an empty window manager (the sweep's `mgr`). */
+export async function toScene(page: Page, scene: 'World' | 'Game'): Promise<void> {
+  await page.evaluate((key: string) => {
     (window as any).game.state.start(key);
   }, scene);
-  await b.page.waitForFunction((key: string) => {
+  await page.waitForFunction((key: string) => {
     const g = (window as any).game;
     return g.state.current === key && g.state.getCurrentState().game !== null;
   }, scene);
-  await b.page.waitForTimeout(1500);
-  await b.page.evaluate((key: string) => {
+  await page.waitForTimeout(1500);
+  await page.evaluate((key: string) => {
     const w = window as any;
     const st = w.game.state.getCurrentState();
     let mgr = st.windowMgr;
@@ -69,7 +75,6 @@ export async function openPage(
     w.__mgr = mgr;
     st.mode = key === 'World' ? 'NONE' : 'NORMAL';
   }, scene);
-  return b;
 }
 
 /**
