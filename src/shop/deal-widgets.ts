@@ -78,7 +78,7 @@ export class PriceButton extends G.Button {
     this.bodyButton = new G.NineSliceTextButton(0, 0, {
       button: { tint: G.BUTTON_TINTS.green, dimensions: { width, height }, extraDetail: false },
       text: { string: '' },
-      options: { clickFunction: { scaleOnClick: false } },
+      options: { clickFunction: { scaleOnClick: false }, artOnly: true },
     });
     inner.add(this.bodyButton);
     // the body is only the picture: the price button itself takes the taps (switched off after

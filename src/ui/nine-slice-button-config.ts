@@ -64,6 +64,8 @@ export interface NineSliceTextButtonConfig {
     };
     pulse: number;
     cacheButton: boolean;
+    /** Drawn only: never takes input (the body of a button that handles its own taps). */
+    artOnly: boolean;
   };
   text: {
     string: string;
@@ -89,6 +91,7 @@ export interface NineSliceTextButtonOptions {
     clickFunction?: Partial<NineSliceTextButtonConfig['options']['clickFunction']>;
     pulse?: number;
     cacheButton?: boolean;
+    artOnly?: boolean;
   };
   text?: {
     string?: string;
@@ -129,6 +132,7 @@ export function mergeButtonConfig(c: NineSliceTextButtonOptions = {}): NineSlice
       },
       pulse: o.pulse ?? 0,
       cacheButton: o.cacheButton !== false,
+      artOnly: !!o.artOnly,
     },
     text: {
       string: t.string ?? '',

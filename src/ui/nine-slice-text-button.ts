@@ -18,6 +18,7 @@ import {
 } from './nine-slice-button-config.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { LabelTextT } from './label-text-t.ts';
+import { keepInputSwitchedOff } from '../framework/core/button-common.ts';
 
 export {
   BUTTON_TINTS,
@@ -70,6 +71,7 @@ export class NineSliceTextButton extends Phaser.Button {
     this.initStates();
     this._drawButton();
     this._initClickHandler();
+    if (this.config.options.artOnly) this.inputEnabled = false;
     this.currentState = this.config.button.isEnabled ? BUTTON_STATES.ENABLED : BUTTON_STATES.DISABLED;
   }
 
@@ -339,14 +341,14 @@ export class NineSliceTextButton extends Phaser.Button {
   }
 
   enable(): void {
+    // a body drawn inside another button leaves the taps to its owner in every state
+    if (this.config.options.artOnly) return;
     this.inputEnabled = true;
     if (this.input) this.input.useHandCursor = true;
   }
 
   disable(): void {
     this.inputEnabled = false;
-    // the engine would switch input back on when the button is next added to a group
-    if (this.input) this.input._wasEnabled = false;
   }
 
   destroy(destroyChildren?: boolean): void {
@@ -360,6 +362,8 @@ export class NineSliceTextButton extends Phaser.Button {
     super.destroy(destroyChildren);
   }
 }
+
+keepInputSwitchedOff(NineSliceTextButton.prototype);
 
 // The button's size is its configured size; writing one resizes with the other kept.
 Object.defineProperty(NineSliceTextButton.prototype, 'width', {

@@ -73,7 +73,8 @@ export function textStyleRegistrations(df: string): Array<[string, TextStyle]> {
     ['ui-friendChest', d('30px', 'white', { stroke: '#b35c00', strokeThickness: 4 })],
     ['world-sidePanelLockedWidget', d('25px', 'white', { shadow: SH })],
     ['gifts-shareTickbox', d('28px', '#008aca')],
-    ['gifts-achievement', on('font-white', { fontSize: '45px' })],
+    // on the light title bar: outlined to read
+    ['gifts-achievement', on('font-white', { fontSize: '45px', stroke: '#b5306f', strokeThickness: 6 })],
     ['modifyAnimation', on('font-white', { fontSize: '50px' })],
     ['DailyRewardTitle', on('font-white', { fontSize: '60px', align: 'center' })],
     ['WorldMapLvlNrBtn', on('font-blue', { fontSize: '28px' })],

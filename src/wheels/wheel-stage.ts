@@ -271,8 +271,10 @@ export class WheelHostMascot extends Phaser.Group {
 
   toggleSpeech(show: boolean, mode: string): void {
     if (this.game === null) return;
-    if (show) for (const k of Object.keys(this.speechTexts)) this.speechTexts[k].visible = k === mode;
-    else this.tapArea.inputEnabled = false;
+    if (show) {
+      for (const k of Object.keys(this.speechTexts)) this.speechTexts[k].visible = k === mode;
+      this._keepSpeechOnScreen();
+    } else this.tapArea.inputEnabled = false;
     game.tweens.removeFrom(this.speech);
     game.add
       .tween(this.speech)
@@ -280,6 +282,16 @@ export class WheelHostMascot extends Phaser.Group {
       .onComplete.addOnce(() => {
         if (this.game !== null) this.tapArea.inputEnabled = show;
       });
+  }
+
+  /** Moves the bubble sideways so that it lies within the screen (the host may stand near an edge). */
+  private _keepSpeechOnScreen(): void {
+    const margin = 8;
+    // the bubble picture (the texts of the other hosts' lines stay inside it, hidden)
+    const b = (this.speech.getChildAt(0) as Phaser.Image).getBounds();
+    const k = Math.abs(this.speech.worldTransform.a) || 1;
+    if (b.x < margin) this.speech.x += (margin - b.x) / k;
+    else if (b.x + b.width > game.width - margin) this.speech.x -= (b.x + b.width - (game.width - margin)) / k;
   }
 
   destroy(destroyChildren = true, soft?: boolean): void {

@@ -195,7 +195,17 @@ export class GateWindow extends Windows.base {
   constructor(parent: Phaser.Group | null | undefined, config: GateWindowConfig) {
     super(parent);
     this.config = config;
-    this.gate = config.gateObject;
+    // a gate whose stars are already reached comes without its other prices: read them all
+    const given = config.gateObject;
+    if (given.coinReq === undefined || given.inviteReq === undefined || given.timeReq === undefined) {
+      const full = G.saveState.gateManager.getGateObject(given.gateLevel, true);
+      this.gate = {
+        ...given,
+        coinReq: given.coinReq ?? full.coinReq,
+        timeReq: given.timeReq ?? full.timeReq,
+        inviteReq: given.inviteReq ?? full.inviteReq,
+      };
+    } else this.gate = given;
     const ws = G.ZOAsettings.elements.windowNineSlice.whiteSpace;
     const bg = this.addGeneric9SliceBackground(550, 660);
     // the shipped settings have no offset of their own for this window
@@ -292,11 +302,12 @@ export class GateWindow extends Windows.base {
         110,
       ),
     );
+    const starsReached = Number(G.saveState.getAllStars()) >= this.gate.starReq;
     p.add(
       new G.Text(
         stars.width / 2 - 85,
         sy,
-        t('Collect more stars!'),
+        starsReached ? '' : t('Collect more stars!'),
         dark(30, { lineSpacing: -20 }),
         0.5,
         150,

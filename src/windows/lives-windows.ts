@@ -4,7 +4,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { dataCapture } from '../platform/bridge-call.ts';
-import { asBackdrop, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
+import { asBackdrop, incentivised, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
 import { levelLayer } from './level-end-common.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { CountdownTimerText } from '../ui/small-widgets.ts';
@@ -12,6 +12,17 @@ import type { CatalogProduct } from '../platform/payments.ts';
 import type { EconomySettings } from '../data/settings/economy-settings.ts';
 import type { World } from '../worldmap/world-state.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import type { NineSlicePanel } from '../ui/nine-slice.ts';
+
+/** The panel's lower edge as drawn for two offers, the first offer's row and the row spacing. */
+const PANEL_BOTTOM = 270;
+const PANEL_WIDTH = 460;
+/** An offer button's width and the gap between two offers side by side. */
+const OFFER_WIDTH = 309;
+const COLUMN_GAP = 20;
+const CLOSE_INSET = 25;
+const FIRST_ROW_Y = 75;
+const ROW_STEP = 110;
 
 /** The unlimited-lives button: its duration, coin and price stand in place of the label. */
 type UnlimitedLivesButton = NineSliceTextButton & { durationTxt: Text; coinIcon: Phaser.Image; priceTxt: Text };
@@ -55,7 +66,7 @@ export class NotEnoughLivesWindow extends WindowBase {
       if (G.IAP) void this._getUnlimitedLivesOffer(this.unlimitedSettings!.productIdSuffix);
     }
 
-    const bg = new G.NineSlicePanel(0, 0, 'popup_background_2', 460, 540, {
+    const bg = new G.NineSlicePanel(0, 0, 'popup_background_2', PANEL_WIDTH, 2 * PANEL_BOTTOM, {
       top: 120,
       bottom: 90,
       left: 100,
@@ -98,7 +109,7 @@ export class NotEnoughLivesWindow extends WindowBase {
     );
     this.add(this.coinsTxt);
 
-    const close = new G.Button(205, -195, 'btn_x', () => this._onClose());
+    const close = new G.Button(PANEL_WIDTH / 2 - CLOSE_INSET, -195, 'btn_x', () => this._onClose());
     close.scale.set(0.6);
     this.add(close);
     this.closeButton = close;
@@ -109,10 +120,42 @@ export class NotEnoughLivesWindow extends WindowBase {
     this._createBuyLifeBtn(affordable, price, group);
     this._createEarnLifeBtn(group);
     this._setBuyLifeBtnVisible(buyAllowed);
-    this._setEarnLifeBtnVisible(!buyAllowed);
+    // a life for a video is there whenever a video is ready, beside the coin offer
+    this._setEarnLifeBtnVisible(!buyAllowed || incentivised());
     if (this.unlimitedSettings) this._createBuyUnlimitedLivesBtn(group);
-    else if (ZOA.feature.isGiftingSupported()) this._createAskFriendButton(group);
+    if (ZOA.feature.isGiftingSupported()) this._createAskFriendButton(group);
+    // the panel grows downwards: the coin field above the ribbon keeps its place under the top bar
+    this._layoutOffers();
     this._setupTournamentPromo();
+  }
+
+  /** The bottom edge of the panel as the offers now stand. */
+  private _panelBottom = PANEL_BOTTOM;
+  private _laidOut = false;
+
+  /** Stacks the offers shown, one row each, and fits the panel around them. */
+  private _layoutOffers(): void {
+    const rows = [this.buyLifeButton, this.earnLifeButton, this.buyUnlimitedLivesButton, this.askFriendsButton].filter(
+      (b): b is NineSliceTextButton => !!b && b.visible,
+    );
+    // a landscape screen has no room below: more than two offers go side by side, two a row
+    const columns = isLandscape() && rows.length > 2 ? 2 : 1;
+    rows.forEach((b, i) => {
+      const col = i % columns;
+      b.x = columns === 1 ? 0 : (col === 0 ? -1 : 1) * (OFFER_WIDTH / 2 + COLUMN_GAP / 2);
+      b.y = FIRST_ROW_Y + Math.floor(i / columns) * ROW_STEP;
+    });
+    // two rows fill the panel as drawn; each further row lengthens it by a row
+    const lines = Math.ceil(rows.length / columns);
+    this._panelBottom = PANEL_BOTTOM + Math.max(0, lines - 2) * ROW_STEP;
+    const bg = this.bg as unknown as NineSlicePanel;
+    const top = -PANEL_BOTTOM;
+    const width = PANEL_WIDTH + (columns - 1) * (OFFER_WIDTH + COLUMN_GAP);
+    bg.resize(width, this._panelBottom - top);
+    // the close button keeps its place at the panel's top right corner
+    if (this.closeButton) this.closeButton.x = width / 2 - CLOSE_INSET;
+    bg.y = (top + this._panelBottom) / 2;
+    this._laidOut = true;
   }
 
   private _onClose(): void {
@@ -313,10 +356,12 @@ export class NotEnoughLivesWindow extends WindowBase {
 
   _setBuyLifeBtnVisible(on: boolean): void {
     if (this.buyLifeButton) this.buyLifeButton.visible = on;
+    if (this._laidOut) this._layoutOffers();
   }
 
   _setEarnLifeBtnVisible(on: boolean): void {
     if (this.earnLifeButton) this.earnLifeButton.visible = on;
+    if (this._laidOut) this._layoutOffers();
   }
 
   _adSuccess(): void {
@@ -357,7 +402,7 @@ export class NotEnoughLivesWindow extends WindowBase {
       return;
     const banner = new G.TournamentPromoBanner(() => this._closeWindow());
     banner.scale.set(0.9);
-    banner.y = 270 + 75;
+    banner.y = this._panelBottom + 75;
     this.add(banner);
   }
 

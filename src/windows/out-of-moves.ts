@@ -152,8 +152,11 @@ export class FailFlowSpinButton extends G.NineSliceTextButton {
     const wheel = G.makeImage(-120, 0, 'new_wheel_menu', 0.5, null);
     wheel.scale.set(0.6);
     this.addChild(wheel);
-    this.videoIcon = G.makeImage(-100, 20, 'video_wheel_menu', 0.5, null);
-    this.videoIcon.scale.set(0.6);
+    // a small video badge on the wheel's upper right rim, leaving the wheel to be seen
+    this.videoIcon = G.makeImage(0, 0, 'video_wheel_menu', 0.5, null);
+    this.videoIcon.scale.set(0.35);
+    this.videoIcon.x = wheel.x + 0.42 * wheel.width;
+    this.videoIcon.y = wheel.y - 0.32 * wheel.height;
     this.addChild(this.videoIcon);
     this.refreshState();
     this._binding = G.sb('onFreeMoneySpinUsed').add(() => this.refreshState());

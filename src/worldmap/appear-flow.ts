@@ -195,9 +195,11 @@ export class WorldMapAppearFlowMgr {
             onClaim: claimed,
           },
         ],
-        false,
-        G.WindowMgr.LayerNames.Base,
+        // next in line, once the calendar is closed: two windows drawn over each other would mix
+        // their texts and buttons
         true,
+        G.WindowMgr.LayerNames.Base,
+        false,
       );
     };
     this._request(['dailyReward', day, handOff], false, G.WindowMgr.LayerNames.Base);

@@ -2,7 +2,7 @@
 // and landscape, on both renderers: screenshots under test-output/screens/ and what a player sees.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot, until } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openPage, problems, shot, drawnCentre, tap, until } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -58,12 +58,26 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
       expect(store.tiles).toEqual(['free', 'coins_5k', 'coins_13k', 'coins_27k', 'coins_84k', 'coins_145k']);
       expect(store.banner).toBe(true);
 
-      // a deal bought: confirmed in the local store's panel, then the message
-      await inPage(
-        b.page,
-        `const s = mgr.activeWindows[0]; s.boxes[0].button.onClick.dispatch(s.boxes[0].button);`,
-        600,
-      );
+      // every pack's price button answers a tap at its drawn centre: the store's confirm panel
+      // opens (cancelled here, so the packs stay as they are)
+      const packs = await b.page.evaluate(() => (window as any).__mgr.activeWindows[0].tiles[0].length);
+      const viewport = b.page.viewportSize()!;
+      let tapped = 0;
+      for (let i = 0; i < packs; i++) {
+        const free = await b.page.evaluate((n) => (window as any).__mgr.activeWindows[0].tiles[0][n].dealData.type === 'free', i);
+        const at = await drawnCentre(b.page, `mgr.activeWindows[0].tiles[0][${i}].priceButton`);
+        // the packs below the fold are reached by scrolling
+        if (free || at.y > viewport.height) continue;
+        tapped++;
+        await b.page.mouse.click(at.x, at.y);
+        await b.page.waitForSelector('#local-store-panel button[data-action="cancel"]', { timeout: 5000 });
+        await b.page.click('#local-store-panel button[data-action="cancel"]');
+        await b.page.waitForSelector('#local-store-panel', { state: 'detached' });
+      }
+      expect(tapped).toBeGreaterThanOrEqual(2);
+
+      // a deal bought: tapped, confirmed in the local store's panel, then the message
+      await tap(b.page, 'mgr.activeWindows[0].boxes[0].button');
       await b.page.click('#local-store-panel button[data-action="buy"]');
       await b.page.waitForTimeout(900);
       await shot(b.page, 'shop-purchase-message', v);

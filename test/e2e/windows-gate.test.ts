@@ -1,7 +1,7 @@
 // The gate window in the built game, both pages, on both renderers and in both orientations.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
+import { inPage, openPage, problems, shot, tap, until, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -20,7 +20,10 @@ describe('gate window in the browser', () => {
     try {
       await inPage(b.page, GATE, 1500);
       await shot(b.page, 'gate-window', v);
-      await inPage(b.page, `mgr.activeWindows[0].askButton.signals.onClick.dispatch();`, 1200);
+      // the friends panel's Ask, tapped where it is drawn, slides to the second page
+      await until(b.page, 'mgr.activeWindows[0] && mgr.activeWindows[0].alpha === 1 && !game.tweens.isTweening(mgr.activeWindows[0].scale)');
+      await tap(b.page, 'mgr.activeWindows[0].askButton');
+      await until(b.page, 'mgr.activeWindows[0].pageTwo.visible && mgr.activeWindows[0].pageTwo.x === 0');
       await shot(b.page, 'gate-window-friends', v);
       expect(problems(b)).toEqual([]);
     } finally {

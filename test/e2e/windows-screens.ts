@@ -40,15 +40,21 @@ export async function openPage(
     await b.page.waitForFunction((code: string) => !!(window as any).ZOA.language.languageData[code], lang);
     await b.page.evaluate((code: string) => ((window as any).ZOA.language.lang = code), lang);
   }
-  await b.page.evaluate((key: string) => {
+  await toScene(b.page, scene);
+  return b;
+}
+
+/** Starts `scene` afresh and gives it an empty window manager (the sweep's `mgr`). */
+export async function toScene(page: Page, scene: 'World' | 'Game'): Promise<void> {
+  await page.evaluate((key: string) => {
     (window as any).game.state.start(key);
   }, scene);
-  await b.page.waitForFunction((key: string) => {
+  await page.waitForFunction((key: string) => {
     const g = (window as any).game;
     return g.state.current === key && g.state.getCurrentState().game !== null;
   }, scene);
-  await b.page.waitForTimeout(1500);
-  await b.page.evaluate((key: string) => {
+  await page.waitForTimeout(1500);
+  await page.evaluate((key: string) => {
     const w = window as any;
     const st = w.game.state.getCurrentState();
     let mgr = st.windowMgr;
@@ -69,7 +75,6 @@ export async function openPage(
     w.__mgr = mgr;
     st.mode = key === 'World' ? 'NONE' : 'NORMAL';
   }, scene);
-  return b;
 }
 
 /**
@@ -161,4 +166,43 @@ export async function reopenMap(page: Page, setup: string): Promise<void> {
     for (const w of s.windowMgr.activeWindows.slice()) w.closeWindow();
   });
   await page.waitForTimeout(1200);
+}
+
+/**
+ * The page position where the object `pick` (an expression over G, ZOA, Windows, mgr and game)
+ * is drawn: the centre of its hit area where it has one (a button's pressable rectangle), else of
+ * its bounds.
+ */
+export async function drawnCentre(page: Page, pick: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((code: string) => {
+    const w = window as any;
+    const obj = new Function('G', 'ZOA', 'Windows', 'mgr', 'game', 'return (' + code + ');')(
+      w.G,
+      w.ZOA,
+      w.Windows,
+      w.__mgr,
+      w.game,
+    );
+    if (!obj) throw new Error('nothing to tap: ' + code);
+    let gx: number;
+    let gy: number;
+    const ha = obj.hitArea;
+    if (ha && typeof ha.width === 'number') {
+      const p = obj.worldTransform.apply({ x: ha.x + ha.width / 2, y: ha.y + ha.height / 2 });
+      gx = p.x;
+      gy = p.y;
+    } else {
+      const b = obj.getBounds();
+      gx = b.x + b.width / 2;
+      gy = b.y + b.height / 2;
+    }
+    const r = w.game.canvas.getBoundingClientRect();
+    return { x: r.left + (gx * r.width) / w.game.width, y: r.top + (gy * r.height) / w.game.height };
+  }, pick);
+}
+
+/** A real mouse click where `pick` is drawn. */
+export async function tap(page: Page, pick: string): Promise<void> {
+  const p = await drawnCentre(page, pick);
+  await page.mouse.click(p.x, p.y);
 }

@@ -243,7 +243,7 @@ describe('treasure hunt badge album and notices', () => {
     expect(won.children[0].tint).toBe(0xffffff);
     expect(texts(never)).toContain('x0');
     expect(never.children[0].tint).toBe(0x555555);
-    expect(texts(win.sections[1])).toContain("ginger's Treasure Hunt");
+    expect(texts(win.sections[1])).toContain("Ginger's Treasure Hunt");
     win.closeButton.onClick.dispatch();
     expect(fx.pushes[0]).toEqual([['treasureHuntLevel', null, { retry: 2 }], false, 'base']);
   });
@@ -294,8 +294,9 @@ describe('treasure hunt badge album and notices', () => {
     mgr.changeMascot(1);
     const notice: any = new Windows.treasureHuntActiveNotice(game.world);
     const all = texts(notice);
-    expect(all).toContain("ginger's Treasure Hunt");
+    expect(all).toContain("Ginger's Treasure Hunt");
     expect(all.some((s) => s.includes('treasure tokens') && !s.includes('%TOKEN%'))).toBe(true);
+    expect(all).toContain('\u2022 Join Ginger and search for treasures!');
     expect(notice.badge.frameName).toBe('treasureHuntGoldgingerFull');
     await notice.onPlay();
     expect(order).toEqual(['seen', 'sync 0', 'next']);

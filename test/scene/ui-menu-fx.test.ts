@@ -94,6 +94,37 @@ describe('settings menu', () => {
     expect(menu.trigger.inputEnabled).toBe(true);
   });
 
+  it('map menu entries take taps over a square as large as the gear, side by side without overlap', () => {
+    startState('World');
+    (globalThis as any).ZOA.feature = { isFullScreenSupported: () => false };
+    const menu = new G.SettingsMenu();
+    game.world.add(menu);
+    menu.scale.set(1.6);
+    menu.x = 300;
+    menu.y = 600;
+    menu.expandState = true;
+    h.advance(400);
+    const gear = menu.trigger.height * 1.6;
+    const rects = Object.values(menu.buttons).map((b: any) => {
+      const a = b.worldTransform.apply({ x: b.hitArea.x, y: b.hitArea.y });
+      const c = b.worldTransform.apply({ x: b.hitArea.x + b.hitArea.width, y: b.hitArea.y + b.hitArea.height });
+      return { top: Math.min(a.y, c.y), bottom: Math.max(a.y, c.y), w: Math.abs(c.x - a.x) };
+    });
+    for (const r of rects) {
+      expect(r.w).toBeGreaterThanOrEqual(gear - 0.5);
+      expect(r.bottom - r.top).toBeGreaterThanOrEqual(gear - 0.5);
+    }
+    rects.sort((a, b) => a.top - b.top);
+    for (let i = 1; i < rects.length; i++) expect(rects[i].top).toBeGreaterThanOrEqual(rects[i - 1].bottom - 0.5);
+    // a tap at an entry's edge, outside its picture but inside its square, reaches it
+    const sound: any = menu.getButtonByKey('SOUND');
+    const onPress = vi.spyOn(sound, 'onPress').mockImplementation(() => undefined);
+    const p = sound.worldTransform.apply({ x: 0, y: 0 });
+    h.tap(p.x + (sound.width * 1.6) / 2 + 4, p.y);
+    expect(onPress).toHaveBeenCalled();
+    menu.destroy();
+  });
+
   it('level menu in landscape opens left with music nearest; music, home and the way home', () => {
     startState('Game');
     (globalThis as any).ZOA.systemInfo = { orientation: 1 };

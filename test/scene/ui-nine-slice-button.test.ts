@@ -85,6 +85,33 @@ describe('nine-slice text button', () => {
     expect(make({ button: { tint: 0 } }).config.button.tint).toBe(0);
   });
 
+  it('input switched off before the button is placed stays off; an art-only body never takes input', () => {
+    const placed = [
+      ['text button', () => new G.NineSliceTextButton(0, 0, { button: { dimensions: { width: 200, height: 100 } } })],
+      ['image button', () => new G.Button(0, 0, 'panel')],
+    ] as const;
+    for (const [, build] of placed) {
+      const b = build();
+      b.inputEnabled = false;
+      const holder = game.add.group();
+      holder.add(b);
+      expect(b.inputEnabled).toBe(false);
+      // moving it later keeps its state either way
+      holder.remove(b);
+      game.world.add(b);
+      expect(b.inputEnabled).toBe(false);
+      b.inputEnabled = true;
+      holder.add(b);
+      expect(b.inputEnabled).toBe(true);
+      holder.destroy();
+    }
+    const body = make({ options: { artOnly: true } });
+    expect(body.inputEnabled).toBe(false);
+    body.currentState = G.BUTTON_STATES.DISABLED;
+    body.currentState = G.BUTTON_STATES.ENABLED;
+    expect(body.inputEnabled).toBe(false);
+  });
+
   it('a click shrinks to 0.9 and back in 300 ms; with disableAfterClick it ends gray, handler once', () => {
     const onClick = vi.fn();
     const pop = { play: vi.fn() };

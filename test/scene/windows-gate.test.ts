@@ -44,6 +44,15 @@ describe('gate window', () => {
     win.destroy();
   });
 
+  it('with the stars already reached it still shows the coin and friend prices, and asks for no more stars', async () => {
+    const { win } = await openGate(60, 0);
+    const t = texts(win.pageOne);
+    expect(t.join(' ')).not.toMatch(/undefined/);
+    expect(t).toContain('x' + G.saveState.gateManager.getGateObject(20, true).coinReq);
+    expect(t).not.toContain('Collect more stars!');
+    win.destroy();
+  });
+
   it('opens the gate for exactly its coins and takes them', async () => {
     const { win, opened } = await openGate(3, 0);
     (G.saveState as any).setCoins(win.gate.coinReq);

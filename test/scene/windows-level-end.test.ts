@@ -245,6 +245,48 @@ describe('lives window', () => {
     expect(top(mgr).windowType).toBe('level');
   });
 
+  it('offers the video life whenever a video is ready and asks friends where gifting works, each on its own row', () => {
+    scene('World');
+    setLives(0);
+    setCoins(288);
+    vi.spyOn(ZOA.feature, 'outOfLivesCanBuyLives').mockReturnValue(true);
+    vi.spyOn(ZOA.feature, 'isGiftingSupported').mockReturnValue(true);
+    const portrait = Object.getOwnPropertyDescriptor(ZOA.systemInfo, 'orientation');
+    Object.defineProperty(ZOA.systemInfo, 'orientation', { value: 0, configurable: true });
+    const cases: Array<[ads: boolean, shown: string[]]> = [
+      [true, ['buyLifeButton', 'earnLifeButton', 'buyUnlimitedLivesButton', 'askFriendsButton']],
+      [false, ['buyLifeButton', 'buyUnlimitedLivesButton', 'askFriendsButton']],
+    ];
+    for (const [ads, shown] of cases) {
+      (game as any).incentivised = () => ads;
+      const w = push(['notEnoughLives']);
+      const rows = ['buyLifeButton', 'earnLifeButton', 'buyUnlimitedLivesButton', 'askFriendsButton'].filter(
+        (k) => w[k] && w[k].visible,
+      );
+      expect(rows).toEqual(shown);
+      const ys = rows.map((k) => w[k].y);
+      // apart by a row each, all inside the panel
+      for (let i = 1; i < ys.length; i++) expect(ys[i] - ys[i - 1]).toBeGreaterThanOrEqual(100);
+      const last = w[rows[rows.length - 1]];
+      expect(last.y + last.height / 2).toBeLessThanOrEqual(w.bg.y + w.bg.localHeight / 2);
+      clearWindows(h, mgr);
+    }
+    if (portrait) Object.defineProperty(ZOA.systemInfo, 'orientation', portrait);
+    // a landscape screen has no room below: four offers stand two a row, inside the widened panel
+    (game as any).incentivised = () => true;
+    const held = Object.getOwnPropertyDescriptor(ZOA.systemInfo, 'orientation');
+    Object.defineProperty(ZOA.systemInfo, 'orientation', { value: 1, configurable: true });
+    const wide = push(['notEnoughLives']);
+    const offers = ['buyLifeButton', 'earnLifeButton', 'buyUnlimitedLivesButton', 'askFriendsButton'].map((k) => wide[k]);
+    expect(new Set(offers.map((b: any) => b.y)).size).toBe(2);
+    for (const b of offers) expect(Math.abs(b.x) + b.width / 2).toBeLessThanOrEqual(wide.bg.localWidth / 2);
+    expect(wide.closeButton.x).toBeGreaterThan(offers[1].x);
+    clearWindows(h, mgr);
+    if (held) Object.defineProperty(ZOA.systemInfo, 'orientation', held);
+    else delete (ZOA.systemInfo as any).orientation;
+    delete (game as any).incentivised;
+  });
+
   it('shows the store price to a non-payer with at most 4000 coins', async () => {
     scene('World');
     G.IAP = true;

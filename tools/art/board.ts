@@ -249,6 +249,7 @@ export function boardAtlas(): AtlasSpec {
     ['task_complete', 56, 56, 'round', P.green, 'check'],
     ['task_fail', 56, 56, 'round', P.red, 'x'],
     ['task_slider', 440, 150, 'panel', P.purple, '#fff1fb'],
+    ['task_slider_treasureHunt', 440, 150, 'panel', '#c98a16', '#fff6dc'],
     ['text-banner', 520, 110, 'banner', P.purple],
     ['horizontal-boosterPrice', 120, 44, 'label', P.gold],
     ['horizontal-fortuneCookieBanner', 300, 96, 'banner', P.orange],

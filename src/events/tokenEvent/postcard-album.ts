@@ -213,7 +213,7 @@ export class PostcardCard extends Phaser.Group {
   _drawCard(): void {
     const w = this.renderedWidth;
     const h = this.cardHeight;
-    this.letter = new G.NineSlice(0, 25, 'superhard', 'eventPostcard_letter', w, h + 25, { top: 30, bottom: 30, left: 30, right: 30 });
+    this.letter = new G.NineSlice(0, 25, G.checkSheet('eventPostcard_letter'), 'eventPostcard_letter', w, h + 25, { top: 30, bottom: 30, left: 30, right: 30 });
     this.letter.anchor.set(0.5);
     this.letter.angle = 10;
     this.inner.add(this.letter);
@@ -329,11 +329,11 @@ export class TokenEventPostcardCard extends PostcardCard {
   _drawCard(): void {
     const w = this.renderedWidth;
     const h = this.cardHeight;
-    this.letter = new G.NineSlice(0, 0, 'superhard', 'eventPostcard_letter', w, h, { top: 30, bottom: 30, left: 30, right: 30 });
+    this.letter = new G.NineSlice(0, 0, G.checkSheet('eventPostcard_letter'), 'eventPostcard_letter', w, h, { top: 30, bottom: 30, left: 30, right: 30 });
     this.letter.anchor.set(0.5);
     this.letter.angle = 5;
     this.inner.add(this.letter);
-    this.border = new G.NineSlice(0, 0, 'superhard', 'eventPostcard_bg', w, h, { top: 40, bottom: 40, left: 40, right: 40 });
+    this.border = new G.NineSlice(0, 0, G.checkSheet('eventPostcard_bg'), 'eventPostcard_bg', w, h, { top: 40, bottom: 40, left: 40, right: 40 });
     this.border.anchor.set(0.5);
     this.inner.add(this.border);
   }

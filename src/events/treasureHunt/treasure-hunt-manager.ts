@@ -137,6 +137,12 @@ export class TreasureHuntManager {
     return settings().mascotOrder[index];
   }
 
+  /** The mascot's name as a player reads it in a sentence (the ids are lower-case). */
+  static getMascotDisplayName(index: number): string {
+    const id = TreasureHuntManager.getMascotName(index);
+    return id.charAt(0).toUpperCase() + id.slice(1);
+  }
+
   /** Week of the year, rising at Wednesday 00:00 UTC; days before the year's first such week give −1. */
   static getWeek(time: number = gameNow()): number {
     const anchor = new Date(gameNow());

@@ -368,7 +368,6 @@ export class TreasureHuntActiveNotice extends EventEntryWindow<HuntReminderLayou
     const cfg = cloneDeep(settings().eventReminder);
     const name = this.mascotNameText;
     cfg.headerData.text.text = cfg.headerData.text.text.replace('%MASCOT%', name);
-    for (const line of cfg.textData.text) line.string = line.string.replace('%MASCOT%', name);
     cfg.mascot.assetString += this.mascotIndex;
     return cfg;
   }
@@ -378,7 +377,11 @@ export class TreasureHuntActiveNotice extends EventEntryWindow<HuntReminderLayou
     // "%TOKEN%" names the hunt's tokens
     const tokens = t('treasure tokens');
     for (const line of this.config.textData.text) {
-      const str = (line.bullet ? '\u2022 ' : '') + t(line.string).replace('%TOKEN%', tokens);
+      // the line is looked up as written; the mascot's name goes in after
+      const text = t(line.string)
+        .replace('%MASCOT%', TreasureHuntManager.getMascotDisplayName(this.mascotIndex))
+        .replace('%TOKEN%', tokens);
+      const str = (line.bullet ? '\u2022 ' : '') + text;
       this.container.add(new G.Text(line.x, line.y, str, line.textStyle, 0.5, width, 44));
     }
   }

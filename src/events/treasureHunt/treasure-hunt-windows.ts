@@ -21,6 +21,9 @@ import type { PreparedLevel } from '../../data/level-record.ts';
 import type { SaveState } from '../../progress/save-state.ts';
 
 const BADGES_WAIT_MS = 90_000;
+/** The size of the Leaderboard and Badges buttons below the level window. */
+const SIDE_BUTTON_WIDTH = 260;
+const SIDE_BUTTON_HEIGHT = 80;
 
 const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
 const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
@@ -185,7 +188,16 @@ export class TreasureHuntLevelWindow extends LevelWindow {
   }
 
   _addSideButtons(): void {
-    const pos = settings().levelWindow.buttons[isLandscape() ? 'horizontal' : 'vertical'];
+    const layouts = settings().levelWindow.buttons;
+    let pos = layouts[isLandscape() ? 'horizontal' : 'vertical'];
+    // a short portrait screen has no room for the two under each other: side by side on the
+    // first one's line
+    const parent = this.parent as Phaser.Group | null;
+    const centreY = (parent ? parent.worldTransform.ty : 0) + this.y;
+    if (!isLandscape() && centreY + pos.leaderboard.y + SIDE_BUTTON_HEIGHT / 2 > game.height) {
+      const half = SIDE_BUTTON_WIDTH / 2 + 10;
+      pos = { badges: { x: -half, y: pos.badges.y }, leaderboard: { x: half, y: pos.badges.y } };
+    }
     const open = (name: string) => {
       const ret = this._returnArgs();
       G.sb('pushWindow').dispatch([name, ret], false, ret.layerName);
@@ -193,8 +205,8 @@ export class TreasureHuntLevelWindow extends LevelWindow {
     };
     this._leaderboardBtn = textButton(pos.leaderboard.x, pos.leaderboard.y, {
       tint: 'purple',
-      width: 260,
-      height: 80,
+      width: SIDE_BUTTON_WIDTH,
+      height: SIDE_BUTTON_HEIGHT,
       text: 'Leaderboard',
       onClick: () => open('treasureHuntLeaderboard'),
     });
@@ -204,8 +216,8 @@ export class TreasureHuntLevelWindow extends LevelWindow {
       if (this.game === null || this.closing) return;
       const btn = textButton(pos.badges.x, pos.badges.y, {
         tint: 'orange',
-        width: 260,
-        height: 80,
+        width: SIDE_BUTTON_WIDTH,
+        height: SIDE_BUTTON_HEIGHT,
         text: 'Badges',
         onClick: () => open('treasureHuntBadgeCheck'),
       });

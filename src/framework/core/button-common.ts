@@ -108,3 +108,23 @@ export function addMultilineLabelTo(button: LabelledButton, style: unknown, text
   button.label = label;
   return label;
 }
+
+/**
+ * Makes switching a button's input off last: the engine's own switch leaves the input marked to
+ * come back on when the button is next added to a group, so a button switched off before it was
+ * placed (an art-only body inside a larger button) would start taking the taps meant for its
+ * owner. Moving a placed button between groups keeps its state as before.
+ */
+export function keepInputSwitchedOff(proto: Phaser.Button): void {
+  let owner: object | null = Object.getPrototypeOf(proto);
+  while (owner && !Object.getOwnPropertyDescriptor(owner, 'inputEnabled')) owner = Object.getPrototypeOf(owner);
+  const engine = Object.getOwnPropertyDescriptor(owner!, 'inputEnabled')!;
+  Object.defineProperty(proto, 'inputEnabled', {
+    get: engine.get,
+    set(this: Phaser.Button, on: boolean) {
+      engine.set!.call(this, on);
+      if (!on && this.input) this.input._wasEnabled = false;
+    },
+    configurable: true,
+  });
+}

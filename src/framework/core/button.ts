@@ -3,7 +3,7 @@
 // while it recovers and can be guarded by terms.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { addMultilineLabelTo, addTextLabelTo, rearmAfterClick, startPulse, stopPulse, type ButtonLabel } from './button-common.ts';
+import { addMultilineLabelTo, addTextLabelTo, keepInputSwitchedOff, rearmAfterClick, startPulse, stopPulse, type ButtonLabel } from './button-common.ts';
 import type { Text } from '../display/text.ts';
 import { createCustomInputClickHandler, initializeCustomInput, type ClickHandler } from './input.ts';
 
@@ -198,4 +198,5 @@ declare global {
   }
 }
 
+keepInputSwitchedOff(Button.prototype);
 G.Button = Button;

@@ -44,7 +44,17 @@ export class SettingsMenu extends ExpandableButtonMenu {
       if (ZOA.feature.isFullScreenSupported())
         entries.push({ key: SettingsMenuKey.FULLSCREEN, obj: new SettingsFullScreenButton() });
     }
+    // on the map the entries take taps over a square as large as the gear's own, set apart so
+    // that the squares do not overlap (the strip is shown small there, below a finger's width)
+    const touch = game.state.current === 'Game' ? 0 : this.buttonWidth + 2 * this.triggerPadding;
+    if (touch > this.buttonWidth) this.spacing = Math.max(this.spacing, touch - this.buttonWidth);
     this.initButtons(layout, entries, new SettingsMenuTrigger());
+    if (touch > this.buttonWidth)
+      for (const { obj } of entries) {
+        const w = touch / Math.abs(obj.scale.x);
+        const h = touch / Math.abs(obj.scale.y);
+        obj.hitArea = new Phaser.Rectangle(-w / 2, -h / 2, w, h);
+      }
     this.bindings.push(G.sb('disableGameBottomBar').add(() => this.lockInput()));
   }
 

@@ -1,0 +1,263 @@
+// What the screen sweep reads from the page: the texts and buttons a window draws (with their
+// screen rectangles in game units), the pictures under each text, and what changed after a tap.
+// The functions run inside the page (passed to page.evaluate), so each stands on its own.
+
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface SeenText {
+  id: number;
+  text: string;
+  rect: Rect;
+  /** The smallest picture drawn below the text that holds its centre (its panel), if any. */
+  panel: Rect | null;
+  /** The label group of inline pictures and texts the text belongs to (-1: none). */
+  label: number;
+  fill: string | null;
+  stroke: string | null;
+  strokeThickness: number;
+  /** Turned on screen (a wheel's labels): its bounds are wider than its letters. */
+  turned: boolean;
+}
+
+export interface SeenButton {
+  /** Its place in draw order among the window's buttons. */
+  index: number;
+  kind: string;
+  label: string;
+  rect: Rect;
+  centre: { x: number; y: number };
+}
+
+export interface Seen {
+  width: number;
+  height: number;
+  texts: SeenText[];
+  buttons: SeenButton[];
+  missingPictures: string[];
+}
+
+/** Reads the open windows of the sweep's manager (all of them: a window may open one inside). */
+export function inspectWindows(): Seen {
+  const w = window as any;
+  const game = w.game;
+  const Phaser = w.Phaser;
+  const mgr = w.__mgr;
+  const texts: SeenText[] = [];
+  const buttons: SeenButton[] = [];
+  const missing: string[] = [];
+  const pictures: Array<{ order: number; rect: Rect }> = [];
+  let order = 0;
+  let ids = 0;
+  const labelIds = new Map<unknown, number>();
+  const rectOf = (o: any): Rect => {
+    const b = o.getBounds();
+    return { x: b.x, y: b.y, w: b.width, h: b.height };
+  };
+  const colour = (c: unknown): string | null => (typeof c === 'string' ? c : null);
+  const screenArea = game.width * game.height;
+  const within = (r: Rect, clip: Rect | null): boolean => {
+    if (!clip) return true;
+    const cx = r.x + r.w / 2;
+    const cy = r.y + r.h / 2;
+    return cx >= clip.x && cx <= clip.x + clip.w && cy >= clip.y && cy <= clip.y + clip.h;
+  };
+  const walk = (node: any, label: unknown, clip: Rect | null = null): void => {
+    if (!node || !node.visible || node.worldAlpha < 0.05 || node.alpha === 0) return;
+    order++;
+    // what a scrolling view masks off is reached by scrolling, not seen now
+    if (node.mask) {
+      const m = node.mask;
+      // a mask is not drawn, so its bounds are read from the shapes it was drawn with
+      const shapes = (m.graphicsData ?? []).map((d: any) => d.shape).filter((sh: any) => sh && typeof sh.width === 'number');
+      if (shapes.length > 0) {
+        const pts = shapes.flatMap((sh: any) => [
+          m.worldTransform.apply({ x: sh.x, y: sh.y }),
+          m.worldTransform.apply({ x: sh.x + sh.width, y: sh.y + sh.height }),
+        ]);
+        const xs = pts.map((p: any) => p.x);
+        const ys = pts.map((p: any) => p.y);
+        const x = Math.min(...xs);
+        const y = Math.min(...ys);
+        clip = { x, y, w: Math.max(...xs) - x, h: Math.max(...ys) - y };
+      } else {
+        const r = rectOf(m);
+        if (r.w > 0 && r.h > 0) clip = r;
+      }
+    }
+    if (w.G.LabelTextT && node instanceof w.G.LabelTextT) label = node;
+    if (node instanceof Phaser.Text) {
+      if (String(node.text).trim() !== '' && within(rectOf(node), clip)) {
+        if (label && !labelIds.has(label)) labelIds.set(label, labelIds.size);
+        texts.push({
+          id: ids++,
+          text: String(node.text),
+          rect: rectOf(node),
+          panel: null,
+          label: label ? labelIds.get(label)! : -1,
+          fill: colour(node.style.fill),
+          stroke: colour(node.style.stroke),
+          strokeThickness: Number(node.style.strokeThickness) || 0,
+          turned: Math.abs(node.worldTransform.b) > 1e-3 || Math.abs(node.worldTransform.c) > 1e-3,
+          // the order it is drawn in, for its panel
+          ...({ order } as object),
+        } as SeenText);
+      }
+      return;
+    }
+    if (node instanceof Phaser.Button && node.inputEnabled && node.input.enabled) {
+      let r: Rect;
+      const ha = node.hitArea;
+      if (ha && typeof ha.width === 'number') {
+        const a = node.worldTransform.apply({ x: ha.x, y: ha.y });
+        const b = node.worldTransform.apply({ x: ha.x + ha.width, y: ha.y + ha.height });
+        r = { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
+      } else r = rectOf(node);
+      if (!within(r, clip)) return;
+      const words: string[] = [];
+      const collect = (n: any) => {
+        if (n instanceof Phaser.Text && n.visible) words.push(String(n.text));
+        for (const c of n.children ?? []) collect(c);
+      };
+      collect(node);
+      buttons.push({
+        index: buttons.length,
+        kind: node.constructor && node.constructor.name ? node.constructor.name : 'Button',
+        label: words.join(' ').trim() || (node.frameName ? String(node.frameName) : ''),
+        rect: r,
+        centre: { x: r.x + r.w / 2, y: r.y + r.h / 2 },
+      });
+    }
+    if (node.texture && node.texture.baseTexture) {
+      if (node.key === '__missing' || (node.texture.baseTexture.source && node.texture.baseTexture.source.__missing))
+        missing.push(String(node.frameName ?? node.key));
+      if (node instanceof Phaser.Image || node instanceof Phaser.Sprite || node instanceof PIXI_Sprite(w)) {
+        const r = rectOf(node);
+        // the shade behind a window is not a panel
+        if (r.w * r.h < 0.9 * screenArea && r.w > 4 && r.h > 4) pictures.push({ order, rect: r });
+      }
+    }
+    for (const c of node.children ?? []) walk(c, label, clip);
+  };
+  function PIXI_Sprite(win: any): any {
+    return win.PIXI.Sprite;
+  }
+  for (const win of mgr.activeWindows) walk(win, null);
+  for (const t of texts as Array<SeenText & { order: number }>) {
+    const cx = t.rect.x + t.rect.w / 2;
+    const cy = t.rect.y + t.rect.h / 2;
+    let best: Rect | null = null;
+    for (const p of pictures) {
+      if (p.order >= t.order) continue;
+      const r = p.rect;
+      if (cx < r.x || cx > r.x + r.w || cy < r.y || cy > r.y + r.h) continue;
+      // a stripe or a shine on a bar is smaller than what it decorates: the panel holds the text
+      if (r.w * r.h < t.rect.w * t.rect.h) continue;
+      if (!best || r.w * r.h < best.w * best.h) best = r;
+    }
+    t.panel = best;
+    delete (t as Partial<{ order: number }>).order;
+  }
+  return { width: game.width, height: game.height, texts, buttons, missingPictures: missing };
+}
+
+/** Hides (or shows again) every text of the open windows, for the pixels under them. */
+export function hideTexts(hide: boolean): void {
+  const w = window as any;
+  const walk = (node: any): void => {
+    if (node instanceof w.Phaser.Text) {
+      if (hide) {
+        node.__sweepVisible = node.visible;
+        node.visible = false;
+      } else if ('__sweepVisible' in node) {
+        node.visible = node.__sweepVisible;
+        delete node.__sweepVisible;
+      }
+      return;
+    }
+    for (const c of node.children ?? []) walk(c);
+  };
+  for (const win of w.__mgr.activeWindows) walk(win);
+}
+
+/** What a tap may do, read before and after it. */
+export interface Effects {
+  windows: string;
+  queued: number;
+  scene: string;
+  starts: number;
+  signals: number;
+  /** The names of the signals dispatched so far. */
+  names: string[];
+  panels: string;
+  texts: string;
+  save: string;
+}
+
+/** Starts counting what taps do: scene starts and signals of the signal box. */
+export function watchEffects(): void {
+  const w = window as any;
+  if (w.__sweepWatch) return;
+  w.__sweepWatch = { starts: 0, signals: 0, names: [], sceneAsks: 0 };
+  const state = w.game.state;
+  const start = state.start.bind(state);
+  state.start = (...a: unknown[]) => {
+    w.__sweepWatch.starts++;
+    return start(...a);
+  };
+}
+
+/** Counts the dispatches of the signal box's named signals (those made since too). */
+export function wrapSignals(): void {
+  const w = window as any;
+  // the frame-by-frame and bookkeeping ones do not count as what a tap did
+  // (the map hears every press, even one that a window above it takes)
+  const quiet = /resize|tick|update|frame|timer|sound|music|analytic|track|MapClicked/i;
+  for (const [name, sig] of Object.entries(w.G.sb.signals as Record<string, any>)) {
+    if (!sig || sig.__sweep || quiet.test(name)) continue;
+    sig.__sweep = true;
+    const dispatch = sig.dispatch;
+    sig.dispatch = function (...a: unknown[]) {
+      w.__sweepWatch.signals++;
+      w.__sweepWatch.names.push(name);
+      // a change of scene is what the tap did: noted, not made, so the sweep stays where it is
+      if (name === 'onStateChange') {
+        w.__sweepWatch.sceneAsks++;
+        return undefined;
+      }
+      return dispatch.apply(this, a);
+    };
+  }
+}
+
+export function readEffects(): Effects {
+  const w = window as any;
+  const mgr = w.__mgr;
+  const textsOf = (): string => {
+    const out: string[] = [];
+    const walk = (n: any) => {
+      if (!n.visible) return;
+      if (n instanceof w.Phaser.Text) out.push(String(n.text));
+      for (const c of n.children ?? []) walk(c);
+    };
+    for (const win of mgr.activeWindows) walk(win);
+    return out.join('|');
+  };
+  return {
+    windows: mgr.activeWindows.map((x: any) => x.constructor.name + ':' + (x.game === null ? 'gone' : 'open')).join(','),
+    queued: mgr._queue.length,
+    scene: w.game.state.current,
+    starts: w.__sweepWatch.starts + w.__sweepWatch.sceneAsks,
+    signals: w.__sweepWatch.signals,
+    names: w.__sweepWatch.names.slice(),
+    panels: Array.from(document.querySelectorAll('div[id^="local-"]'))
+      .map((e) => e.id)
+      .join(','),
+    texts: textsOf(),
+    save: JSON.stringify(w.G.saveState.data),
+  };
+}
