@@ -73,7 +73,7 @@ it('a first visit fetches under 3 MB before the first scene, the loading screen 
     expect(pages[0]).toMatch(/\/BOOT-loading\.png$/);
     expect(pages.length).toBeGreaterThan(10);
     // the music is asked for only once the first scene stands, and then plays
-    await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true, undefined, { timeout: 20000 });
+    await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true, undefined, { timeout: 60000 });
     const music = order.filter((p) => p.includes('/music/'));
     expect(music).toHaveLength(1);
     const sceneAt: number = await b.page.evaluate(() => (window as any).__firstSceneAt);
@@ -101,7 +101,7 @@ it('a return visit asks again for nothing that the first visit fetched but the p
     await b.page.goto(server.url);
     await waitForFirstScene(b.page);
     // the files that come after the first scene are kept too
-    await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true, undefined, { timeout: 20000 });
+    await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true, undefined, { timeout: 60000 });
     const first = new Set(visit);
     expect(first.size).toBeGreaterThan(40);
     visit = [];

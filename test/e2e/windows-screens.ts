@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { launch, waitForFirstScene, type Browser } from '../harness/browser.ts';
+import { gameTime, launch, waitForFirstScene, waitWindowsClosed, waitWindowsStill, type Browser } from '../harness/browser.ts';
 
 export const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 
@@ -47,7 +47,8 @@ export async function openPage(
     const g = (window as any).game;
     return g.state.current === key && g.state.getCurrentState().game !== null;
   }, scene);
-  await b.page.waitForTimeout(1500);
+  // the scene's arrival pushes its first windows on timed steps of the game's clock
+  await gameTime(b.page, 1500);
   await b.page.evaluate((key: string) => {
     const w = window as any;
     const st = w.game.state.getCurrentState();
@@ -68,8 +69,36 @@ export async function openPage(
     }
     w.__mgr = mgr;
     st.mode = key === 'World' ? 'NONE' : 'NORMAL';
+    // a push may wait for the window's pictures: counted in and out, so that a test knows when
+    // every window it asked for is there
+    w.__pushes = 0;
+    w.__pushed = 0;
+    const push = mgr.pushWindow;
+    mgr.pushWindow = function (...args: unknown[]) {
+      w.__pushes++;
+      return push.apply(this, args);
+    };
+    const now = mgr.pushNow;
+    mgr.pushNow = function (...args: unknown[]) {
+      w.__pushed++;
+      return now.apply(this, args);
+    };
   }, scene);
   return b;
+}
+
+/** Waits until every push made to the page's manager has been made (none waits for its pictures). */
+export async function pushesMade(page: Page, timeout = 60000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as any;
+      const mgr = w.__mgr;
+      // a manager whose scene has gone drops what it held
+      return !mgr || mgr.game === null || w.G.WindowMgr.getInstance() !== mgr || w.__pushes === w.__pushed;
+    },
+    undefined,
+    { timeout },
+  );
 }
 
 /**
@@ -93,13 +122,18 @@ export async function until(page: Page, cond: string, timeout = 30000): Promise<
   );
 }
 
-/** Runs `setup` in the page (it gets G, ZOA and the manager) and waits for the windows to settle. */
+/**
+ * Runs `setup` in the page (it gets G, ZOA and the manager), gives the game `wait` ms of its own
+ * time and waits for the windows to settle (none opening or closing).
+ */
 export async function inPage(page: Page, setup: string, wait = 900): Promise<void> {
   await page.evaluate((code: string) => {
     const w = window as any;
     new Function('G', 'ZOA', 'Windows', 'mgr', 'game', code)(w.G, w.ZOA, w.Windows, w.__mgr, w.game);
   }, setup);
-  await page.waitForTimeout(wait);
+  await gameTime(page, wait);
+  await pushesMade(page);
+  await waitWindowsStill(page);
 }
 
 export async function shot(page: Page, name: string, v: Variant): Promise<string> {
@@ -111,11 +145,12 @@ export async function shot(page: Page, name: string, v: Variant): Promise<string
 
 /** Closes every window and waits for them to be gone. */
 export async function clear(page: Page): Promise<void> {
-  await inPage(
-    page,
-    'mgr._queue.length = 0; for (const w of mgr.activeWindows.slice()) w.closeWindow();',
-    500,
-  );
+  await page.evaluate(() => {
+    const mgr = (window as any).__mgr;
+    mgr._queue.length = 0;
+    for (const w of mgr.activeWindows.slice()) w.closeWindow();
+  });
+  await waitWindowsClosed(page);
 }
 
 /** Page errors and engine warnings about missing pictures. */
@@ -147,7 +182,6 @@ export async function reopenMap(page: Page, setup: string): Promise<void> {
     new Function('G', code)(G);
     await G.saveState.save();
   }, setup);
-  await page.waitForTimeout(300);
   await page.reload();
   if ((await waitForFirstScene(page)) !== 'World') throw new Error('the game did not start on the map');
   await page.waitForFunction(() => {
@@ -160,5 +194,5 @@ export async function reopenMap(page: Page, setup: string): Promise<void> {
     s.windowMgr._queue.length = 0;
     for (const w of s.windowMgr.activeWindows.slice()) w.closeWindow();
   });
-  await page.waitForTimeout(1200);
+  await waitWindowsClosed(page);
 }
