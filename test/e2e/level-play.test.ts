@@ -160,7 +160,7 @@ describe('level play in the browser', () => {
         } finally {
           await b.close();
         }
-      }, 60000);
+      });
     }
   }
 
@@ -192,7 +192,7 @@ describe('level play in the browser', () => {
     } finally {
       await b.close();
     }
-  }, 90000);
+  });
 
   it('is won when its goal is met: the win window records the stars', async () => {
     const b = await launch();
@@ -235,5 +235,5 @@ describe('level play in the browser', () => {
     } finally {
       await b.close();
     }
-  }, 90000);
+  });
 });

@@ -173,7 +173,7 @@ describe('a hard level in the browser', () => {
         } finally {
           await b.close();
         }
-      }, 90000);
+      });
     }
   }
 });

@@ -657,7 +657,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await tap(page, 's.windowMgr.activeWindows[0].closeButton');
     await waitWindowsClosed(page);
     expect(pageErrors(b)).toEqual([]);
-  }, 90000);
+  });
 
   it('the path goes on past the gate at level 20', async () => {
     await page.evaluate(() => {
@@ -685,7 +685,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     });
     expect(gate).toEqual({ lastGate: 20, next: true });
     expect(pageErrors(b)).toEqual([]);
-  }, 90000);
+  });
 
   it('a reload keeps everything, and the next day brings the daily reward', async () => {
     const before = await progress(page);

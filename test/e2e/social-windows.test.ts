@@ -72,11 +72,13 @@ describe('social windows in the browser', () => {
       await b.page.mouse.click(30, 30);
       await expect.poll(() => b.page.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
       await inPage(b.page, PROMO, 1500);
-      const shown = await b.page.evaluate(() => {
-        const w = (window as any).__mgr.activeWindows[0];
-        return { alpha: w.picture.alpha, text: w.extraTextField?.text };
-      });
-      expect(shown).toEqual({ alpha: 1, text: 'Try Jelly Jam today!' });
+      // the picture fades in once it has loaded
+      const shown = () =>
+        b.page.evaluate(() => {
+          const w = (window as any).__mgr.activeWindows[0];
+          return { alpha: w.picture.alpha, text: w.extraTextField?.text };
+        });
+      await expect.poll(shown).toEqual({ alpha: 1, text: 'Try Jelly Jam today!' });
       await shot(b.page, 'crosspromo-overlay', v);
       expect(problems(b)).toEqual([]);
     } finally {
@@ -115,8 +117,8 @@ describe('social windows in the browser', () => {
       await tap('expand');
       await expect.poll(() => b.page.evaluate(() => (window as any).__board.isExpanded)).toBe(false);
       await shot(b.page, 'lives-panel-collapsed', v);
-      const rows = await b.page.evaluate(() => (window as any).__board.panels[1].list.rows.length);
-      expect(rows).toBeGreaterThan(0);
+      // the rows come with the friends' answer
+      await expect.poll(() => b.page.evaluate(() => (window as any).__board.panels[1].list.rows.length)).toBeGreaterThan(0);
       expect(problems(b)).toEqual([]);
     } finally {
       await b.close();

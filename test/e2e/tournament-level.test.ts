@@ -35,6 +35,12 @@ describe.each(RENDERERS)('the tournament level in the browser (%s)', (renderer, 
       );
       expect(await waitForFirstScene(page)).toBe('Game');
       await waitBoardPlayable(page);
+      // the rivals come with the tournament board's answer
+      await page.waitForFunction(
+        () => (window as any).game.state.getCurrentState().topBar.goalPanel.rivalDisplay.numberOfParticipants > 0,
+        undefined,
+        { timeout: 60000 },
+      );
       await gameTime(page, 800);
       const panel = await page.evaluate(() => {
         const w = window as any;

@@ -80,5 +80,5 @@ describe.each(VARIANTS)('level end windows ($renderer, $orientation)', (v) => {
     } finally {
       await b.close();
     }
-  }, 90000);
+  });
 });

@@ -13,7 +13,7 @@ beforeAll(async () => {
   h = await bootGame({ search: '?player=1234567895' });
   await h.untilAsync(() => !!DDNA.tracking.getDataCapture());
   J = ZOA.jaffles;
-}, 60000);
+});
 afterAll(() => {
   DDNA.tracking.stop();
   h?.destroy();

@@ -39,7 +39,7 @@ const clearPending = () => {
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootWindows();
-}, 60000);
+});
 beforeEach(() => {
   // no analytics capture: every player counts as a conversion player
   vi.spyOn(DDNA.tracking, 'getDataCapture').mockReturnValue(undefined);
@@ -410,7 +410,7 @@ describe('daily wheel window', () => {
     press(win.leaveBtn);
     expect(cool).toHaveBeenCalledWith(true);
     // about 1800 frames of the map scene with the wheels on it (some 8 s on a quiet machine)
-  }, 90000);
+  });
 });
 
 describe('real-money wheel window', () => {
@@ -484,7 +484,7 @@ describe('real-money wheel window', () => {
     expect(win._entryPoint).toBe('EP-PAYLOAD');
     expect(win.spinBtn.visible).toBe(true);
     // two full spins on the map scene: about 1600 frames
-  }, 90000);
+  });
 
   it('a spin still to be bought shows the price; buying renames it and keeps its stored prize', async () => {
     const ss = G.saveState;
