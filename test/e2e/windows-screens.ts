@@ -143,14 +143,28 @@ export async function shot(page: Page, name: string, v: Variant): Promise<string
   return file;
 }
 
-/** Closes every window and waits for them to be gone. */
+/**
+ * Closes every window and waits for them to be gone (a window that comes back by design once the
+ * others are closed, as the out-of-moves window does, is a new one: it may stay).
+ */
 export async function clear(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const mgr = (window as any).__mgr;
+    const w = window as any;
+    const mgr = w.__mgr;
     mgr._queue.length = 0;
-    for (const w of mgr.activeWindows.slice()) w.closeWindow();
+    w.__closed = mgr.activeWindows.slice();
+    for (const win of w.__closed) win.closeWindow();
   });
-  await waitWindowsClosed(page);
+  await page.waitForFunction(
+    () => {
+      const w = window as any;
+      const mgr = w.G.WindowMgr.getInstance();
+      return !!mgr && w.__closed.every((win: unknown) => !mgr.activeWindows.includes(win));
+    },
+    undefined,
+    { timeout: 60000 },
+  );
+  await waitWindowsStill(page);
 }
 
 /** Page errors and engine warnings about missing pictures. */

@@ -336,14 +336,7 @@ export async function waitWindowsStill(page: Page, timeout = 60000): Promise<voi
 export async function waitWindowOpen(page: Page, type: string | null, opts: { count?: number; timeout?: number } = {}): Promise<void> {
   await page.waitForFunction(windowsStill, [type, opts.count ?? null] as const, { timeout: opts.timeout ?? 60000 }).catch(
     async (e) => {
-      const open = await page
-        .evaluate(() => {
-          const w = window as any;
-          const mgr = w.G && w.G.WindowMgr && w.G.WindowMgr.getInstance();
-          return mgr ? mgr.activeWindows.map((x: any) => `${x.windowType} alpha=${x.alpha} closing=${x.closing}`) : 'no manager';
-        })
-        .catch(() => 'page gone');
-      throw new Error(`window ${type ?? '(any)'} did not settle; open: ${JSON.stringify(open)}\n${e.message}`);
+      throw new Error(`window ${type ?? '(any)'} did not settle; ${await openWindows(page)}\n${e.message}`);
     },
   );
   await nextFrames(page);
@@ -359,6 +352,22 @@ export async function waitWindowsClosed(page: Page, timeout = 60000): Promise<vo
     },
     undefined,
     { timeout },
-  );
+  ).catch(async (e) => {
+    throw new Error(`windows still there: ${await openWindows(page)}\n${e.message}`);
+  });
   await nextFrames(page);
+}
+
+/** The windows open and queued in the scene's manager, for a failure's message. */
+function openWindows(page: Page): Promise<string> {
+  return page
+    .evaluate(() => {
+      const w = window as any;
+      const mgr = w.G && w.G.WindowMgr && w.G.WindowMgr.getInstance();
+      if (!mgr) return 'no manager';
+      const open = mgr.activeWindows.map((x: any) => `${x.windowType} alpha=${x.alpha} closing=${x.closing}`);
+      const queued = mgr._queue.map((q: any) => JSON.stringify(q[0]).slice(0, 60));
+      return JSON.stringify({ open, queued });
+    })
+    .catch(() => 'page gone');
 }
