@@ -2,6 +2,7 @@
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { configDefaults } from 'vitest/config';
 import { phaserGlobal } from './tools/phaser-global.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
@@ -10,10 +11,14 @@ import { webpCopies } from './tools/webp-copies.ts';
 import { ASSETS } from './src/data/assets-manifest.ts';
 import { firstScreenFiles } from './src/data/first-screen.ts';
 
-// Browser test files run side by side, each with its own Chromium drawing WebGL in software. A page
-// keeps one to two cores busy, and most of a file's time is the game's own timed animations, so
-// about six pages for ten cores run without starving each other; E2E_WORKERS overrides.
-const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.round(os.availableParallelism() * 0.6));
+// Test workers get shares of the machine's cores, so that a small machine is not oversubscribed.
+// Logic and scene files run first, side by side in one pool (it takes one bound): each file keeps
+// one core busy, and one core is left to the runner. The browser files follow on their own:
+// each has its own Chromium drawing WebGL in software, whose page keeps one to two cores busy, so
+// half as many pages as cores. UNIT_WORKERS and E2E_WORKERS override.
+const cores = os.availableParallelism();
+const unitWorkers = Number(process.env.UNIT_WORKERS) || Math.max(1, cores - 1);
+const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.round(cores / 2));
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -65,9 +70,10 @@ export default defineConfig(({ mode }) => ({
           environment: 'node',
           include: ['test/logic/**/*.test.ts'],
           // time limits here only catch hangs: decoding the music or scanning every source file
-          // takes several seconds on a busy machine
-          testTimeout: 30000,
-          hookTimeout: 30000,
+          // takes several seconds, and many times that on a machine busy with other work
+          testTimeout: 120000,
+          hookTimeout: 120000,
+          maxWorkers: unitWorkers,
         },
       },
       {
@@ -77,9 +83,12 @@ export default defineConfig(({ mode }) => ({
           environment: 'jsdom',
           include: ['test/scene/**/*.test.ts'],
           setupFiles: ['./test/harness/setup.ts'],
-          // a file that boots the whole game first loads every module of it (a few seconds)
-          testTimeout: 30000,
-          hookTimeout: 30000,
+          // a file that boots the whole game first loads every module of it (a few seconds, many
+          // times that on a busy machine); the game's time in these files is the harness's clock,
+          // so these limits only catch hangs
+          testTimeout: 120000,
+          hookTimeout: 120000,
+          maxWorkers: unitWorkers,
         },
       },
       {
@@ -88,10 +97,15 @@ export default defineConfig(({ mode }) => ({
           name: 'e2e',
           environment: 'node',
           include: ['test/e2e/**/*.test.ts'],
+          // the screen sweep opens every window in four layouts (about a quarter of an hour):
+          // `npm run test:sweep` runs it on its own
+          exclude: process.env.SCREEN_SWEEP ? configDefaults.exclude : [...configDefaults.exclude, 'test/e2e/screen-sweep.test.ts'],
           setupFiles: ['./test/harness/e2e-setup.ts'],
-          testTimeout: 60000,
-          hookTimeout: 60000,
+          // outer limits only: every wait inside a test is for a condition of the page
+          testTimeout: 120000,
+          hookTimeout: 120000,
           maxWorkers: e2eWorkers,
+          expect: { poll: { timeout: 30000, interval: 50 } },
           // its own group, after logic and scene, so the bound above is the only one that holds it
           sequence: { groupOrder: 1 },
         },

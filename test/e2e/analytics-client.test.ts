@@ -4,7 +4,7 @@
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { gameTime, launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
 interface Received {
   at: number;
@@ -89,7 +89,7 @@ async function openWithAnalytics(page: Page, interval = 200): Promise<void> {
 const collectEvents = (page: Page, names: string[]) =>
   page.evaluate((list) => list.forEach((n) => (window as any).DDNA.tracking.collectEvent(n, { n })), names);
 
-async function until(check: () => boolean, ms = 10000): Promise<void> {
+async function until(check: () => boolean, ms = 60000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out');
@@ -119,7 +119,7 @@ describe('analytics client in the browser', () => {
       expect(gap1).toBeGreaterThanOrEqual(350);
       expect(gap2).toBeGreaterThanOrEqual(750);
       // confirmed: nothing is sent again and nothing stays stored
-      await new Promise((r) => setTimeout(r, 600));
+      await gameTime(b.page, 600);
       expect(collect.received).toHaveLength(4);
       expect(await b.page.evaluate(() => localStorage.getItem('eventQueue'))).toBeNull();
       expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);

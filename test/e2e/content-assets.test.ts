@@ -22,7 +22,7 @@ describe('content in the browser', () => {
       await b.page.waitForFunction(
         (pages) => !!(window as any).G.music && pages.every((p) => (window as any).game.cache.checkImageKey(p)),
         LATE_PAGES,
-        { timeout: 20000 },
+        { timeout: 60000 },
       );
       const info = await b.page.evaluate((pages) => {
         const g = (window as any).G;

@@ -2,6 +2,7 @@
 // event level window on the map, and in a running event level the win window with its tier bar,
 // the out-of-moves window with the crossed-out tokens and the failed window.
 import { describe, expect, it } from 'vitest';
+import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
 
@@ -43,11 +44,11 @@ describe.each(VARIANTS)('token event windows ($renderer, $orientation)', (v) => 
       const settled = () => b.page.waitForFunction(() => {
         const w = (window as any).__mgr.activeWindows[0];
         return !w._busy && w.closeButton.alpha === 1;
-      }, undefined, { timeout: 10000 });
+      }, undefined, { timeout: 30000 });
       await settled();
       // card 1 is unlocked too: its gifts come first, then its picture
       await inPage(b.page, `mgr.activeWindows[0].onRightClick(true);`, 600);
-      await b.page.waitForFunction(() => (window as any).__mgr.activeWindows[0].centerCard.index === 1, undefined, { timeout: 5000 });
+      await b.page.waitForFunction(() => (window as any).__mgr.activeWindows[0].centerCard.index === 1, undefined, { timeout: 30000 });
       await settled();
       await shot(b.page, 'token-event-album-unlocked', v);
       const picture = await b.page.evaluate(() => {
@@ -56,7 +57,7 @@ describe.each(VARIANTS)('token event windows ($renderer, $orientation)', (v) => 
       });
       expect(picture).toEqual([1, false]);
       await inPage(b.page, `mgr.activeWindows[0].onRightClick(true);`, 1500);
-      await b.page.waitForFunction(() => (window as any).__mgr.activeWindows[0].centerCard.index === 2, undefined, { timeout: 5000 });
+      await b.page.waitForFunction(() => (window as any).__mgr.activeWindows[0].centerCard.index === 2, undefined, { timeout: 30000 });
       await shot(b.page, 'token-event-album-locked', v);
       const banner = await b.page.evaluate(() => {
         const w = (window as any).__mgr.activeWindows[0];
@@ -102,7 +103,7 @@ describe.each(VARIANTS)('token event windows ($renderer, $orientation)', (v) => 
       await inPage(p, EVENT_ON + LEVEL + `G.saveState.tokenEventManager.levelTokensCollected = 25; G.sb('pushWindow').dispatch(['eventWin', { lvlIndex: G.lvl.lvlIndex, points: 3120 }]);`, 600);
       await shot(p, 'token-event-win-start', v);
       await inPage(p, `const c = new G.EventTokenCounter(game.width / 2); c.updateCount(7); window.__counter = c;`, 400);
-      await p.waitForTimeout(2400);
+      await gameTime(p, 2400);
       await shot(p, 'token-event-win', v);
       await clear(p);
       await shot(p, 'token-event-counter', v);

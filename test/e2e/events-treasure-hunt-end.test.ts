@@ -4,6 +4,7 @@
 // album, the notices, the waiting window and the map icon; on both renderers and orientations.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
+import { waitWindowOpen, waitWindowsStill } from '../harness/browser.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
 
 const server = serveDistForFile();
@@ -40,7 +41,7 @@ describe.each(VARIANTS)('treasure hunt end of week ($renderer, $orientation)', (
       await inPage(p, FINISHED_WEEK, 1000);
       // the mascot's message, then the player's row climbing to first place
       await until(p, `${top}.playButton && ${top}.playButton.visible && ${top}.playButton.alpha === 1`, 60000);
-      await p.waitForTimeout(500);
+      await waitWindowsStill(p);
       expect(await name(p)).toBe('treasureHuntLeaderboard');
       await shot(p, 'th-leaderboard-ending', v);
       await inPage(p, `${top}.playButton.onClickDown();`, 600);
@@ -75,6 +76,7 @@ describe.each(VARIANTS)('treasure hunt end of week ($renderer, $orientation)', (
         ['treasureHuntWaiting', 'th-waiting'],
       ]) {
         await inPage(p, `G.sb('pushWindow').dispatch(['${win}', null]);`, 1500);
+        await waitWindowOpen(p, win);
         expect(await name(p)).toBe(win);
         await shot(p, file, v);
         await clear(p);
@@ -92,8 +94,11 @@ describe.each(VARIANTS)('treasure hunt end of week ($renderer, $orientation)', (
       );
       await inPage(p, `window.__mgr = game.state.getCurrentState().windowMgr;`, 100);
       await clear(p);
+      // the icon asks the hunt for its board before it shows the results
+      await expect
+        .poll(() => p.evaluate(`(() => { const i = game.state.getCurrentState()._treasureHuntIcon; return i && i.endedText && i.endedText.text; })()`), { timeout: 30000 })
+        .toBe('Ended, results');
       await shot(p, 'th-map-icon', v);
-      expect(await p.evaluate(`(() => { const i = game.state.getCurrentState()._treasureHuntIcon; return i && i.endedText && i.endedText.text; })()`)).toBe('Ended, results');
       expect(problems(b)).toEqual([]);
     } finally {
       await b.close();

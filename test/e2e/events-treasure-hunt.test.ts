@@ -2,6 +2,7 @@
 // window from the hunt's own window decision, its info pages, the level itself with the token
 // counter, and the out-of-moves, failed and won windows; on both renderers and orientations.
 import { describe, expect, it } from 'vitest';
+import { waitWindowsStill } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, inPage, openPage, problems, shot } from './windows-screens.ts';
 
@@ -62,10 +63,13 @@ describe.each(VARIANTS)('treasure hunt windows ($renderer, $orientation)', (v) =
         1600,
       );
       await shot(p, 'th-win-start', v);
-      await p.waitForTimeout(4000);
+      // the tokens fly to the bar and are counted in; then Continue takes taps
+      await expect
+        .poll(() => p.evaluate(`[G.saveState.treasureHuntManager.currentTokens, G.saveState.treasureHuntManager.nextPrize && G.saveState.treasureHuntManager.nextPrize.i]`))
+        .toEqual([60, 1]);
+      await expect.poll(() => p.evaluate(`${top}.continueBtn.input.enabled`)).toBe(true);
+      await waitWindowsStill(p);
       await shot(p, 'th-win-end', v);
-      expect(await p.evaluate(`[G.saveState.treasureHuntManager.currentTokens, G.saveState.treasureHuntManager.nextPrize && G.saveState.treasureHuntManager.nextPrize.i]`)).toEqual([60, 1]);
-      expect(await p.evaluate(`${top}.continueBtn.input.enabled`)).toBe(true);
       await inPage(p, `${top}._continue();`, 2500);
       expect(await p.evaluate(`${top}.constructor.name + ':' + (${top}.windowType ?? '')`)).not.toMatch(/TreasureHuntWin/);
       expect(problems(b)).toEqual([]);

@@ -2,6 +2,7 @@
 // missions page with missions in each state, the steps of its main reward, and the event
 // leaderboard in its plain and placement modes.
 import { describe, expect, it } from 'vitest';
+import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
 
@@ -58,7 +59,7 @@ describe('daily missions in the browser', () => {
       await shot(b.page, 'daily-missions-reward-box', v);
       await inPage(b.page, `const w = mgr.activeWindows[0]; w.openBox(w.box.children[0]);`, 2500);
       await shot(b.page, 'daily-missions-reward-gifts', v);
-      await b.page.waitForTimeout(1500);
+      await gameTime(b.page, 1500);
       await shot(b.page, 'daily-missions-reward-lives', v);
       expect(problems(b)).toEqual([]);
     } finally {
@@ -89,7 +90,7 @@ describe('event leaderboard in the browser', () => {
         1500,
       );
       await shot(b.page, 'event-leaderboard-placement-start', v);
-      await b.page.waitForTimeout(6500);
+      await gameTime(b.page, 6500);
       await shot(b.page, 'event-leaderboard-placement-end', v);
       expect(problems(b)).toEqual([]);
     } finally {

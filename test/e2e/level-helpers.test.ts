@@ -1,7 +1,7 @@
 // The in-level offers of help in the real page: the friend bubble and the paid wheel icon above
 // the board; screenshots in both orientations and renderers.
 import { describe, expect, it } from 'vitest';
-import { launch, pageErrors, pageUrl, RENDERERS, saveScreen, waitForFirstScene } from '../harness/browser.ts';
+import { gameTime, launch, pageErrors, pageUrl, RENDERERS, saveScreen, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 
 const server = serveDistForFile();
@@ -39,7 +39,7 @@ describe.each(RENDERERS)('in-level offers of help in the browser (%s)', (rendere
       await waitForFirstScene(b.page);
       await b.page.evaluate(showOffers);
       await b.page.waitForFunction(() => (window as any).__helpersReady === true);
-      await b.page.waitForTimeout(2200);
+      await gameTime(b.page, 2200);
       const bubble = await b.page.evaluate(() => {
         const w = window as any;
         const bb = w.__helpers.bubble.getBounds();
@@ -54,7 +54,7 @@ describe.each(RENDERERS)('in-level offers of help in the browser (%s)', (rendere
         m.bubble.cancelHelp();
         m.wheel.showWheelIcon();
       });
-      await b.page.waitForTimeout(1700);
+      await gameTime(b.page, 1700);
       const placed = await b.page.evaluate(() => {
         const w = window as any;
         const m = w.__helpers;

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launch, pagePoint, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { launch, nextFrames, pagePoint, serveDist, waitForFirstScene, waitWindowsStill, type StaticServer } from '../harness/browser.ts';
 
 const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 
@@ -45,9 +45,9 @@ async function waitPlayable(page: Page): Promise<void> {
       );
     },
     undefined,
-    { timeout: 20000 },
+    { timeout: 60000 },
   );
-  await page.waitForTimeout(300);
+  await nextFrames(page);
 }
 
 /** Leaves the first level (it runs its tutorial) for the first level without one. */
@@ -82,7 +82,7 @@ async function swipeAMove(page: Page): Promise<number> {
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) {
     await page.mouse.move(from.x + ((to.x - from.x) * i) / 6, from.y + ((to.y - from.y) * i) / 6);
-    await page.waitForTimeout(16);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   }
   await page.mouse.up();
   return m.moves;
@@ -111,9 +111,9 @@ async function waitWindow(page: Page, name: string): Promise<void> {
       return !!win && win.windowType === n && win.alpha === 1;
     },
     name,
-    { timeout: 20000 },
+    { timeout: 60000 },
   );
-  await page.waitForTimeout(400);
+  await waitWindowsStill(page);
 }
 
 describe('level play in the browser', () => {
@@ -139,7 +139,7 @@ describe('level play in the browser', () => {
               return !t || !t.msgBar || (!!m && m.text.length > 0 && m.colors.length === 0);
             },
             undefined,
-            { timeout: 10000 },
+            { timeout: 30000 },
           );
           await shot(b.page, `level-play-${orient}-${renderer}`);
           const hud = await b.page.evaluate(() => {
@@ -160,7 +160,7 @@ describe('level play in the browser', () => {
         } finally {
           await b.close();
         }
-      }, 60000);
+      });
     }
   }
 
@@ -173,7 +173,7 @@ describe('level play in the browser', () => {
       await startPlainLevel(b.page);
       await waitPlayable(b.page);
       const before = await swipeAMove(b.page);
-      await b.page.waitForFunction((n: number) => (window as any).G.lvl.moves === n - 1, before, { timeout: 5000 });
+      await b.page.waitForFunction((n: number) => (window as any).G.lvl.moves === n - 1, before, { timeout: 30000 });
       await waitPlayable(b.page);
       // the last move
       await b.page.evaluate(() => {
@@ -192,7 +192,7 @@ describe('level play in the browser', () => {
     } finally {
       await b.close();
     }
-  }, 90000);
+  });
 
   it('is won when its goal is met: the win window records the stars', async () => {
     const b = await launch();
@@ -211,8 +211,16 @@ describe('level play in the browser', () => {
         lvl.goalManager.onGoalAchieved.dispatch();
       });
       // the closing cascade is skipped with a tap on its button
-      await b.page.waitForFunction(() => !!(window as any).game.state.getCurrentState().board.cascadeSkipButton, undefined, { timeout: 20000 });
-      await b.page.waitForTimeout(500);
+      // it takes taps once it has come in
+      await b.page.waitForFunction(
+        () => {
+          const g = (window as any).game;
+          const skip = g.state.getCurrentState().board.cascadeSkipButton;
+          return !!skip && skip.button.worldVisible && skip.button.inputEnabled && !g.tweens.isTweening(skip) && !g.tweens.isTweening(skip.button);
+        },
+        undefined,
+        { timeout: 60000 },
+      );
       const skip = await b.page.evaluate(() => {
         const w = window as any;
         const bt = w.game.state.getCurrentState().board.cascadeSkipButton.button.getBounds();
@@ -227,5 +235,5 @@ describe('level play in the browser', () => {
     } finally {
       await b.close();
     }
-  }, 90000);
+  });
 });

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  gameTime,
   launch,
   pageErrors,
   pageUrl,
@@ -54,9 +55,8 @@ async function startHardLevel(page: Page): Promise<number> {
       );
     },
     undefined,
-    { timeout: 20000 },
+    { timeout: 60000 },
   );
-  await page.waitForTimeout(1500);
   return idx;
 }
 
@@ -74,12 +74,14 @@ describe('a hard level in the browser', () => {
           await b.page.goto(pageUrl(server.url, query));
           await waitForFirstScene(b.page);
           const idx = await startHardLevel(b.page);
-          const tab = await b.page.evaluate(() => {
-            const s = (window as any).game.state.getCurrentState();
-            return { slidIn: s.numberTab.slidIn, villains: !!s.villains };
-          });
-          expect(tab.slidIn).toBe(true);
-          expect(tab.villains).toBe(true);
+          // the number tab slides in once the level has started
+          const tab = () =>
+            b.page.evaluate(() => {
+              const s = (window as any).game.state.getCurrentState();
+              return { slidIn: s.numberTab.slidIn, villains: !!s.villains };
+            });
+          await expect.poll(tab).toEqual({ slidIn: true, villains: true });
+          await gameTime(b.page, 500);
           await saveScreen(b.page, `hard-level-${orient}-${renderer}`);
           expect(idx).toBeGreaterThan(0);
 
@@ -101,11 +103,11 @@ describe('a hard level in the browser', () => {
             });
             void w.__talk.createTutorial('hard', 'level_window');
           });
-          await b.page.waitForTimeout(1600);
+          await gameTime(b.page, 1600);
           await saveScreen(b.page, `hard-level-conversation-villain-${orient}-${renderer}`);
           // the shown mask darkens by its opacity squared (0.36)
           if (before !== null) expect((await corner())! / before).toBeCloseTo(0.64, 1);
-          await b.page.waitForTimeout(3000);
+          await gameTime(b.page, 3000);
           await saveScreen(b.page, `hard-level-conversation-gingy-${orient}-${renderer}`);
           await b.page.evaluate(() => {
             const w = window as any;
@@ -114,7 +116,7 @@ describe('a hard level in the browser', () => {
             void w.__talk2.createTutorial('super_hard', 'post_corruption_level_window');
             for (const c of w.__talk.parent.children.slice()) c.destroy();
           });
-          await b.page.waitForTimeout(1200);
+          await gameTime(b.page, 1200);
           await saveScreen(b.page, `hard-level-conversation-double-${orient}-${renderer}`);
           await b.page.evaluate(() => {
             const w = window as any;
@@ -125,10 +127,10 @@ describe('a hard level in the browser', () => {
           await b.page.waitForFunction(
             () => (window as any).game.cache.checkImageKey('shoutouts'),
             undefined,
-            { timeout: 10000 },
+            { timeout: 30000 },
           );
           await b.page.evaluate(() => (window as any).G.sb('onComboIncrease').dispatch(5));
-          await b.page.waitForTimeout(700);
+          await gameTime(b.page, 700);
           await saveScreen(b.page, `hard-level-shoutout-${orient}-${renderer}`);
           await b.page.evaluate(() => {
             const w = window as any;
@@ -136,7 +138,12 @@ describe('a hard level in the browser', () => {
             w.G.lvl.moves = 5;
             w.G.lvl.madeMove();
           });
-          await b.page.waitForTimeout(2200);
+          // the bubble comes in on the move's answer; its place is read once it has come
+          await b.page.waitForFunction(() => {
+            const s = (window as any).game.state.getCurrentState();
+            const bubble = s.topBar.extraMovesBubble;
+            return bubble.visible && !s.game.tweens.isTweening(bubble) && !s.game.tweens.isTweening(bubble.scale);
+          });
           const bubble = await b.page.evaluate(() => {
             const s = (window as any).game.state.getCurrentState();
             const bb = s.topBar.extraMovesBubble.getBounds();
@@ -160,13 +167,13 @@ describe('a hard level in the browser', () => {
             const w = window as any;
             w.G.sb(w.G.LevelDifficulty.getInGameState('WIN_START')).dispatch();
           });
-          await b.page.waitForTimeout(450);
+          await gameTime(b.page, 450);
           await saveScreen(b.page, `hard-level-villains-win-${orient}-${renderer}`);
           expect(pageErrors(b)).toEqual([]);
         } finally {
           await b.close();
         }
-      }, 90000);
+      });
     }
   }
 });

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   RENDERERS,
+  gameTime,
   launch,
   nextFrames,
   pageErrors,
@@ -44,7 +45,13 @@ async function drag(page: Page, from: { x: number; y: number }): Promise<number>
     await frames(page);
   }
   await page.mouse.up();
-  await page.waitForTimeout(1200);
+  // the map glides on after the release: the distance counts once it stands still
+  await page.waitForFunction(() => {
+    const map = (window as any).game.state.getCurrentState().map;
+    // released, and slower than the speed at which the map stops scrolling
+    return !map._activePointer && Math.abs(map._vel.y) <= 0.5;
+  });
+  await frames(page);
   return (await scrollY(page)) - y0;
 }
 
@@ -61,7 +68,6 @@ describe.each(RENDERERS)('dragging the saga map in the browser (%s)', (renderer,
         G.saveState.data.levels = Array.from({ length: 9 }, () => 3);
         await G.saveState.save();
       });
-      await page.waitForTimeout(300);
       await page.reload();
       expect(await waitForFirstScene(page)).toBe('World');
       await page.waitForFunction(() => {
@@ -69,7 +75,8 @@ describe.each(RENDERERS)('dragging the saga map in the browser (%s)', (renderer,
         const s = w.game.state.getCurrentState();
         return !!s.map && !w.G.fadeLayer.visible;
       });
-      await page.waitForTimeout(1500);
+      // the map's arrival pushes its windows on timed steps of the game's clock
+      await gameTime(page, 1500);
       // the windows the map greets the player with
       await page.evaluate(() => {
         const mgr = (window as any).game.state.getCurrentState().windowMgr;
@@ -91,7 +98,6 @@ describe.each(RENDERERS)('dragging the saga map in the browser (%s)', (renderer,
           start,
         );
         await frames(page);
-        await page.waitForTimeout(300);
         return drag(page, await centreOf(page, expr));
       };
       const fromGrass = await dragFrom('({ getBounds: () => ({ x: 80, y: 300, width: 0, height: 0 }) })');

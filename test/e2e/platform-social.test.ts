@@ -1,7 +1,7 @@
 // The local platform's friend chooser and sent-message panel, a share picture, and the
 // tournament rival display, in the production build on both renderers.
 import { describe, expect, it } from 'vitest';
-import { RENDERERS, launch, pageUrl, saveScreen, waitForFirstScene } from '../harness/browser.ts';
+import { RENDERERS, gameTime, launch, pageUrl, saveScreen, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 
 const server = serveDistForFile();
@@ -60,12 +60,13 @@ describe.each(RENDERERS)('social panels in the browser (%s)', (renderer, query) 
         game.world.add(p);
         w.__panel = p;
       }, landscape);
-      await b.page.waitForTimeout(400);
+      await gameTime(b.page, 400);
       await saveScreen(b.page, `tournament-rival-${view}-${renderer}`);
       await b.page.evaluate(() => ((window as any).G.lvl.points = 6000));
-      await b.page.waitForTimeout(1800);
+      // the panel hears of the points on its next update and shows the top score's view
+      await expect.poll(() => b.page.evaluate(() => !!(window as any).__panel.rivalDisplay.topScoreView)).toBe(true);
+      await gameTime(b.page, 1800);
       await saveScreen(b.page, `tournament-top-score-${view}-${renderer}`);
-      expect(await b.page.evaluate(() => !!(window as any).__panel.rivalDisplay.topScoreView)).toBe(true);
       expect(b.console.filter((l) => l.startsWith('PAGEERROR') && !l.includes('renderBuffer'))).toEqual([]);
     } finally {
       await b.close();

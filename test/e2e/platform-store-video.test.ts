@@ -35,13 +35,14 @@ describe.each(RENDERERS)('store and rewarded video in the browser (%s)', (render
       await saveScreen(b.page, `store-confirm-${view}-${renderer}`);
       await b.page.click('#local-store-panel button[data-action="buy"]');
       await b.page.waitForFunction(() => (window as any).__done === true);
-      await b.page.waitForTimeout(700);
+      // the purchase is consumed and the waiting overlay taken down behind the answer
+      const after = () =>
+        b.page.evaluate(() => {
+          const w = window as any;
+          return { overlay: w.game.world.children.some((c: any) => c instanceof w.G.AdLoadOverlay), left: w.nativeBridge.store.purchases().length };
+        });
+      await expect.poll(after, { timeout: 30000 }).toEqual({ overlay: false, left: 0 });
       await saveScreen(b.page, `store-purchase-toast-${view}-${renderer}`);
-      const after = await b.page.evaluate(() => {
-        const w = window as any;
-        return { overlay: w.game.world.children.some((c: any) => c instanceof w.G.AdLoadOverlay), left: w.nativeBridge.store.purchases().length };
-      });
-      expect(after).toEqual({ overlay: false, left: 0 });
 
       await buy(b.page, 't1_coins_2k');
       await b.page.click('#local-store-panel button[data-action="cancel"]');
@@ -66,7 +67,7 @@ describe.each(RENDERERS)('store and rewarded video in the browser (%s)', (render
       // the clock as the panel went up (a slow screenshot may outlast the short video)
       expect(await b.page.evaluate(() => (window as any).__clockAtPanel)).toBe(false);
       await saveScreen(b.page, `rewarded-video-${view}-${renderer}`);
-      await b.page.waitForFunction(() => (window as any).__ad === 'watched', undefined, { timeout: 20000 });
+      await b.page.waitForFunction(() => (window as any).__ad === 'watched', undefined, { timeout: 60000 });
       expect(await b.page.evaluate(() => (window as any).G.WallClock.running)).toBe(true);
 
       await showAd();

@@ -76,7 +76,10 @@ describe('saves in the browser', () => {
         const w = window as any;
         const ss = w.G.saveState;
         const ud = w.ZOA.userData;
-        const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+        // the save's answer comes on the page's own timers: looked at until it has come
+        const until = async (done: () => boolean) => {
+          while (!done()) await new Promise((r) => setTimeout(r, 10));
+        };
         ss.changeCoins(777 - ss.getCoins());
         ud.flushNow();
         const good = localStorage.getItem(ud.itemKey);
@@ -95,10 +98,10 @@ describe('saves in the browser', () => {
         let reported = '';
         w.G.sb('userDataSaveFailed').add((e: string) => (reported = e));
         ss.setBoosterArray(new Array(2000).fill(0).map((_, i) => i));
-        await wait(100);
+        await until(() => ud.lastSaveFailed && reported !== '');
         const afterFail = { failed: ud.lastSaveFailed, reported, same: localStorage.getItem(ud.itemKey) === good };
         for (let i = 0; i < n; i++) localStorage.removeItem('filler' + i);
-        await wait(1500);
+        await until(() => !ud.lastSaveFailed);
         return { ...afterFail, recovered: !ud.lastSaveFailed, boosters: ss.getBoosterArray().length };
       });
       expect(result).toEqual({ failed: true, reported: 'local storage is full', same: true, recovered: true, boosters: 2000 });

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { launch, pageErrors, waitForFirstScene } from '../harness/browser.ts';
+import { gameTime, launch, pageErrors, waitBoardPlayable, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 
 const DIST = path.resolve(import.meta.dirname, '../../dist');
@@ -105,8 +105,9 @@ describe('the production build', () => {
         w.G.ShopHelper.purchaseItem(product, null, null, false);
         return before;
       });
-      await page.locator('#local-store-panel [data-action="cancel"]').click({ timeout: 10000 });
-      await page.waitForTimeout(1000);
+      await page.locator('#local-store-panel [data-action="cancel"]').click({ timeout: 30000 });
+      // the refusal ends the purchase: nothing is granted by then
+      await page.waitForFunction(() => !(window as any).G.ShopHelper.isPurchaseInFlight());
       expect(await page.evaluate(() => (window as any).G.saveState.getCoins())).toBe(coins);
       // a level is played a little
       await page.evaluate(() => {
@@ -121,7 +122,9 @@ describe('the production build', () => {
           timeout: 30000,
         },
       );
-      await page.waitForTimeout(3000);
+      // the level fetches what it draws as it starts: asked for by the time it takes moves
+      await waitBoardPlayable(page, 60000);
+      await gameTime(page, 3000);
       // everything the page asked for came from its own server
       const origin = new URL(server.url).origin;
       expect(

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   asPhone,
+  gameTime,
   launch,
   nextFrames,
   pageErrors,
@@ -17,6 +18,8 @@ import {
   saveScreen,
   waitBoardPlayable,
   waitForFirstScene,
+  waitWindowsClosed,
+  waitWindowsStill,
   type Browser,
 } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
@@ -36,8 +39,37 @@ async function tapAt(page: Page, gx: number, gy: number): Promise<void> {
   await frames(page);
 }
 
-/** Taps the middle of the display object that `expr` names (evaluated with `s` the scene). */
-async function tap(page: Page, expr: string): Promise<void> {
+/**
+ * Taps the middle of the display object that `expr` names (evaluated with `s` the scene), once it
+ * takes a tap: there, shown, its input on, and the window it sits in neither coming nor going.
+ */
+async function tap(page: Page, expr: string, timeout = 40000): Promise<void> {
+  await page
+    .waitForFunction(
+      (e: string) => {
+        const w = window as any;
+        const g = w.game;
+        const s = g && g.state.getCurrentState();
+        if (!s) return false;
+        let obj: any;
+        try {
+          obj = new Function('s', 'G', 'w', `return (${e});`)(s, w.G, w);
+        } catch {
+          return false;
+        }
+        if (!obj || obj.game === null || !obj.worldVisible || obj.worldAlpha <= 0) return false;
+        if (obj.inputEnabled === false) return false;
+        for (let o = obj; o; o = o.parent) {
+          if (o.windowType !== undefined && (o.closing || g.tweens.isTweening(o) || g.tweens.isTweening(o.scale))) return false;
+        }
+        return true;
+      },
+      expr,
+      { timeout },
+    )
+    .catch((err) => {
+      throw new Error(`${expr} did not become tappable: ${err.message}`);
+    });
   const c = await page.evaluate((e: string) => {
     const w = window as any;
     const s = w.game.state.getCurrentState();
@@ -72,7 +104,7 @@ async function waitWindow(page: Page, name: string, timeout = 40000): Promise<vo
       });
       throw new Error(`no "${name}" window (${open}): ${e.message}`);
     });
-  await page.waitForTimeout(500);
+  await waitWindowsStill(page, timeout);
 }
 
 /** The type of the window on top, or "" with none. */
@@ -112,7 +144,14 @@ async function waitPlayable(page: Page, timeout = 20000, shots?: (id: string) =>
           const g = (window as any).game;
           const s = g && g.state.getCurrentState();
           const win = s && s.windowMgr?.activeWindows?.[0];
-          return !!win && win.windowType === 'popUpTutorial' && win.alpha === 1 && win.tutorialId;
+          return (
+            !!win &&
+            win.windowType === 'popUpTutorial' &&
+            win.alpha === 1 &&
+            !win.closing &&
+            !(win.module && win.module._switching) &&
+            win.tutorialId
+          );
         },
         undefined,
         { timeout },
@@ -123,12 +162,24 @@ async function waitPlayable(page: Page, timeout = 20000, shots?: (id: string) =>
     const first = await Promise.race([board, tutorial]);
     if (first === 'board') break;
     expect(page_, 'pop-up tutorial pages').toBeLessThan(6);
-    await page.waitForTimeout(400);
+    await waitWindowsStill(page, timeout);
     if (shots) await saveScreen(page, shots(`${first}-p${page_}`));
+    const shown = await page.evaluate(() => {
+      const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows[0];
+      return win.module ? win.module.currentPage : -1;
+    });
     await tap(page, 's.windowMgr.activeWindows[0].module ? s.windowMgr.activeWindows[0].module.continueButton : s.windowMgr.activeWindows[0].extraButton');
-    await page.waitForTimeout(300);
+    // the tap is taken once the window goes or turns to its next page
+    await page.waitForFunction(
+      (before: number) => {
+        const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows[0];
+        return !win || win.windowType !== 'popUpTutorial' || win.closing || !win.module || win.module.currentPage !== before || win.module._switching;
+      },
+      shown,
+      { timeout },
+    );
   }
-  await page.waitForTimeout(150);
+  await frames(page);
 }
 
 /** Swipes with the mouse from one cell to its neighbour. */
@@ -146,9 +197,38 @@ async function swipe(page: Page, cells: number[]): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 5; i++) {
     await page.mouse.move(from.x + ((to.x - from.x) * i) / 5, from.y + ((to.y - from.y) * i) / 5);
-    await page.waitForTimeout(16);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   }
   await page.mouse.up();
+}
+
+/** What the running level's tutorial step is, to see the game take a tap or a move. */
+function stepMark(page: Page): Promise<{ step: number; moves: number }> {
+  return page.evaluate(() => {
+    const w = window as any;
+    const s = w.game.state.getCurrentState();
+    const tut = s.tut && !s.tut.finished ? s.tut : null;
+    return { step: tut ? tut.tutorialSteps.length * 2 + (tut.currentStep ? 1 : 0) : -2, moves: w.G.lvl ? w.G.lvl.moves : -1 };
+  });
+}
+
+/** Waits until the level has moved on from `mark`: another step, a move made, the level over. */
+async function movedOn(page: Page, mark: { step: number; moves: number }): Promise<void> {
+  await page
+    .waitForFunction(
+      (m: { step: number; moves: number }) => {
+        const w = window as any;
+        const s = w.game && w.game.state.getCurrentState();
+        if (!s || w.game.state.current !== 'Game' || !s.board || !w.G.lvl) return true;
+        if (s.windowMgr.activeWindows.length || w.G.lvl.goalAchieved || w.G.lvl.moves !== m.moves) return true;
+        const tut = s.tut && !s.tut.finished ? s.tut : null;
+        return (tut ? tut.tutorialSteps.length * 2 + (tut.currentStep ? 1 : 0) : -2) !== m.step;
+      },
+      mark,
+      { timeout: 30000 },
+    )
+    // a swap the board turned back leaves everything as it was: the loop looks again
+    .catch(() => undefined);
 }
 
 /**
@@ -170,13 +250,18 @@ async function play(page: Page, maxMoves = 40): Promise<void> {
     });
     if (state.end) return;
     if (state.step === 'clicktocontinue' || state.step === 'waitorclick') {
-      await page.waitForTimeout(600);
+      // the step takes the press once its catcher is over the scene
+      await page.waitForFunction(() => {
+        const s = (window as any).game.state.getCurrentState();
+        return !s.tut || s.tut.finished || !!s.tut._clickCatcher;
+      });
+      const mark = await stepMark(page);
       await tapAt(page, 320, 900);
-      await page.waitForTimeout(300);
+      await movedOn(page, mark);
       continue;
     }
     if (state.step === 'wait') {
-      await page.waitForTimeout(500);
+      await movedOn(page, await stepMark(page));
       continue;
     }
     await waitPlayable(page).catch(() => undefined);
@@ -188,8 +273,9 @@ async function play(page: Page, maxMoves = 40): Promise<void> {
             return s.board?.matcher.checkPossibleMoves()[0] ?? null;
           });
     if (!move) return;
+    const mark = await stepMark(page);
     await swipe(page, move);
-    await page.waitForTimeout(400);
+    await movedOn(page, mark);
   }
 }
 
@@ -217,7 +303,6 @@ async function skipCascade(page: Page): Promise<void> {
     )
     .then(() => page.evaluate(() => !!(window as any).game.state.getCurrentState().board?.cascadeSkipButton));
   if (!shown) return;
-  await page.waitForTimeout(500);
   await tap(page, 's.board.cascadeSkipButton.button');
 }
 
@@ -240,7 +325,6 @@ async function tapNode(page: Page, index: number): Promise<void> {
     index,
   );
   await frames(page);
-  await page.waitForTimeout(300);
   await tap(page, `s.map.getLevelNodeAt(${index})`);
 }
 
@@ -248,10 +332,7 @@ async function tapNode(page: Page, index: number): Promise<void> {
 async function closeNextLevelWindow(page: Page): Promise<void> {
   await waitWindow(page, 'level');
   await tap(page, 's.windowMgr.activeWindows[0].closeButton');
-  await page.waitForFunction(
-    () => !(window as any).game.state.getCurrentState().windowMgr.activeWindows.length,
-  );
-  await page.waitForTimeout(500);
+  await waitWindowsClosed(page);
 }
 
 /** The figures a reload must keep. */
@@ -312,7 +393,8 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
       polling: 10,
       timeout: 30000,
     });
-    await page.waitForTimeout(400);
+    await page.locator('#local-platform-loading').waitFor({ state: 'visible', timeout: 30000 });
+    await gameTime(page, 400);
     await saveScreen(page, name('loading'));
     // the platform's loading screen shows the progress the game reports
     expect(await page.locator('#local-platform-loading').isVisible()).toBe(true);
@@ -321,17 +403,17 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     expect(await page.evaluate(() => (window as any).G.lvlNr)).toBe(0);
     // the level took one of the five lives
     expect(await page.evaluate(() => (window as any).G.saveState.getLives())).toBe(4);
-    await page.locator('#local-platform-loading').waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator('#local-platform-loading').waitFor({ state: 'detached', timeout: 30000 });
     await page.waitForFunction(() => {
       const s = (window as any).game.state.getCurrentState();
       return !!s.tut?.currentStep && !!s.tut.msgBar.msg?.textObj?.text;
     });
-    await page.waitForTimeout(1500);
+    await gameTime(page, 1500);
     await saveScreen(page, name('first-level'));
     await play(page);
     await skipCascade(page);
     await waitWindow(page, 'win', 40000);
-    await page.waitForTimeout(1600);
+    await gameTime(page, 1600);
     await saveScreen(page, name('win'));
     const win = await page.evaluate(() => {
       const w = window as any;
@@ -358,13 +440,13 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
   it('the first levels follow one another, then the map opens with the next node', async () => {
     await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
     // a new player goes straight on to level 2
-    await page.waitForFunction(() => (window as any).G.lvlNr === 1, undefined, { timeout: 20000 });
+    await page.waitForFunction(() => (window as any).G.lvlNr === 1, undefined, { timeout: 40000 });
     await waitScene(page, 'Game');
     await play(page, 4);
     await winNow(page);
     await waitWindow(page, 'win');
     await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
-    await page.waitForFunction(() => (window as any).G.lvlNr === 2, undefined, { timeout: 20000 });
+    await page.waitForFunction(() => (window as any).G.lvlNr === 2, undefined, { timeout: 40000 });
     await waitScene(page, 'Game');
     // levels 3 to 9 as a player would have won them; level 10 is played
     await page.evaluate(() => {
@@ -373,14 +455,14 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
       while (ss.data.levels.length < 9) ss.data.levels.push(3);
       w.G.sb('onStateChange').dispatch('Game', { lvlIndex: 9 });
     });
-    await page.waitForFunction(() => (window as any).G.lvlNr === 9, undefined, { timeout: 20000 });
+    await page.waitForFunction(() => (window as any).G.lvlNr === 9, undefined, { timeout: 40000 });
     await waitScene(page, 'Game');
     // level 10 brings the first new board element: its pop-up tutorial comes first
     await waitPlayable(page, 20000, (id) => name('popup-' + id));
     await play(page, 3);
     await winNow(page);
     await waitWindow(page, 'win');
-    await page.waitForTimeout(1600);
+    await gameTime(page, 1600);
     await saveScreen(page, name('win-three-stars'));
     // all three stars light up at the three-star points
     expect(await shownStars(page)).toEqual({ earned: 3, shown: 3 });
@@ -388,13 +470,13 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await waitScene(page, 'World');
     // the map greets the player with the next level's start window
     await waitWindow(page, 'level');
-    await page.waitForTimeout(1200);
+    await gameTime(page, 1200);
     await saveScreen(page, name('level-start'));
     await tap(page, 's.windowMgr.activeWindows[0].closeButton');
     await page.waitForFunction(
       () => !(window as any).game.state.getCurrentState().windowMgr.activeWindows.length,
     );
-    await page.waitForTimeout(800);
+    await gameTime(page, 800);
     await saveScreen(page, name('map-next-node'));
     const map = await page.evaluate(() => {
       const w = window as any;
@@ -421,19 +503,20 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     const k = held.findIndex((h: any) => h.unlocked && h.amount > 0);
     expect(k).toBeGreaterThanOrEqual(0);
     await tap(page, `s.windowMgr.activeWindows[0]._boosters[${k}].icon`);
-    await page.waitForTimeout(600);
-    expect(
-      await page.evaluate(
-        (i: number) =>
-          (window as any).game.state.getCurrentState().windowMgr.activeWindows[0]._boosters[i].selected,
-        k,
-      ),
-    ).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (i: number) =>
+            (window as any).game.state.getCurrentState().windowMgr.activeWindows[0]._boosters[i].selected,
+          k,
+        ),
+      )
+      .toBe(true);
     await saveScreen(page, name('level-start-booster'));
     await tap(page, 's.windowMgr.activeWindows[0]._continueBtn');
     await waitScene(page, 'Game');
     await waitPlayable(page);
-    await page.waitForTimeout(1500);
+    await gameTime(page, 1500);
     await saveScreen(page, name('level-with-booster'));
     const used = await page.evaluate((nr: number) => {
       const w = window as any;
@@ -476,21 +559,21 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
       w.G.sb('onStateChange').dispatch('World');
     });
     await waitScene(page, 'World');
-    await page.waitForTimeout(1500);
+    await gameTime(page, 1500);
     if (await topWindow(page)) {
       await page.evaluate(() => {
         const mgr = (window as any).game.state.getCurrentState().windowMgr;
         mgr._queue.length = 0;
         for (const win of mgr.activeWindows.slice()) win.closeWindow();
       });
-      await page.waitForTimeout(800);
+      await waitWindowsClosed(page);
     }
     expect(
       await page.evaluate(() => (window as any).G.Helpers.levelDataMgr.getLevelByIndex(16).showAsHard),
     ).toBe(true);
     await tapNode(page, 16);
     await waitWindow(page, 'level');
-    await page.waitForTimeout(1500);
+    await gameTime(page, 1500);
     await saveScreen(page, name('hard-level-start'));
     // the player's first hard level: the villains corrupt the window, and the mascot's hand shows
     // how to take more than one booster; the player follows it with two taps on the same plus
@@ -502,18 +585,22 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
       undefined,
       { timeout: 30000 },
     );
-    await page.waitForTimeout(500);
+    await gameTime(page, 500);
     await saveScreen(page, name('hard-level-tutorial'));
     const plus = 's.windowMgr.activeWindows[0]._boosters[0].plusHitArea';
     await tap(page, plus);
-    await page.waitForTimeout(1000);
+    // the first tap turns the hand into a press loop on the same plus, which takes the second
+    await page.waitForFunction(() => {
+      const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows[0];
+      return !!win._pressLoop && !win._pressLoop.stopped && win._boosters[0].plusHitArea.input.enabled;
+    });
     await tap(page, plus);
     await page.waitForFunction(
       () => (window as any).game.state.getCurrentState().windowMgr.activeWindows[0]._continueBtn.visible,
       undefined,
-      { timeout: 10000 },
+      { timeout: 30000 },
     );
-    await page.waitForTimeout(500);
+    await gameTime(page, 500);
     await saveScreen(page, name('hard-level-tutorial-done'));
     // Continue goes through the short corruption game to the hard level itself
     await tap(page, 's.windowMgr.activeWindows[0]._continueBtn');
@@ -527,7 +614,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     );
     await waitScene(page, 'Game');
     await waitPlayable(page, 30000);
-    await page.waitForTimeout(1000);
+    await gameTime(page, 1000);
     await saveScreen(page, name('hard-level'));
     const hard = await page.evaluate(() => {
       const w = window as any;
@@ -538,7 +625,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await play(page, 2);
     await winNow(page);
     await waitWindow(page, 'win');
-    await page.waitForTimeout(1600);
+    await gameTime(page, 1600);
     await saveScreen(page, name('hard-win'));
     expect(await shownStars(page)).toEqual({ earned: 3, shown: 3 });
     await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
@@ -559,20 +646,20 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await waitWindow(page, 'notEnoughLives');
     await saveScreen(page, name('no-lives'));
     await tap(page, 's.windowMgr.activeWindows[0].closeButton');
-    await page.waitForTimeout(800);
+    await waitWindowsClosed(page);
     await page.clock.fastForward('30:00');
     await page.waitForFunction(() => (window as any).G.saveState.getLives() === 1, undefined, {
-      timeout: 10000,
+      timeout: 30000,
     });
-    await page.waitForTimeout(1200);
+    await gameTime(page, 1200);
     await saveScreen(page, name('life-back'));
     // with it the level opens again
     await tapNode(page, 17);
     await waitWindow(page, 'level');
     await tap(page, 's.windowMgr.activeWindows[0].closeButton');
-    await page.waitForTimeout(800);
+    await waitWindowsClosed(page);
     expect(pageErrors(b)).toEqual([]);
-  }, 90000);
+  });
 
   it('the path goes on past the gate at level 20', async () => {
     await page.evaluate(() => {
@@ -582,7 +669,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
       ss.save();
       w.G.sb('onStateChange').dispatch('Game', { lvlIndex: 19 });
     });
-    await page.waitForFunction(() => (window as any).G.lvlNr === 19, undefined, { timeout: 20000 });
+    await page.waitForFunction(() => (window as any).G.lvlNr === 19, undefined, { timeout: 40000 });
     await waitScene(page, 'Game');
     await winNow(page);
     await waitWindow(page, 'win');
@@ -591,7 +678,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     // as shipped the gates open by themselves: the path goes on to level 21
     await closeNextLevelWindow(page);
     await page.evaluate(() => (window as any).game.state.getCurrentState().map.panToLevelNode(20, true));
-    await page.waitForTimeout(800);
+    await gameTime(page, 800);
     await saveScreen(page, name('map-after-gate'));
     const gate = await page.evaluate(() => {
       const w = window as any;
@@ -600,7 +687,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     });
     expect(gate).toEqual({ lastGate: 20, next: true });
     expect(pageErrors(b)).toEqual([]);
-  }, 90000);
+  });
 
   it('a reload keeps everything, and the next day brings the daily reward', async () => {
     const before = await progress(page);
@@ -612,7 +699,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await waitScene(page, 'World');
     await waitWindow(page, 'dailyReward');
     const coins = await page.evaluate(() => (window as any).G.saveState.getCoins());
-    await page.waitForTimeout(1000);
+    await gameTime(page, 1000);
     await saveScreen(page, name('daily-reward'));
     // today's gift opens over the calendar; without the video it is taken with "No, thanks"
     const gift = 's.windowMgr.activeWindows.find((x) => x.windowType === "gift")';
@@ -627,9 +714,9 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
         );
       },
       gift,
-      { timeout: 20000 },
+      { timeout: 60000 },
     );
-    await page.waitForTimeout(300);
+    await gameTime(page, 300);
     await saveScreen(page, name('daily-reward-gift'));
     const reward = await page.evaluate(() => {
       const w = window as any;
@@ -645,14 +732,14 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await page.waitForFunction(
       () => !(window as any).game.state.getCurrentState().windowMgr.activeWindows.length,
       undefined,
-      { timeout: 10000 },
+      { timeout: 30000 },
     );
     expect(await page.evaluate(() => (window as any).G.saveState.getCoins())).toBe(coins + reward);
     // the calendar's first day, taken once: a reload the same day brings no second gift
     expect(await page.evaluate(() => (window as any).G.saveState.data.dailyReward.currentDay)).toBe(0);
     await page.reload();
     await waitScene(page, 'World');
-    await page.waitForTimeout(2500);
+    await gameTime(page, 2500);
     expect(await topWindow(page)).not.toBe('dailyReward');
     expect(pageErrors(b)).toEqual([]);
   }, 120000);
@@ -674,7 +761,8 @@ describe.each(RENDERERS)('the loading screen in a landscape window (%s)', (rende
         polling: 10,
         timeout: 30000,
       });
-      await page.waitForTimeout(400);
+      await page.locator('#local-platform-loading').waitFor({ state: 'visible', timeout: 30000 });
+      await gameTime(page, 400);
       await saveScreen(page, `road-loading-landscape-${renderer}`);
       const shown = await page.evaluate(() => {
         const box = (sel: string) => {
@@ -689,7 +777,7 @@ describe.each(RENDERERS)('the loading screen in a landscape window (%s)', (rende
       expect(shown).toEqual({ icon: true, bar: true });
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await waitForFirstScene(page);
-      await page.locator('#local-platform-loading').waitFor({ state: 'detached', timeout: 5000 });
+      await page.locator('#local-platform-loading').waitFor({ state: 'detached', timeout: 30000 });
       expect(pageErrors(b)).toEqual([]);
     } finally {
       await b.close();

@@ -1,6 +1,7 @@
 // The store and a deal bought in it with its purchase message in the production build, portrait
 // and landscape, on both renderers: screenshots under test-output/screens/ and what a player sees.
 import { describe, expect, it } from 'vitest';
+import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot, drawnCentre, tap, until } from './windows-screens.ts';
 
@@ -41,7 +42,7 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
           return !!s && !!s.title && s.boxes.length > 0 && s.tiles[0].length > 0 && s.alpha === 1;
         },
         undefined,
-        { timeout: 20000 },
+        { timeout: 60000 },
       );
       await shot(b.page, 'shop-store', v);
       const store = await measure(
@@ -79,9 +80,8 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
       // a deal bought: tapped, confirmed in the local store's panel, then the message
       await tap(b.page, 'mgr.activeWindows[0].boxes[0].button');
       await b.page.click('#local-store-panel button[data-action="buy"]');
-      await b.page.waitForTimeout(900);
+      await gameTime(b.page, 900);
       await shot(b.page, 'shop-purchase-message', v);
-      await b.page.waitForTimeout(2600);
       await until(b.page, '!mgr.activeWindows[0].cornerBanner && G.saveState.iapMultiplier() === 1');
       const after = await measure(
         b.page,

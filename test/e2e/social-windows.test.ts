@@ -2,6 +2,7 @@
 // brag windows (the intro with friends and alone), the cross-promotion landing and overlay, and
 // the friends and lives panels collapsed and expanded.
 import { describe, expect, it } from 'vitest';
+import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { clear, inPage, openPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
@@ -69,14 +70,15 @@ describe('social windows in the browser', () => {
       await shot(b.page, 'crosspromo-landing', v);
       // a tap anywhere ends it
       await b.page.mouse.click(30, 30);
-      await b.page.waitForTimeout(1200);
-      expect(await b.page.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
+      await expect.poll(() => b.page.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
       await inPage(b.page, PROMO, 1500);
-      const shown = await b.page.evaluate(() => {
-        const w = (window as any).__mgr.activeWindows[0];
-        return { alpha: w.picture.alpha, text: w.extraTextField?.text };
-      });
-      expect(shown).toEqual({ alpha: 1, text: 'Try Jelly Jam today!' });
+      // the picture fades in once it has loaded
+      const shown = () =>
+        b.page.evaluate(() => {
+          const w = (window as any).__mgr.activeWindows[0];
+          return { alpha: w.picture.alpha, text: w.extraTextField?.text };
+        });
+      await expect.poll(shown).toEqual({ alpha: 1, text: 'Try Jelly Jam today!' });
       await shot(b.page, 'crosspromo-overlay', v);
       // Play under a real click; this platform turns the switch down, and the window says so
       const play = await b.page.evaluate(() => {
@@ -123,19 +125,20 @@ describe('social windows in the browser', () => {
           return { x: c.left + ((r.x + r.width / 2) * c.width) / g.width, y: c.top + ((r.y + r.height / 2) * c.height) / g.height };
         }, what);
         await b.page.mouse.click(at.x, at.y);
-        await b.page.waitForTimeout(1500);
+        // the board slides on the game's clock
+        await gameTime(b.page, 1500);
       };
       await tap('expand');
-      expect(await b.page.evaluate(() => (window as any).__board.isExpanded)).toBe(true);
+      await expect.poll(() => b.page.evaluate(() => (window as any).__board.isExpanded)).toBe(true);
       await shot(b.page, 'friends-panel-expanded', v);
       await tap('Lives');
-      expect(await b.page.evaluate(() => (window as any).__board.focused.panelName)).toBe('Lives');
+      await expect.poll(() => b.page.evaluate(() => (window as any).__board.focused.panelName)).toBe('Lives');
       await shot(b.page, 'lives-panel-expanded', v);
       await tap('expand');
-      expect(await b.page.evaluate(() => (window as any).__board.isExpanded)).toBe(false);
+      await expect.poll(() => b.page.evaluate(() => (window as any).__board.isExpanded)).toBe(false);
       await shot(b.page, 'lives-panel-collapsed', v);
-      const rows = await b.page.evaluate(() => (window as any).__board.panels[1].list.rows.length);
-      expect(rows).toBeGreaterThan(0);
+      // the rows come with the friends' answer
+      await expect.poll(() => b.page.evaluate(() => (window as any).__board.panels[1].list.rows.length)).toBeGreaterThan(0);
       expect(problems(b)).toEqual([]);
     } finally {
       await b.close();

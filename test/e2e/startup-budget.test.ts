@@ -108,7 +108,7 @@ it('a first visit fetches under the budget before the first scene: the loading s
         );
       },
       undefined,
-      { timeout: 20000 },
+      { timeout: 60000 },
     );
     const sceneAt: number = await b.page.evaluate(() => (window as any).__firstSceneAt);
     const after = [
@@ -145,7 +145,7 @@ it('a return visit asks again for nothing that the first visit fetched but the p
     await b.page.goto(server.url);
     await waitForFirstScene(b.page);
     // the files that come after the first scene are kept too
-    await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true, undefined, { timeout: 20000 });
+    await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true, undefined, { timeout: 60000 });
     const first = new Set(visit);
     expect(first.size).toBeGreaterThan(40);
     visit = [];

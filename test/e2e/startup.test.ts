@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  gameTime,
   launch,
   pageErrors,
   pageUrl,
@@ -44,7 +45,7 @@ describe.each(RENDERERS)('start-up in the browser (%s)', (renderer, rendererQuer
       await b.page.waitForFunction(() =>
         (window as any).G.RuntimeSpritesheetManager.getInstance().isRuntimeSpritesheet('rtss:shop'),
       );
-      await b.page.waitForTimeout(300);
+      await gameTime(b.page, 300);
       expect(pageErrors(b)).toEqual([]);
       // the game asks only for files that ship (language files among them)
       expect(missing).toEqual([]);
@@ -60,14 +61,14 @@ describe.each(RENDERERS)('start-up in the browser (%s)', (renderer, rendererQuer
     try {
       await b.page.goto(pageUrl(server.url, rendererQuery, 'fail=initializeAsync'));
       const retry = b.page.locator('#startupErrorRetry');
-      await retry.waitFor({ timeout: 15000 });
+      await retry.waitFor({ timeout: 60000 });
       expect(await retry.textContent()).toBe('Try again');
       await saveScreen(b.page, `startup-error-portrait-${renderer}`);
       await b.page.setViewportSize({ width: 960, height: 640 });
       await saveScreen(b.page, `startup-error-landscape-${renderer}`);
       await Promise.all([b.page.waitForEvent('load'), retry.click()]);
       expect(await b.page.evaluate(() => (window as any).LocalPlatform.callLog)).toEqual(['initializeAsync']);
-      await retry.waitFor({ timeout: 15000 });
+      await retry.waitFor({ timeout: 60000 });
       expect(pageErrors(b)).toEqual([]);
     } finally {
       await b.close();
@@ -75,18 +76,23 @@ describe.each(RENDERERS)('start-up in the browser (%s)', (renderer, rendererQuer
   });
 });
 
-/** Where start-up ends up within the limit: the first scene or the error screen. */
-async function outcome(b: Browser, timeout: number): Promise<string> {
+/**
+ * Where start-up ends up: the first scene or the error screen, with the page's own clock at the
+ * frame it got there (ms since the page began to load), so that a machine slow to run the test
+ * does not count against the game.
+ */
+async function outcome(b: Browser, timeout: number): Promise<{ reached: string; at: number }> {
   const handle = await b.page.waitForFunction(
     () => {
-      if (document.getElementById('startupErrorRetry')) return 'error';
+      const at = performance.now();
+      if (document.getElementById('startupErrorRetry')) return { reached: 'error', at };
       const g = (window as any).game;
-      return g && (g.state.current === 'World' || g.state.current === 'Game') ? 'scene' : false;
+      return g && (g.state.current === 'World' || g.state.current === 'Game') ? { reached: 'scene', at } : false;
     },
     undefined,
-    { timeout },
+    { timeout, polling: 'raf' },
   );
-  return (await handle.jsonValue()) as string;
+  return (await handle.jsonValue()) as { reached: string; at: number };
 }
 
 const ASYNC_CALLS = [
@@ -112,10 +118,10 @@ describe('start-up with a platform call failing or never answering', () => {
     async (mode, calls) => {
       const b = await launch();
       try {
-        const started = Date.now();
         await b.page.goto(pageUrl(server.url, `${mode}=${calls}`));
-        const reached = await outcome(b, 15000);
-        expect(Date.now() - started).toBeLessThan(15000);
+        // the limit holds on the page's clock; the wait for it only catches a start-up that hangs
+        const { reached, at } = await outcome(b, 90000);
+        expect(at).toBeLessThan(15000);
         // without an initialised platform the game cannot go on; everything else has a default
         expect(reached).toBe(calls === 'initializeAsync' ? 'error' : 'scene');
         if (calls === 'setPauseHandler') {

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   RENDERERS,
   asPhone,
+  gameTime,
   launch,
   pageErrors,
   pageUrl,
@@ -34,7 +35,13 @@ describe.each(RENDERERS)('the tournament level in the browser (%s)', (renderer, 
       );
       expect(await waitForFirstScene(page)).toBe('Game');
       await waitBoardPlayable(page);
-      await page.waitForTimeout(800);
+      // the rivals come with the tournament board's answer
+      await page.waitForFunction(
+        () => (window as any).game.state.getCurrentState().topBar.goalPanel.rivalDisplay.numberOfParticipants > 0,
+        undefined,
+        { timeout: 60000 },
+      );
+      await gameTime(page, 800);
       const panel = await page.evaluate(() => {
         const w = window as any;
         const s = w.game.state.getCurrentState();
@@ -72,7 +79,7 @@ describe.each(RENDERERS)('the tournament level in the browser (%s)', (renderer, 
           return w.G.lvl.points > 0 && p.shownPoints === w.G.lvl.points;
         },
         undefined,
-        { timeout: 20000 },
+        { timeout: 60000 },
       );
       // past the best rival's score the panel shows the top-score view
       await page.evaluate(() => {
@@ -87,10 +94,10 @@ describe.each(RENDERERS)('the tournament level in the browser (%s)', (renderer, 
         () => !!(window as any).game.state.getCurrentState().topBar.goalPanel.rivalDisplay.topScoreView,
         undefined,
         {
-          timeout: 10000,
+          timeout: 30000,
         },
       );
-      await page.waitForTimeout(1800);
+      await gameTime(page, 1800);
       await saveScreen(page, `tournament-level-top-score-${view}-${renderer}`);
       expect(pageErrors(b)).toEqual([]);
     } finally {

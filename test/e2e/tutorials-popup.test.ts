@@ -3,6 +3,7 @@
 // that the last Continue leaves.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { inPage, openPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
@@ -73,9 +74,15 @@ describe.concurrent('pop-up tutorials in the browser', () => {
             expect(state.page, `${id} page`).toBe(pages > 2 ? n - 1 : n);
             await shot(b.page, `popup-${id}-p${n}`, v);
             await clickContinue(b.page);
-            await b.page.waitForTimeout(n < pages ? 2600 : 700);
+            if (n < pages) {
+              // the next page is up once the module has switched to it; its script then plays
+              // on the game's clock as far as the first page's did
+              const next = pages > 2 ? n : n + 1;
+              await until(b.page, `mgr.activeWindows[0].module.currentPage === ${next} && !mgr.activeWindows[0].module._switching`);
+              await gameTime(b.page, 2600);
+            }
             // the last Continue closes the window: its closing animation may run long on a slow machine
-            if (n === pages) await until(b.page, 'mgr.activeWindows.length === 0');
+            else await until(b.page, 'mgr.activeWindows.length === 0');
           }
           const after = await b.page.evaluate(() => ({
             open: (window as any).__mgr.activeWindows.length,

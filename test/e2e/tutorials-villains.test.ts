@@ -1,6 +1,7 @@
 // The villains tutorial window over the map in the real page, on both renderers and in both
 // orientations: the talk with its spot and hand, a tap per line, and the tap that closes it.
 import { describe, expect, it } from 'vitest';
+import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { inPage, openPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
@@ -39,18 +40,19 @@ describe('villains tutorial window in the browser', () => {
             v.orientation === 'portrait' ? 320 : 480,
             v.orientation === 'portrait' ? 480 : 320,
           );
-          await b.page.waitForTimeout(1500);
+          await gameTime(b.page, 1500);
         };
         await tap();
         await shot(b.page, 'villains-tutorial-p2', v);
         await tap();
-        const ended = await b.page.evaluate(() => ({
-          calls: (window as any).__calls,
-          open: (window as any).__mgr.activeWindows.length,
-        }));
-        expect(ended).toEqual({ calls: ['start', 'line', 'end'], open: 1 });
+        const ended = () =>
+          b.page.evaluate(() => ({
+            calls: (window as any).__calls,
+            open: (window as any).__mgr.activeWindows.length,
+          }));
+        await expect.poll(ended).toEqual({ calls: ['start', 'line', 'end'], open: 1 });
         await tap();
-        expect(await b.page.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
+        await expect.poll(() => b.page.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
         expect(problems(b)).toEqual([]);
       } finally {
         await b.close();

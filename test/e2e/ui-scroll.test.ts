@@ -45,13 +45,18 @@ describe('scroll area in the browser', () => {
       const afterDrag = await contentY();
       expect(afterDrag).toBeLessThan(-50);
       // let the fling run out: the content stands still for a few frames
-      let afterFling = await contentY();
-      for (let still = 0, i = 0; still < 3 && i < 60; i++) {
-        await b.page.waitForTimeout(100);
-        const y = await contentY();
-        still = y === afterFling ? still + 1 : 0;
-        afterFling = y;
-      }
+      await b.page.waitForFunction(
+        () => {
+          const w = window as any;
+          const y = w.__area.content.y;
+          w.__still = y === w.__lastY ? (w.__still ?? 0) + 1 : 0;
+          w.__lastY = y;
+          return w.__still >= 6;
+        },
+        undefined,
+        { polling: 'raf', timeout: 60000 },
+      );
+      const afterFling = await contentY();
       expect(afterFling).toBeLessThanOrEqual(afterDrag);
       expect(afterFling).toBeGreaterThanOrEqual(400 - 1500);
 
@@ -60,7 +65,7 @@ describe('scroll area in the browser', () => {
       await b.page.mouse.wheel(0, 300);
       // a loaded machine may take a while to draw the next frames
       await b.page
-        .waitForFunction((before) => (window as any).__area.content.y < before, afterFling, { timeout: 5000 })
+        .waitForFunction((before) => (window as any).__area.content.y < before, afterFling, { timeout: 30000 })
         .catch(() => undefined);
       expect(await contentY()).toBeLessThan(afterFling);
       expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);

@@ -2,6 +2,7 @@
 // renderers: the daily wheel, the paid wheel and the loss-aversion wheel of the out-of-moves
 // window, each while it turns and once it has stopped.
 import { describe, expect, it } from 'vitest';
+import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
 
@@ -45,11 +46,12 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
       await shot(p, 'daily-wheel-spinning', v);
       await inPage(p, top + `w.freeStopBtn.onClickDown();`, 300);
       await untilStopped(p, 'w.activeWheel');
-      await p.waitForTimeout(1800);
+      await gameTime(p, 1800);
       await shot(p, 'daily-wheel-won', v);
       const coins = await p.evaluate(() => (window as any).G.saveState.getCoins());
       await inPage(p, top + `w.claimBtn.onClickDown();`, 2600);
-      expect(await p.evaluate(() => (window as any).G.saveState.getCoins())).toBeGreaterThan(coins);
+      // the prize lands with the coins' flight
+      await expect.poll(() => p.evaluate(() => (window as any).G.saveState.getCoins()), { timeout: 30000 }).toBeGreaterThan(coins);
       await shot(p, 'daily-wheel-next', v);
       await clear(p);
       expect(problems(b)).toEqual([]);
@@ -73,7 +75,7 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
       await shot(p, 'real-money-wheel-spinning', v);
       await inPage(p, top + `w._stopSpinningWheel();`, 300);
       await untilStopped(p, 'w.view');
-      await p.waitForTimeout(1500);
+      await gameTime(p, 1500);
       await shot(p, 'real-money-wheel-won', v);
       await inPage(p, top + `w.view.toggleWinText(false); w.view.brighten(); w.view.toggleWinText(true, { prize: 'coin', amount: 8000 }, true);`, 900);
       await shot(p, 'real-money-wheel-jackpot', v);
@@ -142,9 +144,9 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
       await inPage(p, top + `w.wheel.wheel.addPrizeToSpinQueueByIndex(w.wheel.wheel.rows.findIndex((r) => r.prize === 'coin')); w.wheel.spinBtn.onClickDown();`, 1400);
       await shot(p, 'loss-aversion-wheel-spinning', v);
       await untilStopped(p, 'w.wheel.wheel');
-      await p.waitForTimeout(300);
+      await gameTime(p, 300);
       await shot(p, 'loss-aversion-wheel-won', v);
-      await p.waitForTimeout(1200);
+      await gameTime(p, 1200);
       await shot(p, 'loss-aversion-wheel-after', v);
       expect(problems(b)).toEqual([]);
     } finally {

@@ -77,5 +77,5 @@ describe.each(VARIANTS)('reward and level start windows ($renderer, $orientation
     } finally {
       await b.close();
     }
-  }, 60000);
+  });
 });

@@ -13,8 +13,8 @@ describe.each(VARIANTS)('level end windows ($renderer, $orientation)', (v) => {
       const p = b.page;
       await inPage(p, LEVEL + `G.sb('pushWindow').dispatch(['taskSlider', 'NORMAL']);`, 800);
       await shot(p, 'task-slider', v);
-      await p.waitForTimeout(1400);
-      expect(await p.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
+      // the slider goes by itself
+      await expect.poll(() => p.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
 
       await inPage(
         p,
@@ -80,5 +80,5 @@ describe.each(VARIANTS)('level end windows ($renderer, $orientation)', (v) => {
     } finally {
       await b.close();
     }
-  }, 90000);
+  });
 });

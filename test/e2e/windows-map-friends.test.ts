@@ -31,12 +31,12 @@ describe.each(VARIANTS)('friend windows and the mailbox ($renderer, $orientation
       );
       await shot(p, 'help-wheel-prize', v);
       await inPage(p, `mgr.activeWindows[0].claimBtn.onClickDown();`, 1200);
-      expect(await count(p)).toBe(0);
+      await expect.poll(() => count(p)).toBe(0);
 
       await inPage(p, `ZOA.friends.getUserAvatarURL = () => Promise.resolve(''); G.sb('pushWindow').dispatch(['thanksForHelp', { sender: 'f1', senderAvatar: 'https://example.com/a.png' }]);`);
       await shot(p, 'thanks-for-help', v);
       await inPage(p, `mgr.activeWindows[0].greatBtn.onClickDown();`, 600);
-      expect(await count(p)).toBe(0);
+      await expect.poll(() => count(p)).toBe(0);
 
       await inPage(p, `G.sb('pushWindow').dispatch(['friendOvertaken', ${ANNA}]);`);
       await shot(p, 'friend-overtaken', v);
@@ -47,7 +47,7 @@ describe.each(VARIANTS)('friend windows and the mailbox ($renderer, $orientation
       await inPage(p, `G.sb('pushWindow').dispatch(['friendBeaten', 12, { name: 'You', image: '', score: 5300 }, ${ANNA}, ${BOB}]);`, 4500);
       await shot(p, 'friend-beaten', v);
       await inPage(p, `mgr.activeWindows[0].noThanksBtn.onClickDown();`, 600);
-      expect(await count(p)).toBe(0);
+      await expect.poll(() => count(p)).toBe(0);
 
       const before = await coins(p);
       await inPage(p, `G.sb('pushWindow').dispatch(['mailbox', () => { window.__mapUpdated = true; }]);`, 2500);
@@ -59,10 +59,10 @@ describe.each(VARIANTS)('friend windows and the mailbox ($renderer, $orientation
       await shot(p, 'mailbox-gift', v);
       await inPage(p, `mgr.activeWindows[0].claimBtn.onClickDown();`, 2000);
       await shot(p, 'mailbox-done', v);
-      expect((await coins(p)) - before).toBeGreaterThan(0);
+      await expect.poll(async () => (await coins(p)) - before).toBeGreaterThan(0);
       await inPage(p, `mgr.activeWindows[0].coolBtn.onClickDown();`, 700);
-      expect(await count(p)).toBe(0);
-      expect(await p.evaluate(() => (window as any).__mapUpdated)).toBe(true);
+      await expect.poll(() => count(p)).toBe(0);
+      await expect.poll(() => p.evaluate(() => (window as any).__mapUpdated)).toBe(true);
       expect(problems(b)).toEqual([]);
     } finally {
       await b.close();

@@ -46,5 +46,5 @@ describe.each(VARIANTS)('map notice windows ($renderer, $orientation)', (v) => {
     } finally {
       await b.close();
     }
-  }, 90000);
+  });
 });

@@ -1,7 +1,7 @@
 // A window pushed with "pushWindow" opens with its animation, a second push queues, and the
 // two close in order, in the real game page.
 import { describe, expect, it } from 'vitest';
-import { launch, saveScreen, waitForFirstScene } from '../harness/browser.ts';
+import { launch, saveScreen, waitForFirstScene, waitWindowsStill } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 
 const server = serveDistForFile();
@@ -77,7 +77,7 @@ describe('window push in the browser', () => {
         };
       });
       expect(state).toMatchObject({ open: ['Did you know?'], queued: 1, alpha: 1 });
-      await b.page.waitForTimeout(300);
+      await waitWindowsStill(b.page);
       await saveScreen(b.page, 'windows-push-first');
 
       // "Continue" closes the first; the second opens in the same close
@@ -86,7 +86,7 @@ describe('window push in the browser', () => {
       await b.page.waitForFunction(() => (window as any).__events.includes('entered Leaderboard'));
       const second = await b.page.evaluate(() => (window as any).__mgr.activeWindows.map((w: any) => w.windowTitle));
       expect(second).toEqual(['Leaderboard']);
-      await b.page.waitForTimeout(300);
+      await waitWindowsStill(b.page);
       await saveScreen(b.page, 'windows-push-second');
       // the close button closes the second
       const x = await centreOf(b.page, 'mgr.activeWindows[0].closeButton');

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { launch, waitForFirstScene, type Browser } from '../harness/browser.ts';
+import { gameTime, launch, waitForFirstScene, waitWindowsClosed, waitWindowsStill, type Browser } from '../harness/browser.ts';
 
 export const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 
@@ -53,7 +53,8 @@ export async function toScene(page: Page, scene: 'World' | 'Game'): Promise<void
     const g = (window as any).game;
     return g.state.current === key && g.state.getCurrentState().game !== null;
   }, scene);
-  await page.waitForTimeout(1500);
+  // the scene's arrival pushes its first windows on timed steps of the game's clock
+  await gameTime(page, 1500);
   await page.evaluate((key: string) => {
     const w = window as any;
     const st = w.game.state.getCurrentState();
@@ -74,7 +75,35 @@ export async function toScene(page: Page, scene: 'World' | 'Game'): Promise<void
     }
     w.__mgr = mgr;
     st.mode = key === 'World' ? 'NONE' : 'NORMAL';
+    // a push may wait for the window's pictures: counted in and out, so that a test knows when
+    // every window it asked for is there
+    w.__pushes = 0;
+    w.__pushed = 0;
+    const push = mgr.pushWindow;
+    mgr.pushWindow = function (...args: unknown[]) {
+      w.__pushes++;
+      return push.apply(this, args);
+    };
+    const now = mgr.pushNow;
+    mgr.pushNow = function (...args: unknown[]) {
+      w.__pushed++;
+      return now.apply(this, args);
+    };
   }, scene);
+}
+
+/** Waits until every push made to the page's manager has been made (none waits for its pictures). */
+export async function pushesMade(page: Page, timeout = 60000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as any;
+      const mgr = w.__mgr;
+      // a manager whose scene has gone drops what it held
+      return !mgr || mgr.game === null || w.G.WindowMgr.getInstance() !== mgr || w.__pushes === w.__pushed;
+    },
+    undefined,
+    { timeout },
+  );
 }
 
 /**
@@ -98,13 +127,18 @@ export async function until(page: Page, cond: string, timeout = 30000): Promise<
   );
 }
 
-/** Runs `setup` in the page (it gets G, ZOA and the manager) and waits for the windows to settle. */
+/**
+ * Runs `setup` in the page (it gets G, ZOA and the manager), gives the game `wait` ms of its own
+ * time and waits for the windows to settle (none opening or closing).
+ */
 export async function inPage(page: Page, setup: string, wait = 900): Promise<void> {
   await page.evaluate((code: string) => {
     const w = window as any;
     new Function('G', 'ZOA', 'Windows', 'mgr', 'game', code)(w.G, w.ZOA, w.Windows, w.__mgr, w.game);
   }, setup);
-  await page.waitForTimeout(wait);
+  await gameTime(page, wait);
+  await pushesMade(page);
+  await waitWindowsStill(page);
 }
 
 export async function shot(page: Page, name: string, v: Variant): Promise<string> {
@@ -114,13 +148,28 @@ export async function shot(page: Page, name: string, v: Variant): Promise<string
   return file;
 }
 
-/** Closes every window and waits for them to be gone. */
+/**
+ * Closes every window and waits for them to be gone (a window that comes back by design once the
+ * others are closed, as the out-of-moves window does, is a new one: it may stay).
+ */
 export async function clear(page: Page): Promise<void> {
-  await inPage(
-    page,
-    'mgr._queue.length = 0; for (const w of mgr.activeWindows.slice()) w.closeWindow();',
-    500,
+  await page.evaluate(() => {
+    const w = window as any;
+    const mgr = w.__mgr;
+    mgr._queue.length = 0;
+    w.__closed = mgr.activeWindows.slice();
+    for (const win of w.__closed) win.closeWindow();
+  });
+  await page.waitForFunction(
+    () => {
+      const w = window as any;
+      const mgr = w.G.WindowMgr.getInstance();
+      return !!mgr && w.__closed.every((win: unknown) => !mgr.activeWindows.includes(win));
+    },
+    undefined,
+    { timeout: 60000 },
   );
+  await waitWindowsStill(page);
 }
 
 /** Page errors and engine warnings about missing pictures. */
@@ -152,7 +201,6 @@ export async function reopenMap(page: Page, setup: string): Promise<void> {
     new Function('G', code)(G);
     await G.saveState.save();
   }, setup);
-  await page.waitForTimeout(300);
   await page.reload();
   if ((await waitForFirstScene(page)) !== 'World') throw new Error('the game did not start on the map');
   await page.waitForFunction(() => {
@@ -165,7 +213,7 @@ export async function reopenMap(page: Page, setup: string): Promise<void> {
     s.windowMgr._queue.length = 0;
     for (const w of s.windowMgr.activeWindows.slice()) w.closeWindow();
   });
-  await page.waitForTimeout(1200);
+  await waitWindowsClosed(page);
 }
 
 /**

@@ -2,6 +2,7 @@
 // pan-back button, friends, villains and the gate's clouds; and the chest-shuffle and mystery
 // gift windows, on both renderers and in both orientations.
 import { describe, expect, it } from 'vitest';
+import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, inPage, openPage, problems, reopenMap, shot } from './windows-screens.ts';
 
@@ -32,8 +33,8 @@ describe('the map around the path', () => {
         });
         expect(hard).toBeGreaterThan(0);
         await reopenMapAt(page, hard);
-        await page.waitForTimeout(1500);
-        const info = await page.evaluate((h: number) => {
+        // the props, avatars and villains come in as the map builds its view
+        const info = (h: number) => page.evaluate((h: number) => {
           const map = (window as any).game.state.getCurrentState().map;
           const wrapper = map.getVillainWrapperAt(h + 1);
           return {
@@ -43,8 +44,8 @@ describe('the map around the path', () => {
             villains: !!wrapper && !!wrapper.villains,
             friends: map.socialFriends.friends.length,
           };
-        }, hard);
-        expect(info).toMatchObject({ props: true, avatar: true, villains: true });
+        }, h);
+        await expect.poll(() => info(hard)).toMatchObject({ props: true, avatar: true, villains: true });
         await shot(page, 'worldmap-life', v);
 
         // scrolled far from the player's level, the pan-back button comes in; a tap pans back
@@ -52,33 +53,32 @@ describe('the map around the path', () => {
           const map = (window as any).game.state.getCurrentState().map;
           map.instantPanToPosition(0, map.scrollY + 4 * 241);
         });
-        await page.waitForTimeout(600);
-        const pan = await page.evaluate(() => {
-          const map = (window as any).game.state.getCurrentState().map;
-          return { state: map.panButton.layoutState, visible: map.panButton.visible };
-        });
-        expect(pan).toEqual({ state: 'BOTTOM', visible: true });
+        const pan = () =>
+          page.evaluate(() => {
+            const map = (window as any).game.state.getCurrentState().map;
+            return { state: map.panButton.layoutState, visible: map.panButton.visible };
+          });
+        await expect.poll(pan).toEqual({ state: 'BOTTOM', visible: true });
+        await gameTime(page, 600);
         await shot(page, 'worldmap-pan-button', v);
         await page.evaluate(() => {
           const map = (window as any).game.state.getCurrentState().map;
           map.panButton.onClick.dispatch();
         });
-        await page.waitForTimeout(1800);
-        expect(
-          await page.evaluate(() =>
-            (window as any).game.state.getCurrentState().map.levelNode.isPlayerAvatarActive(),
-          ),
-        ).toBe(true);
+        await expect
+          .poll(() =>
+            page.evaluate(() => (window as any).game.state.getCurrentState().map.levelNode.isPlayerAvatarActive()),
+          )
+          .toBe(true);
 
         // the coming-soon tile at the end of the path stands under its clouds
         await page.evaluate(() => {
           const map = (window as any).game.state.getCurrentState().map;
           map.instantPanToPosition(0, map.scrollLimits.max);
         });
-        await page.waitForTimeout(400);
-        expect(
-          await page.evaluate(() => (window as any).game.state.getCurrentState().map.clouds.actives.length),
-        ).toBe(1);
+        await expect
+          .poll(() => page.evaluate(() => (window as any).game.state.getCurrentState().map.clouds.actives.length))
+          .toBe(1);
         await shot(page, 'worldmap-clouds', v);
         expect(problems(b)).toEqual([]);
       } finally {
@@ -101,7 +101,7 @@ describe('chest shuffle and mystery gift windows', () => {
           1200,
         );
         await shot(page, 'chest-shuffle-greeting', v);
-        await page.waitForTimeout(2400);
+        await gameTime(page, 2400);
         await shot(page, 'chest-shuffle-show', v);
         // a press on the screen shortens the show, step by step, up to the pick
         for (let i = 0; i < 12; i++) {
@@ -111,9 +111,9 @@ describe('chest shuffle and mystery gift windows', () => {
             return w.stepIndex;
           });
           if (step >= 2) break;
-          await page.waitForTimeout(150);
+          await gameTime(page, 150);
         }
-        await page.waitForTimeout(1600);
+        await gameTime(page, 1600);
         await shot(page, 'chest-shuffle-pick', v);
         // a tap on a chest picks it; the prize and the buttons follow
         await page.evaluate(() => {
@@ -122,10 +122,9 @@ describe('chest shuffle and mystery gift windows', () => {
         });
         // the prize and the buttons come in after the chest opens, later on a busy machine
         await page.waitForFunction(() => (window as any).__mgr.activeWindows[0].stepIndex === 3, undefined, {
-          timeout: 20000,
+          timeout: 60000,
         });
-        await page.waitForTimeout(2600);
-        const end = await page.evaluate(() => {
+        const end = () => page.evaluate(() => {
           const w = (window as any).__mgr.activeWindows[0];
           const { game } = window as any;
           const claim = w.claimBtn.getBounds();
@@ -137,14 +136,15 @@ describe('chest shuffle and mystery gift windows', () => {
             prize: !!w.claimedPrize,
           };
         });
-        expect(end).toEqual({ step: 3, claimOnScreen: true, apart: true, prize: true });
+        await expect.poll(end).toEqual({ step: 3, claimOnScreen: true, apart: true, prize: true });
+        await gameTime(page, 600);
         await shot(page, 'chest-shuffle-end', v);
         await inPage(page, 'mgr.activeWindows[0].onClaim();', 800);
 
         await inPage(page, `mgr.pushWindow('mysteryGiftLevel');`, 900);
         await shot(page, 'mystery-gift-level', v);
-        await page.waitForTimeout(2600);
-        expect(await page.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
+        // the window goes by itself
+        await expect.poll(() => page.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
 
         for (const [name, streak, seconds] of [
           ['mystery-gift-one', 1, 200],

@@ -1,6 +1,7 @@
 // The map's side icons and side drawer, and the tournament and daily challenge start windows, in
 // the production build on both renderers and in both orientations.
 import { describe, expect, it } from 'vitest';
+import { waitWindowsClosed, waitWindowsStill } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, inPage, openPage, problems, reopenMap, shot, until } from './windows-screens.ts';
 
@@ -48,35 +49,40 @@ describe('side icons and drawer', () => {
 
         // the three-hour gift claimed: the dark cover and the countdown
         await inWorld(page, `G.saveState.setUserCooldown('3h_gift', '', 10800000);`);
-        await page.waitForTimeout(1300);
-        expect(
-          await inWorld(
-            page,
-            `const g = W._UI_button.columns.left.elements.concat(W._UI_button.columns.right.elements).map((e) => e.icon).find((i) => i.name === 'MapGiftButton'); return [g.active, g.cover.visible, g.timer.text.text];`,
-          ),
-        ).toEqual([false, true, expect.stringMatching(/^02:59:5\d$/)]);
+        // the icon hears of it on the clock's next tick
+        await expect
+          .poll(() =>
+            inWorld(
+              page,
+              `const g = W._UI_button.columns.left.elements.concat(W._UI_button.columns.right.elements).map((e) => e.icon).find((i) => i.name === 'MapGiftButton'); return [g.active, g.cover.visible, g.timer.text.text];`,
+            ),
+          )
+          .toEqual([false, true, expect.stringMatching(/^02:59:5\d$/)]);
 
         // the drawer opens over a dimmed map
         await inWorld(page, `W.worldSidePanel.toggleSidePanel();`);
-        await page.waitForTimeout(900);
-        expect(
-          await inWorld(page, 'return [W.worldSidePanel.getSidePanelState(), W.worldSidePanel.sideGroup.x];'),
-        ).toEqual([true, 460]);
+        await expect
+          .poll(() => inWorld(page, 'return [W.worldSidePanel.getSidePanelState(), W.worldSidePanel.sideGroup.x];'))
+          .toEqual([true, 460]);
         await shot(page, 'side-drawer-open', v);
         await inWorld(page, `W.worldSidePanel.toggleSidePanel();`);
-        await page.waitForTimeout(900);
+        await expect
+          .poll(() => inWorld(page, 'return !W.worldSidePanel.getSidePanelState() && !game.tweens.isTweening(W.worldSidePanel.sideGroup);'))
+          .toBe(true);
 
         // the daily challenge icon opens its window
         await inWorld(page, `W._dailyChallengeIcon.showDailyChallengeWindow();`);
-        await page.waitForTimeout(1800);
-        const daily = await inWorld(
-          page,
-          `const w = W.windowMgr.activeWindows[0]; const b = w._continueBtn.getBounds(); return { name: w instanceof Windows.dailyChallenge ? 'DailyChallengeWindow' : '?', cont: w._continueBtn.visible, onScreen: b.y >= 0 && b.y + b.height <= game.height };`,
-        );
-        expect(daily).toEqual({ name: 'DailyChallengeWindow', cont: true, onScreen: true });
+        await waitWindowsStill(page);
+        const daily = () =>
+          inWorld(
+            page,
+            `const w = W.windowMgr.activeWindows[0]; const b = w._continueBtn.getBounds(); return { name: w instanceof Windows.dailyChallenge ? 'DailyChallengeWindow' : '?', cont: w._continueBtn.visible, onScreen: b.y >= 0 && b.y + b.height <= game.height };`,
+          );
+        await expect.poll(daily).toEqual({ name: 'DailyChallengeWindow', cont: true, onScreen: true });
+        await waitWindowsStill(page);
         await shot(page, 'daily-challenge', v);
         await inWorld(page, `W.windowMgr.activeWindows[0]._closeLevel();`);
-        await page.waitForTimeout(800);
+        await waitWindowsClosed(page);
 
         // the tournament window, as the icon opens it and as the result after a level
         for (const [name, state] of [
@@ -87,32 +93,33 @@ describe('side icons and drawer', () => {
             page,
             `G.sb('pushWindow').dispatch(['tournament', 1234, false, ${state === 'retry'}, '${state}']);`,
           );
-          await page.waitForTimeout(1800);
-          const t = await inWorld(
-            page,
-            `const w = W.windowMgr.activeWindows[0]; return { name: w instanceof Windows.tournament ? 'TournamentWindow' : '?', cont: w._continueBtn.text, saga: !!w._playSagaBtn, score: w._scoreTxt.text };`,
-          );
-          expect(t).toMatchObject({ name: 'TournamentWindow', saga: state === 'retry' });
+          const tournament = () =>
+            inWorld(
+              page,
+              `const w = W.windowMgr.activeWindows[0]; return { name: w instanceof Windows.tournament ? 'TournamentWindow' : '?', cont: w._continueBtn.text, saga: !!w._playSagaBtn, score: w._scoreTxt.text };`,
+            );
+          await expect.poll(tournament).toMatchObject({ name: 'TournamentWindow', saga: state === 'retry' });
+          await waitWindowsStill(page);
+          const t = await tournament();
           expect(t.score).toContain('1234');
           await shot(page, name, v);
           await inWorld(page, `W.windowMgr.activeWindows[0].closeWindow();`);
-          await page.waitForTimeout(800);
+          await waitWindowsClosed(page);
         }
         // the tournament promotion: the icon glides to the middle and takes taps from 4 s on
         await inWorld(
           page,
           `W._tournamentIcon.setActiveState(); G.sb('pushWindow').dispatch(['tournamentPromotion', { icon: W._tournamentIcon }]);`,
         );
-        await page.waitForTimeout(5000);
-        const promo = await inWorld(
-          page,
-          `const w = W.windowMgr.activeWindows[0]; return { promo: w instanceof Windows.tournamentPromotion, tappable: w.promoIcon.button.inputEnabled, hidden: W._tournamentIcon.alpha, seen: G.saveState.getTournamentPromoSeen() };`,
-        );
-        expect(promo).toEqual({ promo: true, tappable: true, hidden: 0, seen: true });
+        const promo = () =>
+          inWorld(
+            page,
+            `const w = W.windowMgr.activeWindows[0]; return { promo: w instanceof Windows.tournamentPromotion, tappable: w.promoIcon.button.inputEnabled, hidden: W._tournamentIcon.alpha, seen: G.saveState.getTournamentPromoSeen() };`,
+          );
+        await expect.poll(promo).toEqual({ promo: true, tappable: true, hidden: 0, seen: true });
         await shot(page, 'tournament-promotion', v);
         await inWorld(page, `W.windowMgr.activeWindows[0].header.onCloseClicked.dispatch();`);
-        await page.waitForTimeout(600);
-        expect(await inWorld(page, 'return W._tournamentIcon.alpha;')).toBe(1);
+        await expect.poll(() => inWorld(page, 'return W._tournamentIcon.alpha;')).toBe(1);
         expect(problems(b)).toEqual([]);
       } finally {
         await b.close();

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { launch, serveDist, waitForFirstScene, waitWindowOpen, waitWindowsClosed, type StaticServer } from '../harness/browser.ts';
 
 const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 let server: StaticServer;
@@ -37,7 +37,6 @@ async function openMap(page: any, url: string, passed: number): Promise<void> {
     G.saveState.data.levels = Array.from({ length: n }, (_v, i) => (i % 3) + 1);
     await G.saveState.save();
   }, passed);
-  await page.waitForTimeout(300);
   await page.reload();
   expect(await waitForFirstScene(page)).toBe('World');
   await page.waitForFunction(() => {
@@ -78,7 +77,7 @@ describe('saga map in the browser', () => {
             G.saveState.data.dailyReward = { nextDaily: Math.floor(Date.now() / 86400000) + 1, nextDailyMs: 0, currentDay: 3 };
             G.sb('pushWindow').dispatch(['dailyReward', G.Helpers.dailyRewardMgr.getDay(3), () => {}], false, 'base');
           });
-          await b.page.waitForTimeout(1500);
+          await waitWindowOpen(b.page, 'dailyReward');
           await b.page.screenshot({ path: path.join(SCREENS, `daily-reward-${layout}-${renderer}.png`) });
           const daily = await b.page.evaluate(() => {
             const { game } = window as any;
@@ -88,7 +87,7 @@ describe('saga map in the browser', () => {
           });
           expect(daily).toEqual({ today: 'Today', coolOnScreen: true });
           await b.page.evaluate(() => (window as any).game.state.getCurrentState().windowMgr.activeWindows[0].closeWindow());
-          await b.page.waitForTimeout(500);
+          await waitWindowsClosed(b.page);
 
           // the far end of the path: the coming-soon sign after the last level
           await b.page.evaluate(() => {
@@ -127,12 +126,17 @@ describe('saga map in the browser', () => {
         await frames(page);
       }
       await page.mouse.up();
-      await page.waitForTimeout(1500);
+      // the map glides on after the release: the distance counts once it stands still
+      await page.waitForFunction(() => {
+        const map = (window as any).game.state.getCurrentState().map;
+        return !map._activePointer && Math.abs(map._vel.y) <= 0.5;
+      });
+      await frames(page);
       const y1 = await scrollY();
       expect(y1).toBeGreaterThan(y0 + 100);
 
       await page.mouse.wheel(0, 200);
-      await page.waitForFunction((before: number) => (window as any).game.state.getCurrentState().map.scrollY < before, y1, { timeout: 5000 });
+      await page.waitForFunction((before: number) => (window as any).game.state.getCurrentState().map.scrollY < before, y1, { timeout: 30000 });
 
       // back to the player's level, then a tap on its node asks for the level window
       await page.evaluate(() => (window as any).game.state.getCurrentState().map.panToLevelNode(5, true));
@@ -153,7 +157,7 @@ describe('saga map in the browser', () => {
       await page.mouse.down();
       await frames(page);
       await page.mouse.up();
-      await page.waitForFunction(() => (window as any).__pushed.length > 0, undefined, { timeout: 5000 });
+      await page.waitForFunction(() => (window as any).__pushed.length > 0, undefined, { timeout: 30000 });
       expect(await page.evaluate(() => (window as any).__pushed[0])).toEqual(['level', 5]);
       expect(await page.evaluate(() => (window as any).G.lvlNr)).toBe(5);
       expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);

@@ -278,3 +278,96 @@ export async function countBytes(cdp: CDPSession): Promise<{ stop(): ByteCount }
     },
   };
 }
+
+/**
+ * Lets the game run `ms` of its own time: until a frame of the game's clock stands `ms` past the
+ * frame it stood at, and that frame has been drawn. For what a test must give the game before it
+ * looks (a moment in which nothing may happen, a screenshot part way through an animation); a
+ * page starved of frames gets its time later, never less of it.
+ */
+export async function gameTime(page: Page, ms: number): Promise<void> {
+  await page.evaluate(
+    (wait: number) =>
+      new Promise<void>((done) => {
+        const g = (window as any).game;
+        const start = g.time.now;
+        let seen = 0;
+        const step = () => {
+          seen++;
+          // the game may be gone for a moment (a reload the test made): its time counts as run then
+          const now = (window as any).game === g && g.time ? g.time.now : start + wait;
+          // one frame more than the one that reached the time: that one has been drawn
+          if (seen >= 2 && now - start >= wait) requestAnimationFrame(() => done());
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    ms,
+  );
+}
+
+/**
+ * Whether the game's windows are still: none opening or closing; with `type`, one of that name
+ * (its pushed name) open and faded in; with `count`, that many open.
+ */
+function windowsStill([type, count]: readonly [string | null, number | null]): boolean {
+  const w = window as any;
+  const g = w.game;
+  const mgr = g && w.G && w.G.WindowMgr && w.G.WindowMgr.getInstance();
+  if (!mgr || mgr.game === null) return false;
+  const open = mgr.activeWindows as any[];
+  if (count !== null && open.length !== count) return false;
+  if (type !== null && !open.some((win) => win.windowType === type && win.alpha === 1 && win.worldVisible)) return false;
+  return open.every(
+    (win) => win.game !== null && !win.closing && !g.tweens.isTweening(win) && !g.tweens.isTweening(win.scale),
+  );
+}
+
+/** Waits until no window is opening or closing (see `waitWindowOpen` for one of a name). */
+export async function waitWindowsStill(page: Page, timeout = 60000): Promise<void> {
+  await page.waitForFunction(windowsStill, [null, null] as const, { timeout });
+  await nextFrames(page);
+}
+
+/**
+ * Waits until a window of `type` (its pushed name) is open, fully faded in and scaled, and drawn.
+ * `count`: how many windows must be open.
+ */
+export async function waitWindowOpen(page: Page, type: string | null, opts: { count?: number; timeout?: number } = {}): Promise<void> {
+  await page.waitForFunction(windowsStill, [type, opts.count ?? null] as const, { timeout: opts.timeout ?? 60000 }).catch(
+    async (e) => {
+      throw new Error(`window ${type ?? '(any)'} did not settle; ${await openWindows(page)}\n${e.message}`);
+    },
+  );
+  await nextFrames(page);
+}
+
+/** Waits until no window is open or queued in the scene's manager, and the page has drawn that. */
+export async function waitWindowsClosed(page: Page, timeout = 60000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as any;
+      const mgr = w.game && w.G && w.G.WindowMgr && w.G.WindowMgr.getInstance();
+      return !!mgr && mgr.activeWindows.length === 0 && mgr._queue.length === 0;
+    },
+    undefined,
+    { timeout },
+  ).catch(async (e) => {
+    throw new Error(`windows still there: ${await openWindows(page)}\n${e.message}`);
+  });
+  await nextFrames(page);
+}
+
+/** The windows open and queued in the scene's manager, for a failure's message. */
+function openWindows(page: Page): Promise<string> {
+  return page
+    .evaluate(() => {
+      const w = window as any;
+      const mgr = w.G && w.G.WindowMgr && w.G.WindowMgr.getInstance();
+      if (!mgr) return 'no manager';
+      const open = mgr.activeWindows.map((x: any) => `${x.windowType} alpha=${x.alpha} closing=${x.closing}`);
+      const queued = mgr._queue.map((q: any) => JSON.stringify(q[0]).slice(0, 60));
+      return JSON.stringify({ open, queued });
+    })
+    .catch(() => 'page gone');
+}

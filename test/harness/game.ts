@@ -81,8 +81,13 @@ export async function bootGame(opts: { search?: string; maxFrames?: number } = {
   // jsdom has audio elements that cannot play anything: run the game without sound
   (globalThis as any).PhaserGlobal = { ...((globalThis as any).PhaserGlobal ?? {}), disableAudio: true };
   const started = runStartup({ renderer: Phaser.HEADLESS });
-  // the engine exists once the platform bootstrap has run
-  for (let i = 0; i < 500 && !(globalThis as any).game; i++) await new Promise((r) => setTimeout(r, 1));
+  // the engine exists once the platform bootstrap has run (a start-up that ends without one has failed)
+  let ended = false;
+  started.then(
+    () => (ended = true),
+    () => (ended = true),
+  );
+  while (!(globalThis as any).game && !ended) await new Promise((r) => setTimeout(r, 1));
   const game = (globalThis as any).game as Phaser.Game | undefined;
   if (!game) throw new Error('the start-up did not create the engine');
   const base = harness(game);
@@ -102,8 +107,9 @@ export async function bootGame(opts: { search?: string; maxFrames?: number } = {
   if (!ok) throw new Error(`the game did not reach its first scene (still in "${h.scene}")`);
   // the picture sets that follow the first scene, as a player who stays a moment has them (they
   // load without any frame stepped: the game's clock stays where the first scene left it)
-  const { areLateSetsLoaded, SETS_AFTER_FIRST_SCENE } = await import('../../src/framework/display/late-sets.ts');
-  for (let i = 0; i < 500 && !areLateSetsLoaded(SETS_AFTER_FIRST_SCENE); i++) await new Promise((r) => setTimeout(r, 10));
+  const { areLateSetsLoaded, loadLateSet, SETS_AFTER_FIRST_SCENE } = await import('../../src/framework/display/late-sets.ts');
+  // the loads the start-up began (a set asked for again joins the load under way)
+  await Promise.all(SETS_AFTER_FIRST_SCENE.map(loadLateSet));
   if (!areLateSetsLoaded(SETS_AFTER_FIRST_SCENE)) throw new Error('the picture sets after the first scene did not arrive');
   return h;
 }

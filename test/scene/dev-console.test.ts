@@ -13,7 +13,7 @@ beforeAll(async () => {
   h = await bootGame({ search: '?player=1234567895' });
   await h.untilAsync(() => !!DDNA.tracking.getDataCapture());
   J = ZOA.jaffles;
-}, 60000);
+});
 afterAll(() => {
   DDNA.tracking.stop();
   h?.destroy();
@@ -234,10 +234,17 @@ describe('backup import', () => {
     const restart = vi.spyOn(ZOA.platformFunctions, 'restartGame').mockImplementation(() => {});
     const before = ZOA.userData.exportUserData();
     const file = JSON.stringify({ ...before, coins: 77 });
-    await lines(async () => expect(await J.backupOverlay.importText(file)).toBe(true));
-    expect(ZOA.userData.exportUserData()).toMatchObject({ coins: 77 });
-    h.advance(400);
-    await new Promise((r) => setTimeout(r, 520));
+    // the restart waits on the page's own timer: stepped by hand here
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await lines(async () => expect(await J.backupOverlay.importText(file)).toBe(true));
+      expect(ZOA.userData.exportUserData()).toMatchObject({ coins: 77 });
+      vi.advanceTimersByTime(499);
+      expect(restart).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(restart).toHaveBeenCalledTimes(1);
 
     const kept = ZOA.userData.exportUserData();

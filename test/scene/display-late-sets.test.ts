@@ -14,7 +14,7 @@ let late: typeof import('../../src/framework/display/late-sets.ts');
 beforeAll(async () => {
   h = await bootWindows();
   late = await import('../../src/framework/display/late-sets.ts');
-}, 60000);
+});
 afterEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -16,7 +16,7 @@ beforeAll(async () => {
   h = await bootWindows();
   G.featureUnlock.tokenEvent.enabled = true;
   G.featureUnlock.tokenEvent.range = { start: Date.now() - 86400000, end: Date.now() + 5 * 86400000 };
-}, 60000);
+});
 afterEach(() => {
   if (mgr) clearWindows(h, mgr);
   vi.restoreAllMocks();

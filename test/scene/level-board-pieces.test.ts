@@ -10,7 +10,7 @@ let h: GameHarness;
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000456' });
-}, 60000);
+});
 afterAll(() => {
   G.WallClock.stop();
   h?.destroy();

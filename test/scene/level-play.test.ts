@@ -22,7 +22,7 @@ function windowSize(w: number, ht: number): void {
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000123' });
-}, 60000);
+});
 afterAll(() => {
   G.WallClock.stop();
   h?.destroy();

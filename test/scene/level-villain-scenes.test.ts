@@ -17,7 +17,7 @@ let h: GameHarness;
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000789' });
-}, 60000);
+});
 afterAll(() => {
   G.WallClock.stop();
   h?.destroy();

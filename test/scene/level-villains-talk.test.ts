@@ -15,7 +15,7 @@ let h: GameHarness;
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000321' });
-}, 60000);
+});
 afterAll(() => {
   G.WallClock.stop();
   h?.destroy();

@@ -9,7 +9,7 @@ let h: GameHarness;
 // the first boot loads and compiles the whole game: slow on a busy machine
 beforeAll(async () => {
   h = await bootGame({ search: '?player=1234567895&friends=3' });
-}, 60000);
+});
 afterAll(() => h?.destroy());
 
 /** Runs frames until the promise settles. */

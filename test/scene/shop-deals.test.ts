@@ -40,7 +40,7 @@ const texts = (group: any): string[] => {
 // the first boot loads and compiles the whole game: slow on a busy machine
 beforeAll(async () => {
   h = await bootWindows();
-}, 60000);
+});
 
 beforeEach(() => {
   openScene(h, 'World');

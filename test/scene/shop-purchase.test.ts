@@ -36,7 +36,7 @@ function messages(): any[] {
 beforeAll(async () => {
   h = await bootWindows();
   switches = (window as any).nativeBridge.switches;
-}, 60000);
+});
 
 beforeEach(() => {
   mgr = openScene(h, 'Game');

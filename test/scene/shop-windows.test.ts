@@ -50,7 +50,7 @@ beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=1234567896' });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-}, 60000);
+});
 
 beforeEach(() => {
   mgr = openScene(h, 'World');

@@ -7,7 +7,7 @@ import { bootWindows, clearWindows, openScene, press, top } from './windows-fixt
 let h: GameHarness;
 beforeAll(async () => {
   h = await bootWindows();
-}, 60000);
+});
 
 function levelCount(): number {
   return G.Helpers.levelDataMgr.getNumberOfLevels();

@@ -16,7 +16,7 @@ const K: any = new Proxy({}, { get: (_t, k) => (G.HighscorePanel2Helper as any)[
 let h: GameHarness;
 beforeAll(async () => {
   h = await bootWindows();
-}, 60000);
+});
 afterEach(() => vi.restoreAllMocks());
 
 const me = () => String(ZOA.envData.settings!.user.userId);

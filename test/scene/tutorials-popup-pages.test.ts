@@ -11,7 +11,7 @@ beforeAll(async () => {
   h = await bootGame({ search: '?player=777000951' });
   // the engine's own frame loop may have started again once booted: the test steps the clock
   game.raf.stop();
-}, 60000);
+});
 afterAll(() => {
   G.WallClock.stop();
   h?.destroy();

@@ -39,7 +39,7 @@ const clearPending = () => {
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootWindows();
-}, 60000);
+});
 beforeEach(() => {
   // no analytics capture: every player counts as a conversion player
   vi.spyOn(DDNA.tracking, 'getDataCapture').mockReturnValue(undefined);
@@ -181,14 +181,21 @@ describe('loss-aversion wheel group', () => {
     const booster = vi.fn();
     group.onCoinsWon.add(won);
     group.onBoosterWon.add(booster);
-    press(group.spinBtn);
-    press(group.spinBtn);
+    // the device clock as the spin is pressed: the time kept is that moment
+    const pressedAt = Date.UTC(2026, 2, 2, 9, 0, 0);
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(pressedAt);
+    try {
+      press(group.spinBtn);
+      press(group.spinBtn);
+    } finally {
+      clock.mockRestore();
+    }
     expect(group.isDuringSpin).toBe(true);
     expect(events.filter((e) => e === 'FTUX_FirstFFWheelSpin' || e === 'VideoAdWatchFFWheel')).toEqual([
       'FTUX_FirstFFWheelSpin',
       'VideoAdWatchFFWheel',
     ]);
-    expect(Date.now() - G.saveState.data!.lastMoneySpin).toBeLessThan(5000);
+    expect(G.saveState.data!.lastMoneySpin).toBe(pressedAt);
     expect(used).toHaveBeenCalledTimes(1);
     settle(group.wheel);
     expect([won.mock.calls.length, booster.mock.calls.length]).toEqual([1, 0]);
@@ -403,7 +410,7 @@ describe('daily wheel window', () => {
     press(win.leaveBtn);
     expect(cool).toHaveBeenCalledWith(true);
     // about 1800 frames of the map scene with the wheels on it (some 8 s on a quiet machine)
-  }, 90000);
+  });
 });
 
 describe('real-money wheel window', () => {
@@ -477,7 +484,7 @@ describe('real-money wheel window', () => {
     expect(win._entryPoint).toBe('EP-PAYLOAD');
     expect(win.spinBtn.visible).toBe(true);
     // two full spins on the map scene: about 1600 frames
-  }, 90000);
+  });
 
   it('a spin still to be bought shows the price; buying renames it and keeps its stored prize', async () => {
     const ss = G.saveState;
@@ -518,12 +525,17 @@ describe('real-money wheel window', () => {
     expect(win._realMoneyWheelOffer.productID).toBe('t1_targeted_platwheel');
     h.advance(2500);
     expect(win.view.wheelMode).toBe('highValue');
-    h.advance(800);
-    expect(win.view.wheelMode).toBe('platinum');
-    h.advance(3000);
-    expect(win.view.rows).toEqual(G.json['configs/spinWheels'].targetedOfferWheelPlatinum);
-    // the sparkles follow the page's own timers, 150 ms apart
-    await new Promise((r) => setTimeout(r, 1400));
+    // the sparkles follow the page's own timers, 150 ms apart: those are stepped by hand too
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      h.advance(800);
+      expect(win.view.wheelMode).toBe('platinum');
+      h.advance(3000);
+      expect(win.view.rows).toEqual(G.json['configs/spinWheels'].targetedOfferWheelPlatinum);
+      vi.advanceTimersByTime(1400);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(win.view.sparkles.every((s: any) => s.visible)).toBe(true);
     expect(win.view.wheelGroup.y).toBe(40);
     h.advance(1500);

@@ -11,7 +11,7 @@ let ASK_FRIENDS_LIST_LIMIT_MS = 0;
 beforeAll(async () => {
   h = await bootWindows();
   ({ ASK_FRIENDS_LIST_LIMIT_MS } = await import('../../src/windows/ask-friends-fallback.ts'));
-}, 60000);
+});
 beforeEach(() => {
   mgr = openScene(h, 'Game');
 });

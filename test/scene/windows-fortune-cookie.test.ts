@@ -10,7 +10,7 @@ let fc: typeof import('../../src/windows/fortune-cookie-window.ts');
 beforeAll(async () => {
   h = await bootWindows();
   fc = await import('../../src/windows/fortune-cookie-window.ts');
-}, 60000);
+});
 beforeEach(() => {
   mgr = openScene(h, 'World');
   G.saveState.fortuneCookieDataManager.initData({ messagesSeen: [] } as any);

@@ -8,7 +8,7 @@ let h: GameHarness;
 let mgr: any;
 beforeAll(async () => {
   h = await bootWindows();
-}, 60000);
+});
 beforeEach(() => {
   mgr = openScene(h, 'World');
 });

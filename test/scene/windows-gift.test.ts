@@ -9,7 +9,7 @@ let mgr: any;
 const T = (s: string) => ZOA.language.getText(s);
 beforeAll(async () => {
   h = await bootWindows();
-}, 60000);
+});
 beforeEach(() => {
   mgr = openScene(h, 'Game');
 });

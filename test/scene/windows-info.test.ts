@@ -10,7 +10,7 @@ let SUPPORT_ID_WAIT_MS = 0;
 beforeAll(async () => {
   h = await bootWindows();
   ({ SUPPORT_ID_WAIT_MS } = await import('../../src/windows/info-windows.ts'));
-}, 60000);
+});
 beforeEach(() => {
   mgr = openScene(h, 'World');
 });

@@ -9,7 +9,7 @@ let mgr: any;
 
 beforeAll(async () => {
   h = await bootWindows();
-}, 60000);
+});
 beforeEach(() => {
   mgr = openScene(h, 'World');
 });

@@ -14,7 +14,7 @@ const ss = () => G.saveState;
 
 beforeAll(async () => {
   h = await bootWindows();
-}, 60000);
+});
 afterEach(() => {
   clearWindows(h, mgr);
   vi.restoreAllMocks();

@@ -12,7 +12,7 @@ const ss = () => G.saveState;
 
 beforeAll(async () => {
   h = await bootWindows();
-}, 60000);
+});
 beforeEach(() => {
   mgr = openScene(h, 'World');
   stateChanges = [];

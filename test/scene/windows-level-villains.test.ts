@@ -66,7 +66,7 @@ async function openHard(index: number, superHard = false): Promise<any> {
 
 beforeAll(async () => {
   h = await bootWindows();
-}, 60000);
+});
 beforeEach(() => {
   mgr = openScene(h, 'World');
   stateChanges = [];

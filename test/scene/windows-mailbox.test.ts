@@ -8,7 +8,7 @@ let h: GameHarness;
 let mgr: any;
 beforeAll(async () => {
   h = await bootWindows();
-}, 60000);
+});
 beforeEach(() => {
   mgr = openScene(h, 'World');
   G.saveState.mailboxManager.setMailboxReward(0);
@@ -84,7 +84,7 @@ describe('mailbox window', () => {
       [30, 1],
       [75, 0],
     ]);
-  }, 60000);
+  });
 
   it('at full lives a gift with a life brings the coins only', async () => {
     box().setMailboxReward(1);

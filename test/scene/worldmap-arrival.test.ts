@@ -208,8 +208,11 @@ describe('appear flow', () => {
 describe('daily reward window', () => {
   it('shows today ticked, the future days as box piles and counts down to the next UTC midnight', async () => {
     const s = await enterWorld([3]);
+    // the device clock stands still at one moment of the day while the window counts down from it
+    const at = Date.UTC(2026, 2, 2, 9, 30, 0);
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(at);
     const day = G.Helpers.dailyRewardMgr.getDay(0);
-    (G.saveState.data as any).dailyReward = { nextDaily: Math.floor(Date.now() / 86400000) + 1, nextDailyMs: 0, currentDay: 0 };
+    (G.saveState.data as any).dailyReward = { nextDaily: Math.floor(at / 86400000) + 1, nextDailyMs: 0, currentDay: 0 };
     const handOff = vi.fn();
     const win = new Windows.dailyReward(s.windowMgr.layers.base, day, handOff);
     const tiles = win.week.tiles;
@@ -220,9 +223,10 @@ describe('daily reward window', () => {
     expect(tiles[6].icon.children).toHaveLength(5);
     await h.untilAsync(() => handOff.mock.calls.length > 0, 120);
     expect(tiles[0].tick!.alpha).toBe(1);
-    const midnight = (Math.floor(Date.now() / 86400000) + 1) * 86400000;
-    expect(Math.abs(win.timer.secLeft - (midnight - Date.now()) / 1000)).toBeLessThan(2);
+    const midnight = (Math.floor(at / 86400000) + 1) * 86400000;
+    expect(Math.abs(win.timer.secLeft - (midnight - at) / 1000)).toBeLessThan(2);
     win.closeWindow();
+    clock.mockRestore();
   });
 });
 

@@ -19,7 +19,7 @@ export function useMapGame(player: string, opts: { portrait?: boolean } = {}): M
       Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
     }
     fx.h = await bootGame({ search: '?player=' + player });
-  }, 60000);
+  });
   // the wall clock ticks on a timer of its own: stop it with the engine
   afterAll(() => {
     G.WallClock.stop();

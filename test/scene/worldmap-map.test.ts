@@ -11,7 +11,7 @@ beforeAll(async () => {
   Object.defineProperty(window, 'innerHeight', { value: 960, configurable: true });
   Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
   h = await bootGame({ search: '?player=9001' });
-}, 60000);
+});
 // the wall clock ticks on a timer of its own: stop it with the engine
 afterAll(() => {
   G.WallClock.stop();

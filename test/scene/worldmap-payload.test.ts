@@ -11,7 +11,7 @@ const ME = '9003';
 
 beforeAll(async () => {
   h = await bootGame({ search: '?player=' + ME });
-}, 60000);
+});
 // the wall clock ticks on a timer of its own: stop it with the engine
 afterAll(() => {
   G.WallClock.stop();

@@ -17,7 +17,7 @@ beforeAll(async () => {
   icons = await import('../../src/worldmap/map-side-icons.ts');
   drawer = await import('../../src/worldmap/side-drawer.ts');
   tw = await import('../../src/windows/tournament-windows.ts');
-}, 60000);
+});
 beforeEach(() => {
   mgr = openScene(h, 'World');
   ss().data.levels = new Array(25).fill(3);
