@@ -1,4 +1,3 @@
-/// <reference types="vitest/config" />
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
