@@ -195,11 +195,9 @@ export class WorldMapAppearFlowMgr {
             onClaim: claimed,
           },
         ],
-        // next in line, once the calendar is closed: two windows drawn over each other would mix
-        // their texts and buttons
-        true,
-        G.WindowMgr.LayerNames.Base,
         false,
+        G.WindowMgr.LayerNames.Base,
+        true,
       );
     };
     this._request(['dailyReward', day, handOff], false, G.WindowMgr.LayerNames.Base);

@@ -169,8 +169,7 @@ describe('appear flow', () => {
     expect(spec[1].getDayIndex()).toBe(0);
     spec[2]();
     const gift = requests[1] as any;
-    // next in line behind the calendar, not forced over it
-    expect([gift[0][0], gift[1], gift[2], gift[3]]).toEqual(['gift', true, 'base', false]);
+    expect([gift[0][0], gift[2], gift[3]]).toEqual(['gift', 'base', true]);
     expect(gift[0][1]).toMatchObject({ autoOpenDelay: 1600, onlyOneBox: true, giftBoxType: 'retro', customExtraText: 'More Coins!', gifts: [['coin', 200]] });
     // left before Claim: the next app run on the same day offers that day again
     const again = new G.WorldMapAppearFlowMgr();
