@@ -183,12 +183,15 @@ describe('loss-aversion wheel group', () => {
     group.onBoosterWon.add(booster);
     // the device clock as the spin is pressed: the time kept is that moment
     const pressedAt = Date.UTC(2026, 2, 2, 9, 0, 0);
+    // a fresh player's data: the game's clock has seen no later time yet
+    ZOA.userData.clock.reset();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(pressedAt);
     try {
       press(group.spinBtn);
       press(group.spinBtn);
     } finally {
       clock.mockRestore();
+      ZOA.userData.clock.reset();
     }
     expect(group.isDuringSpin).toBe(true);
     expect(events.filter((e) => e === 'FTUX_FirstFFWheelSpin' || e === 'VideoAdWatchFFWheel')).toEqual([

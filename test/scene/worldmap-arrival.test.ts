@@ -209,6 +209,8 @@ describe('daily reward window', () => {
     const s = await enterWorld([3]);
     // the device clock stands still at one moment of the day while the window counts down from it
     const at = Date.UTC(2026, 2, 2, 9, 30, 0);
+    // a fresh player's data: the game's clock has seen no later time yet
+    ZOA.userData.clock.reset();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(at);
     const day = G.Helpers.dailyRewardMgr.getDay(0);
     (G.saveState.data as any).dailyReward = { nextDaily: Math.floor(at / 86400000) + 1, nextDailyMs: 0, currentDay: 0 };
@@ -226,6 +228,7 @@ describe('daily reward window', () => {
     expect(Math.abs(win.timer.secLeft - (midnight - at) / 1000)).toBeLessThan(2);
     win.closeWindow();
     clock.mockRestore();
+    ZOA.userData.clock.reset();
   });
 });
 
