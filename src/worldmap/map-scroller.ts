@@ -274,9 +274,21 @@ export class WorldMapScroller extends Phaser.Group {
     }
     // the first pan may stop at the old limits; the limits follow the nodes it brought in
     for (let i = 0; i < 2; i++) void this.panToLevelNode(Math.max(this.currentLevel, 0), true);
-    // near the start of the path the first node is shown whole above the foot bar
+    // near the start of the path the first node is shown whole above the foot bar, as long as
+    // the player's own node stays whole below the top bar
     const first = this._firstNodeOverlap();
-    if (first > 0) void this.instantPanToPosition(0, this._scrollY - first / this._screenPerScroll());
+    if (first > 0 && this._roomAboveCurrentNode() >= first) {
+      void this.instantPanToPosition(0, this._scrollY - first / this._screenPerScroll());
+    }
+  }
+
+  /** Screen pixels between the top of the player's node and the top bar (0 when not built). */
+  private _roomAboveCurrentNode(): number {
+    const node = this.getLevelNodeAt(Math.max(this.currentLevel, 0));
+    if (!node || !node.visible) return 0;
+    this.updateTransform();
+    const b = node.getBounds();
+    return Math.max(0, b.y - (this._insets.top + END_MARGIN));
   }
 
   /** Screen pixels by which the first level's node reaches into the foot bar (0 when clear or not built). */
