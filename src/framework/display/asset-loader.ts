@@ -91,6 +91,45 @@ export interface LoadFailure {
   url: string;
 }
 
+/**
+ * Loads `keys` on a loader of its own, after the first scene: a failed file is tried again with
+ * the retry rule's passes and delay, and what still fails is reported. Completes with whether
+ * every file came (false at once when there is nothing to fetch, as in a browser without sound).
+ */
+function sideLoadWithRetries(
+  keys: readonly string[],
+  queue: (loader: SideLoader, key: string) => void,
+  what: string,
+): Promise<boolean> {
+  const loader = new SideLoader(game);
+  return new Promise<boolean>((resolve) => {
+    let passes = 0;
+    const failed = new Set<string>();
+    loader.onFileError.add((key: string) => failed.add(key));
+    loader.onLoadComplete.add(() => {
+      if (failed.size > 0 && passes < MAX_RETRY_PASSES) {
+        passes++;
+        const again = [...failed];
+        failed.clear();
+        for (const key of again) queue(loader, key);
+        setTimeout(() => loader.start(), RETRY_DELAY_MS);
+        return;
+      }
+      if (failed.size > 0) {
+        console.warn(`AssetLoader: ${what} not loaded: ${[...failed].join(', ')}`);
+        ZOA.platformTracking.logEvent('loadingAssetFailed', failed.size);
+      }
+      resolve(failed.size === 0);
+    });
+    for (const key of keys) queue(loader, key);
+    if (loader.totalQueuedFiles() === 0) {
+      resolve(false);
+      return;
+    }
+    loader.start();
+  });
+}
+
 export class AssetLoader {
   private static instance: AssetLoader | null = null;
   /** Folder of the secondary images, beside the game page. */
@@ -181,34 +220,16 @@ export class AssetLoader {
     const files = this.musicFiles();
     const keys = Object.keys(files);
     if (keys.length === 0) return (this.musicLoad = Promise.resolve(false));
-    const loader = new SideLoader(game);
-    this.musicLoad = new Promise<boolean>((resolve) => {
-      let passes = 0;
-      const failed = new Set<string>();
-      loader.onFileError.add((key: string) => failed.add(key));
-      loader.onLoadComplete.add(() => {
-        if (failed.size > 0 && passes < MAX_RETRY_PASSES) {
-          passes++;
-          const again = [...failed];
-          failed.clear();
-          for (const key of again) loader.audio(key, files[key], true);
-          setTimeout(() => loader.start(), RETRY_DELAY_MS);
-          return;
-        }
-        if (failed.size > 0) {
-          console.warn(`AssetLoader: music not loaded: ${[...failed].join(', ')}`);
-          ZOA.platformTracking.logEvent('loadingAssetFailed', failed.size);
-        }
-        const cache = game.cache;
-        if (cache.checkSoundKey('music')) {
-          const sound = game.add.audio('music');
-          G.music =
-            soundManager ? soundManager.wrapAudioElement(sound, 'music') : sound;
-        }
-        resolve(!!G.music);
-      });
-      for (const key of keys) loader.audio(key, files[key], true);
-      loader.start();
+    this.musicLoad = sideLoadWithRetries(
+      keys,
+      (loader, key) => loader.audio(key, files[key], true),
+      'music',
+    ).then(() => {
+      if (game.cache.checkSoundKey('music')) {
+        const sound = game.add.audio('music');
+        G.music = soundManager ? soundManager.wrapAudioElement(sound, 'music') : sound;
+      }
+      return !!G.music;
     });
     return this.musicLoad;
   }
@@ -225,36 +246,14 @@ export class AssetLoader {
     if (this.effectsLoad) return this.effectsLoad;
     const base = assetsFolder();
     const sheets = SOUND_SHEETS.filter((key) => G.json['assets/audiosprites/' + key]);
-    const loader = new SideLoader(game);
-    const queue = (key: string) =>
-      loader.audiosprite(key, [`${base}/${key}/${key}.ogg`, `${base}/${key}/${key}.mp3`], undefined, G.json['assets/audiosprites/' + key]);
-    this.effectsLoad = new Promise<boolean>((resolve) => {
-      let passes = 0;
-      const failed = new Set<string>();
-      loader.onFileError.add((key: string) => failed.add(key));
-      loader.onLoadComplete.add(() => {
-        if (failed.size > 0 && passes < MAX_RETRY_PASSES) {
-          passes++;
-          const again = [...failed];
-          failed.clear();
-          again.forEach(queue);
-          setTimeout(() => loader.start(), RETRY_DELAY_MS);
-          return;
-        }
-        if (failed.size > 0) {
-          console.warn(`AssetLoader: sound effects not loaded: ${[...failed].join(', ')}`);
-          ZOA.platformTracking.logEvent('loadingAssetFailed', failed.size);
-        }
-        this.makeSoundEffects(soundManager);
-        resolve(failed.size === 0);
-      });
-      sheets.forEach(queue);
-      if (loader.totalQueuedFiles() === 0) {
-        // nothing to fetch (no sheets, or a browser without sound)
-        resolve(false);
-        return;
-      }
-      loader.start();
+    this.effectsLoad = sideLoadWithRetries(
+      sheets,
+      (loader, key) =>
+        loader.audiosprite(key, [`${base}/${key}/${key}.ogg`, `${base}/${key}/${key}.mp3`], undefined, G.json['assets/audiosprites/' + key]),
+      'sound effects',
+    ).then((all) => {
+      this.makeSoundEffects(soundManager);
+      return all;
     });
     return this.effectsLoad;
   }
