@@ -5,6 +5,7 @@
 //
 // Pure: no page, no storage. The caller gives the time, the moment the cast started playing and
 // the asking player's own figures.
+import type { ServerRankRow } from '../platform/rank-list.ts';
 
 export const QUERY_PATH = '/game/v1/query';
 export const CAST_SIZE = 60;
@@ -27,19 +28,7 @@ const COUNTRIES: ReadonlyArray<readonly [flag: string, name: string]> = [
 ];
 
 /** A server row, as the rank-list clients read it. */
-export interface RankRow {
-  user_id: string;
-  user_name: string;
-  player_id: string;
-  player_name: string;
-  level: number;
-  coins: number[];
-  ranking: number;
-  country_region: string;
-  country_region_emoj: string;
-  country_region_emoj_unicode: string;
-  playing: boolean;
-}
+export type RankRow = ServerRankRow;
 
 export interface RankReplyBody {
   code: number;
