@@ -622,6 +622,10 @@ export class ZOASocial {
 ZOA.Social = ZOASocial;
 
 declare global {
+  interface BusSignals {
+    /** A life message went out to friends. */
+    lifeMsgSent: [];
+  }
   interface ZOANamespace {
     Social: typeof ZOASocial;
     social: ZOASocial;

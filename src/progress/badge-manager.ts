@@ -90,6 +90,10 @@ export class BadgeManager {
 }
 
 declare global {
+  interface BusSignals {
+    /** The map's badges are to be drawn again. */
+    worldMapRedrawBadge: [];
+  }
   interface GNamespace {
     BadgeManager: typeof BadgeManager;
   }

@@ -234,3 +234,10 @@ export class LevelMethods {
 }
 
 applySaveStateMethods(LevelMethods);
+
+declare global {
+  interface BusSignals {
+    /** Stars won on the map (the first value is not used). */
+    dailyMissionCollectStars: [unused: null | undefined, stars: number];
+  }
+}

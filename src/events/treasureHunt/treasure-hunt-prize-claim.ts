@@ -664,6 +664,10 @@ export class TreasureHuntPrizeClaim extends WindowBase {
 Windows.treasureHuntPrizeClaim = TreasureHuntPrizeClaim;
 
 declare global {
+  interface BusSignals {
+    /** The treasure hunt's map icon is drawn again. */
+    forceTreasureHuntIconRefresh: [];
+  }
   interface GNamespace {
     AvatarlessLeaderboardRow: typeof AvatarlessLeaderboardRow;
   }

@@ -827,3 +827,10 @@ export class Jaffles {
 
   static testSentryError(_text = 'Sentry error test'): void {}
 }
+
+declare global {
+  interface BusSignals {
+    /** The console asks the map's props to show where they stand. */
+    WorldMapPropDebug: [];
+  }
+}
