@@ -285,10 +285,6 @@ describe('start-up entry', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     G.json.levels = packLevelPack({ levelsMapPositions: { repeatOffset: 0, nodes: [{ x: 0, y: 0 }] }, levels: [], order: [] } as any);
-    G.featureUnlockDefault = {};
-    G.featureUnlock = {};
-    G.ZOAsettingsDefault = { global: { defaultFont: 'Lobster' } };
-    G.ZOAsettings = {};
     const bootstrap = async () => {
       ZOA.connect = { init: async () => Promise.reject(new Error('offline')) };
       ZOA.systemInfo = { isSupportedWebGLDevice: false };
