@@ -11,12 +11,12 @@ import { BootState } from './boot.ts';
 import { PreloaderState } from './preloader.ts';
 import { initZOAServices } from './zoa/index.ts';
 import { installOpenElsewhereNotice } from '../ui/open-elsewhere-notice.ts';
-import { SHIPPED_SETTINGS, checkMergedSettings, checkSettingsInputs } from '../data/settings/settings-check.ts';
+import { SHIPPED_SETTINGS, checkEconomySettings, checkMergedSettings, checkSettingsInputs } from '../data/settings/settings-check.ts';
 
 /**
  * Step 1: every settings tree merged over its defaults, once, before anyone reads it; the
- * defaults, the overrides and the merged tree are checked against the shipped shape (a
- * `SettingsShapeError` names the first missing or mistyped path).
+ * defaults, the overrides, the merged tree and the economy tables are checked against the
+ * shipped shape (a `SettingsShapeError` names the first missing or mistyped path).
  */
 export function mergeStartupSettings(): void {
   const [zoa, features] = SHIPPED_SETTINGS;
@@ -26,6 +26,7 @@ export function mergeStartupSettings(): void {
   checkSettingsInputs(zoa, G.ZOAsettingsDefault, G.ZOAsettings);
   G.ZOAsettings = ZOA.utils.mergeSettingsObjects(G.ZOAsettingsDefault, G.ZOAsettings);
   checkMergedSettings(zoa, G.ZOAsettings);
+  checkEconomySettings(G.json.settings, G.json.settingsIAP);
 }
 
 /** Unpacks `G.json.levels` in the background and sets the level-data-ready flag after. */

@@ -4,6 +4,7 @@ import '../../src/framework/zoa/utils.ts';
 import { mergeStartupSettings, runStartup } from '../../src/framework/startup.ts';
 
 // the trees as they ship, put back after every case
+const economy = G.json.settings;
 const shipped = {
   ZOAsettingsDefault: G.ZOAsettingsDefault,
   ZOAsettings: G.ZOAsettings,
@@ -14,6 +15,7 @@ const copy = <T>(tree: T): T => ZOA.utils.mergeSettingsObjects({}, tree) as T;
 
 afterEach(() => {
   Object.assign(G, shipped);
+  G.json.settings = economy;
   document.getElementById('startupError')?.remove();
   vi.restoreAllMocks();
 });
@@ -33,6 +35,7 @@ describe('settings checked at start-up', () => {
       featureUnlock: copy(shipped.featureUnlock),
     };
     Object.assign(G, t);
+    G.json.settings = copy(economy);
     return t as Record<keyof typeof t, any>;
   };
   it.each([
@@ -41,6 +44,7 @@ describe('settings checked at start-up', () => {
     ['a default of another kind', (t: any) => (t.featureUnlockDefault.useNoGates = 'no'), '"featureUnlockDefault.useNoGates" should be a boolean, not a string'],
     ['an override of another kind', (t: any) => (t.ZOAsettings.global = 5), '"ZOAsettings.global" should be a record, not a number'],
     ['an override emptying a record', (t: any) => (t.featureUnlock.unlockLevels = null), '"featureUnlock.unlockLevels" should be a record, not null'],
+    ['an economy value missing', () => delete (G.json.settings as Partial<GameJson['settings']>).livesMax, '"json.settings.livesMax" is missing'],
   ])('stops at %s and names its path', async (_label, breakIt, said) => {
     breakIt(trees());
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);

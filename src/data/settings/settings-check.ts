@@ -4,6 +4,7 @@
 // stops the game with its path instead of turning into a silent default later.
 import { zoaSettingsDefault, zoaSettingsOverrides } from './zoa-settings.ts';
 import { featureUnlockBuild, featureUnlockDefault } from './feature-switches.ts';
+import { economySettings, economySettingsIAP } from './economy-settings.ts';
 
 /** The kind of a value: lists and records apart, a record with the shapes of its fields. */
 type Shape = string | { [key: string]: Shape };
@@ -74,6 +75,14 @@ export function checkSettingsInputs(tree: SettingsTreeCheck, defaults: unknown, 
   check(tree.defaults, tree.overrides, defaults, `${tree.name}Default`, true);
   check(tree.overrides, tree.defaults, overrides, tree.name, true);
   check(tree.defaults, tree.overrides, overrides, tree.name, false);
+}
+
+const ECONOMY = { plain: shapeOf(economySettings), iap: shapeOf(economySettingsIAP) };
+
+/** The economy tables of both purchase modes: whole, each of the kinds either ships. */
+export function checkEconomySettings(plain: unknown, iap: unknown): void {
+  check(ECONOMY.plain, ECONOMY.iap, plain, 'json.settings', true);
+  check(ECONOMY.iap, ECONOMY.plain, iap, 'json.settingsIAP', true);
 }
 
 /** The merged tree: every path of the defaults and of the overrides, of its kind. */
