@@ -80,7 +80,7 @@ function user(): { userId: string; name: string; avatar: string; locale: string 
 }
 
 function gameName(): string {
-  return String(G.ZOAsettings.global.gameName ?? '');
+  return G.ZOAsettings.global.gameName;
 }
 
 function errorCode(e: unknown): string {

@@ -195,7 +195,7 @@ export class EconomyMethods {
   }
 
   isBoosterUnlocked(this: SaveState, n: number): boolean {
-    const unlock = Number(featureUnlock().unlockLevels?.boosters?.[n]);
+    const unlock = Number(featureUnlock().unlockLevels.boosters[n]);
     return this.getLastPassedLevelNr() + 1 >= (Number.isFinite(unlock) ? unlock : 0);
   }
 

@@ -337,7 +337,7 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
     before.alpha = 0;
     void this.wrapTween(before, { alpha: 1 }, b / 2, Phaser.Easing.Elastic.Out);
     void this.wrapTween(before, { x: 0 }, b / 2, Phaser.Easing.Elastic.Out);
-    const rec = (G.ZOAsettings.elements.badges ?? {})[this.badge!];
+    const rec = G.ZOAsettings.elements.badges[this.badge!];
     const k = rec && rec.scale ? rec.scale : 1;
     await Promise.all([
       this.wrapTween(art.scale, { x: k, y: k }, b, Phaser.Easing.Elastic.In),
