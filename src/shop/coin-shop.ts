@@ -1007,7 +1007,7 @@ Windows.coinShop = CoinShopWindow;
 
 declare global {
   interface BusSignals {
-    /** The annuity was collected to the end: its map icon goes. */
+    /** The annuity was collected: its map icon goes. */
     annuityClear: [];
   }
   interface WindowsRegistry {

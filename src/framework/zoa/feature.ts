@@ -17,7 +17,7 @@ type TransactionKind = 'ss' | 'rm' | 'inv' | 'crmInv';
 type KindFlags = Partial<Record<TransactionKind, boolean>>;
 
 function fu(): FeatureUnlock {
-  return G.featureUnlock;
+  return G.featureUnlock ?? ({} as FeatureUnlock);
 }
 
 /** The save state, read loosely: its modules may not all be loaded. */
