@@ -273,7 +273,7 @@ export class BoardFxLayer extends Phaser.SpriteBatch {
   aboveThirdFloorLayer: Phaser.Group | false = false;
   protected binding: Phaser.SignalBinding | null = null;
 
-  constructor(board: Board | null, signalName = 'fx', parent?: PIXI.DisplayObjectContainer | null) {
+  constructor(board: Board | null, signalName: BoardFxSignal = 'fx', parent?: PIXI.DisplayObjectContainer | null) {
     super(game(), parent ?? NO_PARENT);
     this.board = board;
     if (board) {
@@ -283,7 +283,7 @@ export class BoardFxLayer extends Phaser.SpriteBatch {
     this.bind(signalName);
   }
 
-  protected bind(signalName: string): void {
+  protected bind(signalName: BoardFxSignal): void {
     this.binding = G.sb(signalName).add(this.initEffect, this);
   }
 
@@ -312,11 +312,11 @@ export class BoardFxLayer extends Phaser.SpriteBatch {
 
 export class UIFxLayer extends BoardFxLayer {
   constructor(board?: Board | null, parent?: PIXI.DisplayObjectContainer | null) {
-    super(board ?? null, 'UIfx', parent);
+    super(board ?? null, undefined, parent); // binds the interface's own signal below
     this.position = new Phaser.Point(0, 0);
     this.scale = new Phaser.Point(1, 1);
   }
-  protected bind(_signalName: string): void {
+  protected bind(_signalName: BoardFxSignal): void {
     this.binding = G.sb('UIfx').add(this.initUIEffect, this);
   }
   onSpriteKilled(_s: FxSprite): void {}
@@ -331,7 +331,17 @@ export class UIFxLayer extends BoardFxLayer {
   }
 }
 
+/** The board effect layers' signals: the effect's name, the cell it plays on, and its values. */
+type BoardFxArgs = [name: string, obj: { cellX?: number; cellY?: number } | null | undefined, a?: unknown, b?: unknown];
+type BoardFxSignal = 'fx' | 'fxTop';
+
 declare global {
+  interface BusSignals {
+    /** An effect on the board layer under the pieces' tops. */
+    fx: BoardFxArgs;
+    /** An effect on the layer above the board. */
+    fxTop: BoardFxArgs;
+  }
   interface GNamespace {
     FxSprite: typeof FxSprite;
     BoardFxLayer: typeof BoardFxLayer;

@@ -628,6 +628,12 @@ export class Board extends Phaser.Group {
 }
 
 declare global {
+  interface BusSignals {
+    /** The board gave up on a shuffle. */
+    onBoardUnsolvable: [board: Board];
+    /** The board is being taken down: the bottom bar takes no more taps. */
+    disableGameBottomBar: [];
+  }
   interface GNamespace {
     Board: typeof Board;
   }

@@ -307,6 +307,12 @@ export class BoosterSwapAction extends Action {
 }
 
 declare global {
+  interface BusSignals {
+    /** A booster's action on the board has finished. */
+    onBoosterActionFinished: [];
+    /** The candy the swap booster picked first. */
+    onBoosterSwapCandySelect: [candy: Candy];
+  }
   interface GNamespace {
     Booster: typeof Booster;
     BoosterHorizontal: typeof BoosterHorizontal;

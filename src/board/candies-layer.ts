@@ -55,7 +55,7 @@ export class CandiesLayer extends Phaser.Group {
     this.fxTopGroup = mk();
     this.fxGroup.aboveThirdFloorLayer = this.fxTopGroup;
     this.bindings.push(G.sb('onCandyInfect').add((c: Candy) => this.addInfected(c)));
-    this.bindings.push(G.sb('onCandyInfectionRemove').add((c: Candy) => this.removeFrom(this._infectionSources, c)));
+    this.bindings.push(G.sb('onCandyInfectionRemove').add((c: Candy | null) => c && this.removeFrom(this._infectionSources, c)));
     this.bindings.push(G.sb('actionQueueEmptyAfterMove').add(this.onMoveEnded, this));
   }
 

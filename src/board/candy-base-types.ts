@@ -121,7 +121,7 @@ export class LayerCakeBaseType extends CandyBaseType {
 
 export class ChestBaseType extends CandyBaseType {
   onHit(): boolean {
-    G.sb('onChestOpen').dispatch(this.candy, 'chest');
+    G.sb('onChestOpen').dispatch(this.candy!, 'chest');
     this.removeCandy.dispatch();
     return false;
   }
@@ -476,3 +476,10 @@ export function baseClassFor(row: BaseTypeRow): typeof CandyBaseType {
 }
 
 void setFrame;
+
+declare global {
+  interface BusSignals {
+    /** A chest opened where it stood, with the kind of chest. */
+    onChestOpen: [at: { cellX: number; cellY: number }, kind: string];
+  }
+}

@@ -236,3 +236,12 @@ export function statusClassFor(row: StatusRow): typeof CandyStatus {
   return CandyStatus;
 }
 
+
+declare global {
+  interface BusSignals {
+    /** The candy that became infected. */
+    onCandyInfect: [candy: Candy];
+    /** The candy whose infection went (none once it left the board). */
+    onCandyInfectionRemove: [candy: Candy | null];
+  }
+}

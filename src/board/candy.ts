@@ -491,7 +491,7 @@ export class Candy extends Phaser.Image {
     if (this.baseType && !this.baseType.isAlreadyCollected()) {
       G.sb('onCollectableRemove').dispatch(this.baseType.getEditorSymbol(), this.specialType ? false : this);
     }
-    if (this.specialType) G.sb('onCollectableRemove').dispatch(this.specialType.getSpecialType(), this);
+    if (this.specialType) G.sb('onCollectableRemove').dispatch(this.specialType.getSpecialType()!, this);
   }
 
   // ---- motion ----
@@ -665,6 +665,18 @@ export class Candy extends Phaser.Image {
 }
 
 declare global {
+  interface BusSignals {
+    /** A candy's animation started. */
+    onCandyAnimationStart: [];
+    /** The candy whose animation finished. */
+    onCandyAnimationFinish: [candy: Candy];
+    /** The candy that started falling. */
+    onCandyFallStart: [candy: Candy];
+    /** The candy that landed. */
+    onCandyFallFinish: [candy: Candy];
+    /** The candy that was matched. */
+    onCandyMatch: [candy: Candy];
+  }
   interface GNamespace {
     Candy: typeof Candy;
   }

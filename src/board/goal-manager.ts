@@ -4,7 +4,6 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { GameplayGoalRow } from '../data/gameplay-goals.ts';
 import type { LevelRecord } from '../data/level-record.ts';
-import type { Candy } from './candy.ts';
 
 export interface GoalTask {
   id: string;
@@ -75,7 +74,7 @@ export class GoalManager {
     return !!this.tasks && this.tasks.every((t) => t.completed);
   }
 
-  onCollectableRemove(kind: string, piece?: Candy | false | null, frame?: string): void {
+  onCollectableRemove(kind: string, piece?: CollectedPiece, frame?: string): void {
     if (!this.tasks || this.completedOnce) return;
     // The first task that counts this kind decides, completed or not.
     const task = this.tasks.find((t) => t.counts(kind));
@@ -127,7 +126,16 @@ export class GoalManager {
   }
 }
 
+/** Where a collected piece stood (a candy or a layer's token), or none. */
+export type CollectedPiece = { cellX: number; cellY: number } | false | null | undefined;
+
 declare global {
+  interface BusSignals {
+    /** A collectable of the kind left the board: where it stood (when it was a piece) and its frame. */
+    onCollectableRemove: [kind: string, piece?: CollectedPiece, frame?: string];
+    /** A collected piece flies to its goal's entry, then `done` (on `context`) counts it. */
+    onCandyToUIAnim: [goalId: string, piece: CollectedPiece, frame: string | undefined, done: () => void, context?: unknown];
+  }
   interface GNamespace {
     GoalManager: typeof GoalManager;
   }

@@ -264,6 +264,12 @@ export class LvlDataManager {
 }
 
 declare global {
+  interface BusSignals {
+    /** Extra moves were added to the level. */
+    onExtraMovesUsed: [];
+    /** The player made a move. */
+    userMadeMove: [];
+  }
   interface GNamespace {
     LvlDataManager: typeof LvlDataManager;
     GameMode: typeof GameMode;

@@ -26,7 +26,7 @@ export interface LayerConfig {
   collectableType: string;
   stopMatchPropagation?: boolean;
   stopHitPropagation?: boolean;
-  tokenHitEventId?: string;
+  tokenHitEventId?: 'hitDirtS' | 'hitJam';
 }
 
 export class LayerToken extends Phaser.Image {
@@ -446,6 +446,12 @@ export class SpreadingJamLayer extends SpreadingTokenLayer {
 }
 
 declare global {
+  interface BusSignals {
+    /** The dirt token that was hit. */
+    hitDirtS: [token: LayerToken];
+    /** The jam token that was hit. */
+    hitJam: [token: LayerToken];
+  }
   interface GNamespace {
     TokenLayer: typeof TokenLayer;
   }

@@ -29,7 +29,7 @@ export interface TutorialStep {
   handTarget?: string;
   actionText?: { position: [number, number]; text: string };
   waitMs?: number;
-  listenForSignal?: string;
+  listenForSignal?: keyof BusSignals;
   unlockButtons?: Array<'menu' | 'hint'>;
   boosterNr?: number;
   boosterLabelPivotY?: number;

@@ -3,7 +3,14 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 
+/** What the wheel listeners read of a wheel event. */
+export type WheelDelta = Pick<Partial<WheelEvent>, 'deltaX' | 'deltaY'>;
+
 declare global {
+  interface BusSignals {
+    /** A wheel event over the game. */
+    mouseWheelEvent: [event: WheelDelta];
+  }
   interface GNamespace {
     ALL_LEVELFINISH: boolean;
     PERLEVELHIGHSCORE: boolean;

@@ -7,12 +7,11 @@ import Phaser from 'phaser-ce';
 // A listener of a plain engine signal: the engine's own typings take any function here.
 type SignalListener = Parameters<Phaser.Signal['add']>[0];
 
-/** The signal a bus name gives: typed where the name is listed in `BusSignals`. */
-type BusSignal<K extends keyof BusSignals> = BusSignals[K] extends unknown[] ? TypedSignal<BusSignals[K]> : never;
+/** The signal a bus name gives, typed by its entry in `BusSignals`. */
+type BusSignal<K extends keyof BusSignals> = TypedSignal<BusSignals[K]>;
 
 export interface SignalBus {
   <K extends keyof BusSignals>(name: K): BusSignal<K>;
-  (name: string): Phaser.Signal;
   signals: Record<string, Phaser.Signal>;
   clearNonPermanent(): void;
   clearAll(): void;
@@ -51,8 +50,8 @@ declare global {
     dispatch(...args: Args): void;
   }
   /**
-   * What the bus's named signals dispatch, by name (modules add the signals they announce).
-   * A name not listed gives a plain engine signal.
+   * What the bus's named signals dispatch, by name: each module lists the signals it
+   * announces next to its own code. A name not listed does not compile.
    */
   interface BusSignals {
     /** The coins the counters show now. */
@@ -162,14 +161,15 @@ function hookCleanUp(): void {
 const signals: Record<string, Phaser.Signal> = {};
 
 export const bus: SignalBus = Object.assign(
-  (name: string): Phaser.Signal => {
+  <K extends keyof BusSignals>(name: K): BusSignal<K> => {
     hookCleanUp();
     let s = signals[name];
     if (!s) {
       s = new Phaser.Signal();
       signals[name] = s;
     }
-    return s;
+    // the engine's signal carries any values: the name's entry says which
+    return s as BusSignal<K>;
   },
   {
     signals,

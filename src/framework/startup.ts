@@ -11,11 +11,22 @@ import { BootState } from './boot.ts';
 import { PreloaderState } from './preloader.ts';
 import { initZOAServices } from './zoa/index.ts';
 import { installOpenElsewhereNotice } from '../ui/open-elsewhere-notice.ts';
+import { SHIPPED_SETTINGS, checkEconomySettings, checkMergedSettings, checkSettingsInputs } from '../data/settings/settings-check.ts';
 
-/** Step 1: every settings tree merged over its defaults, once, before anyone reads it. */
+/**
+ * Step 1: every settings tree merged over its defaults, once, before anyone reads it; the
+ * defaults, the overrides, the merged tree and the economy tables are checked against the
+ * shipped shape (a `SettingsShapeError` names the first missing or mistyped path).
+ */
 export function mergeStartupSettings(): void {
+  const [zoa, features] = SHIPPED_SETTINGS;
+  checkSettingsInputs(features, G.featureUnlockDefault, G.featureUnlock);
   G.featureUnlock = ZOA.utils.mergeSettingsObjects(G.featureUnlockDefault, G.featureUnlock);
+  checkMergedSettings(features, G.featureUnlock);
+  checkSettingsInputs(zoa, G.ZOAsettingsDefault, G.ZOAsettings);
   G.ZOAsettings = ZOA.utils.mergeSettingsObjects(G.ZOAsettingsDefault, G.ZOAsettings);
+  checkMergedSettings(zoa, G.ZOAsettings);
+  checkEconomySettings(G.json.settings, G.json.settingsIAP);
 }
 
 /** Unpacks `G.json.levels` in the background and sets the level-data-ready flag after. */
@@ -112,7 +123,12 @@ export function createEngine(opts: EngineOptions = {}): Phaser.Game {
 
 /** The whole start-up sequence. Resolves when the platform services count as started. */
 export async function runStartup(opts: EngineOptions = {}): Promise<void> {
-  mergeStartupSettings();
+  try {
+    mergeStartupSettings();
+  } catch (e) {
+    showStartupError(`The game could not start: ${(e as Error).message}.`, e);
+    return;
+  }
   try {
     G.Debug.OutOfMemoryOnBitmapsReporter.register();
   } catch (e) {

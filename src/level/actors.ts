@@ -64,7 +64,7 @@ export class CharacterActor {
   objectPrefix = '';
   /** Where the actor's group is shown (for a poof, the villains it belongs to). */
   parent: Phaser.Group | CharacterActor | null = null;
-  signalList?: Record<string, (...args: never[]) => void>;
+  signalList?: Record<string, () => void>;
   signals: Phaser.SignalBinding[] = [];
   private _partOrder: string[] = [];
 

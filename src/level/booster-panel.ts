@@ -570,6 +570,12 @@ export class UI_BoosterPanelHorizontal extends UI_BoosterPanel {
 }
 
 declare global {
+  interface BusSignals {
+    /** The spotlight overlay lifts these parts of the level above its dark layer. */
+    startOverlay: [tasks: OverlayTask[]];
+    /** The spotlight overlay goes. */
+    closeOverlay: [];
+  }
   interface GNamespace {
     UI_BoosterButton: typeof UI_BoosterButton;
     UI_BoosterLabel: typeof UI_BoosterLabel;

@@ -6,7 +6,6 @@ import { playSound } from './hud-common.ts';
 import { NO_TEXTURE } from '../ui/engine-edges.ts';
 import type { GiftEntry } from '../progress/gift.ts';
 import type { Board } from '../board/board.ts';
-import type { Candy } from '../board/candy.ts';
 import type { Game } from './game-state.ts';
 
 const COIN_PACKS: Record<number, string> = { 1: 'coin_package_icon_0', 2: 'coin_package_icon_1', 3: 'coin_package_icon_2' };
@@ -93,7 +92,7 @@ export class ChestGiftLayer extends Phaser.Group {
     return el;
   }
 
-  private onChestOpen(candy: Candy, kind: string): void {
+  private onChestOpen(candy: { cellX: number; cellY: number }, kind: string): void {
     const [x, y] = this.board.cellToPxOut([candy.cellX, candy.cellY]);
     const el = this.getFreeParticle();
     el.init(x - game.world.x, y - game.world.y, kind);

@@ -8,11 +8,11 @@ import { skipChildrenWhileHidden } from '../ui/frame-passes.ts';
 import type { Text, TextCounter } from '../framework/display/text.ts';
 import type { CountdownTimerText } from '../ui/small-widgets.ts';
 import type { Board } from '../board/board.ts';
-import type { Candy } from '../board/candy.ts';
 import type { Game } from './game-state.ts';
 import type { GoalEntry } from './goal-panels.ts';
 import type { GoalPanel } from './top-bar.ts';
 import type { BoosterSelection } from './booster-panel.ts';
+import type { CollectedPiece } from '../board/goal-manager.ts';
 
 /** The seconds of a bonus's countdown that the clock ticks through. */
 const LAST_SECONDS_TICKED = 10;
@@ -147,7 +147,7 @@ export class CollectableFlyParticle extends Phaser.Image {
     this.kill();
   }
 
-  init(goalId: string, candy: Candy, panel: GoalEntry, frame: string | undefined, callback: () => void, context?: unknown): void {
+  init(goalId: string, candy: { cellX: number; cellY: number }, panel: GoalEntry, frame: string | undefined, callback: () => void, context?: unknown): void {
     const [x, y] = this.board.cellToPxOut([candy.cellX, candy.cellY]);
     this.reset(x - game.world.x, y - game.world.y);
     this.scale.set(1);
@@ -215,7 +215,7 @@ export class CollectableAnimLayer extends Phaser.Group {
     return p;
   }
 
-  private onCandyToUIAnim(goalId: string, candy: Candy | null | undefined, frame: string | undefined, callback: () => void, context?: unknown): void {
+  private onCandyToUIAnim(goalId: string, candy: CollectedPiece, frame: string | undefined, callback: () => void, context?: unknown): void {
     const gp = this.goalPanel;
     const panel = candy && gp && 'getGoalPanel' in gp && typeof gp.getGoalPanel === 'function' ? gp.getGoalPanel(goalId) : null;
     // without a candy, or with no entry to fly to, the count changes at once

@@ -60,10 +60,10 @@ export class GameHooksImpl extends GameHooks {
     G.saveState.treasureHuntManager.addToTempTokens(count);
   }
   onGoalAchieved(): void {
-    if (ZOA.feature.isVillainsEnabled()) G.sb(G.LevelDifficulty.getInGameState('WIN_START')!).dispatch(this);
+    if (ZOA.feature.isVillainsEnabled()) G.sb(G.LevelDifficulty.getInGameState('WIN_START')).dispatch(this);
   }
   onBoardDesconstruct(): void {
-    if (ZOA.feature.isVillainsEnabled()) G.sb(G.LevelDifficulty.getInGameState('WIN_END')!).dispatch(this);
+    if (ZOA.feature.isVillainsEnabled()) G.sb(G.LevelDifficulty.getInGameState('WIN_END')).dispatch(this);
   }
   getTemporaryBoosters(): Record<string, Array<string | number>> {
     return { mystery_gift: this.getActiveMysteryGifts(), villains: this.getVillainsStartBoosters() };
@@ -180,6 +180,11 @@ export class GameHooksImpl extends GameHooks {
 }
 
 declare global {
+  interface BusSignals {
+    /** A super-hard level was won: its win starts, then its board is taken down. */
+    'superhard-in_game_win_start': [hooks: GameHooksImpl];
+    'superhard-in_game_win_end': [hooks: GameHooksImpl];
+  }
   interface GNamespace {
     GameHooksImpl: typeof GameHooksImpl;
   }

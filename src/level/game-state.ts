@@ -787,6 +787,10 @@ export class Game extends Phaser.State {
 }
 
 declare global {
+  interface BusSignals {
+    /** A tournament level ended. */
+    onTournamentFinished: [];
+  }
   interface GNamespace {
     gameMode: string;
     /** The record of the level last started or chosen (none before the first); other scenes and windows set and read it too. */

@@ -15,7 +15,6 @@ import type { Game } from './game-state.ts';
 export type HelperLevel = Pick<LvlDataManager, 'lvlIndex' | 'moves' | 'gameMode' | 'changeMoveNumber'> &
   Partial<Pick<LvlDataManager, 'activateMovesHelperOverride' | 'activateRealMoneyHelperWheelOverride'>>;
 
-const DEFAULT_HELP_CHANCES = [10, 20, 30, 40];
 const HELP_GIFT: [string, number] = ['booster!levelExtraMoves', 3];
 const WAVE_PERIOD = 400;
 
@@ -32,7 +31,7 @@ function tween(target: object, props: object, ms: number, ease: (k: number) => n
 }
 
 /** The chance (percent) of offering a friend's help after `failures` failures of the level. */
-export function helpChance(failures: number, list: number[] = DEFAULT_HELP_CHANCES): number {
+export function helpChance(failures: number, list: number[] = G.ZOAsettings.requestMoveHelp.probabilities): number {
   if (!(failures > 0) || list.length === 0) return 0;
   return Number(list[Math.min(failures - 1, list.length - 1)]) || 0;
 }
@@ -401,7 +400,7 @@ export class UI_HelpersManager extends Phaser.Group {
     if (ZOA.feature.getFeatureRequestMoveHelp() && G.IAP && lvl.moves === 5 && !resolved && !this.wheel.isVisible) {
       const counts = ss.sessionData.levelsFailedSinceUsingHelper;
       const failures = Number(counts && counts[lvl.lvlIndex]) || 0;
-      const list = G.ZOAsettings.requestMoveHelp ? G.ZOAsettings.requestMoveHelp.probabilities : DEFAULT_HELP_CHANCES;
+      const list = G.ZOAsettings.requestMoveHelp.probabilities;
       const p = helpChance(failures, list);
       if (this.friendAvailable && p > 0 && Math.random() <= p / 100) this.bubble.startTweens();
       return;

@@ -24,9 +24,9 @@ export class StartSequence {
     return this.scene.board;
   }
 
-  private once(name: string, fn: (...a: unknown[]) => void): void {
+  private once<K extends keyof BusSignals>(name: K, fn: (...a: BusSignals[K]) => void): void {
     this.scene.bind(
-      G.sb(name).addOnce((...a: unknown[]) => {
+      G.sb(name).addOnce((...a: BusSignals[K]) => {
         // a level already left (or a game already taken down) goes no further
         if (this.destroyed || !(this.board instanceof G.Board) || this.board.game === null) return;
         if (game.state.getCurrentState() !== this.scene) return;

@@ -80,7 +80,7 @@ function user(): { userId: string; name: string; avatar: string; locale: string 
 }
 
 function gameName(): string {
-  return String(G.ZOAsettings.global.gameName ?? '');
+  return G.ZOAsettings.global.gameName;
 }
 
 function errorCode(e: unknown): string {
@@ -622,6 +622,10 @@ export class ZOASocial {
 ZOA.Social = ZOASocial;
 
 declare global {
+  interface BusSignals {
+    /** A life message went out to friends. */
+    lifeMsgSent: [];
+  }
   interface ZOANamespace {
     Social: typeof ZOASocial;
     social: ZOASocial;

@@ -28,7 +28,7 @@ export class BadgeManager {
 
   init(record: BadgeRecord): void {
     this.dataReference = isPlainObject(record) ? record : BadgeManager.getDefaultValues();
-    const badges = zoaSettings().elements?.badges;
+    const badges = zoaSettings().elements.badges;
     this._badges = isPlainObject(badges) ? Object.keys(badges) : [];
     this.currentBadge = null;
     const d = this.dataReference;
@@ -90,6 +90,10 @@ export class BadgeManager {
 }
 
 declare global {
+  interface BusSignals {
+    /** The map's badges are to be drawn again. */
+    worldMapRedrawBadge: [];
+  }
   interface GNamespace {
     BadgeManager: typeof BadgeManager;
   }

@@ -72,7 +72,7 @@ export function stylizedLog(text: string, colour = '#00FF00', background = '#222
 }
 
 /** Dispatches a named signal of the bus when the bus exists. */
-export function dispatch(name: string, ...args: unknown[]): void {
+export function dispatch<K extends keyof BusSignals>(name: K, ...args: BusSignals[K]): void {
   if (typeof G.sb === 'function') G.sb(name).dispatch(...args);
 }
 

@@ -125,7 +125,7 @@ export function setupBoosterUnlocks(): number[] {
     const nr = steps.length > 0 ? steps.find((s: unknown) => isPlainObject(s) && s.type === 'booster')?.boosterNr : script.boosterNr;
     if (Number.isInteger(nr) && nr >= 1 && nr <= 4) unlocks[nr] = level.levelNumber;
   }
-  for (const table of [G.json.settings, G.json.settingsIAP]) if (table) table.startBoosterUnlock = [...unlocks];
+  for (const table of [G.json.settings, G.json.settingsIAP]) table.startBoosterUnlock = [...unlocks];
   return unlocks;
 }
 

@@ -13,7 +13,7 @@ export interface DifficultyRecord {
 /** The fields of a level record that tell its difficulty. */
 type DifficultyFields = Partial<Pick<LevelRecord, 'showAsHard' | 'showAsSuperHard'>>;
 
-const PREFIX = 'superhard-';
+const PREFIX = 'superhard-' as const;
 
 export class LevelDifficulty {
   private static _levelType: string | undefined = 'NORMAL';
@@ -58,9 +58,12 @@ export class LevelDifficulty {
     return 42;
   }
 
-  static getInGameState(state: string): string | undefined {
-    if (state === 'WIN_START') return PREFIX + 'in_game_win_start';
-    if (state === 'WIN_END') return PREFIX + 'in_game_win_end';
+  static getInGameState(state: 'WIN_START'): 'superhard-in_game_win_start';
+  static getInGameState(state: 'WIN_END'): 'superhard-in_game_win_end';
+  static getInGameState(state: string): 'superhard-in_game_win_start' | 'superhard-in_game_win_end' | undefined;
+  static getInGameState(state: string): 'superhard-in_game_win_start' | 'superhard-in_game_win_end' | undefined {
+    if (state === 'WIN_START') return `${PREFIX}in_game_win_start`;
+    if (state === 'WIN_END') return `${PREFIX}in_game_win_end`;
     return undefined;
   }
 

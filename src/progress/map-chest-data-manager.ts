@@ -137,7 +137,7 @@ export class MapChestDataManager {
 
   limitBoosters(gifts: Array<[string, number]>): Array<[string, number]> {
     if (!G.IAP || !feature('isBoosterLimitOn', false)) return gifts;
-    const s = economy().boosterLimiter ?? {};
+    const s = economy().boosterLimiter;
     const ss = this.ss;
     let held = 0;
     for (let n = 1; n <= 8; n++) held += Number(ss?.getBoosterAmount?.(n)) || 0;

@@ -9,7 +9,7 @@ import { zoaSettings } from './env.ts';
 export const FIRST_GOODS_LEVEL = 10;
 
 function worldMap(): Partial<WorldMapSettings> {
-  return zoaSettings().elements?.worldMap ?? {};
+  return zoaSettings().elements.worldMap;
 }
 
 /** The number of level nodes on tiles 0 to i (negative i counts tiles backwards). */

@@ -86,7 +86,7 @@ export class MysteryGiftManager {
   }
 
   isModeReady(): boolean {
-    const ready = Number(economy().mysteryGift?.readyCooldownMin) || 0;
+    const ready = Number(economy().mysteryGift.readyCooldownMin) || 0;
     return !!feature('getMysteryGiftUnlockByLevel', false, true) && now() - Number(this.data.eols) > ready * MS_IN_MIN;
   }
 
@@ -124,7 +124,7 @@ export class MysteryGiftManager {
 
   setGiftActiveTime(): void {
     this.data.eols = 0;
-    this.ss.setUserCooldown(TIMER_ID, '', (Number(economy().mysteryGift?.giftCooldownMin) || 0) * MS_IN_MIN);
+    this.ss.setUserCooldown(TIMER_ID, '', (Number(economy().mysteryGift.giftCooldownMin) || 0) * MS_IN_MIN);
   }
 
   getRemainingActiveTime(): number {

@@ -195,7 +195,7 @@ export class EconomyMethods {
   }
 
   isBoosterUnlocked(this: SaveState, n: number): boolean {
-    const unlock = Number(featureUnlock().unlockLevels?.boosters?.[n]);
+    const unlock = Number(featureUnlock().unlockLevels.boosters[n]);
     return this.getLastPassedLevelNr() + 1 >= (Number.isFinite(unlock) ? unlock : 0);
   }
 
@@ -399,3 +399,26 @@ export class EconomyMethods {
 }
 
 applySaveStateMethods(EconomyMethods);
+
+declare global {
+  interface BusSignals {
+    /** The lives held after lives were added. */
+    onLifeAdded: [lives: number];
+    /** The seconds of unlimited lives left now. */
+    onUnlimitedLivesChanged: [sec: number];
+    /** The seconds until the next life. */
+    onLifeTimerUpdate: [sec: number];
+    /** Coins just added. */
+    onCoinsIncrease: [coins: number];
+    /** The booster whose count changed. */
+    refreshBoosterAmount: [boosterNr: number];
+    /** The booster just used. */
+    onBoosterUsed: [boosterNr: number];
+    /** The daily wheel's free spin came back. */
+    onDailyFreeSpinGain: [];
+    /** The prize wheel's spins were refilled. */
+    onPrizeWheelSpinRefill: [];
+    /** Loss-aversion wheel spins came back: whether all of them are back. */
+    onLossAversionSpinRefill: [refilled: boolean];
+  }
+}

@@ -177,14 +177,14 @@ export class LevelMethods {
 
   computeDailyChallengeReward(this: SaveState): number {
     const stars = Number(G.lvl?.stars) || 0;
-    if (featureUnlock().progressiveLevelReward?.enabled) {
+    if (featureUnlock().progressiveLevelReward.enabled) {
       return LevelRewardCalculator.computeRewardByStarsProgressive(
         this.getChallengeStars(),
         stars,
         Number(economy().challengeCoinsForStarTotal) || 0,
       );
     }
-    return Number((economy().coinsForStar ?? [])[stars - 1]) || 0;
+    return Number(economy().coinsForStar[stars - 1]) || 0;
   }
 
   passExtraLevel(this: SaveState, stars: number): void {
@@ -234,3 +234,10 @@ export class LevelMethods {
 }
 
 applySaveStateMethods(LevelMethods);
+
+declare global {
+  interface BusSignals {
+    /** Stars won on the map (the first value is not used). */
+    dailyMissionCollectStars: [unused: null | undefined, stars: number];
+  }
+}

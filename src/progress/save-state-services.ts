@@ -247,8 +247,8 @@ export class ServiceMethods {
   }
 
   setRealMoneyWheelOnCoolDown(this: SaveState, conversion: boolean): void {
-    const s = economy().realMoneyPrizeWheel ?? {};
-    const min = conversion ? (s.conversionCooldown ?? 480) : (s.highValueCooldown ?? 1440);
+    const s = economy().realMoneyPrizeWheel;
+    const min = conversion ? s.conversionCooldown : s.highValueCooldown;
     this.setUserCooldown('realMoneyWheel', '', min * MS_IN_MIN);
   }
 
@@ -278,11 +278,11 @@ export class ServiceMethods {
   }
 
   isPrizeWheelOnCooldown(this: SaveState): boolean {
-    return this.wheelData.prizeWheelSpins >= (Number(economy().prizeWheelLimits?.numSpins) || 0);
+    return this.wheelData.prizeWheelSpins >= (Number(economy().prizeWheelLimits.numSpins) || 0);
   }
 
   setPrizeWheelOnCooldown(this: SaveState): void {
-    this.setUserCooldown('prizeWheelSpins', '', (Number(economy().prizeWheelLimits?.refillTime) || 0) * MS_IN_MIN);
+    this.setUserCooldown('prizeWheelSpins', '', (Number(economy().prizeWheelLimits.refillTime) || 0) * MS_IN_MIN);
   }
 
   getLossAversionWheelSpinCount(this: SaveState): number {
@@ -302,7 +302,7 @@ export class ServiceMethods {
   }
 
   decrementLossAversionWheelSpinCount(this: SaveState, n = 1): number {
-    const limit = Number(economy().lossAversionWheelLimits?.numSpins) || 0;
+    const limit = Number(economy().lossAversionWheelLimits.numSpins) || 0;
     const count = Math.min(this.wheelData.lossAversionWheelSpins, limit);
     this.wheelData.lossAversionWheelSpins = Math.max(0, count - (Number(n) || 0));
     this._storeWheelData();
@@ -314,7 +314,7 @@ export class ServiceMethods {
   }
 
   setLossAversionWheelOnCooldown(this: SaveState, extraMs = 0): void {
-    const min = Number(economy().lossAversionWheelLimits?.refillTime) || 0;
+    const min = Number(economy().lossAversionWheelLimits.refillTime) || 0;
     this.setUserCooldown('lossAversionWheelSpins', '', min * MS_IN_MIN + (Number(extraMs) || 0));
   }
 

@@ -4,7 +4,7 @@
 // managers that keep their own records. The operations of single features are added by the
 // neighbouring modules (economy, level results, services).
 import '../globals.ts';
-import { appId, economy, feature, isJsonText, isPlainObject, jsonClone, makeSignal, now, userId, zoaSettings } from './env.ts';
+import { appId, economy, feature, isJsonText, isPlainObject, jsonClone, makeSignal, now, userId } from './env.ts';
 import { FRIENDSHIP_CHEST_DATA_KEY, getAllDataKeys, SAVE_DATA_KEYS, SaveStateKeyValueManager, VILLAINS_DATA_KEY } from './key-value.ts';
 import { SaveDataFixer } from './save-data-fixer.ts';
 import { MuteReason } from '../framework/core/sound-manager.ts';
@@ -135,7 +135,7 @@ export class SaveState {
     this.keyValueManager = new SaveStateKeyValueManager();
     this.saveDataFixer = new SaveDataFixer();
     this._makeManagers();
-    this.refillPeriod = Math.floor((Number(economy().refillRateMin) || 30) * 60000);
+    this.refillPeriod = Math.floor(economy().refillRateMin * 60000);
     this.wheelData = this._readWheelData();
     this.signals = {
       onGateOpened: makeSignal(),
@@ -312,7 +312,7 @@ export class SaveState {
     });
     // 26., 27.
     data.starsAtSessionStart = this.getAllStars();
-    if (data.allowHints === undefined || !zoaSettings().FTUXSettings) data.allowHints = true;
+    if (data.allowHints === undefined) data.allowHints = true;
     // 28. friendship chest
     this._initSessionManager('friendship chest', 'friendshipChestDataManager', FRIENDSHIP_CHEST_DATA_KEY, 'initData');
     // 29. fortune cookie (awaited)

@@ -11,8 +11,7 @@ export const BOOSTER_COUNT_CAP = 10000;
 
 /** The most lives a player holds at once. */
 export function livesMax(): number {
-  const m = Number(economy().livesMax);
-  return Number.isFinite(m) ? m : 5;
+  return economy().livesMax;
 }
 
 const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;

@@ -650,6 +650,14 @@ export class UserData {
 }
 
 declare global {
+  interface BusSignals {
+    /** The first save that failed since the last good one, with its error. */
+    userDataSaveFailed: [error: unknown];
+    /** The stored item could not be read: why, and the key its copy is kept under ('' when none). */
+    userDataUnreadable: [reason: string, backupKey: string];
+    /** The game was opened in another tab or on another device. */
+    gameOpenElsewhere: [];
+  }
   interface ZOANamespace {
     UserData: typeof UserData;
     userData: UserData;

@@ -1006,6 +1006,10 @@ export class CoinShopWindow extends WindowBase {
 Windows.coinShop = CoinShopWindow;
 
 declare global {
+  interface BusSignals {
+    /** The annuity was collected: its map icon goes. */
+    annuityClear: [];
+  }
   interface WindowsRegistry {
     coinShop: typeof CoinShopWindow;
   }

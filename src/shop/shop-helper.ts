@@ -4,7 +4,7 @@
 // special deals, reads the store layout that a catalogue product carries in its description and
 // works out when the special-deal sale and this week's weekend deal end. All of it is static.
 import '../globals.ts';
-import type { CatalogProduct, ProductRewards } from '../platform/payments.ts';
+import type { CatalogProduct, GiftEntry, ProductRewards } from '../platform/payments.ts';
 import type { DDNANamespace } from '../platform/analytics/index.ts';
 import type { Shop3Settings } from '../data/settings/tree/shop.ts';
 import type { Game } from '../level/game-state.ts';
@@ -535,6 +535,10 @@ G.ShopDealType = ShopDealType;
 G.RegularDealCategory = RegularDealCategory;
 
 declare global {
+  interface BusSignals {
+    /** A product was bought, with what it gives in the older record's form. */
+    onHandlePurchase: [product: CatalogProduct, data: { giftData: GiftEntry[]; labels: { amount: number } }];
+  }
   interface GNamespace {
     ShopHelper: typeof ShopHelper;
     ShopRunningEvent: typeof ShopRunningEvent;

@@ -200,7 +200,7 @@ export class Tutorial extends Phaser.Group {
     super.update();
   }
 
-  private _on(name: string, fn: (...a: unknown[]) => void): void {
+  private _on<K extends keyof BusSignals>(name: K, fn: (...a: BusSignals[K]) => void): void {
     this._bindings.push(G.sb(name).addOnce(fn));
   }
 
@@ -403,6 +403,12 @@ export class Tutorial extends Phaser.Group {
 }
 
 declare global {
+  interface BusSignals {
+    /** A tutorial's last message is shown out. */
+    onTutorialFinishDisplay: [];
+    /** A tutorial finished. */
+    onTutorialFinish: [];
+  }
   interface GNamespace {
     Tutorial: typeof Tutorial;
     Gingy: typeof Gingy;

@@ -29,7 +29,7 @@ export interface TutorialStep {
   handTarget?: string;
   actionText?: { position: [number, number]; text: string };
   waitMs?: number;
-  listenForSignal?: string;
+  listenForSignal?: keyof BusSignals;
   unlockButtons?: string[];
   boosterNr?: number;
   boosterLabelPivotY?: number;
@@ -85,15 +85,15 @@ export function stepText(text: string, replacements: TextReplacement[]): string 
 
 interface Scheduler {
   scheduleByTime(ms: number, action: () => void): void;
-  scheduleByEvent(name: string, action: () => void): void;
-  scheduleByTimeOrEvent(ms: number, name: string, action: () => void): void;
+  scheduleByEvent(name: keyof BusSignals, action: () => void): void;
+  scheduleByTimeOrEvent(ms: number, name: keyof BusSignals, action: () => void): void;
   cleanup(): void;
 }
 
 /** Timed events and one-shot signal bindings, each run at most once, all dropped by `cleanup`. */
 function createScheduler(): Scheduler {
   const bindings = G.AsyncUtils.createTrackingScheduler(
-    (name: string, fn: (...a: unknown[]) => void) => G.sb(name).addOnce(fn),
+    (name: keyof BusSignals, fn: () => void) => G.sb(name).addOnce(fn),
     (binding: Phaser.SignalBinding) => binding.detach(),
   );
   const timers = G.AsyncUtils.createTrackingScheduler(
@@ -106,7 +106,7 @@ function createScheduler(): Scheduler {
       action();
     });
   };
-  const byEvent = (name: string, action: () => void) => {
+  const byEvent = (name: keyof BusSignals, action: () => void) => {
     const binding: Phaser.SignalBinding = bindings.add(name, () => {
       bindings.remove(binding);
       action();
@@ -449,6 +449,10 @@ export class StepTutorial extends Phaser.Group {
 }
 
 declare global {
+  interface BusSignals {
+    /** The tutorial's mascot overlay was tapped. */
+    tutorialGingyOverlayClick: [];
+  }
   interface GNamespace {
     StepTutorial: typeof StepTutorial;
     tutorialOpened: boolean;

@@ -374,6 +374,10 @@ G.BoosterTutorialText = BoosterTutorialText;
 G.CommonObjects = Object.assign(G.CommonObjects ?? {}, { DoubleShine, PageScroller });
 
 declare global {
+  interface BusSignals {
+    /** The booster chosen for use. */
+    onBoosterUse: [boosterNr: number];
+  }
   interface GNamespace {
     CommonObjects: { DoubleShine: typeof DoubleShine; PageScroller: typeof PageScroller };
     UITargetParticles: typeof UITargetParticles;

@@ -797,6 +797,10 @@ export class DailyWheelWindow extends WindowBase {
 Windows.dailyWheel = DailyWheelWindow;
 
 declare global {
+  interface BusSignals {
+    /** A wheel was spun. */
+    wheelSpin: [];
+  }
   interface WindowsRegistry {
     dailyWheel: typeof DailyWheelWindow;
   }

@@ -532,6 +532,10 @@ export class FortuneCookieWindow extends WindowBase {
 Windows.fortuneCookie = FortuneCookieWindow;
 
 declare global {
+  interface BusSignals {
+    /** The fortune cookie window closed. */
+    fortuneCookieWindowClose: [];
+  }
   interface WindowsRegistry {
     fortuneCookie: typeof FortuneCookieWindow;
   }

@@ -473,6 +473,10 @@ Windows.FillRateFallback = FillRateFallback;
 G.GenericWindowStyle = GenericWindowStyle;
 
 declare global {
+  interface BusSignals {
+    /** The window shown when an ad was not filled closed. */
+    fillRateFallbackClosed: [];
+  }
   interface GNamespace {
     GenericWindowStyle: typeof GenericWindowStyle;
   }

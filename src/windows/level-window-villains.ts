@@ -538,3 +538,10 @@ proto.destroy = function (this: Win, destroyChildren?: boolean, soft?: boolean):
 };
 
 export {};
+
+declare global {
+  interface BusSignals {
+    /** The villains' corruption reaches the level window. */
+    corruptWindow: [];
+  }
+}

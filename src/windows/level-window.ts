@@ -704,6 +704,11 @@ export class LevelWindow extends WindowBase {
 Windows.level = LevelWindow;
 
 declare global {
+  interface BusSignals {
+    /** The level window opened or closed. */
+    levelWindowOpen: [];
+    levelWindowClose: [];
+  }
   interface WindowsRegistry {
     level: typeof LevelWindow;
   }

@@ -212,7 +212,8 @@ export class UI_StartBoosterButton extends Phaser.Group {
       .tween(target.scale)
       .to({ x: 1.2, y: 1.2 }, 110, Phaser.Easing.Sinusoidal.Out, true, 0, 0, true);
     sfx('pop');
-    G.sb('startBoosterMultipleSelectorClicked').dispatch(dir > 0 ? this.plusHitArea : this.minusHitArea);
+    // the tap came through this hit area
+    G.sb('startBoosterMultipleSelectorClicked').dispatch((dir > 0 ? this.plusHitArea : this.minusHitArea)!);
   }
 
   setMultipleSelectionImmediate(flag: boolean): void {
@@ -484,6 +485,12 @@ class StarBurstPart extends Phaser.Image {
 G.UI_StartBoosterButton = UI_StartBoosterButton;
 
 declare global {
+  interface BusSignals {
+    /** A start booster's plus or minus was tapped. */
+    startBoosterMultipleSelectorClicked: [hit: SelectorHitArea];
+    /** The start boosters bounce to be seen. */
+    onStartBoosterSelectBounce: [];
+  }
   interface GNamespace {
     UI_StartBoosterButton: typeof UI_StartBoosterButton;
   }

@@ -14,7 +14,7 @@ export class DelayedWaitingWindow extends WindowBase {
   loadingIndicator: LoadingIndicator | null = null;
   private _binding: Phaser.SignalBinding | null = null;
 
-  constructor(parent: Phaser.Group | null | undefined, ready: unknown, signalName: string, callback: () => void) {
+  constructor(parent: Phaser.Group | null | undefined, ready: unknown, signalName: keyof BusSignals, callback: () => void) {
     super(parent);
     const run = typeof callback === 'function' ? callback : () => undefined;
     if (ready === true) {

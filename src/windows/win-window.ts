@@ -510,6 +510,12 @@ G.WinStarPart = WinStarPart;
 Windows.win = WinWindow;
 
 declare global {
+  interface BusSignals {
+    /** A daily challenge level ended, won or lost. */
+    onDailyChallengeFinished: [];
+    /** A daily challenge level was won. */
+    onDailyChallengeWon: [];
+  }
   interface WindowsRegistry {
     win: typeof WinWindow;
   }

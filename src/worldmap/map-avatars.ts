@@ -703,6 +703,10 @@ G.GateCloudPool = GateCloudPool;
 G.MapStarFx = MapStarFx;
 
 declare global {
+  interface BusSignals {
+    /** An effect on the map (only "star" is drawn) and where it plays. */
+    fxMap: [name: string, params?: StarParams];
+  }
   interface GNamespace {
     PlayerLevelPanButton: typeof PlayerLevelPanButton;
     FriendAvatarPool: typeof FriendAvatarPool;

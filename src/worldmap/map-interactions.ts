@@ -776,3 +776,10 @@ export class MapInteractionPointer extends G.Button {
 }
 
 Object.assign(G, { MapChestPool, MapChestShufflePool, EntryFailBubblePool, MapInteractionPointer });
+
+declare global {
+  interface BusSignals {
+    /** The map chest's window closed. */
+    mapChestWindowClosed: [];
+  }
+}

@@ -21,7 +21,7 @@ export const MapPropListName = {
 
 const TEXTURE_PREFIX = 'worldMap2_propPrefab_';
 const SHEET = RUNTIME_SPRITESHEET_IDS.WORLD_MAP;
-const DEBUG_SIGNAL = 'WorldMapPropDebug';
+const DEBUG_SIGNAL = 'WorldMapPropDebug' satisfies keyof BusSignals;
 
 export interface PropSlot {
   x: number;

@@ -15,6 +15,7 @@ import { MIN_MAP_INTERACTION_LEVEL, MapInteractionType, WorldMapConfig, WorldMap
 import { MapTaps } from './map-taps.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { WorldBatchRequest } from './world-state.ts';
+import type { WheelDelta } from '../framework/boot.ts';
 
 export interface OrientationAdjustments {
   upper: number;
@@ -402,7 +403,7 @@ export class WorldMapScroller extends Phaser.Group {
     if (Math.abs(this._vel.y) > MIN_SPEED) this.onScroll(this._vel.y);
   }
 
-  private _onWheel(event: WheelEvent): void {
+  private _onWheel(event: WheelDelta): void {
     if (!this._inputEnabled || this.isSkipMode || !event) return;
     const p = game.input.activePointer;
     for (const spot of this._scrollIgnore) {

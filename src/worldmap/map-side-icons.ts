@@ -575,6 +575,10 @@ G.TimedOfferMapIcon = TimedOfferMapIcon;
 G.MapGiftButton = MapGiftButton;
 
 declare global {
+  interface BusSignals {
+    /** The map's free gift was collected. */
+    mapGiftCollect: [];
+  }
   interface GNamespace {
     MapIconState: typeof MapIconState;
     DailyChallengeMapIcon: typeof DailyChallengeMapIcon;

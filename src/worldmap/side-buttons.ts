@@ -81,14 +81,14 @@ export const defaultIconFactory: IconFactory = (key, owner) => {
       return made.icon.visible || (badge && badge.visible) ? made : null;
     }
     case 'tournament': {
-      if (!G.featureUnlock.weeklyTournament || !G.featureUnlock.weeklyTournament.enabled) return null;
+      if (!G.featureUnlock.weeklyTournament.enabled) return null;
       const made = make(G.TournamentMapIcon, G.ZOAsettings.tournaments.worldMapIcon);
       if (made) owner.state._tournamentIcon = made.icon;
       return made;
     }
     case 'tokenevent':
       return ZOA.feature.isTokenEventOn(true, true)
-        ? make(G.TokenEventMapIcon, G.ZOAsettings.tokenEvent.mapIcon ?? {})
+        ? make(G.TokenEventMapIcon, G.ZOAsettings.tokenEvent.mapIcon)
         : null;
     case 'eventpostcard': {
       if (!ZOA.feature.getEventPostcardFeature()) return null;
@@ -102,7 +102,7 @@ export const defaultIconFactory: IconFactory = (key, owner) => {
       if (!ZOA.feature.isTreasureHuntOn(true, false, true, true)) return null;
       const made = make(
         G.TreasureHuntMapIcon,
-        G.ZOAsettings.treasureHuntSuper.worldMapIcon ?? {},
+        G.ZOAsettings.treasureHuntSuper.worldMapIcon,
         (obj: unknown) => owner.removeIconMidway(obj),
       );
       if (!made || made.icon.removedItself) return null;

@@ -598,6 +598,12 @@ G.WorldSidePanelWidgetButtonNotification = WorldSidePanelWidgetButtonNotificatio
 G.WorldSidePanelWidgetButtonTimer = WorldSidePanelWidgetButtonTimer;
 
 declare global {
+  interface BusSignals {
+    /** The side panel opened. */
+    onWorldSidePanelOpen: [];
+    /** The side panel hid for a window. */
+    worldSidePanelOnWindowHide: [];
+  }
   interface GNamespace {
     WorldSidePanel: typeof WorldSidePanel;
     WorldSidePanelGroup: typeof WorldSidePanelGroup;

@@ -339,6 +339,14 @@ G.WorldMapTopBar = WorldMapTopBar;
 G.LivesWidget = LivesWidget;
 
 declare global {
+  interface BusSignals {
+    /** The lives counter was tapped. */
+    openLifeTransactionsMenu: [];
+    /** The rank counter was tapped. */
+    openRankTransactionsMenu: [];
+    /** In-app purchases became available. */
+    turnOnIAP: [];
+  }
   interface GNamespace {
     WorldMapTopBar: typeof WorldMapTopBar;
     LivesWidget: typeof LivesWidget;

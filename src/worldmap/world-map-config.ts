@@ -145,6 +145,14 @@ export class WorldMapConfig {
 G.WorldMapConfig = WorldMapConfig;
 
 declare global {
+  interface BusSignals {
+    /** The gates on the map check whether they open. */
+    worldmap2recheckGate: [];
+    /** The map's chests, mascots and mailbox check whether they are shown. */
+    worldmap2recheckInteractions: [];
+    /** The map was pressed. */
+    worldmap2MapClicked: [];
+  }
   interface GNamespace {
     WorldMapConfig: typeof WorldMapConfig;
   }

@@ -323,7 +323,7 @@ export class World extends Phaser.State {
   shutdown(): void {
     const sb = G.sb;
     sb('onWallClockTimeUpdate').removeAll(this);
-    for (const name of ['showTimedTargetedOfferButton', 'hideTimedTargetedOfferButton', 'mysteryGiftWindowDispatched']) sb(name).removeAll();
+    for (const name of ['showTimedTargetedOfferButton', 'hideTimedTargetedOfferButton', 'mysteryGiftWindowDispatched'] as const) sb(name).removeAll();
     for (const b of this._signalBindings) b.detach();
     this._signalBindings = [];
     G.WorldMapAppearFlow.flowMgr.cleanup();
@@ -841,6 +841,19 @@ export class World extends Phaser.State {
 G.World = World;
 
 declare global {
+  interface BusSignals {
+    /** A window opened over the map: the map's moving parts stop. */
+    pauseAllUpdate: [];
+    /** The map's windows all closed: its moving parts go on. */
+    resumeAllUpdate: [];
+    /** The cross-promotion button is to be placed again. */
+    xPromoTimeout: [];
+    /** The map's main score panel goes away for a window, or comes back. */
+    hideMainHighscorePanel: [];
+    showMainHighscorePanel: [];
+    /** The score board goes away for a full-screen window. */
+    hideHighscoreBoard: [];
+  }
   interface GNamespace {
     closedHelpRequestSent: boolean;
     World: typeof World;

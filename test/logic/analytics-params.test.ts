@@ -5,6 +5,7 @@ import { DDNADataCapture, WHEEL_PURCHASE_PARAMS } from '../../src/platform/analy
 import { LevelEconomyTracker } from '../../src/platform/analytics/level-economy-tracker.ts';
 import { LEVEL_COIN_ITEM } from '../../src/platform/analytics/transaction-helper.ts';
 import type { PlayedLevel } from '../../src/board/lvl-data-manager.ts';
+import { dispatchLoose } from '../harness/bus.ts';
 
 let env: AnalyticsEnv;
 
@@ -264,7 +265,8 @@ describe('mission tracker', () => {
 
   it('counts real-money purchases during the attempt and the end of the level', () => {
     const t = startAttempt('NORMAL');
-    G.sb('onHandlePurchase').dispatch(
+    dispatchLoose(
+      'onHandlePurchase',
       {},
       {
         giftData: [

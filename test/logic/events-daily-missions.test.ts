@@ -5,6 +5,7 @@ import { makeBus, type Bus } from './progress-fakes.ts';
 import { miniMissionsTable } from '../../src/data/settings/saga-tables.ts';
 import '../../src/events/dailyMissions/daily-missions.ts';
 import type { StoredDailyMissions } from '../../src/events/dailyMissions/daily-missions.ts';
+import { dispatchLoose } from '../harness/bus.ts';
 
 let bus: Bus;
 let passed = 0;
@@ -166,8 +167,8 @@ describe('counting', () => {
   it('counts collected candies at once but saves them only when the level asks', () => {
     loadDay([['collectWhite', 'active', 0]]);
     saves = 0;
-    G.sb('onCollectableRemove').dispatch('3', {});
-    G.sb('onCollectableRemove').dispatch('4', {});
+    dispatchLoose('onCollectableRemove', '3', {});
+    dispatchLoose('onCollectableRemove', '4', {});
     expect(byId('collectWhite').getCurrentVal()).toBe(1);
     expect(saves).toBe(0);
     mgr().checkUnsavedMissionProgress();
@@ -198,7 +199,7 @@ describe('counting', () => {
     const red = byId('collectRed');
     const completed = vi.fn();
     red.onCompleted.add(completed);
-    G.sb('onCollectableRemove').dispatch('2', {});
+    dispatchLoose('onCollectableRemove', '2', {});
     expect(red.getStatus()).toBe('completed');
     expect(completed).toHaveBeenCalledWith('completed');
   });

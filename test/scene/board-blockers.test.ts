@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { makeBoard, level, settle, names, checker, centre, checkerRows } from './board-fixture.ts';
 import type { Candy } from '../../src/board/candy.ts';
+import { dispatchLoose } from '../harness/bus.ts';
 
 const MOVE = { '0,2': '1', '1,1': '1', '1,3': '1', '1,2': '2' };
 
@@ -33,7 +34,7 @@ describe('board input', () => {
 
   it.each([
     ['locked', (env: any) => (env.board.inputController.locked = true)],
-    ['a window is open', () => G.sb('onWindowOpened' as string).dispatch()],
+    ['a window is open', () => dispatchLoose('onWindowOpened')],
     ['the queue is busy', (env: any) => env.board.actionManager.newAction('processMatch')],
     ['the goal is reached', (env: any) => (env.lvl.goalAchieved = true)],
   ])('ignores taps while %s and keeps the selection', (_n, block) => {

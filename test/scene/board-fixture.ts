@@ -84,7 +84,7 @@ export function engine(): EngineHarness {
   return shared;
 }
 
-const WATCHED = [
+const WATCHED: Array<keyof BusSignals> = [
   'onCollectableRemove',
   'onCollectableAdded',
   'madeMove',

@@ -31,7 +31,7 @@ describe('goal manager', () => {
     G.sb.clearAll();
     const gm = new GoalManager(['collect', tasks], goals());
     const seen: any[] = [];
-    for (const s of ['onTaskAmountChanged', 'onCollectableTaskFinished', 'onCandyToUIAnim']) G.sb(s).add((...a: any[]) => seen.push([s, ...a]));
+    for (const s of ['onTaskAmountChanged', 'onCollectableTaskFinished', 'onCandyToUIAnim'] as const) G.sb(s).add((...a: any[]) => seen.push([s, ...a]));
     let achieved = 0;
     gm.onGoalAchieved.add(() => achieved++);
     return { gm, seen, achieved: () => achieved };
@@ -66,7 +66,7 @@ describe('goal manager', () => {
     expect(gm.getGoalLeftAmount('dirtS')).toBe(2);
     G.sb('onCollectableAdded').dispatch('1');
     expect(gm.getGoalLeftAmount('1')).toBe(1);
-    const piece = { id: 'p' };
+    const piece = { id: 'p', cellX: 0, cellY: 0 };
     G.sb('onCollectableRemove').dispatch('1', piece, 'candy_1');
     const anim = seen.find((s) => s[0] === 'onCandyToUIAnim');
     expect(anim.slice(1, 4)).toEqual(['1', piece, 'candy_1']);
@@ -183,7 +183,7 @@ describe('running level', () => {
     G.sb.clearAll();
     const lvl = new LvlDataManager(new GameHooks({}), settings());
     const order: string[] = [];
-    for (const s of ['madeMove', 'userMadeMove', 'changeMoveNumber', 'GameExtraMovesAmoount', 'onGoalAchieved']) G.sb(s).add(() => order.push(s));
+    for (const s of ['madeMove', 'userMadeMove', 'changeMoveNumber', 'GameExtraMovesAmoount', 'onGoalAchieved'] as const) G.sb(s).add(() => order.push(s));
     lvl.madeMove();
     expect(order).toEqual(['changeMoveNumber', 'userMadeMove', 'madeMove']);
     order.length = 0;

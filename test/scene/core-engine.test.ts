@@ -6,6 +6,14 @@ import '../../src/framework/display/images.ts';
 import '../../src/framework/core/index.ts';
 import { addTestAtlas, bootEngine, type EngineHarness } from '../harness/engine.ts';
 
+declare global {
+  interface BusSignals {
+    /** Signals only these tests send: a pool's spawn (kind and value) and a plain ping. */
+    spawnElem: [kind: string, value: number];
+    ping: [];
+  }
+}
+
 let h: EngineHarness;
 
 async function flush() {

@@ -20,7 +20,7 @@ const passed = Array.from({ length: 25 }, () => 3);
 /** A stored day of these missions, then the World scene and a fresh page. */
 async function openPage(
   missions: Array<[string, string, number]>,
-  watch: string[] = [],
+  watch: Array<keyof BusSignals> = [],
 ): Promise<{ s: any; page: SPDailyMissionContent; seen: Record<string, unknown[][]> }> {
   const ss: any = G.saveState;
   ss.data.dailyMissions = {
@@ -46,7 +46,7 @@ async function openPage(
   return { s, page, seen };
 }
 
-function signalsOf(name: string): unknown[][] {
+function signalsOf(name: keyof BusSignals): unknown[][] {
   const seen: unknown[][] = [];
   G.sb(name).add((...a: unknown[]) => seen.push(a));
   return seen;

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, recordStateChanges, top } from './windows-fixture.ts';
 import type { PlayedLevel } from '../../src/board/lvl-data-manager.ts';
+import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -31,7 +32,7 @@ function scene(key: 'World' | 'Game'): any {
   return s;
 }
 const push = (spec: unknown, layer?: string) => {
-  G.sb('pushWindow' as string).dispatch(spec, false, layer);
+  G.sb('pushWindow').dispatch(spec as WindowSpec, false, layer);
   h.advance(400);
   return top(mgr);
 };

@@ -2,6 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../src/framework/signal-box.ts';
 import { bootEngine, type EngineHarness } from '../harness/engine.ts';
 
+declare global {
+  interface BusSignals {
+    /** Signals only these tests send. */
+    a: [first: number, second: number];
+    x: [];
+    y: [];
+  }
+}
+
 const sb = () => G.SignalBox;
 let h: EngineHarness | undefined;
 afterEach(() => {

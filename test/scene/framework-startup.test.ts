@@ -14,6 +14,7 @@ import {
 } from '../../src/framework/preloader.ts';
 import { engineConfig, runStartup, startLevelPackUnpacking } from '../../src/framework/startup.ts';
 import { bootEngine, type EngineHarness } from '../harness/engine.ts';
+import { economySettings, economySettingsIAP } from '../../src/data/settings/economy-settings.ts';
 
 // loose handles on the globals: these tests put small fakes in place of the real services
 const G: any = (globalThis as any).G;
@@ -285,10 +286,8 @@ describe('start-up entry', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     G.json.levels = packLevelPack({ levelsMapPositions: { repeatOffset: 0, nodes: [{ x: 0, y: 0 }] }, levels: [], order: [] } as any);
-    G.featureUnlockDefault = {};
-    G.featureUnlock = {};
-    G.ZOAsettingsDefault = { global: { defaultFont: 'Lobster' } };
-    G.ZOAsettings = {};
+    // the shipped tables (an earlier case left stand-ins for the purchase modes)
+    Object.assign(G.json, { settings: economySettings, settingsIAP: economySettingsIAP });
     const bootstrap = async () => {
       ZOA.connect = { init: async () => Promise.reject(new Error('offline')) };
       ZOA.systemInfo = { isSupportedWebGLDevice: false };

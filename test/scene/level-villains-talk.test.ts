@@ -9,6 +9,7 @@ import { loadShoutouts, shoutoutLanguage, shoutoutSound } from '../../src/level/
 import { LevelNumberTabHorizontal } from '../../src/level/level-number-tab.ts';
 import { ExtraMovesBubble } from '../../src/level/extra-moves-bubble.ts';
 import { isHard, isPlain, levelIndex, startLevel as start, timeUntil } from './level-fixture.ts';
+import { dispatchLoose } from '../harness/bus.ts';
 
 let h: GameHarness;
 
@@ -178,8 +179,8 @@ describe('villains beside the top bar', () => {
     const img = v.villain_1;
     expect(img.alpha).toBe(0);
     const jump = vi.spyOn(v, 'villainJump');
-    G.sb(G.LevelDifficulty.getInGameState('WIN_START')!).dispatch();
-    G.sb(G.LevelDifficulty.getInGameState('WIN_END')!).dispatch();
+    dispatchLoose(G.LevelDifficulty.getInGameState('WIN_START'));
+    dispatchLoose(G.LevelDifficulty.getInGameState('WIN_END'));
     await until(() => img.game === null, 8000);
     expect(img.game).toBeNull();
     expect(jump).toHaveBeenCalledTimes(1);

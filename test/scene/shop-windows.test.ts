@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { clearWindows, openScene, press, top } from './windows-fixture.ts';
 import { ZOAPayments } from '../../src/platform/payments.ts';
+import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -274,7 +275,7 @@ describe('targeted offer windows', () => {
   });
 
   async function openOffer(spec: unknown[]): Promise<any> {
-    G.sb('pushWindow' as string).dispatch(spec);
+    G.sb('pushWindow').dispatch(spec as WindowSpec);
     const w = top(mgr);
     await h.untilAsync(() => w.game === null || w._shown, 300);
     h.advance(400);

@@ -80,7 +80,7 @@ beforeEach(() => {
   scene = fakeScene(env.board);
   Object.assign(game.state.getCurrentState(), scene);
   order = [];
-  for (const name of ['onTutorialFinishDisplay', 'onTutorialFinish']) G.sb(name).add(() => order.push(name));
+  for (const name of ['onTutorialFinishDisplay', 'onTutorialFinish'] as const) G.sb(name).add(() => order.push(name));
   (ZOA as any).language = { getText: (t: string) => `[${t}]`, lang: 'en' };
   (ZOA as any).systemInfo = { orientation: 0 };
   (ZOA as any).platformTracking = { logFTUEvent: vi.fn(), logEvent: vi.fn() };

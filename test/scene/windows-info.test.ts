@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
+import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -21,7 +22,7 @@ afterEach(() => {
 });
 
 const push = (...spec: unknown[]) => {
-  G.sb('pushWindow' as string).dispatch(spec.length === 1 ? spec[0] : spec);
+  G.sb('pushWindow').dispatch((spec.length === 1 ? spec[0] : spec) as WindowSpec);
   const win = top(mgr);
   // buttons take input once the window has opened
   h.advance(400);

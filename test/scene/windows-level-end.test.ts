@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 import { recordStateChanges as record } from './windows-fixture.ts';
+import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -68,7 +69,7 @@ function fakeLevel(index: number, extra: Record<string, unknown> = {}): any {
   return lvl;
 }
 const push = (spec: unknown, layer?: string) => {
-  G.sb('pushWindow' as string).dispatch(spec, false, layer);
+  G.sb('pushWindow').dispatch(spec as WindowSpec, false, layer);
   h.advance(400);
   return top(mgr);
 };

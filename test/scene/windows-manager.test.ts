@@ -7,6 +7,7 @@ import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
 import '../../src/framework/standins.ts';
 import { bootEngine, type EngineHarness } from '../harness/engine.ts';
+import { dispatchLoose } from '../harness/bus.ts';
 
 let h: EngineHarness;
 let mgr: any;
@@ -21,7 +22,7 @@ class TestWin extends Windows.base {
   }
 }
 
-const sb = (name: string) => G.sb(name);
+const sb = <K extends keyof BusSignals>(name: K) => G.sb(name);
 /** Closes the most recent window and lets its animation run out. */
 const closeTop = () => {
   const w = mgr.activeWindows[mgr.activeWindows.length - 1];
@@ -97,9 +98,9 @@ describe('window manager', () => {
     expect(mgr.layers.base.windows).toEqual([up]);
     const all = vi.fn();
     sb('onAllWindowsClosed').add(all);
-    sb('onWindowClosed').dispatch(); // a stray close with a window open still drops the top one
+    dispatchLoose('onWindowClosed'); // a stray close with a window open still drops the top one
     expect(all).toHaveBeenCalledTimes(1);
-    sb('onWindowClosed').dispatch(); // nothing open: harmless
+    dispatchLoose('onWindowClosed'); // nothing open: harmless
     expect(all).toHaveBeenCalledTimes(1);
   });
 

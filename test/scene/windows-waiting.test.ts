@@ -4,6 +4,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 
+declare global {
+  interface BusSignals {
+    /** What the waiting window under test waits for. */
+    testWaitReady: [];
+  }
+}
+
 let h: GameHarness;
 let mgr: any;
 beforeAll(async () => {

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import { PromoMascotTextBar } from '../../src/worldmap/promo-overlays.ts';
+import { dispatchLoose } from '../harness/bus.ts';
 
 const fx = useMapGame('9054');
 let h: GameHarness;
@@ -169,7 +170,7 @@ describe('villains map tutorial', () => {
     expect(s._sideBarIconLayer.alpha).toBe(0);
     cfg.callbacks.end();
     expect(ss().villainsDataManager.getTutorialStatus('hard', 'pre_win_saga_map')).toBe(true);
-    G.sb('onWindowClosed' as string).dispatch({});
+    dispatchLoose('onWindowClosed', {});
     expect(opened).toHaveBeenCalledTimes(1);
     expect(s._sideBarIconLayer.alpha).toBe(1);
     expect(s._willVillainsTutorialPopup()).toBe(false);

@@ -274,7 +274,7 @@ describe('side drawer', () => {
       'widgetButtonAddNotification',
       'widgetButtonAddNotification',
       'widgetButtonRemoveNotification',
-    ])
+    ] as const)
       G.sb(s).dispatch();
     expect([btn.counter.amount, btn.counter.text.text]).toEqual([1, '1']);
     G.sb('widgetButtonRemoveNotification').dispatch();

@@ -806,6 +806,13 @@ G.SPDM_CompletedSeparator = SPDM_CompletedSeparator;
 G.SPDailyMissionContent = SPDailyMissionContent;
 
 declare global {
+  interface BusSignals {
+    /** The side panel's button shows, or stops showing, that something waits. */
+    widgetButtonAddNotification: [];
+    widgetButtonRemoveNotification: [];
+    /** The side panel opens or closes. */
+    toggleWorldSidePanel: [];
+  }
   interface GNamespace {
     SPDailyMissionContent: typeof SPDailyMissionContent;
     SPDM_MissionPanel: typeof SPDM_MissionPanel;

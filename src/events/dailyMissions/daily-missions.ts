@@ -37,7 +37,7 @@ export interface DailyMissionDefinition {
   icon: string;
   iconSize?: { width: number; height: number };
   description: string;
-  listener: string;
+  listener: keyof BusSignals;
   terms?: Array<string | number | false | null>;
   increaser: number | Array<number | boolean>;
   adIncreaser?: number;
@@ -598,6 +598,10 @@ function sanitized(entry: StoredMission, fallbackTarget: number): StoredMission 
 }
 
 declare global {
+  interface BusSignals {
+    /** The day's main reward was claimed. */
+    'dailyMissionMgr-mainRewardClaimed': [];
+  }
   interface GNamespace {
     DAILYMISSIONS: typeof DAILYMISSIONS;
     DailyMission: typeof DailyMission;

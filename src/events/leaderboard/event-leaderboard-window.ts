@@ -1065,7 +1065,7 @@ export class TokenEventLeaderboard extends SpecialEventLeaderboard {
   returnArgs: WindowReturnArgs | null;
 
   constructor(parent: Phaser.Group | null | undefined, returnArgs?: WindowReturnArgs | null) {
-    const settings = G.ZOAsettings.tokenEvent ? G.ZOAsettings.tokenEvent.leaderboardConfig : {};
+    const settings = G.ZOAsettings.tokenEvent.leaderboardConfig;
     super(parent, settings);
     this.returnArgs = returnArgs ?? null;
   }

@@ -7,7 +7,7 @@ import { now as gameNow } from '../../progress/env.ts';
 import type { WindowSpec } from '../../framework/windows/window-manager.ts';
 
 export const TREASURE_HUNT_KEY = 'treasureHunt';
-export const TIME_READY_SIGNAL = 'treasureHuntTimeReady';
+export const TIME_READY_SIGNAL = 'treasureHuntTimeReady' satisfies keyof BusSignals;
 export const RECHECK_COOLDOWN = 'treasureHuntTimeRecheck';
 const DAY_MS = 86_400_000;
 const HISTORY_LIMIT = 50;
@@ -670,3 +670,10 @@ export class TreasureHuntManager {
 
 G.TreasureHuntManager = TreasureHuntManager;
 G.TierLeaderboardSlugHelper = TierLeaderboardSlugHelper;
+
+declare global {
+  interface BusSignals {
+    /** The treasure hunt's time came. */
+    treasureHuntTimeReady: [];
+  }
+}

@@ -337,7 +337,7 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
     before.alpha = 0;
     void this.wrapTween(before, { alpha: 1 }, b / 2, Phaser.Easing.Elastic.Out);
     void this.wrapTween(before, { x: 0 }, b / 2, Phaser.Easing.Elastic.Out);
-    const rec = (G.ZOAsettings.elements.badges ?? {})[this.badge!];
+    const rec = G.ZOAsettings.elements.badges[this.badge!];
     const k = rec && rec.scale ? rec.scale : 1;
     await Promise.all([
       this.wrapTween(art.scale, { x: k, y: k }, b, Phaser.Easing.Elastic.In),
@@ -664,6 +664,10 @@ export class TreasureHuntPrizeClaim extends WindowBase {
 Windows.treasureHuntPrizeClaim = TreasureHuntPrizeClaim;
 
 declare global {
+  interface BusSignals {
+    /** The treasure hunt's map icon is drawn again. */
+    forceTreasureHuntIconRefresh: [];
+  }
   interface GNamespace {
     AvatarlessLeaderboardRow: typeof AvatarlessLeaderboardRow;
   }

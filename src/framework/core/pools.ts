@@ -18,9 +18,9 @@ type ElementClass<E extends PoolElement, A extends unknown[]> = new (...args: A)
 
 const DEFAULT_KIND = 'default';
 
-function busSignal(name: string): Phaser.Signal {
-  const bus = G.sb ?? G.SignalBox;
-  return bus(name);
+/** The bus signal a pool spawns on: it dispatches the element's kind and its values. */
+function busSignal(name: keyof BusSignals): Phaser.Signal {
+  return G.sb(name);
 }
 
 export class PoolGroup<E extends PoolElement = PoolElement, A extends unknown[] = []> extends Phaser.Group {
@@ -35,7 +35,7 @@ export class PoolGroup<E extends PoolElement = PoolElement, A extends unknown[] 
     classes: ElementClass<E, A> | Record<string, ElementClass<E, A>>,
     // without arguments the classes are made with none
     argumentsArray: A = [] as unknown[] as A,
-    signalName?: string | null,
+    signalName?: keyof BusSignals | null,
     prefill?: number,
   ) {
     // no parent: the pool is not added to the world
@@ -117,7 +117,7 @@ export class BatchPoolGroup<E extends PoolElement = PoolElement, A extends unkno
     elementClass: ElementClass<E, A>,
     // without arguments the class is made with none
     argumentsArray: A = [] as unknown[] as A,
-    signalName?: string | null,
+    signalName?: keyof BusSignals | null,
     prefill?: number,
   ) {
     // no parent: the pool is not added to the world

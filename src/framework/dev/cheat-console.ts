@@ -650,7 +650,7 @@ export class Jaffles {
 
   static changeTreasureHuntCharacter(n: number): void {
     Jaffles.mark();
-    const order = G.ZOAsettings.treasureHuntSuper?.mascotOrder;
+    const order = G.ZOAsettings.treasureHuntSuper.mascotOrder;
     if (!Array.isArray(order) || order.length === 0) return void notAvailable('changeTreasureHuntCharacter');
     const i = Number(n) % order.length;
     if (!Number.isFinite(i)) return;
@@ -826,4 +826,11 @@ export class Jaffles {
   }
 
   static testSentryError(_text = 'Sentry error test'): void {}
+}
+
+declare global {
+  interface BusSignals {
+    /** The console asks the map's props to show where they stand. */
+    WorldMapPropDebug: [];
+  }
 }

@@ -318,5 +318,9 @@ declare global {
   interface BusSignals {
     /** A window to show: its name (and the values it is built with), first in the queue or last, the layer, and whether it opens even over others. */
     pushWindow: [spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown];
+    /** The name of the window just pushed (shown or queued). */
+    onWindowPushed: [name: string | undefined];
+    /** The last window closed and the queue is empty. */
+    onAllWindowsClosed: [];
   }
 }

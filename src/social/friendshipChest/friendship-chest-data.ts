@@ -218,6 +218,10 @@ export class FriendshipChestDataManager {
 }
 
 declare global {
+  interface BusSignals {
+    /** The friendship chest's state changed. */
+    FriendshipChestCheck: [];
+  }
   interface GNamespace {
     FriendshipChestDataManager: typeof FriendshipChestDataManager;
     FriendshipChestCardStatus: typeof FriendshipChestCardStatus;

@@ -60,7 +60,7 @@ export class RankLeaderboardPanel extends Phaser.Group {
     }
     if (this._isLandscape()) this.scale.set(G.GameScaler.getInstance().gameScale);
 
-    const on = (name: string, fn: () => void) => this.bindings.push(G.sb(name).add(fn, this));
+    const on = (name: keyof BusSignals, fn: () => void) => this.bindings.push(G.sb(name).add(fn, this));
     on('onScreenResize', () => this.resize());
     on('levelWindowOpen', () => this.hide());
     on('levelWindowClose', () => this.show());

@@ -27,6 +27,10 @@ export class SettingsMenuTrigger extends ExpandableMenuTrigger {
 Object.assign(G, { SettingsMenuTrigger });
 
 declare global {
+  interface BusSignals {
+    /** The settings menu opened or closed. */
+    settingsMenuStateChange: [state: { expand: boolean }];
+  }
   interface GNamespace {
     SettingsMenuTrigger: typeof SettingsMenuTrigger;
   }

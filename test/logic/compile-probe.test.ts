@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import path from 'node:path';
+import ts from 'typescript';
+
+// A small file compiled against the game's own sources: a misspelt bus name, values of the
+// wrong kind on a bus signal, and a settings path that does not exist must each fail the
+// compile on their line, while the same lines spelt right compile.
+const root = path.resolve(import.meta.dirname, '../..');
+const probeName = path.join(root, 'test', 'compile-probe.ts');
+const probe = [
+  "G.sb('onCoinsChange').dispatch(5);",
+  'const font: string = G.ZOAsettings.global.defaultFont;',
+  "G.sb('onCoinsChang').dispatch(5);",
+  "G.sb('onCoinsChange').dispatch('many');",
+  'const lost: string = G.ZOAsettings.global.noSuchFont;',
+  'export { font, lost };',
+].join('\n');
+
+function probeErrors(): Map<number, string> {
+  const config = ts.getParsedCommandLineOfConfigFile(path.join(root, 'tsconfig.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} })!;
+  const sources = config.fileNames.filter((f) => f.startsWith(path.join(root, 'src') + path.sep));
+  const host = ts.createCompilerHost(config.options);
+  const getSourceFile = host.getSourceFile;
+  host.getSourceFile = (name, version, ...rest) =>
+    path.resolve(name) === probeName ? ts.createSourceFile(name, probe, version) : getSourceFile(name, version, ...rest);
+  const program = ts.createProgram({ rootNames: [...sources, probeName], options: config.options, host });
+  const file = program.getSourceFile(probeName)!;
+  const errors = new Map<number, string>();
+  for (const d of ts.getPreEmitDiagnostics(program, file)) {
+    const line = file.getLineAndCharacterOfPosition(d.start!).line + 1;
+    errors.set(line, ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+  }
+  return errors;
+}
+
+describe('the compile checks bus signals and settings paths', () => {
+  it('fails a misspelt signal, mistyped signal values and a missing settings path, and only those', { timeout: 120000 }, () => {
+    const errors = probeErrors();
+    expect([...errors.keys()].sort()).toEqual([3, 4, 5]);
+    expect(errors.get(3)).toContain("'\"onCoinsChang\"'");
+    expect(errors.get(4)).toContain("'string' is not assignable to parameter of type 'number'");
+    expect(errors.get(5)).toContain("Property 'noSuchFont' does not exist");
+  });
+});
