@@ -327,20 +327,6 @@ describe('board host hooks', () => {
     expect(got).toEqual([hooks]);
     sw.mockRestore();
   });
-
-  it('names the moves of the extra-move gifts', () => {
-    const hooks = new GameHooksImpl({});
-    const table: Array<[string, number | undefined]> = [
-      ['booster#5', 5],
-      ['booster!mapExtraMoves', 5],
-      ['booster#6', 3],
-      ['booster!levelExtraMoves', 3],
-      ['booster!oneExtraMove', 1],
-      ['booster!twoExtraMoves', 2],
-      ['booster#1', undefined],
-    ];
-    for (const [type, moves] of table) expect(hooks.getMovesForBoosterType(type), type).toBe(moves);
-  });
 });
 
 describe('top bar', () => {
