@@ -361,16 +361,20 @@ describe('shout-outs', () => {
     const loader = G.extLoader ?? new G.ExtLoader(game);
     G.extLoader = loader;
     const atlas = vi.spyOn(loader, 'atlasJSONHash').mockReturnThis();
+    // the pause before another try runs on the page's timers: stepped by hand here
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       loadShoutouts('nl');
       expect(atlas).toHaveBeenCalledTimes(1);
       loader.onFileComplete.dispatch(100, 'shoutouts', false, 1, 1);
-      await vi.waitFor(() => expect(atlas).toHaveBeenCalledTimes(2), { timeout: 3000 });
+      vi.advanceTimersByTime(3000);
+      expect(atlas).toHaveBeenCalledTimes(2);
       expect(String(atlas.mock.calls[1][1])).toMatch(/shoutouts-nl\.png$/);
       loader.onFileComplete.dispatch(100, 'shoutouts', true, 1, 1);
-      await new Promise((r) => setTimeout(r, 700));
+      vi.advanceTimersByTime(3000);
       expect(atlas).toHaveBeenCalledTimes(2);
     } finally {
+      vi.useRealTimers();
       atlas.mockRestore();
     }
   });
