@@ -125,3 +125,30 @@ export function holdPhoneUpright(): void {
   Object.defineProperty(window, 'innerWidth', { value: 640, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 960, configurable: true });
 }
+
+/**
+ * Makes the game's once-a-second wall-clock tick follow the harness clock: a tick each second of
+ * game time while the wall clock runs, instead of each second of the machine's time (which a busy
+ * machine stretches over more frames and a quiet one over fewer). Starting and stopping the wall
+ * clock keep their meaning.
+ */
+export function tickWallClockByFrames(h: GameHarness): void {
+  const wc = G.WallClock as unknown as { running: boolean; timerId: unknown; stop(): void; start(): void; tick(): void };
+  const running = wc.running;
+  wc.stop();
+  // a mark instead of the machine's timer: `running` and `stop()` read and clear it as they do the timer
+  wc.start = () => {
+    wc.stop();
+    wc.timerId = -1;
+    wc.tick();
+  };
+  if (running) wc.timerId = -1;
+  const frame = h.frame.bind(h);
+  let next = (Math.floor(h.now / 1000) + 1) * 1000;
+  h.frame = () => {
+    frame();
+    if (h.now < next) return;
+    next = (Math.floor(h.now / 1000) + 1) * 1000;
+    if (wc.running) wc.tick();
+  };
+}
