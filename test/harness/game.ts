@@ -152,3 +152,54 @@ export function tickWallClockByFrames(h: GameHarness): void {
     if (wc.running) wc.tick();
   };
 }
+
+/**
+ * Lets `untilAsync` step frames without sleeping while the page has no timer of its own waiting:
+ * between frames it then lets only promises and finished input or output run, instead of
+ * sleeping a millisecond (which a busy machine stretches many times over). While a page timeout
+ * or a short poll (under a second) waits, each frame still gives it the machine's time as before.
+ * Once-a-second ticks and other long repeats do not hold the steps back.
+ */
+export function stepFramesWithoutSleeping(h: GameHarness): void {
+  const w = globalThis as any;
+  // the page's own timer functions, called as the page calls them
+  const realSetTimeout = w.setTimeout as (...a: unknown[]) => unknown;
+  const realClearTimeout = w.clearTimeout as (...a: unknown[]) => unknown;
+  const realSetInterval = w.setInterval as (...a: unknown[]) => unknown;
+  const realClearInterval = w.clearInterval as (...a: unknown[]) => unknown;
+  const waiting = new Set<unknown>();
+  w.setTimeout = function (this: unknown, fn: unknown, ms?: number, ...args: unknown[]) {
+    const id = realSetTimeout.call(
+      this,
+      (...a: unknown[]) => {
+        waiting.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    waiting.add(id);
+    return id;
+  };
+  w.clearTimeout = function (this: unknown, id: unknown) {
+    waiting.delete(id);
+    return realClearTimeout.call(this, id);
+  };
+  w.setInterval = function (this: unknown, fn: unknown, ms?: number, ...args: unknown[]) {
+    const id = realSetInterval.call(this, fn, ms, ...args);
+    if (!(Number(ms) >= 1000)) waiting.add(id);
+    return id;
+  };
+  w.clearInterval = function (this: unknown, id: unknown) {
+    waiting.delete(id);
+    return realClearInterval.call(this, id);
+  };
+  h.untilAsync = async (test, maxFrames = 2000) => {
+    for (let i = 0; i < maxFrames; i++) {
+      if (test()) return true;
+      h.frame();
+      await new Promise((r) => (waiting.size > 0 ? realSetTimeout(r, 0) : setImmediate(r)));
+    }
+    return test();
+  };
+}
