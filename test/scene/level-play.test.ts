@@ -2,7 +2,7 @@
 // the life, where the board goes, how a level ends, the board's host answers, and the pieces
 // of the heads-up bar.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { collectLevelData, boardPlacement } from '../../src/level/game-state.ts';
 import { GameHooksImpl } from '../../src/level/game-hooks-impl.ts';
 import { topBarFrame } from '../../src/level/top-bar.ts';
@@ -23,6 +23,7 @@ beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000123' });
   tickWallClockByFrames(h);
+  stepFramesWithoutSleeping(h);
 });
 afterAll(() => {
   G.WallClock.stop();

@@ -1,7 +1,7 @@
 // Speakers, conversations and the villains around a level and on the map; shout-outs, the level
 // number tab and the extra-moves bubble in a running level.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { VillainActor } from '../../src/level/actors.ts';
 import { HighlightMask, VillainsConversation } from '../../src/level/villains-conversation.ts';
 import { InGameVillains, MapVillains, VillainLaughText } from '../../src/level/villains.ts';
@@ -16,6 +16,7 @@ beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000321' });
   tickWallClockByFrames(h);
+  stepFramesWithoutSleeping(h);
 });
 afterAll(() => {
   G.WallClock.stop();

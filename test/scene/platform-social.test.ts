@@ -2,7 +2,7 @@
 // level's rival display, in the whole game under jsdom.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser-ce';
-import { bootGame, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
 import { newMessageId } from '../../src/platform/social.ts';
 
 let h: GameHarness;
@@ -10,6 +10,7 @@ let h: GameHarness;
 beforeAll(async () => {
   h = await bootGame({ search: '?player=1234567895&friends=3' });
   tickWallClockByFrames(h);
+  stepFramesWithoutSleeping(h);
 });
 afterAll(() => h?.destroy());
 
