@@ -125,3 +125,81 @@ export function holdPhoneUpright(): void {
   Object.defineProperty(window, 'innerWidth', { value: 640, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 960, configurable: true });
 }
+
+/**
+ * Makes the game's once-a-second wall-clock tick follow the harness clock: a tick each second of
+ * game time while the wall clock runs, instead of each second of the machine's time (which a busy
+ * machine stretches over more frames and a quiet one over fewer). Starting and stopping the wall
+ * clock keep their meaning.
+ */
+export function tickWallClockByFrames(h: GameHarness): void {
+  const wc = G.WallClock as unknown as { running: boolean; timerId: unknown; stop(): void; start(): void; tick(): void };
+  const running = wc.running;
+  wc.stop();
+  // a mark instead of the machine's timer: `running` and `stop()` read and clear it as they do the timer
+  wc.start = () => {
+    wc.stop();
+    wc.timerId = -1;
+    wc.tick();
+  };
+  if (running) wc.timerId = -1;
+  const frame = h.frame.bind(h);
+  let next = (Math.floor(h.now / 1000) + 1) * 1000;
+  h.frame = () => {
+    frame();
+    if (h.now < next) return;
+    next = (Math.floor(h.now / 1000) + 1) * 1000;
+    if (wc.running) wc.tick();
+  };
+}
+
+/**
+ * Lets `untilAsync` step frames without sleeping while the page has no timer of its own waiting:
+ * between frames it then lets only promises and finished input or output run, instead of
+ * sleeping a millisecond (which a busy machine stretches many times over). While a page timeout
+ * or a short poll (under a second) waits, each frame still gives it the machine's time as before.
+ * Once-a-second ticks and other long repeats do not hold the steps back.
+ */
+export function stepFramesWithoutSleeping(h: GameHarness): void {
+  const w = globalThis as any;
+  // the page's own timer functions, called as the page calls them
+  const realSetTimeout = w.setTimeout as (...a: unknown[]) => unknown;
+  const realClearTimeout = w.clearTimeout as (...a: unknown[]) => unknown;
+  const realSetInterval = w.setInterval as (...a: unknown[]) => unknown;
+  const realClearInterval = w.clearInterval as (...a: unknown[]) => unknown;
+  const waiting = new Set<unknown>();
+  w.setTimeout = function (this: unknown, fn: unknown, ms?: number, ...args: unknown[]) {
+    const id = realSetTimeout.call(
+      this,
+      (...a: unknown[]) => {
+        waiting.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    waiting.add(id);
+    return id;
+  };
+  w.clearTimeout = function (this: unknown, id: unknown) {
+    waiting.delete(id);
+    return realClearTimeout.call(this, id);
+  };
+  w.setInterval = function (this: unknown, fn: unknown, ms?: number, ...args: unknown[]) {
+    const id = realSetInterval.call(this, fn, ms, ...args);
+    if (!(Number(ms) >= 1000)) waiting.add(id);
+    return id;
+  };
+  w.clearInterval = function (this: unknown, id: unknown) {
+    waiting.delete(id);
+    return realClearInterval.call(this, id);
+  };
+  h.untilAsync = async (test, maxFrames = 2000) => {
+    for (let i = 0; i < maxFrames; i++) {
+      if (test()) return true;
+      h.frame();
+      await new Promise((r) => (waiting.size > 0 ? realSetTimeout(r, 0) : setImmediate(r)));
+    }
+    return test();
+  };
+}

@@ -1,7 +1,7 @@
 // The pieces around the board in a running level: the spotlight overlay, the booster bar and
 // the effect layers.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { scoreStyle, firstTryText, FirstTryBar, KEPT_POINTS_DRAWINGS } from '../../src/level/effect-layers.ts';
 import { UI_BoosterButton } from '../../src/level/booster-panel.ts';
 
@@ -10,6 +10,8 @@ let h: GameHarness;
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000456' });
+  tickWallClockByFrames(h);
+  stepFramesWithoutSleeping(h);
 });
 afterAll(() => {
   G.WallClock.stop();

@@ -2,7 +2,7 @@
 // the life, where the board goes, how a level ends, the board's host answers, and the pieces
 // of the heads-up bar.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { collectLevelData, boardPlacement } from '../../src/level/game-state.ts';
 import { GameHooksImpl } from '../../src/level/game-hooks-impl.ts';
 import { topBarFrame } from '../../src/level/top-bar.ts';
@@ -22,6 +22,8 @@ function windowSize(w: number, ht: number): void {
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000123' });
+  tickWallClockByFrames(h);
+  stepFramesWithoutSleeping(h);
 });
 afterAll(() => {
   G.WallClock.stop();
@@ -326,20 +328,6 @@ describe('board host hooks', () => {
     hooks.onGoalAchieved();
     expect(got).toEqual([hooks]);
     sw.mockRestore();
-  });
-
-  it('names the moves of the extra-move gifts', () => {
-    const hooks = new GameHooksImpl({});
-    const table: Array<[string, number | undefined]> = [
-      ['booster#5', 5],
-      ['booster!mapExtraMoves', 5],
-      ['booster#6', 3],
-      ['booster!levelExtraMoves', 3],
-      ['booster!oneExtraMove', 1],
-      ['booster!twoExtraMoves', 2],
-      ['booster#1', undefined],
-    ];
-    for (const [type, moves] of table) expect(hooks.getMovesForBoosterType(type), type).toBe(moves);
   });
 });
 

@@ -1,7 +1,7 @@
 // Hard levels in a running game: the villains' keyframe scenes, the delayed board, the decoy
 // level that hands over to the hard level, and boosters bought in a level.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { VillainAnimationPlayer, keyframeTables } from '../../src/level/villain-animation.ts';
 import {
   isHard,
@@ -17,6 +17,8 @@ let h: GameHarness;
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000789' });
+  tickWallClockByFrames(h);
+  stepFramesWithoutSleeping(h);
 });
 afterAll(() => {
   G.WallClock.stop();

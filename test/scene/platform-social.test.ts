@@ -2,13 +2,15 @@
 // level's rival display, in the whole game under jsdom.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser-ce';
-import { bootGame, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
 import { newMessageId } from '../../src/platform/social.ts';
 
 let h: GameHarness;
 // the first boot loads and compiles the whole game: slow on a busy machine
 beforeAll(async () => {
   h = await bootGame({ search: '?player=1234567895&friends=3' });
+  tickWallClockByFrames(h);
+  stepFramesWithoutSleeping(h);
 });
 afterAll(() => h?.destroy());
 

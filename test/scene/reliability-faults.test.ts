@@ -247,33 +247,48 @@ function describeOutcome(v: unknown): string {
   return (text ?? String(v)).slice(0, 40);
 }
 
+/**
+ * Runs `start` on the page's timers made controllable, then lets time pass in steps of a second
+ * of the page's timers and three engine frames until `done` holds or `limitMs` has passed; says
+ * whether it held.
+ */
+async function stepped(start: () => void, done: () => boolean, limitMs: number): Promise<boolean> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  try {
+    start();
+    for (let waited = 0; !done() && waited < limitMs; waited += 1000) {
+      await vi.advanceTimersByTimeAsync(1000);
+      h.advance(50);
+    }
+    return done();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 async function run(row: (typeof CALLS)[number], mode: Mode): Promise<{ outcome: string; ms: number }> {
   // the bridge keeps switches of its own
   const sw = (row.call.startsWith('bridge') ? (window as any).nativeBridge.switches : h.platform.config)[
     mode
   ] as Set<string>;
   const names = row.sw.split(',');
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  const t0 = Date.now();
   let outcome = '';
+  let t0 = 0;
   let at = 0;
   for (const n of names) sw.add(n);
   try {
-    void Promise.resolve()
-      .then(row.run)
-      .then(
-        (v) => (outcome = 'answers ' + describeOutcome(v)),
-        (e) => (outcome = 'rejects ' + String(e?.code ?? e?.message ?? e).slice(0, 40)),
-      )
-      .finally(() => (at = Date.now()));
-    // time passes in steps, the engine's frames with it
-    for (let waited = 0; !outcome && waited < row.limit; waited += 1000) {
-      await vi.advanceTimersByTimeAsync(1000);
-      h.advance(50);
-    }
+    await stepped(() => {
+      t0 = Date.now();
+      void Promise.resolve()
+        .then(row.run)
+        .then(
+          (v) => (outcome = 'answers ' + describeOutcome(v)),
+          (e) => (outcome = 'rejects ' + String(e?.code ?? e?.message ?? e).slice(0, 40)),
+        )
+        .finally(() => (at = Date.now()));
+    }, () => !!outcome, row.limit);
   } finally {
     for (const n of names) sw.delete(n);
-    vi.useRealTimers();
   }
   return { outcome: outcome || 'NEVER ENDS', ms: outcome ? at - t0 : row.limit };
 }
@@ -310,9 +325,12 @@ describe('every platform and bridge call failing and hanging in the middle of a 
         const store = (window as any).nativeBridge.store;
         const left = store.purchases().length;
         const coins = (G.saveState as any).getCoins();
-        ZOA.payments.checkUnconsumedProducts();
-        await h.untilAsync(() => store.purchases().length === 0, 20000);
-        await h.untilAsync(() => (G.saveState as any).getCoins() === coins + left * paid, 20000);
+        // the store's answers come on the page's timers, stepped as in the calls above
+        await stepped(
+          () => ZOA.payments.checkUnconsumedProducts(),
+          () => (G.saveState as any).getCoins() === coins + left * paid,
+          20000,
+        );
         ZOA.payments.checkUnconsumedProducts();
         await h.untilAsync(() => false, 200);
         if (left !== 2 || (G.saveState as any).getCoins() !== coins + left * paid)

@@ -1,7 +1,7 @@
 // The store window, the shop map icons and the two targeted offer windows on the real engine,
 // with the phone held upright.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { clearWindows, openScene, press, top } from './windows-fixture.ts';
 import { ZOAPayments } from '../../src/platform/payments.ts';
 import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
@@ -50,6 +50,8 @@ async function frameSteps(n: number): Promise<void> {
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=1234567896' });
+  tickWallClockByFrames(h);
+  stepFramesWithoutSleeping(h);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

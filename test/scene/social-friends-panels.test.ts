@@ -52,9 +52,10 @@ describe('friends panel', () => {
     p.destroy();
 
     vi.spyOn(ZOA.systemInfo, 'deviceIsIOS', 'get').mockReturnValue(true);
-    const ios = await built(Object.assign(new FriendsPanel(0), {}));
+    const ios = new FriendsPanel(0);
     void ios._initAsync();
-    await h.untilAsync(() => ios.initialised, 600);
+    await built(ios);
+    expect(ios.initialised).toBe(true);
     expect(ios.list.rows.some((r: any) => r.coinButton)).toBe(false);
     expect(ios.strip.cards.some((c: any) => c.coin)).toBe(false);
     ios.destroy();

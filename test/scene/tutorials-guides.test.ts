@@ -3,7 +3,7 @@
 // tutorial window (over a small scripted stand-in of the villains' conversation).
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import Phaser from 'phaser-ce';
-import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import {
   filterPossibleMoves,
   getMovesClosestScreenCenter,
@@ -16,6 +16,8 @@ let h: GameHarness;
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000950' });
+  tickWallClockByFrames(h);
+  stepFramesWithoutSleeping(h);
   // the engine's own frame loop may have started again once booted: the test steps the clock
   game.raf.stop();
 });

@@ -1,7 +1,7 @@
 // The blockers' pop-up tutorial pages in the whole game under jsdom: what each page's loop shows
 // the player, pass after pass, and how Continue moves through the pages.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { boardReading, continueTap, play, until } from './tutorials-popup-fixture.ts';
 
 let h: GameHarness;
@@ -9,6 +9,8 @@ let h: GameHarness;
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000951' });
+  tickWallClockByFrames(h);
+  stepFramesWithoutSleeping(h);
   // the engine's own frame loop may have started again once booted: the test steps the clock
   game.raf.stop();
 });

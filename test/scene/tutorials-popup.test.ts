@@ -1,7 +1,7 @@
 // The pop-up tutorials in the whole game under jsdom: which entries open at a level start, the
 // window and its pass mark, the sprite grid, and the waffle and burnt-candy pages.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { TutorialSpriteGrid } from '../../src/tutorials/popup/page-frame.ts';
 import { boardReading, continueTap, play, until } from './tutorials-popup-fixture.ts';
 
@@ -10,6 +10,8 @@ let h: GameHarness;
 beforeAll(async () => {
   holdPhoneUpright();
   h = await bootGame({ search: '?player=777000949' });
+  tickWallClockByFrames(h);
+  stepFramesWithoutSleeping(h);
   // the engine's own frame loop may have started again once booted: the test steps the clock
   game.raf.stop();
 });

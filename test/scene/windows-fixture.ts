@@ -1,13 +1,15 @@
 // Shared set-up of the level flow window tests: the whole game booted once, a scene with its
 // own window manager, and presses that go through each button's own click path.
 import { vi } from 'vitest';
-import { bootGame, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
 
 let booted: GameHarness | null = null;
 
 export async function bootWindows(): Promise<GameHarness> {
   if (!booted) {
     booted = await bootGame({ search: '?player=1234567895' });
+    tickWallClockByFrames(booted);
+    stepFramesWithoutSleeping(booted);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   }
   return booted;

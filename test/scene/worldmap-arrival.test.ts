@@ -212,6 +212,8 @@ describe('daily reward window', () => {
     // a fresh player's data: the game's clock has seen no later time yet
     ZOA.userData.clock.reset();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(at);
+    // the once-a-second tick comes by hand here, not from the machine's timer
+    G.WallClock.stop();
     const day = G.Helpers.dailyRewardMgr.getDay(0);
     (G.saveState.data as any).dailyReward = { nextDaily: Math.floor(at / 86400000) + 1, nextDailyMs: 0, currentDay: 0 };
     const handOff = vi.fn();
@@ -225,10 +227,13 @@ describe('daily reward window', () => {
     await h.untilAsync(() => handOff.mock.calls.length > 0, 120);
     expect(tiles[0].tick!.alpha).toBe(1);
     const midnight = (Math.floor(at / 86400000) + 1) * 86400000;
-    expect(Math.abs(win.timer.secLeft - (midnight - at) / 1000)).toBeLessThan(2);
+    expect(win.timer.secLeft).toBe((midnight - at) / 1000);
+    G.sb('onWallClockTimeUpdate').dispatch(ZOA.userData.clock.now());
+    expect(win.timer.secLeft).toBe((midnight - at) / 1000 - 1);
     win.closeWindow();
     clock.mockRestore();
     ZOA.userData.clock.reset();
+    G.WallClock.start();
   });
 });
 

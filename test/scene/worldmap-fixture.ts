@@ -1,7 +1,7 @@
 // Shared set-up of the saga-map scene tests: the whole game booted in portrait 640 × 960, quiet
 // consoles, window requests recorded, and the map entered with a given progress.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { bootGame, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
 
 export interface MapFixture {
   h: GameHarness;
@@ -19,6 +19,8 @@ export function useMapGame(player: string, opts: { portrait?: boolean } = {}): M
       Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
     }
     fx.h = await bootGame({ search: '?player=' + player });
+    tickWallClockByFrames(fx.h);
+    stepFramesWithoutSleeping(fx.h);
   });
   // the wall clock ticks on a timer of its own: stop it with the engine
   afterAll(() => {

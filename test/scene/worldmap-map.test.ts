@@ -1,7 +1,7 @@
 // The saga map in the real game under jsdom (portrait 640 × 960): tiles in view, scrolling,
 // panning, nodes, taps and gates, and the World scene around it.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
 
 let h: GameHarness;
 let pushes: unknown[][];
@@ -11,6 +11,8 @@ beforeAll(async () => {
   Object.defineProperty(window, 'innerHeight', { value: 960, configurable: true });
   Object.defineProperty(window, 'orientation', { value: 0, configurable: true });
   h = await bootGame({ search: '?player=9001' });
+  tickWallClockByFrames(h);
+  stepFramesWithoutSleeping(h);
 });
 // the wall clock ticks on a timer of its own: stop it with the engine
 afterAll(() => {

@@ -1,7 +1,7 @@
 // The entry payload checker: refusals, read marks, gift limits, signed grants, and a fuzz run of
 // ten thousand generated payloads on a fresh save.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
 
 let h: GameHarness;
 let checker: any;
@@ -11,6 +11,8 @@ const ME = '9003';
 
 beforeAll(async () => {
   h = await bootGame({ search: '?player=' + ME });
+  tickWallClockByFrames(h);
+  stepFramesWithoutSleeping(h);
 });
 // the wall clock ticks on a timer of its own: stop it with the engine
 afterAll(() => {
