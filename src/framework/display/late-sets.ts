@@ -119,6 +119,11 @@ function registerFrames(set: string): void {
   }
 }
 
+/** The cache keys of a set's files. */
+export function lateSetKeys(set: string): string[] {
+  return filesOf(set).map((f) => f.key);
+}
+
 export function isLateSetLoaded(set: string): boolean {
   const files = filesOf(set);
   return files.length > 0 && files.every((f) => game.cache.checkImageKey(f.key));
