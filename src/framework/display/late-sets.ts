@@ -124,9 +124,9 @@ export function lateSetKeys(set: string): string[] {
   return filesOf(set).map((f) => f.key);
 }
 
+/** Whether the set's pictures can be drawn (a set with no files in this game has nothing to wait for). */
 export function isLateSetLoaded(set: string): boolean {
-  const files = filesOf(set);
-  return files.length > 0 && files.every((f) => game.cache.checkImageKey(f.key));
+  return filesOf(set).every((f) => game.cache.checkImageKey(f.key));
 }
 
 export function areLateSetsLoaded(sets: string[]): boolean {
