@@ -95,6 +95,9 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
   return { bytes, byKind, byUrl, textures, loadingScreenMs, firstSceneMs, textureMB };
 }
 
+/** An atlas of each set fetched after the first scene, in the order they come (the last one last). */
+const AFTER_FIRST_SCENE_KEYS = ['popups', 'mapsheet', 'landscape', 'hard-levels', 'window-art', 'wheels'];
+
 const mb = (n: number) => (n / 2 ** 20).toFixed(2) + ' MB';
 
 function print(label: string, f: Figures): void {
@@ -132,6 +135,12 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
         const cold = await measure(b, url, slow);
         print(`${label}, cold`, cold);
         if (files && !slow) printFiles(cold);
+        // a player stays past the first scene: the pictures that follow it arrive before they leave
+        await b.page.waitForFunction(
+          (keys: string[]) => keys.every((k) => (window as any).game.cache.checkImageKey(k)),
+          AFTER_FIRST_SCENE_KEYS,
+          { timeout: 180000, polling: 100 },
+        );
         print(`${label}, warm`, await measure(b, url, slow));
       } finally {
         await b.close();
@@ -139,7 +148,8 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
     }
   }
   console.log(
-    'Targets: under 2 MB before the first scene (the CI bound), first scene under 5 s and loading screen under 1.5 s on 3G, decoded textures under 48 MB.',
+    'Targets: under 0.8 MB before the first scene (the CI bound is 1.35 MB), first scene under 5 s and loading screen under 1.5 s on 3G, ' +
+      'a return visit under 1.5 s, decoded textures at the first scene under 26 MB.',
   );
 }
 

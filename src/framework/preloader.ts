@@ -295,7 +295,8 @@ export class PreloaderState extends Phaser.State {
       ZOA.milestoneTracking.incrementSessions();
       ZOA.milestoneTracking.checkMilestoneCompletion();
     });
-    void this.loadSecondaryImages();
+    // the shop's pictures: no first screen draws them
+    afterFirstScene(this.game, () => void this.loadSecondaryImages());
     await step('payload', () => this.handlePayload());
     await step('debug mode', () => this.chooseDebugMode());
     await this.chooseFirstScene();

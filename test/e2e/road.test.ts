@@ -349,6 +349,25 @@ function progress(page: Page): Promise<Record<string, unknown>> {
   });
 }
 
+/**
+ * Holds every file of the art folder but the loading screen's own set (a phone's slow link, where
+ * the loading screen stays up while the rest comes) until `release()`, which lets them through.
+ */
+async function holdArtPastTheLoadingScreen(page: Page): Promise<{ release: () => Promise<void> }> {
+  let letThrough: () => void = () => undefined;
+  const through = new Promise<void>((r) => (letThrough = r));
+  await page.route('**/assets/hd/**', async (route) => {
+    if (!route.request().url().includes('BOOT-')) await through;
+    await route.continue();
+  });
+  return {
+    release: async () => {
+      letThrough();
+      await page.unrouteAll({ behavior: 'wait' });
+    },
+  };
+}
+
 /** The game's clock starts here: a morning, so that "the next day" is a day later. */
 const START = new Date('2026-03-02T09:00:00Z');
 
@@ -381,11 +400,9 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
   });
 
   it('first launch: the loading screen, then the first level with its tutorial, played to the win', async () => {
-    // the art takes a moment to come over the line, as on a phone
-    await page.route('**/assets/hd/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 300));
-      await route.continue();
-    });
+    // the art takes a moment to come over the line, as on a phone: beyond the loading screen's
+    // own set, it comes once the loading screen has been looked at
+    const art = await holdArtPastTheLoadingScreen(page);
     // the page's load event waits for the pictures the page asks for early, which arrive with
     // the loading screen's: the loading screen is looked for from the page's first byte on
     await page.goto(pageUrl(server.url, query), { waitUntil: 'commit' });
@@ -398,7 +415,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await saveScreen(page, name('loading'));
     // the platform's loading screen shows the progress the game reports
     expect(await page.locator('#local-platform-loading').isVisible()).toBe(true);
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await art.release();
     await waitScene(page, 'Game');
     expect(await page.evaluate(() => (window as any).G.lvlNr)).toBe(0);
     // the level took one of the five lives
@@ -751,10 +768,7 @@ describe.each(RENDERERS)('the loading screen in a landscape window (%s)', (rende
     try {
       const page = b.page;
       await page.setViewportSize({ width: 960, height: 640 });
-      await page.route('**/assets/hd/**', async (route) => {
-        await new Promise((r) => setTimeout(r, 300));
-        await route.continue();
-      });
+      const art = await holdArtPastTheLoadingScreen(page);
       // as above: the loading screen is looked for from the page's first byte on
       await page.goto(pageUrl(server.url, query), { waitUntil: 'commit' });
       await page.waitForFunction(() => (window as any).game?.state?.current === 'Preloader', undefined, {
@@ -775,7 +789,7 @@ describe.each(RENDERERS)('the loading screen in a landscape window (%s)', (rende
         };
       });
       expect(shown).toEqual({ icon: true, bar: true });
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await art.release();
       await waitForFirstScene(page);
       await page.locator('#local-platform-loading').waitFor({ state: 'detached', timeout: 30000 });
       expect(pageErrors(b)).toEqual([]);

@@ -2,13 +2,13 @@
 // before the first scene, and the boot set that lets the loading screen show first.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { countBytes, launch, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { kindOf, launch, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
 /**
  * What a first visit may fetch before the first scene: the game's script and the pictures the
- * first screen draws, with some room (about 1.75 MB are fetched today).
+ * first screen draws, with some room (about 1.29 MB are asked for today).
  */
-const BUDGET = 2 * 2 ** 20;
+const BUDGET = 1.35 * 2 ** 20;
 
 /**
  * Records in the page the moment (wall clock, ms) the engine marks the first map or level scene
@@ -57,30 +57,31 @@ it('a first visit fetches under the budget before the first scene: the loading s
     const sentTick = new Map<string, number>();
     const finishedTick = new Map<string, number>();
     const pathOf = new Map<string, string>();
+    // every request's wall time and its bytes on the wire, to count those asked for before the scene
+    const requestAt = new Map<string, number>();
+    const requestBytes = new Map<string, number>();
+    const urlOf = new Map<string, string>();
     cdp.on('Network.requestWillBeSent', (e: any) => {
       const path = new URL(e.request.url).pathname;
       order.push(path);
       pathOf.set(e.requestId, path);
+      if (!e.request.url.startsWith('data:')) requestAt.set(e.requestId, e.wallTime * 1000);
+      urlOf.set(e.requestId, e.request.url);
       if (!sentAt.has(path)) sentAt.set(path, e.wallTime * 1000);
       if (!sentTick.has(path)) sentTick.set(path, e.timestamp);
     });
     cdp.on('Network.loadingFinished', (e: any) => {
+      requestBytes.set(e.requestId, (requestBytes.get(e.requestId) ?? 0) + e.encodedDataLength);
       const path = pathOf.get(e.requestId);
       if (path && !finishedTick.has(path)) finishedTick.set(path, e.timestamp);
     });
     await markFirstScene(b.page);
-    const counter = await countBytes(cdp);
+    await cdp.send('Network.enable');
     // the page's load event waits for the pictures it asks for early: look from the first byte on
     await b.page.goto(server.url, { waitUntil: 'commit' });
     await b.page.waitForFunction(() => (window as any).game?.state?.current === 'Preloader');
     await saveScreen(b.page, 'loading-screen-portrait-webgl');
     await waitForFirstScene(b.page);
-    const count = counter.stop();
-    const mb = (n: number) => (n / 2 ** 20).toFixed(2) + ' MB';
-    const kinds = Object.entries(count.byKind)
-      .map(([k, n]) => `${k} ${mb(n)}`)
-      .join(', ');
-    expect(count.bytes, `${mb(count.bytes)} before the first scene (${kinds})`).toBeLessThan(BUDGET);
     // the boot atlas is asked for before any of the big atlas pages
     const pages = order.filter((p) => p.includes('/spritesheets/'));
     expect(pages[0]).toMatch(/\/BOOT-loading\.png$/);
@@ -104,6 +105,7 @@ it('a first visit fetches under the budget before the first scene: the loading s
           w.G.music?.isPlaying === true &&
           !!w.G.sfx.pop &&
           w.game.cache.checkImageKey('shoutouts') &&
+          w.game.cache.checkImageKey('mapsheet') &&
           Object.keys(w.ZOA.language.languageData).length > 2
         );
       },
@@ -111,11 +113,22 @@ it('a first visit fetches under the budget before the first scene: the loading s
       { timeout: 60000 },
     );
     const sceneAt: number = await b.page.evaluate(() => (window as any).__firstSceneAt);
+    // the bytes of the requests asked for before the scene (each has arrived by now)
+    const mb = (n: number) => (n / 2 ** 20).toFixed(2) + ' MB';
+    const before = [...requestAt].filter(([, at]) => at < sceneAt).map(([id]) => id);
+    const bytes = before.reduce((sum, id) => sum + (requestBytes.get(id) ?? 0), 0);
+    const byKind: Record<string, number> = {};
+    for (const id of before) byKind[kindOf(urlOf.get(id)!)] = (byKind[kindOf(urlOf.get(id)!)] ?? 0) + (requestBytes.get(id) ?? 0);
+    const kinds = Object.entries(byKind)
+      .map(([k, n]) => `${k} ${mb(n)}`)
+      .join(', ');
+    expect(bytes, `${mb(bytes)} before the first scene (${kinds})`).toBeLessThan(BUDGET);
     const after = [
       ['music', /\/music\//],
       ['sound effects', /\/sfx\//],
       ['shout-outs', /\/shoutouts-en\.png$/],
       ['other languages', /\/language_(?!en\.)[\w-]+\.json$/],
+      ['windows and map pictures', /\/(popups|chests-and-gifts|mapsheet2?|treasure-hunt)\.png$|\/images\/(prefab-elements|buttons)\//],
     ] as const;
     for (const [what, pattern] of after) {
       const asked = order.filter((p) => pattern.test(p));

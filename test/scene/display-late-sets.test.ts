@@ -20,17 +20,25 @@ afterEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-/** Takes the set's pages out of the cache and holds their next download until `release()`. */
-function holdSet(set = SET): { release: () => void; asked: () => number } {
-  for (const page of late.LATE_SETS[set]) if (game.cache.checkImageKey(page)) game.cache.removeImage(page, false);
+/**
+ * Takes the set's pages (or the given files) out of the cache and holds their next download until
+ * `release()`.
+ */
+function holdSet(set = SET, keys = late.LATE_SETS[set]): { release: () => void; asked: () => number } {
+  for (const key of keys) if (game.cache.checkImageKey(key)) game.cache.removeImage(key, false);
   const proto = Phaser.Loader.prototype as any;
   const real = proto.loadImageTag;
   const held: Array<() => void> = [];
+  let released = false;
   vi.spyOn(proto, 'loadImageTag').mockImplementation(function (this: any, file: any) {
-    if (late.LATE_SETS[set].includes(file.key)) held.push(() => real.call(this, file));
+    if (keys.includes(file.key) && !released) held.push(() => real.call(this, file));
     else real.call(this, file);
   });
-  return { release: () => held.splice(0).forEach((go) => go()), asked: () => held.length };
+  const release = () => {
+    released = true;
+    held.splice(0).forEach((go) => go());
+  };
+  return { release, asked: () => held.length };
 }
 
 async function settle(frames = 5): Promise<void> {
@@ -146,6 +154,26 @@ describe('late sets', () => {
     expect(late.isLateSetLoaded(late.LANDSCAPE_SET)).toBe(true);
     await loading;
     expect(resize).toHaveBeenCalledTimes(1);
+  });
+
+  it("the map waits behind the fader's loading picture for the map's set, then opens drawn from it", async () => {
+    openScene(h, 'World');
+    const before = scene().map;
+    const hold = holdSet(late.MAP_SET, late.lateSetKeys(late.MAP_SET));
+    try {
+      G.sb('onStateChange').dispatch('World');
+      const opened = () => game.state.current === 'World' && (game.state as any)._created === true && !!scene().map && scene().map !== before;
+      await settle(40);
+      expect(hold.asked()).toBeGreaterThan(0);
+      expect(opened()).toBe(false);
+      expect(G.fadeLayer.visible && G.fadeLayer.alpha).toBe(1);
+      hold.release();
+      expect(await h.untilAsync(opened, 600)).toBe(true);
+    } finally {
+      hold.release();
+    }
+    expect(G.spritesheetMap['Map_path_tile0']).toBe('mapsheet');
+    expect(game.cache.checkImageKey('prefab-elements/worldMap2_bigBuilding1')).toBe(true);
   });
 
   it('a hard level is created only once the set has arrived', async () => {

@@ -17,6 +17,9 @@ beforeAll(async () => {
   h = await bootWindows();
   G.featureUnlock.tokenEvent.enabled = true;
   G.featureUnlock.tokenEvent.range = { start: Date.now() - 86400000, end: Date.now() + 5 * 86400000 };
+  // the event's pictures, as a player who has been in the game a moment while it is on has them
+  const late = await import('../../src/framework/display/late-sets.ts');
+  expect(await late.loadLateSet(late.TOKEN_EVENT_SET)).toBe(true);
 });
 afterEach(() => {
   if (mgr) clearWindows(h, mgr);

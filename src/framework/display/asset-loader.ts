@@ -8,6 +8,7 @@ import { SideLoader } from './side-loader.ts';
 import { RuntimeSpritesheetManager } from './runtime-spritesheet.ts';
 import type { AssetManifest } from '../../data/assets-manifest.ts';
 import type { SoundManager } from '../core/sound-manager.ts';
+import { deferredSetOf } from './deferred-files.ts';
 // every loader asks for the versioned addresses
 import './asset-version.ts';
 
@@ -48,7 +49,7 @@ export function keyFromName(name: string): string {
   return name.replace(/^[A-Z]{2}-/, '').replace('BOOT-', '').replace('MOBILE-', '').replace('DESKTOP-', '');
 }
 
-function withoutExtension(name: string): string {
+export function withoutExtension(name: string): string {
   const slash = name.lastIndexOf('/');
   const dot = name.lastIndexOf('.');
   return dot > slash ? name.slice(0, dot) : name;
@@ -69,6 +70,27 @@ function suitsDevice(name: string): boolean {
 
 function inPhase(name: string, boot: boolean): boolean {
   return name.includes('BOOT-') === boot && suitsDevice(name);
+}
+
+/** A manifest file that a late set fetches: its cache key, address and (for an atlas) its frames. */
+export interface LateManifestFile {
+  key: string;
+  url: string;
+  atlas: unknown;
+}
+
+/** The manifest's atlases and pictures that load with the late set `set`, for this device. */
+export function lateManifestFiles(set: string): LateManifestFile[] {
+  const manifest: Partial<AssetManifest> = G.ASSETS ?? {};
+  const base = assetsFolder();
+  const out: LateManifestFile[] = [];
+  for (const name of manifest.spritesheets ?? [])
+    if (suitsDevice(name) && deferredSetOf('sheet', name) === set)
+      out.push({ key: keyFromName(name), url: `${base}/hd/spritesheets/${name}.png`, atlas: G.json[name] ?? G.json[keyFromName(name)] });
+  for (const name of manifest.images ?? [])
+    if (suitsDevice(name) && deferredSetOf('image', name) === set)
+      out.push({ key: withoutExtension(keyFromName(name)), url: `${base}/hd/images/${name}`, atlas: null });
+  return out;
 }
 
 interface FolderRecord {
@@ -168,15 +190,16 @@ export class AssetLoader {
     const base = assetsFolder();
     const load = game.load;
     const images: [string, () => void][] = [];
+    // what no first screen draws comes later, with its late set
     for (const name of this.manifest.images ?? []) {
-      if (!inPhase(name, boot)) continue;
+      if (!inPhase(name, boot) || deferredSetOf('image', name)) continue;
       const key = withoutExtension(keyFromName(name));
       const url = `${base}/hd/images/${name}`;
       images.push([key, () => load.image(key, url, true)]);
     }
     const atlases: [string, () => void][] = [];
     for (const name of this.manifest.spritesheets ?? []) {
-      if (!inPhase(name, boot)) continue;
+      if (!inPhase(name, boot) || deferredSetOf('sheet', name)) continue;
       const key = keyFromName(name);
       const url = `${base}/hd/spritesheets/${name}.png`;
       const data = this.atlasData(name);

@@ -8,12 +8,25 @@ import { Text } from './text.ts';
 import { skipChildrenWhileHidden } from '../../ui/frame-passes.ts';
 import type { FadeLayerSettings } from '../../data/layouts.ts';
 import type { NineSlicePanel } from '../../ui/nine-slice.ts';
+import { areLateSetsLoaded, ROAD_SETS, whenLateSetsLoaded } from './late-sets.ts';
 
 /** The fader's settings: the game data entry "ui/fadeLayer". */
 type FadeConfig = FadeLayerSettings;
 
 function stateStart(key: string, data: unknown, extra: unknown[]): void {
   (game.state.start as (key: string, ...args: unknown[]) => void)(key, true, false, data, ...extra);
+}
+
+/**
+ * The late sets a scene draws from as it opens: the map and a level after the first scene draw
+ * the windows' and the map's pictures; the first level of a new player, started from the
+ * loading screen, draws none of them.
+ */
+function sceneLateSets(key: string, data: unknown): string[] {
+  if (key !== 'World' && key !== 'Game') return [];
+  const fromLoadingScreen = game.state.current === 'Preloader';
+  const firstLevel = key === 'Game' && typeof data === 'object' && data !== null && 'lvlIndex' in data && data.lvlIndex === 0;
+  return fromLoadingScreen && firstLevel ? [] : ROAD_SETS;
 }
 
 export class FadeLayer extends Phaser.Group {
@@ -127,16 +140,36 @@ export class FadeLayer extends Phaser.Group {
     bar.fill.resize(Math.round(bar.min + (bar.width - bar.min) * p), bar.min);
   }
 
+  /** Counts the scene requests: a later one replaces one still waiting for its pictures. */
+  private request = 0;
+
+  /**
+   * Starts the scene once the pictures it draws as it opens are here; until then the screen
+   * stays as it is (the loading picture), and the files are asked for again until they come.
+   */
+  private startWhenDrawable(key: string, data: unknown, extra: unknown[]): void {
+    const id = ++this.request;
+    const sets = sceneLateSets(key, data);
+    if (areLateSetsLoaded(sets)) {
+      stateStart(key, data, extra);
+      return;
+    }
+    console.log('Scene ' + key + ' waits for its pictures: ' + sets.join(', '));
+    void whenLateSetsLoaded(sets).then(() => {
+      if (id === this.request && this.game) stateStart(key, data, extra);
+    });
+  }
+
   private onStateChange(key: string, data?: unknown, ...extra: unknown[]): void {
     if (typeof data === 'object' && data !== null && 'noFadeLayer' in data && data.noFadeLayer) {
-      stateStart(key, data, extra);
+      this.startWhenDrawable(key, data, extra);
       return;
     }
     game.world.bringToTop(this);
     console.log('Switching state!\nname: ' + key + (data !== undefined ? '\ndata: ' + JSON.stringify(data) : ''));
     G.sfx.transition?.play();
     if (game.state.current === 'Preloader') {
-      stateStart(key, data, extra);
+      this.startWhenDrawable(key, data, extra);
       return;
     }
     this.startAnimations();
@@ -145,7 +178,8 @@ export class FadeLayer extends Phaser.Group {
     this.alpha = 0;
     // A later request replaces an earlier one: the last scene asked for wins.
     this.fadeTween = game.add.tween(this).to({ alpha: 1 }, this.config.fadeInTime, Phaser.Easing.Linear.None, true);
-    this.fadeTween.onComplete.addOnce(() => stateStart(key, data, extra));
+    this.request++;
+    this.fadeTween.onComplete.addOnce(() => this.startWhenDrawable(key, data, extra));
   }
 
   /** Hidden, the layer's loading animations rest: showing it starts them afresh. */

@@ -1,24 +1,32 @@
-// Late sets: atlases of pictures that no first screen shows (the look of hard levels, the
-// real-money wheels, the treasure hunt's chests and banners, the level's landscape bars, the token
-// event's album and level windows, single windows' large pictures). Most are fetched once the first
-// scene is there, one after another, on a loader of their own; a scene or
-// window that draws from one waits for it (the Game state in its preload, windows through the
-// window manager), so a player who gets there before the download has finished sees the loading
-// picture or the map a moment longer instead of missing pictures.
+// Late sets: atlases and pictures that no first screen shows (the level's end windows and the
+// other windows' pictures, the world map, the look of hard levels, the real-money wheels, the
+// treasure hunt's chests and banners, the level's landscape bars, the token event's album and level
+// windows, single windows' large pictures). Most are fetched once the first scene is there, one
+// after another, on a loader of their own; a scene or window that draws from one waits for it
+// (scenes behind the fader's loading picture, the Game state in its preload, windows through the
+// window manager with a waiting sign), so a player who gets there before the download has finished
+// waits a moment instead of missing pictures. A failed fetch is asked for again.
 import '../../globals.ts';
-import type Phaser from 'phaser-ce';
-import { assetsFolder, MAX_RETRY_PASSES, RETRY_DELAY_MS } from './asset-loader.ts';
+import Phaser from 'phaser-ce';
+import { assetsFolder, lateManifestFiles, MAX_RETRY_PASSES, RETRY_DELAY_MS } from './asset-loader.ts';
 import { SideLoader } from './side-loader.ts';
 import { LATE_RECORDS, LATE_SETS } from './late-set-records.ts';
+import { HARD_LEVELS_SET, MAP_SET, ROAD_WINDOWS_SET, SETS_WITH_MANIFEST_FILES } from './deferred-files.ts';
 
-export { LATE_RECORDS, LATE_SETS };
+export { LATE_RECORDS, LATE_SETS, HARD_LEVELS_SET, MAP_SET, ROAD_WINDOWS_SET };
 
-export const HARD_LEVELS_SET = 'hard-levels';
 export const WHEELS_SET = 'wheels';
 export const TREASURE_HUNT_SET = 'treasure-hunt-extras';
 export const LANDSCAPE_SET = 'landscape';
 export const TOKEN_EVENT_SET = 'token-event';
 export const WINDOW_ART_SET = 'window-art';
+
+/** What every window may draw besides its own sets: the windows' pictures. */
+export const EVERY_WINDOW_SETS = [ROAD_WINDOWS_SET];
+/** The windows that the first level opens with: they draw from the start-up atlases alone. */
+export const FIRST_SCREEN_WINDOWS = ['taskSlider'];
+/** What a scene after the first draws: the windows' pictures and the map's. */
+export const ROAD_SETS = [ROAD_WINDOWS_SET, MAP_SET];
 
 /** Windows (by registered name) that draw from late sets, besides those whose class says so. */
 export const WINDOW_LATE_SETS: Record<string, string[]> = {};
@@ -73,32 +81,52 @@ drawFrom(WINDOW_ART_SET, [
   'highscoreBeaten',
   'friendBeaten',
 ]);
-const WAIT_LIMIT_MS = 15000;
 
 let loader: SideLoader | null = null;
 const loading = new Map<string, Promise<boolean>>();
 
-function pagesOf(set: string): string[] {
-  return LATE_SETS[set] ?? [];
+/** A file of a late set: its cache key, address and (for an atlas) its frames. */
+interface LateFile {
+  key: string;
+  url: string;
+  atlas: unknown;
 }
 
 function pageUrl(page: string): string {
   return `${assetsFolder()}/hd/spritesheets/${page}.png`;
 }
 
-function registerFrames(set: string): void {
-  const map = (G.spritesheetMap = G.spritesheetMap ?? {}) as Record<string, string>;
-  for (const page of pagesOf(set))
-    for (const frame of game.cache.getFrameData(page)?.getFrames() ?? []) {
-      if (Object.prototype.hasOwnProperty.call(map, frame.name) && map[frame.name] !== page)
-        console.warn('Images name collision: ' + frame.name);
-      map[frame.name] = page;
-    }
+function filesOf(set: string): LateFile[] {
+  const files: LateFile[] = (LATE_SETS[set] ?? []).map((page) => ({ key: page, url: pageUrl(page), atlas: LATE_RECORDS[page] }));
+  if (SETS_WITH_MANIFEST_FILES.includes(set)) files.push(...lateManifestFiles(set));
+  return files;
 }
 
+function queueFile(load: Phaser.Loader, file: LateFile): void {
+  if (file.atlas) load.atlasJSONHash(file.key, file.url, undefined, file.atlas);
+  else load.image(file.key, file.url, true);
+}
+
+function registerFrames(set: string): void {
+  const map = (G.spritesheetMap = G.spritesheetMap ?? {}) as Record<string, string>;
+  for (const file of filesOf(set)) {
+    if (!file.atlas) continue;
+    for (const frame of game.cache.getFrameData(file.key)?.getFrames() ?? []) {
+      if (Object.prototype.hasOwnProperty.call(map, frame.name) && map[frame.name] !== file.key)
+        console.warn('Images name collision: ' + frame.name);
+      map[frame.name] = file.key;
+    }
+  }
+}
+
+/** The cache keys of a set's files. */
+export function lateSetKeys(set: string): string[] {
+  return filesOf(set).map((f) => f.key);
+}
+
+/** Whether the set's pictures can be drawn (a set with no files in this game has nothing to wait for). */
 export function isLateSetLoaded(set: string): boolean {
-  const pages = pagesOf(set);
-  return pages.length > 0 && pages.every((p) => game.cache.checkImageKey(p));
+  return filesOf(set).every((f) => game.cache.checkImageKey(f.key));
 }
 
 export function areLateSetsLoaded(sets: string[]): boolean {
@@ -114,8 +142,8 @@ function sideLoader(): SideLoader {
 }
 
 /**
- * Fetches a set's pages once per game (a failed page is tried again with the start-up loader's
- * passes and delay); settles true when its frames can be drawn, false when a page stayed missing
+ * Fetches a set's files once per game (a failed file is tried again with the start-up loader's
+ * passes and delay); settles true when its pictures can be drawn, false when a file stayed missing
  * (a later call asks again).
  */
 export function loadLateSet(set: string): Promise<boolean> {
@@ -126,13 +154,13 @@ export function loadLateSet(set: string): Promise<boolean> {
   const l = sideLoader();
   const known = loading.get(set);
   if (known) return known;
-  const pages = pagesOf(set).filter((p) => !game.cache.checkImageKey(p));
-  if (pages.length === 0) return Promise.resolve(false);
+  const files = filesOf(set).filter((f) => !game.cache.checkImageKey(f.key));
+  if (files.length === 0) return Promise.resolve(false);
+  const byKey = new Map(files.map((f) => [f.key, f]));
   const done = new Promise<boolean>((resolve) => {
-    const pending = new Set(pages);
+    const pending = new Set(byKey.keys());
     const failed = new Set<string>();
     let passes = 0;
-    const queue = (page: string) => l.atlasJSONHash(page, pageUrl(page), undefined, LATE_RECORDS[page]);
     const binding = l.onFileComplete.add((_p: number, key: string, success: boolean) => {
       if (!pending.has(key)) return;
       pending.delete(key);
@@ -144,9 +172,9 @@ export function loadLateSet(set: string): Promise<boolean> {
         failed.clear();
         setTimeout(() => {
           if ((l.game as unknown) !== game) return;
-          for (const page of again) {
-            pending.add(page);
-            queue(page);
+          for (const key of again) {
+            pending.add(key);
+            queueFile(l, byKey.get(key)!);
           }
           l.start();
         }, RETRY_DELAY_MS);
@@ -157,7 +185,7 @@ export function loadLateSet(set: string): Promise<boolean> {
       else console.warn(`late pictures "${set}" not loaded: ${[...failed].join(', ')}`);
       resolve(failed.size === 0);
     });
-    pages.forEach(queue);
+    for (const f of files) queueFile(l, f);
     l.start();
   }).then((ok) => {
     loading.delete(set);
@@ -167,25 +195,29 @@ export function loadLateSet(set: string): Promise<boolean> {
   return done;
 }
 
-/** The sets, or false after the time limit (the caller then draws what it has). */
-export function waitForLateSets(sets: string[], ms = WAIT_LIMIT_MS): Promise<boolean> {
-  if (areLateSetsLoaded(sets)) return Promise.resolve(true);
-  return new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms);
-    void Promise.all(sets.map(loadLateSet)).then((oks) => {
-      clearTimeout(timer);
-      resolve(oks.every(Boolean));
-    });
-  });
+/**
+ * Completes once every one of the sets is here, asking again after each failed round (with the
+ * retry delay), however long that takes; it gives up only when the game it was asked in is gone.
+ */
+export async function whenLateSetsLoaded(sets: string[]): Promise<void> {
+  const asked = game;
+  while (!areLateSetsLoaded(sets)) {
+    const oks = await Promise.all(sets.map(loadLateSet));
+    if (game !== asked || asked.pendingDestroy) return;
+    if (oks.every(Boolean)) break;
+    await new Promise((r) => setTimeout(r, RETRY_DELAY_MS));
+  }
+  for (const set of sets) registerFrames(set);
 }
 
 /**
- * The sets fetched once the first scene is there, so that most players find them when they get
- * to them; the landscape set first, as turning the phone needs no window. The treasure hunt's set
- * is not among them: the hunt fetches its pictures when it is on. The token event's set follows
- * while the event is on; otherwise its windows fetch it when they open.
+ * The sets fetched once the first scene is there, in the order the road needs them: the windows'
+ * pictures (the level's end windows) first, then the map's, then the landscape bars (turning the
+ * phone needs no window), the hard levels' look and the rest. The treasure hunt's set is not among
+ * them: the hunt fetches its pictures when it is on. The token event's set follows while the event
+ * is on; otherwise its windows fetch it when they open.
  */
-export const SETS_AFTER_FIRST_SCENE = [LANDSCAPE_SET, HARD_LEVELS_SET, WINDOW_ART_SET, WHEELS_SET];
+export const SETS_AFTER_FIRST_SCENE = [...ROAD_SETS, LANDSCAPE_SET, HARD_LEVELS_SET, WINDOW_ART_SET, WHEELS_SET];
 
 /**
  * The sets of SETS_AFTER_FIRST_SCENE, one after another, and the token event's while it is on
@@ -201,17 +233,42 @@ export async function loadLateSets(tokenEventOn = false): Promise<void> {
 }
 
 /**
- * Queues a set's missing pages on a state's loader from its preload, so the state is created
- * only once they have arrived; their frames enter the frame map when the loader completes.
+ * Queues a set's missing files on a state's loader from its preload, so the state is created
+ * only once they have arrived; a file that fails is asked for again at once, up to the retry
+ * rule's passes. Their frames enter the frame map when the loader completes.
  */
 export function queueLateSetInPreload(load: Phaser.Loader, set: string): void {
   if (isLateSetLoaded(set)) {
     registerFrames(set);
     return;
   }
-  for (const page of pagesOf(set))
-    if (!game.cache.checkImageKey(page)) load.atlasJSONHash(page, pageUrl(page), undefined, LATE_RECORDS[page]);
+  const files = new Map(filesOf(set).filter((f) => !game.cache.checkImageKey(f.key)).map((f) => [f.key, f]));
+  const tries = new Map<string, number>();
+  const retry = load.onFileError.add((key: string) => {
+    const file = files.get(key);
+    const n = tries.get(key) ?? 0;
+    if (!file || n >= MAX_RETRY_PASSES) return;
+    tries.set(key, n + 1);
+    // the failed entry stays in the loader's list: the new one goes after it, and the loader,
+    // still running, takes it before it completes
+    if (file.atlas)
+      (load as unknown as QueueingLoader).addToFileList(
+        'textureatlas',
+        file.key,
+        file.url,
+        { atlasURL: null, atlasData: file.atlas, format: Phaser.Loader.TEXTURE_ATLAS_JSON_HASH },
+        true,
+      );
+    else load.image(file.key, file.url, true);
+  });
+  for (const f of files.values()) queueFile(load, f);
   load.onLoadComplete.addOnce(() => {
+    retry.detach();
     if (isLateSetLoaded(set)) registerFrames(set);
   });
+}
+
+/** The engine loader's own way to add a file, which can replace a failed one (not in its typings). */
+interface QueueingLoader {
+  addToFileList(type: string, key: string, url: string, properties: object, overwrite: boolean): void;
 }

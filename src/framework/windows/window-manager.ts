@@ -5,7 +5,11 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from './window-base.ts';
 import { LegacyWindow } from './legacy-window.ts';
-import { areLateSetsLoaded, waitForLateSets, WINDOW_LATE_SETS } from '../display/late-sets.ts';
+import { areLateSetsLoaded, EVERY_WINDOW_SETS, FIRST_SCREEN_WINDOWS, whenLateSetsLoaded, WINDOW_LATE_SETS } from '../display/late-sets.ts';
+import { WaitingSign } from '../display/waiting-sign.ts';
+
+/** A push as it was asked for. */
+type Push = [spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown];
 
 export type WindowSpec = string | [string, ...unknown[]];
 
@@ -84,31 +88,70 @@ export class WindowMgr extends Phaser.Group {
   }
 
   pushWindow(spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown): void {
-    if (this.holdForLateArt(spec, () => this.pushNow(spec, unshift, layerName, force))) return;
-    this.pushNow(spec, unshift, layerName, force);
+    const push: Push = [spec, unshift, layerName, force];
+    if (this.held.length === 0 && areLateSetsLoaded(this.lateArtOf(spec))) {
+      this.pushNow(...push);
+      return;
+    }
+    // a window whose pictures have not all arrived waits for them, and the pushes after it wait
+    // behind it, so that windows still open in the order they were asked for
+    this.held.push(push);
+    if (this.held.length === 1) void this.releaseHeld();
   }
 
+  /** Pushes waiting for their pictures, in the order they came. */
+  private held: Push[] = [];
+  private waitingSign: WaitingSign | null = null;
+
   /**
-   * A window that draws from late sets (its class's static `lateArt` given the window's
-   * arguments, or its name in WINDOW_LATE_SETS) is pushed once they are here, or after their
-   * time limit; true when held.
+   * The late sets a window draws from: the windows' pictures (but for the windows the first
+   * level opens with), and its own (its class's static `lateArt` given the window's arguments, or
+   * its name in WINDOW_LATE_SETS).
    */
-  private holdForLateArt(spec: WindowSpec, push: () => void): boolean {
+  private lateArtOf(spec: WindowSpec): string[] {
     const name = typeof spec === 'string' ? spec : Array.isArray(spec) ? spec[0] : undefined;
     const cls = registeredWindowClass(name) as { lateArt?: (...args: unknown[]) => string[] } | null;
-    const sets = [
+    return [
+      ...(typeof name === 'string' && FIRST_SCREEN_WINDOWS.includes(name) ? [] : EVERY_WINDOW_SETS),
       ...(cls?.lateArt?.(...(Array.isArray(spec) ? spec.slice(1) : [])) ?? []),
       ...(typeof name === 'string' && Object.prototype.hasOwnProperty.call(WINDOW_LATE_SETS, name)
         ? WINDOW_LATE_SETS[name]
         : []),
     ];
-    if (sets.length === 0 || areLateSetsLoaded(sets)) return false;
-    console.log('Window ' + name + ' waits for its pictures: ' + sets.join(', '));
-    void waitForLateSets(sets).then(() => {
-      // the scene may have changed meanwhile: its windows went with it
-      if (WindowMgr.current === this && this.game) push();
-    });
-    return true;
+  }
+
+  /**
+   * Opens the held pushes one after another as their pictures arrive (asked for again until
+   * they do), with the waiting sign on the screen meanwhile. The scene may change while they
+   * wait: its windows go with it.
+   */
+  private async releaseHeld(): Promise<void> {
+    while (this.held.length > 0) {
+      const [spec] = this.held[0];
+      const sets = this.lateArtOf(spec);
+      if (!areLateSetsLoaded(sets)) {
+        const name = typeof spec === 'string' ? spec : spec[0];
+        console.log('Window ' + name + ' waits for its pictures: ' + sets.join(', '));
+        this.showWaitingSign(true);
+        await whenLateSetsLoaded(sets);
+        if (WindowMgr.current !== this || !this.game) {
+          this.held.length = 0;
+          this.showWaitingSign(false);
+          return;
+        }
+      }
+      this.pushNow(...this.held.shift()!);
+    }
+    this.showWaitingSign(false);
+  }
+
+  private showWaitingSign(on: boolean): void {
+    if (on && !this.waitingSign?.parent) this.waitingSign = new WaitingSign();
+    else if (on) this.waitingSign!.place();
+    else if (this.waitingSign) {
+      this.waitingSign.destroy();
+      this.waitingSign = null;
+    }
   }
 
   private pushNow(spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown): void {
@@ -263,7 +306,7 @@ export class WindowMgr extends Phaser.Group {
   }
 
   get isQueueEmpty(): boolean {
-    return this.activeWindows.length === 0 && this._queue.length === 0;
+    return this.activeWindows.length === 0 && this._queue.length === 0 && this.held.length === 0;
   }
 
   checkIfWindowTypeActive(name: string): boolean {

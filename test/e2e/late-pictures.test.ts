@@ -1,0 +1,191 @@
+// The pictures that come after the first scene, on the main road in the production build on both
+// renderers, with every one of those files failing once: the first level opens without them, its
+// win window waits for its pictures with the waiting sign and then opens, the next levels and the
+// map come once the files have been asked for again, and nothing is ever drawn without its picture.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import {
+  asPhone,
+  launch,
+  nextFrames,
+  pageErrors,
+  pagePoint,
+  pageUrl,
+  RENDERERS,
+  saveScreen,
+  waitBoardPlayable,
+  waitForFirstScene,
+  waitWindowOpen,
+  type Browser,
+} from '../harness/browser.ts';
+import { serveDistForFile } from '../harness/served.ts';
+
+const server = serveDistForFile();
+
+/** The files fetched after the first scene: the late atlases and the pictures that go with them. */
+const LATE_FILE =
+  /\/hd\/spritesheets\/(popups|chests-and-gifts|mapsheet2?|treasure-hunt|superhard|hard-levels|landscape|window-art|wheels)\.png|\/hd\/images\/(buttons\/|map-nodes\/map_(point_hard|point_super_hard|star_)|prefab-elements\/|champion|bigheart|Beat_|background_2|bg_tile|superhard-)/;
+/** The windows' atlas: its second fetch is held until the test lets it through. */
+const WINDOWS_ATLAS = '/hd/spritesheets/popups.png';
+
+/** A press and release with the mouse, frames apart, at the middle of what `expr` names (`s` the scene). */
+async function tap(page: Page, expr: string): Promise<void> {
+  await page.waitForFunction(
+    (e: string) => {
+      const g = (window as any).game;
+      const s = g?.state.getCurrentState();
+      let obj: any;
+      try {
+        obj = s && new Function('s', `return (${e});`)(s);
+      } catch {
+        return false;
+      }
+      if (!obj || obj.game === null || !obj.worldVisible || obj.inputEnabled === false) return false;
+      for (let o = obj; o; o = o.parent)
+        if (o.windowType !== undefined && (o.closing || g.tweens.isTweening(o) || g.tweens.isTweening(o.scale))) return false;
+      return true;
+    },
+    expr,
+    { timeout: 40000 },
+  );
+  const c = await page.evaluate((e: string) => {
+    const obj = new Function('s', `return (${e});`)((window as any).game.state.getCurrentState());
+    const b = obj.getBounds();
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  }, expr);
+  const p = await pagePoint(page, c.x, c.y);
+  await page.mouse.move(p.x, p.y);
+  await nextFrames(page);
+  await page.mouse.down();
+  await nextFrames(page);
+  await page.mouse.up();
+  await nextFrames(page);
+}
+
+async function waitScene(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n: string) => {
+      const w = window as any;
+      return w.game?.state.current === n && w.game.state._created === true && !w.G.fadeLayer?.visible;
+    },
+    name,
+    { timeout: 40000 },
+  );
+}
+
+/** Reaches the running level's goal with the three-star points; skips the closing cascade. */
+async function winLevel(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const lvl = (window as any).G.lvl;
+    lvl.changePointsNumber(lvl.starsReq[2] - lvl.points);
+    lvl.goalManager.onGoalAchieved.dispatch();
+  });
+  const skip = await page
+    .waitForFunction(() => {
+      const s = (window as any).game.state.getCurrentState();
+      return !!s.board?.cascadeSkipButton || s.windowMgr.activeWindows.length > 0 || s.windowMgr.held.length > 0;
+    })
+    .then(() => page.evaluate(() => !!(window as any).game.state.getCurrentState().board?.cascadeSkipButton));
+  if (skip) await tap(page, 's.board.cascadeSkipButton.button');
+}
+
+describe.each(RENDERERS)('pictures after the first scene, each failing once (%s)', (renderer, query) => {
+  let b: Browser;
+  let page: Page;
+  const failed = new Set<string>();
+  const fetched = new Set<string>();
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((r) => (release = r));
+  const name = (n: string) => `late-pictures-${n}-portrait-${renderer}`;
+
+  beforeAll(async () => {
+    b = await launch();
+    page = b.page;
+    await asPhone(page);
+    await page.route(LATE_FILE, async (route: Route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (!failed.has(path)) {
+        failed.add(path);
+        await route.abort('connectionreset');
+        return;
+      }
+      if (path.endsWith(WINDOWS_ATLAS)) await released;
+      fetched.add(path);
+      await route.continue();
+    });
+  });
+  afterAll(async () => {
+    release();
+    await b?.close();
+  });
+
+  it('the first level opens without them; its win window waits with the waiting sign, then opens', async () => {
+    await page.goto(pageUrl(server.url, query));
+    expect(await waitForFirstScene(page)).toBe('Game');
+    await page.waitForFunction(() => !!(window as any).game.state.getCurrentState().tut?.currentStep, undefined, { timeout: 30000 });
+    await winLevel(page);
+    // the win window is held for the windows' atlas, which has failed once and is asked for again
+    await page.waitForFunction(() => {
+      const mgr = (window as any).game.state.getCurrentState().windowMgr;
+      return mgr.held[0]?.[0]?.[0] === 'win' && !!mgr.waitingSign?.worldVisible && mgr.activeWindows.length === 0;
+    });
+    expect([...failed].some((p) => p.endsWith(WINDOWS_ATLAS))).toBe(true);
+    await saveScreen(page, name('win-waits'));
+    release();
+    await waitWindowOpen(page, 'win');
+    expect(await page.evaluate(() => !!(window as any).game.state.getCurrentState().windowMgr.waitingSign)).toBe(false);
+    await saveScreen(page, name('win'));
+    expect(pageErrors(b)).toEqual([]);
+  }, 120000);
+
+  it('the next levels and the map follow, every late file asked for again after its failure, none missing', async () => {
+    await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
+    await page.waitForFunction(() => (window as any).G.lvlNr === 1, undefined, { timeout: 40000 });
+    await waitScene(page, 'Game');
+    await waitBoardPlayable(page);
+    await winLevel(page);
+    await waitWindowOpen(page, 'win');
+    // levels 3 to 9 as a player would have won them; level 10 ends on the map
+    await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
+    await page.waitForFunction(() => (window as any).G.lvlNr === 2, undefined, { timeout: 40000 });
+    await waitScene(page, 'Game');
+    await page.evaluate(() => {
+      const w = window as any;
+      const ss = w.G.saveState;
+      while (ss.data.levels.length < 9) ss.data.levels.push(3);
+      w.G.sb('onStateChange').dispatch('Game', { lvlIndex: 9 });
+    });
+    await page.waitForFunction(() => (window as any).G.lvlNr === 9, undefined, { timeout: 40000 });
+    await waitScene(page, 'Game');
+    // the level's new board element is shown first: its pop-up tutorial is read page by page
+    for (let i = 0; i < 6; i++) {
+      const shown = await page.waitForFunction(() => {
+        const s = (window as any).game.state.getCurrentState();
+        const win = s.windowMgr.activeWindows[0];
+        if (!win && s.board && !s.board.actionManager.hasActiveAction && !s.board.inputController.locked) return 'board';
+        if (win?.windowType === 'popUpTutorial' && win.alpha === 1 && !win.closing && !win.module?._switching) return 'tutorial';
+        return false;
+      });
+      if ((await shown.jsonValue()) === 'board') break;
+      await tap(page, 's.windowMgr.activeWindows[0].module ? s.windowMgr.activeWindows[0].module.continueButton : s.windowMgr.activeWindows[0].extraButton');
+      await nextFrames(page);
+    }
+    await waitBoardPlayable(page);
+    await winLevel(page);
+    await waitWindowOpen(page, 'win');
+    await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
+    await waitScene(page, 'World');
+    await waitWindowOpen(page, 'level');
+    await saveScreen(page, name('map-level-window'));
+    await tap(page, 's.windowMgr.activeWindows[0]._continueBtn');
+    await page.waitForFunction(() => (window as any).G.lvlNr === 10, undefined, { timeout: 40000 });
+    await waitScene(page, 'Game');
+    // every late file the road asked for failed once and came on a later request
+    expect(failed.size).toBeGreaterThan(20);
+    expect([...failed].filter((p) => !fetched.has(p))).toEqual([]);
+    for (const atlas of ['popups', 'chests-and-gifts', 'mapsheet', 'mapsheet2', 'treasure-hunt'])
+      expect(fetched.has(`/assets/hd/spritesheets/${atlas}.png`), atlas).toBe(true);
+    expect(b.console.filter((l) => /is in no atlas/.test(l))).toEqual([]);
+    expect(pageErrors(b)).toEqual([]);
+  }, 180000);
+});
