@@ -207,8 +207,10 @@ describe('appear flow', () => {
 describe('daily reward window', () => {
   it('shows today ticked, the future days as box piles and counts down to the next UTC midnight', async () => {
     const s = await enterWorld([3]);
-    // the device clock stands still at one moment of the day while the window counts down from it
+    // the device clock stands still at one moment of the day while the window counts down from it;
+    // the game's one-second tick is a page timer of its own: held too, and stepped by hand below
     const at = Date.UTC(2026, 2, 2, 9, 30, 0);
+    G.WallClock.stop();
     // a fresh player's data: the game's clock has seen no later time yet
     ZOA.userData.clock.reset();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(at);
@@ -225,10 +227,17 @@ describe('daily reward window', () => {
     await h.untilAsync(() => handOff.mock.calls.length > 0, 120);
     expect(tiles[0].tick!.alpha).toBe(1);
     const midnight = (Math.floor(at / 86400000) + 1) * 86400000;
-    expect(Math.abs(win.timer.secLeft - (midnight - at) / 1000)).toBeLessThan(2);
+    expect(win.timer.secLeft).toBe((midnight - at) / 1000);
+    expect(win.timer.text.text).toBe('14:30:00');
+    // a second later the countdown has moved on by one
+    clock.mockReturnValue(at + 1000);
+    G.sb('onWallClockTimeUpdate').dispatch(ZOA.userData.clock.now());
+    expect(win.timer.secLeft).toBe((midnight - at) / 1000 - 1);
+    expect(win.timer.text.text).toBe('14:29:59');
     win.closeWindow();
     clock.mockRestore();
     ZOA.userData.clock.reset();
+    G.WallClock.start();
   });
 });
 
