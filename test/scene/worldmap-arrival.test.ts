@@ -207,13 +207,13 @@ describe('appear flow', () => {
 describe('daily reward window', () => {
   it('shows today ticked, the future days as box piles and counts down to the next UTC midnight', async () => {
     const s = await enterWorld([3]);
-    // the device clock stands still at one moment of the day while the window counts down from it
+    // the device clock stands still at one moment of the day while the window counts down from it;
+    // the game's one-second tick is a page timer of its own: held too, and stepped by hand below
     const at = Date.UTC(2026, 2, 2, 9, 30, 0);
+    G.WallClock.stop();
     // a fresh player's data: the game's clock has seen no later time yet
     ZOA.userData.clock.reset();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(at);
-    // the once-a-second tick comes by hand here, not from the machine's timer
-    G.WallClock.stop();
     const day = G.Helpers.dailyRewardMgr.getDay(0);
     (G.saveState.data as any).dailyReward = { nextDaily: Math.floor(at / 86400000) + 1, nextDailyMs: 0, currentDay: 0 };
     const handOff = vi.fn();
@@ -228,8 +228,12 @@ describe('daily reward window', () => {
     expect(tiles[0].tick!.alpha).toBe(1);
     const midnight = (Math.floor(at / 86400000) + 1) * 86400000;
     expect(win.timer.secLeft).toBe((midnight - at) / 1000);
+    expect(win.timer.text.text).toBe('14:30:00');
+    // a second later the countdown has moved on by one
+    clock.mockReturnValue(at + 1000);
     G.sb('onWallClockTimeUpdate').dispatch(ZOA.userData.clock.now());
     expect(win.timer.secLeft).toBe((midnight - at) / 1000 - 1);
+    expect(win.timer.text.text).toBe('14:29:59');
     win.closeWindow();
     clock.mockRestore();
     ZOA.userData.clock.reset();
