@@ -153,6 +153,8 @@ describe('tournament icon', () => {
 
 describe('three-hour gift', () => {
   it('after the claim: 3 hours of cooldown, countdown from 02:59:59, dark cover, no "!", taps ignored', () => {
+    // the device clock held at one moment: the countdown shows what three hours leave, not how long the machine took
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 2, 2, 9, 30, 0));
     ss().setUserCooldown('3h_gift', '', 0);
     const gift: any = new icons.MapGiftButton();
     expect([gift.active, gift.cover.visible, gift.bubble.important]).toEqual([true, false, true]);
@@ -165,8 +167,9 @@ describe('three-hour gift', () => {
       gift.timer.visible,
       gift.container.inputEnabled,
     ]).toEqual([false, true, false, true, false]);
-    expect(gift.timer.text.text).toMatch(/^02:59:(59|60)$|^03:00:00$/);
+    expect(gift.timer.text.text).toBe('02:59:59');
     gift.destroy();
+    clock.mockRestore();
   });
 
   it('locked below level 10: "Unlock at Level 11" and a tap does nothing', () => {
