@@ -4,7 +4,8 @@
 // special deals, reads the store layout that a catalogue product carries in its description and
 // works out when the special-deal sale and this week's weekend deal end. All of it is static.
 import '../globals.ts';
-import type { CatalogProduct, ProductRewards } from '../platform/payments.ts';
+import type { CatalogProduct } from '../platform/store-catalog.ts';
+import { convertToOldProductData, parseRewards, type ProductRewards } from '../platform/product-rewards.ts';
 import type { DDNANamespace } from '../platform/analytics/index.ts';
 import type { Shop3Settings } from '../data/settings/tree/shop.ts';
 import type { Game } from '../level/game-state.ts';
@@ -254,8 +255,7 @@ export class ShopHelper {
   }
 
   static processPurchase(product: CatalogProduct, _purchase: unknown, source: PurchaseSource, target: PurchaseTarget): void {
-    const payments = ZOA.payments;
-    const rewards: ProductRewards = payments.parseRewards(product);
+    const rewards: ProductRewards = parseRewards(product);
     if (product.productID.includes('annuity')) {
       const details = G.AnnuityManager.getAnnuityDetails(product.productID, product.description);
       rewards.coins = details.coin;
@@ -271,7 +271,7 @@ export class ShopHelper {
       capture.addToPlayerCharacterizationParam('coinValueBoughtWithRealMoney', rewards.coins);
       capture.addToPlayerCharacterizationParam('realMoneyPurchasesMade', 1);
     }
-    G.sb('onHandlePurchase').dispatch(product, payments.convertToOldProductData(rewards));
+    G.sb('onHandlePurchase').dispatch(product, convertToOldProductData(rewards));
     const sound = G.sfx ? G.sfx.cash_register : undefined;
     if (sound && typeof sound.play === 'function') sound.play();
     let x = 0;
