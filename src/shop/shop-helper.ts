@@ -8,8 +8,7 @@ import type { CatalogProduct } from '../platform/store-catalog.ts';
 import { convertToOldProductData, parseRewards, type ProductRewards } from '../platform/product-rewards.ts';
 import type { DDNANamespace } from '../platform/analytics/index.ts';
 import type { Shop3Settings } from '../data/settings/tree/shop.ts';
-import type { Game } from '../level/game-state.ts';
-import type { World } from '../worldmap/world-state.ts';
+import type { CoinFlightScene } from '../ui/reward-particles.ts';
 import type { DeepPartial } from '../data/settings/types.ts';
 import type { DealArtSet } from './special-deal-box.ts';
 
@@ -288,7 +287,7 @@ export class ShopHelper {
   }
 
   static createCoinParticles(x: number, y: number, amount: number, target: PurchaseTarget): void {
-    const state = game.state.getCurrentState() as Game | World | null;
+    const state = game.state.getCurrentState() as CoinFlightScene | null;
     const fx = state?.uiTargetParticles;
     // a target that has gone (its window closed before the store answered) takes no coins
     const liveTarget = target && target.game ? target : null;
@@ -300,9 +299,8 @@ export class ShopHelper {
       fx.createCoinBatch(x, y, liveTarget, amount, undefined, undefined, liveTarget.coinsTxt);
       return;
     }
-    const world = state as World;
-    if (game.state.current === 'World' && world.panel?.coinsTxt) {
-      fx.createCoinBatch(x, y, world.panel.coinsTxt, amount);
+    if (game.state.current === 'World' && state?.panel?.coinsTxt) {
+      fx.createCoinBatch(x, y, state.panel.coinsTxt, amount);
       return;
     }
     const bar = G.SoloCoinBar.getInstance();

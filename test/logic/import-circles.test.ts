@@ -1,0 +1,85 @@
+// The import picture of src/, type imports included: an import circle may run inside one folder,
+// never across folders. The circular imports across folders still to be cut are listed; any
+// other fails the test, and so does a listed one that is gone, so that the list only shrinks.
+import { describe, expect, it } from 'vitest';
+import { cruise } from 'dependency-cruiser';
+
+const LEFT = [
+  'src/events/tokenEvent/token-event-entry.ts -> src/shop/map-icons.ts',
+  'src/events/tokenEvent/token-event-entry.ts -> src/windows/common.ts',
+  'src/events/tokenEvent/token-event-windows.ts -> src/windows/common.ts',
+  'src/events/tokenEvent/token-event-windows.ts -> src/windows/level-end-common.ts',
+  'src/events/tokenEvent/token-event-windows.ts -> src/windows/level-failed.ts',
+  'src/events/tokenEvent/token-event-windows.ts -> src/windows/level-window.ts',
+  'src/events/tokenEvent/token-event-windows.ts -> src/windows/out-of-moves.ts',
+  'src/events/treasureHunt/treasure-hunt-map-icon.ts -> src/windows/common.ts',
+  'src/events/treasureHunt/treasure-hunt-windows.ts -> src/wheels/loss-aversion-group.ts',
+  'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/common.ts',
+  'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/level-end-common.ts',
+  'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/level-failed.ts',
+  'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/level-window.ts',
+  'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/out-of-moves.ts',
+  'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/start-booster-config.ts',
+  'src/level/game-state.ts -> src/events/tokenEvent/token-event-entry.ts',
+  'src/level/game-state.ts -> src/events/treasureHunt/treasure-hunt-windows.ts',
+  'src/level/game-state.ts -> src/tutorials/legacy-tutorial.ts',
+  'src/level/game-state.ts -> src/tutorials/step-tutorial.ts',
+  'src/level/game-state.ts -> src/windows/common.ts',
+  'src/level/game-state.ts -> src/windows/level-window-villains.ts',
+  'src/level/game-state.ts -> src/windows/start-booster-config.ts',
+  'src/platform/targeted-offers.ts -> src/shop/shop-helper.ts',
+  'src/shop/map-icons.ts -> src/windows/common.ts',
+  'src/tutorials/legacy-tutorial.ts -> src/level/game-state.ts',
+  'src/tutorials/legacy-tutorial.ts -> src/level/spotlight-overlay.ts',
+  'src/tutorials/step-tutorial.ts -> src/level/booster-panel.ts',
+  'src/tutorials/step-tutorial.ts -> src/level/game-state.ts',
+  'src/tutorials/step-tutorial.ts -> src/level/spotlight-overlay.ts',
+  'src/wheels/loss-aversion-group.ts -> src/level/game-state.ts',
+  'src/wheels/loss-aversion-group.ts -> src/worldmap/world-state.ts',
+  'src/windows/common.ts -> src/level/game-state.ts',
+  'src/windows/common.ts -> src/worldmap/world-state.ts',
+  'src/windows/level-end-common.ts -> src/level/game-state.ts',
+  'src/windows/level-window.ts -> src/level/effect-layers.ts',
+  'src/windows/out-of-moves.ts -> src/shop/coin-bars.ts',
+  'src/windows/out-of-moves.ts -> src/wheels/loss-aversion-group.ts',
+  'src/windows/start-booster-config.ts -> src/level/game-state.ts',
+  'src/windows/start-booster-config.ts -> src/worldmap/world-state.ts',
+  'src/worldmap/map-avatars.ts -> src/level/villains.ts',
+  'src/worldmap/map-side-icons.ts -> src/windows/common.ts',
+  'src/worldmap/map-side-icons.ts -> src/windows/gift-ui-kit.ts',
+  'src/worldmap/side-drawer.ts -> src/windows/common.ts',
+  'src/worldmap/top-bar.ts -> src/windows/common.ts',
+  'src/worldmap/world-state.ts -> src/events/treasureHunt/treasure-hunt-map-icon.ts',
+  'src/worldmap/world-state.ts -> src/platform/targeted-offers.ts',
+  'src/worldmap/world-state.ts -> src/windows/start-booster-config.ts',
+];
+
+async function circularImportsAcrossFolders(): Promise<string[]> {
+  const result = await cruise(['src'], {
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: 'node_modules' },
+    validate: true,
+    ruleSet: {
+      forbidden: [
+        // a circular import into another folder than its own
+        { name: 'circle-across-folders', severity: 'error', from: { path: '^src/([^/]+)/' }, to: { circular: true, pathNot: '^src/$1/' } },
+        // a circular import from a file at the top of src/ into a folder
+        { name: 'circle-from-the-top', severity: 'error', from: { path: '^src/[^/]+$' }, to: { circular: true, path: '^src/[^/]+/' } },
+      ],
+    },
+  });
+  if (typeof result.output === 'string') throw new Error('the import graph came back as text');
+  // every breaking import, not only one per circle as the summary names them
+  const found: string[] = [];
+  for (const m of result.output.modules)
+    for (const d of m.dependencies) if (d.rules?.some((r) => r.name.startsWith('circle-'))) found.push(`${m.source} -> ${d.resolved}`);
+  return found.sort();
+}
+
+describe('import circles', () => {
+  it('none spans two folders, but for the listed imports still to be cut', async () => {
+    expect(await circularImportsAcrossFolders()).toEqual([...LEFT].sort());
+  });
+});
