@@ -16,7 +16,7 @@ import { ChestGiftLayer } from './chest-gifts.ts';
 import { ShoutOuts } from './shout-outs.ts';
 import { LevelNumberTabHorizontal, LevelNumberTabVertical } from './level-number-tab.ts';
 import { InGameVillains, InGameVillainsHorizontal } from './villains.ts';
-import { incentivised } from '../windows/common.ts';
+import { incentivised } from '../ui/window-kit.ts';
 import type { LvlDataManager, LvlDataSettings, PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { DifficultyRecord } from '../progress/level-difficulty.ts';
 import type { GiftEntry } from '../progress/gift.ts';

@@ -3,7 +3,7 @@
 // level with them. It also keeps the wheel's free money spin and, when on, its spin limit.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { NO_PARENT, textButton } from '../windows/common.ts';
+import { NO_PARENT, textButton } from '../ui/window-kit.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { Game } from '../level/game-state.ts';
