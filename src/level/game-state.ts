@@ -22,6 +22,7 @@ import type { DifficultyRecord } from '../progress/level-difficulty.ts';
 import type { GiftEntry } from '../progress/gift.ts';
 import type { Board } from '../board/board.ts';
 import type { DeconstructMsg } from '../board/board-messages.ts';
+import type { HostTutorial } from '../board/game-hooks.ts';
 import type { BoardFxLayer, UIFxLayer } from '../board/board-fx.ts';
 import type { TopBar } from './top-bar.ts';
 import type { FirstTryBarInGame } from './effect-layers.ts';
@@ -38,8 +39,6 @@ import type { CorruptionSourceRecord } from '../windows/level-window-villains.ts
 import type { EventTokenCounter, TokenEventLossWarning } from '../events/tokenEvent/token-event-entry.ts';
 import type { TreasureHuntTokenCounter } from '../events/treasureHunt/treasure-hunt-windows.ts';
 import type { PerLevelFriendsLeaderboard } from '../social/leaderboards/per-level-leaderboard.ts';
-import type { StepTutorial } from '../tutorials/step-tutorial.ts';
-import type { Tutorial } from '../tutorials/legacy-tutorial.ts';
 
 export interface GameStartConfig {
   lvlIndex?: number;
@@ -156,7 +155,8 @@ export class Game extends Phaser.State {
   doubleMoney?: boolean;
   isBrag2Level = false;
   isBrag2Challenge = false;
-  tut: StepTutorial | Tutorial | null = null;
+  /** The level tutorial running on the board (the tutorials reach the scene, not the other way). */
+  tut: HostTutorial | null = null;
   corruptionSourceLevel: CorruptionSourceRecord | null = null;
   extraMovesAtGoal = 0;
   startSequence: StartSequence | null = null;
