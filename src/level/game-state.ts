@@ -36,6 +36,7 @@ import type { WindowMgr } from '../framework/windows/window-manager.ts';
 import type { SessionDataTree } from '../framework/core/session-data-tree.ts';
 import type { StartBoosterConfig } from '../windows/start-booster-config.ts';
 import type { CorruptionSourceRecord } from '../windows/level-window-villains.ts';
+import type { LevelScene } from '../windows/common.ts';
 import type { EventTokenCounter, TokenEventLossWarning } from '../events/tokenEvent/token-event-entry.ts';
 import type { TreasureHuntTokenCounter } from '../events/treasureHunt/treasure-hunt-windows.ts';
 import type { PerLevelFriendsLeaderboard } from '../social/leaderboards/per-level-leaderboard.ts';
@@ -117,7 +118,7 @@ export function boardPlacement(
   return { scale, x, y };
 }
 
-export class Game extends Phaser.State {
+export class Game extends Phaser.State implements LevelScene {
   config: GameStartConfig = {};
   mode = 'NORMAL';
   lvlIndex: number | undefined;

@@ -1,25 +1,46 @@
-// The level flow windows' helpers: the running scene and the record of the level being played,
-// with the shared window kit of the user interface.
+// The level flow windows' helpers: the running scene, as far as the windows reach into it, and
+// the record of the level being played, with the shared window kit of the user interface.
 import '../globals.ts';
+import type { Board } from '../board/board.ts';
 import type { PlayedLevel } from '../board/lvl-data-manager.ts';
-import type { Game } from '../level/game-state.ts';
-import type { World } from '../worldmap/world-state.ts';
+import type { StartBoosterConfig } from './start-booster-config.ts';
 
 export * from '../ui/window-kit.ts';
 
+/** The running level as the windows reach it. */
+export interface LevelScene {
+  mode: string;
+  readonly board: Board;
+  /** The heads-up bar: its goal panel, with the counts it shows for a collect goal. */
+  readonly topBar: { readonly goalPanel: PIXI.DisplayObject | { readonly panels: ReadonlyArray<{ readonly amount: number }> } } | undefined;
+  /** Whether the level took a life at its start. */
+  readonly removedLifeAtStart: boolean;
+  readonly startBoosterConfig: StartBoosterConfig | undefined;
+  /** The collect event's warning mascot, when the level shows one. */
+  readonly specialEventGingy: { readonly shown: boolean; show(): void; hide(): void } | null;
+  /** Shows an interstitial ad where the rules allow one, then goes on. */
+  endPointCheckForAds(next: () => void, rule?: string): void;
+}
+
+/** The running saga map as the windows reach it. */
+export interface WorldScene {
+  mode: string;
+  readonly map: { externallyOpenGate(): boolean } | null;
+}
+
 /** The running scene: the saga map or a level. */
-export function currentState(): Game | World {
-  return game.state.getCurrentState() as Game | World;
+export function currentState(): LevelScene | WorldScene {
+  return game.state.getCurrentState() as Phaser.State & (LevelScene | WorldScene);
 }
 
 /** The running level, for windows that open only inside one. */
-export function levelScene(): Game {
-  return game.state.getCurrentState() as Game;
+export function levelScene(): LevelScene {
+  return game.state.getCurrentState() as Phaser.State & LevelScene;
 }
 
 /** The running saga map, for windows that open only there. */
-export function worldScene(): World {
-  return game.state.getCurrentState() as World;
+export function worldScene(): WorldScene {
+  return game.state.getCurrentState() as Phaser.State & WorldScene;
 }
 
 /** The record of the level being played or about to start (the level scene and the start windows set it). */

@@ -5,12 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { cruise } from 'dependency-cruiser';
 
 const LEFT = [
-  'src/events/tokenEvent/token-event-windows.ts -> src/windows/common.ts',
   'src/events/tokenEvent/token-event-windows.ts -> src/windows/level-end-common.ts',
   'src/events/tokenEvent/token-event-windows.ts -> src/windows/level-failed.ts',
   'src/events/tokenEvent/token-event-windows.ts -> src/windows/level-window.ts',
   'src/events/tokenEvent/token-event-windows.ts -> src/windows/out-of-moves.ts',
-  'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/common.ts',
   'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/level-end-common.ts',
   'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/level-failed.ts',
   'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/level-window.ts',
@@ -18,13 +16,8 @@ const LEFT = [
   'src/level/game-state.ts -> src/events/tokenEvent/token-event-entry.ts',
   'src/level/game-state.ts -> src/events/treasureHunt/treasure-hunt-windows.ts',
   'src/level/game-state.ts -> src/windows/level-window-villains.ts',
-  'src/windows/common.ts -> src/level/game-state.ts',
-  'src/windows/common.ts -> src/worldmap/world-state.ts',
   'src/windows/level-end-common.ts -> src/level/game-state.ts',
   'src/windows/level-window.ts -> src/level/effect-layers.ts',
-  'src/worldmap/map-avatars.ts -> src/level/villains.ts',
-  'src/worldmap/map-side-icons.ts -> src/windows/gift-ui-kit.ts',
-  'src/worldmap/world-state.ts -> src/events/treasureHunt/treasure-hunt-map-icon.ts',
 ];
 
 async function circularImportsAcrossFolders(): Promise<string[]> {
