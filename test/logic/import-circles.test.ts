@@ -1,24 +1,7 @@
 // The import picture of src/, type imports included: an import circle may run inside one folder,
-// never across folders. The circular imports across folders still to be cut are listed; any
-// other fails the test, and so does a listed one that is gone, so that the list only shrinks.
+// never across folders.
 import { describe, expect, it } from 'vitest';
 import { cruise } from 'dependency-cruiser';
-
-const LEFT = [
-  'src/events/tokenEvent/token-event-windows.ts -> src/windows/level-end-common.ts',
-  'src/events/tokenEvent/token-event-windows.ts -> src/windows/level-failed.ts',
-  'src/events/tokenEvent/token-event-windows.ts -> src/windows/level-window.ts',
-  'src/events/tokenEvent/token-event-windows.ts -> src/windows/out-of-moves.ts',
-  'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/level-end-common.ts',
-  'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/level-failed.ts',
-  'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/level-window.ts',
-  'src/events/treasureHunt/treasure-hunt-windows.ts -> src/windows/out-of-moves.ts',
-  'src/level/game-state.ts -> src/events/tokenEvent/token-event-entry.ts',
-  'src/level/game-state.ts -> src/events/treasureHunt/treasure-hunt-windows.ts',
-  'src/level/game-state.ts -> src/windows/level-window-villains.ts',
-  'src/windows/level-end-common.ts -> src/level/game-state.ts',
-  'src/windows/level-window.ts -> src/level/effect-layers.ts',
-];
 
 async function circularImportsAcrossFolders(): Promise<string[]> {
   const result = await cruise(['src'], {
@@ -45,7 +28,7 @@ async function circularImportsAcrossFolders(): Promise<string[]> {
 }
 
 describe('import circles', () => {
-  it('none spans two folders, but for the listed imports still to be cut', async () => {
-    expect(await circularImportsAcrossFolders()).toEqual([...LEFT].sort());
+  it('none spans two folders', async () => {
+    expect(await circularImportsAcrossFolders()).toEqual([]);
   });
 });
