@@ -5,7 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { Action, type ActionClass } from './action.ts';
 import type { Board } from './board.ts';
-import type { BoosterSelection } from '../level/booster-panel.ts';
+import type { BoosterSelection } from './game-hooks.ts';
 import { MoveAction, MoveRejectAction } from './move-actions.ts';
 import { ProcessMatchAction, ProcessFallAction, ShuffleAction } from './process-actions.ts';
 import { BoosterSwapAction, BoosterMatchAction } from './booster-actions.ts';

@@ -6,8 +6,7 @@ import { makeImage, setFrame } from './frames.ts';
 import { makeText } from './text.ts';
 import type { Candy } from './candy.ts';
 import type { Board } from './board.ts';
-import type { GameHooks } from './game-hooks.ts';
-import type { TreasureHuntTokenCounter } from '../events/treasureHunt/treasure-hunt-windows.ts';
+import type { GameHooks, HostTreasureHuntCounter } from './game-hooks.ts';
 
 function game(): Phaser.Game {
   return globalThis.game as Phaser.Game;
@@ -198,7 +197,7 @@ export class EventTokenBaseType extends CandyBaseType {
 export class TreasureHuntTokenBaseType extends CandyBaseType {
   onHit(): boolean {
     // the level scene of a treasure hunt level shows the token counter
-    const state = game().state.getCurrentState() as { treasureHuntCounter?: TreasureHuntTokenCounter | null } | null;
+    const state = game().state.getCurrentState() as { treasureHuntCounter?: HostTreasureHuntCounter | null } | null;
     const counter = state ? state.treasureHuntCounter : undefined;
     if (!counter) {
       console.warn('Level is not Treasure Hunt');

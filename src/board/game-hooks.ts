@@ -35,6 +35,23 @@ export type HostFortuneCookies = Partial<Pick<FortuneCookieDataManager, 'increme
 /** What the board tells the collect event of the tokens it collects. */
 export type HostTokenEvent = Partial<Pick<TokenEventManager, 'collectLevelToken'>>;
 
+/** The payload of "onBoosterSelect": the booster chosen in the level's booster bar. */
+export interface BoosterSelection {
+  boosterNr: number;
+  unlimitedMode: boolean;
+}
+
+/** The level tutorial running on the board, as far as the board asks about it. */
+export interface HostTutorial {
+  readonly skipped?: boolean;
+}
+
+/** The token counter of a treasure hunt level, where the board's treasure tokens fly. */
+export interface HostTreasureHuntCounter {
+  readonly icon: Phaser.Image;
+  updateCounter(): void;
+}
+
 /** The heads-up bar above the board. */
 export interface HostTopBar {
   readonly bg: Phaser.Image;

@@ -3,13 +3,11 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
 import { GoalManager } from './goal-manager.ts';
-import type { GameHooks } from './game-hooks.ts';
+import type { GameHooks, HostTutorial } from './game-hooks.ts';
 import type { EnvSettings } from '../framework/zoa/env-data.ts';
 import type { LevelRecord } from '../data/level-record.ts';
 import type { GameplayGoalRow } from '../data/gameplay-goals.ts';
 import type { TournamentTauntLayout } from '../data/settings/tree/tournaments.ts';
-import type { StepTutorial } from '../tutorials/step-tutorial.ts';
-import type { Tutorial } from '../tutorials/legacy-tutorial.ts';
 
 /** The pre-level boosters, by who gave them: a list of counts (or true for one) per booster slot; other fields are passed along. */
 export type StartBoosterRecord = Record<string, unknown>;
@@ -71,7 +69,7 @@ export class LvlDataManager {
   readonly latestLevel: boolean;
   readonly gameMode: string;
   private _startBoosters: StartBoosterRecord | unknown[] | undefined;
-  private _activeTutorial: StepTutorial | Tutorial | null = null;
+  private _activeTutorial: HostTutorial | null = null;
   stars = 0;
   combo = 0;
   goalAchieved = false;
@@ -139,7 +137,7 @@ export class LvlDataManager {
     // a collect goal holds its [goal id, count] pairs (the level checks make sure of it)
     return Array.isArray(this.data?.goal) ? (this.data.goal[1] as Array<[string, number]>) : [];
   }
-  set activeTutorial(t: StepTutorial | Tutorial | null) {
+  set activeTutorial(t: HostTutorial | null) {
     this._activeTutorial = t;
   }
   get isNormalLevel(): boolean {

@@ -9,6 +9,7 @@ import { isMobileDevice } from '../framework/device.ts';
 import { PORTRAIT_SIZE } from '../framework/display/game-scaler.ts';
 import { gameScale, isLandscape, levelLook, Bindings } from './hud-common.ts';
 import type { Board } from '../board/board.ts';
+import type { BoosterSelection } from '../board/game-hooks.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
@@ -31,11 +32,7 @@ function multiBuying(): boolean {
   return G.featureUnlock.multipleBoosterBuyingPanel.enabled === true;
 }
 
-/** The payload of "onBoosterSelect". */
-export interface BoosterSelection {
-  boosterNr: number;
-  unlimitedMode: boolean;
-}
+export type { BoosterSelection };
 
 export class UI_BoosterButton extends Phaser.Group {
   readonly board: Board;

@@ -3,7 +3,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { Bindings, localToScreen } from './hud-common.ts';
-import { incentivised } from '../windows/common.ts';
+import { incentivised } from '../ui/window-kit.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
 

@@ -16,12 +16,13 @@ import { ChestGiftLayer } from './chest-gifts.ts';
 import { ShoutOuts } from './shout-outs.ts';
 import { LevelNumberTabHorizontal, LevelNumberTabVertical } from './level-number-tab.ts';
 import { InGameVillains, InGameVillainsHorizontal } from './villains.ts';
-import { incentivised } from '../windows/common.ts';
+import { incentivised } from '../ui/window-kit.ts';
 import type { LvlDataManager, LvlDataSettings, PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { DifficultyRecord } from '../progress/level-difficulty.ts';
 import type { GiftEntry } from '../progress/gift.ts';
 import type { Board } from '../board/board.ts';
 import type { DeconstructMsg } from '../board/board-messages.ts';
+import type { HostTutorial } from '../board/game-hooks.ts';
 import type { BoardFxLayer, UIFxLayer } from '../board/board-fx.ts';
 import type { TopBar } from './top-bar.ts';
 import type { FirstTryBarInGame } from './effect-layers.ts';
@@ -35,11 +36,10 @@ import type { WindowMgr } from '../framework/windows/window-manager.ts';
 import type { SessionDataTree } from '../framework/core/session-data-tree.ts';
 import type { StartBoosterConfig } from '../windows/start-booster-config.ts';
 import type { CorruptionSourceRecord } from '../windows/level-window-villains.ts';
+import type { LevelScene } from '../windows/common.ts';
 import type { EventTokenCounter, TokenEventLossWarning } from '../events/tokenEvent/token-event-entry.ts';
 import type { TreasureHuntTokenCounter } from '../events/treasureHunt/treasure-hunt-windows.ts';
 import type { PerLevelFriendsLeaderboard } from '../social/leaderboards/per-level-leaderboard.ts';
-import type { StepTutorial } from '../tutorials/step-tutorial.ts';
-import type { Tutorial } from '../tutorials/legacy-tutorial.ts';
 
 export interface GameStartConfig {
   lvlIndex?: number;
@@ -118,7 +118,7 @@ export function boardPlacement(
   return { scale, x, y };
 }
 
-export class Game extends Phaser.State {
+export class Game extends Phaser.State implements LevelScene {
   config: GameStartConfig = {};
   mode = 'NORMAL';
   lvlIndex: number | undefined;
@@ -156,7 +156,8 @@ export class Game extends Phaser.State {
   doubleMoney?: boolean;
   isBrag2Level = false;
   isBrag2Challenge = false;
-  tut: StepTutorial | Tutorial | null = null;
+  /** The level tutorial running on the board (the tutorials reach the scene, not the other way). */
+  tut: HostTutorial | null = null;
   corruptionSourceLevel: CorruptionSourceRecord | null = null;
   extraMovesAtGoal = 0;
   startSequence: StartSequence | null = null;

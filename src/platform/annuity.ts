@@ -3,6 +3,7 @@
 // spend or very many watched adverts). The save state makes both and gives them their records.
 import '../globals.ts';
 import { dataCapture } from './bridge-call.ts';
+import type { LoyaltyRecord } from '../progress/key-value.ts';
 
 const MS_IN_DAY = 86400000;
 
@@ -142,11 +143,7 @@ export class AnnuityManager {
   }
 }
 
-export interface LoyaltyRecord {
-  l: boolean;
-  ft: boolean;
-  [other: string]: unknown;
-}
+export type { LoyaltyRecord };
 
 export const LOYAL_SPEND_USD = 100;
 export const LOYAL_ADS_WATCHED = 20000;

@@ -1,5 +1,16 @@
 // The game's product catalogue: product id, title (a language key for most), price, description.
 // Plain data, shared by the store service and the local platform's store.
+
+/** A product as the store service lists it. */
+export interface CatalogProduct {
+  productID: string;
+  title: string;
+  price: string;
+  description: string;
+  priceCurrencyCode?: string;
+  fullPrice?: string;
+}
+
 export const STORE_CATALOG: ReadonlyArray<readonly [productID: string, title: string, price: string, description: string]> = [
   ['t1_special_40k_b1_2_b3_2_b4_2_b5_2_b7_2_b8_2', 'Gift bundle', '19.99', 'Gift'],
   ['t1_coins_2k', 'coins_title_1', '0.99', 'coins'],

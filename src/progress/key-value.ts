@@ -24,6 +24,13 @@ export const SAVE_DATA_KEYS = {
   ANNUITY: 'annuity',
 } as const;
 
+/** The loyalty record ("loyaltyManager"): whether the player counts as loyal, and whether its first-time pop-up was seen. */
+export interface LoyaltyRecord {
+  l: boolean;
+  ft: boolean;
+  [other: string]: unknown;
+}
+
 export const VILLAINS_DATA_KEY = 'villains';
 export const FRIENDSHIP_CHEST_DATA_KEY = 'friendshipChestData';
 

@@ -15,7 +15,7 @@ import type { LevelMethods } from './save-state-levels.ts';
 import type { ServiceMethods } from './save-state-services.ts';
 import type { GateManager } from './gate-manager.ts';
 import type { MainRecord, NewMainRecord } from './main-record.ts';
-import type { LoyaltyRecord } from '../platform/annuity.ts';
+import type { LoyaltyRecord } from './key-value.ts';
 
 export const OBSOLETE_FIELDS = [
   'wheelData',

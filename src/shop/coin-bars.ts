@@ -5,7 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { Button } from '../framework/core/button.ts';
 import type { Text, TextCounter } from '../framework/display/text.ts';
-import { NO_PARENT } from '../windows/common.ts';
+import { NO_PARENT } from '../ui/window-kit.ts';
 
 function localeCoins(n: number): string {
   return String(ZOA.language.toLocaleNumber(n));

@@ -33,7 +33,7 @@ import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { WaitingIcon } from '../ui/overlays.ts';
 import type { AxisScrollArea } from '../ui/scroll/axis-scroll-area.ts';
 import type { World } from '../worldmap/world-state.ts';
-import { incentivised } from '../windows/common.ts';
+import { incentivised } from '../ui/window-kit.ts';
 import type { PriceButton } from './deal-widgets.ts';
 import type { DealArtSet } from './special-deal-box.ts';
 import type { DeepPartial } from '../data/settings/types.ts';

@@ -8,7 +8,7 @@ import type { Text } from '../framework/display/text.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { Shop3Settings } from '../data/settings/tree/shop.ts';
-import { NO_PARENT } from '../windows/common.ts';
+import { NO_PARENT } from '../ui/window-kit.ts';
 import { dealTagText, type RegularDealRecord } from './shop-helper.ts';
 
 export function gameScale(): number {

@@ -5,7 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { Button } from '../framework/core/button.ts';
 import type { CountdownTimerText, NotificationBubble } from '../ui/small-widgets.ts';
-import { NO_PARENT } from '../windows/common.ts';
+import { NO_PARENT } from '../ui/window-kit.ts';
 
 export interface ShopMapIconConfig {
   icon: string;

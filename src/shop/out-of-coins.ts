@@ -1,7 +1,7 @@
 // `G.Helpers.pushOutOfCoinsPopUp`: where the game sends a player who lacks coins: the store in
 // the purchase build, the daily wheel as a source of coins in the build without purchases.
 import '../globals.ts';
-import { incentivised } from '../windows/common.ts';
+import { incentivised } from '../ui/window-kit.ts';
 
 export interface OutOfCoinsTracking {
   event?: string;

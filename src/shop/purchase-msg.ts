@@ -5,7 +5,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { LabelTextT } from '../ui/label-text-t.ts';
-import { NO_PARENT } from '../windows/common.ts';
+import { NO_PARENT } from '../ui/window-kit.ts';
 
 export interface PurchaseMsgConfig {
   success: boolean;

@@ -4,11 +4,11 @@
 // special deals, reads the store layout that a catalogue product carries in its description and
 // works out when the special-deal sale and this week's weekend deal end. All of it is static.
 import '../globals.ts';
-import type { CatalogProduct, GiftEntry, ProductRewards } from '../platform/payments.ts';
+import type { CatalogProduct } from '../platform/store-catalog.ts';
+import { convertToOldProductData, parseRewards, type GiftEntry, type ProductRewards } from '../platform/product-rewards.ts';
 import type { DDNANamespace } from '../platform/analytics/index.ts';
 import type { Shop3Settings } from '../data/settings/tree/shop.ts';
-import type { Game } from '../level/game-state.ts';
-import type { World } from '../worldmap/world-state.ts';
+import type { CoinFlightScene } from '../ui/reward-particles.ts';
 import type { DeepPartial } from '../data/settings/types.ts';
 import type { DealArtSet } from './special-deal-box.ts';
 
@@ -254,8 +254,7 @@ export class ShopHelper {
   }
 
   static processPurchase(product: CatalogProduct, _purchase: unknown, source: PurchaseSource, target: PurchaseTarget): void {
-    const payments = ZOA.payments;
-    const rewards: ProductRewards = payments.parseRewards(product);
+    const rewards: ProductRewards = parseRewards(product);
     if (product.productID.includes('annuity')) {
       const details = G.AnnuityManager.getAnnuityDetails(product.productID, product.description);
       rewards.coins = details.coin;
@@ -271,7 +270,7 @@ export class ShopHelper {
       capture.addToPlayerCharacterizationParam('coinValueBoughtWithRealMoney', rewards.coins);
       capture.addToPlayerCharacterizationParam('realMoneyPurchasesMade', 1);
     }
-    G.sb('onHandlePurchase').dispatch(product, payments.convertToOldProductData(rewards));
+    G.sb('onHandlePurchase').dispatch(product, convertToOldProductData(rewards));
     const sound = G.sfx ? G.sfx.cash_register : undefined;
     if (sound && typeof sound.play === 'function') sound.play();
     let x = 0;
@@ -288,7 +287,7 @@ export class ShopHelper {
   }
 
   static createCoinParticles(x: number, y: number, amount: number, target: PurchaseTarget): void {
-    const state = game.state.getCurrentState() as Game | World | null;
+    const state = game.state.getCurrentState() as CoinFlightScene | null;
     const fx = state?.uiTargetParticles;
     // a target that has gone (its window closed before the store answered) takes no coins
     const liveTarget = target && target.game ? target : null;
@@ -300,9 +299,8 @@ export class ShopHelper {
       fx.createCoinBatch(x, y, liveTarget, amount, undefined, undefined, liveTarget.coinsTxt);
       return;
     }
-    const world = state as World;
-    if (game.state.current === 'World' && world.panel?.coinsTxt) {
-      fx.createCoinBatch(x, y, world.panel.coinsTxt, amount);
+    if (game.state.current === 'World' && state?.panel?.coinsTxt) {
+      fx.createCoinBatch(x, y, state.panel.coinsTxt, amount);
       return;
     }
     const bar = G.SoloCoinBar.getInstance();

@@ -14,7 +14,7 @@ import type { CountdownTimerText } from '../ui/small-widgets.ts';
 import type { SpecialDealTintSet } from '../data/settings/tree/shop.ts';
 import type { AnnuityPack } from '../platform/annuity.ts';
 import type { DeepPartial } from '../data/settings/types.ts';
-import { NO_PARENT } from '../windows/common.ts';
+import { NO_PARENT } from '../ui/window-kit.ts';
 import {
   coinsOfValue,
   deviceLandscape,

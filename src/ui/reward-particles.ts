@@ -140,6 +140,12 @@ export class RewardBatch {
   }
 }
 
+/** A scene that flies coins to a counter: its particles and, on the world map, the top bar's coin text. */
+export interface CoinFlightScene {
+  readonly uiTargetParticles?: UITargetParticles | null;
+  readonly panel?: { readonly coinsTxt: RewardTarget } | null;
+}
+
 export class UITargetParticles extends G.BatchPoolGroup<FlyingRewardPart> {
   constructor() {
     super(FlyingRewardPart);

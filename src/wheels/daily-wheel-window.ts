@@ -11,7 +11,7 @@ import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { CountdownTimerText } from '../ui/small-widgets.ts';
 import type { CatalogProduct } from '../platform/payments.ts';
 import type { CoinBar } from '../shop/coin-bars.ts';
-import { incentivised, inWorld, isLandscape, showRewardedAd, sfx, t, textButton, track } from '../windows/common.ts';
+import { incentivised, inWorld, isLandscape, showRewardedAd, sfx, t, textButton, track } from '../ui/window-kit.ts';
 import { now, userId } from '../progress/env.ts';
 import { DailyPrizeWheel } from './prize-wheels.ts';
 import { storeWheelPrize, takeWheelPrize } from './pending-prizes.ts';

@@ -3,11 +3,10 @@
 // level with them. It also keeps the wheel's free money spin and, when on, its spin limit.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { NO_PARENT, textButton } from '../windows/common.ts';
+import { NO_PARENT, textButton } from '../ui/window-kit.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
-import type { Game } from '../level/game-state.ts';
-import type { World } from '../worldmap/world-state.ts';
+import type { CoinFlightScene } from '../ui/reward-particles.ts';
 import type { CoinCounterTarget } from './wheel-common.ts';
 import { LossAversionPrizeWheel } from './prize-wheels.ts';
 import type { PrizeWheel_Item } from './prize-wheel-widget.ts';
@@ -23,7 +22,7 @@ export const lossAversionLayout = { titleY: -265, wheelY: -5, wheelScale: 0.9, s
 
 export class LossAversionWheelGroup extends Phaser.Group {
   config: LossAversionWheelGroupConfig;
-  state: Game | World | null;
+  state: CoinFlightScene | null;
   title: Text;
   wheel: LossAversionPrizeWheel;
   spinBtn: NineSliceTextButton;
@@ -33,7 +32,7 @@ export class LossAversionWheelGroup extends Phaser.Group {
   constructor(config: LossAversionWheelGroupConfig = {}) {
     super(game, NO_PARENT);
     this.config = config ?? {};
-    this.state = game.state.getCurrentState() as Game | World | null;
+    this.state = game.state.getCurrentState() as CoinFlightScene | null;
     const L = lossAversionLayout;
     this.title = this._createTitle();
     this.title.y = L.titleY;

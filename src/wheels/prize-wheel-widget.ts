@@ -4,7 +4,7 @@
 // prize is shown. It knows nothing of prize tables or rewards; the game's wheels derive from it.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { NO_TEXTURE, NO_PARENT } from '../windows/common.ts';
+import { NO_TEXTURE, NO_PARENT } from '../ui/window-kit.ts';
 import type { Text } from '../framework/display/text.ts';
 import cloneDeep from 'lodash/cloneDeep';
 import mergeWith from 'lodash/mergeWith';

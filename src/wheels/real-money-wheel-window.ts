@@ -9,7 +9,7 @@ import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { CatalogProduct } from '../platform/payments.ts';
 import type { CoinBar } from '../shop/coin-bars.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
-import { isLandscape, sfx, t, textButton } from '../windows/common.ts';
+import { isLandscape, sfx, t, textButton } from '../ui/window-kit.ts';
 import { RealMoneyPrizeWheel } from './real-money-view.ts';
 import type { PrizeWheel_Item } from './prize-wheel-widget.ts';
 import type { PrizeTableRow } from './prize-draw.ts';

@@ -5,8 +5,7 @@ import Phaser from 'phaser-ce';
 import type { DDNANamespace } from '../platform/analytics/index.ts';
 import type { DDNADataCapture } from '../platform/analytics/data-capture.ts';
 import type { CatalogProduct } from '../platform/payments.ts';
-import type { Game } from '../level/game-state.ts';
-import type { World } from '../worldmap/world-state.ts';
+import type { CoinFlightScene } from '../ui/reward-particles.ts';
 
 /** A counter that takes flown coins; its text follows each coin where it has `amountTxt`. */
 export type CoinCounterTarget = Phaser.Group & { amountTxt?: Phaser.Text };
@@ -137,10 +136,9 @@ export function flyCoins(
   worldState: boolean,
   coinBar: CoinCounterTarget | null,
 ): void {
-  const state = game.state.getCurrentState() as Game | World | null;
+  const state = game.state.getCurrentState() as CoinFlightScene | null;
   const particles = state && state.uiTargetParticles;
-  const world = state as World | null;
-  const target = worldState ? world && world.panel && world.panel.coinsTxt : coinBar;
+  const target = worldState ? state && state.panel && state.panel.coinsTxt : coinBar;
   if (particles && target) {
     from.updateTransform?.();
     const p = from.worldPosition ?? { x: game.width / 2, y: game.height / 2 };

@@ -2,7 +2,7 @@
 // speaks, and the twinkling sparkles of the platinum dress.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { NO_PARENT } from '../windows/common.ts';
+import { NO_PARENT } from '../ui/window-kit.ts';
 import type { Text } from '../framework/display/text.ts';
 
 export const WheelLightsMode = {

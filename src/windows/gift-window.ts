@@ -5,11 +5,11 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { Animated } from '../ui/animations.ts';
 import { WindowBase } from '../framework/windows/window-base.ts';
-import type { World } from '../worldmap/world-state.ts';
+import type { CoinFlightScene } from '../ui/reward-particles.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import { Elements, HelperFunctions as H, type GiftBoxGroup, type SideGingyGroup } from './gift-ui-kit.ts';
 import * as R from './gift-ui-rules.ts';
-import { currentState, isLandscape, sfx, showRewardedAd, style, t, textButton, track } from './common.ts';
+import { isLandscape, sfx, showRewardedAd, style, t, textButton, track } from './common.ts';
 
 export class GiftWindow extends WindowBase {
   config!: R.GiftWindowConfig;
@@ -307,7 +307,7 @@ export class GiftWindow extends WindowBase {
   /** Grants the gifts; coins fly to the scene's coin counter when it has one. Answers whether coins flew. */
   private _grantGifts(skipUnopened: boolean, allowFly = true): boolean {
     const c = this.config;
-    const state = currentState() as Partial<World>;
+    const state = game.state.getCurrentState() as Phaser.State & CoinFlightScene;
     const counter =
       state && state.panel && state.panel.coinsTxt && state.uiTargetParticles ? state.panel.coinsTxt : null;
     const tt = ZOA.transactionTracking;

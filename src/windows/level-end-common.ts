@@ -2,14 +2,13 @@
 // Game state's end-point check, the villains beside a window and small lookups.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import type { Game } from '../level/game-state.ts';
 import type { LvlDataManager } from '../board/lvl-data-manager.ts';
 import type { LevelPassResult } from '../progress/save-state-levels.ts';
 import type { VillainActor } from '../level/actors.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSlicePanel } from '../ui/nine-slice.ts';
 import type { WindowBase } from '../framework/windows/window-base.ts';
-import { currentState, isLandscape, style, t } from './common.ts';
+import { currentState, isLandscape, style, t, type LevelScene } from './common.ts';
 import { hardSettings, skinBox } from './level-window.ts';
 
 export const pre = (name: string): string => G.LevelDifficulty.getPrefixedName(name);
@@ -95,7 +94,7 @@ export { skinBox };
 
 /** The Game state's interstitial check at a level end point; elsewhere the action runs at once. */
 export function endPoint(action: () => void, rule: string): void {
-  const state = currentState() as Partial<Game>;
+  const state = currentState() as Partial<LevelScene>;
   if (state && typeof state.endPointCheckForAds === 'function') state.endPointCheckForAds(action, rule);
   else action();
 }

@@ -20,7 +20,6 @@ import type { PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { SuperhardSettings } from '../data/settings/tree/villains.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
-import type { FirstTryBar } from '../level/effect-layers.ts';
 import type { FriendshipChestLevelsLeftBanner } from '../social/friendshipChest/chest-windows.ts';
 import type { NineSlicePanel } from '../ui/nine-slice.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
@@ -117,7 +116,8 @@ export class LevelWindow extends WindowBase {
   _boosterBg!: Phaser.Image | NineSlicePanel;
   disabledBoosterMessage!: Phaser.Group;
   disabledBoosterMsgContainer!: Phaser.Group;
-  _firstTryBar: FirstTryBar | null = null;
+  /** The first-try bar (`G.FirstTryBar`) shown under the window. */
+  _firstTryBar: (Phaser.Group & { show(): void; hide(done?: () => void): void }) | null = null;
   _friendshipBanner: FriendshipChestLevelsLeftBanner | null = null;
   _difficulty = { isHardLevel: false, isSuperHardLevel: false, isNotNormalLevel: false };
   /** Heights of the window's rows, from the background's height. */

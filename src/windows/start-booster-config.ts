@@ -1,8 +1,6 @@
 // The per-scene store of chosen pre-level boosters: for each level index, a list indexed by
 // booster number holding the number selected.
 import '../globals.ts';
-import type { Game } from '../level/game-state.ts';
-import type { World } from '../worldmap/world-state.ts';
 
 export class StartBoosterConfig {
   data: number[][] = [];
@@ -48,9 +46,14 @@ export class StartBoosterConfig {
 
 G.StartBoosterConfig = StartBoosterConfig;
 
+/** A scene (the level or the saga map) keeping the start boosters chosen for the next level. */
+interface BoosterConfigScene {
+  startBoosterConfig?: StartBoosterConfig | null;
+}
+
 /** The current scene's store; a scene that has none yet gets one. */
 export function sceneBoosterConfig(): StartBoosterConfig {
-  const state = game.state.getCurrentState() as Game | World;
+  const state = game.state.getCurrentState() as BoosterConfigScene;
   if (!state.startBoosterConfig) state.startBoosterConfig = new StartBoosterConfig();
   return state.startBoosterConfig;
 }

@@ -27,6 +27,7 @@ import {
   t,
   textButton,
   track,
+  type LevelScene,
 } from './common.ts';
 import {
   AdRule,
@@ -411,7 +412,7 @@ export class WinWindow extends WindowBase {
     this.closeWindow();
   }
 
-  private _afterAllClosed(state: Game, levelIndex: number, globalScoreChange: unknown): void {
+  private _afterAllClosed(state: LevelScene, levelIndex: number, globalScoreChange: unknown): void {
     const ss = G.saveState;
     const passed = ss.getLastPassedLevelNr();
     const direct =

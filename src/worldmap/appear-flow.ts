@@ -5,7 +5,7 @@
 // shows them one at a time in the order of the requests.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { incentivised } from '../windows/common.ts';
+import { incentivised } from '../ui/window-kit.ts';
 import type { PayloadChecker } from './payload-checker.ts';
 import type { SaveState } from '../progress/save-state.ts';
 import type { LastLevelData } from './world-state.ts';

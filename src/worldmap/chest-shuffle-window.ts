@@ -4,7 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
-import { showRewardedAd, t, textButton } from '../windows/common.ts';
+import { showRewardedAd, t, textButton } from '../ui/window-kit.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { GingyCharacter } from '../ui/mascot.ts';

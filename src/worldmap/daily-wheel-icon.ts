@@ -6,7 +6,7 @@ import { now } from '../progress/env.ts';
 import { secondsLeft } from '../progress/game-clock.ts';
 import Phaser from 'phaser-ce';
 import { CountdownTimerText, NotificationBubble, TimerFormat } from '../ui/small-widgets.ts';
-import { incentivised, t } from '../windows/common.ts';
+import { incentivised, t } from '../ui/window-kit.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';

@@ -8,7 +8,7 @@ import Phaser from 'phaser-ce';
 import { CountdownTimerText, NotificationBubble, TimerFormat } from '../ui/small-widgets.ts';
 import { GiftBoxButton } from '../windows/gift-ui-kit.ts';
 import { GiftBoxTints } from '../windows/gift-ui-rules.ts';
-import { incentivised, sfx, t } from '../windows/common.ts';
+import { incentivised, sfx, t } from '../ui/window-kit.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';

@@ -5,7 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { UIDrawUtil } from '../ui/draw-util.ts';
-import { t } from '../windows/common.ts';
+import { t } from '../ui/window-kit.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSlicePanel } from '../ui/nine-slice.ts';

@@ -10,7 +10,7 @@ import { DimOverlay } from '../ui/overlays.ts';
 import { ScrollInput } from '../ui/scroll-area.ts';
 import { CountdownTimerText, TimerFormat } from '../ui/small-widgets.ts';
 import { Reasons } from '../framework/core/reasons.ts';
-import { sfx, t } from '../windows/common.ts';
+import { sfx, t } from '../ui/window-kit.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { Text } from '../framework/display/text.ts';
 

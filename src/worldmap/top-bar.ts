@@ -5,7 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { CountdownTimerText, TimerFormat } from '../ui/small-widgets.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
-import { incentivised } from '../windows/common.ts';
+import { incentivised } from '../ui/window-kit.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { ExpandableMenuTrigger } from '../ui/menu/expandable-menu-trigger.ts';

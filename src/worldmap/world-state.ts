@@ -11,6 +11,7 @@ import { PostLevelRewardFx, type PostLevelBatchRequest } from './post-level-fx.t
 import { WorldMapTopBar } from './top-bar.ts';
 import { WorldSideButtons } from './side-buttons.ts';
 import type { StartBoosterConfig } from '../windows/start-booster-config.ts';
+import type { WorldScene } from '../windows/common.ts';
 import type { AssetLoader } from '../framework/display/asset-loader.ts';
 import type { TargetedOfferDataManager } from '../platform/targeted-offers.ts';
 import type { RankLeaderboardPanel } from '../social/leaderboards/rank-leaderboard-panel.ts';
@@ -46,7 +47,7 @@ type FootBoard = Phaser.Group & { signals: { onExpanded: Phaser.Signal; onCollap
 
 const GIFT_ADS_RULE = 'giftAds';
 
-export class World extends Phaser.State {
+export class World extends Phaser.State implements WorldScene {
   mode = 'NONE';
   lastLevelData: LastLevelData | null = null;
   _onCreateCallback: (() => unknown) | null = null;

@@ -355,6 +355,39 @@ describe('store service: leftover purchases', () => {
     expect(failing.calls.filter((c) => c.fn === 'Purchase.getPurchases')).toHaveLength(1);
   });
 
+  it('an order the store answers consumed a second time is granted once, live or as a leftover', async () => {
+    const order = { productId: 't1_coins_2k', orderId: 'twice', purchaseToken: 'tw' };
+    const left = { productId: 't1_coins_5k', orderId: 'left', purchaseToken: 'lf' };
+    const h = setup({
+      doPay: () => ({ consumeStatus: 'OK', responseCode: 0, purchase: order }),
+      'Purchase.consumePurchase': () => ({ success: true }),
+      // the store keeps listing the order it answered consumed
+      'Purchase.getPurchases': () => ({ productList: [order.productId, left.productId], purchases: [order, left] }),
+    });
+    await h.env.userData.init();
+    await h.env.ss.initLoadData();
+    const p = new ZOAPayments();
+    const done = vi.fn();
+    p.buyAndConsumeProduct(product('t1_coins_2k'), true, done);
+    await flush();
+    p.buyAndConsumeProduct(product('t1_coins_2k'), true, done);
+    await flush();
+    expect(done.mock.calls.map((c) => c[2])).toEqual([true, false]);
+    // two map builds, then a reload once the order record is stored
+    for (const reload of [false, false, true]) {
+      if (reload) vi.advanceTimersByTime(100);
+      (reload ? new ZOAPayments() : p).checkUnconsumedProducts();
+      await flush();
+      h.toasts.forEach((t) => t.finish());
+      await flush();
+    }
+    expect(h.calls.filter((c) => c.fn === 'Purchase.consumePurchase').length).toBeGreaterThan(2);
+    // the live grant is the caller's; the leftover's is the store service's
+    expect(h.env.ss.getCoins()).toBe(5000);
+    expect(h.env.ss.getIAPCount()).toBe(1);
+    expect(h.toasts.map((t) => t.reward)).toEqual([[['coin', 2000]], [['coin', 5000]]]);
+  });
+
   it('a purchase consumed while its grant never ran is granted at the next check, once', async () => {
     const h = setup({
       doPay: (q) => ({ consumeStatus: 'OK', purchase: { orderId: q.orderId, purchaseToken: 't' } }),

@@ -198,7 +198,9 @@ describe('gates', () => {
 
   it.each([
     [20, { starReq: 40, coinReq: 1000, timeReq: 1, inviteReq: 1 }],
+    [100, { starReq: 250, coinReq: 3000, timeReq: 30, inviteReq: 1 }],
     [140, { starReq: 350, coinReq: 3500, timeReq: 180, inviteReq: 2 }],
+    [180, { starReq: 450, coinReq: 3500, timeReq: 720, inviteReq: 2 }],
     [500, { starReq: 1350, coinReq: 4500, timeReq: 5760, inviteReq: 3 }],
   ])('requirements of the gate at %i', async (level, req) => {
     const gm = (await loaded()).gateManager;
@@ -237,6 +239,19 @@ describe('gates', () => {
     expect(gm.canGateBeOpened(gm.getGateObject(20)).reason).toBe('STARS');
     expect(gm.data.po).toEqual([]);
     expect(gm.canGateBeOpened(gm.getGateObject(40))).toEqual({ result: true, reason: 'TIME', immediate: false });
+  });
+
+  it('a waiting gate opens by invites exactly when the claimed invites reach its requirement', async () => {
+    const ss = await loaded({ 'gmdatastring-vx2': { levels: new Array(140).fill(1) } });
+    const gm = ss.gateManager;
+    const answer = () => gm.canGateBeOpened(gm.getGateObject(140));
+    expect(gm.getGateObject(140).inviteReq).toBe(2);
+    expect(answer()).toEqual({ result: false, reason: 'UNKNOWN', immediate: true });
+    gm.addInviteToGate(140);
+    expect(answer()).toEqual({ result: false, reason: 'UNKNOWN', immediate: true });
+    gm.addInviteToGate(140);
+    expect(answer()).toEqual({ result: true, reason: GATE_OPEN_REASON.friend, immediate: false });
+    expect(gm.getInviteDataOf(140)).toEqual({ out: 0, claimed: 2 });
   });
 
   it('repairs older records', async () => {

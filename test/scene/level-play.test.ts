@@ -125,6 +125,24 @@ describe('offers of help', () => {
   });
 });
 
+describe("the level's tutorial", () => {
+  it('runs on the level until it is finished, and never again after', async () => {
+    const ss = G.saveState;
+    const id = String(level(0).tutID);
+    const finished = ss.data!.finishedTutorials;
+    for (const done of [false, true]) {
+      ss.data!.finishedTutorials = done ? [...finished, id] : finished.filter((t) => t !== id);
+      const s = await start({ lvlIndex: 0 });
+      let closed = false;
+      G.sb('onAllWindowsClosed').addOnce(() => (closed = true));
+      expect(await h.untilAsync(() => closed, 600)).toBe(true);
+      expect(s.tut === null, 'finished: ' + done).toBe(done);
+      if (s.tut) s.tut.destroy();
+    }
+    ss.data!.finishedTutorials = finished;
+  });
+});
+
 describe('board placement', () => {
   it('keeps a portrait board at scale 1 between the margins; a landscape one grows up to 3', () => {
     const tall = boardPlacement(640, 1136, 504, 504, false);

@@ -7,7 +7,7 @@ import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
 import { BUTTON_STATES, NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import type { DailyMission, MissionWidgetItem } from './daily-missions.ts';
-import { incentivised } from '../../windows/common.ts';
+import { incentivised } from '../../ui/window-kit.ts';
 import type { ButtonTint } from '../../ui/nine-slice-button-config.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { LabelTextT } from '../../ui/label-text-t.ts';

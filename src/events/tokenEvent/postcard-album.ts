@@ -11,7 +11,7 @@ import { WindowBase } from '../../framework/windows/window-base.ts';
 import { CustomFrameAvatar } from '../../ui/friend-list.ts';
 import { UIDrawUtil } from '../../ui/draw-util.ts';
 import { GingyCharacter } from '../../ui/mascot.ts';
-import { inWorld, isLandscape, sfx, style, t, textButton } from '../../windows/common.ts';
+import { inWorld, isLandscape, sfx, style, t, textButton } from '../../ui/window-kit.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-window.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { NineSlice } from '../../ui/nine-slice.ts';

@@ -7,7 +7,7 @@ import { WindowBase } from '../../framework/windows/window-base.ts';
 import { ActionSequencer } from '../../ui/action-sequencer.ts';
 import { ShopMapIcon } from '../../shop/map-icons.ts';
 import { GingyCharacter } from '../../ui/mascot.ts';
-import { isLandscape, inWorld, style, t, textButton } from '../../windows/common.ts';
+import { isLandscape, inWorld, style, t, textButton } from '../../ui/window-kit.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { Button } from '../../framework/core/button.ts';
 import type { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';

@@ -11,7 +11,8 @@ import { OutOfMovesFailView, OutOfMovesIAP } from '../../windows/out-of-moves.ts
 import { AdRule, endPoint, runningLevel } from '../../windows/level-end-common.ts';
 import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
 import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
-import { currentState, inWorld, isLandscape, levelScene, style, t, textButton } from '../../windows/common.ts';
+import { inWorld, isLandscape, style, t, textButton } from '../../ui/window-kit.ts';
+import { currentState, levelScene } from '../../windows/common.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-window.ts';
 import type { TokenEventManager } from './token-event-manager.ts';
 import type { Text } from '../../framework/display/text.ts';

@@ -18,7 +18,7 @@ import {
 } from '../../events/leaderboard/event-leaderboard-window.ts';
 import { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
 import { TREASURE_HUNT_KEY, TreasureHuntManager } from './treasure-hunt-manager.ts';
-import { isLandscape, sfx, t } from '../../windows/common.ts';
+import { isLandscape, sfx, t } from '../../ui/window-kit.ts';
 import { screenEdges } from './treasure-hunt-prize-claim.ts';
 import { waitForHuntArt } from './treasure-hunt-art.ts';
 import type { TextStyle } from '../../framework/display/text.ts';

@@ -5,7 +5,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { CountdownTimerText } from '../../ui/small-widgets.ts';
-import { t } from '../../windows/common.ts';
+import { t } from '../../ui/window-kit.ts';
 import { huntTimerFormat } from './treasure-hunt-windows.ts';
 import { TreasureHuntManager } from './treasure-hunt-manager.ts';
 import { isHuntArtLoaded, waitForHuntArt } from './treasure-hunt-art.ts';

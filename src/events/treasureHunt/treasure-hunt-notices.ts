@@ -8,7 +8,7 @@ import { WindowBase } from '../../framework/windows/window-base.ts';
 import { VerticalScrollArea } from '../../ui/scroll-area.ts';
 import { EventLeaderboardHeader, type WindowReturnArgs } from '../leaderboard/event-leaderboard-window.ts';
 import { EventEntryWindow } from '../tokenEvent/token-event-entry.ts';
-import { isLandscape, t, textButton } from '../../windows/common.ts';
+import { isLandscape, t, textButton } from '../../ui/window-kit.ts';
 import { TreasureHuntManager } from './treasure-hunt-manager.ts';
 import { isHuntArtLoaded, waitForHuntArt } from './treasure-hunt-art.ts';
 import { screenEdges } from './treasure-hunt-prize-claim.ts';

@@ -10,7 +10,7 @@ import { FrameSequenceAnimator } from '../../ui/tween-utils.ts';
 import { BadgeAvatar, CustomFrameAvatar } from '../../ui/friend-list.ts';
 import { EventLeaderboardRow, type EventLeaderboardEntry } from '../leaderboard/event-leaderboard-window.ts';
 import { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
-import { sfx, t, textButton } from '../../windows/common.ts';
+import { sfx, t, textButton } from '../../ui/window-kit.ts';
 import { TREASURE_HUNT_KEY, TreasureHuntManager, type TreasureHuntPrizeItem } from './treasure-hunt-manager.ts';
 import { TierLeaderboardEntries, TreasureHuntLeaderboardRow, type TierEntry } from './treasure-hunt-leaderboard.ts';
 import { waitForHuntArt } from './treasure-hunt-art.ts';

@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
 import { EventBlocker } from '../../ui/overlays.ts';
-import { t } from '../../windows/common.ts';
+import { t } from '../../ui/window-kit.ts';
 import { getExtTexture } from '../../framework/display/ext-images.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { Button } from '../../framework/core/button.ts';

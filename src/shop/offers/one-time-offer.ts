@@ -9,7 +9,7 @@ import type { Text } from '../../framework/display/text.ts';
 import type { GingyCharacter } from '../../ui/mascot.ts';
 import type { NineSlicePanel } from '../../ui/nine-slice.ts';
 import type { OfferWindowLayout } from '../../data/settings/tree/token-event.ts';
-import { NO_PARENT } from '../../windows/common.ts';
+import { NO_PARENT } from '../../ui/window-kit.ts';
 
 type OfferHeaderLayout = OfferWindowLayout['header'];
 /** The multiplier badge's layout; a customization may place and word its text. */

@@ -8,7 +8,7 @@ import type { Text } from '../../framework/display/text.ts';
 import type { CountdownTimerText } from '../../ui/small-widgets.ts';
 import type { GingyCharacter } from '../../ui/mascot.ts';
 import type { OfferLayout } from './offer-common.ts';
-import { NO_PARENT } from '../../windows/common.ts';
+import { NO_PARENT } from '../../ui/window-kit.ts';
 
 type TimedLayout = OfferLayout<'Window_timedTargetedOffer'>;
 /** The booth header's layout; a customization may word and style its title. */

@@ -2,130 +2,86 @@
 // two ice blocks that takes one layer off each.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import {
-  Layout,
-  makeEmitter,
-  PopUpTutorialPage,
-  rowOfItems,
-  rows,
-  sizedItem,
-  SPRITE_SCALE,
-  TILE,
-  TutorialSpriteGrid,
-  candies,
-  type Cell,
-  type Shape,
-} from './page-frame.ts';
-import type { FxSprite } from '../../board/board-fx.ts';
+import { candies, makeEmitter, rowOfItems, rows, sizedItem, TutorialSpriteGrid, type Cell } from './page-frame.ts';
+import { popUpTutorialClass, underText, type Module } from './tutorial-module.ts';
 
-export class IceBreakerTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null);
-  pageTwo = game.make.group(null);
-  iceImage!: Phaser.Group;
-  gridBg = new TutorialSpriteGrid();
-  gems = new TutorialSpriteGrid();
-  ice = new TutorialSpriteGrid();
-  cracks = new TutorialSpriteGrid();
-  fxEmitters: FxSprite[] = [];
-  tutHand!: Phaser.Group;
-  private layout: Layout | null = null;
+const LAYERS = [0, 1, 0, 1, 3, 2, 1, 0, 0, 0, 0, 0];
 
-  constructor() {
-    super(null);
-    this.drawEverything();
-    this.showPageOne();
-  }
-
-  drawEverything(): void {
-    const block = (layers: number) => sizedItem(['candy_5', 'ice_front', `ice_crack_${layers}`], 84, 84);
-    const arrow = () => sizedItem(['arrow_right'], 56, 56);
-    this.iceImage = rowOfItems([block(3), arrow(), block(2), arrow(), block(1)], 94);
-    this.fxEmitters = [makeEmitter(), makeEmitter(), makeEmitter()];
-    this.tutHand = this.makeHandGroup();
-    this.makeDescription();
-    this.makeContinueButton();
-  }
-
-  showPageOne(): void {
-    this.currentPage = 1;
-    this.setDescription('Some %gems% are trapped under multiple layers of %ice%.');
-    const d = this.description;
-    this.iceImage.y = d.y + d.height / 2 + 1.5 * this.iceImage.height;
-    this.pageOne.addMultiple([d, this.iceImage]);
-    this.add(this.pageOne);
-    this.liftButton();
-  }
-
-  showPageTwo(): void {
-    this.currentPage = 2;
-    this.setDescription('Break through each layer of %ice% to free the trapped gems!');
-    this.gridBg.init(4, 3, TILE, 'tut_tile', SPRITE_SCALE);
-    this.gems.init(4, 3, TILE, candies(4, 5, 1, 5, 5, 3, 5, 4, 5, 4, 4, 1), SPRITE_SCALE);
-    const ice = (n: number) => (n ? 'ice_front' : null);
-    const layers = [0, 1, 0, 1, 3, 2, 1, 0, 0, 0, 0, 0];
-    this.ice.init(4, 3, TILE, rows(layers.map(ice)), SPRITE_SCALE);
-    this.cracks.init(
-      4,
-      3,
-      TILE,
-      layers.map((n) => (n ? `ice_crack_${n}` : null)),
-      SPRITE_SCALE,
-    );
-    const d = this.description;
-    for (const g of [this.gridBg, this.gems, this.ice, this.cracks])
-      g.position.set(0, d.y + (d.height + 3 * TILE) / 2);
-    this.tutHand.pivot.set(this.gems.pivot.x, this.gems.pivot.y);
-    this.tutHand.alpha = 0;
-    this.add(d);
-    this.pageTwo.addMultiple([
-      this.gridBg,
-      this.gems,
-      this.ice,
-      this.cracks,
-      ...this.fxEmitters,
-      this.tutHand,
-    ]);
-    this.pageTwo.alpha = 0;
-    this.add(this.pageTwo);
-    this.liftButton();
-    this.layout = new Layout(this.gems, this.ice, this.cracks);
-    this.animatePageTwo();
-  }
-
-  animatePageTwo(): void {
-    this.guardPage(2);
-    const gems = this.gems;
-    const hand = this.tutHand;
-    this.loop(async () => {
-      this.layout!.restore();
-      await this.swipe(this.pageTwo, hand, gems, [3, 1], [3, 2]);
-      const row: Cell[] = [
-        [3, 2],
-        [2, 2],
-        [1, 2],
-      ];
-      this.staggeredBurst(
-        this.fxEmitters,
-        gems,
-        row,
-        row.map((c) => [gems.at(c[0], c[1])]),
-      );
-      this.tw(this.ice.at(2, 1), { alpha: 0 }, 500, undefined, 250);
-      this.tw(this.cracks.at(2, 1), { alpha: 0 }, 500, undefined, 250);
-      await this.wait(125);
-      G.changeTexture(this.cracks.at(1, 1), 'ice_crack_1');
-      await this.passEnd(this.pageTwo);
-    });
-  }
-
-  onContinueClick(): void {
-    this.continueTwoPages(this.pageOne, () => this.showPageTwo());
-  }
-
-  protected ownedParts(): Array<Shape | null | undefined> {
-    return [this.gridBg, this.ice, this.cracks, this.gems, this.pageOne, this.pageTwo];
-  }
+function iceParts(m: { makeHandGroup(): Phaser.Group }) {
+  const block = (layers: number) => sizedItem(['candy_5', 'ice_front', `ice_crack_${layers}`], 84, 84);
+  const arrow = () => sizedItem(['arrow_right'], 56, 56);
+  return {
+    pageOne: game.make.group(null),
+    pageTwo: game.make.group(null),
+    iceImage: rowOfItems([block(3), arrow(), block(2), arrow(), block(1)], 94),
+    gridBg: new TutorialSpriteGrid(),
+    gems: new TutorialSpriteGrid(),
+    ice: new TutorialSpriteGrid(),
+    cracks: new TutorialSpriteGrid(),
+    fxEmitters: [makeEmitter(), makeEmitter(), makeEmitter()],
+    tutHand: m.makeHandGroup(),
+  };
 }
+type Ice = Module<ReturnType<typeof iceParts>>;
+
+export const IceBreakerTutorial = popUpTutorialClass({
+  parts: iceParts,
+  draw: { name: 'drawEverything' },
+  pages: [
+    {
+      text: 'Some %gems% are trapped under multiple layers of %ice%.',
+      show: 'showPageOne',
+      group: (p) => p.pageOne,
+      lay: (m) => {
+        const d = m.description;
+        m.iceImage.y = d.y + d.height / 2 + 1.5 * m.iceImage.height;
+      },
+      layers: (m) => [m.description, m.iceImage],
+      shown: true,
+    },
+    {
+      text: 'Break through each layer of %ice% to free the trapped gems!',
+      show: 'showPageTwo',
+      animate: 'animatePageTwo',
+      group: (p) => p.pageTwo,
+      board: {
+        size: [4, 3],
+        fill: [
+          { grid: (p) => p.gridBg, frames: 'tut_tile' },
+          { grid: (p) => p.gems, frames: candies(4, 5, 1, 5, 5, 3, 5, 4, 5, 4, 4, 1) },
+          { grid: (p) => p.ice, frames: rows(LAYERS.map((n) => (n ? 'ice_front' : null))) },
+          { grid: (p) => p.cracks, frames: LAYERS.map((n) => (n ? `ice_crack_${n}` : null)) },
+        ],
+        top: underText(3),
+        place: (p) => [p.gridBg, p.gems, p.ice, p.cracks],
+        hand: (p) => [p.tutHand, p.gems],
+      },
+      layers: (m) => [m.gridBg, m.gems, m.ice, m.cracks, ...m.fxEmitters, m.tutHand],
+      resets: (p) => [p.gems, p.ice, p.cracks],
+      script: (m: Ice) => async () => {
+        const gems = m.gems;
+        await m.swipe(m.pageTwo, m.tutHand, gems, [3, 1], [3, 2]);
+        const row: Cell[] = [
+          [3, 2],
+          [2, 2],
+          [1, 2],
+        ];
+        m.staggeredBurst(
+          m.fxEmitters,
+          gems,
+          row,
+          row.map((c) => [gems.at(c[0], c[1])]),
+        );
+        m.tw(m.ice.at(2, 1), { alpha: 0 }, 500, undefined, 250);
+        m.tw(m.cracks.at(2, 1), { alpha: 0 }, 500, undefined, 250);
+        await m.wait(125);
+        G.changeTexture(m.cracks.at(1, 1), 'ice_crack_1');
+        await m.passEnd(m.pageTwo);
+      },
+    },
+  ],
+  owned: (p) => [p.gridBg, p.ice, p.cracks, p.gems, p.pageOne, p.pageTwo],
+});
 
 declare global {
   interface GNamespace {

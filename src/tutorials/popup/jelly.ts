@@ -2,339 +2,292 @@
 // and jelly with several layers loses one per match.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import {
-  candies,
-  D,
-  Ease,
-  layerDiagram,
-  Layout,
-  makeEmitter,
-  makeHandImage,
-  PopUpTutorialPage,
-  SPRITE_SCALE,
-  TILE,
-  TutorialSpriteGrid,
-  type Cell,
-  type Shape,
-} from './page-frame.ts';
-import type { FxSprite } from '../../board/board-fx.ts';
+import { candies, D, Ease, layerDiagram, makeEmitter, makeHandImage, TILE, TutorialSpriteGrid, SPRITE_SCALE, type Cell } from './page-frame.ts';
 import { peelLayer } from './layers.ts';
+import { popUpTutorialClass, underText, type Module, type PageBoard } from './tutorial-module.ts';
 
 const JELLY = 'dirt_s_1';
 
-export class WaffleBreakTutorial extends PopUpTutorialPage {
-  pageOne = game.make.group(null);
-  pageTwo = game.make.group(null);
-  gridBg = new TutorialSpriteGrid();
-  mechanic = new TutorialSpriteGrid();
-  gems = new TutorialSpriteGrid();
-  extras = new TutorialSpriteGrid();
-  gemEmitter: FxSprite[] = [];
-  tutHand!: Phaser.Group;
-  private layout: Layout | null = null;
+function waffleBreakParts(m: { makeHandGroup(): Phaser.Group }) {
+  return {
+    pageOne: game.make.group(null),
+    pageTwo: game.make.group(null),
+    gridBg: new TutorialSpriteGrid(),
+    mechanic: new TutorialSpriteGrid(),
+    gems: new TutorialSpriteGrid(),
+    extras: new TutorialSpriteGrid(),
+    gemEmitter: [makeEmitter(), makeEmitter(), makeEmitter()],
+    tutHand: m.makeHandGroup(),
+  };
+}
+type WaffleBreakParts = ReturnType<typeof waffleBreakParts>;
+type WaffleBreak = Module<WaffleBreakParts>;
 
-  constructor() {
-    super(null);
-    this.drawEverything();
-    this.showPageOne();
-  }
-
-  drawEverything(): void {
-    this.gemEmitter = [makeEmitter(), makeEmitter(), makeEmitter()];
-    this.tutHand = this.makeHandGroup();
-    this.makeDescription();
-    this.makeContinueButton();
-  }
-
-  positionGrids(x: number, y: number): void {
-    for (const g of [this.gridBg, this.mechanic, this.gems]) g.position.set(x, y);
-    this.extras.position.set(x, y - TILE);
-  }
-
-  private layPage(page: Phaser.Group, bottom: number[], spread: boolean): void {
-    this.gridBg.init(4, 3, TILE, 'tut_tile', SPRITE_SCALE);
-    this.gems.init(4, 3, TILE, candies(5, 5, 1, 5, 4, 4, 1, 3, ...bottom), SPRITE_SCALE);
-    const jelly = [
-      null,
-      null,
-      null,
-      null,
-      JELLY,
-      JELLY,
-      JELLY,
-      null,
-      null,
-      null,
-      spread ? JELLY : null,
-      null,
-    ];
-    this.mechanic.init(4, 3, TILE, jelly, SPRITE_SCALE);
-    this.extras.init(4, 3, TILE, candies(3, 4, 5, 0, 0, 0, 0, 0, 0, 0, 0, 0), SPRITE_SCALE);
-    for (const s of this.extras.children as Shape[]) s.alpha = 0;
-    if (spread) this.mechanic.at(2, 2).scale.set(0.1);
-    const d = this.description;
-    this.positionGrids(0, d.y + (d.height + 3 * TILE) / 2);
-    this.tutHand.pivot.set(this.gems.pivot.x, this.gems.pivot.y);
-    this.tutHand.alpha = 0;
-    page.addMultiple([this.gridBg, this.mechanic, this.gems, this.extras, ...this.gemEmitter, this.tutHand]);
-    page.alpha = 0;
-    this.add(page);
-    this.liftButton();
-    this.layout = new Layout(this.gems, this.extras, this.mechanic);
-  }
-
-  showPageOne(): void {
-    this.currentPage = 1;
-    this.setDescription('Match %gems% on the %infections% to crush them!');
-    this.add(this.description);
-    this.layPage(this.pageOne, [5, 3, 4, 5], false);
-    this.animatePageOne();
-  }
-
-  animatePageOne(): void {
-    this.guardPage(1);
-    const gems = this.gems;
-    this.loop(async () => {
-      this.layout!.restore();
-      await this.swipe(this.pageOne, this.tutHand, gems, [2, 2], [2, 1]);
-      const row: Cell[] = [
-        [2, 1],
-        [1, 1],
-        [0, 1],
-      ];
-      this.staggeredBurst(
-        this.gemEmitter,
-        gems,
-        row,
-        row.map((c) => [gems.at(c[0], c[1]), this.mechanic.at(c[0], c[1])]),
-      );
-      await this.wait(500);
-      for (let c = 0; c < 3; c++) {
-        this.fall(gems.at(c, 0), gems, [c, 1]);
-        this.fall(this.extras.at(c, 0), this.extras, [c, 1], D, true);
-      }
-      await this.wait(1500);
-      await this.tw(this.pageOne, { alpha: 0 });
-    });
-  }
-
-  showPageTwo(): void {
-    this.currentPage = 2;
-    this.setDescription('Be careful! If you don\u2019t remove any %infections%, they will spread!');
-    this.layPage(this.pageTwo, [5, 3, 3, 5], true);
-    this.animatePageTwo();
-  }
-
-  animatePageTwo(): void {
-    this.guardPage(2);
-    const gems = this.gems;
-    this.loop(async () => {
-      this.layout!.restore();
-      const spread = this.mechanic.at(2, 2);
-      await this.swipe(this.pageTwo, this.tutHand, gems, [3, 0], [2, 0]);
-      const row: Cell[] = [
-        [2, 0],
-        [1, 0],
-        [0, 0],
-      ];
-      this.staggeredBurst(
-        this.gemEmitter,
-        gems,
-        row,
-        row.map((c) => [gems.at(c[0], c[1])]),
-      );
-      await this.wait(500);
-      for (let c = 0; c < 3; c++) this.fall(this.extras.at(c, 0), this.extras, [c, 1], D, true);
-      await this.wait(750);
-      await this.tw(spread.scale, { x: 1.2, y: 1.2 });
-      await this.passEnd(this.pageTwo);
-    });
-  }
-
-  onContinueClick(): void {
-    this.continueTwoPages(this.pageOne, () => this.showPageTwo(), { target: this.pageOne, ms: D });
-  }
-
-  protected ownedParts(): Array<Shape | null | undefined> {
-    return [this.gridBg, this.mechanic, this.gems, this.extras, this.pageOne, this.pageTwo];
-  }
+/** Both pages' board: the same jelly row, and on page two one more jelly that grows from nothing. */
+function jellyBoard(bottom: number[], spread: boolean): PageBoard<WaffleBreakParts> {
+  return {
+    size: [4, 3],
+    fill: [
+      { grid: (p) => p.gridBg, frames: 'tut_tile' },
+      { grid: (p) => p.gems, frames: candies(5, 5, 1, 5, 4, 4, 1, 3, ...bottom) },
+      {
+        grid: (p) => p.mechanic,
+        frames: [null, null, null, null, JELLY, JELLY, JELLY, null, null, null, spread ? JELLY : null, null],
+      },
+      { grid: (p) => p.extras, frames: candies(3, 4, 5, 0, 0, 0, 0, 0, 0, 0, 0, 0), hidden: true },
+    ],
+    top: underText(3),
+    place: (p) => [p.gridBg, p.mechanic, p.gems],
+    raised: (p) => [p.extras],
+    hand: (p) => [p.tutHand, p.gems],
+  };
 }
 
-export class WaffleJellyLayersTutorial extends PopUpTutorialPage {
-  tileSize = TILE;
-  gridGroup = game.make.group(null);
-  pageOneContainer = game.make.group(null);
-  pageTwoContainer = game.make.group(null);
-  pageThreeContainer = game.make.group(null);
-  pages: Phaser.Group[] = [];
-  diagram!: Phaser.Group;
-  gridBg = new TutorialSpriteGrid();
-  gems = new TutorialSpriteGrid();
-  dirt = new TutorialSpriteGrid();
-  gemsToDropIn = new TutorialSpriteGrid();
-  gemsToDropIn2 = new TutorialSpriteGrid();
-  infectionSpread!: Phaser.Image;
-  emitters: FxSprite[] = [];
-  tutHand!: Phaser.Image;
+const jellyLayers = (m: WaffleBreak) => [m.gridBg, m.mechanic, m.gems, m.extras, ...m.gemEmitter, m.tutHand];
+const jellyResets = (p: WaffleBreakParts) => [p.gems, p.extras, p.mechanic];
 
-  constructor() {
-    super(null);
-    this.makeDescription(-150, 450);
-    this.makeContinueButton(270);
-    const { group, arrows } = layerDiagram('dirt_s_');
-    this.diagram = group;
-    for (const a of arrows) {
-      a.x -= 5;
-      this.forever(a, { x: a.x + 10 }, D);
-    }
-    this.pageOneContainer.add(group);
-    this.gridBg.init(4, 3, TILE, 'tut_tile', SPRITE_SCALE);
-    this.emitters = [makeEmitter(), makeEmitter(), makeEmitter()];
-    this.tutHand = makeHandImage();
-    this.gridGroup.y = 60;
-    this.gridGroup.addMultiple([this.gridBg, this.dirt, this.gems, this.tutHand, ...this.emitters]);
-    this.infectionSpread = G.makeImage(0, 0, JELLY, 0.5, null) as Phaser.Image;
-    this.pageTwoContainer.y = 60;
-    this.pageThreeContainer.y = 60;
-    this.pageTwoContainer.add(this.gemsToDropIn);
-    this.pageThreeContainer.addMultiple([this.infectionSpread, this.gemsToDropIn2]);
-    this.pages = [this.pageOneContainer, this.pageTwoContainer, this.pageThreeContainer];
-    this.add(this.gridGroup);
-    for (const p of this.pages) this.add(p);
-    this.gridGroup.alpha = 0;
-    for (const p of this.pages) p.alpha = 0;
-    this.liftButton();
-    this.currentPage = 0;
-    this.displayPageOne();
-  }
+export const WaffleBreakTutorial = popUpTutorialClass({
+  parts: waffleBreakParts,
+  draw: { name: 'drawEverything' },
+  positionGrids: 'positionGrids',
+  pages: [
+    {
+      text: 'Match %gems% on the %infections% to crush them!',
+      show: 'showPageOne',
+      animate: 'animatePageOne',
+      group: (p) => p.pageOne,
+      board: jellyBoard([5, 3, 4, 5], false),
+      layers: jellyLayers,
+      resets: jellyResets,
+      leave: { fade: (p) => [p.pageOne], ms: D },
+      script: (m: WaffleBreak) => async () => {
+        const gems = m.gems;
+        await m.swipe(m.pageOne, m.tutHand, gems, [2, 2], [2, 1]);
+        const row: Cell[] = [
+          [2, 1],
+          [1, 1],
+          [0, 1],
+        ];
+        m.staggeredBurst(
+          m.gemEmitter,
+          gems,
+          row,
+          row.map((c) => [gems.at(c[0], c[1]), m.mechanic.at(c[0], c[1])]),
+        );
+        await m.wait(500);
+        for (let c = 0; c < 3; c++) {
+          m.fall(gems.at(c, 0), gems, [c, 1]);
+          m.fall(m.extras.at(c, 0), m.extras, [c, 1], D, true);
+        }
+        await m.wait(1500);
+        await m.tw(m.pageOne, { alpha: 0 });
+      },
+    },
+    {
+      text: 'Be careful! If you don\u2019t remove any %infections%, they will spread!',
+      show: 'showPageTwo',
+      animate: 'animatePageTwo',
+      group: (p) => p.pageTwo,
+      board: jellyBoard([5, 3, 3, 5], true),
+      lay: (m) => m.mechanic.at(2, 2).scale.set(0.1),
+      layers: jellyLayers,
+      resets: jellyResets,
+      script: (m: WaffleBreak) => async () => {
+        const gems = m.gems;
+        const spread = m.mechanic.at(2, 2);
+        await m.swipe(m.pageTwo, m.tutHand, gems, [3, 0], [2, 0]);
+        const row: Cell[] = [
+          [2, 0],
+          [1, 0],
+          [0, 0],
+        ];
+        m.staggeredBurst(
+          m.gemEmitter,
+          gems,
+          row,
+          row.map((c) => [gems.at(c[0], c[1])]),
+        );
+        await m.wait(500);
+        for (let c = 0; c < 3; c++) m.fall(m.extras.at(c, 0), m.extras, [c, 1], D, true);
+        await m.wait(750);
+        await m.tw(spread.scale, { x: 1.2, y: 1.2 });
+        await m.passEnd(m.pageTwo);
+      },
+    },
+  ],
+  owned: (p) => [p.gridBg, p.mechanic, p.gems, p.extras, p.pageOne, p.pageTwo],
+});
 
-  displayPageOne(): void {
-    this.setDescription('Some %gems% have multiple layers of %infection% underneath them.');
-    const d = this.description;
-    this.diagram.y = d.y + d.height / 2 + 1.5 * this.diagram.height;
-    this.tw(this.pageOneContainer, { alpha: 1 }, D, Ease.sineIn);
-  }
-
-  /** The hand fades in, shrinks, and slides from A to B while the candies change places. */
-  private async slide(a: Cell, b: Cell): Promise<void> {
-    const g = this.gems;
-    const hand = this.tutHand;
-    const sa = g.at(a[0], a[1]);
-    const sb = g.at(b[0], b[1]);
-    g.swapSprites(a[0], a[1], b[0], b[1]);
-    this.placeHand(hand, g, a);
-    await this.wait(100);
-    await this.tw(hand, { alpha: 1 }, D, Ease.linear);
-    await this.tw(hand.scale, { x: 0.7, y: 0.7 }, 200, Ease.linear);
-    const to = this.handPoint(hand, g, b);
-    const pa = g.getPxPos(a[0], a[1]);
-    const pb = g.getPxPos(b[0], b[1]);
-    this.tw(hand, { x: to.x, y: to.y }, 800);
-    this.tw(sa, { x: pb.x, y: pb.y }, 800);
-    this.tw(sb, { x: pa.x, y: pa.y }, 800);
-    await this.tw(sa.scale, { x: 1.4, y: 1.4 }, 400, Ease.linear);
-    await this.tw(sa.scale, { x: 1, y: 1 }, 400, Ease.linear);
-  }
-
-  private buildBoard(gems: number[], jelly: number[]): void {
-    this.gems.init(4, 3, TILE, candies(...gems), SPRITE_SCALE);
-    this.dirt.init(
-      4,
-      3,
-      TILE,
-      jelly.map((n) => (n ? `dirt_s_${n}` : null)),
-      SPRITE_SCALE,
-    );
-    this.tutHand.alpha = 0;
-    this.tutHand.scale.set(1);
-  }
-
-  displayPageTwo(): void {
-    this.guardPage(1);
-    this.setDescription('Match %gems% on top of %infections% to crush the different layers!');
-    this.loop(async () => {
-      this.buildBoard([4, 3, 4, 3, 4, 4, 5, 1, 5, 3, 4, 5], [0, 0, 0, 0, 3, 2, 1, 0, 0, 0, 0, 0]);
-      this.gemsToDropIn.init(3, 1, TILE, candies(4, 2, 4), SPRITE_SCALE);
-      const top = this.gems.cellCentre(1, -1);
-      this.gemsToDropIn.position.set(top.x, top.y);
-      this.gemsToDropIn.alpha = 0;
-      this.tw(this.gridGroup, { alpha: 1 }, 300, Ease.sineIn);
-      await this.tw(this.pageTwoContainer, { alpha: 1 }, 300, Ease.sineIn);
-      await this.slide([2, 2], [2, 1]);
-      this.tw(this.tutHand, { alpha: 0 }, 200, Ease.linear);
-      for (const c of [2, 1, 0]) {
-        const p = this.gems.cellCentre(c, 1);
-        this.emitters[2 - c].burstInfectionAnim(p.x, p.y);
-        peelLayer(this.dirt.at(c, 1), 'dirt_s_');
-        this.gems.at(c, 1).visible = false;
-        await this.wait(100);
-      }
-      await this.wait(100);
-      for (let c = 0; c < 3; c++) this.fall(this.gems.at(c, 0), this.gems, [c, 1], 300);
-      this.tw(this.gemsToDropIn, { alpha: 1 }, D, Ease.linear);
-      await this.tw(this.gemsToDropIn, { y: top.y + TILE }, 300, Ease.backOut);
-      await this.wait(1000);
-      if (this.currentPage !== 1) return;
-      this.tw(this.pageTwoContainer, { alpha: 0 }, 300, Ease.sineOut);
-      await this.tw(this.gridGroup, { alpha: 0 }, 300, Ease.sineOut);
-    });
-  }
-
-  displayPageThree(): void {
-    this.guardLifetime();
-    this.setDescription('Be careful! If you don\u2019t remove any %infections%, they will spread!');
-    this.loop(async () => {
-      this.buildBoard([4, 3, 5, 3, 4, 4, 5, 1, 5, 3, 3, 5], [0, 0, 0, 0, 3, 2, 0, 0, 0, 0, 0, 0]);
-      this.gemsToDropIn2.init(1, 3, TILE, candies(4, 2, 4), SPRITE_SCALE);
-      const above = this.gems.cellCentre(2, -2);
-      this.gemsToDropIn2.position.set(above.x, above.y);
-      this.gemsToDropIn2.alpha = 0;
-      const spot = this.gems.cellCentre(2, 1);
-      this.infectionSpread.position.set(spot.x, spot.y);
-      this.infectionSpread.scale.set(0);
-      this.tw(this.pageThreeContainer, { alpha: 1 }, 300, Ease.sineIn);
-      await this.tw(this.gridGroup, { alpha: 1 }, D, Ease.sineIn);
-      await this.slide([2, 2], [3, 2]);
-      this.tw(this.tutHand, { alpha: 0 }, 200, Ease.linear);
-      for (const r of [2, 1, 0]) {
-        const p = this.gems.cellCentre(2, r);
-        this.emitters[2 - r].burstCandy(p.x, p.y);
-        this.gems.at(2, r).visible = false;
-        await this.wait(100);
-      }
-      this.tw(this.gemsToDropIn2, { alpha: 1 }, 800, Ease.linear);
-      await this.tw(this.gemsToDropIn2, { y: above.y + 3 * TILE }, 600, Ease.backOut);
-      await this.wait(D);
-      await this.tw(this.infectionSpread.scale, { x: 1.2, y: 1.2 }, 300, Ease.sineOut);
-      await this.wait(1000);
-      this.tw(this.pageThreeContainer, { alpha: 0 }, 300, Ease.sineOut);
-      await this.tw(this.gridGroup, { alpha: 0 }, 300, Ease.sineOut);
-    });
-  }
-
-  onContinueClick(): void {
-    if (this._switching) return;
-    this.guardLifetime();
-    this.stopScript();
-    this.currentPage += 1;
-    if (this.currentPage >= this.pages.length) {
-      this.finishModule();
-      return;
-    }
-    this._switching = true;
-    const outgoing = this.pages[this.currentPage - 1];
-    this.tw(this.gridGroup, { alpha: 0 }, 300, Ease.sineOut);
-    void this.tw(outgoing, { alpha: 0 }, 300, Ease.sineOut)?.then(() => {
-      if (this.currentPage === 1) this.displayPageTwo();
-      else this.displayPageThree();
-      this._switching = false;
-    });
-  }
-
-  protected ownedParts(): Array<Shape | null | undefined> {
-    return [this.gridBg, this.gems, this.dirt, this.gemsToDropIn, this.gemsToDropIn2];
-  }
+function jellyLayersParts() {
+  const { group, arrows } = layerDiagram('dirt_s_');
+  return {
+    tileSize: TILE,
+    gridGroup: game.make.group(null),
+    pageOneContainer: game.make.group(null),
+    pageTwoContainer: game.make.group(null),
+    pageThreeContainer: game.make.group(null),
+    pages: [] as Phaser.Group[],
+    diagram: group,
+    diagramArrows: arrows,
+    gridBg: new TutorialSpriteGrid(),
+    gems: new TutorialSpriteGrid(),
+    dirt: new TutorialSpriteGrid(),
+    gemsToDropIn: new TutorialSpriteGrid(),
+    gemsToDropIn2: new TutorialSpriteGrid(),
+    infectionSpread: G.makeImage(0, 0, JELLY, 0.5, null) as Phaser.Image,
+    emitters: [makeEmitter(), makeEmitter(), makeEmitter()],
+    tutHand: makeHandImage(),
+  };
 }
+type JellyLayers = Module<ReturnType<typeof jellyLayersParts>>;
+
+/** The hand fades in, shrinks, and slides from A to B while the candies change places. */
+async function slide(m: JellyLayers, a: Cell, b: Cell): Promise<void> {
+  const g = m.gems;
+  const hand = m.tutHand;
+  const sa = g.at(a[0], a[1]);
+  const sb = g.at(b[0], b[1]);
+  g.swapSprites(a[0], a[1], b[0], b[1]);
+  m.placeHand(hand, g, a);
+  await m.wait(100);
+  await m.tw(hand, { alpha: 1 }, D, Ease.linear);
+  await m.tw(hand.scale, { x: 0.7, y: 0.7 }, 200, Ease.linear);
+  const to = m.handPoint(hand, g, b);
+  const pa = g.getPxPos(a[0], a[1]);
+  const pb = g.getPxPos(b[0], b[1]);
+  m.tw(hand, { x: to.x, y: to.y }, 800);
+  m.tw(sa, { x: pb.x, y: pb.y }, 800);
+  m.tw(sb, { x: pa.x, y: pa.y }, 800);
+  await m.tw(sa.scale, { x: 1.4, y: 1.4 }, 400, Ease.linear);
+  await m.tw(sa.scale, { x: 1, y: 1 }, 400, Ease.linear);
+}
+
+function buildJellyBoard(m: JellyLayers, gems: number[], jelly: number[]): void {
+  m.gems.init(4, 3, TILE, candies(...gems), SPRITE_SCALE);
+  m.dirt.init(
+    4,
+    3,
+    TILE,
+    jelly.map((n) => (n ? `dirt_s_${n}` : null)),
+    SPRITE_SCALE,
+  );
+  m.tutHand.alpha = 0;
+  m.tutHand.scale.set(1);
+}
+
+/** Continue: the board and the outgoing page fade out together. */
+const jellyLeave = (outgoing: (p: ReturnType<typeof jellyLayersParts>) => Phaser.Group) => ({
+  fade: (p: ReturnType<typeof jellyLayersParts>) => [p.gridGroup, outgoing(p)],
+  ms: 300,
+  ease: Ease.sineOut,
+});
+
+export const WaffleJellyLayersTutorial = popUpTutorialClass({
+  parts: jellyLayersParts,
+  text: { y: -150, width: 450 },
+  buttonY: 270,
+  firstPage: 0,
+  countOnLeaving: true,
+  draw: {
+    name: 'drawEverything',
+    build: (m) => {
+      for (const a of m.diagramArrows) {
+        a.x -= 5;
+        m.forever(a, { x: a.x + 10 }, D);
+      }
+      m.pageOneContainer.add(m.diagram);
+      m.gridBg.init(4, 3, TILE, 'tut_tile', SPRITE_SCALE);
+      m.gridGroup.y = 60;
+      m.gridGroup.addMultiple([m.gridBg, m.dirt, m.gems, m.tutHand, ...m.emitters]);
+      m.pageTwoContainer.y = 60;
+      m.pageThreeContainer.y = 60;
+      m.pageTwoContainer.add(m.gemsToDropIn);
+      m.pageThreeContainer.addMultiple([m.infectionSpread, m.gemsToDropIn2]);
+      m.pages = [m.pageOneContainer, m.pageTwoContainer, m.pageThreeContainer];
+      m.add(m.gridGroup);
+      for (const p of m.pages) m.add(p);
+      m.gridGroup.alpha = 0;
+      for (const p of m.pages) p.alpha = 0;
+      m.liftButton();
+    },
+  },
+  pages: [
+    {
+      text: 'Some %gems% have multiple layers of %infection% underneath them.',
+      show: 'displayPageOne',
+      lay: (m) => {
+        const d = m.description;
+        m.diagram.y = d.y + d.height / 2 + 1.5 * m.diagram.height;
+        m.tw(m.pageOneContainer, { alpha: 1 }, D, Ease.sineIn);
+      },
+      leave: jellyLeave((p) => p.pageOneContainer),
+    },
+    {
+      text: 'Match %gems% on top of %infections% to crush the different layers!',
+      show: 'displayPageTwo',
+      leave: jellyLeave((p) => p.pageTwoContainer),
+      script: (m: JellyLayers) => async () => {
+        buildJellyBoard(m, [4, 3, 4, 3, 4, 4, 5, 1, 5, 3, 4, 5], [0, 0, 0, 0, 3, 2, 1, 0, 0, 0, 0, 0]);
+        m.gemsToDropIn.init(3, 1, TILE, candies(4, 2, 4), SPRITE_SCALE);
+        const top = m.gems.cellCentre(1, -1);
+        m.gemsToDropIn.position.set(top.x, top.y);
+        m.gemsToDropIn.alpha = 0;
+        m.tw(m.gridGroup, { alpha: 1 }, 300, Ease.sineIn);
+        await m.tw(m.pageTwoContainer, { alpha: 1 }, 300, Ease.sineIn);
+        await slide(m, [2, 2], [2, 1]);
+        m.tw(m.tutHand, { alpha: 0 }, 200, Ease.linear);
+        for (const c of [2, 1, 0]) {
+          const p = m.gems.cellCentre(c, 1);
+          m.emitters[2 - c].burstInfectionAnim(p.x, p.y);
+          peelLayer(m.dirt.at(c, 1), 'dirt_s_');
+          m.gems.at(c, 1).visible = false;
+          await m.wait(100);
+        }
+        await m.wait(100);
+        for (let c = 0; c < 3; c++) m.fall(m.gems.at(c, 0), m.gems, [c, 1], 300);
+        m.tw(m.gemsToDropIn, { alpha: 1 }, D, Ease.linear);
+        await m.tw(m.gemsToDropIn, { y: top.y + TILE }, 300, Ease.backOut);
+        await m.wait(1000);
+        if (m.currentPage !== 1) return;
+        m.tw(m.pageTwoContainer, { alpha: 0 }, 300, Ease.sineOut);
+        await m.tw(m.gridGroup, { alpha: 0 }, 300, Ease.sineOut);
+      },
+    },
+    {
+      text: 'Be careful! If you don\u2019t remove any %infections%, they will spread!',
+      show: 'displayPageThree',
+      lifetime: true,
+      script: (m: JellyLayers) => async () => {
+        buildJellyBoard(m, [4, 3, 5, 3, 4, 4, 5, 1, 5, 3, 3, 5], [0, 0, 0, 0, 3, 2, 0, 0, 0, 0, 0, 0]);
+        m.gemsToDropIn2.init(1, 3, TILE, candies(4, 2, 4), SPRITE_SCALE);
+        const above = m.gems.cellCentre(2, -2);
+        m.gemsToDropIn2.position.set(above.x, above.y);
+        m.gemsToDropIn2.alpha = 0;
+        const spot = m.gems.cellCentre(2, 1);
+        m.infectionSpread.position.set(spot.x, spot.y);
+        m.infectionSpread.scale.set(0);
+        m.tw(m.pageThreeContainer, { alpha: 1 }, 300, Ease.sineIn);
+        await m.tw(m.gridGroup, { alpha: 1 }, D, Ease.sineIn);
+        await slide(m, [2, 2], [3, 2]);
+        m.tw(m.tutHand, { alpha: 0 }, 200, Ease.linear);
+        for (const r of [2, 1, 0]) {
+          const p = m.gems.cellCentre(2, r);
+          m.emitters[2 - r].burstCandy(p.x, p.y);
+          m.gems.at(2, r).visible = false;
+          await m.wait(100);
+        }
+        m.tw(m.gemsToDropIn2, { alpha: 1 }, 800, Ease.linear);
+        await m.tw(m.gemsToDropIn2, { y: above.y + 3 * TILE }, 600, Ease.backOut);
+        await m.wait(D);
+        await m.tw(m.infectionSpread.scale, { x: 1.2, y: 1.2 }, 300, Ease.sineOut);
+        await m.wait(1000);
+        m.tw(m.pageThreeContainer, { alpha: 0 }, 300, Ease.sineOut);
+        await m.tw(m.gridGroup, { alpha: 0 }, 300, Ease.sineOut);
+      },
+    },
+  ],
+  owned: (p) => [p.gridBg, p.gems, p.dirt, p.gemsToDropIn, p.gemsToDropIn2],
+});
 
 declare global {
   interface GNamespace {

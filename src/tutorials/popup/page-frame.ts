@@ -248,7 +248,7 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
     this._guard = () => true;
   }
 
-  protected get alivePage(): boolean {
+  get alivePage(): boolean {
     return this.shouldEventComplete();
   }
 
@@ -410,38 +410,6 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
   }
 
   protected _switching = false;
-
-  /**
-   * Continue on a two-page module: the script stops; on page one `leaving` goes (after fading
-   * out, when a fade is given, with taps ignored meanwhile) and page two shows; on page two the
-   * module ends.
-   */
-  protected continueTwoPages(
-    leaving: Phaser.Group | null,
-    showPageTwo: () => void,
-    fade?: { target: Shape; ms: number; ease?: (k: number) => number },
-  ): void {
-    if (this._switching) return;
-    this.stopScript();
-    if (this.currentPage === 2) {
-      this.finishModule();
-      return;
-    }
-    if (this.currentPage !== 1) return;
-    const go = () => {
-      if (leaving && leaving.parent === this) this.remove(leaving);
-      showPageTwo();
-    };
-    if (!fade) {
-      go();
-      return;
-    }
-    this._switching = true;
-    void this.tw(fade.target, { alpha: 0 }, fade.ms, fade.ease)?.then(() => {
-      this._switching = false;
-      go();
-    });
-  }
 
   /** Hold 1500 ms, then the page fades out. */
   async passEnd(page: Shape): Promise<void> {
