@@ -566,7 +566,9 @@ export function layerDiagram(prefix: string): { group: Phaser.Group; arrows: Pha
   const arrows: Phaser.Image[] = [];
   for (let n = 1; n <= 3; n++) {
     const item = game.make.group(null);
-    G.makeImage(0, 0, `${prefix}${n}`, 0.5, item);
+    const under = G.makeImage(0, 0, `${prefix}${n}`, 0.5, item) as Phaser.Image;
+    // a little wider than the candy on it, so that it shows round the candy
+    if (FLOOR_FRAMES.test(under.frameName)) under.scale.set((0.8 * TILE) / Math.max(1, under.texture.crop.width));
     G.makeImage(0, 0, 'candy_4', 0.5, item);
     items.push({ obj: item, w: item.width });
     if (n < 3) {
