@@ -324,7 +324,8 @@ export class WorldSidePanelWidgetButton extends Phaser.Group {
     this.area.add(this.placeholder);
     this.current = this.placeholder;
     this.banner = new WorldSidePanelWidgetButtonTimer();
-    this.banner.position.set(-18, 0);
+    // over the round button's top, whole on the screen beside the map's edge
+    this.banner.position.set(Math.max(this.box.width / 2, this.banner.bg.width / 2), 0);
     this.add(this.banner);
     this.counter = new WorldSidePanelWidgetButtonNotification();
     this.counter.position.set(145, 5);
