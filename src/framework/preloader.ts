@@ -10,6 +10,7 @@ import { showStartupError } from './startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
 import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
 import { isRecord } from './zoa/env-data.ts';
+import { handOverPageLoader } from '../page/page-loader.ts';
 
 declare global {
   interface GNamespace {
@@ -163,8 +164,8 @@ export class PreloaderState extends Phaser.State {
 
   preload(): void {
     this.loadingScreen = new G.FadeLayer(false, true);
-    // the page's own loading picture gives way to the game's
-    document.getElementById('pageLoading')?.remove();
+    // the page's own loading picture fades into the loading screen
+    handOverPageLoader();
     this.game.load.onFileComplete.add((progress: number) => {
       reportProgress(progress);
       this.loadingScreen?.setProgress(progress / 100);

@@ -463,7 +463,7 @@ export class Game extends Phaser.State implements LevelScene {
   }
 
   private _createSettingsMenu(): void {
-    this.settingsMenu = new G.SettingsMenu();
+    this.settingsMenu = new G.SettingsMenu(isLandscape() ? gameScale() : 1);
     this.game.world.add(this.settingsMenu);
     const place = () => {
       const H = this.game.height;

@@ -3,7 +3,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
-import { isLandscape, label, levelLook, Bindings } from './hud-common.ts';
+import { huntInk, isLandscape, label, levelLook, Bindings } from './hud-common.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { Text, TextStyle } from '../framework/display/text.ts';
 import type { TextStyleRef } from './points-counter.ts';
@@ -51,7 +51,7 @@ export class CollectGoalPanel extends Phaser.Group {
     const look = levelLook();
     let style: TextStyleRef;
     if (look.tokenEvent) style = 'UIGoalPanelNr-tokenEvent';
-    else if (look.treasureHunt) style = 'UIGoalPanelNr-treasureHunt';
+    else if (look.treasureHunt) style = huntInk(60);
     else if (look.hard) style = hardStyle(look, 50);
     else style = G.ZOAsettings.elements.UI_GoalPanelCollect.panelNr.style;
     for (const [name, count] of goals) {

@@ -43,6 +43,14 @@ export interface LevelLook {
   superLook: boolean;
 }
 
+/**
+ * The ink of the treasure hunt's counts: its bar's boxes are light, so the counts are drawn in the
+ * bar's warm brown, at the size the hunt's own style name gives them.
+ */
+export function huntInk(fontSize: number): { style: string; fontSize: string } {
+  return { style: 'font-wood', fontSize: fontSize + 'px' };
+}
+
 export function levelLook(lvl: LvlDataManager | null | undefined = G.lvl): LevelLook {
   const d = G.LevelDifficulty.getDifficulty();
   const challenge = !!lvl?.isDailyChallengeLevel;

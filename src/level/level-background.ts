@@ -6,7 +6,9 @@ export class FullscreenBackground extends Phaser.Image {
   private binding: Phaser.SignalBinding;
 
   constructor(name = 'background_1') {
-    super(game, 0, 0, name);
+    super(game, 0, 0, '__default', undefined);
+    // a picture of its own or a frame of an atlas (the event levels' backgrounds live in theirs)
+    G.changeTexture(this, name);
     this.anchor.set(0.5);
     this.binding = G.sb('onScreenResize').add(this.fit, this);
     game.world.add(this);

@@ -5,7 +5,7 @@ import '../globals.ts';
 import { ExtraMovesBubble } from './extra-moves-bubble.ts';
 import Phaser from 'phaser-ce';
 import { isMobileDevice } from '../framework/device.ts';
-import { gameScale, label, levelLook, t, Bindings, type LevelLook } from './hud-common.ts';
+import { gameScale, huntInk, label, levelLook, t, Bindings, type LevelLook } from './hud-common.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 import { CollectGoalPanel, PointsGoalPanelVertical, PointsGoalPanelHorizontal, type PointsGoalPanel } from './goal-panels.ts';
 import { PointsCounterVertical, PointsCounterHorizontal, type PointsCounter, type TextStyleRef } from './points-counter.ts';
@@ -198,8 +198,8 @@ export class TopBarVertical extends TopBar {
       ly = 5;
       ay = -42;
     } else if (look.treasureHunt) {
-      ls = 'UITopMovesLabel-treasureHunt';
-      as = 'UITopMovesAmount-treasureHunt';
+      ls = huntInk(25);
+      as = huntInk(30);
       ay = 23;
     } else if (look.hard) {
       const base = look.superLook ? 'superhard-super_hard_2' : 'superhard-hard_2';
@@ -241,9 +241,9 @@ export class TopBarHorizontal extends TopBar {
     }
     this._createMovesGroup(mode);
     this.progressBar = new StarProgressBarHorizontal(3, -285, markerTypeFor(look));
-    let ps: [string, string];
+    let ps: [TextStyleRef, TextStyleRef];
     if (look.tournament) ps = ['UIPointsLabel-tournament-horizontal', 'UIPointsAmount-tournament-horizontal'];
-    else if (look.treasureHunt) ps = ['UIPointsLabel-treasureHunt-horizontal', 'UIPointsAmount-treasureHunt-horizontal'];
+    else if (look.treasureHunt) ps = [huntInk(35), huntInk(45)];
     else if (look.hard && look.superHard) ps = ['UIPointsLabel-superHard-horizontal', 'UIPointsAmount-superHard-horizontal'];
     else if (look.hard) ps = ['UIPointsLabel-hard-horizontal', 'UIPointsAmount-hard-horizontal'];
     else ps = ['UIPointsLabel-normal-horizontal', 'UIPointsAmount-normal-horizontal'];
@@ -290,11 +290,11 @@ export class TopBarHorizontal extends TopBar {
 
   protected _createMovesGroup(_mode: string): void {
     const look = this.look;
-    let ls: string;
-    let as: string;
+    let ls: TextStyleRef;
+    let as: TextStyleRef;
     if (look.tournament) [ls, as] = ['UITopMovesLabel-tournament-horizontal', 'UITopMovesAmount-tournament-horizontal'];
     else if (look.tokenEvent) [ls, as] = ['UITopMovesLabel-tokenEvent-horizontal', 'UITopMovesAmount-tokenEvent-horizontal'];
-    else if (look.treasureHunt) [ls, as] = ['UITopMovesLabel-treasureHunt-horizontal', 'UITopMovesAmount-treasureHunt-horizontal'];
+    else if (look.treasureHunt) [ls, as] = [huntInk(35), huntInk(60)];
     else if (look.hard && look.superLook) [ls, as] = ['superhard-super_hard_2-horizontal', 'superhard-super_hard_3-horizontal'];
     else if (look.hard) [ls, as] = ['superhard-hard_2-horizontal', 'superhard-hard_3-horizontal'];
     else [ls, as] = ['UITopMovesLabel-normal-horizontal', 'UITopMovesAmount-normal-horizontal'];

@@ -198,8 +198,23 @@ export class WinWindow extends WindowBase {
   }
 
   private _placeTop(actor: VillainActor, portrait: number, landscape: number): void {
-    const bubble = actor.getTallestObject({ type: 'bubble' }) ?? actor.getTallestObject({ type: 'villain' });
-    actor.getClassContainer()!.y = (bubble ? bubble.height : 0) * (isLandscape() ? landscape : portrait);
+    const container = actor.getClassContainer()!;
+    const speech = actor.speechBubble.group;
+    container.y = speech.height * (isLandscape() ? landscape : portrait);
+    // the taunt never hides Retry or Continue: a bubble that would lie over them goes below them
+    const buttons = [this.retryBtn, this.continueBtn].filter((b): b is NineSliceTextButton => !!b && b.visible);
+    if (buttons.length === 0) return;
+    const k = container.scale.y;
+    const top = () => container.y + k * (speech.y - speech.height / 2);
+    const bottom = () => container.y + k * (speech.y + speech.height / 2);
+    const gap = 8;
+    const btnTop = Math.min(...buttons.map((b) => b.y - b.height / 2)) - gap;
+    const btnBottom = Math.max(...buttons.map((b) => b.y + b.height / 2)) + gap;
+    if (bottom() <= btnTop || top() >= btnBottom) return;
+    container.y += btnBottom - top();
+    // and stays on the screen
+    const screenBottom = this.toLocal(new Phaser.Point(0, game.height), game.stage).y - gap;
+    if (bottom() > screenBottom) container.y -= bottom() - screenBottom;
   }
 
   private _hideLevelLeaderboard(): void {

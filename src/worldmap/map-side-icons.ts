@@ -484,13 +484,14 @@ export class MapGiftButton extends Phaser.Group {
     } else {
       const x = Number(G.featureUnlock.unlockLevels.isShowing3hGift) + 1;
       this.lockText = new G.Text(
-        0,
+        8,
         0,
         t('Unlock at Level X').replace('X', String(x)),
-        { style: 'ui-friendChest', lineSpacing: -15 },
+        { style: 'ui-friendChest', fontSize: '24px', lineSpacing: -12 },
         0.5,
-        // the gift stands half a column (50) from the screen's edge: a wider text would run off
-        100,
+        // the gift stands half a column (50) from the screen's edge, behind the map's bush rim:
+        // the text keeps clear of both, also at the top of its pulse
+        76,
         150,
         true,
         'center',

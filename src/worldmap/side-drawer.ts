@@ -187,9 +187,8 @@ export class WorldSidePanelLockedWidget extends Phaser.Group {
       t('Unlock at Level X').replace('X', String(x)),
       { style: 'world-sidePanelLockedWidget', lineSpacing: -15 },
       0.5,
-      // the closed drawer's button peeks out at the screen's left edge: the text keeps to the
-      // room between its centre (57 from the edge) and the edge, or a long translation runs off
-      110,
+      // the text keeps inside the round button's rim, or a long translation runs over it
+      100,
       150,
       true,
       'center',
@@ -320,10 +319,13 @@ export class WorldSidePanelWidgetButton extends Phaser.Group {
     this.area = game.make.group(this);
     this.area.position.set(82, 60);
     this.placeholder = new WorldSidePanelLockedWidget();
+    // the lock and its text stand on the middle of the round button, inside its rim
+    this.placeholder.x = this.box.width / 2 - this.area.x;
     this.area.add(this.placeholder);
     this.current = this.placeholder;
     this.banner = new WorldSidePanelWidgetButtonTimer();
-    this.banner.position.set(-18, 0);
+    // over the round button's top, whole on the screen beside the map's edge
+    this.banner.position.set(Math.max(this.box.width / 2, this.banner.bg.width / 2), 0);
     this.add(this.banner);
     this.counter = new WorldSidePanelWidgetButtonNotification();
     this.counter.position.set(145, 5);

@@ -9,7 +9,7 @@ import { incentivised } from '../ui/window-kit.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { ExpandableMenuTrigger } from '../ui/menu/expandable-menu-trigger.ts';
-import type { SettingsMenu } from '../ui/menu/settings-menu.ts';
+import { SETTINGS_TRIGGER_SIZE, type SettingsMenu } from '../ui/menu/settings-menu.ts';
 import type { World } from './world-state.ts';
 
 /** The star counter: it counts on from the number it shows. */
@@ -286,7 +286,9 @@ export class WorldMapTopBar extends Phaser.Group {
     this.rankButton.signals.onContract.add(() => G.sb('openRankTransactionsMenu').dispatch());
     this.add(this.rankButton);
     const sm = cfg.settingsMenu[o];
-    this.settingsMenu = new G.SettingsMenu();
+    // drawn at the size the settings give the cog, on a bar the landscape map scales
+    const barScale = vertical ? 1 : G.GameScaler.getInstance().gameScale;
+    this.settingsMenu = new G.SettingsMenu((barScale * sm.size) / SETTINGS_TRIGGER_SIZE);
     this.settingsMenu.position.set(sm.x, sm.y);
     this.add(this.settingsMenu);
     const trigger = this.settingsMenu.trigger ?? null;

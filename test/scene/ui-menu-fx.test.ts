@@ -144,7 +144,8 @@ describe('settings menu', () => {
     menu.expandState = true;
     h.advance(400);
     const xs = ['MUSIC', 'SOUND', 'HINT', 'HOME'].map((k) => Math.round(menu.container.x + menu.getButtonByKey(k)!.x));
-    expect(xs).toEqual([-62, -114, -166, -218]); // music nearest the trigger, home farthest
+    // music nearest the trigger, home farthest, each a finger's width (44 CSS px on a phone) from the next
+    expect(xs).toEqual([-82, -154, -227, -299]);
     menu.expandState = false;
     h.advance(400);
     (menu.getButtonByKey('music') as any).onPress();

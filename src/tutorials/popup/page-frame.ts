@@ -29,6 +29,12 @@ export function makeHandImage(parent: Phaser.Group | Phaser.Image | null = null)
   return G.makeImage(0, 0, 'tut_hand', HAND_TIP, parent) as Phaser.Image;
 }
 
+/**
+ * The floor pictures, which lie under a candy: drawn over their whole tile, so that they show
+ * round the candy standing on them.
+ */
+export const FLOOR_FRAMES = /^dirt_\d+$/;
+
 export type Cell = [number, number];
 export type Frames = string | Array<string | null>;
 
@@ -63,7 +69,9 @@ export class TutorialSpriteGrid extends Phaser.Group {
         const frame = typeof frames === 'string' ? frames : frames[(x + width * y) % frames.length];
         if (frame === null || frame === undefined) continue;
         const img = G.makeImage(x * tileSize, y * tileSize, frame, 0.5, this) as GridSprite;
-        img.scale.set(s);
+        // (by the picture's drawn part: the atlas trims its empty margin)
+        if (FLOOR_FRAMES.test(frame)) img.scale.set(tileSize / Math.max(1, img.texture.crop.width));
+        else img.scale.set(s);
         img.cellX = x;
         img.cellY = y;
       }
@@ -526,7 +534,9 @@ export function layerDiagram(prefix: string): { group: Phaser.Group; arrows: Pha
   const arrows: Phaser.Image[] = [];
   for (let n = 1; n <= 3; n++) {
     const item = game.make.group(null);
-    G.makeImage(0, 0, `${prefix}${n}`, 0.5, item);
+    const under = G.makeImage(0, 0, `${prefix}${n}`, 0.5, item) as Phaser.Image;
+    // a little wider than the candy on it, so that it shows round the candy
+    if (FLOOR_FRAMES.test(under.frameName)) under.scale.set((0.8 * TILE) / Math.max(1, under.texture.crop.width));
     G.makeImage(0, 0, 'candy_4', 0.5, item);
     items.push({ obj: item, w: item.width });
     if (n < 3) {

@@ -107,10 +107,10 @@ export class ExpandableButtonMenu extends Phaser.Group {
     const maskWidth = buttonW + 2 * maskEdge;
     this.menuMask = game.make.graphics(0, 0);
     if (layout === ExpandableMenuLayout.INVERSE_HORIZONTAL) {
-      this.maskRect = { x: 0, y: 2 * maskEdge - buttonW, w: maskWidth, h: buttonH + maskEdge };
-      this.menuMask.x = -buttonW;
-      this.menuMask.y = maskWidth / 2;
-      this.menuMask.angle = -90;
+      // turned the other way: the mask grows to the trigger's left, where the strip slides out
+      this.maskRect = { x: 0, y: -(buttonW / 2 + maskEdge), w: maskWidth, h: buttonH + maskEdge };
+      this.menuMask.y = -maskWidth / 2;
+      this.menuMask.angle = 90;
     } else if (layout === ExpandableMenuLayout.HORIZONTAL) {
       this.maskRect = { x: 0, y: 0, w: maskWidth, h: buttonH + maskEdge };
       this.menuMask.y = maskWidth / 2;

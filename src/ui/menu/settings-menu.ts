@@ -15,13 +15,22 @@ import {
   SettingsSupportButton,
 } from './settings-entry-buttons.ts';
 
+/** The cog's size in the menu's own units (its buttons' 48 and the trigger's padding of 10 each side). */
+export const SETTINGS_TRIGGER_SIZE = 68;
+
+/** A finger's width in game units: 44 CSS px on a phone whose 390 CSS px span the game's short side. */
+function fingerSize(): number {
+  return (44 * Math.min(game.width, game.height)) / 390;
+}
+
 export class SettingsMenu extends ExpandableButtonMenu {
   private bindings: Phaser.SignalBinding[] = [];
   private hand: Phaser.Group | null = null;
   private handTarget: Button | null = null;
   private handPos = { x: NaN, y: NaN };
 
-  constructor() {
+  /** `drawnScale`: the scale the scene draws the menu at, for its touch targets. */
+  constructor(drawnScale = 1) {
     super();
     this.bindings = [];
     this.hand = null;
@@ -44,17 +53,16 @@ export class SettingsMenu extends ExpandableButtonMenu {
       if (ZOA.feature.isFullScreenSupported())
         entries.push({ key: SettingsMenuKey.FULLSCREEN, obj: new SettingsFullScreenButton() });
     }
-    // on the map the entries take taps over a square as large as the gear's own, set apart so
-    // that the squares do not overlap (the strip is shown small there, below a finger's width)
-    const touch = game.state.current === 'Game' ? 0 : this.buttonWidth + 2 * this.triggerPadding;
-    if (touch > this.buttonWidth) this.spacing = Math.max(this.spacing, touch - this.buttonWidth);
+    // the entries and the cog take taps over a square at least as large as the cog and a finger
+    // wide on a phone, the entries set apart so that their squares do not overlap
+    const touch = Math.max(this.buttonWidth + 2 * this.triggerPadding, fingerSize() / drawnScale);
+    this.spacing = Math.max(this.spacing, touch - this.buttonWidth);
     this.initButtons(layout, entries, new SettingsMenuTrigger());
-    if (touch > this.buttonWidth)
-      for (const { obj } of entries) {
-        const w = touch / Math.abs(obj.scale.x);
-        const h = touch / Math.abs(obj.scale.y);
-        obj.hitArea = new Phaser.Rectangle(-w / 2, -h / 2, w, h);
-      }
+    for (const obj of [...entries.map((e) => e.obj), this.trigger]) {
+      const w = touch / Math.abs(obj.scale.x);
+      const h = touch / Math.abs(obj.scale.y);
+      obj.hitArea = new Phaser.Rectangle(-w / 2, -h / 2, w, h);
+    }
     this.bindings.push(G.sb('disableGameBottomBar').add(() => this.lockInput()));
   }
 

@@ -1,0 +1,493 @@
+// The map and the level scene looked at as a player meets them, in portrait and landscape on both
+// renderers: the map's top bar, side icons, side drawer, chest pointers, level nodes and panels,
+// the level's bars and booster bar, and the settings menu of each, opened. On each screen no
+// picture may be missing, no text raw, off screen, outside its panel, over another or too faint,
+// and every button must be on screen and large enough for a finger; then every button is clicked
+// at its drawn centre and what it did is read back. A table and the screenshots go to
+// test-output/sweep-map/.
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { decode } from 'fast-png';
+import type { Page } from 'playwright-core';
+import { serveDistForFile } from '../harness/served.ts';
+import { gameTime, nextFrames, pagePoint } from '../harness/browser.ts';
+import { openPage, toScene, type Variant } from './windows-screens.ts';
+import {
+  hideTexts,
+  inspectWindows,
+  readEffects,
+  watchEffects,
+  wrapSignals,
+  type Effects,
+  type Rect,
+  type Seen,
+} from './screen-sweep-inspect.ts';
+
+const server = serveDistForFile();
+const OUT = path.resolve(import.meta.dirname, '../../test-output/sweep-map');
+
+/** A readable minimum: the contrast ratio between a text's ink and the pixels under it. */
+const MIN_CONTRAST = 1.5;
+/** A finger's target on a phone 390 CSS px across. */
+const MIN_TOUCH_CSS = 44;
+const PHONE_CSS = 390;
+/** Game units a text may spill over its panel or another text (the engine pads texts for strokes). */
+const SLACK = 6;
+const RAW = /%[A-Za-z_]\w*%|\[[^\]]*\]|undefined|NaN/;
+const PICTURE_WARNING =
+  /missing|Cannot set frameName|not found in the cache|No texture found|No image found/i;
+
+interface Screen {
+  name: string;
+  scene: 'World' | 'Game';
+  /** The groups looked at (an expression over the scene `st` and `game`). */
+  roots: string;
+  /** Brings the screen about once the scene has arrived (its windows gone). */
+  setup?: string;
+  /** Buttons not tapped, by label: the tap only leaves (covered elsewhere by the road tests). */
+  skip?: RegExp;
+  /** The panels drawn over the scene: a button of the scene under one is reached by scrolling. */
+  panels?: string;
+}
+
+// everything the scene draws: the map with its bars, icons and panels; the board with its bars
+const ALL = `[game.world]`;
+
+const SCREENS: Screen[] = [
+  { name: 'map', scene: 'World', roots: ALL, panels: `[st._friendsLeaderboard, st._rankLeaderboard]` },
+  {
+    name: 'map-settings',
+    scene: 'World',
+    roots: `[st.panel.settingsMenu]`,
+    setup: `st.panel.settingsMenu.expandedState = true;`,
+  },
+  { name: 'level', scene: 'Game', roots: ALL, skip: /small_button_red|home/i },
+  {
+    name: 'level-settings',
+    scene: 'Game',
+    roots: `[st.settingsMenu]`,
+    setup: `st.settingsMenu.expandedState = true;`,
+    skip: /small_button_red|home/i,
+  },
+];
+
+/** The faults found and not yet mended, by screen (numbers as "#"): shown in the table, not failed on. */
+const STILL_OPEN: Record<string, string[]> = {
+  map: [
+    'button "" # CSS px on a phone',
+    'button "" off screen',
+    'button "#" # CSS px on a phone',
+    'button "#" off screen',
+    'button "Add Friends" # CSS px on a phone',
+    'button "heart" # CSS px on a phone',
+    'button "settings_button" off screen',
+    'low contrast #: "#"',
+    'low contrast #: "##"',
+    'low contrast #: "Add Friends"',
+    'low contrast #: "New level in:"',
+    'low contrast #: "You"',
+    'text outside its panel "!"',
+    'text outside its panel "#"',
+    'text outside its panel "#:#"',
+    'text outside its panel "Add Friends"',
+    'text outside its panel "Leo"',
+    'text outside its panel "New level in:"',
+    'text outside its panel "Show more"',
+    'texts overlap "#" / "Leo"',
+    'texts overlap "##" / "#"',
+    'texts overlap "New level in:" / "#:#:#"',
+    'texts overlap "You" / "#:#"',
+  ],
+  'map-settings': ['button "settings_button" off screen'],
+};
+
+const key = (f: string) => f.replace(/\d+(\.\d+)?/g, '#');
+
+async function run(page: Page, code: string): Promise<unknown> {
+  return page.evaluate((src: string) => {
+    const w = window as any;
+    const st = w.game.state.getCurrentState();
+    return new Function('G', 'ZOA', 'st', 'game', 'Phaser', src)(w.G, w.ZOA, st, w.game, w.Phaser);
+  }, code);
+}
+
+/** The scene afresh, its arrival's windows gone, the screen brought about and still. */
+async function arrive(page: Page, s: Screen): Promise<void> {
+  await toScene(page, s.scene);
+  if (s.setup) await run(page, s.setup);
+  await gameTime(page, 1200);
+  await still(page);
+}
+
+/** Waits until what the screen shows stands still: no tween that ends is running, the map not scrolling. */
+async function still(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as any;
+        const g = w.game;
+        const ending = g.tweens.getAll().some((t: any) => t.isRunning && t.repeatCounter === 0 && !t.yoyo);
+        const at = `${g.camera.x},${g.camera.y},${g.world.children.map((c: any) => Math.round(c.y)).join(',')}`;
+        const same = w.__sweepAt === at;
+        w.__sweepAt = at;
+        return !ending && same;
+      },
+      undefined,
+      { timeout: 8000, polling: 100 },
+    )
+    .catch(() => undefined);
+  await nextFrames(page);
+}
+
+/** Points the sweep's reader at the screen's groups (it reads what `__mgr.activeWindows` holds). */
+async function lookAt(page: Page, s: Screen): Promise<Seen> {
+  await run(
+    page,
+    `window.__sceneMgr = st.windowMgr;
+     window.__mgr = { activeWindows: ${s.roots}.filter((g) => g && g.game !== null), _queue: [] };`,
+  );
+  const seen = await page.evaluate(inspectWindows);
+  await run(page, `window.__mgr = window.__sceneMgr;`);
+  return seen;
+}
+
+function inside(a: Rect, b: Rect, slack: number): boolean {
+  return (
+    a.x >= b.x - slack &&
+    a.y >= b.y - slack &&
+    a.x + a.w <= b.x + b.w + slack &&
+    a.y + a.h <= b.y + b.h + slack
+  );
+}
+
+function overlaps(a: Rect, b: Rect): boolean {
+  const w = Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) - 2 * SLACK;
+  const h = Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) - 2 * SLACK;
+  return w > 0 && h > 0;
+}
+
+function layoutFaults(seen: Seen): string[] {
+  const faults: string[] = [];
+  const screen = { x: 0, y: 0, w: seen.width, h: seen.height };
+  const touch = (MIN_TOUCH_CSS * Math.min(seen.width, seen.height)) / PHONE_CSS;
+  // what lies wholly off the screen is map the player scrolls to, not a fault of this view
+  const onScreen = (r: Rect) => r.x + r.w > 0 && r.y + r.h > 0 && r.x < seen.width && r.y < seen.height;
+  const texts = seen.texts.filter((t) => onScreen(t.rect));
+  for (const t of texts) {
+    const short = `"${t.text.replace(/\s+/g, ' ').slice(0, 40)}"`;
+    if (RAW.test(t.text)) faults.push(`raw text ${short}`);
+    if (!inside(t.rect, screen, 2)) faults.push(`text off screen ${short}`);
+    else if (t.panel && !t.turned && !inside(t.rect, t.panel, SLACK))
+      faults.push(`text outside its panel ${short}`);
+  }
+  for (let i = 0; i < texts.length; i++)
+    for (let j = i + 1; j < texts.length; j++) {
+      const [a, b] = [texts[i], texts[j]];
+      if ((a.label !== -1 && a.label === b.label) || a.turned || b.turned) continue;
+      if (a.text === b.text && Math.abs(a.rect.x - b.rect.x) < 8 && Math.abs(a.rect.y - b.rect.y) < 8)
+        continue;
+      if (overlaps(a.rect, b.rect))
+        faults.push(`texts overlap "${a.text.slice(0, 24)}" / "${b.text.slice(0, 24)}"`);
+    }
+  for (const b of seen.buttons.filter((x) => onScreen(x.rect))) {
+    const name = `button "${b.label.slice(0, 24)}"`;
+    if (!inside(b.rect, screen, 2)) faults.push(`${name} off screen`);
+    const small = Math.min(b.rect.w, b.rect.h);
+    if (small < touch - 0.5)
+      faults.push(
+        `${name} ${((small * PHONE_CSS) / Math.min(seen.width, seen.height)).toFixed(0)} CSS px on a phone`,
+      );
+  }
+  for (const m of seen.missingPictures) faults.push(`missing picture ${m}`);
+  return faults;
+}
+
+function luminance(r: number, g: number, b: number): number {
+  const f = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+}
+
+function parseColour(c: string | null): [number, number, number] | null {
+  if (!c) return null;
+  const hex = ({ white: '#ffffff', black: '#000000' } as Record<string, string>)[c.toLowerCase()] ?? c;
+  const h = hex.replace('#', '');
+  if (/^[0-9a-f]{6}$/i.test(h))
+    return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as [number, number, number];
+  if (/^[0-9a-f]{3}$/i.test(h))
+    return [0, 1, 2].map((i) => parseInt(h[i] + h[i], 16)) as [number, number, number];
+  const m = /rgba?\(([^)]+)\)/.exec(c);
+  return m ? (m[1].split(',').slice(0, 3).map(Number) as [number, number, number]) : null;
+}
+
+const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/** The texts whose ink does not stand out from the pixels under them (read with the texts hidden). */
+async function contrastFaults(page: Page, s: Screen, seen: Seen): Promise<string[]> {
+  await run(
+    page,
+    `window.__mgr = { activeWindows: ${s.roots}.filter((g) => g && g.game !== null), _queue: [] };`,
+  );
+  await page.evaluate(hideTexts, true);
+  await nextFrames(page);
+  const png = decode(await page.screenshot());
+  await page.evaluate(hideTexts, false);
+  await run(page, `window.__mgr = window.__sceneMgr;`);
+  const box = await page.evaluate(() => {
+    const w = window as any;
+    const r = w.game.canvas.getBoundingClientRect();
+    return { x: r.left, y: r.top, k: r.width / w.game.width };
+  });
+  const faults: string[] = [];
+  for (const t of seen.texts) {
+    const fill = parseColour(t.fill);
+    if (!fill) continue;
+    const x0 = Math.max(0, Math.floor(box.x + (t.rect.x + SLACK) * box.k));
+    const y0 = Math.max(0, Math.floor(box.y + (t.rect.y + SLACK) * box.k));
+    const x1 = Math.min(png.width, Math.ceil(box.x + (t.rect.x + t.rect.w - SLACK) * box.k));
+    const y1 = Math.min(png.height, Math.ceil(box.y + (t.rect.y + t.rect.h - SLACK) * box.k));
+    const lum: number[] = [];
+    for (let y = y0; y < y1; y += 2)
+      for (let x = x0; x < x1; x += 2) {
+        const i = (y * png.width + x) * png.channels;
+        lum.push(luminance(png.data[i], png.data[i + 1], png.data[i + 2]));
+      }
+    if (lum.length === 0) continue;
+    lum.sort((a, b) => a - b);
+    const under = lum[lum.length >> 1];
+    const ink = luminance(...fill);
+    let best = ratio(ink, under);
+    const stroke = parseColour(t.stroke);
+    if (stroke && t.strokeThickness >= 3 && ratio(luminance(...stroke), ink) >= MIN_CONTRAST)
+      best = Math.max(best, ratio(luminance(...stroke), under));
+    if (best < MIN_CONTRAST) faults.push(`low contrast ${best.toFixed(2)}: "${t.text.slice(0, 40)}"`);
+  }
+  return faults;
+}
+
+/** What changed between two readings, in words ('' for nothing). */
+function change(before: Effects, after: Effects): string {
+  const did: string[] = [];
+  if (after.panels !== before.panels && after.panels !== '') did.push('panel ' + after.panels);
+  if (after.starts !== before.starts || after.scene !== before.scene) did.push('change of scene');
+  if (after.windows !== before.windows || after.queued !== before.queued)
+    did.push('windows ' + (after.windows || 'closed'));
+  if (after.signals !== before.signals)
+    did.push('signal ' + [...new Set(after.names.slice(before.names.length))].slice(0, 3).join('+'));
+  return did.join(', ');
+}
+
+interface Row {
+  screen: string;
+  faults: string[];
+  open: string[];
+  buttons: string[];
+  ms: number;
+}
+
+/** The frames the screen's buttons show (a switch shows its new state in its picture). */
+function looks(roots: string): string {
+  return `const out = []; const walk = (n, inButton) => { if (!n || !n.visible) return;
+      const b = inButton || n instanceof Phaser.Button;
+      if (b && n.texture) out.push(String(n.frameName));
+      for (const c of n.children || []) walk(c, b); };
+    for (const r of ${roots}) walk(r, false); return out.join('|');`;
+}
+
+/**
+ * What takes a tap at the button's centre, as the engine picks it (highest priority, then drawn
+ * last): null when the button itself does (or nothing takes it), else the name of what does.
+ */
+function coveredBy(btn: { rect: Rect; centre: { x: number; y: number } }): string | null {
+  const w = window as any;
+  const game = w.game;
+  let best: any = null;
+  for (const h of game.input.interactiveItems.list as any[]) {
+    const sp = h.sprite;
+    if (!h.enabled || !sp || !sp.worldVisible || sp.worldAlpha < 0.05) continue;
+    if (!game.input.hitTest(sp, { x: btn.centre.x, y: btn.centre.y }, new w.Phaser.Point())) continue;
+    if (
+      !best ||
+      h.priorityID > best.priorityID ||
+      (h.priorityID === best.priorityID && sp.renderOrderID > best.sprite.renderOrderID)
+    )
+      best = h;
+  }
+  if (!best) return null;
+  // the button as the sweep's reader measured it: its hit area, else its bounds
+  const rectOf = (n: any) => {
+    const ha = n.hitArea;
+    if (ha && typeof ha.width === 'number') {
+      const a = n.worldTransform.apply({ x: ha.x, y: ha.y });
+      const b = n.worldTransform.apply({ x: ha.x + ha.width, y: ha.y + ha.height });
+      return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
+    }
+    const r = n.getBounds();
+    return { x: r.x, y: r.y, w: r.width, h: r.height };
+  };
+  // (a button that bobs has moved a little since it was measured)
+  const same = (r: Rect) =>
+    Math.abs(r.x - btn.rect.x) < 16 &&
+    Math.abs(r.y - btn.rect.y) < 16 &&
+    Math.abs(r.w - btn.rect.w) < 2 &&
+    Math.abs(r.h - btn.rect.h) < 2;
+  for (let o = best.sprite; o; o = o.parent) if (o instanceof w.Phaser.Button && same(rectOf(o))) return null;
+  return String(best.sprite.frameName ?? best.sprite.constructor.name);
+}
+
+/** The name of the panel whose area holds the point, or null. */
+function underPanel(panels: string, p: { x: number; y: number }): string {
+  return `for (const panel of ${panels}) {
+      if (!panel || panel.game === null || !panel.worldVisible) continue;
+      if (panel.getBounds().contains(${p.x}, ${p.y})) return panel.constructor.name || 'panel';
+    }
+    return null;`;
+}
+
+/** Back to the screen as it was: no window, no panel; the whole scene again when a tap left it. */
+async function restore(page: Page, s: Screen, left: boolean): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll('div[id^="local-"]'))) {
+      const cancel = el.querySelector<HTMLElement>('[data-action="cancel"], [data-action="close"]');
+      if (cancel) cancel.click();
+      else el.remove();
+    }
+  });
+  if (left) {
+    await page.waitForFunction(() => (window as any).game.state._created === true, undefined, {
+      timeout: 20000,
+    });
+    await arrive(page, s);
+    return;
+  }
+  await run(
+    page,
+    `const mgr = st.windowMgr; mgr._queue.length = 0;
+     for (const win of mgr.activeWindows.slice()) win.destroy();
+     mgr.activeWindows.length = 0;
+     for (const layer of Object.values(mgr.layers)) layer.windows.length = 0;
+     G.sb('onAllWindowsClosed').dispatch();
+     ${s.setup ?? ''}`,
+  );
+  await gameTime(page, 700);
+  await still(page);
+}
+
+/** Clicks each button of the screen at its drawn centre, the screen put back after each that did something. */
+async function pressEach(page: Page, s: Screen, seen: Seen, row: Row): Promise<void> {
+  const visible = seen.buttons.filter(
+    (b) => b.centre.x > 0 && b.centre.y > 0 && b.centre.x < seen.width && b.centre.y < seen.height,
+  );
+  await run(page, `window.__mgr = st.windowMgr;`);
+  for (const btn of visible) {
+    if (s.skip && s.skip.test(btn.label)) continue;
+    await page.evaluate(wrapSignals);
+    const before = await page.evaluate(readEffects);
+    const lookBefore = await run(page, looks(s.roots));
+    const at = await pagePoint(page, btn.centre.x, btn.centre.y);
+    await page.mouse.click(at.x, at.y);
+    await page
+      .waitForFunction(
+        (prev: Effects) => {
+          const w = window as any;
+          const mgr = w.__mgr;
+          return (
+            mgr.activeWindows.length + mgr._queue.length !==
+              prev.windows.split(',').filter(Boolean).length + prev.queued ||
+            w.__sweepWatch.signals !== prev.signals ||
+            w.__sweepWatch.starts + w.__sweepWatch.sceneAsks !== prev.starts ||
+            document.querySelectorAll('div[id^="local-"]').length > 0
+          );
+        },
+        before,
+        { timeout: 1000, polling: 50 },
+      )
+      .catch(() => undefined);
+    const after = await page.evaluate(readEffects);
+    let did = change(before, after);
+    if (!did && (await run(page, looks(s.roots))) !== lookBefore) did = 'switched';
+    // a button of the map under a panel is reached by scrolling: the panel takes the tap there
+    const under = !did && s.panels ? await run(page, underPanel(s.panels, btn.centre)) : null;
+    // what took the tap instead, when something did
+    const over =
+      !did && !under ? await page.evaluate(coveredBy, { rect: btn.rect, centre: btn.centre }) : null;
+    row.buttons.push(
+      `${btn.label || btn.kind} → ${did || (under ? 'under the ' + under : over ? 'covered by ' + over : 'NOTHING')}`,
+    );
+    if (over) row.faults.push(`button "${btn.label.slice(0, 24)}" covered by ${over}`);
+    else if (!did && !under) row.faults.push(`button "${btn.label.slice(0, 24)}" did nothing`);
+    else await restore(page, s, after.starts !== before.starts || after.scene !== before.scene);
+  }
+}
+
+const VARIANTS: Variant[] = [
+  { renderer: 'webgl', orientation: 'portrait' },
+  { renderer: 'webgl', orientation: 'landscape' },
+  { renderer: 'canvas', orientation: 'portrait' },
+  { renderer: 'canvas', orientation: 'landscape' },
+];
+/** Where the buttons are also clicked: each orientation once and each renderer once. */
+const PRESS = new Set(['webgl portrait', 'canvas landscape']);
+
+describe.concurrent.each(VARIANTS)('map and level sweep ($renderer, $orientation)', (v) => {
+  it('the map, the level and their menus draw clean and every button does what it shows', async () => {
+    const b = await openPage(server.url, v, 'World', undefined, v.orientation === 'portrait');
+    const rows: Row[] = [];
+    fs.mkdirSync(path.join(OUT, 'screens'), { recursive: true });
+    try {
+      // a player part-way along the map, with the panels and icons of that stretch
+      await run(b.page, `G.saveState.data.levels = new Array(24).fill(3); G.saveState.save();`);
+      // the level scene on a level of that stretch, with no tutorial of its own over the board
+      await run(
+        b.page,
+        `const states = game.state; const start = states.start.bind(states);
+         states.start = (key, ...rest) => key === 'Game' && rest.length === 0
+           ? start(key, true, false, { lvlIndex: 12, debugMode: false, startBoosters: {}, preLevelTrackingData: {} })
+           : start(key, ...rest);`,
+      );
+      await b.page.evaluate(watchEffects);
+      for (const s of SCREENS) {
+        const started = Date.now();
+        const row: Row = { screen: s.name, faults: [], open: [], buttons: [], ms: 0 };
+        rows.push(row);
+        const mark = b.console.length;
+        await arrive(b.page, s);
+        await b.page.screenshot({
+          path: path.join(OUT, 'screens', `${s.name}-${v.orientation}-${v.renderer}.png`),
+        });
+        const seen = await lookAt(b.page, s);
+        row.faults.push(...layoutFaults(seen), ...(await contrastFaults(b.page, s, seen)));
+        if (PRESS.has(`${v.renderer} ${v.orientation}`)) await pressEach(b.page, s, seen, row);
+        for (const line of b.console.slice(mark))
+          if (PICTURE_WARNING.test(line) || line.startsWith('PAGEERROR'))
+            row.faults.push('console: ' + line.slice(0, 120));
+        row.faults = [...new Set(row.faults)];
+        const open = new Set(STILL_OPEN[s.name] ?? []);
+        row.open = row.faults.filter((f) => open.has(key(f)));
+        row.faults = row.faults.filter((f) => !open.has(key(f)));
+        row.ms = Date.now() - started;
+      }
+    } finally {
+      const lines = [
+        `# Map and level sweep, ${v.orientation} ${v.renderer}`,
+        '',
+        '| screen | faults | still open | buttons (what a click did) | ms |',
+        '| --- | --- | --- | --- | --- |',
+        ...rows.map(
+          (r) =>
+            `| ${r.screen} | ${r.faults.join('; ') || 'none'} | ${r.open.join('; ')} | ${r.buttons.join('; ')} | ${r.ms} |`,
+        ),
+      ];
+      fs.writeFileSync(path.join(OUT, `table-${v.orientation}-${v.renderer}.md`), lines.join('\n') + '\n');
+      fs.writeFileSync(
+        path.join(OUT, `table-${v.orientation}-${v.renderer}.json`),
+        JSON.stringify(rows, null, 1),
+      );
+      await b.close();
+    }
+    expect(rows.flatMap((r) => r.faults.map((f) => `${r.screen}: ${f}`))).toEqual([]);
+  }, 600000);
+});
