@@ -1100,17 +1100,19 @@ function boosterPic(ctx: Ctx, w: number, h: number, n: number, rand: () => numbe
 export function looseImages(): Picture[] {
   const pics: Picture[] = [];
   // the app icon the page shows over a sideways phone (the page names it, the game does not)
-  pics.push({
-    file: 'Icon_512x512.png',
-    w: 512,
-    h: 512,
-    draw: (ctx, w, h, rand) => {
-      panel(ctx, 16, 16, w - 32, h - 32, P.purple, '#ffd6ec', 96);
-      drawCandy(ctx, 1, w * 0.5, h * 0.44, 140);
-      drawSpiral(ctx, w * 0.74, h * 0.72, 58, rand);
-      drawCandy(ctx, 5, w * 0.27, h * 0.73, 52);
-    },
-  });
+  const appIcon = (ctx: Ctx, w: number, h: number, rand: () => number): void => {
+    // drawn at 512 px and scaled, so every size is the same picture
+    ctx.save();
+    ctx.scale(w / 512, h / 512);
+    panel(ctx, 16, 16, 480, 480, P.purple, '#ffd6ec', 96);
+    drawCandy(ctx, 1, 256, 512 * 0.44, 140);
+    drawSpiral(ctx, 512 * 0.74, 512 * 0.72, 58, rand);
+    drawCandy(ctx, 5, 512 * 0.27, 512 * 0.73, 52);
+    ctx.restore();
+  };
+  pics.push({ file: 'Icon_512x512.png', w: 512, h: 512, draw: appIcon });
+  // the browser tab's icon: small, so the first visit does not fetch the big one twice
+  pics.push({ file: 'favicon-64.png', w: 64, h: 64, draw: appIcon });
   // the backgrounds at half size: every place that shows one stretches it over its area (the
   // level, the brag window, the map's side drawer), and a soft picture loses nothing a player sees
   pics.push({
