@@ -300,11 +300,13 @@ describe('G.Button', () => {
   it.each([
     // a picture of 100 units drawn at 0.3, with the area it was given (none: its picture)
     { name: 'small picture', scale: 0.3, area: null, grown: true },
+    { name: 'small turned picture', scale: 0.3, area: null, grown: true, angle: 30 },
     { name: 'small given area', scale: 1, area: [-10, -10, 20, 20], grown: true },
     { name: 'picture larger than a finger', scale: 1, area: null, grown: false },
-  ])('a button drawn smaller than a finger takes presses over a finger about its centre: $name', ({ scale, area, grown }) => {
+  ])('a button drawn smaller than a finger takes presses over a finger about its centre: $name', ({ scale, area, grown, angle }) => {
     const { b, clicks } = makeButton();
     b.scale.set(scale);
+    b.angle = angle ?? 0;
     if (area) b.hitArea = new Phaser.Rectangle(area[0], area[1], area[2], area[3]);
     h.frame();
     const drawn = b.width;
@@ -315,7 +317,9 @@ describe('G.Button', () => {
     h.tap(100 + near, 100);
     expect(clicks).toHaveBeenCalledTimes(grown ? 1 : 0);
     h.advance(500);
-    h.tap(100, 100 + reach + 3);
+    // beyond the turned square's farthest corner
+    const rad = ((angle ?? 0) * Math.PI) / 180;
+    h.tap(100, 100 + reach * (Math.abs(Math.cos(rad)) + Math.abs(Math.sin(rad))) + 3);
     h.advance(500);
     expect(clicks).toHaveBeenCalledTimes(grown ? 1 : 0);
     expect(b.width).toBe(drawn);

@@ -152,8 +152,10 @@ function touchArea(button: Phaser.Button & TouchSized): HitArea {
   const own = button.ownHitArea ?? null;
   const wt = button.worldTransform;
   if (!wt || !button.game || (own && !(own instanceof Phaser.Rectangle))) return own;
-  // a turned button keeps its own area
-  if (Math.abs(wt.b) > 1e-6 || Math.abs(wt.c) > 1e-6 || wt.a === 0 || wt.d === 0) return own;
+  const sx = Math.hypot(wt.a, wt.b);
+  const sy = Math.hypot(wt.c, wt.d);
+  if (sx === 0 || sy === 0) return own;
+  const turned = Math.abs(wt.b) > 1e-6 || Math.abs(wt.c) > 1e-6;
   let x: number;
   let y: number;
   let w: number;
@@ -162,6 +164,13 @@ function touchArea(button: Phaser.Button & TouchSized): HitArea {
     // an empty area is a button that takes no presses of its own
     if (own.width <= 0 || own.height <= 0) return own;
     ({ x, y, width: w, height: h } = own);
+  } else if (turned) {
+    // a turned button: its own picture
+    const f = button.texture.frame;
+    x = -button.anchor.x * f.width;
+    y = -button.anchor.y * f.height;
+    w = f.width;
+    h = f.height;
   } else {
     const b = button.getBounds();
     x = (b.x - wt.tx) / wt.a;
@@ -172,15 +181,15 @@ function touchArea(button: Phaser.Button & TouchSized): HitArea {
     if (h < 0) [y, h] = [y + h, -h];
   }
   const least = touchMinimum();
-  const minW = least / Math.abs(wt.a);
-  const minH = least / Math.abs(wt.d);
+  const minW = least / sx;
+  const minH = least / sy;
   if (w >= minW && h >= minH) return own;
   const gw = Math.max(w, minW);
   const gh = Math.max(h, minH);
   let gx = x + w / 2 - gw / 2;
   let gy = y + h / 2 - gh / 2;
   // by the screen's edge the area moves inwards (still covering the button), not off screen
-  if (wt.a > 0 && wt.d > 0) {
+  if (!turned && wt.a > 0 && wt.d > 0) {
     const left = wt.tx + wt.a * gx;
     const top = wt.ty + wt.d * gy;
     if (left < 0) gx = Math.min(x, gx - left / wt.a);
