@@ -118,24 +118,6 @@ export function inspectWindows(): Seen {
         r = { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
       } else r = rectOf(node);
       if (!within(r, clip)) return;
-      // a button's label lies on the button (its art may be drawn by children of its own)
-      // (its own picture and its children's, less its texts: a label wider than its button shows)
-      const art: Rect[] = [];
-      const collectArt = (n: any, top: boolean) => {
-        if (!n.visible || n instanceof Phaser.Text) return;
-        if (top ? n.texture && n.texture.frame && n.texture.frame.width > 2 && n.key !== '__default' : n instanceof PIXI_Sprite(w) || n instanceof Phaser.Image)
-          art.push(top ? ownPicture(n) : rectOf(n));
-        for (const c of n.children ?? []) collectArt(c, false);
-      };
-      collectArt(node, true);
-      const drawn = art.length
-        ? art.reduce((a, b) => {
-            const x = Math.min(a.x, b.x);
-            const y = Math.min(a.y, b.y);
-            return { x, y, w: Math.max(a.x + a.w, b.x + b.w) - x, h: Math.max(a.y + a.h, b.y + b.h) - y };
-          })
-        : { x: 0, y: 0, w: 0, h: 0 };
-      if (drawn.w > 4 && drawn.h > 4 && drawn.w * drawn.h < 0.9 * screenArea) pictures.push({ order, rect: drawn });
       const words: string[] = [];
       const collect = (n: any) => {
         if (n instanceof Phaser.Text && n.visible) words.push(String(n.text));
@@ -161,15 +143,6 @@ export function inspectWindows(): Seen {
     }
     for (const c of node.children ?? []) walk(c, label, clip);
   };
-  /** A sprite's own picture on screen, without its children. */
-  function ownPicture(n: any): Rect {
-    const f = n.texture.frame;
-    const x0 = -n.anchor.x * f.width;
-    const y0 = -n.anchor.y * f.height;
-    const a = n.worldTransform.apply({ x: x0, y: y0 });
-    const b = n.worldTransform.apply({ x: x0 + f.width, y: y0 + f.height });
-    return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
-  }
   function PIXI_Sprite(win: any): any {
     return win.PIXI.Sprite;
   }

@@ -285,6 +285,7 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
       await Promise.all([page.waitForEvent('load', { timeout: 20000 }), page.mouse.click(at.x, at.y)]);
       await restart(page);
       row.buttons.push({ label: btn.label, rect: btn.rect, did: 'page reloaded' });
+      fresh = false;
       continue;
     }
     const loads = reloads(page);
@@ -329,6 +330,7 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
       loads.stop();
       await restart(page);
       row.buttons.push({ label: btn.label, rect: btn.rect, did: 'page reloaded' });
+      fresh = false;
       continue;
     }
     loads.stop();
