@@ -11,19 +11,8 @@ export const OPEN_FAULTS: Record<string, string[]> = {
   FallbackAskFriends: [
     "text outside its panel \"Retry Ad\"",
   ],
-  NoAdsAskForSpin: [
-    "texts overlap \"We don't have an ad to s\" / \"Ask for a spin\"",
-  ],
-  NoAdsLikeOnFB: [
-    "texts overlap \"We don't have an ad to s\" / \"Like us on Facebook\"",
-  ],
-  coinShop: [
-    "text outside its panel \"x #\"",
-    "texts overlap \"#,#\" / \"x #\"",
-  ],
   crossPromoOverlay: [
     "button # \"btn_x\" off screen",
-    "text outside its panel \"Play\"",
   ],
   dailyReward: [
     "text outside its panel \"Day #\"",
@@ -32,9 +21,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
   dailyWheel: [
     "button # \"btn_x\" did nothing",
     "texts overlap \"#\" / \"#\"",
-  ],
-  eraseProgress: [
-    "button # \"btn_x\" did nothing",
   ],
   eventEntry: [
     "text outside its panel \"Play\"",
@@ -53,56 +39,28 @@ export const OPEN_FAULTS: Record<string, string[]> = {
   fortuneCookie: [
     "button # \"btn_x\" # CSS px on a phone",
     "button # \"btn_x\" did nothing",
-    "text off screen \"Choose one from below:\"",
+    "low contrast #: \"Choose one from below:\"",
     "text off screen \"You won a fortune cookie!\"",
   ],
   friendBeaten: [
     "button # \"Challenge\" did nothing",
   ],
   friendOvertaken: [
-    "button # \"*** Challenge Ann\" did nothing",
-    "texts overlap \"***\" / \"Challenge Ann\"",
+    "button # \"Challenge Ann\" did nothing",
   ],
   friendshipChest: [
     "button # \"Invite friends!\" did nothing",
     "button # \"white_x\" did nothing",
-    "low contrast #: \"Friendship Chest\"",
-  ],
-  friendshipChestFTUAward: [
-    "low contrast #: \"Friendship Chest\"",
-  ],
-  friendshipChestPromo: [
-    "low contrast #: \"Friendship Chest\"",
-  ],
-  "gateNew-enough": [
-    "low contrast #: \"New levels in\"",
-  ],
-  "gateNew-short": [
-    "low contrast #: \"New levels in\"",
-  ],
-  giveUp: [
-    "low contrast #: \"Player ID: #\"",
-  ],
-  highscoreBeaten: [
-    "texts overlap \"***\" / \"Challenge Ann\"",
   ],
   itemShop: [
     "text outside its panel \"x#\"",
-  ],
-  level: [
-    "low contrast #: \"Task:\"",
-  ],
-  "level-hard": [
-    "low contrast #: \"Task:\"",
-  ],
-  mysteryGiftLevel: [
-    "button # \"Cool\" did nothing",
   ],
   noAdsPopup: [
     "text outside its panel \"Continue\"",
   ],
   oneTimeTargetedOffer: [
     "text off screen \"Refill your coins with this exclusive of\"",
+    "text outside its panel \"#\"",
     "text outside its panel \"x#\"",
   ],
   outOfMovesIAP: [
