@@ -120,7 +120,12 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'dailyReward', push: `['dailyReward', G.Helpers.dailyRewardMgr.getDay(3), () => {}]` },
   // its chests are what the player taps, once the shuffle has shown them
   { screen: 'chestShuffle', push: `['chestShuffle', { charKey: 'gingy', onConsume: () => {} }]`, ready: 'true' },
-  { screen: 'fortuneCookie', push: `['fortuneCookie', { playOpenAnim: true, hideNotNow: false }]` },
+  // looked at once the cookie has opened and its banner has slid in
+  {
+    screen: 'fortuneCookie',
+    push: `['fortuneCookie', { playOpenAnim: true, hideNotNow: false }]`,
+    ready: '!!win.banner && win.banner.alpha === 1 && !game.tweens.isTweening(win.banner)',
+  },
   { screen: 'mailbox', push: `['mailbox', () => {}]` },
   { screen: 'dailyWheel', push: `['dailyWheel', { worldState: true, asMoreMoney: false }]` },
   { screen: 'realMoneyWheel', push: `['realMoneyWheel', { entryPoint: 'REPLACEMENT', freeSpin: false, worldState: true }]` },
