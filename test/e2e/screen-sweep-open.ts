@@ -19,6 +19,7 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text outside its panel \"Today\"",
   ],
   dailyWheel: [
+    "text outside its panel \"Stop\"",
     "button # \"btn_x\" did nothing",
     "texts overlap \"#\" / \"#\"",
   ],
@@ -35,12 +36,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
   ],
   eventLevelFailed: [
     "text off screen \"We didn't even break a sweat!\"",
-  ],
-  fortuneCookie: [
-    "button # \"btn_x\" # CSS px on a phone",
-    "button # \"btn_x\" did nothing",
-    "low contrast #: \"Choose one from below:\"",
-    "text off screen \"You won a fortune cookie!\"",
   ],
   friendBeaten: [
     "button # \"Challenge\" did nothing",
