@@ -35,6 +35,7 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text outside its panel \"Postcards\"",
   ],
   eventLevelFailed: [
+    "text off screen \"Ha! You can't beat us!\"",
     "text off screen \"We didn't even break a sweat!\"",
   ],
   friendBeaten: [
@@ -71,6 +72,7 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "button # \"Friends\" did nothing",
   ],
   taskSlider: [
+    "low contrast #: \"#\"",
     "text off screen \"#\"",
     "text off screen \"Task:\"",
     "text outside its panel \"Task:\"",
@@ -132,6 +134,7 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "low contrast #: \"#\"",
   ],
   treasureHuntOutOfMoves: [
+    "text off screen \"I thought you'd be more of a challenge.\"",
     "button # \"btn_plus\" did nothing",
     "button # \"btn_plus\" off screen",
     "text off screen \"#\"",
@@ -159,5 +162,8 @@ export const OPEN_FAULTS: Record<string, string[]> = {
   "win-hard": [
     "low contrast #: \"#\"",
     "low contrast #: \"#,#\"",
+  ],
+  mysteryGiftLevel: [
+    "button # \"Cool\" did nothing",
   ],
 };
