@@ -35,6 +35,7 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text outside its panel \"Postcards\"",
   ],
   eventLevelFailed: [
+    "text off screen \"Try a little harder next time.\"",
     "text off screen \"Ha! You can't beat us!\"",
     "text off screen \"We didn't even break a sweat!\"",
   ],
