@@ -564,8 +564,12 @@ export class SpecialDealBox extends Phaser.Group {
     if (portrait1) {
       list.x = p.x;
       const top = p.y - p.height / 2 + (bar ? bar.y - (p.y - p.height / 2) + bar.height / 2 + 8 : h);
-      const bottom = p.y + p.height / 2;
-      list.y = top + (bottom - top - total) / 2;
+      const bottom = p.y + p.height / 2 - 6;
+      // many items shrink together into the box below the coins
+      const wide = Math.max(1, ...rows.map((r) => r.getLocalBounds().width));
+      const k = Math.min(1, (bottom - top) / Math.max(1, total), (0.92 * p.width) / wide);
+      list.scale.set(k);
+      list.y = top + (bottom - top - k * total) / 2;
     } else if (portrait2) {
       list.x = p.x;
       const foot = bar ? bar.y + bar.height / 2 + 10 : this.chest!.y + this.chest!.height / 2;

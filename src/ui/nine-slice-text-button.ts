@@ -18,7 +18,7 @@ import {
 } from './nine-slice-button-config.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { LabelTextT } from './label-text-t.ts';
-import { keepInputSwitchedOff } from '../framework/core/button-common.ts';
+import { keepInputSwitchedOff, keepTouchTargetLarge } from '../framework/core/button-common.ts';
 
 export {
   BUTTON_TINTS,
@@ -364,6 +364,7 @@ export class NineSliceTextButton extends Phaser.Button {
 }
 
 keepInputSwitchedOff(NineSliceTextButton.prototype);
+keepTouchTargetLarge(NineSliceTextButton.prototype);
 
 // The button's size is its configured size; writing one resizes with the other kept.
 Object.defineProperty(NineSliceTextButton.prototype, 'width', {

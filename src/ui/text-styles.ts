@@ -141,7 +141,8 @@ export function textStyleRegistrations(df: string): Array<[string, TextStyle]> {
     ['eventPostcard-offerCaption', d('34px', '#9C1603')],
     ['fortuneCookie-gameBoardWhite', d('30px', 'white', { stroke: '#B0001D', strokeThickness: 4 })],
     ['fortuneCookie-shareStyle', on('msg-white', { font: VERDANA_STAND_IN, fontSize: '48px', fontWeight: 600, fill: '#B0001D' })],
-    ['friendshipChest-title', on('font-white', { fontSize: '55px' })],
+    // a pink outline keeps the title readable on the pale header and card
+    ['friendshipChest-title', on('font-white', { fontSize: '55px', stroke: '#c2185b', strokeThickness: 6 })],
     ['friendshipChest-subTitle', d('30px', '#7a3b0c', { align: 'center' })],
     ['friendshipChest-sentSubText', d('25px', '#7a3b0c', { align: 'center' })],
     ['friendshipChest-prizeSection', d('30px', 'white', { stroke: '#b35c00', strokeThickness: 4 })],

@@ -110,7 +110,7 @@ export function textButton(x: number, y: number, o: TextButtonOptions): NineSlic
       extraDetail: o.extraDetail !== false,
     },
     text: {
-      string: o.text === undefined ? '' : t(o.text),
+      string: o.text === undefined || o.text === '' ? '' : t(o.text),
       textStyle: o.textStyle ?? style('font-white', Math.floor(o.height * 0.4)),
       icon: icon ? { image: icon, align: o.icon!.align, offset: { x: 0, y: 0 } } : undefined,
     },

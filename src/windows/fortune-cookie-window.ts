@@ -238,9 +238,10 @@ export class FortuneCookieWindow extends WindowBase {
     const banner = game.make.group(g, undefined);
     const strip = G.makeImage(0, 0, 'text-banner', 0.5, banner);
     strip.width = 640;
-    banner.add(new G.Text(0, -15, t('You won a fortune cookie!'), style('msg-purpleFontStyle', 38, { fontWeight: 600 }), 0.5, 560));
+    banner.add(new G.Text(0, -17, t('You won a fortune cookie!'), style('msg-purpleFontStyle', 38, { fontWeight: 600 }), 0.5, 560));
     banner.add(
-      new G.Text(0, 23, t('Choose one from below:'), style('msg-purpleFontStyle', 28, { fontWeight: 600 }), 0.5, 560, 40, true, 'center'),
+      // a white outline: the line sits on the ribbon's lower edge
+      new G.Text(0, 21, t('Choose one from below:'), style('msg-purpleFontStyle', 28, { fontWeight: 600, stroke: '#ffffff', strokeThickness: 5 }), 0.5, 560, 40, true, 'center'),
     );
     banner.x = -640;
     banner.alpha = 0;

@@ -300,7 +300,8 @@ export class ThanksForHelpWindow extends WindowBase {
     this.avatarHolder = framedPicture(this, 0, 40, 120, 'friend_frame');
     const bubble = G.makeImage(0, -95, 'thanks_bubble', 0.5, this);
     bubble.scale.set(0.7);
-    this.add(new G.Text(0, -105, t('Thanks!'), style('font-white', 35), 0.5, 180));
+    // dark on the white bubble
+    this.add(new G.Text(0, -105, t('Thanks!'), style('font-darkBlue', 35), 0.5, 180));
     this.greatBtn = textButton(0, bg.height / 2 - 95, {
       tint: 'orange',
       width: 196,
@@ -312,7 +313,14 @@ export class ThanksForHelpWindow extends WindowBase {
     this.registerButtons(this.greatBtn);
     // the picture comes from the platform's own player data, by the sender's id
     this.ready = friendPicture(record?.sender).then((url) => {
-      if (this.game !== null) setPicture(this.avatarHolder, url, 110);
+      if (this.game === null) return;
+      if (url) setPicture(this.avatarHolder, url, 110);
+      else {
+        // a friend without a picture of their own shows the plain player picture
+        const img = G.makeImage(0, 0, 'avatar_m', 0.5, null);
+        img.width = img.height = 110;
+        this.avatarHolder.addAt(img, 0);
+      }
     });
   }
 }

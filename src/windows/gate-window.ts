@@ -245,7 +245,7 @@ export class GateWindow extends Windows.base {
     title.y = -268;
     title.scale.set(0.85);
     G.makeImage(0, 15, 'timer_box', 0.5, title);
-    title.add(new G.Text(0, -45, t('New levels in'), { style: 'font-white', fontSize: 40 }, 0.5, 400));
+    title.add(new G.Text(0, -45, t('New levels in'), dark(40), 0.5, 400));
     const left = G.saveState.getUserCooldownRemaining('gateId_' + this.gate.gateLevel, '');
     this.countdown = new CountdownTimerText({
       x: 0,

@@ -327,7 +327,8 @@ export class NoAdsAskForSpin extends GenericWindow {
           colour: G.BUTTON_TINTS.green,
           text: t(b.text),
           textStyle: labelStyle(b.spacing),
-          boundaries: { width: 300, height: 100 },
+          // below the text, clear of its last line
+          boundaries: { width: 300, height: 100, y: 65 },
           onClick: b.onClick,
         },
         close: {},

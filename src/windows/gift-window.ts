@@ -33,6 +33,8 @@ export class GiftWindow extends WindowBase {
   shareBtn!: NineSliceTextButton;
   noThanksBtn!: NineSliceTextButton;
   _shareTimerEvent: Phaser.TimerEvent | null = null;
+  /** The calendar the day's gift opens over: hidden while the gift is on it. */
+  private _calendars: Phaser.Group[] = [];
 
   constructor(parent: Phaser.Group | null | undefined, config: Record<string, unknown>) {
     super(parent);
@@ -83,6 +85,15 @@ export class GiftWindow extends WindowBase {
     }
     if (typeof c.onOpen === 'function') c.onOpen();
     G.sb('hideMainHighscorePanel').dispatch();
+    if (this.isDailyReward) this._hideCalendar();
+  }
+
+  /** The day's gift opens over the calendar: the calendar steps back until the gift is gone. */
+  private _hideCalendar(): void {
+    const mgr = G.WindowMgr.getInstance();
+    if (!mgr) return;
+    this._calendars = mgr.activeWindows.filter((w) => w !== this && w.windowType === 'dailyReward' && w.visible);
+    for (const w of this._calendars) w.visible = false;
   }
 
   private _makeBoxes(): void {
@@ -391,6 +402,8 @@ export class GiftWindow extends WindowBase {
 
   destroy(destroyChildren = true, soft?: boolean): void {
     if (this._shareTimerEvent) game.time.events.remove(this._shareTimerEvent);
+    for (const w of this._calendars) if (w.game !== null) w.visible = true;
+    this._calendars = [];
     super.destroy(destroyChildren, soft);
   }
 }

@@ -352,7 +352,7 @@ export class GiveUpWindow extends WindowBase {
         'center',
       ),
     );
-    this.add(new G.Text(0, half - 40, t('Player ID: ') + userId(), style('font-blue', 20), 0.5, 480));
+    this.add(new G.Text(0, half - 62, t('Player ID: ') + userId(), style('font-darkBlue', 20), 0.5, 480));
     if (lifeTaken) {
       G.makeImage(-195, 60, 'broken_heart', 0.5, this);
       this.add(new G.Text(-195, 110, '-1', style('font-blue', 36), 0.5, 80));

@@ -389,7 +389,8 @@ export class LevelWindow extends WindowBase {
   }
 
   _taskTextStyle(mode?: string): unknown {
-    if (!this._difficulty.isNotNormalLevel) return style('font-blue', 40);
+    // dark blue: the task box's lilac would swallow the lighter blue
+    if (!this._difficulty.isNotNormalLevel) return style('font-darkBlue', 40);
     const sup = this._difficulty.isSuperHardLevel || mode === 'CHALLENGE';
     return pre(sup ? 'super_hard_4' : 'hard_4');
   }

@@ -401,10 +401,11 @@ export class DailyChallengeWindow extends LevelWindow {
     this.y += 70 + (isLandscape() ? 60 : 0);
     this._initButtons('orange', () => this._startChallenge(), false);
     this._initTasks('CHALLENGE');
-    for (const obj of [this._taskBg, this._taskTxt, this._taskPanel]) if (obj) obj.y -= 80;
+    // with no stars row the task and the boosters move up, the task staying below the header band
+    for (const obj of [this._taskBg, this._taskTxt, this._taskPanel]) if (obj) obj.y -= 25;
     this._initBoosters(this.dailyChallengeLevel, 'dailyChallenge');
     for (const obj of [this.disabledBoosterMsgContainer, this._buyTxt, this._boosterBg, ...this._boosters])
-      if (obj) obj.y -= 50;
+      if (obj) obj.y -= 23;
     this._initChallengeButtons();
     this.onFinishedEnter.addOnce(() => {
       if (this.game !== null && inWorld() && ZOA.feature.isVillainsEnabled()) this._villainsChat();

@@ -118,8 +118,14 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'dailyChallenge', push: `['dailyChallenge', G.saveState.getDailyChallengeLevel()]` },
   { screen: 'tournament', push: `['tournament', 1234, false, false, 'start']` },
   { screen: 'dailyReward', push: `['dailyReward', G.Helpers.dailyRewardMgr.getDay(3), () => {}]` },
-  { screen: 'chestShuffle', push: `['chestShuffle', { charKey: 'gingy', onConsume: () => {} }]` },
-  { screen: 'fortuneCookie', push: `['fortuneCookie', { playOpenAnim: true, hideNotNow: false }]` },
+  // its chests are what the player taps, once the shuffle has shown them
+  { screen: 'chestShuffle', push: `['chestShuffle', { charKey: 'gingy', onConsume: () => {} }]`, ready: 'true' },
+  // looked at once the cookie has opened and its banner has slid in
+  {
+    screen: 'fortuneCookie',
+    push: `['fortuneCookie', { playOpenAnim: true, hideNotNow: false }]`,
+    ready: '!!win.banner && win.banner.alpha === 1 && !game.tweens.isTweening(win.banner)',
+  },
   { screen: 'mailbox', push: `['mailbox', () => {}]` },
   { screen: 'dailyWheel', push: `['dailyWheel', { worldState: true, asMoreMoney: false }]` },
   { screen: 'realMoneyWheel', push: `['realMoneyWheel', { entryPoint: 'REPLACEMENT', freeSpin: false, worldState: true }]` },
@@ -134,7 +140,16 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'oneTimeTargetedOffer', setup: OFFERS, push: `['oneTimeTargetedOffer', 'target_12k_b8_2_b1_2', 'PAYER_OOM', undefined]` },
   { screen: 'timedTargetedOffer', setup: OFFERS, push: `['timedTargetedOffer', 'target_20k_b7_3_b3_3_b4_3_il_3', 'PAYER_LAST_X_DAYS', Date.now() + 600000, undefined]` },
   // messages
-  { screen: 'Generic', ready: 'true', push: `['Generic', { title: 'Hello', text: 'A message.' }]` },
+  {
+    screen: 'Generic',
+    setup: `G.sb('sweepGenericOk');`,
+    push: `['Generic', { template: {
+      title: { text: 'Hello', textStyle: { style: 'font-white', fontSize: 40 } },
+      text: { text: 'A message.', textStyle: 'font-blue', boundaries: { y: 70, width: 500 } },
+      button1: { colour: G.BUTTON_TINTS.green, text: 'OK', textStyle: { style: 'font-white', fontSize: 40 }, boundaries: { width: 200, height: 100, y: 50 },
+        onClick: () => G.sb('sweepGenericOk').dispatch() },
+      close: {} } }]`,
+  },
   { screen: 'BotRewardExpired', push: `['BotRewardExpired', 4320]` },
   { screen: 'NoAdsOpenCoinShop', push: `['NoAdsOpenCoinShop', () => {}]` },
   { screen: 'NoAdsAskForSpin', push: `'NoAdsAskForSpin'` },
@@ -156,11 +171,12 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'bragInitChallenge', push: `['bragInitChallenge', 12]`, setup: FRIENDS },
   { screen: 'bragChallengeWon', push: `['bragChallengeWon', 12, ${ANNA}]`, setup: FRIENDS },
   { screen: 'bragChallengeLost', push: `['bragChallengeLost', 12, ${ANNA}]`, setup: FRIENDS },
-  { screen: 'bragSkipTutorial', push: `'bragSkipTutorial'` },
+  { screen: 'bragSkipTutorial', push: `['bragSkipTutorial', 12]`, setup: FRIENDS },
   { screen: 'friendshipChest', push: `'friendshipChest'`, setup: FRIENDS },
   { screen: 'friendshipChestPromo', push: `'friendshipChestPromo'` },
   { screen: 'friendshipChestFTUAward', push: `'friendshipChestFTUAward'`, setup: FRIENDS },
-  { screen: 'crossPromoLanding', push: `['crossPromoLanding', { msg: [G.json.tutorials.crossPromoRewards] }]` },
+  // a tap anywhere goes on, once the mascot has said its line
+  { screen: 'crossPromoLanding', push: `['crossPromoLanding', { msg: [G.json.tutorials.crossPromoRewards] }]`, ready: 'win.ready' },
   {
     screen: 'crossPromoOverlay',
     setup: PROMO,
@@ -175,9 +191,10 @@ export const SWEEP_CASES: SweepCase[] = [
       highlight: { steps: {} }, pointer: { tween: true, steps: {} }, callbacks: {} }]`,
     ready: 'true',
   },
-  { screen: 'dailyChallengePromotion', push: `'dailyChallengePromotion'` },
-  { screen: 'tournamentPromotion', push: `['tournamentPromotion', {}]` },
-  { screen: 'treasureHuntPromo', setup: HUNT, push: `'treasureHuntPromo'` },
+  // the promotions' taps are on their big icon and the header's cross
+  { screen: 'dailyChallengePromotion', push: `'dailyChallengePromotion'`, ready: 'true' },
+  { screen: 'tournamentPromotion', push: `['tournamentPromotion', {}]`, ready: 'true' },
+  { screen: 'treasureHuntPromo', setup: HUNT, push: `'treasureHuntPromo'`, ready: 'true' },
   // events
   { screen: 'eventEntry', setup: TOKENS, push: `'eventEntry'` },
   { screen: 'eventLevel', setup: TOKENS, push: `['eventLevel', G.saveState.getEventLevel(false)]` },
@@ -192,7 +209,7 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'treasureHuntOutOfMoves', setup: HUNT, push: `['treasureHuntOutOfMoves', { points: 100, tokens: 3, onResolveCallback() {} }]` },
   { screen: 'treasureHuntFailed', setup: HUNT, push: `'treasureHuntFailed'` },
   { screen: 'treasureHuntWin', setup: HUNT, push: `['treasureHuntWin', { lvlIndex: 7, points: 5120, passedConfig: {} }]` },
-  { screen: 'treasureHuntPrizeClaim', setup: HUNT, push: `'treasureHuntPrizeClaim'` },
+  { screen: 'treasureHuntPrizeClaim', setup: HUNT + `G.saveState.treasureHuntManager.putPrizeIntoPending(0, false);`, push: `'treasureHuntPrizeClaim'` },
   { screen: 'treasureHuntLeaderboard', setup: HUNT, push: `['treasureHuntLeaderboard', null]` },
   { screen: 'treasureHuntBadgeCheck', setup: HUNT, push: `'treasureHuntBadgeCheck'` },
   { screen: 'treasureHuntPreEvent', setup: HUNT, push: `'treasureHuntPreEvent'` },

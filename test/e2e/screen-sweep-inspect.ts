@@ -109,7 +109,9 @@ export function inspectWindows(): Seen {
       }
       return;
     }
-    if (node instanceof Phaser.Button && node.inputEnabled && node.input.enabled) {
+    // a button drawn at no size at all (shrunk away) is not on screen, and the engine takes no press on it
+    const shrunk = (n: any) => Math.hypot(n.worldTransform.a, n.worldTransform.b) === 0 || Math.hypot(n.worldTransform.c, n.worldTransform.d) === 0;
+    if (node instanceof Phaser.Button && node.inputEnabled && node.input.enabled && !shrunk(node)) {
       let r: Rect;
       const ha = node.hitArea;
       if (ha && typeof ha.width === 'number') {

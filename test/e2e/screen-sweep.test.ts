@@ -285,6 +285,7 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
       await Promise.all([page.waitForEvent('load', { timeout: 20000 }), page.mouse.click(at.x, at.y)]);
       await restart(page);
       row.buttons.push({ label: btn.label, rect: btn.rect, did: 'page reloaded' });
+      fresh = false;
       continue;
     }
     const loads = reloads(page);
@@ -312,11 +313,24 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
     } catch {
       // nothing structural: the texts or the saved progress may still have changed
     }
+    // what the tap began (a window closing or opening) ends before it is read
+    await page
+      .waitForFunction(
+        () => {
+          const w = window as any;
+          const tw = w.game.tweens;
+          return w.__mgr.activeWindows.every((x: any) => x.game === null || (!tw.isTweening(x) && !tw.isTweening(x.scale)));
+        },
+        undefined,
+        { timeout: 3000, polling: 50 },
+      )
+      .catch(() => undefined);
     if (loads.count > 0) {
       // the tap started the game afresh (erasing the progress does): back to the sweep's page
       loads.stop();
       await restart(page);
       row.buttons.push({ label: btn.label, rect: btn.rect, did: 'page reloaded' });
+      fresh = false;
       continue;
     }
     loads.stop();
@@ -393,8 +407,16 @@ describe.concurrent.each(SWEEP_VARIANTS)('screen sweep ($renderer, $orientation)
           await b.page.reload();
           await restart(b.page);
         }
-        for (const line of b.console.slice(mark))
+        let broken = false;
+        for (const line of b.console.slice(mark)) {
           if (PICTURE_WARNING.test(line) || line.startsWith('PAGEERROR')) row.faults.push('console: ' + line.slice(0, 120));
+          if (line.startsWith('PAGEERROR')) broken = true;
+        }
+        if (broken) {
+          // an error in the page may leave it half way through a step: the next screen starts afresh
+          await b.page.reload();
+          await restart(b.page);
+        }
         // the faults still open, listed with the screen: shown in the table, not failed on
         const stillOpen = new Set(OPEN_FAULTS[c.screen] ?? []);
         row.open = row.faults.filter((f) => stillOpen.has(faultKey(f)));

@@ -5,6 +5,7 @@ import '../../src/framework/display/text.ts';
 import '../../src/framework/display/images.ts';
 import '../../src/framework/core/index.ts';
 import type { Button } from '../../src/framework/core/button.ts';
+import { touchMinimum } from '../../src/framework/core/button-common.ts';
 import { addTestAtlas, bootEngine, type EngineHarness } from '../harness/engine.ts';
 
 let h: EngineHarness;
@@ -294,6 +295,41 @@ describe('G.Button', () => {
     b.createClickShape(300, 300);
     h.tap(100, 190);
     expect(clicks).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // a picture of 100 units drawn at 0.3, with the area it was given (none: its picture)
+    { name: 'small picture', scale: 0.3, area: null, grown: true },
+    { name: 'small turned picture', scale: 0.3, area: null, grown: true, angle: 30 },
+    { name: 'small given area', scale: 1, area: [-10, -10, 20, 20], grown: true },
+    { name: 'picture larger than a finger', scale: 1, area: null, grown: false },
+  ])('a button drawn smaller than a finger takes presses over a finger about its centre: $name', ({ scale, area, grown, angle }) => {
+    const { b, clicks } = makeButton();
+    b.scale.set(scale);
+    b.angle = angle ?? 0;
+    if (area) b.hitArea = new Phaser.Rectangle(area[0], area[1], area[2], area[3]);
+    h.frame();
+    const drawn = b.width;
+    const reach = Math.max(touchMinimum(), 100 * scale) / 2;
+    // just beyond the picture (or the given area), inside a finger's reach of its centre
+    const near = (area ? 10 : 50 * scale) + 4;
+    expect(near < reach).toBe(grown);
+    h.tap(100 + near, 100);
+    expect(clicks).toHaveBeenCalledTimes(grown ? 1 : 0);
+    h.advance(500);
+    // beyond the turned square's farthest corner
+    const rad = ((angle ?? 0) * Math.PI) / 180;
+    h.tap(100, 100 + reach * (Math.abs(Math.cos(rad)) + Math.abs(Math.sin(rad))) + 3);
+    h.advance(500);
+    expect(clicks).toHaveBeenCalledTimes(grown ? 1 : 0);
+    expect(b.width).toBe(drawn);
+  });
+
+  it('a button given an empty area takes no presses', () => {
+    const { b, clicks } = makeButton();
+    b.hitArea = new Phaser.Rectangle(0, 0, 0, 0);
+    h.tap(100, 100);
+    expect(clicks).not.toHaveBeenCalled();
   });
 
   it('a text label never takes the pointer: pressing on it presses the button', () => {

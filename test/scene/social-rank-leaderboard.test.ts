@@ -4,6 +4,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
+import { countryCode } from '../../src/social/leaderboards/country-code.ts';
 
 const fx = useMapGame('9056');
 let h: GameHarness;
@@ -100,6 +101,10 @@ describe('rank leaderboard', () => {
     const texts = (row: any) =>
       row._cacheableContent.children.filter((c: any) => typeof c.text === 'string').map((c: any) => c.text);
     expect(texts(list.rows[0])[0]).toBe('#9999+');
+    // the country's flag is a picture: an emoji flag shows as an empty box without a colour-emoji font
+    const pictures = (row: any) => row._cacheableContent.children.map((c: any) => c.frameName).filter(Boolean);
+    expect(pictures(list.rows[0])).toContain('flag_CL');
+    expect(texts(list.rows[0]).join('')).not.toMatch(/[\u{1F1E6}-\u{1F1FF}]/u);
     expect(list.rows[1].watchButton).not.toBeNull();
     expect(list.rows[2].watchButton).toBeNull();
     expect([list.rows[0]._background.fillColor, list.rows[1]._background.fillColor]).toEqual([
@@ -300,5 +305,18 @@ describe('leaderboard widgets', () => {
     expect(card.coin.visible).toBe(false);
     expect((G.saveState as any).getUserCooldownRemaining('RequestCoins', 'f1')).toBeGreaterThan(47 * 3600000);
     expect(strip.enabled).toBe(true);
+  });
+});
+
+describe('country flags', () => {
+  it.each([
+    ['🇨🇱', 'CL'],
+    ['🇬🇧', 'GB'],
+    ['', ''],
+    ['CL', ''],
+    ['🇨', ''],
+    ['🇨🇱🇨🇱', ''],
+  ])('the flag %j spells the code %j', (emoji, code) => {
+    expect(countryCode(emoji)).toBe(code);
   });
 });

@@ -6,6 +6,7 @@ import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
+import { touchMinimum } from '../../src/framework/core/button-common.ts';
 import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
 import { windowElementsDefaults } from '../../src/data/settings/tree/windows.ts';
 
@@ -187,7 +188,10 @@ describe('nine-slice text button', () => {
     low.resize(200, 40);
     low.resize(200, 70);
     expect(low._currentSlice).toEqual(at70);
-    expect((low.hitArea as Phaser.Rectangle).height).toBe(70);
+    // the area it takes presses on follows the size, a finger's size at least
+    expect((low.hitArea as Phaser.Rectangle).height).toBe(Math.max(70, touchMinimum()));
+    low.resize(200, 90);
+    expect((low.hitArea as Phaser.Rectangle).height).toBe(90);
   });
 
   it('keeps the label inside 0.7 of the body', () => {

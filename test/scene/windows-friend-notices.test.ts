@@ -87,16 +87,20 @@ describe('help-request wheel', () => {
 
 describe('thanks and challenges', () => {
   it.each([
-    ['a friend', 'f1', 'https://platform.example/f1.png', 2],
-    ['no sender', undefined, 'https://platform.example/f1.png', 1],
-    ['a stranger', 'x9', undefined, 1],
-  ])('the thanks from %s: the picture only from the platform', async (_n, sender, photo, parts) => {
-    vi.spyOn(ZOA.friends, 'getUserAvatarURL').mockImplementation(async (id: string) => (id === 'f1' ? photo : undefined));
+    ['a friend', 'f1', 'https://platform.example/f1.png', false],
+    ['no sender', undefined, 'https://platform.example/f1.png', true],
+    ['a stranger', 'x9', undefined, true],
+  ])('the thanks from %s: the picture only from the platform, else the plain one', async (_n, sender, photo, plain) => {
+    const asked = vi.spyOn(ZOA.friends, 'getUserAvatarURL').mockImplementation(async (id: string) => (id === 'f1' ? photo : undefined));
+    const ext = vi.spyOn(G, 'makeExtImage');
     G.sb('pushWindow').dispatch(['thanksForHelp', { sender, senderAvatar: 'https://evil.example/x.png' }]);
     const win = top(mgr);
     await win.ready;
-    expect(win.avatarHolder.children).toHaveLength(parts);
-    expect(win.avatarHolder.children[parts - 1].frameName).toBe('friend_frame');
+    expect(win.avatarHolder.children).toHaveLength(2);
+    expect(win.avatarHolder.children[1].frameName).toBe('friend_frame');
+    expect(win.avatarHolder.children[0].frameName === 'avatar_m').toBe(plain);
+    expect(ext.mock.calls.map((c) => c[2])).toEqual(plain ? [] : [photo]);
+    expect(asked.mock.calls.length).toBe(sender ? 1 : 0);
   });
 
   it.each([

@@ -99,6 +99,23 @@ describe('gift window', () => {
     expect(G.saveState.getBoosterAmount(1)).toBe(stock + 3);
   });
 
+  it("the day's gift opens over the calendar, which steps back until the gift is claimed", async () => {
+    const gift: [string, unknown] = ['gift', { reason: 'dailyReward', gifts: [['coin', 30]], autoOpen: true, autoOpenDelay: 300, onlyOneBox: true, overlay: true, shareable: false }];
+    G.sb('pushWindow').dispatch(['dailyReward', G.Helpers.dailyRewardMgr.getDay(2), () => G.sb('pushWindow').dispatch(gift, false, undefined, true)]);
+    const calendar = top(mgr);
+    // the calendar hands over once its tiles and today's tick have played
+    expect(await h.untilAsync(() => top(mgr) !== calendar)).toBe(true);
+    const win = top(mgr);
+    expect(win.windowType).toBe('gift');
+    expect(calendar.visible).toBe(false);
+    expect(h.until(() => win.claimBtn.visible && win.claimBtn.worldAlpha === 1 && !game.tweens.isTweening(win.claimBtn.scale), 6000)).toBe(true);
+    h.advance(300);
+    const at = win.claimBtn.worldPosition;
+    h.tap(at.x, at.y);
+    expect(h.until(() => win.game === null, 2000)).toBe(true);
+    expect([top(mgr), calendar.visible]).toEqual([calendar, true]);
+  });
+
   it('a life among the gifts drops the doubling; "No, thanks" grants as shown', () => {
     const win = push({ monetiseType: 'double', gifts: [['life', 1]], autoOpen: true, shareable: false });
     expect(win.config.monetiseType).toBe(false);

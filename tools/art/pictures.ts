@@ -805,12 +805,20 @@ export function externalPictures(): Picture[] {
   });
   pics.push({
     file: fui + 'friendshipBubbles.png',
+    // the pretend friend "Bubbles": a mascot among blue soap bubbles, readable on a white list
     w: 200,
-    h: 120,
+    h: 240,
     draw: (ctx, w, h) => {
-      for (let i = 0; i < 6; i++) {
-        circlePath(ctx, 20 + i * 32, h / 2 + Math.sin(i) * 20, 10 + (i % 3) * 5);
-        ctx.fillStyle = 'rgba(255,255,255,0.7)';
+      drawMascot(ctx, 'nutmeg', w, h);
+      for (const [bx, by, r] of [[26, 40, 18], [172, 60, 14], [30, 150, 11], [178, 176, 16], [150, 22, 9]]) {
+        circlePath(ctx, bx, by, r);
+        ctx.fillStyle = 'rgba(120, 196, 255, 0.55)';
+        ctx.fill();
+        ctx.strokeStyle = '#2f7fd0';
+        ctx.lineWidth = 3;
+        ctx.stroke();
+        circlePath(ctx, bx - r * 0.35, by - r * 0.35, r * 0.25);
+        ctx.fillStyle = '#ffffff';
         ctx.fill();
       }
     },

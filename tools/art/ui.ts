@@ -29,6 +29,7 @@ import { drawCandy } from './gems.ts';
 import { fromRows, KINDS, type Row } from './kinds.ts';
 import { worldMap } from '../../src/data/settings/tree/world-map.ts';
 import { wheelDiscFrames } from './wheels.ts';
+import { flagFrames } from './flags.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Chests and gifts
@@ -1419,6 +1420,8 @@ export function sharedAtlas(): AtlasSpec {
     { name: 'lb2_send_lives_button', w: 56, h: 48, draw: (ctx, w, h) => sendLifeIcon(ctx, w, h, P.red) },
     { name: 'lb2_send_lives_button_inactive', w: 56, h: 48, draw: (ctx, w, h) => sendLifeIcon(ctx, w, h, '#a8a4b8') },
   );
+  // the rank rows' country flags
+  frames.push(...flagFrames());
   return { name: 'shared-elements', pageW: 891, pageH: 1800, frames };
 }
 

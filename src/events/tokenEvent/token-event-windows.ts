@@ -471,7 +471,7 @@ export class EventWinWindow extends WindowBase {
   _onContinue(): void {
     const next = G.saveState.getEventLevel(true);
     this.closeWindow();
-    levelScene().endPointCheckForAds(() => {
+    endPoint(() => {
       if (this.tierRose) G.sb('pushWindow').dispatch(this._albumSpec(next));
       else G.sb('pushWindow').dispatch(['eventLevel', next], false, G.WindowMgr.LayerNames.Base);
     }, AdRule.EVERY_N);
@@ -483,7 +483,7 @@ export class EventWinWindow extends WindowBase {
     const spec = this._albumSpec(next);
     this.closeWindow();
     G.sb('onAllWindowsClosed').addOnce(() =>
-      levelScene().endPointCheckForAds(() => {
+      endPoint(() => {
         G.sb('onStateChange').dispatch('World', undefined, () => {
           if (rose) G.sb('pushWindow').dispatch(spec);
         });

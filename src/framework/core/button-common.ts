@@ -128,3 +128,88 @@ export function keepInputSwitchedOff(proto: Phaser.Button): void {
     configurable: true,
   });
 }
+
+/** A finger's target: 44 CSS px on a phone 390 CSS px across, whose short side the game fills. */
+const FINGER_CSS = 44;
+const PHONE_CSS = 390;
+
+/** The least width and height, in game units on screen, that a finger can hit. */
+export function touchMinimum(): number {
+  return (FINGER_CSS / PHONE_CSS) * Math.min(game.width, game.height);
+}
+
+type HitArea = Phaser.Rectangle | Phaser.Circle | Phaser.Ellipse | Phaser.Polygon | Phaser.RoundedRectangle | null;
+interface TouchSized {
+  ownHitArea?: HitArea;
+  grownHitArea?: Phaser.Rectangle;
+}
+
+/**
+ * The area a button takes presses on: its own (the one it was given, or its picture and
+ * children), grown about its centre to a finger's size where it is drawn smaller. Its look stays.
+ */
+function touchArea(button: Phaser.Button & TouchSized): HitArea {
+  const own = button.ownHitArea ?? null;
+  const wt = button.worldTransform;
+  if (!wt || !button.game || (own && !(own instanceof Phaser.Rectangle))) return own;
+  const sx = Math.hypot(wt.a, wt.b);
+  const sy = Math.hypot(wt.c, wt.d);
+  if (sx === 0 || sy === 0) return own;
+  const turned = Math.abs(wt.b) > 1e-6 || Math.abs(wt.c) > 1e-6;
+  let x: number;
+  let y: number;
+  let w: number;
+  let h: number;
+  if (own) {
+    // an empty area is a button that takes no presses of its own
+    if (own.width <= 0 || own.height <= 0) return own;
+    ({ x, y, width: w, height: h } = own);
+  } else if (turned) {
+    // a turned button: its own picture
+    const f = button.texture.frame;
+    x = -button.anchor.x * f.width;
+    y = -button.anchor.y * f.height;
+    w = f.width;
+    h = f.height;
+  } else {
+    const b = button.getBounds();
+    x = (b.x - wt.tx) / wt.a;
+    y = (b.y - wt.ty) / wt.d;
+    w = b.width / wt.a;
+    h = b.height / wt.d;
+    if (w < 0) [x, w] = [x + w, -w];
+    if (h < 0) [y, h] = [y + h, -h];
+  }
+  const least = touchMinimum();
+  const minW = least / sx;
+  const minH = least / sy;
+  if (w >= minW && h >= minH) return own;
+  const gw = Math.max(w, minW);
+  const gh = Math.max(h, minH);
+  let gx = x + w / 2 - gw / 2;
+  let gy = y + h / 2 - gh / 2;
+  // by the screen's edge the area moves inwards (still covering the button), not off screen
+  if (!turned && wt.a > 0 && wt.d > 0) {
+    const left = wt.tx + wt.a * gx;
+    const top = wt.ty + wt.d * gy;
+    if (left < 0) gx = Math.min(x, gx - left / wt.a);
+    else if (left + wt.a * gw > game.width) gx = Math.max(x + w - gw, gx - (left + wt.a * gw - game.width) / wt.a);
+    if (top < 0) gy = Math.min(y, gy - top / wt.d);
+    else if (top + wt.d * gh > game.height) gy = Math.max(y + h - gh, gy - (top + wt.d * gh - game.height) / wt.d);
+  }
+  const grown = (button.grownHitArea ??= new Phaser.Rectangle(0, 0, 0, 0));
+  return grown.setTo(gx, gy, gw, gh);
+}
+
+/** Makes every button of the class take presses over at least a finger's size (see touchArea). */
+export function keepTouchTargetLarge(proto: Phaser.Button): void {
+  Object.defineProperty(proto, 'hitArea', {
+    get(this: Phaser.Button & TouchSized) {
+      return touchArea(this);
+    },
+    set(this: Phaser.Button & TouchSized, area: HitArea) {
+      this.ownHitArea = area;
+    },
+    configurable: true,
+  });
+}

@@ -2,7 +2,7 @@
 // check whether input is on, and image labels come from the "ssheet" atlas.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { addMultilineLabelTo, addTextLabelTo, rearmAfterClick, startPulse, stopPulse, type ButtonLabel } from './button-common.ts';
+import { addMultilineLabelTo, addTextLabelTo, keepTouchTargetLarge, rearmAfterClick, startPulse, stopPulse, type ButtonLabel } from './button-common.ts';
 import type { Text } from '../display/text.ts';
 import { createCustomInputClickHandler, initializeCustomInput } from './input.ts';
 
@@ -113,4 +113,5 @@ declare global {
   }
 }
 
+keepTouchTargetLarge(ButtonLegacy.prototype);
 G.ButtonLegacy = ButtonLegacy;

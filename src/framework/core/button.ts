@@ -3,7 +3,7 @@
 // while it recovers and can be guarded by terms.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { addMultilineLabelTo, addTextLabelTo, keepInputSwitchedOff, rearmAfterClick, startPulse, stopPulse, type ButtonLabel } from './button-common.ts';
+import { addMultilineLabelTo, addTextLabelTo, keepInputSwitchedOff, keepTouchTargetLarge, rearmAfterClick, startPulse, stopPulse, type ButtonLabel } from './button-common.ts';
 import type { Text } from '../display/text.ts';
 import { createCustomInputClickHandler, initializeCustomInput, type ClickHandler } from './input.ts';
 
@@ -199,4 +199,5 @@ declare global {
 }
 
 keepInputSwitchedOff(Button.prototype);
+keepTouchTargetLarge(Button.prototype);
 G.Button = Button;

@@ -449,7 +449,7 @@ export class FriendshipChestCard extends Phaser.Group {
     const avatar = framedAvatar(tutorialFriend ? tutorialFriend.image : null, 100, 'avatar_frame_big', 110, 'avatar_e', view);
     avatar.y = this.positionals.chest;
     avatar.scale.set(0.5);
-    const line = new G.Text(0, this.positionals.chest + 130, t('Your friend joined the game!'), 'friendshipChest-title', 0.5, this.cardWidth * 0.85, 120, true, 'center');
+    const line = new G.Text(0, this.positionals.chest + 130, t('Your friend joined the game!'), { style: 'friendshipChest-subTitle', fontSize: '45px' }, 0.5, this.cardWidth * 0.85, 120, true, 'center');
     view.add(line);
     const setName = (name?: string) => {
       if (line.game === null) return;

@@ -17,6 +17,7 @@ import {
   type LeaderboardEntry,
 } from './leaderboard-widgets.ts';
 import { RenderTextureCache } from '../../ui/render-texture-cache.ts';
+import { countryCode } from './country-code.ts';
 import type { RankListEntry, ServerRankRow } from '../../platform/rank-list.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { WindowMgr } from '../../framework/windows/window-manager.ts';
@@ -359,7 +360,7 @@ export class LevelRankRow extends FriendListItem {
     // the name keeps clear of the picture and of the value column
     text(this._nameX(), this._shortenName(e.name), 170, [0, 0.5]);
     this._valueColumn(text, value);
-    text(390, String(e.country_region_emoj ?? ''), 50);
+    this._flag(390, h / 2, String(e.country_region_emoj ?? ''), text);
     const country = text(500, String(e.country_region ?? ''), 130);
     this._button();
     // the Watch button stands where the country is written
@@ -368,6 +369,15 @@ export class LevelRankRow extends FriendListItem {
 
   protected _nameX(): number {
     return 80 + 50;
+  }
+
+  /** The country's flag as a picture (an emoji flag needs a colour-emoji font); else its code. */
+  private _flag(x: number, y: number, emoji: string, text: (x: number, s: string, width: number) => unknown): void {
+    const code = countryCode(emoji);
+    if (!code) return;
+    const frame = 'flag_' + code;
+    if (G.isImageInCache(frame)) G.makeImage(x, y, frame, 0.5, this._cacheableContent);
+    else text(x, code, 50);
   }
 
   protected _valueColumn(text: (x: number, s: string, width: number) => unknown, value: string): void {
