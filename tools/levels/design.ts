@@ -6,6 +6,7 @@
 // first level shows it alone on an easy board. The blocks it writes are the source from then on:
 // `npm run levels:tune -- --policy goal` sets their moves and stars.
 //   npx tsx tools/levels/design.ts [--from 31] [--to 899]
+//   npx tsx tools/levels/design.ts --tournaments   (the tournament boards, targets from the goal-aware bot's points)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { makeRandom } from './author.ts';
@@ -14,6 +15,7 @@ import { FEATURE_LEVELS } from './difficulty.ts';
 import { buildPackFromSource, checkLevelContent, readLevelSource, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
 import { EPISODES, episodeOf, episodePlan, plannedMark, pressureOf, slotOf, type BoardIdea, type PlanFeature } from './plan.ts';
 import { arg } from './cli.ts';
+import { playJobs, type BotJob } from './bot/pool.ts';
 
 type Random = ReturnType<typeof makeRandom>;
 
@@ -284,28 +286,41 @@ function featuresFor(n: number, r: Random, kinds: number): PlanFeature[] {
 
 /** Keeps track of the boards used, so no level within a hundred of another shares its board. */
 export class BoardPicker {
-  private lastUse = new Map<string, number>();
-  constructor(private readonly spacing = 101) {}
+  private uses = new Map<string, number[]>();
+  constructor(private readonly spacing = 100) {}
+  private free(n: number, key: string): boolean {
+    return (this.uses.get(key) ?? []).every((m) => m === n || Math.abs(n - m) > this.spacing);
+  }
   pick(n: number, ideas: BoardIdea[], r: Random, sizeOk: (b: Board) => boolean = () => true): Board {
     for (const idea of ideas) {
-      const free = boardsOf(idea).filter((b) => n - (this.lastUse.get(maskKey(b.mask)) ?? -1e9) >= this.spacing && sizeOk(b));
-      if (free.length) {
-        const b = free[Math.floor(r.next() * free.length)];
-        return b;
-      }
+      const free = boardsOf(idea).filter((b) => this.free(n, maskKey(b.mask)) && sizeOk(b));
+      if (free.length) return free[Math.floor(r.next() * free.length)];
     }
     throw new Error(`level ${n}: no board of ${ideas.join(', ')} free`);
   }
   use(n: number, b: Board): void {
-    this.lastUse.set(maskKey(b.mask), n);
+    this.seen(n, maskKey(b.mask));
   }
   seen(n: number, key: string): void {
-    this.lastUse.set(key, n);
+    this.uses.set(key, [...(this.uses.get(key) ?? []), n]);
+  }
+  forget(n: number): void {
+    for (const [k, ns] of this.uses) this.uses.set(k, ns.filter((m) => m !== n));
+  }
+  /** A picker that knows the boards of every level of a source but one. */
+  static fromSource(path: LevelSourceEntry[], except?: number): BoardPicker {
+    const picker = new BoardPicker();
+    path.forEach((e, i) => {
+      if (i + 1 !== except) picker.seen(i + 1, layoutMaskKey(e.layout));
+    });
+    return picker;
   }
 }
 
+export const layoutMaskKey = (layout: string[]) => layout.map((row) => [...row].map((c) => (c === 'X' ? '.' : '#')).join('')).join('/');
+
 /** Level n as the designer writes it; a later attempt gives another level of the same place in the plan. */
-export function designLevel(n: number, picker: BoardPicker, attempt = 0): LevelSourceEntry {
+export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 0): LevelSourceEntry {
   const r = makeRandom(7 * 100003 + n * 7919 + attempt * 104729);
   const plan = episodePlan(n);
   const mark = plannedMark(n);
@@ -344,9 +359,10 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0): LevelS
     if (!d.tasks.length) addTask(d, String(r.int(1, colours)), 20);
     entry.goal = ['collect', d.tasks];
   } else {
-    const kinds = Math.max(1, Math.min(plan.kinds, 1 + Math.round((plan.kinds - 1) * (strong ? 1 : pressure * 1.2))));
+    // A level the bot found too hard is written again with less on it (fewer blockers, fewer kinds).
+    const kinds = Math.max(1, Math.min(plan.kinds, 1 + Math.round((plan.kinds - 1) * (strong ? 1 : pressure * 1.2))) - Math.floor(ease / 2));
     const features = featuresFor(n, r, kinds);
-    const density = plan.density * (strong ? 1 : 0.45 + 0.55 * pressure);
+    const density = plan.density * (strong ? 1 : 0.45 + 0.55 * pressure) * Math.pow(0.75, ease);
     const budget = Math.round(density * cells.length);
     const blockers = features.filter((f) => BLOCKER_FEATURES.includes(f));
     const zones = [board.focus, board.guard, cells];
@@ -390,24 +406,40 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0): LevelS
 }
 
 /** Designs level n until the board can play it (a denser attempt can leave it with no move). */
-export function designPlayable(n: number, picker: BoardPicker, head: ReturnType<typeof readLevelSource>): LevelSourceEntry {
+export function designPlayable(n: number, picker: BoardPicker, head: ReturnType<typeof readLevelSource>, ease = 0): LevelSourceEntry {
   for (let attempt = 0; attempt < 30; attempt++) {
-    const entry = designLevel(n, picker, attempt);
+    picker.forget(n);
+    const entry = designLevel(n, picker, attempt + ease * 31, ease);
     const record = buildPackFromSource({ ...head, path: [entry], backlog: [] }).levels[0];
     if (checkLevelContent(record).length === 0) return entry;
   }
   throw new Error(`level ${n}: no playable design in 30 attempts`);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url) && process.argv.includes('--tournaments')) {
+  const tree = readLevelSource();
+  const designed = new Map(designTournaments().map((e) => [e.id, e]));
+  // the target is what the goal-aware bot scores in a typical game of the level's moves
+  const jobs: BotJob[] = [...designed.values()].flatMap((e) => {
+    const record = buildPackFromSource({ ...tree, path: [e], backlog: [] }).levels[0];
+    return Array.from({ length: 12 }, (_, g) => ({ record: { ...record, goal: ['points', -1] }, seed: 1 + g, policy: 'goal' as const }));
+  });
+  const results = await playJobs(jobs, { workers: Number(arg('workers', '6')) });
+  [...designed.values()].forEach((e, k) => {
+    const pts = results.slice(k * 12, (k + 1) * 12).map((r) => r.points).sort((a, b) => a - b);
+    e.goal = ['points', Math.max(1000, 500 * Math.round(pts[Math.floor(pts.length / 2)] / 500))];
+    console.log(`${e.id}: ${e.layout.length} rows, points ${pts[0]}-${pts.at(-1)}, target ${(e.goal as [string, number])[1]}`);
+  });
+  for (const block of tree.backlogFiles) {
+    block.levels = block.levels.map((e) => designed.get(e.id) ?? e);
+    writeBlockFile(block);
+  }
+} else if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const from = Number(arg('from', '31'));
   const to = Number(arg('to', '899'));
   const tree = readLevelSource();
-  const picker = new BoardPicker();
   // the hand-made levels' boards count as used too
-  tree.path.forEach((e, i) => {
-    if (i + 1 < from) picker.seen(i + 1, e.layout.map((row) => [...row].map((c) => (c === 'X' ? '.' : '#')).join('')).join('/'));
-  });
+  const picker = BoardPicker.fromSource(tree.path.slice(0, from - 1));
   const byNumber = new Map<number, LevelSourceEntry>();
   for (let n = from; n <= to; n++) byNumber.set(n, designPlayable(n, picker, tree));
   for (const block of tree.pathFiles) {
@@ -426,4 +458,37 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     }
   }
   console.log(`${byNumber.size} level(s) designed from the episode plan`);
+}
+
+/** The tournament boards: each one idea of the library, with blockers of the saga around it. */
+const TOURNAMENT_DESIGN: Array<{ id: string; idea: BoardIdea; blockers: Array<[PlanFeature, string[]]>; moves: number; colours: number }> = [
+  { id: 'tournament_1', idea: 'funnel', blockers: [['ice', ['i', 'I']]], moves: 25, colours: 5 },
+  { id: 'tournament_3', idea: 'cage', blockers: [['concrete', ['c']], ['dirt', ['d', 'D']]], moves: 25, colours: 5 },
+  { id: 'tournament_2286', idea: 'islands', blockers: [['chain', ['w']]], moves: 28, colours: 5 },
+  { id: 'tournament_2287', idea: 'diamond', blockers: [['dirt', ['D']], ['ice', ['i']]], moves: 25, colours: 5 },
+  { id: 'tournament_2288', idea: 'ring', blockers: [['jam', ['m']]], moves: 25, colours: 5 },
+  { id: 'tournament_2289', idea: 'towers', blockers: [['ice', ['i']], ['chain', ['w']]], moves: 25, colours: 6 },
+  { id: 'tournament_2290', idea: 'heart', blockers: [['dirt', ['d']], ['concrete', ['c']]], moves: 25, colours: 5 },
+];
+
+/** Writes the tournament levels anew from their designs; the stored points target is set later from the bot's points. */
+export function designTournaments(): LevelSourceEntry[] {
+  return TOURNAMENT_DESIGN.map((t, k) => {
+    const r = makeRandom(9001 + k);
+    const board = boardsOf(t.idea)[k % 3];
+    const entry: LevelSourceEntry = { id: t.id, moves: t.moves, nrOfTypes: t.colours, goal: ['points', 20000], starsReq: [0, 0, 0], drops: {}, layout: [] };
+    const d: Draft = {
+      n: 200,
+      w: board.mask[0].length,
+      h: board.mask.length,
+      cells: board.mask.map((row) => row.map((on) => (on ? '.' : 'X'))),
+      entry,
+      tasks: [],
+      legend: {},
+      board,
+    };
+    t.blockers.forEach(([, chars], i) => putOn(d, r, i === 0 ? board.focus : board.guard, chars, Math.min(10, Math.round(allCells(d).length * 0.12))));
+    entry.layout = d.cells.map((row) => row.join(''));
+    return entry;
+  });
 }
