@@ -105,11 +105,11 @@ function layerChars(f: PlanFeature, n: number, pressure: number, maxHp: number, 
 }
 
 /** Puts blocker characters on up to `amount` plain cells of a zone (in the zone's order, mirrored pairs kept). */
-function putOn(d: Draft, r: Random, zone: Array<[number, number]>, chars: string[], amount: number): number {
+function putOn(d: Draft, r: Random, zone: Array<[number, number]>, chars: string[], amount: number, ordered = false): number {
   let placed = 0;
   const order = zone.filter((c) => plain(d, c));
   // the zone's cells in a seeded order, each with its mirror cell, so boards stay balanced
-  const keyed = order.map((c) => ({ c, k: r.next() })).sort((a, b) => a.k - b.k);
+  const keyed = order.map((c, i) => ({ c, k: r.next() + (ordered ? i : 0) })).sort((a, b) => a.k - b.k);
   for (const { c } of keyed) {
     if (placed >= amount) break;
     const [x, y] = c;
@@ -121,6 +121,26 @@ function putOn(d: Draft, r: Random, zone: Array<[number, number]>, chars: string
     }
   }
   return placed;
+}
+
+/** The board's cells in rings round a zone: its neighbours first, then theirs, out to the whole board. */
+function around(d: Draft, zone: Array<[number, number]>): Array<[number, number]> {
+  const dist = new Map<string, number>();
+  let frontier = zone.slice();
+  for (const [x, y] of frontier) dist.set(`${x},${y}`, 0);
+  const out: Array<[number, number]> = [];
+  for (let k = 1; frontier.length; k++) {
+    const next: Array<[number, number]> = [];
+    for (const [x, y] of frontier)
+      for (const [nx, ny] of [[x + 1, y], [x - 1, y], [x, y + 1], [x, y - 1]] as Array<[number, number]>) {
+        if (nx < 0 || ny < 0 || nx >= d.w || ny >= d.h || !d.board.mask[ny][nx] || dist.has(`${nx},${ny}`)) continue;
+        dist.set(`${nx},${ny}`, k);
+        next.push([nx, ny]);
+      }
+    out.push(...next);
+    frontier = next;
+  }
+  return out;
 }
 
 const allCells = (d: Draft): Array<[number, number]> => {
@@ -136,7 +156,11 @@ function addTask(d: Draft, id: string, amount: number): void {
 /** Places a blocker kind on a zone and makes its task. */
 function placeBlocker(d: Draft, r: Random, f: PlanFeature, zone: Array<[number, number]>, amount: number, chars: string[], colours: number): void {
   const drops = d.entry.drops as Record<string, number>;
-  if (f === 'lc') amount = Math.min(amount, d.n > 150 ? 5 : 3);
+  // cakes take many hits each: a pair at most, the deeper ones later in the pack
+  if (f === 'lc') {
+    amount = 2;
+    chars = d.n > 300 ? ['l', 'k'] : ['l'];
+  }
   if (f === 'infection') amount = Math.min(amount, 4);
   if (f === 'bx' && r.chance(0.45)) {
     const c = String(r.chance(0.4) ? 1 : r.int(1, colours));
@@ -145,7 +169,9 @@ function placeBlocker(d: Draft, r: Random, f: PlanFeature, zone: Array<[number, 
     addTask(d, `bx:${c}`, count(d, 'B'));
     return;
   }
-  putOn(d, r, zone, chars, amount);
+  const placed = putOn(d, r, zone, chars, amount);
+  // more than the zone holds spreads out from it, so the blockers stay round the idea
+  if (placed < amount && f !== 'lc' && f !== 'infection') putOn(d, r, around(d, zone), chars, amount - placed, true);
   if (f === 'chain' && r.chance(0.3) && d.n > 40) {
     drops.chain = r.int(4, 8);
     drops['W|1'] = 3;
@@ -189,7 +215,8 @@ function applyDrops(d: Draft, r: Random, f: PlanFeature, intro: boolean): void {
         const lowest = new Map<number, number>();
         for (const [x, y] of d.board.focus) lowest.set(x, Math.max(lowest.get(x) ?? -1, y));
         const cells = [...lowest.entries()].filter(([x, y]) => y === lastCell(d, x)).map(([x, y]) => ({ x, y }));
-        if (cells.length >= 2) d.entry.collectCells = cells.sort((a, b) => a.x - b.x);
+        const exits = cells.length >= 3 ? cells : Array.from({ length: d.w }, (_, x) => ({ x, y: lastCell(d, x) })).filter((c) => c.y >= 0);
+        d.entry.collectCells = exits.sort((a, b) => a.x - b.x);
       }
       if (f === 'goalDrops' || (!intro && d.n > FEATURE_LEVELS.goalDrops && r.chance(0.3)))
         d.entry._goalDrops = [
@@ -228,11 +255,22 @@ function lastCell(d: Draft, x: number): number {
   return y;
 }
 
-function specialTask(d: Draft, r: Random, combos: boolean): void {
+function specialTask(d: Draft, r: Random, combos: boolean, intro = false): void {
+  if (combos) {
+    // specials drop ready-made now and then, so a combo is a plan and not a miracle
+    const drops = d.entry.drops as Record<string, number>;
+    drops[r.pick(['predefHori', 'predefVert'])] = intro ? 4 : r.int(2, 4);
+    if (intro) {
+      addTask(d, 'vertHorWithVertHor', 1);
+      return;
+    }
+  }
   const kinds: Array<[string, number, number]> = combos
     ? [
         ['vertHorWithVertHor', 1, 2],
-        ['vertHorWithCross', 1, 2],
+        ['vertHorWithVertHor', 1, 2],
+        ['vertHorWithCross', 1, 1],
+        ['vertHorWithCross', 1, 1],
         ['bombWithVertHor', 1, 1],
         ['bombWithCross', 1, 1],
         ['superSpiral', 1, 1],
@@ -280,6 +318,11 @@ function featuresFor(n: number, r: Random, kinds: number): PlanFeature[] {
   if (out.length < kinds && older.length && r.chance(0.5)) {
     const f = r.pick(older);
     if (!out.includes(f)) out.push(f);
+  }
+  // every board holds something to work through: a level of drops or special goals alone gets a blocker of the episode
+  if (!out.some((f) => BLOCKER_FEATURES.includes(f))) {
+    const blockers = [...back, ...older].filter((f) => BLOCKER_FEATURES.includes(f) && f !== 'lc' && f !== 'infection');
+    if (blockers.length) out.push(blockers[slot % blockers.length]);
   }
   return out;
 }
@@ -362,7 +405,7 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
     // A level the bot found too hard is written again with less on it (fewer blockers, fewer kinds).
     const kinds = Math.max(1, Math.min(plan.kinds, 1 + Math.round((plan.kinds - 1) * (strong ? 1 : pressure * 1.2))) - Math.floor(ease / 2));
     const features = featuresFor(n, r, kinds);
-    const density = plan.density * (strong ? 1 : 0.45 + 0.55 * pressure) * Math.pow(0.75, ease);
+    const density = Math.min(0.6, plan.density * (strong ? 1 : 0.45 + 0.55 * pressure) * Math.pow(0.75, ease));
     const budget = Math.round(density * cells.length);
     const blockers = features.filter((f) => BLOCKER_FEATURES.includes(f));
     const zones = [board.focus, board.guard, cells];
@@ -371,7 +414,6 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
       const amount = Math.max(2, Math.round(budget * (blockers.length === 1 ? 1 : share)));
       const zone = zones[Math.min(k, 2)].length >= 2 ? zones[Math.min(k, 2)] : cells;
       placeBlocker(d, r, f, zone, amount, layerChars(f, n, pressure, plan.maxHp, strong), colours);
-      if (k === 0 && blockers.length === 1 && count(d, TASK_CHARS[f]) < amount) putOn(d, r, board.guard, layerChars(f, n, pressure, plan.maxHp, strong), amount - count(d, TASK_CHARS[f]));
     });
     // ice over dirt: the layered cells that say the pack has grown up
     if (blockers.includes('dirt') && blockers.includes('ice') && n > 120)
@@ -383,13 +425,15 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
     }
     if (features.includes('points') && !strong) {
       d.tasks = [];
-      entry.goal = ['points', 500 * Math.round(8 + Math.min(8, n / 100) + r.int(0, 4))];
+      entry.goal = ['points', 500 * Math.round(5 + Math.min(3, n / 300) + r.int(0, 2))];
     } else {
       if (d.tasks.length === 0) {
         const c = new Set<string>();
-        while (c.size < Math.min(3, 1 + Math.round(2 * pressure))) c.add(String(r.int(1, colours)));
-        for (const id of c) addTask(d, id, 5 * Math.round((r.int(12, 20) * (1 + progress * 0.5)) / 5));
-      } else if (d.tasks.length === 1 && r.chance(0.3)) addTask(d, String(r.int(1, colours)), 5 * Math.round((r.int(10, 16) * (1 + progress * 0.4)) / 5));
+        while (c.size < Math.min(3, 1 + Math.round(2 * pressure) + (ease < 0 ? 1 : 0))) c.add(String(r.int(1, colours)));
+        const more = Math.pow(0.8, ease) * (strong ? 1.3 : 1);
+        for (const id of c) addTask(d, id, 5 * Math.round((r.int(15, 24) * (1 + progress * 0.6) * more) / 5));
+      } else if (d.tasks.length === 1 && (r.chance(0.3) || ease < 0))
+        addTask(d, String(r.int(1, colours)), 5 * Math.round((r.int(10, 16) * (1 + progress * 0.4) * Math.pow(0.8, Math.min(0, ease))) / 5));
       entry.goal = ['collect', d.tasks];
     }
     if (n >= 40 && r.chance(0.08)) (entry.drops as Record<string, number>)[String(r.int(1, colours))] = r.int(4, 10);
@@ -413,7 +457,41 @@ export function designPlayable(n: number, picker: BoardPicker, head: ReturnType<
     const record = buildPackFromSource({ ...head, path: [entry], backlog: [] }).levels[0];
     if (checkLevelContent(record).length === 0) return entry;
   }
+  if (ease !== 0) return designPlayable(n, picker, head, ease - Math.sign(ease));
   throw new Error(`level ${n}: no playable design in 30 attempts`);
+}
+
+/** The tournament boards: each one idea of the library, with blockers of the saga around it. */
+const TOURNAMENT_DESIGN: Array<{ id: string; idea: BoardIdea; blockers: Array<[PlanFeature, string[]]>; moves: number; colours: number }> = [
+  { id: 'tournament_1', idea: 'funnel', blockers: [['ice', ['i', 'I']]], moves: 25, colours: 5 },
+  { id: 'tournament_3', idea: 'cage', blockers: [['concrete', ['c']], ['dirt', ['d', 'D']]], moves: 25, colours: 5 },
+  { id: 'tournament_2286', idea: 'islands', blockers: [['chain', ['w']]], moves: 28, colours: 5 },
+  { id: 'tournament_2287', idea: 'diamond', blockers: [['dirt', ['D']], ['ice', ['i']]], moves: 25, colours: 5 },
+  { id: 'tournament_2288', idea: 'ring', blockers: [['jam', ['m']]], moves: 25, colours: 5 },
+  { id: 'tournament_2289', idea: 'towers', blockers: [['ice', ['i']], ['chain', ['w']]], moves: 25, colours: 6 },
+  { id: 'tournament_2290', idea: 'heart', blockers: [['dirt', ['d']], ['concrete', ['c']]], moves: 25, colours: 5 },
+];
+
+/** Writes the tournament levels anew from their designs; the stored points target is set later from the bot's points. */
+export function designTournaments(): LevelSourceEntry[] {
+  return TOURNAMENT_DESIGN.map((t, k) => {
+    const r = makeRandom(9001 + k);
+    const board = boardsOf(t.idea)[k % 3];
+    const entry: LevelSourceEntry = { id: t.id, moves: t.moves, nrOfTypes: t.colours, goal: ['points', 20000], starsReq: [0, 0, 0], drops: {}, layout: [] };
+    const d: Draft = {
+      n: 200,
+      w: board.mask[0].length,
+      h: board.mask.length,
+      cells: board.mask.map((row) => row.map((on) => (on ? '.' : 'X'))),
+      entry,
+      tasks: [],
+      legend: {},
+      board,
+    };
+    t.blockers.forEach(([, chars], i) => putOn(d, r, i === 0 ? board.focus : board.guard, chars, Math.min(10, Math.round(allCells(d).length * 0.12))));
+    entry.layout = d.cells.map((row) => row.join(''));
+    return entry;
+  });
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url) && process.argv.includes('--tournaments')) {
@@ -458,37 +536,4 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     }
   }
   console.log(`${byNumber.size} level(s) designed from the episode plan`);
-}
-
-/** The tournament boards: each one idea of the library, with blockers of the saga around it. */
-const TOURNAMENT_DESIGN: Array<{ id: string; idea: BoardIdea; blockers: Array<[PlanFeature, string[]]>; moves: number; colours: number }> = [
-  { id: 'tournament_1', idea: 'funnel', blockers: [['ice', ['i', 'I']]], moves: 25, colours: 5 },
-  { id: 'tournament_3', idea: 'cage', blockers: [['concrete', ['c']], ['dirt', ['d', 'D']]], moves: 25, colours: 5 },
-  { id: 'tournament_2286', idea: 'islands', blockers: [['chain', ['w']]], moves: 28, colours: 5 },
-  { id: 'tournament_2287', idea: 'diamond', blockers: [['dirt', ['D']], ['ice', ['i']]], moves: 25, colours: 5 },
-  { id: 'tournament_2288', idea: 'ring', blockers: [['jam', ['m']]], moves: 25, colours: 5 },
-  { id: 'tournament_2289', idea: 'towers', blockers: [['ice', ['i']], ['chain', ['w']]], moves: 25, colours: 6 },
-  { id: 'tournament_2290', idea: 'heart', blockers: [['dirt', ['d']], ['concrete', ['c']]], moves: 25, colours: 5 },
-];
-
-/** Writes the tournament levels anew from their designs; the stored points target is set later from the bot's points. */
-export function designTournaments(): LevelSourceEntry[] {
-  return TOURNAMENT_DESIGN.map((t, k) => {
-    const r = makeRandom(9001 + k);
-    const board = boardsOf(t.idea)[k % 3];
-    const entry: LevelSourceEntry = { id: t.id, moves: t.moves, nrOfTypes: t.colours, goal: ['points', 20000], starsReq: [0, 0, 0], drops: {}, layout: [] };
-    const d: Draft = {
-      n: 200,
-      w: board.mask[0].length,
-      h: board.mask.length,
-      cells: board.mask.map((row) => row.map((on) => (on ? '.' : 'X'))),
-      entry,
-      tasks: [],
-      legend: {},
-      board,
-    };
-    t.blockers.forEach(([, chars], i) => putOn(d, r, i === 0 ? board.focus : board.guard, chars, Math.min(10, Math.round(allCells(d).length * 0.12))));
-    entry.layout = d.cells.map((row) => row.join(''));
-    return entry;
-  });
 }
