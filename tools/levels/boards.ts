@@ -240,13 +240,14 @@ const IDEAS: Record<BoardIdea, { params: number[]; draw: Draw }> = {
       };
     },
   },
-  // Teeth hanging from the top, blank slots between them; the teeth are the focus.
+  // Teeth hanging from the top, blank slots between them; the row the teeth grow from is the
+  // focus (a blocker up in a tooth could only be matched down its own column), the teeth the guard.
   comb: {
     params: [3, 4],
     draw: (w, h, len) => ({
       on: (x, y) => !(y < len && x % 2 === 1 && x < w - 1),
-      focus: (x, y) => y < len && x % 2 === 0,
-      guard: (_x, y) => y === len,
+      focus: (_x, y) => y === len || y === len + 1,
+      guard: (x, y) => y === len - 1 && x % 2 === 0,
     }),
   },
   // A shield: square shoulders, sides running in to a point at the bottom.

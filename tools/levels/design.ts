@@ -215,7 +215,8 @@ function applyDrops(d: Draft, r: Random, f: PlanFeature, intro: boolean): void {
         const lowest = new Map<number, number>();
         for (const [x, y] of d.board.focus) lowest.set(x, Math.max(lowest.get(x) ?? -1, y));
         const cells = [...lowest.entries()].filter(([x, y]) => y === lastCell(d, x)).map(([x, y]) => ({ x, y }));
-        const exits = cells.length >= 3 ? cells : Array.from({ length: d.w }, (_, x) => ({ x, y: lastCell(d, x) })).filter((c) => c.y >= 0);
+        // a goal candy in a column without an exit never leaves: the focus gives the exits only where it spans the board
+        const exits = cells.length >= d.w - 2 ? cells : Array.from({ length: d.w }, (_, x) => ({ x, y: lastCell(d, x) })).filter((c) => c.y >= 0);
         d.entry.collectCells = exits.sort((a, b) => a.x - b.x);
       }
       if (f === 'goalDrops' || (!intro && d.n > FEATURE_LEVELS.goalDrops && r.chance(0.3)))
