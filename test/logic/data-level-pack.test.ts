@@ -12,7 +12,8 @@ import { packedLevels } from '../../src/data/level-pack.generated.ts';
 import { decodeCells, encodeCells } from '../../src/data/level-cells.ts';
 import { LevelDataManager } from '../../src/data/level-data-mgr.ts';
 import { buildPackFromSource, checkPackContent, layoutToLevelData, readLevelSource } from '../../tools/levels/level-source.ts';
-import { difficultyOf, recordDifficulty, targetWinRate } from '../../tools/levels/difficulty.ts';
+import { difficultyOf, FEATURE_LEVELS, goalTargetWinRate, recordDifficulty, targetWinRate } from '../../tools/levels/difficulty.ts';
+import { featuresOf, maskOf } from '../../tools/levels/episodes.ts';
 import { gameplayGoals } from '../../src/data/gameplay-goals.ts';
 import '../../src/data/settings/feature-switches.ts';
 
@@ -364,6 +365,36 @@ describe('shipped level pack', () => {
       if (d !== 'normal') expect(targetWinRate(n + 1), `after ${n}`).toBeGreaterThan(targetWinRate(n) + 0.1);
     }
     path.forEach((l, i) => expect(recordDifficulty(l), l.id).toBe(difficultyOf(i + 1)));
+  });
+
+  it('climbs and rests in every episode, hardest at its end, nothing hard before level 20', () => {
+    expect(path.slice(0, 19).filter((l) => recordDifficulty(l) !== 'normal')).toEqual([]);
+    for (let first = 21; first + 19 <= path.length; first += 20) {
+      const target = (n: number) => goalTargetWinRate(n, difficultyOf(n));
+      const slots = Array.from({ length: 20 }, (_, k) => first + k);
+      const marked = slots.filter((n) => difficultyOf(n) !== 'normal');
+      expect(marked.map((n) => n - first + 1), `episode from ${first}`).toEqual([7, 14, 20]);
+      expect(Math.min(...slots.map(target)), `episode from ${first}`).toBe(target(first + 19));
+      // a rest after each marked level
+      for (const n of marked.slice(0, 2)) expect(target(n + 1), `after ${n}`).toBeGreaterThan(target(n) + 0.2);
+    }
+  });
+
+  it('has at least 300 board masks, none with the same blockers within a hundred levels, and every later feature alone on its first level', () => {
+    const masks = new Set(path.map(maskOf));
+    expect(masks.size).toBeGreaterThanOrEqual(300);
+    const layout = (l: LevelRecord) => JSON.stringify(l.levelData.map((c) => c.map((s) => s.map(String).filter((t) => !/^[1-6r]$/.test(t)))));
+    const seen = new Map<string, number>();
+    path.forEach((l, i) => {
+      const before = seen.get(layout(l));
+      if (before !== undefined) expect(i - before, `levels ${before + 1} and ${i + 1}`).toBeGreaterThan(100);
+      seen.set(layout(l), i);
+    });
+    for (const [feature, n] of Object.entries(FEATURE_LEVELS).filter(([, n]) => n >= 50)) {
+      const shown = featuresOf(path[n - 1]).filter((f) => !f.startsWith('goal:') && f !== 'goalCandy');
+      expect(shown.length, `${feature} at ${n}: ${shown.join(' ')}`).toBeLessThanOrEqual(1);
+      expect(recordDifficulty(path[n - 1]), `${feature} at ${n}`).toBe('normal');
+    }
   });
 });
 

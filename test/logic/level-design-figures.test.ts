@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { episodeFigures, featuresOf, levelFigures, maskOf } from '../../tools/levels/episodes.ts';
+import { episodeFigures, featuresOf, levelFailures, levelFigures, maskOf, packFailures } from '../../tools/levels/episodes.ts';
 
 const record = (extra: object = {}) => ({
   id: 'lvl_fixture',
@@ -17,7 +17,7 @@ const game = (outcome: string, movesLeft = 0, movesToGoal = 0, stars = 1) => ({ 
 const many = (n: number, g: any) => Array.from({ length: n }, () => g);
 
 describe('design figures of a level', () => {
-  // Level 45 (normal, mid-episode, a goal-aware band of 68-97%): 12 wins of 16 sit inside it.
+  // Level 45 (normal, on the climb to its episode's second hard level, a goal-aware band of 58-88%): 12 wins of 16 sit inside it.
   it.each([
     ['inside its band', [...many(12, game('win', 5, 20)), ...many(4, game('fail'))], []],
     ['a giveaway', many(16, game('win', 5, 20)), ['goal bot won 16/16 games']],
@@ -39,5 +39,35 @@ describe('design figures of a level', () => {
     const [e1, e2] = episodeFigures([a, b, c]);
     expect([e1.episode, e1.first, e1.last, e1.masks, e1.greedyWin, e1.goalWin, e1.goalStars, e1.movesLeft]).toEqual([1, 1, 2, 2, 0.5, 1, 2, 3]);
     expect([e2.episode, e2.goalWin, e2.masks]).toEqual([2, 0, 1]);
+  });
+});
+
+describe('design failures of a level and of the pack', () => {
+  const stars = (n: number, three: number) => [...many(three, game('win', 5, 20, 3)), ...many(n - three, game('win', 5, 20, 2))];
+  // Level 45's goal-aware band is 58-88%.
+  it.each([
+    ['a sure giveaway', stars(48, 12), ['outside the normal band']],
+    ['a level only seen a little above its band', [...stars(15, 4), ...many(1, game('fail'))], []],
+    ['a sure wall', [...stars(2, 1), ...many(30, game('fail'))], ['outside the normal band']],
+    ['mostly last-move wins', [...many(10, game('win', 0, 30, 3)), ...many(4, game('fail'))], ['won mostly on the last move']],
+    ['three stars out of reach', [...stars(30, 0), ...many(8, game('fail'))], ['three stars on 0%']],
+  ])('fails %s, judged with the spread of its games', (_, goal, flags) => {
+    const f = levelFigures(45, record(), many(16, game('win', 5, 20)), goal);
+    const failures = levelFailures(f, goal);
+    expect(failures.length, failures.join('; ')).toBe(flags.length);
+    flags.forEach((flag, k) => expect(failures[k]).toContain(flag));
+  });
+
+  it('fails a pack with boards repeated close together, stars off two, or three stars easier on harder levels', () => {
+    const l = (number: number, extra: object = {}) => ({ number, record: record({ id: `lvl_${number}`, ...extra }) });
+    const other = { levelData: [[['r'], ['r', 'dirt1']], [['r'], ['r', 'cn2']]] };
+    const levels = [l(1), l(2, other), l(170)];
+    const fig = (n: number, d: string, s: number, three: number) => ({ ...levelFigures(n, record(), [], []), difficulty: d, goalWin: 0.5, goalStars: s, goalThreeStars: three }) as any;
+    const fine = Array.from({ length: 20 }, (_, k) => fig(k + 1, k % 2 ? 'hard' : 'normal', 2, k % 2 ? 0.2 : 0.25));
+    expect(packFailures(levels, fine, false)).toEqual([]);
+    expect(packFailures([...levels, l(60)], fine, false)).toEqual(['levels 1 and 60 share board and blockers']);
+    expect(packFailures(levels, fine.map((f) => ({ ...f, goalStars: 1.6 })), false)[0]).toContain('1.60 stars');
+    expect(packFailures(levels, fine.map((f) => ({ ...f, goalThreeStars: f.difficulty === 'hard' ? 0.4 : 0.2 })), false)[0]).toContain('easier on hard');
+    expect(packFailures(levels, fine)[0]).toContain('distinct board masks');
   });
 });

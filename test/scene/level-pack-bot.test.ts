@@ -3,6 +3,7 @@ import { playLevel } from '../../tools/levels/bot/bot-core.ts';
 import { buildPackFromSource, readLevelSource } from '../../tools/levels/level-source.ts';
 import { asPlayed, CHECK_GAMES, CHECK_SEED, judgeLevel, verdictTable } from '../../tools/levels/bot-check.ts';
 import { scriptedSwaps } from '../../tools/levels/tutorial-fit.ts';
+import { levelFailures, levelFigures } from '../../tools/levels/episodes.ts';
 
 const pack = buildPackFromSource(readLevelSource());
 const path = pack.order.map((id) => pack.levels.find((l) => l.id === id)!);
@@ -32,15 +33,20 @@ describe('level pack under the bot', () => {
   });
 
   // A sample of the full check (npm run levels:check), with the same games: first levels, the
-  // levels where blockers arrive, marked levels, and a spread over the rest of the path.
-  const sample = [1, 8, 21, 30, 32, 35, 41, 50, 75, 97, 120, 333, 517, 750, 899].map((n) => path[n - 1]);
+  // levels where blockers arrive, marked levels, and a spread over the rest of the path, played
+  // by the goal-aware bot and judged as the check judges them: won, ended, inside the level's band.
+  const sample = [1, 8, 21, 30, 32, 35, 41, 50, 75, 97, 120, 333, 517, 750, 899];
   const tournament = pack.levels.find((l) => l.id === 'tournament_3')!;
 
-  it('wins a sample of the path inside each level\'s win-rate band, and plays a tournament level for points', () => {
-    const verdicts = [...sample, tournament].map((record) => {
-      const games = Array.from({ length: CHECK_GAMES }, (_, g) => playLevel(asPlayed(record), { seed: CHECK_SEED + g, policy: 'greedy' }));
-      return judgeLevel(record, games);
+  it("wins a sample of the path inside each level's goal-aware band, and plays a tournament level for points", () => {
+    const verdicts = sample.map((n) => {
+      const record = path[n - 1];
+      const games = Array.from({ length: CHECK_GAMES }, (_, g) => playLevel(record, { seed: CHECK_SEED + g, policy: 'goal' }));
+      const verdict = judgeLevel(record, games, 'goal');
+      return { ...verdict, problems: [...verdict.problems, ...levelFailures(levelFigures(n, record, [], games), games)] };
     });
+    const games = Array.from({ length: CHECK_GAMES }, (_, g) => playLevel(asPlayed(tournament), { seed: CHECK_SEED + g, policy: 'greedy' }));
+    verdicts.push(judgeLevel(tournament, games));
     const failed = verdicts.filter((v) => v.problems.length);
     expect(failed, verdictTable(failed)).toEqual([]);
     expect(verdicts.at(-1)!.meanPoints).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
-// Judges a level by the bot's games: path levels must be won by the greedy policy with a share
-// of wins inside their difficulty's band; tournament levels are played for points as the
+// Judges a level by the bot's games: path levels must be won, by the greedy policy with a share
+// of wins inside its wide band per difficulty, or by the goal-aware policy; tournament levels are played for points as the
 // tournament service plays them (no target, no stars) and must end by running out of moves.
 import type { BotResult } from './bot/bot-core.ts';
 import { recordDifficulty, WIN_RATE_BANDS, type Difficulty } from './difficulty.ts';
@@ -31,10 +31,15 @@ export function asPlayed(record: any): any {
 
 const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
 
-export function judgeLevel(record: any, results: Array<BotResult & { error?: string }>): LevelVerdict {
+/**
+ * The verdict on a level from its games. Games of the greedy policy are held to its wide band
+ * per difficulty; games of the goal-aware policy only to being won and ending (their tighter band
+ * per level is judged with the design figures, with more games where it is unsure).
+ */
+export function judgeLevel(record: any, results: Array<BotResult & { error?: string }>, policy: 'greedy' | 'goal' = 'greedy'): LevelVerdict {
   const tournament = isTournament(record);
   const difficulty = tournament ? 'tournament' : recordDifficulty(record);
-  const band = tournament ? null : WIN_RATE_BANDS[difficulty as Difficulty];
+  const band = tournament || policy === 'goal' ? null : WIN_RATE_BANDS[difficulty as Difficulty];
   const wins = results.filter((r) => r.outcome === 'win');
   const other: Record<string, number> = {};
   for (const r of results) if (r.outcome !== 'win') other[r.outcome] = (other[r.outcome] ?? 0) + 1;
@@ -47,7 +52,7 @@ export function judgeLevel(record: any, results: Array<BotResult & { error?: str
     if (results.some((r) => r.outcome !== 'done')) problems.push('a tournament game did not end by running out of moves');
     if (results.some((r) => !(r.points > 0))) problems.push('a tournament game scored no points');
   } else {
-    if (wins.length === 0) problems.push('never won by the greedy policy');
+    if (wins.length === 0) problems.push(`never won by the ${policy === 'goal' ? 'goal-aware' : 'greedy'} policy`);
     if (band && (winRate < band[0] || winRate > band[1]))
       problems.push(`won ${(winRate * 100).toFixed(0)}% of games, outside the ${difficulty} band ${band[0] * 100}-${band[1] * 100}%`);
     if ((other.stuck ?? 0) > 0) problems.push(`${other.stuck} game(s) did not end`);

@@ -3,6 +3,10 @@
 // band each difficulty must stay in (the level check holds every level to it); and the tighter
 // target and bands for the goal-aware bot that the pack's episodes are designed towards.
 
+import { EPISODE_LENGTH, episodeOf, plannedMark, pressureOf } from './plan.ts';
+
+export { EPISODE_LENGTH, episodeOf };
+
 export type Difficulty = 'normal' | 'hard' | 'superHard';
 
 /** Levels where a blocker or board feature is first met: kept easy, never marked. */
@@ -34,10 +38,9 @@ export const FEATURE_LEVELS: Record<string, number> = {
 /** Levels with a scripted tutorial: played almost surely to the end. */
 export const TUTORIAL_LEVELS = [1, 3, 4, 5, 6, 7, 8, 9, 14, 21];
 
+/** The mark the episode plan gives a level: two hard levels in an episode's middle, its end harder still. */
 export function difficultyOf(levelNumber: number): Difficulty {
-  if (levelNumber % 30 === 0) return 'superHard';
-  if (levelNumber % 10 === 7 && levelNumber > 10) return 'hard';
-  return 'normal';
+  return plannedMark(levelNumber);
 }
 
 /**
@@ -72,12 +75,6 @@ export function recordDifficulty(record: { [field: string]: unknown }): Difficul
   return 'normal';
 }
 
-/** Levels of an episode: the stretch between two gates (the gate table opens level 20 × n + 1). */
-export const EPISODE_LENGTH = 20;
-
-/** Episode of a level number, from 1. */
-export const episodeOf = (levelNumber: number) => Math.ceil(levelNumber / EPISODE_LENGTH);
-
 /**
  * The redesign's target for the goal-aware bot, the policy closest to a player who aims: the
  * share of games it should win. Within an episode the curve climbs and rests (easier after each
@@ -90,11 +87,12 @@ export function goalTargetWinRate(levelNumber: number, difficulty: Difficulty): 
   const progress = Math.min(1, Math.max(0, (n - 20) / 880));
   if (difficulty === 'superHard') return 0.3 - 0.08 * progress;
   if (difficulty === 'hard') return 0.48 - 0.1 * progress;
-  // Normal levels: easy at the episode's start, tighter towards its end; the first episode is
-  // where a player learns, nearly every level a win.
+  // Normal levels follow the pressure of their slot in the episode plan: easy after a gate and
+  // after each marked level, tighter on the climb; the first episode is where a player learns,
+  // nearly every level a win.
   const inEpisode = ((n - 1) % EPISODE_LENGTH) / (EPISODE_LENGTH - 1);
   if (episodeOf(n) === 1) return 0.95 - 0.08 * inEpisode;
-  return Math.min(0.92, 0.86 - 0.14 * progress - 0.14 * inEpisode);
+  return Math.min(0.92, 0.9 - 0.3 * pressureOf(n) - 0.1 * progress);
 }
 
 /** How far the goal-aware bot's share of wins may stray from the target. */

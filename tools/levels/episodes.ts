@@ -217,24 +217,109 @@ export function maskFigures(records: any[]): { distinct: number; shared: number;
   return { distinct: count.size, shared: uses.filter((n) => n > 1).reduce((a, n) => a + n, 0), mostUsed: Math.max(0, ...uses) };
 }
 
+/** Lower and upper bound of a share seen in `n` tries (Wilson's interval, about 90 % sure). */
+export function shareInterval(hits: number, n: number, z = 1.64): [number, number] {
+  if (n === 0) return [0, 1];
+  const p = hits / n;
+  const d = 1 + (z * z) / n;
+  const c = (p + (z * z) / (2 * n)) / d;
+  const e = (z * Math.sqrt((p * (1 - p)) / n + (z * z) / (4 * n * n))) / d;
+  return [Math.max(0, c - e), Math.min(1, c + e)];
+}
+
+/** Share of three-star wins that every level must reach, and the mean stars a first win should earn. */
+export const MIN_THREE_STAR_SHARE = 0.1;
+export const FIRST_WIN_STARS: [number, number] = [1.8, 2.3];
+export const MIN_DISTINCT_MASKS = 300;
+/** Levels closer than this may not share board mask and blocker layout. */
+export const LAYOUT_SPACING = 100;
+
+/**
+ * What a level fails on, judged with the spread of a handful of games in mind: its goal-aware
+ * wins sure to lie outside its band, sure to be mostly last-move wins, decided by the first
+ * drops, or sure to earn three stars on fewer than a tenth of its wins.
+ */
+export function levelFailures(f: LevelFigures, goal: JobResult[]): string[] {
+  const out: string[] = [];
+  const wins = goal.filter((r) => r.outcome === 'win');
+  const [lo, hi] = shareInterval(wins.length, goal.length);
+  if (hi < f.goalBand[0] || lo > f.goalBand[1])
+    out.push(`goal-aware wins ${wins.length}/${goal.length} lie outside the ${f.difficulty} band ${(f.goalBand[0] * 100).toFixed(0)}-${(f.goalBand[1] * 100).toFixed(0)}%`);
+  if (wins.length >= MIN_WINS_TO_JUDGE && shareInterval(wins.filter((r) => r.movesLeft === 0).length, wins.length)[0] >= 0.5)
+    out.push('won mostly on the last move');
+  if (f.notes.some((n) => n.startsWith('decided')) && wins.length >= 5) out.push('decided by the first few drops');
+  if (wins.length >= MIN_WINS_TO_JUDGE && shareInterval(wins.filter((r) => r.stars >= 3).length, wins.length)[1] < MIN_THREE_STAR_SHARE)
+    out.push(`three stars on ${(f.goalThreeStars * 100).toFixed(0)}% of the aimed wins`);
+  return out;
+}
+
+/** The pack-wide design failures: too few masks, layouts repeated too close, first-win stars off, stars easier on harder levels. */
+export function packFailures(levels: Array<{ number: number; record: any }>, figures: LevelFigures[], wholePath = true): string[] {
+  const out: string[] = [];
+  const masks = maskFigures(levels.map((l) => l.record));
+  if (wholePath && masks.distinct < MIN_DISTINCT_MASKS) out.push(`only ${masks.distinct} distinct board masks (at least ${MIN_DISTINCT_MASKS})`);
+  const layout = (r: any) => JSON.stringify((r.levelData ?? []).map((c: unknown[][]) => c.map((s) => s.map(String).filter((t) => !/^[1-6r]$/.test(t)))));
+  const last = new Map<string, number>();
+  for (const l of [...levels].sort((a, b) => a.number - b.number)) {
+    const key = layout(l.record);
+    const before = last.get(key);
+    if (before !== undefined && l.number - before <= LAYOUT_SPACING) out.push(`levels ${before} and ${l.number} share board and blockers`);
+    last.set(key, l.number);
+  }
+  const won = figures.filter((f) => f.goalWin > 0);
+  const stars = mean(won.map((f) => f.goalStars));
+  if (won.length >= 20 && (stars < FIRST_WIN_STARS[0] || stars > FIRST_WIN_STARS[1]))
+    out.push(`aimed wins earn ${stars.toFixed(2)} stars on average, not ${FIRST_WIN_STARS.join('-')}`);
+  const three = (d: Difficulty) => mean(won.filter((f) => f.difficulty === d).map((f) => f.goalThreeStars));
+  const order = (['normal', 'hard', 'superHard'] as const).filter((d) => won.some((f) => f.difficulty === d));
+  for (let k = 1; k < order.length; k++)
+    if (three(order[k]) > three(order[k - 1]) + 0.02)
+      out.push(`three stars come easier on ${order[k]} levels (${(three(order[k]) * 100).toFixed(0)}%) than on ${order[k - 1]} ones (${(three(order[k - 1]) * 100).toFixed(0)}%)`);
+  return out;
+}
+
+/**
+ * Design checks the pack does not hold yet on every level: each level's goal-aware band (a few
+ * dozen levels still stray, their bot figures spread widely between seeds) and three-star shares;
+ * reported, not failing. Masks, layouts, first-win stars, last-move wins and first-drop levels fail.
+ */
+const PENDING = [/: goal-aware wins \d+\/\d+ lie outside/, /: three stars on /, /^three stars come easier/];
+const isPending = (failure: string) => PENDING.some((re) => re.test(failure));
+
 /**
  * The report of the pack's design figures: episode table, pack-wide masks, and one line a level
- * for the levels outside the goal-aware bands or read as luck. Report only: the exit code of the
- * level check stays with the greedy bands until the pack is redesigned towards these.
+ * for the levels outside the goal-aware bands or read as luck; with the failures the check
+ * holds the pack to.
  */
-export function designReport(levels: Array<{ number: number; record: any }>, greedy: JobResult[][], goal: JobResult[][]): string {
+export function designReport(
+  levels: Array<{ number: number; record: any }>,
+  greedy: JobResult[][],
+  goal: JobResult[][],
+  wholePath = true,
+): { text: string; failures: string[] } {
   const figures = levels.map((l, i) => levelFigures(l.number, l.record, greedy[i], goal[i]));
   const masks = maskFigures(levels.map((l) => l.record));
   const noted = figures.filter((f) => f.notes.length);
   const count = (prefix: string) => figures.filter((f) => f.notes.some((n) => n.startsWith(prefix))).length;
-  return [
+  const found = [
+    ...figures.flatMap((f, i) => levelFailures(f, goal[i]).map((p) => `${f.id} (${f.difficulty}): ${p}`)),
+    ...packFailures(levels, figures, wholePath),
+  ];
+  const pending = found.filter(isPending);
+  const failures = found.filter((p) => !isPending(p));
+  const text = [
     'Design figures per episode (greedy and goal-aware bot; stars are the mean of wins, greedy/aimed; left: moves left in aimed wins;',
     'band/last/early: levels outside the goal-aware band, won mostly on the last move, decided by the first few drops):',
     episodeTable(episodeFigures(figures)),
     ...difficultyLines(figures),
     `Board masks: ${masks.distinct} distinct over ${levels.length} path levels; ${masks.shared} levels share theirs; the most used serves ${masks.mostUsed}.`,
-    `REPORT ONLY (target of the redesign, not yet failing the check): ${count('goal bot won')} level(s) outside the goal-aware bands, ` +
+    `Seen in these games: ${count('goal bot won')} level(s) outside the goal-aware bands, ` +
       `${count('won mostly')} won mostly on the last move, ${count('decided')} decided by the first few drops.`,
-    ...noted.map((f) => `  report: ${f.id} (${f.difficulty}): ${f.notes.join('; ')}`),
+    ...noted.map((f) => `  seen: ${f.id} (${f.difficulty}): ${f.notes.join('; ')}`),
+    `Design failures (sure beyond the spread of the games): ${failures.length}`,
+    ...failures.map((p) => `  FAIL: ${p}`),
+    `REPORT ONLY (the pack does not hold these yet): ${pending.length}`,
+    ...pending.map((p) => `  report: ${p}`),
   ].join('\n');
+  return { text, failures };
 }

@@ -13,6 +13,7 @@ import { buildPackFromSource, readLevelSource, writeBlockFile, type LevelSourceE
 import path from 'node:path';
 import { goalTargetWinRate, goalWinRateBand, recordDifficulty, targetWinRate, WIN_RATE_BANDS, type Difficulty } from './difficulty.ts';
 import { authorLevel, AUTHOR_SEED } from './author.ts';
+import { BoardPicker, designPlayable } from './design.ts';
 import { defaultWorkers, playJobs, type BotJob, type JobResult } from './bot/pool.ts';
 import { arg, pickIndices } from './cli.ts';
 
@@ -77,11 +78,13 @@ const started = performance.now();
 /** Levels the generator wrote may be written again when the bot finds them far off their target. */
 const generated = new Set(tree.pathFiles.filter((f) => !path.basename(f.file).startsWith('001-')).flatMap((f) => f.levels));
 const attempts = new Map<number, number>();
-const rewrite = (i: number) => {
+/** Writes a generated level anew: the designer eases a level found too hard (fewer blockers, fewer kinds) and loads one found too easy. */
+const rewrite = (i: number, tooHard = true) => {
   const entry = tree.path[i];
   const attempt = (attempts.get(i) ?? 0) + 1;
   attempts.set(i, attempt);
-  const fresh = authorLevel(i + 1, AUTHOR_SEED, attemptFrom + attempt);
+  const ease = (tooHard ? 1 : -1) * (attemptFrom + attempt);
+  const fresh = i + 1 > 30 ? designPlayable(i + 1, BoardPicker.fromSource(tree.path, i + 1), tree, ease) : authorLevel(i + 1, AUTHOR_SEED, attemptFrom + attempt);
   for (const k of Object.keys(entry)) delete entry[k];
   Object.assign(entry, fresh);
 };
@@ -105,7 +108,7 @@ if (!process.argv.includes('--stars-only')) {
       const tooHard = !Number.isFinite(m) || m > MAX_MOVES;
       const tooEasy = m < MIN_MOVES + 2;
       if ((tooHard || tooEasy) && reroll && generated.has(entry) && (attempts.get(i) ?? 0) < 4 && round < 5) {
-        rewrite(i);
+        rewrite(i, tooHard);
         rewritten++;
         again.push(i);
       } else if (tooHard && round < 5) {
@@ -144,6 +147,8 @@ for (let round = 0; round < 6; round++) {
   console.log(`moves nudged on ${nudge.length} level(s)`);
   for (const [i, rs] of await playAll(nudge, () => ({}), VERIFY_SEED)) played.set(i, rs);
 }
+/** Share of wins below three stars: the points of the three-star threshold as a quantile of the won games. */
+const STAR_THREE_QUANTILE: Record<Difficulty, number> = { normal: 0.75, hard: 0.83, superHard: 0.86 };
 const round50 = (x: number) => Math.max(50, 50 * Math.round(x / 50));
 const quantile = (xs: number[], q: number) => xs[Math.min(xs.length - 1, Math.max(0, Math.floor(q * (xs.length - 1))))];
 const rows: string[] = [];
@@ -153,9 +158,12 @@ for (const i of indices) {
   const wins = rs.filter((r) => r.outcome === 'win');
   const pts = wins.map((r) => r.points).sort((a, b) => a - b);
   if (pts.length >= 2) {
-    const s1 = round50(quantile(pts, 0.2));
-    const s2 = Math.max(s1 + 50, round50(quantile(pts, 0.55)));
-    const s3 = Math.max(s2 + 50, round50(quantile(pts, 0.9)));
+    // A first win earns about two stars; three stars take a good game, a little better on a
+    // marked level, so that stars are never easier where the level is harder.
+    const q3 = STAR_THREE_QUANTILE[recordDifficulty(entry)];
+    const s1 = round50(quantile(pts, 0.05));
+    const s2 = Math.max(s1 + 50, round50(quantile(pts, 0.25)));
+    const s3 = Math.max(s2 + 50, round50(quantile(pts, q3)));
     entry.starsReq = [s1, s2, s3];
   }
   rows.push(`${entry.id} moves ${entry.moves} win ${((wins.length / rs.length) * 100).toFixed(0)}% (${policy} target ${(targetFor(i + 1, recordDifficulty(entry)) * 100).toFixed(0)}%) stars ${JSON.stringify(entry.starsReq)}`);
