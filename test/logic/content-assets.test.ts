@@ -526,6 +526,9 @@ const DRAWN_EXTRAS = [
   'fullscreen_enter_icon',
   'fullscreen_exit_icon',
   'background_star_tile',
+  // the event levels' backgrounds
+  'background_treasureHunt',
+  'tokenEvent_background',
 ];
 
 // Pictures whose atlas is fixed because their users name the atlas with the frame.

@@ -38,12 +38,12 @@ export const LATE_SETS: LateSet[] = [
     pageH: 2048,
     maxPages: 1,
   },
-  // the treasure hunt's chests, headers, banners, bars and counters, and its level's top bar (its
-  // badges and mascot outfits stay: avatars and the map draw them anywhere)
+  // the treasure hunt's chests, headers, banners, bars and counters, and its level's top bar and
+  // background (its badges and mascot outfits stay: avatars and the map draw them anywhere)
   {
     name: 'treasure-hunt-extras',
     takes: (n) =>
-      /^(Chest_Full|Chest_half_full|Cookie_Pirate_Header|Treasure_Hunt_header|candy_chest_th|chest_th_.+|treasure_hunt_banner|popup_background_treasureHunt|gameplay_top_bar_background_treasureHunt)$/.test(n) ||
+      /^(Chest_Full|Chest_half_full|Cookie_Pirate_Header|Treasure_Hunt_header|candy_chest_th|chest_th_.+|treasure_hunt_banner|popup_background_treasureHunt|gameplay_top_bar_background_treasureHunt|background_treasureHunt)$/.test(n) ||
       /^treasureHunt_(arrow|banner|chestMini\d|gameMultiplier|info|progressSpoke|taskBox|textBannerCap|textBanner|timerBar|gameCounterBg)$/.test(n),
     pageW: 2048,
     pageH: 2048,
@@ -60,12 +60,12 @@ export const LATE_SETS: LateSet[] = [
     maxPages: 1,
   },
   // the token event's postcard album, its promotion, its leaderboard's header, its level windows'
-  // and its offers' panels and banner, its shop backgrounds (the event's map icon, shop boxes and
-  // board token stay)
+  // and its offers' panels and banner, its shop backgrounds, its level background (the event's map
+  // icon, shop boxes and board token stay)
   {
     name: 'token-event',
     takes: (n) =>
-      /^(eventPostcard_bg|eventPostcard_letter|eventPostcard_PromoBg|eventPostcardSpeech|eventPostcardFriendsBanner|eventPostcardHeader|eventPostcardTitle|tokenEvent_tutorial_bubble|tokenEvent_popup_bigtext_backgr|tokenEventContentBanner)$/.test(n) ||
+      /^(eventPostcard_bg|eventPostcard_letter|eventPostcard_PromoBg|eventPostcardSpeech|eventPostcardFriendsBanner|eventPostcardHeader|eventPostcardTitle|tokenEvent_tutorial_bubble|tokenEvent_popup_bigtext_backgr|tokenEventContentBanner|tokenEvent_background)$/.test(n) ||
       /^(tokenEvent_popup_background|tokenEvent_banner|tokenEvent_shopBackground|eventPostcard_shopBackground)$/.test(n),
     pageW: 2048,
     pageH: 2048,

@@ -58,7 +58,7 @@ const PREFIXED = 'superhard-';
 const CALLEES =
   /^(makeImage|Image|changeTexture|loadTexture|setIcon|addImageLabel|NineSlicePanel|makeImageButton|Button|VerticalScrollBarConfig|HorizontalScrollBarConfig)$/;
 const KEYS =
-  /^(frame|cacheKey|icon|iconFrame|sprite|spriteOn|spriteOff|bg|background|image|texture|knobFrame)$/;
+  /^(frame|cacheKey|icon|iconFrame|sprite|spriteOn|spriteOff|bg|background|gameBackground|gameBackgroundAsset|image|texture|knobFrame)$/;
 
 // A file that names none of the callees before a "(" and none of the keys before a ":" holds no
 // picture place: it is not parsed (about half the files, the scan's main cost).

@@ -116,6 +116,95 @@ export function levelBackground(
     ctx.fill();
   }
 }
+/** The token event level's background at half size: a spring sky over green candy hills. */
+export function tokenEventBackground(ctx: Ctx, w: number, h: number): void {
+  halfSize(ctx, w, h, (c, fw, fh) => levelBackground(c, fw, fh, '#8fd4ff', '#fff0f6', '#7fd06a', 'tokenEvent'));
+}
+
+/**
+ * The treasure hunt level's background at half size: a turquoise sky over caramel dunes, a sun,
+ * a map's dotted trail to a red cross, a half-buried chest and coins glinting in the sand.
+ */
+export function treasureHuntBackground(ctx: Ctx, w: number, h: number): void {
+  halfSize(ctx, w, h, (c, fw, fh) => {
+    const r = rng('treasureHunt');
+    // the sun behind the sky's sprinkles
+    levelBackground(c, fw, fh, '#36a9d6', '#ffe2a0', '#e6a04a', 'treasureHunt');
+    glow(c, fw * 0.8, fh * 0.13, fw * 0.26, '#fff4b8', 0.85);
+    c.fillStyle = '#fff1a8';
+    circlePath(c, fw * 0.8, fh * 0.13, fw * 0.08);
+    c.fill();
+    // a few soft clouds
+    for (const [cx, cy, s] of [
+      [0.18, 0.1, 1],
+      [0.55, 0.2, 0.8],
+      [0.3, 0.34, 0.7],
+    ] as const) {
+      // one path, so the puffs merge into one cloud
+      c.fillStyle = rgba('#ffffff', 0.8);
+      c.beginPath();
+      for (const [dx, dy, rr] of [
+        [-0.07, 0.01, 0.05],
+        [0, -0.01, 0.065],
+        [0.07, 0.01, 0.05],
+      ]) {
+        const px = fw * (cx + dx * s);
+        const py = fh * (cy + dy * s);
+        c.moveTo(px + fw * rr * s, py);
+        c.arc(px, py, fw * rr * s, 0, Math.PI * 2);
+      }
+      c.fill();
+    }
+    // the map's trail winding over the front dune to its cross
+    c.save();
+    c.strokeStyle = '#8a4a1a';
+    c.lineWidth = 7;
+    c.lineCap = 'round';
+    c.setLineDash([4, 16]);
+    c.beginPath();
+    c.moveTo(fw * 0.04, fh * 0.97);
+    c.bezierCurveTo(fw * 0.3, fh * 0.86, fw * 0.42, fh * 0.99, fw * 0.62, fh * 0.92);
+    c.bezierCurveTo(fw * 0.7, fh * 0.89, fw * 0.74, fh * 0.9, fw * 0.78, fh * 0.91);
+    c.stroke();
+    c.restore();
+    c.save();
+    c.translate(fw * 0.83, fh * 0.915);
+    c.strokeStyle = shade(P.red, -0.2);
+    c.lineWidth = 11;
+    c.lineCap = 'round';
+    for (const a of [1, -1]) {
+      c.beginPath();
+      c.moveTo(-18, -18 * a);
+      c.lineTo(18, 18 * a);
+      c.stroke();
+    }
+    c.restore();
+    // a chest half sunk in the left dune, its lid ajar with a glow
+    glow(c, fw * 0.16, fh * 0.79, fw * 0.12, '#fff2a0', 0.7);
+    c.save();
+    c.translate(fw * 0.06, fh * 0.735);
+    chest(c, 130, 112, 'open', '#b86a2a');
+    c.restore();
+    c.fillStyle = shade('#e6a04a', 0.12);
+    c.beginPath();
+    c.ellipse(fw * 0.16, fh * 0.85, fw * 0.17, fh * 0.022, 0, 0, Math.PI * 2);
+    c.fill();
+    // coins glinting in the sand
+    for (let i = 0; i < 9; i++) {
+      const x = fw * (0.3 + r() * 0.66);
+      const y = fh * (0.8 + r() * 0.17);
+      coin(c, x, y, 9 + r() * 6);
+    }
+    for (let i = 0; i < 6; i++) {
+      const x = fw * r();
+      const y = fh * (0.45 + r() * 0.25);
+      c.fillStyle = rgba('#ffffff', 0.8);
+      starPath(c, x, y, 9, 3, 4);
+      c.fill();
+    }
+  });
+}
+
 function mixHex(a: string, b: string, t: number): string {
   const p = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
   const [x, y] = [p(a), p(b)];

@@ -30,6 +30,7 @@ import { fromRows, KINDS, type Row } from './kinds.ts';
 import { worldMap } from '../../src/data/settings/tree/world-map.ts';
 import { wheelDiscFrames } from './wheels.ts';
 import { flagFrames } from './flags.ts';
+import { tokenEventBackground, treasureHuntBackground } from './pictures.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Chests and gifts
@@ -1476,6 +1477,7 @@ export function superhardAtlas(): AtlasSpec {
   ];
   f.push(...fromRows(tokenEventRows));
   f.push({ name: 'tokenEventContentBanner', w: 480, h: 220, draw: (ctx, w, h) => eventContentBanner(ctx, w, h) });
+  f.push({ name: 'tokenEvent_background', w: 320, h: 480, draw: tokenEventBackground });
   // the postcard at the end of the token bar: sealed until the bar is full, then open
   f.push({ name: 'tokenEvent_closed_envelope', w: 120, h: 90, draw: (ctx, w, h) => envelope(ctx, w, h, false) });
   f.push({ name: 'tokenEvent_open_envelope', w: 120, h: 110, draw: (ctx, w, h) => envelope(ctx, w, h, true) });
@@ -1802,6 +1804,8 @@ export function treasureAtlas(): AtlasSpec {
       },
     });
   f.push({ name: 'gem5_small', w: 51, h: 51, draw: (ctx, w, h) => drawCandy(ctx, 5, w / 2, h / 2, 21) });
+  // the hunt level's background, at half size like the other level backgrounds
+  f.push({ name: 'background_treasureHunt', w: 320, h: 480, draw: treasureHuntBackground });
   f.push(
     ...fromRows([
       ['info_bubble', 300, 130, 'bubble', '#ffffff', 'bl'],
