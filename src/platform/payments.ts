@@ -239,14 +239,17 @@ export class ZOAPayments {
     );
   }
 
-  /** Grants the purchases whose consume was confirmed but whose grant did not run. */
+  /**
+   * Grants the paid purchases whose grant did not run. One whose consume went unanswered may
+   * still be in the store: the leftover check that follows consumes it (and retries until the
+   * store confirms) without granting it again, as its order is recorded granted here.
+   */
   private _grantPendingOrders(): void {
     const pending = this._orders.pending();
     if (pending.length === 0) return;
     for (const p of pending) {
       if (this._orders.wasGranted(p.orderId)) continue;
       const product = this._catalogProduct(p.productID);
-      this._leftoversSeen.add(p.orderId);
       if (!product) continue;
       console.warn('[Payments] granting a purchase whose grant did not finish: ' + p.productID);
       grantLeftover({ productID: product.productID, description: product.description, orderId: p.orderId }, product, () => {});

@@ -53,6 +53,8 @@ export class CountdownTimerText extends Phaser.Group {
   _blinkColon: boolean;
   _colonVisible = true;
   _sfx: TimerSound | undefined;
+  /** The end time set by `setDate`: each tick then reads the time left from the game's clock. */
+  private _endTime: number | null = null;
   private _tickBinding: Phaser.SignalBinding | null;
 
   constructor(config: CountdownTimerTextConfig) {
@@ -78,12 +80,14 @@ export class CountdownTimerText extends Phaser.Group {
     if (!this.active) return;
     const sfx = typeof this._sfx === 'string' ? G.sfx[this._sfx] : this._sfx;
     sfx?.play();
-    this._secLeft = Math.max(0, this._secLeft - 1);
+    // a countdown to a date reads the clock, as ticks may stop (an ad) or come late
+    this._secLeft = this._endTime === null ? Math.max(0, this._secLeft - 1) : this._secondsTo(this._endTime);
     this.updateTimerText();
     if (this._blinkColon) this._colonVisible = !this._colonVisible;
   }
 
   setSecLeft(seconds: number | string): void {
+    this._endTime = null;
     const n = Math.floor(Number(seconds));
     this._secLeft = Number.isFinite(n) ? Math.max(0, n) : 0;
     this.updateTimerText();
@@ -103,7 +107,12 @@ export class CountdownTimerText extends Phaser.Group {
   setDate(date: Date | number): void {
     const t = date instanceof Date ? date.getTime() : Number(date);
     this.setSecLeft(Math.ceil((t - now()) / 1000));
+    this._endTime = Number.isFinite(t) ? t : null;
     this.active = true;
+  }
+
+  private _secondsTo(end: number): number {
+    return Math.max(0, Math.ceil((end - now()) / 1000));
   }
 
   changeTimerFormat(format: string): void {

@@ -412,6 +412,47 @@ describe('store service: leftover purchases', () => {
   });
 });
 
+describe('store service: a consume with no answer, then a reload', () => {
+  it('the next check grants the purchase once and consumes it until the store confirms', async () => {
+    const held = [{ productId: 't1_coins_2k', orderId: 'slow', purchaseToken: 'sl' }];
+    let consumes = 0;
+    const h = setup({
+      doPay: () => ({ consumeStatus: 'OK', responseCode: 0, purchase: held[0] }),
+      'Purchase.consumePurchase': () => {
+        consumes++;
+        // the live consume and the first try after the reload time out; the next one consumes
+        if (consumes <= 2) return Promise.reject({ code: 'TIMEOUT' });
+        held.length = 0;
+        return { success: true };
+      },
+      'Purchase.getPurchases': () => ({ productList: held.map((p) => p.productId), purchases: held.slice() }),
+    });
+    await h.env.userData.init();
+    await h.env.ss.initLoadData();
+    const coins = h.env.ss.getCoins();
+    new ZOAPayments().buyAndConsumeProduct(product('t1_coins_2k'), true, () => {});
+    await flush();
+    // the page closes with the order still pending, and its timers go with it
+    vi.advanceTimersByTime(100);
+    vi.clearAllTimers();
+    const next = new ZOAPayments();
+    next.checkUnconsumedProducts();
+    await flush();
+    h.toasts.forEach((t) => t.finish());
+    await flush();
+    expect(h.env.ss.getCoins()).toBe(coins + 2000);
+    for (const wait of LEFTOVER_RETRY_MS.slice(0, 2)) {
+      await vi.advanceTimersByTimeAsync(wait);
+      await flush();
+      h.toasts.forEach((t) => t.finish());
+    }
+    expect([consumes, held.length, h.env.ss.getCoins()]).toEqual([3, 0, coins + 2000]);
+    next.checkUnconsumedProducts();
+    await flush();
+    expect([consumes, h.env.ss.getCoins(), h.toasts.filter((t) => t.success).length]).toEqual([3, coins + 2000, 1]);
+  });
+});
+
 describe('annuity packages', () => {
   async function manager(packs: unknown[] = []) {
     const h = setup();

@@ -168,7 +168,7 @@ describe('treasure hunt prize claim', () => {
     expect(G.saveState.badgeManager.getNumberOfBadgeObtained(anim.badge)).toBeGreaterThan(0);
     expect(win.closing).toBe(false);
     press(anim.button);
-    await h.untilAsync(() => win.closing, 200);
+    expect(await h.untilAsync(() => win.closing, 200)).toBe(true);
     expect(mgr.record.pp).toEqual([]);
   });
 
@@ -203,6 +203,17 @@ describe('treasure hunt prize claim', () => {
     expect(podium.glowFollows).toBe(podium.avatars.find((a: any) => a.place === 0).avatar);
     expect(podium.shareBtn).not.toBeNull();
     expect(podium.ownRow).toBeNull();
+    // a share that fails leaves Share ready for another go
+    const share = vi.spyOn(ZOA.social, 'shareTreasureHuntBrag').mockResolvedValue(false);
+    const anim = win.chestAnimation;
+    expect(await h.untilAsync(() => anim.button.visible && anim.button.alpha === 1, 600)).toBe(true);
+    press(anim.button);
+    expect(await h.untilAsync(() => podium.shareBtn.alpha === 1, 1500)).toBe(true);
+    press(podium.shareBtn);
+    expect(await h.untilAsync(() => share.mock.calls.length === 1 && podium.shareBtn.currentState === 'enabled', 300)).toBe(true);
+    press(podium.shareBtn);
+    expect(await h.untilAsync(() => share.mock.calls.length === 2, 300)).toBe(true);
+    expect(win.closing).toBe(false);
   });
 
   it.each([

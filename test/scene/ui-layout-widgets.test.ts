@@ -198,6 +198,33 @@ describe('small widgets', () => {
     expect(wrap.active).toBe(false);
   });
 
+  it('a countdown to a date shows the time left by the clock after the tick stops for an ad', () => {
+    const zoa = (globalThis as any).ZOA;
+    const own = zoa.userData;
+    const wasRunning = G.WallClock.running;
+    let t = 1_000_000;
+    zoa.userData = { ...own, clock: { now: () => t } };
+    try {
+      G.WallClock.stop();
+      const c = countdown({ date: t + 60_000 });
+      t += 1000;
+      tick();
+      expect(c.text.text).toBe('00:00:59');
+      // a 30 s ad stops the tick; the tick starts again (at once) when it ends
+      t += 30_000;
+      G.WallClock.start();
+      G.WallClock.stop();
+      expect([c.secLeft, c.text.text]).toEqual([29, '00:00:29']);
+      t += 40_000;
+      tick();
+      expect(c.text.text).toBe('00:00:00');
+      c.destroy();
+    } finally {
+      zoa.userData = own;
+      if (wasRunning) G.WallClock.start();
+    }
+  });
+
   it('notification bubble, heart labels and the fly-to icon', () => {
     const b = new G.NotificationBubble(0, 0);
     b.addNotification();

@@ -11,6 +11,7 @@ import { BadgeAvatar, CustomFrameAvatar } from '../../ui/friend-list.ts';
 import { EventLeaderboardRow, type EventLeaderboardEntry } from '../leaderboard/event-leaderboard-window.ts';
 import { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
 import { sfx, t, textButton } from '../../ui/window-kit.ts';
+import { BUTTON_STATES } from '../../ui/nine-slice-text-button.ts';
 import { TREASURE_HUNT_KEY, TreasureHuntManager, type TreasureHuntPrizeItem } from './treasure-hunt-manager.ts';
 import { TierLeaderboardEntries, TreasureHuntLeaderboardRow, type TierEntry } from './treasure-hunt-leaderboard.ts';
 import { waitForHuntArt } from './treasure-hunt-art.ts';
@@ -376,7 +377,8 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
     this.closeNext = true;
     this.button!.visible = true;
     this.button!.alpha = 0;
-    this.button!.enable();
+    // a tap left the button disabled: switch it back through its state so taps count again
+    this.button!.currentState = BUTTON_STATES.ENABLED;
     void this.wrapTween(this.button!, { alpha: 1 }, b / 2);
   }
 
@@ -578,7 +580,7 @@ export class TreasureHuntPodium extends ActionSequencer {
     }
     if (this.game === null) return;
     if (ok) await this._close();
-    else if (this.shareBtn && this.shareBtn.enable) this.shareBtn.enable();
+    else if (this.shareBtn) this.shareBtn.currentState = BUTTON_STATES.ENABLED;
   }
 
   private async _close(): Promise<void> {
