@@ -68,6 +68,10 @@ export function makeMatchGrid(width: number, height: number): GridArray<Mark> {
 /** Run names of the step programs the table may use; anything else is ignored. */
 const SAFE_PERFORM = new Set<string>();
 
+/** The four cells beside a cell, and the two ways along a line. */
+const NEIGHBOURS: ReadonlyArray<readonly [number, number]> = [[-1, 0], [1, 0], [0, -1], [0, 1]];
+const BOTH_WAYS = [-1, 1] as const;
+
 export class Matcher {
   board: Board;
   specialPatterns: Array<[string, number[][]]>;
@@ -202,7 +206,7 @@ export class Matcher {
     if (!inLine) return [];
     const b = this.board;
     const out = [candy.cellX, candy.cellY];
-    for (const sign of [-1, 1]) {
+    for (const sign of BOTH_WAYS) {
       let x = candy.cellX + sign * dx;
       let y = candy.cellY + sign * dy;
       while (b.isCellMatchable(x, y, candy) && !this.matchGrid.get(x, y)) {
@@ -351,7 +355,7 @@ export class Matcher {
     const h = this.matchGrid.height;
     for (let x = 0; x < w; x++) for (let y = 0; y < h; y++) {
       if (!this.matchGrid.get(x, y)) continue;
-      for (const [dx, dy] of [[-1, 0], [1, 0], [0, -1], [0, 1]]) this.hitGrid.set(x + dx, y + dy, TEMP_HIT);
+      for (const [dx, dy] of NEIGHBOURS) this.hitGrid.set(x + dx, y + dy, TEMP_HIT);
     }
   }
 
