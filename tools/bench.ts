@@ -9,8 +9,9 @@
 // - the start-up figures of `npm run bench:startup`.
 //   npm run bench                 (builds first)
 //   npx tsx tools/bench.ts [--seconds 20] [--slow-frames 600] [--levels 20] [--skip-startup]
-//                          [--only frames,unpack,heap,startup] [--profile <dir>]
-// --profile writes a CPU profile of each cascade run (open it in Chrome's DevTools).
+//                          [--only frames,unpack,heap,startup] [--profile <dir>] [--dist <dir>]
+// --profile writes a CPU profile of each cascade run (open it in Chrome's DevTools); --dist serves
+// another build (to compare two builds under the same load).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -395,7 +396,8 @@ const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt > 0 ? new Set(process.argv[onlyAt + 1].split(',')) : null;
 const runs = (part: string) => !only || only.has(part);
 
-const server = await serveDist();
+const distAt = process.argv.indexOf('--dist');
+const server = await serveDist(distAt > 0 ? path.resolve(process.argv[distAt + 1]) : undefined);
 try {
   if (runs('frames')) await frameBench(server);
   if (runs('unpack')) await unpackBench(server);
