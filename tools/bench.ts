@@ -2,12 +2,18 @@
 // Chromium:
 // - frames: a scripted cascade-heavy level (specials planted on the board before every move) on
 //   both renderers: the JS time of each engine frame (logic and drawing calls), mean, p95 and
-//   p99, and the intervals between frames;
+//   p99, and the intervals between frames; once as the machine runs and once at 4× CPU slowdown
+//   (a slow phone);
 // - the level pack's unpack time, as the game's own console line reports it;
 // - the JS heap after 1 and after 20 levels played in one session;
 // - the start-up figures of `npm run bench:startup`.
 //   npm run bench                 (builds first)
-//   npx tsx tools/bench.ts [--seconds 20] [--levels 20] [--skip-startup] [--only frames,unpack,heap,startup]
+//   npx tsx tools/bench.ts [--seconds 20] [--slow-frames 600] [--levels 20] [--skip-startup]
+//                          [--only frames,unpack,heap,startup] [--profile <dir>] [--dist <dir>]
+// --profile writes a CPU profile of each cascade run (open it in Chrome's DevTools); --dist serves
+// another build (to compare two builds under the same load).
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   closeBrowser,
@@ -26,6 +32,11 @@ const arg = (name: string, fallback: number) => {
   return i > 0 ? Number(process.argv[i + 1]) || fallback : fallback;
 };
 const SECONDS = arg('--seconds', 20);
+/** Frames of the cascade at 4× CPU slowdown. */
+const SLOW_FRAMES = arg('--slow-frames', 600);
+const SLOWDOWN = 4;
+const profileAt = process.argv.indexOf('--profile');
+const PROFILE_DIR = profileAt > 0 ? process.argv[profileAt + 1] : null;
 const LEVELS = arg('--levels', 20);
 /** The level of the frame benchmark: a plain board of nine by nine cells. */
 const FRAME_LEVEL = 24;
@@ -37,7 +48,7 @@ async function open() {
   return b;
 }
 
-const TARGETS = { meanMs: 2, p99Ms: 8, unpackMs: 50, heapGrowth: 0.1 };
+const TARGETS = { meanMs: 2, p99Ms: 8, slowP99Ms: 16, unpackMs: 50, heapGrowth: 0.1 };
 
 function stats(xs: number[]): {
   mean: number;
@@ -101,12 +112,13 @@ async function startLevel(page: Page, index: number): Promise<void> {
 }
 
 /**
- * Plays the running level for `seconds`: before each move some candies turn into line and
- * area specials, then the first possible move is made, so every move sets off a chain of
- * blasts, falls and refills. Answers the JS time of every frame and the frame intervals.
+ * Plays the running level for `seconds` or until `frameCount` frames have run: before each move
+ * some candies turn into line and area specials, then the first possible move is made, so every
+ * move sets off a chain of blasts, falls and refills. Answers the JS time of every frame and the
+ * frame intervals.
  */
-async function cascadeRun(page: Page, seconds: number) {
-  return page.evaluate(async (ms: number) => {
+async function cascadeRun(page: Page, seconds: number, frameCount = Infinity) {
+  return page.evaluate(async ([ms, count]: [number, number]) => {
     const w = window as any;
     const { game, G } = w;
     const s = game.state.getCurrentState();
@@ -149,6 +161,7 @@ async function cascadeRun(page: Page, seconds: number) {
       board.makeMove(board.getCandy(m[0], m[1]), board.getCandy(m[2], m[3]));
       moves++;
     };
+    let enough: () => void = () => undefined;
     game.update = function (this: any, time: number) {
       lt = rt = 0;
       const t = performance.now();
@@ -163,39 +176,64 @@ async function cascadeRun(page: Page, seconds: number) {
       } catch (e) {
         error = error || String(e);
       }
+      if (frames.length >= count) enough();
     };
-    await new Promise((r) => setTimeout(r, ms));
+    await new Promise<void>((r) => {
+      enough = r;
+      setTimeout(r, ms);
+    });
     game.update = upd;
     game.updateLogic = ul;
     game.updateRender = ur;
     return { frames, logic, draw, intervals, moves, error };
-  }, seconds * 1000);
+  }, [seconds * 1000, frameCount] as [number, number]);
 }
 
 async function frameBench(server: StaticServer): Promise<void> {
   console.log(
-    `\nFrames: level ${FRAME_LEVEL + 1}, ${SECONDS} s of cascades (targets: mean under ${TARGETS.meanMs} ms, p99 under ${TARGETS.p99Ms} ms)`,
+    `\nFrames: level ${FRAME_LEVEL + 1}, ${SECONDS} s of cascades (targets: mean under ${TARGETS.meanMs} ms, p99 under ${TARGETS.p99Ms} ms), then ${SLOW_FRAMES} frames at ${SLOWDOWN}× CPU slowdown (target: p99 under ${TARGETS.slowP99Ms} ms)`,
   );
   for (const [renderer, query] of RENDERERS) {
     const b = await open();
     try {
+      const cdp = await b.context.newCDPSession(b.page);
       await returningPlayer(b.page, pageUrl(server.url, query, 'player=4242424242'), 40);
       await startLevel(b.page, FRAME_LEVEL);
-      const r = await cascadeRun(b.page, SECONDS);
-      if (r.error) console.log(`${renderer}: the script stopped: ${r.error}`);
-      const t = stats(r.frames);
-      const l = stats(r.logic);
-      const d = stats(r.draw);
-      const iv = stats(r.intervals);
-      console.log(
-        `${renderer.padEnd(7)} JS per frame  mean ${f(t.mean)}  p95 ${f(t.p95)}  p99 ${f(t.p99)}  max ${f(t.max)} ms  (${t.n} frames, ${r.moves} moves)  ${verdict(t.mean < TARGETS.meanMs && t.p99 < TARGETS.p99Ms)}`,
-      );
-      console.log(
-        `${''.padEnd(7)}   of it logic mean ${f(l.mean)}  p95 ${f(l.p95)}  p99 ${f(l.p99)};  drawing mean ${f(d.mean)}  p95 ${f(d.p95)}  p99 ${f(d.p99)} ms`,
-      );
-      console.log(
-        `${''.padEnd(7)} frame interval mean ${f(iv.mean)}  p95 ${f(iv.p95)}  p99 ${f(iv.p99)}  max ${f(iv.max)} ms`,
-      );
+      const run = async (slow: boolean) => {
+        const name = slow ? `${renderer} ${SLOWDOWN}×` : renderer;
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
+        if (PROFILE_DIR) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
+        const r = slow ? await cascadeRun(b.page, 120, SLOW_FRAMES) : await cascadeRun(b.page, SECONDS);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        if (PROFILE_DIR) {
+          const { profile } = await cdp.send('Profiler.stop');
+          fs.mkdirSync(PROFILE_DIR, { recursive: true });
+          const file = path.join(PROFILE_DIR, `cascade-${renderer}${slow ? '-slow' : ''}.cpuprofile`);
+          fs.writeFileSync(file, JSON.stringify(profile));
+          console.log(`${''.padEnd(7)} profile: ${file}`);
+        }
+        if (r.error) console.log(`${name}: the script stopped: ${r.error}`);
+        const t = stats(r.frames);
+        const l = stats(r.logic);
+        const d = stats(r.draw);
+        const iv = stats(r.intervals);
+        const ok = slow ? t.p99 < TARGETS.slowP99Ms : t.mean < TARGETS.meanMs && t.p99 < TARGETS.p99Ms;
+        console.log(
+          `${name.padEnd(9)} JS per frame  mean ${f(t.mean)}  p95 ${f(t.p95)}  p99 ${f(t.p99)}  max ${f(t.max)} ms  (${t.n} frames, ${r.moves} moves)  ${verdict(ok)}`,
+        );
+        console.log(
+          `${''.padEnd(9)}   of it logic mean ${f(l.mean)}  p95 ${f(l.p95)}  p99 ${f(l.p99)};  drawing mean ${f(d.mean)}  p95 ${f(d.p95)}  p99 ${f(d.p99)} ms`,
+        );
+        console.log(
+          `${''.padEnd(9)} frame interval mean ${f(iv.mean)}  p95 ${f(iv.p95)}  p99 ${f(iv.p99)}  max ${f(iv.max)} ms`,
+        );
+      };
+      await run(false);
+      await run(true);
     } finally {
       await b.close();
     }
@@ -358,7 +396,8 @@ const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt > 0 ? new Set(process.argv[onlyAt + 1].split(',')) : null;
 const runs = (part: string) => !only || only.has(part);
 
-const server = await serveDist();
+const distAt = process.argv.indexOf('--dist');
+const server = await serveDist(distAt > 0 ? path.resolve(process.argv[distAt + 1]) : undefined);
 try {
   if (runs('frames')) await frameBench(server);
   if (runs('unpack')) await unpackBench(server);

@@ -25,6 +25,8 @@ function dt(): number {
 }
 
 const GRAVITY = 2.5;
+/** The sounds of a candy landing, one picked at random each time. */
+const LANDING_SOUNDS = ['stone_impact_1', 'stone_impact_2', 'stone_impact_3'];
 
 /** The board's candy grid: false (made empty) or null (a candy left it) where no candy is. */
 export type CandyGrid = GridArray<Candy | false | null>;
@@ -527,7 +529,7 @@ export class Candy extends Phaser.Image {
       this.alpha = 1;
       f.active = false;
       this.startAnimation('bounce');
-      this.board?.gameHooks.playSound(pick(['stone_impact_1', 'stone_impact_2', 'stone_impact_3'])!);
+      this.board?.gameHooks.playSound(pick(LANDING_SOUNDS)!);
       G.sb('onCandyFallFinish').dispatch(this);
     }
   }

@@ -60,6 +60,34 @@ export interface HostTopBar {
 /** A start booster's count as the level's start record holds it: a number, or true for one. */
 export type StartBoosterCount = number | boolean;
 
+/** A sound's family: its name without a closing variant number ("stone_impact_2": "stone_impact"). */
+export function soundFamily(name: string): string {
+  return name.replace(/_\d+$/, '');
+}
+
+/**
+ * Starts each sound family at most once a frame: a row of candies landing together or a blast
+ * of many specials would start the same sound tens of times at one instant, which only sounds
+ * louder and costs the sound system a voice and a source each.
+ */
+export function onceAFrame(play: (name: string, volume?: number) => void): (name: string, volume?: number) => void {
+  const started = new Set<string>();
+  let frameTime = NaN;
+  return (name, volume = 1) => {
+    // a board run without a game (a tool's) has no frames: every start plays
+    const g = globalThis.game as Phaser.Game | undefined;
+    const now = g ? g.time.time : NaN;
+    if (now !== frameTime) {
+      frameTime = now;
+      started.clear();
+    }
+    const family = soundFamily(name);
+    if (started.has(family)) return;
+    started.add(family);
+    play(name, volume);
+  };
+}
+
 export class GameHooks {
   /** The record of the level, as far as the host knows it (a board alone may have none). */
   readonly levelData: Partial<PlayedLevel> | null | undefined;

@@ -68,6 +68,31 @@ export function makeMatchGrid(width: number, height: number): GridArray<Mark> {
 /** Run names of the step programs the table may use; anything else is ignored. */
 const SAFE_PERFORM = new Set<string>();
 
+/** The four cells beside a cell, and the two ways along a line. */
+const NEIGHBOURS: ReadonlyArray<readonly [number, number]> = [[-1, 0], [1, 0], [0, -1], [0, 1]];
+const BOTH_WAYS = [-1, 1] as const;
+
+function countMarks(grid: GridArray<Mark>, mark: Mark): number {
+  let n = 0;
+  grid.loop((v: Mark) => {
+    if (v === mark) n++;
+  });
+  return n;
+}
+
+/** How many cells a shape covers (its offsets as x, y pairs). */
+const shapeCells = new WeakMap<number[], number>();
+function cellsOf(shape: number[]): number {
+  let n = shapeCells.get(shape);
+  if (n === undefined) {
+    const cells = new Set<string>();
+    for (let i = 0; i + 1 < shape.length; i += 2) cells.add(shape[i] + ',' + shape[i + 1]);
+    n = cells.size;
+    shapeCells.set(shape, n);
+  }
+  return n;
+}
+
 export class Matcher {
   board: Board;
   specialPatterns: Array<[string, number[][]]>;
@@ -202,7 +227,7 @@ export class Matcher {
     if (!inLine) return [];
     const b = this.board;
     const out = [candy.cellX, candy.cellY];
-    for (const sign of [-1, 1]) {
+    for (const sign of BOTH_WAYS) {
       let x = candy.cellX + sign * dx;
       let y = candy.cellY + sign * dy;
       while (b.isCellMatchable(x, y, candy) && !this.matchGrid.get(x, y)) {
@@ -276,12 +301,16 @@ export class Matcher {
   }
 
   private findSpecialShapes(start: Candy): void {
+    // a shape is looked for only where enough cells of the group are left to hold it
+    let left = countMarks(this.tempGrid, TEMP_MATCH);
     for (const [name, patterns] of this.specialPatterns) {
       for (const pattern of patterns) {
+        if (cellsOf(pattern) > left) continue;
         for (let guard = 0; guard < 100; guard++) {
           const found = this.tempGrid.findPattern(pattern, TEMP_MATCH);
           if (!found) break;
           if (!this.placeSpecial(name, found, start)) break;
+          left = countMarks(this.tempGrid, TEMP_MATCH);
         }
       }
     }
@@ -351,7 +380,7 @@ export class Matcher {
     const h = this.matchGrid.height;
     for (let x = 0; x < w; x++) for (let y = 0; y < h; y++) {
       if (!this.matchGrid.get(x, y)) continue;
-      for (const [dx, dy] of [[-1, 0], [1, 0], [0, -1], [0, 1]]) this.hitGrid.set(x + dx, y + dy, TEMP_HIT);
+      for (const [dx, dy] of NEIGHBOURS) this.hitGrid.set(x + dx, y + dy, TEMP_HIT);
     }
   }
 

@@ -1,4 +1,4 @@
-// Floating "+N" texts that fly into the points counter, and collected candies that fly from the
+// Floating "+N" amounts that fly into the points counter, and collected candies that fly from the
 // board into their goal icons. Both keep their dead items for reuse.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
@@ -6,6 +6,7 @@ import { playSound } from './hud-common.ts';
 import { NO_PARENT, NO_TEXTURE } from '../ui/engine-edges.ts';
 import { skipChildrenWhileHidden } from '../ui/frame-passes.ts';
 import type { Text, TextCounter } from '../framework/display/text.ts';
+import { layOut, pointsGlyphs, type GlyphSheet, type GlyphStyle } from './points-glyphs.ts';
 import type { CountdownTimerText } from '../ui/small-widgets.ts';
 import type { Board } from '../board/board.ts';
 import type { Game } from './game-state.ts';
@@ -32,107 +33,132 @@ function screenOf(obj: PIXI.DisplayObject): { x: number; y: number } {
   return { x: wp.x - game.world.x, y: wp.y - game.world.y };
 }
 
-/** How many drawn "+N" texts are kept for their next showing (the longest unshown goes first). */
-export const KEPT_POINTS_DRAWINGS = 16;
+/** The score styles a pop-up may be written in: "font-score-<colour>". */
+function scoreStyles(): string[] {
+  return Object.keys(G.Text.styles).filter((name) => /^font-score-\d+$/.test(name));
+}
+
+/** How a pop-up moves: it grows in, flies to the points counter and shrinks away as it arrives. */
+const GROW_MS = 300;
+const FLY_MS = 500;
+/** From the start of the flight. */
+const SHRINK_AFTER_MS = 500;
+const SHRINK_MS = 300;
+
+/** One "+N": a row of character pictures from the points font, kept for the next points. */
+class PointsPopup extends PIXI.DisplayObjectContainer {
+  readonly sprites: PIXI.Sprite[] = [];
+  /** 0 growing, 1 flying (and then shrinking); the time into the phase. */
+  phase = 0;
+  ms = 0;
+  fromX = 0;
+  fromY = 0;
+  toX = 0;
+  toY = 0;
+
+  show(g: GlyphStyle, text: string): void {
+    const need = (g.outline ? 2 : 1) * text.length;
+    while (this.sprites.length < need) {
+      const s = new PIXI.Sprite(g.fill.values().next().value!);
+      this.sprites.push(s);
+      this.addChild(s);
+    }
+    layOut(g, text, this.sprites);
+  }
+}
 
 export class PointsLayer extends Phaser.Group {
   private readonly target: PIXI.DisplayObject;
-  /** Shown pictures that have flown in, for the next points. */
-  private readonly dead: Phaser.Image[] = [];
-  /**
-   * Each text drawn, by its style name and text, the most recently shown last, with how many
-   * pictures show it now. A text drawn costs a canvas and, on WebGL, a texture upload; a cascade
-   * shows the same few amounts in the same few colours over and over, and every picture of one
-   * of them shows the one drawing.
-   */
-  private readonly drawings = new Map<string, { text: Text; shown: number }>();
-  /** What each picture shows (the key of its drawing). */
-  private readonly showing = new Map<Phaser.Image, string>();
+  private readonly font: GlyphSheet;
+  private readonly live: PointsPopup[] = [];
+  /** Pop-ups that have flown in, for the next points. */
+  private readonly dead: PointsPopup[] = [];
   private binding: Phaser.SignalBinding;
 
   constructor(pointsCounter: PIXI.DisplayObject) {
     super(game);
     this.target = pointsCounter;
+    this.font = pointsGlyphs(scoreStyles());
     this.binding = G.sb('displayPoints').add(this.onDisplayPoints, this);
   }
 
-  /** How many texts are drawn and kept. */
-  get drawingCount(): number {
-    return this.drawings.size;
-  }
-
-  private drawing(key: string, style: string, text: string): { text: Text; shown: number } {
-    let d = this.drawings.get(key);
-    if (d) this.drawings.delete(key);
-    else {
-      const t = new G.Text(0, 0, '0', { style: 'font-blue', fontSize: '50px' }, 0.5, 500);
-      t.setStyle(G.Text.getStyle(style));
-      t.setText(text);
-      d = { text: t, shown: 0 };
-      this.forgetUnshown(KEPT_POINTS_DRAWINGS - 1);
-    }
-    this.drawings.set(key, d);
-    return d;
-  }
-
-  /** Lets go of the longest unshown drawings until at most `keep` are left. */
-  private forgetUnshown(keep: number): void {
-    for (const [key, d] of this.drawings) {
-      if (this.drawings.size <= keep) return;
-      if (d.shown > 0) continue;
-      this.drawings.delete(key);
-      d.text.destroy();
-    }
-  }
-
-  /** A picture of the drawn text: one that has flown in, or a new one. */
-  private take(drawn: PIXI.Texture): Phaser.Image {
-    const dead = this.dead.pop();
-    if (dead) {
-      dead.setTexture(drawn);
-      return dead;
-    }
-    const img = new Phaser.Image(game, 0, 0, drawn);
-    img.anchor.set(0.5);
-    img.events.onKilled.add(() => {
-      const key = this.showing.get(img);
-      this.showing.delete(img);
-      const d = key === undefined ? undefined : this.drawings.get(key);
-      if (d) d.shown--;
-      if (img.parent === this) this.dead.push(img);
-    });
-    this.add(img);
-    return img;
+  /** The pop-ups on show. */
+  get shown(): readonly PIXI.DisplayObjectContainer[] {
+    return this.live;
   }
 
   private onDisplayPoints(x: number, y: number, points: number, colour?: unknown): void {
-    const style = scoreStyle(colour);
-    const text = '+' + points;
-    const key = style + ' ' + text;
-    const d = this.drawing(key, style, text);
-    d.shown++;
-    const t = this.take(d.text.texture);
-    this.showing.set(t, key);
-    t.reset(x, y);
-    t.alpha = 1;
-    t.scale.set(0);
-    const grow = game.add.tween(t.scale).to({ x: 1, y: 1 }, 300, Phaser.Easing.Bounce.InOut, true);
-    grow.onComplete.addOnce(() => {
-      const to = screenOf(this.target);
-      game.add.tween(t).to({ x: to.x, y: to.y }, 500, Phaser.Easing.Sinusoidal.InOut, true);
-      game.add
-        .tween(t.scale)
-        .to({ x: 0, y: 0 }, 300, Phaser.Easing.Cubic.In, true, 500)
-        .onComplete.addOnce(() => t.kill());
-    });
+    let p = this.dead.pop();
+    if (!p) {
+      p = new PointsPopup();
+      this.addChild(p);
+    }
+    p.show(this.font.styles.get(scoreStyle(colour))!, '+' + points);
+    p.position.set(x, y);
+    p.scale.set(0, 0);
+    p.visible = true;
+    p.phase = 0;
+    p.ms = 0;
+    this.live.push(p);
+  }
+
+  // The pop-ups are moved here, a step a frame on the game's clock as tweens are; they hold no
+  // engine objects with walks of their own.
+  preUpdate(): boolean {
+    if (this.pendingDestroy) {
+      this.destroy();
+      return false;
+    }
+    return this.exists;
+  }
+
+  update(): void {
+    const dt = this.game.time.delta;
+    for (let i = this.live.length - 1; i >= 0; i--) {
+      const p = this.live[i];
+      if (this.step(p, dt)) continue;
+      p.visible = false;
+      this.live.splice(i, 1);
+      this.dead.push(p);
+    }
+  }
+
+  postUpdate(): void {}
+
+  /** Moves a pop-up on by `dt` ms; answers whether it is still on show. */
+  private step(p: PointsPopup, dt: number): boolean {
+    if (p.phase === 0) {
+      p.ms = Math.min(GROW_MS, p.ms + dt);
+      const k = Phaser.Easing.Bounce.InOut(p.ms / GROW_MS);
+      p.scale.set(k, k);
+      if (p.ms === GROW_MS) {
+        const to = screenOf(this.target);
+        p.phase = 1;
+        p.ms = 0;
+        p.fromX = p.x;
+        p.fromY = p.y;
+        p.toX = to.x;
+        p.toY = to.y;
+      }
+      return true;
+    }
+    p.ms += dt;
+    const k = Phaser.Easing.Sinusoidal.InOut(Math.min(1, p.ms / FLY_MS));
+    p.position.set(p.fromX + (p.toX - p.fromX) * k, p.fromY + (p.toY - p.fromY) * k);
+    if (p.ms <= SHRINK_AFTER_MS) return true;
+    const shrink = Math.min(1, (p.ms - SHRINK_AFTER_MS) / SHRINK_MS);
+    const size = 1 - Phaser.Easing.Cubic.In(shrink);
+    p.scale.set(size, size);
+    return shrink < 1;
   }
 
   destroy(destroyChildren = true, soft?: boolean): void {
     if (this.game === null) return;
     this.binding.detach();
-    for (const d of this.drawings.values()) d.text.destroy();
-    this.drawings.clear();
-    this.showing.clear();
+    // the pop-ups are plain containers, not engine objects the group's own removal expects
+    for (const p of [...this.live, ...this.dead]) this.removeChild(p);
+    this.live.length = 0;
+    this.dead.length = 0;
     super.destroy(destroyChildren, soft);
   }
 }

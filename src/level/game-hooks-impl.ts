@@ -1,7 +1,7 @@
 // The game's answers to the board's host questions: the save state, the feature switches, the
 // level scene around the board and its heads-up pieces.
 import '../globals.ts';
-import { GameHooks, BoardFeatureId, type CascadeSkipConfig, type StartBoosterCount, type FlightTarget, type HostTokenCounter } from '../board/game-hooks.ts';
+import { GameHooks, BoardFeatureId, onceAFrame, type CascadeSkipConfig, type StartBoosterCount, type FlightTarget, type HostTokenCounter } from '../board/game-hooks.ts';
 import type { PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { Game } from './game-state.ts';
 import type { TopBar } from './top-bar.ts';
@@ -105,8 +105,9 @@ export class GameHooksImpl extends GameHooks {
   logFTUXEvent(_step: number, _name?: string | null, event?: string | null): void {
     if (event) ZOA.platformTracking.logFTUEvent(event);
   }
+  private readonly startSound = onceAFrame(playSound);
   playSound(name: string, volume = 1): void {
-    playSound(name, volume);
+    this.startSound(name, volume);
   }
   startCascadeSkipSequence(): void {
     const layer = this.scene.pointsLayer;

@@ -5,6 +5,7 @@ import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
 import { huntInk, isLandscape, label, levelLook, Bindings } from './hud-common.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
+import { GlyphText } from './points-glyphs.ts';
 import type { Text, TextStyle } from '../framework/display/text.ts';
 import type { TextStyleRef } from './points-counter.ts';
 import type { Game } from './game-state.ts';
@@ -138,7 +139,7 @@ function pointsGoalStyles(): { label: TextStyleRef; points: TextStyleRef } {
 
 export class PointsGoalPanel extends Phaser.Group {
   readonly state: Game;
-  readonly pointsText: Text;
+  readonly pointsText: GlyphText;
   targetText!: Text;
   protected readonly styles: { label: TextStyleRef; points: TextStyleRef };
   protected bindings = new Bindings();
@@ -149,7 +150,7 @@ export class PointsGoalPanel extends Phaser.Group {
     this.y = Math.floor(y);
     this.state = game.state.getCurrentState() as Game;
     this.styles = pointsGoalStyles();
-    this.pointsText = new G.Text(0, 0, '', this.styles.points, 0.5, 150);
+    this.pointsText = new GlyphText(0, 0, '', this.styles.points, [0.5, 0.5], 150);
     this.add(this.pointsText);
     this.bindings.add(G.sb('onScreenResize').add(this.onResize, this));
   }
@@ -177,15 +178,15 @@ export class PointsGoalPanel extends Phaser.Group {
 export class PointsGoalPanelVertical extends PointsGoalPanel {
   constructor(x: number, y: number) {
     super(x, y);
-    this.pointsText.anchor.set(1, 0.5);
+    this.pointsText.setAnchor(1, 0.5);
     this.targetText = new G.Text(0, 0, '/' + this.target, this.styles.label, [0, 0.5], 150);
     this.add(this.targetText);
     this.center();
   }
 
   private center(): void {
-    const w = this.pointsText.width + this.targetText.width;
-    const seam = -w / 2 + this.pointsText.width;
+    const w = this.pointsText.textWidth + this.targetText.width;
+    const seam = -w / 2 + this.pointsText.textWidth;
     this.pointsText.x = seam;
     this.targetText.x = seam;
   }

@@ -1,11 +1,12 @@
 // The points of the running level as a number in the top bar. It follows "onPointsChange" and
-// eases towards the new total: each frame it closes a fifth of the gap (at least 1). The text
-// is drawn again on every REDRAW_EVERY-th frame while it counts, and always at the total: a
-// text drawn anew costs a canvas and, on WebGL, a texture upload, and in a cascade the points
-// change on every frame.
+// eases towards the new total: each frame it closes a fifth of the gap (at least 1). The number
+// is shown anew on every REDRAW_EVERY-th frame while it counts, and always at the total. Its
+// digits are pictures from a sheet drawn once (the label is a text drawn once), so counting
+// draws no text and uploads no texture.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { label } from './hud-common.ts';
+import { GlyphText } from './points-glyphs.ts';
 import type { Text, TextStyle } from '../framework/display/text.ts';
 
 /** A style name or a style record. */
@@ -74,11 +75,11 @@ export abstract class PointsCounter extends Phaser.Group {
 
 /** Portrait: one line, "Points: 1200". */
 export class PointsCounterVertical extends PointsCounter {
-  readonly pointsText: Text;
+  readonly pointsText: GlyphText;
 
   constructor(x: number, y: number, styles: PointsCounterStyles) {
     super(x, y, styles);
-    this.pointsText = new G.Text(0, 0, this.compose(0), styles.points, 0.5, 200);
+    this.pointsText = new GlyphText(0, 0, this.compose(0), styles.points, [0.5, 0.5], 200);
     this.add(this.pointsText);
   }
 
@@ -98,12 +99,12 @@ export class PointsCounterVertical extends PointsCounter {
 /** Landscape: a fixed "Points:" label and the amount under it in the local number format. */
 export class PointsCounterHorizontal extends PointsCounter {
   readonly labelText: Text;
-  readonly amountText: Text;
+  readonly amountText: GlyphText;
 
   constructor(x: number, y: number, styles: PointsCounterStyles) {
     super(x, y, styles);
     this.labelText = new G.Text(0, 0, label('points'), styles.points, [0.5, 0], 200);
-    this.amountText = new G.Text(0, 40, '0', styles.amount ?? styles.points, [0.5, 0], 200);
+    this.amountText = new GlyphText(0, 40, '0', styles.amount ?? styles.points, [0.5, 0], 200);
     this.add(this.labelText);
     this.add(this.amountText);
   }

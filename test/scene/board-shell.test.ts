@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import Phaser from 'phaser-ce';
 import { makeBoard, level, settle, names, RecordingHooks, engine } from './board-fixture.ts';
-import { GameHooks } from '../../src/board/game-hooks.ts';
+import { GameHooks, onceAFrame } from '../../src/board/game-hooks.ts';
 import { GoalManager } from '../../src/board/goal-manager.ts';
 import { LvlDataManager } from '../../src/board/lvl-data-manager.ts';
 import { wallPlacement } from '../../src/board/board-walls.ts';
@@ -21,6 +21,17 @@ describe('host hooks defaults', () => {
     expect(h.cascadeSkipConfig.enabled).toBe(false);
     expect(h.fortuneCookieMovesLeft).toBe(Infinity);
     expect(() => h.playSound('nope')).not.toThrow();
+  });
+
+  it('start each sound family once a frame, and again in the next frame', () => {
+    const h = engine();
+    const started: string[] = [];
+    const play = onceAFrame((name) => started.push(name));
+    for (const name of ['stone_impact_1', 'stone_impact_2', 'line', 'stone_impact_3', 'line', 'ice_break_0']) play(name);
+    h.frame();
+    play('stone_impact_2');
+    play('line');
+    expect(started).toEqual(['stone_impact_1', 'line', 'ice_break_0', 'stone_impact_2', 'line']);
   });
 });
 

@@ -1,8 +1,10 @@
 // The pieces around the board in a running level: the spotlight overlay, the booster bar and
 // the effect layers.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import Phaser from 'phaser-ce';
 import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
-import { scoreStyle, firstTryText, FirstTryBar, KEPT_POINTS_DRAWINGS } from '../../src/level/effect-layers.ts';
+import { scoreStyle, firstTryText, FirstTryBar } from '../../src/level/effect-layers.ts';
+import { pointsGlyphs } from '../../src/level/points-glyphs.ts';
 import { UI_BoosterButton } from '../../src/level/booster-panel.ts';
 
 let h: GameHarness;
@@ -229,29 +231,45 @@ describe('effect layers', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('draws each amount in each colour once for all its pop-ups, and keeps only so many drawings not on show', async () => {
+  it('writes every amount in every colour with pictures of one drawn sheet, drawing nothing new for it', async () => {
     const s = await plainLevel();
     const layer = s.pointsLayer;
-    const shown = () => layer.children.filter((c: any) => c.alive);
-    const drawn = layer.drawingCount;
-    G.sb('displayPoints').dispatch(100, 200, 60, 2);
-    G.sb('displayPoints').dispatch(300, 200, 60, 2);
-    G.sb('displayPoints').dispatch(300, 300, 60, 3);
-    expect(layer.drawingCount - drawn).toBe(2);
-    const [a, b, c] = shown().slice(-3);
-    expect(a.texture).toBe(b.texture);
-    expect(c.texture).not.toBe(a.texture);
-    expect([a.x, a.y, c.x, c.y]).toEqual([100, 200, 300, 300]);
-    h.advance(400);
-    expect(a.scale.x).toBe(1);
-    h.advance(2000);
-    expect(shown()).toHaveLength(0);
-    for (let n = 1; n <= KEPT_POINTS_DRAWINGS + 5; n++) G.sb('displayPoints').dispatch(0, 0, n, 1);
-    // all on show at once: none may go
-    expect(layer.drawingCount).toBeGreaterThan(KEPT_POINTS_DRAWINGS);
-    h.advance(2000);
-    G.sb('displayPoints').dispatch(0, 0, 999, 1);
-    expect(layer.drawingCount).toBe(KEPT_POINTS_DRAWINGS);
+    const sheet = pointsGlyphs([]);
+    const canvases = vi.spyOn(document, 'createElement');
+    const texts = vi.spyOn(Phaser.Text.prototype, 'updateText');
+    try {
+      G.sb('displayPoints').dispatch(100, 200, 60, 2);
+      G.sb('displayPoints').dispatch(300, 200, 60, 2);
+      G.sb('displayPoints').dispatch(300, 300, 1075, 3);
+      expect(canvases.mock.calls.filter(([tag]) => tag === 'canvas').length + texts.mock.calls.length).toBe(0);
+      const [a, b, c] = layer.shown.slice(-3);
+      const fills = (p: any, style: string) => {
+        const charOf = new Map([...sheet.styles.get(style)!.fill].map(([ch, t]) => [t, ch]));
+        return p.children.filter((k: any) => k.visible && charOf.has(k.texture)).map((k: any) => charOf.get(k.texture)).join('');
+      };
+      expect([fills(a, 'font-score-2'), fills(b, 'font-score-2'), fills(c, 'font-score-3')]).toEqual(['+60', '+60', '+1075']);
+      // the outlines under the fills, all from the one sheet
+      expect(c.children.filter((k: any) => k.visible)).toHaveLength(10);
+      for (const p of [a, b, c]) for (const k of p.children) expect(k.texture.baseTexture).toBe(sheet.base);
+      expect([a.x, a.y, c.x, c.y]).toEqual([100, 200, 300, 300]);
+      h.advance(400);
+      expect(a.scale.x).toBe(1);
+      h.advance(2000);
+      expect(layer.shown).toHaveLength(0);
+      const drawn = () => canvases.mock.calls.filter(([tag]) => tag === 'canvas').length + texts.mock.calls.length;
+      const at = drawn();
+      for (let n = 1; n <= 40; n++) G.sb('displayPoints').dispatch(0, 0, n * 37, n % 7);
+      expect(drawn()).toBe(at);
+      h.advance(2000);
+      // the pop-ups that flew in are shown again
+      expect(layer.children.length).toBeLessThanOrEqual(40);
+      const before = layer.children.length;
+      G.sb('displayPoints').dispatch(0, 0, 5, 1);
+      expect(layer.children.length).toBe(before);
+    } finally {
+      canvases.mockRestore();
+      texts.mockRestore();
+    }
   });
 
   it('runs a burst through its frames two frames each, changing the picture only with the frame, then ends it', async () => {

@@ -7,7 +7,9 @@ import { collectLevelData, boardPlacement } from '../../src/level/game-state.ts'
 import { GameHooksImpl } from '../../src/level/game-hooks-impl.ts';
 import { topBarFrame } from '../../src/level/top-bar.ts';
 import { CollectGoalPanel, PointsGoalPanelVertical, collectEntryX } from '../../src/level/goal-panels.ts';
-import { PointsCounterVertical } from '../../src/level/points-counter.ts';
+import Phaser from 'phaser-ce';
+import { PointsCounterHorizontal, PointsCounterVertical } from '../../src/level/points-counter.ts';
+import type { GlyphText } from '../../src/level/points-glyphs.ts';
 import { StarProgressBarVertical, ProgressMarkerType, barAngle } from '../../src/level/star-progress-bar.ts';
 import type { LevelLook } from '../../src/level/hud-common.ts';
 
@@ -521,6 +523,38 @@ describe('points counter and star bar', () => {
     counter.update();
     expect(drawn[drawn.length - 1]).toBe('Points: 1001');
     counter.destroy();
+  });
+
+  /** What a glyph text shows: its words and the characters of its visible number pictures. */
+  function shownText(t: GlyphText): string {
+    const charOf = new Map([...t.glyphs!.fill].map(([ch, tex]) => [tex, ch]));
+    const number = t.children.filter((k: any) => k.visible && charOf.has(k.texture)).map((k: any) => charOf.get(k.texture));
+    return (t.words.visible ? t.words.text : '') + number.join('');
+  }
+
+  it.each([
+    ['portrait', () => new PointsCounterVertical(0, 0, { points: 'UIPointsLabel-normal' }), (c: any) => c.pointsText, 'Points: 123456'],
+    ['landscape', () => new PointsCounterHorizontal(0, 0, { points: 'UIPointsLabel-normal-horizontal', amount: 'UIPointsAmount-normal-horizontal' }), (c: any) => c.amountText, '123,456'],
+  ])('counts up in %s with pictures of its number, drawing no text or canvas on the way', (_name, make, numberOf, end) => {
+    G.lvl = { ...saved, starsReq: [1000, 2000, 3000], stars: 0 };
+    const counter = make();
+    counter.update();
+    const canvases = vi.spyOn(document, 'createElement');
+    const texts = vi.spyOn(Phaser.Text.prototype, 'updateText');
+    try {
+      G.sb('onPointsChange').dispatch(123456);
+      counter.update();
+      const first = counter.text;
+      expect(shownText(numberOf(counter))).toBe(first);
+      for (let i = 0; i < 100 && counter.points < 123456; i++) counter.update();
+      expect(canvases.mock.calls.filter(([tag]) => tag === 'canvas').length + texts.mock.calls.length).toBe(0);
+      expect([first, counter.text, shownText(numberOf(counter))]).toEqual([first, end, end]);
+      expect(first).not.toBe(end);
+    } finally {
+      canvases.mockRestore();
+      texts.mockRestore();
+      counter.destroy();
+    }
   });
 
   it('moves both by exactly 1 for a 1-point change', () => {

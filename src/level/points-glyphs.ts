@@ -1,0 +1,400 @@
+// The points pop-ups' font: the characters of "+N" drawn once per score style into one sheet,
+// outlines and fills apart, so that any amount is a row of pictures from that sheet (no canvas,
+// text or texture per amount). The outline pictures of every character go first and the fills
+// on top, as a text draws its whole outline before its fill: a neighbour's outline never covers a
+// character's fill, and the row looks as the style's text of the amount does. A style with a
+// drop shadow has the shadows as pictures of their own, under every fill as in its text.
+//
+// `GlyphText` is a one-line text whose trailing number comes from such a sheet: its words are a
+// text drawn again only when they change, so a counter that counts draws no text.
+import '../globals.ts';
+import Phaser from 'phaser-ce';
+import type { Text, TextStyle } from '../framework/display/text.ts';
+
+/** The characters a points pop-up shows. */
+export const POINTS_CHARACTERS = '+0123456789';
+
+/** Empty pixels around each picture on the sheet, so that smoothing never takes a neighbour's. */
+const GAP = 2;
+/** Widest sheet; more rows are added below. */
+const SHEET_WIDTH = 1024;
+
+/** One style's pictures of the characters, and how the style's text lays them out. */
+export interface GlyphStyle {
+  /** The drop shadow picture of each character (none for a style without one). */
+  readonly shadow: ReadonlyMap<string, PIXI.Texture> | null;
+  /** The outline picture of each character (none for a style without an outline). */
+  readonly outline: ReadonlyMap<string, PIXI.Texture> | null;
+  readonly fill: ReadonlyMap<string, PIXI.Texture>;
+  /** How far each character moves the pen. */
+  readonly advance: ReadonlyMap<string, number>;
+  /** How far left of the pen each character's picture starts. */
+  readonly lead: ReadonlyMap<string, number>;
+  /** The style's outline thickness and the text's extra width and height (its padding). */
+  readonly thickness: number;
+  readonly padX: number;
+  /** The height of the style's one-line text: its picture's height. */
+  readonly height: number;
+}
+
+/** Measured pictures of a style before they have a place on the sheet. */
+interface Planned {
+  style: string | TextStyle;
+  font: string;
+  fillColour: string;
+  strokeColour: string;
+  thickness: number;
+  padX: number;
+  height: number;
+  ascent: number;
+  /** The drop shadow's offset and colour. */
+  shadow: { x: number; y: number; colour: string } | null;
+  /** Whether the sheet can draw the style as its text does. */
+  drawable: boolean;
+  chars: Array<{ ch: string; advance: number; lead: number; width: number }>;
+}
+
+type Layer = 'shadow' | 'outline' | 'fill';
+
+interface Cell {
+  plan: Planned;
+  ch: string;
+  layer: Layer;
+  x: number;
+  y: number;
+  w: number;
+}
+
+/** The sheet and every style on it. */
+export interface GlyphSheet {
+  readonly base: PIXI.BaseTexture;
+  readonly styles: ReadonlyMap<string, GlyphStyle>;
+}
+
+let sheet: { game: Phaser.Game; value: GlyphSheet } | null = null;
+
+/** How the engine's text of a style is drawn: its font, colours, thickness and box. */
+function plan(style: string | TextStyle, characters: string): Planned {
+  // the engine's own text works out the font and its measures, as it would for the amount
+  const t = new G.Text(0, 0, characters, style, 0.5, Infinity, Infinity, false, undefined, true);
+  try {
+    const s = (t as unknown as { style: Phaser.PhaserTextStyle & { font: string; shadowOffsetX: number; shadowOffsetY: number; shadowColor: string; shadowBlur: number; shadowFill: boolean } }).style;
+    const props = (t as unknown as { determineFontProperties(font: string): { ascent: number; fontSize: number } }).determineFontProperties(s.font);
+    const thickness = Number(s.strokeThickness) || 0;
+    const ctx = t.context;
+    ctx.font = s.font;
+    const shadow = s.shadowFill && (s.shadowOffsetX || s.shadowOffsetY) ? { x: s.shadowOffsetX, y: s.shadowOffsetY, colour: String(s.shadowColor) } : null;
+    const stroked = !!s.stroke && thickness > 0;
+    // a shadow under an outline, a blurred one or a gradient fill is left to the text
+    const drawable = typeof s.fill === 'string' && !(shadow && stroked) && !(shadow && s.shadowBlur);
+    const chars = [...characters].map((ch) => {
+      const m = ctx.measureText(ch);
+      const advance = m.width;
+      // ink may reach past the pen's box (a script face leans); a browser without ink bounds
+      // has the box only
+      const inkLeft = Math.max(0, Number(m.actualBoundingBoxLeft) || 0);
+      const inkRight = Math.max(advance, Number(m.actualBoundingBoxRight) || 0);
+      const lead = Math.ceil(inkLeft + thickness / 2) + 1;
+      const width = lead + Math.ceil(inkRight + thickness / 2) + 1 + Math.ceil(Math.abs(shadow?.x ?? 0));
+      return { ch, advance, lead, width };
+    });
+    return {
+      style,
+      font: s.font,
+      fillColour: String(s.fill),
+      strokeColour: String(s.stroke),
+      thickness: s.stroke ? thickness : 0,
+      padX: t.padding.x,
+      height: props.fontSize + thickness + t.padding.y,
+      ascent: props.ascent,
+      shadow,
+      drawable,
+      chars,
+    };
+  } finally {
+    t.destroy();
+  }
+}
+
+/** Draws the characters of `styles` into one sheet (once a game; later calls answer that sheet). */
+export function pointsGlyphs(styles: readonly string[]): GlyphSheet {
+  if (sheet && sheet.game === game) return sheet.value;
+  const plans = styles.map((st) => plan(st, POINTS_CHARACTERS));
+  const drawn = drawSheet(plans);
+  const out = new Map<string, GlyphStyle>();
+  plans.forEach((p, i) => out.set(styles[i], drawn.styles[i]));
+  sheet = { game, value: { base: drawn.base, styles: out } };
+  return sheet.value;
+}
+
+/** The sheets of single text styles, by style and characters, for the game they were drawn in. */
+let textSheets: { game: Phaser.Game; byKey: Map<string, GlyphStyle | null> } | null = null;
+
+/**
+ * The characters of one resolved text style on a sheet of their own (drawn once a game), or
+ * null for a style the sheet cannot draw as its text does.
+ */
+export function textGlyphs(style: TextStyle, characters: string): GlyphStyle | null {
+  if (!textSheets || textSheets.game !== game) textSheets = { game, byKey: new Map() };
+  const key = JSON.stringify(style) + '\n' + characters;
+  if (textSheets.byKey.has(key)) return textSheets.byKey.get(key)!;
+  const p = plan(style, characters);
+  const g = p.drawable ? drawSheet([p]).styles[0] : null;
+  textSheets.byKey.set(key, g);
+  return g;
+}
+
+/** Draws the characters of the planned styles into one sheet. */
+function drawSheet(plans: readonly Planned[]): { base: PIXI.BaseTexture; styles: GlyphStyle[] } {
+  // outline pictures are shared by the styles that outline the same characters alike
+  const outlineOf = new Map<string, Planned>();
+  const cells: Cell[] = [];
+  let x = GAP;
+  let y = GAP;
+  let rowHeight = 0;
+  const place = (p: Planned, ch: string, w: number, layer: Layer) => {
+    if (x + w + GAP > SHEET_WIDTH) {
+      x = GAP;
+      y += rowHeight + GAP;
+      rowHeight = 0;
+    }
+    cells.push({ plan: p, ch, layer, x, y, w });
+    x += w + GAP;
+    rowHeight = Math.max(rowHeight, p.height);
+  };
+  const outlineKey = (p: Planned) => [p.font, p.strokeColour, p.thickness, p.chars.map((c) => c.ch).join('')].join('|');
+  for (const p of plans) {
+    const key = outlineKey(p);
+    if (p.thickness > 0 && !outlineOf.has(key)) {
+      outlineOf.set(key, p);
+      for (const c of p.chars) place(p, c.ch, c.width, 'outline');
+    }
+    if (p.shadow) for (const c of p.chars) place(p, c.ch, c.width, 'shadow');
+    for (const c of p.chars) place(p, c.ch, c.width, 'fill');
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = SHEET_WIDTH;
+  canvas.height = y + rowHeight + GAP;
+  const ctx = canvas.getContext('2d')!;
+  ctx.textBaseline = 'alphabetic';
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  const base = new PIXI.BaseTexture(canvas, PIXI.scaleModes.LINEAR);
+  const rect = (c: Cell) => new PIXI.Texture(base, new PIXI.Rectangle(c.x, c.y, c.w, c.plan.height));
+  const tables: Record<Layer, Map<Planned, Map<string, PIXI.Texture>>> = { shadow: new Map(), outline: new Map(), fill: new Map() };
+  for (const c of cells) {
+    const p = c.plan;
+    const info = p.chars.find((k) => k.ch === c.ch)!;
+    const ox = c.x + info.lead;
+    const oy = c.y + p.thickness / 2 + p.ascent;
+    ctx.font = p.font;
+    if (c.layer === 'outline') {
+      ctx.lineWidth = p.thickness;
+      ctx.strokeStyle = p.strokeColour;
+      ctx.strokeText(c.ch, ox, oy);
+    } else if (c.layer === 'shadow') {
+      // the character itself is drawn off the sheet; only its shadow lands in the cell
+      const away = canvas.width + canvas.height + 64;
+      ctx.save();
+      ctx.shadowColor = p.shadow!.colour;
+      ctx.shadowOffsetX = p.shadow!.x + away;
+      ctx.shadowOffsetY = p.shadow!.y;
+      ctx.shadowBlur = 0;
+      ctx.fillStyle = p.fillColour;
+      ctx.fillText(c.ch, ox - away, oy);
+      ctx.restore();
+    } else {
+      ctx.fillStyle = p.fillColour;
+      ctx.fillText(c.ch, ox, oy);
+    }
+    const table = tables[c.layer];
+    if (!table.has(p)) table.set(p, new Map());
+    table.get(p)!.set(c.ch, rect(c));
+  }
+  const out = plans.map((p): GlyphStyle => {
+    const sharer = p.thickness > 0 ? outlineOf.get(outlineKey(p))! : null;
+    return {
+      shadow: p.shadow ? tables.shadow.get(p)! : null,
+      outline: sharer ? tables.outline.get(sharer)! : null,
+      fill: tables.fill.get(p)!,
+      advance: new Map(p.chars.map((c) => [c.ch, c.advance])),
+      lead: new Map(p.chars.map((c) => [c.ch, c.lead])),
+      thickness: p.thickness,
+      padX: p.padX,
+      height: p.height,
+    };
+  });
+  // on WebGL the sheet goes to the graphics card now, not in the frame that first shows it
+  // (the engine's upload takes the base texture, whatever its typings say)
+  if (game.renderType === Phaser.WEBGL) (game.renderer as unknown as { updateTexture(b: PIXI.BaseTexture): boolean }).updateTexture(base);
+  return { base, styles: out };
+}
+
+/** The pictures of a style, in the order they are drawn: shadows, outlines, fills. */
+function layers(g: GlyphStyle): Array<ReadonlyMap<string, PIXI.Texture>> {
+  const out: Array<ReadonlyMap<string, PIXI.Texture>> = [];
+  if (g.shadow) out.push(g.shadow);
+  if (g.outline) out.push(g.outline);
+  out.push(g.fill);
+  return out;
+}
+
+/** How far `text` moves the pen in a style. */
+function advanceOf(g: GlyphStyle, text: string): number {
+  let pen = 0;
+  for (let i = 0; i < text.length; i++) pen += g.advance.get(text[i]) ?? 0;
+  return pen;
+}
+
+/**
+ * Sets sprites from `first` on to the pictures of `text`, the pen starting at `start` (or each
+ * character at its own place in `pens`) and the pictures' tops at `top`; hides the sprites left
+ * over. Answers how many sprites it used.
+ */
+function place(g: GlyphStyle, text: string, sprites: PIXI.Sprite[], start: number, top: number, first: number, pens?: readonly number[]): number {
+  let used = first;
+  for (const layer of layers(g)) {
+    let pen = start;
+    for (let i = 0; i < text.length; i++) {
+      const ch = text[i];
+      const tex = layer.get(ch);
+      if (!tex) continue;
+      const s = sprites[used++];
+      s.setTexture(tex);
+      s.x = (pens ? pens[i] : pen) - g.lead.get(ch)!;
+      s.y = top;
+      s.visible = true;
+      pen += g.advance.get(ch)!;
+    }
+  }
+  for (let i = used; i < sprites.length; i++) sprites[i].visible = false;
+  return used;
+}
+
+/**
+ * Lays out `text` of a style in `sprites` (outline pictures first, then fills), centred on the
+ * container's origin as the style's text with its anchor in the middle; hides the sprites left
+ * over. Answers how many sprites it used. Characters the sheet does not hold are skipped.
+ */
+export function layOut(g: GlyphStyle, text: string, sprites: PIXI.Sprite[]): number {
+  const width = Math.ceil(g.thickness + g.padX + advanceOf(g, text));
+  return place(g, text, sprites, g.thickness / 2 - width / 2, -g.height / 2, 0);
+}
+
+/** The characters a counter's number may hold: digits and the local number formats' separators. */
+export const NUMBER_CHARACTERS = "0123456789 ,.'\u00a0\u202f\u2009";
+
+/** The trailing number of a text: the run of number characters at its end. */
+const TRAILING_NUMBER = /[0-9 ,.'\u00a0\u202f\u2009]*$/;
+
+/**
+ * A one-line text in a style, placed and fitted to a width as the game's text is, whose
+ * trailing number is drawn from the style's sheet of number characters and whose words are a
+ * text drawn again only when they change. A style the sheet cannot draw stays a whole text.
+ */
+export class GlyphText extends PIXI.DisplayObjectContainer {
+  /** The words before the number (or, for a style without a sheet, the whole text). */
+  readonly words: Text;
+  /** The sheet its number is drawn from (none for a style the sheet cannot draw). */
+  readonly glyphs: GlyphStyle | null;
+  private readonly sprites: PIXI.Sprite[] = [];
+  /** Where each character of the number starts. */
+  private readonly pens: number[] = [];
+  private readonly maxWidth: number;
+  private anchorX: number;
+  private anchorY: number;
+  private shown = '';
+  private layoutWidth = 0;
+
+  constructor(x: number, y: number, text: string, style: string | TextStyle, anchor: [number, number], maxWidth: number) {
+    super();
+    this.position.set(x, y);
+    this.anchorX = anchor[0];
+    this.anchorY = anchor[1];
+    this.maxWidth = maxWidth;
+    // the text lowers its font for the first words as it would for the whole text
+    this.words = new G.Text(0, 0, text, style, anchor, maxWidth);
+    const resolved = { ...G.Text.getStyle(style), fontSize: this.words.fontSize } as TextStyle;
+    this.glyphs = textGlyphs(resolved, NUMBER_CHARACTERS);
+    this.addChild(this.words);
+    if (this.glyphs) {
+      this.words.anchor.set(0, 0);
+      this.words.customComponents!.text!.maxWidth = Infinity;
+    }
+    this.shown = this.words.text;
+    this.setText(text);
+  }
+
+  get text(): string {
+    return this.shown;
+  }
+
+  /** The text's width as drawn (fitted to its width). */
+  get textWidth(): number {
+    return this.glyphs ? this.layoutWidth * this.scale.x : this.words.width;
+  }
+
+  get textHeight(): number {
+    return this.words.height;
+  }
+
+  setAnchor(x: number, y: number): void {
+    this.anchorX = x;
+    this.anchorY = y;
+    if (!this.glyphs) this.words.anchor.set(x, y);
+    else this.layout();
+  }
+
+  setText(text: string): this {
+    const g = this.glyphs;
+    if (!g) {
+      this.words.setText(text);
+      this.shown = this.words.text;
+      return this;
+    }
+    this.shown = text;
+    this.layout();
+    return this;
+  }
+
+  private layout(): void {
+    const g = this.glyphs!;
+    const text = this.shown;
+    const number = TRAILING_NUMBER.exec(text)![0];
+    const head = text.slice(0, text.length - number.length);
+    if (head !== this.words.text) this.words.setText(head);
+    this.words.visible = head !== '';
+    const ctx = this.words.context;
+    ctx.font = (this.words as unknown as { style: { font: string } }).style.font;
+    // measured as the whole text would be, so that the number stands where its text puts it
+    const width = Math.ceil(g.thickness + g.padX + ctx.measureText(text).width);
+    const left = -this.anchorX * width;
+    const top = -this.anchorY * g.height;
+    this.words.position.set(left, top);
+    this.pens.length = number.length;
+    // a character stands where the text up to it ends, less its own width (kerned as in the text)
+    for (let i = 0; i < number.length; i++) {
+      const upTo = ctx.measureText(text.slice(0, head.length + i + 1)).width;
+      this.pens[i] = left + g.thickness / 2 + upTo - (g.advance.get(number[i]) ?? 0);
+    }
+    const need = layers(g).length * number.length;
+    while (this.sprites.length < need) {
+      const s = new PIXI.Sprite(g.fill.values().next().value!);
+      this.sprites.push(s);
+      this.addChild(s);
+    }
+    place(g, number, this.sprites, 0, top, 0, this.pens);
+    this.layoutWidth = width;
+    // fitted to its width as the text is: squeezed across, about its anchor
+    this.scale.x = width > this.maxWidth ? this.maxWidth / width : 1;
+  }
+
+  // kept by a group as its own children are: the words' text has nothing to do a frame
+  preUpdate(): boolean {
+    return true;
+  }
+
+  update(): void {}
+
+  postUpdate(): void {}
+}

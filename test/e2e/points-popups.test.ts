@@ -1,0 +1,142 @@
+// The "+N" that a match sends flying to the points counter, on both renderers: it looks as the
+// amount written in its score style does, pixel for pixel but for the odd edge pixel.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { decode } from 'fast-png';
+import { launch, pagePoint, pageUrl, RENDERERS, serveDist, waitBoardPlayable, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveDist();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+/** Starts the first level without a tutorial (the first level's tutorial asks for one swap). */
+async function startPlainLevel(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    const mgr = w.G.Helpers.levelDataMgr;
+    let i = 0;
+    while (i < mgr.getMaxLevelIndex() && mgr.getLevelByIndex(i).tutID) i++;
+    w.__plain = i;
+    w.G.sb('onStateChange').dispatch('Game', { lvlIndex: i });
+  });
+  await page.waitForFunction(() => {
+    const w = window as any;
+    return w.game.state._created && w.G.lvlNr === w.__plain && !!w.game.state.getCurrentState().board;
+  });
+}
+
+/** Swipes the first possible move with the mouse. */
+async function swipeAMove(page: Page): Promise<void> {
+  const m = await page.evaluate(() => {
+    const s = (window as any).game.state.getCurrentState();
+    const [x, y, tx, ty] = s.board.matcher.checkPossibleMoves()[0];
+    const wb = (window as any).game.world.bounds;
+    const a = s.board.cellToPxOut([x, y]);
+    const b = s.board.cellToPxOut([tx, ty]);
+    return { a: [a[0] - wb.x, a[1] - wb.y], b: [b[0] - wb.x, b[1] - wb.y] };
+  });
+  const from = await pagePoint(page, m.a[0], m.a[1]);
+  const to = await pagePoint(page, m.b[0], m.b[1]);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 6, from.y + ((to.y - from.y) * i) / 6);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+  await page.mouse.up();
+}
+
+/** The screen's pixels in a box of game coordinates (RGBA rows). */
+async function pixels(page: Page, box: { x: number; y: number; w: number; h: number }): Promise<Uint8Array> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const a = await pagePoint(page, box.x, box.y);
+  const b = await pagePoint(page, box.x + box.w, box.y + box.h);
+  const png = decode(await page.screenshot({ clip: { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y } }));
+  const out = new Uint8Array(png.width * png.height * 4);
+  for (let i = 0; i < png.width * png.height; i++) for (let c = 0; c < 4; c++) out[i * 4 + c] = c < png.channels ? Number(png.data[i * png.channels + c]) : 255;
+  return out;
+}
+
+describe('points pop-ups', () => {
+  for (const [renderer, query] of RENDERERS) {
+    it(`look as their amount written in its score style, on ${renderer}`, async () => {
+      const b = await launch();
+      try {
+        await b.page.goto(pageUrl(server.url, query));
+        await waitForFirstScene(b.page);
+        await startPlainLevel(b.page);
+        await waitBoardPlayable(b.page, 60000);
+        // the first pop-up of the move stops once grown, where it was shown
+        await b.page.evaluate(() => {
+          const w = window as any;
+          const layer = w.game.state.getCurrentState().pointsLayer;
+          w.__shown = null;
+          w.G.sb('displayPoints').addOnce((x: number, y: number, points: number, colour: unknown) => {
+            w.__shown = { x, y, points, colour };
+          });
+          const step = layer.update;
+          layer.update = function (this: any) {
+            step.call(this);
+            const p = this.shown[0];
+            if (w.__shown && p && p.phase === 1) {
+              this.update = () => undefined;
+              w.__grown = true;
+            }
+          };
+        });
+        await swipeAMove(b.page);
+        await b.page.waitForFunction(() => (window as any).__grown === true, undefined, { timeout: 30000 });
+        // only the pop-up and, then, the same amount as a text of its style, on a plain ground
+        const at = await b.page.evaluate(() => {
+          const w = window as any;
+          const { game, G } = w;
+          const layer = game.state.getCurrentState().pointsLayer;
+          const p = layer.shown[0];
+          for (const c of layer.shown) c.visible = c === p;
+          for (const c of game.world.children) if (c !== layer) c.visible = false;
+          game.stage.backgroundColor = '#2a3f6a';
+          const s = w.__shown;
+          // the score style of the match's colour, the first one for a colour without its own
+          const own = 'font-score-' + s.colour;
+          const style = Object.prototype.hasOwnProperty.call(G.Text.styles, own) ? own : 'font-score-0';
+          const t = new G.Text(p.x, p.y, '+' + s.points, style, 0.5, 500);
+          t.visible = false;
+          layer.addChild(t);
+          w.__reference = t;
+          // the box of the text where the pop-up stands, with a margin
+          const cx = p.worldTransform.tx;
+          const cy = p.worldTransform.ty;
+          return { x: cx - t.width / 2 - 12, y: cy - t.height / 2 - 12, w: t.width + 24, h: t.height + 24, text: t.text };
+        });
+        expect(at.text).toMatch(/^\+\d+$/);
+        const shown = await pixels(b.page, at);
+        await b.page.evaluate(() => {
+          const w = window as any;
+          const layer = w.game.state.getCurrentState().pointsLayer;
+          layer.shown[0].visible = false;
+          w.__reference.visible = true;
+        });
+        const written = await pixels(b.page, at);
+        expect(shown.length).toBe(written.length);
+        // the ground's colour is the first pixel of either
+        const ground = [written[0], written[1], written[2]];
+        let ink = 0;
+        let off = 0;
+        for (let i = 0; i < written.length; i += 4) {
+          const d = (k: Uint8Array) => Math.max(...[0, 1, 2].map((c) => Math.abs(k[i + c] - ground[c])));
+          if (d(written) > 32 || d(shown) > 32) ink++;
+          if (Math.max(...[0, 1, 2].map((c) => Math.abs(shown[i + c] - written[i + c]))) > 64) off++;
+        }
+        expect(ink).toBeGreaterThan(500);
+        expect(off / ink).toBeLessThan(0.03);
+        expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    });
+  }
+});
