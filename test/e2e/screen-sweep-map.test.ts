@@ -338,11 +338,21 @@ function coveredBy(btn: { rect: Rect; centre: { x: number; y: number } }): strin
   return String(best.sprite.frameName ?? best.sprite.constructor.name);
 }
 
-/** The name of the panel whose area holds the point, or null. */
+/**
+ * The name of the panel that draws a picture at the point, or null: only what it shows counts
+ * (a hidden or faded part, or one its mask cuts off, does not cover the map).
+ */
 function underPanel(panels: string, p: { x: number; y: number }): string {
-  return `for (const panel of ${panels}) {
+  return `const drawsAt = (n) => {
+      if (!n.visible || n.alpha < 0.05) return false;
+      if (n.mask && !n.mask.getBounds().contains(${p.x}, ${p.y})) return false;
+      if (n.texture && n.texture.baseTexture && n.worldAlpha >= 0.05 && n.getBounds().contains(${p.x}, ${p.y}))
+        return true;
+      return (n.children || []).some(drawsAt);
+    };
+    for (const panel of ${panels}) {
       if (!panel || panel.game === null || !panel.worldVisible) continue;
-      if (panel.getBounds().contains(${p.x}, ${p.y})) return panel.constructor.name || 'panel';
+      if (drawsAt(panel)) return panel.constructor.name || 'panel';
     }
     return null;`;
 }

@@ -6,6 +6,7 @@ import Phaser from 'phaser-ce';
 import type { EventBlocker } from '../../ui/overlays.ts';
 import { LeaderboardPanelConstants } from './leaderboard-constants.ts';
 import { FriendsPanel, LeaderboardInviteButtons, LivesPanel } from './friends-lives-panels.ts';
+import { fitFingerTarget } from '../../worldmap/finger-targets.ts';
 import { RankLeaderboardPanel, type BoardConstants, type ConcretePanel } from './rank-leaderboard-panel.ts';
 
 // the collapsed invite button stands in the block left of the cards; the expanded one under the rows
@@ -24,6 +25,7 @@ export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
     this.inviteButtons = new LeaderboardInviteButtons();
     this.inviteButtons.position.set(INVITE_COLLAPSED.x, INVITE_COLLAPSED.y);
     this.panelGroup.add(this.inviteButtons);
+    fitFingerTarget(this.inviteButtons.collapsedButton);
     // the strip stands on the map from the start, so the Friends tab loads now
     for (const p of this.panels) void p._initAsync();
   }
