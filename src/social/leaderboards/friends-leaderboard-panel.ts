@@ -15,6 +15,7 @@ const INVITE_EXPANDED_Y = 510;
 
 export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
   inviteButtons: LeaderboardInviteButtons;
+  private livesBinding: Phaser.SignalBinding;
 
   constructor(rewardCallback?: (userId: string, pos: Phaser.Point) => void, inputBlocker?: EventBlocker | null) {
     super(rewardCallback, inputBlocker);
@@ -26,6 +27,11 @@ export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
     this.inviteButtons.position.set(INVITE_COLLAPSED.x, INVITE_COLLAPSED.y);
     this.panelGroup.add(this.inviteButtons);
     fitFingerTarget(this.inviteButtons.collapsedButton);
+    // the lives counter opens the board on its Lives tab
+    this.livesBinding = G.sb('openLifeTransactionsMenu').add(() => {
+      this.focusPanelByName('Lives');
+      if (!this.locked) this.expandContent();
+    });
     // the strip stands on the map from the start, so the Friends tab loads now
     for (const p of this.panels) void p._initAsync();
   }
@@ -70,6 +76,7 @@ export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
   }
 
   destroy(destroyChildren?: boolean, soft?: boolean): void {
+    if (this.livesBinding) this.livesBinding.detach();
     if (this.inviteButtons) game.tweens.removeFrom(this.inviteButtons, false);
     super.destroy(destroyChildren, soft);
   }
