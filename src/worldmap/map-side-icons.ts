@@ -298,9 +298,10 @@ export class TournamentMapIcon extends Phaser.Group {
     );
     this.activeLabel.angle = -4;
     this.button.addChild(this.activeLabel);
-    this.inactiveLabel = new G.Text(0, 45, t('New level in:'), { style: 'ui-tournament' }, 0.5, 140, 150);
+    // outlined like the countdown under it, so that both read on any stretch of the map
+    this.inactiveLabel = new G.Text(0, 38, t('New level in:'), { style: 'ui-dailyChallenge' }, 0.5, 140, 150);
     this.add(this.inactiveLabel);
-    this.timeText = new G.Text(0, 70, '00:00:00', { style: 'ui-tournament-timecode' }, 0.5, 140);
+    this.timeText = new G.Text(0, 74, '00:00:00', { style: 'ui-tournament-timecode' }, 0.5, 140);
     this.add(this.timeText);
     this.setActiveState();
     this._bindings.push(

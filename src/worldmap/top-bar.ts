@@ -11,6 +11,7 @@ import type { Text } from '../framework/display/text.ts';
 import type { ExpandableMenuTrigger } from '../ui/menu/expandable-menu-trigger.ts';
 import { SETTINGS_TRIGGER_SIZE, type SettingsMenu } from '../ui/menu/settings-menu.ts';
 import type { World } from './world-state.ts';
+import { fitFingerTarget, keepHitBelow } from './finger-targets.ts';
 
 /** The star counter: it counts on from the number it shows. */
 type StarCounter = Text & { shownNumber: number };
@@ -307,6 +308,10 @@ export class WorldMapTopBar extends Phaser.Group {
       }),
     );
     if (!vertical) this.scale.set(G.GameScaler.getInstance().gameScale);
+    // the heart and the coin plate are drawn smaller than a finger; no hit square starts above the screen
+    fitFingerTarget(this.lifeUI.heartButton);
+    fitFingerTarget(this.coinButton);
+    for (const b of [this.lifeUI.heartButton, this.coinButton, this.rankButton, trigger]) if (b) keepHitBelow(b, this);
     this.onResize();
   }
 

@@ -10,6 +10,7 @@ import { WorldMapScroller, type MapConfigOverride } from './map-scroller.ts';
 import { PostLevelRewardFx, type PostLevelBatchRequest } from './post-level-fx.ts';
 import { WorldMapTopBar } from './top-bar.ts';
 import { WorldSideButtons } from './side-buttons.ts';
+import { fitFingerTargets } from './finger-targets.ts';
 import type { StartBoosterConfig } from '../windows/start-booster-config.ts';
 import type { WorldScene } from '../windows/common.ts';
 import type { AssetLoader } from '../framework/display/asset-loader.ts';
@@ -251,6 +252,7 @@ export class World extends Phaser.State implements WorldScene {
     void this._createTimedTargetedOfferButton();
     this._UI_button = new WorldSideButtons(this, layer);
     this._UI_button.organize();
+    fitFingerTargets(layer);
     const resize = G.sb('onScreenResize').add(() => this._UI_button && this._UI_button.reposition());
     this._mapScroller!.onDestroy.addOnce(() => resize.detach());
   }

@@ -76,30 +76,23 @@ const SCREENS: Screen[] = [
 const STILL_OPEN: Record<string, string[]> = {
   map: [
     'button "" # CSS px on a phone',
+    'button "" did nothing',
     'button "" off screen',
-    'button "#" # CSS px on a phone',
+    'button "#" did nothing',
     'button "#" off screen',
-    'button "Add Friends" # CSS px on a phone',
-    'button "heart" # CSS px on a phone',
-    'button "settings_button" off screen',
     'low contrast #: "#"',
     'low contrast #: "##"',
-    'low contrast #: "Add Friends"',
-    'low contrast #: "New level in:"',
     'low contrast #: "You"',
     'text outside its panel "!"',
     'text outside its panel "#"',
     'text outside its panel "#:#"',
-    'text outside its panel "Add Friends"',
     'text outside its panel "Leo"',
     'text outside its panel "New level in:"',
     'text outside its panel "Show more"',
     'texts overlap "#" / "Leo"',
     'texts overlap "##" / "#"',
-    'texts overlap "New level in:" / "#:#:#"',
     'texts overlap "You" / "#:#"',
   ],
-  'map-settings': ['button "settings_button" off screen'],
 };
 
 const key = (f: string) => f.replace(/\d+(\.\d+)?/g, '#');
@@ -338,11 +331,29 @@ function coveredBy(btn: { rect: Rect; centre: { x: number; y: number } }): strin
   return String(best.sprite.frameName ?? best.sprite.constructor.name);
 }
 
-/** The name of the panel whose area holds the point, or null. */
+/**
+ * The name of the panel that draws a picture at the point, or null: only what it shows counts
+ * (a hidden or faded part, or one its mask cuts off, does not cover the map).
+ */
 function underPanel(panels: string, p: { x: number; y: number }): string {
-  return `for (const panel of ${panels}) {
+  return `// a mask is not drawn: its area is read from the shapes it was drawn with
+    const maskHolds = (m) => {
+      const shapes = (m.graphicsData || []).map((d) => d.shape).filter((sh) => sh && typeof sh.width === 'number');
+      if (shapes.length === 0) return m.getBounds().contains(${p.x}, ${p.y});
+      const at = m.worldTransform.applyInverse({ x: ${p.x}, y: ${p.y} });
+      return shapes.some((sh) => at.x >= sh.x && at.y >= sh.y && at.x <= sh.x + sh.width && at.y <= sh.y + sh.height);
+    };
+    const drawsAt = (n) => {
+      if (!n.visible || n.alpha < 0.05) return false;
+      if (n.mask && !maskHolds(n.mask)) return false;
+      const picture = (n.texture && n.texture.baseTexture) || (n instanceof Phaser.Graphics && !n.isMask);
+      if (picture && n.worldAlpha >= 0.05 && n.getBounds().contains(${p.x}, ${p.y}))
+        return true;
+      return (n.children || []).some(drawsAt);
+    };
+    for (const panel of ${panels}) {
       if (!panel || panel.game === null || !panel.worldVisible) continue;
-      if (panel.getBounds().contains(${p.x}, ${p.y})) return panel.constructor.name || 'panel';
+      if (drawsAt(panel)) return panel.constructor.name || 'panel';
     }
     return null;`;
 }

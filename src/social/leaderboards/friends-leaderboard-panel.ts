@@ -6,6 +6,7 @@ import Phaser from 'phaser-ce';
 import type { EventBlocker } from '../../ui/overlays.ts';
 import { LeaderboardPanelConstants } from './leaderboard-constants.ts';
 import { FriendsPanel, LeaderboardInviteButtons, LivesPanel } from './friends-lives-panels.ts';
+import { fitFingerTarget } from '../../worldmap/finger-targets.ts';
 import { RankLeaderboardPanel, type BoardConstants, type ConcretePanel } from './rank-leaderboard-panel.ts';
 
 // the collapsed invite button stands in the block left of the cards; the expanded one under the rows
@@ -14,6 +15,7 @@ const INVITE_EXPANDED_Y = 510;
 
 export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
   inviteButtons: LeaderboardInviteButtons;
+  private livesBinding: Phaser.SignalBinding;
 
   constructor(rewardCallback?: (userId: string, pos: Phaser.Point) => void, inputBlocker?: EventBlocker | null) {
     super(rewardCallback, inputBlocker);
@@ -24,6 +26,12 @@ export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
     this.inviteButtons = new LeaderboardInviteButtons();
     this.inviteButtons.position.set(INVITE_COLLAPSED.x, INVITE_COLLAPSED.y);
     this.panelGroup.add(this.inviteButtons);
+    fitFingerTarget(this.inviteButtons.collapsedButton);
+    // the lives counter opens the board on its Lives tab
+    this.livesBinding = G.sb('openLifeTransactionsMenu').add(() => {
+      this.focusPanelByName('Lives');
+      if (!this.locked) this.expandContent();
+    });
     // the strip stands on the map from the start, so the Friends tab loads now
     for (const p of this.panels) void p._initAsync();
   }
@@ -68,6 +76,7 @@ export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
   }
 
   destroy(destroyChildren?: boolean, soft?: boolean): void {
+    if (this.livesBinding) this.livesBinding.detach();
     if (this.inviteButtons) game.tweens.removeFrom(this.inviteButtons, false);
     super.destroy(destroyChildren, soft);
   }

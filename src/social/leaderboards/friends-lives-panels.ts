@@ -491,9 +491,10 @@ export class LeaderboardInviteButtons extends Phaser.Group {
     c.name = 'AddFriendsButton';
     const pic = G.makeImage(0, 0, 'btn_start_goal', 0.5, c);
     pic.scale.set(0.7);
-    c.addChild(
-      new G.Text(0, -22, t('Add Friends'), { style: 'font-white', fontSize: '50px', lineSpacing: -10 }, 0.5, 0.8 * pic.width, pic.height / 2, true, 'center'),
-    );
+    // the words stand just above the button, outlined so that they read on the board's pale ground
+    const words = new G.Text(0, 0, t('Add Friends'), { style: 'font-white-blue-out', fontSize: '40px', lineSpacing: -10 }, 0.5, pic.width, pic.height / 2, true, 'center');
+    words.y = -pic.height / 2 - words.height / 2 + 4;
+    c.addChild(words);
     this.add(c);
 
     const holder = new Phaser.Group(game, this, 'AddMoreFriendsButton');
