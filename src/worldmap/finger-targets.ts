@@ -2,11 +2,8 @@
 // a square a finger wide round its picture, and no hit square reaches past the screen's top edge.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { touchMinimum } from '../framework/core/button-common.ts';
 
-/** A finger's width in game units: 44 CSS px on a phone whose 390 CSS px span the game's short side. */
-export function fingerSize(): number {
-  return (44 * Math.min(game.width, game.height)) / 390;
-}
 
 /** The scale the object is drawn at: its own times its parents'. */
 function drawnScale(obj: PIXI.DisplayObject): { x: number; y: number } {
@@ -32,7 +29,7 @@ export function fitFingerTarget(button: Phaser.Button): void {
   const s = drawnScale(button);
   if (s.x === 0 || s.y === 0) return;
   const r = hitRect(button);
-  const finger = fingerSize();
+  const finger = touchMinimum();
   const w = Math.max(r.width, finger / s.x);
   const h = Math.max(r.height, finger / s.y);
   if (w === r.width && h === r.height) return;

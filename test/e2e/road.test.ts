@@ -567,14 +567,20 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
   }, 120000);
 
   it('a hard level shows as hard, with its villain, and is won', async () => {
-    await page.evaluate(() => {
+    // the path's first hard level, and every level before it won since level 11
+    const hardIdx = await page.evaluate(() => {
       const w = window as any;
       const ss = w.G.saveState;
-      // levels 11 to 16 won since
-      while (ss.data.levels.length < 16) ss.data.levels.push(2);
+      const mgr = w.G.Helpers.levelDataMgr;
+      let i = ss.data.levels.length;
+      while (!mgr.getLevelByIndex(i).showAsHard) i++;
+      while (ss.data.levels.length < i) ss.data.levels.push(2);
       ss.save();
       w.G.sb('onStateChange').dispatch('World');
+      return i;
     });
+    // nothing hard before the first gate's last level
+    expect(hardIdx).toBeGreaterThanOrEqual(19);
     await waitScene(page, 'World');
     await gameTime(page, 1500);
     if (await topWindow(page)) {
@@ -585,10 +591,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
       });
       await waitWindowsClosed(page);
     }
-    expect(
-      await page.evaluate(() => (window as any).G.Helpers.levelDataMgr.getLevelByIndex(16).showAsHard),
-    ).toBe(true);
-    await tapNode(page, 16);
+    await tapNode(page, hardIdx);
     await waitWindow(page, 'level');
     await gameTime(page, 1500);
     await saveScreen(page, name('hard-level-start'));
@@ -622,11 +625,11 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     // Continue goes through the short corruption game to the hard level itself
     await tap(page, 's.windowMgr.activeWindows[0]._continueBtn');
     await page.waitForFunction(
-      () => {
+      (i: number) => {
         const w = window as any;
-        return w.game.state.current === 'Game' && w.game.state.getCurrentState().lvl?.lvlIndex === 16;
+        return w.game.state.current === 'Game' && w.game.state.getCurrentState().lvl?.lvlIndex === i;
       },
-      undefined,
+      hardIdx,
       { timeout: 40000 },
     );
     await waitScene(page, 'Game');
@@ -679,21 +682,26 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
   });
 
   it('the path goes on past the gate at level 20', async () => {
-    await page.evaluate(() => {
-      const w = window as any;
-      const ss = w.G.saveState;
-      while (ss.data.levels.length < 19) ss.data.levels.push(3);
-      ss.save();
-      w.G.sb('onStateChange').dispatch('Game', { lvlIndex: 19 });
-    });
-    await page.waitForFunction(() => (window as any).G.lvlNr === 19, undefined, { timeout: 40000 });
-    await waitScene(page, 'Game');
-    await winNow(page);
-    await waitWindow(page, 'win');
-    await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
-    await waitScene(page, 'World');
-    // as shipped the gates open by themselves: the path goes on to level 21
-    await closeNextLevelWindow(page);
+    // level 20 ends the first episode; when it is also the path's first hard level, the hard
+    // level's win above was its first win, and the map came back past the gate then
+    const wonAlready = await page.evaluate(() => (window as any).G.saveState.data.levels.length >= 20);
+    if (!wonAlready) {
+      await page.evaluate(() => {
+        const w = window as any;
+        const ss = w.G.saveState;
+        while (ss.data.levels.length < 19) ss.data.levels.push(3);
+        ss.save();
+        w.G.sb('onStateChange').dispatch('Game', { lvlIndex: 19 });
+      });
+      await page.waitForFunction(() => (window as any).G.lvlNr === 19, undefined, { timeout: 40000 });
+      await waitScene(page, 'Game');
+      await winNow(page);
+      await waitWindow(page, 'win');
+      await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
+      await waitScene(page, 'World');
+      // as shipped the gates open by themselves: the path goes on to level 21
+      await closeNextLevelWindow(page);
+    }
     await page.evaluate(() => (window as any).game.state.getCurrentState().map.panToLevelNode(20, true));
     await gameTime(page, 800);
     await saveScreen(page, name('map-after-gate'));

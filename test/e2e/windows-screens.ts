@@ -44,15 +44,27 @@ export async function openPage(
   return b;
 }
 
-/** Starts `scene` afresh and gives it an empty window manager (the sweep's `mgr`). */
+/**
+ * Starts `scene` afresh, the way the game changes scenes (behind the fader, which waits for the
+ * pictures the scene draws), and gives it an empty window manager (the sweep's `mgr`).
+ */
 export async function toScene(page: Page, scene: 'World' | 'Game'): Promise<void> {
   await page.evaluate((key: string) => {
-    (window as any).game.state.start(key);
+    const w = window as any;
+    // every scene makes a fader of its own: the old one marked, the new one shows the scene is here
+    if (w.G.fadeLayer) w.G.fadeLayer.__left = true;
+    w.G.sb('onStateChange').dispatch(key);
   }, scene);
-  await page.waitForFunction((key: string) => {
-    const g = (window as any).game;
-    return g.state.current === key && g.state.getCurrentState().game !== null;
-  }, scene);
+  await page.waitForFunction(
+    (key: string) => {
+      const w = window as any;
+      const g = w.game;
+      const fader = w.G.fadeLayer;
+      return g.state.current === key && g.state._created && !!fader && !fader.__left && !fader.visible;
+    },
+    scene,
+    { timeout: 60000 },
+  );
   // the scene's arrival pushes its first windows on timed steps of the game's clock
   await gameTime(page, 1500);
   await page.evaluate((key: string) => {

@@ -3,6 +3,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { ExpandableButtonMenu, type MenuEntry } from './expandable-button-menu.ts';
 import type { Button } from '../../framework/core/button.ts';
+import { touchMinimum } from '../../framework/core/button-common.ts';
 import { ExpandableMenuLayout, type MenuLayout } from './expandable-menu-trigger.ts';
 import { SettingsMenuKey } from './settings-menu-keys.ts';
 import { SettingsMenuTrigger } from './settings-menu-trigger.ts';
@@ -17,11 +18,6 @@ import {
 
 /** The cog's size in the menu's own units (its buttons' 48 and the trigger's padding of 10 each side). */
 export const SETTINGS_TRIGGER_SIZE = 68;
-
-/** A finger's width in game units: 44 CSS px on a phone whose 390 CSS px span the game's short side. */
-function fingerSize(): number {
-  return (44 * Math.min(game.width, game.height)) / 390;
-}
 
 export class SettingsMenu extends ExpandableButtonMenu {
   private bindings: Phaser.SignalBinding[] = [];
@@ -55,7 +51,7 @@ export class SettingsMenu extends ExpandableButtonMenu {
     }
     // the entries and the cog take taps over a square at least as large as the cog and a finger
     // wide on a phone, the entries set apart so that their squares do not overlap
-    const touch = Math.max(this.buttonWidth + 2 * this.triggerPadding, fingerSize() / drawnScale);
+    const touch = Math.max(this.buttonWidth + 2 * this.triggerPadding, touchMinimum() / drawnScale);
     this.spacing = Math.max(this.spacing, touch - this.buttonWidth);
     this.initButtons(layout, entries, new SettingsMenuTrigger());
     for (const obj of [...entries.map((e) => e.obj), this.trigger]) {
