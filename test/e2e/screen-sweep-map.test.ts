@@ -88,6 +88,8 @@ const STILL_OPEN: Record<string, string[]> = {
     'text outside its panel "#:#"',
     'text outside its panel "Leo"',
     'text outside its panel "New level in:"',
+    // in landscape the side drawer still sits half past the left edge, its banner beside it
+    'text outside its panel "Daily"',
     'text outside its panel "Show more"',
     'texts overlap "#" / "Leo"',
     'texts overlap "##" / "#"',

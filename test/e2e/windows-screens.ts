@@ -45,26 +45,37 @@ export async function openPage(
 }
 
 /**
- * Starts `scene` afresh, the way the game changes scenes (behind the fader, which waits for the
- * pictures the scene draws), and gives it an empty window manager (the sweep's `mgr`).
+ * The pictures the map and a later level draw as they open, which come after the first scene:
+ * the windows' sheets, the map's sheets and its ground (fetched in one pass per set).
+ */
+const ROAD_PICTURES = [
+  'popups',
+  'chests-and-gifts',
+  'mapsheet',
+  'mapsheet2',
+  'background_2',
+  'bg_tile',
+  'prefab-elements/worldMap2_riverBase',
+  'prefab-elements/worldMap2_bigBuilding1',
+];
+
+/**
+ * Starts `scene` afresh once the pictures it draws are here (as the game's own scene change
+ * waits for them) and gives it an empty window manager (the sweep's `mgr`).
  */
 export async function toScene(page: Page, scene: 'World' | 'Game'): Promise<void> {
-  await page.evaluate((key: string) => {
-    const w = window as any;
-    // every scene makes a fader of its own: the old one marked, the new one shows the scene is here
-    if (w.G.fadeLayer) w.G.fadeLayer.__left = true;
-    w.G.sb('onStateChange').dispatch(key);
-  }, scene);
   await page.waitForFunction(
-    (key: string) => {
-      const w = window as any;
-      const g = w.game;
-      const fader = w.G.fadeLayer;
-      return g.state.current === key && g.state._created && !!fader && !fader.__left && !fader.visible;
-    },
-    scene,
+    (keys: string[]) => keys.every((k) => (window as any).game.cache.checkImageKey(k)),
+    ROAD_PICTURES,
     { timeout: 60000 },
   );
+  await page.evaluate((key: string) => {
+    (window as any).game.state.start(key);
+  }, scene);
+  await page.waitForFunction((key: string) => {
+    const g = (window as any).game;
+    return g.state.current === key && g.state.getCurrentState().game !== null;
+  }, scene);
   // the scene's arrival pushes its first windows on timed steps of the game's clock
   await gameTime(page, 1500);
   await page.evaluate((key: string) => {
