@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { episodeFigures, featuresOf, levelFailures, levelFigures, maskOf, packFailures } from '../../tools/levels/episodes.ts';
+import { designReport, episodeFigures, featuresOf, levelFailures, levelFigures, maskOf, packFailures } from '../../tools/levels/episodes.ts';
 
 const record = (extra: object = {}) => ({
   id: 'lvl_fixture',
@@ -69,5 +69,13 @@ describe('design failures of a level and of the pack', () => {
     expect(packFailures(levels, fine.map((f) => ({ ...f, goalStars: 1.6 })), false)[0]).toContain('1.60 stars');
     expect(packFailures(levels, fine.map((f) => ({ ...f, goalThreeStars: f.difficulty === 'hard' ? 0.4 : 0.2 })), false)[0]).toContain('easier on hard');
     expect(packFailures(levels, fine)[0]).toContain('distinct board masks');
+  });
+
+  it('fails the pack report on a level sure to lie outside its band or short of three stars', () => {
+    const level = { number: 45, record: record() };
+    const report = (goal: any[]) => designReport([level], [many(16, game('win', 5, 20))], [goal], false);
+    expect(report([...stars(12, 3), ...many(4, game('fail'))]).failures).toEqual([]);
+    expect(report(stars(48, 12)).failures).toEqual([expect.stringContaining('outside the normal band')]);
+    expect(report([...stars(30, 0), ...many(8, game('fail'))]).failures).toEqual([expect.stringContaining('three stars on 0%')]);
   });
 });

@@ -279,14 +279,6 @@ export function packFailures(levels: Array<{ number: number; record: any }>, fig
 }
 
 /**
- * Design checks the pack does not hold yet on every level: each level's goal-aware band (a few
- * dozen levels still stray, their bot figures spread widely between seeds) and three-star shares;
- * reported, not failing. Masks, layouts, first-win stars, last-move wins and first-drop levels fail.
- */
-const PENDING = [/: goal-aware wins \d+\/\d+ lie outside/, /: three stars on /, /^three stars come easier/];
-const isPending = (failure: string) => PENDING.some((re) => re.test(failure));
-
-/**
  * The report of the pack's design figures: episode table, pack-wide masks, and one line a level
  * for the levels outside the goal-aware bands or read as luck; with the failures the check
  * holds the pack to.
@@ -301,12 +293,10 @@ export function designReport(
   const masks = maskFigures(levels.map((l) => l.record));
   const noted = figures.filter((f) => f.notes.length);
   const count = (prefix: string) => figures.filter((f) => f.notes.some((n) => n.startsWith(prefix))).length;
-  const found = [
+  const failures = [
     ...figures.flatMap((f, i) => levelFailures(f, goal[i]).map((p) => `${f.id} (${f.difficulty}): ${p}`)),
     ...packFailures(levels, figures, wholePath),
   ];
-  const pending = found.filter(isPending);
-  const failures = found.filter((p) => !isPending(p));
   const text = [
     'Design figures per episode (greedy and goal-aware bot; stars are the mean of wins, greedy/aimed; left: moves left in aimed wins;',
     'band/last/early: levels outside the goal-aware band, won mostly on the last move, decided by the first few drops):',
@@ -318,8 +308,6 @@ export function designReport(
     ...noted.map((f) => `  seen: ${f.id} (${f.difficulty}): ${f.notes.join('; ')}`),
     `Design failures (sure beyond the spread of the games): ${failures.length}`,
     ...failures.map((p) => `  FAIL: ${p}`),
-    `REPORT ONLY (the pack does not hold these yet): ${pending.length}`,
-    ...pending.map((p) => `  report: ${p}`),
   ].join('\n');
   return { text, failures };
 }

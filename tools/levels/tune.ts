@@ -148,7 +148,7 @@ for (let round = 0; round < 6; round++) {
   for (const [i, rs] of await playAll(nudge, () => ({}), VERIFY_SEED)) played.set(i, rs);
 }
 /** Share of wins below three stars: the points of the three-star threshold as a quantile of the won games. */
-const STAR_THREE_QUANTILE: Record<Difficulty, number> = { normal: 0.75, hard: 0.83, superHard: 0.86 };
+const STAR_THREE_QUANTILE: Record<Difficulty, number> = { normal: 0.75, hard: 0.83, superHard: 0.9 };
 const round50 = (x: number) => Math.max(50, 50 * Math.round(x / 50));
 const quantile = (xs: number[], q: number) => xs[Math.min(xs.length - 1, Math.max(0, Math.floor(q * (xs.length - 1))))];
 const rows: string[] = [];
