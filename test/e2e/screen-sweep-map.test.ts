@@ -23,20 +23,10 @@ import {
   type Rect,
   type Seen,
 } from './screen-sweep-inspect.ts';
+import { MIN_CONTRAST, MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, luminance, parseColour, ratio, inside } from './screen-sweep-rules.ts';
 
 const server = serveDistForFile();
 const OUT = path.resolve(import.meta.dirname, '../../test-output/sweep-map');
-
-/** A readable minimum: the contrast ratio between a text's ink and the pixels under it. */
-const MIN_CONTRAST = 1.5;
-/** A finger's target on a phone 390 CSS px across. */
-const MIN_TOUCH_CSS = 44;
-const PHONE_CSS = 390;
-/** Game units a text may spill over its panel or another text (the engine pads texts for strokes). */
-const SLACK = 6;
-const RAW = /%[A-Za-z_]\w*%|\[[^\]]*\]|undefined|NaN/;
-const PICTURE_WARNING =
-  /missing|Cannot set frameName|not found in the cache|No texture found|No image found/i;
 
 interface Screen {
   name: string;
@@ -147,15 +137,6 @@ async function lookAt(page: Page, s: Screen): Promise<Seen> {
   return seen;
 }
 
-function inside(a: Rect, b: Rect, slack: number): boolean {
-  return (
-    a.x >= b.x - slack &&
-    a.y >= b.y - slack &&
-    a.x + a.w <= b.x + b.w + slack &&
-    a.y + a.h <= b.y + b.h + slack
-  );
-}
-
 function overlaps(a: Rect, b: Rect): boolean {
   const w = Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) - 2 * SLACK;
   const h = Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) - 2 * SLACK;
@@ -197,28 +178,6 @@ function layoutFaults(seen: Seen): string[] {
   for (const m of seen.missingPictures) faults.push(`missing picture ${m}`);
   return faults;
 }
-
-function luminance(r: number, g: number, b: number): number {
-  const f = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
-}
-
-function parseColour(c: string | null): [number, number, number] | null {
-  if (!c) return null;
-  const hex = ({ white: '#ffffff', black: '#000000' } as Record<string, string>)[c.toLowerCase()] ?? c;
-  const h = hex.replace('#', '');
-  if (/^[0-9a-f]{6}$/i.test(h))
-    return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as [number, number, number];
-  if (/^[0-9a-f]{3}$/i.test(h))
-    return [0, 1, 2].map((i) => parseInt(h[i] + h[i], 16)) as [number, number, number];
-  const m = /rgba?\(([^)]+)\)/.exec(c);
-  return m ? (m[1].split(',').slice(0, 3).map(Number) as [number, number, number]) : null;
-}
-
-const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
 /** The texts whose ink does not stand out from the pixels under them (read with the texts hidden). */
 async function contrastFaults(page: Page, s: Screen, seen: Seen): Promise<string[]> {

@@ -21,21 +21,12 @@ import {
   type Rect,
   type Seen,
 } from './screen-sweep-inspect.ts';
+import { MIN_CONTRAST, MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, luminance, parseColour, ratio, inside } from './screen-sweep-rules.ts';
 import { SWEEP_CASES, type SweepCase } from './screen-sweep-cases.ts';
 import { OPEN_FAULTS, faultKey } from './screen-sweep-open.ts';
 
 const server = serveDistForFile();
 const OUT = path.resolve(import.meta.dirname, '../../test-output/sweep');
-
-/** A readable minimum: the contrast ratio between a text's ink and the pixels under it. */
-const MIN_CONTRAST = 1.5;
-/** A finger's target on a phone 390 CSS px across. */
-const MIN_TOUCH_CSS = 44;
-const PHONE_CSS = 390;
-/** Game units a text may spill over its panel or another text (the engine pads texts for strokes). */
-const SLACK = 6;
-const RAW = /%[A-Za-z_]\w*%|\[[^\]]*\]|undefined|NaN/;
-const PICTURE_WARNING = /missing|Cannot set frameName|not found in the cache|No texture found|No image found/i;
 
 interface Row {
   screen: string;
@@ -143,27 +134,6 @@ async function open(page: Page, c: SweepCase, faults: string[]): Promise<boolean
   return true;
 }
 
-function luminance(r: number, g: number, b: number): number {
-  const f = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
-}
-
-function parseColour(c: string | null): [number, number, number] | null {
-  if (!c) return null;
-  const named: Record<string, string> = { white: '#ffffff', black: '#000000' };
-  const hex = (named[c.toLowerCase()] ?? c).replace('#', '');
-  if (/^[0-9a-f]{6}$/i.test(hex)) return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
-  if (/^[0-9a-f]{3}$/i.test(hex)) return [0, 1, 2].map((i) => parseInt(hex[i] + hex[i], 16)) as [number, number, number];
-  const m = /rgba?\(([^)]+)\)/.exec(c);
-  if (m) return m[1].split(',').slice(0, 3).map(Number) as [number, number, number];
-  return null;
-}
-
-const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-
 /** The texts whose ink does not stand out from the pixels under them (read with the texts hidden). */
 async function contrastFaults(page: Page, seen: Seen): Promise<string[]> {
   await page.evaluate(hideTexts, true);
@@ -202,10 +172,6 @@ async function contrastFaults(page: Page, seen: Seen): Promise<string[]> {
     if (best < MIN_CONTRAST) faults.push(`low contrast ${best.toFixed(2)}: "${t.text.slice(0, 40)}"`);
   }
   return faults;
-}
-
-function inside(a: Rect, b: Rect, slack: number): boolean {
-  return a.x >= b.x - slack && a.y >= b.y - slack && a.x + a.w <= b.x + b.w + slack && a.y + a.h <= b.y + b.h + slack;
 }
 
 function overlap(a: Rect, b: Rect): number {

@@ -1,0 +1,44 @@
+// What the screen sweeps judge a screen by: the thresholds a player's eye and finger set, and
+// the colour sums behind the contrast check. Both sweeps (windows, and the map and level) use them.
+import type { Rect } from './screen-sweep-inspect.ts';
+
+/** A readable minimum: the contrast ratio between a text's ink and the pixels under it. */
+export const MIN_CONTRAST = 1.5;
+/** A finger's target on a phone 390 CSS px across. */
+export const MIN_TOUCH_CSS = 44;
+export const PHONE_CSS = 390;
+/** Game units a text may spill over its panel or another text (the engine pads texts for strokes). */
+export const SLACK = 6;
+/** A raw key or placeholder left in a shown text. */
+export const RAW = /%[A-Za-z_]\w*%|\[[^\]]*\]|undefined|NaN/;
+/** Console lines that tell of a picture the game could not draw. */
+export const PICTURE_WARNING = /missing|Cannot set frameName|not found in the cache|No texture found|No image found/i;
+
+/** Relative luminance of an sRGB colour (0–255 channels). */
+export function luminance(r: number, g: number, b: number): number {
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** A text style's colour ("#rgb", "#rrggbb", "rgb(a)(…)", "white", "black") as channels. */
+export function parseColour(c: string | null): [number, number, number] | null {
+  if (!c) return null;
+  const named: Record<string, string> = { white: '#ffffff', black: '#000000' };
+  const hex = (named[c.toLowerCase()] ?? c).replace('#', '');
+  if (/^[0-9a-f]{6}$/i.test(hex)) return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+  if (/^[0-9a-f]{3}$/i.test(hex)) return [0, 1, 2].map((i) => parseInt(hex[i] + hex[i], 16)) as [number, number, number];
+  const m = /rgba?\(([^)]+)\)/.exec(c);
+  if (m) return m[1].split(',').slice(0, 3).map(Number) as [number, number, number];
+  return null;
+}
+
+/** The contrast ratio of two luminances. */
+export const ratio = (a: number, b: number): number => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/** Whether `a` lies inside `b`, give or take `slack`. */
+export function inside(a: Rect, b: Rect, slack: number): boolean {
+  return a.x >= b.x - slack && a.y >= b.y - slack && a.x + a.w <= b.x + b.w + slack && a.y + a.h <= b.y + b.h + slack;
+}
