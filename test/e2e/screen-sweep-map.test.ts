@@ -23,7 +23,7 @@ import {
   type Rect,
   type Seen,
 } from './screen-sweep-inspect.ts';
-import { MIN_CONTRAST, MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, luminance, parseColour, ratio, inside } from './screen-sweep-rules.ts';
+import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, inside, lowContrastFaults } from './screen-sweep-rules.ts';
 
 const server = serveDistForFile();
 const OUT = path.resolve(import.meta.dirname, '../../test-output/sweep-map');
@@ -195,31 +195,7 @@ async function contrastFaults(page: Page, s: Screen, seen: Seen): Promise<string
     const r = w.game.canvas.getBoundingClientRect();
     return { x: r.left, y: r.top, k: r.width / w.game.width };
   });
-  const faults: string[] = [];
-  for (const t of seen.texts) {
-    const fill = parseColour(t.fill);
-    if (!fill) continue;
-    const x0 = Math.max(0, Math.floor(box.x + (t.rect.x + SLACK) * box.k));
-    const y0 = Math.max(0, Math.floor(box.y + (t.rect.y + SLACK) * box.k));
-    const x1 = Math.min(png.width, Math.ceil(box.x + (t.rect.x + t.rect.w - SLACK) * box.k));
-    const y1 = Math.min(png.height, Math.ceil(box.y + (t.rect.y + t.rect.h - SLACK) * box.k));
-    const lum: number[] = [];
-    for (let y = y0; y < y1; y += 2)
-      for (let x = x0; x < x1; x += 2) {
-        const i = (y * png.width + x) * png.channels;
-        lum.push(luminance(png.data[i], png.data[i + 1], png.data[i + 2]));
-      }
-    if (lum.length === 0) continue;
-    lum.sort((a, b) => a - b);
-    const under = lum[lum.length >> 1];
-    const ink = luminance(...fill);
-    let best = ratio(ink, under);
-    const stroke = parseColour(t.stroke);
-    if (stroke && t.strokeThickness >= 3 && ratio(luminance(...stroke), ink) >= MIN_CONTRAST)
-      best = Math.max(best, ratio(luminance(...stroke), under));
-    if (best < MIN_CONTRAST) faults.push(`low contrast ${best.toFixed(2)}: "${t.text.slice(0, 40)}"`);
-  }
-  return faults;
+  return lowContrastFaults(seen.texts, png, box);
 }
 
 /** What changed between two readings, in words ('' for nothing). */

@@ -1,6 +1,6 @@
 // What the screen sweeps judge a screen by: the thresholds a player's eye and finger set, and
 // the colour sums behind the contrast check. Both sweeps (windows, and the map and level) use them.
-import type { Rect } from './screen-sweep-inspect.ts';
+import type { Rect, SeenText } from './screen-sweep-inspect.ts';
 
 /** A readable minimum: the contrast ratio between a text's ink and the pixels under it. */
 export const MIN_CONTRAST = 1.5;
@@ -41,4 +41,45 @@ export const ratio = (a: number, b: number): number => (Math.max(a, b) + 0.05) /
 /** Whether `a` lies inside `b`, give or take `slack`. */
 export function inside(a: Rect, b: Rect, slack: number): boolean {
   return a.x >= b.x - slack && a.y >= b.y - slack && a.x + a.w <= b.x + b.w + slack && a.y + a.h <= b.y + b.h + slack;
+}
+
+/** A screenshot decoded (fast-png's image data). */
+interface Shot {
+  width: number;
+  height: number;
+  channels: number;
+  data: ArrayLike<number>;
+}
+
+/**
+ * The texts whose ink does not stand out from the pixels under them: `shot` is the screen with
+ * the texts hidden, `box` where the game's canvas sits on it and its scale.
+ */
+export function lowContrastFaults(texts: SeenText[], shot: Shot, box: { x: number; y: number; k: number }): string[] {
+  const faults: string[] = [];
+  for (const t of texts) {
+    const fill = parseColour(t.fill);
+    if (!fill) continue;
+    const x0 = Math.max(0, Math.floor(box.x + (t.rect.x + SLACK) * box.k));
+    const y0 = Math.max(0, Math.floor(box.y + (t.rect.y + SLACK) * box.k));
+    const x1 = Math.min(shot.width, Math.ceil(box.x + (t.rect.x + t.rect.w - SLACK) * box.k));
+    const y1 = Math.min(shot.height, Math.ceil(box.y + (t.rect.y + t.rect.h - SLACK) * box.k));
+    const lum: number[] = [];
+    for (let y = y0; y < y1; y += 2)
+      for (let x = x0; x < x1; x += 2) {
+        const i = (y * shot.width + x) * shot.channels;
+        lum.push(luminance(shot.data[i], shot.data[i + 1], shot.data[i + 2]));
+      }
+    if (lum.length === 0) continue;
+    lum.sort((a, b) => a - b);
+    const under = lum[lum.length >> 1];
+    const ink = luminance(...fill);
+    let best = ratio(ink, under);
+    const stroke = parseColour(t.stroke);
+    // an outline thick enough to read carries the text where the fill does not
+    if (stroke && t.strokeThickness >= 3 && ratio(luminance(...stroke), ink) >= MIN_CONTRAST)
+      best = Math.max(best, ratio(luminance(...stroke), under));
+    if (best < MIN_CONTRAST) faults.push(`low contrast ${best.toFixed(2)}: "${t.text.slice(0, 40)}"`);
+  }
+  return faults;
 }
