@@ -311,7 +311,7 @@ export class WorldMapTopBar extends Phaser.Group {
     // the heart and the coin plate are drawn smaller than a finger; no hit square starts above the screen
     fitFingerTarget(this.lifeUI.heartButton);
     fitFingerTarget(this.coinButton);
-    for (const b of [this.lifeUI.heartButton, this.coinButton, this.rankButton, trigger]) if (b) keepHitBelow(b, this);
+    for (const b of [this.lifeUI.heartButton, this.coinButton, this.rankButton]) if (b) keepHitBelow(b, this);
     this.onResize();
   }
 

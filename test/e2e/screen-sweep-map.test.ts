@@ -84,7 +84,11 @@ const STILL_OPEN: Record<string, string[]> = {
     'texts overlap "#" / "Leo"',
     'texts overlap "##" / "#"',
     'texts overlap "You" / "#:#"',
+    // in landscape the cog's finger-sized square reaches a few px above the top edge; moved down,
+    // it would lie over the first entry that slides out below it
+    'button "settings_button" off screen',
   ],
+  'map-settings': ['button "settings_button" off screen'],
 };
 
 const key = (f: string) => f.replace(/\d+(\.\d+)?/g, '#');

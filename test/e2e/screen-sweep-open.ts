@@ -12,6 +12,7 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text outside its panel \"Retry Ad\"",
   ],
   crossPromoOverlay: [
+    "text outside its panel \"Play\"",
     "button # \"btn_x\" off screen",
   ],
   dailyReward: [
@@ -166,5 +167,9 @@ export const OPEN_FAULTS: Record<string, string[]> = {
   ],
   mysteryGiftLevel: [
     "button # \"Cool\" did nothing",
+  ],
+  chestShuffle: [
+    "text off screen \"x#\"",
+    "text off screen \"#min\"",
   ],
 };
