@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launch, nextFrames, pagePoint, serveDist, waitForFirstScene, waitWindowsStill, type StaticServer } from '../harness/browser.ts';
+import { launch, nextFrames, pagePoint, serveDist, waitForFirstScene, waitWindowsStill, type StaticServer, startPlainLevel } from '../harness/browser.ts';
 
 const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 
@@ -48,22 +48,6 @@ async function waitPlayable(page: Page): Promise<void> {
     { timeout: 60000 },
   );
   await nextFrames(page);
-}
-
-/** Leaves the first level (it runs its tutorial) for the first level without one. */
-async function startPlainLevel(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as any;
-    const mgr = w.G.Helpers.levelDataMgr;
-    let i = 0;
-    while (i < mgr.getMaxLevelIndex() && mgr.getLevelByIndex(i).tutID) i++;
-    w.__plain = i;
-    w.G.sb('onStateChange').dispatch('Game', { lvlIndex: i });
-  });
-  await page.waitForFunction(() => {
-    const w = window as any;
-    return w.game.state._created && w.G.lvlNr === w.__plain && !!w.game.state.getCurrentState().board;
-  });
 }
 
 /** Swipes the first possible move with the mouse; answers the moves left before it. */

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { decode } from 'fast-png';
-import { launch, pagePoint, pageUrl, RENDERERS, serveDist, waitBoardPlayable, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { launch, pagePoint, pageUrl, RENDERERS, serveDist, waitBoardPlayable, waitForFirstScene, type StaticServer, startPlainLevel } from '../harness/browser.ts';
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -12,22 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.close();
 });
-
-/** Starts the first level without a tutorial (the first level's tutorial asks for one swap). */
-async function startPlainLevel(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as any;
-    const mgr = w.G.Helpers.levelDataMgr;
-    let i = 0;
-    while (i < mgr.getMaxLevelIndex() && mgr.getLevelByIndex(i).tutID) i++;
-    w.__plain = i;
-    w.G.sb('onStateChange').dispatch('Game', { lvlIndex: i });
-  });
-  await page.waitForFunction(() => {
-    const w = window as any;
-    return w.game.state._created && w.G.lvlNr === w.__plain && !!w.game.state.getCurrentState().board;
-  });
-}
 
 /** Swipes the first possible move with the mouse. */
 async function swipeAMove(page: Page): Promise<void> {

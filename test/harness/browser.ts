@@ -371,3 +371,19 @@ function openWindows(page: Page): Promise<string> {
     })
     .catch(() => 'page gone');
 }
+
+/** Leaves the first level (it runs its tutorial) for the first level without one, its board made. */
+export async function startPlainLevel(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    const mgr = w.G.Helpers.levelDataMgr;
+    let i = 0;
+    while (i < mgr.getMaxLevelIndex() && mgr.getLevelByIndex(i).tutID) i++;
+    w.__plain = i;
+    w.G.sb('onStateChange').dispatch('Game', { lvlIndex: i });
+  });
+  await page.waitForFunction(() => {
+    const w = window as any;
+    return w.game.state._created && w.G.lvlNr === w.__plain && !!w.game.state.getCurrentState().board;
+  });
+}
