@@ -1,5 +1,6 @@
-// The game's script. Loading it registers every module on the shared globals and defines
-// `window.initGame`; the page calls that once all scripts are loaded.
+// The game's script. Loading it registers the modules of its first part on the shared globals
+// and defines `window.initGame`; the page calls that once all scripts are loaded. The second part
+// (windows, map, events, social features, shop, wheels) comes after the first scene.
 import './globals.ts';
 import './data/index.ts';
 import './framework/index.ts';
@@ -9,11 +10,16 @@ import './progress/index.ts';
 import './level/index.ts';
 import './platform/index.ts';
 import './platform/displays.ts';
-import './windows/index.ts';
-import './worldmap/index.ts';
+// what a level asks of the second part's folders while it plays, and the start-up of a payload
+import './windows/start-booster-config.ts';
+import './windows/task-slider.ts';
+import './events/dailyMissions/daily-missions.ts';
+import './social/brag/brag-level-data.ts';
+import './social/leaderboards/per-level-leaderboard.ts';
+import './worldmap/payload-checker.ts';
+import './shop/out-of-coins.ts';
 import './tutorials/index.ts';
-import './shop/index.ts';
-import './wheels/index.ts';
-import './events/index.ts';
-import './social/index.ts';
 import './framework/standins.ts';
+import { setLateScript } from './framework/late-script.ts';
+
+setLateScript(() => import('./late-modules.ts'));

@@ -1,12 +1,14 @@
 // Start-up benchmark (figures printed, not a timed test): the production build in headless
 // Chromium, cold and warm, over loopback and over a simulated slow phone link set through the
 // browser's DevTools protocol. Prints the bytes fetched before the first scene (by kind), when
-// the loading screen and the first scene came, and the decoded texture memory at that point.
+// the loading screen and the first scene came, and the decoded texture memory at that point; then
+// the script files fetched before the first scene and their parse, compile and top-level run at 4×
+// CPU slowdown.
 //   npm run bench:startup            (builds first)
 //   npx tsx tools/bench-startup.ts [--runs N] [--files]   (--files: each file and texture, cold over loopback)
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { closeBrowser, countBytes, launch, serveDist, type Browser, type StaticServer } from '../test/harness/browser.ts';
+import { closeBrowser, countBytes, kindOf, launch, serveDist, type Browser, type StaticServer } from '../test/harness/browser.ts';
 
 /** The slow link: 1.6 Mbit/s down, 0.75 Mbit/s up, 300 ms round trip. */
 const SLOW_LINK = {
@@ -95,6 +97,79 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
   return { bytes, byKind, byUrl, textures, loadingScreenMs, firstSceneMs, textureMB };
 }
 
+/** The trace events of the script engine's parsing and compiling (nested ones overlap their parent). */
+const COMPILE_EVENTS = /^(v8\.parseOnBackground|v8\.compile|v8\.compileModule|V8\.(ParseFunction|PreParse|Compile\w*|ParseProgram))$/;
+/** The trace events of a script's top-level run (its module body or classic script). */
+const RUN_EVENTS = /^(v8\.evaluateModule|EvaluateScript)$/;
+
+/** Milliseconds covered by a set of intervals (nested and overlapping ones count once). */
+function covered(spans: Array<[number, number]>): number {
+  let total = 0;
+  let end = -Infinity;
+  for (const [a, b] of spans.sort((x, y) => x[0] - y[0])) {
+    if (b <= end) continue;
+    total += b - Math.max(a, end);
+    end = b;
+  }
+  return total / 1000;
+}
+
+interface ScriptCost {
+  /** Bytes on the wire of each script fetched before the first scene, by file. */
+  scripts: Record<string, number>;
+  /** Parsing and compiling before the first scene, on every thread, in ms. */
+  compileMs: number;
+  /** Of it, on the page's main thread. */
+  compileMainMs: number;
+  /** The scripts' top-level runs, in ms. */
+  runMs: number;
+}
+
+/**
+ * The game's script before the first scene of a cold visit at 4× CPU slowdown (over loopback):
+ * which script files came, and the time the script engine spent parsing, compiling and running
+ * them at the top level, read from a trace of the page.
+ */
+async function scriptCost(b: Browser, url: string): Promise<ScriptCost> {
+  const page = b.page;
+  const cdp = await b.context.newCDPSession(page);
+  const counter = await countBytes(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const events: Array<{ name: string; ph: string; ts: number; dur?: number; tid: number }> = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8,disabled-by-default-v8.compile', transferMode: 'ReportEvents' });
+  await page.goto(url, { waitUntil: 'commit' });
+  await firstSceneTextures(page);
+  await cdp.send('Tracing.end');
+  await complete;
+  const { byUrl } = counter.stop();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const main = events.find((e) => e.name === 'v8.evaluateModule' || e.name === 'EvaluateScript')?.tid;
+  const spans = (re: RegExp, tid?: number) => {
+    const byThread = new Map<number, Array<[number, number]>>();
+    for (const e of events)
+      if (e.ph === 'X' && e.dur !== undefined && re.test(e.name) && (tid === undefined || e.tid === tid))
+        byThread.set(e.tid, [...(byThread.get(e.tid) ?? []), [e.ts, e.ts + e.dur]]);
+    return [...byThread.values()].reduce((sum, list) => sum + covered(list), 0);
+  };
+  const scripts: Record<string, number> = {};
+  for (const [u, n] of Object.entries(byUrl)) if (kindOf(u) === 'script') scripts[new URL(u).pathname.replace(/.*\//, '')] = n;
+  return { scripts, compileMs: spans(COMPILE_EVENTS), compileMainMs: spans(COMPILE_EVENTS, main), runMs: spans(RUN_EVENTS, main) };
+}
+
+function printScriptCost(c: ScriptCost): void {
+  const files = Object.entries(c.scripts)
+    .sort((a, b) => b[1] - a[1])
+    .map(([f, n]) => `${f} ${(n / 1024).toFixed(0)} KB`)
+    .join(', ');
+  console.log(
+    `script at 4× CPU, cold:  parse and compile ${c.compileMs.toFixed(0)} ms before the first scene (${c.compileMainMs.toFixed(0)} ms of it on the main thread), ` +
+      `top-level run ${c.runMs.toFixed(0)} ms\n${''.padEnd(23)}(scripts before the first scene: ${files})`,
+  );
+}
+
 /** An atlas of each set fetched after the first scene, in the order they come (the last one last). */
 const AFTER_FIRST_SCENE_KEYS = ['popups', 'mapsheet', 'landscape', 'hard-levels', 'window-art', 'wheels'];
 
@@ -145,6 +220,14 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
       } finally {
         await b.close();
       }
+    }
+  }
+  for (let i = 0; i < runs; i++) {
+    const b = await launch();
+    try {
+      printScriptCost(await scriptCost(b, server.url + '?renderer=canvas'));
+    } finally {
+      await b.close();
     }
   }
   console.log(

@@ -6,6 +6,7 @@ import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import { MUSIC_VOLUME } from './core/sound-levels.ts';
 import { loadLateSets } from './display/late-sets.ts';
+import { loadLateScript } from './late-script.ts';
 import { showStartupError } from './startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
 import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
@@ -385,7 +386,9 @@ export class PreloaderState extends Phaser.State {
     // the sound effects and the music come once the first scene is there
     afterFirstScene(this.game, () => void G.AssetLoader.getInstance().loadSoundEffects(G.soundManager));
     startMusicAfterFirstScene(this.game);
-    // the pictures that no first screen shows, and the languages other than the player's
+    // the second script part (windows, map, events, shop), the pictures that no first screen
+    // shows, and the languages other than the player's
+    afterFirstScene(this.game, () => void loadLateScript());
     afterFirstScene(this.game, () => void loadLateSets(ZOA.feature.isTokenEventOn(true)));
     afterFirstScene(this.game, () => void ZOA.language.loadOtherLanguages());
     let tournamentId: string | null = null;

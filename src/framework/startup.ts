@@ -9,6 +9,7 @@ import { isMobileDevice } from './device.ts';
 import { showStartupError } from './startup-error.ts';
 import { BootState } from './boot.ts';
 import { PreloaderState } from './preloader.ts';
+import { onLateScript } from './late-script.ts';
 import { initZOAServices } from './zoa/index.ts';
 import { installOpenElsewhereNotice } from '../ui/open-elsewhere-notice.ts';
 import { SHIPPED_SETTINGS, checkEconomySettings, checkMergedSettings, checkSettingsInputs } from '../data/settings/settings-check.ts';
@@ -110,7 +111,10 @@ export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   game.state.onStateChange.add(() => game.input.interactiveItems.removeAll());
   game.state.add('Boot', BootState);
   game.state.add('Preloader', PreloaderState);
-  game.state.add('World', G.World);
+  // the map's scene is in the second script part: the fader starts it only once that is here
+  onLateScript(() => {
+    if (game.state) game.state.add('World', G.World);
+  });
   game.state.add('Game', G.Game);
   game.state.start('Boot');
   // a game created while the page was in the background may come up paused (and one destroyed

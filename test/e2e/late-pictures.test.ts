@@ -1,7 +1,8 @@
-// The pictures that come after the first scene, on the main road in the production build on both
-// renderers, with every one of those files failing once: the first level opens without them, its
-// win window waits for its pictures with the waiting sign and then opens, the next levels and the
-// map come once the files have been asked for again, and nothing is ever drawn without its picture.
+// The pictures and the second script part that come after the first scene, on the main road in
+// the production build on both renderers, with every one of those files failing once: the first
+// level opens without them, its win window waits for the script and its pictures with the waiting
+// sign and then opens, the next levels and the map come once the files have been asked for again,
+// and nothing is ever drawn without its picture.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import {
@@ -22,11 +23,12 @@ import { serveDistForFile } from '../harness/served.ts';
 
 const server = serveDistForFile();
 
-/** The files fetched after the first scene: the late atlases and the pictures that go with them. */
+/** The files fetched after the first scene: the second script part, the late atlases and the pictures that go with them. */
 const LATE_FILE =
-  /\/hd\/spritesheets\/(popups|chests-and-gifts|mapsheet2?|treasure-hunt|superhard|hard-levels|landscape|window-art|wheels)\.png|\/hd\/images\/(buttons\/|map-nodes\/map_(point_hard|point_super_hard|star_)|prefab-elements\/|champion|bigheart|Beat_|background_2|bg_tile|superhard-)/;
-/** The windows' atlas: its second fetch is held until the test lets it through. */
+  /\/build\/late-modules-[\w-]+\.js|\/hd\/spritesheets\/(popups|chests-and-gifts|mapsheet2?|treasure-hunt|superhard|hard-levels|landscape|window-art|wheels)\.png|\/hd\/images\/(buttons\/|map-nodes\/map_(point_hard|point_super_hard|star_)|prefab-elements\/|champion|bigheart|Beat_|background_2|bg_tile|superhard-)/;
+/** The windows' atlas and the second script part: their second fetch is held until the test lets them through. */
 const WINDOWS_ATLAS = '/hd/spritesheets/popups.png';
+const LATE_SCRIPT = /\/build\/late-modules-[\w-]+\.js$/;
 
 /** A press and release with the mouse, frames apart, at the middle of what `expr` names (`s` the scene). */
 async function tap(page: Page, expr: string): Promise<void> {
@@ -109,7 +111,7 @@ describe.each(RENDERERS)('pictures after the first scene, each failing once (%s)
         await route.abort('connectionreset');
         return;
       }
-      if (path.endsWith(WINDOWS_ATLAS)) await released;
+      if (path.endsWith(WINDOWS_ATLAS) || LATE_SCRIPT.test(path)) await released;
       fetched.add(path);
       await route.continue();
     });
@@ -119,7 +121,7 @@ describe.each(RENDERERS)('pictures after the first scene, each failing once (%s)
     await b?.close();
   });
 
-  it('the first level opens without them; its win window waits with the waiting sign, then opens', async () => {
+  it('the first level opens without them; its win window waits for its script and pictures with the waiting sign, then opens', async () => {
     await page.goto(pageUrl(server.url, query));
     expect(await waitForFirstScene(page)).toBe('Game');
     await page.waitForFunction(() => !!(window as any).game.state.getCurrentState().tut?.currentStep, undefined, { timeout: 30000 });
@@ -130,6 +132,9 @@ describe.each(RENDERERS)('pictures after the first scene, each failing once (%s)
       return mgr.held[0]?.[0]?.[0] === 'win' && !!mgr.waitingSign?.worldVisible && mgr.activeWindows.length === 0;
     });
     expect([...failed].some((p) => p.endsWith(WINDOWS_ATLAS))).toBe(true);
+    // the window's own code is not here yet either: the second script part failed once too
+    expect([...failed].some((p) => LATE_SCRIPT.test(p))).toBe(true);
+    expect(await page.evaluate(() => 'win' in (window as any).Windows)).toBe(false);
     await saveScreen(page, name('win-waits'));
     release();
     await waitWindowOpen(page, 'win');
@@ -182,6 +187,7 @@ describe.each(RENDERERS)('pictures after the first scene, each failing once (%s)
     await waitScene(page, 'Game');
     // every late file the road asked for failed once and came on a later request
     expect(failed.size).toBeGreaterThan(20);
+    expect([...fetched].some((p) => LATE_SCRIPT.test(p))).toBe(true);
     expect([...failed].filter((p) => !fetched.has(p))).toEqual([]);
     for (const atlas of ['popups', 'chests-and-gifts', 'mapsheet', 'mapsheet2', 'treasure-hunt'])
       expect(fetched.has(`/assets/hd/spritesheets/${atlas}.png`), atlas).toBe(true);

@@ -59,9 +59,13 @@ async function loadGameScripts(search: string): Promise<void> {
   const { installLocalPlatform } = await import('../../src/local-platform/wrapper.ts');
   installLocalPlatform(search);
   if (!loaded) {
-    loaded = import('../../src/main.ts').then(() => {
-      packedLevels = G.json.levels;
-    });
+    // both parts of the game's script, as a player has them a moment after the first scene
+    loaded = import('../../src/main.ts')
+      .then(() => import('../../src/framework/late-script.ts'))
+      .then(({ loadLateScript }) => loadLateScript())
+      .then(() => {
+        packedLevels = G.json.levels;
+      });
   }
   await loaded;
 }

@@ -9,6 +9,7 @@ import { skipChildrenWhileHidden } from '../../ui/frame-passes.ts';
 import type { FadeLayerSettings } from '../../data/layouts.ts';
 import type { NineSlicePanel } from '../../ui/nine-slice.ts';
 import { areLateSetsLoaded, ROAD_SETS, whenLateSetsLoaded } from './late-sets.ts';
+import { isLateScriptLoaded, loadLateScript } from '../late-script.ts';
 
 /** The fader's settings: the game data entry "ui/fadeLayer". */
 type FadeConfig = FadeLayerSettings;
@@ -19,8 +20,8 @@ function stateStart(key: string, data: unknown, extra: unknown[]): void {
 
 /**
  * The late sets a scene draws from as it opens: the map and a level after the first scene draw
- * the windows' and the map's pictures; the first level of a new player, started from the
- * loading screen, draws none of them.
+ * the windows' and the map's pictures (and run code of the second script part); the first level
+ * of a new player, started from the loading screen, draws none of them.
  */
 function sceneLateSets(key: string, data: unknown): string[] {
   if (key !== 'World' && key !== 'Game') return [];
@@ -150,12 +151,14 @@ export class FadeLayer extends Phaser.Group {
   private startWhenDrawable(key: string, data: unknown, extra: unknown[]): void {
     const id = ++this.request;
     const sets = sceneLateSets(key, data);
-    if (areLateSetsLoaded(sets)) {
+    // a scene that draws late pictures also runs code of the second script part
+    const script = sets.length > 0 && !isLateScriptLoaded();
+    if (!script && areLateSetsLoaded(sets)) {
       stateStart(key, data, extra);
       return;
     }
-    console.log('Scene ' + key + ' waits for its pictures: ' + sets.join(', '));
-    void whenLateSetsLoaded(sets).then(() => {
+    console.log('Scene ' + key + ' waits for' + (script ? ' the second script part and' : '') + ' its pictures: ' + sets.join(', '));
+    void Promise.all([script ? loadLateScript() : undefined, whenLateSetsLoaded(sets)]).then(() => {
       if (id === this.request && this.game) stateStart(key, data, extra);
     });
   }

@@ -7,6 +7,7 @@ import { WindowBase } from './window-base.ts';
 import { LegacyWindow } from './legacy-window.ts';
 import { areLateSetsLoaded, EVERY_WINDOW_SETS, FIRST_SCREEN_WINDOWS, whenLateSetsLoaded, WINDOW_LATE_SETS } from '../display/late-sets.ts';
 import { WaitingSign } from '../display/waiting-sign.ts';
+import { isLateScriptLoaded, loadLateScript } from '../late-script.ts';
 
 /** A push as it was asked for. */
 type Push = [spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown];
@@ -35,6 +36,18 @@ export function registeredWindowClass(name: unknown): WindowClass | null {
   const cls: unknown = (Windows as unknown as Record<string, unknown>)[name];
   if (typeof cls !== 'function' || !(cls.prototype instanceof WindowBase)) return null;
   return cls as WindowClass;
+}
+
+function windowName(spec: WindowSpec): unknown {
+  return typeof spec === 'string' ? spec : Array.isArray(spec) ? spec[0] : undefined;
+}
+
+/**
+ * Whether a push must wait for the second script part: the windows live there, all but the few
+ * the first part registers itself (those the first level opens with, the tutorials' own).
+ */
+function waitsForLateScript(spec: WindowSpec): boolean {
+  return !isLateScriptLoaded() && !WindowMgr.canOpen(windowName(spec));
 }
 
 /** Whether a display object is one of the managers' window layers. */
@@ -89,12 +102,12 @@ export class WindowMgr extends Phaser.Group {
 
   pushWindow(spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown): void {
     const push: Push = [spec, unshift, layerName, force];
-    if (this.held.length === 0 && areLateSetsLoaded(this.lateArtOf(spec))) {
+    if (this.held.length === 0 && !waitsForLateScript(spec) && areLateSetsLoaded(this.lateArtOf(spec))) {
       this.pushNow(...push);
       return;
     }
-    // a window whose pictures have not all arrived waits for them, and the pushes after it wait
-    // behind it, so that windows still open in the order they were asked for
+    // a window whose code or pictures have not all arrived waits for them, and the pushes after
+    // it wait behind it, so that windows still open in the order they were asked for
     this.held.push(push);
     if (this.held.length === 1) void this.releaseHeld();
   }
@@ -121,17 +134,27 @@ export class WindowMgr extends Phaser.Group {
   }
 
   /**
-   * Opens the held pushes one after another as their pictures arrive (asked for again until
-   * they do), with the waiting sign on the screen meanwhile. The scene may change while they
-   * wait: its windows go with it.
+   * Opens the held pushes one after another as their code and pictures arrive (asked for again
+   * until they do), with the waiting sign on the screen meanwhile. The scene may change while
+   * they wait: its windows go with it.
    */
   private async releaseHeld(): Promise<void> {
     while (this.held.length > 0) {
       const [spec] = this.held[0];
+      if (waitsForLateScript(spec)) {
+        console.log('Window ' + windowName(spec) + ' waits for the second script part');
+        this.showWaitingSign(true);
+        await loadLateScript();
+        if (WindowMgr.current !== this || !this.game) {
+          this.held.length = 0;
+          this.showWaitingSign(false);
+          return;
+        }
+      }
+      // the window's class (and what it says it draws) may have come with the second part
       const sets = this.lateArtOf(spec);
       if (!areLateSetsLoaded(sets)) {
-        const name = typeof spec === 'string' ? spec : spec[0];
-        console.log('Window ' + name + ' waits for its pictures: ' + sets.join(', '));
+        console.log('Window ' + windowName(spec) + ' waits for its pictures: ' + sets.join(', '));
         this.showWaitingSign(true);
         await whenLateSetsLoaded(sets);
         if (WindowMgr.current !== this || !this.game) {
