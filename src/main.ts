@@ -10,7 +10,11 @@ import './progress/index.ts';
 import './level/index.ts';
 import './platform/index.ts';
 import './platform/displays.ts';
-// what a level asks of the second part's folders while it plays, and the start-up of a payload
+// the feature managers the saved progress is read into at start-up, what a level asks of the
+// second part's folders while it plays, and the start-up of a payload
+import './social/friendshipChest/friendship-chest-data.ts';
+import './events/tokenEvent/token-event-manager.ts';
+import './events/treasureHunt/treasure-hunt-manager.ts';
 import './windows/start-booster-config.ts';
 import './windows/task-slider.ts';
 import './events/dailyMissions/daily-missions.ts';
