@@ -21,14 +21,17 @@ export function setLateScript(load: Importer): void {
   importer = load;
 }
 
-/** Whether the second part has arrived and run. */
+/**
+ * Whether the second part has arrived and run (a page that names no second part, as an engine
+ * test's, has all it will get and nothing to wait for).
+ */
 export function isLateScriptLoaded(): boolean {
-  return loaded;
+  return loaded || importer === null;
 }
 
 /** Runs `then` at once when the second part is here, else as soon as it arrives (in the order asked). */
 export function onLateScript(then: () => void): void {
-  if (loaded) then();
+  if (isLateScriptLoaded()) then();
   else whenHere.push(then);
 }
 
@@ -37,10 +40,9 @@ export function onLateScript(then: () => void): void {
  * run; a failed fetch is tried again after the retry delay until it comes.
  */
 export function loadLateScript(): Promise<void> {
-  if (loaded) return Promise.resolve();
-  if (loading) return loading;
   const load = importer;
-  if (!load) throw new Error('the second script part has no importer');
+  if (isLateScriptLoaded() || !load) return Promise.resolve();
+  if (loading) return loading;
   loading = (async () => {
     for (let tries = 1; ; tries++) {
       try {

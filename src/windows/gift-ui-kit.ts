@@ -6,6 +6,7 @@ import Phaser from 'phaser-ce';
 import type { GingyGroup, JumpingBox, SideGingy } from '../ui/animations.ts';
 import * as R from './gift-ui-rules.ts';
 import { isLandscape, sfx, style, t, textButton } from './common.ts';
+import { Overlay } from '../framework/windows/window-shade.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
 import type { Elements as SettingsElements } from '../data/settings/zoa-settings.ts';
@@ -91,19 +92,7 @@ function elements(): SettingsElements {
 
 // ---------------------------------------------------------------- overlay
 
-/** A full-screen black shade that takes every pointer event aimed at what lies beneath it. */
-export class Overlay extends Phaser.Graphics {
-  constructor() {
-    super(game, 0, 0);
-    const land = isLandscape();
-    const k = land ? gameScale() : 1;
-    this.beginFill(0x000000, 0.6);
-    this.drawRect(-game.width / 2 / k, -game.height / 2 / k, (game.width * 2) / k, (game.height * 2) / k);
-    this.endFill();
-    G.Input.initializeCustomInput(this);
-    this.customInput!.addHandler(G.Input.createCustomBlockInputHandler());
-  }
-}
+export { Overlay };
 
 // ---------------------------------------------------------------- elements
 

@@ -195,3 +195,51 @@ describe.each(RENDERERS)('pictures after the first scene, each failing once (%s)
     expect(pageErrors(b)).toEqual([]);
   }, 180000);
 });
+
+describe.each(RENDERERS)('a returning player\'s map waits for the second script part (%s)', (renderer, query) => {
+  it('the loading screen stays while the part fails once and is held, then the map opens', async () => {
+    const b = await launch();
+    try {
+      const page = b.page;
+      await asPhone(page);
+      await page.goto(pageUrl(server.url, query));
+      await waitForFirstScene(page);
+      // a returning player: progress saved, then the game starts again
+      await page.evaluate(async () => {
+        const { G } = window as any;
+        G.saveState.data.levels = [3, 2, 3, 1];
+        await G.saveState.save();
+      });
+      let asked = 0;
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((r) => (release = r));
+      let held: () => void = () => undefined;
+      const holding = new Promise<void>((r) => (held = r));
+      await page.route(LATE_SCRIPT, async (route: Route) => {
+        asked++;
+        if (asked === 1) {
+          await route.abort('connectionreset');
+          return;
+        }
+        held();
+        await released;
+        await route.continue();
+      });
+      await page.reload();
+      await holding;
+      // asked for again after its failure, and still on its way: the map does not start without it
+      await page.waitForFunction(() => (window as any).game?.state.current === 'Preloader' && !!(window as any).G.fadeLayer);
+      await nextFrames(page);
+      expect(await page.evaluate(() => (window as any).game.state.current)).toBe('Preloader');
+      await saveScreen(page, `late-script-map-waits-portrait-${renderer}`);
+      release();
+      expect(await waitForFirstScene(page)).toBe('World');
+      await page.waitForFunction(() => !!(window as any).game.state.getCurrentState().map);
+      await saveScreen(page, `late-script-map-portrait-${renderer}`);
+      expect(asked).toBe(2);
+      expect(pageErrors(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 120000);
+});

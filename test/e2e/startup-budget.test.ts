@@ -106,7 +106,8 @@ it('a first visit fetches under the budget before the first scene: the loading s
           !!w.G.sfx.pop &&
           w.game.cache.checkImageKey('shoutouts') &&
           w.game.cache.checkImageKey('mapsheet') &&
-          Object.keys(w.ZOA.language.languageData).length > 2
+          Object.keys(w.ZOA.language.languageData).length > 2 &&
+          'win' in w.Windows
         );
       },
       undefined,
@@ -129,6 +130,7 @@ it('a first visit fetches under the budget before the first scene: the loading s
       ['shout-outs', /\/shoutouts-en\.png$/],
       ['other languages', /\/language_(?!en\.)[\w-]+\.json$/],
       ['windows and map pictures', /\/(popups|chests-and-gifts|mapsheet2?|treasure-hunt)\.png$|\/images\/(prefab-elements|buttons)\//],
+      ['the second script part', /\/build\/late-modules-[\w-]+\.js$/],
     ] as const;
     for (const [what, pattern] of after) {
       const asked = order.filter((p) => pattern.test(p));
@@ -157,8 +159,10 @@ it('a return visit asks again for nothing that the first visit fetched but the p
     await cdp.send('Network.enable');
     await b.page.goto(server.url);
     await waitForFirstScene(b.page);
-    // the files that come after the first scene are kept too
-    await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true, undefined, { timeout: 60000 });
+    // the files that come after the first scene are kept too (the music, the second script part)
+    await b.page.waitForFunction(() => (window as any).G.music?.isPlaying === true && 'win' in (window as any).Windows, undefined, {
+      timeout: 60000,
+    });
     const first = new Set(visit);
     expect(first.size).toBeGreaterThan(40);
     visit = [];

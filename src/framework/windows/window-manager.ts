@@ -7,6 +7,7 @@ import { WindowBase } from './window-base.ts';
 import { LegacyWindow } from './legacy-window.ts';
 import { areLateSetsLoaded, EVERY_WINDOW_SETS, FIRST_SCREEN_WINDOWS, whenLateSetsLoaded, WINDOW_LATE_SETS } from '../display/late-sets.ts';
 import { WaitingSign } from '../display/waiting-sign.ts';
+import { Overlay } from './window-shade.ts';
 import { isLateScriptLoaded, loadLateScript } from '../late-script.ts';
 
 /** A push as it was asked for. */
@@ -245,8 +246,7 @@ export class WindowMgr extends Phaser.Group {
   }
 
   createOverlay(layer: WindowLayer): void {
-    const Shade = G.GiftUI?.Elements?.Overlay;
-    const shade = (Shade ? new Shade() : game.make.graphics(0, 0)) as WindowLayer['fadeImg'];
+    const shade = new Overlay() as WindowLayer['fadeImg'];
     shade.alpha = 0;
     shade.visible = false;
     layer.fadeImg = shade;
