@@ -5,7 +5,9 @@
 // the script files fetched before the first scene and their parse, compile and top-level run at 4×
 // CPU slowdown.
 //   npm run bench:startup            (builds first)
-//   npx tsx tools/bench-startup.ts [--runs N] [--files]   (--files: each file and texture, cold over loopback)
+//   npx tsx tools/bench-startup.ts [--runs N] [--files] [--dist <dir>]   (--files: each file and texture, cold over
+//   loopback; --dist serves another build, e.g. an older one to compare with)
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { closeBrowser, countBytes, kindOf, launch, serveDist, type Browser, type StaticServer } from '../test/harness/browser.ts';
@@ -239,7 +241,8 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
   const files = process.argv.includes('--files');
-  const server = await serveDist();
+  const distAt = process.argv.indexOf('--dist');
+  const server = await serveDist(distAt > 0 ? path.resolve(process.argv[distAt + 1]) : undefined);
   try {
     await startupBench(server, runs, files);
   } finally {
