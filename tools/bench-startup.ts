@@ -233,7 +233,7 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
     }
   }
   console.log(
-    'Targets: under 0.8 MB before the first scene (the CI bound is 1.35 MB), first scene under 5 s and loading screen under 1.5 s on 3G, ' +
+    'Targets: under 0.8 MB before the first scene (the CI bound is 1.25 MB), first scene under 5 s and loading screen under 1.5 s on 3G, ' +
       'a return visit under 1.5 s, decoded textures at the first scene under 26 MB.',
   );
 }

@@ -5,10 +5,10 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { kindOf, launch, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
 /**
- * What a first visit may fetch before the first scene: the game's script and the pictures the
- * first screen draws, with some room (about 1.29 MB are asked for today).
+ * What a first visit may fetch before the first scene: the first part of the game's script and the
+ * pictures the first screen draws, with some room (about 1.16 MB are asked for today).
  */
-const BUDGET = 1.35 * 2 ** 20;
+const BUDGET = 1.25 * 2 ** 20;
 
 /**
  * Records in the page the moment (wall clock, ms) the engine marks the first map or level scene
