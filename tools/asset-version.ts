@@ -44,10 +44,15 @@ export function assetVersion(dirs: string[], early: string[] = []): Plugin {
       version = assetVersionOf(config.root, dirs);
     },
     transformIndexHtml(_html, ctx) {
+      // a PNG is asked for by its WebP copy where the browser decodes WebP (the game asks for the
+      // same copy then, see src/framework/display/versioned-url.ts); a browser that does not
+      // skips the link and the game fetches the PNG
       const preloads: HtmlTagDescriptor[] = path.basename(ctx.filename) === 'index.html'
         ? early.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: `./${file}?v=${encodeURIComponent(version)}` },
+            attrs: file.endsWith('.png')
+              ? { rel: 'preload', as: 'image', type: 'image/webp', href: `./${file}.webp?v=${encodeURIComponent(version)}` }
+              : { rel: 'preload', as: 'image', href: `./${file}?v=${encodeURIComponent(version)}` },
             injectTo: 'head',
           }))
         : [];

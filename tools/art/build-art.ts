@@ -60,7 +60,35 @@ export function atlasSpecs(): Record<string, AtlasSpec> {
     moved.push(...split.moved);
   }
   specs[LOADING_ATLAS] = loadingAtlas(moved);
-  return withLateSets(specs);
+  return withLateSets(withFirstLevelTutorial(specs));
+}
+
+/**
+ * The tutorial's frames that the first level shows within a moment of opening (its bar, its
+ * hand and Gingy's face): they go from the characters' atlas, which comes just after the level
+ * opens, to the board's, which comes before.
+ */
+export const FIRST_LEVEL_TUTORIAL_FRAMES = [
+  'tutorial_bar',
+  'tut_hand',
+  'gingy_body',
+  'gingy_eyes',
+  'gingy_eyes_back',
+  'gingy_eyelids',
+  'gingy_mouth_closed',
+  'gingy_mouth_open',
+  'gingy_mouth_surprised',
+];
+
+function withFirstLevelTutorial(specs: Record<string, AtlasSpec>): Record<string, AtlasSpec> {
+  const from = specs.ginger;
+  const to = specs.board;
+  const moves = (f: { name: string }) => FIRST_LEVEL_TUTORIAL_FRAMES.includes(f.name);
+  return {
+    ...specs,
+    ginger: { ...from, frames: from.frames.filter((f) => !moves(f)) },
+    board: { ...to, frames: [...to.frames, ...from.frames.filter(moves)] },
+  };
 }
 
 export async function buildAtlases(only?: string[]): Promise<void> {

@@ -8,7 +8,8 @@ import { SideLoader } from './side-loader.ts';
 import { RuntimeSpritesheetManager } from './runtime-spritesheet.ts';
 import type { AssetManifest } from '../../data/assets-manifest.ts';
 import type { SoundManager } from '../core/sound-manager.ts';
-import { deferredSetOf } from './deferred-files.ts';
+import { deferredSetOf, FIRST_MOVES_SET } from './deferred-files.ts';
+import { setLateAtlasRecords } from './waiting-textures.ts';
 // every loader asks for the versioned addresses
 import './asset-version.ts';
 
@@ -91,6 +92,26 @@ export function lateManifestFiles(set: string): LateManifestFile[] {
     if (suitsDevice(name) && deferredSetOf('image', name) === set)
       out.push({ key: withoutExtension(keyFromName(name)), url: `${base}/hd/images/${name}`, atlas: null });
   return out;
+}
+
+/** The frame record of a first moves' atlas, by key (null for any other key). */
+function firstMovesRecord(key: string): object | null {
+  const file = lateManifestFiles(FIRST_MOVES_SET).find((f) => f.key === key);
+  return (file?.atlas as object | undefined) ?? null;
+}
+setLateAtlasRecords(firstMovesRecord);
+
+/**
+ * The first level opens before the atlases of its first moves arrive: their frames enter the
+ * frame map at once, so that a picture of theirs made meanwhile waits for its atlas (see
+ * waiting-textures.ts) instead of missing. The late set enters them again when it has come.
+ */
+function announceFirstMovesFrames(): void {
+  const map = (G.spritesheetMap = G.spritesheetMap ?? {}) as Record<string, string>;
+  for (const file of lateManifestFiles(FIRST_MOVES_SET)) {
+    const frames = (file.atlas as { frames?: object } | null)?.frames;
+    for (const name of Object.keys(frames ?? {})) if (!Object.prototype.hasOwnProperty.call(map, name)) map[name] = file.key;
+  }
 }
 
 interface FolderRecord {
@@ -369,6 +390,7 @@ export class AssetLoader {
     // sheets loaded already (a game started again) give their effects at once
     this.makeSoundEffects(soundManager);
     this.createSpritesheetMap(false);
+    announceFirstMovesFrames();
   }
 
   createSpritesheetMap(boot: boolean): void {
