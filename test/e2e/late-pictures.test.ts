@@ -103,7 +103,9 @@ describe.each(RENDERERS)('pictures after the first scene, each failing once (%s)
     page = b.page;
     await asPhone(page);
     await page.route(LATE_FILE, async (route: Route) => {
-      const path = new URL(route.request().url()).pathname;
+      // a picture is one file whether asked for by its WebP copy or as the PNG (a copy that
+      // failed is asked for again as the PNG)
+      const path = new URL(route.request().url()).pathname.replace(/\.png\.webp$/, '.png');
       if (!failed.has(path)) {
         failed.add(path);
         await route.abort('connectionreset');
