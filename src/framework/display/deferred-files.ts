@@ -5,6 +5,10 @@
 // blasts, the tutorial's character and the effects) comes first, just after the level opens.
 
 export const FIRST_MOVES_SET = 'first-moves';
+/** The level's pictures that the first level does not draw as it opens (an atlas of its own). */
+export const LEVEL_EXTRAS_SET = 'level-extras';
+/** The sets that come just after the first level opens: it may draw from them before they are here. */
+export const LEVEL_OPENING_SETS = [FIRST_MOVES_SET, LEVEL_EXTRAS_SET];
 export const ROAD_WINDOWS_SET = 'road-windows';
 export const MAP_SET = 'map';
 export const HARD_LEVELS_SET = 'hard-levels';
