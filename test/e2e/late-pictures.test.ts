@@ -24,7 +24,7 @@ const server = serveDistForFile();
 
 /** The files fetched after the first scene: the late atlases and the pictures that go with them. */
 const LATE_FILE =
-  /\/hd\/spritesheets\/(popups|chests-and-gifts|mapsheet2?|treasure-hunt|superhard|hard-levels|landscape|window-art|wheels)\.png|\/hd\/images\/(buttons\/|map-nodes\/map_(point_hard|point_super_hard|star_)|prefab-elements\/|champion|bigheart|Beat_|background_2|bg_tile|superhard-)/;
+  /\/hd\/spritesheets\/(bursteffects|effects|ginger|level-extras|popups|chests-and-gifts|mapsheet2?|treasure-hunt|superhard|hard-levels|landscape|window-art|wheels)\.png|\/hd\/images\/(buttons\/|map-nodes\/map_(point_hard|point_super_hard|star_)|prefab-elements\/|champion|bigheart|Beat_|background_2|bg_tile|superhard-)/;
 /** The windows' atlas: its second fetch is held until the test lets it through. */
 const WINDOWS_ATLAS = '/hd/spritesheets/popups.png';
 

@@ -6,9 +6,9 @@ import { kindOf, launch, saveScreen, serveDist, waitForFirstScene, type StaticSe
 
 /**
  * What a first visit may fetch before the first scene: the game's script and the pictures the
- * first screen draws, with some room (about 1.29 MB are asked for today).
+ * first screen draws, with some room (about 0.91 MB are asked for today).
  */
-const BUDGET = 1.35 * 2 ** 20;
+const BUDGET = 1.0 * 2 ** 20;
 
 /**
  * Records in the page the moment (wall clock, ms) the engine marks the first map or level scene

@@ -11,7 +11,7 @@ import { gemsAtlas } from './gems.ts';
 import { boardAtlas } from './board.ts';
 import { burstAtlas, effectsAtlas } from './fx.ts';
 import { LOADING_ATLAS, PAGE_LOGO, loadingAtlas, withoutLoadingFrames } from './loading.ts';
-import { LATE_SETS, withLateSets } from './late-sets.ts';
+import { FIRST_LEVEL_TUTORIAL_FRAMES, LATE_SETS, withLateSets } from './late-sets.ts';
 import {
   buttonsAtlas,
   chestsAtlas,
@@ -63,23 +63,7 @@ export function atlasSpecs(): Record<string, AtlasSpec> {
   return withLateSets(withFirstLevelTutorial(specs));
 }
 
-/**
- * The tutorial's frames that the first level shows within a moment of opening (its bar, its
- * hand and Gingy's face): they go from the characters' atlas, which comes just after the level
- * opens, to the board's, which comes before.
- */
-export const FIRST_LEVEL_TUTORIAL_FRAMES = [
-  'tutorial_bar',
-  'tut_hand',
-  'gingy_body',
-  'gingy_eyes',
-  'gingy_eyes_back',
-  'gingy_eyelids',
-  'gingy_mouth_closed',
-  'gingy_mouth_open',
-  'gingy_mouth_surprised',
-];
-
+/** The tutorial's frames that the first level shows at once go to the board's atlas. */
 function withFirstLevelTutorial(specs: Record<string, AtlasSpec>): Record<string, AtlasSpec> {
   const from = specs.ginger;
   const to = specs.board;

@@ -16,6 +16,23 @@ export interface LateSet {
   maxPages: number;
 }
 
+/**
+ * The tutorial's frames that the first level shows within a moment of opening (its bar, its
+ * hand and Gingy's face): they go from the characters' atlas, which comes just after the level
+ * opens, to the board's, which comes before.
+ */
+export const FIRST_LEVEL_TUTORIAL_FRAMES = [
+  'tutorial_bar',
+  'tut_hand',
+  'gingy_body',
+  'gingy_eyes',
+  'gingy_eyes_back',
+  'gingy_eyelids',
+  'gingy_mouth_closed',
+  'gingy_mouth_open',
+  'gingy_mouth_surprised',
+];
+
 export const LATE_SETS: LateSet[] = [
   // the level's pictures that the first level does not draw as it opens: the other levels'
   // blockers, boxes and goal icons, and the map's, the windows' and the leaderboards' shared
@@ -25,8 +42,8 @@ export const LATE_SETS: LateSet[] = [
     name: 'level-extras',
     from: ['gems', 'shared-elements'],
     takes: (n) =>
-      /^(cake_.+|candy_(blocker_1|burntCandy|chest|fortune.*|infection)|chest_(bottom|top_\d+)|concrete_\d|dirt_(s_)?\d|gem_box_.+|goal_.+|ice_.+|infection_front|jam_\d|status_chain_\d|tokenEvent_token|treasureHunt_token)$/.test(n) ||
-      /^(lb2_.+|event-leaderboard-.+|flag_[A-Z]{2}|coin_package_icon_\d|(cupcake|donut|icecream|lolly)_(purple|shape)|missions_.+|Missions_completed_box|completed_missions_area|top-panel-.+|lb_scroll_knob_.+|scrollbar_slide|leaderboard-subheader-bar|highscore-h-playerBg_small|blue_banner|border_greenbush|discount_tag|arrow_right)$/.test(n),
+      /^(cake_.+|candy_(blocker_1|burntCandy|chest|fortune.*|infection)|chest_(bottom|top_\d+)|concrete_\d|dirt_(s_)?\d|gem_box_.+|goal_.+|ice_(crack_\d|front)|infection_front|jam_\d|status_chain_\d|tokenEvent_token|treasureHunt_token)$/.test(n) ||
+      /^(lb2_.+|event-leaderboard-.+|flag_[A-Z]{2}|coin_package_icon_\d|(cupcake|donut|icecream|lolly)_(purple|shape)|missions_.+|Missions_completed_box|completed_missions_area|top-panel-.+|lb_scroll_knob_.+|leaderboard-subheader-bar|highscore-h-playerBg_small|blue_banner|border_greenbush|discount_tag|arrow_right)$/.test(n),
     pageW: 2048,
     pageH: 2048,
     maxPages: 1,
