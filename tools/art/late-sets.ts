@@ -35,13 +35,15 @@ export const FIRST_LEVEL_TUTORIAL_FRAMES = [
 
 export const LATE_SETS: LateSet[] = [
   // the level's pictures that the first level does not draw as it opens: the other levels'
-  // blockers, boxes and goal icons, and the map's, the windows' and the leaderboards' shared
+  // blockers, boxes and goal icons, the tournament's and the treasure hunt's level bars, and the
+  // map's, the windows' and the leaderboards' shared
   // pieces; fetched first after the first scene with the blasts (the first level's candies,
   // specials, counters, avatars, coins and hearts stay, and the pieces named with their atlas)
   {
     name: 'level-extras',
-    from: ['gems', 'shared-elements'],
+    from: ['board', 'gems', 'shared-elements'],
     takes: (n) =>
+      /^(gameplay_top_bar_background_tournament|task_slider_treasureHunt|competitor_.+|comptetitor_lines|vs_competitor_bar|streamer_tournament)$/.test(n) ||
       /^(cake_.+|candy_(blocker_1|burntCandy|chest|fortune.*|infection)|chest_(bottom|top_\d+)|concrete_\d|dirt_(s_)?\d|gem_box_.+|goal_.+|ice_(crack_\d|front)|infection_front|jam_\d|status_chain_\d|tokenEvent_token|treasureHunt_token)$/.test(n) ||
       /^(lb2_.+|event-leaderboard-.+|flag_[A-Z]{2}|coin_package_icon_\d|(cupcake|donut|icecream|lolly)_(purple|shape)|missions_.+|Missions_completed_box|completed_missions_area|top-panel-.+|lb_scroll_knob_.+|leaderboard-subheader-bar|highscore-h-playerBg_small|blue_banner|border_greenbush|discount_tag|arrow_right)$/.test(n),
     pageW: 2048,
