@@ -26,6 +26,11 @@ export function setLateAtlasRecords(lookup: typeof recordOf): void {
   recordOf = lookup;
 }
 
+/** Whether `key` is an atlas that comes later, whose pictures wait for it on a stand-in. */
+export function hasStandIn(key: string): boolean {
+  return recordOf(key) !== null;
+}
+
 /** Makes the stand-in atlas of `key` (once); false when `key` is no atlas that comes later. */
 function ensureStandIn(g: Phaser.Game, key: string): boolean {
   const cache = g.cache;
