@@ -34,7 +34,7 @@ const PLAIN_TYPES: Record<string, string> = {
 };
 
 /** A plain static host: each file as built, text gzipped, an ETag to revalidate by, nothing kept for good. */
-function servePlain(dir = DIST): Promise<StaticServer> {
+export function servePlain(dir = DIST): Promise<StaticServer> {
   const gzip = compression();
   const server = http.createServer((req, res) =>
     gzip(req as any, res as any, () => {
