@@ -44,13 +44,28 @@ export function assetVersion(dirs: string[], early: string[] = []): Plugin {
       version = assetVersionOf(config.root, dirs);
     },
     transformIndexHtml(_html, ctx) {
-      const preloads: HtmlTagDescriptor[] = path.basename(ctx.filename) === 'index.html'
-        ? early.map((file) => ({
+      const v = `?v=${encodeURIComponent(version)}`;
+      const gamePage = path.basename(ctx.filename) === 'index.html';
+      // The boot set (small: the loading screen) comes at once. The first level's atlases start
+      // once the game's script has arrived: on a slow link a picture fetched beside the script
+      // takes its share of the line and the script, which everything waits for, arrives that much
+      // later; after it they arrive while the script is read and run. A PNG is asked for by its
+      // WebP copy where the browser decodes WebP (the game asks for the same copy, see
+      // src/framework/display/versioned-url.ts); a browser that does not skips the boot set's
+      // links and the game fetches the PNGs.
+      const boot = early.filter((f) => f.includes('BOOT-'));
+      const level = early.filter((f) => !f.includes('BOOT-'));
+      const preloads: HtmlTagDescriptor[] = gamePage
+        ? boot.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: `./${file}?v=${encodeURIComponent(version)}` },
+            attrs: file.endsWith('.png')
+              ? { rel: 'preload', as: 'image', type: 'image/webp', href: `./${file}.webp${v}` }
+              : { rel: 'preload', as: 'image', href: `./${file}${v}` },
             injectTo: 'head',
           }))
         : [];
+      if (gamePage && level.length)
+        preloads.push({ tag: 'script', children: levelPreloads(level.map((f) => `./${f}`), v), injectTo: 'head' });
       return [
         {
           tag: 'script',
@@ -61,4 +76,35 @@ export function assetVersion(dirs: string[], early: string[] = []): Plugin {
       ];
     },
   };
+}
+
+/**
+ * The page's script that adds a preload link for each of `files` once the game's script (the
+ * page's entry, `build/index-….js`) has arrived, or at once where the browser cannot tell.
+ */
+function levelPreloads(files: string[], v: string): string {
+  return `(function () {
+  var files = ${JSON.stringify(files)};
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    files.forEach(function (f) {
+      var l = document.createElement('link');
+      l.rel = 'preload';
+      l.as = 'image';
+      l.href = f + (window.webpPictures && /\\.png$/.test(f) ? '.webp' : '') + ${JSON.stringify(v)};
+      document.head.appendChild(l);
+    });
+  }
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) {
+        if (/\\/build\\/index-[\\w-]+\\.js$/.test(new URL(e.name).pathname)) start();
+      });
+    }).observe({ type: 'resource', buffered: true });
+  } catch (e) {
+    start();
+  }
+})();`;
 }

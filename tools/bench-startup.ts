@@ -3,14 +3,62 @@
 // browser's DevTools protocol. Prints the bytes fetched before the first scene (by kind), when
 // the loading screen and the first scene came, and the decoded texture memory at that point; then
 // the script files fetched before the first scene and their parse, compile and top-level run at 4×
-// CPU slowdown.
+// CPU slowdown. Each run goes against our own server (Brotli copies, WebP at a PNG's address,
+// long-kept versioned files) and against a plain static host (files as built, text gzipped on the
+// fly, revalidated by ETag), as a platform's file host serves them.
 //   npm run bench:startup            (builds first)
-//   npx tsx tools/bench-startup.ts [--runs N] [--files] [--dist <dir>]   (--files: each file and texture, cold over
-//   loopback; --dist serves another build, e.g. an older one to compare with)
+//   npx tsx tools/bench-startup.ts [--runs N] [--files] [--ours|--plain] [--dist <dir>]   (--files: each file and texture,
+//   cold over loopback; --dist serves another build, e.g. an older one to compare with)
+import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import compression from 'compression';
 import type { Page } from 'playwright-core';
 import { closeBrowser, countBytes, kindOf, launch, serveDist, type Browser, type StaticServer } from '../test/harness/browser.ts';
+
+const DIST = path.resolve(import.meta.dirname, '../dist');
+
+const PLAIN_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+};
+
+/** A plain static host: each file as built, text gzipped, an ETag to revalidate by, nothing kept for good. */
+export function servePlain(dir = DIST): Promise<StaticServer> {
+  const gzip = compression();
+  const server = http.createServer((req, res) =>
+    gzip(req as any, res as any, () => {
+      const rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).replace(/^\/+/, '') || 'index.html';
+      const file = path.resolve(dir, rel);
+      if (!file.startsWith(dir + path.sep)) return void res.writeHead(403).end();
+      fs.stat(file, (err, stat) => {
+        if (err || !stat.isFile()) return void res.writeHead(404).end();
+        const etag = `"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}"`;
+        if (req.headers['if-none-match'] === etag) return void res.writeHead(304, { etag }).end();
+        res.writeHead(200, { 'content-type': PLAIN_TYPES[path.extname(file)] ?? 'application/octet-stream', etag });
+        fs.createReadStream(file).pipe(res);
+      });
+    }),
+  );
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((done) => server.close(() => done())) } as StaticServer);
+    }),
+  );
+}
 
 /** The slow link: 1.6 Mbit/s down, 0.75 Mbit/s up, 300 ms round trip. */
 const SLOW_LINK = {
@@ -200,7 +248,7 @@ function printFiles(f: Figures): void {
 }
 
 /** Prints the start-up figures, cold and warm, over loopback and the slow link. */
-export async function startupBench(server: StaticServer, runs = 1, files = false): Promise<void> {
+export async function startupBench(server: StaticServer, runs = 1, files = false, host = ''): Promise<void> {
   for (let i = 0; i < runs; i++) {
     for (const [label, slow] of [
       ['loopback', false],
@@ -210,7 +258,7 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
       try {
         const url = server.url + '?renderer=canvas';
         const cold = await measure(b, url, slow);
-        print(`${label}, cold`, cold);
+        print(`${host}${label}, cold`, cold);
         if (files && !slow) printFiles(cold);
         // a player stays past the first scene: the pictures that follow it arrive before they leave
         await b.page.waitForFunction(
@@ -218,7 +266,7 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
           AFTER_FIRST_SCENE_KEYS,
           { timeout: 180000, polling: 100 },
         );
-        print(`${label}, warm`, await measure(b, url, slow));
+        print(`${host}${label}, warm`, await measure(b, url, slow));
       } finally {
         await b.close();
       }
@@ -233,7 +281,7 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
     }
   }
   console.log(
-    'Targets: under 0.8 MB before the first scene (the CI bound is 1.25 MB), first scene under 5 s and loading screen under 1.5 s on 3G, ' +
+    'Targets: under 0.8 MB before the first scene (the CI bound is 0.9 MB), first scene under 5 s and loading screen under 1.5 s on 3G, ' +
       'a return visit under 1.5 s, decoded textures at the first scene under 26 MB.',
   );
 }
@@ -242,12 +290,21 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
   const files = process.argv.includes('--files');
   const distAt = process.argv.indexOf('--dist');
-  const server = await serveDist(distAt > 0 ? path.resolve(process.argv[distAt + 1]) : undefined);
+  const dist = distAt > 0 ? path.resolve(process.argv[distAt + 1]) : undefined;
+  const hosts: Array<[string, () => Promise<StaticServer>]> = [];
+  if (!process.argv.includes('--plain')) hosts.push(['our server: ', () => serveDist(dist)]);
+  if (!process.argv.includes('--ours')) hosts.push(['plain host: ', () => servePlain(dist)]);
   try {
-    await startupBench(server, runs, files);
+    for (const [label, start] of hosts) {
+      const server = await start();
+      try {
+        await startupBench(server, runs, files, label);
+      } finally {
+        await server.close();
+      }
+    }
   } finally {
     // the browser the runs shared, so that the command ends
     await closeBrowser();
-    await server.close();
   }
 }

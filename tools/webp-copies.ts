@@ -1,9 +1,11 @@
 // Lossless WebP copies of the built pictures. The build writes `<file>.png.webp` beside every PNG
-// of the folders the game loads at run time when the copy is smaller; the servers send it in
-// place of the PNG to a browser that asks for pictures in WebP (see compress-served.ts), at the
-// same address. The copy holds the very same pixels, so nothing a player sees changes; only the
-// download is smaller (about a fifth on the atlas pages). Encoding is slow, so each copy is kept
-// in a cache by the digest of its PNG and a rebuild only encodes pictures that changed.
+// of the folders the game loads at run time. Where the browser decodes WebP the game asks for the
+// copy by its own name (see src/framework/display/versioned-url.ts), so a plain static host that
+// serves files as uploaded sends it too; our servers also answer a PNG's address with its copy
+// when the browser asks for pictures in WebP (see compress-served.ts). The copy holds the very
+// same pixels, so nothing a player sees changes; only the download is smaller (about a fifth on
+// the atlas pages). Encoding is slow, so each copy is kept in a cache by the digest of its PNG
+// and a rebuild only encodes pictures that changed.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,9 +13,6 @@ import { Transformer } from '@napi-rs/image';
 import type { Plugin } from 'vite';
 
 export const WEBP_SUFFIX = '.webp';
-
-/** Copies that save less than this share of the PNG are not worth a second file. */
-const MIN_SAVING = 0.04;
 
 async function encoded(png: Buffer, cacheDir: string): Promise<Buffer> {
   const digest = crypto.createHash('sha256').update(png).digest('hex');
@@ -43,7 +42,6 @@ export async function writeWebpCopies(outDir: string, dirs: string[], cacheDir: 
     for (let file = queue.shift(); file; file = queue.shift()) {
       const png = fs.readFileSync(file);
       const webp = await encoded(png, cacheDir);
-      if (webp.length > png.length * (1 - MIN_SAVING)) continue;
       fs.writeFileSync(file + WEBP_SUFFIX, webp);
       written++;
     }

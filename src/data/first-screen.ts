@@ -4,8 +4,8 @@
 // loaders use, so the loaders find them in the browser's cache.
 import type { AssetManifest } from './assets-manifest.ts';
 
-/** The primary atlases the first level draws at once. */
-export const FIRST_LEVEL_SHEETS = ['board', 'bursteffects', 'buttons', 'effects', 'gems', 'ginger', 'shared-elements'];
+/** The primary atlases the first level draws at once (its effects and tutorial come just after). */
+export const FIRST_LEVEL_SHEETS = ['board', 'buttons', 'gems', 'shared-elements'];
 
 /** The first screen's files, under the assets folder: the boot set first, then the level's atlases. */
 export function firstScreenFiles(manifest: Pick<AssetManifest, 'spritesheets' | 'images'>): string[] {

@@ -25,7 +25,7 @@ const server = serveDistForFile();
 
 /** The files fetched after the first scene: the second script part, the late atlases and the pictures that go with them. */
 const LATE_FILE =
-  /\/build\/late-modules-[\w-]+\.js|\/hd\/spritesheets\/(popups|chests-and-gifts|mapsheet2?|treasure-hunt|superhard|hard-levels|landscape|window-art|wheels)\.png|\/hd\/images\/(buttons\/|map-nodes\/map_(point_hard|point_super_hard|star_)|prefab-elements\/|champion|bigheart|Beat_|background_2|bg_tile|superhard-)/;
+  /\/build\/late-modules-[\w-]+\.js|\/hd\/spritesheets\/(bursteffects|effects|ginger|level-extras|popups|chests-and-gifts|mapsheet2?|treasure-hunt|superhard|hard-levels|landscape|window-art|wheels)\.png|\/hd\/images\/(buttons\/|map-nodes\/map_(point_hard|point_super_hard|star_)|prefab-elements\/|champion|bigheart|Beat_|background_2|bg_tile|superhard-)/;
 /** The windows' atlas and the second script part: their second fetch is held until the test lets them through. */
 const WINDOWS_ATLAS = '/hd/spritesheets/popups.png';
 const LATE_SCRIPT = /\/build\/late-modules-[\w-]+\.js$/;
@@ -105,7 +105,9 @@ describe.each(RENDERERS)('pictures after the first scene, each failing once (%s)
     page = b.page;
     await asPhone(page);
     await page.route(LATE_FILE, async (route: Route) => {
-      const path = new URL(route.request().url()).pathname;
+      // a picture is one file whether asked for by its WebP copy or as the PNG (a copy that
+      // failed is asked for again as the PNG)
+      const path = new URL(route.request().url()).pathname.replace(/\.png\.webp$/, '.png');
       if (!failed.has(path)) {
         failed.add(path);
         await route.abort('connectionreset');

@@ -6,9 +6,9 @@ import { kindOf, launch, saveScreen, serveDist, waitForFirstScene, type StaticSe
 
 /**
  * What a first visit may fetch before the first scene: the first part of the game's script and the
- * pictures the first screen draws, with some room (about 1.16 MB are asked for today).
+ * pictures the first screen draws, with some room (about 0.75 MB are asked for today).
  */
-const BUDGET = 1.25 * 2 ** 20;
+const BUDGET = 0.9 * 2 ** 20;
 
 /**
  * Records in the page the moment (wall clock, ms) the engine marks the first map or level scene
@@ -84,15 +84,16 @@ it('a first visit fetches under the budget before the first scene: the loading s
     await waitForFirstScene(b.page);
     // the boot atlas is asked for before any of the big atlas pages
     const pages = order.filter((p) => p.includes('/spritesheets/'));
-    expect(pages[0]).toMatch(/\/BOOT-loading\.png$/);
+    expect(pages[0]).toMatch(/\/BOOT-loading\.png(\.webp)?$/);
     expect(pages.length).toBeGreaterThan(10);
     // the page asks for the first screen's pictures while the script still arrives, and the
     // loaders take them from there: each is fetched once
     const early: string[] = await b.page.evaluate(() =>
       [...document.querySelectorAll('link[rel=preload][as=image]')].map((l) => new URL((l as HTMLLinkElement).href).pathname),
     );
-    expect(early[0]).toMatch(/\/BOOT-loading\.png$/);
-    expect(early).toEqual(expect.arrayContaining(['/assets/hd/spritesheets/board.png', '/assets/hd/spritesheets/gems.png']));
+    expect(early[0]).toMatch(/\/BOOT-loading\.png(\.webp)?$/);
+    // Chromium decodes WebP: the page and the loaders ask for the pictures' WebP copies by name
+    expect(early).toEqual(expect.arrayContaining(['/assets/hd/spritesheets/board.png.webp', '/assets/hd/spritesheets/gems.png.webp']));
     const script = order.find((p) => /\/build\/index-[\w-]+\.js$/.test(p))!;
     expect(sentTick.get(early[0])!).toBeLessThan(finishedTick.get(script)!);
     for (const path of early) expect(order.filter((p) => p === path), path).toHaveLength(1);
@@ -127,9 +128,10 @@ it('a first visit fetches under the budget before the first scene: the loading s
     const after = [
       ['music', /\/music\//],
       ['sound effects', /\/sfx\//],
-      ['shout-outs', /\/shoutouts-en\.png$/],
+      ['shout-outs', /\/shoutouts-en\.png(\.webp)?$/],
       ['other languages', /\/language_(?!en\.)[\w-]+\.json$/],
-      ['windows and map pictures', /\/(popups|chests-and-gifts|mapsheet2?|treasure-hunt)\.png$|\/images\/(prefab-elements|buttons)\//],
+      ['first moves pictures', /\/(bursteffects|effects|ginger)\.png(\.webp)?$/],
+      ['windows and map pictures', /\/(popups|chests-and-gifts|mapsheet2?|treasure-hunt)\.png(\.webp)?$|\/images\/(prefab-elements|buttons)\//],
       ['the second script part', /\/build\/late-modules-[\w-]+\.js$/],
     ] as const;
     for (const [what, pattern] of after) {

@@ -17,6 +17,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.jpg': 'image/jpeg',
   '.mp3': 'audio/mpeg',
   '.ogg': 'audio/ogg',
@@ -242,7 +243,7 @@ export function kindOf(url: string): string {
   if (/\.(js|mjs)$/.test(p)) return 'script';
   if (p.includes('/spritesheets/')) return 'atlas pages';
   if (/\.(ogg|mp3|m4a)$/.test(p)) return 'sound';
-  if (/\.(png|jpe?g)$/.test(p)) return 'images';
+  if (/\.(png|jpe?g|webp)$/.test(p)) return 'images';
   if (/\.(woff2?|ttf)$/.test(p)) return 'fonts';
   if (/\.json$/.test(p)) return 'data';
   return 'other';

@@ -12,7 +12,7 @@ import { ASSETS } from '../../src/data/assets-manifest.ts';
 import { ATLAS_RECORDS } from '../../src/data/atlas-records.ts';
 import { LOADING_ATLAS, LOADING_SCREEN_FRAMES } from '../../tools/art/loading.ts';
 import { missingFrames } from '../../tools/art/missing-frames.ts';
-import { LATE_SETS as LATE_RULES } from '../../tools/art/late-sets.ts';
+import { FIRST_LEVEL_TUTORIAL_FRAMES, LATE_SETS as LATE_RULES } from '../../tools/art/late-sets.ts';
 import { LATE_RECORDS, LATE_SETS } from '../../src/framework/display/late-set-records.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -556,9 +556,13 @@ const PINNED: [string, string][] = [
 // Further pages of atlases whose frames do not fit one page, with their sizes.
 const FURTHER_PAGES: Record<string, string[]> = {};
 const pagesOf = (atlas: string) => [atlas, ...(FURTHER_PAGES[atlas] ?? [])];
-/** The atlas page that should hold a listed frame: the boot set's, a late set's, or its own atlas's. */
+/**
+ * The atlas page that should hold a listed frame: the boot set's, the board's (the first level's
+ * tutorial), a late set's, or its own atlas's.
+ */
 const homeOf = (atlas: string, frame: string) => {
   if (LOADING_SCREEN_FRAMES.includes(frame)) return [LOADING_ATLAS];
+  if (FIRST_LEVEL_TUTORIAL_FRAMES.includes(frame)) return ['board'];
   const late = LATE_RULES.find((s) => s.takes(frame));
   return late ? LATE_SETS[late.name] : pagesOf(atlas);
 };

@@ -189,4 +189,40 @@ describe('late sets', () => {
     expect(await h.untilAsync(() => created() && !!scene().board?.game && !!scene().boosterPanel, 600)).toBe(true);
     expect(G.spritesheetMap['superhard-hard_gameplay_bottom_bar']).toBe(SET);
   });
+  it.each([
+    ['the blasts', 'first-moves', 'bursteffects', 'cookie_match_1'],
+    ["the other levels' pieces", 'level-extras', 'level-extras', 'jam_2'],
+  ])(
+    'a picture of %s made before its atlas arrives waits on a transparent stand-in of its size, then shows its frame',
+    async (_what, set, key, frame) => {
+      await h.untilAsync(() => late.isLateSetLoaded(set), 600);
+      const real = G.makeImage(0, 0, frame, 0.5, null);
+      const size = [real.width, real.height];
+      real.destroy();
+      const hold = holdSet(set, [key]);
+      const warn = vi.spyOn(console, 'warn');
+      const early = G.makeImage(0, 0, frame, 0.5, null);
+      const later = G.makeImage(0, 0, null, 0.5, null);
+      G.changeTexture(later, frame);
+      for (const img of [early, later]) {
+        expect(img.key).toBe(`__waiting:${key}`);
+        expect([img.width, img.height]).toEqual(size);
+      }
+      const loaded = late.loadLateSet(set);
+      await settle();
+      expect(hold.asked()).toBe(1);
+      hold.release();
+      expect(await h.untilAsync(() => late.isLateSetLoaded(set), 600)).toBe(true);
+      expect(await loaded).toBe(true);
+      for (const img of [early, later]) {
+        expect([img.key, img.frameName]).toEqual([key, frame]);
+        expect([img.width, img.height]).toEqual(size);
+      }
+      // the stand-in goes once nothing waits on it
+      expect(game.cache.checkImageKey(`__waiting:${key}`)).toBe(false);
+      expect(warn.mock.calls.filter(([m]) => /no atlas|missing/i.test(String(m)))).toEqual([]);
+      early.destroy();
+      later.destroy();
+    },
+  );
 });

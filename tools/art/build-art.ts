@@ -11,7 +11,7 @@ import { gemsAtlas } from './gems.ts';
 import { boardAtlas } from './board.ts';
 import { burstAtlas, effectsAtlas } from './fx.ts';
 import { LOADING_ATLAS, PAGE_LOGO, loadingAtlas, withoutLoadingFrames } from './loading.ts';
-import { LATE_SETS, withLateSets } from './late-sets.ts';
+import { FIRST_LEVEL_TUTORIAL_FRAMES, LATE_SETS, withLateSets } from './late-sets.ts';
 import {
   buttonsAtlas,
   chestsAtlas,
@@ -60,7 +60,19 @@ export function atlasSpecs(): Record<string, AtlasSpec> {
     moved.push(...split.moved);
   }
   specs[LOADING_ATLAS] = loadingAtlas(moved);
-  return withLateSets(specs);
+  return withLateSets(withFirstLevelTutorial(specs));
+}
+
+/** The tutorial's frames that the first level shows at once go to the board's atlas. */
+function withFirstLevelTutorial(specs: Record<string, AtlasSpec>): Record<string, AtlasSpec> {
+  const from = specs.ginger;
+  const to = specs.board;
+  const moves = (f: { name: string }) => FIRST_LEVEL_TUTORIAL_FRAMES.includes(f.name);
+  return {
+    ...specs,
+    ginger: { ...from, frames: from.frames.filter((f) => !moves(f)) },
+    board: { ...to, frames: [...to.frames, ...from.frames.filter(moves)] },
+  };
 }
 
 export async function buildAtlases(only?: string[]): Promise<void> {

@@ -9,12 +9,47 @@ export interface LateSet {
   name: string;
   /** Whether a frame of a start-up atlas belongs to this set. */
   takes: (frame: string) => boolean;
+  /** The atlases it takes frames from (all when not given). */
+  from?: string[];
   pageW: number;
   pageH: number;
   maxPages: number;
 }
 
+/**
+ * The tutorial's frames that the first level shows within a moment of opening (its bar, its
+ * hand and Gingy's face): they go from the characters' atlas, which comes just after the level
+ * opens, to the board's, which comes before.
+ */
+export const FIRST_LEVEL_TUTORIAL_FRAMES = [
+  'tutorial_bar',
+  'tut_hand',
+  'gingy_body',
+  'gingy_eyes',
+  'gingy_eyes_back',
+  'gingy_eyelids',
+  'gingy_mouth_closed',
+  'gingy_mouth_open',
+  'gingy_mouth_surprised',
+];
+
 export const LATE_SETS: LateSet[] = [
+  // the level's pictures that the first level does not draw as it opens: the other levels'
+  // blockers, boxes and goal icons, the tournament's and the treasure hunt's level bars, and the
+  // map's, the windows' and the leaderboards' shared
+  // pieces; fetched first after the first scene with the blasts (the first level's candies,
+  // specials, counters, avatars, coins and hearts stay, and the pieces named with their atlas)
+  {
+    name: 'level-extras',
+    from: ['board', 'gems', 'shared-elements'],
+    takes: (n) =>
+      /^(gameplay_top_bar_background_tournament|task_slider_treasureHunt|competitor_.+|comptetitor_lines|vs_competitor_bar|streamer_tournament)$/.test(n) ||
+      /^(cake_.+|candy_(blocker_1|burntCandy|chest|fortune.*|infection)|chest_(bottom|top_\d+)|concrete_\d|dirt_(s_)?\d|gem_box_.+|goal_.+|ice_(crack_\d|front)|infection_front|jam_\d|status_chain_\d|tokenEvent_token|treasureHunt_token)$/.test(n) ||
+      /^(lb2_.+|event-leaderboard-.+|flag_[A-Z]{2}|coin_package_icon_\d|(cupcake|donut|icecream|lolly)_(purple|shape)|missions_.+|Missions_completed_box|completed_missions_area|top-panel-.+|lb_scroll_knob_.+|leaderboard-subheader-bar|highscore-h-playerBg_small|blue_banner|border_greenbush|discount_tag|arrow_right)$/.test(n),
+    pageW: 2048,
+    pageH: 2048,
+    maxPages: 1,
+  },
   // the look of hard and super-hard levels: their windows, bars, villains and bubbles (the
   // level-number tab's labels stay: its layout names them together with their atlas)
   {
@@ -93,7 +128,7 @@ export function withLateSets(specs: Record<string, AtlasSpec>): Record<string, A
   for (const [name, spec] of Object.entries(specs)) {
     const keep: AtlasSpec['frames'] = [];
     for (const f of spec.frames) {
-      const home = late.find((l) => l.set.takes(f.name));
+      const home = late.find((l) => (!l.set.from || l.set.from.includes(name)) && l.set.takes(f.name));
       if (home) home.frames.push(f);
       else keep.push(f);
     }

@@ -8,7 +8,9 @@ import { SideLoader } from './side-loader.ts';
 import { RuntimeSpritesheetManager } from './runtime-spritesheet.ts';
 import type { AssetManifest } from '../../data/assets-manifest.ts';
 import type { SoundManager } from '../core/sound-manager.ts';
-import { deferredSetOf } from './deferred-files.ts';
+import { deferredSetOf, LEVEL_OPENING_SETS } from './deferred-files.ts';
+import { LATE_RECORDS, LATE_SETS } from './late-set-records.ts';
+import { setLateAtlasRecords } from './waiting-textures.ts';
 // every loader asks for the versioned addresses
 import './asset-version.ts';
 
@@ -91,6 +93,31 @@ export function lateManifestFiles(set: string): LateManifestFile[] {
     if (suitsDevice(name) && deferredSetOf('image', name) === set)
       out.push({ key: withoutExtension(keyFromName(name)), url: `${base}/hd/images/${name}`, atlas: null });
   return out;
+}
+
+/** The atlases the first level may draw before they come: key and frame record. */
+function levelOpeningAtlases(): { key: string; atlas: unknown }[] {
+  const out: { key: string; atlas: unknown }[] = [];
+  for (const set of LEVEL_OPENING_SETS) {
+    for (const page of LATE_SETS[set] ?? []) out.push({ key: page, atlas: LATE_RECORDS[page] });
+    out.push(...lateManifestFiles(set));
+  }
+  return out.filter((f) => !!f.atlas);
+}
+setLateAtlasRecords((key) => (levelOpeningAtlases().find((f) => f.key === key)?.atlas as object | undefined) ?? null);
+
+/**
+ * The first level opens before the atlases of its first moves and its other pieces arrive:
+ * their frames enter the frame map at once, so that a picture of theirs made meanwhile waits for
+ * its atlas (see waiting-textures.ts) instead of missing. The late sets enter them again when
+ * they have come.
+ */
+function announceLevelOpeningFrames(): void {
+  const map = (G.spritesheetMap = G.spritesheetMap ?? {}) as Record<string, string>;
+  for (const file of levelOpeningAtlases()) {
+    const frames = (file.atlas as { frames?: object }).frames;
+    for (const name of Object.keys(frames ?? {})) if (!Object.prototype.hasOwnProperty.call(map, name)) map[name] = file.key;
+  }
 }
 
 interface FolderRecord {
@@ -369,6 +396,7 @@ export class AssetLoader {
     // sheets loaded already (a game started again) give their effects at once
     this.makeSoundEffects(soundManager);
     this.createSpritesheetMap(false);
+    announceLevelOpeningFrames();
   }
 
   createSpritesheetMap(boot: boolean): void {

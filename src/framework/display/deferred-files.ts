@@ -1,14 +1,21 @@
 // Which of the manifest's start-up atlases and pictures come after the first scene, and in which
 // late set: the first level draws none of them as it opens. The windows' set holds what the
 // level's end and its other windows draw; the map's set what the world map and its top bar draw;
-// the hard levels' set the look of hard and super-hard levels.
+// the hard levels' set the look of hard and super-hard levels. The first moves' set (the
+// blasts, the tutorial's character and the effects) comes first, just after the level opens.
 
+export const FIRST_MOVES_SET = 'first-moves';
+/** The level's pictures that the first level does not draw as it opens (an atlas of its own). */
+export const LEVEL_EXTRAS_SET = 'level-extras';
+/** The sets that come just after the first level opens: it may draw from them before they are here. */
+export const LEVEL_OPENING_SETS = [FIRST_MOVES_SET, LEVEL_EXTRAS_SET];
 export const ROAD_WINDOWS_SET = 'road-windows';
 export const MAP_SET = 'map';
 export const HARD_LEVELS_SET = 'hard-levels';
 
 /** The manifest atlases (by name) that load with a late set, by set. */
 const SHEETS: Record<string, readonly string[]> = {
+  [FIRST_MOVES_SET]: ['ginger', 'bursteffects', 'effects'],
   [ROAD_WINDOWS_SET]: ['popups', 'chests-and-gifts'],
   [MAP_SET]: ['mapsheet', 'mapsheet2', 'treasure-hunt'],
   [HARD_LEVELS_SET]: ['superhard'],

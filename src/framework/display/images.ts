@@ -3,6 +3,8 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { RuntimeSpritesheetManager } from './runtime-spritesheet.ts';
+// a picture of an atlas still on its way waits for it
+import { hasStandIn } from './waiting-textures.ts';
 
 /**
  * "No parent" for a new group: the engine takes null for it, while a missing parent puts the
@@ -88,7 +90,8 @@ export function changeTexture(obj: Textured | null | undefined, frame: string | 
       return;
     }
   }
-  if (!sheet || !game.cache.checkImageKey(sheet)) obj.loadTexture(imageKey(frame));
+  // an atlas that comes later and has not arrived yet gives the frame of its stand-in
+  if (!sheet || (!game.cache.checkImageKey(sheet) && !hasStandIn(sheet))) obj.loadTexture(imageKey(frame));
   else obj.loadTexture(sheet, frame);
 }
 
@@ -104,7 +107,7 @@ function textureArgs(frame: string | null | undefined): {
     const sprite = rtss.getSprite(frame, sheet);
     if (sprite) return { sprite, key: null };
   }
-  if (!sheet || !game.cache.checkImageKey(sheet)) return { sprite: null, key: imageKey(frame) };
+  if (!sheet || (!game.cache.checkImageKey(sheet) && !hasStandIn(sheet))) return { sprite: null, key: imageKey(frame) };
   return { sprite: null, key: sheet, frame };
 }
 

@@ -2,6 +2,7 @@
 // (small; the pages themselves are fetched after the first scene, see late-sets.ts).
 import latePages from './late-sets.json';
 import hardLevels from '../../../assets/hd/spritesheets/hard-levels.json';
+import levelExtras from '../../../assets/hd/spritesheets/level-extras.json';
 import wheels from '../../../assets/hd/spritesheets/wheels.json';
 import huntExtras from '../../../assets/hd/spritesheets/treasure-hunt-extras.json';
 import landscape from '../../../assets/hd/spritesheets/landscape.json';
@@ -11,6 +12,7 @@ import windowArt from '../../../assets/hd/spritesheets/window-art.json';
 export const LATE_SETS: Record<string, string[]> = latePages;
 export const LATE_RECORDS: Record<string, unknown> = {
   'hard-levels': hardLevels,
+  'level-extras': levelExtras,
   wheels,
   'treasure-hunt-extras': huntExtras,
   landscape,

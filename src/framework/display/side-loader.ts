@@ -9,9 +9,17 @@ interface LoaderStartMark {
   _fileLoadStarted?: boolean;
 }
 
+/**
+ * Files a side loader fetches at once: as many as the start-up loader (see PARALLEL_DOWNLOADS in
+ * asset-loader.ts). On a host that has each kept file asked about again, a late set of many
+ * small pictures is a round trip per batch.
+ */
+export const SIDE_PARALLEL_DOWNLOADS = 8;
+
 export class SideLoader extends Phaser.Loader {
   constructor(g: Phaser.Game) {
     super(g);
+    this.maxParallelDownloads = SIDE_PARALLEL_DOWNLOADS;
   }
 
   finishedLoading(abnormal?: boolean): void {
