@@ -287,6 +287,24 @@ export const NUMBER_CHARACTERS = "0123456789 ,.'\u00a0\u202f\u2009";
 /** The trailing number of a text: the run of number characters at its end. */
 const TRAILING_NUMBER = /[0-9 ,.'\u00a0\u202f\u2009]*$/;
 
+/** Widths of texts in a font, as the browser measured them (a counter shows the same often). */
+const widths = new Map<string, number>();
+/** Widths kept before the table starts afresh. */
+const WIDTHS_KEPT = 2048;
+
+/** The width of `text` in `font` on the context (which takes that font when it must measure). */
+function measured(ctx: CanvasRenderingContext2D, font: string, text: string): number {
+  const key = font + '\n' + text;
+  let w = widths.get(key);
+  if (w === undefined) {
+    if (widths.size >= WIDTHS_KEPT) widths.clear();
+    if (ctx.font !== font) ctx.font = font;
+    w = ctx.measureText(text).width;
+    widths.set(key, w);
+  }
+  return w;
+}
+
 /**
  * A one-line text in a style, placed and fitted to a width as the game's text is, whose
  * trailing number is drawn from the style's sheet of number characters and whose words are a
@@ -365,16 +383,16 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
     if (head !== this.words.text) this.words.setText(head);
     this.words.visible = head !== '';
     const ctx = this.words.context;
-    ctx.font = (this.words as unknown as { style: { font: string } }).style.font;
+    const font = (this.words as unknown as { style: { font: string } }).style.font;
     // measured as the whole text would be, so that the number stands where its text puts it
-    const width = Math.ceil(g.thickness + g.padX + ctx.measureText(text).width);
+    const width = Math.ceil(g.thickness + g.padX + measured(ctx, font, text));
     const left = -this.anchorX * width;
     const top = -this.anchorY * g.height;
     this.words.position.set(left, top);
     this.pens.length = number.length;
     // a character stands where the text up to it ends, less its own width (kerned as in the text)
     for (let i = 0; i < number.length; i++) {
-      const upTo = ctx.measureText(text.slice(0, head.length + i + 1)).width;
+      const upTo = measured(ctx, font, text.slice(0, head.length + i + 1));
       this.pens[i] = left + g.thickness / 2 + upTo - (g.advance.get(number[i]) ?? 0);
     }
     const need = layers(g).length * number.length;
@@ -397,4 +415,10 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
   update(): void {}
 
   postUpdate(): void {}
+
+  /** Takes the text out of its parent and lets go of its words and pictures (the sheet stays). */
+  destroy(): void {
+    if (this.parent) this.parent.removeChild(this);
+    (PIXI.DisplayObjectContainer.prototype as unknown as { destroy(this: PIXI.DisplayObjectContainer): void }).destroy.call(this);
+  }
 }
