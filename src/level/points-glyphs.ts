@@ -298,7 +298,8 @@ function measured(ctx: CanvasRenderingContext2D, font: string, text: string): nu
   let w = widths.get(key);
   if (w === undefined) {
     if (widths.size >= WIDTHS_KEPT) widths.clear();
-    if (ctx.font !== font) ctx.font = font;
+    // set, not compared: reading a context's font back is as dear as measuring
+    ctx.font = font;
     w = ctx.measureText(text).width;
     widths.set(key, w);
   }
