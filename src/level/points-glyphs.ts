@@ -292,14 +292,19 @@ const widths = new Map<string, number>();
 /** Widths kept before the table starts afresh. */
 const WIDTHS_KEPT = 2048;
 
-/** The width of `text` in `font` on the context (which takes that font when it must measure). */
-function measured(ctx: CanvasRenderingContext2D, font: string, text: string): number {
+/**
+ * The width of `text` in `font`, measured on the context when not known yet; `fontSet` tells
+ * whether the context already has the font (setting it is as dear as measuring), and is set.
+ */
+function measured(ctx: CanvasRenderingContext2D, font: string, text: string, fontSet: { done: boolean }): number {
   const key = font + '\n' + text;
   let w = widths.get(key);
   if (w === undefined) {
     if (widths.size >= WIDTHS_KEPT) widths.clear();
-    // set, not compared: reading a context's font back is as dear as measuring
-    ctx.font = font;
+    if (!fontSet.done) {
+      ctx.font = font;
+      fontSet.done = true;
+    }
     w = ctx.measureText(text).width;
     widths.set(key, w);
   }
@@ -324,6 +329,8 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
   private anchorY: number;
   private shown = '';
   private layoutWidth = 0;
+  /** Whether the context has the font in the running layout. */
+  private readonly fontSet = { done: false };
 
   constructor(x: number, y: number, text: string, style: string | TextStyle, anchor: [number, number], maxWidth: number) {
     super();
@@ -385,15 +392,17 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
     this.words.visible = head !== '';
     const ctx = this.words.context;
     const font = (this.words as unknown as { style: { font: string } }).style.font;
+    // the words' text may have set its context's font to another since the last layout
+    this.fontSet.done = false;
     // measured as the whole text would be, so that the number stands where its text puts it
-    const width = Math.ceil(g.thickness + g.padX + measured(ctx, font, text));
+    const width = Math.ceil(g.thickness + g.padX + measured(ctx, font, text, this.fontSet));
     const left = -this.anchorX * width;
     const top = -this.anchorY * g.height;
     this.words.position.set(left, top);
     this.pens.length = number.length;
     // a character stands where the text up to it ends, less its own width (kerned as in the text)
     for (let i = 0; i < number.length; i++) {
-      const upTo = measured(ctx, font, text.slice(0, head.length + i + 1));
+      const upTo = measured(ctx, font, text.slice(0, head.length + i + 1), this.fontSet);
       this.pens[i] = left + g.thickness / 2 + upTo - (g.advance.get(number[i]) ?? 0);
     }
     const need = layers(g).length * number.length;
