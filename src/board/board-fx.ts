@@ -300,6 +300,11 @@ export class BoardFxLayer extends Phaser.SpriteBatch {
     this.bind(signalName);
   }
 
+  /** Makes `n` effect sprites for the pool, so that a cascade's first blasts make none. */
+  prepare(n: number): void {
+    for (let i = 0; i < n; i++) this.dead.push(new FxSprite(this.board, this));
+  }
+
   protected bind(signalName: BoardFxSignal): void {
     this.binding = G.sb(signalName).add(this.initEffect, this);
   }

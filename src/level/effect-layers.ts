@@ -239,6 +239,9 @@ export class CollectableFlyParticle extends Phaser.Image {
   }
 }
 
+/** Collected pieces' flights made with the layer of a level with goals to collect. */
+const FLIGHTS_MADE_AHEAD = 12;
+
 export class CollectableAnimLayer extends Phaser.Group {
   readonly board: Board;
   readonly goalPanel: GoalPanel | null;
@@ -248,6 +251,8 @@ export class CollectableAnimLayer extends Phaser.Group {
     super(game);
     this.board = board;
     this.goalPanel = goalPanel;
+    // a level with goals to collect has its first flights made with it, not in its first blast
+    if (goalPanel && 'getGoalPanel' in goalPanel) for (let i = 0; i < FLIGHTS_MADE_AHEAD; i++) this.add(new CollectableFlyParticle(board));
     this.binding = G.sb('onCandyToUIAnim').add(this.onCandyToUIAnim, this);
   }
 

@@ -284,6 +284,9 @@ export function layOut(g: GlyphStyle, text: string, sprites: PIXI.Sprite[]): num
 /** The characters a counter's number may hold: digits and the local number formats' separators. */
 export const NUMBER_CHARACTERS = "0123456789 ,.'\u00a0\u202f\u2009";
 
+/** The digits and separators a counter has pictures for from the start. */
+const NUMBER_LENGTH_AHEAD = 8;
+
 /** The trailing number of a text: the run of number characters at its end. */
 const TRAILING_NUMBER = /[0-9 ,.'\u00a0\u202f\u2009]*$/;
 
@@ -348,6 +351,8 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
       this.words.customComponents!.text!.maxWidth = Infinity;
     }
     this.shown = this.words.text;
+    // a counter's number grows as it counts: its pictures are made now, not while it counts
+    if (this.glyphs) this.prepare(NUMBER_LENGTH_AHEAD);
     this.setText(text);
   }
 
@@ -405,16 +410,23 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
       const upTo = measured(ctx, font, text.slice(0, head.length + i + 1), this.fontSet);
       this.pens[i] = left + g.thickness / 2 + upTo - (g.advance.get(number[i]) ?? 0);
     }
-    const need = layers(g).length * number.length;
-    while (this.sprites.length < need) {
-      const s = new PIXI.Sprite(g.fill.values().next().value!);
-      this.sprites.push(s);
-      this.addChild(s);
-    }
+    this.prepare(number.length);
     place(g, number, this.sprites, 0, top, 0, this.pens);
     this.layoutWidth = width;
     // fitted to its width as the text is: squeezed across, about its anchor
     this.scale.x = width > this.maxWidth ? this.maxWidth / width : 1;
+  }
+
+  /** Makes the pictures of a number this long (hidden until a layout shows them). */
+  private prepare(length: number): void {
+    const g = this.glyphs!;
+    const need = layers(g).length * length;
+    while (this.sprites.length < need) {
+      const s = new PIXI.Sprite(g.fill.values().next().value!);
+      s.visible = false;
+      this.sprites.push(s);
+      this.addChild(s);
+    }
   }
 
   // kept by a group as its own children are: the words' text has nothing to do a frame
