@@ -342,6 +342,10 @@ export class UIFxLayer extends BoardFxLayer {
     this.binding = G.sb('UIfx').add(this.initUIEffect, this);
   }
   onSpriteKilled(_s: FxSprite): void {}
+  /** Makes `n` effect sprites, kept in the layer until an effect asks for one. */
+  prepare(n: number): void {
+    for (let i = 0; i < n; i++) this.add(new FxSprite(this.board, this));
+  }
   initUIEffect(x: number, y: number, name: string): FxSprite {
     let s = (this.children as FxSprite[]).find((c) => c instanceof FxSprite && !c.alive);
     if (!s) {

@@ -240,7 +240,7 @@ export class CollectableFlyParticle extends Phaser.Image {
 }
 
 /** Collected pieces' flights made with the layer of a level with goals to collect. */
-const FLIGHTS_MADE_AHEAD = 12;
+const FLIGHTS_MADE_AHEAD = 24;
 
 export class CollectableAnimLayer extends Phaser.Group {
   readonly board: Board;

@@ -310,6 +310,8 @@ export class Game extends Phaser.State implements LevelScene {
     this.chestGiftLayer.onChestGiftShown.add((_el: unknown, gift: GiftEntry) => G.gift.applyGift(gift));
     // 17
     this.UIFxLayer = new G.UIFxLayer(this.board);
+    // the star bar's marks burst into four stars each as the points pass them
+    this.UIFxLayer.prepare(12);
     this.game.world.add(this.UIFxLayer);
     this.startBoosterFXLayer = this.game.add.group();
     // shares the candies layer's position and scale
