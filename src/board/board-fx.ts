@@ -26,6 +26,14 @@ const FRAME_ANIMS: Record<string, { prefix: string; first: number; last: number;
   burstChainAnim: { prefix: 'unwrap_part_', first: 0, last: 14 },
 };
 
+/** The frame names of the frame animations, by prefix and number, made once. */
+const FRAME_NAMES = new Map<string, string[]>();
+function frameName(prefix: string, index: number): string {
+  let names = FRAME_NAMES.get(prefix);
+  if (!names) FRAME_NAMES.set(prefix, (names = []));
+  return (names[index] ??= prefix + index);
+}
+
 export class FxSprite extends Phaser.Image {
   readonly board: Board | null;
   readonly fxLayer: BoardFxLayer | null;
@@ -70,28 +78,37 @@ export class FxSprite extends Phaser.Image {
   }
 
   private frameAnim(prefix: string, last: number, step: number, loops: number, first: number): void {
-    this.anim = { index: first, timer: 0, step, loops, last, prefix };
-    setFrame(this, prefix + first);
-    this.stepFn = () => {
-      const a = this.anim;
-      const shown = a.index;
-      a.timer += dt();
-      while (a.timer >= a.step) {
-        a.timer -= a.step;
-        a.index++;
-        if (a.index > a.last) {
-          if (a.loops <= 0) {
-            this.kill();
-            return;
-          }
-          a.loops--;
-          a.index = 0;
-        }
-      }
-      // a frame shows for `step` frames: the picture is changed only when the frame is
-      if (a.index !== shown) setFrame(this, a.prefix + a.index);
-    };
+    const a = this.anim;
+    a.index = first;
+    a.timer = 0;
+    a.step = step;
+    a.loops = loops;
+    a.last = last;
+    a.prefix = prefix;
+    setFrame(this, frameName(prefix, first));
+    this.stepFn = this.frameStep;
   }
+
+  /** One frame of a frame animation (kept, so that a burst makes no function of its own). */
+  private readonly frameStep = (): void => {
+    const a = this.anim;
+    const shown = a.index;
+    a.timer += dt();
+    while (a.timer >= a.step) {
+      a.timer -= a.step;
+      a.index++;
+      if (a.index > a.last) {
+        if (a.loops <= 0) {
+          this.kill();
+          return;
+        }
+        a.loops--;
+        a.index = 0;
+      }
+    }
+    // a frame shows for `step` frames: the picture is changed only when the frame is
+    if (a.index !== shown) setFrame(this, frameName(a.prefix, a.index));
+  };
 
   /** The named bursts (x, y in the parent's coordinates); a new burst restarts the sprite. */
   burstCandy(x: number, y: number): void {
@@ -283,6 +300,11 @@ export class BoardFxLayer extends Phaser.SpriteBatch {
     this.bind(signalName);
   }
 
+  /** Makes `n` effect sprites for the pool, so that a cascade's first blasts make none. */
+  prepare(n: number): void {
+    for (let i = 0; i < n; i++) this.dead.push(new FxSprite(this.board, this));
+  }
+
   protected bind(signalName: BoardFxSignal): void {
     this.binding = G.sb(signalName).add(this.initEffect, this);
   }
@@ -320,6 +342,10 @@ export class UIFxLayer extends BoardFxLayer {
     this.binding = G.sb('UIfx').add(this.initUIEffect, this);
   }
   onSpriteKilled(_s: FxSprite): void {}
+  /** Makes `n` effect sprites, kept in the layer until an effect asks for one. */
+  prepare(n: number): void {
+    for (let i = 0; i < n; i++) this.add(new FxSprite(this.board, this));
+  }
   initUIEffect(x: number, y: number, name: string): FxSprite {
     let s = (this.children as FxSprite[]).find((c) => c instanceof FxSprite && !c.alive);
     if (!s) {

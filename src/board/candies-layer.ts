@@ -50,6 +50,9 @@ export class CandiesLayer extends Phaser.Group {
     this.primaryCandyGroup = mk();
     this.movingCandyGroup = mk();
     this.fxGroup = new BoardFxLayer(board, 'fx', parent);
+    // a blast through a full board bursts every cell, and its specials add as many lines,
+    // circles and lightnings again
+    this.fxGroup.prepare(2 * boardGrid.width * boardGrid.height);
     this.boosterFxGroup = mk();
     this.specialCandyGroup = mk();
     this.fxTopGroup = mk();

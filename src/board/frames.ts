@@ -4,6 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_TEXTURE } from '../ui/engine-edges.ts';
+import { RuntimeSpritesheetManager } from '../framework/display/runtime-spritesheet.ts';
 
 declare global {
   namespace Phaser {
@@ -34,10 +35,33 @@ function frameKnown(name: string): boolean {
   return !!g && !!g.cache && g.cache.checkImageKey(name);
 }
 
+/**
+ * Shows another frame of the atlas the picture already draws from on the picture's own texture,
+ * as the engine's frame name does: no new texture, frame and crop (a burst changes its frame
+ * every other frame, and a refill gives every new candy its colour). Answers false where the
+ * picture draws from something else, or an animation of the engine's plays on it.
+ */
+function sameAtlasFrame(obj: BoardPicture, name: string): boolean {
+  const key = obj.key;
+  const anims = obj.animations;
+  if (typeof key !== 'string' || !anims || (anims.currentAnim && anims.currentAnim.isPlaying)) return false;
+  const map = G.spritesheetMap as Record<string, string> | undefined;
+  if (!map || !Object.prototype.hasOwnProperty.call(map, name) || map[name] !== key) return false;
+  if (RuntimeSpritesheetManager.getInstance().isRuntimeSpritesheet(key)) return false;
+  const cache = obj.game.cache;
+  if (!cache.checkImageKey(key)) return false;
+  const img = cache.getImage(key, true) as unknown as { base: PIXI.BaseTexture; frameData: Phaser.FrameData };
+  const frames = (anims as unknown as { _frameData: Phaser.FrameData | null })._frameData;
+  if (obj.texture.baseTexture !== img.base || frames !== img.frameData || !img.frameData.getFrameByName(name)) return false;
+  anims.frameName = name;
+  return true;
+}
+
 export function setFrame(obj: BoardPicture | null | undefined, name: string | undefined | null): void {
   if (!obj || name === undefined || name === null) return;
   obj.boardFrame = name;
   if (obj.game === null) return; // destroyed
+  if (sameAtlasFrame(obj, name)) return;
   if (!frameKnown(name)) {
     if (__DEV_BUILD__ && !warned.has(name) && !globalThis.__BOARD_QUIET__) {
       warned.add(name);

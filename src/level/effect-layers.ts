@@ -57,15 +57,25 @@ class PointsPopup extends PIXI.DisplayObjectContainer {
   toY = 0;
 
   show(g: GlyphStyle, text: string): void {
-    const need = (g.outline ? 2 : 1) * text.length;
+    this.prepare(g, text.length);
+    layOut(g, text, this.sprites);
+  }
+
+  /** Makes the pictures a "+N" of `length` characters takes in the style. */
+  prepare(g: GlyphStyle, length: number): void {
+    const need = (g.outline ? 2 : 1) * length;
     while (this.sprites.length < need) {
       const s = new PIXI.Sprite(g.fill.values().next().value!);
       this.sprites.push(s);
       this.addChild(s);
     }
-    layOut(g, text, this.sprites);
   }
 }
+
+/** Pop-ups made with the layer, each with the pictures of a "+N" this long: a cascade's first
+ *  blasts then make none. */
+const POPUPS_MADE_AHEAD = 12;
+const POPUP_LENGTH_AHEAD = 5;
 
 export class PointsLayer extends Phaser.Group {
   private readonly target: PIXI.DisplayObject;
@@ -79,6 +89,14 @@ export class PointsLayer extends Phaser.Group {
     super(game);
     this.target = pointsCounter;
     this.font = pointsGlyphs(scoreStyles());
+    const style = this.font.styles.get(scoreStyle(0))!;
+    for (let i = 0; i < POPUPS_MADE_AHEAD; i++) {
+      const p = new PointsPopup();
+      p.prepare(style, POPUP_LENGTH_AHEAD);
+      p.visible = false;
+      this.addChild(p);
+      this.dead.push(p);
+    }
     this.binding = G.sb('displayPoints').add(this.onDisplayPoints, this);
   }
 
@@ -221,6 +239,9 @@ export class CollectableFlyParticle extends Phaser.Image {
   }
 }
 
+/** Collected pieces' flights made with the layer of a level with goals to collect. */
+const FLIGHTS_MADE_AHEAD = 24;
+
 export class CollectableAnimLayer extends Phaser.Group {
   readonly board: Board;
   readonly goalPanel: GoalPanel | null;
@@ -230,6 +251,8 @@ export class CollectableAnimLayer extends Phaser.Group {
     super(game);
     this.board = board;
     this.goalPanel = goalPanel;
+    // a level with goals to collect has its first flights made with it, not in its first blast
+    if (goalPanel && 'getGoalPanel' in goalPanel) for (let i = 0; i < FLIGHTS_MADE_AHEAD; i++) this.add(new CollectableFlyParticle(board));
     this.binding = G.sb('onCandyToUIAnim').add(this.onCandyToUIAnim, this);
   }
 

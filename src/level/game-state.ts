@@ -310,10 +310,15 @@ export class Game extends Phaser.State implements LevelScene {
     this.chestGiftLayer.onChestGiftShown.add((_el: unknown, gift: GiftEntry) => G.gift.applyGift(gift));
     // 17
     this.UIFxLayer = new G.UIFxLayer(this.board);
+    // the star bar's marks burst into four stars each as the points pass them
+    this.UIFxLayer.prepare(12);
     this.game.world.add(this.UIFxLayer);
     this.startBoosterFXLayer = this.game.add.group();
     // shares the candies layer's position and scale
     this.fxTopLayer = new G.BoardFxLayer(this.board, 'fxTop');
+    // the blockers' bursts: a blast through a board of them breaks half its cells and more
+    const grid = this.board.boardGridData;
+    this.fxTopLayer.prepare(Math.ceil((grid.width * grid.height) / 2));
     this.game.world.add(this.fxTopLayer);
     // 18
     this.pointsLayer = new PointsLayer(this.topBar.pointsCounter);

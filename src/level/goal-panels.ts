@@ -33,8 +33,9 @@ export interface GoalEntry extends Phaser.Group {
   goalName: string;
   amount: number;
   img: Phaser.Image;
-  /** The remaining count; gone once the goal is met. */
-  nr: Text | null;
+  /** The remaining count (digits from its style's sheet, so that a count draws no text); gone
+   *  once the goal is met. */
+  nr: GlyphText | null;
   checkmark: Phaser.Image;
   popImg: Phaser.Image;
 }
@@ -61,7 +62,7 @@ export class CollectGoalPanel extends Phaser.Group {
       entry.amount = Number(count) || 0;
       const frame = table[name]?.sprite ?? 'candy_1';
       entry.img = G.makeImage(-40, 0, frame, 0.5, entry);
-      entry.nr = new G.Text(38, 0, String(entry.amount), style, 0.5, 85);
+      entry.nr = new GlyphText(38, 0, String(entry.amount), style, [0.5, 0.5], 85);
       entry.add(entry.nr);
       entry.checkmark = G.makeImage(38, 0, 'task_complete', 0.5, entry);
       entry.checkmark.visible = false;
@@ -103,7 +104,7 @@ export class CollectGoalPanel extends Phaser.Group {
       p.img.position.set(-40, 0);
       if (p.nr) {
         p.nr.position.set(38, 0);
-        p.nr.anchor.set(0.5);
+        p.nr.setAnchor(0.5, 0.5);
       }
     });
   }

@@ -284,8 +284,35 @@ export function layOut(g: GlyphStyle, text: string, sprites: PIXI.Sprite[]): num
 /** The characters a counter's number may hold: digits and the local number formats' separators. */
 export const NUMBER_CHARACTERS = "0123456789 ,.'\u00a0\u202f\u2009";
 
+/** The digits and separators a counter has pictures for from the start. */
+const NUMBER_LENGTH_AHEAD = 8;
+
 /** The trailing number of a text: the run of number characters at its end. */
 const TRAILING_NUMBER = /[0-9 ,.'\u00a0\u202f\u2009]*$/;
+
+/** Widths of texts in a font, as the browser measured them (a counter shows the same often). */
+const widths = new Map<string, number>();
+/** Widths kept before the table starts afresh. */
+const WIDTHS_KEPT = 2048;
+
+/**
+ * The width of `text` in `font`, measured on the context when not known yet; `fontSet` tells
+ * whether the context already has the font (setting it is as dear as measuring), and is set.
+ */
+function measured(ctx: CanvasRenderingContext2D, font: string, text: string, fontSet: { done: boolean }): number {
+  const key = font + '\n' + text;
+  let w = widths.get(key);
+  if (w === undefined) {
+    if (widths.size >= WIDTHS_KEPT) widths.clear();
+    if (!fontSet.done) {
+      ctx.font = font;
+      fontSet.done = true;
+    }
+    w = ctx.measureText(text).width;
+    widths.set(key, w);
+  }
+  return w;
+}
 
 /**
  * A one-line text in a style, placed and fitted to a width as the game's text is, whose
@@ -305,6 +332,8 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
   private anchorY: number;
   private shown = '';
   private layoutWidth = 0;
+  /** Whether the context has the font in the running layout. */
+  private readonly fontSet = { done: false };
 
   constructor(x: number, y: number, text: string, style: string | TextStyle, anchor: [number, number], maxWidth: number) {
     super();
@@ -322,6 +351,8 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
       this.words.customComponents!.text!.maxWidth = Infinity;
     }
     this.shown = this.words.text;
+    // a counter's number grows as it counts: its pictures are made now, not while it counts
+    if (this.glyphs) this.prepare(NUMBER_LENGTH_AHEAD);
     this.setText(text);
   }
 
@@ -365,28 +396,37 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
     if (head !== this.words.text) this.words.setText(head);
     this.words.visible = head !== '';
     const ctx = this.words.context;
-    ctx.font = (this.words as unknown as { style: { font: string } }).style.font;
+    const font = (this.words as unknown as { style: { font: string } }).style.font;
+    // the words' text may have set its context's font to another since the last layout
+    this.fontSet.done = false;
     // measured as the whole text would be, so that the number stands where its text puts it
-    const width = Math.ceil(g.thickness + g.padX + ctx.measureText(text).width);
+    const width = Math.ceil(g.thickness + g.padX + measured(ctx, font, text, this.fontSet));
     const left = -this.anchorX * width;
     const top = -this.anchorY * g.height;
     this.words.position.set(left, top);
     this.pens.length = number.length;
     // a character stands where the text up to it ends, less its own width (kerned as in the text)
     for (let i = 0; i < number.length; i++) {
-      const upTo = ctx.measureText(text.slice(0, head.length + i + 1)).width;
+      const upTo = measured(ctx, font, text.slice(0, head.length + i + 1), this.fontSet);
       this.pens[i] = left + g.thickness / 2 + upTo - (g.advance.get(number[i]) ?? 0);
     }
-    const need = layers(g).length * number.length;
-    while (this.sprites.length < need) {
-      const s = new PIXI.Sprite(g.fill.values().next().value!);
-      this.sprites.push(s);
-      this.addChild(s);
-    }
+    this.prepare(number.length);
     place(g, number, this.sprites, 0, top, 0, this.pens);
     this.layoutWidth = width;
     // fitted to its width as the text is: squeezed across, about its anchor
     this.scale.x = width > this.maxWidth ? this.maxWidth / width : 1;
+  }
+
+  /** Makes the pictures of a number this long (hidden until a layout shows them). */
+  private prepare(length: number): void {
+    const g = this.glyphs!;
+    const need = layers(g).length * length;
+    while (this.sprites.length < need) {
+      const s = new PIXI.Sprite(g.fill.values().next().value!);
+      s.visible = false;
+      this.sprites.push(s);
+      this.addChild(s);
+    }
   }
 
   // kept by a group as its own children are: the words' text has nothing to do a frame
@@ -397,4 +437,10 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
   update(): void {}
 
   postUpdate(): void {}
+
+  /** Takes the text out of its parent and lets go of its words and pictures (the sheet stays). */
+  destroy(): void {
+    if (this.parent) this.parent.removeChild(this);
+    (PIXI.DisplayObjectContainer.prototype as unknown as { destroy(this: PIXI.DisplayObjectContainer): void }).destroy.call(this);
+  }
 }

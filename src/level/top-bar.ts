@@ -10,6 +10,7 @@ import { NO_PARENT } from '../ui/engine-edges.ts';
 import { CollectGoalPanel, PointsGoalPanelVertical, PointsGoalPanelHorizontal, type PointsGoalPanel } from './goal-panels.ts';
 import { PointsCounterVertical, PointsCounterHorizontal, type PointsCounter, type TextStyleRef } from './points-counter.ts';
 import type { Text } from '../framework/display/text.ts';
+import { GlyphText } from './points-glyphs.ts';
 import type { LvlDataManager } from '../board/lvl-data-manager.ts';
 import type { LevelRecord } from '../data/level-record.ts';
 import type { TournamentPointsPanel } from '../platform/tournament-displays.ts';
@@ -50,7 +51,8 @@ export abstract class TopBar extends Phaser.Group {
   readonly look: LevelLook;
   bg!: Phaser.Image;
   movesLabel!: Text;
-  movesAmount!: Text;
+  /** The moves left: a number drawn from its style's sheet of digits, so that a move draws no text. */
+  movesAmount!: GlyphText;
   /** The moves label (portrait) or the group of label and amount (landscape). */
   movesTxt!: Text | Phaser.Group;
   progressBar!: StarProgressBar;
@@ -212,7 +214,7 @@ export class TopBarVertical extends TopBar {
     const group = game.make.group(NO_PARENT);
     group.position.set(130, 75);
     this.movesLabel = new G.Text(0, ly, t('Moves'), ls, [0.5, 0], 160);
-    this.movesAmount = new G.Text(0, ay, String(this.lvl.moves), as, [0.5, 0], 160);
+    this.movesAmount = new GlyphText(0, ay, String(this.lvl.moves), as, [0.5, 0], 160);
     group.add(this.movesLabel);
     group.add(this.movesAmount);
     this.add(group);
@@ -301,7 +303,7 @@ export class TopBarHorizontal extends TopBar {
     const [lx, ly, ax, ay] = look.tournament ? [3, -388, 3, -356] : [0, -343, 0, -311];
     const group = game.make.group(NO_PARENT);
     this.movesLabel = new G.Text(lx, ly, t('Moves'), ls, [0.5, 0], 160);
-    this.movesAmount = new G.Text(ax, ay, String(this.lvl.moves), as, [0.5, 0], 160);
+    this.movesAmount = new GlyphText(ax, ay, String(this.lvl.moves), as, [0.5, 0], 160);
     group.add(this.movesLabel);
     group.add(this.movesAmount);
     this.add(group);

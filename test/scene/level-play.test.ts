@@ -406,6 +406,16 @@ describe('top bar', () => {
   });
 });
 
+/** The characters of a glyph text's visible number pictures, left to right. */
+function pictured(t: GlyphText): string {
+  const charOf = new Map([...t.glyphs!.fill].map(([ch, tex]) => [tex, ch]));
+  return t.children
+    .filter((k: any) => k.visible && charOf.has(k.texture))
+    .sort((a: any, b: any) => a.x - b.x)
+    .map((k: any) => charOf.get(k.texture))
+    .join('');
+}
+
 describe('goal panels', () => {
   let saved: any;
   beforeAll(async () => {
@@ -439,6 +449,33 @@ describe('goal panels', () => {
     G.sb('onTaskAmountChanged').dispatch('nothing-here', -1);
     p.destroy();
     five.destroy();
+  });
+
+  it('shows each new count of moves and of a goal in pictures of its digits, drawing no text or canvas', () => {
+    G.lvl = fakeLevel([['dirtS', 12]]);
+    const p = new CollectGoalPanel(0, 0);
+    const moves = (game.state.getCurrentState() as any).topBar.movesAmount as GlyphText;
+    const dirt = p.getGoalPanel('dirtS')!;
+    const canvases = vi.spyOn(document, 'createElement');
+    const texts = vi.spyOn(Phaser.Text.prototype, 'updateText');
+    try {
+      const shown: string[] = [];
+      for (const n of [120, 99, 7]) {
+        saved.moves = n;
+        G.sb('changeMoveNumber').dispatch();
+        shown.push(pictured(moves));
+      }
+      for (const d of [-1, -2, -8]) {
+        G.sb('onTaskAmountChanged').dispatch('dirtS', d);
+        shown.push(pictured(dirt.nr!));
+      }
+      expect(shown).toEqual(['120', '99', '7', '11', '9', '1']);
+      expect(canvases.mock.calls.filter(([tag]) => tag === 'canvas').length + texts.mock.calls.length).toBe(0);
+    } finally {
+      canvases.mockRestore();
+      texts.mockRestore();
+      p.destroy();
+    }
   });
 
   it('counts down to a checkmark and ignores the goal afterwards; a dynamic goal counts up', () => {
