@@ -57,6 +57,15 @@ export class MapNodeBase extends G.Button {
     this.addTerm(() => this.levelIndex >= 0);
   }
 
+  /**
+   * A node without a tap (a locked level, a gate not reached) lets a press through to the map
+   * under it, which drags from there.
+   */
+  takesTaps(on: boolean): void {
+    this.input.enabled = on;
+    this.input.useHandCursor = on;
+  }
+
   protected setHitArea(width: number, height: number): void {
     this.hitArea = new Phaser.Rectangle(-width / 2, -height / 2, width, height);
   }
@@ -315,6 +324,7 @@ export class LevelNodePool extends G.PoolGroup {
     node.init({ tileIndex: tile, levelIndex: level, dummyNode: this.config.dummyNode, overrideUnlock: this.config.normalToLevel });
     if (this.config.dummyNode) node.onClick.add(() => this.onGateClicked.dispatch(node));
     else if (node.active) node.onClick.add(() => this.onNodeClicked.dispatch(node));
+    node.takesTaps(this.config.dummyNode || node.active);
     return node;
   }
 
@@ -330,6 +340,8 @@ export class LevelNodePool extends G.PoolGroup {
       this._addGateAssets(node);
       node.onClick.add(() => this.onGateClicked.dispatch(node));
     } else if (last) this._addGateComingSoonAssets(node);
+    // the coming-soon sign takes its own tap; a gate ahead of the player takes none
+    node.takesTaps(this.config.dummyNode || active);
     this.gate = node;
     return node;
   }
