@@ -517,7 +517,8 @@ export class MapGiftButton extends Phaser.Group {
     const left = this._remaining();
     if (left <= 0) {
       this.active = true;
-      this.container.inputEnabled = true;
+      // a locked gift takes no tap: a press goes through to the map under it
+      this.container.inputEnabled = this.unlocked;
     } else {
       if (this.active || first) {
         if (this.timer) this.timer.start(Math.floor(left / 1000));

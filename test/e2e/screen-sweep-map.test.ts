@@ -35,7 +35,10 @@ interface Screen {
   roots: string;
   /** Brings the screen about once the scene has arrived (its windows gone). */
   setup?: string;
-  /** Buttons not tapped, by label: the tap only leaves (covered elsewhere by the road tests). */
+  /**
+   * Buttons not tapped, by label: the tap only leaves (covered elsewhere by the road tests), or
+   * is passed on to nothing by design (the coming-soon sign).
+   */
   skip?: RegExp;
   /** The panels drawn over the scene: a button of the scene under one is reached by scrolling. */
   panels?: string;
@@ -45,18 +48,32 @@ interface Screen {
    * past the screen's edge, is reached by scrolling.
    */
   scrolls?: string;
+  /** The levels the player has passed (an expression; 24 unless told). */
+  passed?: string;
 }
 
 // everything the scene draws: the map with its bars, icons and panels; the board with its bars
 const ALL = `[game.world]`;
 
+const MAP: Screen = {
+  name: 'map',
+  scene: 'World',
+  roots: `game.world.children.filter((c) => c !== st.map)`,
+  scrolls: `[st.map]`,
+  panels: `[st._friendsLeaderboard, st._rankLeaderboard]`,
+};
+
 const SCREENS: Screen[] = [
+  MAP,
+  // a new player: the first nodes, the locked icons and the drawer's lock
+  { ...MAP, name: 'map-first', passed: '0' },
+  // every level passed, the map scrolled to its top: the last gate's sign
   {
-    name: 'map',
-    scene: 'World',
-    roots: `game.world.children.filter((c) => c !== st.map)`,
-    scrolls: `[st.map]`,
-    panels: `[st._friendsLeaderboard, st._rankLeaderboard]`,
+    ...MAP,
+    name: 'map-top',
+    passed: 'G.Helpers.levelDataMgr.getNumberOfLevels()',
+    setup: `st.map.onScroll(st.map._scrollLimits.max - st.map._scrollY);`,
+    skip: /More levels coming soon/,
   },
   {
     name: 'map-settings',
@@ -75,23 +92,29 @@ const SCREENS: Screen[] = [
 ];
 
 /** The faults found and not yet mended, by screen (numbers as "#"): shown in the table, not failed on. */
+/** What each view of the map still shows. */
+const MAP_OPEN = [
+  // the friends board's "Show more" label is wider than its button
+  'text outside its panel "Show more"',
+  // the collapsed rank board reads its player row (rank, "You", level, avatar) at the top of
+  // the screen, under the top bar and the side drawer's banner, where it draws nothing
+  'low contrast #: "#"',
+  'low contrast #: "##"',
+  'low contrast #: "You"',
+  'text outside its panel "#:#"',
+  'text outside its panel "Daily"',
+  'texts overlap "##" / "#"',
+  'texts overlap "You" / "#:#"',
+  'texts overlap "#" / "#,#"',
+  // in landscape the cog's finger-sized square reaches a few px above the top edge; moved down,
+  // it would lie over the first entry that slides out below it
+  'button "settings_button" off screen',
+];
+
 const STILL_OPEN: Record<string, string[]> = {
-  map: [
-    // the friends board's "Show more" label is wider than its button
-    'text outside its panel "Show more"',
-    // the collapsed rank board reads its player row (rank, "You", level, avatar) at the top of
-    // the screen, under the top bar and the side drawer's banner, where it draws nothing
-    'low contrast #: "#"',
-    'low contrast #: "##"',
-    'low contrast #: "You"',
-    'text outside its panel "#:#"',
-    'text outside its panel "Daily"',
-    'texts overlap "##" / "#"',
-    'texts overlap "You" / "#:#"',
-    // in landscape the cog's finger-sized square reaches a few px above the top edge; moved down,
-    // it would lie over the first entry that slides out below it
-    'button "settings_button" off screen',
-  ],
+  map: MAP_OPEN,
+  'map-first': MAP_OPEN,
+  'map-top': MAP_OPEN,
   'map-settings': ['button "settings_button" off screen'],
 };
 
@@ -107,6 +130,7 @@ async function run(page: Page, code: string): Promise<unknown> {
 
 /** The scene afresh, its arrival's windows gone, the screen brought about and still. */
 async function arrive(page: Page, s: Screen): Promise<void> {
+  await run(page, `G.saveState.data.levels = new Array(${s.passed ?? 24}).fill(3); G.saveState.save();`);
   await toScene(page, s.scene);
   if (s.setup) await run(page, s.setup);
   await gameTime(page, 1200);
@@ -463,9 +487,7 @@ describe.concurrent.each(VARIANTS)('map and level sweep ($renderer, $orientation
     const rows: Row[] = [];
     fs.mkdirSync(path.join(OUT, 'screens'), { recursive: true });
     try {
-      // a player part-way along the map, with the panels and icons of that stretch
-      await run(b.page, `G.saveState.data.levels = new Array(24).fill(3); G.saveState.save();`);
-      // the level scene on a level of that stretch, with no tutorial of its own over the board
+      // the level scene on a level of the middle stretch, with no tutorial of its own over the board
       await run(
         b.page,
         `const states = game.state; const start = states.start.bind(states);
