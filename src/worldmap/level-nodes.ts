@@ -18,6 +18,8 @@ export const LevelNodeTexture = {
 } as const;
 
 const STAR_FRAME = 'map-nodes/map_star_';
+/** The middle of the map's width, where its floating buttons stand. */
+const MAP_MIDDLE_X = 320;
 
 /** A display object's position on the screen (where reward particles start from). */
 export function worldPositionOf(obj: PIXI.DisplayObject): { x: number; y: number } {
@@ -55,6 +57,15 @@ export class MapNodeBase extends G.Button {
     super(0, 0, null);
     this._baseNode = G.makeImage(0, 0, null, 0.5, this);
     this.addTerm(() => this.levelIndex >= 0);
+  }
+
+  /**
+   * A node without a tap (a locked level, a gate not reached) lets a press through to the map
+   * under it, which drags from there.
+   */
+  takesTaps(on: boolean): void {
+    this.input.enabled = on;
+    this.input.useHandCursor = on;
   }
 
   protected setHitArea(width: number, height: number): void {
@@ -304,6 +315,8 @@ export class LevelNodePool extends G.PoolGroup {
       }
       node.x = points[i].x;
       node.y = tileY + points[i].y;
+      // the coming-soon sign over the middle of the map, clear of the icon columns at both edges
+      if (this.comingSoon && this.comingSoon.parent === node) this.comingSoon.x = MAP_MIDDLE_X - node.x;
       this.actives.push(node);
       out.push(node);
     }
@@ -315,6 +328,7 @@ export class LevelNodePool extends G.PoolGroup {
     node.init({ tileIndex: tile, levelIndex: level, dummyNode: this.config.dummyNode, overrideUnlock: this.config.normalToLevel });
     if (this.config.dummyNode) node.onClick.add(() => this.onGateClicked.dispatch(node));
     else if (node.active) node.onClick.add(() => this.onNodeClicked.dispatch(node));
+    node.takesTaps(this.config.dummyNode || node.active);
     return node;
   }
 
@@ -330,6 +344,8 @@ export class LevelNodePool extends G.PoolGroup {
       this._addGateAssets(node);
       node.onClick.add(() => this.onGateClicked.dispatch(node));
     } else if (last) this._addGateComingSoonAssets(node);
+    // the coming-soon sign takes its own tap; a gate ahead of the player takes none
+    node.takesTaps(this.config.dummyNode || active);
     this.gate = node;
     return node;
   }
@@ -369,7 +385,8 @@ export class LevelNodePool extends G.PoolGroup {
       const sign = new G.Button(0, 0, null, () => this.onComingSoonClicked.dispatch());
       const header = G.makeImage(0, 0, 'MysteryGift_header', 0.5, sign);
       header.scale.set(0.75);
-      const text = new G.Text(0, 0, ZOA.language.getText('More levels coming soon...'), { style: 'font-blue', fontSize: 40 }, 0.5, header.width);
+      // white on the ribbon's purple band, within the band between its tails
+      const text = new G.Text(0, -0.08 * header.height, ZOA.language.getText('More levels coming soon...'), { style: 'font-white', fontSize: 40 }, 0.5, 0.68 * header.width);
       sign.addChild(text);
       sign.hitArea = new Phaser.Rectangle(-header.width / 2, -header.height / 2, header.width, header.height);
       this.comingSoon = sign;

@@ -299,7 +299,9 @@ export class TournamentMapIcon extends Phaser.Group {
     this.activeLabel.angle = -4;
     this.button.addChild(this.activeLabel);
     // outlined like the countdown under it, so that both read on any stretch of the map
-    this.inactiveLabel = new G.Text(0, 38, t('New level in:'), { style: 'ui-dailyChallenge' }, 0.5, 140, 150);
+    // no wider than the icon, so that it stays under it at the screen's edge
+    const labelWidth = Math.min(140, this.button.width);
+    this.inactiveLabel = new G.Text(0, 38, t('New level in:'), { style: 'ui-dailyChallenge' }, 0.5, labelWidth, 150);
     this.add(this.inactiveLabel);
     this.timeText = new G.Text(0, 74, '00:00:00', { style: 'ui-tournament-timecode' }, 0.5, 140);
     this.add(this.timeText);
@@ -480,6 +482,9 @@ export class MapGiftButton extends Phaser.Group {
       });
       this.add(this.timer);
       this.bubble = new NotificationBubble(35, -35);
+      // the "!" stands inside the small red dot, its point too
+      this.bubble.amountTxt.fontSize = 22;
+      this.bubble.amountTxt.y = 1;
       this.add(this.bubble);
       if (!this.active) this.timer.start(Math.floor(this._remaining() / 1000));
     } else {
@@ -512,7 +517,8 @@ export class MapGiftButton extends Phaser.Group {
     const left = this._remaining();
     if (left <= 0) {
       this.active = true;
-      this.container.inputEnabled = true;
+      // a locked gift takes no tap: a press goes through to the map under it
+      this.container.inputEnabled = this.unlocked;
     } else {
       if (this.active || first) {
         if (this.timer) this.timer.start(Math.floor(left / 1000));

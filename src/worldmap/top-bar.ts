@@ -254,6 +254,8 @@ export class WorldMapTopBar extends Phaser.Group {
     const left = coinIcon.x + coinIcon.width / 2;
     const right = this.plusIcon.x - this.plusIcon.width / 2;
     this.coinsTxt = new G.Text((left + right) / 2, cd.text.y - cd.position.y, localeNumber(G.saveState.getCoins()), { style: cd.text.style, fontSize: cd.text.size }, 0.5, right - left - 8);
+    // the amount's box stands on the plate, not below its lower rim
+    this.coinsTxt.y = Math.min(this.coinsTxt.y, Math.max(0, (this.coinsBg.height - this.coinsTxt.height) / 2) + 2);
     this.coinButton.addChild(this.coinsTxt);
     this.coinButton.addChild(this.plusIcon);
     if (!incentivised() && !G.IAP) {

@@ -35,17 +35,46 @@ interface Screen {
   roots: string;
   /** Brings the screen about once the scene has arrived (its windows gone). */
   setup?: string;
-  /** Buttons not tapped, by label: the tap only leaves (covered elsewhere by the road tests). */
+  /**
+   * Buttons not tapped, by label: the tap only leaves (covered elsewhere by the road tests), or
+   * is passed on to nothing by design (the coming-soon sign).
+   */
   skip?: RegExp;
   /** The panels drawn over the scene: a button of the scene under one is reached by scrolling. */
   panels?: string;
+  /**
+   * The content that scrolls under the bars and panels (the map): looked at on its own, so
+   * that its ground and props are no text's panel; what of it lies under a bar or a panel, or
+   * past the screen's edge, is reached by scrolling.
+   */
+  scrolls?: string;
+  /** The levels the player has passed (an expression; 24 unless told). */
+  passed?: string;
 }
 
 // everything the scene draws: the map with its bars, icons and panels; the board with its bars
 const ALL = `[game.world]`;
 
+const MAP: Screen = {
+  name: 'map',
+  scene: 'World',
+  roots: `game.world.children.filter((c) => c !== st.map)`,
+  scrolls: `[st.map]`,
+  panels: `[st._friendsLeaderboard, st._rankLeaderboard]`,
+};
+
 const SCREENS: Screen[] = [
-  { name: 'map', scene: 'World', roots: ALL, panels: `[st._friendsLeaderboard, st._rankLeaderboard]` },
+  MAP,
+  // a new player: the first nodes, the locked icons and the drawer's lock
+  { ...MAP, name: 'map-first', passed: '0' },
+  // every level passed, the map scrolled to its top: the last gate's sign
+  {
+    ...MAP,
+    name: 'map-top',
+    passed: 'G.Helpers.levelDataMgr.getNumberOfLevels()',
+    setup: `st.map.onScroll(st.map._scrollLimits.max - st.map._scrollY);`,
+    skip: /More levels coming soon/,
+  },
   {
     name: 'map-settings',
     scene: 'World',
@@ -63,31 +92,29 @@ const SCREENS: Screen[] = [
 ];
 
 /** The faults found and not yet mended, by screen (numbers as "#"): shown in the table, not failed on. */
+/** What each view of the map still shows. */
+const MAP_OPEN = [
+  // the friends board's "Show more" label is wider than its button
+  'text outside its panel "Show more"',
+  // the collapsed rank board reads its player row (rank, "You", level, avatar) at the top of
+  // the screen, under the top bar and the side drawer's banner, where it draws nothing
+  'low contrast #: "#"',
+  'low contrast #: "##"',
+  'low contrast #: "You"',
+  'text outside its panel "#:#"',
+  'text outside its panel "Daily"',
+  'texts overlap "##" / "#"',
+  'texts overlap "You" / "#:#"',
+  'texts overlap "#" / "#,#"',
+  // in landscape the cog's finger-sized square reaches a few px above the top edge; moved down,
+  // it would lie over the first entry that slides out below it
+  'button "settings_button" off screen',
+];
+
 const STILL_OPEN: Record<string, string[]> = {
-  map: [
-    'button "" # CSS px on a phone',
-    'button "" did nothing',
-    'button "" off screen',
-    'button "#" did nothing',
-    'button "#" off screen',
-    'low contrast #: "#"',
-    'low contrast #: "##"',
-    'low contrast #: "You"',
-    'text outside its panel "!"',
-    'text outside its panel "#"',
-    'text outside its panel "#:#"',
-    'text outside its panel "Leo"',
-    'text outside its panel "New level in:"',
-    // in landscape the side drawer still sits half past the left edge, its banner beside it
-    'text outside its panel "Daily"',
-    'text outside its panel "Show more"',
-    'texts overlap "#" / "Leo"',
-    'texts overlap "##" / "#"',
-    'texts overlap "You" / "#:#"',
-    // in landscape the cog's finger-sized square reaches a few px above the top edge; moved down,
-    // it would lie over the first entry that slides out below it
-    'button "settings_button" off screen',
-  ],
+  map: MAP_OPEN,
+  'map-first': MAP_OPEN,
+  'map-top': MAP_OPEN,
   'map-settings': ['button "settings_button" off screen'],
 };
 
@@ -103,6 +130,7 @@ async function run(page: Page, code: string): Promise<unknown> {
 
 /** The scene afresh, its arrival's windows gone, the screen brought about and still. */
 async function arrive(page: Page, s: Screen): Promise<void> {
+  await run(page, `G.saveState.data.levels = new Array(${s.passed ?? 24}).fill(3); G.saveState.save();`);
   await toScene(page, s.scene);
   if (s.setup) await run(page, s.setup);
   await gameTime(page, 1200);
@@ -129,15 +157,51 @@ async function still(page: Page): Promise<void> {
   await nextFrames(page);
 }
 
-/** Points the sweep's reader at the screen's groups (it reads what `__mgr.activeWindows` holds). */
-async function lookAt(page: Page, s: Screen): Promise<Seen> {
+/** Every group the screen shows, the scrolling content with the rest. */
+const allRoots = (s: Screen) => (s.scrolls ? `[...${s.roots}, ...${s.scrolls}]` : s.roots);
+
+/** What the sweep read, and which of its texts and buttons scroll with the map. */
+interface Look extends Seen {
+  scrolled: Set<unknown>;
+}
+
+/** Reads the groups `roots` (the sweep's reader reads what `__mgr.activeWindows` holds). */
+async function read(page: Page, roots: string): Promise<Seen> {
   await run(
     page,
     `window.__sceneMgr = st.windowMgr;
-     window.__mgr = { activeWindows: ${s.roots}.filter((g) => g && g.game !== null), _queue: [] };`,
+     window.__mgr = { activeWindows: ${roots}.filter((g) => g && g.game !== null), _queue: [] };`,
   );
   const seen = await page.evaluate(inspectWindows);
   await run(page, `window.__mgr = window.__sceneMgr;`);
+  return seen;
+}
+
+/**
+ * Points the sweep's reader at the screen's groups. Of the scrolling content only what shows is
+ * kept: what lies under the top bar or a panel, or past the screen, the player scrolls to.
+ */
+async function lookAt(page: Page, s: Screen): Promise<Look> {
+  const seen: Look = { ...(await read(page, s.roots)), scrolled: new Set() };
+  if (!s.scrolls) return seen;
+  const content = await read(page, s.scrolls);
+  const covers = `[st.panel, ...${s.panels ?? '[]'}]`;
+  const shows = async (r: Rect) => {
+    const c = { x: r.x + r.w / 2, y: r.y + r.h / 2 };
+    if (c.x < 0 || c.y < 0 || c.x > seen.width || c.y > seen.height) return false;
+    if ((await run(page, underPanel(covers, c))) !== null) return false;
+    // a panel's own area takes the taps in it, also where it draws nothing (between its tabs)
+    return !(await run(page, tappedIn(covers, c)));
+  };
+  // in draw order: the content under the bars first
+  const texts = [];
+  for (const t of content.texts) if (await shows(t.rect)) texts.push(t);
+  const buttons = [];
+  for (const b of content.buttons) if (await shows(b.rect)) buttons.push(b);
+  for (const x of [...texts, ...buttons]) seen.scrolled.add(x);
+  seen.texts.unshift(...texts);
+  seen.buttons.unshift(...buttons);
+  seen.missingPictures.push(...content.missingPictures);
   return seen;
 }
 
@@ -147,7 +211,7 @@ function overlaps(a: Rect, b: Rect): boolean {
   return w > 0 && h > 0;
 }
 
-function layoutFaults(seen: Seen): string[] {
+function layoutFaults(seen: Look): string[] {
   const faults: string[] = [];
   const screen = { x: 0, y: 0, w: seen.width, h: seen.height };
   const touch = (MIN_TOUCH_CSS * Math.min(seen.width, seen.height)) / PHONE_CSS;
@@ -157,7 +221,9 @@ function layoutFaults(seen: Seen): string[] {
   for (const t of texts) {
     const short = `"${t.text.replace(/\s+/g, ' ').slice(0, 40)}"`;
     if (RAW.test(t.text)) faults.push(`raw text ${short}`);
-    if (!inside(t.rect, screen, 2)) faults.push(`text off screen ${short}`);
+    if (seen.scrolled.has(t)) {
+      if (t.panel && !t.turned && !inside(t.rect, t.panel, SLACK)) faults.push(`text outside its panel ${short}`);
+    } else if (!inside(t.rect, screen, 2)) faults.push(`text off screen ${short}`);
     else if (t.panel && !t.turned && !inside(t.rect, t.panel, SLACK))
       faults.push(`text outside its panel ${short}`);
   }
@@ -172,7 +238,7 @@ function layoutFaults(seen: Seen): string[] {
     }
   for (const b of seen.buttons.filter((x) => onScreen(x.rect))) {
     const name = `button "${b.label.slice(0, 24)}"`;
-    if (!inside(b.rect, screen, 2)) faults.push(`${name} off screen`);
+    if (!seen.scrolled.has(b) && !inside(b.rect, screen, 2)) faults.push(`${name} off screen`);
     const small = Math.min(b.rect.w, b.rect.h);
     if (small < touch - 0.5)
       faults.push(
@@ -187,7 +253,7 @@ function layoutFaults(seen: Seen): string[] {
 async function contrastFaults(page: Page, s: Screen, seen: Seen): Promise<string[]> {
   await run(
     page,
-    `window.__mgr = { activeWindows: ${s.roots}.filter((g) => g && g.game !== null), _queue: [] };`,
+    `window.__mgr = { activeWindows: ${allRoots(s)}.filter((g) => g && g.game !== null), _queue: [] };`,
   );
   await page.evaluate(hideTexts, true);
   await nextFrames(page);
@@ -287,6 +353,9 @@ function underPanel(panels: string, p: { x: number; y: number }): string {
     const drawsAt = (n) => {
       if (!n.visible || n.alpha < 0.05) return false;
       if (n.mask && !maskHolds(n.mask)) return false;
+      // a group drawn from its cached picture shows that picture, wherever its parts stand now
+      if (n._cacheAsBitmap && n._cachedSprite)
+        return n.worldAlpha >= 0.05 && n._cachedSprite.getBounds().contains(${p.x}, ${p.y});
       const picture = (n.texture && n.texture.baseTexture) || (n instanceof Phaser.Graphics && !n.isMask);
       if (picture && n.worldAlpha >= 0.05 && n.getBounds().contains(${p.x}, ${p.y}))
         return true;
@@ -297,6 +366,21 @@ function underPanel(panels: string, p: { x: number; y: number }): string {
       if (drawsAt(panel)) return panel.constructor.name || 'panel';
     }
     return null;`;
+}
+
+/** Whether the engine gives a tap at the point to one of the panels (an invisible blocker of theirs too). */
+function tappedIn(panels: string, p: { x: number; y: number }): string {
+  return `let best = null;
+    for (const h of game.input.interactiveItems.list) {
+      const sp = h.sprite;
+      if (!h.enabled || !sp || !sp.worldVisible) continue;
+      if (!game.input.hitTest(sp, { x: ${p.x}, y: ${p.y} }, new Phaser.Point())) continue;
+      if (!best || h.priorityID > best.priorityID || (h.priorityID === best.priorityID && sp.renderOrderID > best.sprite.renderOrderID))
+        best = h;
+    }
+    const panels = ${panels}.filter(Boolean);
+    for (let o = best && best.sprite; o; o = o.parent) if (panels.includes(o)) return true;
+    return false;`;
 }
 
 /** Back to the screen as it was: no window, no panel; the whole scene again when a tap left it. */
@@ -328,6 +412,9 @@ async function restore(page: Page, s: Screen, left: boolean): Promise<void> {
   await still(page);
 }
 
+/** Where the map stands (null on a scene without one). */
+const SCROLL = `return st.map ? st.map._scrollY : null;`;
+
 /** Clicks each button of the screen at its drawn centre, the screen put back after each that did something. */
 async function pressEach(page: Page, s: Screen, seen: Seen, row: Row): Promise<void> {
   const visible = seen.buttons.filter(
@@ -338,7 +425,8 @@ async function pressEach(page: Page, s: Screen, seen: Seen, row: Row): Promise<v
     if (s.skip && s.skip.test(btn.label)) continue;
     await page.evaluate(wrapSignals);
     const before = await page.evaluate(readEffects);
-    const lookBefore = await run(page, looks(s.roots));
+    const lookBefore = await run(page, looks(allRoots(s)));
+    const scrollBefore = await run(page, SCROLL);
     const at = await pagePoint(page, btn.centre.x, btn.centre.y);
     await page.mouse.click(at.x, at.y);
     await page
@@ -360,7 +448,10 @@ async function pressEach(page: Page, s: Screen, seen: Seen, row: Row): Promise<v
       .catch(() => undefined);
     const after = await page.evaluate(readEffects);
     let did = change(before, after);
-    if (!did && (await run(page, looks(s.roots))) !== lookBefore) did = 'switched';
+    // a pointer that pans the map (the map's chest pointer)
+    const scrolled = !did && (await run(page, SCROLL)) !== scrollBefore;
+    if (scrolled) did = 'scrolled the map';
+    if (!did && (await run(page, looks(allRoots(s)))) !== lookBefore) did = 'switched';
     // a button of the map under a panel is reached by scrolling: the panel takes the tap there
     const under = !did && s.panels ? await run(page, underPanel(s.panels, btn.centre)) : null;
     // what took the tap instead, when something did
@@ -371,7 +462,13 @@ async function pressEach(page: Page, s: Screen, seen: Seen, row: Row): Promise<v
     );
     if (over) row.faults.push(`button "${btn.label.slice(0, 24)}" covered by ${over}`);
     else if (!did && !under) row.faults.push(`button "${btn.label.slice(0, 24)}" did nothing`);
-    else await restore(page, s, after.starts !== before.starts || after.scene !== before.scene);
+    else {
+      await restore(page, s, after.starts !== before.starts || after.scene !== before.scene);
+      if (scrolled) {
+        await run(page, `void st.map.instantPanToPosition(0, ${scrollBefore});`);
+        await still(page);
+      }
+    }
   }
 }
 
@@ -390,9 +487,7 @@ describe.concurrent.each(VARIANTS)('map and level sweep ($renderer, $orientation
     const rows: Row[] = [];
     fs.mkdirSync(path.join(OUT, 'screens'), { recursive: true });
     try {
-      // a player part-way along the map, with the panels and icons of that stretch
-      await run(b.page, `G.saveState.data.levels = new Array(24).fill(3); G.saveState.save();`);
-      // the level scene on a level of that stretch, with no tutorial of its own over the board
+      // the level scene on a level of the middle stretch, with no tutorial of its own over the board
       await run(
         b.page,
         `const states = game.state; const start = states.start.bind(states);
