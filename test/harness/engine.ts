@@ -154,6 +154,9 @@ export function tapOn(h: EngineHarness, obj: any): void {
   if (!obj || obj.game === null) return;
   // as a player, who taps a button once it shows (a tap that cannot land still goes, and does nothing)
   h.until(() => tappable(obj) || obj.game === null, 3000);
+  // a frame first, as no finger is faster: the engine orders what lies on top by its last frame
+  // (what was made since has no place in that order yet)
+  h.frame();
   if (obj.game === null) return;
   const p = drawnCentre(obj);
   const g = h.game as any;

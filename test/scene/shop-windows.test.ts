@@ -115,8 +115,7 @@ describe('store window', () => {
     expect(free.dealData.type).toBe('free');
     expect(texts(free.priceButton)).toEqual(['Free!']);
     pushes.length = 0;
-    // the store's price buttons take no tap in the headless game yet (the browser sweep taps them)
-    pressHandler(free.priceButton);
+    press(free.priceButton);
     const gift = pushes.find((p: any) => p[0][0] === 'gift') as any;
     expect(gift[2]).toBe('belowHeaderPanel');
     expect(w.closing).toBe(true);
@@ -144,8 +143,7 @@ describe('store window', () => {
     const w = await openStore();
     expect(w.cornerBanner).toBeInstanceOf(G.BonusMultiplierBanner);
     expect(w.cornerBanner.label.text).toContain('2x');
-    // the store's price buttons take no tap in the headless game yet (the browser sweep taps them)
-    pressHandler(w.tiles[0][0].priceButton);
+    press(w.tiles[0][0].priceButton);
     await frameSteps(5);
     expect(G.saveState.iapMultiplier()).toBe(1);
     expect(w.cornerBanner).toBeNull();
@@ -318,8 +316,7 @@ describe('targeted offer windows', () => {
     anon.onCloseClicked();
     anon.onCloseClicked();
     h.advance(400);
-    // the window is gone: its button's own path, which must buy nothing
-    pressHandler(anon.priceButton);
+    press(anon.priceButton);
     expect(cooldown('')).toBe(0);
   });
 

@@ -3,7 +3,7 @@
 // pending spins.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdPhoneUpright, type GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, press, pressHandler, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -218,8 +218,7 @@ describe('loss-aversion wheel group', () => {
       const change = vi.spyOn(ZOA.transactionTracking, 'addInventoryChange');
       const booster = vi.fn();
       group.onBoosterWon.add(booster);
-      // the loss-aversion group on its own takes no tap on its spin at the top left corner yet
-      pressHandler(group.spinBtn);
+      press(group.spinBtn);
       settle(group.wheel);
       expect(booster).toHaveBeenCalledWith('booster!levelExtraMoves');
       expect(change).not.toHaveBeenCalled();
