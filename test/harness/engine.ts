@@ -149,11 +149,12 @@ export function tappable(obj: any): boolean {
  * A player's tap on what `obj` draws: the pointer goes down and up at its drawn centre through
  * the canvas, as the engine's input reads a finger (whatever lies on top there takes the tap).
  */
-export function tapOn(h: EngineHarness, obj: any): void {
+export function tapOn(h: EngineHarness, obj: any, opts: { wait?: boolean } = {}): void {
   // what is gone is drawn nowhere: no tap reaches it
   if (!obj || obj.game === null) return;
-  // as a player, who taps a button once it shows (a tap that cannot land still goes, and does nothing)
-  h.until(() => tappable(obj) || obj.game === null, 3000);
+  // as a player, who taps a button once it shows (a tap that cannot land still goes, and does
+  // nothing); `wait: false` taps at once, for a tap that must be ignored
+  if (opts.wait !== false) h.until(() => tappable(obj) || obj.game === null, 3000);
   // a frame first, as no finger is faster: the engine orders what lies on top by its last frame
   // (what was made since has no place in that order yet)
   h.frame();

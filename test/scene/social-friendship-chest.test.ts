@@ -247,6 +247,19 @@ describe('friendship chest screen', () => {
     win.destroy();
   });
 
+  it('brings the close button back whole when shown again part way through its fade-out', async () => {
+    setRecord([[S.OPEN, 0]]);
+    const win = await openChest();
+    const s = win.screen;
+    h.advance(1000);
+    s.hideUI();
+    h.advance(80);
+    s.showUI();
+    h.advance(300);
+    expect([s.closeButton.visible, s.closeButton.alpha]).toEqual([true, 1]);
+    win.destroy();
+  });
+
   it('accepts an invitation, then adds and centres the next card', async () => {
     setRecord([[S.OPEN, 0]]);
     const win = await openChest();
