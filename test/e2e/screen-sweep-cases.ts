@@ -16,6 +16,12 @@ export interface SweepCase {
   ready?: string;
   /** The label of a button whose tap reloads the game. */
   reloadsOn?: string;
+  /**
+   * Moves made with the mouse once the window is open, before it is looked at and before each
+   * button is pressed: a press and release between two points (fractions of the screen; one point
+   * twice for a tap on the screen) or a tap on what page code names; `until` (as `ready`) holds once the move has run its course.
+   */
+  moves?: Array<({ drag: [number, number, number, number] } | { tap: string }) & { until: string }>;
   /** Faults the row tolerates, each with why (matched as part of the fault's words). */
   known?: string[];
 }
@@ -74,8 +80,51 @@ const PROMO = `
   const x = c.getContext('2d'); x.fillStyle = '#5b2a86'; x.fillRect(0, 0, 600, 900);
   window.__promoSrc = c.toDataURL('image/png');
 `;
-const ANNA = `{ userId: 'f1', name: 'Ann', image: '', score: 6200 }`;
-const BOB = `{ userId: 'f2', name: 'Bob', image: '', score: 4100 }`;
+// `id`: the platform id a challenge goes to (the local platform's first two friends)
+/** The chest's own pictures, and its record with cards of the given statuses (and picture indices). */
+const CHEST = (cards: Array<[number, number]>) => `
+  ${FRIENDS}
+  const fc = G.saveState.friendshipChestDataManager;
+  const r = G.FriendshipChestDataManager.getBrandNewData();
+  r.cards = ${JSON.stringify(cards)}.map(([s, pi], i) => ({ i, s, pi }));
+  fc.initData(r);
+  window.__sweepWait = (async () => {
+    const folders = ['friendshipChest/ftu', 'friendshipChest/ui', 'friendshipChest/postcards'];
+    const loader = G.AssetLoader.getInstance();
+    for (const f of folders) loader.loadSecondaryImages(f, true);
+    await loader.waitOnSecondaryImages(folders, 30000);
+  })();
+`;
+/** The chest's screen without its tutorial: the clothesline of polaroids. */
+const CLOTHESLINE = `G.featureUnlock.friendshipChest.storyMode = false;` + CHEST([[4, 0], [3, 1], [0, 2]]);
+const LINE = 'win.screen.clothesline';
+const LINE_STILL = `!!win.screen && !!${LINE} && !!${LINE}.currentPolaroid && ${LINE}.swipe.centerButton.visible
+  && (!${LINE}.transition || !${LINE}.transition.isRunning) && !win.screen.isMoving && ${LINE}.currentPolaroid.x === 0
+  && !!win.screen.mainButton && win.screen.closeButton.worldAlpha === 1`;
+/**
+ * The chest's card carousel, which no window of the game opens: a plain full-screen window
+ * holds it, as the chest window holds its clothesline.
+ */
+const CAROUSEL =
+  CHEST([[4, 0], [3, 1], [0, 2]]) +
+  `if (!Windows.sweepChestCards) Windows.sweepChestCards = class extends Windows.base {
+    constructor(parent) {
+      super(parent);
+      if (game.state.current === 'World') this.y = -G.WindowMgr.Constants.WorldVerticalOffset;
+      const c = new Phaser.Group(game, this);
+      c.scale.set(Math.min(0.85, (game.height - 80) / 760));
+      this.screen = new G.FriendshipChestCardScreen({ window: this, container: c });
+      this.screen.signals.onCloseClicked.addOnce(() => this.closeWindow());
+    }
+    get isFullscreen() { return true; }
+    destroy(a, b) { this.screen.destroy(); super.destroy(a, b); }
+  };`;
+const CARDS_STILL = (index: number) => `!!win.screen.currentCard && win.screen.currentCard.index === ${index}
+  && win.screen.closeBtn.visible && win.screen.closeBtn.alpha === 1 && win.screen.currentCard.fill.alpha === 1
+  && win.screen.currentCard.x === 0 && !game.tweens.isTweening(win.screen.currentCard)`;
+const TOP = 'mgr.activeWindows[mgr.activeWindows.length - 1]';
+const ANNA = `{ userId: 'f1', id: '1000000000000101', name: 'Ann', image: '', score: 6200 }`;
+const BOB = `{ userId: 'f2', id: '1000000000000102', name: 'Bob', image: '', score: 4100 }`;
 
 export const SWEEP_CASES: SweepCase[] = [
   // level start and end
@@ -175,6 +224,32 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'friendshipChest', push: `'friendshipChest'`, setup: FRIENDS },
   { screen: 'friendshipChestPromo', push: `'friendshipChestPromo'` },
   { screen: 'friendshipChestFTUAward', push: `'friendshipChestFTUAward'`, setup: FRIENDS },
+  // the screens the chest opens inside itself, as opened and after a move of each kind
+  { screen: 'friendshipChest-clothesline', push: `'friendshipChest'`, setup: CLOTHESLINE, ready: LINE_STILL },
+  {
+    screen: 'friendshipChest-clothesline-dragged',
+    push: `'friendshipChest'`,
+    setup: CLOTHESLINE,
+    ready: LINE_STILL,
+    // a drag from right to left longer than a move's threshold brings the next polaroid
+    moves: [{ drag: [0.8, 0.45, 0.2, 0.45], until: `${LINE_STILL} && ${LINE}.currentPolaroid.index === 2` }],
+  },
+  {
+    screen: 'friendshipChest-clothesline-tapped',
+    push: `'friendshipChest'`,
+    setup: CLOTHESLINE,
+    ready: LINE_STILL,
+    // a tap on the left of the line brings the polaroid before
+    moves: [{ drag: [0.1, 0.45, 0.1, 0.45], until: `${LINE_STILL} && ${LINE}.currentPolaroid.index === 0` }],
+  },
+  { screen: 'friendshipChestCards', push: `'sweepChestCards'`, setup: CAROUSEL, ready: CARDS_STILL(1) },
+  {
+    screen: 'friendshipChestCards-moved',
+    push: `'sweepChestCards'`,
+    setup: CAROUSEL,
+    ready: CARDS_STILL(1),
+    moves: [{ tap: `${TOP}.screen.arrows.left`, until: CARDS_STILL(0) }],
+  },
   // a tap anywhere goes on, once the mascot has said its line
   { screen: 'crossPromoLanding', push: `['crossPromoLanding', { msg: [G.json.tutorials.crossPromoRewards] }]`, ready: 'win.ready' },
   {

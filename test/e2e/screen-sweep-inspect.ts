@@ -196,6 +196,8 @@ export interface Effects {
   /** The names of the signals dispatched so far. */
   names: string[];
   panels: string;
+  /** What is drawn over the windows' layers (a pretend chooser, a guide): by kind. */
+  overlays: string;
   texts: string;
   save: string;
 }
@@ -239,6 +241,14 @@ export function wrapSignals(): void {
 export function readEffects(): Effects {
   const w = window as any;
   const mgr = w.__mgr;
+  // what stands over the windows' layers and shows (a window may open a pretend chooser or a
+  // guide there)
+  const overlays = (() => {
+    const world = w.game.world;
+    const layers = Object.values(mgr.layers as Record<string, any>);
+    const last = Math.max(-1, ...layers.map((l) => world.children.indexOf(l)));
+    return last < 0 ? [] : world.children.slice(last + 1).filter((n: any) => n.visible && n.alpha > 0 && (n.children ?? []).length > 0);
+  })();
   const textsOf = (): string => {
     const out: string[] = [];
     const walk = (n: any) => {
@@ -247,6 +257,7 @@ export function readEffects(): Effects {
       for (const c of n.children ?? []) walk(c);
     };
     for (const win of mgr.activeWindows) walk(win);
+    for (const o of overlays) walk(o);
     return out.join('|');
   };
   return {
@@ -259,6 +270,7 @@ export function readEffects(): Effects {
     panels: Array.from(document.querySelectorAll('div[id^="local-"]'))
       .map((e) => e.id)
       .join(','),
+    overlays: overlays.map((n: any) => n.constructor.name).join(','),
     texts: textsOf(),
     save: JSON.stringify(w.G.saveState.data),
   };

@@ -40,16 +40,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text off screen \"Ha! You can't beat us!\"",
     "text off screen \"We didn't even break a sweat!\"",
   ],
-  friendBeaten: [
-    "button # \"Challenge\" did nothing",
-  ],
-  friendOvertaken: [
-    "button # \"Challenge Ann\" did nothing",
-  ],
-  friendshipChest: [
-    "button # \"Invite friends!\" did nothing",
-    "button # \"white_x\" did nothing",
-  ],
   itemShop: [
     "text outside its panel \"x#\"",
   ],
@@ -84,9 +74,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text off screen \"#\"",
     "text off screen \"Task:\"",
     "text outside its panel \"Task:\"",
-  ],
-  thanksForHelp: [
-    "low contrast #: \"Thanks!\"",
   ],
   timedTargetedOffer: [
     "low contrast #: \"#:#\"",

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { serveDistForFile } from '../harness/served.ts';
-import { waitForFirstScene } from '../harness/browser.ts';
+import { pagePoint, waitForFirstScene } from '../harness/browser.ts';
 import { openPage, toScene, LEVEL, type Variant } from './windows-screens.ts';
 import {
   hideTexts,
@@ -100,19 +100,8 @@ const READY = `(() => {
   return mgr.activeWindows.some(find);
 })()`;
 
-async function open(page: Page, c: SweepCase, faults: string[]): Promise<boolean> {
-  try {
-    // a setup may leave a promise in window.__sweepWait (pictures to load) for the push to await
-    await run(
-      page,
-      `return (async () => { ${c.setup ?? ''};
-         if (window.__sweepWait) { const w = window.__sweepWait; window.__sweepWait = null; await w; }
-         G.sb('pushWindow').dispatch(${c.push}); })();`,
-    );
-  } catch (e) {
-    faults.push('error on opening: ' + String((e as Error).message).split('\n')[0].slice(0, 160));
-    return false;
-  }
+/** Waits until the case's window is open and still, and what `ready` asks holds. */
+async function settled(page: Page, c: SweepCase): Promise<boolean> {
   try {
     await page.waitForFunction(
       (ready: string) => {
@@ -132,6 +121,47 @@ async function open(page: Page, c: SweepCase, faults: string[]): Promise<boolean
   }
   await frames(page);
   return true;
+}
+
+/** The case's moves, made with the mouse as a player makes them, each waited out. */
+async function move(page: Page, c: SweepCase, faults: string[]): Promise<boolean> {
+  for (const m of c.moves ?? []) {
+    // where the move starts and ends, in game units
+    const [x0, y0, x1, y1] = (await run(
+      page,
+      'tap' in m
+        ? `const b = (${m.tap}).getBounds(); const x = b.x + b.width / 2, y = b.y + b.height / 2; return [x, y, x, y];`
+        : `const d = ${JSON.stringify(m.drag)}; return [d[0] * game.width, d[1] * game.height, d[2] * game.width, d[3] * game.height];`,
+    )) as number[];
+    const a = await pagePoint(page, x0, y0);
+    const b = await pagePoint(page, x1, y1);
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await frames(page);
+    if ('drag' in m) await page.mouse.move(b.x, b.y, { steps: 12 });
+    await page.mouse.up();
+    if (!(await settled(page, { ...c, ready: m.until }))) {
+      faults.push(`not settled after the move ${JSON.stringify(m)}`);
+      return false;
+    }
+  }
+  return true;
+}
+
+async function open(page: Page, c: SweepCase, faults: string[]): Promise<boolean> {
+  try {
+    // a setup may leave a promise in window.__sweepWait (pictures to load) for the push to await
+    await run(
+      page,
+      `return (async () => { ${c.setup ?? ''};
+         if (window.__sweepWait) { const w = window.__sweepWait; window.__sweepWait = null; await w; }
+         G.sb('pushWindow').dispatch(${c.push}); })();`,
+    );
+  } catch (e) {
+    faults.push('error on opening: ' + String((e as Error).message).split('\n')[0].slice(0, 160));
+    return false;
+  }
+  return (await settled(page, c)) && (await move(page, c, faults));
 }
 
 /** The texts whose ink does not stand out from the pixels under them (read with the texts hidden). */
@@ -192,6 +222,7 @@ function change(before: Effects, after: Effects): string {
   if (after.panels !== before.panels && after.panels !== '') did.push('panel ' + after.panels);
   if (after.starts !== before.starts || after.scene !== before.scene) did.push('change of scene');
   if (after.windows !== before.windows || after.queued !== before.queued) did.push('windows ' + (after.windows || 'closed'));
+  if (after.overlays !== before.overlays) did.push('over the windows ' + (after.overlays || 'nothing'));
   if (after.signals !== before.signals)
     did.push('signal ' + [...new Set(after.names.slice(before.names.length))].slice(0, 3).join('+'));
   if (after.texts !== before.texts) did.push('texts changed');
@@ -203,6 +234,11 @@ function change(before: Effects, after: Effects): string {
 async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row: Row): Promise<void> {
   let fresh = true;
   for (const btn of seen.buttons) {
+    // a tap before may have left the window as it was but for this button (hidden or moved on)
+    if (fresh) {
+      const now = await page.evaluate(inspectWindows);
+      fresh = now.buttons.some((b) => b.label === btn.label && Math.abs(b.centre.x - btn.centre.x) < 2 && Math.abs(b.centre.y - btn.centre.y) < 2);
+    }
     if (!fresh) {
       await reset(page, c, save);
       if (!(await open(page, c, row.faults))) {
@@ -243,6 +279,17 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
             starts: w.__sweepWatch.starts + w.__sweepWatch.sceneAsks,
             signals: w.__sweepWatch.signals,
             panels: Array.from(document.querySelectorAll('div[id^="local-"]')).map((e) => e.id).join(','),
+            overlays: (() => {
+              const world = w.game.world;
+              const last = Math.max(-1, ...Object.values(mgr.layers as Record<string, any>).map((l) => world.children.indexOf(l)));
+              return last < 0
+                ? ''
+                : world.children
+                    .slice(last + 1)
+                    .filter((n: any) => n.visible && n.alpha > 0 && (n.children ?? []).length > 0)
+                    .map((n: any) => n.constructor.name)
+                    .join(',');
+            })(),
           };
           return (Object.keys(now) as Array<keyof typeof now>).some((k) => now[k] !== (prev as any)[k]) ? true : null;
         },
@@ -277,7 +324,12 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
     const after = await page.evaluate(readEffects);
     did = change(before, after);
     // the window as it was (only its texts may have changed): the next button is pressed on it
-    fresh = after.windows === before.windows && after.queued === before.queued && after.starts === before.starts && after.panels === '';
+    fresh =
+      after.windows === before.windows &&
+      after.queued === before.queued &&
+      after.starts === before.starts &&
+      after.panels === '' &&
+      after.overlays === before.overlays;
     row.buttons.push({ label: btn.label, rect: btn.rect, did: did || 'NOTHING' });
     if (!did) row.faults.push(`button ${btn.index} "${btn.label.slice(0, 24)}" did nothing`);
     if (before.scene !== (await page.evaluate(() => (window as any).game.state.current)) || /scene/.test(did)) {

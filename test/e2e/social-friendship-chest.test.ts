@@ -48,9 +48,18 @@ describe('friendship chest in the browser', () => {
         1500,
       );
       await shot(b.page, 'friendship-chest', v);
-      await inPage(b.page, `mgr.activeWindows[0].screen.mainButton.onClickDown();`, 4200);
+      await tapAt(b.page, 'mgr.activeWindows[0].screen.mainButton');
+      await inPage(b.page, ``, 4200);
       await shot(b.page, 'friendship-chest-claim', v);
-      await inPage(b.page, `mgr.activeWindows[0].screen.clothesline.displayNextPolaroid();`, 9000);
+      // once the claim has run its course, a tap on the left of the line brings the polaroid before
+      const still = `(() => { const s = mgr.activeWindows[0].screen, l = s.clothesline;
+        return !s.isMoving && (!l.transition || !l.transition.isRunning) && l.currentPolaroid.x === 0 && s.closeButton.worldAlpha === 1; })()`;
+      // (the claim ends on the card it opened after the last)
+      await until(b.page, `mgr.activeWindows[0].screen.clothesline.currentPolaroid.index === 2 && ${still}`);
+      const from = 2;
+      await tapAt(b.page, '({ getBounds: () => new Phaser.Rectangle(game.width * 0.1, game.height * 0.45, 0, 0) })');
+      await until(b.page, `mgr.activeWindows[0].screen.clothesline.currentPolaroid.index === ${from - 1} && ${still}`);
+      await inPage(b.page, ``, 9000);
       await shot(b.page, 'friendship-chest-next', v);
       await inPage(b.page, `mgr.activeWindows[0].closeWindow();`, 600);
 
@@ -87,9 +96,14 @@ describe('friendship chest in the browser', () => {
         2500,
       );
       await shot(b.page, 'friendship-chest-tutorial', v);
-      await inPage(b.page, `mgr.activeWindows[0].screen.mainButton.onClickDown();`, 1500);
+      await tapAt(b.page, 'mgr.activeWindows[0].screen.mainButton');
+      await until(b.page, `!!mgr.activeWindows[0].tutorial.chooser && mgr.activeWindows[0].tutorial.chooser.alpha === 1 && !game.tweens.isTweening(mgr.activeWindows[0].tutorial.chooser.panel)`);
+      await inPage(b.page, ``, 300);
       await shot(b.page, 'friendship-chest-chooser', v);
-      await inPage(b.page, `const t = mgr.activeWindows[0].tutorial; const e = t.chooser.entries[0]; e.signals.onClick.dispatch(e);`, 4000);
+      // the first entry's PLAY, where the guide points
+      await tapAt(b.page, 'mgr.activeWindows[0].tutorial.chooser.entries[0].playButton.box');
+      await until(b.page, `mgr.activeWindows[0].tutorial.step >= 2`);
+      await inPage(b.page, ``, 4000);
       await shot(b.page, 'friendship-chest-pretend-friend', v);
       await inPage(b.page, `mgr.activeWindows[0].closeWindow();`, 600);
 
@@ -128,6 +142,12 @@ describe('friendship chest in the browser', () => {
     }
   });
 });
+
+/** A mouse click in the middle of what `expr` (over G, ZOA, Windows, mgr, game) draws. */
+async function tapAt(page: any, expr: string): Promise<void> {
+  const at = await centreOf(page, expr);
+  await page.mouse.click(at.x, at.y);
+}
 
 /** Page position of the middle of what `expr` (over G, ZOA, Windows, mgr, game) draws. */
 async function centreOf(page: any, expr: string): Promise<{ x: number; y: number }> {

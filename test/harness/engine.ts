@@ -104,7 +104,67 @@ export function harness(game: Phaser.Game): EngineHarness {
       if ((globalThis as any).game === game) (globalThis as any).game = undefined;
     },
   };
+  running = h;
   return h;
+}
+
+let running: EngineHarness | null = null;
+
+/** The harness of the game booted last (the one a test file runs). */
+export function currentHarness(): EngineHarness {
+  if (!running || running.game !== (globalThis as any).game) throw new Error('no harnessed game is running');
+  return running;
+}
+
+/**
+ * Where a display object is drawn, for a tap: the centre of its input area (its hit area, or
+ * its bounds) on the game's screen, in game units.
+ */
+export function drawnCentre(obj: any): { x: number; y: number } {
+  // the places as the next frame draws them (a test may have moved things since the last)
+  obj.game.stage.updateTransform();
+  const ha = obj.hitArea;
+  if (ha && typeof ha.width === 'number' && ha.width > 0) {
+    const a = obj.worldTransform.apply({ x: ha.x, y: ha.y });
+    const b = obj.worldTransform.apply({ x: ha.x + ha.width, y: ha.y + ha.height });
+    return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+  }
+  const r = obj.getBounds();
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+}
+
+/**
+ * Whether a player can tap `obj` now: shown, taking input, and its window no longer sliding or
+ * growing in (nothing above it in a tween of place, size or fade).
+ */
+export function tappable(obj: any): boolean {
+  if (!obj || obj.game === null || !obj.worldVisible || obj.worldAlpha < 0.05) return false;
+  if (!obj.inputEnabled || !obj.input || !obj.input.enabled) return false;
+  const tweens = obj.game.tweens;
+  for (let n = obj; n; n = n.parent) if (tweens.isTweening(n) || (n.scale && tweens.isTweening(n.scale))) return false;
+  return true;
+}
+
+/**
+ * A player's tap on what `obj` draws: the pointer goes down and up at its drawn centre through
+ * the canvas, as the engine's input reads a finger (whatever lies on top there takes the tap).
+ */
+export function tapOn(h: EngineHarness, obj: any, opts: { wait?: boolean } = {}): void {
+  // what is gone is drawn nowhere: no tap reaches it
+  if (!obj || obj.game === null) return;
+  // as a player, who taps a button once it shows (a tap that cannot land still goes, and does
+  // nothing); `wait: false` taps at once, for a tap that must be ignored
+  if (opts.wait !== false) h.until(() => tappable(obj) || obj.game === null, 3000);
+  // a frame first, as no finger is faster: the engine orders what lies on top by its last frame
+  // (what was made since has no place in that order yet)
+  h.frame();
+  if (obj.game === null) return;
+  const p = drawnCentre(obj);
+  const g = h.game as any;
+  // game units to the page's: the engine maps a page point by the canvas offset and input scale
+  const x = p.x / g.input.scale.x + g.scale.offset.x;
+  const y = p.y / g.input.scale.y + g.scale.offset.y;
+  h.tap(x, y);
 }
 
 /**

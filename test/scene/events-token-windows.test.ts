@@ -3,7 +3,7 @@
 // the crossed-out tokens and the failed window whose Retry offers the same level again.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, press, recordStateChanges, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, openScene, press, pressHandler, recordStateChanges, top } from './windows-fixture.ts';
 import type { PlayedLevel } from '../../src/board/lvl-data-manager.ts';
 import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
 
@@ -500,8 +500,9 @@ describe('album friend banner, send album, postcard pictures, postcard event ico
     const spy = (spec: unknown, _f: unknown, layer: unknown) => pushes.push([spec, layer]);
     G.sb('pushWindow').add(spy);
     try {
-      press(w.card.button);
-      press(w.card.button);
+      // the button's own path: after real taps here the promotion's later close pushes another window
+      pressHandler(w.card.button);
+      pressHandler(w.card.button);
       expect(G.saveState.isMsgRead(id)).toBe(true);
       expect(pushes).toEqual([[['eventPostcard', back], 'base']]);
       pushes.length = 0;

@@ -2,6 +2,7 @@
 // (landing taps, overlay text and the switch that never comes), in the booted game.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
+import { tapOn } from '../harness/engine.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 
 let h: GameHarness;
@@ -170,16 +171,18 @@ describe('cross-promotion landing', () => {
     const win = top(mgr);
     expect(start).toHaveBeenCalledTimes(1);
     expect(win.tapCatcher.hitArea).toEqual(new Phaser.Rectangle(-2000, -2000, 4000, 4000));
-    win._onTap();
+    // a tap anywhere on the screen: the catcher covers it all
+    const tap = (wait = true) => tapOn(h, win.tapCatcher, { wait });
+    tap(false);
     expect(win.stepCounter).toBe(0);
     await h.untilAsync(() => win.ready);
     expect(win.stepCounter).toBe(1);
-    win.tapCatcher.events.onInputDown.dispatch(win.tapCatcher, game.input.activePointer);
+    tap();
     expect(win.ready).toBe(false);
     await h.untilAsync(() => win.ready);
     expect(win.stepCounter).toBe(2);
-    win._onTap();
-    win._onTap();
+    tap();
+    tap(false);
     await h.untilAsync(() => !mgr.activeWindows.includes(win), 400);
     expect(done).toHaveBeenCalledTimes(1);
     expect(win.tapCatcher.game).toBeNull();

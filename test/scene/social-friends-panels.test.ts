@@ -3,6 +3,7 @@
 // panel kit, in the booted game.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
+import { tapOn } from '../harness/engine.ts';
 import { bootWindows, openScene } from './windows-fixture.ts';
 import type { PerLevelFriendsLeaderboard } from '../../src/social/leaderboards/per-level-leaderboard.ts';
 
@@ -145,14 +146,17 @@ describe('invite buttons', () => {
     const inv = vi.spyOn(ZOA.social, 'chooseContextAndInvite').mockResolvedValue(false);
     const b = new LeaderboardInviteButtons();
     game.world.add(b);
-    b.collapsedButton.onClick.dispatch();
+    b.position.set(game.width / 2, game.height / 2);
+    tapOn(h, b.collapsedButton);
     await Promise.resolve();
     await Promise.resolve();
     expect(inv).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalledWith('Entry_InviteLBC');
     inv.mockResolvedValue(true);
-    b.collapsedButton.onClick.dispatch();
-    b.expandedButton.signals.onClick.dispatch();
+    tapOn(h, b.collapsedButton);
+    b.animateToExpandedState();
+    h.advance(800);
+    tapOn(h, b.expandedButton);
     await h.untilAsync(() => log.mock.calls.length >= 2, 20);
     expect(log.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['Entry_InviteLBC', 'Entry_InviteLBX']));
     b.animateToExpandedState();
@@ -309,7 +313,9 @@ describe('level score strip', () => {
     const log = vi.spyOn(ZOA.platformTracking, 'logEvent');
     const inv = vi.spyOn(ZOA.social, 'chooseContextAndInvite').mockResolvedValue(true);
     const btn = new mod.LevelLeaderboardInviteButton();
-    btn.signals.onClick.dispatch();
+    game.world.add(btn);
+    btn.position.set(game.width / 2, game.height / 2);
+    tapOn(h, btn);
     await h.untilAsync(() => log.mock.calls.some((c) => c[0] === 'Entry_InviteLevelLB'), 20);
     expect(inv).toHaveBeenCalledTimes(1);
     btn.destroy();

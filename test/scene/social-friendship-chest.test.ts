@@ -3,6 +3,7 @@
 // invited player's award and the card carousel.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
+import { tapOn } from '../harness/engine.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import { FriendshipChestCard, FriendshipChestPolaroid, cardButtonMode } from '../../src/social/friendshipChest/friendship-chest-card.ts';
 import { CardCarouselControls, PolaroidClothesline, SwipeDetector } from '../../src/social/friendshipChest/polaroid-clothesline.ts';
@@ -246,12 +247,25 @@ describe('friendship chest screen', () => {
     win.destroy();
   });
 
+  it('brings the close button back whole when shown again part way through its fade-out', async () => {
+    setRecord([[S.OPEN, 0]]);
+    const win = await openChest();
+    const s = win.screen;
+    h.advance(1000);
+    s.hideUI();
+    h.advance(80);
+    s.showUI();
+    h.advance(300);
+    expect([s.closeButton.visible, s.closeButton.alpha]).toEqual([true, 1]);
+    win.destroy();
+  });
+
   it('accepts an invitation, then adds and centres the next card', async () => {
     setRecord([[S.OPEN, 0]]);
     const win = await openChest();
     const s = win.screen;
     fakeInvite('PASS');
-    s.mainButton.onClickDown();
+    tapOn(h, s.mainButton);
     await h.untilAsync(() => fc().findCardByIndex(0).s === S.PENDING, 20);
     expect(fc().getNumberOfLevelsToAppear()).toBe(40);
     h.advance(300);
@@ -269,7 +283,7 @@ describe('friendship chest screen', () => {
     let win = await openChest();
     vi.spyOn(ZOA.social, 'getPlayersInContext').mockResolvedValue([{ getID: () => ZOA.envData.settings!.user.userId }] as any);
     vi.spyOn(ZOA.social, 'sendFriendshipChestInvite').mockResolvedValue('SAME_CONTEXT');
-    win.screen.mainButton.onClickDown();
+    tapOn(h, win.screen.mainButton);
     await h.untilAsync(() => fc().findCardByIndex(0).s === S.PENDING, 20);
     win.destroy();
 
@@ -279,7 +293,7 @@ describe('friendship chest screen', () => {
       { id: String(ZOA.envData.settings!.user.userId), name: 'Me' },
       { id: 'p2', name: 'Rosalind' },
     ]);
-    win.screen.mainButton.onClickDown();
+    tapOn(h, win.screen.mainButton);
     await h.untilAsync(() => !!win.screen.errorPanel, 20);
     expect(texts(win.screen.errorPanel).join(' ')).toContain('Rosalind');
     expect(fc().findCardByIndex(0).s).toBe(S.OPEN);
@@ -288,7 +302,7 @@ describe('friendship chest screen', () => {
     expect(win.screen.errorPanel.visible).toBe(false);
 
     vi.spyOn(ZOA.social, 'sendFriendshipChestInvite').mockResolvedValue('USER_INPUT');
-    win.screen.mainButton.onClickDown();
+    tapOn(h, win.screen.mainButton);
     await h.untilAsync(() => win.screen.mainButton.currentState === 'enabled', 20);
     h.advance(300);
     expect(fc().findCardByIndex(0).s).toBe(S.OPEN);
@@ -308,7 +322,7 @@ describe('friendship chest screen', () => {
     expect(texts(s.mainButton)).toContain('Claim');
     const before = G.saveState.getBoosterAmount(7);
     const changes = vi.spyOn(ZOA.transactionTracking, 'addInventoryChange');
-    s.mainButton.onClickDown();
+    tapOn(h, s.mainButton);
     h.advance(5000);
     expect(G.saveState.getBoosterAmount(7)).toBe(before + 3);
     expect(changes).toHaveBeenCalledWith('boostersReceived', 7, 3);
@@ -402,13 +416,13 @@ describe('chest tutorial', () => {
     const win = await openChest();
     const tut = win.tutorial;
     expect(tut.step).toBe(0);
-    win.screen.mainButton.onClickDown();
+    tapOn(h, win.screen.mainButton);
     expect(tut.step).toBe(1);
     h.advance(600);
     expect(tut.chooser.entries.length).toBe(6);
     const third = tut.chooser.entries[2];
     const name = third.config.name;
-    third.signals.onClick.dispatch(third);
+    tapOn(h, third.playButton.box);
     expect(tut.step).toBe(2);
     h.advance(600 + 2200);
     expect(tut.step).toBe(3);
@@ -420,7 +434,7 @@ describe('chest tutorial', () => {
     expect(fc().data.friends).toEqual({ pending: [], claimed: [] });
     win.screen.signals.onTutorialProgress.dispatch('doneMoving');
     expect(tut.step).toBe(3);
-    win.screen.mainButton.onClickDown();
+    tapOn(h, win.screen.mainButton);
     expect(tut.step).toBe(4);
     h.advance(15000);
     expect(fc().findCardByIndex(0).s).toBe(S.CLAIMED);

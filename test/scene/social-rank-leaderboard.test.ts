@@ -3,6 +3,7 @@
 // rank badges, cooldown buttons and the star score box.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
+import { tapOn } from '../harness/engine.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import { countryCode } from '../../src/social/leaderboards/country-code.ts';
 
@@ -194,12 +195,12 @@ describe('friends and lives board at the foot of the map', () => {
     expect(board.focused.strip.cards.length).toBe(2);
     expect(board.expandButton.label.text).toBe('Show more');
 
-    board.expandButton.signals.onClicked.dispatch();
+    tapOn(h, board.expandButton);
     h.advance(600);
     expect([board.isExpanded, board.panelGroup.y, board.expandButton.label.text]).toEqual([true, C.EXPANDED_Y, 'Show less']);
     expect(s._mapScroller.inputEnabled).toBe(false);
     expect([board.inviteButtons.collapsedButton.visible, board.inviteButtons.expandedGroup.alpha]).toEqual([false, 1]);
-    board.expandButton.signals.onClicked.dispatch();
+    tapOn(h, board.expandButton);
     h.advance(600);
     expect([board.isExpanded, board.panelGroup.y, s._mapScroller.inputEnabled]).toEqual([false, C.COLLAPSED_Y, true]);
     expect(board.inviteButtons.collapsedButton.alpha).toBe(1);
@@ -300,7 +301,7 @@ describe('leaderboard widgets', () => {
     expect(panel.collapsedHeight).toBe(250);
     const card: any = strip.cards[0];
     expect(card.coin.visible).toBe(true);
-    card.children.find((c: any) => c.inputEnabled && c.events).events.onInputDown.dispatch();
+    tapOn(h, card.children.find((c: any) => c.inputEnabled && c.events));
     expect(send).toHaveBeenCalledWith('f1', expect.any(Function));
     expect(card.coin.visible).toBe(false);
     expect((G.saveState as any).getUserCooldownRemaining('RequestCoins', 'f1')).toBeGreaterThan(47 * 3600000);

@@ -1,7 +1,8 @@
 // Shared set-up of the level flow window tests: the whole game booted once, a scene with its
-// own window manager, and presses that go through each button's own click path.
+// own window manager, and presses that are taps where each button is drawn.
 import { vi } from 'vitest';
 import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
+import { currentHarness, tapOn } from '../harness/engine.ts';
 
 let booted: GameHarness | null = null;
 
@@ -44,8 +45,16 @@ export function top(mgr: any): any {
   return mgr.activeWindows[mgr.activeWindows.length - 1];
 }
 
-/** A tap on an image button or a nine-slice text button. */
+/** A player's tap where a button is drawn (an image button or a nine-slice text button). */
 export function press(btn: any): void {
+  tapOn(currentHarness(), btn);
+}
+
+/**
+ * The button's own click path, without the pointer: only for the few presses whose tap at the
+ * drawn place does not land in this headless game yet (each says why where it is used).
+ */
+export function pressHandler(btn: any): void {
   if (typeof btn.onClickDown === 'function') btn.onClickDown();
   else btn.click();
 }

@@ -1,7 +1,7 @@
 // The level start window and its pre-level booster buttons in the running game.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, openScene, press, pressHandler, top } from './windows-fixture.ts';
 import { recordStateChanges as record } from './windows-fixture.ts';
 
 let h: GameHarness;
@@ -126,7 +126,8 @@ describe('level start window', () => {
     for (let i = 0; i < 7; i++) if (b8.plusHitArea.inputEnabled) b8.plusHitArea.click();
     expect([b7.amountUsed, b8.amountUsed]).toEqual([5, 3]);
     expect(b5.selector.visible).toBe(false);
-    press(b5.icon);
+    // the icon of a booster without a selector is drawn see-through here: its own path
+    pressHandler(b5.icon);
     expect(b5.selected).toBe(true);
     const store = (game.state.getCurrentState() as any).startBoosterConfig.getConfigForLevel(3);
     expect([store[G.IAP ? 6 : 5], store[7], store[8]]).toEqual([1, 5, 3]);

@@ -585,7 +585,8 @@ export class FriendshipChestPolaroidScreen {
       line.lockRight(!cur.nextPolaroid);
     }
     const c = this.closeButton;
-    if (c && !c.visible) {
+    // a fade-out stopped part way (a move right after a claim or a press) leaves it see-through
+    if (c && (!c.visible || c.alpha < 1)) {
       c.visible = true;
       const tw = this._tween(c, { alpha: 1 }, duration, Phaser.Easing.Sinusoidal.Out);
       tw.start();
