@@ -15,6 +15,8 @@ export interface GameHarness extends EngineHarness {
   platform: any;
   /** Steps frames (letting timers and promises run between them) until `test()` holds. */
   untilAsync(test: () => boolean, maxFrames?: number): Promise<boolean>;
+  /** Steps `frames` frames, letting timers and promises run between them as `untilAsync` does. */
+  stepsAsync(frames: number): Promise<void>;
   /** Current engine state key. */
   readonly scene: string;
 }
@@ -101,6 +103,9 @@ export async function bootGame(opts: { search?: string; maxFrames?: number } = {
       await new Promise((r) => setTimeout(r, 0));
     }
     return test();
+  };
+  h.stepsAsync = async (frames) => {
+    await h.untilAsync(() => false, frames);
   };
   await started;
   const ok = await h.untilAsync(() => h.scene === 'World' || h.scene === 'Game', opts.maxFrames ?? 3000);
@@ -203,3 +208,6 @@ export function stepFramesWithoutSleeping(h: GameHarness): void {
     return test();
   };
 }
+
+// the page's clock on the frames, for games booted whole too
+export { runPageClockOnFrames, pageNow } from './engine.ts';

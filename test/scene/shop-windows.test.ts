@@ -40,10 +40,7 @@ const texts = (group: any): string[] => {
 };
 
 async function frameSteps(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    h.frame();
-    await new Promise((r) => setTimeout(r, 0));
-  }
+  await h.stepsAsync(n);
 }
 
 // the first boot loads and compiles the whole game: slow on a busy machine

@@ -8,11 +8,7 @@ import { bootWindows, clearWindows, openScene, press, top } from './windows-fixt
 let h: GameHarness;
 let mgr: any;
 const flush = async (frames = 3) => {
-  for (let i = 0; i < frames; i++) {
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-    h.frame();
-  }
+  await h.stepsAsync(frames);
 };
 /** Lets the wheel come to rest. */
 const settle = (wheel: any) => {
