@@ -173,14 +173,18 @@ export async function settleUntil(test: () => boolean, maxTurns = 10000): Promis
  * never after the machine's time, however busy the machine. The page's clock goes on from the
  * time of the call. Between frames a whole game's `untilAsync` then lets promises and finished input or output
  * run without sleeping (no timer of the page can be waiting on the machine's time). The game's
- * once-a-second tick follows too (its interval is one of the page's timers).
+ * once-a-second tick follows too (its interval is one of the page's timers). Returns the way back
+ * to the machine's clock.
  */
-export function runPageClockOnFrames(h: EngineHarness): void {
+export function runPageClockOnFrames(h: EngineHarness): () => void {
   vi.useFakeTimers({
     toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
     now: Date.now(),
   });
-  const frame = h.frame.bind(h);
+  const g = h as EngineHarness & {
+    untilAsync?: (test: () => boolean, maxFrames?: number) => Promise<boolean>;
+  };
+  const { frame, untilAsync } = g;
   // whole milliseconds: the page's clock stays on the frame's time, rounded
   const start = Date.now() - Math.round(h.now);
   h.frame = () => {
@@ -189,10 +193,7 @@ export function runPageClockOnFrames(h: EngineHarness): void {
     if (due > 0) vi.advanceTimersByTime(due);
   };
   // a whole game's harness steps frames between promises: it need not sleep any more
-  const g = h as EngineHarness & {
-    untilAsync?: (test: () => boolean, maxFrames?: number) => Promise<boolean>;
-  };
-  if (g.untilAsync)
+  if (untilAsync)
     g.untilAsync = async (test, maxFrames = 2000) => {
       for (let i = 0; i < maxFrames; i++) {
         if (test()) return true;
@@ -201,6 +202,12 @@ export function runPageClockOnFrames(h: EngineHarness): void {
       }
       return test();
     };
+  /** Gives the page the machine's clock and timers back. */
+  return () => {
+    h.frame = frame;
+    if (untilAsync) g.untilAsync = untilAsync;
+    vi.useRealTimers();
+  };
 }
 
 /** The page's clock: once `runPageClockOnFrames` runs, the harness's frames move it. */

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Phaser from 'phaser-ce';
-import { harness, type EngineHarness } from './engine.ts';
+import { FRAME_MS, harness, type EngineHarness } from './engine.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -17,6 +17,8 @@ export interface GameHarness extends EngineHarness {
   untilAsync(test: () => boolean, maxFrames?: number): Promise<boolean>;
   /** Steps `frames` frames, letting timers and promises run between them as `untilAsync` does. */
   stepsAsync(frames: number): Promise<void>;
+  /** Steps whole frames until `ms` of game time have passed, letting timers and promises run between them. */
+  advanceAsync(ms: number): Promise<void>;
   /** Current engine state key. */
   readonly scene: string;
 }
@@ -106,6 +108,10 @@ export async function bootGame(opts: { search?: string; maxFrames?: number } = {
   };
   h.stepsAsync = async (frames) => {
     await h.untilAsync(() => false, frames);
+  };
+  h.advanceAsync = async (ms) => {
+    const end = h.now + ms;
+    await h.untilAsync(() => h.now + FRAME_MS > end + 1e-6, Infinity);
   };
   await started;
   const ok = await h.untilAsync(() => h.scene === 'World' || h.scene === 'Game', opts.maxFrames ?? 3000);
