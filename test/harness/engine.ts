@@ -185,12 +185,16 @@ export function runPageClockOnFrames(h: EngineHarness): () => void {
     untilAsync?: (test: () => boolean, maxFrames?: number) => Promise<boolean>;
   };
   const { frame, untilAsync } = g;
-  // whole milliseconds: the page's clock stays on the frame's time, rounded
-  const start = Date.now() - Math.round(h.now);
+  // whole milliseconds: the page's timers move by the frames' time, rounded (a test may still
+  // set the page's clock to another day: the frames move it on from there)
+  const from = Math.round(h.now);
+  let moved = 0;
   h.frame = () => {
     frame();
-    const due = start + Math.round(h.now) - Date.now();
-    if (due > 0) vi.advanceTimersByTime(due);
+    const due = Math.round(h.now) - from - moved;
+    if (due <= 0) return;
+    moved += due;
+    vi.advanceTimersByTime(due);
   };
   // a whole game's harness steps frames between promises: it need not sleep any more
   if (untilAsync)
