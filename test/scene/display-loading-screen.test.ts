@@ -9,7 +9,7 @@ import '../../src/data/layouts.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/ui/index.ts';
-import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
+import { pageNow, bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
 import { GameClock } from '../../src/progress/game-clock.ts';
 
 let h: EngineHarness;
@@ -359,7 +359,7 @@ describe('scene fader and wall clock', () => {
     expect(tick).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(1000);
     expect(tick).toHaveBeenCalledTimes(3);
-    expect(tick.mock.calls[2][0]).toBe(Date.now());
+    expect(tick.mock.calls[2][0]).toBe(pageNow());
     G.WallClock.stop();
     vi.advanceTimersByTime(5000);
     expect(tick).toHaveBeenCalledTimes(3);
