@@ -5,7 +5,7 @@
 // screens x checks x buttons and the screenshots go to test-output/sweep/.
 //
 // The sweep runs in shards (the files under test/e2e/sweep/): each takes one renderer and
-// orientation and every n-th screen of the list, on a page of its own, so that the browser
+// orientation and one run of the list's screens, on a page of its own, so that the browser
 // workers share the sweep out between them.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -334,8 +334,10 @@ const PRESS = new Set(['webgl portrait', 'canvas landscape']);
 const ONLY = process.env.SWEEP_ONLY ? new RegExp(process.env.SWEEP_ONLY) : null;
 
 /**
- * One shard of the sweep: in variant `v`, the screens whose place in the list is `part` modulo
- * `parts` (1-based), opened and inspected, their buttons tapped where the variant taps.
+ * One shard of the sweep: in variant `v`, the `part`-th of `parts` runs of the list (1-based),
+ * opened and inspected in the list's order, their buttons tapped where the variant taps. A run
+ * keeps the list's neighbours together: a screen meets the page as the screens before it in the
+ * list left it.
  */
 export function sweepShard(v: Variant, part: number, parts: number): void {
   const server = serveDistForFile();
@@ -346,8 +348,9 @@ export function sweepShard(v: Variant, part: number, parts: number): void {
     try {
       await page0(b.page);
       const save = (await run(b.page, 'return JSON.stringify(G.saveState.data);')) as string;
-      for (const [i, c] of SWEEP_CASES.entries()) {
-        if (i % parts !== part - 1) continue;
+      const from = Math.round(((part - 1) * SWEEP_CASES.length) / parts);
+      const to = Math.round((part * SWEEP_CASES.length) / parts);
+      for (const c of SWEEP_CASES.slice(from, to)) {
         if (ONLY && !ONLY.test(c.screen)) continue;
         const row: Row = { screen: c.screen, variant: `${v.orientation} ${v.renderer}`, opened: false, faults: [], buttons: [] };
         rows.push(row);
