@@ -29,10 +29,11 @@ function atlasJson(frames: string[]) {
 beforeAll(() => {
   const proto = Phaser.Loader.prototype as any;
   originalTag = proto.loadImageTag;
-  // Pictures "arrive" on the next page tick; an address listed in `failures` fails that often.
+  // Pictures "arrive" once the code that asked for them has run on; an address listed in
+  // `failures` fails that often.
   proto.loadImageTag = function (file: any) {
     requested.push(file.url);
-    setTimeout(() => {
+    queueMicrotask(() => {
       if ((failures[file.url] ?? 0) > 0) {
         failures[file.url]--;
         this.fileError(file);
@@ -43,7 +44,7 @@ beforeAll(() => {
       c.height = 8;
       file.data = c;
       this.fileComplete(file);
-    }, 0);
+    });
   };
   h = bootEngine();
   G.sb = G.sb ?? G.SignalBox;

@@ -387,10 +387,10 @@ describe('targeted offer windows', () => {
     expect(w.tiles.children.length).toBe(4);
     expect(texts(w.tiles)).toEqual(['x3', 'x3', 'x3', '3h']);
     // a pause of the game's clock does not stretch the countdown
-    vi.spyOn(Date, 'now').mockReturnValue(expiry - 10_000);
+    const paused = vi.spyOn(Date, 'now').mockReturnValue(expiry - 10_000);
     G.sb('onWallClockTimeUpdate').dispatch(pageNow());
     expect(w.header.timer.text.text).toBe('00:10');
-    vi.mocked(Date.now).mockRestore();
+    paused.mockRestore();
     press(w.priceButton);
     await frameSteps(3);
     expect(offers().getCurrentTargetedOffer()).toBeNull();
