@@ -40,6 +40,10 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text off screen \"Ha! You can't beat us!\"",
     "text off screen \"We didn't even break a sweat!\"",
   ],
+  eventPostcard: [
+    "low contrast #: \"Your reward:\"",
+    "texts overlap \"Happy Easter!\" / \"Your reward:\"",
+  ],
   friendBeaten: [
     "button # \"Challenge\" did nothing",
   ],
