@@ -1,10 +1,10 @@
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { configDefaults } from 'vitest/config';
 import { phaserGlobal } from './tools/phaser-global.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
+import { SweepFirstSequencer } from './tools/test-sequencer.ts';
 import { assetVersion } from './tools/asset-version.ts';
 import { webpCopies } from './tools/webp-copies.ts';
 import { ASSETS } from './src/data/assets-manifest.ts';
@@ -61,6 +61,8 @@ export default defineConfig(({ mode }) => ({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
+    // the screen sweep's shards (test/e2e/sweep/) start first among the browser files
+    sequence: { sequencer: SweepFirstSequencer },
     projects: [
       {
         extends: true,
@@ -96,9 +98,6 @@ export default defineConfig(({ mode }) => ({
           name: 'e2e',
           environment: 'node',
           include: ['test/e2e/**/*.test.ts'],
-          // the screen sweep opens every window in four layouts (about a quarter of an hour):
-          // `npm run test:sweep` runs it on its own
-          exclude: process.env.SCREEN_SWEEP ? configDefaults.exclude : [...configDefaults.exclude, 'test/e2e/screen-sweep.test.ts'],
           setupFiles: ['./test/harness/e2e-setup.ts'],
           // outer limits only: every wait inside a test is for a condition of the page
           testTimeout: 120000,

@@ -8,6 +8,7 @@ import { HARD_LEVELS_SET, LANDSCAPE_SET, queueLateSetInPreload, TREASURE_HUNT_SE
 import { GameHooksImpl } from './game-hooks-impl.ts';
 import { TopBarVertical, TopBarHorizontal } from './top-bar.ts';
 import { gameScale, isLandscape } from './hud-common.ts';
+import { boardPlacement } from './board-placement.ts';
 import { StartSequence } from './start-sequence.ts';
 import { PointsLayer, CollectableAnimLayer } from './effect-layers.ts';
 import { BoardSpotlightOverlay } from './spotlight-overlay.ts';
@@ -90,33 +91,7 @@ export function collectLevelData(config: GameStartConfig): {
   return { mode: 'NORMAL', lvlIndex, lvlData: mgr.getLevelByIndex(lvlIndex)! };
 }
 
-export interface BoardPlacement {
-  x: number;
-  y: number;
-  scale: number;
-}
-
-/** Scale and place of a board of inner size w × h on a W × H screen. */
-export function boardPlacement(
-  W: number,
-  H: number,
-  w: number,
-  h: number,
-  landscape: boolean,
-  worldLeft = 0,
-): BoardPlacement {
-  const T = landscape ? 117 : 220;
-  const B = landscape ? 33 : 150;
-  const M = landscape ? Math.min(640, W - 400) : 600;
-  const S = landscape ? 3 : 1;
-  const byWidth = Math.min(S, M / w);
-  const byHeight = Math.min(S, (H - T - B) / h);
-  const scale = Math.min(byWidth, byHeight);
-  if (!landscape) return { scale, x: (W - w * scale) / 2, y: T + (H - T - B - h * scale) / 2 };
-  const x = worldLeft + W / 2 - (w * scale) / 2 - 10;
-  const y = byHeight <= byWidth ? T + (H - T - B - h * scale) / 2 : (H - h * scale) / 2;
-  return { scale, x, y };
-}
+export { boardPlacement, type BoardPlacement } from './board-placement.ts';
 
 export class Game extends Phaser.State implements LevelScene {
   config: GameStartConfig = {};

@@ -5,6 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { Avatar } from '../ui/friend-list.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
+import { helpChance } from './help-chance.ts';
 import { skipChildrenWhileHidden } from '../ui/frame-passes.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { FriendRecord } from '../platform/friends.ts';
@@ -30,11 +31,7 @@ function tween(target: object, props: object, ms: number, ease: (k: number) => n
   return game.add.tween(target).to(props, ms, ease, true, delay);
 }
 
-/** The chance (percent) of offering a friend's help after `failures` failures of the level. */
-export function helpChance(failures: number, list: number[] = G.ZOAsettings.requestMoveHelp.probabilities): number {
-  if (!(failures > 0) || list.length === 0) return 0;
-  return Number(list[Math.min(failures - 1, list.length - 1)]) || 0;
-}
+export { helpChance } from './help-chance.ts';
 
 /** The bubble above the board that offers to ask a friend for three extra moves. */
 export class RequestMoveHelpBubble extends Phaser.Group {

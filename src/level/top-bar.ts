@@ -7,6 +7,7 @@ import Phaser from 'phaser-ce';
 import { isMobileDevice } from '../framework/device.ts';
 import { gameScale, huntInk, label, levelLook, t, Bindings, type LevelLook } from './hud-common.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
+import { topBarFrame } from './top-bar-frame.ts';
 import { CollectGoalPanel, PointsGoalPanelVertical, PointsGoalPanelHorizontal, type PointsGoalPanel } from './goal-panels.ts';
 import { PointsCounterVertical, PointsCounterHorizontal, type PointsCounter, type TextStyleRef } from './points-counter.ts';
 import type { Text } from '../framework/display/text.ts';
@@ -16,17 +17,7 @@ import type { LevelRecord } from '../data/level-record.ts';
 import type { TournamentPointsPanel } from '../platform/tournament-displays.ts';
 import { ProgressMarkerType, StarProgressBarVertical, type StarProgressBar, StarProgressBarHorizontal, type ProgressMarkerTypeValue } from './star-progress-bar.ts';
 
-/** The background frame of the bar for a look, first matching row. */
-export function topBarFrame(look: LevelLook, landscape: boolean): string {
-  if (look.tournament) return landscape ? 'horizontal-TopBarTournament' : 'gameplay_top_bar_background_tournament';
-  if (look.hard && look.superLook) return landscape ? 'horizontal-topBarSuperHard' : 'superhard-super_hard_header_topbar';
-  if (look.hard) return landscape ? 'horizontal-topBarHard' : 'superhard-hard_header_topbar';
-  if (look.tokenEvent) {
-    return landscape ? G.ZOAsettings.tokenEvent.gameBoard.topbar.horizontal : 'tokenEvent_gameplay_top_bar_background';
-  }
-  if (look.treasureHunt) return landscape ? 'horizontal-topBarTreasureHunt' : 'gameplay_top_bar_background_treasureHunt';
-  return landscape ? 'horizontal-topBarNormal' : 'gameplay_top_bar_background_normal';
-}
+export { topBarFrame } from './top-bar-frame.ts';
 
 /** The goal panel's box within the portrait bar's 660 × 200 frame (every look draws it there). */
 const GOAL_BOX_PORTRAIT = { frameWidth: 660, frameHeight: 200, x: 299, y: 18, width: 325, height: 70 };

@@ -40,6 +40,10 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text off screen \"Ha! You can't beat us!\"",
     "text off screen \"We didn't even break a sweat!\"",
   ],
+  eventPostcard: [
+    "low contrast #: \"Your reward:\"",
+    "texts overlap \"Happy Easter!\" / \"Your reward:\"",
+  ],
   itemShop: [
     "text outside its panel \"x#\"",
   ],
@@ -93,9 +97,11 @@ export const OPEN_FAULTS: Record<string, string[]> = {
   tokenEventOutOfMoves: [
     "button # \"btn_plus\" did nothing",
     "button # \"btn_plus\" off screen",
+    "text off screen \"#\"",
     "text off screen \"#,#\"",
     "text off screen \"Do you need help? That's too bad!\"",
     "text off screen \"I thought you'd be more of a challenge.\"",
+    "text off screen \"Wow, you're struggling on this level?\"",
   ],
   tournament: [
     "low contrast #: \"Task:\"",

@@ -1,6 +1,7 @@
 // Boots a real engine game headless with a hand-stepped clock. Time moves only when a test
 // calls frame() / advance(ms): the engine's own animation loop is stopped.
 import Phaser from 'phaser-ce';
+import { vi } from 'vitest';
 
 export const FRAME_MS = 1000 / 60;
 
@@ -214,4 +215,67 @@ export function addTestAtlas(game: Phaser.Game, key: string, frames: string[], s
     };
   });
   game.cache.addTextureAtlas(key, '', canvas as any, data, Phaser.Loader.TEXTURE_ATLAS_JSON_HASH);
+}
+
+/**
+ * Lets promises, finished input or output and due timers run, a turn of the event loop at a
+ * time, until `test()` holds (at most `maxTurns` turns); says whether it held. No frame is stepped.
+ */
+export async function settleUntil(test: () => boolean, maxTurns = 10000): Promise<boolean> {
+  for (let i = 0; i < maxTurns && !test(); i++) await new Promise((r) => setImmediate(r));
+  return test();
+}
+
+/**
+ * Puts the page's clock and timers on the harness's frames: from the call on, `Date`,
+ * `setTimeout` and `setInterval` move only as frames are stepped (each frame moves them by its
+ * time), so that a cooldown, a page timeout or a poll runs out after the game time it names and
+ * never after the machine's time, however busy the machine. The page's clock goes on from the
+ * time of the call. Between frames a whole game's `untilAsync` then lets promises and finished input or output
+ * run without sleeping (no timer of the page can be waiting on the machine's time). The game's
+ * once-a-second tick follows too (its interval is one of the page's timers). Returns the way back
+ * to the machine's clock.
+ */
+export function runPageClockOnFrames(h: EngineHarness): () => void {
+  vi.useFakeTimers({
+    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    now: Date.now(),
+  });
+  const g = h as EngineHarness & {
+    untilAsync?: (test: () => boolean, maxFrames?: number) => Promise<boolean>;
+  };
+  const { frame, untilAsync } = g;
+  // whole milliseconds: the page's timers move by the frames' time, rounded (a test may still
+  // set the page's clock to another day: the frames move it on from there)
+  const from = Math.round(h.now);
+  let moved = 0;
+  h.frame = () => {
+    frame();
+    const due = Math.round(h.now) - from - moved;
+    if (due <= 0) return;
+    moved += due;
+    vi.advanceTimersByTime(due);
+  };
+  // a whole game's harness steps frames between promises: it need not sleep any more
+  if (untilAsync)
+    g.untilAsync = async (test, maxFrames = 2000) => {
+      for (let i = 0; i < maxFrames; i++) {
+        if (test()) return true;
+        h.frame();
+        await new Promise((r) => setImmediate(r));
+      }
+      return test();
+    };
+  /** Gives the page the machine's clock and timers back. */
+  return () => {
+    h.frame = frame;
+    if (untilAsync) g.untilAsync = untilAsync;
+    vi.useRealTimers();
+  };
+}
+
+/** The page's clock: once `runPageClockOnFrames` runs, the harness's frames move it. */
+export function pageNow(): number {
+  if (!vi.isFakeTimers()) throw new Error("the page clock is the machine's: run it on the frames first");
+  return Date.now();
 }

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Phaser from 'phaser-ce';
-import { harness, type EngineHarness } from './engine.ts';
+import { FRAME_MS, harness, type EngineHarness } from './engine.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -15,6 +15,10 @@ export interface GameHarness extends EngineHarness {
   platform: any;
   /** Steps frames (letting timers and promises run between them) until `test()` holds. */
   untilAsync(test: () => boolean, maxFrames?: number): Promise<boolean>;
+  /** Steps `frames` frames, letting timers and promises run between them as `untilAsync` does. */
+  stepsAsync(frames: number): Promise<void>;
+  /** Steps whole frames until `ms` of game time have passed, letting timers and promises run between them. */
+  advanceAsync(ms: number): Promise<void>;
   /** Current engine state key. */
   readonly scene: string;
 }
@@ -105,6 +109,13 @@ export async function bootGame(opts: { search?: string; maxFrames?: number } = {
       await new Promise((r) => setTimeout(r, 0));
     }
     return test();
+  };
+  h.stepsAsync = async (frames) => {
+    await h.untilAsync(() => false, frames);
+  };
+  h.advanceAsync = async (ms) => {
+    const end = h.now + ms;
+    await h.untilAsync(() => h.now + FRAME_MS > end + 1e-6, Infinity);
   };
   await started;
   const ok = await h.untilAsync(() => h.scene === 'World' || h.scene === 'Game', opts.maxFrames ?? 3000);
@@ -207,3 +218,6 @@ export function stepFramesWithoutSleeping(h: GameHarness): void {
     return test();
   };
 }
+
+// the page's clock on the frames, for games booted whole too
+export { runPageClockOnFrames, pageNow } from './engine.ts';

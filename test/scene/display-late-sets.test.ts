@@ -42,10 +42,7 @@ function holdSet(set = SET, keys = late.LATE_SETS[set]): { release: () => void; 
 }
 
 async function settle(frames = 5): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    h.frame();
-    await new Promise((r) => setTimeout(r, 0));
-  }
+  await h.stepsAsync(frames);
 }
 
 describe('late sets', () => {

@@ -9,7 +9,7 @@ import '../../src/data/layouts.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/ui/index.ts';
-import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
+import { pageNow, bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
 import { LATE_SETS, LEVEL_EXTRAS_SET } from '../../src/framework/display/late-sets.ts';
 import { GameClock } from '../../src/progress/game-clock.ts';
 
@@ -30,10 +30,11 @@ function atlasJson(frames: string[]) {
 beforeAll(() => {
   const proto = Phaser.Loader.prototype as any;
   originalTag = proto.loadImageTag;
-  // Pictures "arrive" on the next page tick; an address listed in `failures` fails that often.
+  // Pictures "arrive" once the code that asked for them has run on; an address listed in
+  // `failures` fails that often.
   proto.loadImageTag = function (file: any) {
     requested.push(file.url);
-    setTimeout(() => {
+    queueMicrotask(() => {
       if ((failures[file.url] ?? 0) > 0) {
         failures[file.url]--;
         this.fileError(file);
@@ -44,7 +45,7 @@ beforeAll(() => {
       c.height = 8;
       file.data = c;
       this.fileComplete(file);
-    }, 0);
+    });
   };
   h = bootEngine();
   // the level's late atlas is here, as for a player who stays a moment: a scene change waits
@@ -363,7 +364,7 @@ describe('scene fader and wall clock', () => {
     expect(tick).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(1000);
     expect(tick).toHaveBeenCalledTimes(3);
-    expect(tick.mock.calls[2][0]).toBe(Date.now());
+    expect(tick.mock.calls[2][0]).toBe(pageNow());
     G.WallClock.stop();
     vi.advanceTimersByTime(5000);
     expect(tick).toHaveBeenCalledTimes(3);

@@ -7,7 +7,7 @@ import '../../src/framework/zoa/utils.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/ui/index.ts';
-import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
+import { bootEngine, addTestAtlas, settleUntil, type EngineHarness } from '../harness/engine.ts';
 import { textStyleRegistrations } from '../../src/ui/text-styles.ts';
 
 let h: EngineHarness;
@@ -249,7 +249,7 @@ describe('outside pictures', () => {
       expect(a.key).toBe('atlasA');
       expect(requested).toEqual(['https://pics.example/p.png']);
       pending.shift()!();
-      await new Promise((r) => setTimeout(r, 0));
+      await settleUntil(() => a.key !== 'atlasA');
       expect(a.key).toBe('extImgBlankName0');
       expect(b.key).toBe('extImgBlankName0');
       expect(c.game).toBeNull();

@@ -1,7 +1,7 @@
 // The daily missions page of the map's side drawer and the main reward: the panels and their
 // buttons, claiming a mission into the complete-all panel, and the overlay reward's sequence.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { GameHarness } from '../harness/game.ts';
+import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import type { MissionId } from '../../src/data/settings/saga-tables.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import {
@@ -13,6 +13,8 @@ const fx = useMapGame('9051');
 let h: GameHarness;
 beforeAll(() => {
   h = fx.h;
+  // the page's clock and timers move with the frames stepped
+  runPageClockOnFrames(h);
 });
 
 const passed = Array.from({ length: 25 }, () => 3);
@@ -32,7 +34,7 @@ async function openPage(
       target: G.json['configs/miniMissions'].missions[id as MissionId].target,
     })),
   };
-  ss.data.dailyMissionDate = Date.now();
+  ss.data.dailyMissionDate = pageNow();
   const s = await enterWorld(fx, { stars: passed });
   const wanted = JSON.stringify(missions.map(([id, status]) => [id, status]));
   const loaded = () =>

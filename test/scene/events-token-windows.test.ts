@@ -2,7 +2,7 @@
 // the win window that cashes the level's tokens into the tier bar, the out-of-moves window with
 // the crossed-out tokens and the failed window whose Retry offers the same level again.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { GameHarness } from '../harness/game.ts';
+import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, pressHandler, recordStateChanges, top } from './windows-fixture.ts';
 import type { PlayedLevel } from '../../src/board/lvl-data-manager.ts';
 import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
@@ -15,8 +15,10 @@ const tem = () => G.saveState.tokenEventManager;
 
 beforeAll(async () => {
   h = await bootWindows();
+  // the page's clock and timers move with the frames stepped
+  runPageClockOnFrames(h);
   G.featureUnlock.tokenEvent.enabled = true;
-  G.featureUnlock.tokenEvent.range = { start: Date.now() - 86400000, end: Date.now() + 5 * 86400000 };
+  G.featureUnlock.tokenEvent.range = { start: pageNow() - 86400000, end: pageNow() + 5 * 86400000 };
   // the event's pictures, as a player who has been in the game a moment while it is on has them
   const late = await import('../../src/framework/display/late-sets.ts');
   expect(await late.loadLateSet(late.TOKEN_EVENT_SET)).toBe(true);

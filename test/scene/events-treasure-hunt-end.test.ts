@@ -2,7 +2,7 @@
 // views and what their closing leaves behind, the prize claim's chest, badge landing and podium,
 // the badge album, the notices, the waiting window and the map icon.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { GameHarness } from '../harness/game.ts';
+import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import { press } from '../../src/windows/common.ts';
 
@@ -17,6 +17,8 @@ const fx = useMapGame('9062');
 let h: GameHarness;
 beforeAll(async () => {
   h = fx.h;
+  // the page's clock and timers move with the frames stepped
+  runPageClockOnFrames(h);
   TierLeaderboardEntries = (await import('../../src/events/treasureHunt/treasure-hunt-leaderboard.ts')).TierLeaderboardEntries;
   notices = await import('../../src/events/treasureHunt/treasure-hunt-notices.ts');
   AvatarlessLeaderboardRow = (await import('../../src/events/treasureHunt/treasure-hunt-prize-claim.ts')).AvatarlessLeaderboardRow;
@@ -272,7 +274,7 @@ describe('treasure hunt badge album and notices', () => {
       [2, 'Coming in 2 days!'],
       [1, 'Coming in 1 day!'],
     ] as const) {
-      mgr.setCycleTimes(false, -1, Date.now() + days * DAY);
+      mgr.setCycleTimes(false, -1, pageNow() + days * DAY);
       const win: any = new Windows.treasureHuntWaiting(game.world);
       await h.untilAsync(() => win.drawn, 50);
       expect(texts(win)).toContain(text);

@@ -5,7 +5,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
-import { TreasureHuntInfoPages, TreasureHuntProgressBar, calculateValues } from '../../src/events/treasureHunt/treasure-hunt-progress.ts';
+import { TreasureHuntInfoPages, TreasureHuntProgressBar } from '../../src/events/treasureHunt/treasure-hunt-progress.ts';
 
 const fx = useMapGame('9061');
 let h: GameHarness;
@@ -21,11 +21,8 @@ async function world(tokens = 0, active = true) {
   return { s, mgr };
 }
 
+// the fill rule itself is checked without the engine (test/logic/level-hud-rules.test.ts)
 describe('treasure hunt token bar', () => {
-  it('fills by its three pieces', () => {
-    expect([0, 15, 16, 60, 61, 75, 300, 450].map((n) => calculateValues(n, [15, 60, 300]))).toEqual([0, 24, 24, 58, 58, 61, 100, 100]);
-  });
-
   it.each([
     [10, [true, true, false]],
     [20, [false, true, false]],

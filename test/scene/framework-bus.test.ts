@@ -73,7 +73,7 @@ describe('named-signal bus', () => {
     const tick = vi.fn();
     sb()('onWallClockTimeUpdate').addPermanent(tick, null, 99);
     sb().clearAll();
-    sb()('onWallClockTimeUpdate').dispatch(Date.now());
+    sb()('onWallClockTimeUpdate').dispatch(Date.UTC(2026, 0, 5, 12));
     expect(tick).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@
 // the effect layers.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser-ce';
-import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { scoreStyle, firstTryText, FirstTryBar } from '../../src/level/effect-layers.ts';
 import { pointsGlyphs } from '../../src/level/points-glyphs.ts';
 import { UI_BoosterButton } from '../../src/level/booster-panel.ts';
@@ -14,6 +14,8 @@ beforeAll(async () => {
   h = await bootGame({ search: '?player=777000456' });
   tickWallClockByFrames(h);
   stepFramesWithoutSleeping(h);
+  // the page's clock and timers move with the frames stepped
+  runPageClockOnFrames(h);
 });
 afterAll(() => {
   G.WallClock.stop();
@@ -313,7 +315,7 @@ describe('first-try bar and chest gifts', () => {
     G.sfx.clock_tick = { play: () => ticks.push(1) } as any;
     const bar = new FirstTryBar(true);
     // the wall clock's once-a-second tick, 16 times: 14 s left, then nothing
-    for (let i = 0; i < 16; i++) G.sb('onWallClockTimeUpdate').dispatch(Date.now());
+    for (let i = 0; i < 16; i++) G.sb('onWallClockTimeUpdate').dispatch(pageNow());
     expect(ticks.length).toBe(10);
     bar.destroy();
     delete G.sfx.clock_tick;

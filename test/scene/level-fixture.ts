@@ -1,6 +1,7 @@
 // Shared set-up of the level scene tests: finding levels by their record, starting one and
 // stepping the clock while promises settle.
 import type { GameHarness } from '../harness/game.ts';
+import { FRAME_MS } from '../harness/engine.ts';
 
 export const scene = (): any => game.state.getCurrentState();
 
@@ -25,9 +26,6 @@ export async function startLevel(h: GameHarness, config: any): Promise<any> {
 /** Steps frames, letting promises settle between them, until `test` holds; the game time it took. */
 export async function timeUntil(h: GameHarness, test: () => boolean, maxMs = 8000): Promise<number> {
   const start = h.now;
-  while (!test() && h.now - start < maxMs) {
-    h.frame();
-    await new Promise((r) => setTimeout(r, 0));
-  }
+  await h.untilAsync(test, Math.ceil(maxMs / FRAME_MS - 1e-6));
   return h.now - start;
 }

@@ -7,7 +7,7 @@ import '../../src/framework/display/index.ts';
 import '../../src/ui/index.ts';
 import '../../src/level/helpers-manager.ts';
 import { bootEngine, type EngineHarness } from '../harness/engine.ts';
-import { helpChance, UI_HelpersManager } from '../../src/level/helpers-manager.ts';
+import { UI_HelpersManager } from '../../src/level/helpers-manager.ts';
 
 let h: EngineHarness;
 let lvl: any;
@@ -73,15 +73,6 @@ afterEach(() => {
 });
 
 describe('in-level offers of help', () => {
-  it.each([
-    [0, 0],
-    [1, 10],
-    [4, 40],
-    [9, 40],
-  ])('after %i failures the friend help chance is %i %%', (failures, p) => {
-    expect(helpChance(failures)).toBe(p);
-  });
-
   it('the bubble comes only at five moves left, by the failures chance', async () => {
     const m = await start();
     vi.spyOn(Math, 'random').mockReturnValue(0.2);

@@ -5,13 +5,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { collectLevelData, boardPlacement } from '../../src/level/game-state.ts';
 import { GameHooksImpl } from '../../src/level/game-hooks-impl.ts';
-import { topBarFrame } from '../../src/level/top-bar.ts';
 import { CollectGoalPanel, PointsGoalPanelVertical, collectEntryX } from '../../src/level/goal-panels.ts';
 import Phaser from 'phaser-ce';
 import { PointsCounterHorizontal, PointsCounterVertical } from '../../src/level/points-counter.ts';
 import type { GlyphText } from '../../src/level/points-glyphs.ts';
 import { StarProgressBarVertical, ProgressMarkerType, barAngle } from '../../src/level/star-progress-bar.ts';
-import type { LevelLook } from '../../src/level/hud-common.ts';
 
 let h: GameHarness;
 
@@ -145,18 +143,8 @@ describe("the level's tutorial", () => {
   });
 });
 
+// the placement rule itself is checked without the engine (test/logic/level-hud-rules.test.ts)
 describe('board placement', () => {
-  it('keeps a portrait board at scale 1 between the margins; a landscape one grows up to 3', () => {
-    const tall = boardPlacement(640, 1136, 504, 504, false);
-    expect(tall).toEqual({ scale: 1, x: 68, y: 220 + (1136 - 370 - 504) / 2 });
-    const wide = boardPlacement(640, 960, 720, 648, false);
-    expect(wide.scale).toBeCloseTo(600 / 720);
-    expect(boardPlacement(1600, 1400, 144, 144, true, 0).scale).toBe(3);
-    const land = boardPlacement(960, 640, 504, 504, true, 0);
-    expect(land.scale).toBeCloseTo(490 / 504);
-    expect(land.x).toBeCloseTo(480 - (504 * land.scale) / 2 - 10);
-  });
-
   it('places the running board from the screen size', async () => {
     const s = await start({ lvlIndex: 0 });
     const p = boardPlacement(game.width, game.height, s.board.innerWidth, s.board.innerHeight, false);
@@ -351,31 +339,8 @@ describe('board host hooks', () => {
   });
 });
 
+// the background's choice by mode is checked without the engine (test/logic/level-hud-rules.test.ts)
 describe('top bar', () => {
-  const look = (o: Partial<LevelLook>): LevelLook => ({
-    tournament: false,
-    tokenEvent: false,
-    challenge: false,
-    treasureHunt: false,
-    hard: false,
-    superHard: false,
-    superLook: false,
-    ...o,
-  });
-
-  it('picks its background by mode and difficulty', () => {
-    const table: Array<[Partial<LevelLook>, boolean, string]> = [
-      [{ tournament: true }, false, 'gameplay_top_bar_background_tournament'],
-      [{ hard: true }, true, 'horizontal-topBarHard'],
-      [{ hard: true, superHard: true, superLook: true }, false, 'superhard-super_hard_header_topbar'],
-      [{ hard: true, challenge: true, superLook: true }, true, 'horizontal-topBarSuperHard'],
-      [{ tokenEvent: true }, true, 'horizontal-topBarNormal'],
-      [{ treasureHunt: true }, false, 'gameplay_top_bar_background_treasureHunt'],
-      [{}, false, 'gameplay_top_bar_background_normal'],
-    ];
-    for (const [o, land, frame] of table) expect(topBarFrame(look(o), land), JSON.stringify(o)).toBe(frame);
-  });
-
   it('hides points and bar in a tournament, still counting stars; the streamer shows on tall screens only', async () => {
     const s = await start({ tournamentLvl: level(4) });
     const bar = s.topBar;

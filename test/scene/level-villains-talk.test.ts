@@ -1,7 +1,7 @@
 // Speakers, conversations and the villains around a level and on the map; shout-outs, the level
 // number tab and the extra-moves bubble in a running level.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
+import { bootGame, runPageClockOnFrames, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { VillainActor } from '../../src/level/actors.ts';
 import { HighlightMask, VillainsConversation } from '../../src/level/villains-conversation.ts';
 import { InGameVillains, MapVillains, VillainLaughText } from '../../src/level/villains.ts';
@@ -364,20 +364,20 @@ describe('shout-outs', () => {
     const loader = G.extLoader ?? new G.ExtLoader(game);
     G.extLoader = loader;
     const atlas = vi.spyOn(loader, 'atlasJSONHash').mockReturnThis();
-    // the pause before another try runs on the page's timers: stepped by hand here
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // the pause before another try runs on the page's timers: the frames move them
+    const machineClock = runPageClockOnFrames(h);
     try {
       loadShoutouts('nl');
       expect(atlas).toHaveBeenCalledTimes(1);
       loader.onFileComplete.dispatch(100, 'shoutouts', false, 1, 1);
-      vi.advanceTimersByTime(3000);
+      h.advance(3000);
       expect(atlas).toHaveBeenCalledTimes(2);
       expect(String(atlas.mock.calls[1][1])).toMatch(/shoutouts-nl\.png$/);
       loader.onFileComplete.dispatch(100, 'shoutouts', true, 1, 1);
-      vi.advanceTimersByTime(3000);
+      h.advance(3000);
       expect(atlas).toHaveBeenCalledTimes(2);
     } finally {
-      vi.useRealTimers();
+      machineClock();
       atlas.mockRestore();
     }
   });

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../src/framework/signal-box.ts';
 import '../../src/framework/display/wall-clock.ts';
-import { bootEngine, type EngineHarness } from '../harness/engine.ts';
+import { bootEngine, pageNow, runPageClockOnFrames, type EngineHarness } from '../harness/engine.ts';
 import { FakeStorage, setupEnv, settle } from '../logic/progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { encodeCompressed } from '../../src/progress/user-data.ts';
@@ -14,6 +14,7 @@ afterEach(() => {
   G.SignalBox.clearAll();
   h?.destroy();
   h = undefined;
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -21,7 +22,8 @@ describe('save-state tick on the engine', () => {
   it('keeps refilling lives after a scene change and runs before other listeners', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     h = bootEngine({ states: { Other: { create() {} } } });
-    const t0 = Date.now();
+    runPageClockOnFrames(h);
+    const t0 = pageNow();
     const storage = new FakeStorage();
     storage.setItem(
       Crypt.md5Hash('sprinkelo-7-1234'),

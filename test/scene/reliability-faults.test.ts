@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, type GameHarness } from '../harness/game.ts';
+import { bootGame, pageNow, type GameHarness } from '../harness/game.ts';
 
 let h: GameHarness;
 const FRIEND = { id: '', userId: '', name: 'Friend', avatar: '' };
@@ -56,24 +56,28 @@ async function reconnect(): Promise<string> {
   }
 }
 
+/** Looks run after each step of the page's time (see `stepped`); a look that is done says true. */
+const afterSteps = new Set<() => boolean>();
+
 /** The player confirms the purchase in the store's panel as soon as it shows. */
 function confirmed<T>(p: Promise<T>): Promise<T> {
-  const poll = setInterval(
-    () => (document.querySelector('#local-store-panel [data-action="buy"]') as HTMLElement | null)?.click(),
-    50,
-  );
-  return p.finally(() => clearInterval(poll));
+  const press = () => {
+    (document.querySelector('#local-store-panel [data-action="buy"]') as HTMLElement | null)?.click();
+    return false;
+  };
+  afterSteps.add(press);
+  return p.finally(() => afterSteps.delete(press));
 }
 
 /** A purchase from the shop: granted, or over without a grant (the shop takes purchases again). */
 function purchase(): Promise<string> {
   return new Promise((resolve) => {
     G.ShopHelper.purchaseItem(product('t1_coins_2k'), null, null, false, () => resolve('granted'));
-    const poll = setInterval(() => {
-      if (G.ShopHelper.isPurchaseInFlight()) return;
-      clearInterval(poll);
+    afterSteps.add(() => {
+      if (G.ShopHelper.isPurchaseInFlight()) return false;
       resolve('not granted');
-    }, 100);
+      return true;
+    });
   });
 }
 
@@ -259,9 +263,12 @@ async function stepped(start: () => void, done: () => boolean, limitMs: number):
     for (let waited = 0; !done() && waited < limitMs; waited += 1000) {
       await vi.advanceTimersByTimeAsync(1000);
       h.advance(50);
+      for (const look of [...afterSteps]) if (look()) afterSteps.delete(look);
+      await Promise.resolve();
     }
     return done();
   } finally {
+    afterSteps.clear();
     vi.useRealTimers();
   }
 }
@@ -278,14 +285,14 @@ async function run(row: (typeof CALLS)[number], mode: Mode): Promise<{ outcome: 
   for (const n of names) sw.add(n);
   try {
     await stepped(() => {
-      t0 = Date.now();
+      t0 = pageNow();
       void Promise.resolve()
         .then(row.run)
         .then(
           (v) => (outcome = 'answers ' + describeOutcome(v)),
           (e) => (outcome = 'rejects ' + String(e?.code ?? e?.message ?? e).slice(0, 40)),
         )
-        .finally(() => (at = Date.now()));
+        .finally(() => (at = pageNow()));
     }, () => !!outcome, row.limit);
   } finally {
     for (const n of names) sw.delete(n);

@@ -5,7 +5,7 @@
 // one, grants nothing outside its tables, grants each reward at most once, and every value it
 // then holds is in range.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bootGame, type GameHarness } from '../harness/game.ts';
+import { bootGame, pageNow, type GameHarness } from '../harness/game.ts';
 import { giftCaps } from '../../src/worldmap/payload-checker.ts';
 import { BOOSTER_COUNT_CAP, COIN_BALANCE_CAP, livesMax } from '../../src/progress/stored-ranges.ts';
 import { MAIN_RECORD_KEY } from '../../src/progress/user-data.ts';
@@ -60,6 +60,8 @@ beforeAll(async () => {
     await h.untilAsync(() => done, 400);
   }
   vi.restoreAllMocks();
+  // the page's clock held at one moment while the messages are made and read
+  vi.useFakeTimers({ toFake: ['Date'] });
 }, 120000);
 afterAll(() => {
   G.WallClock?.stop?.();
@@ -141,7 +143,7 @@ function message(g: ReturnType<typeof generator>, seen: any[]): any {
   sp.senderName = g.pick(['Ann', 'x'.repeat(500), '<b>Bob</b>']);
   sp.msgID = g.rnd() < 0.3 && seen.length ? g.pick(seen).sendParams?.msgID : 'm' + Math.floor(g.rnd() * 1e9);
   // the send time: now, old, far in the future, or none readable
-  const when = g.pick([Date.now(), Date.now() - 400 * 86400000, 0, Date.now() + 86400000, 'yesterday', -1]);
+  const when = g.pick([pageNow(), pageNow() - 400 * 86400000, 0, pageNow() + 86400000, 'yesterday', -1]);
   sp.timestamp = when;
   base.timeSent = when;
   if (g.rnd() < 0.8) base.FBUserID = g.pick([ME, ME, ME, ...friends, 'someone-else']);
@@ -259,7 +261,6 @@ describe('fuzz through the local platform', () => {
     G.sb('pushWindow').add(onGift);
     const g = generator(64);
     const seen: any[] = [];
-    const t0 = performance.now();
     for (let i = 0; i < 10000; i++) {
       const msg = message(g, seen);
       current = msg;
@@ -283,14 +284,13 @@ describe('fuzz through the local platform', () => {
       if (msg && typeof msg === 'object') seen.push(msg);
       if (i % 500 === 0) problems.push(...outOfRange().map((b) => `after message ${i}: ${b}`));
     }
-    const ms = performance.now() - t0;
     problems.push(...outOfRange());
     vi.restoreAllMocks();
     expect(problems.slice(0, 20)).toEqual([]);
     // the levels a payload could restore stay the player's own
     expect(ss.data.levels.length).toBe(30);
     process.stdout.write(
-      `\n10,000 messages in ${(ms / 1000).toFixed(1)} s: ${gifts} gift windows offered, ${claimed.size} messages rewarded, ${againLater} replays rewarded again after more than ${keep} newer ones of their kind (gift kinds in the tables: ${Object.keys(caps).join(', ') || 'none'})\n`,
+      `\n10,000 messages: ${gifts} gift windows offered, ${claimed.size} messages rewarded, ${againLater} replays rewarded again after more than ${keep} newer ones of their kind (gift kinds in the tables: ${Object.keys(caps).join(', ') || 'none'})\n`,
     );
     checker.onPopUpRequested.remove(onGift);
     h.platform.config.entryPointData = null;
@@ -308,7 +308,6 @@ describe('fuzz through the local platform', () => {
     const keys = Object.keys(good);
     const errors = vi.mocked(console.error);
     let kept = 0;
-    const t0 = performance.now();
     for (let i = 0; i < 1000; i++) {
       const r = g.rnd();
       const rec =
@@ -350,12 +349,11 @@ describe('fuzz through the local platform', () => {
         if (back !== held) problems.push(`record ${i}: ${held} came back as ${back}`);
       }
     }
-    const ms = performance.now() - t0;
     vi.restoreAllMocks();
     expect(problems.slice(0, 20)).toEqual([]);
     expect(kept).toBeGreaterThan(100);
     process.stdout.write(
-      `\n1,000 stored records in ${(ms / 1000).toFixed(1)} s, ${kept} damaged originals kept aside\n`,
+      `\n1,000 stored records: ${kept} damaged originals kept aside\n`,
     );
     // the good record loads back whole
     await ZOA.userData.writeUserData(MAIN_RECORD_KEY, good);

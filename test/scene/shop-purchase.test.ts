@@ -22,10 +22,7 @@ async function answer(action: 'buy' | 'cancel'): Promise<void> {
 
 /** Steps frames until `test` holds (at most `frames`), so that nothing timed runs out meanwhile. */
 async function settle(frames = 60, test: () => boolean = () => false): Promise<void> {
-  for (let i = 0; i < frames && !test(); i++) {
-    h.frame();
-    await new Promise((r) => setTimeout(r, 0));
-  }
+  await h.untilAsync(test, frames);
 }
 
 function messages(): any[] {

@@ -1,7 +1,7 @@
 // The store window, the shop map icons and the two targeted offer windows on the real engine,
 // with the phone held upright.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { clearWindows, openScene, press, pressHandler, top } from './windows-fixture.ts';
 import { ZOAPayments } from '../../src/platform/payments.ts';
 import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
@@ -40,10 +40,7 @@ const texts = (group: any): string[] => {
 };
 
 async function frameSteps(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    h.frame();
-    await new Promise((r) => setTimeout(r, 0));
-  }
+  await h.stepsAsync(n);
 }
 
 // the first boot loads and compiles the whole game: slow on a busy machine
@@ -52,6 +49,8 @@ beforeAll(async () => {
   h = await bootGame({ search: '?player=1234567896' });
   tickWallClockByFrames(h);
   stepFramesWithoutSleeping(h);
+  // the page's clock and timers move with the frames stepped
+  runPageClockOnFrames(h);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -355,7 +354,7 @@ describe('targeted offer windows', () => {
         'timedTargetedOffer',
         'target_12k_b8_2_b1_2',
         'NON_PAYER_FAIL',
-        Date.now() + 60000,
+        pageNow() + 60000,
         undefined,
       ]);
       press(w.priceButton);
@@ -375,7 +374,7 @@ describe('targeted offer windows', () => {
     const hidden = vi.fn();
     G.sb('hideTimedTargetedOfferButton').add(hidden);
     offers().setCurrentTargetedOffer('NON_PAYER_FAIL');
-    const expiry = Date.now() + 125_000;
+    const expiry = pageNow() + 125_000;
     const w = await openOffer([
       'timedTargetedOffer',
       'target_20k_b7_3_b3_3_b4_3_il_3',
@@ -389,10 +388,10 @@ describe('targeted offer windows', () => {
     expect(w.tiles.children.length).toBe(4);
     expect(texts(w.tiles)).toEqual(['x3', 'x3', 'x3', '3h']);
     // a pause of the game's clock does not stretch the countdown
-    vi.spyOn(Date, 'now').mockReturnValue(expiry - 10_000);
-    G.sb('onWallClockTimeUpdate').dispatch(Date.now());
+    const paused = vi.spyOn(Date, 'now').mockReturnValue(expiry - 10_000);
+    G.sb('onWallClockTimeUpdate').dispatch(pageNow());
     expect(w.header.timer.text.text).toBe('00:10');
-    vi.mocked(Date.now).mockRestore();
+    paused.mockRestore();
     press(w.priceButton);
     await frameSteps(3);
     expect(offers().getCurrentTargetedOffer()).toBeNull();
@@ -401,7 +400,7 @@ describe('targeted offer windows', () => {
   });
 
   it('a timed offer past its expiry reads 00:00 and still sells; the token-event dress', async () => {
-    const past = await openOffer(['timedTargetedOffer', 'target_12k', '', Date.now() - 1000, {}]);
+    const past = await openOffer(['timedTargetedOffer', 'target_12k', '', pageNow() - 1000, {}]);
     expect(past.header.timer.text.text).toBe('00:00');
     const coins = G.saveState.getCoins();
     press(past.priceButton);
@@ -417,7 +416,7 @@ describe('targeted offer windows', () => {
       'timedTargetedOffer',
       'oktoberfest_50k_b8_6_b2_6_b4_6_il_3',
       'PAYER_TOKENEVENT',
-      Date.now() + 60000,
+      pageNow() + 60000,
       'G.ZOAsettings.tokenEvent.popupOfferLayout',
     ]);
     expect(frames).toEqual(expect.arrayContaining(['tokenEvent_popup_background', 'tokenEvent_offer_big']));

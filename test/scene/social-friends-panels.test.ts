@@ -275,9 +275,9 @@ describe('highscore panel kit', () => {
 
   it('timer updaters: call at once with the time left, tick each second while it runs, and update all when one ends', () => {
     clearCooldowns();
-    // the cooldowns read the wall clock: held still, so that only the stored ends below move
-    // (a slow machine would otherwise spend a second of it between two steps)
-    const wall = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
+    // the cooldowns read the page's clock: held still at one moment, so that only the stored ends
+    // below move
+    const wall = vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 0, 5, 12));
     G.saveState.setUserCooldown('RequestLife', 'frT', 2500);
     const m = K.createTimerUpdatersManager(game);
     const ticks: number[] = [];

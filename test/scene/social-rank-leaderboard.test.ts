@@ -2,7 +2,7 @@
 // from the top bar, pages of rows, the own row, the error text, hiding for full-screen windows,
 // rank badges, cooldown buttons and the star score box.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { GameHarness } from '../harness/game.ts';
+import { pageNow, type GameHarness } from '../harness/game.ts';
 import { tapOn } from '../harness/engine.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import { countryCode } from '../../src/social/leaderboards/country-code.ts';
@@ -255,13 +255,13 @@ describe('leaderboard widgets', () => {
       game.world.add(btn);
       expect(btn.inCooldown).toBe(false);
       btn.startCooldown();
-      expect((G.saveState as any).data.cooldownData['RequestLife_friend-1']).toBe(Date.now() + 172800000);
+      expect((G.saveState as any).data.cooldownData['RequestLife_friend-1']).toBe(pageNow() + 172800000);
       expect((btn.cooldownButton.buttonText as Phaser.Text).text).toBe('48:00:00');
-      vi.setSystemTime(Date.now() + 120 * 3600000);
+      vi.setSystemTime(pageNow() + 120 * 3600000);
       (G.saveState as any).setUserCooldown('RequestLife', 'friend-1', 101 * 3600000);
       btn.update();
       expect((btn.cooldownButton.buttonText as Phaser.Text).text).toBe('101:00:00');
-      vi.setSystemTime(Date.now() + 102 * 3600000);
+      vi.setSystemTime(pageNow() + 102 * 3600000);
       btn.update();
       expect([btn.inCooldown, btn.activeButton.visible]).toEqual([false, true]);
       btn.destroy();

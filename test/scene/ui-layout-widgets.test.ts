@@ -167,7 +167,8 @@ describe('animation presets and tracked tweens', () => {
 
 describe('small widgets', () => {
   const countdown = (cfg: any = {}) => new G.CountdownTimerText({ x: 0, y: 0, style: 'font-white', ...cfg });
-  const tick = () => G.sb('onWallClockTimeUpdate').dispatch(Date.now());
+  // the once-a-second tick (a countdown counts the ticks, not the time they carry)
+  const tick = () => G.sb('onWallClockTimeUpdate').dispatch(Date.UTC(2026, 0, 5, 12));
 
   it('countdown text formats, ticks and clamps', () => {
     const c = countdown();

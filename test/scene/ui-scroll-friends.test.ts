@@ -6,7 +6,7 @@ import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
-import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
+import { bootEngine, addTestAtlas, settleUntil, type EngineHarness } from '../harness/engine.ts';
 import { tokenEventDefaults } from '../../src/data/settings/tree/token-event.ts';
 import { badges } from '../../src/data/settings/tree/mascots.ts';
 
@@ -208,7 +208,7 @@ describe('avatars and friend list', () => {
     for (let i = 0; i < 3; i++) {
       h.frame();
       h.frame();
-      await new Promise((r) => setTimeout(r, 0));
+      await settleUntil(() => list.rows.length > i);
     }
     await done;
     expect(list.rows.length).toBe(3);

@@ -1,18 +1,14 @@
 // The prize wheels in the running game: the widget's spin and queue, the loss-aversion group, the
 // daily wheel window (free, video and paid spins) and the real-money wheel window with its
 // pending spins.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdPhoneUpright, type GameHarness } from '../harness/game.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { holdPhoneUpright, pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 
 let h: GameHarness;
 let mgr: any;
 const flush = async (frames = 3) => {
-  for (let i = 0; i < frames; i++) {
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-    h.frame();
-  }
+  await h.stepsAsync(frames);
 };
 /** Lets the wheel come to rest. */
 const settle = (wheel: any) => {
@@ -269,7 +265,10 @@ describe('daily wheel window', () => {
     const ss = G.saveState;
     ss.data!.freeSpin = true;
     ss.data!.firstTimeWheelSpinner = false;
-    ss.data!.lastDaily = Date.now() - 3600 * 1000;
+    // the page's clock on the frames: the next spin's delay is read against the time the wheel turned
+    const machineClock = runPageClockOnFrames(h);
+    onTestFinished(machineClock);
+    ss.data!.lastDaily = pageNow() - 3600 * 1000;
     const schedule = vi.spyOn(ZOA.notifications, 'scheduleGameTriggeredMessage').mockResolvedValue({});
     const spun = vi.fn();
     G.sb('wheelSpin').add(spun);
@@ -528,16 +527,16 @@ describe('real-money wheel window', () => {
     expect(win._realMoneyWheelOffer.productID).toBe('t1_targeted_platwheel');
     h.advance(2500);
     expect(win.view.wheelMode).toBe('highValue');
-    // the sparkles follow the page's own timers, 150 ms apart: those are stepped by hand too
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // the sparkles follow the page's own timers, 150 ms apart: the frames move those too
+    const machineClock = runPageClockOnFrames(h);
     try {
       h.advance(800);
       expect(win.view.wheelMode).toBe('platinum');
       h.advance(3000);
       expect(win.view.rows).toEqual(G.json['configs/spinWheels'].targetedOfferWheelPlatinum);
-      vi.advanceTimersByTime(1400);
+      h.advance(1400);
     } finally {
-      vi.useRealTimers();
+      machineClock();
     }
     expect(win.view.sparkles.every((s: any) => s.visible)).toBe(true);
     expect(win.view.wheelGroup.y).toBe(40);

@@ -1,7 +1,7 @@
 // The ask-friends fallback of a rewarded video: three asks by message grant the reward, each
 // asked friend waits out a cooldown, too few friends get an explanation.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameHarness } from '../harness/game.ts';
+import { runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 
 let h: GameHarness;
@@ -112,19 +112,19 @@ describe('ask-friends fallback', () => {
 
   it('has its X before the friends list arrives, and a list that never comes ends in the explanation', async () => {
     vi.spyOn(ZOA.friends, 'getFriendsList').mockReturnValue(new Promise(() => undefined) as any);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const machineClock = runPageClockOnFrames(h);
     try {
       G.sb('pushWindow').dispatch(['FallbackAskFriends', vi.fn(), null], false, undefined, true);
       const win = top(mgr);
       expect(win.closeButton.visible).toBe(true);
-      vi.advanceTimersByTime(ASK_FRIENDS_LIST_LIMIT_MS);
+      await h.advanceAsync(ASK_FRIENDS_LIST_LIMIT_MS);
       await win.ready;
       expect(win.avatars).toHaveLength(3);
       press(win.closeButton);
       h.advance(600);
       expect(win.game).toBe(null);
     } finally {
-      vi.useRealTimers();
+      machineClock();
     }
   });
 

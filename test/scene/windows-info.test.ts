@@ -1,13 +1,16 @@
 // The information windows: support with its device id, the wrong-answer window, the erase
 // warning, the home-screen notice and the update news.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameHarness } from '../harness/game.ts';
+import { runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
+import { settleUntil } from '../harness/engine.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
 
 let h: GameHarness;
 let mgr: any;
 let SUPPORT_ID_WAIT_MS = 0;
+/** Gives the page the machine's clock back after a test that ran it on the frames. */
+let machineClock: (() => void) | undefined;
 beforeAll(async () => {
   h = await bootWindows();
   ({ SUPPORT_ID_WAIT_MS } = await import('../../src/windows/info-windows.ts'));
@@ -16,7 +19,8 @@ beforeEach(() => {
   mgr = openScene(h, 'World');
 });
 afterEach(() => {
-  vi.useRealTimers();
+  machineClock?.();
+  machineClock = undefined;
   clearWindows(h, mgr);
   vi.restoreAllMocks();
 });
@@ -47,11 +51,11 @@ describe('support window', () => {
   ])('the native side %s: the X is there at once, the id line and buttons follow', async (_n, answer, shown, stored) => {
     ZOA.systemInfo.deviceId = null;
     vi.spyOn((globalThis as any).nativeBridge, 'call').mockImplementation(answer as any);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    machineClock = runPageClockOnFrames(h);
     const win = push('support');
     expect(win.closeButton.visible).toBe(true);
     expect(win.idText).toBe(null);
-    await vi.advanceTimersByTimeAsync(SUPPORT_ID_WAIT_MS);
+    await h.advanceAsync(SUPPORT_ID_WAIT_MS - 400);
     await win.ready;
     expect(win.idText.text).toBe('Player ID: ' + shown);
     expect(ZOA.systemInfo.deviceId).toBe(stored);
@@ -115,14 +119,16 @@ describe('the other information windows', () => {
     try {
       const reset = vi.spyOn(G.saveState, 'resetAllData').mockResolvedValue(undefined);
       const quit = vi.spyOn(ZOA.platformFunctions, 'quitGame').mockImplementation(() => undefined);
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      machineClock = runPageClockOnFrames(h);
       const win = push('eraseProgress');
       press(win.deleteBtn);
       expect(win.deleteBtn.inputEnabled).toBe(false);
       expect(reset).toHaveBeenCalledTimes(1);
-      await vi.advanceTimersByTimeAsync(Math.max(0, delay - 10));
+      // the reset's answer arrives before any time passes
+      await settleUntil(() => false, 1);
+      await h.advanceAsync(Math.max(0, delay - 10));
       expect(quit).toHaveBeenCalledTimes(delay ? 0 : 1);
-      await vi.advanceTimersByTimeAsync(20);
+      await h.advanceAsync(20);
       expect(quit).toHaveBeenCalledTimes(1);
     } finally {
       env.version = before;

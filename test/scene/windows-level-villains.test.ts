@@ -181,7 +181,7 @@ describe('level window villains', () => {
       }
       expect(win._handLoop.stopped).toBe(true);
       expect(presses.mock.calls.length).toBe(before);
-      await new Promise((r) => setTimeout(r, 0));
+      await h.stepsAsync(1);
       expect(errors).toEqual([]);
     } finally {
       process.off('unhandledRejection', onError);

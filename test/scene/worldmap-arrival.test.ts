@@ -1,7 +1,7 @@
 // Arriving on the saga map: the top bar and its lives widget, the flight of a won level's
 // coins and stars, the next level's window, the appear flow's pop-ups and the daily reward.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameHarness } from '../harness/game.ts';
+import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { enterWorld as enterMap, useMapGame } from './worldmap-fixture.ts';
 import { dailyRewardCaptions } from '../../src/worldmap/appear-flow.ts';
 
@@ -10,6 +10,8 @@ const pushes = fx.pushes;
 let h: GameHarness;
 beforeAll(() => {
   h = fx.h;
+  // the page's clock and timers move with the frames stepped
+  runPageClockOnFrames(h);
 });
 
 /** Enters the map with that progress; window requests are recorded, not shown. */
@@ -111,14 +113,14 @@ describe('appear flow', () => {
 
   it('drops an expired payload with a notice, and gives bot messages of the hunt 14 days', async () => {
     const env: any = ZOA.envData;
-    const payload = { timeSent: Date.now() - (3 * 24 * 60 + 1) * 60000, gift: { itemId: 'coin', amount: 5 } };
+    const payload = { timeSent: pageNow() - (3 * 24 * 60 + 1) * 60000, gift: { itemId: 'coin', amount: 5 } };
     env._payload = payload;
     flow().doneChecks.payload = false;
     await flow().startFlow();
     expect(requests[0]).toEqual([['BotRewardExpired', 4320], false, undefined, true]);
     expect(env.payload).toBeNull();
     // no readable send time, or one from the future: expired too
-    for (const timeSent of [undefined, 'yesterday', Date.now() + 3600000]) {
+    for (const timeSent of [undefined, 'yesterday', pageNow() + 3600000]) {
       env._payload = { timeSent, gift: {} };
       flow().doneChecks.payload = false;
       await flow().startFlow();

@@ -1,7 +1,7 @@
 // The entry payload checker: refusals, read marks, gift limits, signed grants, and a fuzz run of
 // ten thousand generated payloads on a fresh save.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
+import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 
 let h: GameHarness;
 let checker: any;
@@ -13,6 +13,8 @@ beforeAll(async () => {
   h = await bootGame({ search: '?player=' + ME });
   tickWallClockByFrames(h);
   stepFramesWithoutSleeping(h);
+  // the page's clock and timers move with the frames stepped
+  runPageClockOnFrames(h);
 });
 // the wall clock ticks on a timer of its own: stop it with the engine
 afterAll(() => {
@@ -141,14 +143,14 @@ describe('signed grants', () => {
   it('applies a state change signed for this player once, and none for another player or past its expiry', async () => {
     const sign = await issuer();
     const ss: any = G.saveState;
-    const grant = (over: Record<string, unknown>) => sign({ kind: 'stateChange', player: ME, id: 'sc-' + Math.random(), expires: Date.now() + 60000, values: { coins: 777 }, ...over });
+    const grant = (over: Record<string, unknown>) => sign({ kind: 'stateChange', player: ME, id: 'sc-' + Math.random(), expires: pageNow() + 60000, values: { coins: 777 }, ...over });
     const once = { sendParams: { msgID: 'x' }, stateChange: {}, signature: await grant({ id: 'sc-once' }) };
     await checker.checkPayloadAtPreloader(once);
     expect(ss.getCoins()).toBe(777);
     ss.setCoins(10);
     await checker.checkPayloadAtPreloader(once);
     await checker.checkPayloadAtPreloader({ stateChange: {}, signature: await grant({ player: 'someone-else' }) });
-    await checker.checkPayloadAtPreloader({ stateChange: {}, signature: await grant({ expires: Date.now() - 1 }) });
+    await checker.checkPayloadAtPreloader({ stateChange: {}, signature: await grant({ expires: pageNow() - 1 }) });
     await checker.checkPayloadAtPreloader({ stateChange: {}, signature: await grant({ kind: 'restore' }) });
     expect(ss.getCoins()).toBe(10);
   });
@@ -157,7 +159,7 @@ describe('signed grants', () => {
     const sign = await issuer();
     const ss: any = G.saveState;
     ss.data.finishedTutorials = ['a', 'b'];
-    const promo = { promoReward: { originGameId: 'promo-7' }, signature: await sign({ kind: 'promoReward', player: ME, id: 'promo-7', expires: Date.now() + 60000, values: {} }) };
+    const promo = { promoReward: { originGameId: 'promo-7' }, signature: await sign({ kind: 'promoReward', player: ME, id: 'promo-7', expires: pageNow() + 60000, values: {} }) };
     await checker.checkPayloadAtWorld(promo);
     expect((requests[0][0] as any)[1].gifts).toEqual([['coin', 500]]);
     (requests[0][0] as any)[1].onClaim();

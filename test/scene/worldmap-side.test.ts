@@ -1,6 +1,6 @@
 // The map's side icons and side drawer, and the tournament and daily challenge start windows.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameHarness } from '../harness/game.ts';
+import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, recordStateChanges, top } from './windows-fixture.ts';
 
 let h: GameHarness;
@@ -14,6 +14,8 @@ const ss = (): any => G.saveState;
 
 beforeAll(async () => {
   h = await bootWindows();
+  // the page's clock and timers move with the frames stepped
+  runPageClockOnFrames(h);
   icons = await import('../../src/worldmap/map-side-icons.ts');
   drawer = await import('../../src/worldmap/side-drawer.ts');
   tw = await import('../../src/windows/tournament-windows.ts');
@@ -52,7 +54,7 @@ describe('daily challenge icon', () => {
     locked.destroy();
 
     ss().data.levels = new Array(25).fill(3);
-    ss().data.lastChallengeTry = Date.now();
+    ss().data.lastChallengeTry = pageNow();
     ss().data.rewardedChallenge = false;
     const ads = vi.spyOn(ZOA.feature, 'rewardedAdsAvailable').mockReturnValue(true);
     const icon: any = new icons.DailyChallengeMapIcon();
@@ -365,7 +367,7 @@ describe('tournament window', () => {
 
 describe('daily challenge window', () => {
   it('with the day done: a video offers another play, after it Continue shows; without video only the close button', () => {
-    ss().data.lastChallengeTry = Date.now();
+    ss().data.lastChallengeTry = pageNow();
     ss().data.rewardedChallenge = false;
     const ads = vi.spyOn(ZOA.feature, 'rewardedAdsAvailable').mockReturnValue(true);
     vi.spyOn(ZOA.ads, 'showAd').mockImplementation(((_p: unknown, ok: () => void) => ok()) as any);

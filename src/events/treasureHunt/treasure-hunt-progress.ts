@@ -4,6 +4,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
+import { tokenBarFill } from './token-bar-fill.ts';
 import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
 import { EventBlocker } from '../../ui/overlays.ts';
 import { t } from '../../ui/window-kit.ts';
@@ -19,13 +20,9 @@ function thresholds(): number[] {
   return G.ZOAsettings.treasureHuntSuper.reward.currencyUnlock;
 }
 
-/** Fill percentage 0 to 100 of a token count, in three pieces around the first two thresholds. */
+/** Fill percentage 0 to 100 of a token count (see `tokenBarFill`), by the settings' thresholds. */
 export function calculateValues(tokens: number, th: number[] = thresholds()): number {
-  const [t1, t2] = th;
-  const total = th[th.length - 1];
-  if (tokens <= t1) return Math.floor((24 * tokens) / t1);
-  if (tokens <= t2) return Math.floor(24 + (34 * (tokens - t1)) / (t2 - t1));
-  return Math.floor(Math.min(100, 61 + (39 * (tokens - (t1 + t2))) / (total - (t1 + t2))));
+  return tokenBarFill(tokens, th);
 }
 
 export class TreasureHuntProgressBar extends Phaser.Group {

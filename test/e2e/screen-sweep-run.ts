@@ -3,9 +3,13 @@
 // screen, inside their panel, apart and readable, buttons on screen and large enough for a
 // finger; then every button tapped where it is drawn, and what it did read back. A table of
 // screens x checks x buttons and the screenshots go to test-output/sweep/.
+//
+// The sweep runs in shards (the files under test/e2e/sweep/): each takes one renderer and
+// orientation and one run of the list's screens, on a page of its own, so that the browser
+// workers share the sweep out between them.
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { serveDistForFile } from '../harness/served.ts';
@@ -25,7 +29,6 @@ import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, inside, lowContr
 import { SWEEP_CASES, type SweepCase } from './screen-sweep-cases.ts';
 import { OPEN_FAULTS, faultKey } from './screen-sweep-open.ts';
 
-const server = serveDistForFile();
 const OUT = path.resolve(import.meta.dirname, '../../test-output/sweep');
 
 interface Row {
@@ -340,20 +343,38 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
   }
 }
 
-function writeTable(v: Variant, rows: Row[]): void {
+const variantName = (v: Variant) => `${v.orientation}-${v.renderer}`;
+
+/** The shard's rows, and the variant's whole table from the shards written so far. */
+function writeTable(v: Variant, shard: string, rows: Row[]): void {
   fs.mkdirSync(OUT, { recursive: true });
+  fs.writeFileSync(path.join(OUT, `rows-${variantName(v)}-${shard}.json`), JSON.stringify(rows, null, 1));
+  const all = fs
+    .readdirSync(OUT)
+    .filter((f) => f.startsWith(`rows-${variantName(v)}-`) && f.endsWith(`of${shard.split('of')[1]}.json`))
+    .sort()
+    .flatMap((f) => {
+      try {
+        return JSON.parse(fs.readFileSync(path.join(OUT, f), 'utf8')) as Row[];
+      } catch {
+        // a shard writing its rows at this moment: its next write brings them
+        return [];
+      }
+    });
+  const order = new Map(SWEEP_CASES.map((c, i) => [c.screen, i]));
+  all.sort((a, b) => (order.get(a.screen) ?? 0) - (order.get(b.screen) ?? 0));
   const lines = [
     `# Screen sweep, ${v.orientation} ${v.renderer}`,
     '',
     '| screen | opened | faults | still open | buttons (what a tap did) | ms |',
     '| --- | --- | --- | --- | --- | --- |',
-    ...rows.map(
+    ...all.map(
       (r) =>
         `| ${r.screen} | ${r.opened ? 'yes' : 'NO'} | ${r.faults.join('; ') || 'none'} | ${(r.open ?? []).join('; ')} | ${r.buttons.map((b) => `${b.label || '?'} → ${b.did}`).join('; ')} | ${r.ms ?? ''} |`,
     ),
   ];
-  fs.writeFileSync(path.join(OUT, `table-${v.orientation}-${v.renderer}.md`), lines.join('\n') + '\n');
-  fs.writeFileSync(path.join(OUT, `table-${v.orientation}-${v.renderer}.json`), JSON.stringify(rows, null, 1));
+  fs.writeFileSync(path.join(OUT, `table-${variantName(v)}.md`), lines.join('\n') + '\n');
+  fs.writeFileSync(path.join(OUT, `table-${variantName(v)}.json`), JSON.stringify(all, null, 1));
 }
 
 /**
@@ -364,22 +385,24 @@ const PRESS = new Set(['webgl portrait', 'canvas landscape']);
 
 const ONLY = process.env.SWEEP_ONLY ? new RegExp(process.env.SWEEP_ONLY) : null;
 
-const SWEEP_VARIANTS: Variant[] = [
-  { renderer: 'webgl', orientation: 'portrait' },
-  { renderer: 'webgl', orientation: 'landscape' },
-  { renderer: 'canvas', orientation: 'portrait' },
-  { renderer: 'canvas', orientation: 'landscape' },
-];
-
-// the four run side by side, each on its own page of the file's browser
-describe.concurrent.each(SWEEP_VARIANTS)('screen sweep ($renderer, $orientation)', (v) => {
-  it('every window opens clean and every button does what it shows', async () => {
+/**
+ * One shard of the sweep: in variant `v`, the `part`-th of `parts` runs of the list (1-based),
+ * opened and inspected in the list's order, their buttons tapped where the variant taps. A run
+ * keeps the list's neighbours together: a screen meets the page as the screens before it in the
+ * list left it.
+ */
+export function sweepShard(v: Variant, part: number, parts: number): void {
+  const server = serveDistForFile();
+  const shard = `${part}of${parts}`;
+  it(`screen sweep (${v.renderer}, ${v.orientation}, part ${shard}): every window opens clean and every button does what it shows`, async () => {
     const b = await openPage(server.url, v, 'World', undefined, v.orientation === 'portrait');
     const rows: Row[] = [];
     try {
       await page0(b.page);
       const save = (await run(b.page, 'return JSON.stringify(G.saveState.data);')) as string;
-      for (const c of SWEEP_CASES) {
+      const from = Math.round(((part - 1) * SWEEP_CASES.length) / parts);
+      const to = Math.round((part * SWEEP_CASES.length) / parts);
+      for (const c of SWEEP_CASES.slice(from, to)) {
         if (ONLY && !ONLY.test(c.screen)) continue;
         const row: Row = { screen: c.screen, variant: `${v.orientation} ${v.renderer}`, opened: false, faults: [], buttons: [] };
         rows.push(row);
@@ -414,16 +437,16 @@ describe.concurrent.each(SWEEP_VARIANTS)('screen sweep ($renderer, $orientation)
         row.open = row.faults.filter((f) => stillOpen.has(faultKey(f)));
         row.faults = row.faults.filter((f) => !stillOpen.has(faultKey(f)) && !(c.known ?? []).some((k) => f.includes(k)));
         row.ms = Date.now() - started;
-        writeTable(v, rows);
+        writeTable(v, shard, rows);
       }
     } finally {
-      writeTable(v, rows);
+      writeTable(v, shard, rows);
       await b.close();
     }
     const faults = rows.flatMap((r) => r.faults.map((f) => `${r.screen}: ${f}`));
     expect(faults).toEqual([]);
   }, 900000);
-});
+}
 
 /** Counts the page's loads from now on. */
 function reloads(page: Page): { count: number; stop(): void } {

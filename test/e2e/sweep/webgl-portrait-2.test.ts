@@ -1,0 +1,4 @@
+// The screen sweep in WebGL, portrait, every button tapped: the second quarter of the list of screens. See ../screen-sweep-run.ts.
+import { sweepShard } from '../screen-sweep-run.ts';
+
+sweepShard({ renderer: 'webgl', orientation: 'portrait' }, 2, 4);

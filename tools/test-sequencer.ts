@@ -1,0 +1,26 @@
+// The order the test files start in: as vitest orders them (the slowest of the last run first,
+// else the largest file first), except that the screen sweep's shards start before any other
+// browser file. They are the longest browser files but small ones, so without this they would
+// start last and hold the run open long after the others have ended.
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+
+/** The sweep's shards, the slowest first: software WebGL draws slowest, tapping every button takes longest. */
+function sweepWeight(spec: TestSpecification): number {
+  const m = /[\\/]test[\\/]e2e[\\/]sweep[\\/](webgl|canvas)-(portrait|landscape)/.exec(spec.moduleId);
+  if (!m) return 0;
+  const taps = (m[1] === 'webgl') === (m[2] === 'portrait');
+  return (m[1] === 'webgl' ? 2 : 0) + (taps ? 1 : 0) + 1;
+}
+
+export class SweepFirstSequencer extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const place = new Map(sorted.map((s, i) => [s, i]));
+    // within each group of projects run together: the shards first, then the rest as they were
+    return [...sorted].sort((a, b) => {
+      const group = a.project.config.sequence.groupOrder - b.project.config.sequence.groupOrder;
+      if (group !== 0 || a.project.name !== b.project.name) return place.get(a)! - place.get(b)!;
+      return sweepWeight(b) - sweepWeight(a) || place.get(a)! - place.get(b)!;
+    });
+  }
+}
