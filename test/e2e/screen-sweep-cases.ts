@@ -77,12 +77,19 @@ const PROMO = `
 const ANNA = `{ userId: 'f1', name: 'Ann', image: '', score: 6200 }`;
 const BOB = `{ userId: 'f2', name: 'Bob', image: '', score: 4100 }`;
 
+/**
+ * The task slider rests a second between its slides (a quarter of that on the sweep's clock):
+ * held there, as a player sees it, while the sweep looks (its slide out waits to start).
+ */
+const SLIDER_AT_REST = `win.y === -120 &&
+  (game.tweens._tweens.concat(game.tweens._add).forEach((tw) => tw.target === win && tw.pause()), true)`;
+
 export const SWEEP_CASES: SweepCase[] = [
   // level start and end
   { screen: 'level', push: `['level', 7]` },
   { screen: 'level-hard', push: `['level', G.saveState.data.levels.length]`, setup: `G.saveState.data.levels = new Array(11).fill(3);` },
-  { screen: 'taskSlider', push: `['taskSlider', 'NORMAL']`, scene: 'Game', ready: 'true' },
-  { screen: 'taskSlider-treasureHunt', push: `['taskSlider', 'TREASURE_HUNT']`, scene: 'Game', ready: 'true' },
+  { screen: 'taskSlider', push: `['taskSlider', 'NORMAL']`, scene: 'Game', ready: SLIDER_AT_REST },
+  { screen: 'taskSlider-treasureHunt', push: `['taskSlider', 'TREASURE_HUNT']`, scene: 'Game', ready: SLIDER_AT_REST },
   { screen: 'win', push: `['win', { lvlIndex: 7, points: 5120, passedConfig: {}, globalScoreChange: { old: 0, new: 0 } }]` },
   {
     screen: 'win-hard',

@@ -154,6 +154,13 @@ function overlap(a: Rect, b: Rect): number {
   return w > 0 && h > 0 ? w * h : 0;
 }
 
+/** The part of `a` inside `b`. */
+function cut(a: Rect, b: Rect): Rect {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  return { x, y, w: Math.max(0, Math.min(a.x + a.w, b.x + b.w) - x), h: Math.max(0, Math.min(a.y + a.h, b.y + b.h) - y) };
+}
+
 /** What the page shows that a player would call a fault. */
 function layoutFaults(seen: Seen): string[] {
   const faults: string[] = [];
@@ -162,7 +169,9 @@ function layoutFaults(seen: Seen): string[] {
   for (const t of seen.texts) {
     const short = `"${t.text.replace(/\s+/g, ' ').slice(0, 40)}"`;
     if (RAW.test(t.text)) faults.push(`raw text ${short}`);
-    if (!inside(t.rect, screen, 2)) faults.push(`text off screen ${short}`);
+    // a list scrolls its rows past the edge of its view: only what the view shows must be on screen
+    const shown = t.clip ? cut(t.rect, t.clip) : t.rect;
+    if (!inside(shown, screen, 2)) faults.push(`text off screen ${short}`);
     else if (t.panel && !t.turned && !inside(t.rect, t.panel, SLACK)) faults.push(`text outside its panel ${short}`);
   }
   for (let i = 0; i < seen.texts.length; i++)

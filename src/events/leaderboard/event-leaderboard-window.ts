@@ -639,7 +639,7 @@ export class EventLeaderboardTabs extends Phaser.Group {
       const btn = new G.Button(x, 0, config.buttonGraphics.unselected, () => this._onTab(label));
       btn.anchor.set(0.5, 1);
       const ts = config.textStyle;
-      btn.addChild(new G.Text(ts.offsetX, ts.offsetY - btn.height / 2, t(label), ts, 0.5, 0.9 * w));
+      btn.addChild(new G.Text(ts.offsetX, ts.offsetY - btn.height / 2, t(label), ts, 0.5, 0.9 * w, 0.9 * btn.height));
       this.buttons[label] = btn;
       this.add(btn);
     });
