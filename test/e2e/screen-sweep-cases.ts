@@ -16,6 +16,17 @@ export interface SweepCase {
   ready?: string;
   /** The label of a button whose tap reloads the game. */
   reloadsOn?: string;
+  /**
+   * Taps made inside the opened window before it is looked at, each with a real click at the
+   * centre of what `at` names (page code over win): a page of its own, a carousel moved on;
+   * `until` is what holds once the tap has done its work.
+   */
+  taps?: Array<{ at: string; until: string }>;
+  /**
+   * What the window shows that a tap may change without changing a text (which card of a
+   * carousel is in front), as page code; read before and after every tap.
+   */
+  state?: string;
   /** Faults the row tolerates, each with why (matched as part of the fault's words). */
   known?: string[];
 }
@@ -68,6 +79,30 @@ const TOKENS = `
   G.featureUnlock.tokenEvent.range = { start: Date.now() - 86400000, end: Date.now() + (3 * 86400 + 4 * 3600) * 1000 };
   const tem = G.saveState.tokenEventManager; tem.record.tc = 40; tem.init(tem.record);
 `;
+/**
+ * The event boards' standings as the platform hands them out: four friends with the player
+ * second, and a global board where the player stands 57th below five others (two of them nameless).
+ */
+const BOARDS = `
+  const lb = ZOA.leaderboards;
+  if (!lb.__sweepOwn) lb.__sweepOwn = { friends: lb.getFriendsLeaderboardEntries, global: lb.getGlobalLeaderboardEntries };
+  const me = ZOA.envData.settings.user;
+  const row = (id, name, rank, score) => ({ id, userId: id, name, image: '', rank, score });
+  const friends = [row('f1', 'Ann', 1, 420), row(me.userId, me.name, 2, 310), row('f2', 'Bob', 3, 150), row('f3', 'Cleo', 4, 90)];
+  const global = [row('g1', '', 1, 980), row('g2', 'Lou', 2, 870), row('g3', '', 3, 640), row('f1', 'Ann', 4, 420),
+    row('g5', 'Max', 5, 400), row('g6', 'Ida', 6, 380), row(me.userId, me.name, 57, 310)];
+  lb.getFriendsLeaderboardEntries = async (name, ...rest) => (name === 'specialEvents' ? friends : lb.__sweepOwn.friends.call(lb, name, ...rest));
+  lb.getGlobalLeaderboardEntries = async (name, ...rest) => (name === 'specialEvents' ? global : lb.__sweepOwn.global.call(lb, name, ...rest));
+`;
+/** The album window among those open. */
+const ALBUM = `mgr.activeWindows.find((x) => x.rightArrow)`;
+/** The album moved on to the card `n`, settled. */
+const ALBUM_AT = (n: string) => `mgr.activeWindows.some((x) => x.rightArrow && x.centerCard.index === ${n} && !x._busy &&
+  [x.leftArrow, x.rightArrow].every((a) => !game.tweens.isTweening(a) && !game.tweens.isTweening(a.scale)))`;
+/** The hunt level window's pages, open at page `n` and settled. */
+const HUNT_PAGE = (n: number) =>
+  `!!win._infoPages && win._infoPages.visible && win._infoPages.currentPage === ${n} && win._infoPages.popup.alpha === 1 && win._infoPages.popup.scale.x === 1`;
+
 /** A promotion picture as the platform would hand it out. */
 const PROMO = `
   const c = document.createElement('canvas'); c.width = 600; c.height = 900;
@@ -210,9 +245,44 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'eventLevelFailed', setup: TOKENS, push: `'eventLevelFailed'` },
   { screen: 'specialEventLeaderboard', setup: TOKENS, push: `'specialEventLeaderboard'` },
   { screen: 'tokenEventLeaderboard', setup: TOKENS, push: `'tokenEventLeaderboard'` },
+  { screen: 'tokenEventLeaderboard-standings', setup: TOKENS + BOARDS, push: `'tokenEventLeaderboard'` },
   { screen: 'eventPostcard', setup: POSTCARDS, push: `['eventPostcard', null, { startIndex: 0 }]` },
+  // the album's pages, reached with its arrows as a player turns them
+  {
+    screen: 'eventPostcard-next',
+    setup: POSTCARDS + TOKENS,
+    push: `['eventPostcard', null, { startIndex: 0 }]`,
+    taps: [
+      { at: `${ALBUM}.rightArrow`, until: ALBUM_AT('1') },
+      { at: `${ALBUM}.rightArrow`, until: ALBUM_AT('2') },
+    ],
+    state: `${ALBUM}.centerCard.index`,
+  },
+  {
+    screen: 'eventPostcard-back',
+    setup: POSTCARDS + TOKENS,
+    push: `['eventPostcard', null, { startIndex: 99 }]`,
+    taps: [{ at: `${ALBUM}.leftArrow`, until: ALBUM_AT(`${ALBUM}.cardLimit - 1`) }],
+    state: `${ALBUM}.centerCard.index`,
+  },
   { screen: 'eventPostcardPromo', setup: POSTCARDS, push: `'eventPostcardPromo'` },
   { screen: 'treasureHuntLevel', setup: HUNT, push: `'treasureHuntLevel'` },
+  // the pages the level window's big chest opens over it, the second reached with its arrow
+  {
+    screen: 'treasureHuntLevel-info',
+    setup: HUNT,
+    push: `'treasureHuntLevel'`,
+    taps: [{ at: 'win._progressBar.bigChest', until: HUNT_PAGE(1) }],
+  },
+  {
+    screen: 'treasureHuntLevel-info-badges',
+    setup: HUNT,
+    push: `'treasureHuntLevel'`,
+    taps: [
+      { at: 'win._progressBar.bigChest', until: HUNT_PAGE(1) },
+      { at: 'win._infoPages.arrows[0]', until: HUNT_PAGE(2) },
+    ],
+  },
   { screen: 'treasureHuntOutOfMoves', setup: HUNT, push: `['treasureHuntOutOfMoves', { points: 100, tokens: 3, onResolveCallback() {} }]` },
   { screen: 'treasureHuntFailed', setup: HUNT, push: `'treasureHuntFailed'` },
   { screen: 'treasureHuntWin', setup: HUNT, push: `['treasureHuntWin', { lvlIndex: 7, points: 5120, passedConfig: {} }]` },

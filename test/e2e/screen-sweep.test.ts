@@ -131,6 +131,41 @@ async function open(page: Page, c: SweepCase, faults: string[]): Promise<boolean
     return false;
   }
   await frames(page);
+  for (const tap of c.taps ?? []) {
+    const at = await page.evaluate((src: string) => {
+      const w = window as any;
+      const mgr = w.__mgr;
+      const win = mgr.activeWindows[mgr.activeWindows.length - 1];
+      const o = new Function('G', 'ZOA', 'mgr', 'win', 'game', 'return (' + src + ');')(w.G, w.ZOA, mgr, win, w.game);
+      if (!o || !o.visible) return null;
+      const b = o.getBounds();
+      const r = w.game.canvas.getBoundingClientRect();
+      const k = r.width / w.game.width;
+      return { x: r.left + (b.x + b.width / 2) * k, y: r.top + (b.y + b.height / 2) * k };
+    }, tap.at);
+    if (!at) {
+      faults.push(`nothing to tap at ${tap.at}`);
+      return false;
+    }
+    await page.mouse.click(at.x, at.y);
+    try {
+      await page.waitForFunction(
+        (until: string) => {
+          const w = window as any;
+          const mgr = w.__mgr;
+          const win = mgr.activeWindows[mgr.activeWindows.length - 1];
+          if (!win || win.game === null) return false;
+          return !!new Function('G', 'ZOA', 'mgr', 'win', 'game', 'return (' + until + ');')(w.G, w.ZOA, mgr, win, w.game);
+        },
+        tap.until,
+        { timeout: 15000 },
+      );
+    } catch {
+      faults.push(`the tap at ${tap.at} did not lead to ${tap.until}`);
+      return false;
+    }
+    await frames(page);
+  }
   return true;
 }
 
@@ -221,6 +256,7 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
     }
     await page.evaluate(wrapSignals);
     const before = await page.evaluate(readEffects);
+    const stateBefore = c.state ? await readState(page, c.state) : '';
     const at = await page.evaluate(
       ([gx, gy]) => {
         const w = window as any;
@@ -285,8 +321,14 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
     loads.stop();
     const after = await page.evaluate(readEffects);
     did = change(before, after);
+    if (c.state) {
+      const stateAfter = await readState(page, c.state);
+      if (stateAfter !== stateBefore) did = [did, `showed ${stateAfter} for ${stateBefore}`].filter(Boolean).join(', ');
+    }
     // the window as it was (only its texts may have changed): the next button is pressed on it
-    fresh = after.windows === before.windows && after.queued === before.queued && after.starts === before.starts && after.panels === '';
+    // (a window reached by taps inside it opens again for every button: a tap may have left the page it was on)
+    fresh =
+      !c.taps && after.windows === before.windows && after.queued === before.queued && after.starts === before.starts && after.panels === '';
     row.buttons.push({ label: btn.label, rect: btn.rect, did: did || 'NOTHING' });
     if (!did) row.faults.push(`button ${btn.index} "${btn.label.slice(0, 24)}" did nothing`);
     if (before.scene !== (await page.evaluate(() => (window as any).game.state.current)) || /scene/.test(did)) {
@@ -295,6 +337,18 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
       await toScene(page, c.scene ?? 'World');
     }
   }
+}
+
+/** A case's own state of its window (see SweepCase.state), in words. */
+async function readState(page: Page, code: string): Promise<string> {
+  return page.evaluate((src: string) => {
+    const w = window as any;
+    try {
+      return String(new Function('G', 'ZOA', 'mgr', 'game', 'return (' + src + ');')(w.G, w.ZOA, w.__mgr, w.game));
+    } catch {
+      return 'gone';
+    }
+  }, code);
 }
 
 function writeTable(v: Variant, rows: Row[]): void {
