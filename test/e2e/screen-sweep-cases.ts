@@ -94,6 +94,10 @@ const BOARDS = `
   lb.getFriendsLeaderboardEntries = async (name, ...rest) => (name === 'specialEvents' ? friends : lb.__sweepOwn.friends.call(lb, name, ...rest));
   lb.getGlobalLeaderboardEntries = async (name, ...rest) => (name === 'specialEvents' ? global : lb.__sweepOwn.global.call(lb, name, ...rest));
 `;
+/** The scene's game mode, as a level of that kind leaves it. */
+const MODE = (mode: string) => `game.state.getCurrentState().mode = '${mode}';`;
+/** The tab an event board shows. */
+const BOARD_TAB = `mgr.activeWindows.map((x) => x.currentTab).join()`;
 /** The album window among those open. */
 const ALBUM = `mgr.activeWindows.find((x) => x.rightArrow)`;
 /** The album moved on to the card `n`, settled. */
@@ -242,9 +246,11 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'eventLevel', setup: TOKENS, push: `['eventLevel', G.saveState.getEventLevel(false)]` },
   { screen: 'eventWin', setup: TOKENS, push: `['eventWin', { lvlIndex: 7, points: 3120 }]` },
   { screen: 'tokenEventOutOfMoves', setup: TOKENS, push: `['tokenEventOutOfMoves', {}]` },
-  { screen: 'eventLevelFailed', setup: TOKENS, push: `'eventLevelFailed'` },
-  { screen: 'specialEventLeaderboard', setup: TOKENS, push: `'specialEventLeaderboard'` },
-  { screen: 'tokenEventLeaderboard', setup: TOKENS, push: `'tokenEventLeaderboard'` },
+  // in the mode of its level (a case before may have left the scene in another)
+  { screen: 'eventLevelFailed', setup: TOKENS + MODE('COLLECT_EVENT'), push: `'eventLevelFailed'` },
+  // with no standings at all a tab's tap shows only in the tab itself (and the empty list's fade)
+  { screen: 'specialEventLeaderboard', setup: TOKENS, push: `'specialEventLeaderboard'`, state: BOARD_TAB },
+  { screen: 'tokenEventLeaderboard', setup: TOKENS, push: `'tokenEventLeaderboard'`, state: BOARD_TAB },
   { screen: 'tokenEventLeaderboard-standings', setup: TOKENS + BOARDS, push: `'tokenEventLeaderboard'` },
   { screen: 'eventPostcard', setup: POSTCARDS, push: `['eventPostcard', null, { startIndex: 0 }]` },
   // the album's pages, reached with its arrows as a player turns them
@@ -284,7 +290,7 @@ export const SWEEP_CASES: SweepCase[] = [
     ],
   },
   { screen: 'treasureHuntOutOfMoves', setup: HUNT, push: `['treasureHuntOutOfMoves', { points: 100, tokens: 3, onResolveCallback() {} }]` },
-  { screen: 'treasureHuntFailed', setup: HUNT, push: `'treasureHuntFailed'` },
+  { screen: 'treasureHuntFailed', setup: HUNT + MODE('TREASURE_HUNT'), push: `'treasureHuntFailed'` },
   { screen: 'treasureHuntWin', setup: HUNT, push: `['treasureHuntWin', { lvlIndex: 7, points: 5120, passedConfig: {} }]` },
   { screen: 'treasureHuntPrizeClaim', setup: HUNT + `G.saveState.treasureHuntManager.putPrizeIntoPending(0, false);`, push: `'treasureHuntPrizeClaim'` },
   { screen: 'treasureHuntLeaderboard', setup: HUNT, push: `['treasureHuntLeaderboard', null]` },

@@ -24,22 +24,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "button # \"btn_x\" did nothing",
     "texts overlap \"#\" / \"#\"",
   ],
-  eventEntry: [
-    "text outside its panel \"Play\"",
-  ],
-  eventLevel: [
-    "button # \"Leaderboard\" did nothing",
-    "button # \"Leaderboard\" off screen",
-    "low contrast #: \"#\"",
-    "text off screen \"Leaderboard\"",
-    "text outside its panel \"Leaderboard\"",
-    "text outside its panel \"Postcards\"",
-  ],
-  eventLevelFailed: [
-    "text off screen \"Try a little harder next time.\"",
-    "text off screen \"Ha! You can't beat us!\"",
-    "text off screen \"We didn't even break a sweat!\"",
-  ],
   friendBeaten: [
     "button # \"Challenge\" did nothing",
   ],
@@ -70,21 +54,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "low contrast #: \"#\"",
     "texts overlap \"#\" / \"Wow! You just won a chan\"",
   ],
-  specialEventLeaderboard: [
-    "button # \"Friends\" did nothing",
-  ],
-  taskSlider: [
-    "low contrast #: \"#\"",
-    "text off screen \"#\"",
-    "text off screen \"Task:\"",
-    "text outside its panel \"Task:\"",
-  ],
-  "taskSlider-treasureHunt": [
-    "low contrast #: \"#\"",
-    "text off screen \"#\"",
-    "text off screen \"Task:\"",
-    "text outside its panel \"Task:\"",
-  ],
   thanksForHelp: [
     "low contrast #: \"Thanks!\"",
   ],
@@ -94,46 +63,12 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "texts overlap \"#h\" / \"Come take a look at what\"",
     "texts overlap \"x#\" / \"Come take a look at what\"",
   ],
-  tokenEventLeaderboard: [
-    "button # \"Friends\" did nothing",
-    "low contrast #: \"Leaderboard\"",
-    "low contrast #: \"Valentine's\"",
-    "text off screen \"Leaderboard\"",
-    "text off screen \"Valentine's\"",
-    "text outside its panel \"Friends\"",
-    "text outside its panel \"Global\"",
-  ],
   tokenEventOutOfMoves: [
     "button # \"btn_plus\" did nothing",
     "button # \"btn_plus\" off screen",
     "text off screen \"#,#\"",
     "text off screen \"Do you need help? That's too bad!\"",
     "text off screen \"I thought you'd be more of a challenge.\"",
-  ],
-  tournament: [
-    "low contrast #: \"Task:\"",
-  ],
-  treasureHuntActiveNotice: [
-    "text outside its panel \"Play\"",
-  ],
-  treasureHuntBadgeCheck: [
-    "text off screen \"Badges\"",
-    "text off screen \"Ginger's Treasure Hunt\"",
-    "text outside its panel \"x#\"",
-  ],
-  treasureHuntFailed: [
-    "button # \"treasureHunt_chestMini#\" did nothing",
-    "text off screen \"Ha! You can't beat us!\"",
-    "text off screen \"Try a little harder next time.\"",
-    "text off screen \"We didn't even break a sweat!\"",
-  ],
-  treasureHuntLeaderboard: [
-    "low contrast #: \"Leaderboard\"",
-    "text off screen \"Leaderboard\"",
-    "text off screen \"Treasure Hunt\"",
-  ],
-  treasureHuntLevel: [
-    "low contrast #: \"#\"",
   ],
   treasureHuntOutOfMoves: [
     "text off screen \"I thought you'd be more of a challenge.\"",
@@ -143,19 +78,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text off screen \"#,#\"",
     "text off screen \"Do you need help? That's too bad!\"",
     "text off screen \"Wow, you're struggling on this level?\"",
-  ],
-  treasureHuntPreEvent: [
-    "text outside its panel \"Play\"",
-  ],
-  treasureHuntUpdate: [
-    "text outside its panel \"Play\"",
-  ],
-  treasureHuntWaiting: [
-    "text outside its panel \"Cool\"",
-  ],
-  treasureHuntWin: [
-    "button # \"treasureHunt_chestMini#\" did nothing",
-    "text outside its panel \"Continue\"",
   ],
   win: [
     "low contrast #: \"#\"",
