@@ -24,6 +24,10 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "button # \"btn_x\" did nothing",
     "texts overlap \"#\" / \"#\"",
   ],
+  // the booster row's sparkles, passing over a booster's amount badge as the contrast is read
+  eventLevel: [
+    "low contrast #: \"#\"",
+  ],
   friendBeaten: [
     "button # \"Challenge\" did nothing",
   ],
@@ -69,6 +73,10 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text off screen \"#,#\"",
     "text off screen \"Do you need help? That's too bad!\"",
     "text off screen \"I thought you'd be more of a challenge.\"",
+  ],
+  // (as the event level's)
+  treasureHuntLevel: [
+    "low contrast #: \"#\"",
   ],
   treasureHuntOutOfMoves: [
     "text off screen \"I thought you'd be more of a challenge.\"",
