@@ -58,6 +58,7 @@ export class TaskSlider extends WindowBase {
       this.goal.y = 112;
       this.add(this.goal);
     }
+    this._holdContent();
     game.add
       .tween(this)
       .to({ y: -120 }, 400, Phaser.Easing.Sinusoidal.Out, true)
@@ -71,6 +72,15 @@ export class TaskSlider extends WindowBase {
             this.destroy();
           });
       });
+  }
+
+  /** The box stands centred on its label and the goal, so that both lie on it (not on its rim). */
+  _holdContent(): void {
+    const label = this.taskTxt;
+    const top = label.y - label.height * label.anchor.y;
+    const goal = this.goal;
+    const bottom = goal instanceof Phaser.Text ? goal.y + goal.height * (1 - goal.anchor.y) : goal.y + goal.getLocalBounds().bottom;
+    if (bottom - top < this.sliderBg.height) this.sliderBg.y = (top + bottom) / 2;
   }
 
   /** It slides in instead of growing. */

@@ -251,14 +251,15 @@ export class TournamentWindow extends LevelWindow {
     const height = this._rows.taskHeight;
     this._taskBg = G.makeImage(0, y, 'popup_bigtext_backgr', 0.5, c);
     this._taskBg.scale.set(0.88, height / 200);
-    this._taskTxt = new G.Text(0, y - height * 0.28, t('Task') + ':', style('font-blue', 50), 0.5, 400);
+    // dark blue: the task box's lilac swallows the lighter blue (the task line too)
+    this._taskTxt = new G.Text(0, y - height * 0.28, t('Task') + ':', style('font-darkBlue', 50), 0.5, 400);
     c.add(this._taskTxt);
     const moves = String(this.levelData.moves);
     this._taskPanel = new G.Text(
       0,
       y + height * 0.15,
       t('Best score in %moves% moves').replace('%moves%', moves),
-      style('font-blue', 50),
+      style('font-darkBlue', 50),
       0.5,
       440,
     );

@@ -22,6 +22,17 @@ export interface SweepCase {
    * twice for a tap on the screen) or a tap on what page code names; `until` (as `ready`) holds once the move has run its course.
    */
   moves?: Array<({ drag: [number, number, number, number] } | { tap: string }) & { until: string }>;
+  /**
+   * Taps made inside the opened window before it is looked at, each with a real click at the
+   * centre of what `at` names (page code over win): a page of its own, a carousel moved on;
+   * `until` is what holds once the tap has done its work.
+   */
+  taps?: Array<{ at: string; until: string }>;
+  /**
+   * What the window shows that a tap may change without changing a text (which card of a
+   * carousel is in front), as page code; read before and after every tap.
+   */
+  state?: string;
   /** Faults the row tolerates, each with why (matched as part of the fault's words). */
   known?: string[];
 }
@@ -74,6 +85,34 @@ const TOKENS = `
   G.featureUnlock.tokenEvent.range = { start: Date.now() - 86400000, end: Date.now() + (3 * 86400 + 4 * 3600) * 1000 };
   const tem = G.saveState.tokenEventManager; tem.record.tc = 40; tem.init(tem.record);
 `;
+/**
+ * The event boards' standings as the platform hands them out: four friends with the player
+ * second, and a global board where the player stands 57th below five others (two of them nameless).
+ */
+const BOARDS = `
+  const lb = ZOA.leaderboards;
+  if (!lb.__sweepOwn) lb.__sweepOwn = { friends: lb.getFriendsLeaderboardEntries, global: lb.getGlobalLeaderboardEntries };
+  const me = ZOA.envData.settings.user;
+  const row = (id, name, rank, score) => ({ id, userId: id, name, image: '', rank, score });
+  const friends = [row('f1', 'Ann', 1, 420), row(me.userId, me.name, 2, 310), row('f2', 'Bob', 3, 150), row('f3', 'Cleo', 4, 90)];
+  const global = [row('g1', '', 1, 980), row('g2', 'Lou', 2, 870), row('g3', '', 3, 640), row('f1', 'Ann', 4, 420),
+    row('g5', 'Max', 5, 400), row('g6', 'Ida', 6, 380), row(me.userId, me.name, 57, 310)];
+  lb.getFriendsLeaderboardEntries = async (name, ...rest) => (name === 'specialEvents' ? friends : lb.__sweepOwn.friends.call(lb, name, ...rest));
+  lb.getGlobalLeaderboardEntries = async (name, ...rest) => (name === 'specialEvents' ? global : lb.__sweepOwn.global.call(lb, name, ...rest));
+`;
+/** The scene's game mode, as a level of that kind leaves it. */
+const MODE = (mode: string) => `game.state.getCurrentState().mode = '${mode}';`;
+/** The tab an event board shows. */
+const BOARD_TAB = `mgr.activeWindows.map((x) => x.currentTab).join()`;
+/** The album window among those open. */
+const ALBUM = `mgr.activeWindows.find((x) => x.rightArrow)`;
+/** The album moved on to the card `n`, settled. */
+const ALBUM_AT = (n: string) => `mgr.activeWindows.some((x) => x.rightArrow && x.centerCard.index === ${n} && !x._busy &&
+  [x.leftArrow, x.rightArrow].every((a) => !game.tweens.isTweening(a) && !game.tweens.isTweening(a.scale)))`;
+/** The hunt level window's pages, open at page `n` and settled. */
+const HUNT_PAGE = (n: number) =>
+  `!!win._infoPages && win._infoPages.visible && win._infoPages.currentPage === ${n} && win._infoPages.popup.alpha === 1 && win._infoPages.popup.scale.x === 1`;
+
 /** A promotion picture as the platform would hand it out. */
 const PROMO = `
   const c = document.createElement('canvas'); c.width = 600; c.height = 900;
@@ -126,12 +165,19 @@ const TOP = 'mgr.activeWindows[mgr.activeWindows.length - 1]';
 const ANNA = `{ userId: 'f1', id: '1000000000000101', name: 'Ann', image: '', score: 6200 }`;
 const BOB = `{ userId: 'f2', id: '1000000000000102', name: 'Bob', image: '', score: 4100 }`;
 
+/**
+ * The task slider rests a second between its slides (a quarter of that on the sweep's clock):
+ * held there, as a player sees it, while the sweep looks (its slide out waits to start).
+ */
+const SLIDER_AT_REST = `win.y === -120 &&
+  (game.tweens._tweens.concat(game.tweens._add).forEach((tw) => tw.target === win && tw.pause()), true)`;
+
 export const SWEEP_CASES: SweepCase[] = [
   // level start and end
   { screen: 'level', push: `['level', 7]` },
   { screen: 'level-hard', push: `['level', G.saveState.data.levels.length]`, setup: `G.saveState.data.levels = new Array(11).fill(3);` },
-  { screen: 'taskSlider', push: `['taskSlider', 'NORMAL']`, scene: 'Game', ready: 'true' },
-  { screen: 'taskSlider-treasureHunt', push: `['taskSlider', 'TREASURE_HUNT']`, scene: 'Game', ready: 'true' },
+  { screen: 'taskSlider', push: `['taskSlider', 'NORMAL']`, scene: 'Game', ready: SLIDER_AT_REST },
+  { screen: 'taskSlider-treasureHunt', push: `['taskSlider', 'TREASURE_HUNT']`, scene: 'Game', ready: SLIDER_AT_REST },
   { screen: 'win', push: `['win', { lvlIndex: 7, points: 5120, passedConfig: {}, globalScoreChange: { old: 0, new: 0 } }]` },
   {
     screen: 'win-hard',
@@ -275,14 +321,51 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'eventLevel', setup: TOKENS, push: `['eventLevel', G.saveState.getEventLevel(false)]` },
   { screen: 'eventWin', setup: TOKENS, push: `['eventWin', { lvlIndex: 7, points: 3120 }]` },
   { screen: 'tokenEventOutOfMoves', setup: TOKENS, push: `['tokenEventOutOfMoves', {}]` },
-  { screen: 'eventLevelFailed', setup: TOKENS, push: `'eventLevelFailed'` },
-  { screen: 'specialEventLeaderboard', setup: TOKENS, push: `'specialEventLeaderboard'` },
-  { screen: 'tokenEventLeaderboard', setup: TOKENS, push: `'tokenEventLeaderboard'` },
+  // in the mode of its level (a case before may have left the scene in another)
+  { screen: 'eventLevelFailed', setup: TOKENS + MODE('COLLECT_EVENT'), push: `'eventLevelFailed'` },
+  // with no standings at all a tab's tap shows only in the tab itself (and the empty list's fade)
+  { screen: 'specialEventLeaderboard', setup: TOKENS, push: `'specialEventLeaderboard'`, state: BOARD_TAB },
+  { screen: 'tokenEventLeaderboard', setup: TOKENS, push: `'tokenEventLeaderboard'`, state: BOARD_TAB },
+  { screen: 'tokenEventLeaderboard-standings', setup: TOKENS + BOARDS, push: `'tokenEventLeaderboard'` },
   { screen: 'eventPostcard', setup: POSTCARDS, push: `['eventPostcard', null, { startIndex: 0 }]` },
+  // the album's pages, reached with its arrows as a player turns them
+  {
+    screen: 'eventPostcard-next',
+    setup: POSTCARDS + TOKENS,
+    push: `['eventPostcard', null, { startIndex: 0 }]`,
+    taps: [
+      { at: `${ALBUM}.rightArrow`, until: ALBUM_AT('1') },
+      { at: `${ALBUM}.rightArrow`, until: ALBUM_AT('2') },
+    ],
+    state: `${ALBUM}.centerCard.index`,
+  },
+  {
+    screen: 'eventPostcard-back',
+    setup: POSTCARDS + TOKENS,
+    push: `['eventPostcard', null, { startIndex: 99 }]`,
+    taps: [{ at: `${ALBUM}.leftArrow`, until: ALBUM_AT(`${ALBUM}.cardLimit - 1`) }],
+    state: `${ALBUM}.centerCard.index`,
+  },
   { screen: 'eventPostcardPromo', setup: POSTCARDS, push: `'eventPostcardPromo'` },
   { screen: 'treasureHuntLevel', setup: HUNT, push: `'treasureHuntLevel'` },
+  // the pages the level window's big chest opens over it, the second reached with its arrow
+  {
+    screen: 'treasureHuntLevel-info',
+    setup: HUNT,
+    push: `'treasureHuntLevel'`,
+    taps: [{ at: 'win._progressBar.bigChest', until: HUNT_PAGE(1) }],
+  },
+  {
+    screen: 'treasureHuntLevel-info-badges',
+    setup: HUNT,
+    push: `'treasureHuntLevel'`,
+    taps: [
+      { at: 'win._progressBar.bigChest', until: HUNT_PAGE(1) },
+      { at: 'win._infoPages.arrows[0]', until: HUNT_PAGE(2) },
+    ],
+  },
   { screen: 'treasureHuntOutOfMoves', setup: HUNT, push: `['treasureHuntOutOfMoves', { points: 100, tokens: 3, onResolveCallback() {} }]` },
-  { screen: 'treasureHuntFailed', setup: HUNT, push: `'treasureHuntFailed'` },
+  { screen: 'treasureHuntFailed', setup: HUNT + MODE('TREASURE_HUNT'), push: `'treasureHuntFailed'` },
   { screen: 'treasureHuntWin', setup: HUNT, push: `['treasureHuntWin', { lvlIndex: 7, points: 5120, passedConfig: {} }]` },
   { screen: 'treasureHuntPrizeClaim', setup: HUNT + `G.saveState.treasureHuntManager.putPrizeIntoPending(0, false);`, push: `'treasureHuntPrizeClaim'` },
   { screen: 'treasureHuntLeaderboard', setup: HUNT, push: `['treasureHuntLeaderboard', null]` },

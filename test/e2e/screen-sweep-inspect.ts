@@ -22,6 +22,8 @@ export interface SeenText {
   strokeThickness: number;
   /** Turned on screen (a wheel's labels): its bounds are wider than its letters. */
   turned: boolean;
+  /** The view of the scrolling list it lies in (what the list's mask shows), if any. */
+  clip?: Rect | null;
 }
 
 export interface SeenButton {
@@ -54,7 +56,40 @@ export function inspectWindows(): Seen {
   let order = 0;
   let ids = 0;
   const labelIds = new Map<unknown, number>();
+  // a group drawn from its cached bitmap (a button's body, a board's header) leaves its
+  // children's world transforms as they were at some drawing of the bitmap, not where they show:
+  // under such a group each node's place is put together from its parents' (`placed`)
+  type Matrix = { a: number; b: number; c: number; d: number; tx: number; ty: number };
+  let placed: Matrix | null = null;
+  const localOf = (n: any): Matrix => {
+    const cs = Math.cos(n.rotation || 0);
+    const sn = Math.sin(n.rotation || 0);
+    const a = cs * n.scale.x;
+    const b = sn * n.scale.x;
+    const c = -sn * n.scale.y;
+    const d = cs * n.scale.y;
+    const px = n.pivot ? n.pivot.x : 0;
+    const py = n.pivot ? n.pivot.y : 0;
+    return { a, b, c, d, tx: n.position.x - (px * a + py * c), ty: n.position.y - (px * b + py * d) };
+  };
+  const times = (p: Matrix, q: Matrix): Matrix => ({
+    a: p.a * q.a + p.c * q.b,
+    b: p.b * q.a + p.d * q.b,
+    c: p.a * q.c + p.c * q.d,
+    d: p.b * q.c + p.d * q.d,
+    tx: p.a * q.tx + p.c * q.ty + p.tx,
+    ty: p.b * q.tx + p.d * q.ty + p.ty,
+  });
+  const box = (m: Matrix, x: number, y: number, wd: number, ht: number): Rect => {
+    const xs = [x, x + wd].flatMap((px) => [m.a * px + m.c * y + m.tx, m.a * px + m.c * (y + ht) + m.tx]);
+    const ys = [x, x + wd].flatMap((px) => [m.b * px + m.d * y + m.ty, m.b * px + m.d * (y + ht) + m.ty]);
+    return { x: Math.min(...xs), y: Math.min(...ys), w: Math.max(...xs) - Math.min(...xs), h: Math.max(...ys) - Math.min(...ys) };
+  };
   const rectOf = (o: any): Rect => {
+    if (placed && o.texture && o.texture.frame && o.anchor) {
+      const f = o.texture.frame;
+      return box(placed, -o.anchor.x * f.width, -o.anchor.y * f.height, f.width, f.height);
+    }
     const b = o.getBounds();
     return { x: b.x, y: b.y, w: b.width, h: b.height };
   };
@@ -66,9 +101,11 @@ export function inspectWindows(): Seen {
     const cy = r.y + r.h / 2;
     return cx >= clip.x && cx <= clip.x + clip.w && cy >= clip.y && cy <= clip.y + clip.h;
   };
-  const walk = (node: any, label: unknown, clip: Rect | null = null): void => {
+  const walk = (node: any, label: unknown, clip: Rect | null = null, under: Matrix | null = null): void => {
     if (!node || !node.visible || node.worldAlpha < 0.05 || node.alpha === 0) return;
     order++;
+    placed = under ? times(under, localOf(node)) : null;
+    const here = placed;
     // what a scrolling view masks off is reached by scrolling, not seen now
     if (node.mask) {
       const m = node.mask;
@@ -103,6 +140,7 @@ export function inspectWindows(): Seen {
           stroke: colour(node.style.stroke),
           strokeThickness: Number(node.style.strokeThickness) || 0,
           turned: Math.abs(node.worldTransform.b) > 1e-3 || Math.abs(node.worldTransform.c) > 1e-3,
+          clip,
           // the order it is drawn in, for its panel
           ...({ order } as object),
         } as SeenText);
@@ -115,9 +153,7 @@ export function inspectWindows(): Seen {
       let r: Rect;
       const ha = node.hitArea;
       if (ha && typeof ha.width === 'number') {
-        const a = node.worldTransform.apply({ x: ha.x, y: ha.y });
-        const b = node.worldTransform.apply({ x: ha.x + ha.width, y: ha.y + ha.height });
-        r = { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
+        r = box(here ?? node.worldTransform, ha.x, ha.y, ha.width, ha.height);
       } else r = rectOf(node);
       if (!within(r, clip)) return;
       const words: string[] = [];
@@ -134,16 +170,24 @@ export function inspectWindows(): Seen {
         centre: { x: r.x + r.w / 2, y: r.y + r.h / 2 },
       });
     }
+    // the bitmap is one picture on screen (its children are placed from it)
+    const cachedRoot = !here && node._cacheAsBitmap && node._cachedSprite;
+    if (cachedRoot) {
+      const r = rectOf(node._cachedSprite);
+      if (r.w * r.h < 0.9 * screenArea && r.w > 4 && r.h > 4) pictures.push({ order, rect: r });
+    }
     if (node.texture && node.texture.baseTexture) {
       if (node.key === '__missing' || (node.texture.baseTexture.source && node.texture.baseTexture.source.__missing))
         missing.push(String(node.frameName ?? node.key));
-      if (node instanceof Phaser.Image || node instanceof Phaser.Sprite || node instanceof PIXI_Sprite(w)) {
+      if (!cachedRoot && (node instanceof Phaser.Image || node instanceof Phaser.Sprite || node instanceof PIXI_Sprite(w))) {
         const r = rectOf(node);
         // the shade behind a window is not a panel
         if (r.w * r.h < 0.9 * screenArea && r.w > 4 && r.h > 4) pictures.push({ order, rect: r });
       }
     }
-    for (const c of node.children ?? []) walk(c, label, clip);
+    const wt = node.worldTransform;
+    const inner = cachedRoot ? { a: wt.a, b: wt.b, c: wt.c, d: wt.d, tx: wt.tx, ty: wt.ty } : here;
+    for (const c of node.children ?? []) walk(c, label, clip, inner);
   };
   function PIXI_Sprite(win: any): any {
     return win.PIXI.Sprite;

@@ -24,21 +24,9 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "button # \"btn_x\" did nothing",
     "texts overlap \"#\" / \"#\"",
   ],
-  eventEntry: [
-    "text outside its panel \"Play\"",
-  ],
+  // the booster row's sparkles, passing over a booster's amount badge as the contrast is read
   eventLevel: [
-    "button # \"Leaderboard\" did nothing",
-    "button # \"Leaderboard\" off screen",
     "low contrast #: \"#\"",
-    "text off screen \"Leaderboard\"",
-    "text outside its panel \"Leaderboard\"",
-    "text outside its panel \"Postcards\"",
-  ],
-  eventLevelFailed: [
-    "text off screen \"Try a little harder next time.\"",
-    "text off screen \"Ha! You can't beat us!\"",
-    "text off screen \"We didn't even break a sweat!\"",
   ],
   eventPostcard: [
     "low contrast #: \"Your reward:\"",
@@ -64,35 +52,11 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "low contrast #: \"#\"",
     "texts overlap \"#\" / \"Wow! You just won a chan\"",
   ],
-  specialEventLeaderboard: [
-    "button # \"Friends\" did nothing",
-  ],
-  taskSlider: [
-    "low contrast #: \"#\"",
-    "text off screen \"#\"",
-    "text off screen \"Task:\"",
-    "text outside its panel \"Task:\"",
-  ],
-  "taskSlider-treasureHunt": [
-    "low contrast #: \"#\"",
-    "text off screen \"#\"",
-    "text off screen \"Task:\"",
-    "text outside its panel \"Task:\"",
-  ],
   timedTargetedOffer: [
     "low contrast #: \"#:#\"",
     "text outside its panel \"x#\"",
     "texts overlap \"#h\" / \"Come take a look at what\"",
     "texts overlap \"x#\" / \"Come take a look at what\"",
-  ],
-  tokenEventLeaderboard: [
-    "button # \"Friends\" did nothing",
-    "low contrast #: \"Leaderboard\"",
-    "low contrast #: \"Valentine's\"",
-    "text off screen \"Leaderboard\"",
-    "text off screen \"Valentine's\"",
-    "text outside its panel \"Friends\"",
-    "text outside its panel \"Global\"",
   ],
   tokenEventOutOfMoves: [
     "button # \"btn_plus\" did nothing",
@@ -103,28 +67,7 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text off screen \"I thought you'd be more of a challenge.\"",
     "text off screen \"Wow, you're struggling on this level?\"",
   ],
-  tournament: [
-    "low contrast #: \"Task:\"",
-  ],
-  treasureHuntActiveNotice: [
-    "text outside its panel \"Play\"",
-  ],
-  treasureHuntBadgeCheck: [
-    "text off screen \"Badges\"",
-    "text off screen \"Ginger's Treasure Hunt\"",
-    "text outside its panel \"x#\"",
-  ],
-  treasureHuntFailed: [
-    "button # \"treasureHunt_chestMini#\" did nothing",
-    "text off screen \"Ha! You can't beat us!\"",
-    "text off screen \"Try a little harder next time.\"",
-    "text off screen \"We didn't even break a sweat!\"",
-  ],
-  treasureHuntLeaderboard: [
-    "low contrast #: \"Leaderboard\"",
-    "text off screen \"Leaderboard\"",
-    "text off screen \"Treasure Hunt\"",
-  ],
+  // (as the event level's)
   treasureHuntLevel: [
     "low contrast #: \"#\"",
   ],
@@ -136,19 +79,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text off screen \"#,#\"",
     "text off screen \"Do you need help? That's too bad!\"",
     "text off screen \"Wow, you're struggling on this level?\"",
-  ],
-  treasureHuntPreEvent: [
-    "text outside its panel \"Play\"",
-  ],
-  treasureHuntUpdate: [
-    "text outside its panel \"Play\"",
-  ],
-  treasureHuntWaiting: [
-    "text outside its panel \"Cool\"",
-  ],
-  treasureHuntWin: [
-    "button # \"treasureHunt_chestMini#\" did nothing",
-    "text outside its panel \"Continue\"",
   ],
   win: [
     "low contrast #: \"#\"",

@@ -126,6 +126,46 @@ async function settled(page: Page, c: SweepCase): Promise<boolean> {
   return true;
 }
 
+/** The case's taps inside its window (see SweepCase.taps), each waited out. */
+async function tapInside(page: Page, c: SweepCase, faults: string[]): Promise<boolean> {
+  for (const tap of c.taps ?? []) {
+    const at = await page.evaluate((src: string) => {
+      const w = window as any;
+      const mgr = w.__mgr;
+      const win = mgr.activeWindows[mgr.activeWindows.length - 1];
+      const o = new Function('G', 'ZOA', 'mgr', 'win', 'game', 'return (' + src + ');')(w.G, w.ZOA, mgr, win, w.game);
+      if (!o || !o.visible) return null;
+      const b = o.getBounds();
+      const r = w.game.canvas.getBoundingClientRect();
+      const k = r.width / w.game.width;
+      return { x: r.left + (b.x + b.width / 2) * k, y: r.top + (b.y + b.height / 2) * k };
+    }, tap.at);
+    if (!at) {
+      faults.push(`nothing to tap at ${tap.at}`);
+      return false;
+    }
+    await page.mouse.click(at.x, at.y);
+    try {
+      await page.waitForFunction(
+        (until: string) => {
+          const w = window as any;
+          const mgr = w.__mgr;
+          const win = mgr.activeWindows[mgr.activeWindows.length - 1];
+          if (!win || win.game === null) return false;
+          return !!new Function('G', 'ZOA', 'mgr', 'win', 'game', 'return (' + until + ');')(w.G, w.ZOA, mgr, win, w.game);
+        },
+        tap.until,
+        { timeout: 15000 },
+      );
+    } catch {
+      faults.push(`the tap at ${tap.at} did not lead to ${tap.until}`);
+      return false;
+    }
+    await frames(page);
+  }
+  return true;
+}
+
 /** The case's moves, made with the mouse as a player makes them, each waited out. */
 async function move(page: Page, c: SweepCase, faults: string[]): Promise<boolean> {
   for (const m of c.moves ?? []) {
@@ -164,7 +204,7 @@ async function open(page: Page, c: SweepCase, faults: string[]): Promise<boolean
     faults.push('error on opening: ' + String((e as Error).message).split('\n')[0].slice(0, 160));
     return false;
   }
-  return (await settled(page, c)) && (await move(page, c, faults));
+  return (await settled(page, c)) && (await tapInside(page, c, faults)) && (await move(page, c, faults));
 }
 
 /** The texts whose ink does not stand out from the pixels under them (read with the texts hidden). */
@@ -187,6 +227,13 @@ function overlap(a: Rect, b: Rect): number {
   return w > 0 && h > 0 ? w * h : 0;
 }
 
+/** The part of `a` inside `b`. */
+function cut(a: Rect, b: Rect): Rect {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  return { x, y, w: Math.max(0, Math.min(a.x + a.w, b.x + b.w) - x), h: Math.max(0, Math.min(a.y + a.h, b.y + b.h) - y) };
+}
+
 /** What the page shows that a player would call a fault. */
 function layoutFaults(seen: Seen): string[] {
   const faults: string[] = [];
@@ -195,7 +242,9 @@ function layoutFaults(seen: Seen): string[] {
   for (const t of seen.texts) {
     const short = `"${t.text.replace(/\s+/g, ' ').slice(0, 40)}"`;
     if (RAW.test(t.text)) faults.push(`raw text ${short}`);
-    if (!inside(t.rect, screen, 2)) faults.push(`text off screen ${short}`);
+    // a list scrolls its rows past the edge of its view: only what the view shows must be on screen
+    const shown = t.clip ? cut(t.rect, t.clip) : t.rect;
+    if (!inside(shown, screen, 2)) faults.push(`text off screen ${short}`);
     else if (t.panel && !t.turned && !inside(t.rect, t.panel, SLACK)) faults.push(`text outside its panel ${short}`);
   }
   for (let i = 0; i < seen.texts.length; i++)
@@ -251,6 +300,7 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
     }
     await page.evaluate(wrapSignals);
     const before = await page.evaluate(readEffects);
+    const stateBefore = c.state ? await readState(page, c.state) : '';
     const at = await page.evaluate(
       ([gx, gy]) => {
         const w = window as any;
@@ -326,8 +376,14 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
     loads.stop();
     const after = await page.evaluate(readEffects);
     did = change(before, after);
+    if (c.state) {
+      const stateAfter = await readState(page, c.state);
+      if (stateAfter !== stateBefore) did = [did, `showed ${stateAfter} for ${stateBefore}`].filter(Boolean).join(', ');
+    }
     // the window as it was (only its texts may have changed): the next button is pressed on it
+    // (a window reached by taps inside it opens again for every button: a tap may have left the page it was on)
     fresh =
+      !c.taps &&
       after.windows === before.windows &&
       after.queued === before.queued &&
       after.starts === before.starts &&
@@ -341,6 +397,18 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
       await toScene(page, c.scene ?? 'World');
     }
   }
+}
+
+/** A case's own state of its window (see SweepCase.state), in words. */
+async function readState(page: Page, code: string): Promise<string> {
+  return page.evaluate((src: string) => {
+    const w = window as any;
+    try {
+      return String(new Function('G', 'ZOA', 'mgr', 'game', 'return (' + src + ');')(w.G, w.ZOA, w.__mgr, w.game));
+    } catch {
+      return 'gone';
+    }
+  }, code);
 }
 
 const variantName = (v: Variant) => `${v.orientation}-${v.renderer}`;

@@ -190,7 +190,8 @@ function rowDefaults(isPlayer: boolean): LeaderboardRowConfig {
       x: 50,
       maxWidth: 50,
       maxHeight: 60,
-      textStyle: { style: 'font-white', fontSize: '50px' },
+      // outlined: the round plate's shine would swallow a thin white number
+      textStyle: { style: 'font-white', fontSize: '50px', stroke: '#3b2667', strokeThickness: 5 },
       bg: {
         asset: isPlayer ? 'event-leaderboard-rank-bg-player' : 'event-leaderboard-rank-bg-other',
         offset: -50,
@@ -261,7 +262,7 @@ export class EventLeaderboardRow extends Phaser.Group {
       g.endFill();
       this.parts.add(g);
     }
-    this._field(c.rankField);
+    this._field(c.rankField, true);
     this.rankText = new G.Text(
       c.rankField.x,
       0,
@@ -310,9 +311,12 @@ export class EventLeaderboardRow extends Phaser.Group {
     this.toggleCache(true);
   }
 
-  private _field(field: RowTextField): void {
+  private _field(field: RowTextField, centred = false): void {
     if (!field.bg || !field.bg.asset) return;
-    G.makeImage(field.x + field.bg.offset, 0, field.bg.asset, [0, 0.5], this.parts);
+    const img = G.makeImage(field.x + field.bg.offset, 0, field.bg.asset, [0, 0.5], this.parts);
+    // a plate narrower than the room its offset leaves (the round rank plate) stands centred
+    // under its number
+    if (centred && img.width < -2 * field.bg.offset) img.x = field.x - img.width / 2;
   }
 
   /** The avatar; a row without one overrides this with nothing. */
@@ -639,7 +643,7 @@ export class EventLeaderboardTabs extends Phaser.Group {
       const btn = new G.Button(x, 0, config.buttonGraphics.unselected, () => this._onTab(label));
       btn.anchor.set(0.5, 1);
       const ts = config.textStyle;
-      btn.addChild(new G.Text(ts.offsetX, ts.offsetY - btn.height / 2, t(label), ts, 0.5, 0.9 * w));
+      btn.addChild(new G.Text(ts.offsetX, ts.offsetY - btn.height / 2, t(label), ts, 0.5, 0.9 * w, 0.9 * btn.height));
       this.buttons[label] = btn;
       this.add(btn);
     });

@@ -277,27 +277,26 @@ export class EventLevelWindow extends LevelWindow {
 
   _initButtons(): void {
     super._initButtons('green', () => this._startEventLevel(), false);
-    const landscape = isLandscape();
     const half = this.bg!.height / 2;
     const make = (frame: string, label: string, onClick: () => void) => {
       const btn = new G.Button(0, 0, frame, onClick);
-      btn.addChild(new G.Text(0, btn.height / 2 - 8, t(label), style('font-white', 30), 0.5, 200));
+      // the caption on a plate across the icon's foot, in the timer's colours
+      const plate = G.makeImage(0, btn.height / 2 - 6, 'timer-bar', 0.5, null);
+      plate.scale.set(170 / plate.width, 40 / plate.height);
+      btn.addChild(plate);
+      const fill = G.ZOAsettings.tokenEvent.styling.taskTextFill;
+      btn.addChild(new G.Text(0, plate.y + 1, t(label), style('font-white', 28, { fill }), 0.5, 150, 36));
       this._levelContainer.add(btn);
       this.buttonsList.push(btn);
       return btn;
     };
     this.postcardsBtn = make('tokenEvent_postcards_button', 'Postcards', () => this._openPostcards());
     this.leaderboardBtn = make('tokenEvent_leaderboard_button', 'Leaderboard', () => this._openLeaderboard());
+    // side by side under the window: a portrait screen 960 high has no room for two rows of them
     const bh = this.postcardsBtn.height;
-    if (landscape) {
-      const gap = 20;
-      const w = this.postcardsBtn.width;
-      this.postcardsBtn.position.set(-(w + gap) / 2 - 60, half + bh / 2 + 15);
-      this.leaderboardBtn.position.set((w + gap) / 2 + 60, half + bh / 2 + 15);
-    } else {
-      this.postcardsBtn.position.set(0, half + bh / 2 + 15);
-      this.leaderboardBtn.position.set(0, half + bh * 1.5 + 45);
-    }
+    const apart = 95;
+    this.postcardsBtn.position.set(-apart, half + bh / 2 + 15);
+    this.leaderboardBtn.position.set(apart, half + bh / 2 + 15);
   }
 
   _setupTournamentPromoButton(): void {}

@@ -165,7 +165,7 @@ export class TreasureHuntBadgeCheck extends WindowBase {
     const counter = game.make.group(g);
     const bg = imageOfWidth(0, 0, settings().badgeWindow.counterBg, 100, counter);
     counter.y = pic.height / 2 + bg.height / 4;
-    counter.add(new G.Text(0, 2, 'x' + count, 'treasureHunt-badgeCounter', 0.5, bg.width * 0.8));
+    counter.add(new G.Text(0, 2, 'x' + count, 'treasureHunt-badgeCounter', 0.5, bg.width * 0.8, bg.height * 0.9));
     if (count === 0) {
       pic.tint = 0x555555;
       G.makeImage(0, 0, 'lock', 0.5, g);

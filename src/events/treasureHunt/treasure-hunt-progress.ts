@@ -83,10 +83,11 @@ export class TreasureHuntProgressBar extends Phaser.Group {
     const big = new G.Button(0, 0, 'treasureHunt_chestMini' + marks, () => undefined);
     big.x = bx + BAR_W / 2 + 0.3 * big.width;
     big.y = -8;
-    big.input.enabled = false;
     big.IMMEDIATE = true;
     big.scaleOnClick = false;
     content.add(big);
+    // switched off once in its group: joining a group switches a button's input back on
+    big.input.enabled = false;
     this.chests.push(big);
     this.rocking = this.chests.map(() => null);
     this.label = new G.Text(bx, BAR_H / 2 + 14, '', { style: 'treasureHunt-levelWindow', fontSize: 20 }, 0.5, BAR_W);
