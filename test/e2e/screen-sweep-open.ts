@@ -24,10 +24,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "button # \"btn_x\" did nothing",
     "texts overlap \"#\" / \"#\"",
   ],
-  // the booster row's sparkles, passing over a booster's amount badge as the contrast is read
-  eventLevel: [
-    "low contrast #: \"#\"",
-  ],
   eventPostcard: [
     "low contrast #: \"Your reward:\"",
     "texts overlap \"Happy Easter!\" / \"Your reward:\"",
@@ -66,10 +62,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text off screen \"Do you need help? That's too bad!\"",
     "text off screen \"I thought you'd be more of a challenge.\"",
     "text off screen \"Wow, you're struggling on this level?\"",
-  ],
-  // (as the event level's)
-  treasureHuntLevel: [
-    "low contrast #: \"#\"",
   ],
   treasureHuntOutOfMoves: [
     "text off screen \"I thought you'd be more of a challenge.\"",

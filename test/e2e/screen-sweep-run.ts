@@ -209,16 +209,29 @@ async function open(page: Page, c: SweepCase, faults: string[]): Promise<boolean
 
 /** The texts whose ink does not stand out from the pixels under them (read with the texts hidden). */
 async function contrastFaults(page: Page, seen: Seen): Promise<string[]> {
-  await page.evaluate(hideTexts, true);
-  await frames(page);
-  const png = decode(await page.screenshot());
-  await page.evaluate(hideTexts, false);
+  // read at a few moments some frames apart: a sparkle or a glint passing behind a text for a
+  // moment does not make it unreadable, a background that stays too close to its ink does
   const box = await page.evaluate(() => {
     const w = window as any;
     const r = w.game.canvas.getBoundingClientRect();
     return { x: r.left, y: r.top, k: r.width / w.game.width };
   });
-  return lowContrastFaults(seen.texts, png, box);
+  await page.evaluate(hideTexts, true);
+  let faulty = seen.texts.map((t) => [t]);
+  let faults: string[] = [];
+  try {
+    for (let shot = 0; shot < 3 && faulty.length > 0; shot++) {
+      if (shot > 0) for (let i = 0; i < 4; i++) await frames(page);
+      else await frames(page);
+      const png = decode(await page.screenshot());
+      const still = faulty.map((one) => [one, lowContrastFaults(one, png, box)] as const).filter(([, f]) => f.length > 0);
+      faulty = still.map(([one]) => one);
+      faults = still.flatMap(([, f]) => f);
+    }
+  } finally {
+    await page.evaluate(hideTexts, false);
+  }
+  return faults;
 }
 
 function overlap(a: Rect, b: Rect): number {
