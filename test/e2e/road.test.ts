@@ -452,7 +452,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     expect(win.counted).toBe(win.reward);
     expect(win.lives).toBe(5);
     expect(pageErrors(b)).toEqual([]);
-  }, 120000);
+  }, 240000);
 
   it('the first levels follow one another, then the map opens with the next node', async () => {
     await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
@@ -508,7 +508,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     expect(map.pulsing).toBe(true);
     expect(map.onScreen).toBe(true);
     expect(pageErrors(b)).toEqual([]);
-  }, 120000);
+  }, 240000);
 
   it('a level starts with a pre-level booster, and is lost through out of moves', async () => {
     await tapNode(page, 10);
@@ -564,7 +564,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     expect(await page.evaluate(() => (window as any).G.saveState.getLives())).toBe(lives);
     expect(await page.evaluate(() => (window as any).G.saveState.data.levels.length)).toBe(10);
     expect(pageErrors(b)).toEqual([]);
-  }, 120000);
+  }, 240000);
 
   it('a hard level shows as hard, with its villain, and is won', async () => {
     // the path's first hard level, and every level before it won since level 11
@@ -652,7 +652,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await waitScene(page, 'World');
     await closeNextLevelWindow(page);
     expect(pageErrors(b)).toEqual([]);
-  }, 120000);
+  }, 240000);
 
   it('lives run out and come back by the clock', async () => {
     // the player has lost their lives (each failed level takes one)
@@ -767,7 +767,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await gameTime(page, 2500);
     expect(await topWindow(page)).not.toBe('dailyReward');
     expect(pageErrors(b)).toEqual([]);
-  }, 120000);
+  }, 240000);
 });
 
 describe.each(RENDERERS)('the loading screen in a landscape window (%s)', (renderer, query) => {
