@@ -74,6 +74,26 @@ const PROMO = `
   const x = c.getContext('2d'); x.fillStyle = '#5b2a86'; x.fillRect(0, 0, 600, 900);
   window.__promoSrc = c.toDataURL('image/png');
 `;
+/**
+ * A level under way in `mode` (a level scene keeps the mode it was last given): its moves run
+ * out after its tutorial, so a tutorial still going ends first and its last message goes.
+ */
+const MODE = (mode: string) => `
+  const s = game.state.getCurrentState(); s.mode = '${mode}';
+  // the level's tutorial begins once the level's first windows are closed: begun now, ended now
+  if (!s.tut) G.sb('onAllWindowsClosed').dispatch();
+  const tut = s.tut;
+  if (tut && tut.game !== null) {
+    const steps = typeof tut.finishTutorial === 'function';
+    (steps ? tut.finishTutorial : tut.finish).call(tut);
+    // a step tutorial goes once its message bar has slid out
+    const gone = new Promise((done) => { const check = () => (!steps || tut.game === null ? done() : requestAnimationFrame(check)); check(); });
+    window.__sweepWait = Promise.all([window.__sweepWait, gone]);
+  }
+`;
+/** The running level is the first hard one. */
+const HARD = `const m = G.Helpers.levelDataMgr; let i = 0; while (!m.getLevelByIndex(i).showAsHard) i++;
+  G.lvlNr = i; G.lvlData = m.getLevelByIndex(i); G.lvl.lvlIndex = i;`;
 const ANNA = `{ userId: 'f1', name: 'Ann', image: '', score: 6200 }`;
 const BOB = `{ userId: 'f2', name: 'Bob', image: '', score: 4100 }`;
 
@@ -86,14 +106,16 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'win', push: `['win', { lvlIndex: 7, points: 5120, passedConfig: {}, globalScoreChange: { old: 0, new: 0 } }]` },
   {
     screen: 'win-hard',
-    setup: `const m = G.Helpers.levelDataMgr; let i = 0; while (!m.getLevelByIndex(i).showAsHard) i++;
-      G.lvlNr = i; G.lvlData = m.getLevelByIndex(i); G.lvl.lvlIndex = i; window.__hardLevel = i;`,
+    setup: HARD + `window.__hardLevel = i;`,
     push: `['win', { lvlIndex: window.__hardLevel, points: 5120, passedConfig: {} }]`,
     ready: 'true',
   },
   { screen: 'levelFailed', push: `'levelFailed'` },
   { screen: 'giveUp', push: `['giveUp', () => undefined]` },
-  { screen: 'outOfMovesIAP', push: `['outOfMovesIAP', {}]`, setup: ADS },
+  // the out-of-moves windows open over the running level, in its mode
+  { screen: 'outOfMovesIAP', push: `['outOfMovesIAP', {}]`, setup: ADS + MODE('NORMAL'), scene: 'Game' },
+  // a hard level: the villains taunt below the window, clear of its buttons
+  { screen: 'outOfMovesIAP-hard', push: `['outOfMovesIAP', {}]`, setup: ADS + MODE('NORMAL') + HARD, scene: 'Game' },
   {
     screen: 'itemShop',
     push: `['itemShop', (() => {
@@ -199,14 +221,19 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'eventEntry', setup: TOKENS, push: `'eventEntry'` },
   { screen: 'eventLevel', setup: TOKENS, push: `['eventLevel', G.saveState.getEventLevel(false)]` },
   { screen: 'eventWin', setup: TOKENS, push: `['eventWin', { lvlIndex: 7, points: 3120 }]` },
-  { screen: 'tokenEventOutOfMoves', setup: TOKENS, push: `['tokenEventOutOfMoves', {}]` },
+  { screen: 'tokenEventOutOfMoves', setup: TOKENS + MODE('COLLECT_EVENT'), push: `['tokenEventOutOfMoves', {}]`, scene: 'Game' },
   { screen: 'eventLevelFailed', setup: TOKENS, push: `'eventLevelFailed'` },
   { screen: 'specialEventLeaderboard', setup: TOKENS, push: `'specialEventLeaderboard'` },
   { screen: 'tokenEventLeaderboard', setup: TOKENS, push: `'tokenEventLeaderboard'` },
   { screen: 'eventPostcard', setup: POSTCARDS, push: `['eventPostcard', null, { startIndex: 0 }]` },
   { screen: 'eventPostcardPromo', setup: POSTCARDS, push: `'eventPostcardPromo'` },
   { screen: 'treasureHuntLevel', setup: HUNT, push: `'treasureHuntLevel'` },
-  { screen: 'treasureHuntOutOfMoves', setup: HUNT, push: `['treasureHuntOutOfMoves', { points: 100, tokens: 3, onResolveCallback() {} }]` },
+  {
+    screen: 'treasureHuntOutOfMoves',
+    setup: HUNT + MODE('TREASURE_HUNT'),
+    push: `['treasureHuntOutOfMoves', { points: 100, tokens: 3, onResolveCallback() {} }]`,
+    scene: 'Game',
+  },
   { screen: 'treasureHuntFailed', setup: HUNT, push: `'treasureHuntFailed'` },
   { screen: 'treasureHuntWin', setup: HUNT, push: `['treasureHuntWin', { lvlIndex: 7, points: 5120, passedConfig: {} }]` },
   { screen: 'treasureHuntPrizeClaim', setup: HUNT + `G.saveState.treasureHuntManager.putPrizeIntoPending(0, false);`, push: `'treasureHuntPrizeClaim'` },
