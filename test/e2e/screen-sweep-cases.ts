@@ -127,7 +127,13 @@ export const SWEEP_CASES: SweepCase[] = [
       return cfg; })()]`,
     scene: 'Game',
   },
-  { screen: 'mysteryGiftLevel', push: `'mysteryGiftLevel'` },
+  // the notice closes itself after three seconds of the game's clock, which the sweep runs four
+  // times as fast: its timer is held while it is looked at, so that Cool is tapped on it
+  {
+    screen: 'mysteryGiftLevel',
+    push: `'mysteryGiftLevel'`,
+    ready: '(game.time.events.remove(win.closeTimer), win.coolBtn.inputEnabled && win.coolBtn.worldVisible)',
+  },
   { screen: 'mysteryGiftStreakIncrese', push: `'mysteryGiftStreakIncrese'` },
   // lives
   { screen: 'notEnoughLives', push: `['notEnoughLives', {}]`, setup: NO_LIVES + ADS + FRIENDS },
@@ -140,8 +146,13 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'dailyChallenge', push: `['dailyChallenge', G.saveState.getDailyChallengeLevel()]` },
   { screen: 'tournament', push: `['tournament', 1234, false, false, 'start']` },
   { screen: 'dailyReward', push: `['dailyReward', G.Helpers.dailyRewardMgr.getDay(3), () => {}]` },
-  // its chests are what the player taps, once the shuffle has shown them
-  { screen: 'chestShuffle', push: `['chestShuffle', { charKey: 'gingy', onConsume: () => {} }]`, ready: 'true' },
+  // its chests are what the player taps, once the shuffle has shown them: looked at then (while
+  // the gifts fly into the chests at its start, where each stands changes from frame to frame)
+  {
+    screen: 'chestShuffle',
+    push: `['chestShuffle', { charKey: 'gingy', onConsume: () => {} }]`,
+    ready: 'win.chests.length > 0 && win.chests.every((c) => c.img.inputEnabled && c.glow.alpha === 1)',
+  },
   // looked at once the cookie has opened and its banner has slid in
   {
     screen: 'fortuneCookie',
@@ -150,7 +161,13 @@ export const SWEEP_CASES: SweepCase[] = [
   },
   { screen: 'mailbox', push: `['mailbox', () => {}]` },
   { screen: 'dailyWheel', push: `['dailyWheel', { worldState: true, asMoreMoney: false }]` },
-  { screen: 'realMoneyWheel', push: `['realMoneyWheel', { entryPoint: 'REPLACEMENT', freeSpin: false, worldState: true }]` },
+  {
+    screen: 'realMoneyWheel',
+    push: `['realMoneyWheel', { entryPoint: 'REPLACEMENT', freeSpin: false, worldState: true }]`,
+    // in portrait the host's greeting is spoken over the wheel, hiding the prizes under its bubble
+    // until a tap anywhere sends it away: the prizes it covers are neither read nor clashing
+    known: ['/ "Wow! You just won a chan"', ': "8000"', ': "3000"'],
+  },
   // gifts and rewards
   { screen: 'gift-coins', ready: 'true', push: `['gift', { gifts: [['coin', 100]] }]` },
   { screen: 'gift-every-kind', ready: 'true', push: `['gift', { gifts: [['coin', 500], ['booster#1', 2], ['booster#7', 1], ['life', 2]] }]` },

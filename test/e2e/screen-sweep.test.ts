@@ -203,6 +203,13 @@ function change(before: Effects, after: Effects): string {
 async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row: Row): Promise<void> {
   let fresh = true;
   for (const btn of seen.buttons) {
+    if (fresh) {
+      // an earlier tap may have changed the window in place (a Stop hides the close button):
+      // a button no longer drawn where it was is pressed on the window opened afresh
+      const now = await page.evaluate(inspectWindows);
+      const near = (a: number, b: number) => Math.abs(a - b) < 4;
+      fresh = now.buttons.some((b) => b.label === btn.label && near(b.centre.x, btn.centre.x) && near(b.centre.y, btn.centre.y));
+    }
     if (!fresh) {
       await reset(page, c, save);
       if (!(await open(page, c, row.faults))) {

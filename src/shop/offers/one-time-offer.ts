@@ -229,7 +229,8 @@ export class OneTimeTargetedOfferWindow extends TargetedOfferWindow<'Window_oneT
         'window_popupOffer-titleTxt',
         0.5,
         410,
-        130,
+        // two lines of it fit; 130 high its top would pass the screen's top edge
+        110,
         true,
         'center',
         false,

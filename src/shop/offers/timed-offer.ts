@@ -81,7 +81,8 @@ export class OfferBoothHeader extends Phaser.Group {
     this.timer = new G.CountdownTimerText({
       x: 10,
       y: header.timerOffsetY ?? 0,
-      style: 'font-white',
+      // white on the cream header reads only with the title's brown outline
+      style: { style: 'font-white', stroke: '#8a4a1a', strokeThickness: 5 },
       anchor: 0.5,
       maxWidth: this.picture.width,
       timerFormat: G.TimerFormat.MS,
@@ -225,7 +226,8 @@ export class TimedTargetedOfferWindow extends TargetedOfferWindow<'Window_timedT
     bg.scale.set(140 / bg.texture.frame.width);
     const pic = G.makeImage(0, pictureY, frame, 0.5, g)!;
     const txt = new G.Text(0, 0, label, 'window_timedPopupOffer-boosterTxt', 0.5);
-    txt.y = pic.height / 2 + txt.height / 2 + padding + pictureY;
+    // below the picture, but within the tile
+    txt.y = Math.min(pic.height / 2 + txt.height / 2 + padding + pictureY, bg.height / 2 - txt.height / 2);
     g.add(txt);
     g.scale.set(0.75);
     return g;
