@@ -120,15 +120,12 @@ export function inspectWindows(): Seen {
       }
       return rectOf(node);
     };
-    // a button's own face (often a nine-slice drawn by the button, not a picture of its own) is
-    // the panel of the label it carries: a button hanging over its window's edge is no fault
-    if (node instanceof Phaser.Button && !shrunk(node)) {
-      const face = buttonRect();
-      if (face.w > 4 && face.h > 4) pictures.push({ order, rect: face });
-    }
     if (node instanceof Phaser.Button && node.inputEnabled && node.input.enabled && !shrunk(node)) {
       const r = buttonRect();
       if (!within(r, clip)) return;
+      // a button's own face (often a nine-slice drawn by the button, not a picture of its own)
+      // is the panel of the label it carries: a button hanging over its window's edge is no fault
+      if (r.w > 4 && r.h > 4) pictures.push({ order, rect: r });
       const words: string[] = [];
       const collect = (n: any) => {
         if (n instanceof Phaser.Text && n.visible) words.push(String(n.text));

@@ -8,22 +8,6 @@ export function faultKey(fault: string): string {
 }
 
 export const OPEN_FAULTS: Record<string, string[]> = {
-  FallbackAskFriends: [
-    "text outside its panel \"Retry Ad\"",
-  ],
-  crossPromoOverlay: [
-    "text outside its panel \"Play\"",
-    "button # \"btn_x\" off screen",
-  ],
-  dailyReward: [
-    "text outside its panel \"Day #\"",
-    "text outside its panel \"Today\"",
-  ],
-  dailyWheel: [
-    "text outside its panel \"Stop\"",
-    "button # \"btn_x\" did nothing",
-    "texts overlap \"#\" / \"#\"",
-  ],
   eventEntry: [
     "text outside its panel \"Play\"",
   ],
@@ -50,26 +34,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "button # \"Invite friends!\" did nothing",
     "button # \"white_x\" did nothing",
   ],
-  itemShop: [
-    "text outside its panel \"x#\"",
-  ],
-  noAdsPopup: [
-    "text outside its panel \"Continue\"",
-  ],
-  oneTimeTargetedOffer: [
-    "text off screen \"Refill your coins with this exclusive of\"",
-    "text outside its panel \"#\"",
-    "text outside its panel \"x#\"",
-  ],
-  outOfMovesIAP: [
-    "button # \"btn_plus\" did nothing",
-    "button # \"btn_plus\" off screen",
-    "text off screen \"#\"",
-  ],
-  realMoneyWheel: [
-    "low contrast #: \"#\"",
-    "texts overlap \"#\" / \"Wow! You just won a chan\"",
-  ],
   specialEventLeaderboard: [
     "button # \"Friends\" did nothing",
   ],
@@ -89,8 +53,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "low contrast #: \"Thanks!\"",
   ],
   timedTargetedOffer: [
-    "low contrast #: \"#:#\"",
-    "text outside its panel \"x#\"",
     "texts overlap \"#h\" / \"Come take a look at what\"",
     "texts overlap \"x#\" / \"Come take a look at what\"",
   ],
@@ -102,13 +64,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
     "text off screen \"Valentine's\"",
     "text outside its panel \"Friends\"",
     "text outside its panel \"Global\"",
-  ],
-  tokenEventOutOfMoves: [
-    "button # \"btn_plus\" did nothing",
-    "button # \"btn_plus\" off screen",
-    "text off screen \"#,#\"",
-    "text off screen \"Do you need help? That's too bad!\"",
-    "text off screen \"I thought you'd be more of a challenge.\"",
   ],
   tournament: [
     "low contrast #: \"Task:\"",
@@ -135,15 +90,6 @@ export const OPEN_FAULTS: Record<string, string[]> = {
   treasureHuntLevel: [
     "low contrast #: \"#\"",
   ],
-  treasureHuntOutOfMoves: [
-    "text off screen \"I thought you'd be more of a challenge.\"",
-    "button # \"btn_plus\" did nothing",
-    "button # \"btn_plus\" off screen",
-    "text off screen \"#\"",
-    "text off screen \"#,#\"",
-    "text off screen \"Do you need help? That's too bad!\"",
-    "text off screen \"Wow, you're struggling on this level?\"",
-  ],
   treasureHuntPreEvent: [
     "text outside its panel \"Play\"",
   ],
@@ -156,20 +102,5 @@ export const OPEN_FAULTS: Record<string, string[]> = {
   treasureHuntWin: [
     "button # \"treasureHunt_chestMini#\" did nothing",
     "text outside its panel \"Continue\"",
-  ],
-  win: [
-    "low contrast #: \"#\"",
-    "low contrast #: \"#,#\"",
-  ],
-  "win-hard": [
-    "low contrast #: \"#\"",
-    "low contrast #: \"#,#\"",
-  ],
-  mysteryGiftLevel: [
-    "button # \"Cool\" did nothing",
-  ],
-  chestShuffle: [
-    "text off screen \"x#\"",
-    "text off screen \"#min\"",
   ],
 };

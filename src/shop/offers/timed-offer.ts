@@ -226,8 +226,15 @@ export class TimedTargetedOfferWindow extends TargetedOfferWindow<'Window_timedT
     bg.scale.set(140 / bg.texture.frame.width);
     const pic = G.makeImage(0, pictureY, frame, 0.5, g)!;
     const txt = new G.Text(0, 0, label, 'window_timedPopupOffer-boosterTxt', 0.5);
-    // below the picture, but within the tile
-    txt.y = Math.min(pic.height / 2 + txt.height / 2 + padding + pictureY, bg.height / 2 - txt.height / 2);
+    // the picture and its label below it both within the tile: a picture too tall for that goes
+    // up to the tile's top, and if still too tall is drawn smaller
+    const labelTop = bg.height / 2 - txt.height - padding;
+    if (pic.y + pic.height / 2 > labelTop) {
+      const top = -bg.height / 2 + 4;
+      if (pic.height > labelTop - top) pic.scale.set((pic.scale.y * (labelTop - top)) / pic.height);
+      pic.y = Math.min(pictureY, labelTop - pic.height / 2);
+    }
+    txt.y = pic.y + pic.height / 2 + txt.height / 2 + padding;
     g.add(txt);
     g.scale.set(0.75);
     return g;
