@@ -247,7 +247,8 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'treasureHuntLevel', setup: HUNT, push: `'treasureHuntLevel'` },
   {
     screen: 'treasureHuntOutOfMoves',
-    setup: HUNT + MODE('TREASURE_HUNT'),
+    // a treasure hunt level takes no life at its start: no heart among the stakes
+    setup: HUNT + MODE('TREASURE_HUNT') + `game.state.getCurrentState().removedLifeAtStart = false;`,
     push: `['treasureHuntOutOfMoves', { points: 100, tokens: 3, onResolveCallback() {} }]`,
     scene: 'Game',
   },
