@@ -202,8 +202,10 @@ function change(before: Effects, after: Effects): string {
 
 async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row: Row): Promise<void> {
   let fresh = true;
+  // what the last tap did to the window it left open ('' for nothing)
+  let changed = false;
   for (const btn of seen.buttons) {
-    if (fresh) {
+    if (fresh && changed) {
       // an earlier tap may have changed the window in place (a Stop hides the close button):
       // a button no longer drawn where it was is pressed on the window opened afresh
       const now = await page.evaluate(inspectWindows);
@@ -285,6 +287,7 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
     did = change(before, after);
     // the window as it was (only its texts may have changed): the next button is pressed on it
     fresh = after.windows === before.windows && after.queued === before.queued && after.starts === before.starts && after.panels === '';
+    changed = did !== '';
     row.buttons.push({ label: btn.label, rect: btn.rect, did: did || 'NOTHING' });
     if (!did) row.faults.push(`button ${btn.index} "${btn.label.slice(0, 24)}" did nothing`);
     if (before.scene !== (await page.evaluate(() => (window as any).game.state.current)) || /scene/.test(did)) {
