@@ -74,7 +74,10 @@ export function addSkin(
     banner = G.makeImage(0, -bg.height / 2 + 20, 'blue_banner', 0.5, win);
   }
   const maxW = banner.width * (opts.titleWidthFactor ?? 0.9);
-  const titleTxt = new G.Text(0, banner.y - 4, title, opts.titleStyle ?? style('font-white', 60), 0.5, maxW);
+  // on the plain light-blue banner (and the stars' sparkles flying over it) white reads with a
+  // deep blue outline
+  const plainTitle = style('font-white', 60, opts.skinned ? {} : { stroke: '#1d5a9e', strokeThickness: 5 });
+  const titleTxt = new G.Text(0, banner.y - 4, title, opts.titleStyle ?? plainTitle, 0.5, maxW);
   win.add(titleTxt);
   let label: Text | null = null;
   if (opts.hardLabel) {
