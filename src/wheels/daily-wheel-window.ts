@@ -258,7 +258,9 @@ export class DailyWheelWindow extends WindowBase {
     this.leaveBtn.position.set(-130, 440);
     this.closeButton = new G.Button(260, -175, 'btn_x', () => this._close());
     this.closeButton.visible = this.showCloseAtFirst;
-    this.closeButton.addTerm(() => this.wonPrize === null && !this.activeIsSpinning());
+    // the wheel turns idly until Stop: the player may still leave then (the button hides once a
+    // spin is stopped, and with a prize won)
+    this.closeButton.addTerm(() => this.wonPrize === null);
     this.registerButtons(this.closeButton);
     this.quitBtn = new G.Button(260, -210, 'btn_x', () => this._showQuitDialog());
     this.quitBtn.visible = false;

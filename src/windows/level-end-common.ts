@@ -10,6 +10,7 @@ import type { NineSlicePanel } from '../ui/nine-slice.ts';
 import type { WindowBase } from '../framework/windows/window-base.ts';
 import { currentState, isLandscape, style, t, type LevelScene } from './common.ts';
 import { hardSettings, skinBox } from './level-window.ts';
+import { localToScreen, screenToLocal } from '../level/hud-common.ts';
 
 export const pre = (name: string): string => G.LevelDifficulty.getPrefixedName(name);
 
@@ -73,7 +74,10 @@ export function addSkin(
     banner = G.makeImage(0, -bg.height / 2 + 20, 'blue_banner', 0.5, win);
   }
   const maxW = banner.width * (opts.titleWidthFactor ?? 0.9);
-  const titleTxt = new G.Text(0, banner.y - 4, title, opts.titleStyle ?? style('font-white', 60), 0.5, maxW);
+  // on the plain light-blue banner (and the stars' sparkles flying over it) white reads with a
+  // deep blue outline
+  const plainTitle = style('font-white', 60, opts.skinned ? {} : { stroke: '#1d5a9e', strokeThickness: 5 });
+  const titleTxt = new G.Text(0, banner.y - 4, title, opts.titleStyle ?? plainTitle, 0.5, maxW);
   win.add(titleTxt);
   let label: Text | null = null;
   if (opts.hardLabel) {
@@ -146,11 +150,49 @@ export function addVillains(
   return actor;
 }
 
-/** Places villains aligned "bottom": the container stands above the screen's bottom edge. */
-export function placeAtBottom(actor: VillainActor): void {
+/**
+ * Places villains aligned "bottom": the container stands above the screen's bottom edge. The
+ * container lives in the window, whose centre is not the screen's top: the spot is reckoned on
+ * the screen and carried into the window's own units.
+ */
+export function placeAtBottom(actor: VillainActor, keepClear: PIXI.DisplayObjectContainer[] = []): void {
+  const container = actor.getClassContainer()!;
+  // measured in the window's units and carried onto the screen: the container is hidden until
+  // shown, so its drawn bounds are not kept up to date
+  const k = container.scale.y;
+  const onScreen = (y: number) => localToScreen(container.parent, 0, y).y;
   const tallest = actor.getTallestObject({ type: 'villain' });
-  const h = tallest ? tallest.height : 0;
-  actor.getClassContainer()!.y = game.height - (isLandscape() ? 0.4 : 0.6) * h;
+  // the villain's height as drawn (the window and the container scale it)
+  const h = tallest ? onScreen(k * tallest.height) - onScreen(0) : 0;
+  const screenY = game.height - (isLandscape() ? 0.4 : 0.6) * h;
+  container.y = screenToLocal(container.parent, 0, screenY).y;
+  // the taunt stays on the screen and never hides what the player taps: a bubble over those
+  // buttons goes below them, as far as the screen's bottom lets it
+  const speech = actor.speechBubble.group;
+  const gap = 8;
+  const top = onScreen(container.y + k * (speech.y - speech.height / 2));
+  const bottom = onScreen(container.y + k * (speech.y + speech.height / 2));
+  const shown = keepClear.filter((b) => b.visible && b.worldVisible).map(screenSpan);
+  const clearOf = shown.length > 0 ? Math.max(...shown.map((b) => b.bottom)) + gap : -Infinity;
+  const buttonsTop = shown.length > 0 ? Math.min(...shown.map((b) => b.top)) - gap : Infinity;
+  let down = 0;
+  if (bottom > buttonsTop && top < clearOf) down = clearOf - top;
+  // back up over the screen's edge, not over the buttons
+  const over = bottom + down - (game.height - gap);
+  if (over > 0) down -= Math.min(over, Math.max(0, top + down - Math.max(clearOf, gap)));
+  if (down !== 0) container.y = screenToLocal(container.parent, 0, onScreen(container.y) + down).y;
+}
+
+/** Where a button takes taps on the screen, top to bottom (its hit area when it has one). */
+function screenSpan(b: PIXI.DisplayObjectContainer): { top: number; bottom: number } {
+  const area = b.hitArea;
+  if (area instanceof Phaser.Rectangle) {
+    const a = localToScreen(b, area.x, area.y).y;
+    const z = localToScreen(b, area.x + area.width, area.y + area.height).y;
+    return { top: Math.min(a, z), bottom: Math.max(a, z) };
+  }
+  const r = b.getBounds();
+  return { top: r.top, bottom: r.bottom };
 }
 
 /** Whether the player has neither a life nor unlimited lives. */

@@ -623,17 +623,19 @@ export class OutOfMovesIAP extends MultiViewWindow {
     const d = G.LevelDifficulty.getDifficulty();
     const daily = levelScene().mode === 'CHALLENGE';
     const streak = mysteryStreakRunning();
+    const place = (actor: VillainActor) =>
+      placeAtBottom(actor, [this.failView.buyMovesBtn, this.failView.spinButton]);
     if (daily || d.isSuperHardLevel) {
       const text = streak
         ? 'super_hard_mystery_gift'
         : daily
           ? 'dailyChallengeOOM' + villainLineIndex()
           : 'super_hard_oom';
-      this.villains = addVillains(this, villainText(text), 'double', [2, 1], [4, 4], 'bottom', placeAtBottom);
+      this.villains = addVillains(this, villainText(text), 'double', [2, 1], [4, 4], 'bottom', place);
     } else if (d.isHardLevel) {
       this.villains = streak
-        ? addVillains(this, villainText('hard_mystery_gift'), 'left', [1], [4], 'bottom', placeAtBottom)
-        : addVillains(this, villainText('hard_oom'), 'right', [1], [4], 'bottom', placeAtBottom);
+        ? addVillains(this, villainText('hard_mystery_gift'), 'left', [1], [4], 'bottom', place)
+        : addVillains(this, villainText('hard_oom'), 'right', [1], [4], 'bottom', place);
     }
   }
 

@@ -234,17 +234,19 @@ export class WinWindow extends WindowBase {
     const boxY = 30 + up;
     const hasCoins = reward > 0;
     const scoreX = hasCoins ? -120 : 0;
+    // the plain boxes are a lilac bar: their numbers take a deeper blue than the window's texts
+    const valueStyle = style('font-blue', 40, skinned ? {} : { fill: '#0a5d9a' });
     this._infoBox(
       scoreX,
       boxY,
       'score_icon',
-      new G.Text(0, 0, ZOA.language.toLocaleNumber(config.points), style('font-blue', 40), [0, 0.5], 140),
+      new G.Text(0, 0, ZOA.language.toLocaleNumber(config.points), valueStyle, [0, 0.5], 140),
       skinned,
       superHard,
     );
     if (hasCoins) {
       G.saveState.changeCoins(reward);
-      this.amountTxt = new G.TextCounter(0, 0, 0, style('font-blue', 40), [0, 0.5], 120);
+      this.amountTxt = new G.TextCounter(0, 0, 0, valueStyle, [0, 0.5], 120);
       this._infoBox(110, boxY, 'coin_1', this.amountTxt, skinned, superHard);
       const switchOn = G.json.settings.levelCompleteReward.active
         ? G.json.settings.levelCompleteReward.doubleCoinsButton

@@ -110,14 +110,26 @@ export class DailyRewardDay extends Phaser.Group {
     } else if (config.giftsVisible) this.icon = new DailyRewardGiftIcon(0, 10, config.gifts);
     else this.icon = new DailyRewardBoxIcon(0, 10, config.boxIconConfig);
     this.add(this.icon);
-    const limit = 0.9 * this.bg.height;
-    if (this.icon.height > limit) this.icon.scale.set((this.icon.scale.x * limit) / this.icon.height);
     if (config.today && framesTile) this.add(ribbon);
 
     const text = config.today ? t('Today') : t('Day %NR%').replace('%NR%', String(config.dayNr));
     // white with an outline: it reads on the tile as well as on a ribbon
     this.label = new G.Text(0, top + 10, text, { style: 'font-num-blue', fontSize: 30 }, 0.5, 76);
     this.add(this.label);
+    // with no ribbon strip along the top edge the day's name stands inside the tile, and the
+    // gifts fill the room below it
+    const bottom = this.bg.height / 2 - 4;
+    let room = 0.9 * this.bg.height;
+    if (framesTile) {
+      this.label.y = top + 2 + this.label.height / 2;
+      room = bottom - (this.label.y + this.label.height / 2);
+    }
+    if (this.icon.height > room) this.icon.scale.set((this.icon.scale.x * room) / this.icon.height);
+    if (framesTile) {
+      const b = this.icon.getLocalBounds();
+      const k = this.icon.scale.y;
+      this.icon.y = bottom - room / 2 - k * (b.y + b.height / 2);
+    }
 
     const elements = G.ZOAsettings.elements;
     if (config.past) {

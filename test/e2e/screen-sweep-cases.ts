@@ -101,7 +101,7 @@ const BOARDS = `
   lb.getGlobalLeaderboardEntries = async (name, ...rest) => (name === 'specialEvents' ? global : lb.__sweepOwn.global.call(lb, name, ...rest));
 `;
 /** The scene's game mode, as a level of that kind leaves it. */
-const MODE = (mode: string) => `game.state.getCurrentState().mode = '${mode}';`;
+const SCENE_MODE = (mode: string) => `game.state.getCurrentState().mode = '${mode}';`;
 /** The tab an event board shows. */
 const BOARD_TAB = `mgr.activeWindows.map((x) => x.currentTab).join()`;
 /** The album window among those open. */
@@ -171,6 +171,26 @@ const BOB = `{ userId: 'f2', id: '1000000000000102', name: 'Bob', image: '', sco
  */
 const SLIDER_AT_REST = `win.y === -120 &&
   (game.tweens._tweens.concat(game.tweens._add).forEach((tw) => tw.target === win && tw.pause()), true)`;
+/**
+ * A level under way in `mode` (a level scene keeps the mode it was last given): its moves run
+ * out after its tutorial, so a tutorial still going ends first and its last message goes.
+ */
+const MODE = (mode: string) => `
+  const s = game.state.getCurrentState(); s.mode = '${mode}';
+  // the level's tutorial begins once the level's first windows are closed: begun now, ended now
+  if (!s.tut) G.sb('onAllWindowsClosed').dispatch();
+  const tut = s.tut;
+  if (tut && tut.game !== null) {
+    const steps = typeof tut.finishTutorial === 'function';
+    (steps ? tut.finishTutorial : tut.finish).call(tut);
+    // a step tutorial goes once its message bar has slid out
+    const gone = new Promise((done) => { const check = () => (!steps || tut.game === null ? done() : requestAnimationFrame(check)); check(); });
+    window.__sweepWait = Promise.all([window.__sweepWait, gone]);
+  }
+`;
+/** The running level is the first hard one. */
+const HARD = `const m = G.Helpers.levelDataMgr; let i = 0; while (!m.getLevelByIndex(i).showAsHard) i++;
+  G.lvlNr = i; G.lvlData = m.getLevelByIndex(i); G.lvl.lvlIndex = i;`;
 
 export const SWEEP_CASES: SweepCase[] = [
   // level start and end
@@ -181,14 +201,16 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'win', push: `['win', { lvlIndex: 7, points: 5120, passedConfig: {}, globalScoreChange: { old: 0, new: 0 } }]` },
   {
     screen: 'win-hard',
-    setup: `const m = G.Helpers.levelDataMgr; let i = 0; while (!m.getLevelByIndex(i).showAsHard) i++;
-      G.lvlNr = i; G.lvlData = m.getLevelByIndex(i); G.lvl.lvlIndex = i; window.__hardLevel = i;`,
+    setup: HARD + `window.__hardLevel = i;`,
     push: `['win', { lvlIndex: window.__hardLevel, points: 5120, passedConfig: {} }]`,
     ready: 'true',
   },
   { screen: 'levelFailed', push: `'levelFailed'` },
   { screen: 'giveUp', push: `['giveUp', () => undefined]` },
-  { screen: 'outOfMovesIAP', push: `['outOfMovesIAP', {}]`, setup: ADS },
+  // the out-of-moves windows open over the running level, in its mode
+  { screen: 'outOfMovesIAP', push: `['outOfMovesIAP', {}]`, setup: ADS + MODE('NORMAL'), scene: 'Game' },
+  // a hard level: the villains taunt below the window, clear of its buttons
+  { screen: 'outOfMovesIAP-hard', push: `['outOfMovesIAP', {}]`, setup: ADS + MODE('NORMAL') + HARD, scene: 'Game' },
   {
     screen: 'itemShop',
     push: `['itemShop', (() => {
@@ -200,7 +222,13 @@ export const SWEEP_CASES: SweepCase[] = [
       return cfg; })()]`,
     scene: 'Game',
   },
-  { screen: 'mysteryGiftLevel', push: `'mysteryGiftLevel'` },
+  // the notice closes itself after three seconds of the game's clock, which the sweep runs four
+  // times as fast: its timer is held while it is looked at, so that Cool is tapped on it
+  {
+    screen: 'mysteryGiftLevel',
+    push: `'mysteryGiftLevel'`,
+    ready: '(game.time.events.remove(win.closeTimer), win.coolBtn.inputEnabled && win.coolBtn.worldVisible)',
+  },
   { screen: 'mysteryGiftStreakIncrese', push: `'mysteryGiftStreakIncrese'` },
   // lives
   { screen: 'notEnoughLives', push: `['notEnoughLives', {}]`, setup: NO_LIVES + ADS + FRIENDS },
@@ -213,8 +241,13 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'dailyChallenge', push: `['dailyChallenge', G.saveState.getDailyChallengeLevel()]` },
   { screen: 'tournament', push: `['tournament', 1234, false, false, 'start']` },
   { screen: 'dailyReward', push: `['dailyReward', G.Helpers.dailyRewardMgr.getDay(3), () => {}]` },
-  // its chests are what the player taps, once the shuffle has shown them
-  { screen: 'chestShuffle', push: `['chestShuffle', { charKey: 'gingy', onConsume: () => {} }]`, ready: 'true' },
+  // its chests are what the player taps, once the shuffle has shown them: looked at then (while
+  // the gifts fly into the chests at its start, where each stands changes from frame to frame)
+  {
+    screen: 'chestShuffle',
+    push: `['chestShuffle', { charKey: 'gingy', onConsume: () => {} }]`,
+    ready: 'win.chests.length > 0 && win.chests.every((c) => c.img.inputEnabled && c.glow.alpha === 1)',
+  },
   // looked at once the cookie has opened and its banner has slid in
   {
     screen: 'fortuneCookie',
@@ -223,7 +256,13 @@ export const SWEEP_CASES: SweepCase[] = [
   },
   { screen: 'mailbox', push: `['mailbox', () => {}]` },
   { screen: 'dailyWheel', push: `['dailyWheel', { worldState: true, asMoreMoney: false }]` },
-  { screen: 'realMoneyWheel', push: `['realMoneyWheel', { entryPoint: 'REPLACEMENT', freeSpin: false, worldState: true }]` },
+  {
+    screen: 'realMoneyWheel',
+    push: `['realMoneyWheel', { entryPoint: 'REPLACEMENT', freeSpin: false, worldState: true }]`,
+    // in portrait the host's greeting is spoken over the wheel, hiding the prizes under its bubble
+    // until a tap anywhere sends it away: the prizes it covers are neither read nor clashing
+    known: ['/ "Wow! You just won a chan"', ': "8000"', ': "3000"'],
+  },
   // gifts and rewards
   { screen: 'gift-coins', ready: 'true', push: `['gift', { gifts: [['coin', 100]] }]` },
   { screen: 'gift-every-kind', ready: 'true', push: `['gift', { gifts: [['coin', 500], ['booster#1', 2], ['booster#7', 1], ['life', 2]] }]` },
@@ -320,9 +359,9 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'eventEntry', setup: TOKENS, push: `'eventEntry'` },
   { screen: 'eventLevel', setup: TOKENS, push: `['eventLevel', G.saveState.getEventLevel(false)]` },
   { screen: 'eventWin', setup: TOKENS, push: `['eventWin', { lvlIndex: 7, points: 3120 }]` },
-  { screen: 'tokenEventOutOfMoves', setup: TOKENS, push: `['tokenEventOutOfMoves', {}]` },
+  { screen: 'tokenEventOutOfMoves', setup: TOKENS + MODE('COLLECT_EVENT'), push: `['tokenEventOutOfMoves', {}]`, scene: 'Game' },
   // in the mode of its level (a case before may have left the scene in another)
-  { screen: 'eventLevelFailed', setup: TOKENS + MODE('COLLECT_EVENT'), push: `'eventLevelFailed'` },
+  { screen: 'eventLevelFailed', setup: TOKENS + SCENE_MODE('COLLECT_EVENT'), push: `'eventLevelFailed'` },
   // with no standings at all a tab's tap shows only in the tab itself (and the empty list's fade)
   { screen: 'specialEventLeaderboard', setup: TOKENS, push: `'specialEventLeaderboard'`, state: BOARD_TAB },
   { screen: 'tokenEventLeaderboard', setup: TOKENS, push: `'tokenEventLeaderboard'`, state: BOARD_TAB },
@@ -364,8 +403,14 @@ export const SWEEP_CASES: SweepCase[] = [
       { at: 'win._infoPages.arrows[0]', until: HUNT_PAGE(2) },
     ],
   },
-  { screen: 'treasureHuntOutOfMoves', setup: HUNT, push: `['treasureHuntOutOfMoves', { points: 100, tokens: 3, onResolveCallback() {} }]` },
-  { screen: 'treasureHuntFailed', setup: HUNT + MODE('TREASURE_HUNT'), push: `'treasureHuntFailed'` },
+  {
+    screen: 'treasureHuntOutOfMoves',
+    // a treasure hunt level takes no life at its start: no heart among the stakes
+    setup: HUNT + MODE('TREASURE_HUNT') + `game.state.getCurrentState().removedLifeAtStart = false;`,
+    push: `['treasureHuntOutOfMoves', { points: 100, tokens: 3, onResolveCallback() {} }]`,
+    scene: 'Game',
+  },
+  { screen: 'treasureHuntFailed', setup: HUNT + SCENE_MODE('TREASURE_HUNT'), push: `'treasureHuntFailed'` },
   { screen: 'treasureHuntWin', setup: HUNT, push: `['treasureHuntWin', { lvlIndex: 7, points: 5120, passedConfig: {} }]` },
   { screen: 'treasureHuntPrizeClaim', setup: HUNT + `G.saveState.treasureHuntManager.putPrizeIntoPending(0, false);`, push: `'treasureHuntPrizeClaim'` },
   { screen: 'treasureHuntLeaderboard', setup: HUNT, push: `['treasureHuntLeaderboard', null]` },

@@ -149,13 +149,19 @@ export function inspectWindows(): Seen {
     }
     // a button drawn at no size at all (shrunk away) is not on screen, and the engine takes no press on it
     const shrunk = (n: any) => Math.hypot(n.worldTransform.a, n.worldTransform.b) === 0 || Math.hypot(n.worldTransform.c, n.worldTransform.d) === 0;
-    if (node instanceof Phaser.Button && node.inputEnabled && node.input.enabled && !shrunk(node)) {
-      let r: Rect;
+    const buttonRect = (): Rect => {
       const ha = node.hitArea;
       if (ha && typeof ha.width === 'number') {
-        r = box(here ?? node.worldTransform, ha.x, ha.y, ha.width, ha.height);
-      } else r = rectOf(node);
+        return box(here ?? node.worldTransform, ha.x, ha.y, ha.width, ha.height);
+      }
+      return rectOf(node);
+    };
+    if (node instanceof Phaser.Button && node.inputEnabled && node.input.enabled && !shrunk(node)) {
+      const r = buttonRect();
       if (!within(r, clip)) return;
+      // a button's own face (often a nine-slice drawn by the button, not a picture of its own)
+      // is the panel of the label it carries: a button hanging over its window's edge is no fault
+      if (r.w > 4 && r.h > 4) pictures.push({ order, rect: r });
       const words: string[] = [];
       const collect = (n: any) => {
         if (n instanceof Phaser.Text && n.visible) words.push(String(n.text));
@@ -181,8 +187,10 @@ export function inspectWindows(): Seen {
         missing.push(String(node.frameName ?? node.key));
       if (!cachedRoot && (node instanceof Phaser.Image || node instanceof Phaser.Sprite || node instanceof PIXI_Sprite(w))) {
         const r = rectOf(node);
-        // the shade behind a window is not a panel
-        if (r.w * r.h < 0.9 * screenArea && r.w > 4 && r.h > 4) pictures.push({ order, rect: r });
+        // the shade behind a window is not a panel, nor is a glow, a shine or a ray of light
+        // (the effects sheet's pictures: soft light without an edge a text could cross)
+        const light = node.key === 'effects';
+        if (!light && r.w * r.h < 0.9 * screenArea && r.w > 4 && r.h > 4) pictures.push({ order, rect: r });
       }
     }
     const wt = node.worldTransform;

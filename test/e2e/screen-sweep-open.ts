@@ -8,83 +8,13 @@ export function faultKey(fault: string): string {
 }
 
 export const OPEN_FAULTS: Record<string, string[]> = {
-  FallbackAskFriends: [
-    "text outside its panel \"Retry Ad\"",
-  ],
-  crossPromoOverlay: [
-    "text outside its panel \"Play\"",
-    "button # \"btn_x\" off screen",
-  ],
-  dailyReward: [
-    "text outside its panel \"Day #\"",
-    "text outside its panel \"Today\"",
-  ],
-  dailyWheel: [
-    "text outside its panel \"Stop\"",
-    "button # \"btn_x\" did nothing",
-    "texts overlap \"#\" / \"#\"",
-  ],
   eventPostcard: [
     "low contrast #: \"Your reward:\"",
     "texts overlap \"Happy Easter!\" / \"Your reward:\"",
   ],
-  itemShop: [
-    "text outside its panel \"x#\"",
-  ],
-  noAdsPopup: [
-    "text outside its panel \"Continue\"",
-  ],
-  oneTimeTargetedOffer: [
-    "text off screen \"Refill your coins with this exclusive of\"",
-    "text outside its panel \"#\"",
-    "text outside its panel \"x#\"",
-  ],
-  outOfMovesIAP: [
-    "button # \"btn_plus\" did nothing",
-    "button # \"btn_plus\" off screen",
-    "text off screen \"#\"",
-  ],
-  realMoneyWheel: [
-    "low contrast #: \"#\"",
-    "texts overlap \"#\" / \"Wow! You just won a chan\"",
-  ],
+  // in portrait the mascot's bubble has no free place beside the offer's tiles
   timedTargetedOffer: [
-    "low contrast #: \"#:#\"",
-    "text outside its panel \"x#\"",
     "texts overlap \"#h\" / \"Come take a look at what\"",
     "texts overlap \"x#\" / \"Come take a look at what\"",
-  ],
-  tokenEventOutOfMoves: [
-    "button # \"btn_plus\" did nothing",
-    "button # \"btn_plus\" off screen",
-    "text off screen \"#\"",
-    "text off screen \"#,#\"",
-    "text off screen \"Do you need help? That's too bad!\"",
-    "text off screen \"I thought you'd be more of a challenge.\"",
-    "text off screen \"Wow, you're struggling on this level?\"",
-  ],
-  treasureHuntOutOfMoves: [
-    "text off screen \"I thought you'd be more of a challenge.\"",
-    "button # \"btn_plus\" did nothing",
-    "button # \"btn_plus\" off screen",
-    "text off screen \"#\"",
-    "text off screen \"#,#\"",
-    "text off screen \"Do you need help? That's too bad!\"",
-    "text off screen \"Wow, you're struggling on this level?\"",
-  ],
-  win: [
-    "low contrast #: \"#\"",
-    "low contrast #: \"#,#\"",
-  ],
-  "win-hard": [
-    "low contrast #: \"#\"",
-    "low contrast #: \"#,#\"",
-  ],
-  mysteryGiftLevel: [
-    "button # \"Cool\" did nothing",
-  ],
-  chestShuffle: [
-    "text off screen \"x#\"",
-    "text off screen \"#min\"",
   ],
 };

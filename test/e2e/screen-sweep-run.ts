@@ -298,11 +298,15 @@ function change(before: Effects, after: Effects): string {
 
 async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row: Row): Promise<void> {
   let fresh = true;
+  // what the last tap did to the window it left open ('' for nothing)
+  let changed = false;
   for (const btn of seen.buttons) {
-    // a tap before may have left the window as it was but for this button (hidden or moved on)
-    if (fresh) {
+    if (fresh && changed) {
+      // an earlier tap may have changed the window in place (a Stop hides the close button):
+      // a button no longer drawn where it was is pressed on the window opened afresh
       const now = await page.evaluate(inspectWindows);
-      fresh = now.buttons.some((b) => b.label === btn.label && Math.abs(b.centre.x - btn.centre.x) < 2 && Math.abs(b.centre.y - btn.centre.y) < 2);
+      const near = (a: number, b: number) => Math.abs(a - b) < 4;
+      fresh = now.buttons.some((b) => b.label === btn.label && near(b.centre.x, btn.centre.x) && near(b.centre.y, btn.centre.y));
     }
     if (!fresh) {
       await reset(page, c, save);
@@ -402,6 +406,7 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
       after.starts === before.starts &&
       after.panels === '' &&
       after.overlays === before.overlays;
+    changed = did !== '';
     row.buttons.push({ label: btn.label, rect: btn.rect, did: did || 'NOTHING' });
     if (!did) row.faults.push(`button ${btn.index} "${btn.label.slice(0, 24)}" did nothing`);
     if (before.scene !== (await page.evaluate(() => (window as any).game.state.current)) || /scene/.test(did)) {

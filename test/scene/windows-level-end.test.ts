@@ -434,6 +434,27 @@ describe('out-of-moves window', () => {
     expect(ss().getBoosterAmount(Number(extra[0].slice(8)))).toBe(stock + 1);
   });
 
+  it('on a hard level the villain taunts at the bottom of the screen, clear of both buttons', async () => {
+    const m = G.Helpers.levelDataMgr;
+    let i = 0;
+    while (!m.getLevelByIndex(i)!.showAsHard) i++;
+    fakeLevel(i);
+    vi.spyOn(ZOA.feature, 'isVillainsEnabled').mockReturnValue(true);
+    const w = push(['outOfMovesIAP', {}]);
+    expect(await h.untilAsync(() => w.villains.speechBubble.group.alpha === 1)).toBe(true);
+    const span = (b: any) => {
+      const a = b.worldTransform.apply({ x: b.hitArea.x, y: b.hitArea.y });
+      const z = b.worldTransform.apply({ x: b.hitArea.x + b.hitArea.width, y: b.hitArea.y + b.hitArea.height });
+      return [a.y, z.y];
+    };
+    const bubble = w.villains.speechBubble.group.getBounds();
+    const below = Math.max(span(w.failView.buyMovesBtn)[1], span(w.failView.spinButton)[1]);
+    // below the buttons, and no lower than the screen's bottom asks (8 px clear of each)
+    expect(bubble.y).toBeGreaterThanOrEqual(below);
+    expect(bubble.y).toBeLessThanOrEqual(Math.max(below + 8, game.height - 8 - bubble.height) + 1);
+    expect(w.villains.getClassContainer()!.visible).toBe(true);
+  });
+
   it('with the spin limit on, the fail view keeps its spin bar, refill timer and discount tag, and a spin goes through', () => {
     fakeLevel(4);
     vi.spyOn(ZOA.feature, 'lossAversionWheelIsLimited').mockReturnValue(true);

@@ -229,7 +229,8 @@ export class OneTimeTargetedOfferWindow extends TargetedOfferWindow<'Window_oneT
         'window_popupOffer-titleTxt',
         0.5,
         410,
-        130,
+        // two lines of it fit; 130 high its top would pass the screen's top edge
+        110,
         true,
         'center',
         false,
@@ -357,14 +358,18 @@ export class OneTimeTargetedOfferWindow extends TargetedOfferWindow<'Window_oneT
       col.y = bar.y + bar.height / 2 + 12 - rb.y;
       return;
     }
+    // in landscape the column is drawn larger, growing from its first icon: across, it is placed
+    // at the size it is drawn, so that its labels stay on the inner frame
+    const k = this._isLandscape && ig.scale ? ig.scale : 1;
+    col.scale.set(k);
+    const w = k * b.width;
     if (count <= 2) {
-      col.x = bg.innerBgX - b.width / 2 + ig.offsetX - b.x;
+      col.x = bg.innerBgX - w / 2 + ig.offsetX - k * b.x;
       col.y = innerBottom - b.height / 2 + ig.offsetY - b.y - b.height / 2;
     } else {
-      col.x = innerLeft + b.width / 2 + ig.offsetX - b.x - b.width / 2;
+      col.x = innerLeft + w / 2 + ig.offsetX - k * b.x - w / 2;
       col.y = bg.innerBgY - b.height / 2 + ig.offsetY - b.y;
     }
-    if (this._isLandscape && ig.scale) col.scale.set(ig.scale);
   }
 
   private _makeWarning(exit: OfferWindowLayout['exitConfirm']): void {

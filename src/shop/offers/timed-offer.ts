@@ -81,7 +81,8 @@ export class OfferBoothHeader extends Phaser.Group {
     this.timer = new G.CountdownTimerText({
       x: 10,
       y: header.timerOffsetY ?? 0,
-      style: 'font-white',
+      // white on the cream header reads only with the title's brown outline
+      style: { style: 'font-white', stroke: '#8a4a1a', strokeThickness: 5 },
       anchor: 0.5,
       maxWidth: this.picture.width,
       timerFormat: G.TimerFormat.MS,
@@ -225,7 +226,15 @@ export class TimedTargetedOfferWindow extends TargetedOfferWindow<'Window_timedT
     bg.scale.set(140 / bg.texture.frame.width);
     const pic = G.makeImage(0, pictureY, frame, 0.5, g)!;
     const txt = new G.Text(0, 0, label, 'window_timedPopupOffer-boosterTxt', 0.5);
-    txt.y = pic.height / 2 + txt.height / 2 + padding + pictureY;
+    // the picture and its label below it both within the tile: a picture too tall for that goes
+    // up to the tile's top, and if still too tall is drawn smaller
+    const labelTop = bg.height / 2 - txt.height - padding;
+    if (pic.y + pic.height / 2 > labelTop) {
+      const top = -bg.height / 2 + 4;
+      if (pic.height > labelTop - top) pic.scale.set((pic.scale.y * (labelTop - top)) / pic.height);
+      pic.y = Math.min(pictureY, labelTop - pic.height / 2);
+    }
+    txt.y = pic.y + pic.height / 2 + txt.height / 2 + padding;
     g.add(txt);
     g.scale.set(0.75);
     return g;

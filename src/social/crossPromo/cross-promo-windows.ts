@@ -156,7 +156,8 @@ export class CrossPromoOverlay extends Windows.base {
       if (this.callback) this.callback();
     });
     close.scale.set(land ? s : 1);
-    const cx = land ? 500 - 0.75 * close.width : W / 2 - 0.75 * close.width;
+    // in landscape at x 500, but never past the right edge of a screen narrower than that
+    const cx = Math.min(land ? 500 : W / 2, W / 2) - 0.75 * close.width;
     close.position.set(cx, -H / 2 + 0.75 * close.height);
 
     this.playButton = new NineSliceTextButton(0, 0, {
