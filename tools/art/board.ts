@@ -261,7 +261,7 @@ export function boardAtlas(): AtlasSpec {
     ['horizontal-treasureHuntBanner', 300, 96, 'banner', P.gold],
     ['horizontal-trophy', 100, 100, 'icon', 'trophy'],
     ['selected_cookie_new', 76, 76, 'frame', '#fff38a', false],
-    ['booster_ammount', 40, 40, 'round', P.red],
+    ['booster_ammount', 40, 40, 'round', '#ffe9a8'],
     ['checkbox', 44, 44, 'checkbox', true],
     ['competitor_1st_ribbon', 60, 72, 'ribbonCorner', P.gold, '1'],
     ['competitor_2nd_ribbon', 60, 72, 'ribbonCorner', P.silver, '2'],
