@@ -2,14 +2,21 @@
 // message, or "paid" when the store took the payment but the grant has to wait.
 import '../globals.ts';
 import type { GiftEntry } from './product-rewards.ts';
+import { loadLateScript, onLateScript } from '../framework/late-script.ts';
 
 /** The success or failure message; `onFinished` runs once it has gone. */
 export function showPurchaseMessage(success: boolean, reward?: GiftEntry[], onFinished?: () => void): void {
-  const msg = new G.PurchaseMsg({ success, reward });
-  if (onFinished) msg.onFinished.addOnce(onFinished);
+  // the message lives with the shop in the second script part: a store that answers before that
+  // part has come (a purchase from the first level) shows its message once it is here
+  onLateScript(() => {
+    const msg = new G.PurchaseMsg({ success, reward });
+    if (onFinished) msg.onFinished.addOnce(onFinished);
+  });
+  void loadLateScript();
 }
 
 /** The store took the payment; what was bought arrives later. */
 export function showPaymentReceived(): void {
-  new G.PurchaseMsg({ success: false, paid: true });
+  onLateScript(() => new G.PurchaseMsg({ success: false, paid: true }));
+  void loadLateScript();
 }

@@ -10,6 +10,9 @@ const LATE_PAGES = ['landscape', 'hard-levels', 'window-art', 'wheels'].flatMap(
 /** Their frames, as the art step recorded them. */
 const LATE_FRAMES = LATE_PAGES.reduce((n, page) => n + Object.keys((LATE_RECORDS[page] as { frames: object }).frames).length, 0);
 
+/** The atlases a frame is drawn from below: each comes in its own set, some after the first scene. */
+const DRAWN_ATLASES = ['gems', 'board', 'popups', 'mapsheet', 'ginger', 'hard-levels', 'wheels', 'superhard'];
+
 const server = serveDistForFile();
 
 describe('content in the browser', () => {
@@ -21,7 +24,7 @@ describe('content in the browser', () => {
       // the music and the late sets load after the first scene
       await b.page.waitForFunction(
         (pages) => !!(window as any).G.music && pages.every((p) => (window as any).game.cache.checkImageKey(p)),
-        LATE_PAGES,
+        [...LATE_PAGES, ...DRAWN_ATLASES],
         { timeout: 60000 },
       );
       const info = await b.page.evaluate((pages) => {
@@ -36,7 +39,8 @@ describe('content in the browser', () => {
           ['tile_1', 'board'],
           ['popup_background_2', 'popups'],
           ['Map_path_tile0', 'mapsheet'],
-          ['gingy_body', 'ginger'],
+          ['gingy_body', 'board'],
+          ['MysteryGift_header', 'ginger'],
           ['superhard-hard_popup', 'hard-levels'],
           ['realMoney_wheel', 'wheels'],
           [Object.keys(map).find((n) => map[n] === 'superhard') ?? '', 'superhard'],

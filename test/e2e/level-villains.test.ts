@@ -146,7 +146,18 @@ describe('a hard level in the browser', () => {
           });
           const bubble = await b.page.evaluate(() => {
             const s = (window as any).game.state.getCurrentState();
-            const bb = s.topBar.extraMovesBubble.getBounds();
+            // the bubble as it stands: its label and its booster, not the soft glow that turns and
+            // pulses round it (light with no edge, which may reach past the screen)
+            const parts = s.topBar.extraMovesBubble.children.filter((c: any) => c.visible && c.key !== 'effects');
+            const boxes = parts.map((c: any) => c.getBounds());
+            const left = Math.min(...boxes.map((r: any) => r.x));
+            const top = Math.min(...boxes.map((r: any) => r.y));
+            const bb = {
+              x: left,
+              y: top,
+              width: Math.max(...boxes.map((r: any) => r.x + r.width)) - left,
+              height: Math.max(...boxes.map((r: any) => r.y + r.height)) - top,
+            };
             return {
               visible: s.topBar.extraMovesBubble.visible,
               x: bb.x,

@@ -5,7 +5,7 @@
 // Both renderers.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RENDERERS, launch, pageErrors, pageUrl, waitForFirstScene } from '../harness/browser.ts';
+import { RENDERERS, launch, pageErrors, pageUrl, waitForFirstScene, waitForMapScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { shot } from './windows-screens.ts';
 
@@ -80,6 +80,7 @@ describe.each(RENDERERS)('the rank board from the rank server in the page (%s)',
       await page.goto(pageUrl(server.url, query, 'player=4242424201'));
       await waitForFirstScene(page);
       // a new player, on the map
+      await waitForMapScene(page);
       await page.evaluate(() => (window as any).game.state.start('World'));
       await until(page, "s.key === 'World' && !!s.panel && !!board && !(window).G.fadeLayer.visible");
       await page.evaluate(() => {

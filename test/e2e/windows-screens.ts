@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { gameTime, launch, waitForFirstScene, waitWindowsClosed, waitWindowsStill, type Browser } from '../harness/browser.ts';
+import { gameTime, launch, waitForFirstScene, waitForMapScene, waitWindowsClosed, waitWindowsStill, type Browser } from '../harness/browser.ts';
 
 export const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 
@@ -69,6 +69,7 @@ export async function toScene(page: Page, scene: 'World' | 'Game'): Promise<void
     ROAD_PICTURES,
     { timeout: 60000 },
   );
+  if (scene === 'World') await waitForMapScene(page);
   await page.evaluate((key: string) => {
     (window as any).game.state.start(key);
   }, scene);

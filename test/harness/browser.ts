@@ -171,6 +171,15 @@ export async function waitForFirstScene(page: Page, timeout = 30000): Promise<st
   return page.evaluate(() => (window as any).game.state.current as string);
 }
 
+/**
+ * Waits until the map's scene is registered: it lives in the second script part, which comes
+ * after the first scene. A test that starts the map itself (not through the game's own scene
+ * change, which waits for it) waits for this first.
+ */
+export async function waitForMapScene(page: Page, timeout = 60000): Promise<void> {
+  await page.waitForFunction(() => !!(window as any).game.state.states.World, undefined, { timeout });
+}
+
 /** The page errors (uncaught exceptions) seen so far. */
 export function pageErrors(b: Browser): string[] {
   return b.console.filter((l) => l.startsWith('PAGEERROR'));
