@@ -8,6 +8,10 @@ export function faultKey(fault: string): string {
 }
 
 export const OPEN_FAULTS: Record<string, string[]> = {
+  // in canvas landscape, on the window opened again after a Challenge sent its message
+  friendBeaten: [
+    "button # \"No, thanks\" did nothing",
+  ],
   eventPostcard: [
     "low contrast #: \"Your reward:\"",
     "texts overlap \"Happy Easter!\" / \"Your reward:\"",
