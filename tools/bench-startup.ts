@@ -15,25 +15,10 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import compression from 'compression';
 import type { Page } from 'playwright-core';
-import { closeBrowser, countBytes, kindOf, launch, serveDist, type Browser, type StaticServer } from '../test/harness/browser.ts';
+import { TYPES, closeBrowser, countBytes, kindOf, launch, serveDist, type Browser, type StaticServer } from '../test/harness/browser.ts';
 
 const DIST = path.resolve(import.meta.dirname, '../dist');
 
-const PLAIN_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-  '.m4a': 'audio/mp4',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-};
 
 /** A plain static host: each file as built, text gzipped, an ETag to revalidate by, nothing kept for good. */
 export function servePlain(dir = DIST): Promise<StaticServer> {
@@ -47,7 +32,7 @@ export function servePlain(dir = DIST): Promise<StaticServer> {
         if (err || !stat.isFile()) return void res.writeHead(404).end();
         const etag = `"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}"`;
         if (req.headers['if-none-match'] === etag) return void res.writeHead(304, { etag }).end();
-        res.writeHead(200, { 'content-type': PLAIN_TYPES[path.extname(file)] ?? 'application/octet-stream', etag });
+        res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream', etag });
         fs.createReadStream(file).pipe(res);
       });
     }),

@@ -11,7 +11,8 @@ import { answerFromCache, etagOf } from '../../tools/static-cache.ts';
 
 const DIST = path.resolve(import.meta.dirname, '../../dist');
 
-const TYPES: Record<string, string> = {
+/** The content types the test servers send, by file extension. */
+export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
