@@ -6,7 +6,7 @@
 // window manager with the waiting sign, a scene that needs it is started by the fader once it is
 // here, and `onLateScript` runs its work when it arrives.
 import '../globals.ts';
-import { RETRY_DELAY_MS } from './display/asset-loader.ts';
+import { RETRY_DELAY_MS } from './display/retry-delay.ts';
 
 /** Fetches and runs the second part (its modules register themselves as they run). */
 type Importer = () => Promise<unknown>;

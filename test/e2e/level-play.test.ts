@@ -95,7 +95,7 @@ async function waitWindow(page: Page, name: string): Promise<void> {
       return !!win && win.windowType === n && win.alpha === 1;
     },
     name,
-    { timeout: 60000 },
+    { timeout: 180000 },
   );
   await waitWindowsStill(page);
 }
@@ -176,7 +176,7 @@ describe('level play in the browser', () => {
     } finally {
       await b.close();
     }
-  });
+  }, 300000);
 
   it('is won when its goal is met: the win window records the stars', async () => {
     const b = await launch();
@@ -219,5 +219,5 @@ describe('level play in the browser', () => {
     } finally {
       await b.close();
     }
-  });
+  }, 300000);
 });

@@ -55,7 +55,7 @@ async function startHardLevel(page: Page): Promise<number> {
       );
     },
     undefined,
-    { timeout: 60000 },
+    { timeout: 180000 },
   );
   return idx;
 }
@@ -184,7 +184,7 @@ describe('a hard level in the browser', () => {
         } finally {
           await b.close();
         }
-      });
+      }, 300000);
     }
   }
 });

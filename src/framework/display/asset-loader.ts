@@ -2,6 +2,7 @@
 // state and the primary phase in the Preloader, both on the engine's loader with retries; the
 // music once the first scene is there, and the secondary images by folder, each on a loader of
 // its own while the game runs.
+import { RETRY_DELAY_MS } from './retry-delay.ts';
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { SideLoader } from './side-loader.ts';
@@ -20,7 +21,7 @@ export const MAX_RETRY_PASSES = 10;
  * round trip between small files; a browser keeps six connections to a host (more over HTTP/2).
  */
 export const PARALLEL_DOWNLOADS = 8;
-export const RETRY_DELAY_MS = 500;
+export { RETRY_DELAY_MS };
 /** The audio sprites of the sound effects, by cache key (each in a folder of its name). */
 const SOUND_SHEETS = ['sfx', 'shoutout'];
 
