@@ -24,7 +24,10 @@ afterEach(() => {
  * Takes the set's pages (or the given files) out of the cache and holds their next download until
  * `release()`.
  */
-function holdSet(set = SET, keys = late.LATE_SETS[set]): { release: () => void; asked: () => number } {
+function holdSet(
+  set = SET,
+  keys = late.LATE_SETS[set],
+): { release: () => void; releaseLast: (n: number) => void; asked: () => number } {
   for (const key of keys) if (game.cache.checkImageKey(key)) game.cache.removeImage(key, false);
   const proto = Phaser.Loader.prototype as any;
   const real = proto.loadImageTag;
@@ -38,7 +41,9 @@ function holdSet(set = SET, keys = late.LATE_SETS[set]): { release: () => void; 
     released = true;
     held.splice(0).forEach((go) => go());
   };
-  return { release, asked: () => held.length };
+  // the last n downloads asked go on; the others stay held
+  const releaseLast = (n: number) => held.splice(held.length - n, n).forEach((go) => go());
+  return { release, releaseLast, asked: () => held.length };
 }
 
 async function settle(frames = 5): Promise<void> {
@@ -185,6 +190,31 @@ describe('late sets', () => {
     hold.release();
     expect(await h.untilAsync(() => created() && !!scene().board?.game && !!scene().boosterPanel, 600)).toBe(true);
     expect(G.spritesheetMap['superhard-hard_gameplay_bottom_bar']).toBe(SET);
+  });
+  it("a hard level opened while the set is still coming from its late load keeps the pictures it draws when the second copy lands", async () => {
+    openScene(h, 'World');
+    const keys = late.lateSetKeys(SET);
+    expect(keys).toContain('superhard-hard_background');
+    // the late load asks first; the level's own preload asks for the same files after it
+    const hold = holdSet(SET, keys);
+    const lateLoad = late.loadLateSet(SET);
+    await settle();
+    const lateAsks = hold.asked();
+    G.sb('onStateChange').dispatch('Game', { noFadeLayer: true, lvlIndex: levelIndex(isHard) });
+    await settle(10);
+    expect(hold.asked()).toBe(2 * lateAsks);
+    // the level's copies land first and the level opens with them; the late load's come after
+    hold.releaseLast(lateAsks);
+    const created = () => game.state.current === 'Game' && (game.state as any)._created === true && !!scene().board?.game;
+    expect(await h.untilAsync(created, 600)).toBe(true);
+    const bg = scene().background;
+    expect(bg.key).toBe('superhard-hard_background');
+    hold.release();
+    expect(await lateLoad).toBe(true);
+    await settle();
+    // the picture on screen still has its source (the second copy did not take it down)
+    expect(bg.texture.baseTexture.source).toBeTruthy();
+    expect(game.cache.getImage('superhard-hard_background')).toBe(bg.texture.baseTexture.source);
   });
   it.each([
     ['the blasts', 'first-moves', 'bursteffects', 'cookie_match_1'],

@@ -35,3 +35,28 @@ export class SideLoader extends Phaser.Loader {
     this.onLoadComplete.dispatch();
   }
 }
+
+/**
+ * Two loaders can fetch the same picture at once (a state's preload and a late set still in
+ * flight). The engine's cache takes a picture that arrives under a key it already holds by
+ * destroying the held one's base texture, which leaves whatever already draws it without a
+ * source (the canvas renderer then throws in every frame). A second copy of the same file (the
+ * same address, or its WebP or PNG twin) is dropped instead and the held one stays.
+ */
+interface ImageCache {
+  addImage(key: string, url: string, data: unknown): unknown;
+  __keepsHeldPictures?: boolean;
+}
+const sameFile = (a: string, b: string) => a.replace(/\.(png|webp|jpe?g)$/i, '') === b.replace(/\.(png|webp|jpe?g)$/i, '');
+const cacheProto = Phaser.Cache.prototype as unknown as ImageCache;
+if (!cacheProto.__keepsHeldPictures) {
+  cacheProto.__keepsHeldPictures = true;
+  const addImage = cacheProto.addImage;
+  cacheProto.addImage = function (this: Phaser.Cache, key, url, data) {
+    if (typeof url === 'string' && url !== '' && this.checkImageKey(key)) {
+      const held = this.getImage(key, true) as unknown as { url: unknown };
+      if (typeof held.url === 'string' && sameFile(held.url, url)) return held;
+    }
+    return addImage.call(this, key, url, data);
+  };
+}
