@@ -9,8 +9,9 @@
 // - the start-up figures of `npm run bench:startup`.
 //   npm run bench                 (builds first)
 //   npx tsx tools/bench.ts [--seconds 20] [--slow-frames 600] [--levels 20] [--skip-startup]
-//                          [--only frames,unpack,heap,startup] [--profile <dir>] [--dist <dir>]
-// --profile writes a CPU profile of each cascade run (open it in Chrome's DevTools); --dist serves
+//                          [--only frames,unpack,heap,startup] [--renderers webgl,canvas]
+//                          [--profile <dir>] [--dist <dir>]
+// --renderers measures the cascade frames on the named renderers only; --profile writes a CPU profile of each cascade run (open it in Chrome's DevTools); --dist serves
 // another build (to compare two builds under the same load).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -38,6 +39,10 @@ const SLOWDOWN = 4;
 const profileAt = process.argv.indexOf('--profile');
 const PROFILE_DIR = profileAt > 0 ? process.argv[profileAt + 1] : null;
 const LEVELS = arg('--levels', 20);
+const renderersAt = process.argv.indexOf('--renderers');
+/** The renderers the cascade frames are measured on (all by default). */
+const FRAME_RENDERERS =
+  renderersAt > 0 ? RENDERERS.filter(([name]) => process.argv[renderersAt + 1].split(',').includes(name)) : RENDERERS;
 /** The level of the frame benchmark: a plain board of nine by nine cells. */
 const FRAME_LEVEL = 24;
 
@@ -193,7 +198,7 @@ async function frameBench(server: StaticServer): Promise<void> {
   console.log(
     `\nFrames: level ${FRAME_LEVEL + 1}, ${SECONDS} s of cascades (targets: mean under ${TARGETS.meanMs} ms, p99 under ${TARGETS.p99Ms} ms), then ${SLOW_FRAMES} frames at ${SLOWDOWN}× CPU slowdown (target: p99 under ${TARGETS.slowP99Ms} ms)`,
   );
-  for (const [renderer, query] of RENDERERS) {
+  for (const [renderer, query] of FRAME_RENDERERS) {
     const b = await open();
     try {
       const cdp = await b.context.newCDPSession(b.page);

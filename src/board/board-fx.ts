@@ -26,6 +26,9 @@ const FRAME_ANIMS: Record<string, { prefix: string; first: number; last: number;
   burstChainAnim: { prefix: 'unwrap_part_', first: 0, last: 14 },
 };
 
+/** The effects that move by steps of their own (no tweens); unknown names end at once. */
+const STEPPED_EFFECTS = new Set(['burstConcrete', 'whiteStarPart', 'burstingCoin']);
+
 /** The frame names of the frame animations, by prefix and number, made once. */
 const FRAME_NAMES = new Map<string, string[]>();
 function frameName(prefix: string, index: number): string {
@@ -43,6 +46,9 @@ export class FxSprite extends Phaser.Image {
   private vx = 0;
   private vy = 0;
   private extra: Record<string, number> = {};
+  /** Whether an effect since the last kill has tweened the sprite (frame animations and the
+   *  stepped effects tween nothing: their kill then looks through no list of tweens). */
+  private tweened = false;
 
   constructor(board: Board | null, layer: BoardFxLayer | null) {
     super(game(), 0, 0, NO_TEXTURE);
@@ -54,8 +60,11 @@ export class FxSprite extends Phaser.Image {
 
   kill(): Phaser.Image {
     super.kill();
-    game().tweens.removeFrom(this);
-    game().tweens.removeFrom(this.scale);
+    if (this.tweened) {
+      this.tweened = false;
+      game().tweens.removeFrom(this);
+      game().tweens.removeFrom(this.scale);
+    }
     this.stepFn = null;
     if (this.fxLayer && this.fxLayer.onSpriteKilled) this.fxLayer.onSpriteKilled(this);
     return this;
@@ -137,6 +146,8 @@ export class FxSprite extends Phaser.Image {
       this.frameAnim(fa.prefix, fa.last, 2, 0, fa.first);
       return;
     }
+    // every effect below a frame animation's but the stepped ones tweens the sprite
+    this.tweened = this.tweened || !STEPPED_EFFECTS.has(name);
     switch (name) {
       case 'smallCircle': {
         setFrame(this, 'circle');

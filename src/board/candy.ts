@@ -111,7 +111,7 @@ export class Candy extends Phaser.Image {
     this.fall.active = false;
     this.fall.delay = 0;
     this.fall.speed = 0;
-    this.extraMatchFx = [];
+    this.extraMatchFx.length = 0;
     // A pooled candy must not remember its last partner.
     this.lastMovedWith = null;
     // a status left from the candy's last life goes without its removal effects: they would
@@ -165,7 +165,7 @@ export class Candy extends Phaser.Image {
 
   private detachParts(): void {
     for (const b of this.partBindings) b.detach();
-    this.partBindings = [];
+    this.partBindings.length = 0;
   }
 
   private animationBegins(): void {
@@ -196,12 +196,14 @@ export class Candy extends Phaser.Image {
   }
 
   private stopAnimationTweens(): void {
+    // the lists are emptied, not replaced: a refill restarts every new candy this way
+    const g = game();
     for (const t of this.animTweens) t.stop();
-    for (const e of this.animTimers) game().time.events.remove(e);
-    this.animTweens = [];
-    this.animTimers = [];
-    game().tweens.removeFrom(this);
-    game().tweens.removeFrom(this.scale);
+    for (const e of this.animTimers) g.time.events.remove(e);
+    this.animTweens.length = 0;
+    this.animTimers.length = 0;
+    g.tweens.removeFrom(this);
+    g.tweens.removeFrom(this.scale);
   }
 
   import(token: unknown, skipEffects = false): void {

@@ -50,13 +50,26 @@ export interface TokenPart {
   arg?: string;
 }
 
-/** A candy token split at ":" into parts, each split at "|" into symbol and argument. */
-export function splitCandyToken(token: unknown): TokenPart[] {
+/** Split tokens by their text: a refill splits the same few tokens ("1", "3:H") for every new
+ *  candy, and a cascade makes many a frame. */
+const SPLIT_TOKENS = new Map<string, readonly Readonly<TokenPart>[]>();
+/** Past this many kinds of token (a level names a few dozen) the split is made anew each time. */
+const SPLIT_TOKENS_KEPT = 512;
+
+/** A candy token split at ":" into parts, each split at "|" into symbol and argument (the list
+ *  is shared by every caller with the same token: read it, never change it). */
+export function splitCandyToken(token: unknown): readonly Readonly<TokenPart>[] {
   const text = String(token);
-  return text.split(':').map((part) => {
-    const bits = part.split('|');
-    return bits.length > 1 ? { symbol: bits[0], arg: bits[1] } : { symbol: bits[0] };
-  });
+  const known = SPLIT_TOKENS.get(text);
+  if (known) return known;
+  const parts = Object.freeze(
+    text.split(':').map((part) => {
+      const bits = part.split('|');
+      return Object.freeze(bits.length > 1 ? { symbol: bits[0], arg: bits[1] } : { symbol: bits[0] });
+    }),
+  );
+  if (SPLIT_TOKENS.size < SPLIT_TOKENS_KEPT) SPLIT_TOKENS.set(text, parts);
+  return parts;
 }
 
 /** Width and height of a layout (columns of cells); null when the columns are ragged or empty. */

@@ -26,6 +26,28 @@ describe('board effects', () => {
     G.deltaTime = 1;
   });
 
+  it('a killed effect sprite keeps none of its tweens, also after a frame animation restarted it, and leaves the others running', () => {
+    const env = checker(5, 5);
+    const layer = env.board.candiesLayer.fxGroup;
+    const tweensOf = (s: any) => env.h.game.tweens.getAll().filter((t: any) => !t.pendingDelete && (t.target === s || t.target === s.scale));
+    const circle = layer.initEffect('lightCircle', { cellX: 1, cellY: 1 });
+    const stroke = layer.initEffect('strokeH', { cellX: 2, cellY: 2 });
+    const burst = layer.initEffect('burstCandy', { cellX: 3, cellY: 3 });
+    env.h.frame();
+    expect([tweensOf(circle).length, tweensOf(stroke).length, tweensOf(burst).length]).toEqual([2, 2, 0]);
+    // a burst started on the circle while its tweens run: the kill still ends them
+    circle.burstCandy(circle.x, circle.y);
+    circle.kill();
+    burst.kill();
+    env.h.frame();
+    expect([tweensOf(circle).length, tweensOf(stroke).length]).toEqual([0, 2]);
+    expect([circle.alive, burst.alive, stroke.alive]).toEqual([false, false, true]);
+    // the pooled circle's next effect is a plain burst: nothing tweens it
+    const again = layer.initEffect('burstCandy', { cellX: 0, cellY: 0 });
+    env.h.frame();
+    expect(tweensOf(again)).toHaveLength(0);
+  });
+
   it('takes a stroke colour from a regular candy, and a random one from a piece', () => {
     const env = checker(5, 5, { '0,0': '2:H', '1,1': 'chest' });
     const layer = env.board.candiesLayer.fxGroup;
