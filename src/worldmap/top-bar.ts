@@ -313,7 +313,9 @@ export class WorldMapTopBar extends Phaser.Group {
     // the heart and the coin plate are drawn smaller than a finger; no hit square starts above the screen
     fitFingerTarget(this.lifeUI.heartButton);
     fitFingerTarget(this.coinButton);
-    for (const b of [this.lifeUI.heartButton, this.coinButton, this.rankButton]) if (b) keepHitBelow(b, this);
+    // the cog's square too (in landscape it would reach a few px above the screen): moved down, it
+    // keeps its finger size and still ends above the middle of the first entry sliding out below it
+    for (const b of [this.lifeUI.heartButton, this.coinButton, this.rankButton, trigger]) if (b) keepHitBelow(b, this);
     this.onResize();
   }
 
