@@ -313,9 +313,10 @@ export class WorldMapTopBar extends Phaser.Group {
     // the heart and the coin plate are drawn smaller than a finger; no hit square starts above the screen
     fitFingerTarget(this.lifeUI.heartButton);
     fitFingerTarget(this.coinButton);
-    // the cog's square too (in landscape it would reach a few px above the screen): moved down, it
-    // keeps its finger size and still ends above the middle of the first entry sliding out below it
-    for (const b of [this.lifeUI.heartButton, this.coinButton, this.rankButton, trigger]) if (b) keepHitBelow(b, this);
+    for (const b of [this.lifeUI.heartButton, this.coinButton, this.rankButton]) if (b) keepHitBelow(b, this);
+    // the cog's square too (in landscape it would reach a few px above the screen); the entries
+    // that slide out below it stand as much farther down, so that its square covers none of theirs
+    if (trigger) this.settingsMenu.leadEntries(keepHitBelow(trigger, this) * Math.abs(trigger.scale.y));
     this.onResize();
   }
 
