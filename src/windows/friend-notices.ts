@@ -483,7 +483,17 @@ export class FriendBeatenWindow extends WindowBase {
     this.footer.add(this.noThanksBtn);
     this.buttonsList.push(this.challengeBtn, this.noThanksBtn);
     this.footer.alpha = 0;
+    // a button takes a tap only when shown in full: a press on one while the footer fades in
+    // shows the footer at once, so the tap the player began counts
+    for (const btn of [this.challengeBtn, this.noThanksBtn]) btn.events.onInputDown.add(() => this._showFooter());
     this._animate(all.map((b) => b.y));
+  }
+
+  /** Ends the footer's fade where it has begun (an unseen footer stays hidden). */
+  private _showFooter(): void {
+    if (this.footer.alpha === 0 || this.footer.alpha === 1) return;
+    game.tweens.removeFrom(this.footer, false);
+    this.footer.alpha = 1;
   }
 
   private _animate(places: number[]): void {

@@ -47,11 +47,12 @@ export function fitFingerTargets(root: PIXI.DisplayObjectContainer): void {
 
 /**
  * Moves the button's hit area down so that it starts no higher than `top` of `bar` (the bar drawn
- * from its own top, which is the screen's), keeping its size.
+ * from its own top, which is the screen's), keeping its size. Returns how far it moved, in the
+ * button's own units.
  */
-export function keepHitBelow(button: Phaser.Button, bar: PIXI.DisplayObject, top = 0): void {
+export function keepHitBelow(button: Phaser.Button, bar: PIXI.DisplayObject, top = 0): number {
   const ha = button.hitArea as Phaser.Rectangle | null;
-  if (!ha || typeof ha.height !== 'number') return;
+  if (!ha || typeof ha.height !== 'number') return 0;
   // the hit area's top in the bar's units, the chain walked without turns
   let y = ha.y;
   let o: PIXI.DisplayObject | null = button;
@@ -59,8 +60,10 @@ export function keepHitBelow(button: Phaser.Button, bar: PIXI.DisplayObject, top
     y = o.position.y + y * o.scale.y;
     o = o.parent as PIXI.DisplayObject | null;
   }
-  if (o !== bar) return;
+  if (o !== bar) return 0;
   const onScreen = y * bar.scale.y;
-  if (onScreen >= top) return;
-  ha.y += (top - onScreen) / drawnScale(button).y;
+  if (onScreen >= top) return 0;
+  const down = (top - onScreen) / drawnScale(button).y;
+  ha.y += down;
+  return down;
 }

@@ -314,6 +314,9 @@ export class WorldMapTopBar extends Phaser.Group {
     fitFingerTarget(this.lifeUI.heartButton);
     fitFingerTarget(this.coinButton);
     for (const b of [this.lifeUI.heartButton, this.coinButton, this.rankButton]) if (b) keepHitBelow(b, this);
+    // the cog's square too (in landscape it would reach a few px above the screen); the entries
+    // that slide out below it stand as much farther down, so that its square covers none of theirs
+    if (trigger) this.settingsMenu.leadEntries(keepHitBelow(trigger, this) * Math.abs(trigger.scale.y));
     this.onResize();
   }
 

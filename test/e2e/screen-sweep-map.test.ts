@@ -92,31 +92,7 @@ const SCREENS: Screen[] = [
 ];
 
 /** The faults found and not yet mended, by screen (numbers as "#"): shown in the table, not failed on. */
-/** What each view of the map still shows. */
-const MAP_OPEN = [
-  // the friends board's "Show more" label is wider than its button
-  'text outside its panel "Show more"',
-  // the collapsed rank board reads its player row (rank, "You", level, avatar) at the top of
-  // the screen, under the top bar and the side drawer's banner, where it draws nothing
-  'low contrast #: "#"',
-  'low contrast #: "##"',
-  'low contrast #: "You"',
-  'text outside its panel "#:#"',
-  'text outside its panel "Daily"',
-  'texts overlap "##" / "#"',
-  'texts overlap "You" / "#:#"',
-  'texts overlap "#" / "#,#"',
-  // in landscape the cog's finger-sized square reaches a few px above the top edge; moved down,
-  // it would lie over the first entry that slides out below it
-  'button "settings_button" off screen',
-];
-
-const STILL_OPEN: Record<string, string[]> = {
-  map: MAP_OPEN,
-  'map-first': MAP_OPEN,
-  'map-top': MAP_OPEN,
-  'map-settings': ['button "settings_button" off screen'],
-};
+const STILL_OPEN: Record<string, string[]> = {};
 
 const key = (f: string) => f.replace(/\d+(\.\d+)?/g, '#');
 
@@ -172,7 +148,13 @@ async function read(page: Page, roots: string): Promise<Seen> {
     `window.__sceneMgr = st.windowMgr;
      window.__mgr = { activeWindows: ${roots}.filter((g) => g && g.game !== null), _queue: [] };`,
   );
-  const seen = await page.evaluate(inspectWindows);
+  // the world's transforms are first brought up to date, in the same task, as the next drawing
+  // brings them: a group a promise's continuation adds after a frame was drawn (the rank board's
+  // own row, once its list has faded in) holds until then the places it was built at, the
+  // screen's top left corner, where nothing of it is ever drawn
+  const seen = (await page.evaluate(
+    `(() => { window.game.stage.updateTransform(); return (${inspectWindows.toString()})(); })()`,
+  )) as Seen;
   await run(page, `window.__mgr = window.__sceneMgr;`);
   return seen;
 }

@@ -276,6 +276,31 @@ describe('postcard album', () => {
     expect(G.saveState.getCoins()).toBe(coins + 100);
   });
 
+  it('the reward shows on its plate over the card while the avatar, its bubble, the caption and Send step aside', async () => {
+    scene('World');
+    setTotal(0);
+    const w = open(null, { startIndex: 0 });
+    const card = w.centerCard;
+    const texts: any[] = [];
+    const walk = (n: any) => {
+      if (n instanceof Phaser.Text) texts.push(n);
+      for (const c of n.children ?? []) walk(c);
+    };
+    await h.untilAsync(() => {
+      texts.length = 0;
+      walk(card);
+      return texts.some((x) => x.text === T('Your reward:') && x.worldAlpha === 1);
+    }, 400);
+    const title = texts.find((x) => x.text === T('Your reward:'));
+    const plate = title.parent.children.find((c: any) => c instanceof Phaser.Image);
+    const inside = (a: Phaser.Rectangle, b: Phaser.Rectangle) => a.x >= b.x && a.y >= b.y && a.right <= b.right && a.bottom <= b.bottom;
+    expect(inside(title.getBounds(), plate.getBounds())).toBe(true);
+    const foot = [card.avatar, card.speech.bubble, card.caption, card.button];
+    expect(foot.map((o: any) => o.worldAlpha)).toEqual([0, 0, 0, 0]);
+    await h.untilAsync(() => foot.every((o: any) => o.alpha === 1), 400);
+    expect(title.game).toBeNull();
+  });
+
   it('a start index beyond the last card shows the last; the locked card 9 lists its rewards; the end card the total', () => {
     scene('World');
     const t = tem().thresholds;

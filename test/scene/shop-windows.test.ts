@@ -368,6 +368,18 @@ describe('targeted offer windows', () => {
     }
   });
 
+  it.each(['target_12k', 'target_12k_b8_2_b1_2', 'target_20k_b7_3_b3_3_b4_3_il_3'])(
+    'the timed offer %s upright: the mascot\'s bubble lies clear of the deal, its coins and its tiles',
+    async (offer) => {
+      expect(ZOA.systemInfo.orientation).toBe(0);
+      const w = await openOffer(['timedTargetedOffer', offer, 'NON_PAYER_FAIL', pageNow() + 60000, undefined]);
+      const bubble = w.greeting.parent.getBounds();
+      const parts = [w.dealPicture, w.dealBar, w.tiles].filter((o: any) => !!o);
+      expect(parts.length).toBe(offer === 'target_12k' ? 2 : 3);
+      for (const o of parts) expect(Phaser.Rectangle.intersects(o.getBounds(), bubble)).toBe(false);
+    },
+  );
+
   it('the timed offer: booth, minutes and seconds from the expiry, and a Buy that ends the offer and hides its icon', async () => {
     const board = vi.fn();
     G.sb('hideHighscoreBoard').add(board);

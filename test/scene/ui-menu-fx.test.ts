@@ -6,6 +6,7 @@ import '../../src/framework/display/index.ts';
 import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
 import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
+import { keepHitBelow } from '../../src/worldmap/finger-targets.ts';
 import { characterAssetsDefaults, characterAssetsOverrides, characterPositions } from '../../src/data/settings/tree/mascots.ts';
 
 let h: EngineHarness;
@@ -94,35 +95,55 @@ describe('settings menu', () => {
     expect(menu.trigger.inputEnabled).toBe(true);
   });
 
-  it('map menu entries take taps over a square as large as the gear, side by side without overlap', () => {
+  // on the map's top bar the gear stands so near the top that its square is moved down below the edge
+  it.each([
+    { where: 'in the middle of the screen', y: 600, belowTop: false },
+    { where: 'at the top, its square moved below the edge', y: 20, belowTop: true },
+  ])('map menu: the gear and the entries take taps over squares as large as the gear, none over another ($where)', ({ y, belowTop }) => {
     startState('World');
     (globalThis as any).ZOA.feature = { isFullScreenSupported: () => false };
+    const bar = game.add.group();
     const menu = new G.SettingsMenu();
-    game.world.add(menu);
+    bar.add(menu);
     menu.scale.set(1.6);
     menu.x = 300;
-    menu.y = 600;
+    menu.y = y;
+    bar.updateTransform();
+    if (belowTop) {
+      const moved = keepHitBelow(menu.trigger, bar);
+      expect(moved).toBeGreaterThan(0);
+      menu.leadEntries(moved * Math.abs(menu.trigger.scale.y));
+    }
     menu.expandState = true;
     h.advance(400);
     const gear = menu.trigger.height * 1.6;
-    const rects = Object.values(menu.buttons).map((b: any) => {
+    const squareOf = (b: any) => {
       const a = b.worldTransform.apply({ x: b.hitArea.x, y: b.hitArea.y });
       const c = b.worldTransform.apply({ x: b.hitArea.x + b.hitArea.width, y: b.hitArea.y + b.hitArea.height });
       return { top: Math.min(a.y, c.y), bottom: Math.max(a.y, c.y), w: Math.abs(c.x - a.x) };
-    });
+    };
+    const rects = [menu.trigger, ...Object.values(menu.buttons)].map(squareOf);
     for (const r of rects) {
       expect(r.w).toBeGreaterThanOrEqual(gear - 0.5);
       expect(r.bottom - r.top).toBeGreaterThanOrEqual(gear - 0.5);
     }
+    expect(rects[0].top).toBeGreaterThanOrEqual(belowTop ? -0.5 : y - gear);
     rects.sort((a, b) => a.top - b.top);
     for (let i = 1; i < rects.length; i++) expect(rects[i].top).toBeGreaterThanOrEqual(rects[i - 1].bottom - 0.5);
+    // a tap at the top of the first entry's square, next to the gear's, reaches the entry
+    const music: any = menu.getButtonByKey('MUSIC');
+    const pressMusic = vi.spyOn(music, 'onPress').mockImplementation(() => undefined);
+    const m = music.worldTransform.apply({ x: 0, y: 0 });
+    h.tap(m.x, squareOf(music).top + 2);
+    expect(pressMusic).toHaveBeenCalled();
+    expect(menu.isOpen).toBe(true);
     // a tap at an entry's edge, outside its picture but inside its square, reaches it
     const sound: any = menu.getButtonByKey('SOUND');
     const onPress = vi.spyOn(sound, 'onPress').mockImplementation(() => undefined);
     const p = sound.worldTransform.apply({ x: 0, y: 0 });
     h.tap(p.x + (sound.width * 1.6) / 2 + 4, p.y);
     expect(onPress).toHaveBeenCalled();
-    menu.destroy();
+    bar.destroy();
   });
 
   it('level menu in landscape opens left with music nearest; music, home and the way home', () => {

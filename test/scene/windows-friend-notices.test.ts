@@ -2,6 +2,7 @@
 // from the platform only, and the challenge that stays open when it could not be sent.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
+import { currentHarness, tapOn } from '../harness/engine.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 
 let h: GameHarness;
@@ -116,5 +117,25 @@ describe('thanks and challenges', () => {
     expect(send).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: 'f1' }), 12, expect.any(Function));
     expect(win.closing).toBe(closes);
     expect(win.challengeBtn.inputEnabled).toBe(!closes);
+  });
+
+  it('friendBeaten opened again after a sent challenge: a tap on No, thanks while the buttons fade in closes it', () => {
+    vi.spyOn(ZOA.social, 'sendLevelHighscoreBeatMsg').mockImplementation(((_p: unknown, _f: unknown, _l: number, done: (r: boolean) => void) => done(true)) as any);
+    const push = () => G.sb('pushWindow').dispatch(['friendBeaten', 12, { name: 'You', score: 900 }, { name: 'Anna', score: 800, id: 'f1' }, { name: 'Bob', score: 700, id: 'f2' }]);
+    push();
+    const first = top(mgr);
+    expect(h.until(() => first.footer.alpha === 1, 8000)).toBe(true);
+    press(first.challengeBtn);
+    expect(first.closing).toBe(true);
+    expect(h.until(() => mgr.activeWindows.length === 0, 5000)).toBe(true);
+    push();
+    const win = top(mgr);
+    expect(win).not.toBe(first);
+    // the moment a player sees the buttons: the footer part way through its fade
+    expect(h.until(() => win.footer.alpha > 0.05, 8000)).toBe(true);
+    expect(win.footer.alpha).toBeLessThan(1);
+    tapOn(currentHarness(), win.noThanksBtn, { wait: false });
+    expect(win.footer.alpha).toBe(1);
+    expect(win.closing).toBe(true);
   });
 });

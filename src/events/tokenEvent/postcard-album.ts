@@ -285,6 +285,8 @@ export class PostcardCard extends Phaser.Group {
     const left = pc().cardData.speechBubble.slice.left;
     const room = game.width / 2 - (this.avatar.x + this.avatar.width / 2) - left;
     this.speech = PostcardDrawHelpers.makeSpeechBubble(this.index, this.avatar, Math.min(maxBubble, room));
+    // drawn again as the avatar is (hidden while a reward shows in its place)
+    this.speech.bubble.alpha = this.avatar.alpha;
     this.fillContainer.add(this.speech.bubble);
     if (this.caption) G.Text.setMaxWidth(this.caption, game.width * 0.95);
   }
@@ -401,26 +403,29 @@ export class TokenEventPostcardCard extends PostcardCard {
     this._layoutAvatar(-this.renderedWidth / 2, 1.2 * this.renderedWidth);
   }
 
-  /** The gifts shown in place of the caption; `grant` runs in the middle. */
+  /** The gifts shown on a reward plate over the card's picture; `grant` runs in the middle. */
   animateThanksSequence(gifts: Gift[], grant: (g: Gift[]) => void): Promise<void> {
     return new Promise((resolve) => {
-      // in the caption's place, the list standing on the button's top edge
-      const y = (this.button ? this.button.y : screenH() / 2 - 80) - CAPTION_GAP;
-      const text = new G.Text(0, y - 160, t('Your reward:'), 'eventPostcard-caption', 0.5, game.width * 0.9, 150);
-      const list = UIDrawUtil.drawDynamicCustomPrize({ width: game.width * 0.9, iconDimension: { width: 92, height: 92 }, prizes: gifts, textStyle: 'font-white' });
-      list.y = y - 70;
-      for (const o of [text, list]) {
-        o.alpha = 0;
-        this.fillContainer.add(o);
-      }
+      // the plate the locked cards show their reward on, at the same place
+      const bw = this.renderedWidth;
+      const bh = this.cardHeight;
+      const plate = game.make.group(this.inner);
+      const panel = G.makeImage(0, bh * 0.22, 'tokenEventRewardBg', 0.5, plate);
+      panel.scale.set((0.94 * bw) / panel.width, (0.4 * bh) / panel.height);
+      plate.add(new G.Text(0, panel.y - panel.height / 2 + 30, t('Your reward:'), style('eventPostcard-caption', undefined, { fill: '#B12A42' }), 0.5, panel.width * 0.9));
+      const list = UIDrawUtil.drawDynamicCustomPrize({ width: panel.width * 0.95, iconDimension: { width: 92, height: 92 }, prizes: gifts, textStyle: 'font-white' });
+      list.y = panel.y + 20;
+      plate.add(list);
+      plate.alpha = 0;
       sfx('xylophone_positive6');
-      const shown = [this.caption, this.button].filter((o) => o !== null);
-      for (const o of shown) fade(o, 0, 400);
+      // the card's foot steps aside while the reward shows (the speech bubble would lie over the plate)
+      const foot = () => [this.caption, this.button, this.avatar, this.speech?.bubble].filter((o) => !!o && o.game !== null) as PIXI.DisplayObject[];
+      for (const o of foot()) fade(o, 0, 400);
       const at = (ms: number, fn: () => void) => game.time.events.add(ms, () => this.game !== null && fn());
-      at(400, () => [text, list].forEach((o) => fade(o, 1, 400)));
+      at(400, () => fade(plate, 1, 400));
       at(1300, () => grant(gifts));
-      at(3800, () => [text, list].forEach((o) => fade(o, 0, 400).onComplete.addOnce(() => o.destroy())));
-      at(4200, () => shown.forEach((o) => fade(o, 1, 400)));
+      at(3800, () => fade(plate, 0, 400).onComplete.addOnce(() => plate.destroy()));
+      at(4200, () => foot().forEach((o) => fade(o, 1, 400)));
       game.time.events.add(4600, () => resolve());
     });
   }

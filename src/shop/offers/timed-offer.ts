@@ -31,11 +31,12 @@ import {
 } from './offer-common.ts';
 
 export const TIMED_ROWS: Record<'vertical' | 'horizontal', Record<DealRow, DealLayoutRow>> = {
+  // upright, the mascot's bubble takes the bottom of the booth's window: the deal stands above it
   vertical: {
-    NO_BOOSTERS: row([0, 0, 0.95], [0, 160, 1.1], null, 'moneyOnly'),
-    SINGLE_BOOSTERS: row([0, 0, 0.8], [0, -125, 1], [26, 157, 0.8], 'fewBoosters'),
-    FEW_BOOSTERS: row([0, 0, 0.8], [0, -125, 1], [26, 157, 0.8], 'fewBoosters'),
-    MANY_BOOSTERS: row([0, 0, 0.8], [0, -125, 1], [26, 157, 0.8], 'manyBoosters'),
+    NO_BOOSTERS: row([0, -20, 0.95], [0, 130, 1.1], null, 'moneyOnly'),
+    SINGLE_BOOSTERS: row([0, -23, 0.6], [0, -125, 1], [26, 60, 0.8], 'fewBoosters'),
+    FEW_BOOSTERS: row([0, -23, 0.6], [0, -125, 1], [26, 60, 0.8], 'fewBoosters'),
+    MANY_BOOSTERS: row([0, -23, 0.6], [0, -125, 1], [26, 60, 0.8], 'manyBoosters'),
   },
   horizontal: {
     NO_BOOSTERS: row([-37, 110, 1.3], [165, 0, 1.1], null, 'moneyOnly'),

@@ -74,7 +74,8 @@ export class RankExpandButton extends Phaser.Group {
     super(game, NO_PARENT, 'RankExpandButton');
     this.labels = labels;
     this.picture = G.makeImage(0, 0, 'lb2_expand_button', [0, 1], this);
-    this.picture.width = 120;
+    // the label stands at the picture's middle: the picture is as wide as that makes it
+    this.picture.width = 2 * config.labelX;
     this.picture.inputEnabled = true;
     this.picture.input.useHandCursor = true;
     this.picture.events.onInputDown.add(() => this.signals.onClicked.dispatch());

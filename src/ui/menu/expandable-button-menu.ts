@@ -42,6 +42,8 @@ export class ExpandableButtonMenu extends Phaser.Group {
   trigger!: ExpandableMenuTrigger;
   protected slide: Phaser.Tween | null = null;
   protected _keepOpen = false;
+  /** How much farther than the trigger's padding the first entry stands from the trigger, open. */
+  protected entryLead = 0;
   private maskRect = { x: 0, y: 0, w: 0, h: 0 };
 
   constructor(
@@ -141,7 +143,6 @@ export class ExpandableButtonMenu extends Phaser.Group {
       if (layout === ExpandableMenuLayout.VERTICAL) obj.y = -(buttonH + gap) * slot;
       else if (layout === ExpandableMenuLayout.HORIZONTAL) obj.x = -(buttonW + gap) * slot;
       else obj.x = buttonW * (slot - 1) + gap * slot;
-      this.drawMask((buttonH + gap) * (slot + 1) + 2);
     }
 
     // the back is drawn at twice its size and shown at half, for smoother corners
@@ -151,21 +152,58 @@ export class ExpandableButtonMenu extends Phaser.Group {
       right: 12,
       bottom: 12,
     });
-    if (layout === ExpandableMenuLayout.VERTICAL) {
-      const backWidth = buttonW + 2 * pad;
-      const backLength = this.container.height + Math.abs(this.expandOrigin.y) + 2 * pad;
-      this.background.resize(2 * backWidth, 2 * backLength);
-      this.background.anchor.set(0.5, 1);
-      this.background.y = -this.expandOrigin.y + buttonH / 2 + pad;
-    } else {
-      const backLength = this.container.width + Math.abs(this.expandOrigin.x) + 2 * pad;
-      const backHeight = buttonH + 2 * pad;
-      this.background.resize(2 * backLength, 2 * backHeight);
-      this.background.anchor.set(layout === ExpandableMenuLayout.HORIZONTAL ? 1 : 0, 0.5);
-      this.background.x = -this.expandOrigin.x + buttonW / 2 + pad;
-    }
     this.background.scale.set(0.5);
     this.container.addAt(this.background, 0);
+    this.fitStrip();
+  }
+
+  /**
+   * Sets the first entry `extra` (menu units) farther from the trigger, open: the trigger's touch
+   * square was moved that far towards the entries.
+   */
+  leadEntries(extra: number): void {
+    if (extra <= 0) return;
+    this.entryLead += extra;
+    this.fitStrip();
+  }
+
+  /** The mask and the back as long as the open entries reach from the trigger. */
+  private fitStrip(): void {
+    const buttonW = this._buttonWidth;
+    const buttonH = this._buttonHeight;
+    const pad = this.bgPadding;
+    const n = this.order.length;
+    const step = buttonH + this.spacing;
+    this.drawMask(step * (n + 1) + 2 + this.entryLead);
+    if (this.layout === ExpandableMenuLayout.INVERSE_HORIZONTAL) {
+      const backLength = (n - 1) * (buttonW + this.spacing) + 2 * buttonW + 2 * pad + this.entryLead;
+      this.background.resize(2 * backLength, 2 * (buttonH + 2 * pad));
+      this.background.anchor.set(0, 0.5);
+      this.background.x = -this.expandOrigin.x + buttonW / 2 + pad;
+      return;
+    }
+    // from the trigger's middle (the mask cuts what lies before it) to past the entry farthest out
+    const size = this.layout === ExpandableMenuLayout.VERTICAL ? buttonH : buttonW;
+    const far = -step + size / 2 + pad;
+    const backLength = (n - 1) * step + size / 2 + this.firstEntryDistance() + 2 * pad;
+    const across = (this.layout === ExpandableMenuLayout.VERTICAL ? buttonW : buttonH) + 2 * pad;
+    if (this.layout === ExpandableMenuLayout.VERTICAL) {
+      this.background.resize(2 * across, 2 * backLength);
+      this.background.anchor.set(0.5, 1);
+      this.background.y = far;
+    } else {
+      this.background.resize(2 * backLength, 2 * across);
+      this.background.anchor.set(1, 0.5);
+      this.background.x = far;
+    }
+  }
+
+  /** How far the first entry's middle stands from the trigger's, open. */
+  protected firstEntryDistance(): number {
+    const step = (this.layout === ExpandableMenuLayout.VERTICAL ? this._buttonHeight : this._buttonWidth) + this.spacing;
+    if (this.layout === ExpandableMenuLayout.INVERSE_HORIZONTAL) return step + this.triggerPadding + this.entryLead;
+    const size = this.layout === ExpandableMenuLayout.VERTICAL ? this._buttonHeight : this._buttonWidth;
+    return size + this.triggerPadding + this.entryLead;
   }
 
   getButtonByKey(key: string): Button | undefined {
@@ -207,11 +245,10 @@ export class ExpandableButtonMenu extends Phaser.Group {
     const stepX = this._buttonWidth + this.spacing;
     const stepY = this._buttonHeight + this.spacing;
     const triggerPad = this.triggerPadding;
-    if (this.layout === ExpandableMenuLayout.VERTICAL)
-      return { y: this.expandOrigin.y + entries * stepY + triggerPad };
-    if (this.layout === ExpandableMenuLayout.HORIZONTAL)
-      return { x: this.expandOrigin.x + entries * stepX + triggerPad };
-    return { x: this.expandOrigin.x - (entries + 1) * stepX - triggerPad };
+    const lead = triggerPad + this.entryLead;
+    if (this.layout === ExpandableMenuLayout.VERTICAL) return { y: this.expandOrigin.y + entries * stepY + lead };
+    if (this.layout === ExpandableMenuLayout.HORIZONTAL) return { x: this.expandOrigin.x + entries * stepX + lead };
+    return { x: this.expandOrigin.x - (entries + 1) * stepX - lead };
   }
 
   protected open(): void {
@@ -253,7 +290,7 @@ export class ExpandableButtonMenu extends Phaser.Group {
     if (this.layout === ExpandableMenuLayout.INVERSE_HORIZONTAL)
       return new Phaser.Rectangle(game.width - 225, game.height - 85, 18 * triggerPad, 4 * triggerPad);
     const r = this.getTriggerButtonBounds();
-    const extra = this.order.length * (this._buttonWidth + this.spacing) + 2 * this.bgPadding;
+    const extra = this.order.length * (this._buttonWidth + this.spacing) + 2 * this.bgPadding + this.entryLead;
     if (this.layout === ExpandableMenuLayout.VERTICAL) r.height += extra;
     else r.width += extra;
     return r;

@@ -50,10 +50,11 @@ export class SettingsMenu extends ExpandableButtonMenu {
         entries.push({ key: SettingsMenuKey.FULLSCREEN, obj: new SettingsFullScreenButton() });
     }
     // the entries and the cog take taps over a square at least as large as the cog and a finger
-    // wide on a phone, the entries set apart so that their squares do not overlap
+    // wide on a phone, the entries set apart, and the first from the cog, so that no two squares overlap
     const touch = Math.max(this.buttonWidth + 2 * this.triggerPadding, touchMinimum() / drawnScale);
     this.spacing = Math.max(this.spacing, touch - this.buttonWidth);
     this.initButtons(layout, entries, new SettingsMenuTrigger());
+    this.leadEntries(touch - this.firstEntryDistance());
     for (const obj of [...entries.map((e) => e.obj), this.trigger]) {
       const w = touch / Math.abs(obj.scale.x);
       const h = touch / Math.abs(obj.scale.y);
