@@ -1,7 +1,7 @@
 // The map's side icons and side drawer, and the tournament and daily challenge start windows.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, recordStateChanges, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, openScene, press, recordStateChanges, top } from './windows-fixture.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -211,7 +211,7 @@ describe('side drawer', () => {
     const btn = panel.sideGroup.widgetButton;
     expect(btn.current).toBe(btn.placeholder);
     expect(btn.placeholder.children[1].text).toBe('Unlock at Level 21');
-    btn.box.events.onInputDown.dispatch();
+    press(btn.box);
     expect(panel.getSidePanelState()).toBe(false);
     panel.destroy();
   });
@@ -253,7 +253,7 @@ describe('side drawer', () => {
       opened += 1;
     });
     panel.sideGroup.content.y = -300;
-    btn.box.events.onInputDown.dispatch();
+    press(btn.box);
     expect([panel.getSidePanelState(), opened, panel.sideGroup.content.y, panel.sideGroup.isAttached]).toEqual([
       true,
       1,
@@ -375,14 +375,14 @@ describe('daily challenge window', () => {
     const win = top(mgr);
     expect(win).toBeInstanceOf(tw.DailyChallengeWindow);
     expect([win._continueBtn.visible, !!win.adBtn]).toEqual([false, true]);
-    win.adBtn.signals.onClick.dispatch(win.adBtn);
+    press(win.adBtn);
     expect([
       win._continueBtn.visible,
       win.adBtn.visible,
       win.rewardedPlayActive,
       ss().data.rewardedChallenge,
     ]).toEqual([true, false, true, true]);
-    win._startChallenge();
+    press(win._continueBtn);
     const [name, cfg] = stateChanges[0] as any;
     expect([name, cfg.lvlIndex, cfg.challengeLvl.moves]).toEqual([
       'Game',
