@@ -3,7 +3,7 @@
 // the crossed-out tokens and the failed window whose Retry offers the same level again.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, press, pressHandler, recordStateChanges, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, openScene, press, recordStateChanges, top } from './windows-fixture.ts';
 import type { PlayedLevel } from '../../src/board/lvl-data-manager.ts';
 import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
 
@@ -502,16 +502,25 @@ describe('album friend banner, send album, postcard pictures, postcard event ico
     const spy = (spec: unknown, _f: unknown, layer: unknown) => pushes.push([spec, layer]);
     G.sb('pushWindow').add(spy);
     try {
-      // the button's own path: after real taps here the promotion's later close pushes another window
-      pressHandler(w.card.button);
-      pressHandler(w.card.button);
+      press(w.card.button);
+      press(w.card.button, { wait: false });
       expect(G.saveState.isMsgRead(id)).toBe(true);
+      // the promotion's own close runs out after the claim without a way back of its own
+      h.advance(600);
+      expect(w.game).toBeNull();
       expect(pushes).toEqual([[['eventPostcard', back], 'base']]);
+      // the album came up with the way back: leaving it opens the level window
+      h.advance(400);
+      expect(top(mgr)).toBeInstanceOf(Album());
       pushes.length = 0;
       clearWindows(h, mgr);
+      expect(pushes).toEqual([[['level', 4], 'base']]);
+      clearWindows(h, mgr);
       const again = push(['eventPostcardPromo', back]);
-      again.closeWindow();
-      expect(pushes.at(-1)).toEqual([['level', 4], 'base']);
+      pushes.length = 0;
+      press(again.closeButton);
+      h.advance(600);
+      expect(pushes).toEqual([[['level', 4], 'base']]);
     } finally {
       G.sb('pushWindow').remove(spy);
     }
