@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import type { EventLeaderboardEntry } from '../../src/events/leaderboard/event-leaderboard-window.ts';
+import { currentHarness, tapOn } from '../harness/engine.ts';
 
 const LeaderboardViewMode = { NORMAL: 0, PLACEMENT: 1 };
 
@@ -122,7 +123,7 @@ describe('event leaderboard window', () => {
     const back = { windowName: 'eventLevel', args: [{ id: 'x' }, { retry: 1 }], layerName: 'base' };
     const win = await open(board(3, 1), board(6, 2), {}, 'tokenEventLeaderboard', back);
     expect(win.collectField.text).toContain(ZOA.language.getText('Pumpkins'));
-    win.closeButton.onClick.dispatch(win.closeButton);
+    tapOn(currentHarness(), win.closeButton);
     expect(fx.pushes.at(-1)).toEqual([['eventLevel', { id: 'x' }, { retry: 1 }], false, 'base']);
   });
 
