@@ -292,9 +292,9 @@ describe('gates', () => {
       list = [{}];
       return {};
     });
-    const gate = map.levelNode.gate;
     expect(map.externallyOpenGate()).toBe(false);
     await h.untilAsync(() => scheduled.length > 0, 30);
+    // the Unlock button takes no tap of its own: the gate under it does
     tapOn(h, map.levelNode.unlockButton, { wait: false });
     h.advance(100);
     await h.untilAsync(() => false, 10);
