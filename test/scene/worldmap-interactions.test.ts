@@ -1,6 +1,7 @@
 // Map chests, chest-shuffle mascots, their speech bubble and the interaction pointer.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
+import { tapOn } from '../harness/engine.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 
 const fx = useMapGame('9004');
@@ -140,5 +141,31 @@ describe('interaction pointer', () => {
     chests.data.unOpenedChests = [{ i: 13 }];
     G.sb('worldmap2recheckInteractions').dispatch();
     expect(pointer.layoutState).toBe('BOTTOM');
+  });
+
+  it('stands beside the path, over no node at any scroll, and a tap on it pans down to the object', async () => {
+    const s = await enterWorldWith(Array(30).fill(3));
+    const map = s.map;
+    const pointer = map.interactionPointer;
+    const chests: any = G.saveState.mapChestDataManager;
+    chests.data.unOpenedChests = [{ i: 13 }];
+    G.saveState.chestShuffleDataManager.data.cs = [];
+    const overlaps = (a: any, b: any) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    // a node's own picture
+    const drawn = (n: any) => n._baseNode.getBounds();
+    const from = map.panTargetOfLevel(24);
+    // a tile's height of scroll, in steps smaller than a node
+    for (let dy = 0; dy <= 250; dy += 25) {
+      await map.instantPanToPosition(0, from + dy);
+      G.sb('worldmap2recheckInteractions').dispatch();
+      h.advance(600);
+      expect(pointer.layoutState).toBe('BOTTOM');
+      const p = pointer.getBounds();
+      const under = map.levelNode.actives.filter((n: any) => n.worldVisible && overlaps(p, drawn(n)));
+      expect(under.map((n: any) => n.levelIndex), `scrolled ${dy}`).toEqual([]);
+    }
+    tapOn(h, pointer);
+    await h.untilAsync(() => map.calculateLevelRange().min <= 13, 300);
+    expect(map.calculateLevelRange().min).toBeLessThanOrEqual(13);
   });
 });
