@@ -56,7 +56,7 @@ describe('event leaderboard window', () => {
   ])('with %i friends opens on %s', async (n, tab) => {
     const win = await open(board(n, 1), board(10, 57));
     expect(win.currentTab).toBe(tab);
-    win.tabs.signals.onTabClicked.dispatch(tab === 'Global' ? 'Friends' : 'Global');
+    tapOn(h, win.tabs.buttons[tab === 'Global' ? 'Friends' : 'Global']);
     h.advance(800);
     expect(win.currentTab).toBe(tab === 'Global' ? 'Friends' : 'Global');
     expect(win.panel.viewMode).toBe(LeaderboardViewMode.NORMAL);

@@ -305,11 +305,11 @@ describe('postcard album', () => {
     for (let i = 0; i < 5; i++) tem().setPostcardIndexAsRewarded(i);
     const share = vi.spyOn(ZOA.social, 'shareEventPostcard').mockResolvedValue(false);
     const w = open(null, { startIndex: 3 });
-    w.centerCard.onButtonClick();
+    press(w.centerCard.button);
     await h.untilAsync(() => false, 40);
     expect(w.centerCard.index).toBe(3);
     share.mockResolvedValue(true);
-    w.centerCard.onButtonClick();
+    press(w.centerCard.button);
     await h.untilAsync(() => w.centerCard.index === 4, 120);
     expect(w.centerCard.index).toBe(4);
     setTotal(0);
@@ -444,7 +444,7 @@ describe('album friend banner, send album, postcard pictures, postcard event ico
       expect((w.header as any).titleText.text).toBe(pe.cardTitle);
       const send = vi.spyOn(ZOA.social, 'sendEventPostCard').mockResolvedValue(true);
       const before = w.centerCard.children.length;
-      w.centerCard.onButtonClick();
+      press(w.centerCard.button);
       await h.untilAsync(() => w.centerCard.children.length === before + 2, 50);
       expect(send).toHaveBeenCalledWith(2);
       h.advance(1300);

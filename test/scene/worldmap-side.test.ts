@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, recordStateChanges, top } from './windows-fixture.ts';
+import { tapOn } from '../harness/engine.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -177,10 +178,11 @@ describe('three-hour gift', () => {
   it('locked below level 10: "Unlock at Level 11" and a tap does nothing', () => {
     ss().data.levels = new Array(9).fill(3);
     ss().setUserCooldown('3h_gift', '', 0);
-    const gift: any = new icons.MapGiftButton();
+    const gift: any = game.world.add(new icons.MapGiftButton());
+    gift.position.set(200, 300);
     expect(gift.lockText.text).toBe('Unlock at Level 11');
     expect(gift.timer).toBeNull();
-    (gift as any)._onTap();
+    tapOn(h, gift.container, { wait: false });
     expect(pushes).toEqual([]);
     gift.destroy();
   });
@@ -188,8 +190,9 @@ describe('three-hour gift', () => {
   it('a tap opens the gift window whose claim starts the three hours', () => {
     ss().setUserCooldown('3h_gift', '', 0);
     vi.spyOn(ZOA.feature, 'is3hGiftInShop').mockReturnValue(false);
-    const gift: any = new icons.MapGiftButton();
-    (gift as any)._onTap();
+    const gift: any = game.world.add(new icons.MapGiftButton());
+    gift.position.set(200, 300);
+    tapOn(h, gift.container);
     const [spec, , layer] = pushes[0] as any;
     expect([spec[0], layer, spec[1].monetiseType, spec[1].gifts.length]).toEqual([
       'gift',
