@@ -189,7 +189,7 @@ describe('feature promotion overlays', () => {
     expect(win.promoIcon.iconState).toBe(G.MapIconState.PROMO);
     win.onFinishedEnter.dispatch();
     expect(icon.alpha).toBe(0);
-    win.header.onCloseClicked.dispatch();
+    tapOn(currentHarness(), win.header.cross);
     expect(icon.alpha).toBe(1);
 
     const daily: any = new G.DailyChallengeMapIcon();

@@ -27,7 +27,7 @@ describe('map chests', () => {
     expect(chestStarRequirement(13)).toBe(33);
     expect(chest.interactive).toBe(false);
     expect(chest.label.children.map((c: any) => c.text).filter(Boolean).join('')).toBe('9/33');
-    chest.onTap.dispatch(chest);
+    tapOn(h, chest.chest);
     expect(pushes).toEqual([]);
 
     const s2 = await enterWorldWith(Array(11).fill(3));
@@ -38,7 +38,7 @@ describe('map chests', () => {
     G.sb('mapChestWindowClosed').add(closed);
     const lid = vi.fn();
     G.sfx.chest_open_louder = { play: lid } as any;
-    open.onTap.dispatch(open);
+    tapOn(h, open.chest);
     // the big chest's own sound, once
     expect(lid).toHaveBeenCalledTimes(1);
     delete G.sfx.chest_open_louder;
@@ -63,7 +63,7 @@ describe('map chests', () => {
     expect(chest.interactive).toBe(true);
     expect(chest.label).toBeNull();
     pushes.length = 0;
-    chest.onTap.dispatch(chest);
+    tapOn(h, chest.chest);
     const [spec] = pushes[0] as any;
     expect(spec[0]).toBe('gift');
     expect(spec[1].gifts.length).toBeGreaterThan(0);
@@ -89,8 +89,8 @@ describe('chest-shuffle mascots', () => {
     const mascot = s.map.chestShuffle.actives.find((m: any) => m.index === -7);
     expect(mascot.interactive).toBe(false);
     s.map.inputEnabled = false; // a bubble shows also while the map takes no taps
-    mascot.onTap.dispatch(mascot);
-    mascot.onTap.dispatch(mascot);
+    tapOn(h, mascot.button);
+    tapOn(h, mascot.button);
     const bubbles = s.map.openError.actives;
     expect(bubbles).toHaveLength(1);
     expect(bubbles[0].text.text).toBe('Win level 29');
@@ -108,7 +108,7 @@ describe('chest-shuffle mascots', () => {
     s.map.chestShuffle.addTile({ index: -7, unlockLevel: 29, seed: 3, startY: 100, tileIndex: 1, dummy: false });
     const mascot = s.map.chestShuffle.actives.find((m: any) => m.index === -7);
     expect(mascot.interactive).toBe(true);
-    mascot.onTap.dispatch(mascot);
+    tapOn(h, mascot.button);
     const [spec] = pushes[0] as any;
     expect(spec[0]).toBe('chestShuffle');
     expect(mgr.doesChestAtLevelExist(29)).toBe(true);
