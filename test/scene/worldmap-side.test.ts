@@ -226,6 +226,18 @@ describe('side drawer', () => {
     expect(btn.widgets.length).toBeGreaterThan(0);
     expect(btn.current).toBe(btn.widgets[0]);
     expect(btn.current).not.toBe(btn.placeholder);
+    // each widget stands on the middle of the round button and inside it ("Collect" and its icon)
+    h.frame();
+    const box = btn.box.getBounds();
+    for (let i = 0; i < btn.widgets.length; i++) {
+      h.frame();
+      const w = btn.current;
+      const b = w.getBounds();
+      expect(Math.abs(b.x + b.width / 2 - (box.x + box.width / 2)), w.constructor.name).toBeLessThan(3);
+      expect(b.x, w.constructor.name).toBeGreaterThan(box.x);
+      expect(b.x + b.width, w.constructor.name).toBeLessThan(box.x + box.width);
+      btn.nextWidget();
+    }
     panel.destroy();
     // a drawer taken down no longer listens
     const later: any = game.make.group(null as any);
