@@ -12,6 +12,19 @@ async function press(p: any, pick: string, wait: number): Promise<void> {
   await inPage(p, '', wait);
 }
 
+/** The shown objects that draw the engine's missing-picture square (a frame asked for before it came). */
+const missingPictures = (p: any): Promise<string[]> =>
+  p.evaluate(() => {
+    const out: string[] = [];
+    const walk = (o: any) => {
+      if (!o.visible || o.alpha === 0) return;
+      if (o.key === '__missing') out.push(`${o.constructor.name} at ${Math.round(o.worldPosition.x)},${Math.round(o.worldPosition.y)}`);
+      for (const c of o.children ?? []) walk(c);
+    };
+    walk((window as any).game.stage);
+    return out;
+  });
+
 const count = (p: any) => p.evaluate(() => (window as any).__mgr.activeWindows.length);
 const coins = (p: any) => p.evaluate(() => (window as any).G.saveState.getCoins());
 const ANNA = `{ name: 'Anna', image: '', score: 5120, id: 'f1' }`;
@@ -58,6 +71,8 @@ describe.each(VARIANTS)('friend windows and the mailbox ($renderer, $orientation
       const before = await coins(p);
       await inPage(p, `G.sb('pushWindow').dispatch(['mailbox', () => { window.__mapUpdated = true; }]);`, 2500);
       await shot(p, 'mailbox', v);
+      // the map behind the window is whole
+      expect(await missingPictures(p)).toEqual([]);
       await press(p, 'mgr.activeWindows[0].envelopeBody', 6500);
       await shot(p, 'mailbox-postcard', v);
       await press(p, 'mgr.activeWindows[0].notNow', 2200);
