@@ -385,6 +385,9 @@ export class MailboxWindow extends WindowBase {
       },
       {
         fx: () => {
+          // gone from the screen, not only faded: a pressed button takes its input back after
+          // the press, and an unseen Share would catch the taps meant for the gift
+          for (const o of [this.firstLine, this.secondLine, this.shareBtn, this.notNow]) o.visible = false;
           this._fade(this.hereGift, 1, 500);
           this._drawHidden(this.gift);
         },

@@ -223,6 +223,9 @@ export class LevelNode extends MapNodeBase {
   }
 }
 
+/** Half the height of the gate's Unlock button as it pulses (70 high, up to 1.1 times). */
+const GATE_BUTTON_HALF_HEIGHT = 40;
+
 export class GateNode extends MapNodeBase {
   constructor() {
     super();
@@ -234,7 +237,10 @@ export class GateNode extends MapNodeBase {
     this.playerAvatarOffset = { x: 0, y: this._baseNode.y };
     const w = this._baseNode.width;
     const h = this._baseNode.height;
-    this.hitArea = new Phaser.Rectangle(-w / 2, this._baseNode.y - h / 2, w, h);
+    // the picture and, below it, the Unlock button at the node's foot, whose tap is the gate's
+    const top = this._baseNode.y - h / 2;
+    const bottom = Math.max(this._baseNode.y + h / 2, GATE_BUTTON_HALF_HEIGHT);
+    this.hitArea = new Phaser.Rectangle(-w / 2, top, w, bottom - top);
   }
 
   init(tile: number, level: number, active: boolean): void {

@@ -631,10 +631,19 @@ export class WorldMapScroller extends Phaser.Group {
       } else if (d > 0) pan.layoutState = 'BOTTOM';
     }
     if (!pointer) return;
-    if (pan.layoutState === 'BOTTOM') {
-      pan.tweenXPositionTo(320 - 2 * pointer.width);
-      pointer.tweenXPositionTo(320 + 2 * pointer.width);
-    } else pointer.tweenXPositionTo(320);
+    // the pointer stands beside the path, where it covers no node as the map scrolls under it
+    pointer.tweenXPositionTo(this._besidePathX(pointer));
+    if (pan.layoutState === 'BOTTOM') pan.tweenXPositionTo(320 - 2 * pointer.texture.frame.width);
+  }
+
+  /** The x right of every node of the path with room for `obj` (its picture, unscaled) and a gap. */
+  private _besidePathX(obj: { texture: PIXI.Texture }): number {
+    const wm = G.ZOAsettings.elements.worldMap;
+    const xs = [...wm.levelNodePositions.flat(), ...wm.riverTileExtra.offset].map((p) => p.x);
+    // a node's disc at its largest (the current node pulses to 1.1 of its size)
+    let nodeHalf = 0;
+    for (const n of this.levelNode.actives) nodeHalf = Math.max(nodeHalf, (1.1 * n._baseNode.width * Math.abs(n.scale.x)) / 2);
+    return Math.max(...xs) + nodeHalf + obj.texture.frame.width / 2 + 8;
   }
 
   // ---- panning -----------------------------------------------------------------------

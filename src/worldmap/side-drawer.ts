@@ -316,11 +316,11 @@ export class WorldSidePanelWidgetButton extends Phaser.Group {
     this.box.events.onInputDown.add(() => {
       if (this.widgets.length > 0) this.onClicked.dispatch();
     });
+    // the widgets (the lock and its text among them) stand on the middle of the round button,
+    // inside its rim
     this.area = game.make.group(this);
-    this.area.position.set(82, 60);
+    this.area.position.set(this.box.width / 2, 60);
     this.placeholder = new WorldSidePanelLockedWidget();
-    // the lock and its text stand on the middle of the round button, inside its rim
-    this.placeholder.x = this.box.width / 2 - this.area.x;
     this.area.add(this.placeholder);
     this.current = this.placeholder;
     this.banner = new WorldSidePanelWidgetButtonTimer();

@@ -4,9 +4,15 @@
 import { describe, expect, it } from 'vitest';
 import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openPage, problems, shot, tap } from './windows-screens.ts';
 
 const server = serveDistForFile();
+
+/** A real click where `pick` is drawn, then `wait` ms of the game's time and the windows still. */
+async function press(p: any, pick: string, wait: number): Promise<void> {
+  await tap(p, pick);
+  await inPage(p, '', wait);
+}
 
 /** The event switched on and running, with a few tokens cashed in already. */
 const EVENT_ON = `
@@ -109,7 +115,7 @@ describe.each(VARIANTS)('token event windows ($renderer, $orientation)', (v) => 
       await shot(p, 'token-event-counter', v);
       await inPage(p, EVENT_ON + LEVEL + `G.saveState.tokenEventManager.levelTokensCollected = 14; G.sb('pushWindow').dispatch(['tokenEventOutOfMoves', {}]);`, 1200);
       await shot(p, 'token-event-out-of-moves', v);
-      await inPage(p, `mgr.activeWindows[0].closeButton.onInputDown.dispatch(); mgr.activeWindows[0].closeButton.onInputUp.dispatch(mgr.activeWindows[0].closeButton, null, true);`, 300);
+      await press(p, 'mgr.activeWindows[0].closeButton', 300);
       await inPage(p, `if (!mgr.activeWindows.some((w) => w.windowType === 'eventLevelFailed')) { mgr._queue.length = 0; for (const w of mgr.activeWindows.slice()) w.destroy(); mgr.activeWindows.length = 0; G.sb('pushWindow').dispatch('eventLevelFailed'); }`, 1200);
       await shot(p, 'token-event-failed', v);
       expect(await p.evaluate(() => (window as any).__mgr.activeWindows.map((w: any) => w.windowType))).toContain('eventLevelFailed');

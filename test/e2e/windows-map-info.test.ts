@@ -2,9 +2,15 @@
 // orientations and on both renderers, with their buttons pressed.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot, until } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openPage, problems, shot, until, tap } from './windows-screens.ts';
 
 const server = serveDistForFile();
+
+/** A real click where `pick` is drawn, then `wait` ms of the game's time and the windows still. */
+async function press(p: any, pick: string, wait: number): Promise<void> {
+  await tap(p, pick);
+  await inPage(p, '', wait);
+}
 
 const count = (p: any) => p.evaluate(() => (window as any).__mgr.activeWindows.length);
 
@@ -17,7 +23,7 @@ describe.each(VARIANTS)('information windows ($renderer, $orientation)', (v) => 
       await shot(p, 'support', v);
       // the remote-debugging trigger is left out of production builds
       expect(await p.evaluate(() => (window as any).G.RemoteDebuggerButton)).toBeUndefined();
-      await inPage(p, `mgr.activeWindows[0].closeButton.click();`, 600);
+      await press(p, 'mgr.activeWindows[0].closeButton', 600);
       await expect.poll(() => count(p)).toBe(0);
 
       await inPage(
@@ -25,7 +31,7 @@ describe.each(VARIANTS)('information windows ($renderer, $orientation)', (v) => 
         `G.sb('pushWindow').dispatch(['incorrectAnswer', { titleTextBar: { titleTxt: ZOA.language.getText('Too bad!'), subtitleTxt: ZOA.language.getText('You answered incorrectly!'), y: 0 } }]);`,
       );
       await shot(p, 'incorrect-answer', v);
-      await inPage(p, `mgr.activeWindows[0].continueBtn.onClickDown();`, 600);
+      await press(p, 'mgr.activeWindows[0].continueBtn', 600);
       await expect.poll(() => count(p)).toBe(0);
 
       await inPage(p, `G.sb('pushWindow').dispatch('loyaltyMessage');`);
@@ -34,32 +40,32 @@ describe.each(VARIANTS)('information windows ($renderer, $orientation)', (v) => 
 
       await inPage(p, `G.sb('pushWindow').dispatch('eraseProgress');`);
       await shot(p, 'erase-progress', v);
-      await inPage(p, `mgr.activeWindows[0].closeButton.click();`, 600);
+      await press(p, 'mgr.activeWindows[0].closeButton', 600);
       await expect.poll(() => count(p)).toBe(0);
 
       await inPage(p, `G.sb('pushWindow').dispatch('noAdsPopup');`, 1500);
       await shot(p, 'no-ads', v);
-      await inPage(p, `mgr.activeWindows[0].continueBtn.onClickDown();`, 600);
+      await press(p, 'mgr.activeWindows[0].continueBtn', 600);
       await expect.poll(() => count(p)).toBe(0);
 
       await inPage(p, `G.sb('pushWindow').dispatch('newsHomeScreen');`);
       await shot(p, 'news-home-screen', v);
-      await inPage(p, `mgr.activeWindows[0].noThanksButton.onClickDown();`, 600);
+      await press(p, 'mgr.activeWindows[0].noThanksButton', 600);
       await expect.poll(() => count(p)).toBe(0);
 
       await inPage(p, `window.__coins = G.saveState.getCoins(); G.sb('pushWindow').dispatch(['newsUpdate', { bulletPoints: ['Daily Missions', 'Treasure Hunt'] }]);`);
       await shot(p, 'news-update', v);
-      await inPage(p, `mgr.activeWindows[0].claimButton.onClickDown();`, 600);
+      await press(p, 'mgr.activeWindows[0].claimButton', 600);
       expect(await p.evaluate(() => (window as any).G.saveState.getCoins() - (window as any).__coins)).toBe(500);
 
       await inPage(p, `G.sb('pushWindow').dispatch(['fortuneCookie', { playOpenAnim: true, hideNotNow: false }]);`, 4500);
       // the cookie bursts into three, each taking a tap once it has landed
       await until(p, `mgr.activeWindows[0].cookies.length === 3 && mgr.activeWindows[0].cookies.every((c) => c.children[2].inputEnabled)`);
       await shot(p, 'fortune-cookie-choice', v);
-      await inPage(p, `const w = mgr.activeWindows[0]; w.cookies[1].children[2].events.onInputDown.dispatch();`, 2500);
+      await press(p, 'mgr.activeWindows[0].cookies[1].children[2]', 2500);
       await until(p, `mgr.activeWindows[0].messageShown && mgr.activeWindows[0].closeBtn.visible`);
       await shot(p, 'fortune-cookie-message', v);
-      await inPage(p, `mgr.activeWindows[0].closeBtn.click();`, 600);
+      await press(p, 'mgr.activeWindows[0].closeBtn', 600);
       await expect.poll(() => count(p)).toBe(0);
       expect(problems(b)).toEqual([]);
     } finally {

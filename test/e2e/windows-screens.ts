@@ -70,13 +70,24 @@ export async function toScene(page: Page, scene: 'World' | 'Game'): Promise<void
     { timeout: 60000 },
   );
   if (scene === 'World') await waitForMapScene(page);
+  // through the game's own scene change, which starts the scene once all its pictures are here
+  // (a map built before its props' pictures shows the engine's missing-picture squares)
   await page.evaluate((key: string) => {
-    (window as any).game.state.start(key);
+    const w = window as any;
+    // each scene makes its fader as it starts
+    w.__faderBefore = w.G.fadeLayer;
+    w.G.sb('onStateChange').dispatch(key);
   }, scene);
-  await page.waitForFunction((key: string) => {
-    const g = (window as any).game;
-    return g.state.current === key && g.state.getCurrentState().game !== null;
-  }, scene);
+  await page.waitForFunction(
+    (key: string) => {
+      const w = window as any;
+      const g = w.game;
+      const st = g.state.getCurrentState();
+      return g.state.current === key && st.game !== null && w.G.fadeLayer !== w.__faderBefore && !w.G.fadeLayer.visible;
+    },
+    scene,
+    { timeout: 60000 },
+  );
   // the scene's arrival pushes its first windows on timed steps of the game's clock
   await gameTime(page, 1500);
   await page.evaluate((key: string) => {

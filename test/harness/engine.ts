@@ -142,7 +142,9 @@ export function tappable(obj: any): boolean {
   if (!obj || obj.game === null || !obj.worldVisible || obj.worldAlpha < 0.05) return false;
   if (!obj.inputEnabled || !obj.input || !obj.input.enabled) return false;
   const tweens = obj.game.tweens;
-  for (let n = obj; n; n = n.parent) if (tweens.isTweening(n) || (n.scale && tweens.isTweening(n.scale))) return false;
+  // a tween started this frame waits in the manager's list of new tweens until the next update
+  const moving = (t: any) => tweens.isTweening(t) || tweens._add.some((tw: any) => tw.target === t);
+  for (let n = obj; n; n = n.parent) if (moving(n) || (n.scale && moving(n.scale))) return false;
   return true;
 }
 

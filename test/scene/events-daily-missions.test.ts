@@ -2,6 +2,7 @@
 // buttons, claiming a mission into the complete-all panel, and the overlay reward's sequence.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
+import { tapOn } from '../harness/engine.ts';
 import type { MissionId } from '../../src/data/settings/saga-tables.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import {
@@ -76,7 +77,7 @@ describe('daily missions page', () => {
     expect(seen.widgetButtonAddNotification).toHaveLength(1);
 
     vi.spyOn(ZOA.ads, 'showAd').mockImplementation((_p: unknown, ok?: () => void) => ok && ok());
-    red.actionButton.signals.onClick.dispatch(red.actionButton);
+    tapOn(h, red.actionButton);
     h.advance(1500);
     expect(G.dailyMissionsMgr.getGoals()[0].getCurrentVal()).toBe(20);
     expect(red.progressBar!.label!.text).toBe('20/65');
@@ -92,7 +93,7 @@ describe('daily missions page', () => {
     expect(page.separator.visible).toBe(true);
     const coinsBefore = ss.getCoins();
     const panel = page.active[0];
-    panel.actionButton.signals.onClick.dispatch(panel.actionButton);
+    tapOn(h, panel.actionButton);
     expect(ss.getCoins()).toBe(coinsBefore + 65);
     // the Claim of the main reward turns on only when the flying icon has filled the last slot
     await h.untilAsync(() => page.claimed[0] === panel, 100);
@@ -110,8 +111,8 @@ describe('daily missions page', () => {
     const pushes = fx.pushes;
     const claimAll = page.completeAll;
     expect(claimAll.claimButton.currentState).toBe('enabled');
-    claimAll.claimButton.signals.onClick.dispatch(claimAll.claimButton);
-    claimAll.claimButton.signals.onClick.dispatch(claimAll.claimButton);
+    tapOn(h, claimAll.claimButton);
+    tapOn(h, claimAll.claimButton, { wait: false });
     expect(pushes.filter((p) => p[0] === 'dailyMissionMainReward')).toHaveLength(1);
     expect(ss.data.dailyMissions.mainRewardClaimed).toBe(true);
     expect(page.newDailyWidget).not.toBeNull();
@@ -128,14 +129,14 @@ describe('daily missions page', () => {
     expect(ss.getUnlimitedLivesSec()).toBeGreaterThanOrEqual(unlimitedBefore + 15 * 60 - 2);
     expect(ss.getBoosterAmount(boosterNr)).toBe(boostersBefore + 1);
 
-    win.openBox(win.box.children[0]);
+    tapOn(h, win.box.children[0]);
     // taps right after the opening do not skip the reveal
-    win.catcher.events.onInputDown.dispatch();
+    tapOn(h, win.catcher, { wait: false });
     expect(win.step).toBe('opened');
     h.advance(2100);
     expect(win.step).toBe('presenting');
     h.advance(1100);
-    win.catcher.events.onInputDown.dispatch();
+    tapOn(h, win.catcher, { wait: false });
     expect(win.step).toBe('finishing');
     h.advance(3000);
     expect(win.game).toBeNull();

@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import type { EventLeaderboardEntry } from '../../src/events/leaderboard/event-leaderboard-window.ts';
+import { currentHarness, tapOn } from '../harness/engine.ts';
 
 const LeaderboardViewMode = { NORMAL: 0, PLACEMENT: 1 };
 
@@ -55,7 +56,7 @@ describe('event leaderboard window', () => {
   ])('with %i friends opens on %s', async (n, tab) => {
     const win = await open(board(n, 1), board(10, 57));
     expect(win.currentTab).toBe(tab);
-    win.tabs.signals.onTabClicked.dispatch(tab === 'Global' ? 'Friends' : 'Global');
+    tapOn(h, win.tabs.buttons[tab === 'Global' ? 'Friends' : 'Global']);
     h.advance(800);
     expect(win.currentTab).toBe(tab === 'Global' ? 'Friends' : 'Global');
     expect(win.panel.viewMode).toBe(LeaderboardViewMode.NORMAL);
@@ -122,7 +123,7 @@ describe('event leaderboard window', () => {
     const back = { windowName: 'eventLevel', args: [{ id: 'x' }, { retry: 1 }], layerName: 'base' };
     const win = await open(board(3, 1), board(6, 2), {}, 'tokenEventLeaderboard', back);
     expect(win.collectField.text).toContain(ZOA.language.getText('Pumpkins'));
-    win.closeButton.onClick.dispatch(win.closeButton);
+    tapOn(currentHarness(), win.closeButton);
     expect(fx.pushes.at(-1)).toEqual([['eventLevel', { id: 'x' }, { retry: 1 }], false, 'base']);
   });
 

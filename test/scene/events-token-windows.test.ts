@@ -3,7 +3,7 @@
 // the crossed-out tokens and the failed window whose Retry offers the same level again.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, press, pressHandler, recordStateChanges, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, openScene, press, recordStateChanges, top } from './windows-fixture.ts';
 import type { PlayedLevel } from '../../src/board/lvl-data-manager.ts';
 import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
 
@@ -330,11 +330,11 @@ describe('postcard album', () => {
     for (let i = 0; i < 5; i++) tem().setPostcardIndexAsRewarded(i);
     const share = vi.spyOn(ZOA.social, 'shareEventPostcard').mockResolvedValue(false);
     const w = open(null, { startIndex: 3 });
-    w.centerCard.onButtonClick();
+    press(w.centerCard.button);
     await h.untilAsync(() => false, 40);
     expect(w.centerCard.index).toBe(3);
     share.mockResolvedValue(true);
-    w.centerCard.onButtonClick();
+    press(w.centerCard.button);
     await h.untilAsync(() => w.centerCard.index === 4, 120);
     expect(w.centerCard.index).toBe(4);
     setTotal(0);
@@ -469,7 +469,7 @@ describe('album friend banner, send album, postcard pictures, postcard event ico
       expect((w.header as any).titleText.text).toBe(pe.cardTitle);
       const send = vi.spyOn(ZOA.social, 'sendEventPostCard').mockResolvedValue(true);
       const before = w.centerCard.children.length;
-      w.centerCard.onButtonClick();
+      press(w.centerCard.button);
       await h.untilAsync(() => w.centerCard.children.length === before + 2, 50);
       expect(send).toHaveBeenCalledWith(2);
       h.advance(1300);
@@ -527,16 +527,25 @@ describe('album friend banner, send album, postcard pictures, postcard event ico
     const spy = (spec: unknown, _f: unknown, layer: unknown) => pushes.push([spec, layer]);
     G.sb('pushWindow').add(spy);
     try {
-      // the button's own path: after real taps here the promotion's later close pushes another window
-      pressHandler(w.card.button);
-      pressHandler(w.card.button);
+      press(w.card.button);
+      press(w.card.button, { wait: false });
       expect(G.saveState.isMsgRead(id)).toBe(true);
+      // the promotion's own close runs out after the claim without a way back of its own
+      h.advance(600);
+      expect(w.game).toBeNull();
       expect(pushes).toEqual([[['eventPostcard', back], 'base']]);
+      // the album came up with the way back: leaving it opens the level window
+      h.advance(400);
+      expect(top(mgr)).toBeInstanceOf(Album());
       pushes.length = 0;
       clearWindows(h, mgr);
+      expect(pushes).toEqual([[['level', 4], 'base']]);
+      clearWindows(h, mgr);
       const again = push(['eventPostcardPromo', back]);
-      again.closeWindow();
-      expect(pushes.at(-1)).toEqual([['level', 4], 'base']);
+      pushes.length = 0;
+      press(again.closeButton);
+      h.advance(600);
+      expect(pushes).toEqual([[['level', 4], 'base']]);
     } finally {
       G.sb('pushWindow').remove(spy);
     }

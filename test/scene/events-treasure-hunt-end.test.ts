@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import { press } from '../../src/windows/common.ts';
+import { currentHarness, tapOn } from '../harness/engine.ts';
 
 // the modules need the running game's globals: loaded once it has booted
 let TierLeaderboardEntries: typeof import('../../src/events/treasureHunt/treasure-hunt-leaderboard.ts').TierLeaderboardEntries;
@@ -110,7 +111,7 @@ describe('treasure hunt leaderboard', () => {
   it('shows its error and keeps the finished board when the standings fail', async () => {
     const { mgr, win } = await ending(new Error('down'));
     expect(win.errorText.text).toBe('Something went wrong! Please, try again.');
-    win.closeButton.onClick.dispatch();
+    tapOn(currentHarness(), win.closeButton);
     expect(fx.pushes).toEqual([]);
     expect(mgr.lastExpiredLeaderboard).not.toBeNull();
   });
@@ -121,7 +122,7 @@ describe('treasure hunt leaderboard', () => {
     const ret = { windowName: 'treasureHuntLevel', args: [null, { retry: 1 }], layerName: 'base' };
     const normal: any = new Windows.treasureHuntLeaderboard(game.world, ret);
     await h.untilAsync(() => !!normal.panel, 200);
-    normal.closeButton.onClick.dispatch();
+    tapOn(currentHarness(), normal.closeButton);
     expect(fx.pushes[0]).toEqual([['treasureHuntLevel', null, { retry: 1 }], false, 'base']);
     const next = vi.spyOn(G.TreasureHuntManager, 'openTreasureHuntPopup').mockImplementation(() => {});
     const placement: any = new Windows.treasureHuntLeaderboard(game.world, null, G.LeaderboardViewMode.PLACEMENT);
@@ -257,7 +258,7 @@ describe('treasure hunt badge album and notices', () => {
     expect(texts(never)).toContain('x0');
     expect(never.children[0].tint).toBe(0x555555);
     expect(texts(win.sections[1])).toContain("Ginger's Treasure Hunt");
-    win.closeButton.onClick.dispatch();
+    tapOn(currentHarness(), win.closeButton);
     expect(fx.pushes[0]).toEqual([['treasureHuntLevel', null, { retry: 2 }], false, 'base']);
   });
 
@@ -325,7 +326,10 @@ describe('treasure hunt map icon', () => {
     expect(icon.endedText.text).toBe('Ended, results');
     expect(icon.timer).toBeNull();
     const next = vi.spyOn(G.TreasureHuntManager, 'openTreasureHuntPopup').mockImplementation(() => {});
-    icon.button.onClick.dispatch();
+    // on the map, as the side icons hold it
+    if (!icon.parent) game.world.add(icon);
+    icon.position.set(100, 300);
+    tapOn(currentHarness(), icon.button);
     expect(next).toHaveBeenCalled();
     G.saveState.treasureHuntManager.record.l.pp = [];
     G.sb('forceTreasureHuntIconRefresh').dispatch();

@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import { TreasureHuntInfoPages, TreasureHuntProgressBar } from '../../src/events/treasureHunt/treasure-hunt-progress.ts';
+import { tapOn } from '../harness/engine.ts';
 
 const fx = useMapGame('9061');
 let h: GameHarness;
@@ -52,7 +53,10 @@ describe('treasure hunt token bar', () => {
     const chest = bar.bigChest;
     expect(chest.children.filter((c: any) => c.frameName === 'treasureHunt_info' || c.key === 'treasureHunt_info').length).toBeLessThanOrEqual(1);
     expect(chest.children.length).toBe(1);
-    chest.onClick.dispatch(chest);
+    // drawn on the screen, as a window holds it
+    game.world.add(bar);
+    bar.position.set(320, 480);
+    tapOn(h, chest);
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1]);
     bar.destroy();
   });
@@ -80,7 +84,7 @@ describe('treasure hunt info pages', () => {
     parent.add(pages);
     void pages.showPage();
     expect(await h.untilAsync(() => pages.pieces.flat().every((p) => p.visible), 120)).toBe(true);
-    pages.arrows[0].onClick.dispatch(pages.arrows[0]);
+    tapOn(h, pages.arrows[0]);
     expect([pages.currentPage, pages.title.text]).toEqual([2, 'Unlock Badges']);
     pages.destroy();
     parent.destroy();
@@ -110,7 +114,10 @@ describe('treasure hunt level windows', () => {
     const win: any = new Windows.treasureHuntLevel(null);
     expect(win._timer).toBeUndefined();
     expect(win._continueBtn.input.enabled).toBe(false);
-    win._progressBar.chests.at(-1).onClick.dispatch();
+    // drawn on the screen, as the window manager holds it
+    game.world.add(win);
+    win.position.set(320, 480);
+    tapOn(h, win._progressBar.chests.at(-1));
     expect(win._levelContainer.visible).toBe(false);
     win.destroy();
   });

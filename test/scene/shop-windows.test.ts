@@ -2,7 +2,7 @@
 // with the phone held upright.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
-import { clearWindows, openScene, press, pressHandler, top } from './windows-fixture.ts';
+import { clearWindows, openScene, press, top } from './windows-fixture.ts';
 import { ZOAPayments } from '../../src/platform/payments.ts';
 import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
 
@@ -159,8 +159,7 @@ describe('store window', () => {
     const w = await openStore();
     expect(w.errorText?.text).toBe('Something went wrong! Please, try again.');
     expect(w.boxes).toEqual([]);
-    // with no boxes the store leaves its close at the screen's corner, where a tap does not close it yet
-    pressHandler(w.closeButton);
+    press(w.closeButton);
     h.advance(400);
     expect(w.game).toBeNull();
   });
@@ -211,7 +210,7 @@ describe('shop map icons', () => {
     expect(icon.light!.angle - a0).toBeGreaterThan(25);
     expect(icon.light!.angle - a0).toBeLessThan(35);
     pushes.length = 0;
-    icon.container.click();
+    press(icon.container);
     expect(pushes[0][0]).toEqual(['coinShop', { freeGift: true }]);
     const a1 = icon.light!.angle;
     h.advance(500);

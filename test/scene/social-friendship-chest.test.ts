@@ -199,7 +199,7 @@ describe('swipe detector, clothesline and carousel controls', () => {
     expect([right.alpha, close.alpha, right.x]).toEqual([1, 1, 200]);
     const clicks = vi.fn();
     c.signals.onRightClick.add(clicks);
-    right.onClick.dispatch(right);
+    tapOn(h, right);
     expect(clicks).toHaveBeenCalledWith(right);
     const cur = { x: 0, alpha: 1 };
     const prev = { x: -300, alpha: 1 };

@@ -7,7 +7,7 @@ import '../../src/ui/index.ts';
 import '../../src/data/tutorials.ts';
 import '../../src/tutorials/index.ts';
 import { checker, settle, type BoardEnv } from './board-fixture.ts';
-import { addTestAtlas } from '../harness/engine.ts';
+import { addTestAtlas, tapOn } from '../harness/engine.ts';
 import { handAngle, StepTutorial } from '../../src/tutorials/step-tutorial.ts';
 import { TutorialHand, TutorialMessageText } from '../../src/tutorials/tutorial-display.ts';
 import { characterAssetsDefaults, characterAssetsOverrides, characterPositions } from '../../src/data/settings/tree/mascots.ts';
@@ -185,7 +185,7 @@ describe('step tutorial', () => {
     env.h.advance(1200);
     expect(tut.msgBar.msg.textObj!.text).toBe('[Hi Ann $&, %friendName%]');
     expect(tut.skipBtn!.y).toBe(Math.floor(0.9 * game.height));
-    tut.skipBtn!.signals.onClick.dispatch(tut.skipBtn!);
+    tapOn(env.h, tut.skipBtn!);
     expect([tut.skipped, tut.finished]).toEqual([true, true]);
     expect(G.saveState.data!.finishedTutorials).toEqual(['testSkip']);
     delete SCRIPTS.testSkip;

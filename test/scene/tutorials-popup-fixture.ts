@@ -1,6 +1,7 @@
 // Helpers for the pop-up tutorial scene tests: a real press on a module's Continue button, and
 // what the mock board shows, read from where its visible sprites stand.
 import type { GameHarness } from '../harness/game.ts';
+import { tapOn } from '../harness/engine.ts';
 
 const FRAME_MS = 1000 / 60;
 
@@ -24,9 +25,9 @@ export async function until(h: GameHarness, test: () => boolean, maxMs = 10000):
   return test();
 }
 
-/** Presses the module's Continue button as a pointer would and lets its press animation run. */
+/** Taps the module's Continue button where it is drawn and lets its press animation run. */
 export async function continueTap(h: GameHarness, module: any): Promise<void> {
-  module.continueButton.onClickDown();
+  tapOn(h, module.continueButton);
   await play(h, 350);
 }
 

@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { boardReading, continueTap, play, until } from './tutorials-popup-fixture.ts';
+import { tapOn } from '../harness/engine.ts';
 
 let h: GameHarness;
 
@@ -160,7 +161,7 @@ describe('the rock pages', () => {
     const still = m.gems.children.map((c: any) => [c.x, c.y]);
     await play(h, 2000);
     expect(m.gems.children.map((c: any) => [c.x, c.y])).toEqual(still);
-    m.continueButton.onClickDown();
+    tapOn(h, m.continueButton);
     await play(h, 150);
     // a Continue during the board's fade does not skip page two
     m.onContinueClick();
@@ -267,10 +268,10 @@ describe('the jelly pages', () => {
     m.signals.onContinueClick.add(fired);
     await play(h, 600);
     expect(m.gridGroup.alpha).toBe(0);
-    m.continueButton.onClickDown();
+    tapOn(h, m.continueButton);
     await play(h, 150);
     // a second tap while the outgoing page fades is ignored
-    m.continueButton.onClickDown();
+    tapOn(h, m.continueButton, { wait: false });
     await play(h, 350);
     expect(m.currentPage).toBe(1);
     await continueTap(h, m);

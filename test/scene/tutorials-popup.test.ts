@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { TutorialSpriteGrid } from '../../src/tutorials/popup/page-frame.ts';
 import { boardReading, continueTap, play, until } from './tutorials-popup-fixture.ts';
+import { tapOn } from '../harness/engine.ts';
 
 let h: GameHarness;
 
@@ -142,7 +143,7 @@ describe('the pop-up tutorial window', () => {
       const win = new Windows.popUpTutorial(game.world, 'broken');
       expect(win.module).toBeNull();
       await play(h, 400);
-      win.extraButton!.onClickDown();
+      tapOn(h, win.extraButton);
       expect(ss.isPopUpTutorialPassed('broken')).toBe(true);
       await play(h, 400);
       expect(win.game).toBeNull();
@@ -229,7 +230,7 @@ describe('the burnt-candy pages', () => {
     }
     expect(await until(h, () => burnt.angle !== 0, 4000)).toBe(true);
     const oldHand = m.tutHandPageOne;
-    m.continueButton.onClickDown();
+    tapOn(h, m.continueButton);
     expect(m.currentPage).toBe(2);
     const stale = () =>
       (game.tweens.getAll() as any[]).filter(

@@ -45,9 +45,12 @@ export function top(mgr: any): any {
   return mgr.activeWindows[mgr.activeWindows.length - 1];
 }
 
-/** A player's tap where a button is drawn (an image button or a nine-slice text button). */
-export function press(btn: any): void {
-  tapOn(currentHarness(), btn);
+/**
+ * A player's tap where a button is drawn (an image button or a nine-slice text button);
+ * `wait: false` taps at once, for a tap that must be ignored.
+ */
+export function press(btn: any, opts: { wait?: boolean } = {}): void {
+  tapOn(currentHarness(), btn, opts);
 }
 
 /**

@@ -2,7 +2,7 @@
 // "Not Now", the player's own fortune taken from our table only, and pictures that never come.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -31,7 +31,7 @@ async function open(config: Record<string, unknown>) {
 }
 
 function tapCookie(cookie: any) {
-  cookie.children[2].events.onInputDown.dispatch();
+  press(cookie.children[2]);
 }
 
 describe('fortune cookie window', () => {
@@ -73,7 +73,7 @@ describe('fortune cookie window', () => {
     expect(mgrFc().timesOpened).toBe(opened + 1);
     expect(win.noteText.text).toBe(ZOA.language.getText(named.msg).replace('<<name>>', String(ZOA.envData.settings!.user.name)));
     expect(win.noteText.text).not.toContain('<<name>>');
-    win.closeBtn.click();
+    press(win.closeBtn);
     h.advance(400);
     expect(win.game).toBe(null);
   });
@@ -88,7 +88,8 @@ describe('fortune cookie window', () => {
     const win = await open({ playOpenAnim: true, hideNotNow: hide });
     h.advance(3500);
     expect(win.notNow.visible).toBe(shows);
-    win.notNow.events.onInputDown.dispatch();
+    // a hidden "Not Now" is drawn nowhere: the tap at its place must do nothing
+    press(win.notNow, { wait: shows });
     expect(dismiss).toHaveBeenCalledTimes(shows ? 1 : 0);
     expect(closed).toHaveBeenCalledTimes(shows ? 1 : 0);
   });

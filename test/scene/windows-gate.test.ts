@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
+import { currentHarness, tapOn, tappable } from '../harness/engine.ts';
 
 const fx = useMapGame('9142');
 let h: GameHarness;
@@ -56,8 +57,8 @@ describe('gate window', () => {
   it('opens the gate for exactly its coins and takes them', async () => {
     const { win, opened } = await openGate(3, 0);
     (G.saveState as any).setCoins(win.gate.coinReq);
-    win.coinButton.signals.onClick.dispatch();
-    win.coinButton.signals.onClick.dispatch();
+    tapOn(currentHarness(), win.coinButton);
+    tapOn(currentHarness(), win.coinButton, { wait: false });
     expect(opened).toEqual([[20, 'COINS']]);
     expect(G.saveState.getCoins()).toBe(0);
   });
@@ -65,7 +66,7 @@ describe('gate window', () => {
   it('sends a player short of coins to the shop and comes back after it', async () => {
     const { win, opened } = await openGate(3, 10);
     const shop = vi.spyOn(G.Helpers, 'pushOutOfCoinsPopUp').mockReturnValue(true);
-    win.coinButton.signals.onClick.dispatch();
+    tapOn(currentHarness(), win.coinButton);
     expect(shop).toHaveBeenCalledWith(true, { event: 'OpenShopGate' });
     expect(fx.pushes.at(-1)).toEqual([['gateNew', win.config]]);
     expect(opened).toEqual([]);
@@ -80,7 +81,10 @@ describe('gate window', () => {
     const { win } = await openGate(3, 0, friends);
     const ask = vi.spyOn(ZOA.social, 'requestGateMsg').mockResolvedValue(true);
     const row = win.friendList.rows[0];
-    row.onClick.dispatch({ origin: row, friendId: 'f1' });
+    // the friends are on the second page, behind the first page's "Ask"
+    tapOn(currentHarness(), win.askButton);
+    await h.untilAsync(() => tappable(row.askButton), 120);
+    tapOn(currentHarness(), row.askButton);
     await h.untilAsync(() => row.onCooldown, 50);
     expect(ask).toHaveBeenCalledWith('f1', 20);
     expect(row.cooldownButton.visible).toBe(true);

@@ -260,7 +260,7 @@ describe('template windows and ad fallbacks', () => {
     expect(w.successful).toBe(false);
     press(w.tryAgainBtn);
     expect(w.successful).toBe(true);
-    w.closeButton.click();
+    press(w.closeButton);
     expect(onExit).not.toHaveBeenCalled();
     h.advance(400);
     expect(callback).toHaveBeenCalledTimes(1);
@@ -270,7 +270,7 @@ describe('template windows and ad fallbacks', () => {
     const cb2 = vi.fn();
     const w2 = new Windows.FillRateFallback(null, { callback: cb2, onExit });
     h.advance(600);
-    w2.closeButton.click();
+    press(w2.closeButton);
     h.advance(400);
     expect([onExit.mock.calls.length, cb2.mock.calls.length, closed.mock.calls.length]).toEqual([1, 0, 2]);
   });

@@ -1,7 +1,7 @@
 // The booster shop window: its two layouts, prices and the hand-off of a buy to the opener.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 import type { BoosterPriceKey } from '../../src/data/settings/economy-settings.ts';
 
 let h: GameHarness;
@@ -53,8 +53,8 @@ describe('booster shop window', () => {
     expect(win.frames.map((f: any) => f.quantity.text)).toEqual(['x1']);
     const coins = G.saveState.getCoins();
     const close = vi.spyOn(win, 'closeWindow');
-    win.buyButtons[0].signals.onClick.dispatch(win.buyButtons[0]);
-    win.buyButtons[0].signals.onClick.dispatch(win.buyButtons[0]);
+    press(win.buyButtons[0]);
+    press(win.buyButtons[0], { wait: false });
     expect(close).toHaveBeenCalledTimes(1);
     expect(bought).toHaveBeenCalledWith(cfg.item.price.single, 1);
     expect(G.saveState.getCoins()).toBe(coins);

@@ -507,15 +507,15 @@ describe('out-of-moves window', () => {
     expect(again.failView.additionalBoosterData).toBe(extra);
     expect(again.levelFailedCallback).toBe(lost);
     again._showView('lossAversionWheelView');
-    again.closeButton.click();
+    press(again.closeButton);
     expect(again._currentView.viewId).toBe('failView');
     h.advance(700);
-    again.closeButton.click();
+    press(again.closeButton);
     expect(lost).toHaveBeenCalledTimes(1);
     h.advance(600);
     clearWindows(h, mgr);
     const w3 = push(['outOfMovesIAP', {}]);
-    w3.closeButton.click();
+    press(w3.closeButton);
     h.advance(600);
     expect(top(mgr).windowType).toBe('levelFailed');
   });

@@ -1,7 +1,8 @@
 // The level start window and its pre-level booster buttons in the running game.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, press, pressHandler, top } from './windows-fixture.ts';
+import { tapOn, tappable } from '../harness/engine.ts';
+import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 import { recordStateChanges as record } from './windows-fixture.ts';
 
 let h: GameHarness;
@@ -90,7 +91,7 @@ describe('level start window', () => {
     });
   });
 
-  it('buys one booster with a tap when the stock is 0; short of coins it goes to the shop and comes back unselected', () => {
+  it('buys one booster with a tap when the stock is 0; short of coins it goes to the shop and comes back unselected', async () => {
     G.IAP = true;
     setStock(0, 0, 0);
     setCoins(5000);
@@ -109,25 +110,30 @@ describe('level start window', () => {
     h.advance(600);
     expect(top(mgr).windowType).toBe('coinShop');
     expect(mgr._queue.map((q: any) => q[0][0])).toEqual(['level']);
-    top(mgr).closeWindow();
+    // the store draws its header once its pictures are there
+    const store = top(mgr);
+    await h.untilAsync(() => !!store.closeButton && tappable(store.closeButton), 600);
+    press(store.closeButton);
     h.advance(600);
     const again = top(mgr);
     expect(again.windowType).toBe('level');
     expect(again._boosters.map((b: any) => b.selected)).toEqual([false, false, false]);
   });
 
-  it('lets several of a booster be chosen on hard levels, at most 5 and at most the stock', () => {
+  it('lets several of a booster be chosen on hard levels, at most 5 and at most the stock', async () => {
     setStock(1, 7, 3);
     const w = openLevel(3, { showAsHard: true });
     const [b5, b7, b8] = w._boosters;
     expect(b7.selector.visible).toBe(true);
     expect(b7.minusHitArea.inputEnabled).toBe(false);
-    for (let i = 0; i < 7; i++) if (b7.plusHitArea.inputEnabled) b7.plusHitArea.click();
-    for (let i = 0; i < 7; i++) if (b8.plusHitArea.inputEnabled) b8.plusHitArea.click();
+    // the hard window first plays its change from the normal look: the game takes taps after it
+    await h.untilAsync(() => game.input.enabled && tappable(b5.icon), 600);
+    // the plus sign as drawn: its see-through tap area lies on top of it
+    for (let i = 0; i < 7; i++) if (b7.plusHitArea.inputEnabled) tapOn(h, b7.plus.mark, { wait: false });
+    for (let i = 0; i < 7; i++) if (b8.plusHitArea.inputEnabled) tapOn(h, b8.plus.mark, { wait: false });
     expect([b7.amountUsed, b8.amountUsed]).toEqual([5, 3]);
     expect(b5.selector.visible).toBe(false);
-    // the icon of a booster without a selector is drawn see-through here: its own path
-    pressHandler(b5.icon);
+    press(b5.icon);
     expect(b5.selected).toBe(true);
     const store = (game.state.getCurrentState() as any).startBoosterConfig.getConfigForLevel(3);
     expect([store[G.IAP ? 6 : 5], store[7], store[8]]).toEqual([1, 5, 3]);
@@ -169,7 +175,7 @@ describe('level start window', () => {
     setStock(1, 1, 1);
     const w = openLevel(3);
     press(w._boosters[0].icon);
-    w._closeButton.click();
+    press(w._closeButton);
     h.advance(400);
     expect((game.state.getCurrentState() as any).mode).toBe('NONE');
     expect(closed).toHaveBeenCalledTimes(1);
@@ -180,7 +186,7 @@ describe('level start window', () => {
     mgr = openScene(h, 'Game');
     recordStateChanges();
     const inLevel = openLevel(3);
-    inLevel._closeButton.click();
+    press(inLevel._closeButton);
     expect(stateChanges.at(-1)![0]).toBe('World');
   });
 });

@@ -2,7 +2,7 @@
 // first opening, the corruption game behind its Continue, the taunt, the tutorial's lent boosters.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, recordStateChanges, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, openScene, press, recordStateChanges, top } from './windows-fixture.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -95,7 +95,7 @@ describe('level window villains', () => {
     expect(win._villainsAreTalking).toBe(true);
     expect(game.input.enabled).toBe(true);
     vi.spyOn(Math, 'random').mockReturnValue(0.73);
-    win._continueBtn.signals.onClick.dispatch(win._continueBtn);
+    press(win._continueBtn);
     const [name, cfg] = stateChanges[0] as any;
     expect([name, cfg.lvlIndex, cfg.startBoosters]).toEqual(['Game', 7, { player: [] }]);
     const tracker = G.SessionDataTree.getInstance().checkAndCreateWithKey(
@@ -111,7 +111,7 @@ describe('level window villains', () => {
     const again = await openHard(level);
     expect(animations).toEqual([]);
     expect(again._villainImages).toHaveLength(1);
-    again._continueBtn.signals.onClick.dispatch(again._continueBtn);
+    press(again._continueBtn);
     expect((stateChanges[0] as any)[1].lvlIndex).toBe(level);
   });
 

@@ -31,17 +31,17 @@ async function open(updateMap?: () => void) {
 
 /** Opens the envelope and moves on to the gift by "Not Now" (or by the share when asked). */
 function toGift(win: any, byShare = false) {
-  win.envelopeBody.events.onInputDown.dispatch();
+  press(win.envelopeBody);
   h.advance(6000);
   expect(win.shareBtn.inputEnabled).toBe(true);
   if (byShare) press(win.shareBtn);
-  else win.notNow.events.onInputDown.dispatch();
+  else press(win.notNow);
   h.advance(2000);
   expect(win.gift.visible && win.gift.alpha).toBe(1);
 }
 
 function openGift(win: any) {
-  win.giftFull.events.onInputDown.dispatch();
+  press(win.giftFull);
   h.advance(3500);
   expect(win.claimBtn.inputEnabled).toBe(true);
 }
@@ -106,7 +106,7 @@ describe('mailbox window', () => {
     const win = await open();
     toGift(win, true);
     openGift(win);
-    win.giftFull.events.onInputDown.dispatch();
+    press(win.giftFull, { wait: false });
     expect(win.giftStep).toBe(1);
     press(win.claimBtn);
     press(win.claimBtn);

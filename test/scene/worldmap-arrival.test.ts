@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { enterWorld as enterMap, useMapGame } from './worldmap-fixture.ts';
 import { dailyRewardCaptions } from '../../src/worldmap/appear-flow.ts';
+import { currentHarness, tapOn } from '../harness/engine.ts';
 
 const fx = useMapGame('9002');
 const pushes = fx.pushes;
@@ -45,11 +46,12 @@ describe('top bar and lives widget', () => {
     expect([lives.unlimitedHeart.visible, lives.heartButton.visible, lives.unlimitedTimer.text.text]).toEqual([true, false, '01:01:40']);
     vi.restoreAllMocks();
 
-    lives.heartButton.onClick.dispatch(lives.heartButton);
+    // with unlimited lives the heart is not drawn: a tap at its place does nothing
+    tapOn(currentHarness(), lives.heartButton, { wait: false });
     expect(pushes).toEqual([]);
     ss.setLives(0);
     vi.spyOn(ss, 'getUnlimitedLivesSec').mockReturnValue(0);
-    lives.heartButton.onClick.dispatch(lives.heartButton);
+    tapOn(currentHarness(), lives.heartButton);
     expect(pushes.at(-1)).toEqual(['notEnoughLives', false, 'aboveHighScorePanel']);
     ss.setLives(5);
   });

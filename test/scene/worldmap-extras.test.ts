@@ -5,6 +5,7 @@ import type { GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import { PromoMascotTextBar } from '../../src/worldmap/promo-overlays.ts';
 import { dispatchLoose } from '../harness/bus.ts';
+import { currentHarness, tapOn } from '../harness/engine.ts';
 
 const fx = useMapGame('9054');
 let h: GameHarness;
@@ -188,7 +189,7 @@ describe('feature promotion overlays', () => {
     expect(win.promoIcon.iconState).toBe(G.MapIconState.PROMO);
     win.onFinishedEnter.dispatch();
     expect(icon.alpha).toBe(0);
-    win.header.onCloseClicked.dispatch();
+    tapOn(currentHarness(), win.header.cross);
     expect(icon.alpha).toBe(1);
 
     const daily: any = new G.DailyChallengeMapIcon();
@@ -201,7 +202,7 @@ describe('feature promotion overlays', () => {
     vi.spyOn(ss(), 'getLives').mockReturnValue(0);
     vi.spyOn(ss(), 'getUnlimitedLivesSec').mockReturnValue(0);
     fx.pushes.length = 0;
-    dwin.promoIcon.button.onClick.dispatch();
+    tapOn(currentHarness(), dwin.promoIcon.button);
     await Promise.resolve();
     expect(fx.pushes.map((p: any) => p[0][0])).toEqual(['notEnoughLives']);
     expect(daily.alpha).toBe(1);

@@ -1,6 +1,7 @@
 // Map chests, chest-shuffle mascots, their speech bubble and the interaction pointer.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
+import { tapOn } from '../harness/engine.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 
 const fx = useMapGame('9004');
@@ -26,7 +27,7 @@ describe('map chests', () => {
     expect(chestStarRequirement(13)).toBe(33);
     expect(chest.interactive).toBe(false);
     expect(chest.label.children.map((c: any) => c.text).filter(Boolean).join('')).toBe('9/33');
-    chest.onTap.dispatch(chest);
+    tapOn(h, chest.chest);
     expect(pushes).toEqual([]);
 
     const s2 = await enterWorldWith(Array(11).fill(3));
@@ -37,7 +38,7 @@ describe('map chests', () => {
     G.sb('mapChestWindowClosed').add(closed);
     const lid = vi.fn();
     G.sfx.chest_open_louder = { play: lid } as any;
-    open.onTap.dispatch(open);
+    tapOn(h, open.chest);
     // the big chest's own sound, once
     expect(lid).toHaveBeenCalledTimes(1);
     delete G.sfx.chest_open_louder;
@@ -62,7 +63,7 @@ describe('map chests', () => {
     expect(chest.interactive).toBe(true);
     expect(chest.label).toBeNull();
     pushes.length = 0;
-    chest.onTap.dispatch(chest);
+    tapOn(h, chest.chest);
     const [spec] = pushes[0] as any;
     expect(spec[0]).toBe('gift');
     expect(spec[1].gifts.length).toBeGreaterThan(0);
@@ -88,8 +89,8 @@ describe('chest-shuffle mascots', () => {
     const mascot = s.map.chestShuffle.actives.find((m: any) => m.index === -7);
     expect(mascot.interactive).toBe(false);
     s.map.inputEnabled = false; // a bubble shows also while the map takes no taps
-    mascot.onTap.dispatch(mascot);
-    mascot.onTap.dispatch(mascot);
+    tapOn(h, mascot.button);
+    tapOn(h, mascot.button);
     const bubbles = s.map.openError.actives;
     expect(bubbles).toHaveLength(1);
     expect(bubbles[0].text.text).toBe('Win level 29');
@@ -107,7 +108,7 @@ describe('chest-shuffle mascots', () => {
     s.map.chestShuffle.addTile({ index: -7, unlockLevel: 29, seed: 3, startY: 100, tileIndex: 1, dummy: false });
     const mascot = s.map.chestShuffle.actives.find((m: any) => m.index === -7);
     expect(mascot.interactive).toBe(true);
-    mascot.onTap.dispatch(mascot);
+    tapOn(h, mascot.button);
     const [spec] = pushes[0] as any;
     expect(spec[0]).toBe('chestShuffle');
     expect(mgr.doesChestAtLevelExist(29)).toBe(true);
@@ -140,5 +141,31 @@ describe('interaction pointer', () => {
     chests.data.unOpenedChests = [{ i: 13 }];
     G.sb('worldmap2recheckInteractions').dispatch();
     expect(pointer.layoutState).toBe('BOTTOM');
+  });
+
+  it('stands beside the path, over no node at any scroll, and a tap on it pans down to the object', async () => {
+    const s = await enterWorldWith(Array(30).fill(3));
+    const map = s.map;
+    const pointer = map.interactionPointer;
+    const chests: any = G.saveState.mapChestDataManager;
+    chests.data.unOpenedChests = [{ i: 13 }];
+    G.saveState.chestShuffleDataManager.data.cs = [];
+    const overlaps = (a: any, b: any) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    // a node's own picture
+    const drawn = (n: any) => n._baseNode.getBounds();
+    const from = map.panTargetOfLevel(24);
+    // a tile's height of scroll, in steps smaller than a node
+    for (let dy = 0; dy <= 250; dy += 25) {
+      await map.instantPanToPosition(0, from + dy);
+      G.sb('worldmap2recheckInteractions').dispatch();
+      h.advance(600);
+      expect(pointer.layoutState).toBe('BOTTOM');
+      const p = pointer.getBounds();
+      const under = map.levelNode.actives.filter((n: any) => n.worldVisible && overlaps(p, drawn(n)));
+      expect(under.map((n: any) => n.levelIndex), `scrolled ${dy}`).toEqual([]);
+    }
+    tapOn(h, pointer);
+    await h.untilAsync(() => map.calculateLevelRange().min <= 13, 300);
+    expect(map.calculateLevelRange().min).toBeLessThanOrEqual(13);
   });
 });

@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
+import { currentHarness, tapOn } from '../harness/engine.ts';
 
 const fx = useMapGame('9052');
 let h: GameHarness;
@@ -200,11 +201,12 @@ describe('mystery gift windows', () => {
     const a: any = make(mg.MysteryGiftLevelWindow);
     const close = vi.spyOn(a, 'closeWindow');
     expect(a.closeTimer.delay).toBe(3000);
+    // the timer's run-out, not a tap: no player presses it
     a.closeTimer.callback.call(a.closeTimer.callbackContext);
     expect(close).toHaveBeenCalledTimes(1);
     const b: any = make(mg.MysteryGiftLevelWindow);
     const closeB = vi.spyOn(b, 'closeWindow');
-    b.coolBtn.signals.onClick.dispatch(b.coolBtn);
+    tapOn(currentHarness(), b.coolBtn);
     expect(closeB).toHaveBeenCalledTimes(1);
     expect(b.closeTimer.pendingDelete || !game.time.events.events.includes(b.closeTimer)).toBe(true);
     h.advance(600);
@@ -437,7 +439,7 @@ describe('friends, villains, clouds and stars', () => {
     expect(map.panButton.layoutState).toBe('BOTTOM');
     expect(map.panButton.levelText.text).toBe('10');
     expect(map.panButton.y).toBe(960 - 290 - 80);
-    map.panButton.onClick.dispatch();
+    tapOn(currentHarness(), map.panButton);
     await h.untilAsync(() => map.levelNode.isPlayerAvatarActive(), 400);
     h.advance(1500);
     expect(map.levelNode.isPlayerAvatarActive()).toBe(true);

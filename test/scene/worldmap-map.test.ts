@@ -2,6 +2,7 @@
 // panning, nodes, taps and gates, and the World scene around it.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
+import { tapOn } from '../harness/engine.ts';
 
 let h: GameHarness;
 let pushes: unknown[][];
@@ -176,7 +177,7 @@ describe('level nodes and taps', () => {
     expect(n0.lvlNrText.visible && n0.lvlNrText.text).toBe('1');
     const n1 = map.getLevelNodeAt(1);
     expect([n1.active, n1._baseNode.alpha, n1.lvlNrText.visible, n1.isPulsing]).toEqual([false, 0.5, false, false]);
-    n1.onClick.dispatch(n1); // a locked node has no tap
+    tapOn(h, n1, { wait: false }); // a locked node has no tap
     expect(pushes).toEqual([]);
     expect(map.levelNode.playerAvatar.levelNode).toBe(n0);
   });
@@ -197,7 +198,7 @@ describe('level nodes and taps', () => {
   it('opens the level window, or the lives window with no life left', async () => {
     const { map } = await enterWorld({ stars: [3, 3] });
     const node = map.getLevelNodeAt(1);
-    node.onClick.dispatch(node);
+    tapOn(h, node);
     expect(G.lvlNr).toBe(1);
     expect(G.lvlData).toEqual(G.Helpers.levelDataMgr.getLevelByIndex(1));
     expect(pushes.at(-1)).toEqual([['level', 1], false, 'base']);
@@ -206,7 +207,7 @@ describe('level nodes and taps', () => {
     const lives = ss.getLives();
     ss.setLives(0);
     vi.spyOn(ss, 'getUnlimitedLivesSec').mockReturnValue(0);
-    node.onClick.dispatch(node);
+    tapOn(h, node);
     expect(pushes.at(-1)).toEqual([
       ['notEnoughLives', { openLevelPopUp: true, lvlIndex: 1, levelPopUpLayerName: 'aboveHighScorePanel' }],
       false,
@@ -215,7 +216,7 @@ describe('level nodes and taps', () => {
     ss.setLives(lives);
     vi.restoreAllMocks();
     map.inputEnabled = false;
-    node.onClick.dispatch(node);
+    tapOn(h, node);
     expect(pushes).toHaveLength(2);
   });
 
@@ -241,7 +242,7 @@ describe('level nodes and taps', () => {
     expect(Math.max(...seen)).toBeLessThanOrEqual(rest + 10);
     const soon = vi.fn();
     map.signals.onComingSoonClicked.add(soon);
-    sign.onClick.dispatch(sign);
+    tapOn(h, sign);
     expect(soon).toHaveBeenCalledTimes(1);
     // every level passed: the avatar stands at the last level, not at the sign
     expect(map.levelNode.playerAvatar.levelNode.levelIndex).toBe(n - 1);
@@ -259,7 +260,8 @@ describe('gates', () => {
     G.sb('fxMap').add(stars);
     const opened = vi.fn();
     map.signals.onGateOpen.add(opened);
-    gate.onClick.dispatch(gate);
+    // the Unlock button takes no tap of its own: the gate under it does
+    tapOn(h, map.levelNode.unlockButton, { wait: false });
     expect(opened).toHaveBeenCalledWith(20);
     expect(G.saveState.gateManager.lastGate).toBe(20);
     const limit = Math.min(41, G.Helpers.levelDataMgr.getNumberOfLevels() + 1);
@@ -269,10 +271,10 @@ describe('gates', () => {
     expect(pushes.some(([spec]) => Array.isArray(spec) && spec[0] === 'gateNew')).toBe(false);
     // the map ignores taps for a second
     const node = map.getLevelNodeAt(20);
-    node.onClick.dispatch(node);
+    tapOn(h, node, { wait: false });
     expect(pushes).toEqual([]);
     h.advance(1020);
-    node.onClick.dispatch(node);
+    tapOn(h, node);
     expect(pushes.at(-1)).toEqual([['level', 20], false, 'base']);
   });
 
@@ -290,10 +292,10 @@ describe('gates', () => {
       list = [{}];
       return {};
     });
-    const gate = map.levelNode.gate;
     expect(map.externallyOpenGate()).toBe(false);
     await h.untilAsync(() => scheduled.length > 0, 30);
-    gate.onClick.dispatch(gate);
+    // the Unlock button takes no tap of its own: the gate under it does
+    tapOn(h, map.levelNode.unlockButton, { wait: false });
     h.advance(100);
     await h.untilAsync(() => false, 10);
     const windows = pushes.filter(([spec]) => Array.isArray(spec) && spec[0] === 'gateNew');

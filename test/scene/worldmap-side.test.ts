@@ -1,7 +1,8 @@
 // The map's side icons and side drawer, and the tournament and daily challenge start windows.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, recordStateChanges, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, openScene, press, recordStateChanges, top } from './windows-fixture.ts';
+import { tapOn } from '../harness/engine.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -177,10 +178,11 @@ describe('three-hour gift', () => {
   it('locked below level 10: "Unlock at Level 11" and a tap does nothing', () => {
     ss().data.levels = new Array(9).fill(3);
     ss().setUserCooldown('3h_gift', '', 0);
-    const gift: any = new icons.MapGiftButton();
+    const gift: any = game.world.add(new icons.MapGiftButton());
+    gift.position.set(200, 300);
     expect(gift.lockText.text).toBe('Unlock at Level 11');
     expect(gift.timer).toBeNull();
-    (gift as any)._onTap();
+    tapOn(h, gift.container, { wait: false });
     expect(pushes).toEqual([]);
     gift.destroy();
   });
@@ -188,8 +190,9 @@ describe('three-hour gift', () => {
   it('a tap opens the gift window whose claim starts the three hours', () => {
     ss().setUserCooldown('3h_gift', '', 0);
     vi.spyOn(ZOA.feature, 'is3hGiftInShop').mockReturnValue(false);
-    const gift: any = new icons.MapGiftButton();
-    (gift as any)._onTap();
+    const gift: any = game.world.add(new icons.MapGiftButton());
+    gift.position.set(200, 300);
+    tapOn(h, gift.container);
     const [spec, , layer] = pushes[0] as any;
     expect([spec[0], layer, spec[1].monetiseType, spec[1].gifts.length]).toEqual([
       'gift',
@@ -211,7 +214,7 @@ describe('side drawer', () => {
     const btn = panel.sideGroup.widgetButton;
     expect(btn.current).toBe(btn.placeholder);
     expect(btn.placeholder.children[1].text).toBe('Unlock at Level 21');
-    btn.box.events.onInputDown.dispatch();
+    press(btn.box);
     expect(panel.getSidePanelState()).toBe(false);
     panel.destroy();
   });
@@ -223,6 +226,18 @@ describe('side drawer', () => {
     expect(btn.widgets.length).toBeGreaterThan(0);
     expect(btn.current).toBe(btn.widgets[0]);
     expect(btn.current).not.toBe(btn.placeholder);
+    // each widget stands on the middle of the round button and inside it ("Collect" and its icon)
+    h.frame();
+    const box = btn.box.getBounds();
+    for (let i = 0; i < btn.widgets.length; i++) {
+      h.frame();
+      const w = btn.current;
+      const b = w.getBounds();
+      expect(Math.abs(b.x + b.width / 2 - (box.x + box.width / 2)), w.constructor.name).toBeLessThan(3);
+      expect(b.x, w.constructor.name).toBeGreaterThan(box.x);
+      expect(b.x + b.width, w.constructor.name).toBeLessThan(box.x + box.width);
+      btn.nextWidget();
+    }
     panel.destroy();
     // a drawer taken down no longer listens
     const later: any = game.make.group(null as any);
@@ -253,7 +268,7 @@ describe('side drawer', () => {
       opened += 1;
     });
     panel.sideGroup.content.y = -300;
-    btn.box.events.onInputDown.dispatch();
+    press(btn.box);
     expect([panel.getSidePanelState(), opened, panel.sideGroup.content.y, panel.sideGroup.isAttached]).toEqual([
       true,
       1,
@@ -375,14 +390,14 @@ describe('daily challenge window', () => {
     const win = top(mgr);
     expect(win).toBeInstanceOf(tw.DailyChallengeWindow);
     expect([win._continueBtn.visible, !!win.adBtn]).toEqual([false, true]);
-    win.adBtn.signals.onClick.dispatch(win.adBtn);
+    press(win.adBtn);
     expect([
       win._continueBtn.visible,
       win.adBtn.visible,
       win.rewardedPlayActive,
       ss().data.rewardedChallenge,
     ]).toEqual([true, false, true, true]);
-    win._startChallenge();
+    press(win._continueBtn);
     const [name, cfg] = stateChanges[0] as any;
     expect([name, cfg.lvlIndex, cfg.challengeLvl.moves]).toEqual([
       'Game',
