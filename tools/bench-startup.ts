@@ -8,7 +8,7 @@
 // fly, revalidated by ETag), as a platform's file host serves them.
 //   npm run bench:startup            (builds first)
 //   npx tsx tools/bench-startup.ts [--runs N] [--files] [--ours|--plain] [--dist <dir>]   (--files: each file and texture,
-//   cold over loopback; --dist serves another build, e.g. an older one to compare with)
+//   cold over loopback and warm on both links; --dist serves another build, e.g. an older one to compare with)
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -176,9 +176,11 @@ async function scriptCost(b: Browser, url: string): Promise<ScriptCost> {
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8,disabled-by-default-v8.compile', transferMode: 'ReportEvents' });
   await page.goto(url, { waitUntil: 'commit' });
   await firstSceneTextures(page);
+  // the files that came before the first scene: collecting the trace takes seconds, in which the
+  // second script part and the late pictures arrive
+  const { byUrl } = counter.stop();
   await cdp.send('Tracing.end');
   await complete;
-  const { byUrl } = counter.stop();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   const main = events.find((e) => e.name === 'v8.evaluateModule' || e.name === 'EvaluateScript')?.tid;
@@ -251,7 +253,9 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
           AFTER_FIRST_SCENE_KEYS,
           { timeout: 180000, polling: 100 },
         );
-        print(`${host}${label}, warm`, await measure(b, url, slow));
+        const warm = await measure(b, url, slow);
+        print(`${host}${label}, warm`, warm);
+        if (files) printFiles(warm);
       } finally {
         await b.close();
       }

@@ -28,6 +28,13 @@ export const EVERY_WINDOW_SETS = [FIRST_MOVES_SET, LEVEL_EXTRAS_SET, ROAD_WINDOW
 export const FIRST_SCREEN_WINDOWS = ['taskSlider'];
 /** What a scene after the first draws: the level's effects and pieces, the windows' pictures and the map's. */
 export const ROAD_SETS = [FIRST_MOVES_SET, LEVEL_EXTRAS_SET, ROAD_WINDOWS_SET, MAP_SET];
+/**
+ * What the map draws as it opens: its own set, the top panel and the friends' board (the level's
+ * other pieces) and the chest, the crown, the coins' plus and the locks (the windows' set). The
+ * first moves' set (the blasts, the tutorial's character, the effects) it does not draw: a return
+ * visit, which opens on the map, does not wait for it nor hold it at its first scene.
+ */
+export const MAP_OPENING_SETS = [LEVEL_EXTRAS_SET, ROAD_WINDOWS_SET, MAP_SET];
 
 /** Windows (by registered name) that draw from late sets, besides those whose class says so. */
 export const WINDOW_LATE_SETS: Record<string, string[]> = {};
