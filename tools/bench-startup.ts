@@ -241,7 +241,7 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
       ['loopback', false],
       ['slow link (3G)', true],
     ] as const) {
-      const b = await launch();
+      const b = await launch(undefined, 'allow');
       try {
         const url = server.url + '?renderer=canvas';
         const cold = await measure(b, url, slow);
@@ -262,7 +262,7 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
     }
   }
   for (let i = 0; i < runs; i++) {
-    const b = await launch();
+    const b = await launch(undefined, 'allow');
     try {
       printScriptCost(await scriptCost(b, server.url + '?renderer=canvas'));
     } finally {
