@@ -245,3 +245,60 @@ describe.each(RENDERERS)('a returning player\'s map waits for the second script 
     }
   }, 120000);
 });
+
+/** The first moves' atlases (the blasts, the tutorial's character, the effects): no picture of the map comes from them. */
+const FIRST_MOVES_ATLASES = /\/hd\/spritesheets\/(bursteffects|effects|ginger)\.png/;
+
+describe.each(RENDERERS)('a returning player\'s map opens before the first moves\' atlases (%s)', (renderer, query) => {
+  it('the map opens while they are held, holds none of them, draws no stand-in, and they follow', async () => {
+    const b = await launch();
+    try {
+      const page = b.page;
+      await asPhone(page);
+      await page.goto(pageUrl(server.url, query));
+      await waitForFirstScene(page);
+      await page.evaluate(async () => {
+        const { G } = window as any;
+        G.saveState.data.levels = [3, 2, 3, 1];
+        await G.saveState.save();
+      });
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((r) => (release = r));
+      const held = new Set<string>();
+      await page.route(FIRST_MOVES_ATLASES, async (route: Route) => {
+        held.add(new URL(route.request().url()).pathname.replace(/^.*\/|\.png.*$/g, ''));
+        await released;
+        await route.continue();
+      });
+      await page.reload();
+      expect(await waitForFirstScene(page, 60000)).toBe('World');
+      await page.waitForFunction(() => !!(window as any).game.state.getCurrentState().map);
+      await nextFrames(page);
+      const seen = await page.evaluate(() => {
+        const g = (window as any).game;
+        const standIns: string[] = [];
+        const stack: Array<[any, boolean]> = [[g.stage, true]];
+        while (stack.length > 0) {
+          const [o, shown] = stack.pop()!;
+          const visible = shown && o.visible !== false && (o.alpha ?? 1) > 0;
+          const key = typeof o.key === 'string' ? o.key : '';
+          if (visible && o.texture && (key.startsWith('__waiting') || key === '__missing')) standIns.push(`${key}:${o.frameName}`);
+          for (const c of o.children ?? []) stack.push([c, visible]);
+        }
+        return { standIns, heldNow: ['bursteffects', 'effects', 'ginger'].filter((k) => g.cache.checkImageKey(k)) };
+      });
+      // still on their way while the map is up: the map waited for none of them
+      expect(seen.heldNow).toEqual([]);
+      expect(seen.standIns).toEqual([]);
+      await saveScreen(page, `return-visit-map-before-first-moves-${renderer}`);
+      release();
+      await page.waitForFunction(() => ['bursteffects', 'effects', 'ginger'].every((k) => (window as any).game.cache.checkImageKey(k)), undefined, {
+        timeout: 60000,
+      });
+      expect([...held].sort()).toEqual(['bursteffects', 'effects', 'ginger']);
+      expect(pageErrors(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 120000);
+});
