@@ -8,6 +8,8 @@ const V = typeof window !== 'undefined' && window.assetsVersion ? '?v=' + encode
 /** Time of the bar's movement to a new value, and of the screen's fade-out. */
 const FILL_MS = 200;
 const FADE_MS = 250;
+/** The game's icon, shown on the screen. */
+const ICON = './assets/hd/images/Icon_512x512.png';
 /**
  * A picture of the game's folders as a background: its WebP copy by name where the browser takes
  * WebP (a plain file host sends each file as uploaded), else the PNG.
@@ -51,44 +53,36 @@ export class LoadingScreen {
     label.textContent = '0%';
     root.append(icon, track, label);
     document.body.appendChild(root);
-    // the screen comes up under the page's own loading picture: its icon is first seen once the
-    // game's script has come and its loading starts, so it is fetched after the game's files
-    // (the page's load), or when the game first reports its progress if that is sooner; it
-    // fades in once it is here
-    let asked = false;
-    const showIcon = (): void => {
-      if (asked) return;
-      asked = true;
-      // its WebP copy where the browser takes WebP, the PNG where it does not or the copy fails
-      const png = `./assets/hd/images/Icon_512x512.png${V}`;
-      const picture = new Image();
-      picture.onload = () => {
-        icon.style.backgroundImage = `url('${picture.src}')`;
-        icon.classList.add('lp-here');
-      };
-      let webp = !!window.webpPictures;
-      picture.onerror = () => {
-        if (!webp) return;
-        webp = false;
-        picture.src = png;
-      };
-      picture.src = webp ? `./assets/hd/images/Icon_512x512.png.webp${V}` : png;
-    };
-    if (document.readyState === 'complete') showIcon();
-    else window.addEventListener('load', showIcon, { once: true });
-    this.showIcon = showIcon;
+    // the screen comes up under the page's own loading picture and goes before the game's first
+    // scene: the icon does not take its share of the line while the game's files come. It shows
+    // (fading in) when the browser has it from an earlier visit; else it is fetched once the
+    // screen has gone, for the next visit.
+    const url = window.webpPictures ? `${ICON}.webp${V}` : `${ICON}${V}`;
+    this.iconUrl = url;
+    void fetch(url, { cache: 'only-if-cached', mode: 'same-origin' })
+      .then((kept) => {
+        if (!kept.ok) return;
+        this.iconShown = true;
+        const picture = new Image();
+        picture.onload = () => {
+          icon.style.backgroundImage = `url('${url}')`;
+          icon.classList.add('lp-here');
+        };
+        picture.src = url;
+      })
+      .catch(() => undefined);
     this.root = root;
     this.fill = fill;
     this.label = label;
   }
 
-  /** Adds the icon to the screen (fetching it); once is enough. */
-  private showIcon: () => void = () => {};
+  /** The icon's address (its WebP copy where the browser takes WebP) and whether the screen had it. */
+  private iconUrl = '';
+  private iconShown = false;
 
   /** Shows a progress value from 0 to 100. */
   progress(percent: number): void {
     if (!this.root) return;
-    this.showIcon();
     const p = Math.max(0, Math.min(100, Math.round(Number(percent) || 0)));
     this.fill!.style.width = p + '%';
     this.label!.textContent = p + '%';
@@ -109,7 +103,10 @@ export class LoadingScreen {
       if (faded) return;
       faded = true;
       root.style.opacity = '0';
-      setTimeout(() => root.remove(), FADE_MS + 10);
+      setTimeout(() => {
+        root.remove();
+        if (!this.iconShown && this.iconUrl) void fetch(this.iconUrl, { priority: 'low' } as RequestInit).catch(() => undefined);
+      }, FADE_MS + 10);
     };
     if (fill.getBoundingClientRect().width >= (fill.parentElement?.getBoundingClientRect().width ?? 0) - 0.5) {
       fade();
