@@ -5,7 +5,9 @@
 // the script files fetched before the first scene and their parse, compile and top-level run at 4×
 // CPU slowdown. Each run goes against our own server (Brotli copies, WebP at a PNG's address,
 // long-kept versioned files) and against a plain static host (files as built, text gzipped on the
-// fly, revalidated by ETag), as a platform's file host serves them.
+// fly, revalidated by ETag), as a platform's file host serves them. The game's service worker runs
+// as it would for a player: it starts after the first scene of the first visit and answers the
+// return visit's versioned files.
 //   npm run bench:startup            (builds first)
 //   npx tsx tools/bench-startup.ts [--runs N] [--files] [--ours|--plain] [--dist <dir>]   (--files: each file and texture,
 //   cold over loopback and warm on both links; --dist serves another build, e.g. an older one to compare with)
