@@ -5,9 +5,13 @@
 import '../globals.ts';
 import { isKeptFile } from './kept-files.ts';
 
-/** The worker's message that asks it to fetch and keep a list of files (the Workbox router's). */
-function cacheUrls(urls: string[]): { type: 'CACHE_URLS'; payload: { urlsToCache: string[] } } {
-  return { type: 'CACHE_URLS', payload: { urlsToCache: urls } };
+/**
+ * The worker's message that asks it to fetch and keep a list of files (the Workbox router's). The
+ * page has them already: the worker takes them from the browser's cache as they are, without
+ * asking the host whether they are still current (they never change at their addresses).
+ */
+function cacheUrls(urls: string[]): { type: 'CACHE_URLS'; payload: { urlsToCache: Array<[string, RequestInit]> } } {
+  return { type: 'CACHE_URLS', payload: { urlsToCache: urls.map((u) => [u, { cache: 'force-cache' }]) } };
 }
 
 export async function startFileKeeper(): Promise<void> {
