@@ -5,6 +5,15 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launch, pageErrors, saveScreen, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 import { servePlain } from '../../tools/bench-startup.ts';
 
+/** Asks `check` every 200 ms until it answers true; fails after 60 s. */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 60000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('the first visit did not hand the worker its files');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 let server: StaticServer;
 beforeAll(async () => {
   server = await servePlain();
@@ -18,30 +27,46 @@ it('a return visit takes the kept files from the service worker, not the host, a
   try {
     const page = b.page;
     const cdp = await b.context.newCDPSession(page);
-    let answers: Array<{ path: string; kept: boolean; byWorker: boolean }> = [];
+    // byHost: the host was asked (neither the worker nor the browser's own cache answered)
+    let answers: Array<{ path: string; kept: boolean; byWorker: boolean; byHost: boolean }> = [];
     cdp.on('Network.responseReceived', (e: any) => {
       const u = new URL(e.response.url);
       if (u.protocol === 'data:') return;
       const kept = u.pathname.startsWith('/build/') || u.searchParams.has('v');
-      answers.push({ path: u.pathname, kept, byWorker: e.response.fromServiceWorker === true });
+      const byWorker = e.response.fromServiceWorker === true;
+      answers.push({ path: u.pathname, kept, byWorker, byHost: !byWorker && e.response.fromDiskCache !== true });
     });
     await cdp.send('Network.enable');
+    // the page's list of fetched files holds all of them (its default size is 250), so that the
+    // wait below sees each file the first visit fetched
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
     await page.goto(server.url);
     expect(await waitForFirstScene(page)).toBe('Game');
-    // the first visit hands the worker what it fetched: the map's pictures and the second script
-    // part come after the first scene, and a return visit opens on the map
-    await page.waitForFunction(
-      async () => {
+    // the first visit hands the worker what it fetched: the map's pictures, the second script
+    // part, the shop's pictures, the other languages and the icon come after the first scene, and a
+    // return visit opens on the map. Once the first visit has fetched all of them, the store holds
+    // every file of theirs.
+    // the store is read asynchronously: the page is asked again until it holds them
+    await until(() =>
+      page.evaluate(async () => {
         const w = window as any;
-        if (!w.game.cache.checkImageKey('mapsheet') || !w.Windows) return false;
+        const lang = w.ZOA.language;
+        const settled =
+          ['mapsheet', 'wheels'].every((k) => w.game.cache.checkImageKey(k)) &&
+          !!w.Windows &&
+          w.G.AssetLoader.getInstance().areSecondaryImagesLoaded(['shop/ui', 'shop/nine-slices', 'shop/deal-graphics', 'shop/timed-iap']) &&
+          lang.availableLanguages.every((c: string) => !!lang._languageData[c]);
+        if (!settled) return false;
         const names = await caches.keys();
         const store = names.find((n) => n.startsWith('sprinkelo-files-'));
         if (!store) return false;
-        const keys = (await (await caches.open(store)).keys()).map((r) => new URL(r.url).pathname);
-        return keys.some((k) => k.includes('late-modules')) && keys.some((k) => k.endsWith('mapsheet.png.webp'));
-      },
-      undefined,
-      { timeout: 60000, polling: 200 },
+        const stored = new Set((await (await caches.open(store)).keys()).map((r) => r.url));
+        const fetched = performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name))
+          .filter((u) => u.origin === location.origin && (u.pathname.startsWith('/build/') || u.searchParams.has('v')));
+        return fetched.some((u) => u.pathname.includes('late-modules')) && fetched.every((u) => stored.has(u.href));
+      }),
     );
     answers = [];
     await page.goto('about:blank');
@@ -49,10 +74,12 @@ it('a return visit takes the kept files from the service worker, not the host, a
     expect(await waitForFirstScene(page, 60000)).toBe('World');
     await page.waitForFunction(() => !!(window as any).game.state.getCurrentState().map);
     const kept = answers.filter((a) => a.kept);
-    expect(kept.length).toBeGreaterThan(40);
-    expect(kept.filter((a) => !a.byWorker).map((a) => a.path)).toEqual([]);
+    expect(kept.filter((a) => a.byWorker).length).toBeGreaterThan(40);
+    // the loading screen looks for the icon in the browser's own cache alone
+    expect(kept.filter((a) => !a.byWorker && !/\/Icon_512x512\.png/.test(a.path)).map((a) => a.path)).toEqual([]);
+    expect(kept.filter((a) => a.byHost).map((a) => a.path)).toEqual([]);
     // the host is asked only for what has no content name: the page and the platform's settings
-    expect(answers.filter((a) => !a.kept && !a.byWorker).length).toBeLessThanOrEqual(4);
+    expect(answers.filter((a) => !a.kept && a.byHost).length).toBeLessThanOrEqual(4);
     await saveScreen(page, 'return-visit-plain-host-map');
     expect(pageErrors(b)).toEqual([]);
   } finally {
