@@ -5,6 +5,7 @@ import { configDefaults } from 'vitest/config';
 import { phaserGlobal } from './tools/phaser-global.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
+import { serviceWorker } from './tools/service-worker.ts';
 import { SweepFirstSequencer } from './tools/test-sequencer.ts';
 import { assetVersion } from './tools/asset-version.ts';
 import { webpCopies } from './tools/webp-copies.ts';
@@ -33,6 +34,8 @@ export default defineConfig(({ mode }) => ({
     ),
     webpCopies(['assets', 'img']),
     compressServed(),
+    // the worker that keeps the files whose addresses name their content (see its module)
+    serviceWorker('src/framework/file-keeper-worker.ts'),
   ],
   resolve: {
     // the game never uses the compression library's Node streams (see the module's comment)

@@ -5,10 +5,12 @@
 // the script files fetched before the first scene and their parse, compile and top-level run at 4×
 // CPU slowdown. Each run goes against our own server (Brotli copies, WebP at a PNG's address,
 // long-kept versioned files) and against a plain static host (files as built, text gzipped on the
-// fly, revalidated by ETag), as a platform's file host serves them.
+// fly, revalidated by ETag), as a platform's file host serves them. The game's service worker runs
+// as it would for a player: it starts after the first scene of the first visit and answers the
+// return visit's versioned files.
 //   npm run bench:startup            (builds first)
 //   npx tsx tools/bench-startup.ts [--runs N] [--files] [--ours|--plain] [--dist <dir>]   (--files: each file and texture,
-//   cold over loopback; --dist serves another build, e.g. an older one to compare with)
+//   cold over loopback and warm on both links; --dist serves another build, e.g. an older one to compare with)
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -176,9 +178,11 @@ async function scriptCost(b: Browser, url: string): Promise<ScriptCost> {
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8,disabled-by-default-v8.compile', transferMode: 'ReportEvents' });
   await page.goto(url, { waitUntil: 'commit' });
   await firstSceneTextures(page);
+  // the files that came before the first scene: collecting the trace takes seconds, in which the
+  // second script part and the late pictures arrive
+  const { byUrl } = counter.stop();
   await cdp.send('Tracing.end');
   await complete;
-  const { byUrl } = counter.stop();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   const main = events.find((e) => e.name === 'v8.evaluateModule' || e.name === 'EvaluateScript')?.tid;
@@ -239,7 +243,7 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
       ['loopback', false],
       ['slow link (3G)', true],
     ] as const) {
-      const b = await launch();
+      const b = await launch(undefined, 'allow');
       try {
         const url = server.url + '?renderer=canvas';
         const cold = await measure(b, url, slow);
@@ -251,14 +255,16 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
           AFTER_FIRST_SCENE_KEYS,
           { timeout: 180000, polling: 100 },
         );
-        print(`${host}${label}, warm`, await measure(b, url, slow));
+        const warm = await measure(b, url, slow);
+        print(`${host}${label}, warm`, warm);
+        if (files) printFiles(warm);
       } finally {
         await b.close();
       }
     }
   }
   for (let i = 0; i < runs; i++) {
-    const b = await launch();
+    const b = await launch(undefined, 'allow');
     try {
       printScriptCost(await scriptCost(b, server.url + '?renderer=canvas'));
     } finally {

@@ -7,6 +7,7 @@ import { StartupReadiness } from './startup-readiness.ts';
 import { MUSIC_VOLUME } from './core/sound-levels.ts';
 import { loadLateSets } from './display/late-sets.ts';
 import { loadLateScript } from './late-script.ts';
+import { startFileKeeper } from './file-keeper.ts';
 import { showStartupError } from './startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
 import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
@@ -391,6 +392,8 @@ export class PreloaderState extends Phaser.State {
     afterFirstScene(this.game, () => void loadLateScript());
     afterFirstScene(this.game, () => void loadLateSets(ZOA.feature.isTokenEventOn(true)));
     afterFirstScene(this.game, () => void ZOA.language.loadOtherLanguages());
+    // the worker that keeps the game's files for the next visit
+    afterFirstScene(this.game, () => void startFileKeeper());
     let tournamentId: string | null = null;
     try {
       tournamentId = (await ZOA.platformTournaments.detectTournamentContextId()) ?? null;

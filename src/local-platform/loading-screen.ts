@@ -8,11 +8,20 @@ const V = typeof window !== 'undefined' && window.assetsVersion ? '?v=' + encode
 /** Time of the bar's movement to a new value, and of the screen's fade-out. */
 const FILL_MS = 200;
 const FADE_MS = 250;
+/** The game's icon, shown on the screen. */
+const ICON = './assets/hd/images/Icon_512x512.png';
+/**
+ * A picture of the game's folders as a background: its WebP copy by name where the browser takes
+ * WebP (a plain file host sends each file as uploaded), else the PNG.
+ */
+const folderPicture = (file: string): string =>
+  `background-image:url('${file}${V}');background-image:image-set(url('${file}.webp${V}') type('image/webp'),url('${file}${V}') type('image/png'));`;
 const CSS = `
 #${ID}{position:fixed;inset:0;z-index:900;display:flex;flex-direction:column;align-items:center;justify-content:center;
-  gap:4vh;background:#2b1a4f url('./assets/hd/images/BOOT-background_1.png${V}') center/cover no-repeat;transition:opacity ${FADE_MS}ms;}
-#${ID} .lp-icon{width:min(42vw,28vh);aspect-ratio:1;border-radius:22%;background:url('./assets/hd/images/Icon_512x512.png${V}') center/contain no-repeat;
-  box-shadow:0 6px 24px rgba(0,0,0,.35);}
+  gap:4vh;background:#2b1a4f center/cover no-repeat;${folderPicture('./assets/hd/images/BOOT-background_1.png')}transition:opacity ${FADE_MS}ms;}
+#${ID} .lp-icon{width:min(42vw,28vh);aspect-ratio:1;border-radius:22%;background:center/contain no-repeat;
+  box-shadow:0 6px 24px rgba(0,0,0,.35);opacity:0;transition:opacity ${FILL_MS}ms;}
+#${ID} .lp-icon.lp-here{opacity:1;}
 #${ID} .lp-track{width:min(64vw,42vh);height:18px;border-radius:9px;background:rgba(0,0,0,.35);overflow:hidden;
   box-shadow:inset 0 2px 4px rgba(0,0,0,.35);}
 #${ID} .lp-fill{height:100%;width:0;border-radius:9px;background:linear-gradient(#ffe98a,#ffb21d);transition:width ${FILL_MS}ms linear;}
@@ -44,10 +53,32 @@ export class LoadingScreen {
     label.textContent = '0%';
     root.append(icon, track, label);
     document.body.appendChild(root);
+    // the screen comes up under the page's own loading picture and goes before the game's first
+    // scene: the icon does not take its share of the line while the game's files come. It shows
+    // (fading in) when the browser has it from an earlier visit; else it is fetched once the
+    // screen has gone, for the next visit.
+    const url = window.webpPictures ? `${ICON}.webp${V}` : `${ICON}${V}`;
+    this.iconUrl = url;
+    void fetch(url, { cache: 'only-if-cached', mode: 'same-origin' })
+      .then((kept) => {
+        if (!kept.ok) return;
+        this.iconShown = true;
+        const picture = new Image();
+        picture.onload = () => {
+          icon.style.backgroundImage = `url('${url}')`;
+          icon.classList.add('lp-here');
+        };
+        picture.src = url;
+      })
+      .catch(() => undefined);
     this.root = root;
     this.fill = fill;
     this.label = label;
   }
+
+  /** The icon's address (its WebP copy where the browser takes WebP) and whether the screen had it. */
+  private iconUrl = '';
+  private iconShown = false;
 
   /** Shows a progress value from 0 to 100. */
   progress(percent: number): void {
@@ -72,7 +103,10 @@ export class LoadingScreen {
       if (faded) return;
       faded = true;
       root.style.opacity = '0';
-      setTimeout(() => root.remove(), FADE_MS + 10);
+      setTimeout(() => {
+        root.remove();
+        if (!this.iconShown && this.iconUrl) void fetch(this.iconUrl, { priority: 'low' } as RequestInit).catch(() => undefined);
+      }, FADE_MS + 10);
     };
     if (fill.getBoundingClientRect().width >= (fill.parentElement?.getBoundingClientRect().width ?? 0) - 0.5) {
       fade();

@@ -25,7 +25,7 @@ const server = serveDistForFile();
 
 /** The files fetched after the first scene: the second script part, the late atlases and the pictures that go with them. */
 const LATE_FILE =
-  /\/build\/late-modules-[\w-]+\.js|\/hd\/spritesheets\/(bursteffects|effects|ginger|level-extras|popups|chests-and-gifts|mapsheet2?|treasure-hunt|superhard|hard-levels|landscape|window-art|wheels)\.png|\/hd\/images\/(buttons\/|map-nodes\/map_(point_hard|point_super_hard|star_)|prefab-elements\/|champion|bigheart|Beat_|background_2|bg_tile|superhard-)/;
+  /\/build\/late-modules-[\w-]+\.js|\/hd\/spritesheets\/(bursteffects|effects|ginger|level-extras|map-pieces|popups|chests-and-gifts|mapsheet2?|treasure-hunt|superhard|hard-levels|landscape|window-art|wheels)\.png|\/hd\/images\/(buttons\/|map-nodes\/map_(point_hard|point_super_hard|star_)|prefab-elements\/|champion|bigheart|Beat_|background_2|bg_tile|superhard-)/;
 /** The windows' atlas and the second script part: their second fetch is held until the test lets them through. */
 const WINDOWS_ATLAS = '/hd/spritesheets/popups.png';
 const LATE_SCRIPT = /\/build\/late-modules-[\w-]+\.js$/;
@@ -239,6 +239,67 @@ describe.each(RENDERERS)('a returning player\'s map waits for the second script 
       await page.waitForFunction(() => !!(window as any).game.state.getCurrentState().map);
       await saveScreen(page, `late-script-map-portrait-${renderer}`);
       expect(asked).toBe(2);
+      expect(pageErrors(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 120000);
+});
+
+/**
+ * The atlases no picture of the map comes from as it opens: the first moves' (the blasts, the
+ * tutorial's character, the effects), the level's other pieces and the windows' pictures.
+ */
+const NOT_ON_THE_MAP = ['bursteffects', 'effects', 'ginger', 'level-extras', 'popups', 'chests-and-gifts'];
+const NOT_ON_THE_MAP_FILES = new RegExp(`/hd/spritesheets/(${NOT_ON_THE_MAP.join('|')})\\.png`);
+
+describe.each(RENDERERS)('a returning player\'s map opens before the atlases it does not draw (%s)', (renderer, query) => {
+  it('the map opens while they are held, holds none of them, draws no stand-in, and they follow', async () => {
+    const b = await launch();
+    try {
+      const page = b.page;
+      await asPhone(page);
+      await page.goto(pageUrl(server.url, query));
+      await waitForFirstScene(page);
+      await page.evaluate(async () => {
+        const { G } = window as any;
+        G.saveState.data.levels = [3, 2, 3, 1];
+        await G.saveState.save();
+      });
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((r) => (release = r));
+      const held = new Set<string>();
+      await page.route(NOT_ON_THE_MAP_FILES, async (route: Route) => {
+        held.add(new URL(route.request().url()).pathname.replace(/^.*\/|\.png.*$/g, ''));
+        await released;
+        await route.continue();
+      });
+      await page.reload();
+      expect(await waitForFirstScene(page, 60000)).toBe('World');
+      await page.waitForFunction(() => !!(window as any).game.state.getCurrentState().map);
+      await nextFrames(page);
+      const seen = await page.evaluate((keys: string[]) => {
+        const g = (window as any).game;
+        const standIns: string[] = [];
+        const stack: Array<[any, boolean]> = [[g.stage, true]];
+        while (stack.length > 0) {
+          const [o, shown] = stack.pop()!;
+          const visible = shown && o.visible !== false && (o.alpha ?? 1) > 0;
+          const key = typeof o.key === 'string' ? o.key : '';
+          if (visible && o.texture && (key.startsWith('__waiting') || key === '__missing')) standIns.push(`${key}:${o.frameName}`);
+          for (const c of o.children ?? []) stack.push([c, visible]);
+        }
+        return { standIns, heldNow: keys.filter((k) => g.cache.checkImageKey(k)) };
+      }, NOT_ON_THE_MAP);
+      // still on their way while the map is up: the map waited for none of them
+      expect(seen.heldNow).toEqual([]);
+      expect(seen.standIns).toEqual([]);
+      await saveScreen(page, `return-visit-map-before-late-atlases-${renderer}`);
+      release();
+      await page.waitForFunction((keys: string[]) => keys.every((k) => (window as any).game.cache.checkImageKey(k)), NOT_ON_THE_MAP, {
+        timeout: 60000,
+      });
+      expect([...held].sort()).toEqual([...NOT_ON_THE_MAP].sort());
       expect(pageErrors(b)).toEqual([]);
     } finally {
       await b.close();

@@ -131,9 +131,13 @@ export async function closeBrowser(): Promise<void> {
   if (b) await (await b).close();
 }
 
-/** `jsFlags`: the script engine's flags for the file's browser (only its first launch starts it). */
-export async function launch(jsFlags?: string): Promise<Browser> {
-  const context = await (await browser(jsFlags)).newContext({ viewport: { width: 640, height: 960 } });
+/**
+ * `jsFlags`: the script engine's flags for the file's browser (only its first launch starts it).
+ * `serviceWorkers`: the game's service worker (which keeps its files for return visits) runs only
+ * where a test or tool asks for it; elsewhere each visit fetches as the server answers.
+ */
+export async function launch(jsFlags?: string, serviceWorkers: 'allow' | 'block' = 'block'): Promise<Browser> {
+  const context = await (await browser(jsFlags)).newContext({ viewport: { width: 640, height: 960 }, serviceWorkers });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));

@@ -10,7 +10,7 @@ import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/ui/index.ts';
 import { pageNow, bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
-import { LATE_SETS, LEVEL_EXTRAS_SET } from '../../src/framework/display/late-sets.ts';
+import { LATE_SETS, LEVEL_EXTRAS_SET, MAP_PIECES_SET } from '../../src/framework/display/late-sets.ts';
 import { GameClock } from '../../src/progress/game-clock.ts';
 
 let h: EngineHarness;
@@ -48,9 +48,9 @@ beforeAll(() => {
     });
   };
   h = bootEngine();
-  // the level's late atlas is here, as for a player who stays a moment: a scene change waits
+  // the level's and the map's pieces' late atlases are here, as for a player who stays a moment: a scene change waits
   // for nothing but the fader
-  for (const page of LATE_SETS[LEVEL_EXTRAS_SET]) addTestAtlas(game, page, ['jam_1']);
+  for (const page of [...LATE_SETS[LEVEL_EXTRAS_SET], ...LATE_SETS[MAP_PIECES_SET]]) addTestAtlas(game, page, ['jam_1']);
   G.sb = G.sb ?? G.SignalBox;
   (globalThis as any).ZOA.language = { getText: (t: string) => t };
   G.addTextStyles();

@@ -7,7 +7,7 @@ import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
 import '../../src/framework/standins.ts';
 import { addTestAtlas, bootEngine, type EngineHarness } from '../harness/engine.ts';
-import { LATE_SETS, LEVEL_EXTRAS_SET } from '../../src/framework/display/late-sets.ts';
+import { LATE_SETS, LEVEL_EXTRAS_SET, MAP_PIECES_SET } from '../../src/framework/display/late-sets.ts';
 import { dispatchLoose } from '../harness/bus.ts';
 
 let h: EngineHarness;
@@ -34,8 +34,8 @@ const closeTop = () => {
 
 beforeAll(() => {
   h = bootEngine();
-  // the level's late atlas is here, as for a player who stays a moment: windows wait for nothing
-  for (const page of LATE_SETS[LEVEL_EXTRAS_SET]) addTestAtlas(game, page, ['jam_1']);
+  // the level's and the map's pieces' late atlases are here, as for a player who stays a moment: windows wait for nothing
+  for (const page of [...LATE_SETS[LEVEL_EXTRAS_SET], ...LATE_SETS[MAP_PIECES_SET]]) addTestAtlas(game, page, ['jam_1']);
   G.sb = G.sb ?? G.SignalBox;
   (Windows as any).testWin = TestWin;
   (globalThis as any).ZOA.language = { getText: (t: string) => t };

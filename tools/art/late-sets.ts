@@ -34,6 +34,21 @@ export const FIRST_LEVEL_TUTORIAL_FRAMES = [
 ];
 
 export const LATE_SETS: LateSet[] = [
+  // what the world map draws as it opens besides its own atlases: its top panel, the friends'
+  // board (its scroll knob and the players' flags too), the missions' banner, the chest, the locks
+  // and the daily wheel's ribbon; a returning
+  // player's map waits for this small atlas and not for the windows' and the level's large ones
+  // (it comes with the level's other pieces, just after the first level opens)
+  {
+    name: 'map-pieces',
+    from: ['board', 'gems', 'shared-elements', 'popups', 'chests-and-gifts'],
+    takes: (n) =>
+      /^(lb2_.+|lb_scroll_knob_.+|flag_[A-Z]{2}|top-panel-.+|missions_map_.+|completed_missions_area|border_greenbush)$/.test(n) ||
+      /^(lock|gold_wheel_ribbon|chest|chest_shadow|chest_open)$/.test(n),
+    pageW: 2048,
+    pageH: 2048,
+    maxPages: 1,
+  },
   // the level's pictures that the first level does not draw as it opens: the other levels'
   // blockers, boxes and goal icons, the tournament's and the treasure hunt's level bars, and the
   // map's, the windows' and the leaderboards' shared

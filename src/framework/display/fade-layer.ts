@@ -8,7 +8,7 @@ import { Text } from './text.ts';
 import { skipChildrenWhileHidden } from '../../ui/frame-passes.ts';
 import type { FadeLayerSettings } from '../../data/layouts.ts';
 import type { NineSlicePanel } from '../../ui/nine-slice.ts';
-import { areLateSetsLoaded, ROAD_SETS, whenLateSetsLoaded } from './late-sets.ts';
+import { areLateSetsLoaded, MAP_OPENING_SETS, ROAD_SETS, whenLateSetsLoaded } from './late-sets.ts';
 import { isLateScriptLoaded, loadLateScript } from '../late-script.ts';
 
 /** The fader's settings: the game data entry "ui/fadeLayer". */
@@ -21,13 +21,15 @@ function stateStart(key: string, data: unknown, extra: unknown[]): void {
 /**
  * The late sets a scene draws from as it opens: the map and a level after the first scene draw
  * the windows' and the map's pictures (and run code of the second script part); the first level
- * of a new player, started from the loading screen, draws none of them.
+ * of a new player, started from the loading screen, draws none of them, and the map started from
+ * the loading screen (a return visit) only what it draws as it opens: the rest comes after it.
  */
 function sceneLateSets(key: string, data: unknown): string[] {
   if (key !== 'World' && key !== 'Game') return [];
   const fromLoadingScreen = game.state.current === 'Preloader';
   const firstLevel = key === 'Game' && typeof data === 'object' && data !== null && 'lvlIndex' in data && data.lvlIndex === 0;
-  return fromLoadingScreen && firstLevel ? [] : ROAD_SETS;
+  if (fromLoadingScreen && firstLevel) return [];
+  return fromLoadingScreen && key === 'World' ? MAP_OPENING_SETS : ROAD_SETS;
 }
 
 export class FadeLayer extends Phaser.Group {

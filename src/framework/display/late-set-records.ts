@@ -8,6 +8,7 @@ import huntExtras from '../../../assets/hd/spritesheets/treasure-hunt-extras.jso
 import landscape from '../../../assets/hd/spritesheets/landscape.json';
 import tokenEvent from '../../../assets/hd/spritesheets/token-event.json';
 import windowArt from '../../../assets/hd/spritesheets/window-art.json';
+import mapPieces from '../../../assets/hd/spritesheets/map-pieces.json';
 
 export const LATE_SETS: Record<string, string[]> = latePages;
 export const LATE_RECORDS: Record<string, unknown> = {
@@ -18,4 +19,5 @@ export const LATE_RECORDS: Record<string, unknown> = {
   landscape,
   'token-event': tokenEvent,
   'window-art': windowArt,
+  'map-pieces': mapPieces,
 };

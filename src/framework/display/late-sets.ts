@@ -11,10 +11,10 @@ import Phaser from 'phaser-ce';
 import { assetsFolder, lateManifestFiles, MAX_RETRY_PASSES, RETRY_DELAY_MS } from './asset-loader.ts';
 import { SideLoader } from './side-loader.ts';
 import { LATE_RECORDS, LATE_SETS } from './late-set-records.ts';
-import { FIRST_MOVES_SET, HARD_LEVELS_SET, LEVEL_EXTRAS_SET, MAP_SET, ROAD_WINDOWS_SET, SETS_WITH_MANIFEST_FILES } from './deferred-files.ts';
+import { FIRST_MOVES_SET, HARD_LEVELS_SET, LEVEL_EXTRAS_SET, MAP_PIECES_SET, MAP_SET, ROAD_WINDOWS_SET, SETS_WITH_MANIFEST_FILES } from './deferred-files.ts';
 import { fillWaitingTextures } from './waiting-textures.ts';
 
-export { LATE_RECORDS, LATE_SETS, FIRST_MOVES_SET, LEVEL_EXTRAS_SET, HARD_LEVELS_SET, MAP_SET, ROAD_WINDOWS_SET };
+export { LATE_RECORDS, LATE_SETS, FIRST_MOVES_SET, LEVEL_EXTRAS_SET, HARD_LEVELS_SET, MAP_PIECES_SET, MAP_SET, ROAD_WINDOWS_SET };
 
 export const WHEELS_SET = 'wheels';
 export const TREASURE_HUNT_SET = 'treasure-hunt-extras';
@@ -22,12 +22,20 @@ export const LANDSCAPE_SET = 'landscape';
 export const TOKEN_EVENT_SET = 'token-event';
 export const WINDOW_ART_SET = 'window-art';
 
-/** What every window may draw besides its own sets: the level's effects and pieces and the windows' pictures. */
-export const EVERY_WINDOW_SETS = [FIRST_MOVES_SET, LEVEL_EXTRAS_SET, ROAD_WINDOWS_SET];
+/** What every window may draw besides its own sets: the level's effects and pieces, the map's pieces (the leaderboards, the chest, the buttons) and the windows' pictures. */
+export const EVERY_WINDOW_SETS = [FIRST_MOVES_SET, LEVEL_EXTRAS_SET, MAP_PIECES_SET, ROAD_WINDOWS_SET];
 /** The windows that the first level opens with: they draw from the start-up atlases alone. */
 export const FIRST_SCREEN_WINDOWS = ['taskSlider'];
-/** What a scene after the first draws: the level's effects and pieces, the windows' pictures and the map's. */
-export const ROAD_SETS = [FIRST_MOVES_SET, LEVEL_EXTRAS_SET, ROAD_WINDOWS_SET, MAP_SET];
+/** What a scene after the first draws: the level's effects and pieces, the map's pieces, the windows' pictures and the map's. */
+export const ROAD_SETS = [FIRST_MOVES_SET, LEVEL_EXTRAS_SET, MAP_PIECES_SET, ROAD_WINDOWS_SET, MAP_SET];
+/**
+ * What the map draws as it opens: its own set and its pieces (the top panel, the friends' board,
+ * the missions' banner, the chest, the crown, the buttons' pictures and the locks). The first
+ * moves' set (the blasts, the tutorial's character, the effects), the level's other pieces and
+ * the windows' pictures it does not draw: a return visit, which opens on the map, does not wait
+ * for them nor hold them at its first scene; they come after it.
+ */
+export const MAP_OPENING_SETS = [MAP_PIECES_SET, MAP_SET];
 
 /** Windows (by registered name) that draw from late sets, besides those whose class says so. */
 export const WINDOW_LATE_SETS: Record<string, string[]> = {};

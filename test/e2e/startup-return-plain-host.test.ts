@@ -1,0 +1,88 @@
+// A return visit on a plain file host, which sends no lasting cache rules: the game's service
+// worker answers every file whose address names its content, so the visit asks the host only for
+// the page and its settings, and the player sees the same map as without it.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launch, pageErrors, saveScreen, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { servePlain } from '../../tools/bench-startup.ts';
+
+/** Asks `check` every 200 ms until it answers true; fails after 60 s. */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 60000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('the first visit did not hand the worker its files');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await servePlain();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+it('a return visit takes the kept files from the service worker, not the host, and opens the map', async () => {
+  const b = await launch(undefined, 'allow');
+  try {
+    const page = b.page;
+    const cdp = await b.context.newCDPSession(page);
+    // byHost: the host was asked (neither the worker nor the browser's own cache answered)
+    let answers: Array<{ path: string; kept: boolean; byWorker: boolean; byHost: boolean }> = [];
+    cdp.on('Network.responseReceived', (e: any) => {
+      const u = new URL(e.response.url);
+      if (u.protocol === 'data:') return;
+      const kept = u.pathname.startsWith('/build/') || u.searchParams.has('v');
+      const byWorker = e.response.fromServiceWorker === true;
+      answers.push({ path: u.pathname, kept, byWorker, byHost: !byWorker && e.response.fromDiskCache !== true });
+    });
+    await cdp.send('Network.enable');
+    // the page's list of fetched files holds all of them (its default size is 250), so that the
+    // wait below sees each file the first visit fetched
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
+    await page.goto(server.url);
+    expect(await waitForFirstScene(page)).toBe('Game');
+    // the first visit hands the worker what it fetched: the map's pictures, the second script
+    // part, the shop's pictures, the other languages and the icon come after the first scene, and a
+    // return visit opens on the map. Once the first visit has fetched all of them, the store holds
+    // every file of theirs.
+    // the store is read asynchronously: the page is asked again until it holds them
+    await until(() =>
+      page.evaluate(async () => {
+        const w = window as any;
+        const lang = w.ZOA.language;
+        const settled =
+          ['mapsheet', 'wheels'].every((k) => w.game.cache.checkImageKey(k)) &&
+          !!w.Windows &&
+          w.G.AssetLoader.getInstance().areSecondaryImagesLoaded(['shop/ui', 'shop/nine-slices', 'shop/deal-graphics', 'shop/timed-iap']) &&
+          lang.availableLanguages.every((c: string) => !!lang._languageData[c]);
+        if (!settled) return false;
+        const names = await caches.keys();
+        const store = names.find((n) => n.startsWith('sprinkelo-files-'));
+        if (!store) return false;
+        const stored = new Set((await (await caches.open(store)).keys()).map((r) => r.url));
+        const fetched = performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name))
+          .filter((u) => u.origin === location.origin && (u.pathname.startsWith('/build/') || u.searchParams.has('v')));
+        return fetched.some((u) => u.pathname.includes('late-modules')) && fetched.every((u) => stored.has(u.href));
+      }),
+    );
+    answers = [];
+    await page.goto('about:blank');
+    await page.goto(server.url);
+    expect(await waitForFirstScene(page, 60000)).toBe('World');
+    await page.waitForFunction(() => !!(window as any).game.state.getCurrentState().map);
+    const kept = answers.filter((a) => a.kept);
+    expect(kept.filter((a) => a.byWorker).length).toBeGreaterThan(40);
+    // the loading screen looks for the icon in the browser's own cache alone
+    expect(kept.filter((a) => !a.byWorker && !/\/Icon_512x512\.png/.test(a.path)).map((a) => a.path)).toEqual([]);
+    expect(kept.filter((a) => a.byHost).map((a) => a.path)).toEqual([]);
+    // the host is asked only for what has no content name: the page and the platform's settings
+    expect(answers.filter((a) => !a.kept && a.byHost).length).toBeLessThanOrEqual(4);
+    await saveScreen(page, 'return-visit-plain-host-map');
+    expect(pageErrors(b)).toEqual([]);
+  } finally {
+    await b.close();
+  }
+}, 120000);
