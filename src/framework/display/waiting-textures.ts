@@ -64,8 +64,11 @@ export function fillWaitingTextures(key: string): void {
     if (want.key !== key || obj.destroyPhase) continue;
     obj.loadTexture(key, want.frame, false);
   }
+  // The stand-in leaves the cache, but its one-pixel canvas stays whole: a texture copied from it
+  // (a nine-slice's parts, a cached drawing) may still be drawn, and the canvas renderer throws on
+  // a destroyed source.
   if (![...waiting].some((o) => o.__waitingFor?.key === key) && game.cache.checkImageKey(standInKey(key)))
-    game.cache.removeImage(standInKey(key), true);
+    game.cache.removeImage(standInKey(key), false);
 }
 
 type LoadTexture = (this: Waiting, key: unknown, frame?: unknown, stopAnimation?: boolean) => void;
