@@ -255,7 +255,12 @@ export const SWEEP_CASES: SweepCase[] = [
     ready: '!!win.banner && win.banner.alpha === 1 && !game.tweens.isTweening(win.banner)',
   },
   { screen: 'mailbox', push: `['mailbox', () => {}]` },
-  { screen: 'dailyWheel', push: `['dailyWheel', { worldState: true, asMoreMoney: false }]` },
+  {
+    screen: 'dailyWheel',
+    push: `['dailyWheel', { worldState: true, asMoreMoney: false }]`,
+    // its Stop (or Spin) comes in a moment after the wheel has begun to turn
+    ready: 'win.spinLine.children.some((b) => b.visible && b.inputEnabled)',
+  },
   {
     screen: 'realMoneyWheel',
     push: `['realMoneyWheel', { entryPoint: 'REPLACEMENT', freeSpin: false, worldState: true }]`,

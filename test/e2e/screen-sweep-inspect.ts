@@ -327,3 +327,174 @@ export function readEffects(): Effects {
     save: JSON.stringify(w.G.saveState.data),
   };
 }
+
+/** The game's screen as its renderer draws it now: RGBA rows from the top, base64. */
+export interface Drawn {
+  width: number;
+  height: number;
+  /** Canvas pixels per game unit. */
+  k: number;
+  rgba: string;
+}
+
+/**
+ * Draws the game's stage at once, as its next frame would show it: with `png` the drawn screen as
+ * a PNG, with `read` the pixels the renderer drew with the open windows' texts hidden. Each draw
+ * and its read are one step, so no frame of the page comes between them.
+ */
+export function drawNow([read, png]: [boolean, boolean]): { drawn: Drawn | null; png: string | null } {
+  const w = window as any;
+  const game = w.game;
+  const canvas: HTMLCanvasElement = game.canvas;
+  const width = canvas.width;
+  const height = canvas.height;
+  const draw = () => game.renderer.render(game.stage);
+  let shot: string | null = null;
+  if (png) {
+    draw();
+    shot = canvas.toDataURL('image/png').split(',')[1];
+  }
+  if (!read) return { drawn: null, png: shot };
+  const hidden: any[] = [];
+  const walk = (node: any): void => {
+    if (node instanceof w.Phaser.Text) {
+      if (node.visible) hidden.push(node);
+      node.visible = false;
+      return;
+    }
+    for (const c of node.children ?? []) walk(c);
+  };
+  for (const win of w.__mgr.activeWindows) walk(win);
+  let bytes: Uint8Array;
+  try {
+    draw();
+    if (game.renderType === w.Phaser.WEBGL) {
+      const gl: WebGLRenderingContext = game.renderer.gl;
+      const up = new Uint8Array(width * height * 4);
+      gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, up);
+      // the drawing buffer's rows run from the bottom
+      bytes = new Uint8Array(up.length);
+      const row = width * 4;
+      for (let y = 0; y < height; y++) bytes.set(up.subarray((height - 1 - y) * row, (height - y) * row), y * row);
+    } else {
+      bytes = new Uint8Array(game.renderer.context.getImageData(0, 0, width, height).data.buffer);
+    }
+  } finally {
+    for (const t of hidden) t.visible = true;
+  }
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]);
+  return { drawn: { width, height, k: width / game.width, rgba: btoa(bin) }, png: shot };
+}
+
+/** A case's own state of its window (page code over G, ZOA, mgr and game), in words. */
+export function readState(code: string): string {
+  const w = window as any;
+  try {
+    return String(new Function('G', 'ZOA', 'mgr', 'game', 'return (' + code + ');')(w.G, w.ZOA, w.__mgr, w.game));
+  } catch {
+    return 'gone';
+  }
+}
+
+/**
+ * After a tap, in the page: waits until it shows a sign of what the tap did (within 1.5 s: a
+ * window, the scene, a signal, a panel, what stands over the windows, a text other than a count,
+ * the case's own state), then until no window is opening or closing and nothing more happens for
+ * some frames (within 3 s), and reads what the page shows then. Runs with the sweep's helpers installed (window.__sweep).
+ */
+export function afterTap([before, state, stateBefore]: [Effects, string, string]): Promise<{
+  after: Effects;
+  stateAfter: string;
+  timedOut: boolean;
+}> {
+  const w = window as any;
+  const s = w.__sweep;
+  // frames in a row (of the game's clock, four times as fast) in which nothing more happens
+  const QUIET_FRAMES = 8;
+  // a count running down (a timer) changes its digits by itself
+  const words = (texts: string) => texts.replace(/\d+/g, '#');
+  const beforeWords = words(before.texts);
+  const moved = (): boolean => {
+    const now: Effects = s.readEffects();
+    return (
+      now.windows !== before.windows ||
+      now.queued !== before.queued ||
+      now.scene !== before.scene ||
+      now.starts !== before.starts ||
+      now.signals !== before.signals ||
+      now.panels !== before.panels ||
+      now.overlays !== before.overlays ||
+      words(now.texts) !== beforeWords ||
+      (state !== '' && s.readState(state) !== stateBefore)
+    );
+  };
+  const still = (): boolean => {
+    const tw = w.game.tweens;
+    return w.__mgr.activeWindows.every((x: any) => x.game === null || (!tw.isTweening(x) && !tw.isTweening(x.scale)));
+  };
+  const until = (test: () => boolean, ms: number): Promise<boolean> =>
+    new Promise((resolve) => {
+      const end = performance.now() + ms;
+      const step = () => {
+        if (test()) resolve(true);
+        else if (performance.now() > end) resolve(false);
+        else requestAnimationFrame(step);
+      };
+      step();
+    });
+  // what the page shows of a tap's work, to see it come to an end
+  const sign = (): string => {
+    const now: Effects = s.readEffects();
+    return [now.windows, now.queued, now.scene, now.starts, now.signals, now.panels, now.overlays].join('|');
+  };
+  let last = '';
+  let same = 0;
+  const quiet = (): boolean => {
+    const now = sign();
+    same = now === last && still() ? same + 1 : 0;
+    last = now;
+    return same >= QUIET_FRAMES;
+  };
+  return (async () => {
+    const timedOut = !(await until(moved, 1500));
+    // what the tap began (a window closing or opening, a step that follows the first) ends
+    // before it is read: no window moving and nothing more happening for some frames
+    await until(quiet, 3000);
+    return { after: s.readEffects(), stateAfter: state ? s.readState(state) : '', timedOut };
+  })();
+}
+
+/**
+ * The open windows as `inspectWindows` reads them, once the stage has been drawn (a group drawn
+ * from its cached bitmap places its children at a drawing).
+ */
+export function drawnWindows(): Seen {
+  const w = window as any;
+  w.game.renderer.render(w.game.stage);
+  return w.__sweep.inspectWindows();
+}
+
+/** What the sweep reads of an opened window at one moment (see lookAt). */
+export interface Look {
+  seen: Seen;
+  /** The screen as drawn, a PNG in base64. */
+  png: string;
+  /** The screen drawn with the windows' texts hidden (none when there is no text). */
+  drawn: Drawn | null;
+}
+
+/**
+ * The open windows read, the screen drawn (as a PNG) and drawn again with their texts hidden, in
+ * one step of the page: nothing moves between the readings.
+ */
+export function lookAt(): Look {
+  const s = (window as any).__sweep;
+  const { png } = s.drawNow([false, true]);
+  const seen: Seen = s.inspectWindows();
+  const { drawn } = seen.texts.length > 0 ? s.drawNow([true, false]) : { drawn: null };
+  return { seen, png, drawn };
+}
+
+/** The sweep's functions that run in the page, put there for steps that call several of them. */
+export const PAGE_HELPERS = { inspectWindows, drawnWindows, drawNow, lookAt, readEffects, wrapSignals, readState, afterTap } as const;
