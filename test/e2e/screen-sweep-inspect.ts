@@ -238,6 +238,65 @@ export function hideTexts(hide: boolean): void {
   for (const win of w.__mgr.activeWindows) walk(win);
 }
 
+/** What `arriving` keeps from one call to the next while a page is waited on. */
+export interface Arrivals {
+  /** The parts of each window or overlay as they were when first looked at. */
+  parts: Map<unknown, Set<unknown>>;
+  /** The parts tweens have moved so far. */
+  moved: Set<unknown>;
+  /**
+   * Whether a tween still waiting out its delay counts, on a part not moved yet (a window's star
+   * that pops in a moment after the window): not after a tap, whose later steps (a line that
+   * fades away after a while) are what the tap shows until then.
+   */
+  delayed: boolean;
+}
+
+/**
+ * How many tweens are still bringing in what `roots` draw (their nodes and the points tweens move:
+ * scale, position, anchor, pivot, as they were when `memo` first met each root), leaving out
+ * those of `old` (begun before a tap). A glow or a pulse that runs on for ever, a slow one that
+ * measures out a time, what is spawned later (a spark, a flying coin), and a part that has come
+ * in and waits to go again (a slider that leaves by itself) are no part still coming in.
+ */
+export function arriving([roots, old, memo]: [any[], Set<unknown> | null, Arrivals]): number {
+  const tw = (window as any).game.tweens;
+  const own = new Set<unknown>();
+  for (const r of roots) {
+    let parts = memo.parts.get(r);
+    if (!parts) {
+      const found = new Set<unknown>();
+      const walk = (n: any) => {
+        found.add(n);
+        for (const p of [n.scale, n.position, n.anchor, n.pivot]) if (p) found.add(p);
+        for (const c of n.children ?? []) walk(c);
+      };
+      walk(r);
+      parts = found;
+      memo.parts.set(r, parts);
+    }
+    for (const p of parts) own.add(p);
+  }
+  let n = 0;
+  for (const t of tw._tweens.concat(tw._add)) {
+    if (!t.isRunning || t.pendingDelete || !own.has(t.target) || (old && old.has(t))) continue;
+    if (t.repeatCounter === -1 || t.timeline.some((d: any) => d.repeatCounter === -1)) continue;
+    if (t.timeline.reduce((sum: number, d: any) => sum + d.duration + d.delay, 0) > 4000) continue;
+    const step = t.timeline[t.current];
+    const waiting = !!step && !step.isRunning;
+    if (waiting && (!memo.delayed || memo.moved.has(t.target))) continue;
+    if (!waiting) memo.moved.add(t.target);
+    n++;
+  }
+  return n;
+}
+
+/** The tweens there are now (see arriving). */
+export function tweensNow(): Set<unknown> {
+  const tw = (window as any).game.tweens;
+  return new Set(tw._tweens.concat(tw._add));
+}
+
 /** What a tap may do, read before and after it. */
 export interface Effects {
   windows: string;
@@ -304,7 +363,8 @@ export function readEffects(): Effects {
   const textsOf = (): string => {
     const out: string[] = [];
     const walk = (n: any) => {
-      if (!n.visible) return;
+      // a text faded out (a greeting giving way to a warning) is not shown
+      if (!n.visible || n.worldAlpha < 0.05) return;
       if (n instanceof w.Phaser.Text) out.push(String(n.text));
       for (const c of n.children ?? []) walk(c);
     };
@@ -450,9 +510,20 @@ export function afterTap([before, state, stateBefore]: [Effects, string, string]
   };
   let last = '';
   let same = 0;
+  // the tweens the tap began on what the windows and what stands over them draw (a slide to the
+  // next card, a text fading in) end before the page is read
+  const old: Set<unknown> = s.tweensBefore ?? new Set();
+  const memo: Arrivals = { parts: new Map(), moved: new Set(), delayed: false };
+  // (the windows' layers hold the windows and what stands over them is drawn above the layers)
+  const shown = () => {
+    const layers = Object.values(w.__mgr.layers as Record<string, any>);
+    const world = w.game.world;
+    const last = Math.max(-1, ...layers.map((l) => world.children.indexOf(l)));
+    return [...w.__mgr.activeWindows.filter((x: any) => x.game !== null), ...(last < 0 ? [] : world.children.slice(last + 1))];
+  };
   const quiet = (): boolean => {
     const now = sign();
-    same = now === last && still() ? same + 1 : 0;
+    same = now === last && still() && s.arriving([shown(), old, memo]) === 0 ? same + 1 : 0;
     last = now;
     return same >= QUIET_FRAMES;
   };
@@ -497,4 +568,15 @@ export function lookAt(): Look {
 }
 
 /** The sweep's functions that run in the page, put there for steps that call several of them. */
-export const PAGE_HELPERS = { inspectWindows, drawnWindows, drawNow, lookAt, readEffects, wrapSignals, readState, afterTap } as const;
+export const PAGE_HELPERS = {
+  inspectWindows,
+  drawnWindows,
+  drawNow,
+  lookAt,
+  readEffects,
+  wrapSignals,
+  readState,
+  afterTap,
+  arriving,
+  tweensNow,
+} as const;

@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { serveDistForFile } from '../harness/served.ts';
 import { pagePoint, waitForFirstScene } from '../harness/browser.ts';
 import { openPage, toScene, LEVEL, type Variant } from './windows-screens.ts';
-import { PAGE_HELPERS, watchEffects, type Drawn, type Effects, type Look, type Rect, type Seen } from './screen-sweep-inspect.ts';
+import { PAGE_HELPERS, watchEffects, type Arrivals, type Drawn, type Effects, type Look, type Rect, type Seen } from './screen-sweep-inspect.ts';
 import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, inside, lowContrastFaults } from './screen-sweep-rules.ts';
 import { SWEEP_CASES, type SweepCase } from './screen-sweep-cases.ts';
 import { OPEN_FAULTS, faultKey } from './screen-sweep-open.ts';
@@ -140,28 +140,8 @@ function settle(ready: string): Promise<boolean> {
     const w = window as any;
     const until = performance.now() + 15000;
     const test = new Function('G', 'ZOA', 'mgr', 'win', 'game', 'return (' + ready + ');');
-    // what the window draws and the points tweens move (scale, position, anchor, pivot)
-    const parts = (win: any): Set<unknown> => {
-      const all = new Set<unknown>();
-      const walk = (n: any) => {
-        all.add(n);
-        for (const p of [n.scale, n.position, n.anchor, n.pivot]) if (p) all.add(p);
-        for (const c of n.children ?? []) walk(c);
-      };
-      walk(win);
-      return all;
-    };
-    // a part still coming in: a tween of the window's own that ends (not a glow or a pulse that
-    // runs on for ever, nor a slow one that measures out a time)
-    const arriving = (win: any): boolean => {
-      const tw = w.game.tweens;
-      const own = parts(win);
-      return tw._tweens.concat(tw._add).some((t: any) => {
-        if (!t.isRunning || t.pendingDelete || !own.has(t.target)) return false;
-        if (t.repeatCounter === -1 || t.timeline.some((d: any) => d.repeatCounter === -1)) return false;
-        return t.timeline.reduce((sum: number, d: any) => sum + d.duration + d.delay, 0) <= 4000;
-      });
-    };
+    // the window's parts still coming in (see arriving in screen-sweep-inspect.ts)
+    const memo: Arrivals = { parts: new Map(), moved: new Set(), delayed: true };
     const step = () => {
       let still = false;
       try {
@@ -174,7 +154,7 @@ function settle(ready: string): Promise<boolean> {
           win.alpha >= 1 &&
           !tw.isTweening(win) &&
           !tw.isTweening(win.scale) &&
-          !arriving(win) &&
+          w.__sweep.arriving([[win], null, memo]) === 0 &&
           !!test(w.G, w.ZOA, mgr, win, w.game);
       } catch {
         // a condition that cannot be read is not met
@@ -395,6 +375,8 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
       ([gx, gy, state]) => {
         const w = window as any;
         w.__sweep.wrapSignals();
+        // the tweens there are before the tap: those it begins are waited out (see afterTap)
+        w.__sweep.tweensBefore = w.__sweep.tweensNow();
         const r = w.game.canvas.getBoundingClientRect();
         return {
           before: w.__sweep.readEffects() as Effects,
@@ -599,7 +581,7 @@ async function restart(page: Page): Promise<void> {
 }
 
 /** How often the sweep's page draws the game's own frames. */
-const DRAW_EVERY_MS = 250;
+const DRAW_EVERY_MS = 1000;
 
 /** The page the sweep starts from: a player part-way through the map, taps counted. */
 async function page0(page: Page): Promise<void> {
@@ -619,7 +601,7 @@ async function page0(page: Page): Promise<void> {
   await page.evaluate(() => (window as any).__sweep.wrapSignals());
   // the game's clock four times as fast: openings and slides end sooner, what they end in is the same
   await page.evaluate(() => ((window as any).game.time.slowMotion = 0.25));
-  // the game's own frames drawn at a few a second: drawing the map behind a window in software
+  // the game's own frames drawn once a second: drawing the map behind a window in software
   // WebGL takes the page most of a second's time otherwise, and the game's clock, its tweens and
   // its input run on every frame all the same; what the sweep looks at it draws itself, at once
   // (drawNow, and a draw before every reading of the windows)
