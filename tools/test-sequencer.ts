@@ -5,16 +5,16 @@
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
 /**
- * The sweep's shards, the longest first: canvas in portrait looks at every screen in one shard,
- * the shards that tap every button (canvas landscape, WebGL portrait) come next, then the rest.
+ * The sweep's shards, the longest first: those that tap every button (canvas landscape, WebGL
+ * portrait), then canvas in portrait, then WebGL in landscape.
  */
 function sweepWeight(spec: TestSpecification): number {
   const m = /[\\/]test[\\/]e2e[\\/]sweep[\\/](webgl|canvas)-(portrait|landscape)/.exec(spec.moduleId);
   if (!m) return 0;
   const weights: Record<string, number> = {
-    'canvas-portrait': 4,
-    'canvas-landscape': 3,
-    'webgl-portrait': 2,
+    'canvas-landscape': 4,
+    'webgl-portrait': 3,
+    'canvas-portrait': 2,
     'webgl-landscape': 1,
   };
   return weights[`${m[1]}-${m[2]}`];
