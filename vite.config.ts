@@ -1,7 +1,6 @@
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { configDefaults } from 'vitest/config';
 import { phaserGlobal } from './tools/phaser-global.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
@@ -101,11 +100,9 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'e2e',
           environment: 'node',
+          // the windows' screen sweep's shards (test/e2e/sweep/) among them; `npm run test:sweep`
+          // runs them alone
           include: ['test/e2e/**/*.test.ts'],
-          // the windows' screen sweep (about 1,700 s of browser time in nine shards) runs with
-          // SCREEN_SWEEP=1 (`npm run test:sweep`): in every run it would hold the suite past its
-          // time on an 8-core machine
-          exclude: process.env.SCREEN_SWEEP ? configDefaults.exclude : [...configDefaults.exclude, 'test/e2e/sweep/**'],
           setupFiles: ['./test/harness/e2e-setup.ts'],
           // outer limits only: every wait inside a test is for a condition of the page
           testTimeout: 120000,

@@ -4,12 +4,20 @@
 // start last and hold the run open long after the others have ended.
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
-/** The sweep's shards, the slowest first: software WebGL draws slowest, tapping every button takes longest. */
+/**
+ * The sweep's shards, the longest first: those that tap every button (canvas landscape, WebGL
+ * portrait), then canvas in portrait, then WebGL in landscape.
+ */
 function sweepWeight(spec: TestSpecification): number {
   const m = /[\\/]test[\\/]e2e[\\/]sweep[\\/](webgl|canvas)-(portrait|landscape)/.exec(spec.moduleId);
   if (!m) return 0;
-  const taps = (m[1] === 'webgl') === (m[2] === 'portrait');
-  return (m[1] === 'webgl' ? 2 : 0) + (taps ? 1 : 0) + 1;
+  const weights: Record<string, number> = {
+    'canvas-landscape': 4,
+    'webgl-portrait': 3,
+    'canvas-portrait': 2,
+    'webgl-landscape': 1,
+  };
+  return weights[`${m[1]}-${m[2]}`];
 }
 
 export class SweepFirstSequencer extends BaseSequencer {

@@ -139,7 +139,8 @@ const CLOTHESLINE = `G.featureUnlock.friendshipChest.storyMode = false;` + CHEST
 const LINE = 'win.screen.clothesline';
 const LINE_STILL = `!!win.screen && !!${LINE} && !!${LINE}.currentPolaroid && ${LINE}.swipe.centerButton.visible
   && (!${LINE}.transition || !${LINE}.transition.isRunning) && !win.screen.isMoving && ${LINE}.currentPolaroid.x === 0
-  && !!win.screen.mainButton && win.screen.closeButton.worldAlpha === 1`;
+  && !!win.screen.mainButton && win.screen.closeButton.worldAlpha === 1
+  && [${LINE}.currentPolaroid, ${LINE}.currentPolaroid.prevPolaroid, ${LINE}.currentPolaroid.nextPolaroid].every((p) => !p || p.force === 0)`;
 /**
  * The chest's card carousel, which no window of the game opens: a plain full-screen window
  * holds it, as the chest window holds its clothesline.
@@ -203,7 +204,8 @@ export const SWEEP_CASES: SweepCase[] = [
     screen: 'win-hard',
     setup: HARD + `window.__hardLevel = i;`,
     push: `['win', { lvlIndex: window.__hardLevel, points: 5120, passedConfig: {} }]`,
-    ready: 'true',
+    // the villains come in once the window has, and have their say
+    ready: '!win.villains || win.villains.speechBubble.group.alpha === 1',
   },
   { screen: 'levelFailed', push: `'levelFailed'` },
   { screen: 'giveUp', push: `['giveUp', () => undefined]` },
@@ -255,7 +257,12 @@ export const SWEEP_CASES: SweepCase[] = [
     ready: '!!win.banner && win.banner.alpha === 1 && !game.tweens.isTweening(win.banner)',
   },
   { screen: 'mailbox', push: `['mailbox', () => {}]` },
-  { screen: 'dailyWheel', push: `['dailyWheel', { worldState: true, asMoreMoney: false }]` },
+  {
+    screen: 'dailyWheel',
+    push: `['dailyWheel', { worldState: true, asMoreMoney: false }]`,
+    // its Stop (or Spin) comes in a moment after the wheel has begun to turn
+    ready: 'win.spinLine.children.some((b) => b.visible && b.inputEnabled)',
+  },
   {
     screen: 'realMoneyWheel',
     push: `['realMoneyWheel', { entryPoint: 'REPLACEMENT', freeSpin: false, worldState: true }]`,
@@ -366,7 +373,8 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'specialEventLeaderboard', setup: TOKENS, push: `'specialEventLeaderboard'`, state: BOARD_TAB },
   { screen: 'tokenEventLeaderboard', setup: TOKENS, push: `'tokenEventLeaderboard'`, state: BOARD_TAB },
   { screen: 'tokenEventLeaderboard-standings', setup: TOKENS + BOARDS, push: `'tokenEventLeaderboard'` },
-  { screen: 'eventPostcard', setup: POSTCARDS, push: `['eventPostcard', null, { startIndex: 0 }]` },
+  // its arrow turns to a card that may carry the same words: the card shown is read
+  { screen: 'eventPostcard', setup: POSTCARDS, push: `['eventPostcard', null, { startIndex: 0 }]`, state: `${ALBUM}.centerCard.index` },
   // the album's pages, reached with its arrows as a player turns them
   {
     screen: 'eventPostcard-next',

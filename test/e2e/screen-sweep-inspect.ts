@@ -238,6 +238,65 @@ export function hideTexts(hide: boolean): void {
   for (const win of w.__mgr.activeWindows) walk(win);
 }
 
+/** What `arriving` keeps from one call to the next while a page is waited on. */
+export interface Arrivals {
+  /** The parts of each window or overlay as they were when first looked at. */
+  parts: Map<unknown, Set<unknown>>;
+  /** The parts tweens have moved so far. */
+  moved: Set<unknown>;
+  /**
+   * Whether a tween still waiting out its delay counts, on a part not moved yet (a window's star
+   * that pops in a moment after the window): not after a tap, whose later steps (a line that
+   * fades away after a while) are what the tap shows until then.
+   */
+  delayed: boolean;
+}
+
+/**
+ * How many tweens are still bringing in what `roots` draw (their nodes and the points tweens move:
+ * scale, position, anchor, pivot, as they were when `memo` first met each root), leaving out
+ * those of `old` (begun before a tap). A glow or a pulse that runs on for ever, a slow one that
+ * measures out a time, what is spawned later (a spark, a flying coin), and a part that has come
+ * in and waits to go again (a slider that leaves by itself) are no part still coming in.
+ */
+export function arriving([roots, old, memo]: [any[], Set<unknown> | null, Arrivals]): number {
+  const tw = (window as any).game.tweens;
+  const own = new Set<unknown>();
+  for (const r of roots) {
+    let parts = memo.parts.get(r);
+    if (!parts) {
+      const found = new Set<unknown>();
+      const walk = (n: any) => {
+        found.add(n);
+        for (const p of [n.scale, n.position, n.anchor, n.pivot]) if (p) found.add(p);
+        for (const c of n.children ?? []) walk(c);
+      };
+      walk(r);
+      parts = found;
+      memo.parts.set(r, parts);
+    }
+    for (const p of parts) own.add(p);
+  }
+  let n = 0;
+  for (const t of tw._tweens.concat(tw._add)) {
+    if (!t.isRunning || t.pendingDelete || !own.has(t.target) || (old && old.has(t))) continue;
+    if (t.repeatCounter === -1 || t.timeline.some((d: any) => d.repeatCounter === -1)) continue;
+    if (t.timeline.reduce((sum: number, d: any) => sum + d.duration + d.delay, 0) > 4000) continue;
+    const step = t.timeline[t.current];
+    const waiting = !!step && !step.isRunning;
+    if (waiting && (!memo.delayed || memo.moved.has(t.target))) continue;
+    if (!waiting) memo.moved.add(t.target);
+    n++;
+  }
+  return n;
+}
+
+/** The tweens there are now (see arriving). */
+export function tweensNow(): Set<unknown> {
+  const tw = (window as any).game.tweens;
+  return new Set(tw._tweens.concat(tw._add));
+}
+
 /** What a tap may do, read before and after it. */
 export interface Effects {
   windows: string;
@@ -304,7 +363,8 @@ export function readEffects(): Effects {
   const textsOf = (): string => {
     const out: string[] = [];
     const walk = (n: any) => {
-      if (!n.visible) return;
+      // a text faded out (a greeting giving way to a warning) is not shown
+      if (!n.visible || n.worldAlpha < 0.05) return;
       if (n instanceof w.Phaser.Text) out.push(String(n.text));
       for (const c of n.children ?? []) walk(c);
     };
@@ -327,3 +387,196 @@ export function readEffects(): Effects {
     save: JSON.stringify(w.G.saveState.data),
   };
 }
+
+/** The game's screen as its renderer draws it now: RGBA rows from the top, base64. */
+export interface Drawn {
+  width: number;
+  height: number;
+  /** Canvas pixels per game unit. */
+  k: number;
+  rgba: string;
+}
+
+/**
+ * Draws the game's stage at once, as its next frame would show it: with `png` the drawn screen as
+ * a PNG, with `read` the pixels the renderer drew with the open windows' texts hidden. Each draw
+ * and its read are one step, so no frame of the page comes between them.
+ */
+export function drawNow([read, png]: [boolean, boolean]): { drawn: Drawn | null; png: string | null } {
+  const w = window as any;
+  const game = w.game;
+  const canvas: HTMLCanvasElement = game.canvas;
+  const width = canvas.width;
+  const height = canvas.height;
+  const draw = () => game.renderer.render(game.stage);
+  let shot: string | null = null;
+  if (png) {
+    draw();
+    shot = canvas.toDataURL('image/png').split(',')[1];
+  }
+  if (!read) return { drawn: null, png: shot };
+  const hidden: any[] = [];
+  const walk = (node: any): void => {
+    if (node instanceof w.Phaser.Text) {
+      if (node.visible) hidden.push(node);
+      node.visible = false;
+      return;
+    }
+    for (const c of node.children ?? []) walk(c);
+  };
+  for (const win of w.__mgr.activeWindows) walk(win);
+  let bytes: Uint8Array;
+  try {
+    draw();
+    if (game.renderType === w.Phaser.WEBGL) {
+      const gl: WebGLRenderingContext = game.renderer.gl;
+      const up = new Uint8Array(width * height * 4);
+      gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, up);
+      // the drawing buffer's rows run from the bottom
+      bytes = new Uint8Array(up.length);
+      const row = width * 4;
+      for (let y = 0; y < height; y++) bytes.set(up.subarray((height - 1 - y) * row, (height - y) * row), y * row);
+    } else {
+      bytes = new Uint8Array(game.renderer.context.getImageData(0, 0, width, height).data.buffer);
+    }
+  } finally {
+    for (const t of hidden) t.visible = true;
+  }
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]);
+  return { drawn: { width, height, k: width / game.width, rgba: btoa(bin) }, png: shot };
+}
+
+/** A case's own state of its window (page code over G, ZOA, mgr and game), in words. */
+export function readState(code: string): string {
+  const w = window as any;
+  try {
+    return String(new Function('G', 'ZOA', 'mgr', 'game', 'return (' + code + ');')(w.G, w.ZOA, w.__mgr, w.game));
+  } catch {
+    return 'gone';
+  }
+}
+
+/**
+ * After a tap, in the page: waits until it shows a sign of what the tap did (within 1.5 s: a
+ * window, the scene, a signal, a panel, what stands over the windows, a text other than a count,
+ * the case's own state), then until no window is opening or closing and nothing more happens for
+ * some frames (within 3 s), and reads what the page shows then. Runs with the sweep's helpers installed (window.__sweep).
+ */
+export function afterTap([before, state, stateBefore]: [Effects, string, string]): Promise<{
+  after: Effects;
+  stateAfter: string;
+  timedOut: boolean;
+}> {
+  const w = window as any;
+  const s = w.__sweep;
+  // frames in a row (of the game's clock, four times as fast) in which nothing more happens
+  const QUIET_FRAMES = 8;
+  // a count running down (a timer) changes its digits by itself
+  const words = (texts: string) => texts.replace(/\d+/g, '#');
+  const beforeWords = words(before.texts);
+  const moved = (): boolean => {
+    const now: Effects = s.readEffects();
+    return (
+      now.windows !== before.windows ||
+      now.queued !== before.queued ||
+      now.scene !== before.scene ||
+      now.starts !== before.starts ||
+      now.signals !== before.signals ||
+      now.panels !== before.panels ||
+      now.overlays !== before.overlays ||
+      words(now.texts) !== beforeWords ||
+      (state !== '' && s.readState(state) !== stateBefore)
+    );
+  };
+  const still = (): boolean => {
+    const tw = w.game.tweens;
+    return w.__mgr.activeWindows.every((x: any) => x.game === null || (!tw.isTweening(x) && !tw.isTweening(x.scale)));
+  };
+  const until = (test: () => boolean, ms: number): Promise<boolean> =>
+    new Promise((resolve) => {
+      const end = performance.now() + ms;
+      const step = () => {
+        if (test()) resolve(true);
+        else if (performance.now() > end) resolve(false);
+        else requestAnimationFrame(step);
+      };
+      step();
+    });
+  // what the page shows of a tap's work, to see it come to an end
+  const sign = (): string => {
+    const now: Effects = s.readEffects();
+    return [now.windows, now.queued, now.scene, now.starts, now.signals, now.panels, now.overlays].join('|');
+  };
+  let last = '';
+  let same = 0;
+  // the tweens the tap began on what the windows and what stands over them draw (a slide to the
+  // next card, a text fading in) end before the page is read
+  const old: Set<unknown> = s.tweensBefore ?? new Set();
+  const memo: Arrivals = { parts: new Map(), moved: new Set(), delayed: false };
+  // (the windows' layers hold the windows and what stands over them is drawn above the layers)
+  const shown = () => {
+    const layers = Object.values(w.__mgr.layers as Record<string, any>);
+    const world = w.game.world;
+    const last = Math.max(-1, ...layers.map((l) => world.children.indexOf(l)));
+    return [...w.__mgr.activeWindows.filter((x: any) => x.game !== null), ...(last < 0 ? [] : world.children.slice(last + 1))];
+  };
+  const quiet = (): boolean => {
+    const now = sign();
+    same = now === last && still() && s.arriving([shown(), old, memo]) === 0 ? same + 1 : 0;
+    last = now;
+    return same >= QUIET_FRAMES;
+  };
+  return (async () => {
+    const timedOut = !(await until(moved, 1500));
+    // what the tap began (a window closing or opening, a step that follows the first) ends
+    // before it is read: no window moving and nothing more happening for some frames
+    await until(quiet, 3000);
+    return { after: s.readEffects(), stateAfter: state ? s.readState(state) : '', timedOut };
+  })();
+}
+
+/**
+ * The open windows as `inspectWindows` reads them, once the stage has been drawn (a group drawn
+ * from its cached bitmap places its children at a drawing).
+ */
+export function drawnWindows(): Seen {
+  const w = window as any;
+  w.game.renderer.render(w.game.stage);
+  return w.__sweep.inspectWindows();
+}
+
+/** What the sweep reads of an opened window at one moment (see lookAt). */
+export interface Look {
+  seen: Seen;
+  /** The screen as drawn, a PNG in base64. */
+  png: string;
+  /** The screen drawn with the windows' texts hidden (none when there is no text). */
+  drawn: Drawn | null;
+}
+
+/**
+ * The open windows read, the screen drawn (as a PNG) and drawn again with their texts hidden, in
+ * one step of the page: nothing moves between the readings.
+ */
+export function lookAt(): Look {
+  const s = (window as any).__sweep;
+  const { png } = s.drawNow([false, true]);
+  const seen: Seen = s.inspectWindows();
+  const { drawn } = seen.texts.length > 0 ? s.drawNow([true, false]) : { drawn: null };
+  return { seen, png, drawn };
+}
+
+/** The sweep's functions that run in the page, put there for steps that call several of them. */
+export const PAGE_HELPERS = {
+  inspectWindows,
+  drawnWindows,
+  drawNow,
+  lookAt,
+  readEffects,
+  wrapSignals,
+  readState,
+  afterTap,
+  arriving,
+  tweensNow,
+} as const;

@@ -10,21 +10,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, it } from 'vitest';
-import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { serveDistForFile } from '../harness/served.ts';
 import { pagePoint, waitForFirstScene } from '../harness/browser.ts';
 import { openPage, toScene, LEVEL, type Variant } from './windows-screens.ts';
-import {
-  hideTexts,
-  inspectWindows,
-  readEffects,
-  watchEffects,
-  wrapSignals,
-  type Effects,
-  type Rect,
-  type Seen,
-} from './screen-sweep-inspect.ts';
+import { PAGE_HELPERS, watchEffects, type Arrivals, type Drawn, type Effects, type Look, type Rect, type Seen } from './screen-sweep-inspect.ts';
 import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, inside, lowContrastFaults } from './screen-sweep-rules.ts';
 import { SWEEP_CASES, type SweepCase } from './screen-sweep-cases.ts';
 import { OPEN_FAULTS, faultKey } from './screen-sweep-open.ts';
@@ -40,6 +30,19 @@ interface Row {
   /** Faults on the list of those still open (see screen-sweep-open.ts). */
   open?: string[];
   ms?: number;
+  /** Where the row's time went, in ms by step, and how many of the repeated steps it took. */
+  time?: Record<string, number>;
+}
+
+/** Adds the time since `since` to the row's step `step`. */
+function spent(row: Row, step: string, since: number): void {
+  row.time ??= {};
+  row.time[step] = (row.time[step] ?? 0) + Math.round(performance.now() - since);
+}
+
+function counted(row: Row, what: string): void {
+  row.time ??= {};
+  row.time[what] = (row.time[what] ?? 0) + 1;
 }
 
 const ESC = `
@@ -60,40 +63,63 @@ const frames = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 /** Back to a clean page: no window, no panel, the saved progress of the start, the case's scene. */
-async function reset(page: Page, c: SweepCase, save: string): Promise<void> {
-  if (await page.evaluate(() => !(window as any).__sweepWatch)) {
-    // the page started afresh since (a tap that erases the progress reloads it, a little later)
-    await restart(page);
-  }
-  await page.evaluate(() => {
-    for (const el of Array.from(document.querySelectorAll('div[id^="local-"]'))) {
-      const cancel = el.querySelector<HTMLElement>('[data-action="cancel"], [data-action="close"]');
-      if (cancel) cancel.click();
-      else el.remove();
-    }
-  });
-  // a tap may have begun a change of scene: let it end first
-  await page.waitForFunction(
-    () => {
-      const w = window as any;
-      return !w.G.fadeLayer.visible && w.game.state._pendingState === null && w.game.state._created === true;
-    },
-    undefined,
-    { timeout: 20000 },
-  );
+async function reset(page: Page, c: SweepCase, save: string, row: Row): Promise<void> {
   const scene = c.scene ?? 'World';
-  const current = await page.evaluate(() => (window as any).game.state.current);
-  if (current !== scene || (await page.evaluate(() => !(window as any).__mgr || (window as any).__mgr.game === null))) {
-    await toScene(page, scene);
+  // one step in the page: the panels a tap left closed, the end of a change of scene a tap began,
+  // then (on the case's scene) the windows gone and the start's progress filled in again
+  const clean = ESC + LEVEL + `const d = G.saveState.data; for (const k of Object.keys(d)) delete d[k]; Object.assign(d, JSON.parse(${JSON.stringify(save)}));`;
+  const done = (): Promise<string> =>
+    page.evaluate(
+      ([want, code]) =>
+        new Promise<string>((resolve, reject) => {
+          const w = window as any;
+          // the page started afresh since (a tap that erases the progress reloads it, a little later)
+          if (!w.__sweepWatch) return resolve('fresh');
+          const panels = Array.from(document.querySelectorAll('div[id^="local-"]'));
+          for (const el of panels) {
+            const cancel = el.querySelector<HTMLElement>('[data-action="cancel"], [data-action="close"]');
+            if (cancel) cancel.click();
+            else el.remove();
+          }
+          const until = performance.now() + 20000;
+          // a cancelled panel answers the game, which may open a window on its answer: the
+          // windows go once the panel has gone and the answer has been heard
+          let frames = panels.length > 0 ? 2 : 0;
+          const step = () => {
+            const g = w.game;
+            const busy = frames-- > 0 || document.querySelector('div[id^="local-"]') !== null;
+            if (busy || w.G.fadeLayer.visible || g.state._pendingState !== null || g.state._created !== true) {
+              if (performance.now() > until) reject(new Error('a change of scene did not end'));
+              else requestAnimationFrame(step);
+              return;
+            }
+            if (g.state.current !== want || !w.__mgr || w.__mgr.game === null) return resolve('scene');
+            try {
+              new Function('G', 'ZOA', 'Windows', 'mgr', 'game', code)(w.G, w.ZOA, w.Windows, w.__mgr, g);
+            } catch (e) {
+              reject(e);
+              return;
+            }
+            resolve('clean');
+          };
+          step();
+        }),
+      [scene, clean] as const,
+    );
+  let now = await done();
+  if (now === 'fresh') {
+    const t = performance.now();
+    await restart(page);
+    spent(row, 'reload', t);
+    counted(row, 'reloads');
+    now = await done();
   }
-  // the same record filled again: the managers keep references into it; the running level as
-  // the windows read it
-  await run(
-    page,
-    ESC +
-      LEVEL +
-      `const d = G.saveState.data; for (const k of Object.keys(d)) delete d[k]; Object.assign(d, JSON.parse(${JSON.stringify(save)}));`,
-  );
+  if (now === 'scene') {
+    // the same record filled again: the managers keep references into it; the running level as
+    // the windows read it
+    await toScene(page, scene);
+    await run(page, clean);
+  }
 }
 
 /** Opens the case's window and waits until it has finished its opening. */
@@ -103,27 +129,43 @@ const READY = `(() => {
   return mgr.activeWindows.some(find);
 })()`;
 
-/** Waits until the case's window is open and still, and what `ready` asks holds. */
+/** Waits until the case's window is open and still, and what `ready` asks holds, then two frames. */
 async function settled(page: Page, c: SweepCase): Promise<boolean> {
-  try {
-    await page.waitForFunction(
-      (ready: string) => {
-        const w = window as any;
+  return page.evaluate((ready: string) => (window as any).__sweep.settle(ready), c.ready ?? READY);
+}
+
+/** In the page: whether the top window came to rest as `ready` asks (within 15 s), two frames on. */
+function settle(ready: string): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const w = window as any;
+    const until = performance.now() + 15000;
+    const test = new Function('G', 'ZOA', 'mgr', 'win', 'game', 'return (' + ready + ');');
+    // the window's parts still coming in (see arriving in screen-sweep-inspect.ts)
+    const memo: Arrivals = { parts: new Map(), moved: new Set(), delayed: true };
+    const step = () => {
+      let still = false;
+      try {
         const mgr = w.__mgr;
         const win = mgr.activeWindows[mgr.activeWindows.length - 1];
-        if (!win || win.game === null || win.alpha < 1) return false;
         const tw = w.game.tweens;
-        if (tw.isTweening(win) || tw.isTweening(win.scale)) return false;
-        return !!new Function('G', 'ZOA', 'mgr', 'win', 'game', 'return (' + ready + ');')(w.G, w.ZOA, mgr, win, w.game);
-      },
-      c.ready ?? READY,
-      { timeout: 15000 },
-    );
-  } catch {
-    return false;
-  }
-  await frames(page);
-  return true;
+        still =
+          !!win &&
+          win.game !== null &&
+          win.alpha >= 1 &&
+          !tw.isTweening(win) &&
+          !tw.isTweening(win.scale) &&
+          w.__sweep.arriving([[win], null, memo]) === 0 &&
+          !!test(w.G, w.ZOA, mgr, win, w.game);
+      } catch {
+        // a condition that cannot be read is not met
+        return resolve(false);
+      }
+      if (still) requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
+      else if (performance.now() > until) resolve(false);
+      else requestAnimationFrame(step);
+    };
+    step();
+  });
 }
 
 /** The case's taps inside its window (see SweepCase.taps), each waited out. */
@@ -194,42 +236,49 @@ async function move(page: Page, c: SweepCase, faults: string[]): Promise<boolean
 async function open(page: Page, c: SweepCase, faults: string[]): Promise<boolean> {
   try {
     // a setup may leave a promise in window.__sweepWait (pictures to load) for the push to await
-    await run(
+    // the wait for its opening in the same step
+    const still = await run(
       page,
       `return (async () => { ${c.setup ?? ''};
          if (window.__sweepWait) { const w = window.__sweepWait; window.__sweepWait = null; await w; }
-         G.sb('pushWindow').dispatch(${c.push}); })();`,
+         G.sb('pushWindow').dispatch(${c.push}); })().then(() => window.__sweep.settle(${JSON.stringify(c.ready ?? READY)}));`,
     );
+    if (!still) return false;
   } catch (e) {
     faults.push('error on opening: ' + String((e as Error).message).split('\n')[0].slice(0, 160));
     return false;
   }
-  return (await settled(page, c)) && (await tapInside(page, c, faults)) && (await move(page, c, faults));
+  return (await tapInside(page, c, faults)) && (await move(page, c, faults));
 }
 
-/** The texts whose ink does not stand out from the pixels under them (read with the texts hidden). */
-async function contrastFaults(page: Page, seen: Seen): Promise<string[]> {
+/**
+ * The texts whose ink does not stand out from the pixels under them: `first` is the screen drawn
+ * with the texts hidden at the moment the windows were read.
+ */
+async function contrastFaults(page: Page, seen: Seen, first: Drawn | null, row: Row): Promise<string[]> {
   // read at a few moments some frames apart: a sparkle or a glint passing behind a text for a
   // moment does not make it unreadable, a background that stays too close to its ink does
-  const box = await page.evaluate(() => {
-    const w = window as any;
-    const r = w.game.canvas.getBoundingClientRect();
-    return { x: r.left, y: r.top, k: r.width / w.game.width };
-  });
-  await page.evaluate(hideTexts, true);
   let faulty = seen.texts.map((t) => [t]);
   let faults: string[] = [];
-  try {
-    for (let shot = 0; shot < 3 && faulty.length > 0; shot++) {
-      if (shot > 0) for (let i = 0; i < 4; i++) await frames(page);
-      else await frames(page);
-      const png = decode(await page.screenshot());
-      const still = faulty.map((one) => [one, lowContrastFaults(one, png, box)] as const).filter(([, f]) => f.length > 0);
-      faulty = still.map(([one]) => one);
-      faults = still.flatMap(([, f]) => f);
+  let drawn = first;
+  for (let moment = 0; moment < 3 && drawn && faulty.length > 0; moment++) {
+    if (moment > 0) {
+      // eight frames of the game on; the pixels those the renderer draws then
+      drawn = (await page.evaluate(
+        () =>
+          new Promise((done) => {
+            let n = 0;
+            const step = () => (++n >= 8 ? done((window as any).__sweep.drawNow([true, false]).drawn) : requestAnimationFrame(step));
+            requestAnimationFrame(step);
+          }),
+      )) as Drawn;
     }
-  } finally {
-    await page.evaluate(hideTexts, false);
+    counted(row, 'contrastReads');
+    const shot = { width: drawn.width, height: drawn.height, channels: 4, data: Buffer.from(drawn.rgba, 'base64') };
+    const box = { x: 0, y: 0, k: drawn.k };
+    const still = faulty.map((one) => [one, lowContrastFaults(one, shot, box)] as const).filter(([, f]) => f.length > 0);
+    faulty = still.map(([one]) => one);
+    faults = still.flatMap(([, f]) => f);
   }
   return faults;
 }
@@ -304,99 +353,75 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
     if (fresh && changed) {
       // an earlier tap may have changed the window in place (a Stop hides the close button):
       // a button no longer drawn where it was is pressed on the window opened afresh
-      const now = await page.evaluate(inspectWindows);
+      const now: Seen = await page.evaluate(() => (window as any).__sweep.drawnWindows());
       const near = (a: number, b: number) => Math.abs(a - b) < 4;
       fresh = now.buttons.some((b) => b.label === btn.label && near(b.centre.x, btn.centre.x) && near(b.centre.y, btn.centre.y));
     }
     if (!fresh) {
-      await reset(page, c, save);
-      if (!(await open(page, c, row.faults))) {
+      const t = performance.now();
+      await reset(page, c, save, row);
+      const opened = await open(page, c, row.faults);
+      spent(row, 'reopen', t);
+      counted(row, 'reopens');
+      if (!opened) {
         row.faults.push(`did not open again for button ${btn.index}`);
         return;
       }
     }
-    await page.evaluate(wrapSignals);
-    const before = await page.evaluate(readEffects);
-    const stateBefore = c.state ? await readState(page, c.state) : '';
-    const at = await page.evaluate(
-      ([gx, gy]) => {
+    const tap = performance.now();
+    counted(row, 'taps');
+    // what the page shows before the tap, and where the button's centre is on the page, in one step
+    const { before, stateBefore, at } = await page.evaluate(
+      ([gx, gy, state]) => {
         const w = window as any;
+        w.__sweep.wrapSignals();
+        // the tweens there are before the tap: those it begins are waited out (see afterTap)
+        w.__sweep.tweensBefore = w.__sweep.tweensNow();
         const r = w.game.canvas.getBoundingClientRect();
-        return { x: r.left + (gx * r.width) / w.game.width, y: r.top + (gy * r.height) / w.game.height };
+        return {
+          before: w.__sweep.readEffects() as Effects,
+          stateBefore: state ? (w.__sweep.readState(state) as string) : '',
+          at: { x: r.left + (gx * r.width) / w.game.width, y: r.top + (gy * r.height) / w.game.height },
+        };
       },
-      [btn.centre.x, btn.centre.y],
+      [btn.centre.x, btn.centre.y, c.state ?? ''] as const,
     );
     if (c.reloadsOn && btn.label.includes(c.reloadsOn)) {
       // this tap starts the game afresh: its action is the new page
       await Promise.all([page.waitForEvent('load', { timeout: 20000 }), page.mouse.click(at.x, at.y)]);
       await restart(page);
+      spent(row, 'tap', tap);
+      counted(row, 'reloads');
       row.buttons.push({ label: btn.label, rect: btn.rect, did: 'page reloaded' });
       fresh = false;
       continue;
     }
     const loads = reloads(page);
     await page.mouse.click(at.x, at.y);
-    let did = '';
+    // what the tap did, read once it has run its course (see afterTap), in one step of the page
+    let read: { after: Effects; stateAfter: string; timedOut: boolean } | null = null;
     try {
-      const h = await page.waitForFunction(
-        (prev: Effects) => {
-          const w = window as any;
-          const mgr = w.__mgr;
-          const now = {
-            windows: mgr.activeWindows.map((x: any) => x.constructor.name + ':' + (x.game === null ? 'gone' : 'open')).join(','),
-            queued: mgr._queue.length,
-            scene: w.game.state.current,
-            starts: w.__sweepWatch.starts + w.__sweepWatch.sceneAsks,
-            signals: w.__sweepWatch.signals,
-            panels: Array.from(document.querySelectorAll('div[id^="local-"]')).map((e) => e.id).join(','),
-            overlays: (() => {
-              const world = w.game.world;
-              const last = Math.max(-1, ...Object.values(mgr.layers as Record<string, any>).map((l) => world.children.indexOf(l)));
-              return last < 0
-                ? ''
-                : world.children
-                    .slice(last + 1)
-                    .filter((n: any) => n.visible && n.alpha > 0 && (n.children ?? []).length > 0)
-                    .map((n: any) => n.constructor.name)
-                    .join(',');
-            })(),
-          };
-          return (Object.keys(now) as Array<keyof typeof now>).some((k) => now[k] !== (prev as any)[k]) ? true : null;
-        },
-        before,
-        { timeout: 1500, polling: 50 },
-      );
-      await h.dispose();
-    } catch {
-      // nothing structural: the texts or the saved progress may still have changed
+      read = await page.evaluate((args) => (window as any).__sweep.afterTap(args), [before, c.state ?? ''] as const);
+    } catch (e) {
+      // a tap that starts the game afresh takes the page's step with it
+      if (loads.count === 0 && !/context was destroyed|navigat/i.test(String((e as Error).message))) throw e;
+      await page.waitForLoadState('load');
     }
-    // what the tap began (a window closing or opening) ends before it is read
-    await page
-      .waitForFunction(
-        () => {
-          const w = window as any;
-          const tw = w.game.tweens;
-          return w.__mgr.activeWindows.every((x: any) => x.game === null || (!tw.isTweening(x) && !tw.isTweening(x.scale)));
-        },
-        undefined,
-        { timeout: 3000, polling: 50 },
-      )
-      .catch(() => undefined);
-    if (loads.count > 0) {
+    if (read?.timedOut) counted(row, 'tapWaitsTimedOut');
+    if (loads.count > 0 || !read) {
       // the tap started the game afresh (erasing the progress does): back to the sweep's page
       loads.stop();
       await restart(page);
+      spent(row, 'tap', tap);
+      counted(row, 'reloads');
       row.buttons.push({ label: btn.label, rect: btn.rect, did: 'page reloaded' });
       fresh = false;
       continue;
     }
     loads.stop();
-    const after = await page.evaluate(readEffects);
-    did = change(before, after);
-    if (c.state) {
-      const stateAfter = await readState(page, c.state);
-      if (stateAfter !== stateBefore) did = [did, `showed ${stateAfter} for ${stateBefore}`].filter(Boolean).join(', ');
-    }
+    const { after, stateAfter } = read;
+    let did = change(before, after);
+    if (c.state && stateAfter !== stateBefore) did = [did, `showed ${stateAfter} for ${stateBefore}`].filter(Boolean).join(', ');
     // the window as it was (only its texts may have changed): the next button is pressed on it
     // (a window reached by taps inside it opens again for every button: a tap may have left the page it was on)
     fresh =
@@ -409,24 +434,11 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
     changed = did !== '';
     row.buttons.push({ label: btn.label, rect: btn.rect, did: did || 'NOTHING' });
     if (!did) row.faults.push(`button ${btn.index} "${btn.label.slice(0, 24)}" did nothing`);
-    if (before.scene !== (await page.evaluate(() => (window as any).game.state.current)) || /scene/.test(did)) {
-      // a tap that left for another scene: back to the case's own
-      await page.waitForFunction(() => (window as any).game.state._created === true, undefined, { timeout: 20000 });
-      await toScene(page, c.scene ?? 'World');
-    }
+    // a tap that left for another scene (not only asked for one, which the sweep notes and keeps
+    // from happening) is followed by a new start: the next reset waits for that scene and goes
+    // back to the case's own
+    spent(row, 'tap', tap);
   }
-}
-
-/** A case's own state of its window (see SweepCase.state), in words. */
-async function readState(page: Page, code: string): Promise<string> {
-  return page.evaluate((src: string) => {
-    const w = window as any;
-    try {
-      return String(new Function('G', 'ZOA', 'mgr', 'game', 'return (' + src + ');')(w.G, w.ZOA, w.__mgr, w.game));
-    } catch {
-      return 'gone';
-    }
-  }, code);
 }
 
 const variantName = (v: Variant) => `${v.orientation}-${v.renderer}`;
@@ -495,18 +507,34 @@ export function sweepShard(v: Variant, part: number, parts: number): void {
         const mark = b.console.length;
         const started = Date.now();
         try {
-          await reset(b.page, c, save);
+          let t = performance.now();
+          await reset(b.page, c, save, row);
+          spent(row, 'reset', t);
+          t = performance.now();
           row.opened = await open(b.page, c, row.faults);
+          spent(row, 'open', t);
           if (row.opened) {
-            await b.page.screenshot({ path: path.join(OUT, 'screens', `${c.screen}-${v.orientation}-${v.renderer}.png`) });
-            const seen = await b.page.evaluate(inspectWindows);
-            row.faults.push(...layoutFaults(seen), ...(await contrastFaults(b.page, seen)));
+            t = performance.now();
+            // the windows read, the screen saved and its pixels under the texts read, at one moment
+            const look: Look = await b.page.evaluate(() => (window as any).__sweep.lookAt());
+            fs.writeFileSync(path.join(OUT, 'screens', `${c.screen}-${v.orientation}-${v.renderer}.png`), Buffer.from(look.png, 'base64'));
+            const seen = look.seen;
+            row.faults.push(...layoutFaults(seen));
+            spent(row, 'inspect', t);
+            t = performance.now();
+            row.faults.push(...(await contrastFaults(b.page, seen, look.drawn, row)));
+            spent(row, 'contrast', t);
+            t = performance.now();
             if (PRESS.has(`${v.renderer} ${v.orientation}`)) await pressEach(b.page, c, seen, save, row);
+            spent(row, 'press', t);
           } else row.faults.push('did not open');
         } catch (e) {
           row.faults.push('sweep stopped: ' + String((e as Error).message).split('\n')[0].slice(0, 160));
+          const t = performance.now();
           await b.page.reload();
           await restart(b.page);
+          spent(row, 'reload', t);
+          counted(row, 'reloads');
         }
         let broken = false;
         for (const line of b.console.slice(mark)) {
@@ -515,8 +543,11 @@ export function sweepShard(v: Variant, part: number, parts: number): void {
         }
         if (broken) {
           // an error in the page may leave it half way through a step: the next screen starts afresh
+          const t = performance.now();
           await b.page.reload();
           await restart(b.page);
+          spent(row, 'reload', t);
+          counted(row, 'reloads');
         }
         // the faults still open, listed with the screen: shown in the table, not failed on
         const stillOpen = new Set(OPEN_FAULTS[c.screen] ?? []);
@@ -549,12 +580,40 @@ async function restart(page: Page): Promise<void> {
   await page0(page);
 }
 
+/** How often the sweep's page draws the game's own frames. */
+const DRAW_EVERY_MS = 1000;
+
 /** The page the sweep starts from: a player part-way through the map, taps counted. */
 async function page0(page: Page): Promise<void> {
   fs.mkdirSync(path.join(OUT, 'screens'), { recursive: true });
   await run(page, LEVEL);
   await page.evaluate(watchEffects);
-  await page.evaluate(wrapSignals);
+  // the sweep's steps in the page call these by name
+  const helpers: Record<string, (...a: never[]) => unknown> = { ...PAGE_HELPERS, settle };
+  await page.evaluate(
+    (src: Record<string, string>) => {
+      const w = window as any;
+      w.__sweep = {};
+      for (const [name, code] of Object.entries(src)) w.__sweep[name] = new Function('return (' + code + ');')();
+    },
+    Object.fromEntries(Object.entries(helpers).map(([name, f]) => [name, f.toString()])),
+  );
+  await page.evaluate(() => (window as any).__sweep.wrapSignals());
   // the game's clock four times as fast: openings and slides end sooner, what they end in is the same
   await page.evaluate(() => ((window as any).game.time.slowMotion = 0.25));
+  // the game's own frames drawn once a second: drawing the map behind a window in software
+  // WebGL takes the page most of a second's time otherwise, and the game's clock, its tweens and
+  // its input run on every frame all the same; what the sweep looks at it draws itself, at once
+  // (drawNow, and a draw before every reading of the windows)
+  await page.evaluate((every: number) => {
+    const game = (window as any).game;
+    const own = game.updateRender;
+    let last = 0;
+    game.updateRender = function (...a: unknown[]) {
+      const now = performance.now();
+      if (now - last < every) return;
+      last = now;
+      return own.apply(this, a);
+    };
+  }, DRAW_EVERY_MS);
 }

@@ -1,4 +1,4 @@
-// The screen sweep in canvas, landscape, every button tapped: the second half of the list of screens. See ../screen-sweep-run.ts.
+// The screen sweep in canvas, landscape, every button tapped: the second third of the list of screens. See ../screen-sweep-run.ts.
 import { sweepShard } from '../screen-sweep-run.ts';
 
-sweepShard({ renderer: 'canvas', orientation: 'landscape' }, 2, 2);
+sweepShard({ renderer: 'canvas', orientation: 'landscape' }, 2, 3);

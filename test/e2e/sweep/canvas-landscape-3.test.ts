@@ -1,0 +1,4 @@
+// The screen sweep in canvas, landscape, every button tapped: the last third of the list of screens. See ../screen-sweep-run.ts.
+import { sweepShard } from '../screen-sweep-run.ts';
+
+sweepShard({ renderer: 'canvas', orientation: 'landscape' }, 3, 3);
