@@ -47,6 +47,11 @@ export interface Seen {
 export function inspectWindows(): Seen {
   const w = window as any;
   const game = w.game;
+  // the world's transforms are first brought up to date, as the next drawing brings them: a
+  // group that a promise's continuation adds after a frame was drawn (the rank board's own row,
+  // once its list has faded in) holds until then the places it was built at, the screen's top
+  // left corner, where nothing of it is ever drawn
+  game.stage.updateTransform();
   const Phaser = w.Phaser;
   const mgr = w.__mgr;
   const texts: SeenText[] = [];

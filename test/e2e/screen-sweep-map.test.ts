@@ -148,13 +148,7 @@ async function read(page: Page, roots: string): Promise<Seen> {
     `window.__sceneMgr = st.windowMgr;
      window.__mgr = { activeWindows: ${roots}.filter((g) => g && g.game !== null), _queue: [] };`,
   );
-  // the world's transforms are first brought up to date, in the same task, as the next drawing
-  // brings them: a group a promise's continuation adds after a frame was drawn (the rank board's
-  // own row, once its list has faded in) holds until then the places it was built at, the
-  // screen's top left corner, where nothing of it is ever drawn
-  const seen = (await page.evaluate(
-    `(() => { window.game.stage.updateTransform(); return (${inspectWindows.toString()})(); })()`,
-  )) as Seen;
+  const seen = (await page.evaluate(`(${inspectWindows.toString()})()`)) as Seen;
   await run(page, `window.__mgr = window.__sceneMgr;`);
   return seen;
 }
