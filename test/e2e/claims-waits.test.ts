@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { RENDERERS, pageUrl, saveScreen } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
+import { AD_ANSWER_LIMIT_MS } from '../../src/platform/ads.ts';
 import { inGame, until, holdings, click, player, closeOtherArrivals, openWheel, WHEEL } from './claims-steps.ts';
 
 const server = serveDistForFile();
@@ -36,9 +37,13 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
       await closeOtherArrivals(p);
       await openWheel(p, `G.saveState.data.freeSpin = false; G.saveState.data.firstTimeWheelSpinner = true;`);
       const before = await holdings(p);
+      // the page's clock under the test's hand from here on (it runs on as before), so that the
+      // video's time limit can be run through rather than sat out
+      await p.clock.install();
       await click(p, `${WHEEL}.videoSpinBtn`);
-      await until(p, `${WHEEL}.videoWait.worldVisible`);
+      await until(p, `${WHEEL}.videoWait.worldVisible && ZOA.ads.isShowingAd`);
       await saveScreen(p, `daily-wheel-video-waiting-${renderer}`);
+      await p.clock.fastForward(AD_ANSWER_LIMIT_MS);
       // the video's time limit ends the wait: the no-video window offers another try or a way on
       // (a build with purchases offers the coin shop instead)
       const FALLBACK = `(W.windowMgr.activeWindows.find((w) => w instanceof Windows.NoAdsOpenCoinShop || w instanceof Windows.FallbackAskFriends) || (function find(o) { if (o instanceof Windows.FillRateFallback) return o; for (const c of o.children || []) { const r = find(c); if (r) return r; } return null; })(game.stage))`;
