@@ -2,10 +2,24 @@
 // player's award, the tutorial's friend chooser and the level window's banner, on both renderers
 // and in both orientations.
 import { describe, expect, it } from 'vitest';
+import { fastClock, type Browser } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
+import { inPage, openPage, problems, shot, until, VARIANTS, type Variant } from './windows-screens.ts';
 
 const server = serveDistForFile();
+
+// a page of its own for each test, its game's clock fast (the tests wait for the chest's own
+// state, and the screenshots' moments are counted on that clock); a page kept on for the next
+// tests drew them several times slower in software WebGL, which cost more than a fresh start
+async function withPage(v: Variant, body: (b: Browser) => Promise<void>): Promise<void> {
+  const b = await openPage(server.url, v);
+  try {
+    await fastClock(b.page);
+    await body(b);
+  } finally {
+    await b.close();
+  }
+}
 
 // the chest's screens load the chest's own pictures; this waits until they are there
 const PICTURES = `
@@ -33,8 +47,7 @@ async function pictures(page: any): Promise<void> {
 
 describe('friendship chest in the browser', () => {
   it.each(VARIANTS)('polaroid screen, claim and carousel ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
-    try {
+    await withPage(v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -79,14 +92,11 @@ describe('friendship chest in the browser', () => {
       );
       await shot(b.page, 'friendship-chest-carousel', v);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   });
 
   it.each(VARIANTS)('tutorial chooser, award and promo ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
-    try {
+    await withPage(v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -120,14 +130,11 @@ describe('friendship chest in the browser', () => {
       await inPage(b.page, ``, 4000);
       await shot(b.page, 'friendship-chest-promo', v);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   });
 
   it.each(VARIANTS)('level window banner ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
-    try {
+    await withPage(v, async (b) => {
       await inPage(
         b.page,
         `${record([[0, 0]], "r.wasInvited = 'inviter';")}
@@ -137,9 +144,7 @@ describe('friendship chest in the browser', () => {
       );
       await shot(b.page, 'friendship-chest-banner', v);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   });
 });
 
@@ -171,8 +176,7 @@ describe('friendship chest screens under a real mouse', () => {
       { ...v, what: 'Invite', cards: [[4, 0], [0, 1]] as Array<[number, number]> },
     ]),
   )('the card carousel takes a tap on $what and places its close button after a move ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
-    try {
+    await withPage(v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -203,20 +207,20 @@ describe('friendship chest screens under a real mouse', () => {
       const right = await centreOf(b.page, `${CAROUSEL}.arrows.right`);
       await b.page.mouse.click(right.x, right.y);
       await until(b.page, `${CAROUSEL}.currentCard.index === 1 && ${btn}.currentState === 'enabled' && ${CAROUSEL}.closeBtn.alpha === 1`);
-      // the card's own button under a real click
+      // the card's own button under a real click: the card takes it (its button turns off), and
+      // on a fast clock it may have gone on to its next state (its button gone) by the next look
+      await b.page.evaluate(`window.__tapped = ${CAROUSEL}.currentCard`);
       const at = await centreOf(b.page, btn);
       await b.page.mouse.click(at.x, at.y);
-      await until(b.page, `${btn}.currentState === 'disabled' || ${CAROUSEL}.currentCard.status === G.FriendshipChestCardStatus.PENDING`);
+      const next = v.what === 'Claim' ? 'CLAIMED' : 'PENDING';
+      await until(b.page, `(__tapped.button && __tapped.button.btn.currentState === 'disabled') || __tapped.status === G.FriendshipChestCardStatus.${next}`);
       await shot(b.page, `friendship-chest-carousel-${v.what.toLowerCase()}`, v);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   }, 120000);
 
   it.each(PLAY)('the clothesline holds still under a press and a drag short of a move ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
-    try {
+    await withPage(v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -256,8 +260,6 @@ describe('friendship chest screens under a real mouse', () => {
       await frames();
       expect(await row()).toEqual(start);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   }, 120000);
 });

@@ -301,16 +301,17 @@ export async function gameTime(page: Page, ms: number): Promise<void> {
     (wait: number) =>
       new Promise<void>((done) => {
         const g = (window as any).game;
-        let last = g.time.now;
+        let last = g.time.deltaTotal;
         let run = 0;
         let seen = 0;
         const step = () => {
           seen++;
           // the game may be gone for a moment (a reload the test made): its time counts as run then
           if ((window as any).game === g && g.time) {
-            // the frame's step on the game's own clock (`fastClock` runs it faster than the page's)
-            run += (g.time.now - last) / g.time.slowMotion;
-            last = g.time.now;
+            // the steps the game's tweens and timers ran since the last frame: its own clock, which
+            // `fastClock` runs faster than the page's and a slow frame holds back
+            run += g.time.deltaTotal - last;
+            last = g.time.deltaTotal;
           } else run = wait;
           // one frame more than the one that reached the time: that one has been drawn
           if (seen >= 2 && run >= wait) requestAnimationFrame(() => done());
@@ -329,7 +330,14 @@ export async function gameTime(page: Page, ms: number): Promise<void> {
  * afresh at its own speed.
  */
 export async function fastClock(page: Page): Promise<void> {
-  await page.evaluate(() => ((window as any).game.time.slowMotion = 0.25));
+  await page.evaluate(() => {
+    const time = (window as any).game.time;
+    if (time.slowMotion !== 1) return;
+    time.slowMotion = 0.25;
+    // a slow frame's step stays as long as the game's own longest step: a longer one would run a
+    // short tween from its start to its end at once, and what waits for its start would never run
+    time.deltaMax *= time.slowMotion;
+  });
 }
 
 /**
