@@ -2,24 +2,10 @@
 // player's award, the tutorial's friend chooser and the level window's banner, on both renderers
 // and in both orientations.
 import { describe, expect, it } from 'vitest';
-import { fastClock, type Browser } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openPage, problems, shot, until, VARIANTS, type Variant } from './windows-screens.ts';
+import { inPage, onFastPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
-
-// a page of its own for each test, its game's clock fast (the tests wait for the chest's own
-// state, and the screenshots' moments are counted on that clock); a page kept on for the next
-// tests drew them several times slower in software WebGL, which cost more than a fresh start
-async function withPage(v: Variant, body: (b: Browser) => Promise<void>): Promise<void> {
-  const b = await openPage(server.url, v);
-  try {
-    await fastClock(b.page);
-    await body(b);
-  } finally {
-    await b.close();
-  }
-}
 
 // the chest's screens load the chest's own pictures; this waits until they are there
 const PICTURES = `
@@ -47,7 +33,7 @@ async function pictures(page: any): Promise<void> {
 
 describe('friendship chest in the browser', () => {
   it.each(VARIANTS)('polaroid screen, claim and carousel ($renderer, $orientation)', async (v) => {
-    await withPage(v, async (b) => {
+    await onFastPage(server.url, v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -96,7 +82,7 @@ describe('friendship chest in the browser', () => {
   });
 
   it.each(VARIANTS)('tutorial chooser, award and promo ($renderer, $orientation)', async (v) => {
-    await withPage(v, async (b) => {
+    await onFastPage(server.url, v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -134,7 +120,7 @@ describe('friendship chest in the browser', () => {
   });
 
   it.each(VARIANTS)('level window banner ($renderer, $orientation)', async (v) => {
-    await withPage(v, async (b) => {
+    await onFastPage(server.url, v, async (b) => {
       await inPage(
         b.page,
         `${record([[0, 0]], "r.wasInvited = 'inviter';")}
@@ -176,7 +162,7 @@ describe('friendship chest screens under a real mouse', () => {
       { ...v, what: 'Invite', cards: [[4, 0], [0, 1]] as Array<[number, number]> },
     ]),
   )('the card carousel takes a tap on $what and places its close button after a move ($renderer, $orientation)', async (v) => {
-    await withPage(v, async (b) => {
+    await onFastPage(server.url, v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -220,7 +206,7 @@ describe('friendship chest screens under a real mouse', () => {
   }, 120000);
 
   it.each(PLAY)('the clothesline holds still under a press and a drag short of a move ($renderer, $orientation)', async (v) => {
-    await withPage(v, async (b) => {
+    await onFastPage(server.url, v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
