@@ -47,8 +47,8 @@ export async function openPage(
 /**
  * Runs `body` on a page of its own, opened as `openPage` opens one, with the game's clock fast
  * (`fastClock`: for tests that wait for the game's own state and count their screenshots' moments
- * on its clock), and closes it. Pages kept on for a file's next tests drew those several times
- * slower in software WebGL, which cost more than a fresh page's start.
+ * on its clock), and closes it. For files whose pages, kept on for their next tests (`reusedPages`),
+ * drew those several times slower in software WebGL: there a fresh page costs less than that.
  */
 export async function onFastPage(
   url: string,
