@@ -4,6 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { RENDERERS, pageUrl, saveScreen } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
+import { AD_ANSWER_LIMIT_MS } from '../../src/platform/ads.ts';
+import { SOCIAL_WAIT_CLOSE_SHOWN_MS } from '../../src/platform/social.ts';
 import { inGame, until, holdings, click, player, closeOtherArrivals, openWheel, WHEEL } from './claims-steps.ts';
 
 const server = serveDistForFile();
@@ -15,8 +17,12 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
     try {
       await closeOtherArrivals(p);
       const before = await holdings(p);
+      // the page's clock under the test's hand from here on (it runs on as before), so that the
+      // wait before the way out shows can be run through rather than sat out
+      await p.clock.install();
       await inGame(p, `window.__sent = 'waiting'; ZOA.social.chooseContextAndInvite().then((r) => (window.__sent = r));`);
       await until(p, `ZOA.social.isOverlayVisible`);
+      await p.clock.fastForward(SOCIAL_WAIT_CLOSE_SHOWN_MS);
       const X = `ZOA.social._overlay.children.find((c) => c instanceof G.Button)`;
       await until(p, `!!${X}`, 15000);
       await saveScreen(p, `social-wait-way-out-${renderer}`);
@@ -36,9 +42,13 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
       await closeOtherArrivals(p);
       await openWheel(p, `G.saveState.data.freeSpin = false; G.saveState.data.firstTimeWheelSpinner = true;`);
       const before = await holdings(p);
+      // the page's clock under the test's hand from here on (it runs on as before), so that the
+      // video's time limit can be run through rather than sat out
+      await p.clock.install();
       await click(p, `${WHEEL}.videoSpinBtn`);
-      await until(p, `${WHEEL}.videoWait.worldVisible`);
+      await until(p, `${WHEEL}.videoWait.worldVisible && ZOA.ads.isShowingAd`);
       await saveScreen(p, `daily-wheel-video-waiting-${renderer}`);
+      await p.clock.fastForward(AD_ANSWER_LIMIT_MS);
       // the video's time limit ends the wait: the no-video window offers another try or a way on
       // (a build with purchases offers the coin shop instead)
       const FALLBACK = `(W.windowMgr.activeWindows.find((w) => w instanceof Windows.NoAdsOpenCoinShop || w instanceof Windows.FallbackAskFriends) || (function find(o) { if (o instanceof Windows.FillRateFallback) return o; for (const c of o.children || []) { const r = find(c); if (r) return r; } return null; })(game.stage))`;

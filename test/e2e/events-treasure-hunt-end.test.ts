@@ -4,7 +4,7 @@
 // album, the notices, the waiting window and the map icon; on both renderers and orientations.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { waitWindowOpen, waitWindowsStill } from '../harness/browser.ts';
+import { fastClock, waitWindowOpen, waitWindowsStill } from '../harness/browser.ts';
 import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
 
 const server = serveDistForFile();
@@ -38,6 +38,8 @@ describe.each(VARIANTS)('treasure hunt end of week ($renderer, $orientation)', (
     const b = await openPage(server.url, v);
     try {
       const p = b.page;
+      // the hunt's timed sequences on a fast clock: the test waits for their own state
+      await fastClock(p);
       await inPage(p, FINISHED_WEEK, 1000);
       // the mascot's message, then the player's row climbing to first place
       await until(p, `${top}.playButton && ${top}.playButton.visible && ${top}.playButton.alpha === 1`, 60000);

@@ -3,7 +3,7 @@
 // and in both orientations.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
+import { inPage, onFastPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -33,8 +33,7 @@ async function pictures(page: any): Promise<void> {
 
 describe('friendship chest in the browser', () => {
   it.each(VARIANTS)('polaroid screen, claim and carousel ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
-    try {
+    await onFastPage(server.url, v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -79,14 +78,11 @@ describe('friendship chest in the browser', () => {
       );
       await shot(b.page, 'friendship-chest-carousel', v);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   });
 
   it.each(VARIANTS)('tutorial chooser, award and promo ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
-    try {
+    await onFastPage(server.url, v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -120,14 +116,11 @@ describe('friendship chest in the browser', () => {
       await inPage(b.page, ``, 4000);
       await shot(b.page, 'friendship-chest-promo', v);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   });
 
   it.each(VARIANTS)('level window banner ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
-    try {
+    await onFastPage(server.url, v, async (b) => {
       await inPage(
         b.page,
         `${record([[0, 0]], "r.wasInvited = 'inviter';")}
@@ -137,9 +130,7 @@ describe('friendship chest in the browser', () => {
       );
       await shot(b.page, 'friendship-chest-banner', v);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   });
 });
 
@@ -171,8 +162,7 @@ describe('friendship chest screens under a real mouse', () => {
       { ...v, what: 'Invite', cards: [[4, 0], [0, 1]] as Array<[number, number]> },
     ]),
   )('the card carousel takes a tap on $what and places its close button after a move ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
-    try {
+    await onFastPage(server.url, v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -203,20 +193,20 @@ describe('friendship chest screens under a real mouse', () => {
       const right = await centreOf(b.page, `${CAROUSEL}.arrows.right`);
       await b.page.mouse.click(right.x, right.y);
       await until(b.page, `${CAROUSEL}.currentCard.index === 1 && ${btn}.currentState === 'enabled' && ${CAROUSEL}.closeBtn.alpha === 1`);
-      // the card's own button under a real click
+      // the card's own button under a real click: the card takes it (its button turns off), and
+      // on a fast clock it may have gone on to its next state (its button gone) by the next look
+      await b.page.evaluate(`window.__tapped = ${CAROUSEL}.currentCard`);
       const at = await centreOf(b.page, btn);
       await b.page.mouse.click(at.x, at.y);
-      await until(b.page, `${btn}.currentState === 'disabled' || ${CAROUSEL}.currentCard.status === G.FriendshipChestCardStatus.PENDING`);
+      const next = v.what === 'Claim' ? 'CLAIMED' : 'PENDING';
+      await until(b.page, `(__tapped.button && __tapped.button.btn.currentState === 'disabled') || __tapped.status === G.FriendshipChestCardStatus.${next}`);
       await shot(b.page, `friendship-chest-carousel-${v.what.toLowerCase()}`, v);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   }, 120000);
 
   it.each(PLAY)('the clothesline holds still under a press and a drag short of a move ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
-    try {
+    await onFastPage(server.url, v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -256,8 +246,6 @@ describe('friendship chest screens under a real mouse', () => {
       await frames();
       expect(await row()).toEqual(start);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   }, 120000);
 });

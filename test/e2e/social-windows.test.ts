@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { clear, inPage, openPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
+import { clear, inPage, onFastPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -35,8 +35,7 @@ const PROMO = `
 
 describe('social windows in the browser', () => {
   it.each(VARIANTS)('brag windows ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v, 'World');
-    try {
+    await onFastPage(server.url, v, async (b) => {
       await inPage(b.page, FRIENDS, 300);
       await inPage(b.page, `mgr.pushWindow(['bragInitChallenge', 12]);`, 2500);
       const intro = await b.page.evaluate(() => {
@@ -58,14 +57,11 @@ describe('social windows in the browser', () => {
         await clear(b.page);
       }
       expect(problems(b).filter((l) => !/gingy_win|brag_border/.test(l))).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   });
 
   it.each(VARIANTS)('cross-promotion windows ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v, 'World');
-    try {
+    await onFastPage(server.url, v, async (b) => {
       await inPage(b.page, `mgr.pushWindow(['crossPromoLanding', { msg: [G.json.tutorials.crossPromoRewards] }]);`, 2500);
       await shot(b.page, 'crosspromo-landing', v);
       // a tap anywhere ends it
@@ -101,14 +97,11 @@ describe('social windows in the browser', () => {
       expect(refused.bottom).toBeLessThanOrEqual(refused.h);
       await shot(b.page, 'crosspromo-refused', v);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   });
 
   it.each(VARIANTS)('friends and lives panels ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v, 'World');
-    try {
+    await onFastPage(server.url, v, async (b) => {
       await inPage(b.page, FRIENDS, 300);
       // the map is entered again so that its board at the foot asks for the scripted friends
       await inPage(b.page, `game.state.start('World');`, 4000);
@@ -140,8 +133,6 @@ describe('social windows in the browser', () => {
       // the rows come with the friends' answer
       await expect.poll(() => b.page.evaluate(() => (window as any).__board.panels[1].list.rows.length)).toBeGreaterThan(0);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   });
 });

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serveDistForFile } from '../harness/served.ts';
-import { LEVEL, clear, inPage, openPage, problems, shot, type Variant } from './windows-screens.ts';
+import { LEVEL, clear, inPage, onFastPage, problems, shot, type Variant } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -50,8 +50,7 @@ const cases = ['de', 'ru'].flatMap((lang) =>
 
 describe.each(cases)('texts in $lang ($v.renderer)', ({ lang, v }) => {
   it('the map and its windows show translated texts that fit', async () => {
-    const b = await openPage(server.url, v, 'World', lang);
-    try {
+    await onFastPage(server.url, v, async (b) => {
       const p = b.page;
       const { found, step } = stepper(p, lang, v);
       await step('map', '', 600);
@@ -74,14 +73,11 @@ describe.each(cases)('texts in $lang ($v.renderer)', ({ lang, v }) => {
       await step('reward-expired', `G.sb('pushWindow').dispatch(['BotRewardExpired', 4320]);`, 900);
       expect(found).toEqual([]);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    }, 'World', lang);
   });
 
   it('the level windows show translated texts that fit', async () => {
-    const b = await openPage(server.url, v, 'Game', lang);
-    try {
+    await onFastPage(server.url, v, async (b) => {
       const p = b.page;
       const { found, step } = stepper(p, lang, v, LEVEL);
       await step(
@@ -98,8 +94,6 @@ describe.each(cases)('texts in $lang ($v.renderer)', ({ lang, v }) => {
       await step('out-of-moves', `G.sb('pushWindow').dispatch(['outOfMovesIAP', {}]);`, 1500);
       expect(found).toEqual([]);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    }, 'Game', lang);
   });
 });

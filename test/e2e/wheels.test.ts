@@ -2,11 +2,25 @@
 // renderers: the daily wheel, the paid wheel and the loss-aversion wheel of the out-of-moves
 // window, each while it turns and once it has stopped.
 import { describe, expect, it } from 'vitest';
-import { gameTime } from '../harness/browser.ts';
+import { fastClock, gameTime, reusedPages } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openPage, problems, shot, toScene, type Variant } from './windows-screens.ts';
 
 const server = serveDistForFile();
+
+// one page per variant, each test on a fresh map scene; the game's clock runs fast (the tests
+// wait for the wheels' own state, and the screenshots' moments are counted on that clock)
+const pages = reusedPages(
+  async (v: Variant) => {
+    const b = await openPage(server.url, v, 'World');
+    await fastClock(b.page);
+    return b;
+  },
+  async (b) => {
+    await fastClock(b.page);
+    await toScene(b.page, 'World');
+  },
+);
 
 const LEVEL = `
   G.lvlNr = 7; G.lvlData = G.Helpers.levelDataMgr.getLevelByIndex(7);
@@ -34,8 +48,7 @@ const top = `const w = mgr.activeWindows[mgr.activeWindows.length - 1];`;
 
 describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
   it('daily wheel: turns, stops on a prize, claims', async () => {
-    const b = await openPage(server.url, v, 'World');
-    try {
+    await pages.use(v, async (b) => {
       const p = b.page;
       await inPage(
         p,
@@ -55,14 +68,11 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
       await shot(p, 'daily-wheel-next', v);
       await clear(p);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   }, 180000);
 
   it('paid wheel: greets, turns, lands, jackpot', async () => {
-    const b = await openPage(server.url, v, 'World');
-    try {
+    await pages.use(v, async (b) => {
       const p = b.page;
       await inPage(
         p,
@@ -81,14 +91,11 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
       await shot(p, 'real-money-wheel-jackpot', v);
       await clear(p);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   }, 180000);
 
   it('paid wheel: platinum dress, quit dialog, unavailable notice', async () => {
-    const b = await openPage(server.url, v, 'World');
-    try {
+    await pages.use(v, async (b) => {
       const p = b.page;
       await inPage(p, `G.IAP = true; G.saveState.resetPendingRealMoneyWheelSpins();`, 100);
       // a high-value player's targeted-offer wheel turns platinum
@@ -109,14 +116,12 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
       await shot(p, 'real-money-wheel-unavailable', v);
       await clear(p);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   }, 180000);
 
   it('in a level: the paid mini-wheel window, the more-money daily wheel, the loss-aversion wheel', async () => {
-    const b = await openPage(server.url, v, 'Game');
-    try {
+    await pages.use(v, async (b) => {
+      await toScene(b.page, 'Game');
       const p = b.page;
       // the level's own tutorial waits for the windows to close; it is not part of these screens
       await inPage(p, LEVEL + `G.sb('onAllWindowsClosed').removeAll();`, 100);
@@ -149,8 +154,6 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
       await gameTime(p, 1200);
       await shot(p, 'loss-aversion-wheel-after', v);
       expect(problems(b)).toEqual([]);
-    } finally {
-      await b.close();
-    }
+    });
   }, 180000);
 });

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { gameTime, launch, waitForFirstScene, waitForMapScene, waitWindowsClosed, waitWindowsStill, type Browser } from '../harness/browser.ts';
+import { fastClock, gameTime, launch, waitForFirstScene, waitForMapScene, waitWindowsClosed, waitWindowsStill, type Browser } from '../harness/browser.ts';
 
 export const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 
@@ -42,6 +42,28 @@ export async function openPage(
   }
   await toScene(b.page, scene);
   return b;
+}
+
+/**
+ * Runs `body` on a page of its own, opened as `openPage` opens one, with the game's clock fast
+ * (`fastClock`: for tests that wait for the game's own state and count their screenshots' moments
+ * on its clock), and closes it. For files whose pages, kept on for their next tests (`reusedPages`),
+ * drew those several times slower in software WebGL: there a fresh page costs less than that.
+ */
+export async function onFastPage(
+  url: string,
+  v: Variant,
+  body: (b: Browser) => Promise<void>,
+  scene: 'World' | 'Game' = 'World',
+  lang?: string,
+): Promise<void> {
+  const b = await openPage(url, v, scene, lang);
+  try {
+    await fastClock(b.page);
+    await body(b);
+  } finally {
+    await b.close();
+  }
 }
 
 /**

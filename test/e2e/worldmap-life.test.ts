@@ -2,7 +2,7 @@
 // pan-back button, friends, villains and the gate's clouds; and the chest-shuffle and mystery
 // gift windows, on both renderers and in both orientations.
 import { describe, expect, it } from 'vitest';
-import { gameTime } from '../harness/browser.ts';
+import { fastClock, gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, inPage, openPage, problems, reopenMap, shot } from './windows-screens.ts';
 
@@ -94,6 +94,8 @@ describe('chest shuffle and mystery gift windows', () => {
       const b = await openPage(server.url, v);
       try {
         const page = b.page;
+        // the windows' timed steps on a fast clock: the test waits for their own state
+        await fastClock(page);
         // the greeting, then the show with its open chests
         await inPage(
           page,

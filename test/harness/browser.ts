@@ -305,20 +305,76 @@ export async function gameTime(page: Page, ms: number): Promise<void> {
     (wait: number) =>
       new Promise<void>((done) => {
         const g = (window as any).game;
-        const start = g.time.now;
+        let last = g.time.deltaTotal;
+        let run = 0;
         let seen = 0;
         const step = () => {
           seen++;
           // the game may be gone for a moment (a reload the test made): its time counts as run then
-          const now = (window as any).game === g && g.time ? g.time.now : start + wait;
+          if ((window as any).game === g && g.time) {
+            // the steps the game's tweens and timers ran since the last frame: its own clock, which
+            // `fastClock` runs faster than the page's and a slow frame holds back
+            run += g.time.deltaTotal - last;
+            last = g.time.deltaTotal;
+          } else run = wait;
           // one frame more than the one that reached the time: that one has been drawn
-          if (seen >= 2 && now - start >= wait) requestAnimationFrame(() => done());
+          if (seen >= 2 && run >= wait) requestAnimationFrame(() => done());
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
     ms,
   );
+}
+
+/**
+ * Runs the game's clock four times as fast as the page's: its tweens and timed steps end sooner
+ * and `gameTime` counts on that clock; what they end in is the same. For tests that wait for the
+ * game's own state, not for how long something takes on the page. A reload starts the clock
+ * afresh at its own speed.
+ */
+export async function fastClock(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const time = (window as any).game.time;
+    if (time.slowMotion !== 1) return;
+    time.slowMotion = 0.25;
+    // a slow frame's step stays as long as the game's own longest step: a longer one would run a
+    // short tween from its start to its end at once, and what waits for its start would never run
+    time.deltaMax *= time.slowMotion;
+  });
+}
+
+/**
+ * One page per key for a file's tests that need no fresh profile of their own: the first test
+ * that asks for a key opens it (`open`), the next ones get it back through `again` (which starts
+ * their scene afresh), and see only the console lines of their own run. A test that fails drops
+ * its page, so that the next one opens afresh. The file's browser closes them all as it ends.
+ */
+export function reusedPages<K>(open: (key: K) => Promise<Browser>, again: (b: Browser, key: K) => Promise<void>) {
+  const pages = new Map<K, Browser>();
+  return {
+    async use<T>(key: K, body: (b: Browser) => Promise<T>): Promise<T> {
+      let b = pages.get(key);
+      try {
+        if (b) await again(b, key);
+        else pages.set(key, (b = await open(key)));
+        const lines = b.console;
+        const from = lines.length;
+        return await body({
+          context: b.context,
+          page: b.page,
+          get console() {
+            return lines.slice(from);
+          },
+          close: async () => {},
+        });
+      } catch (e) {
+        pages.delete(key);
+        await b?.close().catch(() => {});
+        throw e;
+      }
+    },
+  };
 }
 
 /**
