@@ -81,6 +81,22 @@ describe('engine extensions', () => {
     expect((g as any)._cachedSprite).toBe(null);
   });
 
+  it('a tween that starts and ends within one stalled frame reports its start, then its end', () => {
+    const target = h.game.add.image(0, 0, 'testAtlas', 'a');
+    const seen: string[] = [];
+    for (const [ms, delay] of [[100, 0], [100, 50], [1000, 0]] as const) {
+      const t = h.game.add.tween(target).to({ x: 50 }, ms, Phaser.Easing.Linear.None, true, delay);
+      t.onStart.add(() => seen.push(`start ${ms}/${delay}`));
+      t.onComplete.add(() => seen.push(`end ${ms}/${delay}`));
+    }
+    h.frame();
+    // one frame of the engine's largest step: the short tweens run whole within it
+    h.now += 400;
+    h.game.update(h.now);
+    h.advance(1200);
+    expect(seen).toEqual(['start 100/0', 'end 100/0', 'start 100/50', 'end 100/50', 'start 1000/0', 'end 1000/0']);
+  });
+
   it('image destroy hands a tinted canvas back to the pool', () => {
     const img: any = h.game.add.image(0, 0, 'testAtlas', 'a');
     const canvas = Phaser.CanvasPool.create(img, 4, 4);

@@ -1,5 +1,5 @@
 // Adjustments of the engine made once when the scripts load: the SoftBounce easing, group and
-// image destruction, the canvas pool's hand-back, display-tree export, page-visibility handling
+// image destruction, a tween's start signal over a stalled frame, the canvas pool's hand-back, display-tree export, page-visibility handling
 // (sound only, no pausing) and the small 2-D vector type.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
@@ -110,6 +110,29 @@ export function installEngineExtensions(): void {
       this.exists = false;
     }
     if (this._cachedSprite) this._destroyCachedSprite();
+  };
+
+  // Tweens: one that both starts and ends in a single step (a short tween over a stalled frame)
+  // skips its start signal in the engine, and whatever waits on that start never runs. Such a
+  // tween now reports its start before the step that ends it.
+  type TweenInternals = Phaser.Tween & {
+    _hasStarted: boolean;
+    timeline: Array<{ isRunning: boolean; startTime: number; dt: number; duration: number }>;
+  };
+  const tweenUpdate = Phaser.Tween.prototype.update;
+  Phaser.Tween.prototype.update = function (this: TweenInternals, time: number) {
+    if (!this._hasStarted && !this.pendingDelete && this.target && !this.isPaused) {
+      const data = this.timeline[this.current];
+      if (data && (data.isRunning || time >= data.startTime)) {
+        const step = this.game.time.delta * this.timeScale;
+        const ends = this.reverse ? data.dt - step <= 0 : data.dt + step >= data.duration;
+        if (ends) {
+          this._hasStarted = true;
+          this.onStart.dispatch(this.target, this);
+        }
+      }
+    }
+    return tweenUpdate.call(this, time);
   };
 
   // Images: hand a tinted copy's canvas back to the engine's pool first.
