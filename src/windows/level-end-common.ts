@@ -77,13 +77,16 @@ export function addSkin(
   // on the plain light-blue banner (and the stars' sparkles flying over it) white reads with a
   // deep blue outline
   const plainTitle = style('font-white', 60, opts.skinned ? {} : { stroke: '#1d5a9e', strokeThickness: 5 });
-  const titleTxt = new G.Text(0, banner.y - 4, title, opts.titleStyle ?? plainTitle, 0.5, maxW);
+  // the hard header's ribbon fills its upper half: with the difficulty's name on the ribbon the
+  // title sits lower, over the ribbon's lower edge
+  const titleY = banner.y + (opts.hardLabel ? 10 : -4);
+  const titleTxt = new G.Text(0, titleY, title, opts.titleStyle ?? plainTitle, 0.5, maxW);
   win.add(titleTxt);
   let label: Text | null = null;
   if (opts.hardLabel) {
     label = new G.Text(
       0,
-      banner.y - 62,
+      banner.y - 44,
       t(opts.superHard ? 'Super Hard' : 'Hard'),
       pre(opts.superHard ? 'super_hard_1' : 'hard_1'),
       0.5,
@@ -95,6 +98,25 @@ export function addSkin(
 }
 
 export { skinBox };
+
+/**
+ * The hard skin's pill under a figure: its frame's round ends are half its height across, so the
+ * pill is sliced at the frame's own height (the ends and their shading kept whole) and scaled to
+ * `height`.
+ */
+export function skinPill(width: number, height: number, superHard: boolean): NineSlicePanel {
+  const name = pre('text_background');
+  const frameHeight = game.cache.getFrameByName(G.checkSheet(name), name).height;
+  const k = height / frameHeight;
+  const end = frameHeight / 2;
+  const side = Math.min(frameHeight, width / k / 2);
+  const box = new G.NineSlicePanel(0, 0, name, width / k, frameHeight, { top: end, bottom: end, left: side, right: side });
+  box.anchor.set(0.5);
+  box.scale.set(k);
+  const hs = hardSettings();
+  box.tint = superHard ? hs.super_hard_tint : hs.hard_tint;
+  return box;
+}
 
 /** The Game state's interstitial check at a level end point; elsewhere the action runs at once. */
 export function endPoint(action: () => void, rule: string): void {

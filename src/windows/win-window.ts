@@ -38,7 +38,7 @@ import {
   targetedOffers,
   pre,
   runningLevel,
-  skinBox,
+  skinPill,
   villainLineIndex,
   villainText,
   type Difficulty,
@@ -234,8 +234,12 @@ export class WinWindow extends WindowBase {
     const boxY = 30 + up;
     const hasCoins = reward > 0;
     const scoreX = hasCoins ? -120 : 0;
-    // the plain boxes are a lilac bar: their numbers take a deeper blue than the window's texts
-    const valueStyle = style('font-blue', 40, skinned ? {} : { fill: '#0a5d9a' });
+    // the plain boxes are a lilac bar: their numbers take a deeper blue than the window's texts;
+    // the hard skin's tinted pills are darker: white figures outlined in the skin's colour
+    const skinFill = G.Text.getStyle(pre(superHard ? 'super_hard_4' : 'hard_4')).fill;
+    const valueStyle = skinned
+      ? style('font-white', 40, { stroke: skinFill, strokeThickness: 5 })
+      : style('font-blue', 40, { fill: '#0a5d9a' });
     this._infoBox(
       scoreX,
       boxY,
@@ -298,7 +302,7 @@ export class WinWindow extends WindowBase {
     g.y = y;
     this.add(g);
     const box = skinned
-      ? skinBox(200, 80, superHard)
+      ? skinPill(200, 80, superHard)
       : new G.NineSlicePanel(0, 0, 'popup_bigtext_backgr', 200, 80, {
           top: 30,
           bottom: 30,
