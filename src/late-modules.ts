@@ -1,6 +1,7 @@
 // The game's second script part: the windows, the world map, the events, the social features,
-// the shop and the wheels. It is fetched after the first scene (see framework/late-script.ts);
-// its modules register their windows, scenes and helpers on the shared globals as they run.
+// the shop, the wheels and the pop-up tutorials. It is fetched after the first scene (see
+// framework/late-script.ts); its modules register their windows, scenes and helpers on the shared
+// globals as they run.
 import './globals.ts';
 import './windows/index.ts';
 import './worldmap/index.ts';
@@ -8,3 +9,4 @@ import './shop/index.ts';
 import './wheels/index.ts';
 import './events/index.ts';
 import './social/index.ts';
+import './tutorials/popup/index.ts';
