@@ -3,6 +3,7 @@
 // framework/late-script.ts); its modules register their windows, scenes and helpers on the shared
 // globals as they run.
 import './globals.ts';
+import pageIcon from '../assets/hd/images/favicon-64.png';
 import './windows/index.ts';
 import './worldmap/index.ts';
 import './shop/index.ts';
@@ -10,3 +11,11 @@ import './wheels/index.ts';
 import './events/index.ts';
 import './social/index.ts';
 import './tutorials/popup/index.ts';
+
+// the page's icon: nothing before the first scene shows it, so it leaves the line to the files
+// that scene draws
+const icon = document.createElement('link');
+icon.rel = 'icon';
+icon.type = 'image/png';
+icon.href = pageIcon;
+document.head.appendChild(icon);
