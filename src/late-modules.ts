@@ -1,10 +1,21 @@
 // The game's second script part: the windows, the world map, the events, the social features,
-// the shop and the wheels. It is fetched after the first scene (see framework/late-script.ts);
-// its modules register their windows, scenes and helpers on the shared globals as they run.
+// the shop, the wheels and the pop-up tutorials. It is fetched after the first scene (see
+// framework/late-script.ts); its modules register their windows, scenes and helpers on the shared
+// globals as they run.
 import './globals.ts';
+import pageIcon from '../assets/hd/images/favicon-64.png';
 import './windows/index.ts';
 import './worldmap/index.ts';
 import './shop/index.ts';
 import './wheels/index.ts';
 import './events/index.ts';
 import './social/index.ts';
+import './tutorials/popup/index.ts';
+
+// the page's icon: nothing before the first scene shows it, so it leaves the line to the files
+// that scene draws
+const icon = document.createElement('link');
+icon.rel = 'icon';
+icon.type = 'image/png';
+icon.href = pageIcon;
+document.head.appendChild(icon);

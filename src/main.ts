@@ -24,6 +24,7 @@ import './worldmap/payload-checker.ts';
 import './shop/out-of-coins.ts';
 import './tutorials/index.ts';
 import './framework/standins.ts';
+import './framework/late-helpers.ts';
 import { setLateScript } from './framework/late-script.ts';
 
 setLateScript(() => import('./late-modules.ts'));

@@ -2,7 +2,8 @@
 // the record of the level being played, with the shared window kit of the user interface.
 import '../globals.ts';
 import type { Board } from '../board/board.ts';
-import type { PlayedLevel } from '../board/lvl-data-manager.ts';
+import type { LvlDataManager, PlayedLevel } from '../board/lvl-data-manager.ts';
+import type { LevelPassResult } from '../progress/save-state-levels.ts';
 import type { StartBoosterConfig } from './start-booster-config.ts';
 
 export * from '../ui/window-kit.ts';
@@ -54,3 +55,12 @@ export function currentLevelData(): PlayedLevel {
 export function collectGoals(goal: PlayedLevel['goal']): Array<[string, number]> {
   return goal[1] as Array<[string, number]>;
 }
+
+/** A name with the running level's difficulty prefix (the hard and super-hard looks). */
+export const pre = (name: string): string => G.LevelDifficulty.getPrefixedName(name);
+
+/** The running level with what the level-end windows keep on it: the pass result and the stars before it. */
+export type EndedLevel = LvlDataManager & { resultData?: LevelPassResult; oldStars?: number };
+
+/** The running level. */
+export const runningLevel = (): EndedLevel => G.lvl as EndedLevel;

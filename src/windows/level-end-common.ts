@@ -2,17 +2,15 @@
 // Game state's end-point check, the villains beside a window and small lookups.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import type { LvlDataManager } from '../board/lvl-data-manager.ts';
-import type { LevelPassResult } from '../progress/save-state-levels.ts';
 import type { VillainActor } from '../level/actors.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSlicePanel } from '../ui/nine-slice.ts';
 import type { WindowBase } from '../framework/windows/window-base.ts';
-import { currentState, isLandscape, style, t, type LevelScene } from './common.ts';
+import { currentState, isLandscape, pre, style, t, type LevelScene } from './common.ts';
 import { hardSettings, skinBox } from './level-window.ts';
 import { localToScreen, screenToLocal } from '../level/hud-common.ts';
 
-export const pre = (name: string): string => G.LevelDifficulty.getPrefixedName(name);
+export { pre, runningLevel, type EndedLevel } from './common.ts';
 
 export interface Difficulty {
   isHardLevel: boolean;
@@ -131,11 +129,6 @@ export function villainText(key: string): string {
   return (G.ZOAsettings.elements.superhard.villain_speech as unknown as Record<string, string>)[key];
 }
 
-/** The running level with what the level-end windows keep on it: the pass result and the stars before it. */
-export type EndedLevel = LvlDataManager & { resultData?: LevelPassResult; oldStars?: number };
-
-/** The running level. */
-export const runningLevel = (): EndedLevel => G.lvl as EndedLevel;
 
 export function userId(): string {
   return String(ZOA.envData.settings!.user.userId);

@@ -3,8 +3,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
-import { collectGoals, currentLevelData, isLandscape, sfx, t } from './common.ts';
-import { pre, runningLevel } from './level-end-common.ts';
+import { collectGoals, currentLevelData, isLandscape, pre, runningLevel, sfx, t } from './common.ts';
 import type { Text } from '../framework/display/text.ts';
 
 export class TaskSlider extends WindowBase {
