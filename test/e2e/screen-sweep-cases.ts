@@ -202,8 +202,10 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'win', push: `['win', { lvlIndex: 7, points: 5120, passedConfig: {}, globalScoreChange: { old: 0, new: 0 } }]` },
   {
     screen: 'win-hard',
-    setup: HARD + `window.__hardLevel = i;`,
+    // over the hard level itself, where a player meets it
+    setup: MODE('NORMAL') + HARD + `window.__hardLevel = i;`,
     push: `['win', { lvlIndex: window.__hardLevel, points: 5120, passedConfig: {} }]`,
+    scene: 'Game',
     // the villains come in once the window has, and have their say
     ready: '!win.villains || win.villains.speechBubble.group.alpha === 1',
   },
