@@ -198,20 +198,25 @@ describe.each(RENDERERS)('pictures after the first scene, each failing once (%s)
   }, 180000);
 });
 
+/** A phone's page that has played a few levels and saved them; the test starts the game again. */
+async function returningPlayer(b: Browser, query: string): Promise<Page> {
+  const page = b.page;
+  await asPhone(page);
+  await page.goto(pageUrl(server.url, query));
+  await waitForFirstScene(page);
+  await page.evaluate(async () => {
+    const { G } = window as any;
+    G.saveState.data.levels = [3, 2, 3, 1];
+    await G.saveState.save();
+  });
+  return page;
+}
+
 describe.each(RENDERERS)('a returning player\'s map waits for the second script part (%s)', (renderer, query) => {
   it('the loading screen stays while the part fails once and is held, then the map opens', async () => {
     const b = await launch();
     try {
-      const page = b.page;
-      await asPhone(page);
-      await page.goto(pageUrl(server.url, query));
-      await waitForFirstScene(page);
-      // a returning player: progress saved, then the game starts again
-      await page.evaluate(async () => {
-        const { G } = window as any;
-        G.saveState.data.levels = [3, 2, 3, 1];
-        await G.saveState.save();
-      });
+      const page = await returningPlayer(b, query);
       let asked = 0;
       let release: () => void = () => undefined;
       const released = new Promise<void>((r) => (release = r));
@@ -257,15 +262,7 @@ describe.each(RENDERERS)('a returning player\'s map opens before the atlases it 
   it('the map opens while they are held, holds none of them, draws no stand-in, and they follow', async () => {
     const b = await launch();
     try {
-      const page = b.page;
-      await asPhone(page);
-      await page.goto(pageUrl(server.url, query));
-      await waitForFirstScene(page);
-      await page.evaluate(async () => {
-        const { G } = window as any;
-        G.saveState.data.levels = [3, 2, 3, 1];
-        await G.saveState.save();
-      });
+      const page = await returningPlayer(b, query);
       let release: () => void = () => undefined;
       const released = new Promise<void>((r) => (release = r));
       const held = new Set<string>();
