@@ -345,7 +345,7 @@ export function wrapSignals(): void {
       w.__sweepWatch.signals++;
       w.__sweepWatch.names.push(name);
       // a change of scene is what the tap did: noted, not made, so the sweep stays where it is
-      if (name === 'onStateChange' && !w.__sweepOwnScene) {
+      if (name === 'onStateChange' && !w.__testSceneChange) {
         w.__sweepWatch.sceneAsks++;
         return undefined;
       }

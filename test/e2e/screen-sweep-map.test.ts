@@ -467,7 +467,7 @@ describe.concurrent.each(VARIANTS)('map and level sweep ($renderer, $orientation
       await run(
         b.page,
         `const states = game.state; const start = states.start.bind(states);
-         states.start = (key, ...rest) => key === 'Game' && rest.length === 0
+         states.start = (key, ...rest) => key === 'Game' && rest[2] === undefined
            ? start(key, true, false, { lvlIndex: 12, debugMode: false, startBoosters: {}, preLevelTrackingData: {} })
            : start(key, ...rest);`,
       );

@@ -117,10 +117,7 @@ async function reset(page: Page, c: SweepCase, save: string, row: Row): Promise<
   if (now === 'scene') {
     // the same record filled again: the managers keep references into it; the running level as
     // the windows read it
-    // the sweep's own change of scene goes through (a tap's is only noted)
-    await run(page, `window.__sweepOwnScene = true;`);
     await toScene(page, scene);
-    await run(page, `window.__sweepOwnScene = false;`);
     await run(page, clean);
   }
 }

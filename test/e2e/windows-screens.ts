@@ -98,7 +98,13 @@ export async function toScene(page: Page, scene: 'World' | 'Game'): Promise<void
     const w = window as any;
     // each scene makes its fader as it starts
     w.__faderBefore = w.G.fadeLayer;
-    w.G.sb('onStateChange').dispatch(key);
+    // the test's own change of scene: a sweep that only notes the ones a tap asks for lets it through
+    w.__testSceneChange = true;
+    try {
+      w.G.sb('onStateChange').dispatch(key);
+    } finally {
+      w.__testSceneChange = false;
+    }
   }, scene);
   await page.waitForFunction(
     (key: string) => {
