@@ -233,13 +233,16 @@ export class LevelWindow extends WindowBase {
     const maxW =
       this._blue_banner.width *
       (daily ? G.ZOAsettings.elements.superhard.window_dailyChallenge.titleMaxWidthMultipler : 0.9);
-    this._levelTxt = new G.Text(0, this._blue_banner.y - 4, text, style('font-white', 60), 0.5, maxW);
+    // the hard header's ribbon fills its upper half: with the difficulty's name on the ribbon the
+    // title sits lower, over the ribbon's lower edge (as on the level's end windows)
+    const hardLabel = hard && !daily;
+    this._levelTxt = new G.Text(0, this._blue_banner.y + (hardLabel ? 10 : -4), text, style('font-white', 60), 0.5, maxW);
     c.add(this._levelTxt);
-    if (hard && !daily) {
+    if (hardLabel) {
       const sup = this._difficulty.isSuperHardLevel;
       this._hardWarningTxt = new G.Text(
         0,
-        this._blue_banner.y - 62,
+        this._blue_banner.y - 44,
         t(sup ? 'Super Hard' : 'Hard'),
         pre(sup ? 'super_hard_1' : 'hard_1'),
         0.5,

@@ -196,7 +196,13 @@ const HARD = `const m = G.Helpers.levelDataMgr; let i = 0; while (!m.getLevelByI
 export const SWEEP_CASES: SweepCase[] = [
   // level start and end
   { screen: 'level', push: `['level', 7]` },
-  { screen: 'level-hard', push: `['level', G.saveState.data.levels.length]`, setup: `G.saveState.data.levels = new Array(11).fill(3);` },
+  {
+    screen: 'level-hard',
+    push: `['level', G.saveState.data.levels.length]`,
+    // the first hard level, next on the road
+    setup: `const m = G.Helpers.levelDataMgr; let i = 0; while (!m.getLevelByIndex(i).showAsHard) i++;
+      G.saveState.data.levels = new Array(i).fill(3);`,
+  },
   { screen: 'taskSlider', push: `['taskSlider', 'NORMAL']`, scene: 'Game', ready: SLIDER_AT_REST },
   { screen: 'taskSlider-treasureHunt', push: `['taskSlider', 'TREASURE_HUNT']`, scene: 'Game', ready: SLIDER_AT_REST },
   { screen: 'win', push: `['win', { lvlIndex: 7, points: 5120, passedConfig: {}, globalScoreChange: { old: 0, new: 0 } }]` },
