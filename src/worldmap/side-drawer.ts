@@ -366,7 +366,8 @@ export class WorldSidePanelWidgetButton extends Phaser.Group {
     this.area.add(next);
     next.visible = true;
     next.alpha = 0;
-    game.add.tween(next).to({ alpha: 1 }, SIDE_PANEL.fadeMs, Phaser.Easing.Sinusoidal.Out, true);
+    // in once the old one is out: both stand on the button's centre, and their labels would overlap
+    game.add.tween(next).to({ alpha: 1 }, SIDE_PANEL.fadeMs, Phaser.Easing.Sinusoidal.Out, true, SIDE_PANEL.fadeMs);
     const withBanner = next as Partial<{ getBannerConfig(): BannerConfig | null }>;
     const cfg = typeof withBanner.getBannerConfig === 'function' ? withBanner.getBannerConfig() : null;
     if (cfg) this.banner.showBanner(cfg);

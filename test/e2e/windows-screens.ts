@@ -271,6 +271,8 @@ export async function reopenMap(page: Page, setup: string): Promise<void> {
     const s = w.game.state.getCurrentState();
     return !!s.map && !w.G.fadeLayer.visible;
   });
+  // the map's arrival pushes its windows on timed steps of the game's clock
+  await gameTime(page, 1500);
   await page.evaluate(() => {
     const s = (window as any).game.state.getCurrentState();
     s.windowMgr._queue.length = 0;
