@@ -1,7 +1,6 @@
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { configDefaults } from 'vitest/config';
 import { phaserGlobal } from './tools/phaser-global.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
@@ -101,11 +100,11 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'e2e',
           environment: 'node',
+          // the windows' screen sweep (test/e2e/sweep/, about 520 s of browser time) is among
+          // them: its pages, like the map sweep's, read a fixed date (SWEEP_DATE in
+          // test/e2e/screen-sweep-rules.ts), so every run meets the same tournament and events;
+          // `npm run test:sweep` runs it alone
           include: ['test/e2e/**/*.test.ts'],
-          // the windows' screen sweep (test/e2e/sweep/, about 520 s of browser time) runs with
-          // SCREEN_SWEEP=1 (`npm run test:sweep`): it opens the windows as the day's events and
-          // tournaments make them, so a run on another day can meet another layout
-          exclude: process.env.SCREEN_SWEEP ? configDefaults.exclude : [...configDefaults.exclude, 'test/e2e/sweep/**'],
           setupFiles: ['./test/harness/e2e-setup.ts'],
           // outer limits only: every wait inside a test is for a condition of the page
           testTimeout: 120000,

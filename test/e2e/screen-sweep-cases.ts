@@ -35,6 +35,11 @@ export interface SweepCase {
   state?: string;
   /** Faults the row tolerates, each with why (matched as part of the fault's words). */
   known?: string[];
+  /**
+   * Whether its buttons are tapped where the sweep taps (see PRESS in screen-sweep-run.ts); false
+   * for a form of a window whose buttons are those of another case's form, tapped there.
+   */
+  press?: boolean;
 }
 
 const FRIENDS = `
@@ -100,6 +105,14 @@ const BOARDS = `
   lb.getFriendsLeaderboardEntries = async (name, ...rest) => (name === 'specialEvents' ? friends : lb.__sweepOwn.friends.call(lb, name, ...rest));
   lb.getGlobalLeaderboardEntries = async (name, ...rest) => (name === 'specialEvents' ? global : lb.__sweepOwn.global.call(lb, name, ...rest));
 `;
+/**
+ * A window that shows something to tap (as every window, see READY in screen-sweep-run.ts), with
+ * the tournament's banner or without it.
+ */
+const TOURNAMENT_BANNER = (shown: boolean) => `${shown ? '' : '!'}win.children.some((c) => c instanceof G.TournamentPromoBanner) && (() => {
+  const find = (n) => n.visible && n.worldAlpha > 0.05 && ((n instanceof Phaser.Button && n.inputEnabled) || (n.children || []).some(find));
+  return find(win);
+})()`;
 /** The scene's game mode, as a level of that kind leaves it. */
 const SCENE_MODE = (mode: string) => `game.state.getCurrentState().mode = '${mode}';`;
 /** The tab an event board shows. */
@@ -241,7 +254,17 @@ export const SWEEP_CASES: SweepCase[] = [
   },
   { screen: 'mysteryGiftStreakIncrese', push: `'mysteryGiftStreakIncrese'` },
   // lives
-  { screen: 'notEnoughLives', push: `['notEnoughLives', {}]`, setup: NO_LIVES + ADS + FRIENDS },
+  // the week's tournament runs on the sweep's date: its banner under the offers
+  { screen: 'notEnoughLives', push: `['notEnoughLives', {}]`, setup: NO_LIVES + ADS + FRIENDS, ready: TOURNAMENT_BANNER(true) },
+  // the window without the banner, as once the week's tournament level has been played (or in its
+  // cool-down): the same offers, tapped on the form above
+  {
+    screen: 'notEnoughLives-tournament-played',
+    push: `['notEnoughLives', {}]`,
+    setup: NO_LIVES + ADS + FRIENDS + `G.saveState.data.lastTournamentPlayed = ZOA.platformTournaments.getTournamentLevelId();`,
+    ready: TOURNAMENT_BANNER(false),
+    press: false,
+  },
   { screen: 'notEnoughLives-no-ads', push: `['notEnoughLives', {}]`, setup: NO_LIVES + `game.incentivised = () => false;` },
   { screen: 'lifeReceived', push: `'lifeReceived'` },
   { screen: 'lifeSentSuccessfully', push: `'lifeSentSuccessfully'` },

@@ -23,7 +23,7 @@ import {
   type Rect,
   type Seen,
 } from './screen-sweep-inspect.ts';
-import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, inside, lowContrastFaults } from './screen-sweep-rules.ts';
+import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, SWEEP_DATE, inside, lowContrastFaults } from './screen-sweep-rules.ts';
 
 const server = serveDistForFile();
 const OUT = path.resolve(import.meta.dirname, '../../test-output/sweep-map');
@@ -67,12 +67,16 @@ const SCREENS: Screen[] = [
   MAP,
   // a new player: the first nodes, the locked icons and the drawer's lock
   { ...MAP, name: 'map-first', passed: '0' },
-  // every level passed, the map scrolled to its top: the last gate's sign
+  // every level passed, the map scrolled to its top: the last gate's sign; the week's tournament
+  // in its cool-down, as on a Monday at the sweep's hour (its icon counts down to its start), where
+  // the other screens meet it running
   {
     ...MAP,
     name: 'map-top',
     passed: 'G.Helpers.levelDataMgr.getNumberOfLevels()',
-    setup: `st.map.onScroll(st.map._scrollLimits.max - st.map._scrollY);`,
+    setup: `const starts = Date.now() + (37 * 3600 + 40 * 60) * 1000;
+      ZOA.platformTournaments.getCooldownTimeRemaining = () => Math.max(0, starts - Date.now());
+      st.map.onScroll(st.map._scrollLimits.max - st.map._scrollY);`,
     skip: /More levels coming soon/,
   },
   {
@@ -106,7 +110,12 @@ async function run(page: Page, code: string): Promise<unknown> {
 
 /** The scene afresh, its arrival's windows gone, the screen brought about and still. */
 async function arrive(page: Page, s: Screen): Promise<void> {
-  await run(page, `G.saveState.data.levels = new Array(${s.passed ?? 24}).fill(3); G.saveState.save();`);
+  // the tournament as the page's date makes it (a screen before may have set it in its cool-down)
+  await run(
+    page,
+    `delete ZOA.platformTournaments.getCooldownTimeRemaining;
+     G.saveState.data.levels = new Array(${s.passed ?? 24}).fill(3); G.saveState.save();`,
+  );
   await toScene(page, s.scene);
   if (s.setup) await run(page, s.setup);
   await gameTime(page, 1200);
@@ -459,7 +468,7 @@ const PRESS = new Set(['webgl portrait', 'canvas landscape']);
 
 describe.concurrent.each(VARIANTS)('map and level sweep ($renderer, $orientation)', (v) => {
   it('the map, the level and their menus draw clean and every button does what it shows', async () => {
-    const b = await openPage(server.url, v, 'World', undefined, v.orientation === 'portrait');
+    const b = await openPage(server.url, v, 'World', undefined, v.orientation === 'portrait', SWEEP_DATE);
     const rows: Row[] = [];
     fs.mkdirSync(path.join(OUT, 'screens'), { recursive: true });
     try {

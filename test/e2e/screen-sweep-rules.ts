@@ -83,3 +83,12 @@ export function lowContrastFaults(texts: SeenText[], shot: Shot, box: { x: numbe
   }
   return faults;
 }
+
+/**
+ * The date the sweeps' pages read (see `pinDate`), so that every run meets the same windows: a
+ * Friday, 10:20 UTC. The week's tournament is on (its first two days, Monday and Tuesday, are a
+ * cool-down), the treasure hunt's week (from Wednesday) is running, the fortune cookie's days
+ * (Friday to Sunday) have begun, and no countdown the windows show is near a change of its unit.
+ * The cases that need an event switch it on around the page's date.
+ */
+export const SWEEP_DATE = Date.UTC(2026, 11, 11, 10, 20);

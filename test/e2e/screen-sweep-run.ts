@@ -15,7 +15,7 @@ import { serveDistForFile } from '../harness/served.ts';
 import { pagePoint, waitForFirstScene } from '../harness/browser.ts';
 import { openPage, toScene, LEVEL, type Variant } from './windows-screens.ts';
 import { PAGE_HELPERS, watchEffects, type Arrivals, type Drawn, type Effects, type Look, type Rect, type Seen } from './screen-sweep-inspect.ts';
-import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, inside, lowContrastFaults } from './screen-sweep-rules.ts';
+import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, SWEEP_DATE, inside, lowContrastFaults } from './screen-sweep-rules.ts';
 import { SWEEP_CASES, type SweepCase } from './screen-sweep-cases.ts';
 import { OPEN_FAULTS, faultKey } from './screen-sweep-open.ts';
 
@@ -493,7 +493,7 @@ export function sweepShard(v: Variant, part: number, parts: number): void {
   const server = serveDistForFile();
   const shard = `${part}of${parts}`;
   it(`screen sweep (${v.renderer}, ${v.orientation}, part ${shard}): every window opens clean and every button does what it shows`, async () => {
-    const b = await openPage(server.url, v, 'World', undefined, v.orientation === 'portrait');
+    const b = await openPage(server.url, v, 'World', undefined, v.orientation === 'portrait', SWEEP_DATE);
     const rows: Row[] = [];
     try {
       await page0(b.page);
@@ -525,7 +525,7 @@ export function sweepShard(v: Variant, part: number, parts: number): void {
             row.faults.push(...(await contrastFaults(b.page, seen, look.drawn, row)));
             spent(row, 'contrast', t);
             t = performance.now();
-            if (PRESS.has(`${v.renderer} ${v.orientation}`)) await pressEach(b.page, c, seen, save, row);
+            if (PRESS.has(`${v.renderer} ${v.orientation}`) && c.press !== false) await pressEach(b.page, c, seen, save, row);
             spent(row, 'press', t);
           } else row.faults.push('did not open');
         } catch (e) {

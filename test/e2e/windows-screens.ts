@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { fastClock, gameTime, launch, waitForFirstScene, waitForMapScene, waitWindowsClosed, waitWindowsStill, type Browser } from '../harness/browser.ts';
+import { fastClock, gameTime, launch, pinDate, waitForFirstScene, waitForMapScene, waitWindowsClosed, waitWindowsStill, type Browser } from '../harness/browser.ts';
 
 export const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 
@@ -20,15 +20,20 @@ export const VARIANTS: Variant[] = [
   { renderer: 'canvas', orientation: 'landscape' },
 ];
 
-/** Opens the game and moves to `scene` with a fresh window manager (in `lang` when given). */
+/**
+ * Opens the game and moves to `scene` with a fresh window manager (in `lang` when given; with the
+ * page's date at `date`, see `pinDate`, when given).
+ */
 export async function openPage(
   url: string,
   v: Variant,
   scene: 'World' | 'Game' = 'World',
   lang?: string,
   phone = false,
+  date?: number,
 ): Promise<Browser> {
   const b = await launch();
+  if (date !== undefined) await pinDate(b.page, date);
   if (v.orientation === 'landscape') await b.page.setViewportSize({ width: 960, height: 640 });
   // a desktop window reports no orientation angle and gets the landscape layout at any shape;
   // `phone` makes the portrait page a phone held upright

@@ -224,6 +224,31 @@ export async function asPhone(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Sets the page's date to `at` (ms since 1970, UTC) from its next load on, and its time zone to
+ * UTC: `Date.now()` and `new Date()` read `at` plus the time that has really passed since this
+ * call, across reloads, so that what the game schedules by the date (its tournaments, events,
+ * daily offers and gifts) is the same on any day. The page's own frames, timers and monotonic
+ * clock (`performance.now`) run as they do.
+ */
+export async function pinDate(page: Page, at: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'UTC' });
+  await page.addInitScript((offset: number) => {
+    const RealDate = Date;
+    class PinnedDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...(args as [number]));
+      }
+      static now(): number {
+        return RealDate.now() + offset;
+      }
+    }
+    (window as any).Date = PinnedDate;
+  }, at - Date.now());
+}
+
 /** Two frames pass (a person's pointer events come frames apart). */
 export function nextFrames(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
