@@ -13,6 +13,7 @@ import type { EconomySettings } from '../data/settings/economy-settings.ts';
 import type { World } from '../worldmap/world-state.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { NineSlicePanel } from '../ui/nine-slice.ts';
+import type { TournamentPromoBanner } from './tournament-windows.ts';
 
 /** The panel's lower edge as drawn for two offers, the first offer's row and the row spacing. */
 const PANEL_BOTTOM = 270;
@@ -23,6 +24,13 @@ const COLUMN_GAP = 20;
 const CLOSE_INSET = 25;
 const FIRST_ROW_Y = 75;
 const ROW_STEP = 110;
+/** The tournament banner's centre below the panel's lower edge, and its scale. */
+const BANNER_BELOW = 75;
+const BANNER_SCALE = 0.9;
+/** The friends line the banner may put under its picture, at the banner's own scale. */
+const BANNER_FRIENDS_LINE = 30;
+/** The least room kept between the window and the screen's edges, in game units. */
+const SCREEN_MARGIN = 10;
 
 /** The unlimited-lives button: its duration, coin and price stand in place of the label. */
 type UnlimitedLivesButton = NineSliceTextButton & { durationTxt: Text; coinIcon: Phaser.Image; priceTxt: Text };
@@ -48,6 +56,11 @@ export class NotEnoughLivesWindow extends WindowBase {
   buyUnlimitedLivesButton: UnlimitedLivesButton | null = null;
   askFriendsButton: NineSliceTextButton | null = null;
   coinsTxt: Text;
+  tournamentBanner: TournamentPromoBanner | null = null;
+  /** Everything the window draws, scaled down as one when it would not fit the screen. */
+  body: Phaser.Group;
+  private _coinsBg: Phaser.Image;
+  private _resizeBinding: Phaser.SignalBinding | null = null;
   private _timerBinding: Phaser.SignalBinding | null = null;
   private _done = false;
 
@@ -98,6 +111,7 @@ export class NotEnoughLivesWindow extends WindowBase {
     });
     const coinsBg = G.makeImage(0, -365, 'top-panel-coinsBg', 0.5, this);
     coinsBg.scale.set(1.2);
+    this._coinsBg = coinsBg;
     G.makeImage(-coinsBg.width / 2 + 10, -365, 'coin_1', 0.5, this);
     this.coinsTxt = new G.Text(
       15,
@@ -124,9 +138,17 @@ export class NotEnoughLivesWindow extends WindowBase {
     this._setEarnLifeBtnVisible(!buyAllowed || incentivised());
     if (this.unlimitedSettings) this._createBuyUnlimitedLivesBtn(group);
     if (ZOA.feature.isGiftingSupported()) this._createAskFriendButton(group);
+    this._setupTournamentPromo();
+    // one group holds it all: when the offers and the banner are taller than the screen, it
+    // shrinks as a whole (the window's own scale is its opening animation's)
+    this.body = game.make.group(null);
+    for (const c of this.children.slice()) this.body.add(c);
+    this.add(this.body);
     // the panel grows downwards: the coin field above the ribbon keeps its place under the top bar
     this._layoutOffers();
-    this._setupTournamentPromo();
+    this._resizeBinding = G.sb('onScreenResize').add(() => {
+      if (this.game !== null && !this._done) this._fitOnScreen();
+    });
   }
 
   /** The bottom edge of the panel as the offers now stand. */
@@ -155,7 +177,45 @@ export class NotEnoughLivesWindow extends WindowBase {
     // the close button keeps its place at the panel's top right corner
     if (this.closeButton) this.closeButton.x = width / 2 - CLOSE_INSET;
     bg.y = (top + this._panelBottom) / 2;
+    // the banner stands under the panel as it now reaches
+    if (this.tournamentBanner) this.tournamentBanner.y = this._panelBottom + BANNER_BELOW;
     this._laidOut = true;
+    this._fitOnScreen();
+  }
+
+  /** The top and bottom of what the window draws, in the body's units. */
+  private _extent(): { top: number; bottom: number } {
+    const top = this._coinsBg.y - this._coinsBg.height / 2;
+    const banner = this.tournamentBanner;
+    if (!banner) return { top, bottom: this._panelBottom };
+    const picture = banner.hitArea as Phaser.Rectangle;
+    return { top, bottom: banner.y + banner.scale.y * (picture.bottom + BANNER_FRIENDS_LINE) };
+  }
+
+  /**
+   * Keeps the whole window on the screen: moved up or down when it only stands over one edge,
+   * shrunk (and put at the top of the room it has) when it is taller than the screen. On the
+   * landscape map its top stays where it was placed, below the top bar.
+   */
+  private _fitOnScreen(): void {
+    const layer = this.parent as Phaser.Group | null;
+    if (!layer) return;
+    // the layer is fixed to the camera: its offset is its place on the screen
+    const originY = (layer.fixedToCamera ? layer.cameraOffset.y : layer.worldTransform.ty) + this.y;
+    const s = this.scale.y;
+    const { top, bottom } = this._extent();
+    const naturalTop = originY + top * s;
+    const minTop = isLandscape() && inWorld() ? Math.max(SCREEN_MARGIN, naturalTop) : SCREEN_MARGIN;
+    const maxBottom = game.height - SCREEN_MARGIN;
+    const k = Math.min(1, (maxBottom - minTop) / ((bottom - top) * s));
+    // the body's offset (in window units) that puts its top at `screenTop`
+    const at = (screenTop: number): number => (screenTop - originY) / s - top * k;
+    let y = 0;
+    if (k < 1) y = at(minTop);
+    else if (originY + bottom * s > maxBottom) y = at(maxBottom - (bottom - top) * s);
+    else if (naturalTop < minTop) y = at(minTop);
+    this.body.scale.set(k);
+    this.body.y = y;
   }
 
   private _onClose(): void {
@@ -401,9 +461,10 @@ export class NotEnoughLivesWindow extends WindowBase {
     )
       return;
     const banner = new G.TournamentPromoBanner(() => this._closeWindow());
-    banner.scale.set(0.9);
-    banner.y = this._panelBottom + 75;
+    banner.scale.set(BANNER_SCALE);
     this.add(banner);
+    this.buttonsList.push(banner);
+    this.tournamentBanner = banner;
   }
 
   _closeWindow(callback?: () => void): void {
@@ -418,6 +479,8 @@ export class NotEnoughLivesWindow extends WindowBase {
   destroy(destroyChildren = true, soft?: boolean): void {
     this._timerBinding?.detach();
     this._timerBinding = null;
+    this._resizeBinding?.detach();
+    this._resizeBinding = null;
     super.destroy(destroyChildren, soft);
   }
 }

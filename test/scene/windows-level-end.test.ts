@@ -214,7 +214,7 @@ describe('lives window', () => {
     setLives(0);
     setCoins(2000);
     const w = push(['notEnoughLives', { openLevelPopUp: true, lvlIndex: 4, levelPopUpLayerName: 'base' }]);
-    expect(w.children.some((c: any) => c.text === '0')).toBe(true);
+    expect(w.body.children.some((c: any) => c.text === '0')).toBe(true);
     expect(w.buyLifeButton.visible).toBe(true);
     press(w.buyLifeButton);
     await settle();
