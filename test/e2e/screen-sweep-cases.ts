@@ -109,9 +109,10 @@ const BOARDS = `
  * A window that shows something to tap (as every window, see READY in screen-sweep-run.ts), with
  * the tournament's banner or without it.
  */
-const TOURNAMENT_BANNER = (shown: boolean) => `${shown ? '' : '!'}win.children.some((c) => c instanceof G.TournamentPromoBanner) && (() => {
+const TOURNAMENT_BANNER = (shown: boolean) => `(() => {
+  const banner = (n) => n instanceof G.TournamentPromoBanner || (n.children || []).some(banner);
   const find = (n) => n.visible && n.worldAlpha > 0.05 && ((n instanceof Phaser.Button && n.inputEnabled) || (n.children || []).some(find));
-  return find(win);
+  return banner(win) === ${shown} && find(win);
 })()`;
 /** The scene's game mode, as a level of that kind leaves it. */
 const SCENE_MODE = (mode: string) => `game.state.getCurrentState().mode = '${mode}';`;
