@@ -6,6 +6,7 @@ import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import { press } from '../../src/windows/common.ts';
 import { currentHarness, tapOn } from '../harness/engine.ts';
+import { MIN_CONTRAST, luminance, parseColour, ratio } from '../e2e/screen-sweep-rules.ts';
 
 // the modules need the running game's globals: loaded once it has booted
 let TierLeaderboardEntries: typeof import('../../src/events/treasureHunt/treasure-hunt-leaderboard.ts').TierLeaderboardEntries;
@@ -114,6 +115,23 @@ describe('treasure hunt leaderboard', () => {
     tapOn(currentHarness(), win.closeButton);
     expect(fx.pushes).toEqual([]);
     expect(mgr.lastExpiredLeaderboard).not.toBeNull();
+  });
+
+  it("outlines every row's numbers as its rank is outlined, so that a thin white score reads over the map behind", async () => {
+    await world();
+    serve(board([50, 1, 1, 0], 3));
+    const win: any = new Windows.treasureHuntLeaderboard(game.world, null);
+    await h.untilAsync(() => !!win.panel, 200);
+    const rows = win.panel.rows;
+    expect(rows.map((r: any) => r.scoreText.text)).toEqual(['50', '1', '1', '0']);
+    // the screen sweep's rule: an outline of 3 or more that stands out from the ink carries the text
+    const lum = (c: string) => luminance(...parseColour(c)!);
+    for (const row of rows)
+      for (const t of [row.rankText, row.scoreText]) {
+        expect(t.strokeThickness, t.text).toBeGreaterThanOrEqual(3);
+        expect(ratio(lum(t.stroke), lum(t.fill)), t.text).toBeGreaterThanOrEqual(MIN_CONTRAST);
+      }
+    win.destroy();
   });
 
   it('returns to the level window from NORMAL and asks for the next window from PLACEMENT', async () => {

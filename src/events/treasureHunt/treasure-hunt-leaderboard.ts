@@ -109,6 +109,13 @@ interface HuntRowSettings {
 export class TreasureHuntLeaderboardRow extends EventLeaderboardRow {
   constructor(entry: EventLeaderboardEntry, rowConfig: HuntRowSettings = {}) {
     super(entry, TreasureHuntLeaderboardRow.dress(entry, rowConfig));
+    // the score stands beside its plate, over whatever the map shows through the shade: it wears
+    // the rank number's outline, so that a thin white "1" reads as well as the rank beside it
+    const score = this.scoreText;
+    score.stroke = this.rankText.stroke;
+    score.strokeThickness = this.rankText.strokeThickness;
+    score.updateText();
+    this.updateScore(this.score);
   }
 
   static dress(entry: EventLeaderboardEntry, c: HuntRowSettings): DeepPartial<LeaderboardRowConfig> {
