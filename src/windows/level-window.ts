@@ -56,16 +56,27 @@ export function makeGoalDisplay(
   return txt;
 }
 
-/** A nine-slice box in the hard skin's form, tinted for hard or super-hard levels. */
+/**
+ * A nine-slice box in the hard skin's form, tinted for hard or super-hard levels. The skin's
+ * frame is a pill whose round ends are half its height across: sliced there, each corner keeps
+ * its whole quarter round and the sides run straight between them. A box lower than the frame is
+ * drawn at the frame's height and scaled down to its own, so that its ends stay round too.
+ */
 export function skinBox(width: number, height: number, superHard: boolean, tinted = true): NineSlicePanel {
   const hs = hardSettings();
-  const box = new G.NineSlicePanel(0, 0, pre('text_background'), width, height, {
-    top: 30,
-    bottom: 30,
-    left: 30,
-    right: 30,
+  const name = pre('text_background');
+  const frameHeight = game.cache.getFrameByName(G.checkSheet(name), name).height;
+  const k = Math.min(1, height / frameHeight);
+  const round = frameHeight / 2;
+  const side = Math.min(round, width / k / 2);
+  const box = new G.NineSlicePanel(0, 0, name, width / k, height / k, {
+    top: round,
+    bottom: round,
+    left: side,
+    right: side,
   });
   box.anchor.set(0.5);
+  box.scale.set(k);
   if (tinted) box.tint = superHard ? hs.super_hard_tint : hs.hard_tint;
   return box;
 }

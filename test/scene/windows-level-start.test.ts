@@ -142,6 +142,31 @@ describe('level start window', () => {
     expect(b8.amount).toBe(1);
   });
 
+  it("draws a hard level's tinted boxes with their corners whole: sliced at the skin frame's round ends, at the size asked", () => {
+    for (const changes of [{ showAsHard: true }, { showAsSuperHard: true }]) {
+      const w = openLevel(3, changes);
+      const notice = w.disabledBoosterMessage.children[0];
+      const name = G.LevelDifficulty.getPrefixedName('text_background');
+      // the skin's frame is a pill: its round ends are half its height across
+      const round = game.cache.getFrameByName(G.checkSheet(name), name).height / 2;
+      const boxes: Array<[string, any, number, number]> = [
+        ['task', w._taskBg, 460, w._rows.taskHeight],
+        ['boosters', w._boosterBg, 460, 170],
+        ['notice', notice, w.bg.width, 60],
+      ];
+      for (const [what, box, width, height] of boxes) {
+        const where = `${JSON.stringify(changes)} ${what}`;
+        expect([box.topSize, box.bottomSize, box.leftSize, box.rightSize], where).toEqual([round, round, round, round]);
+        // (the drawn texture is whole pixels of the frame's scale)
+        expect(box.width, where).toBeCloseTo(width, 0);
+        expect(box.height, where).toBeCloseTo(height, 0);
+        // a corner's round, as drawn, fits the box: a low box is the frame's pill scaled down
+        expect(box.topSize * box.scale.y, where).toBeLessThanOrEqual(height / 2 + 1e-6);
+      }
+      clearWindows(h, mgr);
+    }
+  });
+
   it('without pre-level boosters: 7 and 8 are disabled and a tap shows the notice; no ad Continue', () => {
     vi.spyOn(ZOA.feature, 'canLevelShowAdContinueBooster').mockReturnValue(true);
     setStock(1, 1, 1);
