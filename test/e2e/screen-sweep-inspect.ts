@@ -224,21 +224,30 @@ export function inspectWindows(): Seen {
   return { width: game.width, height: game.height, texts, buttons, missingPictures: missing };
 }
 
-/** Hides (or shows again) every text of the open windows, for the pixels under them. */
+/**
+ * Hides (or shows again) every text of the open windows, for the pixels under them. A group
+ * drawn from its cached bitmap is redrawn once its texts change (the bitmap still holds them).
+ */
 export function hideTexts(hide: boolean): void {
   const w = window as any;
-  const walk = (node: any): void => {
+  const walk = (node: any): boolean => {
     if (node instanceof w.Phaser.Text) {
       if (hide) {
         node.__sweepVisible = node.visible;
         node.visible = false;
-      } else if ('__sweepVisible' in node) {
+        return true;
+      }
+      if ('__sweepVisible' in node) {
         node.visible = node.__sweepVisible;
         delete node.__sweepVisible;
+        return true;
       }
-      return;
+      return false;
     }
-    for (const c of node.children ?? []) walk(c);
+    let changed = false;
+    for (const c of node.children ?? []) changed = walk(c) || changed;
+    if (changed && node._cacheAsBitmap) node.updateCache();
+    return changed;
   };
   for (const win of w.__mgr.activeWindows) walk(win);
 }
