@@ -3,7 +3,7 @@
 // and in both orientations.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, onFastPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
+import { inPage, onQuickPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -33,7 +33,7 @@ async function pictures(page: any): Promise<void> {
 
 describe('friendship chest in the browser', () => {
   it.each(VARIANTS)('polaroid screen, claim and carousel ($renderer, $orientation)', async (v) => {
-    await onFastPage(server.url, v, async (b) => {
+    await onQuickPage(server.url, v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -82,7 +82,7 @@ describe('friendship chest in the browser', () => {
   });
 
   it.each(VARIANTS)('tutorial chooser, award and promo ($renderer, $orientation)', async (v) => {
-    await onFastPage(server.url, v, async (b) => {
+    await onQuickPage(server.url, v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -120,7 +120,7 @@ describe('friendship chest in the browser', () => {
   });
 
   it.each(VARIANTS)('level window banner ($renderer, $orientation)', async (v) => {
-    await onFastPage(server.url, v, async (b) => {
+    await onQuickPage(server.url, v, async (b) => {
       await inPage(
         b.page,
         `${record([[0, 0]], "r.wasInvited = 'inviter';")}
@@ -162,7 +162,7 @@ describe('friendship chest screens under a real mouse', () => {
       { ...v, what: 'Invite', cards: [[4, 0], [0, 1]] as Array<[number, number]> },
     ]),
   )('the card carousel takes a tap on $what and places its close button after a move ($renderer, $orientation)', async (v) => {
-    await onFastPage(server.url, v, async (b) => {
+    await onQuickPage(server.url, v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -206,7 +206,7 @@ describe('friendship chest screens under a real mouse', () => {
   }, 120000);
 
   it.each(PLAY)('the clothesline holds still under a press and a drag short of a move ($renderer, $orientation)', async (v) => {
-    await onFastPage(server.url, v, async (b) => {
+    await onQuickPage(server.url, v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
