@@ -1,7 +1,7 @@
 // The villains tutorial window over the map in the real page, on both renderers and in both
 // orientations: the talk with its spot and hand, a tap per line, and the tap that closes it.
 import { describe, expect, it } from 'vitest';
-import { gameTime } from '../harness/browser.ts';
+import { gameTime, waitWindowOpen } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { inPage, openQuickPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
@@ -102,6 +102,9 @@ describe('arrival before the first hard level in the browser', () => {
           await page.waitForFunction(`!(${win}) || (${win}).villainsConversation.taps.length === 0`);
         }
         await until(page, `game.state.getCurrentState().windowMgr.activeWindows.some((w) => w.windowType === 'level')`, 40000);
+        // the screenshot once the window has come in (a page that draws only when looked at shows
+        // the moment the window was pushed, still unseen)
+        await waitWindowOpen(page, 'level');
         await shot(page, 'villains-arrival-level', v);
         const log: string[] = await page.evaluate(() => (window as any).__log);
         const level = log.indexOf('level');
