@@ -14,11 +14,14 @@ import { firstScreenFiles } from './src/data/first-screen.ts';
 // Test workers get shares of the machine's cores, so that a small machine is not oversubscribed.
 // Logic and scene files run first, side by side in one pool (it takes one bound): each file keeps
 // one core busy, and one core is left to the runner. The browser files follow on their own:
-// each has its own Chromium drawing WebGL in software, whose page keeps one to two cores busy, so
-// half as many pages as cores. UNIT_WORKERS and E2E_WORKERS override.
+// each has its own Chromium, and the pages of the long window files draw the game's frames only
+// when a test looks (test/harness/browser.ts, drawSparsely), so a page keeps about a core busy:
+// three pages for four cores (on 7 cores, 6 such pages ran the heavy window files in 0.7 of the
+// time 4 took, each file 4% slower), the rest for the runner and the pages that draw every frame.
+// UNIT_WORKERS and E2E_WORKERS override.
 const cores = os.availableParallelism();
 const unitWorkers = Number(process.env.UNIT_WORKERS) || Math.max(1, cores - 1);
-const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.round(cores / 2));
+const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.round((cores * 3) / 4));
 
 export default defineConfig(({ mode }) => ({
   base: './',

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot, tap } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openQuickPage, problems, shot, tap } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -32,7 +32,7 @@ const LEVEL = `
 
 describe.each(VARIANTS)('token event windows ($renderer, $orientation)', (v) => {
   it('event level window on the map', async () => {
-    const b = await openPage(server.url, v, 'World');
+    const b = await openQuickPage(server.url, v, 'World');
     try {
       await inPage(b.page, EVENT_ON + `G.sb('pushWindow').dispatch(['eventLevel', G.saveState.getEventLevel(false)]);`, 1200);
       await shot(b.page, 'token-event-level', v);
@@ -78,7 +78,7 @@ describe.each(VARIANTS)('token event windows ($renderer, $orientation)', (v) => 
   });
 
   it('postcard event: map icon, promotion and the send album', async () => {
-    const b = await openPage(server.url, v, 'World');
+    const b = await openQuickPage(server.url, v, 'World');
     try {
       await inPage(
         b.page,
@@ -103,7 +103,7 @@ describe.each(VARIANTS)('token event windows ($renderer, $orientation)', (v) => 
   });
 
   it('win, out of moves and failed in an event level', async () => {
-    const b = await openPage(server.url, v, 'Game');
+    const b = await openQuickPage(server.url, v, 'Game');
     try {
       const p = b.page;
       await inPage(p, EVENT_ON + LEVEL + `G.saveState.tokenEventManager.levelTokensCollected = 25; G.sb('pushWindow').dispatch(['eventWin', { lvlIndex: G.lvl.lvlIndex, points: 3120 }]);`, 600);

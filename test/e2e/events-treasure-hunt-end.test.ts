@@ -4,8 +4,8 @@
 // album, the notices, the waiting window and the map icon; on both renderers and orientations.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { fastClock, waitWindowOpen, waitWindowsStill } from '../harness/browser.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+import { waitWindowOpen, waitWindowsStill } from '../harness/browser.ts';
+import { VARIANTS, clear, inPage, openQuickPage, problems, shot } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -35,11 +35,11 @@ const until = (p: any, expr: string, timeout = 20000) =>
 
 describe.each(VARIANTS)('treasure hunt end of week ($renderer, $orientation)', (v) => {
   it('shows the results, the prize claim and podium, the standings, the album, the notices and the icon', async () => {
-    const b = await openPage(server.url, v);
+    // the hunt's timed sequences on a fast clock, drawn for the screenshots: the test waits for
+    // their own state
+    const b = await openQuickPage(server.url, v);
     try {
       const p = b.page;
-      // the hunt's timed sequences on a fast clock: the test waits for their own state
-      await fastClock(p);
       await inPage(p, FINISHED_WEEK, 1000);
       // the mascot's message, then the player's row climbing to first place
       await until(p, `${top}.playButton && ${top}.playButton.visible && ${top}.playButton.alpha === 1`, 60000);

@@ -2,9 +2,9 @@
 // window from the hunt's own window decision, its info pages, the level itself with the token
 // counter, and the out-of-moves, failed and won windows; on both renderers and orientations.
 import { describe, expect, it } from 'vitest';
-import { fastClock, waitWindowsStill } from '../harness/browser.ts';
+import { waitWindowsStill } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, inPage, openPage, problems, shot } from './windows-screens.ts';
+import { VARIANTS, inPage, openQuickPage, problems, shot } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -27,10 +27,10 @@ const clearAll = `for (const w of ${windows}.slice()) w.closeWindow();`;
 
 describe.each(VARIANTS)('treasure hunt windows ($renderer, $orientation)', (v) => {
   it('opens the level window, its info pages, the level and its end windows', async () => {
-    const b = await openPage(server.url, v);
+    // the windows' timed steps on a fast clock, drawn for the screenshots: the test waits for
+    // their own state
+    const b = await openQuickPage(server.url, v);
     try {
-      // the windows' timed steps on a fast clock: the test waits for their own state
-      await fastClock(b.page);
       const p = b.page;
       await inPage(p, SWITCH_ON, 2500);
       expect(await p.evaluate(`${top}.windowType ?? ${top}.constructor.name`)).toMatch(/treasureHuntLevel|TreasureHuntLevelWindow/);

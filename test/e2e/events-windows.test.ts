@@ -2,9 +2,9 @@
 // missions page with missions in each state, the steps of its main reward, and the event
 // leaderboard in its plain and placement modes.
 import { describe, expect, it } from 'vitest';
-import { fastClock, gameTime } from '../harness/browser.ts';
+import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
+import { inPage, openQuickPage, problems, shot, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -30,10 +30,10 @@ const SETUP = `
 
 describe('daily missions in the browser', () => {
   it.each(VARIANTS)('page and main reward ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v, 'World', undefined, true);
+    // the windows' timed steps on a fast clock, drawn for the screenshots: the test waits for
+    // their own state
+    const b = await openQuickPage(server.url, v, 'World', undefined, true);
     try {
-      // the windows' timed steps on a fast clock: the test waits for their own state
-      await fastClock(b.page);
       await inPage(b.page, SETUP, 1500);
       await shot(b.page, 'daily-missions-page', v);
       // every panel, its button included, lies on screen and left of the drawer's green border
@@ -82,10 +82,10 @@ const BOARD = `
 
 describe('event leaderboard in the browser', () => {
   it.each(VARIANTS)('plain and placement boards ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
+    // the windows' timed steps on a fast clock, drawn for the screenshots: the test waits for
+    // their own state
+    const b = await openQuickPage(server.url, v);
     try {
-      // the windows' timed steps on a fast clock: the test waits for their own state
-      await fastClock(b.page);
       await inPage(b.page, BOARD + `mgr.pushWindow('tokenEventLeaderboard');`, 3000);
       await shot(b.page, 'event-leaderboard', v);
       await inPage(

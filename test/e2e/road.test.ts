@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   asPhone,
+  drawSparsely,
   fastClock,
   gameTime,
   launch,
@@ -418,9 +419,11 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     expect(await page.locator('#local-platform-loading').isVisible()).toBe(true);
     await art.release();
     await waitScene(page, 'Game');
-    // from the first level on, the game's clock runs fast until the last test's reload: the
-    // tests wait for the game's own state, and their screenshots' moments are counted on it
+    // from the first level on, the game's clock runs fast and its frames are drawn only for the
+    // screenshots, until the last test's reload: the tests wait for the game's own state, and
+    // their screenshots' moments are counted on it
     await fastClock(page);
+    await drawSparsely(page);
     expect(await page.evaluate(() => (window as any).G.lvlNr)).toBe(0);
     // the level took one of the five lives
     expect(await page.evaluate(() => (window as any).G.saveState.getLives())).toBe(4);

@@ -468,7 +468,7 @@ const PRESS = new Set(['webgl portrait', 'canvas landscape']);
 
 describe.concurrent.each(VARIANTS)('map and level sweep ($renderer, $orientation)', (v) => {
   it('the map, the level and their menus draw clean and every button does what it shows', async () => {
-    const b = await openPage(server.url, v, 'World', undefined, v.orientation === 'portrait', SWEEP_DATE);
+    const b = await openPage(server.url, v, 'World', undefined, v.orientation === 'portrait', { date: SWEEP_DATE });
     const rows: Row[] = [];
     fs.mkdirSync(path.join(OUT, 'screens'), { recursive: true });
     try {

@@ -493,7 +493,7 @@ export function sweepShard(v: Variant, part: number, parts: number): void {
   const server = serveDistForFile();
   const shard = `${part}of${parts}`;
   it(`screen sweep (${v.renderer}, ${v.orientation}, part ${shard}): every window opens clean and every button does what it shows`, async () => {
-    const b = await openPage(server.url, v, 'World', undefined, v.orientation === 'portrait', SWEEP_DATE);
+    const b = await openPage(server.url, v, 'World', undefined, v.orientation === 'portrait', { date: SWEEP_DATE });
     const rows: Row[] = [];
     try {
       await page0(b.page);

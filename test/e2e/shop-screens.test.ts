@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot, drawnCentre, tap, until } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openQuickPage, problems, shot, drawnCentre, tap, until } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -27,7 +27,7 @@ const OFFER_CATALOGUE = `
 
 describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
   it('the store, a deal bought in it and the offer windows', async () => {
-    const b = await openPage(server.url, v, 'World');
+    const b = await openQuickPage(server.url, v, 'World');
     try {
       await inPage(
         b.page,

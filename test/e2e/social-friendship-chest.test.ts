@@ -2,10 +2,27 @@
 // player's award, the tutorial's friend chooser and the level window's banner, on both renderers
 // and in both orientations.
 import { describe, expect, it } from 'vitest';
+import type { Browser } from '../harness/browser.ts';
+import { reusedPages } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, onFastPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
+import { inPage, openQuickPage, problems, quick, shot, toScene, until, VARIANTS, type Variant } from './windows-screens.ts';
 
 const server = serveDistForFile();
+
+// one quick page per renderer and orientation, each test on a fresh map scene: every test sets
+// the chest's own record before it opens a screen
+const pages = reusedPages(
+  (key: string) => openQuickPage(server.url, VARIANTS.find((v) => `${v.renderer} ${v.orientation}` === key)!, 'World'),
+  async (b) => {
+    await quick(b.page);
+    await toScene(b.page, 'World');
+  },
+);
+
+/** Runs `body` on the reused page of `v`'s renderer and orientation. */
+function onPage(v: Variant, body: (b: Browser) => Promise<void>): Promise<void> {
+  return pages.use(`${v.renderer} ${v.orientation}`, body);
+}
 
 // the chest's screens load the chest's own pictures; this waits until they are there
 const PICTURES = `
@@ -33,7 +50,7 @@ async function pictures(page: any): Promise<void> {
 
 describe('friendship chest in the browser', () => {
   it.each(VARIANTS)('polaroid screen, claim and carousel ($renderer, $orientation)', async (v) => {
-    await onFastPage(server.url, v, async (b) => {
+    await onPage(v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -82,7 +99,7 @@ describe('friendship chest in the browser', () => {
   });
 
   it.each(VARIANTS)('tutorial chooser, award and promo ($renderer, $orientation)', async (v) => {
-    await onFastPage(server.url, v, async (b) => {
+    await onPage(v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -120,7 +137,7 @@ describe('friendship chest in the browser', () => {
   });
 
   it.each(VARIANTS)('level window banner ($renderer, $orientation)', async (v) => {
-    await onFastPage(server.url, v, async (b) => {
+    await onPage(v, async (b) => {
       await inPage(
         b.page,
         `${record([[0, 0]], "r.wasInvited = 'inviter';")}
@@ -162,7 +179,7 @@ describe('friendship chest screens under a real mouse', () => {
       { ...v, what: 'Invite', cards: [[4, 0], [0, 1]] as Array<[number, number]> },
     ]),
   )('the card carousel takes a tap on $what and places its close button after a move ($renderer, $orientation)', async (v) => {
-    await onFastPage(server.url, v, async (b) => {
+    await onPage(v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,
@@ -206,7 +223,7 @@ describe('friendship chest screens under a real mouse', () => {
   }, 120000);
 
   it.each(PLAY)('the clothesline holds still under a press and a drag short of a move ($renderer, $orientation)', async (v) => {
-    await onFastPage(server.url, v, async (b) => {
+    await onPage(v, async (b) => {
       await pictures(b.page);
       await inPage(
         b.page,

@@ -2,9 +2,8 @@
 // orientations: collapsed, opened from the top bar with a page of rows and the own row, and the
 // Star tab.
 import { describe, expect, it } from 'vitest';
-import { fastClock } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
+import { inPage, openQuickPage, problems, shot, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -24,10 +23,10 @@ const RANKS = `
 
 describe('rank leaderboard in the browser', () => {
   it.each(VARIANTS)('collapsed, open and the Star tab ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
+    // the windows' timed steps on a fast clock, drawn for the screenshots: the test waits for
+    // their own state
+    const b = await openQuickPage(server.url, v);
     try {
-      // the windows' timed steps on a fast clock: the test waits for their own state
-      await fastClock(b.page);
       await inPage(b.page, RANKS, 4000);
       await shot(b.page, 'rank-leaderboard-collapsed', v);
       await inPage(b.page, `G.sb('openRankTransactionsMenu').dispatch();`, 2500);

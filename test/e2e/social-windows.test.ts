@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { clear, inPage, onFastPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
+import { clear, inPage, onQuickPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -35,7 +35,7 @@ const PROMO = `
 
 describe('social windows in the browser', () => {
   it.each(VARIANTS)('brag windows ($renderer, $orientation)', async (v) => {
-    await onFastPage(server.url, v, async (b) => {
+    await onQuickPage(server.url, v, async (b) => {
       await inPage(b.page, FRIENDS, 300);
       await inPage(b.page, `mgr.pushWindow(['bragInitChallenge', 12]);`, 2500);
       const intro = await b.page.evaluate(() => {
@@ -61,7 +61,7 @@ describe('social windows in the browser', () => {
   });
 
   it.each(VARIANTS)('cross-promotion windows ($renderer, $orientation)', async (v) => {
-    await onFastPage(server.url, v, async (b) => {
+    await onQuickPage(server.url, v, async (b) => {
       await inPage(b.page, `mgr.pushWindow(['crossPromoLanding', { msg: [G.json.tutorials.crossPromoRewards] }]);`, 2500);
       await shot(b.page, 'crosspromo-landing', v);
       // a tap anywhere ends it
@@ -101,7 +101,7 @@ describe('social windows in the browser', () => {
   });
 
   it.each(VARIANTS)('friends and lives panels ($renderer, $orientation)', async (v) => {
-    await onFastPage(server.url, v, async (b) => {
+    await onQuickPage(server.url, v, async (b) => {
       await inPage(b.page, FRIENDS, 300);
       // the map is entered again so that its board at the foot asks for the scripted friends
       await inPage(b.page, `game.state.start('World');`, 4000);

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serveDistForFile } from '../harness/served.ts';
-import { LEVEL, clear, inPage, onFastPage, problems, shot, type Variant } from './windows-screens.ts';
+import { LEVEL, clear, inPage, onQuickPage, problems, shot, type Variant } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -50,7 +50,7 @@ const cases = ['de', 'ru'].flatMap((lang) =>
 
 describe.each(cases)('texts in $lang ($v.renderer)', ({ lang, v }) => {
   it('the map and its windows show translated texts that fit', async () => {
-    await onFastPage(server.url, v, async (b) => {
+    await onQuickPage(server.url, v, async (b) => {
       const p = b.page;
       const { found, step } = stepper(p, lang, v);
       await step('map', '', 600);
@@ -77,7 +77,7 @@ describe.each(cases)('texts in $lang ($v.renderer)', ({ lang, v }) => {
   });
 
   it('the level windows show translated texts that fit', async () => {
-    await onFastPage(server.url, v, async (b) => {
+    await onQuickPage(server.url, v, async (b) => {
       const p = b.page;
       const { found, step } = stepper(p, lang, v, LEVEL);
       await step(

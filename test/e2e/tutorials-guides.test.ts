@@ -3,7 +3,7 @@
 // big mascot over a level.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openPage, problems, shot, VARIANTS } from './windows-screens.ts';
+import { inPage, openQuickPage, problems, shot, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -15,7 +15,7 @@ function boundsOf(expr: string): string {
 describe('mascot guides in the browser', () => {
   for (const v of VARIANTS) {
     it(`shows the guides on ${v.renderer}, ${v.orientation}`, async () => {
-      const b = await openPage(server.url, v, 'World');
+      const b = await openQuickPage(server.url, v, 'World');
       try {
         await inPage(
           b.page,

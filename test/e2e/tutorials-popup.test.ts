@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
+import { inPage, openQuickPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -44,7 +44,7 @@ async function clickContinue(page: Page): Promise<void> {
 describe.concurrent('pop-up tutorials in the browser', () => {
   for (const v of VARIANTS) {
     it(`shows every page on ${v.renderer}, ${v.orientation}`, async () => {
-      const b = await openPage(server.url, v, 'World');
+      const b = await openQuickPage(server.url, v, 'World');
       try {
         for (const [id, pages] of ENTRIES) {
           await inPage(

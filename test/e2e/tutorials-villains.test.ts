@@ -1,16 +1,16 @@
 // The villains tutorial window over the map in the real page, on both renderers and in both
 // orientations: the talk with its spot and hand, a tap per line, and the tap that closes it.
 import { describe, expect, it } from 'vitest';
-import { gameTime } from '../harness/browser.ts';
+import { gameTime, waitWindowOpen } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
+import { inPage, openQuickPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
 describe('villains tutorial window in the browser', () => {
   for (const v of VARIANTS) {
     it(`plays the hard-level talk on ${v.renderer}, ${v.orientation}`, async (ctx) => {
-      const b = await openPage(server.url, v, 'World');
+      const b = await openQuickPage(server.url, v, 'World');
       try {
         // the villains' conversation comes with the level play; a build without it has no talk to show
         if (!(await b.page.evaluate(() => !!(window as any).G.VillainsConversation))) ctx.skip();
@@ -67,7 +67,7 @@ const TEXTS_OF = `(root) => { const out = []; const walk = (o) => { if (typeof o
 describe('arrival before the first hard level in the browser', () => {
   for (const v of [VARIANTS[0], VARIANTS[3]]) {
     it(`names the villain, flies the coins, then opens one level window (${v.renderer}, ${v.orientation})`, async () => {
-      const b = await openPage(server.url, v, 'World');
+      const b = await openQuickPage(server.url, v, 'World');
       try {
         const page = b.page;
         // the level before the first hard one has just been won
@@ -102,6 +102,9 @@ describe('arrival before the first hard level in the browser', () => {
           await page.waitForFunction(`!(${win}) || (${win}).villainsConversation.taps.length === 0`);
         }
         await until(page, `game.state.getCurrentState().windowMgr.activeWindows.some((w) => w.windowType === 'level')`, 40000);
+        // the screenshot once the window has come in (a page that draws only when looked at shows
+        // the moment the window was pushed, still unseen)
+        await waitWindowOpen(page, 'level');
         await shot(page, 'villains-arrival-level', v);
         const log: string[] = await page.evaluate(() => (window as any).__log);
         const level = log.indexOf('level');

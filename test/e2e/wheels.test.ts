@@ -2,22 +2,19 @@
 // renderers: the daily wheel, the paid wheel and the loss-aversion wheel of the out-of-moves
 // window, each while it turns and once it has stopped.
 import { describe, expect, it } from 'vitest';
-import { fastClock, gameTime, reusedPages } from '../harness/browser.ts';
+import { gameTime, reusedPages } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot, toScene, type Variant } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openQuickPage, problems, quick, shot, toScene, type Variant } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
-// one page per variant, each test on a fresh map scene; the game's clock runs fast (the tests
-// wait for the wheels' own state, and the screenshots' moments are counted on that clock)
+// one page per variant, each test on a fresh map scene; the game's clock runs fast and its frames
+// are drawn only for the screenshots (the tests wait for the wheels' own state, and the
+// screenshots' moments are counted on that clock)
 const pages = reusedPages(
-  async (v: Variant) => {
-    const b = await openPage(server.url, v, 'World');
-    await fastClock(b.page);
-    return b;
-  },
+  (v: Variant) => openQuickPage(server.url, v, 'World'),
   async (b) => {
-    await fastClock(b.page);
+    await quick(b.page);
     await toScene(b.page, 'World');
   },
 );

@@ -1,7 +1,7 @@
 // The gate window in the built game, both pages, on both renderers and in both orientations.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openPage, problems, shot, tap, until, VARIANTS } from './windows-screens.ts';
+import { inPage, openQuickPage, problems, shot, tap, until, VARIANTS } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -16,7 +16,7 @@ const GATE = `
 
 describe('gate window in the browser', () => {
   it.each(VARIANTS)('both pages ($renderer, $orientation)', async (v) => {
-    const b = await openPage(server.url, v);
+    const b = await openQuickPage(server.url, v);
     try {
       await inPage(b.page, GATE, 1500);
       await shot(b.page, 'gate-window', v);

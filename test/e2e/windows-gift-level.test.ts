@@ -2,13 +2,13 @@
 // production build, in both orientations and on both renderers.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openQuickPage, problems, shot } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
 describe.each(VARIANTS)('reward and level start windows ($renderer, $orientation)', (v) => {
   it('draws each window and its buttons respond', async () => {
-    const b = await openPage(server.url, v);
+    const b = await openQuickPage(server.url, v);
     try {
       const p = b.page;
       // the level window of a normal level, then a hard one with the booster selector

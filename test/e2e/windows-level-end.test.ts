@@ -2,13 +2,13 @@
 // on both renderers.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { LEVEL, VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+import { LEVEL, VARIANTS, clear, inPage, openQuickPage, problems, shot } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
 describe.each(VARIANTS)('level end windows ($renderer, $orientation)', (v) => {
   it('draws each window and its buttons respond', async () => {
-    const b = await openPage(server.url, v, 'Game');
+    const b = await openQuickPage(server.url, v, 'Game');
     try {
       const p = b.page;
       await inPage(p, LEVEL + `G.sb('pushWindow').dispatch(['taskSlider', 'NORMAL']);`, 800);

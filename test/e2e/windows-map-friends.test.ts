@@ -2,7 +2,7 @@
 // the mailbox in the production build, in both orientations and on both renderers.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot, tap } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openQuickPage, problems, shot, tap } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -32,7 +32,7 @@ const BOB = `{ name: 'Bob', image: '', score: 4800, id: 'f2' }`;
 
 describe.each(VARIANTS)('friend windows and the mailbox ($renderer, $orientation)', (v) => {
   it('draws each window and its buttons respond', async () => {
-    const b = await openPage(server.url, v, 'World');
+    const b = await openQuickPage(server.url, v, 'World');
     try {
       const p = b.page;
       await inPage(p, `ZOA.feature.rewardedAdsAvailable = () => true; G.sb('pushWindow').dispatch(['requestHelpMessage', {}]);`, 1200);

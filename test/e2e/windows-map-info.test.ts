@@ -2,7 +2,7 @@
 // orientations and on both renderers, with their buttons pressed.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot, until, tap } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openQuickPage, problems, shot, until, tap } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -16,7 +16,7 @@ const count = (p: any) => p.evaluate(() => (window as any).__mgr.activeWindows.l
 
 describe.each(VARIANTS)('information windows ($renderer, $orientation)', (v) => {
   it('draws each window and its buttons respond', async () => {
-    const b = await openPage(server.url, v, 'World');
+    const b = await openQuickPage(server.url, v, 'World');
     try {
       const p = b.page;
       await inPage(p, `ZOA.systemInfo.deviceId = '3f2a9c1e-77b0-4d2e-9a51-0c6e8f14b2d7'; G.sb('pushWindow').dispatch('support');`);

@@ -2,7 +2,7 @@
 // both renderers: the ask-friends fallback of a rewarded video and the waiting window.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openPage, problems, shot } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openQuickPage, problems, shot } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -11,7 +11,7 @@ const friends = (n: number) =>
 
 describe.each(VARIANTS)('map notice windows ($renderer, $orientation)', (v) => {
   it('draws each window and its buttons respond', async () => {
-    const b = await openPage(server.url, v, 'World');
+    const b = await openQuickPage(server.url, v, 'World');
     try {
       const p = b.page;
       await inPage(

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { fastClock, gameTime, launch, pinDate, waitForFirstScene, waitForMapScene, waitWindowsClosed, waitWindowsStill, type Browser } from '../harness/browser.ts';
+import { drawSparsely, fastClock, gameTime, launch, pinDate, waitForFirstScene, waitForMapScene, waitWindowsClosed, waitWindowsStill, type Browser } from '../harness/browser.ts';
 
 export const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 
@@ -20,9 +20,24 @@ export const VARIANTS: Variant[] = [
   { renderer: 'canvas', orientation: 'landscape' },
 ];
 
+// the pages on `quick`: a reload of the game (`reopenMap`) puts them on it again
+const quickPages = new WeakSet<Page>();
+
 /**
- * Opens the game and moves to `scene` with a fresh window manager (in `lang` when given; with the
- * page's date at `date`, see `pinDate`, when given).
+ * The game's clock fast (`fastClock`) and its frames drawn only now and then (`drawSparsely`,
+ * which draws at once what a screenshot or `drawnCentre` looks at): for tests that wait for the
+ * game's own state and look at what is drawn only in their screenshots.
+ */
+export async function quick(page: Page): Promise<void> {
+  quickPages.add(page);
+  await fastClock(page);
+  await drawSparsely(page);
+}
+
+/**
+ * Opens the game and moves to `scene` with a fresh window manager (in `lang` when given).
+ * `opts.quick`: the page on `quick` from its first scene on; `opts.date`: the page's date from
+ * that time on (see `pinDate`).
  */
 export async function openPage(
   url: string,
@@ -30,16 +45,17 @@ export async function openPage(
   scene: 'World' | 'Game' = 'World',
   lang?: string,
   phone = false,
-  date?: number,
+  opts: { quick?: boolean; date?: number } = {},
 ): Promise<Browser> {
   const b = await launch();
-  if (date !== undefined) await pinDate(b.page, date);
+  if (opts.date !== undefined) await pinDate(b.page, opts.date);
   if (v.orientation === 'landscape') await b.page.setViewportSize({ width: 960, height: 640 });
   // a desktop window reports no orientation angle and gets the landscape layout at any shape;
   // `phone` makes the portrait page a phone held upright
   else if (phone) await b.page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
   await b.page.goto(url + '?player=7777777771' + (v.renderer === 'canvas' ? '&renderer=canvas' : ''));
   await waitForFirstScene(b.page);
+  if (opts.quick) await quick(b.page);
   if (lang) {
     // the other languages arrive behind the first scene; the developer console switches the same way
     await b.page.waitForFunction((code: string) => !!(window as any).ZOA.language.languageData[code], lang);
@@ -54,6 +70,7 @@ export async function openPage(
  * (`fastClock`: for tests that wait for the game's own state and count their screenshots' moments
  * on its clock), and closes it. For files whose pages, kept on for their next tests (`reusedPages`),
  * drew those several times slower in software WebGL: there a fresh page costs less than that.
+ * `opts.quick`: its frames drawn only now and then too (`quick`), from its first scene on.
  */
 export async function onFastPage(
   url: string,
@@ -61,14 +78,37 @@ export async function onFastPage(
   body: (b: Browser) => Promise<void>,
   scene: 'World' | 'Game' = 'World',
   lang?: string,
+  opts: { quick?: boolean } = {},
 ): Promise<void> {
-  const b = await openPage(url, v, scene, lang);
+  const b = await openPage(url, v, scene, lang, false, opts);
   try {
     await fastClock(b.page);
     await body(b);
   } finally {
     await b.close();
   }
+}
+
+/** `openPage` on `quick` from the page's first scene on. */
+export function openQuickPage(
+  url: string,
+  v: Variant,
+  scene: 'World' | 'Game' = 'World',
+  lang?: string,
+  phone = false,
+): Promise<Browser> {
+  return openPage(url, v, scene, lang, phone, { quick: true });
+}
+
+/** `onFastPage` with its frames drawn only now and then too (`quick`). */
+export function onQuickPage(
+  url: string,
+  v: Variant,
+  body: (b: Browser) => Promise<void>,
+  scene: 'World' | 'Game' = 'World',
+  lang?: string,
+): Promise<void> {
+  return onFastPage(url, v, body, scene, lang, { quick: true });
 }
 
 /**
@@ -271,6 +311,7 @@ export async function reopenMap(page: Page, setup: string): Promise<void> {
   }, setup);
   await page.reload();
   if ((await waitForFirstScene(page)) !== 'World') throw new Error('the game did not start on the map');
+  if (quickPages.has(page)) await quick(page);
   await page.waitForFunction(() => {
     const w = window as any;
     const s = w.game.state.getCurrentState();
@@ -302,6 +343,10 @@ export async function drawnCentre(page: Page, pick: string): Promise<{ x: number
       w.game,
     );
     if (!obj) throw new Error('nothing to tap: ' + code);
+    // where the page draws sparsely, the frame the tap aims at drawn now (see `drawSparsely`)
+    if (w.__drawNow && w.game.__drawsSparsely) w.__drawNow();
+    // the world's transforms as the next drawing brings them (a group added since the last step)
+    w.game.stage.updateTransform();
     let gx: number;
     let gy: number;
     const ha = obj.hitArea;

@@ -3,13 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import { gameTime, pagePoint } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, openPage, problems } from './windows-screens.ts';
+import { VARIANTS, openQuickPage, problems } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
 describe.each(VARIANTS)('the map heart ($renderer, $orientation)', (v) => {
   it('a tap just below the heart opens the Lives tab of the friends board', async () => {
-    const b = await openPage(server.url, v, 'World', undefined, v.orientation === 'portrait');
+    const b = await openQuickPage(server.url, v, 'World', undefined, v.orientation === 'portrait');
     try {
       const p = b.page;
       await gameTime(p, 1200);

@@ -2,9 +2,9 @@
 // pan-back button, friends, villains and the gate's clouds; and the chest-shuffle and mystery
 // gift windows, on both renderers and in both orientations.
 import { describe, expect, it } from 'vitest';
-import { fastClock, gameTime } from '../harness/browser.ts';
+import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, inPage, openPage, problems, reopenMap, shot } from './windows-screens.ts';
+import { VARIANTS, inPage, openQuickPage, problems, reopenMap, shot } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -20,7 +20,7 @@ function reopenMapAt(page: any, passed: number): Promise<void> {
 describe('the map around the path', () => {
   for (const v of VARIANTS) {
     it(`shows props, avatars, friends, villains and clouds (${v.renderer}, ${v.orientation})`, async () => {
-      const b = await openPage(server.url, v);
+      const b = await openQuickPage(server.url, v);
       try {
         const page = b.page;
         if (v.orientation === 'portrait')
@@ -91,11 +91,11 @@ describe('the map around the path', () => {
 describe('chest shuffle and mystery gift windows', () => {
   for (const v of VARIANTS) {
     it(`opens each window (${v.renderer}, ${v.orientation})`, async () => {
-      const b = await openPage(server.url, v);
+      // the windows' timed steps on a fast clock, drawn for the screenshots: the test waits for
+      // their own state
+      const b = await openQuickPage(server.url, v);
       try {
         const page = b.page;
-        // the windows' timed steps on a fast clock: the test waits for their own state
-        await fastClock(page);
         // the greeting, then the show with its open chests
         await inPage(
           page,

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { waitWindowsClosed, waitWindowsStill } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, inPage, openPage, problems, reopenMap, shot, until } from './windows-screens.ts';
+import { VARIANTS, inPage, openQuickPage, problems, reopenMap, shot, until } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -34,7 +34,7 @@ const inWorld = (page: any, code: string) =>
 describe('side icons and drawer', () => {
   for (const v of VARIANTS) {
     it(`shows the icons, opens the drawer and the challenge windows (${v.renderer}, ${v.orientation})`, async () => {
-      const b = await openPage(server.url, v);
+      const b = await openQuickPage(server.url, v);
       try {
         const page = b.page;
         if (v.orientation === 'portrait')
@@ -131,7 +131,7 @@ describe('side icons and drawer', () => {
 describe('level window villains', () => {
   for (const v of VARIANTS) {
     it(`corrupts a hard level's first window and shows the villains (${v.renderer}, ${v.orientation})`, async () => {
-      const b = await openPage(server.url, v);
+      const b = await openQuickPage(server.url, v);
       try {
         const page = b.page;
         await inPage(
@@ -165,7 +165,7 @@ describe('level window villains', () => {
 describe('booster shop window', () => {
   for (const v of VARIANTS) {
     it(`shows one and two offers (${v.renderer}, ${v.orientation})`, async () => {
-      const b = await openPage(server.url, v);
+      const b = await openQuickPage(server.url, v);
       try {
         const page = b.page;
         for (const [name, two] of [

@@ -323,7 +323,8 @@ export async function countBytes(cdp: CDPSession): Promise<{ stop(): ByteCount }
  * Lets the game run `ms` of its own time: until a frame of the game's clock stands `ms` past the
  * frame it stood at, and that frame has been drawn. For what a test must give the game before it
  * looks (a moment in which nothing may happen, a screenshot part way through an animation); a
- * page starved of frames gets its time later, never less of it.
+ * page starved of frames gets its time later, never less of it. (A page on `drawSparsely` draws
+ * that frame when the test looks at it.)
  */
 export async function gameTime(page: Page, ms: number): Promise<void> {
   await page.evaluate(
@@ -366,6 +367,60 @@ export async function fastClock(page: Page): Promise<void> {
     // a slow frame's step stays as long as the game's own longest step: a longer one would run a
     // short tween from its start to its end at once, and what waits for its start would never run
     time.deltaMax *= time.slowMotion;
+  });
+}
+
+/** How often a page on `drawSparsely` draws the game's own frames, in the page's time. */
+export const SPARSE_DRAW_MS = 1000;
+
+// the pages whose screenshots draw the game first (see `drawSparsely`)
+const drawnBeforeShots = new WeakSet<Page>();
+
+/**
+ * Draws the game's own frames only once every `everyMs` of the page's time, for tests that are
+ * not about what is drawn between their looks: drawing the stage in software WebGL takes most of
+ * a frame's time, while the game's update (its clock, tweens, timers and input) runs on every
+ * frame all the same. What the test looks at is drawn at once first: the page's screenshots draw
+ * the stage before they are taken, `drawnCentre` before it reads where a thing is drawn, and a test
+ * that reads pixels itself calls `drawNow`. A reload starts the page again drawing every frame.
+ */
+export async function drawSparsely(page: Page, everyMs = SPARSE_DRAW_MS): Promise<void> {
+  await page.evaluate((every: number) => {
+    const w = window as any;
+    const game = w.game;
+    if (game.__drawsSparsely) return;
+    game.__drawsSparsely = true;
+    const own = game.updateRender;
+    let last = 0;
+    game.updateRender = function (...a: unknown[]) {
+      const now = performance.now();
+      if (now - last < every) return;
+      last = now;
+      return own.apply(this, a);
+    };
+    // a frame drawn now, as the next one would draw it: world transforms brought up to date first
+    // (a group that a promise's continuation added after the last step has none yet)
+    w.__drawNow = () => {
+      if (w.game !== game || game.pendingDestroy) return;
+      game.stage.updateTransform();
+      last = performance.now();
+      own.call(game);
+    };
+  }, everyMs);
+  if (drawnBeforeShots.has(page)) return;
+  drawnBeforeShots.add(page);
+  const screenshot = page.screenshot.bind(page);
+  page.screenshot = async (...a: Parameters<Page['screenshot']>) => {
+    await drawNow(page);
+    return screenshot(...a);
+  };
+}
+
+/** Draws the game's stage at once where the page draws sparsely (`drawSparsely`); else nothing. */
+export async function drawNow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    if (w.__drawNow && w.game && w.game.__drawsSparsely) w.__drawNow();
   });
 }
 
