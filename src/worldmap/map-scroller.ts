@@ -257,15 +257,19 @@ export class WorldMapScroller extends Phaser.Group {
   /**
    * Tells the map how much of the screen the scene's bars cover: the scroll reaches far enough
    * that the first level's node clears the bottom bar and the last gate's sign the top bar, a
-   * level panned to stands in the middle of the uncovered part, and the interaction pointer
-   * stays above the bottom bar. Pans to the player's level again when the player has not
-   * moved the map yet.
+   * level panned to stands in the middle of the uncovered part, and the interaction pointer and
+   * the button that pans back to the player's level stay above the bottom bar. Pans to the
+   * player's level again when the player has not moved the map yet.
    */
   setScreenInsets(top: number, bottom: number, repan = false): void {
     this._insets = { top: Math.max(0, Number(top) || 0), bottom: Math.max(0, Number(bottom) || 0) };
     if (this.interactionPointer) {
       this.interactionPointer.bottomInset = this._insets.bottom;
       this.interactionPointer.resize();
+    }
+    if (this.panButton) {
+      this.panButton.bottomInset = this._insets.bottom;
+      this.panButton.resize();
     }
     this._computeScrollMin();
     this._computeScrollMax();

@@ -4,9 +4,16 @@
 import { describe, expect, it } from 'vitest';
 import { fastClock, waitWindowsStill } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, inPage, openPage, problems, shot } from './windows-screens.ts';
+import type { Page } from 'playwright-core';
+import { VARIANTS, inPage, openPage, problems, shot, tap } from './windows-screens.ts';
 
 const server = serveDistForFile();
+
+/** A player's tap where `pick` is drawn, then `wait` ms of the game's time for what it starts. */
+async function pressAt(page: Page, pick: string, wait: number): Promise<void> {
+  await tap(page, pick);
+  await inPage(page, '', wait);
+}
 
 const SWITCH_ON = `
   G.featureUnlock.treasureHunt.enabled = true;
@@ -35,11 +42,11 @@ describe.each(VARIANTS)('treasure hunt windows ($renderer, $orientation)', (v) =
       await inPage(p, SWITCH_ON, 2500);
       expect(await p.evaluate(`${top}.windowType ?? ${top}.constructor.name`)).toMatch(/treasureHuntLevel|TreasureHuntLevelWindow/);
       await shot(p, 'th-level', v);
-      await inPage(p, `const w = ${top}; const c = w._progressBar.chests; c[c.length - 1].onClick.dispatch();`, 2200);
+      await pressAt(p, `${top}._progressBar.chests.at(-1)`, 2200);
       await shot(p, 'th-info-1', v);
-      await inPage(p, `${top}._infoPages.arrows[0].onClick.dispatch();`, 900);
+      await pressAt(p, `${top}._infoPages.arrows[0]`, 900);
       await shot(p, 'th-info-2', v);
-      await inPage(p, `${top}._infoPages.popup.children.find((c) => c.onClick && c.x > 200).onClick.dispatch();`, 900);
+      await pressAt(p, `${top}._infoPages.popup.children.find((c) => c.onClick && c.x > 200)`, 900);
       expect(await p.evaluate(`${top}._levelContainer.visible`)).toBe(true);
 
       // Continue starts the level in the hunt's mode
