@@ -50,7 +50,7 @@ describe.each(VARIANTS)('treasure hunt windows ($renderer, $orientation)', (v) =
       expect(await p.evaluate(`${top}._levelContainer.visible`)).toBe(true);
 
       // Continue starts the level in the hunt's mode
-      await inPage(p, `${top}._startLevel();`, 4500);
+      await pressAt(p, `${top}._continueBtn`, 4500);
       expect(await p.evaluate(`[game.state.current, game.state.getCurrentState().mode, !!game.state.getCurrentState().treasureHuntCounter]`)).toEqual(['Game', 'TREASURE_HUNT', true]);
       await shot(p, 'th-game-counter', v);
 
@@ -79,7 +79,7 @@ describe.each(VARIANTS)('treasure hunt windows ($renderer, $orientation)', (v) =
       await expect.poll(() => p.evaluate(`${top}.continueBtn.input.enabled`)).toBe(true);
       await waitWindowsStill(p);
       await shot(p, 'th-win-end', v);
-      await inPage(p, `${top}._continue();`, 2500);
+      await pressAt(p, `${top}.continueBtn`, 2500);
       expect(await p.evaluate(`${top}.constructor.name + ':' + (${top}.windowType ?? '')`)).not.toMatch(/TreasureHuntWin/);
       expect(problems(b)).toEqual([]);
     } finally {
