@@ -35,6 +35,10 @@ export interface GlyphStyle {
   readonly padX: number;
   /** The height of the style's one-line text: its picture's height. */
   readonly height: number;
+  /** The style's font, for measuring a row of its characters as its text does (kerned). */
+  readonly font: string;
+  /** The context of the sheet's canvas, which measures the rows (its pictures stay as drawn). */
+  readonly measure: CanvasRenderingContext2D;
 }
 
 /** Measured pictures of a style before they have a place on the sheet. */
@@ -222,6 +226,8 @@ function drawSheet(plans: readonly Planned[]): { base: PIXI.BaseTexture; styles:
       thickness: p.thickness,
       padX: p.padX,
       height: p.height,
+      font: p.font,
+      measure: ctx,
     };
   });
   // on WebGL the sheet goes to the graphics card now, not in the frame that first shows it
@@ -237,13 +243,6 @@ function layers(g: GlyphStyle): Array<ReadonlyMap<string, PIXI.Texture>> {
   if (g.outline) out.push(g.outline);
   out.push(g.fill);
   return out;
-}
-
-/** How far `text` moves the pen in a style. */
-function advanceOf(g: GlyphStyle, text: string): number {
-  let pen = 0;
-  for (let i = 0; i < text.length; i++) pen += g.advance.get(text[i]) ?? 0;
-  return pen;
 }
 
 /**
@@ -271,14 +270,25 @@ function place(g: GlyphStyle, text: string, sprites: PIXI.Sprite[], start: numbe
   return used;
 }
 
+/** Where each character of the row being laid out starts (kept for the next row). */
+const rowPens: number[] = [];
+
 /**
  * Lays out `text` of a style in `sprites` (outline pictures first, then fills), centred on the
  * container's origin as the style's text with its anchor in the middle; hides the sprites left
  * over. Answers how many sprites it used. Characters the sheet does not hold are skipped.
+ * Each character stands where the style's text of the whole row puts it: a pair of characters
+ * that the font kerns ("+4") stands as close as in the text, not a whole advance apart.
  */
 export function layOut(g: GlyphStyle, text: string, sprites: PIXI.Sprite[]): number {
-  const width = Math.ceil(g.thickness + g.padX + advanceOf(g, text));
-  return place(g, text, sprites, g.thickness / 2 - width / 2, -g.height / 2, 0);
+  const fontSet = { done: false };
+  const width = Math.ceil(g.thickness + g.padX + measured(g.measure, g.font, text, fontSet));
+  const left = g.thickness / 2 - width / 2;
+  rowPens.length = text.length;
+  for (let i = 0; i < text.length; i++) {
+    rowPens[i] = left + measured(g.measure, g.font, text.slice(0, i + 1), fontSet) - (g.advance.get(text[i]) ?? 0);
+  }
+  return place(g, text, sprites, 0, -g.height / 2, 0, rowPens);
 }
 
 /** The characters a counter's number may hold: digits and the local number formats' separators. */

@@ -19,6 +19,9 @@ export const PAN_BUTTON_LAYOUT: Record<'vertical' | 'horizontal', Record<'TOP' |
 };
 /** The bottom position sits this much higher again. */
 const PAN_BOTTOM_EXTRA = 80;
+/** From the button's middle to the foot of its level plate, and the room kept above a bar. */
+const PAN_HALF_HEIGHT = 66;
+const PAN_MARGIN = 10;
 
 export class PlayerLevelPanButton extends G.Button {
   private _layoutState: PanButtonState | null = null;
@@ -27,6 +30,8 @@ export class PlayerLevelPanButton extends G.Button {
   private _xTween: Phaser.Tween | null = null;
   content: Phaser.Group;
   levelText: Text;
+  /** Screen pixels that a bar covers at the bottom of the screen (the map sets it). */
+  bottomInset = 0;
 
   constructor() {
     super(320, 0, null);
@@ -86,7 +91,14 @@ export class PlayerLevelPanButton extends G.Button {
     // the button stands in the map's stage: screen heights in stage units
     const stageScale = this.parent ? this.parent.worldScale.y || 1 : 1;
     const h = game.height / stageScale;
-    this.y = this._layoutState === 'TOP' ? d : h - d - PAN_BOTTOM_EXTRA;
+    if (this._layoutState === 'TOP') {
+      this.y = d;
+      return;
+    }
+    // at the foot it stays whole above the bar that covers the bottom of the screen (the
+    // friends board of a landscape screen would stand over it and take its taps)
+    const clear = (game.height - this.bottomInset) / stageScale - PAN_HALF_HEIGHT - PAN_MARGIN;
+    this.y = Math.min(h - d - PAN_BOTTOM_EXTRA, clear);
   }
 
   tweenXPositionTo(x: number): void {

@@ -84,6 +84,8 @@ export class WorldMapScroller extends Phaser.Group {
   _scrollY = 0;
   _scrollLimits = { min: 0, max: 0 };
   private _insets = { top: 0, bottom: 0 };
+  /** Screen pixels that a board covers at the foot of the screen anywhere across it. */
+  private _footCover = 0;
   /** The scroll maximum the path itself asks for, before the last gate's sign is fitted. */
   private _pathTopScroll = 0;
   _orientation: number;
@@ -255,11 +257,27 @@ export class WorldMapScroller extends Phaser.Group {
   }
 
   /**
+   * Tells the map how high the boards at the foot of the screen reach anywhere across it, also
+   * aside of the middle (as on a landscape screen): the button that pans back to the player's
+   * level stands above them, where they cannot cover it.
+   */
+  setFootCover(bottom: number): void {
+    this._footCover = Math.max(0, Number(bottom) || 0);
+    this._placePanButton();
+  }
+
+  private _placePanButton(): void {
+    if (!this.panButton) return;
+    this.panButton.bottomInset = Math.max(this._insets.bottom, this._footCover);
+    this.panButton.resize();
+  }
+
+  /**
    * Tells the map how much of the screen the scene's bars cover: the scroll reaches far enough
    * that the first level's node clears the bottom bar and the last gate's sign the top bar, a
-   * level panned to stands in the middle of the uncovered part, and the interaction pointer
-   * stays above the bottom bar. Pans to the player's level again when the player has not
-   * moved the map yet.
+   * level panned to stands in the middle of the uncovered part, and the interaction pointer and
+   * the button that pans back to the player's level stay above the bottom bar. Pans to the
+   * player's level again when the player has not moved the map yet.
    */
   setScreenInsets(top: number, bottom: number, repan = false): void {
     this._insets = { top: Math.max(0, Number(top) || 0), bottom: Math.max(0, Number(bottom) || 0) };
@@ -267,6 +285,7 @@ export class WorldMapScroller extends Phaser.Group {
       this.interactionPointer.bottomInset = this._insets.bottom;
       this.interactionPointer.resize();
     }
+    this._placePanButton();
     this._computeScrollMin();
     this._computeScrollMax();
     if (!repan) {

@@ -226,6 +226,9 @@ export class World extends Phaser.State implements WorldScene {
       top = b.y + b.height;
     }
     let foot = game.height;
+    // the highest board top anywhere across the screen (a landscape screen's boards stand
+    // aside of its middle)
+    let anyFoot = game.height;
     const middle = game.width / 2;
     for (const board of [this._friendsLeaderboard, this._rankLeaderboard]) {
       if (!board || !board.visible) continue;
@@ -237,7 +240,9 @@ export class World extends Phaser.State implements WorldScene {
       const right = left + blocker.width * sx;
       const y = game.height + (board.panelGroup.y + blocker.y) * board.scale.y;
       if (left <= middle && right >= middle && y < foot) foot = y;
+      if (y < anyFoot) anyFoot = y;
     }
+    map.setFootCover(game.height - anyFoot);
     map.setScreenInsets(top, game.height - foot, repan);
   }
 

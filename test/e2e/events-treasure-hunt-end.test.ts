@@ -4,10 +4,17 @@
 // album, the notices, the waiting window and the map icon; on both renderers and orientations.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { waitWindowOpen, waitWindowsStill } from '../harness/browser.ts';
-import { VARIANTS, clear, inPage, openQuickPage, problems, shot } from './windows-screens.ts';
+import { waitWindowOpen, waitWindowsStill, fastClock } from '../harness/browser.ts';
+import { VARIANTS, clear, inPage, openQuickPage, problems, shot, tap } from './windows-screens.ts';
+import type { Page } from 'playwright-core';
 
 const server = serveDistForFile();
+
+/** A player's tap where `pick` is drawn, then `wait` ms of the game's time for what it starts. */
+async function pressAt(page: Page, pick: string, wait: number): Promise<void> {
+  await tap(page, pick);
+  await inPage(page, '', wait);
+}
 
 // joined with a score that tops the board, whose week is then taken as finished
 const FINISHED_WEEK = `
@@ -46,11 +53,11 @@ describe.each(VARIANTS)('treasure hunt end of week ($renderer, $orientation)', (
       await waitWindowsStill(p);
       expect(await name(p)).toBe('treasureHuntLeaderboard');
       await shot(p, 'th-leaderboard-ending', v);
-      await inPage(p, `${top}.playButton.onClickDown();`, 600);
+      await pressAt(p, `${top}.playButton`, 600);
       await until(p, `${top}.chestAnimation && ${top}.chestAnimation.button.visible && ${top}.chestAnimation.button.alpha === 1`);
       expect(await name(p)).toBe('treasureHuntPrizeClaim');
       await shot(p, 'th-claim-badge', v);
-      await inPage(p, `${top}.chestAnimation.button.onClickDown();`, 600);
+      await pressAt(p, `${top}.chestAnimation.button`, 600);
       await until(p, `${top}.podium.coolBtn.alpha === 1 && ${top}.podium.coolBtn.visible`, 30000);
       await shot(p, 'th-podium', v);
       expect(await p.evaluate(`!!window.__mgr.activeWindows.at(-1).podium.shareBtn`)).toBe(true);

@@ -4,9 +4,16 @@
 import { describe, expect, it } from 'vitest';
 import { waitWindowsStill } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, inPage, openQuickPage, problems, shot } from './windows-screens.ts';
+import { VARIANTS, inPage, openQuickPage, problems, shot, tap } from './windows-screens.ts';
+import type { Page } from 'playwright-core';
 
 const server = serveDistForFile();
+
+/** A player's tap where `pick` is drawn, then `wait` ms of the game's time for what it starts. */
+async function pressAt(page: Page, pick: string, wait: number): Promise<void> {
+  await tap(page, pick);
+  await inPage(page, '', wait);
+}
 
 const SWITCH_ON = `
   G.featureUnlock.treasureHunt.enabled = true;
@@ -35,15 +42,15 @@ describe.each(VARIANTS)('treasure hunt windows ($renderer, $orientation)', (v) =
       await inPage(p, SWITCH_ON, 2500);
       expect(await p.evaluate(`${top}.windowType ?? ${top}.constructor.name`)).toMatch(/treasureHuntLevel|TreasureHuntLevelWindow/);
       await shot(p, 'th-level', v);
-      await inPage(p, `const w = ${top}; const c = w._progressBar.chests; c[c.length - 1].onClick.dispatch();`, 2200);
+      await pressAt(p, `${top}._progressBar.chests.at(-1)`, 2200);
       await shot(p, 'th-info-1', v);
-      await inPage(p, `${top}._infoPages.arrows[0].onClick.dispatch();`, 900);
+      await pressAt(p, `${top}._infoPages.arrows[0]`, 900);
       await shot(p, 'th-info-2', v);
-      await inPage(p, `${top}._infoPages.popup.children.find((c) => c.onClick && c.x > 200).onClick.dispatch();`, 900);
+      await pressAt(p, `${top}._infoPages.popup.children.find((c) => c.onClick && c.x > 200)`, 900);
       expect(await p.evaluate(`${top}._levelContainer.visible`)).toBe(true);
 
       // Continue starts the level in the hunt's mode
-      await inPage(p, `${top}._startLevel();`, 4500);
+      await pressAt(p, `${top}._continueBtn`, 4500);
       expect(await p.evaluate(`[game.state.current, game.state.getCurrentState().mode, !!game.state.getCurrentState().treasureHuntCounter]`)).toEqual(['Game', 'TREASURE_HUNT', true]);
       await shot(p, 'th-game-counter', v);
 
@@ -72,7 +79,7 @@ describe.each(VARIANTS)('treasure hunt windows ($renderer, $orientation)', (v) =
       await expect.poll(() => p.evaluate(`${top}.continueBtn.input.enabled`)).toBe(true);
       await waitWindowsStill(p);
       await shot(p, 'th-win-end', v);
-      await inPage(p, `${top}._continue();`, 2500);
+      await pressAt(p, `${top}.continueBtn`, 2500);
       expect(await p.evaluate(`${top}.constructor.name + ':' + (${top}.windowType ?? '')`)).not.toMatch(/TreasureHuntWin/);
       expect(problems(b)).toEqual([]);
     } finally {

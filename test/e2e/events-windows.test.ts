@@ -4,9 +4,16 @@
 import { describe, expect, it } from 'vitest';
 import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openQuickPage, problems, shot, VARIANTS } from './windows-screens.ts';
+import { inPage, openQuickPage, problems, shot, VARIANTS, tap } from './windows-screens.ts';
+import type { Page } from 'playwright-core';
 
 const server = serveDistForFile();
+
+/** A player's tap where `pick` is drawn, then `wait` ms of the game's time for what it starts. */
+async function pressAt(page: Page, pick: string, wait: number): Promise<void> {
+  await tap(page, pick);
+  await inPage(page, '', wait);
+}
 
 // a day with a mission in each state; the page is opened in the map's side drawer
 const SETUP = `
@@ -50,9 +57,9 @@ describe('daily missions in the browser', () => {
       expect(fit.left).toBeGreaterThanOrEqual(0);
       expect(fit.right).toBeLessThanOrEqual(fit.border);
       // claim the completed mission: its panel slides to the claimed list
-      await inPage(
+      await pressAt(
         b.page,
-        `game.state.getCurrentState().worldSidePanel.sideGroup.content.children.find((c) => c.name === 'SPDailyMissionContent').active.find((p) => p.mission.getStatus() === 'completed').actionButton.signals.onClick.dispatch();`,
+        `game.state.getCurrentState().worldSidePanel.sideGroup.content.children.find((c) => c.name === 'SPDailyMissionContent').active.find((p) => p.mission.getStatus() === 'completed').actionButton`,
         4000,
       );
       await shot(b.page, 'daily-missions-claimed', v);

@@ -1,5 +1,6 @@
 // The "+N" that a match sends flying to the points counter, on both renderers: it looks as the
-// amount written in its score style does, pixel for pixel but for the odd edge pixel.
+// amount written in its score style does, pixel for pixel but for the odd edge pixel, in every
+// colour's style and with characters that the font sets close together.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { decode } from 'fast-png';
@@ -43,6 +44,22 @@ async function pixels(page: Page, box: { x: number; y: number; w: number; h: num
   const out = new Uint8Array(png.width * png.height * 4);
   for (let i = 0; i < png.width * png.height; i++) for (let c = 0; c < 4; c++) out[i * 4 + c] = c < png.channels ? Number(png.data[i * png.channels + c]) : 255;
   return out;
+}
+
+/**
+ * The pixels where either picture has ink (away from the ground, the first pixel's colour), and
+ * those of them where the two differ clearly.
+ */
+function difference(shown: Uint8Array, written: Uint8Array): { ink: number; off: number } {
+  const ground = [written[0], written[1], written[2]];
+  let ink = 0;
+  let off = 0;
+  for (let i = 0; i < written.length; i += 4) {
+    const d = (k: Uint8Array) => Math.max(...[0, 1, 2].map((c) => Math.abs(k[i + c] - ground[c])));
+    if (d(written) > 32 || d(shown) > 32) ink++;
+    if (Math.max(...[0, 1, 2].map((c) => Math.abs(shown[i + c] - written[i + c]))) > 64) off++;
+  }
+  return { ink, off };
 }
 
 describe('points pop-ups', () => {
@@ -106,17 +123,56 @@ describe('points pop-ups', () => {
         });
         const written = await pixels(b.page, at);
         expect(shown.length).toBe(written.length);
-        // the ground's colour is the first pixel of either
-        const ground = [written[0], written[1], written[2]];
-        let ink = 0;
-        let off = 0;
-        for (let i = 0; i < written.length; i += 4) {
-          const d = (k: Uint8Array) => Math.max(...[0, 1, 2].map((c) => Math.abs(k[i + c] - ground[c])));
-          if (d(written) > 32 || d(shown) > 32) ink++;
-          if (Math.max(...[0, 1, 2].map((c) => Math.abs(shown[i + c] - written[i + c]))) > 64) off++;
-        }
+        const { ink, off } = difference(shown, written);
         expect(ink).toBeGreaterThan(500);
         expect(off / ink).toBeLessThan(0.03);
+
+        // every colour's style, with amounts whose characters the font sets closer than their
+        // widths ("+7", "12", "28"): each grown pop-up where it stands, against its text
+        const colours: string[] = await b.page.evaluate(() =>
+          Object.keys((window as any).G.Text.styles)
+            .filter((n) => /^font-score-\d+$/.test(n))
+            .map((n) => n.slice('font-score-'.length)),
+        );
+        expect(colours.length).toBeGreaterThan(1);
+        const offs: string[] = [];
+        for (const colour of colours) {
+          for (const points of [70, 1280]) {
+            const box = await b.page.evaluate(
+              ([points, colour]) => {
+                const w = window as any;
+                const { game, G } = w;
+                const layer = game.state.getCurrentState().pointsLayer;
+                w.__reference.destroy();
+                G.sb('displayPoints').dispatch(300, 683, points, colour);
+                // the layer stands still: the new pop-up is shown at its grown size
+                const p = layer.shown[layer.shown.length - 1];
+                p.scale.set(1, 1);
+                for (const c of layer.children) c.visible = c === p;
+                const t = new G.Text(p.x, p.y, '+' + points, 'font-score-' + colour, 0.5, 500);
+                t.visible = false;
+                layer.addChild(t);
+                w.__reference = t;
+                game.stage.updateTransform();
+                const cx = p.worldTransform.tx;
+                const cy = p.worldTransform.ty;
+                return { x: cx - t.width / 2 - 12, y: cy - t.height / 2 - 12, w: t.width + 24, h: t.height + 24 };
+              },
+              [points, colour] as const,
+            );
+            const popup = await pixels(b.page, box);
+            await b.page.evaluate(() => {
+              const w = window as any;
+              const layer = w.game.state.getCurrentState().pointsLayer;
+              layer.shown[layer.shown.length - 1].visible = false;
+              w.__reference.visible = true;
+            });
+            const text = await pixels(b.page, box);
+            const d = difference(popup, text);
+            if (d.ink <= 500 || d.off / d.ink >= 0.03) offs.push(`+${points} in colour ${colour}: ${d.off} of ${d.ink}`);
+          }
+        }
+        expect(offs).toEqual([]);
         expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
       } finally {
         await b.close();

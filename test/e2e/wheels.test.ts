@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { gameTime, reusedPages } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openQuickPage, problems, quick, shot, toScene, type Variant } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openQuickPage, problems, quick, shot, toScene, type Variant, tap } from './windows-screens.ts';
+import type { Page } from 'playwright-core';
 
 const server = serveDistForFile();
 
@@ -42,6 +43,13 @@ async function untilStopped(p: any, wheel: string): Promise<void> {
 }
 
 const top = `const w = mgr.activeWindows[mgr.activeWindows.length - 1];`;
+const last = 'mgr.activeWindows[mgr.activeWindows.length - 1]';
+
+/** A player's tap where `pick` is drawn, then `wait` ms of the game's time for what it starts. */
+async function pressAt(page: Page, pick: string, wait: number): Promise<void> {
+  await tap(page, pick);
+  await inPage(page, '', wait);
+}
 
 describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
   it('daily wheel: turns, stops on a prize, claims', async () => {
@@ -54,12 +62,12 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
         2600,
       );
       await shot(p, 'daily-wheel-spinning', v);
-      await inPage(p, top + `w.freeStopBtn.onClickDown();`, 300);
+      await pressAt(p, `${last}.freeStopBtn`, 300);
       await untilStopped(p, 'w.activeWheel');
       await gameTime(p, 1800);
       await shot(p, 'daily-wheel-won', v);
       const coins = await p.evaluate(() => (window as any).G.saveState.getCoins());
-      await inPage(p, top + `w.claimBtn.onClickDown();`, 2600);
+      await pressAt(p, `${last}.claimBtn`, 2600);
       // the prize lands with the coins' flight
       await expect.poll(() => p.evaluate(() => (window as any).G.saveState.getCoins()), { timeout: 30000 }).toBeGreaterThan(coins);
       await shot(p, 'daily-wheel-next', v);
@@ -143,7 +151,8 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
       await inPage(p, `G.sb('pushWindow').dispatch(['outOfMovesIAP', {}]);`, 900);
       await inPage(p, top + `w.failView.signals.onSpinSuccess.dispatch();`, 700);
       // a coin prize: the coins fly to the window's coin bar and the fail view comes back
-      await inPage(p, top + `w.wheel.wheel.addPrizeToSpinQueueByIndex(w.wheel.wheel.rows.findIndex((r) => r.prize === 'coin')); w.wheel.spinBtn.onClickDown();`, 1400);
+      await inPage(p, top + `w.wheel.wheel.addPrizeToSpinQueueByIndex(w.wheel.wheel.rows.findIndex((r) => r.prize === 'coin'));`, 0);
+      await pressAt(p, `${last}.wheel.spinBtn`, 1400);
       await shot(p, 'loss-aversion-wheel-spinning', v);
       await untilStopped(p, 'w.wheel.wheel');
       await gameTime(p, 300);

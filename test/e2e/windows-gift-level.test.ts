@@ -2,9 +2,16 @@
 // production build, in both orientations and on both renderers.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openQuickPage, problems, shot } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openQuickPage, problems, shot, tap } from './windows-screens.ts';
+import type { Page } from 'playwright-core';
 
 const server = serveDistForFile();
+
+/** A player's tap where `pick` is drawn, then `wait` ms of the game's time for what it starts. */
+async function pressAt(page: Page, pick: string, wait: number): Promise<void> {
+  await tap(page, pick);
+  await inPage(page, '', wait);
+}
 
 describe.each(VARIANTS)('reward and level start windows ($renderer, $orientation)', (v) => {
   it('draws each window and its buttons respond', async () => {
@@ -32,7 +39,7 @@ describe.each(VARIANTS)('reward and level start windows ($renderer, $orientation
          G.sb('pushWindow').dispatch(['level']);`,
         1200,
       );
-      await inPage(p, `mgr.activeWindows[0]._boosters[1].plusHitArea.click();`, 400);
+      await pressAt(p, `mgr.activeWindows[0]._boosters[1].plusHitArea`, 400);
       await shot(p, 'level-hard', v);
       await clear(p);
 

@@ -2,9 +2,16 @@
 // on both renderers.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { LEVEL, VARIANTS, clear, inPage, openQuickPage, problems, shot } from './windows-screens.ts';
+import { LEVEL, VARIANTS, clear, inPage, openQuickPage, problems, shot, tap } from './windows-screens.ts';
+import type { Page } from 'playwright-core';
 
 const server = serveDistForFile();
+
+/** A player's tap where `pick` is drawn, then `wait` ms of the game's time for what it starts. */
+async function pressAt(page: Page, pick: string, wait: number): Promise<void> {
+  await tap(page, pick);
+  await inPage(page, '', wait);
+}
 
 describe.each(VARIANTS)('level end windows ($renderer, $orientation)', (v) => {
   it('draws each window and its buttons respond', async () => {
@@ -69,11 +76,11 @@ describe.each(VARIANTS)('level end windows ($renderer, $orientation)', (v) => {
       await inPage(p, `mgr.activeWindows[0]._showView('lossAversionWheelView');`, 700);
       await shot(p, 'out-of-moves-wheel', v);
       // the X goes back to the first view, then on to the failed window
-      await inPage(p, `mgr.activeWindows[0].closeButton.click();`, 500);
+      await pressAt(p, `mgr.activeWindows[0].closeButton`, 500);
       expect(await p.evaluate(() => (window as any).__mgr.activeWindows[0]._currentView.viewId)).toBe(
         'failView',
       );
-      await inPage(p, `mgr.activeWindows[0].closeButton.click();`, 900);
+      await pressAt(p, `mgr.activeWindows[0].closeButton`, 900);
       expect(await p.evaluate(() => (window as any).__mgr.activeWindows[0].windowType)).toBe('levelFailed');
       await clear(p);
       expect(problems(b)).toEqual([]);

@@ -2,9 +2,16 @@
 // both renderers: the ask-friends fallback of a rewarded video and the waiting window.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openQuickPage, problems, shot } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openQuickPage, problems, shot, tap } from './windows-screens.ts';
+import type { Page } from 'playwright-core';
 
 const server = serveDistForFile();
+
+/** A player's tap where `pick` is drawn, then `wait` ms of the game's time for what it starts. */
+async function pressAt(page: Page, pick: string, wait: number): Promise<void> {
+  await tap(page, pick);
+  await inPage(page, '', wait);
+}
 
 const friends = (n: number) =>
   JSON.stringify(Array.from({ length: n }, (_, i) => ({ id: 'f' + i, userId: 'u' + i, name: ['Anna', 'Bob', 'Carla', 'Dieter'][i], image: '' })));
@@ -31,7 +38,7 @@ describe.each(VARIANTS)('map notice windows ($renderer, $orientation)', (v) => {
         1200,
       );
       await shot(p, 'ask-friends-few', v);
-      await inPage(p, `mgr.activeWindows[0].bottomButton.onClickDown();`, 700);
+      await pressAt(p, `mgr.activeWindows[0].bottomButton`, 700);
       expect(await p.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
       await clear(p);
       await inPage(

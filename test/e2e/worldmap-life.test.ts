@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, inPage, openQuickPage, problems, reopenMap, shot } from './windows-screens.ts';
+import { VARIANTS, inPage, openQuickPage, problems, reopenMap, shot, tap } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -61,10 +61,7 @@ describe('the map around the path', () => {
         await expect.poll(pan).toEqual({ state: 'BOTTOM', visible: true });
         await gameTime(page, 600);
         await shot(page, 'worldmap-pan-button', v);
-        await page.evaluate(() => {
-          const map = (window as any).game.state.getCurrentState().map;
-          map.panButton.onClick.dispatch();
-        });
+        await tap(page, 'game.state.getCurrentState().map.panButton');
         await expect
           .poll(() =>
             page.evaluate(() => (window as any).game.state.getCurrentState().map.levelNode.isPlayerAvatarActive()),

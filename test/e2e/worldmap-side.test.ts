@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { waitWindowsClosed, waitWindowsStill } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, inPage, openQuickPage, problems, reopenMap, shot, until } from './windows-screens.ts';
+import { VARIANTS, inPage, openQuickPage, problems, reopenMap, shot, until, tap } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -81,7 +81,7 @@ describe('side icons and drawer', () => {
         await expect.poll(daily).toEqual({ name: 'DailyChallengeWindow', cont: true, onScreen: true });
         await waitWindowsStill(page);
         await shot(page, 'daily-challenge', v);
-        await inWorld(page, `W.windowMgr.activeWindows[0]._closeLevel();`);
+        await tap(page, 'game.state.getCurrentState().windowMgr.activeWindows[0].closeButton');
         await waitWindowsClosed(page);
 
         // the tournament window, as the icon opens it and as the result after a level

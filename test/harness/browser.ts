@@ -150,7 +150,6 @@ export async function launch(jsFlags?: string, serviceWorkers: 'allow' | 'block'
   };
 }
 
-/** Waits until the game has left Boot and Preloader for its first scene. */
 /** Page position of a point of the game's screen. */
 export async function pagePoint(page: Page, gx: number, gy: number): Promise<{ x: number; y: number }> {
   return page.evaluate(
@@ -163,6 +162,7 @@ export async function pagePoint(page: Page, gx: number, gy: number): Promise<{ x
   );
 }
 
+/** Waits until the game has left Boot and Preloader for its first scene. */
 export async function waitForFirstScene(page: Page, timeout = 30000): Promise<string> {
   await page.waitForFunction(
     () => {

@@ -92,9 +92,14 @@ describe('event level window', () => {
   it('with noPreBoosters boosters 7 and 8 are disabled and say so', () => {
     scene('World');
     const rec = { ...G.saveState.getEventLevel(false)!, noPreBoosters: true };
+    // a player far enough on to have the boosters, who has seen them unlock
+    vi.spyOn(G.saveState, 'isBoosterUnlocked').mockReturnValue(true);
+    const anims = G.saveState.data!.startBoosterAnim;
+    G.saveState.data!.startBoosterAnim = [false, false, false, false];
     const w = push(['eventLevel', rec]);
+    G.saveState.data!.startBoosterAnim = anims;
     expect(w._boosters.map((b: any) => !!b.disabled)).toEqual([false, true, true]);
-    w._onBoosterSelected(w._boosters[1]);
+    press(w._boosters[1].icon);
     expect(w.disabledBoosterMessage.visible).toBe(true);
     expect(w.disabledBoosterMessage.children[1].text).toBe(T('This booster is disabled for this level.'));
   });

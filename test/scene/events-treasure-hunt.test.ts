@@ -74,7 +74,7 @@ describe('treasure hunt info pages', () => {
     await h.untilAsync(() => false, 360);
     expect(pages.isOpen).toBe(true);
     expect(pages.currentPage).toBe(1);
-    (pages as any)._close();
+    tapOn(h, pages.popup.children.find((c: any) => c.frameName === 'btn_x'));
     expect(closed).toHaveBeenCalledTimes(1);
     const timers = game.time.events.events.length;
     h.advance(1000);

@@ -6,7 +6,7 @@ import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/ui/index.ts';
 import '../../src/level/helpers-manager.ts';
-import { bootEngine, type EngineHarness } from '../harness/engine.ts';
+import { bootEngine, tapOn, type EngineHarness } from '../harness/engine.ts';
 import { UI_HelpersManager } from '../../src/level/helpers-manager.ts';
 
 let h: EngineHarness;
@@ -125,7 +125,7 @@ describe('in-level offers of help', () => {
     movesTo(m, 7);
     expect(m.wheel.isVisible).toBe(false);
     m.wheel.showWheelIcon();
-    (m.wheel as any)._open();
+    tapOn(h, m.wheel.button);
     expect(pushed).toHaveLength(1);
     const [[name, args], front, layer] = pushed[0] as any;
     expect([name, args.entryPoint, args.freeSpin, args.worldState, front, layer]).toEqual(['realMoneyWheel', 'HELPER', false, false, false, 'belowHeaderPanel']);

@@ -9,7 +9,6 @@ import type { PerLevelFriendsLeaderboard } from '../../src/social/leaderboards/p
 
 // the game's modules load with the boot, so the classes are taken from the globals
 const FriendsPanel = new Proxy(function () {} as any, { construct: (_t, a) => new G.FriendsPanel(...(a as [number])) });
-const LivesPanel = new Proxy(function () {} as any, { construct: (_t, a) => new G.LivesPanel(...(a as [number])) });
 const LeaderboardInviteButtons = new Proxy(function () {} as any, { construct: () => new G.LeaderboardInviteButtons() });
 const PerLevel = new Proxy(function () {} as any, { construct: (_t, a) => new G.PerLevelFriendsLeaderboard(...a) });
 const K: any = new Proxy({}, { get: (_t, k) => (G.HighscorePanel2Helper as any)[k] });
@@ -31,6 +30,23 @@ async function built(panel: any): Promise<any> {
 
 function clearCooldowns(): void {
   G.saveState.data!.cooldownData = {};
+}
+
+/** The friends and lives board at the foot of the map, once both its tabs have loaded. */
+async function footBoard(reward?: (userId: string, pos: Phaser.Point) => void): Promise<any> {
+  const board = new G.FriendsLeaderboardPanel(reward);
+  await h.untilAsync(() => board.panels.every((p: any) => p.initialised || !!p.errorText), 600);
+  return board;
+}
+
+/** A player's way to a tab's rows: a tap on the tab, then on "Show more". */
+function openTab(board: any, name: string): any {
+  const p = board.panels.find((x: any) => x.panelName === name);
+  tapOn(h, p.tab.picture);
+  expect(board.focused).toBe(p);
+  tapOn(h, board.expandButton);
+  expect(board.isExpanded).toBe(true);
+  return p;
 }
 
 describe('friends panel', () => {
@@ -69,27 +85,24 @@ describe('friends panel', () => {
     let answer: (sent: boolean) => void = () => undefined;
     vi.spyOn(ZOA.social, 'sendCoinsMessage').mockImplementation((_id: string, cb: any) => void (answer = cb));
     const reward = vi.fn();
-    const p = new FriendsPanel(0, reward);
-    void p._initAsync();
-    await built(p);
-    p.focus();
-    p.onExpandComplete();
-    h.advance(1500);
+    const board = await footBoard(reward);
+    const p = openTab(board, 'Friends');
     const [r1, r2] = p.list!.rows as any[];
-    expect(r1.coinButton.inputEnabled).toBe(true);
-    (r1 as any)._request();
+    // the rows take taps once they have faded in
+    expect(h.until(() => r1.coinButton.inputEnabled, 1500)).toBe(true);
+    tapOn(h, r1.coinButton);
     expect(r2.coinButton.inputEnabled).toBe(false);
     expect(p.list!.scrollArea!.enabled ?? p.list!.enabled).toBe(false);
     answer(false);
     expect(r2.coinButton.inputEnabled).toBe(true);
     expect(G.saveState.getUserCooldownRemaining('RequestCoins', 'fr1')).toBe(0);
-    (r1 as any)._request();
+    tapOn(h, r1.coinButton);
     answer(true);
     expect(reward).toHaveBeenCalledWith('fr1', expect.anything());
     expect(G.saveState.getUserCooldownRemaining('RequestCoins', 'fr1')).toBeGreaterThan(47 * 3600 * 1000);
     h.frame();
     expect(r1.coinButton.visible).toBe(false);
-    p.destroy();
+    board.destroy();
     // a panel built later (as after a restart) reads the same stored cooldown, row and card alike
     const again = new FriendsPanel(0);
     void again._initAsync();
@@ -123,11 +136,12 @@ describe('lives panel', () => {
     vi.spyOn(ZOA.friends, 'getFriendsList').mockResolvedValue([friend(1), friend(2)] as any);
     const send = vi.spyOn(ZOA.social, 'sendLifeMessage').mockImplementation((_f: any, cb: any) => cb(true));
     const ask = vi.spyOn(ZOA.social, 'sendRequestLifeMessage').mockImplementation((_f: any, cb: any) => cb(false));
-    const p = await built(new LivesPanel(1));
-    expect(p.panelName).toBe('Lives');
+    const board = await footBoard();
+    const p = openTab(board, 'Lives');
+    expect([p.panelName, p instanceof G.LivesPanel]).toEqual(['Lives', true]);
     const row = p.list.rows[0];
-    row.sendButton.onTap(row.sendButton);
-    row.requestButton.onTap(row.requestButton);
+    tapOn(h, row.sendButton.activeButton);
+    tapOn(h, row.requestButton.activeButton);
     expect(send).toHaveBeenCalledTimes(1);
     expect(ask).toHaveBeenCalledTimes(1);
     expect([row.sendButton.inCooldown, row.requestButton.inCooldown]).toEqual([true, false]);
@@ -135,7 +149,7 @@ describe('lives panel', () => {
     // the card of the same friend shows the life as sent
     p.strip.cards[0].update();
     expect(p.strip.cards[0].inCooldown).toBe(true);
-    p.destroy();
+    board.destroy();
   });
 });
 

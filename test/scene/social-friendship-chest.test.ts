@@ -362,14 +362,14 @@ describe('promo window and level banner', () => {
   it('saves the first promo answer and only resets the countdown after it', () => {
     setRecord([[S.OPEN, 0]]);
     const win: any = new Windows.friendshipChestPromo(world.windowMgr.layers.base);
-    win.card.onButtonClick();
+    tapOn(h, win.card.button);
     expect(fc().getPromoInitial()).toBe(true);
     expect(fc().save).toHaveBeenCalledTimes(1);
     expect(fx.pushes).toContainEqual([['friendshipChest']]);
     h.advance(600);
     fc().setNumberOfLevelsToAppear(3);
     const again: any = new Windows.friendshipChestPromo(world.windowMgr.layers.base);
-    again.card.onButtonReject();
+    tapOn(h, again.card.rejectButton);
     expect(fc().getNumberOfLevelsToAppear()).toBe(20);
     expect(fc().save).toHaveBeenCalledTimes(1);
     h.advance(600);

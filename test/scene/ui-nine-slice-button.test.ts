@@ -7,7 +7,7 @@ import '../../src/framework/display/index.ts';
 import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
 import { touchMinimum } from '../../src/framework/core/button-common.ts';
-import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
+import { bootEngine, addTestAtlas, tapOn, type EngineHarness } from '../harness/engine.ts';
 import { windowElementsDefaults } from '../../src/data/settings/tree/windows.ts';
 
 let h: EngineHarness;
@@ -117,12 +117,14 @@ describe('nine-slice text button', () => {
     const onClick = vi.fn();
     const pop = { play: vi.fn() };
     const b = make({ button: { tint: G.BUTTON_TINTS.blue }, sound: { onClick: pop }, options: { clickFunction: { onClick, disableAfterClick: true } } });
-    b.onClickDown();
-    b.onClickDown();
+    tapOn(h, b);
+    // a second tap at once, while the first one's press runs
+    tapOn(h, b, { wait: false });
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(onClick).toHaveBeenCalledWith(b);
     expect(pop.play).toHaveBeenCalledTimes(1);
-    h.advance(150);
+    // 150 ms after the first tap's release (the second tap took three frames)
+    h.advance(100);
     expect(b.scale.x).toBeLessThan(0.93);
     h.advance(200);
     expect(b.scale.x).toBeCloseTo(1);
@@ -132,7 +134,7 @@ describe('nine-slice text button', () => {
 
   it('a press shrinks to exactly 0.9 at its deepest, on both axes', () => {
     const b = make({ options: { clickFunction: { onClick: vi.fn() } } });
-    b.onClickDown();
+    tapOn(h, b);
     const seen: number[][] = [];
     for (let t = 0; t < 320; t += 16) {
       h.frame();
@@ -149,13 +151,13 @@ describe('nine-slice text button', () => {
     const b = new G.NineSliceTextButton(0, 0, { options: { clickFunction: { onClick } } });
     parent.add(b);
     parent.alpha = 0.5;
-    b.onClickDown();
+    tapOn(h, b);
     expect(onClick).not.toHaveBeenCalled();
     parent.alpha = 1;
     const plain = make({ options: { clickFunction: { onClick } } });
     plain.currentState = G.BUTTON_STATES.DISABLED;
     plain.currentState = G.BUTTON_STATES.ENABLED;
-    plain.onClickDown();
+    tapOn(h, plain);
     h.advance(150);
     expect(plain.scale.x).toBeLessThan(0.93); // still shrinks on click
     h.advance(200);

@@ -438,7 +438,10 @@ describe('friends, villains, clouds and stars', () => {
     await map.instantPanToPosition(0, map.scrollY + 5 * 241);
     expect(map.panButton.layoutState).toBe('BOTTOM');
     expect(map.panButton.levelText.text).toBe('10');
-    expect(map.panButton.y).toBe(960 - 290 - 80);
+    // at its place at the foot, but whole above the friends board there: its level plate (66
+    // below its middle) stands 10 clear of the board's top
+    expect(map.screenInsets.bottom).toBeGreaterThan(0);
+    expect(map.panButton.y).toBe(Math.min(960 - 290 - 80, 960 - map.screenInsets.bottom - 66 - 10));
     tapOn(currentHarness(), map.panButton);
     await h.untilAsync(() => map.levelNode.isPlayerAvatarActive(), 400);
     h.advance(1500);
