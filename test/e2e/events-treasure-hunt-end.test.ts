@@ -4,7 +4,7 @@
 // album, the notices, the waiting window and the map icon; on both renderers and orientations.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { waitWindowOpen, waitWindowsStill, fastClock } from '../harness/browser.ts';
+import { waitWindowOpen, waitWindowsStill } from '../harness/browser.ts';
 import { VARIANTS, clear, inPage, openQuickPage, problems, shot, tap } from './windows-screens.ts';
 import type { Page } from 'playwright-core';
 
