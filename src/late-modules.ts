@@ -10,6 +10,7 @@ import './shop/index.ts';
 import './wheels/index.ts';
 import './events/index.ts';
 import './social/index.ts';
+import './platform/displays.ts';
 import './tutorials/popup/index.ts';
 
 // the page's icon: nothing before the first scene shows it, so it leaves the line to the files

@@ -41,6 +41,7 @@ import type { LevelScene } from '../windows/common.ts';
 import type { EventTokenCounter, TokenEventLossWarning } from '../events/tokenEvent/token-event-entry.ts';
 import type { TreasureHuntTokenCounter } from '../events/treasureHunt/treasure-hunt-windows.ts';
 import type { PerLevelFriendsLeaderboard } from '../social/leaderboards/per-level-leaderboard.ts';
+import { onLateScript } from '../framework/late-script.ts';
 
 export interface GameStartConfig {
   lvlIndex?: number;
@@ -407,8 +408,15 @@ export class Game extends Phaser.State implements LevelScene {
   private _trackGameplayFlags(): void {
     if (this.corruptionSourceLevel) return;
     const ss = G.saveState;
-    if (this.mode !== 'TOURNAMENT' && G.PERLEVELHIGHSCORE && G.PerLevelFriendsLeaderboard) {
-      this.perLevelLeaderboard = new G.PerLevelFriendsLeaderboard(this.lvlData, this.mode === 'CHALLENGE');
+    if (this.mode !== 'TOURNAMENT' && G.PERLEVELHIGHSCORE) {
+      // the friends' scores of the level come with the second script part, which the first level
+      // may open before; a level left by then takes none
+      const level = this.lvlData;
+      const challenge = this.mode === 'CHALLENGE';
+      onLateScript(() => {
+        if (G.PerLevelFriendsLeaderboard && this.lvlData === level && this.game.state.current === 'Game')
+          this.perLevelLeaderboard = new G.PerLevelFriendsLeaderboard(level, challenge);
+      });
     }
     if (!this.lvlData.noPreBoosters && this.mode !== 'TREASURE_HUNT' && G.MYSTERYGIFT)
       ss.mysteryGiftManager.markLevelBeginning();
