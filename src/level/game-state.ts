@@ -16,7 +16,7 @@ import { UI_BoosterPanel, UI_BoosterPanelHorizontal } from './booster-panel.ts';
 import { ChestGiftLayer } from './chest-gifts.ts';
 import { ShoutOuts } from './shout-outs.ts';
 import { LevelNumberTabHorizontal, LevelNumberTabVertical } from './level-number-tab.ts';
-import { InGameVillains, InGameVillainsHorizontal } from './villains.ts';
+import type { InGameVillains } from './villains.ts';
 import { incentivised } from '../ui/window-kit.ts';
 import type { LvlDataManager, LvlDataSettings, PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { DifficultyRecord } from '../progress/level-difficulty.ts';
@@ -346,9 +346,14 @@ export class Game extends Phaser.State implements LevelScene {
     if (!difficulty.isNotNormalLevel || !ZOA.feature.isVillainsEnabled()) return;
     if (this.mode !== 'NORMAL' && this.mode !== 'CHALLENGE') return;
     const challenge = this.mode === 'CHALLENGE';
-    this.villains = isLandscape()
-      ? new InGameVillainsHorizontal(this.topBar, challenge)
-      : new InGameVillains(this.topBar, challenge);
+    // the villains come with the second script part, which a hard level waits for before it opens
+    const level = this.lvlData;
+    onLateScript(() => {
+      if (this.lvlData !== level || this.game.state.current !== 'Game') return;
+      this.villains = isLandscape()
+        ? new G.InGameVillainsHorizontal(this.topBar, challenge)
+        : new G.InGameVillains(this.topBar, challenge);
+    });
   }
 
   protected _createTreasureHuntCounter(): void {
