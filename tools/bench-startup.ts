@@ -9,8 +9,9 @@
 // as it would for a player: it starts after the first scene of the first visit and answers the
 // return visit's versioned files.
 //   npm run bench:startup            (builds first)
-//   npx tsx tools/bench-startup.ts [--runs N] [--files] [--ours|--plain] [--dist <dir>]   (--files: each file and texture,
-//   cold over loopback and warm on both links; --dist serves another build, e.g. an older one to compare with)
+//   npx tsx tools/bench-startup.ts [--runs N] [--files] [--ours|--plain] [--dist <dir>]   (--files: each file and texture
+//   and each request's timing (sent, first byte, done), cold and warm on both links; --dist serves another build,
+//   e.g. an older one to compare with)
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
