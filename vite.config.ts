@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { configDefaults } from 'vitest/config';
 import { phaserGlobal } from './tools/phaser-global.ts';
+import { NO_PHYSICS } from './tools/phaser-custom.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
 import { serviceWorker } from './tools/service-worker.ts';
@@ -24,8 +25,18 @@ const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.round(cor
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    // the engine without its physics systems: the game moves everything by tweens and its own code
-    phaserGlobal('phaser-no-physics'),
+    // the engine without what the game never uses: physics (it moves everything by tweens and its
+    // own code), tilemaps, video, ropes, retro fonts, gamepads and the scale manager's flex grid;
+    // the debug overlay and the keyboard serve only the developer tools of a developer build
+    phaserGlobal([
+      ...NO_PHYSICS,
+      'video',
+      'rope',
+      'retrofont',
+      'gamepad',
+      'flexgrid',
+      ...(mode === 'production' ? ['debug', 'keyboard'] : []),
+    ]),
     copyStaticDirs(['assets', 'img', 'platform-config.json']),
     // the first screen's pictures start while the game's script arrives
     assetVersion(
