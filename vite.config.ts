@@ -11,7 +11,7 @@ import { SweepFirstSequencer } from './tools/test-sequencer.ts';
 import { assetVersion } from './tools/asset-version.ts';
 import { webpCopies } from './tools/webp-copies.ts';
 import { ASSETS } from './src/data/assets-manifest.ts';
-import { firstScreenFiles } from './src/data/first-screen.ts';
+import { firstLanguageFile, firstScreenFiles } from './src/data/first-screen.ts';
 
 // Test workers get shares of the machine's cores, so that a small machine is not oversubscribed.
 // Logic and scene files run first, side by side in one pool (it takes one bound): each file keeps
@@ -38,10 +38,11 @@ export default defineConfig(({ mode }) => ({
       ...(mode === 'production' ? ['debug', 'keyboard'] : []),
     ]),
     copyStaticDirs(['assets', 'img', 'platform-config.json']),
-    // the first screen's pictures start while the game's script arrives
+    // the first screen's pictures and texts start while the game's script arrives
     assetVersion(
       ['assets', 'img'],
       firstScreenFiles(ASSETS).map((file) => `assets/${file}`),
+      [`assets/${firstLanguageFile()}`],
     ),
     webpCopies(['assets', 'img']),
     compressServed(),
