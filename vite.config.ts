@@ -2,6 +2,7 @@ import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { phaserGlobal } from './tools/phaser-global.ts';
+import { NO_PHYSICS } from './tools/phaser-custom.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
 import { serviceWorker } from './tools/service-worker.ts';
@@ -9,7 +10,7 @@ import { SweepFirstSequencer } from './tools/test-sequencer.ts';
 import { assetVersion } from './tools/asset-version.ts';
 import { webpCopies } from './tools/webp-copies.ts';
 import { ASSETS } from './src/data/assets-manifest.ts';
-import { firstScreenFiles } from './src/data/first-screen.ts';
+import { firstLanguageFile, firstScreenFiles } from './src/data/first-screen.ts';
 
 // Test workers get shares of the machine's cores, so that a small machine is not oversubscribed.
 // Logic and scene files run first, side by side in one pool (it takes one bound): each file keeps
@@ -26,13 +27,24 @@ const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.round((co
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    // the engine without its physics systems: the game moves everything by tweens and its own code
-    phaserGlobal('phaser-no-physics'),
+    // the engine without what the game never uses: physics (it moves everything by tweens and its
+    // own code), tilemaps, video, ropes, retro fonts, gamepads and the scale manager's flex grid;
+    // the debug overlay and the keyboard serve only the developer tools of a developer build
+    phaserGlobal([
+      ...NO_PHYSICS,
+      'video',
+      'rope',
+      'retrofont',
+      'gamepad',
+      'flexgrid',
+      ...(mode === 'production' ? ['debug', 'keyboard'] : []),
+    ]),
     copyStaticDirs(['assets', 'img', 'platform-config.json']),
-    // the first screen's pictures start while the game's script arrives
+    // the first screen's pictures and texts start while the game's script arrives
     assetVersion(
       ['assets', 'img'],
       firstScreenFiles(ASSETS).map((file) => `assets/${file}`),
+      [`assets/${firstLanguageFile()}`],
     ),
     webpCopies(['assets', 'img']),
     compressServed(),

@@ -9,9 +9,10 @@ import './board/index.ts';
 import './progress/index.ts';
 import './level/index.ts';
 import './platform/index.ts';
-import './platform/displays.ts';
-// the feature managers the saved progress is read into at start-up, what a level asks of the
-// second part's folders while it plays, and the start-up of a payload
+// the feature managers the saved progress is read into at start-up and what a level asks of the
+// second part's folders while it plays (the message pictures, the tournament displays and the
+// level's friends' scores come with the second part; the payload's checker is fetched by a visit
+// that brings a payload)
 import './social/friendshipChest/friendship-chest-data.ts';
 import './events/tokenEvent/token-event-manager.ts';
 import './events/treasureHunt/treasure-hunt-manager.ts';
@@ -19,8 +20,6 @@ import './windows/start-booster-config.ts';
 import './windows/task-slider.ts';
 import './events/dailyMissions/daily-missions.ts';
 import './social/brag/brag-level-data.ts';
-import './social/leaderboards/per-level-leaderboard.ts';
-import './worldmap/payload-checker.ts';
 import './shop/out-of-coins.ts';
 import './tutorials/index.ts';
 import './framework/standins.ts';

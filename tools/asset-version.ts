@@ -6,6 +6,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** The digest of the folders' files (names and contents, in a fixed order), 12 hex digits. */
@@ -32,27 +33,30 @@ export function assetVersionOf(root: string, dirs: string[]): string {
 /**
  * The version script, and in the game's page (index.html) a preload link for each of `early`
  * (addresses under the page, as the game's loaders write them), so that those files come while
- * the game's script arrives; the link carries the version as the loaders add it, and the loaders
- * then take the very same address from the browser's cache.
+ * the game's script arrives, and one for each data file of `earlyData` the game fetches as it
+ * starts; the link carries the version as the loaders add it, and the loaders then take the very
+ * same address from the browser's cache.
  */
-export function assetVersion(dirs: string[], early: string[] = []): Plugin {
+export function assetVersion(dirs: string[], early: string[] = [], earlyData: string[] = []): Plugin {
   let version = '';
+  let root = '';
   return {
     name: 'asset-version',
     apply: 'build',
     configResolved(config) {
+      root = config.root;
       version = assetVersionOf(config.root, dirs);
     },
     transformIndexHtml(_html, ctx) {
       const v = `?v=${encodeURIComponent(version)}`;
       const gamePage = path.basename(ctx.filename) === 'index.html';
       // The boot set (small: the loading screen) comes at once. The first level's atlases start
-      // once the game's script has arrived: on a slow link a picture fetched beside the script
-      // takes its share of the line and the script, which everything waits for, arrives that much
-      // later; after it they arrive while the script is read and run. A PNG is asked for by its
-      // WebP copy where the browser decodes WebP (the game asks for the same copy, see
-      // src/framework/display/versioned-url.ts); a browser that does not skips the boot set's
-      // links and the game fetches the PNGs.
+      // about one round trip before the game's script has arrived, so that their bytes follow the
+      // script's on the line without a gap: on a slow link a picture fetched beside the script
+      // from the start takes its share of the line and the script, which everything waits for,
+      // arrives that much later. A PNG is asked for by its WebP copy where the browser decodes
+      // WebP (the game asks for the same copy, see src/framework/display/versioned-url.ts); a
+      // browser that does not skips the boot set's links and the game fetches the PNGs.
       const boot = early.filter((f) => f.includes('BOOT-'));
       const level = early.filter((f) => !f.includes('BOOT-'));
       const preloads: HtmlTagDescriptor[] = gamePage
@@ -64,8 +68,29 @@ export function assetVersion(dirs: string[], early: string[] = []): Plugin {
             injectTo: 'head',
           }))
         : [];
-      if (gamePage && level.length)
-        preloads.push({ tag: 'script', children: levelPreloads(level.map((f) => `./${f}`), v), injectTo: 'head' });
+      // data files the game fetches as it starts (as its `fetch` asks: same-origin credentials)
+      if (gamePage)
+        for (const file of earlyData)
+          preloads.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `./${file}${v}` },
+            injectTo: 'head',
+          });
+      if (gamePage && level.length) {
+        // what comes down the line before the atlases: the script's first part as the host
+        // gzips it and the boot set
+        const scriptBytes = ctx.chunk ? firstPartBytes(ctx.chunk.fileName, ctx.bundle ?? {}) : 0;
+        const bootBytes = boot.reduce((sum, f) => sum + fs.statSync(path.join(root, f)).size, 0);
+        preloads.push({
+          tag: 'script',
+          children: levelPreloads(
+            level.map((f) => `./${f}`),
+            v,
+            scriptBytes + bootBytes,
+          ),
+          injectTo: 'head',
+        });
+      }
       return [
         {
           tag: 'script',
@@ -78,11 +103,37 @@ export function assetVersion(dirs: string[], early: string[] = []): Plugin {
   };
 }
 
+/** The gzipped size of an entry chunk and the chunks it imports statically (the script's first part). */
+function firstPartBytes(entry: string, bundle: NonNullable<import('vite').IndexHtmlTransformContext['bundle']>): number {
+  const seen = new Set<string>();
+  let bytes = 0;
+  const add = (name: string) => {
+    const chunk = bundle[name];
+    if (seen.has(name) || !chunk || chunk.type !== 'chunk') return;
+    seen.add(name);
+    bytes += zlib.gzipSync(chunk.code).length;
+    chunk.imports.forEach(add);
+  };
+  add(entry);
+  return bytes;
+}
+
 /**
- * The page's script that adds a preload link for each of `files` once the game's script (the
- * page's entry, `build/index-….js`) has arrived, or at once where the browser cannot tell.
+ * The factor on the time the browser's estimate of the link's speed gives for the bytes ahead,
+ * after which the atlases start: the page's font, logo and texts share the line too and are not counted, and the
+ * estimate reads above the line's speed early on. On the simulated 3G link from a plain host
+ * (gzip) this starts them about a round trip before the script's last byte; from our server
+ * (Brotli, a smaller script) the script's arrival mostly starts them first.
  */
-function levelPreloads(files: string[], v: string): string {
+const AHEAD_SHARE = 1.2;
+
+/**
+ * The page's script that adds a preload link for each of `files` once the line has taken about
+ * `aheadBytes` (by the browser's estimate of the link's speed, see AHEAD_SHARE), and at the latest
+ * once the game's script (the page's entry, `build/index-….js`) has arrived, or at once where the
+ * browser cannot tell.
+ */
+function levelPreloads(files: string[], v: string, aheadBytes: number): string {
   return `(function () {
   var files = ${JSON.stringify(files)};
   var started = false;
@@ -96,6 +147,17 @@ function levelPreloads(files: string[], v: string): string {
       l.href = f + (window.webpPictures && /\\.png$/.test(f) ? '.webp' : '') + ${JSON.stringify(v)};
       document.head.appendChild(l);
     });
+  }
+  // the script is asked for as the page's first bytes come (the browser's look-ahead finds it);
+  // the browser's estimate of the link's speed settles as bytes come, so it is read again and again
+  var link = navigator.connection;
+  var page = performance.getEntriesByType && performance.getEntriesByType('navigation')[0];
+  var from = page && page.responseStart > 0 ? page.responseStart : performance.now();
+  if (link && link.downlink > 0) {
+    var watch = setInterval(function () {
+      if (started) return clearInterval(watch);
+      if (performance.now() - from >= (${JSON.stringify(Math.round(aheadBytes * 8 * AHEAD_SHARE))} / (link.downlink * 1e6)) * 1000) start();
+    }, 50);
   }
   try {
     new PerformanceObserver(function (list) {

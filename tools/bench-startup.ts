@@ -9,8 +9,9 @@
 // as it would for a player: it starts after the first scene of the first visit and answers the
 // return visit's versioned files.
 //   npm run bench:startup            (builds first)
-//   npx tsx tools/bench-startup.ts [--runs N] [--files] [--ours|--plain] [--dist <dir>]   (--files: each file and texture,
-//   cold over loopback and warm on both links; --dist serves another build, e.g. an older one to compare with)
+//   npx tsx tools/bench-startup.ts [--runs N] [--files] [--ours|--plain] [--dist <dir>]   (--files: each file and texture
+//   and each request's timing (sent, first byte, done), cold and warm on both links; --dist serves another build,
+//   e.g. an older one to compare with)
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -63,6 +64,27 @@ interface Figures {
   loadingScreenMs: number;
   firstSceneMs: number;
   textureMB: number;
+  /** Each request of the visit: when it was sent, its first byte and its end, in ms from the start. */
+  timeline: Array<{ url: string; sent: number; firstByte?: number; end?: number; bytes?: number }>;
+}
+
+/** Records when each request is sent, answered and done (the network's own clock, from the first request). */
+function recordTimeline(cdp: Awaited<ReturnType<Browser['context']['newCDPSession']>>): () => Figures['timeline'] {
+  const rows = new Map<string, Figures['timeline'][number]>();
+  let origin: number | undefined;
+  const ms = (ts: number) => Math.round((ts - (origin ??= ts)) * 1000);
+  cdp.on('Network.requestWillBeSent', (e: any) => {
+    if (!e.request.url.startsWith('data:')) rows.set(e.requestId, { url: e.request.url, sent: ms(e.timestamp) });
+  });
+  cdp.on('Network.responseReceived', (e: any) => {
+    const row = rows.get(e.requestId);
+    if (row) row.firstByte = ms(e.timestamp);
+  });
+  cdp.on('Network.loadingFinished', (e: any) => {
+    const row = rows.get(e.requestId);
+    if (row) Object.assign(row, { end: ms(e.timestamp), bytes: e.encodedDataLength });
+  });
+  return () => [...rows.values()].map((row) => ({ ...row }));
 }
 
 /**
@@ -97,6 +119,7 @@ async function firstSceneTextures(page: Page): Promise<() => Promise<Record<stri
 async function measure(b: Browser, url: string, slow: boolean): Promise<Figures> {
   const page = b.page;
   const cdp = await b.context.newCDPSession(page);
+  const timeline = recordTimeline(cdp);
   const counter = await countBytes(cdp);
   if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
   const t0 = Date.now();
@@ -122,6 +145,8 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
   const firstSceneMs = Date.now() - t0;
   const textures = await readTextures();
   const { bytes, byKind, byUrl } = counter.stop();
+  // unfinished rows are the files still on their way at the first scene
+  const rows = timeline();
   const textureMB = Object.values(textures).reduce((a, b) => a + b, 0) / 2 ** 20;
   if (slow)
     await cdp.send('Network.emulateNetworkConditions', {
@@ -131,7 +156,7 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
       uploadThroughput: -1,
     });
   await cdp.detach();
-  return { bytes, byKind, byUrl, textures, loadingScreenMs, firstSceneMs, textureMB };
+  return { bytes, byKind, byUrl, textures, loadingScreenMs, firstSceneMs, textureMB, timeline: rows };
 }
 
 /** The trace events of the script engine's parsing and compiling (nested ones overlap their parent). */
@@ -231,6 +256,12 @@ function printFiles(f: Figures): void {
   console.log('  fetched before the first scene:');
   for (const [url, n] of Object.entries(f.byUrl).sort((a, b) => b[1] - a[1]))
     console.log(`  ${kb(n)}  ${new URL(url).pathname}`);
+  console.log('  requests (ms from the first: sent, first byte, done; "…" still coming at the first scene):');
+  for (const r of [...f.timeline].sort((a, b) => a.sent - b.sent))
+    console.log(
+      `  ${String(r.sent).padStart(6)} ${String(r.firstByte ?? '…').padStart(6)} ${String(r.end ?? '…').padStart(6)}` +
+        `  ${r.bytes === undefined ? '        …' : kb(r.bytes)}  ${new URL(r.url).pathname}`,
+    );
   console.log('  textures held at the first scene (decoded):');
   for (const [key, n] of Object.entries(f.textures).sort((a, b) => b[1] - a[1]))
     if (n > 0) console.log(`  ${kb(n)}  ${key}`);
@@ -248,7 +279,7 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
         const url = server.url + '?renderer=canvas';
         const cold = await measure(b, url, slow);
         print(`${host}${label}, cold`, cold);
-        if (files && !slow) printFiles(cold);
+        if (files) printFiles(cold);
         // a player stays past the first scene: the pictures that follow it arrive before they leave
         await b.page.waitForFunction(
           (keys: string[]) => keys.every((k) => (window as any).game.cache.checkImageKey(k)),

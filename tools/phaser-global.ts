@@ -1,11 +1,10 @@
-// Serves one single-file Phaser CE build as an ES module. The build file only sets the
-// PIXI and Phaser globals when `exports`, `module` and `define` are all undefined, so the
-// wrapper shadows them; the module then re-exports the globals.
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
+// Serves the engine (put together from Phaser CE's sources, see phaser-custom.ts) as an ES
+// module. The engine's single-file script only sets the PIXI and Phaser globals when `exports`,
+// `module` and `define` are all undefined, so the wrapper shadows them; the module then
+// re-exports the globals.
 import type { Plugin } from 'vite';
+import { customEngine } from './phaser-custom.ts';
 
-const require = createRequire(import.meta.url);
 const VIRTUAL = '\0phaser-ce-global';
 
 /**
@@ -22,19 +21,20 @@ const STRICT_MODE_FIXES: Array<[string, string]> = [
   ],
 ];
 
-/** The engine's source with the strict-mode fixes applied. */
-export function engineSource(file: string): string {
-  let text = fs.readFileSync(file, 'utf8');
+/** The engine's source without the `exclude`d modules, with the strict-mode fixes applied. */
+export function engineSource(exclude: string[]): string {
+  let text = customEngine(exclude);
   for (const [from, to] of STRICT_MODE_FIXES) {
     const count = text.split(from).length - 1;
-    if (count !== 1) throw new Error(`phaser-ce-global: expected one "${from}" in ${file}, found ${count}`);
+    if (count !== 1) throw new Error(`phaser-ce-global: expected one "${from}" in the engine, found ${count}`);
     text = text.replace(from, to);
   }
   return text;
 }
 
-export function phaserGlobal(build = 'phaser-arcade-physics', minified = false): Plugin {
-  const file = require.resolve(`phaser-ce/build/custom/${build}${minified ? '.min' : ''}.js`);
+/** The plugin that serves the engine without the `exclude`d modules for `import 'phaser-ce'`. */
+export function phaserGlobal(exclude: string[]): Plugin {
+  let source = '';
   return {
     name: 'phaser-ce-global',
     enforce: 'pre',
@@ -46,7 +46,7 @@ export function phaserGlobal(build = 'phaser-arcade-physics', minified = false):
       return [
         'const __root = globalThis;',
         '(function (exports, module, define) {',
-        engineSource(file),
+        (source ||= engineSource(exclude)),
         '}).call(__root);',
         // no module-scope binding may be named PIXI or Phaser: it would shadow the globals
         'const __phaser = __root.Phaser;',

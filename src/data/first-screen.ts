@@ -16,3 +16,15 @@ export function firstScreenFiles(manifest: Pick<AssetManifest, 'spritesheets' | 
     ...manifest.spritesheets.filter((n) => FIRST_LEVEL_SHEETS.includes(n)).map((n) => `hd/spritesheets/${n}.png`),
   ];
 }
+
+/**
+ * The language whose texts the first scene shows: the game's main locale is fixed (MAIN_LOCALE in
+ * src/framework/zoa/env-data.ts), so the built page asks for this file while the script arrives
+ * and the game's own fetch of it takes the answer from there.
+ */
+export const FIRST_LANGUAGE = 'en';
+
+/** The first language's file, under the assets folder (as the game's language module names it). */
+export function firstLanguageFile(): string {
+  return `json/languages/language_${FIRST_LANGUAGE}.json`;
+}

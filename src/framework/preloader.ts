@@ -7,6 +7,7 @@ import { StartupReadiness } from './startup-readiness.ts';
 import { MUSIC_VOLUME } from './core/sound-levels.ts';
 import { loadLateSets } from './display/late-sets.ts';
 import { loadLateScript } from './late-script.ts';
+import { RETRY_DELAY_MS } from './display/retry-delay.ts';
 import { startFileKeeper } from './file-keeper.ts';
 import { showStartupError } from './startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
@@ -138,6 +139,28 @@ export function startMusicAfterFirstScene(g: Phaser.Game | null): void {
   });
 }
 
+/**
+ * The payload's checker, a file of its own: only a visit that brings a payload fetches it, and
+ * that visit's start-up waits for it (its checks can change the progress the first scene shows).
+ * It is asked for as soon as the platform has handed over the payload, and a failed fetch is
+ * asked for again until it comes; a later call joins the fetch under way.
+ */
+let payloadChecker: Promise<void> | null = null;
+function loadPayloadChecker(): Promise<void> {
+  payloadChecker ??= (async () => {
+    for (let tries = 1; ; tries++) {
+      try {
+        await import('../worldmap/payload-checker.ts');
+        return;
+      } catch (e) {
+        console.warn(`the payload's checker did not arrive (try ${tries}); asking again`, e);
+        await new Promise((r) => setTimeout(r, RETRY_DELAY_MS));
+      }
+    }
+  })();
+  return payloadChecker;
+}
+
 export class PreloaderState extends Phaser.State {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private startedGameData = false;
@@ -264,6 +287,7 @@ export class PreloaderState extends Phaser.State {
     this.loadingScreen = null;
     await step('fortune cookie data', () => G.FortuneCookieDataManager.getInstance());
     await step('start platform game', () => startPlatformGame());
+    if (ZOA.envData.payload) void loadPayloadChecker();
     try {
       await ZOA.language.loadPrimaryLanguage();
     } catch {
@@ -350,6 +374,7 @@ export class PreloaderState extends Phaser.State {
     }
     const payload = env.payload;
     if (!payload) return;
+    await loadPayloadChecker();
     await G.WorldMapAppearFlow.payloadChecker.checkPayloadAtPreloader(payload);
     const accepted = env.payload;
     // the player-id map is only taken from a payload addressed to this player

@@ -16,7 +16,7 @@ import { UI_BoosterPanel, UI_BoosterPanelHorizontal } from './booster-panel.ts';
 import { ChestGiftLayer } from './chest-gifts.ts';
 import { ShoutOuts } from './shout-outs.ts';
 import { LevelNumberTabHorizontal, LevelNumberTabVertical } from './level-number-tab.ts';
-import { InGameVillains, InGameVillainsHorizontal } from './villains.ts';
+import type { InGameVillains } from './villains.ts';
 import { incentivised } from '../ui/window-kit.ts';
 import type { LvlDataManager, LvlDataSettings, PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { DifficultyRecord } from '../progress/level-difficulty.ts';
@@ -41,6 +41,7 @@ import type { LevelScene } from '../windows/common.ts';
 import type { EventTokenCounter, TokenEventLossWarning } from '../events/tokenEvent/token-event-entry.ts';
 import type { TreasureHuntTokenCounter } from '../events/treasureHunt/treasure-hunt-windows.ts';
 import type { PerLevelFriendsLeaderboard } from '../social/leaderboards/per-level-leaderboard.ts';
+import { onLateScript } from '../framework/late-script.ts';
 
 export interface GameStartConfig {
   lvlIndex?: number;
@@ -345,9 +346,14 @@ export class Game extends Phaser.State implements LevelScene {
     if (!difficulty.isNotNormalLevel || !ZOA.feature.isVillainsEnabled()) return;
     if (this.mode !== 'NORMAL' && this.mode !== 'CHALLENGE') return;
     const challenge = this.mode === 'CHALLENGE';
-    this.villains = isLandscape()
-      ? new InGameVillainsHorizontal(this.topBar, challenge)
-      : new InGameVillains(this.topBar, challenge);
+    // the villains come with the second script part, which a hard level waits for before it opens
+    const level = this.lvlData;
+    onLateScript(() => {
+      if (this.lvlData !== level || this.game.state.current !== 'Game') return;
+      this.villains = isLandscape()
+        ? new G.InGameVillainsHorizontal(this.topBar, challenge)
+        : new G.InGameVillains(this.topBar, challenge);
+    });
   }
 
   protected _createTreasureHuntCounter(): void {
@@ -407,8 +413,15 @@ export class Game extends Phaser.State implements LevelScene {
   private _trackGameplayFlags(): void {
     if (this.corruptionSourceLevel) return;
     const ss = G.saveState;
-    if (this.mode !== 'TOURNAMENT' && G.PERLEVELHIGHSCORE && G.PerLevelFriendsLeaderboard) {
-      this.perLevelLeaderboard = new G.PerLevelFriendsLeaderboard(this.lvlData, this.mode === 'CHALLENGE');
+    if (this.mode !== 'TOURNAMENT' && G.PERLEVELHIGHSCORE) {
+      // the friends' scores of the level come with the second script part, which the first level
+      // may open before; a level left by then takes none
+      const level = this.lvlData;
+      const challenge = this.mode === 'CHALLENGE';
+      onLateScript(() => {
+        if (G.PerLevelFriendsLeaderboard && this.lvlData === level && this.game.state.current === 'Game')
+          this.perLevelLeaderboard = new G.PerLevelFriendsLeaderboard(level, challenge);
+      });
     }
     if (!this.lvlData.noPreBoosters && this.mode !== 'TREASURE_HUNT' && G.MYSTERYGIFT)
       ss.mysteryGiftManager.markLevelBeginning();

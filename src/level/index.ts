@@ -1,4 +1,6 @@
-// Loads the modules of this folder in order.
+// Loads the modules of this folder in order. The villains (hard levels only; nothing is hard
+// before level 20) come with the second script part, which every level but the first one opened
+// from the loading screen waits for.
 import '../globals.ts';
 import './hud-common.ts';
 import './points-counter.ts';
@@ -7,11 +9,8 @@ import './goal-panels.ts';
 import './top-bar.ts';
 import './level-background.ts';
 import './effect-layers.ts';
-import './villain-animation.ts';
 import './shout-outs.ts';
 import './actors.ts';
-import './villains-conversation.ts';
-import './villains.ts';
 import './level-number-tab.ts';
 import './extra-moves-bubble.ts';
 import './spotlight-overlay.ts';

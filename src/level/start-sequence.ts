@@ -4,7 +4,7 @@
 // boosters. Hard levels add the villains' corruption replay on a decoy level.
 import '../globals.ts';
 import type { LevelTutorial } from '../data/tutorials.ts';
-import { VillainAnimationPlayer } from './villain-animation.ts';
+import { isLateScriptLoaded, onLateScript } from '../framework/late-script.ts';
 import { playSound } from './hud-common.ts';
 import type { Game } from './game-state.ts';
 import type { Board } from '../board/board.ts';
@@ -201,9 +201,12 @@ export class StartSequence {
   /** Plays a villain scene over the booster panel; a scene that cannot run is skipped. */
   playVillainAnimation(name: string): Promise<void> {
     const s = this.scene;
-    return new VillainAnimationPlayer().runAnimation(name, { parent: s.boosterPanel! }).catch((err) => {
-      console.warn(err);
-    });
+    const play = () =>
+      new G.VillainAnimationPlayer().runAnimation(name, { parent: s.boosterPanel! }).catch((err) => {
+        console.warn(err);
+      });
+    // the villains' scenes come with the second script part, which a hard level waits for
+    return isLateScriptLoaded() ? play() : new Promise<void>((here) => onLateScript(here)).then(play);
   }
 
   /** The post-corruption animation of a hard level whose corruption was just replayed. */

@@ -7,6 +7,7 @@
 // Coins and purchase status of the player are not sent.
 import '../globals.ts';
 import { fb, type FBInstantLike, type FBOtherPlayerLike } from '../framework/zoa/platform.ts';
+import { loadLateScript, onLateScript } from '../framework/late-script.ts';
 import type { DDNANamespace } from './analytics/index.ts';
 import type { DDNADataCapture } from './analytics/data-capture.ts';
 import { DDNAUtils } from './analytics/utils.ts';
@@ -314,10 +315,15 @@ export class ZOASocial {
 
   // ---- building and sending ----
 
-  /** Builds a picture, waits for it and turns it into the message image (after its constructor ended). */
+  /**
+   * Builds a picture, waits for it and turns it into the message image (after its constructor
+   * ended). The pictures come with the second script part: a message sent before it is here
+   * waits for it.
+   */
   private _picture(make: (done: (p: MsgImageBase) => void) => MsgImageBase): Promise<string> {
     return new Promise((resolve) => {
-      make((p) => void Promise.resolve().then(() => resolve(ZOA.utils.msgToBase64(p))));
+      onLateScript(() => make((p) => void Promise.resolve().then(() => resolve(ZOA.utils.msgToBase64(p)))));
+      void loadLateScript();
     });
   }
 

@@ -1,12 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import LZUTF8 from 'lzutf8';
-import {
-  decompressLzUtf8,
-  packLevelPack,
-  removePercentEscapes,
-  unpackLevelPack,
-  unpackLevelPackSync,
-} from '../../src/data/level-pack-codec.ts';
+import { describe, expect, it } from 'vitest';
+import { packLevelPack, unpackLevelPack, unpackLevelPackSync } from '../../src/data/level-pack-codec.ts';
+import { stringLiteral } from '../../tools/levels/build-pack.ts';
 import { LevelPackError, type LevelPack, type LevelRecord } from '../../src/data/level-record.ts';
 import { packedLevels } from '../../src/data/level-pack.generated.ts';
 import { decodeCells, encodeCells } from '../../src/data/level-cells.ts';
@@ -38,17 +32,20 @@ const smallPack = (): LevelPack => ({
   order: ['a', 'b'],
 });
 
-const toBase64 = (text: string) => LZUTF8.compress(text, { outputEncoding: 'Base64' }) as string;
-
 describe('level pack codec', () => {
-  it('round-trips a pack through JSON, LZ-UTF8 and Base64, also with percent escapes', () => {
+  it('round-trips a pack through its compact JSON, with each grid as one text', () => {
     const pack = smallPack();
     const text = packLevelPack(pack);
-    expect(text).toMatch(/^[A-Za-z0-9+/=]+$/);
+    expect(JSON.parse(text).levels[0].levelData).toBe('1,2,r/3,dirt1 r,4/r,r,X');
     expect(unpackLevelPackSync(text)).toEqual(pack);
-    const escaped = text.replace(/\+/g, '%2B').replace(/\//g, '%2F').replace(/=/g, '%3D');
-    expect(unpackLevelPackSync(escaped)).toEqual(pack);
-    expect(removePercentEscapes(text)).toBe(text);
+  });
+
+  it.each([
+    ['plain JSON', '{"a":"b"}'],
+    ['quotes, backslashes and line breaks', `{"a":"it's \\"x\\" \\\\ \\n"}`],
+    ['line and paragraph separators', '{"a":"\u2028\u2029"}'],
+  ])('writes %s into the generated module as a literal that reads back the same', (_what, text) => {
+    expect(new Function(`return ${stringLiteral(text)};`)()).toBe(text);
   });
 
   const notAPack = JSON.stringify({ levels: [], order: [] });
@@ -64,18 +61,16 @@ describe('level pack codec', () => {
   it.each([
     ['an empty text', ''],
     ['no text at all', undefined],
-    ['text outside the Base64 alphabet', 'garbage!!'],
-    ['Base64 of bytes that are no LZ-UTF8 stream', 'AAAA////'],
-    ['Base64 of text that is no JSON', toBase64('hello world')],
+    ['a text that is no JSON', 'hello world'],
+    ['JSON that is no object', '[1,2,3]'],
     ['a truncated pack', goodText.slice(0, goodText.length - 8)],
-    ['JSON without the pack keys', toBase64(notAPack)],
-    ['duplicate level ids', toBase64(JSON.stringify(dupIds))],
-    ['a path id without a record', toBase64(JSON.stringify(missingRecord))],
-    ['a map without nodes', toBase64(JSON.stringify(noNodes))],
-    ['columns of unequal length', toBase64(JSON.stringify(raggedGrid))],
-    ['compact cells in columns of unequal length', toBase64(JSON.stringify({ ...smallPack(), levels: [record('a', { levelData: '1,2/3' as never }), record('b')] }))],
-    ['compact cells that are an empty text', toBase64(JSON.stringify({ ...smallPack(), levels: [record('a', { levelData: '' as never }), record('b')] }))],
-    ['a broken percent escape', 'eyJs%ZZ'],
+    ['JSON without the pack keys', notAPack],
+    ['duplicate level ids', JSON.stringify(dupIds)],
+    ['a path id without a record', JSON.stringify(missingRecord)],
+    ['a map without nodes', JSON.stringify(noNodes)],
+    ['columns of unequal length', JSON.stringify(raggedGrid)],
+    ['compact cells in columns of unequal length', JSON.stringify({ ...smallPack(), levels: [record('a', { levelData: '1,2/3' as never }), record('b')] })],
+    ['compact cells that are an empty text', JSON.stringify({ ...smallPack(), levels: [record('a', { levelData: '' as never }), record('b')] })],
   ])('rejects %s with a level pack error, at once and in the background', async (_what, stored) => {
     expect(() => unpackLevelPackSync(stored)).toThrow(LevelPackError);
     await expect(unpackLevelPack(stored)).rejects.toBeInstanceOf(LevelPackError);
@@ -84,46 +79,6 @@ describe('level pack codec', () => {
   it('unpacks in the background and is registered for start-up', async () => {
     await expect(unpackLevelPack(goodText)).resolves.toEqual(smallPack());
     expect(G.Helpers.unpackLevelPack).toBe(unpackLevelPack);
-  });
-
-  it("reads the text with the browser's own Base64 reader where it has one", async () => {
-    const reader = vi.fn((text: string) => {
-      if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4) throw new SyntaxError('not base64');
-      return new Uint8Array(Buffer.from(text, 'base64'));
-    });
-    const host = Uint8Array as unknown as { fromBase64?: unknown };
-    const before = host.fromBase64;
-    host.fromBase64 = reader;
-    try {
-      expect(unpackLevelPackSync(goodText)).toEqual(smallPack());
-      await expect(unpackLevelPack(goodText)).resolves.toEqual(smallPack());
-      expect(reader).toHaveBeenCalledTimes(2);
-      expect(() => unpackLevelPackSync('garbage!!')).toThrow(/not Base64/);
-      await expect(unpackLevelPack('garbage!!')).rejects.toBeInstanceOf(LevelPackError);
-    } finally {
-      host.fromBase64 = before;
-    }
-  });
-
-  it('reads every LZ-UTF8 stream as the library writes it: overlapping and far repeats, any UTF-8', () => {
-    const texts = [
-      '',
-      'abc'.repeat(1000),
-      'x'.repeat(5000),
-      Array.from({ length: 3000 }, (_, i) => `${(i * 7919) % 997}:ü€😀`).join(','),
-      JSON.stringify(smallPack()),
-    ];
-    for (const text of texts) {
-      const bytes = LZUTF8.compress(text, { outputEncoding: 'ByteArray' }) as Uint8Array;
-      expect(new TextDecoder().decode(decompressLzUtf8(bytes))).toBe(text);
-    }
-    const shipped = LZUTF8.decodeBase64(packedLevels);
-    const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
-    expect(text(decompressLzUtf8(shipped))).toBe(
-      text(LZUTF8.decompress(shipped, { inputEncoding: 'ByteArray', outputEncoding: 'ByteArray' })),
-    );
-    // a reference to before the stream's start is a damaged stream, not garbage text
-    expect(() => decompressLzUtf8(new Uint8Array([0x61, 0xc4, 0x10]))).toThrow(LevelPackError);
   });
 
   it('has the pack ready within the call, before a timer set ahead of it runs', async () => {
@@ -186,7 +141,7 @@ describe('level pack codec', () => {
     const bad = smallPack();
     bad.levels[1] = record('b', extra as Partial<LevelRecord>);
     expect(() => packLevelPack(bad)).toThrow(message);
-    expect(() => unpackLevelPackSync(toBase64(JSON.stringify(bad)))).toThrow(message);
+    expect(() => unpackLevelPackSync(JSON.stringify(bad))).toThrow(message);
     expect(checkPackContent(bad).join('\n')).toMatch(message);
   });
 
@@ -231,9 +186,8 @@ describe('shipped level pack', () => {
     expect(startup).toEqual(pack);
   });
 
-  it('opens with the map positions, readable in the first Base64 characters', () => {
-    const opening = Buffer.from(packedLevels.slice(0, 60), 'base64').toString('utf8');
-    expect(opening.startsWith('{"levelsMapPositions":{"repeatOffset":-1552')).toBe(true);
+  it('opens with the map positions, readable in its first characters', () => {
+    expect(packedLevels.startsWith('{"levelsMapPositions":{"repeatOffset":-1552')).toBe(true);
   });
 
   it('is built from the level source and passes every content check', () => {
