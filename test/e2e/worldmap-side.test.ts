@@ -103,7 +103,8 @@ describe('side icons and drawer', () => {
           const t = await tournament();
           expect(t.score).toContain('1234');
           await shot(page, name, v);
-          await inWorld(page, `W.windowMgr.activeWindows[0].closeWindow();`);
+          // the player's close
+          await tap(page, 'game.state.getCurrentState().windowMgr.activeWindows[0].closeButton');
           await waitWindowsClosed(page);
         }
         // the tournament promotion: the icon glides to the middle and takes taps from 4 s on
