@@ -119,7 +119,8 @@ describe('side icons and drawer', () => {
           );
         await expect.poll(promo).toEqual({ promo: true, tappable: true, hidden: 0, seen: true });
         await shot(page, 'tournament-promotion', v);
-        await inWorld(page, `W.windowMgr.activeWindows[0].header.onCloseClicked.dispatch();`);
+        // the player's tap on the promotion's cross
+        await tap(page, 'game.state.getCurrentState().windowMgr.activeWindows[0].header.cross');
         await expect.poll(() => inWorld(page, 'return W._tournamentIcon.alpha;')).toBe(1);
         expect(problems(b)).toEqual([]);
       } finally {
