@@ -88,7 +88,10 @@ describe.each(VARIANTS)('token event windows ($renderer, $orientation)', (v) => 
         1000,
       );
       await shot(b.page, 'postcard-event-map-icon', v);
-      await inPage(b.page, `window.__icon.destroy(); G.IAP = false; G.saveState.data.eventMsg = []; new G.PostcardEventMapIcon({ icon: 'eventPostcardWorldMap' }).openCoinShop();`, 1500);
+      // in a build without purchases the player's tap on the icon opens the event's promotion
+      await inPage(b.page, `G.IAP = false; G.saveState.data.eventMsg = [];`, 0);
+      await tap(b.page, 'window.__icon.container');
+      await inPage(b.page, `window.__icon.destroy();`, 1500);
       await shot(b.page, 'postcard-event-promo', v);
       expect(await b.page.evaluate(() => (window as any).__mgr.activeWindows[0].windowType ?? (window as any).__mgr.activeWindows[0].constructor.name)).toMatch(/eventPostcardPromo|PostcardPromoWindow/);
       await clear(b.page);

@@ -66,7 +66,9 @@ describe('daily missions in the browser', () => {
 
       await inPage(b.page, `mgr.pushWindow('dailyMissionMainReward');`, 800);
       await shot(b.page, 'daily-missions-reward-box', v);
-      await inPage(b.page, `const w = mgr.activeWindows[0]; w.openBox(w.box.children[0]);`, 2500);
+      // the player taps the box
+      await pressAt(b.page, 'mgr.activeWindows[0].box.children[0]', 2500);
+      expect(await b.page.evaluate(() => (window as any).__mgr.activeWindows[0].opened)).toBe(true);
       await shot(b.page, 'daily-missions-reward-gifts', v);
       await gameTime(b.page, 1500);
       await shot(b.page, 'daily-missions-reward-lives', v);

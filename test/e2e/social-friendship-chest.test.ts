@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser } from '../harness/browser.ts';
 import { reusedPages } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openQuickPage, problems, quick, shot, toScene, until, VARIANTS, type Variant } from './windows-screens.ts';
+import { inPage, openQuickPage, problems, quick, shot, tap, toScene, until, VARIANTS, type Variant } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -77,7 +77,10 @@ describe('friendship chest in the browser', () => {
       await until(b.page, `mgr.activeWindows[0].screen.clothesline.currentPolaroid.index === ${from - 1} && ${still}`);
       await inPage(b.page, ``, 9000);
       await shot(b.page, 'friendship-chest-next', v);
-      await inPage(b.page, `mgr.activeWindows[0].closeWindow();`, 600);
+      // the player's close
+      await tap(b.page, 'mgr.activeWindows[0].screen.closeButton');
+      await until(b.page, 'mgr.activeWindows.length === 0');
+      await inPage(b.page, ``, 600);
 
       // the card carousel: no window of the game opens it, so a plain full-screen window holds it
       await inPage(
@@ -118,7 +121,11 @@ describe('friendship chest in the browser', () => {
       await until(b.page, `mgr.activeWindows[0].tutorial.step >= 2`);
       await inPage(b.page, ``, 4000);
       await shot(b.page, 'friendship-chest-pretend-friend', v);
-      await inPage(b.page, `mgr.activeWindows[0].closeWindow();`, 600);
+      // the player's close, once the friend's arrival has given the close back
+      await until(b.page, `(() => { const c = mgr.activeWindows[0].screen.closeButton; return c.visible && c.worldAlpha === 1 && c.input.enabled; })()`);
+      await tap(b.page, 'mgr.activeWindows[0].screen.closeButton');
+      await until(b.page, 'mgr.activeWindows.length === 0');
+      await inPage(b.page, ``, 600);
 
       await inPage(
         b.page,

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameTime, reusedPages } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { VARIANTS, clear, inPage, openQuickPage, problems, quick, shot, toScene, type Variant, tap } from './windows-screens.ts';
+import { VARIANTS, clear, inPage, openQuickPage, problems, quick, shot, toScene, type Variant, tap, until } from './windows-screens.ts';
 import type { Page } from 'playwright-core';
 
 const server = serveDistForFile();
@@ -13,7 +13,7 @@ const server = serveDistForFile();
 // are drawn only for the screenshots (the tests wait for the wheels' own state, and the
 // screenshots' moments are counted on that clock)
 const pages = reusedPages(
-  (v: Variant) => openQuickPage(server.url, v, 'World'),
+  (v: Variant) => openQuickPage(server.url, v, 'World', undefined, false, 'adSeconds=1'),
   async (b) => {
     await quick(b.page);
     await toScene(b.page, 'World');
@@ -86,9 +86,14 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
         3400,
       );
       await shot(p, 'real-money-wheel-greeting', v);
-      await inPage(p, top + `w.spinBtn.visible = false; w._startSpinningWheel();`, 1700);
+      // the player buys a spin: Spin, then Buy on the test store's confirmation
+      await tap(p, `${last}.spinBtn`);
+      await p.click('#local-store-panel button[data-action="buy"]', { timeout: 10000 });
+      await until(p, `${last}.view.isSpinning()`);
+      await inPage(p, '', 1700);
       await shot(p, 'real-money-wheel-spinning', v);
-      await inPage(p, top + `w._stopSpinningWheel();`, 300);
+      await until(p, `${last}.stopBtn.visible`);
+      await pressAt(p, `${last}.stopBtn`, 300);
       await untilStopped(p, 'w.view');
       await gameTime(p, 1500);
       await shot(p, 'real-money-wheel-won', v);
@@ -110,7 +115,9 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
         7000,
       );
       await shot(p, 'real-money-wheel-platinum', v);
-      await inPage(p, top + `w._showQuitDialog();`, 600);
+      // the player's close asks whether to leave
+      await pressAt(p, `${last}.quitBtn`, 600);
+      expect(await p.evaluate(() => (window as any).__mgr.activeWindows.slice(-1)[0].leaveBtn.visible)).toBe(true);
       await shot(p, 'real-money-wheel-quit', v);
       await clear(p);
       await inPage(
@@ -149,7 +156,12 @@ describe.each(VARIANTS)('prize wheels ($renderer, $orientation)', (v) => {
       await shot(p, 'daily-wheel-more-money-in-level', v);
       await clear(p);
       await inPage(p, `G.sb('pushWindow').dispatch(['outOfMovesIAP', {}]);`, 900);
-      await inPage(p, top + `w.failView.signals.onSpinSuccess.dispatch();`, 700);
+      // the player taps "Spin Wheel" and watches the local platform's video to its end
+      await tap(p, `${last}.failView.spinButton`);
+      await p.waitForSelector('#local-video-panel', { timeout: 10000 });
+      await p.waitForSelector('#local-video-panel', { state: 'detached', timeout: 30000 });
+      await until(p, `${last}._currentView.viewId === 'lossAversionWheelView'`);
+      await inPage(p, '', 700);
       // a coin prize: the coins fly to the window's coin bar and the fail view comes back
       await inPage(p, top + `w.wheel.wheel.addPrizeToSpinQueueByIndex(w.wheel.wheel.rows.findIndex((r) => r.prize === 'coin'));`, 0);
       await pressAt(p, `${last}.wheel.spinBtn`, 1400);

@@ -2,7 +2,7 @@
 // on both renderers.
 import { describe, expect, it } from 'vitest';
 import { serveDistForFile } from '../harness/served.ts';
-import { LEVEL, VARIANTS, clear, inPage, openQuickPage, problems, shot, tap } from './windows-screens.ts';
+import { LEVEL, VARIANTS, clear, inPage, openQuickPage, problems, shot, tap, until } from './windows-screens.ts';
 import type { Page } from 'playwright-core';
 
 const server = serveDistForFile();
@@ -15,7 +15,8 @@ async function pressAt(page: Page, pick: string, wait: number): Promise<void> {
 
 describe.each(VARIANTS)('level end windows ($renderer, $orientation)', (v) => {
   it('draws each window and its buttons respond', async () => {
-    const b = await openQuickPage(server.url, v, 'Game');
+    // the out-of-moves wheel's video lasts a second
+    const b = await openQuickPage(server.url, v, 'Game', undefined, false, 'adSeconds=1');
     try {
       const p = b.page;
       await inPage(p, LEVEL + `G.sb('pushWindow').dispatch(['taskSlider', 'NORMAL']);`, 800);
@@ -73,7 +74,12 @@ describe.each(VARIANTS)('level end windows ($renderer, $orientation)', (v) => {
         1000,
       );
       await shot(p, 'out-of-moves', v);
-      await inPage(p, `mgr.activeWindows[0]._showView('lossAversionWheelView');`, 700);
+      // the player taps "Spin Wheel", watches the local platform's video to its end, and the wheel comes
+      await tap(p, 'mgr.activeWindows[0].failView.spinButton');
+      await p.waitForSelector('#local-video-panel', { timeout: 10000 });
+      await p.waitForSelector('#local-video-panel', { state: 'detached', timeout: 30000 });
+      await until(p, `mgr.activeWindows[0]._currentView.viewId === 'lossAversionWheelView'`);
+      await inPage(p, '', 700);
       await shot(p, 'out-of-moves-wheel', v);
       // the X goes back to the first view, then on to the failed window
       await pressAt(p, `mgr.activeWindows[0].closeButton`, 500);

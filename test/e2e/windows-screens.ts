@@ -37,7 +37,7 @@ export async function quick(page: Page): Promise<void> {
 /**
  * Opens the game and moves to `scene` with a fresh window manager (in `lang` when given).
  * `opts.quick`: the page on `quick` from its first scene on; `opts.date`: the page's date from
- * that time on (see `pinDate`).
+ * that time on (see `pinDate`); `opts.query`: more settings of the page address (`adSeconds=1`).
  */
 export async function openPage(
   url: string,
@@ -45,7 +45,7 @@ export async function openPage(
   scene: 'World' | 'Game' = 'World',
   lang?: string,
   phone = false,
-  opts: { quick?: boolean; date?: number } = {},
+  opts: { quick?: boolean; date?: number; query?: string } = {},
 ): Promise<Browser> {
   const b = await launch();
   if (opts.date !== undefined) await pinDate(b.page, opts.date);
@@ -53,7 +53,9 @@ export async function openPage(
   // a desktop window reports no orientation angle and gets the landscape layout at any shape;
   // `phone` makes the portrait page a phone held upright
   else if (phone) await b.page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
-  await b.page.goto(url + '?player=7777777771' + (v.renderer === 'canvas' ? '&renderer=canvas' : ''));
+  await b.page.goto(
+    url + '?player=7777777771' + (v.renderer === 'canvas' ? '&renderer=canvas' : '') + (opts.query ? '&' + opts.query : ''),
+  );
   await waitForFirstScene(b.page);
   if (opts.quick) await quick(b.page);
   if (lang) {
@@ -89,15 +91,16 @@ export async function onFastPage(
   }
 }
 
-/** `openPage` on `quick` from the page's first scene on. */
+/** `openPage` on `quick` from the page's first scene on (`query`: as `openPage`'s). */
 export function openQuickPage(
   url: string,
   v: Variant,
   scene: 'World' | 'Game' = 'World',
   lang?: string,
   phone = false,
+  query?: string,
 ): Promise<Browser> {
-  return openPage(url, v, scene, lang, phone, { quick: true });
+  return openPage(url, v, scene, lang, phone, { quick: true, query });
 }
 
 /** `onFastPage` with its frames drawn only now and then too (`quick`). */

@@ -103,7 +103,8 @@ describe('side icons and drawer', () => {
           const t = await tournament();
           expect(t.score).toContain('1234');
           await shot(page, name, v);
-          await inWorld(page, `W.windowMgr.activeWindows[0].closeWindow();`);
+          // the player's close
+          await tap(page, 'game.state.getCurrentState().windowMgr.activeWindows[0].closeButton');
           await waitWindowsClosed(page);
         }
         // the tournament promotion: the icon glides to the middle and takes taps from 4 s on
@@ -118,7 +119,8 @@ describe('side icons and drawer', () => {
           );
         await expect.poll(promo).toEqual({ promo: true, tappable: true, hidden: 0, seen: true });
         await shot(page, 'tournament-promotion', v);
-        await inWorld(page, `W.windowMgr.activeWindows[0].header.onCloseClicked.dispatch();`);
+        // the player's tap on the promotion's cross
+        await tap(page, 'game.state.getCurrentState().windowMgr.activeWindows[0].header.cross');
         await expect.poll(() => inWorld(page, 'return W._tournamentIcon.alpha;')).toBe(1);
         expect(problems(b)).toEqual([]);
       } finally {
