@@ -735,7 +735,7 @@ export class DailyWheelWindow extends WindowBase {
   private _showQuitDialog(): void {
     if (!this.paidWheel || this.activeIsSpinning() || this.wonPrize) return;
     this.paidWheel.gingy.toggleSpeech(false, this.paidWheel.wheelMode);
-    this.paidWheel.toggleQuitBanner(true);
+    this.paidWheel.toggleQuitBanner(true, this.currentPaidBanner);
     this.quitBtn.visible = false;
     this.paidSpinBtn.visible = false;
     for (const b of [this.stayBtn, this.leaveBtn]) {
@@ -745,7 +745,7 @@ export class DailyWheelWindow extends WindowBase {
   }
 
   private _onStay(): void {
-    this.paidWheel?.toggleQuitBanner(false);
+    this.paidWheel?.toggleQuitBanner(false, this.currentPaidBanner);
     for (const b of [this.stayBtn, this.leaveBtn]) {
       b.visible = false;
       b.disable();

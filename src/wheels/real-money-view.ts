@@ -525,8 +525,16 @@ export class RealMoneyPrizeWheel extends ZOA_PrizeWheel {
     }
   }
 
-  toggleQuitBanner(show: boolean): void {
+  /**
+   * Shows (or hides) the exit question. The window's title plate (`title`) makes way for it: the
+   * question names the wheel itself, and on a wide screen the plate would stand on its first line.
+   */
+  toggleQuitBanner(show: boolean, title?: Phaser.Group | null): void {
     const banner = this._wheelMode === 'platinum' ? this.quitBanners.plat : this.quitBanners.gold;
+    if (title) {
+      game.tweens.removeFrom(title);
+      game.add.tween(title).to({ alpha: show ? 0 : 1 }, 300, Phaser.Easing.Sinusoidal.Out, true);
+    }
     for (const g of [banner, this.darkBg] as Array<Phaser.Group | Phaser.Graphics>) {
       game.tweens.removeFrom(g);
       if (show) {

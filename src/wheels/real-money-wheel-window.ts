@@ -485,7 +485,7 @@ export class RealMoneyWheelWindow extends WindowBase {
     }
     if (this.view.isSpinning() || this._wonPrize) return;
     this.view.gingy.toggleSpeech(false, this.view.wheelMode);
-    this.view.toggleQuitBanner(true);
+    this.view.toggleQuitBanner(true, this._currentBannerGroup);
     this.quitBtn.visible = false;
     this.spinBtn.visible = false;
     for (const b of [this.leaveBtn, this.stayBtn]) {
@@ -495,7 +495,7 @@ export class RealMoneyWheelWindow extends WindowBase {
   }
 
   _onStayButtonPressed(): void {
-    this.view.toggleQuitBanner(false);
+    this.view.toggleQuitBanner(false, this._currentBannerGroup);
     this.quitBtn.visible = true;
     this.spinBtn.visible = true;
     for (const b of [this.leaveBtn, this.stayBtn]) {

@@ -547,6 +547,59 @@ describe('real-money wheel window', () => {
   });
 });
 
+describe('real-money wheel: the exit question', () => {
+  let iap: boolean;
+  const held = { w: window.innerWidth, h: window.innerHeight };
+  const screenOf = (w: number, hh: number) => {
+    Object.defineProperty(window, 'innerWidth', { value: w, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: hh, configurable: true });
+    Object.defineProperty(window, 'orientation', { value: w > hh ? 90 : 0, configurable: true });
+    game.resizeGame!();
+  };
+  beforeEach(() => {
+    iap = G.IAP;
+    G.IAP = true;
+    clearPending();
+  });
+  afterEach(() => {
+    G.IAP = iap;
+    clearPending();
+    screenOf(held.w, held.h);
+    holdPhoneUpright();
+  });
+  const rect = (o: any) => {
+    const b = o.getBounds();
+    return { x: b.x, y: b.y, r: b.x + b.width, b: b.y + b.height };
+  };
+  const meet = (a: ReturnType<typeof rect>, b: ReturnType<typeof rect>) => a.x < b.r && b.x < a.r && a.y < b.b && b.y < a.b;
+
+  it.each([
+    [640, 960],
+    [960, 640],
+  ])('%i x %i: the title plate makes way for the question and comes back with Stay', async (w, hh) => {
+    screenOf(w, hh);
+    mgr = openScene(h, 'World');
+    G.sb('pushWindow').dispatch(['realMoneyWheel', { entryPoint: 'HELPER', worldState: true }], false, undefined, true);
+    const win = top(mgr);
+    await flush();
+    h.advance(3100);
+    const title = win._currentBannerGroup;
+    press(win.quitBtn);
+    h.advance(400);
+    game.stage.updateTransform();
+    const question = (win.view.quitBanners.gold as any).children.find((c: any) => c instanceof Phaser.Text);
+    expect(question.worldVisible).toBe(true);
+    // whatever of the title still shows stands clear of the question
+    const titleShows = title.worldVisible && title.worldAlpha > 0.05;
+    expect(titleShows && meet(rect(title), rect(question))).toBe(false);
+    expect(title.alpha).toBe(0);
+    press(win.stayBtn);
+    h.advance(400);
+    expect([title.alpha, win.view.quitBanners.gold.visible, win.quitBtn.visible]).toEqual([1, false, true]);
+    clearWindows(h, mgr);
+  });
+});
+
 describe('real-money wheel view', () => {
   beforeEach(() => {
     mgr = openScene(h, 'World');
