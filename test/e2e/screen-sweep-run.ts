@@ -12,7 +12,7 @@ import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serveDistForFile } from '../harness/served.ts';
-import { pagePoint, waitForFirstScene } from '../harness/browser.ts';
+import { drawSparsely, pagePoint, waitForFirstScene } from '../harness/browser.ts';
 import { openPage, toScene, LEVEL, type Variant } from './windows-screens.ts';
 import { PAGE_HELPERS, watchEffects, type Arrivals, type Drawn, type Effects, type Look, type Rect, type Seen } from './screen-sweep-inspect.ts';
 import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, SWEEP_DATE, inside, lowContrastFaults } from './screen-sweep-rules.ts';
@@ -605,15 +605,5 @@ async function page0(page: Page): Promise<void> {
   // WebGL takes the page most of a second's time otherwise, and the game's clock, its tweens and
   // its input run on every frame all the same; what the sweep looks at it draws itself, at once
   // (drawNow, and a draw before every reading of the windows)
-  await page.evaluate((every: number) => {
-    const game = (window as any).game;
-    const own = game.updateRender;
-    let last = 0;
-    game.updateRender = function (...a: unknown[]) {
-      const now = performance.now();
-      if (now - last < every) return;
-      last = now;
-      return own.apply(this, a);
-    };
-  }, DRAW_EVERY_MS);
+  await drawSparsely(page, DRAW_EVERY_MS);
 }

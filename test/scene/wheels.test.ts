@@ -3,7 +3,7 @@
 // pending spins.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { holdPhoneUpright, pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, openScene, press, screenOf, top } from './windows-fixture.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -550,12 +550,6 @@ describe('real-money wheel window', () => {
 describe('real-money wheel: the exit question', () => {
   let iap: boolean;
   const held = { w: window.innerWidth, h: window.innerHeight };
-  const screenOf = (w: number, hh: number) => {
-    Object.defineProperty(window, 'innerWidth', { value: w, configurable: true });
-    Object.defineProperty(window, 'innerHeight', { value: hh, configurable: true });
-    Object.defineProperty(window, 'orientation', { value: w > hh ? 90 : 0, configurable: true });
-    game.resizeGame!();
-  };
   beforeEach(() => {
     iap = G.IAP;
     G.IAP = true;

@@ -62,6 +62,14 @@ export function pressHandler(btn: any): void {
   else btn.click();
 }
 
+/** The page turned to a screen of `w` × `h`: the game takes that logical size and orientation. */
+export function screenOf(w: number, h: number): void {
+  Object.defineProperty(window, 'innerWidth', { value: w, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: h, configurable: true });
+  Object.defineProperty(window, 'orientation', { value: w > h ? 90 : 0, configurable: true });
+  game.resizeGame!();
+}
+
 /** Closes every window and lets the animations run out. */
 export function clearWindows(h: GameHarness, mgr: any): void {
   mgr._queue.length = 0;

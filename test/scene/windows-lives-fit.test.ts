@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { tapOn } from '../harness/engine.ts';
-import { bootWindows, clearWindows, openScene, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, openScene, screenOf, top } from './windows-fixture.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -26,14 +26,6 @@ afterAll(() => {
   delete (window as any).orientation;
   game.resizeGame!();
 });
-
-/** The page turned to a screen of `w` × `hh`: the game takes that logical size and orientation. */
-function screenOf(w: number, hh: number): void {
-  Object.defineProperty(window, 'innerWidth', { value: w, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: hh, configurable: true });
-  Object.defineProperty(window, 'orientation', { value: w > hh ? 90 : 0, configurable: true });
-  game.resizeGame!();
-}
 
 type Box = { x: number; y: number; right: number; bottom: number };
 
