@@ -289,9 +289,10 @@ describe('highscore panel kit', () => {
 
   it('timer updaters: call at once with the time left, tick each second while it runs, and update all when one ends', () => {
     clearCooldowns();
-    // the cooldowns read the page's clock: held still at one moment, so that only the stored ends
-    // below move
-    const wall = vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 0, 5, 12));
+    // the cooldowns read the game's clock: the page's clock held still at a moment no earlier than
+    // any time the game has seen (else the game's clock goes on by the time that really passes),
+    // so that only the stored ends below move
+    const wall = vi.spyOn(Date, 'now').mockReturnValue(ZOA.userData.clock.latest + 60_000);
     G.saveState.setUserCooldown('RequestLife', 'frT', 2500);
     const m = K.createTimerUpdatersManager(game);
     const ticks: number[] = [];
