@@ -475,9 +475,11 @@ export function readState(code: string): string {
  * After a tap, in the page: waits until it shows a sign of what the tap did (within 1.5 s: a
  * window, the scene, a signal, a panel, what stands over the windows, a text other than a count,
  * the case's own state), then until no window is opening or closing and nothing more happens for
- * some frames (within 3 s), and reads what the page shows then. Runs with the sweep's helpers installed (window.__sweep).
+ * some frames (within 3 s), and reads what the page shows then; with no `before`, only the second
+ * wait (for a tap whose first effect the caller has already seen). Runs with the sweep's helpers
+ * installed (window.__sweep).
  */
-export function afterTap([before, state, stateBefore]: [Effects, string, string]): Promise<{
+export function afterTap([before, state, stateBefore]: [Effects | null, string, string]): Promise<{
   after: Effects;
   stateAfter: string;
   timedOut: boolean;
@@ -488,8 +490,9 @@ export function afterTap([before, state, stateBefore]: [Effects, string, string]
   const QUIET_FRAMES = 8;
   // a count running down (a timer) changes its digits by itself
   const words = (texts: string) => texts.replace(/\d+/g, '#');
-  const beforeWords = words(before.texts);
+  const beforeWords = before ? words(before.texts) : '';
   const moved = (): boolean => {
+    if (!before) return true;
     const now: Effects = s.readEffects();
     return (
       now.windows !== before.windows ||

@@ -186,6 +186,8 @@ async function tapInside(page: Page, c: SweepCase, faults: string[]): Promise<bo
       faults.push(`nothing to tap at ${tap.at}`);
       return false;
     }
+    // the tweens there are before the tap: those it begins are waited out below
+    await page.evaluate(() => ((window as any).__sweep.tweensBefore = (window as any).__sweep.tweensNow()));
     await page.mouse.click(at.x, at.y);
     try {
       await page.waitForFunction(
@@ -203,6 +205,9 @@ async function tapInside(page: Page, c: SweepCase, faults: string[]): Promise<bo
       faults.push(`the tap at ${tap.at} did not lead to ${tap.until}`);
       return false;
     }
+    // what the tap began (the next card sliding in, its content fading in) ends before what
+    // follows is read
+    await page.evaluate(() => (window as any).__sweep.afterTap([null, '', '']));
     await frames(page);
   }
   return true;
