@@ -88,6 +88,9 @@ describe('social windows in the browser', () => {
       await until(b.page, `mgr.activeWindows[0].refusedText && mgr.activeWindows[0].refusedText.alpha === 1 && !mgr.activeWindows[0].switching`);
       const refused = await b.page.evaluate(() => {
         const w = (window as any).__mgr.activeWindows[0];
+        // the line is made between two of the game's steps: its place on the screen is taken from
+        // world transforms brought up to date first
+        (window as any).game.stage.updateTransform();
         const k = w.refusedText.getBounds();
         return { text: w.refusedText.text, requests: (window as any).ZOA.crossPromo.switchRequests.length, top: k.y, bottom: k.y + k.height, h: (window as any).game.height };
       });
