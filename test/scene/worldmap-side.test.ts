@@ -157,11 +157,16 @@ describe('tournament icon', () => {
 describe('three-hour gift', () => {
   it('after the claim: 3 hours of cooldown, countdown from 02:59:59, dark cover, no "!", taps ignored', () => {
     // the device clock held at one moment: the countdown shows what three hours leave, not how long the machine took
-    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 2, 2, 9, 30, 0));
+    // a fresh player's data: the game's clock has seen no later time, so it reads the held moment
+    ZOA.userData.clock.reset();
+    const at = Date.UTC(2026, 2, 2, 9, 30, 0);
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(at);
     ss().setUserCooldown('3h_gift', '', 0);
     const gift: any = new icons.MapGiftButton();
     expect([gift.active, gift.cover.visible, gift.bubble.important]).toEqual([true, false, true]);
     ss().setUserCooldown('3h_gift', '', icons.THREE_HOUR_GIFT_MS);
+    // the next frame reads the countdown
+    clock.mockReturnValue(at + 17);
     gift.update();
     expect([
       gift.active,
