@@ -105,9 +105,29 @@ export class GameHooksImpl extends GameHooks {
   logFTUXEvent(_step: number, _name?: string | null, event?: string | null): void {
     if (event) ZOA.platformTracking.logFTUEvent(event);
   }
-  private readonly startSound = onceAFrame(playSound);
+  /**
+   * The board's sounds wait for the next frame: the frame that processes a blast or a refill is
+   * a cascade's heaviest, and a voice started one frame later is not heard later. Each sound
+   * family is still asked for at most once a frame.
+   */
+  private readonly waitingSounds: Array<{ name: string; volume: number; frame: number }> = [];
+  private readonly askSound = onceAFrame((name: string, volume = 1) => {
+    this.waitingSounds.push({ name, volume, frame: game.time.time });
+  });
   playSound(name: string, volume = 1): void {
-    this.startSound(name, volume);
+    this.askSound(name, volume);
+  }
+  /** Starts the sounds asked for in earlier frames (the level calls it once a frame). */
+  startWaitingSounds(): void {
+    const list = this.waitingSounds;
+    if (list.length === 0) return;
+    const frame = game.time.time;
+    let kept = 0;
+    for (const s of list) {
+      if (s.frame < frame) playSound(s.name, s.volume);
+      else list[kept++] = s;
+    }
+    list.length = kept;
   }
   startCascadeSkipSequence(): void {
     const layer = this.scene.pointsLayer;

@@ -100,6 +100,8 @@ export class Game extends Phaser.State implements LevelScene {
   lvlIndex: number | undefined;
   lvlData!: PlayedLevel;
   lvl!: LvlDataManager;
+  /** The board's host answers of the level now played (made with it). */
+  gameHooks: GameHooksImpl | null = null;
   board!: Board;
   topBar!: TopBar;
   boosterPanel: UI_BoosterPanel | null = null;
@@ -204,6 +206,7 @@ export class Game extends Phaser.State implements LevelScene {
     this._trackGameplayFlags();
     // 3
     const hooks = new GameHooksImpl(this.lvlData);
+    this.gameHooks = hooks;
     this.startBoosterConfig = new G.StartBoosterConfig();
     const sb = this.config.startBoosters;
     if (sb && this.mode !== 'TOURNAMENT')
@@ -484,6 +487,7 @@ export class Game extends Phaser.State implements LevelScene {
 
   update(): void {
     G.delta();
+    if (this.gameHooks) this.gameHooks.startWaitingSounds();
   }
 
   // ---- services for tutorials and windows ----

@@ -284,11 +284,31 @@ export function layOut(g: GlyphStyle, text: string, sprites: PIXI.Sprite[]): num
   const fontSet = { done: false };
   const width = Math.ceil(g.thickness + g.padX + measured(g.measure, g.font, text, fontSet));
   const left = g.thickness / 2 - width / 2;
-  rowPens.length = text.length;
-  for (let i = 0; i < text.length; i++) {
-    rowPens[i] = left + measured(g.measure, g.font, text.slice(0, i + 1), fontSet) - (g.advance.get(text[i]) ?? 0);
-  }
+  penEnds(g.measure, g.font, text, 0, fontSet, rowPens);
+  for (let i = 0; i < text.length; i++) rowPens[i] += left - (g.advance.get(text[i]) ?? 0);
   return place(g, text, sprites, 0, -g.height / 2, 0, rowPens);
+}
+
+/**
+ * Where the pen stands at the end of each character of `text` from `from` on (into `ends`), as
+ * the browser sets the whole text: the width of the text before `from`, then each character's
+ * width and the font's kerning of it with the one before it (the pair's width less both
+ * widths). The pairs of a counter's characters are few and measured once, where every piece of
+ * a changing number up to a character would be a text measured anew.
+ */
+function penEnds(ctx: CanvasRenderingContext2D, font: string, text: string, from: number, fontSet: { done: boolean }, ends: number[]): void {
+  let pen = from > 0 ? measured(ctx, font, text.slice(0, from), fontSet) : 0;
+  ends.length = text.length - from;
+  for (let i = from; i < text.length; i++) {
+    const ch = text[i];
+    const w = measured(ctx, font, ch, fontSet);
+    pen += w;
+    if (i > 0) {
+      const before = text[i - 1];
+      pen += measured(ctx, font, before + ch, fontSet) - measured(ctx, font, before, fontSet) - w;
+    }
+    ends[i - from] = pen;
+  }
 }
 
 /** The characters a counter's number may hold: digits and the local number formats' separators. */
@@ -414,12 +434,9 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
     const left = -this.anchorX * width;
     const top = -this.anchorY * g.height;
     this.words.position.set(left, top);
-    this.pens.length = number.length;
     // a character stands where the text up to it ends, less its own width (kerned as in the text)
-    for (let i = 0; i < number.length; i++) {
-      const upTo = measured(ctx, font, text.slice(0, head.length + i + 1), this.fontSet);
-      this.pens[i] = left + g.thickness / 2 + upTo - (g.advance.get(number[i]) ?? 0);
-    }
+    penEnds(ctx, font, text, head.length, this.fontSet, this.pens);
+    for (let i = 0; i < number.length; i++) this.pens[i] += left + g.thickness / 2 - (g.advance.get(number[i]) ?? 0);
     this.prepare(number.length);
     place(g, number, this.sprites, 0, top, 0, this.pens);
     this.layoutWidth = width;

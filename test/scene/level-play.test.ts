@@ -324,6 +324,26 @@ describe('board host hooks', () => {
     expect([lvl.points, lvl.moves, seen.at(-1)]).toEqual([940, 0, 940]);
   });
 
+  it("starts the board's sounds in the frame after they were asked for, each family once", async () => {
+    const s = await start({ lvlIndex: 0 });
+    const played: string[] = [];
+    const realSfx = G.sfx;
+    G.sfx = new Proxy({}, { get: (_t, name: string) => ({ play: () => played.push(name) }) });
+    try {
+      // as a blast asks in one frame: two matches' sounds of one family and a landing
+      s.gameHooks.playSound('match_2');
+      s.gameHooks.playSound('match_3');
+      s.gameHooks.playSound('stone_impact_1');
+      expect(played).toEqual([]);
+      await h.stepsAsync(1);
+      expect(played).toEqual(['match_2', 'stone_impact_1']);
+      await h.stepsAsync(2);
+      expect(played).toHaveLength(2);
+    } finally {
+      G.sfx = realSfx;
+    }
+  });
+
   it('sends the villains win signals only with the villains switch on', async () => {
     await start({ lvlIndex: 0 });
     const hooks = new GameHooksImpl({});
