@@ -237,7 +237,9 @@ export class Candy extends Phaser.Image {
   private stopAnimationTweens(reviving = false): void {
     // the lists are emptied, not replaced: a refill restarts every new candy this way
     const g = game();
-    for (const t of this.animTweens) t.stop();
+    // a tween that ended (or was stopped) has left the manager or is leaving it at its next
+    // update: stopping it again would only look for it there, twice
+    for (const t of this.animTweens) if (t.isRunning) t.stop();
     for (const e of this.animTimers) g.time.events.remove(e);
     this.animTweens.length = 0;
     this.animTimers.length = 0;

@@ -152,7 +152,7 @@ describe('falls', () => {
     expect(settle(env)).toBe(true);
   });
 
-  it('a candy made anew from the pool leaves the loose tweens of its last life behind, and no one else\'s', () => {
+  it('a candy made anew from the pool leaves the tweens of its last life behind, loose or its own, and no one else\'s', () => {
     const env = checker(4, 6);
     const b = env.board;
     const g = env.h.game;
@@ -165,6 +165,13 @@ describe('falls', () => {
     ];
     env.h.advance(100);
     const pulse = g.add.tween(neighbour.scale).to({ x: 1.5, y: 1.5 }, 400, Phaser.Easing.Linear.None, true, 0, -1, true);
+    // and one of its own, still running when it leaves the board
+    const all = () => [...g.tweens.getAll(), ...(g.tweens as any)._add];
+    const known = new Set(all());
+    pooled.startAnimation('bounce');
+    const own = all().filter((t) => !known.has(t));
+    expect(own).toHaveLength(1);
+    loose.push(...own);
     b.removeCandy(1, 5, true);
     b.fallManager.setAllColumnsFall();
     const revived = b.getCandy(1, 0)!;
