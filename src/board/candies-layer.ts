@@ -2,7 +2,7 @@
 // of candies and effects, the random colouring at level start and the spread of infection.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { Candy, type CandyGrid } from './candy.ts';
+import { Candy, withTweenSweep, type CandyGrid } from './candy.ts';
 import { CandyBoxStatus } from './candy-statuses.ts';
 import type { Board } from './board.ts';
 import { BoardFxLayer } from './board-fx.ts';
@@ -129,6 +129,11 @@ export class CandiesLayer extends Phaser.Group {
     this.grid.set(x, y, candy);
     if (String(t) === 'infection') this.addUnique(this._infectionSuperSources, candy);
     return candy;
+  }
+
+  /** Runs a refill of the board: the loose tweens of the candies it makes anew are stopped in one pass. */
+  refilling(run: () => void): void {
+    withTweenSweep(run);
   }
 
   /** Takes a candy off the board (by the candy, its cell or x, y); skip: no collectables reported. */

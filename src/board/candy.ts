@@ -28,6 +28,44 @@ const GRAVITY = 2.5;
 /** The sounds of a candy landing, one picked at random each time. */
 const LANDING_SOUNDS = ['stone_impact_1', 'stone_impact_2', 'stone_impact_3'];
 
+/**
+ * Candies made anew during a refill, whose tweens made outside their own bookkeeping (a pulse of
+ * the input, a fade of the whole layer) are stopped in one pass over the tween manager when the
+ * refill ends, instead of two passes for each candy. Nothing tweens a candy between its revival
+ * and the end of the refill (its fall is stepped by its own update).
+ */
+let refillSweep: { candies: Candy[]; addedBefore: number } | null = null;
+
+/** Runs a refill: the new candies' loose tweens are stopped in one pass at its end. */
+export function withTweenSweep(run: () => void): void {
+  if (refillSweep) {
+    run();
+    return;
+  }
+  const manager = game().tweens as unknown as { _tweens: Phaser.Tween[]; _add: Phaser.Tween[]; remove(t: Phaser.Tween): void };
+  const sweep = { candies: [] as Candy[], addedBefore: manager._add.length };
+  refillSweep = sweep;
+  try {
+    run();
+  } finally {
+    refillSweep = null;
+    const list = sweep.candies;
+    if (list.length) {
+      const targets = new Set<unknown>();
+      for (const c of list) {
+        targets.add(c);
+        targets.add(c.scale);
+      }
+      const running = manager._tweens;
+      for (let i = 0; i < running.length; i++) if (targets.has(running[i].target)) manager.remove(running[i]);
+      // tweens made during the refill came after its revivals and stay
+      const added = manager._add;
+      const n = Math.min(sweep.addedBefore, added.length);
+      for (let i = 0; i < n; i++) if (targets.has(added[i].target)) manager.remove(added[i]);
+    }
+  }
+}
+
 /** The board's candy grid: false (made empty) or null (a candy left it) where no candy is. */
 export type CandyGrid = GridArray<Candy | false | null>;
 
@@ -106,7 +144,7 @@ export class Candy extends Phaser.Image {
     this.alpha = 1;
     this.angle = 0;
     this.endCountedMotion();
-    this.stopAnimationTweens();
+    this.stopAnimationTweens(true);
     this.animating = false;
     this.fall.active = false;
     this.fall.delay = 0;
@@ -195,13 +233,20 @@ export class Candy extends Phaser.Image {
     return super.kill();
   }
 
-  private stopAnimationTweens(): void {
+  /** Stops the candy's tweens and timers; reviving: the loose tweens may wait for the refill's sweep. */
+  private stopAnimationTweens(reviving = false): void {
     // the lists are emptied, not replaced: a refill restarts every new candy this way
     const g = game();
-    for (const t of this.animTweens) t.stop();
+    // a tween that ended (or was stopped) has left the manager or is leaving it at its next
+    // update: stopping it again would only look for it there, twice
+    for (const t of this.animTweens) if (t.isRunning) t.stop();
     for (const e of this.animTimers) g.time.events.remove(e);
     this.animTweens.length = 0;
     this.animTimers.length = 0;
+    if (reviving && refillSweep) {
+      refillSweep.candies.push(this);
+      return;
+    }
     g.tweens.removeFrom(this);
     g.tweens.removeFrom(this.scale);
   }

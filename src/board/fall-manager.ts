@@ -24,23 +24,27 @@ export class FallManager {
 
   setAllColumnsFall(): void {
     this.spawnRows = new Array(Math.max(MAX_COLUMNS, this.width)).fill(-1);
-    for (let x = 0; x < this.width; x++) this.columnFall(x);
-  }
-
-  private hasTopWall(x: number, y: number): boolean {
-    const w = this.board.walls;
-    return w.doesCellPosHaveWallAtDir(x, y - 1, Direction.SOUTH) || w.doesCellPosHaveWallAtDir(x, y, Direction.NORTH);
+    this.board.candiesLayer.refilling(() => {
+      for (let x = 0; x < this.width; x++) this.columnFall(x);
+    });
   }
 
   columnFall(x: number): void {
     const b = this.board;
+    const walls = b.walls.wallCount > 0 ? b.walls : null;
+    // The search upwards from an empty cell passes the same cells as the search from the empty
+    // cell below it, as far as that one went: those cells are as they were (a candy only left
+    // the cell where that search ended), so each search goes on from there and a column is
+    // read once, not once for each empty cell in it.
+    let reached = this.height;
     for (let y = this.height - 1; y >= 0; y--) {
       if (!b.isCellOnBoard(x, y) || b.getCandy(x, y) || b.iceLayer.isToken(x, y)) continue;
       let filled = false;
       let stopped = false;
-      for (let o = y; o >= 0; o--) {
+      let o = y < reached ? y : reached;
+      for (; o >= 0; o--) {
         const c: Candy | null = b.getCandy(x, o);
-        if (!c && this.hasTopWall(x, o)) {
+        if (!c && walls && (walls.doesCellPosHaveWallAtDir(x, o - 1, Direction.SOUTH) || walls.doesCellPosHaveWallAtDir(x, o, Direction.NORTH))) {
           stopped = true;
           break;
         }
@@ -48,12 +52,14 @@ export class FallManager {
           stopped = true;
           break;
         }
-        if (c && b.isMoveable(x, o)) {
+        // not blocked and holding a candy: it moves if its cell is on the board
+        if (c && b.isCellOnBoard(x, o)) {
           c.fallTo(x, y);
           filled = true;
           break;
         }
       }
+      reached = o;
       if (!filled && !stopped) {
         const token = b.refiller.getTypeToDrop(x, y);
         b.newFallingCandy(x, y, token, this.spawnRows[x]);

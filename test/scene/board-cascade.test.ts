@@ -2,6 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { makeBoard, level, settle, names, tokens, RecordingHooks, checker } from './board-fixture.ts';
 import { Refiller } from '../../src/board/refiller.ts';
 import type { Candy } from '../../src/board/candy.ts';
+import { Direction } from '../../src/board/constants.ts';
+import Phaser from 'phaser-ce';
 
 
 function logKinds(env: any): string[] {
@@ -98,6 +100,92 @@ describe('falls', () => {
     const right = b.getCandy(2, 1);
     expect(b.fallManager.setCrossColumnFall()).toBe(true);
     expect(b.getCandy(1, 2)).toBe(right);
+  });
+
+  it('fills every column as a search up from each empty cell would: gaps between candies, blanks, walls, cakes, ice and jam', () => {
+    const { NORTH, SOUTH } = Direction;
+    const env = checker(
+      4,
+      9,
+      { '0,4': 'X', '0,5': 'X', '1,2': 'jam1', '2,3': 'lc', '2,6': '1+ice2', '3,5': 'X' },
+      { walls: [{ x: 1, y: 4, dir: NORTH }, { x: 3, y: 2, dir: SOUTH }] },
+    );
+    const b = env.board;
+    const gaps: Record<number, number[]> = { 0: [8, 6, 3, 1], 1: [7, 6, 3, 1], 2: [8, 7, 4, 1], 3: [8, 6, 4, 3, 0] };
+    for (const [x, ys] of Object.entries(gaps)) for (const y of ys) b.removeCandy(Number(x), y, true);
+    // the search from each empty cell, bottom up, over a copy of the column
+    const expected = [0, 1, 2, 3].map((x) => {
+      const col = Array.from({ length: 9 }, (_, y) => b.getCandy(x, y) as Candy | 'new' | null);
+      const wall = (y: number, dir: number) => b.walls.doesCellPosHaveWallAtDir(x, y, dir);
+      for (let y = 8; y >= 0; y--) {
+        if (!b.isCellOnBoard(x, y) || col[y] || b.iceLayer.isToken(x, y)) continue;
+        let outcome: 'fill' | 'stop' | 'new' = 'new';
+        for (let o = y; o >= 0; o--) {
+          const c = col[o] as Candy | null;
+          if (!c && (wall(o - 1, SOUTH) || wall(o, NORTH))) outcome = 'stop';
+          else if (b.isMoveBlocked(x, o) || (c && (wall(o, SOUTH) || wall(o + 1, NORTH) || c.baseType!.fallingBlocked()))) outcome = 'stop';
+          else if (c && b.isMoveable(x, o)) {
+            col[y] = c;
+            col[o] = null;
+            outcome = 'fill';
+          } else continue;
+          break;
+        }
+        if (outcome === 'new') col[y] = 'new';
+      }
+      return col;
+    });
+    const before = new Set(b.candiesLayer.getAllCandies());
+    b.fallManager.setAllColumnsFall();
+    const got = [0, 1, 2, 3].map((x) =>
+      Array.from({ length: 9 }, (_, y) => {
+        const c = b.getCandy(x, y);
+        return c && !before.has(c) ? 'new' : c;
+      }),
+    );
+    expect(got).toEqual(expected);
+    // every kind of cell took part: a fall, a new candy, a cell left empty under a wall or a cake
+    expect(expected.flat().filter((c) => c === 'new').length).toBeGreaterThan(4);
+    expect(b.getCandy(1, 3)).toBeNull();
+    expect(b.getCandy(2, 4)).toBeNull();
+    for (const c of b.candiesLayer.getAllCandies()) if (c.fall.active) expect(c.fall.targetY).toBe(b.cellYToPxIn(c.cellY));
+    expect(settle(env)).toBe(true);
+  });
+
+  it('a candy made anew from the pool leaves the tweens of its last life behind, loose or its own, and no one else\'s', () => {
+    const env = checker(4, 6);
+    const b = env.board;
+    const g = env.h.game;
+    const pooled = b.getCandy(1, 5)!;
+    const neighbour = b.getCandy(2, 5)!;
+    // tweens made outside the candy's own bookkeeping, as the input's pulse and a layer fade are
+    const loose = [
+      g.add.tween(pooled.scale).to({ x: 1.5, y: 1.5 }, 400, Phaser.Easing.Linear.None, true, 0, -1, true),
+      g.add.tween(pooled).to({ alpha: 0.2 }, 400, Phaser.Easing.Linear.None, true),
+    ];
+    env.h.advance(100);
+    const pulse = g.add.tween(neighbour.scale).to({ x: 1.5, y: 1.5 }, 400, Phaser.Easing.Linear.None, true, 0, -1, true);
+    // and one of its own, still running when it leaves the board
+    const all = () => [...g.tweens.getAll(), ...(g.tweens as any)._add];
+    const known = new Set(all());
+    pooled.startAnimation('bounce');
+    const own = all().filter((t) => !known.has(t));
+    expect(own).toHaveLength(1);
+    loose.push(...own);
+    b.removeCandy(1, 5, true);
+    b.fallManager.setAllColumnsFall();
+    const revived = b.getCandy(1, 0)!;
+    expect(revived).toBe(pooled);
+    expect(pooled.fall.active).toBe(true);
+    env.h.advance(200);
+    expect(pooled.scale.x).toBe(1);
+    expect(g.tweens.getAll().filter((t) => loose.includes(t))).toEqual([]);
+    expect(pulse.isRunning).toBe(true);
+    expect(neighbour.scale.x).toBeGreaterThan(1);
+    pulse.stop();
+    expect(settle(env)).toBe(true);
+    expect(pooled.alpha).toBe(1);
+    expect(pooled.scale.x).toBe(1);
   });
 
   it('does not fill a cell under ice', () => {
