@@ -4,6 +4,8 @@
 // framework/late-script.ts); its modules register their windows, scenes and helpers on the shared
 // globals as they run.
 import './globals.ts';
+// first: the windows and the map hand out the levels whose boards these are
+import './data/level-boards.ts';
 import pageIcon from '../assets/hd/images/favicon-64.png';
 import './windows/index.ts';
 import './worldmap/index.ts';

@@ -8,7 +8,7 @@ import '../globals.ts';
 import cloneDeep from 'lodash/cloneDeep';
 import isEqual from 'lodash/isEqual';
 import type { LevelPack, LevelRecord, MapPoint, PreparedLevel } from './level-record.ts';
-import { unkeptLevelGrid } from './level-pack-codec.ts';
+import { hasLevelBoard, unkeptLevelGrid } from './level-pack-codec.ts';
 
 export type LevelFilter = (level: PreparedLevel) => boolean;
 
@@ -70,9 +70,21 @@ export class LevelDataManager {
 
   getLevelWithEditorSymbol(symbol: string): PreparedLevel | null {
     const path = this.path();
+    // a level whose board has not come yet is found by the pack's note of the first level
+    // holding each token of those boards
+    const apart = this.own().tokensApart;
+    const firstWith = new Set(
+      apart && typeof apart === 'object'
+        ? Object.entries(apart as Record<string, string>).flatMap(([token, id]) => (token.includes(symbol) ? [id] : []))
+        : [],
+    );
     const found = this.own().levels.find(
-      // a grid not built yet is read for the search only, not kept in the pack
-      (l) => path.includes(l.id) && JSON.stringify(unkeptLevelGrid(l) ?? l.levelData).includes(symbol),
+      (l) =>
+        path.includes(l.id) &&
+        (hasLevelBoard(l)
+          ? // a grid not built yet is read for the search only, not kept in the pack
+            JSON.stringify(unkeptLevelGrid(l) ?? l.levelData).includes(symbol)
+          : firstWith.has(l.id)),
     );
     return this.prepareLevel(found);
   }

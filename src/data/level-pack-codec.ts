@@ -5,7 +5,16 @@
 // bad pack as a LevelPackError.
 import '../globals.ts';
 import { decodeCells, encodeCells } from './level-cells.ts';
-import { assertLevelPack, LevelPackError, type LevelPack, type LevelRecord } from './level-record.ts';
+import {
+  assertLevelPack,
+  checkLevelRecord,
+  lacksBoard,
+  LevelPackError,
+  type LevelCheckOptions,
+  type LevelPack,
+  type LevelRecord,
+} from './level-record.ts';
+import type { StoredBoards } from './level-boards-split.ts';
 
 /** Packs a level pack into its stored text (compact JSON with compact cells). */
 export function packLevelPack(pack: LevelPack): string {
@@ -40,36 +49,39 @@ export function unkeptLevelGrid(record: LevelRecord): LevelRecord['levelData'] |
 }
 
 /**
- * Leaves every level's grid in its compact text until it is first read: reading `levelData`
- * (as the catalogue does when it hands the level out) builds the grid once and keeps it, and
- * writing it replaces it; the record reads and compares like one with its grid built.
+ * Leaves the record's grid in its compact text until it is first read: reading `levelData` (as
+ * the catalogue does when it hands the level out) builds the grid once and keeps it, and writing
+ * it replaces it; the record reads and compares like one with its grid built.
  */
+function keepCellsUntilRead(record: LevelRecord): void {
+  const cells: unknown = record.levelData;
+  if (typeof cells !== 'string') return;
+  unbuilt.set(record, cells);
+  const keep = (owner: LevelRecord, grid: LevelRecord['levelData']) => {
+    unbuilt.delete(owner);
+    Object.defineProperty(owner, 'levelData', { value: grid, writable: true, enumerable: true, configurable: true });
+  };
+  Object.defineProperty(record, 'levelData', {
+    enumerable: true,
+    configurable: true,
+    get(this: LevelRecord) {
+      const grid = decodeCells(cells);
+      keep(this, grid);
+      return grid;
+    },
+    set(this: LevelRecord, grid: LevelRecord['levelData']) {
+      keep(this, grid);
+    },
+  });
+}
+
+/** Every level's grid left in its compact text until it is first read. */
 function expandCellsOnFirstRead(pack: LevelPack): LevelPack {
-  for (const record of pack.levels) {
-    const cells: unknown = record.levelData;
-    if (typeof cells !== 'string') continue;
-    unbuilt.set(record, cells);
-    const keep = (owner: LevelRecord, grid: LevelRecord['levelData']) => {
-      unbuilt.delete(owner);
-      Object.defineProperty(owner, 'levelData', { value: grid, writable: true, enumerable: true, configurable: true });
-    };
-    Object.defineProperty(record, 'levelData', {
-      enumerable: true,
-      configurable: true,
-      get(this: LevelRecord) {
-        const grid = decodeCells(cells);
-        keep(this, grid);
-        return grid;
-      },
-      set(this: LevelRecord, grid: LevelRecord['levelData']) {
-        keep(this, grid);
-      },
-    });
-  }
+  for (const record of pack.levels) keepCellsUntilRead(record);
   return pack;
 }
 
-function parsePack(stored: unknown): LevelPack {
+function parsePack(stored: unknown, options: LevelCheckOptions = {}): LevelPack {
   if (typeof stored !== 'string' || stored.length === 0) {
     throw new LevelPackError('the level pack text is missing');
   }
@@ -79,8 +91,66 @@ function parsePack(stored: unknown): LevelPack {
   } catch (e) {
     throw new LevelPackError('the level pack is not JSON: ' + (e as Error).message);
   }
-  assertLevelPack(parsed, { storedCells: true });
+  assertLevelPack(parsed, { ...options, storedCells: true });
   return parsed;
+}
+
+// The boards of the levels that the shipped catalogue holds without them come apart, with the
+// second script part (see level-boards-split.ts): they are put into the unpacked pack as they
+// arrive, or at the unpack when they came first.
+let storedBoards: string | null = null;
+const boarded = new WeakSet<LevelPack>();
+
+function parseBoards(stored: string): StoredBoards {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch (e) {
+    throw new LevelPackError('the level boards are not JSON: ' + (e as Error).message);
+  }
+  const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+  if (!isRecord(parsed) || !Object.values(parsed).every(isRecord)) {
+    throw new LevelPackError('the level boards are not a record of boards by level id');
+  }
+  return parsed as StoredBoards;
+}
+
+/** Puts the stored boards into the pack's records that lack theirs, once each is checked whole. */
+function attachLevelBoards(pack: LevelPack): void {
+  if (storedBoards === null || boarded.has(pack)) return;
+  const boards = parseBoards(storedBoards);
+  const waiting = pack.levels.filter((record) => lacksBoard(record));
+  const problems = waiting.flatMap((record) => {
+    const where = `level "${record.id}"`;
+    const board = boards[record.id];
+    if (!board) return [`${where}: its board is missing`];
+    return checkLevelRecord({ ...record, ...board }, where, { storedCells: true });
+  });
+  if (problems.length > 0) {
+    const more = problems.length > 5 ? ` (and ${problems.length - 5} more)` : '';
+    throw new LevelPackError(`the level boards are not valid: ${problems.slice(0, 5).join('; ')}${more}`, problems);
+  }
+  for (const record of waiting) {
+    Object.assign(record, boards[record.id]);
+    keepCellsUntilRead(record);
+  }
+  boarded.add(pack);
+}
+
+/**
+ * The boards of the levels the catalogue came without (their stored text): put into the game's
+ * unpacked pack now, or into the pack when it is unpacked. Throws a LevelPackError when a board
+ * is missing or not valid.
+ */
+export function addLevelBoards(stored: string): void {
+  storedBoards = stored;
+  const pack: unknown = G.json.levels;
+  if (pack && typeof pack === 'object') attachLevelBoards(pack as LevelPack);
+}
+
+/** Whether the record's board is here (it can be played). */
+export function hasLevelBoard(record: LevelRecord): boolean {
+  return !lacksBoard(record);
 }
 
 /**
@@ -93,14 +163,16 @@ export function unpackLevelPackSync(stored: unknown): LevelPack {
 
 /**
  * Unpacks a stored pack text as the game starts. Resolves with the checked pack, whose grids
- * are built when they are first read; rejects with a LevelPackError when the text does not hold
- * a valid pack. The work (a few milliseconds) is done at the call, in one piece: handed to the
+ * are built when they are first read (the boards the catalogue came without are put in when
+ * they are here); rejects with a LevelPackError when the text does not hold a valid pack. The work (a few milliseconds) is done at the call, in one piece: handed to the
  * event loop it would wait behind the engine's start and the asset loading for far longer than
  * it takes.
  */
 export function unpackLevelPack(stored: unknown): Promise<LevelPack> {
   try {
-    return Promise.resolve(expandCellsOnFirstRead(parsePack(stored)));
+    const pack = expandCellsOnFirstRead(parsePack(stored, { boardsApart: true }));
+    attachLevelBoards(pack);
+    return Promise.resolve(pack);
   } catch (e) {
     return Promise.reject(e instanceof LevelPackError ? e : new LevelPackError('the level pack could not be read: ' + String(e)));
   }

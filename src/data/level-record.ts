@@ -2,6 +2,7 @@
 // shipped text (or written by the level tools) has the form the catalogue and the board need.
 import { candies } from './candies.ts';
 import { checkCompactCells } from './level-cells.ts';
+import { BOARD_FIELDS } from './level-boards-split.ts';
 
 /** A cell token; a number stands for its decimal text. */
 export type CellToken = string | number;
@@ -102,9 +103,19 @@ export function isDropToken(token: unknown): boolean {
   return parts.every((part) => dropParts.has(part.split('|')[0]));
 }
 
-/** How a check reads the records: `storedCells` also accepts cells in their compact stored text. */
+/**
+ * How a check reads the records: `storedCells` also accepts cells in their compact stored text;
+ * `boardsApart` also accepts a record without any of its board fields (its board comes apart,
+ * see level-boards-split.ts, and is checked when it arrives).
+ */
 export interface LevelCheckOptions {
   storedCells?: boolean;
+  boardsApart?: boolean;
+}
+
+/** Whether the record holds none of its board fields (its board is still to come). */
+export function lacksBoard(record: Record<string, unknown>): boolean {
+  return BOARD_FIELDS.every((field) => !(field in record));
 }
 
 /** Shape of the grid: a non-empty list of equally long, non-empty columns of token stacks. */
@@ -141,7 +152,8 @@ export function checkLevelRecord(record: unknown, where = 'level', options: Leve
   const out: string[] = [];
   if (!isRecord(record)) return [`${where}: not a record`];
   if (typeof record.id !== 'string' || record.id === '') out.push(`${where}: id is not a text`);
-  checkLevelData(record.levelData, where, out, options);
+  const boardToCome = !!options.boardsApart && lacksBoard(record);
+  if (!boardToCome) checkLevelData(record.levelData, where, out, options);
   const goal = record.goal;
   if (!Array.isArray(goal) || goal.length !== 2 || typeof goal[0] !== 'string') {
     out.push(`${where}: goal is not [kind, value]`);
@@ -176,7 +188,7 @@ export function checkLevelRecord(record: unknown, where = 'level', options: Leve
   } else if (!(stars[0] <= stars[1] && stars[1] <= stars[2])) {
     out.push(`${where}: starsReq does not rise`);
   }
-  if (!isRecord(record.drops) || !Object.values(record.drops).every(isFiniteNumber)) {
+  if (!boardToCome && (!isRecord(record.drops) || !Object.values(record.drops).every(isFiniteNumber))) {
     out.push(`${where}: drops is not a record of numbers`);
   }
   const cells = record.collectCells;

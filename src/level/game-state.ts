@@ -42,6 +42,8 @@ import type { EventTokenCounter, TokenEventLossWarning } from '../events/tokenEv
 import type { TreasureHuntTokenCounter } from '../events/treasureHunt/treasure-hunt-windows.ts';
 import type { PerLevelFriendsLeaderboard } from '../social/leaderboards/per-level-leaderboard.ts';
 import { onLateScript } from '../framework/late-script.ts';
+import { hasLevelBoard } from '../data/level-pack-codec.ts';
+import { BOARD_FIELDS } from '../data/level-boards-split.ts';
 
 export interface GameStartConfig {
   lvlIndex?: number;
@@ -67,8 +69,32 @@ export interface LevelWinConfig {
   extraMoves: number;
 }
 
+/**
+ * The level with its board: a copy handed out before the board arrived (the catalogue's first
+ * script part holds the first level's board only) takes it from the catalogue, which has it by
+ * the time a scene plays that level (the fader starts such a scene once the second part is here).
+ */
+function withBoard(level: PlayedLevel): PlayedLevel {
+  if (!level || hasLevelBoard(level)) return level;
+  const full = G.Helpers.levelDataMgr.getLevelById(level.id);
+  if (full && hasLevelBoard(full)) {
+    for (const field of BOARD_FIELDS) if (field in full) (level as Record<string, unknown>)[field] = full[field];
+  }
+  return level;
+}
+
 /** The mode, level index and record a start configuration asks for (first field present). */
 export function collectLevelData(config: GameStartConfig): {
+  mode: string;
+  lvlIndex: number | undefined;
+  lvlData: PlayedLevel;
+} {
+  const picked = pickLevelData(config);
+  picked.lvlData = withBoard(picked.lvlData);
+  return picked;
+}
+
+function pickLevelData(config: GameStartConfig): {
   mode: string;
   lvlIndex: number | undefined;
   lvlData: PlayedLevel;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { packLevelPack, unpackLevelPack, unpackLevelPackSync } from '../../src/data/level-pack-codec.ts';
+import { addLevelBoards, hasLevelBoard, packLevelPack, unpackLevelPack, unpackLevelPackSync } from '../../src/data/level-pack-codec.ts';
+import { firstSceneLevels, splitLevelBoards } from '../../src/data/level-boards-split.ts';
+import { readGeneratedPack } from '../../tools/level-pack-split.ts';
 import { stringLiteral } from '../../tools/levels/build-pack.ts';
 import { LevelPackError, type LevelPack, type LevelRecord } from '../../src/data/level-record.ts';
 import { packedLevels } from '../../src/data/level-pack.generated.ts';
@@ -46,6 +48,8 @@ describe('level pack codec', () => {
     ['line and paragraph separators', '{"a":"\u2028\u2029"}'],
   ])('writes %s into the generated module as a literal that reads back the same', (_what, text) => {
     expect(new Function(`return ${stringLiteral(text)};`)()).toBe(text);
+    // and so does the build, which cuts the pack in two from the generated module
+    expect(readGeneratedPack(`export const packedLevels =\n  ${stringLiteral(text)};\n`)).toBe(text);
   });
 
   const notAPack = JSON.stringify({ levels: [], order: [] });
@@ -184,6 +188,51 @@ describe('shipped level pack', () => {
     expect(again.levelData).not.toBe(handed.levelData);
     for (const { id } of pack.levels) expect(lazy.getLevelById(id), id).toEqual(whole.getLevelById(id));
     expect(startup).toEqual(pack);
+  });
+
+  it('ships in two parts: the first level plays and the blockers are found before the other boards come, and with them it is the whole pack', async () => {
+    const { catalogue, boards } = splitLevelBoards(packedLevels, firstSceneLevels);
+    expect(catalogue.length).toBeLessThan(packedLevels.length / 2);
+    const startup = await unpackLevelPack(catalogue);
+    expect(startup.levels.filter(hasLevelBoard).map((l) => l.id)).toEqual([pack.order[0]]);
+    const whole = new LevelDataManager();
+    whole.init(pack);
+    const early = new LevelDataManager();
+    early.init(startup);
+    expect(early.getLevelByNumber(1)).toEqual(whole.getLevelByNumber(1));
+    expect(early.getLevelByNumber(2)!.levelData).toBeUndefined();
+    expect(early.getNumberOfLevels()).toBe(whole.getNumberOfLevels());
+    // the daily missions offer a blocker's mission once its first level is passed
+    const symbols = ['1', 'dirt', 'dS', 'ice', ':W', 'cn', 'X', 'nothing such'];
+    for (const symbol of symbols)
+      expect(early.getLevelWithEditorSymbol(symbol)?.id, symbol).toBe(whole.getLevelWithEditorSymbol(symbol)?.id);
+    G.json.levels = startup;
+    addLevelBoards(boards);
+    for (const { id } of pack.levels) expect(early.getLevelById(id), id).toEqual(whole.getLevelById(id));
+    for (const symbol of symbols)
+      expect(early.getLevelWithEditorSymbol(symbol)?.id, symbol).toBe(whole.getLevelWithEditorSymbol(symbol)?.id);
+    const { tokensApart, ...rest } = startup;
+    expect(tokensApart).toBeTypeOf('object');
+    expect(rest).toEqual(pack);
+  });
+
+  it.each([
+    ['a board missing', (b: Record<string, Record<string, unknown>>) => delete b.b, 'its board is missing'],
+    ['ragged cells', (b: Record<string, Record<string, unknown>>) => (b.b.levelData = '1,2/3'), 'level "b"'],
+    ['drops that are no numbers', (b: Record<string, Record<string, unknown>>) => (b.b.drops = { '1': 'x' }), 'drops'],
+  ])('refuses boards with %s and leaves the catalogue as it was', (_what, spoil, named) => {
+    const full = smallPack();
+    const { catalogue, boards } = splitLevelBoards(packLevelPack(full), () => ['a']);
+    const spoilt = JSON.parse(boards);
+    spoil(spoilt);
+    const early = JSON.parse(catalogue) as LevelPack;
+    G.json.levels = early;
+    expect(() => addLevelBoards(JSON.stringify(spoilt))).toThrow(LevelPackError);
+    expect(() => addLevelBoards(JSON.stringify(spoilt))).toThrow(named);
+    expect(early.levels.map((l) => hasLevelBoard(l))).toEqual([true, false, false]);
+    // the sound boards of the same pack go in
+    addLevelBoards(boards);
+    expect(unpackLevelPackSync(JSON.stringify({ ...early, tokensApart: undefined }))).toEqual(full);
   });
 
   it('opens with the map positions, readable in its first characters', () => {

@@ -20,8 +20,9 @@ function stateStart(key: string, data: unknown, extra: unknown[]): void {
 
 /**
  * The late sets a scene draws from as it opens: the map and a level after the first scene draw
- * the windows' and the map's pictures (and run code of the second script part); the first level
- * of a new player, started from the loading screen, draws none of them, and the map started from
+ * the windows' and the map's pictures (and run code of the second script part, which also brings
+ * the boards of the levels after the first); the first level of a new player, started from the
+ * loading screen, draws none of them, and the map started from
  * the loading screen (a return visit) only what it draws as it opens: the rest comes after it.
  */
 function sceneLateSets(key: string, data: unknown): string[] {
