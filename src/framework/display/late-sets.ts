@@ -238,11 +238,14 @@ export function loadLateSet(set: string): Promise<boolean> {
   const l = sideLoader();
   const known = loading.get(set);
   if (known) return known;
-  const records = missingRecords(set);
+  // the set's single pictures need no record: they start at once, its atlases once their records are here
   const done = (
-    records.length === 0
-      ? loadFiles(l, set)
-      : fetchRecordsOf(set).then((ok) => (ok && (l.game as unknown) === game ? loadFiles(l, set) : false))
+    missingRecords(set).length === 0
+      ? loadFiles(l, set, () => true)
+      : Promise.all([
+          loadFiles(l, set, (f) => !f.recordUrl),
+          fetchRecordsOf(set).then((ok) => ok && (l.game as unknown) === game && loadFiles(l, set, (f) => !!f.recordUrl)),
+        ]).then((oks) => oks.every(Boolean))
   ).then((ok) => {
     loading.delete(set);
     return ok;
@@ -251,13 +254,16 @@ export function loadLateSet(set: string): Promise<boolean> {
   return done;
 }
 
-/** Fetches the set's pages and pictures that are not here, on the side loader (every record is held). */
-function loadFiles(l: SideLoader, set: string): Promise<boolean> {
-  if (isLateSetLoaded(set)) {
+/**
+ * Fetches those of the set's pages and pictures that `which` takes and that are not here, on the
+ * side loader (the atlases among them have their records); settles with whether all came.
+ */
+function loadFiles(l: SideLoader, set: string, which: (f: LateFile) => boolean): Promise<boolean> {
+  const files = filesOf(set).filter((f) => which(f) && !game.cache.checkImageKey(f.key));
+  if (files.length === 0) {
     registerFrames(set);
     return Promise.resolve(true);
   }
-  const files = filesOf(set).filter((f) => !game.cache.checkImageKey(f.key));
   const byKey = new Map(files.map((f) => [f.key, f]));
   return new Promise<boolean>((resolve) => {
     const pending = new Set(byKey.keys());
