@@ -1,7 +1,8 @@
 // The game data container. `G` and `G.json` are made once by the globals module, which every
 // module imports first, so the records of scripts that load before or after this one all land
 // in the same object and nothing put on `G` is ever replaced. This module adds the two record
-// kinds that describe asset files: the sound-effect audio sprite and the nine-slice insets.
+// kinds that describe asset files: the sound-effect audio sprite (its rules: the sprite itself is
+// fetched with the sounds, see loadSoundEffects in asset-loader.ts) and the nine-slice insets.
 import '../globals.ts';
 
 export interface AudioSpriteMarker {
@@ -86,13 +87,14 @@ export function isAudioSpriteRecord(value: unknown): value is AudioSpriteRecord 
   );
 }
 
-// The content pipeline writes the sprite description next to the sound files it synthesizes;
-// when it is there it describes the shipped audio, so it wins over the built-in table.
-const builtSprite = import.meta.glob<AudioSpriteRecord>('../../assets/audiosprites/sfx.json', {
-  eager: true,
-  import: 'default',
-});
+/** The game data key of the sound effects' audio sprite. */
+export const SFX_SPRITE_KEY = 'assets/audiosprites/sfx';
 
+/**
+ * The content pipeline writes the sprite description next to the sound files it synthesizes
+ * (`assets/audiosprites/sfx.json`); when it is there it describes the shipped audio, so it wins
+ * over the built-in table.
+ */
 export function chooseSfxSprite(fromFile: unknown): AudioSpriteRecord {
   return isAudioSpriteRecord(fromFile) ? fromFile : buildDefaultSfxSprite();
 }
@@ -117,11 +119,11 @@ export const nineSliceRecords: Record<string, NineSliceRecord> = {
   'assets/tokenEvent/tokenEvent_gameplay_bottom_bar': nineSlice(0, 0, 46, 48),
 };
 
-G.json['assets/audiosprites/sfx'] = chooseSfxSprite(Object.values(builtSprite)[0]);
 Object.assign(G.json, nineSliceRecords);
 
 declare global {
   interface GameJson {
-    'assets/audiosprites/sfx': AudioSpriteRecord;
+    /** There once the sound effects are asked for. */
+    'assets/audiosprites/sfx'?: AudioSpriteRecord;
   }
 }

@@ -2,8 +2,9 @@
 // followed by the language code: where each cheering picture (praise, moves left, goal
 // reached) lies in that language's sheet. The words are part of the pictures. The content
 // pipeline draws the sheets and writes each sheet's frame map beside it; that map describes
-// the shipped picture, so it is the one used. The places below stand in when a sheet has not
-// been built.
+// the shipped picture, so it is the one used: the game fetches the player's language's map just
+// before its sheet (see level/shout-outs.ts), and no other. The places below stand in when a
+// sheet's map has not been built or is no frame map of it.
 import '../globals.ts';
 
 export const SHOUTOUT_LANGUAGES = ['de', 'en', 'es', 'fr', 'it', 'nl', 'pl', 'pt', 'ru', 'tr', 'vi'] as const;
@@ -263,16 +264,6 @@ export function isShoutoutAtlas(value: unknown, code: ShoutoutLanguage): value i
   });
 }
 
-const builtSheets = import.meta.glob<ShoutoutAtlas>('../../assets/hd/langdependent/shoutouts-*.json', {
-  eager: true,
-  import: 'default',
-});
-
 export function chooseShoutoutAtlas(code: ShoutoutLanguage, fromFile: unknown): ShoutoutAtlas {
   return isShoutoutAtlas(fromFile, code) ? fromFile : buildShoutoutAtlas(code);
-}
-
-for (const code of SHOUTOUT_LANGUAGES) {
-  const fromFile = builtSheets[`../../assets/hd/langdependent/shoutouts-${code}.json`];
-  G.json['shoutouts/shoutouts-' + code] = chooseShoutoutAtlas(code, fromFile);
 }

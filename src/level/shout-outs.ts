@@ -6,7 +6,8 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { extLoader } from '../framework/display/ext-images.ts';
 import { assetsFolder, MAX_RETRY_PASSES, RETRY_DELAY_MS } from '../framework/display/asset-loader.ts';
-import { SHOUTOUT_LANGUAGES, type ShoutoutAtlas } from '../data/shoutouts.ts';
+import { chooseShoutoutAtlas, SHOUTOUT_LANGUAGES, type ShoutoutLanguage } from '../data/shoutouts.ts';
+import { fetchRecordFile } from '../framework/display/record-files.ts';
 import { Bindings } from './hud-common.ts';
 import type { Board } from '../board/board.ts';
 
@@ -20,8 +21,10 @@ export function shoutoutLanguage(lang: string): string {
 
 /**
  * Loads the shout-out atlas of a language in the background, unless it was the last one asked
- * for. A failed fetch is made again with the start-up loader's passes and delay; after the last
- * pass the next level asks again.
+ * for: first its frame map (the file beside the sheet, kept once it has come; a file that is no
+ * map of the sheet, or none at all, gives the built-in places), then the sheet. A failed fetch is
+ * made again with the start-up loader's passes and delay; after the last pass the next level
+ * asks again.
  */
 export function loadShoutouts(lang: string): void {
   const code = shoutoutLanguage(lang);
@@ -34,7 +37,37 @@ export function loadShoutouts(lang: string): void {
 /** The wait for the atlas fetched last (a newer fetch takes its place). */
 let fetching: Phaser.SignalBinding | null = null;
 
+/** The game data key of a language's frame map. */
+const recordKey = (code: string) => 'shoutouts/shoutouts-' + code;
+
+/** After a failed fetch: the next pass after the retry delay, or, after the last, none until the next level. */
+function tryAgain(code: string, pass: number, still: () => boolean): void {
+  if (pass >= MAX_RETRY_PASSES) {
+    lastLoaded = null;
+    return;
+  }
+  setTimeout(() => {
+    if (lastLoaded === code && still()) fetchAtlas(code, pass + 1);
+  }, RETRY_DELAY_MS);
+}
+
+/** The languages whose frame map is on its way (a language asked again meanwhile waits for it). */
+const recordsComing = new Set<string>();
+
 function fetchAtlas(code: string, pass: number): void {
+  if (!G.json[recordKey(code)]) {
+    if (recordsComing.has(code)) return;
+    recordsComing.add(code);
+    void fetchRecordFile(`${assetsFolder()}/hd/langdependent/shoutouts-${code}.json`).then((got) => {
+      recordsComing.delete(code);
+      if (got.ok || got.missing)
+        G.json[recordKey(code)] = chooseShoutoutAtlas(code as ShoutoutLanguage, got.ok ? got.data : undefined);
+      if (lastLoaded !== code) return;
+      if (G.json[recordKey(code)]) fetchAtlas(code, pass);
+      else tryAgain(code, pass, () => true);
+    });
+    return;
+  }
   const loader = extLoader();
   fetching?.detach();
   const binding = (fetching = loader.onFileComplete.add((_p: number, key: string, success: boolean) => {
@@ -47,16 +80,10 @@ function fetchAtlas(code: string, pass: number): void {
       (game.renderer as unknown as { updateTexture(b: PIXI.BaseTexture): boolean }).updateTexture(game.cache.getBaseTexture(ATLAS_KEY));
     }
     if (success || lastLoaded !== code) return;
-    if (pass >= MAX_RETRY_PASSES) {
-      lastLoaded = null;
-      return;
-    }
-    setTimeout(() => {
-      if (lastLoaded === code && extLoader() === loader) fetchAtlas(code, pass + 1);
-    }, RETRY_DELAY_MS);
+    tryAgain(code, pass, () => extLoader() === loader);
   }));
   const url = `${assetsFolder()}/hd/langdependent/shoutouts-${code}.png`;
-  loader.atlasJSONHash(ATLAS_KEY, url, undefined, G.json['shoutouts/shoutouts-' + code] as ShoutoutAtlas | undefined);
+  loader.atlasJSONHash(ATLAS_KEY, url, undefined, G.json[recordKey(code)] as object);
 }
 
 /** The sound of a shout-out: the player's language, else English; null when neither exists. */

@@ -3,12 +3,16 @@
 import { describe, expect, it } from 'vitest';
 import { launch, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { LATE_RECORDS, LATE_SETS } from '../../src/framework/display/late-set-records.ts';
+import fs from 'node:fs';
+import { LATE_SETS } from '../../src/framework/display/late-set-records.ts';
 
 /** The late sets that follow the first scene by themselves (the treasure hunt's comes with the hunt). */
 const LATE_PAGES = ['landscape', 'hard-levels', 'window-art', 'wheels'].flatMap((set) => LATE_SETS[set]);
-/** Their frames, as the art step recorded them. */
-const LATE_FRAMES = LATE_PAGES.reduce((n, page) => n + Object.keys((LATE_RECORDS[page] as { frames: object }).frames).length, 0);
+/** Their frames, as the art step recorded them beside their pages. */
+const LATE_FRAMES = LATE_PAGES.reduce(
+  (n, page) => n + Object.keys(JSON.parse(fs.readFileSync(`assets/hd/spritesheets/${page}.json`, 'utf8')).frames).length,
+  0,
+);
 
 /** The atlases a frame is drawn from below: each comes in its own set, some after the first scene. */
 const DRAWN_ATLASES = ['gems', 'board', 'popups', 'mapsheet', 'ginger', 'hard-levels', 'wheels', 'superhard'];

@@ -1,5 +1,6 @@
 // The pictures and the second script part that come after the first scene, on the main road in
-// the production build on both renderers, with every one of those files failing once: the first
+// the production build on both renderers, with every one of those files (and the frame records
+// that come beside their pages) failing once: the first
 // level opens without them, its win window waits for the script and its pictures with the waiting
 // sign and then opens, the next levels and the map come once the files have been asked for again,
 // and nothing is ever drawn without its picture.
@@ -25,7 +26,7 @@ const server = serveDistForFile();
 
 /** The files fetched after the first scene: the second script part, the late atlases and the pictures that go with them. */
 const LATE_FILE =
-  /\/build\/late-modules-[\w-]+\.js|\/hd\/spritesheets\/(bursteffects|effects|ginger|level-extras|map-pieces|popups|chests-and-gifts|mapsheet2?|treasure-hunt|superhard|hard-levels|landscape|window-art|wheels)\.png|\/hd\/images\/(buttons\/|map-nodes\/map_(point_hard|point_super_hard|star_)|prefab-elements\/|champion|bigheart|Beat_|background_2|bg_tile|superhard-)/;
+  /\/build\/late-modules-[\w-]+\.js|\/hd\/spritesheets\/(bursteffects|effects|ginger|level-extras|map-pieces|popups|chests-and-gifts|mapsheet2?|treasure-hunt|superhard|hard-levels|landscape|window-art|wheels)\.(?:png|json)|\/hd\/images\/(buttons\/|map-nodes\/map_(point_hard|point_super_hard|star_)|prefab-elements\/|champion|bigheart|Beat_|background_2|bg_tile|superhard-)/;
 /** The windows' atlas and the second script part: their second fetch is held until the test lets them through. */
 const WINDOWS_ATLAS = '/hd/spritesheets/popups.png';
 const LATE_SCRIPT = /\/build\/late-modules-[\w-]+\.js$/;
@@ -193,6 +194,9 @@ describe.each(RENDERERS)('pictures after the first scene, each failing once (%s)
     expect([...failed].filter((p) => !fetched.has(p))).toEqual([]);
     for (const atlas of ['popups', 'chests-and-gifts', 'mapsheet', 'mapsheet2', 'treasure-hunt'])
       expect(fetched.has(`/assets/hd/spritesheets/${atlas}.png`), atlas).toBe(true);
+    // their frame records come as the files beside them, each failing once too
+    for (const atlas of ['popups', 'chests-and-gifts', 'mapsheet', 'mapsheet2', 'treasure-hunt'])
+      expect(failed.has(`/assets/hd/spritesheets/${atlas}.json`) && fetched.has(`/assets/hd/spritesheets/${atlas}.json`), atlas).toBe(true);
     expect(b.console.filter((l) => /is in no atlas/.test(l))).toEqual([]);
     expect(pageErrors(b)).toEqual([]);
   }, 180000);

@@ -9,7 +9,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadImage } from '@napi-rs/canvas';
 import { ASSETS } from '../../src/data/assets-manifest.ts';
-import { ATLAS_RECORDS } from '../../src/data/atlas-records.ts';
+import { ATLAS_RECORDS, type AtlasRecord } from '../../src/data/atlas-records.ts';
+import { deferredSetOf, LEVEL_OPENING_SETS } from '../../src/framework/display/deferred-files.ts';
 import { LOADING_ATLAS, LOADING_SCREEN_FRAMES } from '../../tools/art/loading.ts';
 import { missingFrames } from '../../tools/art/missing-frames.ts';
 import { FIRST_LEVEL_TUTORIAL_FRAMES, LATE_SETS as LATE_RULES } from '../../tools/art/late-sets.ts';
@@ -567,8 +568,19 @@ const homeOf = (atlas: string, frame: string) => {
   return late ? LATE_SETS[late.name] : pagesOf(atlas);
 };
 
+/**
+ * The manifest atlases with their records as the art step wrote them beside their pages (the
+ * game's script holds those that a first scene draws; it fetches the others with their pages).
+ */
+const RECORDS: Record<string, AtlasRecord> = Object.fromEntries(
+  ASSETS.spritesheets.map((atlas) => [
+    atlas,
+    JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/hd/spritesheets', atlas + '.json'), 'utf8')),
+  ]),
+);
+
 /** The pages of the late sets with their records as the art step wrote them. */
-const lateRecords = (): Record<string, (typeof ATLAS_RECORDS)[string]> =>
+const lateRecords = (): Record<string, AtlasRecord> =>
   Object.fromEntries(
     Object.values(LATE_SETS)
       .flat()
@@ -581,7 +593,7 @@ const lateRecords = (): Record<string, (typeof ATLAS_RECORDS)[string]> =>
 /** frame name → atlases holding it (the start-up atlases and the late sets) */
 function frameIndex(): Map<string, string[]> {
   const idx = new Map<string, string[]>();
-  for (const [atlas, rec] of Object.entries({ ...ATLAS_RECORDS, ...lateRecords() }))
+  for (const [atlas, rec] of Object.entries({ ...RECORDS, ...lateRecords() }))
     for (const n of Object.keys(rec.frames)) idx.set(n, [...(idx.get(n) ?? []), atlas]);
   return idx;
 }
@@ -594,8 +606,15 @@ describe('atlases', () => {
       ),
     );
     expect(ASSETS.spritesheets).toHaveLength(14);
+    // the script holds the record of each atlas that a first scene draws (at start-up or as the
+    // first level's first moves), the same as the file; the others come as their files
     for (const atlas of ASSETS.spritesheets) {
-      const rec = ATLAS_RECORDS[atlas];
+      const set = deferredSetOf('sheet', atlas);
+      const held = set === '' || LEVEL_OPENING_SETS.includes(set);
+      expect(ATLAS_RECORDS[atlas], atlas).toEqual(held ? RECORDS[atlas] : undefined);
+    }
+    for (const atlas of ASSETS.spritesheets) {
+      const rec = RECORDS[atlas];
       expect(rec, atlas).toBeDefined();
       const { w, h } = rec.meta.size;
       // many phones hold no larger texture
@@ -641,13 +660,17 @@ describe('atlases', () => {
     expect(Object.keys(LATE_SETS).length).toBeGreaterThan(0);
     for (const rule of LATE_RULES) expect(LATE_SETS[rule.name]?.length, rule.name).toBeGreaterThan(0);
     for (const [page, rec] of Object.entries(lateRecords())) {
-      expect(LATE_RECORDS[page], page).toEqual(rec);
+      // the game holds the record of a page that a first scene may draw before it comes (the
+      // first level's other pieces and the map's pieces, the landscape bars a sideways first
+      // level waits for), the same as the file; the others it fetches from the file with the page
+      const held = LEVEL_OPENING_SETS.some((set) => LATE_SETS[set]?.includes(page)) || page === 'landscape';
+      expect(LATE_RECORDS[page], page).toEqual(held ? rec : undefined);
       expect(ASSETS.spritesheets, page).not.toContain(page);
       expect(Math.max(rec.meta.size.w, rec.meta.size.h), page).toBeLessThanOrEqual(2048);
       expect(fs.existsSync(path.join(ROOT, 'assets/hd/spritesheets', page + '.png')), page).toBe(true);
       for (const n of Object.keys(rec.frames)) expect(LATE_RULES.some((r) => r.takes(n)), n).toBe(true);
     }
-    for (const [atlas, rec] of Object.entries(ATLAS_RECORDS))
+    for (const [atlas, rec] of Object.entries(RECORDS))
       for (const n of Object.keys(rec.frames)) expect(LATE_RULES.some((r) => r.takes(n)), `${atlas}/${n}`).toBe(false);
   });
 
@@ -655,12 +678,12 @@ describe('atlases', () => {
     const bytes = fs.statSync(path.join(ROOT, 'assets/hd/spritesheets', LOADING_ATLAS + '.png')).size;
     expect(bytes).toBeLessThan(120 * 1024);
     for (const n of [...LOADING_SCREEN_FRAMES, 'loading_logo', 'loading_bar_bg', 'loading_bar_fill'])
-      expect(ATLAS_RECORDS[LOADING_ATLAS].frames[n], n).toBeDefined();
+      expect(RECORDS[LOADING_ATLAS].frames[n], n).toBeDefined();
   });
 
   it('every listed frame (621) is present exactly once across the atlases, in its own atlas', () => {
     const idx = frameIndex();
-    const all = { ...ATLAS_RECORDS, ...lateRecords() };
+    const all = { ...RECORDS, ...lateRecords() };
     let total = 0;
     for (const [atlas, inv] of Object.entries(INVENTORY)) {
       expect(new Set(inv.names).size, atlas).toBe(inv.count);
@@ -693,7 +716,7 @@ describe('atlases', () => {
   it('keeps the sizes that code relies on', () => {
     // the size the game sees: a trimmed frame shows as its whole box
     const size = (atlas: string, n: string) => {
-      const f = ATLAS_RECORDS[atlas].frames[n].sourceSize;
+      const f = RECORDS[atlas].frames[n].sourceSize;
       return [f.w, f.h];
     };
     for (const n of [

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import fs from 'node:fs';
 import '../../src/data/game-data.ts';
 import { candies } from '../../src/data/candies.ts';
 import { gameplayGoals } from '../../src/data/gameplay-goals.ts';
@@ -23,7 +24,8 @@ describe('game data container', () => {
   });
 
   it('describes the 34 sounds of the effect sprite, each at the next whole second', () => {
-    const sprite = G.json['assets/audiosprites/sfx'];
+    // the sprite the game takes from the shipped file (fetched with the sounds)
+    const sprite = chooseSfxSprite(JSON.parse(fs.readFileSync('assets/audiosprites/sfx.json', 'utf8')));
     const names = Object.keys(sprite.spritemap);
     expect(names).toHaveLength(34);
     expect([...names].sort((a, b) => (Buffer.from(a) < Buffer.from(b) ? -1 : 1))).toEqual(names);

@@ -8,6 +8,7 @@ import {
   SHOUTOUT_LANGUAGES,
   SHOUTOUT_LAYOUT,
   type ShoutoutAtlas,
+  type ShoutoutLanguage,
 } from '../../src/data/shoutouts.ts';
 import { levelTutorials, popUpTutorials, tutorials, type TutorialStep } from '../../src/data/tutorials.ts';
 import {
@@ -22,6 +23,13 @@ import { packedLevels } from '../../src/data/level-pack.generated.ts';
 const english: Record<string, string> = JSON.parse(
   fs.readFileSync('assets/json/languages/language_en.json', 'utf8'),
 );
+
+
+/** The atlas the game takes for a language: the frame map shipped beside its sheet (fetched with it), else the built-in places. */
+function shippedShoutoutAtlas(code: ShoutoutLanguage): ShoutoutAtlas {
+  const file = `assets/hd/langdependent/shoutouts-${code}.json`;
+  return chooseShoutoutAtlas(code, fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : undefined);
+}
 
 describe('share and shout-out texts', () => {
   // what each reader fills in, per key
@@ -66,7 +74,7 @@ describe('share and shout-out texts', () => {
   it('has eleven shout-out atlases with the nine frames inside their sheets, never overlapping', () => {
     expect(SHOUTOUT_LANGUAGES).toHaveLength(11);
     for (const code of SHOUTOUT_LANGUAGES) {
-      const atlas = G.json['shoutouts/shoutouts-' + code] as ShoutoutAtlas;
+      const atlas = shippedShoutoutAtlas(code);
       expect(Object.keys(atlas.frames)).toEqual([...SHOUTOUT_FRAMES]);
       expect(atlas.meta).toMatchObject({ image: `shoutouts-${code}.png`, scale: '1', version: '1.0' });
       const rects = Object.values(atlas.frames).map((f) => f.frame);
@@ -79,18 +87,18 @@ describe('share and shout-out texts', () => {
         }
       }
     }
-    const en = G.json['shoutouts/shoutouts-en'] as ShoutoutAtlas;
+    const en = shippedShoutoutAtlas('en');
     expect(en.meta.size).toEqual({ w: 997, h: 345 });
     expect(en.frames.tier1_1.frame).toEqual({ x: 465, y: 250, w: 532, h: 95 });
     expect(en.frames.tier1_1.sourceSize).toEqual({ w: 532, h: 95 });
-    const ru = G.json['shoutouts/shoutouts-ru'] as ShoutoutAtlas;
+    const ru = shippedShoutoutAtlas('ru');
     expect([ru.frames.well_done.frame.w, ru.frames.well_done.frame.h]).toEqual([401, 101]);
   });
 
   it('uses the frame map of each built sheet, with the sheet and frame sizes of the game', () => {
     for (const code of SHOUTOUT_LANGUAGES) {
       const file = `assets/hd/langdependent/shoutouts-${code}.json`;
-      const atlas = G.json['shoutouts/shoutouts-' + code] as ShoutoutAtlas;
+      const atlas = shippedShoutoutAtlas(code);
       if (fs.existsSync(file)) expect(atlas).toEqual(JSON.parse(fs.readFileSync(file, 'utf8')));
       const layout = SHOUTOUT_LAYOUT[code];
       expect([atlas.meta.size.w, atlas.meta.size.h], code).toEqual(layout.sheet);

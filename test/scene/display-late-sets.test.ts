@@ -3,7 +3,8 @@
 // normal levels and windows go on at once; a level on a sideways screen waits for its landscape bars.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser-ce';
-import type { GameHarness } from '../harness/game.ts';
+import fs from 'node:fs';
+import { runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { bootWindows, openScene, top } from './windows-fixture.ts';
 import { isHard, isPlain, levelIndex, scene } from './level-fixture.ts';
 
@@ -103,6 +104,46 @@ describe('late sets', () => {
     hold.release();
     expect(await h.untilAsync(() => mgr.activeWindows.length === 1, 100)).toBe(true);
     expect(G.spritesheetMap['tokenEvent_popup_background']).toBe(late.TOKEN_EVENT_SET);
+  });
+
+  it("a window whose set's frame record has not come fetches it beside the page (a failed fetch asked again) and opens drawn from its frames", async () => {
+    const page = late.WINDOW_ART_SET;
+    const record = JSON.parse(fs.readFileSync(`assets/hd/spritesheets/${page}.json`, 'utf8'));
+    // as before the set's first load: no page, no record, none of its frames in the frame map
+    game.cache.removeImage(page, false);
+    delete G.json[page];
+    for (const n of Object.keys(record.frames)) delete G.spritesheetMap[n];
+    const served = globalThis.fetch;
+    let asks = 0;
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (!String(input).includes(`/spritesheets/${page}.json`)) return served(input, init);
+      asks++;
+      return asks === 1 ? new Response('busy', { status: 503 }) : served(input, init);
+    });
+    const machineClock = runPageClockOnFrames(h);
+    try {
+      const mgr = openScene(h, 'World');
+      G.sb('pushWindow').dispatch(['noAdsPopup']);
+      await settle();
+      expect(asks).toBe(1);
+      expect(mgr.activeWindows).toHaveLength(0);
+      expect(await h.untilAsync(() => mgr.activeWindows.length === 1, 200)).toBe(true);
+      expect(asks).toBe(2);
+      expect(G.json[page]).toEqual(record);
+      for (const n of Object.keys(record.frames)) expect(G.spritesheetMap[n], n).toBe(page);
+      // the window's pictures were made from the page's frames, not missing ones
+      const keys = new Set<string>();
+      const walk = (o: any) => {
+        if (typeof o.key === 'string') keys.add(o.key);
+        (o.children ?? []).forEach(walk);
+      };
+      walk(top(mgr));
+      expect(keys).toContain(page);
+      top(mgr).destroy();
+    } finally {
+      machineClock();
+      fetch.mockRestore();
+    }
   });
 
   it('the treasure hunt pictures wait covers the hunt set', async () => {

@@ -1,11 +1,13 @@
 // Speakers, conversations and the villains around a level and on the map; shout-outs, the level
 // number tab and the extra-moves bubble in a running level.
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bootGame, runPageClockOnFrames, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { VillainActor } from '../../src/level/actors.ts';
 import { HighlightMask, VillainsConversation } from '../../src/level/villains-conversation.ts';
 import { InGameVillains, MapVillains, VillainLaughText } from '../../src/level/villains.ts';
 import { loadShoutouts, shoutoutLanguage, shoutoutSound } from '../../src/level/shout-outs.ts';
+import { buildShoutoutAtlas } from '../../src/data/shoutouts.ts';
 import { LevelNumberTabHorizontal } from '../../src/level/level-number-tab.ts';
 import { ExtraMovesBubble } from '../../src/level/extra-moves-bubble.ts';
 import { isHard, isPlain, levelIndex, startLevel as start, timeUntil } from './level-fixture.ts';
@@ -345,18 +347,24 @@ describe('shout-outs', () => {
     b.y += 23;
   });
 
-  it('takes the language atlas, English where there is none, and loads a language once', () => {
+  it('takes the language atlas, English where there is none, and loads a language once', async () => {
     expect(['ja', 'nl', 'pl', 'pt-br', 'en'].map(shoutoutLanguage)).toEqual(['en', 'nl', 'pl', 'en', 'en']);
     const loader = G.extLoader ?? new G.ExtLoader(game);
     G.extLoader = loader;
     const atlas = vi.spyOn(loader, 'atlasJSONHash').mockReturnThis();
+    const sheets = () => atlas.mock.calls.map((c) => String(c[1]).split('/').pop());
     loadShoutouts('nl');
     loadShoutouts('pl');
     loadShoutouts('pl');
-    expect(atlas.mock.calls.map((c) => String(c[1]).split('/').pop())).toEqual(
-      ['shoutouts-nl.png', 'shoutouts-pl.png'].slice(-atlas.mock.calls.length),
-    );
+    // the sheet is asked for once its frame map (the file beside it) has come
+    expect(await h.untilAsync(() => sheets().includes('shoutouts-pl.png'), 50)).toBe(true);
+    await h.stepsAsync(5);
+    expect(sheets()).toEqual(['shoutouts-nl.png', 'shoutouts-pl.png'].slice(-atlas.mock.calls.length));
+    // a Polish player's sheet is cut by the Polish frame map the content step shipped
     expect(atlas.mock.calls.at(-1)![3]).toBe(G.json['shoutouts/shoutouts-pl']);
+    expect(atlas.mock.calls.at(-1)![3]).toEqual(
+      JSON.parse(fs.readFileSync('assets/hd/langdependent/shoutouts-pl.json', 'utf8')),
+    );
     atlas.mockRestore();
   });
 
@@ -368,6 +376,7 @@ describe('shout-outs', () => {
     const machineClock = runPageClockOnFrames(h);
     try {
       loadShoutouts('nl');
+      expect(await h.untilAsync(() => atlas.mock.calls.length > 0, 50)).toBe(true);
       expect(atlas).toHaveBeenCalledTimes(1);
       loader.onFileComplete.dispatch(100, 'shoutouts', false, 1, 1);
       h.advance(3000);
@@ -378,6 +387,40 @@ describe('shout-outs', () => {
       expect(atlas).toHaveBeenCalledTimes(2);
     } finally {
       machineClock();
+      atlas.mockRestore();
+    }
+  });
+
+  it('asks again for a frame map whose fetch failed, and cuts a sheet whose map is no map of it by the built-in places', async () => {
+    const loader = G.extLoader ?? new G.ExtLoader(game);
+    G.extLoader = loader;
+    const atlas = vi.spyOn(loader, 'atlasJSONHash').mockReturnThis();
+    const served = globalThis.fetch;
+    const asked: string[] = [];
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input);
+      if (/shoutouts-\w+\.json/.test(url)) asked.push(/shoutouts-\w+\.json/.exec(url)![0]);
+      // the Turkish map's first fetch fails; the Vietnamese map is no map of its sheet
+      if (url.includes('shoutouts-tr.json') && asked.length === 1) return new Response('busy', { status: 503 });
+      if (url.includes('shoutouts-vi.json')) return new Response('{"frames":{}}', { status: 200 });
+      return served(input, init);
+    });
+    const machineClock = runPageClockOnFrames(h);
+    try {
+      loadShoutouts('tr');
+      expect(await h.untilAsync(() => asked.length === 2, 200)).toBe(true);
+      expect(await h.untilAsync(() => atlas.mock.calls.length === 1, 50)).toBe(true);
+      expect(asked).toEqual(['shoutouts-tr.json', 'shoutouts-tr.json']);
+      expect(atlas.mock.calls[0][3]).toEqual(
+        JSON.parse(fs.readFileSync('assets/hd/langdependent/shoutouts-tr.json', 'utf8')),
+      );
+      loadShoutouts('vi');
+      expect(await h.untilAsync(() => atlas.mock.calls.length === 2, 50)).toBe(true);
+      expect(String(atlas.mock.calls[1][1])).toMatch(/shoutouts-vi\.png$/);
+      expect(atlas.mock.calls[1][3]).toEqual(buildShoutoutAtlas('vi'));
+    } finally {
+      machineClock();
+      fetch.mockRestore();
       atlas.mockRestore();
     }
   });

@@ -12,6 +12,8 @@ import type { SoundManager } from '../core/sound-manager.ts';
 import { deferredSetOf, LEVEL_OPENING_SETS } from './deferred-files.ts';
 import { LATE_RECORDS, LATE_SETS } from './late-set-records.ts';
 import { setLateAtlasRecords } from './waiting-textures.ts';
+import { fetchRecordFile } from './record-files.ts';
+import { chooseSfxSprite, SFX_SPRITE_KEY } from '../../data/game-data.ts';
 // every loader asks for the versioned addresses
 import './asset-version.ts';
 
@@ -75,11 +77,15 @@ function inPhase(name: string, boot: boolean): boolean {
   return name.includes('BOOT-') === boot && suitsDevice(name);
 }
 
-/** A manifest file that a late set fetches: its cache key, address and (for an atlas) its frames. */
+/**
+ * A manifest file that a late set fetches: its cache key, address and, for an atlas, the address
+ * of its frame record and the record itself once the game holds it.
+ */
 export interface LateManifestFile {
   key: string;
   url: string;
   atlas: unknown;
+  recordUrl: string | null;
 }
 
 /** The manifest's atlases and pictures that load with the late set `set`, for this device. */
@@ -89,10 +95,20 @@ export function lateManifestFiles(set: string): LateManifestFile[] {
   const out: LateManifestFile[] = [];
   for (const name of manifest.spritesheets ?? [])
     if (suitsDevice(name) && deferredSetOf('sheet', name) === set)
-      out.push({ key: keyFromName(name), url: `${base}/hd/spritesheets/${name}.png`, atlas: G.json[name] ?? G.json[keyFromName(name)] });
+      out.push({
+        key: keyFromName(name),
+        url: `${base}/hd/spritesheets/${name}.png`,
+        atlas: G.json[name] ?? G.json[keyFromName(name)],
+        recordUrl: `${base}/hd/spritesheets/${name}.json`,
+      });
   for (const name of manifest.images ?? [])
     if (suitsDevice(name) && deferredSetOf('image', name) === set)
-      out.push({ key: withoutExtension(keyFromName(name)), url: `${base}/hd/images/${name}`, atlas: null });
+      out.push({
+        key: withoutExtension(keyFromName(name)),
+        url: `${base}/hd/images/${name}`,
+        atlas: null,
+        recordUrl: null,
+      });
   return out;
 }
 
@@ -178,6 +194,20 @@ function sideLoadWithRetries(
     }
     loader.start();
   });
+}
+
+/**
+ * The sound effects' audio sprite into the game data, once: the file beside the sounds, asked for
+ * again with the retry rule's passes and delay after a failed fetch. A file that is no sprite, no
+ * file, or none after the last pass gives the built-in table (it describes the same sounds).
+ */
+async function fetchSfxSprite(): Promise<void> {
+  for (let pass = 0; !G.json[SFX_SPRITE_KEY]; pass++) {
+    const got = await fetchRecordFile(`${assetsFolder()}/audiosprites/sfx.json`);
+    if (got.ok || got.missing || pass >= MAX_RETRY_PASSES)
+      G.json[SFX_SPRITE_KEY] = chooseSfxSprite(got.ok ? got.data : undefined);
+    else await new Promise((r) => setTimeout(r, RETRY_DELAY_MS));
+  }
 }
 
 export class AssetLoader {
@@ -289,23 +319,32 @@ export class AssetLoader {
 
   /**
    * The sound effects' sheets, loaded after the first scene on a loader of their own, as the
-   * music is. An effect enters `G.sfx` once its sheet has arrived; until then the players of
-   * effects find no sound under its name and play nothing. A failed file is tried again with
+   * music is, each after its audio sprite (the effects' markers, the file beside the sounds). An
+   * effect enters `G.sfx` once its sheet has arrived; until then the players of effects find no
+   * sound under its name and play nothing. A failed file is tried again with
    * the retry rule's passes and delay; the promise completes with whether every sheet came.
    */
   loadSoundEffects(soundManager: SoundManager | undefined): Promise<boolean> {
     if (this.effectsLoad) return this.effectsLoad;
     const base = assetsFolder();
-    const sheets = SOUND_SHEETS.filter((key) => G.json['assets/audiosprites/' + key]);
-    this.effectsLoad = sideLoadWithRetries(
-      sheets,
-      (loader, key) =>
-        loader.audiosprite(key, [`${base}/${key}/${key}.ogg`, `${base}/${key}/${key}.mp3`], undefined, G.json['assets/audiosprites/' + key]),
-      'sound effects',
-    ).then((all) => {
-      this.makeSoundEffects(soundManager);
-      return all;
-    });
+    this.effectsLoad = fetchSfxSprite()
+      .then(() =>
+        sideLoadWithRetries(
+          SOUND_SHEETS.filter((key) => G.json['assets/audiosprites/' + key]),
+          (loader, key) =>
+            loader.audiosprite(
+              key,
+              [`${base}/${key}/${key}.ogg`, `${base}/${key}/${key}.mp3`],
+              undefined,
+              G.json['assets/audiosprites/' + key],
+            ),
+          'sound effects',
+        ),
+      )
+      .then((all) => {
+        this.makeSoundEffects(soundManager);
+        return all;
+      });
     return this.effectsLoad;
   }
 

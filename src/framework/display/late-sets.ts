@@ -5,7 +5,10 @@
 // after another, on a loader of their own; a scene or window that draws from one waits for it
 // (scenes behind the fader's loading picture, the Game state in its preload, windows through the
 // window manager with a waiting sign), so a player who gets there before the download has finished
-// waits a moment instead of missing pictures. A failed fetch is asked for again.
+// waits a moment instead of missing pictures. A failed fetch is asked for again. The frame records
+// of the atlases that no first scene draws are not in the game's script: each comes as the JSON
+// file beside its page, fetched just before the page, and then sits in G.json under the page's
+// key (while one set's pages come, the next set's records are fetched).
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { assetsFolder, lateManifestFiles, MAX_RETRY_PASSES, RETRY_DELAY_MS } from './asset-loader.ts';
@@ -13,6 +16,7 @@ import { SideLoader } from './side-loader.ts';
 import { LATE_RECORDS, LATE_SETS } from './late-set-records.ts';
 import { FIRST_MOVES_SET, HARD_LEVELS_SET, LEVEL_EXTRAS_SET, MAP_PIECES_SET, MAP_SET, ROAD_WINDOWS_SET, SETS_WITH_MANIFEST_FILES } from './deferred-files.ts';
 import { fillWaitingTextures } from './waiting-textures.ts';
+import { fetchRecordFile } from './record-files.ts';
 
 export { LATE_RECORDS, LATE_SETS, FIRST_MOVES_SET, LEVEL_EXTRAS_SET, HARD_LEVELS_SET, MAP_PIECES_SET, MAP_SET, ROAD_WINDOWS_SET };
 
@@ -94,11 +98,15 @@ drawFrom(WINDOW_ART_SET, [
 let loader: SideLoader | null = null;
 const loading = new Map<string, Promise<boolean>>();
 
-/** A file of a late set: its cache key, address and (for an atlas) its frames. */
+/**
+ * A file of a late set: its cache key, address and, for an atlas, the address of its frame record
+ * and the record once the game holds it.
+ */
 interface LateFile {
   key: string;
   url: string;
   atlas: unknown;
+  recordUrl: string | null;
 }
 
 function pageUrl(page: string): string {
@@ -106,20 +114,86 @@ function pageUrl(page: string): string {
 }
 
 function filesOf(set: string): LateFile[] {
-  const files: LateFile[] = (LATE_SETS[set] ?? []).map((page) => ({ key: page, url: pageUrl(page), atlas: LATE_RECORDS[page] }));
+  const files: LateFile[] = (LATE_SETS[set] ?? []).map((page) => ({
+    key: page,
+    url: pageUrl(page),
+    atlas: LATE_RECORDS[page] ?? G.json[page],
+    recordUrl: pageUrl(page).replace(/\.png$/, '.json'),
+  }));
   if (SETS_WITH_MANIFEST_FILES.includes(set)) files.push(...lateManifestFiles(set));
   return files;
 }
 
+/**
+ * An atlas whose record the game does not hold yet is asked for with its record's address: the
+ * engine's loader then fetches the record after the page (only a state's preload does so, when
+ * the record's own fetch has not brought it yet).
+ */
 function queueFile(load: Phaser.Loader, file: LateFile): void {
   if (file.atlas) load.atlasJSONHash(file.key, file.url, undefined, file.atlas);
+  else if (file.recordUrl) load.atlasJSONHash(file.key, file.url, file.recordUrl);
   else load.image(file.key, file.url, true);
+}
+
+/** Whether a fetched file has the form of a frame record (frames, and the page's size). */
+function isAtlasRecord(value: unknown): boolean {
+  const r = value as { frames?: unknown; meta?: { size?: { w?: unknown; h?: unknown } } } | null;
+  return (
+    !!r &&
+    typeof r === 'object' &&
+    !!r.frames &&
+    typeof r.frames === 'object' &&
+    typeof r.meta?.size?.w === 'number' &&
+    typeof r.meta.size.h === 'number'
+  );
+}
+
+/** Record fetches under way, by atlas key. */
+const recordFetches = new Map<string, Promise<boolean>>();
+
+/**
+ * Fetches an atlas's frame record into G.json once (a later call joins the fetch under way); a
+ * failed fetch is asked for again with the retry rule's passes and delay. Settles with whether it came.
+ */
+function fetchRecord(file: LateFile & { recordUrl: string }): Promise<boolean> {
+  const known = recordFetches.get(file.key);
+  if (known) return known;
+  const done = (async () => {
+    for (let pass = 0; ; pass++) {
+      const got = await fetchRecordFile(file.recordUrl);
+      if (got.ok && isAtlasRecord(got.data)) {
+        G.json[file.key] = got.data;
+        return true;
+      }
+      if (pass >= MAX_RETRY_PASSES) {
+        console.warn(`the frame record of "${file.key}" did not arrive`);
+        return false;
+      }
+      await new Promise((r) => setTimeout(r, RETRY_DELAY_MS));
+    }
+  })();
+  recordFetches.set(file.key, done);
+  void done.then(() => recordFetches.delete(file.key));
+  return done;
+}
+
+/** The set's atlases whose page is not here and whose record the game does not hold. */
+function missingRecords(set: string): (LateFile & { recordUrl: string })[] {
+  return filesOf(set).filter(
+    (f): f is LateFile & { recordUrl: string } =>
+      !!f.recordUrl && !f.atlas && !game.cache.checkImageKey(f.key),
+  );
+}
+
+/** Fetches the frame records that the set's atlases still lack; settles with whether all came. */
+function fetchRecordsOf(set: string): Promise<boolean> {
+  return Promise.all(missingRecords(set).map(fetchRecord)).then((oks) => oks.every(Boolean));
 }
 
 function registerFrames(set: string): void {
   const map = (G.spritesheetMap = G.spritesheetMap ?? {}) as Record<string, string>;
   for (const file of filesOf(set)) {
-    if (!file.atlas) continue;
+    if (!file.recordUrl) continue;
     for (const frame of game.cache.getFrameData(file.key)?.getFrames() ?? []) {
       if (Object.prototype.hasOwnProperty.call(map, frame.name) && map[frame.name] !== file.key)
         console.warn('Images name collision: ' + frame.name);
@@ -152,9 +226,9 @@ function sideLoader(): SideLoader {
 }
 
 /**
- * Fetches a set's files once per game (a failed file is tried again with the start-up loader's
- * passes and delay); settles true when its pictures can be drawn, false when a file stayed missing
- * (a later call asks again).
+ * Fetches a set's files once per game (first the frame records its atlases lack, then its pages;
+ * a failed file is tried again with the start-up loader's passes and delay); settles true when
+ * its pictures can be drawn, false when a file stayed missing (a later call asks again).
  */
 export function loadLateSet(set: string): Promise<boolean> {
   if (isLateSetLoaded(set)) {
@@ -164,10 +238,34 @@ export function loadLateSet(set: string): Promise<boolean> {
   const l = sideLoader();
   const known = loading.get(set);
   if (known) return known;
-  const files = filesOf(set).filter((f) => !game.cache.checkImageKey(f.key));
-  if (files.length === 0) return Promise.resolve(false);
+  // the set's single pictures need no record: they start at once, its atlases once their records are here
+  const done = (
+    missingRecords(set).length === 0
+      ? loadFiles(l, set, () => true)
+      : Promise.all([
+          loadFiles(l, set, (f) => !f.recordUrl),
+          fetchRecordsOf(set).then((ok) => ok && (l.game as unknown) === game && loadFiles(l, set, (f) => !!f.recordUrl)),
+        ]).then((oks) => oks.every(Boolean))
+  ).then((ok) => {
+    loading.delete(set);
+    return ok;
+  });
+  loading.set(set, done);
+  return done;
+}
+
+/**
+ * Fetches those of the set's pages and pictures that `which` takes and that are not here, on the
+ * side loader (the atlases among them have their records); settles with whether all came.
+ */
+function loadFiles(l: SideLoader, set: string, which: (f: LateFile) => boolean): Promise<boolean> {
+  const files = filesOf(set).filter((f) => which(f) && !game.cache.checkImageKey(f.key));
+  if (files.length === 0) {
+    registerFrames(set);
+    return Promise.resolve(true);
+  }
   const byKey = new Map(files.map((f) => [f.key, f]));
-  const done = new Promise<boolean>((resolve) => {
+  return new Promise<boolean>((resolve) => {
     const pending = new Set(byKey.keys());
     const failed = new Set<string>();
     let passes = 0;
@@ -197,12 +295,7 @@ export function loadLateSet(set: string): Promise<boolean> {
     });
     for (const f of files) queueFile(l, f);
     l.start();
-  }).then((ok) => {
-    loading.delete(set);
-    return ok;
   });
-  loading.set(set, done);
-  return done;
 }
 
 /**
@@ -235,7 +328,10 @@ export const SETS_AFTER_FIRST_SCENE = [...ROAD_SETS, LANDSCAPE_SET, HARD_LEVELS_
  * the landscape set came is laid out again once it is here.
  */
 export async function loadLateSets(tokenEventOn = false): Promise<void> {
-  for (const set of tokenEventOn ? [...SETS_AFTER_FIRST_SCENE, TOKEN_EVENT_SET] : SETS_AFTER_FIRST_SCENE) {
+  const sets = tokenEventOn ? [...SETS_AFTER_FIRST_SCENE, TOKEN_EVENT_SET] : SETS_AFTER_FIRST_SCENE;
+  for (const [i, set] of sets.entries()) {
+    // the next set's records come while this set's pages do (a set whose records failed asks again)
+    if (i + 1 < sets.length) void fetchRecordsOf(sets[i + 1]);
     const ok = await loadLateSet(set);
     const o: unknown = ZOA.systemInfo.orientation;
     if (ok && set === LANDSCAPE_SET && (o === 1 || o === 'horizontal')) game.resizeGame!();
@@ -261,12 +357,16 @@ export function queueLateSetInPreload(load: Phaser.Loader, set: string): void {
     tries.set(key, n + 1);
     // the failed entry stays in the loader's list: the new one goes after it, and the loader,
     // still running, takes it before it completes
-    if (file.atlas)
+    if (file.recordUrl)
       (load as unknown as QueueingLoader).addToFileList(
         'textureatlas',
         file.key,
         file.url,
-        { atlasURL: null, atlasData: file.atlas, format: Phaser.Loader.TEXTURE_ATLAS_JSON_HASH },
+        {
+          atlasURL: file.atlas ? null : file.recordUrl,
+          atlasData: file.atlas ?? null,
+          format: Phaser.Loader.TEXTURE_ATLAS_JSON_HASH,
+        },
         true,
       );
     else load.image(file.key, file.url, true);
