@@ -9,6 +9,7 @@ import { serviceWorker } from './tools/service-worker.ts';
 import { SweepFirstSequencer } from './tools/test-sequencer.ts';
 import { assetVersion } from './tools/asset-version.ts';
 import { webpCopies } from './tools/webp-copies.ts';
+import { compileHints } from './tools/compile-hints.ts';
 import { levelPackSplit } from './tools/level-pack-split.ts';
 import { ASSETS } from './src/data/assets-manifest.ts';
 import { firstLanguageFile, firstScreenFiles } from './src/data/first-screen.ts';
@@ -50,6 +51,8 @@ export default defineConfig(({ mode }) => ({
       [`assets/${firstLanguageFile()}`],
     ),
     webpCopies(['assets', 'img']),
+    // the first script part compiled while it downloads
+    compileHints('index'),
     compressServed(),
     // the worker that keeps the files whose addresses name their content (see its module)
     serviceWorker('src/framework/file-keeper-worker.ts'),

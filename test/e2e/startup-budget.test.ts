@@ -1,7 +1,10 @@
 // The download budget of a first visit: what the production build, served compressed, sends
 // before the first scene, and the boot set that lets the loading screen show first.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { EAGER_COMPILE_HINT } from '../../tools/compile-hints.ts';
 import { kindOf, launch, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
 /**
@@ -143,6 +146,14 @@ it('a first visit fetches under the budget before the first scene: the loading s
   } finally {
     await b.close();
   }
+});
+
+it('the first script part opens with the mark that has the browser compile it as it downloads, the second part without', () => {
+  const dir = path.resolve(import.meta.dirname, '../../dist/build');
+  const scripts = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const opens = (f: string) => fs.readFileSync(path.join(dir, f), 'utf8').startsWith(EAGER_COMPILE_HINT + '\n');
+  expect(scripts.filter(opens)).toEqual(scripts.filter((f) => /^index-[\w-]+\.js$/.test(f)));
+  expect(scripts.filter(opens)).toHaveLength(1);
 });
 
 it('a return visit asks again for nothing that the first visit fetched but the page itself', async () => {
