@@ -8,7 +8,7 @@
 // - the JS heap after 1 and after 20 levels played in one session;
 // - the start-up figures of `npm run bench:startup`.
 //   npm run bench                 (builds first)
-//   npx tsx tools/bench.ts [--seconds 20] [--slow-frames 600] [--levels 20] [--skip-startup]
+//   npx tsx tools/bench.ts [--seconds 20] [--slow-frames 1200] [--levels 20] [--skip-startup]
 //                          [--only frames,unpack,heap,startup] [--renderers webgl,canvas]
 //                          [--profile <dir>] [--dist <dir>]
 // --renderers measures the cascade frames on the named renderers only; --profile writes a CPU profile of each cascade run (open it in Chrome's DevTools); --dist serves
@@ -33,8 +33,12 @@ const arg = (name: string, fallback: number) => {
   return i > 0 ? Number(process.argv[i + 1]) || fallback : fallback;
 };
 const SECONDS = arg('--seconds', 20);
-/** Frames of the cascade at 4× CPU slowdown. */
-const SLOW_FRAMES = arg('--slow-frames', 600);
+/**
+ * Frames of the cascade at 4× CPU slowdown. The heaviest frames come about once a move (the
+ * frame that processes a swap's match), some 25 moves in 1,200 frames: over 600 frames the p99 is
+ * the sixth-worst frame of about a dozen moves and swung from 12 to 20 ms between runs of one build.
+ */
+const SLOW_FRAMES = arg('--slow-frames', 1200);
 const SLOWDOWN = 4;
 const profileAt = process.argv.indexOf('--profile');
 const PROFILE_DIR = profileAt > 0 ? process.argv[profileAt + 1] : null;
