@@ -3,6 +3,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { UIComponent } from './layout/ui-component.ts';
+import { stopWaiting, whenTexturesArrive } from '../framework/display/waiting-textures.ts';
 
 export interface Insets {
   top: number;
@@ -94,8 +95,8 @@ export interface NineSliceComponents {
 
 export class NineSlice extends Phaser.Sprite {
   customComponents: NineSliceComponents;
-  baseTexture: PIXI.BaseTexture;
-  baseFrame: PIXI.Rectangle;
+  baseTexture!: PIXI.BaseTexture;
+  baseFrame!: PIXI.Rectangle;
   topSize = 0;
   leftSize = 0;
   rightSize = 0;
@@ -110,6 +111,41 @@ export class NineSlice extends Phaser.Sprite {
     super(game, x, y, key, frame ?? undefined);
     // a component record the engine object already has is kept
     this.customComponents = (this as { customComponents?: NineSliceComponents }).customComponents ?? {};
+    this.takeSource(frame);
+    const found = insets ?? insetTable()[frame ?? key] ?? null;
+    if (!found) return;
+    // a frame whose atlas is on its way: the slices stay clear until it comes, then are cut from it
+    if (stopWaiting(this)) {
+      this.waitsForSource = true;
+      whenTexturesArrive([key], () => {
+        const comp = this.customComponents.nineSliceComponent;
+        if (!comp || comp.destroyed || !this.game) return;
+        this.waitsForSource = false;
+        const sliced = this.texture;
+        this.loadTexture(key, frame ?? undefined);
+        this.takeSource(frame);
+        this.setTexture(sliced);
+        NineSliceCache.removeInstance(comp.hash);
+        this.applySize(comp);
+      });
+    }
+    this.sliced = true;
+    this.topSize = found.top;
+    this.leftSize = found.left || this.topSize;
+    this.rightSize = found.right || this.leftSize;
+    this.bottomSize = found.bottom || this.topSize;
+    const comp: NineSliceComponent = { data: { ...found }, hash: null, destroyed: false };
+    this.customComponents.nineSliceComponent = comp;
+    this.localWidth = width || this.baseFrame.width;
+    this.localHeight = height || this.baseFrame.height;
+    this.applySize(comp);
+  }
+
+  /** Whether the slices wait for the frame's atlas (they are clear meanwhile). */
+  private waitsForSource = false;
+
+  /** Where the slices are cut from: the frame shown now, in its whole box. */
+  private takeSource(frame: string | null | undefined): void {
     const trim = frameTrim(this.texture);
     if (trim) {
       this.hashKey = this.key + '/' + frame;
@@ -121,18 +157,6 @@ export class NineSlice extends Phaser.Sprite {
       const f = this.texture.frame;
       this.baseFrame = new PIXI.Rectangle(f.x, f.y, f.width, f.height);
     }
-    const found = insets ?? insetTable()[frame ?? key] ?? null;
-    if (!found) return;
-    this.sliced = true;
-    this.topSize = found.top;
-    this.leftSize = found.left || this.topSize;
-    this.rightSize = found.right || this.leftSize;
-    this.bottomSize = found.bottom || this.topSize;
-    const comp: NineSliceComponent = { data: { ...found }, hash: null, destroyed: false };
-    this.customComponents.nineSliceComponent = comp;
-    this.localWidth = width || this.baseFrame.width;
-    this.localHeight = height || this.baseFrame.height;
-    this.applySize(comp);
   }
 
   get isSliced(): boolean {
@@ -185,6 +209,7 @@ export class NineSlice extends Phaser.Sprite {
     const h = Math.max(1, Math.round(this.localHeight));
     if (rt.width !== w || rt.height !== h) rt.resize(w, h, true);
     rt.clear();
+    if (this.waitsForSource) return;
     const W = this.baseFrame.width;
     const H = this.baseFrame.height;
     const l = this.leftSize;

@@ -2,6 +2,7 @@
 // river pieces), with reference counts.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { waitingKeysIn, whenTexturesArrive } from '../framework/display/waiting-textures.ts';
 
 interface Entry {
   refCount: number;
@@ -33,6 +34,18 @@ type AnchorLike = { x: number; y: number } | number;
 const ax = (a: AnchorLike) => (typeof a === 'number' ? a : a.x);
 const ay = (a: AnchorLike) => (typeof a === 'number' ? a : a.y);
 
+function boundsOf(obj: PIXI.DisplayObjectContainer): PIXI.Rectangle {
+  obj.updateTransform?.();
+  return obj.getBounds();
+}
+
+/** Draws `obj` into the texture, its bounds' corner at the texture's. */
+function drawInto(texture: Phaser.RenderTexture, obj: PIXI.DisplayObjectContainer): void {
+  const b = boundsOf(obj);
+  const wt = obj.worldTransform;
+  texture.renderXY(obj, wt.tx - b.x, wt.ty - b.y, true);
+}
+
 export class RenderTextureCache {
   static generateRenderTextureSprite(obj: PIXI.DisplayObject & { width: number; height: number }, id: string, anchor: AnchorLike = { x: 0, y: 0 }, margin = 4): CachedTextureSprite {
     let texture = RenderTextureCache.getTexture(id);
@@ -53,15 +66,26 @@ export class RenderTextureCache {
     return sprite;
   }
 
-  static generateRenderTexture(obj: PIXI.DisplayObjectContainer, id: string): Phaser.RenderTexture {
+  /**
+   * The drawing of `obj` under `id` (made once). A drawing made while some of its pictures wait
+   * for their files is made again, from what `redraw` builds, once they have all come.
+   */
+  static generateRenderTexture(obj: PIXI.DisplayObjectContainer, id: string, redraw?: () => PIXI.DisplayObjectContainer & { destroy(): void }): Phaser.RenderTexture {
     const cached = RenderTextureCache.getTexture(id);
     if (cached) return cached;
-    obj.updateTransform?.();
-    const b = obj.getBounds();
-    const wt = obj.worldTransform;
+    const b = boundsOf(obj);
     const texture = game.make.renderTexture(Math.max(1, Math.ceil(b.width)), Math.max(1, Math.ceil(b.height)));
-    texture.renderXY(obj, wt.tx - b.x, wt.ty - b.y, true);
+    drawInto(texture, obj);
     RenderTextureCache.modifyReferenceCount(id, 1, texture);
+    const waits = waitingKeysIn(obj);
+    if (waits.length > 0 && !redraw) console.warn(`The drawing "${id}" holds pictures still on their way`);
+    else if (waits.length > 0 && redraw)
+      whenTexturesArrive(waits, () => {
+        if (entries.get(id)?.texture !== texture) return;
+        const again = redraw();
+        drawInto(texture, again);
+        again.destroy();
+      });
     return texture;
   }
 

@@ -713,15 +713,20 @@ export class GiftBoxButton extends G.Button {
       y: 0.5,
     });
     if (!sprite) {
-      const art = game.make.group(null);
-      if (config.useFullGift) G.makeImage(0, 0, 'gift_full', 0.5, art).tint = boxTint;
-      else {
-        G.makeImage(0, 0, 'gift_box' + (type2 ? '2' : ''), 0.5, art).tint = boxTint;
-        if (!type2 && trim) G.makeImage(0, 0, 'gift_trim', 0.5, art).tint = 0xffa56e;
-        G.makeImage(0, 0, 'gift_ribbon' + (type2 ? '2' : ''), 0.5, art).tint = ribbonTint;
-        if (config.highlight) G.makeImage(0, 0, 'gift_highlight' + (type2 ? '2' : ''), 0.5, art);
-      }
-      const texture = G.RenderTextureCache.generateRenderTexture(art, this.cacheKey);
+      const compose = () => {
+        const art = game.make.group(null);
+        if (config.useFullGift) G.makeImage(0, 0, 'gift_full', 0.5, art).tint = boxTint;
+        else {
+          G.makeImage(0, 0, 'gift_box' + (type2 ? '2' : ''), 0.5, art).tint = boxTint;
+          if (!type2 && trim) G.makeImage(0, 0, 'gift_trim', 0.5, art).tint = 0xffa56e;
+          G.makeImage(0, 0, 'gift_ribbon' + (type2 ? '2' : ''), 0.5, art).tint = ribbonTint;
+          if (config.highlight) G.makeImage(0, 0, 'gift_highlight' + (type2 ? '2' : ''), 0.5, art);
+        }
+        return art;
+      };
+      const art = compose();
+      // a gift drawn before its pictures came is drawn again when they come
+      const texture = G.RenderTextureCache.generateRenderTexture(art, this.cacheKey, compose);
       art.destroy();
       sprite = new G.CachedTextureSprite(texture, this.cacheKey);
       sprite!.anchor.set(0.5);

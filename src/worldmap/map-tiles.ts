@@ -117,7 +117,7 @@ export class MapRiverSprite extends Phaser.Sprite {
     if (texture) G.RenderTextureCache.modifyReferenceCount(id, 1);
     else {
       const group = MapRiverSprite.compose(colour);
-      texture = G.RenderTextureCache.generateRenderTexture(group, id);
+      texture = G.RenderTextureCache.generateRenderTexture(group, id, () => MapRiverSprite.compose(colour));
       group.destroy();
     }
     this.textureId = id;

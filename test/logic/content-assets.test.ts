@@ -15,6 +15,7 @@ import { LOADING_ATLAS, LOADING_SCREEN_FRAMES } from '../../tools/art/loading.ts
 import { missingFrames } from '../../tools/art/missing-frames.ts';
 import { FIRST_LEVEL_TUTORIAL_FRAMES, LATE_SETS as LATE_RULES } from '../../tools/art/late-sets.ts';
 import { LATE_RECORDS, LATE_SETS } from '../../src/framework/display/late-set-records.ts';
+import { LATE_FRAMES_FILE, lateFrames, lateFramesText } from '../../tools/art/late-frames.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const range = (prefix: string, from: number, to: number, suffix = '') =>
@@ -672,6 +673,15 @@ describe('atlases', () => {
     }
     for (const [atlas, rec] of Object.entries(RECORDS))
       for (const n of Object.keys(rec.frames)) expect(LATE_RULES.some((r) => r.takes(n)), `${atlas}/${n}`).toBe(false);
+  });
+
+  it("the table of late pictures' sizes is the one the records and files give (npx tsx tools/art/late-frames.ts writes it)", async () => {
+    const table = await lateFrames();
+    expect(fs.readFileSync(LATE_FRAMES_FILE, 'utf8')).toBe(lateFramesText(table));
+    // the map's three-hour gift and the hard levels' villains are in it; no record the script holds is
+    expect(table.atlases['chests-and-gifts'].gift_full).toEqual([170, 170]);
+    expect(table.atlases['hard-levels']['superhard-villain_1_5']).toBeDefined();
+    for (const held of [...Object.keys(LATE_RECORDS), ...Object.keys(ATLAS_RECORDS)]) expect(table.atlases[held], held).toBeUndefined();
   });
 
   it('the boot atlas is small: the loading screen must not wait for the big pages', () => {

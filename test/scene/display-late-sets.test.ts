@@ -260,19 +260,28 @@ describe('late sets', () => {
   it.each([
     ['the blasts', 'first-moves', 'bursteffects', 'cookie_match_1'],
     ["the other levels' pieces", 'level-extras', 'level-extras', 'jam_2'],
+    // the map draws these as it opens, before their sets (and their frame records) have come
+    ["the three-hour gift (its atlas's record not in the script)", 'road-windows', 'chests-and-gifts', 'gift_full'],
+    ["the drawer's ribbon", 'road-windows', 'popups', 'gold_wheel_ribbon_missions'],
+    ["a hard level's villain on the map", 'hard-levels', 'hard-levels', 'superhard-villain_1_5'],
+    ['a single picture', 'hard-levels', 'superhard-hard_background', 'superhard-hard_background'],
+    ["a map building's single picture", 'map', 'prefab-elements/worldMap2_bigBuilding3', 'prefab-elements/worldMap2_bigBuilding3'],
   ])(
-    'a picture of %s made before its atlas arrives waits on a transparent stand-in of its size, then shows its frame',
+    'a picture of %s made before its file arrives waits on a transparent stand-in of its size, then shows its frame',
     async (_what, set, key, frame) => {
       await h.untilAsync(() => late.isLateSetLoaded(set), 600);
+      const single = key === frame;
       const real = G.makeImage(0, 0, frame, 0.5, null);
-      const size = [real.width, real.height];
+      // (the harness's single pictures are small blanks: their stand-in takes the shipped file's size)
+      const size = single ? (await import('../../src/framework/display/late-frames.json')).images[key as 'bg_tile'] : [real.width, real.height];
       real.destroy();
       const hold = holdSet(set, [key]);
       const warn = vi.spyOn(console, 'warn');
       const early = G.makeImage(0, 0, frame, 0.5, null);
       const later = G.makeImage(0, 0, null, 0.5, null);
       G.changeTexture(later, frame);
-      for (const img of [early, later]) {
+      const button = new G.Button(0, 0, frame, () => undefined);
+      for (const img of [early, later, button]) {
         expect(img.key).toBe(`__waiting:${key}`);
         expect([img.width, img.height]).toEqual(size);
       }
@@ -282,15 +291,71 @@ describe('late sets', () => {
       hold.release();
       expect(await h.untilAsync(() => late.isLateSetLoaded(set), 600)).toBe(true);
       expect(await loaded).toBe(true);
-      for (const img of [early, later]) {
-        expect([img.key, img.frameName]).toEqual([key, frame]);
-        expect([img.width, img.height]).toEqual(size);
+      const arrived = single ? [game.cache.getImage(key).width, game.cache.getImage(key).height] : size;
+      for (const img of [early, later, button]) {
+        expect(img.key).toBe(key);
+        if (!single) expect(img.frameName).toBe(frame);
+        expect([img.width, img.height]).toEqual(arrived);
       }
       // the stand-in goes once nothing waits on it
       expect(game.cache.checkImageKey(`__waiting:${key}`)).toBe(false);
-      expect(warn.mock.calls.filter(([m]) => /no atlas|missing/i.test(String(m)))).toEqual([]);
-      early.destroy();
-      later.destroy();
+      expect(warn.mock.calls.filter(([m]) => /no atlas|missing|not found/i.test(String(m)))).toEqual([]);
+      for (const img of [early, later, button]) img.destroy();
     },
   );
+
+  it("a gift drawn into its look's cached picture before its atlas came is drawn again there when it comes", async () => {
+    await h.untilAsync(() => late.isLateSetLoaded('road-windows'), 600);
+    const log: Array<{ texture: number; keys: string[] }> = [];
+    (globalThis as { __drawings?: unknown }).__drawings = log;
+    const hold = holdSet('road-windows', ['chests-and-gifts']);
+    // a look no other gift holds
+    const look = { giftType: 1, useFullGift: true, isButton: false, boxTint: 0x123456 };
+    try {
+      const first = new G.GiftBoxButton(0, 0, look);
+      const texture = (first.picture.texture as { __drawingNumber?: number }).__drawingNumber;
+      const drawings = () => log.filter((d) => d.texture === texture).map((d) => d.keys);
+      expect(drawings()).toEqual([['__waiting:chests-and-gifts']]);
+      // a second gift of the look shares the picture
+      const second = new G.GiftBoxButton(0, 0, look);
+      expect(second.picture.texture).toBe(first.picture.texture);
+      const loaded = late.loadLateSet('road-windows');
+      await settle();
+      hold.release();
+      expect(await loaded).toBe(true);
+      expect(drawings()).toEqual([['__waiting:chests-and-gifts'], ['chests-and-gifts']]);
+      first.destroy();
+      second.destroy();
+    } finally {
+      hold.release();
+      delete (globalThis as { __drawings?: unknown }).__drawings;
+    }
+  });
+
+  it('a nine-slice cut before its atlas came stays clear, then is cut from its frame when it comes', async () => {
+    const frame = 'gold_wheel_ribbon_missions';
+    await h.untilAsync(() => late.isLateSetLoaded('road-windows'), 600);
+    const hold = holdSet('road-windows', ['popups']);
+    try {
+      const { NineSlice } = await import('../../src/ui/nine-slice.ts');
+      const { isWaitingForAtlas } = await import('../../src/framework/display/waiting-textures.ts');
+      const nine = new NineSlice(0, 0, 'popups', frame, 300, 200, { top: 20 });
+      expect(nine.isSliced).toBe(true);
+      const clear = nine.texture;
+      expect([nine.width, nine.height]).toEqual([300, 200]);
+      const loaded = late.loadLateSet('road-windows');
+      await settle();
+      hold.release();
+      expect(await loaded).toBe(true);
+      // cut again, from the real frame, at the same size (and no longer waiting on the page)
+      expect(nine.texture).not.toBe(clear);
+      expect(nine.texture).toBeInstanceOf(Phaser.RenderTexture);
+      expect([nine.width, nine.height]).toEqual([300, 200]);
+      expect((nine as any).hashKey).toMatch(/^popups\b/);
+      expect(isWaitingForAtlas(nine)).toBe(false);
+      nine.destroy();
+    } finally {
+      hold.release();
+    }
+  });
 });

@@ -11,7 +11,7 @@ import type { AssetManifest } from '../../data/assets-manifest.ts';
 import type { SoundManager } from '../core/sound-manager.ts';
 import { deferredSetOf, LEVEL_OPENING_SETS } from './deferred-files.ts';
 import { LATE_RECORDS, LATE_SETS } from './late-set-records.ts';
-import { setLateAtlasRecords } from './waiting-textures.ts';
+import { lateFrameSheets, setLateAtlasRecords } from './waiting-textures.ts';
 import { fetchRecordFile } from './record-files.ts';
 import { chooseSfxSprite, SFX_SPRITE_KEY } from '../../data/game-data.ts';
 // every loader asks for the versioned addresses
@@ -124,17 +124,22 @@ function levelOpeningAtlases(): { key: string; atlas: unknown }[] {
 setLateAtlasRecords((key) => (levelOpeningAtlases().find((f) => f.key === key)?.atlas as object | undefined) ?? null);
 
 /**
- * The first level opens before the atlases of its first moves and its other pieces arrive:
- * their frames enter the frame map at once, so that a picture of theirs made meanwhile waits for
- * its atlas (see waiting-textures.ts) instead of missing. The late sets enter them again when
- * they have come.
+ * The first level and a returning player's map open before the late atlases arrive: every late
+ * frame enters the frame map at once (those of the level-opening atlases from their records, the
+ * others from the table of late frames), so that a picture of theirs made meanwhile waits for its
+ * atlas (see waiting-textures.ts) instead of missing. The late sets enter them again when they
+ * have come.
  */
-function announceLevelOpeningFrames(): void {
+function announceLateFrames(): void {
   const map = (G.spritesheetMap = G.spritesheetMap ?? {}) as Record<string, string>;
+  const add = (name: string, key: string) => {
+    if (!Object.prototype.hasOwnProperty.call(map, name)) map[name] = key;
+  };
   for (const file of levelOpeningAtlases()) {
     const frames = (file.atlas as { frames?: object }).frames;
-    for (const name of Object.keys(frames ?? {})) if (!Object.prototype.hasOwnProperty.call(map, name)) map[name] = file.key;
+    for (const name of Object.keys(frames ?? {})) add(name, file.key);
   }
+  for (const [name, key] of Object.entries(lateFrameSheets())) add(name, key);
 }
 
 interface FolderRecord {
@@ -436,7 +441,7 @@ export class AssetLoader {
     // sheets loaded already (a game started again) give their effects at once
     this.makeSoundEffects(soundManager);
     this.createSpritesheetMap(false);
-    announceLevelOpeningFrames();
+    announceLateFrames();
   }
 
   createSpritesheetMap(boot: boolean): void {

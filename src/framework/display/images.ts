@@ -29,9 +29,12 @@ export function setAnchor(obj: { anchor?: Phaser.Point }, anchor: Anchor | undef
   else obj.anchor.set(anchor.x, anchor.y);
 }
 
-/** A single image key, or the engine's stand-in picture when nothing of that key is loaded. */
+/**
+ * A single image key (a late picture not here yet waits on its stand-in), or the engine's missing
+ * picture when nothing of that key is loaded or coming.
+ */
 function imageKey(key: string): string {
-  if (game.cache.checkImageKey(key)) return key;
+  if (game.cache.checkImageKey(key) || hasStandIn(key)) return key;
   console.warn(`Image "${key}" is in no atlas, runtime sheet or image cache`);
   return game.cache.checkImageKey('__missing') ? '__missing' : '__default';
 }

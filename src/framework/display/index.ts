@@ -3,6 +3,7 @@ import '../../globals.ts';
 import './runtime-spritesheet.ts';
 import './text.ts';
 import './images.ts';
+import './drawing-log.ts';
 import './side-loader.ts';
 import './ext-images.ts';
 import './label-parser.ts';

@@ -190,10 +190,15 @@ function fetchRecordsOf(set: string): Promise<boolean> {
   return Promise.all(missingRecords(set).map(fetchRecord)).then((oks) => oks.every(Boolean));
 }
 
+/** The frames of the set's atlases that are here enter the frame map (an atlas still on its way enters it when it comes). */
 function registerFrames(set: string): void {
   const map = (G.spritesheetMap = G.spritesheetMap ?? {}) as Record<string, string>;
   for (const file of filesOf(set)) {
-    if (!file.recordUrl) continue;
+    if (!game.cache.checkImageKey(file.key)) continue;
+    if (!file.recordUrl) {
+      fillWaitingTextures(file.key);
+      continue;
+    }
     for (const frame of game.cache.getFrameData(file.key)?.getFrames() ?? []) {
       if (Object.prototype.hasOwnProperty.call(map, frame.name) && map[frame.name] !== file.key)
         console.warn('Images name collision: ' + frame.name);

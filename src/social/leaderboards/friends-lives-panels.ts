@@ -48,9 +48,10 @@ function cachedAvatar(entry: { userId?: unknown; image?: unknown }, size: number
   const key = `avatar-rank-0-${id}-${size}`;
   let sprite = RenderTextureCache.getRenderTextureSprite(key, 0.5);
   if (!sprite) {
-    const avatar = new LeaderboardAvatar({ userId: id, image: entry.image as string | undefined } as LeaderboardEntry, size, 0);
-    game.world.add(avatar);
-    RenderTextureCache.generateRenderTexture(avatar, key);
+    const draw = () =>
+      game.world.add(new LeaderboardAvatar({ userId: id, image: entry.image as string | undefined } as LeaderboardEntry, size, 0)) as LeaderboardAvatar;
+    const avatar = draw();
+    RenderTextureCache.generateRenderTexture(avatar, key, draw);
     avatar.destroy();
     sprite = RenderTextureCache.getRenderTextureSprite(key, 0.5)!;
     RenderTextureCache.modifyReferenceCount(key, -1);

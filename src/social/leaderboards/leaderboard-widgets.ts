@@ -276,9 +276,9 @@ export class LeaderboardUserView extends Phaser.Group {
     const key = `avatar-rank-${rank}-${e.userId}-${size}`;
     let sprite = RenderTextureCache.getRenderTextureSprite(key, 0.5);
     if (!sprite) {
-      const avatar = new LeaderboardAvatar(e, size, rank);
-      game.world.add(avatar);
-      RenderTextureCache.generateRenderTexture(avatar, key);
+      const draw = () => game.world.add(new LeaderboardAvatar(e, size, rank)) as LeaderboardAvatar;
+      const avatar = draw();
+      RenderTextureCache.generateRenderTexture(avatar, key, draw);
       avatar.destroy();
       sprite = RenderTextureCache.getRenderTextureSprite(key, 0.5)!;
       // the texture is held by its sprites from now on

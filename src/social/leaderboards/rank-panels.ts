@@ -390,9 +390,10 @@ export class LevelRankRow extends FriendListItem {
     const key = `avatar-rank-0-${this.entry.userId}-${size}`;
     let sprite = RenderTextureCache.getRenderTextureSprite(key, 0.5);
     if (!sprite) {
-      const avatar = new LeaderboardAvatar({ userId: this.entry.userId, image: undefined }, size, 0);
-      game.world.add(avatar);
-      RenderTextureCache.generateRenderTexture(avatar, key);
+      const userId = this.entry.userId;
+      const draw = () => game.world.add(new LeaderboardAvatar({ userId, image: undefined }, size, 0)) as LeaderboardAvatar;
+      const avatar = draw();
+      RenderTextureCache.generateRenderTexture(avatar, key, draw);
       avatar.destroy();
       sprite = RenderTextureCache.getRenderTextureSprite(key, 0.5)!;
       RenderTextureCache.modifyReferenceCount(key, -1);
