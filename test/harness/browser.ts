@@ -138,7 +138,8 @@ export async function closeBrowser(): Promise<void> {
  */
 export async function launch(jsFlags?: string, serviceWorkers: 'allow' | 'block' = 'block'): Promise<Browser> {
   const context = await (await browser(jsFlags)).newContext({ viewport: { width: 640, height: 960 }, serviceWorkers });
-  const page = await context.newPage();
+  context.on('page', freshTransforms);
+  const page = freshTransforms(await context.newPage());
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => lines.push('PAGEERROR ' + e.message));
@@ -148,6 +149,43 @@ export async function launch(jsFlags?: string, serviceWorkers: 'allow' | 'block'
     console: lines,
     close: () => context.close(),
   };
+}
+
+/**
+ * Every function a test runs in the page (`page.evaluate`, `page.waitForFunction`) first brings
+ * the world transforms of everything on the stage up to date, so that a drawn position read there
+ * (bounds, world positions, a tap's point) is where the object is now, not where the last drawn
+ * frame left it: the game moves things in its update and the engine works out their world
+ * transforms only when it draws, which a busy machine or a quick page does seldom. `launch()` puts
+ * it on every page of its context.
+ */
+export function freshTransforms(page: Page): Page {
+  const p = page as Page & { __freshTransforms?: boolean };
+  if (p.__freshTransforms) return page;
+  p.__freshTransforms = true;
+  const inPage = (fn: unknown) =>
+    typeof fn !== 'function'
+      ? null
+      : ([src, arg]: [string, unknown]) => {
+          const w = window as any;
+          const stage = w.game?.stage;
+          if (stage && !w.game.pendingDestroy) stage.updateTransform();
+          const made: Map<string, (a: unknown) => unknown> = (w.__testFunctions ??= new Map());
+          let f = made.get(src);
+          if (!f) made.set(src, (f = (0, eval)(`(${src})`) as (a: unknown) => unknown));
+          return f(arg);
+        };
+  const evaluate = page.evaluate.bind(page) as (fn: unknown, arg?: unknown) => Promise<unknown>;
+  const waitForFunction = page.waitForFunction.bind(page) as (fn: unknown, arg?: unknown, opts?: unknown) => Promise<unknown>;
+  (page as { evaluate: unknown }).evaluate = (fn: unknown, arg?: unknown) => {
+    const run = inPage(fn);
+    return run ? evaluate(run, [String(fn), arg]) : evaluate(fn, arg);
+  };
+  (page as { waitForFunction: unknown }).waitForFunction = (fn: unknown, arg?: unknown, opts?: unknown) => {
+    const run = inPage(fn);
+    return run ? waitForFunction(run, [String(fn), arg], opts) : waitForFunction(fn, arg, opts);
+  };
+  return page;
 }
 
 /** Page position of a point of the game's screen. */
