@@ -12,6 +12,7 @@ import { PreloaderState } from './preloader.ts';
 import { onLateScript } from './late-script.ts';
 import { initZOAServices } from './zoa/index.ts';
 import { installOpenElsewhereNotice } from '../ui/open-elsewhere-notice.ts';
+import { installSaveFailedNotice } from '../ui/save-failed-notice.ts';
 import { SHIPPED_SETTINGS, checkEconomySettings, checkMergedSettings, checkSettingsInputs } from '../data/settings/settings-check.ts';
 
 /**
@@ -142,6 +143,8 @@ export async function runStartup(opts: EngineOptions = {}): Promise<void> {
   // another tab of the player taking over stops this one's writes: the player is told at once
   // (listening before the platform services start, so that no report is missed)
   installOpenElsewhereNotice();
+  // a save that fails is told in words (the changes are kept in memory and stored later)
+  installSaveFailedNotice();
   G.Text.setDefaultFont(G.ZOAsettings.global.defaultFont);
   void startLevelPackUnpacking();
   try {

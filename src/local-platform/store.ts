@@ -1,6 +1,7 @@
 // The local store plugin "googlePlay": lists the game's catalogue, asks the player to confirm a
 // simulated purchase in a panel in the page, and keeps paid purchases until they are consumed
-// (in local storage, so an unconsumed purchase is still there at the next start).
+// (in local storage, so an unconsumed purchase is still there at the next start; in memory, and
+// written again later, while storage cannot take them).
 import { localStoreCatalogue } from './store-catalogue.ts';
 import { el, hasPage, showPanel } from './page-panel.ts';
 import { storage } from './social.ts';
@@ -13,7 +14,8 @@ export interface StoredPurchase {
 
 const PURCHASES_KEY = 'sprinkelo7.localPlatform.purchases';
 export const STORE_PANEL_ID = 'local-store-panel';
-
+/** Wait before a purchase list storage could not take is written again. */
+const WRITE_RETRY_MS = 2000;
 
 function randomToken(): string {
   const bytes = new Uint8Array(12);
@@ -42,10 +44,14 @@ export function productDisplayName(productId: string): string {
 export class LocalStore {
   /** The purchase that the last pay opened, consumed by a consume call that names none. */
   private _lastOpened: string | null = null;
+  /** The purchase list while storage cannot take it. */
+  private _unwritten: StoredPurchase[] | null = null;
+  private _retry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly switches: { fail: Set<string>; hang: Set<string> }) {}
 
   purchases(): StoredPurchase[] {
+    if (this._unwritten) return this._unwritten.slice();
     try {
       const v = JSON.parse(storage()?.getItem(PURCHASES_KEY) ?? '[]');
       return Array.isArray(v)
@@ -56,11 +62,25 @@ export class LocalStore {
     }
   }
 
+  /**
+   * Keeps the list; when storage cannot take it (full, gone), the list is held here and
+   * written again later, as a store's server would keep a paid purchase.
+   */
   private _write(list: StoredPurchase[]): void {
     try {
-      storage()?.setItem(PURCHASES_KEY, JSON.stringify(list));
-    } catch {
-      // a full storage keeps the list it had
+      const s = storage();
+      if (!s) throw new Error('local storage is not available');
+      s.setItem(PURCHASES_KEY, JSON.stringify(list));
+      this._unwritten = null;
+    } catch (e) {
+      if (!this._unwritten) console.warn('local store: the purchases are kept in memory until storage takes them', e);
+      this._unwritten = list.slice();
+      if (!this._retry) {
+        this._retry = setTimeout(() => {
+          this._retry = null;
+          if (this._unwritten) this._write(this._unwritten);
+        }, WRITE_RETRY_MS);
+      }
     }
   }
 

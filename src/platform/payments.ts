@@ -9,7 +9,7 @@ import { withTimeLimit } from '../framework/zoa/log.ts';
 import { makeSignal, type SignalLike } from '../framework/zoa/signal.ts';
 import { STORE_CATALOG, type CatalogProduct } from './store-catalog.ts';
 import { convertToOldProductData, parseRewards, parseTimeToMinutes, type GiftEntry, type ProductRewards } from './product-rewards.ts';
-import { buyAndConsume, consumeProduct, type PurchaseDone, type PurchaseHost } from './purchase-buying.ts';
+import { buyAndConsume, consumeProduct, recordOrderAhead, type PurchaseDone, type PurchaseHost } from './purchase-buying.ts';
 import { grantLeftover, type Leftover } from './purchase-grants.ts';
 import { consumeParams, isText, StoreOrders, type ReportedPurchase } from './store-orders.ts';
 
@@ -218,6 +218,11 @@ export class ZOAPayments {
   }
 
   consumeDelayedProduct(leftover: Leftover, next: () => void, notConsumed?: () => void): void {
+    // its order is kept in storage before the store consumes it, or it stays in the store
+    if (leftover.orderId && !this._orders.wasGranted(leftover.orderId) && !recordOrderAhead(this._orders, leftover.orderId, leftover.productID)) {
+      notConsumed?.();
+      return;
+    }
     const params = consumeParams({ orderId: leftover.orderId, purchaseToken: leftover.purchaseToken }, leftover.orderId);
     callPlugin('googlePlay', 'Purchase.consumePurchase', params, 'Purchase.consumePurchase').then(
       (r) => {
@@ -231,6 +236,7 @@ export class ZOAPayments {
         }
         grantLeftover(leftover, this._catalogProduct(leftover.productID), next);
         if (leftover.orderId) this._orders.markGranted(leftover.orderId);
+        ZOA.userData.writeAhead();
       },
       (e) => {
         console.warn('[Payments] leftover purchase not consumed', e);

@@ -1,7 +1,10 @@
-// Buying a product through the native store plugin "googlePlay": the loading overlay, the
-// payment, its consume, and the answer to the caller, who grants the goods. A purchase is
-// granted only once the store has confirmed and consumed it; a paid purchase whose consume did
-// not succeed waits as a pending order for the store service's later checks.
+// Buying a product through the native store plugin "googlePlay", as one pipeline:
+//   paid → the order recorded (written ahead, in storage) → consumed by the store → granted by
+//   its order id, once (written ahead) → the player told.
+// A purchase is granted only once the store has confirmed and consumed it. A paid purchase
+// whose order cannot be kept in storage is not consumed: the store keeps it, the player reads
+// that the payment arrived, and the store service's later checks grant it. One whose consume
+// did not succeed waits the same way; one whose grant did not run waits as a pending order.
 import '../globals.ts';
 import { callPlugin, type BridgeResult } from './bridge-call.ts';
 import type { SignalLike } from '../framework/zoa/signal.ts';
@@ -99,9 +102,13 @@ export function buyAndConsume(host: PurchaseHost, product: CatalogProduct, showM
       ZOA.transactionTracking.logRealMoneyTransaction(product.price, product.productID, product.priceCurrencyCode);
       const purchase = pay.purchase;
       order = orderOf(purchase, orderId);
-      orders.addPending(order, product.productID);
-      const params = consumeParams(purchase, order);
       answered = true;
+      if (!recordOrderAhead(orders, order, product.productID)) {
+        dropOverlay();
+        paidNotConsumed(host, product, purchase, order, true, done);
+        return;
+      }
+      const params = consumeParams(purchase, order);
       return callPlugin('googlePlay', 'Purchase.consumePurchase', params, 'Purchase.consumePurchase').then(
         (consumed) => {
           dropOverlay();
@@ -118,6 +125,18 @@ export function buyAndConsume(host: PurchaseHost, product: CatalogProduct, showM
       );
     })
     .catch(fail);
+}
+
+/**
+ * Records a paid order as pending, in storage at once, before the store is asked to consume it;
+ * answers false when storage cannot keep it (the purchase is then left to the store).
+ */
+export function recordOrderAhead(orders: StoreOrders, order: string, productID: string): boolean {
+  orders.addPending(order, productID);
+  if (ZOA.userData.writeAhead()) return true;
+  console.warn('[Payments] the order of a paid purchase cannot be stored; the store keeps the purchase');
+  orders.dropPending(order);
+  return false;
 }
 
 /**
@@ -166,6 +185,8 @@ function afterConsume(
   } finally {
     if (success) orders.markGranted(order);
     else orders.dropPending(order);
+    // the grant and its order's mark are in storage before the player is told
+    ZOA.userData.writeAhead();
   }
   if (success) completeLiveGrant(product, showMessage, host.consumed);
   logEvent(tracking().Events.IAPConsumeProduct, { success });

@@ -3,7 +3,7 @@
 // the field of the older main record from which each is moved once.
 import '../globals.ts';
 import { economy, isPlainObject, jsonClone, logValue } from './env.ts';
-import { COIN_BALANCE_CAP, keepDamagedRecord, livesMax, repairStoredValue } from './stored-ranges.ts';
+import { COIN_BALANCE_CAP, isOutOfRange, keepDamagedRecord, livesMax, repairStoredValue } from './stored-ranges.ts';
 
 export const SAVE_DATA_KEYS = {
   LIVES: 'lives',
@@ -169,7 +169,8 @@ export class SaveStateKeyValueManager {
     const cached = this._cache.get(key);
     if (cached && cached.value !== undefined && cached.value !== null) return cached.value as T;
     let value = ZOA.userData.getUserData(key);
-    if (value !== undefined && value !== null) value = this._repair(key, value);
+    // a stored count too large to read (Infinity) comes back as null: it is damage, not a missing record
+    if (value !== undefined && (value !== null || typeof this.getDefaultValue(key) === 'number')) value = this._repair(key, value);
     if ((value === undefined || value === null) && createDefault) {
       value = this.getDefaultValue(key);
       this.setData(key, value);
@@ -195,16 +196,19 @@ export class SaveStateKeyValueManager {
           ? [0, livesMax()]
           : undefined;
     const def = this.getDefaultValue(key);
-    let r = repairStoredValue(value, def, range);
-    if (r.damaged) {
-      keepDamagedRecord(key, value);
-      // the last good copy's value, when it passes the same checks, before the default
+    // (the booster counts are checked slot by slot against the last good copy by the booster caps' step)
+    const check = (v: unknown) => repairStoredValue(v, def, range);
+    const outOfRange = (v: unknown) => !!range && isOutOfRange(v, range[0], range[1]);
+    let r = check(value);
+    if (r.damaged) keepDamagedRecord(key, value);
+    if (r.damaged || outOfRange(value)) {
+      // the last good copy's value where it holds a good one (as it stands), before a repair
       const good = ZOA.userData.getLastGoodRecord(key);
       if (good !== undefined && good !== null) {
-        const g = repairStoredValue(good, def, range);
-        if (!g.damaged) {
-          console.error(`SaveStateKeyValueManager: stored '${key}' is damaged; the last good copy's value is used`);
-          r = { value: g.value, changed: true, damaged: true };
+        const g = check(good);
+        if (!g.damaged && !outOfRange(good)) {
+          console.error(`SaveStateKeyValueManager: stored '${key}' is damaged or out of its range; the last good copy's value is used`);
+          r = { value: g.value, changed: true, damaged: r.damaged };
         }
       }
     }

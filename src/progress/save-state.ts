@@ -9,7 +9,7 @@ import { FRIENDSHIP_CHEST_DATA_KEY, getAllDataKeys, SAVE_DATA_KEYS, SaveStateKey
 import { SaveDataFixer } from './save-data-fixer.ts';
 import { MuteReason } from '../framework/core/sound-manager.ts';
 import { MAIN_RECORD_KEY } from './user-data.ts';
-import { clampWhole, hasDamagedFields, keepDamagedRecord, repairFields, repairLevelResults } from './stored-ranges.ts';
+import { clampWhole, hasDamagedFields, keepDamagedRecord, levelResultsOutOfRange, repairFields, repairLevelResults } from './stored-ranges.ts';
 import type { EconomyMethods } from './save-state-economy.ts';
 import type { LevelMethods } from './save-state-levels.ts';
 import type { ServiceMethods } from './save-state-services.ts';
@@ -223,16 +223,26 @@ export class SaveState {
     const hasStored = isPlainObject(stored) && Array.isArray(stored.levels);
     // the load sets the session-start stars and the hint switch below (steps 26, 27)
     this.data = (hasStored ? Object.assign(this.newRecord(t), stored) : this.newRecord(t)) as MainRecord;
-    const data = this.data;
     // stars 0 to 3, points and counts ≥ 0, lists and records where the record has them, no
     // more levels than the level pack holds
     if (hasStored) {
       const original = jsonClone(stored);
-      const shapeFixed = repairFields(data, this.newRecord(t));
-      const resultsFixed = repairLevelResults(data, this._packLevelCount());
-      if ((shapeFixed || resultsFixed) && !repaired) keepDamagedRecord(MAIN_RECORD_KEY, original);
+      const outOfRange = levelResultsOutOfRange(this.data, this._packLevelCount());
+      const shapeFixed = repairFields(this.data, this.newRecord(t));
+      const resultsFixed = repairLevelResults(this.data, this._packLevelCount());
+      if ((shapeFixed || resultsFixed) && !repaired) {
+        keepDamagedRecord(MAIN_RECORD_KEY, original);
+        // out of its ranges: the last good copy's record where that one holds good values as
+        // it stands, else the repaired one
+        const good = outOfRange ? this._goodLastRecord(t) : undefined;
+        if (good) {
+          console.error('SaveState: the stored main record is out of its ranges; starting from the last good copy of it');
+          this.data = Object.assign(this.newRecord(t), good) as MainRecord;
+        }
+      }
       repaired = repaired || shapeFixed || resultsFixed;
     }
+    const data = this.data;
 
     // 2. obsolete fields
     for (const f of OBSOLETE_FIELDS) delete data[f];
@@ -345,6 +355,14 @@ export class SaveState {
     ZOA.userData.addBeforeHideFlush(() => {
       if (this._loaded) this.save();
     });
+  }
+
+  /** The last good copy's main record when it is sound and within every range as it stands. */
+  private _goodLastRecord(t: number): Record<string, unknown> | undefined {
+    let good = ZOA.userData.getLastGoodRecord(MAIN_RECORD_KEY);
+    if (isJsonText(good)) good = JSON.parse(good);
+    if (!isPlainObject(good) || !Array.isArray(good.levels) || hasDamagedFields(good, this.newRecord(t))) return undefined;
+    return levelResultsOutOfRange(good, this._packLevelCount()) ? undefined : good;
   }
 
   /** Runs one load step; a failure is logged and the load goes on. */

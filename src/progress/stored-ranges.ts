@@ -129,6 +129,29 @@ export function repairStoredValue(value: unknown, def: unknown, range?: [number,
 }
 
 /**
+ * Whether a stored count lies outside its range: not a whole number within [min, max] (a text
+ * that holds one counts as that number; a value that holds none is damaged, not out of range).
+ */
+export function isOutOfRange(value: unknown, min: number, max: number): boolean {
+  const n = storedNumber(value);
+  return n !== undefined && !(Number.isInteger(n) && n >= min && n <= max);
+}
+
+/** Whether any count of a list is not a readable whole number within [min, max]. */
+export function listOutOfRange(list: unknown, min: number, max: number): boolean {
+  return Array.isArray(list) && list.some((v) => storedNumber(v) === undefined || isOutOfRange(v, min, max));
+}
+
+/** Whether the level results lie outside their ranges: stars 0 to 3, points ≥ 0, no more levels than the pack's. */
+export function levelResultsOutOfRange(record: { levels?: unknown; points?: unknown }, levelCount = Infinity): boolean {
+  return (
+    (Array.isArray(record.levels) && record.levels.length > levelCount) ||
+    listOutOfRange(record.levels, 0, 3) ||
+    listOutOfRange(record.points, 0, Number.MAX_SAFE_INTEGER)
+  );
+}
+
+/**
  * Stars of each passed level are whole numbers 0 to 3, points whole and ≥ 0, and neither list
  * is longer than the levels there are. Returns whether anything changed.
  */

@@ -1,6 +1,13 @@
 // `ZOA.userData`: every stored record of the player, record name → JSON value, kept in one
 // object and written whole to one local-storage item (LZ-UTF8, Base64), named by the MD5 of
-// "<app id>-<player id>". Writes wait 50 ms and are merged per record.
+// "<app id>-<player id>". Writes wait 50 ms and are merged per record; the whole item is then
+// compressed and stored in the page's idle moments, a block at a time, off the frames a player
+// watches.
+//
+// Value is written ahead: a change of a record that holds value (see `VALUE_RECORD_KEYS`) is
+// stored at once, at the end of the task that made it (or when `writeAhead` is called), as a
+// short entry of the value journal (see its module); the start applies the entries the item
+// does not hold yet, each once.
 //
 // Saves never lose data:
 // - an item that exists but cannot be read is copied aside under "<item key>.unreadable.<time>"
@@ -11,38 +18,60 @@
 //   An item read at start becomes the last good copy only once the save state has read and
 //   checked every record in it (`confirmLoaded`); until then the earlier copy stays, and the
 //   load may take a damaged record's value from it (`getLastGoodRecord`);
-// - what the decompressor gives back is validated (it answers garbage on bad input);
-// - a failed store (quota or storage error) is reported (`lastSaveFailed`, the signal
-//   "userDataSaveFailed") and retried later; local storage keeps the last good item;
+// - a failed store or journal entry (quota or storage error) is reported (`lastSaveFailed`, the
+//   signal "userDataSaveFailed", told to the player) and retried later; the changes stay in
+//   memory and local storage keeps the last good item;
 // - pending writes are stored at once when the page is hidden or closed, or the platform pauses;
 // - clearing drops the waiting writes and the local copy, so nothing from before comes back;
 // - texts stay texts: only the main record, which its owner writes as JSON text, is parsed.
 //
-// One writer: every store also writes a stamp ("<item key>.stamp": the writing tab, a
-// revision, the latest time seen). A store first reads the stamp; when another tab has
-// stored since this one read or wrote the item, nothing is written and this tab stops
-// writing (the signal "gameOpenElsewhere"): no tab ever overwrites another's newer progress. A
-// tab that opens tells the others (a broadcast channel, and the stamp's storage event); they
-// store what waits and stop writing. Playing in the older tab again means reloading it.
+// One writer (see the tab owner's module): a tab claims the player's writer lock before it
+// reads the item; an older tab asked to hand over stores what waits and stops writing (the
+// signal "gameOpenElsewhere"). Every store also checks and writes the stamp; when another tab
+// has stored since this one read or wrote the item, nothing is written and this tab stops
+// writing: no tab ever overwrites another's newer progress.
 //
 // The game's clock (`clock`) keeps the latest time seen with the stamp, so a device clock set
 // back between runs is noticed too.
 import type { MainRecord } from './main-record.ts';
 import '../globals.ts';
-import LZUTF8 from 'lzutf8';
 import { Crypt } from './crypt.ts';
 import { GameClock } from './game-clock.ts';
-import { appId, dispatch, hostStorage, isConnected, isJsonText, isPlainObject, jsonClone, userId, type StorageLike } from './env.ts';
+import { appId, dispatch, hostStorage, isConnected, isJsonText, jsonClone, userId, type StorageLike } from './env.ts';
+import {
+  CompressionSteps,
+  encodeCompressed,
+  isQuotaError,
+  LAST_GOOD_SUFFIX,
+  MAIN_RECORD_KEY,
+  readStoredItem,
+  STAMP_SUFFIX,
+  type ReadResult,
+} from './stored-item.ts';
+import { makeTabId, readStamp, TabOwner, type StoreStamp } from './tab-owner.ts';
+import {
+  diffValue,
+  JOURNAL_MARK_KEY,
+  JOURNAL_SUFFIX,
+  journalMark,
+  readJournal,
+  replayJournal,
+  VALUE_RECORD_KEYS,
+  type JournalEntry,
+  type JournalOp,
+} from './value-journal.ts';
 
-export const MAIN_RECORD_KEY = 'gmdatastring-vx2';
-/** Suffix of the item key under which the last good copy of the item is kept. */
-export const LAST_GOOD_SUFFIX = '.lastGood';
-/** Suffix of the item key under which the stamp of the last store is kept. */
-export const STAMP_SUFFIX = '.stamp';
+export { decodeCompressed, encodeCompressed, isQuotaError, LAST_GOOD_SUFFIX, MAIN_RECORD_KEY, STAMP_SUFFIX } from './stored-item.ts';
+export type { StoreStamp } from './tab-owner.ts';
+
 const WRITE_DELAY_MS = 50;
 const BACKEND_RETRY_MS = 15000;
 const RETRY_MIN_MS = 1000;
 const RETRY_MAX_MS = 30000;
+/** Longest wait for an idle moment before a step of the whole store runs anyway. */
+const IDLE_LIMIT_MS = 1000;
+/** Idle time a step of the whole store leaves unused (ms). */
+const IDLE_SPARE_MS = 2;
 
 interface QueueEntry {
   dataKey: string;
@@ -50,58 +79,22 @@ interface QueueEntry {
   status: 0 | 1;
 }
 
-/** Who stored the item last, its revision and the latest time the game had seen. */
-export interface StoreStamp {
-  tab: string;
-  rev: number;
-  seen: number;
+interface IdleDeadline {
+  didTimeout: boolean;
+  timeRemaining(): number;
+}
+type IdleRequest = (cb: (d: IdleDeadline) => void, opts: { timeout: number }) => number;
+
+/** The page's idle callbacks, where it has them. */
+function idleRequest(): IdleRequest | undefined {
+  const page = globalThis as { window?: unknown; requestIdleCallback?: IdleRequest };
+  return page.window && typeof page.requestIdleCallback === 'function' ? page.requestIdleCallback.bind(globalThis) : undefined;
 }
 
-/** A message between tabs of the same player. */
-interface TabMessage {
-  type: 'opened';
-  tab: string;
-}
-
-function makeTabId(): string {
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-}
-
-type ReadResult =
-  | { status: 'none' }
-  | { status: 'ok'; value: Record<string, unknown>; form: 'aes' | 'lz'; raw: string }
-  | { status: 'unreadable'; raw: string | null; reason: string };
-
-/** True for the errors browsers raise when local storage is full. */
-export function isQuotaError(e: unknown): boolean {
-  const err = e as { code?: number; name?: string } | null;
-  if (!err) return false;
-  return err.code === 22 || err.code === 1014 || err.name === 'QuotaExceededError' || err.name === 'NS_ERROR_DOM_QUOTA_REACHED';
-}
-
-/** Decompresses LZ-UTF8 Base64 text and checks that it holds one JSON object. */
-export function decodeCompressed(raw: string): Record<string, unknown> | undefined {
-  if (raw.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(raw)) return undefined;
-  let text: unknown;
-  try {
-    text = LZUTF8.decompress(raw, { inputEncoding: 'Base64', outputEncoding: 'String' });
-  } catch {
-    return undefined;
-  }
-  let value: unknown = text;
-  // the item holds JSON text; a JSON text inside it is unwrapped once more
-  for (let i = 0; i < 2 && typeof value === 'string'; i++) {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  return isPlainObject(value) ? value : undefined;
-}
-
-export function encodeCompressed(obj: Record<string, unknown>): string {
-  return LZUTF8.compress(JSON.stringify(obj), { outputEncoding: 'Base64' }) as string;
+/** A whole store under way in idle moments: the records as they were, being compressed. */
+interface StepStore {
+  steps: CompressionSteps;
+  mark: number;
 }
 
 export class UserData {
@@ -149,7 +142,17 @@ export class UserData {
   readonly tabId = makeTabId();
   /** The stamp of the item as this tab last read or wrote it (null: no stamp stored). */
   private _knownStamp: StoreStamp | null = null;
-  private _channel: BroadcastChannel | null = null;
+  private _owner: TabOwner | null = null;
+  /** Journal entries not yet held by a stored whole item (kept in memory while they cannot be written). */
+  private _journal: JournalEntry[] = [];
+  /** The number of the last journal entry made. */
+  private _journalId = 0;
+  /** The value records as the item and the journal hold them: what the next entry is the change from. */
+  private _ahead: Record<string, unknown> = {};
+  private _aheadQueued = false;
+  /** A whole store spread over idle moments, while one is under way. */
+  private _stepStore: StepStore | null = null;
+  private _idleQueued = false;
   /** Another tab of the player took over: this one writes nothing more. */
   openElsewhere = false;
   /** Diagnostics snapshot of coins, lives and boosters at start (nothing reads it). */
@@ -183,6 +186,8 @@ export class UserData {
     this._verified = false;
     this._lastGoodCopy = null;
     this._lastGoodPending = false;
+    // the item is read once this tab is the player's writer: an older tab stores what it had first
+    await this._claimWriter();
     this._ensureLocal();
     this._chooseDataSource();
     if (this._localIsSource) console.log('ZOA_UserData: local-storage set as default data source.');
@@ -192,6 +197,8 @@ export class UserData {
     };
     this._installFlushHooks();
     this._watchOtherTabs();
+    // a journal entry made before the start waited for the item key
+    if (this._queue.some((e) => VALUE_RECORD_KEYS.has(e.dataKey))) this._queueWriteAhead();
     // writes made before the start waited for the item key
     if (this._queue.length > 0) this._scheduleFlush();
   }
@@ -251,6 +258,74 @@ export class UserData {
         `ZOA_UserData: [${key}] data was written locally only as game-backend was not synced or failed to many times.`,
       );
     this._enqueue(this._queue, key, data, () => this._scheduleFlush());
+    if (VALUE_RECORD_KEYS.has(key)) this._queueWriteAhead();
+  }
+
+  /**
+   * Stores at once, as a journal entry, what changed in the value records waiting to be stored
+   * (a change of another record waits for the whole store). Answers whether every change of
+   * value is now in storage; when not, the player is told, the changes stay in memory and the
+   * store is retried. Runs by itself at the end of a task that changed a value record; a step
+   * that must not happen before the change is safe (a store's consume) calls it first.
+   */
+  writeAhead(): boolean {
+    this._aheadQueued = false;
+    if (!this._itemKey || this._cleared) return false;
+    this._ensureLocal();
+    const ops: JournalOp[] = [];
+    for (const e of this._queue) {
+      if (e.status !== 0 || !VALUE_RECORD_KEYS.has(e.dataKey)) continue;
+      diffValue(this._ahead[e.dataKey], e.data, [e.dataKey], 2, ops);
+      this._ahead[e.dataKey] = e.data;
+    }
+    if (ops.length > 0) this._journal.push({ id: ++this._journalId, ops });
+    if (this._journal.length === 0) return true;
+    if (ops.length === 0 && !this.lastSaveFailed) return true;
+    return this._writeJournal();
+  }
+
+  private _queueWriteAhead(): void {
+    if (this._aheadQueued || !this._itemKey) return;
+    this._aheadQueued = true;
+    queueMicrotask(() => {
+      if (this._aheadQueued) this.writeAhead();
+    });
+  }
+
+  private get _journalKey(): string {
+    return this._itemKey + JOURNAL_SUFFIX;
+  }
+
+  /** Writes the journal entries not yet held by the stored item. */
+  private _writeJournal(): boolean {
+    const storage = this.storage;
+    if (this.openElsewhere || (storage && this._otherTabStored())) return false;
+    let error = '';
+    if (!storage) error = 'local storage is not available';
+    else {
+      try {
+        const text = JSON.stringify(this._journal);
+        storage.setItem(this._journalKey, text);
+        if (storage.getItem(this._journalKey) !== text) error = 'the journal did not read back';
+      } catch (e) {
+        error = isQuotaError(e) ? 'local storage is full' : String((e as Error)?.message ?? e);
+      }
+    }
+    if (!error) return true;
+    this._failed(error);
+    return false;
+  }
+
+  /** Drops the journal entries the stored item holds (up to `mark`). */
+  private _trimJournal(mark: number): void {
+    this._journal = this._journal.filter((e) => e.id > mark);
+    try {
+      if (this._journal.length === 0) this.storage?.removeItem(this._journalKey);
+      else this.storage?.setItem(this._journalKey, JSON.stringify(this._journal));
+    } catch (e) {
+      // the older entries stay; the item's mark says they are held
+      console.warn('ZOA_UserData: the journal could not be trimmed', e);
+    }
   }
 
   async clearAllData(): Promise<void> {
@@ -260,6 +335,9 @@ export class UserData {
     this._queue = [];
     this._dirty = false;
     this._local = {};
+    this._journal = [];
+    this._ahead = {};
+    this._stepStore = null;
     this._lastGoodCopy = null;
     this._lastGoodPending = false;
     this._verified = true;
@@ -274,6 +352,7 @@ export class UserData {
       this.storage?.removeItem(this._itemKey);
       this.storage?.removeItem(this._lastGoodKey);
       this.storage?.removeItem(this._stampKey);
+      this.storage?.removeItem(this._journalKey);
       this._knownStamp = null;
       this._writeBlocked = false;
     } catch {
@@ -287,7 +366,9 @@ export class UserData {
     const r = this._readItem();
     if (r.status === 'ok') this._local = r.value;
     else if (r.status === 'none') this._local = this._local ?? {};
-    return jsonClone(this._ensureLocal());
+    const out = jsonClone(this._ensureLocal());
+    delete out[JOURNAL_MARK_KEY];
+    return out;
   }
 
   logUserDataStatus(_label?: string, _detail?: string): void {}
@@ -315,16 +396,65 @@ export class UserData {
       this._timer = null;
     }
     if (!this._itemKey) return false;
-    const batch = this._queue.filter((e) => e.status === 0);
-    if (batch.length === 0 && !this._dirty) return true;
-    batch.forEach((e) => (e.status = 1));
-    const local = this._ensureLocal();
-    for (const e of batch) local[e.dataKey] = e.data;
-    for (const k of Object.keys(local)) if (local[k] === null || local[k] === undefined) delete local[k];
-    this._queue = this._queue.filter((e) => e.status !== 1);
-    const ok = this._store(local);
+    // a store under way in idle moments is overtaken by this one
+    const stepping = this._stepStore;
+    this._stepStore = null;
+    if (!this._takeQueue() && !stepping) return true;
+    const ok = this._store(encodeCompressed(this._local!), this._journalId);
     if (this._queue.length > 0) this._scheduleFlush();
     return ok;
+  }
+
+  /** Moves the waiting writes into the local copy; answers whether there is anything to store. */
+  private _takeQueue(): boolean {
+    // a change of value is in the journal before it waits for the whole store
+    if (this._aheadQueued) this.writeAhead();
+    const batch = this._queue.filter((e) => e.status === 0);
+    if (batch.length === 0 && !this._dirty) return false;
+    batch.forEach((e) => (e.status = 1));
+    const local = this._ensureLocal();
+    for (const e of batch) {
+      local[e.dataKey] = e.data;
+      if (VALUE_RECORD_KEYS.has(e.dataKey)) this._ahead[e.dataKey] = e.data;
+    }
+    for (const k of Object.keys(local)) if (local[k] === null || local[k] === undefined) delete local[k];
+    if (this._journalId > 0) local[JOURNAL_MARK_KEY] = this._journalId;
+    this._queue = this._queue.filter((e) => e.status !== 1);
+    this._dirty = true;
+    return true;
+  }
+
+  /**
+   * The scheduled store: the records as they are now, compressed a block at a time in the
+   * page's idle moments (at once where the page has none), then stored.
+   */
+  private _storeWhenIdle(): void {
+    const idle = idleRequest();
+    if (!idle || !this._itemKey) {
+      this.flushNow();
+      return;
+    }
+    if (!this._stepStore) {
+      if (!this._takeQueue()) return;
+      this._stepStore = { steps: new CompressionSteps(this._local!), mark: this._journalId };
+    }
+    if (this._idleQueued) return;
+    this._idleQueued = true;
+    idle((deadline) => {
+      this._idleQueued = false;
+      const job = this._stepStore;
+      if (!job) return;
+      // at least one step in each idle moment (or when the wait ran out)
+      do job.steps.step();
+      while (!job.steps.done && deadline.timeRemaining() > IDLE_SPARE_MS);
+      if (!job.steps.done || (!deadline.didTimeout && deadline.timeRemaining() <= IDLE_SPARE_MS)) {
+        this._storeWhenIdle();
+        return;
+      }
+      this._stepStore = null;
+      this._store(job.steps.text(), job.mark);
+      if (this._queue.length > 0) this._scheduleFlush();
+    }, { timeout: IDLE_LIMIT_MS });
   }
 
   // ---- internals ---------------------------------------------------------------------
@@ -341,7 +471,7 @@ export class UserData {
     if (this._timer || !this._itemKey) return;
     this._timer = setTimeout(() => {
       this._timer = null;
-      this.flushNow();
+      this._storeWhenIdle();
     }, WRITE_DELAY_MS);
   }
 
@@ -359,7 +489,8 @@ export class UserData {
     if (this._backendQueue.length > 0) this._backendTimer = setTimeout(() => this._flushBackend(), BACKEND_RETRY_MS);
   }
 
-  private _store(local: Record<string, unknown>): boolean {
+  /** Stores the compressed item (holding the journal up to `mark`), its stamp and the last good copy. */
+  private _store(text: string, mark: number): boolean {
     const storage = this.storage;
     let error = '';
     if (this.openElsewhere || (storage && this._otherTabStored())) {
@@ -371,7 +502,6 @@ export class UserData {
     else if (!storage) error = 'local storage is not available';
     else {
       try {
-        const text = encodeCompressed(local);
         storage.setItem(this._itemKey, text);
         if (storage.getItem(this._itemKey) !== text) error = 'the stored item did not read back';
         else {
@@ -387,8 +517,15 @@ export class UserData {
       this.lastSaveFailed = false;
       this.lastSaveError = '';
       this._retryDelay = RETRY_MIN_MS;
+      if (this._journal.length > 0) this._trimJournal(mark);
       return true;
     }
+    this._failed(error);
+    return false;
+  }
+
+  /** A failed store or journal entry: told once, the changes kept in memory, a store retried later. */
+  private _failed(error: string): void {
     console.error('ZOA_UserData: failed to write userData to the local-storage', error);
     this._dirty = true;
     const first = !this.lastSaveFailed;
@@ -402,24 +539,14 @@ export class UserData {
       }, this._retryDelay);
       this._retryDelay = Math.min(RETRY_MAX_MS, this._retryDelay * 2);
     }
-    return false;
   }
 
   private get _stampKey(): string {
     return this._itemKey + STAMP_SUFFIX;
   }
 
-  /** The stamp as stored now, or null when none (or an unreadable one) is stored. */
   private _readStamp(): StoreStamp | null {
-    try {
-      const raw = this.storage?.getItem(this._stampKey);
-      if (!raw) return null;
-      const v: unknown = JSON.parse(raw);
-      if (!isPlainObject(v) || typeof v.tab !== 'string' || typeof v.rev !== 'number' || !Number.isFinite(v.rev)) return null;
-      return { tab: v.tab, rev: v.rev, seen: typeof v.seen === 'number' && Number.isFinite(v.seen) ? v.seen : 0 };
-    } catch {
-      return null;
-    }
+    return readStamp(this.storage, this._stampKey);
   }
 
   private _writeStamp(): void {
@@ -461,22 +588,21 @@ export class UserData {
     this._stopWriting('a newer tab opened');
   }
 
+  /** Waits until this tab is the player's one writer (an older tab has stored what it had). */
+  private async _claimWriter(): Promise<void> {
+    if (this._owner || !this._itemKey) return;
+    this._owner = new TabOwner(
+      this._itemKey,
+      this.tabId,
+      () => this._onOtherTabOpened(),
+      () => this._stopWriting('a newer tab took over'),
+    );
+    await this._owner.claim();
+  }
+
   private _watchOtherTabs(): void {
-    if (this._channel || !this._itemKey) return;
-    const page = globalThis as { window?: Window; BroadcastChannel?: typeof BroadcastChannel };
-    if (page.window && typeof page.BroadcastChannel === 'function') {
-      try {
-        this._channel = new page.BroadcastChannel(`sprinkelo-player-${this._itemKey}`);
-        this._channel.onmessage = (e: MessageEvent) => {
-          const m = e.data as Partial<TabMessage> | null;
-          if (m && m.type === 'opened' && typeof m.tab === 'string' && m.tab !== this.tabId) this._onOtherTabOpened();
-        };
-        this._channel.postMessage({ type: 'opened', tab: this.tabId } satisfies TabMessage);
-      } catch (e) {
-        console.warn('ZOA_UserData: tabs of the game cannot talk to each other; the store stamp still guards', e);
-      }
-    }
-    // a store of another tab (where broadcasts are missing, or a tab opened meanwhile)
+    const page = globalThis as { window?: Window };
+    // a store of another tab (where the lock manager is missing, or a tab that passed it)
     page.window?.addEventListener?.('storage', (e: StorageEvent) => {
       if (e.key !== this._stampKey || this.openElsewhere || e.newValue === null) return;
       const now = this._readStamp();
@@ -500,6 +626,29 @@ export class UserData {
 
   private _ensureLocal(): Record<string, unknown> {
     if (this._local) return this._local;
+    const local = this._readRecords();
+    if (this._itemKey) this._replayJournal(local);
+    return local;
+  }
+
+  /** Applies the journal entries the records read at start do not hold yet (each once). */
+  private _replayJournal(local: Record<string, unknown>): void {
+    const entries = readJournal(this.storage, this._journalKey);
+    const held = journalMark(local);
+    const mark = replayJournal(local, entries);
+    this._journal = entries.filter((e) => e.id > held);
+    this._journalId = entries.reduce((m, e) => Math.max(m, e.id), mark);
+    this._ahead = {};
+    for (const k of VALUE_RECORD_KEYS) if (local[k] !== undefined) this._ahead[k] = local[k];
+    if (mark > held) {
+      console.warn(`ZOA_UserData: ${this._journal.length} change(s) of value written ahead of the last store are applied`);
+      // the next store holds them in the item
+      this._dirty = true;
+      if (!this._writeBlocked) this._scheduleFlush();
+    }
+  }
+
+  private _readRecords(): Record<string, unknown> {
     const r = this._readItem();
     if (this._itemKey) {
       this._knownStamp = this._readStamp();
@@ -534,31 +683,7 @@ export class UserData {
   }
 
   private _readItem(key = this._itemKey): ReadResult {
-    const storage = this.storage;
-    if (!storage) return { status: 'none' };
-    let raw: string | null;
-    try {
-      raw = storage.getItem(key);
-    } catch (e) {
-      return { status: 'unreadable', raw: null, reason: `storage error: ${String((e as Error)?.message ?? e)}` };
-    }
-    if (raw === null || raw === undefined || raw === '') return { status: 'none' };
-    try {
-      const v = Crypt.decode(this._cryptKey, raw);
-      const obj = isJsonText(v) ? JSON.parse(v as string) : v;
-      if (isPlainObject(obj)) {
-        console.log('ZOA_UserData: decoded AES encrypted localStorage data');
-        return { status: 'ok', value: obj, form: 'aes', raw };
-      }
-    } catch {
-      // not the older form: try the compressed one
-    }
-    const obj = decodeCompressed(raw);
-    if (obj) {
-      console.log('ZOA_UserData: decoded LZUTF8 compressed localStorage data');
-      return { status: 'ok', value: obj, form: 'lz', raw };
-    }
-    return { status: 'unreadable', raw, reason: 'the stored item could not be decoded' };
+    return readStoredItem(this.storage, key, this._cryptKey);
   }
 
   /** Copies an unreadable item aside; when that fails, blocks overwriting it. */

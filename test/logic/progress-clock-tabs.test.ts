@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { UserData, decodeCompressed, encodeCompressed } from '../../src/progress/user-data.ts';
+import { JOURNAL_MARK_KEY } from '../../src/progress/value-journal.ts';
 import { GameClock, secondsLeft } from '../../src/progress/game-clock.ts';
 import { DailyRewardManager } from '../../src/progress/daily-reward-mgr.ts';
 import { dailyRewardCalendar } from '../../src/data/daily-reward-calendar.ts';
@@ -195,7 +196,8 @@ describe('two tabs of one player', () => {
     a.writeUserData('coins', 5300);
     a.writeUserData('levels', 13);
     vi.advanceTimersByTime(100);
-    expect(storedItem(storage)).toEqual({ coins: 5300 });
+    expect(storedItem(storage)).toMatchObject({ coins: 5300 });
+    expect(Object.keys(storedItem(storage)).filter((k) => k !== JOURNAL_MARK_KEY)).toEqual(['coins']);
     expect(a.openElsewhere).toBe(true);
     expect(env.bus.of('gameOpenElsewhere')).toHaveLength(1);
     expect(a.lastSaveFailed).toBe(false);
@@ -203,7 +205,8 @@ describe('two tabs of one player', () => {
     a.writeUserData('coins', 1);
     a.flushOnHide();
     vi.advanceTimersByTime(5000);
-    expect(storedItem(storage)).toEqual({ coins: 5300 });
+    expect(storedItem(storage)).toMatchObject({ coins: 5300 });
+    expect(Object.keys(storedItem(storage)).filter((k) => k !== JOURNAL_MARK_KEY)).toEqual(['coins']);
     // the second tab goes on storing
     b.writeUserData('coins', 5600);
     vi.advanceTimersByTime(100);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import LZUTF8 from 'lzutf8';
 import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { decodeCompressed, encodeCompressed } from '../../src/progress/user-data.ts';
+import { JOURNAL_MARK_KEY } from '../../src/progress/value-journal.ts';
 import { MiniSignal } from '../../src/progress/env.ts';
 
 const ITEM_KEY = Crypt.md5Hash('sprinkelo-7-1234');
@@ -421,7 +423,8 @@ describe('saving, restoring, state changes', () => {
     env.userData.flushOnHide();
     await settle();
     vi.advanceTimersByTime(100);
-    expect(stored(env.storage)).toEqual({ coins: 7 });
+    expect(stored(env.storage)).toMatchObject({ coins: 7 });
+    expect(Object.keys(stored(env.storage)).filter((k) => k !== JOURNAL_MARK_KEY)).toEqual(['coins']);
   });
 });
 
@@ -451,10 +454,15 @@ describe('damaged items and the last good copy', () => {
     ['the coins are no number', { coins: 'abc' }, {}],
     ['the coins are a record', { coins: { n: 1 } }, {}],
     ['the coins are a text that holds a number', { coins: '6000' }, { coins: 6000 }],
-    ['the coins are not whole', { coins: 12.7 }, { coins: 12 }],
+    // out of their ranges: the last good copy's values, which are good as they stand
+    ['the coins are not whole', { coins: 12.7 }, {}],
+    ['the coins are negative', { coins: -500 }, {}],
+    ['the coins are too large to read', { coins: '1e999' }, {}],
     ['the lives are a text that holds a number', { lives: '2' }, { lives: 2 }],
-    ['the level list is longer than the pack', { 'gmdatastring-vx2': { levels: new Array(25).fill(1) } }, { levels: 20, stars: 20 }],
-    ['stars that are not whole 0 to 3', { 'gmdatastring-vx2': { levels: [2.5, '3', 9, -1, 'x'] } }, { levels: 5, stars: 8 }],
+    ['the lives are negative', { lives: -3 }, {}],
+    ['the level list is longer than the pack', { 'gmdatastring-vx2': { levels: new Array(25).fill(1) } }, {}],
+    ['every level of the list is out of range', { 'gmdatastring-vx2': { levels: new Array(100000).fill(100000) } }, {}],
+    ['stars that are not whole 0 to 3', { 'gmdatastring-vx2': { levels: [2.5, '3', 9, -1, 'x'] } }, {}],
     ['booster 5 is not whole', { boosters: [0, 4, 4, 4, 4, 2.5, 1, 4, 4, 4] }, { boosters: [0, 4, 4, 4, 4, 1, 1, 4, 4, 4] }],
     ['a booster slot is a word', { boosters: [0, 4, 'x', 4, 4, 1, 1, 4, 4, 4] }, { boosters: [0, 4, 3, 4, 4, 1, 1, 4, 4, 4] }],
     ['a booster slot is a text that holds a number', { boosters: [0, 4, '7', 4, 4, 1, 1, 4, 4, 4] }, { boosters: [0, 4, 7, 4, 4, 1, 1, 4, 4, 4] }],
@@ -464,7 +472,9 @@ describe('damaged items and the last good copy', () => {
     const storage = new FakeStorage();
     storage.setItem(ITEM_KEY + '.lastGood', encodeCompressed(GOOD));
     const item = { ...GOOD, ...damage };
-    storage.setItem(ITEM_KEY, encodeCompressed(item));
+    // "1e999" stands in the item's JSON text as a number (it reads as Infinity)
+    const text = JSON.stringify(item).replace('"1e999"', '1e999');
+    storage.setItem(ITEM_KEY, LZUTF8.compress(text, { outputEncoding: 'Base64' }) as string);
     storage.writes = [];
     env = setupEnv({ storage });
     (G as any).Helpers.levelDataMgr.getNumberOfLevels = () => 20;
@@ -479,7 +489,7 @@ describe('damaged items and the last good copy', () => {
     for (const name of Object.keys(damage)) {
       const aside = keptAside(storage, name);
       const original = (damage as Record<string, unknown>)[name];
-      if (aside.length) expect(aside[0]).toEqual(original);
+      if (aside.length && original !== '1e999') expect(aside[0]).toEqual(original);
     }
     // the next start reads the same holdings
     const again = await load(stored(storage));

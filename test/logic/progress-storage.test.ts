@@ -3,11 +3,15 @@ import LZUTF8 from 'lzutf8';
 import { FakeStorage, setupEnv, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { UserData, decodeCompressed } from '../../src/progress/user-data.ts';
+import { JOURNAL_MARK_KEY } from '../../src/progress/value-journal.ts';
 
 const ITEM_KEY = Crypt.md5Hash('sprinkelo-7-1234');
 
+/** The records of the stored item (without the journal's mark, which the journal's tests check). */
 function stored(storage: FakeStorage): any {
-  return decodeCompressed(storage.map.get(ITEM_KEY)!);
+  const item = decodeCompressed(storage.map.get(ITEM_KEY)!);
+  if (item) delete item[JOURNAL_MARK_KEY];
+  return item;
 }
 
 function itemWrites(storage: FakeStorage) {
@@ -56,7 +60,7 @@ describe('storage item', () => {
     vi.advanceTimersByTime(50);
     const raw = env.storage.map.get(ITEM_KEY)!;
     const text = LZUTF8.decompress(raw, { inputEncoding: 'Base64', outputEncoding: 'String' });
-    expect(JSON.parse(text)).toEqual({ coins: 10, lives: 3 });
+    expect(JSON.parse(text)).toEqual({ coins: 10, lives: 3, [JOURNAL_MARK_KEY]: 1 });
   });
 
   it('keeps the types of values through a round trip (texts stay texts)', async () => {

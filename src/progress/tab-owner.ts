@@ -1,0 +1,149 @@
+// One writer among the tabs of a player. Each tab holds the player's writer lock (the page's
+// lock manager) while it writes; a tab that opens while another holds it asks that tab to hand
+// over (a broadcast), and the older tab stores what waits, stops writing and lets the lock go;
+// only then does the new tab read the stored progress, so that it starts from everything the
+// older tab had. An older tab that does not answer in time (a frozen page) has the lock taken
+// from it. Every store also writes a stamp ("<item key>.stamp": the writing tab, a revision,
+// the latest time seen), which guards where the page has no lock manager.
+import { isPlainObject, type StorageLike } from './env.ts';
+
+/** Who stored the item last, its revision and the latest time the game had seen. */
+export interface StoreStamp {
+  tab: string;
+  rev: number;
+  seen: number;
+}
+
+/** A message between tabs of the same player. */
+interface TabMessage {
+  type: 'opened';
+  tab: string;
+}
+
+/** Longest wait for an older tab to hand over before its lock is taken. */
+export const HANDOVER_LIMIT_MS = 3000;
+
+export function makeTabId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** The stamp as stored now, or null when none (or an unreadable one) is stored. */
+export function readStamp(storage: StorageLike | undefined, key: string): StoreStamp | null {
+  try {
+    const raw = storage?.getItem(key);
+    if (!raw) return null;
+    const v: unknown = JSON.parse(raw);
+    if (!isPlainObject(v) || typeof v.tab !== 'string' || typeof v.rev !== 'number' || !Number.isFinite(v.rev)) return null;
+    return { tab: v.tab, rev: v.rev, seen: typeof v.seen === 'number' && Number.isFinite(v.seen) ? v.seen : 0 };
+  } catch {
+    return null;
+  }
+}
+
+interface PageLocks {
+  request(name: string, options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal }, cb: (lock: unknown) => unknown): Promise<unknown>;
+}
+
+/** The tab's place among the tabs of its player: the lock, and the channel to the others. */
+export class TabOwner {
+  private _channel: BroadcastChannel | null = null;
+  private _release: (() => void) | null = null;
+
+  /**
+   * @param name the player's item key
+   * @param onAsked another tab opened: store what waits and stop writing (the lock goes after)
+   * @param onLost the lock was taken away without a hand-over
+   */
+  constructor(
+    private readonly name: string,
+    private readonly tabId: string,
+    private readonly onAsked: () => void,
+    private readonly onLost: () => void,
+  ) {}
+
+  private get locks(): PageLocks | undefined {
+    const nav = (globalThis as { navigator?: { locks?: PageLocks } }).navigator;
+    return nav && nav.locks && typeof nav.locks.request === 'function' ? nav.locks : undefined;
+  }
+
+  /** Becomes this player's writer: resolves once every older tab has handed over (or was passed by). */
+  async claim(): Promise<void> {
+    this._listen();
+    const locks = this.locks;
+    const lockName = `sprinkelo-writer-${this.name}`;
+    if (!locks) {
+      this._post();
+      return;
+    }
+    try {
+      if (await this._hold(locks, lockName, { ifAvailable: true })) return;
+      // an older tab writes: it is asked to hand over, and waited for
+      this._post();
+      const limit = typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(HANDOVER_LIMIT_MS) : undefined;
+      try {
+        if (await this._hold(locks, lockName, limit ? { signal: limit } : {})) return;
+      } catch {
+        // no hand-over in time
+      }
+      console.warn('ZOA_UserData: an older tab did not hand over in time; its writes are stopped');
+      await this._hold(locks, lockName, { steal: true });
+    } catch (e) {
+      console.warn('ZOA_UserData: the writer lock is not at hand; the store stamp still guards', e);
+    }
+  }
+
+  /** Lets the lock go (after this tab stopped writing). */
+  release(): void {
+    const r = this._release;
+    this._release = null;
+    r?.();
+  }
+
+  /** Asks for the lock; answers whether this tab holds it (held until `release`). */
+  private _hold(locks: PageLocks, lockName: string, options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal }): Promise<boolean> {
+    return new Promise<boolean>((resolve, reject) => {
+      let granted = false;
+      locks
+        .request(lockName, options, (lock) => {
+          if (!lock) {
+            resolve(false);
+            return undefined;
+          }
+          granted = true;
+          resolve(true);
+          return new Promise<void>((r) => (this._release = r));
+        })
+        .catch((e: unknown) => {
+          // taken by a newer tab that could not wait, or the wait ran out
+          if (granted) this.onLost();
+          else reject(e);
+        });
+    });
+  }
+
+  private _post(): void {
+    try {
+      this._channel?.postMessage({ type: 'opened', tab: this.tabId } satisfies TabMessage);
+    } catch (e) {
+      console.warn('ZOA_UserData: the other tabs could not be told', e);
+    }
+  }
+
+  private _listen(): void {
+    if (this._channel) return;
+    const page = globalThis as { window?: Window; BroadcastChannel?: typeof BroadcastChannel };
+    if (!page.window || typeof page.BroadcastChannel !== 'function') return;
+    try {
+      this._channel = new page.BroadcastChannel(`sprinkelo-player-${this.name}`);
+      this._channel.onmessage = (e: MessageEvent) => {
+        const m = e.data as Partial<TabMessage> | null;
+        if (m && m.type === 'opened' && typeof m.tab === 'string' && m.tab !== this.tabId) {
+          this.onAsked();
+          this.release();
+        }
+      };
+    } catch (e) {
+      console.warn('ZOA_UserData: tabs of the game cannot talk to each other; the store stamp still guards', e);
+    }
+  }
+}

@@ -1,0 +1,55 @@
+// The notice of a save that failed (local storage full or gone): the player reads, once for
+// each run of failures, that the progress cannot be saved on this device right now, and that
+// the game keeps it and saves it when it can. The progress layer keeps the changes in memory
+// and retries; the notice goes by itself once a store succeeds again, or with its button.
+//
+// A page overlay, like the other-tab notice: it stays over every scene and does the same on
+// both renderers.
+import '../globals.ts';
+
+export const SAVE_NOTICE_ID = 'saveFailedNotice';
+export const SAVE_NOTICE_BUTTON_ID = 'saveFailedOk';
+/** How often a shown notice looks whether the saves work again (ms). */
+const RECHECK_MS = 1000;
+
+/** Shows the notice (unless it is up already). */
+export function showSaveFailedNotice(): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  if (document.getElementById(SAVE_NOTICE_ID)) return;
+  const box = document.createElement('div');
+  box.id = SAVE_NOTICE_ID;
+  box.setAttribute('role', 'alert');
+  box.style.cssText =
+    'position:fixed;left:50%;top:12px;transform:translateX(-50%);z-index:999;display:flex;flex-direction:column;' +
+    'align-items:center;gap:10px;width:min(480px,90vw);box-sizing:border-box;padding:16px 18px;border-radius:20px;' +
+    'background:#2b1a4f;border:3px solid #f6c343;box-shadow:0 6px 24px rgba(0,0,0,0.5);' +
+    'font:20px Lobster,sans-serif;color:#fff;text-align:center;';
+  const title = document.createElement('div');
+  title.textContent = ZOA.language.getText("Your progress can't be saved on this device right now");
+  title.style.cssText = 'font-size:24px;color:#f6c343;line-height:1.2;';
+  const body = document.createElement('div');
+  body.textContent = ZOA.language.getText('The game keeps it while it stays open and saves it as soon as the device has room again.');
+  body.style.cssText = 'font-size:18px;line-height:1.35;';
+  const button = document.createElement('button');
+  button.id = SAVE_NOTICE_BUTTON_ID;
+  button.type = 'button';
+  button.textContent = ZOA.language.getText('OK');
+  button.style.cssText =
+    'font:inherit;font-size:22px;padding:8px 36px;border:0;border-radius:22px;background:#3d9bff;color:#fff;' +
+    'cursor:pointer;box-shadow:0 3px 0 #1f5fae;';
+  const timer = setInterval(() => {
+    if (!ZOA.userData.lastSaveFailed) close();
+  }, RECHECK_MS);
+  const close = () => {
+    clearInterval(timer);
+    box.remove();
+  };
+  button.addEventListener('click', close);
+  box.append(title, body, button);
+  document.body.appendChild(box);
+}
+
+/** Tells the player of every failed save (installed before the progress layer starts). */
+export function installSaveFailedNotice(): void {
+  G.sb('userDataSaveFailed').addPermanent(showSaveFailedNotice);
+}
