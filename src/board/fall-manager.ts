@@ -4,8 +4,9 @@ import '../globals.ts';
 import { Direction } from './constants.ts';
 import type { Candy } from './candy.ts';
 import type { Board } from './board.ts';
+import { MAX_BOARD_COLUMNS } from '../data/level-record.ts';
 
-export const MAX_COLUMNS = 18;
+export const MAX_COLUMNS = MAX_BOARD_COLUMNS;
 
 export class FallManager {
   board: Board;

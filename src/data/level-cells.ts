@@ -64,10 +64,18 @@ function shapeOf(height: number): RegExp {
  */
 export function checkCompactCells(text: string): string | null {
   if (text === '') return 'levelData is an empty text';
+  const { height } = compactCellsSize(text);
+  if (shapeOf(height).test(text)) return null;
+  return `a column of levelData does not hold ${height} cells`;
+}
+
+/** Columns and rows of a compact text, read from its column marks and its first column. */
+export function compactCellsSize(text: string): { width: number; height: number } {
+  let width = 1;
+  for (let at = text.indexOf(COLUMN); at !== -1; at = text.indexOf(COLUMN, at + 1)) width++;
   const end = text.indexOf(COLUMN);
   const first = end === -1 ? text : text.slice(0, end);
   let height = 1;
   for (let at = first.indexOf(CELL); at !== -1; at = first.indexOf(CELL, at + 1)) height++;
-  if (shapeOf(height).test(text)) return null;
-  return `a column of levelData does not hold ${height} cells`;
+  return { width, height };
 }

@@ -1,7 +1,7 @@
 // The level pack and the level record: their types and the checks that a pack read from the
 // shipped text (or written by the level tools) has the form the catalogue and the board need.
 import { candies } from './candies.ts';
-import { checkCompactCells } from './level-cells.ts';
+import { checkCompactCells, compactCellsSize } from './level-cells.ts';
 import { BOARD_FIELDS } from './level-boards-split.ts';
 
 /** A cell token; a number stands for its decimal text. */
@@ -82,6 +82,16 @@ const isToken = (v: unknown): v is CellToken => typeof v === 'string' || isFinit
 /** Fewest colours a level may play with. */
 export const MIN_COLOURS = 3;
 
+/**
+ * The largest board a level may have: 18 columns (the refill keeps one spawn row a column for
+ * at most 18) and 12 rows. Within it the level scene still lays the board out with cells of a
+ * third of their full size on a phone held upright, and a won level's end (moves left turned
+ * into specials, then every special fired) plays out within about a minute at 60 frames a
+ * second; a 30 x 30 board's end takes over three minutes.
+ */
+export const MAX_BOARD_COLUMNS = 18;
+export const MAX_BOARD_ROWS = 12;
+
 const dropBases = new Set(candies.baseTypes.map((b) => b.editorSymbol));
 const dropParts = new Set([
   ...candies.specialTypes.flatMap((s) => (s.editorSymbol ? [s.editorSymbol] : [])),
@@ -118,11 +128,17 @@ export function lacksBoard(record: Record<string, unknown>): boolean {
   return BOARD_FIELDS.every((field) => !(field in record));
 }
 
+function checkBoardSize(size: { width: number; height: number }, where: string, out: string[]): void {
+  if (size.width > MAX_BOARD_COLUMNS || size.height > MAX_BOARD_ROWS)
+    out.push(`${where}: the board is ${size.width} x ${size.height} cells, larger than ${MAX_BOARD_COLUMNS} x ${MAX_BOARD_ROWS}`);
+}
+
 /** Shape of the grid: a non-empty list of equally long, non-empty columns of token stacks. */
 function checkLevelData(data: unknown, where: string, out: string[], options: LevelCheckOptions): void {
   if (options.storedCells && typeof data === 'string') {
     const problem = checkCompactCells(data);
     if (problem) out.push(`${where}: ${problem}`);
+    else checkBoardSize(compactCellsSize(data), where, out);
     return;
   }
   if (!Array.isArray(data) || data.length === 0) {
@@ -134,6 +150,7 @@ function checkLevelData(data: unknown, where: string, out: string[], options: Le
     out.push(`${where}: the first column of levelData holds no cells`);
     return;
   }
+  checkBoardSize({ width: data.length, height }, where, out);
   data.forEach((column, x) => {
     if (!Array.isArray(column) || column.length !== height) {
       out.push(`${where}: column ${x} of levelData does not hold ${height} cells`);

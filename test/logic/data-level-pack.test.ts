@@ -75,6 +75,9 @@ describe('level pack codec', () => {
     ['columns of unequal length', JSON.stringify(raggedGrid)],
     ['compact cells in columns of unequal length', JSON.stringify({ ...smallPack(), levels: [record('a', { levelData: '1,2/3' as never }), record('b')] })],
     ['compact cells that are an empty text', JSON.stringify({ ...smallPack(), levels: [record('a', { levelData: '' as never }), record('b')] })],
+    ['a board of 13 rows', JSON.stringify({ ...smallPack(), levels: [record('a', { levelData: [Array.from({ length: 13 }, () => ['r'])] }), record('b')] })],
+    ['compact cells of 19 columns', JSON.stringify({ ...smallPack(), levels: [record('a', { levelData: Array(19).fill('r,r').join('/') as never }), record('b')] })],
+    ['compact cells of 30 x 30', JSON.stringify({ ...smallPack(), levels: [record('a', { levelData: Array(30).fill(Array(30).fill('r').join(',')).join('/') as never }), record('b')] })],
   ])('rejects %s with a level pack error, at once and in the background', async (_what, stored) => {
     expect(() => unpackLevelPackSync(stored)).toThrow(LevelPackError);
     await expect(unpackLevelPack(stored)).rejects.toBeInstanceOf(LevelPackError);

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { designReport, episodeFigures, featuresOf, levelFailures, levelFigures, maskOf, packFailures } from '../../tools/levels/episodes.ts';
+import { designReport, episodeFigures, featuresOf, levelFailures, levelFigures, maskOf, needsMoreGames, packFailures } from '../../tools/levels/episodes.ts';
 
 const record = (extra: object = {}) => ({
   id: 'lvl_fixture',
@@ -23,7 +23,7 @@ describe('design figures of a level', () => {
     ['a giveaway', many(16, game('win', 5, 20)), ['goal bot won 16/16 games']],
     ['a wall', [...many(2, game('win', 5, 20)), ...many(14, game('fail'))], ['goal bot won 2/16 games']],
     ['won on the last move', [...many(12, game('win', 0, 30)), ...many(4, game('fail'))], ['won mostly on the last move (goal 100% of wins']],
-    ['decided by the first drops', [...many(12, game('win', 26, 4)), ...many(4, game('fail'))], ['decided by the first few drops']],
+    ['won early or never', [...many(12, game('win', 26, 4)), ...many(4, game('fail'))], ['won early or never (100% of the aimed wins by move 18 of 30, 25% of games lost)']],
   ])('flags a level %s', (_, goal, flags) => {
     const f = levelFigures(45, record(), many(16, game('win', 5, 20)), goal);
     expect(f.notes.length, f.notes.join('; ')).toBe(flags.length);
@@ -43,19 +43,34 @@ describe('design figures of a level', () => {
 });
 
 describe('design failures of a level and of the pack', () => {
-  const stars = (n: number, three: number) => [...many(three, game('win', 5, 20, 3)), ...many(n - three, game('win', 5, 20, 2))];
-  // Level 45's goal-aware band is 58-88%.
+  const stars = (n: number, three: number, left = 5, toGoal = 20) => [...many(three, game('win', left, toGoal, 3)), ...many(n - three, game('win', left, toGoal, 2))];
+  const reached = (missed: number) => [...many(20 - missed, game('win', 60, 30)), ...many(missed, game('fail'))];
+  // Level 45's goal-aware band is 58-88%; its record has 30 moves unless the case gives it more.
   it.each([
-    ['a sure giveaway', stars(48, 12), ['outside the normal band']],
-    ['a level only seen a little above its band', [...stars(15, 4), ...many(1, game('fail'))], []],
-    ['a sure wall', [...stars(2, 1), ...many(30, game('fail'))], ['outside the normal band']],
-    ['mostly last-move wins', [...many(10, game('win', 0, 30, 3)), ...many(4, game('fail'))], ['won mostly on the last move']],
-    ['three stars out of reach', [...stars(30, 0), ...many(8, game('fail'))], ['three stars on 0%']],
-  ])('fails %s, judged with the spread of its games', (_, goal, flags) => {
-    const f = levelFigures(45, record(), many(16, game('win', 5, 20)), goal);
-    const failures = levelFailures(f, goal);
+    ['a fair level', 30, [...stars(12, 3), ...many(4, game('fail'))], reached(1), []],
+    ['a goal three times the moves leave unreached in 2 of 20 games', 30, [...stars(12, 3), ...many(4, game('fail'))], reached(2), ['reach: goal not reached with 90 moves in 10% of games']],
+    ['a giveaway', 30, stars(16, 4), [], ['band: goal-aware wins 16/16 lie outside the normal band 58-88%']],
+    ['a wall', 30, [...stars(4, 1), ...many(12, game('fail'))], [], ['band']],
+    ['just inside its band', 30, [...stars(10, 2), ...many(6, game('fail'))], [], []],
+    ['just below its band (point estimate)', 30, [...stars(27, 5), ...many(21, game('fail'))], [], ['band: goal-aware wins 27/48']],
+    ['won on the last move in 9 of 14 wins', 30, [...stars(5, 2), ...many(9, game('win', 0, 30, 3)), ...many(3, game('fail'))], [], ['lastMove: won on the last move in 64% of wins']],
+    ['won early or never', 30, [...stars(12, 3, 12, 18), ...many(4, game('fail'))], [], ['earlyOrNever: won early or never: 100% of wins by move 18 of 30, 25% of games lost']],
+    ['won early and sure', 30, stars(14, 3, 12, 18).concat(many(2, game('fail'))), [], []],
+    ['no three-star win', 30, [...stars(12, 0), ...many(4, game('fail'))], [], ['threeStars: no three-star win in 12 wins']],
+    ['long, its wins keeping a third of its moves', 45, [...stars(12, 3, 16, 29), ...many(4, game('fail'))], [], ['longMoves: 45 moves, and wins keep 16.0 of them']],
+    ['long and tight', 45, [...stars(12, 3, 8, 37), ...many(4, game('fail'))], [], []],
+  ])('%s', (_, moves, goal, reach, flags) => {
+    const f = levelFigures(45, record({ moves }), many(16, game('win', 5, 20)), goal, reach);
+    const failures = levelFailures(f, goal).map((x) => `${x.rule}: ${x.text}`);
     expect(failures.length, failures.join('; ')).toBe(flags.length);
     flags.forEach((flag, k) => expect(failures[k]).toContain(flag));
+  });
+
+  it('gives more games to a level near an edge of its band or without a three-star win', () => {
+    expect(needsMoreGames(45, record(), [...stars(12, 3), ...many(4, game('fail'))])).toBe(false);
+    expect(needsMoreGames(45, record(), [...stars(10, 3), ...many(6, game('fail'))])).toBe(true);
+    expect(needsMoreGames(45, record(), [...stars(13, 3), ...many(3, game('fail'))])).toBe(true);
+    expect(needsMoreGames(45, record(), [...stars(12, 0), ...many(4, game('fail'))])).toBe(true);
   });
 
   it('fails a pack with boards repeated close together, stars off two, or three stars easier on harder levels', () => {
@@ -71,11 +86,15 @@ describe('design failures of a level and of the pack', () => {
     expect(packFailures(levels, fine)[0]).toContain('distinct board masks');
   });
 
-  it('fails the pack report on a level sure to lie outside its band or short of three stars', () => {
+  it('fails the pack report on a level outside its band or short of three stars, unless it is pending on that rule', () => {
     const level = { number: 45, record: record() };
-    const report = (goal: any[]) => designReport([level], [many(16, game('win', 5, 20))], [goal], false);
+    const report = (goal: any[], pending = {}) => designReport([level], [many(16, game('win', 5, 20))], [goal], false, [reached(0)], pending);
     expect(report([...stars(12, 3), ...many(4, game('fail'))]).failures).toEqual([]);
     expect(report(stars(48, 12)).failures).toEqual([expect.stringContaining('outside the normal band')]);
-    expect(report([...stars(30, 0), ...many(8, game('fail'))]).failures).toEqual([expect.stringContaining('three stars on 0%')]);
+    expect(report([...stars(30, 0), ...many(8, game('fail'))]).failures).toEqual([expect.stringContaining('no three-star win')]);
+    const waiting = report(stars(48, 0), { band: ['lvl_fixture'], lastMove: ['lvl_fixture'] });
+    expect(waiting.failures).toEqual([expect.stringContaining('no three-star win')]);
+    expect(waiting.pending).toEqual([expect.stringContaining('[band] lvl_fixture')]);
+    expect(waiting.text).toContain('passing now (take them off the list): lastMove lvl_fixture');
   });
 });

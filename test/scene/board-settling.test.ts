@@ -34,10 +34,25 @@ describe('board settling', () => {
     expect(rb.getTypeToDrop(0, 0)).toMatch(/^[1-4]$/);
   });
 
-  // Records the fuzzer found keeping the board busy for ever, shrunk; played with the invariants on.
+  // Records the fuzzer found keeping the board busy for ever, shrunk; played with the invariants on,
+  // then as the level check plays them (no frame bound, half an hour of game time) and on a
+  // browser's frames all game long. With the clock leaping a second while nothing fell, their
+  // won ends never ended; a browser ends them within two minutes.
   it.each(settlingRecords.map((r) => [r.what, r] as const))('%s: the game ends', (_what, { record, seed, policy }) => {
     const r = playLevel(record, { seed, policy: policy as 'random' | 'greedy', invariants: true, maxSettleFrames: 6000, maxGameMs: Infinity });
     expect(r.stuckState).toBeUndefined();
     expect(['win', 'fail', 'unsolvable']).toContain(r.outcome);
+    for (const clock of ['leaps', 'browser'] as const)
+      for (const p of ['greedy', 'goal'] as const) {
+        const c = playLevel(record, { seed, policy: p, clock });
+        expect([c.outcome, c.clock, c.gameMs < 120_000], `${clock} ${p}`).toEqual(['win', clock, true]);
+      }
+  });
+
+  it('calls a game stuck only after playing it again on a browser\'s frames', () => {
+    const [{ record, seed }] = settlingRecords;
+    const r = playLevel(record, { seed, policy: 'greedy', maxSettleFrames: 1 });
+    expect([r.outcome, r.clock]).toEqual(['stuck', 'browser']);
+    expect(r.stuckState).toMatch(/did not settle in \d+ s of game time/);
   });
 });

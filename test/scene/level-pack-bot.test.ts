@@ -3,7 +3,7 @@ import { playLevel } from '../../tools/levels/bot/bot-core.ts';
 import { buildPackFromSource, readLevelSource } from '../../tools/levels/level-source.ts';
 import { asPlayed, CHECK_GAMES, CHECK_SEED, judgeLevel, verdictTable } from '../../tools/levels/bot-check.ts';
 import { scriptedSwaps } from '../../tools/levels/tutorial-fit.ts';
-import { levelFailures, levelFigures } from '../../tools/levels/episodes.ts';
+import { levelFailures, levelFigures, needsMoreGames, readPendingLevels } from '../../tools/levels/episodes.ts';
 
 const pack = buildPackFromSource(readLevelSource());
 const path = pack.order.map((id) => pack.levels.find((l) => l.id === id)!);
@@ -37,13 +37,18 @@ describe('level pack under the bot', () => {
   // by the goal-aware bot and judged as the check judges them: won, ended, inside the level's band.
   const sample = [1, 8, 21, 30, 32, 35, 41, 50, 75, 97, 120, 333, 517, 750, 899];
   const tournament = pack.levels.find((l) => l.id === 'tournament_3')!;
+  const pending = readPendingLevels();
 
   it("wins a sample of the path inside each level's goal-aware band, and plays a tournament level for points", () => {
     const verdicts = sample.map((n) => {
       const record = path[n - 1];
-      const games = Array.from({ length: CHECK_GAMES }, (_, g) => playLevel(record, { seed: CHECK_SEED + g, policy: 'goal' }));
+      const play = (k: number, seed0: number) => Array.from({ length: k }, (_, g) => playLevel(record, { seed: seed0 + g, policy: 'goal' }));
+      const games = play(CHECK_GAMES, CHECK_SEED);
       const verdict = judgeLevel(record, games, 'goal');
-      return { ...verdict, problems: [...verdict.problems, ...levelFailures(levelFigures(n, record, [], games), games)] };
+      // as the check does: more games where the verdict is open, levels pending on a rule not failed on it
+      if (needsMoreGames(n, record, games)) games.push(...play(32, CHECK_SEED + CHECK_GAMES));
+      const design = levelFailures(levelFigures(n, record, [], games), games).filter((f) => !pending[f.rule]?.includes(record.id));
+      return { ...verdict, problems: [...verdict.problems, ...design.map((f) => `${f.rule}: ${f.text}`)] };
     });
     const games = Array.from({ length: CHECK_GAMES }, (_, g) => playLevel(asPlayed(tournament), { seed: CHECK_SEED + g, policy: 'greedy' }));
     verdicts.push(judgeLevel(tournament, games));

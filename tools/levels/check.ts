@@ -1,23 +1,30 @@
 // The full level check: every content check of the pack, then the goal-aware bot on every path
 // level (the greedy one on the tournament levels, played for points), spread over the cores: each
 // must be won and end. Prints one row a level (win share, moves left, points, star distribution,
-// verdict) and a summary. The greedy bot then plays the path levels too, for the design figures: per-episode figures,
-// and the design failures: levels sure to lie outside their goal-aware band, won mostly on the
-// last move, decided by the first drops or short of three-star wins, and the pack's masks and
-// stars. A level seen outside its band gets more games before it is judged. Exits with 1 when a
-// level or the design fails.
-//   npx tsx tools/levels/check.ts [--levels 0-99|lvl_001,...] [--games 16] [--workers N] [--quiet] [--no-design]
+// verdict) and a summary. The greedy bot then plays the path levels too, for the design figures
+// (per episode and per difficulty), and the design failures (see levelFailures in episodes.ts):
+// a goal that three times the moves do not reach, a share of wins outside the level's band (more
+// games where it is near an edge), wins mostly on the last move, won early or never, no
+// three-star win (more games first), long levels whose wins keep a third of their moves, and the
+// pack's masks and stars. Levels listed in pending-levels.json are reported on their rule, not
+// failed. Exits with 1 when a level or the design fails.
+//   npx tsx tools/levels/check.ts [--levels 0-99|lvl_001,...] [--games 16] [--workers N] [--quiet] [--no-design] [--json figures.json]
+import fs from 'node:fs';
 import { buildPackFromSource, checkPackContent, readLevelSource } from './level-source.ts';
 import { asPlayed, CHECK_GAMES, CHECK_SEED, judgeLevel, verdictTable } from './bot-check.ts';
 import { defaultWorkers, playJobs, type BotJob } from './bot/pool.ts';
 import { arg, pickIndices } from './cli.ts';
-import { designReport } from './episodes.ts';
-import { goalWinRateBand, recordDifficulty } from './difficulty.ts';
+import { designReport, needsMoreGames, readPendingLevels } from './episodes.ts';
 
-/** Games added for a level seen outside its goal-aware band. */
-const EXTRA_GAMES = 32;
 import { isTournament } from './bot-check.ts';
 import type { BotResult } from './bot/bot-core.ts';
+
+/** Games added for a level near an edge of its goal-aware band or without a three-star win. */
+const EXTRA_GAMES = 32;
+/** Reach games a level: the goal-aware bot with three times the moves, stopped at the goal. */
+const REACH_GAMES = 20;
+/** Seeds of the reach games, apart from the check's others and the tuner's. */
+const REACH_SEED = 3001;
 
 const pack = buildPackFromSource(readLevelSource());
 const problems = checkPackContent(pack);
@@ -57,40 +64,58 @@ console.log(
 );
 process.exit(failed.length || design.failures.length ? 1 : 0);
 
-/** Plays the path levels with the greedy policy too (the check's seeds) and reports the design figures of both. */
-async function designFigures(records: any[], goalResults: BotResult[]): Promise<{ text: string; failures: string[] }> {
-  const path = records.flatMap((record, i) => (isTournament(record) ? [] : [{ record, i, number: pack.order.indexOf(String(record.id)) + 1 }]));
-  const greedyJobs: BotJob[] = path.flatMap(({ record }) => Array.from({ length: games }, (_, g) => ({ record, seed: CHECK_SEED + g, policy: 'greedy' as const })));
-  process.stderr.write(`  greedy bot: ${greedyJobs.length} games\n`);
+/** Runs the jobs on the workers, telling progress now and then. */
+function playTold(jobs: BotJob[], what: string): Promise<BotResult[]> {
+  process.stderr.write(`  ${what}: ${jobs.length} games\n`);
   let told = 0;
-  const greedy = await playJobs(greedyJobs, {
+  return playJobs(jobs, {
     workers: Number(arg('workers', String(defaultWorkers()))),
     onProgress: (done, total) => {
       if (done - told >= total / 10) {
         told = done;
-        process.stderr.write(`  ${done}/${total} greedy games\n`);
+        process.stderr.write(`  ${done}/${total} ${what} games\n`);
       }
     },
   });
+}
+
+/**
+ * Plays the path levels with the greedy policy too (the check's seeds), more goal-aware games on
+ * the levels whose verdict those left open, and the reach games (three times the moves, stopped
+ * at the goal); reports the design figures of all.
+ */
+async function designFigures(records: any[], goalResults: BotResult[]): Promise<{ text: string; failures: string[] }> {
+  const path = records.flatMap((record, i) => (isTournament(record) ? [] : [{ record, i, number: pack.order.indexOf(String(record.id)) + 1 }]));
+  const each = (record: any, k: number, seed0: number, job: Partial<BotJob> = {}): BotJob[] =>
+    Array.from({ length: k }, (_, g) => ({ record, seed: seed0 + g, policy: 'goal', ...job }));
+  const greedy = await playTold(
+    path.flatMap(({ record }) => each(record, games, CHECK_SEED, { policy: 'greedy' })),
+    'greedy bot',
+  );
   const goalOf = path.map(({ i }) => goalResults.slice(i * games, (i + 1) * games));
-  // A level seen outside its band in a few games gets more before it is judged.
-  const unsure = path.flatMap(({ record, number }, k) => {
-    const [low, high] = goalWinRateBand(number, recordDifficulty(record));
-    const rate = goalOf[k].filter((r) => r.outcome === 'win').length / Math.max(1, goalOf[k].length);
-    return rate < low || rate > high ? [k] : [];
-  });
+  // A level whose share of wins sits near an edge of its band, or with no three-star win yet,
+  // gets more games before it is judged.
+  const unsure = path.flatMap(({ record, number }, k) => (needsMoreGames(number, record, goalOf[k]) ? [k] : []));
   if (unsure.length) {
-    process.stderr.write(`  goal-aware bot: ${unsure.length} level(s) seen outside their band, ${EXTRA_GAMES} more games each\n`);
-    const extra = await playJobs(
-      unsure.flatMap((k) => Array.from({ length: EXTRA_GAMES }, (_, g) => ({ record: path[k].record, seed: CHECK_SEED + games + g, policy: 'goal' as const }))),
-      { workers: Number(arg('workers', String(defaultWorkers()))) },
+    const extra = await playTold(
+      unsure.flatMap((k) => each(path[k].record, EXTRA_GAMES, CHECK_SEED + games)),
+      `goal-aware bot, ${unsure.length} level(s) near an edge of their band or without a three-star win`,
     );
     unsure.forEach((k, j) => goalOf[k].push(...extra.slice(j * EXTRA_GAMES, (j + 1) * EXTRA_GAMES)));
   }
-  return designReport(
+  const reach = await playTold(
+    path.flatMap(({ record }) => each(record, REACH_GAMES, REACH_SEED, { moves: 3 * Number(record.moves), stopAtGoal: true })),
+    'reach (three times the moves)',
+  );
+  const report = designReport(
     path,
     path.map((_, k) => greedy.slice(k * games, (k + 1) * games)),
     goalOf,
     path.length === pack.order.length,
+    path.map((_, k) => reach.slice(k * REACH_GAMES, (k + 1) * REACH_GAMES)),
+    readPendingLevels(),
   );
+  const out = arg('json');
+  if (out) fs.writeFileSync(out, JSON.stringify(report.figures.map(({ mask: _mask, ...f }) => f), null, 1));
+  return report;
 }

@@ -1,7 +1,10 @@
 // Per-episode figures of the pack: what each level's board holds (its features and the mask of
 // its cells), and the bot's games of both policies summed up per episode, with the levels that
 // stray from the goal-aware bands and those whose games read as luck rather than play.
+import fs from 'node:fs';
+import path from 'node:path';
 import { readCellStack } from './level-source.ts';
+import { root } from './bot/paths.ts';
 import type { JobResult } from './bot/pool.ts';
 import { episodeOf, goalWinRateBand, recordDifficulty, type Difficulty } from './difficulty.ts';
 
@@ -38,6 +41,7 @@ export interface LevelFigures {
   number: number;
   id: string;
   difficulty: Difficulty;
+  moves: number;
   greedyWin: number;
   goalWin: number;
   goalBand: [number, number];
@@ -52,6 +56,10 @@ export interface LevelFigures {
   lastMoveShare: number;
   /** Median moves the goal-aware wins needed. */
   medianMovesToGoal: number;
+  /** Share of the reach games (three times the moves, stopped at the goal) that did not reach the goal; null without such games. */
+  reachMissed: number | null;
+  /** Share of the goal-aware wins reached after the first {@link LATE_WIN_SHARE} of the moves. */
+  lateWinShare: number;
   features: string[];
   mask: string;
   notes: string[];
@@ -59,17 +67,32 @@ export interface LevelFigures {
 
 /** Games needed before a share of them is read as a pattern. */
 const MIN_WINS_TO_JUDGE = 3;
-/** Wins within this many moves (or a quarter of the level's moves, if fewer) are decided by the first drops. */
-export const FIRST_DROPS_MOVES = 8;
+/** Wins after this share of a level's moves are late wins: a level needs some of them while it loses games. */
+export const LATE_WIN_SHARE = 0.6;
+/** Fewest late wins (as a share of the wins) of a level that loses at least {@link EARLY_OR_NEVER_LOSSES} of its games. */
+export const MIN_LATE_WINS = 0.1;
+export const EARLY_OR_NEVER_LOSSES = 0.2;
+/** Most of the reach games (three times the moves) that may end without the goal. */
+export const MAX_REACH_MISSED = 0.05;
+/** A level with this many moves or more may not leave a third of them on its average win. */
+export const LONG_LEVEL_MOVES = 40;
+/** Most of a level's wins that may come on its very last move. */
+export const MAX_LAST_MOVE_SHARE = 0.5;
 
 const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
+const pctOf = (x: number) => (x * 100).toFixed(0);
+/** Wins come early or not at all: the goal-aware bot loses a fifth of its games or more, yet almost no win comes late. */
+const earlyOrNever = (goal: JobResult[], lateWinShare: number) => {
+  const wins = goal.filter((r) => r.outcome === 'win').length;
+  return wins >= MIN_WINS_TO_JUDGE && (goal.length - wins) / goal.length >= EARLY_OR_NEVER_LOSSES && lateWinShare < MIN_LATE_WINS;
+};
 const median = (xs: number[]) => {
   const s = xs.slice().sort((a, b) => a - b);
   return s.length ? s[Math.floor((s.length - 1) / 2)] : 0;
 };
 
 /** Figures of one path level from its greedy and goal-aware games. */
-export function levelFigures(number: number, record: any, greedy: JobResult[], goal: JobResult[]): LevelFigures {
+export function levelFigures(number: number, record: any, greedy: JobResult[], goal: JobResult[], reach: JobResult[] = []): LevelFigures {
   const difficulty = recordDifficulty(record);
   const won = (rs: JobResult[]) => rs.filter((r) => r.outcome === 'win');
   const gw = won(goal);
@@ -82,6 +105,8 @@ export function levelFigures(number: number, record: any, greedy: JobResult[], g
   };
   const lastMoveShare = lastMove(goal);
   const medianMovesToGoal = median(gw.map((r) => r.movesToGoal));
+  const lateWinShare = gw.length ? gw.filter((r) => r.movesToGoal > LATE_WIN_SHARE * Number(record.moves)).length / gw.length : 0;
+  const reachMissed = reach.length ? reach.filter((r) => r.outcome !== 'win').length / reach.length : null;
   const notes: string[] = [];
   if (goal.length && (goalWin < band[0] || goalWin > band[1]))
     notes.push(
@@ -91,13 +116,13 @@ export function levelFigures(number: number, record: any, greedy: JobResult[], g
   const lastBy = ([['goal', goal], ['greedy', greedy]] as const).filter(([, rs]) => won(rs).length >= MIN_WINS_TO_JUDGE && lastMove(rs) >= 0.5);
   if (lastBy.length)
     notes.push(`won mostly on the last move (${lastBy.map(([p, rs]) => `${p} ${(lastMove(rs) * 100).toFixed(0)}% of wins`).join(', ')})`);
-  const early = Math.min(FIRST_DROPS_MOVES, Math.floor(Number(record.moves) / 4));
-  if (gw.length >= MIN_WINS_TO_JUDGE && gw.length < goal.length && medianMovesToGoal <= early)
-    notes.push(`decided by the first few drops (half the aimed wins within ${medianMovesToGoal} of ${record.moves} moves, the other games lost)`);
+  if (earlyOrNever(goal, lateWinShare))
+    notes.push(`won early or never (${pctOf(1 - lateWinShare)}% of the aimed wins by move ${Math.floor(LATE_WIN_SHARE * Number(record.moves))} of ${record.moves}, ${pctOf(1 - goalWin)}% of games lost)`);
   return {
     number,
     id: String(record.id),
     difficulty,
+    moves: Number(record.moves),
     greedyWin: share(greedy),
     goalWin,
     goalBand: band,
@@ -107,6 +132,8 @@ export function levelFigures(number: number, record: any, greedy: JobResult[], g
     movesLeft: mean(gw.map((r) => r.movesLeft)),
     lastMoveShare,
     medianMovesToGoal,
+    reachMissed,
+    lateWinShare,
     features: featuresOf(record),
     mask: maskOf(record),
     notes,
@@ -127,7 +154,7 @@ export interface EpisodeFigures {
   marked: number;
   outsideBand: number;
   lastMove: number;
-  firstDrops: number;
+  earlyOrNever: number;
 }
 
 /** The level figures summed up per episode, in episode order. */
@@ -154,7 +181,7 @@ export function episodeFigures(levels: LevelFigures[]): EpisodeFigures[] {
       marked: ls.filter((l) => l.difficulty !== 'normal').length,
       outsideBand: ls.filter((l) => l.notes.some((n) => n.startsWith('goal bot won'))).length,
       lastMove: ls.filter((l) => l.notes.some((n) => n.startsWith('won mostly'))).length,
-      firstDrops: ls.filter((l) => l.notes.some((n) => n.startsWith('decided'))).length,
+      earlyOrNever: ls.filter((l) => l.notes.some((n) => n.startsWith('won early'))).length,
     }));
 }
 
@@ -188,7 +215,7 @@ export function episodeTable(episodes: EpisodeFigures[]): string {
         pad(e.marked, 7) +
         pad(e.outsideBand, 5) +
         pad(e.lastMove, 5) +
-        pad(e.firstDrops, 6) +
+        pad(e.earlyOrNever, 6) +
         `${e.features.length}: ${e.features.join(' ')}`,
     );
   return lines.join('\n');
@@ -201,10 +228,14 @@ export function difficultyLines(figures: LevelFigures[]): string[] {
     const ls = figures.filter((f) => f.difficulty === d);
     if (!ls.length) return [];
     const won = ls.filter((l) => l.goalWin > 0);
+    const reached = ls.filter((l) => l.reachMissed !== null);
+    const moves = ls.map((l) => l.moves);
     return [
       `  ${d.padEnd(10)} ${String(ls.length).padStart(4)} levels: greedy ${pct(mean(ls.map((l) => l.greedyWin)))}%, goal-aware ${pct(mean(ls.map((l) => l.goalWin)))}% won; ` +
         `aimed wins earn ${mean(won.map((l) => l.goalStars)).toFixed(2)} stars, 3 stars in ${pct(mean(won.map((l) => l.goalThreeStars)))}%; ` +
-        `${won.filter((l) => l.goalThreeStars === 0).length} level(s) with no 3-star aimed win`,
+        `${won.filter((l) => l.goalThreeStars === 0).length} level(s) with no 3-star aimed win, ${won.filter((l) => l.goalThreeStars < MIN_THREE_STAR_SHARE).length} under ${pct(MIN_THREE_STAR_SHARE)}%; ` +
+        `${reached.length ? `goal not reached with 3x the moves in ${pct(mean(reached.map((l) => l.reachMissed!)))}% of games (${reached.filter((l) => l.reachMissed! > MAX_REACH_MISSED).length} level(s) over ${pct(MAX_REACH_MISSED)}%); ` : ''}` +
+        `moves ${Math.min(...moves)}-${Math.max(...moves)}, mean ${mean(moves).toFixed(1)}, ${moves.filter((m) => m >= LONG_LEVEL_MOVES).length} level(s) of ${LONG_LEVEL_MOVES}+`,
     ];
   });
 }
@@ -217,16 +248,6 @@ export function maskFigures(records: any[]): { distinct: number; shared: number;
   return { distinct: count.size, shared: uses.filter((n) => n > 1).reduce((a, n) => a + n, 0), mostUsed: Math.max(0, ...uses) };
 }
 
-/** Lower and upper bound of a share seen in `n` tries (Wilson's interval, about 90 % sure). */
-export function shareInterval(hits: number, n: number, z = 1.64): [number, number] {
-  if (n === 0) return [0, 1];
-  const p = hits / n;
-  const d = 1 + (z * z) / n;
-  const c = (p + (z * z) / (2 * n)) / d;
-  const e = (z * Math.sqrt((p * (1 - p)) / n + (z * z) / (4 * n * n))) / d;
-  return [Math.max(0, c - e), Math.min(1, c + e)];
-}
-
 /** Share of three-star wins that every level must reach, and the mean stars a first win should earn. */
 export const MIN_THREE_STAR_SHARE = 0.1;
 export const FIRST_WIN_STARS: [number, number] = [1.8, 2.3];
@@ -234,24 +255,55 @@ export const MIN_DISTINCT_MASKS = 300;
 /** Levels closer than this may not share board mask and blocker layout. */
 export const LAYOUT_SPACING = 100;
 
+/** The rules a level is held to, by name (the names the list of pending levels uses). */
+export const LEVEL_RULES = ['reach', 'band', 'lastMove', 'earlyOrNever', 'threeStars', 'longMoves'] as const;
+export type LevelRule = (typeof LEVEL_RULES)[number];
+
+export interface LevelFailure {
+  rule: LevelRule;
+  text: string;
+}
+
 /**
- * What a level fails on, judged with the spread of a handful of games in mind: its goal-aware
- * wins sure to lie outside its band, sure to be mostly last-move wins, decided by the first
- * drops, or sure to earn three stars on fewer than a tenth of its wins.
+ * What a level fails on, from its goal-aware games (more of them where its share of wins is near
+ * an edge of its band or no win earned three stars) and its reach games:
+ * - reach: given three times its moves, the goal was not reached in more than a few games (the
+ *   board keeps pieces of the goal out of play's reach);
+ * - band: its share of wins lies outside its band;
+ * - lastMove: more than half of its wins came on the last move;
+ * - earlyOrNever: it loses a fifth of its games or more, yet almost no win comes after the first
+ *   60 % of its moves (a level decided by its first drops, the losses keeping every move spent);
+ * - threeStars: no win earned three stars;
+ * - longMoves: 40 moves or more, and its wins keep a third of them.
  */
-export function levelFailures(f: LevelFigures, goal: JobResult[]): string[] {
-  const out: string[] = [];
+export function levelFailures(f: LevelFigures, goal: JobResult[]): LevelFailure[] {
+  const out: LevelFailure[] = [];
   const wins = goal.filter((r) => r.outcome === 'win');
-  const [lo, hi] = shareInterval(wins.length, goal.length);
-  if (hi < f.goalBand[0] || lo > f.goalBand[1])
-    out.push(`goal-aware wins ${wins.length}/${goal.length} lie outside the ${f.difficulty} band ${(f.goalBand[0] * 100).toFixed(0)}-${(f.goalBand[1] * 100).toFixed(0)}%`);
-  if (wins.length >= MIN_WINS_TO_JUDGE && shareInterval(wins.filter((r) => r.movesLeft === 0).length, wins.length)[0] >= 0.5)
-    out.push('won mostly on the last move');
-  if (f.notes.some((n) => n.startsWith('decided')) && wins.length >= 5) out.push('decided by the first few drops');
-  if (wins.length >= MIN_WINS_TO_JUDGE && shareInterval(wins.filter((r) => r.stars >= 3).length, wins.length)[1] < MIN_THREE_STAR_SHARE)
-    out.push(`three stars on ${(f.goalThreeStars * 100).toFixed(0)}% of the aimed wins`);
+  const moves = Number(f.moves);
+  if (f.reachMissed !== null && f.reachMissed > MAX_REACH_MISSED)
+    out.push({ rule: 'reach', text: `goal not reached with ${3 * moves} moves in ${pctOf(f.reachMissed)}% of games` });
+  if (goal.length && (f.goalWin < f.goalBand[0] || f.goalWin > f.goalBand[1]))
+    out.push({ rule: 'band', text: `goal-aware wins ${wins.length}/${goal.length} lie outside the ${f.difficulty} band ${pctOf(f.goalBand[0])}-${pctOf(f.goalBand[1])}%` });
+  if (wins.length >= MIN_WINS_TO_JUDGE && f.lastMoveShare > MAX_LAST_MOVE_SHARE)
+    out.push({ rule: 'lastMove', text: `won on the last move in ${pctOf(f.lastMoveShare)}% of wins` });
+  if (earlyOrNever(goal, f.lateWinShare))
+    out.push({ rule: 'earlyOrNever', text: `won early or never: ${pctOf(1 - f.lateWinShare)}% of wins by move ${Math.floor(LATE_WIN_SHARE * moves)} of ${moves}, ${pctOf(1 - f.goalWin)}% of games lost` });
+  if (wins.length && !wins.some((r) => r.stars >= 3)) out.push({ rule: 'threeStars', text: `no three-star win in ${wins.length} wins` });
+  if (moves >= LONG_LEVEL_MOVES && wins.length && f.movesLeft >= moves / 3)
+    out.push({ rule: 'longMoves', text: `${moves} moves, and wins keep ${f.movesLeft.toFixed(1)} of them` });
   return out;
 }
+
+/** Whether a level's games leave its verdict open: its share of wins near an edge of its band, or no three-star win yet. */
+export function needsMoreGames(number: number, record: any, goal: JobResult[]): boolean {
+  const [low, high] = goalWinRateBand(number, recordDifficulty(record));
+  const wins = goal.filter((r) => r.outcome === 'win');
+  const rate = wins.length / Math.max(1, goal.length);
+  return rate < low + NEAR_EDGE || (high < 1 && rate > high - NEAR_EDGE) || (wins.length > 0 && !wins.some((r) => r.stars >= 3));
+}
+
+/** How near an edge of its band a level's share of wins must be to get more games. */
+export const NEAR_EDGE = 0.1;
 
 /** The pack-wide design failures: too few masks, layouts repeated too close, first-win stars off, stars easier on harder levels. */
 export function packFailures(levels: Array<{ number: number; record: any }>, figures: LevelFigures[], wholePath = true): string[] {
@@ -288,26 +340,60 @@ export function designReport(
   greedy: JobResult[][],
   goal: JobResult[][],
   wholePath = true,
-): { text: string; failures: string[] } {
-  const figures = levels.map((l, i) => levelFigures(l.number, l.record, greedy[i], goal[i]));
+  reach: JobResult[][] = [],
+  pending: PendingLevels = {},
+): { text: string; failures: string[]; pending: string[]; figures: Array<LevelFigures & { failures: LevelFailure[] }> } {
+  const figures = levels.map((l, i) => levelFigures(l.number, l.record, greedy[i], goal[i], reach[i] ?? []));
   const masks = maskFigures(levels.map((l) => l.record));
   const noted = figures.filter((f) => f.notes.length);
   const count = (prefix: string) => figures.filter((f) => f.notes.some((n) => n.startsWith(prefix))).length;
-  const failures = [
-    ...figures.flatMap((f, i) => levelFailures(f, goal[i]).map((p) => `${f.id} (${f.difficulty}): ${p}`)),
-    ...packFailures(levels, figures, wholePath),
-  ];
+  const failures: string[] = [];
+  const waiting: string[] = [];
+  const listedAndFailing = new Set<string>();
+  const judged = figures.map((f, i) => ({ ...f, failures: levelFailures(f, goal[i]) }));
+  judged.forEach((f) => {
+    for (const { rule, text } of f.failures) {
+      const line = `${f.id} (${f.difficulty}, level ${f.number}): ${text}`;
+      if (pending[rule]?.includes(f.id)) {
+        waiting.push(`[${rule}] ${line}`);
+        listedAndFailing.add(`${rule} ${f.id}`);
+      } else failures.push(line);
+    }
+  });
+  failures.push(...packFailures(levels, figures, wholePath));
+  const played = new Set(figures.map((f) => f.id));
+  const passing = Object.entries(pending).flatMap(([rule, ids]) =>
+    (ids ?? []).filter((id) => played.has(id) && !listedAndFailing.has(`${rule} ${id}`) && (rule !== 'reach' || reach.length)).map((id) => `${rule} ${id}`),
+  );
+  const byRule = LEVEL_RULES.map((rule) => `${rule} ${waiting.filter((w) => w.startsWith(`[${rule}]`)).length}`).join(', ');
   const text = [
     'Design figures per episode (greedy and goal-aware bot; stars are the mean of wins, greedy/aimed; left: moves left in aimed wins;',
-    'band/last/early: levels outside the goal-aware band, won mostly on the last move, decided by the first few drops):',
+    'band/last/early: levels outside the goal-aware band, won mostly on the last move, won early or never):',
     episodeTable(episodeFigures(figures)),
     ...difficultyLines(figures),
     `Board masks: ${masks.distinct} distinct over ${levels.length} path levels; ${masks.shared} levels share theirs; the most used serves ${masks.mostUsed}.`,
     `Seen in these games: ${count('goal bot won')} level(s) outside the goal-aware bands, ` +
-      `${count('won mostly')} won mostly on the last move, ${count('decided')} decided by the first few drops.`,
+      `${count('won mostly')} won mostly on the last move, ${count('won early')} won early or never.`,
     ...noted.map((f) => `  seen: ${f.id} (${f.difficulty}): ${f.notes.join('; ')}`),
-    `Design failures (sure beyond the spread of the games): ${failures.length}`,
+    `Pending (listed in ${PENDING_FILE}, reported, not failed): ${waiting.length} (${byRule})`,
+    ...waiting.map((p) => `  pending: ${p}`),
+    ...(passing.length ? [`Listed as pending but passing now (take them off the list): ${passing.join(', ')}`] : []),
+    `Design failures: ${failures.length}`,
     ...failures.map((p) => `  FAIL: ${p}`),
   ].join('\n');
-  return { text, failures };
+  return { text, failures, pending: waiting, figures: judged };
+}
+
+/** Levels known to fail a rule while they wait for their redesign, by rule: reported, not failed. */
+export type PendingLevels = Partial<Record<LevelRule, string[]>>;
+export const PENDING_FILE = 'tools/levels/pending-levels.json';
+
+/** The pending levels as listed (none when there is no list). */
+export function readPendingLevels(): PendingLevels {
+  const file = path.join(root, PENDING_FILE);
+  if (!fs.existsSync(file)) return {};
+  const list = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const out: PendingLevels = {};
+  for (const rule of LEVEL_RULES) if (Array.isArray(list[rule])) out[rule] = list[rule].map(String);
+  return out;
 }

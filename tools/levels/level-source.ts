@@ -8,7 +8,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { candies } from '../../src/data/candies.ts';
 import { gameplayGoals } from '../../src/data/gameplay-goals.ts';
-import { MAX_COLUMNS } from '../../src/board/fall-manager.ts';
 import {
   checkLevelPack,
   checkLevelRecord,
@@ -365,7 +364,6 @@ function checkRecordContent(level: LevelRecord): string[] {
   const where = `level "${level.id}"`;
   const width = level.levelData.length;
   const height = level.levelData[0].length;
-  if (width > MAX_COLUMNS) out.push(`${where}: boards are at most ${MAX_COLUMNS} columns wide`);
   for (const key of Object.keys(level))
     if (!RECORD_FIELDS.has(key)) out.push(`${where}: unknown field "${key}"`);
   const present = new Map<string, number>();

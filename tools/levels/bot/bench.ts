@@ -3,16 +3,17 @@
 // second are given by the wall clock and by the process's own CPU time (a core's figure, which
 // holds also on a machine shared with other work). By default the games alternate the random and
 // the greedy policy; --policy goal (or any one policy) plays them all with it.
-//   npx tsx tools/levels/bot/bench.ts [games] [motion factor] [--policy goal]
+//   npx tsx tools/levels/bot/bench.ts [games] [motion factor] [--policy goal] [--clock browser]
 import { loadBot } from './load.ts';
 import { arg } from '../cli.ts';
 import type { BotPolicy } from './bot-core.ts';
 import { readLevels } from './pack.ts';
 
-const positional = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--') && all[i - 1] !== '--policy');
+const positional = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--') && all[i - 1] !== '--policy' && all[i - 1] !== '--clock');
 const games = Number(positional[0] ?? 200);
 const motionFactor = positional[1] ? Number(positional[1]) : undefined;
 const only = arg('policy') as BotPolicy | undefined;
+const clock = arg('clock') as 'leaps' | 'browser' | undefined;
 const { core, close } = await loadBot();
 const levels = await readLevels();
 const sample = [levels[2], levels[Math.floor(levels.length / 2)], levels[levels.length - 1]].filter(Boolean);
@@ -27,7 +28,7 @@ const t0 = performance.now();
 const cpu0 = process.cpuUsage();
 for (let i = 0; i < games; i++) {
   const rec = sample[i % sample.length];
-  const r = core.playLevel(rec, { seed: i + 1, policy: only ?? (i % 2 ? 'random' : 'greedy'), motionFactor });
+  const r = core.playLevel(rec, { seed: i + 1, policy: only ?? (i % 2 ? 'random' : 'greedy'), motionFactor, clock });
   moves += r.movesMade;
   if (r.outcome === 'win') wins++;
   wall += r.wallMs;
@@ -40,7 +41,7 @@ const cpu = (cpuUsed.user + cpuUsed.system) / 1e6;
 console.log(
   `${games} games of ${sample.map((l) => l.id).join(', ')}: ${moves} moves in ${total.toFixed(2)} s = ` +
     `${(moves / total).toFixed(0)} moves/s by the clock, ${(moves / cpu).toFixed(0)} moves per CPU second (${cpu.toFixed(2)} s of CPU); ${frames} frames, ${((frameWall / wall) * 100).toFixed(0)}% of the time in engine frames ` +
-    `(${((frameWall / frames) * 1000).toFixed(0)} µs a frame); motion factor ${motionFactor ?? 2}; ${only ?? 'random and greedy'} policy; ${wins} wins`,
+    `(${((frameWall / frames) * 1000).toFixed(0)} µs a frame); motion factor ${motionFactor ?? 2}; ${clock ?? 'leaps'} clock; ${only ?? 'random and greedy'} policy; ${wins} wins`,
 );
 await close();
 // the engine leaves a timer of its cache behind

@@ -42,6 +42,13 @@ export interface BotOptions {
    * timers are pending: step the clock in frames of this many ms instead. Default 1000.
    */
   idleFrameMs?: number;
+  /**
+   * How the clock steps. `leaps` (the default): the moves are played with the fast frames above,
+   * the end of a won level with a browser's frames, and a game that does not end is played again
+   * from its start with a browser's frames before it is called stuck (the leaps' verdict is not a
+   * player's). `browser`: a browser's frames of 1/60 s (motion factor 1) all game long.
+   */
+  clock?: 'leaps' | 'browser';
   /** Play with this many moves in place of the record's own. */
   moves?: number;
   /** End the game as a win the moment the goal is reached (no end bonus: a quick measure of the moves a goal takes). */
@@ -55,12 +62,23 @@ export interface BotOptions {
   /**
    * Frames one move may keep the board busy before the game counts as stuck; the end of a won
    * level gets this twice, and once more for every pass of 15 moves left it plays out. None: no
-   * bound. (Frames, not game time: the bot's clock leaps while nothing falls.)
+   * bound. (Frames, not game time: the bot's clock leaps while nothing falls; a browser's frame
+   * counts as a fifth of one.)
    */
   maxSettleFrames?: number;
   /** Give up a game after this much wall time (ms), as stuck. */
   maxWallMs?: number;
 }
+
+/** A browser's frame at 60 frames a second. */
+export const BROWSER_FRAME_MS = 1000 / 60;
+/**
+ * Browser frames that a frame bound allows for one frame of leaps: a fall takes twice the frames
+ * (motion factor 1, not 2), and the waits on tweens and timers that a leap passes over take a
+ * browser many frames (a won level's end, with its timers between passes, took up to 9,600
+ * browser frames for one of 6,000 leaps' frames in the fuzzer's games).
+ */
+const BROWSER_FRAMES_A_LEAP = 5;
 
 export interface BotResult {
   id: string;
@@ -80,6 +98,8 @@ export interface BotResult {
   scriptFailedAt?: number;
   /** The board before each scripted swap and after the last, one text a row ("2", "3H", "goalCandy"; "." for no candy). */
   scriptBoards?: string[][];
+  /** The clock the verdict was made with: `browser` when the whole game ran on a browser's frames. */
+  clock: 'leaps' | 'browser';
   frames: number;
   gameMs: number;
   wallMs: number;
@@ -190,6 +210,15 @@ function boardRows(board: any): string[] {
 }
 
 export function playLevel(record: any, opts: BotOptions = {}): BotResult {
+  const first = playOnce(record, opts, opts.clock ?? 'leaps');
+  if (first.outcome !== 'stuck' || first.clock === 'browser') return first;
+  // The leaps' clock runs tweens and timers in an order no browser does: the game is played again
+  // as a player's browser plays it, and that game gives the verdict.
+  const again = playOnce(record, opts, 'browser');
+  return { ...again, wallMs: again.wallMs + first.wallMs };
+}
+
+function playOnce(record: any, opts: BotOptions, clock: 'leaps' | 'browser'): BotResult {
   const t0 = performance.now();
   const g = ensureEngine();
   const seed = opts.seed ?? 1;
@@ -252,9 +281,19 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
       head instanceof BoosterSwapAction
     );
   };
+  // The end of a level (its last move's settling, a won level's end) is played on a browser's
+  // frames: what a player sees decides it.
+  const browserFrames = () => clock === 'browser' || lvl.goalAchieved || board.isDeconstructing || lvl.moves <= 0;
   const step = () => {
-    G.deltaTime = dt;
-    now += perFrameMotion() ? frameMs : idleFrameMs;
+    if (browserFrames()) {
+      G.deltaTime = 1;
+      now += BROWSER_FRAME_MS;
+      ticks += 1 / BROWSER_FRAMES_A_LEAP;
+    } else {
+      ticks++;
+      G.deltaTime = dt;
+      now += perFrameMotion() ? frameMs : idleFrameMs;
+    }
     const f0 = performance.now();
     g.update(now);
     frameWall += performance.now() - f0;
@@ -271,7 +310,11 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
   // Game time at which the board last started to be busy (a move, a shuffle, the goal).
   let busySince = 0;
   let wasIdle = true;
+  // Frames for the settle bounds: a leap's frame counts one, a browser's frame a fraction of one.
+  let ticks = 0;
   let goalAt = -1;
+  let busyMs = 0;
+  let goalMs = 0;
   const stuckAs = (why: string) => {
     outcome = 'stuck';
     const head: any = board.actionManager.activeAction;
@@ -290,17 +333,23 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
     }
     const settle = opts.maxSettleFrames;
     if (settle !== undefined) {
-      if (lvl.goalAchieved && goalAt < 0) goalAt = frames;
+      if (lvl.goalAchieved && goalAt < 0) {
+        goalAt = ticks;
+        goalMs = now;
+      }
       if (goalAt >= 0) {
-        if (frames - goalAt > settle * (2 + Math.ceil(movesLeftAtGoal / 15))) {
-          stuckAs(`the won level did not end in ${frames - goalAt} frames`);
+        if (ticks - goalAt > settle * (2 + Math.ceil(movesLeftAtGoal / 15))) {
+          stuckAs(`the won level did not end in ${Math.round((now - goalMs) / 1000)} s of game time`);
           break;
         }
       } else if (!idle()) {
-        if (wasIdle) busySince = frames;
+        if (wasIdle) {
+          busySince = ticks;
+          busyMs = now;
+        }
         wasIdle = false;
-        if (frames - busySince > settle) {
-          stuckAs(`a move did not settle in ${frames - busySince} frames`);
+        if (ticks - busySince > settle) {
+          stuckAs(`a move did not settle in ${Math.round((now - busyMs) / 1000)} s of game time`);
           break;
         }
       } else wasIdle = true;
@@ -382,6 +431,7 @@ export function playLevel(record: any, opts: BotOptions = {}): BotResult {
     stars: starsFor(lvl.points, lvl.starsReq, (outcome as BotOutcome | null) === 'win'),
     ...(opts.script ? { scriptFailedAt, scriptBoards } : {}),
     ...(stuckState ? { stuckState } : {}),
+    clock,
     frames,
     gameMs: Math.round(now - start),
     wallMs: performance.now() - t0,

@@ -4,13 +4,12 @@
 // candies, goals it refuses are dropped), and records it still refuses are left out, so every
 // record handed out is one the game would ship.
 import fc from 'fast-check';
-import { MAX_COLUMNS } from '../../../src/board/fall-manager.ts';
 import { gameplayGoals } from '../../../src/data/gameplay-goals.ts';
-import type { CellToken, LevelRecord } from '../../../src/data/level-record.ts';
+import { MAX_BOARD_COLUMNS, MAX_BOARD_ROWS, type CellToken, type LevelRecord } from '../../../src/data/level-record.ts';
 import { checkLevelContent } from '../level-source.ts';
 
-/** The tallest board the fuzzer draws; the widest is the board's own limit. */
-export const MAX_FUZZ_ROWS = 12;
+/** The tallest board the fuzzer draws: the level check's own limit, as the widest. */
+export const MAX_FUZZ_ROWS = MAX_BOARD_ROWS;
 
 const COLOURS = ['1', '2', '3', '4', '5', '6'];
 const BLOCKERS: Array<[string, number]> = [
@@ -85,7 +84,7 @@ interface Shape {
 }
 
 const shape: fc.Arbitrary<Shape> = fc.record({
-  width: fc.oneof({ weight: 6, arbitrary: fc.integer({ min: 3, max: 9 }) }, fc.integer({ min: 1, max: MAX_COLUMNS }), fc.constant(MAX_COLUMNS)),
+  width: fc.oneof({ weight: 6, arbitrary: fc.integer({ min: 3, max: 9 }) }, fc.integer({ min: 1, max: MAX_BOARD_COLUMNS }), fc.constant(MAX_BOARD_COLUMNS)),
   height: fc.oneof({ weight: 6, arbitrary: fc.integer({ min: 3, max: 9 }) }, fc.integer({ min: 1, max: MAX_FUZZ_ROWS }), fc.constant(MAX_FUZZ_ROWS)),
   nrOfTypes: fc.integer({ min: 3, max: 6 }),
   blank: fc.constantFrom(0, 0, 5, 15, 35),
