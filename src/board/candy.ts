@@ -10,6 +10,7 @@ import { CandyStatus, statusClassFor } from './candy-statuses.ts';
 import { splitCandyToken } from './cell-tokens.ts';
 import { setFrame } from './frames.ts';
 import { pick } from './random.ts';
+import { LANDING_SOUNDS } from './game-hooks.ts';
 import { Direction } from './constants.ts';
 import { NO_TEXTURE } from '../ui/engine-edges.ts';
 import type { Board } from './board.ts';
@@ -25,8 +26,6 @@ function dt(): number {
 }
 
 const GRAVITY = 2.5;
-/** The sounds of a candy landing, one picked at random each time. */
-const LANDING_SOUNDS = ['stone_impact_1', 'stone_impact_2', 'stone_impact_3'];
 
 /**
  * Candies made anew during a refill, whose tweens made outside their own bookkeeping (a pulse of

@@ -60,6 +60,9 @@ export interface HostTopBar {
 /** A start booster's count as the level's start record holds it: a number, or true for one. */
 export type StartBoosterCount = number | boolean;
 
+/** The sounds of a candy landing, one picked at random each time. */
+export const LANDING_SOUNDS: string[] = ['stone_impact_1', 'stone_impact_2', 'stone_impact_3'];
+
 /** A sound's family: its name without a closing variant number ("stone_impact_2": "stone_impact"). */
 export function soundFamily(name: string): string {
   return name.replace(/_\d+$/, '');
@@ -70,10 +73,12 @@ export function soundFamily(name: string): string {
  * of many specials would start the same sound tens of times at one instant, which only sounds
  * louder and costs the sound system a voice and a source each.
  */
-export function onceAFrame(play: (name: string, volume?: number) => void): (name: string, volume?: number) => void {
+export function onceAFrame(
+  play: (name: string, volume: number, pitch: number) => void,
+): (name: string, volume?: number, pitch?: number) => void {
   const started = new Set<string>();
   let frameTime = NaN;
-  return (name, volume = 1) => {
+  return (name, volume = 1, pitch = 0) => {
     // a board run without a game (a tool's) has no frames: every start plays
     const g = globalThis.game as Phaser.Game | undefined;
     const now = g ? g.time.time : NaN;
@@ -84,7 +89,7 @@ export function onceAFrame(play: (name: string, volume?: number) => void): (name
     const family = soundFamily(name);
     if (started.has(family)) return;
     started.add(family);
-    play(name, volume);
+    play(name, volume, pitch);
   };
 }
 
@@ -150,7 +155,8 @@ export class GameHooks {
   }
   logInventoryTransactions(_list: Array<{ action: string; boosterNum: number; amount: StartBoosterCount }>): void {}
   logFTUXEvent(_step: number, _name?: string | null, _event?: string | null): void {}
-  playSound(_name: string, _volume = 1): void {}
+  /** `pitch`: semitones over the sound's own (the combo chime past its last step). */
+  playSound(_name: string, _volume = 1, _pitch = 0): void {}
   startCascadeSkipSequence(): void {}
   calculateFinalScoreAfterCascadeSkip(): number {
     return 1;

@@ -8,6 +8,7 @@ import { intBetween } from './random.ts';
 import type { Candy } from './candy.ts';
 import type { Board } from './board.ts';
 import type { GridArray } from '../framework/core/grid-array.ts';
+import { comboPitch } from '../framework/core/sound-levels.ts';
 
 const TEMP_MATCH = CollectableType.TEMP_MATCH;
 const TEMP_MATCH_SPECIAL = CollectableType.TEMP_MATCH_SPECIAL;
@@ -252,7 +253,7 @@ export class Matcher {
     if (!b.checkMatchList.length && !b.checkSpecialMatchList.length) return;
     const lvl = b.lvlDataManager;
     lvl.increaseCombo();
-    b.gameHooks.playSound('match_' + Math.max(1, Math.min(5, lvl.combo)));
+    b.gameHooks.playSound('match_' + Math.max(1, Math.min(5, lvl.combo)), 1, comboPitch(lvl.combo));
     this.candiesToProcess = b.checkMatchList;
     this.specialCandiesToProcess = b.checkSpecialMatchList;
     for (const c of this.candiesToProcess) {

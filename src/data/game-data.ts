@@ -4,6 +4,7 @@
 // kinds that describe asset files: the sound-effect audio sprite (its rules: the sprite itself is
 // fetched with the sounds, see loadSoundEffects in asset-loader.ts) and the nine-slice insets.
 import '../globals.ts';
+import { MP3_LEAD_SAMPLES } from '../framework/core/sound-levels.ts';
 
 export interface AudioSpriteMarker {
   start: number;
@@ -23,7 +24,8 @@ export interface NineSliceRecord {
 }
 
 // End times in seconds of the 34 sounds, in byte order of their names. Each sound starts at the
-// first whole second at or after the end of the one before it.
+// first whole second at or after the end of the one before it; the first starts after the MP3's
+// lead (the samples an MP3 decoder puts first), so that it sounds at once from either file.
 const SFX_ENDS: Array<[string, number]> = [
   ['boom', 1.7500226757369615],
   ['booster', 2.233650793650794],
@@ -64,7 +66,7 @@ const SFX_ENDS: Array<[string, number]> = [
 /** The audio sprite as the game is designed around it (used when no sprite file is built). */
 export function buildDefaultSfxSprite(): AudioSpriteRecord {
   const spritemap: Record<string, AudioSpriteMarker> = {};
-  let nextStart = 0;
+  let nextStart = MP3_LEAD_SAMPLES / 44100;
   for (const [name, end] of SFX_ENDS) {
     spritemap[name] = { start: nextStart, end, loop: false };
     nextStart = Math.ceil(end);

@@ -1,7 +1,7 @@
 // The game's answers to the board's host questions: the save state, the feature switches, the
 // level scene around the board and its heads-up pieces.
 import '../globals.ts';
-import { GameHooks, BoardFeatureId, onceAFrame, type CascadeSkipConfig, type StartBoosterCount, type FlightTarget, type HostTokenCounter } from '../board/game-hooks.ts';
+import { GameHooks, BoardFeatureId, LANDING_SOUNDS, onceAFrame, type CascadeSkipConfig, type StartBoosterCount, type FlightTarget, type HostTokenCounter } from '../board/game-hooks.ts';
 import type { PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { Game } from './game-state.ts';
 import type { TopBar } from './top-bar.ts';
@@ -9,6 +9,7 @@ import type { FortuneCookieDataManager } from '../progress/fortune-cookie-data-m
 import type { TokenEventManager } from '../events/tokenEvent/token-event-manager.ts';
 import type { TreasureHuntManager } from '../events/treasureHunt/treasure-hunt-manager.ts';
 import { playSound } from './hud-common.ts';
+import { pick } from '../board/random.ts';
 
 const SPECIAL_TYPES = ['cross', 'horizontal', 'vertical', 'spiral', 'randomLineBooster'];
 
@@ -106,28 +107,33 @@ export class GameHooksImpl extends GameHooks {
     if (event) ZOA.platformTracking.logFTUEvent(event);
   }
   /**
-   * The board's sounds wait for the next frame: the frame that processes a blast or a refill is
-   * a cascade's heaviest, and a voice started one frame later is not heard later. Each sound
-   * family is still asked for at most once a frame.
+   * The board's sounds start at the end of the frame that asks for them, before it is drawn (the
+   * level calls `startWaitingSounds` then, and again at the next frame's update for a frame that
+   * was not drawn): a sound comes with the picture of its event, after that frame's heavy work (a
+   * blast, a refill) has run. Each sound family is still asked for at most once a frame.
    */
-  private readonly waitingSounds: Array<{ name: string; volume: number; frame: number }> = [];
-  private readonly askSound = onceAFrame((name: string, volume = 1) => {
-    this.waitingSounds.push({ name, volume, frame: game.time.time });
+  private readonly waitingSounds: Array<{ name: string; volume: number; pitch: number }> = [];
+  private readonly askSound = onceAFrame((name, volume, pitch) => {
+    this.waitingSounds.push({ name, volume, pitch });
   });
-  playSound(name: string, volume = 1): void {
-    this.askSound(name, volume);
+  /** The landing that sounded last: a landing never sounds the same one twice in a row. */
+  private lastLanding = '';
+  playSound(name: string, volume = 1, pitch = 0): void {
+    this.askSound(name, volume, pitch);
   }
-  /** Starts the sounds asked for in earlier frames (the level calls it once a frame). */
+  /** Starts the sounds asked for since the last call. */
   startWaitingSounds(): void {
     const list = this.waitingSounds;
     if (list.length === 0) return;
-    const frame = game.time.time;
-    let kept = 0;
     for (const s of list) {
-      if (s.frame < frame) playSound(s.name, s.volume);
-      else list[kept++] = s;
+      let name = s.name;
+      if (LANDING_SOUNDS.includes(name)) {
+        if (name === this.lastLanding) name = pick(LANDING_SOUNDS.filter((n) => n !== name))!;
+        this.lastLanding = name;
+      }
+      playSound(name, s.volume, s.pitch);
     }
-    list.length = kept;
+    list.length = 0;
   }
   startCascadeSkipSequence(): void {
     const layer = this.scene.pointsLayer;

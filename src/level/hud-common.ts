@@ -21,11 +21,11 @@ export function label(text: string): string {
   return G.capitalize(t(text)) + ':';
 }
 
-export function playSound(name: string, volume = 1): void {
+export function playSound(name: string, volume = 1, pitch = 0): void {
   const s = G.sfx[name];
   if (!s) return;
   try {
-    s.play(volume);
+    s.play(volume, pitch);
   } catch {
     // a sound that cannot play is skipped
   }

@@ -3,7 +3,7 @@
 // the code relies on, every manifest file exists, and the sound sprite's markers hold real audio.
 import { execFileSync } from 'node:child_process';
 import { audioPlan, decode as decodeAudio, measureMix, musicMp3Loops, WEIGHTY } from '../../tools/audio/check-mix.ts';
-import { MUSIC_LOOP_SECONDS } from '../../src/framework/core/sound-levels.ts';
+import { MP3_LEAD_SAMPLES, MUSIC_LOOP_SECONDS } from '../../src/framework/core/sound-levels.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -823,14 +823,15 @@ describe('images, pictures and shout-out sheets', () => {
 describe('sound', () => {
   const sprite = JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/audiosprites/sfx.json'), 'utf8'));
 
-  it('the sprite lists every marker in byte order, each starting on the first whole second after the one before', () => {
+  it('the sprite lists every marker in byte order, each starting on the first whole second after the one before, the first after the MP3 lead', () => {
     const names = Object.keys(sprite.spritemap);
     expect(names).toHaveLength(34);
     expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : 1)));
+    expect(sprite.spritemap.boom.start).toBe(MP3_LEAD_SAMPLES / 44100);
     let prevEnd = 0;
     for (const n of names) {
       const { start, end, loop } = sprite.spritemap[n];
-      expect(start, n).toBe(Math.ceil(prevEnd));
+      if (n !== 'boom') expect(start, n).toBe(Math.ceil(prevEnd));
       expect(end > start && loop === false, n).toBe(true);
       const samples = (end - start) * 44100;
       expect(Math.abs(samples - Math.round(samples)), n).toBeLessThan(1e-6);
@@ -944,8 +945,9 @@ describe('sound', () => {
           expect(db(power(s, b - 220, b)), `${n} ending, ${copy}`).toBeLessThan(loud[n] - 20);
         }
       }
-      // a tick is much quieter than a boom; the booster no louder than the match chimes
-      expect(loud.boom - loud.clock_tick).toBeGreaterThan(10);
+      // the countdown's tick, made to stand over the music, is still well under a boom; the
+      // booster no louder than the match chimes
+      expect(loud.boom - loud.clock_tick).toBeGreaterThan(3);
       expect(loud.booster - loud.match_3).toBeLessThan(3);
       expect(loud.chest_open_louder - loud.chest_open).toBeGreaterThan(2);
     },

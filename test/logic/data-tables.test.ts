@@ -6,6 +6,7 @@ import { gameplayGoals } from '../../src/data/gameplay-goals.ts';
 import { exchangeRate } from '../../src/data/exchange-rate.ts';
 import { dailyRewardCalendar } from '../../src/data/daily-reward-calendar.ts';
 import { buildDefaultSfxSprite, chooseSfxSprite, nineSliceRecords } from '../../src/data/game-data.ts';
+import { MP3_LEAD_SAMPLES } from '../../src/framework/core/sound-levels.ts';
 
 describe('game data container', () => {
   it('keeps members put on G before and after the data modules load', { timeout: 60000 }, async () => {
@@ -23,7 +24,7 @@ describe('game data container', () => {
     expect(G.LevelGenerator).toBeDefined();
   });
 
-  it('describes the 34 sounds of the effect sprite, each at the next whole second', () => {
+  it('describes the 34 sounds of the effect sprite, each at the next whole second, the first after the MP3 lead', () => {
     // the sprite the game takes from the shipped file (fetched with the sounds)
     const sprite = chooseSfxSprite(JSON.parse(fs.readFileSync('assets/audiosprites/sfx.json', 'utf8')));
     const names = Object.keys(sprite.spritemap);
@@ -31,10 +32,13 @@ describe('game data container', () => {
     expect([...names].sort((a, b) => (Buffer.from(a) < Buffer.from(b) ? -1 : 1))).toEqual(names);
     expect(sprite.spritemap.match_3).toEqual({ start: 25, end: 25.672063492063494, loop: false });
     expect(sprite.spritemap.xylophone_positive_12.start).toBe(41);
+    // the built-in table is the file's
+    expect(buildDefaultSfxSprite()).toEqual(sprite);
+    expect(sprite.spritemap.boom.start).toBe(MP3_LEAD_SAMPLES / 44100);
     let previousEnd = 0;
     for (const name of names) {
       const m = sprite.spritemap[name];
-      expect(m.start).toBe(Math.ceil(previousEnd));
+      if (name !== 'boom') expect(m.start).toBe(Math.ceil(previousEnd));
       // every length is a whole number of samples at 44 100 Hz
       const samples = (m.end - m.start) * 44100;
       expect(Math.abs(samples - Math.round(samples))).toBeLessThan(1e-4);

@@ -343,7 +343,7 @@ describe('action queue and moves', () => {
     expect(b.getCandy(2, 2)!.getSpecialTypeName()).toBe('spiral');
   });
 
-  it('each pass of one cascade raises the combo: match_1 to match_5, then match_5; the empty queue breaks it', () => {
+  it('each pass of one cascade raises the combo: match_1 to match_5, then match_5 climbing on; the empty queue breaks it', () => {
     const cells: Record<string, string> = {};
     for (let y = 0; y < 6; y++) for (let x = 0; x < 3; x++) cells[`${x},${y}`] = y % 2 ? '2' : '1';
     const env = checker(6, 6, cells);
@@ -352,7 +352,8 @@ describe('action queue and moves', () => {
       b.checkMatchList = [b.getCandy(0, y)!];
       b.matcher.processMatchList();
     }
-    expect(env.sounds.filter((s) => s.startsWith('match_'))).toEqual(['match_1', 'match_2', 'match_3', 'match_4', 'match_5', 'match_5']);
+    // past the fifth chime the fifth plays on up the chimes' scale, never four alike in a row
+    expect(env.sounds.filter((s) => s.startsWith('match_'))).toEqual(['match_1', 'match_2', 'match_3', 'match_4', 'match_5', 'match_5+3']);
     // pass k scores 3 x (10 + comboBonus[k]), the bonus list capped at its last entry
     expect(names(env, 'displayPoints').map((a) => a[2])).toEqual([30, 36, 42, 54, 60, 60]);
     b.actionManager.newAction('processFall');

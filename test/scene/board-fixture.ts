@@ -57,8 +57,9 @@ export class RecordingHooks extends GameHooks {
   sounds: string[] = [];
   coins = 0;
   used: any[] = [];
-  playSound(name: string): void {
-    this.sounds.push(name);
+  /** A sound played over its own pitch is recorded as "name+semitones". */
+  playSound(name: string, _volume = 1, pitch = 0): void {
+    this.sounds.push(pitch ? `${name}+${pitch}` : name);
   }
   changeCoins(amount: number): number {
     this.coins += amount;

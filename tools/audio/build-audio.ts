@@ -10,11 +10,14 @@ import { RATE, bell, noise, note, rngAudio, toWav, tone } from './synth.ts';
 import { integrated, momentaryMax } from './measure.ts';
 import { MP3_LEAD_SAMPLES, MUSIC_LOOP_SECONDS, MUSIC_MP3_RATE, MUSIC_VOLUME } from '../../src/framework/core/sound-levels.ts';
 
+/** Where the sheet's first slot starts: after the MP3's lead (see MP3_LEAD), so it starts at once in both copies. */
+export const FIRST_SLOT = MP3_LEAD_SAMPLES / RATE;
+
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
 /** The markers of the sprite: name, start and end in seconds; none loops. */
 export const SFX_MARKERS: [string, number, number][] = [
-  ['boom', 0, 1.7500226757369615],
+  ['boom', FIRST_SLOT, 1.7500226757369615],
   ['booster', 2, 2.233650793650794],
   ['brick_break', 3, 3.2922902494331066],
   ['cash_register', 4, 5.6499319727891155],
@@ -85,16 +88,27 @@ function sparkle(b: Float32Array, at: number, flecks: number, r: () => number): 
   noise(b, at, 0.5, r, { gain: 0.08, attack: 0.05, decay: 0.15, centre: () => 8000, q: 2 });
 }
 
+/** The boom's layers: the clean low tone, its saturated copy, the crunch and the rubble. */
+const BOOM_LOW = 0.9;
+const BOOM_DRIVE = 0.5;
+const BOOM_BODY = 0.9;
+const BOOM_TAIL = 5;
+/** When the rubble comes in (s): after the loudest moment, so it adds body, not loudness. */
+const BOOM_AT = 0.45;
+
 const SOUNDS: Record<string, Sound> = {
-  // the first sound of the sheet starts after the MP3 lead-in (see MP3_LEAD), so that copy loses none of it
+  // a deep falling thump that keeps its low end, a saturated copy of it and a crunch that carry
+  // it on a phone speaker, and a click at its very first sample
   boom: (b, d, r) => {
-    const at = MP3_LEAD;
     const low = new Float32Array(b.length);
-    tone(low, at, d, (t) => 110 * Math.exp(-t * 2.2) + 38, { gain: 0.9, decay: 0.45, harmonics: [1, 0.4] });
+    tone(low, 0, d, (t) => 110 * Math.exp(-t * 2.2) + 38, { gain: 0.9, decay: 0.45, harmonics: [1, 0.4], attack: 0.001 });
+    for (let i = 0; i < b.length; i++) b[i] += low[i] * BOOM_LOW;
     saturate(low, 4);
-    for (let i = 0; i < b.length; i++) b[i] += low[i] * 0.5;
-    noise(b, at, d, r, { gain: 0.8, decay: 0.3, lowpass: 900 });
-    body(b, at, r, { gain: 0.9, decay: 0.16, centre: 650, click: 0.5 });
+    for (let i = 0; i < b.length; i++) b[i] += low[i] * BOOM_DRIVE;
+    noise(b, 0, d, r, { gain: 0.8, decay: 0.3, lowpass: 900, attack: 0.0005 });
+    body(b, 0, r, { gain: BOOM_BODY, decay: 0.16, centre: 650, click: 0.5 });
+    // the rubble settling: a long low-mid rumble under the tail
+    noise(b, S(BOOM_AT), d - BOOM_AT, r, { gain: BOOM_TAIL, attack: 0.12, decay: 0.6, centre: () => 480, q: 0.8 });
   },
   booster: (b, d) =>
     tone(b, 0, d, (t) => 420 + (t / d) * 1100, {
@@ -116,7 +130,7 @@ const SOUNDS: Record<string, Sound> = {
   },
   cash_register: (b, d, r) => {
     for (let i = 0; i < 8; i++)
-      tone(b, S(0.02 + i * 0.06), 0.12, () => 3200 + ((i * 470) % 900), {
+      tone(b, S(i * 0.06), 0.12, () => 3200 + ((i * 470) % 900), {
         gain: 0.18,
         decay: 0.04,
         harmonics: [1, 0.5],
@@ -148,9 +162,11 @@ const SOUNDS: Record<string, Sound> = {
     body(b, 0, r, { gain: 0.25, decay: 0.05, centre: 500 });
     sparkle(b, S(0.24), 12, r);
   },
+  // a wood-block tick with a bright edge: short, but with enough body to stand over the music
   clock_tick: (b, d, r) => {
-    noise(b, 0, d, r, { gain: 0.7, decay: 0.006, centre: () => 3000, q: 4 });
-    tone(b, 0, d, () => 1800, { gain: 0.2, decay: 0.01 });
+    noise(b, 0, d, r, { gain: 0.7, decay: 0.01, centre: () => 3000, q: 4 });
+    tone(b, 0, d, () => 1800, { gain: 0.3, decay: 0.04, harmonics: [1, 0.3] });
+    tone(b, 0, d, () => 1150, { gain: 0.3, decay: 0.05 });
   },
   coin_collect: (b, d) => {
     tone(b, 0, 0.06, () => note(88), { wave: 'square', gain: 0.12, decay: 0.05 });
@@ -269,7 +285,7 @@ const SOUNDS: Record<string, Sound> = {
  * small ticks and pops quiet, the chimes in between. Sounds not listed get DEFAULT_LOUDNESS.
  */
 export const SFX_LOUDNESS: Record<string, number> = {
-  boom: -14,
+  boom: -13,
   lightning: -16,
   line: -17,
   explosion_subtle: -19,
@@ -285,7 +301,8 @@ export const SFX_LOUDNESS: Record<string, number> = {
   exchange: -22,
   pop: -22,
   coin_collect: -21,
-  clock_tick: -28,
+  // the bonus countdown's tick: it has to stand over the music
+  clock_tick: -21,
   brick_break: -19,
   dirt_break: -20,
   ice_break_0: -19,
@@ -310,8 +327,11 @@ export function musicLoudnessInPlay(): number {
   return median - MUSIC_UNDER_EFFECTS;
 }
 
-/** No sample of any effect goes above this (−3 dBFS: the lossy encoders overshoot by up to 2 dB). */
-export const SFX_PEAK = 10 ** (-3 / 20);
+/**
+ * No sample of any effect goes above this before encoding (−4.3 dBFS: the lossy encoders overshoot
+ * by up to 2 dB, and decoded every effect stays under the output limiter, EFFECT_PEAK_DB).
+ */
+export const SFX_PEAK = 10 ** (-4.3 / 20);
 
 /**
  * Samples an MP3 decoder puts before the first sample it was given (the encoder's 576 and the
@@ -380,41 +400,105 @@ interface Section {
   high: boolean;
 }
 
-const TUNE_A = [
-  [76, 79, 81, 79, 76, 74, 72, 74],
-  [72, 76, 74, 72, 69, 72, 76, 72],
-  [77, 76, 74, 72, 69, 72, 74, 77],
-  [79, 77, 76, 74, 71, 74, 79, 74],
-];
-const TUNE_C = [
-  [81, null, 79, 77, 76, null, 77, 79],
-  [79, null, 77, 76, 74, null, 76, 77],
-  [76, 79, 83, 79, 76, 74, 71, 74],
-  [72, 76, 81, 76, 72, null, 69, null],
-];
-const TUNE_D = [
-  [69, null, 72, null, 76, null, 74, null],
-  [72, null, 69, null, 65, null, 69, null],
-  [67, null, 72, null, 76, null, 79, null],
-  [74, null, 71, null, 67, null, 71, null],
-];
-const twice = <T>(four: T[]): T[] => [...four, ...four];
+/** A bar of eighths written as note names ("E5", "C#4"; "-" a rest), 8 a bar, bars split by "|". */
+function bars(text: string): (number | null)[][] {
+  const steps: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
+  return text.split('|').map((bar) => {
+    const notes = bar.trim().split(/\s+/).map((n) => {
+      if (n === '-') return null;
+      const m = /^([A-G])(#?)(\d)$/.exec(n);
+      if (!m) throw new Error(`music: bad note ${n}`);
+      return 12 * (Number(m[3]) + 1) + steps[m[1]] + (m[2] ? 1 : 0);
+    });
+    if (notes.length !== 8) throw new Error(`music: a bar of ${notes.length} eighths`);
+    return notes;
+  });
+}
 
-/** The loop: six sections of 8 bars at 120 bpm, 96 s, coming back to its opening. */
-const SECTIONS: Section[] = [
-  // opening: the tune on quarters over bass and a light beat
-  { chords: twice([C, Am, F, G7]), melody: twice(TUNE_A), dense: false, kick: true, clap: false, arp: false, high: false },
+/**
+ * The loop: six sections of 8 bars at 120 bpm, 96 s, each with its own line and chords, coming
+ * back to its opening.
+ */
+export const SECTIONS: Section[] = [
+  // opening: the tune on quarters over bass and a light beat, answered by a rising line
+  {
+    chords: [C, Am, F, G7, C, Am, Dm, G7],
+    melody: bars(`E5 - G5 - A5 - G5 - | E5 - C5 - A4 - C5 - | F5 - A5 - C6 - A5 - | G5 - F5 - D5 - B4 - |
+      C5 - E5 - G5 - C6 - | A5 - G5 - E5 - C5 - | D5 - F5 - A5 - F5 - | G5 - - - D5 - - -`),
+    dense: false, kick: true, clap: false, arp: false, high: false,
+  },
   // the tune in full, with the broken chords and the clap
-  { chords: twice([C, Am, F, G7]), melody: twice(TUNE_A), dense: true, kick: true, clap: true, arp: true, high: false },
-  // the bridge: a new line over F – G – Em – Am
-  { chords: twice([F, G7, Em, Am]), melody: twice(TUNE_C), dense: true, kick: true, clap: true, arp: true, high: false },
-  // the breakdown: no kick, a slow line over the pads and the broken chords
-  { chords: twice([Am, F, C, G7]), melody: twice(TUNE_D), dense: true, kick: false, clap: false, arp: true, high: false },
-  // the tune again, with a bell line over it
-  { chords: twice([C, Am, F, G7]), melody: twice(TUNE_A), dense: true, kick: true, clap: true, arp: true, high: true },
-  // the turn back: the bridge's chords into Dm – G, thinning out towards the opening
-  { chords: [F, G7, Em, Am, Dm, G7, Dm, G7], melody: [...TUNE_C, ...TUNE_A.slice(2), ...TUNE_A.slice(2)], dense: false, kick: true, clap: true, arp: false, high: false },
+  {
+    chords: [C, Em, F, G7, Am, F, Dm, G7],
+    melody: bars(`E5 G5 A5 G5 E5 D5 C5 D5 | E5 B4 E5 G5 B5 G5 E5 D5 | F5 E5 D5 C5 A4 C5 F5 A5 | G5 F5 E5 D5 B4 D5 G5 - |
+      A5 G5 E5 C5 E5 A5 C6 A5 | A5 F5 C5 F5 A5 C6 A5 F5 | D5 E5 F5 A5 D6 A5 F5 E5 | D5 - G5 - B5 - D6 -`),
+    dense: true, kick: true, clap: true, arp: true, high: false,
+  },
+  // the bridge: leaps over F – G – Em – Am, then a run up and a fall home
+  {
+    chords: [F, G7, Em, Am, F, G7, C, C],
+    melody: bars(`A5 - C6 A5 F5 - A5 C6 | B5 - D6 B5 G5 - F5 D5 | G5 - B5 G5 E5 - G5 B5 | C6 - A5 E5 C5 - E5 A5 |
+      F5 A5 C6 F6 C6 A5 F5 C5 | D5 G5 B5 D6 F6 D6 B5 G5 | E6 D6 C6 G5 E5 G5 C6 - | C6 - - G5 E5 - D5 -`),
+    dense: true, kick: true, clap: true, arp: true, high: false,
+  },
+  // the breakdown: no kick, a slow line with long rests over the pads and the broken chords
+  {
+    chords: [Am, F, C, G7, Am, F, Dm, G7],
+    melody: bars(`A4 - C5 - E5 - - - | F5 - E5 - C5 - - - | E5 - G5 - C6 - - - | B5 - G5 - D5 - F5 - |
+      E5 - A5 - - - G5 - | F5 - - - A5 - C6 - | D6 - A5 - F5 - D5 - | B4 - D5 - G5 - - -`),
+    dense: true, kick: false, clap: false, arp: true, high: false,
+  },
+  // the high tune: broken chords in the melody, a bell line over it
+  {
+    chords: [C, Am, F, G7, Em, Am, Dm, G7],
+    melody: bars(`G5 C6 E6 C6 G5 E5 G5 C6 | A5 C6 E6 C6 A5 E5 A5 C6 | C6 A5 F5 A5 C6 F6 E6 D6 | D6 B5 G5 B5 D6 G6 F6 D6 |
+      B5 G5 E5 G5 B5 E6 D6 B5 | C6 A5 E5 A5 C6 E6 C6 A5 | F6 E6 D6 A5 F5 A5 D6 F6 | G6 F6 D6 B5 G5 F5 D5 B4`),
+    dense: true, kick: true, clap: true, arp: true, high: true,
+  },
+  // the turn back: falling quarters over the bridge's chords into Dm – G, thinning out towards the opening
+  {
+    chords: [F, G7, Em, Am, Dm, G7, Dm, G7],
+    melody: bars(`C6 - A5 - F5 - A5 - | B5 - G5 - D5 - G5 - | G5 - E5 - B4 - E5 - | A5 - E5 - C5 - E5 - |
+      F5 - D5 - A4 - D5 - | G5 - F5 - D5 - B4 - | A4 - D5 - F5 - A5 - | G5 - - - B4 - D5 -`),
+    dense: false, kick: true, clap: true, arp: false, high: false,
+  },
 ];
+
+/** The notes a section plays, one per eighth (null: none), as its density has them. */
+function played(sec: Section): (number | null)[] {
+  return sec.melody.flatMap((bar) => bar.map((m, i) => (sec.dense || i % 2 === 0 ? m : null)));
+}
+
+/** The share of eighths where two runs of notes sound alike (the same note, or both at rest while the other plays). */
+function sameShare(a: (number | null)[], b: (number | null)[]): number {
+  let same = 0;
+  let any = 0;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] === null && b[i] === null) continue;
+    any++;
+    if (a[i] === b[i]) same++;
+  }
+  return any ? same / any : 1;
+}
+
+/**
+ * How much the loop repeats itself: per section, the share of its second half that plays its
+ * first half again, and the largest share two sections have alike (melody and chords).
+ */
+export function musicRepeats(): { halves: number[]; pairs: { a: number; b: number; share: number }[] } {
+  const halves = SECTIONS.map((sec) => {
+    const p = played(sec);
+    return sameShare(p.slice(0, 32), p.slice(32));
+  });
+  const pairs: { a: number; b: number; share: number }[] = [];
+  for (let a = 0; a < SECTIONS.length; a++)
+    for (let b = a + 1; b < SECTIONS.length; b++) {
+      const melody = sameShare(played(SECTIONS[a]), played(SECTIONS[b]));
+      const chords = SECTIONS[a].chords.filter((c, i) => c === SECTIONS[b].chords[i]).length / 8;
+      pairs.push({ a, b, share: (melody + chords) / 2 });
+    }
+  return { halves, pairs };
+}
 
 export function renderMusic(): Float32Array {
   const bpm = 120;
@@ -598,7 +682,7 @@ export async function buildAudio(): Promise<void> {
   console.log(`audio: sfx sprite (${SFX_MARKERS.length} sounds) and music in ${Date.now() - t} ms`);
   // the encoded files, measured as a player hears them: a marker or the mix out of its band fails the build
   const { checkMix } = await import('./check-mix.ts');
-  checkMix({ markers: SFX_MARKERS, loudnessOf, musicInPlay: musicLoudnessInPlay() });
+  await checkMix({ markers: SFX_MARKERS, loudnessOf, musicInPlay: musicLoudnessInPlay(), repeats: musicRepeats() });
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {

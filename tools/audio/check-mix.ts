@@ -5,8 +5,19 @@
 // `npx tsx tools/audio/check-mix.ts`.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { MP3_LEAD_SAMPLES, MUSIC_LOOP_SECONDS, MUSIC_MP3_RATE, MUSIC_VOLUME } from '../../src/framework/core/sound-levels.ts';
-import { highPassLossDb, integrated, likeness, momentaryMax, peakDb } from './measure.ts';
+import {
+  COMBO_CLIMB,
+  comboPitch,
+  EFFECT_PEAK_DB,
+  LIMITER,
+  MP3_LEAD_SAMPLES,
+  MUSIC_LOOP_SECONDS,
+  MUSIC_MP3_RATE,
+  MUSIC_VOLUME,
+  PITCH_VARIANTS,
+} from '../../src/framework/core/sound-levels.ts';
+import { highPassLossDb, integrated, likeness, loudestWindow, lowBandDb, momentaryMax, peakDb } from './measure.ts';
+import { renderTakes, type Take } from './limited.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const RATE = 44100;
@@ -15,8 +26,23 @@ const RATE = 44100;
 export const LOUDNESS_BAND = 3;
 /** How far the music's level in play may stray from its place under the effects, in LU. */
 export const MUSIC_BAND = 1.5;
-/** No decoded sample above this, in dBFS. */
+/** No decoded sample of the music above this, in dBFS (an effect stays under EFFECT_PEAK_DB). */
 export const PEAK_CEILING = -1;
+/** How much a single effect may lose through the output limiter (energy and peak), in dB. */
+export const LIMITER_LOSS = 0.2;
+/** A burst of the loudest effects peaks under this after the limiter, dBFS. */
+export const BURST_CEILING = -1;
+/** Where a marker's sound starts in its slot at the latest (its first sample 60 dB under its peak), ms. */
+export const ONSET_MS = 2;
+/** The countdown's tick over the music at its loudest 3 s, in LU. */
+export const TICK_OVER_MUSIC = 3;
+/** The boom's energy under 150 Hz in the build before its phone-speaker body (dB over one full-scale sample squared). */
+export const BOOM_LOW_BEFORE = 28.3;
+/** How much of that it may lose, dB. */
+export const BOOM_LOW_LOSS = 1;
+/** No section's second half plays its first half again, nor two sections alike, past these shares. */
+export const HALF_REPEAT = 0.5;
+export const SECTION_LIKENESS = 0.6;
 /** The blasts, breaks and thuds: through a 300 Hz high-pass they lose at most HIGH_PASS_LOSS dB. */
 export const WEIGHTY = [
   'boom',
@@ -71,6 +97,16 @@ export interface MarkerFigures {
   intended: number;
   peak: number;
   highPassLoss: number;
+  /** Where its sound starts in its slot, ms, per copy. */
+  onset: { ogg: number; mp3: number };
+}
+
+/** A marker as the game plays it: alone through the output limiter, per copy of the sheet. */
+export interface PlayedFigures {
+  name: string;
+  /** LUFS (loudest 400 ms) and peak (dBFS) after the limiter, and the energy and peak it took (dB). */
+  ogg: { loudness: number; peak: number; loss: number; peakLoss: number };
+  mp3: { loudness: number; peak: number; loss: number; peakLoss: number };
 }
 
 export interface MixFigures {
@@ -78,7 +114,11 @@ export interface MixFigures {
   effectsMedian: number;
   /** The music's integrated loudness at its volume in play, LUFS. */
   music: number;
+  /** The music's loudest 3 s at its volume in play, LUFS. */
+  musicLoudest: number;
   musicPeak: number;
+  /** The boom's energy under 150 Hz (see BOOM_LOW_BEFORE). */
+  boomLow: number;
   /** Peak of the loudest effects sounding together, before any limiter, dBFS. */
   burstPeak: number;
   likeness: Record<string, number>;
@@ -93,12 +133,14 @@ export interface MixPlan {
   markers: [string, number, number][];
   loudnessOf: (name: string) => number;
   musicInPlay: number;
+  /** The loop's repeats by its score (see musicRepeats). */
+  repeats: { halves: number[]; pairs: { a: number; b: number; share: number }[] };
 }
 
 /** The plan of the audio step (loaded late: the step itself calls the check when it has encoded). */
 export async function audioPlan(): Promise<MixPlan> {
   const a = await import('./build-audio.ts');
-  return { markers: a.SFX_MARKERS, loudnessOf: a.loudnessOf, musicInPlay: a.musicLoudnessInPlay() };
+  return { markers: a.SFX_MARKERS, loudnessOf: a.loudnessOf, musicInPlay: a.musicLoudnessInPlay(), repeats: a.musicRepeats() };
 }
 
 export function measureMix(plan: MixPlan): MixFigures {
@@ -120,11 +162,14 @@ export function measureMix(plan: MixPlan): MixFigures {
       intended: loudnessOf(name),
       peak: Math.max(peakDb(o), peakDb(m)),
       highPassLoss: highPassLossDb(o, RATE),
+      onset: { ogg: onsetMs(o), mp3: onsetMs(m) },
     };
+    for (const [copy, ms] of Object.entries(f.onset))
+      if (ms > ONSET_MS) failures.push(`${name} (${copy}) starts ${ms.toFixed(1)} ms into its slot`);
     for (const [copy, l] of Object.entries(f.loudness))
       if (Math.abs(l - f.intended) > LOUDNESS_BAND)
         failures.push(`${name} (${copy}) at ${l.toFixed(1)} LUFS, mixed for ${f.intended} ± ${LOUDNESS_BAND}`);
-    if (f.peak > PEAK_CEILING) failures.push(`${name} peaks at ${f.peak.toFixed(1)} dBFS`);
+    if (f.peak > EFFECT_PEAK_DB) failures.push(`${name} peaks at ${f.peak.toFixed(1)} dBFS, over ${EFFECT_PEAK_DB}`);
     if (WEIGHTY.includes(name) && f.highPassLoss > HIGH_PASS_LOSS)
       failures.push(`${name} loses ${f.highPassLoss.toFixed(1)} dB through a 300 Hz high-pass`);
     return f;
@@ -146,13 +191,112 @@ export function measureMix(plan: MixPlan): MixFigures {
   const sum = new Float32Array(Math.max(...BURST.map((n) => segment(ogg, n).length)));
   for (const n of BURST) segment(ogg, n).forEach((v, i) => (sum[i] += v));
 
+  const boom = segment(ogg, 'boom');
+  const boomLow = lowBandDb(boom, RATE);
+  if (boomLow < BOOM_LOW_BEFORE - BOOM_LOW_LOSS)
+    failures.push(`boom has ${boomLow.toFixed(1)} dB under 150 Hz, more than ${BOOM_LOW_LOSS} dB under ${BOOM_LOW_BEFORE}`);
+  // the music where the countdown may tick: its loudest 3 s, at its volume in play
+  const musicLoudest = loudestWindow(music, RATE, 3) + 20 * Math.log10(MUSIC_VOLUME);
+  plan.repeats.halves.forEach((h, i) => {
+    if (h > HALF_REPEAT) failures.push(`music section ${i + 1} plays its first half again (${(h * 100).toFixed(0)} %)`);
+  });
+  for (const p of plan.repeats.pairs)
+    if (p.share > SECTION_LIKENESS) failures.push(`music sections ${p.a + 1} and ${p.b + 1} are alike (${(p.share * 100).toFixed(0)} %)`);
+
   const alike: Record<string, number> = {};
   for (const [a, b] of DISTINCT) {
     const l = likeness(segment(ogg, a), segment(ogg, b), Math.round(0.1 * RATE));
     alike[`${a} ~ ${b}`] = l;
     if (l > MAX_LIKENESS) failures.push(`${a} and ${b} sound alike (correlation ${l.toFixed(2)})`);
   }
-  return { markers, effectsMedian, music: musicInPlay, musicPeak, burstPeak: peakDb(sum), likeness: alike, failures };
+  return { markers, effectsMedian, music: musicInPlay, musicLoudest, musicPeak, burstPeak: peakDb(sum), likeness: alike, boomLow, failures };
+}
+
+/** Where a sound starts: its first sample within 60 dB of its peak, in ms from the slot's start. */
+export function onsetMs(x: Float32Array): number {
+  let peak = 0;
+  for (const v of x) peak = Math.max(peak, Math.abs(v));
+  let i = 0;
+  while (i < x.length && Math.abs(x[i]) < peak / 1000) i++;
+  return (i / RATE) * 1000;
+}
+
+/** Silence before each rendered sound: the limiter has settled, as it has in play. */
+const LEAD = 0.5;
+
+/** The pitch variants the game plays of the markers that have them, and the combo chime's climb. */
+export function variantsOf(name: string): number[] {
+  if (name === 'match_5') return [0, ...COMBO_CLIMB];
+  return [...(PITCH_VARIANTS[name] ?? [0])];
+}
+
+export interface PlayedMix {
+  markers: PlayedFigures[];
+  /** Loudness and peak after the limiter of each pitch variant, by marker and pitch. */
+  variants: Record<string, { pitch: number; loudness: number; peak: number }[]>;
+  /** The burst after the limiter, per copy, dBFS. */
+  burst: { ogg: number; mp3: number };
+  /** The tick after the limiter over the music at its loudest 3 s, LU. */
+  tickOverMusic: number;
+  failures: string[];
+}
+
+/**
+ * What plays: each marker alone, each pitch variant, and the burst, rendered in Chromium through
+ * the game's own limiter (`createLimiter` with `LIMITER`), from both copies of the sheet.
+ */
+export async function measurePlayed(plan: MixPlan, mix: MixFigures): Promise<PlayedMix> {
+  const marks: Record<string, [number, number]> = {};
+  for (const [n, a, b] of plan.markers) marks[n] = [a, b];
+  const names = plan.markers.map(([n]) => n);
+  const length = (n: string) => marks[n][1] - marks[n][0];
+  const takes: Take[] = names.map((n) => ({ parts: [[n, LEAD, 0]], seconds: LEAD + length(n) + 0.1 }));
+  const pitched: [string, number][] = names.flatMap((n) => variantsOf(n).filter((p) => p !== 0).map((p) => [n, p] as [string, number]));
+  for (const [n, p] of pitched) takes.push({ parts: [[n, LEAD, p]], seconds: LEAD + length(n) + 0.1 });
+  const burst: [string, number, number][] = [...BURST.map((n) => [n, LEAD, 0] as [string, number, number]), ...BURST.map((n) => [n, LEAD + 0.004, 0] as [string, number, number])];
+  takes.push({ parts: burst, seconds: LEAD + 2.5 });
+  const failures: string[] = [];
+  const energy = (a: Float32Array) => {
+    let e = 0;
+    for (const v of a) e += v * v;
+    return 10 * Math.log10(e || 1e-12);
+  };
+  const copies = { ogg: await renderTakes('sfx/sfx.ogg', marks, takes), mp3: await renderTakes('sfx/sfx.mp3', marks, takes) };
+  const figures = (r: { straight: Float32Array; limited: Float32Array }) => ({
+    loudness: momentaryMax(r.limited, RATE),
+    peak: peakDb(r.limited),
+    loss: energy(r.straight) - energy(r.limited),
+    peakLoss: peakDb(r.straight) - peakDb(r.limited),
+  });
+  const markers: PlayedFigures[] = names.map((name, i) => {
+    const f = { name, ogg: figures(copies.ogg[i]), mp3: figures(copies.mp3[i]) };
+    for (const copy of ['ogg', 'mp3'] as const) {
+      const c = f[copy];
+      if (c.loss > LIMITER_LOSS || c.peakLoss > LIMITER_LOSS)
+        failures.push(`${name} (${copy}) loses ${Math.max(c.loss, c.peakLoss).toFixed(2)} dB through the limiter alone`);
+      if (Math.abs(c.loudness - plan.loudnessOf(name)) > LOUDNESS_BAND)
+        failures.push(`${name} (${copy}) plays at ${c.loudness.toFixed(1)} LUFS, mixed for ${plan.loudnessOf(name)} ± ${LOUDNESS_BAND}`);
+    }
+    return f;
+  });
+  const variants: PlayedMix['variants'] = {};
+  names.forEach((n, i) => {
+    const list = variantsOf(n);
+    if (list.length < 2) return;
+    variants[n] = list.map((pitch) => {
+      const k = pitch === 0 ? i : names.length + pitched.findIndex(([m, p]) => m === n && p === pitch);
+      const f = figures(copies.ogg[k]);
+      if (f.loss > LIMITER_LOSS) failures.push(`${n} at ${pitch} semitones loses ${f.loss.toFixed(2)} dB through the limiter alone`);
+      return { pitch, loudness: f.loudness, peak: f.peak };
+    });
+  });
+  const last = takes.length - 1;
+  const b = { ogg: peakDb(copies.ogg[last].limited), mp3: peakDb(copies.mp3[last].limited) };
+  for (const [copy, p] of Object.entries(b)) if (p > BURST_CEILING) failures.push(`the burst (${copy}) peaks at ${p.toFixed(1)} dBFS after the limiter`);
+  const tick = markers.find((m) => m.name === 'clock_tick')!;
+  const tickOverMusic = Math.min(tick.ogg.loudness, tick.mp3.loudness) - mix.musicLoudest;
+  if (tickOverMusic < TICK_OVER_MUSIC) failures.push(`the countdown's tick stands ${tickOverMusic.toFixed(1)} LU over the music, under ${TICK_OVER_MUSIC}`);
+  return { markers, variants, burst: b, tickOverMusic, failures };
 }
 
 /** The music's MP3 both ways: trimmed by the header, and with its lead kept (as the game then loops it). */
@@ -172,26 +316,43 @@ export function musicMp3Loops(): { trimmed: number; kept: number; leadMatches: b
 
 const f1 = (v: number) => v.toFixed(1).padStart(6);
 
-export function checkMix(plan: MixPlan): MixFigures {
+export async function checkMix(plan: MixPlan): Promise<MixFigures & { played: PlayedMix }> {
   const m = measureMix(plan);
-  console.log('marker                   ogg LUFS  mp3 LUFS  mixed for   peak dBFS  300 Hz HP loss dB');
-  for (const k of m.markers)
+  const played = await measurePlayed(plan, m);
+  const f2 = (v: number) => v.toFixed(2).padStart(6);
+  console.log(`limiter: ${JSON.stringify(LIMITER)}; every effect mastered under ${EFFECT_PEAK_DB} dBFS`);
+  console.log('                         file (decoded)                                 | played alone, after the limiter (ogg / mp3)');
+  console.log('marker                   LUFS ogg  mp3  mixed for  peak  300Hz HP  start ms | LUFS ogg  mp3    peak ogg  mp3   loss dB');
+  m.markers.forEach((k, i) => {
+    const p = played.markers[i];
     console.log(
-      `${k.name.padEnd(24)} ${f1(k.loudness.ogg)}    ${f1(k.loudness.mp3)}    ${f1(k.intended)}     ${f1(k.peak)}     ${f1(k.highPassLoss)}${WEIGHTY.includes(k.name) ? '' : ' (not checked)'}`,
+      `${k.name.padEnd(24)} ${f1(k.loudness.ogg)}${f1(k.loudness.mp3)}  ${f1(k.intended)}  ${f1(k.peak)} ${f1(k.highPassLoss)}${WEIGHTY.includes(k.name) ? ' ' : '*'} ${f1(k.onset.ogg)}${f1(k.onset.mp3)} | ` +
+        `${f1(p.ogg.loudness)}${f1(p.mp3.loudness)}  ${f1(p.ogg.peak)}${f1(p.mp3.peak)}  ${f2(Math.max(p.ogg.loss, p.ogg.peakLoss, p.mp3.loss, p.mp3.peakLoss))}`,
     );
+  });
+  console.log('(* the 300 Hz high-pass loss is checked for the blasts, breaks and thuds only)');
+  for (const [n, list] of Object.entries(played.variants))
+    console.log(`variants of ${n} (semitones: LUFS / peak after the limiter): ` + list.map((v) => `${v.pitch}: ${v.loudness.toFixed(1)} / ${v.peak.toFixed(1)}`).join(', '));
+  console.log(`combo chime: combo 1-12 plays match_1..5 then match_5 at +${Array.from({ length: 7 }, (_, k) => comboPitch(6 + k)).join(', +')} semitones`);
+  console.log(`landing: ${['stone_impact_1', 'stone_impact_2', 'stone_impact_3'].join(', ')}, never one twice in a row (the level's sound start)`);
   console.log(`effects' median ${m.effectsMedian.toFixed(1)} LUFS; music in play (volume ${MUSIC_VOLUME}) ${m.music.toFixed(1)} LUFS, ` +
-    `${(m.effectsMedian - m.music).toFixed(1)} LU under, peak ${m.musicPeak.toFixed(1)} dBFS`);
-  console.log(`burst of ${BURST.join(' + ')}: ${m.burstPeak.toFixed(1)} dBFS summed, before the game's limiter`);
+    `${(m.effectsMedian - m.music).toFixed(1)} LU under, loudest 3 s ${m.musicLoudest.toFixed(1)} LUFS, peak ${m.musicPeak.toFixed(1)} dBFS`);
+  console.log(`countdown tick after the limiter: ${played.tickOverMusic.toFixed(1)} LU over the music's loudest 3 s, ${(played.tickOverMusic + m.musicLoudest - m.music).toFixed(1)} LU over its whole`);
+  console.log(`boom under 150 Hz: ${m.boomLow.toFixed(1)} dB (the build before its phone-speaker body: ${BOOM_LOW_BEFORE})`);
+  console.log(`burst of ${BURST.join(' + ')} twice, 4 ms apart: ${m.burstPeak.toFixed(1)} dBFS summed once; after the limiter ${played.burst.ogg.toFixed(1)} (ogg) / ${played.burst.mp3.toFixed(1)} (mp3) dBFS`);
+  console.log(`music sections, second half like the first: ${plan.repeats.halves.map((h) => (h * 100).toFixed(0) + ' %').join(', ')}; ` +
+    `most alike pair: ${Math.max(...plan.repeats.pairs.map((p) => p.share * 100)).toFixed(0)} %`);
   for (const [pair, l] of Object.entries(m.likeness)) console.log(`likeness ${pair}: ${l.toFixed(2)}`);
   const loop = musicMp3Loops();
   console.log(`music MP3: ${loop.trimmed.toFixed(3)} s trimmed, ${loop.kept.toFixed(3)} s with its lead kept; loop after the lead matches: ${loop.leadMatches}`);
   if (Math.abs(loop.trimmed - MUSIC_LOOP_SECONDS) > 0.01) m.failures.push(`music MP3 lasts ${loop.trimmed} s, not ${MUSIC_LOOP_SECONDS}`);
   if (!loop.leadMatches) m.failures.push('the music MP3 decoded with its lead kept does not hold the loop after MP3_LEAD_SAMPLES');
-  if (m.failures.length) throw new Error('the mix is out of its bands:\n  ' + m.failures.join('\n  '));
+  const failures = [...m.failures, ...played.failures];
+  if (failures.length) throw new Error('the mix is out of its bands:\n  ' + failures.join('\n  '));
   console.log('mix: every marker and the music within their bands');
-  return m;
+  return { ...m, played };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
-  checkMix(await audioPlan());
+  await checkMix(await audioPlan());
 }

@@ -75,7 +75,12 @@ const lufs = (meanSquare: number) => -0.691 + 10 * Math.log10(meanSquare || 1e-1
  * around it), in LUFS.
  */
 export function momentaryMax(x: ArrayLike<number>, rate: number): number {
-  const pad = Math.round(0.4 * rate);
+  return loudestWindow(x, rate, 0.4);
+}
+
+/** The K-weighted loudness of the loudest `seconds` of a sound (3 s: its short-term loudness at its loudest), LUFS. */
+export function loudestWindow(x: ArrayLike<number>, rate: number, seconds: number): number {
+  const pad = Math.round(seconds * rate);
   const padded = new Float64Array(x.length + 2 * pad);
   padded.set(Array.from(x), pad);
   const y = weighted(padded, rate);
@@ -112,6 +117,22 @@ export function peakDb(x: ArrayLike<number>): number {
   let m = 0;
   for (let i = 0; i < x.length; i++) m = Math.max(m, Math.abs(x[i]));
   return 20 * Math.log10(m || 1e-12);
+}
+
+/** A second-order Butterworth low-pass. */
+function lowPass(fc: number, rate: number): Biquad {
+  const w = (2 * Math.PI * fc) / rate;
+  const c = Math.cos(w);
+  const alpha = Math.sin(w) / (2 * Math.SQRT1_2);
+  return norm((1 - c) / 2, 1 - c, (1 - c) / 2, 1 + alpha, -2 * c, 1 - alpha);
+}
+
+/** A sound's energy under `fc` (two low-pass stages), in dB over one full-scale sample squared. */
+export function lowBandDb(x: ArrayLike<number>, rate: number, fc = 150): number {
+  const y = run(run(x, lowPass(fc, rate)), lowPass(fc, rate));
+  let e = 0;
+  for (let i = 0; i < y.length; i++) e += y[i] * y[i];
+  return 10 * Math.log10(e || 1e-12);
 }
 
 /** Energy lost through a 300 Hz high-pass, in dB (positive: lost). */

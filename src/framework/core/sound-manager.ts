@@ -2,7 +2,7 @@
 // choice, the app in the background) and sets effects, music and the master mute from that.
 import '../../globals.ts';
 import { Reasons } from './reasons.ts';
-import { LIMITER, MP3_LEAD_SAMPLES, MUSIC_LOOP_SECONDS, MUSIC_MP3_RATE } from './sound-levels.ts';
+import { createLimiter, MP3_LEAD_SAMPLES, MUSIC_LOOP_SECONDS, MUSIC_MP3_RATE, PITCH_VARIANTS, type Limiter } from './sound-levels.ts';
 
 export const MuteReason = {
   UserChoice: 'userChoice',
@@ -29,31 +29,13 @@ export const VOICES_PER_MARKER = 4;
 const VOICE_RELEASE = 0.012;
 /** When a released voice is stopped, silent by then. */
 const VOICE_RELEASE_MS = 80;
+/** A voice stopped before its end fades over a few milliseconds (the time constant, in seconds). */
+const VOICE_STOP_FADE = 0.003;
+/** When the source of a voice stopped that way ends, silent by then (seconds). */
+const VOICE_STOP_AFTER = 0.025;
 
-/** The limiter's stages: the engine's master gain goes into `input`, `output` to the speakers. */
-export interface Limiter {
-  input: AudioNode;
-  output: AudioNode;
-}
-
-/**
- * The limiter on the output: a dynamics compressor, then a trim that takes back the compressor's
- * automatic make-up gain (the Web Audio rule: (1 / gain at full scale) ^ 0.6), so that a sound
- * under the threshold plays at the level it was mixed to.
- */
-export function createLimiter(context: BaseAudioContext): Limiter {
-  const comp = context.createDynamicsCompressor();
-  comp.threshold.value = LIMITER.threshold;
-  comp.knee.value = LIMITER.knee;
-  comp.ratio.value = LIMITER.ratio;
-  comp.attack.value = LIMITER.attack;
-  comp.release.value = LIMITER.release;
-  const trim = context.createGain();
-  const fullScaleDb = LIMITER.threshold * (1 - 1 / LIMITER.ratio);
-  trim.gain.value = 10 ** ((0.6 * fullScaleDb) / 20);
-  comp.connect(trim);
-  return { input: comp, output: trim };
-}
+/** The engine sound's own source node (Web Audio), made anew at each play. */
+const sourceOf = (s: Phaser.Sound) => (s as unknown as { _sound: AudioBufferSourceNode | null })._sound;
 
 /** One voice of a marker: an engine sound holding that marker, and when it was last started. */
 interface Voice {
@@ -69,6 +51,8 @@ interface Voice {
 class MarkerVoices {
   private voices: Voice[];
   private count = 0;
+  /** The pitch variant played last (-1: none yet). */
+  private variant = -1;
 
   constructor(
     private first: Phaser.Sound,
@@ -79,7 +63,7 @@ class MarkerVoices {
     this.adopt(first);
   }
 
-  play(volume: number): Phaser.Sound {
+  play(volume: number, pitch = 0): Phaser.Sound {
     const sounding = this.voices.filter((v) => v.sound.isPlaying && !v.releasing);
     if (sounding.length >= VOICES_PER_MARKER) {
       this.release(sounding.reduce((a, b) => (b.started < a.started ? b : a)));
@@ -93,7 +77,32 @@ class MarkerVoices {
     voice.releasing = false;
     voice.started = ++this.count;
     s.play(this.marker, undefined, volume);
+    if (s.usingWebAudio) this.endWithSource(s, pitch || this.nextVariant());
     return s;
+  }
+
+  /** A pitch other than the last one, for a marker that has variants (else 0). */
+  private nextVariant(): number {
+    const pitches = PITCH_VARIANTS[this.marker];
+    if (!pitches) return 0;
+    const n = pitches.length;
+    this.variant = this.variant < 0 ? 0 : (this.variant + 1 + Math.floor(Math.random() * (n - 1))) % n;
+    return pitches[this.variant];
+  }
+
+  /**
+   * The voice ends when its source has played the marker to its end: the engine would end it by
+   * the game's clock since its start, which runs ahead of the sound after a long frame (a scene
+   * change) and cut it short.
+   */
+  private endWithSource(s: Phaser.Sound, pitch: number): void {
+    const source = sourceOf(s);
+    if (!source) return;
+    if (pitch) source.playbackRate.value = 2 ** (pitch / 12);
+    s.durationMS = Number.POSITIVE_INFINITY;
+    source.onended = () => {
+      if (sourceOf(s) === source && s.isPlaying) s.stop();
+    };
   }
 
   /** Voices of the marker sounding now (those fading out for a newer one not counted). */
@@ -105,10 +114,27 @@ class MarkerVoices {
     return this.voices.some((v) => v.sound.isPlaying);
   }
 
+  /** Stops every voice, each faded over a few milliseconds (never a hard cut). */
   stop(): void {
     for (const v of this.voices) {
       v.releasing = false;
-      v.sound.stop();
+      const s = v.sound;
+      const source = s.usingWebAudio && s.isPlaying ? sourceOf(s) : null;
+      if (source && s.gainNode) {
+        const gain = (s.gainNode as GainNode).gain;
+        const now = (s.context as AudioContext).currentTime;
+        gain.cancelScheduledValues(now);
+        gain.setValueAtTime(gain.value, now);
+        gain.setTargetAtTime(0, now, VOICE_STOP_FADE);
+        // the engine lets go of the source at once; it plays on, fading, for a moment
+        source.onended = null;
+        source.stop(now + VOICE_STOP_AFTER);
+        (s as unknown as { _sound: AudioBufferSourceNode | null })._sound = null;
+        s.isPlaying = false;
+        s.stop();
+      } else {
+        s.stop();
+      }
     }
   }
 
@@ -262,9 +288,9 @@ export class SoundManager {
     } else if (audioSprite && isEngineSound(sound)) {
       const voices = new MarkerVoices(sound, name, () => manager.getSoundEnabled());
       this._voices.set(name, voices);
-      play = (volume = 1) => {
+      play = (volume = 1, pitch = 0) => {
         if (!manager.getSoundEnabled()) return null;
-        return voices.play(volume as number);
+        return voices.play(volume as number, pitch as number);
       };
       own = {
         stop: () => voices.stop(),

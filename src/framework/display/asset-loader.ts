@@ -153,9 +153,10 @@ interface FolderRecord {
 
 /**
  * A sound effect on `G.sfx`: the engine sound whose play, once the sound manager has wrapped it,
- * takes the volume and plays the effect's marker of its audio sprite.
+ * takes the volume (and a pitch over its own, in semitones) and plays the effect's marker of its
+ * audio sprite.
  */
-export type SoundEffect = Phaser.Sound & { play(volume?: number): unknown };
+export type SoundEffect = Phaser.Sound & { play(volume?: number, pitch?: number): unknown };
 
 export interface LoadFailure {
   key: string;
