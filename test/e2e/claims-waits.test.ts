@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { RENDERERS, pageUrl, saveScreen } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { AD_ANSWER_LIMIT_MS } from '../../src/platform/ads.ts';
-import { SOCIAL_WAIT_CLOSE_SHOWN_MS } from '../../src/platform/social.ts';
+import { WAIT_WAY_OUT_MS } from '../../src/framework/zoa/log.ts';
 import { inGame, until, holdings, click, player, closeOtherArrivals, openWheel, WHEEL } from './claims-steps.ts';
 
 const server = serveDistForFile();
@@ -22,7 +22,7 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
       await p.clock.install();
       await inGame(p, `window.__sent = 'waiting'; ZOA.social.chooseContextAndInvite().then((r) => (window.__sent = r));`);
       await until(p, `ZOA.social.isOverlayVisible`);
-      await p.clock.fastForward(SOCIAL_WAIT_CLOSE_SHOWN_MS);
+      await p.clock.fastForward(WAIT_WAY_OUT_MS);
       const X = `ZOA.social._overlay.children.find((c) => c instanceof G.Button)`;
       await until(p, `!!${X}`, 15000);
       await saveScreen(p, `social-wait-way-out-${renderer}`);

@@ -527,8 +527,40 @@ describe('rewarded video', () => {
     const sound = { pause: vi.fn(), resume: vi.fn() };
     (G as any).WallClock = clock;
     (G as any).soundManager = sound;
-    return { h, clock, sound, ads: new ZOAAds() };
+    // the waiting overlay: its way out is taken by hand here
+    const waits: Array<{ leave: () => void; destroyed: boolean }> = [];
+    (G as any).LeavableWait = class {
+      destroyed = false;
+      constructor(public leave: () => void) {
+        waits.push(this);
+      }
+      destroy() {
+        this.destroyed = true;
+      }
+    };
+    return { h, clock, sound, waits, ads: new ZOAAds() };
   }
+
+  it('a video that never answers: the wait\'s way out ends it as a video closed early, and a late answer grants nothing', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const { h, clock, waits, ads: a } = ads(() => new Promise((r) => (answer = r)));
+    const ok = vi.fn();
+    const fail = vi.fn();
+    a.showAd('rewarded', ok, fail);
+    await flush();
+    expect(waits).toHaveLength(1);
+    expect(waits[0].destroyed).toBe(false);
+    waits[0].leave();
+    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1]);
+    expect(waits[0].destroyed).toBe(true);
+    expect(a.isShowingAd).toBe(false);
+    expect(clock.start).toHaveBeenCalled();
+    answer({ success: true });
+    await flush();
+    waits[0].leave();
+    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1]);
+    expect(h.events()).toEqual([['isShowAdMob', { success: false, error: 'left' }]]);
+  });
 
   it.each([
     ['watched', () => ({ success: true }), true, { success: true }],
@@ -536,7 +568,7 @@ describe('rewarded video', () => {
     ['no answer', () => undefined, false, { success: false, error: 'unknow' }],
     ['bridge failure', () => Promise.reject(new Error('down')), false, { success: false, error: 'unknow' }],
   ])('%s', async (_name, answer, watched, tracked) => {
-    const { h, clock, sound, ads: a } = ads(answer as () => unknown);
+    const { h, clock, sound, waits, ads: a } = ads(answer as () => unknown);
     const ok = vi.fn();
     const fail = vi.fn();
     a.showAd({ adType: 'REWARDED', g_adName: 'addLife' }, ok, fail);
@@ -550,6 +582,7 @@ describe('rewarded video', () => {
     expect(a.isShowingAd).toBe(false);
     expect(clock.start).toHaveBeenCalled();
     expect(sound.resume).toHaveBeenCalledWith(true);
+    expect(waits.map((w) => w.destroyed)).toEqual([true]);
   });
 
   it('a second video while one is showing calls neither callback', async () => {
