@@ -177,6 +177,40 @@ describe('store service: live purchases', () => {
     expect(h.env.userData.getUserData(ORDER_RECORD_KEY)).toEqual({ granted: [String(T0)], pending: [] });
   });
 
+  it.each([
+    ['fails', () => Promise.reject({ code: 'NETWORK_FAILURE', message: 'down' })],
+    ['never answers', () => new Promise(() => {})],
+  ])('a store whose list %s: a tap says the store is not available, asks nothing of it, and buys once it is back', async (_what, list) => {
+    const h = setup({
+      'Purchase.getProducts': list,
+      doPay: (q) => ({ consumeStatus: 'OK', responseCode: 0, purchase: { orderId: q.orderId, purchaseToken: 'tok1' } }),
+      'Purchase.consumePurchase': () => ({ success: true }),
+    });
+    await h.env.userData.init();
+    await h.env.ss.initLoadData();
+    const p = new ZOAPayments();
+    const read = p.getCatalogAsync();
+    await vi.advanceTimersByTimeAsync(3001);
+    await read;
+    expect(p.storeReachable).toBe(false);
+    const done = vi.fn();
+    p.buyAndConsumeProduct(product('t1_coins_2k'), true, done);
+    await flush();
+    expect(done).toHaveBeenCalledWith(product('t1_coins_2k'), undefined, false);
+    expect(h.toasts).toMatchObject([{ success: false, unavailable: true }]);
+    expect(h.calls.filter((c) => c.fn === 'doPay')).toHaveLength(0);
+    expect(h.overlays).toHaveLength(0);
+    // the tap asked for the list again: the store is back, and the next tap buys
+    expect(h.calls.filter((c) => c.fn === 'Purchase.getProducts')).toHaveLength(2);
+    h.script['Purchase.getProducts'] = () => ({ result: JSON.stringify({ products: [] }) });
+    await p.getCatalogAsync();
+    expect(p.storeReachable).toBe(true);
+    p.buyAndConsumeProduct(product('t1_coins_2k'), true, done);
+    await flush();
+    expect(done).toHaveBeenLastCalledWith(product('t1_coins_2k'), expect.objectContaining({ purchaseToken: 'tok1' }), true);
+    expect(h.calls.filter((c) => c.fn === 'doPay')).toHaveLength(1);
+  });
+
   it('a store that cannot open the purchase tells the caller; a bridge failure shows the failure toast', async () => {
     const refused = setup({ doPay: () => ({ consumeStatus: 'Error', responseCode: 1, errorMessage: 'User canceled' }) });
     const a = await buy(refused);

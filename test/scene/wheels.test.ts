@@ -347,8 +347,11 @@ describe('daily wheel window', () => {
     expect(win.wonPrize).not.toBeNull();
   });
 
-  it('a video that never answers: after 5 s the wait offers a way out, which ends it as a closed video, nothing spent', async () => {
-    G.IAP = false;
+  it.each([
+    ['the no-video window', false],
+    ['the purchase build\'s coin-shop offer', true],
+  ])('a video that never answers: after 5 s the wait offers a way out, which ends it as a closed video (%s), nothing spent', async (_what, purchases) => {
+    G.IAP = purchases;
     (game as any).incentivised = () => true;
     const ss = G.saveState;
     ss.data!.freeSpin = false;
@@ -378,9 +381,11 @@ describe('daily wheel window', () => {
     tapOn(h, way);
     await flush();
     expect([wait(), ZOA.ads.isShowingAd, win.videoWait.visible]).toEqual([undefined, false, false]);
-    // as after a video closed early: the no-video window, and closed, the wheel as it was
+    // as after a video closed early: the no-video window, and closed, the wheel as it was (the
+    // purchase build offers the coin shop instead, above the wheel that is back at once)
     const find = (g: any): any =>
-      g instanceof Windows.FillRateFallback ? g : (g.children ?? []).map(find).find(Boolean);
+      g instanceof Windows.FillRateFallback || g instanceof Windows.NoAdsOpenCoinShop ? g : (g.children ?? []).map(find).find(Boolean);
+    await flush();
     const shown = find(game.world);
     expect(shown).toBeTruthy();
     press(shown.closeButton);
