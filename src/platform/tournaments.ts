@@ -216,7 +216,8 @@ export class ZOAPlatformTournaments {
   async switchToTournamentContext(forgetOnFailure = false): Promise<void> {
     if (this._levelOverride || !this._contextId || this._contextId === currentContextId()) return;
     try {
-      await fb().context.switchAsync(this._contextId);
+      // a platform dialog: the player may leave its wait, and plays on where they are
+      await G.LeavableWait.over(fb().context.switchAsync(this._contextId));
     } catch {
       console.log('ZOA_PlatformTournaments: could not switch to context id ' + this._contextId);
       if (forgetOnFailure) {

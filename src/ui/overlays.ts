@@ -232,6 +232,30 @@ export class LeavableWait extends AdLoadOverlay {
     }, WAIT_WAY_OUT_MS);
   }
 
+  /**
+   * Waits for a platform call under a `LeavableWait`: it answers as the call does, or, when the
+   * player leaves the wait, rejects as a choice of the player (code "USER_INPUT"); the overlay
+   * goes either way.
+   */
+  static over<T>(call: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const wait = new LeavableWait(() => {
+        wait.destroy();
+        reject({ code: 'USER_INPUT', message: 'the player left the wait' });
+      });
+      call.then(
+        (v) => {
+          wait.destroy();
+          resolve(v);
+        },
+        (e: unknown) => {
+          wait.destroy();
+          reject(e);
+        },
+      );
+    });
+  }
+
   destroy(destroyChildren = true, soft?: boolean): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
