@@ -40,6 +40,11 @@ export class ZOAAds {
     }
   }
 
+  /**
+   * Shows a rewarded video. Until the plugin answers, a waiting overlay covers the game; after a
+   * few seconds it offers the player a way out, which counts as a video closed early (the
+   * failure step runs, nothing is granted and a late answer is ignored).
+   */
   showAd(placement: Placement, onSuccess?: () => void, onFail?: () => void): void {
     if (this.isShowingAd) return;
     this.isShowingAd = true;
@@ -49,6 +54,7 @@ export class ZOAAds {
       if (settled) return;
       settled = true;
       clearTimeout(limit);
+      wait.destroy();
       try {
         if (answer && answer.success === true) {
           onSuccess?.();
@@ -65,6 +71,7 @@ export class ZOAAds {
       }
     };
     const limit = setTimeout(() => finish(undefined), AD_ANSWER_LIMIT_MS);
+    const wait = new G.LeavableWait(() => finish({ success: false, error: 'left' }));
     callPlugin('admob', 'showVideo', {}, 'showVideo').then(
       (answer) => finish(answer),
       // a failed bridge call counts as no answer

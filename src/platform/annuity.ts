@@ -4,6 +4,7 @@
 import '../globals.ts';
 import { dataCapture } from './bridge-call.ts';
 import type { LoyaltyRecord } from '../progress/key-value.ts';
+import { now as gameNow } from '../progress/env.ts';
 
 const MS_IN_DAY = 86400000;
 
@@ -25,8 +26,9 @@ export interface AnnuityRecord {
   [other: string]: unknown;
 }
 
+/** The annuity's days count on the game's clock: a device clock set back claims no day twice. */
 function serverNow(): number {
-  return ZOA.connect.getServerTimestampSync();
+  return gameNow();
 }
 
 /** 1 ms after local midnight of the UTC date of `time`. */

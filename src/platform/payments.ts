@@ -11,6 +11,7 @@ import { STORE_CATALOG, type CatalogProduct } from './store-catalog.ts';
 import { convertToOldProductData, parseRewards, parseTimeToMinutes, type GiftEntry, type ProductRewards } from './product-rewards.ts';
 import { buyAndConsume, consumeProduct, recordOrderAhead, type PurchaseDone, type PurchaseHost } from './purchase-buying.ts';
 import { grantLeftover, type Leftover } from './purchase-grants.ts';
+import { showStoreUnavailable } from './purchase-messages.ts';
 import { consumeParams, isText, StoreOrders, type ReportedPurchase } from './store-orders.ts';
 
 export type { CatalogProduct, GiftEntry, Leftover, ProductRewards };
@@ -19,6 +20,8 @@ export { PURCHASE_TIMEOUT_MS } from './purchase-buying.ts';
 
 /** Longest wait for the store's list of products. */
 export const STORE_LIST_LIMIT_MS = 3000;
+/** The failures of the store's list request that mean the store cannot be reached. */
+const STORE_UNREACHED_CODES = ['TIMEOUT', 'NETWORK_FAILURE'];
 
 /** The amount in a price text such as "0.99" or "$0.99". */
 function priceNumber(text: string): number {
@@ -37,6 +40,8 @@ export class ZOAPayments {
   signals: { onIAPConsumed: SignalLike<[product: CatalogProduct]> } = { onIAPConsumed: makeSignal() };
   private _catalog: CatalogProduct[] = [];
   private _ready = false;
+  /** Whether the store answered its last list request: null until it has been asked. */
+  private _storeReached: boolean | null = null;
   /** Order ids handled by the leftover check that is running, so a list that keeps one cannot loop. */
   private _leftoversSeen = new Set<string>();
   private _leftoverRounds = 0;
@@ -90,9 +95,14 @@ export class ZOAPayments {
     let answer: BridgeResult;
     try {
       answer = await withTimeLimit(callPlugin('googlePlay', 'Purchase.getProducts', {}), STORE_LIST_LIMIT_MS, 'Purchase.getProducts');
-    } catch {
+    } catch (e) {
+      // a store that does not answer, or whose connection fails, cannot be reached; one that
+      // only lacks the list still sells
+      const code = e && typeof e === 'object' && 'code' in e ? String((e as { code: unknown }).code) : '';
+      this._storeReached = !STORE_UNREACHED_CODES.includes(code);
       return [];
     }
+    this._storeReached = true;
     const list: unknown[] = Array.isArray(answer.products) ? answer.products.slice(0, 200) : [];
     const out: CatalogProduct[] = [];
     for (const item of list) {
@@ -142,7 +152,23 @@ export class ZOAPayments {
 
   // ---- live purchases ----
 
+  /** Whether the store answered (or has not yet been asked); false once it could not be reached. */
+  get storeReachable(): boolean {
+    return this._storeReached !== false;
+  }
+
+  /**
+   * Buys a product. A store that could not be reached is not asked: the player reads that the
+   * store is not available, nothing is paid or granted, and the store is asked for its list
+   * again, so that the next tap buys once it is back.
+   */
   buyAndConsumeProduct(product: CatalogProduct, showMessage: boolean, done: PurchaseDone): void {
+    if (!this.storeReachable) {
+      showStoreUnavailable();
+      this.getCatalogAsync().catch((e: unknown) => console.warn('[Payments] the catalogue could not be read', e));
+      done(product, undefined, false);
+      return;
+    }
     buyAndConsume(this._host, product, showMessage, done);
   }
 

@@ -15,6 +15,12 @@ export function showPurchaseMessage(success: boolean, reward?: GiftEntry[], onFi
   void loadLateScript();
 }
 
+/** The store could not be reached: nothing was asked of it, nothing paid. */
+export function showStoreUnavailable(): void {
+  onLateScript(() => new G.PurchaseMsg({ success: false, unavailable: true }));
+  void loadLateScript();
+}
+
 /** The store took the payment; what was bought arrives later. */
 export function showPaymentReceived(): void {
   onLateScript(() => new G.PurchaseMsg({ success: false, paid: true }));

@@ -13,9 +13,6 @@ import type { DDNADataCapture } from './analytics/data-capture.ts';
 import { DDNAUtils } from './analytics/utils.ts';
 import type { AvatarHolder, MsgImageBase, MsgMailbox } from './msg-images.ts';
 
-/** The waiting overlay of a message or share shows its close button after this long. */
-export const SOCIAL_WAIT_CLOSE_SHOWN_MS = 5000;
-
 export const ContextUpdateResult = {
   PASS: 'PASS',
   FAIL: 'FAIL',
@@ -112,7 +109,6 @@ export function newMessageId(): string {
 export class ZOASocial {
   private _didSendMsg = false;
   private _overlay: { destroy(): void } | null = null;
-  private _closeTimer: ReturnType<typeof setTimeout> | null = null;
   /** Ends the wait under the overlay that shows (the player left it by its close button). */
   private _leaveWait: (() => void) | null = null;
 
@@ -126,23 +122,13 @@ export class ZOASocial {
 
   showOverlay(): void {
     this.hideOverlay();
-    const overlay = new G.AdLoadOverlay();
-    this._overlay = overlay;
     // a platform dialog may take long to answer: after a while the player may leave the wait
-    this._closeTimer = setTimeout(() => {
-      this._closeTimer = null;
-      if (this._overlay !== overlay || !this._leaveWait || overlay.game === null) return;
-      const leave = this._leaveWait;
-      const btn = new G.Button(0, 0, 'btn_x', () => leave());
-      btn.x = game.width - btn.width / 2 - 10;
-      btn.y = btn.height / 2 + 10;
-      overlay.add(btn);
-    }, SOCIAL_WAIT_CLOSE_SHOWN_MS);
+    this._overlay = new G.LeavableWait(() => {
+      if (this._leaveWait) this._leaveWait();
+    });
   }
 
   hideOverlay(): void {
-    if (this._closeTimer !== null) clearTimeout(this._closeTimer);
-    this._closeTimer = null;
     if (!this._overlay) return;
     this._overlay.destroy();
     this._overlay = null;

@@ -386,7 +386,8 @@ export class TargetedOfferDataManager {
 
   getCurrentTargetedOfferTimeRemaining(): number {
     const co = this.data.co;
-    return co ? Number(co.et) - gameNow() : 0;
+    const left = co ? Number(co.et) - gameNow() : 0;
+    return Number.isFinite(left) ? Math.max(0, left) : 0;
   }
 
   getSessionNumber(): number {

@@ -8,6 +8,7 @@ import '../globals.ts';
 import { fb } from '../framework/zoa/platform.ts';
 import type { LeaderboardEntry } from './leaderboards.ts';
 import type { PreparedLevel } from '../data/level-record.ts';
+import { now as gameNow } from '../progress/env.ts';
 
 const MS_IN_HOUR = 3600000;
 const CONTEXT_WATCH_MS = 100;
@@ -89,9 +90,10 @@ export class ZOAPlatformTournaments {
 
   // ---- rotation ----
 
+  /** The rotation runs on the game's clock: a device clock set back neither ends a cooldown nor starts a week. */
   private _now(date?: number | Date): number {
     if (date instanceof Date) return date.getTime();
-    return typeof date === 'number' ? date : ZOA.connect.getServerTimestampSync();
+    return typeof date === 'number' ? date : gameNow();
   }
 
   private _interval(): number {
@@ -214,7 +216,8 @@ export class ZOAPlatformTournaments {
   async switchToTournamentContext(forgetOnFailure = false): Promise<void> {
     if (this._levelOverride || !this._contextId || this._contextId === currentContextId()) return;
     try {
-      await fb().context.switchAsync(this._contextId);
+      // a platform dialog: the player may leave its wait, and plays on where they are
+      await G.LeavableWait.over(fb().context.switchAsync(this._contextId));
     } catch {
       console.log('ZOA_PlatformTournaments: could not switch to context id ' + this._contextId);
       if (forgetOnFailure) {

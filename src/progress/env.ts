@@ -47,7 +47,6 @@ export function logValue(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** The device clock in ms. */
 /** The game's time (ms since 1970): never earlier than a time it gave before. */
 export function now(): number {
   return ZOA.userData.clock.now();

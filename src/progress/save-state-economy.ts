@@ -82,8 +82,11 @@ export class EconomyMethods {
     return Math.max(0, Math.floor((this.refillPeriod - since) / 1000));
   }
 
+  /** Whole seconds until the lives are full: 0 once they are. */
   getSecUntilFullLives(this: SaveState): number {
-    return ((livesMax() - this.getLives() - 1) * this.refillPeriod) / 1000 + this.getSecUntilNextLifeRefill();
+    const missing = livesMax() - this.getLives();
+    if (missing <= 0) return 0;
+    return ((missing - 1) * this.refillPeriod) / 1000 + this.getSecUntilNextLifeRefill();
   }
 
   /** Converts the older unlimited-lives fields of the main record into the cooldown. */

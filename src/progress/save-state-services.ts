@@ -337,7 +337,8 @@ export class ServiceMethods {
 
   getSecUntilNextFreeSpin(this: SaveState): number {
     if (this.data!.freeSpin) return 0;
-    return Math.floor((Number(this.data!.lastDaily) + MS_IN_DAY - now()) / 1000);
+    const left = Math.floor((Number(this.data!.lastDaily) + MS_IN_DAY - now()) / 1000);
+    return Number.isFinite(left) ? Math.max(0, left) : 0;
   }
 
   // ---- purchases, offers and promotions ----

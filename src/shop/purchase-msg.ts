@@ -11,6 +11,8 @@ export interface PurchaseMsgConfig {
   success: boolean;
   /** With success false: the payment went through, the purchase is granted later. */
   paid?: boolean;
+  /** With success false: the store could not be reached, nothing was asked of it. */
+  unavailable?: boolean;
   reward?: Array<[string, number]>;
   duration?: number;
 }
@@ -27,13 +29,16 @@ export class PurchaseMsg extends Phaser.Group {
     super(game, NO_PARENT);
     const t = (s: string) => ZOA.language.getText(s);
     const paid = !config.success && config.paid === true;
+    const unavailable = !config.success && !paid && config.unavailable === true;
     const markup = config.success
       ? '@task_complete@ ' + t('Purchase successful!')
       : paid
         ? '@task_complete@ ' + t('Payment received!')
-        : '@task_fail@ ' + t('Purchase failed!');
+        : unavailable
+          ? '@task_fail@ ' + t('The store is not available right now')
+          : '@task_fail@ ' + t('Purchase failed!');
     this.bg = G.makeImage(0, 10, 'text_shade_bg', 0.5, this);
-    this.mainLine = new G.LabelTextT(markup, 0, 0, STYLE, 0.5, 600);
+    this.mainLine = new G.LabelTextT(markup, 0, 0, unavailable ? { ...STYLE, fontSize: '48px' } : STYLE, 0.5, 600);
     this.add(this.mainLine);
     const reward = Array.isArray(config.reward)
       ? config.reward.filter((e) => !(e[0] === 'coin' && Number(e[1]) === 0))

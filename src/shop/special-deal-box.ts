@@ -652,7 +652,7 @@ export class SpecialDealBox extends Phaser.Group {
         0.8 * img.width,
       ),
     );
-    const ms = pack.lc + DAY_MS - ZOA.connect.getServerTimestampSync();
+    const ms = Math.max(0, pack.lc + DAY_MS - gameNow());
     const time = ms < 3600000 ? Math.floor(ms / 60000) + 'm' : Math.floor(ms / 3600000) + 'h';
     banner.add(
       new G.Text(

@@ -2,6 +2,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { Animations } from './animations.ts';
+import { WAIT_WAY_OUT_MS } from '../framework/zoa/log.ts';
 
 function gameScale(): number {
   return G.GameScaler.getInstance().gameScale;
@@ -203,11 +204,71 @@ export class AdLoadOverlay extends Phaser.Group {
   }
 }
 
+/**
+ * The waiting overlay of a platform call the player may leave: an `AdLoadOverlay` that shows a
+ * close button in the top right corner once the call has taken `WAIT_WAY_OUT_MS`. A tap on it
+ * calls `leave` once; the owner then ends the wait with its own outcome and destroys the overlay.
+ */
+export class LeavableWait extends AdLoadOverlay {
+  closeButton: Phaser.Button | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null;
+
+  constructor(leave: () => void) {
+    super();
+    let left = false;
+    // on the page's timer: the wait may pause the game's own time
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      if (this.game === null) return;
+      const btn = new G.Button(0, 0, 'btn_x', () => {
+        if (left) return;
+        left = true;
+        leave();
+      });
+      btn.x = game.width - btn.width / 2 - 10;
+      btn.y = btn.height / 2 + 10;
+      this.add(btn);
+      this.closeButton = btn;
+    }, WAIT_WAY_OUT_MS);
+  }
+
+  /**
+   * Waits for a platform call under a `LeavableWait`: it answers as the call does, or, when the
+   * player leaves the wait, rejects as a choice of the player (code "USER_INPUT"); the overlay
+   * goes either way.
+   */
+  static over<T>(call: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const wait = new LeavableWait(() => {
+        wait.destroy();
+        reject({ code: 'USER_INPUT', message: 'the player left the wait' });
+      });
+      call.then(
+        (v) => {
+          wait.destroy();
+          resolve(v);
+        },
+        (e: unknown) => {
+          wait.destroy();
+          reject(e);
+        },
+      );
+    });
+  }
+
+  destroy(destroyChildren = true, soft?: boolean): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    super.destroy(destroyChildren, soft);
+  }
+}
+
 G.DimOverlay = DimOverlay;
 G.EventBlocker = EventBlocker;
 G.LoadingIndicator = LoadingIndicator;
 G.WaitingIcon = WaitingIcon;
 G.AdLoadOverlay = AdLoadOverlay;
+G.LeavableWait = LeavableWait;
 
 declare global {
   interface GNamespace {
@@ -216,5 +277,6 @@ declare global {
     LoadingIndicator: typeof LoadingIndicator;
     WaitingIcon: typeof WaitingIcon;
     AdLoadOverlay: typeof AdLoadOverlay;
+    LeavableWait: typeof LeavableWait;
   }
 }

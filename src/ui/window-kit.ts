@@ -61,7 +61,8 @@ export function placement(name: string): unknown {
 
 /**
  * Plays a rewarded video; on failure, purchase mode hands the success step to the ad service's
- * fallback, otherwise a "No video available" window offers a retry.
+ * fallback, otherwise a "No video available" window offers a retry (`onExit` runs when the
+ * player leaves it without a video).
  */
 export function showRewardedAd(
   placementName: string | unknown,
@@ -71,8 +72,12 @@ export function showRewardedAd(
   const where = typeof placementName === 'string' ? placement(placementName) : placementName;
   ZOA.ads.showAd(where as AdPlacement, onSuccess, () => {
     opts.onFailure?.();
-    if (G.IAP) ZOA.ads.showAdFallback(onSuccess);
-    else
+    if (G.IAP) {
+      // the purchase build's fallback (a retry or the coin shop) tells nothing back when it
+      // closes: the caller's own way on comes back at once
+      opts.onExit?.();
+      ZOA.ads.showAdFallback(onSuccess);
+    } else
       new Windows.FillRateFallback(null, {
         placement: where,
         callback: onSuccess,

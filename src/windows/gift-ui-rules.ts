@@ -5,6 +5,7 @@ import '../globals.ts';
 export type { GiftEntry } from '../progress/gift.ts';
 import type { GiftEntry } from '../progress/gift.ts';
 import type { GiftUIConfig } from '../data/settings/economy-settings.ts';
+import { now as gameNow } from '../progress/env.ts';
 
 type GiftDefaults = Omit<GiftUIConfig, 'gifts' | 'onClaim' | 'onClose' | 'onOpen' | 'monetiseType' | 'giftBoxType'>;
 
@@ -167,7 +168,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Whether the share cool-down runs: only with a `giftShareTime` setting. */
 export function checkShareTimer(
   config: { shareable?: unknown; incentivisedSharing?: unknown },
-  now = Date.now(),
+  now = gameNow(),
 ): boolean {
   const limit = G.json.settings.giftShareTime;
   if (!config.shareable || !config.incentivisedSharing || typeof limit !== 'number') return false;
@@ -175,11 +176,11 @@ export function checkShareTimer(
   return now - last < limit;
 }
 
-export function getShareButtonText(running: boolean, _config?: unknown, now = Date.now()): string {
+export function getShareButtonText(running: boolean, _config?: unknown, now?: number): string {
   const brag = text('Brag!');
   if (!running) return brag;
   const last = Number(G.saveState.data!.lastGiftShareTime) || 0;
-  const left = Math.max(0, Math.floor((last + DAY_MS - now) / 1000));
+  const left = Math.max(0, Math.floor((last + DAY_MS - (now ?? gameNow())) / 1000));
   return brag + ' ' + G.changeSecToHMS(left).join(':');
 }
 

@@ -18,6 +18,7 @@ import {
   worldScene,
 } from './common.ts';
 import type { Game } from '../level/game-state.ts';
+import { now as gameNow } from '../progress/env.ts';
 import type { PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { GingyCharacter } from '../ui/mascot.ts';
 import type { Text } from '../framework/display/text.ts';
@@ -456,7 +457,7 @@ export class DailyChallengeWindow extends LevelWindow {
     const ss = G.saveState;
     this.rewardedPlayActive = false;
     const last = Number(ss.data!.lastChallengeTry) || 0;
-    if (new Date(last).toDateString() !== new Date(Date.now()).toDateString()) {
+    if (new Date(last).toDateString() !== new Date(gameNow()).toDateString()) {
       const settings = ZOA.envData.settings;
       if (settings) {
         void Promise.resolve(

@@ -9,6 +9,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { World } from './world-state.ts';
+import { now as gameNow } from '../progress/env.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -277,7 +278,7 @@ export class PayloadChecker {
     const known = offers.isKnownProduct(productId);
     if (typeof productId !== 'string' || !known) return this._refuse('targetedOffer', 'not an offer of the shipped table');
     const minutes = Math.max(1, Math.min(MAX_OFFER_MINUTES, Math.floor(Number(own(offer, 'timeLimitInMins')) || 0)));
-    offers.enqueueTargetedOffer({ pid: productId, et: Date.now() + minutes * 60000 }, own(offer, 'highPriority') === true);
+    offers.enqueueTargetedOffer({ pid: productId, et: gameNow() + minutes * 60000 }, own(offer, 'highPriority') === true);
     if (!(offers.getCurrentTargetedOfferTimeRemaining() > 0)) {
       const next = offers.dequeueTargetedOffer();
       if (next && next.pid === productId) next.im = true;

@@ -665,7 +665,7 @@ export class World extends Phaser.State implements WorldScene {
     if (!G.IAP || G.saveState.sessionData.worldMapSeen === true || this._villainsTutorialWillPopup || this._promoActive) return;
     const offers = this._targetedOfferDataManager;
     const current = offers.getCurrentTargetedOffer();
-    if (current && offers.getCurrentTargetedOfferTimeRemaining() >= 0 && current.im) {
+    if (current && offers.getCurrentTargetedOfferTimeRemaining() > 0 && current.im) {
       delete current.im;
       offers.showTimedPopupOfferWindow(current);
     }

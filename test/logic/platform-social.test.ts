@@ -207,6 +207,19 @@ describe('weekly tournament', () => {
     expect(t.getTournamentLevelData()).toMatchObject({ id: 'tournament_2288', goal: ['points', -1], starsReq: [0, 0, 0] });
   });
 
+  it('the rotation follows the game\'s clock: a device clock set back neither ends the cooldown nor brings back last week', () => {
+    platform();
+    services();
+    const t = new ZOAPlatformTournaments();
+    expect(t.getCooldownTimeRemaining()).toBe(47 * HOUR);
+    const level = t.getTournamentLevelId();
+    // three days back: on the device's clock last week's tournament would be running, its cooldown long over
+    vi.setSystemTime(ORIGIN + 7 * 24 * HOUR + HOUR - 72 * HOUR);
+    expect(t.getCooldownTimeRemaining()).toBeGreaterThan(46 * HOUR);
+    expect(t.getTournamentLevelId()).toBe(level);
+    expect(t.getTournamentTimeRemaining()).toBeLessThanOrEqual(167 * HOUR);
+  });
+
   it.each([
     ['a THREAD context without payload', { contextType: 'THREAD', contextId: 'ctx1' }, null, true, 'ctx1'],
     ['a THREAD context with a payload', { contextType: 'THREAD', contextId: 'ctx1' }, { tournamentContextId: 'ctx9' }, true, 'ctx9'],

@@ -177,6 +177,40 @@ describe('store service: live purchases', () => {
     expect(h.env.userData.getUserData(ORDER_RECORD_KEY)).toEqual({ granted: [String(T0)], pending: [] });
   });
 
+  it.each([
+    ['fails', () => Promise.reject({ code: 'NETWORK_FAILURE', message: 'down' })],
+    ['never answers', () => new Promise(() => {})],
+  ])('a store whose list %s: a tap says the store is not available, asks nothing of it, and buys once it is back', async (_what, list) => {
+    const h = setup({
+      'Purchase.getProducts': list,
+      doPay: (q) => ({ consumeStatus: 'OK', responseCode: 0, purchase: { orderId: q.orderId, purchaseToken: 'tok1' } }),
+      'Purchase.consumePurchase': () => ({ success: true }),
+    });
+    await h.env.userData.init();
+    await h.env.ss.initLoadData();
+    const p = new ZOAPayments();
+    const read = p.getCatalogAsync();
+    await vi.advanceTimersByTimeAsync(3001);
+    await read;
+    expect(p.storeReachable).toBe(false);
+    const done = vi.fn();
+    p.buyAndConsumeProduct(product('t1_coins_2k'), true, done);
+    await flush();
+    expect(done).toHaveBeenCalledWith(product('t1_coins_2k'), undefined, false);
+    expect(h.toasts).toMatchObject([{ success: false, unavailable: true }]);
+    expect(h.calls.filter((c) => c.fn === 'doPay')).toHaveLength(0);
+    expect(h.overlays).toHaveLength(0);
+    // the tap asked for the list again: the store is back, and the next tap buys
+    expect(h.calls.filter((c) => c.fn === 'Purchase.getProducts')).toHaveLength(2);
+    h.script['Purchase.getProducts'] = () => ({ result: JSON.stringify({ products: [] }) });
+    await p.getCatalogAsync();
+    expect(p.storeReachable).toBe(true);
+    p.buyAndConsumeProduct(product('t1_coins_2k'), true, done);
+    await flush();
+    expect(done).toHaveBeenLastCalledWith(product('t1_coins_2k'), expect.objectContaining({ purchaseToken: 'tok1' }), true);
+    expect(h.calls.filter((c) => c.fn === 'doPay')).toHaveLength(1);
+  });
+
   it('a store that cannot open the purchase tells the caller; a bridge failure shows the failure toast', async () => {
     const refused = setup({ doPay: () => ({ consumeStatus: 'Error', responseCode: 1, errorMessage: 'User canceled' }) });
     const a = await buy(refused);
@@ -527,8 +561,40 @@ describe('rewarded video', () => {
     const sound = { pause: vi.fn(), resume: vi.fn() };
     (G as any).WallClock = clock;
     (G as any).soundManager = sound;
-    return { h, clock, sound, ads: new ZOAAds() };
+    // the waiting overlay: its way out is taken by hand here
+    const waits: Array<{ leave: () => void; destroyed: boolean }> = [];
+    (G as any).LeavableWait = class {
+      destroyed = false;
+      constructor(public leave: () => void) {
+        waits.push(this);
+      }
+      destroy() {
+        this.destroyed = true;
+      }
+    };
+    return { h, clock, sound, waits, ads: new ZOAAds() };
   }
+
+  it('a video that never answers: the wait\'s way out ends it as a video closed early, and a late answer grants nothing', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const { h, clock, waits, ads: a } = ads(() => new Promise((r) => (answer = r)));
+    const ok = vi.fn();
+    const fail = vi.fn();
+    a.showAd('rewarded', ok, fail);
+    await flush();
+    expect(waits).toHaveLength(1);
+    expect(waits[0].destroyed).toBe(false);
+    waits[0].leave();
+    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1]);
+    expect(waits[0].destroyed).toBe(true);
+    expect(a.isShowingAd).toBe(false);
+    expect(clock.start).toHaveBeenCalled();
+    answer({ success: true });
+    await flush();
+    waits[0].leave();
+    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1]);
+    expect(h.events()).toEqual([['isShowAdMob', { success: false, error: 'left' }]]);
+  });
 
   it.each([
     ['watched', () => ({ success: true }), true, { success: true }],
@@ -536,7 +602,7 @@ describe('rewarded video', () => {
     ['no answer', () => undefined, false, { success: false, error: 'unknow' }],
     ['bridge failure', () => Promise.reject(new Error('down')), false, { success: false, error: 'unknow' }],
   ])('%s', async (_name, answer, watched, tracked) => {
-    const { h, clock, sound, ads: a } = ads(answer as () => unknown);
+    const { h, clock, sound, waits, ads: a } = ads(answer as () => unknown);
     const ok = vi.fn();
     const fail = vi.fn();
     a.showAd({ adType: 'REWARDED', g_adName: 'addLife' }, ok, fail);
@@ -550,6 +616,7 @@ describe('rewarded video', () => {
     expect(a.isShowingAd).toBe(false);
     expect(clock.start).toHaveBeenCalled();
     expect(sound.resume).toHaveBeenCalledWith(true);
+    expect(waits.map((w) => w.destroyed)).toEqual([true]);
   });
 
   it('a second video while one is showing calls neither callback', async () => {

@@ -61,6 +61,40 @@ describe('lives and the tick', () => {
     expect(ss.getLives()).toBe(2);
   });
 
+  it.each([
+    // lives before, minutes since the last refill, lives after, seconds until full
+    ['full lives, one lost', 5, 0, 4, 1800],
+    ['3 of 5, 10 minutes into the refill, one lost', 3, 10, 2, 2 * 1800 + 20 * 60],
+    ['1 of 5, 29 minutes into the refill, one lost', 1, 29, 0, 4 * 1800 + 60],
+  ])('the "lives full" notice comes when the lives are full: %s', async (_what, lives, minutes, after, secs) => {
+    const ss = await loaded({ lives });
+    ss.data!.lastRefillDate = T0 - minutes * MIN;
+    const schedule = vi.fn(async () => undefined);
+    ZOA.notifications = { scheduleGameTriggeredMessage: schedule } as any;
+    await ss.loseLife();
+    expect(ss.getLives()).toBe(after);
+    expect(ss.getSecUntilFullLives()).toBe(secs);
+    expect(schedule).toHaveBeenCalledWith('1234', 'FullLives', secs);
+    // the lives come back one refill period apart: full exactly then
+    vi.setSystemTime(T0 + (secs - 1) * 1000);
+    ss.onWallClockTimeUpdate(T0 + (secs - 1) * 1000);
+    await settle();
+    expect(ss.getLives()).toBe(4);
+    vi.setSystemTime(T0 + secs * 1000);
+    ss.onWallClockTimeUpdate(T0 + secs * 1000);
+    await settle();
+    expect(ss.getLives()).toBe(5);
+  });
+
+  it('no countdown answers below 0: full lives, a free spin long due', async () => {
+    const ss = await loaded({ lives: 5 });
+    expect(ss.getSecUntilFullLives()).toBe(0);
+    expect(ss.getSecUntilNextLifeRefill()).toBe(0);
+    ss.data!.freeSpin = false;
+    ss.data!.lastDaily = T0 - 3 * 24 * 3600000;
+    expect(ss.getSecUntilNextFreeSpin()).toBe(0);
+  });
+
   it('the daily free spin returns 24 h after the previous grant, and never from a future time', async () => {
     const ss = await loaded();
     ss.data!.freeSpin = false;
@@ -163,6 +197,20 @@ describe('boosters', () => {
     expect(ss.getBoosterArray()).toEqual([0, 10000, 0, 0, 1, 7, 7, 1, 1, 1]);
     vi.advanceTimersByTime(50);
     expect((decodeCompressed(env.storage.map.get(ITEM_KEY)!) as any).boosters[1]).toBe(10000);
+  });
+
+  it.each([
+    ['exactly its price', 900, true, 0, 2],
+    ['one coin short', 899, false, 899, 1],
+  ])('buyBooster with %s: bought only when the coins reach the price', async (_what, coins, bought, left, held) => {
+    const ss = await loaded({ coins });
+    const sold: unknown[][] = [];
+    ss.signals.onBoosterBought.add((...a: unknown[]) => sold.push(a));
+    expect(ss.isEnoughToBuyBooster(2)).toBe(bought);
+    expect(ss.buyBooster(2, 0)).toBe(bought);
+    expect(ss.getCoins()).toBe(left);
+    expect(ss.getBoosterAmount(2)).toBe(held);
+    expect(sold).toEqual(bought ? [[2, 900, 0]] : []);
   });
 
   it('buyBooster with too few coins changes nothing', async () => {

@@ -2,7 +2,8 @@
 // level's rival display, in the whole game under jsdom.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser-ce';
-import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
+import { bootGame, pageNow, runPageClockOnFrames, stepFramesWithoutSleeping, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
+import { tapOn } from '../harness/engine.ts';
 import { newMessageId } from '../../src/platform/social.ts';
 
 let h: GameHarness;
@@ -164,6 +165,34 @@ describe('messages', () => {
     expect(req.switchContext).toBe(true);
     expect(req.data.sendParams).toMatchObject({ msgType: 'SHARE', msgName: 'BRAG', epSocialActionLevel: 12 });
     share.mockRestore();
+  });
+});
+
+describe('tournament context', () => {
+  it('a switch into the tournament\'s context that never answers: after 5 s the wait offers a way out, which plays on where the player is', async () => {
+    const back = runPageClockOnFrames(h);
+    const hang = h.platform.config.hang as Set<string>;
+    hang.add('context.switchAsync');
+    const pt = ZOA.platformTournaments as any;
+    try {
+      pt._contextId = 'tournament-ctx-9';
+      pt._contextualId = 'weeklyTournament.tournament-ctx-9';
+      let done = false;
+      const started = pageNow();
+      void pt.switchToTournamentContext(true).then(() => (done = true));
+      const wait = () => game.world.children.find((c: any) => c instanceof G.LeavableWait) as any;
+      await h.untilAsync(() => !!wait()?.closeButton, 1000);
+      expect(pageNow() - started).toBeGreaterThanOrEqual(5000);
+      expect(done).toBe(false);
+      tapOn(h, wait().closeButton);
+      await h.untilAsync(() => done, 100);
+      expect([done, !!wait(), pt._contextId, pt._contextualId]).toEqual([true, false, null, null]);
+    } finally {
+      hang.delete('context.switchAsync');
+      pt._contextId = null;
+      pt._contextualId = null;
+      back();
+    }
   });
 });
 

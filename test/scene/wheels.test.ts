@@ -3,6 +3,7 @@
 // pending spins.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { holdPhoneUpright, pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
+import { tapOn } from '../harness/engine.ts';
 import { bootWindows, clearWindows, openScene, press, screenOf, top } from './windows-fixture.ts';
 
 let h: GameHarness;
@@ -27,6 +28,7 @@ const storeAnswers = (ok: boolean) =>
     .spyOn(ZOA.payments, 'buyAndConsumeProduct')
     .mockImplementation((p: any, _m: any, done: any) => (ok ? done(p, {}, true) : done(undefined, undefined, false)));
 const pending = () => JSON.parse(JSON.stringify(G.saveState.getPendingRealMoneyWheelSpins()));
+const pendingPrizes = () => (G.saveState.data as any).pendingWheelPrizes?.length ?? 0;
 const clearPending = () => {
   G.saveState.resetPendingRealMoneyWheelSpins();
   G.saveState.resetRealMoneySpinResults();
@@ -343,6 +345,53 @@ describe('daily wheel window', () => {
     press(win.videoStopBtn);
     settle(win.activeWheel);
     expect(win.wonPrize).not.toBeNull();
+  });
+
+  it.each([
+    ['the no-video window', false],
+    ['the purchase build\'s coin-shop offer', true],
+  ])('a video that never answers: after 5 s the wait offers a way out, which ends it as a closed video (%s), nothing spent', async (_what, purchases) => {
+    G.IAP = purchases;
+    (game as any).incentivised = () => true;
+    const ss = G.saveState;
+    ss.data!.freeSpin = false;
+    ss.data!.firstTimeWheelSpinner = true;
+    const machineClock = runPageClockOnFrames(h);
+    onTestFinished(machineClock);
+    const hang = (window as any).nativeBridge.switches.hang as Set<string>;
+    hang.add('showVideo');
+    onTestFinished(() => void hang.delete('showVideo'));
+    const win = open();
+    h.advance(1200);
+    const coins = ss.getCoins();
+    const spins = ss.getPrizeWheelSpinCount();
+    const prizes = pendingPrizes();
+    const pressed = pageNow();
+    press(win.videoSpinBtn);
+    const wait = () => game.world.children.find((c: any) => c instanceof G.LeavableWait) as any;
+    await flush();
+    expect(wait()).toBeTruthy();
+    expect([ZOA.ads.isShowingAd, win.videoWait.visible, win.closeButton.visible]).toEqual([true, true, false]);
+    await h.untilAsync(() => !!wait().closeButton, 1000);
+    // the way out comes 5 s into the wait (the frame that passed that moment)
+    expect(pageNow() - pressed).toBeGreaterThanOrEqual(5000);
+    expect(pageNow() - pressed).toBeLessThan(5100);
+    const way = wait().closeButton;
+    expect(way && way.worldVisible).toBeTruthy();
+    tapOn(h, way);
+    await flush();
+    expect([wait(), ZOA.ads.isShowingAd, win.videoWait.visible]).toEqual([undefined, false, false]);
+    // as after a video closed early: the no-video window, and closed, the wheel as it was (the
+    // purchase build offers the coin shop instead, above the wheel that is back at once)
+    const find = (g: any): any =>
+      g instanceof Windows.FillRateFallback || g instanceof Windows.NoAdsOpenCoinShop ? g : (g.children ?? []).map(find).find(Boolean);
+    await flush();
+    const shown = find(game.world);
+    expect(shown).toBeTruthy();
+    press(shown.closeButton);
+    h.advance(800);
+    expect([win.videoSpinBtn.visible, win.closeButton.visible, win.activeWheel.isSpinning()]).toEqual([true, true, false]);
+    expect([ss.getCoins(), ss.getPrizeWheelSpinCount(), pendingPrizes()]).toEqual([coins, spins, prizes]);
   });
 
   it('without rewarded videos the window closes after the first claim', () => {

@@ -558,7 +558,7 @@ export class DailyMissionsManager {
     if (!Number.isFinite(drawn) || !G.saveState.data!.dailyMissionDate) return NaN;
     const midnight = new Date(drawn);
     midnight.setHours(24, 0, 0, 0);
-    return Math.floor((midnight.getTime() - now()) / 1000) + 3600 * Number(table().midnightHoursOffset);
+    return Math.max(0, Math.floor((midnight.getTime() - now()) / 1000) + 3600 * Number(table().midnightHoursOffset));
   }
 
   getProgress(): { finished: number; goal: number; mainRewardClaimed: boolean } {

@@ -14,6 +14,9 @@ export function wait(ms: number): Promise<void> {
  */
 export const STARTUP_CALL_LIMIT_MS = 3000;
 
+/** A waiting overlay over a platform call offers the player a way out after this long. */
+export const WAIT_WAY_OUT_MS = 5000;
+
 /** The value of a synchronous platform call, or `fallback` when it throws. */
 export function safeCall<T>(what: string, fn: () => T, fallback: T): T {
   try {
