@@ -89,7 +89,7 @@ export async function verifySignedGrant(payload: unknown, kind: string, playerId
     const data: unknown = JSON.parse(envelope.data);
     if (!isRec(data) || data.kind !== kind || !playerId || data.player !== playerId) return null;
     const { id, values } = data;
-    if (!(Number(data.expires) > Date.now()) || !idText(id) || !isRec(values)) return null;
+    if (!(Number(data.expires) > gameNow()) || !idText(id) || !isRec(values)) return null;
     if (typeof id !== 'string' && typeof id !== 'number') return null;
     return { kind, player: playerId, id, expires: Number(data.expires), values };
   } catch {
