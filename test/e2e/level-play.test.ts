@@ -156,9 +156,63 @@ describe('level play in the browser', () => {
       await waitForFirstScene(b.page);
       await startPlainLevel(b.page);
       await waitPlayable(b.page);
+      // the effects have come: every sound the board asks for in this move is timed, from the ask
+      // to its start
+      await b.page.waitForFunction(() => {
+        const w = window as any;
+        return !!w.G.sfx?.pop && w.game.cache.isSoundDecoded('sfx');
+      });
+      await b.page.evaluate(() => {
+        const w = window as any;
+        const hooks = w.game.state.getCurrentState().gameHooks;
+        const log: { asks: [string, number, number][]; starts: [string, number, number][] } = { asks: [], starts: [] };
+        w.__sounds = log;
+        const family = (n: string) => n.replace(/_\d+$/, '');
+        const ask = hooks.playSound.bind(hooks);
+        hooks.playSound = (n: string, v?: number, p?: number) => {
+          log.asks.push([family(n), performance.now(), w.game.time.time]);
+          ask(n, v, p);
+        };
+        const sfx = w.G.sfx;
+        w.G.sfx = new Proxy(sfx, {
+          get: (t, n: string) => {
+            const sound = t[n];
+            if (!sound) return sound;
+            return new Proxy(sound, {
+              get: (o, k) =>
+                k === 'play'
+                  ? (...a: unknown[]) => {
+                      log.starts.push([family(n), performance.now(), w.game.time.time]);
+                      return o.play(...a);
+                    }
+                  : Reflect.get(o, k),
+            });
+          },
+        });
+      });
       const before = await swipeAMove(b.page);
       await b.page.waitForFunction((n: number) => (window as any).G.lvl.moves === n - 1, before, { timeout: 30000 });
       await waitPlayable(b.page);
+      // each sound the board asked for started in the frame of its ask, before it was drawn
+      const timing = await b.page.evaluate(() => {
+        const { asks, starts } = (window as any).__sounds as { asks: [string, number, number][]; starts: [string, number, number][] };
+        const delays: number[] = [];
+        const frames: number[] = [];
+        for (const [fam, at, frame] of starts) {
+          const first = asks.find(([f, t]) => f === fam && t <= at);
+          if (!first) continue;
+          delays.push(at - first[1]);
+          frames.push(frame - first[2]);
+          asks.splice(asks.indexOf(first), 1);
+          // the asks of the family in that frame were one sound
+          for (let i = asks.length - 1; i >= 0; i--) if (asks[i][0] === fam && asks[i][1] <= at) asks.splice(i, 1);
+        }
+        return { delays, frames, unstarted: asks.length };
+      });
+      expect(timing.delays.length, 'board sounds started').toBeGreaterThan(2);
+      expect(timing.frames.every((f) => f === 0), `frames after the ask: ${timing.frames}`).toBe(true);
+      expect(timing.unstarted).toBe(0);
+      console.log(`board sounds, ask to start (ms): ${timing.delays.map((d) => d.toFixed(1)).join(', ')}`);
       // the last move
       await b.page.evaluate(() => {
         const w = window as any;
