@@ -10,6 +10,9 @@ import { serveDistForFile } from '../harness/served.ts';
 
 const server = serveDistForFile();
 
+/** The loudest effects of a busy moment: a special blast, lightning, a line, chimes and breaks. */
+const LOUD = ['boom', 'lightning', 'line', 'match_5', 'explosion_subtle', 'brick_break', 'chest_open_louder'];
+
 /** Waits until the effects' sheet is decoded and the audio context runs. */
 async function soundReady(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -35,6 +38,17 @@ const MENU = `(function find(o) {
   for (const c of o.children || []) { const f = find(c); if (f) return f; }
   return null;
 })(game.world)`;
+
+/** Opens the game and makes its player a returning one, who reaches the saga map on the next load. */
+async function becomeReturning(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await waitForFirstScene(page);
+  await page.evaluate(async () => {
+    const { G } = window as any;
+    G.saveState.data.levels = [3, 2, 3];
+    await G.saveState.save();
+  });
+}
 
 /** Waits for the saga map, faded in. */
 async function mapShown(page: Page): Promise<void> {
@@ -100,53 +114,22 @@ describe('sound in the browser', () => {
       await b.page.goto(server.url);
       await waitForFirstScene(b.page);
       await soundReady(b.page);
-      const r = await b.page.evaluate(async () => {
-        const G = (window as any).G;
-        const data = await (await fetch('assets/sfx/sfx.ogg')).arrayBuffer();
-        const rate = 44100;
-        const sheet = await new OfflineAudioContext(1, rate, rate).decodeAudioData(data);
-        const marks = G.json['assets/audiosprites/sfx'].spritemap;
-        /** Renders the markers started at the given offsets (s), through the game's limiter or straight. */
-        const render = async (parts: [string, number][], limited: boolean) => {
-          const ctx = new OfflineAudioContext(1, rate * 3.2, rate);
-          let out: AudioNode = ctx.destination;
-          if (limited) {
-            const lim = G.SoundManager.createLimiter(ctx);
-            lim.output.connect(ctx.destination);
-            out = lim.input;
-          }
-          for (const [name, at] of parts) {
-            const src = ctx.createBufferSource();
-            src.buffer = sheet;
-            src.connect(out);
-            src.start(at, marks[name].start, marks[name].end - marks[name].start);
-          }
-          const d = (await ctx.startRendering()).getChannelData(0);
-          let peak = 0;
-          let energy = 0;
-          for (const v of d) {
-            peak = Math.max(peak, Math.abs(v));
-            energy += v * v;
-          }
-          return { peak: 20 * Math.log10(peak), energy: 10 * Math.log10(energy) };
-        };
-        const loud = ['boom', 'lightning', 'line', 'match_5', 'explosion_subtle', 'brick_break', 'chest_open_louder'];
-        // the loudest effects at once, and again a few milliseconds later (a cascade of blasts)
-        const burst: [string, number][] = [...loud.map((n) => [n, 0.1] as [string, number]), ...loud.map((n) => [n, 0.104] as [string, number])];
-        // every effect alone, after half a second of silence (the limiter settled, as in play)
-        const singles: Record<string, { energy: number; peak: number }> = {};
-        for (const name of Object.keys(marks)) {
-          const straight = await render([[name, 0.5]], false);
-          const limited = await render([[name, 0.5]], true);
-          singles[name] = { energy: straight.energy - limited.energy, peak: straight.peak - limited.peak };
-        }
-        return {
-          raw: await render(burst, false),
-          limited: await render(burst, true),
-          singles,
-          live: G.soundManager.limiter?.input instanceof DynamicsCompressorNode,
-        };
-      });
+      // the loudest effects at once, and again a few milliseconds later (a cascade of blasts)
+      const burst: [string, number][] = [...LOUD.map((n) => [n, 0.1] as [string, number]), ...LOUD.map((n) => [n, 0.104] as [string, number])];
+      const names = await b.page.evaluate(() => Object.keys((window as any).G.json['assets/audiosprites/sfx'].spritemap));
+      // every effect alone, after half a second of silence (the limiter settled, as in play)
+      const singles: Record<string, { energy: number; peak: number }> = {};
+      for (const name of names) {
+        const straight = await offline(b.page, [[name, 0.5]]);
+        const limited = await offline(b.page, [[name, 0.5]], true);
+        singles[name] = { energy: straight.energy - limited.energy, peak: straight.peak - limited.peak };
+      }
+      const r = {
+        raw: await offline(b.page, burst),
+        limited: await offline(b.page, burst, true),
+        singles,
+        live: await b.page.evaluate(() => (window as any).G.soundManager.limiter?.input instanceof DynamicsCompressorNode),
+      };
       // unlimited, the burst would clip; through the limiter it stays under full scale
       expect(r.raw.peak).toBeGreaterThan(3);
       expect(r.limited.peak).toBeLessThan(-1);
@@ -166,14 +149,7 @@ describe('sound in the browser', () => {
   it('music switched off in the settings stays off after a reload, once the track has decoded', async () => {
     const b = await launch();
     try {
-      await b.page.goto(server.url);
-      await waitForFirstScene(b.page);
-      // a returning player, on the saga map
-      await b.page.evaluate(async () => {
-        const { G } = window as any;
-        G.saveState.data.levels = [3, 2, 3];
-        await G.saveState.save();
-      });
+      await becomeReturning(b.page, server.url);
       await b.page.reload();
       await mapShown(b.page);
       // the music plays while it is on
@@ -297,43 +273,50 @@ async function recordPlay(page: Page, play: string, seconds: number) {
   return page.evaluate(() => (window as any).__tap.take());
 }
 
-/** The same effects rendered offline, straight from the decoded sheet the game plays: peak and energy. */
-async function offline(page: Page, parts: string[]) {
-  return page.evaluate(async (parts) => {
-    const w = window as any;
-    const sheet: AudioBuffer = w.game.cache.getSoundData('sfx');
-    const marks = w.G.json['assets/audiosprites/sfx'].spritemap;
-    const rate = sheet.sampleRate;
-    const ctx = new OfflineAudioContext(1, rate * 3, rate);
-    for (const name of parts) {
-      const src = ctx.createBufferSource();
-      src.buffer = sheet;
-      src.connect(ctx.destination);
-      src.start(0.1, marks[name].start, marks[name].end - marks[name].start);
-    }
-    const d = (await ctx.startRendering()).getChannelData(0);
-    let peak = 0;
-    let energy = 0;
-    for (const v of d) {
-      peak = Math.max(peak, Math.abs(v));
-      energy += v * v;
-    }
-    return { peak: 20 * Math.log10(peak), energy: 10 * Math.log10(energy), length: marks[parts[0]].end - marks[parts[0]].start };
-  }, parts);
+/**
+ * Effects rendered offline from the decoded sheet the game plays, each started at its offset (s),
+ * straight or through the game's own limiter: peak (dBFS), energy (dB) and the first one's length (s).
+ */
+async function offline(page: Page, parts: [string, number][], limited = false) {
+  return page.evaluate(
+    async ({ parts, limited }) => {
+      const w = window as any;
+      const sheet: AudioBuffer = w.game.cache.getSoundData('sfx');
+      const marks = w.G.json['assets/audiosprites/sfx'].spritemap;
+      const rate = sheet.sampleRate;
+      const ctx = new OfflineAudioContext(1, rate * 3.2, rate);
+      let out: AudioNode = ctx.destination;
+      if (limited) {
+        const lim = w.G.SoundManager.createLimiter(ctx);
+        lim.output.connect(ctx.destination);
+        out = lim.input;
+      }
+      for (const [name, at] of parts) {
+        const src = ctx.createBufferSource();
+        src.buffer = sheet;
+        src.connect(out);
+        src.start(at, marks[name].start, marks[name].end - marks[name].start);
+      }
+      const d = (await ctx.startRendering()).getChannelData(0);
+      let peak = 0;
+      let energy = 0;
+      for (const v of d) {
+        peak = Math.max(peak, Math.abs(v));
+        energy += v * v;
+      }
+      const first = marks[parts[0][0]];
+      return { peak: 20 * Math.log10(peak), energy: 10 * Math.log10(energy), length: first.end - first.start };
+    },
+    { parts, limited },
+  );
 }
 
 describe.each(RENDERERS)('the game\'s output recorded (%s)', (_renderer, query) => {
   it('a single effect plays untouched, a burst is held under full scale, a voice started late in a frame plays to its end', async () => {
     const b = await launch();
     try {
-      await b.page.goto(pageUrl(server.url, query));
-      await waitForFirstScene(b.page);
       // a returning player on the quiet map, the music switched off in the settings
-      await b.page.evaluate(async () => {
-        const { G } = window as any;
-        G.saveState.data.levels = [3, 2, 3];
-        await G.saveState.save();
-      });
+      await becomeReturning(b.page, pageUrl(server.url, query));
       await b.page.reload();
       await mapShown(b.page);
       await soundReady(b.page);
@@ -343,14 +326,13 @@ describe.each(RENDERERS)('the game\'s output recorded (%s)', (_renderer, query) 
 
       // the loudest effect alone: as loud and as sharp as in its file
       const single = await recordPlay(b.page, `G.sfx.lightning.play()`, 0.7);
-      const lightning = await offline(b.page, ['lightning']);
+      const lightning = await offline(b.page, [['lightning', 0.1]]);
       expect(Math.abs(single.peak - lightning.peak), 'peak').toBeLessThan(0.2);
       expect(Math.abs(single.energy - lightning.energy), 'energy').toBeLessThan(0.2);
 
       // the loudest effects at once, twice over: held under full scale
-      const loud = ['boom', 'lightning', 'line', 'match_5', 'explosion_subtle', 'brick_break', 'chest_open_louder'];
-      const burst = await recordPlay(b.page, `for (const n of ${JSON.stringify(loud)}) { G.sfx[n].play(); G.sfx[n].play(); }`, 2.4);
-      const raw = await offline(b.page, [...loud, ...loud]);
+      const burst = await recordPlay(b.page, `for (const n of ${JSON.stringify(LOUD)}) { G.sfx[n].play(); G.sfx[n].play(); }`, 2.4);
+      const raw = await offline(b.page, [...LOUD, ...LOUD].map((n) => [n, 0.1] as [string, number]));
       expect(raw.peak).toBeGreaterThan(3);
       expect(burst.peak).toBeLessThan(-1);
 
@@ -361,7 +343,7 @@ describe.each(RENDERERS)('the game\'s output recorded (%s)', (_renderer, query) 
         `const until = performance.now() + 300; while (performance.now() < until); G.sfx.corruption.play();`,
         2.3,
       );
-      const corruption = await offline(b.page, ['corruption']);
+      const corruption = await offline(b.page, [['corruption', 0.1]]);
       expect(Math.abs(late.energy - corruption.energy), 'energy').toBeLessThan(0.2);
       expect(late.last - late.first, 'heard for (s)').toBeGreaterThan(corruption.length - 0.05);
       expect(late.endUnderPeak, 'its last 5 ms under its peak (dB)').toBeGreaterThan(20);
@@ -376,14 +358,7 @@ describe('the effects sheet after the first scene', () => {
   it('buttons tapped before the sheet has come work without their sound; a failed fetch is made again and the effects arrive', async () => {
     const b = await launch();
     try {
-      await b.page.goto(server.url);
-      await waitForFirstScene(b.page);
-      // a returning player, on the saga map
-      await b.page.evaluate(async () => {
-        const { G } = window as any;
-        G.saveState.data.levels = [3, 2, 3];
-        await G.saveState.save();
-      });
+      await becomeReturning(b.page, server.url);
       // the first fetch of the sheet fails, the next is held until the player has used the menu
       const asked: string[] = [];
       let release!: () => void;
