@@ -312,7 +312,7 @@ async function offline(page: Page, parts: [string, number][], limited = false) {
 }
 
 describe.each(RENDERERS)('the game\'s output recorded (%s)', (_renderer, query) => {
-  it('a single effect plays untouched, a burst is held under full scale, a voice started late in a frame plays to its end', async () => {
+  it('a single effect plays untouched, a burst is held under full scale, a voice started late in a frame plays to its end, a stopped one fades', async () => {
     const b = await launch();
     try {
       // a returning player on the quiet map, the music switched off in the settings
@@ -347,6 +347,13 @@ describe.each(RENDERERS)('the game\'s output recorded (%s)', (_renderer, query) 
       expect(Math.abs(late.energy - corruption.energy), 'energy').toBeLessThan(0.2);
       expect(late.last - late.first, 'heard for (s)').toBeGreaterThan(corruption.length - 0.05);
       expect(late.endUnderPeak, 'its last 5 ms under its peak (dB)').toBeGreaterThan(20);
+
+      // stopped while it sounds loud, a voice fades out within milliseconds, and plays again at once
+      const stopped = await recordPlay(b.page, `G.sfx.corruption.play(); setTimeout(() => G.sfx.corruption.stop(), 600);`, 0.8);
+      expect(stopped.last - stopped.first, 'heard for (s)').toBeLessThan(0.75);
+      expect(stopped.endUnderPeak, 'its last 5 ms under its peak (dB)').toBeGreaterThan(20);
+      const again = await recordPlay(b.page, `G.sfx.corruption.play(); setTimeout(() => { G.sfx.corruption.stop(); G.sfx.corruption.play(); }, 600);`, 2.8);
+      expect(again.last - again.first, 'heard for (s)').toBeGreaterThan(0.6 + corruption.length - 0.1);
       expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
     } finally {
       await b.close();
