@@ -349,11 +349,11 @@ describe.each(RENDERERS)('the game\'s output recorded (%s)', (_renderer, query) 
       expect(late.endUnderPeak, 'its last 5 ms under its peak (dB)').toBeGreaterThan(20);
 
       // stopped while it sounds loud, a voice fades out within milliseconds, and plays again at once
-      const stopped = await recordPlay(b.page, `G.sfx.corruption.play(); setTimeout(() => G.sfx.corruption.stop(), 600);`, 0.8);
-      expect(stopped.last - stopped.first, 'heard for (s)').toBeLessThan(0.75);
+      const stopped = await recordPlay(b.page, `G.sfx.corruption.play(); setTimeout(() => G.sfx.corruption.stop(), 500);`, 1.5);
+      expect(stopped.last - stopped.first, 'heard for (s)').toBeLessThan(corruption.length - 0.4);
       expect(stopped.endUnderPeak, 'its last 5 ms under its peak (dB)').toBeGreaterThan(20);
-      const again = await recordPlay(b.page, `G.sfx.corruption.play(); setTimeout(() => { G.sfx.corruption.stop(); G.sfx.corruption.play(); }, 600);`, 2.8);
-      expect(again.last - again.first, 'heard for (s)').toBeGreaterThan(0.6 + corruption.length - 0.1);
+      const again = await recordPlay(b.page, `G.sfx.corruption.play(); setTimeout(() => { G.sfx.corruption.stop(); G.sfx.corruption.play(); }, 500);`, 3.5);
+      expect(again.last - again.first, 'heard for (s)').toBeGreaterThan(0.5 + corruption.length - 0.1);
       expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
     } finally {
       await b.close();
