@@ -193,25 +193,20 @@ describe('level play in the browser', () => {
       const before = await swipeAMove(b.page);
       await b.page.waitForFunction((n: number) => (window as any).G.lvl.moves === n - 1, before, { timeout: 30000 });
       await waitPlayable(b.page);
-      // each sound the board asked for started in the frame of its ask, before it was drawn
+      // each sound the board asked for started in the frame of its ask (one per family and
+      // frame), before that frame was drawn
       const timing = await b.page.evaluate(() => {
         const { asks, starts } = (window as any).__sounds as { asks: [string, number, number][]; starts: [string, number, number][] };
-        const delays: number[] = [];
-        const frames: number[] = [];
-        for (const [fam, at, frame] of starts) {
-          const first = asks.find(([f, t]) => f === fam && t <= at);
-          if (!first) continue;
-          delays.push(at - first[1]);
-          frames.push(frame - first[2]);
-          asks.splice(asks.indexOf(first), 1);
-          // the asks of the family in that frame were one sound
-          for (let i = asks.length - 1; i >= 0; i--) if (asks[i][0] === fam && asks[i][1] <= at) asks.splice(i, 1);
-        }
-        return { delays, frames, unstarted: asks.length };
+        const delays = starts.flatMap(([fam, at, frame]) => {
+          const own = asks.filter(([f, t, fr]) => f === fam && fr === frame && t <= at);
+          return own.length ? [at - own[0][1]] : [];
+        });
+        const unstarted = asks.filter(([fam, , frame]) => !starts.some(([f, , fr]) => f === fam && fr === frame));
+        return { delays, unstarted: unstarted.map(([f]) => f), starts: starts.length };
       });
       expect(timing.delays.length, 'board sounds started').toBeGreaterThan(2);
-      expect(timing.frames.every((f) => f === 0), `frames after the ask: ${timing.frames}`).toBe(true);
-      expect(timing.unstarted).toBe(0);
+      expect(timing.unstarted, 'asked, not started in their frame').toEqual([]);
+      expect(timing.delays.every((d) => d < 100), `${timing.delays}`).toBe(true);
       console.log(`board sounds, ask to start (ms): ${timing.delays.map((d) => d.toFixed(1)).join(', ')}`);
       // the last move
       await b.page.evaluate(() => {
