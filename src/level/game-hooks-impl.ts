@@ -107,33 +107,44 @@ export class GameHooksImpl extends GameHooks {
     if (event) ZOA.platformTracking.logFTUEvent(event);
   }
   /**
-   * The board's sounds start at the end of the frame that asks for them, before it is drawn (the
-   * level calls `startWaitingSounds` then, and again at the next frame's update for a frame that
-   * was not drawn): a sound comes with the picture of its event, after that frame's heavy work (a
-   * blast, a refill) has run. Each sound family is still asked for at most once a frame.
+   * The board's sounds asked for while a frame runs start at the end of its work, before it is
+   * drawn (the level calls `endFrameSounds` then, and `beginFrameSounds` as its update starts,
+   * which also starts those of a frame that was not drawn): a sound comes with the picture of its
+   * event, after that frame's heavy work (a blast, a refill) has run. A sound asked for between
+   * frames (a swap the player's input made) starts at once. Each sound family is still asked for
+   * at most once a frame.
    */
   private readonly waitingSounds: Array<{ name: string; volume: number; pitch: number }> = [];
+  private inFrame = false;
   private readonly askSound = onceAFrame((name, volume, pitch) => {
-    this.waitingSounds.push({ name, volume, pitch });
+    if (this.inFrame) this.waitingSounds.push({ name, volume, pitch });
+    else this.startSound(name, volume, pitch);
   });
   /** The landing that sounded last: a landing never sounds the same one twice in a row. */
   private lastLanding = '';
   playSound(name: string, volume = 1, pitch = 0): void {
     this.askSound(name, volume, pitch);
   }
-  /** Starts the sounds asked for since the last call. */
-  startWaitingSounds(): void {
+  /** A frame's update begins: the sounds of one not drawn start now, the frame's own wait for its end. */
+  beginFrameSounds(): void {
+    this.endFrameSounds();
+    this.inFrame = true;
+  }
+  /** Starts the sounds asked for in the frame, before it is drawn. */
+  endFrameSounds(): void {
+    this.inFrame = false;
     const list = this.waitingSounds;
     if (list.length === 0) return;
-    for (const s of list) {
-      let name = s.name;
-      if (LANDING_SOUNDS.includes(name)) {
-        if (name === this.lastLanding) name = pick(LANDING_SOUNDS.filter((n) => n !== name))!;
-        this.lastLanding = name;
-      }
-      playSound(name, s.volume, s.pitch);
-    }
+    for (const s of list) this.startSound(s.name, s.volume, s.pitch);
     list.length = 0;
+  }
+  private startSound(asked: string, volume: number, pitch: number): void {
+    let name = asked;
+    if (LANDING_SOUNDS.includes(name)) {
+      if (name === this.lastLanding) name = pick(LANDING_SOUNDS.filter((n) => n !== name))!;
+      this.lastLanding = name;
+    }
+    playSound(name, volume, pitch);
   }
   startCascadeSkipSequence(): void {
     const layer = this.scene.pointsLayer;

@@ -513,13 +513,12 @@ export class Game extends Phaser.State implements LevelScene {
 
   update(): void {
     G.delta();
-    // the sounds of a frame that was not drawn
-    if (this.gameHooks) this.gameHooks.startWaitingSounds();
+    if (this.gameHooks) this.gameHooks.beginFrameSounds();
   }
 
   /** The board's sounds of this frame start as it is drawn (see GameHooksImpl.playSound). */
   preRender(): void {
-    if (this.gameHooks) this.gameHooks.startWaitingSounds();
+    if (this.gameHooks) this.gameHooks.endFrameSounds();
   }
 
   // ---- services for tutorials and windows ----

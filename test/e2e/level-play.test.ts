@@ -156,9 +156,58 @@ describe('level play in the browser', () => {
       await waitForFirstScene(b.page);
       await startPlainLevel(b.page);
       await waitPlayable(b.page);
+      // the effects have come: every sound the board asks for in this move is timed, from the ask
+      // to its start
+      await b.page.waitForFunction(() => {
+        const w = window as any;
+        return !!w.G.sfx?.pop && w.game.cache.isSoundDecoded('sfx');
+      });
+      await b.page.evaluate(() => {
+        const w = window as any;
+        const hooks = w.game.state.getCurrentState().gameHooks;
+        const log: { asks: [string, number, number][]; starts: [string, number, number][] } = { asks: [], starts: [] };
+        w.__sounds = log;
+        const family = (n: string) => n.replace(/_\d+$/, '');
+        const ask = hooks.playSound.bind(hooks);
+        hooks.playSound = (n: string, v?: number, p?: number) => {
+          log.asks.push([family(n), performance.now(), w.game.time.time]);
+          ask(n, v, p);
+        };
+        const sfx = w.G.sfx;
+        w.G.sfx = new Proxy(sfx, {
+          get: (t, n: string) => {
+            const sound = t[n];
+            if (!sound) return sound;
+            return new Proxy(sound, {
+              get: (o, k) =>
+                k === 'play'
+                  ? (...a: unknown[]) => {
+                      log.starts.push([family(n), performance.now(), w.game.time.time]);
+                      return o.play(...a);
+                    }
+                  : Reflect.get(o, k),
+            });
+          },
+        });
+      });
       const before = await swipeAMove(b.page);
       await b.page.waitForFunction((n: number) => (window as any).G.lvl.moves === n - 1, before, { timeout: 30000 });
       await waitPlayable(b.page);
+      // each sound the board asked for started in the frame of its ask (one per family and
+      // frame), before that frame was drawn
+      const timing = await b.page.evaluate(() => {
+        const { asks, starts } = (window as any).__sounds as { asks: [string, number, number][]; starts: [string, number, number][] };
+        const delays = starts.flatMap(([fam, at, frame]) => {
+          const own = asks.filter(([f, t, fr]) => f === fam && fr === frame && t <= at);
+          return own.length ? [at - own[0][1]] : [];
+        });
+        const unstarted = asks.filter(([fam, , frame]) => !starts.some(([f, , fr]) => f === fam && fr === frame));
+        return { delays, unstarted: unstarted.map(([f]) => f), starts: starts.length };
+      });
+      expect(timing.delays.length, 'board sounds started').toBeGreaterThan(2);
+      expect(timing.unstarted, 'asked, not started in their frame').toEqual([]);
+      expect(timing.delays.every((d) => d < 100), `${timing.delays}`).toBe(true);
+      console.log(`board sounds, ask to start (ms): ${timing.delays.map((d) => d.toFixed(1)).join(', ')}`);
       // the last move
       await b.page.evaluate(() => {
         const w = window as any;

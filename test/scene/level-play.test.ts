@@ -324,13 +324,19 @@ describe('board host hooks', () => {
     expect([lvl.points, lvl.moves, seen.at(-1)]).toEqual([940, 0, 940]);
   });
 
-  it("starts the board's sounds at the end of the frame that asked for them, each family once; a landing never twice alike", async () => {
+  it("starts the board's sounds at the end of the frame that asked for them (at once between frames), each family once; a landing never twice alike", async () => {
     const s = await start({ lvlIndex: 0 });
     const played: string[] = [];
     const realSfx = G.sfx;
     G.sfx = new Proxy({}, { get: (_t, name: string) => ({ play: (_v: number, pitch = 0) => played.push(pitch ? `${name}+${pitch}` : name) }) });
     try {
-      // as a blast asks in one frame: two matches' sounds of one family and a landing
+      // asked between frames (the player's input, after a frame was drawn), a sound starts at once
+      s.preRender();
+      s.gameHooks.playSound('exchange');
+      expect(played).toEqual(['exchange']);
+      played.length = 0;
+      // as a blast asks while a frame runs: two matches' sounds of one family and a landing
+      s.gameHooks.beginFrameSounds();
       s.gameHooks.playSound('match_2');
       s.gameHooks.playSound('match_3');
       s.gameHooks.playSound('stone_impact_1');
@@ -341,12 +347,14 @@ describe('board host hooks', () => {
       await h.stepsAsync(2);
       expect(played).toHaveLength(2);
       // a frame that is not drawn (this harness draws none) starts its sounds at the next one's update
+      s.gameHooks.beginFrameSounds();
       s.gameHooks.playSound('match_5', 1, 5);
       await h.stepsAsync(1);
       expect(played.at(-1)).toBe('match_5+5');
       // the board picks landings at random: the same one asked frame after frame never sounds twice in a row
       played.length = 0;
       for (let i = 0; i < 12; i++) {
+        s.gameHooks.beginFrameSounds();
         s.gameHooks.playSound(i % 3 === 2 ? 'stone_impact_3' : 'stone_impact_1');
         s.preRender();
         await h.stepsAsync(1);

@@ -550,7 +550,7 @@ export function renderMusic(): Float32Array {
         harmonics: [1, 0.3],
         vibrato: 0.004,
       });
-      if (sec.high && i % 2 === 0) bell(b, S(t0 + (i + 1) * beat * 0.5), note(m + 12), beat, 0.07, 1.3);
+      if (sec.high && i % 2 === 0 && m + 12 <= 96) bell(b, S(t0 + (i + 1) * beat * 0.5), note(m + 12), beat, 0.07, 1.3);
     });
     // a broken-chord figure in the middle register
     if (sec.arp)

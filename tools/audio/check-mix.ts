@@ -43,6 +43,10 @@ export const BOOM_LOW_LOSS = 1;
 /** No section's second half plays its first half again, nor two sections alike, past these shares. */
 export const HALF_REPEAT = 0.5;
 export const SECTION_LIKENESS = 0.6;
+/** The same as heard: no two 8-bar sections (nor a section's two halves) correlate past this, sample by sample. */
+export const SECTION_SOUND_LIKENESS = 0.8;
+/** The loop's sections. */
+export const MUSIC_SECTIONS = 6;
 /** The blasts, breaks and thuds: through a 300 Hz high-pass they lose at most HIGH_PASS_LOSS dB. */
 export const WEIGHTY = [
   'boom',
@@ -117,6 +121,8 @@ export interface MixFigures {
   /** The music's loudest 3 s at its volume in play, LUFS. */
   musicLoudest: number;
   musicPeak: number;
+  /** How alike the decoded loop's sections and their halves are (correlation). */
+  heard: { halves: number[]; pairs: { a: number; b: number; share: number }[] };
   /** The boom's energy under 150 Hz (see BOOM_LOW_BEFORE). */
   boomLow: number;
   /** Peak of the loudest effects sounding together, before any limiter, dBFS. */
@@ -197,6 +203,12 @@ export function measureMix(plan: MixPlan): MixFigures {
     failures.push(`boom has ${boomLow.toFixed(1)} dB under 150 Hz, more than ${BOOM_LOW_LOSS} dB under ${BOOM_LOW_BEFORE}`);
   // the music where the countdown may tick: its loudest 3 s, at its volume in play
   const musicLoudest = loudestWindow(music, RATE, 3) + 20 * Math.log10(MUSIC_VOLUME);
+  const heard = sectionsHeard(music);
+  heard.halves.forEach((h, i) => {
+    if (h > SECTION_SOUND_LIKENESS) failures.push(`music section ${i + 1} sounds its first half again (correlation ${h.toFixed(2)})`);
+  });
+  for (const p of heard.pairs)
+    if (p.share > SECTION_SOUND_LIKENESS) failures.push(`music sections ${p.a + 1} and ${p.b + 1} sound alike (correlation ${p.share.toFixed(2)})`);
   plan.repeats.halves.forEach((h, i) => {
     if (h > HALF_REPEAT) failures.push(`music section ${i + 1} plays its first half again (${(h * 100).toFixed(0)} %)`);
   });
@@ -209,7 +221,31 @@ export function measureMix(plan: MixPlan): MixFigures {
     alike[`${a} ~ ${b}`] = l;
     if (l > MAX_LIKENESS) failures.push(`${a} and ${b} sound alike (correlation ${l.toFixed(2)})`);
   }
-  return { markers, effectsMedian, music: musicInPlay, musicLoudest, musicPeak, burstPeak: peakDb(sum), likeness: alike, boomLow, failures };
+  return { markers, effectsMedian, music: musicInPlay, musicLoudest, musicPeak, burstPeak: peakDb(sum), likeness: alike, boomLow, heard, failures };
+}
+
+/** The normalised correlation of two runs of samples of one length, at no shift. */
+function correlation(a: Float32Array, b: Float32Array): number {
+  let s = 0;
+  let ea = 0;
+  let eb = 0;
+  for (let i = 0; i < a.length; i++) {
+    s += a[i] * b[i];
+    ea += a[i] * a[i];
+    eb += b[i] * b[i];
+  }
+  return s / Math.sqrt(ea * eb || 1e-24);
+}
+
+/** How alike the sections of the decoded loop sound: each section's two halves, and every two sections. */
+export function sectionsHeard(music: Float32Array): { halves: number[]; pairs: { a: number; b: number; share: number }[] } {
+  const len = Math.round((MUSIC_LOOP_SECONDS / MUSIC_SECTIONS) * RATE);
+  const half = len >> 1;
+  const sec = (k: number) => music.subarray(k * len, (k + 1) * len);
+  const halves = Array.from({ length: MUSIC_SECTIONS }, (_, k) => correlation(sec(k).subarray(0, half), sec(k).subarray(half, 2 * half)));
+  const pairs: { a: number; b: number; share: number }[] = [];
+  for (let a = 0; a < MUSIC_SECTIONS; a++) for (let b = a + 1; b < MUSIC_SECTIONS; b++) pairs.push({ a, b, share: correlation(sec(a), sec(b)) });
+  return { halves, pairs };
 }
 
 /** Where a sound starts: its first sample within 60 dB of its peak, in ms from the slot's start. */
@@ -340,8 +376,10 @@ export async function checkMix(plan: MixPlan): Promise<MixFigures & { played: Pl
   console.log(`countdown tick after the limiter: ${played.tickOverMusic.toFixed(1)} LU over the music's loudest 3 s, ${(played.tickOverMusic + m.musicLoudest - m.music).toFixed(1)} LU over its whole`);
   console.log(`boom under 150 Hz: ${m.boomLow.toFixed(1)} dB (the build before its phone-speaker body: ${BOOM_LOW_BEFORE})`);
   console.log(`burst of ${BURST.join(' + ')} twice, 4 ms apart: ${m.burstPeak.toFixed(1)} dBFS summed once; after the limiter ${played.burst.ogg.toFixed(1)} (ogg) / ${played.burst.mp3.toFixed(1)} (mp3) dBFS`);
-  console.log(`music sections, second half like the first: ${plan.repeats.halves.map((h) => (h * 100).toFixed(0) + ' %').join(', ')}; ` +
+  console.log(`music sections by their notes, second half like the first: ${plan.repeats.halves.map((h) => (h * 100).toFixed(0) + ' %').join(', ')}; ` +
     `most alike pair: ${Math.max(...plan.repeats.pairs.map((p) => p.share * 100)).toFixed(0)} %`);
+  console.log(`music sections as heard (correlation), second half with the first: ${m.heard.halves.map((h) => h.toFixed(2)).join(', ')}; ` +
+    `most alike pair: ${Math.max(...m.heard.pairs.map((p) => p.share)).toFixed(2)}`);
   for (const [pair, l] of Object.entries(m.likeness)) console.log(`likeness ${pair}: ${l.toFixed(2)}`);
   const loop = musicMp3Loops();
   console.log(`music MP3: ${loop.trimmed.toFixed(3)} s trimmed, ${loop.kept.toFixed(3)} s with its lead kept; loop after the lead matches: ${loop.leadMatches}`);

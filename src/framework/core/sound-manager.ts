@@ -121,14 +121,18 @@ class MarkerVoices {
       const s = v.sound;
       const source = s.usingWebAudio && s.isPlaying ? sourceOf(s) : null;
       if (source && s.gainNode) {
-        const gain = (s.gainNode as GainNode).gain;
-        const now = (s.context as AudioContext).currentTime;
-        gain.cancelScheduledValues(now);
-        gain.setValueAtTime(gain.value, now);
-        gain.setTargetAtTime(0, now, VOICE_STOP_FADE);
-        // the engine lets go of the source at once; it plays on, fading, for a moment
-        source.onended = null;
+        // the source fades on a gain of its own, so the voice can start again at once
+        const context = s.context as AudioContext;
+        const now = context.currentTime;
+        const fade = context.createGain();
+        fade.gain.setValueAtTime(1, now);
+        fade.gain.setTargetAtTime(0, now, VOICE_STOP_FADE);
+        source.disconnect();
+        source.connect(fade);
+        fade.connect(s.gainNode as GainNode);
+        source.onended = () => fade.disconnect();
         source.stop(now + VOICE_STOP_AFTER);
+        // the engine lets go of the source at once; it plays on, fading, for a moment
         (s as unknown as { _sound: AudioBufferSourceNode | null })._sound = null;
         s.isPlaying = false;
         s.stop();
