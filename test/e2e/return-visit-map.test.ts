@@ -134,7 +134,8 @@ async function pictureFaults(page: Page, arrived: boolean): Promise<string[]> {
     const stack: Array<[any, boolean]> = [[g.stage, true]];
     while (stack.length > 0) {
       const [o, shown] = stack.pop()!;
-      const visible = shown && o.visible !== false && (o.alpha ?? 1) > 0;
+      // (a picture faded out now may fade in later: only what is hidden does not count)
+      const visible = shown && o.visible !== false;
       const key = typeof o.key === 'string' ? o.key : '';
       const where = () =>
         `${o.constructor?.name} ${o.frameName ?? ''} at ${Math.round(o.worldPosition?.x)},${Math.round(o.worldPosition?.y)}`;
