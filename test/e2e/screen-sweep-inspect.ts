@@ -221,6 +221,9 @@ export function inspectWindows(): Seen {
     t.panel = best;
     delete (t as Partial<{ order: number }>).order;
   }
+  // what went into cached drawings since the last look (the page's drawings log, see openPage)
+  const drawings: Array<{ texture: number; keys: string[] }> = w.__drawings ?? [];
+  for (const d of drawings.splice(0)) if (d.keys.includes('__missing')) missing.push(`missing picture drawn into cached drawing ${d.texture}`);
   return { width: game.width, height: game.height, texts, buttons, missingPictures: missing };
 }
 

@@ -12,7 +12,8 @@ export const SLACK = 6;
 /** A raw key or placeholder left in a shown text. */
 export const RAW = /%[A-Za-z_]\w*%|\[[^\]]*\]|undefined|NaN/;
 /** Console lines that tell of a picture the game could not draw. */
-export const PICTURE_WARNING = /missing|Cannot set frameName|not found in the cache|No texture found|No image found/i;
+export const PICTURE_WARNING =
+  /missing|Cannot set frameName|not found in (the )?cache|No texture found|No image found|is in no atlas|holds pictures still on their way|frame record of .* did not arrive|late pictures .* not loaded/i;
 
 /** Relative luminance of an sRGB colour (0–255 channels). */
 export function luminance(r: number, g: number, b: number): number {

@@ -48,6 +48,8 @@ export async function openPage(
   opts: { quick?: boolean; date?: number; query?: string } = {},
 ): Promise<Browser> {
   const b = await launch();
+  // the game writes down what goes into its cached drawings (the sweeps read it)
+  await b.page.addInitScript(() => ((window as any).__drawings = []));
   if (opts.date !== undefined) await pinDate(b.page, opts.date);
   if (v.orientation === 'landscape') await b.page.setViewportSize({ width: 960, height: 640 });
   // a desktop window reports no orientation angle and gets the landscape layout at any shape;
