@@ -572,8 +572,8 @@ export class UserData {
     // a store of another tab (where the lock manager is missing, or a tab that passed it)
     page.window?.addEventListener?.('storage', (e: StorageEvent) => {
       if (e.key !== this._stampKey || this.openElsewhere || e.newValue === null) return;
-      const now = this._readStamp();
-      if (now && now.tab !== this.tabId) this._stopWriting('another tab stored newer progress');
+      // (a stamp this tab has read already, as the one an older tab wrote while handing over, is no news)
+      this._otherTabStored();
     });
   }
 

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser } from '../harness/browser.ts';
 import { launch, pageUrl, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inGame, until, holdings, plus, click, onMap, player, closeOtherArrivals, openWheel, WHEEL, storedPrize, type Holdings } from './claims-steps.ts';
+import { inGame, until, holdings, plus, click, onMap, player, closeOtherArrivals, openWheel, WHEEL, storedPrize } from './claims-steps.ts';
 
 const server = serveDistForFile();
 const PLAYER = 'player=7777700001';
@@ -158,6 +158,79 @@ describe('value written ahead: the page dies right after a grant', () => {
     // every run holds the same reward (granted once, never twice)
     expect(rewards.size).toBe(1);
   }, 900000);
+
+  it("after the daily wheel's claim: the prize is there exactly once (granted, or offered again at the start)", async () => {
+    await sweep(async (ms) => {
+      const b = await player(server.url, 'renderer=canvas');
+      try {
+        const p = b.page;
+        await closeOtherArrivals(p);
+        await openWheel(p, `G.saveState.data.freeSpin = true; G.saveState.data.firstTimeWheelSpinner = true;`);
+        const before = await holdings(p);
+        await click(p, `${WHEEL}.freeStopBtn`);
+        await until(p, `(G.saveState.data.pendingWheelPrizes || []).length === 1`);
+        const gift = await storedPrize(p);
+        // the wheel turns to its prize first
+        await click(p, `${WHEEL}.claimBtn`, 90000);
+        await endPage(b, ms);
+
+        const again = await reopen(b, 'renderer=canvas');
+        const q = again.page;
+        const h = await holdings(q);
+        if (process.env.VA_LOG) console.log(`after ${ms} ms: prize ${JSON.stringify(gift)} pending ${h.pending}`);
+        if (h.pending === 1) {
+          // not claimed before the page ended: the start offers it, and a claim grants it
+          const mine = `(W.windowMgr.activeWindows.find((w) => w instanceof Windows.gift && JSON.stringify(w.config.gifts) === ${JSON.stringify(JSON.stringify([gift]))}))`;
+          await until(q, `(W.windowMgr.activeWindows.slice().forEach((w) => { if (!(w instanceof Windows.gift)) w.closeWindow(); }), !!${mine})`);
+          await click(q, `${mine}.claimBtn`, 60000);
+          await until(q, `!${mine} && (G.saveState.data.pendingWheelPrizes || []).length === 0`);
+        }
+        expect(await holdings(q)).toEqual(plus({ ...before, freeSpin: false }, gift));
+        expect(again.console).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    });
+  }, 900000);
+
+  it("after a mission's claim: its reward is there exactly once (claimed, or still to claim)", async () => {
+    await sweep(async (ms) => {
+      const b = await player(server.url, 'renderer=canvas');
+      try {
+        const p = b.page;
+        // a stored day, not yet due, with one mission completed
+        const done = await inGame<string>(
+          p,
+          `const mgr = G.dailyMissionsMgr; const regular = mgr.getGoals().filter((m) => !m.missionData.SPECIAL);
+           G.saveState.data.dailyMissionDate = Date.now();
+           G.saveState.data.dailyMissions = { mainRewardClaimed: false, missions: mgr.getGoals().map((m) => ({
+             id: m.missionData.id, status: m === regular[0] ? 'completed' : 'active', current: m === regular[0] ? m.target : 0, target: m.target })) };
+           G.saveState.save(); ZOA.userData.flushNow();
+           return regular[0].missionData.id;`,
+        );
+        await p.reload();
+        await onMap(p);
+        await closeOtherArrivals(p);
+        const PAGE = `W.worldSidePanel.sideGroup.content.missions`;
+        const PANEL = `${PAGE}.active.find((panel) => panel.mission.missionData.id === ${JSON.stringify(done)})`;
+        await click(p, `W.worldSidePanel.sideGroup.widgetButton.box`);
+        await until(p, `W.worldSidePanel.getSidePanelState() && Math.abs(W.worldSidePanel.sideGroup.x) < 600`);
+        const before = await holdings(p);
+        const reward = await inGame<[string, number]>(p, `return ${PANEL}.mission.getReward().slice(0, 2);`);
+        await click(p, `${PANEL}.actionButton`);
+        await endPage(b, ms);
+
+        const again = await reopen(b, 'renderer=canvas');
+        const status = await inGame<string>(again.page, `return G.saveState.data.dailyMissions.missions.find((m) => m.id === ${JSON.stringify(done)}).status;`);
+        if (process.env.VA_LOG) console.log(`after ${ms} ms: mission ${status}`);
+        expect(['claimed', 'completed']).toContain(status);
+        expect(await holdings(again.page)).toEqual(status === 'claimed' ? plus(before, reward) : before);
+        expect(again.console).toEqual([]);
+      } finally {
+        await b.close();
+      }
+    });
+  }, 900000);
 });
 
 /** Local storage that throws a quota error on every write while `window.__storageFull` is set. */
@@ -190,12 +263,22 @@ describe.each([
       await p.evaluate(() => ((window as any).__storageFull = true));
 
       // a win's record: the save fails, the player reads why, the win stays in memory
-      await inGame(p, `G.saveState.passLevel({ levelIndex: 25, newStars: 3, newPoints: 9000 });`);
+      const reward = await inGame<number>(p, `return G.saveState.passLevel({ levelIndex: 25, newStars: 3, newPoints: 9000 }).reward;`);
+      before.coins += reward;
       await p.waitForSelector('#saveFailedNotice', { state: 'visible' });
       expect((await p.locator('#saveFailedNotice').innerText()).replace(/\s+/g, ' ')).toContain(
         "Your progress can't be saved on this device right now",
       );
       await p.screenshot({ path: `${SHOTS}/save-failed-notice-${renderer}.png` });
+      // a phone held upright and a landscape screen lay the notice out as well
+      for (const [w, h] of [[390, 844], [960, 640]]) {
+        await p.setViewportSize({ width: w, height: h });
+        await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        const box = (await p.locator('#saveFailedNotice').boundingBox())!;
+        expect(box.x >= 0 && box.x + box.width <= w && box.y + box.height <= h).toBe(true);
+        await p.screenshot({ path: `${SHOTS}/save-failed-notice-${renderer}-${w}x${h}.png` });
+      }
+      await p.setViewportSize({ width: 640, height: 960 });
 
       // a purchase: the store keeps the paid purchase (in memory); nothing says it arrived before it is kept
       await inGame(p, `G.sb('pushWindow').dispatch(['coinShop', {}]);`);
@@ -239,13 +322,13 @@ describe('a new tab while the older one has a write waiting', () => {
       const first = b.page;
       await closeOtherArrivals(first);
       const before = await holdings(first);
-      // a change that waits for the whole store (the journal has it), and a second tab opens at once
-      await inGame(first, `G.saveState.changeCoins(250); G.saveState.data.cWinCount = 4; G.saveState.save();`);
+      // a change of value (in the journal) and one that waits for the whole store, and a second tab opens at once
+      await inGame(first, `G.saveState.changeCoins(250); G.saveState.data.handoverProbe = 4; G.saveState.save();`);
       const second = await reopen(b, 'renderer=canvas');
       await first.waitForSelector('#openElsewhereNotice', { state: 'visible' });
       expect(await second.page.locator('#openElsewhereNotice').count()).toBe(0);
       expect(await holdings(second.page)).toEqual({ ...before, coins: before.coins + 250 });
-      expect(await inGame(second.page, `return G.saveState.data.cWinCount;`)).toBe(4);
+      expect(await inGame(second.page, `return G.saveState.data.handoverProbe;`)).toBe(4);
       // the new tab writes
       await inGame(second.page, `G.saveState.changeCoins(50);`);
       await until(second.page, `!ZOA.userData.openElsewhere && !ZOA.userData.lastSaveFailed`);
