@@ -137,9 +137,9 @@ export function isOutOfRange(value: unknown, min: number, max: number): boolean 
   return n !== undefined && !(Number.isInteger(n) && n >= min && n <= max);
 }
 
-/** Whether any count of a list is not a readable whole number within [min, max]. */
+/** Whether any count of a list is a number outside [min, max] or not whole (an empty place, as a list of points has, is none). */
 export function listOutOfRange(list: unknown, min: number, max: number): boolean {
-  return Array.isArray(list) && list.some((v) => storedNumber(v) === undefined || isOutOfRange(v, min, max));
+  return Array.isArray(list) && list.some((v) => isOutOfRange(v, min, max));
 }
 
 /** Whether the level results lie outside their ranges: stars 0 to 3, points ≥ 0, no more levels than the pack's. */

@@ -49,17 +49,7 @@ import {
   type ReadResult,
 } from './stored-item.ts';
 import { makeTabId, readStamp, TabOwner, type StoreStamp } from './tab-owner.ts';
-import {
-  diffValue,
-  JOURNAL_MARK_KEY,
-  JOURNAL_SUFFIX,
-  journalMark,
-  readJournal,
-  replayJournal,
-  VALUE_RECORD_KEYS,
-  type JournalEntry,
-  type JournalOp,
-} from './value-journal.ts';
+import { JOURNAL_MARK_KEY, JOURNAL_SUFFIX, VALUE_RECORD_KEYS, ValueJournal } from './value-journal.ts';
 
 export { decodeCompressed, encodeCompressed, isQuotaError, LAST_GOOD_SUFFIX, MAIN_RECORD_KEY, STAMP_SUFFIX } from './stored-item.ts';
 export type { StoreStamp } from './tab-owner.ts';
@@ -143,12 +133,8 @@ export class UserData {
   /** The stamp of the item as this tab last read or wrote it (null: no stamp stored). */
   private _knownStamp: StoreStamp | null = null;
   private _owner: TabOwner | null = null;
-  /** Journal entries not yet held by a stored whole item (kept in memory while they cannot be written). */
-  private _journal: JournalEntry[] = [];
-  /** The number of the last journal entry made. */
-  private _journalId = 0;
-  /** The value records as the item and the journal hold them: what the next entry is the change from. */
-  private _ahead: Record<string, unknown> = {};
+  /** The changes of value written ahead of the whole item. */
+  private readonly _journal = new ValueJournal();
   private _aheadQueued = false;
   /** A whole store spread over idle moments, while one is under way. */
   private _stepStore: StepStore | null = null;
@@ -272,15 +258,9 @@ export class UserData {
     this._aheadQueued = false;
     if (!this._itemKey || this._cleared) return false;
     this._ensureLocal();
-    const ops: JournalOp[] = [];
-    for (const e of this._queue) {
-      if (e.status !== 0 || !VALUE_RECORD_KEYS.has(e.dataKey)) continue;
-      diffValue(this._ahead[e.dataKey], e.data, [e.dataKey], 2, ops);
-      this._ahead[e.dataKey] = e.data;
-    }
-    if (ops.length > 0) this._journal.push({ id: ++this._journalId, ops });
-    if (this._journal.length === 0) return true;
-    if (ops.length === 0 && !this.lastSaveFailed) return true;
+    const added = this._journal.add(this._queue.filter((e) => e.status === 0).map((e) => ({ key: e.dataKey, value: e.data })));
+    if (!this._journal.waiting) return true;
+    if (!added && !this.lastSaveFailed) return true;
     return this._writeJournal();
   }
 
@@ -304,7 +284,7 @@ export class UserData {
     if (!storage) error = 'local storage is not available';
     else {
       try {
-        const text = JSON.stringify(this._journal);
+        const text = this._journal.text();
         storage.setItem(this._journalKey, text);
         if (storage.getItem(this._journalKey) !== text) error = 'the journal did not read back';
       } catch (e) {
@@ -316,18 +296,6 @@ export class UserData {
     return false;
   }
 
-  /** Drops the journal entries the stored item holds (up to `mark`). */
-  private _trimJournal(mark: number): void {
-    this._journal = this._journal.filter((e) => e.id > mark);
-    try {
-      if (this._journal.length === 0) this.storage?.removeItem(this._journalKey);
-      else this.storage?.setItem(this._journalKey, JSON.stringify(this._journal));
-    } catch (e) {
-      // the older entries stay; the item's mark says they are held
-      console.warn('ZOA_UserData: the journal could not be trimmed', e);
-    }
-  }
-
   async clearAllData(): Promise<void> {
     if (this._timer) clearTimeout(this._timer);
     if (this._retryTimer) clearTimeout(this._retryTimer);
@@ -335,8 +303,7 @@ export class UserData {
     this._queue = [];
     this._dirty = false;
     this._local = {};
-    this._journal = [];
-    this._ahead = {};
+    this._journal.clear();
     this._stepStore = null;
     this._lastGoodCopy = null;
     this._lastGoodPending = false;
@@ -400,7 +367,7 @@ export class UserData {
     const stepping = this._stepStore;
     this._stepStore = null;
     if (!this._takeQueue() && !stepping) return true;
-    const ok = this._store(encodeCompressed(this._local!), this._journalId);
+    const ok = this._store(encodeCompressed(this._local!), this._journal.lastId);
     if (this._queue.length > 0) this._scheduleFlush();
     return ok;
   }
@@ -415,10 +382,10 @@ export class UserData {
     const local = this._ensureLocal();
     for (const e of batch) {
       local[e.dataKey] = e.data;
-      if (VALUE_RECORD_KEYS.has(e.dataKey)) this._ahead[e.dataKey] = e.data;
+      this._journal.heldRecord(e.dataKey, e.data);
     }
     for (const k of Object.keys(local)) if (local[k] === null || local[k] === undefined) delete local[k];
-    if (this._journalId > 0) local[JOURNAL_MARK_KEY] = this._journalId;
+    if (this._journal.lastId > 0) local[JOURNAL_MARK_KEY] = this._journal.lastId;
     this._queue = this._queue.filter((e) => e.status !== 1);
     this._dirty = true;
     return true;
@@ -436,7 +403,7 @@ export class UserData {
     }
     if (!this._stepStore) {
       if (!this._takeQueue()) return;
-      this._stepStore = { steps: new CompressionSteps(this._local!), mark: this._journalId };
+      this._stepStore = { steps: new CompressionSteps(this._local!), mark: this._journal.lastId };
     }
     if (this._idleQueued) return;
     this._idleQueued = true;
@@ -517,7 +484,7 @@ export class UserData {
       this.lastSaveFailed = false;
       this.lastSaveError = '';
       this._retryDelay = RETRY_MIN_MS;
-      if (this._journal.length > 0) this._trimJournal(mark);
+      this._journal.trim(this.storage, this._journalKey, mark);
       return true;
     }
     this._failed(error);
@@ -605,8 +572,8 @@ export class UserData {
     // a store of another tab (where the lock manager is missing, or a tab that passed it)
     page.window?.addEventListener?.('storage', (e: StorageEvent) => {
       if (e.key !== this._stampKey || this.openElsewhere || e.newValue === null) return;
-      const now = this._readStamp();
-      if (now && now.tab !== this.tabId) this._stopWriting('another tab stored newer progress');
+      // (a stamp this tab has read already, as the one an older tab wrote while handing over, is no news)
+      this._otherTabStored();
     });
   }
 
@@ -633,15 +600,9 @@ export class UserData {
 
   /** Applies the journal entries the records read at start do not hold yet (each once). */
   private _replayJournal(local: Record<string, unknown>): void {
-    const entries = readJournal(this.storage, this._journalKey);
-    const held = journalMark(local);
-    const mark = replayJournal(local, entries);
-    this._journal = entries.filter((e) => e.id > held);
-    this._journalId = entries.reduce((m, e) => Math.max(m, e.id), mark);
-    this._ahead = {};
-    for (const k of VALUE_RECORD_KEYS) if (local[k] !== undefined) this._ahead[k] = local[k];
-    if (mark > held) {
-      console.warn(`ZOA_UserData: ${this._journal.length} change(s) of value written ahead of the last store are applied`);
+    const applied = this._journal.load(this.storage, this._journalKey, local);
+    if (applied > 0) {
+      console.warn(`ZOA_UserData: ${applied} change(s) of value written ahead of the last store are applied`);
       // the next store holds them in the item
       this._dirty = true;
       if (!this._writeBlocked) this._scheduleFlush();

@@ -133,3 +133,81 @@ export function replayJournal(records: Record<string, unknown>, entries: Journal
   if (mark > 0) records[JOURNAL_MARK_KEY] = mark;
   return mark;
 }
+
+/**
+ * The journal of one stored item: the entries it does not hold yet (kept in memory while they
+ * cannot be written), their numbers, and the value records as item and journal hold them.
+ */
+export class ValueJournal {
+  private _entries: JournalEntry[] = [];
+  private _lastId = 0;
+  /** The value records as the item and the journal hold them: what the next entry is the change from. */
+  private _ahead: Record<string, unknown> = {};
+
+  /** The number of the last entry made (the mark of a whole store that holds every change so far). */
+  get lastId(): number {
+    return this._lastId;
+  }
+
+  get waiting(): boolean {
+    return this._entries.length > 0;
+  }
+
+  /** At start: applies to the records read the stored entries they do not hold; answers how many. */
+  load(storage: StorageLike | undefined, key: string, records: Record<string, unknown>): number {
+    const entries = readJournal(storage, key);
+    const held = journalMark(records);
+    const mark = replayJournal(records, entries);
+    this._entries = entries.filter((e) => e.id > held);
+    this._lastId = entries.reduce((m, e) => Math.max(m, e.id), mark);
+    this._ahead = {};
+    this.held(records);
+    return mark > held ? this._entries.length : 0;
+  }
+
+  /** The value records of `records` are held in storage (read at start, or stored whole). */
+  held(records: Record<string, unknown>): void {
+    for (const k of VALUE_RECORD_KEYS) if (records[k] !== undefined) this._ahead[k] = records[k];
+  }
+
+  /** One value record is held in storage with this value. */
+  heldRecord(key: string, value: unknown): void {
+    if (VALUE_RECORD_KEYS.has(key)) this._ahead[key] = value;
+  }
+
+  /** Adds an entry of what changed in these writes of value records; answers whether one was added. */
+  add(writes: Array<{ key: string; value: unknown }>): boolean {
+    const ops: JournalOp[] = [];
+    for (const w of writes) {
+      if (!VALUE_RECORD_KEYS.has(w.key)) continue;
+      diffValue(this._ahead[w.key], w.value, [w.key], 2, ops);
+      this._ahead[w.key] = w.value;
+    }
+    if (ops.length === 0) return false;
+    this._entries.push({ id: ++this._lastId, ops });
+    return true;
+  }
+
+  /** The entries as stored text. */
+  text(): string {
+    return JSON.stringify(this._entries);
+  }
+
+  /** Drops the entries a stored whole item holds (up to `mark`) and from storage too. */
+  trim(storage: StorageLike | undefined, key: string, mark: number): void {
+    if (this._entries.length === 0) return;
+    this._entries = this._entries.filter((e) => e.id > mark);
+    try {
+      if (this._entries.length === 0) storage?.removeItem(key);
+      else storage?.setItem(key, this.text());
+    } catch (e) {
+      // the older entries stay; the item's mark says they are held
+      console.warn('ZOA_UserData: the journal could not be trimmed', e);
+    }
+  }
+
+  clear(): void {
+    this._entries = [];
+    this._ahead = {};
+  }
+}

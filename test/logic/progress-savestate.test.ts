@@ -462,6 +462,8 @@ describe('damaged items and the last good copy', () => {
     ['the lives are negative', { lives: -3 }, {}],
     ['the level list is longer than the pack', { 'gmdatastring-vx2': { levels: new Array(25).fill(1) } }, {}],
     ['every level of the list is out of range', { 'gmdatastring-vx2': { levels: new Array(100000).fill(100000) } }, {}],
+    // empty places in the points (a level won without points) are no damage: the item's own win counts
+    ['the points have empty places', { 'gmdatastring-vx2': { ...GOOD['gmdatastring-vx2'], levels: [...GOOD_LEVELS, 3], points: [...new Array(12).fill(null), 500] } }, { levels: 13, stars: 30 }],
     ['stars that are not whole 0 to 3', { 'gmdatastring-vx2': { levels: [2.5, '3', 9, -1, 'x'] } }, {}],
     ['booster 5 is not whole', { boosters: [0, 4, 4, 4, 4, 2.5, 1, 4, 4, 4] }, { boosters: [0, 4, 4, 4, 4, 1, 1, 4, 4, 4] }],
     ['a booster slot is a word', { boosters: [0, 4, 'x', 4, 4, 1, 1, 4, 4, 4] }, { boosters: [0, 4, 3, 4, 4, 1, 1, 4, 4, 4] }],
