@@ -188,6 +188,10 @@ export class GingyTutorialBar extends Phaser.Group {
   icon: Phaser.Image;
   pY = NEW_BAR_POSITION;
   hidden = false;
+  /** The highest the bar may stand in a level, so that the mascot keeps off the level's top bar. */
+  private _minY = -Infinity;
+  /** The mascot's place on the bar as made (landscape moves it aside of the level's top bar). */
+  private _gingyX: number;
   private _destroyed = false;
   private _resizeBinding: Phaser.SignalBinding;
 
@@ -200,6 +204,7 @@ export class GingyTutorialBar extends Phaser.Group {
     const offsetY = Number(G.ZOAsettings.FTUXSettings.gingyPosOffset.y) || 0;
     this.gingy = new G.GingyCharacter(land ? -570 : -220, 88 + offsetY, characterId);
     this.add(this.gingy);
+    this._gingyX = this.gingy.x;
     this.msg = new TutorialMessageText(land ? 0 : 90, 0);
     // the message shrinks into the strip's light band, so no line of it is cut by the strip's edge
     this.msg.box = { ...messageBox(land), height: Math.min(messageBox(land).height, this.bar.height - 2 * STRIP_EDGE) };
@@ -212,6 +217,7 @@ export class GingyTutorialBar extends Phaser.Group {
     if (land) this.scale.set(scale);
     this._resizeBinding = G.sb('onScreenResize').add(() => {
       this.x = screenCentreX();
+      this._keepOffTopBar();
     });
     this.y = Math.floor(this.pY * game.height);
     this.hide(null, null, true);
@@ -231,14 +237,15 @@ export class GingyTutorialBar extends Phaser.Group {
     if (this._destroyed) return;
     const fraction = this._fraction(message.position);
     if (this.hidden) {
-      if (fraction !== undefined) {
-        this.pY = fraction;
-        this.updatePYPosition(true);
-      }
+      if (fraction !== undefined) this.pY = fraction;
+      // placed before it pops up, off the level's top bar
+      this._keepOffTopBar();
+      this.updatePYPosition(true);
       this.show(() => this.displayMsg(message));
       return;
     }
     if (fraction !== undefined) this.pY = fraction;
+    this._keepOffTopBar();
     this.gingy.talk();
     this.msg.onTextAnimationFinished.addOnce(() => {
       if (!this._destroyed) this.gingy.idle();
@@ -248,8 +255,33 @@ export class GingyTutorialBar extends Phaser.Group {
     this.processIconData(message.icon);
   }
 
+  /**
+   * In a level the mascot stands off the level's top bar (its moves, points and tasks): in
+   * portrait the bar goes down as far as that takes, in landscape, where the top bar is a column
+   * at the left, the mascot stands right of that column.
+   */
+  private _keepOffTopBar(): void {
+    this._minY = -Infinity;
+    this.gingy.x = this._gingyX;
+    const state = game.state.current === 'Game' ? game.state.getCurrentState() : null;
+    const hud = state && (state as { topBar?: { bg?: Phaser.Image; game: unknown } }).topBar;
+    if (!hud || hud.game === null || !hud.bg) return;
+    game.stage.updateTransform();
+    const r = hud.bg.getBounds();
+    const world = game.world.worldTransform;
+    const far = world.applyInverse(new Phaser.Point(r.x + r.width, r.y + r.height), new Phaser.Point());
+    // the mascot's rectangle on the bar at its full size (its own bounds do not follow its scale)
+    const own = this.gingy.getLocalBounds();
+    const s = this.scale.y;
+    const margin = 6;
+    if (isLandscape()) {
+      const left = this.x + (this._gingyX + own.x) * s;
+      if (left < far.x + margin) this.gingy.x = this._gingyX + (far.x + margin - left) / s;
+    } else this._minY = far.y + margin - (this.gingy.y + own.y) * s;
+  }
+
   updatePYPosition(atOnce = false): void {
-    const target = Math.floor(this.pY * game.height);
+    const target = Math.max(this._minY, Math.floor(this.pY * game.height));
     if (atOnce || Math.abs(this.y - target) <= 1) this.y = target;
     else this.y += (target - this.y) * 0.3;
   }
