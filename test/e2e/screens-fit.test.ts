@@ -270,7 +270,7 @@ describe.each(RUN)('screens that fit ($renderer, $orientation)', (v) => {
           const w = window as any;
           const s = w.game.state.getCurrentState();
           const t = s && s.tut;
-          return w.G.lvlNr === i && !!t && t.game !== null && !!t.msgBar && !t.msgBar.hidden && t.msgBar.gingy.scale.x === 1;
+          return w.G.lvlNr === i && !!t && t.game !== null && !!t.msgBar && !t.msgBar.hidden && t.msgBar.gingy.scale.x > 0 && !w.game.tweens.isTweening(t.msgBar.gingy.scale);
         }, level - 1, { timeout: 60000 });
         await shot(p, 'fit-tutorial-' + level, v);
         // the mascot off the level's top bar (its moves, points and tasks)
