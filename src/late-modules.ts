@@ -21,9 +21,8 @@ import './tutorials/villains-tutorial-window.ts';
 import './tutorials/popup/index.ts';
 
 // the page's icon: nothing before the first scene shows it, so it leaves the line to the files
-// that scene draws
-const icon = document.createElement('link');
+// that scene draws (the page names an empty icon until then)
+const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.head.appendChild(document.createElement('link'));
 icon.rel = 'icon';
 icon.type = 'image/png';
 icon.href = pageIcon;
-document.head.appendChild(icon);

@@ -5,9 +5,11 @@
 const ID = 'local-platform-loading';
 /** The build's asset version on the pictures' addresses, as the game asks for its files. */
 const V = typeof window !== 'undefined' && window.assetsVersion ? '?v=' + encodeURIComponent(window.assetsVersion) : '';
-/** Time of the bar's movement to a new value, and of the screen's fade-out. */
-const FILL_MS = 200;
+/** Time of the icon's fade-in and of the screen's fade-out. */
+const ICON_MS = 200;
 const FADE_MS = 250;
+/** Where the page notes that the browser holds the icon from an earlier visit. */
+const ICON_KEPT_KEY = 'lp-loading-icon-kept';
 /** The game's icon, shown on the screen. */
 const ICON = './assets/hd/images/Icon_512x512.png';
 /**
@@ -20,13 +22,29 @@ const CSS = `
 #${ID}{position:fixed;inset:0;z-index:900;display:flex;flex-direction:column;align-items:center;justify-content:center;
   gap:4vh;background:#2b1a4f center/cover no-repeat;${folderPicture('./assets/hd/images/BOOT-background_1.png')}transition:opacity ${FADE_MS}ms;}
 #${ID} .lp-icon{width:min(42vw,28vh);aspect-ratio:1;border-radius:22%;background:center/contain no-repeat;
-  box-shadow:0 6px 24px rgba(0,0,0,.35);opacity:0;transition:opacity ${FILL_MS}ms;}
+  box-shadow:0 6px 24px rgba(0,0,0,.35);opacity:0;transition:opacity ${ICON_MS}ms;}
 #${ID} .lp-icon.lp-here{opacity:1;}
 #${ID} .lp-track{width:min(64vw,42vh);height:18px;border-radius:9px;background:rgba(0,0,0,.35);overflow:hidden;
   box-shadow:inset 0 2px 4px rgba(0,0,0,.35);}
-#${ID} .lp-fill{height:100%;width:0;border-radius:9px;background:linear-gradient(#ffe98a,#ffb21d);transition:width ${FILL_MS}ms linear;}
+#${ID} .lp-fill{height:100%;width:0;border-radius:9px;background:linear-gradient(#ffe98a,#ffb21d);}
 #${ID} .lp-label{font:22px Lobster,'Trebuchet MS',sans-serif;color:#fff;text-shadow:0 2px 3px rgba(0,0,0,.5);}
 `;
+
+function iconKept(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(ICON_KEPT_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function noteIconKept(): void {
+  try {
+    globalThis.localStorage?.setItem(ICON_KEPT_KEY, '1');
+  } catch {
+    // a full or closed storage: the next visit shows no icon
+  }
+}
 
 export class LoadingScreen {
   private root: HTMLElement | null = null;
@@ -55,22 +73,19 @@ export class LoadingScreen {
     document.body.appendChild(root);
     // the screen comes up under the page's own loading picture and goes before the game's first
     // scene: the icon does not take its share of the line while the game's files come. It shows
-    // (fading in) when the browser has it from an earlier visit; else it is fetched once the
-    // screen has gone, for the next visit.
+    // (fading in) when an earlier visit fetched it, so that the browser holds it; else it is
+    // fetched once the screen has gone, for the next visit.
     const url = window.webpPictures ? `${ICON}.webp${V}` : `${ICON}${V}`;
     this.iconUrl = url;
-    void fetch(url, { cache: 'only-if-cached', mode: 'same-origin' })
-      .then((kept) => {
-        if (!kept.ok) return;
-        this.iconShown = true;
-        const picture = new Image();
-        picture.onload = () => {
-          icon.style.backgroundImage = `url('${url}')`;
-          icon.classList.add('lp-here');
-        };
-        picture.src = url;
-      })
-      .catch(() => undefined);
+    if (iconKept()) {
+      this.iconShown = true;
+      const picture = new Image();
+      picture.onload = () => {
+        icon.style.backgroundImage = `url('${url}')`;
+        icon.classList.add('lp-here');
+      };
+      picture.src = url;
+    }
     this.root = root;
     this.fill = fill;
     this.label = label;
@@ -80,7 +95,7 @@ export class LoadingScreen {
   private iconUrl = '';
   private iconShown = false;
 
-  /** Shows a progress value from 0 to 100. */
+  /** Shows a progress value from 0 to 100: the bar's fill and its label in the same frame. */
   progress(percent: number): void {
     if (!this.root) return;
     const p = Math.max(0, Math.min(100, Math.round(Number(percent) || 0)));
@@ -88,33 +103,27 @@ export class LoadingScreen {
     this.label!.textContent = p + '%';
   }
 
-  /**
-   * Fills the bar to its end, then fades the screen out: the bar never reads 100 % while it is
-   * still short of full, and the fade starts only once it is.
-   */
+  /** Fills the bar to its end, then fades the screen out. */
   close(): void {
     const root = this.root;
-    const fill = this.fill;
-    if (!root || !fill) return;
+    if (!root) return;
     this.progress(100);
     this.root = this.fill = this.label = null;
-    let faded = false;
-    const fade = (): void => {
-      if (faded) return;
-      faded = true;
+    // the full bar is drawn before the fade starts
+    requestAnimationFrame(() => {
       root.style.opacity = '0';
       setTimeout(() => {
         root.remove();
-        if (!this.iconShown && this.iconUrl) void fetch(this.iconUrl, { priority: 'low' } as RequestInit).catch(() => undefined);
+        if (!this.iconShown && this.iconUrl)
+          void fetch(this.iconUrl, { priority: 'low' } as RequestInit)
+            .then((r) => r.ok && noteIconKept())
+            .catch(() => undefined);
       }, FADE_MS + 10);
-    };
-    if (fill.getBoundingClientRect().width >= (fill.parentElement?.getBoundingClientRect().width ?? 0) - 0.5) {
-      fade();
-      return;
-    }
-    fill.addEventListener('transitionend', fade, { once: true });
-    // a page in the background runs no transitions: the fade then follows anyway
-    setTimeout(fade, FILL_MS + 50);
+    });
+    // a page in the background draws no frames: the screen goes anyway
+    setTimeout(() => {
+      if (root.style.opacity !== '0') root.remove();
+    }, 4 * FADE_MS);
   }
 
   get isShown(): boolean {

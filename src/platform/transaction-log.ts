@@ -190,7 +190,8 @@ export class TransactionTracking {
       let emptied = false;
       for (const k of KINDS) {
         if (!purged(k)) continue;
-        console.warn('Warning: purging ' + KIND_NAMES[k] + '...');
+        // routine housekeeping: a trace line like the ones after it, which a production build drops
+        console.info('Warning: purging ' + KIND_NAMES[k] + '...');
         if (this._lists[k].length > 0) {
           this._lists[k] = [];
           emptied = true;

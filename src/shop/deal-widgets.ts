@@ -85,7 +85,8 @@ export class PriceButton extends G.Button {
     // it joined its group, which would switch its input back on)
     this.bodyButton.disable();
     inner.scale.set(bodyScale);
-    const fit = labelFit ?? { w: width * bodyScale * 0.9, h: height * bodyScale * 0.9 };
+    // the body's ends are round: the price keeps to its straight middle
+    const fit = labelFit ?? { w: Math.min(0.9 * width, width - 0.6 * height) * bodyScale, h: height * bodyScale * 0.9 };
     this.label = new G.Text(0, 1, text, 'shop3-SpecialOffer', 0.5, fit.w, fit.h);
     this.pressGroup.add(this.label);
     // the button's own hit area: the body's size

@@ -14,6 +14,8 @@ export interface HandBoard {
 
 export const BAR_POSITIONS: Record<string, number> = { top: 0.15, middle: 0.5, mid: 0.5, bottom: 0.9, bot: 0.93 };
 const NEW_BAR_POSITION = 0.12;
+/** The mascot's size on a portrait level's bar when at its full size it would reach over the top bar. */
+const PORTRAIT_LEVEL_GINGY = 0.75;
 const TYPE_STEP_MS = 10;
 const HINDI_TYPE_MS = 1000;
 
@@ -188,6 +190,12 @@ export class GingyTutorialBar extends Phaser.Group {
   icon: Phaser.Image;
   pY = NEW_BAR_POSITION;
   hidden = false;
+  /** The highest the bar may stand in a level, so that the mascot keeps off the level's top bar. */
+  private _minY = -Infinity;
+  /** The mascot's place on the bar as made (landscape moves it aside of the level's top bar). */
+  private _gingyX: number;
+  /** The mascot's size when shown: smaller where it would reach over a portrait level's top bar. */
+  private _gingySize = 1;
   private _destroyed = false;
   private _resizeBinding: Phaser.SignalBinding;
 
@@ -200,6 +208,7 @@ export class GingyTutorialBar extends Phaser.Group {
     const offsetY = Number(G.ZOAsettings.FTUXSettings.gingyPosOffset.y) || 0;
     this.gingy = new G.GingyCharacter(land ? -570 : -220, 88 + offsetY, characterId);
     this.add(this.gingy);
+    this._gingyX = this.gingy.x;
     this.msg = new TutorialMessageText(land ? 0 : 90, 0);
     // the message shrinks into the strip's light band, so no line of it is cut by the strip's edge
     this.msg.box = { ...messageBox(land), height: Math.min(messageBox(land).height, this.bar.height - 2 * STRIP_EDGE) };
@@ -212,6 +221,7 @@ export class GingyTutorialBar extends Phaser.Group {
     if (land) this.scale.set(scale);
     this._resizeBinding = G.sb('onScreenResize').add(() => {
       this.x = screenCentreX();
+      this._keepOffTopBar();
     });
     this.y = Math.floor(this.pY * game.height);
     this.hide(null, null, true);
@@ -231,14 +241,15 @@ export class GingyTutorialBar extends Phaser.Group {
     if (this._destroyed) return;
     const fraction = this._fraction(message.position);
     if (this.hidden) {
-      if (fraction !== undefined) {
-        this.pY = fraction;
-        this.updatePYPosition(true);
-      }
+      if (fraction !== undefined) this.pY = fraction;
+      // placed before it pops up, off the level's top bar
+      this._keepOffTopBar();
+      this.updatePYPosition(true);
       this.show(() => this.displayMsg(message));
       return;
     }
     if (fraction !== undefined) this.pY = fraction;
+    this._keepOffTopBar();
     this.gingy.talk();
     this.msg.onTextAnimationFinished.addOnce(() => {
       if (!this._destroyed) this.gingy.idle();
@@ -248,8 +259,47 @@ export class GingyTutorialBar extends Phaser.Group {
     this.processIconData(message.icon);
   }
 
+  /**
+   * In a level the mascot stands off the level's top bar (its moves, points and tasks): in
+   * portrait, where that bar spans the screen's top, the mascot is drawn at three quarters of its
+   * size there and the bar goes down as far as it then takes; in landscape, where the top bar is
+   * a column at the left, the mascot stands right of that column.
+   */
+  private _keepOffTopBar(): void {
+    this._minY = -Infinity;
+    this.gingy.x = this._gingyX;
+    this._setGingySize(1);
+    const state = game.state.current === 'Game' ? game.state.getCurrentState() : null;
+    const hud = state && (state as { topBar?: { bg?: Phaser.Image; game: unknown } }).topBar;
+    if (!hud || hud.game === null || !hud.bg) return;
+    game.stage.updateTransform();
+    const r = hud.bg.getBounds();
+    const world = game.world.worldTransform;
+    const far = world.applyInverse(new Phaser.Point(r.x + r.width, r.y + r.height), new Phaser.Point());
+    // the mascot's rectangle on the bar at its full size (its own bounds do not follow its scale)
+    const own = this.gingy.getLocalBounds();
+    const s = this.scale.y;
+    const margin = 6;
+    if (isLandscape()) {
+      const left = this.x + (this._gingyX + own.x) * s;
+      if (left < far.x + margin) this.gingy.x = this._gingyX + (far.x + margin - left) / s;
+      return;
+    }
+    const top = (size: number) => this.gingy.y + own.y * size;
+    if (Math.floor(this.pY * game.height) + top(1) * s >= far.y + margin) return;
+    this._setGingySize(PORTRAIT_LEVEL_GINGY);
+    this._minY = far.y + margin - top(PORTRAIT_LEVEL_GINGY) * s;
+  }
+
+  /** The mascot's shown size; one shown now takes it at once. */
+  private _setGingySize(size: number): void {
+    if (size === this._gingySize) return;
+    this._gingySize = size;
+    if (!this.hidden && !game.tweens.isTweening(this.gingy.scale)) this.gingy.scale.set(size);
+  }
+
   updatePYPosition(atOnce = false): void {
-    const target = Math.floor(this.pY * game.height);
+    const target = Math.max(this._minY, Math.floor(this.pY * game.height));
     if (atOnce || Math.abs(this.y - target) <= 1) this.y = target;
     else this.y += (target - this.y) * 0.3;
   }
@@ -307,7 +357,8 @@ export class GingyTutorialBar extends Phaser.Group {
     this.gingy.scale.set(0);
     tween(this.msg, { alpha: 1 }, 150, Phaser.Easing.Sinusoidal.In);
     tween(this.bar.scale, { y: 1 }, 400, Phaser.Easing.Elastic.Out);
-    tween(this.gingy.scale, { x: 1, y: 1 }, 800, Phaser.Easing.Elastic.Out, 100).onComplete.addOnce(done);
+    const k = this._gingySize;
+    tween(this.gingy.scale, { x: k, y: k }, 800, Phaser.Easing.Elastic.Out, 100).onComplete.addOnce(done);
     tween(this.iconContainer.scale, { x: 1, y: 1 }, 300, Phaser.Easing.Elastic.Out, 100);
   }
 

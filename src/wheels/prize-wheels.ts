@@ -42,17 +42,18 @@ const numText = (style: string, size: number) => ({
   lineSpacing: 0,
 });
 
+// the coin and booster labels keep the item's own anchor: each ends at its offset, short of its icon
 export const BASE_ITEM_LOOKS: ItemLooks = {
   COINS: {
-    text: { style: numText('font-num-blue', 29), offset: { x: 105, y: 0 }, anchor: [0.5, 0.5] },
+    text: { style: numText('font-num-blue', 29), offset: { x: 105, y: 0 } },
     icon: { asset: 'coin_1', anchor: [0.5, 0.5], scale: 0.6, offset: { x: 135, y: 0 }, angle: 90 },
   },
   COINS_SPECIAL: {
-    text: { style: numText('font-num-orange', 27), offset: { x: 105, y: 0 }, anchor: [0.5, 0.5] },
+    text: { style: numText('font-num-orange', 27), offset: { x: 105, y: 0 } },
     icon: { asset: 'coin_1', anchor: [0.5, 0.5], scale: 0.6, offset: { x: 135, y: 0 } },
   },
   BOOSTER: {
-    text: { style: numText('font-num-blue', 29), offset: { x: 105, y: 0 }, anchor: [0.5, 0.5] },
+    text: { style: numText('font-num-blue', 29), offset: { x: 105, y: 0 } },
     icon: { anchor: [0.5, 0.5], scale: 0.5, offset: { x: 130, y: 0 }, angle: 90 },
   },
 };

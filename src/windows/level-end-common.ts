@@ -7,7 +7,7 @@ import type { Text } from '../framework/display/text.ts';
 import type { NineSlicePanel } from '../ui/nine-slice.ts';
 import type { WindowBase } from '../framework/windows/window-base.ts';
 import { currentState, isLandscape, pre, style, t, type LevelScene } from './common.ts';
-import { hardSettings, skinBox } from './level-window.ts';
+import { hardSettings, hardTitleLines, skinBox } from './level-window.ts';
 import { localToScreen, screenToLocal } from '../level/hud-common.ts';
 
 export { pre, runningLevel, type EndedLevel } from './common.ts';
@@ -75,20 +75,22 @@ export function addSkin(
   // on the plain light-blue banner (and the stars' sparkles flying over it) white reads with a
   // deep blue outline
   const plainTitle = style('font-white', 60, opts.skinned ? {} : { stroke: '#1d5a9e', strokeThickness: 5 });
-  // the hard header's ribbon fills its upper half: with the difficulty's name on the ribbon the
-  // title sits lower, over the ribbon's lower edge
-  const titleY = banner.y + (opts.hardLabel ? 10 : -4);
-  const titleTxt = new G.Text(0, titleY, title, opts.titleStyle ?? plainTitle, 0.5, maxW);
+  // with the difficulty's name the title shares the hard header's ribbon with it
+  const lines = hardTitleLines(banner.y);
+  const titleTxt = opts.hardLabel
+    ? new G.Text(0, lines.title.y, title, opts.titleStyle ?? plainTitle, 0.5, maxW, lines.title.maxHeight)
+    : new G.Text(0, banner.y - 4, title, opts.titleStyle ?? plainTitle, 0.5, maxW);
   win.add(titleTxt);
   let label: Text | null = null;
   if (opts.hardLabel) {
     label = new G.Text(
       0,
-      banner.y - 44,
+      lines.label.y,
       t(opts.superHard ? 'Super Hard' : 'Hard'),
       pre(opts.superHard ? 'super_hard_1' : 'hard_1'),
       0.5,
       300,
+      lines.label.maxHeight,
     );
     win.add(label);
   }

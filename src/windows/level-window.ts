@@ -38,6 +38,17 @@ export function hardSettings(): SuperhardSettings['window_level'] {
   return G.ZOAsettings.elements.superhard.window_level;
 }
 
+/**
+ * Where the two lines of a hard level's title stand by the hard header (as placed, at its 0.532
+ * scale, its centre at `bannerY`): the title on the ribbon, which fills the picture from its top
+ * (69 above its centre) to 5 below its centre, and the difficulty's name on the ribbon's upper
+ * edge above it; the villain peeking out under the ribbon stays clear of both. Each line is
+ * shrunk to its height.
+ */
+export function hardTitleLines(bannerY: number): { label: { y: number; maxHeight: number }; title: { y: number; maxHeight: number } } {
+  return { label: { y: bannerY - 78, maxHeight: 34 }, title: { y: bannerY - 32, maxHeight: 62 } };
+}
+
 /** The task line of a level's goal: collect panels, or "POINTS: target". */
 export function makeGoalDisplay(
   goal: PlayedLevel['goal'],
@@ -244,20 +255,23 @@ export class LevelWindow extends WindowBase {
     const maxW =
       this._blue_banner.width *
       (daily ? G.ZOAsettings.elements.superhard.window_dailyChallenge.titleMaxWidthMultipler : 0.9);
-    // the hard header's ribbon fills its upper half: with the difficulty's name on the ribbon the
-    // title sits lower, over the ribbon's lower edge (as on the level's end windows)
+    // with the difficulty's name the title shares the hard header's ribbon with it
     const hardLabel = hard && !daily;
-    this._levelTxt = new G.Text(0, this._blue_banner.y + (hardLabel ? 10 : -4), text, style('font-white', 60), 0.5, maxW);
+    const lines = hardTitleLines(this._blue_banner.y);
+    this._levelTxt = hardLabel
+      ? new G.Text(0, lines.title.y, text, style('font-white', 60), 0.5, maxW, lines.title.maxHeight)
+      : new G.Text(0, this._blue_banner.y - 4, text, style('font-white', 60), 0.5, maxW);
     c.add(this._levelTxt);
     if (hardLabel) {
       const sup = this._difficulty.isSuperHardLevel;
       this._hardWarningTxt = new G.Text(
         0,
-        this._blue_banner.y - 44,
+        lines.label.y,
         t(sup ? 'Super Hard' : 'Hard'),
         pre(sup ? 'super_hard_1' : 'hard_1'),
         0.5,
         300,
+        lines.label.maxHeight,
       );
       c.add(this._hardWarningTxt);
       if (!ZOA.feature.isVillainsEnabled()) this._checkMysteryGiftHeader();

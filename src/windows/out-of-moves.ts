@@ -152,11 +152,13 @@ export class FailFlowSpinButton extends G.NineSliceTextButton {
     const wheel = G.makeImage(-120, 0, 'new_wheel_menu', 0.5, null);
     wheel.scale.set(0.6);
     this.addChild(wheel);
-    // a small video badge on the wheel's upper right rim, leaving the wheel to be seen
+    // a small video badge at the wheel's upper right, touching its rim from outside, so that the
+    // whole round wheel is seen
     this.videoIcon = G.makeImage(0, 0, 'video_wheel_menu', 0.5, null);
     this.videoIcon.scale.set(0.35);
-    this.videoIcon.x = wheel.x + 0.42 * wheel.width;
-    this.videoIcon.y = wheel.y - 0.32 * wheel.height;
+    const apart = (wheel.width / 2 + this.videoIcon.width / 2) / Math.SQRT2;
+    this.videoIcon.x = wheel.x + apart;
+    this.videoIcon.y = wheel.y - apart;
     this.addChild(this.videoIcon);
     this.refreshState();
     this._binding = G.sb('onFreeMoneySpinUsed').add(() => this.refreshState());

@@ -129,12 +129,15 @@ export class UI_StartBoosterButton extends Phaser.Group {
     this.glow = glow;
     this.icon = new G.Button(0, 0, this._iconFrame(), () => this.handleClick(this.lvlIndex));
     this.add(this.icon);
-    this.amountBg = G.makeImage(35, 35, 'booster_ammount', 0.5, this);
+    // the badges stand at the icon's lower right; with the amount selector under the icon they go
+    // to its upper right, off the selector's minus and plus
+    const badgeY = this.allowMultiple ? -35 : 35;
+    this.amountBg = G.makeImage(35, badgeY, 'booster_ammount', 0.5, this);
     const amountStyle = { ...G.ZOAsettings.elements.UI_StartBoosterButton.amountTxt.style };
     if (this.textColour) amountStyle.fill = this.textColour;
     this.amountTxt = new G.Text(0, 1, '0', amountStyle, 0.5, 34);
     this.amountBg!.addChild(this.amountTxt);
-    this.checkmark = G.makeImage(35, 35, 'checkmark', 0.5, this);
+    this.checkmark = G.makeImage(35, badgeY, 'checkmark', 0.5, this);
     this.checkmark!.scale.set(0.45);
     this.checkmark!.visible = false;
     const priceStyle: Record<string, unknown> = style('font-num-blue', 30);
@@ -148,7 +151,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
       130,
     );
     this.add(this.priceTxt);
-    this.plusBadge = G.makeImage(35, 35, 'btn_plus', 0.5, this);
+    this.plusBadge = G.makeImage(35, badgeY, 'btn_plus', 0.5, this);
     this.plusBadge!.scale.set(0.5);
     this.plusBadge!.visible = false;
     if (this.allowMultiple) this._initSelector();

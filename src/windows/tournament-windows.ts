@@ -565,6 +565,8 @@ export class TournamentPromoBanner extends G.Button {
     const Icon = G.TournamentMapIcon;
     this.icon = new Icon();
     this.icon.setPromoState();
+    // the banner's own label names the tournament: the icon's label would lie across it
+    this.icon.activeLabel.visible = false;
     this.icon.x = img.width / 2 - 40;
     this.icon.scale.set(0.7);
     this.addChild(this.icon);

@@ -59,6 +59,13 @@ function setGameInput(on: boolean): void {
   game.input.enabled = on;
 }
 
+/**
+ * How far in from the screen's edges the three-hour gift's labels keep: the gift stands half a
+ * column (50) from the edge, behind the map's bush rim, and a label wider than that column moves
+ * towards the screen's middle.
+ */
+const SCREEN_RIM = 16;
+
 // ---- daily challenge -----------------------------------------------------------------------
 
 export class DailyChallengeMapIcon extends Phaser.Group {
@@ -489,16 +496,16 @@ export class MapGiftButton extends Phaser.Group {
       if (!this.active) this.timer.start(Math.floor(this._remaining() / 1000));
     } else {
       const x = Number(G.featureUnlock.unlockLevels.isShowing3hGift) + 1;
+      // under the box, where the timer of an unlocked gift stands: across it the text would hide
+      // the gift and run over the map's houses behind
       this.lockText = new G.Text(
-        8,
         0,
+        62,
         t('Unlock at Level X').replace('X', String(x)),
         { style: 'ui-friendChest', fontSize: '24px', lineSpacing: -12 },
         0.5,
-        // the gift stands half a column (50) from the screen's edge, behind the map's bush rim:
-        // the text keeps clear of both, also at the top of its pulse
-        76,
-        150,
+        110,
+        60,
         true,
         'center',
       );
@@ -535,7 +542,23 @@ export class MapGiftButton extends Phaser.Group {
 
   update(): void {
     super.update();
-    if (this.game !== null) this._refresh();
+    if (this.game === null) return;
+    this._refresh();
+    this._keepLabelsOnScreen();
+  }
+
+  /** The countdown and the lock's text under the box keep clear of the screen's edges. */
+  private _keepLabelsOnScreen(): void {
+    const k = Math.abs(this.worldScale.x) || 1;
+    const cx = this.worldPosition.x;
+    for (const label of [this.timer, this.lockText]) {
+      if (!label || !label.visible) continue;
+      // the lock's text pulses: its resting width counts
+      const half = Math.abs(label.width / (label.scale.x || 1)) / 2;
+      const least = (SCREEN_RIM - cx) / k + half;
+      const most = (game.width - SCREEN_RIM - cx) / k - half;
+      label.x = least > most ? 0 : Math.max(least, Math.min(most, 0));
+    }
   }
 
   private _onTap(): void {

@@ -76,9 +76,10 @@ export class LivesWidget extends Phaser.Group {
     game.add
       .tween(this.unlimitedHeart.scale)
       .to({ x: uScale * 1.1, y: uScale * 1.1 }, 1000, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
-    // the group's height follows the layout's heart size (given for the full-size picture)
+    // the heart's height follows the layout's heart size (given for the full-size picture); the
+    // glow around it, twice its size, is no part of that
     const wanted = (cfg.heartImageSize.height * 52) / 340;
-    const h = this.heartGroup.height;
+    const h = this.heartButton.height;
     if (h > 0 && wanted > 0) this.heartGroup.scale.set(Math.min(1.5, wanted / h) || 1);
 
     const nr = cfg.livesNrTxt[o];

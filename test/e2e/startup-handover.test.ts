@@ -1,37 +1,63 @@
-// The hand-over at start: the page's own loading picture fades into the loading screen under it
-// (that screen already up), and then goes.
+// The hand-over at start on a slow first visit: the page's own loading picture goes in one step
+// once the loading screen under it is up (never drawn half-faded over it), and that screen's bar
+// and its label tell the same figure in every frame.
 import { describe, expect, it } from 'vitest';
 import { launch, pageUrl, RENDERERS, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 
 const server = serveDistForFile();
 
+/** A phone's slow link: 1.6 Mbit/s down, 300 ms round trip. */
+const SLOW_LINK = { offline: false, latency: 300, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
+
 describe.each(RENDERERS)('start-up hand-over (%s)', (_renderer, rendererQuery) => {
-  it('fades the page loader into the loading screen', async () => {
+  it('shows one loader at a time, its bar and label agreeing', async () => {
     const b = await launch();
     try {
-      await b.page.goto(pageUrl(server.url, rendererQuery));
-      // the moment the page's picture starts to go: it fades, and a loading screen stands under it
-      const under = await b.page.waitForFunction(
-        () => {
-          const el = document.getElementById('pageLoading');
-          if (!el || !el.classList.contains('leaving')) return null;
+      const cdp = await b.page.context().newCDPSession(b.page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+      // every frame from the page's first on: what of the two loaders is drawn, and the bar's figures
+      await b.page.addInitScript(() => {
+        const seen = { frames: 0, platformFrames: 0, both: [] as string[], apart: [] as string[], figures: new Set<number>() };
+        (window as any).__handover = seen;
+        const look = () => {
+          const page = document.getElementById('pageLoading');
+          const platform = document.getElementById('local-platform-loading');
+          seen.frames++;
+          if (platform) {
+            seen.platformFrames++;
+            const shown = page ? Number(getComputedStyle(page).opacity) : 0;
+            // the page's picture covers the screen while it is there: drawn at part opacity it
+            // would show both loaders at once
+            if (page && shown < 1) seen.both.push(`page loader at opacity ${shown}`);
+            const fill = platform.querySelector('.lp-fill') as HTMLElement | null;
+            const track = platform.querySelector('.lp-track') as HTMLElement | null;
+            const label = platform.querySelector('.lp-label') as HTMLElement | null;
+            if (fill && track && label && Number(getComputedStyle(platform).opacity) > 0) {
+              const filled = (100 * fill.getBoundingClientRect().width) / Math.max(1, track.getBoundingClientRect().width);
+              const said = parseFloat(label.textContent || '0');
+              seen.figures.add(said);
+              if (Math.abs(filled - said) > 1.5) seen.apart.push(`"${label.textContent}" at ${filled.toFixed(1)} % filled`);
+            }
+          }
           const g = (window as any).game;
-          return {
-            // a fade on the browser's compositor: it runs on while the game's loading keeps the page busy
-            fading: el.getAnimations().some((a) => (a as CSSTransition).transitionProperty === 'opacity'),
-            platform: !!document.getElementById('local-platform-loading'),
-            scene: g && g.state ? g.state.current : null,
-          };
-        },
-        undefined,
-        { polling: 'raf', timeout: 30000 },
-      );
-      const seen = (await under.jsonValue()) as { fading: boolean; platform: boolean; scene: string | null };
-      expect(seen.platform || seen.scene === 'Preloader').toBe(true);
-      expect(seen.fading).toBe(true);
-      await b.page.waitForFunction(() => !document.getElementById('pageLoading'), undefined, { timeout: 10000 });
-      await waitForFirstScene(b.page);
+          if (!(g && g.state && (g.state.current === 'World' || g.state.current === 'Game') && g.state._created)) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await b.page.goto(pageUrl(server.url, rendererQuery));
+      await waitForFirstScene(b.page, 90000);
+      const seen = await b.page.evaluate(() => {
+        const s = (window as any).__handover;
+        return { frames: s.frames, platformFrames: s.platformFrames, both: s.both.slice(0, 5), apart: s.apart.slice(0, 5), figures: [...s.figures] };
+      });
+      expect(seen.platformFrames).toBeGreaterThan(0);
+      // the bar moved through figures between its ends
+      expect(seen.figures.some((f: number) => f > 0 && f < 100)).toBe(true);
+      expect(seen.both).toEqual([]);
+      expect(seen.apart).toEqual([]);
+      expect(await b.page.evaluate(() => !document.getElementById('pageLoading'))).toBe(true);
     } finally {
       await b.close();
     }

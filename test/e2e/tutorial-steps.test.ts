@@ -78,16 +78,27 @@ describe.each(RENDERERS)('level tutorial in the browser (%s)', (renderer, render
       await b.page.waitForFunction(() => {
         const t = (window as any).__tut;
         const text = t.msgBar.msg.textObj;
-        return !!text && t.msgBar.gingy.scale.x === 1 && text.colors.length === 0 && t.hand.alpha === 1;
+        const g = (window as any).game;
+        const mascot = t.msgBar.gingy.scale;
+        return !!text && mascot.x > 0 && !g.tweens.isTweening(mascot) && text.colors.length === 0 && t.hand.alpha === 1;
       });
       const shown = await b.page.evaluate(() => {
         const t = (window as any).__tut;
         const g = (window as any).game;
         const bounds = t.msgBar.msg.textObj.getBounds();
-        return { text: t.msgBar.msg.textObj.text, y: t.msgBar.y, h: g.height, w: g.width, left: bounds.x, right: bounds.x + bounds.width };
+        const s = g.state.getCurrentState();
+        const mascot = t.msgBar.gingy.getBounds();
+        const hud = s.topBar && s.topBar.bg ? s.topBar.bg.getBounds() : null;
+        // how far the mascot reaches over the level's top bar
+        const over = hud
+          ? Math.max(0, Math.min(mascot.right, hud.right) - Math.max(mascot.x, hud.x)) * Math.max(0, Math.min(mascot.bottom, hud.bottom) - Math.max(mascot.y, hud.y))
+          : 0;
+        return { text: t.msgBar.msg.textObj.text, y: t.msgBar.y, h: g.height, w: g.width, left: bounds.x, right: bounds.x + bounds.width, over };
       });
       expect(shown.text).toBe('Match 3 candies of the same color!');
-      expect(shown.y).toBe(Math.floor(0.15 * shown.h));
+      // at the top, or lower where the mascot would stand over the level's top bar there
+      expect(shown.y).toBeGreaterThanOrEqual(Math.floor(0.15 * shown.h));
+      expect(shown.over).toBe(0);
       expect(shown.left).toBeGreaterThanOrEqual(0);
       expect(shown.right).toBeLessThanOrEqual(shown.w);
       await saveScreen(b.page, `tutorial-1-${orientation}-${renderer}`);

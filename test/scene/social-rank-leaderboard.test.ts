@@ -128,6 +128,33 @@ describe('rank leaderboard', () => {
     h.advance(600);
   });
 
+  it("counts the Star tab's figures in stars and pins the player's own row there too", async () => {
+    const client: any = ZOA.coinsRank;
+    client.clearData();
+    vi.spyOn(client, 'getRankList').mockImplementation(async () => {
+      client.rankList = rows(1, 20);
+      client.selfRank = { user_id: 'me', user_name: 'Me', player_id: 'p', player_name: 'p', level: 3, coins: [42], ranking: 56,
+        country_region: 'Chile', country_region_emoj: '🇨🇱', country_region_emoj_unicode: '', playing: false };
+      return client.rankList;
+    });
+    const s = await openMap();
+    const board = s._rankLeaderboard;
+    G.sb('openRankTransactionsMenu').dispatch();
+    h.advance(600);
+    board.focusPanelByName('Star');
+    const panel = board.focused;
+    await h.untilAsync(() => panel.loaded && panel.list.rows.length === 20 && !!panel.ownRow, 600);
+    const shown = (row: any) => row._cacheableContent.children.map((c: any) => (typeof c.text === 'string' ? c.text : c.frameName));
+    for (const row of [panel.list.rows[0], panel.ownRow]) {
+      expect(shown(row)).toContain('star');
+      expect(shown(row)).not.toContain('lb2_coins_icon');
+    }
+    expect(shown(panel.ownRow)).toEqual(expect.arrayContaining(['#57', '42']));
+    expect(panel.ownRow.position).toMatchObject({ x: 20, y: 738 });
+    G.sb('openRankTransactionsMenu').dispatch();
+    h.advance(600);
+  });
+
   it('shows the error text for an empty first page and retries only after a collapse', async () => {
     const calls = scriptLevelClient([[], []]);
     const s = await openMap();

@@ -166,7 +166,7 @@ describe('settings menu', () => {
     h.advance(400);
     const xs = ['MUSIC', 'SOUND', 'HINT', 'HOME'].map((k) => Math.round(menu.container.x + menu.getButtonByKey(k)!.x));
     // music nearest the trigger, home farthest, each a finger's width (44 CSS px on a phone) from the next
-    expect(xs).toEqual([-82, -154, -227, -299]);
+    expect(xs).toEqual([-74, -146, -219, -291]);
     menu.expandState = false;
     h.advance(400);
     (menu.getButtonByKey('music') as any).onPress();

@@ -1400,7 +1400,8 @@ export function sharedAtlas(): AtlasSpec {
     ['lolly_shape', 70, 70, 'sweet', 'lolly', true],
     ['mission_title_banner', 440, 90, 'banner', P.teal],
     ['missions_map_banner_yellow_small', 200, 60, 'banner', P.yellow],
-    ['missions_map_box', 110, 110, 'round', P.teal, 'check'],
+    // the drawer's edge button: its widgets draw their own label and picture on its plain face
+    ['missions_map_box', 110, 110, 'round', P.teal],
     ['move_extra_label', 200, 50, 'label', P.green],
     ['progressBar-bg', 260, 30, 'bar', P.plum],
     ['progressBar-fg', 260, 30, 'fill', P.green],

@@ -270,18 +270,23 @@ export class MissionWidget extends Phaser.Group {
     private readonly bannerText: string,
   ) {
     super(game, NO_PARENT, 'MissionWidget');
+    const texts: Text[] = [];
+    let picturesTop = Infinity;
     for (const item of items) {
       if (item.type === 'txt') {
         const style = { style: 'font-white', fontSize: 25, lineSpacing: item.lineSpacing ?? -10 };
-        this.add(
-          new G.Text(item.x ?? 0, item.y ?? 0, t(item.text ?? ''), style, 0.5, 110, 200, true, 'center'),
-        );
+        const text = new G.Text(item.x ?? 0, item.y ?? 0, t(item.text ?? ''), style, 0.5, 110, 200, true, 'center');
+        this.add(text);
+        texts.push(text);
       } else {
         const img = G.makeImage(item.x ?? 0, item.y ?? 0, item.frame!, 0.5, this);
         const k = Math.min(55 / img.width, 55 / img.height);
         img.scale.set(k);
+        picturesTop = Math.min(picturesTop, img.y - img.height / 2);
       }
     }
+    // a label over a picture ("Play" over the star) ends where the picture begins
+    for (const text of texts) text.y = Math.min(text.y, picturesTop - text.height / 2);
   }
 
   getBannerConfig(): { bgSprite: string; text: string } {

@@ -244,6 +244,7 @@ export class OneTimeTargetedOfferWindow extends TargetedOfferWindow<'Window_oneT
     this.badge.y = top + c.multiplier.offsetY;
     this.badge.scale.set(c.multiplier.scale ?? 1);
     this.content.add(this.badge);
+    this._keepBadgeOnScreen();
     this.dealPicture = G.makeImage(0, 0, null, 0.5, this.content)!;
     this.dealBar = dealCoinBar(this.rewards.coins, c.dealCoinbar.fontSize ?? 36, c.dealCoinbar.tint);
     this.content.add(this.dealBar);
@@ -400,6 +401,26 @@ export class OneTimeTargetedOfferWindow extends TargetedOfferWindow<'Window_oneT
       warning.y = -110;
     }
     this._keepMascotOnScreen();
+  }
+
+  /**
+   * On screens narrower than the layout was made for, the badge at the corner shrinks about its
+   * place until it ends inside the screen (moving it in would lay it over the header's ribbon).
+   */
+  private _keepBadgeOnScreen(): void {
+    const badge = this.badge!;
+    const k = this.content.scale.x * (this._isLandscape ? this._gameScale : 1);
+    const limit = game.width / 2 / k - 4 / k;
+    const b = badge.getLocalBounds();
+    const reach = (b.x + b.width) * badge.scale.x;
+    if (badge.x + reach <= limit) return;
+    const room = limit - badge.x;
+    const least = 0.6;
+    if (room >= least * reach) badge.scale.set((badge.scale.x * room) / reach);
+    else {
+      badge.scale.set(badge.scale.x * least);
+      badge.x = limit - least * reach;
+    }
   }
 
   /** On screens narrower than the layout was made for, the risen mascot is moved back into view. */

@@ -12,6 +12,8 @@ import { RankLeaderboardPanel, type BoardConstants, type ConcretePanel } from '.
 // the collapsed invite button stands in the block left of the cards; the expanded one under the rows
 const INVITE_COLLAPSED = { x: -19, y: 150 };
 const INVITE_EXPANDED_Y = 510;
+/** The board's size in landscape against the game scale. */
+const LANDSCAPE_SHARE = 0.75;
 
 export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
   inviteButtons: LeaderboardInviteButtons;
@@ -32,6 +34,10 @@ export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
       this.focusPanelByName('Lives');
       if (!this.locked) this.expandContent();
     });
+    // on a landscape screen the collapsed strip stands in the corner at three quarters of the size
+    // the game scale gives the board, so that it leaves the map's lower left, and the first nodes
+    // there, to be seen; the board grows to its full size as it opens
+    if (this._isLandscape()) this.scale.set(this._landscapeScale(false));
     // the strip stands on the map from the start, so the Friends tab loads now
     for (const p of this.panels) void p._initAsync();
   }
@@ -59,6 +65,7 @@ export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
   expandContent(): void {
     if (this.expanded) return;
     super.expandContent();
+    this._resizeTo(true);
     this._moveInvite(INVITE_EXPANDED_Y);
     this.inviteButtons.animateToExpandedState();
   }
@@ -66,8 +73,21 @@ export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
   collapseContent(): void {
     if (!this.expanded) return;
     super.collapseContent();
+    this._resizeTo(false);
     this._moveInvite(INVITE_COLLAPSED.y);
     this.inviteButtons.animateToCollapsedState();
+  }
+
+  private _landscapeScale(expanded: boolean): number {
+    return G.GameScaler.getInstance().gameScale * (expanded ? 1 : LANDSCAPE_SHARE);
+  }
+
+  /** In landscape the board grows as it opens and shrinks back to the strip as it closes. */
+  private _resizeTo(expanded: boolean): void {
+    if (!this._isLandscape()) return;
+    const k = this._landscapeScale(expanded);
+    game.tweens.removeFrom(this.scale, false);
+    game.add.tween(this.scale).to({ x: k, y: k }, this.C.MOVE_MS, Phaser.Easing.Quadratic.Out, true);
   }
 
   private _moveInvite(y: number): void {
@@ -78,6 +98,7 @@ export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
   destroy(destroyChildren?: boolean, soft?: boolean): void {
     if (this.livesBinding) this.livesBinding.detach();
     if (this.inviteButtons) game.tweens.removeFrom(this.inviteButtons, false);
+    game.tweens.removeFrom(this.scale, false);
     super.destroy(destroyChildren, soft);
   }
 }

@@ -432,10 +432,10 @@ export class CoinsRankRow extends LevelRankRow {
     return 86 + 44;
   }
 
-  /** The Star list ranks by coins: the value shows a coin, so it does not read as stars. */
+  /** The Star list ranks by the stars won this week: the value shows a star, as the map's top bar does. */
   protected _valueColumn(text: (x: number, s: string, width: number) => unknown, value: string): void {
-    const coin = G.makeImage(272, this._itemHeight / 2, 'lb2_coins_icon', 0.5, this._cacheableContent);
-    coin.scale.set(0.6);
+    const star = G.makeImage(272, this._itemHeight / 2, 'star', 0.5, this._cacheableContent);
+    star.scale.set(34 / Math.max(1, star.height));
     text(325, value, 70);
   }
 
@@ -527,6 +527,8 @@ export class LevelRankPanel extends RankTabPanel {
   ownRow: LevelRankRow | null = null;
   collapsedHeight = 0;
   protected ListClass: typeof LevelRankList = LevelRankList;
+  /** The row the player's own place is shown in, over the list's last visible row. */
+  protected OwnRowClass: typeof LevelRankRow = LevelRankRow;
   /** Counts the panel's clears, so that a reply that comes after one is dropped. */
   private generation = 0;
 
@@ -621,7 +623,7 @@ export class LevelRankPanel extends RankTabPanel {
     this.ownRow = null;
     if (!row) return;
     const a = C.CONTENT_AREA;
-    this.ownRow = new LevelRankRow(ownEntry(row), a.width, C.ROW_HEIGHT, 0x00ff7f);
+    this.ownRow = new this.OwnRowClass(ownEntry(row), a.width, C.ROW_HEIGHT, 0x00ff7f);
     this.ownRow.position.set(a.x + 1, a.y + C.SIDE_HEIGHT + 8 - C.ROW_HEIGHT);
     this.add(this.ownRow);
   }
@@ -676,6 +678,7 @@ export class LevelRankPanel extends RankTabPanel {
 
 export class CoinsRankPanel extends LevelRankPanel {
   protected ListClass: typeof LevelRankList = CoinsRankList;
+  protected OwnRowClass: typeof LevelRankRow = CoinsRankRow;
 
   constructor(tabIndex: number) {
     super(tabIndex, undefined, 'Star');
@@ -688,8 +691,6 @@ export class CoinsRankPanel extends LevelRankPanel {
   protected get stopsAtEnd(): boolean {
     return true;
   }
-
-  protected _placeOwnRow(): void {}
 }
 
 /** A short hint in the middle of the screen. */

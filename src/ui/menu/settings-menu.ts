@@ -18,6 +18,8 @@ import {
 
 /** The cog's size in the menu's own units (its buttons' 48 and the trigger's padding of 10 each side). */
 export const SETTINGS_TRIGGER_SIZE = 68;
+/** The entries' size on the map, in the menu's own units. */
+const BUTTON_SIZE = 48;
 
 export class SettingsMenu extends ExpandableButtonMenu {
   private bindings: Phaser.SignalBinding[] = [];
@@ -27,7 +29,9 @@ export class SettingsMenu extends ExpandableButtonMenu {
 
   /** `drawnScale`: the scale the scene draws the menu at, for its touch targets. */
   constructor(drawnScale = 1) {
-    super();
+    const entry = SettingsMenu.entrySize(drawnScale);
+    // the cog keeps its size: the larger the entries, the less padding it keeps around them
+    super(entry, entry, 4, 2, (SETTINGS_TRIGGER_SIZE - entry) / 2);
     this.bindings = [];
     this.hand = null;
     this.handTarget = null;
@@ -61,6 +65,17 @@ export class SettingsMenu extends ExpandableButtonMenu {
       obj.hitArea = new Phaser.Rectangle(-w / 2, -h / 2, w, h);
     }
     this.bindings.push(G.sb('disableGameBottomBar').add(() => this.lockInput()));
+  }
+
+  /**
+   * The entries' size in the menu's own units: in a level nearly a finger's width where the scene
+   * draws the menu (at most the cog's size), so that a player sees and hits each entry; on the map
+   * the top bar draws the menu at the size its settings give.
+   */
+  static entrySize(drawnScale: number): number {
+    if (game.state.current !== 'Game') return BUTTON_SIZE;
+    const finger = (0.9 * touchMinimum()) / drawnScale;
+    return Math.round(Math.max(BUTTON_SIZE, Math.min(SETTINGS_TRIGGER_SIZE - 4, finger)));
   }
 
   set keepOpen(v: boolean) {
