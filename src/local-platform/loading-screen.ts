@@ -28,6 +28,33 @@ const CSS = `
 #${ID} .lp-label{font:22px Lobster,'Trebuchet MS',sans-serif;color:#fff;text-shadow:0 2px 3px rgba(0,0,0,.5);}
 `;
 
+/** How long the page must fetch nothing before the icon is fetched for the next visit, and the longest wait. */
+const QUIET_MS = 2000;
+const QUIET_LIMIT_MS = 60000;
+
+/**
+ * Runs `then` once the page has fetched nothing new for QUIET_MS (or after QUIET_LIMIT_MS): the
+ * game's files that follow its first scene come first.
+ */
+function whenLinkQuiet(then: () => void): void {
+  const since = performance.now();
+  let last = since;
+  let observer: PerformanceObserver | null = null;
+  try {
+    observer = new PerformanceObserver(() => (last = performance.now()));
+    observer.observe({ type: 'resource' });
+  } catch {
+    // no observer: the limit alone
+  }
+  const id = setInterval(() => {
+    const now = performance.now();
+    if (now - last < QUIET_MS && now - since < QUIET_LIMIT_MS) return;
+    clearInterval(id);
+    observer?.disconnect();
+    then();
+  }, QUIET_MS / 4);
+}
+
 export class LoadingScreen {
   private root: HTMLElement | null = null;
   private fill: HTMLElement | null = null;
@@ -105,7 +132,7 @@ export class LoadingScreen {
       root.style.opacity = '0';
       setTimeout(() => {
         root.remove();
-        if (!this.iconShown && this.iconUrl) void fetch(this.iconUrl, { priority: 'low' } as RequestInit).catch(() => undefined);
+        if (!this.iconShown && this.iconUrl) whenLinkQuiet(() => void fetch(this.iconUrl, { priority: 'low' } as RequestInit).catch(() => undefined));
       }, FADE_MS + 10);
     };
     if (fill.getBoundingClientRect().width >= (fill.parentElement?.getBoundingClientRect().width ?? 0) - 0.5) {
