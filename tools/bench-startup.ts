@@ -23,11 +23,15 @@ import { TYPES, closeBrowser, countBytes, kindOf, launch, serveDist, type Browse
 const DIST = path.resolve(import.meta.dirname, '../dist');
 
 
-/** A plain static host: each file as built, text gzipped, an ETag to revalidate by, nothing kept for good. */
-export function servePlain(dir = DIST): Promise<StaticServer> {
+/**
+ * A plain static host: each file as built, text gzipped, an ETag to revalidate by, nothing kept for
+ * good. `asked` hears the address of every request that reaches it.
+ */
+export function servePlain(dir = DIST, asked?: (url: string) => void): Promise<StaticServer> {
   const gzip = compression();
   const server = http.createServer((req, res) =>
     gzip(req as any, res as any, () => {
+      asked?.(req.url ?? '/');
       const rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).replace(/^\/+/, '') || 'index.html';
       const file = path.resolve(dir, rel);
       if (!file.startsWith(dir + path.sep)) return void res.writeHead(403).end();
