@@ -124,6 +124,12 @@ export function afterFirstScene(g: Phaser.Game | null, then: () => void): void {
   }, FIRST_SCENE_POLL_MS);
 }
 
+/**
+ * The longest a group of what follows the first scene holds the next back (on a 3G link the
+ * first moves' files take about 2.5 s, the second script part under 2 s).
+ */
+export const FOLLOWING_HOLD_MS = 8000;
+
 /** What comes after the first scene, group by group (see loadWhatFollowsTheFirstScene). */
 export interface FollowingLoads {
   /** The first moves' pictures (the blasts, the effects, the tutorial's character). */
@@ -145,8 +151,8 @@ export interface FollowingLoads {
  * draw and play (their pictures and the sound effects), then the second script part (the level's
  * end windows, the map), then the late pictures (the road's sets first), the shop's pictures and
  * the other languages; the music last, which starts when it comes (music loaded already starts at
- * once). Each load settles, asking again for what fails as its own rule says; a group that gave
- * up on a file does not hold the next back.
+ * once). Each load asks again for what fails as its own rule says; a group that gave up on a file,
+ * or is still at it after FOLLOWING_HOLD_MS, does not hold the next back.
  */
 export async function loadWhatFollowsTheFirstScene(loads: FollowingLoads): Promise<void> {
   if (G.music) startMusic();
@@ -155,12 +161,16 @@ export async function loadWhatFollowsTheFirstScene(loads: FollowingLoads): Promi
       console.warn(`loading the ${name} failed`, e);
       return fallback;
     });
-  await Promise.all([run('firstMovesPictures', false), run('soundEffects', false)]);
+  // a group holds the next back until it has come, or for FOLLOWING_HOLD_MS at most: a file that
+  // is slow to come, or asked for again and again, does not keep the rest away
+  const held = (group: Promise<unknown>): Promise<unknown> =>
+    Promise.race([group, new Promise((r) => setTimeout(r, FOLLOWING_HOLD_MS))]);
+  await held(Promise.all([run('firstMovesPictures', false), run('soundEffects', false)]));
   void run('fileKeeper', undefined);
-  await run('lateScript', undefined);
-  await run('latePictures', undefined);
-  await run('shopPictures', undefined);
-  await run('otherLanguages', undefined);
+  await held(run('lateScript', undefined));
+  await held(run('latePictures', undefined));
+  await held(run('shopPictures', undefined));
+  await held(run('otherLanguages', undefined));
   if ((await run('music', false)) === true) startMusic();
 }
 

@@ -6,6 +6,7 @@ import '../../src/framework/display/text.ts';
 import { interleave } from '../../src/framework/display/asset-loader.ts';
 import { StartupReadiness } from '../../src/framework/startup-readiness.ts';
 import {
+  FOLLOWING_HOLD_MS,
   PreloaderState,
   applyPaymentModeTables,
   loadWhatFollowsTheFirstScene,
@@ -213,6 +214,21 @@ describe('what follows the first scene', () => {
     await settle('music');
     await done;
     expect(music.play).toHaveBeenCalledWith('', 0, 0.75, true);
+  });
+
+  it('lets the next group start when one is still coming after the hold time', async () => {
+    vi.useFakeTimers();
+    const { loads, started, settle } = heldLoads();
+    void loadWhatFollowsTheFirstScene(loads);
+    await settle('firstMovesPictures');
+    // the sound effects never come: the second script part starts after the hold time
+    await vi.advanceTimersByTimeAsync(FOLLOWING_HOLD_MS - 10);
+    expect(started).toEqual(['firstMovesPictures', 'soundEffects']);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(started.slice(2)).toEqual(['fileKeeper', 'lateScript']);
+    // and so on, to the music
+    await vi.advanceTimersByTimeAsync(FOLLOWING_HOLD_MS * 4);
+    expect(started.at(-1)).toBe('music');
   });
 
   it('starts music that is here already at once, and leaves playing music alone', async () => {
