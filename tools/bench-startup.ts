@@ -23,11 +23,15 @@ import { TYPES, closeBrowser, countBytes, kindOf, launch, serveDist, type Browse
 const DIST = path.resolve(import.meta.dirname, '../dist');
 
 
-/** A plain static host: each file as built, text gzipped, an ETag to revalidate by, nothing kept for good. */
-export function servePlain(dir = DIST): Promise<StaticServer> {
+/**
+ * A plain static host: each file as built, text gzipped, an ETag to revalidate by, nothing kept for
+ * good. `asked` hears the address of every request that reaches it.
+ */
+export function servePlain(dir = DIST, asked?: (url: string) => void): Promise<StaticServer> {
   const gzip = compression();
   const server = http.createServer((req, res) =>
     gzip(req as any, res as any, () => {
+      asked?.(req.url ?? '/');
       const rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).replace(/^\/+/, '') || 'index.html';
       const file = path.resolve(dir, rel);
       if (!file.startsWith(dir + path.sep)) return void res.writeHead(403).end();
@@ -63,6 +67,8 @@ interface Figures {
   textures: Record<string, number>;
   loadingScreenMs: number;
   firstSceneMs: number;
+  /** When the first scene took input (the map's, or the level's board). */
+  inputMs: number;
   textureMB: number;
   /** Each request of the visit: when it was sent, its first byte and its end, in ms from the start. */
   timeline: Array<{ url: string; sent: number; firstByte?: number; end?: number; bytes?: number }>;
@@ -144,6 +150,20 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
   const readTextures = await firstSceneTextures(page);
   const firstSceneMs = Date.now() - t0;
   const textures = await readTextures();
+  // the scene takes input: the fader gone, the level's board open or the map with no window coming
+  await page.waitForFunction(
+    () => {
+      const w = window as any;
+      const g = w.game;
+      const s = g.state.getCurrentState();
+      if (w.G.fadeLayer?.visible || !g.input.enabled) return false;
+      if (g.state.current === 'Game') return !!s.board && !s.board.inputController.locked && !s.board.actionManager.hasActiveAction;
+      return !!s.map && !(s.windowMgr?.activeWindows ?? []).some((x: any) => x.closing || g.tweens.isTweening(x));
+    },
+    undefined,
+    { timeout: 180000, polling: 20 },
+  );
+  const inputMs = Date.now() - t0;
   const { bytes, byKind, byUrl } = counter.stop();
   // unfinished rows are the files still on their way at the first scene
   const rows = timeline();
@@ -156,7 +176,7 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
       uploadThroughput: -1,
     });
   await cdp.detach();
-  return { bytes, byKind, byUrl, textures, loadingScreenMs, firstSceneMs, textureMB, timeline: rows };
+  return { bytes, byKind, byUrl, textures, loadingScreenMs, firstSceneMs, inputMs, textureMB, timeline: rows };
 }
 
 /** The trace events of the script engine's parsing and compiling (nested ones overlap their parent). */
@@ -246,7 +266,7 @@ function print(label: string, f: Figures): void {
     .join(', ');
   console.log(
     `${label.padEnd(22)} ${mb(f.bytes).padStart(9)} before the first scene; loading screen ${(f.loadingScreenMs / 1000).toFixed(2)} s, ` +
-      `first scene ${(f.firstSceneMs / 1000).toFixed(2)} s; decoded textures ${f.textureMB.toFixed(1)} MB\n${''.padEnd(23)}(${kinds})`,
+      `first scene ${(f.firstSceneMs / 1000).toFixed(2)} s, input ${(f.inputMs / 1000).toFixed(2)} s; decoded textures ${f.textureMB.toFixed(1)} MB\n${''.padEnd(23)}(${kinds})`,
   );
 }
 
@@ -270,13 +290,14 @@ function printFiles(f: Figures): void {
 /** Prints the start-up figures, cold and warm, over loopback and the slow link. */
 export async function startupBench(server: StaticServer, runs = 1, files = false, host = ''): Promise<void> {
   for (let i = 0; i < runs; i++) {
-    for (const [label, slow] of [
-      ['loopback', false],
-      ['slow link (3G)', true],
+    for (const [label, slow, query] of [
+      ['loopback', false, ''],
+      ['3G, webgl', true, ''],
+      ['3G, canvas', true, '?renderer=canvas'],
     ] as const) {
       const b = await launch(undefined, 'allow');
       try {
-        const url = server.url + '?renderer=canvas';
+        const url = server.url + query;
         const cold = await measure(b, url, slow);
         print(`${host}${label}, cold`, cold);
         if (files) printFiles(cold);
@@ -297,14 +318,14 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
   for (let i = 0; i < runs; i++) {
     const b = await launch(undefined, 'allow');
     try {
-      printScriptCost(await scriptCost(b, server.url + '?renderer=canvas'));
+      printScriptCost(await scriptCost(b, server.url));
     } finally {
       await b.close();
     }
   }
   console.log(
     'Targets: under 0.8 MB before the first scene (the CI bound is 0.9 MB), first scene under 5 s and loading screen under 1.5 s on 3G, ' +
-      'a return visit under 1.5 s, decoded textures at the first scene under 26 MB.',
+      'a return visit taking input under 1.5 s on both renderers, decoded textures at the first scene under 26 MB.',
   );
 }
 

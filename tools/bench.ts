@@ -4,12 +4,14 @@
 //   both renderers: the JS time of each engine frame (logic and drawing calls), mean, p95 and
 //   p99, and the intervals between frames; once as the machine runs and once at 4× CPU slowdown
 //   (a slow phone);
+// - real play: random possible moves swiped with the mouse on the same level, at full speed and at
+//   4× CPU slowdown, each on a fresh page;
 // - the level pack's unpack time, as the game's own console line reports it;
 // - the JS heap after 1 and after 20 levels played in one session;
 // - the start-up figures of `npm run bench:startup`.
 //   npm run bench                 (builds first)
 //   npx tsx tools/bench.ts [--seconds 20] [--slow-frames 1200] [--levels 20] [--skip-startup]
-//                          [--only frames,unpack,heap,startup] [--renderers webgl,canvas]
+//                          [--only frames,swaps,unpack,heap,startup] [--renderers webgl,canvas] [--swap-frames 300]
 //                          [--profile <dir>] [--dist <dir>]
 // --renderers measures the cascade frames on the named renderers only; --profile writes a CPU profile of each cascade run (open it in Chrome's DevTools); --dist serves
 // another build (to compare two builds under the same load).
@@ -57,7 +59,7 @@ async function open() {
   return b;
 }
 
-const TARGETS = { meanMs: 2, p99Ms: 8, slowP99Ms: 16, unpackMs: 50, heapGrowth: 0.1 };
+const TARGETS = { meanMs: 2, p99Ms: 8, slowP99Ms: 16, slowMaxMs: 33, unpackMs: 50, heapGrowth: 0.1 };
 
 function stats(xs: number[]): {
   mean: number;
@@ -196,6 +198,111 @@ async function cascadeRun(page: Page, seconds: number, frameCount = Infinity) {
     game.updateRender = ur;
     return { frames, logic, draw, intervals, moves, error };
   }, [seconds * 1000, frameCount] as [number, number]);
+}
+
+/** Frames of real play recorded after its warm-up, and the moves of the warm-up. */
+const SWAP_FRAMES = arg('--swap-frames', 300);
+const SWAP_WARMUP_MOVES = 3;
+
+/**
+ * Real play on the running level: a possible move drawn at random, swiped with the mouse at the
+ * cells where the board draws them once the board takes input, again and again; after the
+ * warm-up's moves the JS time of every engine frame is recorded until `frameCount` frames.
+ */
+async function realSwapRun(page: Page, frameCount: number): Promise<{ frames: number[]; moves: number }> {
+  await page.evaluate(() => {
+    const w = window as any;
+    const { game, G } = w;
+    G.lvl.moves = 100000;
+    G.lvl.goalManager.onGoalAchieved.removeAll();
+    const upd = game.update;
+    const rec = (w.__swapRun = { frames: [] as number[], on: false, upd });
+    game.update = function (this: any, time: number) {
+      const t = performance.now();
+      upd.call(this, time);
+      if (rec.on) rec.frames.push(performance.now() - t);
+    };
+  });
+  let moves = 0;
+  for (;;) {
+    await page.waitForFunction(
+      () => {
+        const s = (window as any).game.state.getCurrentState();
+        const b = s.board;
+        return !b.actionManager.hasActiveAction && !b.candiesAreFalling && !b.inputController.locked && s.windowMgr.activeWindows.length === 0;
+      },
+      undefined,
+      { timeout: 60000 },
+    );
+    const m = await page.evaluate((warm: boolean) => {
+      const w = window as any;
+      if (warm) w.__swapRun.on = true;
+      if (w.__swapRun.frames.length >= (w.__swapCount ?? Infinity)) return null;
+      const { game } = w;
+      const s = game.state.getCurrentState();
+      const all = s.board.matcher.checkPossibleMoves();
+      const c = all[Math.floor(Math.random() * all.length)];
+      if (!c) return null;
+      const a = s.board.cellToPxOut([c[0], c[1]]);
+      const b = s.board.cellToPxOut([c[2], c[3]]);
+      const wb = game.world.bounds;
+      const r = game.canvas.getBoundingClientRect();
+      const px = (x: number, y: number) => ({ x: r.left + ((x - wb.x) * r.width) / game.width, y: r.top + ((y - wb.y) * r.height) / game.height });
+      return { from: px(a[0], a[1]), to: px(b[0], b[1]) };
+    }, moves >= SWAP_WARMUP_MOVES);
+    if (moves === 0) await page.evaluate((n: number) => ((window as any).__swapCount = n), frameCount);
+    if (!m) break;
+    await page.mouse.move(m.from.x, m.from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i++) await page.mouse.move(m.from.x + ((m.to.x - m.from.x) * i) / 4, m.from.y + ((m.to.y - m.from.y) * i) / 4);
+    await page.mouse.up();
+    moves++;
+  }
+  return page.evaluate(() => {
+    const w = window as any;
+    w.game.update = w.__swapRun.upd;
+    return { frames: w.__swapRun.frames.slice(0, w.__swapCount), moves: 0 };
+  }).then((r) => ({ ...r, moves: moves - SWAP_WARMUP_MOVES }));
+}
+
+async function swapBench(server: StaticServer): Promise<void> {
+  console.log(
+    `
+Real play: level ${FRAME_LEVEL + 1}, random possible moves swiped with the mouse, ${SWAP_FRAMES} frames after ${SWAP_WARMUP_MOVES} moves of warm-up (targets at ${SLOWDOWN}×: p99 under ${TARGETS.slowP99Ms} ms, worst under ${TARGETS.slowMaxMs} ms)`,
+  );
+  for (const [renderer, query] of FRAME_RENDERERS) {
+    for (const slow of [false, true]) {
+      const b = await open();
+      try {
+        const cdp = await b.context.newCDPSession(b.page);
+        await returningPlayer(b.page, pageUrl(server.url, query, 'player=4242424243'), 40);
+        await startLevel(b.page, FRAME_LEVEL);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
+        if (PROFILE_DIR) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+          await cdp.send('Profiler.start');
+        }
+        const r = await realSwapRun(b.page, SWAP_FRAMES);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        if (PROFILE_DIR) {
+          const { profile } = await cdp.send('Profiler.stop');
+          fs.mkdirSync(PROFILE_DIR, { recursive: true });
+          const file = path.join(PROFILE_DIR, `swaps-${renderer}${slow ? '-slow' : ''}.cpuprofile`);
+          fs.writeFileSync(file, JSON.stringify(profile));
+          console.log(`${''.padEnd(7)} profile: ${file}`);
+        }
+        const t = stats(r.frames);
+        const name = slow ? `${renderer} ${SLOWDOWN}×` : renderer;
+        const ok = !slow || (t.p99 < TARGETS.slowP99Ms && t.max < TARGETS.slowMaxMs);
+        console.log(
+          `${name.padEnd(9)} JS per frame  mean ${f(t.mean)}  p95 ${f(t.p95)}  p99 ${f(t.p99)}  max ${f(t.max)} ms  (${t.n} frames, ${r.moves} moves)${slow ? '  ' + verdict(ok) : ''}`,
+        );
+      } finally {
+        await b.close();
+      }
+    }
+  }
 }
 
 async function frameBench(server: StaticServer): Promise<void> {
@@ -409,6 +516,7 @@ const distAt = process.argv.indexOf('--dist');
 const server = await serveDist(distAt > 0 ? path.resolve(process.argv[distAt + 1]) : undefined);
 try {
   if (runs('frames')) await frameBench(server);
+  if (runs('swaps')) await swapBench(server);
   if (runs('unpack')) await unpackBench(server);
   if (runs('heap')) await heapBench(server);
   if (runs('startup') && !process.argv.includes('--skip-startup')) {

@@ -7,7 +7,8 @@
 // pictures, sounds and data, asked for with the build's asset version) never change at an
 // address: this worker keeps them and answers them from its store. Everything else (the page,
 // the platform's settings) goes to the network as before. The page hands the worker the files
-// it has already fetched, so that the next visit finds them kept.
+// it fetched before the worker took it over (from the browser's cache, not the host), so that the
+// next visit finds them kept.
 import { Route, Router } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { isKeptFile } from './kept-files.ts';
@@ -27,12 +28,16 @@ if (typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWo
   );
   router.addFetchListener();
   router.addCacheListener();
-  // a new build's worker takes over at once (pages it did not start with stay with the network
-  // until their next visit); the stores of earlier builds go
+  // a new build's worker takes over at once, the pages open now among them: what such a page
+  // fetches from then on passes through the worker, which keeps it as it passes (one request for
+  // each file); the stores of earlier builds go
   void self.skipWaiting();
   self.addEventListener('activate', (event) => {
     event.waitUntil(
-      caches.keys().then((names) => Promise.all(names.filter((n) => n.startsWith('sprinkelo-files-') && n !== __FILE_STORE__).map((n) => caches.delete(n)))),
+      Promise.all([
+        caches.keys().then((names) => Promise.all(names.filter((n) => n.startsWith('sprinkelo-files-') && n !== __FILE_STORE__).map((n) => caches.delete(n)))),
+        self.clients.claim(),
+      ]),
     );
   });
 }

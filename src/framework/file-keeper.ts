@@ -1,6 +1,6 @@
 // Starts the game's service worker once the first scene is there (see file-keeper-worker.ts) and
-// hands it every kept file the page has fetched and fetches from then on, so that a return visit
-// finds them without asking the file host again. Production builds only: the development server
+// hands it every kept file the page fetched without it (before it took the page over), so that a
+// return visit finds them without asking the file host again. Production builds only: the development server
 // has no worker.
 import '../globals.ts';
 import { isKeptFile } from './kept-files.ts';
@@ -27,8 +27,11 @@ export async function startFileKeeper(): Promise<void> {
       for (const u of urls) sent.add(u);
       registration.active.postMessage(cacheUrls(urls));
     };
-    // the files fetched so far (the page's buffer of them) and each one after
-    new PerformanceObserver((list) => hand(list.getEntries().map((e) => e.name))).observe({ type: 'resource', buffered: true });
+    // the files fetched so far (the page's buffer of them) and each one after, but for those the
+    // worker answered: it has kept them as they passed
+    new PerformanceObserver((list) =>
+      hand(list.getEntries().filter((e) => !((e as PerformanceResourceTiming).workerStart > 0)).map((e) => e.name)),
+    ).observe({ type: 'resource', buffered: true });
   } catch (e) {
     console.warn('the file keeper did not start', e);
   }

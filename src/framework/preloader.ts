@@ -5,15 +5,17 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import { MUSIC_VOLUME } from './core/sound-levels.ts';
-import { loadLateSets } from './display/late-sets.ts';
+import { FIRST_MOVES_SET, loadLateSet, loadLateSets } from './display/late-sets.ts';
 import { loadLateScript } from './late-script.ts';
 import { RETRY_DELAY_MS } from './display/retry-delay.ts';
+import { fetchSoundMarkers } from './display/asset-loader.ts';
 import { startFileKeeper } from './file-keeper.ts';
 import { showStartupError } from './startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
 import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
 import { isRecord } from './zoa/env-data.ts';
 import { handOverPageLoader } from '../page/page-loader.ts';
+import { MAIN_RECORD_KEY } from '../progress/user-data.ts';
 
 declare global {
   interface GNamespace {
@@ -123,20 +125,53 @@ export function afterFirstScene(g: Phaser.Game | null, then: () => void): void {
 }
 
 /**
- * The music is the largest file that no first screen needs: it loads once the first scene has
- * been created (so it does not hold that scene back on a slow link) and starts when it arrives.
- * Music that is loaded already starts at once.
+ * The longest a group of what follows the first scene holds the next back (on a 3G link the
+ * first moves' files take about 2.5 s, the second script part under 2 s).
  */
-export function startMusicAfterFirstScene(g: Phaser.Game | null): void {
-  if (G.music) {
-    startMusic();
-    return;
-  }
-  afterFirstScene(g, () => {
-    void G.AssetLoader.getInstance()
-      .loadMusic(G.soundManager)
-      .then((loaded) => loaded && startMusic());
-  });
+export const FOLLOWING_HOLD_MS = 8000;
+
+/** What comes after the first scene, group by group (see loadWhatFollowsTheFirstScene). */
+export interface FollowingLoads {
+  /** The first moves' pictures (the blasts, the effects, the tutorial's character). */
+  firstMovesPictures(): Promise<unknown>;
+  soundEffects(): Promise<unknown>;
+  /** The worker that keeps the game's files for the next visit. */
+  fileKeeper(): Promise<unknown>;
+  lateScript(): Promise<unknown>;
+  /** The pictures of the map, the windows, the landscape bars, the hard levels and the rest. */
+  latePictures(): Promise<unknown>;
+  shopPictures(): Promise<unknown>;
+  otherLanguages(): Promise<unknown>;
+  music(): Promise<boolean>;
+}
+
+/**
+ * Loads what no first screen needs, in the order a new player meets it, one group at a time so
+ * that a slow link carries what comes next and nothing else: what the first level's first moves
+ * draw and play (their pictures and the sound effects), then the second script part (the level's
+ * end windows, the map), then the late pictures (the road's sets first), the shop's pictures and
+ * the other languages; the music last, which starts when it comes (music loaded already starts at
+ * once). Each load asks again for what fails as its own rule says; a group that gave up on a file,
+ * or is still at it after FOLLOWING_HOLD_MS, does not hold the next back.
+ */
+export async function loadWhatFollowsTheFirstScene(loads: FollowingLoads): Promise<void> {
+  if (G.music) startMusic();
+  const run = <T>(name: keyof FollowingLoads, fallback: T): Promise<T | unknown> =>
+    loads[name]().catch((e: unknown) => {
+      console.warn(`loading the ${name} failed`, e);
+      return fallback;
+    });
+  // a group holds the next back until it has come, or for FOLLOWING_HOLD_MS at most: a file that
+  // is slow to come, or asked for again and again, does not keep the rest away
+  const held = (group: Promise<unknown>): Promise<unknown> =>
+    Promise.race([group, new Promise((r) => setTimeout(r, FOLLOWING_HOLD_MS))]);
+  await held(Promise.all([run('firstMovesPictures', false), run('soundEffects', false)]));
+  void run('fileKeeper', undefined);
+  await held(run('lateScript', undefined));
+  await held(run('latePictures', undefined));
+  await held(run('shopPictures', undefined));
+  await held(run('otherLanguages', undefined));
+  if ((await run('music', false)) === true) startMusic();
 }
 
 /**
@@ -203,6 +238,7 @@ export class PreloaderState extends Phaser.State {
       this.checkReadiness();
     });
     ZOA.language.fetchPrimaryLanguageEarly();
+    void fetchSoundMarkers();
   }
 
   update(): void {
@@ -240,6 +276,10 @@ export class PreloaderState extends Phaser.State {
     this.stopPolling();
     if (this.startedGameData) return;
     this.startedGameData = true;
+    // a player with no stored progress opens on the first level (see opensOnALevel), whose files
+    // are all here now
+    if (ZOA.userData.getUserData(MAIN_RECORD_KEY) == null && !ZOA.envData.isRestoreProgressPayload && !ZOA.envData.isStateChangePayload)
+      this.loadWhatFollows();
     this.game.resizeGame?.();
     try {
       ZOA.platformTracking.logFTUEvent('FTULoadingComplete', 'RTULoadingComplete');
@@ -300,6 +340,10 @@ export class PreloaderState extends Phaser.State {
       G.Helpers.levelDataMgr.init(pack);
     });
     await step('save state', () => G.saveState.initLoadData());
+    // a new player's first scene is a level, whose files are all here by now: what its first
+    // moves draw and play starts at once, on a link that would stand idle while start-up goes on
+    // and the level is made
+    if (this.opensOnALevel()) this.loadWhatFollows();
     await step('analytics', () => G.startAnalytics());
     await step(
       'ads',
@@ -322,11 +366,34 @@ export class PreloaderState extends Phaser.State {
       ZOA.milestoneTracking.incrementSessions();
       ZOA.milestoneTracking.checkMilestoneCompletion();
     });
-    // the shop's pictures: no first screen draws them
-    afterFirstScene(this.game, () => void this.loadSecondaryImages());
     await step('payload', () => this.handlePayload());
     await step('debug mode', () => this.chooseDebugMode());
     await this.chooseFirstScene();
+  }
+
+  /** Whether start-up goes to a level (a new player's first, or a tournament's), not the map. */
+  private opensOnALevel(): boolean {
+    const env = ZOA.envData;
+    return G.firstTime === true && !env.isRestoreProgressPayload && !env.isStateChangePayload;
+  }
+
+  private followingLoads = false;
+
+  /** Starts what follows the first scene, once. */
+  private loadWhatFollows(): void {
+    if (this.followingLoads) return;
+    this.followingLoads = true;
+    const loader = G.AssetLoader.getInstance();
+    void loadWhatFollowsTheFirstScene({
+      firstMovesPictures: () => loadLateSet(FIRST_MOVES_SET),
+      soundEffects: () => loader.loadSoundEffects(G.soundManager),
+      fileKeeper: startFileKeeper,
+      lateScript: loadLateScript,
+      latePictures: () => loadLateSets(ZOA.feature.isTokenEventOn(true)),
+      shopPictures: () => this.loadSecondaryImages(),
+      otherLanguages: () => ZOA.language.loadOtherLanguages(),
+      music: () => loader.loadMusic(G.soundManager),
+    });
   }
 
   /** Secondary folders, each waiting for the previous one. */
@@ -409,16 +476,9 @@ export class PreloaderState extends Phaser.State {
   }
 
   async chooseFirstScene(): Promise<void> {
-    // the sound effects and the music come once the first scene is there
-    afterFirstScene(this.game, () => void G.AssetLoader.getInstance().loadSoundEffects(G.soundManager));
-    startMusicAfterFirstScene(this.game);
-    // the second script part (windows, map, events, shop), the pictures that no first screen
-    // shows, and the languages other than the player's
-    afterFirstScene(this.game, () => void loadLateScript());
-    afterFirstScene(this.game, () => void loadLateSets(ZOA.feature.isTokenEventOn(true)));
-    afterFirstScene(this.game, () => void ZOA.language.loadOtherLanguages());
-    // the worker that keeps the game's files for the next visit
-    afterFirstScene(this.game, () => void startFileKeeper());
+    // what no first screen needs comes once the first scene is there (a new player's first level:
+    // as it starts, see below)
+    afterFirstScene(this.game, () => this.loadWhatFollows());
     let tournamentId: string | null = null;
     try {
       tournamentId = (await ZOA.platformTournaments.detectTournamentContextId()) ?? null;
@@ -451,8 +511,7 @@ export class PreloaderState extends Phaser.State {
     } catch (e) {
       console.warn('treasure hunt start message not scheduled', e);
     }
-    const env = ZOA.envData;
-    if (G.firstTime === true && !env.isRestoreProgressPayload && !env.isStateChangePayload) {
+    if (this.opensOnALevel()) {
       if (tournamentId) {
         G.lvlNr = '--';
         G.sb('onStateChange').dispatch('Game', {

@@ -1,13 +1,14 @@
 // Words of praise and warning over the middle of the board: praise for long chains of matches,
 // warnings at 10 and 5 moves left and a cheer when the goal is met. The words are pictures in a
-// per-language atlas, loaded in the background once the level stands; a shout-out without its
-// atlas is left out.
+// per-language atlas, loaded in the background once the level stands (after the pictures of the
+// first moves, when those are on their way); a shout-out without its atlas is left out.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { extLoader } from '../framework/display/ext-images.ts';
 import { assetsFolder, MAX_RETRY_PASSES, RETRY_DELAY_MS } from '../framework/display/asset-loader.ts';
 import { chooseShoutoutAtlas, SHOUTOUT_LANGUAGES, type ShoutoutLanguage } from '../data/shoutouts.ts';
 import { fetchRecordFile } from '../framework/display/record-files.ts';
+import { afterLateSetUnderWay, FIRST_MOVES_SET } from '../framework/display/late-sets.ts';
 import { Bindings } from './hud-common.ts';
 import type { Board } from '../board/board.ts';
 
@@ -31,7 +32,10 @@ export function loadShoutouts(lang: string): void {
   if (lastLoaded === code) return;
   lastLoaded = code;
   if (game.cache.checkImageKey(ATLAS_KEY)) game.cache.removeImage(ATLAS_KEY, true);
-  fetchAtlas(code, 0);
+  // the first level's first moves draw from their own pictures, which come first on a slow link
+  void afterLateSetUnderWay(FIRST_MOVES_SET).then(() => {
+    if (lastLoaded === code) fetchAtlas(code, 0);
+  });
 }
 
 /** The wait for the atlas fetched last (a newer fetch takes its place). */

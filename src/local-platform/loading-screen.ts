@@ -46,6 +46,33 @@ function noteIconKept(): void {
   }
 }
 
+/** How long the page must fetch nothing before the icon is fetched for the next visit, and the longest wait. */
+const QUIET_MS = 2000;
+const QUIET_LIMIT_MS = 60000;
+
+/**
+ * Runs `then` once the page has fetched nothing new for QUIET_MS (or after QUIET_LIMIT_MS): the
+ * game's files that follow its first scene come first.
+ */
+function whenLinkQuiet(then: () => void): void {
+  const since = performance.now();
+  let last = since;
+  let observer: PerformanceObserver | null = null;
+  try {
+    observer = new PerformanceObserver(() => (last = performance.now()));
+    observer.observe({ type: 'resource' });
+  } catch {
+    // no observer: the limit alone
+  }
+  const id = setInterval(() => {
+    const now = performance.now();
+    if (now - last < QUIET_MS && now - since < QUIET_LIMIT_MS) return;
+    clearInterval(id);
+    observer?.disconnect();
+    then();
+  }, QUIET_MS / 4);
+}
+
 export class LoadingScreen {
   private root: HTMLElement | null = null;
   private fill: HTMLElement | null = null;
@@ -115,9 +142,12 @@ export class LoadingScreen {
       setTimeout(() => {
         root.remove();
         if (!this.iconShown && this.iconUrl)
-          void fetch(this.iconUrl, { priority: 'low' } as RequestInit)
-            .then((r) => r.ok && noteIconKept())
-            .catch(() => undefined);
+          whenLinkQuiet(
+            () =>
+              void fetch(this.iconUrl, { priority: 'low' } as RequestInit)
+                .then((r) => r.ok && noteIconKept())
+                .catch(() => undefined),
+          );
       }, FADE_MS + 10);
     });
     // a page in the background draws no frames: the screen goes anyway

@@ -134,7 +134,10 @@ describe.each(RENDERERS)('pictures after the first scene, each failing once (%s)
       const mgr = (window as any).game.state.getCurrentState().windowMgr;
       return mgr.held[0]?.[0]?.[0] === 'win' && !!mgr.waitingSign?.worldVisible && mgr.activeWindows.length === 0;
     });
-    expect([...failed].some((p) => p.endsWith(WINDOWS_ATLAS))).toBe(true);
+    // (the late pictures follow the second script part, which is held: they start after the
+    // time a group of late files holds the next back)
+    await expect.poll(() => [...failed].some((p) => p.endsWith(WINDOWS_ATLAS)), { timeout: 30000 }).toBe(true);
+    expect(await page.evaluate(() => (window as any).game.state.getCurrentState().windowMgr.activeWindows.length)).toBe(0);
     // the window's own code is not here yet either: the second script part failed once too
     expect([...failed].some((p) => LATE_SCRIPT.test(p))).toBe(true);
     expect(await page.evaluate(() => 'win' in (window as any).Windows)).toBe(false);

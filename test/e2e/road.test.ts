@@ -813,3 +813,98 @@ describe.each(RENDERERS)('the loading screen in a landscape window (%s)', (rende
     }
   });
 });
+
+/** A phone's 3G link: 300 ms round trip, 200,000 bytes a second down. */
+const THREE_G = { offline: false, latency: 300, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+
+describe.each(RENDERERS)('the first level over a slow link (%s)', (renderer, query) => {
+  it('a swap made as soon as the board takes input plays its blast with its pictures and its sound', async () => {
+    const b = await launch();
+    try {
+      const page = b.page;
+      await asPhone(page);
+      await page.addInitScript(() => {
+        // every sound the page starts, counted where the browser starts it
+        const w = window as any;
+        w.__soundStarts = 0;
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: any[]) {
+          w.__soundStarts++;
+          return (start as any).apply(this, args);
+        };
+      });
+      const cdp = await b.context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', THREE_G);
+      await page.goto(pageUrl(server.url, query), { waitUntil: 'commit' });
+      // the first moment the tutorial's swap takes a move: no window, nothing moving, input open
+      const hand = await page.waitForFunction(
+        () => {
+          const s = (window as any).game?.state?.getCurrentState();
+          const step = s?.tut && !s.tut.finished ? s.tut.currentStep : null;
+          const open =
+            !!s?.board &&
+            s.windowMgr.activeWindows.length === 0 &&
+            !s.board.inputController.locked &&
+            !s.board.actionManager.hasActiveAction &&
+            !s.board.candiesAreFalling;
+          return open && step && String(step.type).toLowerCase() === 'move' && step.handCells?.length >= 4 ? step.handCells : false;
+        },
+        undefined,
+        { timeout: 120000, polling: 'raf' },
+      );
+      const cells = (await hand.jsonValue()) as number[];
+      const soundsBefore = await page.evaluate(() => (window as any).__soundStarts);
+      const atInput = await page.evaluate(() => {
+        const w = window as any;
+        return JSON.stringify({ t: Math.round(performance.now()), bursts: w.game.cache.checkImageKey('bursteffects'), sfx: Object.keys(w.G.sfx).length });
+      });
+      // the blast, looked for on every frame from before the swap on (a busy machine may play it
+      // whole while the swap's last mouse event is on its way): the first frame that shows a
+      // candy's burst, with the picture it draws from and whether its sound is there to play
+      await page.evaluate(() => {
+        const w = window as any;
+        const g = w.game;
+        const look = () => {
+          const found: any[] = [];
+          const stack = [g.world];
+          while (stack.length) {
+            const o = stack.pop();
+            if (!o.visible) continue;
+            if (o.anim?.prefix === 'cookie_match_' && o.alive && o.alpha > 0) found.push(o);
+            for (const c of o.children ?? []) stack.push(c);
+          }
+          if (found.length === 0) return void requestAnimationFrame(look);
+          const key = w.G.spritesheetMap[found[0].boardFrame];
+          w.__blast = {
+            key,
+            real: found.every((o) => g.cache.checkImageKey(key) && o.texture.baseTexture.source === g.cache.getImage(key)),
+            sounds: !!w.G.sfx.exchange && g.cache.isSoundDecoded('sfx'),
+            started: w.__soundStarts,
+          };
+        };
+        requestAnimationFrame(look);
+      });
+      await swipe(page, cells);
+      const blast = await page.waitForFunction(() => (window as any).__blast, undefined, { timeout: 30000 }).catch(async (e) => {
+        const st = await page.evaluate(() => {
+          const w = window as any;
+          const s = w.game.state.getCurrentState();
+          return JSON.stringify({ t: Math.round(performance.now()), moves: w.G.lvl?.moves, step: s.tut?.currentStep?.type, sfx: Object.keys(w.G.sfx).length });
+        });
+        throw new Error(`no blast seen (at input ${atInput}, now ${st}): ${e.message}`);
+      });
+      const seen = (await blast.jsonValue()) as { key: string; real: boolean; sounds: boolean; started: number };
+      expect({ ...seen, started: undefined }).toEqual({ key: 'bursteffects', real: true, sounds: true, started: undefined });
+      // the swap's sound has started by the blast, and the blast's follows it (the music comes last, long after)
+      expect(seen.started).toBeGreaterThan(soundsBefore);
+      await page.waitForFunction((before: number) => (window as any).__soundStarts > before, seen.started, { timeout: 10000 });
+      expect(await page.evaluate(() => (window as any).game.sound.context.state)).toBe('running');
+      await saveScreen(page, `road-first-blast-slow-link-${renderer}`);
+      expect(await page.evaluate(() => !!(window as any).G.music)).toBe(false);
+      expect(pageErrors(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 180000);
+});

@@ -100,8 +100,8 @@ it('a first visit fetches under the budget before the first scene: the loading s
     const script = order.find((p) => /\/build\/index-[\w-]+\.js$/.test(p))!;
     expect(sentTick.get(early[0])!).toBeLessThan(finishedTick.get(script)!);
     for (const path of early) expect(order.filter((p) => p === path), path).toHaveLength(1);
-    // the music, the sound effects, the shout-out words and the other languages are asked for
-    // only once the first scene stands, and then arrive
+    // the music, the shout-out words, the other languages and the rest are asked for only once
+    // the first scene stands, and then arrive
     await b.page.waitForFunction(
       () => {
         const w = window as any;
@@ -120,7 +120,14 @@ it('a first visit fetches under the budget before the first scene: the loading s
     const sceneAt: number = await b.page.evaluate(() => (window as any).__firstSceneAt);
     // the bytes of the requests asked for before the scene (each has arrived by now)
     const mb = (n: number) => (n / 2 ** 20).toFixed(2) + ' MB';
-    const before = [...requestAt].filter(([, at]) => at < sceneAt).map(([id]) => id);
+    // a new player's first level has all its files before it is made: what its first moves draw
+    // and play is asked for then, after the last of them has arrived, and holds nothing back
+    const firstMoves = /\/(bursteffects|effects|ginger)\.png(\.webp)?$|\/sfx\/sfx\.(ogg|mp3)$/;
+    const firstScreenDone = Math.max(...[script, ...early].map((p) => finishedTick.get(p)!));
+    const firstMovesAsked = order.filter((p) => firstMoves.test(p));
+    expect(firstMovesAsked.length).toBeGreaterThanOrEqual(4);
+    for (const p of firstMovesAsked) expect(sentTick.get(p)!, p).toBeGreaterThanOrEqual(firstScreenDone);
+    const before = [...requestAt].filter(([id, at]) => at < sceneAt && !firstMoves.test(pathOf.get(id)!)).map(([id]) => id);
     const bytes = before.reduce((sum, id) => sum + (requestBytes.get(id) ?? 0), 0);
     const byKind: Record<string, number> = {};
     for (const id of before) byKind[kindOf(urlOf.get(id)!)] = (byKind[kindOf(urlOf.get(id)!)] ?? 0) + (requestBytes.get(id) ?? 0);
@@ -130,10 +137,8 @@ it('a first visit fetches under the budget before the first scene: the loading s
     expect(bytes, `${mb(bytes)} before the first scene (${kinds})`).toBeLessThan(BUDGET);
     const after = [
       ['music', /\/music\//],
-      ['sound effects', /\/sfx\//],
       ['shout-outs', /\/shoutouts-en\.png(\.webp)?$/],
       ['other languages', /\/language_(?!en\.)[\w-]+\.json$/],
-      ['first moves pictures', /\/(bursteffects|effects|ginger)\.png(\.webp)?$/],
       ['windows and map pictures', /\/(popups|chests-and-gifts|mapsheet2?|treasure-hunt)\.png(\.webp)?$|\/images\/(prefab-elements|buttons)\//],
       ['the second script part', /\/build\/late-modules-[\w-]+\.js$/],
     ] as const;

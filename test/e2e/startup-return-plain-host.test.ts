@@ -15,14 +15,16 @@ async function until(check: () => Promise<boolean>): Promise<void> {
 }
 
 let server: StaticServer;
+/** How often each address reached the host. */
+const asked = new Map<string, number>();
 beforeAll(async () => {
-  server = await servePlain();
+  server = await servePlain(undefined, (url) => asked.set(url, (asked.get(url) ?? 0) + 1));
 });
 afterAll(async () => {
   await server.close();
 });
 
-it('a return visit takes the kept files from the service worker, not the host, and opens the map', async () => {
+it('a first visit asks the host once for each file; a return visit takes the kept files from the service worker, not the host, and opens the map', async () => {
   const b = await launch(undefined, 'allow');
   try {
     const page = b.page;
@@ -37,6 +39,10 @@ it('a return visit takes the kept files from the service worker, not the host, a
       answers.push({ path: u.pathname, kept, byWorker, byHost: !byWorker && e.response.fromDiskCache !== true });
     });
     await cdp.send('Network.enable');
+    const byWorker = new Map<string, number>();
+    b.context.on('request', (r) => {
+      if (r.serviceWorker()) byWorker.set(r.url(), (byWorker.get(r.url()) ?? 0) + 1);
+    });
     // the page's list of fetched files holds all of them (its default size is 250), so that the
     // wait below sees each file the first visit fetched
     await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
@@ -68,6 +74,18 @@ it('a return visit takes the kept files from the service worker, not the host, a
         return fetched.some((u) => u.pathname.includes('late-modules')) && fetched.every((u) => stored.has(u.href));
       }),
     );
+    // each file crossed the link once: the worker kept what the page fetched, from the
+    // browser's cache before it took the page over and as it passed after
+    expect([...asked].filter(([, n]) => n > 1)).toEqual([]);
+    expect(asked.size).toBeGreaterThan(100);
+    // the worker takes the page over as it starts, once the first scene is there: the kept files
+    // the page fetched past it (which it then asks the browser's cache for) are those of the
+    // first scene alone, and the worker asks for each address once
+    const past = answers.filter((a) => a.kept && !a.byWorker).length;
+    expect(past).toBeGreaterThan(5);
+    expect(past).toBeLessThan(40);
+    expect(answers.filter((a) => a.kept && a.byWorker).length).toBeGreaterThan(100);
+    expect([...byWorker].filter(([, n]) => n > 1)).toEqual([]);
     answers = [];
     await page.goto('about:blank');
     await page.goto(server.url);

@@ -3,14 +3,15 @@ import Phaser from 'phaser-ce';
 import { packLevelPack } from '../../src/data/level-pack-codec.ts';
 import '../../src/framework/signal-box.ts';
 import '../../src/framework/display/text.ts';
-import { AssetLoader, interleave } from '../../src/framework/display/asset-loader.ts';
+import { interleave } from '../../src/framework/display/asset-loader.ts';
 import { StartupReadiness } from '../../src/framework/startup-readiness.ts';
 import {
-  FIRST_SCENE_POLL_MS,
+  FOLLOWING_HOLD_MS,
   PreloaderState,
   applyPaymentModeTables,
+  loadWhatFollowsTheFirstScene,
   platformProgress,
-  startMusicAfterFirstScene,
+  type FollowingLoads,
 } from '../../src/framework/preloader.ts';
 import { engineConfig, runStartup, startLevelPackUnpacking } from '../../src/framework/startup.ts';
 import { bootEngine, type EngineHarness } from '../harness/engine.ts';
@@ -63,6 +64,9 @@ describe('readiness check', () => {
     const run = vi.spyOn(pre, 'runGameDataStartup').mockResolvedValue(undefined);
     ZOA.systemInfo = { isCompatiblePlatform: true };
     ZOA.platformTracking = { logFTUEvent() {}, logEvent() {} };
+    // a returning player: what follows the first scene waits for it
+    ZOA.userData = { getUserData: () => ({ levels: [] }) };
+    ZOA.envData = {};
     (globalThis as any).FBInstant = { setPauseHandler() {}, setUnpauseHandler() {} };
     (pre as any).game = { resizeGame() {} };
     const r = StartupReadiness.getInstance();
@@ -159,32 +163,84 @@ describe('first scene', () => {
   });
 });
 
-describe('music after the first scene', () => {
-  it('loads only once the first scene is created, then plays from the start, looping, at 0.75', async () => {
-    vi.useFakeTimers();
+describe('what follows the first scene', () => {
+  /** Loads that settle when the test says, each noting when it was started. */
+  function heldLoads(fail: string[] = []) {
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    const held = (name: keyof FollowingLoads) => () => {
+      started.push(name);
+      return new Promise<any>((resolve, reject) =>
+        finish.set(name, () => (fail.includes(name) ? reject(new Error('gone')) : resolve(name === 'music' ? true : undefined))),
+      );
+    };
+    const names: Array<keyof FollowingLoads> = ['firstMovesPictures', 'soundEffects', 'fileKeeper', 'lateScript', 'latePictures', 'shopPictures', 'otherLanguages', 'music'];
+    const loads = Object.fromEntries(names.map((n) => [n, held(n)])) as unknown as FollowingLoads;
+    const settle = async (name: string) => {
+      finish.get(name)!();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    return { loads, started, settle };
+  }
+
+  it.each([
+    ['every load coming', []],
+    // a group that gave up (or threw) holds nothing back
+    ['the first moves and the script failing', ['firstMovesPictures', 'lateScript']],
+  ])('comes group by group, the music last and started when it comes (%s)', async (_label, fail) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const music = { isPlaying: false, volume: 1, play: vi.fn() };
-    const loadMusic = vi.fn(async () => {
-      G.music = music;
-      return true;
-    });
-    vi.spyOn(AssetLoader, 'getInstance').mockReturnValue({ loadMusic } as any);
     G.music = undefined;
-    const game: any = { state: { current: 'Preloader', _created: true } };
-    startMusicAfterFirstScene(game);
-    vi.advanceTimersByTime(FIRST_SCENE_POLL_MS * 4);
-    game.state = { current: 'World', _created: false };
-    vi.advanceTimersByTime(FIRST_SCENE_POLL_MS * 4);
-    expect(loadMusic).not.toHaveBeenCalled();
-    game.state._created = true;
-    vi.advanceTimersByTime(FIRST_SCENE_POLL_MS);
-    await vi.waitFor(() => expect(music.play).toHaveBeenCalledWith('', 0, 0.75, true));
-    expect(loadMusic).toHaveBeenCalledTimes(1);
-    // music that has arrived already (a later call) starts at once; playing music is left alone
-    music.isPlaying = true;
-    startMusicAfterFirstScene(game);
+    const { loads, started, settle } = heldLoads(fail);
+    const done = loadWhatFollowsTheFirstScene(loads);
+    await Promise.resolve();
+    // what the first moves draw and play comes first, and nothing else beside it
+    expect(started).toEqual(['firstMovesPictures', 'soundEffects']);
+    await settle('soundEffects');
+    expect(started).toHaveLength(2);
+    await settle('firstMovesPictures');
+    expect(started.slice(2)).toEqual(['fileKeeper', 'lateScript']);
+    for (const [next, after] of [
+      ['lateScript', 'latePictures'],
+      ['latePictures', 'shopPictures'],
+      ['shopPictures', 'otherLanguages'],
+      ['otherLanguages', 'music'],
+    ]) {
+      expect(started.at(-1)).toBe(next);
+      await settle(next);
+      expect(started.at(-1)).toBe(after);
+    }
+    G.music = music;
+    await settle('music');
+    await done;
+    expect(music.play).toHaveBeenCalledWith('', 0, 0.75, true);
+  });
+
+  it('lets the next group start when one is still coming after the hold time', async () => {
+    vi.useFakeTimers();
+    const { loads, started, settle } = heldLoads();
+    void loadWhatFollowsTheFirstScene(loads);
+    await settle('firstMovesPictures');
+    // the sound effects never come: the second script part starts after the hold time
+    await vi.advanceTimersByTimeAsync(FOLLOWING_HOLD_MS - 10);
+    expect(started).toEqual(['firstMovesPictures', 'soundEffects']);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(started.slice(2)).toEqual(['fileKeeper', 'lateScript']);
+    // and so on, to the music
+    await vi.advanceTimersByTimeAsync(FOLLOWING_HOLD_MS * 4);
+    expect(started.at(-1)).toBe('music');
+  });
+
+  it('starts music that is here already at once, and leaves playing music alone', async () => {
+    const music = { isPlaying: false, volume: 1, play: vi.fn() };
+    G.music = music;
+    const { loads, started } = heldLoads();
+    void loadWhatFollowsTheFirstScene(loads);
     expect(music.play).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(FIRST_SCENE_POLL_MS * 4);
-    expect(loadMusic).toHaveBeenCalledTimes(1);
+    expect(started).toEqual(['firstMovesPictures', 'soundEffects']);
+    music.isPlaying = true;
+    void loadWhatFollowsTheFirstScene(heldLoads().loads);
+    expect(music.play).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -216,6 +216,18 @@ async function fetchSfxSprite(): Promise<void> {
   }
 }
 
+let sfxSpriteComing: Promise<void> | null = null;
+
+/**
+ * The sound effects' audio sprite (see fetchSfxSprite); a call while it is on its way joins it.
+ * Start-up asks for it early (a small file), so that the sounds themselves start with the first
+ * moves' pictures instead of a round trip after them.
+ */
+export function fetchSoundMarkers(): Promise<void> {
+  if (G.json[SFX_SPRITE_KEY]) return Promise.resolve();
+  return (sfxSpriteComing ??= fetchSfxSprite().finally(() => (sfxSpriteComing = null)));
+}
+
 export class AssetLoader {
   private static instance: AssetLoader | null = null;
   /** Folder of the secondary images, beside the game page. */
@@ -333,7 +345,7 @@ export class AssetLoader {
   loadSoundEffects(soundManager: SoundManager | undefined): Promise<boolean> {
     if (this.effectsLoad) return this.effectsLoad;
     const base = assetsFolder();
-    this.effectsLoad = fetchSfxSprite()
+    this.effectsLoad = fetchSoundMarkers()
       .then(() =>
         sideLoadWithRetries(
           SOUND_SHEETS.filter((key) => G.json['assets/audiosprites/' + key]),

@@ -230,6 +230,11 @@ function sideLoader(): SideLoader {
   return loader;
 }
 
+/** Settles once the set's fetch under way has (at once when none is): what may wait behind it does. */
+export function afterLateSetUnderWay(set: string): Promise<unknown> {
+  return loading.get(set) ?? Promise.resolve();
+}
+
 /**
  * Fetches a set's files once per game (first the frame records its atlases lack, then its pages;
  * a failed file is tried again with the start-up loader's passes and delay); settles true when
