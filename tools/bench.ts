@@ -17,7 +17,7 @@
 // another build (to compare two builds under the same load).
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import {
   closeBrowser,
   launch,
@@ -200,6 +200,21 @@ async function cascadeRun(page: Page, seconds: number, frameCount = Infinity) {
   }, [seconds * 1000, frameCount] as [number, number]);
 }
 
+/** Runs `run`, with a CPU profile of it written to PROFILE_DIR as `<name>.cpuprofile` where --profile asks for one. */
+async function profiled<T>(cdp: CDPSession, name: string, intervalUs: number, run: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return run();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: intervalUs });
+  await cdp.send('Profiler.start');
+  const r = await run();
+  const { profile } = await cdp.send('Profiler.stop');
+  fs.mkdirSync(PROFILE_DIR, { recursive: true });
+  const file = path.join(PROFILE_DIR, `${name}.cpuprofile`);
+  fs.writeFileSync(file, JSON.stringify(profile));
+  console.log(`${''.padEnd(7)} profile: ${file}`);
+  return r;
+}
+
 /** Frames of real play recorded after its warm-up, and the moves of the warm-up. */
 const SWAP_FRAMES = arg('--swap-frames', 300);
 const SWAP_WARMUP_MOVES = 3;
@@ -278,20 +293,8 @@ Real play: level ${FRAME_LEVEL + 1}, random possible moves swiped with the mouse
         await returningPlayer(b.page, pageUrl(server.url, query, 'player=4242424243'), 40);
         await startLevel(b.page, FRAME_LEVEL);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
-        if (PROFILE_DIR) {
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-          await cdp.send('Profiler.start');
-        }
-        const r = await realSwapRun(b.page, SWAP_FRAMES);
+        const r = await profiled(cdp, `swaps-${renderer}${slow ? '-slow' : ''}`, 100, () => realSwapRun(b.page, SWAP_FRAMES));
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        if (PROFILE_DIR) {
-          const { profile } = await cdp.send('Profiler.stop');
-          fs.mkdirSync(PROFILE_DIR, { recursive: true });
-          const file = path.join(PROFILE_DIR, `swaps-${renderer}${slow ? '-slow' : ''}.cpuprofile`);
-          fs.writeFileSync(file, JSON.stringify(profile));
-          console.log(`${''.padEnd(7)} profile: ${file}`);
-        }
         const t = stats(r.frames);
         const name = slow ? `${renderer} ${SLOWDOWN}×` : renderer;
         const ok = !slow || (t.p99 < TARGETS.slowP99Ms && t.max < TARGETS.slowMaxMs);
@@ -318,20 +321,10 @@ async function frameBench(server: StaticServer): Promise<void> {
       const run = async (slow: boolean) => {
         const name = slow ? `${renderer} ${SLOWDOWN}×` : renderer;
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
-        if (PROFILE_DIR) {
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-          await cdp.send('Profiler.start');
-        }
-        const r = slow ? await cascadeRun(b.page, 120, SLOW_FRAMES) : await cascadeRun(b.page, SECONDS);
+        const r = await profiled(cdp, `cascade-${renderer}${slow ? '-slow' : ''}`, 200, () =>
+          slow ? cascadeRun(b.page, 120, SLOW_FRAMES) : cascadeRun(b.page, SECONDS),
+        );
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        if (PROFILE_DIR) {
-          const { profile } = await cdp.send('Profiler.stop');
-          fs.mkdirSync(PROFILE_DIR, { recursive: true });
-          const file = path.join(PROFILE_DIR, `cascade-${renderer}${slow ? '-slow' : ''}.cpuprofile`);
-          fs.writeFileSync(file, JSON.stringify(profile));
-          console.log(`${''.padEnd(7)} profile: ${file}`);
-        }
         if (r.error) console.log(`${name}: the script stopped: ${r.error}`);
         const t = stats(r.frames);
         const l = stats(r.logic);
