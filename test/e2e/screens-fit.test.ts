@@ -231,11 +231,11 @@ describe.each(RUN)('screens that fit ($renderer, $orientation)', (v) => {
       await inPage(p, `G.sb('openRankTransactionsMenu').dispatch();`, 2500);
       await inPage(p, `const board = game.state.getCurrentState()._rankLeaderboard; board.focusPanelByName('Star'); board.panels[1]._initAsync();`, 4000);
       await shot(p, 'fit-rank-star', v);
-      // the Star tab counts stars, and shows the player's own place
+      // the Star tab counts stars; the player's own place is pinned on the Level tab only
       const star = await read<{ own: boolean; pictures: string[] }>(p, `const panel = game.state.getCurrentState()._rankLeaderboard.focused;
         const row = panel.list.rows[0];
         return { own: !!panel.ownRow && panel.ownRow.visible, pictures: row._cacheableContent.children.map((c) => c.frameName).filter(Boolean) };`);
-      expect(star.own).toBe(true);
+      expect(star.own).toBe(false);
       expect(star.pictures).toContain('star');
       expect(star.pictures).not.toContain('lb2_coins_icon');
     } finally {

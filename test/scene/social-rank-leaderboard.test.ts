@@ -128,7 +128,7 @@ describe('rank leaderboard', () => {
     h.advance(600);
   });
 
-  it("counts the Star tab's figures in stars and pins the player's own row there too", async () => {
+  it("counts the Star tab's figures in stars and pins no own row there", async () => {
     const client: any = ZOA.coinsRank;
     client.clearData();
     vi.spyOn(client, 'getRankList').mockImplementation(async () => {
@@ -143,14 +143,13 @@ describe('rank leaderboard', () => {
     h.advance(600);
     board.focusPanelByName('Star');
     const panel = board.focused;
-    await h.untilAsync(() => panel.loaded && panel.list.rows.length === 20 && !!panel.ownRow, 600);
+    await h.untilAsync(() => panel.loaded && panel.list.rows.length === 20, 600);
     const shown = (row: any) => row._cacheableContent.children.map((c: any) => (typeof c.text === 'string' ? c.text : c.frameName));
-    for (const row of [panel.list.rows[0], panel.ownRow]) {
+    for (const row of panel.list.rows.slice(0, 3)) {
       expect(shown(row)).toContain('star');
       expect(shown(row)).not.toContain('lb2_coins_icon');
     }
-    expect(shown(panel.ownRow)).toEqual(expect.arrayContaining(['#57', '42']));
-    expect(panel.ownRow.position).toMatchObject({ x: 20, y: 738 });
+    expect(panel.ownRow).toBeNull();
     G.sb('openRankTransactionsMenu').dispatch();
     h.advance(600);
   });

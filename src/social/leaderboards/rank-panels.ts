@@ -527,8 +527,6 @@ export class LevelRankPanel extends RankTabPanel {
   ownRow: LevelRankRow | null = null;
   collapsedHeight = 0;
   protected ListClass: typeof LevelRankList = LevelRankList;
-  /** The row the player's own place is shown in, over the list's last visible row. */
-  protected OwnRowClass: typeof LevelRankRow = LevelRankRow;
   /** Counts the panel's clears, so that a reply that comes after one is dropped. */
   private generation = 0;
 
@@ -623,7 +621,7 @@ export class LevelRankPanel extends RankTabPanel {
     this.ownRow = null;
     if (!row) return;
     const a = C.CONTENT_AREA;
-    this.ownRow = new this.OwnRowClass(ownEntry(row), a.width, C.ROW_HEIGHT, 0x00ff7f);
+    this.ownRow = new LevelRankRow(ownEntry(row), a.width, C.ROW_HEIGHT, 0x00ff7f);
     this.ownRow.position.set(a.x + 1, a.y + C.SIDE_HEIGHT + 8 - C.ROW_HEIGHT);
     this.add(this.ownRow);
   }
@@ -678,7 +676,6 @@ export class LevelRankPanel extends RankTabPanel {
 
 export class CoinsRankPanel extends LevelRankPanel {
   protected ListClass: typeof LevelRankList = CoinsRankList;
-  protected OwnRowClass: typeof LevelRankRow = CoinsRankRow;
 
   constructor(tabIndex: number) {
     super(tabIndex, undefined, 'Star');
@@ -691,6 +688,9 @@ export class CoinsRankPanel extends LevelRankPanel {
   protected get stopsAtEnd(): boolean {
     return true;
   }
+
+  /** The Star list pins no own row: its place is the Level list's alone. */
+  protected _placeOwnRow(): void {}
 }
 
 /** A short hint in the middle of the screen. */
