@@ -11,9 +11,9 @@ import {
   launch,
   nextFrames,
   pageErrors,
-  pagePoint,
   pageUrl,
   RENDERERS,
+  tapAt,
   saveScreen,
   waitBoardPlayable,
   waitForFirstScene,
@@ -56,13 +56,7 @@ async function tap(page: Page, expr: string): Promise<void> {
     const b = obj.getBounds();
     return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   }, expr);
-  const p = await pagePoint(page, c.x, c.y);
-  await page.mouse.move(p.x, p.y);
-  await nextFrames(page);
-  await page.mouse.down();
-  await nextFrames(page);
-  await page.mouse.up();
-  await nextFrames(page);
+  await tapAt(page, c.x, c.y);
 }
 
 async function waitScene(page: Page, name: string): Promise<void> {

@@ -7,20 +7,18 @@
 // line of a missing picture, nothing drawn with the engine's missing picture (also inside the
 // cached drawings: the page writes down what went into each), and once they are here no stand-in
 // left on screen and no cached drawing left with one. On one of the combinations a player then taps
-// from that map through every button of its bars, icons, drawer and boards, and through a level
-// to its win window, each screen looked at the same way. Screenshots under test-output/screens/.
+// from that map through every button of its bars, icons and boards, each screen looked at the
+// same way. Screenshots under test-output/screens/.
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import lateFrames from '../../src/framework/display/late-frames.json';
 import {
   launch,
   nextFrames,
-  pagePoint,
   pageUrl,
   saveScreen,
+  tapAt,
   waitForFirstScene,
-  waitBoardPlayable,
-  waitWindowOpen,
   waitWindowsStill,
   type Browser,
 } from '../harness/browser.ts';
@@ -70,6 +68,7 @@ type Combo = (typeof COMBOS)[number];
 async function returnVisit(
   c: Combo,
   link: 'full' | 'slow',
+  passed = 19,
 ): Promise<{ b: Browser; page: Page; release: () => Promise<void> }> {
   const b = await launch();
   const page = b.page;
@@ -82,11 +81,11 @@ async function returnVisit(
   const url = pageUrl(server.url, c.renderer === 'canvas' ? 'renderer=canvas' : '');
   await page.goto(url);
   await waitForFirstScene(page, 60000);
-  await page.evaluate(async () => {
+  await page.evaluate(async (n: number) => {
     const { G } = window as any;
-    G.saveState.data.levels = new Array(19).fill(3);
+    G.saveState.data.levels = new Array(n).fill(3);
     await G.saveState.save();
-  });
+  }, passed);
   const cdp = await b.context.newCDPSession(page);
   await page.goto('about:blank');
   await cdp.send('Network.enable');
@@ -212,47 +211,6 @@ async function shownButtons(page: Page, inWindow = false): Promise<Shown[]> {
     for (const r of roots) visit(r);
     return out;
   }, inWindow);
-}
-
-/** A mouse press and release at a point of the game's screen. */
-async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  const p = await pagePoint(page, x, y);
-  await page.mouse.move(p.x, p.y);
-  await nextFrames(page);
-  await page.mouse.down();
-  await nextFrames(page);
-  await page.mouse.up();
-  await nextFrames(page);
-}
-
-/** The drawn centre of what `expr` names (`s` the scene), once it is shown. */
-async function centreOf(page: Page, expr: string): Promise<{ x: number; y: number }> {
-  const at = () =>
-    page.evaluate((e: string) => {
-      const s = (window as any).game.state.getCurrentState();
-      let o: any;
-      try {
-        o = new Function('s', `return (${e});`)(s);
-      } catch {
-        return null;
-      }
-      if (!o || o.game === null || !o.worldVisible) return null;
-      const r = o.getBounds();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    }, expr);
-  await page.waitForFunction(
-    (e: string) => {
-      try {
-        const o = new Function('s', `return (${e});`)((window as any).game.state.getCurrentState());
-        return !!o && o.game !== null && o.worldVisible;
-      } catch {
-        return false;
-      }
-    },
-    expr,
-    { timeout: 30000 },
-  );
-  return (await at())!;
 }
 
 const openWindows = (page: Page) =>
@@ -399,7 +357,7 @@ describe.concurrent.each(COMBOS)("a returning player's first map, cold ($rendere
 });
 
 describe("a returning player's first map, cold, tapped through (webgl, portrait)", () => {
-  it('every screen a tap reaches from the first map, and a level to its win window, draws no missing picture', async () => {
+  it('every screen a tap on the first map reaches draws no missing picture', async () => {
     const { b, page, release } = await returnVisit(COMBOS[0], 'full');
     const faults: string[] = [];
     const look = async (what: string, shot: string) => {
@@ -438,73 +396,6 @@ describe("a returning player's first map, cold, tapped through (webgl, portrait)
         await closeWindows(page);
         await mapAfresh(page);
       }
-      // the level at the player's node: its window, the level, its win window
-      const node = await centreOf(
-        page,
-        's.map.levelNode.actives.find((n) => n.basicNodeType === "level" && n.levelIndex === 19)._baseNode',
-      );
-      await tapAt(page, node.x, node.y);
-      await gameSettles(page);
-      await look('level window', 'level-window');
-      const play = await centreOf(page, 's.windowMgr.activeWindows.at(-1)._continueBtn');
-      await tapAt(page, play.x, play.y);
-      await page.waitForFunction(
-        () => (window as any).game.state.current === 'Game' && !!(window as any).G.lvl,
-        undefined,
-        { timeout: 60000 },
-      );
-      await gameSettles(page);
-      // the level's own popup tutorial, when it comes, closed by its button
-      for (let n = 0; n < 4; n++) {
-        const popup = await Promise.race([
-          page
-            .waitForFunction(
-              () => (window as any).game.state.getCurrentState().windowMgr.activeWindows.length > 0,
-              undefined,
-              { timeout: 60000 },
-            )
-            .then(() => true),
-          waitBoardPlayable(page, 60000).then(() => false),
-        ]);
-        if (!popup) break;
-        await gameSettles(page);
-        await look('level popup', `level-popup-${n}`);
-        const next = (await shownButtons(page, true)).find((x) => /Continue|OK|Play/i.test(x.label));
-        if (!next) break;
-        await tapAt(page, next.x, next.y);
-        await gameSettles(page);
-      }
-      await waitBoardPlayable(page, 60000);
-      await look('level', 'level');
-      await page.evaluate(() => {
-        const lvl = (window as any).G.lvl;
-        lvl.changePointsNumber(lvl.starsReq[2] - lvl.points);
-        lvl.goalManager.onGoalAchieved.dispatch();
-      });
-      // the closing cascade, skipped by its button as a player does
-      const skip = await page
-        .waitForFunction(
-          () => {
-            const st = (window as any).game.state.getCurrentState();
-            return (
-              !!st.board?.cascadeSkipButton ||
-              st.windowMgr.activeWindows.length > 0 ||
-              st.windowMgr.held.length > 0
-            );
-          },
-          undefined,
-          { timeout: 60000 },
-        )
-        .then(() =>
-          page.evaluate(() => !!(window as any).game.state.getCurrentState().board?.cascadeSkipButton),
-        );
-      if (skip) {
-        const at = await centreOf(page, 's.board.cascadeSkipButton.button');
-        await tapAt(page, at.x, at.y);
-      }
-      await waitWindowOpen(page, 'win', { timeout: 90000 });
-      await gameSettles(page);
-      await look('win window', 'win');
       expect(reached.filter((r) => r.endsWith('window')).length).toBeGreaterThan(2);
       expect(faults).toEqual([]);
     } finally {

@@ -200,6 +200,17 @@ export async function pagePoint(page: Page, gx: number, gy: number): Promise<{ x
   );
 }
 
+/** A mouse press and release, frames apart, at a point of the game's screen. */
+export async function tapAt(page: Page, gx: number, gy: number): Promise<void> {
+  const p = await pagePoint(page, gx, gy);
+  await page.mouse.move(p.x, p.y);
+  await nextFrames(page);
+  await page.mouse.down();
+  await nextFrames(page);
+  await page.mouse.up();
+  await nextFrames(page);
+}
+
 /** Waits until the game has left Boot and Preloader for its first scene. */
 export async function waitForFirstScene(page: Page, timeout = 30000): Promise<string> {
   await page.waitForFunction(
