@@ -9,15 +9,6 @@ import { serveDistForFile } from '../harness/served.ts';
 const server = serveDistForFile();
 
 /**
- * The lines of pictures asked for before their late set came (the engine's for frames registered
- * before their atlas is in the cache, the game's for a picture it finds nowhere): the late
- * pictures' work (branch `latepics`) takes them away; until then they are left out here, and only they.
- */
-const LATE_PICTURES = [
-  /^Phaser\.Cache\.getFrameData: Key "[^"]+" not found in Cache\.$/,
-  /^Image "[^"]+" is in no atlas, runtime sheet or image cache$/,
-];
-/**
  * The software GL of the test machine notes the stall of a pixel read-back (the browser's own
  * performance note, which a phone's driver does not print).
  */
@@ -30,7 +21,7 @@ function listen(page: Page, lines: string[]): void {
   page.on('console', (m: ConsoleMessage) => {
     if (m.type() !== 'warning' && m.type() !== 'error') return;
     const text = m.text();
-    if (LATE_PICTURES.some((r) => r.test(text)) || SOFTWARE_GL_NOTE.test(text)) return;
+    if (SOFTWARE_GL_NOTE.test(text)) return;
     const at = m.location();
     lines.push(`${m.type()}: ${text}${at && at.url ? ` (${at.url.replace(server.url, '/')})` : ''}`);
   });
