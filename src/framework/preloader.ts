@@ -132,6 +132,8 @@ export const FOLLOWING_HOLD_MS = 8000;
 
 /** What comes after the first scene, group by group (see loadWhatFollowsTheFirstScene). */
 export interface FollowingLoads {
+  /** Answers once the first scene is there: nothing after the first moves' files comes before it. */
+  firstScene(): Promise<unknown>;
   /** The first moves' pictures (the blasts, the effects, the tutorial's character). */
   firstMovesPictures(): Promise<unknown>;
   soundEffects(): Promise<unknown>;
@@ -166,6 +168,9 @@ export async function loadWhatFollowsTheFirstScene(loads: FollowingLoads): Promi
   const held = (group: Promise<unknown>): Promise<unknown> =>
     Promise.race([group, new Promise((r) => setTimeout(r, FOLLOWING_HOLD_MS))]);
   await held(Promise.all([run('firstMovesPictures', false), run('soundEffects', false)]));
+  // a new player's first moves' files may come while the level is made; the rest waits for it, so
+  // that no script is run nor worker started on the way to the first scene
+  await loads.firstScene();
   void run('fileKeeper', undefined);
   await held(run('lateScript', undefined));
   await held(run('latePictures', undefined));
@@ -385,6 +390,7 @@ export class PreloaderState extends Phaser.State {
     this.followingLoads = true;
     const loader = G.AssetLoader.getInstance();
     void loadWhatFollowsTheFirstScene({
+      firstScene: () => new Promise<void>((resolve) => afterFirstScene(this.game, resolve)),
       firstMovesPictures: () => loadLateSet(FIRST_MOVES_SET),
       soundEffects: () => loader.loadSoundEffects(G.soundManager),
       fileKeeper: startFileKeeper,

@@ -176,6 +176,7 @@ describe('what follows the first scene', () => {
     };
     const names: Array<keyof FollowingLoads> = ['firstMovesPictures', 'soundEffects', 'fileKeeper', 'lateScript', 'latePictures', 'shopPictures', 'otherLanguages', 'music'];
     const loads = Object.fromEntries(names.map((n) => [n, held(n)])) as unknown as FollowingLoads;
+    loads.firstScene = () => Promise.resolve();
     const settle = async (name: string) => {
       finish.get(name)!();
       for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -229,6 +230,19 @@ describe('what follows the first scene', () => {
     // and so on, to the music
     await vi.advanceTimersByTimeAsync(FOLLOWING_HOLD_MS * 4);
     expect(started.at(-1)).toBe('music');
+  });
+
+  it('starts nothing after the first moves before the first scene is there', async () => {
+    const { loads, started, settle } = heldLoads();
+    let sceneShown = () => {};
+    loads.firstScene = () => new Promise<void>((resolve) => (sceneShown = resolve));
+    void loadWhatFollowsTheFirstScene(loads);
+    await settle('firstMovesPictures');
+    await settle('soundEffects');
+    expect(started).toEqual(['firstMovesPictures', 'soundEffects']);
+    sceneShown();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(started.slice(2)).toEqual(['fileKeeper', 'lateScript']);
   });
 
   it('starts music that is here already at once, and leaves playing music alone', async () => {
