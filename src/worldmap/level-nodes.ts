@@ -18,6 +18,8 @@ export const LevelNodeTexture = {
 } as const;
 
 const STAR_FRAME = 'map-nodes/map_star_';
+/** The number's ink on a hard or super-hard node: white with a dark outline, which reads on their red discs. */
+const DARK_DISC_INK = { fill: '#ffffff', stroke: '#5c0b1e', strokeThickness: 5 };
 /** The middle of the map's width, where its floating buttons stand. */
 const MAP_MIDDLE_X = 320;
 
@@ -88,6 +90,8 @@ export class LevelNode extends MapNodeBase {
   dummyNode = false;
   private _pulse: Phaser.Tween | null = null;
   private _naturalScale = 1;
+  /** The number's own ink, from its text style. */
+  private _ink: { fill: unknown; stroke: string; strokeThickness: number };
 
   constructor() {
     super();
@@ -97,6 +101,8 @@ export class LevelNode extends MapNodeBase {
     const h = discHeight();
     this.lvlNrText = new G.Text(0, 0, '', style, 0.5, 1.5 * h, 100);
     this.addChild(this.lvlNrText);
+    const t = this.lvlNrText;
+    this._ink = { fill: t.fill, stroke: t.stroke, strokeThickness: t.strokeThickness };
     this.setHitArea(h, h);
   }
 
@@ -130,6 +136,11 @@ export class LevelNode extends MapNodeBase {
     else if (d.isHardLevel) frame = LevelNodeTexture.HARD;
     const stars = G.saveState.getStars(level) || 0;
     this._showTexture(this.getNodeTexture(frame, stars));
+    const ink = frame === LevelNodeTexture.HARD || frame === LevelNodeTexture.SUPER_HARD ? DARK_DISC_INK : this._ink;
+    const t = this.lvlNrText;
+    if (t.fill !== ink.fill) t.fill = ink.fill as string;
+    if (t.stroke !== ink.stroke) t.stroke = ink.stroke;
+    if (t.strokeThickness !== ink.strokeThickness) t.strokeThickness = ink.strokeThickness;
     if (this.active) {
       if (this.isCurrent) this._startPulse();
       else this._stopPulse();
