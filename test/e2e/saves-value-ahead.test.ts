@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser } from '../harness/browser.ts';
 import { launch, pageUrl, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inGame, until, holdings, plus, click, onMap, player, closeOtherArrivals, openWheel, WHEEL, storedPrize } from './claims-steps.ts';
+import { inGame, until, holdings, plus, click, onMap, player, closeOtherArrivals, WHEEL, stopFreeSpin } from './claims-steps.ts';
 
 const server = serveDistForFile();
 const PLAYER = 'player=7777700001';
@@ -175,12 +175,7 @@ describe('value written ahead: the page dies right after a grant', () => {
   it("after the daily wheel's claim: the prize is there exactly once (granted, or offered again at the start)", async () => {
     await sweepPlayers('renderer=canvas', async (b, ms) => {
       const p = b.page;
-      await closeOtherArrivals(p);
-      await openWheel(p, `G.saveState.data.freeSpin = true; G.saveState.data.firstTimeWheelSpinner = true;`);
-      const before = await holdings(p);
-      await click(p, `${WHEEL}.freeStopBtn`);
-      await until(p, `(G.saveState.data.pendingWheelPrizes || []).length === 1`);
-      const gift = await storedPrize(p);
+      const { before, gift } = await stopFreeSpin(p);
       // the wheel turns to its prize first
       await click(p, `${WHEEL}.claimBtn`, 90000);
       await endPage(b, ms);
