@@ -200,8 +200,10 @@ export class SaveStateKeyValueManager {
     const check = (v: unknown) => repairStoredValue(v, def, range);
     const outOfRange = (v: unknown) => !!range && isOutOfRange(v, range[0], range[1]);
     let r = check(value);
-    if (r.damaged) keepDamagedRecord(key, value);
-    if (r.damaged || outOfRange(value)) {
+    const bad = r.damaged || outOfRange(value);
+    // the original is kept aside before anything replaces it
+    if (bad) keepDamagedRecord(key, value);
+    if (bad) {
       // the last good copy's value where it holds a good one (as it stands), before a repair
       const good = ZOA.userData.getLastGoodRecord(key);
       if (good !== undefined && good !== null) {

@@ -6,6 +6,7 @@
 // It is a page overlay rather than a scene object: it must stay over every scene and scene
 // change, and it does the same on both renderers.
 import '../globals.ts';
+import { noticeButton, noticeText } from './page-notice.ts';
 
 export const NOTICE_ID = 'openElsewhereNotice';
 export const NOTICE_BUTTON_ID = 'openElsewherePlayHere';
@@ -27,22 +28,12 @@ export function showOpenElsewhereNotice(): void {
     'display:flex;flex-direction:column;align-items:center;gap:20px;max-width:min(520px,86vw);' +
     'padding:32px 28px;border-radius:28px;background:#2b1a4f;border:4px solid #f6c343;' +
     'box-shadow:0 8px 32px rgba(0,0,0,0.5);';
-  const title = document.createElement('div');
-  title.textContent = ZOA.language.getText('Open in another tab');
-  title.style.cssText = 'font-size:34px;color:#f6c343;';
-  const body = document.createElement('div');
-  body.textContent = ZOA.language.getText(
-    'Sprinkelo is open in another tab or window. This tab has stopped saving, so your progress there stays safe.',
+  const title = noticeText(ZOA.language.getText('Open in another tab'), 'font-size:34px;color:#f6c343;');
+  const body = noticeText(
+    ZOA.language.getText('Sprinkelo is open in another tab or window. This tab has stopped saving, so your progress there stays safe.'),
+    'font-size:22px;line-height:1.35;',
   );
-  body.style.cssText = 'font-size:22px;line-height:1.35;';
-  const button = document.createElement('button');
-  button.id = NOTICE_BUTTON_ID;
-  button.type = 'button';
-  button.textContent = ZOA.language.getText('Play here');
-  button.style.cssText =
-    'font:inherit;font-size:26px;padding:12px 40px;border:0;border-radius:28px;background:#3d9bff;' +
-    'color:#fff;cursor:pointer;box-shadow:0 4px 0 #1f5fae;';
-  button.addEventListener('click', () => window.location.reload());
+  const button = noticeButton(NOTICE_BUTTON_ID, ZOA.language.getText('Play here'), '26px', '12px 40px', () => window.location.reload());
   panel.append(title, body, button);
   box.append(panel);
   document.body.appendChild(box);

@@ -6,6 +6,7 @@
 // A page overlay, like the other-tab notice: it stays over every scene and does the same on
 // both renderers.
 import '../globals.ts';
+import { noticeButton, noticeText } from './page-notice.ts';
 
 export const SAVE_NOTICE_ID = 'saveFailedNotice';
 export const SAVE_NOTICE_BUTTON_ID = 'saveFailedOk';
@@ -24,19 +25,15 @@ export function showSaveFailedNotice(): void {
     'align-items:center;gap:10px;width:min(480px,90vw);box-sizing:border-box;padding:16px 18px;border-radius:20px;' +
     'background:#2b1a4f;border:3px solid #f6c343;box-shadow:0 6px 24px rgba(0,0,0,0.5);' +
     'font:20px Lobster,sans-serif;color:#fff;text-align:center;';
-  const title = document.createElement('div');
-  title.textContent = ZOA.language.getText("Your progress can't be saved on this device right now");
-  title.style.cssText = 'font-size:24px;color:#f6c343;line-height:1.2;';
-  const body = document.createElement('div');
-  body.textContent = ZOA.language.getText('The game keeps it while it stays open and saves it as soon as the device has room again.');
-  body.style.cssText = 'font-size:18px;line-height:1.35;';
-  const button = document.createElement('button');
-  button.id = SAVE_NOTICE_BUTTON_ID;
-  button.type = 'button';
-  button.textContent = ZOA.language.getText('OK');
-  button.style.cssText =
-    'font:inherit;font-size:22px;padding:8px 36px;border:0;border-radius:22px;background:#3d9bff;color:#fff;' +
-    'cursor:pointer;box-shadow:0 3px 0 #1f5fae;';
+  const title = noticeText(
+    ZOA.language.getText("Your progress can't be saved on this device right now"),
+    'font-size:24px;color:#f6c343;line-height:1.2;',
+  );
+  const body = noticeText(
+    ZOA.language.getText('The game keeps it while it stays open and saves it as soon as the device has room again.'),
+    'font-size:18px;line-height:1.35;',
+  );
+  const button = noticeButton(SAVE_NOTICE_BUTTON_ID, ZOA.language.getText('OK'), '22px', '8px 36px', () => close());
   const timer = setInterval(() => {
     if (!ZOA.userData.lastSaveFailed) close();
   }, RECHECK_MS);
@@ -44,7 +41,6 @@ export function showSaveFailedNotice(): void {
     clearInterval(timer);
     box.remove();
   };
-  button.addEventListener('click', close);
   box.append(title, body, button);
   document.body.appendChild(box);
 }

@@ -156,3 +156,13 @@ export function openWheel(page: Page, setup: string): Promise<unknown> {
 export const WHEEL = `W.windowMgr.activeWindows.find((w) => w instanceof Windows.dailyWheel)`;
 export const storedPrize = (page: Page) => inGame<[string, number]>(page, `return G.saveState.data.pendingWheelPrizes[0].gift;`);
 
+
+/** A first-time free spin of the daily wheel on the map, stopped: the holdings before it and the prize it stored. */
+export async function stopFreeSpin(page: Page): Promise<{ before: Holdings; gift: [string, number] }> {
+  await closeOtherArrivals(page);
+  await openWheel(page, `G.saveState.data.freeSpin = true; G.saveState.data.firstTimeWheelSpinner = true;`);
+  const before = await holdings(page);
+  await click(page, `${WHEEL}.freeStopBtn`);
+  await until(page, `(G.saveState.data.pendingWheelPrizes || []).length === 1`);
+  return { before, gift: await storedPrize(page) };
+}

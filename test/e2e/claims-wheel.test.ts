@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { RENDERERS, pageUrl } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inGame, until, holdings, plus, click, player, closeOtherArrivals, reloadAndClaim, reloadGivesNothing, openWheel, WHEEL, storedPrize } from './claims-steps.ts';
+import { inGame, until, holdings, plus, click, player, closeOtherArrivals, reloadAndClaim, reloadGivesNothing, openWheel, WHEEL, storedPrize, stopFreeSpin } from './claims-steps.ts';
 
 const server = serveDistForFile();
 
@@ -14,12 +14,7 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
     const p = b.page;
     try {
       // the free spin: Stop, then the page goes while the wheel still turns
-      await closeOtherArrivals(p);
-      await openWheel(p, `G.saveState.data.freeSpin = true; G.saveState.data.firstTimeWheelSpinner = true;`);
-      const before = await holdings(p);
-      await click(p, `${WHEEL}.freeStopBtn`);
-      await until(p, `(G.saveState.data.pendingWheelPrizes || []).length === 1`);
-      const gift = await storedPrize(p);
+      const { before, gift } = await stopFreeSpin(p);
       expect(await inGame(p, `return ${WHEEL}.activeIsSpinning();`)).toBe(true);
       expect(await holdings(p)).toEqual({ ...before, freeSpin: false, pending: 1 });
       await reloadAndClaim(p, gift);

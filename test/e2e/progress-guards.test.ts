@@ -85,8 +85,11 @@ describe('damaged stored items', () => {
     ['a list of the main record is a number', (r: any) => (r[MAIN].retryCounts = 7), {}],
     ['the coins are no number', (r: any) => (r.coins = 'lots'), {}],
     ['the coins are a text holding a number', (r: any) => (r.coins = '6000'), { coins: 6000 }],
-    ['the level list is longer than the pack', (r: any) => (r[MAIN].levels = new Array(5000).fill(3)), 'pack'],
-    ['stars are not whole 0 to 3', (r: any) => (r[MAIN].levels = [2.5, '3', 9]), { levels: 3, stars: 8 }],
+    // out of their ranges: the last good copy holds good values, and they are taken
+    ['the level list is longer than the pack', (r: any) => (r[MAIN].levels = new Array(5000).fill(3)), {}],
+    ['every level of the list is out of range', (r: any) => (r[MAIN].levels = new Array(100000).fill(100000)), {}],
+    ['stars are not whole 0 to 3', (r: any) => (r[MAIN].levels = [2.5, '3', 9]), {}],
+    ['the coins are negative', (r: any) => (r.coins = -500), {}],
     [
       'a booster slot is not whole',
       (r: any) => (r.boosters = [0, 3, 3, 3, 3, 2.5, 2, 3, 3, 3]),
@@ -115,14 +118,15 @@ describe('damaged stored items', () => {
       const want = expected === 'pack' ? { ...BASE, levels: packSize, stars: 3 * packSize } : { ...BASE, ...expected };
       const after = await holdings(b.page);
       expect({ ...after, freeSpin: true }).toEqual(want);
-      // the damaged original is kept aside, and the last good copy is never the damaged item
-      const copies = await storedCopies(b.page);
-      const aside = Object.keys(copies.item).filter((k) => k.includes('.damaged.'));
-      if (expected !== 'pack' && Object.keys(expected).length === 0) expect(aside.length).toBeGreaterThan(0);
+      // (the checked records are stored whole in the page's idle moments)
       await b.page.waitForFunction(() => {
         const k = (window as any).ZOA.userData.itemKey;
         return localStorage.getItem(k) === localStorage.getItem(k + '.lastGood');
       });
+      // the damaged original is kept aside, and the last good copy is never the damaged item
+      const copies = await storedCopies(b.page);
+      const aside = Object.keys(copies.item).filter((k) => k.includes('.damaged.'));
+      if (expected !== 'pack' && Object.keys(expected).length === 0) expect(aside.length).toBeGreaterThan(0);
       // a third start reads the same holdings
       await openGame(b.page);
       expect({ ...(await holdings(b.page)), freeSpin: true }).toEqual(want);

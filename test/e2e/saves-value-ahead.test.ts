@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser } from '../harness/browser.ts';
 import { launch, pageUrl, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inGame, until, holdings, plus, click, onMap, player, closeOtherArrivals, openWheel, WHEEL, storedPrize } from './claims-steps.ts';
+import { inGame, until, holdings, plus, click, onMap, player, closeOtherArrivals, WHEEL, stopFreeSpin } from './claims-steps.ts';
 
 const server = serveDistForFile();
 const PLAYER = 'player=7777700001';
@@ -53,57 +53,70 @@ async function reopen(b: Browser, query = ''): Promise<Browser> {
   return { ...b, page, console: lines };
 }
 
+/** Opens the coin shop; its first coin pack's tile (an expression) and the coins the pack gives. */
+async function firstCoinPack(p: Browser['page']): Promise<{ TILE: string; pack: number }> {
+  await inGame(p, `G.sb('pushWindow').dispatch(['coinShop', {}]);`);
+  const SHOP = `W.windowMgr.activeWindows.find((w) => w instanceof Windows.coinShop)`;
+  const TILE = `[].concat(...Object.values(${SHOP}.tiles)).find((t) => t.priceButton && t.dealData.deal.productID && /_coins_/.test(t.dealData.deal.productID))`;
+  // (beside other contexts the shop's late pictures may take a while)
+  await until(p, `!!${SHOP} && !!${TILE}`, 90000);
+  const id = await inGame<string>(p, `return ${TILE}.dealData.deal.productID;`);
+  return { TILE, pack: await inGame<number>(p, `return ZOA.payments.parseRewards(${JSON.stringify(id)}).coins;`) };
+}
+
+/** `sweep` over returning players on the map (a context each), closed after each run. */
+function sweepPlayers(query: string, one: (b: Browser, ms: number) => Promise<void>): Promise<void> {
+  return sweep(async (ms) => {
+    const b = await player(server.url, query);
+    try {
+      await one(b, ms);
+    } finally {
+      await b.close();
+    }
+  });
+}
+
 const orders = (b: Browser) => inGame<{ granted: string[]; pending: unknown[] }>(b.page, `return ZOA.userData.getUserData('storeOrders') || { granted: [], pending: [] };`);
 
 describe('value written ahead: the page dies right after a grant', () => {
   it("after the store's Buy: the coins arrive exactly once, and only when paid", async () => {
-    await sweep(async (ms) => {
-      const b = await player(server.url, '');
-      try {
-        const p = b.page;
-        // the test learns of each payment the moment the store keeps it
-        await inGame(
-          p,
-          `const set = Storage.prototype.setItem;
-           Storage.prototype.setItem = function (k, v) { set.call(this, k, v); if (k === 'sprinkelo7.localPlatform.purchases' && JSON.parse(v).length > 0) console.log('VA-PAID'); };`,
-        );
-        await closeOtherArrivals(p);
-        await inGame(p, `G.sb('pushWindow').dispatch(['coinShop', {}]);`);
-        const SHOP = `W.windowMgr.activeWindows.find((w) => w instanceof Windows.coinShop)`;
-        const TILE = `[].concat(...Object.values(${SHOP}.tiles)).find((t) => t.priceButton && t.dealData.deal.productID && /_coins_/.test(t.dealData.deal.productID))`;
-        await until(p, `!!${SHOP} && !!${TILE}`);
-        const id = await inGame<string>(p, `return ${TILE}.dealData.deal.productID;`);
-        const pack = await inGame<number>(p, `return ZOA.payments.parseRewards(${JSON.stringify(id)}).coins;`);
-        const before = await holdings(p);
-        const ordersBefore = await orders(b);
-        await click(p, `${TILE}.priceButton`);
-        await p.waitForSelector('#local-store-panel button[data-action="buy"]');
-        await p.click('#local-store-panel button[data-action="buy"]');
-        await endPage(b, ms);
-        const paid = b.console.includes('VA-PAID');
+    await sweepPlayers('', async (b, ms) => {
+      const p = b.page;
+      // the test learns of each payment the moment the store keeps it
+      await inGame(
+        p,
+        `const set = Storage.prototype.setItem;
+         Storage.prototype.setItem = function (k, v) { set.call(this, k, v); if (k === 'sprinkelo7.localPlatform.purchases' && JSON.parse(v).length > 0) console.log('VA-PAID'); };`,
+      );
+      await closeOtherArrivals(p);
+      const { TILE, pack } = await firstCoinPack(p);
+      const before = await holdings(p);
+      const ordersBefore = await orders(b);
+      await click(p, `${TILE}.priceButton`);
+      await p.waitForSelector('#local-store-panel button[data-action="buy"]');
+      await p.click('#local-store-panel button[data-action="buy"]');
+      await endPage(b, ms);
+      const paid = b.console.includes('VA-PAID');
 
-        const again = await reopen(b);
-        // the start's check of the store grants what was paid and not granted
-        await until(again.page, `ZOA.payments.leftoverChecks >= 1 && nativeBridge.store.purchases().length === 0`);
-        const h = await holdings(again.page);
-        const got = h.coins - before.coins;
-        expect(got === 0 || got === pack, `coins granted: ${got}`).toBe(true);
-        expect(again.console).toEqual([]);
-        if (process.env.VA_LOG) console.log(`after ${ms} ms: paid ${paid}, coins granted ${got}`);
-        if (paid) expect(got).toBe(pack);
-        expect({ ...h, coins: before.coins }).toEqual(before);
-        const o = await orders(again);
-        expect(o.pending).toEqual([]);
-        expect(o.granted.length - ordersBefore.granted.length).toBe(got === pack ? 1 : 0);
-        // a further start grants nothing more (looked at for some of the instants)
-        if (ms % 25 !== 0) return;
-        const third = await reopen(b);
-        await until(third.page, `ZOA.payments.leftoverChecks >= 1`);
-        expect(await holdings(third.page)).toEqual(h);
-        expect(third.console).toEqual([]);
-      } finally {
-        await b.close();
-      }
+      const again = await reopen(b);
+      // the start's check of the store grants what was paid and not granted
+      await until(again.page, `ZOA.payments.leftoverChecks >= 1 && nativeBridge.store.purchases().length === 0`);
+      const h = await holdings(again.page);
+      const got = h.coins - before.coins;
+      expect(got === 0 || got === pack, `coins granted: ${got}`).toBe(true);
+      expect(again.console).toEqual([]);
+      if (process.env.VA_LOG) console.log(`after ${ms} ms: paid ${paid}, coins granted ${got}`);
+      if (paid) expect(got).toBe(pack);
+      expect({ ...h, coins: before.coins }).toEqual(before);
+      const o = await orders(again);
+      expect(o.pending).toEqual([]);
+      expect(o.granted.length - ordersBefore.granted.length).toBe(got === pack ? 1 : 0);
+      // a further start grants nothing more (looked at for some of the instants)
+      if (ms % 25 !== 0) return;
+      const third = await reopen(b);
+      await until(third.page, `ZOA.payments.leftoverChecks >= 1`);
+      expect(await holdings(third.page)).toEqual(h);
+      expect(third.console).toEqual([]);
     });
   }, 900000);
 
@@ -160,75 +173,60 @@ describe('value written ahead: the page dies right after a grant', () => {
   }, 900000);
 
   it("after the daily wheel's claim: the prize is there exactly once (granted, or offered again at the start)", async () => {
-    await sweep(async (ms) => {
-      const b = await player(server.url, 'renderer=canvas');
-      try {
-        const p = b.page;
-        await closeOtherArrivals(p);
-        await openWheel(p, `G.saveState.data.freeSpin = true; G.saveState.data.firstTimeWheelSpinner = true;`);
-        const before = await holdings(p);
-        await click(p, `${WHEEL}.freeStopBtn`);
-        await until(p, `(G.saveState.data.pendingWheelPrizes || []).length === 1`);
-        const gift = await storedPrize(p);
-        // the wheel turns to its prize first
-        await click(p, `${WHEEL}.claimBtn`, 90000);
-        await endPage(b, ms);
+    await sweepPlayers('renderer=canvas', async (b, ms) => {
+      const p = b.page;
+      const { before, gift } = await stopFreeSpin(p);
+      // the wheel turns to its prize first
+      await click(p, `${WHEEL}.claimBtn`, 90000);
+      await endPage(b, ms);
 
-        const again = await reopen(b, 'renderer=canvas');
-        const q = again.page;
-        const h = await holdings(q);
-        if (process.env.VA_LOG) console.log(`after ${ms} ms: prize ${JSON.stringify(gift)} pending ${h.pending}`);
-        if (h.pending === 1) {
-          // not claimed before the page ended: the start offers it, and a claim grants it
-          const mine = `(W.windowMgr.activeWindows.find((w) => w instanceof Windows.gift && JSON.stringify(w.config.gifts) === ${JSON.stringify(JSON.stringify([gift]))}))`;
-          await until(q, `(W.windowMgr.activeWindows.slice().forEach((w) => { if (!(w instanceof Windows.gift)) w.closeWindow(); }), !!${mine})`);
-          await click(q, `${mine}.claimBtn`, 60000);
-          await until(q, `!${mine} && (G.saveState.data.pendingWheelPrizes || []).length === 0`);
-        }
-        expect(await holdings(q)).toEqual(plus({ ...before, freeSpin: false }, gift));
-        expect(again.console).toEqual([]);
-      } finally {
-        await b.close();
+      const again = await reopen(b, 'renderer=canvas');
+      const q = again.page;
+      const h = await holdings(q);
+      if (process.env.VA_LOG) console.log(`after ${ms} ms: prize ${JSON.stringify(gift)} pending ${h.pending}`);
+      if (h.pending === 1) {
+        // not claimed before the page ended: the start offers it, and a claim grants it
+        const mine = `(W.windowMgr.activeWindows.find((w) => w instanceof Windows.gift && JSON.stringify(w.config.gifts) === ${JSON.stringify(JSON.stringify([gift]))}))`;
+        await until(q, `(W.windowMgr.activeWindows.slice().forEach((w) => { if (!(w instanceof Windows.gift)) w.closeWindow(); }), !!${mine})`);
+        await click(q, `${mine}.claimBtn`, 60000);
+        await until(q, `!${mine} && (G.saveState.data.pendingWheelPrizes || []).length === 0`);
       }
+      expect(await holdings(q)).toEqual(plus({ ...before, freeSpin: false }, gift));
+      expect(again.console).toEqual([]);
     });
   }, 900000);
 
   it("after a mission's claim: its reward is there exactly once (claimed, or still to claim)", async () => {
-    await sweep(async (ms) => {
-      const b = await player(server.url, 'renderer=canvas');
-      try {
-        const p = b.page;
-        // a stored day, not yet due, with one mission completed
-        const done = await inGame<string>(
-          p,
-          `const mgr = G.dailyMissionsMgr; const regular = mgr.getGoals().filter((m) => !m.missionData.SPECIAL);
-           G.saveState.data.dailyMissionDate = Date.now();
-           G.saveState.data.dailyMissions = { mainRewardClaimed: false, missions: mgr.getGoals().map((m) => ({
-             id: m.missionData.id, status: m === regular[0] ? 'completed' : 'active', current: m === regular[0] ? m.target : 0, target: m.target })) };
-           G.saveState.save(); ZOA.userData.flushNow();
-           return regular[0].missionData.id;`,
-        );
-        await p.reload();
-        await onMap(p);
-        await closeOtherArrivals(p);
-        const PAGE = `W.worldSidePanel.sideGroup.content.missions`;
-        const PANEL = `${PAGE}.active.find((panel) => panel.mission.missionData.id === ${JSON.stringify(done)})`;
-        await click(p, `W.worldSidePanel.sideGroup.widgetButton.box`);
-        await until(p, `W.worldSidePanel.getSidePanelState() && Math.abs(W.worldSidePanel.sideGroup.x) < 600`);
-        const before = await holdings(p);
-        const reward = await inGame<[string, number]>(p, `return ${PANEL}.mission.getReward().slice(0, 2);`);
-        await click(p, `${PANEL}.actionButton`);
-        await endPage(b, ms);
+    await sweepPlayers('renderer=canvas', async (b, ms) => {
+      const p = b.page;
+      // a stored day, not yet due, with one mission completed
+      const done = await inGame<string>(
+        p,
+        `const mgr = G.dailyMissionsMgr; const regular = mgr.getGoals().filter((m) => !m.missionData.SPECIAL);
+         G.saveState.data.dailyMissionDate = Date.now();
+         G.saveState.data.dailyMissions = { mainRewardClaimed: false, missions: mgr.getGoals().map((m) => ({
+           id: m.missionData.id, status: m === regular[0] ? 'completed' : 'active', current: m === regular[0] ? m.target : 0, target: m.target })) };
+         G.saveState.save(); ZOA.userData.flushNow();
+         return regular[0].missionData.id;`,
+      );
+      await p.reload();
+      await onMap(p);
+      await closeOtherArrivals(p);
+      const PAGE = `W.worldSidePanel.sideGroup.content.missions`;
+      const PANEL = `${PAGE}.active.find((panel) => panel.mission.missionData.id === ${JSON.stringify(done)})`;
+      await click(p, `W.worldSidePanel.sideGroup.widgetButton.box`);
+      await until(p, `W.worldSidePanel.getSidePanelState() && Math.abs(W.worldSidePanel.sideGroup.x) < 600`);
+      const before = await holdings(p);
+      const reward = await inGame<[string, number]>(p, `return ${PANEL}.mission.getReward().slice(0, 2);`);
+      await click(p, `${PANEL}.actionButton`);
+      await endPage(b, ms);
 
-        const again = await reopen(b, 'renderer=canvas');
-        const status = await inGame<string>(again.page, `return G.saveState.data.dailyMissions.missions.find((m) => m.id === ${JSON.stringify(done)}).status;`);
-        if (process.env.VA_LOG) console.log(`after ${ms} ms: mission ${status}`);
-        expect(['claimed', 'completed']).toContain(status);
-        expect(await holdings(again.page)).toEqual(status === 'claimed' ? plus(before, reward) : before);
-        expect(again.console).toEqual([]);
-      } finally {
-        await b.close();
-      }
+      const again = await reopen(b, 'renderer=canvas');
+      const status = await inGame<string>(again.page, `return G.saveState.data.dailyMissions.missions.find((m) => m.id === ${JSON.stringify(done)}).status;`);
+      if (process.env.VA_LOG) console.log(`after ${ms} ms: mission ${status}`);
+      expect(['claimed', 'completed']).toContain(status);
+      expect(await holdings(again.page)).toEqual(status === 'claimed' ? plus(before, reward) : before);
+      expect(again.console).toEqual([]);
     });
   }, 900000);
 });
@@ -281,12 +279,7 @@ describe.each([
       await p.setViewportSize({ width: 640, height: 960 });
 
       // a purchase: the store keeps the paid purchase (in memory); nothing says it arrived before it is kept
-      await inGame(p, `G.sb('pushWindow').dispatch(['coinShop', {}]);`);
-      const SHOP = `W.windowMgr.activeWindows.find((w) => w instanceof Windows.coinShop)`;
-      const TILE = `[].concat(...Object.values(${SHOP}.tiles)).find((t) => t.priceButton && t.dealData.deal.productID && /_coins_/.test(t.dealData.deal.productID))`;
-      await until(p, `!!${SHOP} && !!${TILE}`);
-      const id = await inGame<string>(p, `return ${TILE}.dealData.deal.productID;`);
-      const pack = await inGame<number>(p, `return ZOA.payments.parseRewards(${JSON.stringify(id)}).coins;`);
+      const { TILE, pack } = await firstCoinPack(p);
       await click(p, `${TILE}.priceButton`);
       await p.click('#local-store-panel button[data-action="buy"]');
       const message = `(game.stage.children.find((c) => c instanceof G.PurchaseMsg && c.alpha > 0.95) || null)`;
