@@ -40,6 +40,15 @@ function blockerHp(stack: unknown[]): Record<string, number> {
   return out;
 }
 
+/** Layers of the chain on a cell's candy: "r:W|2" has two, the shorthand "W3" one. */
+export function chainLayers(stack: unknown[]): number {
+  for (const raw of stack) {
+    const m = /:W\|(\d)/.exec(String(raw));
+    if (m) return Number(m[1]);
+  }
+  return 1;
+}
+
 /** Text at a point; a long text is set smaller until it fits the width given. */
 function label(ctx: Ctx, text: string, x: number, y: number, size: number, colour: string, align: CanvasTextAlign = 'center', maxWidth = Infinity): void {
   ctx.fillStyle = colour;
@@ -114,18 +123,50 @@ function drawCell(ctx: Ctx, stack: unknown[], nrOfTypes: number, x: number, y: n
     if (special === 'S') label(ctx, '◎', cx, cy + 1, 13, P.white);
   }
   if (r.candyStatus === 'W') {
+    // as the game's chain: one diagonal a layer, the third across with a padlock
+    const layers = chainLayers(stack);
     ctx.strokeStyle = '#5d6275';
     ctx.lineWidth = 2;
     ctx.beginPath();
     ctx.moveTo(x + 3, y + 3);
     ctx.lineTo(x + s - 3, y + s - 3);
-    ctx.moveTo(x + s - 3, y + 3);
-    ctx.lineTo(x + 3, y + s - 3);
+    if (layers >= 2) {
+      ctx.moveTo(x + s - 3, y + 3);
+      ctx.lineTo(x + 3, y + s - 3);
+    }
+    if (layers >= 3) {
+      ctx.moveTo(x + 2, cy);
+      ctx.lineTo(x + s - 2, cy);
+    }
     ctx.stroke();
+    if (layers >= 3) {
+      rrPath(ctx, cx - 4, cy - 3, 8, 7, 2);
+      ctx.fillStyle = P.gold;
+      ctx.fill();
+    }
   } else if (r.candyStatus === 'bx') {
-    ctx.strokeStyle = r.boxColour && /^[1-6]$/.test(r.boxColour) ? CANDY_COLOURS[Number(r.boxColour) - 1] : P.choc;
-    ctx.lineWidth = 3;
-    ctx.strokeRect(x + 2.5, y + 2.5, s - 5, s - 5);
+    // as the game's box: it covers the candy, in the colour it is matched by (a colour wheel
+    // while that colour is drawn at the start)
+    const colour = r.boxColour && /^[1-6]$/.test(r.boxColour) ? CANDY_COLOURS[Number(r.boxColour) - 1] : null;
+    rrPath(ctx, x + 2, y + 2, s - 4, s - 4, 4);
+    ctx.fillStyle = colour ?? '#f2e7ff';
+    ctx.fill();
+    ctx.strokeStyle = P.choc;
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(x + 3, y + 8);
+    ctx.lineTo(x + s - 3, y + 8);
+    ctx.stroke();
+    if (!colour)
+      for (let i = 0; i < 6; i++) {
+        ctx.beginPath();
+        ctx.moveTo(cx, cy + 2);
+        ctx.arc(cx, cy + 2, 5, (i * Math.PI) / 3, ((i + 1) * Math.PI) / 3);
+        ctx.closePath();
+        ctx.fillStyle = CANDY_COLOURS[i];
+        ctx.fill();
+      }
   } else if (r.candyStatus === 'I') {
     ctx.fillStyle = 'rgba(126,211,33,0.55)';
     ctx.fillRect(x + 2, y + 2, s - 4, s - 4);

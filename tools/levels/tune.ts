@@ -1,7 +1,8 @@
 // Tunes the path levels from the bot's play and writes the result back into the source blocks:
 //  1. plays each level with a generous move budget, stopping at the goal, to learn how many
 //     moves the greedy policy needs; the level's moves become the count that lets it win its
-//     target share of games (a goal it cannot reach often enough is made smaller first);
+//     target share of games (a goal it cannot reach often enough, or that needs 40 moves or more,
+//     is made smaller first, or with --reroll written anew);
 //  2. plays it again with those moves to the end, end bonus included, and sets the star
 //     thresholds from the points of the won games: one star at a modest win, two at a typical
 //     one, three at a very good one.
@@ -16,12 +17,14 @@ import { authorLevel, AUTHOR_SEED } from './author.ts';
 import { BoardPicker, designPlayable } from './design.ts';
 import { defaultWorkers, playJobs, type BotJob, type JobResult } from './bot/pool.ts';
 import { arg, pickIndices } from './cli.ts';
+import { LONG_LEVEL_MOVES, MAX_REACH_MISSED } from './episodes.ts';
 
 const MEASURE_MOVES = 55;
 const MIN_MOVES = 10;
 /** The first levels give room to learn: never fewer moves than this. */
 const FIRST_LEVELS_MIN_MOVES = 15;
-const MAX_MOVES = 45;
+/** Below the long levels the check holds to keeping few of their moves: a goal that needs more is made smaller or written anew. */
+const MAX_MOVES = LONG_LEVEL_MOVES - 1;
 const TUNE_SEED = 1;
 /** Seeds of the full games that check the moves found (apart from the measuring ones, and from the level check's). */
 const VERIFY_SEED = 501;
@@ -105,7 +108,10 @@ if (!process.argv.includes('--stars-only')) {
         .sort((a, b) => a - b);
       const k = Math.min(needed.length - 1, Math.max(0, Math.ceil(target * needed.length) - 1));
       const m = needed[k];
-      const tooHard = !Number.isFinite(m) || m > MAX_MOVES;
+      // A goal the measuring games leave unreached more than a few times is kept out of play's
+      // reach by the board: no count of moves tunes it.
+      const unreached = needed.filter((x) => !Number.isFinite(x)).length / needed.length;
+      const tooHard = !Number.isFinite(m) || m > MAX_MOVES || unreached > MAX_REACH_MISSED;
       const tooEasy = m < MIN_MOVES + 2;
       if ((tooHard || tooEasy) && reroll && generated.has(entry) && (attempts.get(i) ?? 0) < 4 && round < 5) {
         rewrite(i, tooHard);
@@ -138,7 +144,7 @@ for (let round = 0; round < 6; round++) {
     const target = targetFor(i + 1, recordDifficulty(entry));
     const tooFew = policy === 'goal' ? rate < target - 0.05 : rate < low + 0.2;
     const tooMany = policy === 'goal' ? rate > target + 0.08 && high < 1 : rate > high - 0.05 && high < 1;
-    if ((tooFew || rate < 3 / games) && moves < MAX_MOVES + 5) entry.moves = moves + (rate < low ? 4 : 2);
+    if ((tooFew || rate < 3 / games) && moves < MAX_MOVES) entry.moves = Math.min(MAX_MOVES, moves + (rate < low ? 4 : 2));
     else if (tooMany && moves > MIN_MOVES) entry.moves = moves - 2;
     else continue;
     nudge.push(i);
@@ -147,8 +153,11 @@ for (let round = 0; round < 6; round++) {
   console.log(`moves nudged on ${nudge.length} level(s)`);
   for (const [i, rs] of await playAll(nudge, () => ({}), VERIFY_SEED)) played.set(i, rs);
 }
-/** Share of wins below three stars: the points of the three-star threshold as a quantile of the won games. */
-const STAR_THREE_QUANTILE: Record<Difficulty, number> = { normal: 0.75, hard: 0.83, superHard: 0.9 };
+/**
+ * Share of wins below three stars: the points of the three-star threshold as a quantile of the
+ * won games. Rarer on marked levels, yet a super-hard level's few wins still hold a three-star one.
+ */
+const STAR_THREE_QUANTILE: Record<Difficulty, number> = { normal: 0.75, hard: 0.8, superHard: 0.9 };
 const round50 = (x: number) => Math.max(50, 50 * Math.round(x / 50));
 const quantile = (xs: number[], q: number) => xs[Math.min(xs.length - 1, Math.max(0, Math.floor(q * (xs.length - 1))))];
 const rows: string[] = [];
