@@ -42,7 +42,9 @@ export function buyAndConsume(host: PurchaseHost, product: CatalogProduct, showM
     return;
   }
   const orders = host.orders;
-  const overlay = new G.AdLoadOverlay();
+  // after a few seconds the player may leave the wait: the purchase goes on in the store, and
+  // what it answers is granted and told as it comes
+  const overlay = new G.LeavableWait(() => dropOverlay());
   let overlayUp = true;
   const dropOverlay = () => {
     if (!overlayUp) return;

@@ -14,7 +14,7 @@ interface Harness {
   calls: Array<{ plugin: string; fn: string; params: any; eventName?: string }>;
   events: () => Array<[string, any]>;
   toasts: Array<{ success: boolean; paid?: boolean; reward?: unknown; finish: () => void }>;
-  overlays: Array<{ destroyed: boolean }>;
+  overlays: Array<{ destroyed: boolean; leave: () => void }>;
   script: Script;
 }
 
@@ -43,14 +43,16 @@ function setup(script: Script = {}): Harness {
     }
   };
   g.AdLoadOverlay = class {
-    rec = { destroyed: false };
-    constructor() {
+    rec: Harness['overlays'][number] = { destroyed: false, leave: () => {} };
+    constructor(leave?: () => void) {
+      if (leave) this.rec.leave = leave;
       overlays.push(this.rec);
     }
     destroy() {
       this.rec.destroyed = true;
     }
   };
+  g.LeavableWait = g.AdLoadOverlay;
   g.createRealMoneySpinId = (t: unknown, ep: string, free: boolean, uc: boolean) => [free ? 'free' : uc ? 'iap-uc' : 'iap', ep, t ?? Date.now()].join('_');
   g.BuildEnvironment.testPurchaseSdk = true;
   g.featureUnlock.transactionTracking.track.rm = true;
@@ -171,7 +173,7 @@ describe('store service: live purchases', () => {
     expect(done).toHaveBeenCalledWith(product('t1_coins_2k'), { orderId: String(T0), purchaseToken: 'tok1' }, true);
     expect(consumed).toHaveBeenCalledTimes(1);
     expect(h.toasts).toMatchObject([{ success: true, reward: [['coin', 2000]] }]);
-    expect(h.overlays).toEqual([{ destroyed: true }]);
+    expect(h.overlays).toMatchObject([{ destroyed: true }]);
     expect(ZOA.transactionTracking.transactions.rm.at(-1)).toMatch(/\t0\.99\tt1_coins_2k\t$/);
     vi.advanceTimersByTime(100);
     expect(h.env.userData.getUserData(ORDER_RECORD_KEY)).toEqual({ granted: [String(T0)], pending: [] });
@@ -258,6 +260,19 @@ describe('store service: live purchases', () => {
     answer({ consumeStatus: 'OK', purchase: { orderId: '7' } });
     await flush();
     expect(s.done).toHaveBeenCalledWith(expect.anything(), { orderId: '7' }, true);
+
+    // the player leaves the wait: the overlay goes, and the store's later answer is still granted
+    const left = setup({
+      doPay: () => new Promise((r) => (answer = r)),
+      'Purchase.consumePurchase': () => ({ success: true }),
+    });
+    const l = await buy(left);
+    left.overlays[0].leave();
+    expect(left.overlays[0].destroyed).toBe(true);
+    answer({ consumeStatus: 'OK', purchase: { orderId: '8' } });
+    await flush();
+    expect(l.done).toHaveBeenCalledWith(expect.anything(), { orderId: '8' }, true);
+    expect(left.toasts.at(-1)).toMatchObject({ success: true });
   });
 
   it('a developer build without test purchases grants at once, without the store', async () => {
