@@ -167,6 +167,25 @@ export function prepare(): Promise<void> {
 }
 let now = 0;
 
+/**
+ * The engine's clock as the first game found it, and every game starts from it. The engine takes
+ * a frame's length as the difference of two clock readings, and a tween ends when the sum of
+ * those lengths reaches its duration: a browser's frame (1000 / 60 ms) is no exact float, and it
+ * rounds up or down depending on how large the readings are, so a game played on a later, larger
+ * clock could end its tweens a frame earlier or later and play on differently.
+ */
+let clockAtStart: { now: number; timeNow: number; deltaTotal: number; eventsNow: number } | null = null;
+
+/** Sets the engine's clock back to where the first game started. */
+function resetClock(g: Phaser.Game): void {
+  const events = g.time.events as unknown as { _now: number };
+  if (!clockAtStart) clockAtStart = { now, timeNow: g.time.now, deltaTotal: g.time.deltaTotal, eventsNow: events._now };
+  now = clockAtStart.now;
+  g.time.now = clockAtStart.timeNow;
+  g.time.deltaTotal = clockAtStart.deltaTotal;
+  events._now = clockAtStart.eventsNow;
+}
+
 function ensureEngine(): Phaser.Game {
   if (game) return game;
   const g = new Phaser.Game({ width: 640, height: 960, renderer: Phaser.HEADLESS, parent: document.body, enableDebug: false } as any);
@@ -231,7 +250,8 @@ function playOnce(record: any, opts: BotOptions, clock: 'leaps' | 'browser'): Bo
   g.world.removeAll(true);
   G.sb.clearAll();
   g.tweens.removeAll();
-  g.time.events.removeAll();
+  g.time.removeAll();
+  resetClock(g);
   g.rnd.sow([seed]);
   const hooks = new BotHooks(record);
   const played = opts.moves !== undefined ? { ...record, moves: opts.moves } : record;
