@@ -4,7 +4,7 @@
 // is an English text that is also a language key. Readers that change a script for one run
 // work on a deep copy.
 import '../globals.ts';
-import type { ButtonTextStyle } from '../ui/nine-slice-text-button.ts';
+import type { TextStyleRef } from './settings/types.ts';
 
 export type MessagePosition = 'top' | 'middle' | 'mid' | 'bottom' | 'bot';
 
@@ -52,7 +52,7 @@ export interface PopUpTutorialEntry {
     title: string;
     module: string;
     modulePos: { x: number; y: number };
-    button?: { sprite: string; label: { style: ButtonTextStyle; text: string }; pos: { x: number; y: number } };
+    button?: { sprite: string; label: { style: TextStyleRef; text: string }; pos: { x: number; y: number } };
   };
 }
 

@@ -5,9 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { cruise, type ICruiseResult } from 'dependency-cruiser';
 
 // The floors of src/, bottom to top. The files at the top of src/ other than main.ts and
-// late-modules.ts (the shared globals) and types/ stand on the ground floor with data/; main.ts
-// and late-modules.ts wire everything together and stand above every folder. What a lower
-// floor needs from above comes in through an interface it owns, a registration or a signal.
+// late-modules.ts (the shared globals, the start-up error overlay) and types/ stand on the ground
+// floor; main.ts and late-modules.ts wire everything together and stand above every folder.
+// What a lower floor needs from above comes in through an interface it owns, a registration or a
+// signal.
 const FLOORS: readonly (readonly string[])[] = [
   ['(globals)', 'types'],
   ['data'],
@@ -37,11 +38,7 @@ const STILL_RUNNING_UP: readonly string[] = [
   'src/level/game-hooks-impl.ts -> src/events/tokenEvent/token-event-manager.ts',
   'src/level/game-hooks-impl.ts -> src/events/treasureHunt/treasure-hunt-manager.ts',
   // data tables that name display or framework pieces
-  'src/data/game-data.ts -> src/framework/core/sound-levels.ts',
   'src/data/layouts.ts -> src/ui/layout/element-types.ts',
-  'src/data/level-boards.ts -> src/framework/startup-error.ts',
-  'src/data/prop-layout.ts -> src/progress/seeded-random.ts',
-  'src/data/tutorials.ts -> src/ui/nine-slice-text-button.ts',
   // the developer console
   'src/framework/dev/cheat-console.ts -> src/board/board.ts',
   'src/framework/dev/cheat-console.ts -> src/platform/analytics/data-capture.ts',
@@ -79,8 +76,6 @@ const STILL_RUNNING_UP: readonly string[] = [
   'src/windows/tournament-windows.ts -> src/worldmap/map-side-icons.ts',
   // the platform's declared types
   'src/types/platform.d.ts -> src/framework/zoa/platform.ts',
-  // the friend list's scroll constants
-  'src/ui/friends/friend-list-view.ts -> src/social/leaderboards/leaderboard-constants.ts',
 ];
 
 let graph: Promise<ICruiseResult> | undefined;
