@@ -33,10 +33,6 @@ const FLOORS: readonly (readonly string[])[] = [
 // any up-running import that is not listed here, and on a listed one that is gone (so the list
 // only shrinks).
 const STILL_RUNNING_UP: readonly string[] = [
-  // the token event's level hooks
-  'src/board/game-hooks.ts -> src/events/tokenEvent/token-event-manager.ts',
-  'src/level/game-hooks-impl.ts -> src/events/tokenEvent/token-event-manager.ts',
-  'src/level/game-hooks-impl.ts -> src/events/treasureHunt/treasure-hunt-manager.ts',
   // data tables that name display or framework pieces
   'src/data/layouts.ts -> src/ui/layout/element-types.ts',
   // the developer console
@@ -54,23 +50,11 @@ const STILL_RUNNING_UP: readonly string[] = [
   'src/framework/preloader.ts -> src/page/page-loader.ts',
   'src/framework/preloader.ts -> src/progress/user-data.ts',
   'src/framework/preloader.ts -> src/worldmap/payload-checker.ts',
-  // the level's state reaching windows, events and leaderboards
-  'src/level/game-state.ts -> src/events/tokenEvent/token-event-entry.ts',
-  'src/level/game-state.ts -> src/events/treasureHunt/treasure-hunt-windows.ts',
-  'src/level/game-state.ts -> src/social/leaderboards/per-level-leaderboard.ts',
-  'src/level/game-state.ts -> src/windows/common.ts',
-  'src/level/game-state.ts -> src/windows/level-window-villains.ts',
-  'src/level/game-state.ts -> src/windows/start-booster-config.ts',
-  // platform services reaching the board, shop and ui
-  'src/platform/analytics/mission-tracker.ts -> src/board/lvl-data-manager.ts',
+  // platform services reaching the shop and ui
   'src/platform/targeted-offers.ts -> src/shop/shop-helper.ts',
   'src/platform/tournament-displays.ts -> src/ui/friend-list.ts',
-  // the save's services
-  'src/progress/save-state-services.ts -> src/events/treasureHunt/treasure-hunt-manager.ts',
-  'src/progress/save-state-services.ts -> src/social/friendshipChest/friendship-chest-data.ts',
   // screens reaching the map
   'src/shop/coin-shop.ts -> src/worldmap/world-state.ts',
-  'src/social/leaderboards/friends-leaderboard-panel.ts -> src/worldmap/finger-targets.ts',
   'src/windows/lives-windows.ts -> src/worldmap/world-state.ts',
   'src/windows/mailbox-window.ts -> src/worldmap/world-state.ts',
   'src/windows/tournament-windows.ts -> src/worldmap/map-side-icons.ts',
