@@ -114,10 +114,6 @@ function pickLevelData(config: GameStartConfig): {
 
 export { boardPlacement, type BoardPlacement } from './board-placement.ts';
 
-// The windows, events and leaderboards the level shows come registered on G by their own
-// modules (loaded later); the level knows them by what those registrations make.
-type Made<K extends keyof GNamespace> = NonNullable<GNamespace[K]> extends abstract new (...args: never[]) => infer I ? I : never;
-
 /** Where a villain level's corruption came from: the level that was played and how it started. */
 export interface CorruptionSourceRecord {
   index: number;
@@ -149,17 +145,17 @@ export class Game extends Phaser.State {
   shoutOuts: ShoutOuts | null = null;
   movesHelper: UI_HelpersManager | null = null;
   windowMgr!: WindowMgr;
-  startBoosterConfig!: Made<'StartBoosterConfig'>;
+  startBoosterConfig!: RegisteredInstance<'StartBoosterConfig'>;
   uiTargetParticles!: UITargetParticles;
   villains: InGameVillains | null = null;
-  eventTokenCounter: Made<'EventTokenCounter'> | null = null;
-  specialEventGingy: Made<'TokenEventLossWarning'> | null = null;
+  eventTokenCounter: RegisteredInstance<'EventTokenCounter'> | null = null;
+  specialEventGingy: RegisteredInstance<'TokenEventLossWarning'> | null = null;
   warningGingyShown = false;
-  treasureHuntCounter: Made<'TreasureHuntTokenCounter'> | null = null;
+  treasureHuntCounter: RegisteredInstance<'TreasureHuntTokenCounter'> | null = null;
   numberTab: LevelNumberTab | null = null;
   chestGiftLayer: ChestGiftLayer | null = null;
   background: FullscreenBackground | null = null;
-  perLevelLeaderboard: Made<'PerLevelFriendsLeaderboard'> | null = null;
+  perLevelLeaderboard: RegisteredInstance<'PerLevelFriendsLeaderboard'> | null = null;
   /** The first-try bar dropped over the board at the start of a mystery gift level. */
   firstTryBar?: FirstTryBarInGame;
   removedLifeAtStart = false;

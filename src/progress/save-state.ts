@@ -70,8 +70,6 @@ interface RecordOwner {
   init?: (record: unknown) => void;
 }
 
-type Instance<K extends keyof GNamespace> = GNamespace[K] extends abstract new (...args: never[]) => infer I ? I : never;
-
 // The operations of single features are mixed in from their own modules (below).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface SaveState extends EconomyMethods, LevelMethods, ServiceMethods {}
@@ -107,21 +105,21 @@ export class SaveState {
   /** Spins used on the limited prize wheels (plain item "wheelData"). */
   wheelData: { prizeWheelSpins: number; lossAversionWheelSpins: number };
 
-  friendshipChestDataManager!: Instance<'FriendshipChestDataManager'>;
-  fortuneCookieDataManager!: Instance<'FortuneCookieDataManager'>;
-  targetedOffersDataManager!: Instance<'TargetedOfferDataManager'>;
-  mapChestDataManager!: Instance<'MapChestDataManager'>;
-  chestShuffleDataManager!: Instance<'ChestShuffleDataManager'>;
-  mailboxManager!: Instance<'MailboxManager'>;
+  friendshipChestDataManager!: RegisteredInstance<'FriendshipChestDataManager'>;
+  fortuneCookieDataManager!: RegisteredInstance<'FortuneCookieDataManager'>;
+  targetedOffersDataManager!: RegisteredInstance<'TargetedOfferDataManager'>;
+  mapChestDataManager!: RegisteredInstance<'MapChestDataManager'>;
+  chestShuffleDataManager!: RegisteredInstance<'ChestShuffleDataManager'>;
+  mailboxManager!: RegisteredInstance<'MailboxManager'>;
   gateManager!: GateManager;
-  mysteryGiftManager!: Instance<'MysteryGiftManager'>;
-  villainsDataManager!: Instance<'VillainsDataManager'>;
-  tokenEventManager!: Instance<'TokenEventManager'>;
-  loyaltyManager!: Instance<'LoyaltyManager'>;
-  homescreenShortcutManager!: Instance<'HomescreenShortcutManager'>;
-  treasureHuntManager!: Instance<'TreasureHuntManager'>;
-  badgeManager!: Instance<'BadgeManager'>;
-  annuityManager!: Instance<'AnnuityManager'>;
+  mysteryGiftManager!: RegisteredInstance<'MysteryGiftManager'>;
+  villainsDataManager!: RegisteredInstance<'VillainsDataManager'>;
+  tokenEventManager!: RegisteredInstance<'TokenEventManager'>;
+  loyaltyManager!: RegisteredInstance<'LoyaltyManager'>;
+  homescreenShortcutManager!: RegisteredInstance<'HomescreenShortcutManager'>;
+  treasureHuntManager!: RegisteredInstance<'TreasureHuntManager'>;
+  badgeManager!: RegisteredInstance<'BadgeManager'>;
+  annuityManager!: RegisteredInstance<'AnnuityManager'>;
 
   protected _progressWasRestored = false;
   protected _coinTotal = 0;

@@ -50,14 +50,6 @@ const STILL_RUNNING_UP: readonly string[] = [
   'src/framework/preloader.ts -> src/page/page-loader.ts',
   'src/framework/preloader.ts -> src/progress/user-data.ts',
   'src/framework/preloader.ts -> src/worldmap/payload-checker.ts',
-  // platform services reaching the shop and ui
-  'src/platform/targeted-offers.ts -> src/shop/shop-helper.ts',
-  'src/platform/tournament-displays.ts -> src/ui/friend-list.ts',
-  // screens reaching the map
-  'src/shop/coin-shop.ts -> src/worldmap/world-state.ts',
-  'src/windows/lives-windows.ts -> src/worldmap/world-state.ts',
-  'src/windows/mailbox-window.ts -> src/worldmap/world-state.ts',
-  'src/windows/tournament-windows.ts -> src/worldmap/map-side-icons.ts',
   // the platform's declared types
   'src/types/platform.d.ts -> src/framework/zoa/platform.ts',
 ];
