@@ -35,10 +35,6 @@ const FLOORS: readonly (readonly string[])[] = [
 const STILL_RUNNING_UP: readonly string[] = [
   // data tables that name display or framework pieces
   'src/data/layouts.ts -> src/ui/layout/element-types.ts',
-  // the developer console
-  'src/framework/dev/cheat-console.ts -> src/board/board.ts',
-  'src/framework/dev/cheat-console.ts -> src/platform/analytics/data-capture.ts',
-  'src/framework/dev/cheat-console.ts -> src/platform/targeted-offers.ts',
   // framework display and windows drawing with ui pieces
   'src/framework/display/fade-layer.ts -> src/ui/frame-passes.ts',
   'src/framework/display/fade-layer.ts -> src/ui/nine-slice.ts',
