@@ -37,7 +37,7 @@ export const RAW_RECORD_KEYS = {
 };
 
 /** How each feature manager is made: its class on `G`, and whether it is a single instance. */
-const MANAGER_CLASSES: Array<[member: string, className: string, single?: boolean]> = [
+const MANAGER_CLASSES: Array<[member: keyof SaveState & string, className: keyof GNamespace, single?: boolean]> = [
   ['friendshipChestDataManager', 'FriendshipChestDataManager'],
   ['fortuneCookieDataManager', 'FortuneCookieDataManager', true],
   ['targetedOffersDataManager', 'TargetedOfferDataManager', true],
@@ -156,8 +156,9 @@ export class SaveState {
     const self = this as unknown as Record<string, unknown>;
     for (const [member, className, single] of MANAGER_CLASSES) {
       if (self[member]) continue;
-      const cls = (G as unknown as Record<string, (new () => unknown) & { getInstance?: () => unknown }>)[className];
-      if (!cls) continue;
+      const registered: unknown = G[className];
+      if (typeof registered !== 'function') continue;
+      const cls = registered as (new () => unknown) & { getInstance?: () => unknown };
       self[member] = single && typeof cls.getInstance === 'function' ? cls.getInstance() : new cls();
     }
     if (this.gateManager) {
