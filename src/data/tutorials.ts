@@ -50,7 +50,8 @@ export interface PopUpTutorialEntry {
   alwaysOn?: boolean;
   tutorial: {
     title: string;
-    module: string;
+    /** The page's class as it is registered on G. */
+    module: keyof GNamespace;
     modulePos: { x: number; y: number };
     button?: { sprite: string; label: { style: TextStyleRef; text: string }; pos: { x: number; y: number } };
   };
@@ -365,7 +366,7 @@ export const levelTutorials: Record<string, LevelTutorial> = {
 const popUp = (
   terms: PopUpTutorialEntry['terms'],
   title: string,
-  module: string,
+  module: keyof GNamespace,
   y: number,
   alwaysOn?: boolean,
 ): PopUpTutorialEntry => ({
