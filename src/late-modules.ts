@@ -14,6 +14,7 @@ import './wheels/index.ts';
 import './events/index.ts';
 import './social/index.ts';
 import './platform/displays.ts';
+import './ui/tournament-displays.ts';
 import './level/villain-animation.ts';
 import './level/villains-conversation.ts';
 import './level/villains.ts';

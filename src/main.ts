@@ -9,6 +9,8 @@ import './board/index.ts';
 import './progress/index.ts';
 import './level/index.ts';
 import './platform/index.ts';
+// the shop's helper serves the platform's targeted offers from the first part on
+import './shop/shop-helper.ts';
 // the feature managers the saved progress is read into at start-up and what a level asks of the
 // second part's folders while it plays (the message pictures, the tournament displays and the
 // level's friends' scores come with the second part; the payload's checker is fetched by a visit

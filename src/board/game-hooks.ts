@@ -4,7 +4,6 @@ import '../globals.ts';
 import type { PlayedLevel } from './lvl-data-manager.ts';
 import type { TextStyle } from '../framework/display/text.ts';
 import type { FortuneCookieDataManager } from '../progress/fortune-cookie-data-manager.ts';
-import type { TokenEventManager } from '../events/tokenEvent/token-event-manager.ts';
 
 export const BoardFeatureId = {
   TREASURE_HUNT: 'treasureHunt',
@@ -33,7 +32,7 @@ export interface HostTokenCounter {
 export type HostFortuneCookies = Partial<Pick<FortuneCookieDataManager, 'incrementSpawned' | 'incrementCollected'>>;
 
 /** What the board tells the collect event of the tokens it collects. */
-export type HostTokenEvent = Partial<Pick<TokenEventManager, 'collectLevelToken'>>;
+export type HostTokenEvent = Partial<Pick<InstanceType<GNamespace['TokenEventManager']>, 'collectLevelToken'>>;
 
 /** The payload of "onBoosterSelect": the booster chosen in the level's booster bar. */
 export interface BoosterSelection {

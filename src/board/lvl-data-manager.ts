@@ -5,7 +5,7 @@ import cloneDeep from 'lodash/cloneDeep';
 import { GoalManager } from './goal-manager.ts';
 import type { GameHooks, HostTutorial } from './game-hooks.ts';
 import type { EnvSettings } from '../framework/zoa/env-data.ts';
-import type { LevelRecord } from '../data/level-record.ts';
+import type { LevelRecord, PlayedLevel } from '../data/level-record.ts';
 import type { GameplayGoalRow } from '../data/gameplay-goals.ts';
 import type { TournamentTauntLayout } from '../data/settings/tree/tournaments.ts';
 
@@ -20,7 +20,7 @@ export interface LevelLayouts {
 }
 
 /** The record of a level being played; a level of the saga path also knows its place on it. */
-export type PlayedLevel = LevelRecord & { levelIndex?: number; levelNumber?: number };
+export type { PlayedLevel } from '../data/level-record.ts';
 
 export const GameMode = {
   NONE: 'NONE',

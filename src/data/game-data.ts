@@ -4,7 +4,12 @@
 // kinds that describe asset files: the sound-effect audio sprite (its rules: the sprite itself is
 // fetched with the sounds, see loadSoundEffects in asset-loader.ts) and the nine-slice insets.
 import '../globals.ts';
-import { MP3_LEAD_SAMPLES } from '../framework/core/sound-levels.ts';
+
+/**
+ * Samples an MP3 decoder puts before the first sample it was given (the encoder's 576 and the
+ * decoder's 529), at the file's rate. A decoder that ignores the delay header keeps them.
+ */
+export const MP3_LEAD_SAMPLES = 1105;
 
 export interface AudioSpriteMarker {
   start: number;

@@ -4,7 +4,7 @@
 import '../globals.ts';
 import { packedBoards } from 'virtual:level-boards';
 import { addLevelBoards } from './level-pack-codec.ts';
-import { showStartupError } from '../framework/startup-error.ts';
+import { showStartupError } from '../startup-error.ts';
 
 try {
   addLevelBoards(packedBoards);

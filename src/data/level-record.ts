@@ -43,6 +43,9 @@ export interface LevelRecord {
   [field: string]: unknown;
 }
 
+/** A level as it is being played: its record with where it stands in the saga. */
+export type PlayedLevel = LevelRecord & { levelIndex?: number; levelNumber?: number };
+
 /** A deep copy of a record with its place on the path and on the map. */
 export interface PreparedLevel extends LevelRecord {
   levelIndex: number;

@@ -2,7 +2,7 @@
 // building) that the map's tiles show beside the path. Made here from a fixed seed, so every run
 // of the game shows the same prefabs.
 import '../globals.ts';
-import { SeededRandom } from '../progress/seeded-random.ts';
+import { SeededRandom } from './seeded-random.ts';
 
 export interface PropElement {
   asset: string;

@@ -4,7 +4,7 @@
 // is an English text that is also a language key. Readers that change a script for one run
 // work on a deep copy.
 import '../globals.ts';
-import type { ButtonTextStyle } from '../ui/nine-slice-text-button.ts';
+import type { TextStyleRef } from './settings/types.ts';
 
 export type MessagePosition = 'top' | 'middle' | 'mid' | 'bottom' | 'bot';
 
@@ -50,9 +50,10 @@ export interface PopUpTutorialEntry {
   alwaysOn?: boolean;
   tutorial: {
     title: string;
-    module: string;
+    /** The page's class as it is registered on G. */
+    module: keyof GNamespace;
     modulePos: { x: number; y: number };
-    button?: { sprite: string; label: { style: ButtonTextStyle; text: string }; pos: { x: number; y: number } };
+    button?: { sprite: string; label: { style: TextStyleRef; text: string }; pos: { x: number; y: number } };
   };
 }
 
@@ -365,7 +366,7 @@ export const levelTutorials: Record<string, LevelTutorial> = {
 const popUp = (
   terms: PopUpTutorialEntry['terms'],
   title: string,
-  module: string,
+  module: keyof GNamespace,
   y: number,
   alwaysOn?: boolean,
 ): PopUpTutorialEntry => ({

@@ -10,7 +10,7 @@ import { loadLateScript } from './late-script.ts';
 import { RETRY_DELAY_MS } from './display/retry-delay.ts';
 import { fetchSoundMarkers } from './display/asset-loader.ts';
 import { startFileKeeper } from './file-keeper.ts';
-import { showStartupError } from './startup-error.ts';
+import { showStartupError } from '../startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
 import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
 import { isRecord } from './zoa/env-data.ts';

@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import type { LevelPack } from '../data/level-record.ts';
 import { isMobileDevice } from './device.ts';
-import { showStartupError } from './startup-error.ts';
+import { showStartupError } from '../startup-error.ts';
 import { BootState } from './boot.ts';
 import { PreloaderState } from './preloader.ts';
 import { onLateScript } from './late-script.ts';

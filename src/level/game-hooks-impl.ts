@@ -6,10 +6,11 @@ import type { PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { Game } from './game-state.ts';
 import type { TopBar } from './top-bar.ts';
 import type { FortuneCookieDataManager } from '../progress/fortune-cookie-data-manager.ts';
-import type { TokenEventManager } from '../events/tokenEvent/token-event-manager.ts';
-import type { TreasureHuntManager } from '../events/treasureHunt/treasure-hunt-manager.ts';
 import { playSound } from './hud-common.ts';
 import { pick } from '../board/random.ts';
+
+// the event managers come as the save registers them
+type SaveStateLike = typeof G.saveState;
 
 const SPECIAL_TYPES = ['cross', 'horizontal', 'vertical', 'spiral', 'randomLineBooster'];
 
@@ -176,13 +177,13 @@ export class GameHooksImpl extends GameHooks {
   get hintsAllowed(): boolean {
     return G.saveState.data!.allowHints;
   }
-  get treasureHuntManager(): TreasureHuntManager {
+  get treasureHuntManager(): SaveStateLike['treasureHuntManager'] {
     return G.saveState.treasureHuntManager;
   }
   get fortuneCookieDataManager(): FortuneCookieDataManager | undefined {
     return G.saveState.fortuneCookieDataManager;
   }
-  get tokenEventManager(): TokenEventManager | undefined {
+  get tokenEventManager(): SaveStateLike['tokenEventManager'] | undefined {
     return G.saveState.tokenEventManager;
   }
   get fortuneCookieMovesLeft(): number {

@@ -35,12 +35,6 @@ import type { DimOverlay } from '../ui/overlays.ts';
 import type { UITargetParticles } from '../ui/reward-particles.ts';
 import type { WindowMgr } from '../framework/windows/window-manager.ts';
 import type { SessionDataTree } from '../framework/core/session-data-tree.ts';
-import type { StartBoosterConfig } from '../windows/start-booster-config.ts';
-import type { CorruptionSourceRecord } from '../windows/level-window-villains.ts';
-import type { LevelScene } from '../windows/common.ts';
-import type { EventTokenCounter, TokenEventLossWarning } from '../events/tokenEvent/token-event-entry.ts';
-import type { TreasureHuntTokenCounter } from '../events/treasureHunt/treasure-hunt-windows.ts';
-import type { PerLevelFriendsLeaderboard } from '../social/leaderboards/per-level-leaderboard.ts';
 import { onLateScript } from '../framework/late-script.ts';
 import { hasLevelBoard } from '../data/level-pack-codec.ts';
 import { BOARD_FIELDS } from '../data/level-boards-split.ts';
@@ -120,7 +114,16 @@ function pickLevelData(config: GameStartConfig): {
 
 export { boardPlacement, type BoardPlacement } from './board-placement.ts';
 
-export class Game extends Phaser.State implements LevelScene {
+/** Where a villain level's corruption came from: the level that was played and how it started. */
+export interface CorruptionSourceRecord {
+  index: number;
+  isHardLevel: boolean;
+  isSuperHardLevel: boolean;
+  isNotNormalLevel: boolean;
+  startBoosters: { player: number[]; adRewarded: boolean[] };
+}
+
+export class Game extends Phaser.State {
   config: GameStartConfig = {};
   mode = 'NORMAL';
   lvlIndex: number | undefined;
@@ -142,17 +145,17 @@ export class Game extends Phaser.State implements LevelScene {
   shoutOuts: ShoutOuts | null = null;
   movesHelper: UI_HelpersManager | null = null;
   windowMgr!: WindowMgr;
-  startBoosterConfig!: StartBoosterConfig;
+  startBoosterConfig!: RegisteredInstance<'StartBoosterConfig'>;
   uiTargetParticles!: UITargetParticles;
   villains: InGameVillains | null = null;
-  eventTokenCounter: EventTokenCounter | null = null;
-  specialEventGingy: TokenEventLossWarning | null = null;
+  eventTokenCounter: RegisteredInstance<'EventTokenCounter'> | null = null;
+  specialEventGingy: RegisteredInstance<'TokenEventLossWarning'> | null = null;
   warningGingyShown = false;
-  treasureHuntCounter: TreasureHuntTokenCounter | null = null;
+  treasureHuntCounter: RegisteredInstance<'TreasureHuntTokenCounter'> | null = null;
   numberTab: LevelNumberTab | null = null;
   chestGiftLayer: ChestGiftLayer | null = null;
   background: FullscreenBackground | null = null;
-  perLevelLeaderboard: PerLevelFriendsLeaderboard | null = null;
+  perLevelLeaderboard: RegisteredInstance<'PerLevelFriendsLeaderboard'> | null = null;
   /** The first-try bar dropped over the board at the start of a mystery gift level. */
   firstTryBar?: FirstTryBarInGame;
   removedLifeAtStart = false;

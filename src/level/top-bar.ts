@@ -14,7 +14,7 @@ import type { Text } from '../framework/display/text.ts';
 import { GlyphText } from './points-glyphs.ts';
 import type { LvlDataManager } from '../board/lvl-data-manager.ts';
 import type { LevelRecord } from '../data/level-record.ts';
-import type { TournamentPointsPanel } from '../platform/tournament-displays.ts';
+import type { TournamentPointsPanel } from '../ui/tournament-displays.ts';
 import { ProgressMarkerType, StarProgressBarVertical, type StarProgressBar, StarProgressBarHorizontal, type ProgressMarkerTypeValue } from './star-progress-bar.ts';
 
 export { topBarFrame } from './top-bar-frame.ts';

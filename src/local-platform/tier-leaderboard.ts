@@ -4,7 +4,7 @@
 // curve drawn from the board's id, so every look at a board at the same moment gives the same
 // list. The game's save state keeps the player's instance and rating: a join hands the new
 // instance back through `saveTierLeaderboardData`.
-import { SeededRandom } from '../progress/seeded-random.ts';
+import { SeededRandom } from '../data/seeded-random.ts';
 
 const STORE_KEY = 'localTierLeaderboard';
 const DAY_MS = 86_400_000;

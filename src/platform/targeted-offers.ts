@@ -6,7 +6,6 @@ import '../globals.ts';
 import { now as gameNow } from '../progress/env.ts';
 import cloneDeep from 'lodash/cloneDeep';
 import type { OfferConditions, TargetedOffer, TargetProduct } from '../data/settings/tree/offers.ts';
-import { ShopHelper } from '../shop/shop-helper.ts';
 
 export const TARGETED_OFFER_IDS = {
   NON_PAYER_OOM: 'NON_PAYER_OOM',
@@ -250,7 +249,7 @@ export class TargetedOfferDataManager {
   /** Whether the store's catalogue (as last read) holds the offer product of the player's tier. */
   isOnSale(productId: string | undefined): boolean {
     if (!productId) return false;
-    return ShopHelper.getTargetedOfferByID(ZOA.payments.getCatalogSync(), productId) !== null;
+    return G.ShopHelper.getTargetedOfferByID(ZOA.payments.getCatalogSync(), productId) !== null;
   }
 
   private _notOnSale(productId: string | undefined): boolean {

@@ -25,11 +25,15 @@ export function featureUnlock(): FeatureUnlock {
   return G.featureUnlock || ({} as FeatureUnlock);
 }
 
+type FeatureService = ZOANamespace['feature'];
+/** The names of the feature-switch queries of `ZOA.feature`. */
+export type FeatureQuery = { [K in keyof FeatureService]: FeatureService[K] extends (...args: never[]) => unknown ? K : never }[keyof FeatureService];
+
 /** Calls a feature-switch query of `ZOA.feature`, or answers the fallback when there is none. */
-export function feature<T>(name: string, fallback: T, ...args: unknown[]): T {
-  const f = ZOA.feature as unknown as Record<string, unknown> | undefined;
-  const query = f?.[name];
-  if (f && typeof query === 'function') return query.apply(f, args) as T;
+export function feature<T>(name: FeatureQuery, fallback: T, ...args: unknown[]): T {
+  const f = ZOA.feature as FeatureService | undefined;
+  const query: unknown = f?.[name];
+  if (f && typeof query === 'function') return (query as (...a: unknown[]) => T).apply(f, args);
   return fallback;
 }
 

@@ -6,7 +6,7 @@ import type { EconomySettings } from '../data/settings/economy-settings.ts';
 import { giftTable, type GiftTable, type WeightedList } from '../data/settings/gifts.ts';
 import '../globals.ts';
 import { economy } from './env.ts';
-import { engineRandom } from './seeded-random.ts';
+import { engineRandom } from '../data/seeded-random.ts';
 
 export type GiftEntry = [string, number | string, number?];
 export type Gift = GiftEntry | GiftEntry[];

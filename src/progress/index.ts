@@ -7,7 +7,6 @@ import './user-data.ts';
 import './key-value.ts';
 import './level-reward-calculator.ts';
 import './level-difficulty.ts';
-import './seeded-random.ts';
 import './gift.ts';
 import './mystery-gift-manager.ts';
 import './villains-data-manager.ts';

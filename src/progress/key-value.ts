@@ -45,15 +45,15 @@ export interface KeyMapping {
 }
 
 /** A manager class's default record: its static `getDefaultValues`/`getDefaultData`, or an empty record. */
-function managerDefault(className: string, ...fns: string[]): unknown {
-  // the class is looked up by the name of its record's manager (a fixed table, never outside data)
-  type ManagerClass = Record<string, unknown> & { prototype?: Record<string, unknown> };
-  const cls = (G as unknown as Record<string, ManagerClass | undefined>)[className];
-  if (cls) {
+function managerDefault(className: keyof GNamespace, ...fns: string[]): unknown {
+  // the class is looked up by the name of its record's manager as it is registered on G
+  const cls: unknown = G[className];
+  if (typeof cls === 'function') {
+    const proto: unknown = cls.prototype;
     for (const fn of fns) {
-      const make = cls[fn];
+      const make: unknown = Reflect.get(cls, fn);
       if (typeof make === 'function') return make.call(cls);
-      const own = cls.prototype?.[fn];
+      const own: unknown = typeof proto === 'object' && proto !== null ? Reflect.get(proto, fn) : undefined;
       if (typeof own === 'function') {
         try {
           return own.call({});

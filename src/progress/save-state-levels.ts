@@ -5,7 +5,7 @@ import '../globals.ts';
 import { dispatch, economy, featureUnlock, isSameDay, MS_IN_DAY, now } from './env.ts';
 import { LevelRewardCalculator } from './level-reward-calculator.ts';
 import { applySaveStateMethods, SaveState } from './save-state.ts';
-import { SeededRandom } from './seeded-random.ts';
+import { SeededRandom } from '../data/seeded-random.ts';
 
 export interface PassLevelArgs {
   levelIndex: number;

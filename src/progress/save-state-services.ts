@@ -1,15 +1,16 @@
 // Save-state services of single features: cooldowns by id, read-message lists, login
 // statistics, player ids, the real-money and limited prize wheels, purchase counters,
 // promotion and tutorial flags and the developer operations.
-import type { TierLeaderboardState } from '../events/treasureHunt/treasure-hunt-manager.ts';
 import type { FortuneCookieRecord } from './fortune-cookie-data-manager.ts';
-import type { FriendshipChestRecord } from '../social/friendshipChest/friendship-chest-data.ts';
 import '../globals.ts';
 import { economy, feature, isPlainObject, isSameDay, MS_IN_DAY, MS_IN_MIN, now, stylizedLog, userId, zoaSettings } from './env.ts';
 import { SAVE_DATA_KEYS, FRIENDSHIP_CHEST_DATA_KEY } from './key-value.ts';
 import { applySaveStateMethods, SaveState } from './save-state.ts';
 import { READ_MESSAGE_LISTS, type LoginStats, type ReadMessageList } from './main-record.ts';
 
+// the records of features above the save, as their registered classes give them
+type TierLeaderboardState = SaveState['treasureHuntManager']['leaderboardData'];
+type FriendshipChestRecord = SaveState['friendshipChestDataManager']['data'];
 
 const WHEEL_MODES = ['conversion', 'highValue', 'platinum'];
 const SPIN_KIND_ORDER: Record<string, number> = { free: 0, 'iap-uc': 1, iap: 2 };

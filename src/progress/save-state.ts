@@ -37,7 +37,7 @@ export const RAW_RECORD_KEYS = {
 };
 
 /** How each feature manager is made: its class on `G`, and whether it is a single instance. */
-const MANAGER_CLASSES: Array<[member: string, className: string, single?: boolean]> = [
+const MANAGER_CLASSES: Array<[member: keyof SaveState & string, className: keyof GNamespace, single?: boolean]> = [
   ['friendshipChestDataManager', 'FriendshipChestDataManager'],
   ['fortuneCookieDataManager', 'FortuneCookieDataManager', true],
   ['targetedOffersDataManager', 'TargetedOfferDataManager', true],
@@ -69,8 +69,6 @@ interface RecordOwner {
   save?: () => void;
   init?: (record: unknown) => void;
 }
-
-type Instance<K extends keyof GNamespace> = GNamespace[K] extends abstract new (...args: never[]) => infer I ? I : never;
 
 // The operations of single features are mixed in from their own modules (below).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -107,21 +105,21 @@ export class SaveState {
   /** Spins used on the limited prize wheels (plain item "wheelData"). */
   wheelData: { prizeWheelSpins: number; lossAversionWheelSpins: number };
 
-  friendshipChestDataManager!: Instance<'FriendshipChestDataManager'>;
-  fortuneCookieDataManager!: Instance<'FortuneCookieDataManager'>;
-  targetedOffersDataManager!: Instance<'TargetedOfferDataManager'>;
-  mapChestDataManager!: Instance<'MapChestDataManager'>;
-  chestShuffleDataManager!: Instance<'ChestShuffleDataManager'>;
-  mailboxManager!: Instance<'MailboxManager'>;
+  friendshipChestDataManager!: RegisteredInstance<'FriendshipChestDataManager'>;
+  fortuneCookieDataManager!: RegisteredInstance<'FortuneCookieDataManager'>;
+  targetedOffersDataManager!: RegisteredInstance<'TargetedOfferDataManager'>;
+  mapChestDataManager!: RegisteredInstance<'MapChestDataManager'>;
+  chestShuffleDataManager!: RegisteredInstance<'ChestShuffleDataManager'>;
+  mailboxManager!: RegisteredInstance<'MailboxManager'>;
   gateManager!: GateManager;
-  mysteryGiftManager!: Instance<'MysteryGiftManager'>;
-  villainsDataManager!: Instance<'VillainsDataManager'>;
-  tokenEventManager!: Instance<'TokenEventManager'>;
-  loyaltyManager!: Instance<'LoyaltyManager'>;
-  homescreenShortcutManager!: Instance<'HomescreenShortcutManager'>;
-  treasureHuntManager!: Instance<'TreasureHuntManager'>;
-  badgeManager!: Instance<'BadgeManager'>;
-  annuityManager!: Instance<'AnnuityManager'>;
+  mysteryGiftManager!: RegisteredInstance<'MysteryGiftManager'>;
+  villainsDataManager!: RegisteredInstance<'VillainsDataManager'>;
+  tokenEventManager!: RegisteredInstance<'TokenEventManager'>;
+  loyaltyManager!: RegisteredInstance<'LoyaltyManager'>;
+  homescreenShortcutManager!: RegisteredInstance<'HomescreenShortcutManager'>;
+  treasureHuntManager!: RegisteredInstance<'TreasureHuntManager'>;
+  badgeManager!: RegisteredInstance<'BadgeManager'>;
+  annuityManager!: RegisteredInstance<'AnnuityManager'>;
 
   protected _progressWasRestored = false;
   protected _coinTotal = 0;
@@ -158,8 +156,9 @@ export class SaveState {
     const self = this as unknown as Record<string, unknown>;
     for (const [member, className, single] of MANAGER_CLASSES) {
       if (self[member]) continue;
-      const cls = (G as unknown as Record<string, (new () => unknown) & { getInstance?: () => unknown }>)[className];
-      if (!cls) continue;
+      const registered: unknown = G[className];
+      if (typeof registered !== 'function') continue;
+      const cls = registered as (new () => unknown) & { getInstance?: () => unknown };
       self[member] = single && typeof cls.getInstance === 'function' ? cls.getInstance() : new cls();
     }
     if (this.gateManager) {

@@ -32,7 +32,6 @@ import type { NineSlicePanel } from '../ui/nine-slice.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { WaitingIcon } from '../ui/overlays.ts';
 import type { AxisScrollArea } from '../ui/scroll/axis-scroll-area.ts';
-import type { World } from '../worldmap/world-state.ts';
 import { incentivised } from '../ui/window-kit.ts';
 import type { PriceButton } from './deal-widgets.ts';
 import type { DealArtSet } from './special-deal-box.ts';
@@ -906,7 +905,7 @@ export class CoinShopWindow extends WindowBase {
         GIFT_PERIOD_MS / 1000,
       );
       const reopen = () => G.sb('pushWindow').dispatch(['coinShop', { orientation }]);
-      const state = game.state.getCurrentState() as Partial<World> | null;
+      const state = game.state.getCurrentState() as Partial<RegisteredInstance<'World'>> | null;
       if (state && typeof state.checkForAds === 'function') state.checkForAds(reopen, 'giftAds');
       else reopen();
     };

@@ -21,6 +21,13 @@ declare global {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface WindowsRegistry {}
 
+  /**
+   * What a class registered on G makes: how a module knows a class of a folder above its own
+   * (registered there, loaded later) without importing it.
+   */
+  type RegisteredInstance<K extends keyof GNamespace> =
+    NonNullable<GNamespace[K]> extends abstract new (...args: never[]) => infer I ? I : never;
+
   var G: GNamespace;
   var ZOA: ZOANamespace;
   var Windows: WindowsRegistry;

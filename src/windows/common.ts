@@ -5,6 +5,7 @@ import type { Board } from '../board/board.ts';
 import type { LvlDataManager, PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { LevelPassResult } from '../progress/save-state-levels.ts';
 import type { StartBoosterConfig } from './start-booster-config.ts';
+import type { Game } from '../level/game-state.ts';
 
 export * from '../ui/window-kit.ts';
 
@@ -22,6 +23,10 @@ export interface LevelScene {
   /** Shows an interstitial ad where the rules allow one, then goes on. */
   endPointCheckForAds(next: () => void, rule?: string): void;
 }
+
+// the level scene keeps to what the windows reach of it
+type KeepsToLevelScene<T extends LevelScene> = T;
+export type RunningLevel = KeepsToLevelScene<Game>;
 
 /** The running saga map as the windows reach it. */
 export interface WorldScene {

@@ -9,18 +9,11 @@ import { isLandscape, style, t } from './common.ts';
 import { VILLAINS_TEMPORARY_BOOSTER_CAP } from '../progress/villains-data-manager.ts';
 import type { SessionDataTree } from '../framework/core/session-data-tree.ts';
 import type { PointerHand, VillainsConversation } from '../level/villains-conversation.ts';
+import type { CorruptionSourceRecord } from '../level/game-state.ts';
 
 const pre = (name: string): string => G.LevelDifficulty.getPrefixedName(name);
 /** The corruption game plays on one of the first levels. */
 const CORRUPTION_LEVELS = 10;
-
-export interface CorruptionSourceRecord {
-  index: number;
-  isHardLevel: boolean;
-  isSuperHardLevel: boolean;
-  isNotNormalLevel: boolean;
-  startBoosters: { player: number[]; adRewarded: boolean[] };
-}
 
 /** A running hand loop of the booster tutorial; `stop` ends it (with an optional end step). */
 export interface HandLoop {

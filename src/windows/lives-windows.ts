@@ -10,7 +10,6 @@ import type { Text } from '../framework/display/text.ts';
 import type { CountdownTimerText } from '../ui/small-widgets.ts';
 import type { CatalogProduct } from '../platform/payments.ts';
 import type { EconomySettings } from '../data/settings/economy-settings.ts';
-import type { World } from '../worldmap/world-state.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { NineSlicePanel } from '../ui/nine-slice.ts';
 import type { TournamentPromoBanner } from './tournament-windows.ts';
@@ -434,7 +433,7 @@ export class NotEnoughLivesWindow extends WindowBase {
   /** In the map: the life is added at once, and a heart flies to the top bar's lives for show. */
   _addLife(): void {
     void G.saveState.addLife(1);
-    const state = game.state.getCurrentState() as World;
+    const state = game.state.getCurrentState() as RegisteredInstance<'World'>;
     const target =
       state.panel && state.panel.lifeUI ? (state.panel.lifeUI.lifeIcon ?? state.panel.lifeUI) : null;
     if (target && state.uiTargetParticles) {

@@ -4,7 +4,6 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/windows/window-base.ts';
-import type { World } from '../worldmap/world-state.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
@@ -486,7 +485,7 @@ export class MailboxWindow extends WindowBase {
   closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (this.closing) return;
     if (this.built) this._grant(false);
-    const state = currentState() as Partial<World>;
+    const state = currentState() as Partial<RegisteredInstance<'World'>>;
     super.closeWindow(
       () => {
         if (state && typeof state.checkForAds === 'function' && state.game !== null) state.checkForAds(() => {}, 'giftAds');

@@ -24,7 +24,6 @@ import type { GingyCharacter } from '../ui/mascot.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { VillainsConversation } from '../level/villains-conversation.ts';
-import type { TournamentMapIcon } from '../worldmap/map-side-icons.ts';
 
 export const TOURNAMENT_BOOSTER_INDEX = 100;
 const FTUE_TUTORIALS = ['1', '3', '4', '5', '6'];
@@ -553,7 +552,7 @@ export class DailyChallengeWindow extends LevelWindow {
 }
 
 export class TournamentPromoBanner extends G.Button {
-  icon: TournamentMapIcon;
+  icon: RegisteredInstance<'TournamentMapIcon'>;
   friendsText: Text | null = null;
 
   constructor(onTap?: () => void) {

@@ -11,7 +11,7 @@ import type { Text } from '../framework/display/text.ts';
 import type { ExpandableMenuTrigger } from '../ui/menu/expandable-menu-trigger.ts';
 import { SETTINGS_TRIGGER_SIZE, type SettingsMenu } from '../ui/menu/settings-menu.ts';
 import type { World } from './world-state.ts';
-import { fitFingerTarget, keepHitBelow } from './finger-targets.ts';
+import { fitFingerTarget, keepHitBelow } from '../ui/finger-targets.ts';
 
 /** The star counter: it counts on from the number it shows. */
 type StarCounter = Text & { shownNumber: number };

@@ -10,7 +10,7 @@ import { WorldMapScroller, type MapConfigOverride } from './map-scroller.ts';
 import { PostLevelRewardFx, type PostLevelBatchRequest } from './post-level-fx.ts';
 import { WorldMapTopBar } from './top-bar.ts';
 import { WorldSideButtons } from './side-buttons.ts';
-import { fitFingerTargets } from './finger-targets.ts';
+import { fitFingerTargets } from '../ui/finger-targets.ts';
 import type { StartBoosterConfig } from '../windows/start-booster-config.ts';
 import type { WorldScene } from '../windows/common.ts';
 import type { AssetLoader } from '../framework/display/asset-loader.ts';

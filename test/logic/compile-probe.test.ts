@@ -3,8 +3,8 @@ import path from 'node:path';
 import ts from 'typescript';
 
 // A small file compiled against the game's own sources: a misspelt bus name, values of the
-// wrong kind on a bus signal, and a settings path that does not exist must each fail the
-// compile on their line, while the same lines spelt right compile.
+// wrong kind on a bus signal, a settings path that does not exist and a misspelt feature query
+// must each fail the compile on their line, while the same lines spelt right compile.
 const root = path.resolve(import.meta.dirname, '../..');
 const probeName = path.join(root, 'test', 'compile-probe.ts');
 const probe = [
@@ -13,7 +13,10 @@ const probe = [
   "G.sb('onCoinsChang').dispatch(5);",
   "G.sb('onCoinsChange').dispatch('many');",
   'const lost: string = G.ZOAsettings.global.noSuchFont;',
-  'export { font, lost };',
+  "const on: boolean = feature('isTokenEventOn', false);",
+  "const off: boolean = feature('isTokenEventOnn', false);",
+  'export { font, lost, on, off };',
+  "import { feature } from '../src/progress/env.ts';",
 ].join('\n');
 
 function probeErrors(): Map<number, string> {
@@ -33,12 +36,13 @@ function probeErrors(): Map<number, string> {
   return errors;
 }
 
-describe('the compile checks bus signals and settings paths', () => {
-  it('fails a misspelt signal, mistyped signal values and a missing settings path, and only those', { timeout: 120000 }, () => {
+describe('the compile checks bus signals, settings paths and feature queries', () => {
+  it('fails a misspelt signal, mistyped signal values, a missing settings path and a misspelt feature query, and only those', { timeout: 120000 }, () => {
     const errors = probeErrors();
-    expect([...errors.keys()].sort()).toEqual([3, 4, 5]);
+    expect([...errors.keys()].sort()).toEqual([3, 4, 5, 7]);
     expect(errors.get(3)).toContain("'\"onCoinsChang\"'");
     expect(errors.get(4)).toContain("'string' is not assignable to parameter of type 'number'");
     expect(errors.get(5)).toContain("Property 'noSuchFont' does not exist");
+    expect(errors.get(7)).toContain("'\"isTokenEventOnn\"'");
   });
 });

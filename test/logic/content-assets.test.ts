@@ -3,7 +3,8 @@
 // the code relies on, every manifest file exists, and the sound sprite's markers hold real audio.
 import { execFileSync } from 'node:child_process';
 import { audioPlan, decode as decodeAudio, measureMix, musicMp3Loops, WEIGHTY } from '../../tools/audio/check-mix.ts';
-import { MP3_LEAD_SAMPLES, MUSIC_LOOP_SECONDS } from '../../src/framework/core/sound-levels.ts';
+import { MUSIC_LOOP_SECONDS } from '../../src/framework/core/sound-levels.ts';
+import { MP3_LEAD_SAMPLES } from '../../src/data/game-data.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';

@@ -5,8 +5,7 @@ import { candies } from '../../src/data/candies.ts';
 import { gameplayGoals } from '../../src/data/gameplay-goals.ts';
 import { exchangeRate } from '../../src/data/exchange-rate.ts';
 import { dailyRewardCalendar } from '../../src/data/daily-reward-calendar.ts';
-import { buildDefaultSfxSprite, chooseSfxSprite, nineSliceRecords } from '../../src/data/game-data.ts';
-import { MP3_LEAD_SAMPLES } from '../../src/framework/core/sound-levels.ts';
+import { buildDefaultSfxSprite, chooseSfxSprite, MP3_LEAD_SAMPLES, nineSliceRecords } from '../../src/data/game-data.ts';
 
 describe('game data container', () => {
   it('keeps members put on G before and after the data modules load', { timeout: 60000 }, async () => {

@@ -1,10 +1,58 @@
 // The import picture of src/, type imports included: an import circle may run inside one folder,
-// never across folders.
+// never across folders; and the folders stand on floors, each importing only its own floor and
+// the floors below it.
 import { describe, expect, it } from 'vitest';
-import { cruise } from 'dependency-cruiser';
+import { cruise, type ICruiseResult } from 'dependency-cruiser';
 
-async function circularImportsAcrossFolders(): Promise<string[]> {
-  const result = await cruise(['src'], {
+// The floors of src/, bottom to top. The files at the top of src/ other than main.ts and
+// late-modules.ts (the shared globals, the start-up error overlay) and types/ stand on the ground
+// floor; main.ts and late-modules.ts wire everything together and stand above every folder.
+// What a lower floor needs from above comes in through an interface it owns, a registration or a
+// signal.
+const FLOORS: readonly (readonly string[])[] = [
+  ['(globals)', 'types'],
+  ['data'],
+  ['framework'],
+  ['progress'],
+  ['platform'],
+  ['ui'],
+  ['board'],
+  ['level'],
+  ['tutorials'],
+  ['shop'],
+  ['wheels'],
+  ['social'],
+  ['windows'],
+  ['events'],
+  ['worldmap'],
+  ['page', 'local-platform'],
+  ['(entry)'],
+];
+
+// Imports that still run up a floor, each named, until they are turned around. The rule fails on
+// any up-running import that is not listed here, and on a listed one that is gone (so the list
+// only shrinks).
+const STILL_RUNNING_UP: readonly string[] = [
+  // data tables that name display or framework pieces
+  'src/data/layouts.ts -> src/ui/layout/element-types.ts',
+  // framework display and windows drawing with ui pieces
+  'src/framework/display/fade-layer.ts -> src/ui/frame-passes.ts',
+  'src/framework/display/fade-layer.ts -> src/ui/nine-slice.ts',
+  'src/framework/windows/window-base.ts -> src/ui/nine-slice.ts',
+  'src/framework/windows/window-shade.ts -> src/ui/window-kit.ts',
+  'src/framework/startup.ts -> src/ui/open-elsewhere-notice.ts',
+  'src/framework/startup.ts -> src/ui/save-failed-notice.ts',
+  // the preloader
+  'src/framework/preloader.ts -> src/page/page-loader.ts',
+  'src/framework/preloader.ts -> src/progress/user-data.ts',
+  'src/framework/preloader.ts -> src/worldmap/payload-checker.ts',
+  // the platform's declared types
+  'src/types/platform.d.ts -> src/framework/zoa/platform.ts',
+];
+
+let graph: Promise<ICruiseResult> | undefined;
+function importGraph(): Promise<ICruiseResult> {
+  graph ??= cruise(['src'], {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     doNotFollow: { path: 'node_modules' },
@@ -18,17 +66,48 @@ async function circularImportsAcrossFolders(): Promise<string[]> {
         { name: 'circle-from-the-top', severity: 'error', from: { path: '^src/[^/]+$' }, to: { circular: true, path: '^src/[^/]+/' } },
       ],
     },
+  }).then((r) => {
+    if (typeof r.output === 'string') throw new Error('the import graph came back as text');
+    return r.output;
   });
-  if (typeof result.output === 'string') throw new Error('the import graph came back as text');
+  return graph;
+}
+
+async function circularImportsAcrossFolders(): Promise<string[]> {
+  const result = await importGraph();
   // every breaking import, not only one per circle as the summary names them
   const found: string[] = [];
-  for (const m of result.output.modules)
+  for (const m of result.modules)
     for (const d of m.dependencies) if (d.rules?.some((r) => r.name.startsWith('circle-'))) found.push(`${m.source} -> ${d.resolved}`);
   return found.sort();
+}
+
+function floorOf(path: string): number {
+  const folder = /^src\/([^/]+)\//.exec(path)?.[1] ?? (/^src\/(main|late-modules)\.ts$/.test(path) ? '(entry)' : '(globals)');
+  const floor = FLOORS.findIndex((names) => names.includes(folder));
+  if (floor < 0) throw new Error(`src/${folder}/ stands on no floor: give it one in FLOORS`);
+  return floor;
+}
+
+async function importsRunningUp(): Promise<string[]> {
+  const result = await importGraph();
+  const found = new Set<string>();
+  for (const m of result.modules) {
+    if (!m.source.startsWith('src/')) continue;
+    for (const d of m.dependencies)
+      if (d.resolved.startsWith('src/') && floorOf(d.resolved) > floorOf(m.source)) found.add(`${m.source} -> ${d.resolved}`);
+  }
+  return [...found].sort();
 }
 
 describe('import circles', () => {
   it('none spans two folders', async () => {
     expect(await circularImportsAcrossFolders()).toEqual([]);
+  });
+});
+
+describe('import floors', () => {
+  it('no value or type import runs up a floor beyond the named ones', async () => {
+    expect(await importsRunningUp()).toEqual([...STILL_RUNNING_UP].sort());
   });
 });

@@ -6,6 +6,7 @@ import { encodeCompressed } from '../../src/progress/user-data.ts';
 import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { targetedOffers } from '../../src/data/settings/tree/offers.ts';
 import { TargetedOfferDataManager } from '../../src/platform/targeted-offers.ts';
+import '../../src/shop/shop-helper.ts'; // registers G.ShopHelper, as the game's first part does
 
 const T0 = Date.UTC(2026, 5, 10, 12);
 const DAY = 86400000;

@@ -138,7 +138,8 @@ describe('the pop-up tutorial window', () => {
   it('gives an entry without a module a Continue button, so it can close', async () => {
     const ss = G.saveState;
     const entries = G.json.tutorials.POPUPTUTORIALS;
-    entries.broken = { tutorial: { title: 'Walls', module: 'NoSuchTutorial' } } as (typeof entries)[string];
+    // a name nobody registers, past the compile's check of the table
+    entries.broken = { tutorial: { title: 'Walls', module: 'NoSuchTutorial' } } as unknown as (typeof entries)[string];
     try {
       const win = new Windows.popUpTutorial(game.world, 'broken');
       expect(win.module).toBeNull();

@@ -6,7 +6,7 @@ import '../../src/framework/display/index.ts';
 import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
 import { bootEngine, addTestAtlas, type EngineHarness } from '../harness/engine.ts';
-import { keepHitBelow } from '../../src/worldmap/finger-targets.ts';
+import { keepHitBelow } from '../../src/ui/finger-targets.ts';
 import { characterAssetsDefaults, characterAssetsOverrides, characterPositions } from '../../src/data/settings/tree/mascots.ts';
 
 let h: EngineHarness;

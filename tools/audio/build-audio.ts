@@ -8,7 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { RATE, bell, noise, note, rngAudio, toWav, tone } from './synth.ts';
 import { integrated, momentaryMax } from './measure.ts';
-import { MP3_LEAD_SAMPLES, MUSIC_LOOP_SECONDS, MUSIC_MP3_RATE, MUSIC_VOLUME } from '../../src/framework/core/sound-levels.ts';
+import { MUSIC_LOOP_SECONDS, MUSIC_MP3_RATE, MUSIC_VOLUME } from '../../src/framework/core/sound-levels.ts';
+import { MP3_LEAD_SAMPLES } from '../../src/data/game-data.ts';
 
 /** Where the sheet's first slot starts: after the MP3's lead (see MP3_LEAD), so it starts at once in both copies. */
 export const FIRST_SLOT = MP3_LEAD_SAMPLES / RATE;

@@ -10,12 +10,12 @@ import {
   comboPitch,
   EFFECT_PEAK_DB,
   LIMITER,
-  MP3_LEAD_SAMPLES,
   MUSIC_LOOP_SECONDS,
   MUSIC_MP3_RATE,
   MUSIC_VOLUME,
   PITCH_VARIANTS,
 } from '../../src/framework/core/sound-levels.ts';
+import { MP3_LEAD_SAMPLES } from '../../src/data/game-data.ts';
 import { highPassLossDb, integrated, likeness, loudestWindow, lowBandDb, momentaryMax, peakDb } from './measure.ts';
 import { renderTakes, type Take } from './limited.ts';
 

@@ -79,12 +79,6 @@ export function createLimiter(context: BaseAudioContext, settings: Readonly<Limi
 /** The music's loop, in seconds (the whole of its file where the decoder trims the MP3's lead). */
 export const MUSIC_LOOP_SECONDS = 96;
 
-/**
- * Samples an MP3 decoder puts before the first sample it was given (the encoder's 576 and the
- * decoder's 529), at the file's rate. A decoder that ignores the delay header keeps them.
- */
-export const MP3_LEAD_SAMPLES = 1105;
-
 /** The sample rate of the music's MP3. */
 export const MUSIC_MP3_RATE = 32000;
 

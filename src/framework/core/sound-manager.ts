@@ -2,7 +2,8 @@
 // choice, the app in the background) and sets effects, music and the master mute from that.
 import '../../globals.ts';
 import { Reasons } from './reasons.ts';
-import { createLimiter, MP3_LEAD_SAMPLES, MUSIC_LOOP_SECONDS, MUSIC_MP3_RATE, PITCH_VARIANTS, type Limiter } from './sound-levels.ts';
+import { MP3_LEAD_SAMPLES } from '../../data/game-data.ts';
+import { createLimiter, MUSIC_LOOP_SECONDS, MUSIC_MP3_RATE, PITCH_VARIANTS, type Limiter } from './sound-levels.ts';
 
 export const MuteReason = {
   UserChoice: 'userChoice',

@@ -5,9 +5,12 @@
 import '../../globals.ts';
 import { stylizedLog } from '../zoa/log.ts';
 import { UserDataBackupOverlay } from './user-data-backup.ts';
-import type { DDNADataCapture } from '../../platform/analytics/data-capture.ts';
-import type { Board } from '../../board/board.ts';
-import type { QueuedOffer, TargetedOfferDataManager } from '../../platform/targeted-offers.ts';
+
+// the console reaches the board, the analytics and the offers by their registrations on G
+type Board = RegisteredInstance<'Board'>;
+type DDNADataCapture = RegisteredInstance<'DDNADataCapture'>;
+type TargetedOfferDataManager = RegisteredInstance<'TargetedOfferDataManager'>;
+type QueuedOffer = Parameters<TargetedOfferDataManager['enqueueTargetedOffer']>[0];
 
 const WHEEL_MODES = ['conversion', 'highValue', 'platinum', 'unknown'];
 const WHEEL_ENTRY_POINTS = ['REPLACEMENT', 'HELPER', 'TARGETED-OFFER', 'EP-PAYLOAD', 'UNKNOWN'];

@@ -30,11 +30,16 @@ function pad(label: string): string {
 /** A window class as the manager builds it: its layer first, then the window's own arguments. */
 type WindowClass = new (layer: WindowLayer | undefined, ...args: unknown[]) => WindowBase;
 
+/** Whether a name from anywhere is one the window registry holds. */
+function isRegisteredWindowName(name: string): name is keyof WindowsRegistry & string {
+  return Object.prototype.hasOwnProperty.call(Windows, name);
+}
+
 /** The class registered under a window name, or null (only real window classes count). */
 export function registeredWindowClass(name: unknown): WindowClass | null {
   if (typeof name !== 'string' || name === 'base') return null;
-  if (!Object.prototype.hasOwnProperty.call(Windows, name)) return null;
-  const cls: unknown = (Windows as unknown as Record<string, unknown>)[name];
+  if (!isRegisteredWindowName(name)) return null;
+  const cls: unknown = Windows[name];
   if (typeof cls !== 'function' || !(cls.prototype instanceof WindowBase)) return null;
   return cls as WindowClass;
 }

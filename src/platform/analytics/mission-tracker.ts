@@ -2,7 +2,7 @@
 // builds the groups and listens to the level's signals until the next scene change; the getters
 // hand out the parameter sets for the start, the win and the failure.
 import '../../globals.ts';
-import type { PlayedLevel } from '../../board/lvl-data-manager.ts';
+import type { PlayedLevel } from '../../data/level-record.ts';
 import type { FortuneCookieMissionData } from '../../progress/fortune-cookie-data-manager.ts';
 import { LevelEconomyTracker } from './level-economy-tracker.ts';
 import { getRealMoneyWheelMode, realMoneyWheelParamName } from './real-money-wheel-params.ts';

@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import type { EventBlocker } from '../../ui/overlays.ts';
 import { LeaderboardPanelConstants } from './leaderboard-constants.ts';
 import { FriendsPanel, LeaderboardInviteButtons, LivesPanel } from './friends-lives-panels.ts';
-import { fitFingerTarget } from '../../worldmap/finger-targets.ts';
+import { fitFingerTarget } from '../../ui/finger-targets.ts';
 import { RankLeaderboardPanel, type BoardConstants, type ConcretePanel } from './rank-leaderboard-panel.ts';
 
 // the collapsed invite button stands in the block left of the cards; the expanded one under the rows

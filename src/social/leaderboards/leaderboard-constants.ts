@@ -2,6 +2,7 @@
 // friends and lives board, and the row widgets. Positions are in panel units, durations in ms.
 import '../../globals.ts';
 import { VerticalScrollBarConfig } from '../../ui/scroll-area.ts';
+import { FRIEND_ROW_COLORS } from '../../ui/friends/friend-list-view.ts';
 
 export const RequestStatus = { REQUESTED: 0, SUCCESS: 1, FAILED: 2 } as const;
 
@@ -39,8 +40,8 @@ function common(rows: number, area: [number, number, number, number]) {
     SIDE_HEIGHT: rows * 80 - 10,
     FRAME_BORDER: 5,
     PANEL_BG_FILL_COLOR: 0xe5f8fb,
-    FIRST_ROW_COLOR: 0xe5f8fb,
-    SECOND_ROW_COLOR: 0xd1f8fe,
+    FIRST_ROW_COLOR: FRIEND_ROW_COLORS.FIRST_ROW_COLOR,
+    SECOND_ROW_COLOR: FRIEND_ROW_COLORS.SECOND_ROW_COLOR,
     MOVE_MS: 500,
     EXPAND_FADE_IN_MS: 250,
     EXPAND_FADE_OUT_MS: 100,

@@ -14,7 +14,7 @@ interface PopUpEntry {
   alwaysOn?: boolean;
   tutorial: {
     title: string;
-    module: string;
+    module: keyof GNamespace;
     modulePos?: { x: number; y: number };
     button?: { sprite: string; label?: { style: ButtonTextStyle; text: string }; pos?: { x: number; y: number } };
   };
@@ -68,10 +68,9 @@ export class PopUpTutorialWindow extends WindowBase {
     this.title = new G.Text(0, -272, tut ? ZOA.language.getText(tut.title) : '', style, 0.5, 440);
     this.add(this.title);
     // the table names the module's class as it stands on G
-    const modules = G as unknown as Record<string, (new () => PopUpTutorialPage) | undefined>;
-    const Module = tut ? modules[tut.module] : undefined;
+    const Module: unknown = tut ? G[tut.module] : undefined;
     if (typeof Module === 'function') {
-      this.module = new Module();
+      this.module = new (Module as new () => PopUpTutorialPage)();
       this.add(this.module);
       if (this.module.signals && this.module.signals.onContinueClick)
         this.module.signals.onContinueClick.addOnce(() => this.continue());

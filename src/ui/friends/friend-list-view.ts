@@ -1,12 +1,14 @@
 // The scrolling friend list: rows added one by one, refreshed in place, faded in by view.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { LeaderboardPanelConstants } from '../../social/leaderboards/leaderboard-constants.ts';
 import { RoundedVerticalScrollArea } from '../scroll/vertical-scroll-area.ts';
 import { VerticalScrollBarConfig } from '../scroll/bar-config.ts';
 import { FriendListItem } from './friend-list-item.ts';
 import type { FriendRecord } from './friend-record.ts';
 import { NO_PARENT } from '../engine-edges.ts';
+
+/** The alternating colours of the rows of a friend list (the leaderboard panels' rows too). */
+export const FRIEND_ROW_COLORS = { FIRST_ROW_COLOR: 0xe5f8fb, SECOND_ROW_COLOR: 0xd1f8fe } as const;
 
 const delay = (ms: number) => new Promise<void>((resolve) => game.time.events.add(ms, () => resolve()));
 
@@ -189,7 +191,7 @@ export class FriendListView extends Phaser.Group {
       const lb = G.ZOAsettings.tokenEvent.mainLeaderboard;
       return [lb.EXPANDED_ODD_ROW_COLOR, lb.EXPANDED_EVEN_ROW_COLOR];
     }
-    return [LeaderboardPanelConstants.FIRST_ROW_COLOR, LeaderboardPanelConstants.SECOND_ROW_COLOR];
+    return [FRIEND_ROW_COLORS.FIRST_ROW_COLOR, FRIEND_ROW_COLORS.SECOND_ROW_COLOR];
   }
 
   enable(): void {

@@ -6,8 +6,8 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../framework/display/images.ts';
-import { Avatar } from '../ui/friend-list.ts';
-import type { LeaderboardEntry } from './leaderboards.ts';
+import { Avatar } from './friend-list.ts';
+import type { LeaderboardEntry } from '../platform/leaderboards.ts';
 
 const MAX_ROW_AVATARS = 5;
 const SHOWN_WITH_COUNTER = 4;

@@ -1,4 +1,4 @@
-// Touch targets of the map's small buttons: a button drawn smaller than a finger takes taps over
+// Touch targets of small buttons (the map's, the leaderboard strip's): a button drawn smaller than a finger takes taps over
 // a square a finger wide round its picture, and no hit square reaches past the screen's top edge.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
