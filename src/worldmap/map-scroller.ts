@@ -313,11 +313,19 @@ export class WorldMapScroller extends Phaser.Group {
 
   /** Screen pixels by which the first level's node reaches into the foot bar (0 when clear or not built). */
   private _firstNodeOverlap(): number {
+    return Math.max(0, this._firstNodeReach() ?? 0);
+  }
+
+  /**
+   * Screen pixels from the room kept above the foot bar down to the foot of the first level's
+   * node (below 0 when it stands clear by that much; null when it is not built).
+   */
+  private _firstNodeReach(): number | null {
     const first = this.levelNode.actives.find((n) => n.basicNodeType === 'level' && n.levelIndex === 0);
-    if (!first || !first.visible) return 0;
+    if (!first || !first.visible) return null;
     this.updateTransform();
     const b = first._baseNode.getBounds();
-    return Math.max(0, b.y + b.height - (game.height - this._insets.bottom - END_MARGIN));
+    return b.y + b.height - (game.height - this._insets.bottom - END_MARGIN);
   }
 
   /** Screen pixels the map moves for one unit of scroll. */
@@ -328,15 +336,17 @@ export class WorldMapScroller extends Phaser.Group {
   /**
    * Widens the scroll limits by what the bars cover: the first level's node and the coming-soon
    * sign over the last gate, when they are on the built tiles, stay clear of the bars at the
-   * ends of the scroll.
+   * ends of the scroll. The limit is the scroll at which the node or the sign just clears its
+   * bar, worked out from where it stands now, so a refit made while the map already stands past
+   * the path's end (the bars laid out again, the screen turned) keeps that room.
    */
   private _fitEnds(): void {
     // measured on screen: only once the map stands in the world
     if (!this.levelNode || !this.parent) return;
     const per = this._screenPerScroll();
     const lim = this._scrollLimits;
-    const need = this._firstNodeOverlap();
-    if (need > 0) lim.min = Math.min(lim.min, this._scrollY - need / per);
+    const need = this._firstNodeReach();
+    if (need !== null) lim.min = Math.min(lim.min, this._scrollY - need / per);
     const sign = this.levelNode.comingSoon;
     const gate = this.levelNode.gate;
     if (sign && gate && sign.parent === gate) {
@@ -347,8 +357,7 @@ export class WorldMapScroller extends Phaser.Group {
         high = Math.min(high, c.y - c.height * (c.anchor ? c.anchor.y : 0));
       }
       const top = gate.toGlobal(new PIXI.Point(0, this.levelNode.comingSoonRestY + high)).y;
-      const need = this._insets.top + END_MARGIN - top;
-      if (need > 0) lim.max = Math.max(lim.max, this._scrollY + need / per);
+      lim.max = Math.max(lim.max, this._scrollY + (this._insets.top + END_MARGIN - top) / per);
     }
   }
 

@@ -206,15 +206,25 @@ describe('saga map ends beside the bars in the browser', () => {
             const ln = (window as any).game.state.getCurrentState().map.levelNode;
             return !!ln.gate && !!ln.comingSoon && ln.comingSoon.parent === ln.gate;
           });
-          const top = await b.page.evaluate(() => {
-            const s = (window as any).game.state.getCurrentState();
-            const sign = s.map.levelNode.comingSoon;
-            const k = sign.children[0].getBounds();
-            const bar = s.panel.getBounds();
-            return { sign: k.y, bar: bar.y + bar.height, bottom: k.y + k.height, h: (window as any).game.height };
-          });
+          const readTop = () =>
+            b.page.evaluate(() => {
+              const s = (window as any).game.state.getCurrentState();
+              const sign = s.map.levelNode.comingSoon;
+              const k = sign.children[0].getBounds();
+              const bar = s.panel.getBounds();
+              return { sign: k.y, bar: bar.y + bar.height, bottom: k.y + k.height, h: (window as any).game.height };
+            });
+          const top = await readTop();
           expect(top.sign).toBeGreaterThanOrEqual(top.bar);
           expect(top.bottom).toBeLessThanOrEqual(top.h);
+          // the bars laid out again while the map stands at its top (the window resized and back)
+          for (const w of [width + 40, width]) {
+            await b.page.setViewportSize({ width: w, height });
+            await b.page.waitForFunction((gw) => (window as any).game.width === gw, w);
+          }
+          const again = await readTop();
+          expect(again.sign).toBeGreaterThanOrEqual(again.bar);
+          expect(again.bottom).toBeLessThanOrEqual(again.h);
           await b.page.screenshot({ path: path.join(SCREENS, `worldmap-top-${layout}-${renderer}.png`) });
           expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
         } finally {

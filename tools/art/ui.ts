@@ -23,6 +23,7 @@ import {
   softFill,
   speechBubble,
   starPath,
+  text,
   type Ctx,
 } from './draw.ts';
 import { drawCandy } from './gems.ts';
@@ -1856,8 +1857,24 @@ export function treasureAtlas(): AtlasSpec {
       ['tokenEvent_shopBackground', 300, 300, 'panel', '#e07a2a', '#fff0dc'],
       ['eventPostcard_shopBackground', 300, 300, 'panel', '#4aa0e0', '#eef6ff'],
       ['tokenEvent_shopBox', 200, 200, 'box', '#fff0dc', '#e07a2a'],
+      ['tokenEvent_shopRibbon', 240, 70, 'banner', '#e07a2a'],
+      ['tokenEvent_shopDetail', 120, 120, 'box', '#fff0dc', '#e07a2a'],
+      ['tokenEvent_shopBadge', 120, 60, 'label', '#e07a2a'],
     ]),
   );
+  // the token event's packs: a chest of pumpkin colour, and the sale icon of its countdown banner
+  f.push({ name: 'tokenEvent_ShopDeal', w: 200, h: 180, draw: (ctx, w, h) => chest(ctx, w, h, 'closed', '#e07a2a') });
+  f.push({
+    name: 'tokenEvent_shopSaleIcon',
+    w: 64,
+    h: 64,
+    draw: (ctx, w, h) => {
+      starPath(ctx, w / 2, h / 2, 30, 24, 12);
+      ctx.fillStyle = '#e07a2a';
+      ctx.fill();
+      text(ctx, '%', w / 2, h / 2 + 1, 30, { fill: '#fff', stroke: '#8a3a00' });
+    },
+  });
   f.push({ name: 'postcardCurrencyBig', w: 110, h: 110, draw: (ctx, w, h) => postcardStamp(ctx, w, h) });
   return { name: 'treasure-hunt', pageW: 1024, pageH: 1024, maxPages: 2, frames: f };
 }
