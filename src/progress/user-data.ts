@@ -62,6 +62,11 @@ const RETRY_MAX_MS = 30000;
 const IDLE_LIMIT_MS = 1000;
 /** Idle time a step of the whole store leaves unused (ms). */
 const IDLE_SPARE_MS = 2;
+/**
+ * Work a whole store does when its wait for an idle moment ran out (ms): a page that is never
+ * idle (a busy device) still gets a large item stored within a few such turns, not a block a second.
+ */
+const IDLE_OVERDUE_SLICE_MS = 8;
 
 interface QueueEntry {
   dataKey: string;
@@ -411,9 +416,10 @@ export class UserData {
       this._idleQueued = false;
       const job = this._stepStore;
       if (!job) return;
-      // at least one step in each idle moment (or when the wait ran out)
+      // at least one step in each idle moment; a slice of work when the wait ran out
+      const overdueUntil = deadline.didTimeout ? performance.now() + IDLE_OVERDUE_SLICE_MS : 0;
       do job.steps.step();
-      while (!job.steps.done && deadline.timeRemaining() > IDLE_SPARE_MS);
+      while (!job.steps.done && (deadline.didTimeout ? performance.now() < overdueUntil : deadline.timeRemaining() > IDLE_SPARE_MS));
       if (!job.steps.done || (!deadline.didTimeout && deadline.timeRemaining() <= IDLE_SPARE_MS)) {
         this._storeWhenIdle();
         return;
