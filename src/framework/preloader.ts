@@ -8,7 +8,7 @@ import { MUSIC_VOLUME } from './core/sound-levels.ts';
 import { FIRST_MOVES_SET, loadLateSet, loadLateSets } from './display/late-sets.ts';
 import { loadLateScript } from './late-script.ts';
 import { RETRY_DELAY_MS } from './display/retry-delay.ts';
-import { fetchSoundMarkers } from './display/asset-loader.ts';
+import { fetchSoundMarkers, SECONDARY_FOLDER_SHEETS } from './display/asset-loader.ts';
 import { startFileKeeper } from './file-keeper.ts';
 import { showStartupError } from '../startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
@@ -406,20 +406,20 @@ export class PreloaderState extends Phaser.State {
   async loadSecondaryImages(): Promise<void> {
     const loader = G.AssetLoader.getInstance();
     const payload = ZOA.envData.payload;
-    const load = async (folder: string, byFileName: boolean, sheet?: string) => {
+    const load = async (folder: string) => {
       try {
-        await loader.loadSecondaryImages(folder, byFileName, sheet);
+        await loader.loadSecondaryImages(folder, true, SECONDARY_FOLDER_SHEETS[folder]);
       } catch (e) {
         console.warn(`secondary images "${folder}" failed`, e);
       }
     };
     if (isRecord(payload) && payload.fortuneCookie) {
-      await load('fortuneCookie', true, 'rtss:fortuneCookie');
+      await load('fortuneCookie');
     }
-    await load('shop/ui', true, 'rtss:shop');
-    await load('shop/nine-slices', true);
-    await load('shop/deal-graphics', true, 'rtss:shop');
-    await load('shop/timed-iap', true, 'rtss:timedIAP');
+    await load('shop/ui');
+    await load('shop/nine-slices');
+    await load('shop/deal-graphics');
+    await load('shop/timed-iap');
     let fortuneCookieOn = false;
     try {
       fortuneCookieOn = !!ZOA.feature.getFortuneCookieEvent(true);
@@ -427,7 +427,7 @@ export class PreloaderState extends Phaser.State {
       console.warn('fortune cookie check failed', e);
     }
     if (fortuneCookieOn && !loader.areSecondaryImagesLoaded(['fortuneCookie'])) {
-      await load('fortuneCookie', true, 'rtss:fortuneCookie');
+      await load('fortuneCookie');
     }
     let huntOn = false;
     try {
@@ -435,7 +435,7 @@ export class PreloaderState extends Phaser.State {
     } catch (e) {
       console.warn('treasure hunt check failed', e);
     }
-    if (huntOn) await load('treasureHunt', true, 'rtss:treasureHunt');
+    if (huntOn) await load('treasureHunt');
   }
 
   private async handlePayload(): Promise<void> {

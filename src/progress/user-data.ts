@@ -62,6 +62,13 @@ const RETRY_MAX_MS = 30000;
 const IDLE_LIMIT_MS = 1000;
 /** Idle time a step of the whole store leaves unused (ms). */
 const IDLE_SPARE_MS = 2;
+/**
+ * Work a whole store does when its wait for an idle moment ran out (ms): a page that is never
+ * idle (a busy device) still gets a large item stored within a few such turns, not a block a second.
+ */
+const IDLE_OVERDUE_SLICE_MS = 8;
+/** Longest wait for an idle moment once a whole store has run overdue (ms). */
+const IDLE_OVERDUE_LIMIT_MS = 100;
 
 interface QueueEntry {
   dataKey: string;
@@ -139,6 +146,8 @@ export class UserData {
   /** A whole store spread over idle moments, while one is under way. */
   private _stepStore: StepStore | null = null;
   private _idleQueued = false;
+  /** The whole store under way ran out of its wait for an idle moment: its next waits are short. */
+  private _idleOverdue = false;
   /** Another tab of the player took over: this one writes nothing more. */
   openElsewhere = false;
   /** Diagnostics snapshot of coins, lives and boosters at start (nothing reads it). */
@@ -305,6 +314,7 @@ export class UserData {
     this._local = {};
     this._journal.clear();
     this._stepStore = null;
+    this._idleOverdue = false;
     this._lastGoodCopy = null;
     this._lastGoodPending = false;
     this._verified = true;
@@ -366,6 +376,7 @@ export class UserData {
     // a store under way in idle moments is overtaken by this one
     const stepping = this._stepStore;
     this._stepStore = null;
+    this._idleOverdue = false;
     if (!this._takeQueue() && !stepping) return true;
     const ok = this._store(encodeCompressed(this._local!), this._journal.lastId);
     if (this._queue.length > 0) this._scheduleFlush();
@@ -411,17 +422,20 @@ export class UserData {
       this._idleQueued = false;
       const job = this._stepStore;
       if (!job) return;
-      // at least one step in each idle moment (or when the wait ran out)
+      // at least one step in each idle moment; a slice of work when the wait ran out
+      if (deadline.didTimeout) this._idleOverdue = true;
+      const overdueUntil = deadline.didTimeout ? performance.now() + IDLE_OVERDUE_SLICE_MS : 0;
       do job.steps.step();
-      while (!job.steps.done && deadline.timeRemaining() > IDLE_SPARE_MS);
+      while (!job.steps.done && (deadline.didTimeout ? performance.now() < overdueUntil : deadline.timeRemaining() > IDLE_SPARE_MS));
       if (!job.steps.done || (!deadline.didTimeout && deadline.timeRemaining() <= IDLE_SPARE_MS)) {
         this._storeWhenIdle();
         return;
       }
       this._stepStore = null;
+      this._idleOverdue = false;
       this._store(job.steps.text(), job.mark);
       if (this._queue.length > 0) this._scheduleFlush();
-    }, { timeout: IDLE_LIMIT_MS });
+    }, { timeout: this._idleOverdue ? IDLE_OVERDUE_LIMIT_MS : IDLE_LIMIT_MS });
   }
 
   // ---- internals ---------------------------------------------------------------------

@@ -125,6 +125,29 @@ describe('storage item', () => {
     vi.advanceTimersByTime(50);
     expect(env.userData.getUserData('coins')).toBe(2);
   });
+
+  it('a page that is never idle still stores a large item within a few overdue turns', async () => {
+    // every idle wait runs out (a busy device): the callbacks come with no idle time left
+    const waiting: Array<(d: { didTimeout: boolean; timeRemaining(): number }) => void> = [];
+    (globalThis as any).window = new EventTarget();
+    (globalThis as any).requestIdleCallback = (cb: (typeof waiting)[number]) => waiting.push(cb);
+    try {
+      await env.userData.init();
+      const levels = new Array(100000).fill(100000);
+      env.userData.writeUserData('levels', levels);
+      vi.advanceTimersByTime(50);
+      let turns = 0;
+      while (waiting.length > 0 && turns < 20) {
+        turns++;
+        waiting.shift()!({ didTimeout: true, timeRemaining: () => 0 });
+      }
+      // (a block a turn would take hundreds of turns)
+      expect(turns).toBeLessThan(20);
+      expect(stored(env.storage).levels).toEqual(levels);
+    } finally {
+      delete (globalThis as any).requestIdleCallback;
+    }
+  });
 });
 
 describe('older enciphered form', () => {

@@ -228,6 +228,19 @@ export function fetchSoundMarkers(): Promise<void> {
   return (sfxSpriteComing ??= fetchSfxSprite().finally(() => (sfxSpriteComing = null)));
 }
 
+/**
+ * The folders of pictures loaded by file name, each with the runtime sheet it is drawn into
+ * (null: kept as plain images).
+ */
+export const SECONDARY_FOLDER_SHEETS: Readonly<Record<string, string | null>> = {
+  fortuneCookie: 'rtss:fortuneCookie',
+  'shop/ui': 'rtss:shop',
+  'shop/nine-slices': null,
+  'shop/deal-graphics': 'rtss:shop',
+  'shop/timed-iap': 'rtss:timedIAP',
+  treasureHunt: 'rtss:treasureHunt',
+};
+
 export class AssetLoader {
   private static instance: AssetLoader | null = null;
   /** Folder of the secondary images, beside the game page. */
@@ -518,8 +531,16 @@ export class AssetLoader {
     return folders.every((f) => this.folders[f]?.loaded === true);
   }
 
+  /**
+   * Waits up to `timeout` for the folders. A screen that waits on a folder needs it now: a known
+   * folder that is not asked for yet is asked for at once (joining a load under way), rather than
+   * waiting for its turn among the files that follow the first scene.
+   */
   waitOnSecondaryImages(folders: string[], timeout = 15000): Promise<boolean> {
     if (this.areSecondaryImagesLoaded(folders)) return Promise.resolve(true);
+    for (const f of folders) {
+      if (!this.folders[f] && Object.prototype.hasOwnProperty.call(SECONDARY_FOLDER_SHEETS, f)) void this.loadSecondaryImages(f, true, SECONDARY_FOLDER_SHEETS[f]);
+    }
     const deadline = Date.now() + timeout;
     return new Promise<boolean>((resolve) => {
       const id = setInterval(() => {
