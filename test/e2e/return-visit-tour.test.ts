@@ -371,11 +371,11 @@ describe("a returning player past the drawer's level, cold, tapped through (webg
         w.G.sb('changeMoveNumber').dispatch();
       });
       await oneMove(page);
-      // the window that comes after the last move: the out-of-moves offer, or by chance the paid
-      // wheel in its place, looked at
+      // the window that comes after the last move, looked at: the out-of-moves offer, or in its
+      // place as the game picks them the one-time out-of-moves offer or the paid wheel
       await waitWindowOpen(page, null, { count: 1, timeout: 90000 });
       const type = await topWindow(page);
-      expect(['outOfMovesIAP', 'realMoneyWheel']).toContain(type);
+      expect(['outOfMovesIAP', 'oneTimeTargetedOffer', 'realMoneyWheel']).toContain(type);
       await look(`${type} ${failed + 1}`, `fail-${type}`);
       console.log('reached', reached, 'in', Date.now() - started, 'ms');
       expect(faults).toEqual([]);
