@@ -51,7 +51,7 @@ describe.each(RENDERERS)('start-up hand-over (%s)', (_renderer, rendererQuery) =
           const platform = document.getElementById('local-platform-loading');
           const label = platform?.querySelector('.lp-label');
           if (platform && label && Number(getComputedStyle(platform).opacity) > 0) seen.given.add(parseFloat(label.textContent || '0'));
-        }).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
+        }).observe(document, { subtree: true, childList: true, characterData: true });
       });
       await b.page.goto(pageUrl(server.url, rendererQuery));
       await waitForFirstScene(b.page, 90000);
