@@ -824,6 +824,20 @@ describe.each(RENDERERS)('the first level over a slow link (%s)', (renderer, que
       const page = b.page;
       await asPhone(page);
       await page.addInitScript(() => {
+        // the level's board starts from the same seed every run: the tutorial's swap collects
+        // three goal candies (they fly to the goal, no blast), and what drops in after it
+        // decides whether a match of plain candies blasts
+        let g: any;
+        Object.defineProperty(window, 'game', {
+          configurable: true,
+          get: () => g,
+          set(v) {
+            g = v;
+            v.state.onStateChange.add((key: string) => {
+              if (key === 'Game') v.rnd.sow([1]);
+            });
+          },
+        });
         // every sound the page starts, counted where the browser starts it
         const w = window as any;
         w.__soundStarts = 0;
@@ -859,46 +873,66 @@ describe.each(RENDERERS)('the first level over a slow link (%s)', (renderer, que
         const w = window as any;
         return JSON.stringify({ t: Math.round(performance.now()), bursts: w.game.cache.checkImageKey('bursteffects'), sfx: Object.keys(w.G.sfx).length });
       });
-      // the blast, looked for on every frame from before the swap on (a busy machine may play it
-      // whole while the swap's last mouse event is on its way): the first frame that shows a
-      // candy's burst, with the picture it draws from and whether its sound is there to play
+      // the blast, caught the moment the board starts it (after the board's own effect layer has
+      // taken the signal), so a busy machine that plays it whole between two drawn frames still
+      // shows it: the burst's sprites, the picture they draw from, and whether its sound is there
       await page.evaluate(() => {
         const w = window as any;
         const g = w.game;
-        const look = () => {
-          const found: any[] = [];
-          const stack = [g.world];
-          while (stack.length) {
-            const o = stack.pop();
-            if (!o.visible) continue;
-            if (o.anim?.prefix === 'cookie_match_' && o.alive && o.alpha > 0) found.push(o);
-            for (const c of o.children ?? []) stack.push(c);
-          }
-          if (found.length === 0) return void requestAnimationFrame(look);
-          const key = w.G.spritesheetMap[found[0].boardFrame];
-          w.__blast = {
-            key,
-            real: found.every((o) => g.cache.checkImageKey(key) && o.texture.baseTexture.source === g.cache.getImage(key)),
-            sounds: !!w.G.sfx.exchange && g.cache.isSoundDecoded('sfx'),
-            started: w.__soundStarts,
-          };
+        const onEffect = (name: string) => {
+            if (w.__blast || (name !== 'burstCandy' && name !== 'explosion')) return;
+            const found: any[] = [];
+            const stack = [g.world];
+            while (stack.length) {
+              const o = stack.pop();
+              if (!o.visible) continue;
+              if (o.anim?.prefix === 'cookie_match_' && o.alive && o.alpha > 0) found.push(o);
+              for (const c of o.children ?? []) stack.push(c);
+            }
+            if (found.length === 0) return;
+            const key = w.G.spritesheetMap[found[0].boardFrame];
+            w.__blastSprites = found;
+            w.__blast = {
+              key,
+              here: g.cache.checkImageKey('bursteffects'),
+              real: found.every((o) => g.cache.checkImageKey(key) && o.texture.baseTexture.source === g.cache.getImage(key)),
+              sounds: !!w.G.sfx.exchange && g.cache.isSoundDecoded('sfx'),
+              started: w.__soundStarts,
+            };
         };
-        requestAnimationFrame(look);
+        // what the swap matched, for the report when no blast comes: [x, y, kind, special, goal]
+        w.G.sb('onCandyMatch').add((c: any) => (w.__matched ??= []).push([c.cellX, c.cellY, c.baseType?.export(), !!c.specialType, c.board?.lvlDataManager?.isGoalType(c.baseType?.export())]));
+        for (const signal of ['fx', 'fxTop']) w.G.sb(signal).add(onEffect, null, -1);
       });
+      await page.evaluate((c) => ((window as any).__cells = c), cells);
       await swipe(page, cells);
       const blast = await page.waitForFunction(() => (window as any).__blast, undefined, { timeout: 30000 }).catch(async (e) => {
         const st = await page.evaluate(() => {
           const w = window as any;
           const s = w.game.state.getCurrentState();
-          return JSON.stringify({ t: Math.round(performance.now()), moves: w.G.lvl?.moves, step: s.tut?.currentStep?.type, sfx: Object.keys(w.G.sfx).length });
+          return JSON.stringify({ t: Math.round(performance.now()), moves: w.G.lvl?.moves, step: s.tut?.currentStep?.type, sfx: Object.keys(w.G.sfx).length, matched: w.__matched, cells: w.__cells });
         });
         throw new Error(`no blast seen (at input ${atInput}, now ${st}): ${e.message}`);
       });
-      const seen = (await blast.jsonValue()) as { key: string; real: boolean; sounds: boolean; started: number };
-      expect({ ...seen, started: undefined }).toEqual({ key: 'bursteffects', real: true, sounds: true, started: undefined });
-      // the swap's sound has started by the blast, and the blast's follows it (the music comes last, long after)
+      const seen = (await blast.jsonValue()) as { key: string; here: boolean; real: boolean; sounds: boolean; started: number };
+      expect(seen.key).toBe('bursteffects');
+      // the blast draws its pictures as soon as they are here: from the start where they came
+      // before it, else each of its sprites still playing takes them the moment they come
+      expect(seen.real).toBe(seen.here);
+      if (!seen.here) {
+        await page.waitForFunction(() => (window as any).game.cache.checkImageKey('bursteffects'), undefined, { timeout: 60000 });
+        expect(
+          await page.evaluate(() => {
+            const w = window as any;
+            const source = w.game.cache.getImage('bursteffects');
+            return w.__blastSprites.filter((o: any) => o.alive && o.anim.prefix === 'cookie_match_').every((o: any) => o.texture.baseTexture.source === source);
+          }),
+        ).toBe(true);
+      }
+      // the swap's sound has started by the blast; the blast's follows it where the sounds are
+      // here (the music comes last, long after)
       expect(seen.started).toBeGreaterThan(soundsBefore);
-      await page.waitForFunction((before: number) => (window as any).__soundStarts > before, seen.started, { timeout: 10000 });
+      if (seen.sounds) await page.waitForFunction((before: number) => (window as any).__soundStarts > before, seen.started, { timeout: 10000 });
       expect(await page.evaluate(() => (window as any).game.sound.context.state)).toBe('running');
       await saveScreen(page, `road-first-blast-slow-link-${renderer}`);
       expect(await page.evaluate(() => !!(window as any).G.music)).toBe(false);

@@ -19,7 +19,7 @@ describe.each(RENDERERS)('start-up hand-over (%s)', (_renderer, rendererQuery) =
       await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
       // every frame from the page's first on: what of the two loaders is drawn, and the bar's figures
       await b.page.addInitScript(() => {
-        const seen = { frames: 0, platformFrames: 0, both: [] as string[], apart: [] as string[], figures: new Set<number>() };
+        const seen = { frames: 0, platformFrames: 0, both: [] as string[], apart: [] as string[], figures: new Set<number>(), given: new Set<number>() };
         (window as any).__handover = seen;
         const look = () => {
           const page = document.getElementById('pageLoading');
@@ -45,16 +45,23 @@ describe.each(RENDERERS)('start-up hand-over (%s)', (_renderer, rendererQuery) =
           if (!(g && g.state && (g.state.current === 'World' || g.state.current === 'Game') && g.state._created)) requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
+        // every figure the screen is given while it is up, caught as it is written: a busy machine
+        // may draw no frame in the second the bar takes to fill on this link
+        new MutationObserver(() => {
+          const platform = document.getElementById('local-platform-loading');
+          const label = platform?.querySelector('.lp-label');
+          if (platform && label && Number(getComputedStyle(platform).opacity) > 0) seen.given.add(parseFloat(label.textContent || '0'));
+        }).observe(document, { subtree: true, childList: true, characterData: true });
       });
       await b.page.goto(pageUrl(server.url, rendererQuery));
       await waitForFirstScene(b.page, 90000);
       const seen = await b.page.evaluate(() => {
         const s = (window as any).__handover;
-        return { frames: s.frames, platformFrames: s.platformFrames, both: s.both.slice(0, 5), apart: s.apart.slice(0, 5), figures: [...s.figures] };
+        return { frames: s.frames, platformFrames: s.platformFrames, both: s.both.slice(0, 5), apart: s.apart.slice(0, 5), figures: [...s.figures], given: [...s.given] };
       });
       expect(seen.platformFrames).toBeGreaterThan(0);
-      // the bar moved through figures between its ends
-      expect(seen.figures.some((f: number) => f > 0 && f < 100)).toBe(true);
+      // the bar moved through figures between its ends while the screen was up
+      expect(seen.given.filter((f: number) => f > 0 && f < 100).length).toBeGreaterThan(1);
       expect(seen.both).toEqual([]);
       expect(seen.apart).toEqual([]);
       expect(await b.page.evaluate(() => !document.getElementById('pageLoading'))).toBe(true);
