@@ -7,7 +7,7 @@
 // engine's missing picture (also inside the cached drawings), no stand-in left. WebGL, portrait.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pagePoint, saveScreen, tapAt, waitBoardPlayable, waitWindowOpen } from '../harness/browser.ts';
+import { saveScreen, swipe, tapAt, waitBoardPlayable, waitWindowOpen } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import {
   COMBOS,
@@ -65,26 +65,6 @@ async function buttonsUnder(page: Page, root: string, skip: string[] = []): Prom
     },
     [root, skip] as const,
   );
-}
-
-/** Swipes with the mouse from one cell of the board to its neighbour. */
-async function swipe(page: Page, cells: number[]): Promise<void> {
-  const m = await page.evaluate((c: number[]) => {
-    const s = (window as any).game.state.getCurrentState();
-    const a = s.board.cellToPxOut([c[0], c[1]]);
-    const b = s.board.cellToPxOut([c[2], c[3]]);
-    const wb = (window as any).game.world.bounds;
-    return { a: [a[0] - wb.x, a[1] - wb.y], b: [b[0] - wb.x, b[1] - wb.y] };
-  }, cells);
-  const from = await pagePoint(page, m.a[0], m.a[1]);
-  const to = await pagePoint(page, m.b[0], m.b[1]);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / 5, from.y + ((to.y - from.y) * i) / 5);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-  }
-  await page.mouse.up();
 }
 
 /** The centre of what `expr` names (`s` the scene), once it is shown and takes taps. */

@@ -18,6 +18,7 @@ import {
   pageUrl,
   RENDERERS,
   saveScreen,
+  swipe,
   waitBoardPlayable,
   waitForFirstScene,
   waitWindowsClosed,
@@ -182,26 +183,6 @@ async function waitPlayable(page: Page, timeout = 20000, shots?: (id: string) =>
     );
   }
   await frames(page);
-}
-
-/** Swipes with the mouse from one cell to its neighbour. */
-async function swipe(page: Page, cells: number[]): Promise<void> {
-  const m = await page.evaluate((c: number[]) => {
-    const s = (window as any).game.state.getCurrentState();
-    const a = s.board.cellToPxOut([c[0], c[1]]);
-    const b = s.board.cellToPxOut([c[2], c[3]]);
-    const wb = (window as any).game.world.bounds;
-    return { a: [a[0] - wb.x, a[1] - wb.y], b: [b[0] - wb.x, b[1] - wb.y] };
-  }, cells);
-  const from = await pagePoint(page, m.a[0], m.a[1]);
-  const to = await pagePoint(page, m.b[0], m.b[1]);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / 5, from.y + ((to.y - from.y) * i) / 5);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-  }
-  await page.mouse.up();
 }
 
 /** What the running level's tutorial step is, to see the game take a tap or a move. */

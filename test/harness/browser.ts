@@ -200,6 +200,26 @@ export async function pagePoint(page: Page, gx: number, gy: number): Promise<{ x
   );
 }
 
+/** Swipes with the mouse from one cell of the level's board to its neighbour ([x0, y0, x1, y1]). */
+export async function swipe(page: Page, cells: number[]): Promise<void> {
+  const m = await page.evaluate((c: number[]) => {
+    const s = (window as any).game.state.getCurrentState();
+    const a = s.board.cellToPxOut([c[0], c[1]]);
+    const b = s.board.cellToPxOut([c[2], c[3]]);
+    const wb = (window as any).game.world.bounds;
+    return { a: [a[0] - wb.x, a[1] - wb.y], b: [b[0] - wb.x, b[1] - wb.y] };
+  }, cells);
+  const from = await pagePoint(page, m.a[0], m.a[1]);
+  const to = await pagePoint(page, m.b[0], m.b[1]);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 5, from.y + ((to.y - from.y) * i) / 5);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+  await page.mouse.up();
+}
+
 /** A mouse press and release, frames apart, at a point of the game's screen. */
 export async function tapAt(page: Page, gx: number, gy: number): Promise<void> {
   const p = await pagePoint(page, gx, gy);
