@@ -88,7 +88,6 @@ it('a first visit fetches under the budget before the first scene: the loading s
     // the boot atlas is asked for before any of the big atlas pages
     const pages = order.filter((p) => p.includes('/spritesheets/'));
     expect(pages[0]).toMatch(/\/BOOT-loading\.png(\.webp)?$/);
-    expect(pages.length).toBeGreaterThan(10);
     // the page asks for the first screen's pictures while the script still arrives, and the
     // loaders take them from there: each is fetched once
     const early: string[] = await b.page.evaluate(() =>
@@ -117,6 +116,8 @@ it('a first visit fetches under the budget before the first scene: the loading s
       undefined,
       { timeout: 60000 },
     );
+    // the atlas pages asked for by now: the first screen's, the first moves' and the late sets'
+    expect(order.filter((p) => p.includes('/spritesheets/')).length).toBeGreaterThan(10);
     const sceneAt: number = await b.page.evaluate(() => (window as any).__firstSceneAt);
     // the bytes of the requests asked for before the scene (each has arrived by now)
     const mb = (n: number) => (n / 2 ** 20).toFixed(2) + ' MB';

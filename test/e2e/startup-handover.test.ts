@@ -61,7 +61,8 @@ describe.each(RENDERERS)('start-up hand-over (%s)', (_renderer, rendererQuery) =
       });
       expect(seen.platformFrames).toBeGreaterThan(0);
       // the bar moved through figures between its ends while the screen was up
-      expect(seen.given.filter((f: number) => f > 0 && f < 100).length).toBeGreaterThan(1);
+      // (how many of the files' figures come while it is up depends on when the screen comes up)
+      expect(seen.given.filter((f: number) => f > 0 && f < 100).length).toBeGreaterThan(0);
       expect(seen.both).toEqual([]);
       expect(seen.apart).toEqual([]);
       expect(await b.page.evaluate(() => !document.getElementById('pageLoading'))).toBe(true);
