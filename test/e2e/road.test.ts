@@ -29,6 +29,23 @@ import { serveDistForFile } from '../harness/served.ts';
 
 const server = serveDistForFile();
 
+/** Every level's board the page starts draws from the same seed. */
+async function seedEveryLevel(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let g: any;
+    Object.defineProperty(window, 'game', {
+      configurable: true,
+      get: () => g,
+      set(v) {
+        g = v;
+        v.state.onStateChange.add((key: string) => {
+          if (key === 'Game') v.rnd.sow([1]);
+        });
+      },
+    });
+  });
+}
+
 const frames = nextFrames;
 
 /** A press and release with the mouse, frames apart, at a point of the game's screen. */
@@ -364,19 +381,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await asPhone(page);
     await page.clock.install({ time: START });
     // each level's board starts from the same seed
-    await page.addInitScript(() => {
-      let g: any;
-      Object.defineProperty(window, 'game', {
-        configurable: true,
-        get: () => g,
-        set(v) {
-          g = v;
-          v.state.onStateChange.add((key: string) => {
-            if (key === 'Game') v.rnd.sow([1]);
-          });
-        },
-      });
-    });
+    await seedEveryLevel(page);
   });
   afterAll(async () => {
     await b?.close();
@@ -804,21 +809,11 @@ describe.each(RENDERERS)('the first level over a slow link (%s)', (renderer, que
     try {
       const page = b.page;
       await asPhone(page);
+      // the level's board starts from the same seed every run: the tutorial's swap collects three
+      // goal candies (they fly to the goal, no blast), and what drops in after it decides whether
+      // a match of plain candies blasts
+      await seedEveryLevel(page);
       await page.addInitScript(() => {
-        // the level's board starts from the same seed every run: the tutorial's swap collects
-        // three goal candies (they fly to the goal, no blast), and what drops in after it
-        // decides whether a match of plain candies blasts
-        let g: any;
-        Object.defineProperty(window, 'game', {
-          configurable: true,
-          get: () => g,
-          set(v) {
-            g = v;
-            v.state.onStateChange.add((key: string) => {
-              if (key === 'Game') v.rnd.sow([1]);
-            });
-          },
-        });
         // every sound the page starts, counted where the browser starts it
         const w = window as any;
         w.__soundStarts = 0;
