@@ -216,14 +216,23 @@ describe('friendship chest screens under a real mouse', () => {
       expect(await b.page.evaluate(`${CAROUSEL}.currentCard.nextCard.fill.alpha === 0 && !${CAROUSEL}.currentCard.nextCard.card.cacheAsBitmap`)).toBe(true);
       const right = await centreOf(b.page, `${CAROUSEL}.arrows.right`);
       await b.page.mouse.click(right.x, right.y);
-      await until(b.page, `${CAROUSEL}.currentCard.index === 1 && ${btn}.currentState === 'enabled' && ${CAROUSEL}.closeBtn.alpha === 1`);
+      // the card's button takes a press once the card stands still with its content shown (a
+      // press while anything above the button is still fading in is not a click)
+      await until(
+        b.page,
+        `${CAROUSEL}.currentCard.index === 1 && ${btn}.currentState === 'enabled' && ${btn}._isValidClick() && ${CAROUSEL}.currentCard.fill.alpha === 1 && ${CAROUSEL}.closeBtn.alpha === 1`,
+      );
       // the card's own button under a real click: the card takes it (its button turns off), and
       // on a fast clock it may have gone on to its next state (its button gone) by the next look
       await b.page.evaluate(`window.__tapped = ${CAROUSEL}.currentCard`);
       const at = await centreOf(b.page, btn);
       await b.page.mouse.click(at.x, at.y);
       const next = v.what === 'Claim' ? 'CLAIMED' : 'PENDING';
-      await until(b.page, `(__tapped.button && __tapped.button.btn.currentState === 'disabled') || __tapped.status === G.FriendshipChestCardStatus.${next}`);
+      await until(b.page, `(__tapped.button && __tapped.button.btn.currentState === 'disabled') || __tapped.status === G.FriendshipChestCardStatus.${next}`).catch(async (e) => {
+        // what the card and its button were when the click found no taker
+        const seen = await b.page.evaluate(`JSON.stringify({ at: ${JSON.stringify(at)}, status: __tapped.status, state: __tapped.button && __tapped.button.btn.currentState, bounds: __tapped.button && __tapped.button.btn.getBounds(), current: ${CAROUSEL}.currentCard === __tapped })`);
+        throw new Error(`the card's button took no click: ${String(seen)}\n${String(e)}`);
+      });
       await shot(b.page, `friendship-chest-carousel-${v.what.toLowerCase()}`, v);
       expect(problems(b)).toEqual([]);
     });
