@@ -11,8 +11,8 @@ import { BootState } from './boot.ts';
 import { PreloaderState } from './preloader.ts';
 import { onLateScript } from './late-script.ts';
 import { initZOAServices } from './zoa/index.ts';
-import { installOpenElsewhereNotice } from '../ui/open-elsewhere-notice.ts';
-import { installSaveFailedNotice } from '../ui/save-failed-notice.ts';
+import { installOpenElsewhereNotice } from './notices/open-elsewhere-notice.ts';
+import { installSaveFailedNotice } from './notices/save-failed-notice.ts';
 import { SHIPPED_SETTINGS, checkEconomySettings, checkMergedSettings, checkSettingsInputs } from '../data/settings/settings-check.ts';
 
 /**

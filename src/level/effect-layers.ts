@@ -4,7 +4,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { playSound } from './hud-common.ts';
 import { NO_PARENT, NO_TEXTURE } from '../ui/engine-edges.ts';
-import { skipChildrenWhileHidden } from '../ui/frame-passes.ts';
+import { skipChildrenWhileHidden } from '../framework/display/frame-passes.ts';
 import type { Text, TextCounter } from '../framework/display/text.ts';
 import { layOut, pointsGlyphs, type GlyphSheet, type GlyphStyle } from './points-glyphs.ts';
 import type { CountdownTimerText } from '../ui/small-widgets.ts';
