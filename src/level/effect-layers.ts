@@ -196,7 +196,7 @@ export class CollectableFlyParticle extends Phaser.Image {
     this.reset(x - game.world.x, y - game.world.y);
     this.scale.set(1);
     this.alpha = 1;
-    const goals = G.json['configs/gameplayGoals'] ?? {};
+    const goals = G.json['configs/gameplayGoals'];
     G.changeTexture(this, frame ?? goals[goalId]?.sprite);
     game.add
       .tween(this.scale)
