@@ -26,6 +26,8 @@ import './shop/out-of-coins.ts';
 import './tutorials/index.ts';
 import './framework/standins.ts';
 import './framework/late-helpers.ts';
+// the payload's checker comes in a file of its own, fetched by a visit that brings a payload
+import './worldmap/payload-checker-fetch.ts';
 import { setLateScript } from './framework/late-script.ts';
 
 setLateScript(() => import('./late-modules.ts'));

@@ -39,7 +39,7 @@ export interface FadeLayerSettings {
 }
 
 // The layout records are the layout builder's own element records.
-import type { ElementKind, UILayoutComponent, UILayoutElement, UILayoutJSON } from '../ui/layout/element-types.ts';
+import type { ElementKind, UILayoutComponent, UILayoutElement, UILayoutJSON } from './layout-records.ts';
 export type { UILayoutComponent, UILayoutElement, UILayoutJSON };
 
 const DEG = Math.PI / 180;

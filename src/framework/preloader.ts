@@ -14,8 +14,8 @@ import { showStartupError } from '../startup-error.ts';
 import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
 import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
 import { isRecord } from './zoa/env-data.ts';
-import { handOverPageLoader } from '../page/page-loader.ts';
-import { MAIN_RECORD_KEY } from '../progress/user-data.ts';
+import { handOverPageLoader } from './page-loader.ts';
+import { MAIN_RECORD_KEY } from '../data/saved-records.ts';
 
 declare global {
   interface GNamespace {
@@ -183,14 +183,25 @@ export async function loadWhatFollowsTheFirstScene(loads: FollowingLoads): Promi
  * The payload's checker, a file of its own: only a visit that brings a payload fetches it, and
  * that visit's start-up waits for it (its checks can change the progress the first scene shows).
  * It is asked for as soon as the platform has handed over the payload, and a failed fetch is
- * asked for again until it comes; a later call joins the fetch under way.
+ * asked for again until it comes; a later call joins the fetch under way. The map names how it
+ * is fetched (`setPayloadChecker`); a page that names none has no checker, and the payload step
+ * fails.
  */
+let payloadCheckerImport: (() => Promise<unknown>) | null = null;
 let payloadChecker: Promise<void> | null = null;
+
+/** Names how the payload's checker is fetched (once, from the game's first script part). */
+export function setPayloadChecker(load: () => Promise<unknown>): void {
+  payloadCheckerImport = load;
+}
+
 function loadPayloadChecker(): Promise<void> {
+  const load = payloadCheckerImport;
   payloadChecker ??= (async () => {
+    if (!load) throw new Error('no payload checker was named');
     for (let tries = 1; ; tries++) {
       try {
-        await import('../worldmap/payload-checker.ts');
+        await load();
         return;
       } catch (e) {
         console.warn(`the payload's checker did not arrive (try ${tries}); asking again`, e);
@@ -198,6 +209,8 @@ function loadPayloadChecker(): Promise<void> {
       }
     }
   })();
+  // the first ask does not wait for it; the payload step does, and hears of a failure
+  payloadChecker.catch(() => undefined);
   return payloadChecker;
 }
 

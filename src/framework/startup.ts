@@ -11,14 +11,15 @@ import { BootState } from './boot.ts';
 import { PreloaderState } from './preloader.ts';
 import { onLateScript } from './late-script.ts';
 import { initZOAServices } from './zoa/index.ts';
-import { installOpenElsewhereNotice } from '../ui/open-elsewhere-notice.ts';
-import { installSaveFailedNotice } from '../ui/save-failed-notice.ts';
-import { SHIPPED_SETTINGS, checkEconomySettings, checkMergedSettings, checkSettingsInputs } from '../data/settings/settings-check.ts';
+import { installOpenElsewhereNotice } from './notices/open-elsewhere-notice.ts';
+import { installSaveFailedNotice } from './notices/save-failed-notice.ts';
+import { SHIPPED_SETTINGS, checkConfigTables, checkEconomySettings, checkMergedSettings, checkSettingsInputs } from '../data/settings/settings-check.ts';
 
 /**
  * Step 1: every settings tree merged over its defaults, once, before anyone reads it; the
- * defaults, the overrides, the merged tree and the economy tables are checked against the
- * shipped shape (a `SettingsShapeError` names the first missing or mistyped path).
+ * defaults, the overrides, the merged tree, the economy tables and the "configs/…" tables are
+ * checked against the shipped shape (a `SettingsShapeError` names the first missing or mistyped
+ * path).
  */
 export function mergeStartupSettings(): void {
   const [zoa, features] = SHIPPED_SETTINGS;
@@ -29,6 +30,7 @@ export function mergeStartupSettings(): void {
   G.ZOAsettings = ZOA.utils.mergeSettingsObjects(G.ZOAsettingsDefault, G.ZOAsettings);
   checkMergedSettings(zoa, G.ZOAsettings);
   checkEconomySettings(G.json.settings, G.json.settingsIAP);
+  checkConfigTables(G.json, G.featureUnlock);
 }
 
 /** Unpacks `G.json.levels` in the background and sets the level-data-ready flag after. */

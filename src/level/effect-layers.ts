@@ -4,7 +4,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { playSound } from './hud-common.ts';
 import { NO_PARENT, NO_TEXTURE } from '../ui/engine-edges.ts';
-import { skipChildrenWhileHidden } from '../ui/frame-passes.ts';
+import { skipChildrenWhileHidden } from '../framework/display/frame-passes.ts';
 import type { Text, TextCounter } from '../framework/display/text.ts';
 import { layOut, pointsGlyphs, type GlyphSheet, type GlyphStyle } from './points-glyphs.ts';
 import type { CountdownTimerText } from '../ui/small-widgets.ts';
@@ -196,7 +196,7 @@ export class CollectableFlyParticle extends Phaser.Image {
     this.reset(x - game.world.x, y - game.world.y);
     this.scale.set(1);
     this.alpha = 1;
-    const goals = G.json['configs/gameplayGoals'] ?? {};
+    const goals = G.json['configs/gameplayGoals'];
     G.changeTexture(this, frame ?? goals[goalId]?.sprite);
     game.add
       .tween(this.scale)

@@ -49,7 +49,7 @@ export class CollectGoalPanel extends Phaser.Group {
     this.x = Math.floor(x);
     this.y = Math.floor(y);
     const goals: Array<[string, number]> = cloneDeep(G.lvl!.collectGoals) ?? [];
-    const table = G.json['configs/gameplayGoals'] ?? {};
+    const table = G.json['configs/gameplayGoals'];
     const look = levelLook();
     let style: TextStyleRef;
     if (look.tokenEvent) style = 'UIGoalPanelNr-tokenEvent';

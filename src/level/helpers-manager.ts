@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import { Avatar } from '../ui/friend-list.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 import { helpChance } from './help-chance.ts';
-import { skipChildrenWhileHidden } from '../ui/frame-passes.ts';
+import { skipChildrenWhileHidden } from '../framework/display/frame-passes.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { FriendRecord } from '../platform/friends.ts';
 import type { LvlDataManager } from '../board/lvl-data-manager.ts';

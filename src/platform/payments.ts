@@ -142,7 +142,7 @@ export class ZOAPayments {
   }
 
   convertPriceToAnotherCurrency(price: string, from: string, to: string): number {
-    const rates = G.json['configs/exchangeRate']?.rates ?? {};
+    const rates = G.json['configs/exchangeRate'].rates;
     const amount = parseFloat(String(price));
     const a = Number(rates[from]);
     const b = Number(rates[to]);

@@ -5,6 +5,7 @@ import type { SaveState } from './save-state.ts';
 import type { OldGateRecord } from './main-record.ts';
 import '../globals.ts';
 import { featureUnlock, isPlainObject } from './env.ts';
+import type { GateRuleSet } from '../data/settings/saga-tables.ts';
 
 export const GATE_COOLDOWN_KEY = 'gateId_';
 export const GATE_MANAGER_DATA_KEY = 'gate-manager';
@@ -43,15 +44,6 @@ export interface StepCost {
   levelIncrement?: number;
 }
 
-/** The gate rules of one gate algorithm ("configs/newGates"). */
-export interface GateTable {
-  gateLevelGap?: number;
-  starRequirement?: LevelTable<number>;
-  coinCost?: LevelTable<StepCost>;
-  unlockTime?: LevelTable<StepCost>;
-  invites?: LevelTable<number>;
-}
-
 /** The data set of a requirement table for a level, and the level it counts from. */
 export function lookupTable<T>(table: LevelTable<T> | undefined, level: number): { data: T | undefined; initial: number } {
   const keys = Object.keys(table ?? {})
@@ -69,7 +61,8 @@ export class GateManager {
   static readonly GATE_MANAGER_DATA_KEY = GATE_MANAGER_DATA_KEY;
   static readonly GATE_OPEN_REASON = GATE_OPEN_REASON;
   data: GateRecord = { og: 0, po: [], il: {}, oil: {}, co: [] };
-  table: GateTable = {};
+  /** The gate rules of the gate algorithm in force ("configs/newGates"), chosen by `init`. */
+  table!: GateRuleSet;
 
   private get ss(): SaveState {
     return G.saveState;
@@ -102,9 +95,8 @@ export class GateManager {
   }
 
   private _chooseTable(): void {
-    const all = G.json['configs/newGates'] ?? {};
-    const name = featureUnlock().gateAlgorithm;
-    this.table = all[name] ?? all.aggressive ?? all.conservative ?? {};
+    // the start-up check makes sure that the switch names one of the tables
+    this.table = G.json['configs/newGates'][featureUnlock().gateAlgorithm];
   }
 
   private _passed(): number {
@@ -112,7 +104,7 @@ export class GateManager {
   }
 
   get levelGap(): number {
-    return Number(this.table.gateLevelGap) || 20;
+    return this.table.gateLevelGap;
   }
 
   get lastGate(): number {

@@ -7,8 +7,8 @@ import { determineUnlockLevels, FIRST_GOODS_LEVEL, randomIndex } from './map-goo
 export const MAILBOX_DATA_KEY = 'mailbox-manager';
 
 function config(): { rewards: unknown[]; messages: unknown[] } {
-  const c = G.json['configs/mailbox'] ?? {};
-  return { rewards: c.rewards ?? [], messages: c.messages ?? [] };
+  const c = G.json['configs/mailbox'];
+  return { rewards: c.rewards, messages: c.messages };
 }
 
 export class MailboxManager {

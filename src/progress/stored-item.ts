@@ -5,7 +5,7 @@ import LZUTF8 from 'lzutf8';
 import { Crypt } from './crypt.ts';
 import { isJsonText, isPlainObject, type StorageLike } from './env.ts';
 
-export const MAIN_RECORD_KEY = 'gmdatastring-vx2';
+export { MAIN_RECORD_KEY } from '../data/saved-records.ts';
 /** Suffix of the item key under which the last good copy of the item is kept. */
 export const LAST_GOOD_SUFFIX = '.lastGood';
 /** Suffix of the item key under which the stamp of the last store is kept. */

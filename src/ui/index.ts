@@ -12,7 +12,6 @@ import './layout.ts';
 import './action-sequencer.ts';
 import './small-widgets.ts';
 import './progress-bar.ts';
-import './frame-passes.ts';
 import './tween-utils.ts';
 import './scroll-area.ts';
 import './friend-list.ts';

@@ -133,7 +133,7 @@ export class NineSliceProgressBar extends Phaser.Group {
 function createTaskCollectPanels(goals: Array<[string, number]>, style?: unknown): Phaser.Group {
   const textStyle = style ?? G.ZOAsettings.elements.taskCollectPanels.amount.style;
   const row = game.make.group(null);
-  const table = G.json['configs/gameplayGoals'] ?? {};
+  const table = G.json['configs/gameplayGoals'];
   for (const [key, amount] of goals) {
     const panel = game.make.group(null) as Phaser.Group & { totalWidth?: number };
     const pic = G.makeImage(0, 0, table[key]?.sprite ?? key, [0, 0.5], panel);

@@ -41,10 +41,7 @@ export function inWorld(): boolean {
   return game.state.current === 'World';
 }
 
-export function isLandscape(): boolean {
-  const o: unknown = ZOA.systemInfo.orientation;
-  return o === 1 || o === 'horizontal';
-}
+export { isLandscape } from '../framework/zoa/system-info.ts';
 
 export function track(event: string, value?: unknown, data?: unknown): void {
   ZOA.platformTracking.logEvent(event, value, data as Record<string, unknown> | undefined);

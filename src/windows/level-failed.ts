@@ -165,7 +165,7 @@ export class LevelFailedWindow extends WindowBase {
     box.y = y;
     if (!this.skinned) box.scale.set(Math.min(1, width / box.width), 0.6);
     this.add(box);
-    const table = G.json['configs/gameplayGoals'] ?? {};
+    const table = G.json['configs/gameplayGoals'];
     const open: Array<[string, number]> = [];
     const goals: Array<[string, number]> = Array.isArray(runningLevel().goal[1])
       ? (runningLevel().goal[1] as Array<[string, number]>)

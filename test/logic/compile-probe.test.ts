@@ -3,8 +3,9 @@ import path from 'node:path';
 import ts from 'typescript';
 
 // A small file compiled against the game's own sources: a misspelt bus name, values of the
-// wrong kind on a bus signal, a settings path that does not exist and a misspelt feature query
-// must each fail the compile on their line, while the same lines spelt right compile.
+// wrong kind on a bus signal, a settings path that does not exist, a misspelt feature query and a
+// misspelt platform service class must each fail the compile on their line, while the same lines
+// spelt right compile.
 const root = path.resolve(import.meta.dirname, '../..');
 const probeName = path.join(root, 'test', 'compile-probe.ts');
 const probe = [
@@ -15,8 +16,12 @@ const probe = [
   'const lost: string = G.ZOAsettings.global.noSuchFont;',
   "const on: boolean = feature('isTokenEventOn', false);",
   "const off: boolean = feature('isTokenEventOnn', false);",
-  'export { font, lost, on, off };',
+  'const standIn = G.ZOAFriends;',
+  'const misspelt = G.ZOAFreinds;',
+  "const table: ServiceClassTable = { friends: 'Friends', rank: 'Rnak' };",
+  'export { font, lost, on, off, standIn, misspelt, table };',
   "import { feature } from '../src/progress/env.ts';",
+  "import type { ServiceClassTable } from '../src/framework/zoa/registry.ts';",
 ].join('\n');
 
 function probeErrors(): Map<number, string> {
@@ -36,13 +41,15 @@ function probeErrors(): Map<number, string> {
   return errors;
 }
 
-describe('the compile checks bus signals, settings paths and feature queries', () => {
-  it('fails a misspelt signal, mistyped signal values, a missing settings path and a misspelt feature query, and only those', { timeout: 120000 }, () => {
+describe('the compile checks bus signals, settings paths, feature queries and service classes', () => {
+  it('fails a misspelt signal, mistyped signal values, a missing settings path, a misspelt feature query and misspelt service classes, and only those', { timeout: 120000 }, () => {
     const errors = probeErrors();
-    expect([...errors.keys()].sort()).toEqual([3, 4, 5, 7]);
+    expect([...errors.keys()].sort((a, b) => a - b)).toEqual([3, 4, 5, 7, 9, 10]);
     expect(errors.get(3)).toContain("'\"onCoinsChang\"'");
     expect(errors.get(4)).toContain("'string' is not assignable to parameter of type 'number'");
     expect(errors.get(5)).toContain("Property 'noSuchFont' does not exist");
     expect(errors.get(7)).toContain("'\"isTokenEventOnn\"'");
+    expect(errors.get(9)).toContain("Property 'ZOAFreinds' does not exist");
+    expect(errors.get(10)).toContain("'\"Rnak\"'");
   });
 });

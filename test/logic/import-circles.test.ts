@@ -29,27 +29,6 @@ const FLOORS: readonly (readonly string[])[] = [
   ['(entry)'],
 ];
 
-// Imports that still run up a floor, each named, until they are turned around. The rule fails on
-// any up-running import that is not listed here, and on a listed one that is gone (so the list
-// only shrinks).
-const STILL_RUNNING_UP: readonly string[] = [
-  // data tables that name display or framework pieces
-  'src/data/layouts.ts -> src/ui/layout/element-types.ts',
-  // framework display and windows drawing with ui pieces
-  'src/framework/display/fade-layer.ts -> src/ui/frame-passes.ts',
-  'src/framework/display/fade-layer.ts -> src/ui/nine-slice.ts',
-  'src/framework/windows/window-base.ts -> src/ui/nine-slice.ts',
-  'src/framework/windows/window-shade.ts -> src/ui/window-kit.ts',
-  'src/framework/startup.ts -> src/ui/open-elsewhere-notice.ts',
-  'src/framework/startup.ts -> src/ui/save-failed-notice.ts',
-  // the preloader
-  'src/framework/preloader.ts -> src/page/page-loader.ts',
-  'src/framework/preloader.ts -> src/progress/user-data.ts',
-  'src/framework/preloader.ts -> src/worldmap/payload-checker.ts',
-  // the platform's declared types
-  'src/types/platform.d.ts -> src/framework/zoa/platform.ts',
-];
-
 let graph: Promise<ICruiseResult> | undefined;
 function importGraph(): Promise<ICruiseResult> {
   graph ??= cruise(['src'], {
@@ -107,7 +86,7 @@ describe('import circles', () => {
 });
 
 describe('import floors', () => {
-  it('no value or type import runs up a floor beyond the named ones', async () => {
-    expect(await importsRunningUp()).toEqual([...STILL_RUNNING_UP].sort());
+  it('no value or type import runs up a floor', async () => {
+    expect(await importsRunningUp()).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { resetKeyMappings } from '../../src/progress/key-value.ts';
 import { UserData } from '../../src/progress/user-data.ts';
 import { SaveState } from '../../src/progress/save-state.ts';
 import { transactionTracking } from '../../src/data/settings/tree/offers.ts';
+import { newGatesTable } from '../../src/data/settings/saga-tables.ts';
 
 export class FakeStorage {
   map = new Map<string, string>();
@@ -114,7 +115,8 @@ export function setupEnv(opts: { storage?: FakeStorage; features?: Record<string
   const bus = makeBus();
   const g = G as any;
   G.sb = bus as any;
-  g.json = { settings: JSON.parse(JSON.stringify(ECONOMY)) };
+  // the economy and the gate tables, as the game data brings them
+  g.json = { settings: JSON.parse(JSON.stringify(ECONOMY)), 'configs/newGates': structuredClone(newGatesTable) };
   g.ZOAsettings = { unlimitedLivesMinCap: 1440, maxPayloadIdsSavedPerType: 100, FTUXSettings: {}, transactionTracking };
   g.featureUnlock = {
     progressiveLevelReward: { enabled: true, increments: [0.1, 0.3, 0.6] },

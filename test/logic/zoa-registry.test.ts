@@ -4,6 +4,8 @@ import * as zoa from '../../src/framework/zoa/index.ts';
 import { REGISTRY_MEMBERS } from '../../src/framework/zoa/registry.ts';
 import { SystemInfo } from '../../src/framework/zoa/system-info.ts';
 import { makeFakePlatform } from './zoa-fakes.ts';
+// the currency table the environment's price tier is read from, as the game data brings it
+import '../../src/data/settings/countries-currencies.ts';
 
 // the shared globals, loosely typed so that tests can put small fakes on them
 const g: any = G;

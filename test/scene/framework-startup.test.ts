@@ -16,6 +16,8 @@ import {
 import { engineConfig, runStartup, startLevelPackUnpacking } from '../../src/framework/startup.ts';
 import { bootEngine, type EngineHarness } from '../harness/engine.ts';
 import { economySettings, economySettingsIAP } from '../../src/data/settings/economy-settings.ts';
+import { spinWheels, spinWheelsIAP } from '../../src/data/settings/spin-wheels.ts';
+import { giftTable, giftTableIAP } from '../../src/data/settings/gifts.ts';
 
 // loose handles on the globals: these tests put small fakes in place of the real services
 const G: any = (globalThis as any).G;
@@ -357,7 +359,14 @@ describe('start-up entry', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     G.json.levels = packLevelPack({ levelsMapPositions: { repeatOffset: 0, nodes: [{ x: 0, y: 0 }] }, levels: [], order: [] } as any);
     // the shipped tables (an earlier case left stand-ins for the purchase modes)
-    Object.assign(G.json, { settings: economySettings, settingsIAP: economySettingsIAP });
+    Object.assign(G.json, {
+      settings: economySettings,
+      settingsIAP: economySettingsIAP,
+      'configs/spinWheels': spinWheels,
+      'configs/spinWheelsIAP': spinWheelsIAP,
+      'configs/gifts': giftTable,
+      'configs/giftsIAP': giftTableIAP,
+    });
     const bootstrap = async () => {
       ZOA.connect = { init: async () => Promise.reject(new Error('offline')) };
       ZOA.systemInfo = { isSupportedWebGLDevice: false };

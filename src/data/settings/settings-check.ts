@@ -1,10 +1,20 @@
 // The settings trees' shape check at start-up. The shape is taken from the typed trees as they
 // ship (every path and the kind of its value), when this module loads; start-up checks the
 // defaults, the overrides and the merged tree against it once, so a missing or mistyped value
-// stops the game with its path instead of turning into a silent default later.
+// stops the game with its path instead of turning into a silent default later. The game data's
+// "configs/…" tables are checked the same way.
 import { zoaSettingsDefault, zoaSettingsOverrides } from './zoa-settings.ts';
 import { featureUnlockBuild, featureUnlockDefault } from './feature-switches.ts';
 import { economySettings, economySettingsIAP } from './economy-settings.ts';
+import { gameplayGoals } from '../gameplay-goals.ts';
+import { dailyRewardCalendar } from '../daily-reward-calendar.ts';
+import { exchangeRate } from '../exchange-rate.ts';
+import { spinWheels, spinWheelsIAP } from './spin-wheels.ts';
+import { bubbleGifts, bubbleGiftsIAP } from './bubble-gifts.ts';
+import { mailboxTable, miniMissionsTable, newGatesTable } from './saga-tables.ts';
+import { countries, currencies } from './countries-currencies.ts';
+import { gates } from './gates.ts';
+import { giftTable, giftTableIAP } from './gifts.ts';
 
 /** The kind of a value: lists and records apart, a record with the shapes of its fields. */
 type Shape = string | { [key: string]: Shape };
@@ -89,4 +99,38 @@ export function checkEconomySettings(plain: unknown, iap: unknown): void {
 export function checkMergedSettings(tree: SettingsTreeCheck, merged: unknown): void {
   check(tree.defaults, tree.overrides, merged, tree.name, true);
   check(tree.overrides, tree.defaults, merged, tree.name, true);
+}
+
+/**
+ * The game data's "configs/…" tables as they ship, each with its shape; the two tables of a
+ * purchase-mode pair give each other the second kind a value may have.
+ */
+const CONFIG_TABLES: readonly { key: string; shape: Shape; alt?: Shape }[] = [
+  { key: 'configs/gameplayGoals', shape: shapeOf(gameplayGoals) },
+  { key: 'configs/dailyRewardCalendar', shape: shapeOf(dailyRewardCalendar) },
+  { key: 'configs/exchangeRate', shape: shapeOf(exchangeRate) },
+  { key: 'configs/spinWheels', shape: shapeOf(spinWheels), alt: shapeOf(spinWheelsIAP) },
+  { key: 'configs/spinWheelsIAP', shape: shapeOf(spinWheelsIAP), alt: shapeOf(spinWheels) },
+  { key: 'configs/bubbleGifts', shape: shapeOf(bubbleGifts), alt: shapeOf(bubbleGiftsIAP) },
+  { key: 'configs/bubbleGiftsIAP', shape: shapeOf(bubbleGiftsIAP), alt: shapeOf(bubbleGifts) },
+  { key: 'configs/mailbox', shape: shapeOf(mailboxTable) },
+  { key: 'configs/miniMissions', shape: shapeOf(miniMissionsTable) },
+  { key: 'configs/newGates', shape: shapeOf(newGatesTable) },
+  { key: 'configs/countries', shape: shapeOf(countries) },
+  { key: 'configs/currency', shape: shapeOf(currencies) },
+  { key: 'configs/gates', shape: shapeOf(gates) },
+  { key: 'configs/gifts', shape: shapeOf(giftTable), alt: shapeOf(giftTableIAP) },
+  { key: 'configs/giftsIAP', shape: shapeOf(giftTableIAP), alt: shapeOf(giftTable) },
+];
+
+/**
+ * The "configs/…" tables of the game data: each whole, of the kinds it ships with; and the gate
+ * algorithm of the feature switches names one of the gate tables.
+ */
+export function checkConfigTables(json: Readonly<Record<string, unknown>>, features: { readonly gateAlgorithm: unknown }): void {
+  for (const { key, shape, alt } of CONFIG_TABLES) check(shape, alt, json[key], key, true);
+  const algorithm = features.gateAlgorithm;
+  const gateTables = json['configs/newGates'] as Record<string, unknown>;
+  if (typeof algorithm !== 'string' || !Object.hasOwn(gateTables, algorithm))
+    throw new SettingsShapeError('featureUnlock.gateAlgorithm', `names no gate table of "configs/newGates" (${JSON.stringify(algorithm)})`);
 }

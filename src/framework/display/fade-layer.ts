@@ -5,9 +5,8 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { makeImage, NO_PARENT } from './images.ts';
 import { Text } from './text.ts';
-import { skipChildrenWhileHidden } from '../../ui/frame-passes.ts';
+import { skipChildrenWhileHidden } from './frame-passes.ts';
 import type { FadeLayerSettings } from '../../data/layouts.ts';
-import type { NineSlicePanel } from '../../ui/nine-slice.ts';
 import { areLateSetsLoaded, MAP_OPENING_SETS, ROAD_SETS, whenLateSetsLoaded } from './late-sets.ts';
 import { isLateScriptLoaded, loadLateScript } from '../late-script.ts';
 
@@ -42,7 +41,7 @@ export class FadeLayer extends Phaser.Group {
   cloudGroup: Phaser.Group;
   mapPoints: Array<Phaser.Group & { onImg: Phaser.Image; restX: number; restY: number }> = [];
   /** The loading bar: only on the loading screen (made while the Preloader is current). */
-  progressBar: { group: Phaser.Group; fill: NineSlicePanel; width: number; min: number; inset: number } | null = null;
+  progressBar: { group: Phaser.Group; fill: RegisteredInstance<'NineSlicePanel'>; width: number; min: number; inset: number } | null = null;
   private fadeTween: Phaser.Tween | null = null;
 
   /**

@@ -10,4 +10,5 @@ import './label-parser.ts';
 import './asset-loader.ts';
 import './game-scaler.ts';
 import './wall-clock.ts';
+import './frame-passes.ts';
 import './fade-layer.ts';

@@ -4,7 +4,6 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import type { Button } from '../core/button.ts';
 import type { Text } from '../display/text.ts';
-import type { NineSlice } from '../../ui/nine-slice.ts';
 
 function gameScale(): number {
   return G.GameScaler.getInstance().gameScale;
@@ -118,7 +117,7 @@ export class WindowBase extends Phaser.Group {
     return this.bg!;
   }
 
-  addGeneric9SliceBackground(width = 639, height = 600): NineSlice {
+  addGeneric9SliceBackground(width = 639, height = 600): RegisteredInstance<'NineSlice'> {
     const cfg = G.ZOAsettings.elements.windowNineSlice;
     const slice = cfg.slice;
     const ws = cfg.whiteSpace;

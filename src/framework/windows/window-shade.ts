@@ -3,7 +3,7 @@
 // scene on; windows that darken the screen themselves use it too.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { isLandscape } from '../../ui/window-kit.ts';
+import { isLandscape } from '../zoa/system-info.ts';
 
 export class Overlay extends Phaser.Graphics {
   constructor() {

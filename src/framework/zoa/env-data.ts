@@ -27,10 +27,9 @@ export function langOfLocale(locale: string): string {
   return i >= 1 ? locale.slice(0, i) : locale;
 }
 
-/** The price tier of the currency table's row "USD" (1 when the table lacks a usable row). */
+/** The price tier of the currency table's row "USD". */
 function usdTier(): number {
-  const tier = G.json['configs/currency']?.USD?.tier;
-  return Number.isInteger(tier) ? tier : 1;
+  return G.json['configs/currency'].USD.tier;
 }
 
 /** A JSON object (not null, not an array): what a reader of outside data checks first. */

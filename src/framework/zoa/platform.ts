@@ -1,67 +1,18 @@
 // Access to the social platform interface that the page installs as `window.FBInstant`.
-// Only the calls this layer makes are typed here. The game reaches the interface through a
+// Only the calls the game makes are typed (in the platform's declared types). The game reaches the interface through a
 // view of it in which every call that answers later has a time limit: a platform that never
 // answers rejects with a TIMEOUT error, so no wait of the game is left open.
+import type { FBInstantLike } from '../../types/platform.d.ts';
 import { withTimeLimit } from './log.ts';
 
-/** Another player as the platform describes one. */
-export interface FBOtherPlayerLike {
-  getID(): string | null;
-  getName(): string | null;
-  getPhoto(): string | null;
-}
-
-export interface FBPlayerLike extends FBOtherPlayerLike {
-  getDataAsync(keys: string[]): Promise<Record<string, unknown>>;
-  setDataAsync(data: Record<string, unknown>): Promise<void>;
-  getConnectedPlayersAsync(): Promise<FBOtherPlayerLike[]>;
-  canSubscribeBotAsync(): Promise<boolean>;
-  subscribeBotAsync(): Promise<void>;
-}
-
-/** The chat or group the game runs in. */
-export interface FBContextLike {
-  getID(): string | null;
-  getType(): string;
-  getPlayersAsync(): Promise<FBOtherPlayerLike[]>;
-  chooseAsync(options?: { filters?: string[] }): Promise<void>;
-  createAsync(playerId: string): Promise<void>;
-  switchAsync(contextId: string): Promise<void>;
-}
-
-export interface FBLeaderboardEntryLike {
-  getPlayer(): FBOtherPlayerLike;
-  getExtraData(): string | null;
-  getRank(): number;
-  getScore(): number;
-}
-
-export interface FBLeaderboardLike {
-  getEntriesAsync(count: number, offset: number): Promise<FBLeaderboardEntryLike[]>;
-  getPlayerEntryAsync(): Promise<FBLeaderboardEntryLike | null>;
-  setScoreAsync(score: number, extraData?: string): Promise<FBLeaderboardEntryLike>;
-  getEntryCountAsync(): Promise<number>;
-}
-
-export interface FBInstantLike {
-  initializeAsync(): Promise<void>;
-  startGameAsync(): Promise<void>;
-  getPlatform(): string | null;
-  getLocale(): string | null;
-  getSupportedAPIs(): string[];
-  getEntryPointAsync(): Promise<string | null>;
-  getEntryPointData(): unknown;
-  setLoadingProgress(percentage: number): void;
-  canCreateShortcutAsync(): Promise<boolean>;
-  createShortcutAsync(): Promise<void>;
-  quit(): void;
-  player: FBPlayerLike;
-  context: FBContextLike;
-  getLeaderboardAsync(name: string): Promise<FBLeaderboardLike>;
-  postSessionScoreAsync(score: number): Promise<void>;
-  shareAsync(payload: object): Promise<void>;
-  updateAsync(payload: object): Promise<unknown>;
-}
+export type {
+  FBContextLike,
+  FBInstantLike,
+  FBLeaderboardEntryLike,
+  FBLeaderboardLike,
+  FBOtherPlayerLike,
+  FBPlayerLike,
+} from '../../types/platform.d.ts';
 
 /** Longest wait for a platform call that the player takes no part in. */
 export const PLATFORM_WAIT_LIMIT_MS = 15000;

@@ -20,11 +20,14 @@ import { ZOAUtils } from './utils.ts';
 export const FRIENDS_CACHE_EXPIRY_SECONDS = Number.MAX_SAFE_INTEGER;
 export const LEADERBOARDS_CACHE_EXPIRY_SECONDS = 120;
 
+/** Which member of `ZOA` holds the class of a member service (a misspelt name fails the compile). */
+export type ServiceClassTable = { readonly [M in keyof ZOANamespace]?: keyof ZOANamespace };
+
 /**
- * Where the registry finds the classes of services built in other folders: a class `ZOA.<Name>`
- * that its module put on the early `ZOA` object (`ZOA.UserData`), or for the static classes
- * `crypt` and `jaffles` the member itself (`ZOA.crypt`), else `G.ZOA<Name>` (`G.ZOAUserData`),
- * where the stand-ins of services not built yet sit.
+ * Where the registry finds the classes of services built in other folders: the member of the
+ * early `ZOA` object that their module put them on (`ZOA.UserData`; the static class of `crypt`
+ * sits on the member itself, `ZOA.crypt`, and that of `jaffles` may), else `G.ZOA<Name>`
+ * (`G.ZOAUserData`), where the stand-ins of services not built yet sit.
  */
 export const SERVICE_CLASSES = {
   userData: 'UserData',
@@ -40,11 +43,19 @@ export const SERVICE_CLASSES = {
   platformLeaderboards: 'PlatformLeaderboards',
   platformTournaments: 'PlatformTournaments',
   transactionTracking: 'TransactionTracking',
-  crypt: 'Crypt',
+  crypt: 'crypt',
   jaffles: 'Jaffles',
-} as const;
+} as const satisfies ServiceClassTable;
 
-const STATIC_MEMBERS = new Set(['crypt', 'jaffles']);
+type ServiceClassName = (typeof SERVICE_CLASSES)[keyof typeof SERVICE_CLASSES];
+/** The stand-in of a service class not built yet, under `G.ZOA<Name>`. */
+type ServiceStandIns = { [N in ServiceClassName as `ZOA${N}`]?: ZOANamespace[N] };
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface GNamespace extends ServiceStandIns {}
+}
+
+const STATIC_MEMBERS = new Set<string>(['jaffles']);
 
 /** The registry's members, in the order in which it builds them. */
 export const REGISTRY_MEMBERS = [
@@ -78,12 +89,12 @@ export const REGISTRY_MEMBERS = [
 ] as const;
 
 /** The services and service classes a platform script put on `ZOA` before the registry is built. */
-type EarlyServices = Partial<ZOANamespace> & Record<string, unknown>;
+type EarlyServices = Partial<ZOANamespace>;
 type ServiceMember = keyof typeof SERVICE_CLASSES & keyof ZOANamespace;
 
 function serviceClass(member: keyof typeof SERVICE_CLASSES, early: EarlyServices): unknown {
   const name = SERVICE_CLASSES[member];
-  const found = early[name] ?? (STATIC_MEMBERS.has(member) ? early[member] : undefined) ?? (G as unknown as Record<string, unknown>)['ZOA' + name];
+  const found = early[name] ?? (STATIC_MEMBERS.has(member) ? early[member] : undefined) ?? G[`ZOA${name}`];
   if (!found) console.warn('ZOA_INIT: no service class G.ZOA' + name + ' for ZOA.' + member);
   return found;
 }

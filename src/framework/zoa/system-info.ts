@@ -215,6 +215,12 @@ export class SystemInfo {
   }
 }
 
+/** Whether the screen is landscape now, by the orientation `ZOA.systemInfo` reports. */
+export function isLandscape(): boolean {
+  const o: unknown = ZOA.systemInfo.orientation;
+  return o === 1 || o === 'horizontal';
+}
+
 G.SystemInfo = SystemInfo;
 G.DeviceOrientation = DeviceOrientation;
 ZOA.systemInfo = SystemInfo.getInstance();

@@ -5,7 +5,7 @@ import { NineSlicePanel } from '../nine-slice.ts';
 import { ExpandableMenuLayout, ExpandableMenuTrigger, type MenuLayout } from './expandable-menu-trigger.ts';
 import { SettingsMenuKey } from './settings-menu-keys.ts';
 import { NO_PARENT } from '../engine-edges.ts';
-import { skipChildrenWhileHidden } from '../frame-passes.ts';
+import { skipChildrenWhileHidden } from '../../framework/display/frame-passes.ts';
 import type { Button } from '../../framework/core/button.ts';
 
 /** An entry of the menu: a button under its key. */

@@ -5,7 +5,7 @@
 //
 // It is a page overlay rather than a scene object: it must stay over every scene and scene
 // change, and it does the same on both renderers.
-import '../globals.ts';
+import '../../globals.ts';
 import { noticeButton, noticeText } from './page-notice.ts';
 
 export const NOTICE_ID = 'openElsewhereNotice';

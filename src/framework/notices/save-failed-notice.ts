@@ -5,7 +5,7 @@
 //
 // A page overlay, like the other-tab notice: it stays over every scene and does the same on
 // both renderers.
-import '../globals.ts';
+import '../../globals.ts';
 import { noticeButton, noticeText } from './page-notice.ts';
 
 export const SAVE_NOTICE_ID = 'saveFailedNotice';

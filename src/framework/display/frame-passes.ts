@@ -3,7 +3,7 @@
 // (only the state's and the plugins' post-update hooks run in between, and this game gives
 // neither one). The stage's walk keeps everything but its closing pass: the loop's own pass
 // sets the same transforms before anything is drawn.
-import '../globals.ts';
+import '../../globals.ts';
 import Phaser from 'phaser-ce';
 
 Phaser.Stage.prototype.postUpdate = function (this: Phaser.Stage): void {
