@@ -448,7 +448,7 @@ export class PreloaderState extends Phaser.State {
     const payload = env.payload;
     if (!payload) return;
     await loadPayloadChecker();
-    await G.WorldMapAppearFlow.payloadChecker.checkPayloadAtPreloader(payload);
+    await G.WorldMapAppearFlow.payloadChecker!.checkPayloadAtPreloader(payload);
     const accepted = env.payload;
     // the player-id map is only taken from a payload addressed to this player
     if (
