@@ -9,7 +9,8 @@
 // as it would for a player: it starts after the first scene of the first visit and answers the
 // return visit's versioned files.
 //   npm run bench:startup            (builds first)
-//   npx tsx tools/bench-startup.ts [--runs N] [--files] [--ours|--plain] [--dist <dir>]   (--files: each file and texture
+//   npx tsx tools/bench-startup.ts [--runs N] [--files] [--ours|--plain] [--dist <dir>]   (--runs: each line N times, then
+//   the medians beside the slow link's aims; --files: each file and texture
 //   and each request's timing (sent, first byte, done), cold and warm on both links; --dist serves another build,
 //   e.g. an older one to compare with)
 import fs from 'node:fs';
@@ -287,8 +288,29 @@ function printFiles(f: Figures): void {
     if (n > 0) console.log(`  ${kb(n)}  ${key}`);
 }
 
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/**
+ * The medians over the runs of each line (first scene and input), with the slow link's aims: a
+ * first visit's first scene under 5 s, a return visit taking input within 1.5 s.
+ */
+function printMedians(rows: Map<string, Figures[]>): void {
+  console.log('medians:');
+  for (const [label, list] of rows) {
+    const first = median(list.map((f) => f.firstSceneMs)) / 1000;
+    const input = median(list.map((f) => f.inputMs)) / 1000;
+    const aim = !label.includes('3G') ? '' : label.endsWith('cold') ? `  (aim: first scene under 5 s: ${first < 5 ? 'met' : 'missed'})` : `  (aim: input within 1.5 s: ${input <= 1.5 ? 'met' : 'missed'})`;
+    console.log(`  ${label.padEnd(30)} first scene ${first.toFixed(2)} s, input ${input.toFixed(2)} s over ${list.length} run(s)${aim}`);
+  }
+}
+
 /** Prints the start-up figures, cold and warm, over loopback and the slow link. */
 export async function startupBench(server: StaticServer, runs = 1, files = false, host = ''): Promise<void> {
+  const rows = new Map<string, Figures[]>();
+  const keep = (label: string, f: Figures) => rows.set(label, [...(rows.get(label) ?? []), f]);
   for (let i = 0; i < runs; i++) {
     for (const [label, slow, query] of [
       ['loopback', false, ''],
@@ -300,6 +322,7 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
         const url = server.url + query;
         const cold = await measure(b, url, slow);
         print(`${host}${label}, cold`, cold);
+        keep(`${host}${label}, cold`, cold);
         if (files) printFiles(cold);
         // a player stays past the first scene: the pictures that follow it arrive before they leave
         await b.page.waitForFunction(
@@ -309,12 +332,14 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
         );
         const warm = await measure(b, url, slow);
         print(`${host}${label}, warm`, warm);
+        keep(`${host}${label}, warm`, warm);
         if (files) printFiles(warm);
       } finally {
         await b.close();
       }
     }
   }
+  printMedians(rows);
   for (let i = 0; i < runs; i++) {
     const b = await launch(undefined, 'allow');
     try {

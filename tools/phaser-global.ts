@@ -21,10 +21,30 @@ const STRICT_MODE_FIXES: Array<[string, string]> = [
   ],
 ];
 
-/** The engine's source without the `exclude`d modules, with the strict-mode fixes applied. */
+/**
+ * Engine code that stalls the page's thread, left out (each entry must match exactly once, as
+ * above).
+ */
+const STALL_FIXES: Array<[string, string]> = [
+  // every WebGL render texture (a nine-slice, a cached drawing, a filter) asked for its frame
+  // buffer's status: the page then waits until the graphics process has run every command
+  // queued so far (about 100 ms over a map's start-up on a software-drawn browser), and the
+  // answer only fed a console error for a buffer that draws nothing either way
+  [
+    `    fbStatus = gl.checkFramebufferStatus(gl.FRAMEBUFFER);
+    if(fbStatus !== gl.FRAMEBUFFER_COMPLETE)
+    {
+        console.error('Incomplete GL framebuffer. ', _fbErrors[fbStatus]);
+    }
+`,
+    '',
+  ],
+];
+
+/** The engine's source without the `exclude`d modules, with the strict-mode and stall fixes applied. */
 export function engineSource(exclude: string[]): string {
   let text = customEngine(exclude);
-  for (const [from, to] of STRICT_MODE_FIXES) {
+  for (const [from, to] of [...STRICT_MODE_FIXES, ...STALL_FIXES]) {
     const count = text.split(from).length - 1;
     if (count !== 1) throw new Error(`phaser-ce-global: expected one "${from}" in the engine, found ${count}`);
     text = text.replace(from, to);

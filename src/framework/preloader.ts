@@ -5,7 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import { MUSIC_VOLUME } from './core/sound-levels.ts';
-import { FIRST_MOVES_SET, loadLateSet, loadLateSets } from './display/late-sets.ts';
+import { FIRST_MOVES_SET, loadLateSet, loadLateSets, MAP_OPENING_SETS, whenLateSetsLoaded } from './display/late-sets.ts';
 import { loadLateScript } from './late-script.ts';
 import { RETRY_DELAY_MS } from './display/retry-delay.ts';
 import { fetchSoundMarkers, SECONDARY_FOLDER_SHEETS } from './display/asset-loader.ts';
@@ -259,6 +259,11 @@ export class PreloaderState extends Phaser.State {
     void fetchSoundMarkers();
   }
 
+  /** A player with no stored progress, who opens on the first level (see opensOnALevel). */
+  private isNewPlayer(): boolean {
+    return ZOA.userData.getUserData(MAIN_RECORD_KEY) == null && !ZOA.envData.isRestoreProgressPayload && !ZOA.envData.isStateChangePayload;
+  }
+
   update(): void {
     // everything after the asset load is driven by the readiness check
   }
@@ -294,10 +299,15 @@ export class PreloaderState extends Phaser.State {
     this.stopPolling();
     if (this.startedGameData) return;
     this.startedGameData = true;
-    // a player with no stored progress opens on the first level (see opensOnALevel), whose files
-    // are all here now
-    if (ZOA.userData.getUserData(MAIN_RECORD_KEY) == null && !ZOA.envData.isRestoreProgressPayload && !ZOA.envData.isStateChangePayload)
-      this.loadWhatFollows();
+    // a new player opens on the first level, whose files are all here now; a returning player
+    // opens on the map, which runs the second script part and draws its own sets: they come
+    // while the game data start-up runs (on a return visit from the file keeper) instead of
+    // after it, when the map is asked for
+    if (this.isNewPlayer()) this.loadWhatFollows();
+    else {
+      void loadLateScript();
+      void whenLateSetsLoaded(MAP_OPENING_SETS);
+    }
     this.game.resizeGame?.();
     try {
       ZOA.platformTracking.logFTUEvent('FTULoadingComplete', 'RTULoadingComplete');
@@ -461,7 +471,7 @@ export class PreloaderState extends Phaser.State {
     const payload = env.payload;
     if (!payload) return;
     await loadPayloadChecker();
-    await G.WorldMapAppearFlow.payloadChecker.checkPayloadAtPreloader(payload);
+    await G.WorldMapAppearFlow.payloadChecker!.checkPayloadAtPreloader(payload);
     const accepted = env.payload;
     // the player-id map is only taken from a payload addressed to this player
     if (

@@ -34,7 +34,10 @@ export function dailyRewardCaptions(gifts: Array<[string, number, ...unknown[]]>
 }
 
 export class WorldMapAppearFlowMgr {
-  payloadChecker: PayloadChecker | null = null;
+  /** The payload's checker: here once a visit that brought a payload has fetched it. */
+  get payloadChecker(): PayloadChecker | null {
+    return G.WorldMapAppearFlow.payloadChecker ?? null;
+  }
   saveStateMgr: SaveState | null = null;
   initialized = false;
   doneChecks = { daily: false, payload: false };
@@ -44,7 +47,6 @@ export class WorldMapAppearFlowMgr {
   calls = 0;
 
   init(): void {
-    this.payloadChecker = G.WorldMapAppearFlow.payloadChecker;
     this.saveStateMgr = G.saveState;
     this.initialized = true;
   }
@@ -76,8 +78,9 @@ export class WorldMapAppearFlowMgr {
       return;
     }
 
-    if (payload) {
-      const checker = this.payloadChecker!;
+    // the Preloader fetched the checker for this visit's payload before the first scene
+    const checker = this.payloadChecker;
+    if (payload && checker) {
       const forward = checker.onPopUpRequested.add((...args: unknown[]) => this.onPopUpRequested.dispatch(...args));
       try {
         const lifetime = this._getBotMsgExpiryTime(payload);

@@ -1,4 +1,6 @@
-// Loads the modules of this folder in order.
+// Loads the modules of this folder in order. The payload's checker (payload-checker.ts) is not
+// among them: it is a file of its own that only a visit bringing a payload fetches (see the
+// Preloader).
 import '../globals.ts';
 import './world-map-config.ts';
 import './map-tiles.ts';
@@ -13,7 +15,6 @@ import './level-nodes.ts';
 import './map-interactions.ts';
 import './map-taps.ts';
 import './map-scroller.ts';
-import './payload-checker.ts';
 import './appear-flow.ts';
 import './daily-reward-window.ts';
 import './top-bar.ts';

@@ -587,7 +587,8 @@ G.PayloadChecker = PayloadChecker;
 
 declare global {
   interface WorldMapAppearFlowNamespace {
-    payloadChecker: PayloadChecker;
+    /** Here once this file has come: only a visit that brings a payload fetches it. */
+    payloadChecker?: PayloadChecker;
   }
   interface GNamespace {
     PayloadChecker: typeof PayloadChecker;

@@ -1,5 +1,6 @@
 // The entry payload's checker in the production build: a file of its own, which only a visit that
-// brings a payload fetches, and which that visit's start-up runs before the first scene.
+// brings a payload fetches (neither the first scene nor the second script part asks for it
+// otherwise), and which that visit's start-up runs before the first scene.
 import { describe, expect, it } from 'vitest';
 import { launch, pageUrl, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
@@ -25,9 +26,11 @@ async function openWith(entryPointData?: Record<string, unknown>) {
     const query = entryPointData ? 'entryPointData=' + encodeURIComponent(JSON.stringify(entryPointData)) : '';
     await b.page.goto(pageUrl(server.url, 'player=31415926', query));
     await waitForFirstScene(b.page);
+    // the second script part has come and run (it makes the map's flow)
+    await b.page.waitForFunction(() => !!(window as any).G.WorldMapAppearFlow?.flowMgr, undefined, { timeout: 60000 });
     const refused = await b.page.evaluate(() => {
-      const flow = (window as any).G.WorldMapAppearFlow;
-      return flow ? (flow.payloadChecker.refused as string[]).slice() : null;
+      const checker = (window as any).G.WorldMapAppearFlow.payloadChecker;
+      return checker ? (checker.refused as string[]).slice() : null;
     });
     return { scripts: scripts.slice(), refused };
   } finally {
@@ -38,7 +41,9 @@ async function openWith(entryPointData?: Record<string, unknown>) {
 describe('the entry payload at start-up', () => {
   it('is checked before the first scene by a file only such a visit fetches', async () => {
     const plain = await openWith();
-    expect(beforeSecondPart(plain.scripts).filter((p) => CHECKER.test(p))).toEqual([]);
+    expect(plain.scripts.some((p) => LATE_SCRIPT.test(p))).toBe(true);
+    expect(plain.scripts.filter((p) => CHECKER.test(p))).toEqual([]);
+    expect(plain.refused).toBeNull();
     // an invite names its inviter itself: the checker refuses it at start-up
     const invited = await openWith({ friendshipChestInvite: { from: 'someone' } });
     expect(beforeSecondPart(invited.scripts).filter((p) => CHECKER.test(p))).toHaveLength(1);

@@ -11,6 +11,8 @@ const ME = '9003';
 
 beforeAll(async () => {
   h = await bootGame({ search: '?player=' + ME });
+  // a visit without a payload never fetches the checker: as one that brings a payload has it
+  await import('../../src/worldmap/payload-checker.ts');
   tickWallClockByFrames(h);
   stepFramesWithoutSleeping(h);
   // the page's clock and timers move with the frames stepped

@@ -55,6 +55,25 @@ const GAME_NAME_MARK = '%GameName%';
 
 export type LanguageData = Record<string, Record<string, unknown>>;
 
+/**
+ * The number writers by locale, each made once: making one reads the locale's data, which costs
+ * a level's counters tens of milliseconds as it opens when done for every number written. A
+ * locale the browser does not know writes as "en-US".
+ */
+const numberFormats = new Map<string | undefined, Intl.NumberFormat>();
+function numberFormat(locale: string | undefined): Intl.NumberFormat {
+  let format = numberFormats.get(locale);
+  if (!format) {
+    try {
+      format = new Intl.NumberFormat(locale);
+    } catch {
+      format = new Intl.NumberFormat('en-US');
+    }
+    numberFormats.set(locale, format);
+  }
+  return format;
+}
+
 /** The primary language for a locale as the platform writes it ("en_US", "pt_BR", ...). */
 export function languageOfLocale(locale: string): string {
   const lower = String(locale).toLowerCase();
@@ -210,11 +229,7 @@ export class ZOALanguage {
     } catch {
       locale = undefined;
     }
-    try {
-      return n.toLocaleString(locale);
-    } catch {
-      return n.toLocaleString('en-US');
-    }
+    return numberFormat(locale).format(n);
   }
 
   /** The translations of `key` by platform locale, for the loaded languages that have one. */

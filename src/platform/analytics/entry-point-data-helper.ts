@@ -87,7 +87,8 @@ export class DDNAEntryPointDataHelper {
     const payload = asRecord(env.payload);
     if (!payload) return p;
 
-    const msgId = G.WorldMapAppearFlow.payloadChecker.getMsgId(payload);
+    // the payload's checker is fetched by a visit with a payload before its first scene
+    const msgId = G.WorldMapAppearFlow.payloadChecker?.getMsgId(payload);
     if (msgId !== undefined && msgId !== null) {
       if (G.saveState.isMsgRead(msgId)) {
         console.log('DDNAEntryPointDataHelper: PREVIOUSLY READ PAYLOAD DETECTED');
