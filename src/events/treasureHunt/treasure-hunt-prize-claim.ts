@@ -5,6 +5,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import type { TutorialMessage } from '../../data/tutorials.ts';
 import { WindowBase } from '../../framework/windows/window-base.ts';
+import { NO_TEXTURE } from '../../framework/display/images.ts';
 import { ActionSequencer } from '../../ui/action-sequencer.ts';
 import { FrameSequenceAnimator } from '../../ui/tween-utils.ts';
 import { BadgeAvatar, CustomFrameAvatar } from '../../ui/friend-list.ts';
@@ -59,8 +60,8 @@ type PrizeGroup = Phaser.Group & { homeX: number; lift: number };
 /** The turning glow behind a badge. */
 class Glow extends Phaser.Image {
   constructor(height: number) {
-    // no key: the engine's blank texture until the glow's own is set (the typings want a key)
-    super(game, 0, 0, null as unknown as string);
+    // no key: the engine's blank texture until the glow's own is set
+    super(game, 0, 0, NO_TEXTURE);
     G.changeTexture(this, 'shine_godrays');
     this.anchor.set(0.5);
     if (this.height > 0) this.scale.set(height / this.height);

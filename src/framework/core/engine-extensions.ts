@@ -149,7 +149,7 @@ export function installEngineExtensions(): void {
   // keeps, in each canvas, a text-shaping cache (tens of KB) for every font drawn with it, and the
   // pool hands its canvases to texts of every style, so kept canvases piled up caches of dozens of
   // fonts each (some 20 MB after twenty levels).
-  const pool = Phaser.CanvasPool as unknown as { pool: Array<{ parent: unknown; canvas: HTMLCanvasElement }> };
+  const pool = Phaser.CanvasPool;
   const letGo = (entry: { parent: unknown; canvas: HTMLCanvasElement }) => {
     entry.parent = null;
     entry.canvas.width = 1;

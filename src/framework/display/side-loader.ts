@@ -54,7 +54,7 @@ if (!cacheProto.__keepsHeldPictures) {
   const addImage = cacheProto.addImage;
   cacheProto.addImage = function (this: Phaser.Cache, key, url, data) {
     if (typeof url === 'string' && url !== '' && this.checkImageKey(key)) {
-      const held = this.getImage(key, true) as unknown as { url: unknown };
+      const held = this.getImage(key, true);
       if (typeof held.url === 'string' && sameFile(held.url, url)) return held;
     }
     return addImage.call(this, key, url, data);

@@ -131,7 +131,7 @@ export class FriendsStarsRow extends FriendListItem {
 
   getCoinAnimateFromPos(): Phaser.Point {
     const btn = this.coinButton;
-    return (btn ? btn.toGlobal(new Phaser.Point(0, 0)) : this.toGlobal(new Phaser.Point(P.ROW.coinButtonX, 0))) as unknown as Phaser.Point;
+    return btn ? btn.toGlobal(new Phaser.Point(0, 0)) : this.toGlobal(new Phaser.Point(P.ROW.coinButtonX, 0));
   }
 
   enable(): void {
@@ -450,8 +450,8 @@ export class FriendsPanel extends FriendsLivesTabPanel {
     for (const card of this.strip!.cards as CoinRequestUserView[]) {
       card.onRequest.add((status: number) => {
         if (status !== G.RequestStatus.SUCCESS) return;
-        const from = card.coin ?? card;
-        reward(String(card.friendData.userId), from.toGlobal(new Phaser.Point(0, 0)) as unknown as Phaser.Point);
+        const from: PIXI.DisplayObject = card.coin ?? card;
+        reward(String(card.friendData.userId), from.toGlobal(new Phaser.Point(0, 0)));
       });
     }
   }

@@ -593,7 +593,7 @@ export class LevelRankPanel extends RankTabPanel {
         if (this.rewardCallback)
           this.rewardCallback(
             row.entry.userId,
-            row.toGlobal(new Phaser.Point(C.ROW.coinButtonX, 0)) as unknown as Phaser.Point,
+            row.toGlobal(new Phaser.Point(C.ROW.coinButtonX, 0)),
           );
       });
     }
