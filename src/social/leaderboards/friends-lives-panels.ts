@@ -274,7 +274,7 @@ export class FriendsStarsList extends RequestList {
   }
 
   protected _createFriendListItem(friend: FriendRecord, width: number, height: number, colour: number): FriendListItem {
-    const row = new FriendsStarsRow(friend as unknown as LeaderboardEntry, width, height, colour);
+    const row = new FriendsStarsRow(friend, width, height, colour);
     row.signals.onCoinRequest.add((r: FriendsStarsRow, status: number) => {
       this._watchStatus(r, status);
       if (status === G.RequestStatus.SUCCESS) this.signals.onCoinRequestSuccess.dispatch(r);

@@ -331,7 +331,7 @@ export class LevelRankRow extends FriendListItem {
   watchButton: WatchButton | null = null;
 
   constructor(entry: RankListEntry, width: number, height: number, colour: number) {
-    super(entry as unknown as FriendRecord, width, height, colour);
+    super(entry, width, height, colour);
     this.entry = entry;
     this._buildColumns(this._value());
     this.cacheContent = true;
@@ -460,7 +460,8 @@ export class LevelRankList extends FriendListView {
     height: number,
     colour: number,
   ): FriendListItem {
-    return new this.RowClass(friend as unknown as RankListEntry, width, height, colour);
+    // the list holds the rank entries it was given (its rows are made from them)
+    return new this.RowClass(friend as RankListEntry, width, height, colour);
   }
 
   async init(
@@ -581,7 +582,7 @@ export class LevelRankPanel extends RankTabPanel {
   protected async _buildList(entries: RankListEntry[]): Promise<void> {
     const a = C.CONTENT_AREA;
     const list = (this.list = new this.ListClass());
-    list.setUserList(entries as unknown as FriendRecord[]);
+    list.setUserList(entries);
     this.expandedContent.add(list);
     const [first, second] = this.rowColours();
     await list.init(C.ROW_HEIGHT, new Phaser.Rectangle(a.x, a.y, a.width, a.height), first, second);
@@ -647,7 +648,7 @@ export class LevelRankPanel extends RankTabPanel {
       const gen = this.generation;
       const entries: RankListEntry[] = await c.getRankList();
       if (gen !== this.generation || !this.list || !this.game) return;
-      this.list.setUserList(entries as unknown as FriendRecord[]);
+      this.list.setUserList(entries);
       await this.list.refresh(C.ROW_HEIGHT, P.FIRST_ROW_COLOR, P.SECOND_ROW_COLOR, 0);
       this.pageRefreshComplete = true;
     } else if (position < 1 && c.isReqRankDataing && this.pageRefreshComplete) {
