@@ -48,6 +48,10 @@ declare global {
       style: TextStyleInUse;
       determineFontProperties(font: string): { ascent: number; descent: number; fontSize: number };
     }
+    interface Input {
+      /** Whether the point is inside the object (the typings say it answers nothing). */
+      hitTest(displayObject: PIXI.DisplayObject, pointer: PhaserNS.Pointer, localPoint: PhaserNS.Point): boolean;
+    }
     namespace CanvasPool {
       /** The pooled canvases, each with the object holding it (null when free). */
       const pool: Array<{ parent: unknown; canvas: HTMLCanvasElement }>;

@@ -175,6 +175,7 @@ export class TreasureHuntLevelWindow extends LevelWindow {
   }
 
   _initBoosters(): void {
+    // the hunt level's key ('1th') stands where a level index goes (the booster store keys by it)
     super._initBoosters(this._thKey as unknown as number, 'treasureHuntLevel');
     for (const b of this._boosters) b.y += 25;
   }
@@ -274,6 +275,7 @@ export class TreasureHuntLevelWindow extends LevelWindow {
     G.sb('onStateChange').dispatch('Game', {
       lvlIndex: this._thIndex,
       debugMode: false,
+      // the hunt level's key stands where a level index goes (as above)
       startBoosters: this._assembleLevelBoosters(this._thKey as unknown as number),
       treasureHuntLevel: this.levelData,
       preLevelTrackingData: {},

@@ -37,6 +37,7 @@ export function makeLineEditor(interpolation = 'linear'): Phaser.Group {
   marker.width = 8;
   marker.height = 8;
   marker.visible = false;
+  // the interpolation is picked by name; a missing one is checked for
   const math = Phaser.Math as unknown as Record<string, ((values: number[], k: number) => number) | undefined>;
   const interpolate = (values: number[], k: number): number =>
     (math[interpolation + 'Interpolation'] ?? math.linearInterpolation)!.call(math, values, k);

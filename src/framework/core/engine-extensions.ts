@@ -105,6 +105,7 @@ export function installEngineExtensions(): void {
     this.alive = false;
     this.pendingDestroy = false;
     if (!soft) {
+      // the group itself, seen through its internals type
       if (this.parent) this.parent.removeChild(this as unknown as PIXI.DisplayObject);
       this.game = null;
       this.exists = false;

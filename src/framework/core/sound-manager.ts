@@ -306,6 +306,7 @@ export class SoundManager {
     } else {
       play = (volume = 1) => {
         if (!manager.getSoundEnabled()) return null;
+        // without an audio sprite the engine sound plays the marker itself
         const sprite = audioSprite ?? (sound as unknown as PlaysMarker);
         return sprite.play(name, volume as number);
       };

@@ -48,6 +48,7 @@ interface ImageCache {
   __keepsHeldPictures?: boolean;
 }
 const sameFile = (a: string, b: string) => a.replace(/\.(png|webp|jpe?g)$/i, '') === b.replace(/\.(png|webp|jpe?g)$/i, '');
+// the cache's image method is patched in place (its data argument is untyped there)
 const cacheProto = Phaser.Cache.prototype as unknown as ImageCache;
 if (!cacheProto.__keepsHeldPictures) {
   cacheProto.__keepsHeldPictures = true;

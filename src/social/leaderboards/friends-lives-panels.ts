@@ -71,6 +71,7 @@ export class FriendsStarsRow extends FriendListItem {
   signals: { onCoinRequest: Phaser.Signal };
 
   constructor(entry: LeaderboardEntry, width: number, height: number, colour: number) {
+    // a leaderboard entry may lack its name; the friend row shows an empty one then
     super(entry as unknown as FriendRecord, width, height, colour);
     this.entry = entry;
     this.signals = { onCoinRequest: new Phaser.Signal() };
