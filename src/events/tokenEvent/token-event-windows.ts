@@ -13,7 +13,7 @@ import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
 import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
 import { inWorld, isLandscape, style, t, textButton } from '../../ui/window-kit.ts';
 import { currentState, levelScene } from '../../windows/common.ts';
-import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-window.ts';
+import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-parts.ts';
 import type { TokenEventManager } from './token-event-manager.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { Anchor } from '../../framework/display/images.ts';

@@ -3,19 +3,8 @@
 // when that view closes. `TierLeaderboardEntries` turns the service's standings into rows.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import {
-  EventLeaderboardHeader,
-  EventLeaderboardRow,
-  LeaderboardViewMode,
-  SpecialEventLeaderboard,
-  mergeConfig,
-  withinTime,
-  type EventLeaderboardEntry,
-  type LeaderboardConfig,
-  type LeaderboardRowConfig,
-  type ViewMode,
-  type WindowReturnArgs,
-} from '../../events/leaderboard/event-leaderboard-window.ts';
+import { SpecialEventLeaderboard } from '../../events/leaderboard/event-leaderboard-window.ts';
+import { EventLeaderboardHeader, EventLeaderboardRow, LeaderboardViewMode, mergeConfig, withinTime, type EventLeaderboardEntry, type LeaderboardConfig, type LeaderboardRowConfig, type ViewMode, type WindowReturnArgs } from '../leaderboard/event-leaderboard-parts.ts';
 import { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
 import { TREASURE_HUNT_KEY, TreasureHuntManager } from './treasure-hunt-manager.ts';
 import { isLandscape, sfx, t } from '../../ui/window-kit.ts';

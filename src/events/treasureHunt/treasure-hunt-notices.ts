@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
 import { WindowBase } from '../../framework/windows/window-base.ts';
 import { VerticalScrollArea } from '../../ui/scroll-area.ts';
-import { EventLeaderboardHeader, type WindowReturnArgs } from '../leaderboard/event-leaderboard-window.ts';
+import { EventLeaderboardHeader, type WindowReturnArgs } from '../leaderboard/event-leaderboard-parts.ts';
 import { EventEntryWindow } from '../tokenEvent/token-event-entry.ts';
 import { isLandscape, t, textButton } from '../../ui/window-kit.ts';
 import { TreasureHuntManager } from './treasure-hunt-manager.ts';

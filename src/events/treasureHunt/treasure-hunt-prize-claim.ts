@@ -9,7 +9,7 @@ import { NO_TEXTURE } from '../../framework/display/images.ts';
 import { ActionSequencer } from '../../ui/action-sequencer.ts';
 import { FrameSequenceAnimator } from '../../ui/tween-utils.ts';
 import { BadgeAvatar, CustomFrameAvatar } from '../../ui/friend-list.ts';
-import { EventLeaderboardRow, type EventLeaderboardEntry } from '../leaderboard/event-leaderboard-window.ts';
+import { EventLeaderboardRow, type EventLeaderboardEntry } from '../leaderboard/event-leaderboard-parts.ts';
 import { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
 import { sfx, t, textButton } from '../../ui/window-kit.ts';
 import { BUTTON_STATES } from '../../ui/nine-slice-text-button.ts';

@@ -1,6 +1,5 @@
-// The two display widgets of the friendship chest: the card-shaped chest card (promo card and
-// every state of the card carousel) and the polaroid that hangs on the clothesline, which swings
-// a little when the line moves.
+// The card-shaped chest card of the friendship chest (the promo card and every state of the card
+// carousel), with the helpers the chest's screens share.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
@@ -24,7 +23,10 @@ export type FramedAvatar = Phaser.Group & { picture: Phaser.Image };
 /** "Claimed" with its check mark, which wipes in once the prize is granted. */
 export type ClaimedMark = Phaser.Group & { checkMark: Phaser.Image };
 /** The card's main button: a group around the button (with its mode) or the promo's accept button. */
-export type CardButton = (Phaser.Group | NineSliceTextButton) & { btn?: NineSliceTextButton; buttonState?: string };
+export type CardButton = (Phaser.Group | NineSliceTextButton) & {
+  btn?: NineSliceTextButton;
+  buttonState?: string;
+};
 
 // The card button's `buttonMode` is CLAIM or INVITE. The renderer's typings declare a boolean
 // `buttonMode` on every display object, which this engine never reads, so the mode is read and
@@ -85,7 +87,13 @@ function sizeTo(obj: { width: number; height: number }, w: number, h = w): void 
   obj.height = h;
 }
 
-function fade(obj: object, alpha: number, ms: number, ease: (k: number) => number = Phaser.Easing.Sinusoidal.InOut, delay = 0): Phaser.Tween {
+function fade(
+  obj: object,
+  alpha: number,
+  ms: number,
+  ease: (k: number) => number = Phaser.Easing.Sinusoidal.InOut,
+  delay = 0,
+): Phaser.Tween {
   return game.add.tween(obj).to({ alpha }, ms, ease, true, delay);
 }
 
@@ -202,7 +210,11 @@ export class FriendshipChestCard extends Phaser.Group {
 
   // ---- filling ----
 
-  fillCard(record: FriendshipChestCardRecord | null | undefined, prizeTable: PrizeRow[], tutorialFriend?: ChestFriend): void {
+  fillCard(
+    record: FriendshipChestCardRecord | null | undefined,
+    prizeTable: PrizeRow[],
+    tutorialFriend?: ChestFriend,
+  ): void {
     this.status = record ? record.s : S.END;
     const story = isStoryMode();
     const H = this.cardHeight;
@@ -213,7 +225,9 @@ export class FriendshipChestCard extends Phaser.Group {
     const text = new G.Text(
       0,
       titleY + 45,
-      t('Invite Friends to %GameName% and earn rewards when they join! Your friend needs to click your message!'),
+      t(
+        'Invite Friends to %GameName% and earn rewards when they join! Your friend needs to click your message!',
+      ),
       'friendshipChest-subTitle',
       [0.5, 0],
       W * 0.9,
@@ -245,7 +259,9 @@ export class FriendshipChestCard extends Phaser.Group {
         prizeGroup = this.generatePrizeSection(row, 'friendshipChest-prizeSection');
       }
     }
-    prizeGroup.y = Math.round((prizeTop + this.invitePosition - this.inviteButtonHeight / 2) / 2 - (story ? 10 : 0));
+    prizeGroup.y = Math.round(
+      (prizeTop + this.invitePosition - this.inviteButtonHeight / 2) / 2 - (story ? 10 : 0),
+    );
     this.subFill.add(prizeGroup);
     this.positionals.prizeSection = prizeGroup;
     switch (this.status) {
@@ -295,7 +311,8 @@ export class FriendshipChestCard extends Phaser.Group {
     } else {
       img = game.make.group(null);
       const list: string[] | undefined = chestSettings().polaroids;
-      const bgKey = list && list.length ? list[Math.min(this.index, list.length - 1)] : 'friendshipPolaroidBg';
+      const bgKey =
+        list && list.length ? list[Math.min(this.index, list.length - 1)] : 'friendshipPolaroidBg';
       const frame = G.makeImage(0, 0, bgKey, 0.5, img);
       const k = 320 / frame.height;
       frame.scale.set(k);
@@ -304,7 +321,13 @@ export class FriendshipChestCard extends Phaser.Group {
       pic.y = chestSettings().layoutData.polaroidImageOffsetY * k;
       pic.scale.set(k);
       const c = Math.min(this.index, chests.length);
-      G.makeImage((c % 2 === 0 ? -1 : 1) * frame.width / 4, frame.height / 2 - 10, numberFrame(this.index), [0.5, 1], img);
+      G.makeImage(
+        ((c % 2 === 0 ? -1 : 1) * frame.width) / 4,
+        frame.height / 2 - 10,
+        numberFrame(this.index),
+        [0.5, 1],
+        img,
+      );
       img.storyPicture = pic;
       this.subFill.add(img);
     }
@@ -323,7 +346,10 @@ export class FriendshipChestCard extends Phaser.Group {
     group.y = this.invitePosition;
     const btn = new NineSliceTextButton(0, 0, {
       button: { tint: G.BUTTON_TINTS.green, dimensions: { width: 445, height: 100 }, isEnabled: enabled },
-      text: { string: t(claim ? 'Claim' : 'Invite friends!'), textStyle: { style: 'font-white', fontSize: 50 } },
+      text: {
+        string: t(claim ? 'Claim' : 'Invite friends!'),
+        textStyle: { style: 'font-white', fontSize: 50 },
+      },
       options: { clickFunction: { onClick: () => this.onButtonClick() } },
     });
     group.add(btn);
@@ -429,7 +455,17 @@ export class FriendshipChestCard extends Phaser.Group {
     face.drawRoundedRect(-this.cardWidth / 2, -this.cardHeight / 2, this.cardWidth, this.cardHeight, 25);
     face.endFill();
     view.add(face);
-    view.add(new G.Text(0, this.positionals.friendshipChestTitle, t('Friendship Chest'), 'friendshipChest-title', 0.5, this.cardWidth * 0.9, 80));
+    view.add(
+      new G.Text(
+        0,
+        this.positionals.friendshipChestTitle,
+        t('Friendship Chest'),
+        'friendshipChest-title',
+        0.5,
+        this.cardWidth * 0.9,
+        80,
+      ),
+    );
   }
 
   // ---- friend view ----
@@ -446,14 +482,33 @@ export class FriendshipChestCard extends Phaser.Group {
     this._addFaceAndTitle(view);
     const light = G.makeImage(0, this.positionals.chest, 'reward_BG', 0.5, view);
     light.scale.set(0.9);
-    const avatar = framedAvatar(tutorialFriend ? tutorialFriend.image : null, 100, 'avatar_frame_big', 110, 'avatar_e', view);
+    const avatar = framedAvatar(
+      tutorialFriend ? tutorialFriend.image : null,
+      100,
+      'avatar_frame_big',
+      110,
+      'avatar_e',
+      view,
+    );
     avatar.y = this.positionals.chest;
     avatar.scale.set(0.5);
-    const line = new G.Text(0, this.positionals.chest + 130, t('Your friend joined the game!'), { style: 'friendshipChest-subTitle', fontSize: '45px' }, 0.5, this.cardWidth * 0.85, 120, true, 'center');
+    const line = new G.Text(
+      0,
+      this.positionals.chest + 130,
+      t('Your friend joined the game!'),
+      { style: 'friendshipChest-subTitle', fontSize: '45px' },
+      0.5,
+      this.cardWidth * 0.85,
+      120,
+      true,
+      'center',
+    );
     view.add(line);
     const setName = (name?: string) => {
       if (line.game === null) return;
-      line.setText(name ? t('%Name% joined the game!').replace('%Name%', name) : t('Your friend joined the game!'));
+      line.setText(
+        name ? t('%Name% joined the game!').replace('%Name%', name) : t('Your friend joined the game!'),
+      );
     };
     if (tutorialFriend) setName(tutorialFriend.name);
     else
@@ -493,7 +548,9 @@ export class FriendshipChestCard extends Phaser.Group {
       let first: Phaser.Tween | null = null;
       for (let i = 0; i < 4; i++) {
         const down = game.add.tween(view.avatar!.scale).to({ x: 1, y: 1 }, 500, Phaser.Easing.Sinusoidal.In);
-        const up = game.add.tween(view.avatar!.scale).to({ x: 1.2, y: 1.2 }, 500, Phaser.Easing.Sinusoidal.Out);
+        const up = game.add
+          .tween(view.avatar!.scale)
+          .to({ x: 1.2, y: 1.2 }, 500, Phaser.Easing.Sinusoidal.Out);
         down.chain(up);
         if (chain) chain.chain(down);
         else first = down;
@@ -546,7 +603,15 @@ export class FriendshipChestCard extends Phaser.Group {
     const pairW = 69 + 10 + label.width;
     av.x = -pairW / 2 + 34;
     label.x = av.x + 34 + 10;
-    const waiting = new G.Text(0, -90, t('Waiting for friend to join the game'), 'friendshipChest-sentSubText', 0.5, W * 0.9, 60);
+    const waiting = new G.Text(
+      0,
+      -90,
+      t('Waiting for friend to join the game'),
+      'friendshipChest-sentSubText',
+      0.5,
+      W * 0.9,
+      60,
+    );
     view.add(waiting);
     view.waiting = waiting;
     view.visible = false;
@@ -585,7 +650,9 @@ export class FriendshipChestCard extends Phaser.Group {
     const slideIn = () =>
       game.add.tween(view).to({ y: rest, alpha: 1 }, 200, Phaser.Easing.Sinusoidal.Out, true);
     if (btn) {
-      const out = game.add.tween(btn).to({ y: btn.y + 200, alpha: 0 }, 200, Phaser.Easing.Sinusoidal.In, true);
+      const out = game.add
+        .tween(btn)
+        .to({ y: btn.y + 200, alpha: 0 }, 200, Phaser.Easing.Sinusoidal.In, true);
       out.onComplete.addOnce(() => slideIn().onComplete.addOnce(done));
       return out;
     }
@@ -610,11 +677,36 @@ export class FriendshipChestCard extends Phaser.Group {
     view.visible = true;
     view.alpha = 1;
     this._addFaceAndTitle(view);
-    const msg = t('Your friend %Name% already plays %GameName%...').replace('%Name%', String(player.name ?? ''));
-    view.add(new G.Text(0, this.positionals.friendshipChestTitle + 110, msg, 'friendshipChest-redText', 0.5, this.cardWidth * 0.7, 120, true, 'center'));
+    const msg = t('Your friend %Name% already plays %GameName%...').replace(
+      '%Name%',
+      String(player.name ?? ''),
+    );
+    view.add(
+      new G.Text(
+        0,
+        this.positionals.friendshipChestTitle + 110,
+        msg,
+        'friendshipChest-redText',
+        0.5,
+        this.cardWidth * 0.7,
+        120,
+        true,
+        'center',
+      ),
+    );
     const av = framedAvatar(player.photo, 120, 'avatar_frame', 134, 'avatar_e', view);
     av.y = this.positionals.chest;
-    view.add(new G.Text(0, this.invitePosition - 90, t('Try inviting a new friend!'), 'friendshipChest-prizeSection', 0.5, this.cardWidth * 0.9, 70));
+    view.add(
+      new G.Text(
+        0,
+        this.invitePosition - 90,
+        t('Try inviting a new friend!'),
+        'friendshipChest-prizeSection',
+        0.5,
+        this.cardWidth * 0.9,
+        70,
+      ),
+    );
     if (this.button) this.fill.bringToTop(this.button);
     if (this.prevCard || this.nextCard) {
       this._errorTimer = game.time.events.add(5000, () => {
@@ -636,7 +728,9 @@ export class FriendshipChestCard extends Phaser.Group {
     this.signals.onRejectClick = new Phaser.Signal();
     const H = this.cardHeight;
     const W = this.cardWidth;
-    this.subFill.add(new G.Text(0, -0.38 * H, t('Friendship Chest'), 'friendshipChest-title', 0.5, W * 0.9, 80));
+    this.subFill.add(
+      new G.Text(0, -0.38 * H, t('Friendship Chest'), 'friendshipChest-title', 0.5, W * 0.9, 80),
+    );
     const panel = game.make.group(null);
     panel.y = -0.38 * H + 110;
     const bg = G.makeImage(0, 0, 'daily_prize_panel_bg', 0.5, panel);
@@ -659,7 +753,17 @@ export class FriendshipChestCard extends Phaser.Group {
       text: { string: t('I want rewards!'), textStyle: { style: 'font-white', fontSize: 44 } },
       options: { clickFunction: { onClick: () => this.onButtonClick() } },
     });
-    const invite = new G.Text(0, accept.y - 60, t('Invite new friends to %GameName% and earn rewards when they join!'), 'friendshipChest-subTitle', [0.5, 1], W * 0.85, 90, true, 'center');
+    const invite = new G.Text(
+      0,
+      accept.y - 60,
+      t('Invite new friends to %GameName% and earn rewards when they join!'),
+      'friendshipChest-subTitle',
+      [0.5, 1],
+      W * 0.85,
+      90,
+      true,
+      'center',
+    );
     this.subFill.add(invite);
     // the chest fills the space between the panel and the invitation text
     const top = panel.y + (bg.height * 1.0) / 2 + 20;
@@ -674,7 +778,13 @@ export class FriendshipChestCard extends Phaser.Group {
       light.scale.set(room / light.height);
       const boosters = [1, 8, 3, 7];
       boosters.forEach((n, i) => {
-        const b = G.makeImage((i % 2 === 0 ? -1 : 1) * 130, chestY + (i < 2 ? -0.25 : 0.25) * room, 'ui_booster_' + n, 0.5, this.subFill);
+        const b = G.makeImage(
+          (i % 2 === 0 ? -1 : 1) * 130,
+          chestY + (i < 2 ? -0.25 : 0.25) * room,
+          'ui_booster_' + n,
+          0.5,
+          this.subFill,
+        );
         b.scale.set(0.6);
       });
       G.makeImage(0, chestY + 20, 'friendship_chest_bottom', 0.5, this.subFill);
@@ -731,13 +841,16 @@ export class FriendshipChestCard extends Phaser.Group {
       rays.visible = true;
       rays.alpha = 0;
     }
-    if (prev) fade(prev, 0, 500, undefined, 500).onComplete.addOnce(() => {
-      prev.destroy();
-      if (this.storyChestPrev === prev) this.storyChestPrev = null;
-    });
+    if (prev)
+      fade(prev, 0, 500, undefined, 500).onComplete.addOnce(() => {
+        prev.destroy();
+        if (this.storyChestPrev === prev) this.storyChestPrev = null;
+      });
     if (chest) fade(chest, 1, 500, undefined, 500);
     const raysIn = fade(rays ?? {}, 1, 500, undefined, 500);
-    const raysOut = game.add.tween(rays ?? {}).to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.InOut, false, 500);
+    const raysOut = game.add
+      .tween(rays ?? {})
+      .to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.InOut, false, 500);
     raysIn.chain(raysOut);
     raysOut.onComplete.addOnce(() => {
       if (rays && rays.game !== null) rays.destroy();
@@ -748,7 +861,8 @@ export class FriendshipChestCard extends Phaser.Group {
 
   animateTutorialFriend(): void {
     fade(this, 0, 500);
-    if (this.chestImage) game.add.tween(this.chestImage.scale).to({ x: 0, y: 0 }, 500, Phaser.Easing.Sinusoidal.In, true);
+    if (this.chestImage)
+      game.add.tween(this.chestImage.scale).to({ x: 0, y: 0 }, 500, Phaser.Easing.Sinusoidal.In, true);
   }
 
   generatePrizeSection(prizes: PrizeRow, textStyle: DynamicPrizesConfig['textStyle']): Phaser.Group {
@@ -779,105 +893,10 @@ export class FriendshipChestCard extends Phaser.Group {
   }
 }
 
-/** Swing left behind by a force: it decays each frame and tilts the polaroid. */
-export const SWING = { decay: 0.78, degreesPerForce: 10, rest: 0.003 };
-
-const POLAROID_MASK: Array<[number, number]> = [
-  [7, 8],
-  [510, 8],
-  [499, 340],
-  [18, 340],
-  [7, 98],
-];
-
-export interface PolaroidConfig {
-  game: Phaser.Game;
-  index: number;
-  background?: string | null;
-  mainImage?: string | null;
-  foreground?: string[] | string | null;
-}
-
-export class FriendshipChestPolaroid extends Phaser.Group {
-  index: number;
-  prevPolaroid: FriendshipChestPolaroid | null = null;
-  nextPolaroid: FriendshipChestPolaroid | null = null;
-  calculatedBounds: { width: number; height: number };
-  clotheslineY?: number;
-  force = 0;
-  frameImage: Phaser.Image;
-  inner: Phaser.Image[] = [];
-
-  constructor(config: PolaroidConfig) {
-    super(config.game, NO_PARENT);
-    this.index = config.index;
-    const frame = G.makeImage(0, 0, 'friendshipPolaroidFrame', 0.5, null);
-    const left = -frame.width / 2;
-    const top = -frame.height / 2;
-    const innerGroup = game.make.group(null);
-    this.add(innerGroup);
-    const fg = config.foreground ? ([] as string[]).concat(config.foreground) : [];
-    for (const key of [config.background, config.mainImage, ...fg]) {
-      if (!key) continue;
-      const img = G.makeImage(0, top + 174, key, 0.5, innerGroup);
-      const k = Math.min(510 / img.width, 340 / img.height, 1) || 1;
-      if (k < 1) img.scale.set(k);
-      this.inner.push(img);
-    }
-    if (config.mainImage) {
-      const mask = game.make.graphics(left, top);
-      mask.beginFill(0xffffff, 1);
-      mask.drawPolygon(POLAROID_MASK.map(([x, y]) => new Phaser.Point(x, y)));
-      mask.endFill();
-      this.add(mask);
-      innerGroup.mask = mask;
-    }
-    this.add(frame);
-    this.frameImage = frame;
-    const n = Math.min(this.index, storyChests().length);
-    G.makeImage((n % 2 === 0 ? -1 : 1) * frame.width / 4, frame.height / 2 - 12, numberFrame(this.index), [0.5, 1], this);
-    this.calculatedBounds = { width: frame.width, height: frame.height };
-  }
-
-  private static _grey(f: number): number {
-    const c = Math.floor(255 * Math.max(0, Math.min(1, f)));
-    return (c << 16) | (c << 8) | c;
-  }
-
-  tintFrame(f: number): void {
-    this.frameImage.tint = FriendshipChestPolaroid._grey(f);
-  }
-
-  tintInner(f: number): void {
-    const tint = FriendshipChestPolaroid._grey(f);
-    for (const img of this.inner) img.tint = tint;
-  }
-
-  applyForce(f: number): void {
-    this.force += f;
-  }
-
-  killForce(): void {
-    this.force = 0;
-    this.angle = 0;
-  }
-
-  update(): void {
-    if (this.visible && this.force !== 0) {
-      if (Math.abs(this.force) < SWING.rest) this.force = 0;
-      this.force *= SWING.decay;
-      this.angle = SWING.degreesPerForce * this.force;
-    }
-    super.update();
-  }
-}
-
 declare global {
   interface GNamespace {
     FriendshipChestCard: typeof FriendshipChestCard;
-    FriendshipChestPolaroid: typeof FriendshipChestPolaroid;
   }
 }
 
 G.FriendshipChestCard = FriendshipChestCard;
-G.FriendshipChestPolaroid = FriendshipChestPolaroid;

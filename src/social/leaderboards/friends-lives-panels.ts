@@ -22,13 +22,8 @@ import {
   StarScoreBox,
   type LeaderboardEntry,
 } from './leaderboard-widgets.ts';
-import {
-  CoinRequestUserView,
-  CoinsRankCollapsedView,
-  LevelRankCollapsedView,
-  RankPanelTab,
-  RankTabPanel,
-} from './rank-panels.ts';
+import { RankPanelTab, RankTabPanel } from './rank-panels.ts';
+import { CoinRequestUserView, CoinsRankCollapsedView, LevelRankCollapsedView } from './rank-strip-views.ts';
 
 /** What a panel lists: friends, or the entries of a leaderboard. */
 type PanelEntry = FriendRecord | LeaderboardEntry | PlatformLeaderboardEntry;
