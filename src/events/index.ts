@@ -11,6 +11,7 @@ import './tokenEvent/postcard-album.ts';
 import './treasureHunt/treasure-hunt-manager.ts';
 import './treasureHunt/treasure-hunt-progress.ts';
 import './treasureHunt/treasure-hunt-windows.ts';
+import './treasureHunt/treasure-hunt-end-windows.ts';
 import './treasureHunt/treasure-hunt-leaderboard.ts';
 import './treasureHunt/treasure-hunt-prize-claim.ts';
 import './treasureHunt/treasure-hunt-notices.ts';

@@ -10,7 +10,8 @@ import { GateNode, LevelNodePool, worldPositionOf, type LevelNode, type MapNodeB
 import type { MapLayer } from './map-layers.ts';
 import { FriendAvatarPool, GateCloudPool, PlayerLevelPanButton, VillainNodePool, type VillainNodeWrapper } from './map-avatars.ts';
 import { getWorldMapProps, type MapPropPool, type MapPropSprite } from './map-props.ts';
-import { EntryFailBubblePool, MapChestPool, MapChestShufflePool, MapInteractionPointer } from './map-interactions.ts';
+import { MapChestPool, MapChestShufflePool } from './map-interactions.ts';
+import { EntryFailBubblePool, MapInteractionPointer } from './map-reward-pointer.ts';
 import { MIN_MAP_INTERACTION_LEVEL, MapInteractionType, WorldMapConfig, WorldMapSignal } from './world-map-config.ts';
 import { MapTaps } from './map-taps.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';

@@ -40,15 +40,7 @@ interface RowTextField {
 
 /** How a row is drawn; a board's row settings are merged over these. */
 export interface LeaderboardRowConfig {
-  bgFillRect?: {
-    x: number;
-    y: number;
-    width: number;
-    height: number;
-    color: number;
-    alpha: number;
-    enabled?: boolean;
-  } | null;
+  bgFillRect?: { x: number; y: number; width: number; height: number; color: number; alpha: number; enabled?: boolean } | null;
   rankField: RowTextField;
   avatar?: {
     x: number;
@@ -63,10 +55,7 @@ export interface LeaderboardRowConfig {
 }
 
 /** A row class a board may use; its settings record is its own. */
-export type LeaderboardRowClass = new (
-  entry: EventLeaderboardEntry,
-  rowConfig?: object,
-) => EventLeaderboardRow;
+export type LeaderboardRowClass = new (entry: EventLeaderboardEntry, rowConfig?: object) => EventLeaderboardRow;
 
 export interface LeaderboardPanelConfig {
   offsetX: number;
@@ -367,7 +356,8 @@ export class EventLeaderboardRow extends Phaser.Group {
     this.toggleCache(false);
     const div = G.makeImage(0, 0, image, [0, 0.5], null);
     const shift = div.height + above + below;
-    for (const child of [...this.parts.children, ...(this.avatar ? [this.avatar] : [])]) child.y += shift;
+    for (const child of [...this.parts.children, ...(this.avatar ? [this.avatar] : [])])
+      child.y += shift;
     const left = this.getLocalBounds().x;
     div.position.set(left, -lineSpacing / 2 + above);
     div.width = this.getLocalBounds().width;
@@ -650,9 +640,7 @@ export class EventLeaderboardTabs extends Phaser.Group {
       const btn = new G.Button(x, 0, config.buttonGraphics.unselected, () => this._onTab(label));
       btn.anchor.set(0.5, 1);
       const ts = config.textStyle;
-      btn.addChild(
-        new G.Text(ts.offsetX, ts.offsetY - btn.height / 2, t(label), ts, 0.5, 0.9 * w, 0.9 * btn.height),
-      );
+      btn.addChild(new G.Text(ts.offsetX, ts.offsetY - btn.height / 2, t(label), ts, 0.5, 0.9 * w, 0.9 * btn.height));
       this.buttons[label] = btn;
       this.add(btn);
     });

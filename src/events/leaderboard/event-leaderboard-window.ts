@@ -7,28 +7,7 @@ import merge from 'lodash/merge';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { LoadingIndicator } from '../../ui/overlays.ts';
 import type { Text } from '../../framework/display/text.ts';
-import {
-  type CollectFieldConfig,
-  type EventLeaderboardEntry,
-  EventLeaderboardHeader,
-  EventLeaderboardRow,
-  EventLeaderboardScrollPanel,
-  EventLeaderboardTabs,
-  LOAD_LIMIT_MS,
-  type LeaderboardButtonConfig,
-  type LeaderboardConfig,
-  type LeaderboardPanelConfig,
-  LeaderboardViewMode,
-  type ViewMode,
-  type WindowReturnArgs,
-  defaultLeaderboardConfig,
-  fillMissingNames,
-  isLandscape,
-  limitEntries,
-  mergeConfig,
-  t,
-  withinTime,
-} from './event-leaderboard-parts.ts';
+import { type CollectFieldConfig, type EventLeaderboardEntry, EventLeaderboardHeader, EventLeaderboardRow, EventLeaderboardScrollPanel, EventLeaderboardTabs, LOAD_LIMIT_MS, type LeaderboardButtonConfig, type LeaderboardConfig, type LeaderboardPanelConfig, LeaderboardViewMode, type ViewMode, type WindowReturnArgs, defaultLeaderboardConfig, fillMissingNames, isLandscape, limitEntries, mergeConfig, t, withinTime } from './event-leaderboard-parts.ts';
 
 let fakeRankOfRun: number | null = null;
 
@@ -134,16 +113,12 @@ export class SpecialEventLeaderboard extends Windows.base {
     this._openWindow();
   }
 
-  async _loadFriendsLeaderboardEntries(
-    lb: LeaderboardConfig['leaderboard'],
-  ): Promise<EventLeaderboardEntry[]> {
+  async _loadFriendsLeaderboardEntries(lb: LeaderboardConfig['leaderboard']): Promise<EventLeaderboardEntry[]> {
     const list = await ZOA.leaderboards.getFriendsLeaderboardEntries(lb.name, lb.instanceId);
     return limitEntries(list.map((e: EventLeaderboardEntry) => ({ ...e })));
   }
 
-  async _loadGlobalLeaderboardEntries(
-    lb: LeaderboardConfig['leaderboard'],
-  ): Promise<EventLeaderboardEntry[]> {
+  async _loadGlobalLeaderboardEntries(lb: LeaderboardConfig['leaderboard']): Promise<EventLeaderboardEntry[]> {
     const raw: EventLeaderboardEntry[] = await ZOA.leaderboards.getGlobalLeaderboardEntries(
       lb.name,
       lb.instanceId,
@@ -266,17 +241,7 @@ export class SpecialEventLeaderboard extends Windows.base {
       },
       fieldConfig,
     );
-    const field = new G.Text(
-      0,
-      0,
-      text,
-      c.textStyle,
-      [0.5, 0],
-      c.maxWidth,
-      c.maxHeight,
-      true,
-      'center',
-    ) as Text & {
+    const field = new G.Text(0, 0, text, c.textStyle, [0.5, 0], c.maxWidth, c.maxHeight, true, 'center') as Text & {
       topOffset: number;
     };
     field.topOffset = c.topOffset;
@@ -379,10 +344,7 @@ export class TokenEventLeaderboard extends SpecialEventLeaderboard {
   _initMessage(): void {
     const msg = this.config.collectMsg;
     if (msg)
-      this._initCollectMessageField(
-        t(msg.text ?? '').replace('%CURRENCY%', t(msg.currency ?? '')),
-        msg.fieldConfig,
-      );
+      this._initCollectMessageField(t(msg.text ?? '').replace('%CURRENCY%', t(msg.currency ?? '')), msg.fieldConfig);
   }
 
   _initHeaderGroup(): void {

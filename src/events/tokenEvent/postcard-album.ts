@@ -10,28 +10,10 @@ import { WindowBase } from '../../framework/windows/window-base.ts';
 import { inWorld, t } from '../../ui/window-kit.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-parts.ts';
 import type { Text } from '../../framework/display/text.ts';
-import type {
-  CardCarouselControls,
-  CarouselArrow,
-} from '../../social/friendshipChest/polaroid-clothesline.ts';
+import type { CardCarouselControls, CarouselArrow } from '../../social/friendshipChest/polaroid-clothesline.ts';
 import type { UITargetParticles } from '../../ui/reward-particles.ts';
 import { currentEventLevel, tokenManager } from './token-event-windows.ts';
-import {
-  type CardFill,
-  type Gift,
-  PostcardAssetLoader,
-  PostcardCard,
-  PostcardCardState,
-  PostcardDrawHelpers,
-  type PostcardFrame,
-  TokenEventCardState,
-  TokenEventPostcardCard,
-  fade,
-  giftsOf,
-  pc,
-  screenH,
-  screenW,
-} from './postcard-cards.ts';
+import { type CardFill, type Gift, PostcardAssetLoader, PostcardCard, PostcardCardState, PostcardDrawHelpers, type PostcardFrame, TokenEventCardState, TokenEventPostcardCard, fade, giftsOf, pc, screenH, screenW } from './postcard-cards.ts';
 
 /**
  * The album base: the carousel of cards, their links, the header, the close button and the way
@@ -51,11 +33,7 @@ export class PostcardAlbumWindow extends WindowBase {
   protected _resize: Phaser.SignalBinding;
   protected _busy = false;
 
-  constructor(
-    parent: Phaser.Group | null | undefined,
-    returnArgs?: WindowReturnArgs | null,
-    options?: { startIndex?: number } | null,
-  ) {
+  constructor(parent: Phaser.Group | null | undefined, returnArgs?: WindowReturnArgs | null, options?: { startIndex?: number } | null) {
     super(parent);
     if (inWorld()) this.y -= G.WindowMgr.Constants.WorldVerticalOffset;
     this.returnArgs = returnArgs && typeof returnArgs === 'object' ? returnArgs : null;
@@ -267,8 +245,7 @@ export class PostcardAlbumWindow extends WindowBase {
     if (this.game === null) return;
     this._resize.detach();
     this.controls?.destroy();
-    if (this.header && (this.header as PostcardFrame).gradientData)
-      PostcardDrawHelpers.clearGradientData(this.header as PostcardFrame);
+    if (this.header && (this.header as PostcardFrame).gradientData) PostcardDrawHelpers.clearGradientData(this.header as PostcardFrame);
     super.destroy(destroyChildren, soft);
   }
 }
@@ -280,12 +257,7 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
   // set up by the build steps, which the base runs inside its constructor
   declare centerCard: TokenEventPostcardCard;
   declare gingyArmed: boolean;
-  declare friendBanner: {
-    banner: Phaser.Image;
-    group: Phaser.Group;
-    avatar: Phaser.Group;
-    text: Text;
-  } | null;
+  declare friendBanner: { banner: Phaser.Image; group: Phaser.Group; avatar: Phaser.Group; text: Text } | null;
   declare friends: Friend[];
   declare private _bannerFades: Phaser.Tween[];
   declare private _swing: Phaser.Tween | null;
@@ -319,9 +291,7 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
 
   _stateOf(index: number): number {
     if (index < this.cardLimit) return TokenEventCardState.UNLOCKED;
-    return tokenManager().totalTokensRequiredForPostcard < 1
-      ? TokenEventCardState.ENDCARD
-      : TokenEventCardState.LOCKED;
+    return tokenManager().totalTokensRequiredForPostcard < 1 ? TokenEventCardState.ENDCARD : TokenEventCardState.LOCKED;
   }
 
   _newCard(index: number): PostcardCard {
@@ -337,24 +307,8 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
     const header = game.make.group(this) as Phaser.Group & { banner: Phaser.Image };
     this.header = header;
     const banner = G.makeImage(0, 0, pc().bannerColours as string, [0.5, 0], this.header);
-    const plate = G.makeImage(
-      pc().title.imageOffset.x,
-      banner.height * 0.8 + pc().title.imageOffset.y,
-      pc().titleColours as string,
-      0.5,
-      this.header,
-    );
-    this.header.add(
-      new G.Text(
-        plate.x + pc().title.textOffset.x,
-        plate.y + pc().title.textOffset.y,
-        t(pc().cardTitle),
-        'eventPostcard-title',
-        0.5,
-        plate.width * 0.8,
-        plate.height * 0.8,
-      ),
-    );
+    const plate = G.makeImage(pc().title.imageOffset.x, banner.height * 0.8 + pc().title.imageOffset.y, pc().titleColours as string, 0.5, this.header);
+    this.header.add(new G.Text(plate.x + pc().title.textOffset.x, plate.y + pc().title.textOffset.y, t(pc().cardTitle), 'eventPostcard-title', 0.5, plate.width * 0.8, plate.height * 0.8));
     header.banner = banner;
   }
 
@@ -392,20 +346,13 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
     const mgr = tokenManager();
     if (c.state === TokenEventCardState.UNLOCKED && !mgr.getPostcardIndexRewardedState(c.index)) {
       this._busy = true;
-      this.controls.blinkOutUIElements({
-        left: this.leftArrow,
-        right: this.rightArrow,
-        close: this.closeButton,
-        tweenTime: 100,
+      this.controls.blinkOutUIElements({ left: this.leftArrow, right: this.rightArrow, close: this.closeButton, tweenTime: 100 });
+      void c.animateThanksSequence(giftsOf(c.index), (g) => this._grant(c, g)).then(() => {
+        if (this.game === null) return;
+        this._busy = false;
+        this._checkUI();
+        this._nudge();
       });
-      void c
-        .animateThanksSequence(giftsOf(c.index), (g) => this._grant(c, g))
-        .then(() => {
-          if (this.game === null) return;
-          this._busy = false;
-          this._checkUI();
-          this._nudge();
-        });
     } else if (this.gingyArmed && c.state === TokenEventCardState.LOCKED && c.index === 1) {
       this.gingyArmed = false;
       void c.animateGingySequence();
@@ -414,17 +361,9 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
 
   _nudge(): void {
     const next = this.centerCard.nextCard;
-    if (
-      !next ||
-      next.state !== TokenEventCardState.UNLOCKED ||
-      tokenManager().getPostcardIndexRewardedState(next.index) ||
-      this._swing
-    )
-      return;
+    if (!next || next.state !== TokenEventCardState.UNLOCKED || tokenManager().getPostcardIndexRewardedState(next.index) || this._swing) return;
     this.rightArrowX = this.rightArrow.x;
-    this._swing = game.add
-      .tween(this.rightArrow)
-      .to({ x: this.rightArrowX - 10 }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
+    this._swing = game.add.tween(this.rightArrow).to({ x: this.rightArrowX - 10 }, 500, Phaser.Easing.Sinusoidal.InOut, true, 0, -1, true);
   }
 
   _grant(card: TokenEventPostcardCard, gifts: Gift[]): void {
@@ -434,16 +373,13 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
       coinCounter?: { amountTxt: Phaser.Text };
       uiTargetParticles?: UITargetParticles | null;
     };
-    const target = state.coinCounter?.amountTxt ?? {
-      worldPosition: { x: game.width * 0.8, y: game.height * 0.05 },
-    };
+    const target = state.coinCounter?.amountTxt ?? { worldPosition: { x: game.width * 0.8, y: game.height * 0.05 } };
     const ss = G.saveState;
     for (const g of gifts) {
       const kind = String(g.prize).toLowerCase();
       if (kind === 'coin') {
         const particles = state.uiTargetParticles;
-        if (particles)
-          particles.createCoinBatch(card.worldPosition.x, card.worldPosition.y, target, g.amount);
+        if (particles) particles.createCoinBatch(card.worldPosition.x, card.worldPosition.y, target, g.amount);
         else ss.changeCoins(g.amount);
         tt.addInventoryChange('coins', 0, g.amount);
       } else if (kind === 'life') void ss.addLife(g.amount);
@@ -472,12 +408,7 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
       return;
     }
     this._busy = true;
-    this.controls.blinkOutUIElements({
-      left: this.leftArrow,
-      right: this.rightArrow,
-      close: this.closeButton,
-      tweenTime: 100,
-    });
+    this.controls.blinkOutUIElements({ left: this.leftArrow, right: this.rightArrow, close: this.closeButton, tweenTime: 100 });
     void ZOA.social.shareEventPostcard(card.index).then((sent: boolean) => {
       if (this.game === null) return;
       this._busy = false;
@@ -502,17 +433,7 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
     avatar.x = banner.width * 0.08 + avatar.width / 2;
     const textX = avatar.x + avatar.width / 2 + 10;
     const textW = Math.min(banner.width * 0.8, banner.width * 0.96 - textX);
-    const text = new G.Text(
-      textX + textW / 2,
-      0,
-      '',
-      'font-white',
-      0.5,
-      textW,
-      banner.height * 0.98,
-      true,
-      'center',
-    );
+    const text = new G.Text(textX + textW / 2, 0, '', 'font-white', 0.5, textW, banner.height * 0.98, true, 'center');
     group.add(text);
     this.friendBanner = { banner, group, avatar, text };
     this._fillFriendBanner();
@@ -553,14 +474,7 @@ export class TokenEventPostcardAlbum extends PostcardAlbumWindow {
       });
     }
     const c = this.centerCard;
-    fb.text.setText(
-      TokenEventPostcardAlbum.friendBannerText(
-        String(friend.name ?? ''),
-        this.friends.length,
-        c.index,
-        c.state === TokenEventCardState.ENDCARD,
-      ),
-    );
+    fb.text.setText(TokenEventPostcardAlbum.friendBannerText(String(friend.name ?? ''), this.friends.length, c.index, c.state === TokenEventCardState.ENDCARD));
   }
 
   _placeFriendBanner(): void {
@@ -625,25 +539,9 @@ export class PostcardPromoWindow extends WindowBase {
     // the first postcard shows what the event is about
     const first = pc().cardData.postcardData[0];
     const promo = first
-      ? G.makeExtImage(
-          0,
-          0,
-          first.image,
-          'eventPostcard_PromoBg',
-          0.5,
-          null,
-          null,
-          (img) => img && img.game !== null && this._fitPromo(img),
-        )
+      ? G.makeExtImage(0, 0, first.image, 'eventPostcard_PromoBg', 0.5, null, null, (img) => img && img.game !== null && this._fitPromo(img))
       : G.makeImage(0, 0, 'eventPostcard_PromoBg', 0.5, null);
-    this.card.fillCard(
-      {
-        state: PostcardCardState.CLAIM,
-        index: 0,
-        promo: { image: promo, caption: pc().cardData.promoCaption },
-      },
-      String(ZOA.envData.settings!.user.avatar ?? ''),
-    );
+    this.card.fillCard({ state: PostcardCardState.CLAIM, index: 0, promo: { image: promo, caption: pc().cardData.promoCaption } }, String(ZOA.envData.settings!.user.avatar ?? ''));
     this.card.signals.onClick.add(() => this._claim());
     this.header = PostcardDrawHelpers.drawPostcardFrame();
     this.add(this.header);
@@ -655,12 +553,7 @@ export class PostcardPromoWindow extends WindowBase {
 
   _fitPromo(img: Phaser.Image): void {
     img.scale.set(1);
-    img.scale.set(
-      Math.min(
-        (0.9 * this.card.renderedWidth) / Math.max(1, img.width),
-        (0.9 * this.card.cardHeight) / Math.max(1, img.height),
-      ),
-    );
+    img.scale.set(Math.min((0.9 * this.card.renderedWidth) / Math.max(1, img.width), (0.9 * this.card.cardHeight) / Math.max(1, img.height)));
   }
 
   _layout(): void {

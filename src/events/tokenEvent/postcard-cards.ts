@@ -17,19 +17,13 @@ export const TokenEventCardState = { LOCKED: 0, UNLOCKED: 1, ENDCARD: 2 } as con
 export type Gift = { prize: string; amount: number };
 // the captions stand on the bottom button (100 high, centred 80 above the screen's bottom edge)
 const CAPTION_GAP = 56;
-export type CardFill = {
-  state: number;
-  index: number;
-  cardCaption?: string;
-  promo?: { image: Phaser.Image; caption: string };
-};
+export type CardFill = { state: number; index: number; cardCaption?: string; promo?: { image: Phaser.Image; caption: string } };
 export const pc = () => G.ZOAsettings.postcardEvent;
 const scale = (): number => G.GameScaler.getInstance().gameScale;
 export const screenH = () => (isLandscape() ? game.height / scale() : game.height);
 export const screenW = () => (isLandscape() ? game.width / scale() : game.width);
 export const giftsOf = (index: number): Gift[] => pc().unlockData.unlockSendGift[index] ?? [];
-export const fade = (o: object, alpha: number, ms: number) =>
-  game.add.tween(o).to({ alpha }, ms, Phaser.Easing.Linear.None, true);
+export const fade = (o: object, alpha: number, ms: number) => game.add.tween(o).to({ alpha }, ms, Phaser.Easing.Linear.None, true);
 
 export class PostcardDrawHelpers {
   static drawAvatarWithFrame(url: string, size: number): Phaser.Group {
@@ -46,26 +40,12 @@ export class PostcardDrawHelpers {
     return avatar;
   }
 
-  static makeSpeechBubble(
-    index: number,
-    avatar: Phaser.Group,
-    width: number,
-  ): { text: Text; bubble: Phaser.Group } {
+  static makeSpeechBubble(index: number, avatar: Phaser.Group, width: number): { text: Text; bubble: Phaser.Group } {
     const bubble = game.make.group(null);
     const pic = G.makeImage(0, 0, 'eventPostcardSpeech', 0.5, bubble);
     pic.width = width;
     const entry = pc().cardData.postcardData[index];
-    const text = new G.Text(
-      20,
-      0,
-      t(entry ? entry.speechText : ''),
-      'eventPostcard-speechText',
-      0.5,
-      width * 0.65 - 20,
-      avatar.height * 0.8,
-      true,
-      'center',
-    );
+    const text = new G.Text(20, 0, t(entry ? entry.speechText : ''), 'eventPostcard-speechText', 0.5, width * 0.65 - 20, avatar.height * 0.8, true, 'center');
     bubble.add(text);
     bubble.x = Math.round(avatar.x + avatar.width / 2 + bubble.width / 2);
     bubble.y = Math.round(avatar.y);
@@ -80,15 +60,7 @@ export class PostcardDrawHelpers {
     const asset = pc().titleAsset;
     group.titleAsset = asset ? G.makeImage(0, 0, asset, [0.5, 1], group) : null;
     const plate = group.gradientData!.titleBg.image;
-    group.titleText = new G.Text(
-      plate.x,
-      plate.y + plate.height / 2,
-      String(pc().cardTitle ?? ''),
-      'eventPostcard-title',
-      0.5,
-      plate.width * 0.9,
-      plate.height * 0.85,
-    );
+    group.titleText = new G.Text(plate.x, plate.y + plate.height / 2, String(pc().cardTitle ?? ''), 'eventPostcard-title', 0.5, plate.width * 0.9, plate.height * 0.85);
     group.add(group.titleText);
     return group;
   }
@@ -157,12 +129,7 @@ function octagon(ctx: CanvasRenderingContext2D, w: number, h: number, r: number)
  * A shape filled top to bottom with a list of colours at even stops. The shipped settings name a
  * picture instead of a colour list: that picture is then stretched to the shape's box.
  */
-function gradientPicture(
-  w: number,
-  h: number,
-  colours: unknown,
-  shape: (ctx: CanvasRenderingContext2D) => void,
-): GradientPart {
+function gradientPicture(w: number, h: number, colours: unknown, shape: (ctx: CanvasRenderingContext2D) => void): GradientPart {
   if (!Array.isArray(colours)) {
     const img = G.makeImage(0, 0, typeof colours === 'string' ? colours : null, 0, null);
     img.width = w;
@@ -238,15 +205,7 @@ export class PostcardCard extends Phaser.Group {
   _drawCard(): void {
     const w = this.renderedWidth;
     const h = this.cardHeight;
-    this.letter = new G.NineSlice(
-      0,
-      25,
-      G.checkSheet('eventPostcard_letter'),
-      'eventPostcard_letter',
-      w,
-      h + 25,
-      { top: 30, bottom: 30, left: 30, right: 30 },
-    );
+    this.letter = new G.NineSlice(0, 25, G.checkSheet('eventPostcard_letter'), 'eventPostcard_letter', w, h + 25, { top: 30, bottom: 30, left: 30, right: 30 });
     this.letter.anchor.set(0.5);
     this.letter.angle = 10;
     this.inner.add(this.letter);
@@ -270,24 +229,9 @@ export class PostcardCard extends Phaser.Group {
       if (!fill.promo) return;
       const pic = fill.promo.image;
       this.inner.add(pic);
-      pic.scale.set(
-        Math.min(
-          (0.9 * bw) / Math.max(1, pic.width / pic.scale.x),
-          (0.9 * this.cardHeight) / Math.max(1, pic.height / pic.scale.y),
-        ),
-      );
+      pic.scale.set(Math.min((0.9 * bw) / Math.max(1, pic.width / pic.scale.x), (0.9 * this.cardHeight) / Math.max(1, pic.height / pic.scale.y)));
       this._bottomButton('Claim', true);
-      this.caption = new G.Text(
-        0,
-        this.button!.y - CAPTION_GAP,
-        t(fill.promo.caption),
-        'eventPostcard-caption',
-        [0.5, 1],
-        game.width * 0.95,
-        H * 0.1,
-        true,
-        'center',
-      );
+      this.caption = new G.Text(0, this.button!.y - CAPTION_GAP, t(fill.promo.caption), 'eventPostcard-caption', [0.5, 1], game.width * 0.95, H * 0.1, true, 'center');
       this.fillContainer.add(this.caption);
       return;
     }
@@ -295,17 +239,7 @@ export class PostcardCard extends Phaser.Group {
     this.avatar = PostcardDrawHelpers.drawAvatarWithFrame(url, 150);
     this.fillContainer.add(this.avatar);
     this._bottomButton('Send');
-    this.caption = new G.Text(
-      0,
-      this.button!.y - CAPTION_GAP,
-      t(fill.cardCaption ?? pc().cardData.cardCaption),
-      'eventPostcard-caption',
-      [0.5, 1],
-      game.width * 0.95,
-      50,
-      true,
-      'center',
-    );
+    this.caption = new G.Text(0, this.button!.y - CAPTION_GAP, t(fill.cardCaption ?? pc().cardData.cardCaption), 'eventPostcard-caption', [0.5, 1], game.width * 0.95, 50, true, 'center');
     this.fillContainer.add(this.caption);
     this.onResize();
   }
@@ -385,24 +319,15 @@ export class PostcardCard extends Phaser.Group {
 }
 
 export class TokenEventPostcardCard extends PostcardCard {
+
   _drawCard(): void {
     const w = this.renderedWidth;
     const h = this.cardHeight;
-    this.letter = new G.NineSlice(0, 0, G.checkSheet('eventPostcard_letter'), 'eventPostcard_letter', w, h, {
-      top: 30,
-      bottom: 30,
-      left: 30,
-      right: 30,
-    });
+    this.letter = new G.NineSlice(0, 0, G.checkSheet('eventPostcard_letter'), 'eventPostcard_letter', w, h, { top: 30, bottom: 30, left: 30, right: 30 });
     this.letter.anchor.set(0.5);
     this.letter.angle = 5;
     this.inner.add(this.letter);
-    this.border = new G.NineSlice(0, 0, G.checkSheet('eventPostcard_bg'), 'eventPostcard_bg', w, h, {
-      top: 40,
-      bottom: 40,
-      left: 40,
-      right: 40,
-    });
+    this.border = new G.NineSlice(0, 0, G.checkSheet('eventPostcard_bg'), 'eventPostcard_bg', w, h, { top: 40, bottom: 40, left: 40, right: 40 });
     this.border.anchor.set(0.5);
     this.inner.add(this.border);
   }
@@ -424,17 +349,7 @@ export class TokenEventPostcardCard extends PostcardCard {
       this.avatar = PostcardDrawHelpers.drawAvatarWithFrame(url, 150);
       this.fillContainer.add(this.avatar);
       this._bottomButton('Send');
-      this.caption = new G.Text(
-        0,
-        this.button!.y - CAPTION_GAP,
-        t(fill.cardCaption ?? pc().cardData.cardCaption),
-        'eventPostcard-caption',
-        [0.5, 1],
-        game.width * 0.95,
-        H * 0.1,
-        true,
-        'center',
-      );
+      this.caption = new G.Text(0, this.button!.y - CAPTION_GAP, t(fill.cardCaption ?? pc().cardData.cardCaption), 'eventPostcard-caption', [0.5, 1], game.width * 0.95, H * 0.1, true, 'center');
       this.fillContainer.add(this.caption);
       this.onResize();
       return;
@@ -443,14 +358,7 @@ export class TokenEventPostcardCard extends PostcardCard {
     if (fill.state === TokenEventCardState.LOCKED) {
       const panel = G.makeImage(0, bh * 0.22, 'tokenEventRewardBg', 0.5, this.inner);
       panel.scale.set((0.94 * bw) / panel.width, (0.4 * bh) / panel.height);
-      const title = new G.Text(
-        0,
-        panel.y - panel.height / 2 + 30,
-        t('Reward:'),
-        style('eventPostcard-caption', undefined, { fill: '#B12A42' }),
-        0.5,
-        panel.width * 0.9,
-      );
+      const title = new G.Text(0, panel.y - panel.height / 2 + 30, t('Reward:'), style('eventPostcard-caption', undefined, { fill: '#B12A42' }), 0.5, panel.width * 0.9);
       this.inner.add(title);
       const prizes = UIDrawUtil.drawDynamicCustomPrize({
         width: panel.width * 0.95,
@@ -460,27 +368,11 @@ export class TokenEventPostcardCard extends PostcardCard {
       });
       prizes.y = panel.y + 20;
       this.inner.add(prizes);
-      const lock = G.makeImage(
-        0,
-        (-bh / 2 + (panel.y - panel.height / 2)) / 2,
-        pc().unlockData.lockedImage,
-        0.5,
-        this.inner,
-      );
+      const lock = G.makeImage(0, (-bh / 2 + (panel.y - panel.height / 2)) / 2, pc().unlockData.lockedImage, 0.5, this.inner);
       const room = panel.y - panel.height / 2 + bh / 2;
       lock.scale.set(Math.min((0.9 * bw) / lock.width, (0.9 * room) / lock.height));
       this._bottomButton('Play');
-      this.caption = new G.Text(
-        0,
-        this.button!.y - CAPTION_GAP,
-        withCurrency(pc().unlockData.lockHint),
-        'eventPostcard-caption',
-        [0.5, 1],
-        game.width * 0.9,
-        H * 0.15 * 0.6,
-        true,
-        'center',
-      );
+      this.caption = new G.Text(0, this.button!.y - CAPTION_GAP, withCurrency(pc().unlockData.lockHint), 'eventPostcard-caption', [0.5, 1], game.width * 0.9, H * 0.15 * 0.6, true, 'center');
       this.fillContainer.add(this.caption);
       const bar = new TokenEventProgressBar(0, this.caption.y - this.caption.height - 40);
       this.fillContainer.add(bar);
@@ -494,17 +386,7 @@ export class TokenEventPostcardCard extends PostcardCard {
     this.inner.add(label);
     this.inner.add(new G.Text(0, 100, t('Collected'), st(48), 0.5, bw * 0.8));
     this._bottomButton('Play');
-    this.caption = new G.Text(
-      0,
-      this.button!.y - CAPTION_GAP,
-      t('You collected all the postcards. Keep collecting to beat the community'),
-      'eventPostcard-caption',
-      [0.5, 1],
-      game.width * 0.9,
-      H * 0.15,
-      true,
-      'center',
-    );
+    this.caption = new G.Text(0, this.button!.y - CAPTION_GAP, t('You collected all the postcards. Keep collecting to beat the community'), 'eventPostcard-caption', [0.5, 1], game.width * 0.9, H * 0.15, true, 'center');
     this.fillContainer.add(this.caption);
   }
 
@@ -522,31 +404,14 @@ export class TokenEventPostcardCard extends PostcardCard {
       const plate = game.make.group(this.inner);
       const panel = G.makeImage(0, bh * 0.22, 'tokenEventRewardBg', 0.5, plate);
       panel.scale.set((0.94 * bw) / panel.width, (0.4 * bh) / panel.height);
-      plate.add(
-        new G.Text(
-          0,
-          panel.y - panel.height / 2 + 30,
-          t('Your reward:'),
-          style('eventPostcard-caption', undefined, { fill: '#B12A42' }),
-          0.5,
-          panel.width * 0.9,
-        ),
-      );
-      const list = UIDrawUtil.drawDynamicCustomPrize({
-        width: panel.width * 0.95,
-        iconDimension: { width: 92, height: 92 },
-        prizes: gifts,
-        textStyle: 'font-white',
-      });
+      plate.add(new G.Text(0, panel.y - panel.height / 2 + 30, t('Your reward:'), style('eventPostcard-caption', undefined, { fill: '#B12A42' }), 0.5, panel.width * 0.9));
+      const list = UIDrawUtil.drawDynamicCustomPrize({ width: panel.width * 0.95, iconDimension: { width: 92, height: 92 }, prizes: gifts, textStyle: 'font-white' });
       list.y = panel.y + 20;
       plate.add(list);
       plate.alpha = 0;
       sfx('xylophone_positive6');
       // the card's foot steps aside while the reward shows (the speech bubble would lie over the plate)
-      const foot = () =>
-        [this.caption, this.button, this.avatar, this.speech?.bubble].filter(
-          (o) => !!o && o.game !== null,
-        ) as PIXI.DisplayObject[];
+      const foot = () => [this.caption, this.button, this.avatar, this.speech?.bubble].filter((o) => !!o && o.game !== null) as PIXI.DisplayObject[];
       for (const o of foot()) fade(o, 0, 400);
       const at = (ms: number, fn: () => void) => game.time.events.add(ms, () => this.game !== null && fn());
       at(400, () => fade(plate, 1, 400));
@@ -568,19 +433,7 @@ export class TokenEventPostcardCard extends PostcardCard {
       const bubble = game.make.group(group);
       bubble.position.set(gingy.width / 2 + 170, -gingy.height * 0.7);
       const bpic = G.makeImage(0, 0, 'tokenEvent_tutorial_bubble', 0.5, bubble);
-      bubble.add(
-        new G.Text(
-          0,
-          0,
-          withCurrency('Unlock exclusive postcards by collecting %CURRENCY% in levels!'),
-          'eventPostcard-tutorialText',
-          0.5,
-          bpic.width * 0.9,
-          bpic.height * 0.9,
-          true,
-          'center',
-        ),
-      );
+      bubble.add(new G.Text(0, 0, withCurrency('Unlock exclusive postcards by collecting %CURRENCY% in levels!'), 'eventPostcard-tutorialText', 0.5, bpic.width * 0.9, bpic.height * 0.9, true, 'center'));
       bubble.scale.set(0);
       group.x = -game.width / 3;
       group.y = H / 2 + group.height;

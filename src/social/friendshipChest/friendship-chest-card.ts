@@ -7,12 +7,7 @@ import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { UIDrawUtil, type DynamicPrizesConfig } from '../../ui/draw-util.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { FriendRecord } from '../../platform/friends.ts';
-import {
-  FriendshipChestButtonMode,
-  FriendshipChestCardStatus,
-  type CardStatus,
-  type FriendshipChestCardRecord,
-} from './friendship-chest-data.ts';
+import { FriendshipChestButtonMode, FriendshipChestCardStatus, type CardStatus, type FriendshipChestCardRecord } from './friendship-chest-data.ts';
 
 export { FriendshipChestButtonMode, FriendshipChestCardStatus };
 
@@ -23,10 +18,7 @@ export type FramedAvatar = Phaser.Group & { picture: Phaser.Image };
 /** "Claimed" with its check mark, which wipes in once the prize is granted. */
 export type ClaimedMark = Phaser.Group & { checkMark: Phaser.Image };
 /** The card's main button: a group around the button (with its mode) or the promo's accept button. */
-export type CardButton = (Phaser.Group | NineSliceTextButton) & {
-  btn?: NineSliceTextButton;
-  buttonState?: string;
-};
+export type CardButton = (Phaser.Group | NineSliceTextButton) & { btn?: NineSliceTextButton; buttonState?: string };
 
 // The card button's `buttonMode` is CLAIM or INVITE. The renderer's typings declare a boolean
 // `buttonMode` on every display object, which this engine never reads, so the mode is read and
@@ -87,13 +79,7 @@ function sizeTo(obj: { width: number; height: number }, w: number, h = w): void 
   obj.height = h;
 }
 
-function fade(
-  obj: object,
-  alpha: number,
-  ms: number,
-  ease: (k: number) => number = Phaser.Easing.Sinusoidal.InOut,
-  delay = 0,
-): Phaser.Tween {
+function fade(obj: object, alpha: number, ms: number, ease: (k: number) => number = Phaser.Easing.Sinusoidal.InOut, delay = 0): Phaser.Tween {
   return game.add.tween(obj).to({ alpha }, ms, ease, true, delay);
 }
 
@@ -210,11 +196,7 @@ export class FriendshipChestCard extends Phaser.Group {
 
   // ---- filling ----
 
-  fillCard(
-    record: FriendshipChestCardRecord | null | undefined,
-    prizeTable: PrizeRow[],
-    tutorialFriend?: ChestFriend,
-  ): void {
+  fillCard(record: FriendshipChestCardRecord | null | undefined, prizeTable: PrizeRow[], tutorialFriend?: ChestFriend): void {
     this.status = record ? record.s : S.END;
     const story = isStoryMode();
     const H = this.cardHeight;
@@ -225,9 +207,7 @@ export class FriendshipChestCard extends Phaser.Group {
     const text = new G.Text(
       0,
       titleY + 45,
-      t(
-        'Invite Friends to %GameName% and earn rewards when they join! Your friend needs to click your message!',
-      ),
+      t('Invite Friends to %GameName% and earn rewards when they join! Your friend needs to click your message!'),
       'friendshipChest-subTitle',
       [0.5, 0],
       W * 0.9,
@@ -259,9 +239,7 @@ export class FriendshipChestCard extends Phaser.Group {
         prizeGroup = this.generatePrizeSection(row, 'friendshipChest-prizeSection');
       }
     }
-    prizeGroup.y = Math.round(
-      (prizeTop + this.invitePosition - this.inviteButtonHeight / 2) / 2 - (story ? 10 : 0),
-    );
+    prizeGroup.y = Math.round((prizeTop + this.invitePosition - this.inviteButtonHeight / 2) / 2 - (story ? 10 : 0));
     this.subFill.add(prizeGroup);
     this.positionals.prizeSection = prizeGroup;
     switch (this.status) {
@@ -311,8 +289,7 @@ export class FriendshipChestCard extends Phaser.Group {
     } else {
       img = game.make.group(null);
       const list: string[] | undefined = chestSettings().polaroids;
-      const bgKey =
-        list && list.length ? list[Math.min(this.index, list.length - 1)] : 'friendshipPolaroidBg';
+      const bgKey = list && list.length ? list[Math.min(this.index, list.length - 1)] : 'friendshipPolaroidBg';
       const frame = G.makeImage(0, 0, bgKey, 0.5, img);
       const k = 320 / frame.height;
       frame.scale.set(k);
@@ -321,13 +298,7 @@ export class FriendshipChestCard extends Phaser.Group {
       pic.y = chestSettings().layoutData.polaroidImageOffsetY * k;
       pic.scale.set(k);
       const c = Math.min(this.index, chests.length);
-      G.makeImage(
-        ((c % 2 === 0 ? -1 : 1) * frame.width) / 4,
-        frame.height / 2 - 10,
-        numberFrame(this.index),
-        [0.5, 1],
-        img,
-      );
+      G.makeImage((c % 2 === 0 ? -1 : 1) * frame.width / 4, frame.height / 2 - 10, numberFrame(this.index), [0.5, 1], img);
       img.storyPicture = pic;
       this.subFill.add(img);
     }
@@ -346,10 +317,7 @@ export class FriendshipChestCard extends Phaser.Group {
     group.y = this.invitePosition;
     const btn = new NineSliceTextButton(0, 0, {
       button: { tint: G.BUTTON_TINTS.green, dimensions: { width: 445, height: 100 }, isEnabled: enabled },
-      text: {
-        string: t(claim ? 'Claim' : 'Invite friends!'),
-        textStyle: { style: 'font-white', fontSize: 50 },
-      },
+      text: { string: t(claim ? 'Claim' : 'Invite friends!'), textStyle: { style: 'font-white', fontSize: 50 } },
       options: { clickFunction: { onClick: () => this.onButtonClick() } },
     });
     group.add(btn);
@@ -455,17 +423,7 @@ export class FriendshipChestCard extends Phaser.Group {
     face.drawRoundedRect(-this.cardWidth / 2, -this.cardHeight / 2, this.cardWidth, this.cardHeight, 25);
     face.endFill();
     view.add(face);
-    view.add(
-      new G.Text(
-        0,
-        this.positionals.friendshipChestTitle,
-        t('Friendship Chest'),
-        'friendshipChest-title',
-        0.5,
-        this.cardWidth * 0.9,
-        80,
-      ),
-    );
+    view.add(new G.Text(0, this.positionals.friendshipChestTitle, t('Friendship Chest'), 'friendshipChest-title', 0.5, this.cardWidth * 0.9, 80));
   }
 
   // ---- friend view ----
@@ -482,33 +440,14 @@ export class FriendshipChestCard extends Phaser.Group {
     this._addFaceAndTitle(view);
     const light = G.makeImage(0, this.positionals.chest, 'reward_BG', 0.5, view);
     light.scale.set(0.9);
-    const avatar = framedAvatar(
-      tutorialFriend ? tutorialFriend.image : null,
-      100,
-      'avatar_frame_big',
-      110,
-      'avatar_e',
-      view,
-    );
+    const avatar = framedAvatar(tutorialFriend ? tutorialFriend.image : null, 100, 'avatar_frame_big', 110, 'avatar_e', view);
     avatar.y = this.positionals.chest;
     avatar.scale.set(0.5);
-    const line = new G.Text(
-      0,
-      this.positionals.chest + 130,
-      t('Your friend joined the game!'),
-      { style: 'friendshipChest-subTitle', fontSize: '45px' },
-      0.5,
-      this.cardWidth * 0.85,
-      120,
-      true,
-      'center',
-    );
+    const line = new G.Text(0, this.positionals.chest + 130, t('Your friend joined the game!'), { style: 'friendshipChest-subTitle', fontSize: '45px' }, 0.5, this.cardWidth * 0.85, 120, true, 'center');
     view.add(line);
     const setName = (name?: string) => {
       if (line.game === null) return;
-      line.setText(
-        name ? t('%Name% joined the game!').replace('%Name%', name) : t('Your friend joined the game!'),
-      );
+      line.setText(name ? t('%Name% joined the game!').replace('%Name%', name) : t('Your friend joined the game!'));
     };
     if (tutorialFriend) setName(tutorialFriend.name);
     else
@@ -548,9 +487,7 @@ export class FriendshipChestCard extends Phaser.Group {
       let first: Phaser.Tween | null = null;
       for (let i = 0; i < 4; i++) {
         const down = game.add.tween(view.avatar!.scale).to({ x: 1, y: 1 }, 500, Phaser.Easing.Sinusoidal.In);
-        const up = game.add
-          .tween(view.avatar!.scale)
-          .to({ x: 1.2, y: 1.2 }, 500, Phaser.Easing.Sinusoidal.Out);
+        const up = game.add.tween(view.avatar!.scale).to({ x: 1.2, y: 1.2 }, 500, Phaser.Easing.Sinusoidal.Out);
         down.chain(up);
         if (chain) chain.chain(down);
         else first = down;
@@ -603,15 +540,7 @@ export class FriendshipChestCard extends Phaser.Group {
     const pairW = 69 + 10 + label.width;
     av.x = -pairW / 2 + 34;
     label.x = av.x + 34 + 10;
-    const waiting = new G.Text(
-      0,
-      -90,
-      t('Waiting for friend to join the game'),
-      'friendshipChest-sentSubText',
-      0.5,
-      W * 0.9,
-      60,
-    );
+    const waiting = new G.Text(0, -90, t('Waiting for friend to join the game'), 'friendshipChest-sentSubText', 0.5, W * 0.9, 60);
     view.add(waiting);
     view.waiting = waiting;
     view.visible = false;
@@ -650,9 +579,7 @@ export class FriendshipChestCard extends Phaser.Group {
     const slideIn = () =>
       game.add.tween(view).to({ y: rest, alpha: 1 }, 200, Phaser.Easing.Sinusoidal.Out, true);
     if (btn) {
-      const out = game.add
-        .tween(btn)
-        .to({ y: btn.y + 200, alpha: 0 }, 200, Phaser.Easing.Sinusoidal.In, true);
+      const out = game.add.tween(btn).to({ y: btn.y + 200, alpha: 0 }, 200, Phaser.Easing.Sinusoidal.In, true);
       out.onComplete.addOnce(() => slideIn().onComplete.addOnce(done));
       return out;
     }
@@ -677,36 +604,11 @@ export class FriendshipChestCard extends Phaser.Group {
     view.visible = true;
     view.alpha = 1;
     this._addFaceAndTitle(view);
-    const msg = t('Your friend %Name% already plays %GameName%...').replace(
-      '%Name%',
-      String(player.name ?? ''),
-    );
-    view.add(
-      new G.Text(
-        0,
-        this.positionals.friendshipChestTitle + 110,
-        msg,
-        'friendshipChest-redText',
-        0.5,
-        this.cardWidth * 0.7,
-        120,
-        true,
-        'center',
-      ),
-    );
+    const msg = t('Your friend %Name% already plays %GameName%...').replace('%Name%', String(player.name ?? ''));
+    view.add(new G.Text(0, this.positionals.friendshipChestTitle + 110, msg, 'friendshipChest-redText', 0.5, this.cardWidth * 0.7, 120, true, 'center'));
     const av = framedAvatar(player.photo, 120, 'avatar_frame', 134, 'avatar_e', view);
     av.y = this.positionals.chest;
-    view.add(
-      new G.Text(
-        0,
-        this.invitePosition - 90,
-        t('Try inviting a new friend!'),
-        'friendshipChest-prizeSection',
-        0.5,
-        this.cardWidth * 0.9,
-        70,
-      ),
-    );
+    view.add(new G.Text(0, this.invitePosition - 90, t('Try inviting a new friend!'), 'friendshipChest-prizeSection', 0.5, this.cardWidth * 0.9, 70));
     if (this.button) this.fill.bringToTop(this.button);
     if (this.prevCard || this.nextCard) {
       this._errorTimer = game.time.events.add(5000, () => {
@@ -728,9 +630,7 @@ export class FriendshipChestCard extends Phaser.Group {
     this.signals.onRejectClick = new Phaser.Signal();
     const H = this.cardHeight;
     const W = this.cardWidth;
-    this.subFill.add(
-      new G.Text(0, -0.38 * H, t('Friendship Chest'), 'friendshipChest-title', 0.5, W * 0.9, 80),
-    );
+    this.subFill.add(new G.Text(0, -0.38 * H, t('Friendship Chest'), 'friendshipChest-title', 0.5, W * 0.9, 80));
     const panel = game.make.group(null);
     panel.y = -0.38 * H + 110;
     const bg = G.makeImage(0, 0, 'daily_prize_panel_bg', 0.5, panel);
@@ -753,17 +653,7 @@ export class FriendshipChestCard extends Phaser.Group {
       text: { string: t('I want rewards!'), textStyle: { style: 'font-white', fontSize: 44 } },
       options: { clickFunction: { onClick: () => this.onButtonClick() } },
     });
-    const invite = new G.Text(
-      0,
-      accept.y - 60,
-      t('Invite new friends to %GameName% and earn rewards when they join!'),
-      'friendshipChest-subTitle',
-      [0.5, 1],
-      W * 0.85,
-      90,
-      true,
-      'center',
-    );
+    const invite = new G.Text(0, accept.y - 60, t('Invite new friends to %GameName% and earn rewards when they join!'), 'friendshipChest-subTitle', [0.5, 1], W * 0.85, 90, true, 'center');
     this.subFill.add(invite);
     // the chest fills the space between the panel and the invitation text
     const top = panel.y + (bg.height * 1.0) / 2 + 20;
@@ -778,13 +668,7 @@ export class FriendshipChestCard extends Phaser.Group {
       light.scale.set(room / light.height);
       const boosters = [1, 8, 3, 7];
       boosters.forEach((n, i) => {
-        const b = G.makeImage(
-          (i % 2 === 0 ? -1 : 1) * 130,
-          chestY + (i < 2 ? -0.25 : 0.25) * room,
-          'ui_booster_' + n,
-          0.5,
-          this.subFill,
-        );
+        const b = G.makeImage((i % 2 === 0 ? -1 : 1) * 130, chestY + (i < 2 ? -0.25 : 0.25) * room, 'ui_booster_' + n, 0.5, this.subFill);
         b.scale.set(0.6);
       });
       G.makeImage(0, chestY + 20, 'friendship_chest_bottom', 0.5, this.subFill);
@@ -841,16 +725,13 @@ export class FriendshipChestCard extends Phaser.Group {
       rays.visible = true;
       rays.alpha = 0;
     }
-    if (prev)
-      fade(prev, 0, 500, undefined, 500).onComplete.addOnce(() => {
-        prev.destroy();
-        if (this.storyChestPrev === prev) this.storyChestPrev = null;
-      });
+    if (prev) fade(prev, 0, 500, undefined, 500).onComplete.addOnce(() => {
+      prev.destroy();
+      if (this.storyChestPrev === prev) this.storyChestPrev = null;
+    });
     if (chest) fade(chest, 1, 500, undefined, 500);
     const raysIn = fade(rays ?? {}, 1, 500, undefined, 500);
-    const raysOut = game.add
-      .tween(rays ?? {})
-      .to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.InOut, false, 500);
+    const raysOut = game.add.tween(rays ?? {}).to({ alpha: 0 }, 500, Phaser.Easing.Sinusoidal.InOut, false, 500);
     raysIn.chain(raysOut);
     raysOut.onComplete.addOnce(() => {
       if (rays && rays.game !== null) rays.destroy();
@@ -861,8 +742,7 @@ export class FriendshipChestCard extends Phaser.Group {
 
   animateTutorialFriend(): void {
     fade(this, 0, 500);
-    if (this.chestImage)
-      game.add.tween(this.chestImage.scale).to({ x: 0, y: 0 }, 500, Phaser.Easing.Sinusoidal.In, true);
+    if (this.chestImage) game.add.tween(this.chestImage.scale).to({ x: 0, y: 0 }, 500, Phaser.Easing.Sinusoidal.In, true);
   }
 
   generatePrizeSection(prizes: PrizeRow, textStyle: DynamicPrizesConfig['textStyle']): Phaser.Group {

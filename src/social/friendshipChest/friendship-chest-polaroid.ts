@@ -61,13 +61,7 @@ export class FriendshipChestPolaroid extends Phaser.Group {
     this.add(frame);
     this.frameImage = frame;
     const n = Math.min(this.index, storyChests().length);
-    G.makeImage(
-      ((n % 2 === 0 ? -1 : 1) * frame.width) / 4,
-      frame.height / 2 - 12,
-      numberFrame(this.index),
-      [0.5, 1],
-      this,
-    );
+    G.makeImage((n % 2 === 0 ? -1 : 1) * frame.width / 4, frame.height / 2 - 12, numberFrame(this.index), [0.5, 1], this);
     this.calculatedBounds = { width: frame.width, height: frame.height };
   }
 

@@ -7,11 +7,7 @@ import { EventBlocker } from '../../ui/overlays.ts';
 import { RankLeaderboardConstants, type LeaderboardPanelConstants } from './leaderboard-constants.ts';
 import { CoinsRankPanel, LevelRankPanel, RankExpandButton, type RankTabPanel } from './rank-panels.ts';
 
-export type ConcretePanel = RankTabPanel & {
-  _initAsync(): Promise<void>;
-  clear?(): void;
-  collapsedHeight: number;
-};
+export type ConcretePanel = RankTabPanel & { _initAsync(): Promise<void>; clear?(): void; collapsedHeight: number };
 export type BoardConstants = typeof RankLeaderboardConstants | typeof LeaderboardPanelConstants;
 
 export class RankLeaderboardPanel extends Phaser.Group {
@@ -87,8 +83,7 @@ export class RankLeaderboardPanel extends Phaser.Group {
     const panels: ConcretePanel[] = [];
     let index = 0;
     if (C.TABS.includes('Level')) panels.push(new LevelRankPanel(index++, rewardCallback) as ConcretePanel);
-    if (C.TABS.includes('Star') && !ZOA.systemInfo.deviceIsIOS)
-      panels.push(new CoinsRankPanel(index++) as ConcretePanel);
+    if (C.TABS.includes('Star') && !ZOA.systemInfo.deviceIsIOS) panels.push(new CoinsRankPanel(index++) as ConcretePanel);
     return panels;
   }
 

@@ -366,12 +366,7 @@ export class LevelRankRow extends FriendListItem {
   }
 
   /** The country's flag as a picture (an emoji flag needs a colour-emoji font); else its code. */
-  private _flag(
-    x: number,
-    y: number,
-    emoji: string,
-    text: (x: number, s: string, width: number) => unknown,
-  ): void {
+  private _flag(x: number, y: number, emoji: string, text: (x: number, s: string, width: number) => unknown): void {
     const code = countryCode(emoji);
     if (!code) return;
     const frame = 'flag_' + code;
@@ -389,8 +384,7 @@ export class LevelRankRow extends FriendListItem {
     let sprite = RenderTextureCache.getRenderTextureSprite(key, 0.5);
     if (!sprite) {
       const userId = this.entry.userId;
-      const draw = () =>
-        game.world.add(new LeaderboardAvatar({ userId, image: undefined }, size, 0)) as LeaderboardAvatar;
+      const draw = () => game.world.add(new LeaderboardAvatar({ userId, image: undefined }, size, 0)) as LeaderboardAvatar;
       const avatar = draw();
       RenderTextureCache.generateRenderTexture(avatar, key, draw);
       avatar.destroy();
@@ -474,9 +468,7 @@ export class LevelRankList extends FriendListView {
     await super.init(rowHeight, rect, first, second, C.SCROLL_BAR_CONFIG, delayMs);
     const area = this.scrollArea!;
     area.allowOverScroll = true;
-    area.addScrollCondition(
-      () => !!(game.state.getCurrentState() as SceneWithWindows).windowMgr.isQueueEmpty,
-    );
+    area.addScrollCondition(() => !!(game.state.getCurrentState() as SceneWithWindows).windowMgr.isQueueEmpty);
     area.signals.onScrolled.add(() => {
       const bar = area.scrollBar;
       if (bar && bar.visible) this.signals.onScrollBarBottomed.dispatch(bar.getScrollPercent());
@@ -593,7 +585,10 @@ export class LevelRankPanel extends RankTabPanel {
     if (list.signals.onCoinRequestSuccess) {
       list.signals.onCoinRequestSuccess.add((row: LevelRankRow) => {
         if (this.rewardCallback)
-          this.rewardCallback(row.entry.userId, row.toGlobal(new Phaser.Point(C.ROW.coinButtonX, 0)));
+          this.rewardCallback(
+            row.entry.userId,
+            row.toGlobal(new Phaser.Point(C.ROW.coinButtonX, 0)),
+          );
       });
     }
   }

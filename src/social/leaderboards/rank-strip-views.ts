@@ -4,13 +4,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { RankLeaderboardConstants as C } from './leaderboard-constants.ts';
-import {
-  CoinIconButton,
-  LeaderboardUserView,
-  HorizontalUserViewList,
-  StarScoreBox,
-  type LeaderboardEntry,
-} from './leaderboard-widgets.ts';
+import { CoinIconButton, LeaderboardUserView, HorizontalUserViewList, StarScoreBox, type LeaderboardEntry } from './leaderboard-widgets.ts';
 
 /** A card of the Level strip: avatar with rank, stars and name, and a coin request for others. */
 export class CoinRequestUserView extends LeaderboardUserView {
