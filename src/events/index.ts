@@ -8,6 +8,7 @@ import './leaderboard/event-leaderboard-window.ts';
 import './tokenEvent/token-event-windows.ts';
 import './tokenEvent/token-event-entry.ts';
 import './tokenEvent/postcard-album.ts';
+import './tokenEvent/postcard-promo-window.ts';
 import './treasureHunt/treasure-hunt-manager.ts';
 import './treasureHunt/treasure-hunt-progress.ts';
 import './treasureHunt/treasure-hunt-windows.ts';

@@ -7,7 +7,8 @@ import merge from 'lodash/merge';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { LoadingIndicator } from '../../ui/overlays.ts';
 import type { Text } from '../../framework/display/text.ts';
-import { type CollectFieldConfig, type EventLeaderboardEntry, EventLeaderboardHeader, EventLeaderboardRow, EventLeaderboardScrollPanel, EventLeaderboardTabs, LOAD_LIMIT_MS, type LeaderboardButtonConfig, type LeaderboardConfig, type LeaderboardPanelConfig, LeaderboardViewMode, type ViewMode, type WindowReturnArgs, defaultLeaderboardConfig, fillMissingNames, isLandscape, limitEntries, mergeConfig, t, withinTime } from './event-leaderboard-parts.ts';
+import { EventLeaderboardHeader, EventLeaderboardRow, EventLeaderboardScrollPanel, EventLeaderboardTabs, fillMissingNames, limitEntries, withinTime } from './event-leaderboard-parts.ts';
+import { type CollectFieldConfig, type EventLeaderboardEntry, LOAD_LIMIT_MS, type LeaderboardButtonConfig, type LeaderboardConfig, type LeaderboardPanelConfig, LeaderboardViewMode, type ViewMode, type WindowReturnArgs, defaultLeaderboardConfig, isLandscape, mergeConfig, t } from './event-leaderboard-config.ts';
 
 let fakeRankOfRun: number | null = null;
 

@@ -4,7 +4,8 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../../framework/windows/window-base.ts';
-import { OutOfMovesFailView, OutOfMovesIAP } from '../../windows/out-of-moves.ts';
+import { OutOfMovesIAP } from '../../windows/out-of-moves.ts';
+import { OutOfMovesFailView } from '../../windows/out-of-moves-views.ts';
 import { LevelFailedWindow } from '../../windows/level-failed.ts';
 import { inWorld, sfx, t, textButton } from '../../ui/window-kit.ts';
 import { levelScene } from '../../windows/common.ts';
