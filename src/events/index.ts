@@ -6,6 +6,7 @@ import './dailyMissions/overlay-reward.ts';
 import './dailyMissions/daily-missions-page.ts';
 import './leaderboard/event-leaderboard-window.ts';
 import './tokenEvent/token-event-windows.ts';
+import './tokenEvent/token-event-end-windows.ts';
 import './tokenEvent/token-event-entry.ts';
 import './tokenEvent/postcard-album.ts';
 import './tokenEvent/postcard-promo-window.ts';
