@@ -41,6 +41,7 @@ export class Action {
 
   destroy(): void {
     this.finished = true;
+    // a finished action lets go of the board so it can be freed; nothing reads these after
     this.board = null as unknown as Board;
     this.actionManager = null as unknown as ActionManager;
     this.args = [];

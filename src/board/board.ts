@@ -237,6 +237,7 @@ export class Board extends Phaser.Group {
 
   // the engine's group pass answers whether the group still exists; its typings say void
   preUpdate(): boolean {
+    // the engine's group answers whether its children may update (its typings say it answers nothing)
     const r = (Phaser.Group.prototype.preUpdate as unknown as () => boolean).call(this);
     // The queue runs before the candies' own updates (those run in the update pass).
     if (!this.destroyedOnce && this.actionManager) this.actionManager.update();

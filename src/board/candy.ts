@@ -41,7 +41,7 @@ export function withTweenSweep(run: () => void): void {
     run();
     return;
   }
-  const manager = game().tweens as unknown as { _tweens: Phaser.Tween[]; _add: Phaser.Tween[]; remove(t: Phaser.Tween): void };
+  const manager = game().tweens;
   const sweep = { candies: [] as Candy[], addedBefore: manager._add.length };
   refillSweep = sweep;
   try {

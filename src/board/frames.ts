@@ -50,8 +50,8 @@ function sameAtlasFrame(obj: BoardPicture, name: string): boolean {
   if (RuntimeSpritesheetManager.getInstance().isRuntimeSpritesheet(key)) return false;
   const cache = obj.game.cache;
   if (!cache.checkImageKey(key)) return false;
-  const img = cache.getImage(key, true) as unknown as { base: PIXI.BaseTexture; frameData: Phaser.FrameData };
-  const frames = (anims as unknown as { _frameData: Phaser.FrameData | null })._frameData;
+  const img = cache.getImage(key, true);
+  const frames = anims._frameData;
   if (obj.texture.baseTexture !== img.base || frames !== img.frameData || !img.frameData.getFrameByName(name)) return false;
   anims.frameName = name;
   return true;

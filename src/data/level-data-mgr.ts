@@ -166,6 +166,7 @@ export class LevelDataManager {
       const fresh = key === 'levelData' ? unkeptLevelGrid(record) : null;
       fields[key] = fresh ?? cloneDeep(record[key]);
     }
+    // built field by field above from the record; its own fields are set below
     const copy = fields as unknown as PreparedLevel;
     copy.levelIndex = levelIndex;
     copy.levelNumber = levelIndex + 1;
@@ -294,7 +295,7 @@ export class LevelDataManager {
     const entries = this.buildExportEntries(referencePack);
     let JSZip: new () => import('jszip');
     try {
-      JSZip = (await import('jszip')).default as unknown as new () => import('jszip');
+      JSZip = (await import('jszip')).default;
     } catch (e) {
       console.warn('The zip writer could not be loaded; no archive was written.', e);
       return;

@@ -159,6 +159,7 @@ export class LevelGenerator {
       }
     }
 
+    // a generated level has the fields the game reads; the rest of a stored record stays unset
     return {
       mapX: r.frac() * 400 - 200,
       mapY: -r.frac() * 400,

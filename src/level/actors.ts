@@ -79,6 +79,7 @@ export class CharacterActor {
 
   /** The parts are fields of the actor itself, named with its prefix. */
   protected get partFields(): Record<string, PartEntry | undefined> {
+    // the part fields are named at run time from the actor's prefix
     return this as unknown as Record<string, PartEntry | undefined>;
   }
 

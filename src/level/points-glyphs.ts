@@ -82,8 +82,8 @@ function plan(style: string | TextStyle, characters: string): Planned {
   // the engine's own text works out the font and its measures, as it would for the amount
   const t = new G.Text(0, 0, characters, style, 0.5, Infinity, Infinity, false, undefined, true);
   try {
-    const s = (t as unknown as { style: Phaser.PhaserTextStyle & { font: string; shadowOffsetX: number; shadowOffsetY: number; shadowColor: string; shadowBlur: number; shadowFill: boolean } }).style;
-    const props = (t as unknown as { determineFontProperties(font: string): { ascent: number; fontSize: number } }).determineFontProperties(s.font);
+    const s = t.style;
+    const props = t.determineFontProperties(s.font);
     const thickness = Number(s.strokeThickness) || 0;
     const ctx = t.context;
     ctx.font = s.font;
@@ -232,7 +232,7 @@ function drawSheet(plans: readonly Planned[]): { base: PIXI.BaseTexture; styles:
   });
   // on WebGL the sheet goes to the graphics card now, not in the frame that first shows it
   // (the engine's upload takes the base texture, whatever its typings say)
-  if (game.renderType === Phaser.WEBGL) (game.renderer as unknown as { updateTexture(b: PIXI.BaseTexture): boolean }).updateTexture(base);
+  if (game.renderType === Phaser.WEBGL) (game.renderer as PIXI.WebGLRenderer).updateTexture(base);
   return { base, styles: out };
 }
 
@@ -426,7 +426,7 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
     if (head !== this.words.text) this.words.setText(head);
     this.words.visible = head !== '';
     const ctx = this.words.context;
-    const font = (this.words as unknown as { style: { font: string } }).style.font;
+    const font = this.words.style.font;
     // the words' text may have set its context's font to another since the last layout
     this.fontSet.done = false;
     // measured as the whole text would be, so that the number stands where its text puts it
@@ -468,6 +468,6 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
   /** Takes the text out of its parent and lets go of its words and pictures (the sheet stays). */
   destroy(): void {
     if (this.parent) this.parent.removeChild(this);
-    (PIXI.DisplayObjectContainer.prototype as unknown as { destroy(this: PIXI.DisplayObjectContainer): void }).destroy.call(this);
+    PIXI.DisplayObjectContainer.prototype.destroy.call(this);
   }
 }

@@ -81,7 +81,7 @@ function fetchAtlas(code: string, pass: number): void {
     // on WebGL the atlas goes to the graphics card as it arrives, not in the combo that first
     // shows it (the engine's upload takes the base texture, whatever its typings say)
     if (success && game.renderType === Phaser.WEBGL && game.cache.checkImageKey(ATLAS_KEY)) {
-      (game.renderer as unknown as { updateTexture(b: PIXI.BaseTexture): boolean }).updateTexture(game.cache.getBaseTexture(ATLAS_KEY));
+      (game.renderer as PIXI.WebGLRenderer).updateTexture(game.cache.getBaseTexture(ATLAS_KEY));
     }
     if (success || lastLoaded !== code) return;
     tryAgain(code, pass, () => extLoader() === loader);

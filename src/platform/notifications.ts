@@ -187,6 +187,7 @@ export class Notifications {
       scheduledFor: msg.scheduledFor,
     });
     this._countPerType[type] = (this._countPerType[type] ?? 0) + 1;
+    // handed on as the platform's plain message record
     return created as unknown as Record<string, unknown>;
   }
 

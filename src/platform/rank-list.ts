@@ -42,7 +42,8 @@ export interface ServerRankRow {
   playing: boolean;
 }
 
-export interface RankListEntry {
+// a type (not an interface) so that it is read as a record of its fields where one is wanted
+export type RankListEntry = {
   userId: string;
   name: string;
   playerId: string;
@@ -54,7 +55,7 @@ export interface RankListEntry {
   country_region_emoj: string;
   country_region_emoj_unicode: string;
   isPlaying: boolean;
-}
+};
 
 export interface RankReply {
   code: number;

@@ -117,6 +117,11 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Gives a record each field of its defaults that it lacks; the fields it has stay as they are. */
+export function addMissingFields<T extends object>(record: T, defaults: T): void {
+  for (const key of Object.keys(defaults) as Array<keyof T>) if (!(key in record)) record[key] = defaults[key];
+}
+
 /** Same local calendar day. */
 export function isSameDay(a: number | Date, b: number | Date): boolean {
   const da = new Date(a);

@@ -155,7 +155,7 @@ export class FortuneCookieDataManager {
   }
 
   incrementParameter(field: Counter, _analyticsParam?: string, save = true): void {
-    const d = this.data as unknown as Record<Counter, unknown>;
+    const d = this.data;
     d[field] = (Number(d[field]) || 0) + 1;
     this._mission[field] += 1;
     if (save) this.save();
@@ -223,7 +223,7 @@ export class FortuneCookieDataManager {
     const capture = DDNA.tracking.getDataCapture();
     if (!capture) return;
     for (const [param, field] of CAPTURE_PARAMS) {
-      capture.setPlayerCharacterizationParam(param, Number((this.data as unknown as Record<string, unknown>)[field]) || 0, false);
+      capture.setPlayerCharacterizationParam(param, Number(this.data[field]) || 0, false);
     }
   }
 }

@@ -23,6 +23,9 @@ interface RealMoneyWheelRecord {
 }
 
 export class ServiceMethods {
+  /** The save record (the save state's own; declared for the getters, which cannot name their `this`). */
+  declare data: SaveState['data'];
+
   // ---- cooldowns ----
   setUserCooldown(this: SaveState, id: string, subId: string, durationMs: number): void {
     const d = this.data!;
@@ -580,7 +583,7 @@ export class ServiceMethods {
 
   /** The saved developer overlay mode, 0 when never set (read as a property). */
   get debugMode(): number {
-    return Number((this as unknown as SaveState).data?.debugMode) || 0;
+    return Number(this.data?.debugMode) || 0;
   }
 
   debugStarsUpTo(this: SaveState, levelCount: number, stars = 1, restart = true): void {

@@ -153,6 +153,7 @@ export class SaveState {
 
   /** Makes the feature managers whose classes are registered (again at load for late ones). */
   protected _makeManagers(): void {
+    // the managers' members are named by the table (each checked by typeof before use)
     const self = this as unknown as Record<string, unknown>;
     for (const [member, className, single] of MANAGER_CLASSES) {
       if (self[member]) continue;
@@ -466,6 +467,7 @@ export class SaveState {
 
   /** The feature manager in the member, as the load sequence hands it its record. */
   private _recordOwner(member: string): (RecordOwner & Record<string, unknown>) | undefined {
+    // the load sequence names the member as text (from the record table)
     return (this as unknown as Record<string, (RecordOwner & Record<string, unknown>) | undefined>)[member];
   }
 

@@ -100,6 +100,7 @@ export class ParticleEmitter extends Phaser.SpriteBatch {
   }
 
   applyConfigObject(settings: Record<string, unknown>): void {
+    // the settings name the config's fields as text (each one checked below before it is set)
     const cfg = this.config as unknown as Record<string, unknown>;
     for (const name of Object.keys(settings)) {
       if (Object.prototype.hasOwnProperty.call(cfg, name)) cfg[name] = settings[name];

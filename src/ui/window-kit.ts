@@ -16,6 +16,7 @@ export { NO_PARENT, NO_TEXTURE } from '../framework/display/images.ts';
  * which lacks only the image's export method.
  */
 export function asBackdrop(bg: Phaser.Sprite | Phaser.Image): Phaser.Image {
+  // the sprite lacks only the image's export method, which the window base never calls
   return bg as unknown as Phaser.Image;
 }
 

@@ -345,6 +345,7 @@ export class NoAdsLikeOnFB extends NoAdsAskForSpin {
       spacing: true,
       onClick: () =>
         this.closeWindow(() => {
+          // the page's address is an optional setting the shipped tree does not declare
           const page = (G.ZOAsettings.global as unknown as Record<string, unknown>).gamePage;
           // only a web address is followed
           if (typeof page === 'string' && /^https:\/\//.test(page)) window.location.href = page;

@@ -128,6 +128,7 @@ export function endPoint(action: () => void, rule: string): void {
 export const AdRule = { EVERY_N: 'everyN', GIVE_UP: 'giveUp' } as const;
 
 export function villainText(key: string): string {
+  // the line is picked by a key made at run time (a name and a number)
   return (G.ZOAsettings.elements.superhard.villain_speech as unknown as Record<string, string>)[key];
 }
 

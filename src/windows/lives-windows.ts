@@ -169,6 +169,7 @@ export class NotEnoughLivesWindow extends WindowBase {
     // two rows fill the panel as drawn; each further row lengthens it by a row
     const lines = Math.ceil(rows.length / columns);
     this._panelBottom = PANEL_BOTTOM + Math.max(0, lines - 2) * ROW_STEP;
+    // this window's backdrop is a nine-slice panel (held by the base as an image)
     const bg = this.bg as unknown as NineSlicePanel;
     const top = -PANEL_BOTTOM;
     const width = PANEL_WIDTH + (columns - 1) * (OFFER_WIDTH + COLUMN_GAP);

@@ -13,6 +13,7 @@ import './daily-wheel-icon.ts';
 import './promo-overlays.ts';
 import './level-nodes.ts';
 import './map-interactions.ts';
+import './map-reward-pointer.ts';
 import './map-taps.ts';
 import './map-scroller.ts';
 import './appear-flow.ts';

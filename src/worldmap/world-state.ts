@@ -20,7 +20,7 @@ import type { FriendsLeaderboardPanel } from '../social/leaderboards/friends-lea
 import type { UITargetParticles } from '../ui/reward-particles.ts';
 import type { UIFxLayer } from '../board/board-fx.ts';
 import type { EventBlocker } from '../ui/overlays.ts';
-import type { MapStarFx, VillainNodeWrapper } from './map-avatars.ts';
+import type { MapStarFx, VillainNodeWrapper } from './map-level-marks.ts';
 import type { WorldSidePanel } from './side-drawer.ts';
 import type { DailyChallengeMapIcon, TimedOfferMapIcon, TournamentMapIcon } from './map-side-icons.ts';
 import type { TreasureHuntMapIcon } from '../events/treasureHunt/treasure-hunt-map-icon.ts';

@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
-import type { EventLeaderboardEntry } from '../../src/events/leaderboard/event-leaderboard-window.ts';
+import type { EventLeaderboardEntry } from '../../src/events/leaderboard/event-leaderboard-config.ts';
 import { currentHarness, tapOn } from '../harness/engine.ts';
 
 const LeaderboardViewMode = { NORMAL: 0, PLACEMENT: 1 };

@@ -23,7 +23,7 @@ beforeAll(async () => {
   runPageClockOnFrames(h);
   TierLeaderboardEntries = (await import('../../src/events/treasureHunt/treasure-hunt-leaderboard.ts')).TierLeaderboardEntries;
   notices = await import('../../src/events/treasureHunt/treasure-hunt-notices.ts');
-  AvatarlessLeaderboardRow = (await import('../../src/events/treasureHunt/treasure-hunt-prize-claim.ts')).AvatarlessLeaderboardRow;
+  AvatarlessLeaderboardRow = (await import('../../src/events/treasureHunt/treasure-hunt-prize-show.ts')).AvatarlessLeaderboardRow;
   loadHuntArt = (await import('../../src/events/treasureHunt/treasure-hunt-art.ts')).loadHuntArt;
   huntTimerFormat = (await import('../../src/events/treasureHunt/treasure-hunt-windows.ts')).huntTimerFormat;
 });

@@ -5,7 +5,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { tapOn } from '../harness/engine.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
-import { FriendshipChestCard, FriendshipChestPolaroid, cardButtonMode } from '../../src/social/friendshipChest/friendship-chest-card.ts';
+import { FriendshipChestCard, cardButtonMode } from '../../src/social/friendshipChest/friendship-chest-card.ts';
+import { FriendshipChestPolaroid } from '../../src/social/friendshipChest/friendship-chest-polaroid.ts';
 import { CardCarouselControls, PolaroidClothesline, SwipeDetector } from '../../src/social/friendshipChest/polaroid-clothesline.ts';
 import { FriendshipChestCardScreen } from '../../src/social/friendshipChest/card-screen.ts';
 

@@ -11,6 +11,7 @@ let cs: typeof import('../../src/worldmap/chest-shuffle-window.ts');
 let mg: typeof import('../../src/windows/mystery-gift-windows.ts');
 let props: typeof import('../../src/worldmap/map-props.ts');
 let avatars: typeof import('../../src/worldmap/map-avatars.ts');
+let marks: typeof import('../../src/worldmap/map-level-marks.ts');
 
 beforeAll(async () => {
   h = fx.h;
@@ -18,6 +19,7 @@ beforeAll(async () => {
   mg = await import('../../src/windows/mystery-gift-windows.ts');
   props = await import('../../src/worldmap/map-props.ts');
   avatars = await import('../../src/worldmap/map-avatars.ts');
+  marks = await import('../../src/worldmap/map-level-marks.ts');
 });
 
 /** A window made directly on the scene's world (the manager's queue is not needed here). */
@@ -351,7 +353,7 @@ describe('friends, villains, clouds and stars', () => {
     const node =
       s.map.getLevelNodeAt(hard + 1) ?? s.map.levelNode.actives.find((n: any) => n.levelIndex === hard + 1);
     const shown = vi.fn();
-    const w: any = new avatars.VillainNodeWrapper();
+    const w: any = new marks.VillainNodeWrapper();
     const ok = await w.setup(node, 0);
     expect(ok).toBe(true);
     expect(w.villains).not.toBeNull();
@@ -376,7 +378,7 @@ describe('friends, villains, clouds and stars', () => {
       .checkAndCreateWithKey(G.LevelDifficulty.getLevelTrackerKey())
       .checkAndCreateWithKey(String(hard))
       .setData('showPoof', true);
-    const w: any = new avatars.VillainNodeWrapper();
+    const w: any = new marks.VillainNodeWrapper();
     await w.setup(node, 0);
     expect(w.villains.explodePoofReady).toBe(true);
     w.villains.explodePoofReady = false;
@@ -387,7 +389,7 @@ describe('friends, villains, clouds and stars', () => {
 
   it('the gate clouds part over 3 s, the group fading from 1 s to 3 s; a second fade is ignored', async () => {
     await enterWorld(fx, { stars: [3, 3, 3] });
-    const pool = new avatars.GateCloudPool();
+    const pool = new marks.GateCloudPool();
     game.world.add(pool);
     const group = pool.addTile(5, 300);
     const all = () => [...game.tweens.getAll(), ...(game.tweens as any)._add];
@@ -417,7 +419,7 @@ describe('friends, villains, clouds and stars', () => {
   it('star particles start at the given point, fly and fade; an unknown effect only warns', async () => {
     const s = await enterWorld(fx, { stars: [3, 3, 3] });
     const layer = s._fxMapLayer;
-    expect(layer).toBeInstanceOf(avatars.MapStarFx);
+    expect(layer).toBeInstanceOf(marks.MapStarFx);
     for (let i = 0; i < 10; i++) G.sb('fxMap').dispatch('star', { position: { x: 100, y: 200 } });
     expect(layer.livingParts).toHaveLength(10);
     expect(

@@ -9,6 +9,7 @@ let mgr: any;
 let icons: typeof import('../../src/worldmap/map-side-icons.ts');
 let drawer: typeof import('../../src/worldmap/side-drawer.ts');
 let tw: typeof import('../../src/windows/tournament-windows.ts');
+let dcw: typeof import('../../src/windows/daily-challenge-window.ts');
 let pushes: unknown[][];
 let stateChanges: unknown[][];
 const ss = (): any => G.saveState;
@@ -20,6 +21,7 @@ beforeAll(async () => {
   icons = await import('../../src/worldmap/map-side-icons.ts');
   drawer = await import('../../src/worldmap/side-drawer.ts');
   tw = await import('../../src/windows/tournament-windows.ts');
+  dcw = await import('../../src/windows/daily-challenge-window.ts');
 });
 beforeEach(() => {
   mgr = openScene(h, 'World');
@@ -393,7 +395,7 @@ describe('daily challenge window', () => {
     vi.spyOn(ZOA.ads, 'showAd').mockImplementation(((_p: unknown, ok: () => void) => ok()) as any);
     mgr.pushWindow(['dailyChallenge', ss().getDailyChallengeLevel()]);
     const win = top(mgr);
-    expect(win).toBeInstanceOf(tw.DailyChallengeWindow);
+    expect(win).toBeInstanceOf(dcw.DailyChallengeWindow);
     expect([win._continueBtn.visible, !!win.adBtn]).toEqual([false, true]);
     press(win.adBtn);
     expect([

@@ -84,8 +84,8 @@ function passedLevels(): number {
   return G.saveState.getLastPassedLevelNr();
 }
 
-function unlockLevels(): Record<string, number> {
-  return G.featureUnlock.unlockLevels as unknown as Record<string, number>;
+function unlockLevels(): typeof G.featureUnlock.unlockLevels {
+  return G.featureUnlock.unlockLevels;
 }
 
 function playButton(): ButtonSetting {

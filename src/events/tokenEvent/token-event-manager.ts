@@ -2,6 +2,7 @@
 // the total cashed in, the postcard tier the total reaches, which postcards gave their gifts,
 // the first-time flags and the event levels drawn in the current pass through the level list.
 import '../../globals.ts';
+import { addMissingFields } from '../../progress/env.ts';
 
 export const TOKEN_EVENT_ID = 'easter2022';
 
@@ -42,13 +43,11 @@ export class TokenEventManager {
 
   init(record: TokenEventRecord): void {
     this.record = record;
-    const defaults = TokenEventManager.getDefaultValues() as unknown as Record<string, unknown>;
-    const rec = record as unknown as Record<string, unknown>;
-    for (const key of Object.keys(defaults)) if (!(key in rec)) rec[key] = defaults[key];
+    addMissingFields(record, TokenEventManager.getDefaultValues());
     if (record.ce !== TOKEN_EVENT_ID) {
       // a record of another event: everyone starts this one afresh
-      for (const key of Object.keys(rec)) delete rec[key];
-      Object.assign(rec, TokenEventManager.getDefaultValues());
+      for (const key of Object.keys(record)) Reflect.deleteProperty(record, key);
+      Object.assign(record, TokenEventManager.getDefaultValues());
       this.save();
     }
     // damaged numbers and lists would break the tier and the draw

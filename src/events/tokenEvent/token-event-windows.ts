@@ -1,19 +1,17 @@
-// The windows around one token event level: the start window "eventLevel", the win window
-// "eventWin", the out-of-moves window "tokenEventOutOfMoves" and the failed window
-// "eventLevelFailed"; and the two small tier widgets the postcard cards share.
+// The windows around one token event level: the start window "eventLevel" and the win window
+// "eventWin" (the out-of-moves and failed windows are in token-event-end-windows.ts); and the two
+// small tier widgets the postcard cards share.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { WindowBase } from '../../framework/windows/window-base.ts';
 import { LevelWindow, levelRecordOf, makeGoalDisplay } from '../../windows/level-window.ts';
-import { LevelFailedWindow } from '../../windows/level-failed.ts';
-import { OutOfMovesFailView, OutOfMovesIAP } from '../../windows/out-of-moves.ts';
 import { AdRule, endPoint, runningLevel } from '../../windows/level-end-common.ts';
 import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
 import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
 import { inWorld, isLandscape, style, t, textButton } from '../../ui/window-kit.ts';
-import { currentState, levelScene } from '../../windows/common.ts';
-import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-window.ts';
+import { currentState } from '../../windows/common.ts';
+import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
 import type { TokenEventManager } from './token-event-manager.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { Anchor } from '../../framework/display/images.ts';
@@ -168,7 +166,7 @@ export class TokenEventCollectedPanel extends Phaser.Group {
 }
 
 /** The tier area of a window: the bar, or the total once every postcard is collected. */
-function tierArea(y: number): Phaser.Group {
+export function tierArea(y: number): Phaser.Group {
   return tokenManager().allPostCardsCollected ? new TokenEventCollectedPanel(0, y) : new TokenEventProgressBar(0, y);
 }
 
@@ -497,132 +495,19 @@ export class EventWinWindow extends WindowBase {
   }
 }
 
-/** The level's tokens, crossed out: what running out of moves costs. */
-export class TokenEventLossPanel extends Phaser.Group {
-  constructor(x: number, y: number) {
-    super(game, NO_PARENT);
-    this.x = x;
-    this.y = y;
-    const bg = G.makeImage(0, 0, 'tokenEvent_popup_bigtext_backgr', 0.5, this);
-    bg.scale.set(420 / bg.width, 150 / bg.height);
-    const tok = imageOfWidth(-50, 0, tokenAsset(), 89, this);
-    G.makeImage(tok.x, tok.y, 'tokenEvent_crossed', 0.5, this);
-    this.add(new G.Text(10, 0, String(tokenManager().levelTokensCollected), style('font-white', 60), [0, 0.5], 160));
-  }
-}
-
-export class TokenEventFailView extends OutOfMovesFailView {
-  declare ribbon: Phaser.Image;
-
-  _initTitleText(): void {
-    this.ribbon = G.makeImage(0, -300, 'tokenEvent_banner', 0.5, this);
-    const title = new G.Text(0, -300, t('tokenEvent Level'), 'tokenEvent-eventLevelTitle', 0.5, this.ribbon.width * 0.8, this.ribbon.height * 0.7);
-    this.add(title);
-    const base = G.ZOAsettings.global.window.outOfMovesTitle.textStyle;
-    const own = typeof base === 'string' ? { style: base } : { ...base };
-    own.fill = G.ZOAsettings.tokenEvent.styling.windowTextFill;
-    this.titleTxt = new G.Text(0, -205, t('Out of moves!'), own, 0.5, 440);
-    this.add(this.titleTxt);
-    this.add(new G.Text(0, -150, t('Continue?'), style('font-white', 40, { fill: G.ZOAsettings.tokenEvent.styling.windowTextFill }), 0.5, 440));
-  }
-
-  _initInfoPanel(): void {
-    this.infoPanel = new TokenEventLossPanel(0, -40);
-    this.add(this.infoPanel);
-  }
-}
-
-export class TokenEventOutOfMoves extends OutOfMovesIAP {
-  _initBackground(): void {
-    this.bg = G.makeImage(0, 20, 'tokenEvent_popup_background', 0.5, null);
-    this.addAt(this.bg!, 0);
-  }
-
-  _initFailView(): void {
-    super._initFailView(new TokenEventFailView(this.config.additionalBoosterData));
-  }
-
-  _goToShopCoin(): boolean {
-    const warning = levelScene().specialEventGingy;
-    if (warning && warning.shown) warning.hide();
-    return super._goToShopCoin('tokenEventOutOfMoves');
-  }
-
-  /** Would show the warning mascot; nothing calls it. */
-  _showLossWarning(): void {
-    const warning = levelScene().specialEventGingy;
-    if (warning) warning.show();
-  }
-}
-
-/** "eventLevelFailed": the unmet goal, the tier bar without the lost tokens, Retry. */
-export class EventLevelFailedWindow extends LevelFailedWindow {
-  declare tierBar: Phaser.Group | null;
-
-  _initLayout(): void {
-    const skin = addEventSkin(this);
-    this.bg = skin.bg;
-    this.banner = skin.banner;
-    this.levelTxt = skin.title;
-    const gm = runningLevel().goalManager;
-    if (gm.isPointBased()) {
-      this.goalTxt = new G.Text(
-        0,
-        -80,
-        t('points').toUpperCase() + ':\n' + runningLevel().points + '/' + gm.getPointTarget(),
-        style('font-blue', 44, { fill: G.ZOAsettings.tokenEvent.styling.taskTextFill }),
-        0.5,
-        420,
-        150,
-        false,
-        'center',
-      );
-      this.add(this.goalTxt);
-    } else this._makeLevelFailedTaskCollectPanels(-80, 'tokenEvent_popup_bigtext_backgr');
-    this.tierBar = tierArea(90);
-    this.add(this.tierBar);
-  }
-
-  _close(): void {
-    this.lockInput();
-    endPoint(() => {
-      G.sb('onStateChange').dispatch('World', undefined, () => G.saveState.disableDiscount());
-    }, AdRule.EVERY_N);
-  }
-
-  _retry(): void {
-    const level = currentEventLevel();
-    const layer = inWorld() ? 'aboveHighScorePanel' : G.WindowMgr.LayerNames.Base;
-    this.closeWindow(() =>
-      endPoint(
-        () => G.sb('pushWindow').dispatch(['eventLevel', level, { showPointer: Math.random() < 0.5 }], false, layer),
-        AdRule.EVERY_N,
-      ),
-    );
-  }
-}
-
 Windows.eventLevel = EventLevelWindow;
 Windows.eventWin = EventWinWindow;
-Windows.tokenEventOutOfMoves = TokenEventOutOfMoves;
-Windows.eventLevelFailed = EventLevelFailedWindow;
 
 declare global {
   interface WindowsRegistry {
-    tokenEventOutOfMoves: typeof TokenEventOutOfMoves;
     eventWin: typeof EventWinWindow;
-    eventLevelFailed: typeof EventLevelFailedWindow;
     eventLevel: typeof EventLevelWindow;
   }
   interface GNamespace {
     TokenEventProgressBar: typeof TokenEventProgressBar;
     TokenEventCollectedPanel: typeof TokenEventCollectedPanel;
-    TokenEventFailView: typeof TokenEventFailView;
-    TokenEventLossPanel: typeof TokenEventLossPanel;
   }
 }
 
 G.TokenEventProgressBar = TokenEventProgressBar;
 G.TokenEventCollectedPanel = TokenEventCollectedPanel;
-G.TokenEventFailView = TokenEventFailView;
-G.TokenEventLossPanel = TokenEventLossPanel;

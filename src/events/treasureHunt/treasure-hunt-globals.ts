@@ -1,14 +1,8 @@
 // The treasure hunt's members of the shared globals, declared beside the modules that set them.
 import type { TierLeaderboardSlugHelper, TreasureHuntManager } from './treasure-hunt-manager.ts';
 import type { TreasureHuntInfoPages, TreasureHuntProgressBar } from './treasure-hunt-progress.ts';
-import type {
-  TreasureHuntFailedWindow,
-  TreasureHuntFailView,
-  TreasureHuntLevelWindow,
-  TreasureHuntOutOfMoves,
-  TreasureHuntTokenCounter,
-  TreasureHuntWinWindow,
-} from './treasure-hunt-windows.ts';
+import type { TreasureHuntLevelWindow, TreasureHuntTokenCounter } from './treasure-hunt-windows.ts';
+import type { TreasureHuntFailedWindow, TreasureHuntFailView, TreasureHuntOutOfMoves, TreasureHuntWinWindow } from './treasure-hunt-end-windows.ts';
 import type { LossAversionWheelGroup } from '../../wheels/loss-aversion-group.ts';
 
 declare global {

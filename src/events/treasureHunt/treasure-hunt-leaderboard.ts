@@ -3,23 +3,13 @@
 // when that view closes. `TierLeaderboardEntries` turns the service's standings into rows.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import {
-  EventLeaderboardHeader,
-  EventLeaderboardRow,
-  LeaderboardViewMode,
-  SpecialEventLeaderboard,
-  mergeConfig,
-  withinTime,
-  type EventLeaderboardEntry,
-  type LeaderboardConfig,
-  type LeaderboardRowConfig,
-  type ViewMode,
-  type WindowReturnArgs,
-} from '../../events/leaderboard/event-leaderboard-window.ts';
+import { SpecialEventLeaderboard } from '../../events/leaderboard/event-leaderboard-window.ts';
+import { EventLeaderboardHeader, EventLeaderboardRow, withinTime } from '../leaderboard/event-leaderboard-parts.ts';
+import { LeaderboardViewMode, mergeConfig, type EventLeaderboardEntry, type LeaderboardConfig, type LeaderboardRowConfig, type ViewMode, type WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
 import { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
 import { TREASURE_HUNT_KEY, TreasureHuntManager } from './treasure-hunt-manager.ts';
 import { isLandscape, sfx, t } from '../../ui/window-kit.ts';
-import { screenEdges } from './treasure-hunt-prize-claim.ts';
+import { screenEdges } from './treasure-hunt-prize-show.ts';
 import { waitForHuntArt } from './treasure-hunt-art.ts';
 import type { TextStyle } from '../../framework/display/text.ts';
 import type { DeepPartial } from '../../data/settings/types.ts';

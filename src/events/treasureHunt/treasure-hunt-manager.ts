@@ -3,7 +3,7 @@
 // state, the mascot and week numbers, the cycle times, the start and end bot messages, and the
 // one place that decides which treasure hunt window opens.
 import '../../globals.ts';
-import { now as gameNow } from '../../progress/env.ts';
+import { addMissingFields, now as gameNow } from '../../progress/env.ts';
 import type { WindowSpec } from '../../framework/windows/window-manager.ts';
 
 export const TREASURE_HUNT_KEY = 'treasureHunt';
@@ -233,9 +233,7 @@ export class TreasureHuntManager {
     this._inActiveCycle = false;
     this._timeBeforeEnd = -1;
     this._timeNextStart = -1;
-    const defaults = TreasureHuntManager.getDefaultValues() as unknown as Record<string, unknown>;
-    const rec = record as unknown as Record<string, unknown>;
-    for (const key of Object.keys(defaults)) if (!(key in rec)) rec[key] = defaults[key];
+    addMissingFields(record, TreasureHuntManager.getDefaultValues());
     this.leaderboardSlug = record.d.lb;
     this._lastParticipation = record.lp;
     if (record.le === 0) record.le = record.lp;

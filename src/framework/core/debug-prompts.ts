@@ -53,6 +53,7 @@ function openPrompt<T>(message: string, buttons: PromptButton<T>[], withField: b
       field.addEventListener('keydown', (ev) => {
         // keys typed here are the developer's, not the game's
         ev.stopPropagation();
+        // only the text prompt has a field, and its answer is the text
         if (ev.key === 'Enter') finish(field!.value as unknown as T);
         else if (ev.key === 'Escape') finish('' as unknown as T);
       });

@@ -1,5 +1,6 @@
 // Developer editing tools: a keyboard mover for any display object and a path (line) editor.
 import '../../globals.ts';
+import { NO_TEXTURE } from '../display/images.ts';
 
 function keyDown(code: number): boolean {
   return !!game.input.keyboard && game.input.keyboard.isDown(code);
@@ -9,7 +10,7 @@ function keyDown(code: number): boolean {
 export function makeMover(obj: { game: Phaser.Game | null; x: number; y: number } | null | undefined): Phaser.Image {
   if (G.activeMover) G.activeMover.destroy();
   // no texture: the mover is an invisible object that only runs its update
-  const mover = game.add.image(0, 0, null as unknown as string);
+  const mover = game.add.image(0, 0, NO_TEXTURE);
   mover.visible = false;
   mover.update = function () {
     if (!obj || !obj.game) return;
@@ -36,6 +37,7 @@ export function makeLineEditor(interpolation = 'linear'): Phaser.Group {
   marker.width = 8;
   marker.height = 8;
   marker.visible = false;
+  // the interpolation is picked by name; a missing one is checked for
   const math = Phaser.Math as unknown as Record<string, ((values: number[], k: number) => number) | undefined>;
   const interpolate = (values: number[], k: number): number =>
     (math[interpolation + 'Interpolation'] ?? math.linearInterpolation)!.call(math, values, k);

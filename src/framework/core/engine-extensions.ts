@@ -105,6 +105,7 @@ export function installEngineExtensions(): void {
     this.alive = false;
     this.pendingDestroy = false;
     if (!soft) {
+      // the group itself, seen through its internals type
       if (this.parent) this.parent.removeChild(this as unknown as PIXI.DisplayObject);
       this.game = null;
       this.exists = false;
@@ -149,7 +150,7 @@ export function installEngineExtensions(): void {
   // keeps, in each canvas, a text-shaping cache (tens of KB) for every font drawn with it, and the
   // pool hands its canvases to texts of every style, so kept canvases piled up caches of dozens of
   // fonts each (some 20 MB after twenty levels).
-  const pool = Phaser.CanvasPool as unknown as { pool: Array<{ parent: unknown; canvas: HTMLCanvasElement }> };
+  const pool = Phaser.CanvasPool;
   const letGo = (entry: { parent: unknown; canvas: HTMLCanvasElement }) => {
     entry.parent = null;
     entry.canvas.width = 1;

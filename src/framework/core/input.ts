@@ -110,8 +110,7 @@ function isUnderPointer(handler: EngineInputHandler, pointer: Phaser.Pointer): b
     return false;
   if (sprite.parent.ignoreChildInput) return false;
   if (sprite.worldScale && (sprite.worldScale.x === 0 || sprite.worldScale.y === 0)) return false;
-  // the engine's hit test answers whether the point is inside (its typings say void)
-  return sprite.game.input.hitTest(sprite, pointer, tmpPoint) as unknown as boolean;
+  return sprite.game.input.hitTest(sprite, pointer, tmpPoint);
 }
 
 /** Objects taking part in a drag, by pointer, so they keep getting its updates off their area. */

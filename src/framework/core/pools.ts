@@ -3,6 +3,7 @@
 // pool's children are its living elements and killed ones wait in dead lists for reuse.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { NO_PARENT } from '../display/images.ts';
 
 /** What a pool element offers: a display object that announces its killing and can be set up again. */
 export interface PoolElement extends PIXI.DisplayObject {
@@ -39,7 +40,7 @@ export class PoolGroup<E extends PoolElement = PoolElement, A extends unknown[] 
     prefill?: number,
   ) {
     // no parent: the pool is not added to the world
-    super(game, null as unknown as PIXI.DisplayObjectContainer);
+    super(game, NO_PARENT);
     this._constructors = typeof classes === 'function' ? { [DEFAULT_KIND]: classes } : { ...classes };
     this._defaultKey = Object.keys(this._constructors)[0];
     this._deadObjects = {};
@@ -120,8 +121,8 @@ export class BatchPoolGroup<E extends PoolElement = PoolElement, A extends unkno
     signalName?: keyof BusSignals | null,
     prefill?: number,
   ) {
-    // no parent: the pool is not added to the world
-    super(game, undefined as unknown as PIXI.DisplayObjectContainer);
+    // a sprite batch always has a parent: without one given the engine puts it in the world
+    super(game, game.world);
     this._elementConstructor = elementClass;
     this._argumentsArray = argumentsArray;
     if (signalName) this._signalToken = busSignal(signalName).add(this.init, this);

@@ -36,7 +36,7 @@ const VOICE_STOP_FADE = 0.003;
 const VOICE_STOP_AFTER = 0.025;
 
 /** The engine sound's own source node (Web Audio), made anew at each play. */
-const sourceOf = (s: Phaser.Sound) => (s as unknown as { _sound: AudioBufferSourceNode | null })._sound;
+const sourceOf = (s: Phaser.Sound) => s._sound;
 
 /** One voice of a marker: an engine sound holding that marker, and when it was last started. */
 interface Voice {
@@ -134,7 +134,7 @@ class MarkerVoices {
         source.onended = () => fade.disconnect();
         source.stop(now + VOICE_STOP_AFTER);
         // the engine lets go of the source at once; it plays on, fading, for a moment
-        (s as unknown as { _sound: AudioBufferSourceNode | null })._sound = null;
+        s._sound = null;
         s.isPlaying = false;
         s.stop();
       } else {
@@ -233,7 +233,7 @@ export class SoundManager {
   limitOutput(engine: Phaser.SoundManager): void {
     if (!engine.usingWebAudio) return;
     const context = engine.context as AudioContext;
-    const master = (engine as unknown as { masterGain: GainNode }).masterGain;
+    const master = engine.masterGain;
     const limiter = createLimiter(context);
     master.disconnect();
     master.connect(limiter.input);
@@ -306,6 +306,7 @@ export class SoundManager {
     } else {
       play = (volume = 1) => {
         if (!manager.getSoundEnabled()) return null;
+        // without an audio sprite the engine sound plays the marker itself
         const sprite = audioSprite ?? (sound as unknown as PlaysMarker);
         return sprite.play(name, volume as number);
       };
@@ -346,7 +347,7 @@ function isEngineSound(sound: object): sound is Phaser.Sound {
  */
 function loopPastLead(music: Phaser.Sound): void {
   if (!music.usingWebAudio) return;
-  const source = (music as unknown as { _sound: AudioBufferSourceNode | null })._sound;
+  const source = music._sound;
   if (!source || !source.buffer || source.buffer.duration <= MUSIC_LOOP_SECONDS + 0.01) return;
   source.loopStart = MP3_LEAD_SAMPLES / MUSIC_MP3_RATE;
   source.loopEnd = source.loopStart + MUSIC_LOOP_SECONDS;

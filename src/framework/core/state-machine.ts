@@ -23,7 +23,7 @@ export class StateMachine<S = unknown> {
 
   canTransitTo(target: S): boolean {
     const table = this._transitions as Record<string, S[]>;
-    const key = this._state as unknown as string;
+    const key = String(this._state);
     const allowed = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
     return Array.isArray(allowed) && allowed.includes(target);
   }

@@ -211,6 +211,7 @@ export const Utils = {
     }
   },
 
+  // filled in by the debug prompts module when it loads, before any caller runs
   debugPrompt: null as unknown as (message: string) => Promise<string>,
   confirmPrompt: null as unknown as (message: string) => Promise<boolean>,
   alertPrompt: null as unknown as (message: string) => Promise<boolean>,

@@ -343,6 +343,7 @@ export class Jaffles {
   private static offers(command: string, method: string, mark = true): TargetedOfferDataManager | undefined {
     const mgr: TargetedOfferDataManager | undefined =
       G.TargetedOfferDataManager?.getInstance?.() ?? G.saveState.targetedOffersDataManager;
+    // the command names the method as text; checked to be a function before use
     if (!mgr || typeof (mgr as unknown as Record<string, unknown>)[method] !== 'function') return notAvailable(command);
     if (mark) Jaffles.mark();
     return mgr;

@@ -19,6 +19,7 @@ interface LoaderFile {
   __webp?: boolean;
 }
 
+// the loader's own internals (untyped in its typings) are patched in place
 const proto = Phaser.Loader.prototype as unknown as {
   transformUrl: (url: string, file: LoaderFile) => string | false;
   fileError: (file: LoaderFile, xhr?: unknown, reason?: string) => void;

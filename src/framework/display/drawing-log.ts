@@ -38,6 +38,7 @@ function keysDrawn(obj: PIXI.DisplayObject): string[] {
 }
 
 type Render = (this: Phaser.RenderTexture, obj: PIXI.DisplayObject, ...rest: unknown[]) => unknown;
+// the engine's render methods are patched by name
 const proto = Phaser.RenderTexture.prototype as unknown as Record<string, Render> & { __logsDrawings?: boolean };
 if (!proto.__logsDrawings) {
   proto.__logsDrawings = true;

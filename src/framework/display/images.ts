@@ -124,6 +124,8 @@ export function makeImage(
   const t = textureArgs(frame);
   let img: Phaser.Image;
   if (t.sprite) {
+    // a frame of a runtime sheet comes as the sheet's own sprite, used as an image (the engine's
+    // sprite does all an image does; its typings do not say so)
     img = t.sprite as unknown as Phaser.Image;
     img.x = Math.floor(x);
     img.y = Math.floor(y);
@@ -140,8 +142,7 @@ export class Image extends Phaser.Image {
   state: Phaser.State;
 
   constructor(x: number, y: number, frame?: string | null, anchor?: Anchor | null, parent?: ImageParent) {
-    // no texture yet: the engine takes null for its blank picture
-    super(game, Math.floor(x), Math.floor(y), null as unknown as string);
+    super(game, Math.floor(x), Math.floor(y), NO_TEXTURE);
     this.state = game.state.getCurrentState();
     if (frame) changeTexture(this, frame);
     setAnchor(this, anchor);

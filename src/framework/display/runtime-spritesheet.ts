@@ -86,6 +86,7 @@ export class RuntimeSpritesheetPage {
     const wt = obj.worldTransform;
     const offX = bounds.x - wt.tx;
     const offY = bounds.y - wt.ty;
+    // the engine draws any display object; its typings take only its own game objects
     this.renderTexture.renderXY(obj as unknown as Phaser.Image, x - offX, y - offY, false);
 
     if (y + h > this.lowestBottom) this.lowestBottom = y + h;
@@ -94,6 +95,7 @@ export class RuntimeSpritesheetPage {
     const fw = Math.min(w + gap / 2, this.size - x);
     const fh = Math.min(h + gap / 2, this.size - y);
     const rect = new Phaser.Rectangle(x, y, fw, fh);
+    // the renderer's rectangles are the engine's own (its typings keep them apart)
     const texture = new PIXI.Texture(this.renderTexture.baseTexture, rect as unknown as PIXI.Rectangle);
     // a render texture's base has no source image, so the engine leaves the frame without the
     // texture coordinates that WebGL draws with (it would skip the frame): set them here
@@ -260,8 +262,14 @@ export class RuntimeSpritesheetManager {
   }
 }
 
-(window as unknown as { RuntimeSpritesheetManager: typeof RuntimeSpritesheetManager }).RuntimeSpritesheetManager =
-  RuntimeSpritesheetManager;
+declare global {
+  interface Window {
+    /** The sheets' manager, for the developer's console. */
+    RuntimeSpritesheetManager?: typeof RuntimeSpritesheetManager;
+  }
+}
+
+window.RuntimeSpritesheetManager = RuntimeSpritesheetManager;
 G.RuntimeSpritesheetManager = RuntimeSpritesheetManager;
 G.RuntimeSpritesheetPage = RuntimeSpritesheetPage;
 G.RuntimeSpritesheetSprite = RuntimeSpritesheetSprite;

@@ -48,13 +48,14 @@ interface ImageCache {
   __keepsHeldPictures?: boolean;
 }
 const sameFile = (a: string, b: string) => a.replace(/\.(png|webp|jpe?g)$/i, '') === b.replace(/\.(png|webp|jpe?g)$/i, '');
+// the cache's image method is patched in place (its data argument is untyped there)
 const cacheProto = Phaser.Cache.prototype as unknown as ImageCache;
 if (!cacheProto.__keepsHeldPictures) {
   cacheProto.__keepsHeldPictures = true;
   const addImage = cacheProto.addImage;
   cacheProto.addImage = function (this: Phaser.Cache, key, url, data) {
     if (typeof url === 'string' && url !== '' && this.checkImageKey(key)) {
-      const held = this.getImage(key, true) as unknown as { url: unknown };
+      const held = this.getImage(key, true);
       if (typeof held.url === 'string' && sameFile(held.url, url)) return held;
     }
     return addImage.call(this, key, url, data);

@@ -108,6 +108,7 @@ export function stopWaiting(obj: object): { key: string; frame: unknown } | null
 export function waitingKeysIn(obj: PIXI.DisplayObject): string[] {
   const keys = new Set<string>();
   const visit = (o: PIXI.DisplayObject) => {
+    // any display object may be one that waits; the set answers which
     const want = waiting.has(o as unknown as Waiting) ? (o as unknown as Waiting).__waitingFor : undefined;
     if (want) keys.add(want.key);
     for (const child of (o as PIXI.DisplayObjectContainer).children ?? []) visit(child);
@@ -158,6 +159,7 @@ export function fillWaitingTextures(key: string): void {
 type LoadTexture = (this: Waiting, key: unknown, frame?: unknown, stopAnimation?: boolean) => void;
 
 for (const cls of [Phaser.Image, Phaser.Sprite, Phaser.TileSprite]) {
+  // the engine's prototype is patched in place: its method is replaced by one that may wait
   const proto = cls.prototype as unknown as { loadTexture: LoadTexture; __waitsForAtlases?: boolean };
   if (!Object.prototype.hasOwnProperty.call(proto, 'loadTexture') || proto.__waitsForAtlases) continue;
   proto.__waitsForAtlases = true;
@@ -182,6 +184,7 @@ for (const cls of [Phaser.Image, Phaser.Sprite, Phaser.TileSprite]) {
 
 // A file that enters the cache, by whatever loader, fills what waits for it at once.
 type CacheAdd = (this: Phaser.Cache, key: string, ...rest: unknown[]) => unknown;
+// the engine's cache methods are patched by name
 const cacheProto = Phaser.Cache.prototype as unknown as Record<string, CacheAdd> & { __fillsWaiting?: boolean };
 if (!cacheProto.__fillsWaiting) {
   cacheProto.__fillsWaiting = true;

@@ -21,6 +21,7 @@ function builderFor(name: unknown): Builder | undefined {
   const own = builders.get(name);
   if (own) return own;
   if (!LEGACY_BUILDER_NAMES.includes(name)) return undefined;
+  // builders are looked up by the window name (from the allow-list above)
   const proto = LegacyWindow.prototype as unknown as Record<string, Builder | undefined>;
   return Object.prototype.hasOwnProperty.call(proto, name) && typeof proto[name] === 'function' ? proto[name] : undefined;
 }

@@ -307,8 +307,8 @@ export class DDNATracking {
     void ZOA.userData.writeUserData(STORE_KEY, this.saveData);
   }
 
-  addToSaveData(key: string, value: unknown, write = true): void {
-    (this.saveData as unknown as Record<string, unknown>)[key] = value;
+  addToSaveData<K extends keyof DDNAStore>(key: K, value: DDNAStore[K], write = true): void {
+    this.saveData[key] = value;
     if (write) this.writeSaveData();
   }
 

@@ -7,17 +7,8 @@ import Phaser from 'phaser-ce';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { UIDrawUtil, type DynamicPrizesConfig, type GradientHeader } from '../../ui/draw-util.ts';
 import { FriendshipChestButtonMode, FriendshipChestCardStatus, type CardStatus } from './friendship-chest-data.ts';
-import {
-  CHEST_PICTURES,
-  FriendshipChestPolaroid,
-  framedAvatar,
-  loadChestPictures,
-  prizeRowFor,
-  storyChests,
-  t,
-  type ClaimedMark,
-  type PrizeRow,
-} from './friendship-chest-card.ts';
+import { CHEST_PICTURES, framedAvatar, loadChestPictures, prizeRowFor, storyChests, t, type ClaimedMark, type PrizeRow } from './friendship-chest-card.ts';
+import { FriendshipChestPolaroid } from './friendship-chest-polaroid.ts';
 
 /** How long the screen waits for the chest's pictures before it draws with what it has. */
 export const SCREEN_PICTURE_WAIT_MS = 15000;

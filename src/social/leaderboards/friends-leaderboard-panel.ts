@@ -51,8 +51,8 @@ export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
     const panels: ConcretePanel[] = [];
     let index = 0;
     for (const name of C.TABS) {
-      if (name === 'Friends') panels.push(new FriendsPanel(index++, rewardCallback) as unknown as ConcretePanel);
-      else if (name === 'Lives') panels.push(new LivesPanel(index++) as unknown as ConcretePanel);
+      if (name === 'Friends') panels.push(new FriendsPanel(index++, rewardCallback));
+      else if (name === 'Lives') panels.push(new LivesPanel(index++));
     }
     return panels;
   }

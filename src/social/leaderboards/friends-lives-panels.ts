@@ -22,13 +22,8 @@ import {
   StarScoreBox,
   type LeaderboardEntry,
 } from './leaderboard-widgets.ts';
-import {
-  CoinRequestUserView,
-  CoinsRankCollapsedView,
-  LevelRankCollapsedView,
-  RankPanelTab,
-  RankTabPanel,
-} from './rank-panels.ts';
+import { RankPanelTab, RankTabPanel } from './rank-panels.ts';
+import { CoinRequestUserView, CoinsRankCollapsedView, LevelRankCollapsedView } from './rank-strip-views.ts';
 
 /** What a panel lists: friends, or the entries of a leaderboard. */
 type PanelEntry = FriendRecord | LeaderboardEntry | PlatformLeaderboardEntry;
@@ -71,6 +66,7 @@ export class FriendsStarsRow extends FriendListItem {
   signals: { onCoinRequest: Phaser.Signal };
 
   constructor(entry: LeaderboardEntry, width: number, height: number, colour: number) {
+    // a leaderboard entry may lack its name; the friend row shows an empty one then
     super(entry as unknown as FriendRecord, width, height, colour);
     this.entry = entry;
     this.signals = { onCoinRequest: new Phaser.Signal() };
@@ -131,7 +127,7 @@ export class FriendsStarsRow extends FriendListItem {
 
   getCoinAnimateFromPos(): Phaser.Point {
     const btn = this.coinButton;
-    return (btn ? btn.toGlobal(new Phaser.Point(0, 0)) : this.toGlobal(new Phaser.Point(P.ROW.coinButtonX, 0))) as unknown as Phaser.Point;
+    return btn ? btn.toGlobal(new Phaser.Point(0, 0)) : this.toGlobal(new Phaser.Point(P.ROW.coinButtonX, 0));
   }
 
   enable(): void {
@@ -274,7 +270,7 @@ export class FriendsStarsList extends RequestList {
   }
 
   protected _createFriendListItem(friend: FriendRecord, width: number, height: number, colour: number): FriendListItem {
-    const row = new FriendsStarsRow(friend as unknown as LeaderboardEntry, width, height, colour);
+    const row = new FriendsStarsRow(friend, width, height, colour);
     row.signals.onCoinRequest.add((r: FriendsStarsRow, status: number) => {
       this._watchStatus(r, status);
       if (status === G.RequestStatus.SUCCESS) this.signals.onCoinRequestSuccess.dispatch(r);
@@ -450,8 +446,8 @@ export class FriendsPanel extends FriendsLivesTabPanel {
     for (const card of this.strip!.cards as CoinRequestUserView[]) {
       card.onRequest.add((status: number) => {
         if (status !== G.RequestStatus.SUCCESS) return;
-        const from = card.coin ?? card;
-        reward(String(card.friendData.userId), from.toGlobal(new Phaser.Point(0, 0)) as unknown as Phaser.Point);
+        const from: PIXI.DisplayObject = card.coin ?? card;
+        reward(String(card.friendData.userId), from.toGlobal(new Phaser.Point(0, 0)));
       });
     }
   }

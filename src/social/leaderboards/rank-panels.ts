@@ -7,20 +7,13 @@ import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { FriendListItem, FriendListView, type FriendRecord } from '../../ui/friend-list.ts';
 import { LoadingIndicator } from '../../ui/overlays.ts';
 import { RankLeaderboardConstants as C, LeaderboardPanelConstants as P } from './leaderboard-constants.ts';
-import {
-  CoinIconButton,
-  CooldownButton,
-  LeaderboardAvatar,
-  LeaderboardUserView,
-  HorizontalUserViewList,
-  StarScoreBox,
-  type LeaderboardEntry,
-} from './leaderboard-widgets.ts';
+import { CooldownButton, LeaderboardAvatar, type LeaderboardEntry } from './leaderboard-widgets.ts';
 import { RenderTextureCache } from '../../ui/render-texture-cache.ts';
 import { countryCode } from './country-code.ts';
 import type { RankListEntry, ServerRankRow } from '../../platform/rank-list.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { WindowMgr } from '../../framework/windows/window-manager.ts';
+import { LevelRankCollapsedView } from './rank-strip-views.ts';
 
 /** A scene with its window manager (the map and the level have one). */
 type SceneWithWindows = Phaser.State & { windowMgr: WindowMgr };
@@ -331,7 +324,7 @@ export class LevelRankRow extends FriendListItem {
   watchButton: WatchButton | null = null;
 
   constructor(entry: RankListEntry, width: number, height: number, colour: number) {
-    super(entry as unknown as FriendRecord, width, height, colour);
+    super(entry, width, height, colour);
     this.entry = entry;
     this._buildColumns(this._value());
     this.cacheContent = true;
@@ -460,7 +453,8 @@ export class LevelRankList extends FriendListView {
     height: number,
     colour: number,
   ): FriendListItem {
-    return new this.RowClass(friend as unknown as RankListEntry, width, height, colour);
+    // the list holds the rank entries it was given (its rows are made from them)
+    return new this.RowClass(friend as RankListEntry, width, height, colour);
   }
 
   async init(
@@ -581,7 +575,7 @@ export class LevelRankPanel extends RankTabPanel {
   protected async _buildList(entries: RankListEntry[]): Promise<void> {
     const a = C.CONTENT_AREA;
     const list = (this.list = new this.ListClass());
-    list.setUserList(entries as unknown as FriendRecord[]);
+    list.setUserList(entries);
     this.expandedContent.add(list);
     const [first, second] = this.rowColours();
     await list.init(C.ROW_HEIGHT, new Phaser.Rectangle(a.x, a.y, a.width, a.height), first, second);
@@ -593,7 +587,7 @@ export class LevelRankPanel extends RankTabPanel {
         if (this.rewardCallback)
           this.rewardCallback(
             row.entry.userId,
-            row.toGlobal(new Phaser.Point(C.ROW.coinButtonX, 0)) as unknown as Phaser.Point,
+            row.toGlobal(new Phaser.Point(C.ROW.coinButtonX, 0)),
           );
       });
     }
@@ -647,7 +641,7 @@ export class LevelRankPanel extends RankTabPanel {
       const gen = this.generation;
       const entries: RankListEntry[] = await c.getRankList();
       if (gen !== this.generation || !this.list || !this.game) return;
-      this.list.setUserList(entries as unknown as FriendRecord[]);
+      this.list.setUserList(entries);
       await this.list.refresh(C.ROW_HEIGHT, P.FIRST_ROW_COLOR, P.SECOND_ROW_COLOR, 0);
       this.pageRefreshComplete = true;
     } else if (position < 1 && c.isReqRankDataing && this.pageRefreshComplete) {
@@ -736,159 +730,3 @@ G.TipsMsg = TipsMsg;
 G.RankTabPanel = RankTabPanel;
 G.LevelRankPanel = LevelRankPanel;
 G.CoinsRankPanel = CoinsRankPanel;
-
-/** A card of the Level strip: avatar with rank, stars and name, and a coin request for others. */
-export class CoinRequestUserView extends LeaderboardUserView {
-  coin: CoinIconButton | null = null;
-  readonly onRequest = new Phaser.Signal();
-
-  constructor(entry: LeaderboardEntry) {
-    super();
-    const card = C.CARD;
-    this.init(entry, new Phaser.Rectangle(0, 0, card.width, card.height));
-    this._initAvatar(47, 38, 58, Number(entry.rank) || 0);
-    const stars = new StarScoreBox(Number(entry.score) || 0);
-    stars.position.set(15, 108);
-    stars.scale.set(card.width / Math.max(1, stars.width));
-    this.content.add(stars);
-    this.content.add(
-      new G.Text(47, 86, this._shortenName(entry.name), { style: 'font-blue', fontSize: '20px' }, 0.5, 80),
-    );
-    const own = entry.userId === ZOA.envData.settings!.user.userId;
-    if (!own && !ZOA.systemInfo.deviceIsIOS) {
-      const area = game.make.graphics(0, 0);
-      area.beginFill(0xffffff, 0);
-      area.drawRect(47 - 29, 38 - 29, 58, 58);
-      area.endFill();
-      area.inputEnabled = true;
-      area.events.onInputDown.add(() => this._request());
-      this.add(area);
-      this.coin = new CoinIconButton(() => undefined);
-      this.coin.inputEnabled = false;
-      this.coin.position.set(47 + 23, 38 + 21);
-      this.coin.scale.set(0.5);
-      this.add(this.coin);
-      this._setCooldown(C.COOLDOWNS.REQUEST_COINS.id, C.COOLDOWNS.REQUEST_COINS.duration);
-    }
-  }
-
-  protected _enterActiveState(): void {
-    super._enterActiveState();
-    if (this.coin) {
-      this.coin.visible = true;
-      this.coin.resume();
-    }
-  }
-
-  protected _enterCooldownState(): void {
-    super._enterCooldownState();
-    if (this.coin) {
-      this.coin.visible = false;
-      this.coin.pause();
-    }
-  }
-
-  private _request(): void {
-    if (this.inCooldown) return;
-    this.onRequest.dispatch(G.RequestStatus.REQUESTED, this);
-    ZOA.social.sendCoinsMessage(String(this.friendData.userId), (sent: boolean) => {
-      if (sent) {
-        G.saveState.setUserCooldown(
-          C.COOLDOWNS.REQUEST_COINS.id,
-          String(this.friendData.userId),
-          C.COOLDOWNS.REQUEST_COINS.duration,
-        );
-        this._updateCooldown(true);
-      }
-      this.onRequest.dispatch(sent ? G.RequestStatus.SUCCESS : G.RequestStatus.FAILED, this);
-    });
-  }
-}
-
-/** A card of the Star strip: avatar, name and a life to send. */
-export class SendLifeUserView extends LeaderboardUserView {
-  icon: Phaser.Image;
-  readonly onRequest = new Phaser.Signal();
-
-  constructor(entry: LeaderboardEntry) {
-    super();
-    const card = C.CARD;
-    this.init(entry, new Phaser.Rectangle(0, 0, card.width, card.height));
-    this._initAvatar(45, 38, 58, 0);
-    this.content.add(
-      new G.Text(45, 88, this._shortenName(entry.name), { style: 'font-blue', fontSize: '20px' }, 0.5, 80),
-    );
-    this.icon = G.makeImage(20, 21, 'lb2_send_lives_button', 0.5, this);
-    this.icon.scale.set(0.7);
-    const area = game.make.graphics(0, 0);
-    area.beginFill(0xffffff, 0);
-    area.drawRect(45 - 29, 38 - 29, 58, 58);
-    area.endFill();
-    area.inputEnabled = true;
-    area.events.onInputDown.add(() => this._send());
-    this.add(area);
-    this._setCooldown(C.COOLDOWNS.SEND_LIFE.id, C.COOLDOWNS.SEND_LIFE.duration);
-  }
-
-  protected _enterActiveState(): void {
-    super._enterActiveState();
-    if (this.icon) G.changeTexture(this.icon, 'lb2_send_lives_button');
-  }
-
-  protected _enterCooldownState(): void {
-    super._enterCooldownState();
-    if (this.icon) G.changeTexture(this.icon, 'lb2_send_lives_button_inactive');
-  }
-
-  private _send(): void {
-    if (this.inCooldown) return;
-    const id = String(this.friendData.userId);
-    this.onRequest.dispatch(G.RequestStatus.REQUESTED, this);
-    ZOA.social.sendLifeMessage(
-      { userId: id, avatar: this.friendData.image, name: this.friendData.name },
-      (sent: boolean) => {
-        if (sent) {
-          G.saveState.setUserCooldown(C.COOLDOWNS.SEND_LIFE.id, id, C.COOLDOWNS.SEND_LIFE.duration);
-          this._updateCooldown(true);
-        }
-        this.onRequest.dispatch(sent ? G.RequestStatus.SUCCESS : G.RequestStatus.FAILED, this);
-      },
-    );
-  }
-}
-
-/** The strip of a panel's collapsed state; it turns itself off while a request is out. */
-class RankCollapsedView extends HorizontalUserViewList {
-  constructor(private readonly Card: typeof CoinRequestUserView | typeof SendLifeUserView) {
-    super();
-  }
-
-  protected _createCard(entry: LeaderboardEntry): LeaderboardUserView {
-    const card = new this.Card(entry);
-    card.onRequest.add((status: number) => {
-      if (status === G.RequestStatus.REQUESTED) this.disable();
-      else this.enable();
-    });
-    return card;
-  }
-
-  async build(entries: LeaderboardEntry[], spacing: number, delayMs?: number): Promise<void> {
-    const a = C.STRIP_AREA;
-    const b = C.STRIP_BLOCK;
-    await this.init(entries, new Phaser.Rectangle(a.x, a.y, a.width, a.height), spacing, delayMs);
-    this._drawBlock(new Phaser.Rectangle(b.x, b.y, b.width, b.height), b.color);
-    this.disable();
-  }
-}
-
-export class LevelRankCollapsedView extends RankCollapsedView {
-  constructor() {
-    super(CoinRequestUserView);
-  }
-}
-
-export class CoinsRankCollapsedView extends RankCollapsedView {
-  constructor() {
-    super(SendLifeUserView);
-  }
-}
