@@ -232,7 +232,8 @@ async function realSwapRun(page: Page, frameCount: number): Promise<{ frames: nu
     G.lvl.goalManager.onGoalAchieved.removeAll();
     const upd = game.update;
     const rec = (w.__swapRun = { frames: [] as number[], on: false, upd });
-    game.update = function (this: any, time: number) {
+    // named, so that tools/profile-frames.ts finds each frame in a profile
+    game.update = function benchFrame(this: any, time: number) {
       const t = performance.now();
       upd.call(this, time);
       if (rec.on) rec.frames.push(performance.now() - t);
