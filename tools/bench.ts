@@ -7,14 +7,16 @@
 // - real play: random possible moves swiped with the mouse on the same level, at full speed and at
 //   4× CPU slowdown, each on a fresh page;
 // - the level pack's unpack time, as the game's own console line reports it;
-// - the JS heap after 1 and after 20 levels played in one session;
+// - the JS heap after 1 and after 20 levels played in one session, and on a new player's first
+//   level (heap1);
 // - the start-up figures of `npm run bench:startup`.
 //   npm run bench                 (builds first)
 //   npx tsx tools/bench.ts [--seconds 20] [--slow-frames 1200] [--levels 20] [--skip-startup]
-//                          [--only frames,swaps,unpack,heap,startup] [--renderers webgl,canvas] [--swap-frames 300]
+//                          [--only frames,swaps,unpack,heap,heap1,startup] [--renderers webgl,canvas] [--swap-frames 300]
 //                          [--profile <dir>] [--dist <dir>]
 // --renderers measures the cascade frames on the named renderers only; --profile writes a CPU profile of each cascade run (open it in Chrome's DevTools); --dist serves
-// another build (to compare two builds under the same load).
+// another build (to compare two builds under the same load). tools/profile-frames.ts reads the
+// worst frames out of a real-play profile.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -232,7 +234,8 @@ async function realSwapRun(page: Page, frameCount: number): Promise<{ frames: nu
     G.lvl.goalManager.onGoalAchieved.removeAll();
     const upd = game.update;
     const rec = (w.__swapRun = { frames: [] as number[], on: false, upd });
-    game.update = function (this: any, time: number) {
+    // named, so that tools/profile-frames.ts finds each frame in a profile
+    game.update = function benchFrame(this: any, time: number) {
       const t = performance.now();
       upd.call(this, time);
       if (rec.on) rec.frames.push(performance.now() - t);
@@ -501,6 +504,43 @@ async function heapBench(server: StaticServer): Promise<void> {
   }
 }
 
+/** The heap of a new player's first level, a few seconds after its board opened, in fresh pages (the target: under 12 MB). */
+async function firstLevelHeapBench(server: StaticServer): Promise<void> {
+  const TARGET_MB = 12;
+  console.log(`\nJS heap after a forced GC on a new player's first level (target under ${TARGET_MB} MB), 3 fresh pages`);
+  for (const [renderer, query] of RENDERERS) {
+    const figures: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const b = await open();
+      try {
+        const cdp = await b.context.newCDPSession(b.page);
+        await b.page.goto(pageUrl(server.url, query, `player=${7000000 + i}`));
+        await waitForFirstScene(b.page);
+        await b.page.waitForFunction(
+          () => {
+            const w = window as any;
+            return w.game.state.current === 'Game' && !!w.game.state.getCurrentState().board && !w.G.fadeLayer.visible;
+          },
+          undefined,
+          { timeout: 60000 },
+        );
+        // the files that follow the first scene come, and the level's first moments pass
+        await b.page.waitForTimeout(8000);
+        for (let k = 0; k < 3; k++) await cdp.send('HeapProfiler.collectGarbage');
+        const u: any = await cdp.send('Runtime.getHeapUsage');
+        const mb = u.usedSize / 2 ** 20;
+        const code = await compiledCodeMb(cdp);
+        figures.push(mb);
+        console.log(`${renderer.padEnd(7)} ${mb.toFixed(2)} MB, of it compiled code ${code.toFixed(2)} MB`);
+      } finally {
+        await b.close();
+      }
+    }
+    const median = figures.slice().sort((x, y) => x - y)[1];
+    console.log(`${''.padEnd(7)} median ${median.toFixed(2)} MB  ${verdict(median < TARGET_MB)}`);
+  }
+}
+
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt > 0 ? new Set(process.argv[onlyAt + 1].split(',')) : null;
 const runs = (part: string) => !only || only.has(part);
@@ -512,6 +552,7 @@ try {
   if (runs('swaps')) await swapBench(server);
   if (runs('unpack')) await unpackBench(server);
   if (runs('heap')) await heapBench(server);
+  if (runs('heap1')) await firstLevelHeapBench(server);
   if (runs('startup') && !process.argv.includes('--skip-startup')) {
     console.log('\nStart-up');
     await startupBench(server);

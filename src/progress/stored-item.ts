@@ -52,28 +52,57 @@ export function encodeCompressed(obj: Record<string, unknown>): string {
 const STEP_BYTES = 1024;
 
 /**
- * Compresses the records a block at a time, so that the work can be spread over several idle
- * moments; the text it makes reads back as `encodeCompressed`'s does.
+ * Turns the records into the stored text a step at a time, so that the work can be spread over
+ * several idle moments: each record's JSON text when its turn comes (the records as they were
+ * when the steps were made: a shallow copy is taken, and a record's value is never changed in
+ * place), then its bytes compressed a block at a time. The text it makes reads back as
+ * `encodeCompressed`'s does.
  */
 export class CompressionSteps {
-  private readonly _bytes: Uint8Array;
+  private readonly _records: Array<[string, unknown]>;
+  private _next = 0;
+  private _bytes: Uint8Array = new Uint8Array(0);
+  private _at = 0;
+  private _opened = false;
+  private _closed = false;
   private readonly _compressor = new LZUTF8.Compressor();
   private readonly _blocks: Uint8Array[] = [];
-  private _at = 0;
 
   constructor(obj: Record<string, unknown>) {
-    this._bytes = LZUTF8.encodeUTF8(JSON.stringify(obj));
+    this._records = Object.entries(obj);
   }
 
   get done(): boolean {
-    return this._at >= this._bytes.length;
+    return this._closed && this._at >= this._bytes.length;
   }
 
-  /** Compresses the next block. */
+  /** Compresses the next block, turning the next record into text first when none is left. */
   step(): void {
     if (this.done) return;
+    if (this._at >= this._bytes.length) {
+      this._bytes = LZUTF8.encodeUTF8(this._nextText());
+      this._at = 0;
+      if (this._bytes.length === 0) return;
+    }
     this._blocks.push(this._compressor.compressBlock(this._bytes.subarray(this._at, this._at + STEP_BYTES)));
     this._at += STEP_BYTES;
+  }
+
+  /** The JSON text of the next record, with what stands between it and the one before. */
+  private _nextText(): string {
+    let text = this._opened ? '' : '{';
+    while (this._next < this._records.length) {
+      const [key, value] = this._records[this._next++];
+      const json = JSON.stringify(value) as string | undefined;
+      // (as JSON.stringify leaves out a member with no JSON text)
+      if (json === undefined) continue;
+      text += (this._opened ? ',' : '') + JSON.stringify(key) + ':' + json;
+      this._opened = true;
+      return text;
+    }
+    this._opened = true;
+    this._closed = true;
+    return text + '}';
   }
 
   /** The stored text (once every block is compressed). */

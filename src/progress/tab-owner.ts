@@ -3,16 +3,8 @@
 // over (a broadcast), and the older tab stores what waits, stops writing and lets the lock go;
 // only then does the new tab read the stored progress, so that it starts from everything the
 // older tab had. An older tab that does not answer in time (a frozen page) has the lock taken
-// from it. Every store also writes a stamp ("<item key>.stamp": the writing tab, a revision,
-// the latest time seen), which guards where the page has no lock manager.
-import { isPlainObject, type StorageLike } from './env.ts';
-
-/** Who stored the item last, its revision and the latest time the game had seen. */
-export interface StoreStamp {
-  tab: string;
-  rev: number;
-  seen: number;
-}
+// from it. Every store also writes a stamp (see the store stamp's module), which guards where
+// the page has no lock manager.
 
 /** A message between tabs of the same player. */
 interface TabMessage {
@@ -25,19 +17,6 @@ export const HANDOVER_LIMIT_MS = 3000;
 
 export function makeTabId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-}
-
-/** The stamp as stored now, or null when none (or an unreadable one) is stored. */
-export function readStamp(storage: StorageLike | undefined, key: string): StoreStamp | null {
-  try {
-    const raw = storage?.getItem(key);
-    if (!raw) return null;
-    const v: unknown = JSON.parse(raw);
-    if (!isPlainObject(v) || typeof v.tab !== 'string' || typeof v.rev !== 'number' || !Number.isFinite(v.rev)) return null;
-    return { tab: v.tab, rev: v.rev, seen: typeof v.seen === 'number' && Number.isFinite(v.seen) ? v.seen : 0 };
-  } catch {
-    return null;
-  }
 }
 
 interface PageLocks {
@@ -146,4 +125,15 @@ export class TabOwner {
       console.warn('ZOA_UserData: tabs of the game cannot talk to each other; the store stamp still guards', e);
     }
   }
+}
+
+/**
+ * Calls `onStamp` when another tab writes the stamp under `stampKey` (a store of a tab where the
+ * lock manager is missing, or of one that passed it).
+ */
+export function watchStamps(stampKey: () => string, onStamp: () => void): void {
+  const page = globalThis as { window?: Window };
+  page.window?.addEventListener?.('storage', (e: StorageEvent) => {
+    if (e.key === stampKey() && e.newValue !== null) onStamp();
+  });
 }

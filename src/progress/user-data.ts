@@ -27,32 +27,29 @@
 //
 // One writer (see the tab owner's module): a tab claims the player's writer lock before it
 // reads the item; an older tab asked to hand over stores what waits and stops writing (the
-// signal "gameOpenElsewhere"). Every store also checks and writes the stamp; when another tab
-// has stored since this one read or wrote the item, nothing is written and this tab stops
-// writing: no tab ever overwrites another's newer progress.
+// signal "gameOpenElsewhere"). Every store also checks and writes the stamp (see its module);
+// when another tab has stored since this one read or wrote the item, nothing is written and
+// this tab stops writing: no tab ever overwrites another's newer progress.
 //
 // The game's clock (`clock`) keeps the latest time seen with the stamp, so a device clock set
 // back between runs is noticed too.
+//
+// The scheduled store runs in the page's idle moments, a step at a time (see `StoreJob`); only
+// a flush at page hide, an export and a retry store everything at once. The local-storage access
+// itself is the local item's (see its module).
 import type { MainRecord } from './main-record.ts';
 import '../globals.ts';
 import { Crypt } from './crypt.ts';
 import { GameClock } from './game-clock.ts';
-import { appId, dispatch, hostStorage, isConnected, isJsonText, jsonClone, userId, type StorageLike } from './env.ts';
-import {
-  CompressionSteps,
-  encodeCompressed,
-  isQuotaError,
-  LAST_GOOD_SUFFIX,
-  MAIN_RECORD_KEY,
-  readStoredItem,
-  STAMP_SUFFIX,
-  type ReadResult,
-} from './stored-item.ts';
-import { makeTabId, readStamp, TabOwner, type StoreStamp } from './tab-owner.ts';
-import { JOURNAL_MARK_KEY, JOURNAL_SUFFIX, VALUE_RECORD_KEYS, ValueJournal } from './value-journal.ts';
+import { appId, dispatch, isConnected, isJsonText, jsonClone, userId, type StorageLike } from './env.ts';
+import { LocalItem } from './local-item.ts';
+import { ItemStamp } from './store-stamp.ts';
+import { CompressionSteps, encodeCompressed, MAIN_RECORD_KEY, type ReadResult } from './stored-item.ts';
+import { makeTabId, TabOwner, watchStamps } from './tab-owner.ts';
+import { JOURNAL_MARK_KEY, VALUE_RECORD_KEYS, ValueJournal } from './value-journal.ts';
 
 export { decodeCompressed, encodeCompressed, isQuotaError, LAST_GOOD_SUFFIX, MAIN_RECORD_KEY, STAMP_SUFFIX } from './stored-item.ts';
-export type { StoreStamp } from './tab-owner.ts';
+export type { StoreStamp } from './store-stamp.ts';
 
 const WRITE_DELAY_MS = 50;
 const BACKEND_RETRY_MS = 15000;
@@ -69,6 +66,8 @@ const IDLE_SPARE_MS = 2;
 const IDLE_OVERDUE_SLICE_MS = 8;
 /** Longest wait for an idle moment once a whole store has run overdue (ms). */
 const IDLE_OVERDUE_LIMIT_MS = 100;
+/** Why a store is refused while the unreadable item could not be kept aside. */
+const BLOCKED = 'the stored item is unreadable and could not be kept aside; it is not overwritten';
 
 interface QueueEntry {
   dataKey: string;
@@ -88,10 +87,19 @@ function idleRequest(): IdleRequest | undefined {
   return page.window && typeof page.requestIdleCallback === 'function' ? page.requestIdleCallback.bind(globalThis) : undefined;
 }
 
-/** A whole store under way in idle moments: the records as they were, being compressed. */
-interface StepStore {
+/**
+ * A whole store under way in idle moments, one step at a time: the records as they were turned
+ * into the stored text, then the item written, then read back (and the stamp written), then kept
+ * as the last good copy. Each step runs in an idle moment of its own when the moment has no time
+ * left for it.
+ */
+interface StoreJob {
   steps: CompressionSteps;
+  /** The journal entries the text holds. */
   mark: number;
+  /** The stored text, once made. */
+  text: string;
+  phase: 'compress' | 'write' | 'check' | 'keep';
 }
 
 export class UserData {
@@ -112,9 +120,8 @@ export class UserData {
   private _backendTimer: ReturnType<typeof setTimeout> | null = null;
   private _localIsSource = true;
 
-  private _itemKey = '';
-  private _cryptKey = '';
-  private _storage: StorageLike | undefined;
+  /** The item in local storage, and the items kept beside it. */
+  private readonly _item: LocalItem;
   private _hooksInstalled = false;
   private _beforeFlush: Array<() => void> = [];
   /** Set by clearing: the holders above this layer are stale, so page hide only stores the queue. */
@@ -137,14 +144,14 @@ export class UserData {
   readonly clock = new GameClock();
   /** This tab's id in the stamps it writes. */
   readonly tabId = makeTabId();
-  /** The stamp of the item as this tab last read or wrote it (null: no stamp stored). */
-  private _knownStamp: StoreStamp | null = null;
+  /** The stamp of the item as this tab last read or wrote it. */
+  private readonly _stamp = new ItemStamp(this.tabId, this.clock);
   private _owner: TabOwner | null = null;
   /** The changes of value written ahead of the whole item. */
   private readonly _journal = new ValueJournal();
   private _aheadQueued = false;
   /** A whole store spread over idle moments, while one is under way. */
-  private _stepStore: StepStore | null = null;
+  private _stepStore: StoreJob | null = null;
   private _idleQueued = false;
   /** The whole store under way ran out of its wait for an idle moment: its next waits are short. */
   private _idleOverdue = false;
@@ -154,16 +161,20 @@ export class UserData {
   startSnapshot: Record<string, unknown> = {};
 
   constructor(storage?: StorageLike) {
-    this._storage = storage;
+    this._item = new LocalItem(storage);
   }
 
   private get storage(): StorageLike | undefined {
-    return this._storage ?? hostStorage();
+    return this._item.storage;
   }
 
   /** The storage item's key. */
   get itemKey(): string {
-    return this._itemKey;
+    return this._item.key;
+  }
+
+  private get _itemKey(): string {
+    return this._item.key;
   }
 
   async init(): Promise<void> {
@@ -175,8 +186,9 @@ export class UserData {
       console.error('ZOA_UserData: Could not load user data from GB.');
     }
     const app = appId();
-    this._cryptKey = Crypt.generateLocalStorageCryptKey(app, userId());
-    this._itemKey = Crypt.md5Hash(`${app}-${userId()}`);
+    this._item.cryptKey = Crypt.generateLocalStorageCryptKey(app, userId());
+    this._item.key = Crypt.md5Hash(`${app}-${userId()}`);
+    this._stamp.key = this._item.stampKey;
     this._local = null;
     this._verified = false;
     this._lastGoodCopy = null;
@@ -206,7 +218,7 @@ export class UserData {
     this._ensureLocal();
     if (this._lastGoodPending) {
       this._lastGoodPending = false;
-      const copy = this._readItem(this._lastGoodKey);
+      const copy = this._item.read(this._item.lastGoodKey);
       if (copy.status === 'ok') this._lastGoodCopy = copy.value;
     }
     return this._lastGoodCopy ? jsonClone(this._lastGoodCopy[key]) : undefined;
@@ -282,24 +294,16 @@ export class UserData {
   }
 
   private get _journalKey(): string {
-    return this._itemKey + JOURNAL_SUFFIX;
+    return this._item.journalKey;
   }
 
   /** Writes the journal entries not yet held by the stored item. */
   private _writeJournal(): boolean {
     const storage = this.storage;
     if (this.openElsewhere || (storage && this._otherTabStored())) return false;
-    let error = '';
-    if (!storage) error = 'local storage is not available';
-    else {
-      try {
-        const text = this._journal.text();
-        storage.setItem(this._journalKey, text);
-        if (storage.getItem(this._journalKey) !== text) error = 'the journal did not read back';
-      } catch (e) {
-        error = isQuotaError(e) ? 'local storage is full' : String((e as Error)?.message ?? e);
-      }
-    }
+    const text = this._journal.text();
+    let error = this._item.write(text, this._journalKey);
+    if (!error && !this._item.readsBack(text, this._journalKey)) error = 'the journal did not read back';
     if (!error) return true;
     this._failed(error);
     return false;
@@ -326,11 +330,8 @@ export class UserData {
       console.error('ZOA_UserData: could not clear data on the game-backend');
     }
     try {
-      this.storage?.removeItem(this._itemKey);
-      this.storage?.removeItem(this._lastGoodKey);
-      this.storage?.removeItem(this._stampKey);
-      this.storage?.removeItem(this._journalKey);
-      this._knownStamp = null;
+      this._item.removeAll();
+      this._stamp.forget();
       this._writeBlocked = false;
     } catch {
       console.error('ZOA_UserData: could not clear local-storage data');
@@ -340,7 +341,7 @@ export class UserData {
   /** Every stored record, read afresh from the item (waiting writes are stored first). */
   exportUserData(): Record<string, unknown> {
     this.flushNow();
-    const r = this._readItem();
+    const r = this._item.read();
     if (r.status === 'ok') this._local = r.value;
     else if (r.status === 'none') this._local = this._local ?? {};
     const out = jsonClone(this._ensureLocal());
@@ -403,8 +404,9 @@ export class UserData {
   }
 
   /**
-   * The scheduled store: the records as they are now, compressed a block at a time in the
-   * page's idle moments (at once where the page has none), then stored.
+   * The scheduled store: the records as they are now, made into the stored text a step at a
+   * time in the page's idle moments (at once where the page has none), then written, read back
+   * and kept, each in an idle moment.
    */
   private _storeWhenIdle(): void {
     const idle = idleRequest();
@@ -414,7 +416,7 @@ export class UserData {
     }
     if (!this._stepStore) {
       if (!this._takeQueue()) return;
-      this._stepStore = { steps: new CompressionSteps(this._local!), mark: this._journal.lastId };
+      this._stepStore = { steps: new CompressionSteps(this._local!), mark: this._journal.lastId, text: '', phase: 'compress' };
     }
     if (this._idleQueued) return;
     this._idleQueued = true;
@@ -425,17 +427,54 @@ export class UserData {
       // at least one step in each idle moment; a slice of work when the wait ran out
       if (deadline.didTimeout) this._idleOverdue = true;
       const overdueUntil = deadline.didTimeout ? performance.now() + IDLE_OVERDUE_SLICE_MS : 0;
-      do job.steps.step();
-      while (!job.steps.done && (deadline.didTimeout ? performance.now() < overdueUntil : deadline.timeRemaining() > IDLE_SPARE_MS));
-      if (!job.steps.done || (!deadline.didTimeout && deadline.timeRemaining() <= IDLE_SPARE_MS)) {
-        this._storeWhenIdle();
-        return;
-      }
-      this._stepStore = null;
-      this._idleOverdue = false;
-      this._store(job.steps.text(), job.mark);
-      if (this._queue.length > 0) this._scheduleFlush();
+      const timeLeft = () => (deadline.didTimeout ? performance.now() < overdueUntil : deadline.timeRemaining() > IDLE_SPARE_MS);
+      do if (!this._storeStep(job)) return;
+      while (this._stepStore === job && timeLeft());
+      if (this._stepStore === job) this._storeWhenIdle();
     }, { timeout: this._idleOverdue ? IDLE_OVERDUE_LIMIT_MS : IDLE_LIMIT_MS });
+  }
+
+  /**
+   * One step of a whole store under way; answers whether the store goes on (false once it is
+   * stored, failed or was stopped).
+   */
+  private _storeStep(job: StoreJob): boolean {
+    switch (job.phase) {
+      case 'compress':
+        job.steps.step();
+        if (job.steps.done) {
+          job.text = job.steps.text();
+          job.phase = 'write';
+        }
+        return true;
+      case 'write': {
+        if (!this._mayStore()) return this._endJob(false);
+        const error = this._writeBlocked ? BLOCKED : this._item.write(job.text);
+        if (error) return this._endJob(false, error);
+        job.phase = 'check';
+        return true;
+      }
+      case 'check':
+        if (this.openElsewhere) return this._endJob(false);
+        if (!this._item.readsBack(job.text)) return this._endJob(false, 'the stored item did not read back');
+        this._stamp.write(this.storage);
+        job.phase = 'keep';
+        return true;
+      case 'keep':
+        if (this._verified) this._item.keepLastGood(job.text);
+        this._stored(job.mark);
+        return this._endJob(true);
+    }
+  }
+
+  /** A whole store under way in idle moments has ended; the writes that came meanwhile are next. */
+  private _endJob(stored: boolean, error = ''): false {
+    this._stepStore = null;
+    this._idleOverdue = false;
+    if (error) this._failed(error);
+    else if (!stored) this._dirty = true;
+    if (this._queue.length > 0) this._scheduleFlush();
+    return false;
   }
 
   // ---- internals ---------------------------------------------------------------------
@@ -470,39 +509,37 @@ export class UserData {
     if (this._backendQueue.length > 0) this._backendTimer = setTimeout(() => this._flushBackend(), BACKEND_RETRY_MS);
   }
 
-  /** Stores the compressed item (holding the journal up to `mark`), its stamp and the last good copy. */
+  /** Stores the compressed item (holding the journal up to `mark`), its stamp and the last good copy, at once. */
   private _store(text: string, mark: number): boolean {
-    const storage = this.storage;
-    let error = '';
-    if (this.openElsewhere || (storage && this._otherTabStored())) {
+    if (!this._mayStore()) {
       // the changes stay in this tab's copy; the other tab's newer progress is kept
       this._dirty = true;
       return false;
     }
-    if (this._writeBlocked) error = 'the stored item is unreadable and could not be kept aside; it is not overwritten';
-    else if (!storage) error = 'local storage is not available';
-    else {
-      try {
-        storage.setItem(this._itemKey, text);
-        if (storage.getItem(this._itemKey) !== text) error = 'the stored item did not read back';
-        else {
-          this._writeStamp();
-          if (this._verified) this._keepLastGood(text);
-        }
-      } catch (e) {
-        error = isQuotaError(e) ? 'local storage is full' : String((e as Error)?.message ?? e);
-      }
+    let error = this._writeBlocked ? BLOCKED : this._item.write(text);
+    if (!error && !this._item.readsBack(text)) error = 'the stored item did not read back';
+    if (error) {
+      this._failed(error);
+      return false;
     }
-    if (!error) {
-      this._dirty = false;
-      this.lastSaveFailed = false;
-      this.lastSaveError = '';
-      this._retryDelay = RETRY_MIN_MS;
-      this._journal.trim(this.storage, this._journalKey, mark);
-      return true;
-    }
-    this._failed(error);
-    return false;
+    this._stamp.write(this.storage);
+    if (this._verified) this._item.keepLastGood(text);
+    this._stored(mark);
+    return true;
+  }
+
+  /** Whether this tab may store now: it is the player's writer and no other tab stored meanwhile. */
+  private _mayStore(): boolean {
+    return !this.openElsewhere && !(this.storage && this._otherTabStored());
+  }
+
+  /** A store read back whole: the failure is over, and the journal entries it holds go. */
+  private _stored(mark: number): void {
+    this._dirty = false;
+    this.lastSaveFailed = false;
+    this.lastSaveError = '';
+    this._retryDelay = RETRY_MIN_MS;
+    this._journal.trim(this.storage, this._journalKey, mark);
   }
 
   /** A failed store or journal entry: told once, the changes kept in memory, a store retried later. */
@@ -522,31 +559,9 @@ export class UserData {
     }
   }
 
-  private get _stampKey(): string {
-    return this._itemKey + STAMP_SUFFIX;
-  }
-
-  private _readStamp(): StoreStamp | null {
-    return readStamp(this.storage, this._stampKey);
-  }
-
-  private _writeStamp(): void {
-    const stamp: StoreStamp = { tab: this.tabId, rev: (this._knownStamp?.rev ?? 0) + 1, seen: this.clock.now() };
-    try {
-      this.storage?.setItem(this._stampKey, JSON.stringify(stamp));
-      this._knownStamp = stamp;
-    } catch (e) {
-      console.warn('ZOA_UserData: the store stamp could not be written', e);
-    }
-  }
-
   /** Whether another tab stored the item since this tab read or wrote it; if so, this tab stops writing. */
   private _otherTabStored(): boolean {
-    if (!this._itemKey) return false;
-    const now = this._readStamp();
-    const known = this._knownStamp;
-    const same = now === null ? known === null || known.tab === this.tabId : !!known && now.tab === known.tab && now.rev === known.rev;
-    if (same) return false;
+    if (!this._itemKey || !this._stamp.changedElsewhere(this.storage)) return false;
     this._stopWriting('another tab stored newer progress');
     return true;
   }
@@ -582,27 +597,14 @@ export class UserData {
   }
 
   private _watchOtherTabs(): void {
-    const page = globalThis as { window?: Window };
-    // a store of another tab (where the lock manager is missing, or a tab that passed it)
-    page.window?.addEventListener?.('storage', (e: StorageEvent) => {
-      if (e.key !== this._stampKey || this.openElsewhere || e.newValue === null) return;
-      // (a stamp this tab has read already, as the one an older tab wrote while handing over, is no news)
-      this._otherTabStored();
-    });
-  }
-
-  private get _lastGoodKey(): string {
-    return this._itemKey + LAST_GOOD_SUFFIX;
-  }
-
-  /** Keeps the text of an item that read back whole as the last good copy. */
-  private _keepLastGood(text: string): void {
-    try {
-      this.storage?.setItem(this._lastGoodKey, text);
-    } catch (e) {
-      // the item itself is stored; the older copy stays
-      console.warn('ZOA_UserData: the last good copy could not be updated', e);
-    }
+    // a store of another tab (where the lock manager is missing, or a tab that passed it); a
+    // stamp this tab has read already, as the one an older tab wrote while handing over, is no news
+    watchStamps(
+      () => this._item.stampKey,
+      () => {
+        if (!this.openElsewhere) this._otherTabStored();
+      },
+    );
   }
 
   private _ensureLocal(): Record<string, unknown> {
@@ -624,11 +626,8 @@ export class UserData {
   }
 
   private _readRecords(): Record<string, unknown> {
-    const r = this._readItem();
-    if (this._itemKey) {
-      this._knownStamp = this._readStamp();
-      this.clock.seen(this._knownStamp?.seen);
-    }
+    const r = this._item.read();
+    if (this._itemKey) this._stamp.noteStored(this.storage);
     if (r.status === 'ok') {
       this._local = r.value;
       // the last good copy stays at hand for the load's checks (read only when one fails); the
@@ -639,7 +638,7 @@ export class UserData {
       return this._local;
     }
     if (r.status === 'unreadable') this._keepAside(r.raw, r.reason);
-    const copy = this._itemKey ? this._readItem(this._lastGoodKey) : ({ status: 'none' } as ReadResult);
+    const copy = this._itemKey ? this._item.read(this._item.lastGoodKey) : ({ status: 'none' } as ReadResult);
     if (copy.status === 'ok') {
       console.error(
         `ZOA_UserData: the stored item is ${r.status === 'none' ? 'gone' : 'unreadable'}; starting from the last good copy`,
@@ -657,30 +656,11 @@ export class UserData {
     return this._local;
   }
 
-  private _readItem(key = this._itemKey): ReadResult {
-    return readStoredItem(this.storage, key, this._cryptKey);
-  }
-
   /** Copies an unreadable item aside; when that fails, blocks overwriting it. */
   private _keepAside(raw: string | null, reason: string): void {
-    const storage = this.storage;
-    if (raw === null || !storage) {
-      this._writeBlocked = true;
-      console.error(`ZOA_UserData: ${reason}; the stored item is left untouched`);
-      dispatch('userDataUnreadable', reason, '');
-      return;
-    }
-    const backupKey = `${this._itemKey}.unreadable.${Date.now()}`;
-    try {
-      storage.setItem(backupKey, raw);
-      if (storage.getItem(backupKey) !== raw) throw new Error('copy did not read back');
-      this.unreadableBackupKey = backupKey;
-      console.error(`ZOA_UserData: ${reason}; a copy is kept under "${backupKey}"`);
-    } catch (e) {
-      this._writeBlocked = true;
-      console.error(`ZOA_UserData: ${reason} and no copy could be kept (${String(e)}); it is not overwritten`);
-    }
-    dispatch('userDataUnreadable', reason, this.unreadableBackupKey);
+    const { kept, backupKey } = this._item.keepAside(raw, reason);
+    if (kept) this.unreadableBackupKey = backupKey;
+    else this._writeBlocked = true;
   }
 
   private _chooseDataSource(): void {

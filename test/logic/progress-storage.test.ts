@@ -126,6 +126,61 @@ describe('storage item', () => {
     expect(env.userData.getUserData('coins')).toBe(2);
   });
 
+  it('a scheduled store takes one step per short idle moment, and a flush at page hide overtakes it', async () => {
+    type Idle = (d: { didTimeout: boolean; timeRemaining(): number }) => void;
+    const waiting: Idle[] = [];
+    (globalThis as any).window = new EventTarget();
+    (globalThis as any).requestIdleCallback = (cb: Idle) => waiting.push(cb);
+    const lastGood = () => {
+      const raw = env.storage.map.get(ITEM_KEY + '.lastGood');
+      const copy = raw === undefined ? undefined : decodeCompressed(raw);
+      if (copy) delete copy[JOURNAL_MARK_KEY];
+      return copy;
+    };
+    /** Runs the idle moments (no time to spare in any) until `until`; answers the keys each one wrote. */
+    const idleMoments = (until: () => boolean) => {
+      const wrote: string[][] = [];
+      while (waiting.length > 0 && !until()) {
+        const before = env.storage.writes.length;
+        waiting.shift()!({ didTimeout: false, timeRemaining: () => 0 });
+        wrote.push(env.storage.writes.slice(before).map(([k]) => k));
+      }
+      return wrote;
+    };
+    try {
+      await env.userData.init();
+      // records whose text spans several blocks, with characters of more than one byte
+      const name = '\u{1F600}ü'.repeat(600);
+      env.userData.writeUserData('name', name);
+      env.userData.writeUserData('coins', 5);
+      vi.advanceTimersByTime(50);
+      expect(itemWrites(env.storage)).toHaveLength(0);
+      const wrote = idleMoments(() => lastGood() !== undefined);
+      expect(stored(env.storage)).toEqual({ name, coins: 5 });
+      expect(lastGood()).toEqual(stored(env.storage));
+      // the text is made over several moments, and no moment both writes the item and keeps its copy
+      expect(wrote.length).toBeGreaterThan(4);
+      expect(wrote.every((keys) => !(keys.includes(ITEM_KEY) && keys.includes(ITEM_KEY + '.lastGood')))).toBe(true);
+
+      // a store under way: its item is written, its copy not yet kept, when the page is hidden
+      env.userData.writeUserData('coins', 6);
+      vi.advanceTimersByTime(50);
+      idleMoments(() => stored(env.storage)?.coins === 6);
+      expect(lastGood()!.coins).toBe(5);
+      env.userData.writeUserData('coins', 7);
+      env.userData.flushOnHide();
+      expect(stored(env.storage).coins).toBe(7);
+      expect(lastGood()!.coins).toBe(7);
+      // the store that was overtaken writes nothing more
+      const after = env.storage.writes.length;
+      idleMoments(() => false);
+      expect(env.storage.writes.slice(after).filter(([k]) => k.startsWith(ITEM_KEY))).toEqual([]);
+      expect(lastGood()!.coins).toBe(7);
+    } finally {
+      delete (globalThis as any).requestIdleCallback;
+    }
+  });
+
   it('a page that is never idle still stores a large item within a few overdue turns', async () => {
     // every idle wait runs out (a busy device): the callbacks come with no idle time left
     const waiting: Array<(d: { didTimeout: boolean; timeRemaining(): number }) => void> = [];
