@@ -114,6 +114,8 @@ describe('appear flow', () => {
   });
 
   it('drops an expired payload with a notice, and gives bot messages of the hunt 14 days', async () => {
+    // a visit that brings a payload has its checker before the first scene
+    await import('../../src/worldmap/payload-checker.ts');
     const env: any = ZOA.envData;
     const payload = { timeSent: pageNow() - (3 * 24 * 60 + 1) * 60000, gift: { itemId: 'coin', amount: 5 } };
     env._payload = payload;

@@ -8,6 +8,8 @@ import '../../src/progress/user-data.ts';
 import '../../src/platform/index.ts';
 import '../../src/framework/standins.ts';
 import '../../src/shop/shop-helper.ts';
+// the currency table the environment's price tier is read from, as the game data brings it
+import '../../src/data/settings/countries-currencies.ts';
 import { LocalFBInstant, configFromSearch } from '../../src/local-platform/wrapper.ts';
 import { bootEngine } from '../harness/engine.ts';
 
