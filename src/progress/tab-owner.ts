@@ -2,8 +2,12 @@
 // lock manager) while it writes; a tab that opens while another holds it asks that tab to hand
 // over (a broadcast), and the older tab stores what waits, stops writing and lets the lock go;
 // only then does the new tab read the stored progress, so that it starts from everything the
-// older tab had. An older tab that does not answer in time (a frozen page) has the lock taken
-// from it. Every store also writes a stamp ("<item key>.stamp": the writing tab, a revision,
+// older tab had. The page's storage reaches another tab late (each tab reads its own copy of
+// it, brought up to date after a while), and the lock may come to the new tab before the older
+// tab's last stores do: so the older tab writes one more item last of all, the hand-over
+// ("<item key>.handover", naming the tab it hands over to), and the new tab reads nothing
+// before its storage shows that item. An older tab that does not answer in time (a frozen
+// page) has the lock taken from it. Every store also writes a stamp ("<item key>.stamp": the writing tab, a revision,
 // the latest time seen), which guards where the page has no lock manager.
 import { isPlainObject, type StorageLike } from './env.ts';
 
@@ -22,6 +26,12 @@ interface TabMessage {
 
 /** Longest wait for an older tab to hand over before its lock is taken. */
 export const HANDOVER_LIMIT_MS = 3000;
+/** Longest wait, once the lock came, for the older tab's last stores to show in this tab's storage. */
+export const HANDOVER_ARRIVAL_LIMIT_MS = 3000;
+/** The item an older tab writes after its last store when it hands over. */
+export const HANDOVER_SUFFIX = '.handover';
+/** How often the storage is looked at for the hand-over (besides its storage event). */
+const HANDOVER_CHECK_MS = 25;
 
 export function makeTabId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
@@ -57,9 +67,14 @@ export class TabOwner {
   constructor(
     private readonly name: string,
     private readonly tabId: string,
+    private readonly storage: () => StorageLike | undefined,
     private readonly onAsked: () => void,
     private readonly onLost: () => void,
   ) {}
+
+  private get _handoverKey(): string {
+    return this.name + HANDOVER_SUFFIX;
+  }
 
   private get locks(): PageLocks | undefined {
     const nav = (globalThis as { navigator?: { locks?: PageLocks } }).navigator;
@@ -81,7 +96,10 @@ export class TabOwner {
       this._post();
       const limit = typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(HANDOVER_LIMIT_MS) : undefined;
       try {
-        if (await this._hold(locks, lockName, limit ? { signal: limit } : {})) return;
+        if (await this._hold(locks, lockName, limit ? { signal: limit } : {})) {
+          await this._handoverArrived();
+          return;
+        }
       } catch {
         // no hand-over in time
       }
@@ -97,6 +115,51 @@ export class TabOwner {
     const r = this._release;
     this._release = null;
     r?.();
+  }
+
+  /**
+   * Waits until this tab's storage shows the hand-over to it, so that everything the older tab
+   * stored before it shows too (one tab's stores reach another in the order they were made).
+   */
+  private _handoverArrived(): Promise<void> {
+    const arrived = (): boolean => {
+      try {
+        const raw = this.storage()?.getItem(this._handoverKey);
+        const v: unknown = raw ? JSON.parse(raw) : null;
+        return isPlainObject(v) && v.to === this.tabId;
+      } catch {
+        return false;
+      }
+    };
+    if (arrived()) return Promise.resolve();
+    const page = globalThis as { window?: Window };
+    return new Promise<void>((resolve) => {
+      const done = (): void => {
+        clearInterval(check);
+        clearTimeout(limit);
+        page.window?.removeEventListener?.('storage', onStorage);
+        resolve();
+      };
+      const onStorage = (e: StorageEvent): void => {
+        if (e.key === this._handoverKey && arrived()) done();
+      };
+      const check = setInterval(() => arrived() && done(), HANDOVER_CHECK_MS);
+      const limit = setTimeout(() => {
+        console.warn('ZOA_UserData: the older tab\'s last stores did not show in time; the stored progress is read as it stands');
+        done();
+      }, HANDOVER_ARRIVAL_LIMIT_MS);
+      page.window?.addEventListener?.('storage', onStorage);
+    });
+  }
+
+  /** After this tab's last store: tells the tab that asked, through the storage, that it may read. */
+  private _handOver(to: string): void {
+    try {
+      this.storage()?.setItem(this._handoverKey, JSON.stringify({ from: this.tabId, to }));
+    } catch (e) {
+      // the new tab reads the storage as it stands once its wait runs out
+      console.warn('ZOA_UserData: the hand-over could not be stored', e);
+    }
   }
 
   /** Asks for the lock; answers whether this tab holds it (held until `release`). */
@@ -139,6 +202,8 @@ export class TabOwner {
         const m = e.data as Partial<TabMessage> | null;
         if (m && m.type === 'opened' && typeof m.tab === 'string' && m.tab !== this.tabId) {
           this.onAsked();
+          // only the writer hands over (a tab that handed over already has nothing more to say)
+          if (this._release) this._handOver(m.tab);
           this.release();
         }
       };
