@@ -5,9 +5,12 @@
 // older tab had. The page's storage reaches another tab late (each tab reads its own copy of
 // it, brought up to date after a while), and the lock may come to the new tab before the older
 // tab's last stores do: so the older tab writes one more item last of all, the hand-over
-// ("<item key>.handover", naming the tab it hands over to), and the new tab reads nothing
-// before its storage shows that item. An older tab that does not answer in time (a frozen
-// page) has the lock taken from it. Every store also writes a stamp ("<item key>.stamp": the writing tab, a revision,
+// ("<item key>.handover", naming the tab it hands over to), and takes a lock named after that
+// tab before it lets the writer lock go. The new tab, once it has the writer lock, finds that
+// lock held (the lock manager keeps one order) and reads nothing before its storage shows the
+// hand-over; a writer lock let go by a tab that went away (a reload, a closed tab) brings no
+// such lock and no wait. An older tab that does not answer in time (a frozen page) has the
+// lock taken from it. Every store also writes a stamp ("<item key>.stamp": the writing tab, a revision,
 // the latest time seen), which guards where the page has no lock manager.
 import { isPlainObject, type StorageLike } from './env.ts';
 
@@ -51,6 +54,7 @@ export function readStamp(storage: StorageLike | undefined, key: string): StoreS
 }
 
 interface PageLocks {
+  query(): Promise<{ held?: Array<{ name?: string }> }>;
   request(name: string, options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal }, cb: (lock: unknown) => unknown): Promise<unknown>;
 }
 
@@ -76,6 +80,11 @@ export class TabOwner {
     return this.name + HANDOVER_SUFFIX;
   }
 
+  /** The lock an older tab holds (while its page lives) once it has handed over to the tab `to`. */
+  private _handedName(to: string): string {
+    return `sprinkelo-handed-over-${this.name}-${to}`;
+  }
+
   private get locks(): PageLocks | undefined {
     const nav = (globalThis as { navigator?: { locks?: PageLocks } }).navigator;
     return nav && nav.locks && typeof nav.locks.request === 'function' ? nav.locks : undefined;
@@ -97,7 +106,7 @@ export class TabOwner {
       const limit = typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(HANDOVER_LIMIT_MS) : undefined;
       try {
         if (await this._hold(locks, lockName, limit ? { signal: limit } : {})) {
-          await this._handoverArrived();
+          if (await this._handedOverHere(locks)) await this._handoverArrived();
           return;
         }
       } catch {
@@ -115,6 +124,16 @@ export class TabOwner {
     const r = this._release;
     this._release = null;
     r?.();
+  }
+
+  /** Whether the writer lock came from an older tab that handed over to this one. */
+  private async _handedOverHere(locks: PageLocks): Promise<boolean> {
+    try {
+      const state = await locks.query();
+      return (state.held ?? []).some((l) => l.name === this._handedName(this.tabId));
+    } catch {
+      return false;
+    }
   }
 
   /**
@@ -152,14 +171,32 @@ export class TabOwner {
     });
   }
 
-  /** After this tab's last store: tells the tab that asked, through the storage, that it may read. */
+  /**
+   * After this tab's last store: tells the tab that asked, through the storage, that it may
+   * read; marks the hand-over with its lock, then lets the writer lock go.
+   */
   private _handOver(to: string): void {
+    const release = this._release;
+    this._release = null;
+    if (!release) return;
     try {
       this.storage()?.setItem(this._handoverKey, JSON.stringify({ from: this.tabId, to }));
     } catch (e) {
       // the new tab reads the storage as it stands once its wait runs out
       console.warn('ZOA_UserData: the hand-over could not be stored', e);
     }
+    const locks = this.locks;
+    if (!locks) {
+      release();
+      return;
+    }
+    locks
+      .request(this._handedName(to), {}, () => {
+        release();
+        // held while this page lives
+        return new Promise<void>(() => undefined);
+      })
+      .catch(() => release());
   }
 
   /** Asks for the lock; answers whether this tab holds it (held until `release`). */
@@ -203,8 +240,7 @@ export class TabOwner {
         if (m && m.type === 'opened' && typeof m.tab === 'string' && m.tab !== this.tabId) {
           this.onAsked();
           // only the writer hands over (a tab that handed over already has nothing more to say)
-          if (this._release) this._handOver(m.tab);
-          this.release();
+          this._handOver(m.tab);
         }
       };
     } catch (e) {

@@ -88,6 +88,9 @@ class FakeLocks {
       }
     });
   }
+  async query() {
+    return { held: [...this.held.keys()].map((name) => ({ name })), pending: this.queue.map((q) => ({ name: q.name })) };
+  }
   private next(name: string) {
     if (this.held.has(name)) return;
     const i = this.queue.findIndex((q) => q.name === name);
@@ -201,6 +204,26 @@ describe('a new tab while the older one has writes waiting', () => {
     vi.advanceTimersByTime(200);
     await settle();
     expect(started).toBe(true);
+  });
+
+  it('a writer lock let go by a tab that went away (a reload) lets the new tab start at once', async () => {
+    const { a } = await olderTabWithWritesWaiting();
+    // the older page is going: its channel says nothing more
+    FakeChannel.open = [];
+    tabs.forEach((t) => t.deliver());
+    current = new TabStorage(tabs);
+    const b = new UserData(current);
+    let started = false;
+    void b.init().then(() => (started = true));
+    await settle();
+    expect(started).toBe(false);
+    // its lock goes with it
+    (a as any)._owner.release();
+    await settle();
+    await settle();
+    expect(started).toBe(true);
+    // the journal's change of value came through
+    expect(b.getUserData('coins')).toBe(5250);
   });
 
   it('an older tab that never answers has its lock taken after the limit; the new tab plays on', async () => {
