@@ -2,16 +2,19 @@
 // lock manager) while it writes; a tab that opens while another holds it asks that tab to hand
 // over (a broadcast), and the older tab stores what waits, stops writing and lets the lock go;
 // only then does the new tab read the stored progress, so that it starts from everything the
-// older tab had. The page's storage reaches another tab late (each tab reads its own copy of
-// it, brought up to date after a while), and the lock may come to the new tab before the older
-// tab's last stores do: so the older tab writes one more item last of all, the hand-over
-// ("<item key>.handover", naming the tab it hands over to), and takes a lock named after that
-// tab before it lets the writer lock go. The new tab, once it has the writer lock, finds that
-// lock held (the lock manager keeps one order) and reads nothing before its storage shows the
-// hand-over; a writer lock let go by a tab that went away (a reload, a closed tab) brings no
-// such lock and no wait. An older tab that does not answer in time (a frozen page) has the
-// lock taken from it. Every store also writes a stamp ("<item key>.stamp": the writing tab, a revision,
-// the latest time seen), which guards where the page has no lock manager.
+// older tab had.
+//
+// Each tab reads its own copy of the page's storage, which another tab's stores reach a while
+// later (in the order they were made), and the lock may come to the new tab before the older
+// tab's last stores do. So the older tab writes one more item after them, the hand-over
+// ("<item key>.handover", naming the new tab), and takes a lock named after the new tab before
+// it lets the writer lock go. The new tab, once it has the writer lock, finds that lock held
+// (the lock manager keeps one order) and reads nothing before its storage shows the hand-over;
+// a writer lock let go by a tab that went away (a reload, a closed tab) brings no such lock and
+// no wait. An older tab that does not answer in time (a frozen page) has the lock taken from it.
+//
+// Every store also writes a stamp ("<item key>.stamp": the writing tab, a revision, the latest
+// time seen), which guards where the page has no lock manager.
 import { isPlainObject, type StorageLike } from './env.ts';
 
 /** Who stored the item last, its revision and the latest time the game had seen. */
