@@ -145,19 +145,25 @@ async function olderTabWithWritesWaiting(): Promise<{ a: UserData; env: ReturnTy
 
 const storedItem = (s: FakeStorage) => decodeCompressed(s.map.get(ITEM_KEY)!) as Record<string, unknown>;
 
+/** A new tab opens once the older tab's stores are in every copy: its start, and whether it has started. */
+async function newTab(): Promise<{ b: UserData; started: () => boolean }> {
+  tabs.forEach((t) => t.deliver());
+  current = new TabStorage(tabs);
+  const b = new UserData(current);
+  let started = false;
+  void b.init().then(() => (started = true));
+  await settle();
+  return { b, started: () => started };
+}
+
 describe('a new tab while the older one has writes waiting', () => {
   // the browser's order: the older tab's stores reach the new tab's copy of the storage before
   // the lock is passed on, together with it, or only after it
   it.each(['before', 'after'])('its stores reach the new tab %s the lock: the new tab starts from them and plays on', async (when) => {
     const { a, env } = await olderTabWithWritesWaiting();
     const older = current;
-    tabs.forEach((t) => t.deliver());
-    current = new TabStorage(tabs);
-    const b = new UserData(current);
-    let started = false;
-    void b.init().then(() => (started = true));
-    await settle();
-    expect(started).toBe(false);
+    const { b, started } = await newTab();
+    expect(started()).toBe(false);
     // the older tab is asked, stores what waits and lets the lock go
     FakeChannel.deliver();
     expect(a.openElsewhere).toBe(true);
@@ -170,7 +176,7 @@ describe('a new tab while the older one has writes waiting', () => {
       current.deliver();
       await settle();
     }
-    expect(started).toBe(true);
+    expect(started()).toBe(true);
     expect(b.openElsewhere).toBe(false);
     expect(b.getUserData('coins')).toBe(5250);
     expect(b.getUserData('handoverProbe')).toBe(4);
@@ -190,53 +196,38 @@ describe('a new tab while the older one has writes waiting', () => {
 
   it('a hand-over that never shows in the storage holds the new tab back a bounded time only', async () => {
     await olderTabWithWritesWaiting();
-    tabs.forEach((t) => t.deliver());
-    current = new TabStorage(tabs);
-    const b = new UserData(current);
-    let started = false;
-    void b.init().then(() => (started = true));
-    await settle();
+    const { started } = await newTab();
     FakeChannel.deliver();
     await settle();
     vi.advanceTimersByTime(HANDOVER_ARRIVAL_LIMIT_MS - 100);
     await settle();
-    expect(started).toBe(false);
+    expect(started()).toBe(false);
     vi.advanceTimersByTime(200);
     await settle();
-    expect(started).toBe(true);
+    expect(started()).toBe(true);
   });
 
   it('a writer lock let go by a tab that went away (a reload) lets the new tab start at once', async () => {
     const { a } = await olderTabWithWritesWaiting();
     // the older page is going: its channel says nothing more
     FakeChannel.open = [];
-    tabs.forEach((t) => t.deliver());
-    current = new TabStorage(tabs);
-    const b = new UserData(current);
-    let started = false;
-    void b.init().then(() => (started = true));
-    await settle();
-    expect(started).toBe(false);
+    const { b, started } = await newTab();
+    expect(started()).toBe(false);
     // its lock goes with it
     (a as any)._owner.release();
     await settle();
     await settle();
-    expect(started).toBe(true);
+    expect(started()).toBe(true);
     // the journal's change of value came through
     expect(b.getUserData('coins')).toBe(5250);
   });
 
   it('an older tab that never answers has its lock taken after the limit; the new tab plays on', async () => {
     const { a } = await olderTabWithWritesWaiting();
-    tabs.forEach((t) => t.deliver());
-    current = new TabStorage(tabs);
-    const b = new UserData(current);
-    let started = false;
-    void b.init().then(() => (started = true));
-    await settle();
+    const { b, started } = await newTab();
     vi.advanceTimersByTime(HANDOVER_LIMIT_MS + 10);
     await settle();
-    expect(started).toBe(true);
+    expect(started()).toBe(true);
     expect(a.openElsewhere).toBe(true);
     await b.writeUserData('coins', 5300);
     vi.advanceTimersByTime(100);
