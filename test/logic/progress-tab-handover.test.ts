@@ -158,7 +158,7 @@ async function newTab(): Promise<{ b: UserData; started: () => boolean }> {
 
 describe('a new tab while the older one has writes waiting', () => {
   // the browser's order: the older tab's stores reach the new tab's copy of the storage before
-  // the lock is passed on, together with it, or only after it
+  // the lock is passed on, or only after it
   it.each(['before', 'after'])('its stores reach the new tab %s the lock: the new tab starts from them and plays on', async (when) => {
     const { a, env } = await olderTabWithWritesWaiting();
     const older = current;
