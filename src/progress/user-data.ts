@@ -590,6 +590,7 @@ export class UserData {
     this._owner = new TabOwner(
       this._itemKey,
       this.tabId,
+      () => this.storage,
       () => this._onOtherTabOpened(),
       () => this._stopWriting('a newer tab took over'),
     );

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { RENDERERS, pageUrl, saveScreen } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inGame, until, holdings, click, onMap, player, closeOtherArrivals } from './claims-steps.ts';
+import { inGame, until, holdings, click, onMap, player, closeOtherArrivals, openCoinShop } from './claims-steps.ts';
 
 const server = serveDistForFile();
 
@@ -14,7 +14,7 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
     const p = b.page;
     try {
       await closeOtherArrivals(p);
-      await inGame(p, `G.sb('pushWindow').dispatch(['coinShop', {}]);`);
+      await openCoinShop(p);
       const SHOP = `W.windowMgr.activeWindows.find((w) => w instanceof Windows.coinShop)`;
       // the first coin pack the shop shows
       const TILE = `[].concat(...Object.values(${SHOP}.tiles)).find((t) => t.priceButton && t.dealData.deal.productID && /_coins_/.test(t.dealData.deal.productID))`;

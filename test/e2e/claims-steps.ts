@@ -62,12 +62,25 @@ export function plus(h: Holdings, gift: [string, number]): Holdings {
 }
 
 /**
- * A real click at the middle of the display object `expr` once it is drawn at full size
- * (`minAlpha` 0 for an invisible tap area laid over a drawn control).
+ * A real click at the middle of the display object `expr` once it is drawn at full size and
+ * the window it sits in has come in (neither fading, growing nor closing): `minAlpha` 0 for an
+ * invisible tap area laid over a drawn control.
  */
 export async function click(page: Page, expr: string, timeout = 30000, minAlpha = 0.9): Promise<void> {
   // (and while the game takes input at all: a sequence may hold it for a while)
-  await until(page, `(() => { const o = ${expr}; return game.input.enabled && o && o.worldVisible && o.worldAlpha >= ${minAlpha} && Math.abs(o.worldScale.x) > 0.9 * Math.abs((o.parent && o.parent.worldScale.x) || 1); })()`, timeout);
+  await until(
+    page,
+    `(() => {
+      const o = ${expr};
+      if (!game.input.enabled || !o || o.game === null || !o.worldVisible || o.worldAlpha < ${minAlpha}) return false;
+      if (Math.abs(o.worldScale.x) <= 0.9 * Math.abs((o.parent && o.parent.worldScale.x) || 1)) return false;
+      const tw = game.tweens;
+      const moving = (t) => tw.isTweening(t) || tw._add.some((x) => x.target === t);
+      for (let n = o; n; n = n.parent) if (n.windowType !== undefined && typeof n.closeWindow === 'function' && (n.closing || moving(n) || moving(n.scale))) return false;
+      return true;
+    })()`,
+    timeout,
+  );
   const where = () =>
     inGame<{ x: number; y: number }>(
       page,
@@ -112,6 +125,20 @@ export async function player(url: string, query: string, passed = 25): Promise<B
   await b.page.reload();
   await onMap(b.page);
   return b;
+}
+
+/** The folders of pictures the coin shop waits for when it opens. */
+const SHOP_PICTURES = ['shop/ui', 'shop/nine-slices', 'shop/deal-graphics'];
+
+/**
+ * Opens the coin shop once its pictures are here. The shop gives up on them after a while and
+ * shows its error instead of its packs; beside other pages on a busy machine they may take
+ * longer, so they are asked for and waited for first (the shop then opens on them at once).
+ */
+export async function openCoinShop(page: Page, args = '{}'): Promise<void> {
+  const loaded = await inGame<boolean>(page, `return G.AssetLoader.getInstance().waitOnSecondaryImages(${JSON.stringify(SHOP_PICTURES)}, 240000);`);
+  expect(loaded, "the coin shop's pictures came").toBe(true);
+  await inGame(page, `G.sb('pushWindow').dispatch(['coinShop', ${args}]);`);
 }
 
 /** Closes arrival windows that are not a gift (the road's own gift window stays). */

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { RENDERERS, pageUrl, saveScreen } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { WAIT_WAY_OUT_MS } from '../../src/framework/zoa/log.ts';
-import { inGame, until, holdings, click, player, closeOtherArrivals, openWheel, WHEEL } from './claims-steps.ts';
+import { inGame, until, holdings, click, player, closeOtherArrivals, openWheel, WHEEL, openCoinShop } from './claims-steps.ts';
 
 const server = serveDistForFile();
 
@@ -77,7 +77,7 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
       // the store's list is asked for at start-up: it fails, or goes unanswered for its time limit
       await until(p, `!ZOA.payments.storeReachable`, 15000);
       const before = await holdings(p);
-      await inGame(p, `G.sb('pushWindow').dispatch(['coinShop', {}]);`);
+      await openCoinShop(p);
       const SHOP = `W.windowMgr.activeWindows.find((w) => w instanceof Windows.coinShop)`;
       await until(p, `!!${SHOP} && ${SHOP}.alpha === 1 && ${SHOP}.tiles[0].length > 1`, 60000);
       // the prices of the game's own catalogue, without a currency: the store gave none

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser } from '../harness/browser.ts';
 import { launch, pageUrl, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inGame, until, holdings, plus, click, onMap, player, closeOtherArrivals, WHEEL, stopFreeSpin } from './claims-steps.ts';
+import { inGame, until, holdings, plus, click, onMap, player, closeOtherArrivals, WHEEL, stopFreeSpin, openCoinShop } from './claims-steps.ts';
 
 const server = serveDistForFile();
 const PLAYER = 'player=7777700001';
@@ -55,11 +55,18 @@ async function reopen(b: Browser, query = ''): Promise<Browser> {
 
 /** Opens the coin shop; its first coin pack's tile (an expression) and the coins the pack gives. */
 async function firstCoinPack(p: Browser['page']): Promise<{ TILE: string; pack: number }> {
-  await inGame(p, `G.sb('pushWindow').dispatch(['coinShop', {}]);`);
+  await openCoinShop(p);
   const SHOP = `W.windowMgr.activeWindows.find((w) => w instanceof Windows.coinShop)`;
   const TILE = `[].concat(...Object.values(${SHOP}.tiles)).find((t) => t.priceButton && t.dealData.deal.productID && /_coins_/.test(t.dealData.deal.productID))`;
-  // (beside other contexts the shop's late pictures may take a while)
-  await until(p, `!!${SHOP} && !!${TILE}`, 90000);
+  await until(p, `!!${SHOP} && !!${TILE}`, 90000).catch(async (e: Error) => {
+    // what stood in the way, for the report
+    const seen = await inGame(
+      p,
+      `const s = ${SHOP}; return { windows: W.windowMgr.activeWindows.map((w) => w.windowType), queued: W.windowMgr._queue.length,
+         shop: s ? { flags: s.flags, opened: s._opened, error: !!s.errorText, tiles: s.tiles && s.tiles.map((c) => c.length) } : null };`,
+    );
+    throw new Error(`the coin shop showed no coin pack (${JSON.stringify(seen)}): ${e.message.split('\n')[0]}`);
+  });
   const id = await inGame<string>(p, `return ${TILE}.dealData.deal.productID;`);
   return { TILE, pack: await inGame<number>(p, `return ZOA.payments.parseRewards(${JSON.stringify(id)}).coins;`) };
 }
