@@ -10,10 +10,11 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { makeRandom } from './author.ts';
+import { boardIdeaOf, MAX_IDEA_REPEATS } from './board-figures.ts';
 import { boardsOf, maskKey, type Board } from './boards.ts';
 import { FEATURE_LEVELS } from './difficulty.ts';
 import { buildPackFromSource, checkLevelContent, readLevelSource, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
-import { EPISODES, episodeOf, episodePlan, plannedMark, pressureOf, slotOf, type BoardIdea, type PlanFeature } from './plan.ts';
+import { EPISODES, episodeOf, episodePlan, plannedColours, plannedMark, pressureOf, slotOf, type BoardIdea, type PlanFeature } from './plan.ts';
 import { arg } from './cli.ts';
 import { playJobs, type BotJob } from './bot/pool.ts';
 
@@ -378,7 +379,7 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
   picker.use(n, board);
   const h = board.mask.length;
   const w = board.mask[0].length;
-  const colours = strong ? plan.markedColours : plan.colours;
+  const colours = plannedColours(n);
   const entry: LevelSourceEntry = {
     id: `lvl_${String(n).padStart(3, '0')}`,
     moves: 30,
@@ -451,14 +452,24 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
 }
 
 /** Designs level n until the board can play it (a denser attempt can leave it with no move). */
-export function designPlayable(n: number, picker: BoardPicker, head: ReturnType<typeof readLevelSource>, ease = 0): LevelSourceEntry {
+export function designPlayable(n: number, picker: BoardPicker, head: ReturnType<typeof readLevelSource>, ease = 0, variant = 0): LevelSourceEntry {
+  const recordOf = (entry: LevelSourceEntry) => buildPackFromSource({ ...head, path: [entry], backlog: [] }).levels[0];
+  // the board ideas the other levels of its episode already use (a level written anew replaces its own)
+  const used = head.path
+    .map((e, i) => (i + 1 !== n && episodeOf(i + 1) === episodeOf(n) ? boardIdeaOf(recordOf(e)) : undefined))
+    .filter((k): k is string => k !== undefined);
+  let playable: LevelSourceEntry | undefined;
   for (let attempt = 0; attempt < 30; attempt++) {
     picker.forget(n);
-    const entry = designLevel(n, picker, attempt + ease * 31, ease);
-    const record = buildPackFromSource({ ...head, path: [entry], backlog: [] }).levels[0];
-    if (checkLevelContent(record).length === 0) return entry;
+    const entry = designLevel(n, picker, attempt + ease * 31 + variant * 1009, ease);
+    const record = recordOf(entry);
+    if (checkLevelContent(record).length) continue;
+    const idea = boardIdeaOf(record);
+    if (used.filter((k) => k === idea).length < MAX_IDEA_REPEATS) return entry;
+    playable ??= entry;
   }
-  if (ease !== 0) return designPlayable(n, picker, head, ease - Math.sign(ease));
+  if (playable) return playable;
+  if (ease !== 0) return designPlayable(n, picker, head, ease - Math.sign(ease), variant);
   throw new Error(`level ${n}: no playable design in 30 attempts`);
 }
 

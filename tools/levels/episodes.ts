@@ -6,6 +6,7 @@ import path from 'node:path';
 import { readCellStack } from './level-source.ts';
 import { root } from './bot/paths.ts';
 import type { JobResult } from './bot/pool.ts';
+import { risingFailures } from './pack-rules.ts';
 import { episodeOf, goalWinRateBand, recordDifficulty, type Difficulty } from './difficulty.ts';
 
 /** What a level brings to the board: blocker layers, special pieces and statuses, walls, collect cells, the goal's kinds. */
@@ -305,7 +306,7 @@ export function needsMoreGames(number: number, record: any, goal: JobResult[]): 
 /** How near an edge of its band a level's share of wins must be to get more games. */
 export const NEAR_EDGE = 0.1;
 
-/** The pack-wide design failures: too few masks, layouts repeated too close, first-win stars off, stars easier on harder levels. */
+/** The pack-wide design failures: too few masks, layouts repeated too close, the rules of rise and variety (pack-rules.ts), first-win stars off, stars easier on harder levels. */
 export function packFailures(levels: Array<{ number: number; record: any }>, figures: LevelFigures[], wholePath = true): string[] {
   const out: string[] = [];
   const masks = maskFigures(levels.map((l) => l.record));
@@ -318,6 +319,7 @@ export function packFailures(levels: Array<{ number: number; record: any }>, fig
     if (before !== undefined && l.number - before <= LAYOUT_SPACING) out.push(`levels ${before} and ${l.number} share board and blockers`);
     last.set(key, l.number);
   }
+  out.push(...risingFailures(levels, figures, wholePath));
   const won = figures.filter((f) => f.goalWin > 0);
   const stars = mean(won.map((f) => f.goalStars));
   if (won.length >= 20 && (stars < FIRST_WIN_STARS[0] || stars > FIRST_WIN_STARS[1]))

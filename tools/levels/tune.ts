@@ -86,8 +86,9 @@ const rewrite = (i: number, tooHard = true) => {
   const entry = tree.path[i];
   const attempt = (attempts.get(i) ?? 0) + 1;
   attempts.set(i, attempt);
-  const ease = (tooHard ? 1 : -1) * (attemptFrom + attempt);
-  const fresh = i + 1 > 30 ? designPlayable(i + 1, BoardPicker.fromSource(tree.path, i + 1), tree, ease) : authorLevel(i + 1, AUTHOR_SEED, attemptFrom + attempt);
+  // --attempt-from picks other designs; how much they ease or load grows with the attempts of this run only
+  const ease = (tooHard ? 1 : -1) * attempt;
+  const fresh = i + 1 > 30 ? designPlayable(i + 1, BoardPicker.fromSource(tree.path, i + 1), tree, ease, attemptFrom) : authorLevel(i + 1, AUTHOR_SEED, attemptFrom + attempt);
   for (const k of Object.keys(entry)) delete entry[k];
   Object.assign(entry, fresh);
 };
@@ -108,9 +109,11 @@ if (!process.argv.includes('--stars-only')) {
         .sort((a, b) => a - b);
       const k = Math.min(needed.length - 1, Math.max(0, Math.ceil(target * needed.length) - 1));
       const m = needed[k];
-      // A goal the measuring games leave unreached more than a few times is kept out of play's
-      // reach by the board: no count of moves tunes it.
-      const unreached = needed.filter((x) => !Number.isFinite(x)).length / needed.length;
+      // A goal the measuring games leave unreached within three times the moves found (the check's
+      // reach games) more than a few times is kept out of play's reach by the board: no count of
+      // moves tunes it.
+      const reachMoves = 3 * Math.max(MIN_MOVES, Math.min(MAX_MOVES, Number.isFinite(m) ? m : MAX_MOVES));
+      const unreached = needed.filter((x) => !(x <= reachMoves)).length / needed.length;
       const tooHard = !Number.isFinite(m) || m > MAX_MOVES || unreached > MAX_REACH_MISSED;
       const tooEasy = m < MIN_MOVES + 2;
       if ((tooHard || tooEasy) && reroll && generated.has(entry) && (attempts.get(i) ?? 0) < 4 && round < 5) {
