@@ -132,6 +132,18 @@ describe('rules of rise and variety over whole episodes', () => {
     failures.forEach((f, k) => expect(out[k]).toContain(f));
   });
 
+  it('reports a pack rule listed as pending, not failed', () => {
+    const levels = pack((n) => (n === 885 ? { nrOfTypes: 6 } : {}));
+    const none = levels.map(() => []);
+    const report = (pending = {}) => designReport(levels, none, none, false, [], pending);
+    // (the fixture's levels share one board: those failures stay)
+    const colours = (lines: string[]) => lines.filter((l) => l.includes('colours'));
+    expect(colours(report().failures)).toEqual([expect.stringMatching(/^colours: level 885/)]);
+    const waiting = report({ pack: ['colours', 'peak'] });
+    expect(colours(waiting.failures)).toEqual([]);
+    expect(waiting.pending).toEqual([expect.stringMatching(/^\[pack\] colours: level 885/)]);
+  });
+
   it('fails hard levels that do not get harder over the pack, and judges only whole episodes', () => {
     const fig = (number: number, goalWin: number) => ({ ...levelFigures(number, record(), [], []), difficulty: 'hard', goalWin }) as any;
     const figures = (lateWin: number) => [fig(47, 0.5), fig(54, 0.5), fig(887, lateWin), fig(894, lateWin)];

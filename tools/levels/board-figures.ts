@@ -72,7 +72,7 @@ export const MAX_IDEA_REPEATS = 3;
 
 let library: Map<string, BoardIdea> | undefined;
 /** The board library's idea of a mask given by rows ("#" on the board), or undefined for a hand-drawn board. */
-function libraryIdea(rowsKey: string): BoardIdea | undefined {
+export function ideaOfMask(rowsKey: string): BoardIdea | undefined {
   if (!library) {
     library = new Map();
     for (const idea of BOARD_IDEAS) for (const b of boardsOf(idea)) if (!library.has(maskKey(b.mask))) library.set(maskKey(b.mask), idea);
@@ -104,6 +104,6 @@ export function boardIdeaOf(record: any): string | undefined {
   const columns: unknown[][][] = record.levelData ?? [];
   if (!columns.length) return undefined;
   const rows = Array.from({ length: columns[0].length }, (_, y) => columns.map((c) => (c[y].map(String).includes('X') ? '.' : '#')).join('')).join('/');
-  const idea = libraryIdea(rows);
+  const idea = ideaOfMask(rows);
   return idea && `${idea}+${mainKind(record)}`;
 }

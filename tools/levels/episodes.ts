@@ -362,12 +362,17 @@ export function designReport(
       } else failures.push(line);
     }
   });
-  failures.push(...packFailures(levels, figures, wholePath));
+  for (const line of packFailures(levels, figures, wholePath)) {
+    const rule = /^(\w+): /.exec(line)?.[1];
+    if (rule && pending.pack?.includes(rule)) waiting.push(`[pack] ${line}`);
+    else failures.push(line);
+  }
   const played = new Set(figures.map((f) => f.id));
-  const passing = Object.entries(pending).flatMap(([rule, ids]) =>
+  const passing = LEVEL_RULES.map((rule) => [rule, pending[rule]] as const).flatMap(([rule, ids]) =>
     (ids ?? []).filter((id) => played.has(id) && !listedAndFailing.has(`${rule} ${id}`) && (rule !== 'reach' || reach.length)).map((id) => `${rule} ${id}`),
   );
-  const byRule = LEVEL_RULES.map((rule) => `${rule} ${waiting.filter((w) => w.startsWith(`[${rule}]`)).length}`).join(', ');
+  if (wholePath) passing.push(...(pending.pack ?? []).filter((rule) => !waiting.some((w) => w.startsWith(`[pack] ${rule}: `))).map((rule) => `pack ${rule}`));
+  const byRule = [...LEVEL_RULES, 'pack'].map((rule) => `${rule} ${waiting.filter((w) => w.startsWith(`[${rule}]`)).length}`).join(', ');
   const text = [
     'Design figures per episode (greedy and goal-aware bot; stars are the mean of wins, greedy/aimed; left: moves left in aimed wins;',
     'band/last/early: levels outside the goal-aware band, won mostly on the last move, won early or never):',
@@ -387,7 +392,7 @@ export function designReport(
 }
 
 /** Levels known to fail a rule while they wait for their redesign, by rule: reported, not failed. */
-export type PendingLevels = Partial<Record<LevelRule, string[]>>;
+export type PendingLevels = Partial<Record<LevelRule, string[]>> & { pack?: string[] };
 export const PENDING_FILE = 'tools/levels/pending-levels.json';
 
 /** The pending levels as listed (none when there is no list). */
@@ -397,5 +402,6 @@ export function readPendingLevels(): PendingLevels {
   const list = JSON.parse(fs.readFileSync(file, 'utf8'));
   const out: PendingLevels = {};
   for (const rule of LEVEL_RULES) if (Array.isArray(list[rule])) out[rule] = list[rule].map(String);
+  if (Array.isArray(list.pack)) out.pack = list.pack.map(String);
   return out;
 }

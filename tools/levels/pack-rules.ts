@@ -21,6 +21,10 @@ export const MIN_THEME_SHARE = 0.4;
 /** Share of the plan's rise (late over early) that the boards must show at least. */
 export const MIN_RISE_OF_PLAN = 0.5;
 
+/** The rules by name (the names the list of pending levels uses under "pack"). */
+export const PACK_RULES = ['normalRise', 'hardRise', 'colours', 'boardIdeas', 'themes', 'peak'] as const;
+export type PackRule = (typeof PACK_RULES)[number];
+
 const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
 
 export interface PackLevel {
@@ -33,7 +37,7 @@ const planRise = (of: (e: (typeof EPISODES)[number]) => number) =>
   mean(LATE_EPISODES.map((e) => of(EPISODES[e - 1]))) / mean(EARLY_EPISODES.map((e) => of(EPISODES[e - 1])));
 
 /**
- * What the pack fails of its rules of rise and variety. Board rules read the records of the
+ * What the pack fails of its rules of rise and variety, each failure led by its rule's name. Board rules read the records of the
  * episodes held whole in `levels`; the hard levels' rise needs the figures of the whole path.
  */
 export function risingFailures(levels: PackLevel[], figures: LevelFigures[] = [], wholePath = true): string[] {
@@ -59,7 +63,7 @@ export function risingFailures(levels: PackLevel[], figures: LevelFigures[] = []
       const b = mean(late.map(of));
       const need = 1 + (plan - 1) * MIN_RISE_OF_PLAN;
       if (b < a * need)
-        out.push(`normal levels' ${what} rises from ${show(a)} (episodes ${EARLY_EPISODES[0]}-${EARLY_EPISODES.at(-1)}) to ${show(b)} (episodes ${LATE_EPISODES[0]}-${LATE_EPISODES.at(-1)}): x${(b / Math.max(1e-9, a)).toFixed(2)}, the plan x${plan.toFixed(2)} asks at least x${need.toFixed(2)}`);
+        out.push(`normalRise: normal levels' ${what} rises from ${show(a)} (episodes ${EARLY_EPISODES[0]}-${EARLY_EPISODES.at(-1)}) to ${show(b)} (episodes ${LATE_EPISODES[0]}-${LATE_EPISODES.at(-1)}): x${(b / Math.max(1e-9, a)).toFixed(2)}, the plan x${plan.toFixed(2)} asks at least x${need.toFixed(2)}`);
     }
   }
 
@@ -69,7 +73,7 @@ export function risingFailures(levels: PackLevel[], figures: LevelFigures[] = []
     const a = mean(hard(EARLY_HARD_EPISODES));
     const b = mean(hard(LATE_EPISODES));
     if (hard(EARLY_HARD_EPISODES).length && hard(LATE_EPISODES).length && a - b < MIN_HARD_RISE)
-      out.push(`hard levels' goal-aware wins go from ${pct(a)}% (episodes ${EARLY_HARD_EPISODES[0]}-${EARLY_HARD_EPISODES.at(-1)}) to ${pct(b)}% (episodes ${LATE_EPISODES[0]}-${LATE_EPISODES.at(-1)}): less than ${pct(MIN_HARD_RISE)} points harder`);
+      out.push(`hardRise: hard levels' goal-aware wins go from ${pct(a)}% (episodes ${EARLY_HARD_EPISODES[0]}-${EARLY_HARD_EPISODES.at(-1)}) to ${pct(b)}% (episodes ${LATE_EPISODES[0]}-${LATE_EPISODES.at(-1)}): less than ${pct(MIN_HARD_RISE)} points harder`);
   }
 
   for (const [e, ls] of [...byEpisode].sort((x, y) => x[0] - y[0])) {
@@ -77,7 +81,7 @@ export function risingFailures(levels: PackLevel[], figures: LevelFigures[] = []
     // colours as the plan gives them
     for (const l of ls)
       if (l.number >= FIRST_DESIGNED_LEVEL && Number(l.record.nrOfTypes) !== plannedColours(l.number))
-        out.push(`level ${l.number} plays ${l.record.nrOfTypes} colours, its plan ${plannedColours(l.number)}`);
+        out.push(`colours: level ${l.number} plays ${l.record.nrOfTypes} colours, its plan ${plannedColours(l.number)}`);
     // no board idea more than three times
     const ideas = new Map<string, number[]>();
     for (const l of ls) {
@@ -85,19 +89,19 @@ export function risingFailures(levels: PackLevel[], figures: LevelFigures[] = []
       if (idea) ideas.set(idea, [...(ideas.get(idea) ?? []), l.number]);
     }
     for (const [idea, ns] of ideas)
-      if (ns.length > MAX_IDEA_REPEATS) out.push(`episode ${e} draws board idea ${idea} on ${ns.length} levels (${ns.join(', ')}), at most ${MAX_IDEA_REPEATS}`);
+      if (ns.length > MAX_IDEA_REPEATS) out.push(`boardIdeas: episode ${e} draws board idea ${idea} on ${ns.length} levels (${ns.join(', ')}), at most ${MAX_IDEA_REPEATS}`);
     // the name fits the levels
     const theme = EPISODE_THEMES[e];
     if (theme?.length) {
       const holding = ls.filter((l) => featuresOf(l.record).some((f) => theme.includes(f))).length;
       if (holding < MIN_THEME_SHARE * ls.length)
-        out.push(`episode ${e} "${EPISODES[e - 1].name}": ${holding} of ${ls.length} levels hold ${theme.join(' or ')}`);
+        out.push(`themes: episode ${e} "${EPISODES[e - 1].name}": ${holding} of ${ls.length} levels hold ${theme.join(' or ')}`);
     }
   }
 
   // the last episode ends on its peak
   const last = levels.reduce<PackLevel | undefined>((a, l) => (!a || l.number > a.number ? l : a), undefined);
   if (last && last.number === PATH_LEVELS && whole(episodeOf(PATH_LEVELS)) && recordDifficulty(last.record) !== plannedMark(PATH_LEVELS))
-    out.push(`the last level (${last.number}) is ${recordDifficulty(last.record)}, not its episode's peak (${plannedMark(PATH_LEVELS)})`);
+    out.push(`peak: the last level (${last.number}) is ${recordDifficulty(last.record)}, not its episode's peak (${plannedMark(PATH_LEVELS)})`);
   return out;
 }

@@ -6,9 +6,9 @@
 //  2. plays it again with those moves to the end, end bonus included, and sets the star
 //     thresholds from the points of the won games: one star at a modest win, two at a typical
 //     one, three at a very good one.
-//   npx tsx tools/levels/tune.ts [--levels 0-99|lvl_001,...] [--games 16] [--workers N] [--stars-only] [--rewrite] [--reroll] [--attempt-from 0] [--policy goal]
+//   npx tsx tools/levels/tune.ts [--levels 0-99|lvl_001,...] [--games 16] [--workers N] [--stars-only] [--rewrite [--load]] [--reroll] [--attempt-from 0] [--policy goal]
 // --policy goal tunes for the goal-aware bot, to its targets and bands (greedy by default).
-// --rewrite writes the chosen generated levels anew before tuning them; --reroll writes anew
+// --rewrite writes the chosen generated levels anew before tuning them (eased, or with --load loaded); --reroll writes anew
 // those that the bot finds far too hard or too easy (hand-edited blocks: leave both off).
 import { buildPackFromSource, readLevelSource, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
 import path from 'node:path';
@@ -92,7 +92,7 @@ const rewrite = (i: number, tooHard = true) => {
   for (const k of Object.keys(entry)) delete entry[k];
   Object.assign(entry, fresh);
 };
-if (process.argv.includes('--rewrite')) for (const i of indices) if (generated.has(tree.path[i])) rewrite(i);
+if (process.argv.includes('--rewrite')) for (const i of indices) if (generated.has(tree.path[i])) rewrite(i, !process.argv.includes('--load'));
 if (!process.argv.includes('--stars-only')) {
   let pending = indices.slice();
   const movesFor = new Map<number, number>();
