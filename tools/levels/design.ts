@@ -13,7 +13,7 @@ import { makeRandom } from './author.ts';
 import { boardIdeaOf, ideaOfMask, MAX_IDEA_REPEATS } from './board-figures.ts';
 import { featuresOf } from './episodes.ts';
 import { MIN_THEME_SHARE } from './pack-rules.ts';
-import { boardsOf, maskKey, type Board } from './boards.ts';
+import { BOARD_IDEAS, boardsOf, maskKey, type Board } from './boards.ts';
 import { FEATURE_LEVELS } from './difficulty.ts';
 import { buildPackFromSource, checkLevelContent, readLevelSource, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
 import { EPISODE_THEMES, EPISODES, episodeOf, episodePlan, plannedColours, plannedMark, pressureOf, slotOf, type BoardIdea, type PlanFeature } from './plan.ts';
@@ -378,7 +378,9 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
   const slot = slotOf(n);
   const ideas = strong ? [plan.ideas[0], ...plan.ideas.slice(1)] : [...plan.ideas.slice(1 + (slot % Math.max(1, plan.ideas.length - 1))), ...plan.ideas];
   const sizeOk = (b: Board) => (intro ? b.mask.flat().filter(Boolean).length >= 50 : true);
-  const pickFrom = intro ? (['cage', 'frame', 'diamond', ...plan.ideas] as BoardIdea[]) : ideas;
+  const planned = intro ? (['cage', 'frame', 'diamond', ...plan.ideas] as BoardIdea[]) : ideas;
+  // when the episode's own shapes are all taken, a shape of another episode
+  const pickFrom = avoid.length ? [...planned, ...BOARD_IDEAS.filter((i) => !planned.includes(i))] : planned;
   // shapes its episode already holds three times are left for others, while another board is free
   const fresh = (b: Board) => sizeOk(b) && !avoid.includes(ideaOfMask(maskKey(b.mask))!);
   const board = avoid.length && pickFrom.some((i) => boardsOf(i).some(fresh)) ? picker.pick(n, pickFrom, r, fresh) : picker.pick(n, pickFrom, r, sizeOk);
@@ -464,23 +466,26 @@ export function designPlayable(n: number, picker: BoardPicker, head: ReturnType<
   const used = head.path
     .map((e, i) => (i + 1 !== n && episodeOf(i + 1) === episodeOf(n) ? boardIdeaOf(recordOf(e)) : undefined))
     .filter((k): k is string => k !== undefined);
-  const full = [...new Set(used)].filter((k) => used.filter((u) => u === k).length >= MAX_IDEA_REPEATS).map((k) => k.split('+')[0] as BoardIdea);
+  const uses = (idea: string | undefined) => used.filter((k) => k === idea).length;
+  // shapes the episode holds three times (later attempts: twice) are left for others
+  const shapesUsed = (times: number) => [...new Set(used)].filter((k) => uses(k) >= times).map((k) => k.split('+')[0] as BoardIdea);
   // what the episode's name speaks of stays on enough of its levels
   const theme = EPISODE_THEMES[episodeOf(n)] ?? [];
   const themed = (entry: LevelSourceEntry) => featuresOf(recordOf(entry)).some((f) => theme.includes(f));
   const others = head.path.filter((e, i) => i + 1 !== n && episodeOf(i + 1) === episodeOf(n));
   const themeShort = theme.length > 0 && others.filter(themed).length + 1 < MIN_THEME_SHARE * (others.length + 1);
-  let playable: LevelSourceEntry | undefined;
+  let playable: { entry: LevelSourceEntry; repeats: number } | undefined;
   for (let attempt = 0; attempt < 30; attempt++) {
     picker.forget(n);
-    const entry = designLevel(n, picker, attempt + ease * 31 + variant * 1009, ease, attempt >= 5 ? full : []);
+    const avoid = attempt < 5 ? [] : shapesUsed(attempt < 15 ? MAX_IDEA_REPEATS : MAX_IDEA_REPEATS - 1);
+    const entry = designLevel(n, picker, attempt + ease * 31 + variant * 1009, ease, avoid);
     const record = recordOf(entry);
     if (checkLevelContent(record).length) continue;
-    const idea = boardIdeaOf(record);
-    if (used.filter((k) => k === idea).length < MAX_IDEA_REPEATS && (!themeShort || themed(entry))) return entry;
-    playable ??= entry;
+    const repeats = uses(boardIdeaOf(record));
+    if (repeats < MAX_IDEA_REPEATS && (!themeShort || themed(entry))) return entry;
+    if (!playable || repeats < playable.repeats) playable = { entry, repeats };
   }
-  if (playable) return playable;
+  if (playable) return playable.entry;
   if (ease !== 0) return designPlayable(n, picker, head, ease - Math.sign(ease), variant);
   throw new Error(`level ${n}: no playable design in 30 attempts`);
 }
