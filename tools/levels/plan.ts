@@ -140,7 +140,7 @@ export const EPISODES: EpisodePlan[] = [
 
 /**
  * What each episode's name speaks of: the board features (as the design figures name them) that
- * at least half of its levels hold. An episode whose name names no blocker or piece has none.
+ * enough of its levels hold (see MIN_THEME_SHARE in pack-rules.ts). An episode whose name names no blocker or piece has none.
  */
 export const EPISODE_THEMES: Record<number, string[]> = {
   2: ['dirt'],
