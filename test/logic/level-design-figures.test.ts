@@ -1,4 +1,7 @@
 import { describe, it, expect } from 'vitest';
+import { boardsOf } from '../../tools/levels/boards.ts';
+import { risingFailures } from '../../tools/levels/pack-rules.ts';
+import { plannedColours, plannedMark } from '../../tools/levels/plan.ts';
 import { designReport, episodeFigures, featuresOf, levelFailures, levelFigures, maskOf, needsMoreGames, packFailures } from '../../tools/levels/episodes.ts';
 
 const record = (extra: object = {}) => ({
@@ -96,5 +99,57 @@ describe('design failures of a level and of the pack', () => {
     expect(waiting.failures).toEqual([expect.stringContaining('no three-star win')]);
     expect(waiting.pending).toEqual([expect.stringContaining('[band] lvl_fixture')]);
     expect(waiting.text).toContain('passing now (take them off the list): lastMove lvl_fixture');
+  });
+});
+
+describe('rules of rise and variety over whole episodes', () => {
+  const ring = boardsOf('ring')[0];
+  // a board of the library's ring with spreading dirt on its focus: one board idea
+  const ringLevel = (nrOfTypes: number) => ({
+    nrOfTypes,
+    levelData: ring.mask[0].map((_, x) => ring.mask.map((row, y) => (!row[x] ? ['X'] : ring.focus.some(([fx, fy]) => fx === x && fy === y) ? ['dS1', 'r'] : ['r']))),
+  });
+  const early = { levelData: [[['r', 'ice1'], ['r'], ['r']], [['r'], ['r'], ['r']], [['r'], ['r'], ['r']]] };
+  const late = { levelData: [[['r', 'dirt2'], ['r', 'ice2'], ['r']], [['r', 'dirt2'], ['r'], ['r']], [['r'], ['r'], ['r']]] };
+  const level = (number: number, board: object = {}) => {
+    const mark = plannedMark(number);
+    return { number, record: { id: `lvl_${number}`, nrOfTypes: plannedColours(number), showAsHard: mark === 'hard', showAsSuperHard: mark === 'superHard', ...early, ...board } };
+  };
+  const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, k) => a + k);
+  const pack = (plant: (n: number) => object = () => ({})) => [...range(41, 60).map((n) => level(n, plant(n))), ...range(881, 899).map((n) => level(n, { ...late, ...plant(n) }))];
+
+  it.each([
+    ['a pack that rises and varies', () => ({}), []],
+    ['one board idea on four levels of an episode', (n: number) => ([881, 884, 890, 893].includes(n) ? ringLevel(5) : {}), ['episode 45 draws board idea ring+dirtS on 4 levels (881, 884, 890, 893), at most 3']],
+    ['three levels of an idea', (n: number) => ([881, 884, 890].includes(n) ? ringLevel(5) : {}), []],
+    ['the last level not the peak', (n: number) => (n === 899 ? { showAsSuperHard: false } : {}), ['the last level (899) is normal, not its episode\'s peak (superHard)']],
+    ['colours off the plan', (n: number) => (n === 885 ? { nrOfTypes: 6 } : {}), ['level 885 plays 6 colours, its plan 5']],
+    ['a name its levels do not fit (13 of 20 "Frozen chains" levels without ice or chains)', (n: number) => (n >= 41 && n <= 53 ? { levelData: [[['r', 'dirt1'], ['r'], ['r']], ...early.levelData.slice(1)] } : {}), ['episode 3 "Frozen chains": 7 of 20 levels hold ice or chain']],
+    ['flat normal boards', (n: number) => (n > 880 ? early : {}), ["normal levels' blocker share rises from 11%", "normal levels' hit points per blocker cell rises from 1.00", "normal levels' blocker kinds rises from 1.00"]],
+  ])('%s', (_, plant, failures) => {
+    const out = risingFailures(pack(plant), [], false);
+    expect(out.length, out.join('; ')).toBe(failures.length);
+    failures.forEach((f, k) => expect(out[k]).toContain(f));
+  });
+
+  it('reports a pack rule listed as pending, not failed', () => {
+    const levels = pack((n) => (n === 885 ? { nrOfTypes: 6 } : {}));
+    const none = levels.map(() => []);
+    const report = (pending = {}) => designReport(levels, none, none, false, [], pending);
+    // (the fixture's levels share one board: those failures stay)
+    const colours = (lines: string[]) => lines.filter((l) => l.includes('colours'));
+    expect(colours(report().failures)).toEqual([expect.stringMatching(/^colours: level 885/)]);
+    const waiting = report({ pack: ['colours', 'peak'] });
+    expect(colours(waiting.failures)).toEqual([]);
+    expect(waiting.pending).toEqual([expect.stringMatching(/^\[pack\] colours: level 885/)]);
+  });
+
+  it('fails hard levels that do not get harder over the pack, and judges only whole episodes', () => {
+    const fig = (number: number, goalWin: number) => ({ ...levelFigures(number, record(), [], []), difficulty: 'hard', goalWin }) as any;
+    const figures = (lateWin: number) => [fig(47, 0.5), fig(54, 0.5), fig(887, lateWin), fig(894, lateWin)];
+    expect(risingFailures(pack(), figures(0.41))).toEqual([]);
+    expect(risingFailures(pack(), figures(0.45))).toEqual([expect.stringContaining("hard levels' goal-aware wins go from 50% (episodes 2-6) to 45%")]);
+    expect(risingFailures(pack().slice(1), [])).toEqual([]);
+    expect(risingFailures(pack((n) => (n > 880 ? early : {})).filter((l) => l.number !== 899), [])).toEqual([]);
   });
 });

@@ -10,10 +10,13 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { makeRandom } from './author.ts';
-import { boardsOf, maskKey, type Board } from './boards.ts';
+import { boardIdeaOf, ideaOfMask, MAX_IDEA_REPEATS } from './board-figures.ts';
+import { featuresOf } from './episodes.ts';
+import { MIN_THEME_SHARE } from './pack-rules.ts';
+import { BOARD_IDEAS, boardsOf, maskKey, type Board } from './boards.ts';
 import { FEATURE_LEVELS } from './difficulty.ts';
 import { buildPackFromSource, checkLevelContent, readLevelSource, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
-import { EPISODES, episodeOf, episodePlan, plannedMark, pressureOf, slotOf, type BoardIdea, type PlanFeature } from './plan.ts';
+import { EPISODE_THEMES, EPISODES, episodeOf, episodePlan, plannedColours, plannedMark, pressureOf, slotOf, type BoardIdea, type PlanFeature } from './plan.ts';
 import { arg } from './cli.ts';
 import { playJobs, type BotJob } from './bot/pool.ts';
 
@@ -364,7 +367,7 @@ export class BoardPicker {
 export const layoutMaskKey = (layout: string[]) => layout.map((row) => [...row].map((c) => (c === 'X' ? '.' : '#')).join('')).join('/');
 
 /** Level n as the designer writes it; a later attempt gives another level of the same place in the plan. */
-export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 0): LevelSourceEntry {
+export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 0, avoid: BoardIdea[] = []): LevelSourceEntry {
   const r = makeRandom(7 * 100003 + n * 7919 + attempt * 104729);
   const plan = episodePlan(n);
   const mark = plannedMark(n);
@@ -374,11 +377,17 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
   // boards: the episode's signature on its marked levels, its other ideas in turn
   const slot = slotOf(n);
   const ideas = strong ? [plan.ideas[0], ...plan.ideas.slice(1)] : [...plan.ideas.slice(1 + (slot % Math.max(1, plan.ideas.length - 1))), ...plan.ideas];
-  const board = picker.pick(n, intro ? ['cage', 'frame', 'diamond', ...plan.ideas] : ideas, r, (b) => (intro ? b.mask.flat().filter(Boolean).length >= 50 : true));
+  const sizeOk = (b: Board) => (intro ? b.mask.flat().filter(Boolean).length >= 50 : true);
+  const planned = intro ? (['cage', 'frame', 'diamond', ...plan.ideas] as BoardIdea[]) : ideas;
+  // when the episode's own shapes are all taken, a shape of another episode
+  const pickFrom = avoid.length ? [...planned, ...BOARD_IDEAS.filter((i) => !planned.includes(i))] : planned;
+  // shapes its episode already holds three times are left for others, while another board is free
+  const fresh = (b: Board) => sizeOk(b) && !avoid.includes(ideaOfMask(maskKey(b.mask))!);
+  const board = avoid.length && pickFrom.some((i) => boardsOf(i).some(fresh)) ? picker.pick(n, pickFrom, r, fresh) : picker.pick(n, pickFrom, r, sizeOk);
   picker.use(n, board);
   const h = board.mask.length;
   const w = board.mask[0].length;
-  const colours = strong ? plan.markedColours : plan.colours;
+  const colours = plannedColours(n);
   const entry: LevelSourceEntry = {
     id: `lvl_${String(n).padStart(3, '0')}`,
     moves: 30,
@@ -451,14 +460,33 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
 }
 
 /** Designs level n until the board can play it (a denser attempt can leave it with no move). */
-export function designPlayable(n: number, picker: BoardPicker, head: ReturnType<typeof readLevelSource>, ease = 0): LevelSourceEntry {
+export function designPlayable(n: number, picker: BoardPicker, head: ReturnType<typeof readLevelSource>, ease = 0, variant = 0): LevelSourceEntry {
+  const recordOf = (entry: LevelSourceEntry) => buildPackFromSource({ ...head, path: [entry], backlog: [] }).levels[0];
+  // the board ideas the other levels of its episode already use (a level written anew replaces its own)
+  const used = head.path
+    .map((e, i) => (i + 1 !== n && episodeOf(i + 1) === episodeOf(n) ? boardIdeaOf(recordOf(e)) : undefined))
+    .filter((k): k is string => k !== undefined);
+  const uses = (idea: string | undefined) => used.filter((k) => k === idea).length;
+  // shapes the episode holds three times (later attempts: twice) are left for others
+  const shapesUsed = (times: number) => [...new Set(used)].filter((k) => uses(k) >= times).map((k) => k.split('+')[0] as BoardIdea);
+  // what the episode's name speaks of stays on enough of its levels
+  const theme = EPISODE_THEMES[episodeOf(n)] ?? [];
+  const themed = (entry: LevelSourceEntry) => featuresOf(recordOf(entry)).some((f) => theme.includes(f));
+  const others = head.path.filter((e, i) => i + 1 !== n && episodeOf(i + 1) === episodeOf(n));
+  const themeShort = theme.length > 0 && others.filter(themed).length + 1 < MIN_THEME_SHARE * (others.length + 1);
+  let playable: { entry: LevelSourceEntry; repeats: number } | undefined;
   for (let attempt = 0; attempt < 30; attempt++) {
     picker.forget(n);
-    const entry = designLevel(n, picker, attempt + ease * 31, ease);
-    const record = buildPackFromSource({ ...head, path: [entry], backlog: [] }).levels[0];
-    if (checkLevelContent(record).length === 0) return entry;
+    const avoid = attempt < 5 ? [] : shapesUsed(attempt < 15 ? MAX_IDEA_REPEATS : MAX_IDEA_REPEATS - 1);
+    const entry = designLevel(n, picker, attempt + ease * 31 + variant * 1009, ease, avoid);
+    const record = recordOf(entry);
+    if (checkLevelContent(record).length) continue;
+    const repeats = uses(boardIdeaOf(record));
+    if (repeats < MAX_IDEA_REPEATS && (!themeShort || themed(entry))) return entry;
+    if (!playable || repeats < playable.repeats) playable = { entry, repeats };
   }
-  if (ease !== 0) return designPlayable(n, picker, head, ease - Math.sign(ease));
+  if (playable) return playable.entry;
+  if (ease !== 0) return designPlayable(n, picker, head, ease - Math.sign(ease), variant);
   throw new Error(`level ${n}: no playable design in 30 attempts`);
 }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { readCellStack } from './level-source.ts';
 import { root } from './bot/paths.ts';
 import type { JobResult } from './bot/pool.ts';
+import { risingFailures } from './pack-rules.ts';
 import { episodeOf, goalWinRateBand, recordDifficulty, type Difficulty } from './difficulty.ts';
 
 /** What a level brings to the board: blocker layers, special pieces and statuses, walls, collect cells, the goal's kinds. */
@@ -305,7 +306,7 @@ export function needsMoreGames(number: number, record: any, goal: JobResult[]): 
 /** How near an edge of its band a level's share of wins must be to get more games. */
 export const NEAR_EDGE = 0.1;
 
-/** The pack-wide design failures: too few masks, layouts repeated too close, first-win stars off, stars easier on harder levels. */
+/** The pack-wide design failures: too few masks, layouts repeated too close, the rules of rise and variety (pack-rules.ts), first-win stars off, stars easier on harder levels. */
 export function packFailures(levels: Array<{ number: number; record: any }>, figures: LevelFigures[], wholePath = true): string[] {
   const out: string[] = [];
   const masks = maskFigures(levels.map((l) => l.record));
@@ -318,6 +319,7 @@ export function packFailures(levels: Array<{ number: number; record: any }>, fig
     if (before !== undefined && l.number - before <= LAYOUT_SPACING) out.push(`levels ${before} and ${l.number} share board and blockers`);
     last.set(key, l.number);
   }
+  out.push(...risingFailures(levels, figures, wholePath));
   const won = figures.filter((f) => f.goalWin > 0);
   const stars = mean(won.map((f) => f.goalStars));
   if (won.length >= 20 && (stars < FIRST_WIN_STARS[0] || stars > FIRST_WIN_STARS[1]))
@@ -360,12 +362,17 @@ export function designReport(
       } else failures.push(line);
     }
   });
-  failures.push(...packFailures(levels, figures, wholePath));
+  for (const line of packFailures(levels, figures, wholePath)) {
+    const rule = /^(\w+): /.exec(line)?.[1];
+    if (rule && pending.pack?.includes(rule)) waiting.push(`[pack] ${line}`);
+    else failures.push(line);
+  }
   const played = new Set(figures.map((f) => f.id));
-  const passing = Object.entries(pending).flatMap(([rule, ids]) =>
+  const passing = LEVEL_RULES.map((rule) => [rule, pending[rule]] as const).flatMap(([rule, ids]) =>
     (ids ?? []).filter((id) => played.has(id) && !listedAndFailing.has(`${rule} ${id}`) && (rule !== 'reach' || reach.length)).map((id) => `${rule} ${id}`),
   );
-  const byRule = LEVEL_RULES.map((rule) => `${rule} ${waiting.filter((w) => w.startsWith(`[${rule}]`)).length}`).join(', ');
+  if (wholePath) passing.push(...(pending.pack ?? []).filter((rule) => !waiting.some((w) => w.startsWith(`[pack] ${rule}: `))).map((rule) => `pack ${rule}`));
+  const byRule = [...LEVEL_RULES, 'pack'].map((rule) => `${rule} ${waiting.filter((w) => w.startsWith(`[${rule}]`)).length}`).join(', ');
   const text = [
     'Design figures per episode (greedy and goal-aware bot; stars are the mean of wins, greedy/aimed; left: moves left in aimed wins;',
     'band/last/early: levels outside the goal-aware band, won mostly on the last move, won early or never):',
@@ -385,7 +392,7 @@ export function designReport(
 }
 
 /** Levels known to fail a rule while they wait for their redesign, by rule: reported, not failed. */
-export type PendingLevels = Partial<Record<LevelRule, string[]>>;
+export type PendingLevels = Partial<Record<LevelRule, string[]>> & { pack?: string[] };
 export const PENDING_FILE = 'tools/levels/pending-levels.json';
 
 /** The pending levels as listed (none when there is no list). */
@@ -395,5 +402,6 @@ export function readPendingLevels(): PendingLevels {
   const list = JSON.parse(fs.readFileSync(file, 'utf8'));
   const out: PendingLevels = {};
   for (const rule of LEVEL_RULES) if (Array.isArray(list[rule])) out[rule] = list[rule].map(String);
+  if (Array.isArray(list.pack)) out.pack = list.pack.map(String);
   return out;
 }

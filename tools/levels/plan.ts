@@ -92,19 +92,19 @@ const E = (
  */
 export const EPISODES: EpisodePlan[] = [
   E(1, 'First sweets', ['colours', 'dirt'], [], ['frame'], 0.25, 2, 1, 5),
-  E(2, 'Frosted garden', ['goalCandy', 'ice', 'chain', 'concrete'], ['dirt'], ['cage', 'funnel', 'diamond', 'columns'], 0.25, 2, 2, 5),
-  E(3, 'Creeping mud', ['dirtS', 'walls', 'jam', 'specials'], ['chain', 'concrete', 'ice', 'goalCandy'], ['breakWall', 'islands', 'hourglass', 'stairs'], 0.28, 2, 2, 5),
+  E(2, 'Muddy garden', ['goalCandy', 'ice', 'chain', 'concrete'], ['dirt'], ['cage', 'funnel', 'diamond', 'columns'], 0.25, 2, 2, 5),
+  E(3, 'Frozen chains', ['dirtS', 'walls', 'jam', 'specials'], ['chain', 'concrete', 'ice', 'goalCandy'], ['breakWall', 'islands', 'hourglass', 'stairs'], 0.28, 2, 2, 5),
   E(4, 'Bakery', ['lc', 'bx', 'infection', 'collectCells'], ['jam', 'dirtS', 'specials', 'chain'], ['cage', 'towers', 'ring', 'bowl'], 0.3, 2, 2, 5),
-  E(5, 'Ember lane', ['burntCandy', 'chest', 'queuedSpecials', 'combos'], ['bx', 'infection', 'lc', 'concrete', 'walls'], ['funnel', 'cross', 'arch', 'heart'], 0.3, 2, 2, 5),
+  E(5, 'Cake lane', ['burntCandy', 'chest', 'queuedSpecials', 'combos'], ['bx', 'infection', 'lc', 'concrete', 'walls'], ['funnel', 'cross', 'arch', 'heart'], 0.3, 2, 2, 5),
   E(6, 'Sky drops', ['goalDrops'], ['collectCells', 'goalCandy', 'dirt', 'ice', 'jam'], ['towers', 'funnel', 'zigzag', 'comb'], 0.32, 3, 2, 5),
-  E(7, 'Chain works', [], ['chain', 'concrete', 'combos', 'dirtS', 'points'], ['columns', 'maze', 'shield', 'diamond'], 0.32, 3, 2, 5),
+  E(7, 'Iron works', [], ['chain', 'concrete', 'combos', 'dirtS', 'points'], ['columns', 'maze', 'shield', 'diamond'], 0.32, 3, 2, 5),
   E(8, 'Sugar caves', [], ['lc', 'ice', 'infection', 'goalCandy', 'chest'], ['cage', 'islands', 'butterfly', 'ring'], 0.33, 3, 2, 5),
   E(9, 'Jam falls', [], ['jam', 'bx', 'dirt', 'specials', 'walls'], ['funnel', 'hourglass', 'stairs', 'bowl'], 0.34, 3, 2, 5),
   E(10, 'Crystal keep', [], ['ice', 'concrete', 'queuedSpecials', 'burntCandy', 'collectCells'], ['breakWall', 'frame', 'cross', 'towers'], 0.35, 3, 2, 5),
   E(11, 'Moss maze', [], ['dirtS', 'chain', 'goalDrops', 'points', 'lc'], ['maze', 'zigzag', 'comb', 'heart'], 0.35, 3, 3, 5, 4),
   E(12, 'Box harbour', [], ['bx', 'jam', 'goalCandy', 'combos', 'dirt'], ['islands', 'columns', 'arch', 'shield'], 0.36, 3, 3, 5),
   E(13, 'Fever hill', [], ['infection', 'ice', 'specials', 'chest', 'concrete'], ['diamond', 'cage', 'butterfly', 'funnel'], 0.36, 3, 3, 5, 4),
-  E(14, 'Cake parade', [], ['lc', 'chain', 'walls', 'collectCells', 'dirtS'], ['ring', 'towers', 'bowl', 'stairs'], 0.37, 3, 3, 5),
+  E(14, 'Moss parade', [], ['lc', 'chain', 'walls', 'collectCells', 'dirtS'], ['ring', 'towers', 'bowl', 'stairs'], 0.37, 3, 3, 5),
   E(15, 'Iron candy', [], ['concrete', 'dirt', 'burntCandy', 'queuedSpecials', 'jam'], ['breakWall', 'hourglass', 'frame', 'maze'], 0.38, 3, 3, 5, 4),
   E(16, 'Tide of sweets', [], ['goalCandy', 'goalDrops', 'ice', 'bx', 'points'], ['funnel', 'zigzag', 'comb', 'cross'], 0.38, 3, 3, 5),
   E(17, 'Glass gardens', [], ['ice', 'infection', 'lc', 'combos', 'chain'], ['cage', 'diamond', 'heart', 'islands'], 0.39, 3, 3, 5, 4),
@@ -129,7 +129,7 @@ export const EPISODES: EpisodePlan[] = [
   E(36, 'Citadel', [], ['concrete', 'chain', 'goalDrops', 'infection', 'points'], ['maze', 'cage', 'comb', 'zigzag'], 0.49, 4, 4, 5),
   E(37, 'Sweet archipelago', [], ['goalCandy', 'jam', 'combos', 'bx', 'ice'], ['islands', 'diamond', 'cross', 'shield'], 0.5, 4, 4, 5, 4),
   E(38, 'Bramble pass', [], ['dirtS', 'dirt', 'walls', 'specials', 'concrete'], ['stairs', 'heart', 'arch', 'bowl'], 0.5, 4, 4, 5),
-  E(39, 'Cake tower', [], ['lc', 'infection', 'collectCells', 'chest', 'chain'], ['towers', 'columns', 'butterfly', 'ring'], 0.51, 4, 4, 5, 4),
+  E(39, 'Chain tower', [], ['lc', 'infection', 'collectCells', 'chest', 'chain'], ['towers', 'columns', 'butterfly', 'ring'], 0.51, 4, 4, 5, 4),
   E(40, 'Glacier gate', [], ['ice', 'concrete', 'burntCandy', 'queuedSpecials', 'jam'], ['breakWall', 'frame', 'hourglass', 'maze'], 0.51, 4, 4, 5, 4),
   E(41, 'Chain orchard', [], ['chain', 'bx', 'goalDrops', 'goalCandy', 'points'], ['funnel', 'zigzag', 'comb', 'islands'], 0.52, 4, 4, 5),
   E(42, 'Fever tower', [], ['infection', 'lc', 'combos', 'dirtS', 'ice'], ['cage', 'diamond', 'shield', 'cross'], 0.52, 4, 4, 5, 4),
@@ -138,9 +138,61 @@ export const EPISODES: EpisodePlan[] = [
   E(45, 'Candy crown', [], ['ice', 'concrete', 'dirtS', 'queuedSpecials', 'burntCandy', 'infection'], ['breakWall', 'cage', 'frame', 'maze'], 0.54, 4, 4, 5, 4),
 ];
 
+/**
+ * What each episode's name speaks of: the board features (as the design figures name them) that
+ * enough of its levels hold (see MIN_THEME_SHARE in pack-rules.ts). An episode whose name names no blocker or piece has none.
+ */
+export const EPISODE_THEMES: Record<number, string[]> = {
+  2: ['dirt'],
+  3: ['ice', 'chain'],
+  4: ['lc', 'box'],
+  5: ['lc', 'box'],
+  7: ['chain', 'concrete'],
+  9: ['jam'],
+  10: ['ice', 'concrete'],
+  11: ['dirtS'],
+  12: ['box'],
+  13: ['infection'],
+  14: ['dirtS'],
+  15: ['concrete'],
+  17: ['ice'],
+  18: ['concrete'],
+  19: ['jam'],
+  20: ['ice'],
+  21: ['dirtS', 'infection'],
+  22: ['box', 'chest'],
+  23: ['dirt', 'dirtS'],
+  25: ['ice'],
+  26: ['chain'],
+  27: ['infection'],
+  28: ['box', 'chest'],
+  29: ['dirt', 'concrete'],
+  30: ['ice'],
+  31: ['jam', 'dirtS'],
+  32: ['lc'],
+  35: ['ice'],
+  36: ['concrete'],
+  38: ['dirtS'],
+  39: ['chain'],
+  40: ['ice'],
+  41: ['chain'],
+  42: ['infection'],
+  43: ['jam'],
+  44: ['box', 'chest'],
+};
+
+/** Episodes whose rest levels (after the gate and after the second hard level) bring six colours back. */
+export const SIX_COLOUR_EPISODES = [6, 12, 18, 24, 30, 36, 42];
+export const SIX_COLOUR_SLOTS = [1, 15];
+
+/** The number of path levels: the last one is its episode's peak even where the episode has fewer than 20. */
+export const PATH_LEVELS = 899;
+
 export const EPISODE_LENGTH = 20;
 export const episodeOf = (levelNumber: number) => Math.ceil(levelNumber / EPISODE_LENGTH);
 export const slotOf = (levelNumber: number) => ((levelNumber - 1) % EPISODE_LENGTH) + 1;
+/** The slot a level plays in its episode's climb: the pack's last level takes the episode's last, its peak. */
+const climbSlotOf = (levelNumber: number) => (levelNumber === PATH_LEVELS ? EPISODE_LENGTH : slotOf(levelNumber));
 export const episodePlan = (levelNumber: number): EpisodePlan => EPISODES[Math.min(EPISODES.length, episodeOf(levelNumber)) - 1];
 
 /**
@@ -158,14 +210,22 @@ export type Mark = 'normal' | 'hard' | 'superHard';
 /** The plan's mark of a level: nothing hard before level 20, then two hard levels an episode and its end. */
 export function plannedMark(levelNumber: number): Mark {
   const e = episodeOf(levelNumber);
-  const slot = slotOf(levelNumber);
+  const slot = climbSlotOf(levelNumber);
   if (e === 1) return levelNumber === 20 ? 'hard' : 'normal';
   if (slot === EPISODE_LENGTH) return e % 3 === 1 ? 'hard' : 'superHard';
   return HARD_SLOTS.includes(slot) ? 'hard' : 'normal';
 }
 
 /** Pressure of a level: its slot's, lifted a little over the pack. */
-export const pressureOf = (levelNumber: number) => SLOT_PRESSURE[slotOf(levelNumber) - 1];
+export const pressureOf = (levelNumber: number) => SLOT_PRESSURE[climbSlotOf(levelNumber) - 1];
+
+/** Colours in play on a level: its episode's, fewer on its marked levels where the plan says so, six on the rests of the episodes that bring them back. */
+export function plannedColours(levelNumber: number): number {
+  const plan = episodePlan(levelNumber);
+  if (plannedMark(levelNumber) !== 'normal') return plan.markedColours;
+  if (SIX_COLOUR_EPISODES.includes(plan.episode) && SIX_COLOUR_SLOTS.includes(slotOf(levelNumber))) return 6;
+  return plan.colours;
+}
 
 /** Where a feature is first met, and when it is no longer new (its first level shows it alone). */
 export function firstEpisodeOf(feature: PlanFeature): number {

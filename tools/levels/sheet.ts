@@ -10,6 +10,7 @@ import { BLOCKERS, buildPackFromSource, readCellStack, readLevelSource } from '.
 import { EPISODE_LENGTH, recordDifficulty } from './difficulty.ts';
 import { CANDY_COLOURS, P, PLAIN_FONT, rrPath } from '../art/draw.ts';
 import { isTournament } from './bot-check.ts';
+import { EPISODES } from './plan.ts';
 import { arg } from './cli.ts';
 
 type Ctx = SKRSContext2D;
@@ -307,7 +308,7 @@ async function main(): Promise<void> {
     const first = (e - 1) * EPISODE_LENGTH;
     const cards = path_.slice(first, first + EPISODE_LENGTH).map((record, k) => ({ record, number: first + k + 1 }));
     const file = path.join(SHEET_DIR, `episode-${String(e).padStart(2, '0')}.png`);
-    fs.writeFileSync(file, await drawSheet(`Episode ${e}: levels ${first + 1}-${first + cards.length}`, cards).encode('png'));
+    fs.writeFileSync(file, await drawSheet(`Episode ${e}${EPISODES[e - 1] ? ` "${EPISODES[e - 1].name}"` : ''}: levels ${first + 1}-${first + cards.length}`, cards).encode('png'));
     console.log(file);
   }
   const off = pack.levels.filter((l) => !pack.order.includes(String(l.id)));

@@ -6,9 +6,9 @@
 //  2. plays it again with those moves to the end, end bonus included, and sets the star
 //     thresholds from the points of the won games: one star at a modest win, two at a typical
 //     one, three at a very good one.
-//   npx tsx tools/levels/tune.ts [--levels 0-99|lvl_001,...] [--games 16] [--workers N] [--stars-only] [--rewrite] [--reroll] [--attempt-from 0] [--policy goal]
+//   npx tsx tools/levels/tune.ts [--levels 0-99|lvl_001,...] [--games 16] [--workers N] [--stars-only] [--rewrite [--load]] [--reroll] [--attempt-from 0] [--policy goal]
 // --policy goal tunes for the goal-aware bot, to its targets and bands (greedy by default).
-// --rewrite writes the chosen generated levels anew before tuning them; --reroll writes anew
+// --rewrite writes the chosen generated levels anew before tuning them (eased, or with --load loaded); --reroll writes anew
 // those that the bot finds far too hard or too easy (hand-edited blocks: leave both off).
 import { buildPackFromSource, readLevelSource, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
 import path from 'node:path';
@@ -86,12 +86,13 @@ const rewrite = (i: number, tooHard = true) => {
   const entry = tree.path[i];
   const attempt = (attempts.get(i) ?? 0) + 1;
   attempts.set(i, attempt);
-  const ease = (tooHard ? 1 : -1) * (attemptFrom + attempt);
-  const fresh = i + 1 > 30 ? designPlayable(i + 1, BoardPicker.fromSource(tree.path, i + 1), tree, ease) : authorLevel(i + 1, AUTHOR_SEED, attemptFrom + attempt);
+  // --attempt-from picks other designs; how much they ease or load grows with the attempts of this run only
+  const ease = (tooHard ? 1 : -1) * attempt;
+  const fresh = i + 1 > 30 ? designPlayable(i + 1, BoardPicker.fromSource(tree.path, i + 1), tree, ease, attemptFrom) : authorLevel(i + 1, AUTHOR_SEED, attemptFrom + attempt);
   for (const k of Object.keys(entry)) delete entry[k];
   Object.assign(entry, fresh);
 };
-if (process.argv.includes('--rewrite')) for (const i of indices) if (generated.has(tree.path[i])) rewrite(i);
+if (process.argv.includes('--rewrite')) for (const i of indices) if (generated.has(tree.path[i])) rewrite(i, !process.argv.includes('--load'));
 if (!process.argv.includes('--stars-only')) {
   let pending = indices.slice();
   const movesFor = new Map<number, number>();
@@ -108,9 +109,11 @@ if (!process.argv.includes('--stars-only')) {
         .sort((a, b) => a - b);
       const k = Math.min(needed.length - 1, Math.max(0, Math.ceil(target * needed.length) - 1));
       const m = needed[k];
-      // A goal the measuring games leave unreached more than a few times is kept out of play's
-      // reach by the board: no count of moves tunes it.
-      const unreached = needed.filter((x) => !Number.isFinite(x)).length / needed.length;
+      // A goal the measuring games leave unreached within three times the moves found (the check's
+      // reach games) more than a few times is kept out of play's reach by the board: no count of
+      // moves tunes it.
+      const reachMoves = 3 * Math.max(MIN_MOVES, Math.min(MAX_MOVES, Number.isFinite(m) ? m : MAX_MOVES));
+      const unreached = needed.filter((x) => !(x <= reachMoves)).length / needed.length;
       const tooHard = !Number.isFinite(m) || m > MAX_MOVES || unreached > MAX_REACH_MISSED;
       const tooEasy = m < MIN_MOVES + 2;
       if ((tooHard || tooEasy) && reroll && generated.has(entry) && (attempts.get(i) ?? 0) < 4 && round < 5) {
