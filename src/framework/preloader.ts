@@ -295,6 +295,12 @@ export class PreloaderState extends Phaser.State {
     }, READINESS_POLL_MS);
   }
 
+  /** What a returning player's first scene (the map) runs and draws: the second script part and the map's sets. */
+  private loadMapOpening(): void {
+    void loadLateScript();
+    void whenLateSetsLoaded(MAP_OPENING_SETS);
+  }
+
   private onReady(): void {
     this.stopPolling();
     if (this.startedGameData) return;
@@ -304,10 +310,7 @@ export class PreloaderState extends Phaser.State {
     // while the game data start-up runs (on a return visit from the file keeper) instead of
     // after it, when the map is asked for
     if (this.isNewPlayer()) this.loadWhatFollows();
-    else {
-      void loadLateScript();
-      void whenLateSetsLoaded(MAP_OPENING_SETS);
-    }
+    else this.loadMapOpening();
     this.game.resizeGame?.();
     try {
       ZOA.platformTracking.logFTUEvent('FTULoadingComplete', 'RTULoadingComplete');

@@ -64,6 +64,8 @@ describe('readiness check', () => {
     vi.useFakeTimers();
     const pre = new PreloaderState();
     const run = vi.spyOn(pre, 'runGameDataStartup').mockResolvedValue(undefined);
+    // the map's files are not what this looks at (no game here to load them into)
+    vi.spyOn(pre as any, 'loadMapOpening').mockImplementation(() => undefined);
     ZOA.systemInfo = { isCompatiblePlatform: true };
     ZOA.platformTracking = { logFTUEvent() {}, logEvent() {} };
     // a returning player: what follows the first scene waits for it
