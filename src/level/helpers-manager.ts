@@ -3,7 +3,7 @@
 // real-money wheel. The Game state makes `G.UI_HelpersManager` as its `movesHelper`.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { Avatar } from '../ui/friend-list.ts';
+import { Avatar } from '../ui/friends/avatar.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 import { helpChance } from './help-chance.ts';
 import { skipChildrenWhileHidden } from '../framework/display/frame-passes.ts';

@@ -1,6 +1,6 @@
-// Loads the modules of this folder in order. The villains (hard levels only; nothing is hard
-// before level 20) come with the second script part, which every level but the first one opened
-// from the loading screen waits for.
+// Loads the modules of this folder in order. The villains and their actors (hard levels only;
+// nothing is hard before level 20) come with the second script part, which every level but the
+// first one opened from the loading screen waits for.
 import '../globals.ts';
 import './hud-common.ts';
 import './points-counter.ts';
@@ -10,7 +10,6 @@ import './top-bar.ts';
 import './level-background.ts';
 import './effect-layers.ts';
 import './shout-outs.ts';
-import './actors.ts';
 import './level-number-tab.ts';
 import './extra-moves-bubble.ts';
 import './spotlight-overlay.ts';

@@ -3,7 +3,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_TEXTURE } from '../framework/display/images.ts';
-import { ScrollInput } from './scroll-area.ts';
+import { ScrollInput } from './scroll/scroll-input.ts';
 import { NO_PARENT } from './engine-edges.ts';
 import type { Text } from '../framework/display/text.ts';
 

@@ -11,6 +11,8 @@ describe('scroll area in the browser', () => {
     try {
       await b.page.goto(server.url + '?renderer=canvas');
       await waitForFirstScene(b.page);
+      // the scroll areas come with the second script part, a moment after the first scene
+      await b.page.waitForFunction(() => !!(window as any).G.VerticalScrollArea, undefined, { timeout: 60000 });
       // a 300 × 400 view (game units) in the middle of the game, with 1500 units of content
       const view = await b.page.evaluate(() => {
         const w = window as any;

@@ -13,6 +13,8 @@ describe('game data container', () => {
     (globalThis as any).G.addedEarly = 'early';
     G.json.earlyRecord = { a: 1 };
     await import('../../src/data/index.ts');
+    // the level-authoring tool comes with the second script part
+    await import('../../src/data/level-generator.ts');
     (globalThis as any).G.addedLater = 'later';
     expect((G as any).addedEarly).toBe('early');
     expect((G as any).addedLater).toBe('later');

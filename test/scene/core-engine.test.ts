@@ -4,6 +4,10 @@ import '../../src/framework/signal-box.ts';
 import '../../src/framework/display/text.ts';
 import '../../src/framework/display/images.ts';
 import '../../src/framework/core/index.ts';
+// the promised tweens and the developer's prompts and movers come with the second script part
+import '../../src/framework/core/tween-util.ts';
+import '../../src/framework/core/debug-prompts.ts';
+import '../../src/framework/core/dev-tools.ts';
 import { addTestAtlas, bootEngine, type EngineHarness } from '../harness/engine.ts';
 
 declare global {

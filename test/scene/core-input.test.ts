@@ -4,6 +4,8 @@ import '../../src/framework/signal-box.ts';
 import '../../src/framework/display/text.ts';
 import '../../src/framework/display/images.ts';
 import '../../src/framework/core/index.ts';
+// the older image button comes with the second script part
+import '../../src/framework/core/button-legacy.ts';
 import type { Button } from '../../src/framework/core/button.ts';
 import { touchMinimum } from '../../src/framework/core/button-common.ts';
 import { addTestAtlas, bootEngine, type EngineHarness } from '../harness/engine.ts';

@@ -7,6 +7,11 @@ import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
+// the step and tween helpers, the scroll areas and the friend lists come with the second script part
+import '../../src/ui/action-sequencer.ts';
+import '../../src/ui/tween-utils.ts';
+import '../../src/ui/scroll-area.ts';
+import '../../src/ui/friend-list.ts';
 import '../../src/data/layouts.ts';
 import type { UILayoutJSON } from '../../src/data/layouts.ts';
 import '../../src/data/gameplay-goals.ts';

@@ -6,6 +6,9 @@ import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
+// the cached drawings and the drawn shapes come with the second script part
+import '../../src/ui/render-texture-cache.ts';
+import '../../src/ui/draw-util.ts';
 import { touchMinimum } from '../../src/framework/core/button-common.ts';
 import { bootEngine, addTestAtlas, tapOn, type EngineHarness } from '../harness/engine.ts';
 import { windowElementsDefaults } from '../../src/data/settings/tree/windows.ts';

@@ -6,6 +6,9 @@ import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/framework/windows/index.ts';
 import '../../src/ui/index.ts';
+// the scroll areas and friend lists come with the second script part
+import '../../src/ui/scroll-area.ts';
+import '../../src/ui/friend-list.ts';
 import { bootEngine, addTestAtlas, settleUntil, type EngineHarness } from '../harness/engine.ts';
 import { tokenEventDefaults } from '../../src/data/settings/tree/token-event.ts';
 import { badges } from '../../src/data/settings/tree/mascots.ts';

@@ -4,6 +4,8 @@ import '../../src/framework/signal-box.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
 import '../../src/framework/windows/index.ts';
+// the window of several views comes with the second script part
+import '../../src/framework/windows/multi-view-window.ts';
 import '../../src/ui/index.ts';
 import '../../src/framework/standins.ts';
 import { addTestAtlas, bootEngine, type EngineHarness } from '../harness/engine.ts';
