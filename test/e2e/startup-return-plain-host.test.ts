@@ -76,7 +76,10 @@ it('a first visit asks the host once for each file; a return visit takes the kep
     );
     // each file crossed the link once: the worker kept what the page fetched, from the
     // browser's cache before it took the page over and as it passed after
-    expect([...asked].filter(([, n]) => n > 1)).toEqual([]);
+    // (but the icon: it is the stand-in platform's loading screen's, not the game's, fetched for
+    // the next visit once the link is quiet, and now and then asked again after a first fetch is
+    // cut short)
+    expect([...asked].filter(([u, n]) => n > 1 && !/\/Icon_512x512\.png/.test(u))).toEqual([]);
     expect(asked.size).toBeGreaterThan(100);
     // the worker takes the page over as it starts, once the first scene is there: the kept files
     // the page fetched past it (which it then asks the browser's cache for) are those of the
