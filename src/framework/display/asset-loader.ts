@@ -16,6 +16,8 @@ import { fetchRecordFile } from './record-files.ts';
 import { chooseSfxSprite, SFX_SPRITE_KEY } from '../../data/game-data.ts';
 // every loader asks for the versioned addresses
 import './asset-version.ts';
+// the outside pictures' queues, registered with the loader as before
+import './outside-textures.ts';
 
 export const MAX_RETRY_PASSES = 10;
 /**
@@ -571,112 +573,11 @@ export class AssetLoader {
   }
 }
 
-type Done = (result: unknown) => void;
-
-/** Loads outside pictures one at a time, in the order they were added. */
-export class TextureLoadQueue {
-  private static instance: TextureLoadQueue | null = null;
-  private entries: Array<{ url: string; onSuccess?: Done; onFailure?: () => void }> = [];
-  private busy = false;
-
-  static getInstance(): TextureLoadQueue {
-    if (!this.instance) this.instance = new TextureLoadQueue();
-    return this.instance;
-  }
-
-  static startBackgroundAssetLoading(): void {
-    if (ZOA.feature.isTokenEventOn(true)) G.PostcardAssetLoader.loadAssets();
-  }
-
-  addToQueue(url: string, onSuccess?: Done, onFailure?: () => void): void {
-    this.entries.push({ url, onSuccess, onFailure });
-    if (!this.busy) this.next();
-  }
-
-  addBatchToQueue(urls: string[], done: (result: { passed: unknown[]; failed: number }) => void): void {
-    const passed: unknown[] = [];
-    let failed = 0;
-    if (urls.length === 0) {
-      done({ passed, failed });
-      return;
-    }
-    const check = () => {
-      if (passed.length + failed === urls.length) done({ passed, failed });
-    };
-    for (const url of urls) {
-      this.addToQueue(
-        url,
-        (r) => {
-          passed.push(r);
-          check();
-        },
-        () => {
-          failed++;
-          check();
-        },
-      );
-    }
-  }
-
-  private next(): void {
-    const entry = this.entries.shift();
-    if (!entry) {
-      this.busy = false;
-      return;
-    }
-    this.busy = true;
-    G.getExtTexture(entry.url).then(
-      (key: string) => {
-        try {
-          entry.onSuccess?.(key);
-        } finally {
-          this.next();
-        }
-      },
-      () => {
-        try {
-          entry.onFailure?.();
-        } finally {
-          this.next();
-        }
-      },
-    );
-  }
-}
-
-/** Starts outside picture loads at chosen intervals. */
-export class StaggeredTextureLoader {
-  private static instance: StaggeredTextureLoader | null = null;
-
-  static getInstance(): StaggeredTextureLoader {
-    if (!this.instance) this.instance = new StaggeredTextureLoader();
-    return this.instance;
-  }
-
-  loadTexturesAsync(urls: string[], stagger = 0): Promise<boolean> {
-    return Promise.all(urls.map((u, i) => this.loadTextureAsync(u, i * stagger))).then(() => true);
-  }
-
-  loadTextureAsync(url: string, delay = 0): Promise<string | null> {
-    const load = () =>
-      G.getExtTexture(url).then(
-        (k: string) => k,
-        () => null,
-      );
-    if (!delay) return load();
-    return new Promise((resolve) => setTimeout(() => resolve(load()), delay));
-  }
-}
-
 G.AssetLoader = AssetLoader;
-G.TextureLoadQueue = TextureLoadQueue;
-G.StaggeredTextureLoader = StaggeredTextureLoader;
 
 declare global {
   interface GNamespace {
     AssetLoader: typeof AssetLoader;
-    TextureLoadQueue: typeof TextureLoadQueue;
-    StaggeredTextureLoader: typeof StaggeredTextureLoader;
     /** The sound effects by name: a name is there once its sound has loaded (none while sound is off). */
     sfx: Partial<Record<string, SoundEffect>>;
     /** Made once the music has arrived. */

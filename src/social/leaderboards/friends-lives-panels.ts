@@ -11,7 +11,7 @@ import type { WindowMgr } from '../../framework/windows/window-manager.ts';
 import { FriendListItem, FriendListView, type FriendRecord } from '../../ui/friend-list.ts';
 import { showFriendRequestSent } from './per-level-leaderboard.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
-import { StaggeredTextureLoader } from '../../framework/display/asset-loader.ts';
+import { StaggeredTextureLoader } from '../../framework/display/outside-textures.ts';
 import { softBounce } from '../../framework/core/engine-extensions.ts';
 import { RenderTextureCache } from '../../ui/render-texture-cache.ts';
 import { LeaderboardPanelConstants as P } from './leaderboard-constants.ts';
