@@ -5,7 +5,8 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { extLoader } from '../framework/display/ext-images.ts';
-import { assetsFolder, MAX_RETRY_PASSES, RETRY_DELAY_MS } from '../framework/display/asset-loader.ts';
+import { MAX_RETRY_PASSES, RETRY_DELAY_MS } from '../framework/display/asset-loader.ts';
+import { assetsFolder } from '../framework/display/manifest-files.ts';
 import { chooseShoutoutAtlas, SHOUTOUT_LANGUAGES, type ShoutoutLanguage } from '../data/shoutouts.ts';
 import { fetchRecordFile } from '../framework/display/record-files.ts';
 import { afterLateSetUnderWay, FIRST_MOVES_SET } from '../framework/display/late-sets.ts';

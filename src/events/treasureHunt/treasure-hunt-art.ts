@@ -2,7 +2,7 @@
 // badges, the map icon and the notices) live in an atlas of their own that is fetched only when
 // the hunt is on, after start-up, so the first screen does not wait for them.
 import '../../globals.ts';
-import { assetsFolder } from '../../framework/display/asset-loader.ts';
+import { assetsFolder } from '../../framework/display/manifest-files.ts';
 import { isLateSetLoaded, loadLateSet, TREASURE_HUNT_SET } from '../../framework/display/late-sets.ts';
 
 export const HUNT_ATLAS = 'treasure-hunt-windows';

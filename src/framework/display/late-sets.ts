@@ -11,7 +11,8 @@
 // key (while one set's pages come, the next set's records are fetched).
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { assetsFolder, lateManifestFiles, MAX_RETRY_PASSES, RETRY_DELAY_MS } from './asset-loader.ts';
+import { MAX_RETRY_PASSES, RETRY_DELAY_MS } from './asset-loader.ts';
+import { assetsFolder, lateManifestFiles } from './manifest-files.ts';
 import { SideLoader } from './side-loader.ts';
 import { LATE_RECORDS, LATE_SETS } from './late-set-records.ts';
 import { FIRST_MOVES_SET, HARD_LEVELS_SET, LEVEL_EXTRAS_SET, MAP_PIECES_SET, MAP_SET, ROAD_WINDOWS_SET, SETS_WITH_MANIFEST_FILES } from './deferred-files.ts';
