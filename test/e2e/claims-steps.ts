@@ -104,17 +104,21 @@ export async function click(page: Page, expr: string, timeout = 30000, minAlpha 
 
 export const TOP = `W.windowMgr.activeWindows[W.windowMgr.activeWindows.length - 1]`;
 
-/** Back on the map after a start: the arrival flow has run and nothing fades. */
-export async function onMap(page: Page): Promise<void> {
-  if ((await waitForFirstScene(page)) !== 'World') throw new Error('the game did not start on the map');
-  await until(page, `!!W.map && !G.fadeLayer.visible && G.WorldMapAppearFlow.flowMgr.calls >= 1`);
+/**
+ * Back on the map after a start: the arrival flow has run and nothing fades. The map's start runs
+ * the second script part and waits for its sets; beside the other pages a sweep opens at once on
+ * a busy machine that takes longer than a single page's start, so the waits are generous.
+ */
+export async function onMap(page: Page, timeout = 90000): Promise<void> {
+  if ((await waitForFirstScene(page, timeout)) !== 'World') throw new Error('the game did not start on the map');
+  await until(page, `!!W.map && !G.fadeLayer.visible && G.WorldMapAppearFlow.flowMgr.calls >= 1`, timeout);
 }
 
 /** A returning player with `passed` levels, on the map of a fresh start. */
 export async function player(url: string, query: string, passed = 25): Promise<Browser> {
   const b = await launch();
   await b.page.goto(pageUrl(url, 'player=7777700001', query));
-  await waitForFirstScene(b.page);
+  await waitForFirstScene(b.page, 90000);
   await inGame(
     b.page,
     `G.saveState.data.levels = Array.from({ length: ${passed} }, () => 3);
