@@ -46,11 +46,18 @@ describe.each(RENDERERS)('start-up hand-over (%s)', (_renderer, rendererQuery) =
         };
         requestAnimationFrame(look);
         // every figure the screen is given while it is up, caught as it is written: a busy machine
-        // may draw no frame in the second the bar takes to fill on this link
-        new MutationObserver(() => {
+        // may draw no frame in the second the bar takes to fill on this link, and the engine's
+        // loader can finish several files in one task (it completes them in queue order), so each
+        // text the label was given is read from the records, not the label's last text
+        new MutationObserver((records) => {
           const platform = document.getElementById('local-platform-loading');
-          const label = platform?.querySelector('.lp-label');
-          if (platform && label && Number(getComputedStyle(platform).opacity) > 0) seen.given.add(parseFloat(label.textContent || '0'));
+          if (!platform || Number(getComputedStyle(platform).opacity) === 0) return;
+          for (const r of records) {
+            const label = r.type === 'characterData' ? r.target.parentElement : r.target;
+            if (!(label instanceof Element && label.classList.contains('lp-label'))) continue;
+            const texts = r.type === 'characterData' ? [r.target] : [...r.addedNodes];
+            for (const t of texts) seen.given.add(parseFloat(t.textContent || '0'));
+          }
         }).observe(document, { subtree: true, childList: true, characterData: true });
       });
       await b.page.goto(pageUrl(server.url, rendererQuery));
@@ -59,6 +66,7 @@ describe.each(RENDERERS)('start-up hand-over (%s)', (_renderer, rendererQuery) =
         const s = (window as any).__handover;
         return { frames: s.frames, platformFrames: s.platformFrames, both: s.both.slice(0, 5), apart: s.apart.slice(0, 5), figures: [...s.figures], given: [...s.given] };
       });
+      console.log("HANDOVER", JSON.stringify(seen));
       expect(seen.platformFrames).toBeGreaterThan(0);
       // the bar moved through figures between its ends while the screen was up
       // (how many of the files' figures come while it is up depends on when the screen comes up)
