@@ -151,13 +151,15 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
   const readTextures = await firstSceneTextures(page);
   const firstSceneMs = Date.now() - t0;
   const textures = await readTextures();
-  // the scene takes input: the fader gone, the level's board open or the map with no window coming
+  // the scene takes input: the level's board open or the map with no window coming, its fader
+  // gone or fading (a fading cover lets taps through to the scene it uncovers)
   await page.waitForFunction(
     () => {
       const w = window as any;
       const g = w.game;
       const s = g.state.getCurrentState();
-      if (w.G.fadeLayer?.visible || !g.input.enabled) return false;
+      const cover = w.G.fadeLayer;
+      if ((cover?.visible && cover.alpha >= 1) || !g.input.enabled) return false;
       if (g.state.current === 'Game') return !!s.board && !s.board.inputController.locked && !s.board.actionManager.hasActiveAction;
       return !!s.map && !(s.windowMgr?.activeWindows ?? []).some((x: any) => x.closing || g.tweens.isTweening(x));
     },

@@ -16,6 +16,7 @@ import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
 import { isRecord } from './zoa/env-data.ts';
 import { handOverPageLoader } from './page-loader.ts';
 import { MAIN_RECORD_KEY } from '../data/saved-records.ts';
+import { drawLoadingScreenNow, endLoadingScreenPacing, paceLoadingScreen } from './loading-frames.ts';
 
 declare global {
   interface GNamespace {
@@ -244,6 +245,7 @@ export class PreloaderState extends Phaser.State {
     this.loadingScreen = new G.FadeLayer(false, true);
     // the page's own loading picture fades into the loading screen
     handOverPageLoader();
+    drawLoadingScreenNow(this.game);
     this.game.load.onFileComplete.add((progress: number) => {
       reportProgress(progress);
       this.loadingScreen?.setProgress(progress / 100);
@@ -264,12 +266,18 @@ export class PreloaderState extends Phaser.State {
     return ZOA.userData.getUserData(MAIN_RECORD_KEY) == null && !ZOA.envData.isRestoreProgressPayload && !ZOA.envData.isStateChangePayload;
   }
 
+  loadUpdate(): void {
+    paceLoadingScreen(this.game);
+  }
+
   update(): void {
     // everything after the asset load is driven by the readiness check
+    paceLoadingScreen(this.game);
   }
 
   shutdown(): void {
     this.stopPolling();
+    endLoadingScreenPacing(this.game);
   }
 
   private stopPolling(): void {
