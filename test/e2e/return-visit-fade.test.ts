@@ -4,8 +4,9 @@
 // (its setting, read when the map makes its cover) so that the tap surely lands inside it on a
 // busy machine.
 import { describe, expect, it } from 'vitest';
-import { launch, pageUrl, RENDERERS, tapAt, waitForFirstScene } from '../harness/browser.ts';
+import { launch, pageUrl, RENDERERS, tapAt } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
+import { storePlayer } from './return-visit-steps.ts';
 
 const server = serveDistForFile();
 const PASSED = 4;
@@ -16,13 +17,7 @@ describe.concurrent.each(RENDERERS)("a return visit's map while its cover fades 
     const page = b.page;
     try {
       const url = pageUrl(server.url, query);
-      await page.goto(url);
-      await waitForFirstScene(page, 60000);
-      await page.evaluate(async (n: number) => {
-        const { G } = window as any;
-        G.saveState.data.levels = new Array(n).fill(3);
-        await G.saveState.save();
-      }, PASSED);
+      await storePlayer(page, url, PASSED);
       await page.addInitScript(() => {
         const id = setInterval(() => {
           const cover = (window as any).G?.json?.['ui/fadeLayer'];
