@@ -16,7 +16,7 @@ import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
 import { isRecord } from './zoa/env-data.ts';
 import { handOverPageLoader } from './page-loader.ts';
 import { MAIN_RECORD_KEY } from '../data/saved-records.ts';
-import { drawLoadingScreenNow, endLoadingScreenPacing, paceLoadingScreen } from './loading-frames.ts';
+import { endLoadingScreenPacing, paceLoadingScreen, uncoverLoadingScreen } from './loading-frames.ts';
 
 declare global {
   interface GNamespace {
@@ -245,7 +245,6 @@ export class PreloaderState extends Phaser.State {
     this.loadingScreen = new G.FadeLayer(false, true);
     // the page's own loading picture fades into the loading screen
     handOverPageLoader();
-    drawLoadingScreenNow(this.game);
     this.game.load.onFileComplete.add((progress: number) => {
       reportProgress(progress);
       this.loadingScreen?.setProgress(progress / 100);
@@ -365,6 +364,8 @@ export class PreloaderState extends Phaser.State {
     this.loadingScreen?.destroy();
     this.loadingScreen = null;
     await step('fortune cookie data', () => G.FortuneCookieDataManager.getInstance());
+    // the platform's loading screen goes: the loading screen under it is drawn from now on
+    uncoverLoadingScreen(this.game);
     await step('start platform game', () => startPlatformGame());
     if (ZOA.envData.payload) void loadPayloadChecker();
     try {
