@@ -148,23 +148,31 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
     { timeout: 120000, polling: 20 },
   );
   const loadingScreenMs = Date.now() - t0;
+  // the scene takes input: the level's board open or the map with no window coming, its fader
+  // gone or fading (a fading cover lets taps through to the scene it uncovers); watched from now
+  // on beside the first scene, so that reading the first scene's textures adds nothing to it
+  const input = page
+    .waitForFunction(
+      () => {
+        const w = window as any;
+        const g = w.game;
+        if (!g?.state || (g.state.current !== 'World' && g.state.current !== 'Game') || !g.state._created) return false;
+        const s = g.state.getCurrentState();
+        const cover = w.G.fadeLayer;
+        if ((cover?.visible && cover.alpha >= 1) || !g.input.enabled) return false;
+        if (g.state.current === 'Game') return !!s.board && !s.board.inputController.locked && !s.board.actionManager.hasActiveAction;
+        return !!s.map && !(s.windowMgr?.activeWindows ?? []).some((x: any) => x.closing || g.tweens.isTweening(x));
+      },
+      undefined,
+      { timeout: 180000, polling: 20 },
+    )
+    .then(() => Date.now() - t0);
+  // (a time-out is heard where it is awaited below)
+  input.catch(() => undefined);
   const readTextures = await firstSceneTextures(page);
   const firstSceneMs = Date.now() - t0;
   const textures = await readTextures();
-  // the scene takes input: the fader gone, the level's board open or the map with no window coming
-  await page.waitForFunction(
-    () => {
-      const w = window as any;
-      const g = w.game;
-      const s = g.state.getCurrentState();
-      if (w.G.fadeLayer?.visible || !g.input.enabled) return false;
-      if (g.state.current === 'Game') return !!s.board && !s.board.inputController.locked && !s.board.actionManager.hasActiveAction;
-      return !!s.map && !(s.windowMgr?.activeWindows ?? []).some((x: any) => x.closing || g.tweens.isTweening(x));
-    },
-    undefined,
-    { timeout: 180000, polling: 20 },
-  );
-  const inputMs = Date.now() - t0;
+  const inputMs = await input;
   const { bytes, byKind, byUrl } = counter.stop();
   // unfinished rows are the files still on their way at the first scene
   const rows = timeline();

@@ -2,6 +2,7 @@
 // sound manager and the screen scaler; loads the boot-phase assets, then starts "Preloader".
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { paceLoadingScreen } from './loading-frames.ts';
 
 /** What the wheel listeners read of a wheel event. */
 export type WheelDelta = Pick<Partial<WheelEvent>, 'deltaX' | 'deltaY'>;
@@ -72,6 +73,10 @@ export class BootState extends Phaser.State {
     if (wheel) wheel.callback = (event: WheelEvent) => G.sb('mouseWheelEvent').dispatch(event);
 
     G.GameScaler.getInstance().init(game);
+  }
+
+  loadUpdate(): void {
+    paceLoadingScreen(this.game);
   }
 
   preload(): void {

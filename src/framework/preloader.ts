@@ -16,6 +16,7 @@ import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
 import { isRecord } from './zoa/env-data.ts';
 import { handOverPageLoader } from './page-loader.ts';
 import { MAIN_RECORD_KEY } from '../data/saved-records.ts';
+import { endLoadingScreenPacing, paceLoadingScreen, uncoverLoadingScreen } from './loading-frames.ts';
 
 declare global {
   interface GNamespace {
@@ -264,12 +265,18 @@ export class PreloaderState extends Phaser.State {
     return ZOA.userData.getUserData(MAIN_RECORD_KEY) == null && !ZOA.envData.isRestoreProgressPayload && !ZOA.envData.isStateChangePayload;
   }
 
+  loadUpdate(): void {
+    paceLoadingScreen(this.game);
+  }
+
   update(): void {
     // everything after the asset load is driven by the readiness check
+    paceLoadingScreen(this.game);
   }
 
   shutdown(): void {
     this.stopPolling();
+    endLoadingScreenPacing(this.game);
   }
 
   private stopPolling(): void {
@@ -357,6 +364,8 @@ export class PreloaderState extends Phaser.State {
     this.loadingScreen?.destroy();
     this.loadingScreen = null;
     await step('fortune cookie data', () => G.FortuneCookieDataManager.getInstance());
+    // the platform's loading screen goes: the loading screen under it is drawn from now on
+    uncoverLoadingScreen(this.game);
     await step('start platform game', () => startPlatformGame());
     if (ZOA.envData.payload) void loadPayloadChecker();
     try {

@@ -39,6 +39,17 @@ export const COMBOS = [
 ] as const;
 export type Combo = (typeof COMBOS)[number];
 
+/** A first visit to `url` that stores a player with `passed` levels passed (three stars each). */
+export async function storePlayer(page: Page, url: string, passed: number): Promise<void> {
+  await page.goto(url);
+  await waitForFirstScene(page, 60000);
+  await page.evaluate(async (n: number) => {
+    const { G } = window as any;
+    G.saveState.data.levels = new Array(n).fill(3);
+    await G.saveState.save();
+  }, passed);
+}
+
 /**
  * A cold return visit of a player with 19 levels passed (the next one, level 20, a hard level):
  * the player is stored by a first visit, then the browser's cache is emptied (the service worker
@@ -60,13 +71,7 @@ export async function returnVisit(
   }
   await page.addInitScript(() => ((window as any).__drawings = []));
   const url = pageUrl(base, c.renderer === 'canvas' ? 'renderer=canvas' : '');
-  await page.goto(url);
-  await waitForFirstScene(page, 60000);
-  await page.evaluate(async (n: number) => {
-    const { G } = window as any;
-    G.saveState.data.levels = new Array(n).fill(3);
-    await G.saveState.save();
-  }, passed);
+  await storePlayer(page, url, passed);
   const cdp = await b.context.newCDPSession(page);
   await page.goto('about:blank');
   await cdp.send('Network.enable');

@@ -1,0 +1,55 @@
+// The loading screen is drawn a few times a second, not on every frame, and not at all while the
+// platform's own loading screen covers the page: until the game asks the platform to start it, the
+// platform shows its screen over the game, which only reports its progress. The loading screen
+// moves slowly (turning rays, a bobbing cloud, hopping points), and while it shows, the page's
+// thread has the start-up's own work to do: the script's start, the files' arrival, the game data
+// start-up and the first scene's build. Each drawn frame takes that thread for as long as the
+// drawing takes, and on a WebGL canvas drawn in software the browser also reads every frame back
+// to show it (20 to 60 ms a frame), so drawing every frame made the first scene come later, most
+// of all on a return visit.
+import type Phaser from 'phaser-ce';
+
+/** The time between two drawings of the loading screen, in ms. */
+export const LOADING_SCREEN_FRAME_MS = 100;
+
+const paced = new WeakMap<Phaser.Game, { frame: number; drawn: number }>();
+/** The games whose page the platform's loading screen no longer covers. */
+const uncovered = new WeakSet<Phaser.Game>();
+
+/**
+ * Called on every step of the states that show the loading screen (Boot and Preloader): nothing
+ * is drawn while the platform covers the page; then a frame is drawn when the last drawing is
+ * LOADING_SCREEN_FRAME_MS old. The engine may run several steps in one frame; the first step of a
+ * frame decides for the whole frame.
+ */
+export function paceLoadingScreen(game: Phaser.Game): void {
+  if (!uncovered.has(game)) {
+    game.lockRender = true;
+    return;
+  }
+  const now = game.time.now;
+  let pace = paced.get(game);
+  if (!pace) paced.set(game, (pace = { frame: NaN, drawn: -Infinity }));
+  if (pace.frame === now) return;
+  pace.frame = now;
+  const due = now - pace.drawn >= LOADING_SCREEN_FRAME_MS;
+  if (due) pace.drawn = now;
+  game.lockRender = !due;
+}
+
+/**
+ * The game asks the platform to start it, which takes the platform's loading screen away: the
+ * loading screen under it is drawn in the next frame, and then at the pace.
+ */
+export function uncoverLoadingScreen(game: Phaser.Game): void {
+  uncovered.add(game);
+  paced.delete(game);
+  game.lockRender = false;
+}
+
+/** The first scene draws every frame from its first on. */
+export function endLoadingScreenPacing(game: Phaser.Game): void {
+  uncovered.add(game);
+  paced.delete(game);
+  game.lockRender = false;
+}
