@@ -1,7 +1,7 @@
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { phaserGlobal } from './tools/phaser-global.ts';
+import { ENGINE_MODULE, phaserGlobal } from './tools/phaser-global.ts';
 import { NO_PHYSICS } from './tools/phaser-custom.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
@@ -9,7 +9,7 @@ import { serviceWorker } from './tools/service-worker.ts';
 import { SweepFirstSequencer } from './tools/test-sequencer.ts';
 import { assetVersion } from './tools/asset-version.ts';
 import { webpCopies } from './tools/webp-copies.ts';
-import { compileHints } from './tools/compile-hints.ts';
+import { compileHints, ENGINE_CHUNK } from './tools/compile-hints.ts';
 import { levelPackSplit } from './tools/level-pack-split.ts';
 import { ASSETS } from './src/data/assets-manifest.ts';
 import { firstLanguageFile, firstScreenFiles } from './src/data/first-screen.ts';
@@ -51,8 +51,8 @@ export default defineConfig(({ mode }) => ({
       [`assets/${firstLanguageFile()}`],
     ),
     webpCopies(['assets', 'img']),
-    // the first script part compiled while it downloads
-    compileHints('index'),
+    // the engine's script part compiled while it downloads
+    compileHints(ENGINE_CHUNK),
     compressServed(),
     // the worker that keeps the files whose addresses name their content (see its module)
     serviceWorker('src/framework/file-keeper-worker.ts'),
@@ -75,6 +75,8 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: { index: 'index.html', app: 'app.html' },
+      // the engine in a script part of its own, beside the first part: see compile-hints.ts
+      output: { advancedChunks: { groups: [{ name: ENGINE_CHUNK, test: ENGINE_MODULE }] } },
       // the developer's trace lines (scene switches, windows, loads) stay out of production
       // builds; warnings and errors stay
       ...(mode === 'production'

@@ -6,6 +6,8 @@ import type { Plugin } from 'vite';
 import { customEngine } from './phaser-custom.ts';
 
 const VIRTUAL = '\0phaser-ce-global';
+/** The engine's module id, for the build's chunk groups. */
+export const ENGINE_MODULE = /^\0phaser-ce-global$/;
 
 /**
  * Fixes of engine code that only worked as a sloppy-mode script: inside the module it runs as

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { EAGER_COMPILE_HINT } from '../../tools/compile-hints.ts';
+import { EAGER_COMPILE_HINT, ENGINE_CHUNK } from '../../tools/compile-hints.ts';
 import { kindOf, launch, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
 /**
@@ -154,12 +154,15 @@ it('a first visit fetches under the budget before the first scene: the loading s
   }
 });
 
-it('the first script part opens with the mark that has the browser compile it as it downloads, the second part without', () => {
+it("the engine's script part opens with the mark that has the browser compile it as it downloads, the game's parts without", () => {
   const dir = path.resolve(import.meta.dirname, '../../dist/build');
   const scripts = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const opens = (f: string) => fs.readFileSync(path.join(dir, f), 'utf8').startsWith(EAGER_COMPILE_HINT + '\n');
-  expect(scripts.filter(opens)).toEqual(scripts.filter((f) => /^index-[\w-]+\.js$/.test(f)));
-  expect(scripts.filter(opens)).toHaveLength(1);
+  const text = (f: string) => fs.readFileSync(path.join(dir, f), 'utf8');
+  const marked = scripts.filter((f) => text(f).startsWith(EAGER_COMPILE_HINT + '\n'));
+  expect(marked).toEqual(scripts.filter((f) => new RegExp(`^${ENGINE_CHUNK}-[\\w-]+\\.js$`).test(f)));
+  expect(marked).toHaveLength(1);
+  // the engine is there, and nowhere else
+  expect(scripts.filter((f) => text(f).includes('Phaser CE'))).toEqual(marked);
 });
 
 it('a return visit asks again for nothing that the first visit fetched but the page itself', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/globals.ts';
-import { ZOALanguage, languageOfLocale } from '../../src/framework/zoa/language.ts';
+import { ZOALanguage, languageOfLocale, packedLanguage } from '../../src/framework/zoa/language.ts';
 import { ZOAJsonLoader } from '../../src/framework/zoa/json-loader.ts';
 import { makeFakePlatform } from './zoa-fakes.ts';
 
@@ -236,5 +236,55 @@ describe('loading the language files', () => {
       loader.getCachedData('mine'),
     ]).toEqual([{ x: 1 }, { x: 1 }, { x: 1 }]);
     expect(loader.getCachedData('d.json')).toBeNull();
+  });
+});
+
+describe('the other languages, packed as they arrive', () => {
+  const table = {
+    Play: 'Spielen',
+    Empty: '',
+    'Café ☕': 'Kaffee 😀 — “ja”',
+    ['__proto__']: 'proto',
+    '%GameName% rocks': 'ダイス %GameName%',
+  } as Record<string, unknown>;
+  const source = JSON.parse(JSON.stringify(table)) as Record<string, unknown>;
+  // another language first, so that the keys' shared places are not in this table's order
+  packedLanguage({ Other: 'x', Play: 'y' });
+  const packed = packedLanguage(source);
+
+  it('reads every text, key and absence as the table it came from, and cannot be changed', () => {
+    expect(Object.keys(packed)).toEqual(Object.keys(source));
+    for (const key of Object.keys(source)) expect([key, packed[key]]).toEqual([key, source[key]]);
+    for (const key of ['Other', 'Missing', 'toString', 'constructor']) {
+      expect(key in packed, key).toBe(false);
+      expect(packed[key], key).toBeUndefined();
+    }
+    expect({ ...packed }).toEqual(source);
+    expect(() => {
+      packed.Play = 'changed';
+    }).toThrow(TypeError);
+    expect(packed.Play).toBe('Spielen');
+  });
+
+  it('gives the texts, fallbacks and platform translations of the plain tables', async () => {
+    const files: Record<string, string> = { en: '{"Play":"Play","Empty":"Nothing"}', de: JSON.stringify(source) };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        const code = /language_(.+)\.json$/.exec(url)![1];
+        return files[code] ? response(200, files[code]) : response(404, '');
+      }),
+    );
+    const lang = new ZOALanguage();
+    await lang.loadPrimaryLanguage();
+    await lang.loadOtherLanguages();
+    const plain = language({ en: { Play: 'Play', Empty: 'Nothing' }, de: source });
+    for (const key of ['Play', 'Empty', 'Café ☕', '%GameName% rocks', 'Missing']) {
+      expect(lang.getText(key, 'de')).toBe(plain.getText(key, 'de'));
+      expect(lang.doesTextExist('de', key)).toBe(plain.doesTextExist('de', key));
+      expect(lang.generateFBLocalization(key, '%GameName%', 'Dice')).toEqual(plain.generateFBLocalization(key, '%GameName%', 'Dice'));
+    }
+    lang.lang = 'de';
+    expect(lang.getText('Play')).toBe('Spielen');
   });
 });

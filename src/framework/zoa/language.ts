@@ -119,6 +119,90 @@ function replaceFirst(text: string, search: unknown, replacement: unknown): stri
   return text.replace(String(search), () => String(replacement));
 }
 
+/** Where each key's text sits in a packed language, shared by every packed language. */
+const packedKeyIndex = new Map<string, number>();
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder();
+
+/**
+ * A language the game does not show, packed: its texts as one run of UTF-8 bytes, seen through a
+ * read-only table that reads a text out when it is asked for. Only platform messages (and a switch
+ * from the developer console) read these languages, a text at a time, while the sixteen tables
+ * kept as objects held about 0.9 MB of the page's script heap through every level. A table with
+ * any text that is not a string stays as it came.
+ */
+export function packedLanguage(table: Record<string, unknown>): Record<string, unknown> {
+  const keys = Object.keys(table);
+  if (!keys.every((key) => typeof table[key] === 'string')) return table;
+  return new Proxy({} as Record<string, unknown>, new PackedTexts(keys, table as Record<string, string>));
+}
+
+/** The texts of a packed language, and the read-only table's answers over them. */
+class PackedTexts implements ProxyHandler<Record<string, unknown>> {
+  private readonly bytes: Uint8Array;
+  /** By shared place: where the text starts, and one past its last byte plus one (0: no such key). */
+  private readonly starts: Uint32Array;
+  private readonly ends: Uint32Array;
+
+  constructor(
+    private readonly keys: string[],
+    table: Record<string, string>,
+  ) {
+    const encoded = keys.map((key) => utf8Encoder.encode(table[key]));
+    this.bytes = new Uint8Array(encoded.reduce((n, e) => n + e.length, 0));
+    for (const key of keys) if (!packedKeyIndex.has(key)) packedKeyIndex.set(key, packedKeyIndex.size);
+    this.starts = new Uint32Array(packedKeyIndex.size);
+    this.ends = new Uint32Array(packedKeyIndex.size);
+    let at = 0;
+    for (let i = 0; i < keys.length; i++) {
+      const k = packedKeyIndex.get(keys[i])!;
+      this.starts[k] = at;
+      this.bytes.set(encoded[i], at);
+      at += encoded[i].length;
+      this.ends[k] = at + 1;
+    }
+  }
+
+  private slot(key: string | symbol): number {
+    const k = typeof key === 'string' ? packedKeyIndex.get(key) : undefined;
+    return k !== undefined && k < this.ends.length && this.ends[k] > 0 ? k : -1;
+  }
+
+  private text(k: number): string {
+    return utf8Decoder.decode(this.bytes.subarray(this.starts[k], this.ends[k] - 1));
+  }
+
+  get(_table: Record<string, unknown>, key: string | symbol): unknown {
+    const k = this.slot(key);
+    return k < 0 ? undefined : this.text(k);
+  }
+
+  has(_table: Record<string, unknown>, key: string | symbol): boolean {
+    return this.slot(key) >= 0;
+  }
+
+  ownKeys(): string[] {
+    return this.keys.slice();
+  }
+
+  getOwnPropertyDescriptor(_table: Record<string, unknown>, key: string | symbol): PropertyDescriptor | undefined {
+    const k = this.slot(key);
+    return k < 0 ? undefined : { value: this.text(k), writable: false, enumerable: true, configurable: true };
+  }
+
+  set(): boolean {
+    return false;
+  }
+
+  defineProperty(): boolean {
+    return false;
+  }
+
+  deleteProperty(): boolean {
+    return false;
+  }
+}
+
 export class ZOALanguage {
   readonly assetsFolder: string;
   readonly availableLanguages: string[];
@@ -197,7 +281,7 @@ export class ZOALanguage {
         console.warn('COULD NOT LOAD SECONDARY LANG (' + code + ').');
         continue;
       }
-      this._languageData[code] = data;
+      this._languageData[code] = code === this._lang ? data : packedLanguage(data);
     }
     stylizedLog('ZOA_Language: Languages loaded (' + Object.keys(this._languageData).join(',') + ')');
   }
