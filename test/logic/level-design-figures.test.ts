@@ -81,10 +81,11 @@ describe('design failures of a level and of the pack', () => {
     ['just outside its band after 48 games', [...stars(27, 8), ...many(21, game('fail'))], 64],
     ['far outside its band after 48 games', [...stars(12, 3), ...many(36, game('fail'))], 0],
     ['judged on 112 games', [...stars(70, 20), ...many(42, game('fail'))], 0],
-    ['with no three-star win: games for about 30 wins', [...stars(12, 0), ...many(4, game('fail'))], 32],
-    ['with three-star wins too few to tell', [...stars(12, 1), ...many(4, game('fail'))], 32],
-    ['a rare win, three-star wins too few to tell: at most 176 games', [...stars(2, 0), ...many(14, game('fail'))], 160],
-    ['with three-star wins in under a fifth of enough wins', [...stars(36, 3), ...many(12, game('fail'))], 0],
+    ['with no three-star win: games for about 48 wins', [...stars(12, 0), ...many(4, game('fail'))], 48],
+    ['with three-star wins too few to tell', [...stars(12, 1), ...many(4, game('fail'))], 48],
+    ['with too few wins to tell a share of three-star wins', [...stars(9, 3), ...many(3, game('fail'))], 52],
+    ['a rare win, three-star wins too few to tell: at most 208 games', [...stars(2, 0), ...many(14, game('fail'))], 192],
+    ['with three-star wins in under a fifth of enough wins', [...stars(50, 4), ...many(14, game('fail'))], 0],
   ])('gives more games to a level %s', (_, goal, more) => {
     expect(moreGamesFor(45, record(), goal)).toBe(more);
   });

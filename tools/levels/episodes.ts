@@ -303,8 +303,9 @@ export function levelFailures(f: LevelFigures, goal: JobResult[]): LevelFailure[
 /**
  * How many more games a level needs before it is judged, from the games it has had: its share of
  * wins near an edge of its band gets {@link NEAR_EDGE_GAMES} games in all, and still close to an
- * edge (on either side) {@link CLOSE_EDGE_GAMES}; a level with no three-star win, or with three
- * stars in under {@link STAR_SHARE_NEAR} of too few wins, gets games for about
+ * edge (on either side) {@link CLOSE_EDGE_GAMES}; a level with fewer wins than tell a share of
+ * three-star wins, no three-star win, or three stars in under {@link STAR_SHARE_NEAR} of too few
+ * wins, gets games for about
  * {@link STAR_SHARE_ENOUGH} wins (at most {@link MOST_GAMES} games in all). 0: judge it now.
  */
 export function moreGamesFor(number: number, record: any, goal: JobResult[]): number {
@@ -317,7 +318,7 @@ export function moreGamesFor(number: number, record: any, goal: JobResult[]): nu
   if (played < NEAR_EDGE_GAMES && near(NEAR_EDGE)) want = NEAR_EDGE_GAMES;
   else if (played < CLOSE_EDGE_GAMES && (Math.abs(rate - low) < CLOSE_EDGE || (high < 1 && Math.abs(rate - high) < CLOSE_EDGE))) want = CLOSE_EDGE_GAMES;
   const threeStars = wins.filter((r) => r.stars >= 3).length;
-  if (wins.length && wins.length < STAR_SHARE_ENOUGH && (!threeStars || threeStars / wins.length < STAR_SHARE_NEAR))
+  if (wins.length && wins.length < STAR_SHARE_ENOUGH && (wins.length < STAR_SHARE_WINS || !threeStars || threeStars / wins.length < STAR_SHARE_NEAR))
     want = Math.max(want, Math.min(MOST_GAMES, 16 * Math.ceil(STAR_SHARE_ENOUGH / rate / 16)));
   return Math.max(0, want - played);
 }
@@ -329,12 +330,12 @@ export const CLOSE_EDGE = 0.06;
 export const NEAR_EDGE_GAMES = 48;
 export const CLOSE_EDGE_GAMES = 112;
 /** Wins that tell a level's share of three-star wins; below this share of them a level gets more games. */
-export const STAR_SHARE_ENOUGH = 30;
+export const STAR_SHARE_ENOUGH = 48;
 export const STAR_SHARE_NEAR = 0.2;
 /** Fewest wins a share of three-star wins is judged on. */
 export const STAR_SHARE_WINS = 10;
 /** Most games a level is played in the check. */
-export const MOST_GAMES = 176;
+export const MOST_GAMES = 208;
 
 /** The pack-wide design failures: too few masks, layouts repeated too close, the rules of rise and variety (pack-rules.ts), first-win stars off, stars easier on harder levels. */
 export function packFailures(levels: Array<{ number: number; record: any }>, figures: LevelFigures[], wholePath = true): string[] {
