@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { boardsOf } from '../../tools/levels/boards.ts';
 import { risingFailures } from '../../tools/levels/pack-rules.ts';
 import { plannedColours, plannedMark } from '../../tools/levels/plan.ts';
-import { designReport, episodeFigures, featuresOf, levelFailures, levelFigures, maskOf, needsMoreGames, packFailures } from '../../tools/levels/episodes.ts';
+import { designReport, episodeFigures, featuresOf, levelFailures, levelFigures, maskOf, moreGamesFor, packFailures } from '../../tools/levels/episodes.ts';
 
 const record = (extra: object = {}) => ({
   id: 'lvl_fixture',
@@ -60,6 +60,9 @@ describe('design failures of a level and of the pack', () => {
     ['won early or never', 30, [...stars(12, 3, 12, 18), ...many(4, game('fail'))], [], ['earlyOrNever: won early or never: 100% of wins by move 18 of 30, 25% of games lost']],
     ['won early and sure', 30, stars(14, 3, 12, 18).concat(many(2, game('fail'))), [], []],
     ['no three-star win', 30, [...stars(12, 0), ...many(4, game('fail'))], [], ['threeStars: no three-star win in 12 wins']],
+    ['three stars in 3 of 36 wins', 30, [...stars(36, 3), ...many(12, game('fail'))], [], ['threeStars: three stars in 3 of 36 wins, under 10%']],
+    ['three stars in 4 of 36 wins', 30, [...stars(36, 4), ...many(12, game('fail'))], [], []],
+    ['three stars in 1 of 9 wins: too few to tell a share', 30, [...stars(9, 1), ...many(3, game('fail'))], [], []],
     ['long, its wins keeping a third of its moves', 45, [...stars(12, 3, 16, 29), ...many(4, game('fail'))], [], ['longMoves: 45 moves, and wins keep 16.0 of them']],
     ['long and tight', 45, [...stars(12, 3, 8, 37), ...many(4, game('fail'))], [], []],
   ])('%s', (_, moves, goal, reach, flags) => {
@@ -69,24 +72,40 @@ describe('design failures of a level and of the pack', () => {
     flags.forEach((flag, k) => expect(failures[k]).toContain(flag));
   });
 
-  it('gives more games to a level near an edge of its band or without a three-star win', () => {
-    expect(needsMoreGames(45, record(), [...stars(12, 3), ...many(4, game('fail'))])).toBe(false);
-    expect(needsMoreGames(45, record(), [...stars(10, 3), ...many(6, game('fail'))])).toBe(true);
-    expect(needsMoreGames(45, record(), [...stars(13, 3), ...many(3, game('fail'))])).toBe(true);
-    expect(needsMoreGames(45, record(), [...stars(12, 0), ...many(4, game('fail'))])).toBe(true);
+  // Level 45's band is 58-88%.
+  it.each([
+    ['inside its band, three stars in a quarter of wins', [...stars(12, 3), ...many(4, game('fail'))], 0],
+    ['near its low edge', [...stars(10, 3), ...many(6, game('fail'))], 32],
+    ['near its high edge', [...stars(13, 3), ...many(3, game('fail'))], 32],
+    ['still close to an edge after 48 games', [...stars(30, 8), ...many(18, game('fail'))], 64],
+    ['just outside its band after 48 games', [...stars(27, 8), ...many(21, game('fail'))], 64],
+    ['far outside its band after 48 games', [...stars(12, 3), ...many(36, game('fail'))], 0],
+    ['judged on 112 games', [...stars(70, 20), ...many(42, game('fail'))], 0],
+    ['with no three-star win: games for about 48 wins', [...stars(12, 0), ...many(4, game('fail'))], 48],
+    ['with three-star wins too few to tell', [...stars(12, 1), ...many(4, game('fail'))], 48],
+    ['with too few wins to tell a share of three-star wins', [...stars(9, 3), ...many(3, game('fail'))], 52],
+    ['a rare win, three-star wins too few to tell: at most 208 games', [...stars(2, 0), ...many(14, game('fail'))], 192],
+    ['with three-star wins in under a fifth of enough wins', [...stars(50, 4), ...many(14, game('fail'))], 0],
+  ])('gives more games to a level %s', (_, goal, more) => {
+    expect(moreGamesFor(45, record(), goal)).toBe(more);
   });
 
-  it('fails a pack with boards repeated close together, stars off two, or three stars easier on harder levels', () => {
+  it('fails a pack with boards repeated close together, stars off two, three stars easier on harder levels or not clearly rarer on super-hard ones', () => {
     const l = (number: number, extra: object = {}) => ({ number, record: record({ id: `lvl_${number}`, ...extra }) });
     const other = { levelData: [[['r'], ['r', 'dirt1']], [['r'], ['r', 'cn2']]] };
     const levels = [l(1), l(2, other), l(170)];
     const fig = (n: number, d: string, s: number, three: number) => ({ ...levelFigures(n, record(), [], []), difficulty: d, goalWin: 0.5, goalStars: s, goalThreeStars: three }) as any;
-    const fine = Array.from({ length: 20 }, (_, k) => fig(k + 1, k % 2 ? 'hard' : 'normal', 2, k % 2 ? 0.2 : 0.25));
+    const kinds = [['normal', 0.3], ['hard', 0.25], ['superHard', 0.24]] as const;
+    const fine = Array.from({ length: 21 }, (_, k) => fig(k + 1, kinds[k % 3][0], 2, kinds[k % 3][1]));
     expect(packFailures(levels, fine, false)).toEqual([]);
     expect(packFailures([...levels, l(60)], fine, false)).toEqual(['levels 1 and 60 share board and blockers']);
     expect(packFailures(levels, fine.map((f) => ({ ...f, goalStars: 1.6 })), false)[0]).toContain('1.60 stars');
     expect(packFailures(levels, fine.map((f) => ({ ...f, goalThreeStars: f.difficulty === 'hard' ? 0.4 : 0.2 })), false)[0]).toContain('easier on hard');
     expect(packFailures(levels, fine)[0]).toContain('distinct board masks');
+    // super-hard levels' three-star wins must be several points rarer than normal ones'
+    expect(packFailures(levels, fine.map((f) => (f.difficulty === 'superHard' ? { ...f, goalThreeStars: 0.27 } : f)), false)).toEqual([
+      'three stars are not clearly rarer on superHard levels (27%) than on normal ones (30%): at least 5 points',
+    ]);
   });
 
   it('fails the pack report on a level outside its band or short of three stars, unless it is pending on that rule', () => {

@@ -3,7 +3,7 @@ import { playLevel } from '../../tools/levels/bot/bot-core.ts';
 import { buildPackFromSource, readLevelSource } from '../../tools/levels/level-source.ts';
 import { asPlayed, CHECK_GAMES, CHECK_SEED, judgeLevel, verdictTable } from '../../tools/levels/bot-check.ts';
 import { scriptedSwaps } from '../../tools/levels/tutorial-fit.ts';
-import { levelFailures, levelFigures, needsMoreGames, readPendingLevels } from '../../tools/levels/episodes.ts';
+import { levelFailures, levelFigures, moreGamesFor, readPendingLevels } from '../../tools/levels/episodes.ts';
 
 const pack = buildPackFromSource(readLevelSource());
 const path = pack.order.map((id) => pack.levels.find((l) => l.id === id)!);
@@ -46,7 +46,7 @@ describe('level pack under the bot', () => {
       const games = play(CHECK_GAMES, CHECK_SEED);
       const verdict = judgeLevel(record, games, 'goal');
       // as the check does: more games where the verdict is open, levels pending on a rule not failed on it
-      if (needsMoreGames(n, record, games)) games.push(...play(32, CHECK_SEED + CHECK_GAMES));
+      for (let more = moreGamesFor(n, record, games); more > 0; more = moreGamesFor(n, record, games)) games.push(...play(more, CHECK_SEED + games.length));
       const design = levelFailures(levelFigures(n, record, [], games), games).filter((f) => !pending[f.rule]?.includes(record.id));
       return { ...verdict, problems: [...verdict.problems, ...design.map((f) => `${f.rule}: ${f.text}`)] };
     });

@@ -4,8 +4,8 @@
 // verdict) and a summary. The greedy bot then plays the path levels too, for the design figures
 // (per episode and per difficulty), and the design failures (see levelFailures in episodes.ts):
 // a goal that three times the moves do not reach, a share of wins outside the level's band (more
-// games where it is near an edge), wins mostly on the last move, won early or never, no
-// three-star win (more games first), long levels whose wins keep a third of their moves, and the
+// games where it is near an edge), wins mostly on the last move, won early or never, no or too
+// rare three-star wins (more games first), long levels whose wins keep a third of their moves, and the
 // pack's masks and stars. Levels listed in pending-levels.json are reported on their rule, not
 // failed. Exits with 1 when a level or the design fails.
 //   npx tsx tools/levels/check.ts [--levels 0-99|lvl_001,...] [--games 16] [--workers N] [--quiet] [--no-design] [--json figures.json]
@@ -14,13 +14,11 @@ import { buildPackFromSource, checkPackContent, readLevelSource } from './level-
 import { asPlayed, CHECK_GAMES, CHECK_SEED, judgeLevel, verdictTable } from './bot-check.ts';
 import { defaultWorkers, playJobs, type BotJob } from './bot/pool.ts';
 import { arg, pickIndices } from './cli.ts';
-import { designReport, needsMoreGames, readPendingLevels } from './episodes.ts';
+import { designReport, moreGamesFor, readPendingLevels } from './episodes.ts';
 
 import { isTournament } from './bot-check.ts';
 import type { BotResult } from './bot/bot-core.ts';
 
-/** Games added for a level near an edge of its goal-aware band or without a three-star win. */
-const EXTRA_GAMES = 32;
 /** Reach games a level: the goal-aware bot with three times the moves, stopped at the goal. */
 const REACH_GAMES = 20;
 /** Seeds of the reach games, apart from the check's others and the tuner's. */
@@ -93,15 +91,21 @@ async function designFigures(records: any[], goalResults: BotResult[]): Promise<
     'greedy bot',
   );
   const goalOf = path.map(({ i }) => goalResults.slice(i * games, (i + 1) * games));
-  // A level whose share of wins sits near an edge of its band, or with no three-star win yet,
-  // gets more games before it is judged.
-  const unsure = path.flatMap(({ record, number }, k) => (needsMoreGames(number, record, goalOf[k]) ? [k] : []));
-  if (unsure.length) {
+  // A level whose share of wins sits near an edge of its band, or whose three-star wins are few
+  // or too rare to tell, gets more games before it is judged; as many rounds as it takes.
+  for (let round = 1; ; round++) {
+    const more = path.map(({ record, number }, k) => moreGamesFor(number, record, goalOf[k]));
+    const unsure = more.flatMap((n, k) => (n > 0 ? [k] : []));
+    if (!unsure.length) break;
     const extra = await playTold(
-      unsure.flatMap((k) => each(path[k].record, EXTRA_GAMES, CHECK_SEED + games)),
-      `goal-aware bot, ${unsure.length} level(s) near an edge of their band or without a three-star win`,
+      unsure.flatMap((k) => each(path[k].record, more[k], CHECK_SEED + goalOf[k].length)),
+      `goal-aware bot, round ${round}: ${unsure.length} level(s) near an edge of their band or short of three-star wins`,
     );
-    unsure.forEach((k, j) => goalOf[k].push(...extra.slice(j * EXTRA_GAMES, (j + 1) * EXTRA_GAMES)));
+    let at = 0;
+    for (const k of unsure) {
+      goalOf[k].push(...extra.slice(at, at + more[k]));
+      at += more[k];
+    }
   }
   const reach = await playTold(
     path.flatMap(({ record }) => each(record, REACH_GAMES, REACH_SEED, { moves: 3 * Number(record.moves), stopAtGoal: true })),

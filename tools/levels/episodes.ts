@@ -252,6 +252,8 @@ export function maskFigures(records: any[]): { distinct: number; shared: number;
 /** Share of three-star wins that every level must reach, and the mean stars a first win should earn. */
 export const MIN_THREE_STAR_SHARE = 0.1;
 export const FIRST_WIN_STARS: [number, number] = [1.8, 2.3];
+/** How much rarer three-star wins must be on super-hard levels than on normal ones, over the pack. */
+export const SUPER_HARD_THREE_STAR_GAP = 0.05;
 export const MIN_DISTINCT_MASKS = 300;
 /** Levels closer than this may not share board mask and blocker layout. */
 export const LAYOUT_SPACING = 100;
@@ -289,22 +291,51 @@ export function levelFailures(f: LevelFigures, goal: JobResult[]): LevelFailure[
     out.push({ rule: 'lastMove', text: `won on the last move in ${pctOf(f.lastMoveShare)}% of wins` });
   if (earlyOrNever(goal, f.lateWinShare))
     out.push({ rule: 'earlyOrNever', text: `won early or never: ${pctOf(1 - f.lateWinShare)}% of wins by move ${Math.floor(LATE_WIN_SHARE * moves)} of ${moves}, ${pctOf(1 - f.goalWin)}% of games lost` });
-  if (wins.length && !wins.some((r) => r.stars >= 3)) out.push({ rule: 'threeStars', text: `no three-star win in ${wins.length} wins` });
+  const threeStarWins = wins.filter((r) => r.stars >= 3).length;
+  if (wins.length && !threeStarWins) out.push({ rule: 'threeStars', text: `no three-star win in ${wins.length} wins` });
+  else if (wins.length >= STAR_SHARE_WINS && threeStarWins / wins.length < MIN_THREE_STAR_SHARE)
+    out.push({ rule: 'threeStars', text: `three stars in ${threeStarWins} of ${wins.length} wins, under ${pctOf(MIN_THREE_STAR_SHARE)}%` });
   if (moves >= LONG_LEVEL_MOVES && wins.length && f.movesLeft >= moves / 3)
     out.push({ rule: 'longMoves', text: `${moves} moves, and wins keep ${f.movesLeft.toFixed(1)} of them` });
   return out;
 }
 
-/** Whether a level's games leave its verdict open: its share of wins near an edge of its band, or no three-star win yet. */
-export function needsMoreGames(number: number, record: any, goal: JobResult[]): boolean {
+/**
+ * How many more games a level needs before it is judged, from the games it has had: its share of
+ * wins near an edge of its band gets {@link NEAR_EDGE_GAMES} games in all, and still close to an
+ * edge (on either side) {@link CLOSE_EDGE_GAMES}; a level with fewer wins than tell a share of
+ * three-star wins, no three-star win, or three stars in under {@link STAR_SHARE_NEAR} of too few
+ * wins, gets games for about
+ * {@link STAR_SHARE_ENOUGH} wins (at most {@link MOST_GAMES} games in all). 0: judge it now.
+ */
+export function moreGamesFor(number: number, record: any, goal: JobResult[]): number {
   const [low, high] = goalWinRateBand(number, recordDifficulty(record));
   const wins = goal.filter((r) => r.outcome === 'win');
-  const rate = wins.length / Math.max(1, goal.length);
-  return rate < low + NEAR_EDGE || (high < 1 && rate > high - NEAR_EDGE) || (wins.length > 0 && !wins.some((r) => r.stars >= 3));
+  const played = goal.length;
+  const rate = wins.length / Math.max(1, played);
+  const near = (d: number) => rate < low + d || (high < 1 && rate > high - d);
+  let want = played;
+  if (played < NEAR_EDGE_GAMES && near(NEAR_EDGE)) want = NEAR_EDGE_GAMES;
+  else if (played < CLOSE_EDGE_GAMES && (Math.abs(rate - low) < CLOSE_EDGE || (high < 1 && Math.abs(rate - high) < CLOSE_EDGE))) want = CLOSE_EDGE_GAMES;
+  const threeStars = wins.filter((r) => r.stars >= 3).length;
+  if (wins.length && wins.length < STAR_SHARE_ENOUGH && (wins.length < STAR_SHARE_WINS || !threeStars || threeStars / wins.length < STAR_SHARE_NEAR))
+    want = Math.max(want, Math.min(MOST_GAMES, 16 * Math.ceil(STAR_SHARE_ENOUGH / rate / 16)));
+  return Math.max(0, want - played);
 }
 
-/** How near an edge of its band a level's share of wins must be to get more games. */
+/** How near an edge of its band a level's share of wins must be to get more games, and how close to get more again. */
 export const NEAR_EDGE = 0.1;
+export const CLOSE_EDGE = 0.06;
+/** Games a level near an edge of its band is judged on, and one still close to an edge. */
+export const NEAR_EDGE_GAMES = 48;
+export const CLOSE_EDGE_GAMES = 112;
+/** Wins that tell a level's share of three-star wins; below this share of them a level gets more games. */
+export const STAR_SHARE_ENOUGH = 48;
+export const STAR_SHARE_NEAR = 0.2;
+/** Fewest wins a share of three-star wins is judged on. */
+export const STAR_SHARE_WINS = 10;
+/** Most games a level is played in the check. */
+export const MOST_GAMES = 208;
 
 /** The pack-wide design failures: too few masks, layouts repeated too close, the rules of rise and variety (pack-rules.ts), first-win stars off, stars easier on harder levels. */
 export function packFailures(levels: Array<{ number: number; record: any }>, figures: LevelFigures[], wholePath = true): string[] {
@@ -329,6 +360,10 @@ export function packFailures(levels: Array<{ number: number; record: any }>, fig
   for (let k = 1; k < order.length; k++)
     if (three(order[k]) > three(order[k - 1]) + 0.02)
       out.push(`three stars come easier on ${order[k]} levels (${(three(order[k]) * 100).toFixed(0)}%) than on ${order[k - 1]} ones (${(three(order[k - 1]) * 100).toFixed(0)}%)`);
+  if (order.includes('superHard') && order.includes('normal') && three('superHard') > three('normal') - SUPER_HARD_THREE_STAR_GAP)
+    out.push(
+      `three stars are not clearly rarer on superHard levels (${(three('superHard') * 100).toFixed(0)}%) than on normal ones (${(three('normal') * 100).toFixed(0)}%): at least ${pctOf(SUPER_HARD_THREE_STAR_GAP)} points`,
+    );
   return out;
 }
 

@@ -26,6 +26,8 @@ const FIRST_LEVELS_MIN_MOVES = 15;
 /** Below the long levels the check holds to keeping few of their moves: a goal that needs more is made smaller or written anew. */
 const MAX_MOVES = LONG_LEVEL_MOVES - 1;
 const TUNE_SEED = 1;
+/** How far from its target the goal-aware bot's share of wins may sit before the moves are nudged. */
+const GOAL_AIM = 0.05;
 /** Seeds of the full games that check the moves found (apart from the measuring ones, and from the level check's). */
 const VERIFY_SEED = 501;
 /** First attempt number of levels written again (a later run passes a higher one to get new levels). */
@@ -35,7 +37,12 @@ const reroll = process.argv.includes('--reroll');
 /** The bot the moves are tuned for, and its target and band for a level. */
 const policy = arg('policy', 'greedy') as 'greedy' | 'goal';
 if (policy !== 'greedy' && policy !== 'goal') throw new Error(`--policy is greedy or goal, not ${String(policy)}`);
-const targetFor = (n: number, d: Difficulty) => (policy === 'goal' ? goalTargetWinRate(n, d) : targetWinRate(n, d));
+/** The share of wins aimed at: for the goal-aware bot the middle of its band (its target, unless a limit of the difficulty cuts the band), so that other seeds land inside it too. */
+const targetFor = (n: number, d: Difficulty) => {
+  if (policy !== 'goal') return targetWinRate(n, d);
+  const [low, high] = goalWinRateBand(n, d);
+  return high < 1 ? (low + high) / 2 : goalTargetWinRate(n, d);
+};
 const bandFor = (n: number, d: Difficulty) => (policy === 'goal' ? goalWinRateBand(n, d) : WIN_RATE_BANDS[d]);
 
 const tree = readLevelSource();
@@ -57,6 +64,9 @@ async function playAll(list: number[], extra: (i: number) => Partial<BotJob>, se
   return out;
 }
 
+/** Tasks that count what the board holds: their count is the board's, neither shrunk nor grown. */
+const FIXED_TASKS = ['dirt', 'ice', 'concrete', 'chain', 'lc', 'bx', 'jam', 'dirtS'];
+
 const shrunkOnce = new Map<LevelSourceEntry, string>();
 
 /** Makes a goal smaller: every task count (or the points target) by the factor. */
@@ -64,7 +74,7 @@ function shrinkGoal(entry: LevelSourceEntry, factor: number): void {
   const goal = entry.goal as [string, any];
   if (goal[0] === 'collect') {
     goal[1] = goal[1].map(([id, c]: [string, number]) => {
-      const fixed = ['dirt', 'ice', 'concrete', 'chain', 'lc', 'bx', 'jam', 'dirtS'].includes(id) || id.startsWith('bx:');
+      const fixed = FIXED_TASKS.includes(id) || id.startsWith('bx:');
       // Tasks that count what the board holds keep their count; the rest shrink.
       return [id, fixed ? c : Math.max(1, Math.round(Number(c) * factor))];
     });
@@ -75,6 +85,22 @@ function shrinkGoal(entry: LevelSourceEntry, factor: number): void {
   } else {
     goal[1] = Math.max(1000, 500 * Math.round((Number(goal[1]) * factor) / 500));
   }
+}
+
+/** Makes a goal bigger, for a level too easy at the fewest moves: every task that does not count what the board holds (or the points target) by the factor, at least one more; false when nothing can grow. */
+function growGoal(entry: LevelSourceEntry, factor: number): boolean {
+  const goal = entry.goal as [string, any];
+  if (goal[0] !== 'collect') {
+    goal[1] = 500 * Math.ceil((Number(goal[1]) * factor) / 500);
+    return true;
+  }
+  let grown = false;
+  goal[1] = goal[1].map(([id, c]: [string, number]) => {
+    if (FIXED_TASKS.includes(id) || id.startsWith('bx:')) return [id, c];
+    grown = true;
+    return [id, Math.max(Number(c) + 1, Math.round(Number(c) * factor))];
+  });
+  return grown;
 }
 
 const started = performance.now();
@@ -93,7 +119,8 @@ const rewrite = (i: number, tooHard = true) => {
   Object.assign(entry, fresh);
 };
 if (process.argv.includes('--rewrite')) for (const i of indices) if (generated.has(tree.path[i])) rewrite(i, !process.argv.includes('--load'));
-if (!process.argv.includes('--stars-only')) {
+const starsOnly = process.argv.includes('--stars-only');
+if (!starsOnly) {
   let pending = indices.slice();
   const movesFor = new Map<number, number>();
   for (let round = 0; round < 6 && pending.length; round++) {
@@ -123,6 +150,9 @@ if (!process.argv.includes('--stars-only')) {
       } else if (tooHard && round < 5) {
         shrinkGoal(entry, 0.75);
         again.push(i);
+      } else if (m < MIN_MOVES && policy === 'goal' && round < 5 && growGoal(entry, 1.3)) {
+        // too easy even at the fewest moves: a bigger goal, not fewer moves
+        again.push(i);
       } else movesFor.set(i, Math.max(i < 10 ? FIRST_LEVELS_MIN_MOVES : MIN_MOVES, Math.min(MAX_MOVES, Number.isFinite(m) ? m : MAX_MOVES)));
     }
     console.log(`round ${round + 1}: ${pending.length} level(s) measured, ${rewritten} written again, ${again.length - rewritten} made easier`);
@@ -132,35 +162,60 @@ if (!process.argv.includes('--stars-only')) {
 }
 
 // Full games with the level's own moves: moves are nudged until the share of wins sits well
-// inside the level's band (the check plays other seeds), then the stars are set from them.
+// inside the level's band (the check plays other seeds), then the stars are set from them. For
+// the goal-aware bot a nudge is one move (two when outside the band), aimed at the target, and
+// the moves that came closest to it are kept.
 const played = await playAll(indices, () => ({}), VERIFY_SEED);
-for (let round = 0; round < 6; round++) {
+const rateOf = (rs: JobResult[]) => rs.filter((r) => r.outcome === 'win').length / rs.length;
+const best = new Map<number, { moves: number; off: number; rs: JobResult[] }>();
+const keepBest = (i: number, rs: JobResult[]) => {
+  const off = Math.abs(rateOf(rs) - targetFor(i + 1, recordDifficulty(tree.path[i])));
+  const was = best.get(i);
+  if (!was || off < was.off) best.set(i, { moves: Number(tree.path[i].moves), off, rs });
+};
+for (const i of indices) keepBest(i, played.get(i)!);
+const tried = new Map<number, Set<number>>();
+for (let round = 0; round < 8 && !starsOnly; round++) {
   const nudge: number[] = [];
   for (const i of indices) {
     const entry = tree.path[i];
     const [low, high] = bandFor(i + 1, recordDifficulty(entry));
-    const rs = played.get(i)!;
-    const rate = rs.filter((r) => r.outcome === 'win').length / rs.length;
+    const rate = rateOf(played.get(i)!);
     const moves = Number(entry.moves);
     // The greedy bands are wide: aim well inside them. The goal-aware band is the target ± a
-    // margin: aim near the target.
+    // margin: aim at the target.
     const target = targetFor(i + 1, recordDifficulty(entry));
-    const tooFew = policy === 'goal' ? rate < target - 0.05 : rate < low + 0.2;
-    const tooMany = policy === 'goal' ? rate > target + 0.08 && high < 1 : rate > high - 0.05 && high < 1;
-    if ((tooFew || rate < 3 / games) && moves < MAX_MOVES) entry.moves = Math.min(MAX_MOVES, moves + (rate < low ? 4 : 2));
-    else if (tooMany && moves > MIN_MOVES) entry.moves = moves - 2;
-    else continue;
+    const tooFew = policy === 'goal' ? rate < target - GOAL_AIM : rate < low + 0.2;
+    const tooMany = policy === 'goal' ? rate > target + GOAL_AIM && high < 1 : rate > high - 0.05 && high < 1;
+    const step = policy === 'goal' ? (rate < low || rate > high ? 2 : 1) : rate < low ? 4 : 2;
+    const seen = tried.get(i) ?? new Set<number>([moves]);
+    tried.set(i, seen);
+    let next = moves;
+    if ((tooFew || rate < 3 / games) && moves < MAX_MOVES) next = Math.min(MAX_MOVES, moves + step);
+    else if (tooMany && moves > MIN_MOVES) next = Math.max(MIN_MOVES, moves - step);
+    if (next === moves || (policy === 'goal' && seen.has(next))) continue;
+    seen.add(next);
+    entry.moves = next;
     nudge.push(i);
   }
   if (!nudge.length) break;
   console.log(`moves nudged on ${nudge.length} level(s)`);
-  for (const [i, rs] of await playAll(nudge, () => ({}), VERIFY_SEED)) played.set(i, rs);
+  for (const [i, rs] of await playAll(nudge, () => ({}), VERIFY_SEED)) {
+    played.set(i, rs);
+    keepBest(i, rs);
+  }
 }
+if (policy === 'goal')
+  for (const [i, b] of best) {
+    tree.path[i].moves = b.moves;
+    played.set(i, b.rs);
+  }
 /**
  * Share of wins below three stars: the points of the three-star threshold as a quantile of the
- * won games. Rarer on marked levels, yet a super-hard level's few wins still hold a three-star one.
+ * won games. Rarer on marked levels (several points rarer on super-hard ones than on normal
+ * ones), yet every level keeps three stars in well over one win in ten.
  */
-const STAR_THREE_QUANTILE: Record<Difficulty, number> = { normal: 0.75, hard: 0.8, superHard: 0.9 };
+const STAR_THREE_QUANTILE: Record<Difficulty, number> = { normal: 0.68, hard: 0.72, superHard: 0.77 };
 const round50 = (x: number) => Math.max(50, 50 * Math.round(x / 50));
 const quantile = (xs: number[], q: number) => xs[Math.min(xs.length - 1, Math.max(0, Math.floor(q * (xs.length - 1))))];
 const rows: string[] = [];
