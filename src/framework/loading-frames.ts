@@ -5,7 +5,7 @@
 // thread has the start-up's own work to do: the script's start, the files' arrival, the game data
 // start-up and the first scene's build. Each drawn frame takes that thread for as long as the
 // drawing takes, and on a WebGL canvas drawn in software the browser also reads every frame back
-// to show it (20 to 60 ms a frame), so drawing every frame made the first scene come later, most
+// to show it (20 ms or more a frame), so drawing every frame made the first scene come later, most
 // of all on a return visit.
 import type Phaser from 'phaser-ce';
 
@@ -38,17 +38,11 @@ export function paceLoadingScreen(game: Phaser.Game): void {
 }
 
 /**
- * The game asks the platform to start it, which takes the platform's loading screen away: the
- * loading screen under it is drawn in the next frame, and then at the pace.
+ * The platform's loading screen no longer covers the page: the next frame is drawn, and then the
+ * loading screen at its pace while a loading state still paces it. Called when the game asks the
+ * platform to start it, and when the loading states end (the first scene draws every frame).
  */
 export function uncoverLoadingScreen(game: Phaser.Game): void {
-  uncovered.add(game);
-  paced.delete(game);
-  game.lockRender = false;
-}
-
-/** The first scene draws every frame from its first on. */
-export function endLoadingScreenPacing(game: Phaser.Game): void {
   uncovered.add(game);
   paced.delete(game);
   game.lockRender = false;

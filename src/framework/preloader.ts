@@ -16,7 +16,7 @@ import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
 import { isRecord } from './zoa/env-data.ts';
 import { handOverPageLoader } from './page-loader.ts';
 import { MAIN_RECORD_KEY } from '../data/saved-records.ts';
-import { endLoadingScreenPacing, paceLoadingScreen, uncoverLoadingScreen } from './loading-frames.ts';
+import { paceLoadingScreen, uncoverLoadingScreen } from './loading-frames.ts';
 
 declare global {
   interface GNamespace {
@@ -276,7 +276,8 @@ export class PreloaderState extends Phaser.State {
 
   shutdown(): void {
     this.stopPolling();
-    endLoadingScreenPacing(this.game);
+    // the first scene draws every frame
+    uncoverLoadingScreen(this.game);
   }
 
   private stopPolling(): void {

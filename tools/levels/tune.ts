@@ -64,8 +64,8 @@ async function playAll(list: number[], extra: (i: number) => Partial<BotJob>, se
   return out;
 }
 
-/** Tasks that count what the board holds: their count is the board's, neither shrunk nor grown. */
-const FIXED_TASKS = ['dirt', 'ice', 'concrete', 'chain', 'lc', 'bx', 'jam', 'dirtS'];
+/** Whether a task counts what the board holds: its count is the board's, neither shrunk nor grown. */
+const countsTheBoard = (id: string) => ['dirt', 'ice', 'concrete', 'chain', 'lc', 'bx', 'jam', 'dirtS'].includes(id) || id.startsWith('bx:');
 
 const shrunkOnce = new Map<LevelSourceEntry, string>();
 
@@ -74,9 +74,8 @@ function shrinkGoal(entry: LevelSourceEntry, factor: number): void {
   const goal = entry.goal as [string, any];
   if (goal[0] === 'collect') {
     goal[1] = goal[1].map(([id, c]: [string, number]) => {
-      const fixed = FIXED_TASKS.includes(id) || id.startsWith('bx:');
       // Tasks that count what the board holds keep their count; the rest shrink.
-      return [id, fixed ? c : Math.max(1, Math.round(Number(c) * factor))];
+      return [id, countsTheBoard(id) ? c : Math.max(1, Math.round(Number(c) * factor))];
     });
     // Tasks that count what the board holds cannot shrink: a second task goes instead.
     const before = JSON.stringify(goal[1]);
@@ -96,7 +95,7 @@ function growGoal(entry: LevelSourceEntry, factor: number): boolean {
   }
   let grown = false;
   goal[1] = goal[1].map(([id, c]: [string, number]) => {
-    if (FIXED_TASKS.includes(id) || id.startsWith('bx:')) return [id, c];
+    if (countsTheBoard(id)) return [id, c];
     grown = true;
     return [id, Math.max(Number(c) + 1, Math.round(Number(c) * factor))];
   });
