@@ -12,7 +12,7 @@
 // - the start-up figures of `npm run bench:startup`.
 //   npm run bench                 (builds first)
 //   npx tsx tools/bench.ts [--seconds 20] [--slow-frames 1200] [--levels 20] [--skip-startup]
-//                          [--only frames,swaps,unpack,heap,heap1,startup] [--renderers webgl,canvas] [--swap-frames 300]
+//                          [--only frames,swaps,unpack,heap,heap1,startup] [--renderers webgl,canvas] [--swap-frames 300] [--swap-runs 5]
 //                          [--profile <dir>] [--dist <dir>]
 // --renderers measures the cascade frames on the named renderers only; --profile writes a CPU profile of each cascade run (open it in Chrome's DevTools); --dist serves
 // another build (to compare two builds under the same load). tools/profile-frames.ts reads the
@@ -220,6 +220,8 @@ async function profiled<T>(cdp: CDPSession, name: string, intervalUs: number, ru
 /** Frames of real play recorded after its warm-up, and the moves of the warm-up. */
 const SWAP_FRAMES = arg('--swap-frames', 300);
 const SWAP_WARMUP_MOVES = 3;
+/** Fresh pages of real play per renderer and speed; the medians are printed. */
+const SWAP_RUNS = arg('--swap-runs', 5);
 
 /**
  * Real play on the running level: a possible move drawn at random, swiped with the mouse at the
@@ -233,24 +235,38 @@ async function realSwapRun(page: Page, frameCount: number): Promise<{ frames: nu
     G.lvl.moves = 100000;
     G.lvl.goalManager.onGoalAchieved.removeAll();
     const upd = game.update;
-    const rec = (w.__swapRun = { frames: [] as number[], on: false, upd });
+    const idle = () => {
+      const s = game.state.getCurrentState();
+      const b = s.board;
+      return !b.actionManager.hasActiveAction && !b.candiesAreFalling && !b.inputController.locked && s.windowMgr.activeWindows.length === 0;
+    };
+    const rec = (w.__swapRun = { frames: [] as number[], on: false, upd, idle, settled: null as null | (() => void) });
     // named, so that tools/profile-frames.ts finds each frame in a profile
     game.update = function benchFrame(this: any, time: number) {
       const t = performance.now();
       upd.call(this, time);
       if (rec.on) rec.frames.push(performance.now() - t);
+      if (rec.settled && idle()) {
+        rec.settled();
+        rec.settled = null;
+      }
     };
   });
   let moves = 0;
   for (;;) {
-    await page.waitForFunction(
-      () => {
-        const s = (window as any).game.state.getCurrentState();
-        const b = s.board;
-        return !b.actionManager.hasActiveAction && !b.candiesAreFalling && !b.inputController.locked && s.windowMgr.activeWindows.length === 0;
-      },
-      undefined,
-      { timeout: 60000 },
+    // The board's settling is watched from the frame itself: a test poll on every animation frame
+    // would add a whole-stage transform pass (and its garbage) to every frame a player never has.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const rec = (window as any).__swapRun;
+          if (rec.idle()) return resolve();
+          const timer = setTimeout(() => reject(new Error('the board did not settle in 60 s')), 60000);
+          rec.settled = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        }),
     );
     const m = await page.evaluate((warm: boolean) => {
       const w = window as any;
@@ -286,27 +302,37 @@ async function realSwapRun(page: Page, frameCount: number): Promise<{ frames: nu
 async function swapBench(server: StaticServer): Promise<void> {
   console.log(
     `
-Real play: level ${FRAME_LEVEL + 1}, random possible moves swiped with the mouse, ${SWAP_FRAMES} frames after ${SWAP_WARMUP_MOVES} moves of warm-up (targets at ${SLOWDOWN}×: p99 under ${TARGETS.slowP99Ms} ms, worst under ${TARGETS.slowMaxMs} ms)`,
+Real play: level ${FRAME_LEVEL + 1}, random possible moves swiped with the mouse, ${SWAP_FRAMES} frames after ${SWAP_WARMUP_MOVES} moves of warm-up, ${SWAP_RUNS} fresh pages each (targets at ${SLOWDOWN}×: p99 under ${TARGETS.slowP99Ms} ms, worst under ${TARGETS.slowMaxMs} ms)`,
   );
+  const median = (xs: number[]) => xs.slice().sort((x, y) => x - y)[Math.floor(xs.length / 2)];
   for (const [renderer, query] of FRAME_RENDERERS) {
     for (const slow of [false, true]) {
-      const b = await open();
-      try {
-        const cdp = await b.context.newCDPSession(b.page);
-        await returningPlayer(b.page, pageUrl(server.url, query, 'player=4242424243'), 40);
-        await startLevel(b.page, FRAME_LEVEL);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
-        const r = await profiled(cdp, `swaps-${renderer}${slow ? '-slow' : ''}`, 100, () => realSwapRun(b.page, SWAP_FRAMES));
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        const t = stats(r.frames);
-        const name = slow ? `${renderer} ${SLOWDOWN}×` : renderer;
-        const ok = !slow || (t.p99 < TARGETS.slowP99Ms && t.max < TARGETS.slowMaxMs);
-        console.log(
-          `${name.padEnd(9)} JS per frame  mean ${f(t.mean)}  p95 ${f(t.p95)}  p99 ${f(t.p99)}  max ${f(t.max)} ms  (${t.n} frames, ${r.moves} moves)${slow ? '  ' + verdict(ok) : ''}`,
-        );
-      } finally {
-        await b.close();
+      const name = slow ? `${renderer} ${SLOWDOWN}×` : renderer;
+      const runs: ReturnType<typeof stats>[] = [];
+      for (let run = 1; run <= SWAP_RUNS; run++) {
+        const b = await open();
+        try {
+          const cdp = await b.context.newCDPSession(b.page);
+          await returningPlayer(b.page, pageUrl(server.url, query, 'player=4242424243'), 40);
+          await startLevel(b.page, FRAME_LEVEL);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
+          const r = await profiled(cdp, `swaps-${renderer}${slow ? '-slow' : ''}-${run}`, 100, () => realSwapRun(b.page, SWAP_FRAMES));
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          const t = stats(r.frames);
+          runs.push(t);
+          console.log(
+            `${name.padEnd(9)} run ${run}      mean ${f(t.mean)}  p95 ${f(t.p95)}  p99 ${f(t.p99)}  max ${f(t.max)} ms  (${t.n} frames, ${r.moves} moves)`,
+          );
+        } finally {
+          await b.close();
+        }
       }
+      // the median run of each figure, as the figures of real play are given
+      const m = { mean: median(runs.map((t) => t.mean)), p95: median(runs.map((t) => t.p95)), p99: median(runs.map((t) => t.p99)), max: median(runs.map((t) => t.max)) };
+      const ok = !slow || (m.p99 < TARGETS.slowP99Ms && m.max < TARGETS.slowMaxMs);
+      console.log(
+        `${name.padEnd(9)} JS per frame  mean ${f(m.mean)}  p95 ${f(m.p95)}  p99 ${f(m.p99)}  max ${f(m.max)} ms  (median of ${runs.length} runs; worst frame of all ${f(Math.max(...runs.map((t) => t.max)))} ms)${slow ? '  ' + verdict(ok) : ''}`,
+      );
     }
   }
 }
