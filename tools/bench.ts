@@ -221,6 +221,13 @@ async function profiled<T>(cdp: CDPSession, name: string, intervalUs: number, ru
 const SWAP_FRAMES = arg('--swap-frames', 300);
 const SWAP_WARMUP_MOVES = 3;
 
+/** Whether the running level's board takes the next move. */
+const SWAP_BOARD_IDLE = `(() => {
+  const s = window.game.state.getCurrentState();
+  const b = s.board;
+  return !b.actionManager.hasActiveAction && !b.candiesAreFalling && !b.inputController.locked && s.windowMgr.activeWindows.length === 0;
+})()`;
+
 /**
  * Real play on the running level: a possible move drawn at random, swiped with the mouse at the
  * cells where the board draws them once the board takes input, again and again; after the
@@ -233,30 +240,30 @@ async function realSwapRun(page: Page, frameCount: number): Promise<{ frames: nu
     G.lvl.moves = 100000;
     G.lvl.goalManager.onGoalAchieved.removeAll();
     const upd = game.update;
-    const rec = (w.__swapRun = { frames: [] as number[], on: false, upd });
-    // named, so that tools/profile-frames.ts finds each frame in a profile
-    game.update = function benchFrame(this: any, time: number) {
+    const rec = { frames: [] as number[], upd, measure: null as unknown };
+    w.__swapRun = rec;
+    // named, so that tools/profile-frames.ts finds each measured frame in a profile; the warm-up's
+    // frames run under another name
+    rec.measure = function benchFrame(this: any, time: number) {
       const t = performance.now();
       upd.call(this, time);
-      if (rec.on) rec.frames.push(performance.now() - t);
+      rec.frames.push(performance.now() - t);
+    };
+    game.update = function warmUpFrame(this: any, time: number) {
+      upd.call(this, time);
     };
   });
   let moves = 0;
   for (;;) {
-    await page.waitForFunction(
-      () => {
-        const s = (window as any).game.state.getCurrentState();
-        const b = s.board;
-        return !b.actionManager.hasActiveAction && !b.candiesAreFalling && !b.inputController.locked && s.windowMgr.activeWindows.length === 0;
-      },
-      undefined,
-      { timeout: 60000 },
-    );
+    // an expression, not a function: the harness brings every world transform up to date before
+    // each function it runs in the page, and a poll each frame would add a transform pass (and its
+    // garbage) to every frame of the move, which a player's page does not have
+    await page.waitForFunction(SWAP_BOARD_IDLE, undefined, { timeout: 60000 });
     const m = await page.evaluate((warm: boolean) => {
       const w = window as any;
-      if (warm) w.__swapRun.on = true;
-      if (w.__swapRun.frames.length >= (w.__swapCount ?? Infinity)) return null;
       const { game } = w;
+      if (warm) game.update = w.__swapRun.measure;
+      if (w.__swapRun.frames.length >= (w.__swapCount ?? Infinity)) return null;
       const s = game.state.getCurrentState();
       const all = s.board.matcher.checkPossibleMoves();
       const c = all[Math.floor(Math.random() * all.length)];

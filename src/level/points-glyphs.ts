@@ -281,10 +281,10 @@ const rowPens: number[] = [];
  * that the font kerns ("+4") stands as close as in the text, not a whole advance apart.
  */
 export function layOut(g: GlyphStyle, text: string, sprites: PIXI.Sprite[]): number {
-  const fontSet = { done: false };
-  const width = Math.ceil(g.thickness + g.padX + measured(g.measure, g.font, text, fontSet));
+  penEnds(g.measure, g.font, text, 0, { done: false }, rowPens);
+  // the whole row is as wide as the pen's end after its last character
+  const width = Math.ceil(g.thickness + g.padX + (text.length > 0 ? rowPens[text.length - 1] : 0));
   const left = g.thickness / 2 - width / 2;
-  penEnds(g.measure, g.font, text, 0, fontSet, rowPens);
   for (let i = 0; i < text.length; i++) rowPens[i] += left - (g.advance.get(text[i]) ?? 0);
   return place(g, text, sprites, 0, -g.height / 2, 0, rowPens);
 }
@@ -429,13 +429,15 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
     const font = this.words.style.font;
     // the words' text may have set its context's font to another since the last layout
     this.fontSet.done = false;
-    // measured as the whole text would be, so that the number stands where its text puts it
-    const width = Math.ceil(g.thickness + g.padX + measured(ctx, font, text, this.fontSet));
+    // a character stands where the text up to it ends, less its own width (kerned as in the text)
+    penEnds(ctx, font, text, head.length, this.fontSet, this.pens);
+    // as wide as the whole text, so that the number stands where its text puts it: the pen's end
+    // after the number, from widths already measured (a new number is no new text to measure)
+    const ends = number.length > 0 ? this.pens[number.length - 1] : measured(ctx, font, head, this.fontSet);
+    const width = Math.ceil(g.thickness + g.padX + ends);
     const left = -this.anchorX * width;
     const top = -this.anchorY * g.height;
     this.words.position.set(left, top);
-    // a character stands where the text up to it ends, less its own width (kerned as in the text)
-    penEnds(ctx, font, text, head.length, this.fontSet, this.pens);
     for (let i = 0; i < number.length; i++) this.pens[i] += left + g.thickness / 2 - (g.advance.get(number[i]) ?? 0);
     this.prepare(number.length);
     place(g, number, this.sprites, 0, top, 0, this.pens);
