@@ -320,9 +320,9 @@ const NUMBER_LENGTH_AHEAD = 8;
 /** The trailing number of a text: the run of number characters at its end. */
 const TRAILING_NUMBER = /[0-9 ,.'\u00a0\u202f\u2009]*$/;
 
-/** Widths of texts in a font, as the browser measured them (a counter shows the same often). */
-const widths = new Map<string, number>();
-/** Widths kept before the table starts afresh. */
+/** Widths of texts by font, as the browser measured them (a counter shows the same often). */
+const widths = new Map<string, Map<string, number>>();
+/** Widths kept for a font before its table starts afresh. */
 const WIDTHS_KEPT = 2048;
 
 /**
@@ -330,16 +330,17 @@ const WIDTHS_KEPT = 2048;
  * whether the context already has the font (setting it is as dear as measuring), and is set.
  */
 function measured(ctx: CanvasRenderingContext2D, font: string, text: string, fontSet: { done: boolean }): number {
-  const key = font + '\n' + text;
-  let w = widths.get(key);
+  let known = widths.get(font);
+  if (!known) widths.set(font, (known = new Map()));
+  let w = known.get(text);
   if (w === undefined) {
-    if (widths.size >= WIDTHS_KEPT) widths.clear();
+    if (known.size >= WIDTHS_KEPT) known.clear();
     if (!fontSet.done) {
       ctx.font = font;
       fontSet.done = true;
     }
     w = ctx.measureText(text).width;
-    widths.set(key, w);
+    known.set(text, w);
   }
   return w;
 }
