@@ -223,6 +223,13 @@ const SWAP_WARMUP_MOVES = 3;
 /** Fresh pages of real play per renderer and speed; the medians are printed. */
 const SWAP_RUNS = arg('--swap-runs', 5);
 
+/** Whether the running level's board takes the next move. */
+const SWAP_BOARD_IDLE = `(() => {
+  const s = window.game.state.getCurrentState();
+  const b = s.board;
+  return !b.actionManager.hasActiveAction && !b.candiesAreFalling && !b.inputController.locked && s.windowMgr.activeWindows.length === 0;
+})()`;
+
 /**
  * Real play on the running level: a possible move drawn at random, swiped with the mouse at the
  * cells where the board draws them once the board takes input, again and again; after the
@@ -235,44 +242,30 @@ async function realSwapRun(page: Page, frameCount: number): Promise<{ frames: nu
     G.lvl.moves = 100000;
     G.lvl.goalManager.onGoalAchieved.removeAll();
     const upd = game.update;
-    const idle = () => {
-      const s = game.state.getCurrentState();
-      const b = s.board;
-      return !b.actionManager.hasActiveAction && !b.candiesAreFalling && !b.inputController.locked && s.windowMgr.activeWindows.length === 0;
-    };
-    const rec = (w.__swapRun = { frames: [] as number[], on: false, upd, idle, settled: null as null | (() => void) });
-    // named, so that tools/profile-frames.ts finds each frame in a profile
-    game.update = function benchFrame(this: any, time: number) {
+    const rec = { frames: [] as number[], upd, measure: null as unknown };
+    w.__swapRun = rec;
+    // named, so that tools/profile-frames.ts finds each measured frame in a profile; the warm-up's
+    // frames run under another name
+    rec.measure = function benchFrame(this: any, time: number) {
       const t = performance.now();
       upd.call(this, time);
-      if (rec.on) rec.frames.push(performance.now() - t);
-      if (rec.settled && idle()) {
-        rec.settled();
-        rec.settled = null;
-      }
+      rec.frames.push(performance.now() - t);
+    };
+    game.update = function warmUpFrame(this: any, time: number) {
+      upd.call(this, time);
     };
   });
   let moves = 0;
   for (;;) {
-    // The board's settling is watched from the frame itself: a test poll on every animation frame
-    // would add a whole-stage transform pass (and its garbage) to every frame a player never has.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const rec = (window as any).__swapRun;
-          if (rec.idle()) return resolve();
-          const timer = setTimeout(() => reject(new Error('the board did not settle in 60 s')), 60000);
-          rec.settled = () => {
-            clearTimeout(timer);
-            resolve();
-          };
-        }),
-    );
+    // an expression, not a function: the harness brings every world transform up to date before
+    // each function it runs in the page, and a poll each frame would add a transform pass (and its
+    // garbage) to every frame of the move, which a player's page does not have
+    await page.waitForFunction(SWAP_BOARD_IDLE, undefined, { timeout: 60000 });
     const m = await page.evaluate((warm: boolean) => {
       const w = window as any;
-      if (warm) w.__swapRun.on = true;
-      if (w.__swapRun.frames.length >= (w.__swapCount ?? Infinity)) return null;
       const { game } = w;
+      if (warm) game.update = w.__swapRun.measure;
+      if (w.__swapRun.frames.length >= (w.__swapCount ?? Infinity)) return null;
       const s = game.state.getCurrentState();
       const all = s.board.matcher.checkPossibleMoves();
       const c = all[Math.floor(Math.random() * all.length)];

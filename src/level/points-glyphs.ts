@@ -281,10 +281,10 @@ const rowPens: number[] = [];
  * that the font kerns ("+4") stands as close as in the text, not a whole advance apart.
  */
 export function layOut(g: GlyphStyle, text: string, sprites: PIXI.Sprite[]): number {
-  const fontSet = { done: false };
-  const width = Math.ceil(g.thickness + g.padX + measured(g.measure, g.font, text, fontSet));
+  penEnds(g.measure, g.font, text, 0, { done: false }, rowPens);
+  // the whole row is as wide as the pen's end after its last character
+  const width = Math.ceil(g.thickness + g.padX + (text.length > 0 ? rowPens[text.length - 1] : 0));
   const left = g.thickness / 2 - width / 2;
-  penEnds(g.measure, g.font, text, 0, fontSet, rowPens);
   for (let i = 0; i < text.length; i++) rowPens[i] += left - (g.advance.get(text[i]) ?? 0);
   return place(g, text, sprites, 0, -g.height / 2, 0, rowPens);
 }
@@ -320,9 +320,9 @@ const NUMBER_LENGTH_AHEAD = 8;
 /** The trailing number of a text: the run of number characters at its end. */
 const TRAILING_NUMBER = /[0-9 ,.'\u00a0\u202f\u2009]*$/;
 
-/** Widths of texts in a font, as the browser measured them (a counter shows the same often). */
-const widths = new Map<string, number>();
-/** Widths kept before the table starts afresh. */
+/** Widths of texts by font, as the browser measured them (a counter shows the same often). */
+const widths = new Map<string, Map<string, number>>();
+/** Widths kept for a font before its table starts afresh. */
 const WIDTHS_KEPT = 2048;
 
 /**
@@ -330,16 +330,17 @@ const WIDTHS_KEPT = 2048;
  * whether the context already has the font (setting it is as dear as measuring), and is set.
  */
 function measured(ctx: CanvasRenderingContext2D, font: string, text: string, fontSet: { done: boolean }): number {
-  const key = font + '\n' + text;
-  let w = widths.get(key);
+  let known = widths.get(font);
+  if (!known) widths.set(font, (known = new Map()));
+  let w = known.get(text);
   if (w === undefined) {
-    if (widths.size >= WIDTHS_KEPT) widths.clear();
+    if (known.size >= WIDTHS_KEPT) known.clear();
     if (!fontSet.done) {
       ctx.font = font;
       fontSet.done = true;
     }
     w = ctx.measureText(text).width;
-    widths.set(key, w);
+    known.set(text, w);
   }
   return w;
 }
@@ -429,13 +430,15 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
     const font = this.words.style.font;
     // the words' text may have set its context's font to another since the last layout
     this.fontSet.done = false;
-    // measured as the whole text would be, so that the number stands where its text puts it
-    const width = Math.ceil(g.thickness + g.padX + measured(ctx, font, text, this.fontSet));
+    // a character stands where the text up to it ends, less its own width (kerned as in the text)
+    penEnds(ctx, font, text, head.length, this.fontSet, this.pens);
+    // as wide as the whole text, so that the number stands where its text puts it: the pen's end
+    // after the number, from widths already measured (a new number is no new text to measure)
+    const ends = number.length > 0 ? this.pens[number.length - 1] : measured(ctx, font, head, this.fontSet);
+    const width = Math.ceil(g.thickness + g.padX + ends);
     const left = -this.anchorX * width;
     const top = -this.anchorY * g.height;
     this.words.position.set(left, top);
-    // a character stands where the text up to it ends, less its own width (kerned as in the text)
-    penEnds(ctx, font, text, head.length, this.fontSet, this.pens);
     for (let i = 0; i < number.length; i++) this.pens[i] += left + g.thickness / 2 - (g.advance.get(number[i]) ?? 0);
     this.prepare(number.length);
     place(g, number, this.sprites, 0, top, 0, this.pens);

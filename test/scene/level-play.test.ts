@@ -579,12 +579,15 @@ describe('points counter and star bar', () => {
   it.each([
     ['portrait', () => new PointsCounterVertical(0, 0, { points: 'UIPointsLabel-normal' }), (c: any) => c.pointsText, 'Points: 123456'],
     ['landscape', () => new PointsCounterHorizontal(0, 0, { points: 'UIPointsLabel-normal-horizontal', amount: 'UIPointsAmount-normal-horizontal' }), (c: any) => c.amountText, '123,456'],
-  ])('counts up in %s with pictures of its number, drawing no text or canvas on the way', (_name, make, numberOf, end) => {
+  ])('counts up in %s with pictures of its number, drawing no text or canvas and measuring no new amount on the way', (_name, make, numberOf, end) => {
     G.lvl = { ...saved, starsReq: [1000, 2000, 3000], stars: 0 };
     const counter = make();
     counter.update();
     const canvases = vi.spyOn(document, 'createElement');
     const texts = vi.spyOn(Phaser.Text.prototype, 'updateText');
+    // the canvas stand-in's measure may be a spy already, holding the calls of the text's making
+    const measures = vi.spyOn(numberOf(counter).words.context, 'measureText');
+    measures.mockClear();
     try {
       G.sb('onPointsChange').dispatch(123456);
       counter.update();
@@ -594,9 +597,13 @@ describe('points counter and star bar', () => {
       expect(canvases.mock.calls.filter(([tag]) => tag === 'canvas').length + texts.mock.calls.length).toBe(0);
       expect([first, counter.text, shownText(numberOf(counter))]).toEqual([first, end, end]);
       expect(first).not.toBe(end);
+      // only characters and pairs of them are measured (once each), never a whole amount
+      const words = numberOf(counter).words.text;
+      expect(measures.mock.calls.map(([t]) => String(t)).filter((t) => t.length > 2 && t !== words)).toEqual([]);
     } finally {
       canvases.mockRestore();
       texts.mockRestore();
+      measures.mockRestore();
       counter.destroy();
     }
   });
