@@ -7,7 +7,7 @@
 // drawing takes, and on a WebGL canvas drawn in software the browser also reads every frame back
 // to show it (20 ms or more a frame), so drawing every frame made the first scene come later, most
 // of all on a return visit.
-import type Phaser from 'phaser-ce';
+import Phaser from 'phaser-ce';
 
 /** The time between two drawings of the loading screen, in ms. */
 export const LOADING_SCREEN_FRAME_MS = 100;
@@ -46,4 +46,14 @@ export function uncoverLoadingScreen(game: Phaser.Game): void {
   uncovered.add(game);
   paced.delete(game);
   game.lockRender = false;
+}
+
+/**
+ * Hands a picture that has just arrived to the graphics card (WebGL only). While a new player's
+ * start-up files come, the page's thread mostly waits for the link; a picture handed over then
+ * is not decoded and uploaded in the first level's first frame, after the last file came.
+ */
+export function uploadPicture(game: Phaser.Game, key: string): void {
+  if (game.renderType !== Phaser.WEBGL || !game.cache.checkImageKey(key)) return;
+  (game.renderer as PIXI.WebGLRenderer).updateTexture(game.cache.getBaseTexture(key));
 }

@@ -16,7 +16,7 @@ import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
 import { isRecord } from './zoa/env-data.ts';
 import { handOverPageLoader } from './page-loader.ts';
 import { MAIN_RECORD_KEY } from '../data/saved-records.ts';
-import { paceLoadingScreen, uncoverLoadingScreen } from './loading-frames.ts';
+import { paceLoadingScreen, uncoverLoadingScreen, uploadPicture } from './loading-frames.ts';
 
 declare global {
   interface GNamespace {
@@ -245,9 +245,12 @@ export class PreloaderState extends Phaser.State {
     this.loadingScreen = new G.FadeLayer(false, true);
     // the page's own loading picture fades into the loading screen
     handOverPageLoader();
-    this.game.load.onFileComplete.add((progress: number) => {
+    // a new player's first level draws every start-up picture: each goes to the graphics card as it comes
+    const uploadEach = this.isNewPlayer();
+    this.game.load.onFileComplete.add((progress: number, key: string, success: boolean) => {
       reportProgress(progress);
       this.loadingScreen?.setProgress(progress / 100);
+      if (uploadEach && success) uploadPicture(this.game, key);
     });
     G.AssetLoader.getInstance().loadPrimaryAssets(G.soundManager, () => {
       this.game.load.onFileComplete.removeAll();
@@ -257,6 +260,9 @@ export class PreloaderState extends Phaser.State {
       this.checkReadiness();
     });
     ZOA.language.fetchPrimaryLanguageEarly();
+    // the number format's first making reads the locale's data (over 10 ms): done now, while
+    // the files come, and not when the first scene writes its first number
+    setTimeout(() => ZOA.language.toLocaleNumber(0), 0);
     void fetchSoundMarkers();
   }
 

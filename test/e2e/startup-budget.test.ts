@@ -2,46 +2,15 @@
 // before the first scene, and the boot set that lets the loading screen show first.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { EAGER_COMPILE_HINT, ENGINE_CHUNK } from '../../tools/compile-hints.ts';
-import { kindOf, launch, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
+import { kindOf, launch, markFirstScene, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
 /**
  * What a first visit may fetch before the first scene: the first part of the game's script and the
  * pictures the first screen draws, with some room (about 0.75 MB are asked for today).
  */
 const BUDGET = 0.9 * 2 ** 20;
-
-/**
- * Records in the page the moment (wall clock, ms) the engine marks the first map or level scene
- * created, as `__firstSceneAt`: the flag flips before the scene's create step runs, so nothing that
- * waits for the scene can come before it.
- */
-async function markFirstScene(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as any;
-    let game: any;
-    Object.defineProperty(w, 'game', {
-      configurable: true,
-      get: () => game,
-      set(g: any) {
-        game = g;
-        let created = g.state._created;
-        Object.defineProperty(g.state, '_created', {
-          configurable: true,
-          get: () => created,
-          set(v: boolean) {
-            created = v;
-            const scene = g.state.current;
-            if (v === true && (scene === 'World' || scene === 'Game') && w.__firstSceneAt === undefined)
-              w.__firstSceneAt = Date.now();
-          },
-        });
-      },
-    });
-  });
-}
 
 let server: StaticServer;
 beforeAll(async () => {

@@ -231,6 +231,41 @@ export async function tapAt(page: Page, gx: number, gy: number): Promise<void> {
   await nextFrames(page);
 }
 
+/** The page's event, sent at the moment the first map or level scene is marked created (its detail: the game). */
+export const FIRST_SCENE_MARKED = 'test:first-scene-marked';
+
+/**
+ * Records in the page the moment (wall clock, ms) the engine marks the first map or level scene
+ * created, as `__firstSceneAt`, and sends FIRST_SCENE_MARKED on the window then: the flag flips
+ * before the scene's create step runs, so nothing that waits for the scene can come before it.
+ */
+export async function markFirstScene(page: Page): Promise<void> {
+  await page.addInitScript((eventName: string) => {
+    const w = window as any;
+    let game: any;
+    Object.defineProperty(w, 'game', {
+      configurable: true,
+      get: () => game,
+      set(g: any) {
+        game = g;
+        let created = g.state._created;
+        Object.defineProperty(g.state, '_created', {
+          configurable: true,
+          get: () => created,
+          set(v: boolean) {
+            created = v;
+            const scene = g.state.current;
+            if (v === true && (scene === 'World' || scene === 'Game') && w.__firstSceneAt === undefined) {
+              w.__firstSceneAt = Date.now();
+              w.dispatchEvent(new CustomEvent(eventName, { detail: g }));
+            }
+          },
+        });
+      },
+    });
+  }, FIRST_SCENE_MARKED);
+}
+
 /** Waits until the game has left Boot and Preloader for its first scene. */
 export async function waitForFirstScene(page: Page, timeout = 30000): Promise<string> {
   await page.waitForFunction(

@@ -59,6 +59,8 @@ export const LATE_SETS: LateSet[] = [
     from: ['board', 'gems', 'shared-elements'],
     takes: (n) =>
       /^(gameplay_top_bar_background_tournament|task_slider_treasureHunt|competitor_.+|comptetitor_lines|vs_competitor_bar|streamer_tournament)$/.test(n) ||
+      // a friend's help on the board, and the boosters' chosen and instant looks (the first level's boosters are locked)
+      /^(requestHelp_.+|ui_booster_\d+_(active|instant))$/.test(n) ||
       /^(cake_.+|candy_(blocker_1|burntCandy|chest|fortune.*|infection)|chest_(bottom|top_\d+)|concrete_\d|dirt_(s_)?\d|gem_box_.+|goal_.+|ice_(crack_\d|front)|infection_front|jam_\d|status_chain_\d|tokenEvent_token|treasureHunt_token)$/.test(n) ||
       /^(lb2_.+|event-leaderboard-.+|flag_[A-Z]{2}|coin_package_icon_\d|(cupcake|donut|icecream|lolly)_(purple|shape)|missions_.+|Missions_completed_box|completed_missions_area|top-panel-.+|lb_scroll_knob_.+|leaderboard-subheader-bar|highscore-h-playerBg_small|blue_banner|border_greenbush|discount_tag|arrow_right)$/.test(n),
     pageW: 2048,
