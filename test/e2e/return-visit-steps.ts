@@ -92,7 +92,8 @@ export async function returnVisit(
     release = async () => open();
   }
   b.console.length = 0;
-  await page.goto(url);
+  // over the slow link on a busy machine the page's own load can take longer than the default wait
+  await page.goto(url, { timeout: 120000 });
   expect(await waitForFirstScene(page, 120000)).toBe('World');
   await page.waitForFunction(() => !!(window as any).game.state.getCurrentState().map, undefined, {
     timeout: 60000,
