@@ -245,11 +245,15 @@ export class PreloaderState extends Phaser.State {
     this.loadingScreen = new G.FadeLayer(false, true);
     // the page's own loading picture fades into the loading screen
     handOverPageLoader();
-    // a new player's first level draws every start-up picture: each goes to the graphics card as it comes
-    const uploadEach = this.isNewPlayer();
+    // a new player's first level draws every start-up picture: each goes to the graphics card as
+    // it comes. Whether the player is new is asked only once the save has been read by this tab as
+    // the player's writer: asking sooner would read the stored item before an older tab of the
+    // player has handed over its last stores.
+    let uploadEach: boolean | null = null;
     this.game.load.onFileComplete.add((progress: number, key: string, success: boolean) => {
       reportProgress(progress);
       this.loadingScreen?.setProgress(progress / 100);
+      if (uploadEach === null && ZOA.userData.hasStarted) uploadEach = this.isNewPlayer();
       if (uploadEach && success) uploadPicture(this.game, key);
     });
     G.AssetLoader.getInstance().loadPrimaryAssets(G.soundManager, () => {

@@ -159,6 +159,8 @@ export class UserData {
   openElsewhere = false;
   /** Diagnostics snapshot of coins, lives and boosters at start (nothing reads it). */
   startSnapshot: Record<string, unknown> = {};
+  /** Whether this tab has become the player's writer and read the stored item (`init` has run). */
+  hasStarted = false;
 
   constructor(storage?: StorageLike) {
     this._item = new LocalItem(storage);
@@ -208,6 +210,7 @@ export class UserData {
     if (this._queue.some((e) => VALUE_RECORD_KEYS.has(e.dataKey))) this._queueWriteAhead();
     // writes made before the start waited for the item key
     if (this._queue.length > 0) this._scheduleFlush();
+    this.hasStarted = true;
   }
 
   /**
