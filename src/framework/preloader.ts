@@ -241,20 +241,32 @@ export class PreloaderState extends Phaser.State {
   /** The loading picture shown while the files load (the boot set holds its pictures). */
   private loadingScreen: InstanceType<typeof G.FadeLayer> | null = null;
 
+  /** Whether the start-up pictures go to the graphics card as they come (a new player's), once known. */
+  private uploadEach: boolean | null = null;
+  /** Start-up pictures that came before it was known. */
+  private readonly arrivedPictures: string[] = [];
+
+  /**
+   * A new player's first level draws every start-up picture: each goes to the graphics card as it
+   * comes (with no key: the ones that came before it was known). Whether the player is new is asked
+   * only once this tab has read the save as the player's writer: asking sooner would read the
+   * stored item before an older tab of the player has handed over its last stores.
+   */
+  private uploadForANewPlayer(key?: string): void {
+    if (key !== undefined) this.arrivedPictures.push(key);
+    if (this.uploadEach === null && ZOA.userData.hasStarted) this.uploadEach = this.isNewPlayer();
+    if (this.uploadEach === null) return;
+    for (const k of this.arrivedPictures.splice(0)) if (this.uploadEach) uploadPicture(this.game, k);
+  }
+
   preload(): void {
     this.loadingScreen = new G.FadeLayer(false, true);
     // the page's own loading picture fades into the loading screen
     handOverPageLoader();
-    // a new player's first level draws every start-up picture: each goes to the graphics card as
-    // it comes. Whether the player is new is asked only once the save has been read by this tab as
-    // the player's writer: asking sooner would read the stored item before an older tab of the
-    // player has handed over its last stores.
-    let uploadEach: boolean | null = null;
     this.game.load.onFileComplete.add((progress: number, key: string, success: boolean) => {
       reportProgress(progress);
       this.loadingScreen?.setProgress(progress / 100);
-      if (uploadEach === null && ZOA.userData.hasStarted) uploadEach = this.isNewPlayer();
-      if (uploadEach && success) uploadPicture(this.game, key);
+      if (success) this.uploadForANewPlayer(key);
     });
     G.AssetLoader.getInstance().loadPrimaryAssets(G.soundManager, () => {
       this.game.load.onFileComplete.removeAll();
@@ -327,6 +339,7 @@ export class PreloaderState extends Phaser.State {
     // opens on the map, which runs the second script part and draws its own sets: they come
     // while the game data start-up runs (on a return visit from the file keeper) instead of
     // after it, when the map is asked for
+    this.uploadForANewPlayer();
     if (this.isNewPlayer()) this.loadWhatFollows();
     else this.loadMapOpening();
     this.game.resizeGame?.();
