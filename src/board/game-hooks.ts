@@ -78,9 +78,11 @@ export function onceAFrame(
   const started = new Set<string>();
   let frameTime = NaN;
   return (name, volume = 1, pitch = 0) => {
-    // a board run without a game (a tool's) has no frames: every start plays
+    // a board run without a game (a tool's) has no frames: every start plays. A frame is known by
+    // the loop's own time stamp: the wall clock (`time.time`) is whole milliseconds, and two frames
+    // that fall in one of them would count as one
     const g = globalThis.game as Phaser.Game | undefined;
-    const now = g ? g.time.time : NaN;
+    const now = g ? g.time.now : NaN;
     if (now !== frameTime) {
       frameTime = now;
       started.clear();

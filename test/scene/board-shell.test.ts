@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import Phaser from 'phaser-ce';
 import { makeBoard, level, settle, names, RecordingHooks, engine } from './board-fixture.ts';
 import { GameHooks, onceAFrame } from '../../src/board/game-hooks.ts';
@@ -23,15 +23,22 @@ describe('host hooks defaults', () => {
     expect(() => h.playSound('nope')).not.toThrow();
   });
 
-  it('start each sound family once a frame, and again in the next frame', () => {
+  it('start each sound family once a frame, and again in the next frame, also when two frames fall in one millisecond', () => {
     const h = engine();
     const started: string[] = [];
     const play = onceAFrame((name) => started.push(name));
-    for (const name of ['stone_impact_1', 'stone_impact_2', 'line', 'stone_impact_3', 'line', 'ice_break_0']) play(name);
-    h.frame();
-    play('stone_impact_2');
-    play('line');
-    expect(started).toEqual(['stone_impact_1', 'line', 'ice_break_0', 'stone_impact_2', 'line']);
+    // a quick device draws two frames within one tick of the wall clock
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
+    try {
+      h.frame();
+      for (const name of ['stone_impact_1', 'stone_impact_2', 'line', 'stone_impact_3', 'line', 'ice_break_0']) play(name);
+      h.frame();
+      play('stone_impact_2');
+      play('line');
+      expect(started).toEqual(['stone_impact_1', 'line', 'ice_break_0', 'stone_impact_2', 'line']);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 
