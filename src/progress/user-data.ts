@@ -191,12 +191,12 @@ export class UserData {
     this._item.cryptKey = Crypt.generateLocalStorageCryptKey(app, userId());
     this._item.key = Crypt.md5Hash(`${app}-${userId()}`);
     this._stamp.key = this._item.stampKey;
-    this._local = null;
-    this._verified = false;
-    this._lastGoodCopy = null;
-    this._lastGoodPending = false;
+    this._forgetRead();
     // the item is read once this tab is the player's writer: an older tab stores what it had first
     await this._claimWriter();
+    // a record asked for while this tab waited was read from the item as it stood then, before the
+    // older tab's last store: that read is dropped, and the item read again as it stands now
+    this._forgetRead();
     this._ensureLocal();
     this._chooseDataSource();
     if (this._localIsSource) console.log('ZOA_UserData: local-storage set as default data source.');
@@ -211,6 +211,15 @@ export class UserData {
     // writes made before the start waited for the item key
     if (this._queue.length > 0) this._scheduleFlush();
     this.hasStarted = true;
+  }
+
+  /** Drops the records read from the item, so that the next look reads it again. */
+  private _forgetRead(): void {
+    this._local = null;
+    this._verified = false;
+    this._lastGoodCopy = null;
+    this._lastGoodPending = false;
+    this.restoredFromLastGood = false;
   }
 
   /**

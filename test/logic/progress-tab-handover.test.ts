@@ -159,11 +159,18 @@ async function newTab(): Promise<{ b: UserData; started: () => boolean }> {
 describe('a new tab while the older one has writes waiting', () => {
   // the browser's order: the older tab's stores reach the new tab's copy of the storage before
   // the lock is passed on, or only after it
-  it.each(['before', 'after'])('its stores reach the new tab %s the lock: the new tab starts from them and plays on', async (when) => {
+  it.each([
+    ['before', false],
+    ['after', false],
+    // a part of the page asks for a record while the new tab still waits to become the writer
+    ['after', true],
+  ])('its stores reach the new tab %s the lock (a record asked for while waiting: %s): the new tab starts from them and plays on', async (when, askedEarly) => {
     const { a, env } = await olderTabWithWritesWaiting();
     const older = current;
     const { b, started } = await newTab();
     expect(started()).toBe(false);
+    // (as the item stands before the older tab's last store: without the record that waits for it)
+    if (askedEarly) expect(b.getUserData('handoverProbe')).toBeUndefined();
     // the older tab is asked, stores what waits and lets the lock go
     FakeChannel.deliver();
     expect(a.openElsewhere).toBe(true);
