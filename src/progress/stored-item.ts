@@ -90,12 +90,12 @@ export class CompressionSteps {
   private _at = 0;
   private _opened = false;
   private _closed = false;
-  private _compressor: LZUTF8.Compressor;
+  /** Lent at the first step (emptying its table is work for an idle moment too). */
+  private _compressor: LZUTF8.Compressor | null = null;
   private _blocks: Uint8Array[] = [];
 
   constructor(obj: Record<string, unknown>) {
     this._records = Object.entries(obj);
-    this._compressor = lendCompressor(this);
   }
 
   get done(): boolean {
@@ -105,7 +105,8 @@ export class CompressionSteps {
   /** Compresses the next block, turning the next record into text first when none is left. */
   step(): void {
     if (this.done) return;
-    if (this._compressor === sharedCompressor && sharedCompressorOwner !== this) this._startAgain();
+    if (!this._compressor) this._compressor = lendCompressor(this);
+    else if (this._compressor === sharedCompressor && sharedCompressorOwner !== this) this._startAgain();
     if (this._at >= this._bytes.length) {
       this._bytes = LZUTF8.encodeUTF8(this._nextText());
       this._at = 0;
