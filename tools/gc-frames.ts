@@ -61,4 +61,11 @@ for (const file of process.argv.slice(2)) {
     );
   }
   console.log(`  inside measured frames: ${inside} collections, ${insideMs.toFixed(1)} ms`);
+  // the tasks between the frames that do the game's deferred work (the save's steps run in idle
+  // callbacks, started by a timer)
+  for (const kind of ['FireIdleCallback', 'TimerFire']) {
+    const tasks = onMain.filter((e) => e.name === kind && e.ph === 'X' && e.ts >= start && e.ts <= end);
+    const longest = Math.max(0, ...tasks.map((e) => e.dur! / 1000));
+    console.log(`  ${kind}: ${tasks.length} between the frames, longest ${longest.toFixed(1)} ms, ${tasks.filter(inFrame).length} inside a frame`);
+  }
 }
