@@ -258,6 +258,34 @@ const ALLOC_LIVE = process.argv.includes('--alloc-live');
 interface AllocationSampling {
   start(): Promise<void>;
   stop(): Promise<void>;
+  /** Called each time the board takes the next move, from the first measured move on. */
+  moved?(): Promise<void>;
+}
+
+/**
+ * With --trace, the page's memory each time the board takes the next move over the measured
+ * moves: what the script heap, the typed arrays' stores and the browser's own objects grew by per
+ * move (falls, i.e. collections, left out), printed at the end.
+ */
+function memoryPerMove(cdp: CDPSession): AllocationSampling | undefined {
+  if (!TRACE_DIR) return undefined;
+  const series: Array<{ usedSize: number; embedderHeapUsedSize: number; backingStorageSize: number }> = [];
+  const take = async () => {
+    series.push((await cdp.send('Runtime.getHeapUsage')) as (typeof series)[number]);
+  };
+  return {
+    start: take,
+    moved: take,
+    stop: async () => {
+      await take();
+      const moves = series.length - 1;
+      const grew = (k: keyof (typeof series)[number]) =>
+        series.slice(1).reduce((sum, m, i) => sum + Math.max(0, m[k] - series[i][k]), 0) / moves / 1024;
+      console.log(
+        `${''.padEnd(7)} per move (${moves}): script heap +${grew('usedSize').toFixed(0)} KB, typed arrays' stores +${grew('backingStorageSize').toFixed(0)} KB, the browser's objects +${grew('embedderHeapUsedSize').toFixed(0)} KB`,
+      );
+    },
+  };
 }
 
 /**
@@ -335,6 +363,7 @@ async function realSwapRun(page: Page, frameCount: number, sampled?: AllocationS
     // garbage) to every frame of the move, which a player's page does not have
     await page.waitForFunction(SWAP_BOARD_IDLE, undefined, { timeout: 60000 });
     if (moves === SWAP_WARMUP_MOVES) await sampled?.start();
+    else if (moves > SWAP_WARMUP_MOVES) await sampled?.moved?.();
     const m = await page.evaluate((warm: boolean) => {
       const w = window as any;
       const { game } = w;
@@ -386,7 +415,8 @@ Real play: level ${FRAME_LEVEL + 1}, random possible moves swiped with the mouse
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
           const runName = `swaps-${renderer}${slow ? '-slow' : ''}-${run}`;
           // the frames the sampling saw: the measured ones and those of the last move after them
-          const sampled = allocationSampling(cdp, runName, () => b.page.evaluate<number>('window.__swapRun.frames.length'));
+          const sampled =
+            allocationSampling(cdp, runName, () => b.page.evaluate<number>('window.__swapRun.frames.length')) ?? memoryPerMove(cdp);
           const r = await traced(cdp, runName, () => profiled(cdp, runName, 100, () => realSwapRun(b.page, SWAP_FRAMES, sampled)));
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           const t = stats(r.frames);

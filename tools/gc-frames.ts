@@ -61,6 +61,16 @@ for (const file of process.argv.slice(2)) {
     );
   }
   console.log(`  inside measured frames: ${inside} collections, ${insideMs.toFixed(1)} ms`);
+  // the longest frames, with the collector's time inside each
+  const worst = frames
+    .slice()
+    .sort((x, y) => y.dur! - x.dur!)
+    .slice(0, 5)
+    .map((fr) => {
+      const gcMs = gcs.filter((g) => g.ts >= fr.ts && g.ts < fr.ts + fr.dur!).reduce((sum, g) => sum + g.dur! / 1000, 0);
+      return `${(fr.dur! / 1000).toFixed(1)}${gcMs > 0 ? ` (${gcMs.toFixed(1)} collecting)` : ''}`;
+    });
+  console.log(`  longest frames, ms: ${worst.join(', ')}`);
   // the tasks between the frames that do the game's deferred work (the save's steps run in idle
   // callbacks, started by a timer)
   for (const kind of ['FireIdleCallback', 'TimerFire']) {
