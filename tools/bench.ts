@@ -13,10 +13,13 @@
 //   npm run bench                 (builds first)
 //   npx tsx tools/bench.ts [--seconds 20] [--slow-frames 1200] [--levels 20] [--skip-startup]
 //                          [--only frames,swaps,unpack,heap,heap1,startup] [--renderers webgl,canvas] [--swap-frames 300] [--swap-runs 5]
-//                          [--profile <dir>] [--dist <dir>]
+//                          [--profile <dir>] [--trace <dir>] [--speeds 1,4] [--dist <dir>]
 // --renderers measures the cascade frames on the named renderers only; --profile writes a CPU profile of each cascade run (open it in Chrome's DevTools); --dist serves
 // another build (to compare two builds under the same load). tools/profile-frames.ts reads the
-// worst frames out of a real-play profile.
+// worst frames out of a real-play profile. --trace writes a trace of each real-play run (the
+// collector's and the frames' events), which tools/gc-frames.ts reads: every collection inside the
+// measured frames and the bytes allocated per frame. --speeds plays real play at the named CPU
+// slowdowns only (1 and 4 by default).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -46,6 +49,11 @@ const SLOW_FRAMES = arg('--slow-frames', 1200);
 const SLOWDOWN = 4;
 const profileAt = process.argv.indexOf('--profile');
 const PROFILE_DIR = profileAt > 0 ? process.argv[profileAt + 1] : null;
+const traceAt = process.argv.indexOf('--trace');
+const TRACE_DIR = traceAt > 0 ? process.argv[traceAt + 1] : null;
+const speedsAt = process.argv.indexOf('--speeds');
+/** Whether real play runs at 1× and at the slowdown. */
+const SWAP_SPEEDS = [false, true].filter((slow) => speedsAt < 0 || process.argv[speedsAt + 1].split(',').includes(slow ? String(SLOWDOWN) : '1'));
 const LEVELS = arg('--levels', 20);
 const renderersAt = process.argv.indexOf('--renderers');
 /** The renderers the cascade frames are measured on (all by default). */
@@ -217,6 +225,96 @@ async function profiled<T>(cdp: CDPSession, name: string, intervalUs: number, ru
   return r;
 }
 
+/** Runs `run`, with a trace of it written to TRACE_DIR as `<name>.trace.json` where --trace asks for one. */
+async function traced<T>(cdp: CDPSession, name: string, run: () => Promise<T>): Promise<T> {
+  if (!TRACE_DIR) return run();
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: ['devtools.timeline', 'v8.gc', 'disabled-by-default-v8.gc', 'blink.user_timing'] },
+  });
+  const r = await run();
+  const complete = new Promise<string>((done) => cdp.once('Tracing.tracingComplete', (e) => done(e.stream!)));
+  await cdp.send('Tracing.end');
+  const handle = await complete;
+  const parts: string[] = [];
+  for (;;) {
+    const { data, eof } = await cdp.send('IO.read', { handle });
+    parts.push(data);
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  fs.mkdirSync(TRACE_DIR, { recursive: true });
+  const file = path.join(TRACE_DIR, `${name}.trace.json`);
+  fs.writeFileSync(file, parts.join(''));
+  console.log(`${''.padEnd(7)} trace: ${file}`);
+  return r;
+}
+
+const allocAt = process.argv.indexOf('--alloc');
+const ALLOC_DIR = allocAt > 0 ? process.argv[allocAt + 1] : null;
+/** With --alloc-live the sampled allocation keeps only what is still alive when the frames end. */
+const ALLOC_LIVE = process.argv.includes('--alloc-live');
+
+interface AllocationSampling {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  /** Called each time the board takes the next move, from the first measured move on. */
+  moved?(): Promise<void>;
+}
+
+/**
+ * With --trace, the page's memory each time the board takes the next move over the measured
+ * moves: what the script heap, the typed arrays' stores and the browser's own objects grew by per
+ * move (falls, i.e. collections, left out), printed at the end.
+ */
+function memoryPerMove(cdp: CDPSession): AllocationSampling | undefined {
+  if (!TRACE_DIR) return undefined;
+  const series: Array<{ usedSize: number; embedderHeapUsedSize: number; backingStorageSize: number }> = [];
+  const take = async () => {
+    series.push((await cdp.send('Runtime.getHeapUsage')) as (typeof series)[number]);
+  };
+  return {
+    start: take,
+    moved: take,
+    stop: async () => {
+      await take();
+      const moves = series.length - 1;
+      const grew = (k: keyof (typeof series)[number]) =>
+        series.slice(1).reduce((sum, m, i) => sum + Math.max(0, m[k] - series[i][k]), 0) / moves / 1024;
+      console.log(
+        `${''.padEnd(7)} per move (${moves}): script heap +${grew('usedSize').toFixed(0)} KB, typed arrays' stores +${grew('backingStorageSize').toFixed(0)} KB, the browser's objects +${grew('embedderHeapUsedSize').toFixed(0)} KB`,
+      );
+    },
+  };
+}
+
+/**
+ * Sampled allocation over the measured frames of real play, written to ALLOC_DIR as
+ * `<name>.heapprofile` where --alloc asks for it (open it in DevTools' memory panel), with the
+ * bytes per frame printed.
+ */
+function allocationSampling(cdp: CDPSession, name: string, frames: () => Promise<number>): AllocationSampling | undefined {
+  if (!ALLOC_DIR) return undefined;
+  return {
+    start: async () => {
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.startSampling', {
+        samplingInterval: 4096,
+        includeObjectsCollectedByMinorGC: !ALLOC_LIVE,
+        includeObjectsCollectedByMajorGC: !ALLOC_LIVE,
+      });
+    },
+    stop: async () => {
+      const { profile } = await cdp.send('HeapProfiler.stopSampling');
+      fs.mkdirSync(ALLOC_DIR, { recursive: true });
+      const file = path.join(ALLOC_DIR, `${name}${ALLOC_LIVE ? '-live' : ''}.heapprofile`);
+      fs.writeFileSync(file, JSON.stringify(profile));
+      const bytes = profile.samples.reduce((sum, s) => sum + s.size, 0);
+      console.log(`${''.padEnd(7)} ${ALLOC_LIVE ? 'still alive' : 'allocated'}: ${(bytes / 1024 / (await frames())).toFixed(1)} KB per frame, ${file}`);
+    },
+  };
+}
+
 /** Frames of real play recorded after its warm-up, and the moves of the warm-up. */
 const SWAP_FRAMES = arg('--swap-frames', 300);
 const SWAP_WARMUP_MOVES = 3;
@@ -235,7 +333,7 @@ const SWAP_BOARD_IDLE = `(() => {
  * cells where the board draws them once the board takes input, again and again; after the
  * warm-up's moves the JS time of every engine frame is recorded until `frameCount` frames.
  */
-async function realSwapRun(page: Page, frameCount: number): Promise<{ frames: number[]; moves: number }> {
+async function realSwapRun(page: Page, frameCount: number, sampled?: AllocationSampling): Promise<{ frames: number[]; moves: number }> {
   await page.evaluate(() => {
     const w = window as any;
     const { game, G } = w;
@@ -246,10 +344,13 @@ async function realSwapRun(page: Page, frameCount: number): Promise<{ frames: nu
     w.__swapRun = rec;
     // named, so that tools/profile-frames.ts finds each measured frame in a profile; the warm-up's
     // frames run under another name
+    // the marks bound the measured frames in a trace
     rec.measure = function benchFrame(this: any, time: number) {
+      if (rec.frames.length === 0) performance.mark('benchMeasureStart');
       const t = performance.now();
       upd.call(this, time);
       rec.frames.push(performance.now() - t);
+      if (rec.frames.length === w.__swapCount) performance.mark('benchMeasureEnd');
     };
     game.update = function warmUpFrame(this: any, time: number) {
       upd.call(this, time);
@@ -261,6 +362,8 @@ async function realSwapRun(page: Page, frameCount: number): Promise<{ frames: nu
     // each function it runs in the page, and a poll each frame would add a transform pass (and its
     // garbage) to every frame of the move, which a player's page does not have
     await page.waitForFunction(SWAP_BOARD_IDLE, undefined, { timeout: 60000 });
+    if (moves === SWAP_WARMUP_MOVES) await sampled?.start();
+    else if (moves > SWAP_WARMUP_MOVES) await sampled?.moved?.();
     const m = await page.evaluate((warm: boolean) => {
       const w = window as any;
       const { game } = w;
@@ -285,6 +388,7 @@ async function realSwapRun(page: Page, frameCount: number): Promise<{ frames: nu
     await page.mouse.up();
     moves++;
   }
+  await sampled?.stop();
   return page.evaluate(() => {
     const w = window as any;
     w.game.update = w.__swapRun.upd;
@@ -299,7 +403,7 @@ Real play: level ${FRAME_LEVEL + 1}, random possible moves swiped with the mouse
   );
   const median = (xs: number[]) => xs.slice().sort((x, y) => x - y)[Math.floor(xs.length / 2)];
   for (const [renderer, query] of FRAME_RENDERERS) {
-    for (const slow of [false, true]) {
+    for (const slow of SWAP_SPEEDS) {
       const name = slow ? `${renderer} ${SLOWDOWN}×` : renderer;
       const runs: ReturnType<typeof stats>[] = [];
       for (let run = 1; run <= SWAP_RUNS; run++) {
@@ -309,7 +413,11 @@ Real play: level ${FRAME_LEVEL + 1}, random possible moves swiped with the mouse
           await returningPlayer(b.page, pageUrl(server.url, query, 'player=4242424243'), 40);
           await startLevel(b.page, FRAME_LEVEL);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
-          const r = await profiled(cdp, `swaps-${renderer}${slow ? '-slow' : ''}-${run}`, 100, () => realSwapRun(b.page, SWAP_FRAMES));
+          const runName = `swaps-${renderer}${slow ? '-slow' : ''}-${run}`;
+          // the frames the sampling saw: the measured ones and those of the last move after them
+          const sampled =
+            allocationSampling(cdp, runName, () => b.page.evaluate<number>('window.__swapRun.frames.length')) ?? memoryPerMove(cdp);
+          const r = await traced(cdp, runName, () => profiled(cdp, runName, 100, () => realSwapRun(b.page, SWAP_FRAMES, sampled)));
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           const t = stats(r.frames);
           runs.push(t);

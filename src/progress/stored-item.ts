@@ -52,11 +52,36 @@ export function encodeCompressed(obj: Record<string, unknown>): string {
 const STEP_BYTES = 1024;
 
 /**
+ * The compressor the scheduled stores take turns with. A new compressor makes its prefix table,
+ * two typed arrays of 512 KB, and a store comes after nearly every move: a megabyte of memory
+ * outside the script heap each time, which brings on the next full collection (and its pause in
+ * a frame) sooner. This one's table is emptied for each store instead.
+ */
+let sharedCompressor: LZUTF8.Compressor | null = null;
+/** The steps the shared compressor is lent to (the newest store's). */
+let sharedCompressorOwner: CompressionSteps | null = null;
+
+/** The shared compressor, emptied as a new one, lent to `owner`. */
+function lendCompressor(owner: CompressionSteps): LZUTF8.Compressor {
+  const c = sharedCompressor ?? (sharedCompressor = new LZUTF8.Compressor());
+  const table = c.prefixHashTable as LZUTF8.CompressorCustomHashTable;
+  // the table's entries are all below its storage index
+  table.bucketLocators.fill(0);
+  table.storage.fill(0, 0, Math.min(table.storage.length, table.storageIndex + table.maximumBucketCapacity));
+  table.storageIndex = 1;
+  (c as { inputBuffer?: Uint8Array }).inputBuffer = undefined;
+  c.inputBufferStreamOffset = 1;
+  sharedCompressorOwner = owner;
+  return c;
+}
+
+/**
  * Turns the records into the stored text a step at a time, so that the work can be spread over
  * several idle moments: each record's JSON text when its turn comes (the records as they were
  * when the steps were made: a shallow copy is taken, and a record's value is never changed in
  * place), then its bytes compressed a block at a time. The text it makes reads back as
- * `encodeCompressed`'s does.
+ * `encodeCompressed`'s does. The compressor is the shared one; steps that a newer store took it
+ * from start again with one of their own.
  */
 export class CompressionSteps {
   private readonly _records: Array<[string, unknown]>;
@@ -65,8 +90,9 @@ export class CompressionSteps {
   private _at = 0;
   private _opened = false;
   private _closed = false;
-  private readonly _compressor = new LZUTF8.Compressor();
-  private readonly _blocks: Uint8Array[] = [];
+  /** Lent at the first step (emptying its table is work for an idle moment too). */
+  private _compressor: LZUTF8.Compressor | null = null;
+  private _blocks: Uint8Array[] = [];
 
   constructor(obj: Record<string, unknown>) {
     this._records = Object.entries(obj);
@@ -79,6 +105,8 @@ export class CompressionSteps {
   /** Compresses the next block, turning the next record into text first when none is left. */
   step(): void {
     if (this.done) return;
+    if (!this._compressor) this._compressor = lendCompressor(this);
+    else if (this._compressor === sharedCompressor && sharedCompressorOwner !== this) this._startAgain();
     if (this._at >= this._bytes.length) {
       this._bytes = LZUTF8.encodeUTF8(this._nextText());
       this._at = 0;
@@ -86,6 +114,17 @@ export class CompressionSteps {
     }
     this._blocks.push(this._compressor.compressBlock(this._bytes.subarray(this._at, this._at + STEP_BYTES)));
     this._at += STEP_BYTES;
+  }
+
+  /** From the first record again, with a compressor of these steps' own. */
+  private _startAgain(): void {
+    this._compressor = new LZUTF8.Compressor();
+    this._next = 0;
+    this._bytes = new Uint8Array(0);
+    this._at = 0;
+    this._opened = false;
+    this._closed = false;
+    this._blocks = [];
   }
 
   /** The JSON text of the next record, with what stands between it and the one before. */
@@ -108,6 +147,8 @@ export class CompressionSteps {
   /** The stored text (once every block is compressed). */
   text(): string {
     while (!this.done) this.step();
+    // the shared compressor is free for the next store
+    if (sharedCompressorOwner === this) sharedCompressorOwner = null;
     return LZUTF8.encodeBase64(LZUTF8.ArrayTools.concatUint8Arrays(this._blocks));
   }
 }

@@ -3,6 +3,7 @@ import LZUTF8 from 'lzutf8';
 import { FakeStorage, setupEnv, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { UserData, decodeCompressed } from '../../src/progress/user-data.ts';
+import { CompressionSteps } from '../../src/progress/stored-item.ts';
 import { JOURNAL_MARK_KEY } from '../../src/progress/value-journal.ts';
 
 const ITEM_KEY = Crypt.md5Hash('sprinkelo-7-1234');
@@ -179,6 +180,27 @@ describe('storage item', () => {
     } finally {
       delete (globalThis as any).requestIdleCallback;
     }
+  });
+
+  it('stores one after another, and one that a newer store overtakes, each make the same text for the same records', () => {
+    // records longer than the compressor's window, with characters of more than one byte
+    const records = (n: number) => ({
+      levels: Array.from({ length: 9000 }, (_, i) => (i * n) % 97),
+      name: `\u{1F600}ü${n}`.repeat(3000),
+      coins: n,
+    });
+    const partly = (n: number, k: number) => {
+      const s = new CompressionSteps(records(n));
+      for (let i = 0; i < k; i++) s.step();
+      return s;
+    };
+    const alone = [1, 2, 3].map((n) => partly(n, 0).text());
+    alone.forEach((text, i) => expect(decodeCompressed(text)).toEqual(records(i + 1)));
+    // a store under way, overtaken by a newer one before it is done; then the first records again
+    const overtaken = partly(2, 40);
+    const newer = partly(3, 10);
+    const texts = [newer.text(), overtaken.text(), partly(1, 0).text()];
+    expect(texts.map((t, i) => t === alone[[2, 1, 0][i]])).toEqual([true, true, true]);
   });
 
   it('a page that is never idle still stores a large item within a few overdue turns', async () => {
