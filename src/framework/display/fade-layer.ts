@@ -109,8 +109,9 @@ export class FadeLayer extends Phaser.Group {
       else {
         this.alpha = 1;
         // the scene opens under the cover as the screen shows it (the loading picture, opaque):
-        // its frame is not drawn, and the next one shows the cover's first step of fading
-        holdThisFrame(game);
+        // on WebGL its frame is not drawn (see holdThisFrame), and the next one shows the cover's
+        // first step of fading; a canvas frame costs too little to matter
+        if (game.renderType === Phaser.WEBGL) holdThisFrame(game);
         this.fadeTween = game.add.tween(this).to({ alpha: 0 }, cfg.fadeOutTime, Phaser.Easing.Linear.None, true);
         this.fadeTween.onComplete.addOnce(() => this.hide());
       }
