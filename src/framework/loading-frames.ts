@@ -57,3 +57,22 @@ export function uploadPicture(game: Phaser.Game, key: string): void {
   if (game.renderType !== Phaser.WEBGL || !game.cache.checkImageKey(key)) return;
   (game.renderer as PIXI.WebGLRenderer).updateTexture(game.cache.getBaseTexture(key));
 }
+
+/** Per game, the frame (by its time stamp) that is not drawn. */
+const heldFrames = new WeakMap<Phaser.Game, number>();
+const updateRender = Phaser.Game.prototype.updateRender;
+Phaser.Game.prototype.updateRender = function (this: Phaser.Game, timeStep: number): void {
+  if (heldFrames.get(this) === this.time.now) return;
+  updateRender.call(this, timeStep);
+};
+
+/**
+ * The frame under way is not drawn (the next one is: the hold is for this frame's time stamp
+ * alone, so nothing can keep it). For a frame whose picture would be the one on the screen
+ * already, such as a scene's first frame under its opaque cover: on a WebGL canvas drawn in
+ * software that frame would upload and draw the whole scene unseen and read it back (100–200 ms)
+ * before the cover's fade could start to show it.
+ */
+export function holdThisFrame(game: Phaser.Game): void {
+  heldFrames.set(game, game.time.now);
+}

@@ -4,6 +4,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launch, pageErrors, saveScreen, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 import { servePlain } from '../../tools/bench-startup.ts';
+import { SIDE_PARALLEL_DOWNLOADS } from '../../src/framework/display/side-downloads.ts';
+import type { Page } from 'playwright-core';
 
 /** Asks `check` every 200 ms until it answers true; fails after 60 s. */
 async function until(check: () => Promise<boolean>): Promise<void> {
@@ -12,6 +14,21 @@ async function until(check: () => Promise<boolean>): Promise<void> {
     if (Date.now() > deadline) throw new Error('the first visit did not hand the worker its files');
     await new Promise((r) => setTimeout(r, 200));
   }
+}
+
+/**
+ * The map's single pictures (its prefab elements) that the page fetched, and the most of them that
+ * were on their way at one moment.
+ */
+function mapPicturesInFlight(page: Page): Promise<{ count: number; most: number }> {
+  return page.evaluate(() => {
+    const spans = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/hd\/images\/prefab-elements\/worldMap2_/.test(e.name))
+      .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd]);
+    const most = Math.max(0, ...spans.map(([s]) => spans.filter(([a, b]) => a <= s && s < b).length));
+    return { count: spans.length, most };
+  });
 }
 
 let server: StaticServer;
@@ -89,11 +106,20 @@ it('a first visit asks the host once for each file; a return visit takes the kep
     expect(past).toBeLessThan(40);
     expect(answers.filter((a) => a.kept && a.byWorker).length).toBeGreaterThan(100);
     expect([...byWorker].filter(([, n]) => n > 1)).toEqual([]);
+    // over the link the late pictures come a few at a time
+    const first = await mapPicturesInFlight(page);
+    expect(first.count).toBeGreaterThan(20);
+    expect(first.most).toBeLessThanOrEqual(SIDE_PARALLEL_DOWNLOADS);
     answers = [];
     await page.goto('about:blank');
     await page.goto(server.url);
     expect(await waitForFirstScene(page, 60000)).toBe('World');
     await page.waitForFunction(() => !!(window as any).game.state.getCurrentState().map);
+    // from the worker's store the map's pictures are asked for together, not a few a frame (the
+    // browser may still start them a little apart)
+    const again = await mapPicturesInFlight(page);
+    expect(again.count).toBe(first.count);
+    expect(again.most).toBeGreaterThan(2 * SIDE_PARALLEL_DOWNLOADS);
     const kept = answers.filter((a) => a.kept);
     expect(kept.filter((a) => a.byWorker).length).toBeGreaterThan(40);
     // the loading screen looks for the icon in the browser's own cache alone

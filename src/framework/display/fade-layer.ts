@@ -9,6 +9,7 @@ import { skipChildrenWhileHidden } from './frame-passes.ts';
 import type { FadeLayerSettings } from '../../data/layouts.ts';
 import { areLateSetsLoaded, MAP_OPENING_SETS, ROAD_SETS, whenLateSetsLoaded } from './late-sets.ts';
 import { isLateScriptLoaded, loadLateScript } from '../late-script.ts';
+import { holdThisFrame } from '../loading-frames.ts';
 
 /** The fader's settings: the game data entry "ui/fadeLayer". */
 type FadeConfig = FadeLayerSettings;
@@ -107,6 +108,10 @@ export class FadeLayer extends Phaser.Group {
       if (startsHidden) this.hide();
       else {
         this.alpha = 1;
+        // the scene opens under the cover as the screen shows it (the loading picture, opaque):
+        // on WebGL its frame is not drawn (see holdThisFrame), and the next one shows the cover's
+        // first step of fading; a canvas frame costs too little to matter
+        if (game.renderType === Phaser.WEBGL) holdThisFrame(game);
         this.fadeTween = game.add.tween(this).to({ alpha: 0 }, cfg.fadeOutTime, Phaser.Easing.Linear.None, true);
         this.fadeTween.onComplete.addOnce(() => this.hide());
       }
