@@ -7,6 +7,7 @@ import Phaser from 'phaser-ce';
 import type { BoosterPriceKey } from '../data/settings/economy-settings.ts';
 import { isMobileDevice } from '../framework/device.ts';
 import { PORTRAIT_SIZE } from '../framework/display/game-scaler.ts';
+import { skipChildrenWhileHidden } from '../framework/display/frame-passes.ts';
 import { gameScale, isLandscape, levelLook, Bindings } from './hud-common.ts';
 import type { Board } from '../board/board.ts';
 import type { BoosterSelection } from '../board/game-hooks.ts';
@@ -78,7 +79,8 @@ export class UI_BoosterButton extends Phaser.Group {
     this.btn = new G.Button(0, 0, 'ui_booster_' + boosterNr, this.handleClick, this);
     this.btn.addTerm(() => !board.actionManager.hasActiveAction || this.selected);
     this.add(this.btn);
-    this.priceLabel = new G.LabelTextT(price(boosterNr) * (multiBuying() ? 3 : 1) + '@currency@', 0, 35, { style: 'font-white', fontSize: '40px' }, 0.5, 85);
+    // shown only while none are held
+    this.priceLabel = skipChildrenWhileHidden(new G.LabelTextT(price(boosterNr) * (multiBuying() ? 3 : 1) + '@currency@', 0, 35, { style: 'font-white', fontSize: '40px' }, 0.5, 85));
     this.add(this.priceLabel);
     this.amountBg = G.makeImage(40, 30, 'booster_ammount', 0.5, this);
     const look = levelLook();
