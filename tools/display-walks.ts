@@ -4,12 +4,13 @@
 //   objects): objects, visible ones, existing ones, with animations, input, culling, texts and
 //   drawings, and the classes that bring their own per-frame code;
 // - the objects each of the engine's walks reaches per frame during moves (pre-update, update,
-//   post-update, world transforms, drawn), counted, not timed.
+//   post-update; world transforms and drawing of shown objects), counted, not timed.
 //   npx tsx tools/display-walks.ts [--dist <dir>] [--renderer canvas] [--frames 300]
 // (a build without minifying, `npx vite build --minify false --outDir <dir>`, names the classes)
 import type { Page } from 'playwright-core';
 import path from 'node:path';
-import { closeBrowser, launch, pageUrl, serveDist, waitForFirstScene } from '../test/harness/browser.ts';
+import { closeBrowser, launch, pageUrl, serveDist } from '../test/harness/browser.ts';
+import { BOARD_IDLE, randomMovePoints, returningPlayer, startLevel, swipeMouse } from './real-play.ts';
 
 const argOf = (name: string) => {
   const i = process.argv.indexOf(name);
@@ -20,47 +21,11 @@ const QUERY = argOf('--renderer') === 'canvas' ? 'renderer=canvas' : '';
 const FRAMES = Number(argOf('--frames') ?? 300);
 const LEVEL = 24;
 
-async function returningPlayer(page: Page, url: string, passed: number): Promise<void> {
-  await page.goto(url);
-  await waitForFirstScene(page);
-  await page.evaluate(async (n: number) => {
-    const { G } = window as any;
-    G.saveState.data.levels = Array.from({ length: n }, () => 3);
-    G.saveState.data.finishedTutorials = [];
-    G.saveState.data.popUpTutorials = Object.keys(G.json.tutorials?.POPUPTUTORIALS ?? {});
-    await G.saveState.save();
-  }, passed);
-  await page.waitForTimeout(300);
-  await page.reload();
-  await waitForFirstScene(page);
-}
-
-const BOARD_IDLE = `(() => {
-  const s = window.game.state.getCurrentState();
-  const b = s.board;
-  return !!b && !b.actionManager.hasActiveAction && !b.candiesAreFalling && !b.inputController.locked && s.windowMgr.activeWindows.length === 0 && !window.G.fadeLayer.visible;
-})()`;
-
 async function move(page: Page): Promise<boolean> {
   await page.waitForFunction(BOARD_IDLE, undefined, { timeout: 60000 });
-  const m = await page.evaluate(() => {
-    const { game } = window as any;
-    const s = game.state.getCurrentState();
-    const all = s.board.matcher.checkPossibleMoves();
-    const c = all[Math.floor(Math.random() * all.length)];
-    if (!c) return null;
-    const a = s.board.cellToPxOut([c[0], c[1]]);
-    const b = s.board.cellToPxOut([c[2], c[3]]);
-    const wb = game.world.bounds;
-    const r = game.canvas.getBoundingClientRect();
-    const px = (x: number, y: number) => ({ x: r.left + ((x - wb.x) * r.width) / game.width, y: r.top + ((y - wb.y) * r.height) / game.height });
-    return { from: px(a[0], a[1]), to: px(b[0], b[1]) };
-  });
+  const m = await page.evaluate(randomMovePoints);
   if (!m) return false;
-  await page.mouse.move(m.from.x, m.from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 4; i++) await page.mouse.move(m.from.x + ((m.to.x - m.from.x) * i) / 4, m.from.y + ((m.to.y - m.from.y) * i) / 4);
-  await page.mouse.up();
+  await swipeMouse(page, m);
   return true;
 }
 
@@ -70,7 +35,8 @@ function treeRows(): unknown {
   const { game, G, Phaser } = w;
   const s = game.state.getCurrentState();
   const labels = new Map<object, string>();
-  const isDisplay = (v: unknown) => v && typeof v === 'object' && Array.isArray((v as any).children) && 'worldTransform' in (v as any);
+  const isDisplay = (v: unknown) =>
+    v && typeof v === 'object' && Array.isArray((v as any).children) && 'worldTransform' in (v as any);
   const label = (holder: any, prefix: string) => {
     if (!holder) return;
     for (const k of Object.keys(holder)) {
@@ -81,13 +47,15 @@ function treeRows(): unknown {
         continue;
       }
       if (k === 'cursor' || k === 'parent') continue;
-      if (isDisplay(v) && !labels.has(v as object) && v !== game.stage && v !== game.world) labels.set(v as object, prefix + k);
+      if (isDisplay(v) && !labels.has(v as object) && v !== game.stage && v !== game.world)
+        labels.set(v as object, prefix + k);
     }
   };
   label(s, 'state.');
   label(s.board, 'board.');
   label(G, 'G.');
-  if (s.board) for (const layer of s.board.layers ?? []) label(layer, 'board.' + (layer.constructor?.name ?? '?') + '.');
+  if (s.board)
+    for (const layer of s.board.layers ?? []) label(layer, 'board.' + (layer.constructor?.name ?? '?') + '.');
   for (const k of Object.keys(s)) {
     const v = s[k];
     if (isDisplay(v)) label(v, k + '.');
@@ -95,7 +63,23 @@ function treeRows(): unknown {
   const rows = new Map<string, Record<string, number>>();
   const own = (o: any, name: string) => {
     for (let p = Object.getPrototypeOf(o); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
-      if ([Phaser.Sprite, Phaser.Image, Phaser.Group, Phaser.Text, Phaser.Graphics, Phaser.BitmapText, Phaser.TileSprite, Phaser.Button, Phaser.RenderTexture, PIXI.DisplayObjectContainer, PIXI.Sprite, Phaser.World].some((c: any) => c && c.prototype === p)) return false;
+      if (
+        [
+          Phaser.Sprite,
+          Phaser.Image,
+          Phaser.Group,
+          Phaser.Text,
+          Phaser.Graphics,
+          Phaser.BitmapText,
+          Phaser.TileSprite,
+          Phaser.Button,
+          Phaser.RenderTexture,
+          PIXI.DisplayObjectContainer,
+          PIXI.Sprite,
+          Phaser.World,
+        ].some((c: any) => c && c.prototype === p)
+      )
+        return false;
       if (Object.prototype.hasOwnProperty.call(p, name)) return true;
     }
     return Object.prototype.hasOwnProperty.call(o, name);
@@ -106,8 +90,26 @@ function treeRows(): unknown {
   const walk = (o: any, owner: string, exists: boolean, visible: boolean, depth: number) => {
     const l = labels.get(o);
     const here = l ?? (owner === 'world' ? 'world/' + (o.constructor?.name ?? '?') : owner);
-    if (visible && !o.visible && o.children.length > 0) hidden.push([here + ' ' + (o.constructor?.name ?? '?') + (o.key ? ' ' + o.key : ''), size(o), o.exists !== false]);
-    const r = rows.get(here) ?? { n: 0, visible: 0, shown: 0, exists: 0, live: 0, anim: 0, input: 0, cull: 0, text: 0, graphics: 0, update: 0, groups: 0 };
+    if (visible && !o.visible && o.children.length > 0)
+      hidden.push([
+        here + ' ' + (o.constructor?.name ?? '?') + (o.key ? ' ' + o.key : ''),
+        size(o),
+        o.exists !== false,
+      ]);
+    const r = rows.get(here) ?? {
+      n: 0,
+      visible: 0,
+      shown: 0,
+      exists: 0,
+      live: 0,
+      anim: 0,
+      input: 0,
+      cull: 0,
+      text: 0,
+      graphics: 0,
+      update: 0,
+      groups: 0,
+    };
     rows.set(here, r);
     const ex = exists && o.exists !== false;
     const vis = visible && o.visible !== false;
@@ -137,7 +139,8 @@ function treeRows(): unknown {
   };
   for (const c of game.stage.children) ownerWalk(c, 'world');
   w.__owners = owners;
-  for (const c of game.stage.children) walk(c, c === game.world ? 'world' : 'stage.' + (c.constructor?.name ?? '?'), true, true, 0);
+  for (const c of game.stage.children)
+    walk(c, c === game.world ? 'world' : 'stage.' + (c.constructor?.name ?? '?'), true, true, 0);
   return { rows: [...rows.entries()], classes: [...classes.entries()], hidden };
 }
 
@@ -145,7 +148,13 @@ function treeRows(): unknown {
 function countWalks(frames: number): Promise<unknown> {
   const w = window as any;
   const { game, Phaser } = w;
-  const counts: Record<string, number> = { preUpdate: 0, update: 0, postUpdate: 0, updateTransform: 0, drawn: 0 };
+  const counts: Record<string, number> = {
+    preUpdate: 0,
+    update: 0,
+    postUpdate: 0,
+    updateTransform: 0,
+    drawn: 0,
+  };
   const owners: Map<object, string> = w.__owners ?? new Map();
   const byOwner: Record<string, Record<string, number>> = {};
   const seen = new Set<object>();
@@ -154,13 +163,22 @@ function countWalks(frames: number): Promise<unknown> {
     for (; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
       if (seen.has(p)) continue;
       seen.add(p);
-      for (const name of ['preUpdate', 'update', 'postUpdate', 'updateTransform', '_renderWebGL', '_renderCanvas']) {
+      for (const name of [
+        'preUpdate',
+        'update',
+        'postUpdate',
+        'updateTransform',
+        '_renderWebGL',
+        '_renderCanvas',
+      ]) {
         if (!Object.prototype.hasOwnProperty.call(p, name) || typeof p[name] !== 'function') continue;
         const f = p[name];
         const key = name.startsWith('_render') ? 'drawn' : name;
-        p[name] = function (this: unknown, ...a: unknown[]) {
+        p[name] = function (this: { visible: boolean; worldAlpha: number }, ...a: unknown[]) {
+          // the transforms and drawing of a hidden object return at once: only shown ones count
+          if ((key === 'updateTransform' || key === 'drawn') && !this.visible) return f.apply(this, a);
           counts[key]++;
-          const o = owners.get(this as object) ?? '(new)';
+          const o = owners.get(this) ?? '(new)';
           const r = (byOwner[o] ??= { preUpdate: 0, update: 0, postUpdate: 0, updateTransform: 0, drawn: 0 });
           r[key]++;
           return f.apply(this, a);
@@ -184,8 +202,13 @@ function countWalks(frames: number): Promise<unknown> {
         game.update = upd;
         for (const u of wrapped) u();
         // the stage's own calls are not objects
-        const per = (c: Record<string, number>) => Object.fromEntries(Object.entries(c).map(([k, v]) => [k, Math.round((v / n) * 10) / 10]));
-        resolve({ frames: n, perFrame: per(counts), byOwner: Object.fromEntries(Object.entries(byOwner).map(([k, v]) => [k, per(v)])) });
+        const per = (c: Record<string, number>) =>
+          Object.fromEntries(Object.entries(c).map(([k, v]) => [k, Math.round((v / n) * 10) / 10]));
+        resolve({
+          frames: n,
+          perFrame: per(counts),
+          byOwner: Object.fromEntries(Object.entries(byOwner).map(([k, v]) => [k, per(v)])),
+        });
       }
     };
   });
@@ -197,12 +220,7 @@ async function main() {
   try {
     await b.context.addInitScript({ content: 'window.__name = (f) => f;' });
     await returningPlayer(b.page, pageUrl(server.url, QUERY, 'player=4242424243'), 40);
-    await b.page.evaluate((i: number) => {
-      const w = window as any;
-      w.game.rnd.sow([7]);
-      w.G.sb('onStateChange').dispatch('Game', { lvlIndex: i });
-    }, LEVEL);
-    await b.page.waitForFunction(BOARD_IDLE, undefined, { timeout: 60000 });
+    await startLevel(b.page, LEVEL);
     await b.page.evaluate(() => {
       const { G } = window as any;
       G.lvl.moves = 100000;
@@ -210,19 +228,35 @@ async function main() {
     });
     for (let i = 0; i < 3; i++) await move(b.page);
     await b.page.waitForFunction(BOARD_IDLE, undefined, { timeout: 60000 });
-    const t = (await b.page.evaluate(treeRows)) as { rows: Array<[string, Record<string, number>]>; classes: Array<[string, number]> };
-      const cols = ['n', 'visible', 'shown', 'exists', 'live', 'groups', 'anim', 'input', 'cull', 'text', 'graphics', 'update'];
-      console.log(['owner', ...cols].join(' | '));
-      const sum: Record<string, number> = {};
-      for (const [k, r] of t.rows) {
-        console.log([k, ...cols.map((c) => r[c])].join(' | '));
-        for (const c of cols) sum[c] = (sum[c] ?? 0) + r[c];
-      }
-      console.log(['all', ...cols.map((c) => sum[c])].join(' | '));
-      console.log('\nhidden subtrees (path, objects, exists):');
-      for (const h of (t as any).hidden) console.log('  ' + h.join(' | '));
-      console.log('\nclasses with their own per-frame code:');
-      for (const [k, n] of t.classes) console.log(`  ${k}: ${n}`);
+    const t = (await b.page.evaluate(treeRows)) as {
+      rows: Array<[string, Record<string, number>]>;
+      classes: Array<[string, number]>;
+    };
+    const cols = [
+      'n',
+      'visible',
+      'shown',
+      'exists',
+      'live',
+      'groups',
+      'anim',
+      'input',
+      'cull',
+      'text',
+      'graphics',
+      'update',
+    ];
+    console.log(['owner', ...cols].join(' | '));
+    const sum: Record<string, number> = {};
+    for (const [k, r] of t.rows) {
+      console.log([k, ...cols.map((c) => r[c])].join(' | '));
+      for (const c of cols) sum[c] = (sum[c] ?? 0) + r[c];
+    }
+    console.log(['all', ...cols.map((c) => sum[c])].join(' | '));
+    console.log('\nhidden subtrees (path, objects, exists):');
+    for (const h of (t as any).hidden) console.log('  ' + h.join(' | '));
+    console.log('\nclasses with their own per-frame code:');
+    for (const [k, n] of t.classes) console.log(`  ${k}: ${n}`);
     const counting = b.page.evaluate(countWalks, FRAMES);
     let moving = true;
     void counting.then(() => (moving = false));
@@ -233,10 +267,15 @@ async function main() {
         break;
       }
     }
-    const c = (await counting) as { frames: number; perFrame: Record<string, number>; byOwner: Record<string, Record<string, number>> };
+    const c = (await counting) as {
+      frames: number;
+      perFrame: Record<string, number>;
+      byOwner: Record<string, Record<string, number>>;
+    };
     console.log(`\nobjects reached per frame during moves (${c.frames} frames):`, JSON.stringify(c.perFrame));
     console.log('owner | preUpdate | update | postUpdate | updateTransform | drawn');
-    for (const [k, r] of Object.entries(c.byOwner)) console.log([k, r.preUpdate, r.update, r.postUpdate, r.updateTransform, r.drawn].join(' | '));
+    for (const [k, r] of Object.entries(c.byOwner))
+      console.log([k, r.preUpdate, r.update, r.postUpdate, r.updateTransform, r.drawn].join(' | '));
   } finally {
     await b.close();
     // the shared browser, so that the command ends
