@@ -33,6 +33,7 @@ import {
   type StaticServer,
 } from '../test/harness/browser.ts';
 import { startupBench } from './bench-startup.ts';
+import { BOARD_IDLE, randomMovePoints, returningPlayer, startLevel, swipeMouse } from './real-play.ts';
 import { compiledCodeMb } from '../test/harness/soak.ts';
 
 const arg = (name: string, fallback: number) => {
@@ -87,50 +88,6 @@ function stats(xs: number[]): {
 
 const f = (n: number) => n.toFixed(2).padStart(6);
 const verdict = (ok: boolean) => (ok ? 'meets the target' : 'MISSES the target');
-
-/** A returning player who has passed `passed` levels, on the map. */
-async function returningPlayer(page: Page, url: string, passed: number): Promise<void> {
-  await page.goto(url);
-  await waitForFirstScene(page);
-  await page.evaluate(async (n: number) => {
-    const { G } = window as any;
-    G.saveState.data.levels = Array.from({ length: n }, () => 3);
-    G.saveState.data.finishedTutorials = [];
-    // a player this far on has read the pop-up tutorials of the blockers met so far
-    G.saveState.data.popUpTutorials = Object.keys(G.json.tutorials?.POPUPTUTORIALS ?? {});
-    await G.saveState.save();
-  }, passed);
-  await page.waitForTimeout(300);
-  await page.reload();
-  await waitForFirstScene(page);
-}
-
-/** Starts level `index` and waits until its board takes moves. */
-async function startLevel(page: Page, index: number): Promise<void> {
-  await page.evaluate((i: number) => {
-    const w = window as any;
-    w.game.rnd.sow([7]);
-    w.G.sb('onStateChange').dispatch('Game', { lvlIndex: i });
-  }, index);
-  await page.waitForFunction(
-    (i: number) => {
-      const w = window as any;
-      const s = w.game.state.getCurrentState();
-      return (
-        w.game.state.current === 'Game' &&
-        w.game.state._created &&
-        w.G.lvlNr === i &&
-        !!s.board &&
-        !w.G.fadeLayer.visible &&
-        s.windowMgr.activeWindows.length === 0 &&
-        !s.board.actionManager.hasActiveAction &&
-        !s.board.inputController.locked
-      );
-    },
-    index,
-    { timeout: 30000 },
-  );
-}
 
 /**
  * Plays the running level for `seconds` or until `frameCount` frames have run: before each move
@@ -321,13 +278,6 @@ const SWAP_WARMUP_MOVES = 3;
 /** Fresh pages of real play per renderer and speed; the medians are printed. */
 const SWAP_RUNS = arg('--swap-runs', 5);
 
-/** Whether the running level's board takes the next move. */
-const SWAP_BOARD_IDLE = `(() => {
-  const s = window.game.state.getCurrentState();
-  const b = s.board;
-  return !b.actionManager.hasActiveAction && !b.candiesAreFalling && !b.inputController.locked && s.windowMgr.activeWindows.length === 0;
-})()`;
-
 /**
  * Real play on the running level: a possible move drawn at random, swiped with the mouse at the
  * cells where the board draws them once the board takes input, again and again; after the
@@ -358,34 +308,18 @@ async function realSwapRun(page: Page, frameCount: number, sampled?: AllocationS
   });
   let moves = 0;
   for (;;) {
-    // an expression, not a function: the harness brings every world transform up to date before
-    // each function it runs in the page, and a poll each frame would add a transform pass (and its
-    // garbage) to every frame of the move, which a player's page does not have
-    await page.waitForFunction(SWAP_BOARD_IDLE, undefined, { timeout: 60000 });
+    await page.waitForFunction(BOARD_IDLE, undefined, { timeout: 60000 });
     if (moves === SWAP_WARMUP_MOVES) await sampled?.start();
     else if (moves > SWAP_WARMUP_MOVES) await sampled?.moved?.();
-    const m = await page.evaluate((warm: boolean) => {
+    const go = await page.evaluate((warm: boolean) => {
       const w = window as any;
-      const { game } = w;
-      if (warm) game.update = w.__swapRun.measure;
-      if (w.__swapRun.frames.length >= (w.__swapCount ?? Infinity)) return null;
-      const s = game.state.getCurrentState();
-      const all = s.board.matcher.checkPossibleMoves();
-      const c = all[Math.floor(Math.random() * all.length)];
-      if (!c) return null;
-      const a = s.board.cellToPxOut([c[0], c[1]]);
-      const b = s.board.cellToPxOut([c[2], c[3]]);
-      const wb = game.world.bounds;
-      const r = game.canvas.getBoundingClientRect();
-      const px = (x: number, y: number) => ({ x: r.left + ((x - wb.x) * r.width) / game.width, y: r.top + ((y - wb.y) * r.height) / game.height });
-      return { from: px(a[0], a[1]), to: px(b[0], b[1]) };
+      if (warm) w.game.update = w.__swapRun.measure;
+      return w.__swapRun.frames.length < (w.__swapCount ?? Infinity);
     }, moves >= SWAP_WARMUP_MOVES);
+    const m = go ? await page.evaluate(randomMovePoints) : null;
     if (moves === 0) await page.evaluate((n: number) => ((window as any).__swapCount = n), frameCount);
     if (!m) break;
-    await page.mouse.move(m.from.x, m.from.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 4; i++) await page.mouse.move(m.from.x + ((m.to.x - m.from.x) * i) / 4, m.from.y + ((m.to.y - m.from.y) * i) / 4);
-    await page.mouse.up();
+    await swipeMouse(page, m);
     moves++;
   }
   await sampled?.stop();

@@ -352,17 +352,9 @@ export class UIFxLayer extends BoardFxLayer {
   protected bind(_signalName: BoardFxSignal): void {
     this.binding = G.sb('UIfx').add(this.initUIEffect, this);
   }
-  onSpriteKilled(_s: FxSprite): void {}
-  /** Makes `n` effect sprites, kept in the layer until an effect asks for one. */
-  prepare(n: number): void {
-    for (let i = 0; i < n; i++) this.add(new FxSprite(this.board, this));
-  }
   initUIEffect(x: number, y: number, name: string): FxSprite {
-    let s = (this.children as FxSprite[]).find((c) => c instanceof FxSprite && !c.alive);
-    if (!s) {
-      s = new FxSprite(this.board, this);
-      this.add(s);
-    }
+    const s = this.dead.pop() ?? new FxSprite(this.board, this);
+    this.add(s);
     s.playEffect(name, x, y);
     return s;
   }

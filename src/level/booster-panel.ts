@@ -7,6 +7,7 @@ import Phaser from 'phaser-ce';
 import type { BoosterPriceKey } from '../data/settings/economy-settings.ts';
 import { isMobileDevice } from '../framework/device.ts';
 import { PORTRAIT_SIZE } from '../framework/display/game-scaler.ts';
+import { skipChildrenWhileHidden } from '../framework/display/frame-passes.ts';
 import { gameScale, isLandscape, levelLook, Bindings } from './hud-common.ts';
 import type { Board } from '../board/board.ts';
 import type { BoosterSelection } from '../board/game-hooks.ts';
@@ -33,6 +34,9 @@ function multiBuying(): boolean {
 }
 
 export type { BoosterSelection };
+
+/** The glow's alpha below which it adds less than half a step of 255 to any colour. */
+const GLOW_GONE = 0.5 / 255;
 
 export class UI_BoosterButton extends Phaser.Group {
   readonly board: Board;
@@ -75,10 +79,12 @@ export class UI_BoosterButton extends Phaser.Group {
     this.glow = G.makeImage(0, 0, 'popup_lighht', 0.5, this);
     this.glow.blendMode = PIXI.blendModes.ADD;
     this.glow.alpha = 0;
+    this.glow.visible = false;
     this.btn = new G.Button(0, 0, 'ui_booster_' + boosterNr, this.handleClick, this);
     this.btn.addTerm(() => !board.actionManager.hasActiveAction || this.selected);
     this.add(this.btn);
-    this.priceLabel = new G.LabelTextT(price(boosterNr) * (multiBuying() ? 3 : 1) + '@currency@', 0, 35, { style: 'font-white', fontSize: '40px' }, 0.5, 85);
+    // shown only while none are held
+    this.priceLabel = skipChildrenWhileHidden(new G.LabelTextT(price(boosterNr) * (multiBuying() ? 3 : 1) + '@currency@', 0, 35, { style: 'font-white', fontSize: '40px' }, 0.5, 85));
     this.add(this.priceLabel);
     this.amountBg = G.makeImage(40, 30, 'booster_ammount', 0.5, this);
     const look = levelLook();
@@ -323,7 +329,11 @@ export class UI_BoosterButton extends Phaser.Group {
     // the glow turns against the button
     this.glow.angle -= 1;
     const target = this.selected || this.tutorialHighlight ? 0.5 : 0;
-    this.glow.alpha += (target - this.glow.alpha) / 10;
+    const alpha = this.glow.alpha + (target - this.glow.alpha) / 10;
+    // a fading glow that would add less than half a colour step is gone, and the frame's
+    // transforms and drawing skip it until it shows again
+    this.glow.alpha = target === 0 && alpha < GLOW_GONE ? 0 : alpha;
+    this.glow.visible = this.glow.alpha > 0;
   }
 
   destroy(destroyChildren = true, soft?: boolean): void {

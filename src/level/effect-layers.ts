@@ -246,20 +246,29 @@ export class CollectableAnimLayer extends Phaser.Group {
   readonly board: Board;
   readonly goalPanel: GoalPanel | null;
   private binding: Phaser.SignalBinding;
+  /** Flights that have landed, kept out of the layer (and so out of the frame's walks) until the next. */
+  private readonly spare: CollectableFlyParticle[] = [];
 
   constructor(board: Board, goalPanel: GoalPanel | null) {
     super(game);
     this.board = board;
     this.goalPanel = goalPanel;
     // a level with goals to collect has its first flights made with it, not in its first blast
-    if (goalPanel && 'getGoalPanel' in goalPanel) for (let i = 0; i < FLIGHTS_MADE_AHEAD; i++) this.add(new CollectableFlyParticle(board));
+    if (goalPanel && 'getGoalPanel' in goalPanel) for (let i = 0; i < FLIGHTS_MADE_AHEAD; i++) this.spare.push(this.made());
     this.binding = G.sb('onCandyToUIAnim').add(this.onCandyToUIAnim, this);
   }
 
-  private particle(): CollectableFlyParticle {
-    const dead = this.getFirstDead() as CollectableFlyParticle | null;
-    if (dead) return dead;
+  private made(): CollectableFlyParticle {
     const p = new CollectableFlyParticle(this.board);
+    p.events.onKilled.add(() => {
+      if (p.parent === this) this.removeChild(p);
+      if (!this.spare.includes(p)) this.spare.push(p);
+    });
+    return p;
+  }
+
+  private particle(): CollectableFlyParticle {
+    const p = this.spare.pop() ?? this.made();
     this.add(p);
     return p;
   }
@@ -283,6 +292,7 @@ export class CollectableAnimLayer extends Phaser.Group {
     if (this.game === null) return;
     this.binding.detach();
     super.destroy(destroyChildren, soft);
+    for (const p of this.spare.splice(0)) p.destroy();
   }
 }
 

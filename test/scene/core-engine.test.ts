@@ -8,7 +8,8 @@ import '../../src/framework/core/index.ts';
 import '../../src/framework/core/tween-util.ts';
 import '../../src/framework/core/debug-prompts.ts';
 import '../../src/framework/core/dev-tools.ts';
-import { addTestAtlas, bootEngine, type EngineHarness } from '../harness/engine.ts';
+import { addTestAtlas, bootEngine, tapOn, type EngineHarness } from '../harness/engine.ts';
+import { skipChildrenWhileHidden } from '../../src/framework/display/frame-passes.ts';
 
 declare global {
   interface BusSignals {
@@ -73,6 +74,34 @@ describe('engine extensions', () => {
     expect(full.parent).toBeFalsy();
     expect(parent.children).not.toContain(full);
     expect(full.exists).toBe(false);
+  });
+
+  it('a group that skips its walks while hidden gives its children every walk again once shown, and takes taps over what lies under it', () => {
+    const under = h.game.add.image(0, 0, 'testAtlas', 'a');
+    under.inputEnabled = true;
+    const group = skipChildrenWhileHidden(h.game.add.group());
+    const button = h.game.add.image(0, 0, 'testAtlas', 'b', group);
+    button.inputEnabled = true;
+    const walks = (['preUpdate', 'update', 'postUpdate'] as const).map((name) => vi.spyOn(button, name));
+    const calls = () => walks.map((w) => w.mock.calls.length);
+    const taps: string[] = [];
+    under.events.onInputDown.add(() => taps.push('under'));
+    button.events.onInputDown.add(() => taps.push('button'));
+
+    group.visible = false;
+    h.frame();
+    walks.forEach((w) => w.mockClear());
+    for (let i = 0; i < 3; i++) h.frame();
+    expect(calls()).toEqual([0, 0, 0]);
+    tapOn(h, under);
+    expect(taps).toEqual(['under']);
+
+    group.visible = true;
+    h.frame();
+    expect(calls()).toEqual([1, 1, 1]);
+    expect(button.renderOrderID).toBeGreaterThan(under.renderOrderID);
+    tapOn(h, button);
+    expect(taps).toEqual(['under', 'button']);
   });
 
   it('a group drawn as a cached bitmap frees the bitmap when destroyed', () => {

@@ -233,6 +233,36 @@ describe('effect layers', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  // pooled pieces wait outside their layer, so the frame's walks never meet them between uses
+  it.each([
+    [
+      'a collected piece’s flight',
+      (s: any) => s.collectableAnimLayer,
+      (s: any, i: number) => G.sb('onCandyToUIAnim').dispatch(s.topBar.goalPanel.panels[0].goalName, { cellX: i % 4, cellY: 1 }, undefined, () => {}),
+    ],
+    ['an interface effect', (s: any) => s.UIFxLayer, (_s: any, i: number) => G.sb('UIfx').dispatch(100 + 10 * i, 300, 'whiteStarPart')],
+  ])('plays %s from a pool kept out of the layer, again and again', async (_name, layerOf, play) => {
+    const s = await plainLevel();
+    const layer = layerOf(s);
+    expect(layer.children).toHaveLength(0);
+    const used = new Set<object>();
+    for (const round of [30, 30]) {
+      for (let i = 0; i < round; i++) play(s, i);
+      // every one playing is in the layer, shown and distinct
+      expect(layer.children).toHaveLength(round);
+      expect(new Set(layer.children).size).toBe(round);
+      for (const c of layer.children) {
+        expect([c.exists, c.visible]).toEqual([true, true]);
+        used.add(c);
+      }
+      h.advance(100);
+      expect(layer.children.every((c: any) => c.visible)).toBe(true);
+      await h.untilAsync(() => layer.children.length === 0, 600);
+    }
+    // the second round played on the first one's pieces
+    expect(used.size).toBe(30);
+  });
+
   it('writes every amount in every colour with pictures of one drawn sheet, drawing nothing new for it', async () => {
     const s = await plainLevel();
     const layer = s.pointsLayer;

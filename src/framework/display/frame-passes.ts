@@ -21,20 +21,25 @@ Phaser.Stage.prototype.postUpdate = function (this: Phaser.Stage): void {
 };
 
 /**
- * Gives a group pre- and post-update walks that skip its children while the group is hidden:
+ * Gives a group pre-, post- and update walks that skip its children while the group is hidden:
  * nothing of it is drawn then, and the children's per-frame state (world place, render order,
- * frame animations) is set again on the first frame it shows. For groups that stay in the scene
- * hidden most of the time; not for a class with walks of its own (these take their place).
+ * frame animations, their own update code) is set again on the first frame it shows. For groups
+ * that stay in the scene hidden most of the time, whose children need no frame while hidden; not
+ * for a class with walks of its own (these take their place).
  */
 export function skipChildrenWhileHidden<T extends Phaser.Group>(group: T): T {
   // the engine's walk answers whether the group took part (untyped there), as does its order mark
   const pre = Phaser.Group.prototype.preUpdate as (this: Phaser.Group) => boolean;
+  const update = Phaser.Group.prototype.update;
   const post = Phaser.Group.prototype.postUpdate;
   const g = group as T & { renderOrderID: number; preUpdate(): boolean };
   g.preUpdate = function (this: typeof g): boolean {
     if (this.visible || this.pendingDestroy) return pre.call(this);
     this.renderOrderID = -1;
     return false;
+  };
+  g.update = function (this: typeof g): void {
+    if (this.visible) update.call(this);
   };
   g.postUpdate = function (this: typeof g): void {
     if (this.visible || this.fixedToCamera) post.call(this);
