@@ -14,8 +14,9 @@ export async function returningPlayer(page: Page, url: string, passed: number): 
     // a player this far on has read the pop-up tutorials of the blockers met so far
     G.saveState.data.popUpTutorials = Object.keys(G.json.tutorials?.POPUPTUTORIALS ?? {});
     await G.saveState.save();
+    // stored now, not after the store's timer
+    (window as any).ZOA.userData.flushNow();
   }, passed);
-  await page.waitForTimeout(300);
   await page.reload();
   await waitForFirstScene(page);
 }
