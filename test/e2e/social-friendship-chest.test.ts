@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser } from '../harness/browser.ts';
 import { reusedPages } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
-import { inPage, openQuickPage, problems, quick, shot, tap, toScene, until, VARIANTS, type Variant } from './windows-screens.ts';
+import { drawnCentre, inPage, openQuickPage, problems, quick, shot, tap, toScene, until, VARIANTS, type Variant } from './windows-screens.ts';
 
 const server = serveDistForFile();
 
@@ -64,7 +64,7 @@ describe('friendship chest in the browser', () => {
         1500,
       );
       await shot(b.page, 'friendship-chest', v);
-      await tapAt(b.page, 'mgr.activeWindows[0].screen.mainButton');
+      await tap(b.page, 'mgr.activeWindows[0].screen.mainButton');
       await inPage(b.page, ``, 4200);
       await shot(b.page, 'friendship-chest-claim', v);
       // once the claim has run its course, a tap on the left of the line brings the polaroid before
@@ -73,7 +73,7 @@ describe('friendship chest in the browser', () => {
       // (the claim ends on the card it opened after the last)
       await until(b.page, `mgr.activeWindows[0].screen.clothesline.currentPolaroid.index === 2 && ${still}`);
       const from = 2;
-      await tapAt(b.page, '({ getBounds: () => new Phaser.Rectangle(game.width * 0.1, game.height * 0.45, 0, 0) })');
+      await tap(b.page, '({ getBounds: () => new Phaser.Rectangle(game.width * 0.1, game.height * 0.45, 0, 0) })');
       await until(b.page, `mgr.activeWindows[0].screen.clothesline.currentPolaroid.index === ${from - 1} && ${still}`);
       await inPage(b.page, ``, 9000);
       await shot(b.page, 'friendship-chest-next', v);
@@ -112,12 +112,12 @@ describe('friendship chest in the browser', () => {
         2500,
       );
       await shot(b.page, 'friendship-chest-tutorial', v);
-      await tapAt(b.page, 'mgr.activeWindows[0].screen.mainButton');
+      await tap(b.page, 'mgr.activeWindows[0].screen.mainButton');
       await until(b.page, `!!mgr.activeWindows[0].tutorial.chooser && mgr.activeWindows[0].tutorial.chooser.alpha === 1 && !game.tweens.isTweening(mgr.activeWindows[0].tutorial.chooser.panel)`);
       await inPage(b.page, ``, 300);
       await shot(b.page, 'friendship-chest-chooser', v);
       // the first entry's PLAY, where the guide points
-      await tapAt(b.page, 'mgr.activeWindows[0].tutorial.chooser.entries[0].playButton.box');
+      await tap(b.page, 'mgr.activeWindows[0].tutorial.chooser.entries[0].playButton.box');
       await until(b.page, `mgr.activeWindows[0].tutorial.step >= 2`);
       await inPage(b.page, ``, 4000);
       await shot(b.page, 'friendship-chest-pretend-friend', v);
@@ -158,21 +158,28 @@ describe('friendship chest in the browser', () => {
   });
 });
 
-/** A mouse click in the middle of what `expr` (over G, ZOA, Windows, mgr, game) draws. */
-async function tapAt(page: any, expr: string): Promise<void> {
-  const at = await centreOf(page, expr);
-  await page.mouse.click(at.x, at.y);
-}
-
-/** Page position of the middle of what `expr` (over G, ZOA, Windows, mgr, game) draws. */
-async function centreOf(page: any, expr: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((e: string) => {
+/**
+ * Notes in `window.__presses` what the game's input makes of the next presses: the engine's
+ * target at each press and release (and whether it is the button `expr` names), the button's
+ * own pointer events and its click handler's steps.
+ */
+async function watchPresses(page: any, expr: string): Promise<void> {
+  await page.evaluate((e: string) => {
     const w = window as any;
-    const obj = new Function('G', 'ZOA', 'Windows', 'mgr', 'game', `return (${e});`)(w.G, w.ZOA, w.Windows, w.__mgr, w.game);
-    const b = obj.getBounds();
-    const r = w.game.canvas.getBoundingClientRect();
-    const k = r.width / w.game.width;
-    return { x: r.left + (b.x + b.width / 2) * k, y: r.top + (b.y + b.height / 2) * k };
+    const btn = new Function('G', 'ZOA', 'Windows', 'mgr', 'game', `return (${e});`)(w.G, w.ZOA, w.Windows, w.__mgr, w.game);
+    const game = w.game;
+    const log: unknown[] = (w.__presses = []);
+    const name = (o: any) => (o ? `${o === btn ? 'the button' : o.constructor.name}#${o.renderOrderID}` : 'nothing');
+    const target = () => {
+      const t = game.input.activePointer.targetObject;
+      return name(t && t.sprite);
+    };
+    game.input.onDown.add(() => log.push(['press', game.time.now, target(), btn.renderOrderID, btn.currentState, btn._isValidClick()]));
+    game.input.onUp.add(() => log.push(['release', game.time.now, target()]));
+    for (const ev of ['onInputOver', 'onInputOut', 'onInputDown', 'onInputUp'])
+      btn.events[ev].add(() => log.push([ev, game.time.now]));
+    for (const h of btn.customInput.handlers)
+      if (h.stateMachine) h.stateMachine.transitionSignal.add((to: string) => log.push(['handler', to]));
   }, expr);
 }
 
@@ -204,7 +211,7 @@ describe('friendship chest screens under a real mouse', () => {
       const closeAt = `Math.abs(${CAROUSEL}.closeBtn.x - (${CAROUSEL}.currentCard.x + ${CAROUSEL}.cardDimensions.width / 2 - 20)) < 1`;
       expect(await b.page.evaluate(closeAt)).toBe(true);
       // a move to the card on the left with a real tap on its arrow, and back with the right one
-      const left = await centreOf(b.page, `${CAROUSEL}.arrows.left`);
+      const left = await drawnCentre(b.page, `${CAROUSEL}.arrows.left`);
       await b.page.mouse.click(left.x, left.y);
       await until(b.page, `${CAROUSEL}.currentCard.index === 0 && ${CAROUSEL}.closeBtn.visible && ${CAROUSEL}.closeBtn.alpha === 1`);
       expect(await b.page.evaluate(`${CAROUSEL}.currentCard.x`)).toBe(0);
@@ -214,7 +221,7 @@ describe('friendship chest screens under a real mouse', () => {
       expect(close[1]).toBeLessThanOrEqual(close[2]);
       // the neighbour's content stays hidden beside the current card
       expect(await b.page.evaluate(`${CAROUSEL}.currentCard.nextCard.fill.alpha === 0 && !${CAROUSEL}.currentCard.nextCard.card.cacheAsBitmap`)).toBe(true);
-      const right = await centreOf(b.page, `${CAROUSEL}.arrows.right`);
+      const right = await drawnCentre(b.page, `${CAROUSEL}.arrows.right`);
       await b.page.mouse.click(right.x, right.y);
       // the card's button takes a press once the card stands still with its content shown (a
       // press while anything above the button is still fading in is not a click)
@@ -222,15 +229,17 @@ describe('friendship chest screens under a real mouse', () => {
         b.page,
         `${CAROUSEL}.currentCard.index === 1 && ${btn}.currentState === 'enabled' && ${btn}._isValidClick() && ${CAROUSEL}.currentCard.fill.alpha === 1 && ${CAROUSEL}.closeBtn.alpha === 1`,
       );
-      // the card's own button under a real click: the card takes it (its button turns off), and
-      // on a fast clock it may have gone on to its next state (its button gone) by the next look
+      // the card's own button under a real click at the middle of its pressable area: the card
+      // takes it (its button turns off), and on a fast clock it may have gone on to its next
+      // state (its button gone) by the next look
       await b.page.evaluate(`window.__tapped = ${CAROUSEL}.currentCard`);
-      const at = await centreOf(b.page, btn);
+      await watchPresses(b.page, btn);
+      const at = await drawnCentre(b.page, btn);
       await b.page.mouse.click(at.x, at.y);
       const next = v.what === 'Claim' ? 'CLAIMED' : 'PENDING';
       await until(b.page, `(__tapped.button && __tapped.button.btn.currentState === 'disabled') || __tapped.status === G.FriendshipChestCardStatus.${next}`).catch(async (e) => {
-        // what the card and its button were when the click found no taker
-        const seen = await b.page.evaluate(`JSON.stringify({ at: ${JSON.stringify(at)}, status: __tapped.status, state: __tapped.button && __tapped.button.btn.currentState, bounds: __tapped.button && __tapped.button.btn.getBounds(), current: ${CAROUSEL}.currentCard === __tapped })`);
+        // what the card, its button and the game's input were when the click found no taker
+        const seen = await b.page.evaluate(`JSON.stringify({ at: ${JSON.stringify(at)}, status: __tapped.status, state: __tapped.button && __tapped.button.btn.currentState, current: ${CAROUSEL}.currentCard === __tapped, windows: __mgr.activeWindows.length, presses: window.__presses })`);
         throw new Error(`the card's button took no click: ${String(seen)}\n${String(e)}`);
       });
       await shot(b.page, `friendship-chest-carousel-${v.what.toLowerCase()}`, v);
