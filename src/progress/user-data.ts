@@ -147,6 +147,8 @@ export class UserData {
   /** The stamp of the item as this tab last read or wrote it. */
   private readonly _stamp = new ItemStamp(this.tabId, this.clock);
   private _owner: TabOwner | null = null;
+  /** Set once this tab is the player's writer (an older tab has handed over, or there was none). */
+  private _isWriter = false;
   /** The changes of value written ahead of the whole item. */
   private readonly _journal = new ValueJournal();
   private _aheadQueued = false;
@@ -179,6 +181,11 @@ export class UserData {
     return this._item.key;
   }
 
+  /** This tab may store: its item is known and it is the player's writer (see `init`). */
+  private get _ownsItem(): boolean {
+    return !!this._item.key && this._isWriter;
+  }
+
   async init(): Promise<void> {
     if (!ZOA.connect || isConnected()) {
       this._backendSynced = true;
@@ -194,6 +201,8 @@ export class UserData {
     this._forgetRead();
     // the item is read once this tab is the player's writer: an older tab stores what it had first
     await this._claimWriter();
+    // until now the older tab was the writer: what was written meanwhile waited in the queue
+    this._isWriter = true;
     // a record asked for while this tab waited was read from the item as it stood then, before the
     // older tab's last store: that read is dropped, and the item read again as it stands now
     this._forgetRead();
@@ -289,7 +298,7 @@ export class UserData {
    */
   writeAhead(): boolean {
     this._aheadQueued = false;
-    if (!this._itemKey || this._cleared) return false;
+    if (!this._ownsItem || this._cleared) return false;
     this._ensureLocal();
     const added = this._journal.add(this._queue.filter((e) => e.status === 0).map((e) => ({ key: e.dataKey, value: e.data })));
     if (!this._journal.waiting) return true;
@@ -298,7 +307,7 @@ export class UserData {
   }
 
   private _queueWriteAhead(): void {
-    if (this._aheadQueued || !this._itemKey) return;
+    if (this._aheadQueued || !this._ownsItem) return;
     this._aheadQueued = true;
     queueMicrotask(() => {
       if (this._aheadQueued) this.writeAhead();
@@ -385,7 +394,7 @@ export class UserData {
       clearTimeout(this._timer);
       this._timer = null;
     }
-    if (!this._itemKey) return false;
+    if (!this._ownsItem) return false;
     // a store under way in idle moments is overtaken by this one
     const stepping = this._stepStore;
     this._stepStore = null;
@@ -499,8 +508,9 @@ export class UserData {
   }
 
   private _scheduleFlush(): void {
-    // before the start the item is not known yet: the writes wait in the queue
-    if (this._timer || !this._itemKey) return;
+    // before the start (the item not known yet, or another tab still the writer) the writes wait
+    // in the queue
+    if (this._timer || !this._ownsItem) return;
     this._timer = setTimeout(() => {
       this._timer = null;
       this._storeWhenIdle();

@@ -201,6 +201,35 @@ describe('a new tab while the older one has writes waiting', () => {
     expect(env.bus.of('gameOpenElsewhere')).toHaveLength(1);
   });
 
+  it('a change of value made in the new tab while it waits is stored only once it is the writer, beside the older tab\'s', async () => {
+    const { a } = await olderTabWithWritesWaiting();
+    const older = current;
+    const { b, started } = await newTab();
+    const mine = current;
+    const stores = vi.spyOn(mine, 'setItem');
+    await b.writeUserData('lives', 2);
+    await settle();
+    // not yet the writer: nothing of this tab reaches the storage
+    expect(stores).not.toHaveBeenCalled();
+    FakeChannel.deliver();
+    expect(a.openElsewhere).toBe(true);
+    mine.deliver();
+    await settle();
+    vi.advanceTimersByTime(30);
+    await settle();
+    expect(started()).toBe(true);
+    // the change of value is written ahead as soon as this tab starts
+    expect(stores.mock.calls.some(([k, v]) => k.endsWith('.journal') && v.includes('"lives"'))).toBe(true);
+    expect(b.getUserData('coins')).toBe(5250);
+    vi.advanceTimersByTime(100);
+    await settle();
+    tabs.forEach((t) => t.deliver());
+    expect(b.lastSaveFailed).toBe(false);
+    expect(b.getUserData('lives')).toBe(2);
+    expect(storedItem(mine)).toMatchObject({ coins: 5250, handoverProbe: 4, lives: 2 });
+    expect(storedItem(older)).toMatchObject({ coins: 5250, handoverProbe: 4, lives: 2 });
+  });
+
   it('a hand-over that never shows in the storage holds the new tab back a bounded time only', async () => {
     await olderTabWithWritesWaiting();
     const { started } = await newTab();
