@@ -235,14 +235,25 @@ describe('friendship chest screens under a real mouse', () => {
       await b.page.evaluate(`window.__tapped = ${CAROUSEL}.currentCard`);
       await watchPresses(b.page, btn);
       const at = await drawnCentre(b.page, btn);
+      // nothing of the page lies over the game where the press goes
+      expect(await b.page.evaluate(`document.elementFromPoint(${at.x}, ${at.y}) === game.canvas`)).toBe(true);
       await b.page.mouse.click(at.x, at.y);
       const next = v.what === 'Claim' ? 'CLAIMED' : 'PENDING';
       await until(b.page, `(__tapped.button && __tapped.button.btn.currentState === 'disabled') || __tapped.status === G.FriendshipChestCardStatus.${next}`).catch(async (e) => {
         // what the card, its button and the game's input were when the click found no taker
-        const seen = await b.page.evaluate(`JSON.stringify({ at: ${JSON.stringify(at)}, status: __tapped.status, state: __tapped.button && __tapped.button.btn.currentState, current: ${CAROUSEL}.currentCard === __tapped, windows: __mgr.activeWindows.length, presses: window.__presses })`);
+        const seen = await b.page.evaluate(`JSON.stringify({ at: ${JSON.stringify(at)}, status: __tapped.status, state: __tapped.button && __tapped.button.btn.currentState, current: ${CAROUSEL}.currentCard === __tapped, windows: __mgr.activeWindows.length, panels: [...document.querySelectorAll('.lp-shade')].map((p) => p.id), onTop: document.elementFromPoint(${at.x}, ${at.y}) === game.canvas, presses: window.__presses })`);
         throw new Error(`the card's button took no click: ${String(seen)}\n${String(e)}`);
       });
       await shot(b.page, `friendship-chest-carousel-${v.what.toLowerCase()}`, v);
+      if (v.what === 'Invite') {
+        // the invitation waits on the platform's friend chooser; the player cancels it, and the
+        // card offers its button again
+        const cancel = '#local-chooser-panel [data-action="cancel"]';
+        await b.page.waitForSelector(cancel, { state: 'visible' });
+        await b.page.click(cancel);
+        await until(b.page, `__tapped.button.btn.currentState === 'enabled' && __tapped.status === G.FriendshipChestCardStatus.OPEN`);
+      }
+      expect(await b.page.evaluate(() => document.querySelectorAll('.lp-shade').length)).toBe(0);
       expect(problems(b)).toEqual([]);
     });
   }, 120000);
@@ -276,6 +287,8 @@ describe('friendship chest screens under a real mouse', () => {
       const cy = box.top + box.height / 2;
       // pressed and held without a move: nothing moves
       await b.page.mouse.move(cx, cy);
+      // the press reaches the game (nothing of the page lies over it)
+      expect(await b.page.evaluate(`document.elementFromPoint(${cx}, ${cy}) === game.canvas`)).toBe(true);
       await b.page.mouse.down();
       for (let i = 0; i < 4; i++) await frames();
       expect(await row()).toEqual(start);
