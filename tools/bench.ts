@@ -140,7 +140,8 @@ async function cascadeRun(page: Page, seconds: number, frameCount = Infinity) {
       moves++;
     };
     let enough: () => void = () => undefined;
-    game.update = function (this: any, time: number) {
+    // named, so that tools/profile-frames.ts finds each frame in a profile
+    game.update = function benchFrame(this: any, time: number) {
       lt = rt = 0;
       const t = performance.now();
       upd.call(this, time);

@@ -15,6 +15,7 @@ import { BoardSpotlightOverlay } from './spotlight-overlay.ts';
 import { UI_BoosterPanel, UI_BoosterPanelHorizontal } from './booster-panel.ts';
 import { ChestGiftLayer } from './chest-gifts.ts';
 import { ShoutOuts } from './shout-outs.ts';
+import { sendBlastSheetsToCard } from './blast-sheets.ts';
 import { LevelNumberTabHorizontal, LevelNumberTabVertical } from './level-number-tab.ts';
 import type { InGameVillains } from './villains.ts';
 import { incentivised } from '../ui/window-kit.ts';
@@ -305,6 +306,13 @@ export class Game extends Phaser.State {
     // the shout-out words come in the background once the level stands: the first of them is
     // wanted at the first chain of matches, and one due before they arrive is left out
     G.Helpers.loadShoutouts(ZOA.language.lang);
+    // the blasts' sheets go to the graphics card now, under the cover, not in a cascade's frame
+    const board = this.board;
+    sendBlastSheetsToCard(
+      this.game,
+      () => !board.actionManager.hasActiveAction && !board.candiesAreFalling,
+      () => this.board === board && this.game.state.current === 'Game',
+    );
   }
 
   /** Builds the pieces of the level scene that sit between the board and its windows. */
