@@ -39,12 +39,12 @@ describe('loading screen pace', () => {
 
   it.each([
     // a drawing as quick as a frame: ten a second, as ever
-    { drawMs: 1000 / 60, gaps: [LOADING_SCREEN_FRAME_MS, LOADING_SCREEN_FRAME_MS + 1000 / 60] },
+    { name: 'as quick as a frame', drawMs: 1000 / 60, gaps: [LOADING_SCREEN_FRAME_MS, LOADING_SCREEN_FRAME_MS + 1000 / 60] },
     // a drawing of 30 ms (a canvas drawn in software): still ten a second
-    { drawMs: 30, gaps: [LOADING_SCREEN_FRAME_MS, LOADING_SCREEN_FRAME_MS + 1000 / 60] },
+    { name: 'of 30 ms', drawMs: 30, gaps: [LOADING_SCREEN_FRAME_MS, LOADING_SCREEN_FRAME_MS + 1000 / 60] },
     // a drawing that holds the thread 90 ms: the thread gets as long again between two drawings
-    { drawMs: 90, gaps: [180, 180 + 1000 / 60] },
-  ])('a drawing of $drawMs ms: one every $gaps.0 to $gaps.1 ms', ({ drawMs, gaps }) => {
+    { name: 'of 90 ms', drawMs: 90, gaps: [180, 180 + 1000 / 60] },
+  ])('a drawing $name: one every $gaps.0 to $gaps.1 ms', ({ drawMs, gaps }) => {
     const game = fakeGame();
     uncoverLoadingScreen(game as unknown as Phaser.Game);
     const drawn = drawnFrames(game, drawMs, 2000);
