@@ -6,21 +6,29 @@
 // start-up and the first scene's build. Each drawn frame takes that thread for as long as the
 // drawing takes, and on a WebGL canvas drawn in software the browser also reads every frame back
 // to show it (20 ms or more a frame), so drawing every frame made the first scene come later, most
-// of all on a return visit.
+// of all on a return visit. Where a drawing takes that long, the loading screen also leaves the
+// thread at least as much time again between two drawings (where drawing is quick, as on a phone's
+// graphics chip, that changes nothing: the pace is the same).
 import Phaser from 'phaser-ce';
 
 /** The time between two drawings of the loading screen, in ms. */
 export const LOADING_SCREEN_FRAME_MS = 100;
 
-const paced = new WeakMap<Phaser.Game, { frame: number; drawn: number }>();
+/**
+ * Per game: the time stamp of the last frame seen and of the last one drawn, and how long that
+ * drawn frame held the page's thread (from its start to the start of the frame after it).
+ */
+const paced = new WeakMap<Phaser.Game, { frame: number; drawn: number; held: number }>();
 /** The games whose page the platform's loading screen no longer covers. */
 const uncovered = new WeakSet<Phaser.Game>();
 
 /**
  * Called on every step of the states that show the loading screen (Boot and Preloader): nothing
  * is drawn while the platform covers the page; then a frame is drawn when the last drawing is
- * LOADING_SCREEN_FRAME_MS old. The engine may run several steps in one frame; the first step of a
- * frame decides for the whole frame.
+ * LOADING_SCREEN_FRAME_MS old and the thread has had, since that drawing's frame ended, at least
+ * as long as that frame held it: the loading screen never takes more than half of the page's
+ * thread from the start-up's own work. The engine may run several steps in one frame; the first
+ * step of a frame decides for the whole frame.
  */
 export function paceLoadingScreen(game: Phaser.Game): void {
   if (!uncovered.has(game)) {
@@ -29,10 +37,12 @@ export function paceLoadingScreen(game: Phaser.Game): void {
   }
   const now = game.time.now;
   let pace = paced.get(game);
-  if (!pace) paced.set(game, (pace = { frame: NaN, drawn: -Infinity }));
+  if (!pace) paced.set(game, (pace = { frame: NaN, drawn: -Infinity, held: 0 }));
   if (pace.frame === now) return;
+  // the first frame after a drawn one starts when the drawing (and the browser's showing of it) let go
+  if (pace.frame === pace.drawn) pace.held = now - pace.drawn;
   pace.frame = now;
-  const due = now - pace.drawn >= LOADING_SCREEN_FRAME_MS;
+  const due = now - pace.drawn >= Math.max(LOADING_SCREEN_FRAME_MS, 2 * pace.held);
   if (due) pace.drawn = now;
   game.lockRender = !due;
 }

@@ -104,6 +104,23 @@ PIXI.WebGLSpriteBatch.prototype.stop = function (this: PIXI.WebGLSpriteBatch): v
   this.sprites.fill(null);
 };
 
+// A WebGL canvas makes a new drawing buffer each time its width or its height is set. The screen
+// scaler's first resize changes both (on a desktop window 640 × 960 to 960 × 1440), which made one
+// buffer of the new width at the old height and then one of the new size: on a canvas drawn in
+// software each full-size buffer takes 35–50 ms of the page's thread, on the way to the first
+// scene. When both change, the width is first set to 1 and the height to its new value (small
+// buffers), so that only the renderer's own width setting makes a buffer of the full size.
+const resizeWebGL = PIXI.WebGLRenderer.prototype.resize;
+PIXI.WebGLRenderer.prototype.resize = function (this: PIXI.WebGLRenderer, width: number, height: number): void {
+  const view = this.view;
+  const h = height * this.resolution;
+  if (view.width !== width * this.resolution && view.height !== h) {
+    view.width = 1;
+    view.height = h;
+  }
+  resizeWebGL.call(this, width, height);
+};
+
 /** Creates the engine game (stored as the global `game`), registers the states, starts Boot. */
 export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   const page = globalThis as typeof globalThis & Pick<Window, 'PhaserGlobal'>;
