@@ -62,8 +62,11 @@ const IDLE_SPARE_MS = 2;
 /**
  * Work a whole store does when its wait for an idle moment ran out (ms): a page that is never
  * idle (a busy device) still gets a large item stored within a few such turns, not a block a second.
+ * Such a turn runs between two of the game's frames on a device that has no time to spare, so it is
+ * kept short enough (with the one step that may run past it) not to make the next frame late: at 8 ms,
+ * turns of 8–12 ms came about once a move on a device four times slower than a desktop.
  */
-const IDLE_OVERDUE_SLICE_MS = 8;
+const IDLE_OVERDUE_SLICE_MS = 3;
 /** Longest wait for an idle moment once a whole store has run overdue (ms). */
 const IDLE_OVERDUE_LIMIT_MS = 100;
 /** Why a store is refused while the unreadable item could not be kept aside. */
@@ -99,7 +102,7 @@ interface StoreJob {
   mark: number;
   /** The stored text, once made. */
   text: string;
-  phase: 'compress' | 'write' | 'check' | 'keep';
+  phase: 'compress' | 'encode' | 'write' | 'check' | 'keep';
 }
 
 export class UserData {
@@ -463,10 +466,12 @@ export class UserData {
     switch (job.phase) {
       case 'compress':
         job.steps.step();
-        if (job.steps.done) {
-          job.text = job.steps.text();
-          job.phase = 'write';
-        }
+        if (job.steps.done) job.phase = 'encode';
+        return true;
+      case 'encode':
+        // the whole text's Base64 at once: a step of its own, not added to the last block's
+        job.text = job.steps.text();
+        job.phase = 'write';
         return true;
       case 'write': {
         if (!this._mayStore()) return this._endJob(false);
