@@ -148,19 +148,20 @@ class PackedTexts implements ProxyHandler<Record<string, unknown>> {
     private readonly keys: string[],
     table: Record<string, string>,
   ) {
-    const encoded = keys.map((key) => utf8Encoder.encode(table[key]));
-    this.bytes = new Uint8Array(encoded.reduce((n, e) => n + e.length, 0));
     for (const key of keys) if (!packedKeyIndex.has(key)) packedKeyIndex.set(key, packedKeyIndex.size);
     this.starts = new Uint32Array(packedKeyIndex.size);
     this.ends = new Uint32Array(packedKeyIndex.size);
+    // every text written into one buffer (a UTF-16 unit takes at most 3 bytes), not one buffer a
+    // text: a language has hundreds of texts, and each buffer is one more for the collector to sweep
+    const room = new Uint8Array(keys.reduce((n, key) => n + 3 * table[key].length, 0));
     let at = 0;
-    for (let i = 0; i < keys.length; i++) {
-      const k = packedKeyIndex.get(keys[i])!;
+    for (const key of keys) {
+      const k = packedKeyIndex.get(key)!;
       this.starts[k] = at;
-      this.bytes.set(encoded[i], at);
-      at += encoded[i].length;
+      at += utf8Encoder.encodeInto(table[key], room.subarray(at)).written;
       this.ends[k] = at + 1;
     }
+    this.bytes = room.slice(0, at);
   }
 
   private slot(key: string | symbol): number {
