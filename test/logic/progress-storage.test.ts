@@ -194,8 +194,20 @@ describe('storage item', () => {
       for (let i = 0; i < k; i++) s.step();
       return s;
     };
+    // the library's own compressor, fresh, fed each record's text in blocks of 1 KB
+    const library = (n: number) => {
+      const c = new LZUTF8.Compressor();
+      const blocks: Uint8Array[] = [];
+      Object.entries(records(n)).forEach(([key, value], i) => {
+        const bytes = LZUTF8.encodeUTF8((i === 0 ? '{' : ',') + JSON.stringify(key) + ':' + JSON.stringify(value));
+        for (let at = 0; at < bytes.length; at += 1024) blocks.push(c.compressBlock(bytes.subarray(at, at + 1024)));
+      });
+      blocks.push(c.compressBlock(LZUTF8.encodeUTF8('}')));
+      return LZUTF8.encodeBase64(LZUTF8.ArrayTools.concatUint8Arrays(blocks));
+    };
     const alone = [1, 2, 3].map((n) => partly(n, 0).text());
     alone.forEach((text, i) => expect(decodeCompressed(text)).toEqual(records(i + 1)));
+    expect(alone.map((text, i) => text === library(i + 1))).toEqual([true, true, true]);
     // a store under way, overtaken by a newer one before it is done; then the first records again
     const overtaken = partly(2, 40);
     const newer = partly(3, 10);
