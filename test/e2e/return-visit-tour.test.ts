@@ -182,28 +182,41 @@ const moveToGoal = (page: Page) =>
       return moves[0] ?? null;
     }
     const kindAt = (x: number, y: number) => board.getCandy(x, y)?.baseType?.getEditorSymbol();
-    const counted = (m: number[]) => [kindAt(m[0], m[1]), kindAt(m[2], m[3])].filter((k) => gm.isGoal(k)).length;
-    // a move whose both pieces count first: whichever of them makes the match is collected
-    moves.sort((a, b) => counted(b) - counted(a));
-    for (const m of moves)
-      for (const [x, y] of [
-        [m[0], m[1]],
-        [m[2], m[3]],
-      ]) {
-        const kind = kindAt(x, y);
-        const task = gm.tasks.find((t: any) => t.counts(kind));
-        if (!task || task.completed) continue;
-        for (const t of gm.tasks)
-          if (t !== task && !t.completed) {
-            w.G.sb('onTaskAmountChanged').dispatch(t.id, -t.target);
-            t.target = 0;
-            t.completed = true;
-            w.G.sb('onCollectableTaskFinished').dispatch(t.id);
-          }
-        w.G.sb('onTaskAmountChanged').dispatch(task.id, 1 - task.target);
-        task.target = 1;
-        return m;
-      }
+    // whether the piece at (x, y), swapped onto (tx, ty), lines up three of its kind there
+    const matchesAfterSwap = (x: number, y: number, tx: number, ty: number) => {
+      const kind = kindAt(x, y);
+      if (kind === undefined) return false;
+      const after = (cx: number, cy: number) => (cx === x && cy === y ? kindAt(tx, ty) : kindAt(cx, cy));
+      const run = (dx: number, dy: number) => {
+        let n = 0;
+        for (let cx = tx + dx, cy = ty + dy; after(cx, cy) === kind; cx += dx, cy += dy) n++;
+        return n;
+      };
+      return run(1, 0) + run(-1, 0) >= 2 || run(0, 1) + run(0, -1) >= 2;
+    };
+    // each swapped piece of each move, the goal's pieces that make the match themselves first
+    // (a goal piece swapped beside another kind's match is not collected)
+    const sides = moves.flatMap((m) => [
+      { m, x: m[0], y: m[1], tx: m[2], ty: m[3] },
+      { m, x: m[2], y: m[3], tx: m[0], ty: m[1] },
+    ]);
+    const rank = (e: (typeof sides)[number]) => (gm.isGoal(kindAt(e.x, e.y)) ? 2 : 0) + (matchesAfterSwap(e.x, e.y, e.tx, e.ty) ? 1 : 0);
+    sides.sort((a, b) => rank(b) - rank(a));
+    for (const { m, x, y } of sides) {
+      const kind = kindAt(x, y);
+      const task = gm.tasks.find((t: any) => t.counts(kind));
+      if (!task || task.completed) continue;
+      for (const t of gm.tasks)
+        if (t !== task && !t.completed) {
+          w.G.sb('onTaskAmountChanged').dispatch(t.id, -t.target);
+          t.target = 0;
+          t.completed = true;
+          w.G.sb('onCollectableTaskFinished').dispatch(t.id);
+        }
+      w.G.sb('onTaskAmountChanged').dispatch(task.id, 1 - task.target);
+      task.target = 1;
+      return m;
+    }
     return moves[0] ?? null;
   });
 
