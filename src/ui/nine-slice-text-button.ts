@@ -119,7 +119,9 @@ export class NineSliceTextButton extends Phaser.Button {
           this.signals.onClick.dispatch(this);
           const click = this.config.sound.onClick;
           (typeof click === 'string' ? G.sfx[click] : click)?.play();
-          if (this._destroyed) return;
+          // a listener that set the button's state itself (an invitation that waits, turned off)
+          // keeps it: the press's own way back to enabled would undo it
+          if (this._destroyed || this._currentState !== BUTTON_STATES.DOWN) return;
           const next = this.config.options.clickFunction.disableAfterClick ? BUTTON_STATES.DISABLED : BUTTON_STATES.ENABLED;
           const goNext = () => {
             this.clickOutTimer = null;

@@ -135,6 +135,26 @@ describe('nine-slice text button', () => {
     expect(b.buttonImage!.tint).toBe(G.BUTTON_TINTS.gray);
   });
 
+  it('a click whose handler turns the button off leaves it off once the press has run its course', () => {
+    let b: any = null;
+    const onClick = vi.fn((): void => {
+      b.currentState = G.BUTTON_STATES.DISABLED;
+    });
+    b = make({ button: { tint: G.BUTTON_TINTS.green }, options: { clickFunction: { onClick } } });
+    tapOn(h, b);
+    h.advance(400);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(b.currentState).toBe('disabled');
+    expect(b.inputEnabled).toBe(false);
+    // turned on again by its owner, it takes the next click
+    b.currentState = G.BUTTON_STATES.ENABLED;
+    onClick.mockImplementation((): void => {});
+    tapOn(h, b);
+    h.advance(400);
+    expect(onClick).toHaveBeenCalledTimes(2);
+    expect(b.currentState).toBe('enabled');
+  });
+
   it('a press shrinks to exactly 0.9 at its deepest, on both axes', () => {
     const b = make({ options: { clickFunction: { onClick: vi.fn() } } });
     tapOn(h, b);
