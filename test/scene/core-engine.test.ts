@@ -104,6 +104,64 @@ describe('engine extensions', () => {
     expect(taps).toEqual(['under', 'button']);
   });
 
+  it("a frame's transform step gives each object its world matrix, scale, rotation and alpha, with plain 0 for an unturned one", () => {
+    // [group: x, y, rotation, scale x, scale y, alpha], [image: x, y, rotation, scale x, scale y, pivot x, pivot y, alpha]
+    const cases: Array<[number[], number[]]> = [
+      [[10, 20, 0, 1, 1, 1], [5, 7, 0, 1, 1, 0, 0, 1]],
+      [[10, 20, 0, 2, 0.5, 0.5], [5, 7, 0, 1, 1, 3, 4, 0.5]],
+      [[10, 20, Math.PI / 2, 1, 1, 1], [5, 0, 0, 1, 1, 0, 0, 1]],
+      [[0, 0, 0.3, 1, 1, 1], [4, 2, -0.7, 1.5, -2, 1, 2, 0.8]],
+      [[0, 0, 0, -1, 1, 1], [0, 0, 0, 1, 1, 0, 0, 1]],
+      [[0, 0, 0, 1, 1, 1], [0, 0, 0, 0, 0, 0, 0, 1]],
+    ];
+    const matrix = (x: number, y: number, r: number, sx: number, sy: number, px = 0, py = 0) => {
+      const [cos, sin] = [Math.cos(r), Math.sin(r)];
+      const [a, b, c, d] = [cos * sx, sin * sx, -sin * sy, cos * sy];
+      return { a, b, c, d, tx: x - (px * a + py * c), ty: y - (px * b + py * d) };
+    };
+    for (const [gv, iv] of cases) {
+      const group = h.game.add.group();
+      group.position.set(gv[0], gv[1]);
+      group.rotation = gv[2];
+      group.scale.set(gv[3], gv[4]);
+      group.alpha = gv[5];
+      const image = h.game.add.image(iv[0], iv[1], 'testAtlas', 'a', group);
+      image.rotation = iv[2];
+      image.scale.set(iv[3], iv[4]);
+      image.pivot.set(iv[5], iv[6]);
+      image.alpha = iv[7];
+      h.game.stage.updateTransform();
+
+      const g = matrix(gv[0], gv[1], gv[2], gv[3], gv[4]);
+      const m = matrix(iv[0], iv[1], iv[2], iv[3], iv[4], iv[5], iv[6]);
+      const want = {
+        a: m.a * g.a + m.b * g.c,
+        b: m.a * g.b + m.b * g.d,
+        c: m.c * g.a + m.d * g.c,
+        d: m.c * g.b + m.d * g.d,
+        tx: m.tx * g.a + m.ty * g.c + g.tx,
+        ty: m.tx * g.b + m.ty * g.d + g.ty,
+      };
+      const wt = image.worldTransform;
+      for (const k of ['a', 'b', 'c', 'd', 'tx', 'ty'] as const) expect(wt[k]).toBeCloseTo(want[k], 9);
+      expect([image.worldPosition.x, image.worldPosition.y]).toEqual([wt.tx, wt.ty]);
+      const det = want.a * want.d - want.b * want.c;
+      const r = Math.hypot(want.a, want.b);
+      if (r) {
+        expect(image.worldScale.x).toBeCloseTo(r, 9);
+        expect(image.worldScale.y).toBeCloseTo(det / r, 9);
+        expect(Math.cos(image.worldRotation)).toBeCloseTo(want.a / r, 9);
+        expect(Math.sin(image.worldRotation)).toBeCloseTo(want.b / r, 9);
+      } else {
+        expect([image.worldScale.x, image.worldScale.y]).toEqual([0, 0]);
+      }
+      // an unturned object's world rotation is the plain zero, not minus zero
+      if (want.b === 0 && want.a > 0) expect(Object.is(image.worldRotation, 0)).toBe(true);
+      expect(image.worldAlpha).toBeCloseTo(gv[5] * iv[7], 12);
+      group.destroy();
+    }
+  });
+
   it('a group drawn as a cached bitmap frees the bitmap when destroyed', () => {
     const g = h.game.add.group();
     h.game.add.image(0, 0, 'testAtlas', 'a', g);

@@ -20,6 +20,115 @@ Phaser.Stage.prototype.postUpdate = function (this: Phaser.Stage): void {
   for (let i = 0; i < children.length; i++) children[i].postUpdate();
 };
 
+/** The engine's fields of a display object that its transform step reads and sets (untyped there). */
+interface TransformFields {
+  parent: (PIXI.DisplayObjectContainer & { worldAlpha: number }) | null;
+  game: Phaser.Game | null;
+  rotation: number;
+  rotationCache: number;
+  _sr: number;
+  _cr: number;
+  scale: PIXI.Point;
+  position: PIXI.Point;
+  pivot: PIXI.Point;
+  worldTransform: PIXI.Matrix;
+  worldScale: PIXI.Point;
+  worldPosition: PIXI.Point;
+  worldRotation: number;
+  alpha: number;
+  worldAlpha: number;
+  _currentBounds: PIXI.Rectangle | null;
+  transformCallback: ((this: unknown, wt: PIXI.Matrix, pt: PIXI.Matrix) => void) | null;
+  transformCallbackContext: unknown;
+}
+
+/**
+ * The engine's world-transform step, as it is, but for the world rotation of an object that is
+ * not turned: the engine works it out as -acos(1), which is -0. Minus zero is no small integer,
+ * so each frame's store of it into every unturned object (hundreds on the map and the board) made
+ * a new boxed number, a third of the script garbage of an idle frame. Here it is 0.
+ */
+function updateTransform(this: TransformFields, parent?: TransformFields['parent']): TransformFields {
+  if (!parent && !this.parent && !this.game) return this;
+  let p = this.parent;
+  if (parent) p = parent;
+  else if (!this.parent) p = (this.game as Phaser.Game).world as unknown as TransformFields['parent'];
+  const pt = (p as NonNullable<TransformFields['parent']>).worldTransform;
+  const wt = this.worldTransform;
+  let a: number;
+  let b: number;
+  let c: number;
+  let d: number;
+  let tx: number;
+  let ty: number;
+  if (this.rotation % Phaser.Math.PI2) {
+    if (this.rotation !== this.rotationCache) {
+      this.rotationCache = this.rotation;
+      this._sr = Math.sin(this.rotation);
+      this._cr = Math.cos(this.rotation);
+    }
+    a = this._cr * this.scale.x;
+    b = this._sr * this.scale.x;
+    c = -this._sr * this.scale.y;
+    d = this._cr * this.scale.y;
+    tx = this.position.x;
+    ty = this.position.y;
+    if (this.pivot.x || this.pivot.y) {
+      tx -= this.pivot.x * a + this.pivot.y * c;
+      ty -= this.pivot.x * b + this.pivot.y * d;
+    }
+    wt.a = a * pt.a + b * pt.c;
+    wt.b = a * pt.b + b * pt.d;
+    wt.c = c * pt.a + d * pt.c;
+    wt.d = c * pt.b + d * pt.d;
+    wt.tx = tx * pt.a + ty * pt.c + pt.tx;
+    wt.ty = tx * pt.b + ty * pt.d + pt.ty;
+  } else {
+    a = this.scale.x;
+    d = this.scale.y;
+    tx = this.position.x - this.pivot.x * a;
+    ty = this.position.y - this.pivot.y * d;
+    wt.a = a * pt.a;
+    wt.b = a * pt.b;
+    wt.c = d * pt.c;
+    wt.d = d * pt.d;
+    wt.tx = tx * pt.a + ty * pt.c + pt.tx;
+    wt.ty = tx * pt.b + ty * pt.d + pt.ty;
+  }
+  a = wt.a;
+  b = wt.b;
+  c = wt.c;
+  d = wt.d;
+  const determ = a * d - b * c;
+  let turned = 0;
+  if (a || b) {
+    const r = Math.sqrt(a * a + b * b);
+    turned = b > 0 ? Math.acos(a / r) : -Math.acos(a / r);
+    this.worldScale.x = r;
+    this.worldScale.y = determ / r;
+  } else if (c || d) {
+    const s = Math.sqrt(c * c + d * d);
+    turned = Phaser.Math.HALF_PI - (d > 0 ? Math.acos(-c / s) : -Math.acos(c / s));
+    this.worldScale.x = determ / s;
+    this.worldScale.y = s;
+  } else {
+    this.worldScale.x = 0;
+    this.worldScale.y = 0;
+  }
+  // -0 === 0: either zero becomes the plain one
+  this.worldRotation = turned === 0 ? 0 : turned;
+  this.worldAlpha = this.alpha * (p as NonNullable<TransformFields['parent']>).worldAlpha;
+  this.worldPosition.x = wt.tx;
+  this.worldPosition.y = wt.ty;
+  this._currentBounds = null;
+  if (this.transformCallback) this.transformCallback.call(this.transformCallbackContext, wt, pt);
+  return this;
+}
+// containers call the step under its second name
+const displayObject = PIXI.DisplayObject.prototype as unknown as { updateTransform: unknown; displayObjectUpdateTransform: unknown };
+displayObject.updateTransform = updateTransform;
+displayObject.displayObjectUpdateTransform = updateTransform;
+
 /**
  * Gives a group pre-, post- and update walks that skip its children while the group is hidden:
  * nothing of it is drawn then, and the children's per-frame state (world place, render order,
