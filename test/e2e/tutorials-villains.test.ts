@@ -36,7 +36,8 @@ describe('villains tutorial window in the browser', () => {
         );
         await shot(b.page, 'villains-tutorial-p1', v);
         const tap = async () => {
-          await clickGame(b.page, 
+          await clickGame(
+            b.page,
             v.orientation === 'portrait' ? 320 : 480,
             v.orientation === 'portrait' ? 480 : 320,
           );
