@@ -27,6 +27,7 @@ import {
   closeBrowser,
   launch,
   pageUrl,
+  pressGame,
   RENDERERS,
   serveDist,
   waitForFirstScene,
@@ -496,8 +497,7 @@ async function winLevel(page: Page): Promise<void> {
       y: r.top + ((bt.y + bt.height / 2) * r.height) / game.height,
     };
   });
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
+  await pressGame(page, at.x, at.y);
   await page.waitForTimeout(50);
   await page.mouse.up();
   await page.waitForFunction(

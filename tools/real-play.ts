@@ -1,7 +1,7 @@
 // Real play on the production build, shared by the benchmark and the display-tree count: a
 // returning player, a level started, and random possible moves swiped with the mouse.
 import type { Page } from 'playwright-core';
-import { waitForFirstScene } from '../test/harness/browser.ts';
+import { pressGame, waitForFirstScene } from '../test/harness/browser.ts';
 
 /** A returning player who has passed `passed` levels, on the map. */
 export async function returningPlayer(page: Page, url: string, passed: number): Promise<void> {
@@ -83,8 +83,7 @@ export async function swipeMouse(
   page: Page,
   m: { from: { x: number; y: number }; to: { x: number; y: number } },
 ): Promise<void> {
-  await page.mouse.move(m.from.x, m.from.y);
-  await page.mouse.down();
+  await pressGame(page, m.from.x, m.from.y);
   for (let i = 1; i <= 4; i++)
     await page.mouse.move(m.from.x + ((m.to.x - m.from.x) * i) / 4, m.from.y + ((m.to.y - m.from.y) * i) / 4);
   await page.mouse.up();

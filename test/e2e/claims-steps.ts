@@ -3,7 +3,7 @@
 // prize left from the last run, and the daily wheel opened on the map.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launch, pageUrl, waitForFirstScene, type Browser } from '../harness/browser.ts';
+import { launch, pageUrl, pressGame, waitForFirstScene, type Browser } from '../harness/browser.ts';
 
 export interface Holdings {
   coins: number;
@@ -96,8 +96,7 @@ export async function click(page: Page, expr: string, timeout = 30000, minAlpha 
     at = again;
   }
   // as a person taps: press and release a few frames apart
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
+  await pressGame(page, at.x, at.y);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await page.mouse.up();
 }

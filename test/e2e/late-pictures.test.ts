@@ -4,10 +4,11 @@
 // level opens without them, its win window waits for the script and its pictures with the waiting
 // sign and then opens, the next levels and the map come once the files have been asked for again,
 // and nothing is ever drawn without its picture.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import {
   asPhone,
+  expectNoPanelOpen,
   launch,
   nextFrames,
   pageErrors,
@@ -117,6 +118,8 @@ describe.each(RENDERERS)('pictures after the first scene, each failing once (%s)
     release();
     await b?.close();
   });
+  // the next test's presses would go into a panel left open on the page
+  afterEach(() => expectNoPanelOpen(page));
 
   it('the first level opens without them; its win window waits for its script and pictures with the waiting sign, then opens', async () => {
     await page.goto(pageUrl(server.url, query));

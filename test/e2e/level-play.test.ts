@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launch, nextFrames, pagePoint, serveDist, waitForFirstScene, waitWindowsStill, type StaticServer, startPlainLevel } from '../harness/browser.ts';
+import { clickGame, launch, nextFrames, pagePoint, pressGame, serveDist, startPlainLevel, waitForFirstScene, waitWindowsStill, type StaticServer } from '../harness/browser.ts';
 
 const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 
@@ -62,8 +62,7 @@ async function swipeAMove(page: Page): Promise<number> {
   });
   const from = await pagePoint(page, m.a[0], m.a[1]);
   const to = await pagePoint(page, m.b[0], m.b[1]);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
+  await pressGame(page, from.x, from.y);
   for (let i = 1; i <= 6; i++) {
     await page.mouse.move(from.x + ((to.x - from.x) * i) / 6, from.y + ((to.y - from.y) * i) / 6);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
@@ -84,7 +83,7 @@ async function clickClose(page: Page): Promise<void> {
       y: r.top + ((bounds.y + bounds.height / 2) * r.height) / w.game.height,
     };
   });
-  await page.mouse.click(p.x, p.y);
+  await clickGame(page, p.x, p.y);
 }
 
 async function waitWindow(page: Page, name: string): Promise<void> {
@@ -260,7 +259,7 @@ describe('level play in the browser', () => {
         const r = w.game.canvas.getBoundingClientRect();
         return { x: r.left + ((bt.x + bt.width / 2) * r.width) / w.game.width, y: r.top + ((bt.y + bt.height / 2) * r.height) / w.game.height };
       });
-      await b.page.mouse.click(skip.x, skip.y);
+      await clickGame(b.page, skip.x, skip.y);
       await waitWindow(b.page, 'win');
       await shot(b.page, 'level-play-win-portrait-webgl');
       const stars = await b.page.evaluate(() => (window as any).G.lvl.stars);

@@ -3,12 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  RENDERERS,
+  expectGameOnTop,
   gameTime,
   launch,
   nextFrames,
   pageErrors,
   pageUrl,
+  RENDERERS,
   waitForFirstScene,
 } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
@@ -38,6 +39,7 @@ async function drag(page: Page, from: { x: number; y: number }): Promise<number>
   const y0 = await scrollY(page);
   await page.mouse.move(from.x, from.y);
   await frames(page);
+  await expectGameOnTop(page, from.x, from.y);
   await page.mouse.down();
   await frames(page);
   for (let i = 1; i <= 8; i++) {

@@ -1,7 +1,7 @@
 // The local store's purchase confirmation and the simulated rewarded video, in the production
 // build on both renderers: what the player sees, and that the game hears the right answers.
 import { describe, expect, it } from 'vitest';
-import { RENDERERS, launch, pageUrl, saveScreen, waitForFirstScene } from '../harness/browser.ts';
+import { RENDERERS, launch, pageUrl, saveScreen, tapAt, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 
 const server = serveDistForFile();
@@ -33,6 +33,8 @@ describe.each(RENDERERS)('store and rewarded video in the browser (%s)', (render
       await b.page.waitForSelector('#local-store-panel button[data-action="buy"]');
       expect(await b.page.textContent('#local-store-panel')).toContain('13,000 Coins');
       await saveScreen(b.page, `store-confirm-${view}-${renderer}`);
+      // a press aimed at the game under the panel fails at once, naming the panel that covers it
+      await expect(tapAt(b.page, 10, 10)).rejects.toThrow(/would not reach the game: div#local-store-panel\.lp-shade \("/);
       await b.page.click('#local-store-panel button[data-action="buy"]');
       await b.page.waitForFunction(() => (window as any).__done === true);
       // the purchase is consumed and the waiting overlay taken down behind the answer

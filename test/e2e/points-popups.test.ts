@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { decode } from 'fast-png';
-import { launch, pagePoint, pageUrl, RENDERERS, serveDist, waitBoardPlayable, waitForFirstScene, type StaticServer, startPlainLevel } from '../harness/browser.ts';
+import { launch, pagePoint, pageUrl, pressGame, RENDERERS, serveDist, startPlainLevel, waitBoardPlayable, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
 let server: StaticServer;
 beforeAll(async () => {
@@ -26,8 +26,7 @@ async function swipeAMove(page: Page): Promise<void> {
   });
   const from = await pagePoint(page, m.a[0], m.a[1]);
   const to = await pagePoint(page, m.b[0], m.b[1]);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
+  await pressGame(page, from.x, from.y);
   for (let i = 1; i <= 6; i++) {
     await page.mouse.move(from.x + ((to.x - from.x) * i) / 6, from.y + ((to.y - from.y) * i) / 6);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));

@@ -4,21 +4,22 @@
 // through out of moves, lives running out and coming back by the clock, the gate at level 20,
 // the daily reward on the next day, and a reload that keeps everything. The board's generator
 // is seeded at every level start, so a run plays the same moves each time.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   asPhone,
   drawSparsely,
+  expectNoPanelOpen,
   fastClock,
   gameTime,
   launch,
   nextFrames,
   pageErrors,
-  pagePoint,
   pageUrl,
   RENDERERS,
   saveScreen,
   swipe,
+  tapAt,
   waitBoardPlayable,
   waitForFirstScene,
   waitWindowsClosed,
@@ -47,17 +48,6 @@ async function seedEveryLevel(page: Page): Promise<void> {
 }
 
 const frames = nextFrames;
-
-/** A press and release with the mouse, frames apart, at a point of the game's screen. */
-async function tapAt(page: Page, gx: number, gy: number): Promise<void> {
-  const p = await pagePoint(page, gx, gy);
-  await page.mouse.move(p.x, p.y);
-  await frames(page);
-  await page.mouse.down();
-  await frames(page);
-  await page.mouse.up();
-  await frames(page);
-}
 
 /**
  * Taps the middle of the display object that `expr` names (evaluated with `s` the scene), once it
@@ -386,6 +376,8 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
   afterAll(async () => {
     await b?.close();
   });
+  // the next test's presses would go into a panel left open on the page
+  afterEach(() => expectNoPanelOpen(page));
 
   it('first launch: the loading screen, then the first level with its tutorial, played to the win', async () => {
     // the art takes a moment to come over the line, as on a phone: beyond the loading screen's

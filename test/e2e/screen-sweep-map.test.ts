@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { serveDistForFile } from '../harness/served.ts';
-import { gameTime, nextFrames, pagePoint } from '../harness/browser.ts';
+import { clickGame, gameTime, nextFrames, pagePoint } from '../harness/browser.ts';
 import { openPage, toScene, type Variant } from './windows-screens.ts';
 import {
   hideTexts,
@@ -413,7 +413,7 @@ async function pressEach(page: Page, s: Screen, seen: Seen, row: Row): Promise<v
     const lookBefore = await run(page, looks(allRoots(s)));
     const scrollBefore = await run(page, SCROLL);
     const at = await pagePoint(page, btn.centre.x, btn.centre.y);
-    await page.mouse.click(at.x, at.y);
+    await clickGame(page, at.x, at.y);
     await page
       .waitForFunction(
         (prev: Effects) => {

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serveDistForFile } from '../harness/served.ts';
-import { drawSparsely, pagePoint, waitForFirstScene } from '../harness/browser.ts';
+import { clickGame, drawSparsely, pagePoint, pressGame, waitForFirstScene } from '../harness/browser.ts';
 import { openPage, toScene, LEVEL, type Variant } from './windows-screens.ts';
 import { PAGE_HELPERS, watchEffects, type Arrivals, type Drawn, type Effects, type Look, type Rect, type Seen } from './screen-sweep-inspect.ts';
 import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, SWEEP_DATE, inside, lowContrastFaults } from './screen-sweep-rules.ts';
@@ -188,7 +188,7 @@ async function tapInside(page: Page, c: SweepCase, faults: string[]): Promise<bo
     }
     // the tweens there are before the tap: those it begins are waited out below
     await page.evaluate(() => ((window as any).__sweep.tweensBefore = (window as any).__sweep.tweensNow()));
-    await page.mouse.click(at.x, at.y);
+    await clickGame(page, at.x, at.y);
     try {
       await page.waitForFunction(
         (until: string) => {
@@ -225,8 +225,7 @@ async function move(page: Page, c: SweepCase, faults: string[]): Promise<boolean
     )) as number[];
     const a = await pagePoint(page, x0, y0);
     const b = await pagePoint(page, x1, y1);
-    await page.mouse.move(a.x, a.y);
-    await page.mouse.down();
+    await pressGame(page, a.x, a.y);
     await frames(page);
     if ('drag' in m) await page.mouse.move(b.x, b.y, { steps: 12 });
     await page.mouse.up();
@@ -393,7 +392,7 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
     );
     if (c.reloadsOn && btn.label.includes(c.reloadsOn)) {
       // this tap starts the game afresh: its action is the new page
-      await Promise.all([page.waitForEvent('load', { timeout: 20000 }), page.mouse.click(at.x, at.y)]);
+      await Promise.all([page.waitForEvent('load', { timeout: 20000 }), clickGame(page, at.x, at.y)]);
       await restart(page);
       spent(row, 'tap', tap);
       counted(row, 'reloads');
@@ -402,7 +401,7 @@ async function pressEach(page: Page, c: SweepCase, seen: Seen, save: string, row
       continue;
     }
     const loads = reloads(page);
-    await page.mouse.click(at.x, at.y);
+    await clickGame(page, at.x, at.y);
     // what the tap did, read once it has run its course (see afterTap), in one step of the page
     let read: { after: Effects; stateAfter: string; timedOut: boolean } | null = null;
     try {

@@ -1,7 +1,7 @@
 // The store and a deal bought in it with its purchase message in the production build, portrait
 // and landscape, on both renderers: screenshots under test-output/screens/ and what a player sees.
 import { describe, expect, it } from 'vitest';
-import { gameTime } from '../harness/browser.ts';
+import { clickGame, gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, clear, inPage, openQuickPage, problems, shot, drawnCentre, tap, until } from './windows-screens.ts';
 
@@ -70,7 +70,7 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
         // the packs below the fold are reached by scrolling
         if (free || at.y > viewport.height) continue;
         tapped++;
-        await b.page.mouse.click(at.x, at.y);
+        await clickGame(b.page, at.x, at.y);
         await b.page.waitForSelector('#local-store-panel button[data-action="cancel"]', { timeout: 5000 });
         await b.page.click('#local-store-panel button[data-action="cancel"]');
         await b.page.waitForSelector('#local-store-panel', { state: 'detached' });

@@ -4,7 +4,7 @@
 // and does not come back within its cool-down. Both renderers.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RENDERERS, launch, pageErrors, pageUrl, waitForFirstScene } from '../harness/browser.ts';
+import { clickGame, launch, pageErrors, pageUrl, RENDERERS, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { shot } from './windows-screens.ts';
 
@@ -91,7 +91,7 @@ describe.each(RENDERERS)('a targeted offer in the browser (%s)', (renderer, quer
 
       // Buy, then the store's panel: Buy
       const price = await centreOf(page, 's.windowMgr.activeWindows[0].priceButton');
-      await page.mouse.click(price.x, price.y);
+      await clickGame(page, price.x, price.y);
       const buy = page.locator('#local-store-panel button[data-action="buy"]');
       await buy.waitFor({ state: 'visible' });
       expect(await page.locator('#local-store-panel .lp-price').textContent()).toBe('$3.99');

@@ -3,7 +3,7 @@
 // and in both orientations.
 import { describe, expect, it } from 'vitest';
 import type { Browser } from '../harness/browser.ts';
-import { reusedPages } from '../harness/browser.ts';
+import { clickGame, pressGame, reusedPages } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { drawnCentre, inPage, openQuickPage, problems, quick, shot, tap, toScene, until, VARIANTS, type Variant } from './windows-screens.ts';
 
@@ -212,7 +212,7 @@ describe('friendship chest screens under a real mouse', () => {
       expect(await b.page.evaluate(closeAt)).toBe(true);
       // a move to the card on the left with a real tap on its arrow, and back with the right one
       const left = await drawnCentre(b.page, `${CAROUSEL}.arrows.left`);
-      await b.page.mouse.click(left.x, left.y);
+      await clickGame(b.page, left.x, left.y);
       await until(b.page, `${CAROUSEL}.currentCard.index === 0 && ${CAROUSEL}.closeBtn.visible && ${CAROUSEL}.closeBtn.alpha === 1`);
       expect(await b.page.evaluate(`${CAROUSEL}.currentCard.x`)).toBe(0);
       expect(await b.page.evaluate(closeAt)).toBe(true);
@@ -222,7 +222,7 @@ describe('friendship chest screens under a real mouse', () => {
       // the neighbour's content stays hidden beside the current card
       expect(await b.page.evaluate(`${CAROUSEL}.currentCard.nextCard.fill.alpha === 0 && !${CAROUSEL}.currentCard.nextCard.card.cacheAsBitmap`)).toBe(true);
       const right = await drawnCentre(b.page, `${CAROUSEL}.arrows.right`);
-      await b.page.mouse.click(right.x, right.y);
+      await clickGame(b.page, right.x, right.y);
       // the card's button takes a press once the card stands still with its content shown (a
       // press while anything above the button is still fading in is not a click)
       await until(
@@ -235,9 +235,7 @@ describe('friendship chest screens under a real mouse', () => {
       await b.page.evaluate(`window.__tapped = ${CAROUSEL}.currentCard`);
       await watchPresses(b.page, btn);
       const at = await drawnCentre(b.page, btn);
-      // nothing of the page lies over the game where the press goes
-      expect(await b.page.evaluate(`document.elementFromPoint(${at.x}, ${at.y}) === game.canvas`)).toBe(true);
-      await b.page.mouse.click(at.x, at.y);
+      await clickGame(b.page, at.x, at.y);
       const next = v.what === 'Claim' ? 'CLAIMED' : 'PENDING';
       await until(b.page, `(__tapped.button && __tapped.button.btn.currentState === 'disabled') || __tapped.status === G.FriendshipChestCardStatus.${next}`).catch(async (e) => {
         // what the card, its button and the game's input were when the click found no taker
@@ -286,10 +284,7 @@ describe('friendship chest screens under a real mouse', () => {
       const cx = box.left + box.width / 2 + 100;
       const cy = box.top + box.height / 2;
       // pressed and held without a move: nothing moves
-      await b.page.mouse.move(cx, cy);
-      // the press reaches the game (nothing of the page lies over it)
-      expect(await b.page.evaluate(`document.elementFromPoint(${cx}, ${cy}) === game.canvas`)).toBe(true);
-      await b.page.mouse.down();
+      await pressGame(b.page, cx, cy);
       for (let i = 0; i < 4; i++) await frames();
       expect(await row()).toEqual(start);
       // a drag of 150 screen pixels is short of a move (200): the row springs back

@@ -5,7 +5,7 @@
 // Both renderers.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RENDERERS, launch, pageErrors, pageUrl, waitForFirstScene, waitForMapScene } from '../harness/browser.ts';
+import { clickGame, launch, pageErrors, pageUrl, RENDERERS, waitForFirstScene, waitForMapScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { shot } from './windows-screens.ts';
 
@@ -30,7 +30,7 @@ async function centreOf(page: Page, expr: string): Promise<{ x: number; y: numbe
 
 async function click(page: Page, expr: string): Promise<void> {
   const at = await centreOf(page, expr);
-  await page.mouse.click(at.x, at.y);
+  await clickGame(page, at.x, at.y);
 }
 
 /** Waits for `cond` over the scene `s`, its rank board `board` and ZOA. */

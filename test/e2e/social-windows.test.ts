@@ -2,7 +2,7 @@
 // brag windows (the intro with friends and alone), the cross-promotion landing and overlay, and
 // the friends and lives panels collapsed and expanded.
 import { describe, expect, it } from 'vitest';
-import { gameTime } from '../harness/browser.ts';
+import { clickGame, gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { clear, inPage, onQuickPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
@@ -65,7 +65,7 @@ describe('social windows in the browser', () => {
       await inPage(b.page, `mgr.pushWindow(['crossPromoLanding', { msg: [G.json.tutorials.crossPromoRewards] }]);`, 2500);
       await shot(b.page, 'crosspromo-landing', v);
       // a tap anywhere ends it
-      await b.page.mouse.click(30, 30);
+      await clickGame(b.page, 30, 30);
       await expect.poll(() => b.page.evaluate(() => (window as any).__mgr.activeWindows.length)).toBe(0);
       await inPage(b.page, PROMO, 1500);
       // the picture fades in once it has loaded
@@ -84,7 +84,7 @@ describe('social windows in the browser', () => {
         const f = r.width / w.game.width;
         return { x: r.left + (k.x + k.width / 2) * f, y: r.top + (k.y + k.height / 2) * f };
       });
-      await b.page.mouse.click(play.x, play.y);
+      await clickGame(b.page, play.x, play.y);
       await until(b.page, `mgr.activeWindows[0].refusedText && mgr.activeWindows[0].refusedText.alpha === 1 && !mgr.activeWindows[0].switching`);
       const refused = await b.page.evaluate(() => {
         const w = (window as any).__mgr.activeWindows[0];
@@ -120,7 +120,7 @@ describe('social windows in the browser', () => {
           const g = (window as any).game;
           return { x: c.left + ((r.x + r.width / 2) * c.width) / g.width, y: c.top + ((r.y + r.height / 2) * c.height) / g.height };
         }, what);
-        await b.page.mouse.click(at.x, at.y);
+        await clickGame(b.page, at.x, at.y);
         // the board slides on the game's clock
         await gameTime(b.page, 1500);
       };

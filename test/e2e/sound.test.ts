@@ -5,7 +5,7 @@
 // off stays off after a reload, however long the track takes to decode.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launch, nextFrames, pageUrl, RENDERERS, waitForFirstScene } from '../harness/browser.ts';
+import { clickGame, launch, nextFrames, pageUrl, RENDERERS, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 
 const server = serveDistForFile();
@@ -62,7 +62,7 @@ async function mapShown(page: Page): Promise<void> {
 /** Opens the settings menu with a tap on its gear and taps the music switch once it has slid out. */
 async function clickMusicSwitch(page: Page): Promise<void> {
   const gear = await centreOf(page, `${MENU}.trigger`);
-  await page.mouse.click(gear.x, gear.y);
+  await clickGame(page, gear.x, gear.y);
   const key = `${MENU}.getButtonByKey('MUSIC')`;
   // the entry has slid out when it stands still inside the screen, taking taps
   await page.evaluate(() => ((window as any).__lastMusicButton = ''));
@@ -81,7 +81,7 @@ async function clickMusicSwitch(page: Page): Promise<void> {
     { polling: 100 },
   );
   const music = await centreOf(page, key);
-  await page.mouse.click(music.x, music.y);
+  await clickGame(page, music.x, music.y);
 }
 
 describe('sound in the browser', () => {

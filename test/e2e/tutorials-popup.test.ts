@@ -3,7 +3,7 @@
 // that the last Continue leaves.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { gameTime } from '../harness/browser.ts';
+import { clickGame, gameTime } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { inPage, openQuickPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
@@ -37,7 +37,7 @@ async function clickContinue(page: Page): Promise<void> {
       y: r.top + ((b.y + b.height / 2) * r.height) / w.game.height,
     };
   });
-  await page.mouse.click(p.x, p.y);
+  await clickGame(page, p.x, p.y);
 }
 
 // the four variants run side by side, each in its own context: the pages are mostly waited on

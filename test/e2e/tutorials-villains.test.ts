@@ -1,7 +1,7 @@
 // The villains tutorial window over the map in the real page, on both renderers and in both
 // orientations: the talk with its spot and hand, a tap per line, and the tap that closes it.
 import { describe, expect, it } from 'vitest';
-import { gameTime, waitWindowOpen } from '../harness/browser.ts';
+import { clickGame, gameTime, waitWindowOpen } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { inPage, openQuickPage, problems, shot, until, VARIANTS } from './windows-screens.ts';
 
@@ -36,7 +36,8 @@ describe('villains tutorial window in the browser', () => {
         );
         await shot(b.page, 'villains-tutorial-p1', v);
         const tap = async () => {
-          await b.page.mouse.click(
+          await clickGame(
+            b.page,
             v.orientation === 'portrait' ? 320 : 480,
             v.orientation === 'portrait' ? 480 : 320,
           );
@@ -98,7 +99,7 @@ describe('arrival before the first hard level in the browser', () => {
           await until(page, `!(${win}) || (${win}).villainsConversation.taps.length > 0 || (${win}).tutorialFinished`);
           if (await page.evaluate(`!(${win})`)) break;
           const box = await page.evaluate(() => (window as any).game.canvas.getBoundingClientRect());
-          await page.mouse.click(box.left + box.width / 2, box.top + box.height / 2);
+          await clickGame(page, box.left + box.width / 2, box.top + box.height / 2);
           await page.waitForFunction(`!(${win}) || (${win}).villainsConversation.taps.length === 0`);
         }
         await until(page, `game.state.getCurrentState().windowMgr.activeWindows.some((w) => w.windowType === 'level')`, 40000);

@@ -1,6 +1,6 @@
 // A scroll area in the real page follows a mouse drag with a fling and scrolls with the wheel.
 import { describe, expect, it } from 'vitest';
-import { launch, waitForFirstScene } from '../harness/browser.ts';
+import { expectGameOnTop, launch, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 
 const server = serveDistForFile();
@@ -36,6 +36,7 @@ describe('scroll area in the browser', () => {
 
       await b.page.mouse.move(view.cx, view.bottom);
       await frames();
+      await expectGameOnTop(b.page, view.cx, view.bottom);
       await b.page.mouse.down();
       await frames();
       for (let i = 1; i <= 8; i++) {

@@ -1,7 +1,7 @@
 // A window pushed with "pushWindow" opens with its animation, a second push queues, and the
 // two close in order, in the real game page.
 import { describe, expect, it } from 'vitest';
-import { launch, saveScreen, waitForFirstScene, waitWindowsStill } from '../harness/browser.ts';
+import { clickGame, launch, saveScreen, waitForFirstScene, waitWindowsStill } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 
 const server = serveDistForFile();
@@ -82,7 +82,7 @@ describe('window push in the browser', () => {
 
       // "Continue" closes the first; the second opens in the same close
       const ok = await centreOf(b.page, 'mgr.activeWindows[0].buttonsList[1]');
-      await b.page.mouse.click(ok.x, ok.y);
+      await clickGame(b.page, ok.x, ok.y);
       await b.page.waitForFunction(() => (window as any).__events.includes('entered Leaderboard'));
       const second = await b.page.evaluate(() => (window as any).__mgr.activeWindows.map((w: any) => w.windowTitle));
       expect(second).toEqual(['Leaderboard']);
@@ -90,7 +90,7 @@ describe('window push in the browser', () => {
       await saveScreen(b.page, 'windows-push-second');
       // the close button closes the second
       const x = await centreOf(b.page, 'mgr.activeWindows[0].closeButton');
-      await b.page.mouse.click(x.x, x.y);
+      await clickGame(b.page, x.x, x.y);
       await b.page.waitForFunction(() => (window as any).__events.includes('all closed'));
       const events = await b.page.evaluate(() => (window as any).__events);
       expect(events).toEqual(['pushed testWindow', 'pushed testWindow', 'entered Did you know?', 'entered Leaderboard', 'all closed']);

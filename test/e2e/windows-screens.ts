@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { drawSparsely, fastClock, gameTime, launch, pinDate, waitForFirstScene, waitForMapScene, waitWindowsClosed, waitWindowsStill, type Browser } from '../harness/browser.ts';
+import { clickGame, drawSparsely, fastClock, gameTime, launch, pinDate, waitForFirstScene, waitForMapScene, waitWindowsClosed, waitWindowsStill, type Browser } from '../harness/browser.ts';
 
 export const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 
@@ -372,5 +372,5 @@ export async function drawnCentre(page: Page, pick: string): Promise<{ x: number
 /** A real mouse click where `pick` is drawn. */
 export async function tap(page: Page, pick: string): Promise<void> {
   const p = await drawnCentre(page, pick);
-  await page.mouse.click(p.x, p.y);
+  await clickGame(page, p.x, p.y);
 }

@@ -3,7 +3,7 @@
 // longer than the list is kept). Both renderers.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RENDERERS, launch, pageErrors, pageUrl, saveScreen, waitForFirstScene } from '../harness/browser.ts';
+import { clickGame, launch, pageErrors, pageUrl, RENDERERS, saveScreen, waitForFirstScene } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 
 const server = serveDistForFile();
@@ -85,7 +85,7 @@ describe.each(RENDERERS)('the friends strip after a lost level (%s)', (renderer,
         const c = game.canvas.getBoundingClientRect();
         return { x: c.left + ((r.x + r.width / 2) * c.width) / game.width, y: c.top + ((r.y + r.height / 2) * c.height) / game.height };
       });
-      await page.mouse.click(close.x, close.y);
+      await clickGame(page, close.x, close.y);
       await until(page, "s.key === 'World' && (window).__seen.mapShown > 0 && (window).__seen.friendsShown > 0");
       const seen = await page.evaluate(() => (window as any).__seen);
       expect(seen.friendsShown).toBeLessThanOrEqual(seen.mapShown);

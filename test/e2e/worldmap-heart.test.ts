@@ -1,7 +1,7 @@
 // The lives counter of the map's top bar: a tap beside its small heart, within a finger's width,
 // opens the friends board on its Lives tab.
 import { describe, expect, it } from 'vitest';
-import { gameTime, pagePoint } from '../harness/browser.ts';
+import { clickGame, gameTime, pagePoint } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { VARIANTS, openQuickPage, problems } from './windows-screens.ts';
 
@@ -23,7 +23,7 @@ describe.each(VARIANTS)('the map heart ($renderer, $orientation)', (v) => {
       });
       expect(at.h).toBeLessThan(at.finger);
       const pt = await pagePoint(p, at.x, at.y);
-      await p.mouse.click(pt.x, pt.y);
+      await clickGame(p, pt.x, pt.y);
       await p.waitForFunction(
         () => {
           const board = (window as any).game.state.getCurrentState()._friendsLeaderboard;

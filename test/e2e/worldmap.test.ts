@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, serveDist, waitForFirstScene, waitWindowOpen, waitWindowsClosed, type StaticServer } from '../harness/browser.ts';
+import { clickGame, expectGameOnTop, launch, serveDist, waitForFirstScene, waitWindowOpen, waitWindowsClosed, type StaticServer } from '../harness/browser.ts';
 
 const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 let server: StaticServer;
@@ -119,6 +119,7 @@ describe('saga map in the browser', () => {
       const y0 = await scrollY();
       await page.mouse.move(box.x, box.y);
       await frames(page);
+      await expectGameOnTop(page, box.x, box.y);
       await page.mouse.down();
       await frames(page);
       for (let i = 1; i <= 8; i++) {
@@ -154,6 +155,7 @@ describe('saga map in the browser', () => {
       });
       await page.mouse.move(at.x, at.y);
       await frames(page);
+      await expectGameOnTop(page, at.x, at.y);
       await page.mouse.down();
       await frames(page);
       await page.mouse.up();
@@ -277,7 +279,7 @@ describe('the map interaction pointer in the browser', () => {
           return { bottom: k.y + k.height, foot, x: r.left + (k.x + k.width / 2) * f, y: r.top + (k.y + k.height / 2) * f, scroll: s.map.scrollY };
         });
         expect(at.bottom).toBeLessThanOrEqual(at.foot);
-        await b.page.mouse.click(at.x, at.y);
+        await clickGame(b.page, at.x, at.y);
         await b.page.waitForFunction(
           (y0: number) => {
             const map = (window as any).game.state.getCurrentState().map;

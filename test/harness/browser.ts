@@ -200,6 +200,55 @@ export async function pagePoint(page: Page, gx: number, gy: number): Promise<{ x
   );
 }
 
+/**
+ * Run in the page: null where the game's canvas is the topmost element at page point (x, y), else
+ * what covers it there, named by tag, id and classes (the element hit, and the page's element that
+ * holds it, such as a platform panel, with the first words of its text).
+ */
+function coverAt(x: number, y: number): string | null {
+  const canvas = (window as any).game?.canvas;
+  const top = document.elementFromPoint(x, y);
+  if (top && top === canvas) return null;
+  if (!top) return 'nothing: the point lies outside the page';
+  const name = (e: Element) => e.tagName.toLowerCase() + (e.id ? `#${e.id}` : '') + [...e.classList].map((c) => `.${c}`).join('');
+  let outer = top;
+  while (outer.parentElement && outer.parentElement !== document.body && outer.parentElement !== document.documentElement)
+    outer = outer.parentElement;
+  const words = (outer.textContent ?? '').trim().split(/\s+/).slice(0, 8).join(' ');
+  return `${name(top)}${outer === top ? '' : ` in ${name(outer)}`}${words ? ` ("${words}")` : ''}`;
+}
+
+/**
+ * Fails at once unless the game's canvas is the topmost element at page point (x, y): a press
+ * there would go to whatever of the page covers it (an open platform panel), not to the game.
+ * (An expression, so that it adds no world-transform pass to the frames of a measured play.)
+ */
+export async function expectGameOnTop(page: Page, x: number, y: number): Promise<void> {
+  const cover = (await page.evaluate(`(${coverAt.toString()})(${x}, ${y})`)) as string | null;
+  if (cover !== null) throw new Error(`a press at (${Math.round(x)}, ${Math.round(y)}) would not reach the game: ${cover} covers its canvas`);
+}
+
+/** The mouse moves to page point (x, y) of the game's canvas and presses there (see `expectGameOnTop`). */
+export async function pressGame(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await expectGameOnTop(page, x, y);
+  await page.mouse.down();
+}
+
+/** A real mouse click at page point (x, y) of the game's canvas (see `expectGameOnTop`). */
+export async function clickGame(page: Page, x: number, y: number): Promise<void> {
+  await expectGameOnTop(page, x, y);
+  await page.mouse.click(x, y);
+}
+
+/** Fails when a platform panel of the page (a store, video, chooser or message panel) is open. */
+export async function expectNoPanelOpen(page: Page): Promise<void> {
+  const open = (await page.evaluate(
+    `[...document.querySelectorAll('.lp-shade')].map((p) => p.id + ' ("' + (p.textContent || '').trim().split(/\\s+/).slice(0, 8).join(' ') + '")')`,
+  )) as string[];
+  if (open.length) throw new Error(`a platform panel is left open: ${open.join(', ')}`);
+}
+
 /** Swipes with the mouse from one cell of the level's board to its neighbour ([x0, y0, x1, y1]). */
 export async function swipe(page: Page, cells: number[]): Promise<void> {
   const m = await page.evaluate((c: number[]) => {
@@ -211,8 +260,7 @@ export async function swipe(page: Page, cells: number[]): Promise<void> {
   }, cells);
   const from = await pagePoint(page, m.a[0], m.a[1]);
   const to = await pagePoint(page, m.b[0], m.b[1]);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
+  await pressGame(page, from.x, from.y);
   for (let i = 1; i <= 5; i++) {
     await page.mouse.move(from.x + ((to.x - from.x) * i) / 5, from.y + ((to.y - from.y) * i) / 5);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
@@ -225,6 +273,7 @@ export async function tapAt(page: Page, gx: number, gy: number): Promise<void> {
   const p = await pagePoint(page, gx, gy);
   await page.mouse.move(p.x, p.y);
   await nextFrames(page);
+  await expectGameOnTop(page, p.x, p.y);
   await page.mouse.down();
   await nextFrames(page);
   await page.mouse.up();
@@ -532,7 +581,8 @@ export async function drawNow(page: Page): Promise<void> {
  * One page per key for a file's tests that need no fresh profile of their own: the first test
  * that asks for a key opens it (`open`), the next ones get it back through `again` (which starts
  * their scene afresh), and see only the console lines of their own run. A test that fails drops
- * its page, so that the next one opens afresh. The file's browser closes them all as it ends.
+ * its page, so that the next one opens afresh; a test that leaves a platform panel open fails.
+ * The file's browser closes them all as it ends.
  */
 export function reusedPages<K>(open: (key: K) => Promise<Browser>, again: (b: Browser, key: K) => Promise<void>) {
   const pages = new Map<K, Browser>();
@@ -544,7 +594,7 @@ export function reusedPages<K>(open: (key: K) => Promise<Browser>, again: (b: Br
         else pages.set(key, (b = await open(key)));
         const lines = b.console;
         const from = lines.length;
-        return await body({
+        const result = await body({
           context: b.context,
           page: b.page,
           get console() {
@@ -552,6 +602,9 @@ export function reusedPages<K>(open: (key: K) => Promise<Browser>, again: (b: Br
           },
           close: async () => {},
         });
+        // the next test's presses would go into a panel left open on the page
+        await expectNoPanelOpen(b.page);
+        return result;
       } catch (e) {
         pages.delete(key);
         await b?.close().catch(() => {});

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { greedyScore } from '../../tools/levels/bot/policy.ts';
-import { launch, pagePoint, pageErrors, pageUrl, waitForFirstScene, type Browser } from './browser.ts';
+import { clickGame, launch, pagePoint, pageErrors, pageUrl, pressGame, waitForFirstScene, type Browser } from './browser.ts';
 
 export interface SoakLevel {
   /** How many levels were played so far, this one included. */
@@ -138,8 +138,7 @@ async function tap(page: Page, expr: string): Promise<void> {
 /** A press and release with the mouse at a point in game space. */
 async function tapAt(page: Page, gx: number, gy: number): Promise<void> {
   const p = await pagePoint(page, gx, gy);
-  await page.mouse.move(p.x, p.y);
-  await page.mouse.down();
+  await pressGame(page, p.x, p.y);
   await page.waitForTimeout(40);
   await page.mouse.up();
 }
@@ -605,7 +604,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
               await tap(page, `top._getBoosterSelectors()[${lesson}]`);
             else {
               const at = await pagePoint(page, 320, 700);
-              await page.mouse.click(at.x, at.y);
+              await clickGame(page, at.x, at.y);
             }
             await pause(2000);
             continue;
@@ -693,7 +692,7 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
       }
       if (p.step === 'clicktocontinue' || p.step === 'waitorclick') {
         const at = await pagePoint(page, 320, 900);
-        await page.mouse.click(at.x, at.y);
+        await clickGame(page, at.x, at.y);
         await pause(1200);
         continue;
       }
@@ -825,7 +824,7 @@ async function answerTop(page: Page, prefer: RegExp[] = []): Promise<string> {
   if (Date.now() - buttonless.since < BUTTONLESS_MS) return '';
   buttonless = null;
   const at = await pagePoint(page, 320, 700);
-  await page.mouse.click(at.x, at.y);
+  await clickGame(page, at.x, at.y);
   return `${top.window}: a tap`;
 }
 
