@@ -213,7 +213,10 @@ describe('level play in the browser', () => {
         w.G.lvl.moves = 1;
         w.G.sb('changeMoveNumber').dispatch();
       });
+      // the last move is swiped on a board that takes it, and is taken
+      await waitPlayable(b.page);
       await swipeAMove(b.page);
+      await b.page.waitForFunction(() => (window as any).G.lvl.moves === 0, undefined, { timeout: 30000 });
       await waitWindow(b.page, 'outOfMovesIAP');
       await shot(b.page, 'level-play-out-of-moves-portrait-canvas');
       // closing it without buying moves fails the level
