@@ -216,7 +216,9 @@ describe('level play in the browser', () => {
       // the last move is swiped on a board that takes it, and is taken
       await waitPlayable(b.page);
       await swipeAMove(b.page);
-      await b.page.waitForFunction(() => (window as any).G.lvl.moves === 0, undefined, { timeout: 30000 });
+      await b.page.waitForFunction(() => (window as any).G.lvl.moves === 0, undefined, { timeout: 30000 }).catch(() => {
+        throw new Error('the board did not take the last swipe as a move (moves left stayed at 1)');
+      });
       await waitWindow(b.page, 'outOfMovesIAP');
       await shot(b.page, 'level-play-out-of-moves-portrait-canvas');
       // closing it without buying moves fails the level
