@@ -162,6 +162,39 @@ describe('engine extensions', () => {
     }
   });
 
+  it("every kind of display object is made with the engine's own values, and the engine's statics still answer", () => {
+    const makers: Array<[string, () => PIXI.DisplayObject]> = [
+      ['group', () => h.game.add.group()],
+      ['image', () => h.game.add.image(3, 4, 'testAtlas', 'a')],
+      ['sprite', () => h.game.add.sprite(3, 4, 'testAtlas', 'a')],
+      ['text', () => h.game.add.text(0, 0, 'x')],
+      ['graphics', () => h.game.add.graphics(0, 0)],
+      ['tile sprite', () => h.game.add.tileSprite(0, 0, 8, 8, 'testAtlas', 'a')],
+      ['a bare engine object', () => h.game.world.addChild(new PIXI.DisplayObjectContainer())],
+    ];
+    for (const [kind, make] of makers) {
+      const o = make() as PIXI.DisplayObject & Record<string, unknown>;
+      expect(o instanceof PIXI.DisplayObject, kind).toBe(true);
+      const fields = ['rotation', 'alpha', 'worldAlpha', 'rotationCache', '_sr', '_cr', 'worldRotation'];
+      expect(fields.map((f) => o[f]), kind).toEqual([0, 1, 1, 0, 0, 1, 0]);
+      o.alpha = 0.25;
+      o.rotation = 0.5;
+      h.game.stage.updateTransform();
+      expect(o.worldAlpha, kind).toBe(0.25);
+      expect(o.worldRotation, kind).toBeCloseTo(0.5, 12);
+      // the engine's own kinds have no destroy of their own
+      if ('game' in o) (o as unknown as { destroy(): void }).destroy();
+      else h.game.world.removeChild(o);
+    }
+    // a group drawn as a bitmap is drawn through the engine's shared scratch matrix
+    const g = h.game.add.group();
+    h.game.add.image(0, 0, 'testAtlas', 'a', g);
+    g.cacheAsBitmap = true;
+    h.frame();
+    expect((g as unknown as { _cachedSprite: unknown })._cachedSprite).toBeTruthy();
+    g.destroy();
+  });
+
   it('a group drawn as a cached bitmap frees the bitmap when destroyed', () => {
     const g = h.game.add.group();
     h.game.add.image(0, 0, 'testAtlas', 'a', g);

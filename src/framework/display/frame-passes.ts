@@ -130,6 +130,42 @@ displayObject.updateTransform = updateTransform;
 displayObject.displayObjectUpdateTransform = updateTransform;
 
 /**
+ * Fields of every display object that the engine reads each frame at sites that see some forty
+ * kinds of object (the transform step, the renderers' alpha). Once such a field has held a
+ * fraction (a fade, a turn), the script engine keeps it as a boxed number that it changes in
+ * place, so every one of those reads copies it into a new box: an object a frame, for every
+ * object, even while the field holds 1 or 0. A field that has held something else than a number
+ * is kept as a plain reference: reads copy nothing, whole numbers are stored unboxed, and only a
+ * fraction stored makes a box. So each object stores `null` in them once at its making, and its
+ * value back. (`worldRotation` is only written each frame, which the in-place box does best.)
+ */
+const ANY_VALUE_FIELDS = ['rotation', 'alpha', 'worldAlpha', 'rotationCache', '_sr', '_cr'] as const;
+
+function takeAnyValue(o: Record<string, unknown>, fields: readonly string[]): void {
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i];
+    // a kind's own accessor of that name (none of the game's kinds has one) is left alone
+    if (!Object.prototype.hasOwnProperty.call(o, f)) continue;
+    const value = o[f];
+    o[f] = null;
+    o[f] = value;
+  }
+}
+
+const EngineDisplayObject = PIXI.DisplayObject as unknown as { new (): PIXI.DisplayObject; prototype: PIXI.DisplayObject };
+function DisplayObject(this: Record<string, unknown>): void {
+  (EngineDisplayObject as unknown as (this: unknown) => void).call(this);
+  // the engine makes this at the first turn; its sine and cosine already stand for the angle now
+  this.rotationCache = this.rotation;
+  takeAnyValue(this, ANY_VALUE_FIELDS);
+}
+DisplayObject.prototype = EngineDisplayObject.prototype;
+// the engine's statics (its shared scratch matrix) are read through the new name
+Object.setPrototypeOf(DisplayObject, EngineDisplayObject);
+// every kind of the engine calls its base by this name at construction
+(PIXI as unknown as { DisplayObject: unknown }).DisplayObject = DisplayObject;
+
+/**
  * Gives a group pre-, post- and update walks that skip its children while the group is hidden:
  * nothing of it is drawn then, and the children's per-frame state (world place, render order,
  * frame animations, their own update code) is set again on the first frame it shows. For groups
