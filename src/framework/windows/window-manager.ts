@@ -355,7 +355,9 @@ export class WindowMgr extends Phaser.Group {
   }
 
   update(): void {
-    for (const layer of Object.values(this.layers)) {
+    // each frame: a walk over the layers' names makes no array of them
+    for (const name in this.layers) {
+      const layer = this.layers[name];
       const shade = layer.fadeImg;
       if (layer.windows.length === 0 && shade.visible) {
         shade.alpha = Math.max(0, shade.alpha - 0.2);
