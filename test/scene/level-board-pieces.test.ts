@@ -7,6 +7,7 @@ import { scoreStyle, firstTryText, FirstTryBar } from '../../src/level/effect-la
 import { pointsGlyphs } from '../../src/level/points-glyphs.ts';
 import { UI_BoosterButton } from '../../src/level/booster-panel.ts';
 import { spareFxSprites } from '../../src/board/board-fx.ts';
+import { sparePointsPopups } from '../../src/level/effect-layers.ts';
 
 let h: GameHarness;
 
@@ -326,8 +327,10 @@ describe('effect layers', () => {
     }
   });
 
-  it("hands a finished level's resting effect sprites to the next level's layers, which make none", async () => {
+  it("hands a finished level's resting effect sprites and points pop-ups to the next level's layers, which make none", async () => {
     const first = await plainLevel();
+    const popups = new Set(first.pointsLayer.dead);
+    expect(popups.size).toBe(12);
     const layers = (st: any) => [st.board.candiesLayer.fxGroup, st.fxTopLayer, st.UIFxLayer];
     // one plays as the level ends: it is destroyed with its layer, not handed on
     const playing = first.board.candiesLayer.fxGroup.initEffect('burstCandy', { cellX: 1, cellY: 1 });
@@ -347,6 +350,10 @@ describe('effect layers', () => {
     }
     // that one is an older spare where there was one; the rest wait for the level after
     expect(spareFxSprites()).toBe(Math.max(0, spares + resting.size - after.length));
+    // the points pop-ups at rest are the old level's, in the new layer
+    expect(sparePointsPopups()).toBe(0);
+    const mine = next.pointsLayer.dead.filter((p: any) => popups.has(p) && p.parent === next.pointsLayer && !p.visible);
+    expect([mine.length, next.pointsLayer.dead.length]).toEqual([12, 12]);
     // and the first blast of the new level plays on its own board
     const fx = next.board.candiesLayer.fxGroup;
     const sprite = fx.initEffect('burstCandy', { cellX: 2, cellY: 2 });
