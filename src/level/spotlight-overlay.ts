@@ -44,19 +44,16 @@ export class BoardSpotlightOverlay {
   private fade: Phaser.Tween | null = null;
   private bindings: Phaser.SignalBinding[] = [];
   private redoTimer: Phaser.TimerEvent | null = null;
-  /** Whether the dark layer has been given the screen's size: most levels never darken, and a
-   *  screen-sized canvas takes some 5 MB on a tall phone, so it stays a pixel in size until the
-   *  first darkening. */
-  private sized = false;
 
   constructor(state: Game) {
     this.state = state;
     this.landscape = isLandscape();
     this.gameScale = gameScale();
+    // nothing reads the dark layer's pixels back, so its bitmap keeps no copy of them: at the
+    // screen's size the engine's copy takes some 5 MB of the page's memory in every level
     this.bmp = game.make.bitmapData(1, 1);
-    // nothing reads the dark layer's pixels back: a resize keeps no copy of them (at the screen's
-    // size, a read-back of some 5 MB in the frame of the first darkening)
     this.bmp.update = () => this.bmp;
+    this.bmp.resize(game.width, game.height);
     this.image = game.add.image(game.world.bounds.x, 0, this.bmp);
     this.image.alpha = 0;
     this.topBar = game.add.group();
@@ -93,15 +90,8 @@ export class BoardSpotlightOverlay {
     this.bmp.dirty = true;
   }
 
-  /** Gives the dark layer the screen's size. */
-  private fitScreen(): void {
-    this.sized = true;
-    if (this.bmp.width !== game.width || this.bmp.height !== game.height) this.bmp.resize(game.width, game.height);
-  }
-
   start(tasks: OverlayTask[]): void {
     this.stopFade();
-    this.fitScreen();
     this.tasks = Array.isArray(tasks) ? tasks : [];
     this.fillDark();
     this.redoTasks();
@@ -247,7 +237,7 @@ export class BoardSpotlightOverlay {
   }
 
   private onResize(): void {
-    if (this.sized) this.fitScreen();
+    if (this.bmp.width !== game.width || this.bmp.height !== game.height) this.bmp.resize(game.width, game.height);
     this.fillDark();
     this.image.x = game.world.bounds.x;
     if (this.continuePrompt) {

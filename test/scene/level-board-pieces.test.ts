@@ -58,22 +58,26 @@ describe('spotlight overlay', () => {
     expect(o.image.alpha).toBe(1);
   });
 
-  it('keeps its dark layer a pixel until the first darkening, then at the screen size for good', async () => {
+  it("keeps no copy of its dark layer's pixels, at the screen size and after a resize", async () => {
     const s = await plainLevel();
     const o = s.overlay;
-    const canvas = o.bmp.canvas;
-    expect([o.bmp.width, o.bmp.height, canvas.width, canvas.height]).toEqual([1, 1, 1, 1]);
-    // a resize before any darkening keeps it a pixel
-    G.sb('onScreenResize').dispatch(game.width, game.height);
-    h.advance(50);
-    expect([canvas.width, canvas.height]).toEqual([1, 1]);
-    for (const tasks of [[['clearBoard']], []]) {
-      o.start(tasks);
-      h.advance(400);
-      expect(o.image.alpha).toBe(1);
-      expect([o.bmp.width, o.bmp.height, canvas.width, canvas.height]).toEqual([game.width, game.height, game.width, game.height]);
-      expect([o.image.width, o.image.height]).toEqual([game.width, game.height]);
-      expect(o.bmp.canvas).toBe(canvas);
+    const screen = () => [o.bmp.width, o.bmp.height, o.bmp.canvas.width, o.bmp.canvas.height, o.image.width, o.image.height];
+    const copy = () => [o.bmp.imageData.width, o.bmp.imageData.height];
+    expect(screen()).toEqual([game.width, game.height, game.width, game.height, game.width, game.height]);
+    expect(copy()).toEqual([1, 1]);
+    o.start([['clearBoard']]);
+    h.advance(400);
+    expect(o.image.alpha).toBe(1);
+    const { width, height } = game;
+    try {
+      game.scale.setGameSize(width + 20, height - 40);
+      G.sb('onScreenResize').dispatch(game.width, game.height);
+      h.advance(50);
+      expect(screen()).toEqual([width + 20, height - 40, width + 20, height - 40, width + 20, height - 40]);
+      expect(copy()).toEqual([1, 1]);
+    } finally {
+      game.scale.setGameSize(width, height);
+      G.sb('onScreenResize').dispatch(game.width, game.height);
       o.set();
       h.advance(400);
     }
