@@ -347,13 +347,16 @@ Real play: level ${FRAME_LEVEL + 1}, random possible moves swiped with the mouse
         try {
           const cdp = await b.context.newCDPSession(b.page);
           await returningPlayer(b.page, pageUrl(server.url, query, 'player=4242424243'), 40);
-          await startLevel(b.page, FRAME_LEVEL);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
           const runName = `swaps-${renderer}${slow ? '-slow' : ''}-${run}`;
-          // the frames the sampling saw: the measured ones and those of the last move after them
-          const sampled =
-            allocationSampling(cdp, runName, () => b.page.evaluate<number>('window.__swapRun.frames.length')) ?? memoryPerMove(cdp);
-          const r = await traced(cdp, runName, () => profiled(cdp, runName, 100, () => realSwapRun(b.page, SWAP_FRAMES, sampled)));
+          // the trace holds the level's start from the map, whose objects the first collections after it keep
+          const r = await traced(cdp, runName, async () => {
+            await startLevel(b.page, FRAME_LEVEL);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? SLOWDOWN : 1 });
+            // the frames the sampling saw: the measured ones and those of the last move after them
+            const sampled =
+              allocationSampling(cdp, runName, () => b.page.evaluate<number>('window.__swapRun.frames.length')) ?? memoryPerMove(cdp);
+            return profiled(cdp, runName, 100, () => realSwapRun(b.page, SWAP_FRAMES, sampled));
+          });
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           const t = stats(r.frames);
           runs.push(t);

@@ -38,8 +38,8 @@ function frameName(prefix: string, index: number): string {
 }
 
 export class FxSprite extends Phaser.Image {
-  readonly board: Board | null;
-  readonly fxLayer: BoardFxLayer | null;
+  board: Board | null;
+  fxLayer: BoardFxLayer | null;
   stepFn: (() => void) | null = null;
   anim = { index: 0, timer: 0, step: 2, loops: 0, last: 0, prefix: '' };
   effectName = '';
@@ -295,6 +295,32 @@ export class FxSprite extends Phaser.Image {
   }
 }
 
+/** Effect sprites the layers of a finished level handed back, at rest and in no layer: the next
+ *  level's layers take them before they make any, so a level start makes none after the first. */
+const spares: FxSprite[] = [];
+/** The most a finished level hands on: the pools a level of nine by nine cells makes ahead. */
+const SPARES_KEPT = 2 * 81 + Math.ceil(81 / 2) + 12;
+
+/** A sprite for `layer`: one at rest in it, else a spare of the game, else a new one. */
+function restingSprite(layer: BoardFxLayer): FxSprite {
+  return layer.dead.pop() ?? spareOrNew(layer);
+}
+
+/** A spare of the game given to `layer`, else a new sprite of it. */
+function spareOrNew(layer: BoardFxLayer): FxSprite {
+  let s: FxSprite | undefined;
+  while ((s = spares.pop()) && s.game !== game());
+  if (!s) return new FxSprite(layer.board, layer);
+  s.board = layer.board;
+  s.fxLayer = layer;
+  return s;
+}
+
+/** How many spare effect sprites a finished level left for the next (for the tests). */
+export function spareFxSprites(): number {
+  return spares.length;
+}
+
 export class BoardFxLayer extends Phaser.SpriteBatch {
   readonly board: Board | null;
   dead: FxSprite[] = [];
@@ -311,9 +337,10 @@ export class BoardFxLayer extends Phaser.SpriteBatch {
     this.bind(signalName);
   }
 
-  /** Makes `n` effect sprites for the pool, so that a cascade's first blasts make none. */
+  /** Readies `n` effect sprites for the pool (a finished level's spares first, then new ones), so
+   *  that a cascade's first blasts make none. */
   prepare(n: number): void {
-    for (let i = 0; i < n; i++) this.dead.push(new FxSprite(this.board, this));
+    for (let i = 0; i < n; i++) this.dead.push(spareOrNew(this));
   }
 
   protected bind(signalName: BoardFxSignal): void {
@@ -326,7 +353,7 @@ export class BoardFxLayer extends Phaser.SpriteBatch {
   }
 
   initEffect(name: string, obj: { cellX?: number; cellY?: number } | null | undefined, a?: unknown, b?: unknown): FxSprite {
-    const s = this.dead.pop() ?? new FxSprite(this.board, this);
+    const s = restingSprite(this);
     this.add(s);
     const x = this.board ? this.board.cellXToPxIn(obj?.cellX ?? 0) : 0;
     const y = this.board ? this.board.cellYToPxIn(obj?.cellY ?? 0) : 0;
@@ -337,7 +364,14 @@ export class BoardFxLayer extends Phaser.SpriteBatch {
   destroy(destroyChildren = true, soft?: boolean): void {
     if (this.binding) this.binding.detach();
     this.binding = null;
-    for (const s of this.dead) if (s.game) s.destroy();
+    for (const s of this.dead) {
+      if (!s.game) continue;
+      if (spares.length < SPARES_KEPT && !s.parent) {
+        s.board = null;
+        s.fxLayer = null;
+        spares.push(s);
+      } else s.destroy();
+    }
     this.dead = [];
     super.destroy(destroyChildren, soft);
   }
@@ -353,7 +387,7 @@ export class UIFxLayer extends BoardFxLayer {
     this.binding = G.sb('UIfx').add(this.initUIEffect, this);
   }
   initUIEffect(x: number, y: number, name: string): FxSprite {
-    const s = this.dead.pop() ?? new FxSprite(this.board, this);
+    const s = restingSprite(this);
     this.add(s);
     s.playEffect(name, x, y);
     return s;

@@ -77,6 +77,15 @@ class PointsPopup extends PIXI.DisplayObjectContainer {
 const POPUPS_MADE_AHEAD = 12;
 const POPUP_LENGTH_AHEAD = 5;
 
+/** Pop-ups at rest that a finished level's layer handed on, for the next level's (their pictures
+ *  are of the game's one points sheet). */
+let sparePopups: { game: Phaser.Game; popups: PointsPopup[] } | null = null;
+
+/** How many pop-ups a finished level left for the next (for the tests). */
+export function sparePointsPopups(): number {
+  return sparePopups && sparePopups.game === game ? sparePopups.popups.length : 0;
+}
+
 export class PointsLayer extends Phaser.Group {
   private readonly target: PIXI.DisplayObject;
   private readonly font: GlyphSheet;
@@ -90,8 +99,10 @@ export class PointsLayer extends Phaser.Group {
     this.target = pointsCounter;
     this.font = pointsGlyphs(scoreStyles());
     const style = this.font.styles.get(scoreStyle(0))!;
+    const spares = sparePopups && sparePopups.game === game ? sparePopups.popups : [];
+    sparePopups = null;
     for (let i = 0; i < POPUPS_MADE_AHEAD; i++) {
-      const p = new PointsPopup();
+      const p = spares.pop() ?? new PointsPopup();
       p.prepare(style, POPUP_LENGTH_AHEAD);
       p.visible = false;
       this.addChild(p);
@@ -175,6 +186,8 @@ export class PointsLayer extends Phaser.Group {
     this.binding.detach();
     // the pop-ups are plain containers, not engine objects the group's own removal expects
     for (const p of [...this.live, ...this.dead]) this.removeChild(p);
+    // those at rest wait for the next level's layer
+    sparePopups = { game: this.game, popups: this.dead.slice(0, POPUPS_MADE_AHEAD) };
     this.live.length = 0;
     this.dead.length = 0;
     super.destroy(destroyChildren, soft);

@@ -49,7 +49,11 @@ export class BoardSpotlightOverlay {
     this.state = state;
     this.landscape = isLandscape();
     this.gameScale = gameScale();
-    this.bmp = game.make.bitmapData(game.width, game.height);
+    // nothing reads the dark layer's pixels back, so its bitmap keeps no copy of them: at the
+    // screen's size the engine's copy takes some 5 MB of the page's memory in every level
+    this.bmp = game.make.bitmapData(1, 1);
+    this.bmp.update = () => this.bmp;
+    this.bmp.resize(game.width, game.height);
     this.image = game.add.image(game.world.bounds.x, 0, this.bmp);
     this.image.alpha = 0;
     this.topBar = game.add.group();

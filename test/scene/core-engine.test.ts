@@ -250,6 +250,25 @@ describe('engine extensions', () => {
     expect(pool.pool.length).toBeLessThanOrEqual(total + 1);
   });
 
+  it("keeps 16 free places in the canvas pool: beyond them a handed-back canvas's place goes with it", () => {
+    // a scene's end hands back hundreds of canvases at once
+    const pool: any = Phaser.CanvasPool;
+    const owners: any[] = Array.from({ length: 40 }, () => ({}));
+    const used = owners.map((o) => Phaser.CanvasPool.create(o, 8, 8));
+    const total = pool.pool.length;
+    const free = Phaser.CanvasPool.getFree();
+    owners.forEach((o, i) => (i % 2 ? Phaser.CanvasPool.remove(o) : Phaser.CanvasPool.removeByCanvas(used[i])));
+    const kept = Math.max(free, 16);
+    expect(Phaser.CanvasPool.getFree()).toBe(kept);
+    expect(pool.pool.length).toBe(total - 40 + (kept - free));
+    expect(used.every((c) => c.width === 1 && c.height === 1)).toBe(true);
+    expect(pool.pool.some((e: any) => used.includes(e.canvas))).toBe(false);
+    // the free places are taken first
+    const next = Phaser.CanvasPool.create(document.body, 8, 8);
+    expect([Phaser.CanvasPool.getFree(), pool.pool.length]).toEqual([kept - 1, total - 40 + (kept - free)]);
+    Phaser.CanvasPool.removeByCanvas(next);
+  });
+
   it('exports a display tree', () => {
     const g = h.game.add.group();
     g.x = 5;

@@ -6,6 +6,8 @@ import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUp
 import { scoreStyle, firstTryText, FirstTryBar } from '../../src/level/effect-layers.ts';
 import { pointsGlyphs } from '../../src/level/points-glyphs.ts';
 import { UI_BoosterButton } from '../../src/level/booster-panel.ts';
+import { spareFxSprites } from '../../src/board/board-fx.ts';
+import { sparePointsPopups } from '../../src/level/effect-layers.ts';
 
 let h: GameHarness;
 
@@ -54,6 +56,31 @@ describe('spotlight overlay', () => {
     G.sb('startOverlay').dispatch([['clearBoard']]);
     h.advance(400);
     expect(o.image.alpha).toBe(1);
+  });
+
+  it("keeps no copy of its dark layer's pixels, at the screen size and after a resize", async () => {
+    const s = await plainLevel();
+    const o = s.overlay;
+    const screen = () => [o.bmp.width, o.bmp.height, o.bmp.canvas.width, o.bmp.canvas.height, o.image.width, o.image.height];
+    const copy = () => [o.bmp.imageData.width, o.bmp.imageData.height];
+    expect(screen()).toEqual([game.width, game.height, game.width, game.height, game.width, game.height]);
+    expect(copy()).toEqual([1, 1]);
+    o.start([['clearBoard']]);
+    h.advance(400);
+    expect(o.image.alpha).toBe(1);
+    const { width, height } = game;
+    try {
+      game.scale.setGameSize(width + 20, height - 40);
+      G.sb('onScreenResize').dispatch(game.width, game.height);
+      h.advance(50);
+      expect(screen()).toEqual([width + 20, height - 40, width + 20, height - 40, width + 20, height - 40]);
+      expect(copy()).toEqual([1, 1]);
+    } finally {
+      game.scale.setGameSize(width, height);
+      G.sb('onScreenResize').dispatch(game.width, game.height);
+      o.set();
+      h.advance(400);
+    }
   });
 
   it('reads area names in any case and clears nothing for an unknown one', async () => {
@@ -302,6 +329,40 @@ describe('effect layers', () => {
       canvases.mockRestore();
       texts.mockRestore();
     }
+  });
+
+  it("hands a finished level's resting effect sprites and points pop-ups to the next level's layers, which make none", async () => {
+    const first = await plainLevel();
+    const popups = new Set(first.pointsLayer.dead);
+    expect(popups.size).toBe(12);
+    const layers = (st: any) => [st.board.candiesLayer.fxGroup, st.fxTopLayer, st.UIFxLayer];
+    // one plays as the level ends: it is destroyed with its layer, not handed on
+    const playing = first.board.candiesLayer.fxGroup.initEffect('burstCandy', { cellX: 1, cellY: 1 });
+    const resting = new Set(layers(first).flatMap((l: any) => l.dead));
+    const spares = spareFxSprites();
+    const next = await plainLevel();
+    expect(playing.game).toBe(null);
+    const after = layers(next).flatMap((l: any) => l.dead.map((sp: any) => [sp, l]));
+    // the new pools are as large as the old ones were; only the playing sprite's place is taken by
+    // one the old level did not hand on
+    expect(after.length).toBe(resting.size + 1);
+    expect(after.filter(([sp]: any) => !resting.has(sp))).toHaveLength(1);
+    for (const [sp, l] of after) {
+      expect(sp.fxLayer).toBe(l);
+      expect(sp.board).toBe(l.board);
+      expect([sp.parent ?? null, sp.alive, sp.game]).toEqual([null, false, game]);
+    }
+    // that one is an older spare where there was one; the rest wait for the level after
+    expect(spareFxSprites()).toBe(Math.max(0, spares + resting.size - after.length));
+    // the points pop-ups at rest are the old level's, in the new layer
+    expect(sparePointsPopups()).toBe(0);
+    const mine = next.pointsLayer.dead.filter((p: any) => popups.has(p) && p.parent === next.pointsLayer && !p.visible);
+    expect([mine.length, next.pointsLayer.dead.length]).toEqual([12, 12]);
+    // and the first blast of the new level plays on its own board
+    const fx = next.board.candiesLayer.fxGroup;
+    const sprite = fx.initEffect('burstCandy', { cellX: 2, cellY: 2 });
+    expect([sprite.parent, sprite.fxLayer, sprite.board, sprite.alive]).toEqual([fx, fx, next.board, true]);
+    expect([sprite.x, sprite.y]).toEqual([next.board.cellXToPxIn(2), next.board.cellYToPxIn(2)]);
   });
 
   it('runs a burst through its frames two frames each, changing the picture only with the frame, then ends it', async () => {

@@ -32,6 +32,8 @@ declare global {
 }
 
 const SOFT_BOUNCE = 1.10158;
+/** The free places the canvas pool keeps, each with a fresh canvas. */
+const CANVAS_POOL_FREE_KEPT = 16;
 
 /** A back-out curve that overshoots less than half as much as the usual one. */
 export function softBounce(k: number): number {
@@ -149,19 +151,29 @@ export function installEngineExtensions(): void {
   // The canvas pool: a canvas handed back is let go and a fresh one takes its place. The browser
   // keeps, in each canvas, a text-shaping cache (tens of KB) for every font drawn with it, and the
   // pool hands its canvases to texts of every style, so kept canvases piled up caches of dozens of
-  // fonts each (some 20 MB after twenty levels).
+  // fonts each (some 20 MB after twenty levels). Beyond a few free places a handed-back canvas
+  // takes its place with it: a scene's end hands back hundreds at once, and fresh canvases for
+  // all of them would only wait, in the browser's memory, for the next scene to make its own.
   const pool = Phaser.CanvasPool;
-  const letGo = (entry: { parent: unknown; canvas: HTMLCanvasElement }) => {
-    entry.parent = null;
-    entry.canvas.width = 1;
-    entry.canvas.height = 1;
-    entry.canvas = document.createElement('canvas');
+  const letGoWhere = (match: (entry: { parent: unknown; canvas: HTMLCanvasElement }) => boolean) => {
+    const entries = pool.pool;
+    let free = pool.getFree();
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const entry = entries[i];
+      if (!match(entry)) continue;
+      if (entry.parent === null) free--;
+      entry.parent = null;
+      entry.canvas.width = 1;
+      entry.canvas.height = 1;
+      if (free < CANVAS_POOL_FREE_KEPT) {
+        entry.canvas = document.createElement('canvas');
+        free++;
+      } else entries.splice(i, 1);
+    }
   };
-  Phaser.CanvasPool.remove = (parent: unknown) => {
-    for (const entry of pool.pool) if (entry.parent === parent) letGo(entry);
-  };
+  Phaser.CanvasPool.remove = (parent: unknown) => letGoWhere((entry) => entry.parent === parent);
   Phaser.CanvasPool.removeByCanvas = (canvas: HTMLCanvasElement) => {
-    for (const entry of pool.pool) if (entry.canvas === canvas) letGo(entry);
+    letGoWhere((entry) => entry.canvas === canvas);
     return canvas;
   };
 
