@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { greedyScore } from '../../tools/levels/bot/policy.ts';
 import { clickGame, launch, pagePoint, pageErrors, pageUrl, pressGame, waitForFirstScene, type Browser } from './browser.ts';
+import { VIDEO_PANEL_ID } from '../../src/local-platform/rewarded-video.ts';
 
 export interface SoakLevel {
   /** How many levels were played so far, this one included. */
@@ -584,6 +585,13 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
           });
           const did = await answerTop(page, coins ? [/^buyLifeButton$/, /^earnLifeButton$/] : [/^earnLifeButton$/]);
           seen(did);
+          // a life for a video: the platform's video plays over the game, and the player watches
+          // it to its end (it closes itself) before touching the game again
+          if (did.endsWith('earnLifeButton')) {
+            const video = `#${VIDEO_PANEL_ID}`;
+            await page.waitForSelector(video, { timeout: 10000 }).catch(() => undefined);
+            await page.waitForSelector(video, { state: 'detached', timeout: 60000 });
+          }
           waitingForLife = did.endsWith('closeButton');
           await pause(1000);
           continue;
