@@ -141,9 +141,9 @@ displayObject.displayObjectUpdateTransform = updateTransform;
  */
 const ANY_VALUE_FIELDS = ['rotation', 'alpha', 'worldAlpha', 'rotationCache', '_sr', '_cr'] as const;
 
-function takeAnyValue(o: Record<string, unknown>, fields: readonly string[]): void {
-  for (let i = 0; i < fields.length; i++) {
-    const f = fields[i];
+function takeAnyValue(o: Record<string, unknown>): void {
+  for (let i = 0; i < ANY_VALUE_FIELDS.length; i++) {
+    const f = ANY_VALUE_FIELDS[i];
     // a kind's own accessor of that name (none of the game's kinds has one) is left alone
     if (!Object.prototype.hasOwnProperty.call(o, f)) continue;
     const value = o[f];
@@ -157,7 +157,7 @@ function DisplayObject(this: Record<string, unknown>): void {
   (EngineDisplayObject as unknown as (this: unknown) => void).call(this);
   // the engine makes this at the first turn; its sine and cosine already stand for the angle now
   this.rotationCache = this.rotation;
-  takeAnyValue(this, ANY_VALUE_FIELDS);
+  takeAnyValue(this);
 }
 DisplayObject.prototype = EngineDisplayObject.prototype;
 // the engine's statics (its shared scratch matrix) are read through the new name
