@@ -8,6 +8,7 @@ import type { TopBar } from './top-bar.ts';
 import type { FortuneCookieDataManager } from '../progress/fortune-cookie-data-manager.ts';
 import { playSound } from './hud-common.ts';
 import { pick } from '../board/random.ts';
+import { afterFrame } from '../framework/after-frame.ts';
 
 // the event managers come as the save registers them
 type SaveStateLike = typeof G.saveState;
@@ -108,10 +109,11 @@ export class GameHooksImpl extends GameHooks {
     if (event) ZOA.platformTracking.logFTUEvent(event);
   }
   /**
-   * The board's sounds asked for while a frame runs start at the end of its work, before it is
-   * drawn (the level calls `endFrameSounds` then, and `beginFrameSounds` as its update starts,
-   * which also starts those of a frame that was not drawn): a sound comes with the picture of its
-   * event, after that frame's heavy work (a blast, a refill) has run. A sound asked for between
+   * The board's sounds asked for while a frame runs start once the browser has finished that
+   * frame, in a task of their own (the level calls `endFrameSounds` before the frame is drawn,
+   * and `beginFrameSounds` as its update starts, which also starts those still waiting, of a
+   * frame not drawn): a sound comes with the picture of its event, and starting sources is no
+   * part of the frame's own work (a blast's frame starts several). A sound asked for between
    * frames (a swap the player's input made) starts at once. Each sound family is still asked for
    * at most once a frame.
    */
@@ -126,18 +128,27 @@ export class GameHooksImpl extends GameHooks {
   playSound(name: string, volume = 1, pitch = 0): void {
     this.askSound(name, volume, pitch);
   }
-  /** A frame's update begins: the sounds of one not drawn start now, the frame's own wait for its end. */
+  /** A frame's update begins: the sounds still waiting start now, the frame's own wait for its end. */
   beginFrameSounds(): void {
-    this.endFrameSounds();
+    this.startWaitingSounds();
     this.inFrame = true;
   }
-  /** Starts the sounds asked for in the frame, before it is drawn. */
+  /** The frame's work is done: its sounds start in the task after it. */
   endFrameSounds(): void {
     this.inFrame = false;
-    const list = this.waitingSounds;
-    if (list.length === 0) return;
-    for (const s of list) this.startSound(s.name, s.volume, s.pitch);
-    list.length = 0;
+    if (this.waitingSounds.length === 0 || this.startPosted) return;
+    this.startPosted = true;
+    afterFrame(this.startPostedSounds);
+  }
+  private startPosted = false;
+  private readonly startPostedSounds = (): void => {
+    this.startPosted = false;
+    this.startWaitingSounds();
+  };
+  private startWaitingSounds(): void {
+    if (this.waitingSounds.length === 0) return;
+    // taken out first: a sound that fails to start is not started again with the next ones
+    for (const s of this.waitingSounds.splice(0)) this.startSound(s.name, s.volume, s.pitch);
   }
   private startSound(asked: string, volume: number, pitch: number): void {
     let name = asked;

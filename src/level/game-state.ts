@@ -527,7 +527,7 @@ export class Game extends Phaser.State {
     if (this.gameHooks) this.gameHooks.beginFrameSounds();
   }
 
-  /** The board's sounds of this frame start as it is drawn (see GameHooksImpl.playSound). */
+  /** The board's sounds of this frame start once it is drawn (see GameHooksImpl.playSound). */
   preRender(): void {
     if (this.gameHooks) this.gameHooks.endFrameSounds();
   }

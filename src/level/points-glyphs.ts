@@ -128,6 +128,7 @@ export function pointsGlyphs(styles: readonly string[]): GlyphSheet {
   const out = new Map<string, GlyphStyle>();
   plans.forEach((p, i) => out.set(styles[i], drawn.styles[i]));
   sheet = { game, value: { base: drawn.base, styles: out } };
+  for (const g of out.values()) measureAhead(g.font, POINTS_CHARACTERS);
   return sheet.value;
 }
 
@@ -325,6 +326,39 @@ const widths = new Map<string, Map<string, number>>();
 /** Widths kept for a font before its table starts afresh. */
 const WIDTHS_KEPT = 2048;
 
+/** Fonts whose pairs of number characters are measured, or waiting for an idle moment to be. */
+const measuredAhead = new Set<string>();
+/** How long an idle moment must still have to measure one more text in it. */
+const MEASURE_SLACK_MS = 1;
+let aheadContext: CanvasRenderingContext2D | null = null;
+
+type IdleRequest = (cb: (d: { timeRemaining(): number }) => void) => number;
+
+/**
+ * Measures the widths `penEnds` asks for a number in `font` (each of `characters`, and each pair
+ * of them), a few at a time in the page's idle moments, so that a counter's first changes and the
+ * first points of a level measure no text in the frame they are shown in. A page without idle
+ * moments measures them as the counters ask.
+ */
+function measureAhead(font: string, characters: string): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+  if (typeof idle !== 'function' || measuredAhead.has(font)) return;
+  measuredAhead.add(font);
+  // a context of its own: a text's context may pass to another text before the moments come
+  aheadContext ??= document.createElement('canvas').getContext('2d')!;
+  const ctx = aheadContext;
+  const texts = [...characters];
+  for (const a of characters) for (const b of characters) texts.push(a + b);
+  let next = 0;
+  const step = (d: { timeRemaining(): number }) => {
+    // another text may have set the context's font since the last step
+    const fontSet = { done: false };
+    while (next < texts.length && d.timeRemaining() > MEASURE_SLACK_MS) measured(ctx, font, texts[next++], fontSet);
+    if (next < texts.length) idle.call(globalThis, step);
+  };
+  idle.call(globalThis, step);
+}
+
 /**
  * The width of `text` in `font`, measured on the context when not known yet; `fontSet` tells
  * whether the context already has the font (setting it is as dear as measuring), and is set.
@@ -383,7 +417,10 @@ export class GlyphText extends PIXI.DisplayObjectContainer {
     }
     this.shown = this.words.text;
     // a counter's number grows as it counts: its pictures are made now, not while it counts
-    if (this.glyphs) this.prepare(NUMBER_LENGTH_AHEAD);
+    if (this.glyphs) {
+      this.prepare(NUMBER_LENGTH_AHEAD);
+      measureAhead(this.words.style.font, NUMBER_CHARACTERS);
+    }
     this.setText(text);
   }
 

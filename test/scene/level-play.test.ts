@@ -8,7 +8,7 @@ import { GameHooksImpl } from '../../src/level/game-hooks-impl.ts';
 import { CollectGoalPanel, PointsGoalPanelVertical, collectEntryX } from '../../src/level/goal-panels.ts';
 import Phaser from 'phaser-ce';
 import { PointsCounterHorizontal, PointsCounterVertical } from '../../src/level/points-counter.ts';
-import type { GlyphText } from '../../src/level/points-glyphs.ts';
+import { GlyphText } from '../../src/level/points-glyphs.ts';
 import { StarProgressBarVertical, ProgressMarkerType, barAngle } from '../../src/level/star-progress-bar.ts';
 
 let h: GameHarness;
@@ -324,11 +324,12 @@ describe('board host hooks', () => {
     expect([lvl.points, lvl.moves, seen.at(-1)]).toEqual([940, 0, 940]);
   });
 
-  it("starts the board's sounds at the end of the frame that asked for them (at once between frames), each family once; a landing never twice alike", async () => {
+  it("starts the board's sounds in the task after the frame that asked for them (at once between frames), each family once; a landing never twice alike", async () => {
     const s = await start({ lvlIndex: 0 });
     const played: string[] = [];
     const realSfx = G.sfx;
     G.sfx = new Proxy({}, { get: (_t, name: string) => ({ play: (_v: number, pitch = 0) => played.push(pitch ? `${name}+${pitch}` : name) }) });
+    const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
     try {
       // asked between frames (the player's input, after a frame was drawn), a sound starts at once
       s.preRender();
@@ -341,8 +342,10 @@ describe('board host hooks', () => {
       s.gameHooks.playSound('match_3');
       s.gameHooks.playSound('stone_impact_1');
       expect(played).toEqual([]);
-      // the engine's last step of a frame before it draws it
+      // the engine's last step of a frame before it draws it: the sounds wait for the frame's end
       s.preRender();
+      expect(played).toEqual([]);
+      await nextTask();
       expect(played).toEqual(['match_2', 'stone_impact_1']);
       await h.stepsAsync(2);
       expect(played).toHaveLength(2);
@@ -351,12 +354,23 @@ describe('board host hooks', () => {
       s.gameHooks.playSound('match_5', 1, 5);
       await h.stepsAsync(1);
       expect(played.at(-1)).toBe('match_5+5');
+      // so does one whose task has not come yet, and the task then starts nothing twice
+      played.length = 0;
+      s.gameHooks.beginFrameSounds();
+      s.gameHooks.playSound('match_4');
+      s.preRender();
+      s.gameHooks.beginFrameSounds();
+      expect(played).toEqual(['match_4']);
+      s.preRender();
+      await nextTask();
+      expect(played).toEqual(['match_4']);
       // the board picks landings at random: the same one asked frame after frame never sounds twice in a row
       played.length = 0;
       for (let i = 0; i < 12; i++) {
         s.gameHooks.beginFrameSounds();
         s.gameHooks.playSound(i % 3 === 2 ? 'stone_impact_3' : 'stone_impact_1');
         s.preRender();
+        await nextTask();
         await h.stepsAsync(1);
       }
       expect(played.length).toBeGreaterThan(6);
@@ -605,6 +619,40 @@ describe('points counter and star bar', () => {
       texts.mockRestore();
       measures.mockRestore();
       counter.destroy();
+    }
+  });
+
+  it("measures a new counter font's characters and pairs in idle moments, a few at a time, so that its first counting measures no text", () => {
+    const moments: Array<(d: { timeRemaining(): number }) => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: (d: { timeRemaining(): number }) => void) => moments.push(cb));
+    // a size no other counter has: its widths are not known yet
+    const t = new GlyphText(0, 0, '0', { font: 'bold 37px Arial', fill: '#ffffff' } as any, [0.5, 0.5], Infinity);
+    try {
+      expect(t.glyphs).not.toBeNull();
+      expect(moments).toHaveLength(1);
+      // each moment has time for two more texts
+      let used = 0;
+      while (moments.length > 0 && used < 1000) {
+        let left = 3;
+        moments.shift()!({ timeRemaining: () => left-- });
+        used++;
+      }
+      expect(used).toBeGreaterThan(100);
+      expect(moments).toHaveLength(0);
+      // a second counter in the font asks for no moments
+      const again = new GlyphText(0, 0, '0', { font: 'bold 37px Arial', fill: '#ffffff' } as any, [0.5, 0.5], Infinity);
+      again.destroy();
+      expect(moments).toHaveLength(0);
+      // the canvas stand-in's measure may be a spy already, holding the calls of the text's making
+      const measures = vi.spyOn(t.words.context, 'measureText');
+      measures.mockClear();
+      for (const n of ['12', '1,234', '98 765', '7.050']) t.setText(n);
+      expect(measures.mock.calls.map(([x]) => x)).toEqual([]);
+      expect(shownText(t)).toBe('7.050');
+      measures.mockRestore();
+    } finally {
+      vi.unstubAllGlobals();
+      t.destroy();
     }
   });
 
