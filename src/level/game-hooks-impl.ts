@@ -109,47 +109,30 @@ export class GameHooksImpl extends GameHooks {
     if (event) ZOA.platformTracking.logFTUEvent(event);
   }
   /**
-   * The board's sounds asked for while a frame runs start once the browser has finished that
-   * frame, in a task of their own (the level calls `endFrameSounds` before the frame is drawn,
-   * and `beginFrameSounds` as its update starts, which also starts those still waiting, of a
-   * frame not drawn): a sound comes with the picture of its event, and starting sources is no
-   * part of the frame's own work (a blast's frame starts several). A sound asked for between
-   * frames (a swap the player's input made) starts at once. Each sound family is still asked for
-   * at most once a frame.
+   * The board's sounds start in the task after the one that asked for them: asked while a frame
+   * runs (a blast, a refill), once the browser has finished that frame, so that starting sources
+   * is no part of the frame's own work and a sound comes with the picture of its event; asked by
+   * the player's input between frames (a swap), as soon as that input's handling ends. Each sound
+   * family is still asked for at most once a frame.
    */
   private readonly waitingSounds: Array<{ name: string; volume: number; pitch: number }> = [];
-  private inFrame = false;
+  private startPosted = false;
   private readonly askSound = onceAFrame((name, volume, pitch) => {
-    if (this.inFrame) this.waitingSounds.push({ name, volume, pitch });
-    else this.startSound(name, volume, pitch);
+    this.waitingSounds.push({ name, volume, pitch });
+    if (this.startPosted) return;
+    this.startPosted = true;
+    afterFrame(this.startWaitingSounds);
   });
   /** The landing that sounded last: a landing never sounds the same one twice in a row. */
   private lastLanding = '';
   playSound(name: string, volume = 1, pitch = 0): void {
     this.askSound(name, volume, pitch);
   }
-  /** A frame's update begins: the sounds still waiting start now, the frame's own wait for its end. */
-  beginFrameSounds(): void {
-    this.startWaitingSounds();
-    this.inFrame = true;
-  }
-  /** The frame's work is done: its sounds start in the task after it. */
-  endFrameSounds(): void {
-    this.inFrame = false;
-    if (this.waitingSounds.length === 0 || this.startPosted) return;
-    this.startPosted = true;
-    afterFrame(this.startPostedSounds);
-  }
-  private startPosted = false;
-  private readonly startPostedSounds = (): void => {
+  private readonly startWaitingSounds = (): void => {
     this.startPosted = false;
-    this.startWaitingSounds();
-  };
-  private startWaitingSounds(): void {
-    if (this.waitingSounds.length === 0) return;
     // taken out first: a sound that fails to start is not started again with the next ones
     for (const s of this.waitingSounds.splice(0)) this.startSound(s.name, s.volume, s.pitch);
-  }
+  };
   private startSound(asked: string, volume: number, pitch: number): void {
     let name = asked;
     if (LANDING_SOUNDS.includes(name)) {

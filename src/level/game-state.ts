@@ -524,12 +524,6 @@ export class Game extends Phaser.State {
 
   update(): void {
     G.delta();
-    if (this.gameHooks) this.gameHooks.beginFrameSounds();
-  }
-
-  /** The board's sounds of this frame start once it is drawn (see GameHooksImpl.playSound). */
-  preRender(): void {
-    if (this.gameHooks) this.gameHooks.endFrameSounds();
   }
 
   // ---- services for tutorials and windows ----

@@ -326,19 +326,26 @@ const widths = new Map<string, Map<string, number>>();
 /** Widths kept for a font before its table starts afresh. */
 const WIDTHS_KEPT = 2048;
 
-/** Fonts whose pairs of number characters are measured, or waiting for an idle moment to be. */
+/** Fonts whose pairs of number characters are measured, or waiting for moments to be. */
 const measuredAhead = new Set<string>();
 /** How long an idle moment must still have to measure one more text in it. */
 const MEASURE_SLACK_MS = 1;
+/**
+ * How long measuring waits for an idle moment before it takes a few texts between two frames
+ * anyway (a page that draws all the time, as a slow phone in play does, has no such moment).
+ */
+const MEASURE_WAIT_MS = 100;
+/** Texts measured between two frames when no idle moment came: well under a millisecond. */
+const MEASURED_UNASKED = 12;
 let aheadContext: CanvasRenderingContext2D | null = null;
 
-type IdleRequest = (cb: (d: { timeRemaining(): number }) => void) => number;
+type IdleRequest = (cb: (d: { didTimeout: boolean; timeRemaining(): number }) => void, opts: { timeout: number }) => number;
 
 /**
- * Measures the widths `penEnds` asks for a number in `font` (each of `characters`, and each pair
- * of them), a few at a time in the page's idle moments, so that a counter's first changes and the
- * first points of a level measure no text in the frame they are shown in. A page without idle
- * moments measures them as the counters ask.
+ * Measures the widths `penEnds` asks for a number in `font` (each of `characters`, then each
+ * pair of digits, then the pairs with separators), a few at a time in the page's idle moments, so
+ * that a counter's first changes and the first points of a level measure no text in the frame
+ * they are shown in.
  */
 function measureAhead(font: string, characters: string): void {
   const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
@@ -347,16 +354,19 @@ function measureAhead(font: string, characters: string): void {
   // a context of its own: a text's context may pass to another text before the moments come
   aheadContext ??= document.createElement('canvas').getContext('2d')!;
   const ctx = aheadContext;
-  const texts = [...characters];
-  for (const a of characters) for (const b of characters) texts.push(a + b);
+  const chars = [...characters];
+  const digit = (c: string) => c >= '0' && c <= '9';
+  const pairs = chars.flatMap((a) => chars.map((b) => a + b));
+  const texts = [...chars, ...pairs.filter((t) => digit(t[0]) && digit(t[1])), ...pairs.filter((t) => !digit(t[0]) || !digit(t[1]))];
   let next = 0;
-  const step = (d: { timeRemaining(): number }) => {
+  const step = (d: { didTimeout: boolean; timeRemaining(): number }) => {
     // another text may have set the context's font since the last step
     const fontSet = { done: false };
-    while (next < texts.length && d.timeRemaining() > MEASURE_SLACK_MS) measured(ctx, font, texts[next++], fontSet);
-    if (next < texts.length) idle.call(globalThis, step);
+    const end = d.didTimeout ? Math.min(texts.length, next + MEASURED_UNASKED) : texts.length;
+    while (next < end && (d.didTimeout || d.timeRemaining() > MEASURE_SLACK_MS)) measured(ctx, font, texts[next++], fontSet);
+    if (next < texts.length) idle.call(globalThis, step, { timeout: MEASURE_WAIT_MS });
   };
-  idle.call(globalThis, step);
+  idle.call(globalThis, step, { timeout: MEASURE_WAIT_MS });
 }
 
 /**

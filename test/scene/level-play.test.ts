@@ -324,52 +324,30 @@ describe('board host hooks', () => {
     expect([lvl.points, lvl.moves, seen.at(-1)]).toEqual([940, 0, 940]);
   });
 
-  it("starts the board's sounds in the task after the frame that asked for them (at once between frames), each family once; a landing never twice alike", async () => {
+  it("starts the board's sounds in the task after the one that asked for them, each family once a frame; a landing never twice alike", async () => {
     const s = await start({ lvlIndex: 0 });
     const played: string[] = [];
     const realSfx = G.sfx;
     G.sfx = new Proxy({}, { get: (_t, name: string) => ({ play: (_v: number, pitch = 0) => played.push(pitch ? `${name}+${pitch}` : name) }) });
     const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
     try {
-      // asked between frames (the player's input, after a frame was drawn), a sound starts at once
-      s.preRender();
-      s.gameHooks.playSound('exchange');
-      expect(played).toEqual(['exchange']);
-      played.length = 0;
       // as a blast asks while a frame runs: two matches' sounds of one family and a landing
-      s.gameHooks.beginFrameSounds();
       s.gameHooks.playSound('match_2');
       s.gameHooks.playSound('match_3');
       s.gameHooks.playSound('stone_impact_1');
       expect(played).toEqual([]);
-      // the engine's last step of a frame before it draws it: the sounds wait for the frame's end
-      s.preRender();
-      expect(played).toEqual([]);
       await nextTask();
       expect(played).toEqual(['match_2', 'stone_impact_1']);
-      await h.stepsAsync(2);
-      expect(played).toHaveLength(2);
-      // a frame that is not drawn (this harness draws none) starts its sounds at the next one's update
-      s.gameHooks.beginFrameSounds();
-      s.gameHooks.playSound('match_5', 1, 5);
+      // the next frame may ask for the family again
       await h.stepsAsync(1);
-      expect(played.at(-1)).toBe('match_5+5');
-      // so does one whose task has not come yet, and the task then starts nothing twice
-      played.length = 0;
-      s.gameHooks.beginFrameSounds();
-      s.gameHooks.playSound('match_4');
-      s.preRender();
-      s.gameHooks.beginFrameSounds();
-      expect(played).toEqual(['match_4']);
-      s.preRender();
+      s.gameHooks.playSound('match_5', 1, 5);
       await nextTask();
-      expect(played).toEqual(['match_4']);
+      expect(played.at(-1)).toBe('match_5+5');
+      expect(played).toHaveLength(3);
       // the board picks landings at random: the same one asked frame after frame never sounds twice in a row
       played.length = 0;
       for (let i = 0; i < 12; i++) {
-        s.gameHooks.beginFrameSounds();
         s.gameHooks.playSound(i % 3 === 2 ? 'stone_impact_3' : 'stone_impact_1');
-        s.preRender();
         await nextTask();
         await h.stepsAsync(1);
       }
@@ -622,35 +600,49 @@ describe('points counter and star bar', () => {
     }
   });
 
-  it("measures a new counter font's characters and pairs in idle moments, a few at a time, so that its first counting measures no text", () => {
-    const moments: Array<(d: { timeRemaining(): number }) => void> = [];
-    vi.stubGlobal('requestIdleCallback', (cb: (d: { timeRemaining(): number }) => void) => moments.push(cb));
-    // a size no other counter has: its widths are not known yet
+  it("measures a new counter font's characters and pairs in idle moments, or a few between frames where none comes, so that its first counting measures no text", () => {
+    type Moment = (d: { didTimeout: boolean; timeRemaining(): number }) => void;
+    const moments: Moment[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: Moment) => moments.push(cb));
+    // a size no other counter has: its widths are not known yet. The measuring has a canvas of
+    // its own, the last one the counter's making makes
+    const made = vi.spyOn(document, 'createElement');
     const t = new GlyphText(0, 0, '0', { font: 'bold 37px Arial', fill: '#ffffff' } as any, [0.5, 0.5], Infinity);
+    const canvases = made.mock.results.map((r) => r.value).filter((e) => e instanceof HTMLCanvasElement);
+    made.mockRestore();
+    const measures = vi.spyOn(canvases.at(-1)!.getContext('2d')!, 'measureText');
+    measures.mockClear();
     try {
       expect(t.glyphs).not.toBeNull();
       expect(moments).toHaveLength(1);
-      // each moment has time for two more texts
+      // idle moments with time for two texts each, then moments that did not come in time
       let used = 0;
       while (moments.length > 0 && used < 1000) {
         let left = 3;
-        moments.shift()!({ timeRemaining: () => left-- });
+        const late = used >= 20;
+        const before = measures.mock.calls.length;
+        moments.shift()!({ didTimeout: late, timeRemaining: () => (late ? 0 : left--) });
+        expect(measures.mock.calls.length - before, `moment ${used}`).toBeLessThanOrEqual(late ? 12 : 2);
         used++;
       }
-      expect(used).toBeGreaterThan(100);
       expect(moments).toHaveLength(0);
+      expect(used).toBeGreaterThan(30);
+      // single characters and pairs of digits come first, then the pairs with separators
+      const asked = measures.mock.calls.map(([x]) => String(x));
+      expect(asked.slice(0, 100).filter((x) => !/^(.|\d\d)$/.test(x))).toEqual([]);
+      expect(asked).toEqual(expect.arrayContaining(['9', '00', '19', '1,', ',0', ' 5']));
       // a second counter in the font asks for no moments
-      const again = new GlyphText(0, 0, '0', { font: 'bold 37px Arial', fill: '#ffffff' } as any, [0.5, 0.5], Infinity);
-      again.destroy();
+      new GlyphText(0, 0, '0', { font: 'bold 37px Arial', fill: '#ffffff' } as any, [0.5, 0.5], Infinity).destroy();
       expect(moments).toHaveLength(0);
       // the canvas stand-in's measure may be a spy already, holding the calls of the text's making
-      const measures = vi.spyOn(t.words.context, 'measureText');
-      measures.mockClear();
+      const own = vi.spyOn(t.words.context, 'measureText');
+      own.mockClear();
       for (const n of ['12', '1,234', '98 765', '7.050']) t.setText(n);
-      expect(measures.mock.calls.map(([x]) => x)).toEqual([]);
+      expect(own.mock.calls.map(([x]) => x)).toEqual([]);
       expect(shownText(t)).toBe('7.050');
-      measures.mockRestore();
+      own.mockRestore();
     } finally {
+      measures.mockRestore();
       vi.unstubAllGlobals();
       t.destroy();
     }
