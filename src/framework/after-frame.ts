@@ -5,6 +5,8 @@
  * message channels (a tool's) falls back to a timer of 0.
  */
 let port: MessagePort | null = null;
+/** How many of the engine's frames are running now (a frame may run another, as a test's steps do). */
+let framesRunning = 0;
 let posted = false;
 let queued: Array<() => void> = [];
 
@@ -37,3 +39,18 @@ export function afterFrame(cb: () => void): void {
   if (port) port.postMessage(0);
   else setTimeout(runQueued, 0);
 }
+
+/** Whether one of the engine's frames (its update, from input to drawing) is running now. */
+export function inEngineFrame(): boolean {
+  return framesRunning > 0;
+}
+
+const engineUpdate = Phaser.Game.prototype.update;
+Phaser.Game.prototype.update = function (this: Phaser.Game, time: number): void {
+  framesRunning++;
+  try {
+    engineUpdate.call(this, time);
+  } finally {
+    framesRunning--;
+  }
+};

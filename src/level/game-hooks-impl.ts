@@ -8,7 +8,7 @@ import type { TopBar } from './top-bar.ts';
 import type { FortuneCookieDataManager } from '../progress/fortune-cookie-data-manager.ts';
 import { playSound } from './hud-common.ts';
 import { pick } from '../board/random.ts';
-import { afterFrame } from '../framework/after-frame.ts';
+import { afterFrame, inEngineFrame } from '../framework/after-frame.ts';
 
 // the event managers come as the save registers them
 type SaveStateLike = typeof G.saveState;
@@ -109,15 +109,19 @@ export class GameHooksImpl extends GameHooks {
     if (event) ZOA.platformTracking.logFTUEvent(event);
   }
   /**
-   * The board's sounds start in the task after the one that asked for them: asked while a frame
-   * runs (a blast, a refill), once the browser has finished that frame, so that starting sources
-   * is no part of the frame's own work and a sound comes with the picture of its event; asked by
-   * the player's input between frames (a swap), as soon as that input's handling ends. Each sound
-   * family is still asked for at most once a frame.
+   * A board sound asked for while one of the engine's frames runs (a blast, a refill) starts in
+   * the task right after that frame, once the browser has finished it, so that starting sources is
+   * no part of the frame's own work and the sound comes with the picture of its event; one asked
+   * for between frames (by the player's input: a swap, a press) starts at once. Each sound family
+   * is still asked for at most once a frame.
    */
   private readonly waitingSounds: Array<{ name: string; volume: number; pitch: number }> = [];
   private startPosted = false;
   private readonly askSound = onceAFrame((name, volume, pitch) => {
+    if (!inEngineFrame()) {
+      this.startSound(name, volume, pitch);
+      return;
+    }
     this.waitingSounds.push({ name, volume, pitch });
     if (this.startPosted) return;
     this.startPosted = true;

@@ -192,8 +192,8 @@ describe('level play in the browser', () => {
       const before = await swipeAMove(b.page);
       await b.page.waitForFunction((n: number) => (window as any).G.lvl.moves === n - 1, before, { timeout: 30000 });
       await waitPlayable(b.page);
-      // each sound the board asked for started in the frame of its ask (one per family and
-      // frame), before that frame was drawn
+      // each sound the board asked for started with the frame of its ask (one per family and
+      // frame): asked by the input between frames at once, asked in a frame right after it
       const timing = await b.page.evaluate(() => {
         const { asks, starts } = (window as any).__sounds as { asks: [string, number, number][]; starts: [string, number, number][] };
         const delays = starts.flatMap(([fam, at, frame]) => {

@@ -324,36 +324,51 @@ describe('board host hooks', () => {
     expect([lvl.points, lvl.moves, seen.at(-1)]).toEqual([940, 0, 940]);
   });
 
-  it("starts the board's sounds in the task after the one that asked for them, each family once a frame; a landing never twice alike", async () => {
+  it("starts the board's sounds asked in a frame in the task after it, those asked between frames at once, each family once a frame; a landing never twice alike", async () => {
     const s = await start({ lvlIndex: 0 });
     const played: string[] = [];
     const realSfx = G.sfx;
     G.sfx = new Proxy({}, { get: (_t, name: string) => ({ play: (_v: number, pitch = 0) => played.push(pitch ? `${name}+${pitch}` : name) }) });
     const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+    // what the board asks for in the next frame, as its actions do while the frame runs
+    let asks: Array<[string, number?, number?]> = [];
+    let heardInFrame: string[] | null = null;
+    const states = game.state as unknown as { onUpdateCallback: (...a: unknown[]) => void };
+    const update = states.onUpdateCallback;
+    states.onUpdateCallback = function (this: unknown, ...a: unknown[]) {
+      update.apply(this, a);
+      for (const [n, v, p] of asks) s.gameHooks.playSound(n, v, p);
+      asks = [];
+      heardInFrame = [...played];
+    };
     try {
+      // asked between frames (the player's input), a sound starts at once
+      s.gameHooks.playSound('exchange');
+      expect(played).toEqual(['exchange']);
+      played.length = 0;
       // as a blast asks while a frame runs: two matches' sounds of one family and a landing
-      s.gameHooks.playSound('match_2');
-      s.gameHooks.playSound('match_3');
-      s.gameHooks.playSound('stone_impact_1');
+      asks = [['match_2'], ['match_3'], ['stone_impact_1']];
+      h.frame();
+      expect(heardInFrame).toEqual([]);
       expect(played).toEqual([]);
       await nextTask();
       expect(played).toEqual(['match_2', 'stone_impact_1']);
       // the next frame may ask for the family again
-      await h.stepsAsync(1);
-      s.gameHooks.playSound('match_5', 1, 5);
+      asks = [['match_5', 1, 5]];
+      h.frame();
       await nextTask();
-      expect(played.at(-1)).toBe('match_5+5');
-      expect(played).toHaveLength(3);
+      expect(played).toEqual(['match_2', 'stone_impact_1', 'match_5+5']);
       // the board picks landings at random: the same one asked frame after frame never sounds twice in a row
       played.length = 0;
       for (let i = 0; i < 12; i++) {
-        s.gameHooks.playSound(i % 3 === 2 ? 'stone_impact_3' : 'stone_impact_1');
+        asks = [[i % 3 === 2 ? 'stone_impact_3' : 'stone_impact_1']];
+        h.frame();
         await nextTask();
-        await h.stepsAsync(1);
       }
       expect(played.length).toBeGreaterThan(6);
       for (let i = 1; i < played.length; i++) expect(played[i], `landing ${i}`).not.toBe(played[i - 1]);
     } finally {
+      states.onUpdateCallback = update;
       G.sfx = realSfx;
     }
   });
