@@ -1,8 +1,10 @@
 /**
  * Runs work in a task of its own right after the current one: asked while a frame's callbacks
- * run, it runs once the browser has finished that frame (drawn it, handed it on), before the
- * next frame's callbacks. A message to our own port is such a task on every page; a page without
- * message channels (a tool's) falls back to a timer of 0.
+ * run, it runs once the browser has finished that frame (drawn it, handed it on). A message to
+ * our own port is such a task on every page; a page without message channels (a tool's) falls
+ * back to a timer of 0. The browser may put its next frame before that task when it hurries to
+ * draw; the engine's next frame then runs the work first, before anything of its own, so that
+ * work asked in a frame always runs before the next one.
  */
 let port: MessagePort | null = null;
 /** How many of the engine's frames are running now (a frame may run another, as a test's steps do). */
@@ -10,21 +12,22 @@ let framesRunning = 0;
 let posted = false;
 let queued: Array<() => void> = [];
 
-/** Runs what was asked before this task; a failing piece of work does not keep the others from running. */
+/** Runs what was asked until now; a failing piece of work does not keep the others from running. */
 function runQueued(): void {
   posted = false;
+  if (queued.length === 0) return;
   const batch = queued;
   queued = [];
-  let failure: unknown = null;
   for (const cb of batch) {
     try {
       cb();
     } catch (e) {
-      failure ??= e;
+      // the page's error handler hears of it, as of any task's error, without breaking a frame
+      setTimeout(() => {
+        throw e;
+      }, 0);
     }
   }
-  // the page's error handler hears of it, as of any task's error
-  if (failure !== null) throw failure;
 }
 
 export function afterFrame(cb: () => void): void {
@@ -45,12 +48,16 @@ export function inEngineFrame(): boolean {
   return framesRunning > 0;
 }
 
-const engineUpdate = Phaser.Game.prototype.update;
-Phaser.Game.prototype.update = function (this: Phaser.Game, time: number): void {
-  framesRunning++;
-  try {
-    engineUpdate.call(this, time);
-  } finally {
-    framesRunning--;
-  }
-};
+// a page or tool without the engine has no frames: nothing waits for one there
+if (typeof Phaser !== 'undefined') {
+  const engineUpdate = Phaser.Game.prototype.update;
+  Phaser.Game.prototype.update = function (this: Phaser.Game, time: number): void {
+    if (framesRunning === 0 && queued.length > 0) runQueued();
+    framesRunning++;
+    try {
+      engineUpdate.call(this, time);
+    } finally {
+      framesRunning--;
+    }
+  };
+}

@@ -358,6 +358,15 @@ describe('board host hooks', () => {
       h.frame();
       await nextTask();
       expect(played).toEqual(['match_2', 'stone_impact_1', 'match_5+5']);
+      // a frame that comes before that task (the browser hurrying to draw) starts them first
+      played.length = 0;
+      asks = [['boom']];
+      h.frame();
+      asks = [['line']];
+      h.frame();
+      expect(played).toEqual(['boom']);
+      await nextTask();
+      expect(played).toEqual(['boom', 'line']);
       // the board picks landings at random: the same one asked frame after frame never sounds twice in a row
       played.length = 0;
       for (let i = 0; i < 12; i++) {
