@@ -9,6 +9,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { uploadPicture } from '../framework/loading-frames.ts';
 import { whenTexturesArrive } from '../framework/display/waiting-textures.ts';
+import { idleRequest } from '../framework/idle.ts';
 
 /** The sheets that the blasts, bursts and the star bar's marks draw from. */
 export const BLAST_SHEETS = ['bursteffects', 'effects'];
@@ -19,12 +20,10 @@ export const BLAST_SHEETS = ['bursteffects', 'effects'];
  */
 export const IDLE_WAIT_MS = 500;
 
-type IdleRequest = (cb: () => void, opts: { timeout: number }) => number;
-
 /** Runs `cb` at the page's next idle moment, or after IDLE_WAIT_MS between two frames. */
 function soon(cb: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
-  if (typeof idle === 'function') idle.call(globalThis, cb, { timeout: IDLE_WAIT_MS });
+  const idle = idleRequest();
+  if (idle) idle(() => cb(), { timeout: IDLE_WAIT_MS });
   else setTimeout(cb, IDLE_WAIT_MS);
 }
 

@@ -116,16 +116,14 @@ export class GameHooksImpl extends GameHooks {
    * is still asked for at most once a frame.
    */
   private readonly waitingSounds: Array<{ name: string; volume: number; pitch: number }> = [];
-  private startPosted = false;
   private readonly askSound = onceAFrame((name, volume, pitch) => {
     if (!inEngineFrame()) {
       this.startSound(name, volume, pitch);
       return;
     }
+    // the first sound waiting asks for the start of all that join it
+    if (this.waitingSounds.length === 0) afterFrame(this.startWaitingSounds);
     this.waitingSounds.push({ name, volume, pitch });
-    if (this.startPosted) return;
-    this.startPosted = true;
-    afterFrame(this.startWaitingSounds);
   });
   /** The landing that sounded last: a landing never sounds the same one twice in a row. */
   private lastLanding = '';
@@ -133,7 +131,6 @@ export class GameHooksImpl extends GameHooks {
     this.askSound(name, volume, pitch);
   }
   private readonly startWaitingSounds = (): void => {
-    this.startPosted = false;
     // taken out first: a sound that fails to start is not started again with the next ones
     for (const s of this.waitingSounds.splice(0)) this.startSound(s.name, s.volume, s.pitch);
   };

@@ -10,6 +10,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { Text, TextStyle } from '../framework/display/text.ts';
+import { idleRequest, type IdleDeadline } from '../framework/idle.ts';
 
 /** The characters a points pop-up shows. */
 export const POINTS_CHARACTERS = '+0123456789';
@@ -326,6 +327,11 @@ const widths = new Map<string, Map<string, number>>();
 /** Widths kept for a font before its table starts afresh. */
 const WIDTHS_KEPT = 2048;
 
+/** The widths known for `font`, in the order they were measured (for the tests). */
+export function knownWidths(font: string): ReadonlyMap<string, number> | undefined {
+  return widths.get(font);
+}
+
 /** Fonts whose pairs of number characters are measured, or waiting for moments to be. */
 const measuredAhead = new Set<string>();
 /** How long an idle moment must still have to measure one more text in it. */
@@ -339,8 +345,6 @@ const MEASURE_WAIT_MS = 100;
 const MEASURED_UNASKED = 12;
 let aheadContext: CanvasRenderingContext2D | null = null;
 
-type IdleRequest = (cb: (d: { didTimeout: boolean; timeRemaining(): number }) => void, opts: { timeout: number }) => number;
-
 /**
  * Measures the widths `penEnds` asks for a number in `font` (each of `characters`, then each
  * pair of digits, then the pairs with separators), a few at a time in the page's idle moments, so
@@ -348,9 +352,10 @@ type IdleRequest = (cb: (d: { didTimeout: boolean; timeRemaining(): number }) =>
  * they are shown in.
  */
 function measureAhead(font: string, characters: string): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
-  if (typeof idle !== 'function' || measuredAhead.has(font)) return;
+  if (measuredAhead.has(font)) return;
   measuredAhead.add(font);
+  // a page without idle moments (some phones' browsers) takes a few texts between frames anyway
+  const idle = idleRequest() ?? ((cb: (d: IdleDeadline) => void, o: { timeout: number }) => setTimeout(() => cb({ didTimeout: true, timeRemaining: () => 0 }), o.timeout));
   // a context of its own: a text's context may pass to another text before the moments come
   aheadContext ??= document.createElement('canvas').getContext('2d')!;
   const ctx = aheadContext;
@@ -359,14 +364,14 @@ function measureAhead(font: string, characters: string): void {
   const pairs = chars.flatMap((a) => chars.map((b) => a + b));
   const texts = [...chars, ...pairs.filter((t) => digit(t[0]) && digit(t[1])), ...pairs.filter((t) => !digit(t[0]) || !digit(t[1]))];
   let next = 0;
-  const step = (d: { didTimeout: boolean; timeRemaining(): number }) => {
+  const step = (d: IdleDeadline) => {
     // another text may have set the context's font since the last step
     const fontSet = { done: false };
     const end = d.didTimeout ? Math.min(texts.length, next + MEASURED_UNASKED) : texts.length;
     while (next < end && (d.didTimeout || d.timeRemaining() > MEASURE_SLACK_MS)) measured(ctx, font, texts[next++], fontSet);
-    if (next < texts.length) idle.call(globalThis, step, { timeout: MEASURE_WAIT_MS });
+    if (next < texts.length) idle(step, { timeout: MEASURE_WAIT_MS });
   };
-  idle.call(globalThis, step, { timeout: MEASURE_WAIT_MS });
+  idle(step, { timeout: MEASURE_WAIT_MS });
 }
 
 /**

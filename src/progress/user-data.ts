@@ -47,6 +47,7 @@ import { ItemStamp } from './store-stamp.ts';
 import { CompressionSteps, encodeCompressed, MAIN_RECORD_KEY, type ReadResult } from './stored-item.ts';
 import { makeTabId, TabOwner, watchStamps } from './tab-owner.ts';
 import { JOURNAL_MARK_KEY, VALUE_RECORD_KEYS, ValueJournal } from './value-journal.ts';
+import { idleRequest } from '../framework/idle.ts';
 
 export { decodeCompressed, encodeCompressed, isQuotaError, LAST_GOOD_SUFFIX, MAIN_RECORD_KEY, STAMP_SUFFIX } from './stored-item.ts';
 export type { StoreStamp } from './store-stamp.ts';
@@ -76,18 +77,6 @@ interface QueueEntry {
   dataKey: string;
   data: unknown;
   status: 0 | 1;
-}
-
-interface IdleDeadline {
-  didTimeout: boolean;
-  timeRemaining(): number;
-}
-type IdleRequest = (cb: (d: IdleDeadline) => void, opts: { timeout: number }) => number;
-
-/** The page's idle callbacks, where it has them. */
-function idleRequest(): IdleRequest | undefined {
-  const page = globalThis as { window?: unknown; requestIdleCallback?: IdleRequest };
-  return page.window && typeof page.requestIdleCallback === 'function' ? page.requestIdleCallback.bind(globalThis) : undefined;
 }
 
 /**

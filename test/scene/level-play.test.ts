@@ -8,7 +8,7 @@ import { GameHooksImpl } from '../../src/level/game-hooks-impl.ts';
 import { CollectGoalPanel, PointsGoalPanelVertical, collectEntryX } from '../../src/level/goal-panels.ts';
 import Phaser from 'phaser-ce';
 import { PointsCounterHorizontal, PointsCounterVertical } from '../../src/level/points-counter.ts';
-import { GlyphText } from '../../src/level/points-glyphs.ts';
+import { GlyphText, knownWidths } from '../../src/level/points-glyphs.ts';
 import { StarProgressBarVertical, ProgressMarkerType, barAngle } from '../../src/level/star-progress-bar.ts';
 
 let h: GameHarness;
@@ -628,14 +628,10 @@ describe('points counter and star bar', () => {
     type Moment = (d: { didTimeout: boolean; timeRemaining(): number }) => void;
     const moments: Moment[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: Moment) => moments.push(cb));
-    // a size no other counter has: its widths are not known yet. The measuring has a canvas of
-    // its own, the last one the counter's making makes
-    const made = vi.spyOn(document, 'createElement');
-    const t = new GlyphText(0, 0, '0', { font: 'bold 37px Arial', fill: '#ffffff' } as any, [0.5, 0.5], Infinity);
-    const canvases = made.mock.results.map((r) => r.value).filter((e) => e instanceof HTMLCanvasElement);
-    made.mockRestore();
-    const measures = vi.spyOn(canvases.at(-1)!.getContext('2d')!, 'measureText');
-    measures.mockClear();
+    // a size no other counter has: its widths are not known yet
+    const font = 'bold 37px Arial';
+    const t = new GlyphText(0, 0, '0', { font, fill: '#ffffff' } as any, [0.5, 0.5], Infinity);
+    const known = () => knownWidths(t.words.style.font)?.size ?? 0;
     try {
       expect(t.glyphs).not.toBeNull();
       expect(moments).toHaveLength(1);
@@ -644,19 +640,19 @@ describe('points counter and star bar', () => {
       while (moments.length > 0 && used < 1000) {
         let left = 3;
         const late = used >= 20;
-        const before = measures.mock.calls.length;
+        const before = known();
         moments.shift()!({ didTimeout: late, timeRemaining: () => (late ? 0 : left--) });
-        expect(measures.mock.calls.length - before, `moment ${used}`).toBeLessThanOrEqual(late ? 12 : 2);
+        expect(known() - before, `moment ${used}`).toBeLessThanOrEqual(late ? 12 : 2);
         used++;
       }
       expect(moments).toHaveLength(0);
       expect(used).toBeGreaterThan(30);
       // single characters and pairs of digits come first, then the pairs with separators
-      const asked = measures.mock.calls.map(([x]) => String(x));
+      const asked = [...knownWidths(t.words.style.font)!.keys()];
       expect(asked.slice(0, 100).filter((x) => !/^(.|\d\d)$/.test(x))).toEqual([]);
       expect(asked).toEqual(expect.arrayContaining(['9', '00', '19', '1,', ',0', ' 5']));
       // a second counter in the font asks for no moments
-      new GlyphText(0, 0, '0', { font: 'bold 37px Arial', fill: '#ffffff' } as any, [0.5, 0.5], Infinity).destroy();
+      new GlyphText(0, 0, '0', { font, fill: '#ffffff' } as any, [0.5, 0.5], Infinity).destroy();
       expect(moments).toHaveLength(0);
       // the canvas stand-in's measure may be a spy already, holding the calls of the text's making
       const own = vi.spyOn(t.words.context, 'measureText');
@@ -666,8 +662,22 @@ describe('points counter and star bar', () => {
       expect(shownText(t)).toBe('7.050');
       own.mockRestore();
     } finally {
-      measures.mockRestore();
       vi.unstubAllGlobals();
+      t.destroy();
+    }
+  });
+
+  it('measures a new counter font a dozen texts at a time between frames on a page without idle moments', async () => {
+    expect((globalThis as { requestIdleCallback?: unknown }).requestIdleCallback).toBeUndefined();
+    const t = new GlyphText(0, 0, '0', { font: 'bold 41px Arial', fill: '#ffffff' } as any, [0.5, 0.5], Infinity);
+    const known = () => knownWidths(t.words.style.font)?.size ?? 0;
+    try {
+      // the constructor's own text measured its characters
+      const first = known();
+      await vi.waitFor(() => expect(known()).toBeGreaterThan(first), { timeout: 2000 });
+      expect(known() - first).toBeLessThanOrEqual(12);
+      await vi.waitFor(() => expect(known()).toBeGreaterThan(first + 12), { timeout: 2000 });
+    } finally {
       t.destroy();
     }
   });

@@ -1,0 +1,12 @@
+/** What an idle moment tells the work it runs: whether it came only because its wait ran out, and the time it has left. */
+export interface IdleDeadline {
+  didTimeout: boolean;
+  timeRemaining(): number;
+}
+export type IdleRequest = (cb: (d: IdleDeadline) => void, opts: { timeout: number }) => number;
+
+/** The page's idle callbacks, where it has them (a page's, not a tool's or a worker's). */
+export function idleRequest(): IdleRequest | undefined {
+  const page = globalThis as { window?: unknown; requestIdleCallback?: IdleRequest };
+  return page.window && typeof page.requestIdleCallback === 'function' ? page.requestIdleCallback.bind(globalThis) : undefined;
+}
