@@ -8,5 +8,7 @@ export type IdleRequest = (cb: (d: IdleDeadline) => void, opts: { timeout: numbe
 /** The page's idle callbacks, where it has them (a page's, not a tool's or a worker's). */
 export function idleRequest(): IdleRequest | undefined {
   const page = globalThis as { window?: unknown; requestIdleCallback?: IdleRequest };
-  return page.window && typeof page.requestIdleCallback === 'function' ? page.requestIdleCallback.bind(globalThis) : undefined;
+  return page.window && typeof page.requestIdleCallback === 'function'
+    ? page.requestIdleCallback.bind(globalThis)
+    : undefined;
 }
