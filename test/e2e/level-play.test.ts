@@ -4,7 +4,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clickGame, launch, nextFrames, pagePoint, pressGame, serveDist, startPlainLevel, waitForFirstScene, waitWindowsStill, type StaticServer } from '../harness/browser.ts';
+import {
+  clickGame,
+  goalOutOfReach,
+  launch,
+  nextFrames,
+  openWindows,
+  pagePoint,
+  pressGame,
+  serveDist,
+  startPlainLevel,
+  waitForFirstScene,
+  waitWindowsStill,
+  type StaticServer,
+} from '../harness/browser.ts';
 
 const SCREENS = path.resolve(import.meta.dirname, '../../test-output/screens');
 
@@ -87,15 +100,19 @@ async function clickClose(page: Page): Promise<void> {
 }
 
 async function waitWindow(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n: string) => {
-      const s = (window as any).game.state.getCurrentState();
-      const win = s.windowMgr?.activeWindows?.[0];
-      return !!win && win.windowType === n && win.alpha === 1;
-    },
-    name,
-    { timeout: 180000 },
-  );
+  await page
+    .waitForFunction(
+      (n: string) => {
+        const s = (window as any).game.state.getCurrentState();
+        const win = s.windowMgr?.activeWindows?.[0];
+        return !!win && win.windowType === n && win.alpha === 1;
+      },
+      name,
+      { timeout: 180000 },
+    )
+    .catch(async (e) => {
+      throw new Error(`no ${name} window; ${await openWindows(page)}\n${e.message}`);
+    });
   await waitWindowsStill(page);
 }
 
@@ -155,6 +172,9 @@ describe('level play in the browser', () => {
       await waitForFirstScene(b.page);
       await startPlainLevel(b.page);
       await waitPlayable(b.page);
+      // this play ends out of moves: a lucky cascade could otherwise meet the level's small goal
+      // in its two moves and win it
+      await goalOutOfReach(b.page);
       // the effects have come: every sound the board asks for in this move is timed, from the ask
       // to its start
       await b.page.waitForFunction(() => {

@@ -5,6 +5,7 @@ import type { Page, Route } from 'playwright-core';
 import lateFrames from '../../src/framework/display/late-frames.json';
 import { launch, nextFrames, pageUrl, tapAt, waitForFirstScene, waitWindowsStill, type Browser } from '../harness/browser.ts';
 import { PICTURE_WARNING } from './screen-sweep-rules.ts';
+import { VIDEO_PANEL_ID } from '../../src/local-platform/rewarded-video.ts';
 
 
 /** The phone link of the start-up figures: 1.6 Mbit/s down, 300 ms round trip. */
@@ -228,8 +229,13 @@ export async function tapThroughTutorial(page: Page): Promise<void> {
   }
 }
 
-/** Waits until no window moves and the scene has had a moment (its tweens, the drawer's slide). */
+/**
+ * Waits until no window moves and the scene has had a moment (its tweens, the drawer's slide). A
+ * video a tap started (a daily mission's "+10", a gift for a video) is watched to its end first,
+ * as a player would: it covers the game while it plays.
+ */
 export async function gameSettles(page: Page): Promise<void> {
+  await page.waitForSelector(`#${VIDEO_PANEL_ID}`, { state: 'detached', timeout: 30000 });
   await waitWindowsStill(page);
   await page
     .waitForFunction(

@@ -7,7 +7,7 @@
 // engine's missing picture (also inside the cached drawings), no stand-in left. WebGL, portrait.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { saveScreen, swipe, tapAt, waitBoardPlayable, waitWindowOpen } from '../harness/browser.ts';
+import { goalOutOfReach, saveScreen, swipe, tapAt, waitBoardPlayable, waitWindowOpen } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import {
   COMBOS,
@@ -358,6 +358,8 @@ describe("a returning player past the drawer's level, cold, tapped through (webg
       await intoLevel(page, failed);
       await tapWindowButton(page, '_continueBtn');
       await untilPlayable(page);
+      // its one move must not meet the goal by a lucky cascade
+      await goalOutOfReach(page);
       await page.evaluate(() => {
         const w = window as any;
         w.G.lvl.moves = 1;

@@ -12,6 +12,7 @@ import {
   expectNoPanelOpen,
   fastClock,
   gameTime,
+  goalOutOfReach,
   launch,
   nextFrames,
   pageErrors,
@@ -529,6 +530,8 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     // the extra moves booster
     if (held[k].nr === 6) expect(used.moves).toBe(used.base + 3);
     const lives = await page.evaluate(() => (window as any).G.saveState.getLives());
+    // the level is to be lost: its three moves must not meet its goal by a lucky cascade
+    await goalOutOfReach(page);
     await play(page, 2);
     await waitPlayable(page);
     // the last move of the level

@@ -667,7 +667,7 @@ export async function waitWindowsClosed(page: Page, timeout = 60000): Promise<vo
 }
 
 /** The windows open and queued in the scene's manager, for a failure's message. */
-function openWindows(page: Page): Promise<string> {
+export function openWindows(page: Page): Promise<string> {
   return page
     .evaluate(() => {
       const w = window as any;
@@ -678,6 +678,24 @@ function openWindows(page: Page): Promise<string> {
       return JSON.stringify({ open, queued });
     })
     .catch(() => 'page gone');
+}
+
+/**
+ * Puts the running level's goal out of reach of the few moves a test plays (500 more of each
+ * piece to collect, or 10 times the points), so that a lucky cascade cannot win a level the test
+ * means to play to its end out of moves.
+ */
+export async function goalOutOfReach(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    const goals = w.G.lvl.goalManager;
+    if (goals.pointsTarget > 0) goals.pointsTarget *= 10;
+    for (const t of goals.tasks ?? []) {
+      if (t.completed) continue;
+      t.target += 500;
+      w.G.sb('onTaskAmountChanged').dispatch(t.id, 500);
+    }
+  });
 }
 
 /** Leaves the first level (it runs its tutorial) for the first level without one, its board made. */
