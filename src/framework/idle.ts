@@ -12,3 +12,15 @@ export function idleRequest(): IdleRequest | undefined {
     ? page.requestIdleCallback.bind(globalThis)
     : undefined;
 }
+
+/**
+ * The page's idle callbacks, or where it has none (some phones' browsers, a tool) a timer that
+ * calls back when the wait runs out, as an idle callback whose wait ran out does.
+ */
+export function idleOrTimer(): IdleRequest {
+  return (
+    idleRequest() ??
+    ((cb, o) =>
+      setTimeout(() => cb({ didTimeout: true, timeRemaining: () => 0 }), o.timeout) as unknown as number)
+  );
+}

@@ -39,6 +39,7 @@ import type { SessionDataTree } from '../framework/core/session-data-tree.ts';
 import { onLateScript } from '../framework/late-script.ts';
 import { hasLevelBoard } from '../data/level-pack-codec.ts';
 import { BOARD_FIELDS } from '../data/level-boards-split.ts';
+import { settleNewObjects } from '../framework/settle-new-objects.ts';
 
 export interface GameStartConfig {
   lvlIndex?: number;
@@ -313,6 +314,14 @@ export class Game extends Phaser.State {
       () => !board.actionManager.hasActiveAction && !board.candiesAreFalling,
       () => this.board === board && this.game.state.current === 'Game',
     );
+    // the level's objects go to the script engine's old space in its opening, not in the first
+    // moves. On the canvas renderer only: there the page's memory stays far below the limit that
+    // starts a full collection, and the settling takes the level's young and full collections
+    // out of play. On WebGL the page's memory (the graphics card's buffers among it) runs close
+    // to that limit, the young space the settling grows brings the full collection sooner, and
+    // the collections in play stay as many as without it.
+    if (this.game.renderType !== Phaser.WEBGL)
+      settleNewObjects(() => this.board === board && this.game.state.current === 'Game');
   }
 
   /** Builds the pieces of the level scene that sit between the board and its windows. */

@@ -10,7 +10,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { Text, TextStyle } from '../framework/display/text.ts';
-import { idleRequest, type IdleDeadline } from '../framework/idle.ts';
+import { idleOrTimer, type IdleDeadline } from '../framework/idle.ts';
 
 /** The characters a points pop-up shows. */
 export const POINTS_CHARACTERS = '+0123456789';
@@ -355,7 +355,7 @@ function measureAhead(font: string, characters: string): void {
   if (measuredAhead.has(font)) return;
   measuredAhead.add(font);
   // a page without idle moments (some phones' browsers) takes a few texts between frames anyway
-  const idle = idleRequest() ?? ((cb: (d: IdleDeadline) => void, o: { timeout: number }) => setTimeout(() => cb({ didTimeout: true, timeRemaining: () => 0 }), o.timeout));
+  const idle = idleOrTimer();
   // a context of its own: a text's context may pass to another text before the moments come
   aheadContext ??= document.createElement('canvas').getContext('2d')!;
   const ctx = aheadContext;
