@@ -309,19 +309,16 @@ export class Game extends Phaser.State {
     G.Helpers.loadShoutouts(ZOA.language.lang);
     // the blasts' sheets go to the graphics card now, under the cover, not in a cascade's frame
     const board = this.board;
-    sendBlastSheetsToCard(
-      this.game,
-      () => !board.actionManager.hasActiveAction && !board.candiesAreFalling,
-      () => this.board === board && this.game.state.current === 'Game',
-    );
+    // whether this level still runs (a game torn down has no states left)
+    const stillHere = () => this.board === board && this.game.state?.current === 'Game';
+    sendBlastSheetsToCard(this.game, () => !board.actionManager.hasActiveAction && !board.candiesAreFalling, stillHere);
     // the level's objects go to the script engine's old space in its opening, not in the first
     // moves. On the canvas renderer only: there the page's memory stays far below the limit that
     // starts a full collection, and the settling takes the level's young and full collections
     // out of play. On WebGL the page's memory (the graphics card's buffers among it) runs close
     // to that limit, the young space the settling grows brings the full collection sooner, and
     // the collections in play stay as many as without it.
-    if (this.game.renderType !== Phaser.WEBGL)
-      settleNewObjects(() => this.board === board && this.game.state.current === 'Game');
+    if (this.game.renderType !== Phaser.WEBGL) settleNewObjects(stillHere);
   }
 
   /** Builds the pieces of the level scene that sit between the board and its windows. */

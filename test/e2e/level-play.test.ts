@@ -9,13 +9,12 @@ import {
   goalOutOfReach,
   launch,
   nextFrames,
-  openWindows,
   pagePoint,
   pressGame,
   serveDist,
   startPlainLevel,
   waitForFirstScene,
-  waitWindowsStill,
+  waitTopWindow,
   type StaticServer,
 } from '../harness/browser.ts';
 
@@ -99,21 +98,9 @@ async function clickClose(page: Page): Promise<void> {
   await clickGame(page, p.x, p.y);
 }
 
-async function waitWindow(page: Page, name: string): Promise<void> {
-  await page
-    .waitForFunction(
-      (n: string) => {
-        const s = (window as any).game.state.getCurrentState();
-        const win = s.windowMgr?.activeWindows?.[0];
-        return !!win && win.windowType === n && win.alpha === 1;
-      },
-      name,
-      { timeout: 180000 },
-    )
-    .catch(async (e) => {
-      throw new Error(`no ${name} window; ${await openWindows(page)}\n${e.message}`);
-    });
-  await waitWindowsStill(page);
+/** Waits for the window `name` on top, come in (a busy machine may take long after a level). */
+function waitWindow(page: Page, name: string): Promise<void> {
+  return waitTopWindow(page, name, 180000);
 }
 
 describe('level play in the browser', () => {

@@ -23,6 +23,7 @@ import {
   tapAt,
   waitBoardPlayable,
   waitForFirstScene,
+  waitTopWindow,
   waitWindowsClosed,
   waitWindowsStill,
   type Browser,
@@ -96,27 +97,7 @@ async function tap(page: Page, expr: string, timeout = 40000): Promise<void> {
  * Waits until the window `name` is the one on top and has finished coming in (after a level the
  * map's arrival plays first, which a busy machine draws slowly).
  */
-async function waitWindow(page: Page, name: string, timeout = 40000): Promise<void> {
-  await page
-    .waitForFunction(
-      (n: string) => {
-        const s = (window as any).game.state.getCurrentState();
-        const win = s.windowMgr?.activeWindows?.[0];
-        return !!win && win.windowType === n && win.alpha === 1;
-      },
-      name,
-      { timeout },
-    )
-    .catch(async (e) => {
-      const open = await page.evaluate(() => {
-        const w = window as any;
-        const mgr = w.game.state.getCurrentState().windowMgr;
-        return `${w.game.state.current}: ${(mgr?.activeWindows ?? []).map((x: any) => x.windowType).join(', ') || 'no window'}`;
-      });
-      throw new Error(`no "${name}" window (${open}): ${e.message}`);
-    });
-  await waitWindowsStill(page, timeout);
-}
+const waitWindow = waitTopWindow;
 
 /** The type of the window on top, or "" with none. */
 function topWindow(page: Page): Promise<string> {

@@ -666,8 +666,29 @@ export async function waitWindowsClosed(page: Page, timeout = 60000): Promise<vo
   await nextFrames(page);
 }
 
+/**
+ * Waits until the window `name` is the one on top and has finished coming in, then until no
+ * window moves; a failure says which windows were open.
+ */
+export async function waitTopWindow(page: Page, name: string, timeout = 40000): Promise<void> {
+  await page
+    .waitForFunction(
+      (n: string) => {
+        const s = (window as any).game.state.getCurrentState();
+        const win = s.windowMgr?.activeWindows?.[0];
+        return !!win && win.windowType === n && win.alpha === 1;
+      },
+      name,
+      { timeout },
+    )
+    .catch(async (e) => {
+      throw new Error(`no "${name}" window; ${await openWindows(page)}\n${e.message}`);
+    });
+  await waitWindowsStill(page, timeout);
+}
+
 /** The windows open and queued in the scene's manager, for a failure's message. */
-export function openWindows(page: Page): Promise<string> {
+function openWindows(page: Page): Promise<string> {
   return page
     .evaluate(() => {
       const w = window as any;
