@@ -9,7 +9,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { uploadPicture } from '../framework/loading-frames.ts';
 import { whenTexturesArrive } from '../framework/display/waiting-textures.ts';
-import { idleRequest } from '../framework/idle.ts';
+import { idleOrTimer } from '../framework/idle.ts';
 
 /** The sheets that the blasts, bursts and the star bar's marks draw from. */
 export const BLAST_SHEETS = ['bursteffects', 'effects'];
@@ -22,9 +22,7 @@ export const IDLE_WAIT_MS = 500;
 
 /** Runs `cb` at the page's next idle moment, or after IDLE_WAIT_MS between two frames. */
 function soon(cb: () => void): void {
-  const idle = idleRequest();
-  if (idle) idle(() => cb(), { timeout: IDLE_WAIT_MS });
-  else setTimeout(cb, IDLE_WAIT_MS);
+  idleOrTimer()(() => cb(), { timeout: IDLE_WAIT_MS });
 }
 
 /** Whether the picture under `key` still waits for its first upload to this renderer's card. */

@@ -134,6 +134,8 @@ export class Game extends Phaser.State {
   /** The board's host answers of the level now played (made with it). */
   gameHooks: GameHooksImpl | null = null;
   board!: Board;
+  /** The board of the level now running, from its making to the scene's end (none between levels). */
+  private runningBoard: Board | null = null;
   topBar!: TopBar;
   boosterPanel: UI_BoosterPanel | null = null;
   settingsMenu!: SettingsMenu;
@@ -309,8 +311,10 @@ export class Game extends Phaser.State {
     G.Helpers.loadShoutouts(ZOA.language.lang);
     // the blasts' sheets go to the graphics card now, under the cover, not in a cascade's frame
     const board = this.board;
-    // whether this level still runs (a game torn down has no states left)
-    const stillHere = () => this.board === board && this.game.state?.current === 'Game';
+    this.runningBoard = board;
+    // whether this level still runs: the scene's end (a change of scene, or the game taken down)
+    // ends it
+    const stillHere = () => this.runningBoard === board;
     sendBlastSheetsToCard(this.game, () => !board.actionManager.hasActiveAction && !board.candiesAreFalling, stillHere);
     // the level's objects go to the script engine's old space in its opening, not in the first
     // moves. On the canvas renderer only: there the page's memory stays far below the limit that
@@ -766,6 +770,7 @@ export class Game extends Phaser.State {
   // ---- end of the scene ----
 
   shutdown(): void {
+    this.runningBoard = null;
     for (const b of this.signalBindings) b.detach();
     this.signalBindings = [];
     G.saveState.mysteryGiftManager.inGame_clearSessionData();
