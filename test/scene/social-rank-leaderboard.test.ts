@@ -128,6 +128,27 @@ describe('rank leaderboard', () => {
     h.advance(600);
   });
 
+  it('starts from the first page on every visit to the map', async () => {
+    // as the real client: each call reads the page after the ones it holds
+    const client: any = ZOA.rank;
+    client.clearData();
+    const pages = [rows(1, 20), rows(21, 20), rows(41, 20)];
+    const calls = vi.spyOn(client, 'getRankList').mockImplementation(async () => {
+      client.rankList.push(...(pages[client.page] ?? []));
+      client.page++;
+      return client.rankList;
+    });
+    const firstRank = (panel: any) =>
+      panel.list.rows[0]._cacheableContent.children.find((c: any) => typeof c.text === 'string').text;
+    for (let visit = 0; visit < 3; visit++) {
+      const s = await openMap();
+      const panel = s._rankLeaderboard.focused;
+      await h.untilAsync(() => panel.loaded, 600);
+      expect([panel.list.rows.length, firstRank(panel)]).toEqual([20, '#1']);
+    }
+    expect(calls).toHaveBeenCalledTimes(3);
+  });
+
   it("counts the Star tab's figures in stars and pins no own row there", async () => {
     const client: any = ZOA.coinsRank;
     client.clearData();

@@ -546,6 +546,9 @@ export class LevelRankPanel extends RankTabPanel {
     this.loadStarted = true;
     const gen = this.generation;
     this.loadingIndicator.show();
+    // a panel's list starts at the first page: the client outlives the map, and the pages an
+    // earlier map's panel read would otherwise come back with one more page on every visit
+    this.client.clearData();
     const entries: RankListEntry[] = await this.client.getRankList();
     if (gen !== this.generation || !this.game) return;
     if (entries.length) {
