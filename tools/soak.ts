@@ -122,14 +122,15 @@ try {
   }
   // the compiled code grows with every part of the game that has run once and the script engine
   // keeps it: the rest is what the game itself keeps
+  console.log(`JS heap with its compiled code within ${HEAP_GROWTH * 100} % of level 1: ${heapOk ? 'yes' : 'no'}`);
   console.log(`JS heap without compiled code within ${HEAP_GROWTH * 100} % of level 1: ${restOk ? 'yes' : 'NO'}`);
   const f = r.frameMs;
   console.log(
     `JS per drawn frame p50 ${percentile(f, 0.5).toFixed(2)}  p95 ${percentile(f, 0.95).toFixed(2)}  p99 ${percentile(f, 0.99).toFixed(2)}  max ${percentile(f, 1).toFixed(2)} ms  (${f.length} frames)`,
   );
-  ok = r.levels.length === LEVELS && !r.pageErrors.length && !r.broken.length && !r.stuck && !r.heldByRenderer && heapOk;
+  ok = r.levels.length === LEVELS && !r.pageErrors.length && !r.broken.length && !r.stuck && !r.heldByRenderer && restOk;
   console.log(
-    `\n${ok ? 'the soak holds' : 'the soak FAILS'}: 0 page errors, invariants after every move, nothing stuck, nothing destroyed held, heap within ${HEAP_GROWTH * 100} %`,
+    `\n${ok ? 'the soak holds' : 'the soak FAILS'}: 0 page errors, invariants after every move, nothing stuck, nothing destroyed held, heap without compiled code within ${HEAP_GROWTH * 100} %`,
   );
 } finally {
   // the browser the run used, so that the command ends

@@ -434,6 +434,9 @@ async function returningPlayer(page: Page, url: string, passed: number, coins: n
   await page.waitForTimeout(300);
   await page.reload();
   await waitForFirstScene(page);
+  // the driver's selector script (some 0.3 MB of the page's heap, first needed when a video
+  // plays) comes into the page now, before the first heap reading, not between two readings
+  await page.waitForSelector('canvas');
 }
 
 const STEP_MS = 40;
