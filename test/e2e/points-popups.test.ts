@@ -3,7 +3,6 @@
 // colour's style and with characters that the font sets close together.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { decode } from 'fast-png';
 import { launch, pagePoint, pageUrl, pressGame, RENDERERS, serveDist, startPlainLevel, waitBoardPlayable, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
 let server: StaticServer;
@@ -34,15 +33,38 @@ async function swipeAMove(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** The screen's pixels in a box of game coordinates (RGBA rows). */
+/**
+ * The pixels of a box of game coordinates (RGBA rows, at the canvas's own resolution) as the stage
+ * draws now: drawn and read back in one go, so that what is read is the state the test has just
+ * set, whichever frames the engine or a busy browser skips or shows late.
+ */
 async function pixels(page: Page, box: { x: number; y: number; w: number; h: number }): Promise<Uint8Array> {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const a = await pagePoint(page, box.x, box.y);
-  const b = await pagePoint(page, box.x + box.w, box.y + box.h);
-  const png = decode(await page.screenshot({ clip: { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y } }));
-  const out = new Uint8Array(png.width * png.height * 4);
-  for (let i = 0; i < png.width * png.height; i++) for (let c = 0; c < 4; c++) out[i * 4 + c] = c < png.channels ? Number(png.data[i * png.channels + c]) : 255;
-  return out;
+  const bytes = await page.evaluate((box) => {
+    const w = window as any;
+    const game = w.game;
+    const canvas: HTMLCanvasElement = game.canvas;
+    const k = canvas.width / game.width;
+    const x = Math.max(0, Math.round(box.x * k));
+    const y = Math.max(0, Math.round(box.y * k));
+    const width = Math.min(canvas.width - x, Math.round(box.w * k));
+    const height = Math.min(canvas.height - y, Math.round(box.h * k));
+    game.stage.updateTransform();
+    game.renderer.render(game.stage);
+    let out: Uint8Array;
+    if (game.renderType === w.Phaser.WEBGL) {
+      const gl: WebGLRenderingContext = game.renderer.gl;
+      const up = new Uint8Array(width * height * 4);
+      gl.readPixels(x, canvas.height - y - height, width, height, gl.RGBA, gl.UNSIGNED_BYTE, up);
+      // the drawing buffer's rows run from the bottom
+      out = new Uint8Array(up.length);
+      const row = width * 4;
+      for (let r = 0; r < height; r++) out.set(up.subarray((height - 1 - r) * row, (height - r) * row), r * row);
+    } else {
+      out = new Uint8Array(game.renderer.context.getImageData(x, y, width, height).data.buffer);
+    }
+    return Array.from(out);
+  }, box);
+  return Uint8Array.from(bytes);
 }
 
 /**
@@ -146,6 +168,7 @@ describe('points pop-ups', () => {
                 G.sb('displayPoints').dispatch(300, 683, points, colour);
                 // the layer stands still: the new pop-up is shown at its grown size
                 const p = layer.shown[layer.shown.length - 1];
+                w.__popup = p;
                 p.scale.set(1, 1);
                 for (const c of layer.children) c.visible = c === p;
                 const t = new G.Text(p.x, p.y, '+' + points, 'font-score-' + colour, 0.5, 500);
@@ -162,8 +185,7 @@ describe('points pop-ups', () => {
             const popup = await pixels(b.page, box);
             await b.page.evaluate(() => {
               const w = window as any;
-              const layer = w.game.state.getCurrentState().pointsLayer;
-              layer.shown[layer.shown.length - 1].visible = false;
+              w.__popup.visible = false;
               w.__reference.visible = true;
             });
             const text = await pixels(b.page, box);
