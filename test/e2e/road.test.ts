@@ -93,12 +93,6 @@ async function tap(page: Page, expr: string, timeout = 40000): Promise<void> {
   await tapAt(page, c.x, c.y);
 }
 
-/**
- * Waits until the window `name` is the one on top and has finished coming in (after a level the
- * map's arrival plays first, which a busy machine draws slowly).
- */
-const waitWindow = waitTopWindow;
-
 /** The type of the window on top, or "" with none. */
 function topWindow(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -302,7 +296,7 @@ async function tapNode(page: Page, index: number): Promise<void> {
 
 /** After a win the map greets the player with the next level's start window: closes it. */
 async function closeNextLevelWindow(page: Page): Promise<void> {
-  await waitWindow(page, 'level');
+  await waitTopWindow(page, 'level');
   await tap(page, 's.windowMgr.activeWindows[0].closeButton');
   await waitWindowsClosed(page);
 }
@@ -396,7 +390,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await saveScreen(page, name('first-level'));
     await play(page);
     await skipCascade(page);
-    await waitWindow(page, 'win', 40000);
+    await waitTopWindow(page, 'win', 40000);
     await gameTime(page, 1600);
     await saveScreen(page, name('win'));
     const win = await page.evaluate(() => {
@@ -428,7 +422,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await waitScene(page, 'Game');
     await play(page, 4);
     await winNow(page);
-    await waitWindow(page, 'win');
+    await waitTopWindow(page, 'win');
     await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
     await page.waitForFunction(() => (window as any).G.lvlNr === 2, undefined, { timeout: 40000 });
     await waitScene(page, 'Game');
@@ -445,7 +439,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await waitPlayable(page, 20000, (id) => name('popup-' + id));
     await play(page, 3);
     await winNow(page);
-    await waitWindow(page, 'win');
+    await waitTopWindow(page, 'win');
     await gameTime(page, 1600);
     await saveScreen(page, name('win-three-stars'));
     // all three stars light up at the three-star points
@@ -453,7 +447,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
     await waitScene(page, 'World');
     // the map greets the player with the next level's start window
-    await waitWindow(page, 'level');
+    await waitTopWindow(page, 'level');
     await gameTime(page, 1200);
     await saveScreen(page, name('level-start'));
     await tap(page, 's.windowMgr.activeWindows[0].closeButton');
@@ -479,7 +473,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
 
   it('a level starts with a pre-level booster, and is lost through out of moves', async () => {
     await tapNode(page, 10);
-    await waitWindow(page, 'level');
+    await waitTopWindow(page, 'level');
     const held = await page.evaluate(() => {
       const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows[0];
       return win._boosters.map((bt: any) => ({ nr: bt.boosterNr, unlocked: bt.unlocked, amount: bt.amount }));
@@ -522,10 +516,10 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
       w.G.sb('changeMoveNumber').dispatch();
     });
     await play(page, 1);
-    await waitWindow(page, 'outOfMovesIAP');
+    await waitTopWindow(page, 'outOfMovesIAP');
     await saveScreen(page, name('out-of-moves'));
     await tap(page, 's.windowMgr.activeWindows[0].closeButton');
-    await waitWindow(page, 'levelFailed');
+    await waitTopWindow(page, 'levelFailed');
     await saveScreen(page, name('level-failed'));
     await tap(page, 's.windowMgr.activeWindows[0].closeButton');
     await waitScene(page, 'World');
@@ -561,7 +555,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
       await waitWindowsClosed(page);
     }
     await tapNode(page, hardIdx);
-    await waitWindow(page, 'level');
+    await waitTopWindow(page, 'level');
     await gameTime(page, 1500);
     await saveScreen(page, name('hard-level-start'));
     // the player's first hard level: the villains corrupt the window, and the mascot's hand shows
@@ -613,7 +607,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     expect(hard.hard).toBe(true);
     await play(page, 2);
     await winNow(page);
-    await waitWindow(page, 'win');
+    await waitTopWindow(page, 'win');
     await gameTime(page, 1600);
     await saveScreen(page, name('hard-win'));
     expect(await shownStars(page)).toEqual({ earned: 3, shown: 3 });
@@ -632,7 +626,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
       ss.save();
     });
     await tapNode(page, 17);
-    await waitWindow(page, 'notEnoughLives');
+    await waitTopWindow(page, 'notEnoughLives');
     await saveScreen(page, name('no-lives'));
     await tap(page, 's.windowMgr.activeWindows[0].closeButton');
     await waitWindowsClosed(page);
@@ -644,7 +638,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await saveScreen(page, name('life-back'));
     // with it the level opens again
     await tapNode(page, 17);
-    await waitWindow(page, 'level');
+    await waitTopWindow(page, 'level');
     await tap(page, 's.windowMgr.activeWindows[0].closeButton');
     await waitWindowsClosed(page);
     expect(pageErrors(b)).toEqual([]);
@@ -665,7 +659,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
       await page.waitForFunction(() => (window as any).G.lvlNr === 19, undefined, { timeout: 40000 });
       await waitScene(page, 'Game');
       await winNow(page);
-      await waitWindow(page, 'win');
+      await waitTopWindow(page, 'win');
       await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
       await waitScene(page, 'World');
       // as shipped the gates open by themselves: the path goes on to level 21
@@ -691,7 +685,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await page.clock.fastForward('24:00:00');
     await page.reload();
     await waitScene(page, 'World');
-    await waitWindow(page, 'dailyReward');
+    await waitTopWindow(page, 'dailyReward');
     const coins = await page.evaluate(() => (window as any).G.saveState.getCoins());
     await gameTime(page, 1000);
     await saveScreen(page, name('daily-reward'));
@@ -721,7 +715,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
         .reduce((n: number, g: any) => n + g[1], 0);
     });
     await tap(page, `(${gift}).noThanksBtn.visible ? (${gift}).noThanksBtn : (${gift}).claimBtn`);
-    await waitWindow(page, 'dailyReward');
+    await waitTopWindow(page, 'dailyReward');
     await tap(page, 's.windowMgr.activeWindows[0].coolButton');
     await page.waitForFunction(
       () => !(window as any).game.state.getCurrentState().windowMgr.activeWindows.length,
