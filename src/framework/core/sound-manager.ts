@@ -1,5 +1,6 @@
 // Sound control over the engine's sound: knows why effects and music are off (the player's
-// choice, the app in the background) and sets effects, music and the master mute from that.
+// choice, the app in the background, another tab of the player playing) and sets effects,
+// music and the master mute from that.
 import '../../globals.ts';
 import { Reasons } from './reasons.ts';
 import { MP3_LEAD_SAMPLES } from '../../data/game-data.ts';
@@ -8,6 +9,8 @@ import { createLimiter, MUSIC_LOOP_SECONDS, MUSIC_MP3_RATE, PITCH_VARIANTS, type
 export const MuteReason = {
   UserChoice: 'userChoice',
   AppPaused: 'appPaused',
+  /** Another tab of the player has taken over: this one plays nothing more until it is reloaded. */
+  OpenElsewhere: 'openElsewhere',
 } as const;
 
 export type MuteReasonValue = (typeof MuteReason)[keyof typeof MuteReason];
