@@ -340,6 +340,62 @@ export class SoundManager {
   }
 }
 
+/**
+ * How long a sound effect asked for before its sheet has come may wait for the sheet: half a
+ * second. A sound belongs to its moment while what it answers is still on the screen: a swap's
+ * own motion takes about 0.22 s and the match it makes bursts over the next 0.3 s, a button's
+ * press answers within a few frames and its window takes 0.3 s to open. Started later, the
+ * sound would come after its event, over the next one's.
+ */
+export const LATE_EFFECT_MS = 500;
+
+/** The effects asked for while their sheets are on their way: the newest ask of each, in order. */
+const waitingEffects = new Map<string, { volume: number; pitch: number; at: number }>();
+/** Until the sheets have come (or will not come): an effect not on `G.sfx` yet waits for them. */
+let effectsComing = true;
+
+/**
+ * Plays the effect `name` (at `volume`, `pitch` semitones over its own) as the sound manager lets
+ * it. One asked for before the effects' sheets have come is played when they come, if that is
+ * within LATE_EFFECT_MS of the ask; asked for again meanwhile, it is played once, as last asked.
+ * A sound that cannot play is skipped.
+ */
+export function playEffect(name: string, volume = 1, pitch = 0): void {
+  const sound = G.sfx[name];
+  if (sound) {
+    playSafely(sound, volume, pitch);
+    return;
+  }
+  if (!effectsComing) return;
+  const now = performance.now();
+  waitingEffects.delete(name);
+  waitingEffects.set(name, { volume, pitch, at: now });
+  for (const [key, ask] of waitingEffects) if (now - ask.at > LATE_EFFECT_MS) waitingEffects.delete(key);
+}
+
+/**
+ * The asset loader's word that the effects' sheets are here, decoded (or will not come): what was
+ * asked for within its moment plays now, the rest is dropped, and effects play at once from now on.
+ */
+export function effectsArrived(): void {
+  effectsComing = false;
+  const now = performance.now();
+  const asks = [...waitingEffects];
+  waitingEffects.clear();
+  for (const [name, ask] of asks) {
+    const sound = G.sfx[name];
+    if (sound && now - ask.at <= LATE_EFFECT_MS) playSafely(sound, ask.volume, ask.pitch);
+  }
+}
+
+function playSafely(sound: { play(volume?: number, pitch?: number): unknown }, volume: number, pitch: number): void {
+  try {
+    sound.play(volume, pitch);
+  } catch {
+    // a sound that cannot play is skipped
+  }
+}
+
 function isEngineSound(sound: object): sound is Phaser.Sound {
   return sound instanceof Phaser.Sound;
 }
