@@ -26,6 +26,7 @@ export const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
 };
 
 export interface StaticServer {
