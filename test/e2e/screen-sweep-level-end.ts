@@ -342,7 +342,13 @@ export function sweepLevelEnd(v: Variant): void {
       const level = await plainLevel(b.page);
       await step('won', async () => {
         await intoLevel(b.page, level);
-        const move = await moveToGoal(b.page);
+        // a board where no move lines up the goal's pieces is played on until one does
+        let move = await moveToGoal(b.page);
+        for (let tries = 0; !move && tries < 6; tries++) {
+          await oneMove(b.page);
+          move = await moveToGoal(b.page);
+        }
+        expect(move).toBeTruthy();
         await oneMove(b.page, move);
         // the win's cascade, cut short with its skip button where it shows one
         const next = await b.page
