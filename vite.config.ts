@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => ({
     ]),
     // the level catalogue in the first script part, the boards of the later levels in the second
     levelPackSplit(fileURLToPath(new URL('./src/data/level-pack.generated.ts', import.meta.url))),
-    copyStaticDirs(['assets', 'img', 'platform-config.json']),
+    copyStaticDirs(['assets', 'img', 'platform-config.json', 'favicon.ico']),
     // the first screen's pictures and texts start while the game's script arrives
     assetVersion(
       ['assets', 'img'],

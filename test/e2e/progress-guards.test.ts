@@ -279,6 +279,74 @@ describe('a device clock moved back and forth', () => {
 });
 
 describe('two tabs of one player', () => {
+  it('the older tab falls silent: its music stops, its effects play no more, and neither comes back', async () => {
+    const b = await launch();
+    try {
+      const first = b.page;
+      await first.addInitScript(() => {
+        // every sound the page starts, counted where the browser starts it
+        const w = window as any;
+        w.__soundStarts = 0;
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: any[]) {
+          w.__soundStarts++;
+          return (start as any).apply(this, args);
+        };
+      });
+      await openGame(first);
+      // the first tab's music playing, its effects here and heard
+      await first.waitForFunction(
+        () => {
+          const w = window as any;
+          return w.G.music?.isPlaying === true && w.game.cache.isSoundDecoded('sfx') && !!w.G.sfx.pop && w.game.sound.context.state === 'running';
+        },
+        undefined,
+        { timeout: 90000 },
+      );
+      const heard = await first.evaluate(() => {
+        const w = window as any;
+        const before = w.__soundStarts;
+        w.G.sfx.pop.play();
+        return w.__soundStarts - before;
+      });
+      expect(heard).toBe(1);
+
+      const second = await b.context.newPage();
+      await openGame(second);
+      await first.waitForSelector('#openElsewhereNotice', { state: 'visible' });
+      const silent = () =>
+        first.evaluate(() => {
+          const w = window as any;
+          const before = w.__soundStarts;
+          // the effects the game asks for, by both of its roads: the table and the board's own
+          w.G.sfx.pop.play();
+          w.G.sfx.exchange.play();
+          return {
+            music: w.G.music.isPlaying,
+            master: w.game.sound.mute,
+            effects: w.G.soundManager.getSoundEnabled(),
+            started: w.__soundStarts - before,
+          };
+        });
+      expect(await silent()).toEqual({ music: false, master: true, effects: false, started: 0 });
+      // what else turns sound on in a tab (the player's switches, the app shown again after a
+      // platform pause) leaves it silent
+      await first.evaluate(() => {
+        const sm = (window as any).G.soundManager;
+        sm.setMusicEnabled('userChoice', true);
+        sm.setSoundEnabled('userChoice', true);
+        sm.pause(true);
+        sm.resume(true);
+      });
+      expect(await silent()).toEqual({ music: false, master: true, effects: false, started: 0 });
+      // the tab that took over plays
+      expect(await second.evaluate(() => (window as any).G.soundManager.getMusicEnabled())).toBe(true);
+      expect(pageErrors(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 240_000);
+
   it.each(RENDERERS)('on %s: the older tab stops writing and offers to play here; no win is lost', async (name, query) => {
     const b = await launch();
     try {

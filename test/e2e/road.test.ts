@@ -774,7 +774,7 @@ describe.each(RENDERERS)('the loading screen in a landscape window (%s)', (rende
 const THREE_G = { offline: false, latency: 300, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
 describe.each(RENDERERS)('the first level over a slow link (%s)', (renderer, query) => {
-  it('a swap made as soon as the board takes input plays its blast with its pictures and its sound', async () => {
+  it('a swap made as soon as the board takes input plays its blast with its pictures, and its press and swap are heard', async () => {
     const b = await launch();
     try {
       const page = b.page;
@@ -784,12 +784,15 @@ describe.each(RENDERERS)('the first level over a slow link (%s)', (renderer, que
       // a match of plain candies blasts
       await seedEveryLevel(page);
       await page.addInitScript(() => {
-        // every sound the page starts, counted where the browser starts it
+        // every sound the page starts, counted where the browser starts it, with when and from
+        // where in its sheet (which effect it is)
         const w = window as any;
         w.__soundStarts = 0;
+        w.__soundsStarted = [];
         const start = AudioBufferSourceNode.prototype.start;
         AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: any[]) {
           w.__soundStarts++;
+          w.__soundsStarted.push({ at: performance.now(), offset: args[1] ?? 0 });
           return (start as any).apply(this, args);
         };
       });
@@ -851,7 +854,9 @@ describe.each(RENDERERS)('the first level over a slow link (%s)', (renderer, que
         for (const signal of ['fx', 'fxTop']) w.G.sb(signal).add(onEffect, null, -1);
       });
       await page.evaluate((c) => ((window as any).__cells = c), cells);
+      const swipeFrom = await page.evaluate(() => performance.now());
       await swipe(page, cells);
+      const swipeTo = await page.evaluate(() => performance.now());
       const blast = await page.waitForFunction(() => (window as any).__blast, undefined, { timeout: 30000 }).catch(async (e) => {
         const st = await page.evaluate(() => {
           const w = window as any;
@@ -880,6 +885,33 @@ describe.each(RENDERERS)('the first level over a slow link (%s)', (renderer, que
       expect(seen.started).toBeGreaterThan(soundsBefore);
       if (seen.sounds) await page.waitForFunction((before: number) => (window as any).__soundStarts > before, seen.started, { timeout: 10000 });
       expect(await page.evaluate(() => (window as any).game.sound.context.state)).toBe('running');
+      // the press and the swap heard: their effects started where the browser plays them, after
+      // the swipe began and within the moment a sound asked before its sheet may wait for it
+      // (asked during the swipe; the sheet may come after it)
+      const heard = await page
+        .waitForFunction(
+          (from: number) => {
+            const w = window as any;
+            const markers = w.G.sfx.pop?.markers;
+            if (!markers) return false;
+            const startOf = (name: string) => {
+              const m = w.G.sfx[name].markers[name];
+              const s = w.__soundsStarted.find((e: any) => e.at >= from && Math.abs(e.offset - m.start) < 0.001);
+              return s ? s.at : null;
+            };
+            const at = { pop: startOf('pop'), exchange: startOf('exchange') };
+            return at.pop !== null && at.exchange !== null ? at : false;
+          },
+          swipeFrom,
+          { timeout: 10000 },
+        )
+        .then((h) => h.jsonValue() as Promise<{ pop: number; exchange: number }>)
+        .catch(async () => {
+          const at = await page.evaluate(() => JSON.stringify({ started: (window as any).__soundsStarted.slice(-12), sfx: Object.keys((window as any).G.sfx).length }));
+          throw new Error(`the first move's press and swap were not heard (swipe from ${Math.round(swipeFrom)} to ${Math.round(swipeTo)} ms, at input ${atInput}): ${at}`);
+        });
+      const { LATE_EFFECT_MS } = await import('../../src/framework/core/sound-manager.ts');
+      for (const at of [heard.pop, heard.exchange]) expect(at - swipeTo).toBeLessThanOrEqual(LATE_EFFECT_MS + 100);
       await saveScreen(page, `road-first-blast-slow-link-${renderer}`);
       expect(await page.evaluate(() => !!(window as any).G.music)).toBe(false);
       expect(pageErrors(b)).toEqual([]);

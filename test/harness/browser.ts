@@ -26,6 +26,7 @@ export const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
 };
 
 export interface StaticServer {
@@ -97,8 +98,26 @@ export interface Browser {
   page: Page;
   /** Console lines of the page, in order. */
   console: string[];
+  /**
+   * The page's warning and error lines, in order, each led by its kind ("warning: ", "error: ",
+   * "page error: "): what a player's console would show as a fault. The test machine's own notes
+   * (TEST_MACHINE_NOTES) are left out.
+   */
+  warnings: string[];
   close(): Promise<void>;
 }
+
+/**
+ * The software GL of the test machine notes the stall of a pixel read-back (the browser's own
+ * performance note, which a phone's driver does not print).
+ */
+export const SOFTWARE_GL_NOTE = /GL Driver Message \(OpenGL, Performance, GL_CLOSE_PATH_NV, High\): GPU stall due to ReadPixels/;
+
+/**
+ * Console lines of the test machine, not of the game: the software GL's note above, and the test
+ * driver's own line where a test keeps the game's service worker out (see `launch`).
+ */
+const TEST_MACHINE_NOTES = [SOFTWARE_GL_NOTE, /^Service Worker registration blocked by Playwright$/];
 
 // One Chromium per test file (each file runs in its own worker); every `launch()` opens a fresh
 // context in it, with its own storage, so tests and variants stay apart without paying for a
@@ -141,12 +160,25 @@ export async function launch(jsFlags?: string, serviceWorkers: 'allow' | 'block'
   context.on('page', freshTransforms);
   const page = freshTransforms(await context.newPage());
   const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  page.on('pageerror', (e) => lines.push('PAGEERROR ' + e.message));
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    const text = m.text();
+    lines.push(text);
+    const kind = m.type();
+    if ((kind === 'warning' || kind === 'error') && !TEST_MACHINE_NOTES.some((note) => note.test(text))) {
+      const at = m.location();
+      warnings.push(`${kind}: ${text}${at && at.url ? ` (${at.url.replace(/^https?:\/\/[^/]+/, '')})` : ''}`);
+    }
+  });
+  page.on('pageerror', (e) => {
+    lines.push('PAGEERROR ' + e.message);
+    warnings.push('page error: ' + e.message);
+  });
   return {
     context,
     page,
     console: lines,
+    warnings,
     close: () => context.close(),
   };
 }
@@ -594,11 +626,16 @@ export function reusedPages<K>(open: (key: K) => Promise<Browser>, again: (b: Br
         else pages.set(key, (b = await open(key)));
         const lines = b.console;
         const from = lines.length;
+        const warnings = b.warnings;
+        const fromWarning = warnings.length;
         const result = await body({
           context: b.context,
           page: b.page,
           get console() {
             return lines.slice(from);
+          },
+          get warnings() {
+            return warnings.slice(fromWarning);
           },
           close: async () => {},
         });

@@ -119,15 +119,41 @@ describe('window manager', () => {
     expect(cb).toHaveBeenCalledTimes(1);
   });
 
+  it('layers: a shared name the scene keeps no layer of finds base, in any order of push, told of nothing; a name no scene keeps is told once; no layer is made twice', () => {
+    const warn = console.warn as any;
+    warn.mockClear();
+    const layers = game.world.children.length;
+    // opened at once, opened over it, queued behind them and opened from the queue
+    sb('pushWindow').dispatch(['testWin', 'hs'], false, 'aboveHighScorePanel');
+    const first = mgr.activeWindows[0];
+    expect(first.parent).toBe(mgr.layers.base);
+    sb('pushWindow').dispatch(['testWin', 'over'], false, 'overlayLayer', true);
+    expect(mgr.activeWindows[1].parent).toBe(mgr.layers.base);
+    sb('pushWindow').dispatch(['testWin', 'below'], false, 'belowHeaderPanel');
+    closeTop();
+    first.closeWindow();
+    h.advance(250);
+    expect(mgr.activeWindows.map((w: any) => [w.label, w.parent === mgr.layers.base])).toEqual([['below', true]]);
+    closeTop();
+    expect(warn).not.toHaveBeenCalled();
+    // a fault of the push: told, and the window opens in base all the same
+    sb('pushWindow').dispatch(['testWin', 'x'], false, 'noSuchLayer');
+    expect(mgr.activeWindows[0].parent).toBe(mgr.layers.base);
+    expect(warn.mock.calls).toEqual([['Layer noSuchLayer did not exist']]);
+    closeTop();
+    expect(game.world.children.length).toBe(layers);
+    expect(Object.keys(mgr.layers)).toEqual(['base']);
+  });
+
   it('layers: unknown layer goes to base, duplicates warn, shade rises 0.1 and falls 0.2 per frame, stopFade', () => {
     const warn = console.warn as any;
     warn.mockClear();
     mgr.addLayerToWorld('base');
     expect(warn).toHaveBeenCalledWith('G.WindowMgr - Layer %s already exists!', 'base');
-    sb('pushWindow').dispatch(['testWin', 'hs'], false, 'aboveHighScorePanel');
+    sb('pushWindow').dispatch(['testWin', 'hs'], false, 'noSuchLayer');
     const win = mgr.activeWindows[0];
     expect(win.parent).toBe(mgr.layers.base);
-    expect(warn).toHaveBeenCalledWith('Layer aboveHighScorePanel did not exist');
+    expect(warn).toHaveBeenCalledWith('Layer noSuchLayer did not exist');
     const shade = mgr.layers.base.fadeImg;
     expect(mgr.layers.base.getChildAt(0)).toBe(shade);
     const alphas: number[] = [];

@@ -10,6 +10,7 @@ import type { FadeLayerSettings } from '../../data/layouts.ts';
 import { areLateSetsLoaded, MAP_OPENING_SETS, ROAD_SETS, whenLateSetsLoaded } from './late-sets.ts';
 import { isLateScriptLoaded, loadLateScript } from '../late-script.ts';
 import { holdThisFrame } from '../loading-frames.ts';
+import { playEffect } from '../core/sound-manager.ts';
 
 /** The fader's settings: the game data entry "ui/fadeLayer". */
 type FadeConfig = FadeLayerSettings;
@@ -177,7 +178,7 @@ export class FadeLayer extends Phaser.Group {
     }
     game.world.bringToTop(this);
     console.log('Switching state!\nname: ' + key + (data !== undefined ? '\ndata: ' + JSON.stringify(data) : ''));
-    G.sfx.transition?.play();
+    playEffect('transition');
     if (game.state.current === 'Preloader') {
       this.startWhenDrawable(key, data, extra);
       return;
