@@ -96,6 +96,9 @@ describe('damaged stored items', () => {
       { boosters: [0, 3, 3, 3, 3, 2, 2, 3, 3, 3] },
     ],
     ['a booster slot is a word', (r: any) => (r.boosters = [0, 3, 'x', 3, 3, 2, 2, 3, 3, 3]), {}],
+    // out of its range, or missing: each slot from the last good copy
+    ['a booster count is far above the cap', (r: any) => (r.boosters = [0, 3, 3, 1e9, 3, 2, 2, 3, 3, 3]), {}],
+    ['the booster list is too short', (r: any) => (r.boosters = [0, 3, 3]), {}],
   ] as Array<[string, (r: any) => unknown, Partial<Holdings> | 'pack']>)('%s: the holdings come back from the newest copy that passes', async (_what, damage, expected) => {
     const b = await launch();
     try {
