@@ -54,6 +54,8 @@ export class JournalWriter {
   private _toldNotDurable = false;
   /** How long the durable writes took, from the change to the write's completion (ms, newest last). */
   readonly times: number[] = [];
+  /** The number of the last entry known to be kept (on disk, or in local storage where the durable store is missing). */
+  keptMark = 0;
 
   constructor(private readonly _host: JournalHost) {}
 
@@ -107,6 +109,7 @@ export class JournalWriter {
     const ids = new Set(durable.entries.map((e) => e.id));
     const entries = [...durable.entries, ...local.entries.filter((e) => !ids.has(e.id))];
     const result = this.journal.load(records, entries, base?.mark ?? 0);
+    this.keptMark = this.journal.lastId;
     this._localLeft = local.entries.length > 0 || local.bad.length > 0;
     const bad = [...local.bad, ...durable.bad, ...badBase, ...result.bad] as JournalEntry[];
     if (this.durable && (this._localLeft || bad.length > 0 || durable.entries.length > REBASE_AFTER_ENTRIES)) this._rebase(bad);
@@ -129,6 +132,7 @@ export class JournalWriter {
       const kept = store.addEntries([entry]).then(
         () => {
           this._sinceBase++;
+          this.keptMark = Math.max(this.keptMark, entry.id);
           this.times.push(Math.round((performance.now() - since) * 10) / 10);
           if (this.times.length > TIMES_KEPT) this.times.shift();
           return true;
@@ -222,7 +226,10 @@ export class JournalWriter {
     let error = item.write(text, this._localKey);
     if (!error && !item.readsBack(text, this._localKey)) error = 'the journal did not read back';
     this._localFailed = !!error;
-    if (!error) return true;
+    if (!error) {
+      this.keptMark = this.journal.lastId;
+      return true;
+    }
     this._host.failed(error);
     return false;
   }

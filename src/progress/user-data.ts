@@ -188,6 +188,11 @@ export class UserData {
     return this._journal.times;
   }
 
+  /** Whether every change of value made so far is kept (written ahead and its write completed). */
+  get aheadKept(): boolean {
+    return !this._aheadQueued && this._journal.keptMark >= this._journal.journal.lastId;
+  }
+
   /** This tab may store: its item is known and it is the player's writer (see `init`). */
   private get _ownsItem(): boolean {
     return !!this._item.key && this._isWriter;
