@@ -37,7 +37,8 @@ export interface Held {
 export function held(page: Page): Promise<Held> {
   return inGame<Held>(
     page,
-    `const ss = G.saveState; const o = ZOA.userData.getUserData('storeOrders') || { granted: [], pending: [] };
+    // (the stored records as they stand now: what waits for the store is stored first)
+    `ZOA.userData.flushNow(); const ss = G.saveState; const o = ZOA.userData.getUserData('storeOrders') || { granted: [], pending: [] };
      const st = nativeBridge.store;
      return { coins: ss.getCoins(), lives: ss.getLives(), unlimitedMin: Math.round(ss.getUnlimitedLivesSec() / 60), boosters: ss.getBoosterArray().slice(), stars: ss.getAllStars(),
        levels: ss.getLastPassedLevelNr(), freeSpin: !!ss.data.freeSpin,
@@ -162,8 +163,9 @@ export async function killAtInstants(url: string, query: string, plan: KillPlan)
 
 /** The whole of a grant, or nothing of it: `after` is `before`, or `before` with `grant` once. */
 export function onceOrNot(before: Held, after: Held, granted: Held, mustBeThere: boolean): void {
-  if (mustBeThere) expect(after).toEqual(granted);
-  else expect([JSON.stringify(before), JSON.stringify(granted)]).toContain(JSON.stringify(after));
+  const [was, once, now] = [before, granted, after].map((h) => JSON.stringify(h));
+  if (mustBeThere) expect(now, `granted: ${once}`).toBe(once);
+  else expect([was, once], `held: ${now}`).toContain(now);
 }
 
 /** The holdings once a gift [kind, amount] has been granted once. */
