@@ -37,6 +37,8 @@ export const LEFTOVER_RETRY_MS = [3000, 10000, 30000, 60000];
 const LEFTOVER_ROUNDS = 25;
 
 export class ZOAPayments {
+  /** The first wait of the retry list (for a look from outside). */
+  static readonly LEFTOVER_RETRY_FIRST_MS = LEFTOVER_RETRY_MS[0];
   signals: { onIAPConsumed: SignalLike<[product: CatalogProduct]> } = { onIAPConsumed: makeSignal() };
   private _catalog: CatalogProduct[] = [];
   private _ready = false;

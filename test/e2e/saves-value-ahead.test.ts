@@ -92,8 +92,8 @@ describe('value written ahead: the page dies right after a grant', () => {
       // the test learns of each payment the moment the store keeps it
       await inGame(
         p,
-        `const set = Storage.prototype.setItem;
-         Storage.prototype.setItem = function (k, v) { set.call(this, k, v); if (k === 'sprinkelo7.localPlatform.purchases' && JSON.parse(v).length > 0) console.log('VA-PAID'); };`,
+        `const store = nativeBridge.store; const pay = store.doPay.bind(store);
+         store.doPay = (q) => Promise.resolve(pay(q)).then((r) => { if (r.consumeStatus === 'OK') console.log('VA-PAID'); return r; });`,
       );
       await closeOtherArrivals(p);
       const { TILE, pack } = await firstCoinPack(p);
@@ -238,8 +238,13 @@ describe('value written ahead: the page dies right after a grant', () => {
   }, 900000);
 });
 
-/** Local storage that throws a quota error on every write while `window.__storageFull` is set. */
+/**
+ * Local storage that throws a quota error on every write while `window.__storageFull` is set, on a
+ * device without the durable store (where it is there, changes of value are kept in it and a full
+ * local storage holds no purchase back).
+ */
 const FULL_STORAGE = () => {
+  Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
   const set = Storage.prototype.setItem;
   Storage.prototype.setItem = function (k: string, v: string) {
     if ((window as any).__storageFull) {
