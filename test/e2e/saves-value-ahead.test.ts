@@ -267,6 +267,17 @@ describe.each([
       await b.context.addInitScript(FULL_STORAGE);
       await p.reload();
       await onMap(p);
+      // without the durable store the player reads that progress is kept less safely, on a phone and a landscape screen
+      await p.waitForSelector('#notDurableNotice', { state: 'visible' });
+      expect((await p.locator('#notDurableNotice').innerText()).replace(/\s+/g, ' ')).toContain('Your progress is kept less safely on this device right now');
+      for (const [w, h] of [[390, 844], [960, 640]]) {
+        await p.setViewportSize({ width: w, height: h });
+        await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        const box = (await p.locator('#notDurableNotice').boundingBox())!;
+        expect(box.x >= 0 && box.x + box.width <= w && box.y + box.height <= h).toBe(true);
+        await p.screenshot({ path: `${SHOTS}/not-durable-notice-${renderer}-${w}x${h}.png` });
+      }
+      await p.setViewportSize({ width: 640, height: 960 });
       await closeOtherArrivals(p);
       const before = await holdings(p);
       const starsBefore = await inGame<number>(p, `return G.saveState.getAllStars();`);
@@ -276,6 +287,8 @@ describe.each([
       const reward = await inGame<number>(p, `return G.saveState.passLevel({ levelIndex: 25, newStars: 3, newPoints: 9000 }).reward;`);
       before.coins += reward;
       await p.waitForSelector('#saveFailedNotice', { state: 'visible' });
+      // (the failed save's notice takes the other one's place)
+      expect(await p.locator('#notDurableNotice').count()).toBe(0);
       expect((await p.locator('#saveFailedNotice').innerText()).replace(/\s+/g, ' ')).toContain(
         "Your progress can't be saved on this device right now",
       );
