@@ -34,22 +34,23 @@
 // another tab has stored since this one read or wrote the item, nothing is written and this tab
 // stops writing: no tab ever overwrites another's newer progress.
 //
-// The game's clock (`clock`) keeps the latest time seen with the stamp, so a device clock set
-// back between runs is noticed too. The local-storage access itself is the local item's.
-import type { MainRecord } from './main-record.ts';
+// The game's clock (`clock`) keeps the latest time seen with the stamp (a device clock set back
+// between runs is noticed); the local-storage access itself is the local item's.
 import '../globals.ts';
 import { Crypt } from './crypt.ts';
 import { GameClock } from './game-clock.ts';
 import { appId, dispatch, isConnected, isJsonText, jsonClone, userId, type StorageLike } from './env.ts';
 import { LocalItem } from './local-item.ts';
 import { ItemStamp } from './store-stamp.ts';
-import { CompressionSteps, encodeCompressed, MAIN_RECORD_KEY, type ReadResult } from './stored-item.ts';
+import { encodeCompressed, MAIN_RECORD_KEY, type ReadResult } from './stored-item.ts';
+import { newStoreJob, storeStep, type StoreJob } from './store-job.ts';
 import { makeTabId } from './tab-owner.ts';
 import { JOURNAL_MARK_KEY, VALUE_RECORD_KEYS } from './value-journal.ts';
 import { JournalWriter } from './journal-writer.ts';
 import { installPageHooks, runBeforeHide } from './page-hooks.ts';
 import { BackendQueue, StoreSchedule, WriteQueue } from './store-schedule.ts';
 import { WriterTab } from './writer-tab.ts';
+import { localIsSource } from './data-source.ts';
 
 export { decodeCompressed, encodeCompressed, isQuotaError, LAST_GOOD_SUFFIX, MAIN_RECORD_KEY, STAMP_SUFFIX } from './stored-item.ts';
 export type { StoreStamp } from './store-stamp.ts';
@@ -58,21 +59,6 @@ export type { StoreStamp } from './store-stamp.ts';
 const BLOCKED = 'the stored item is unreadable and could not be kept aside; it is not overwritten';
 /** Longest wait a step that depends on a change of value gives its durable write (ms). */
 export const WRITE_AHEAD_LIMIT_MS = 4000;
-
-/**
- * A whole store under way in idle moments, one step at a time: the records as they were turned
- * into the stored text, then the item written, then read back (and the stamp written), then kept
- * as the last good copy. Each step runs in an idle moment of its own when the moment has no time
- * left for it.
- */
-interface StoreJob {
-  steps: CompressionSteps;
-  /** The journal entries the text holds. */
-  mark: number;
-  /** The stored text, once made. */
-  text: string;
-  phase: 'compress' | 'encode' | 'write' | 'check' | 'keep';
-}
 
 export class UserData {
   /** The local copy: every record by name. */
@@ -221,7 +207,7 @@ export class UserData {
     // older tab's last store: that read is dropped, and the item read again as it stands now
     this._forgetRead();
     this._ensureLocal();
-    this._chooseDataSource();
+    this._localIsSource = localIsSource(this._local!, this._backend);
     if (this._localIsSource) console.log('ZOA_UserData: local-storage set as default data source.');
     this.startSnapshot = {
       local: { coins: this._local!.coins, lives: this._local!.lives, boosters: this._local!.boosters },
@@ -446,7 +432,7 @@ export class UserData {
     }
     if (!this._stepStore) {
       if (!this._takeQueue()) return;
-      this._stepStore = { steps: new CompressionSteps(this._local!), mark: this._journal.journal.lastId, text: '', phase: 'compress' };
+      this._stepStore = newStoreJob(this._local!, this._journal.journal.lastId);
     }
     this._schedule.stepWhenIdle(() => {
       const job = this._stepStore;
@@ -454,39 +440,18 @@ export class UserData {
     });
   }
 
-  /**
-   * One step of a whole store under way; answers whether the store goes on (false once it is
-   * stored, failed or was stopped).
-   */
+  /** One step of a whole store under way; answers whether the store goes on. */
   private _storeStep(job: StoreJob): boolean {
-    switch (job.phase) {
-      case 'compress':
-        job.steps.step();
-        if (job.steps.done) job.phase = 'encode';
-        return true;
-      case 'encode':
-        // the whole text's Base64 at once: a step of its own, not added to the last block's
-        job.text = job.steps.text();
-        job.phase = 'write';
-        return true;
-      case 'write': {
-        if (!this._tab.mayStore()) return this._endJob(false);
-        const error = this._writeBlocked ? BLOCKED : this._item.write(job.text);
-        if (error) return this._endJob(false, error);
-        job.phase = 'check';
-        return true;
-      }
-      case 'check':
-        if (this._tab.openElsewhere) return this._endJob(false);
-        if (!this._item.readsBack(job.text)) return this._endJob(false, 'the stored item did not read back');
-        this._stamp.write(this.storage);
-        job.phase = 'keep';
-        return true;
-      case 'keep':
-        if (this._verified) this._item.keepLastGood(job.text);
-        this._stored(job.mark);
-        return this._endJob(true);
-    }
+    return storeStep(job, {
+      item: this._item,
+      mayWrite: () => this._tab.mayStore(),
+      stillWriter: () => !this._tab.openElsewhere,
+      blocked: () => (this._writeBlocked ? BLOCKED : ''),
+      stamp: () => this._stamp.write(this.storage),
+      keepLastGood: () => this._verified,
+      stored: (mark) => this._stored(mark),
+      end: (stored, error) => this._endJob(stored, error),
+    });
   }
 
   /** A whole store under way in idle moments has ended; the writes that came meanwhile are next. */
@@ -598,37 +563,6 @@ export class UserData {
     const { kept, backupKey } = this._item.keepAside(raw, reason);
     if (kept) this.unreadableBackupKey = backupKey;
     else this._writeBlocked = true;
-  }
-
-  private _chooseDataSource(): void {
-    const local = this._local;
-    const backend = this._backend;
-    const hasLocal = !!local && Object.keys(local).length > 0;
-    const hasBackend = Object.keys(backend).length > 0;
-    if (hasBackend && !hasLocal) this._localIsSource = false;
-    else if (!hasBackend) this._localIsSource = true;
-    else {
-      const lm = local![MAIN_RECORD_KEY] as Partial<MainRecord> | undefined;
-      const bm = backend[MAIN_RECORD_KEY] as Partial<MainRecord> | undefined;
-      if (!lm || !bm) {
-        this._localIsSource = false;
-        return;
-      }
-      for (const k of ['coins', 'lives', 'boosters']) {
-        if (local![k] === undefined && backend[k] !== undefined) {
-          local![k] = jsonClone(backend[k]);
-          console.warn(`_isFallbackDataDefault() cloned dataKey ${k} from game-backend as it was missing from local-storage data`);
-        }
-      }
-      const stars = (m: Partial<MainRecord>) =>
-        (Array.isArray(m.levels) ? m.levels.reduce((s: number, v: unknown) => s + (Number(v) || 0), 0) : 0) +
-        (Number(m.extraStars) || 0);
-      const li = Number(lm.IAPCount) || 0;
-      const bi = Number(bm.IAPCount) || 0;
-      if (li !== bi) this._localIsSource = li > bi;
-      else if (stars(lm) !== stars(bm)) this._localIsSource = stars(lm) > stars(bm);
-      else this._localIsSource = lm.lastChange !== undefined && bm.lastChange !== undefined && lm.lastChange > bm.lastChange;
-    }
   }
 
   private _installFlushHooks(): void {
