@@ -1,10 +1,11 @@
 // Where the value journal's entries are kept (see the journal's module for what an entry is).
-// Each entry goes into the durable store (IndexedDB: a completed write there survives the whole
-// browser's death) as soon as it is made; `write` resolves once it is on disk. Where the durable
-// store is missing or fails, or a write of it does not complete in time, the entries go into a
-// local-storage item beside the player's item instead ("<item key>.journal", written at once; the
-// browser commits it to disk lazily), and the player is told that the device keeps progress less
-// safely (the signal "userDataNotDurable", once a run).
+// Each entry goes, as soon as it is made, into a local-storage item beside the player's item
+// ("<item key>.journal", written at once: the browser holds it when only the page crashes, and
+// commits it to disk lazily) and into the durable store (IndexedDB: a completed write there
+// survives the whole browser's death); `write` resolves once it is on disk. Where the durable
+// store is missing or fails, or a write of it does not complete in time, the local-storage entry
+// is all there is, and the player is told that the device keeps progress less safely (the signal
+// "userDataNotDurable", once a run).
 //
 // The durable store holds a base beside the entries: the value records as of one entry, which a
 // start takes when it is newer than what the item holds. Every so many entries a new base is
@@ -47,8 +48,6 @@ export class JournalWriter {
   private _settled: Promise<boolean> = Promise.resolve(true);
   private _sinceBase = 0;
   private _rebasing = false;
-  /** The local-storage journal holds entries the durable store is to take over (left by an earlier run). */
-  private _localLeft = false;
   /** The last local-storage write of the journal failed: the next write tries again. */
   private _localFailed = false;
   private _toldNotDurable = false;
@@ -110,41 +109,44 @@ export class JournalWriter {
     const entries = [...durable.entries, ...local.entries.filter((e) => !ids.has(e.id))];
     const result = this.journal.load(records, entries, base?.mark ?? 0);
     this.keptMark = this.journal.lastId;
-    this._localLeft = local.entries.length > 0 || local.bad.length > 0;
     const bad = [...local.bad, ...durable.bad, ...badBase, ...result.bad] as JournalEntry[];
-    if (this.durable && (this._localLeft || bad.length > 0 || durable.entries.length > REBASE_AFTER_ENTRIES)) this._rebase(bad);
+    // (the local-storage journal of an earlier run goes with the next whole store, as its entries are then held)
+    if (this.durable && (local.entries.length > 0 || bad.length > 0 || durable.entries.length > REBASE_AFTER_ENTRIES)) this._rebase(bad);
     return { ...result, bad, base: taken };
   }
 
   /**
-   * Makes an entry of what these writes of value records changed and keeps it; resolves once
-   * every entry so far is on disk (true), or could not be kept anywhere (false). Without a change
-   * it resolves once the earlier entries are kept.
+   * Makes an entry of what these writes of value records changed and keeps it: at once in the
+   * local-storage journal (which a page that crashes alone keeps, as the browser holds it), and in
+   * the durable store (which the whole browser's death keeps, once written). Resolves once every
+   * entry so far is on disk (true), or, where the durable store is missing or failed, once it is
+   * in local storage (true) or could be kept nowhere (false). Without a change it resolves once
+   * the earlier entries are kept.
    */
   write(writes: Array<{ key: string; value: unknown }>, since = performance.now()): Promise<boolean> {
     const entry = this.journal.add(writes);
     // a tab that another one took over keeps its changes in memory only (the other tab numbers
     // entries of its own)
     if (!this._host.mayWrite()) return Promise.resolve(false);
-    if (this.durable) {
-      if (!entry) return this._settled;
-      const store = this._durable!;
-      const kept = store.addEntries([entry]).then(
-        () => {
-          this._sinceBase++;
-          this.keptMark = Math.max(this.keptMark, entry.id);
-          this.times.push(Math.round((performance.now() - since) * 10) / 10);
-          if (this.times.length > TIMES_KEPT) this.times.shift();
-          return true;
-        },
-        (e: unknown) => this._fallBack(`a durable write failed (${String(e)})`),
-      );
-      const before = this._settled;
-      this._settled = Promise.all([before, kept]).then(([a, b]) => a && b);
-      return this._settled;
-    }
-    if (!entry && !this._localFailed) return Promise.resolve(true);
-    return Promise.resolve(this._writeLocal());
+    const local = entry || this._localFailed ? this._writeLocal() : !this._localFailed;
+    if (!this.durable) return Promise.resolve(local);
+    if (!entry) return this._settled;
+    const kept = this._durable!.addEntries([entry]).then(
+      () => {
+        this._sinceBase++;
+        this.keptMark = Math.max(this.keptMark, entry.id);
+        this.times.push(Math.round((performance.now() - since) * 10) / 10);
+        if (this.times.length > TIMES_KEPT) this.times.shift();
+        return true;
+      },
+      (e: unknown) => {
+        this._notDurable(`a durable write failed (${String(e)})`);
+        return this._writeLocal();
+      },
+    );
+    const before = this._settled;
+    this._settled = Promise.all([before, kept]).then(([a, b]) => a && b);
+    return this._settled;
   }
 
   /** Resolves once every entry made so far is kept (see `write`). */
@@ -152,20 +154,14 @@ export class JournalWriter {
     return this.durable ? this._settled : Promise.resolve(!this._localFailed);
   }
 
-  /** A whole store that holds the entries up to `mark` read back. */
+  /** A whole store that holds the entries up to `mark` read back: the local-storage journal keeps only the later ones. */
   stored(mark: number): void {
-    const had = this.journal.waiting;
     this.journal.trim(mark);
-    if (this.durable) {
-      if (this._sinceBase >= REBASE_AFTER_ENTRIES) this._rebase([]);
-      return;
-    }
-    if (!had && !this._localLeft) return;
+    if (this.durable && this._sinceBase >= REBASE_AFTER_ENTRIES) this._rebase([]);
     const storage = this._host.storage;
     try {
       if (!this.journal.waiting) storage?.removeItem(this._localKey);
       else storage?.setItem(this._localKey, this.journal.text());
-      this._localLeft = false;
     } catch (e) {
       // the older entries stay; the item's mark says they are held
       console.warn('ZOA_UserData: the journal could not be trimmed', e);
@@ -176,14 +172,13 @@ export class JournalWriter {
   async clear(): Promise<void> {
     this.journal.clear();
     this._sinceBase = 0;
-    this._localLeft = false;
     this._localFailed = false;
     if (this.durable) await this._durable!.clear().catch((e: unknown) => console.error('ZOA_UserData: the durable store could not be cleared', e));
   }
 
   /**
-   * Writes a new base (the value records as of the last entry) and drops the entries it holds;
-   * then the local-storage journal an earlier run left, and the entries set aside (by number).
+   * Writes a new base (the value records as of the last entry) and drops the entries it holds, and
+   * those set aside (by number), in the durable store.
    */
   private _rebase(bad: JournalEntry[]): void {
     if (this._rebasing || !this.durable) return;
@@ -191,23 +186,12 @@ export class JournalWriter {
     const mark = this.journal.lastId;
     const badTop = bad.reduce((m, e) => (Number.isInteger(e?.id) ? Math.max(m, e.id) : m), 0);
     const base = { mark, records: this.journal.aheadRecords() };
-    const localLeft = this._localLeft;
     this._sinceBase = 0;
     // a base is never replaced by an older one (a late write of a tab that handed over)
     const newer = (old: unknown) => (checkBase(old)?.mark ?? 0) > mark;
     this._durable!.replaceAndDropEntries(BASE_NAME, base, Math.max(mark, badTop), newer)
-      .then(() => {
-        if (localLeft) this._host.storage?.removeItem(this._localKey);
-        if (localLeft) this._localLeft = false;
-      })
       .catch((e: unknown) => console.warn('ZOA_UserData: the durable base could not be written', e))
       .finally(() => (this._rebasing = false));
-  }
-
-  /** The durable store failed: its entries go to local storage from now on; the player is told. */
-  private _fallBack(reason: string): boolean {
-    this._notDurable(reason);
-    return this._writeLocal();
   }
 
   private _notDurable(reason: string): void {

@@ -29,13 +29,16 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
 
       await click(p, `${TILE}.priceButton`);
       await p.click('#local-store-panel button[data-action="buy"]');
+      // the moment the message comes, what the player holds and what the store keeps
+      const atMessage = `(window.__atMessage = window.__atMessage || (game.stage.children.some((c) => c instanceof G.PurchaseMsg) &&
+        { coins: G.saveState.getCoins(), kept: nativeBridge.store.purchases().length }))`;
+      await until(p, `!!${atMessage}`);
+      const told = Date.now();
+      // paid, not yet consumed: nothing granted yet, the store still holds it
+      expect(await inGame(p, `return window.__atMessage;`)).toEqual({ coins: before.coins, kept: 1 });
       await until(p, `!!${message}`);
       expect(await messageText()).toBe('Payment received! / It will be added in a moment.');
       await saveScreen(p, `purchase-paid-not-consumed-${renderer}`);
-      const told = Date.now();
-      // paid, not yet consumed: nothing granted yet, the store still holds it
-      expect(await holdings(p)).toEqual(before);
-      expect(await inGame(p, `return nativeBridge.store.purchases().length;`)).toBe(1);
 
       // the store's next check finds it and consumes it: the purchase arrives by itself, once,
       // in the same visit, a few seconds later (the first check comes after the first wait of

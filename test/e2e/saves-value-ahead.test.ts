@@ -83,7 +83,8 @@ function sweepPlayers(query: string, one: (b: Browser, ms: number) => Promise<vo
   });
 }
 
-const orders = (b: Browser) => inGame<{ granted: string[]; pending: unknown[] }>(b.page, `return ZOA.userData.getUserData('storeOrders') || { granted: [], pending: [] };`);
+// (the stored orders as they stand now: what waits for the store is stored first)
+const orders = (b: Browser) => inGame<{ granted: string[]; pending: unknown[] }>(b.page, `ZOA.userData.flushNow(); return ZOA.userData.getUserData('storeOrders') || { granted: [], pending: [] };`);
 
 describe('value written ahead: the page dies right after a grant', () => {
   it("after the store's Buy: the coins arrive exactly once, and only when paid", async () => {

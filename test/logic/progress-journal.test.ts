@@ -84,18 +84,19 @@ describe('written ahead in the game', () => {
     env.userData.writeUserData('coins', 900);
     env.userData.writeUserData('username', 'x');
     await settle();
-    // the entry names the coins only; no whole store yet, and nothing in local storage but the item's neighbours
+    // the entry names the coins only, on disk and (for a page that crashes alone) in local storage; no whole store yet
     expect((await durableHeld(env.storage)).entries).toEqual([{ id: 1, ops: [[['coins'], 900]] }]);
+    expect(readJournal(env.storage, JOURNAL_KEY)).toEqual([{ id: 1, ops: [[['coins'], 900]] }]);
     expect(env.storage.map.get(ITEM_KEY)).toBeUndefined();
-    expect(env.storage.map.has(JOURNAL_KEY)).toBe(false);
     // a step that depends on a change waits until it is on disk
     env.userData.writeUserData('storeOrders', { granted: [], pending: [{ orderId: '1', productID: 'p' }] });
     expect(await env.userData.writeAhead()).toBe(true);
     expect((await durableHeld(env.storage)).ids).toEqual([1, 2]);
     expect(env.userData.durable).toBe(true);
-    // the whole store holds both entries
+    // the whole store holds both entries, and the local-storage journal goes
     vi.advanceTimersByTime(60);
     expect(item(env.storage)).toMatchObject({ coins: 900, username: 'x', [JOURNAL_MARK_KEY]: 2 });
+    expect(env.storage.map.has(JOURNAL_KEY)).toBe(false);
   });
 
   it('a page that dies before the whole store: the next start has every change of value, once', async () => {
@@ -141,8 +142,9 @@ describe('written ahead in the game', () => {
     let get = await start(storage);
     expect([get('coins'), get('lives')]).toEqual([300, 4]);
     await settle();
-    // a new base holds them all, and the local-storage journal is gone
+    // a new base holds them all; the local-storage journal goes with the next whole store
     expect((await durableHeld(storage)).base).toMatchObject({ mark: 3, records: { coins: 300, lives: 4 } });
+    vi.advanceTimersByTime(60);
     expect(storage.map.has(JOURNAL_KEY)).toBe(false);
     // the next entry is numbered after every one seen
     env.userData.writeUserData('coins', 310);
