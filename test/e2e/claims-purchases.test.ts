@@ -31,11 +31,12 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
       await p.click('#local-store-panel button[data-action="buy"]');
       // the moment the message comes, what the player holds and what the store keeps
       const atMessage = `(window.__atMessage = window.__atMessage || (game.stage.children.some((c) => c instanceof G.PurchaseMsg) &&
-        { coins: G.saveState.getCoins(), kept: nativeBridge.store.purchases().length }))`;
+        { coins: G.saveState.getCoins(), kept: nativeBridge.store.purchases().length, checks: ZOA.payments.leftoverChecks }))`;
       await until(p, `!!${atMessage}`);
       const told = Date.now();
       // paid, not yet consumed: nothing granted yet, the store still holds it
-      expect(await inGame(p, `return window.__atMessage;`)).toEqual({ coins: before.coins, kept: 1 });
+      const seen = await inGame<{ coins: number; kept: number; checks: number }>(p, `return window.__atMessage;`);
+      expect({ coins: seen.coins, kept: seen.kept }).toEqual({ coins: before.coins, kept: 1 });
       await until(p, `!!${message}`);
       expect(await messageText()).toBe('Payment received! / It will be added in a moment.');
       await saveScreen(p, `purchase-paid-not-consumed-${renderer}`);
@@ -43,7 +44,7 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
       // the store's next check finds it and consumes it: the purchase arrives by itself, once,
       // in the same visit, a few seconds later (the first check comes after the first wait of
       // the retry list)
-      const checks = await inGame<number>(p, `return ZOA.payments.leftoverChecks;`);
+      const checks = seen.checks;
       const firstWait = await inGame<number>(p, `return ZOA.payments.constructor.LEFTOVER_RETRY_FIRST_MS;`);
       await until(p, `nativeBridge.store.purchases().length === 0 && G.saveState.getCoins() === ${before.coins + coins}`, 30000);
       const arrived = Date.now() - told;

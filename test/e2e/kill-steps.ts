@@ -48,11 +48,6 @@ export function held(page: Page): Promise<Held> {
   );
 }
 
-/** Whether the page had kept every change of value it made (null: a build that cannot say). */
-function keptNow(page: Page): Promise<boolean | null> {
-  return inGame<boolean | null>(page, `return typeof ZOA.userData.aheadKept === 'boolean' ? ZOA.userData.aheadKept : null;`);
-}
-
 /** A start on the profile, at the game's address `url`. */
 export async function openOn(url: string, dir: string, query: string): Promise<ProfileBrowser> {
   const b = await launchOnProfile(dir);
@@ -98,8 +93,8 @@ export interface KillPlan {
   act(b: ProfileBrowser): Promise<Acted>;
   /** The holdings after the next start, against those before the action. */
   check(run: KillRun): Promise<void>;
-  /** Whether the page showed the action's grant as done before it died. */
-  shown?(page: Page): Promise<boolean>;
+  /** Whether the page showed the action's grant as done before it died (an expression in the page, read with what it kept). */
+  shown?: string;
 }
 
 /** A returning player with 25 levels of three stars, on the map, the pop-ups of a first visit seen. */
@@ -139,7 +134,11 @@ export async function killAtInstants(url: string, query: string, plan: KillPlan)
         const acted = await plan.act(b);
         const before = acted.before ?? held0;
         while (Date.now() - acted.at < ms) await new Promise((r) => setTimeout(r, 1));
-        const [kept, shown] = await Promise.all([keptNow(b.page), plan.shown ? plan.shown(b.page) : Promise.resolve(false)]);
+        // what the page showed and what it had kept, read in one go (a grant shown after the look at what is kept would not count)
+        const { kept, shown } = await inGame<{ kept: boolean | null; shown: boolean }>(
+          b.page,
+          `const shown = !!(${plan.shown ?? 'false'}); return { shown, kept: typeof ZOA.userData.aheadKept === 'boolean' ? ZOA.userData.aheadKept : null };`,
+        );
         const seen = b.console.slice();
         await b.kill();
         // 3. the next start
