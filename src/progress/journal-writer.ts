@@ -53,7 +53,7 @@ export class JournalWriter {
   private _toldNotDurable = false;
   /** How long the durable writes took, from the change to the write's completion (ms, newest last). */
   readonly times: number[] = [];
-  /** The number of the last entry known to be kept (on disk, or in local storage where the durable store is missing). */
+  /** The number of the last entry known to be kept (on disk; in local storage where the durable store is missing or failed). */
   keptMark = 0;
 
   constructor(private readonly _host: JournalHost) {}
@@ -211,7 +211,8 @@ export class JournalWriter {
     if (!error && !item.readsBack(text, this._localKey)) error = 'the journal did not read back';
     this._localFailed = !!error;
     if (!error) {
-      this.keptMark = this.journal.lastId;
+      // (where the durable store works, an entry counts as kept once it is on disk there)
+      if (!this.durable) this.keptMark = this.journal.lastId;
       return true;
     }
     this._host.failed(error);

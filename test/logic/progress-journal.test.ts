@@ -83,7 +83,12 @@ describe('written ahead in the game', () => {
     await env.userData.init();
     env.userData.writeUserData('coins', 900);
     env.userData.writeUserData('username', 'x');
+    // the entry is made at the end of the task, in local storage at once; kept once it is on disk
+    await Promise.resolve();
+    expect(readJournal(env.storage, JOURNAL_KEY)).toHaveLength(1);
+    expect(env.userData.aheadKept).toBe(false);
     await settle();
+    expect(env.userData.aheadKept).toBe(true);
     // the entry names the coins only, on disk and (for a page that crashes alone) in local storage; no whole store yet
     expect((await durableHeld(env.storage)).entries).toEqual([{ id: 1, ops: [[['coins'], 900]] }]);
     expect(readJournal(env.storage, JOURNAL_KEY)).toEqual([{ id: 1, ops: [[['coins'], 900]] }]);
