@@ -87,9 +87,9 @@ export function diffValue(before: unknown, after: unknown, path: Path, depth = J
   return out;
 }
 
-/** A field name a stored path may name: a short text that leads to no prototype. */
+/** A field name a stored path may name: a text that leads to no prototype. */
 export function isSafeKey(k: unknown): k is string {
-  return typeof k === 'string' && k.length > 0 && k.length <= 200 && !UNSAFE_KEYS.has(k);
+  return typeof k === 'string' && !UNSAFE_KEYS.has(k);
 }
 
 /** Whether a stored value is plain JSON data of bounded depth, with no field that leads to a prototype. */
@@ -118,11 +118,18 @@ function countRange(path: Path): [number, number] | undefined {
   return undefined;
 }
 
-/** Whether `v` may stand at `path` in place of `old`: plain data of the field's kind, within its range. */
+/** Whether a value is a record or a list (a field whose shape the game relies on). */
+const isContainer = (v: unknown): boolean => typeof v === 'object' && v !== null;
+
+/**
+ * Whether `v` may stand at `path` in place of `old`: plain data of the field's kind, within its
+ * range. A record or a list stays a record or a list (or is emptied by a null), a count the game
+ * limits stays a whole number within its range; a plain value may change to another plain value.
+ */
 function fitsField(path: Path, old: unknown, v: unknown): boolean {
   if (!isPlainData(v)) return false;
-  // a field that holds something keeps its kind (a record or a list may be emptied by a null)
-  if (old !== undefined && old !== null && v !== null && kindOf(old) !== kindOf(v)) return false;
+  const shaped = isContainer(old) || isContainer(v);
+  if (old !== undefined && old !== null && v !== null && shaped && kindOf(old) !== kindOf(v)) return false;
   const range = countRange(path);
   if (range && v !== null) return typeof v === 'number' && Number.isInteger(v) && v >= range[0] && v <= range[1];
   return true;

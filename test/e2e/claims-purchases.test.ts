@@ -48,9 +48,9 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
       const firstWait = await inGame<number>(p, `return ZOA.payments.constructor.LEFTOVER_RETRY_FIRST_MS;`);
       await until(p, `nativeBridge.store.purchases().length === 0 && G.saveState.getCoins() === ${before.coins + coins}`, 30000);
       const arrived = Date.now() - told;
-      // (the check's own calls take a few seconds more on a busy machine)
-      expect(arrived).toBeLessThan(firstWait + 15000);
-      if (process.env.KILL_LOG) console.log(`paid, consumed at the next check and granted ${arrived} ms after "Payment received!"`);
+      // the first check after the payment found it (the checks come after the waits of the retry list)
+      expect(await inGame(p, `return ZOA.payments.leftoverChecks;`)).toBe(checks + 1);
+      if (process.env.KILL_LOG) console.log(`paid, consumed at the next check (${firstWait} ms after the failed consume) and granted ${arrived} ms after "Payment received!"`);
       // and the player is told it arrived
       await until(p, `!!${message} && ${message}.mainLine.pieces.some((x) => /successful/.test(x.text || ''))`);
       expect(await messageText()).toBe(`Purchase successful! / ${coins.toLocaleString('en-US')}`);

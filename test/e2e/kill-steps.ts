@@ -51,7 +51,13 @@ export function held(page: Page): Promise<Held> {
 /** A start on the profile, at the game's address `url`. */
 export async function openOn(url: string, dir: string, query: string): Promise<ProfileBrowser> {
   const b = await launchOnProfile(dir);
-  await b.page.goto(pageUrl(url, PLAYER, query));
+  try {
+    // (a busy machine starts a browser and its page slowly)
+    await b.page.goto(pageUrl(url, PLAYER, query), { timeout: 120000 });
+  } catch (e) {
+    await b.kill();
+    throw e;
+  }
   return b;
 }
 
@@ -151,7 +157,8 @@ export async function killAtInstants(url: string, query: string, plan: KillPlan)
         await b.close();
       } catch (e) {
         failed.push(`${ms} ms: ${(e as Error).message.split('\n').slice(0, 3).join(' ')}`);
-        await b.close().catch(() => undefined);
+        // the profile is free again for the next instant
+        await b.kill().catch(() => undefined);
       }
     }
   } finally {

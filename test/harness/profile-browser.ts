@@ -21,7 +21,8 @@ export function newProfile(): string {
 }
 
 export function removeProfile(dir: string): void {
-  fs.rmSync(dir, { recursive: true, force: true });
+  // (a browser that just ended may still be writing its last files)
+  fs.rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 }
 
 /** The main process of the browser started on `dir`: the one without a `--type` of its own. */
@@ -64,6 +65,7 @@ export async function launchOnProfile(dir: string): Promise<ProfileBrowser> {
     close: () => context.close(),
     kill: async () => {
       // the browser leads its own process group: its renderers, its GPU and network services go with it
+      if (!alive(pid)) return;
       process.kill(-pid, 'SIGKILL');
       for (let i = 0; i < 500 && alive(pid); i++) await new Promise((r) => setTimeout(r, 10));
       if (alive(pid)) throw new Error(`the browser ${pid} did not end`);

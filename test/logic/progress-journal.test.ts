@@ -254,6 +254,7 @@ describe('stored entries are outside input', () => {
     ['a path longer than the journal writes', [[['annuity', 'a', 'b', 'c'], 1]]],
     ['a field name on a list', [[['boosters', 'length'], 0]]],
     ['a count of another kind', [[['coins'], 'lots']]],
+    ['a list made a plain value', [[['boosters'], 5]]],
     ['coins beyond the balance cap', [[['coins'], 1e15]]],
     ['a booster count below 0', [[['boosters', 2], -5]]],
     ['stars beyond 3', [[['gmdatastring-vx2', 'levels', 0], 9]]],
@@ -272,6 +273,19 @@ describe('stored entries are outside input', () => {
     env.userData.writeUserData('coins', 160);
     await settle();
     expect((await durableHeld(storage)).ids).toContain(6);
+  });
+
+  it('entries the game writes apply: a field named by an empty text, a plain value of another kind, a record emptied', async () => {
+    const storage = new FakeStorage();
+    storage.setItem(ITEM_KEY, encodeCompressed({ 'gmdatastring-vx2': { levels: [3], gameData: {}, ABCGroup: 'A', offer: { a: 1 } } }));
+    const ops = [
+      [['gmdatastring-vx2', 'gameData', ''], 'x'],
+      [['gmdatastring-vx2', 'ABCGroup'], 3],
+      [['gmdatastring-vx2', 'offer'], null],
+    ];
+    storage.setItem(JOURNAL_KEY, JSON.stringify([{ id: 1, ops }]));
+    const get = await start(storage);
+    expect(get('gmdatastring-vx2')).toEqual({ levels: [3], gameData: { '': 'x' }, ABCGroup: 3, offer: null, [JOURNAL_MARK_KEY]: undefined });
   });
 
   it('a poisoned durable store: its bad entries and a base of the wrong form are set aside too', async () => {
