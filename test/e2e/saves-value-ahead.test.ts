@@ -270,7 +270,10 @@ describe.each([
       await onMap(p);
       // without the durable store the player reads that progress is kept less safely, on a phone and a landscape screen
       await p.waitForSelector('#notDurableNotice', { state: 'visible' });
-      expect((await p.locator('#notDurableNotice').innerText()).replace(/\s+/g, ' ')).toContain('Your progress is kept less safely on this device right now');
+      const said = (await p.locator('#notDurableNotice').innerText()).replace(/\s+/g, ' ');
+      expect(said).toContain('Your progress is kept less safely on this device right now');
+      // in the player's language, once it has come (the storage starts before it)
+      expect(said).not.toContain('***');
       for (const [w, h] of [[390, 844], [960, 640]]) {
         await p.setViewportSize({ width: w, height: h });
         await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

@@ -59,15 +59,22 @@ export function showSaveFailedNotice(): void {
   document.body.appendChild(box);
 }
 
+/** How often, and how many times, the notice looks whether the player's language has come (it is told at start, before). */
+const LANGUAGE_LOOK_MS = 500;
+const LANGUAGE_LOOKS = 120;
+
 /** Tells the player that changes of value are kept less safely (once; not over a failed save's notice). */
-export function showNotDurableNotice(): void {
+export function showNotDurableNotice(looks = 0): void {
   if (typeof document === 'undefined' || !document.body) return;
   if (document.getElementById(NOT_DURABLE_NOTICE_ID) || document.getElementById(SAVE_NOTICE_ID)) return;
+  const heading = ZOA.language.getText('Your progress is kept less safely on this device right now');
+  // the storage starts before the player's language has loaded: the notice waits for its words
+  if (/\*\*\*$/.test(heading) && looks < LANGUAGE_LOOKS) {
+    setTimeout(() => showNotDurableNotice(looks + 1), LANGUAGE_LOOK_MS);
+    return;
+  }
   const box = noticeBox(NOT_DURABLE_NOTICE_ID);
-  const title = noticeText(
-    ZOA.language.getText('Your progress is kept less safely on this device right now'),
-    'font-size:24px;color:#f6c343;line-height:1.2;',
-  );
+  const title = noticeText(heading, 'font-size:24px;color:#f6c343;line-height:1.2;');
   const body = noticeText(
     ZOA.language.getText('The game still saves it, but if the browser closes suddenly, the last moments of play may be lost.'),
     'font-size:18px;line-height:1.35;',
@@ -80,5 +87,5 @@ export function showNotDurableNotice(): void {
 /** Tells the player of every failed save, and of a save kept less safely (installed before the progress layer starts). */
 export function installSaveFailedNotice(): void {
   G.sb('userDataSaveFailed').addPermanent(showSaveFailedNotice);
-  G.sb('userDataNotDurable').addPermanent(showNotDurableNotice);
+  G.sb('userDataNotDurable').addPermanent(() => showNotDurableNotice());
 }
