@@ -100,7 +100,7 @@ export interface KillPlan {
   /** The holdings after the next start, against those before the action. */
   check(run: KillRun): Promise<void>;
   /** Whether the page showed the action's grant as done before it died (an expression in the page, read with what it kept). */
-  shown?: string;
+  shown?: () => string;
 }
 
 /** A returning player with 25 levels of three stars, on the map, the pop-ups of a first visit seen. */
@@ -143,7 +143,7 @@ export async function killAtInstants(url: string, query: string, plan: KillPlan)
         // what the page showed and what it had kept, read in one go (a grant shown after the look at what is kept would not count)
         const { kept, shown } = await inGame<{ kept: boolean | null; shown: boolean }>(
           b.page,
-          `const shown = !!(${plan.shown ?? 'false'}); return { shown, kept: typeof ZOA.userData.aheadKept === 'boolean' ? ZOA.userData.aheadKept : null };`,
+          `const shown = !!(${plan.shown ? plan.shown() : 'false'}); return { shown, kept: typeof ZOA.userData.aheadKept === 'boolean' ? ZOA.userData.aheadKept : null };`,
         );
         const seen = b.console.slice();
         await b.kill();

@@ -33,7 +33,7 @@ describe.concurrent.each(RENDERERS)('the browser dies after a grant (%s)', (_ren
         await p.click('#local-store-panel button[data-action="buy"]');
         return { at: Date.now(), info: pack };
       },
-      shown: `${SUCCESS}`,
+      shown: () => `${SUCCESS}`,
       check: async (run) => {
         const p = run.page;
         // the start's check of the store grants what was paid and not granted
@@ -71,7 +71,7 @@ describe.concurrent.each(RENDERERS)('the browser dies after a grant (%s)', (_ren
         await click(p, `${PANEL}.actionButton`);
         return { at: Date.now(), info: reward };
       },
-      shown: `G.saveState.data.dailyMissions.missions.find((m) => m.id === ${JSON.stringify(done)}).status === 'claimed'`,
+      shown: () => `G.saveState.data.dailyMissions.missions.find((m) => m.id === ${JSON.stringify(done)}).status === 'claimed'`,
       check: async (run) => {
         const status = await inGame<string>(run.page, `return G.saveState.data.dailyMissions.missions.find((m) => m.id === ${JSON.stringify(done)}).status;`);
         expect(['claimed', 'completed']).toContain(status);

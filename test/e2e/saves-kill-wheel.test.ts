@@ -34,7 +34,7 @@ describe.concurrent.each(RENDERERS)('the browser dies after a spin (%s)', (_rend
         await click(p, `${WHEEL}.freeStopBtn`);
         return { at: Date.now() };
       },
-      shown: `${PRIZE}.length === 1`,
+      shown: () => `${PRIZE}.length === 1`,
       check: async (run) => {
         const b = run.before;
         const spun: Held = { ...b, freeSpin: false, prizes: 1 };
@@ -55,7 +55,7 @@ describe.concurrent.each(RENDERERS)('the browser dies after a spin (%s)', (_rend
         await click(p, `${WHEEL}.claimBtn`, 90000);
         return { at: Date.now(), info: gift, before };
       },
-      shown: `${PRIZE}.length === 0`,
+      shown: () => `${PRIZE}.length === 0`,
       check: async (run) => {
         const b = run.before;
         const claimed = { ...plusGift(b, run.info as [string, number]), prizes: 0 };

@@ -57,7 +57,7 @@ describe.concurrent.each(RENDERERS)('the browser dies after a win (%s)', (_rende
         const { reward, before } = await win(b);
         return { at: Date.now(), info: reward, before };
       },
-      shown: 'true',
+      shown: () => 'true',
       check: async (run) => {
         // (the next start returns the life the level took when the level is not won, after its time)
         const after = { ...run.after, lives: run.after.lives };
@@ -75,7 +75,7 @@ describe.concurrent.each(RENDERERS)('the browser dies after a win (%s)', (_rende
         await click(b.page, `${WIN}.continueBtn`, 60000);
         return { at: Date.now(), info: reward, before };
       },
-      shown: 'true',
+      shown: () => 'true',
       check: async (run) => {
         onceOrNot(run.before, run.after, { ...won(run), lives: run.after.lives }, true);
       },
