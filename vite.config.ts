@@ -96,6 +96,11 @@ export default defineConfig(({ mode }) => ({
           name: 'logic',
           environment: 'node',
           include: ['test/logic/**/*.test.ts'],
+          // the fake clock leaves the machine's turns of the event loop (`setImmediate`): the
+          // in-memory IndexedDB completes its transactions in them, as a browser does between tasks
+          fakeTimers: {
+            toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance', 'hrtime', 'Intl', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'],
+          },
           // time limits here only catch hangs: decoding the music or scanning every source file
           // takes several seconds, and many times that on a machine busy with other work
           testTimeout: 120000,

@@ -48,10 +48,11 @@ export function completeLiveGrant(
 }
 
 /**
- * Grants a purchase the store consumed outside a live purchase; `next` runs once its message has
- * gone (at once for a wheel spin, which shows none).
+ * Grants a purchase the store consumed outside a live purchase, at once; answers how the player
+ * is told, for the caller to run once the grant is kept (`next` runs once its message has gone;
+ * at once for a wheel spin, which shows none).
  */
-export function grantLeftover(leftover: Leftover, product: CatalogProduct | undefined, next: () => void): void {
+export function grantLeftover(leftover: Leftover, product: CatalogProduct | undefined, next: () => void): () => void {
   const id = leftover.productID;
   const fields = id.split('_');
   const wheelMode = WHEEL_VALUES[fields[2] ?? ''];
@@ -60,16 +61,14 @@ export function grantLeftover(leftover: Leftover, product: CatalogProduct | unde
     const spinId = G.createRealMoneySpinId(undefined, entryPoint, false, true);
     G.saveState.addPendingRealMoneySpin(wheelMode, spinId);
     G.saveState.saveRealMoneySpinResult(spinId, -1);
-    next();
-    return;
+    return next;
   }
   G.saveState.incrementIAPCount();
   const capture = dataCapture();
   if (fields[2] === 'annuity') {
     redeemAnnuity(id, leftover.description, false);
     capture?.addToPlayerCharacterizationParam('realMoneyPurchasesMade', 1);
-    showPurchaseMessage(true, undefined, next);
-    return;
+    return () => showPurchaseMessage(true, undefined, next);
   }
   const giftData = productGiftData(id);
   ZOA.transactionTracking.logRealMoneyTransaction(product?.price ?? '', id, product?.priceCurrencyCode);
@@ -79,5 +78,5 @@ export function grantLeftover(leftover: Leftover, product: CatalogProduct | unde
     capture.addToPlayerCharacterizationParam('realMoneyPurchasesMade', 1);
   }
   G.gift.applyGift(giftData);
-  showPurchaseMessage(true, giftData, next);
+  return () => showPurchaseMessage(true, giftData, next);
 }

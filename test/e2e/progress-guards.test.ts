@@ -96,6 +96,9 @@ describe('damaged stored items', () => {
       { boosters: [0, 3, 3, 3, 3, 2, 2, 3, 3, 3] },
     ],
     ['a booster slot is a word', (r: any) => (r.boosters = [0, 3, 'x', 3, 3, 2, 2, 3, 3, 3]), {}],
+    // out of its range, or missing: each slot from the last good copy
+    ['a booster count is far above the cap', (r: any) => (r.boosters = [0, 3, 3, 1e9, 3, 2, 2, 3, 3, 3]), {}],
+    ['the booster list is too short', (r: any) => (r.boosters = [0, 3, 3]), {}],
   ] as Array<[string, (r: any) => unknown, Partial<Holdings> | 'pack']>)('%s: the holdings come back from the newest copy that passes', async (_what, damage, expected) => {
     const b = await launch();
     try {
@@ -130,6 +133,32 @@ describe('damaged stored items', () => {
       // a third start reads the same holdings
       await openGame(b.page);
       expect({ ...(await holdings(b.page)), freeSpin: true }).toEqual(want);
+      expect(pageErrors(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+});
+
+describe('a poisoned journal of changes of value', () => {
+  it('an entry through "__proto__" is set aside: the start reaches the map, no object of the page changes, the holdings stay', async () => {
+    const b = await launch();
+    try {
+      await openGame(b.page);
+      await seedPlayer(b.page);
+      const before = await holdings(b.page);
+      const key = await b.page.evaluate(() => (window as any).ZOA.userData.itemKey as string);
+      // poisoned while no game page is open (a plain file of the same origin)
+      await b.page.goto(server.url + 'platform-config.json');
+      await b.page.evaluate((k) => localStorage.setItem(k + '.journal', '[{"id":999999999,"ops":[[["__proto__","polluted"],1]]}]'), key);
+      await openGame(b.page);
+      expect(await b.page.evaluate(() => (({}) as any).polluted)).toBeUndefined();
+      expect(await holdings(b.page)).toEqual(before);
+      // kept aside like a damaged record; a further start finds nothing more to set aside
+      await b.page.waitForFunction(() => Object.keys((window as any).ZOA.userData.exportUserData()).some((k) => k.startsWith('journal.damaged.')));
+      await openGame(b.page);
+      expect(await holdings(b.page)).toEqual(before);
+      expect(await b.page.evaluate(() => Object.keys((window as any).ZOA.userData.exportUserData()).filter((k) => k.startsWith('journal.damaged.')).length)).toBe(1);
       expect(pageErrors(b)).toEqual([]);
     } finally {
       await b.close();

@@ -9,7 +9,8 @@ import compression from 'compression';
 import { servePrecompressed, serveWebpCopies } from '../../tools/compress-served.ts';
 import { answerFromCache, etagOf } from '../../tools/static-cache.ts';
 
-const DIST = path.resolve(import.meta.dirname, '../../dist');
+// (E2E_DIST: another build to run the browser tests against, such as one of an earlier commit)
+const DIST = path.resolve(process.env.E2E_DIST ?? path.resolve(import.meta.dirname, '../../dist'));
 
 /** The content types the test servers send, by file extension. */
 export const TYPES: Record<string, string> = {
@@ -124,21 +125,23 @@ const TEST_MACHINE_NOTES = [SOFTWARE_GL_NOTE, /^Service Worker registration bloc
 // browser start each. `closeBrowser()` runs after every file (test/harness/e2e-setup.ts).
 let shared: Promise<ChromiumBrowser> | null = null;
 
+/** The command-line switches of every browser the tests start. */
+export const BROWSER_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 function browser(jsFlags?: string): Promise<ChromiumBrowser> {
   shared ??= chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      ...(jsFlags ? [`--js-flags=${jsFlags}`] : []),
-    ],
+    args: [...BROWSER_ARGS, ...(jsFlags ? [`--js-flags=${jsFlags}`] : [])],
   });
   return shared;
 }

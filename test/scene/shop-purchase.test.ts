@@ -159,7 +159,8 @@ describe('a purchase through the purchase helper', () => {
     await settle(5);
     bar.destroy();
     await answer('buy');
-    await settle();
+    // (the store keeps the payment and the game its order on disk first, in the event loop's turns)
+    await settle(600, () => G.saveState.getCoins() === coins + 2000);
     expect(G.saveState.getCoins()).toBe(coins + 2000);
   });
 });
