@@ -153,15 +153,8 @@ export async function closeBrowser(): Promise<void> {
   if (b) await (await b).close();
 }
 
-/**
- * `jsFlags`: the script engine's flags for the file's browser (only its first launch starts it).
- * `serviceWorkers`: the game's service worker (which keeps its files for return visits) runs only
- * where a test or tool asks for it; elsewhere each visit fetches as the server answers.
- */
-export async function launch(jsFlags?: string, serviceWorkers: 'allow' | 'block' = 'block'): Promise<Browser> {
-  const context = await (await browser(jsFlags)).newContext({ viewport: { width: 640, height: 960 }, serviceWorkers });
-  context.on('page', freshTransforms);
-  const page = freshTransforms(await context.newPage());
+/** The page's console lines, and of them the warnings and errors a test fails on (with page errors). */
+export function watchConsole(page: Page): { lines: string[]; warnings: string[] } {
   const lines: string[] = [];
   const warnings: string[] = [];
   page.on('console', (m) => {
@@ -177,6 +170,19 @@ export async function launch(jsFlags?: string, serviceWorkers: 'allow' | 'block'
     lines.push('PAGEERROR ' + e.message);
     warnings.push('page error: ' + e.message);
   });
+  return { lines, warnings };
+}
+
+/**
+ * `jsFlags`: the script engine's flags for the file's browser (only its first launch starts it).
+ * `serviceWorkers`: the game's service worker (which keeps its files for return visits) runs only
+ * where a test or tool asks for it; elsewhere each visit fetches as the server answers.
+ */
+export async function launch(jsFlags?: string, serviceWorkers: 'allow' | 'block' = 'block'): Promise<Browser> {
+  const context = await (await browser(jsFlags)).newContext({ viewport: { width: 640, height: 960 }, serviceWorkers });
+  context.on('page', freshTransforms);
+  const page = freshTransforms(await context.newPage());
+  const { lines, warnings } = watchConsole(page);
   return {
     context,
     page,

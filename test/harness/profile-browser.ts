@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { BROWSER_ARGS, chromiumPath, freshTransforms, type Browser } from './browser.ts';
+import { BROWSER_ARGS, chromiumPath, freshTransforms, watchConsole, type Browser } from './browser.ts';
 
 export interface ProfileBrowser extends Browser {
   /** The browser's main process (the leader of its process group). */
@@ -53,14 +53,13 @@ export async function launchOnProfile(dir: string): Promise<ProfileBrowser> {
   });
   context.on('page', freshTransforms);
   const page = freshTransforms(context.pages()[0] ?? (await context.newPage()));
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  page.on('pageerror', (e) => lines.push('PAGEERROR ' + e.message));
+  const { lines, warnings } = watchConsole(page);
   const pid = browserProcess(dir);
   return {
     context,
     page,
     console: lines,
+    warnings,
     pid,
     close: () => context.close(),
     kill: async () => {
