@@ -52,11 +52,11 @@ export class UI_BoosterButton extends Phaser.Group {
   lift = { v: 0 };
   readonly btn: Button;
   readonly glow: Phaser.Image;
-  /** The price; in unlimited mode an invisible stand-in. */
-  priceLabel: LabelTextT | { visible: boolean; alpha: number; scale?: undefined; destroy(): void };
-  amountBg: Phaser.Image | null;
-  /** The count held; none in unlimited mode. */
-  amountTxt: Text | null;
+  /** The price, shown while none are held (hidden in unlimited mode). */
+  readonly priceLabel: LabelTextT;
+  readonly amountBg: Phaser.Image;
+  /** The count held (hidden in unlimited mode). */
+  readonly amountTxt: Text;
   readonly plus: Phaser.Image;
   readonly hand: Phaser.Image;
   private wobble = { w: -15 };
@@ -129,9 +129,9 @@ export class UI_BoosterButton extends Phaser.Group {
     if (this.unlimitedMode) return true;
     const held = G.saveState.getBoosterAmount(this.boosterNr);
     const none = !(held > 0);
-    this.amountBg!.visible = !none;
-    this.amountTxt!.visible = !none;
-    this.amountTxt!.setText(String(held));
+    this.amountBg.visible = !none;
+    this.amountTxt.visible = !none;
+    this.amountTxt.setText(String(held));
     this.priceLabel.visible = none && !multiBuying();
     this.plus.visible = none && multiBuying();
     return true;
@@ -229,6 +229,8 @@ export class UI_BoosterButton extends Phaser.Group {
   }
 
   showTutorialHighlight(): void {
+    // a second call (a tutorial's next step on the same button) keeps the lift it has
+    if (this.tutorialHighlight) return;
     this.tutorialHighlight = true;
     this.priceLabel.alpha = 0;
     const rise = 50 * (isLandscape() ? gameScale() : 1);
@@ -240,26 +242,30 @@ export class UI_BoosterButton extends Phaser.Group {
     if (!this.tutorialHighlight) return;
     this.tutorialHighlight = false;
     this.priceLabel.alpha = 1;
-    if (this.amountTxt) this.amountTxt.alpha = 1;
+    this.amountTxt.alpha = 1;
     const rise = 50 * (isLandscape() ? gameScale() : 1);
     game.add.tween(this).to({ restY: this.restY + rise }, 300, Phaser.Easing.Sinusoidal.Out, true);
   }
 
+  /**
+   * Unlimited mode (a tutorial's): the price, count and plus sign go and a press selects without
+   * spending; off, they show again by the count held. Either can be set any number of times.
+   */
   setUnlimitedMode(on = true): void {
     this.unlimitedMode = on;
-    if (!on) return;
-    this.priceLabel.destroy();
-    this.priceLabel = { visible: false, alpha: 0, destroy() {} };
-    this.amountBg?.destroy();
-    this.amountBg = null;
-    this.amountTxt!.destroy();
-    this.amountTxt = null;
+    if (!on) {
+      this.refreshBoosterAmount();
+      return;
+    }
+    this.priceLabel.visible = false;
+    this.amountBg.visible = false;
+    this.amountTxt.visible = false;
     this.plus.visible = false;
   }
 
   handleNotEnoughCoins(): void {
     const opened = typeof G.Helpers.pushOutOfCoinsPopUp === 'function' && G.Helpers.pushOutOfCoinsPopUp(false, { event: 'open_shop_boosters' }) === true;
-    if (opened || !this.priceLabel.scale) return;
+    if (opened || this.unlimitedMode) return;
     game.tweens.removeFrom(this.priceLabel.scale);
     this.priceLabel.scale.set(1);
     game.add.tween(this.priceLabel.scale).to({ x: 0.6, y: 1.4 }, 150, Phaser.Easing.Bounce.InOut, true, 0, 1, true);

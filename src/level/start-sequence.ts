@@ -152,12 +152,13 @@ export class StartSequence {
     } else {
       this.once('onAllWindowsClosed', () => {
         const tutId = String(id);
+        // bound first: a tutorial that fails at its first step ends inside its making
+        this.once('onTutorialFinish', () => this.startBoostersWhenIdle());
+        this.once('onTutorialFinishDisplay', () => this.firstTryBarAndNotice());
         s.tut = data.steps
           ? new G.StepTutorial(tutId, s.config.friendName ? [{ token: '%friendName%', value: s.config.friendName }] : [])
           : new G.Tutorial(tutId);
         s.lvl.activeTutorial = s.tut;
-        this.once('onTutorialFinish', () => this.startBoostersWhenIdle());
-        this.once('onTutorialFinishDisplay', () => this.firstTryBarAndNotice());
       });
     }
     G.checkPopUpTutorials(s);
