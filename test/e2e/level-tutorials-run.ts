@@ -16,7 +16,6 @@ import {
   launch,
   pageUrl,
   RENDERERS,
-  swipe,
   waitForFirstScene,
   waitTopWindow,
   type Browser,
