@@ -54,6 +54,7 @@ export class UI_BoosterButton extends Phaser.Group {
   readonly glow: Phaser.Image;
   /** The price, shown while none are held (hidden in unlimited mode). */
   readonly priceLabel: LabelTextT;
+  private readonly priceMarkup: string;
   readonly amountBg: Phaser.Image;
   /** The count held (hidden in unlimited mode). */
   readonly amountTxt: Text;
@@ -84,7 +85,8 @@ export class UI_BoosterButton extends Phaser.Group {
     this.btn.addTerm(() => !board.actionManager.hasActiveAction || this.selected);
     this.add(this.btn);
     // shown only while none are held
-    this.priceLabel = skipChildrenWhileHidden(new G.LabelTextT(price(boosterNr) * (multiBuying() ? 3 : 1) + '@currency@', 0, 35, { style: 'font-white', fontSize: '40px' }, 0.5, 85));
+    this.priceMarkup = price(boosterNr) * (multiBuying() ? 3 : 1) + '@currency@';
+    this.priceLabel = skipChildrenWhileHidden(new G.LabelTextT(this.priceMarkup, 0, 35, { style: 'font-white', fontSize: '40px' }, 0.5, 85));
     this.add(this.priceLabel);
     this.amountBg = G.makeImage(40, 30, 'booster_ammount', 0.5, this);
     const look = levelLook();
@@ -245,6 +247,14 @@ export class UI_BoosterButton extends Phaser.Group {
     this.amountTxt.alpha = 1;
     const rise = 50 * (isLandscape() ? gameScale() : 1);
     game.add.tween(this).to({ restY: this.restY + rise }, 300, Phaser.Easing.Sinusoidal.Out, true);
+  }
+
+  /** Shrinks the price to at most `maxWidth` wide, in the button's own units (a bar narrower than its buttons). */
+  fitPrice(maxWidth: number): void {
+    const label = this.priceLabel;
+    if (label.maxWidth > 0 && label.maxWidth <= maxWidth) return;
+    label.maxWidth = maxWidth;
+    label.updateText(this.priceMarkup);
   }
 
   /**
@@ -536,6 +546,12 @@ export class UI_BoosterPanel extends Phaser.Group {
   }
 }
 
+/**
+ * The share of the landscape rail's picture a price may take: the picture's dark inset spans its
+ * middle 80 %, and a price keeps a little way inside it.
+ */
+const RAIL_PRICE_ROOM = 0.72;
+
 export class UI_BoosterPanelHorizontal extends UI_BoosterPanel {
   declare W: number;
 
@@ -560,11 +576,14 @@ export class UI_BoosterPanelHorizontal extends UI_BoosterPanel {
     this.scale.set(0.9 * gameScale());
     this.x = game.world.bounds.x + game.width - (this.W * gameScale()) / 2;
     this.y = game.world.bounds.y + game.height / 2 + 15;
+    // the buttons are wider than the rail: a price stays inside its dark inset
+    const priceRoom = RAIL_PRICE_ROOM * this.bg.width;
     this.boostersBtn.forEach((b, i) => {
       const y = 165 * i - 250;
       if (b instanceof UI_BoosterButton) {
         b.restX = 0;
         b.restY = y;
+        b.fitPrice(priceRoom / b.restScale);
       } else b.position.set(0, y);
     });
   }
