@@ -17,7 +17,6 @@ export interface StepView {
   handCells: number[];
   inputCells: number[];
   handTarget: string;
-  listenFor: string;
   waitMs: number;
 }
 
@@ -37,7 +36,6 @@ function stepNow(): StepView | null {
     handCells: Array.isArray(st.handCells) ? st.handCells : [],
     inputCells: Array.isArray(st.inputCells) ? st.inputCells : [],
     handTarget: st.handTarget ? String(st.handTarget) : '',
-    listenFor: st.listenForSignal ? String(st.listenForSignal) : '',
     waitMs: Number(st.waitMs) || 0,
   };
 }
@@ -51,15 +49,19 @@ const name = (v: StepView) =>
 
 /** Fails at once with the page errors seen so far, naming what was being done. */
 export function expectNoPageErrors(b: Browser, doing: string): void {
-  const errors = pageErrors(b);
+  expectNoErrors(pageErrors(b), doing);
+}
+
+function expectNoErrors(errors: string[], doing: string): void {
   if (errors.length) throw new Error(`page error ${doing}:\n${errors.join('\n')}`);
 }
 
 /**
  * Run in the page: the display object that `expr` names (with `s` the scene, `tut` the running
- * tutorial, `G`, `w` the window), where a tap lands on it, once it takes one: shown, taking input,
- * neither it nor anything above it sliding or fading, nothing above it growing, and the engine's own pick at its centre (highest
- * input priority, then drawn last) being it or a part of it. Else null; `why` says what is wrong.
+ * tutorial, `G`, `w` the window), where a tap lands on it, once it takes one: the game taking
+ * input, the object shown and taking input, neither it nor anything above it sliding or fading,
+ * nothing above it growing, and the engine's own pick at its centre (highest input priority, then
+ * drawn last) being it or a part of it. Else `why` says what is wrong.
  */
 function pressPoint(expr: string): { x: number; y: number } | { why: string } {
   const w = window as any;
@@ -72,12 +74,18 @@ function pressPoint(expr: string): { x: number; y: number } | { why: string } {
     return { why: String(e) };
   }
   if (!obj || obj.game === null) return { why: 'not there' };
+  // (a hard level's villains play their scene with all input off)
+  if (!g.input.enabled) return { why: 'the game takes no input now' };
   if (!obj.worldVisible || obj.worldAlpha < 0.05) return { why: 'not shown' };
   if (!obj.inputEnabled || !obj.input || !obj.input.enabled) return { why: 'takes no input' };
   const moving = (t: any) => g.tweens.isTweening(t) || g.tweens._add.some((tw: any) => tw.target === t);
+  // a text button takes a press once back from the last one, and only while all of it shows
+  if (obj._currentState !== undefined && obj._currentState !== w.G.BUTTON_STATES.ENABLED)
+    return { why: `its state is ${obj._currentState}` };
+  if (typeof obj._isValidClick === 'function' && !obj._isValidClick()) return { why: 'part of it is faded' };
   // (a button's own pulse, on its scale, goes on for as long as it waits for the press)
   for (let n = obj; n; n = n.parent) {
-    if (moving(n) || (n !== obj && n.scale && moving(n.scale))) return { why: 'moving' };
+    if (moving(n) || ((n !== obj || !obj.pulsing) && n.scale && moving(n.scale))) return { why: 'moving' };
     if (n.windowType !== undefined && n.closing) return { why: 'its window is closing' };
   }
   // its input area's centre, else its bounds'
@@ -127,7 +135,7 @@ function installInputTaker(): void {
 
 /** Taps the display object `expr` names (see `pressPoint`) once it takes the tap. */
 export async function tapObject(page: Page, expr: string, what: string, timeout = 30000): Promise<void> {
-  await page.evaluate(installInputTaker);
+  await installStepHelpers(page);
   const at = await page
     .waitForFunction(
       (e: string) => {
@@ -156,14 +164,14 @@ export async function tapCell(
   what: string,
   activeAction = false,
 ): Promise<void> {
-  await page.evaluate(installInputTaker);
+  await installStepHelpers(page);
   const at = await page
     .waitForFunction(
       ([cx, cy, action]: [number, number, boolean]) => {
         const w = window as any;
         const s = w.game.state.getCurrentState();
         const board = s.board;
-        if (!board || s.windowMgr.activeWindows.length) return false;
+        if (!board || s.windowMgr.activeWindows.length || !w.game.input.enabled) return false;
         if (action) {
           const a = board.actionManager.activeAction;
           // a strike waits for its cell; a swap for its two candies
@@ -209,10 +217,11 @@ async function boardTakesMove(page: Page, what: string): Promise<void> {
     });
 }
 
-/** Installs the page helpers the steps use (again after every load). */
-export async function installStepHelpers(page: Page): Promise<void> {
-  await page.evaluate(`window.__pressPoint = ${pressPoint.toString()}`);
-  await page.evaluate(installInputTaker);
+/** Installs the page helpers the presses use (a load drops them). */
+async function installStepHelpers(page: Page): Promise<void> {
+  await page.evaluate(
+    `if (!window.__pressPoint) { window.__pressPoint = ${pressPoint.toString()}; (${installInputTaker.toString()})(); }`,
+  );
 }
 
 /** What a player does to end the step (the tap, swap or wait it asks for), as a short line. */
@@ -285,16 +294,16 @@ async function actOn(page: Page, v: StepView): Promise<string> {
 
 /**
  * Plays the running level's tutorial to its end (it must be running, or start within the wait):
- * each step in turn acted on and seen to move on, none left out. `onStep` runs as each step
- * shows (for screenshots). Returns the steps played, as lines.
+ * each step in turn acted on and seen to move on, none left out. `errors`: the page errors seen
+ * so far (any fails the play at once); `onStep` runs as each step shows (for screenshots).
+ * Returns the steps played, as lines.
  */
 export async function playLevelTutorial(
   page: Page,
-  b: Browser,
   id: string,
-  onStep?: (v: StepView) => Promise<void>,
+  opts: { errors?: () => string[]; onStep?: (v: StepView) => Promise<void> } = {},
 ): Promise<string[]> {
-  await installStepHelpers(page);
+  const errors = opts.errors ?? (() => []);
   await page
     .waitForFunction(
       (i: string) => {
@@ -312,12 +321,12 @@ export async function playLevelTutorial(
   for (;;) {
     const v = await readStep(page);
     const after = played.length ? ` (after ${played.at(-1)})` : '';
-    expectNoPageErrors(b, v ? `at ${name(v)}${after}` : `at the end of tutorial "${id}"${after}`);
+    expectNoErrors(errors(), v ? `at ${name(v)}${after}` : `at the end of tutorial "${id}"${after}`);
     if (!v) break;
     // every step comes in turn, each for the player to end
     if (v.nr !== played.length + 1) throw new Error(`${name(v)} came after ${played.length} steps${after}`);
     steps = v.of;
-    if (onStep) await onStep(v);
+    if (opts.onStep) await opts.onStep(v);
     const did = await actOn(page, v);
     // a timed step's time on the game's clock, with room for a busy machine
     await page
@@ -336,14 +345,15 @@ export async function playLevelTutorial(
         { timeout: 30000 + v.waitMs * 2 },
       )
       .catch(() => {
-        const errors = pageErrors(b);
+        const seen = errors();
         throw new Error(
-          `${name(v)} did not move on after: ${did}${errors.length ? `\npage errors:\n${errors.join('\n')}` : ''}`,
+          `${name(v)} did not move on after: ${did}${seen.length ? `\npage errors:\n${seen.join('\n')}` : ''}`,
         );
       });
     played.push(`step ${v.nr}: ${did}`);
   }
-  if (played.length !== steps) throw new Error(`tutorial "${id}" ended after ${played.length} of its ${steps} steps`);
+  if (played.length !== steps)
+    throw new Error(`tutorial "${id}" ended after ${played.length} of its ${steps} steps`);
   return played;
 }
 

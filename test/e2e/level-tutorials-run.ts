@@ -13,9 +13,12 @@ import {
   asPhone,
   drawSparsely,
   fastClock,
+  gameTime,
   launch,
+  pageErrors,
   pageUrl,
   RENDERERS,
+  saveScreen,
   waitForFirstScene,
   waitTopWindow,
   type Browser,
@@ -24,10 +27,13 @@ import { serveDistForFile } from '../harness/served.ts';
 import {
   expectLevelGivenBack,
   expectNoPageErrors,
-  installStepHelpers,
   playLevelTutorial,
   tapObject,
+  type StepView,
 } from './level-tutorial-steps.ts';
+
+/** A landscape window, as on a desktop or a tablet held sideways. */
+const LANDSCAPE = { width: 960, height: 640 };
 
 const PATH_SOURCES = path.resolve(import.meta.dirname, '../../tools/levels/source/path');
 
@@ -56,6 +62,23 @@ export function tutorialLevels(): TutorialLevel[] {
     }
   }
   return out;
+}
+
+/** Every level's board the page starts draws from the same seed, so that a run plays the same each time. */
+async function seedEveryLevel(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let g: any;
+    Object.defineProperty(window, 'game', {
+      configurable: true,
+      get: () => g,
+      set(v) {
+        g = v;
+        v.state.onStateChange.add((key: string) => {
+          if (key === 'Game') v.rnd.sow([9]);
+        });
+      },
+    });
+  });
 }
 
 /** Waits for a scene whose create step has run and that the fader no longer covers. */
@@ -115,8 +138,11 @@ async function answerLevelWindows(page: Page, done: string, what: string): Promi
     if (!first.startsWith('popUpTutorial'))
       throw new Error(`${what}: a ${first} opened, which a new player does not meet here`);
     seen.push(first.slice('popUpTutorial '.length));
+    // the window pressed is marked: another in its place (a hard level's villains play their
+    // scene on a stand-in level first, and the level's pop-ups open again on the level) is new
     const pageBefore = await page.evaluate(() => {
       const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows[0];
+      win.__pressed = true;
       return win.module ? win.module.currentPage : -1;
     });
     const win = 's.windowMgr.activeWindows[0]';
@@ -131,6 +157,7 @@ async function answerLevelWindows(page: Page, done: string, what: string): Promi
           const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows[0];
           return (
             !win ||
+            !win.__pressed ||
             win.windowType !== 'popUpTutorial' ||
             win.closing ||
             !win.module ||
@@ -141,8 +168,27 @@ async function answerLevelWindows(page: Page, done: string, what: string): Promi
         pageBefore,
         { timeout: 30000 },
       )
-      .catch(() => {
-        throw new Error(`${what}: the pop-up tutorial did not take its Continue`);
+      .catch(async () => {
+        const now = await page.evaluate(() => {
+          const w = window as any;
+          const win = w.game.state.getCurrentState().windowMgr.activeWindows[0];
+          const m = win && win.module;
+          const b = m && m.continueButton;
+          return JSON.stringify({
+            win: win && [win.windowType, win.tutorialId, win.alpha, win.closing],
+            module: m && [m.currentPage, m._switching, m.game === null],
+            button: b && [
+              b._currentState,
+              b.inputEnabled,
+              b.input && b.input.enabled,
+              b.worldVisible,
+              b.worldAlpha,
+            ],
+          });
+        });
+        throw new Error(
+          `${what}: the pop-up tutorial did not take its Continue (page ${pageBefore}): ${now}`,
+        );
       });
   }
   throw new Error(`${what}: too many windows`);
@@ -234,14 +280,12 @@ async function reachTutorialLevel(b: Browser, url: string, t: TutorialLevel): Pr
     await waitScene(page, 'World');
     await fastClock(page);
     await drawSparsely(page);
-    await installStepHelpers(page);
     // the level before, as the map's next level
     await page.evaluate(
       (i: number) => (window as any).G.sb('onStateChange').dispatch('Game', { lvlIndex: i }),
       t.level - 2,
     );
     await waitScene(page, 'Game', t.level - 1);
-    await installStepHelpers(page);
     await winLevel(page, what);
     const straightOn = await page.evaluate(() => {
       const w = window as any;
@@ -251,7 +295,6 @@ async function reachTutorialLevel(b: Browser, url: string, t: TutorialLevel): Pr
       await waitScene(page, 'World');
       await fastClock(page);
       await drawSparsely(page);
-      await installStepHelpers(page);
       await waitTopWindow(page, 'level', 60000);
       expect(
         await page.evaluate(
@@ -268,7 +311,6 @@ async function reachTutorialLevel(b: Browser, url: string, t: TutorialLevel): Pr
     await fastClock(page);
     await drawSparsely(page);
   }
-  await installStepHelpers(page);
   expectNoPageErrors(b, what);
   return answerLevelWindows(page, '!!s.tut && (!!s.tut.currentStep || s.tut.finished)', what);
 }
@@ -304,14 +346,27 @@ export function tutorialShard(renderer: 'webgl' | 'canvas', k: number, n: number
         }
       });
     }
-    it.each(mine.map((t) => [t.id, t.level, t] as const))(
-      'tutorial "%s" at level %i',
-      async (_id, _level, t) => {
+    // level 9's tutorial, whose second Hammer step once left the level without input, also in
+    // landscape, with a screenshot of each of its steps
+    const cases = mine.map((t) => [t.id, t.level, 'portrait' as 'portrait' | 'landscape', t] as const);
+    if (mine.some((t) => t.id === '9')) cases.push(['9', 9, 'landscape', mine.find((t) => t.id === '9')!]);
+    it.each(cases)(
+      'tutorial "%s" at level %i in %s',
+      async (_id, _level, orientation, t) => {
         const b = await launch();
         try {
-          await asPhone(b.page);
+          if (orientation === 'portrait') await asPhone(b.page);
+          else await b.page.setViewportSize(LANDSCAPE);
+          await seedEveryLevel(b.page);
           await reachTutorialLevel(b, pageUrl(server.url, query), t);
-          await playLevelTutorial(b.page, b, t.id);
+          const onStep =
+            t.id === '9'
+              ? async (v: StepView) => {
+                  await gameTime(b.page, 800);
+                  await saveScreen(b.page, `tutorial-${v.id}-step-${v.nr}-${orientation}-${renderer}`);
+                }
+              : undefined;
+          await playLevelTutorial(b.page, t.id, { errors: () => pageErrors(b), onStep });
           await expectLevelGivenBack(b.page, t.id);
           expectNoPageErrors(b, `after tutorial "${t.id}"`);
         } finally {
