@@ -166,8 +166,9 @@ export class StartSequence {
 
   showTournamentTutorial(): void {
     const s = this.scene;
-    s.tut = new G.TournamentFTUETutorial();
+    // bound first, as for a level's tutorial
     this.once('onTutorialFinish', () => this.startBoostersWhenIdle());
+    s.tut = new G.TournamentFTUETutorial();
   }
 
   /** The corruption replay on a decoy level, then the hard level itself. */
