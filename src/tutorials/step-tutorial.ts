@@ -253,7 +253,7 @@ export class StepTutorial extends Phaser.Group {
   private _endAfterFailure(error: unknown): void {
     const steps = this.tutorialData ? this.tutorialData.steps.length : 0;
     const nr = steps - this.tutorialSteps.length;
-    const type = this.currentStep ? String(this.currentStep.type) : 'start';
+    const type = this.currentStep ? String(this.currentStep.type) : nr === 0 ? 'start' : 'end';
     // a failure inside the end itself leaves it part-done: what the level needs, part by part
     let endError: unknown = null;
     let ended = false;
