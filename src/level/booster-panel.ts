@@ -52,11 +52,12 @@ export class UI_BoosterButton extends Phaser.Group {
   lift = { v: 0 };
   readonly btn: Button;
   readonly glow: Phaser.Image;
-  /** The price; in unlimited mode an invisible stand-in. */
-  priceLabel: LabelTextT | { visible: boolean; alpha: number; scale?: undefined; destroy(): void };
-  amountBg: Phaser.Image | null;
-  /** The count held; none in unlimited mode. */
-  amountTxt: Text | null;
+  /** The price, shown while none are held (hidden in unlimited mode). */
+  readonly priceLabel: LabelTextT;
+  private readonly priceMarkup: string;
+  readonly amountBg: Phaser.Image;
+  /** The count held (hidden in unlimited mode). */
+  readonly amountTxt: Text;
   readonly plus: Phaser.Image;
   readonly hand: Phaser.Image;
   private wobble = { w: -15 };
@@ -84,7 +85,8 @@ export class UI_BoosterButton extends Phaser.Group {
     this.btn.addTerm(() => !board.actionManager.hasActiveAction || this.selected);
     this.add(this.btn);
     // shown only while none are held
-    this.priceLabel = skipChildrenWhileHidden(new G.LabelTextT(price(boosterNr) * (multiBuying() ? 3 : 1) + '@currency@', 0, 35, { style: 'font-white', fontSize: '40px' }, 0.5, 85));
+    this.priceMarkup = price(boosterNr) * (multiBuying() ? 3 : 1) + '@currency@';
+    this.priceLabel = skipChildrenWhileHidden(new G.LabelTextT(this.priceMarkup, 0, 35, { style: 'font-white', fontSize: '40px' }, 0.5, 85));
     this.add(this.priceLabel);
     this.amountBg = G.makeImage(40, 30, 'booster_ammount', 0.5, this);
     const look = levelLook();
@@ -129,9 +131,9 @@ export class UI_BoosterButton extends Phaser.Group {
     if (this.unlimitedMode) return true;
     const held = G.saveState.getBoosterAmount(this.boosterNr);
     const none = !(held > 0);
-    this.amountBg!.visible = !none;
-    this.amountTxt!.visible = !none;
-    this.amountTxt!.setText(String(held));
+    this.amountBg.visible = !none;
+    this.amountTxt.visible = !none;
+    this.amountTxt.setText(String(held));
     this.priceLabel.visible = none && !multiBuying();
     this.plus.visible = none && multiBuying();
     return true;
@@ -229,6 +231,8 @@ export class UI_BoosterButton extends Phaser.Group {
   }
 
   showTutorialHighlight(): void {
+    // a second call (a tutorial's next step on the same button) keeps the lift it has
+    if (this.tutorialHighlight) return;
     this.tutorialHighlight = true;
     this.priceLabel.alpha = 0;
     const rise = 50 * (isLandscape() ? gameScale() : 1);
@@ -240,26 +244,38 @@ export class UI_BoosterButton extends Phaser.Group {
     if (!this.tutorialHighlight) return;
     this.tutorialHighlight = false;
     this.priceLabel.alpha = 1;
-    if (this.amountTxt) this.amountTxt.alpha = 1;
+    this.amountTxt.alpha = 1;
     const rise = 50 * (isLandscape() ? gameScale() : 1);
     game.add.tween(this).to({ restY: this.restY + rise }, 300, Phaser.Easing.Sinusoidal.Out, true);
   }
 
+  /** Shrinks the price to at most `maxWidth` wide, in the button's own units (a bar narrower than its buttons). */
+  fitPrice(maxWidth: number): void {
+    const label = this.priceLabel;
+    if (label.maxWidth > 0 && label.maxWidth <= maxWidth) return;
+    label.maxWidth = maxWidth;
+    label.updateText(this.priceMarkup);
+  }
+
+  /**
+   * Unlimited mode (a tutorial's): the price, count and plus sign go and a press selects without
+   * spending; off, they show again by the count held. Either can be set any number of times.
+   */
   setUnlimitedMode(on = true): void {
     this.unlimitedMode = on;
-    if (!on) return;
-    this.priceLabel.destroy();
-    this.priceLabel = { visible: false, alpha: 0, destroy() {} };
-    this.amountBg?.destroy();
-    this.amountBg = null;
-    this.amountTxt!.destroy();
-    this.amountTxt = null;
+    if (!on) {
+      this.refreshBoosterAmount();
+      return;
+    }
+    this.priceLabel.visible = false;
+    this.amountBg.visible = false;
+    this.amountTxt.visible = false;
     this.plus.visible = false;
   }
 
   handleNotEnoughCoins(): void {
     const opened = typeof G.Helpers.pushOutOfCoinsPopUp === 'function' && G.Helpers.pushOutOfCoinsPopUp(false, { event: 'open_shop_boosters' }) === true;
-    if (opened || !this.priceLabel.scale) return;
+    if (opened || this.unlimitedMode) return;
     game.tweens.removeFrom(this.priceLabel.scale);
     this.priceLabel.scale.set(1);
     game.add.tween(this.priceLabel.scale).to({ x: 0.6, y: 1.4 }, 150, Phaser.Easing.Bounce.InOut, true, 0, 1, true);
@@ -530,6 +546,12 @@ export class UI_BoosterPanel extends Phaser.Group {
   }
 }
 
+/**
+ * The share of the landscape rail's picture a price may take: the picture's dark inset spans its
+ * middle 80 %, and a price keeps a little way inside it.
+ */
+const RAIL_PRICE_ROOM = 0.72;
+
 export class UI_BoosterPanelHorizontal extends UI_BoosterPanel {
   declare W: number;
 
@@ -554,11 +576,14 @@ export class UI_BoosterPanelHorizontal extends UI_BoosterPanel {
     this.scale.set(0.9 * gameScale());
     this.x = game.world.bounds.x + game.width - (this.W * gameScale()) / 2;
     this.y = game.world.bounds.y + game.height / 2 + 15;
+    // the buttons are wider than the rail: a price stays inside its dark inset
+    const priceRoom = RAIL_PRICE_ROOM * this.bg.width;
     this.boostersBtn.forEach((b, i) => {
       const y = 165 * i - 250;
       if (b instanceof UI_BoosterButton) {
         b.restX = 0;
         b.restY = y;
+        b.fitPrice(priceRoom / b.restScale);
       } else b.position.set(0, y);
     });
   }

@@ -152,12 +152,13 @@ export class StartSequence {
     } else {
       this.once('onAllWindowsClosed', () => {
         const tutId = String(id);
+        // bound first: a tutorial that fails at its first step ends inside its making
+        this.once('onTutorialFinish', () => this.startBoostersWhenIdle());
+        this.once('onTutorialFinishDisplay', () => this.firstTryBarAndNotice());
         s.tut = data.steps
           ? new G.StepTutorial(tutId, s.config.friendName ? [{ token: '%friendName%', value: s.config.friendName }] : [])
           : new G.Tutorial(tutId);
         s.lvl.activeTutorial = s.tut;
-        this.once('onTutorialFinish', () => this.startBoostersWhenIdle());
-        this.once('onTutorialFinishDisplay', () => this.firstTryBarAndNotice());
       });
     }
     G.checkPopUpTutorials(s);
@@ -165,8 +166,9 @@ export class StartSequence {
 
   showTournamentTutorial(): void {
     const s = this.scene;
-    s.tut = new G.TournamentFTUETutorial();
+    // bound first, as for a level's tutorial
     this.once('onTutorialFinish', () => this.startBoostersWhenIdle());
+    s.tut = new G.TournamentFTUETutorial();
   }
 
   /** The corruption replay on a decoy level, then the hard level itself. */
