@@ -18,6 +18,7 @@ import { BoardPicker, designPlayable } from './design.ts';
 import { defaultWorkers, playJobs, type BotJob, type JobResult } from './bot/pool.ts';
 import { arg, pickIndices } from './cli.ts';
 import { LONG_LEVEL_MOVES, MAX_REACH_MISSED } from './episodes.ts';
+import { TUNING_SEEDS_BELOW } from './bot-check.ts';
 
 const MEASURE_MOVES = 55;
 const MIN_MOVES = 10;
@@ -48,6 +49,8 @@ const bandFor = (n: number, d: Difficulty) => (policy === 'goal' ? goalWinRateBa
 const tree = readLevelSource();
 
 const games = Number(arg('games', '16'));
+// the tuner keeps to its own seeds: the check's games are never ones a level was tuned on
+if (VERIFY_SEED + games > TUNING_SEEDS_BELOW) throw new Error(`--games ${games}: the tuner's seeds end below ${TUNING_SEEDS_BELOW}, where the check's begin`);
 const workers = Number(arg('workers', String(defaultWorkers())));
 const indices = pickIndices(tree.path.map((e) => e.id), arg('levels'));
 
