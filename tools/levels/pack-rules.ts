@@ -175,8 +175,8 @@ export function risingFailures(levels: PackLevel[], figures: LevelFigures[] = []
     for (const [k, n] of [...holding].sort((x, y) => y[1] - x[1] || x[0].localeCompare(y[0])))
       if (n > MAX_KIND_SHARE * ls.length && !named.includes(k))
         out.push(`variety: episode ${e} "${EPISODES[e - 1].name}" holds ${k.startsWith('goal:') ? `the goal ${k.slice(5)}` : k} on ${n} of ${ls.length} levels, at most ${Math.floor(MAX_KIND_SHARE * ls.length)} for what it is not named for`);
-    // no two levels on near-identical outlines
-    for (const g of outlineGroups([...ls].sort((x, y) => x.number - y.number)))
+    // no two levels on near-identical outlines (the hand-made levels keep theirs, drawn round their tutorials)
+    for (const g of outlineGroups(ls.filter((l) => l.number >= FIRST_DESIGNED_LEVEL).sort((x, y) => x.number - y.number)))
       out.push(`outlines: episode ${e} draws levels ${g.join(', ')} on near-identical outlines`);
     // the name fits the levels
     const theme = EPISODE_THEMES[e];
