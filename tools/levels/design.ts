@@ -310,31 +310,46 @@ function addWalls(d: Draft, r: Random): void {
 }
 
 /** Which features a level is built from: its episode's new ones first, then those it brings back, in turn. */
-function featuresFor(n: number, r: Random, kinds: number): PlanFeature[] {
+function featuresFor(n: number, r: Random, kinds: number, full: string[] = [], themeFirst: PlanFeature[] = []): PlanFeature[] {
   const plan = episodePlan(n);
   const slot = slotOf(n);
-  const fresh = plan.brings.filter((f) => open(f, n) && n - (FIRST_LEVEL[f] ?? 0) < 8);
-  const back = plan.bringsBack.filter((f) => open(f, n));
+  // features whose kinds the episode already holds on half its levels are left out
+  const free = (f: PlanFeature) => !KINDS_OF_FEATURE(f).some((k) => full.includes(k));
+  const fresh = plan.brings.filter((f) => open(f, n) && n - (FIRST_LEVEL[f] ?? 0) < 8 && free(f));
+  const back = plan.bringsBack.filter((f) => open(f, n) && free(f));
   const older = EPISODES.slice(0, episodeOf(n) - 1)
     .flatMap((e) => [...e.brings, ...e.bringsBack])
-    .filter((f, i, a) => a.indexOf(f) === i && open(f, n) && f !== 'colours');
+    .filter((f, i, a) => a.indexOf(f) === i && open(f, n) && f !== 'colours' && free(f));
   const out: PlanFeature[] = [];
-  if (fresh.length && r.chance(0.6)) out.push(fresh[slot % fresh.length]);
+  // a level that must hold what its episode's name speaks of takes it first
+  const theme = themeFirst.filter((f) => open(f, n));
+  if (theme.length) out.push(theme[r.int(0, theme.length - 1)]);
+  if (fresh.length && r.chance(0.6) && !out.includes(fresh[slot % fresh.length])) out.push(fresh[slot % fresh.length]);
   const pool = back.length ? back : older;
+  const start = slot * 2 + (full.length ? r.int(0, Math.max(0, pool.length - 1)) : 0);
   for (let k = 0; out.length < kinds && k < pool.length; k++) {
-    const f = pool[(slot * 2 + k) % pool.length];
+    const f = pool[(start + k) % pool.length];
     if (!out.includes(f)) out.push(f);
   }
   if (out.length < kinds && older.length && r.chance(0.5)) {
     const f = r.pick(older);
     if (!out.includes(f)) out.push(f);
   }
-  // every board holds something to work through: a level of drops or special goals alone gets a blocker of the episode
-  if (!out.some((f) => BLOCKER_FEATURES.includes(f))) {
+  // every board holds something to work through: a level of drops or special goals alone, or of a pair of cakes or a
+  // few infections (which fill no board), gets a blocker of the episode
+  if (!out.some((f) => BLOCKER_FEATURES.includes(f) && f !== 'lc' && f !== 'infection')) {
     const blockers = [...back, ...older].filter((f) => BLOCKER_FEATURES.includes(f) && f !== 'lc' && f !== 'infection');
     if (blockers.length) out.push(blockers[slot % blockers.length]);
   }
   return out;
+}
+
+/** The kinds (as the pack's variety rule names them) a plan feature puts on a level. */
+function KINDS_OF_FEATURE(f: PlanFeature): string[] {
+  if (f === 'goalCandy' || f === 'collectCells' || f === 'goalDrops') return ['goal:goalCandy'];
+  if (f === 'points') return ['goal:points'];
+  if (f === 'bx') return ['box', 'goal:box'];
+  return [f, 'goal:' + f];
 }
 
 /** Keeps track of the boards used, so no level within a hundred of another shares its board. */
@@ -373,7 +388,7 @@ export class BoardPicker {
 export const layoutMaskKey = (layout: string[]) => layout.map((row) => [...row].map((c) => (c === 'X' ? '.' : '#')).join('')).join('/');
 
 /** Level n as the designer writes it; a later attempt gives another level of the same place in the plan. */
-export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 0, avoid: BoardIdea[] = [], fits: (b: Board) => boolean = () => true): LevelSourceEntry {
+export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 0, avoid: BoardIdea[] = [], fits: (b: Board) => boolean = () => true, full: string[] = [], themeFirst: PlanFeature[] = []): LevelSourceEntry {
   const r = makeRandom(7 * 100003 + n * 7919 + attempt * 104729);
   const plan = episodePlan(n);
   const mark = plannedMark(n);
@@ -420,7 +435,7 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
     if (BLOCKER_FEATURES.includes(f)) {
       const chars = LAYER_INTRO.has(n) ? [CHARS[f][1]] : [CHARS[f][0]];
       placeBlocker(d, r, f, board.focus.length >= 4 ? board.focus : cells, f === 'lc' ? 2 : Math.min(10, Math.max(4, board.focus.length)), chars, colours);
-    } else if (f === 'specials' || f === 'combos') specialTask(d, r, f === 'combos');
+    } else if (f === 'specials' || f === 'combos') specialTask(d, r, f === 'combos', true);
     else if (f === 'walls') addWalls(d, r);
     else applyDrops(d, r, f, true);
     if (!d.tasks.length) addTask(d, String(r.int(1, colours)), 20);
@@ -428,7 +443,7 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
   } else {
     // A level the bot found too hard is written again with less on it (fewer blockers, fewer kinds).
     const kinds = Math.max(1, Math.min(plan.kinds, 1 + Math.round((plan.kinds - 1) * (strong ? 1 : pressure * 1.2))) - Math.floor(ease / 2));
-    const features = featuresFor(n, r, kinds);
+    const features = featuresFor(n, r, kinds, full, themeFirst);
     const density = Math.min(0.6, plan.density * (strong ? 1 : 0.45 + 0.55 * pressure) * Math.pow(0.75, ease));
     const budget = Math.round(density * cells.length);
     const blockers = features.filter((f) => BLOCKER_FEATURES.includes(f));
@@ -495,7 +510,7 @@ export function designPlayable(n: number, picker: BoardPicker, head: ReturnType<
   const theme = EPISODE_THEMES[episode] ?? [];
   const themed = (entry: LevelSourceEntry) => featuresOf(recordOf(entry)).some((f) => theme.includes(f));
   const others = head.path.filter((e, i) => i + 1 !== n && episodeOf(i + 1) === episode);
-  const themeShort = theme.length > 0 && others.filter(themed).length + 1 < MIN_THEME_SHARE * (others.length + 1);
+  const themeShort = theme.length > 0 && others.filter(themed).length < MIN_THEME_SHARE * (others.length + 1);
   // outlines of the episode's other designed levels, and the kinds its levels hold
   const outlines = neighbours.filter((l) => l.number >= 31).map((l) => l.record);
   const fits = (b: Board) => outlines.every((o) => outlineDistance(boardRecord(b), o) > OUTLINE_NEAR);
@@ -503,13 +518,15 @@ export function designPlayable(n: number, picker: BoardPicker, head: ReturnType<
   for (const l of neighbours) for (const k of kindsOf(l.record)) held.set(k, (held.get(k) ?? 0) + 1);
   const named = namedKinds(episode);
   const episodeSize = neighbours.length + 1;
+  // kinds the others hold on half the episode already (what it is named for aside)
+  const full = [...held].filter(([k, c]) => !named.includes(k) && c + 1 > MAX_KIND_SHARE * episodeSize).map(([k]) => k);
   const overfull = (record: any) => kindsOf(record).filter((k) => !named.includes(k) && (held.get(k) ?? 0) + 1 > MAX_KIND_SHARE * episodeSize);
   const faults = (record: any) => boardFailures(n, record).length + overfull(record).length + (outlines.every((o) => outlineDistance(record, o) > OUTLINE_NEAR) ? 0 : 1);
   let playable: { entry: LevelSourceEntry; score: number } | undefined;
   for (let attempt = 0; attempt < 40; attempt++) {
     picker.forget(n);
     const avoid = attempt < 5 ? [] : shapesUsed(attempt < 15 ? MAX_IDEA_REPEATS : MAX_IDEA_REPEATS - 1);
-    const entry = designLevel(n, picker, attempt + ease * 31 + variant * 1009, ease, avoid, fits);
+    const entry = designLevel(n, picker, attempt + ease * 31 + variant * 1009, ease, avoid, fits, full, themeShort ? theme.map((f) => (f === 'box' ? 'bx' : f) as PlanFeature) : []);
     const record = recordOf(entry);
     if (checkLevelContent(record).length) continue;
     const repeats = uses(boardIdeaOf(record));
@@ -546,6 +563,13 @@ export function failingDesigns(head: ReturnType<typeof readLevelSource>, from = 
       const already = spare.filter((n) => out.has(n));
       const need = ns.length - Math.floor(MAX_KIND_SHARE * ls.length) - already.length;
       for (const n of spare.filter((m) => !out.has(m)).reverse().slice(0, Math.max(0, need))) out.add(n);
+    }
+    // an episode whose levels hold too little of what its name speaks of: as many of its other normal levels
+    const theme = EPISODE_THEMES[e] ?? [];
+    const themed = ls.filter((l) => featuresOf(l.record).some((f) => theme.includes(f))).length;
+    if (theme.length && themed < MIN_THEME_SHARE * ls.length) {
+      const plain = ls.filter((l) => inRange(l.number) && plannedMark(l.number) === 'normal' && !featuresOf(l.record).some((f) => theme.includes(f)) && !out.has(l.number));
+      for (const l of plain.reverse().slice(0, Math.ceil(MIN_THEME_SHARE * ls.length) - themed)) out.add(l.number);
     }
   }
   return [...out].sort((a, b) => a - b);

@@ -281,7 +281,8 @@ export function difficultyLines(figures: LevelFigures[]): string[] {
         `aimed wins earn ${mean(won.map((l) => l.goalStars)).toFixed(2)} stars, 3 stars in ${pct(mean(won.map((l) => l.goalThreeStars)))}%; ` +
         `${won.filter((l) => l.goalThreeStars === 0).length} level(s) with no 3-star aimed win, ${won.filter((l) => l.goalThreeStars < MIN_THREE_STAR_SHARE).length} under ${pct(MIN_THREE_STAR_SHARE)}%; ` +
         `${reached.length ? `goal not reached with 3x the moves in ${pct(mean(reached.map((l) => l.reachMissed!)))}% of games (${reached.filter((l) => l.reachMissed! > MAX_REACH_MISSED).length} level(s) over ${pct(MAX_REACH_MISSED)}%); ` : ''}` +
-        `moves ${Math.min(...moves)}-${Math.max(...moves)}, mean ${mean(moves).toFixed(1)}, ${moves.filter((m) => m >= LONG_LEVEL_MOVES).length} level(s) of ${LONG_LEVEL_MOVES}+`,
+        `moves ${Math.min(...moves)}-${Math.max(...moves)}, mean ${mean(moves).toFixed(1)}, ${moves.filter((m) => m >= LONG_LEVEL_MOVES).length} level(s) of ${LONG_LEVEL_MOVES}+; ` +
+        `wins keep a third of the moves on ${pct(won.filter((l) => l.keptShare >= 1 / 3).length / Math.max(1, won.length))}% of levels`,
     ];
   });
 }
