@@ -231,7 +231,7 @@ if (policy === 'goal')
  * won games. Rarer on marked levels (several points rarer on super-hard ones than on normal
  * ones), yet every level keeps three stars in well over one win in ten.
  */
-const STAR_THREE_QUANTILE: Record<Difficulty, number> = { normal: 0.68, hard: 0.72, superHard: 0.77 };
+const STAR_THREE_QUANTILE: Record<Difficulty, number> = { normal: 0.68, hard: 0.72, superHard: 0.8 };
 const round50 = (x: number) => Math.max(50, 50 * Math.round(x / 50));
 const quantile = (xs: number[], q: number) => xs[Math.min(xs.length - 1, Math.max(0, Math.floor(q * (xs.length - 1))))];
 const rows: string[] = [];
