@@ -17,13 +17,8 @@ const BOT_NAMES = [
 const BADGE_KINDS = ['Gold', 'Silver', 'Bronze', 'Basic'];
 const MASCOTS = ['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'];
 
-export interface TierEntry {
-  userId: string;
-  username: string;
-  score: number;
-  rank: number;
-  userbadge: string;
-}
+import type { TierEntry } from '../framework/zoa/services.ts';
+export type { TierEntry };
 
 interface Stored {
   /** the player's score per board id */
@@ -208,9 +203,3 @@ export class LocalTierLeaderboard {
   }
 }
 
-declare global {
-  interface ZOANamespace {
-    /** The tier leaderboards of the live events; the platform's script brings it. */
-    tierLeaderboard: LocalTierLeaderboard;
-  }
-}

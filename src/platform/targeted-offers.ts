@@ -5,6 +5,7 @@
 import '../globals.ts';
 import { now as gameNow } from '../progress/env.ts';
 import cloneDeep from 'lodash/cloneDeep';
+import { productOfCurrentTier } from './tier-products.ts';
 import type { OfferConditions, TargetedOffer, TargetProduct } from '../data/settings/tree/offers.ts';
 
 export const TARGETED_OFFER_IDS = {
@@ -249,7 +250,7 @@ export class TargetedOfferDataManager {
   /** Whether the store's catalogue (as last read) holds the offer product of the player's tier. */
   isOnSale(productId: string | undefined): boolean {
     if (!productId) return false;
-    return G.ShopHelper.getTargetedOfferByID(ZOA.payments.getCatalogSync(), productId) !== null;
+    return productOfCurrentTier(ZOA.payments.getCatalogSync(), productId) !== null;
   }
 
   private _notOnSale(productId: string | undefined): boolean {

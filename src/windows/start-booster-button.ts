@@ -5,11 +5,12 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { BoosterPriceKey } from '../data/settings/economy-settings.ts';
 import { sceneBoosterConfig } from './start-booster-config.ts';
-import { currentLevelData, incentivised, NO_TEXTURE, NO_PARENT, sfx, style, t } from './common.ts';
+import { currentLevelData, incentivised, NO_TEXTURE, NO_PARENT, sfx, style } from './common.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
 import type { WindowBase } from '../framework/windows/window-base.ts';
+import { boosterShopConfig } from '../level/item-shop-offer.ts';
 
 /** A side of the amount selector: its backdrop and its plus or minus mark. */
 type SelectorSide = Phaser.Group & { bgImg: Phaser.Image; mark: Phaser.Image };
@@ -405,18 +406,8 @@ export class UI_StartBoosterButton extends Phaser.Group {
 
   /** The multiple-booster buying panel (switched off as shipped). */
   setupAndDispatchItemShop(levelIndex = this.lvlIndex): void {
-    const details = G.Window_ItemShop_ITEM_DETAILS.BOOSTERS[this.boosterNr] ?? { name: '', description: '' };
-    const price = this.price;
     const discount = G.json.settings.multiBoosterDiscount;
-    const config = Windows.itemShop.getDefaultConfigObject();
-    config.title = t(details.name);
-    config.item.image.texture = G.Window_ItemShop_ITEM_DETAILS.BOOSTERS.keyBase + this.boosterNr;
-    if (G.featureUnlock.multipleBoosterBuyingPanel.multiAndOne) config.item.image.scale = 1.45;
-    config.item.quantity.text = 'x3';
-    config.item.description.text = t(details.description);
-    config.item.price = { single: price, multi: 3 * price - 3 * price * discount };
-    config.extraOverlay = true;
-    config.details.onBuyComplete = (cost: number, amount: number) => {
+    const config = boosterShopConfig(this.boosterNr, this.price, (cost: number, amount: number) => {
       const enough =
         amount === 3
           ? G.saveState.isEnoughToBuyThreeBoosters(this.boosterNr, discount)
@@ -446,7 +437,8 @@ export class UI_StartBoosterButton extends Phaser.Group {
         game.world.add(icon);
         icon.goToTarget(500 + 200 * i);
       }
-    };
+    });
+    config.extraOverlay = true;
     G.sb('pushWindow').dispatch(['itemShop', config], false, 'overlayLayer', true);
   }
 

@@ -16,6 +16,7 @@ import type { FlyingRewardPart } from '../ui/reward-particles.ts';
 import type { GingyGiftSettings } from '../data/settings/economy-settings.ts';
 import type { GiftEntry } from '../progress/gift.ts';
 import type { World } from './world-state.ts';
+import { setTournamentPromoIcon } from '../windows/tournament-windows.ts';
 
 /** The scene the icons stand in (the map scene; a bare scene has none of these). */
 type MapScene = Phaser.State & Partial<Pick<World, 'lastLevelData' | 'uiTargetParticlesBW' | 'panel' | 'checkForAds'>>;
@@ -602,6 +603,7 @@ export class MapGiftButton extends Phaser.Group {
 G.MapIconState = MapIconState;
 G.DailyChallengeMapIcon = DailyChallengeMapIcon;
 G.TournamentMapIcon = TournamentMapIcon;
+setTournamentPromoIcon(() => new TournamentMapIcon());
 G.TimedOfferMapIcon = TimedOfferMapIcon;
 G.MapGiftButton = MapGiftButton;
 

@@ -582,7 +582,8 @@ export class PayloadChecker {
 }
 
 G.WorldMapAppearFlow = G.WorldMapAppearFlow ?? ({} as WorldMapAppearFlowNamespace);
-G.WorldMapAppearFlow.payloadChecker = new PayloadChecker();
+export const payloadChecker = new PayloadChecker();
+G.WorldMapAppearFlow.payloadChecker = payloadChecker;
 G.PayloadChecker = PayloadChecker;
 
 declare global {

@@ -25,6 +25,7 @@ import type { WorldSidePanel } from './side-drawer.ts';
 import type { DailyChallengeMapIcon, TimedOfferMapIcon, TournamentMapIcon } from './map-side-icons.ts';
 import type { TreasureHuntMapIcon } from '../events/treasureHunt/treasure-hunt-map-icon.ts';
 import type { MapNodeBase } from './level-nodes.ts';
+import { setScene } from '../framework/startup.ts';
 
 export interface LastLevelData {
   lvlNr: number;
@@ -207,7 +208,7 @@ export class World extends Phaser.State implements WorldScene {
     if (mode === 'normal') {
       ZOA.payments.checkUnconsumedProducts();
       void this._initFlow();
-      G.TextureLoadQueue.startBackgroundAssetLoading();
+      if (ZOA.feature.isTokenEventOn(true)) G.PostcardAssetLoader.loadAssets();
       this._sendClosedHelpRequest();
       this._bindSignals();
     }
@@ -847,6 +848,7 @@ export class World extends Phaser.State implements WorldScene {
 }
 
 G.World = World;
+setScene('World', World);
 
 declare global {
   interface BusSignals {

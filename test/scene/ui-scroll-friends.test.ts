@@ -12,6 +12,7 @@ import '../../src/ui/friend-list.ts';
 import { bootEngine, addTestAtlas, settleUntil, type EngineHarness } from '../harness/engine.ts';
 import { tokenEventDefaults } from '../../src/data/settings/tree/token-event.ts';
 import { badges } from '../../src/data/settings/tree/mascots.ts';
+import { BadgeAvatar } from '../../src/ui/friends/avatar.ts';
 
 let h: EngineHarness;
 const frames = ['avatar_m', 'avatar_f', 'avatar_frame', 'avatar_frame_big', 'scrollbar_slide', 'move_extra_label', 'row'];
@@ -192,10 +193,10 @@ describe('avatars and friend list', () => {
     h.advance(200);
     expect([a.imageLoaded, loaded.mock.calls.length]).toEqual([false, 0]);
     expect(['avatar_m']).toContain(a.picture!.frameName);
-    const b = new G.BadgeAvatar(null, 'noSuchBadge', 100);
+    const b = new BadgeAvatar(null, 'noSuchBadge', 100);
     expect(b.frameGroup.width).toBeCloseTo(113);
     // a row's smaller picture gets a frame of its own size
-    expect(new G.BadgeAvatar(null, null, 60).frameGroup.width).toBeCloseTo(67.8);
+    expect(new BadgeAvatar(null, null, 60).frameGroup.width).toBeCloseTo(67.8);
   });
 
   it('rows shorten long names, alternate colours and appear one by one', async () => {

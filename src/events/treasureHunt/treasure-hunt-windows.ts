@@ -14,6 +14,7 @@ import type { Text } from '../../framework/display/text.ts';
 import type { WindowLayer } from '../../framework/windows/window-manager.ts';
 import type { TreasureHuntManager } from './treasure-hunt-manager.ts';
 import type { PreparedLevel } from '../../data/level-record.ts';
+import { setLevelPart } from '../../level/level-parts.ts';
 
 const BADGES_WAIT_MS = 90_000;
 /** The size of the Leaderboard and Badges buttons below the level window. */
@@ -411,3 +412,4 @@ export class TreasureHuntTokenCounter extends Phaser.Group {
 
 Windows.treasureHuntLevel = TreasureHuntLevelWindow;
 G.TreasureHuntTokenCounter = TreasureHuntTokenCounter;
+setLevelPart('treasureHuntCounter', (parent) => new TreasureHuntTokenCounter(parent));
