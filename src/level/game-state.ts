@@ -43,7 +43,8 @@ import { settleNewObjects } from '../framework/settle-new-objects.ts';
 import { setScene } from '../framework/startup.ts';
 import { neededPart, levelPart, type LevelParts, type StartBoosterChoices, type TokenLossWarning, type TreasureHuntCounter } from './level-parts.ts';
 
-export interface GameStartConfig {
+// a plain record (not an interface): the win windows keep it as one
+export type GameStartConfig = {
   lvlIndex?: number;
   debugMode?: boolean;
   startBoosters?: { player?: number[]; adRewarded?: boolean[]; requestHelp?: unknown; lvlIndex?: number };
@@ -56,10 +57,10 @@ export interface GameStartConfig {
   preLevelTrackingData?: Record<string, unknown>;
   prevHighScore?: number;
   noFadeLayer?: boolean;
-}
+};
 
 export interface LevelWinConfig {
-  lvlIndex: number | undefined;
+  lvlIndex: number;
   points: number;
   passedConfig: GameStartConfig;
   mysteryGiftStreakIncrease?: boolean;
@@ -626,9 +627,8 @@ export class Game extends Phaser.State {
       to.showPopupOfferIfPossible(['NON_PAYER_OOM', 'PAYER_OOM']);
       to.incrementOOM();
       this.endPointCheckForAds(() => {
-        const spec: [string, ...unknown[]] = [windowName, config];
-        if (this.isBrag2Challenge) spec.push(() => this.handleBrag2Lost());
-        G.sb('pushWindow').dispatch(spec);
+        const failed = this.isBrag2Challenge ? () => this.handleBrag2Lost() : undefined;
+        G.sb('pushWindow').dispatch([windowName, config, failed]);
       }, 'oom');
     } else if (this.isBrag2Challenge) this.handleBrag2Lost();
     else {
@@ -693,7 +693,7 @@ export class Game extends Phaser.State {
         : this.mode === 'TREASURE_HUNT'
           ? 'treasureHuntFailed'
           : 'levelFailed';
-    G.sb('pushWindow').dispatch([name, { unsolvable: true }]);
+    G.sb('pushWindow').dispatch(name);
   }
 
   private _onBoardDeconstructed(): void {
@@ -701,7 +701,8 @@ export class Game extends Phaser.State {
     ss.incrementCWinCount();
     const mg = ss.mysteryGiftManager;
     const cfg: LevelWinConfig = {
-      lvlIndex: this.lvlIndex,
+      // a tournament level, the only one without an index, ends with its moves and is never won
+      lvlIndex: this.lvlIndex as number,
       points: this.lvl.points,
       passedConfig: this.config,
       globalScoreChange: { old: 0, new: 0 },
@@ -718,13 +719,9 @@ export class Game extends Phaser.State {
 
   handleWin(cfg: LevelWinConfig): void {
     this.endPointCheckForAds(() => {
-      const name =
-        this.mode === 'COLLECT_EVENT'
-          ? 'eventWin'
-          : this.mode === 'TREASURE_HUNT'
-            ? 'treasureHuntWin'
-            : 'win';
-      G.sb('pushWindow').dispatch([name, cfg]);
+      if (this.mode === 'COLLECT_EVENT') G.sb('pushWindow').dispatch(['eventWin', cfg]);
+      else if (this.mode === 'TREASURE_HUNT') G.sb('pushWindow').dispatch(['treasureHuntWin', cfg]);
+      else G.sb('pushWindow').dispatch(['win', cfg]);
       if (ZOA.feature.getFeatureFriendshipChest(false))
         G.saveState.friendshipChestDataManager.decrementNumberOfLevels(false);
     }, 'winTwice');
@@ -741,7 +738,10 @@ export class Game extends Phaser.State {
 
   // ---- brag challenge endings ----
 
-  private pushBragWindow(name: string, then: () => void): void {
+  private pushBragWindow(
+    name: 'bragChallengeWon' | 'bragChallengeLost' | 'bragSkipTutorial',
+    then: () => void,
+  ): void {
     G.sb('pushWindow').dispatch([name, (this.lvlIndex ?? 0) + 1], false, G.WindowMgr.LayerNames.OverlayLayer);
     this.bind(G.sb('onAllWindowsClosed').addOnce(then));
   }

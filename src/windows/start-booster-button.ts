@@ -11,6 +11,7 @@ import type { Text } from '../framework/display/text.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
 import type { WindowBase } from '../framework/windows/window-base.ts';
 import { boosterShopConfig } from '../level/item-shop-offer.ts';
+import type { WindowSpec } from '../framework/windows/window-names.ts';
 
 /** A side of the amount selector: its backdrop and its plus or minus mark. */
 type SelectorSide = Phaser.Group & { bgImg: Phaser.Image; mark: Phaser.Image };
@@ -19,8 +20,11 @@ type SelectorHitArea = Button & { tutorialAction?: () => void; tutorialPoint?: (
 
 export interface ReturnLevelInfo {
   layerName?: string;
-  args: unknown[];
+  args: [lvlIndex: number] | [];
 }
+
+/** The level start windows a start booster button sits in (and reopens after the coin shop). */
+export type StartWindowName = 'level' | 'dailyChallenge' | 'tournament' | 'eventLevel' | 'treasureHuntLevel';
 
 export function slotBooster(nr: number): number {
   return nr === 5 || nr === 6 ? (G.IAP ? 6 : 5) : nr;
@@ -35,7 +39,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
   boosterId: string;
   lvlIndex: number;
   levelNr: number;
-  windowType: string;
+  windowType: StartWindowName;
   returnLevelInfo: ReturnLevelInfo;
   parentScope: WindowBase;
   disabled: boolean;
@@ -70,7 +74,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
     y: number,
     boosterNr: number,
     lvlIndex: number,
-    windowType = 'level',
+    windowType: StartWindowName = 'level',
     returnLevelInfo?: Partial<ReturnLevelInfo> | null,
     disabled = false,
     allowMultiple = false,
@@ -394,7 +398,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
     );
     if (!pushed) return;
     const info = this.returnLevelInfo;
-    let spec: [string, ...unknown[]];
+    let spec: WindowSpec;
     if (this.windowType === 'dailyChallenge') spec = ['dailyChallenge', ...info.args];
     else if (this.windowType === 'tournament')
       spec = ['tournament', await ZOA.platformTournaments.getTournamentHighScore()];

@@ -167,11 +167,11 @@ export class DailyChallengeMapIcon extends Phaser.Group {
     const ss = G.saveState;
     const ads = ZOA.feature.rewardedAdsAvailable();
     if (this.iconState === MapIconState.COOLDOWN) {
-      if (ads) G.sb('pushWindow').dispatch(['dailyChallenge', ss.getDailyChallengeLevel()]);
+      if (ads) G.sb('pushWindow').dispatch(['dailyChallenge']);
       return;
     }
     const outOfLives = ss.getLives() === 0 && ss.getUnlimitedLivesSec() === 0;
-    if (ads || !outOfLives) G.sb('pushWindow').dispatch(['dailyChallenge', ss.getDailyChallengeLevel()]);
+    if (ads || !outOfLives) G.sb('pushWindow').dispatch(['dailyChallenge']);
     else G.sb('pushWindow').dispatch(['notEnoughLives'], false, G.WindowMgr.LayerNames.AboveHighScorePanel);
   }
 

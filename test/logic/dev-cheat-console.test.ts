@@ -89,6 +89,12 @@ describe('cheat console', () => {
     ]);
   });
 
+  it('pushes a window with the values it is built with, not as the push options', () => {
+    J.activateHelpersWheel();
+    J.showMysteryGift();
+    expect(env.bus.of('pushWindow')).toEqual([[['requestHelpMessage', { fromHelpers: true }]], [['mysteryGiftStreakIncrese']]]);
+  });
+
   it('marks a tester: every time without a data capture, only on a change with one', async () => {
     const without = await lines(() => {
       J.setLives(3);

@@ -123,7 +123,7 @@ function playDailyChallenge(): void {
     G.sb('pushWindow').dispatch('notEnoughLives', false, 'aboveHighScorePanel');
     return;
   }
-  G.sb('pushWindow').dispatch(['dailyChallenge', G.saveState.getDailyChallengeLevel()]);
+  G.sb('pushWindow').dispatch(['dailyChallenge']);
 }
 
 /** Tournament: into the tournament's chat context first, then its start window with the high score. */

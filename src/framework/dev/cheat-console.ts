@@ -5,6 +5,7 @@
 import '../../globals.ts';
 import { stylizedLog } from '../zoa/log.ts';
 import { UserDataBackupOverlay } from './user-data-backup.ts';
+import { specOf, type WindowArgs, type WindowName } from '../windows/window-names.ts';
 
 /** What the console asks of the running level's board. */
 interface Board {
@@ -80,8 +81,9 @@ function inLevel(): boolean {
   return game.state.current === 'Game';
 }
 
-function push(name: string, ...args: unknown[]): void {
-  G.sb('pushWindow').dispatch(name, ...args);
+/** Pushes a window with the values it is built with. */
+function push<K extends WindowName>(name: K, ...args: WindowArgs<K>): void {
+  G.sb('pushWindow').dispatch(specOf(name, args));
 }
 
 function dataCapture(): DataCapture | undefined {

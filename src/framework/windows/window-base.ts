@@ -5,6 +5,7 @@ import Phaser from 'phaser-ce';
 import type { Button } from '../core/button.ts';
 import type { Text } from '../display/text.ts';
 import { makeNineSlice, type NineSliceImage } from '../display/nine-slice-maker.ts';
+import type { WindowName } from './window-names.ts';
 
 function gameScale(): number {
   return G.GameScaler.getInstance().gameScale;
@@ -49,7 +50,7 @@ export class WindowBase extends Phaser.Group {
   overlay?: Phaser.Graphics | null;
   boosterHighlight?: BoosterHighlight | null;
   stopFade?: boolean;
-  windowType?: string;
+  windowType?: WindowName;
   logData?: string;
   private _stateChangeBinding: Phaser.SignalBinding | null;
 
