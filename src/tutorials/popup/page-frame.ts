@@ -397,6 +397,42 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
     return this.tw(sprite, { x: p.x, y: p.y }, ms, Ease.backOut);
   }
 
+  /**
+   * Row 1's three columns cleared: the candies over it (`falling`, row 0) fall in, and those
+   * waiting a row higher (`incoming`, transparent) fade in as they fall one row.
+   */
+  fallIntoRow(falling: TutorialSpriteGrid | null, incoming: TutorialSpriteGrid | null, ms = D): void {
+    for (let c = 0; c < 3; c++) {
+      if (falling) this.fall(falling.at(c, 0), falling, [c, 1], ms);
+      if (incoming) this.fall(incoming.at(c, 0), incoming, [c, 1], ms, true);
+    }
+  }
+
+  /** A diagram's arrows sway 10 px right and back for as long as they stand. */
+  swayArrows(arrows: Phaser.Image[]): void {
+    for (const a of arrows) {
+      a.x -= 5;
+      this.forever(a, { x: a.x + 10 }, D);
+    }
+  }
+
+  /**
+   * Three candies waiting over the middle of a board's top row, transparent: `drop` fades them in
+   * as they fall into it (`ms` for the fade).
+   */
+  waitingRow(row: TutorialSpriteGrid, under: TutorialSpriteGrid, ms: number): { drop: () => Promise<void> | null } {
+    row.init(3, 1, TILE, candies(4, 2, 4), SPRITE_SCALE);
+    const top = under.cellCentre(1, -1);
+    row.position.set(top.x, top.y);
+    row.alpha = 0;
+    return {
+      drop: () => {
+        this.tw(row, { alpha: 1 }, ms, Ease.linear);
+        return this.tw(row, { y: top.y + TILE }, 300, Ease.backOut);
+      },
+    };
+  }
+
   /** The page fades in, then the hand appears on A, holds, presses and drags to B; it releases unawaited. */
   async swipe(
     page: Shape,
@@ -511,6 +547,32 @@ export function rowOfItems(items: Shape[], gap: number): Phaser.Group {
     g.add(it);
   });
   return g;
+}
+
+/**
+ * A blocker on three, two and one layers (`framesOf` the pictures of one, bottom first), an
+ * arrow between each two: the still picture of a layered blocker's first page.
+ */
+export function layersRow(framesOf: (layers: number) => string[]): { row: Phaser.Group; arrows: Phaser.Group[] } {
+  const item = (layers: number) => sizedItem(framesOf(layers), 84, 84);
+  const arrows = [0, 1].map(() => sizedItem(['arrow_right'], 56, 56));
+  return { row: rowOfItems([item(3), arrows[0], item(2), arrows[1], item(1)], 94), arrows };
+}
+
+/** The parts of a module of two pages with one board: the pages' groups, the board's tiles and candies, the hand. */
+export function twoPageBoard(m: { makeHandGroup(): Phaser.Group }) {
+  return {
+    pageOne: game.make.group(null),
+    pageTwo: game.make.group(null),
+    gridBg: new TutorialSpriteGrid(),
+    gems: new TutorialSpriteGrid(),
+    tutHand: m.makeHandGroup(),
+  };
+}
+
+/** `n` effect sprites, one for each burst that plays at once. */
+export function emitters(n: number): FxSprite[] {
+  return Array.from({ length: n }, () => makeEmitter());
 }
 
 declare global {
