@@ -147,6 +147,16 @@ describe('scroll areas', () => {
     a.destroy();
   });
 
+  it("each axis names a bar's sizes after itself; unset values take their defaults", () => {
+    const h1 = new G.HorizontalScrollBarConfig(20, 0, 4, 0.5, 7);
+    const v1 = new G.VerticalScrollBarConfig(undefined, 3);
+    expect([h1.height, h1.minMiddleHeight, h1.widthRatio, h1.offsetX, h1.cornerSize]).toEqual([20, 4, 0.5, 7, 11]);
+    expect([h1.thickness, h1.minMiddle, h1.ratio, h1.offset]).toEqual([20, 4, 0.5, 7]);
+    expect([v1.width, v1.minMiddleWidth, v1.heightRatio, v1.offsetY, v1.cornerSize, v1.autoHide]).toEqual([15, 0, 1, 0, 3, true]);
+    v1.width = 9;
+    expect(v1.thickness).toBe(9);
+  });
+
   it('a bar whose knob fills it takes no input and hides with autoHide', () => {
     const cfg = new G.VerticalScrollBarConfig(12, 5, 1, 1, 0, 0xffffff, undefined, 'scrollbar_slide', true, undefined, true);
     const a = area(200, { bar: cfg });
