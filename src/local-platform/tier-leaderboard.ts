@@ -50,7 +50,7 @@ export function weekStart(time: number): number {
 
 function gameHooks(): Hooks {
   // read at call time: the game's services exist once the game runs
-  const g = globalThis as unknown as { ZOA: ZOANamespace; G: GNamespace };
+  const g = globalThis;
   return {
     now: () => g.ZOA.connect.getServerTimestampSync(),
     userId: () => String(g.ZOA.envData.settings!.user.userId),

@@ -13,10 +13,13 @@ export interface Insets {
   bottom?: number;
 }
 
+const instances: Record<string, Phaser.RenderTexture> = {};
+const instancesCount: Record<string, number> = {};
+
 /** Shared nine-slice textures by cache key, with how many sprites hold each. */
 export const NineSliceCache = {
-  instances: {} as Record<string, Phaser.RenderTexture>,
-  instancesCount: {} as Record<string, number>,
+  instances,
+  instancesCount,
 
   instanceExists(key: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.instances, key);

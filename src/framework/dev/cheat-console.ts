@@ -390,10 +390,10 @@ export class Jaffles {
 
   // ---- targeted offers ----
 
-  private static offers(command: string, method: string, mark = true): TargetedOfferDataManager | undefined {
+  private static offers(command: string, method: keyof TargetedOfferDataManager, mark = true): TargetedOfferDataManager | undefined {
     const mgr: TargetedOfferDataManager | undefined = G.saveState.targetedOffersDataManager;
-    // the command names the method as text; checked to be a function before use
-    if (!mgr || typeof (mgr as unknown as Record<string, unknown>)[method] !== 'function') return notAvailable(command);
+    // the manager may be a stand-in without the method
+    if (!mgr || typeof mgr[method] !== 'function') return notAvailable(command);
     if (mark) Jaffles.mark();
     return mgr;
   }
