@@ -6,61 +6,15 @@ import '../../globals.ts';
 import { stylizedLog } from '../zoa/log.ts';
 import { UserDataBackupOverlay } from './user-data-backup.ts';
 import { specOf, type WindowArgs, type WindowName } from '../windows/window-names.ts';
+import { consoleReach, type ConsoleMessages, type ConsoleMilestones, type DataCapture } from './console-reach.ts';
 
 /** What the console asks of the running level's board. */
 interface Board {
   onBoardDeconstructed: Phaser.Signal;
   actionManager: { removeAction(): void };
 }
-/** The analytics' player record, as the console reads and marks it. */
-interface DataCapture {
-  getPlayerCharacterizationParam(name: string): unknown;
-  setPlayerCharacterizationParam(name: string, value: unknown, write?: boolean): void;
-}
 type TargetedOfferDataManager = GNamespace['saveState']['targetedOffersDataManager'];
 type QueuedOffer = Parameters<TargetedOfferDataManager['enqueueTargetedOffer']>[0];
-
-/**
- * What the console reaches in the folders above the framework's: the game's entry hands it in
- * (`reachForConsole`), and each is asked for when a command runs. A part not there (not loaded,
- * or a platform's own service) answers undefined, and its commands "not available".
- */
-export interface ConsoleReach {
-  dataCapture(): DataCapture | undefined;
-  /** The player-record fields that count the paid prize wheel's purchases. */
-  wheelPurchaseParams(): readonly string[] | undefined;
-  /** The id of a paid prize wheel's spin. */
-  createRealMoneySpinId(stamp: string, entryPoint: string, isFree: boolean, isPaid: boolean): string;
-  dailyMissions(): { _initNewDay(): Promise<void> } | undefined;
-  postcards(): { loadAssets(): void } | undefined;
-  tournaments(): { setTournamentLevelOverride(levelId: string): void } | undefined;
-  transactions(): unknown;
-  messages(): ConsoleMessages | undefined;
-  milestones(): ConsoleMilestones | undefined;
-}
-
-/** The message scheduler's switches and local list, as the console shows and sets them. */
-interface ConsoleMessages {
-  _forceBotsUnsubscribed: boolean;
-  _impatientMode: boolean;
-  localMessages: unknown;
-  _canUseBotService(): boolean;
-}
-
-/** The milestone record, as the console shows and moves it. */
-interface ConsoleMilestones {
-  readonly milestoneStatus:
-    | { startTime: number; userType: string; isEligible?: unknown; currentTimePeriod?: unknown }
-    | undefined;
-  save(): void;
-}
-
-let reach: ConsoleReach | null = null;
-
-/** Hands the console what it reaches above the framework (once, from the game's entry). */
-export function reachForConsole(r: ConsoleReach): void {
-  reach = r;
-}
 
 const WHEEL_MODES = ['conversion', 'highValue', 'platinum', 'unknown'];
 const WHEEL_ENTRY_POINTS = ['REPLACEMENT', 'HELPER', 'TARGETED-OFFER', 'EP-PAYLOAD', 'UNKNOWN'];
@@ -87,7 +41,7 @@ function push<K extends WindowName>(name: K, ...args: WindowArgs<K>): void {
 }
 
 function dataCapture(): DataCapture | undefined {
-  return reach?.dataCapture();
+  return consoleReach()?.dataCapture();
 }
 
 function range(start?: number, end?: number): { start: number; end: number } {
@@ -268,7 +222,7 @@ export class Jaffles {
   static playTournamentLevelById(id: string): void {
     Jaffles.mark();
     const level = G.Helpers.levelDataMgr.getLevelById(id);
-    const tournaments = reach?.tournaments();
+    const tournaments = consoleReach()?.tournaments();
     if (!level) {
       console.warn(
         '[CHEAT] Could not set tournament level override to ' + id + '. No level with that id exists.',
@@ -343,7 +297,7 @@ export class Jaffles {
   }
 
   static displayTransactionLog(): unknown {
-    return reach?.transactions();
+    return consoleReach()?.transactions();
   }
 
   // ---- shop and deals ----
@@ -472,7 +426,7 @@ export class Jaffles {
   static resetRealMoneyWheelConversionStatus(): void {
     Jaffles.mark();
     const dc = dataCapture();
-    const names = reach?.wheelPurchaseParams();
+    const names = consoleReach()?.wheelPurchaseParams();
     if (!dc || !names) return void notAvailable('resetRealMoneyWheelConversionStatus');
     // all but the last without writing, the last with
     names.forEach((n, i) => dc.setPlayerCharacterizationParam(n, 0, i === names.length - 1));
@@ -538,6 +492,7 @@ export class Jaffles {
       console.warn('[CHEAT] addUnconsumedRealMoneySpin error: invalid entryPoint');
       return;
     }
+    const reach = consoleReach();
     if (!reach) return void notAvailable('addUnconsumedRealMoneySpin');
     const id = reach.createRealMoneySpinId('jaffles-' + Date.now(), entryPoint, free, paidUnconsumed);
     G.saveState.addPendingRealMoneySpin(String(mode), id);
@@ -589,7 +544,7 @@ export class Jaffles {
   }
 
   static refreshDailyMissions(): void {
-    const missions = reach?.dailyMissions();
+    const missions = consoleReach()?.dailyMissions();
     if (!missions) return void notAvailable('refreshDailyMissions');
     Jaffles.mark();
     void missions._initNewDay();
@@ -626,7 +581,7 @@ export class Jaffles {
     void loader
       .loadSecondaryImages('eventPostcard', true)
       .catch((e: unknown) => console.warn('postcard pictures not loaded', e));
-    reach?.postcards()?.loadAssets();
+    consoleReach()?.postcards()?.loadAssets();
   }
 
   static async activateFortuneCookie(weekdays: number[]): Promise<void> {
@@ -744,7 +699,7 @@ export class Jaffles {
 
   /** The scheduler's own switches and list, where it is the game's own scheduler. */
   private static scheduler(command: string): ConsoleMessages | undefined {
-    return reach?.messages() ?? notAvailable(command);
+    return consoleReach()?.messages() ?? notAvailable(command);
   }
 
   static forceBotsUnsubscribed(flag: boolean): void {
@@ -846,7 +801,7 @@ export class Jaffles {
   }
 
   private static milestones(command: string): ConsoleMilestones | undefined {
-    return reach?.milestones() ?? notAvailable(command);
+    return consoleReach()?.milestones() ?? notAvailable(command);
   }
 
   static overrideMilestoneStartTrackingTime(time: number): void {

@@ -2,7 +2,8 @@
 // two ice blocks that takes one layer off each.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { candies, emitters, layersRow, rows, twoPageBoard, TutorialSpriteGrid, type Cell } from './page-frame.ts';
+import { candies, rows, TutorialSpriteGrid, type Cell } from './page-frame.ts';
+import { emitters, layersRow, twoPageBoard } from './page-parts.ts';
 import { pictureUnderText, popUpTutorialClass, underText, type Module } from './tutorial-module.ts';
 
 const LAYERS = [0, 1, 0, 1, 3, 2, 1, 0, 0, 0, 0, 0];

@@ -2,7 +2,8 @@
 // and jelly with several layers loses one per match.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { candies, D, Ease, emitters, layerDiagram, makeHandImage, TILE, TutorialSpriteGrid, twoPageBoard, SPRITE_SCALE, type Cell } from './page-frame.ts';
+import { candies, D, Ease, makeHandImage, TILE, TutorialSpriteGrid, SPRITE_SCALE, type Cell } from './page-frame.ts';
+import { emitters, layerDiagram, twoPageBoard } from './page-parts.ts';
 import { peelLayer } from './layers.ts';
 import { pictureUnderText, popUpTutorialClass, underText, type Module, type PageBoard } from './tutorial-module.ts';
 

@@ -6,19 +6,16 @@ import {
   candies,
   D,
   Ease,
-  emitters,
-  layerDiagram,
-  layersRow,
   makeEmitter,
   makeHandImage,
   SPRITE_SCALE,
   TILE,
   TutorialSpriteGrid,
-  twoPageBoard,
   type Cell,
   type PopUpTutorialPage,
   type Shape,
 } from './page-frame.ts';
+import { emitters, layerDiagram, layersRow, twoPageBoard } from './page-parts.ts';
 import { pictureUnderText, popUpTutorialClass, underText, type Module } from './tutorial-module.ts';
 
 /** One layer less: "dirt_1" goes, "dirt_2" becomes "dirt_1" and so on. */

@@ -2,7 +2,8 @@
 // and ropes with several layers lose one per match; collected ropes fly into a goal counter.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { candies, D, Ease, emitters, layersRow, TILE, TutorialSpriteGrid, twoPageBoard, type Cell, type PopUpTutorialPage } from './page-frame.ts';
+import { candies, D, Ease, TILE, TutorialSpriteGrid, type Cell, type PopUpTutorialPage } from './page-frame.ts';
+import { emitters, layersRow, twoPageBoard } from './page-parts.ts';
 import { pictureUnderText, popUpTutorialClass, type Module } from './tutorial-module.ts';
 import type { Text } from '../../framework/display/text.ts';
 

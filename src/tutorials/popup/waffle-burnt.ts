@@ -2,7 +2,8 @@
 // candy cannot be swapped, but leaves the board on a collect arrow of the bottom row).
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { candies, D, Ease, emitters, rows, SPRITE_SCALE, TILE, TutorialSpriteGrid, type Cell, type Shape } from './page-frame.ts';
+import { candies, D, Ease, rows, SPRITE_SCALE, TILE, TutorialSpriteGrid, type Cell, type Shape } from './page-frame.ts';
+import { emitters } from './page-parts.ts';
 import { belowText, popUpTutorialClass, underText, type Module } from './tutorial-module.ts';
 
 const BURNT = 'candy_burntCandy';

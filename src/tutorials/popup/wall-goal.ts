@@ -2,7 +2,8 @@
 // goal-candy module (a goal candy cannot be swapped, but is collected on a bottom-row arrow).
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { candies, D, Ease, emitters, SPRITE_SCALE, TILE, TutorialSpriteGrid, twoPageBoard, type Cell, type Shape } from './page-frame.ts';
+import { candies, D, Ease, SPRITE_SCALE, TILE, TutorialSpriteGrid, type Cell, type Shape } from './page-frame.ts';
+import { emitters, twoPageBoard } from './page-parts.ts';
 import { belowText, popUpTutorialClass, type Module, type PageBoard } from './tutorial-module.ts';
 import type { Text } from '../../framework/display/text.ts';
 
