@@ -17,6 +17,7 @@ import type { LabelTextT } from '../ui/label-text-t.ts';
 import type { Game } from './game-state.ts';
 import type { OverlayTask } from './spotlight-overlay.ts';
 import type { UI_CoinCounter } from './effect-layers.ts';
+import { boosterShopConfig } from './item-shop-offer.ts';
 
 const HINTS: Record<number, string> = {
   1: 'Use the swap booster to change the place of two cookies!',
@@ -282,21 +283,8 @@ export class UI_BoosterButton extends Phaser.Group {
   }
 
   setupAndDispatchItemShop(): void {
-    const Shop = Windows.itemShop;
-    if (!Shop || typeof Shop.getDefaultConfigObject !== 'function') return;
     const n = this.boosterNr;
-    const cfg = Shop.getDefaultConfigObject();
-    const details = Shop.Window_ItemShop_ITEM_DETAILS.BOOSTERS[n] ?? {};
-    const t = (s: string) => ZOA.language.getText(s);
-    cfg.title = t(details.name ?? '');
-    cfg.item.image.texture = 'ui_booster_' + n;
-    if (G.featureUnlock.multipleBoosterBuyingPanel.multiAndOne) cfg.item.image.scale = 1.45;
-    cfg.item.quantity.text = 'x3';
-    cfg.item.description.text = t(details.description ?? '');
-    const single = price(n);
-    cfg.item.price.single = single;
-    cfg.item.price.multi = 3 * single - 3 * single * (Number(G.json.settings.multiBoosterDiscount) || 0);
-    cfg.details.onBuyComplete = (coinCost: number, quantity: number) => {
+    const cfg = boosterShopConfig(n, price(n), (coinCost: number, quantity: number) => {
       const ss = G.saveState;
       const ok = (quantity === 1 && ss.isEnoughToBuyBooster(n)) || (quantity === 3 && ss.isEnoughToBuyThreeBoosters(n));
       if (!ok) {
@@ -306,7 +294,7 @@ export class UI_BoosterButton extends Phaser.Group {
       ss.trackMultipleBoosterBought({ boosterNum: n, quantity, coinCost, lvlIndex: G.lvl?.lvlIndex });
       for (let i = 1; i <= 4; i++) G.sb('refreshBoosterAmount').dispatch(i);
       this.flyBoughtBoosters(quantity);
-    };
+    });
     G.sb('pushWindow').dispatch(['itemShop', cfg]);
   }
 

@@ -13,6 +13,7 @@ import type { UI_BoosterButton, UI_BoosterPanel } from '../level/booster-panel.t
 import type { Action } from '../board/action.ts';
 import type { Candy } from '../board/candy.ts';
 import type { LayerToken } from '../board/token-layers.ts';
+import { setLevelPart } from '../level/level-parts.ts';
 
 export interface TextReplacement {
   token: string;
@@ -548,9 +549,8 @@ declare global {
   }
   interface GNamespace {
     StepTutorial: typeof StepTutorial;
-    tutorialOpened: boolean;
   }
 }
 
 G.StepTutorial = StepTutorial;
-G.tutorialOpened = false;
+setLevelPart('stepTutorial', (id, texts) => new StepTutorial(id, texts));

@@ -242,14 +242,6 @@ describe('booster bar', () => {
     G.featureUnlock.multipleBoosterBuyingPanel = { ...panel, enabled: true };
     const pushed: any[] = [];
     let bind: any = null;
-    const hadShop = (Windows as any).itemShop;
-    (Windows as any).itemShop = {
-      getDefaultConfigObject: () => ({
-        item: { image: {}, quantity: {}, description: {}, price: {} },
-        details: {},
-      }),
-      Window_ItemShop_ITEM_DETAILS: { BOOSTERS: { 3: { name: 'Horizontal', description: 'Clears a row' } } },
-    };
     try {
       const s = await plainLevel();
       bind = G.sb('pushWindow').add((spec: any) => pushed.push(spec));
@@ -274,7 +266,6 @@ describe('booster bar', () => {
       expect(new Set(counts)).toEqual(new Set([0, 1, 2, 3]));
     } finally {
       bind?.detach();
-      (Windows as any).itemShop = hadShop;
       G.featureUnlock.multipleBoosterBuyingPanel = panel;
       vi.restoreAllMocks();
     }
