@@ -28,6 +28,7 @@ import {
 import { SpecialDealBox } from './special-deal-box.ts';
 import type { CatalogProduct } from '../platform/payments.ts';
 import type { Text } from '../framework/display/text.ts';
+import type { SignalBindingLike } from '../framework/zoa/signal.ts';
 import type { NineSlicePanel } from '../ui/nine-slice.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { WaitingIcon } from '../ui/overlays.ts';
@@ -92,7 +93,7 @@ export class CoinShopWindow extends WindowBase {
   private _opened = false;
   private _loadTimer: Phaser.TimerEvent | null = null;
   private _tweens: Phaser.Tween[] = [];
-  private _bindings: Phaser.SignalBinding[] = [];
+  private _bindings: SignalBindingLike[] = [];
 
   constructor(parent: Phaser.Group, args: CoinShopArgs = {}) {
     super(parent);
@@ -404,15 +405,23 @@ export class CoinShopWindow extends WindowBase {
     this._placeCornerBanner();
   }
 
-  /** After a purchase has spent the bonus, the multiplier banner goes (a sale banner stays). */
+  /**
+   * After a purchase made here has gone through, the multiplier banner goes once its success
+   * message has spent the bonus (set the multiplier back to 1). That message comes only once the
+   * grant is on disk, which may be a while after the purchase's own answer (a device's first
+   * durable write), so the banner waits for the purchase's consumed signal, which follows the
+   * message. A sale banner stays.
+   */
   private _removeSpentMultiplierBanner(): void {
-    game.time.events.add(1, () => {
+    const removed = (): boolean => {
       const b = this.cornerBanner;
-      if (this.game === null || !(b instanceof BonusMultiplierBanner) || G.saveState.iapMultiplier() > 1)
-        return;
+      if (this.game === null || !(b instanceof BonusMultiplierBanner)) return true;
+      if (G.saveState.iapMultiplier() > 1) return false;
       b.destroy();
       this.cornerBanner = null;
-    });
+      return true;
+    };
+    if (!removed()) this._bindings.push(ZOA.payments.signals.onIAPConsumed.addOnce(() => removed()));
   }
 
   // ---- deals ----

@@ -77,9 +77,18 @@ describe.each(VARIANTS)('shop screens ($renderer, $orientation)', (v) => {
       }
       expect(tapped).toBeGreaterThanOrEqual(2);
 
-      // a deal bought: tapped, confirmed in the local store's panel, then the message
+      // a deal bought: tapped, confirmed in the local store's panel, then the message. The grant's
+      // durable write held back a second and a half, as a device's first one may be: the message
+      // comes after it, and the bonus banner goes only once the message has spent the bonus
+      await inPage(
+        b.page,
+        `const own = ZOA.userData.writeAhead.bind(ZOA.userData);
+         ZOA.userData.writeAhead = () => new Promise((r) => setTimeout(r, 1500)).then(own);`,
+        0,
+      );
       await tap(b.page, 'mgr.activeWindows[0].boxes[0].button');
       await b.page.click('#local-store-panel button[data-action="buy"]');
+      await until(b.page, 'G.saveState.iapMultiplier() === 1');
       await gameTime(b.page, 900);
       await shot(b.page, 'shop-purchase-message', v);
       await until(b.page, '!mgr.activeWindows[0].cornerBanner && G.saveState.iapMultiplier() === 1');
