@@ -282,9 +282,16 @@ async function tapUntil(page: Page, expr: string, done: string): Promise<void> {
   }
 }
 
-/** Closes the windows that come before the window `type` with a tap on their ×, until it is on top. */
+/**
+ * Closes the windows that come before the window `type` with a tap on their ×, until it is on top.
+ * The flow's windows come only once the board has settled after the last move (a while on a busy
+ * machine), and the next one once the one before has gone: each round waits for a window first.
+ */
 async function closeUntilTop(page: Page, type: string): Promise<void> {
   for (let i = 0; i < 4; i++) {
+    await page.waitForFunction(() => (window as any).game.state.getCurrentState().windowMgr?.activeWindows?.length > 0, undefined, {
+      timeout: 90000,
+    });
     await waitWindowsStill(page);
     const top = await page.evaluate(() => (window as any).game.state.getCurrentState().windowMgr.activeWindows.at(-1)?.windowType ?? '');
     if (top === type) break;
