@@ -256,9 +256,12 @@ describe('shipped level pack', () => {
       expect(pack.order).not.toContain(id);
     }
     unpackLevelPackSync(packedLevels);
-    const t0 = performance.now();
+    // the time of the unpack's own work: the processor time this process spent on it (the
+    // machine's other work, which stretches the wall clock here many times over, is not in it)
+    const cpu = process.cpuUsage();
     unpackLevelPackSync(packedLevels);
-    expect(performance.now() - t0).toBeLessThan(150);
+    const spent = process.cpuUsage(cpu);
+    expect((spent.user + spent.system) / 1000).toBeLessThan(150);
     expect(packedLevels.length).toBeLessThan(400_000);
   });
 
