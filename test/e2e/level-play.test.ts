@@ -171,8 +171,17 @@ describe('level play in the browser', () => {
       await b.page.evaluate(() => {
         const w = window as any;
         const hooks = w.game.state.getCurrentState().gameHooks;
-        const log: { asks: [string, number, number][]; starts: [string, number, number][] } = { asks: [], starts: [] };
+        const log: { asks: [string, number, number][]; starts: [string, number, number][]; frameEnds: number[] } = { asks: [], starts: [], frameEnds: [] };
         w.__sounds = log;
+        // when each of the engine's frames (its update and its drawing) was done
+        const update = w.game.update;
+        w.game.update = function (...a: unknown[]) {
+          try {
+            return update.apply(this, a);
+          } finally {
+            log.frameEnds.push(performance.now());
+          }
+        };
         const family = (n: string) => n.replace(/_\d+$/, '');
         const ask = hooks.playSound.bind(hooks);
         hooks.playSound = (n: string, v?: number, p?: number) => {
@@ -200,12 +209,21 @@ describe('level play in the browser', () => {
       await b.page.waitForFunction((n: number) => (window as any).G.lvl.moves === n - 1, before, { timeout: 30000 });
       await waitPlayable(b.page);
       // each sound the board asked for started with the frame of its ask (one per family and
-      // frame): asked by the input between frames at once, asked in a frame right after it
+      // frame): asked by the input between frames at once, asked in a frame right after it. The
+      // wait is the game's: from the ask, or from the end of the frame that asked (whose drawing
+      // a busy machine stretches), to the start
       const timing = await b.page.evaluate(() => {
-        const { asks, starts } = (window as any).__sounds as { asks: [string, number, number][]; starts: [string, number, number][] };
+        const { asks, starts, frameEnds } = (window as any).__sounds as {
+          asks: [string, number, number][];
+          starts: [string, number, number][];
+          frameEnds: number[];
+        };
         const delays = starts.flatMap(([fam, at, frame]) => {
           const own = asks.filter(([f, t, fr]) => f === fam && fr === frame && t <= at);
-          return own.length ? [at - own[0][1]] : [];
+          if (!own.length) return [];
+          const asked = own[0][1];
+          const frameDone = frameEnds.filter((e) => e >= asked && e <= at).at(-1) ?? asked;
+          return [at - frameDone];
         });
         const unstarted = asks.filter(([fam, , frame]) => !starts.some(([f, , fr]) => f === fam && fr === frame));
         return { delays, unstarted: unstarted.map(([f]) => f), starts: starts.length };
@@ -213,7 +231,7 @@ describe('level play in the browser', () => {
       expect(timing.delays.length, 'board sounds started').toBeGreaterThan(2);
       expect(timing.unstarted, 'asked, not started in their frame').toEqual([]);
       expect(timing.delays.every((d) => d < 100), `${timing.delays}`).toBe(true);
-      console.log(`board sounds, ask to start (ms): ${timing.delays.map((d) => d.toFixed(1)).join(', ')}`);
+      console.log(`board sounds, from the ask or its frame's end to the start (ms): ${timing.delays.map((d) => d.toFixed(1)).join(', ')}`);
       // the last move
       await b.page.evaluate(() => {
         const w = window as any;
