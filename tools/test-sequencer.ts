@@ -1,15 +1,18 @@
 // The order the test files start in: as vitest orders them (the slowest of the last run first,
-// else the largest file first), except that the screen sweep's shards start before any other
-// browser file, and the level tutorials' shards right after them. They are among the longest
-// browser files but small ones, so without this they would start last and hold the run open long
-// after the others have ended.
+// else the largest file first), except that the sweeps of value written ahead start first, the
+// screen sweep's shards before any other browser file after them, and the level tutorials' shards
+// right after those. They are among the longest browser files but small ones, so without this
+// they would start last and hold the run open long after the others have ended.
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
 /**
- * The sweep's shards, the longest first: those that tap every button (canvas landscape, WebGL
+ * The sweeps of value written ahead; then the sweep's shards, the longest first: those that tap every button (canvas landscape, WebGL
  * portrait), then canvas in portrait, then WebGL in landscape; then the level tutorials' shards.
  */
 function sweepWeight(spec: TestSpecification): number {
+  // the sweeps of value written ahead (test/e2e/saves-value-ahead*.test.ts), four to five minutes
+  // each on a busy machine, the longest files of all: they start first
+  if (/[\\/]test[\\/]e2e[\\/]saves-value-ahead[^\\/]*\.test\.ts$/.test(spec.moduleId)) return 5;
   // the level tutorials' shards (test/e2e/level-tutorials/), about a minute each
   if (/[\\/]test[\\/]e2e[\\/]level-tutorials[\\/]/.test(spec.moduleId)) return 0.5;
   const m = /[\\/]test[\\/]e2e[\\/]sweep[\\/](webgl|canvas)-(portrait|landscape)/.exec(spec.moduleId);

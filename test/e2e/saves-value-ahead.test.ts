@@ -1,94 +1,17 @@
 // Value written ahead, in the production build: the page dies (its renderer is ended) at
-// instants from 0 to 100 ms after the store's Buy, after a win window's first grant, after the
-// daily wheel's claim and after a mission's claim; the next start holds every paid or won
-// value exactly once (nothing lost, nothing granted twice, nothing free). Several instants run
-// at once, each in its own context.
+// instants from 0 to 100 ms after the store's Buy; the next start holds every paid value exactly
+// once (nothing lost, nothing granted twice, nothing free). Then a full local storage and a second
+// tab. The sweeps after a win, the daily wheel's claim and a mission's claim are in
+// saves-value-ahead-claims.test.ts (a file of their own, so that both run side by side).
 import { describe, expect, it } from 'vitest';
-import type { Browser } from '../harness/browser.ts';
-import { launch, pageUrl, waitForFirstScene } from '../harness/browser.ts';
-import { serveDistForFile } from '../harness/served.ts';
-import { inGame, until, holdings, plus, click, onMap, player, closeOtherArrivals, WHEEL, stopFreeSpin, openCoinShop } from './claims-steps.ts';
-
-const server = serveDistForFile();
-const PLAYER = 'player=7777700001';
-/** The instants (ms after the action) at which the page dies. */
-const INSTANTS = process.env.VA_INSTANTS ? process.env.VA_INSTANTS.split(',').map(Number) : Array.from({ length: 21 }, (_, i) => i * 5);
-/** Contexts that run at once. */
-const AT_ONCE = 5;
-
-/** The page's renderer ends at once: nothing more of it runs (no page hide, no timers). */
-async function endPage(b: Browser, afterMs: number): Promise<void> {
-  const cdp = await b.context.newCDPSession(b.page);
-  const t0 = Date.now();
-  while (Date.now() - t0 < afterMs) await new Promise((r) => setTimeout(r, 1));
-  const crashed = new Promise((r) => b.page.once('crash', r));
-  // (the call gets no answer from a renderer that has ended)
-  void cdp.send('Page.crash').catch(() => undefined);
-  await crashed;
-}
-
-/** Runs `one` for every instant, `AT_ONCE` at a time; collects the failures with their instant. */
-async function sweep(one: (ms: number) => Promise<void>): Promise<void> {
-  const failed: string[] = [];
-  for (let i = 0; i < INSTANTS.length; i += AT_ONCE) {
-    await Promise.all(
-      INSTANTS.slice(i, i + AT_ONCE).map((ms) =>
-        one(ms).then(
-          () => process.env.VA_LOG && console.log(`instant ${ms} ms: held`),
-          (e: Error) => failed.push(`${ms} ms: ${e.message.split('\n')[0]} ${(e.stack ?? '').split('\n').find((l) => l.includes('saves-value-ahead')) ?? ''}`),
-        ),
-      ),
-    );
-  }
-  expect(failed).toEqual([]);
-}
-
-/** A new page of the same context (the same storage), on the map. */
-async function reopen(b: Browser, query = ''): Promise<Browser> {
-  const page = await b.context.newPage();
-  const lines: string[] = [];
-  page.on('pageerror', (e) => lines.push('PAGEERROR ' + e.message));
-  await page.goto(pageUrl(server.url, PLAYER, query));
-  await onMap(page);
-  return { ...b, page, console: lines };
-}
-
-/** Opens the coin shop; its first coin pack's tile (an expression) and the coins the pack gives. */
-async function firstCoinPack(p: Browser['page']): Promise<{ TILE: string; pack: number }> {
-  await openCoinShop(p);
-  const SHOP = `W.windowMgr.activeWindows.find((w) => w instanceof Windows.coinShop)`;
-  const TILE = `[].concat(...Object.values(${SHOP}.tiles)).find((t) => t.priceButton && t.dealData.deal.productID && /_coins_/.test(t.dealData.deal.productID))`;
-  await until(p, `!!${SHOP} && !!${TILE}`, 90000).catch(async (e: Error) => {
-    // what stood in the way, for the report
-    const seen = await inGame(
-      p,
-      `const s = ${SHOP}; return { windows: W.windowMgr.activeWindows.map((w) => w.windowType), queued: W.windowMgr._queue.length,
-         shop: s ? { flags: s.flags, opened: s._opened, error: !!s.errorText, tiles: s.tiles && s.tiles.map((c) => c.length) } : null };`,
-    );
-    throw new Error(`the coin shop showed no coin pack (${JSON.stringify(seen)}): ${e.message.split('\n')[0]}`);
-  });
-  const id = await inGame<string>(p, `return ${TILE}.dealData.deal.productID;`);
-  return { TILE, pack: await inGame<number>(p, `return ZOA.payments.parseRewards(${JSON.stringify(id)}).coins;`) };
-}
-
-/** `sweep` over returning players on the map (a context each), closed after each run. */
-function sweepPlayers(query: string, one: (b: Browser, ms: number) => Promise<void>): Promise<void> {
-  return sweep(async (ms) => {
-    const b = await player(server.url, query);
-    try {
-      await one(b, ms);
-    } finally {
-      await b.close();
-    }
-  });
-}
-
-// (the stored orders as they stand now: what waits for the store is stored first)
-const orders = (b: Browser) => inGame<{ granted: string[]; pending: unknown[] }>(b.page, `ZOA.userData.flushNow(); return ZOA.userData.getUserData('storeOrders') || { granted: [], pending: [] };`);
+import { inGame, until, holdings, click, onMap, player, closeOtherArrivals } from './claims-steps.ts';
+import { server, endPage, reopen, firstCoinPack, sweepPlayers, orders } from './value-ahead-steps.ts';
 
 describe('value written ahead: the page dies right after a grant', () => {
   it("after the store's Buy: the coins arrive exactly once, and only when paid", async () => {
-    await sweepPlayers('', async (b, ms) => {
+    // (drawn on the canvas renderer, as the other sweeps here: software WebGL on five pages at once
+    // took twice as long, and the renderer plays no part in what is kept)
+    await sweepPlayers('renderer=canvas', async (b, ms) => {
       const p = b.page;
       // the test learns of each payment the moment the store keeps it
       await inGame(
@@ -106,7 +29,7 @@ describe('value written ahead: the page dies right after a grant', () => {
       await endPage(b, ms);
       const paid = b.console.includes('VA-PAID');
 
-      const again = await reopen(b);
+      const again = await reopen(b, 'renderer=canvas');
       // the start's check of the store grants what was paid and not granted
       await until(again.page, `ZOA.payments.leftoverChecks >= 1 && nativeBridge.store.purchases().length === 0`);
       const h = await holdings(again.page);
@@ -121,122 +44,13 @@ describe('value written ahead: the page dies right after a grant', () => {
       expect(o.granted.length - ordersBefore.granted.length).toBe(got === pack ? 1 : 0);
       // a further start grants nothing more (looked at for some of the instants)
       if (ms % 25 !== 0) return;
-      const third = await reopen(b);
+      const third = await reopen(b, 'renderer=canvas');
       await until(third.page, `ZOA.payments.leftoverChecks >= 1`);
       expect(await holdings(third.page)).toEqual(h);
       expect(third.console).toEqual([]);
     });
   }, 900000);
 
-  it("after a win window's first grant: the level's stars and its coins are there exactly once", async () => {
-    const rewards = new Set<number>();
-    await sweep(async (ms) => {
-      const b = await launch();
-      try {
-        const p = b.page;
-        await p.goto(pageUrl(server.url, PLAYER, 'renderer=canvas'));
-        expect(await waitForFirstScene(p)).toBe('Game');
-        // a player with 12 levels of one star each, in level 8 (stored before the win)
-        await inGame(
-          p,
-          `G.saveState.data.levels = new Array(12).fill(1); G.saveState.save(); ZOA.userData.flushNow();
-           G.sb('onLevelMoneyGain').add(() => console.log('VA-WON'));`,
-        );
-        const before = await inGame<{ coins: number; stars: number[] }>(p, `return { coins: G.saveState.getCoins(), stars: G.saveState.data.levels.slice() };`);
-        await inGame(
-          p,
-          `G.lvlNr = 7; G.lvlData = G.Helpers.levelDataMgr.getLevelByIndex(7);
-           G.lvl = { lvlIndex: 7, stars: 3, points: 5120, moneyGained: 0, resultData: null, oldStars: 0, numOfExtraMovesBought: 0,
-             goal: G.lvlData.goal, goalManager: { isPointBased: () => false, getPointTarget: () => undefined },
-             getPriceOfExtraMoves: () => 0, getExtraMovesDiscount: () => 0, markExtraMovesPurchase() {} };
-           game.incentivised = () => false;
-           G.sb('pushWindow').dispatch(['win', { lvlIndex: 7, points: 5120, passedConfig: {}, globalScoreChange: { old: 0, new: 0 } }]);`,
-        );
-        // the instants count from the window's first grant (its stars and coins)
-        await p.waitForEvent('console', { predicate: (m) => m.text() === 'VA-WON', timeout: 30000 });
-        await endPage(b, ms);
-        const won = true;
-
-        const page = await b.context.newPage();
-        await page.goto(pageUrl(server.url, PLAYER, 'renderer=canvas'));
-        await waitForFirstScene(page);
-        const after = await page.evaluate(() => {
-          const ss = (window as any).G.saveState;
-          return { coins: ss.getCoins(), stars: ss.data.levels.slice() };
-        });
-        if (process.env.VA_LOG) console.log(`after ${ms} ms: won ${won}, stars ${after.stars[7]}, coins ${after.coins - before.coins}`);
-        const wonStars = before.stars.slice();
-        wonStars[7] = 3;
-        expect(won).toBe(true);
-        expect(after.stars).toEqual(wonStars);
-        // the level's reward came with the stars, once
-        expect(after.coins).toBeGreaterThan(before.coins);
-        rewards.add(after.coins - before.coins);
-      } finally {
-        await b.close();
-      }
-    });
-    // every run holds the same reward (granted once, never twice)
-    expect(rewards.size).toBe(1);
-  }, 900000);
-
-  it("after the daily wheel's claim: the prize is there exactly once (granted, or offered again at the start)", async () => {
-    await sweepPlayers('renderer=canvas', async (b, ms) => {
-      const p = b.page;
-      const { before, gift } = await stopFreeSpin(p);
-      // the wheel turns to its prize first
-      await click(p, `${WHEEL}.claimBtn`, 90000);
-      await endPage(b, ms);
-
-      const again = await reopen(b, 'renderer=canvas');
-      const q = again.page;
-      const h = await holdings(q);
-      if (process.env.VA_LOG) console.log(`after ${ms} ms: prize ${JSON.stringify(gift)} pending ${h.pending}`);
-      if (h.pending === 1) {
-        // not claimed before the page ended: the start offers it, and a claim grants it
-        const mine = `(W.windowMgr.activeWindows.find((w) => w instanceof Windows.gift && JSON.stringify(w.config.gifts) === ${JSON.stringify(JSON.stringify([gift]))}))`;
-        await until(q, `(W.windowMgr.activeWindows.slice().forEach((w) => { if (!(w instanceof Windows.gift)) w.closeWindow(); }), !!${mine})`);
-        await click(q, `${mine}.claimBtn`, 60000);
-        await until(q, `!${mine} && (G.saveState.data.pendingWheelPrizes || []).length === 0`);
-      }
-      expect(await holdings(q)).toEqual(plus({ ...before, freeSpin: false }, gift));
-      expect(again.console).toEqual([]);
-    });
-  }, 900000);
-
-  it("after a mission's claim: its reward is there exactly once (claimed, or still to claim)", async () => {
-    await sweepPlayers('renderer=canvas', async (b, ms) => {
-      const p = b.page;
-      // a stored day, not yet due, with one mission completed
-      const done = await inGame<string>(
-        p,
-        `const mgr = G.dailyMissionsMgr; const regular = mgr.getGoals().filter((m) => !m.missionData.SPECIAL);
-         G.saveState.data.dailyMissionDate = Date.now();
-         G.saveState.data.dailyMissions = { mainRewardClaimed: false, missions: mgr.getGoals().map((m) => ({
-           id: m.missionData.id, status: m === regular[0] ? 'completed' : 'active', current: m === regular[0] ? m.target : 0, target: m.target })) };
-         G.saveState.save(); ZOA.userData.flushNow();
-         return regular[0].missionData.id;`,
-      );
-      await p.reload();
-      await onMap(p);
-      await closeOtherArrivals(p);
-      const PAGE = `W.worldSidePanel.sideGroup.content.missions`;
-      const PANEL = `${PAGE}.active.find((panel) => panel.mission.missionData.id === ${JSON.stringify(done)})`;
-      await click(p, `W.worldSidePanel.sideGroup.widgetButton.box`);
-      await until(p, `W.worldSidePanel.getSidePanelState() && Math.abs(W.worldSidePanel.sideGroup.x) < 600`);
-      const before = await holdings(p);
-      const reward = await inGame<[string, number]>(p, `return ${PANEL}.mission.getReward().slice(0, 2);`);
-      await click(p, `${PANEL}.actionButton`);
-      await endPage(b, ms);
-
-      const again = await reopen(b, 'renderer=canvas');
-      const status = await inGame<string>(again.page, `return G.saveState.data.dailyMissions.missions.find((m) => m.id === ${JSON.stringify(done)}).status;`);
-      if (process.env.VA_LOG) console.log(`after ${ms} ms: mission ${status}`);
-      expect(['claimed', 'completed']).toContain(status);
-      expect(await holdings(again.page)).toEqual(status === 'claimed' ? plus(before, reward) : before);
-      expect(again.console).toEqual([]);
-    });
-  }, 900000);
 });
 
 /**
