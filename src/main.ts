@@ -35,6 +35,9 @@ import { MilestoneTracking } from './platform/milestones.ts';
 import { Notifications } from './platform/notifications.ts';
 import { ZOAPlatformTournaments } from './platform/tournaments.ts';
 import { TransactionTracking } from './platform/transaction-log.ts';
+import { targetedOffers } from './platform/targeted-offers.ts';
+import { tokenEvent } from './events/tokenEvent/token-event-manager.ts';
+import { treasureHunt } from './events/treasureHunt/treasure-hunt-manager.ts';
 
 setLateScript(() => import('./late-modules.ts'));
 
@@ -51,4 +54,7 @@ if (__DEV_BUILD__)
     transactions: () => TransactionTracking.getInstance().transactions,
     messages: () => (ZOA.notifications instanceof Notifications ? ZOA.notifications : undefined),
     milestones: () => (ZOA.milestoneTracking instanceof MilestoneTracking ? ZOA.milestoneTracking : undefined),
+    targetedOffers: () => G.saveState.targetedOffersDataManager && targetedOffers(),
+    tokenEvent: () => G.saveState.tokenEventManager && tokenEvent(),
+    treasureHunt: () => G.saveState.treasureHuntManager && treasureHunt(),
   });

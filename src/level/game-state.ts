@@ -42,6 +42,7 @@ import { BOARD_FIELDS } from '../data/level-boards-split.ts';
 import { settleNewObjects } from '../framework/settle-new-objects.ts';
 import { setScene } from '../framework/startup.ts';
 import { neededPart, levelPart, type LevelParts, type StartBoosterChoices, type TokenLossWarning, type TreasureHuntCounter } from './level-parts.ts';
+import { targetedOffers } from '../platform/targeted-offers.ts';
 
 // a plain record (not an interface): the win windows keep it as one
 export type GameStartConfig = {
@@ -618,7 +619,7 @@ export class Game extends Phaser.State {
       incentivised() ||
       ss.getCoins() >= 2 * this.lvl.getPriceOfExtraMoves() ||
       ss.isFreeMoneySpinAvailable();
-    const to = G.saveState.targetedOffersDataManager;
+    const to = targetedOffers();
     if (canOffer) {
       config.onResolveCallback = () => {
         G.levelsResolvedOOM ??= {};

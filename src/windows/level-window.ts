@@ -23,6 +23,7 @@ import type { Text } from '../framework/display/text.ts';
 import type { FriendshipChestLevelsLeftBanner } from '../social/friendshipChest/chest-windows.ts';
 import type { NineSlicePanel } from '../ui/nine-slice.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import { friendshipChest } from '../social/friendshipChest/friendship-chest-data.ts';
 
 const pre = (name: string): string => G.LevelDifficulty.getPrefixedName(name);
 const SCREEN_HEIGHTS = { minScreenHeight: 960, maxScreenHeight: 1080, yRange: 60 };
@@ -602,7 +603,7 @@ export class LevelWindow extends WindowBase {
   }
 
   _initFriendshipChestBanner(): void {
-    const fc = G.saveState.friendshipChestDataManager;
+    const fc = friendshipChest();
     if (!fc.getInvitedData() || fc.getPromoInitial()) return;
     const left = G.featureUnlock.unlockLevels.friendshipChest - G.saveState.getLastPassedLevelNr();
     if (!(left > 0)) return;

@@ -26,6 +26,7 @@ import type { DailyChallengeMapIcon, TimedOfferMapIcon, TournamentMapIcon } from
 import type { TreasureHuntMapIcon } from '../events/treasureHunt/treasure-hunt-map-icon.ts';
 import type { MapNodeBase } from './level-nodes.ts';
 import { setScene } from '../framework/startup.ts';
+import { treasureHunt } from '../events/treasureHunt/treasure-hunt-manager.ts';
 
 export interface LastLevelData {
   lvlNr: number;
@@ -556,7 +557,7 @@ export class World extends Phaser.State implements WorldScene {
 
   async _check_treasureHuntPromo(): Promise<void> {
     if (this._promoActive || this._villainsTutorialWillPopup) return;
-    const hunt = G.saveState.treasureHuntManager;
+    const hunt = treasureHunt();
     if (!ZOA.feature.isTreasureHuntOn(true, true, true, true) || !hunt || !hunt.inActiveCycle || hunt.promoSeen) return;
     const icon = this._treasureHuntIcon && this._treasureHuntIcon.visible ? this._treasureHuntIcon : null;
     await this._runPromo(icon && ['treasureHuntPromo', { icon }], 'Treasure Hunt icon not found');

@@ -12,7 +12,7 @@ import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
 import { inWorld, isLandscape, style, t, textButton } from '../../ui/window-kit.ts';
 import { currentState } from '../../windows/common.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
-import type { TokenEventManager } from './token-event-manager.ts';
+import { tokenEvent } from './token-event-manager.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { Anchor } from '../../framework/display/images.ts';
 import type { Button } from '../../framework/core/button.ts';
@@ -24,7 +24,7 @@ import type { PlayedLevel } from '../../board/lvl-data-manager.ts';
 
 export const EVENT_MODE = 'COLLECT_EVENT';
 
-export const tokenManager = (): TokenEventManager => G.saveState.tokenEventManager;
+export const tokenManager = tokenEvent;
 export const tokenAsset = (): string => G.ZOAsettings.tokenEvent.boardTokenAsset;
 /** The event's currency word that fills every "%CURRENCY%". */
 export const currencyWord = (): string => t('Pumpkins');

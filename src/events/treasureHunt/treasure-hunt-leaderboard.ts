@@ -7,7 +7,7 @@ import { SpecialEventLeaderboard } from '../../events/leaderboard/event-leaderbo
 import { EventLeaderboardHeader, EventLeaderboardRow, withinTime } from '../leaderboard/event-leaderboard-parts.ts';
 import { LeaderboardViewMode, mergeConfig, type EventLeaderboardEntry, type LeaderboardConfig, type LeaderboardRowConfig, type ViewMode, type WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
 import { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
-import { TREASURE_HUNT_KEY, TreasureHuntManager } from './treasure-hunt-manager.ts';
+import { TREASURE_HUNT_KEY, TreasureHuntManager, treasureHunt } from './treasure-hunt-manager.ts';
 import { isLandscape, sfx, t } from '../../ui/window-kit.ts';
 import { screenEdges } from './treasure-hunt-prize-show.ts';
 import { waitForHuntArt } from './treasure-hunt-art.ts';
@@ -20,7 +20,7 @@ import { specOf } from '../../framework/windows/window-names.ts';
 const LOAD_LIMIT_MS = 15000;
 const PLACES = ['first', 'second', 'third'];
 
-const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
+const hunt = treasureHunt;
 const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 
 /** Tokens that earn every prize of the cycle (the last threshold). */

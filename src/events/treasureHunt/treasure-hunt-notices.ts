@@ -10,7 +10,7 @@ import { EventLeaderboardHeader } from '../leaderboard/event-leaderboard-parts.t
 import { type WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
 import { EventEntryWindow } from '../tokenEvent/token-event-entry.ts';
 import { isLandscape, t, textButton } from '../../ui/window-kit.ts';
-import { TreasureHuntManager } from './treasure-hunt-manager.ts';
+import { TreasureHuntManager, treasureHunt } from './treasure-hunt-manager.ts';
 import { isHuntArtLoaded, waitForHuntArt } from './treasure-hunt-art.ts';
 import { screenEdges } from './treasure-hunt-prize-show.ts';
 import type { Text } from '../../framework/display/text.ts';
@@ -18,7 +18,7 @@ import type { Anchor } from '../../framework/display/images.ts';
 import type { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { specOf } from '../../framework/windows/window-names.ts';
 
-const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
+const hunt = treasureHunt;
 const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 const BADGE_TYPES = ['Basic', 'Bronze', 'Silver', 'Gold'] as const;
 const DAY_MS = 86_400_000;

@@ -12,7 +12,7 @@ import { TreasureHuntInfoPages, TreasureHuntProgressBar } from './treasure-hunt-
 import { gameScale } from '../../level/hud-common.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { WindowLayer } from '../../framework/windows/window-manager.ts';
-import type { TreasureHuntManager } from './treasure-hunt-manager.ts';
+import { treasureHunt } from './treasure-hunt-manager.ts';
 import type { PreparedLevel } from '../../data/level-record.ts';
 import { setLevelPart } from '../../level/level-parts.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
@@ -23,7 +23,7 @@ const BADGES_WAIT_MS = 90_000;
 const SIDE_BUTTON_WIDTH = 260;
 const SIDE_BUTTON_HEIGHT = 80;
 
-export const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
+export const hunt = treasureHunt;
 const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 
 /** Days and hours, hours and minutes, or minutes and seconds, by what is left. */

@@ -6,7 +6,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { UIDrawUtil, type DynamicPrizesConfig, type GradientHeader } from '../../ui/draw-util.ts';
-import { FriendshipChestButtonMode, FriendshipChestCardStatus, type CardStatus } from './friendship-chest-data.ts';
+import { FriendshipChestButtonMode, FriendshipChestCardStatus, type CardStatus, friendshipChest } from './friendship-chest-data.ts';
 import { CHEST_PICTURES, framedAvatar, loadChestPictures, prizeRowFor, storyChests, t, type ClaimedMark, type PrizeRow } from './friendship-chest-card.ts';
 import { FriendshipChestPolaroid } from './friendship-chest-polaroid.ts';
 
@@ -54,7 +54,7 @@ export function isLandscape(): boolean {
 }
 
 export function chestManager(): FriendshipChestDataManager {
-  return G.saveState.friendshipChestDataManager as FriendshipChestDataManager;
+  return friendshipChest();
 }
 
 /** The players of a context, and the first one who is not this player (two or more only). */
