@@ -6,7 +6,7 @@ import './zoa/index.ts';
 import './error-reporting.ts';
 import './dev/index.ts';
 import './display/index.ts';
-import './windows/index.ts';
+import './window-manager/index.ts';
 import './startup-readiness.ts';
 import './boot.ts';
 import './preloader.ts';

@@ -3,7 +3,7 @@
 // the free 3-hour gift. A corner banner announces a running sale or the purchase multiplier.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { SoloCoinBar } from './coin-bars.ts';
 import {
   BonusMultiplierBanner,

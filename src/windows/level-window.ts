@@ -2,7 +2,7 @@
 // boosters, and Continue, which starts the level. Other start windows replace its hooks.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { HARD_LEVELS_SET } from '../framework/display/late-sets.ts';
 import { UI_StartBoosterButton, slotBooster, type ReturnLevelInfo, type StartWindowName } from './start-booster-button.ts';
 import { sceneBoosterConfig } from './start-booster-config.ts';

@@ -9,7 +9,7 @@ import { incentivised } from '../ui/window-kit.ts';
 import type { PayloadChecker } from './payload-checker.ts';
 import type { SaveState } from '../progress/save-state.ts';
 import type { LastLevelData } from './world-state.ts';
-import type { WindowSpec } from '../framework/windows/window-names.ts';
+import type { WindowSpec } from '../framework/window-manager/window-names.ts';
 import { treasureHunt } from '../events/treasureHunt/treasure-hunt-manager.ts';
 import { tokenEvent } from '../events/tokenEvent/token-event-manager.ts';
 import { loyaltyManager } from '../platform/annuity.ts';

@@ -10,7 +10,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { World } from './world-state.ts';
 import { now as gameNow } from '../progress/env.ts';
-import type { WindowSpec } from '../framework/windows/window-names.ts';
+import type { WindowSpec } from '../framework/window-manager/window-names.ts';
 import { treasureHunt } from '../events/treasureHunt/treasure-hunt-manager.ts';
 import { friendshipChest } from '../social/friendshipChest/friendship-chest-data.ts';
 

@@ -3,7 +3,7 @@
 // says one line. A tap on the big icon opens the feature; the header's cross dismisses it.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { UIDrawUtil } from '../ui/draw-util.ts';
 import { t } from '../ui/window-kit.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';

@@ -4,11 +4,11 @@
 // and the fade layer, and on every arrival runs one ordered arrival sequence.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import type { WindowSpec } from '../framework/windows/window-manager.ts';
+import type { WindowSpec } from '../framework/window-manager/window-manager.ts';
 import { WorldMapConfig } from './world-map-config.ts';
 import { WorldMapScroller, type MapConfigOverride } from './map-scroller.ts';
 import { PostLevelRewardFx, type PostLevelBatchRequest } from './post-level-fx.ts';
-import { WorldMapTopBar } from './top-bar.ts';
+import { WorldMapTopBar } from './map-top-bar.ts';
 import { WorldSideButtons } from './side-buttons.ts';
 import { fitFingerTargets } from '../ui/finger-targets.ts';
 import type { StartBoosterConfig } from '../windows/start-booster-config.ts';

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, recordStateChanges, top } from './windows-fixture.ts';
 import type { PlayedLevel } from '../../src/board/lvl-data-manager.ts';
-import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
+import type { WindowSpec } from '../../src/framework/window-manager/window-manager.ts';
 import { tokenEvent } from '../../src/events/tokenEvent/token-event-manager.ts';
 
 let h: GameHarness;

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { clearWindows, openScene, press, top } from './windows-fixture.ts';
 import { ZOAPayments } from '../../src/platform/payments.ts';
-import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
+import type { WindowSpec } from '../../src/framework/window-manager/window-manager.ts';
 import { annuityManager } from '../../src/platform/annuity.ts';
 
 let h: GameHarness;

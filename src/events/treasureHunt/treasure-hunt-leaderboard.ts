@@ -13,8 +13,8 @@ import { screenEdges } from './treasure-hunt-prize-show.ts';
 import { waitForHuntArt } from './treasure-hunt-art.ts';
 import type { TextStyle } from '../../framework/display/text.ts';
 import type { DeepPartial } from '../../data/settings/types.ts';
-import type { WindowLayer } from '../../framework/windows/window-manager.ts';
-import { specOf } from '../../framework/windows/window-names.ts';
+import type { WindowLayer } from '../../framework/window-manager/window-manager.ts';
+import { specOf } from '../../framework/window-manager/window-names.ts';
 
 /** How long the window waits for the standings before it shows its error. */
 const LOAD_LIMIT_MS = 15000;

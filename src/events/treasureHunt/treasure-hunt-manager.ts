@@ -5,7 +5,7 @@
 import '../../globals.ts';
 import { addMissingFields, now as gameNow } from '../../progress/env.ts';
 import { setFeatureManager, type TierLeaderboardState, type TreasureHuntKeeper } from '../../progress/feature-managers.ts';
-import type { WindowSpec } from '../../framework/windows/window-manager.ts';
+import type { WindowSpec } from '../../framework/window-manager/window-manager.ts';
 
 export const TREASURE_HUNT_KEY = 'treasureHunt';
 export const TIME_READY_SIGNAL = 'treasureHuntTimeReady' satisfies keyof BusSignals;

@@ -5,7 +5,7 @@
 import '../../globals.ts';
 import { stylizedLog } from '../zoa/log.ts';
 import { UserDataBackupOverlay } from './user-data-backup.ts';
-import { specOf, type WindowArgs, type WindowName } from '../windows/window-names.ts';
+import { specOf, type WindowArgs, type WindowName } from '../window-manager/window-names.ts';
 import {
   consoleReach,
   type ConsoleMessages,

@@ -14,7 +14,7 @@ import { FriendshipChestPolaroid } from './friendship-chest-polaroid.ts';
 export const SCREEN_PICTURE_WAIT_MS = 15000;
 import { PolaroidClothesline } from './polaroid-clothesline.ts';
 import type { FriendshipChestDataManager } from './friendship-chest-data.ts';
-import type { WindowBase } from '../../framework/windows/window-base.ts';
+import type { WindowBase } from '../../framework/window-manager/window-base.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { UITargetParticles } from '../../ui/reward-particles.ts';
 import type { FriendRecord } from '../../platform/friends.ts';
