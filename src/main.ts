@@ -4,6 +4,8 @@
 import './globals.ts';
 import './data/index.ts';
 import './framework/index.ts';
+import './dev-console/index.ts';
+import './startup/index.ts';
 import './ui/index.ts';
 import './board/index.ts';
 import './progress/index.ts';
@@ -28,7 +30,7 @@ import './framework/standins.ts';
 // the payload's checker comes in a file of its own, fetched by a visit that brings a payload
 import './worldmap/payload-checker-fetch.ts';
 import { setLateScript } from './framework/late-script.ts';
-import { reachForConsole } from './framework/dev/console-reach.ts';
+import { reachForConsole } from './dev-console/console-reach.ts';
 import { DDNADataCapture } from './platform/analytics/data-capture.ts';
 import { createRealMoneySpinId } from './platform/analytics/real-money-wheel-params.ts';
 import { MilestoneTracking } from './platform/milestones.ts';

@@ -40,7 +40,7 @@ import { onLateScript } from '../framework/late-script.ts';
 import { hasLevelBoard } from '../data/level-pack-codec.ts';
 import { BOARD_FIELDS } from '../data/level-boards-split.ts';
 import { settleNewObjects } from '../framework/settle-new-objects.ts';
-import { setScene } from '../framework/startup.ts';
+import { setScene } from '../startup/startup.ts';
 import { neededPart, levelPart, type LevelParts, type StartBoosterChoices, type TokenLossWarning, type TreasureHuntCounter } from './level-parts.ts';
 import { targetedOffers } from '../platform/targeted-offers.ts';
 

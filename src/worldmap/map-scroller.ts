@@ -17,7 +17,7 @@ import { MIN_MAP_INTERACTION_LEVEL, MapInteractionType, WorldMapConfig, WorldMap
 import { MapTaps } from './map-taps.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { WorldBatchRequest } from './world-state.ts';
-import type { WheelDelta } from '../framework/boot.ts';
+import type { WheelDelta } from '../startup/boot.ts';
 import type { GateManager } from '../progress/gate-manager.ts';
 
 export interface OrientationAdjustments {

@@ -25,7 +25,7 @@ import type { WorldSidePanel } from './side-drawer.ts';
 import type { DailyChallengeMapIcon, TimedOfferMapIcon, TournamentMapIcon } from './map-side-icons.ts';
 import type { TreasureHuntMapIcon } from '../events/treasureHunt/treasure-hunt-map-icon.ts';
 import type { MapNodeBase } from './level-nodes.ts';
-import { setScene } from '../framework/startup.ts';
+import { setScene } from '../startup/startup.ts';
 import { treasureHunt } from '../events/treasureHunt/treasure-hunt-manager.ts';
 
 export interface LastLevelData {

@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, setupAnalyticsEnv, type AnalyticsEnv } from './analytics-fakes.ts';
 import { fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
-import { Jaffles } from '../../src/framework/dev/cheat-console.ts';
-import { reachForConsole, type ConsoleTreasureHunt } from '../../src/framework/dev/console-reach.ts';
+import { Jaffles } from '../../src/dev-console/cheat-console.ts';
+import { reachForConsole, type ConsoleTreasureHunt } from '../../src/dev-console/console-reach.ts';
 import { OutOfMemoryOnBitmapsReporter, SentryLog } from '../../src/framework/error-reporting.ts';
 import { MilestoneTracking } from '../../src/platform/milestones.ts';
 import type { DDNATracking } from '../../src/platform/analytics/tracking.ts';

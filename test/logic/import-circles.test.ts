@@ -11,11 +11,13 @@ import { globalReads, type GlobalRead } from './global-reads.ts';
 // late-modules.ts (the shared globals, the start-up error overlay) and types/ stand on the ground
 // floor; main.ts and late-modules.ts wire everything together and stand above every folder.
 // What a lower floor needs from above comes in through an interface it owns, a registration or a
-// signal.
+// signal. The start-up (startup/) and the developer console (dev-console/) stand beside the
+// framework: they read the framework and what the floors above put in its slots or hand in, and
+// the framework reads the members they set (the purchase mode, the level number, the debug modes).
 const FLOORS: readonly (readonly string[])[] = [
   ['(globals)', 'types'],
   ['data'],
-  ['framework'],
+  ['framework', 'startup', 'dev-console'],
   ['progress'],
   ['platform'],
   ['ui'],

@@ -2,10 +2,10 @@
 // console (`ZOA.jaffles.setCoins(5000)`). Developer builds only. Most commands that change the
 // game mark the account as a tester's in the analytics player data. A command whose feature is
 // not in the game yet answers "not available".
-import '../../globals.ts';
-import { stylizedLog } from '../zoa/log.ts';
+import '../globals.ts';
+import { stylizedLog } from '../framework/zoa/log.ts';
 import { UserDataBackupOverlay } from './user-data-backup.ts';
-import { specOf, type WindowArgs, type WindowName } from '../window-manager/window-names.ts';
+import { specOf, type WindowArgs, type WindowName } from '../framework/window-manager/window-names.ts';
 import {
   consoleReach,
   type ConsoleMessages,
