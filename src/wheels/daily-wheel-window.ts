@@ -4,6 +4,7 @@
 // wheel, whose spins are bought in the store and stay pending in the save state until claimed.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { priceLabel } from '../platform/store-catalog.ts';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
@@ -636,7 +637,7 @@ export class DailyWheelWindow extends WindowBase {
       }
     }
     if (this.game === null) return;
-    this.paidSpinBtn.setText(this.product ? String(this.product.price) : '---');
+    this.paidSpinBtn.setText(this.product ? priceLabel(this.product) : '---');
     this._setEnabled(this.paidSpinBtn, !!this.product);
   }
 

@@ -3,6 +3,7 @@
 // interrupted by a closed app is played out here the next time the world map opens.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { priceLabel } from '../platform/store-catalog.ts';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
@@ -281,7 +282,7 @@ export class RealMoneyWheelWindow extends WindowBase {
   _updateSpinBtnLabel(): void {
     if (this._freeSpin) return;
     if (this._realMoneyWheelOffer) {
-      this.spinBtn.setText(String(this._realMoneyWheelOffer.price));
+      this.spinBtn.setText(priceLabel(this._realMoneyWheelOffer));
       this.spinBtn.enable();
     } else {
       this.spinBtn.setText('---');

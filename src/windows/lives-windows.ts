@@ -2,6 +2,7 @@
 // video, unlimited lives for coins or from the store), "lifeReceived" and "lifeSentSuccessfully".
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { priceLabel } from '../platform/store-catalog.ts';
 import { WindowBase } from '../framework/windows/window-base.ts';
 import { dataCapture } from '../platform/bridge-call.ts';
 import { asBackdrop, incentivised, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
@@ -384,7 +385,7 @@ export class NotEnoughLivesWindow extends WindowBase {
     btn.currentState = 'enabled';
     btn.priceTxt.setText(
       on
-        ? String(this.unlimitedOffer!.price)
+        ? priceLabel(this.unlimitedOffer!)
         : String(ZOA.language.toLocaleNumber(this.unlimitedSettings!.coinPrice)),
     );
     btn.priceTxt.x = on ? 75 : 95;

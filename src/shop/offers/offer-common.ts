@@ -2,6 +2,7 @@
 // customization, loading the offer's product, and the buy and two-tap close steps.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { priceLabel } from '../../platform/store-catalog.ts';
 import cloneDeep from 'lodash/cloneDeep';
 import merge from 'lodash/merge';
 import { WindowBase } from '../../framework/windows/window-base.ts';
@@ -241,7 +242,7 @@ export abstract class TargetedOfferWindow<K extends OfferSettingsKey = OfferSett
   }
 
   _addPriceButton(x: number, y: number): OfferPriceButton {
-    const btn = new OfferPriceButton(String(this._currentDeal!.price));
+    const btn = new OfferPriceButton(priceLabel(this._currentDeal!));
     btn.x = x;
     btn.y = y;
     btn.signals.onClick.add(() => this.onBuyClicked());
