@@ -192,6 +192,8 @@ export class World extends Phaser.State implements WorldScene {
     this.panel = this._makeTopBar();
     // the side columns keep below the bar, which is built after them
     if (this._UI_button) this._UI_button.reposition();
+    // the rank board's tabs and Close reach up to the screen's top when it is open
+    if (this._rankLeaderboard) this._rankLeaderboard.standOverWhileOpen(this.panel);
     this.windowMgr.addLayerToWorld(G.WindowMgr.LayerNames.Base);
 
     this.uiTargetParticlesBW = game.world.add(new G.UITargetParticles());
