@@ -1053,11 +1053,28 @@ export function mapsheet2Atlas(): AtlasSpec {
     ['chestShuffleExclaim', 54, 90, 'icon', 'exclaim', P.yellow],
     ['chestShuffleShadow', 200, 50, 'shadow'],
     ['map_interaction_pointer', 90, 110, 'icon', 'arrow_down', P.yellow],
-    ['round_highlight', 200, 200, 'glow', '#fff6a0'],
     ['trasure_hunt_wrapper', 180, 180, 'frame', P.gold, true],
     ['IAP-mapicon', 110, 110, 'round', P.gold, 'coin'],
   ];
   f.push(...fromRows(rows));
+  // the spotlight's stamp: dark, with a round hole that clears softly towards its middle (the
+  // spotlight clears a square and lays this over it, so that the square's corners stay dark)
+  f.push({
+    name: 'round_highlight',
+    w: 200,
+    h: 200,
+    draw: (ctx, w, h) => {
+      ctx.fillStyle = '#000';
+      ctx.fillRect(0, 0, w, h);
+      ctx.globalCompositeOperation = 'destination-out';
+      const hole = ctx.createRadialGradient(w / 2, h / 2, 0.4 * w, w / 2, h / 2, 0.5 * w);
+      hole.addColorStop(0, 'rgba(0,0,0,1)');
+      hole.addColorStop(1, 'rgba(0,0,0,0)');
+      ctx.fillStyle = hole;
+      ctx.fillRect(0, 0, w, h);
+      ctx.globalCompositeOperation = 'source-over';
+    },
+  });
   f.push({ name: 'cloud_1', w: 640, h: 300, draw: (ctx, w, h) => cloud(ctx, w, h) });
   f.push({ name: 'gate', w: 360, h: 300, draw: (ctx, w, h) => mapGate(ctx, 10, 10, w - 20, h - 20) });
   for (const [name, state] of [
