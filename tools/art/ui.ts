@@ -1527,13 +1527,9 @@ export function superhardAtlas(): AtlasSpec {
       name: `${pre}${key}_header`,
       w: 640,
       h: 260,
-      draw: (ctx, w, h) => {
-        KINDS.banner(ctx, w, h * 0.7, () => 0, col);
-        ctx.save();
-        ctx.translate(w / 2 - 60, h * 0.55);
-        drawVillain(ctx, 120, 110, key === 'hard' ? 1 : 2, 1);
-        ctx.restore();
-      },
+      // the ribbon alone: the windows set their stars right under it (a villain drawn there
+      // stood on the middle star), and the villains stand beside the windows themselves
+      draw: (ctx, w, h) => KINDS.banner(ctx, w, h * 0.7, () => 0, col),
     });
     f.push({
       name: `${pre}${key}_header_topbar`,
