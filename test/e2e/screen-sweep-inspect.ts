@@ -122,7 +122,8 @@ export function inspectWindows(): Seen {
     return cx >= clip.x && cx <= clip.x + clip.w && cy >= clip.y && cy <= clip.y + clip.h;
   };
   // what takes taps as a thing to tap: a button, or an object that listens to presses (a tab, a
-  // row); not a cover or a surface to drag over (most of the screen), nor one shrunk away
+  // row); not a cover or a surface to drag over (a button over half the screen, another picture
+  // over a quarter of it: a panel's ground that keeps taps from the map), nor one shrunk away
   const takesTaps = (n: any): boolean => {
     if (!n.inputEnabled || !n.input || !n.input.enabled) return false;
     const wt = n.worldTransform;
@@ -132,7 +133,7 @@ export function inspectWindows(): Seen {
     // the area it takes taps over: its hit area, else what it draws
     const ha = n.hitArea;
     const b = ha && typeof ha.width === 'number' ? box(wt, ha.x, ha.y, ha.width, ha.height) : rectOf(n);
-    return b.w * b.h < 0.5 * screenArea;
+    return b.w * b.h < (n instanceof Phaser.Button ? 0.5 : 0.25) * screenArea;
   };
   // what the object draws (itself and what it holds that shows), in game units; its hit area
   // when it draws next to nothing (a transparent hot spot)
