@@ -191,9 +191,8 @@ export class WorldSidePanelLockedWidget extends Phaser.Group {
       t('Unlock at Level X').replace('X', String(x)),
       { style: 'world-sidePanelLockedWidget', lineSpacing: -15 },
       [0.5, 0],
-      // as wide as the button, so that a long translation wraps under it
-      110,
-      80,
+      140,
+      150,
       true,
       'center',
     );
