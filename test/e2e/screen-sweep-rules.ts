@@ -25,6 +25,20 @@ export function coveredFaults(seen: Pick<Seen, 'tappables'>): string[] {
     .map((t) => `"${t.label}" covered at its centre (${Math.round(t.at.x)}, ${Math.round(t.at.y)}) by ${t.by}`);
 }
 
+/**
+ * The console's faults in a stretch of the page's lines: every warning and error line (a player's
+ * console carries none), and every line of any kind that tells of a picture the game could not
+ * draw. `lines` and `warnings` are the stretch of the page's console lines and of its warning and
+ * error lines (see Browser in test/harness/browser.ts).
+ */
+export function consoleFaults(lines: readonly string[], warnings: readonly string[]): string[] {
+  const faults = warnings.map((w) => 'console ' + w.slice(0, 160));
+  for (const line of lines)
+    if (PICTURE_WARNING.test(line) && !warnings.some((w) => w.includes(line)))
+      faults.push('console: ' + line.slice(0, 160));
+  return [...new Set(faults)];
+}
+
 /** Relative luminance of an sRGB colour (0–255 channels). */
 export function luminance(r: number, g: number, b: number): number {
   const lin = (v: number) => {

@@ -83,3 +83,50 @@ export async function renderTakes(
   }
 }
 
+const toB64 = (a: Float32Array) => Buffer.from(a.buffer, a.byteOffset, a.byteLength).toString('base64');
+
+/**
+ * Renders each signal (mono, at `rate`) through the limiter in Chromium; `straight` is the signal
+ * itself. What the limiter's rules are checked on (`limiterRules`).
+ */
+export async function renderSignals(
+  signals: Float32Array[],
+  rate: number,
+  settings: Readonly<LimiterSettings> = LIMITER,
+): Promise<Rendered[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--headless', '--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    await page.evaluate('globalThis.__name = (f) => f');
+    const out = await page.evaluate(
+      async ({ data, rate, settings, limiterSource }) => {
+        const limiter = new Function('return (' + limiterSource + ')')() as (c: BaseAudioContext, s: unknown) => { input: AudioNode; output: AudioNode };
+        const res: string[] = [];
+        for (const b64 of data) {
+          const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+          const samples = new Float32Array(bytes.buffer);
+          const ctx = new OfflineAudioContext(1, samples.length, rate);
+          const buffer = ctx.createBuffer(1, samples.length, rate);
+          buffer.copyToChannel(samples, 0);
+          const src = ctx.createBufferSource();
+          src.buffer = buffer;
+          const lim = limiter(ctx, settings);
+          src.connect(lim.input);
+          lim.output.connect(ctx.destination);
+          src.start(0);
+          const d = (await ctx.startRendering()).getChannelData(0);
+          let s = '';
+          const u8 = new Uint8Array(d.buffer, d.byteOffset, d.byteLength);
+          for (let i = 0; i < u8.length; i += 0x8000) s += String.fromCharCode(...u8.subarray(i, i + 0x8000));
+          res.push(btoa(s));
+        }
+        return res;
+      },
+      { data: signals.map(toB64), rate, settings, limiterSource: createLimiter.toString() },
+    );
+    return out.map((limited, i) => ({ straight: signals[i], limited: fromB64(limited) }));
+  } finally {
+    await browser.close();
+  }
+}
+
