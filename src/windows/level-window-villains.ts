@@ -5,7 +5,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { LevelWindow, hardSettings, makeGoalDisplay, type BoosterSelector } from './level-window.ts';
-import { isLandscape, style, t } from './common.ts';
+import { isLandscape, style, t, topBarFoot } from './common.ts';
 import { VILLAINS_TEMPORARY_BOOSTER_CAP } from '../progress/villains-data-manager.ts';
 import type { SessionDataTree } from '../framework/core/session-data-tree.ts';
 import type { PointerHand, VillainsConversation } from '../level/villains-conversation.ts';
@@ -56,19 +56,6 @@ type Win = LevelWindow;
 
 /** Room kept between the scene's top bar and a villain or its speech under it. */
 const BAR_GAP = 6;
-
-/**
- * The foot of the scene's top bar on the screen, in screen pixels: the map's bar, or a portrait
- * level's (a landscape level's bar is a column at the screen's side); 0 without one.
- */
-function topBarFoot(): number {
-  const st = game.state.getCurrentState() as { panel?: { bg?: Phaser.Image }; topBar?: { bg?: Phaser.Image } } | null;
-  if (!st) return 0;
-  const bar = game.state.current === 'World' ? st.panel && st.panel.bg : !isLandscape() && st.topBar ? st.topBar.bg : undefined;
-  if (!bar || !bar.worldVisible) return 0;
-  const b = bar.getBounds();
-  return b.y + b.height;
-}
 
 /** Moves `obj` (in its parent) down so that `top` of what it draws stands clear under the scene's top bar. */
 function keepUnderTopBar(obj: PIXI.DisplayObject, top: () => number): void {

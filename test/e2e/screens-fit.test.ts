@@ -18,10 +18,10 @@ const LANDSCAPE = { width: 960, height: 640 };
 /** A fixed Friday on which a tournament runs. */
 const TOURNAMENT_DAY = Date.UTC(2026, 11, 11, 10, 20);
 
-async function open(v: Variant, scene: 'World' | 'Game' = 'World', date?: number, query = ''): Promise<Browser> {
+async function open(v: Variant, scene: 'World' | 'Game' = 'World', date?: number, query = '', phone = PHONE): Promise<Browser> {
   const b = await launch();
   if (date !== undefined) await pinDate(b.page, date);
-  await b.page.setViewportSize(v.orientation === 'portrait' ? PHONE : LANDSCAPE);
+  await b.page.setViewportSize(v.orientation === 'portrait' ? phone : LANDSCAPE);
   if (v.orientation === 'portrait') await b.page.addInitScript(() => Object.defineProperty(window, 'orientation', { value: 0 }));
   await b.page.goto(server.url + '?player=7777777771' + (v.renderer === 'canvas' ? '&renderer=canvas' : '') + query);
   await waitForFirstScene(b.page);
@@ -70,7 +70,8 @@ const RUN = VARIANTS.filter((v) => !process.env.FIT_ONLY || process.env.FIT_ONLY
 const OFFERS = `
   const base = ZOA.payments.constructor.buildCatalog();
   ZOA.payments.getCatalogAsync = async () => base.concat([
-    { productID: 't1_target_12k_b8_2_b1_2', title: 't1_target_12k_b8_2_b1_2', price: '4.99', description: '' }]);
+    { productID: 't1_target_12k_b8_2_b1_2', title: 't1_target_12k_b8_2_b1_2', price: '4.99', description: '' },
+    { productID: 't1_target_20k_b7_3_b3_3_b4_3_il_3', title: 't1_target_20k_b7_3_b3_3_b4_3_il_3', price: '9.99', description: '' }]);
 `;
 const ADS = `game.incentivised = () => true; ZOA.ads.isRewardedVideoAvailable = () => true;`;
 const FRIENDS = `
@@ -291,6 +292,32 @@ describe.each(RUN)('screens that fit ($renderer, $orientation)', (v) => {
     }
   });
 
+  it('the targeted offers on a lower phone: under the top bar', async () => {
+    // a phone of 2 : 3, where the offers' tops reached over the top bar
+    const b = await open(v, 'World', undefined, '', { width: 640, height: 960 });
+    try {
+      const p = b.page;
+      const pushes = [
+        ['one-time', `['oneTimeTargetedOffer', 'target_12k_b8_2_b1_2', 'PAYER_OOM', undefined]`],
+        ['timed', `['timedTargetedOffer', 'target_20k_b7_3_b3_3_b4_3_il_3', 'PAYER_LAST_X_DAYS', Date.now() + 600000, undefined]`],
+      ] as const;
+      for (const [name, push] of pushes) {
+        await inPage(p, OFFERS + `G.sb('pushWindow').dispatch(${push});`, 900);
+        await until(p, `!!${TOP} && !!${TOP}.closeButton && ${TOP}.alpha === 1 && !game.tweens.isTweening(${TOP}.scale)`, 30000);
+        await shot(p, 'fit-offer-' + name + '-lower', v);
+        const fit = await read<{ top: number; bottom: number; foot: number; h: number }>(p, BOXES + `const w = ${TOP};
+          const parts = [w.content, w.closeButton].map(box); const bar = box(game.state.getCurrentState().panel.bg);
+          return { top: Math.min(...parts.map((q) => q.y)), bottom: Math.max(...parts.map((q) => q.bottom)), foot: bar.bottom, h: game.height };`);
+        expect(fit.top, name).toBeGreaterThanOrEqual(fit.foot);
+        expect(fit.bottom, name).toBeLessThanOrEqual(fit.h);
+        expect(await coveredTaps(p, `[${TOP}]`), name).toEqual([]);
+        await closeAll(p);
+      }
+    } finally {
+      await b.close();
+    }
+  });
+
   it('windows of the map on a tournament day', async () => {
     const c = await open(v, 'World', TOURNAMENT_DAY);
     try {
@@ -346,7 +373,7 @@ describe.each(RUN)('screens that fit ($renderer, $orientation)', (v) => {
         let over = 0; for (const t of texts) for (const i of pics) over += cut(box(t), box(i));
         const board = s._friendsLeaderboard;
         return { timer: box(g.timer), timerText: g.timer.text.text, w: game.width, h: game.height, heart: box(heart).bottom - box(heart).y, css,
-          widget: widget.name, over, board: { w: board.width * board.worldScale.x, h: board.collapsedHeight * board.worldScale.y } };`);
+          widget: widget.name, over: Math.round(over), board: { w: board.width * board.worldScale.x, h: board.collapsedHeight * board.worldScale.y } };`);
       expect(map.timerText).toMatch(/^02:59:5\d$/);
       // clear of the map's bush rim at the screen's edges
       expect(map.timer.x).toBeGreaterThanOrEqual(12);
