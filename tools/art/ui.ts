@@ -1898,7 +1898,7 @@ export function treasureAtlas(): AtlasSpec {
 const HUNT_MASCOTS = ['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'] as const;
 
 /** The hunt's badges: a medal of the badge's colour with the mascot on it, square of `size`. */
-function huntBadges(suffix: string, size: number): FrameSpec[] {
+export function huntBadges(suffix: string, size: number): FrameSpec[] {
   const colours = { Gold: P.gold, Silver: '#b8c4d0', Bronze: '#c07a3a', Basic: '#8a6ad0' } as const;
   const f: FrameSpec[] = [];
   for (const [kind, colour] of Object.entries(colours))
