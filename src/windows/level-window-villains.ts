@@ -66,6 +66,8 @@ function keepUnderTopBar(obj: PIXI.DisplayObject, top: () => number): void {
   if (over <= 0) return;
   const k = Math.abs(obj.parent.worldTransform.d) || 1;
   obj.y += over / k;
+  // measured again at once by those who move it
+  obj.updateTransform();
 }
 
 /** The villain pictures the window's corruption left beside it, or that it placed itself. */

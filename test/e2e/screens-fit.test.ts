@@ -122,7 +122,11 @@ const HARD_VILLAINS = `const w = mgr.activeWindows[0]; const bar = box(game.stat
     const xs = [x0, x0 + t.crop.width].map((x) => m.a * x + m.tx); const ys = [y0, y0 + t.crop.height].map((y) => m.d * y + m.ty);
     return { x: Math.min(...xs), y: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) }; };
   let onStar = cut(drawn(w._blue_banner), face); for (const q of pictures) onStar += cut(box(q), face);
-  return { pictures: pictures.length, onBar: Math.round(onBar), onStar: Math.round(onStar) };`;
+  // the window's title ("Hard" over the level's number) under no speech
+  const title = box(w._hardWarningTxt || w._levelTxt);
+  const bubbles = pictures.filter((q) => /_bubble$/.test(String(q.frameName)));
+  let onTitle = 0; for (const q of bubbles) onTitle += cut(box(q), title);
+  return { bubbles: bubbles.length, pictures: pictures.length, onBar: Math.round(onBar), onStar: Math.round(onStar), onTitle: Math.round(onTitle) };`;
 /** A level under way whose tutorial, if any, has ended. */
 const MODE = `
   const s = game.state.getCurrentState(); s.mode = 'NORMAL';
@@ -281,10 +285,12 @@ describe.each(RUN)('screens that fit ($renderer, $orientation)', (v) => {
       await until(p, `(() => { const c = mgr.activeWindows[0]._conversation; return !!c && !!c.villain && c.villain.getClassContainer().worldAlpha > 0.9; })()`, 30000);
       await inPage(p, '', 900);
       await shot(p, 'fit-level-hard-villains', v);
-      const villains = await read<{ pictures: number; onBar: number; onStar: number }>(p, BOXES + HARD_VILLAINS);
+      const villains = await read<{ bubbles: number; pictures: number; onBar: number; onStar: number; onTitle: number }>(p, BOXES + HARD_VILLAINS);
       expect(villains.pictures).toBeGreaterThan(1);
       expect(villains.onBar).toBe(0);
       expect(villains.onStar).toBe(0);
+      expect(villains.bubbles).toBeGreaterThan(0);
+      expect(villains.onTitle).toBe(0);
       expect(await coveredTaps(p, '[mgr.activeWindows[0]]')).toEqual([]);
       await closeAll(p);
     } finally {
