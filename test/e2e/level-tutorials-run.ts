@@ -22,6 +22,7 @@ import {
   waitForFirstScene,
   waitTopWindow,
   type Browser,
+  seedEveryLevel,
 } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import {
@@ -64,22 +65,6 @@ export function tutorialLevels(): TutorialLevel[] {
   return out;
 }
 
-/** Every level's board the page starts draws from the same seed, so that a run plays the same each time. */
-async function seedEveryLevel(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let g: any;
-    Object.defineProperty(window, 'game', {
-      configurable: true,
-      get: () => g,
-      set(v) {
-        g = v;
-        v.state.onStateChange.add((key: string) => {
-          if (key === 'Game') v.rnd.sow([9]);
-        });
-      },
-    });
-  });
-}
 
 /** Waits for a scene whose create step has run and that the fader no longer covers. */
 async function waitScene(page: Page, scene: string, level?: number): Promise<void> {
@@ -357,7 +342,7 @@ export function tutorialShard(renderer: 'webgl' | 'canvas', k: number, n: number
         try {
           if (orientation === 'portrait') await asPhone(b.page);
           else await b.page.setViewportSize(LANDSCAPE);
-          await seedEveryLevel(b.page);
+          await seedEveryLevel(b.page, 9);
           await reachTutorialLevel(b, pageUrl(server.url, query), t);
           const onStep =
             t.id === '9'

@@ -27,28 +27,13 @@ import {
   waitWindowsClosed,
   waitWindowsStill,
   type Browser,
+  seedEveryLevel,
 } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { playLevelTutorial, type StepView } from './level-tutorial-steps.ts';
 
 const server = serveDistForFile();
 
-/** Every level's board the page starts draws from the same seed. */
-async function seedEveryLevel(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let g: any;
-    Object.defineProperty(window, 'game', {
-      configurable: true,
-      get: () => g,
-      set(v) {
-        g = v;
-        v.state.onStateChange.add((key: string) => {
-          if (key === 'Game') v.rnd.sow([1]);
-        });
-      },
-    });
-  });
-}
 
 const frames = nextFrames;
 
@@ -341,7 +326,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await asPhone(page);
     await page.clock.install({ time: START });
     // each level's board starts from the same seed
-    await seedEveryLevel(page);
+    await seedEveryLevel(page, 1);
   });
   afterAll(async () => {
     await b?.close();
@@ -792,7 +777,7 @@ describe.each(RENDERERS)('the first level over a slow link (%s)', (renderer, que
       // the level's board starts from the same seed every run: the tutorial's swap collects three
       // goal candies (they fly to the goal, no blast), and what drops in after it decides whether
       // a match of plain candies blasts
-      await seedEveryLevel(page);
+      await seedEveryLevel(page, 1);
       await page.addInitScript(() => {
         // every sound the page starts, counted where the browser starts it, with when and from
         // where in its sheet (which effect it is)

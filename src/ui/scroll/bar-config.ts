@@ -82,7 +82,12 @@ export class HorizontalScrollBarConfig extends ScrollBarConfig {
   declare widthRatio: number;
   declare offsetX: number;
 }
-nameSizeFields(HorizontalScrollBarConfig, { thickness: 'height', minMiddle: 'minMiddleHeight', ratio: 'widthRatio', offset: 'offsetX' });
+nameSizeFields(HorizontalScrollBarConfig, {
+  thickness: 'height',
+  minMiddle: 'minMiddleHeight',
+  ratio: 'widthRatio',
+  offset: 'offsetX',
+});
 
 export class VerticalScrollBarConfig extends ScrollBarConfig {
   declare width: number;
@@ -90,10 +95,19 @@ export class VerticalScrollBarConfig extends ScrollBarConfig {
   declare heightRatio: number;
   declare offsetY: number;
 }
-nameSizeFields(VerticalScrollBarConfig, { thickness: 'width', minMiddle: 'minMiddleWidth', ratio: 'heightRatio', offset: 'offsetY' });
+nameSizeFields(VerticalScrollBarConfig, {
+  thickness: 'width',
+  minMiddle: 'minMiddleWidth',
+  ratio: 'heightRatio',
+  offset: 'offsetY',
+});
 
-export const defaultBarConfig = (axis: Axis): BarConfigFields =>
-  new (axis === 'y' ? VerticalScrollBarConfig : HorizontalScrollBarConfig)(
+/** The game's usual bar: 12 wide, the slide picture, drawn over the content. */
+export function defaultBarConfig(axis: 'y'): VerticalScrollBarConfig;
+export function defaultBarConfig(axis: 'x'): HorizontalScrollBarConfig;
+export function defaultBarConfig(axis: Axis): BarConfigFields;
+export function defaultBarConfig(axis: Axis): BarConfigFields {
+  return new (axis === 'y' ? VerticalScrollBarConfig : HorizontalScrollBarConfig)(
     12,
     5,
     1,
@@ -106,6 +120,7 @@ export const defaultBarConfig = (axis: Axis): BarConfigFields =>
     undefined,
     false,
   );
+}
 
 Object.assign(G, { HorizontalScrollBarConfig, VerticalScrollBarConfig });
 // other features use these by their plain names
