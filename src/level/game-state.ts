@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import { isMobileDevice } from '../framework/device.ts';
 import { HARD_LEVELS_SET, LANDSCAPE_SET, queueLateSetInPreload, TREASURE_HUNT_SET } from '../framework/display/late-sets.ts';
 import { GameHooksImpl } from './game-hooks-impl.ts';
-import { TopBarVertical, TopBarHorizontal } from './top-bar.ts';
+import { TopBarVertical, TopBarHorizontal } from './level-top-bar.ts';
 import { gameScale, isLandscape } from './hud-common.ts';
 import { boardPlacement } from './board-placement.ts';
 import { StartSequence } from './start-sequence.ts';
@@ -26,7 +26,7 @@ import type { Board } from '../board/board.ts';
 import type { DeconstructMsg } from '../board/board-messages.ts';
 import type { HostTutorial } from '../board/game-hooks.ts';
 import type { BoardFxLayer, UIFxLayer } from '../board/board-fx.ts';
-import type { TopBar } from './top-bar.ts';
+import type { TopBar } from './level-top-bar.ts';
 import type { FirstTryBarInGame } from './effect-layers.ts';
 import type { UI_HelpersManager } from './helpers-manager.ts';
 import type { LevelNumberTab } from './level-number-tab.ts';
@@ -34,14 +34,15 @@ import type { FullscreenBackground } from './level-background.ts';
 import type { SettingsMenu } from '../ui/menu/settings-menu.ts';
 import type { DimOverlay } from '../ui/overlays.ts';
 import type { UITargetParticles } from '../ui/reward-particles.ts';
-import type { WindowMgr } from '../framework/windows/window-manager.ts';
+import type { WindowMgr } from '../framework/window-manager/window-manager.ts';
 import type { SessionDataTree } from '../framework/core/session-data-tree.ts';
 import { onLateScript } from '../framework/late-script.ts';
 import { hasLevelBoard } from '../data/level-pack-codec.ts';
 import { BOARD_FIELDS } from '../data/level-boards-split.ts';
 import { settleNewObjects } from '../framework/settle-new-objects.ts';
-import { setScene } from '../framework/startup.ts';
+import { setScene } from '../startup/startup.ts';
 import { neededPart, levelPart, type LevelParts, type StartBoosterChoices, type TokenLossWarning, type TreasureHuntCounter } from './level-parts.ts';
+import { targetedOffers } from '../platform/targeted-offers.ts';
 
 // a plain record (not an interface): the win windows keep it as one
 export type GameStartConfig = {
@@ -618,7 +619,7 @@ export class Game extends Phaser.State {
       incentivised() ||
       ss.getCoins() >= 2 * this.lvl.getPriceOfExtraMoves() ||
       ss.isFreeMoneySpinAvailable();
-    const to = G.saveState.targetedOffersDataManager;
+    const to = targetedOffers();
     if (canOffer) {
       config.onResolveCallback = () => {
         G.levelsResolvedOOM ??= {};

@@ -4,6 +4,7 @@
 import '../globals.ts';
 import { dataCapture } from './bridge-call.ts';
 import type { LoyaltyRecord } from '../progress/key-value.ts';
+import { setFeatureManager, type AnnuityKeeper, type LoyaltyKeeper } from '../progress/feature-managers.ts';
 import { now as gameNow } from '../progress/env.ts';
 import { productsOfCurrentTier } from './tier-products.ts';
 
@@ -49,7 +50,7 @@ function validPack(v: unknown): v is AnnuityPack {
   );
 }
 
-export class AnnuityManager {
+export class AnnuityManager implements AnnuityKeeper {
   record: AnnuityRecord = AnnuityManager.getDefaultValues();
   /** Set by the save state: writes the record back. */
   save: () => void = () => {};
@@ -151,7 +152,7 @@ export type { LoyaltyRecord };
 export const LOYAL_SPEND_USD = 100;
 export const LOYAL_ADS_WATCHED = 20000;
 
-export class LoyaltyManager {
+export class LoyaltyManager implements LoyaltyKeeper {
   record: LoyaltyRecord | undefined = undefined;
   save: () => void = () => {};
 
@@ -208,6 +209,17 @@ export class LoyaltyManager {
 
 G.AnnuityManager = AnnuityManager;
 G.LoyaltyManager = LoyaltyManager;
+setFeatureManager('annuityManager', () => new AnnuityManager());
+setFeatureManager('loyaltyManager', () => new LoyaltyManager());
+
+/** The save state's annuity manager, which this module makes (above). */
+export function annuityManager(): AnnuityManager {
+  return G.saveState.annuityManager as AnnuityManager;
+}
+/** The save state's loyalty manager, which this module makes (above). */
+export function loyaltyManager(): LoyaltyManager {
+  return G.saveState.loyaltyManager as LoyaltyManager;
+}
 
 declare global {
   interface GNamespace {

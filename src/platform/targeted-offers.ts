@@ -4,6 +4,7 @@
 // prize wheel in its place. The offer windows report back when an offer is bought or closed.
 import '../globals.ts';
 import { now as gameNow } from '../progress/env.ts';
+import { setFeatureManager, type TargetedOffersKeeper } from '../progress/feature-managers.ts';
 import cloneDeep from 'lodash/cloneDeep';
 import { productOfCurrentTier } from './tier-products.ts';
 import type { OfferConditions, TargetedOffer, TargetProduct } from '../data/settings/tree/offers.ts';
@@ -73,7 +74,7 @@ function chance(p: number): boolean {
   return Math.random() <= p;
 }
 
-export class TargetedOfferDataManager {
+export class TargetedOfferDataManager implements TargetedOffersKeeper {
   private static _instance: TargetedOfferDataManager | undefined;
   private kv: OfferRecordStore | null = null;
   private data: TargetedOffersRecord = TargetedOfferDataManager.getDefaultValues();
@@ -484,6 +485,12 @@ declare global {
 }
 
 G.TargetedOfferDataManager = TargetedOfferDataManager;
+setFeatureManager('targetedOffersDataManager', () => TargetedOfferDataManager.getInstance());
+
+/** The save state's targeted offers manager, which this module makes (above). */
+export function targetedOffers(): TargetedOfferDataManager {
+  return G.saveState.targetedOffersDataManager as TargetedOfferDataManager;
+}
 G.TARGETED_OFFER_IDS = TARGETED_OFFER_IDS;
 // reachable from the browser console in developer builds only
 if (__DEV_BUILD__)

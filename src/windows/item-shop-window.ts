@@ -3,7 +3,7 @@
 // the price and amount to the caller, which pays and grants.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { NO_PARENT, style, textButton } from './common.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';

@@ -2,7 +2,7 @@
 // boosters, and Continue, which starts the level. Other start windows replace its hooks.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { HARD_LEVELS_SET } from '../framework/display/late-sets.ts';
 import { UI_StartBoosterButton, slotBooster, type ReturnLevelInfo, type StartWindowName } from './start-booster-button.ts';
 import { sceneBoosterConfig } from './start-booster-config.ts';
@@ -23,6 +23,7 @@ import type { Text } from '../framework/display/text.ts';
 import type { FriendshipChestLevelsLeftBanner } from '../social/friendshipChest/chest-windows.ts';
 import type { NineSlicePanel } from '../ui/nine-slice.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import { friendshipChest } from '../social/friendshipChest/friendship-chest-data.ts';
 
 const pre = (name: string): string => G.LevelDifficulty.getPrefixedName(name);
 const SCREEN_HEIGHTS = { minScreenHeight: 960, maxScreenHeight: 1080, yRange: 60 };
@@ -602,7 +603,7 @@ export class LevelWindow extends WindowBase {
   }
 
   _initFriendshipChestBanner(): void {
-    const fc = G.saveState.friendshipChestDataManager;
+    const fc = friendshipChest();
     if (!fc.getInvitedData() || fc.getPromoInitial()) return;
     const left = G.featureUnlock.unlockLevels.friendshipChest - G.saveState.getLastPassedLevelNr();
     if (!(left > 0)) return;

@@ -2,8 +2,8 @@
 // video, unlimited lives for coins or from the store), "lifeReceived" and "lifeSentSuccessfully".
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { priceLabel } from '../platform/store-catalog.ts';
-import { WindowBase } from '../framework/windows/window-base.ts';
 import { dataCapture } from '../platform/bridge-call.ts';
 import { asBackdrop, incentivised, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
 import { levelLayer } from './level-end-common.ts';

@@ -3,7 +3,7 @@
 // gift box opens on a tap and "Claim" hands out its coins and lives.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';

@@ -3,7 +3,7 @@
 // window.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { MultiViewWindow } from '../framework/windows/multi-view-window.ts';
+import { MultiViewWindow } from '../framework/window-manager/multi-view-window.ts';
 import { asBackdrop, clamp01, levelScene, track } from './common.ts';
 import { addVillains, helper, placeAtBottom, targetedOffers, pre, runningLevel, villainLineIndex, villainText } from './level-end-common.ts';
 import { hardSettings } from './level-window.ts';
@@ -13,7 +13,7 @@ import type { VillainActor } from '../level/actors.ts';
 import type { CoinBar } from '../shop/coin-bars.ts';
 import type { LossAversionWheelGroup } from '../wheels/loss-aversion-group.ts';
 import { BuyExtraMovesButton, FailFlowSpinButton, LimitedSpinsFailView, OutOfMovesFailView, OutOfMovesInfoPanel, chooseOomBoosters, mysteryStreakRunning } from './out-of-moves-views.ts';
-import type { WindowName, WindowSpec } from '../framework/windows/window-names.ts';
+import type { WindowName, WindowSpec } from '../framework/window-manager/window-names.ts';
 
 export interface OutOfMovesConfig {
   position?: { x?: number; y?: number };

@@ -9,9 +9,9 @@ import { currentLevelData, incentivised, NO_TEXTURE, NO_PARENT, sfx, style } fro
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
-import type { WindowBase } from '../framework/windows/window-base.ts';
+import type { WindowBase } from '../framework/window-manager/window-base.ts';
 import { boosterShopConfig } from '../level/item-shop-offer.ts';
-import type { WindowSpec } from '../framework/windows/window-names.ts';
+import type { WindowSpec } from '../framework/window-manager/window-names.ts';
 
 /** A side of the amount selector: its backdrop and its plus or minus mark. */
 type SelectorSide = Phaser.Group & { bgImg: Phaser.Image; mark: Phaser.Image };

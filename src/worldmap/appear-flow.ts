@@ -9,7 +9,10 @@ import { incentivised } from '../ui/window-kit.ts';
 import type { PayloadChecker } from './payload-checker.ts';
 import type { SaveState } from '../progress/save-state.ts';
 import type { LastLevelData } from './world-state.ts';
-import type { WindowSpec } from '../framework/windows/window-names.ts';
+import type { WindowSpec } from '../framework/window-manager/window-names.ts';
+import { treasureHunt } from '../events/treasureHunt/treasure-hunt-manager.ts';
+import { tokenEvent } from '../events/tokenEvent/token-event-manager.ts';
+import { loyaltyManager } from '../platform/annuity.ts';
 
 const MINUTES_IN_DAYS_14 = 20160;
 const MS_IN_MIN = 60000;
@@ -133,7 +136,7 @@ export class WorldMapAppearFlowMgr {
   }
 
   _checkReoccuringTreasureHunt(reminder: boolean): boolean {
-    const hunt = G.saveState.treasureHuntManager;
+    const hunt = treasureHunt();
     if (!hunt || !ZOA.feature.isTreasureHuntOn(false, false, false, true) || !hunt.inActiveCycle) return false;
     if (!hunt.updateMessageSeen && hunt.lastParticipationTime > 0 && G.featureUnlock.treasureHunt.showUpdate) {
       this._request('treasureHuntUpdate');
@@ -227,7 +230,7 @@ export class WorldMapAppearFlowMgr {
       return;
     }
     if (!feature.isTokenEventOn(true, false)) return;
-    const token = G.saveState.tokenEventManager;
+    const token = tokenEvent();
     const layout = G.ZOAsettings.tokenEvent.popupOfferLayout;
     if (layout && layout.showTargetOffer) {
       G.TargetedOfferDataManager.getInstance().showPopupOfferIfPossible(['NON_PAYER_TOKENEVENT', 'PAYER_TOKENEVENT'], 'gameStarted');
@@ -241,12 +244,12 @@ export class WorldMapAppearFlowMgr {
 
   checkEventsLast(flags: { treasureHunt: boolean }): void {
     const feature = ZOA.feature;
-    const token = G.saveState.tokenEventManager;
+    const token = tokenEvent();
     if (feature.isTokenEventOn(true, false) && token && token.FTUE.ee) {
       this._request('eventEntry');
       return;
     }
-    const hunt = G.saveState.treasureHuntManager;
+    const hunt = treasureHunt();
     if (hunt && feature.isTreasureHuntOn(true, true, false, false) && flags.treasureHunt && !hunt.contentEntry && !hunt.sessionData.onLoadPopupPending) {
       hunt.sessionData.onLoadPopupPending = true;
       this._request('treasureHuntActiveNotice');
@@ -254,7 +257,7 @@ export class WorldMapAppearFlowMgr {
   }
 
   checkLoyalty(): void {
-    const loyalty = G.saveState.loyaltyManager;
+    const loyalty = loyaltyManager();
     if (ZOA.feature.isLoyaltySupportAvailable() && loyalty && loyalty.isLoyal && !loyalty.firstTimePopup) this._request('loyaltyMessage');
   }
 

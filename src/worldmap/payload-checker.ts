@@ -10,7 +10,9 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { World } from './world-state.ts';
 import { now as gameNow } from '../progress/env.ts';
-import type { WindowSpec } from '../framework/windows/window-names.ts';
+import type { WindowSpec } from '../framework/window-manager/window-names.ts';
+import { treasureHunt } from '../events/treasureHunt/treasure-hunt-manager.ts';
+import { friendshipChest } from '../social/friendshipChest/friendship-chest-data.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -484,7 +486,7 @@ export class PayloadChecker {
     const id = this.getMsgId(payload);
     if (!isRec(sp) || !this._unread(id) || !this._fromAnother(own(sp, 'senderId'))) return;
     G.saveState.markMsgAsRead('friendshipChestJoin', id);
-    const chest = G.saveState.friendshipChestDataManager;
+    const chest = friendshipChest();
     const status = ZOA.feature.getFriendshipChestAssetStatus ? ZOA.feature.getFriendshipChestAssetStatus() : null;
     if (ZOA.feature.getFeatureFriendshipChest() && status && status.highPrio && chest && chest.getUnclaimedCard()) G.sb('pushWindow').dispatch('friendshipChest');
   }
@@ -524,7 +526,7 @@ export class PayloadChecker {
   }
 
   private _checkTreasureHunt(): void {
-    const hunt = G.saveState.treasureHuntManager;
+    const hunt = treasureHunt();
     if (!hunt || !ZOA.feature.isTreasureHuntOn(true, true, false, false)) return;
     hunt.sessionData.onLoadPopupPending = true;
     const next = () => {

@@ -4,11 +4,11 @@
 // and the fade layer, and on every arrival runs one ordered arrival sequence.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import type { WindowSpec } from '../framework/windows/window-manager.ts';
+import type { WindowSpec } from '../framework/window-manager/window-manager.ts';
 import { WorldMapConfig } from './world-map-config.ts';
 import { WorldMapScroller, type MapConfigOverride } from './map-scroller.ts';
 import { PostLevelRewardFx, type PostLevelBatchRequest } from './post-level-fx.ts';
-import { WorldMapTopBar } from './top-bar.ts';
+import { WorldMapTopBar } from './map-top-bar.ts';
 import { WorldSideButtons } from './side-buttons.ts';
 import { fitFingerTargets } from '../ui/finger-targets.ts';
 import type { StartBoosterConfig } from '../windows/start-booster-config.ts';
@@ -25,7 +25,8 @@ import type { WorldSidePanel } from './side-drawer.ts';
 import type { DailyChallengeMapIcon, TimedOfferMapIcon, TournamentMapIcon } from './map-side-icons.ts';
 import type { TreasureHuntMapIcon } from '../events/treasureHunt/treasure-hunt-map-icon.ts';
 import type { MapNodeBase } from './level-nodes.ts';
-import { setScene } from '../framework/startup.ts';
+import { setScene } from '../startup/startup.ts';
+import { treasureHunt } from '../events/treasureHunt/treasure-hunt-manager.ts';
 
 export interface LastLevelData {
   lvlNr: number;
@@ -582,7 +583,7 @@ export class World extends Phaser.State implements WorldScene {
 
   async _check_treasureHuntPromo(): Promise<void> {
     if (this._promoActive || this._villainsTutorialWillPopup) return;
-    const hunt = G.saveState.treasureHuntManager;
+    const hunt = treasureHunt();
     if (!ZOA.feature.isTreasureHuntOn(true, true, true, true) || !hunt || !hunt.inActiveCycle || hunt.promoSeen) return;
     const icon = this._treasureHuntIcon && this._treasureHuntIcon.visible ? this._treasureHuntIcon : null;
     await this._runPromo(icon && ['treasureHuntPromo', { icon }], 'Treasure Hunt icon not found');

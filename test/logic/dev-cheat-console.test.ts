@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, setupAnalyticsEnv, type AnalyticsEnv } from './analytics-fakes.ts';
 import { fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
-import { Jaffles } from '../../src/framework/dev/cheat-console.ts';
-import { reachForConsole } from '../../src/framework/dev/console-reach.ts';
+import { Jaffles } from '../../src/dev-console/cheat-console.ts';
+import { reachForConsole, type ConsoleTreasureHunt } from '../../src/dev-console/console-reach.ts';
 import { OutOfMemoryOnBitmapsReporter, SentryLog } from '../../src/framework/error-reporting.ts';
 import { MilestoneTracking } from '../../src/platform/milestones.ts';
 import type { DDNATracking } from '../../src/platform/analytics/tracking.ts';
@@ -54,12 +54,18 @@ beforeEach(async () => {
     transactions: () => undefined,
     messages: () => undefined,
     milestones: () => (ZOA.milestoneTracking instanceof MilestoneTracking ? ZOA.milestoneTracking : undefined),
+    targetedOffers: () => undefined,
+    tokenEvent: () => undefined,
+    treasureHunt: () => hunt,
   });
 });
 afterEach(() => {
   (DDNA.tracking as DDNATracking).stop();
   restoreClockAndConsole();
 });
+
+/** The treasure hunt the console is handed (none but where a test gives one). */
+let hunt: ConsoleTreasureHunt | undefined;
 
 describe('cheat console', () => {
   it('goToLevel passes the levels with 3 stars, fills the boosters and starts the level directly', () => {
@@ -73,7 +79,7 @@ describe('cheat console', () => {
     J.setWeekendDealAt(9);
     expect(G.featureUnlock.weekendShopDeal.startingDay).toBe(6);
     const changeMascot = vi.fn();
-    G.saveState.treasureHuntManager = { changeMascot } as unknown as typeof G.saveState.treasureHuntManager;
+    hunt = { changeMascot } as unknown as ConsoleTreasureHunt;
     (G.ZOAsettings as any).treasureHuntSuper = { mascotOrder: ['a', 'b', 'c'] };
     J.changeTreasureHuntCharacter(7);
     expect(changeMascot).toHaveBeenCalledWith(1);

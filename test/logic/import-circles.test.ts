@@ -11,11 +11,13 @@ import { globalReads, type GlobalRead } from './global-reads.ts';
 // late-modules.ts (the shared globals, the start-up error overlay) and types/ stand on the ground
 // floor; main.ts and late-modules.ts wire everything together and stand above every folder.
 // What a lower floor needs from above comes in through an interface it owns, a registration or a
-// signal.
+// signal. The start-up (startup/) and the developer console (dev-console/) stand beside the
+// framework: they read the framework and what the floors above put in its slots or hand in, and
+// the framework reads the members they set (the purchase mode, the level number, the debug modes).
 const FLOORS: readonly (readonly string[])[] = [
   ['(globals)', 'types'],
   ['data'],
-  ['framework'],
+  ['framework', 'startup', 'dev-console'],
   ['progress'],
   ['platform'],
   ['ui'],
@@ -101,20 +103,6 @@ const SHARED_MEMBERS: Readonly<Record<string, string>> = {
 /** The one file that names every member of ZOA: it builds the registry from the services' classes. */
 const ZOA_BUILDER = 'src/framework/zoa/registry.ts';
 
-/**
- * Reads that wait for the save state's split (on its own branch): cleared there, then dropped
- * from this list.
- */
-const AWAITING_THE_SAVE_STATE_SPLIT: readonly string[] = [
-  'src/progress/save-state.ts reads G.AnnuityManager (src/platform/annuity.ts)',
-  'src/progress/save-state.ts reads G.FriendshipChestDataManager (src/social/friendshipChest/friendship-chest-data.ts)',
-  'src/progress/save-state.ts reads G.LoyaltyManager (src/platform/annuity.ts)',
-  'src/progress/save-state.ts reads G.TargetedOfferDataManager (src/platform/targeted-offers.ts)',
-  'src/progress/save-state.ts reads G.TokenEventManager (src/events/tokenEvent/token-event-manager.ts)',
-  'src/progress/save-state.ts reads G.TreasureHuntManager (src/events/treasureHunt/treasure-hunt-globals.ts)',
-  'src/progress/save-state.ts reads G.worldMap2 (src/worldmap/map-scroller.ts)',
-];
-
 let reads: GlobalRead[] | undefined;
 function sharedGlobalReads(): GlobalRead[] {
   reads ??= globalReads().filter((r) => r.file.startsWith('src/'));
@@ -148,7 +136,7 @@ describe('import floors', () => {
   });
 
   it('no read of a shared global runs up a floor, but for the members the wiring shares', { timeout: 180000 }, () => {
-    expect(globalReadsRunningUp()).toEqual(AWAITING_THE_SAVE_STATE_SPLIT);
+    expect(globalReadsRunningUp()).toEqual([]);
   });
 
   it('each shared member is declared and still read from below', { timeout: 180000 }, () => {

@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
-import type { WindowSpec } from '../../src/framework/windows/window-names.ts';
+import type { WindowSpec } from '../../src/framework/window-manager/window-names.ts';
 
 let h: GameHarness;
 let mgr: any;

@@ -3,9 +3,9 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vites
 import '../../src/framework/signal-box.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
-import '../../src/framework/windows/index.ts';
+import '../../src/framework/window-manager/index.ts';
 // the window of several views comes with the second script part
-import '../../src/framework/windows/multi-view-window.ts';
+import '../../src/framework/window-manager/multi-view-window.ts';
 import '../../src/ui/index.ts';
 import '../../src/framework/standins.ts';
 import { addTestAtlas, bootEngine, type EngineHarness } from '../harness/engine.ts';

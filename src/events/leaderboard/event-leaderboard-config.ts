@@ -5,7 +5,7 @@ import mergeWith from 'lodash/mergeWith';
 import type { TextStyle } from '../../framework/display/text.ts';
 import type { LeaderboardHeaderText } from '../../data/settings/tree/token-event.ts';
 import type { EventLeaderboardRow } from './event-leaderboard-parts.ts';
-import type { WindowArgs, WindowName } from '../../framework/windows/window-names.ts';
+import type { WindowArgs, WindowName } from '../../framework/window-manager/window-names.ts';
 
 export const LeaderboardViewMode = { NORMAL: 0, PLACEMENT: 1, ENDING: 2 } as const;
 export type ViewMode = (typeof LeaderboardViewMode)[keyof typeof LeaderboardViewMode];

@@ -1,11 +1,11 @@
 // The postcard event's promotion window.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../../framework/windows/window-base.ts';
+import { WindowBase } from '../../framework/window-manager/window-base.ts';
 import { inWorld } from '../../ui/window-kit.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
 import { PostcardCard, PostcardCardState, PostcardDrawHelpers, type PostcardFrame, pc, screenH, screenW } from './postcard-cards.ts';
-import { specOf } from '../../framework/windows/window-names.ts';
+import { specOf } from '../../framework/window-manager/window-names.ts';
 
 /**
  * "eventPostcardPromo": introduces the postcard event with the claim card. Claiming marks the

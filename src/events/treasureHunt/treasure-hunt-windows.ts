@@ -11,19 +11,19 @@ import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
 import { TreasureHuntInfoPages, TreasureHuntProgressBar } from './treasure-hunt-progress.ts';
 import { gameScale } from '../../level/hud-common.ts';
 import type { Text } from '../../framework/display/text.ts';
-import type { WindowLayer } from '../../framework/windows/window-manager.ts';
-import type { TreasureHuntManager } from './treasure-hunt-manager.ts';
+import type { WindowLayer } from '../../framework/window-manager/window-manager.ts';
+import { treasureHunt } from './treasure-hunt-manager.ts';
 import type { PreparedLevel } from '../../data/level-record.ts';
 import { setLevelPart } from '../../level/level-parts.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
-import { specOf } from '../../framework/windows/window-names.ts';
+import { specOf } from '../../framework/window-manager/window-names.ts';
 
 const BADGES_WAIT_MS = 90_000;
 /** The size of the Leaderboard and Badges buttons below the level window. */
 const SIDE_BUTTON_WIDTH = 260;
 const SIDE_BUTTON_HEIGHT = 80;
 
-export const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
+export const hunt = treasureHunt;
 const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 
 /** Days and hours, hours and minutes, or minutes and seconds, by what is left. */

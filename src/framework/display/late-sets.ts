@@ -18,7 +18,7 @@ import { LATE_RECORDS, LATE_SETS } from './late-set-records.ts';
 import { FIRST_MOVES_SET, HARD_LEVELS_SET, LEVEL_EXTRAS_SET, MAP_PIECES_SET, MAP_SET, ROAD_WINDOWS_SET, SETS_WITH_MANIFEST_FILES } from './deferred-files.ts';
 import { fillWaitingTextures } from './waiting-textures.ts';
 import { fetchRecordFile } from './record-files.ts';
-import type { WindowName } from '../windows/window-names.ts';
+import type { WindowName } from '../window-manager/window-names.ts';
 
 export { LATE_RECORDS, LATE_SETS, FIRST_MOVES_SET, LEVEL_EXTRAS_SET, HARD_LEVELS_SET, MAP_PIECES_SET, MAP_SET, ROAD_WINDOWS_SET };
 

@@ -8,6 +8,7 @@ import { FrameRateMonitor } from './frame-rate-monitor.ts';
 import type { TargetedOffer } from '../../data/settings/tree/offers.ts';
 import type { EnvSettings } from '../../framework/zoa/env-data.ts';
 import { featureReport } from './feature-reports.ts';
+import { targetedOffers } from '../targeted-offers.ts';
 
 export const PC_PARAM_DEFAULTS: Readonly<Record<string, number | null>> = Object.freeze({
   realMoneySpent: 0,
@@ -143,7 +144,7 @@ async function friendsCount(): Promise<number> {
 /** The running targeted offer's product id and seconds left, or both null. */
 function timedOffer(): [string | null, number | null] {
   try {
-    const mgr = G.saveState.targetedOffersDataManager;
+    const mgr = targetedOffers();
     const msLeft = Number(mgr.getCurrentTargetedOfferTimeRemaining());
     if (!(msLeft > 0)) return [null, null];
     const offer = mgr.getCurrentTargetedOffer();

@@ -5,7 +5,7 @@ import Phaser from 'phaser-ce';
 import { priceLabel } from '../../platform/store-catalog.ts';
 import cloneDeep from 'lodash/cloneDeep';
 import merge from 'lodash/merge';
-import { WindowBase } from '../../framework/windows/window-base.ts';
+import { WindowBase } from '../../framework/window-manager/window-base.ts';
 import { topBarFoot } from '../../ui/window-kit.ts';
 import { TOKEN_EVENT_SET } from '../../framework/display/late-sets.ts';
 import { ShopHelper } from '../shop-helper.ts';

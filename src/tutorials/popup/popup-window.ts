@@ -3,7 +3,7 @@
 // "popUpTutorial" with its animated module. The last Continue marks it passed for good.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../../framework/windows/window-base.ts';
+import { WindowBase } from '../../framework/window-manager/window-base.ts';
 import { NineSliceTextButton, type ButtonTextStyle } from '../../ui/nine-slice-text-button.ts';
 import type { Board } from '../../board/board.ts';
 import type { Text } from '../../framework/display/text.ts';

@@ -2,19 +2,24 @@
 // console (`ZOA.jaffles.setCoins(5000)`). Developer builds only. Most commands that change the
 // game mark the account as a tester's in the analytics player data. A command whose feature is
 // not in the game yet answers "not available".
-import '../../globals.ts';
-import { stylizedLog } from '../zoa/log.ts';
+import '../globals.ts';
+import { stylizedLog } from '../framework/zoa/log.ts';
 import { UserDataBackupOverlay } from './user-data-backup.ts';
-import { specOf, type WindowArgs, type WindowName } from '../windows/window-names.ts';
-import { consoleReach, type ConsoleMessages, type ConsoleMilestones, type DataCapture } from './console-reach.ts';
+import { specOf, type WindowArgs, type WindowName } from '../framework/window-manager/window-names.ts';
+import {
+  consoleReach,
+  type ConsoleMessages,
+  type ConsoleMilestones,
+  type ConsoleOffer,
+  type ConsoleOffers,
+  type DataCapture,
+} from './console-reach.ts';
 
 /** What the console asks of the running level's board. */
 interface Board {
   onBoardDeconstructed: Phaser.Signal;
   actionManager: { removeAction(): void };
 }
-type TargetedOfferDataManager = GNamespace['saveState']['targetedOffersDataManager'];
-type QueuedOffer = Parameters<TargetedOfferDataManager['enqueueTargetedOffer']>[0];
 
 const WHEEL_MODES = ['conversion', 'highValue', 'platinum', 'unknown'];
 const WHEEL_ENTRY_POINTS = ['REPLACEMENT', 'HELPER', 'TARGETED-OFFER', 'EP-PAYLOAD', 'UNKNOWN'];
@@ -344,8 +349,8 @@ export class Jaffles {
 
   // ---- targeted offers ----
 
-  private static offers(command: string, method: keyof TargetedOfferDataManager, mark = true): TargetedOfferDataManager | undefined {
-    const mgr: TargetedOfferDataManager | undefined = G.saveState.targetedOffersDataManager;
+  private static offers(command: string, method: keyof ConsoleOffers, mark = true): ConsoleOffers | undefined {
+    const mgr = consoleReach()?.targetedOffers();
     // the manager may be a stand-in without the method
     if (!mgr || typeof mgr[method] !== 'function') return notAvailable(command);
     if (mark) Jaffles.mark();
@@ -382,7 +387,7 @@ export class Jaffles {
     Jaffles.offers('clearCurrentTargetedOffer', 'clearCurrentTargetedOffer')?.clearCurrentTargetedOffer();
   }
 
-  static enqueueTargetedOffer(a: QueuedOffer, b?: boolean): void {
+  static enqueueTargetedOffer(a: string | ConsoleOffer, b?: boolean): void {
     Jaffles.offers('enqueueTargetedOffer', 'enqueueTargetedOffer')?.enqueueTargetedOffer(a, b);
   }
 
@@ -628,7 +633,7 @@ export class Jaffles {
 
   static setLevelEventTokens(n: number): void {
     if (!inLevel()) return void log(IN_LEVEL_ONLY);
-    const mgr = G.saveState.tokenEventManager;
+    const mgr = consoleReach()?.tokenEvent();
     if (!mgr) return void notAvailable('setLevelEventTokens');
     Jaffles.mark();
     mgr.levelTokens = n;
@@ -636,7 +641,7 @@ export class Jaffles {
   }
 
   static resetTotalEventTokens(): void {
-    const mgr = G.saveState.tokenEventManager;
+    const mgr = consoleReach()?.tokenEvent();
     if (!mgr || typeof mgr.resetTotalEventTokens !== 'function')
       return void notAvailable('resetTotalEventTokens');
     mgr.resetTotalEventTokens();
@@ -645,7 +650,7 @@ export class Jaffles {
   static setTreasureHuntGems(n = 1): void {
     Jaffles.mark();
     if (!inLevel()) return;
-    const mgr = G.saveState.treasureHuntManager;
+    const mgr = consoleReach()?.treasureHunt();
     if (!mgr) return void notAvailable('setTreasureHuntGems');
     mgr.tempTokens = (Number(mgr.tempTokens) || 0) + n;
     G.sb('onTreasureHuntTokensChanged').dispatch(mgr.tempTokens);
@@ -653,7 +658,7 @@ export class Jaffles {
   }
 
   static resetTreasureHuntData(): void {
-    const mgr = G.saveState.treasureHuntManager;
+    const mgr = consoleReach()?.treasureHunt();
     if (!mgr || typeof mgr.resetEverything !== 'function') return void notAvailable('resetTreasureHuntData');
     Jaffles.mark();
     mgr.resetEverything();
@@ -665,7 +670,7 @@ export class Jaffles {
     if (!Array.isArray(order) || order.length === 0) return void notAvailable('changeTreasureHuntCharacter');
     const i = Number(n) % order.length;
     if (!Number.isFinite(i)) return;
-    const mgr = G.saveState.treasureHuntManager;
+    const mgr = consoleReach()?.treasureHunt();
     if (!mgr || typeof mgr.changeMascot !== 'function')
       return void notAvailable('changeTreasureHuntCharacter');
     mgr.changeMascot(i);
@@ -678,7 +683,7 @@ export class Jaffles {
       console.warn('Not allowed to enter debug treasure hunt.');
       return;
     }
-    const mgr = G.saveState.treasureHuntManager;
+    const mgr = consoleReach()?.treasureHunt();
     if (!mgr || typeof mgr.recalculateTime !== 'function') return void notAvailable('enterDebugTreasureHunt');
     if (!ZOA.feature.isTreasureHuntOn(false, false)) return;
     const s = slug ? slug : undefined;

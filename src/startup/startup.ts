@@ -5,14 +5,14 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import type { LevelPack } from '../data/level-record.ts';
-import { isMobileDevice } from './device.ts';
+import { isMobileDevice } from '../framework/device.ts';
 import { showStartupError } from '../startup-error.ts';
 import { BootState } from './boot.ts';
 import { PreloaderState } from './preloader.ts';
-import { onLateScript } from './late-script.ts';
-import { initZOAServices } from './zoa/index.ts';
-import { installOpenElsewhereNotice } from './notices/open-elsewhere-notice.ts';
-import { installSaveFailedNotice } from './notices/save-failed-notice.ts';
+import { onLateScript } from '../framework/late-script.ts';
+import { initZOAServices } from '../framework/zoa/index.ts';
+import { installOpenElsewhereNotice } from '../framework/notices/open-elsewhere-notice.ts';
+import { installSaveFailedNotice } from '../framework/notices/save-failed-notice.ts';
 import { SHIPPED_SETTINGS, checkConfigTables, checkEconomySettings, checkMergedSettings, checkSettingsInputs } from '../data/settings/settings-check.ts';
 
 /**

@@ -2,7 +2,7 @@
 // sound manager and the screen scaler; loads the boot-phase assets, then starts "Preloader".
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { paceLoadingScreen } from './loading-frames.ts';
+import { paceLoadingScreen } from '../framework/loading-frames.ts';
 
 /** What the wheel listeners read of a wheel event. */
 export type WheelDelta = Pick<Partial<WheelEvent>, 'deltaX' | 'deltaY'>;

@@ -4,20 +4,20 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
-import { MUSIC_VOLUME } from './core/sound-levels.ts';
-import { FIRST_MOVES_SET, loadLateSet, loadLateSets, MAP_OPENING_SETS, whenLateSetsLoaded } from './display/late-sets.ts';
-import { loadLateScript } from './late-script.ts';
-import { loadPayloadChecker } from './payload-check.ts';
-import { fetchSoundMarkers, SECONDARY_FOLDER_SHEETS } from './display/asset-loader.ts';
-import { startFileKeeper } from './file-keeper.ts';
+import { MUSIC_VOLUME } from '../framework/core/sound-levels.ts';
+import { FIRST_MOVES_SET, loadLateSet, loadLateSets, MAP_OPENING_SETS, whenLateSetsLoaded } from '../framework/display/late-sets.ts';
+import { loadLateScript } from '../framework/late-script.ts';
+import { loadPayloadChecker } from '../framework/payload-check.ts';
+import { fetchSoundMarkers, SECONDARY_FOLDER_SHEETS } from '../framework/display/asset-loader.ts';
+import { startFileKeeper } from '../framework/file-keeper.ts';
 import { showStartupError } from '../startup-error.ts';
-import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
-import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
-import { isRecord } from './zoa/env-data.ts';
+import { assignABCGroup, startPlatformGame } from '../framework/zoa/index.ts';
+import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from '../framework/zoa/log.ts';
+import { isRecord } from '../framework/zoa/env-data.ts';
 import { handOverPageLoader } from './page-loader.ts';
 import { MAIN_RECORD_KEY } from '../data/saved-records.ts';
 import type { CandyTable } from '../data/candies.ts';
-import { paceLoadingScreen, uncoverLoadingScreen, uploadPicture } from './loading-frames.ts';
+import { paceLoadingScreen, uncoverLoadingScreen, uploadPicture } from '../framework/loading-frames.ts';
 
 declare global {
   interface GNamespace {

@@ -24,6 +24,48 @@ export interface ConsoleReach {
   transactions(): unknown;
   messages(): ConsoleMessages | undefined;
   milestones(): ConsoleMilestones | undefined;
+  targetedOffers(): ConsoleOffers | undefined;
+  tokenEvent(): ConsoleTokenEvent | undefined;
+  treasureHunt(): ConsoleTreasureHunt | undefined;
+}
+
+/** A targeted offer as the console shows, queues and sets it: a configured one ({oid, et}) or a product's ({pid, et}). */
+export interface ConsoleOffer {
+  oid?: string;
+  pid?: string;
+  et: number;
+}
+
+/** The targeted offers, as the console shows, queues and resets them. */
+export interface ConsoleOffers {
+  setSaveStateToOffer(id: string): void;
+  showTimedPopupOfferWindow(offer: ConsoleOffer | null): void;
+  showOneTimePopupOfferWindow(id: string): void;
+  getTargetedOfferData(): unknown;
+  clearTargetedOfferData(): void;
+  clearCurrentTargetedOffer(): void;
+  enqueueTargetedOffer(offer: string | ConsoleOffer, front?: boolean): unknown;
+  dequeueTargetedOffer(): unknown;
+  getCurrentTargetedOffer(): ConsoleOffer | null;
+  setSessionNumber(n: number): void;
+}
+
+/** The token event, as the console sets its level's tokens and resets its total. */
+export interface ConsoleTokenEvent {
+  levelTokens: number;
+  resetTotalEventTokens(): void;
+}
+
+/** The treasure hunt, as the console moves its tokens, mascot and board. */
+export interface ConsoleTreasureHunt {
+  tempTokens: number;
+  resetEverything(): void;
+  changeMascot(index: number): void;
+  debugLeaderboardSlug: string | null | undefined;
+  leaderboardSlug: string | null | undefined;
+  save(): void;
+  recalculateTime(ignored?: unknown, force?: boolean): Promise<void>;
+  readonly inActiveCycle: boolean;
 }
 
 /** The message scheduler's switches and local list, as the console shows and sets them. */
