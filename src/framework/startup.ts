@@ -72,21 +72,30 @@ export interface EngineOptions {
   bootstrap?: () => Promise<void>;
 }
 
-export function engineConfig(opts: EngineOptions = {}): Phaser.IGameConfig {
+/** The engine's settings but its renderer. */
+function engineSettings(opts: EngineOptions): Phaser.IGameConfig {
   const mobile = isMobileDevice(opts.userAgent, opts.maxTouchPoints);
-  const wantWebGL = !!G.featureUnlock.useWebGLRenderer && !!ZOA.systemInfo.isSupportedWebGLDevice;
-  let renderer: number = wantWebGL && !opts.forceCanvas ? Phaser.AUTO : Phaser.CANVAS;
-  if (opts.renderer !== undefined) renderer = opts.renderer;
   return {
     width: mobile ? (opts.innerWidth ?? window.innerWidth) : 640,
     height: mobile ? (opts.innerHeight ?? window.innerHeight) : 960,
-    renderer,
+    renderer: Phaser.CANVAS,
     parent: opts.parent ?? '',
     transparent: false,
     enableDebug: __DEV_BUILD__,
     powerPreference: 'high-performance',
     mouseWheel: true,
   };
+}
+
+/** The renderer: WebGL where the settings want it and the device supports it, else the canvas one. */
+function chooseRenderer(opts: EngineOptions): number {
+  if (opts.renderer !== undefined) return opts.renderer;
+  const wantWebGL = !opts.forceCanvas && !!G.featureUnlock.useWebGLRenderer && !!ZOA.systemInfo.isSupportedWebGLDevice;
+  return wantWebGL ? Phaser.AUTO : Phaser.CANVAS;
+}
+
+export function engineConfig(opts: EngineOptions = {}): Phaser.IGameConfig {
+  return { ...engineSettings(opts), renderer: chooseRenderer(opts) };
 }
 
 /** The state manager's own record of the state it starts next (not in the engine's typings). */
@@ -121,11 +130,45 @@ PIXI.WebGLRenderer.prototype.resize = function (this: PIXI.WebGLRenderer, width:
   resizeWebGL.call(this, width, height);
 };
 
+/**
+ * The game's canvas with its WebGL context, opened with the attributes the engine's WebGL renderer
+ * asks for (its constructor's, from the same settings: the renderer's own ask then returns this
+ * context), and the graphics limits read from it: the game opens one WebGL context, not a second
+ * one only to read the limits. Null where there is no WebGL context to be had.
+ */
+export function openWebGLCanvas(config: Phaser.IGameConfig): HTMLCanvasElement | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = Number(config.width);
+  canvas.height = Number(config.height);
+  canvas.style.display = 'block';
+  const transparent = config.transparent ?? false;
+  const attributes: WebGLContextAttributes = {
+    alpha: transparent,
+    antialias: config.antialias ?? true,
+    failIfMajorPerformanceCaveat: config.failIfMajorPerformanceCaveat,
+    premultipliedAlpha: transparent && (transparent as unknown) !== 'notMultiplied',
+    stencil: true,
+    preserveDrawingBuffer: config.preserveDrawingBuffer ?? false,
+    powerPreference: config.powerPreference as WebGLPowerPreference | undefined,
+  };
+  const gl = (canvas.getContext('webgl', attributes) ?? canvas.getContext('experimental-webgl', attributes)) as WebGLRenderingContext | null;
+  if (!gl) return null;
+  ZOA.systemInfo.readWebGLInfoOf(gl);
+  return canvas;
+}
+
 /** Creates the engine game (stored as the global `game`), registers the states, starts Boot. */
 export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   const page = globalThis as typeof globalThis & Pick<Window, 'PhaserGlobal'>;
   page.PhaserGlobal = { hideBanner: true, ...(page.PhaserGlobal ?? {}) };
-  const game = new Phaser.Game(engineConfig(opts));
+  const mayUseWebGL = !opts.forceCanvas && opts.renderer === undefined && !!G.featureUnlock.useWebGLRenderer && !ZOA.systemInfo.refusesWebGL;
+  const config = engineSettings(opts);
+  const canvas = mayUseWebGL ? openWebGLCanvas(config) : null;
+  // where it opened, the limits read from its context decide
+  config.renderer = chooseRenderer(opts);
+  if (canvas && config.renderer !== Phaser.CANVAS) config.canvas = canvas;
+  else if (canvas) (canvas.getContext('webgl') as WebGLRenderingContext | null)?.getExtension('WEBGL_lose_context')?.loseContext();
+  const game = new Phaser.Game(config);
   globalThis.game = game;
   // the engine's list of interactive items is emptied at every scene change
   game.state.onStateChange.add(() => game.input.interactiveItems.removeAll());

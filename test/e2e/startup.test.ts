@@ -56,6 +56,47 @@ describe.each(RENDERERS)('start-up in the browser (%s)', (renderer, rendererQuer
     }
   });
 
+  it('opens one WebGL context, the renderer\'s, with the attributes the renderer asks for (none on the canvas renderer)', async () => {
+    const b = await launch();
+    try {
+      // every canvas that gets a WebGL context, in the page's own record
+      await b.page.addInitScript(() => {
+        const w = window as any;
+        w.__webglCanvases = [];
+        const get = HTMLCanvasElement.prototype.getContext;
+        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+          const c = (get as any).call(this, kind, ...rest);
+          if (c && /webgl/.test(kind) && !w.__webglCanvases.includes(this)) w.__webglCanvases.push(this);
+          return c;
+        } as typeof get;
+      });
+      await b.page.goto(pageUrl(server.url, rendererQuery));
+      await waitForFirstScene(b.page);
+      const seen = await b.page.evaluate(() => {
+        const w = window as any;
+        const r = w.game.renderer;
+        const attrs = r.gl ? r.gl.getContextAttributes() : null;
+        const asked = r._contextOptions ?? {};
+        return {
+          canvases: w.__webglCanvases.length,
+          theGame: w.__webglCanvases[0] === w.game.canvas,
+          differs: attrs ? Object.keys(asked).filter((k) => asked[k] !== undefined && attrs[k] !== asked[k]) : [],
+          maxTextureSize: w.ZOA.systemInfo.webGLInfo.maxTextureSize,
+          rendererMax: r.gl ? r.gl.getParameter(r.gl.MAX_TEXTURE_SIZE) : null,
+        };
+      });
+      if (renderer === 'webgl') {
+        expect(seen).toMatchObject({ canvases: 1, theGame: true, differs: [] });
+        expect(seen.maxTextureSize).toBe(seen.rendererMax);
+      } else {
+        expect(seen.canvases).toBe(0);
+      }
+      expect(pageErrors(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+
   it('shows the start-up error with "Try again", which starts the game again', async () => {
     const b = await launch();
     try {
