@@ -9,6 +9,7 @@ import { SweepFirstSequencer } from './tools/test-sequencer.ts';
 import { assetVersion } from './tools/asset-version.ts';
 import { webpCopies } from './tools/webp-copies.ts';
 import { levelPackSplit } from './tools/level-pack-split.ts';
+import { inlineLoadingPicture } from './tools/inline-loading-picture.ts';
 import { ASSETS } from './src/data/assets-manifest.ts';
 import { firstLanguageFile, firstScreenFiles } from './src/data/first-screen.ts';
 
@@ -32,6 +33,8 @@ export default defineConfig(({ mode }) => ({
     // the level catalogue in the first script part, the boards of the later levels in the second
     levelPackSplit(fileURLToPath(new URL('./src/data/level-pack.generated.ts', import.meta.url))),
     copyStaticDirs(['assets', 'img', 'platform-config.json']),
+    // the page's own loading picture, its first screen, inside the page
+    inlineLoadingPicture(),
     // the first screen's pictures and texts start while the game's script arrives
     assetVersion(
       ['assets', 'img'],

@@ -67,6 +67,8 @@ interface Figures {
   byUrl: Record<string, number>;
   textures: Record<string, number>;
   loadingScreenMs: number;
+  /** When the page first painted anything (its loading picture), from the navigation's start. */
+  firstPaintMs: number;
   firstSceneMs: number;
   /** When the first scene took input (the map's, or the level's board). */
   inputMs: number;
@@ -142,7 +144,7 @@ const TAKES_INPUT = `(() => {
   return ok;
 })()`;
 
-async function measure(b: Browser, url: string, slow: boolean): Promise<Figures> {
+export async function measure(b: Browser, url: string, slow: boolean): Promise<Figures> {
   const page = b.page;
   const cdp = await b.context.newCDPSession(page);
   const timeline = recordTimeline(cdp);
@@ -177,6 +179,9 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
   const firstSceneMs = Date.now() - t0;
   const textures = await readTextures();
   const inputMs = await input;
+  const firstPaintMs = Number(
+    await page.evaluate(`(performance.getEntriesByName('first-contentful-paint')[0] || { startTime: NaN }).startTime`),
+  );
   const { bytes, byKind, byUrl } = counter.stop();
   // unfinished rows are the files still on their way at the first scene
   const rows = timeline();
@@ -189,7 +194,7 @@ async function measure(b: Browser, url: string, slow: boolean): Promise<Figures>
       uploadThroughput: -1,
     });
   await cdp.detach();
-  return { bytes, byKind, byUrl, textures, loadingScreenMs, firstSceneMs, inputMs, textureMB, timeline: rows };
+  return { bytes, byKind, byUrl, textures, loadingScreenMs, firstPaintMs, firstSceneMs, inputMs, textureMB, timeline: rows };
 }
 
 /** Disjoint, sorted intervals covering the same time as `spans`. */

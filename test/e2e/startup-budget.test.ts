@@ -139,6 +139,14 @@ it("no script part carries the mark that compiles all its functions as it downlo
   expect(marked).toBeLessThan(eagerList().size * 1.2);
 });
 
+it("the page's own loading picture, its first screen, comes inside the page: no request waits for it", () => {
+  const html = fs.readFileSync(path.resolve(import.meta.dirname, '../../dist/index.html'), 'utf8');
+  const src = /<div id="pageLoading">\s*<img src="([^"]+)"/.exec(html)?.[1] ?? '';
+  expect(src.startsWith('data:image/png;base64,')).toBe(true);
+  const picture = fs.readFileSync(path.resolve(import.meta.dirname, '../../img/loading_logo.png'));
+  expect(Buffer.from(src.slice('data:image/png;base64,'.length), 'base64').equals(picture)).toBe(true);
+});
+
 it('a return visit asks again for nothing that the first visit fetched but the page itself', async () => {
   const b = await launch();
   try {
