@@ -5,7 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import type { LevelPack } from '../data/level-record.ts';
-import { isMobileDevice } from './device.ts';
+import { computeGameSize, orientationAngle } from './display/game-scaler.ts';
 import { showStartupError } from '../startup-error.ts';
 import { BootState } from './boot.ts';
 import { PreloaderState } from './preloader.ts';
@@ -59,10 +59,10 @@ export function startLevelPackUnpacking(): Promise<void> {
 }
 
 export interface EngineOptions {
-  userAgent?: string;
-  maxTouchPoints?: number;
   innerWidth?: number;
   innerHeight?: number;
+  /** The screen's orientation angle (the window's own by default). */
+  angle?: number;
   /** Force the canvas renderer (the page's ?renderer=canvas flag, used by browser tests). */
   forceCanvas?: boolean;
   /** For tests: the headless renderer. */
@@ -72,12 +72,16 @@ export interface EngineOptions {
   bootstrap?: () => Promise<void>;
 }
 
-/** The engine's settings but its renderer. */
+/**
+ * The engine's settings but its renderer. The engine starts at the size the screen scaler gives
+ * the window (see game-scaler.ts), so that the scaler's first resize finds it there: on a WebGL
+ * canvas each new size makes a new drawing buffer (35–50 ms on a canvas drawn in software).
+ */
 function engineSettings(opts: EngineOptions): Phaser.IGameConfig {
-  const mobile = isMobileDevice(opts.userAgent, opts.maxTouchPoints);
+  const size = computeGameSize(opts.innerWidth ?? window.innerWidth, opts.innerHeight ?? window.innerHeight, opts.angle ?? orientationAngle());
   return {
-    width: mobile ? (opts.innerWidth ?? window.innerWidth) : 640,
-    height: mobile ? (opts.innerHeight ?? window.innerHeight) : 960,
+    width: size.width,
+    height: size.height,
     renderer: Phaser.CANVAS,
     parent: opts.parent ?? '',
     transparent: false,
@@ -119,10 +123,13 @@ PIXI.WebGLSpriteBatch.prototype.stop = function (this: PIXI.WebGLSpriteBatch): v
 // software each full-size buffer takes 35–50 ms of the page's thread, on the way to the first
 // scene. When both change, the width is first set to 1 and the height to its new value (small
 // buffers), so that only the renderer's own width setting makes a buffer of the full size.
+// A resize to the size the renderer has (the scaler's first, as the engine starts at its size)
+// changes nothing and makes no buffer.
 const resizeWebGL = PIXI.WebGLRenderer.prototype.resize;
 PIXI.WebGLRenderer.prototype.resize = function (this: PIXI.WebGLRenderer, width: number, height: number): void {
   const view = this.view;
   const h = height * this.resolution;
+  if (this.width === width * this.resolution && this.height === h && view.width === this.width && view.height === h) return;
   if (view.width !== width * this.resolution && view.height !== h) {
     view.width = 1;
     view.height = h;
