@@ -123,13 +123,23 @@ PIXI.WebGLSpriteBatch.prototype.stop = function (this: PIXI.WebGLSpriteBatch): v
 // software each full-size buffer takes 35–50 ms of the page's thread, on the way to the first
 // scene. When both change, the width is first set to 1 and the height to its new value (small
 // buffers), so that only the renderer's own width setting makes a buffer of the full size.
-// A resize to the size the renderer has (the scaler's first, as the engine starts at its size)
-// changes nothing and makes no buffer.
+// A resize to the size the canvas has (the scaler's first, as the engine starts at its size) sets
+// the drawing area and leaves the canvas, whose buffer is already of that size, as it is: the
+// engine's resize then writes the canvas's size into a stand-in.
 const resizeWebGL = PIXI.WebGLRenderer.prototype.resize;
 PIXI.WebGLRenderer.prototype.resize = function (this: PIXI.WebGLRenderer, width: number, height: number): void {
   const view = this.view;
   const h = height * this.resolution;
-  if (this.width === width * this.resolution && this.height === h && view.width === this.width && view.height === h) return;
+  if (view.width === width * this.resolution && view.height === h) {
+    const self = this as unknown as { view: Pick<HTMLCanvasElement, 'width' | 'height' | 'style'> };
+    self.view = { width: view.width, height: view.height, style: view.style };
+    try {
+      resizeWebGL.call(this, width, height);
+    } finally {
+      self.view = view;
+    }
+    return;
+  }
   if (view.width !== width * this.resolution && view.height !== h) {
     view.width = 1;
     view.height = h;

@@ -10,6 +10,7 @@ import {
   type Browser,
 } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
+import { decode } from 'fast-png';
 
 const server = serveDistForFile();
 
@@ -56,7 +57,7 @@ describe.each(RENDERERS)('start-up in the browser (%s)', (renderer, rendererQuer
     }
   });
 
-  it('opens one WebGL context, the renderer\'s, with the attributes the renderer asks for (none on the canvas renderer)', async () => {
+  it('opens one WebGL context, the renderer\'s, with the attributes the renderer asks for (none on the canvas renderer), and draws the first scene', async () => {
     const b = await launch();
     try {
       // every canvas that gets a WebGL context, in the page's own record
@@ -91,6 +92,14 @@ describe.each(RENDERERS)('start-up in the browser (%s)', (renderer, rendererQuer
       } else {
         expect(seen.canvases).toBe(0);
       }
+      // and the scene is drawn on it: the level's board, bars and buttons in their many colours
+      await b.page.waitForFunction(() => !(window as any).G.fadeLayer.visible, undefined, { timeout: 60000 });
+      await b.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+      const shot = decode(await b.page.screenshot());
+      const colours = new Set<number>();
+      const n = shot.channels;
+      for (let i = 0; i < shot.data.length; i += n * 97) colours.add((shot.data[i] << 16) | (shot.data[i + 1] << 8) | shot.data[i + 2]);
+      expect(colours.size).toBeGreaterThan(200);
       expect(pageErrors(b)).toEqual([]);
     } finally {
       await b.close();
