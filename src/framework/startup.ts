@@ -152,6 +152,13 @@ PIXI.WebGLRenderer.prototype.resize = function (this: PIXI.WebGLRenderer, width:
  * asks for (its constructor's, from the same settings: the renderer's own ask then returns this
  * context), and the graphics limits read from it: the game opens one WebGL context, not a second
  * one only to read the limits. Null where there is no WebGL context to be had.
+ *
+ * But for one: the context has no multisampled buffers (the engine's `antialias` still smooths
+ * the pictures as they are scaled). The game draws pictures, whose edges their own pixels
+ * smooth; multisampling only smooths the edges of drawn shapes, and its buffers (four samples a
+ * pixel for the colours and four for the stencil) made the canvas count some 35 MB more of the
+ * page's memory at 960 × 1440 (90 MB in play instead of 55), close to the limit at which the
+ * script engine starts a full collection.
  */
 export function openWebGLCanvas(config: Phaser.IGameConfig): HTMLCanvasElement | null {
   const canvas = document.createElement('canvas');
@@ -161,7 +168,7 @@ export function openWebGLCanvas(config: Phaser.IGameConfig): HTMLCanvasElement |
   const transparent = config.transparent ?? false;
   const attributes: WebGLContextAttributes = {
     alpha: transparent,
-    antialias: config.antialias ?? true,
+    antialias: false,
     failIfMajorPerformanceCaveat: config.failIfMajorPerformanceCaveat,
     premultipliedAlpha: transparent && (transparent as unknown) !== 'notMultiplied',
     stencil: true,

@@ -81,13 +81,15 @@ describe.each(RENDERERS)('start-up in the browser (%s)', (renderer, rendererQuer
         return {
           canvases: w.__webglCanvases.length,
           theGame: w.__webglCanvases[0] === w.game.canvas,
-          differs: attrs ? Object.keys(asked).filter((k) => asked[k] !== undefined && attrs[k] !== asked[k]) : [],
+          // but for multisampling, which the game's context goes without
+          differs: attrs ? Object.keys(asked).filter((k) => k !== 'antialias' && asked[k] !== undefined && attrs[k] !== asked[k]) : [],
+          multisampled: attrs ? attrs.antialias : null,
           maxTextureSize: w.ZOA.systemInfo.webGLInfo.maxTextureSize,
           rendererMax: r.gl ? r.gl.getParameter(r.gl.MAX_TEXTURE_SIZE) : null,
         };
       });
       if (renderer === 'webgl') {
-        expect(seen).toMatchObject({ canvases: 1, theGame: true, differs: [] });
+        expect(seen).toMatchObject({ canvases: 1, theGame: true, differs: [], multisampled: false });
         expect(seen.maxTextureSize).toBe(seen.rendererMax);
       } else {
         expect(seen.canvases).toBe(0);
