@@ -20,6 +20,7 @@ import { pathToFileURL } from 'node:url';
 import compression from 'compression';
 import type { Page } from 'playwright-core';
 import { TYPES, closeBrowser, countBytes, kindOf, launch, serveDist, type Browser, type StaticServer } from '../test/harness/browser.ts';
+import { loadNow, printTable, tableMarkdown, writeDocSection, type FigureRow } from './bench-table.ts';
 
 const DIST = path.resolve(import.meta.dirname, '../dist');
 
@@ -242,6 +243,8 @@ interface ScriptCost {
   compileMainMs: number;
   /** The scripts' top-level runs, in ms. */
   runMs: number;
+  /** Functions compiled on the main thread as they were first called (not as the scripts came). */
+  lazyCompiles: number;
 }
 
 /**
@@ -249,7 +252,7 @@ interface ScriptCost {
  * which script files came, and the time the script engine spent parsing, compiling and running
  * them at the top level, read from a trace of the page.
  */
-async function scriptCost(b: Browser, url: string): Promise<ScriptCost> {
+export async function scriptCost(b: Browser, url: string): Promise<ScriptCost> {
   const page = b.page;
   const cdp = await b.context.newCDPSession(page);
   const counter = await countBytes(cdp);
@@ -277,7 +280,8 @@ async function scriptCost(b: Browser, url: string): Promise<ScriptCost> {
   };
   const scripts: Record<string, number> = {};
   for (const [u, n] of Object.entries(byUrl)) if (kindOf(u) === 'script') scripts[new URL(u).pathname.replace(/.*\//, '')] = n;
-  return { scripts, compileMs: spans(COMPILE_EVENTS), compileMainMs: spans(COMPILE_EVENTS, main), runMs: spans(RUN_EVENTS, main) };
+  const lazyCompiles = events.filter((e) => e.ph === 'X' && e.tid === main && e.name === 'V8.CompileCode').length;
+  return { scripts, compileMs: spans(COMPILE_EVENTS), compileMainMs: spans(COMPILE_EVENTS, main), runMs: spans(RUN_EVENTS, main), lazyCompiles };
 }
 
 function printScriptCost(c: ScriptCost): void {
@@ -286,7 +290,7 @@ function printScriptCost(c: ScriptCost): void {
     .map(([f, n]) => `${f} ${(n / 1024).toFixed(0)} KB`)
     .join(', ');
   console.log(
-    `script at 4× CPU, cold:  parse and compile ${c.compileMs.toFixed(0)} ms before the first scene (${c.compileMainMs.toFixed(0)} ms of it on the main thread), ` +
+    `script at 4× CPU, cold:  parse and compile ${c.compileMs.toFixed(0)} ms before the first scene (${c.compileMainMs.toFixed(0)} ms of it on the main thread, ${c.lazyCompiles} functions compiled as first called), ` +
       `top-level run ${c.runMs.toFixed(0)} ms\n${''.padEnd(23)}(scripts before the first scene: ${files})`,
   );
 }
@@ -439,24 +443,32 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/**
- * The medians over the runs of each line (first scene and input), with the slow link's aims: a
- * first visit's first scene under 5 s, a return visit taking input within 1.5 s.
- */
-function printMedians(rows: Map<string, Figures[]>): void {
-  console.log('medians:');
-  for (const [label, list] of rows) {
-    const first = median(list.map((f) => f.firstSceneMs)) / 1000;
-    const input = median(list.map((f) => f.inputMs)) / 1000;
-    const aim = !label.includes('3G') ? '' : label.endsWith('cold') ? `  (aim: first scene under 5 s: ${first < 5 ? 'met' : 'missed'})` : `  (aim: input within 1.5 s: ${input <= 1.5 ? 'met' : 'missed'})`;
-    console.log(`  ${label.padEnd(30)} first scene ${first.toFixed(2)} s, input ${input.toFixed(2)} s over ${list.length} run(s)${aim}`);
-  }
+/** A figure over the runs: its median, and with more runs than one their range. */
+function over(list: number[], unit: 's' | 'MB' | 'ms' = 's'): string {
+  if (!list.length) return '';
+  const scale = unit === 's' ? 1000 : 1;
+  const f = (n: number) => (n / scale).toFixed(unit === 'ms' ? 0 : 2);
+  const m = f(median(list));
+  const range = list.length > 1 ? ` (${f(Math.min(...list))}–${f(Math.max(...list))})` : '';
+  return `${m} ${unit}${range}`;
 }
 
-/** Prints the start-up figures, cold and warm, over loopback and the slow link. */
-export async function startupBench(server: StaticServer, runs = 1, files = false, host = ''): Promise<void> {
-  const rows = new Map<string, Figures[]>();
-  const keep = (label: string, f: Figures) => rows.set(label, [...(rows.get(label) ?? []), f]);
+interface Run {
+  cold: Figures;
+  warm: Figures;
+  interactive: Interactive;
+  midRange: Interactive;
+}
+
+/**
+ * The start-up figures, cold and warm, over loopback and the slow link, on both renderers, and a
+ * new player's first visit at 4× CPU over the slow link and over a mid-range phone's link; each
+ * `runs` times, then their medians (and ranges) beside the aims, as table rows.
+ */
+export async function startupBench(server: StaticServer, runs = 1, files = false, host = ''): Promise<FigureRow[]> {
+  const byRenderer: Record<string, Run[]> = { webgl: [], canvas: [] };
+  const loopback: Figures[] = [];
+  const costs: ScriptCost[] = [];
   for (let i = 0; i < runs; i++) {
     for (const [label, slow, query] of [
       ['loopback', false, ''],
@@ -468,7 +480,6 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
         const url = server.url + query;
         const cold = await measure(b, url, slow);
         print(`${host}${label}, cold`, cold);
-        keep(`${host}${label}, cold`, cold);
         if (files) printFiles(cold);
         // a player stays past the first scene: the pictures that follow it arrive before they leave
         await b.page.waitForFunction(
@@ -478,41 +489,94 @@ export async function startupBench(server: StaticServer, runs = 1, files = false
         );
         const warm = await measure(b, url, slow);
         print(`${host}${label}, warm`, warm);
-        keep(`${host}${label}, warm`, warm);
         if (files) printFiles(warm);
+        if (!slow) loopback.push(cold);
+        else byRenderer[query ? 'canvas' : 'webgl'].push({ cold, warm } as Run);
       } finally {
         await b.close();
       }
     }
-  }
-  printMedians(rows);
-  for (let i = 0; i < runs; i++) {
+    for (const [renderer, query] of [
+      ['webgl', ''],
+      ['canvas', '?renderer=canvas'],
+    ] as const) {
+      const run = byRenderer[renderer][byRenderer[renderer].length - 1];
+      for (const [key, link, label] of [
+        ['interactive', SLOW_LINK, '3G, 4× CPU'],
+        ['midRange', MID_LINK, 'mid-range, 4× CPU'],
+      ] as const) {
+        const b = await launch(undefined, 'allow');
+        try {
+          run[key] = await interactive(b, server.url + query, link, 4);
+          printInteractive(`${host}${label}, ${renderer}`, run[key]);
+        } finally {
+          await b.close();
+        }
+      }
+    }
     const b = await launch(undefined, 'allow');
     try {
-      printScriptCost(await scriptCost(b, server.url));
+      const cost = await scriptCost(b, server.url);
+      costs.push(cost);
+      printScriptCost(cost);
     } finally {
       await b.close();
     }
   }
-  console.log(
-    'Targets: under 0.8 MB before the first scene (the CI bound is 0.9 MB), first scene under 5 s and loading screen under 1.5 s on 3G, ' +
-      'a return visit taking input under 1.5 s on both renderers, decoded textures at the first scene under 26 MB.',
-  );
+  const both = (pick: (r: Run) => number, unit: 's' | 'MB' | 'ms' = 's') => ({
+    webgl: over(byRenderer.webgl.map(pick), unit),
+    canvas: over(byRenderer.canvas.map(pick), unit),
+  });
+  const meets = (pick: (r: Run) => number, under: number) =>
+    [...byRenderer.webgl, ...byRenderer.canvas].length > 0 &&
+    ['webgl', 'canvas'].every((k) => median(byRenderer[k].map(pick)) < under);
+  const share = (f: Figures) => ((f.byKind.script ?? 0) / f.bytes) * 100;
+  const rows: FigureRow[] = [
+    { figure: `first screen (the page's loading picture), 3G`, ...both((r) => r.cold.loadingScreenMs), aim: 'under 0.9 s', met: meets((r) => r.cold.loadingScreenMs, 900) },
+    { figure: `first scene, 3G, first visit`, ...both((r) => r.cold.firstSceneMs), aim: 'under 5 s', met: meets((r) => r.cold.firstSceneMs, 5000) },
+    { figure: `return visit takes input, 3G`, ...both((r) => r.warm.inputMs), aim: 'within 1.5 s', met: meets((r) => r.warm.inputMs, 1500.001) },
+    { figure: `first visit at 4× CPU, 3G: board takes a tap`, ...both((r) => r.interactive.inputMs), aim: '' },
+    { figure: `main-thread JS until then`, ...both((r) => r.interactive.jsMs), aim: 'under 2 s', met: meets((r) => r.interactive.jsMs, 2000) },
+    { figure: `longest task until then`, ...both((r) => r.interactive.longestTaskMs), aim: '' },
+    { figure: `blocking time until then (each task past 50 ms)`, ...both((r) => r.interactive.blockingMs), aim: '' },
+    { figure: `mid-range phone (4× CPU, 100 ms, 1.5 MB/s): board takes a tap`, ...both((r) => r.midRange.inputMs), aim: '' },
+    { figure: `bytes before the first scene, 3G`, ...both((r) => r.cold.bytes / 2 ** 20, 'MB'), aim: 'under 0.8 MB', met: meets((r) => r.cold.bytes, 0.8 * 2 ** 20) },
+    {
+      figure: `of them script`,
+      webgl: `${over(byRenderer.webgl.map((r) => (r.cold.byKind.script ?? 0) / 2 ** 20), 'MB')}, ${median(byRenderer.webgl.map((r) => share(r.cold))).toFixed(0)} %`,
+      canvas: `${over(byRenderer.canvas.map((r) => (r.cold.byKind.script ?? 0) / 2 ** 20), 'MB')}, ${median(byRenderer.canvas.map((r) => share(r.cold))).toFixed(0)} %`,
+      aim: '',
+    },
+    { figure: `decoded textures at the first scene`, ...both((r) => r.cold.textureMB, 'MB'), aim: 'under 26 MB', met: meets((r) => r.cold.textureMB, 26) },
+    {
+      figure: `script at 4× CPU before the first scene: parse and compile (of it on the main thread), top-level run`,
+      webgl: `${over(costs.map((c) => c.compileMs), 'ms')} (${over(costs.map((c) => c.compileMainMs), 'ms')}), ${over(costs.map((c) => c.runMs), 'ms')}`,
+      canvas: '',
+      aim: '',
+    },
+    { figure: `first scene over loopback`, webgl: over(loopback.map((f) => f.firstSceneMs)), canvas: '', aim: '' },
+  ];
+  return rows;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
   const files = process.argv.includes('--files');
+  const doc = process.argv.includes('--doc');
   const distAt = process.argv.indexOf('--dist');
   const dist = distAt > 0 ? path.resolve(process.argv[distAt + 1]) : undefined;
-  const hosts: Array<[string, () => Promise<StaticServer>]> = [];
-  if (!process.argv.includes('--plain')) hosts.push(['our server: ', () => serveDist(dist)]);
-  if (!process.argv.includes('--ours')) hosts.push(['plain host: ', () => servePlain(dist)]);
+  const hosts: Array<[string, string, () => Promise<StaticServer>]> = [];
+  if (!process.argv.includes('--plain')) hosts.push(['ours', 'our server: ', () => serveDist(dist)]);
+  if (!process.argv.includes('--ours')) hosts.push(['plain', 'plain host: ', () => servePlain(dist)]);
+  const load = loadNow();
   try {
-    for (const [label, start] of hosts) {
+    for (const [name, label, start] of hosts) {
       const server = await start();
       try {
-        await startupBench(server, runs, files, label);
+        const rows = await startupBench(server, runs, files, label);
+        const title = `Start-up, ${label.replace(/: $/, '')}, ${runs} run${runs > 1 ? 's' : ''} (medians, ranges in brackets)`;
+        printTable(title, rows, load);
+        if (doc) writeDocSection(`startup-${name}`, tableMarkdown(title, rows, load));
       } finally {
         await server.close();
       }
