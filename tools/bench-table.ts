@@ -16,6 +16,9 @@ export interface FigureRow {
   met?: boolean;
 }
 
+/** The heading of the performance document's section that the benchmarks' tables go under. */
+const LATEST_HEADING = '## Latest figures';
+
 /** The performance document the benchmarks' tables go into. */
 export const PERFORMANCE_DOC = path.resolve(import.meta.dirname, '../docs/performance.md');
 
@@ -43,7 +46,8 @@ export function tableMarkdown(title: string, rows: FigureRow[], loadAtStart: str
     '',
     '| figure | WebGL | canvas | aim | |',
     '|---|---|---|---|---|',
-    ...rows.map((r) => `| ${r.figure} | ${r.webgl} | ${r.canvas} | ${r.aim} | ${verdict(r)} |`),
+    // a figure the run did not measure (a part or speed left out) has no row
+    ...rows.filter((r) => r.webgl || r.canvas).map((r) => `| ${r.figure} | ${r.webgl} | ${r.canvas} | ${r.aim} | ${verdict(r)} |`),
   ];
   return lines.join('\n');
 }
@@ -63,8 +67,13 @@ export function writeDocSection(name: string, markdown: string, file = PERFORMAN
   const text = fs.readFileSync(file, 'utf8');
   const a = text.indexOf(open);
   const b = text.indexOf(close);
-  // a section the document does not have yet goes at its end
-  if (a < 0 || b < a) fs.writeFileSync(file, `${text.trimEnd()}\n\n${open}\n${markdown}\n${close}\n`);
-  else fs.writeFileSync(file, `${text.slice(0, a + open.length)}\n${markdown}\n${text.slice(b)}`);
+  if (a >= 0 && b > a) fs.writeFileSync(file, `${text.slice(0, a + open.length)}\n${markdown}\n${text.slice(b)}`);
+  else {
+    // a section the document does not have yet goes at the end of its latest figures
+    const latest = text.indexOf(LATEST_HEADING);
+    const next = latest < 0 ? -1 : text.indexOf('\n## ', latest + LATEST_HEADING.length);
+    const at = next < 0 ? text.length : next + 1;
+    fs.writeFileSync(file, `${text.slice(0, at).trimEnd()}\n\n${open}\n${markdown}\n${close}\n\n${text.slice(at)}`);
+  }
   console.log(`written to ${path.relative(process.cwd(), file)} (${name})`);
 }
