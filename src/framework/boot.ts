@@ -19,7 +19,8 @@ declare global {
     MYSTERYGIFT: boolean;
     PERLEVEL_LEADERBOARD: boolean;
     GINGY_TUTORIAL: boolean;
-    PerSessionSettings: { shareBoxesCheckedByDefault: boolean; interstitialsInSession: number; sessionId: string };
+    /** The engine extension for nine-slices, which Boot installs (the UI toolkit puts it here). */
+    NineSlicePlugin: new (game: Phaser.Game, parent: Phaser.PluginManager) => Phaser.Plugin;
   }
 }
 

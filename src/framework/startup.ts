@@ -181,6 +181,15 @@ export function openWebGLCanvas(config: Phaser.IGameConfig): HTMLCanvasElement |
   return canvas;
 }
 
+/** A scene of a folder above the framework's: its state class, or a state object. */
+type SceneState = (new () => Phaser.State) | Partial<Phaser.State>;
+const scenes: { World?: SceneState; Game?: SceneState } = {};
+
+/** Hands in the map's or the level's scene (once, by its module as it loads). */
+export function setScene(key: 'World' | 'Game', state: SceneState): void {
+  scenes[key] = state;
+}
+
 /** Creates the engine game (stored as the global `game`), registers the states, starts Boot. */
 export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   const page = globalThis as typeof globalThis & Pick<Window, 'PhaserGlobal'>;
@@ -200,9 +209,9 @@ export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   game.state.add('Preloader', PreloaderState);
   // the map's scene is in the second script part: the fader starts it only once that is here
   onLateScript(() => {
-    if (game.state) game.state.add('World', G.World);
+    if (game.state) game.state.add('World', scenes.World);
   });
-  game.state.add('Game', G.Game);
+  game.state.add('Game', scenes.Game);
   game.state.start('Boot');
   // a game created while the page was in the background may come up paused (and one destroyed
   // meanwhile has no states left)

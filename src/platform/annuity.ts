@@ -5,6 +5,7 @@ import '../globals.ts';
 import { dataCapture } from './bridge-call.ts';
 import type { LoyaltyRecord } from '../progress/key-value.ts';
 import { now as gameNow } from '../progress/env.ts';
+import { productsOfCurrentTier } from './tier-products.ts';
 
 const MS_IN_DAY = 86400000;
 
@@ -171,7 +172,7 @@ export class LoyaltyManager {
     if (rec.l || !capture) return;
     let spent = Number(capture.getPlayerCharacterizationParam('realMoneySpent')) || 0;
     if (G.IAP) {
-      const layout = (G.ShopHelper.filterCurrentTier(ZOA.payments.getCatalogSync()) ?? []).find((p) =>
+      const layout = (productsOfCurrentTier(ZOA.payments.getCatalogSync()) ?? []).find((p) =>
         String(p.productID).includes('layout'),
       );
       if (layout) spent = ZOA.payments.convertPriceToAnotherCurrency(String(spent), String(layout.priceCurrencyCode ?? 'USD'), 'USD');

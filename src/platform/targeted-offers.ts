@@ -5,6 +5,7 @@
 import '../globals.ts';
 import { now as gameNow } from '../progress/env.ts';
 import cloneDeep from 'lodash/cloneDeep';
+import { productOfCurrentTier } from './tier-products.ts';
 import type { OfferConditions, TargetedOffer, TargetProduct } from '../data/settings/tree/offers.ts';
 
 export const TARGETED_OFFER_IDS = {
@@ -249,13 +250,14 @@ export class TargetedOfferDataManager {
   /** Whether the store's catalogue (as last read) holds the offer product of the player's tier. */
   isOnSale(productId: string | undefined): boolean {
     if (!productId) return false;
-    return G.ShopHelper.getTargetedOfferByID(ZOA.payments.getCatalogSync(), productId) !== null;
+    return productOfCurrentTier(ZOA.payments.getCatalogSync(), productId) !== null;
   }
 
-  private _notOnSale(productId: string | undefined): boolean {
-    if (this.isOnSale(productId)) return false;
+  /** Whether the offer's product is on sale; else says why it gets no window. */
+  private _onSale(productId: string | undefined): productId is string {
+    if (this.isOnSale(productId)) return true;
     console.warn(`TargetedOfferDataManager: no window for ${productId ?? 'an offer without a product'}: not on sale`);
-    return true;
+    return false;
   }
 
   private _productOf(id: string): string | undefined {
@@ -308,7 +310,7 @@ export class TargetedOfferDataManager {
       return true;
     }
     const product = this._productOf(id);
-    if (this._notOnSale(product)) return false;
+    if (!this._onSale(product)) return false;
     this.setTargetedOfferSeen(id, product ?? '');
     this.showOneTimePopupOfferWindow(id, product);
     return true;
@@ -322,10 +324,10 @@ export class TargetedOfferDataManager {
         return;
       }
       const pid = product ?? cfg.productID ?? this.findProduct(offer.oid, cfg.targetProducts)?.productID;
-      if (this._notOnSale(pid)) return;
+      if (!this._onSale(pid)) return;
       G.sb('pushWindow').dispatch(['timedTargetedOffer', pid, offer.oid, offer.et, cfg.windowCustomizations]);
     } else if (offer && offer.pid) {
-      if (this._notOnSale(offer.pid)) return;
+      if (!this._onSale(offer.pid)) return;
       G.sb('pushWindow').dispatch(['timedTargetedOffer', offer.pid, '', offer.et, {}]);
     } else {
       console.error('TargetedOfferDataManager.showTimedPopupOfferWindow no offer or product ID found');
@@ -339,7 +341,7 @@ export class TargetedOfferDataManager {
       return;
     }
     const pid = product ?? cfg.productID ?? this.findProduct(id, cfg.targetProducts)?.productID;
-    if (this._notOnSale(pid)) return;
+    if (!this._onSale(pid)) return;
     G.sb('pushWindow').dispatch(['oneTimeTargetedOffer', pid, id, cfg.windowCustomizations]);
   }
 

@@ -26,4 +26,5 @@ import './save-state.ts';
 import './save-state-services.ts';
 import './save-state-economy.ts';
 import './save-state-levels.ts';
+import './save-state-load.ts';
 import './save-state-instance.ts';

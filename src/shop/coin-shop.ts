@@ -905,7 +905,8 @@ export class CoinShopWindow extends WindowBase {
         GIFT_PERIOD_MS / 1000,
       );
       const reopen = () => G.sb('pushWindow').dispatch(['coinShop', { orientation }]);
-      const state = game.state.getCurrentState() as Partial<RegisteredInstance<'World'>> | null;
+      // on the map, the ads rule for gifts follows
+      const state = game.state.getCurrentState() as { checkForAds?: (then: () => unknown, rule: string) => void } | null;
       if (state && typeof state.checkForAds === 'function') state.checkForAds(reopen, 'giftAds');
       else reopen();
     };

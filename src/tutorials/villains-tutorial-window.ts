@@ -25,9 +25,10 @@ export interface VillainsTutorialConfig {
     end?: (window: VillainsTutorialWindow) => unknown;
   };
   tapToContinue?: boolean;
-  highlight?: { steps: Record<number, VillainsTutorialTarget> };
+  /** What each step lights up (a step's target may be missing: nothing is lit). */
+  highlight?: { steps: Record<number, VillainsTutorialTarget | null> };
   pointer?: {
-    steps: Record<number, VillainsTutorialTarget | VillainsTutorialTarget[]>;
+    steps: Record<number, VillainsTutorialTarget | VillainsTutorialTarget[] | null>;
     tween?: boolean;
     callbacks?: Record<number, Array<() => unknown>>;
   };

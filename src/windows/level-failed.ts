@@ -248,7 +248,7 @@ export class LevelFailedWindow extends WindowBase {
     if (this.game === null) return;
     if (this.mode === 'CHALLENGE') G.saveState.enableRewardedChallenge();
     G.sb('pushWindow').dispatch(
-      ['dailyChallenge', G.saveState.getDailyChallengeLevel(), newRetryConfig()],
+      ['dailyChallenge', undefined, newRetryConfig()],
       false,
       'retryLevel',
     );

@@ -485,7 +485,7 @@ export class MailboxWindow extends WindowBase {
   closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (this.closing) return;
     if (this.built) this._grant(false);
-    const state = currentState() as Partial<RegisteredInstance<'World'>>;
+    const state = currentState() as { checkForAds?: (then: () => unknown, rule: string) => void; game?: Phaser.Game | null };
     super.closeWindow(
       () => {
         if (state && typeof state.checkForAds === 'function' && state.game !== null) state.checkForAds(() => {}, 'giftAds');

@@ -9,6 +9,7 @@ import { incentivised } from '../ui/window-kit.ts';
 import type { PayloadChecker } from './payload-checker.ts';
 import type { SaveState } from '../progress/save-state.ts';
 import type { LastLevelData } from './world-state.ts';
+import type { WindowSpec } from '../framework/windows/window-names.ts';
 
 const MINUTES_IN_DAYS_14 = 20160;
 const MS_IN_MIN = 60000;
@@ -41,7 +42,8 @@ export class WorldMapAppearFlowMgr {
   saveStateMgr: SaveState | null = null;
   initialized = false;
   doneChecks = { daily: false, payload: false };
-  onPopUpRequested = new Phaser.Signal();
+  /** A window asked for, with what the bus's "pushWindow" takes. */
+  onPopUpRequested: TypedSignal<BusSignals['pushWindow']> = new Phaser.Signal();
   minutesUntilPayloadExpires = 4320;
   /** startFlow calls in this app run. */
   calls = 0;
@@ -51,7 +53,7 @@ export class WorldMapAppearFlowMgr {
     this.initialized = true;
   }
 
-  private _request(spec: unknown, unshift?: boolean, layer?: string, force?: boolean): void {
+  private _request(spec: WindowSpec, unshift?: boolean, layer?: string, force?: boolean): void {
     this.onPopUpRequested.dispatch(spec, unshift, layer, force);
   }
 
@@ -81,7 +83,7 @@ export class WorldMapAppearFlowMgr {
     // the Preloader fetched the checker for this visit's payload before the first scene
     const checker = this.payloadChecker;
     if (payload && checker) {
-      const forward = checker.onPopUpRequested.add((...args: unknown[]) => this.onPopUpRequested.dispatch(...args));
+      const forward = checker.onPopUpRequested.add((...args) => this.onPopUpRequested.dispatch(...args));
       try {
         const lifetime = this._getBotMsgExpiryTime(payload);
         const fields = (typeof payload === 'object' ? payload : {}) as { timeSent?: unknown; additions?: unknown };

@@ -10,6 +10,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { World } from './world-state.ts';
 import { now as gameNow } from '../progress/env.ts';
+import type { WindowSpec } from '../framework/windows/window-names.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -113,12 +114,13 @@ export function giftCaps(): Record<string, number> {
 }
 
 export class PayloadChecker {
-  onPopUpRequested = new Phaser.Signal();
+  /** A window asked for, with what the bus's "pushWindow" takes. */
+  onPopUpRequested: TypedSignal<BusSignals['pushWindow']> = new Phaser.Signal();
   currentPlayerId: string | null = null;
   /** Kinds of payloads refused or left unread, for the log and the tests. */
   refused: string[] = [];
 
-  private _request(spec: unknown, unshift?: boolean, layer?: string, force?: boolean): void {
+  private _request(spec: WindowSpec, unshift?: boolean, layer?: string, force?: boolean): void {
     this.onPopUpRequested.dispatch(spec, unshift, layer, force);
   }
 
@@ -582,7 +584,8 @@ export class PayloadChecker {
 }
 
 G.WorldMapAppearFlow = G.WorldMapAppearFlow ?? ({} as WorldMapAppearFlowNamespace);
-G.WorldMapAppearFlow.payloadChecker = new PayloadChecker();
+export const payloadChecker = new PayloadChecker();
+G.WorldMapAppearFlow.payloadChecker = payloadChecker;
 G.PayloadChecker = PayloadChecker;
 
 declare global {

@@ -25,6 +25,7 @@ import type { WorldSidePanel } from './side-drawer.ts';
 import type { DailyChallengeMapIcon, TimedOfferMapIcon, TournamentMapIcon } from './map-side-icons.ts';
 import type { TreasureHuntMapIcon } from '../events/treasureHunt/treasure-hunt-map-icon.ts';
 import type { MapNodeBase } from './level-nodes.ts';
+import { setScene } from '../framework/startup.ts';
 
 export interface LastLevelData {
   lvlNr: number;
@@ -207,7 +208,7 @@ export class World extends Phaser.State implements WorldScene {
     if (mode === 'normal') {
       ZOA.payments.checkUnconsumedProducts();
       void this._initFlow();
-      G.TextureLoadQueue.startBackgroundAssetLoading();
+      if (ZOA.feature.isTokenEventOn(true)) G.PostcardAssetLoader.loadAssets();
       this._sendClosedHelpRequest();
       this._bindSignals();
     }
@@ -351,8 +352,8 @@ export class World extends Phaser.State implements WorldScene {
   async _initFlow(): Promise<void> {
     const visit = this._sessionId;
     const flow = G.WorldMapAppearFlow.flowMgr;
-    const route = flow.onPopUpRequested.add((spec: unknown, unshift: unknown, layer: string, force: unknown) =>
-      this.windowMgr.pushWindow(spec as WindowSpec, unshift, layer, force),
+    const route = flow.onPopUpRequested.add((spec, unshift, layer, force) =>
+      this.windowMgr.pushWindow(spec, unshift, layer, force),
     );
     this._signalBindings.push(route);
     try {
@@ -509,16 +510,16 @@ export class World extends Phaser.State implements WorldScene {
     await this._check_treasureHuntPromo();
   }
 
-  /** Shows one promotion window for the live icon after a second without input. */
-  async _runPromo(windowName: string, icon: Phaser.Group | null, missingLog: string): Promise<void> {
-    if (!icon) {
+  /** Shows one promotion window (for its live icon, none without one) after a second without input. */
+  async _runPromo(spec: WindowSpec | null, missingLog: string): Promise<void> {
+    if (!spec) {
       console.log(missingLog);
       return;
     }
     this._promoActive = true;
     game.input.enabled = false;
     await this._wait(1000);
-    G.sb('pushWindow').dispatch([windowName, { icon }]);
+    G.sb('pushWindow').dispatch(spec);
     game.input.enabled = true;
   }
 
@@ -533,7 +534,8 @@ export class World extends Phaser.State implements WorldScene {
       ss.getTournamentLastPlayed() === null &&
       ss.sessionData.worldMapSeen === true;
     if (!ok) return;
-    await this._runPromo('tournamentPromotion', this._tournamentIcon, 'not finding tournament icon, not displaying tourney promo');
+    const icon = this._tournamentIcon;
+    await this._runPromo(icon && ['tournamentPromotion', { icon }], 'not finding tournament icon, not displaying tourney promo');
   }
 
   async _check_dailyChallengePromo(): Promise<void> {
@@ -549,7 +551,7 @@ export class World extends Phaser.State implements WorldScene {
     if (!ok) return;
     const icon = this._dailyChallengeIcon;
     const shown = icon && (icon.visible || (icon.adIcon && icon.adIcon.visible)) ? icon : null;
-    await this._runPromo('dailyChallengePromotion', shown, 'not finding daily challenge icon, not displaying daily challenge promo');
+    await this._runPromo(shown && ['dailyChallengePromotion', { icon: shown }], 'not finding daily challenge icon, not displaying daily challenge promo');
   }
 
   async _check_treasureHuntPromo(): Promise<void> {
@@ -557,7 +559,7 @@ export class World extends Phaser.State implements WorldScene {
     const hunt = G.saveState.treasureHuntManager;
     if (!ZOA.feature.isTreasureHuntOn(true, true, true, true) || !hunt || !hunt.inActiveCycle || hunt.promoSeen) return;
     const icon = this._treasureHuntIcon && this._treasureHuntIcon.visible ? this._treasureHuntIcon : null;
-    await this._runPromo('treasureHuntPromo', icon, 'Treasure Hunt icon not found');
+    await this._runPromo(icon && ['treasureHuntPromo', { icon }], 'Treasure Hunt icon not found');
   }
 
   async _checkHomescreenShortcut(): Promise<void> {
@@ -847,6 +849,7 @@ export class World extends Phaser.State implements WorldScene {
 }
 
 G.World = World;
+setScene('World', World);
 
 declare global {
   interface BusSignals {

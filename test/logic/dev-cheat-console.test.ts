@@ -4,9 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, setupAnalyticsEnv, type AnalyticsEnv } from './analytics-fakes.ts';
 import { fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { Jaffles } from '../../src/framework/dev/cheat-console.ts';
+import { reachForConsole } from '../../src/framework/dev/console-reach.ts';
 import { OutOfMemoryOnBitmapsReporter, SentryLog } from '../../src/framework/error-reporting.ts';
 import { MilestoneTracking } from '../../src/platform/milestones.ts';
 import type { DDNATracking } from '../../src/platform/analytics/tracking.ts';
+import { DDNADataCapture } from '../../src/platform/analytics/data-capture.ts';
+import { createRealMoneySpinId } from '../../src/platform/analytics/real-money-wheel-params.ts';
 
 const CHEATER = '[CHEAT] WARNING: A cheat was used! This account will be flagged as being a cheater.';
 const J: any = Jaffles;
@@ -40,6 +43,18 @@ beforeEach(async () => {
   started = vi.fn();
   (globalThis as any).game = { state: { current: 'Game', start: started } };
   (ZOA as any).platformFunctions = { restartGame: vi.fn() };
+  // what the game's entry hands the console, of the parts this test has
+  reachForConsole({
+    dataCapture: () => DDNA.tracking.getDataCapture(),
+    wheelPurchaseParams: () => DDNADataCapture.wheelPurchaseParams,
+    createRealMoneySpinId,
+    dailyMissions: () => G.dailyMissionsMgr,
+    postcards: () => undefined,
+    tournaments: () => undefined,
+    transactions: () => undefined,
+    messages: () => undefined,
+    milestones: () => (ZOA.milestoneTracking instanceof MilestoneTracking ? ZOA.milestoneTracking : undefined),
+  });
 });
 afterEach(() => {
   (DDNA.tracking as DDNATracking).stop();
@@ -73,6 +88,12 @@ describe('cheat console', () => {
     expect(env.bus.of('pushWindow')).toEqual([
       [['realMoneyWheel', { entryPoint: 'TARGETED-OFFER', predeterminedPrize: -1, freeSpin: false, worldState }], false, 'belowHeaderPanel'],
     ]);
+  });
+
+  it('pushes a window with the values it is built with, not as the push options', () => {
+    J.activateHelpersWheel();
+    J.showMysteryGift();
+    expect(env.bus.of('pushWindow')).toEqual([[['requestHelpMessage', { fromHelpers: true }]], [['mysteryGiftStreakIncrese']]]);
   });
 
   it('marks a tester: every time without a data capture, only on a change with one', async () => {

@@ -137,7 +137,7 @@ describe('treasure hunt leaderboard', () => {
   it('returns to the level window from NORMAL and asks for the next window from PLACEMENT', async () => {
     await world();
     serve(board([50, 40], 1));
-    const ret = { windowName: 'treasureHuntLevel', args: [null, { retry: 1 }], layerName: 'base' };
+    const ret = { windowName: 'treasureHuntLevel' as const, args: [null, { retry: 1 }] as [null, { retry: number }], layerName: 'base' };
     const normal: any = new Windows.treasureHuntLeaderboard(game.world, ret);
     await h.untilAsync(() => !!normal.panel, 200);
     tapOn(currentHarness(), normal.closeButton);
@@ -268,7 +268,7 @@ describe('treasure hunt badge album and notices', () => {
     await world();
     const bm = G.saveState.badgeManager;
     vi.spyOn(bm, 'getNumberOfBadgeObtained').mockImplementation((n: any) => (n === 'treasureHuntBasicgingy' ? 2 : -1));
-    const ret = { windowName: 'treasureHuntLevel', args: [null, { retry: 2 }], layerName: 'base' };
+    const ret = { windowName: 'treasureHuntLevel' as const, args: [null, { retry: 2 }] as [null, { retry: number }], layerName: 'base' };
     const win: any = new Windows.treasureHuntBadgeCheck(game.world, ret);
     const [won, never] = win.sections[0].children.filter((c: any) => c.children?.length >= 2).slice(0, 2);
     expect(texts(won)).toContain('x2');

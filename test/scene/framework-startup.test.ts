@@ -13,7 +13,7 @@ import {
   platformProgress,
   type FollowingLoads,
 } from '../../src/framework/preloader.ts';
-import { engineConfig, runStartup, startLevelPackUnpacking } from '../../src/framework/startup.ts';
+import { engineConfig, runStartup, setScene, startLevelPackUnpacking } from '../../src/framework/startup.ts';
 import { computeGameSize } from '../../src/framework/display/game-scaler.ts';
 import { bootEngine, type EngineHarness } from '../harness/engine.ts';
 import { economySettings, economySettingsIAP } from '../../src/data/settings/economy-settings.ts';
@@ -375,7 +375,8 @@ describe('start-up entry', () => {
       ZOA.connect = { init: async () => Promise.reject(new Error('offline')) };
       ZOA.systemInfo = { isSupportedWebGLDevice: false };
     };
-    G.World = G.Game = { create() {} };
+    setScene('World', { create() {} });
+    setScene('Game', { create() {} });
     const started = vi.spyOn(StartupReadiness.getInstance(), 'setZOAServicesStarted');
     await runStartup({ renderer: Phaser.HEADLESS, bootstrap });
     h = (await import('../harness/engine.ts')).harness((globalThis as any).game);

@@ -20,6 +20,7 @@ import {
   tokenManager,
   withCurrency,
 } from './token-event-windows.ts';
+import { setLevelPart } from '../../level/level-parts.ts';
 
 const lerp = (v: number, lo: number, hi: number, a: number, b: number): number =>
   a + (b - a) * Math.min(1, Math.max(0, (v - lo) / (hi - lo)));
@@ -387,3 +388,5 @@ G.TokenEventMapIcon = TokenEventMapIcon;
 G.PostcardEventMapIcon = PostcardEventMapIcon;
 G.EventTokenCounter = EventTokenCounter;
 G.TokenEventLossWarning = TokenEventLossWarning;
+setLevelPart('eventTokenCounter', (x) => new EventTokenCounter(x));
+setLevelPart('tokenLossWarning', (y) => new TokenEventLossWarning(y));

@@ -170,7 +170,7 @@ export function tierArea(y: number): Phaser.Group {
   return tokenManager().allPostCardsCollected ? new TokenEventCollectedPanel(0, y) : new TokenEventProgressBar(0, y);
 }
 
-function eventReturnArgs(level: unknown, retry: unknown, layerName: string): WindowReturnArgs {
+function eventReturnArgs(level: unknown, retry: Record<string, unknown> | null | undefined, layerName: string): WindowReturnArgs {
   return { windowName: 'eventLevel', args: [level, retry], layerName };
 }
 

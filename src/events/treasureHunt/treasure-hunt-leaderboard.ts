@@ -14,6 +14,7 @@ import { waitForHuntArt } from './treasure-hunt-art.ts';
 import type { TextStyle } from '../../framework/display/text.ts';
 import type { DeepPartial } from '../../data/settings/types.ts';
 import type { WindowLayer } from '../../framework/windows/window-manager.ts';
+import { specOf } from '../../framework/windows/window-names.ts';
 
 /** How long the window waits for the standings before it shows its error. */
 const LOAD_LIMIT_MS = 15000;
@@ -324,7 +325,7 @@ export class TreasureHuntLeaderboard extends SpecialEventLeaderboard {
     const mgr = hunt();
     if (this.viewMode === LeaderboardViewMode.NORMAL) {
       const r = this.returnArgs;
-      if (r && r.windowName) G.sb('pushWindow').dispatch([r.windowName, ...(r.args ?? [])], false, r.layerName);
+      if (r && r.windowName) G.sb('pushWindow').dispatch(specOf(r.windowName, r.args), false, r.layerName);
     } else if (this.viewMode === LeaderboardViewMode.PLACEMENT) {
       TreasureHuntManager.openTreasureHuntPopup();
     } else if (!this.errorState && this.entries.length) {

@@ -16,6 +16,7 @@ import { screenEdges } from './treasure-hunt-prize-show.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { Anchor } from '../../framework/display/images.ts';
 import type { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
+import { specOf } from '../../framework/windows/window-names.ts';
 
 const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
 const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
@@ -177,7 +178,7 @@ export class TreasureHuntBadgeCheck extends WindowBase {
   closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (this.closing) return;
     const r = this.returnArgs;
-    if (r && r.layerName) G.sb('pushWindow').dispatch([r.windowName, ...(r.args ?? [])], false, r.layerName);
+    if (r && r.layerName) G.sb('pushWindow').dispatch(specOf(r.windowName, r.args), false, r.layerName);
     super.closeWindow(callback, context, scaleTo);
   }
 }

@@ -8,7 +8,7 @@ import { tokenBarFill } from './token-bar-fill.ts';
 import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
 import { EventBlocker } from '../../ui/overlays.ts';
 import { t } from '../../ui/window-kit.ts';
-import { getExtTexture } from '../../framework/display/ext-images.ts';
+import { waitForHuntArt } from './treasure-hunt-art.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { Button } from '../../framework/core/button.ts';
 
@@ -274,10 +274,11 @@ export class TreasureHuntInfoPages extends Phaser.Group {
     const mgr = G.saveState.treasureHuntManager;
     const name = 'treasureHuntGold' + G.TreasureHuntManager.getMascotName(mgr.currentMascot);
     const badge = G.makeImage(0, 170, name, 0.5, p);
-    // the large picture replaces the frame once it has loaded; a failed load keeps the frame
-    getExtTexture('img/treasureHunt/' + name + 'Full.png', (key) => {
-      if (badge.game !== null) badge.loadTexture(key);
-    }).catch(() => undefined);
+    // the badge's large picture (in the hunt's windows' pictures) replaces the small frame once
+    // those are here; where they never come, the small frame stays
+    void waitForHuntArt().then((ok) => {
+      if (ok && badge.game !== null) G.changeTexture(badge, name + 'Full');
+    });
     p.visible = false;
     return p;
   }

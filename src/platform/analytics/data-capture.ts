@@ -7,6 +7,7 @@ import { DDNAUtils } from './utils.ts';
 import { FrameRateMonitor } from './frame-rate-monitor.ts';
 import type { TargetedOffer } from '../../data/settings/tree/offers.ts';
 import type { EnvSettings } from '../../framework/zoa/env-data.ts';
+import { featureReport } from './feature-reports.ts';
 
 export const PC_PARAM_DEFAULTS: Readonly<Record<string, number | null>> = Object.freeze({
   realMoneySpent: 0,
@@ -281,7 +282,6 @@ export class DDNADataCapture {
     const nextGate = gm.getNextGateLevel();
     const mg = ss.mysteryGiftManager;
     const gifts: string[] = mg ? mg.getCurrentGifts() : [];
-    const missions = G.dailyMissionsMgr;
     const hunt = ss.treasureHuntManager;
     const huntTokens = Number(hunt?.currentTokens ?? 0);
     const thresholds = G.ZOAsettings.treasureHuntSuper?.reward?.currencyUnlock;
@@ -289,7 +289,7 @@ export class DDNADataCapture {
       Array.isArray(thresholds) && thresholds.length ? Number(thresholds[thresholds.length - 1]) : 0;
     const tokenEventOn = ZOA.feature.isTokenEventOn(true, false);
     const [offer, offerLeft] = timedOffer();
-    const missionProgress = missions.getProgress();
+    const missionProgress = featureReport('dailyMissionProgress')();
     Object.assign(params, {
       lives: Math.floor(ss.getLives()),
       coins: Math.floor(ss.getCoins()),
@@ -314,7 +314,7 @@ export class DDNADataCapture {
       winStreakHorizontal: gifts.includes('horizontal') ? 1 : 0,
       winStreakCross: gifts.includes('cross') ? 1 : 0,
       consecutiveLoginDays: ss.getLoginStats().consecutiveLoginDays,
-      dailyMissionProgress: Number(missions?.getProgressPercent?.() ?? 0),
+      dailyMissionProgress: missionProgress.percent,
       treasureHuntProgress: lastThreshold > 0 ? Math.min(100, huntTokens / lastThreshold) : 0,
       eventActive: tokenEventOn ? G.ZOAsettings.tokenEvent.DDNAEventID : null,
       consecutiveWinCount: ss.getCWinCount(),

@@ -8,6 +8,7 @@ import { NineSliceTextButton, type ButtonTextStyle } from '../../ui/nine-slice-t
 import type { Board } from '../../board/board.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { PopUpTutorialPage } from './page-frame.ts';
+import { setLevelPart } from '../../level/level-parts.ts';
 
 interface PopUpEntry {
   terms?: { disabled?: boolean; pastLevel?: string; isAnyInLayer?: string; isAnyInLevel?: string };
@@ -112,6 +113,7 @@ export class PopUpTutorialWindow extends WindowBase {
 
 Windows.popUpTutorial = PopUpTutorialWindow;
 G.checkPopUpTutorials = checkPopUpTutorials;
+setLevelPart('checkPopUpTutorials', (scene) => checkPopUpTutorials(scene));
 
 declare global {
   interface WindowsRegistry {
