@@ -43,6 +43,7 @@ export function inWorld(): boolean {
 }
 
 export { isLandscape } from '../framework/zoa/system-info.ts';
+export { leaveWhenKept, whenKept } from './value-kept.ts';
 
 export function track(event: string, value?: unknown, data?: unknown): void {
   ZOA.platformTracking.logEvent(event, value, data as Record<string, unknown> | undefined);

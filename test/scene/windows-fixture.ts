@@ -88,3 +88,21 @@ export function recordStateChanges(into: unknown[][]): void {
     1000,
   );
 }
+
+/**
+ * Holds the durable write of every change of value from now on (what waits for it waits) until
+ * `release` answers it: true, as a write that completed, or false, as one that failed or ran past
+ * its time limit. The writes the game made meanwhile go with the next store once the test's
+ * mocks are restored.
+ */
+export function holdDurableWrites(): { release(ok: boolean): Promise<void> } {
+  let answer!: (ok: boolean) => void;
+  const held = new Promise<boolean>((r) => (answer = r));
+  vi.spyOn(ZOA.userData, 'writeAhead').mockReturnValue(held);
+  return {
+    async release(ok: boolean) {
+      answer(ok);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    },
+  };
+}
