@@ -1,11 +1,12 @@
 // A grant or a claim shows itself as done (the reward flying to its counter, the claimed look,
 // the button that leaves) only once the change of value it shows is on disk. `whenKept` is
-// called right where the change is made: it starts the durable write of every change of value
-// made so far at once, and runs the done step once that write has completed. The wait is the
-// storage layer's own, with its time limit: a write that fails or runs late holds nothing back
-// (the storage layer tells the player, as it does for a full storage, and keeps the change to
-// store it again) and the done step runs all the same. What the player does first (a button's
-// press, a window's opening) never waits for it.
+// called right where the change is made: at the end of the task (so that a grant made of several
+// changes, the coins and the prize's mark, is written as one entry) it starts the durable write
+// of every change of value made so far, and runs the done step once that write has completed.
+// The wait is the storage layer's own, with its time limit: a write that fails or runs late
+// holds nothing back (the storage layer tells the player, as it does for a full storage, and
+// keeps the change to store it again) and the done step runs all the same. What the player does
+// first (a button's press, a window's opening) never waits for it.
 import '../globals.ts';
 
 /** What a done step belongs to: a display object, which the engine empties (`game` null) when it is destroyed. */
@@ -24,9 +25,12 @@ export function whenKept(owner: KeptOwner | null, done: () => void): void {
   const show = () => {
     if (owner === null || owner.game !== null) done();
   };
-  void data.writeAhead().then((ok) => {
-    if (ok && !data.aheadKept) void data.writeAhead().then(show);
-    else show();
+  // (a write started in the middle of the task would keep the first half of a grant alone)
+  queueMicrotask(() => {
+    void data.writeAhead().then((ok) => {
+      if (ok && !data.aheadKept) void data.writeAhead().then(show);
+      else show();
+    });
   });
 }
 

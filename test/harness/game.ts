@@ -228,6 +228,10 @@ export { runPageClockOnFrames, pageNow } from './engine.ts';
  * for it (a reward shown as done, a window that leaves after a claim) run.
  */
 export async function untilKept(): Promise<void> {
-  if (!(await settleUntil(() => ZOA.userData.aheadKept, 2000))) throw new Error('the changes of value were not kept');
-  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  // kept, and still kept a few turns later (a step that waited may have made one more change)
+  for (let calm = 0; calm < 10; ) {
+    if (!(await settleUntil(() => ZOA.userData.aheadKept, 2000))) throw new Error('the changes of value were not kept');
+    await new Promise((r) => setImmediate(r));
+    calm = ZOA.userData.aheadKept ? calm + 1 : 0;
+  }
 }

@@ -4,7 +4,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { holdPhoneUpright, pageNow, runPageClockOnFrames, untilKept, type GameHarness } from '../harness/game.ts';
 import { tapOn } from '../harness/engine.ts';
-import { bootWindows, clearWindows, holdDurableWrites, openScene, press, screenOf, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, holdDurableWrites, openScene, press, recordValueEntries, screenOf, top } from './windows-fixture.ts';
+import { MAIN_RECORD_KEY } from '../../src/progress/user-data.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -299,8 +300,12 @@ describe('daily wheel window', () => {
     h.advance(1100);
     expect(win.claimBtn.visible).toBe(true);
     const coins = ss.getCoins();
+    // (the coins and the prize's mark go to disk in one entry: never the coins with the prize still to claim)
+    const entries = recordValueEntries();
     press(win.claimBtn);
     await untilKept();
+    const first = entries.find((e) => e.coins > coins);
+    expect([first?.coins, first?.[MAIN_RECORD_KEY].pendingWheelPrizes]).toEqual([ss.getCoins(), []]);
     expect(ss.getCoins()).toBe(coins + win.activeWheel.rows.find((r: any) => r.goodDeal && r.prize === 'coin' && ss.getCoins() === coins + r.amount).amount);
     h.advance(2000);
     expect(win.closeButton.visible).toBe(true);

@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
 import { currentHarness, tapOn } from '../harness/engine.ts';
+import { JournalWriter } from '../../src/progress/journal-writer.ts';
 
 let booted: GameHarness | null = null;
 
@@ -105,4 +106,19 @@ export function holdDurableWrites(): { release(ok: boolean): Promise<void> } {
       for (let i = 0; i < 10; i++) await Promise.resolve();
     },
   };
+}
+
+/**
+ * The value records as each entry of changes of value written to disk from now on holds them
+ * (record name → value, in the order written): a grant whose parts go in two entries can be
+ * kept in part when the browser dies between them.
+ */
+export function recordValueEntries(): Array<Record<string, any>> {
+  const entries: Array<Record<string, any>> = [];
+  const write = JournalWriter.prototype.write;
+  vi.spyOn(JournalWriter.prototype, 'write').mockImplementation(function (this: JournalWriter, writes, since) {
+    if (writes.length > 0) entries.push(Object.fromEntries(writes.map((w) => [w.key, structuredClone(w.value)])));
+    return write.call(this, writes, since);
+  });
+  return entries;
 }

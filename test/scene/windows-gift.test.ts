@@ -1,7 +1,10 @@
 // The gift window kit, the gift window, the template windows and the rewarded-ad fallbacks in
 // the running game.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { untilKept, type GameHarness } from '../harness/game.ts';
+import { runPageClockOnFrames, untilKept, type GameHarness } from '../harness/game.ts';
+import { JournalWriter } from '../../src/progress/journal-writer.ts';
+import { WRITE_AHEAD_LIMIT_MS } from '../../src/progress/user-data.ts';
+import { NOT_DURABLE_NOTICE_ID } from '../../src/framework/notices/save-failed-notice.ts';
 import { bootWindows, clearWindows, holdDurableWrites, openScene, press, top } from './windows-fixture.ts';
 
 let h: GameHarness;
@@ -79,6 +82,27 @@ describe('gift window', () => {
     h.advance(400);
     expect([onClose.mock.calls.length, mgr.activeWindows.includes(win)]).toEqual([1, false]);
     expect([G.saveState.getCoins() - coins, G.saveState.getBoosterAmount(6) - stock]).toEqual([30, 1]);
+  });
+
+  it('a durable write that never completes: the window leaves at its time limit, and the player is told in words', async () => {
+    const machineClock = runPageClockOnFrames(h);
+    try {
+      const coins = G.saveState.getCoins();
+      const win = push({ gifts: [['coin', 30]], onlyOneBox: true, autoOpen: true, shareable: false });
+      h.advance(3000);
+      // the write neither completes nor fails
+      vi.spyOn(JournalWriter.prototype, 'write').mockReturnValue(new Promise(() => undefined));
+      press(win.claimBtn);
+      expect(G.saveState.getCoins() - coins).toBe(30);
+      await h.advanceAsync(WRITE_AHEAD_LIMIT_MS - 200);
+      expect([win.closing, document.getElementById(NOT_DURABLE_NOTICE_ID)]).toEqual([false, null]);
+      await h.advanceAsync(400);
+      expect(await h.untilAsync(() => win.closing, 60)).toBe(true);
+      expect(document.getElementById(NOT_DURABLE_NOTICE_ID)?.textContent).toContain(T('Your progress is kept less safely on this device right now'));
+    } finally {
+      document.getElementById(NOT_DURABLE_NOTICE_ID)?.remove();
+      machineClock();
+    }
   });
 
   it('daily reward: doubles, triples, then claims the tripled booster', () => {

@@ -2,7 +2,8 @@
 // of moves, in the running game.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilKept, type GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, holdDurableWrites, openScene, press, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, holdDurableWrites, openScene, press, recordValueEntries, top } from './windows-fixture.ts';
+import { MAIN_RECORD_KEY } from '../../src/progress/user-data.ts';
 import { recordStateChanges as record } from './windows-fixture.ts';
 import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
 
@@ -211,6 +212,18 @@ describe('level won window', () => {
     await more.release(ok);
     h.advance(600);
     expect(stateChanges[0][0]).toBe('World');
+  });
+
+  it("the win's coins and its stars go to disk in one entry (never the coins alone)", async () => {
+    passed(12);
+    fakeLevel(12, { stars: 2 });
+    const coins = ss().getCoins();
+    const entries = recordValueEntries();
+    const w = push(['win', { lvlIndex: 12, points: 100, passedConfig: {} }]);
+    expect(w.result.reward).toBeGreaterThan(0);
+    await untilKept();
+    const first = entries.find((e) => e.coins === coins + w.result.reward);
+    expect(first?.[MAIN_RECORD_KEY].levels[12]).toBe(2);
   });
 
   it('x2 for a video grants the reward again and the map hears of both', async () => {
