@@ -61,7 +61,9 @@ describe.each(RENDERERS)('a claim whose durable write is held (%s)', (renderer, 
       await click(p, `${GIFT}.claimBtn`);
       // granted at once, its write asked for and held
       await until(p, `G.saveState.getCoins() === ${before.coins + 30} && window.__held.length > 0`);
-      await frames(p, 30);
+      // (a few frames: the window of old went in the press's own frame, its coins in the next;
+      // and well within the durable store's time limit, however busy the machine)
+      await frames(p, 5);
       expect(await inGame(p, `const w = ${GIFT}; return { open: !!w && !w.closing, flying: ${FLYING}, told: !!document.getElementById('${NOT_DURABLE_NOTICE_ID}') };`)).toEqual({
         open: true,
         flying: 0,
