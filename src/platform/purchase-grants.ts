@@ -10,6 +10,7 @@ import type { SignalLike } from '../framework/zoa/signal.ts';
 import type { CatalogProduct } from './store-catalog.ts';
 import { productGiftData } from './product-rewards.ts';
 import { showPurchaseMessage } from './purchase-messages.ts';
+import { createRealMoneySpinId } from './analytics/real-money-wheel-params.ts';
 
 const WHEEL_VALUES: Record<string, string> = { convwheel: 'conversion', hivalwheel: 'highValue', platwheel: 'platinum' };
 const WHEEL_ENTRY_POINTS: Record<string, string> = { helper: 'HELPER', targeted: 'TARGETED-OFFER', payload: 'EP-PAYLOAD' };
@@ -58,7 +59,7 @@ export function grantLeftover(leftover: Leftover, product: CatalogProduct | unde
   const wheelMode = WHEEL_VALUES[fields[2] ?? ''];
   if (wheelMode) {
     const entryPoint = WHEEL_ENTRY_POINTS[fields[1] ?? ''] ?? 'REPLACEMENT';
-    const spinId = G.createRealMoneySpinId(undefined, entryPoint, false, true);
+    const spinId = createRealMoneySpinId(undefined, entryPoint, false, true);
     G.saveState.addPendingRealMoneySpin(wheelMode, spinId);
     G.saveState.saveRealMoneySpinResult(spinId, -1);
     return next;

@@ -11,7 +11,7 @@ import './gift.ts';
 import './mystery-gift-manager.ts';
 import './villains-data-manager.ts';
 import './gate-manager.ts';
-import './gates-mgr.ts';
+import './legacy-gate-list.ts';
 import './map-goods-layout.ts';
 import './map-chest-data-manager.ts';
 import './chest-shuffle-data-manager.ts';

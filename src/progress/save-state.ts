@@ -13,7 +13,7 @@ import type { EconomyMethods } from './save-state-economy.ts';
 import type { LevelMethods } from './save-state-levels.ts';
 import type { ServiceMethods } from './save-state-services.ts';
 import type { LoadMethods } from './save-state-load.ts';
-import type { GateManager } from './gate-manager.ts';
+import { makeFeatureManagers, type FeatureManagers } from './feature-managers.ts';
 import type { MainRecord, NewMainRecord } from './main-record.ts';
 import type { LoyaltyRecord } from './key-value.ts';
 
@@ -36,25 +36,6 @@ export const RAW_RECORD_KEYS = {
   mailboxes: 'mailbox-manager',
 };
 
-/** How each feature manager is made: its class on `G`, and whether it is a single instance. */
-const MANAGER_CLASSES: Array<[member: keyof SaveState & string, className: keyof GNamespace, single?: boolean]> = [
-  ['friendshipChestDataManager', 'FriendshipChestDataManager'],
-  ['fortuneCookieDataManager', 'FortuneCookieDataManager', true],
-  ['targetedOffersDataManager', 'TargetedOfferDataManager', true],
-  ['mapChestDataManager', 'MapChestDataManager'],
-  ['chestShuffleDataManager', 'ChestShuffleDataManager'],
-  ['mailboxManager', 'MailboxManager'],
-  ['gateManager', 'GateManager'],
-  ['mysteryGiftManager', 'MysteryGiftManager'],
-  ['villainsDataManager', 'VillainsDataManager'],
-  ['tokenEventManager', 'TokenEventManager'],
-  ['loyaltyManager', 'LoyaltyManager'],
-  ['homescreenShortcutManager', 'HomescreenShortcutManager'],
-  ['treasureHuntManager', 'TreasureHuntManager'],
-  ['badgeManager', 'BadgeManager'],
-  ['annuityManager', 'AnnuityManager'],
-];
-
 export interface SaveStateSignals {
   onGateOpened: TypedSignal;
   /** The lives now held. */
@@ -65,8 +46,9 @@ export interface SaveStateSignals {
 }
 
 // The operations of single features, and the load sequence, are mixed in from their own modules (below).
+// The feature managers are made from the makers their modules name (see feature-managers.ts).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface SaveState extends EconomyMethods, LevelMethods, ServiceMethods, LoadMethods {}
+export interface SaveState extends EconomyMethods, LevelMethods, ServiceMethods, LoadMethods, FeatureManagers {}
 
 /** What the run keeps beside the save and drops at a reload: the screens' flags and the records kept by their save key. */
 export interface SessionData {
@@ -99,22 +81,6 @@ export class SaveState {
   /** Spins used on the limited prize wheels (plain item "wheelData"). */
   wheelData: { prizeWheelSpins: number; lossAversionWheelSpins: number };
 
-  friendshipChestDataManager!: RegisteredInstance<'FriendshipChestDataManager'>;
-  fortuneCookieDataManager!: RegisteredInstance<'FortuneCookieDataManager'>;
-  targetedOffersDataManager!: RegisteredInstance<'TargetedOfferDataManager'>;
-  mapChestDataManager!: RegisteredInstance<'MapChestDataManager'>;
-  chestShuffleDataManager!: RegisteredInstance<'ChestShuffleDataManager'>;
-  mailboxManager!: RegisteredInstance<'MailboxManager'>;
-  gateManager!: GateManager;
-  mysteryGiftManager!: RegisteredInstance<'MysteryGiftManager'>;
-  villainsDataManager!: RegisteredInstance<'VillainsDataManager'>;
-  tokenEventManager!: RegisteredInstance<'TokenEventManager'>;
-  loyaltyManager!: RegisteredInstance<'LoyaltyManager'>;
-  homescreenShortcutManager!: RegisteredInstance<'HomescreenShortcutManager'>;
-  treasureHuntManager!: RegisteredInstance<'TreasureHuntManager'>;
-  badgeManager!: RegisteredInstance<'BadgeManager'>;
-  annuityManager!: RegisteredInstance<'AnnuityManager'>;
-
   protected _progressWasRestored = false;
   protected _coinTotal = 0;
   protected _loaded = false;
@@ -145,21 +111,9 @@ export class SaveState {
     return this._progressWasRestored;
   }
 
-  /** Makes the feature managers whose classes are registered (again at load for late ones). */
+  /** Makes the feature managers whose makers are named (again at load for late ones). */
   protected _makeManagers(): void {
-    // the managers' members are named by the table (each checked by typeof before use)
-    const self = this as unknown as Record<string, unknown>;
-    for (const [member, className, single] of MANAGER_CLASSES) {
-      if (self[member]) continue;
-      const registered: unknown = G[className];
-      if (typeof registered !== 'function') continue;
-      const cls = registered as (new () => unknown) & { getInstance?: () => unknown };
-      self[member] = single && typeof cls.getInstance === 'function' ? cls.getInstance() : new cls();
-    }
-    if (this.gateManager) {
-      G.worldMap2 = G.worldMap2 ?? ({} as WorldMap2Namespace);
-      G.worldMap2.gateManager = this.gateManager;
-    }
+    makeFeatureManagers(this);
   }
 
   /** A new main record, its times taken now. */
@@ -357,14 +311,10 @@ export function applySaveStateMethods(mixin: { prototype: object }): void {
 }
 
 declare global {
-  interface WorldMap2Namespace {
-    gateManager: GateManager;
-  }
   interface GNamespace {
     SaveState: typeof SaveState;
     saveState: SaveState;
     SaveDataFixer: typeof SaveDataFixer;
-    firstTime?: boolean;
   }
 }
 

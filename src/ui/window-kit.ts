@@ -77,12 +77,13 @@ export function showRewardedAd(
       opts.onExit?.();
       ZOA.ads.showAdFallback(onSuccess);
     } else
-      new Windows.FillRateFallback(null, {
-        placement: where,
-        callback: onSuccess,
-        context: opts.context,
-        onExit: opts.onExit,
-      });
+      // over whatever window is open, at once
+      G.sb('pushWindow').dispatch(
+        ['FillRateFallback', { placement: where, callback: onSuccess, context: opts.context, onExit: opts.onExit }],
+        false,
+        undefined,
+        true,
+      );
   });
 }
 

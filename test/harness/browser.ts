@@ -443,6 +443,23 @@ export async function pinDate(page: Page, at: number): Promise<void> {
   }, at - Date.now());
 }
 
+/** Every level's board the page starts (from its next load on) draws from `seed`, so that a run plays the same each time. */
+export async function seedEveryLevel(page: Page, seed: number): Promise<void> {
+  await page.addInitScript((seed: number) => {
+    let g: any;
+    Object.defineProperty(window, 'game', {
+      configurable: true,
+      get: () => g,
+      set(v) {
+        g = v;
+        v.state.onStateChange.add((key: string) => {
+          if (key === 'Game') v.rnd.sow([seed]);
+        });
+      },
+    });
+  }, seed);
+}
+
 /** Two frames pass (a person's pointer events come frames apart). */
 export function nextFrames(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

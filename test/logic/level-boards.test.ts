@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BOARD_IDEAS, boardsOf, drawBoard, everyCellMatchable, maskKey } from '../../tools/levels/boards.ts';
-import { BoardPicker } from '../../tools/levels/design.ts';
+import { BoardPicker, designLevel } from '../../tools/levels/design.ts';
+import { boardFailures, wallStubs } from '../../tools/levels/board-rules.ts';
+import { buildPackFromSource, readLevelSource } from '../../tools/levels/level-source.ts';
+import { outlineDistance, OUTLINE_NEAR } from '../../tools/levels/pack-rules.ts';
 import { makeRandom } from '../../tools/levels/author.ts';
 
 describe('board library', () => {
@@ -39,5 +42,25 @@ describe('board library', () => {
     });
     expect(new Set(keys).size).toBe(30);
     expect(keys).not.toContain(maskKey(first.mask));
+  });
+});
+
+describe('level designer', () => {
+  const record = (entry: any) => buildPackFromSource({ ...readLevelSource(), path: [entry], backlog: [] }).levels[0];
+
+  it('closes a lane with its walls, leaving a gate, and asks one combo on the first combo level', () => {
+    const walls = designLevel(50, new BoardPicker());
+    expect((walls.walls as unknown[]).length).toBeGreaterThan(0);
+    expect(wallStubs(record(walls))).toEqual([]);
+    expect(boardFailures(50, record(walls))).toEqual([]);
+    const combo = designLevel(95, new BoardPicker());
+    expect(combo.goal).toEqual(['collect', [['vertHorWithVertHor', 1]]]);
+  });
+
+  it('draws a board whose outline the episode lacks, when told what it has', () => {
+    const first = designLevel(333, new BoardPicker());
+    const taken = record(first);
+    const again = designLevel(333, new BoardPicker(), 0, 0, [], (b) => outlineDistance(taken, { levelData: b.mask[0].map((_, x) => b.mask.map((row) => (row[x] ? ['r'] : ['X']))) }) > OUTLINE_NEAR);
+    expect(outlineDistance(record(again), taken)).toBeGreaterThan(OUTLINE_NEAR);
   });
 });

@@ -1,8 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import { boardsOf } from '../../tools/levels/boards.ts';
-import { risingFailures } from '../../tools/levels/pack-rules.ts';
+import { boardFailures, boardWeight } from '../../tools/levels/board-rules.ts';
+import { CHECK_SEED, checkSeedFrom, freshCheckSeed, TUNING_SEEDS_BELOW } from '../../tools/levels/bot-check.ts';
+import { outlineDistance, OUTLINE_NEAR, risingFailures } from '../../tools/levels/pack-rules.ts';
 import { plannedColours, plannedMark } from '../../tools/levels/plan.ts';
-import { designReport, episodeFigures, featuresOf, levelFailures, levelFigures, maskOf, moreGamesFor, packFailures } from '../../tools/levels/episodes.ts';
+import { designReport, episodeFigures, featuresOf, levelFailures, levelFigures, maskOf, moreGamesFor, moreReachGamesFor, packFailures } from '../../tools/levels/episodes.ts';
 
 const record = (extra: object = {}) => ({
   id: 'lvl_fixture',
@@ -49,22 +51,38 @@ describe('design failures of a level and of the pack', () => {
   const stars = (n: number, three: number, left = 5, toGoal = 20) => [...many(three, game('win', left, toGoal, 3)), ...many(n - three, game('win', left, toGoal, 2))];
   const reached = (missed: number) => [...many(20 - missed, game('win', 60, 30)), ...many(missed, game('fail'))];
   // Level 45's goal-aware band is 58-88%; its record has 30 moves unless the case gives it more.
+  // A share is judged by its 95 % interval: out only when the whole interval lies beyond the limit.
   it.each([
     ['a fair level', 30, [...stars(12, 3), ...many(4, game('fail'))], reached(1), []],
-    ['a goal three times the moves leave unreached in 2 of 20 games', 30, [...stars(12, 3), ...many(4, game('fail'))], reached(2), ['reach: goal not reached with 90 moves in 10% of games']],
-    ['a giveaway', 30, stars(16, 4), [], ['band: goal-aware wins 16/16 lie outside the normal band 58-88%']],
+    ['a goal three times the moves leave unreached in 2 of 20 games: within noise', 30, [...stars(12, 3), ...many(4, game('fail'))], reached(2), []],
+    ['a goal three times the moves leave unreached in 4 of 20 games', 30, [...stars(12, 3), ...many(4, game('fail'))], reached(4), ['reach: goal not reached with 90 moves in 4 of 20 games']],
+    ['a giveaway on 48 games', 30, stars(48, 12), [], ['band: goal-aware wins 48/48 lie outside the normal band 58-88%']],
+    ['a giveaway on 16 games: within noise of the band', 30, stars(16, 4), [], []],
     ['a wall', 30, [...stars(4, 1), ...many(12, game('fail'))], [], ['band']],
     ['just inside its band', 30, [...stars(10, 2), ...many(6, game('fail'))], [], []],
-    ['just below its band (point estimate)', 30, [...stars(27, 5), ...many(21, game('fail'))], [], ['band: goal-aware wins 27/48']],
-    ['won on the last move in 9 of 14 wins', 30, [...stars(5, 2), ...many(9, game('win', 0, 30, 3)), ...many(3, game('fail'))], [], ['lastMove: won on the last move in 64% of wins']],
+    ['just below its band, by less than its interval', 30, [...stars(27, 7), ...many(21, game('fail'))], [], []],
+    ['below its band beyond noise', 30, [...stars(40, 10), ...many(72, game('fail'))], [], ['band: goal-aware wins 40/112']],
+    ['won on the last move in 20 of 24 wins', 30, [...stars(4, 2), ...many(20, game('win', 0, 30, 3)), ...many(8, game('fail'))], [], ['lastMove: won on the last move in 20 of 24 wins']],
+    ['won on the last move in 9 of 14 wins: within noise', 30, [...stars(5, 2), ...many(9, game('win', 0, 30, 3)), ...many(3, game('fail'))], [], []],
     ['won early or never', 30, [...stars(12, 3, 12, 18), ...many(4, game('fail'))], [], ['earlyOrNever: won early or never: 100% of wins by move 18 of 30, 25% of games lost']],
     ['won early and sure', 30, stars(14, 3, 12, 18).concat(many(2, game('fail'))), [], []],
-    ['no three-star win', 30, [...stars(12, 0), ...many(4, game('fail'))], [], ['threeStars: no three-star win in 12 wins']],
-    ['three stars in 3 of 36 wins', 30, [...stars(36, 3), ...many(12, game('fail'))], [], ['threeStars: three stars in 3 of 36 wins, under 10%']],
-    ['three stars in 4 of 36 wins', 30, [...stars(36, 4), ...many(12, game('fail'))], [], []],
+    ['no three-star win in 40 wins', 30, [...stars(40, 0), ...many(8, game('fail'))], [], ['threeStars: no three-star win in 40 wins']],
+    ['three stars in 1 of 60 wins', 30, [...stars(60, 1), ...many(20, game('fail'))], [], ['threeStars: three stars in 1 of 60 wins, under 10%']],
+    ['three stars in 3 of 36 wins: within noise', 30, [...stars(36, 3), ...many(12, game('fail'))], [], []],
     ['three stars in 1 of 9 wins: too few to tell a share', 30, [...stars(9, 1), ...many(3, game('fail'))], [], []],
     ['long, its wins keeping a third of its moves', 45, [...stars(12, 3, 16, 29), ...many(4, game('fail'))], [], ['longMoves: 45 moves, and wins keep 16.0 of them']],
     ['long and tight', 45, [...stars(12, 3, 8, 37), ...many(4, game('fail'))], [], []],
+    // the long-level rule at its edge: 40 moves and a third of them kept fail, one move fewer or one kept fewer pass
+    ['at the long edge: 40 moves, wins keeping 14 (over a third)', 40, [...stars(12, 3, 14, 26), ...many(4, game('fail'))], [], ['longMoves: 40 moves, and wins keep 14.0 of them']],
+    ['under the long edge: 39 moves, wins keeping 14', 39, [...stars(12, 3, 14, 25), ...many(4, game('fail'))], [], []],
+    ['at the long edge: 40 moves, wins keeping 13 (under a third)', 40, [...stars(12, 3, 13, 27), ...many(4, game('fail'))], [], []],
+    // padded: lost often while its wins keep many moves, whatever the count
+    ['padded: lost in 20 of 48, its wins keeping 11 of 30', 30, [...stars(28, 7, 11, 19), ...many(20, game('fail'))], [], ['padded: lost in 20 of 48 games, while its wins keep 11.0 of 30 moves']],
+    ['lost in 20 of 48, its wins keeping 6 of 30', 30, [...stars(28, 7, 6, 24), ...many(20, game('fail'))], [], []],
+    ['lost in 4 of 48, its wins keeping 12 of 30', 30, [...stars(44, 11, 12, 18), ...many(4, game('fail'))], [], []],
+    // luck: the moves a goal takes spread widely between the reach games
+    ['luck: the goal takes 8 moves in a quarter of games, 40 in another', 30, [...stars(12, 3), ...many(4, game('fail'))], [...many(6, game('win', 82, 8)), ...many(8, game('win', 70, 20)), ...many(6, game('win', 50, 40))], ['luck: its goal takes 8 moves in a quarter of games, 40 in another quarter (median 20)']],
+    ['moves to the goal spread a little', 30, [...stars(12, 3), ...many(4, game('fail'))], [...many(5, game('win', 74, 16)), ...many(10, game('win', 70, 20)), ...many(5, game('win', 64, 26))], []],
   ])('%s', (_, moves, goal, reach, flags) => {
     const f = levelFigures(45, record({ moves }), many(16, game('win', 5, 20)), goal, reach);
     const failures = levelFailures(f, goal).map((x) => `${x.rule}: ${x.text}`);
@@ -72,22 +90,41 @@ describe('design failures of a level and of the pack', () => {
     flags.forEach((flag, k) => expect(failures[k]).toContain(flag));
   });
 
-  // Level 45's band is 58-88%.
+  it('fails a feature\'s first level whose wins keep half its moves', () => {
+    // level 62 brings the layer cake; a won level whose wins keep 20 of 33 moves teaches nothing
+    const easy = many(16, game('win', 20, 13, 3));
+    const f = levelFigures(62, record({ moves: 33 }), [], easy);
+    expect(levelFailures(f, easy).map((x) => x.rule)).toEqual(['teaches']);
+    const fair = many(16, game('win', 9, 24, 3));
+    expect(levelFailures(levelFigures(62, record({ moves: 33 }), [], fair), fair)).toEqual([]);
+  });
+
+  // Level 45's band is 58-88%; more games come in steps of 16, 48, 112 and 208 games in all.
   it.each([
     ['inside its band, three stars in a quarter of wins', [...stars(12, 3), ...many(4, game('fail'))], 0],
     ['near its low edge', [...stars(10, 3), ...many(6, game('fail'))], 32],
-    ['near its high edge', [...stars(13, 3), ...many(3, game('fail'))], 32],
-    ['still close to an edge after 48 games', [...stars(30, 8), ...many(18, game('fail'))], 64],
+    ['near its high edge', [...stars(14, 4), ...many(2, game('fail'))], 32],
+    ['still within noise of an edge after 48 games', [...stars(30, 8), ...many(18, game('fail'))], 64],
     ['just outside its band after 48 games', [...stars(27, 8), ...many(21, game('fail'))], 64],
     ['far outside its band after 48 games', [...stars(12, 3), ...many(36, game('fail'))], 0],
-    ['judged on 112 games', [...stars(70, 20), ...many(42, game('fail'))], 0],
-    ['with no three-star win: games for about 48 wins', [...stars(12, 0), ...many(4, game('fail'))], 48],
-    ['with three-star wins too few to tell', [...stars(12, 1), ...many(4, game('fail'))], 48],
-    ['with too few wins to tell a share of three-star wins', [...stars(9, 3), ...many(3, game('fail'))], 52],
-    ['a rare win, three-star wins too few to tell: at most 208 games', [...stars(2, 0), ...many(14, game('fail'))], 192],
-    ['with three-star wins in under a fifth of enough wins', [...stars(50, 4), ...many(14, game('fail'))], 0],
+    ['within noise after 112 games', [...stars(68, 20), ...many(44, game('fail'))], 96],
+    ['judged on 208 games', [...stars(120, 40), ...many(88, game('fail'))], 0],
+    ['with no three-star win', [...stars(12, 0), ...many(4, game('fail'))], 32],
+    ['with three-star wins within noise of a tenth', [...stars(12, 1), ...many(4, game('fail'))], 32],
+    ['with three-star wins in a fifth of enough wins', [...stars(50, 10), ...many(14, game('fail'))], 0],
+    ['padded within noise: lost in 5 of 16, its wins keeping 12 of 30', [...stars(11, 3, 12, 18), ...many(5, game('fail'))], 32],
   ])('gives more games to a level %s', (_, goal, more) => {
     expect(moreGamesFor(45, record(), goal)).toBe(more);
+  });
+
+  it.each([
+    [20, 0, 0],
+    [20, 2, 40],
+    [20, 8, 0],
+    [60, 4, 40],
+    [100, 6, 0],
+  ])('gives a level with %i reach games, %i of them missed, %i more', (games, missed, more) => {
+    expect(moreReachGamesFor({ reachGames: games, reachMisses: missed })).toBe(more);
   });
 
   it('fails a pack with boards repeated close together, stars off two, three stars easier on harder levels or not clearly rarer on super-hard ones', () => {
@@ -113,7 +150,7 @@ describe('design failures of a level and of the pack', () => {
     const report = (goal: any[], pending = {}) => designReport([level], [many(16, game('win', 5, 20))], [goal], false, [reached(0)], pending);
     expect(report([...stars(12, 3), ...many(4, game('fail'))]).failures).toEqual([]);
     expect(report(stars(48, 12)).failures).toEqual([expect.stringContaining('outside the normal band')]);
-    expect(report([...stars(30, 0), ...many(8, game('fail'))]).failures).toEqual([expect.stringContaining('no three-star win')]);
+    expect(report([...stars(40, 0), ...many(8, game('fail'))]).failures).toEqual([expect.stringContaining('no three-star win')]);
     const waiting = report(stars(48, 0), { band: ['lvl_fixture'], lastMove: ['lvl_fixture'] });
     expect(waiting.failures).toEqual([expect.stringContaining('no three-star win')]);
     expect(waiting.pending).toEqual([expect.stringContaining('[band] lvl_fixture')]);
@@ -122,33 +159,64 @@ describe('design failures of a level and of the pack', () => {
 });
 
 describe('rules of rise and variety over whole episodes', () => {
-  const ring = boardsOf('ring')[0];
-  // a board of the library's ring with spreading dirt on its focus: one board idea
-  const ringLevel = (nrOfTypes: number) => ({
-    nrOfTypes,
-    levelData: ring.mask[0].map((_, x) => ring.mask.map((row, y) => (!row[x] ? ['X'] : ring.focus.some(([fx, fy]) => fx === x && fy === y) ? ['dS1', 'r'] : ['r']))),
-  });
+  // boards of the library's ring on distinct outlines, spreading dirt on their focus: one board idea
+  const rings = boardsOf('ring').filter((b, k, all) => all.slice(0, k).every((a) => outlineDistance(ringLevel(a), ringLevel(b)) > OUTLINE_NEAR));
+  function ringLevel(ring: ReturnType<typeof boardsOf>[number], nrOfTypes = 5) {
+    return {
+      nrOfTypes,
+      levelData: ring.mask[0].map((_, x) => ring.mask.map((row, y) => (!row[x] ? ['X'] : ring.focus.some(([fx, fy]) => fx === x && fy === y) ? ['dS1', 'r'] : ['r']))),
+    };
+  }
   const early = { levelData: [[['r', 'ice1'], ['r'], ['r']], [['r'], ['r'], ['r']], [['r'], ['r'], ['r']]] };
-  const late = { levelData: [[['r', 'dirt2'], ['r', 'ice2'], ['r']], [['r', 'dirt2'], ['r'], ['r']], [['r'], ['r'], ['r']]] };
+  // late boards: two cells of one blocker kind and one of another, two layers each, the kinds taken in turn so none fills an episode
+  const PAIRS = [['dirt2', 'ice2'], ['cn2', 'jam2'], ['chain', 'dirt2'], ['ice2', 'cn2'], ['jam2', 'chain']];
+  const cell = (t: string) => (t === 'chain' ? ['r:W|2'] : ['r', t]);
+  const lateWith = (a: string, b: string) => ({ levelData: [[cell(a), cell(b), ['r']], [cell(a), ['r'], ['r']], [['r'], ['r'], ['r']]] });
+  const late = (n: number) => lateWith(...(PAIRS[n % PAIRS.length] as [string, string]));
+  // the early board with its one blocker of a kind taken in turn
+  const flat = (n: number) => ({ levelData: [[['r', ['ice1', 'dirt1', 'cn1', 'jam1', 'dS1'][n % 5]], ['r'], ['r']], ...early.levelData.slice(1)] });
+  // the small boards stand each in its own place of a 9 x 9 frame, so every level of an episode has an outline of its own
+  const framed = (levelData: unknown[][][], k: number) => {
+    const [ox, oy] = [k % 4, Math.floor(k / 4) % 7];
+    return Array.from({ length: 9 }, (_, x) => Array.from({ length: 9 }, (_, y) => (x >= ox && x < ox + 3 && y >= oy && y < oy + 3 ? levelData[x - ox][y - oy] : ['X'])));
+  };
   const level = (number: number, board: object = {}) => {
     const mark = plannedMark(number);
-    return { number, record: { id: `lvl_${number}`, nrOfTypes: plannedColours(number), showAsHard: mark === 'hard', showAsSuperHard: mark === 'superHard', ...early, ...board } };
+    const record: any = { id: `lvl_${number}`, nrOfTypes: plannedColours(number), showAsHard: mark === 'hard', showAsSuperHard: mark === 'superHard', ...early, ...board };
+    if (record.levelData.length === 3) record.levelData = framed(record.levelData, (number - 1) % 20);
+    return { number, record };
   };
   const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, k) => a + k);
-  const pack = (plant: (n: number) => object = () => ({})) => [...range(41, 60).map((n) => level(n, plant(n))), ...range(881, 899).map((n) => level(n, { ...late, ...plant(n) }))];
+  const pack = (plant: (n: number) => object = () => ({})) => [...range(41, 60).map((n) => level(n, plant(n))), ...range(881, 899).map((n) => level(n, { ...late(n), ...plant(n) }))];
+  const ringAt = (ns: number[]) => (n: number) => (ns.includes(n) ? ringLevel(rings[ns.indexOf(n)]) : {});
 
   it.each([
     ['a pack that rises and varies', () => ({}), []],
-    ['one board idea on four levels of an episode', (n: number) => ([881, 884, 890, 893].includes(n) ? ringLevel(5) : {}), ['episode 45 draws board idea ring+dirtS on 4 levels (881, 884, 890, 893), at most 3']],
-    ['three levels of an idea', (n: number) => ([881, 884, 890].includes(n) ? ringLevel(5) : {}), []],
+    ['one board idea on four levels of an episode', ringAt([881, 884, 890, 893]), ['episode 45 draws board idea ring+dirtS on 4 levels (881, 884, 890, 893), at most 3']],
+    ['three levels of an idea', ringAt([881, 884, 890]), []],
     ['the last level not the peak', (n: number) => (n === 899 ? { showAsSuperHard: false } : {}), ['the last level (899) is normal, not its episode\'s peak (superHard)']],
     ['colours off the plan', (n: number) => (n === 885 ? { nrOfTypes: 6 } : {}), ['level 885 plays 6 colours, its plan 5']],
-    ['a name its levels do not fit (13 of 20 "Frozen chains" levels without ice or chains)', (n: number) => (n >= 41 && n <= 53 ? { levelData: [[['r', 'dirt1'], ['r'], ['r']], ...early.levelData.slice(1)] } : {}), ['episode 3 "Frozen chains": 7 of 20 levels hold ice or chain']],
-    ['flat normal boards', (n: number) => (n > 880 ? early : {}), ["normal levels' blocker share rises from 11%", "normal levels' hit points per blocker cell rises from 1.00", "normal levels' blocker kinds rises from 1.00"]],
+    ['a name its levels do not fit (13 of 20 "Frozen chains" levels without ice or chains)', (n: number) => (n >= 41 && n <= 53 ? { levelData: flat(n % 4 + 1).levelData } : {}), ['episode 3 "Frozen chains": 7 of 20 levels hold ice or chain']],
+    ['flat normal boards', (n: number) => (n > 880 ? flat(n) : {}), ["normal levels' blocker share rises from 11%", "normal levels' hit points per blocker cell rises from 1.00", "normal levels' blocker kinds rises from 1.00"]],
+    // variety: a blocker or goal kind on more than half of an episode not named for it, and two levels on one outline
+    ['ice on 14 of 19 levels of "Candy crown"', (n: number) => (n > 880 && n <= 891 ? lateWith('ice2', ['dirt2', 'cn2', 'jam2', 'chain'][n % 4]) : {}), ['variety: episode 45 "Candy crown" holds ice on 14 of 19 levels, at most 9']],
+    ['ice on 20 of 20 levels of "Frozen chains", named for it', () => ({}), []],
+    ['points goals on 10 of 19 levels', (n: number) => (n > 880 && n <= 890 ? { goal: ['points', 5000] } : {}), ['variety: episode 45 "Candy crown" holds the goal points on 10 of 19 levels']],
+    ['two levels on one outline', (n: number) => (n === 883 || n === 896 ? { levelData: framed(late(n).levelData, 0) } : {}), ['outlines: episode 45 draws levels 881, 883, 896 on near-identical outlines']],
   ])('%s', (_, plant, failures) => {
     const out = risingFailures(pack(plant), [], false);
     expect(out.length, out.join('; ')).toBe(failures.length);
     failures.forEach((f, k) => expect(out[k]).toContain(f));
+  });
+
+  it('tells near-identical outlines from different ones at any size and mirrored', () => {
+    const board = (rows: string[]) => ({ levelData: [...rows[0]].map((_, x) => rows.map((row) => (row[x] === 'X' ? ['X'] : ['r']))) });
+    const octagon = (w: number, h: number) => board(Array.from({ length: h }, (_, y) => Array.from({ length: w }, (_, x) => (Math.min(x, w - 1 - x) + Math.min(y, h - 1 - y) < 2 ? 'X' : '.')).join('')));
+    expect(outlineDistance(octagon(9, 9), octagon(9, 9))).toBe(0);
+    expect(outlineDistance(octagon(9, 10), octagon(9, 9))).toBeLessThanOrEqual(OUTLINE_NEAR);
+    expect(outlineDistance(board(['X....', '.....', '.....']), board(['....X', '.....', '.....']))).toBe(0);
+    expect(outlineDistance(octagon(9, 9), board(Array(9).fill('.........')))).toBeGreaterThan(OUTLINE_NEAR);
+    expect(outlineDistance(board(['..X..', '..X..', '.....']), board(['.....', '..X..', '..X..']))).toBeGreaterThan(OUTLINE_NEAR);
   });
 
   it('reports a pack rule listed as pending, not failed', () => {
@@ -170,5 +238,52 @@ describe('rules of rise and variety over whole episodes', () => {
     expect(risingFailures(pack(), figures(0.45))).toEqual([expect.stringContaining("hard levels' goal-aware wins go from 50% (episodes 2-6) to 45%")]);
     expect(risingFailures(pack().slice(1), [])).toEqual([]);
     expect(risingFailures(pack((n) => (n > 880 ? early : {})).filter((l) => l.number !== 899), [])).toEqual([]);
+  });
+});
+
+describe('board rules of a level', () => {
+  // a board of rows ("." a plain cell, "X" no cell, "l" a one-layer cake, "c" a two-layer concrete, "d" one-layer dirt)
+  const board = (rows: string[], extra: object = {}) => ({
+    id: 'lvl_fixture',
+    nrOfTypes: 5,
+    moves: 20,
+    drops: {},
+    levelData: [...rows[0]].map((_, x) => rows.map((row) => ({ '.': ['r'], X: ['X'], l: ['lc|1'], c: ['r', 'cn2'], d: ['dirt1', 'r'], i: ['r', 'ice1'] })[row[x]]!)),
+    ...extra,
+  });
+  const bare = Array(8).fill('........');
+  const walled = ['........', '..cccc..', '..cccc..', '........', '........', '..cccc..', '..cccc..', '........'];
+  it.each([
+    ['a super-hard bare board with two cakes and a colour task', 300, board(['...l..l.', ...bare.slice(1)], { showAsSuperHard: true, goal: ['collect', [['lc', 2], ['3', 8]]] }), ['hardByBoard: marked superHard, but its board weighs 0.03']],
+    ['a hard board of concrete', 300, board(walled, { showAsHard: true, goal: ['collect', [['concrete', 16]]] }), []],
+    ['a hard bare board that feeds goal candies and two kinds of specials, its corners cut', 300, board(['XX....XX', ...bare.slice(1, 7), 'XX....XX'], { showAsHard: true, goal: ['collect', [['goalCandy', 4], ['horizontalOrVertical', 3], ['cross', 1]]] }), []],
+    ['a normal bare board', 300, board(bare, { goal: ['collect', [['3', 20]]] }), []],
+    ['the first dirt level with dirt alone, asked for', 8, board(['........', '..dddd..', ...bare.slice(2)], { goal: ['collect', [['dirt', 4]]] }), []],
+    ['the first dirt level with ice beside it and three tasks', 8, board(['...i....', '..dddd..', ...bare.slice(2)], { goal: ['collect', [['dirt', 4], ['1', 5], ['2', 5]]] }), ['teaches: the first level of dirt brings ice beside it', 'teaches: the first level of dirt asks for 3 tasks']],
+    ['the first layer-cake level that does not ask for its cakes', 62, board(['...ll...', ...bare.slice(1)], { goal: ['collect', [['3', 20]]] }), ['teaches: the first level of layerCake does not ask for it']],
+    ['walls closing a lane with a gate', 300, board(bare, { goal: ['collect', [['3', 20]]], walls: [0, 1, 2, 3, 5, 6, 7].map((x) => ({ x, y: 3, dir: 2 })) }), []],
+    ['wall stubs at the edges', 300, board(bare, { goal: ['collect', [['3', 20]]], walls: [0, 1, 6, 7].map((x) => ({ x, y: 3, dir: 2 })) }), ['walls: walls under row 3 close 4 of its 8 cells, the longest run 2']],
+    ['a wall column closing most of a column', 300, board(bare, { goal: ['collect', [['3', 20]]], walls: [1, 2, 3, 4, 5].map((y) => ({ x: 3, y, dir: 1 })) }), []],
+  ])('%s', (_, number, record, failures) => {
+    const out = boardFailures(number, record).map((f) => `${f.rule}: ${f.text}`);
+    expect(out.length, out.join('; ')).toBe(failures.length);
+    failures.forEach((f, k) => expect(out[k]).toContain(f));
+  });
+
+  it('weighs a board by its blocker layers a cell, its cut shape and the tasks play must feed', () => {
+    expect(boardWeight(board(bare, { goal: ['collect', [['3', 20]]] }))).toBe(0);
+    expect(boardWeight(board(walled, { goal: ['collect', [['concrete', 16]]] }))).toBeCloseTo(0.5);
+    expect(boardWeight(board(['XXXXXXXX', ...bare.slice(1)], { goal: ['points', 5000] }))).toBeCloseTo(0.0625 + 0.1);
+  });
+});
+
+describe("the check's seeds", () => {
+  it('draws each run fresh above the tuner\'s seeds, replays a given one and refuses one of the tuner\'s', () => {
+    const seeds = [0, 0.5, 0.999999].map((x) => freshCheckSeed(() => x));
+    expect(new Set(seeds).size).toBe(3);
+    for (const seed of [...seeds, freshCheckSeed(), CHECK_SEED]) expect(seed).toBeGreaterThanOrEqual(TUNING_SEEDS_BELOW);
+    expect(checkSeedFrom('123456789')).toBe(123456789);
+    expect(checkSeedFrom(undefined, () => 0.25)).toBe(freshCheckSeed(() => 0.25));
+    for (const bad of ['1001', '501', 'x', '1e3']) expect(() => checkSeedFrom(bad), bad).toThrow(/seeds from 100000/);
   });
 });

@@ -3,6 +3,7 @@ import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, rest
 import { ZOAPayments, ORDER_RECORD_KEY, LEFTOVER_RETRY_MS, type CatalogProduct } from '../../src/platform/payments.ts';
 import { ZOAAds } from '../../src/platform/ads.ts';
 import { AnnuityManager, todayMark } from '../../src/platform/annuity.ts';
+import { TransactionTracking } from '../../src/platform/transaction-log.ts';
 
 const T0 = new Date(2026, 5, 10, 12, 0, 0).getTime();
 const DAY = 86400000;
@@ -174,7 +175,7 @@ describe('store service: live purchases', () => {
     expect(consumed).toHaveBeenCalledTimes(1);
     expect(h.toasts).toMatchObject([{ success: true, reward: [['coin', 2000]] }]);
     expect(h.overlays).toMatchObject([{ destroyed: true }]);
-    expect(ZOA.transactionTracking.transactions.rm.at(-1)).toMatch(/\t0\.99\tt1_coins_2k\t$/);
+    expect(TransactionTracking.getInstance().transactions.rm.at(-1)).toMatch(/\t0\.99\tt1_coins_2k\t$/);
     vi.advanceTimersByTime(100);
     expect(h.env.userData.getUserData(ORDER_RECORD_KEY)).toEqual({ granted: [String(T0)], pending: [] });
   });

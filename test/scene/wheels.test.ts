@@ -6,6 +6,7 @@ import { holdPhoneUpright, pageNow, runPageClockOnFrames, untilKept, type GameHa
 import { tapOn } from '../harness/engine.ts';
 import { bootWindows, clearWindows, holdDurableWrites, openScene, press, recordValueEntries, screenOf, top } from './windows-fixture.ts';
 import { MAIN_RECORD_KEY } from '../../src/progress/user-data.ts';
+import { dispatchLoose } from '../harness/bus.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -522,7 +523,7 @@ describe('real-money wheel window', () => {
     clearPending();
   });
   const open = (args: Record<string, unknown>) => {
-    G.sb('pushWindow').dispatch(['realMoneyWheel', args], false, undefined, true);
+    dispatchLoose('pushWindow', ['realMoneyWheel', args], false, undefined, true);
     return top(mgr);
   };
 

@@ -6,6 +6,7 @@ import { JournalWriter } from '../../src/progress/journal-writer.ts';
 import { WRITE_AHEAD_LIMIT_MS } from '../../src/progress/user-data.ts';
 import { NOT_DURABLE_NOTICE_ID } from '../../src/framework/notices/save-failed-notice.ts';
 import { bootWindows, clearWindows, holdDurableWrites, openScene, press, top } from './windows-fixture.ts';
+import type { WindowSpec } from '../../src/framework/window-manager/window-names.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -148,7 +149,7 @@ describe('gift window', () => {
   });
 
   it("the day's gift opens over the calendar, which steps back until the gift is claimed", async () => {
-    const gift: [string, unknown] = ['gift', { reason: 'dailyReward', gifts: [['coin', 30]], autoOpen: true, autoOpenDelay: 300, onlyOneBox: true, overlay: true, shareable: false }];
+    const gift: WindowSpec = ['gift', { reason: 'dailyReward', gifts: [['coin', 30]], autoOpen: true, autoOpenDelay: 300, onlyOneBox: true, overlay: true, shareable: false }];
     G.sb('pushWindow').dispatch(['dailyReward', G.Helpers.dailyRewardMgr.getDay(2), () => G.sb('pushWindow').dispatch(gift, false, undefined, true)]);
     const calendar = top(mgr);
     // the calendar hands over once its tiles and today's tick have played

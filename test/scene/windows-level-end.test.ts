@@ -5,7 +5,7 @@ import { untilKept, type GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, holdDurableWrites, openScene, press, recordValueEntries, top } from './windows-fixture.ts';
 import { MAIN_RECORD_KEY } from '../../src/progress/user-data.ts';
 import { recordStateChanges as record } from './windows-fixture.ts';
-import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
+import type { WindowSpec } from '../../src/framework/window-manager/window-manager.ts';
 
 let h: GameHarness;
 let mgr: any;

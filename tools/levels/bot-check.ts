@@ -4,9 +4,31 @@
 import type { BotResult } from './bot/bot-core.ts';
 import { recordDifficulty, WIN_RATE_BANDS, type Difficulty } from './difficulty.ts';
 
-/** Seeds of the check's games, apart from those the tuner used. */
-export const CHECK_SEED = 1001;
+/**
+ * Seeds below this belong to the tuner and the designer (the tuner measures on seeds from 1 and
+ * verifies on seeds from 501); the check plays only seeds above it, so no level can have been
+ * tuned on the games that judge it.
+ */
+export const TUNING_SEEDS_BELOW = 100_000;
+/** The seed the CI sample of the check plays from (a fixed seed of the check's range, so its test replays). */
+export const CHECK_SEED = 1_000_001;
 export const CHECK_GAMES = 16;
+/** How far past a run's seed its reach games start (the goal-aware and greedy games take the seeds below). */
+export const REACH_SEED_OFFSET = 50_000;
+
+/** A run's first seed, drawn fresh: any run of the check plays games no earlier run has chosen its levels on. */
+export function freshCheckSeed(random: () => number = Math.random): number {
+  return TUNING_SEEDS_BELOW + Math.floor(random() * 1_000_000_000);
+}
+
+/** The seed a run was asked to replay, checked to lie in the check's own range. */
+export function checkSeedFrom(text: string | undefined, random?: () => number): number {
+  if (text === undefined) return freshCheckSeed(random);
+  const seed = Number(text);
+  if (!Number.isSafeInteger(seed) || seed < TUNING_SEEDS_BELOW)
+    throw new Error(`--seed ${text}: the check plays seeds from ${TUNING_SEEDS_BELOW} on (the ones below are the tuner's)`);
+  return seed;
+}
 
 export interface LevelVerdict {
   id: string;

@@ -2,27 +2,30 @@
 // level (the greedy one on the tournament levels, played for points), spread over the cores: each
 // must be won and end. Prints one row a level (win share, moves left, points, star distribution,
 // verdict) and a summary. The greedy bot then plays the path levels too, for the design figures
-// (per episode and per difficulty), and the design failures (see levelFailures in episodes.ts):
-// a goal that three times the moves do not reach, a share of wins outside the level's band (more
-// games where it is near an edge), wins mostly on the last move, won early or never, no or too
-// rare three-star wins (more games first), long levels whose wins keep a third of their moves, and the
-// pack's masks and stars. Levels listed in pending-levels.json are reported on their rule, not
-// failed. Exits with 1 when a level or the design fails.
-//   npx tsx tools/levels/check.ts [--levels 0-99|lvl_001,...] [--games 16] [--workers N] [--quiet] [--no-design] [--json figures.json]
+// (per episode and per difficulty), and the design failures (see levelFailures in episodes.ts,
+// boardFailures in board-rules.ts and the pack's rules in pack-rules.ts).
+// Every run plays on seeds drawn fresh (printed; --seed replays a run), never on the tuner's, and
+// judges each share of games by its interval: a level within noise of a limit gets more games,
+// and is out only when its whole interval lies beyond the limit. Levels listed in
+// pending-levels.json are reported on their rule, not failed. Exits with 1 when a level or the
+// design fails.
+//   npx tsx tools/levels/check.ts [--levels 0-99|lvl_001,...] [--seed N] [--games 16] [--workers N] [--quiet] [--no-design] [--json figures.json]
 import fs from 'node:fs';
 import { buildPackFromSource, checkPackContent, readLevelSource } from './level-source.ts';
-import { asPlayed, CHECK_GAMES, CHECK_SEED, judgeLevel, verdictTable } from './bot-check.ts';
+import { asPlayed, CHECK_GAMES, checkSeedFrom, judgeLevel, REACH_SEED_OFFSET, verdictTable } from './bot-check.ts';
 import { defaultWorkers, playJobs, type BotJob } from './bot/pool.ts';
 import { arg, pickIndices } from './cli.ts';
-import { designReport, moreGamesFor, readPendingLevels } from './episodes.ts';
+import { designReport, moreGamesFor, moreReachGamesFor, readPendingLevels } from './episodes.ts';
 
 import { isTournament } from './bot-check.ts';
 import type { BotResult } from './bot/bot-core.ts';
 
 /** Reach games a level: the goal-aware bot with three times the moves, stopped at the goal. */
 const REACH_GAMES = 20;
-/** Seeds of the reach games, apart from the check's others and the tuner's. */
-const REACH_SEED = 3001;
+/** The run's seeds: drawn fresh unless --seed replays a run; never the tuner's. */
+const CHECK_SEED = checkSeedFrom(arg('seed'));
+const REACH_SEED = CHECK_SEED + REACH_SEED_OFFSET;
+console.log(`Seeds: this run plays from seed ${CHECK_SEED} (replay it with --seed ${CHECK_SEED}).`);
 
 const pack = buildPackFromSource(readLevelSource());
 const problems = checkPackContent(pack);
@@ -91,15 +94,15 @@ async function designFigures(records: any[], goalResults: BotResult[]): Promise<
     'greedy bot',
   );
   const goalOf = path.map(({ i }) => goalResults.slice(i * games, (i + 1) * games));
-  // A level whose share of wins sits near an edge of its band, or whose three-star wins are few
-  // or too rare to tell, gets more games before it is judged; as many rounds as it takes.
+  // A level with a share of games within noise of a limit (its band, three-star wins, last-move
+  // wins, losses of a padded level) gets more games before it is judged, step by step.
   for (let round = 1; ; round++) {
     const more = path.map(({ record, number }, k) => moreGamesFor(number, record, goalOf[k]));
     const unsure = more.flatMap((n, k) => (n > 0 ? [k] : []));
     if (!unsure.length) break;
     const extra = await playTold(
       unsure.flatMap((k) => each(path[k].record, more[k], CHECK_SEED + goalOf[k].length)),
-      `goal-aware bot, round ${round}: ${unsure.length} level(s) near an edge of their band or short of three-star wins`,
+      `goal-aware bot, round ${round}: ${unsure.length} level(s) with a share of games within noise of a limit`,
     );
     let at = 0;
     for (const k of unsure) {
@@ -107,16 +110,34 @@ async function designFigures(records: any[], goalResults: BotResult[]): Promise<
       at += more[k];
     }
   }
-  const reach = await playTold(
-    path.flatMap(({ record }) => each(record, REACH_GAMES, REACH_SEED, { moves: 3 * Number(record.moves), stopAtGoal: true })),
+  const reachJob = { moves: 0, stopAtGoal: true };
+  const reachOf = (k: number) => ({ ...reachJob, moves: 3 * Number(path[k].record.moves) });
+  const reached = await playTold(
+    path.flatMap(({ record }, k) => each(record, REACH_GAMES, REACH_SEED, reachOf(k))),
     'reach (three times the moves)',
   );
+  const reachOfLevel = path.map((_, k) => reached.slice(k * REACH_GAMES, (k + 1) * REACH_GAMES));
+  // a level whose missed goals are within noise of the limit gets more reach games
+  for (let round = 1; ; round++) {
+    const more = reachOfLevel.map((rs) => moreReachGamesFor({ reachGames: rs.length, reachMisses: rs.filter((r) => r.outcome !== 'win').length }));
+    const unsure = more.flatMap((n, k) => (n > 0 ? [k] : []));
+    if (!unsure.length) break;
+    const extra = await playTold(
+      unsure.flatMap((k) => each(path[k].record, more[k], REACH_SEED + reachOfLevel[k].length, reachOf(k))),
+      `reach, round ${round}: ${unsure.length} level(s) within noise of the reach limit`,
+    );
+    let at = 0;
+    for (const k of unsure) {
+      reachOfLevel[k].push(...extra.slice(at, at + more[k]));
+      at += more[k];
+    }
+  }
   const report = designReport(
     path,
     path.map((_, k) => greedy.slice(k * games, (k + 1) * games)),
     goalOf,
     path.length === pack.order.length,
-    path.map((_, k) => reach.slice(k * REACH_GAMES, (k + 1) * REACH_GAMES)),
+    reachOfLevel,
     readPendingLevels(),
   );
   const out = arg('json');

@@ -6,13 +6,16 @@
 // first level shows it alone on an easy board. The blocks it writes are the source from then on:
 // `npm run levels:tune -- --policy goal` sets their moves and stars.
 //   npx tsx tools/levels/design.ts [--from 31] [--to 899]
+//   npx tsx tools/levels/design.ts --failing [--from 31] [--to 899]   (only the levels the board rules or the episodes' variety fail)
+//   npx tsx tools/levels/design.ts --levels 210,266 [--variant 1]      (only these, beside the rest of the pack)
 //   npx tsx tools/levels/design.ts --tournaments   (the tournament boards, targets from the goal-aware bot's points)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { makeRandom } from './author.ts';
 import { boardIdeaOf, ideaOfMask, MAX_IDEA_REPEATS } from './board-figures.ts';
 import { featuresOf } from './episodes.ts';
-import { MIN_THEME_SHARE } from './pack-rules.ts';
+import { kindsOf, MAX_KIND_SHARE, MIN_THEME_SHARE, namedKinds, outlineDistance, OUTLINE_NEAR, outlineGroups } from './pack-rules.ts';
+import { boardFailures } from './board-rules.ts';
 import { BOARD_IDEAS, boardsOf, maskKey, type Board } from './boards.ts';
 import { FEATURE_LEVELS } from './difficulty.ts';
 import { buildPackFromSource, checkLevelContent, readLevelSource, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
@@ -289,46 +292,64 @@ function specialTask(d: Draft, r: Random, combos: boolean, intro = false): void 
   addTask(d, id, r.int(lo, hi));
 }
 
-/** Walls along the idea: across the guard cells' row, the way a designer closes a lane. */
+/**
+ * Walls along the idea: a shelf across one row of the guard (or focus) cells, the way a designer
+ * closes a lane, with a gate of one or two cells in the middle or one at each side, so the cells
+ * under it fill only through the gate.
+ */
 function addWalls(d: Draft, r: Random): void {
-  const walls: Array<{ x: number; y: number; dir: number }> = [];
   const zone = d.board.guard.length ? d.board.guard : d.board.focus;
-  const rows = [...new Set(zone.map(([, y]) => y))].filter((y) => y >= 1 && y < d.h - 1);
+  const rows = [...new Set(zone.map(([, y]) => y))].filter((y) => y >= 2 && y < d.h - 2);
   const y = rows.length ? r.pick(rows) : Math.floor(d.h / 2);
-  for (let x = 0; x < Math.floor(d.w / 2); x++) {
-    if (!(x <= 1 || r.chance(0.3))) continue;
-    for (const xx of [x, d.w - 1 - x])
-      if (d.board.mask[y][xx] && d.board.mask[y + 1]?.[xx] && !walls.some((w) => w.x === xx && w.y === y)) walls.push({ x: xx, y, dir: 2 });
-  }
-  if (walls.length) d.entry.walls = walls.sort((a, b) => a.y - b.y || a.x - b.x || a.dir - b.dir);
+  const open = Array.from({ length: d.w }, (_, x) => x).filter((x) => d.board.mask[y][x] && d.board.mask[y + 1]?.[x]);
+  if (open.length < 5) return;
+  const mid = (d.w - 1) / 2;
+  const gates = r.chance(0.6) ? open.filter((x) => Math.abs(x - mid) < (d.w % 2 ? 1 : 0.6)) : [open[0], open.at(-1)!];
+  const walls = open.filter((x) => !gates.includes(x)).map((x) => ({ x, y, dir: 2 }));
+  if (walls.length) d.entry.walls = walls;
 }
 
 /** Which features a level is built from: its episode's new ones first, then those it brings back, in turn. */
-function featuresFor(n: number, r: Random, kinds: number): PlanFeature[] {
+function featuresFor(n: number, r: Random, kinds: number, full: string[] = [], themeFirst: PlanFeature[] = []): PlanFeature[] {
   const plan = episodePlan(n);
   const slot = slotOf(n);
-  const fresh = plan.brings.filter((f) => open(f, n) && n - (FIRST_LEVEL[f] ?? 0) < 8);
-  const back = plan.bringsBack.filter((f) => open(f, n));
+  // features whose kinds the episode already holds on half its levels are left out
+  const free = (f: PlanFeature) => !KINDS_OF_FEATURE(f).some((k) => full.includes(k));
+  const fresh = plan.brings.filter((f) => open(f, n) && n - (FIRST_LEVEL[f] ?? 0) < 8 && free(f));
+  const back = plan.bringsBack.filter((f) => open(f, n) && free(f));
   const older = EPISODES.slice(0, episodeOf(n) - 1)
     .flatMap((e) => [...e.brings, ...e.bringsBack])
-    .filter((f, i, a) => a.indexOf(f) === i && open(f, n) && f !== 'colours');
+    .filter((f, i, a) => a.indexOf(f) === i && open(f, n) && f !== 'colours' && free(f));
   const out: PlanFeature[] = [];
-  if (fresh.length && r.chance(0.6)) out.push(fresh[slot % fresh.length]);
+  // a level that must hold what its episode's name speaks of takes it first
+  const theme = themeFirst.filter((f) => open(f, n));
+  if (theme.length) out.push(theme[r.int(0, theme.length - 1)]);
+  if (fresh.length && r.chance(0.6) && !out.includes(fresh[slot % fresh.length])) out.push(fresh[slot % fresh.length]);
   const pool = back.length ? back : older;
+  const start = slot * 2 + (full.length ? r.int(0, Math.max(0, pool.length - 1)) : 0);
   for (let k = 0; out.length < kinds && k < pool.length; k++) {
-    const f = pool[(slot * 2 + k) % pool.length];
+    const f = pool[(start + k) % pool.length];
     if (!out.includes(f)) out.push(f);
   }
   if (out.length < kinds && older.length && r.chance(0.5)) {
     const f = r.pick(older);
     if (!out.includes(f)) out.push(f);
   }
-  // every board holds something to work through: a level of drops or special goals alone gets a blocker of the episode
-  if (!out.some((f) => BLOCKER_FEATURES.includes(f))) {
+  // every board holds something to work through: a level of drops or special goals alone, or of a pair of cakes or a
+  // few infections (which fill no board), gets a blocker of the episode
+  if (!out.some((f) => BLOCKER_FEATURES.includes(f) && f !== 'lc' && f !== 'infection')) {
     const blockers = [...back, ...older].filter((f) => BLOCKER_FEATURES.includes(f) && f !== 'lc' && f !== 'infection');
     if (blockers.length) out.push(blockers[slot % blockers.length]);
   }
   return out;
+}
+
+/** The kinds (as the pack's variety rule names them) a plan feature puts on a level. */
+function KINDS_OF_FEATURE(f: PlanFeature): string[] {
+  if (f === 'goalCandy' || f === 'collectCells' || f === 'goalDrops') return ['goal:goalCandy'];
+  if (f === 'points') return ['goal:points'];
+  if (f === 'bx') return ['box', 'goal:box'];
+  return [f, 'goal:' + f];
 }
 
 /** Keeps track of the boards used, so no level within a hundred of another shares its board. */
@@ -367,7 +388,7 @@ export class BoardPicker {
 export const layoutMaskKey = (layout: string[]) => layout.map((row) => [...row].map((c) => (c === 'X' ? '.' : '#')).join('')).join('/');
 
 /** Level n as the designer writes it; a later attempt gives another level of the same place in the plan. */
-export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 0, avoid: BoardIdea[] = []): LevelSourceEntry {
+export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 0, avoid: BoardIdea[] = [], fits: (b: Board) => boolean = () => true, full: string[] = [], themeFirst: PlanFeature[] = []): LevelSourceEntry {
   const r = makeRandom(7 * 100003 + n * 7919 + attempt * 104729);
   const plan = episodePlan(n);
   const mark = plannedMark(n);
@@ -383,7 +404,15 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
   const pickFrom = avoid.length ? [...planned, ...BOARD_IDEAS.filter((i) => !planned.includes(i))] : planned;
   // shapes its episode already holds three times are left for others, while another board is free
   const fresh = (b: Board) => sizeOk(b) && !avoid.includes(ideaOfMask(maskKey(b.mask))!);
-  const board = avoid.length && pickFrom.some((i) => boardsOf(i).some(fresh)) ? picker.pick(n, pickFrom, r, fresh) : picker.pick(n, pickFrom, r, sizeOk);
+  // a board whose outline no other level of the episode has: the episode's own shapes first, then any
+  const fitting = (b: Board) => fresh(b) && fits(b);
+  const board = pickFrom.some((i) => boardsOf(i).some(fitting))
+    ? picker.pick(n, pickFrom, r, fitting)
+    : BOARD_IDEAS.some((i) => boardsOf(i).some(fitting))
+      ? picker.pick(n, [...pickFrom, ...BOARD_IDEAS.filter((i) => !pickFrom.includes(i))], r, fitting)
+      : avoid.length && pickFrom.some((i) => boardsOf(i).some(fresh))
+        ? picker.pick(n, pickFrom, r, fresh)
+        : picker.pick(n, pickFrom, r, sizeOk);
   picker.use(n, board);
   const h = board.mask.length;
   const w = board.mask[0].length;
@@ -406,7 +435,7 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
     if (BLOCKER_FEATURES.includes(f)) {
       const chars = LAYER_INTRO.has(n) ? [CHARS[f][1]] : [CHARS[f][0]];
       placeBlocker(d, r, f, board.focus.length >= 4 ? board.focus : cells, f === 'lc' ? 2 : Math.min(10, Math.max(4, board.focus.length)), chars, colours);
-    } else if (f === 'specials' || f === 'combos') specialTask(d, r, f === 'combos');
+    } else if (f === 'specials' || f === 'combos') specialTask(d, r, f === 'combos', true);
     else if (f === 'walls') addWalls(d, r);
     else applyDrops(d, r, f, true);
     if (!d.tasks.length) addTask(d, String(r.int(1, colours)), 20);
@@ -414,7 +443,7 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
   } else {
     // A level the bot found too hard is written again with less on it (fewer blockers, fewer kinds).
     const kinds = Math.max(1, Math.min(plan.kinds, 1 + Math.round((plan.kinds - 1) * (strong ? 1 : pressure * 1.2))) - Math.floor(ease / 2));
-    const features = featuresFor(n, r, kinds);
+    const features = featuresFor(n, r, kinds, full, themeFirst);
     const density = Math.min(0.6, plan.density * (strong ? 1 : 0.45 + 0.55 * pressure) * Math.pow(0.75, ease));
     const budget = Math.round(density * cells.length);
     const blockers = features.filter((f) => BLOCKER_FEATURES.includes(f));
@@ -459,35 +488,91 @@ export function designLevel(n: number, picker: BoardPicker, attempt = 0, ease = 
   return { id, ...rest, ...(legend ? { legend } : {}), layout } as LevelSourceEntry;
 }
 
-/** Designs level n until the board can play it (a denser attempt can leave it with no move). */
+/** A board of the library as a record, for its outline. */
+const boardRecord = (b: Board) => ({ levelData: b.mask[0].map((_, x) => b.mask.map((row) => (row[x] ? ['r'] : ['X']))) });
+
+/**
+ * Designs level n until the board can play it (a denser attempt can leave it with no move), and
+ * until it keeps the board rules (a marked level heavy enough, a first level that shows its
+ * feature alone, walls that close a lane) and its episode's variety (an outline no other level of
+ * the episode has, no kind on more than half of its levels that the episode is not named for).
+ */
 export function designPlayable(n: number, picker: BoardPicker, head: ReturnType<typeof readLevelSource>, ease = 0, variant = 0): LevelSourceEntry {
   const recordOf = (entry: LevelSourceEntry) => buildPackFromSource({ ...head, path: [entry], backlog: [] }).levels[0];
+  const episode = episodeOf(n);
+  const neighbours = head.path.flatMap((e, i) => (i + 1 !== n && episodeOf(i + 1) === episode ? [{ number: i + 1, record: recordOf(e) }] : []));
   // the board ideas the other levels of its episode already use (a level written anew replaces its own)
-  const used = head.path
-    .map((e, i) => (i + 1 !== n && episodeOf(i + 1) === episodeOf(n) ? boardIdeaOf(recordOf(e)) : undefined))
-    .filter((k): k is string => k !== undefined);
+  const used = neighbours.map((l) => boardIdeaOf(l.record)).filter((k): k is string => k !== undefined);
   const uses = (idea: string | undefined) => used.filter((k) => k === idea).length;
   // shapes the episode holds three times (later attempts: twice) are left for others
   const shapesUsed = (times: number) => [...new Set(used)].filter((k) => uses(k) >= times).map((k) => k.split('+')[0] as BoardIdea);
   // what the episode's name speaks of stays on enough of its levels
-  const theme = EPISODE_THEMES[episodeOf(n)] ?? [];
+  const theme = EPISODE_THEMES[episode] ?? [];
   const themed = (entry: LevelSourceEntry) => featuresOf(recordOf(entry)).some((f) => theme.includes(f));
-  const others = head.path.filter((e, i) => i + 1 !== n && episodeOf(i + 1) === episodeOf(n));
-  const themeShort = theme.length > 0 && others.filter(themed).length + 1 < MIN_THEME_SHARE * (others.length + 1);
-  let playable: { entry: LevelSourceEntry; repeats: number } | undefined;
-  for (let attempt = 0; attempt < 30; attempt++) {
+  const others = head.path.filter((e, i) => i + 1 !== n && episodeOf(i + 1) === episode);
+  const themeShort = theme.length > 0 && others.filter(themed).length < MIN_THEME_SHARE * (others.length + 1);
+  // outlines of the episode's other designed levels, and the kinds its levels hold
+  const outlines = neighbours.filter((l) => l.number >= 31).map((l) => l.record);
+  const fits = (b: Board) => outlines.every((o) => outlineDistance(boardRecord(b), o) > OUTLINE_NEAR);
+  const held = new Map<string, number>();
+  for (const l of neighbours) for (const k of kindsOf(l.record)) held.set(k, (held.get(k) ?? 0) + 1);
+  const named = namedKinds(episode);
+  const episodeSize = neighbours.length + 1;
+  // kinds the others hold on half the episode already (what it is named for aside)
+  const full = [...held].filter(([k, c]) => !named.includes(k) && c + 1 > MAX_KIND_SHARE * episodeSize).map(([k]) => k);
+  const overfull = (record: any) => kindsOf(record).filter((k) => !named.includes(k) && (held.get(k) ?? 0) + 1 > MAX_KIND_SHARE * episodeSize);
+  const faults = (record: any) => boardFailures(n, record).length + overfull(record).length + (outlines.every((o) => outlineDistance(record, o) > OUTLINE_NEAR) ? 0 : 1);
+  let playable: { entry: LevelSourceEntry; score: number } | undefined;
+  for (let attempt = 0; attempt < 40; attempt++) {
     picker.forget(n);
     const avoid = attempt < 5 ? [] : shapesUsed(attempt < 15 ? MAX_IDEA_REPEATS : MAX_IDEA_REPEATS - 1);
-    const entry = designLevel(n, picker, attempt + ease * 31 + variant * 1009, ease, avoid);
+    const entry = designLevel(n, picker, attempt + ease * 31 + variant * 1009, ease, avoid, fits, full, themeShort ? theme.map((f) => (f === 'box' ? 'bx' : f) as PlanFeature) : []);
     const record = recordOf(entry);
     if (checkLevelContent(record).length) continue;
     const repeats = uses(boardIdeaOf(record));
-    if (repeats < MAX_IDEA_REPEATS && (!themeShort || themed(entry))) return entry;
-    if (!playable || repeats < playable.repeats) playable = { entry, repeats };
+    const score = faults(record) * 10 + Math.max(0, repeats - MAX_IDEA_REPEATS + 1) * 5 + (themeShort && !themed(entry) ? 3 : 0);
+    if (score === 0) return entry;
+    if (!playable || score < playable.score) playable = { entry, score };
   }
   if (playable) return playable.entry;
   if (ease !== 0) return designPlayable(n, picker, head, ease - Math.sign(ease), variant);
-  throw new Error(`level ${n}: no playable design in 30 attempts`);
+  throw new Error(`level ${n}: no playable design in 40 attempts`);
+}
+
+/**
+ * The designed levels between `from` and `to` that the board rules or their episode's variety
+ * fail: each level a board rule fails, every level of a group on near-identical outlines but its
+ * first, and of the levels holding a kind on more than half of an episode not named for it, as
+ * many of the last normal ones as bring the kind back to half.
+ */
+export function failingDesigns(head: ReturnType<typeof readLevelSource>, from = 31, to = 899): number[] {
+  const pack = buildPackFromSource(head);
+  const levels = pack.order.map((id, i) => ({ number: i + 1, record: pack.levels.find((l) => l.id === id)! }));
+  const out = new Set<number>();
+  const inRange = (n: number) => n >= Math.max(31, from) && n <= to;
+  for (const l of levels) if (inRange(l.number) && boardFailures(l.number, l.record).length) out.add(l.number);
+  for (let e = episodeOf(from); e <= episodeOf(to); e++) {
+    const ls = levels.filter((l) => episodeOf(l.number) === e);
+    for (const g of outlineGroups(ls.filter((l) => l.number >= 31))) for (const n of g.slice(1)) if (inRange(n)) out.add(n);
+    const named = namedKinds(e);
+    const held = new Map<string, number[]>();
+    for (const l of ls) for (const k of kindsOf(l.record)) held.set(k, [...(held.get(k) ?? []), l.number]);
+    for (const [k, ns] of held) {
+      if (named.includes(k) || ns.length <= MAX_KIND_SHARE * ls.length) continue;
+      const spare = ns.filter((n) => inRange(n) && plannedMark(n) === 'normal' && !Object.values(FEATURE_LEVELS).includes(n));
+      const already = spare.filter((n) => out.has(n));
+      const need = ns.length - Math.floor(MAX_KIND_SHARE * ls.length) - already.length;
+      for (const n of spare.filter((m) => !out.has(m)).reverse().slice(0, Math.max(0, need))) out.add(n);
+    }
+    // an episode whose levels hold too little of what its name speaks of: as many of its other normal levels
+    const theme = EPISODE_THEMES[e] ?? [];
+    const themed = ls.filter((l) => featuresOf(l.record).some((f) => theme.includes(f))).length;
+    if (theme.length && themed < MIN_THEME_SHARE * ls.length) {
+      const plain = ls.filter((l) => inRange(l.number) && plannedMark(l.number) === 'normal' && !featuresOf(l.record).some((f) => theme.includes(f)) && !out.has(l.number));
+      for (const l of plain.reverse().slice(0, Math.ceil(MIN_THEME_SHARE * ls.length) - themed)) out.add(l.number);
+    }
+  }
+  return [...out].sort((a, b) => a - b);
 }
 
 /** The tournament boards: each one idea of the library, with blockers of the saga around it. */
@@ -545,10 +630,23 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const from = Number(arg('from', '31'));
   const to = Number(arg('to', '899'));
   const tree = readLevelSource();
-  // the hand-made levels' boards count as used too
-  const picker = BoardPicker.fromSource(tree.path.slice(0, from - 1));
   const byNumber = new Map<number, LevelSourceEntry>();
-  for (let n = from; n <= to; n++) byNumber.set(n, designPlayable(n, picker, tree));
+  const picked = arg('levels');
+  if (picked || process.argv.includes('--failing')) {
+    // some levels written anew, each beside the rest of the pack as it stands (and the ones written before it)
+    const numbers = picked ? picked.split(',').map(Number) : failingDesigns(tree, from, to);
+    console.log(`writing anew: ${numbers.join(', ')}`);
+    for (const n of numbers) {
+      const fresh = designPlayable(n, BoardPicker.fromSource(tree.path, n), tree, 0, Number(arg('variant', '0')));
+      Object.keys(tree.path[n - 1]).forEach((k) => delete tree.path[n - 1][k]);
+      Object.assign(tree.path[n - 1], fresh);
+      byNumber.set(n, fresh);
+    }
+  } else {
+    // the hand-made levels' boards count as used too
+    const picker = BoardPicker.fromSource(tree.path.slice(0, from - 1));
+    for (let n = from; n <= to; n++) byNumber.set(n, designPlayable(n, picker, tree));
+  }
   for (const block of tree.pathFiles) {
     let touched = false;
     block.levels = block.levels.map((e) => {

@@ -7,7 +7,8 @@ import { readCellStack } from './level-source.ts';
 import { root } from './bot/paths.ts';
 import type { JobResult } from './bot/pool.ts';
 import { risingFailures } from './pack-rules.ts';
-import { episodeOf, goalWinRateBand, recordDifficulty, type Difficulty } from './difficulty.ts';
+import { boardFailures } from './board-rules.ts';
+import { episodeOf, FEATURE_LEVELS, goalWinRateBand, recordDifficulty, type Difficulty } from './difficulty.ts';
 
 /** What a level brings to the board: blocker layers, special pieces and statuses, walls, collect cells, the goal's kinds. */
 export function featuresOf(record: any): string[] {
@@ -61,6 +62,17 @@ export interface LevelFigures {
   reachMissed: number | null;
   /** Share of the goal-aware wins reached after the first {@link LATE_WIN_SHARE} of the moves. */
   lateWinShare: number;
+  /** Moves the reach games took to the goal at their first, second and third quartile (a game that missed counts as more than all); null without reach games. */
+  reachQuartiles: [number, number, number] | null;
+  /** Reach games played and those that missed the goal. */
+  reachGames: number;
+  reachMisses: number;
+  /** How widely the moves to the goal spread between reach games: their quartiles' distance over the median (Infinity when a quarter missed). */
+  luckSpread: number | null;
+  /** Share of the goal-aware games lost. */
+  lossShare: number;
+  /** Mean share of the moves the goal-aware wins keep. */
+  keptShare: number;
   features: string[];
   mask: string;
   notes: string[];
@@ -82,6 +94,29 @@ export const MAX_LAST_MOVE_SHARE = 0.5;
 
 const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
 const pctOf = (x: number) => (x * 100).toFixed(0);
+
+/** How sure the check must be before it calls a share of games out: a two-sided 95 % interval. */
+export const CONFIDENCE_Z = 1.96;
+/** How near a limit a share is within noise, and gets more games: one standard error. */
+export const NOISE_Z = 1;
+
+/** The Wilson score interval of a share of `k` in `n` games: where the share of a level's games lies, sure to `z` standard errors. */
+export function wilson(k: number, n: number, z = CONFIDENCE_Z): [number, number] {
+  if (n <= 0) return [0, 1];
+  const p = k / n;
+  const z2 = z * z;
+  const centre = (p + z2 / (2 * n)) / (1 + z2 / n);
+  const half = (z * Math.sqrt((p * (1 - p)) / n + z2 / (4 * n * n))) / (1 + z2 / n);
+  return [Math.max(0, centre - half), Math.min(1, centre + half)];
+}
+
+/** Where a share of `k` in `n` stands against the band [low, high]: out (its interval wholly outside), in (sure inside), or near an edge (within noise of one, or outside it by less than the interval). */
+export function shareAgainst(k: number, n: number, [low, high]: [number, number]): 'out' | 'near' | 'in' {
+  const [a, b] = wilson(k, n);
+  if (b < low || a > high) return 'out';
+  const [c, d] = wilson(k, n, NOISE_Z);
+  return c < low || d > high ? 'near' : 'in';
+}
 /** Wins come early or not at all: the goal-aware bot loses a fifth of its games or more, yet almost no win comes late. */
 const earlyOrNever = (goal: JobResult[], lateWinShare: number) => {
   const wins = goal.filter((r) => r.outcome === 'win').length;
@@ -108,6 +143,10 @@ export function levelFigures(number: number, record: any, greedy: JobResult[], g
   const medianMovesToGoal = median(gw.map((r) => r.movesToGoal));
   const lateWinShare = gw.length ? gw.filter((r) => r.movesToGoal > LATE_WIN_SHARE * Number(record.moves)).length / gw.length : 0;
   const reachMissed = reach.length ? reach.filter((r) => r.outcome !== 'win').length / reach.length : null;
+  const toGoal = reach.map((r) => (r.outcome === 'win' ? r.movesToGoal : Infinity)).sort((a, b) => a - b);
+  const quartile = (q: number) => toGoal[Math.min(toGoal.length - 1, Math.floor(q * toGoal.length))];
+  const reachQuartiles: [number, number, number] | null = reach.length ? [quartile(0.25), quartile(0.5), quartile(0.75)] : null;
+  const luckSpread = reachQuartiles ? (reachQuartiles[2] - reachQuartiles[0]) / Math.max(1, reachQuartiles[1]) : null;
   const notes: string[] = [];
   if (goal.length && (goalWin < band[0] || goalWin > band[1]))
     notes.push(
@@ -135,6 +174,12 @@ export function levelFigures(number: number, record: any, greedy: JobResult[], g
     medianMovesToGoal,
     reachMissed,
     lateWinShare,
+    reachQuartiles,
+    reachGames: reach.length,
+    reachMisses: reach.filter((r) => r.outcome !== 'win').length,
+    luckSpread,
+    lossShare: goal.length ? 1 - goalWin : 0,
+    keptShare: Number(record.moves) > 0 ? mean(gw.map((r) => r.movesLeft)) / Number(record.moves) : 0,
     features: featuresOf(record),
     mask: maskOf(record),
     notes,
@@ -236,7 +281,8 @@ export function difficultyLines(figures: LevelFigures[]): string[] {
         `aimed wins earn ${mean(won.map((l) => l.goalStars)).toFixed(2)} stars, 3 stars in ${pct(mean(won.map((l) => l.goalThreeStars)))}%; ` +
         `${won.filter((l) => l.goalThreeStars === 0).length} level(s) with no 3-star aimed win, ${won.filter((l) => l.goalThreeStars < MIN_THREE_STAR_SHARE).length} under ${pct(MIN_THREE_STAR_SHARE)}%; ` +
         `${reached.length ? `goal not reached with 3x the moves in ${pct(mean(reached.map((l) => l.reachMissed!)))}% of games (${reached.filter((l) => l.reachMissed! > MAX_REACH_MISSED).length} level(s) over ${pct(MAX_REACH_MISSED)}%); ` : ''}` +
-        `moves ${Math.min(...moves)}-${Math.max(...moves)}, mean ${mean(moves).toFixed(1)}, ${moves.filter((m) => m >= LONG_LEVEL_MOVES).length} level(s) of ${LONG_LEVEL_MOVES}+`,
+        `moves ${Math.min(...moves)}-${Math.max(...moves)}, mean ${mean(moves).toFixed(1)}, ${moves.filter((m) => m >= LONG_LEVEL_MOVES).length} level(s) of ${LONG_LEVEL_MOVES}+; ` +
+        `wins keep a third of the moves on ${pct(won.filter((l) => l.keptShare >= 1 / 3).length / Math.max(1, won.length))}% of levels`,
     ];
   });
 }
@@ -259,7 +305,7 @@ export const MIN_DISTINCT_MASKS = 300;
 export const LAYOUT_SPACING = 100;
 
 /** The rules a level is held to, by name (the names the list of pending levels uses). */
-export const LEVEL_RULES = ['reach', 'band', 'lastMove', 'earlyOrNever', 'threeStars', 'longMoves'] as const;
+export const LEVEL_RULES = ['reach', 'band', 'lastMove', 'earlyOrNever', 'threeStars', 'longMoves', 'padded', 'luck', 'hardByBoard', 'teaches', 'walls'] as const;
 export type LevelRule = (typeof LEVEL_RULES)[number];
 
 export interface LevelFailure {
@@ -267,75 +313,99 @@ export interface LevelFailure {
   text: string;
 }
 
+/** A level is lost often when the share of its games it loses lies, sure, above this. */
+export const PADDED_LOSSES = 0.2;
+/** …and padded when its wins keep this share of its moves or more on average. */
+export const PADDED_KEPT = 0.35;
+/** The widest spread of the moves a goal takes between games (quartiles' distance over the median) before the level is luck. */
+export const LUCK_SPREAD = 1;
+/** Reach games a level's spread is read from at least. */
+export const LUCK_GAMES = 20;
+/** A feature's first level is won by most players, and its wins keep at most this share of its moves (a lesson, not a walk-over). */
+export const TEACH_KEPT = 0.5;
+
 /**
- * What a level fails on, from its goal-aware games (more of them where its share of wins is near
- * an edge of its band or no win earned three stars) and its reach games:
- * - reach: given three times its moves, the goal was not reached in more than a few games (the
- *   board keeps pieces of the goal out of play's reach);
+ * What a level fails on, from its goal-aware games (more of them where a verdict is within noise)
+ * and its reach games. A share of games is judged by its interval ({@link wilson}), not by its
+ * point: a level is out only when the whole interval lies beyond the rule's limit.
+ * - reach: given three times its moves, the goal was missed in more than a few games (the board
+ *   keeps pieces of the goal out of play's reach);
  * - band: its share of wins lies outside its band;
  * - lastMove: more than half of its wins came on the last move;
  * - earlyOrNever: it loses a fifth of its games or more, yet almost no win comes after the first
  *   60 % of its moves (a level decided by its first drops, the losses keeping every move spent);
- * - threeStars: no win earned three stars;
- * - longMoves: 40 moves or more, and its wins keep a third of them.
+ * - threeStars: three stars in under a tenth of its wins;
+ * - longMoves: 40 moves or more, and its wins keep a third of them;
+ * - padded: lost often, while its wins keep a large share of its moves (the moves cover luck,
+ *   whatever their count);
+ * - luck: the moves its goal takes spread widely from one game to the next (reach games);
+ * - teaches: a feature's first level whose wins keep half its moves (nothing to learn on it).
  */
 export function levelFailures(f: LevelFigures, goal: JobResult[]): LevelFailure[] {
   const out: LevelFailure[] = [];
   const wins = goal.filter((r) => r.outcome === 'win');
   const moves = Number(f.moves);
-  if (f.reachMissed !== null && f.reachMissed > MAX_REACH_MISSED)
-    out.push({ rule: 'reach', text: `goal not reached with ${3 * moves} moves in ${pctOf(f.reachMissed)}% of games` });
-  if (goal.length && (f.goalWin < f.goalBand[0] || f.goalWin > f.goalBand[1]))
+  if (f.reachGames && wilson(f.reachMisses, f.reachGames)[0] > MAX_REACH_MISSED)
+    out.push({ rule: 'reach', text: `goal not reached with ${3 * moves} moves in ${f.reachMisses} of ${f.reachGames} games, surely over ${pctOf(MAX_REACH_MISSED)}%` });
+  if (goal.length && shareAgainst(wins.length, goal.length, f.goalBand) === 'out')
     out.push({ rule: 'band', text: `goal-aware wins ${wins.length}/${goal.length} lie outside the ${f.difficulty} band ${pctOf(f.goalBand[0])}-${pctOf(f.goalBand[1])}%` });
-  if (wins.length >= MIN_WINS_TO_JUDGE && f.lastMoveShare > MAX_LAST_MOVE_SHARE)
-    out.push({ rule: 'lastMove', text: `won on the last move in ${pctOf(f.lastMoveShare)}% of wins` });
+  const lastMoveWins = wins.filter((r) => r.movesLeft === 0).length;
+  if (wins.length >= MIN_WINS_TO_JUDGE && wilson(lastMoveWins, wins.length)[0] > MAX_LAST_MOVE_SHARE)
+    out.push({ rule: 'lastMove', text: `won on the last move in ${lastMoveWins} of ${wins.length} wins` });
   if (earlyOrNever(goal, f.lateWinShare))
     out.push({ rule: 'earlyOrNever', text: `won early or never: ${pctOf(1 - f.lateWinShare)}% of wins by move ${Math.floor(LATE_WIN_SHARE * moves)} of ${moves}, ${pctOf(1 - f.goalWin)}% of games lost` });
   const threeStarWins = wins.filter((r) => r.stars >= 3).length;
-  if (wins.length && !threeStarWins) out.push({ rule: 'threeStars', text: `no three-star win in ${wins.length} wins` });
-  else if (wins.length >= STAR_SHARE_WINS && threeStarWins / wins.length < MIN_THREE_STAR_SHARE)
-    out.push({ rule: 'threeStars', text: `three stars in ${threeStarWins} of ${wins.length} wins, under ${pctOf(MIN_THREE_STAR_SHARE)}%` });
+  if (wins.length && wilson(threeStarWins, wins.length)[1] < MIN_THREE_STAR_SHARE)
+    out.push({ rule: 'threeStars', text: threeStarWins ? `three stars in ${threeStarWins} of ${wins.length} wins, under ${pctOf(MIN_THREE_STAR_SHARE)}%` : `no three-star win in ${wins.length} wins` });
   if (moves >= LONG_LEVEL_MOVES && wins.length && f.movesLeft >= moves / 3)
     out.push({ rule: 'longMoves', text: `${moves} moves, and wins keep ${f.movesLeft.toFixed(1)} of them` });
+  const losses = goal.length - wins.length;
+  if (wins.length >= MIN_WINS_TO_JUDGE && wilson(losses, goal.length)[0] > PADDED_LOSSES && f.keptShare >= PADDED_KEPT)
+    out.push({ rule: 'padded', text: `lost in ${losses} of ${goal.length} games, while its wins keep ${f.movesLeft.toFixed(1)} of ${moves} moves` });
+  if (f.luckSpread !== null && f.reachGames >= LUCK_GAMES && f.luckSpread > LUCK_SPREAD) {
+    const [a, b, c] = f.reachQuartiles!.map((x) => (Number.isFinite(x) ? String(x) : 'never'));
+    out.push({ rule: 'luck', text: `its goal takes ${a} moves in a quarter of games, ${c} in another quarter (median ${b}): luck, not play` });
+  }
+  if (FIRST_LEVEL_NUMBERS.has(f.number) && wins.length >= MIN_WINS_TO_JUDGE && f.keptShare > TEACH_KEPT)
+    out.push({ rule: 'teaches', text: `a first level whose wins keep ${f.movesLeft.toFixed(1)} of its ${moves} moves` });
   return out;
 }
 
-/**
- * How many more games a level needs before it is judged, from the games it has had: its share of
- * wins near an edge of its band gets {@link NEAR_EDGE_GAMES} games in all, and still close to an
- * edge (on either side) {@link CLOSE_EDGE_GAMES}; a level with fewer wins than tell a share of
- * three-star wins, no three-star win, or three stars in under {@link STAR_SHARE_NEAR} of too few
- * wins, gets games for about
- * {@link STAR_SHARE_ENOUGH} wins (at most {@link MOST_GAMES} games in all). 0: judge it now.
- */
-export function moreGamesFor(number: number, record: any, goal: JobResult[]): number {
-  const [low, high] = goalWinRateBand(number, recordDifficulty(record));
-  const wins = goal.filter((r) => r.outcome === 'win');
-  const played = goal.length;
-  const rate = wins.length / Math.max(1, played);
-  const near = (d: number) => rate < low + d || (high < 1 && rate > high - d);
-  let want = played;
-  if (played < NEAR_EDGE_GAMES && near(NEAR_EDGE)) want = NEAR_EDGE_GAMES;
-  else if (played < CLOSE_EDGE_GAMES && (Math.abs(rate - low) < CLOSE_EDGE || (high < 1 && Math.abs(rate - high) < CLOSE_EDGE))) want = CLOSE_EDGE_GAMES;
-  const threeStars = wins.filter((r) => r.stars >= 3).length;
-  if (wins.length && wins.length < STAR_SHARE_ENOUGH && (wins.length < STAR_SHARE_WINS || !threeStars || threeStars / wins.length < STAR_SHARE_NEAR))
-    want = Math.max(want, Math.min(MOST_GAMES, 16 * Math.ceil(STAR_SHARE_ENOUGH / rate / 16)));
-  return Math.max(0, want - played);
-}
+const FIRST_LEVEL_NUMBERS = new Set(Object.values(FEATURE_LEVELS));
 
-/** How near an edge of its band a level's share of wins must be to get more games, and how close to get more again. */
-export const NEAR_EDGE = 0.1;
-export const CLOSE_EDGE = 0.06;
-/** Games a level near an edge of its band is judged on, and one still close to an edge. */
-export const NEAR_EDGE_GAMES = 48;
-export const CLOSE_EDGE_GAMES = 112;
-/** Wins that tell a level's share of three-star wins; below this share of them a level gets more games. */
-export const STAR_SHARE_ENOUGH = 48;
-export const STAR_SHARE_NEAR = 0.2;
+/** The games the check plays a level in at most, and the steps it gets more in while a verdict is within noise. */
+export const GAME_STEPS = [16, 48, 112, 208];
+export const MOST_GAMES = GAME_STEPS.at(-1)!;
 /** Fewest wins a share of three-star wins is judged on. */
 export const STAR_SHARE_WINS = 10;
-/** Most games a level is played in the check. */
-export const MOST_GAMES = 208;
+
+/**
+ * How many more games a level needs before it is judged, from the games it has had: 0 when every
+ * share it is judged on is sure (inside its limit by more than the noise, or out by its whole
+ * interval); else games up to the next step of {@link GAME_STEPS}.
+ */
+export function moreGamesFor(number: number, record: any, goal: JobResult[]): number {
+  const band = goalWinRateBand(number, recordDifficulty(record));
+  const wins = goal.filter((r) => r.outcome === 'win');
+  const played = goal.length;
+  const noisy = (k: number, n: number, limit: [number, number]) => n > 0 && shareAgainst(k, n, limit) === 'near';
+  const threeStars = wins.filter((r) => r.stars >= 3).length;
+  const lastMove = wins.filter((r) => r.movesLeft === 0).length;
+  const unsure =
+    noisy(wins.length, played, band) ||
+    (wins.length > 0 && noisy(threeStars, wins.length, [MIN_THREE_STAR_SHARE, 1])) ||
+    (wins.length >= MIN_WINS_TO_JUDGE && noisy(lastMove, wins.length, [0, MAX_LAST_MOVE_SHARE])) ||
+    (wins.length >= MIN_WINS_TO_JUDGE && noisy(played - wins.length, played, [0, PADDED_LOSSES]) && mean(wins.map((r) => r.movesLeft)) >= PADDED_KEPT * Number(record.moves));
+  const next = GAME_STEPS.find((n) => n > played);
+  return unsure && next ? next - played : 0;
+}
+
+/** Reach games for a level whose share of missed goals is within noise of its limit: up to the next step. */
+export const REACH_STEPS = [20, 60, 100];
+export function moreReachGamesFor(f: Pick<LevelFigures, 'reachGames' | 'reachMisses'>): number {
+  const next = REACH_STEPS.find((n) => n > f.reachGames);
+  return next && f.reachGames && shareAgainst(f.reachMisses, f.reachGames, [0, MAX_REACH_MISSED]) === 'near' ? next - f.reachGames : 0;
+}
 
 /** The pack-wide design failures: too few masks, layouts repeated too close, the rules of rise and variety (pack-rules.ts), first-win stars off, stars easier on harder levels. */
 export function packFailures(levels: Array<{ number: number; record: any }>, figures: LevelFigures[], wholePath = true): string[] {
@@ -387,7 +457,7 @@ export function designReport(
   const failures: string[] = [];
   const waiting: string[] = [];
   const listedAndFailing = new Set<string>();
-  const judged = figures.map((f, i) => ({ ...f, failures: levelFailures(f, goal[i]) }));
+  const judged = figures.map((f, i) => ({ ...f, failures: [...levelFailures(f, goal[i]), ...boardFailures(f.number, levels[i].record)] }));
   judged.forEach((f) => {
     for (const { rule, text } of f.failures) {
       const line = `${f.id} (${f.difficulty}, level ${f.number}): ${text}`;

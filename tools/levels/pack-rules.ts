@@ -21,11 +21,89 @@ export const MIN_THEME_SHARE = 0.4;
 /** Share of the plan's rise (late over early) that the boards must show at least. */
 export const MIN_RISE_OF_PLAN = 0.5;
 
+/** Most of an episode's levels one goal kind or blocker may stand on, unless the episode is named for it or brings it. */
+export const MAX_KIND_SHARE = 0.5;
+/** Outlines nearer than this (the share of a fine grid laid over both boards where they differ, the nearer of plain and mirrored) are near-identical to a player. */
+export const OUTLINE_NEAR = 0.03;
+
 /** The rules by name (the names the list of pending levels uses under "pack"). */
-export const PACK_RULES = ['normalRise', 'hardRise', 'colours', 'boardIdeas', 'themes', 'peak'] as const;
+export const PACK_RULES = ['normalRise', 'hardRise', 'colours', 'boardIdeas', 'themes', 'peak', 'variety', 'outlines'] as const;
 export type PackRule = (typeof PACK_RULES)[number];
 
 const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0);
+
+/** The goal kinds and the blockers a level puts before a player: "goal:points", "goal:colour", "goal:dirt" …, and the blockers and pieces on its board ("ice", "box" …). */
+export function kindsOf(record: any): string[] {
+  const out = new Set<string>();
+  if (record.goal?.[0] === 'points') out.add('goal:points');
+  else for (const [id] of (record.goal?.[1] ?? []) as Array<[string]>) out.add('goal:' + (/^[1-6]$/.test(id) ? 'colour' : id.startsWith('bx') ? 'box' : id));
+  for (const f of featuresOf(record)) if (BLOCKER_KINDS.includes(f)) out.add(f);
+  return [...out].sort();
+}
+const BLOCKER_KINDS = ['dirt', 'ice', 'chain', 'concrete', 'dirtS', 'jam', 'lc', 'box', 'infection', 'burntCandy', 'chest', 'walls'];
+/** The plan's feature names as the figures name them. */
+const FIGURE_NAME: Record<string, string> = { bx: 'box', colours: 'colour' };
+
+/** What an episode is named for or brings: its levels may hold these on more than half. */
+export function namedKinds(episode: number): string[] {
+  const plan = EPISODES[episode - 1];
+  const own = [...(EPISODE_THEMES[episode] ?? []), ...(plan?.brings ?? []).map((f) => FIGURE_NAME[f] ?? f)];
+  return own.flatMap((k) => [k, 'goal:' + k]);
+}
+
+const GRID = 24;
+/** A board's outline sampled on a fine grid over its own width and height, so a shape drawn at two sizes reads the same. */
+function outlineSample(record: any, mirror: boolean): boolean[] {
+  const columns: unknown[][][] = record.levelData ?? [];
+  const w = columns.length;
+  const h = columns[0]?.length ?? 0;
+  const out: boolean[] = [];
+  for (let v = 0; v < GRID; v++)
+    for (let u = 0; u < GRID; u++) {
+      const x0 = Math.floor(((u + 0.5) / GRID) * w);
+      const y = Math.floor(((v + 0.5) / GRID) * h);
+      out.push(w > 0 && !columns[mirror ? w - 1 - x0 : x0][y].map(String).includes('X'));
+    }
+  return out;
+}
+
+/** How far apart two boards' outlines are: the share of the grid where they differ, the nearer of plain and mirrored. */
+export function outlineDistance(a: any, b: any): number {
+  const sa = outlineSample(a, false);
+  return Math.min(
+    ...[false, true].map((m) => {
+      const sb = outlineSample(b, m);
+      return sa.filter((on, i) => on !== sb[i]).length / sa.length;
+    }),
+  );
+}
+
+/** Groups of an episode's levels on near-identical outlines (each group two levels or more). */
+export function outlineGroups(levels: PackLevel[]): number[][] {
+  const group = new Map<number, number>();
+  const groups: number[][] = [];
+  for (let i = 0; i < levels.length; i++)
+    for (let j = i + 1; j < levels.length; j++) {
+      if (outlineDistance(levels[i].record, levels[j].record) > OUTLINE_NEAR) continue;
+      const gi = group.get(i);
+      const gj = group.get(j);
+      if (gi === undefined && gj === undefined) {
+        groups.push([i, j]);
+        group.set(i, groups.length - 1).set(j, groups.length - 1);
+      } else if (gi !== undefined && gj === undefined) {
+        groups[gi].push(j);
+        group.set(j, gi);
+      } else if (gj !== undefined && gi === undefined) {
+        groups[gj].push(i);
+        group.set(i, gj);
+      } else if (gi !== gj) {
+        for (const k of groups[gj!]) group.set(k, gi!);
+        groups[gi!].push(...groups[gj!]);
+        groups[gj!] = [];
+      }
+    }
+  return groups.filter((g) => g.length > 1).map((g) => g.map((k) => levels[k].number).sort((x, y) => x - y));
+}
 
 export interface PackLevel {
   number: number;
@@ -90,6 +168,16 @@ export function risingFailures(levels: PackLevel[], figures: LevelFigures[] = []
     }
     for (const [idea, ns] of ideas)
       if (ns.length > MAX_IDEA_REPEATS) out.push(`boardIdeas: episode ${e} draws board idea ${idea} on ${ns.length} levels (${ns.join(', ')}), at most ${MAX_IDEA_REPEATS}`);
+    // no goal kind or blocker on more than about half of the levels, unless the episode is named for it
+    const named = namedKinds(e);
+    const holding = new Map<string, number>();
+    for (const l of ls) for (const k of kindsOf(l.record)) holding.set(k, (holding.get(k) ?? 0) + 1);
+    for (const [k, n] of [...holding].sort((x, y) => y[1] - x[1] || x[0].localeCompare(y[0])))
+      if (n > MAX_KIND_SHARE * ls.length && !named.includes(k))
+        out.push(`variety: episode ${e} "${EPISODES[e - 1].name}" holds ${k.startsWith('goal:') ? `the goal ${k.slice(5)}` : k} on ${n} of ${ls.length} levels, at most ${Math.floor(MAX_KIND_SHARE * ls.length)} for what it is not named for`);
+    // no two levels on near-identical outlines (the hand-made levels keep theirs, drawn round their tutorials)
+    for (const g of outlineGroups(ls.filter((l) => l.number >= FIRST_DESIGNED_LEVEL).sort((x, y) => x.number - y.number)))
+      out.push(`outlines: episode ${e} draws levels ${g.join(', ')} on near-identical outlines`);
     // the name fits the levels
     const theme = EPISODE_THEMES[e];
     if (theme?.length) {

@@ -18,6 +18,8 @@ import { BoardPicker, designPlayable } from './design.ts';
 import { defaultWorkers, playJobs, type BotJob, type JobResult } from './bot/pool.ts';
 import { arg, pickIndices } from './cli.ts';
 import { LONG_LEVEL_MOVES, MAX_REACH_MISSED } from './episodes.ts';
+import { TUNING_SEEDS_BELOW } from './bot-check.ts';
+import { boardWeight, MIN_MARKED_WEIGHT } from './board-rules.ts';
 
 const MEASURE_MOVES = 55;
 const MIN_MOVES = 10;
@@ -48,6 +50,8 @@ const bandFor = (n: number, d: Difficulty) => (policy === 'goal' ? goalWinRateBa
 const tree = readLevelSource();
 
 const games = Number(arg('games', '16'));
+// the tuner keeps to its own seeds: the check's games are never ones a level was tuned on
+if (VERIFY_SEED + games > TUNING_SEEDS_BELOW) throw new Error(`--games ${games}: the tuner's seeds end below ${TUNING_SEEDS_BELOW}, where the check's begin`);
 const workers = Number(arg('workers', String(defaultWorkers())));
 const indices = pickIndices(tree.path.map((e) => e.id), arg('levels'));
 
@@ -102,6 +106,17 @@ function growGoal(entry: LevelSourceEntry, factor: number): boolean {
   return grown;
 }
 
+/** Makes a too-hard level's goal smaller, unless that would leave a marked level hard by its moves alone (then it keeps its goal and gets the most moves). */
+function shrinksHard(i: number): boolean {
+  const entry = tree.path[i];
+  const goal = JSON.stringify(entry.goal);
+  shrinkGoal(entry, 0.75);
+  const difficulty = recordDifficulty(entry);
+  if (difficulty === 'normal' || boardWeight(recordOf(i)) >= MIN_MARKED_WEIGHT[difficulty]) return true;
+  entry.goal = JSON.parse(goal);
+  return false;
+}
+
 const started = performance.now();
 /** Levels the generator wrote may be written again when the bot finds them far off their target. */
 const generated = new Set(tree.pathFiles.filter((f) => !path.basename(f.file).startsWith('001-')).flatMap((f) => f.levels));
@@ -111,9 +126,12 @@ const rewrite = (i: number, tooHard = true) => {
   const entry = tree.path[i];
   const attempt = (attempts.get(i) ?? 0) + 1;
   attempts.set(i, attempt);
-  // --attempt-from picks other designs; how much they ease or load grows with the attempts of this run only
-  const ease = (tooHard ? 1 : -1) * attempt;
-  const fresh = i + 1 > 30 ? designPlayable(i + 1, BoardPicker.fromSource(tree.path, i + 1), tree, ease, attemptFrom) : authorLevel(i + 1, AUTHOR_SEED, attemptFrom + attempt);
+  // --attempt-from picks other designs; how much they ease or load grows with the attempts of this run only. A
+  // marked level is not eased (it must stay hard by its board): it gets another design of the same pressure.
+  const marked = recordDifficulty(entry) !== 'normal';
+  const ease = marked ? 0 : (tooHard ? 1 : -1) * attempt;
+  const variant = attemptFrom + (marked ? 7 * attempt : 0);
+  const fresh = i + 1 > 30 ? designPlayable(i + 1, BoardPicker.fromSource(tree.path, i + 1), tree, ease, variant) : authorLevel(i + 1, AUTHOR_SEED, attemptFrom + attempt);
   for (const k of Object.keys(entry)) delete entry[k];
   Object.assign(entry, fresh);
 };
@@ -146,8 +164,7 @@ if (!starsOnly) {
         rewrite(i, tooHard);
         rewritten++;
         again.push(i);
-      } else if (tooHard && round < 5) {
-        shrinkGoal(entry, 0.75);
+      } else if (tooHard && round < 5 && shrinksHard(i)) {
         again.push(i);
       } else if (m < MIN_MOVES && policy === 'goal' && round < 5 && growGoal(entry, 1.3)) {
         // too easy even at the fewest moves: a bigger goal, not fewer moves
@@ -214,7 +231,7 @@ if (policy === 'goal')
  * won games. Rarer on marked levels (several points rarer on super-hard ones than on normal
  * ones), yet every level keeps three stars in well over one win in ten.
  */
-const STAR_THREE_QUANTILE: Record<Difficulty, number> = { normal: 0.68, hard: 0.72, superHard: 0.77 };
+const STAR_THREE_QUANTILE: Record<Difficulty, number> = { normal: 0.68, hard: 0.72, superHard: 0.8 };
 const round50 = (x: number) => Math.max(50, 50 * Math.round(x / 50));
 const quantile = (xs: number[], q: number) => xs[Math.min(xs.length - 1, Math.max(0, Math.floor(q * (xs.length - 1))))];
 const rows: string[] = [];

@@ -11,6 +11,7 @@ import { t } from '../../ui/window-kit.ts';
 import { waitForHuntArt } from './treasure-hunt-art.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { Button } from '../../framework/core/button.ts';
+import { treasureHunt } from './treasure-hunt-manager.ts';
 
 const BAR_W = 325;
 const BAR_H = 30;
@@ -96,7 +97,7 @@ export class TreasureHuntProgressBar extends Phaser.Group {
   }
 
   private _finite(n: unknown): number {
-    return Number.isFinite(n) ? (n as number) : G.saveState.treasureHuntManager.currentTokens;
+    return Number.isFinite(n) ? (n as number) : treasureHunt().currentTokens;
   }
 
   private _showLabel(n: number): void {
@@ -271,7 +272,7 @@ export class TreasureHuntInfoPages extends Phaser.Group {
     p.add(
       new G.Text(0, 30, t('Win special badges by climbing the leaderboards!'), 'treasureHunt-hintWindowSubtitle', 0.5, 0.6 * this._bgWidth, 300, true, 'center'),
     );
-    const mgr = G.saveState.treasureHuntManager;
+    const mgr = treasureHunt();
     const name = 'treasureHuntGold' + G.TreasureHuntManager.getMascotName(mgr.currentMascot);
     const badge = G.makeImage(0, 170, name, 0.5, p);
     // the badge's large picture (in the hunt's windows' pictures) replaces the small frame once

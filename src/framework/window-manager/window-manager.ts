@@ -9,11 +9,12 @@ import { areLateSetsLoaded, EVERY_WINDOW_SETS, FIRST_SCREEN_WINDOWS, whenLateSet
 import { WaitingSign } from '../display/waiting-sign.ts';
 import { Overlay } from './window-shade.ts';
 import { isLateScriptLoaded, loadLateScript } from '../late-script.ts';
+import type { WindowName, WindowSpec } from './window-names.ts';
 
 /** A push as it was asked for. */
 type Push = [spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown];
 
-export type WindowSpec = string | [string, ...unknown[]];
+export type { WindowName, WindowSpec } from './window-names.ts';
 
 export interface WindowLayer extends Phaser.Group {
   isLayer: true;
@@ -134,7 +135,7 @@ export class WindowMgr extends Phaser.Group {
       ...(typeof name === 'string' && FIRST_SCREEN_WINDOWS.includes(name) ? [] : EVERY_WINDOW_SETS),
       ...(cls?.lateArt?.(...(Array.isArray(spec) ? spec.slice(1) : [])) ?? []),
       ...(typeof name === 'string' && Object.prototype.hasOwnProperty.call(WINDOW_LATE_SETS, name)
-        ? WINDOW_LATE_SETS[name]
+        ? (WINDOW_LATE_SETS[name] ?? [])
         : []),
     ];
   }
@@ -342,7 +343,7 @@ export class WindowMgr extends Phaser.Group {
     return this.activeWindows.length === 0 && this._queue.length === 0 && this.held.length === 0;
   }
 
-  checkIfWindowTypeActive(name: string): boolean {
+  checkIfWindowTypeActive(name: WindowName): boolean {
     return this.activeWindows.some((w) => w.windowType === name);
   }
 
