@@ -100,6 +100,7 @@ export const ASSETS: AssetManifest = {
     'Msg_Life_Request.png',
     'Msg_Life.png',
     'Msg_Request_Help.png',
+    'Msg_Treasure_Hunt_Brag.png',
     'Msg_Wow.jpg',
     'rotate.jpg',
     'Share_Brag_2.png',

@@ -18,6 +18,7 @@ const ICON = './assets/hd/images/Icon_512x512.png';
  */
 const folderPicture = (file: string): string =>
   `background-image:url('${file}${V}');background-image:image-set(url('${file}.webp${V}') type('image/webp'),url('${file}${V}') type('image/png'));`;
+// (the percentage is written large, on a dark pill: the sky of the picture behind it is pale)
 const CSS = `
 #${ID}{position:fixed;inset:0;z-index:900;display:flex;flex-direction:column;align-items:center;justify-content:center;
   gap:4vh;background:#2b1a4f center/cover no-repeat;${folderPicture('./assets/hd/images/BOOT-background_1.png')}transition:opacity ${FADE_MS}ms;}
@@ -27,7 +28,8 @@ const CSS = `
 #${ID} .lp-track{width:min(64vw,42vh);height:18px;border-radius:9px;background:rgba(0,0,0,.35);overflow:hidden;
   box-shadow:inset 0 2px 4px rgba(0,0,0,.35);}
 #${ID} .lp-fill{height:100%;width:0;border-radius:9px;background:linear-gradient(#ffe98a,#ffb21d);}
-#${ID} .lp-label{font:22px Lobster,'Trebuchet MS',sans-serif;color:#fff;text-shadow:0 2px 3px rgba(0,0,0,.5);}
+#${ID} .lp-label{font:32px Lobster,'Trebuchet MS',sans-serif;color:#fff;text-shadow:0 2px 3px rgba(0,0,0,.5);
+  background:rgba(43,26,79,.7);padding:2px 18px 4px;border-radius:22px;}
 `;
 
 function iconKept(): boolean {

@@ -32,3 +32,24 @@ export const STORE_CATALOG: ReadonlyArray<readonly [productID: string, title: st
   ['t1_payload_hivalwheel', 't1_payload_hivalwheel', '0.99', 'payload'],
   ['t1_payload_platwheel', 't1_payload_platwheel', '0.99', 'payload'],
 ];
+
+/** The currency of the catalogue's own prices, which stand where the store could not be asked. */
+export const CATALOGUE_CURRENCY = 'USD';
+
+/**
+ * A product's price as a player reads it: the store's own price text, which carries its
+ * currency, as it is; an amount alone (the catalogue's, where the store could not be asked for
+ * its list) with its currency, the store's when it named one, else the catalogue's US dollars.
+ */
+export function priceLabel(product: Pick<CatalogProduct, 'price' | 'priceCurrencyCode'>): string {
+  const text = String(product.price ?? '').trim();
+  if (!/^\d+(?:[.,]\d+)?$/.test(text)) return text;
+  const amount = Number(text.replace(',', '.'));
+  const currency = product.priceCurrencyCode ?? CATALOGUE_CURRENCY;
+  try {
+    return new Intl.NumberFormat('en-US', { style: 'currency', currency }).format(amount);
+  } catch {
+    // a currency code the browser does not know: the amount and the code
+    return `${text} ${currency}`;
+  }
+}

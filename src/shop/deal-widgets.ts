@@ -3,6 +3,7 @@
 // the store's header (the sale countdown and the purchase multiplier).
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { priceLabel } from '../platform/store-catalog.ts';
 import { RenderTextureCache, type CachedTextureSprite } from '../ui/render-texture-cache.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
@@ -221,7 +222,7 @@ export class RegularDealTile extends Phaser.Group {
     const btn = new PriceButton(
       300,
       83,
-      String(this.dealData.deal.price),
+      priceLabel(this.dealData.deal),
       () => this._onButtonClick(),
       bodyScale,
       fit,

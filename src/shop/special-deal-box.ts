@@ -6,6 +6,7 @@
 import '../globals.ts';
 import { now as gameNow } from '../progress/env.ts';
 import Phaser from 'phaser-ce';
+import { priceLabel } from '../platform/store-catalog.ts';
 import cloneDeep from 'lodash/cloneDeep';
 import merge from 'lodash/merge';
 import { RenderTextureCache, type CachedTextureSprite } from '../ui/render-texture-cache.ts';
@@ -440,7 +441,7 @@ export class SpecialDealBox extends Phaser.Group {
 
   private _createButton(): void {
     const { w, h } = this._buttonSize();
-    const btn = new PriceButton(w, h, String(this.record.deal.price), () => this._onButtonClick());
+    const btn = new PriceButton(w, h, priceLabel(this.record.deal), () => this._onButtonClick());
     this._placeButton(btn, w, h);
     this.button = btn;
     this.add(btn);
@@ -455,7 +456,7 @@ export class SpecialDealBox extends Phaser.Group {
   private _createFullPriceCut(): void {
     const full = this.record.fullPrice;
     if (!full) return;
-    this.priceCut = new PriceCutText(String(full.price));
+    this.priceCut = new PriceCutText(priceLabel(full));
     this.priceCut.x = -0.375 * this.W;
     this.priceCut.y = 0.4 * this.H;
     this.priceCut.angle = 15;

@@ -194,6 +194,8 @@ export class GingyTutorialBar extends Phaser.Group {
   private _minY = -Infinity;
   /** The mascot's place on the bar as made (landscape moves it aside of the level's top bar). */
   private _gingyX: number;
+  /** The message's place on the bar as made (landscape moves it right of the mascot). */
+  private _msgX: number;
   /** The mascot's size when shown: smaller where it would reach over a portrait level's top bar. */
   private _gingySize = 1;
   private _destroyed = false;
@@ -209,7 +211,8 @@ export class GingyTutorialBar extends Phaser.Group {
     this.gingy = new G.GingyCharacter(land ? -570 : -220, 88 + offsetY, characterId);
     this.add(this.gingy);
     this._gingyX = this.gingy.x;
-    this.msg = new TutorialMessageText(land ? 0 : 90, 0);
+    this._msgX = land ? 0 : 90;
+    this.msg = new TutorialMessageText(this._msgX, 0);
     // the message shrinks into the strip's light band, so no line of it is cut by the strip's edge
     this.msg.box = { ...messageBox(land), height: Math.min(messageBox(land).height, this.bar.height - 2 * STRIP_EDGE) };
     this.add(this.msg);
@@ -269,6 +272,9 @@ export class GingyTutorialBar extends Phaser.Group {
     this._minY = -Infinity;
     this.gingy.x = this._gingyX;
     this._setGingySize(1);
+    const land = isLandscape();
+    this.msg.x = this._msgX;
+    this.msg.box = { ...messageBox(land), height: this.msg.box ? this.msg.box.height : messageBox(land).height };
     const state = game.state.current === 'Game' ? game.state.getCurrentState() : null;
     const hud = state && (state as { topBar?: { bg?: Phaser.Image; game: unknown } }).topBar;
     if (!hud || hud.game === null || !hud.bg) return;
@@ -283,6 +289,15 @@ export class GingyTutorialBar extends Phaser.Group {
     if (isLandscape()) {
       const left = this.x + (this._gingyX + own.x) * s;
       if (left < far.x + margin) this.gingy.x = this._gingyX + (far.x + margin - left) / s;
+      // the message starts right of the mascot (over its first letters it hid them) and keeps
+      // inside the strip
+      const from = this.gingy.x + own.x + own.width + margin / s;
+      const to = game.width / s / 2 - margin / s;
+      const width = Math.min(messageBox(true).width, to - from);
+      if (from > this._msgX - this.msg.box.width / 2 && width > 0) {
+        this.msg.box = { ...this.msg.box, width };
+        this.msg.x = from + width / 2;
+      }
       return;
     }
     const top = (size: number) => this.gingy.y + own.y * size;

@@ -16,6 +16,9 @@ export interface VillainsTutorialTarget {
 
 type StepFn = (args: StepArgs) => unknown;
 
+/** Room kept between the map's top bar and the speaking villain under it. */
+const VILLAIN_BAR_GAP = 6;
+
 export interface VillainsTutorialConfig {
   difficulty: 'hard' | 'super_hard';
   stage: string;
@@ -169,11 +172,27 @@ export class VillainsTutorialWindow extends WindowBase {
     this._placeHand();
   }
 
-  /** Each frame: the mascot stands where the configuration places it. */
+  /**
+   * The speaking villain stands under the map's top bar (on a low, landscape screen its place
+   * put its face behind the bar).
+   */
+  private _keepVillainUnderTopBar(): void {
+    const villain = this.villainsConversation && this.villainsConversation.villain;
+    const box = villain ? villain.getClassContainer() : null;
+    const st = game.state.current === 'World' ? (game.state.getCurrentState() as { panel?: { bg?: Phaser.Image } }) : null;
+    const bar = st && st.panel ? st.panel.bg : undefined;
+    if (!box || box.game === null || !box.parent || !bar || !bar.worldVisible) return;
+    const b = bar.getBounds();
+    const over = b.y + b.height + VILLAIN_BAR_GAP - box.getBounds().y;
+    if (over > 0) box.y += over / (Math.abs(box.parent.worldTransform.d) || 1);
+  }
+
+  /** Each frame: the mascot stands where the configuration places it, the villain under the top bar. */
   update(): void {
     super.update();
     // the layer the window stands in settles its place on the screen over its first frames
     this._placeMask();
+    this._keepVillainUnderTopBar();
     const pos = this.config.gingyPosition;
     const gingy = this.villainsConversation && this.villainsConversation.gingy;
     if (!pos || !gingy) return;

@@ -252,6 +252,38 @@ const getHideGingyAnimation = () => ({
   },
 });
 
+/** The side mascot's room: at most this share of the screen across, and kept this far in from its edges. */
+const SIDE_GINGY_SHARE = 0.4;
+const SIDE_GINGY_MARGIN = 8;
+
+/**
+ * Fits the side mascot to the screen as its parent now stands (the window's height scale is its
+ * resting one from the start): at most SIDE_GINGY_SHARE of the screen across, shrunk from its
+ * `size` when it would be larger; returns the x at which it is drawn whole, `x` or further in, and
+ * lifts it off the screen's foot. A mascot turned as it leans in is measured turned.
+ */
+function fitSideGingy(gingy: SideGingy, size: { x: number; y: number }, x: number): number {
+  const parent = gingy.parent as PIXI.DisplayObject | null;
+  const frame = 'texture' in gingy && gingy.texture ? gingy.texture.frame : null;
+  if (!parent || !frame) return x;
+  const wt = parent.worldTransform;
+  const k = Math.abs(wt.d) || 1;
+  const turn = (w: number, h: number) => ({
+    w: Math.abs(w * Math.cos(gingy.rotation)) + Math.abs(h * Math.sin(gingy.rotation)),
+    h: Math.abs(w * Math.sin(gingy.rotation)) + Math.abs(h * Math.cos(gingy.rotation)),
+  });
+  let box = turn(frame.width * size.x, frame.height * size.y);
+  const most = (SIDE_GINGY_SHARE * game.width) / k;
+  const shrink = Math.min(1, most / box.w);
+  gingy.scale.set(size.x * shrink, size.y * shrink);
+  box = { w: box.w * shrink, h: box.h * shrink };
+  const margin = SIDE_GINGY_MARGIN / k;
+  const left = -wt.tx / k;
+  const bottom = (game.height - wt.ty) / k;
+  if (gingy.y + box.h / 2 > bottom - margin) gingy.y = bottom - margin - box.h / 2;
+  return Math.max(x, left + box.w / 2 + margin);
+}
+
 const getShowGingyAnimation = () => ({
   animate(group: GingyGroup, config: ShowGingyConfig | null | undefined, done?: () => void) {
     const g: Phaser.Game = group.game ?? game;
@@ -260,13 +292,6 @@ const getShowGingyAnimation = () => ({
     const s = o === 1 || o === 'horizontal' ? -175 : 0;
     const gingy = group._sideGingy;
     const offX = config?.gingyOffset?.x ?? 0;
-    if (gingy) {
-      const baseUpdate = gingy.update?.bind(gingy);
-      gingy.update = () => {
-        baseUpdate?.();
-        if (gingy.hugLeft) gingy.x = -g.width / 2 + offX + s;
-      };
-    }
     const title = group.gingyTxtGroup;
     if (title) {
       title.x = -1000;
@@ -275,9 +300,21 @@ const getShowGingyAnimation = () => ({
         .onComplete.addOnce(() => done?.());
     }
     if (gingy) {
-      gingy.x = -g.width;
-      tw(g, gingy)
-        .to({ x: -g.width / 2 + offX + s }, 600, E.Exponential.Out, true)
+      // it comes in from off the screen's left and then keeps to the edge, whole on the screen
+      const size = { x: gingy.scale.x, y: gingy.scale.y };
+      const rest = () => fitSideGingy(gingy, size, -g.width / 2 + offX + s);
+      const start = -g.width;
+      const arrival = { p: 0 };
+      const baseUpdate = gingy.update?.bind(gingy);
+      gingy.update = () => {
+        baseUpdate?.();
+        if (gingy.game === null) return;
+        const at = rest();
+        gingy.x = gingy.hugLeft ? at : start + (at - start) * arrival.p;
+      };
+      gingy.x = start;
+      tw(g, arrival)
+        .to({ p: 1 }, 600, E.Exponential.Out, true)
         .onComplete.addOnce(() => (gingy.hugLeft = true));
     }
   },

@@ -3,6 +3,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { playEffect } from '../framework/core/sound-manager.ts';
+import { isLandscape } from '../framework/zoa/system-info.ts';
 import type { ButtonTextStyle, NineSliceTextButton } from './nine-slice-text-button.ts';
 
 /** An ad placement as the ad service takes it. */
@@ -42,8 +43,21 @@ export function inWorld(): boolean {
   return game.state.current === 'World';
 }
 
-export { isLandscape } from '../framework/zoa/system-info.ts';
+export { isLandscape };
 export { leaveWhenKept, whenKept } from './value-kept.ts';
+
+/**
+ * The foot of the scene's top bar on the screen, in screen pixels: the map's bar, or a portrait
+ * level's (a landscape level's bar is a column at the screen's side); 0 without one.
+ */
+export function topBarFoot(): number {
+  const st = game.state.getCurrentState() as { panel?: { bg?: Phaser.Image }; topBar?: { bg?: Phaser.Image } } | null;
+  if (!st) return 0;
+  const bar = game.state.current === 'World' ? st.panel && st.panel.bg : !isLandscape() && st.topBar ? st.topBar.bg : undefined;
+  if (!bar || !bar.worldVisible) return 0;
+  const b = bar.getBounds();
+  return b.y + b.height;
+}
 
 export function track(event: string, value?: unknown, data?: unknown): void {
   ZOA.platformTracking.logEvent(event, value, data as Record<string, unknown> | undefined);

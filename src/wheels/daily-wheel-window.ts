@@ -5,6 +5,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/window-manager/window-base.ts';
+import { priceLabel } from '../platform/store-catalog.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
@@ -636,7 +637,7 @@ export class DailyWheelWindow extends WindowBase {
       }
     }
     if (this.game === null) return;
-    this.paidSpinBtn.setText(this.product ? String(this.product.price) : '---');
+    this.paidSpinBtn.setText(this.product ? priceLabel(this.product) : '---');
     this._setEnabled(this.paidSpinBtn, !!this.product);
   }
 

@@ -559,6 +559,13 @@ export class RealMoneyPrizeWheel extends ZOA_PrizeWheel {
     this.shine.visible = !show;
   }
 
+  /** The top of the prizes' labels on the screen (screen pixels). */
+  prizesTop(): number {
+    let top = Infinity;
+    for (const it of this.items) if (it.label && it.label.visible) top = Math.min(top, it.label.getBounds().y);
+    return top;
+  }
+
   moveGingy(down: boolean): void {
     game.tweens.removeFrom(this.host);
     game.add.tween(this.host).to({ y: this._yOffset + (down ? 75 : 0) }, 250, Phaser.Easing.Sinusoidal.Out, true);

@@ -4,6 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/window-manager/window-base.ts';
+import { priceLabel } from '../platform/store-catalog.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { CatalogProduct } from '../platform/payments.ts';
@@ -54,6 +55,8 @@ export interface PendingSpinInfo {
 }
 
 const LIST_ORDER = ['conversion', 'highValue', 'platinum'];
+/** Room kept between the host's speech and the wheel's name above it and its prizes below it. */
+const SPEECH_GAP = 8;
 
 /** The first pending spin: lists in the order conversion, high value, platinum. */
 export function findPendingSpin(lists: Record<string, string[]>): PendingSpinInfo {
@@ -281,7 +284,7 @@ export class RealMoneyWheelWindow extends WindowBase {
   _updateSpinBtnLabel(): void {
     if (this._freeSpin) return;
     if (this._realMoneyWheelOffer) {
-      this.spinBtn.setText(String(this._realMoneyWheelOffer.price));
+      this.spinBtn.setText(priceLabel(this._realMoneyWheelOffer));
       this.spinBtn.enable();
     } else {
       this.spinBtn.setText('---');
@@ -307,6 +310,25 @@ export class RealMoneyWheelWindow extends WindowBase {
     } else {
       this.spinBtn.visible = true;
       this.quitBtn.visible = true;
+      this._keepPrizesInSight();
+    }
+  }
+
+  /**
+   * On a narrow screen the host stands over the lower prizes and its speech over the others:
+   * while the price is on offer the host stands lower, behind the price, and its speech above
+   * the prizes, under the wheel's name; where the speech has no room there, it closes.
+   */
+  private _keepPrizesInSight(): void {
+    const view = this.view;
+    if (game.width / windowUnit() > 640 || !view || view.game === null) return;
+    view.moveGingy(true);
+    const name = this._currentBannerGroup;
+    this.updateTransform();
+    const top = name ? name.getBounds().y + name.getBounds().height + SPEECH_GAP : 0;
+    if (!view.gingy.keepSpeechWithin({ top, bottom: view.prizesTop() - SPEECH_GAP })) {
+      view.gingy.keepSpeechWithin(null);
+      view.gingy.toggleSpeech(false, view.wheelMode);
     }
   }
 
@@ -369,6 +391,7 @@ export class RealMoneyWheelWindow extends WindowBase {
     this.view.spinId = this._spinId;
     this.view.setSpinningState();
     this.view.gingy.toggleSpeech(false, this.view.wheelMode);
+    this.view.gingy.keepSpeechWithin(null);
     if (game.width / windowUnit() <= 640) this.view.moveGingy(true);
     this.view.lights.changeLightsMode('ALTERNATING');
     this.spinBtn.visible = false;
@@ -478,6 +501,7 @@ export class RealMoneyWheelWindow extends WindowBase {
     if (this.game === null || this.view.isSpinning() || this._wonPrize) return;
     if (!this._resolvingPendingSpins) this.spinBtn.visible = true;
     this.quitBtn.visible = true;
+    this._keepPrizesInSight();
   }
 
   _showQuitDialog(): void {
@@ -488,6 +512,8 @@ export class RealMoneyWheelWindow extends WindowBase {
     if (this.view.isSpinning() || this._wonPrize) return;
     this.view.gingy.toggleSpeech(false, this.view.wheelMode);
     this.view.toggleQuitBanner(true, this._currentBannerGroup);
+    // the question stands where the coin bar is: the bar steps aside while it is asked
+    this._toggleCoinBar(false);
     this.quitBtn.visible = false;
     this.spinBtn.visible = false;
     for (const b of [this.leaveBtn, this.stayBtn]) {
@@ -498,12 +524,22 @@ export class RealMoneyWheelWindow extends WindowBase {
 
   _onStayButtonPressed(): void {
     this.view.toggleQuitBanner(false, this._currentBannerGroup);
+    this._toggleCoinBar(true);
     this.quitBtn.visible = true;
     this.spinBtn.visible = true;
     for (const b of [this.leaveBtn, this.stayBtn]) {
       b.visible = false;
       b.disable();
     }
+  }
+
+  private _toggleCoinBar(show: boolean): void {
+    const bar = this.coinBar;
+    if (!bar) return;
+    game.tweens.removeFrom(bar);
+    if (show) bar.visible = true;
+    const fade = game.add.tween(bar).to({ alpha: show ? 1 : 0 }, 300, Phaser.Easing.Sinusoidal.Out, true);
+    if (!show) fade.onComplete.addOnce(() => (bar.visible = false));
   }
 
   _onLeaveButtonPressed(): void {

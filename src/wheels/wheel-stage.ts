@@ -184,6 +184,9 @@ export class WheelLightRing extends Phaser.Group {
   }
 }
 
+/** The speech group's place over the host. */
+const SPEECH_Y = -50;
+
 const HOST_TEXTS: Record<string, [string, string]> = {
   conversion: ['Wow! You just won a chance to spin the %WHEELNAME%. Lucky you!', 'Golden Wheel'],
   highValue: ['Wow! You just unlocked the %WHEELNAME%!', 'Super Golden Wheel'],
@@ -203,6 +206,8 @@ export class WheelHostMascot extends Phaser.Group {
   speechTexts: Record<string, Text> = {};
   tapArea: Phaser.Graphics;
   private _timers: Phaser.TimerEvent[] = [];
+  /** The band of the screen (top and foot, in screen pixels) the speech is kept in; null: its own place. */
+  private _speechBand: { top: number; bottom: number } | null = null;
 
   constructor(x: number, y: number, hostMode: string, greet: boolean, ring: WheelLightRing) {
     super(game, NO_PARENT);
@@ -213,7 +218,7 @@ export class WheelHostMascot extends Phaser.Group {
     this.host = G.makeImage(cfg.x, cfg.y + 480, 'realMoney_fancy_gingy', 0.5, this);
     this.host.alpha = 0;
     this.speech = game.make.group(null);
-    this.speech.y = -50;
+    this.speech.y = SPEECH_Y;
     this.speech.alpha = 0;
     this.add(this.speech);
     G.makeImage(0, 0, 'realMoney_speech_bubble', 0.5, this.speech).scale.set(1.45);
@@ -282,6 +287,42 @@ export class WheelHostMascot extends Phaser.Group {
       .onComplete.addOnce(() => {
         if (this.game !== null) this.tapArea.inputEnabled = show;
       });
+  }
+
+  /** The speech bubble's rectangle on the screen. */
+  private _bubbleBounds(): PIXI.Rectangle {
+    return (this.speech.getChildAt(0) as Phaser.Image).getBounds();
+  }
+
+  /**
+   * Keeps the speech inside a band of the screen (screen pixels), wherever the host stands, or
+   * (null) at its own place over the host. Answers whether the bubble fits the band.
+   */
+  keepSpeechWithin(band: { top: number; bottom: number } | null): boolean {
+    this._speechBand = band;
+    if (!band) {
+      this.speech.y = SPEECH_Y;
+      return true;
+    }
+    const b = this._bubbleBounds();
+    this._placeSpeechInBand();
+    return b.height <= band.bottom - band.top;
+  }
+
+  private _placeSpeechInBand(): void {
+    const band = this._speechBand;
+    if (!band) return;
+    this.speech.updateTransform();
+    const b = this._bubbleBounds();
+    const k = Math.abs(this.speech.worldTransform.d) || 1;
+    if (b.y + b.height > band.bottom) this.speech.y -= (b.y + b.height - band.bottom) / k;
+    else if (b.y < band.top) this.speech.y += Math.min(band.top - b.y, band.bottom - (b.y + b.height)) / k;
+  }
+
+  update(): void {
+    super.update();
+    // the host moves and bobs: its speech keeps to its band
+    if (this._speechBand && this.speech.alpha > 0) this._placeSpeechInBand();
   }
 
   /** Moves the bubble sideways so that it lies within the screen (the host may stand near an edge). */

@@ -5,7 +5,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { LevelWindow, hardSettings, makeGoalDisplay, type BoosterSelector } from './level-window.ts';
-import { isLandscape, style, t } from './common.ts';
+import { isLandscape, style, t, topBarFoot } from './common.ts';
 import { VILLAINS_TEMPORARY_BOOSTER_CAP } from '../progress/villains-data-manager.ts';
 import type { SessionDataTree } from '../framework/core/session-data-tree.ts';
 import type { PointerHand, VillainsConversation } from '../level/villains-conversation.ts';
@@ -53,6 +53,36 @@ declare module './level-window.ts' {
 }
 
 type Win = LevelWindow;
+
+/** Room kept between the scene's top bar and a villain or its speech under it. */
+const BAR_GAP = 6;
+
+/** Moves `obj` (in its parent) down so that `top` of what it draws stands clear under the scene's top bar. */
+function keepUnderTopBar(obj: PIXI.DisplayObject, top: () => number): void {
+  const foot = topBarFoot();
+  if (foot <= 0 || !obj.parent) return;
+  obj.updateTransform();
+  const over = foot + BAR_GAP - top();
+  if (over <= 0) return;
+  const k = Math.abs(obj.parent.worldTransform.d) || 1;
+  obj.y += over / k;
+  // measured again at once by those who move it
+  obj.updateTransform();
+}
+
+/** The villain pictures the window's corruption left beside it, or that it placed itself. */
+function villainPictures(w: Win): Phaser.Image[] {
+  const own = w._villainImages ?? [];
+  const left = w.children.filter(
+    (c): c is Phaser.Image => c instanceof Phaser.Image && typeof c.frameName === 'string' && c.frameName.startsWith(pre('villain_')),
+  );
+  return [...own, ...left];
+}
+
+/** The villains beside the window stand under the scene's top bar, not over its lives and stars. */
+function villainsUnderTopBar(w: Win): void {
+  for (const img of villainPictures(w)) keepUnderTopBar(img, () => img.getBounds().y);
+}
 
 /** The bindings that the window's going detaches. */
 function villainBindings(w: Win): Phaser.SignalBinding[] {
@@ -144,6 +174,10 @@ proto._addVillains = function (this: Win): void {
   const images = [place('villain_1_1', -w / 2, true)];
   if (this._difficulty.isSuperHardLevel) images.push(place('villain_2_1', w / 2, false));
   this._villainImages = images;
+  // (the window's opening ends in its place: the pictures are placed under the bar once it stands)
+  this.onFinishedEnter.addOnce(() => {
+    if (this.game !== null) villainsUnderTopBar(this);
+  });
 };
 
 proto._createNormalWindowGroup = function (this: Win): Phaser.Group {
@@ -222,6 +256,24 @@ function makeConversation(
     const h = actor.getClassContainer()!.height;
     chat._positionClass(actor, sup ? 50 : 47, ((h * f) / game.height) * 100);
     if (!sup && landscape) chat._scaleClass(actor, 0.8);
+    // the speech stands under the scene's top bar (over the map's lives and stars it hid them)
+    // and over the window's title; where the room between them is lower than the speech, the
+    // villain and its speech are drawn smaller
+    const bubble = actor.getObjects({ type: 'speechBubble' })[0];
+    const box = actor.getClassContainer()!;
+    if (!bubble) return;
+    const top = () => bubble.getBounds().y;
+    keepUnderTopBar(box, top);
+    const title = w._hardWarningTxt ?? w._levelTxt;
+    const foot = topBarFoot();
+    if (!title || foot <= 0) return;
+    const room = title.getBounds().y - BAR_GAP - (foot + BAR_GAP);
+    const b = bubble.getBounds();
+    if (room > 0 && b.y + b.height > foot + BAR_GAP + room && b.height > room) {
+      box.scale.set((box.scale.x * room) / b.height, (box.scale.y * room) / b.height);
+      box.updateTransform();
+      box.y += (foot + BAR_GAP - top()) / (Math.abs(box.parent.worldTransform.d) || 1);
+    }
   });
   return chat;
 }
@@ -260,6 +312,7 @@ proto._setupCorruptionAndVillainsTutorial = async function (this: Win): Promise<
     G.sb('corruptWindow').dispatch();
   }
   node.setData('corruption_level_window', true);
+  if (this.game !== null) villainsUnderTopBar(this);
   if (this.game === null || this._sequenceStopped) {
     setGameInput(true, this);
     return;

@@ -3,6 +3,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/window-manager/window-base.ts';
+import { priceLabel } from '../platform/store-catalog.ts';
 import { dataCapture } from '../platform/bridge-call.ts';
 import { asBackdrop, incentivised, inWorld, isLandscape, leaveWhenKept, showRewardedAd, style, t, textButton, whenKept } from './common.ts';
 import { levelLayer } from './level-end-common.ts';
@@ -384,7 +385,7 @@ export class NotEnoughLivesWindow extends WindowBase {
     btn.currentState = 'enabled';
     btn.priceTxt.setText(
       on
-        ? String(this.unlimitedOffer!.price)
+        ? priceLabel(this.unlimitedOffer!)
         : String(ZOA.language.toLocaleNumber(this.unlimitedSettings!.coinPrice)),
     );
     btn.priceTxt.x = on ? 75 : 95;

@@ -693,6 +693,13 @@ export class WorldMapScroller extends Phaser.Group {
     return instant ? this.instantPanToPosition(0, target) : this.tweenPanToPosition(0, target);
   }
 
+  /** Moves the map's content down the screen by `px` screen pixels (up for less than 0), within the map's limits. */
+  scrollContentBy(px: number): void {
+    if (!Number.isFinite(px) || px === 0) return;
+    this.stopDragInertia();
+    this.onScroll(px / this._screenPerScroll());
+  }
+
   instantPanToPosition(_x: number, y: number): Promise<void> {
     const ty = Math.trunc(y);
     if (!Number.isFinite(ty)) return Promise.resolve();

@@ -20,6 +20,8 @@ export const SIDE_PANEL = { closedX: 30, openX: 460, slideMs: 400, widgetMs: 500
  * drawer) shows whole at the screen's left edge, with a small gap.
  */
 const WIDGET_BUTTON = { x: -55, y: 100 };
+/** The top of the locked widget's words under the round button, from the button's middle. */
+const LOCK_TEXT_Y = 62;
 const CLOSED_X = Math.max(SIDE_PANEL.closedX, -WIDGET_BUTTON.x + 6);
 // the drawer's own frame: its background and content start at `contentX`, the green border runs
 // down at `borderX`; column elements are drawn for `columnWidth` and fitted, with `columnMargin`
@@ -179,16 +181,17 @@ export class WorldSidePanelLockedWidget extends Phaser.Group {
 
   constructor() {
     super(game, NO_PARENT, 'WorldSidePanelLockedWidget');
-    G.makeImage(0, -25, 'lock', 0.5, this).scale.set(0.6);
+    // the lock on the round button's face, the words under the button (across its face they
+    // hid the lock and the button's own picture)
+    G.makeImage(0, 0, 'lock', 0.5, this).scale.set(0.8);
     const x = Number(G.featureUnlock.unlockLevels.globalGoals) + 1;
     const text = new G.Text(
       0,
-      20,
+      LOCK_TEXT_Y,
       t('Unlock at Level X').replace('X', String(x)),
       { style: 'world-sidePanelLockedWidget', lineSpacing: -15 },
-      0.5,
-      // the text keeps inside the round button's rim, or a long translation runs over it
-      100,
+      [0.5, 0],
+      140,
       150,
       true,
       'center',

@@ -49,6 +49,8 @@ type HighlightPart = { index?: number; object?: Phaser.Image } & Partial<Phaser.
 type FootBoard = Phaser.Group & { signals: { onExpanded: Phaser.Signal; onCollapsed: Phaser.Signal }; collapsedHeight: number };
 
 const GIFT_ADS_RULE = 'giftAds';
+/** Room kept between the top bar and the spot that shows the villains of the next level. */
+const VILLAIN_SPOT_GAP = 8;
 
 export class World extends Phaser.State implements WorldScene {
   mode = 'NONE';
@@ -194,6 +196,8 @@ export class World extends Phaser.State implements WorldScene {
     this.panel = this._makeTopBar();
     // the side columns keep below the bar, which is built after them
     if (this._UI_button) this._UI_button.reposition();
+    // the rank board's tabs and Close reach up to the screen's top when it is open
+    if (this._rankLeaderboard) this._rankLeaderboard.standOverWhileOpen(this.panel);
     this.windowMgr.addLayerToWorld(G.WindowMgr.LayerNames.Base);
 
     this.uiTargetParticlesBW = game.world.add(new G.UITargetParticles());
@@ -442,7 +446,16 @@ export class World extends Phaser.State implements WorldScene {
     void map.instantPanToPosition(0, map.panTargetOfLevel(n - 2));
     await this._wait(100);
     if (!this._isCorrectScene(visit)) return;
-    const rect = this._villainsHighlight(there, next, d.isSuperHardLevel);
+    let rect = this._villainsHighlight(there, next, d.isSuperHardLevel);
+    // on a low (landscape) screen the villains stand under the top bar there: the map comes down
+    // until the spot that shows them stands under the bar
+    const under = this._roomUnderTopBar(rect);
+    if (under > 0) {
+      map.scrollContentBy(under);
+      await this._wait(100);
+      if (!this._isCorrectScene(visit)) return;
+      rect = this._villainsHighlight(there, next, d.isSuperHardLevel);
+    }
     const base = here ? here._baseNode : null;
     const baseRect = base ? { worldPosition: base.worldPosition, width: 1.2 * base.width, height: 1.2 * base.height } : null;
     const sup = d.isSuperHardLevel;
@@ -484,6 +497,19 @@ export class World extends Phaser.State implements WorldScene {
         },
       },
     ]);
+  }
+
+  /**
+   * How far (screen pixels) a spot of the villains' tutorial reaches up into the top bar: the
+   * spotlight is a round hole as wide as the larger side of the rectangle and 25 more.
+   */
+  _roomUnderTopBar(rect: { worldPosition: { x: number; y: number }; width: number; height: number }): number {
+    const bar = this.panel;
+    if (!bar || !bar.bg) return 0;
+    game.stage.updateTransform();
+    const b = bar.bg.getBounds();
+    const side = Math.max(rect.width + 25, rect.height + 25);
+    return Math.max(0, b.y + b.height + VILLAIN_SPOT_GAP - (rect.worldPosition.y - side / 2));
   }
 
   /** The rectangle around the villains at the node after the current one. */

@@ -72,4 +72,34 @@ describe.each(RENDERERS)('social panels in the browser (%s)', (renderer, query) 
       await b.close();
     }
   });
+
+  it("a treasure hunt brag: its picture is drawn from the game's own files, none of them missing", async () => {
+    const b = await launch();
+    try {
+      const missing: string[] = [];
+      const asked: string[] = [];
+      b.page.on('request', (r) => void asked.push(new URL(r.url()).pathname));
+      b.page.on('response', (r) => {
+        if (r.status() >= 400) missing.push(r.status() + ' ' + new URL(r.url()).pathname);
+      });
+      await b.page.goto(pageUrl(server.url, 'player=1234567895', query));
+      await waitForFirstScene(b.page);
+      await b.page.evaluate(() => {
+        const w = window as any;
+        w.__brag = null;
+        w.ZOA.social.shareTreasureHuntBrag('treasureHuntGoldgingy', 120).then((r: boolean) => (w.__brag = r));
+      });
+      await b.page.waitForSelector('#local-chooser-panel button[data-friend]');
+      await b.page.click('#local-chooser-panel button[data-friend]');
+      await b.page.waitForFunction(() => (window as any).__brag === true);
+      await b.page.waitForSelector('#local-message-panel img');
+      await b.page.waitForFunction(() => (document.querySelector('#local-message-panel img') as HTMLImageElement).complete);
+      await saveScreen(b.page, `social-treasure-hunt-brag-${renderer}`);
+      // the background and the badge asked for, and found
+      expect(asked.filter((u) => /Msg_Treasure_Hunt_Brag|treasureHuntGoldgingyFull/.test(u))).toHaveLength(2);
+      expect(missing).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
 });

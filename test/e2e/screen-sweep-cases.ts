@@ -307,7 +307,13 @@ export const SWEEP_CASES: SweepCase[] = [
   { screen: 'gift-every-kind', ready: 'true', push: `['gift', { gifts: [['coin', 500], ['booster#1', 2], ['booster#7', 1], ['life', 2]] }]` },
   { screen: 'gift-daily-double', ready: 'true', push: `['gift', { reason: 'dailyReward', monetiseType: 'double', gifts: [['booster#7', 1]] }]`, setup: ADS },
   { screen: 'overlayReward', ready: 'true', push: `['overlayReward', { gifts: [['coin', 300]] }]` },
-  { screen: 'dailyMissionMainReward', ready: 'true', push: `'dailyMissionMainReward'` },
+  {
+    screen: 'dailyMissionMainReward',
+    ready: 'true',
+    push: `'dailyMissionMainReward'`,
+    // the gift's lid and body are one box: a tap on either opens it
+    known: ['"gift_bottom in box in group" covered at its centre'],
+  },
   // shop and offers
   { screen: 'coinShop', push: `['coinShop', { freeGift: true }]`, ready: `win.tiles[0].length > 0` },
   { screen: 'oneTimeTargetedOffer', setup: OFFERS, push: `['oneTimeTargetedOffer', 'target_12k_b8_2_b1_2', 'PAYER_OOM', undefined]` },

@@ -35,12 +35,26 @@ export interface SeenButton {
   centre: { x: number; y: number };
 }
 
+/**
+ * Something drawn that takes a tap (a button, a tab, a row that opens a card), and what the game
+ * gives a tap at its drawn centre to.
+ */
+export interface SeenTappable {
+  label: string;
+  /** The centre of what it draws, in game units. */
+  at: { x: number; y: number };
+  /** What takes a tap there instead of it (null: it takes it itself). */
+  by: string | null;
+}
+
 export interface Seen {
   width: number;
   height: number;
   texts: SeenText[];
   buttons: SeenButton[];
   missingPictures: string[];
+  /** Every drawn object that takes taps, with what a tap at its drawn centre reaches (see `tapTaker`). */
+  tappables: SeenTappable[];
 }
 
 /** Reads the open windows of the sweep's manager (all of them: a window may open one inside). */
@@ -58,6 +72,7 @@ export function inspectWindows(): Seen {
   const buttons: SeenButton[] = [];
   const missing: string[] = [];
   const pictures: Array<{ order: number; rect: Rect }> = [];
+  const tappables: Array<{ node: any; rect: Rect; clip: Rect | null }> = [];
   let order = 0;
   let ids = 0;
   const labelIds = new Map<unknown, number>();
@@ -106,6 +121,61 @@ export function inspectWindows(): Seen {
     const cy = r.y + r.h / 2;
     return cx >= clip.x && cx <= clip.x + clip.w && cy >= clip.y && cy <= clip.y + clip.h;
   };
+  // what takes taps as a thing to tap: a button, or an object that listens to presses (a tab, a
+  // row); not a cover or a surface to drag over (a button over half the screen, another picture
+  // over a quarter of it: a panel's ground that keeps taps from the map), nor one shrunk away
+  const takesTaps = (n: any): boolean => {
+    if (!n.inputEnabled || !n.input || !n.input.enabled) return false;
+    const wt = n.worldTransform;
+    if (Math.hypot(wt.a, wt.b) === 0 || Math.hypot(wt.c, wt.d) === 0) return false;
+    const listens = n instanceof Phaser.Button || n.events.onInputDown.getNumListeners() > 0 || n.events.onInputUp.getNumListeners() > 0;
+    if (!listens) return false;
+    // the area it takes taps over: its hit area, else what it draws
+    const ha = n.hitArea;
+    const b = ha && typeof ha.width === 'number' ? box(wt, ha.x, ha.y, ha.width, ha.height) : rectOf(n);
+    return b.w * b.h < (n instanceof Phaser.Button ? 0.5 : 0.25) * screenArea;
+  };
+  // what the object draws (itself and what it holds that shows), in game units; its hit area
+  // when it draws next to nothing (a transparent hot spot)
+  const drawnRect = (n: any, m: Matrix | null): Rect => {
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    const add = (r: Rect) => {
+      if (r.w <= 1 || r.h <= 1) return;
+      x0 = Math.min(x0, r.x);
+      y0 = Math.min(y0, r.y);
+      x1 = Math.max(x1, r.x + r.w);
+      y1 = Math.max(y1, r.y + r.h);
+    };
+    const visit = (o: any, at: Matrix | null) => {
+      if (!o.visible || o.alpha === 0 || o.worldAlpha < 0.05) return;
+      // a group drawn from its cached bitmap shows that bitmap, wherever its parts stand now
+      if (!at && o._cacheAsBitmap && o._cachedSprite) {
+        add(rectOf(o._cachedSprite));
+        return;
+      }
+      const t = at ?? o.worldTransform;
+      if (o.texture && o.texture.frame && o.anchor) {
+        const f = o.texture.frame;
+        // (a button made without a picture holds the engine's empty one)
+        const blank = o.key === null || o.key === undefined || o.key === '__default' || (f.width <= 2 && f.height <= 2);
+        if (!blank) add(box(t, -o.anchor.x * f.width, -o.anchor.y * f.height, f.width, f.height));
+      } else if (o instanceof Phaser.Graphics && !o.isMask) {
+        const b = o.getLocalBounds();
+        add(box(t, b.x, b.y, b.width, b.height));
+      }
+      for (const c of o.children ?? []) visit(c, at ? times(at, localOf(c)) : null);
+    };
+    visit(n, m);
+    if (x0 === Infinity) {
+      const ha = n.hitArea;
+      if (ha && typeof ha.width === 'number') return box(m ?? n.worldTransform, ha.x, ha.y, ha.width, ha.height);
+      return rectOf(n);
+    }
+    return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
+  };
   const walk = (node: any, label: unknown, clip: Rect | null = null, under: Matrix | null = null): void => {
     if (!node || !node.visible || node.worldAlpha < 0.05 || node.alpha === 0) return;
     order++;
@@ -132,6 +202,7 @@ export function inspectWindows(): Seen {
       }
     }
     if (w.G.LabelTextT && node instanceof w.G.LabelTextT) label = node;
+    if (takesTaps(node)) tappables.push({ node, rect: drawnRect(node, here), clip });
     if (node instanceof Phaser.Text) {
       if (String(node.text).trim() !== '' && within(rectOf(node), clip)) {
         if (label && !labelIds.has(label)) labelIds.set(label, labelIds.size);
@@ -224,8 +295,109 @@ export function inspectWindows(): Seen {
   // what went into cached drawings since the last look (the page's drawings log, see openPage)
   const drawings: Array<{ texture: number; keys: string[] }> = w.__drawings ?? [];
   for (const d of drawings.splice(0)) if (d.keys.includes('__missing')) missing.push(`missing picture drawn into cached drawing ${d.texture}`);
-  return { width: game.width, height: game.height, texts, buttons, missingPictures: missing };
+  /**
+   * What the game gives a tap at a point to, found as the engine finds the object a press goes to
+   * (of those that take input, the highest priority, then the one drawn last; pixel-perfect ones
+   * tested on their pixels), then as the game's own input passes a press on (a press whose target
+   * has custom input goes to the topmost object under the pointer that takes clicks, the target
+   * first if it takes them): `coveredBy(node, at)` is null when that is `node` (or what it holds),
+   * else the name of what takes the tap instead ('nothing' when nothing does). Runs in the page.
+   */
+  const tapTaker = {
+    /** The engine's target of a press at the point: an input handler, or null. */
+    engineTarget(x: number, y: number): any {
+      const game = (window as any).game;
+      const pointer = { x, y, isDown: true, id: 0 };
+      let best: any = null;
+      let priority = -1;
+      let order = 0;
+      const checked = new Set<unknown>();
+      const items: any[] = game.input.interactiveItems.list;
+      for (const h of items) {
+        if (!h.validForInput(priority, order, false) || (game.paused && !h.sprite.noPause)) continue;
+        checked.add(h);
+        if (h.checkPointerDown(pointer, true)) [best, priority, order] = [h, h.priorityID, h.sprite.renderOrderID];
+      }
+      for (const h of items)
+        if (!checked.has(h) && h.validForInput(priority, order, true) && h.checkPointerDown(pointer, false))
+          [best, priority, order] = [h, h.priorityID, h.sprite.renderOrderID];
+      return best;
+    },
+    /** Whether the object's custom input takes clicks (a game button's does, a drag surface's not). */
+    clicks(o: any): boolean {
+      return !!o.customInput && o.customInput.handlers.some((h: any) => !!h.clickSignal);
+    },
+    coveredBy(node: any, at: { x: number; y: number }): string | null {
+      const w = window as any;
+      const self = tapTaker;
+      const game = w.game;
+      const holds = (o: any) => {
+        for (let p = o; p; p = p.parent) if (p === node) return true;
+        return false;
+      };
+      const target = self.engineTarget(at.x, at.y);
+      if (!target) return 'nothing';
+      const t = target.sprite;
+      if (holds(t)) return null;
+      if (!t.customInput || (self.clicks(t) && !holds(t))) return self.nameOf(t);
+      // the press goes on to the custom inputs under the pointer, the topmost that takes clicks first
+      const pointer = { x: at.x, y: at.y };
+      const path = (o: any) => {
+        const p: number[] = [];
+        for (let n = o; n && n.parent; n = n.parent) p.unshift(n.parent.children.indexOf(n));
+        return p;
+      };
+      const above = (a: number[], b: number[]) => {
+        for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i] > b[i];
+        return a.length > b.length;
+      };
+      const under = (game.input.interactiveItems.list as any[])
+        .map((h) => h.sprite)
+        .filter(
+          (s) =>
+            s &&
+            s.input.enabled &&
+            self.clicks(s) &&
+            s.visible &&
+            s.parent &&
+            s.parent.visible &&
+            !s.parent.ignoreChildInput &&
+            s.worldScale.x !== 0 &&
+            s.worldScale.y !== 0 &&
+            game.input.hitTest(s, pointer, new w.Phaser.Point()),
+        )
+        .map((s) => ({ s, p: path(s) }))
+        .sort((a, b) => (above(a.p, b.p) ? -1 : above(b.p, a.p) ? 1 : 0));
+      if (under.length === 0) return self.nameOf(t);
+      return holds(under[0].s) ? null : self.nameOf(under[0].s);
+    },
+    /** A name a reader can place: the picture or the words it shows, and the named groups it is in. */
+    nameOf(o: any): string {
+      const w = window as any;
+      const words: string[] = [];
+      const collect = (n: any) => {
+        if (n instanceof w.Phaser.Text && n.visible && String(n.text).trim()) words.push(String(n.text).trim());
+        for (const c of n.children ?? []) collect(c);
+      };
+      collect(o);
+      const own = words.join(' ').replace(/\s+/g, ' ').slice(0, 24) || (o.frameName ? String(o.frameName) : '') || o.name || '';
+      const groups: string[] = [];
+      for (let p = o.parent; p && p !== w.game.world && groups.length < 2; p = p.parent) if (p.name) groups.push(p.name);
+      return [own || 'an unnamed ' + (o instanceof w.Phaser.Button ? 'button' : 'input area'), ...groups.map((g) => 'in ' + g)].join(' ');
+    },
+  };
+  const taker = tapTaker;
+  const seenTaps: SeenTappable[] = [];
+  for (const t of tappables) {
+    const at = { x: t.rect.x + t.rect.w / 2, y: t.rect.y + t.rect.h / 2 };
+    // a row a scrolling list has moved out of its view, and what lies off the screen, is reached
+    // by scrolling or not drawn at all
+    if (!within(t.rect, t.clip) || at.x < 0 || at.y < 0 || at.x > game.width || at.y > game.height) continue;
+    seenTaps.push({ label: taker.nameOf(t.node), at, by: taker.coveredBy(t.node, at) });
+  }
+  return { width: game.width, height: game.height, texts, buttons, missingPictures: missing, tappables: seenTaps };
 }
+
 
 /**
  * Hides (or shows again) every text of the open windows, for the pixels under them. A group

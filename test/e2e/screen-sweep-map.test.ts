@@ -23,7 +23,7 @@ import {
   type Rect,
   type Seen,
 } from './screen-sweep-inspect.ts';
-import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, SWEEP_DATE, consoleFaults, inside, lowContrastFaults } from './screen-sweep-rules.ts';
+import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, SWEEP_DATE, consoleFaults, coveredFaults, inside, lowContrastFaults } from './screen-sweep-rules.ts';
 
 const server = serveDistForFile();
 const OUT = path.resolve(import.meta.dirname, '../../test-output/sweep-map');
@@ -183,9 +183,12 @@ async function lookAt(page: Page, s: Screen): Promise<Look> {
   for (const t of content.texts) if (await shows(t.rect)) texts.push(t);
   const buttons = [];
   for (const b of content.buttons) if (await shows(b.rect)) buttons.push(b);
+  const taps = [];
+  for (const t of content.tappables) if (await shows({ x: t.at.x, y: t.at.y, w: 0, h: 0 })) taps.push(t);
   for (const x of [...texts, ...buttons]) seen.scrolled.add(x);
   seen.texts.unshift(...texts);
   seen.buttons.unshift(...buttons);
+  seen.tappables.unshift(...taps);
   seen.missingPictures.push(...content.missingPictures);
   return seen;
 }
@@ -231,6 +234,7 @@ function layoutFaults(seen: Look): string[] {
       );
   }
   for (const m of seen.missingPictures) faults.push(`missing picture ${m}`);
+  faults.push(...coveredFaults(seen));
   return faults;
 }
 

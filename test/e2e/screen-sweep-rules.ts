@@ -1,6 +1,6 @@
 // What the screen sweeps judge a screen by: the thresholds a player's eye and finger set, and
 // the colour sums behind the contrast check. Both sweeps (windows, and the map and level) use them.
-import type { Rect, SeenText } from './screen-sweep-inspect.ts';
+import type { Rect, Seen, SeenText } from './screen-sweep-inspect.ts';
 
 /** A readable minimum: the contrast ratio between a text's ink and the pixels under it. */
 export const MIN_CONTRAST = 1.5;
@@ -14,6 +14,16 @@ export const RAW = /%[A-Za-z_]\w*%|\[[^\]]*\]|undefined|NaN/;
 /** Console lines that tell of a picture the game could not draw. */
 export const PICTURE_WARNING =
   /missing|Cannot set frameName|not found in (the )?cache|No texture found|No image found|is in no atlas|holds pictures still on their way|frame record of .* did not arrive|late pictures .* not loaded/i;
+
+/**
+ * The things to tap that a tap at their drawn centre does not reach: something else that takes
+ * input lies over them there (a bar, an icon, a window's cover), or nothing takes it.
+ */
+export function coveredFaults(seen: Pick<Seen, 'tappables'>): string[] {
+  return seen.tappables
+    .filter((t) => t.by !== null)
+    .map((t) => `"${t.label}" covered at its centre (${Math.round(t.at.x)}, ${Math.round(t.at.y)}) by ${t.by}`);
+}
 
 /**
  * The console's faults in a stretch of the page's lines: every warning and error line (a player's

@@ -15,7 +15,7 @@ import { serveDistForFile } from '../harness/served.ts';
 import { clickGame, drawSparsely, pagePoint, pressGame, waitForFirstScene } from '../harness/browser.ts';
 import { openPage, toScene, LEVEL, type Variant } from './windows-screens.ts';
 import { PAGE_HELPERS, watchEffects, type Arrivals, type Drawn, type Effects, type Look, type Rect, type Seen } from './screen-sweep-inspect.ts';
-import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, SWEEP_DATE, consoleFaults, inside, lowContrastFaults } from './screen-sweep-rules.ts';
+import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, SWEEP_DATE, consoleFaults, coveredFaults, inside, lowContrastFaults } from './screen-sweep-rules.ts';
 import { SWEEP_CASES, type SweepCase } from './screen-sweep-cases.ts';
 import { OPEN_FAULTS, faultKey } from './screen-sweep-open.ts';
 
@@ -331,6 +331,7 @@ function layoutFaults(seen: Seen): string[] {
       faults.push(`${name} ${((small * PHONE_CSS) / Math.min(seen.width, seen.height)).toFixed(0)} CSS px on a phone`);
   }
   for (const m of seen.missingPictures) faults.push(`missing picture ${m}`);
+  faults.push(...coveredFaults(seen));
   return faults;
 }
 

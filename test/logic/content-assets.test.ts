@@ -782,7 +782,7 @@ describe('images, pictures and shout-out sheets', () => {
       ...ASSETS.images.map((e) => path.join(ROOT, 'assets/hd/images', e)),
       ...ASSETS.extImages.map((e) => path.join(ROOT, 'img', e)),
     ];
-    expect(files).toHaveLength(52 + 157);
+    expect(files).toHaveLength(52 + 158);
     for (const f of files) {
       expect(fs.existsSync(f), f).toBe(true);
       const img = await loadImage(fs.readFileSync(f));

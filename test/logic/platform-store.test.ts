@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { ZOAPayments, ORDER_RECORD_KEY, LEFTOVER_RETRY_MS, type CatalogProduct } from '../../src/platform/payments.ts';
 import { ZOAAds } from '../../src/platform/ads.ts';
+import { priceLabel } from '../../src/platform/store-catalog.ts';
 import { AnnuityManager, todayMark } from '../../src/platform/annuity.ts';
 import { TransactionTracking } from '../../src/platform/transaction-log.ts';
 
@@ -141,6 +142,24 @@ describe('store service: rewards from a product id', () => {
     expect(p.convertPriceToAnotherCurrency('10', 'USD', 'EUR')).toBe(5);
     expect(p.convertPriceToAnotherCurrency('x', 'USD', 'EUR')).toBe(0);
     expect(p.convertPriceToAnotherCurrency('10', 'USD', 'GBP')).toBe(0);
+  });
+});
+
+describe('store service: prices as a player reads them', () => {
+  it.each([
+    // the store's own texts carry their currency
+    [{ price: '$0.99', priceCurrencyCode: 'USD' }, '$0.99'],
+    [{ price: '0,99 €', priceCurrencyCode: 'EUR' }, '0,99 €'],
+    // an amount alone: the catalogue's (the store could not be asked), or one the store gave with its code
+    [{ price: '0.99' }, '$0.99'],
+    [{ price: '19.99' }, '$19.99'],
+    [{ price: '1.99', priceCurrencyCode: 'EUR' }, '€1.99'],
+    [{ price: '4,99', priceCurrencyCode: 'USD' }, '$4.99'],
+    // a word stays a word; a code the browser does not know goes beside the amount
+    [{ price: 'Free!' }, 'Free!'],
+    [{ price: '2.99', priceCurrencyCode: 'ZZZZ' }, '2.99 ZZZZ'],
+  ])('%o reads %s', (product, shown) => {
+    expect(priceLabel(product)).toBe(shown);
   });
 });
 

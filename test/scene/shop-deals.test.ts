@@ -61,11 +61,11 @@ afterEach(() => {
 });
 
 describe('regular deal tile', () => {
-  it('a coin pack shows its art by index, its grouped value, the price as given and its sticker', () => {
+  it('a coin pack shows its art by index, its grouped value, its price with the currency and its sticker', () => {
     const t = tile('coins_13k', product('t1_coins_13k', '4.99', '%25%% more'), 2);
     expect(frames).toContain('shop_deal_3');
     expect(frames).toContain('shop3_sticker0');
-    expect(texts(t)).toEqual(expect.arrayContaining(['13,000', '4.99', '25% more']));
+    expect(texts(t)).toEqual(expect.arrayContaining(['13,000', '$4.99', '25% more']));
     const clicks = vi.fn();
     t.signals.onClick.add(clicks);
     press(t.priceButton);
@@ -85,7 +85,7 @@ describe('regular deal tile', () => {
     t.signals.onClick.add(old);
     t.reInit({ type: 'boosters_pack', deal: product('t1_boosters_pack', '1.99') }, t.config);
     expect(t.icon).toBeNull();
-    expect(texts(t)).toEqual(['1.99']);
+    expect(texts(t)).toEqual(['$1.99']);
     press(t.priceButton);
     expect(old).not.toHaveBeenCalled();
     t.destroy();
@@ -185,7 +185,7 @@ describe('special deal box', () => {
     mgr.record.ap = [];
     const offer = box(deal, 'annuity');
     expect(texts(offer)).toEqual(
-      expect.arrayContaining(['9.99', 'Collect 2,000 coins every day for 7 days']),
+      expect.arrayContaining(['$9.99', 'Collect 2,000 coins every day for 7 days']),
     );
     mgr.addNewAnnuity('annuity_14k', 7, 2000);
     const claim = box(deal, 'annuity');

@@ -28,7 +28,7 @@ import {
 } from './draw.ts';
 import { drawCandy, drawSpiral } from './gems.ts';
 import { KINDS, sweet } from './kinds.ts';
-import { chest, mapGate, popupBackground, RIVER_PREFAB, riverPrefab } from './ui.ts';
+import { chest, huntBadges, mapGate, popupBackground, RIVER_PREFAB, riverPrefab } from './ui.ts';
 import type { FrameSpec } from './atlas.ts';
 import { shopPictures } from './shop-pictures.ts';
 import { bragPictures, postcardPictures } from './postcard-pictures.ts';
@@ -595,6 +595,31 @@ export function externalPictures(): Picture[] {
       [[490, 94, 134]],
     ),
   );
+  // a treasure hunt brag: the player's name over it, the tokens counted in a pill, the badge won
+  // on the left and the player's picture framed by it on the right, an open chest between them
+  pics.push({
+    file: 'Msg_Treasure_Hunt_Brag.png',
+    w: 672,
+    h: 354,
+    draw: (ctx, w, h) => {
+      sunburst(ctx, w, h, gold, goldB, w / 2, h * 0.55);
+      glow(ctx, 152, 205, 120, '#fff6c8', 0.9);
+      glow(ctx, 546, 205, 100, '#fff6c8', 0.9);
+      at(ctx, 268, 165, 150, 125, (c, cw, ch) => chest(c, cw, ch, 'open', '#b86a2a'));
+      rrPath(ctx, 300, 80, 146, 52, 26);
+      ctx.fillStyle = rgba('#3a1a5a', 0.85);
+      ctx.fill();
+      coin(ctx, 300, 106, 28);
+      // a corner where no part of the message lies
+      ctx.save();
+      ctx.translate(10, 300);
+      ctx.scale(0.42, 0.42);
+      gameLogo(ctx, 440, 120);
+      ctx.restore();
+    },
+  });
+  // the badges the brag shows, as files (the hunt's windows draw them from their atlas)
+  for (const badge of huntBadges('Full', 200)) pics.push({ file: 'treasureHunt/' + badge.name + '.png', w: badge.w, h: badge.h, draw: badge.draw });
   pics.push({
     file: 'fallback/avatar_e.png',
     w: 100,

@@ -1053,11 +1053,28 @@ export function mapsheet2Atlas(): AtlasSpec {
     ['chestShuffleExclaim', 54, 90, 'icon', 'exclaim', P.yellow],
     ['chestShuffleShadow', 200, 50, 'shadow'],
     ['map_interaction_pointer', 90, 110, 'icon', 'arrow_down', P.yellow],
-    ['round_highlight', 200, 200, 'glow', '#fff6a0'],
     ['trasure_hunt_wrapper', 180, 180, 'frame', P.gold, true],
     ['IAP-mapicon', 110, 110, 'round', P.gold, 'coin'],
   ];
   f.push(...fromRows(rows));
+  // the spotlight's stamp: dark, with a round hole that clears softly towards its middle (the
+  // spotlight clears a square and lays this over it, so that the square's corners stay dark)
+  f.push({
+    name: 'round_highlight',
+    w: 200,
+    h: 200,
+    draw: (ctx, w, h) => {
+      ctx.fillStyle = '#000';
+      ctx.fillRect(0, 0, w, h);
+      ctx.globalCompositeOperation = 'destination-out';
+      const hole = ctx.createRadialGradient(w / 2, h / 2, 0.4 * w, w / 2, h / 2, 0.5 * w);
+      hole.addColorStop(0, 'rgba(0,0,0,1)');
+      hole.addColorStop(1, 'rgba(0,0,0,0)');
+      ctx.fillStyle = hole;
+      ctx.fillRect(0, 0, w, h);
+      ctx.globalCompositeOperation = 'source-over';
+    },
+  });
   f.push({ name: 'cloud_1', w: 640, h: 300, draw: (ctx, w, h) => cloud(ctx, w, h) });
   f.push({ name: 'gate', w: 360, h: 300, draw: (ctx, w, h) => mapGate(ctx, 10, 10, w - 20, h - 20) });
   for (const [name, state] of [
@@ -1510,13 +1527,9 @@ export function superhardAtlas(): AtlasSpec {
       name: `${pre}${key}_header`,
       w: 640,
       h: 260,
-      draw: (ctx, w, h) => {
-        KINDS.banner(ctx, w, h * 0.7, () => 0, col);
-        ctx.save();
-        ctx.translate(w / 2 - 60, h * 0.55);
-        drawVillain(ctx, 120, 110, key === 'hard' ? 1 : 2, 1);
-        ctx.restore();
-      },
+      // the ribbon alone: the windows set their stars right under it (a villain drawn there
+      // stood on the middle star), and the villains stand beside the windows themselves
+      draw: (ctx, w, h) => KINDS.banner(ctx, w, h * 0.7, () => 0, col),
     });
     f.push({
       name: `${pre}${key}_header_topbar`,
@@ -1885,7 +1898,7 @@ export function treasureAtlas(): AtlasSpec {
 const HUNT_MASCOTS = ['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'] as const;
 
 /** The hunt's badges: a medal of the badge's colour with the mascot on it, square of `size`. */
-function huntBadges(suffix: string, size: number): FrameSpec[] {
+export function huntBadges(suffix: string, size: number): FrameSpec[] {
   const colours = { Gold: P.gold, Silver: '#b8c4d0', Bronze: '#c07a3a', Basic: '#8a6ad0' } as const;
   const f: FrameSpec[] = [];
   for (const [kind, colour] of Object.entries(colours))

@@ -17,6 +17,12 @@ import { MissionActionButton, MissionWidget, NewDailyWidget, PFEventPanel, PFPro
 
 const MISSION_TEXT = { style: 'font-white', stroke: '#a35a00', strokeThickness: 5 };
 const COMPLETE_ALL_TEXT = { style: 'font-white', stroke: '#8a1fa8', strokeThickness: 5 };
+/**
+ * A mission panel's progress bar (its left end and drawn width) and the centre of its button
+ * (138 wide): the bar ends clear of the button, which keeps inside the panel's right edge.
+ */
+const BAR = { x: -88, width: 110 };
+const ACTION_X = 103;
 
 /** One mission: progress bar, icon, description, reward, today's collection icon and the button. */
 export class SPDM_MissionPanel extends PFEventPanel {
@@ -43,12 +49,14 @@ export class SPDM_MissionPanel extends PFEventPanel {
       bg: 'score_popup',
       width: 350,
       clickable: false,
-      progressBar: { x: -75, y: -10, label: true, labelConfig: { x: 75, y: 15 } },
+      progressBar: { x: BAR.x, y: -10, label: true, labelConfig: { y: 15 } },
     });
     this.mission = mission;
     const bar = this.progressBar!;
-    bar.scale.set(150 / bar.empty.width, 1);
-    bar.label!.scale.set(bar.empty.width / 150, 1);
+    bar.scale.set(BAR.width / bar.empty.width, 1);
+    // the count stands on the bar's middle
+    bar.label!.x = bar.empty.width / 2;
+    bar.label!.scale.set(bar.empty.width / BAR.width, 1);
 
     this.icon = G.makeImage(-125, -5, mission.getIcon(), 0.5, this);
     const size = mission.missionData.iconSize;
@@ -76,11 +84,11 @@ export class SPDM_MissionPanel extends PFEventPanel {
       120,
     );
     this.add(this.rewardLabel);
-    this.checkMark = G.makeImage(115, 0, 'task_complete', 0.5, this);
+    this.checkMark = G.makeImage(ACTION_X, 0, 'task_complete', 0.5, this);
     this.checkMark.scale.set(0);
-    this.collectionIcon = G.makeImage(60, 28, G.dailyMissionsMgr.getCollectionIcons().icon, 0.5, this);
+    this.collectionIcon = G.makeImage(BAR.x + BAR.width - 12, 28, G.dailyMissionsMgr.getCollectionIcons().icon, 0.5, this);
     this.collectionIcon.scale.set(0.5);
-    this.actionButton = new MissionActionButton(115, 5, mission);
+    this.actionButton = new MissionActionButton(ACTION_X, 5, mission);
     this.add(this.actionButton);
 
     const status = mission.getStatus();

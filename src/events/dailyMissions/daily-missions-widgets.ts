@@ -270,7 +270,8 @@ export class MissionWidget extends Phaser.Group {
     let picturesTop = Infinity;
     for (const item of items) {
       if (item.type === 'txt') {
-        const style = { style: 'font-white', fontSize: 25, lineSpacing: item.lineSpacing ?? -10 };
+        // outlined: the round button's teal and its glints behind the words are light
+        const style = { style: 'font-white', fontSize: 25, lineSpacing: item.lineSpacing ?? -10, stroke: '#0f4d4f', strokeThickness: 5 };
         const text = new G.Text(item.x ?? 0, item.y ?? 0, t(item.text ?? ''), style, 0.5, 110, 200, true, 'center');
         this.add(text);
         texts.push(text);

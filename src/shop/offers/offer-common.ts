@@ -2,9 +2,11 @@
 // customization, loading the offer's product, and the buy and two-tap close steps.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { priceLabel } from '../../platform/store-catalog.ts';
 import cloneDeep from 'lodash/cloneDeep';
 import merge from 'lodash/merge';
 import { WindowBase } from '../../framework/window-manager/window-base.ts';
+import { topBarFoot } from '../../ui/window-kit.ts';
 import { TOKEN_EVENT_SET } from '../../framework/display/late-sets.ts';
 import { ShopHelper } from '../shop-helper.ts';
 import type { CatalogProduct, ProductRewards } from '../../platform/payments.ts';
@@ -25,6 +27,9 @@ interface InnerOffsets {
 export const OFFER_IMAGE_FOLDERS = ['shop/ui', 'shop/nine-slices', 'shop/deal-graphics'];
 
 export const t = (s: string): string => ZOA.language.getText(s);
+
+/** Room kept between the scene's top bar, or the screen's foot, and an offer. */
+const OFFER_GAP = 6;
 
 export type DealRow = 'NO_BOOSTERS' | 'SINGLE_BOOSTERS' | 'FEW_BOOSTERS' | 'MANY_BOOSTERS';
 
@@ -217,6 +222,7 @@ export abstract class TargetedOfferWindow<K extends OfferSettingsKey = OfferSett
       this._buildOffer();
       this._shown = true;
       this.visible = true;
+      this._fitUnderTopBar();
       this._setOpenWindowAnimation(true);
     } else {
       console.error('TargetedOffer Error: offer', this._productID, 'not found in catalog!,');
@@ -241,7 +247,7 @@ export abstract class TargetedOfferWindow<K extends OfferSettingsKey = OfferSett
   }
 
   _addPriceButton(x: number, y: number): OfferPriceButton {
-    const btn = new OfferPriceButton(String(this._currentDeal!.price));
+    const btn = new OfferPriceButton(priceLabel(this._currentDeal!));
     btn.x = x;
     btn.y = y;
     btn.signals.onClick.add(() => this.onBuyClicked());
@@ -256,6 +262,39 @@ export abstract class TargetedOfferWindow<K extends OfferSettingsKey = OfferSett
       this.onCloseClicked(),
     );
     this.closeButton.scale.set(portrait ? 0.75 : 1);
+  }
+
+  /**
+   * On a screen too low for the offer, its top (the line over it, its ×) would lie over the
+   * scene's top bar: the offer is drawn smaller about its middle and moved down, its top under the
+   * bar and its foot on the screen.
+   */
+  _fitUnderTopBar(): void {
+    const foot = topBarFoot();
+    if (foot <= 0) return;
+    const parts: Array<Phaser.Group | Phaser.Image> = [this.content, this.closeButton];
+    // a layer fixed to the camera takes its place for the frame at the frame's end: taken here first
+    const layer = this.parent as Phaser.Group;
+    if (layer.fixedToCamera) layer.position.set(game.camera.view.x + layer.cameraOffset.x, game.camera.view.y + layer.cameraOffset.y);
+    layer.updateTransform();
+    let top = Infinity;
+    let bottom = -Infinity;
+    for (const part of parts) {
+      const b = part.getBounds();
+      top = Math.min(top, b.y);
+      bottom = Math.max(bottom, b.y + b.height);
+    }
+    const want = foot + OFFER_GAP;
+    if (top >= want) return;
+    const k = Math.min(1, (game.height - OFFER_GAP - want) / (bottom - top));
+    const middle = this.worldTransform.ty;
+    const down = want - (middle + (top - middle) * k);
+    const s = Math.abs(this.worldTransform.d) || 1;
+    for (const part of parts) {
+      part.scale.set(part.scale.x * k, part.scale.y * k);
+      part.x *= k;
+      part.y = part.y * k + down / s;
+    }
   }
 
   /** Steps of a Buy before the purchase itself (none here). */

@@ -46,6 +46,11 @@ export class FriendsLeaderboardPanel extends RankLeaderboardPanel {
     return LeaderboardPanelConstants;
   }
 
+  /** The lives counter opens this board (see the constructor); the rank button opens the rank board. */
+  protected get opensFromTopBar(): boolean {
+    return false;
+  }
+
   protected _createPanels(rewardCallback?: (userId: string, pos: Phaser.Point) => void): ConcretePanel[] {
     const C = this.C;
     const panels: ConcretePanel[] = [];

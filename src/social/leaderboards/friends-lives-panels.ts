@@ -473,6 +473,9 @@ async function invite(eventName: string): Promise<void> {
   ZOA.platformTracking.logEvent(eventName);
 }
 
+/** The size "Add More Friends" is drawn at (of its 400 × 110). */
+const EXPANDED_INVITE_SCALE = 0.6;
+
 /** "Add Friends" on the collapsed board, "Add More Friends" on the expanded one. */
 export class LeaderboardInviteButtons extends Phaser.Group {
   collapsedButton: Button;
@@ -501,13 +504,19 @@ export class LeaderboardInviteButtons extends Phaser.Group {
     this.mascot.y = this.mascot.height;
     const e = (this.expandedButton = new NineSliceTextButton(0, 0, {
       button: { tint: G.BUTTON_TINTS.lightGreen, dimensions: { width: 400, height: 110 } },
-      text: { string: t('Add More Friends'), textStyle: { style: 'font-white', fontSize: 30 } },
+      // large, across most of the button, and outlined, so that it reads on the pale green at a
+      // phone's size (at half size and in plain white it was too small and too faint to read)
+      text: {
+        string: t('Add More Friends'),
+        textStyle: { style: 'font-white', fontSize: 58, stroke: '#1e5512', strokeThickness: 8 },
+        dimensionMods: { width: 0.9, height: 0.8 },
+      },
       options: { clickFunction: { onClick: () => void invite('Entry_InviteLBX'), scaleOnClick: false } },
     }));
-    e.scale.set(0.5);
+    e.scale.set(EXPANDED_INVITE_SCALE);
     holder.add(e);
     holder.alpha = 0;
-    this.loop = G.Animations.Generic.getSquishSquashAnimation(0.5).animate(game, e) ?? null;
+    this.loop = G.Animations.Generic.getSquishSquashAnimation(EXPANDED_INVITE_SCALE).animate(game, e) ?? null;
     if (this.loop) this.loop.pause();
     this.collapsedPlace = { x: c.x, y: c.y, width: c.width, height: c.height };
     this.expandedPlace = { x: holder.x, y: holder.y, width: holder.width, height: holder.height };

@@ -26,6 +26,9 @@ export class RankLeaderboardPanel extends Phaser.Group {
   private slide: Phaser.Tween | null = null;
   private ownBlocker: boolean;
   private bindings: Phaser.SignalBinding[] = [];
+  /** What the open board stands over (the map's top bar), and its own place while it rests. */
+  private cover: PIXI.DisplayObject | null = null;
+  private restIndex = -1;
 
   constructor(
     rewardCallback?: (userId: string, pos: Phaser.Point) => void,
@@ -66,11 +69,41 @@ export class RankLeaderboardPanel extends Phaser.Group {
     on('levelWindowClose', () => this.show());
     on('hideMainHighscorePanel', () => this.hide());
     on('showMainHighscorePanel', () => this.show());
-    on('openRankTransactionsMenu', () => {
-      this.focusPanelByName('Level');
-      this.toggle();
-    });
+    if (this.opensFromTopBar)
+      on('openRankTransactionsMenu', () => {
+        this.focusPanelByName('Level');
+        this.toggle();
+      });
     this.resize();
+  }
+
+  /** Whether the top bar's rank button opens and closes this board. */
+  protected get opensFromTopBar(): boolean {
+    return true;
+  }
+
+  /**
+   * Open, the board stands over `cover` (the map's top bar): its tabs and its Close reach up to
+   * the screen's top, where the bar would take their taps. Closed, it goes back to its place.
+   */
+  standOverWhileOpen(cover: PIXI.DisplayObject): void {
+    this.cover = cover;
+  }
+
+  private _standOver(open: boolean): void {
+    const parent = this.parent;
+    const cover = this.cover;
+    if (!parent || !cover || cover.parent !== parent) return;
+    if (open) {
+      const at = parent.getChildIndex(this);
+      const over = parent.getChildIndex(cover);
+      if (at > over) return;
+      this.restIndex = at;
+      parent.setChildIndex(this, over);
+    } else if (this.restIndex >= 0) {
+      parent.setChildIndex(this, Math.min(this.restIndex, parent.children.length - 1));
+      this.restIndex = -1;
+    }
   }
 
   /** The layout numbers of this board. */
@@ -150,6 +183,7 @@ export class RankLeaderboardPanel extends Phaser.Group {
     const C = this.C;
     this.expanded = true;
     this.lock();
+    this._standOver(true);
     if (this.expandButton) this.expandButton.setExpandedState();
     for (const p of this.panels)
       p.transitionToExpandedState(C.MOVE_MS, C.EXPAND_FADE_IN_MS, C.EXPAND_FADE_OUT_MS, C.EXPANDED_Y);
@@ -172,6 +206,7 @@ export class RankLeaderboardPanel extends Phaser.Group {
       p.transitionToCollapsedState(C.MOVE_MS, C.COLLAPSE_FADE_OUT_MS, C.COLLAPSE_FADE_IN_MS, C.COLLAPSED_Y);
     this.moveTo(C.COLLAPSED_Y, () => {
       this.unlock();
+      this._standOver(false);
       for (const p of this.panels) p.onCollapseComplete();
     });
     for (const p of this.panels) if (p.clear) p.clear();

@@ -303,7 +303,13 @@ export class ExpandableButtonMenu extends Phaser.Group {
     this.wasPointerDown = p.isDown;
     if (!p.isDown || !this.isOpen || this._keepOpen) return;
     const lp = this.toLocal(new PIXI.Point(p.x, p.y));
-    if (!this.getLocalBounds().contains(lp.x, lp.y)) this.expandState = false;
+    if (this.getLocalBounds().contains(lp.x, lp.y)) return;
+    // the cog's and the entries' finger-wide squares reach past what they draw: a press there is
+    // on the menu, and the entry takes it
+    const takes = (b: Phaser.Button | null | undefined) =>
+      !!b && b.inputEnabled && !!b.input && b.input.enabled && game.input.hitTest(b, p, new Phaser.Point());
+    if (takes(this.trigger) || Object.values(this.buttons).some(takes)) return;
+    this.expandState = false;
   }
 
   destroy(destroyChildren = true, soft?: boolean): void {

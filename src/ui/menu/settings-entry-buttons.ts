@@ -6,14 +6,34 @@ import { WindowMgr } from '../../framework/window-manager/window-manager.ts';
 import { Events } from '../../platform/tracking.ts';
 import type { ExpandableButtonMenu } from './expandable-button-menu.ts';
 
+/** The ink of the icons on the yellow entries: their white reads poorly on the yellow. */
+const ICON_INK_ON_YELLOW = 0x4a2370;
+/** The icon's size against the entry's shorter side. */
+const ICON_SHARE = 0.72;
+
 /** A menu entry: a small button with a centred icon. */
 export class SettingsEntryButton extends G.Button {
   icon: Phaser.Image;
   constructor(frame: string, icon: string) {
     super(0, 0, frame);
     this.icon = G.makeImage(0, 0, icon, 0.5, null);
+    if (frame === 'small_button_yellow') this.icon.tint = ICON_INK_ON_YELLOW;
     this.addChild(this.icon);
     this.onClick.add(() => this.onPress());
+  }
+
+  /**
+   * Once the menu has sized the entry (its picture is stretched to a square), the icon is drawn
+   * square again and as large as the entry allows.
+   */
+  fitIcon(): void {
+    const w = Math.abs(this.texture.frame.width * this.scale.x);
+    const h = Math.abs(this.texture.frame.height * this.scale.y);
+    const f = this.icon.texture.frame;
+    const side = Math.max(f.width, f.height);
+    if (!(w > 0 && h > 0 && side > 0)) return;
+    const k = (ICON_SHARE * Math.min(w, h)) / side;
+    this.icon.scale.set(k / Math.abs(this.scale.x), k / Math.abs(this.scale.y));
   }
   protected onPress(): void {}
   protected setIcon(frame: string): void {

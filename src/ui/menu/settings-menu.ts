@@ -14,11 +14,12 @@ import {
   SettingsMusicButton,
   SettingsSoundButton,
   SettingsSupportButton,
+  SettingsEntryButton,
 } from './settings-entry-buttons.ts';
 
 /** The cog's size in the menu's own units (its buttons' 48 and the trigger's padding of 10 each side). */
 export const SETTINGS_TRIGGER_SIZE = 68;
-/** The entries' size on the map, in the menu's own units. */
+/** The entries' least size, in the menu's own units. */
 const BUTTON_SIZE = 48;
 
 export class SettingsMenu extends ExpandableButtonMenu {
@@ -58,6 +59,7 @@ export class SettingsMenu extends ExpandableButtonMenu {
     const touch = Math.max(this.buttonWidth + 2 * this.triggerPadding, touchMinimum() / drawnScale);
     this.spacing = Math.max(this.spacing, touch - this.buttonWidth);
     this.initButtons(layout, entries, new SettingsMenuTrigger());
+    for (const e of entries) if (e.obj instanceof SettingsEntryButton) e.obj.fitIcon();
     this.leadEntries(touch - this.firstEntryDistance());
     for (const obj of [...entries.map((e) => e.obj), this.trigger]) {
       const w = touch / Math.abs(obj.scale.x);
@@ -68,12 +70,10 @@ export class SettingsMenu extends ExpandableButtonMenu {
   }
 
   /**
-   * The entries' size in the menu's own units: in a level nearly a finger's width where the scene
-   * draws the menu (at most the cog's size), so that a player sees and hits each entry; on the map
-   * the top bar draws the menu at the size its settings give.
+   * The entries' size in the menu's own units: nearly a finger's width where the scene draws the
+   * menu (at most the cog's size), so that a player sees and hits each entry.
    */
   static entrySize(drawnScale: number): number {
-    if (game.state.current !== 'Game') return BUTTON_SIZE;
     const finger = (0.9 * touchMinimum()) / drawnScale;
     return Math.round(Math.max(BUTTON_SIZE, Math.min(SETTINGS_TRIGGER_SIZE - 4, finger)));
   }
