@@ -86,6 +86,9 @@ describe('gift window', () => {
   });
 
   it('a durable write that never completes: the window leaves at its time limit, and the player is told in words', async () => {
+    // (an earlier test's write that ran late on a busy machine may have told already: once a run)
+    document.getElementById(NOT_DURABLE_NOTICE_ID)?.remove();
+    (ZOA.userData as any)._journal._toldNotDurable = false;
     const machineClock = runPageClockOnFrames(h);
     try {
       const coins = G.saveState.getCoins();
