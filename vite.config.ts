@@ -1,16 +1,15 @@
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { ENGINE_MODULE, phaserGlobal } from './tools/phaser-global.ts';
-import { NO_PHYSICS } from './tools/phaser-custom.ts';
+import { ENGINE_CHUNK, ENGINE_MODULE, engineExcludes, phaserGlobal } from './tools/phaser-global.ts';
 import { copyStaticDirs } from './tools/copy-static.ts';
 import { compressServed } from './tools/compress-served.ts';
 import { serviceWorker } from './tools/service-worker.ts';
 import { SweepFirstSequencer } from './tools/test-sequencer.ts';
 import { assetVersion } from './tools/asset-version.ts';
 import { webpCopies } from './tools/webp-copies.ts';
-import { compileHints, ENGINE_CHUNK } from './tools/compile-hints.ts';
 import { levelPackSplit } from './tools/level-pack-split.ts';
+import { inlineLoadingPicture } from './tools/inline-loading-picture.ts';
 import { ASSETS } from './src/data/assets-manifest.ts';
 import { firstLanguageFile, firstScreenFiles } from './src/data/first-screen.ts';
 
@@ -29,21 +28,13 @@ const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.round((co
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    // the engine without what the game never uses: physics (it moves everything by tweens and its
-    // own code), tilemaps, video, ropes, retro fonts, gamepads and the scale manager's flex grid;
-    // the debug overlay and the keyboard serve only the developer tools of a developer build
-    phaserGlobal([
-      ...NO_PHYSICS,
-      'video',
-      'rope',
-      'retrofont',
-      'gamepad',
-      'flexgrid',
-      ...(mode === 'production' ? ['debug', 'keyboard'] : []),
-    ]),
+    // the engine without what the game never uses (see engineExcludes)
+    phaserGlobal(engineExcludes(mode)),
     // the level catalogue in the first script part, the boards of the later levels in the second
     levelPackSplit(fileURLToPath(new URL('./src/data/level-pack.generated.ts', import.meta.url))),
     copyStaticDirs(['assets', 'img', 'platform-config.json', 'favicon.ico']),
+    // the page's own loading picture, its first screen, inside the page
+    inlineLoadingPicture(),
     // the first screen's pictures and texts start while the game's script arrives
     assetVersion(
       ['assets', 'img'],
@@ -51,8 +42,6 @@ export default defineConfig(({ mode }) => ({
       [`assets/${firstLanguageFile()}`],
     ),
     webpCopies(['assets', 'img']),
-    // the engine's script part compiled while it downloads
-    compileHints(ENGINE_CHUNK),
     compressServed(),
     // the worker that keeps the files whose addresses name their content (see its module)
     serviceWorker('src/framework/file-keeper-worker.ts'),
@@ -75,7 +64,7 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: { index: 'index.html', app: 'app.html' },
-      // the engine in a script part of its own, beside the first part: see compile-hints.ts
+      // the engine in a script part of its own, beside the first part: see engine-eager.ts
       output: { advancedChunks: { groups: [{ name: ENGINE_CHUNK, test: ENGINE_MODULE }] } },
       // the developer's trace lines (scene switches, windows, loads) stay out of production
       // builds; warnings and errors stay

@@ -13,13 +13,14 @@
 //   npm run bench                 (builds first)
 //   npx tsx tools/bench.ts [--seconds 20] [--slow-frames 1200] [--levels 20] [--skip-startup]
 //                          [--only frames,swaps,unpack,heap,heap1,startup] [--renderers webgl,canvas] [--swap-frames 300] [--swap-runs 5]
-//                          [--profile <dir>] [--trace <dir>] [--speeds 1,4] [--dist <dir>]
+//                          [--profile <dir>] [--trace <dir>] [--speeds 1,4] [--dist <dir>] [--doc]
 // --renderers measures the cascade frames on the named renderers only; --profile writes a CPU profile of each cascade run (open it in Chrome's DevTools); --dist serves
 // another build (to compare two builds under the same load). tools/profile-frames.ts reads the
 // worst frames out of a real-play profile. --trace writes a trace of each real-play run (the
 // collector's and the frames' events), which tools/gc-frames.ts reads: every collection inside the
 // measured frames and the bytes allocated per frame. --speeds plays real play at the named CPU
-// slowdowns only (1 and 4 by default).
+// slowdowns only (1 and 4 by default). The figures end in a table beside their aims; --doc also writes
+// it into docs/performance.md (the section `bench`, or `bench-<parts>` with --only).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -36,6 +37,7 @@ import {
 import { startupBench } from './bench-startup.ts';
 import { BOARD_IDLE, randomMovePoints, returningPlayer, startLevel, swipeMouse } from './real-play.ts';
 import { compiledCodeMb } from '../test/harness/soak.ts';
+import { loadNow, printTable, tableMarkdown, writeDocSection, type FigureRow } from './bench-table.ts';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(name);
@@ -332,13 +334,16 @@ async function realSwapRun(page: Page, frameCount: number, sampled?: AllocationS
   }).then((r) => ({ ...r, moves: moves - SWAP_WARMUP_MOVES }));
 }
 
-async function swapBench(server: StaticServer): Promise<void> {
+async function swapBench(server: StaticServer): Promise<FigureRow[]> {
   console.log(
     `
-Real play: level ${FRAME_LEVEL + 1}, random possible moves swiped with the mouse, ${SWAP_FRAMES} frames after ${SWAP_WARMUP_MOVES} moves of warm-up, ${SWAP_RUNS} fresh pages each (targets at ${SLOWDOWN}×: p99 under ${TARGETS.slowP99Ms} ms, worst under ${TARGETS.slowMaxMs} ms)`,
+Real play: level ${FRAME_LEVEL + 1}, random possible moves swiped with the mouse, ${SWAP_FRAMES} frames after ${SWAP_WARMUP_MOVES} moves of warm-up, ${SWAP_RUNS} fresh pages each (targets at ${SLOWDOWN}×: p99 under ${TARGETS.slowP99Ms} ms and worst frame under ${TARGETS.slowMaxMs} ms in every run)`,
   );
   const median = (xs: number[]) => xs.slice().sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  const list = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(', ') + ' ms';
+  const found: Record<string, { slow?: ReturnType<typeof stats>[]; full?: ReturnType<typeof stats>[] }> = {};
   for (const [renderer, query] of FRAME_RENDERERS) {
+    found[renderer] = {};
     for (const slow of SWAP_SPEEDS) {
       const name = slow ? `${renderer} ${SLOWDOWN}×` : renderer;
       const runs: ReturnType<typeof stats>[] = [];
@@ -361,23 +366,51 @@ Real play: level ${FRAME_LEVEL + 1}, random possible moves swiped with the mouse
           const t = stats(r.frames);
           runs.push(t);
           console.log(
-            `${name.padEnd(9)} run ${run}      mean ${f(t.mean)}  p95 ${f(t.p95)}  p99 ${f(t.p99)}  max ${f(t.max)} ms  (${t.n} frames, ${r.moves} moves)`,
+            `${name.padEnd(9)} run ${run}      mean ${f(t.mean)}  p95 ${f(t.p95)}  p99 ${f(t.p99)}  max ${f(t.max)} ms  (${t.n} frames, ${r.moves} moves; load ${loadNow()})`,
           );
         } finally {
           await b.close();
         }
       }
-      // the median run of each figure, as the figures of real play are given
+      found[renderer][slow ? 'slow' : 'full'] = runs;
+      // the median run of each figure, and at the slowdown every run's worst frame and p99
       const m = { mean: median(runs.map((t) => t.mean)), p95: median(runs.map((t) => t.p95)), p99: median(runs.map((t) => t.p99)), max: median(runs.map((t) => t.max)) };
-      const ok = !slow || (m.p99 < TARGETS.slowP99Ms && m.max < TARGETS.slowMaxMs);
       console.log(
-        `${name.padEnd(9)} JS per frame  mean ${f(m.mean)}  p95 ${f(m.p95)}  p99 ${f(m.p99)}  max ${f(m.max)} ms  (median of ${runs.length} runs; worst frame of all ${f(Math.max(...runs.map((t) => t.max)))} ms)${slow ? '  ' + verdict(ok) : ''}`,
+        `${name.padEnd(9)} JS per frame  mean ${f(m.mean)}  p95 ${f(m.p95)}  p99 ${f(m.p99)}  max ${f(m.max)} ms  (median of ${runs.length} runs)`,
       );
+      if (slow) {
+        const ok = runs.every((t) => t.p99 < TARGETS.slowP99Ms && t.max < TARGETS.slowMaxMs);
+        console.log(`${''.padEnd(9)} worst frame of each run ${list(runs.map((t) => t.max))}; p99 of each run ${list(runs.map((t) => t.p99))}  ${verdict(ok)}`);
+      }
     }
   }
+  const cell = (renderer: string, pick: (t: ReturnType<typeof stats>) => number, speed: 'slow' | 'full') => {
+    const runs = found[renderer]?.[speed];
+    return runs?.length ? list(runs.map(pick)) : '';
+  };
+  const every = (speed: 'slow' | 'full', test: (t: ReturnType<typeof stats>) => boolean) => {
+    const all = Object.values(found).flatMap((r) => r[speed] ?? []);
+    return all.length ? all.every(test) : undefined;
+  };
+  const medianCell = (renderer: string, pick: (t: ReturnType<typeof stats>) => number) => {
+    const runs = found[renderer]?.full;
+    return runs?.length ? `${median(runs.map(pick)).toFixed(2)} ms` : '';
+  };
+  return [
+    { figure: `real play at ${SLOWDOWN}×: worst frame of each run`, webgl: cell('webgl', (t) => t.max, 'slow'), canvas: cell('canvas', (t) => t.max, 'slow'), aim: `under ${TARGETS.slowMaxMs} ms in every run`, met: every('slow', (t) => t.max < TARGETS.slowMaxMs) },
+    { figure: `real play at ${SLOWDOWN}×: p99 of each run`, webgl: cell('webgl', (t) => t.p99, 'slow'), canvas: cell('canvas', (t) => t.p99, 'slow'), aim: `under ${TARGETS.slowP99Ms} ms in every run`, met: every('slow', (t) => t.p99 < TARGETS.slowP99Ms) },
+    {
+      figure: 'real play at full speed: JS per frame, mean (median of the runs)',
+      webgl: medianCell('webgl', (t) => t.mean),
+      canvas: medianCell('canvas', (t) => t.mean),
+      aim: `under ${TARGETS.meanMs} ms`,
+      met: every('full', () => true) && Object.values(found).every((r) => !r.full?.length || median(r.full.map((t) => t.mean)) < TARGETS.meanMs),
+    },
+  ];
 }
 
-async function frameBench(server: StaticServer): Promise<void> {
+async function frameBench(server: StaticServer): Promise<FigureRow[]> {
+  const got: Record<string, { full?: ReturnType<typeof stats>; slow?: ReturnType<typeof stats> }> = {};
   console.log(
     `\nFrames: level ${FRAME_LEVEL + 1}, ${SECONDS} s of cascades (targets: mean under ${TARGETS.meanMs} ms, p99 under ${TARGETS.p99Ms} ms), then ${SLOW_FRAMES} frames at ${SLOWDOWN}× CPU slowdown (target: p99 under ${TARGETS.slowP99Ms} ms)`,
   );
@@ -400,6 +433,7 @@ async function frameBench(server: StaticServer): Promise<void> {
         const d = stats(r.draw);
         const iv = stats(r.intervals);
         const ok = slow ? t.p99 < TARGETS.slowP99Ms : t.mean < TARGETS.meanMs && t.p99 < TARGETS.p99Ms;
+        (got[renderer] ??= {})[slow ? 'slow' : 'full'] = t;
         console.log(
           `${name.padEnd(9)} JS per frame  mean ${f(t.mean)}  p95 ${f(t.p95)}  p99 ${f(t.p99)}  max ${f(t.max)} ms  (${t.n} frames, ${r.moves} moves)  ${verdict(ok)}`,
         );
@@ -416,9 +450,34 @@ async function frameBench(server: StaticServer): Promise<void> {
       await b.close();
     }
   }
+  const cell = (r: string, text: (t: ReturnType<typeof stats>) => string, speed: 'full' | 'slow') => {
+    const t = got[r]?.[speed];
+    return t ? text(t) : '';
+  };
+  const all = (speed: 'full' | 'slow', test: (t: ReturnType<typeof stats>) => boolean) => {
+    const list = Object.values(got).map((g) => g[speed]).filter((t): t is ReturnType<typeof stats> => !!t);
+    return list.length ? list.every(test) : undefined;
+  };
+  return [
+    {
+      figure: `planted cascade at full speed: JS per frame mean / p99`,
+      webgl: cell('webgl', (t) => `${t.mean.toFixed(2)} / ${t.p99.toFixed(1)} ms`, 'full'),
+      canvas: cell('canvas', (t) => `${t.mean.toFixed(2)} / ${t.p99.toFixed(1)} ms`, 'full'),
+      aim: `under ${TARGETS.meanMs} / ${TARGETS.p99Ms} ms`,
+      met: all('full', (t) => t.mean < TARGETS.meanMs && t.p99 < TARGETS.p99Ms),
+    },
+    {
+      figure: `planted cascade at ${SLOWDOWN}×: p99 (worst frame)`,
+      webgl: cell('webgl', (t) => `${t.p99.toFixed(1)} (${t.max.toFixed(1)}) ms`, 'slow'),
+      canvas: cell('canvas', (t) => `${t.p99.toFixed(1)} (${t.max.toFixed(1)}) ms`, 'slow'),
+      aim: `p99 under ${TARGETS.slowP99Ms} ms`,
+      met: all('slow', (t) => t.p99 < TARGETS.slowP99Ms),
+    },
+  ];
 }
 
-async function unpackBench(server: StaticServer): Promise<void> {
+async function unpackBench(server: StaticServer): Promise<FigureRow[]> {
+  const means: Record<string, number> = {};
   console.log(`\nLevel pack unpack, cold starts (target under ${TARGETS.unpackMs} ms)`);
   for (const [renderer, query] of RENDERERS) {
     const b = await open();
@@ -439,11 +498,16 @@ async function unpackBench(server: StaticServer): Promise<void> {
         }
       }
       const s = stats(figures);
+      means[renderer] = s.mean;
       console.log(`${''.padEnd(7)} mean ${s.mean.toFixed(0)} ms  ${verdict(s.mean < TARGETS.unpackMs)}`);
     } finally {
       await b.close();
     }
   }
+  const ms = (r: string) => (means[r] === undefined ? '' : `${means[r].toFixed(0)} ms`);
+  return [
+    { figure: 'level pack unpacked (mean of 3 cold starts)', webgl: ms('webgl'), canvas: ms('canvas'), aim: `under ${TARGETS.unpackMs} ms`, met: Object.values(means).every((m) => m < TARGETS.unpackMs) },
+  ];
 }
 
 /** Wins the running level: the goal with the three-star points, the closing cascade skipped. */
@@ -513,7 +577,7 @@ async function winLevel(page: Page): Promise<void> {
   );
 }
 
-async function heapBench(server: StaticServer): Promise<void> {
+async function heapBench(server: StaticServer): Promise<FigureRow[]> {
   console.log(
     `\nJS heap in one session (target: no growth beyond ${TARGETS.heapGrowth * 100} % from 1 to ${LEVELS} levels)`,
   );
@@ -564,17 +628,33 @@ async function heapBench(server: StaticServer): Promise<void> {
       const warm = sizes[sizes.length - 1] / sizes[1] - 1;
       console.log(`${''.padEnd(7)} from 5 to ${LEVELS} levels ${(warm * 100).toFixed(1)} %`);
     }
+    return [
+      {
+        figure: `JS heap in one session, 1 → ${LEVELS} levels, without compiled code (with it)`,
+        webgl: `${rests[0].toFixed(1)} → ${rests[rests.length - 1].toFixed(1)} MB, ${(restGrowth * 100).toFixed(1)} % (${(growth * 100).toFixed(1)} %)`,
+        canvas: '',
+        aim: `within ${TARGETS.heapGrowth * 100} %`,
+        met: restGrowth <= TARGETS.heapGrowth,
+      },
+    ];
   } finally {
     await b.close();
   }
 }
 
-/** The heap of a new player's first level, a few seconds after its board opened, in fresh pages (the target: under 12 MB). */
-async function firstLevelHeapBench(server: StaticServer): Promise<void> {
-  const TARGET_MB = 12;
-  console.log(`\nJS heap after a forced GC on a new player's first level (target under ${TARGET_MB} MB), 3 fresh pages`);
+/**
+ * The heap of a new player's first level, a few seconds after its board opened, in fresh pages:
+ * the aim is the open peer's 6 MB (the earlier aim was 12 MB); the compiled code and the rest
+ * are printed apart.
+ */
+async function firstLevelHeapBench(server: StaticServer): Promise<FigureRow[]> {
+  const TARGET_MB = 6;
+  console.log(`\nJS heap after a forced GC on a new player's first level (aim: toward ${TARGET_MB} MB), 3 fresh pages`);
+  const cells: Record<string, string> = {};
+  let met = true;
   for (const [renderer, query] of RENDERERS) {
     const figures: number[] = [];
+    const codes: number[] = [];
     for (let i = 0; i < 3; i++) {
       const b = await open();
       try {
@@ -596,14 +676,27 @@ async function firstLevelHeapBench(server: StaticServer): Promise<void> {
         const mb = u.usedSize / 2 ** 20;
         const code = await compiledCodeMb(cdp);
         figures.push(mb);
-        console.log(`${renderer.padEnd(7)} ${mb.toFixed(2)} MB, of it compiled code ${code.toFixed(2)} MB`);
+        codes.push(code);
+        console.log(`${renderer.padEnd(7)} ${mb.toFixed(2)} MB, of it compiled code ${code.toFixed(2)} MB, the rest ${(mb - code).toFixed(2)} MB`);
       } finally {
         await b.close();
       }
     }
-    const median = figures.slice().sort((x, y) => x - y)[1];
-    console.log(`${''.padEnd(7)} median ${median.toFixed(2)} MB  ${verdict(median < TARGET_MB)}`);
+    const m = figures.slice().sort((x, y) => x - y)[1];
+    const c = codes.slice().sort((x, y) => x - y)[1];
+    met &&= m < TARGET_MB;
+    cells[renderer] = `${m.toFixed(2)} MB (code ${c.toFixed(2)}, the rest ${(m - c).toFixed(2)})`;
+    console.log(`${''.padEnd(7)} median ${m.toFixed(2)} MB  ${verdict(m < TARGET_MB)}`);
   }
+  return [
+    {
+      figure: "JS heap after a forced GC, a new player's level 1 (median of 3)",
+      webgl: cells.webgl ?? '',
+      canvas: cells.canvas ?? '',
+      aim: `toward ${TARGET_MB} MB (earlier aim: under 12 MB)`,
+      met,
+    },
+  ];
 }
 
 const onlyAt = process.argv.indexOf('--only');
@@ -612,16 +705,22 @@ const runs = (part: string) => !only || only.has(part);
 
 const distAt = process.argv.indexOf('--dist');
 const server = await serveDist(distAt > 0 ? path.resolve(process.argv[distAt + 1]) : undefined);
+const load = loadNow();
+const rows: FigureRow[] = [];
 try {
-  if (runs('frames')) await frameBench(server);
-  if (runs('swaps')) await swapBench(server);
-  if (runs('unpack')) await unpackBench(server);
-  if (runs('heap')) await heapBench(server);
-  if (runs('heap1')) await firstLevelHeapBench(server);
+  if (runs('frames')) rows.push(...(await frameBench(server)));
+  if (runs('swaps')) rows.push(...(await swapBench(server)));
+  if (runs('unpack')) rows.push(...(await unpackBench(server)));
+  if (runs('heap')) rows.push(...(await heapBench(server)));
+  if (runs('heap1')) rows.push(...(await firstLevelHeapBench(server)));
   if (runs('startup') && !process.argv.includes('--skip-startup')) {
     console.log('\nStart-up');
-    await startupBench(server);
+    rows.push(...(await startupBench(server)));
   }
+  const title = `Benchmark${distAt > 0 ? ` of ${process.argv[distAt + 1]}` : ''}${only ? ` (${[...only].join(', ')})` : ''}`;
+  printTable(title, rows, load);
+  // --doc: the table goes into docs/performance.md (the build's own figures only)
+  if (process.argv.includes('--doc') && distAt < 0) writeDocSection(only ? `bench-${[...only].join('-')}` : 'bench', tableMarkdown(title, rows, load));
 } finally {
   // the browser the parts shared, so that the command ends
   await closeBrowser();

@@ -3,11 +3,24 @@
 // `module` and `define` are all undefined, so the wrapper shadows them; the module then
 // re-exports the globals.
 import type { Plugin } from 'vite';
-import { customEngine } from './phaser-custom.ts';
+import { customEngine, NO_PHYSICS } from './phaser-custom.ts';
+import { eagerList, markEagerFunctions } from './engine-eager.ts';
 
 const VIRTUAL = '\0phaser-ce-global';
 /** The engine's module id, for the build's chunk groups. */
 export const ENGINE_MODULE = /^\0phaser-ce-global$/;
+
+/**
+ * The engine's modules the game never uses, left out of its build: physics (it moves everything by
+ * tweens and its own code), tilemaps, video, ropes, retro fonts, gamepads and the scale manager's
+ * flex grid; the debug overlay and the keyboard serve only the developer tools of a developer build.
+ */
+export function engineExcludes(mode: string): string[] {
+  return [...NO_PHYSICS, 'video', 'rope', 'retrofont', 'gamepad', 'flexgrid', ...(mode === 'production' ? ['debug', 'keyboard'] : [])];
+}
+
+/** The name of the engine's script part (the build's chunk group). */
+export const ENGINE_CHUNK = 'engine';
 
 /**
  * Fixes of engine code that only worked as a sloppy-mode script: inside the module it runs as
@@ -54,6 +67,24 @@ export function engineSource(exclude: string[]): string {
   return text;
 }
 
+/**
+ * The engine's module: its source inside the wrapper, the functions the first scenes run put in
+ * parentheses to be compiled as the script downloads (see engine-eager.ts).
+ */
+export function engineModule(exclude: string[]): string {
+  const code = [
+    'const __root = globalThis;',
+    '(function (exports, module, define) {',
+    engineSource(exclude),
+    '}).call(__root);',
+    // no module-scope binding may be named PIXI or Phaser: it would shadow the globals
+    'const __phaser = __root.Phaser;',
+    'const __pixi = __root.PIXI;',
+    'export { __phaser as default, __pixi as PIXI };',
+  ].join('\n');
+  return markEagerFunctions(code, eagerList()).code;
+}
+
 /** The plugin that serves the engine without the `exclude`d modules for `import 'phaser-ce'`. */
 export function phaserGlobal(exclude: string[]): Plugin {
   let source = '';
@@ -65,16 +96,7 @@ export function phaserGlobal(exclude: string[]): Plugin {
     },
     load(id) {
       if (id !== VIRTUAL) return null;
-      return [
-        'const __root = globalThis;',
-        '(function (exports, module, define) {',
-        (source ||= engineSource(exclude)),
-        '}).call(__root);',
-        // no module-scope binding may be named PIXI or Phaser: it would shadow the globals
-        'const __phaser = __root.Phaser;',
-        'const __pixi = __root.PIXI;',
-        'export { __phaser as default, __pixi as PIXI };',
-      ].join('\n');
+      return (source ||= engineModule(exclude));
     },
   };
 }

@@ -4,6 +4,7 @@ import Phaser from 'phaser-ce';
 import type { BaseTypeRow } from './candy-type-registry.ts';
 import { makeImage, setFrame } from './frames.ts';
 import { makeText } from './text.ts';
+import { afterFrame } from '../framework/after-frame.ts';
 import type { Candy } from './candy.ts';
 import type { Board } from './board.ts';
 import type { GameHooks, HostTreasureHuntCounter } from './game-hooks.ts';
@@ -407,7 +408,16 @@ export class FortuneCookieBaseType extends CandyBaseType {
       textWidth = g.width / 2;
     }
     const topGroup: Phaser.Group | undefined = board.candiesLayer?.fxTopGroup;
-    const banner = topGroup ? this.makeBanner(board, topGroup, target, pw, ph, textWidth) : null;
+    // the banner (a text and its mask) is made in the task after this frame and shows when the
+    // cookie's flight lands: the hit's frame holds the match pass and the start of its effects
+    let banner: { reveal: () => void } | null = null;
+    let landed = false;
+    if (topGroup)
+      afterFrame(() => {
+        if (!topGroup.game || !board.game) return;
+        banner = this.makeBanner(board, topGroup, target, pw, ph, textWidth);
+        if (landed) banner.reveal();
+      });
     this.clear();
     const img = tokenFlight(candy, 'candy_fortune', target, 0.9, (pic) => {
       if (topGroup && topGroup.game) {
@@ -415,7 +425,8 @@ export class FortuneCookieBaseType extends CandyBaseType {
         pic.position.set(local.x, local.y);
         topGroup.add(pic);
       }
-      if (banner) banner.reveal();
+      landed = true;
+      banner?.reveal();
     });
     rec.icon = img;
     return false;

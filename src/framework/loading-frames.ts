@@ -7,12 +7,17 @@
 // drawing takes, and on a WebGL canvas drawn in software the browser also reads every frame back
 // to show it (20 ms or more a frame), so drawing every frame made the first scene come later, most
 // of all on a return visit. Where a drawing takes that long, the loading screen also leaves the
-// thread at least as much time again between two drawings (where drawing is quick, as on a phone's
-// graphics chip, that changes nothing: the pace is the same).
+// thread at least three times as long between two drawings, so that it takes no more than a
+// quarter of the thread (where drawing is quick, as on a phone's graphics chip, that changes
+// nothing: the pace is the same). A return visit's start-up, under a second, then draws the
+// loading screen two or three times instead of five or six.
 import Phaser from 'phaser-ce';
 
 /** The time between two drawings of the loading screen, in ms. */
 export const LOADING_SCREEN_FRAME_MS = 100;
+
+/** The most of the page's thread that drawing the loading screen may take. */
+export const LOADING_SCREEN_SHARE = 1 / 4;
 
 /**
  * Per game: the time stamp of the last frame seen and of the last one drawn, and how long that
@@ -26,8 +31,8 @@ const uncovered = new WeakSet<Phaser.Game>();
  * Called on every step of the states that show the loading screen (Boot and Preloader): nothing
  * is drawn while the platform covers the page; then a frame is drawn when the last drawing is
  * LOADING_SCREEN_FRAME_MS old and the thread has had, since that drawing's frame ended, at least
- * as long as that frame held it: the loading screen never takes more than half of the page's
- * thread from the start-up's own work. The engine may run several steps in one frame; the first
+ * three times as long as that frame held it: the loading screen never takes more than a quarter
+ * (LOADING_SCREEN_SHARE) of the page's thread from the start-up's own work. The engine may run several steps in one frame; the first
  * step of a frame decides for the whole frame.
  */
 export function paceLoadingScreen(game: Phaser.Game): void {
@@ -42,7 +47,7 @@ export function paceLoadingScreen(game: Phaser.Game): void {
   // the first frame after a drawn one starts when the drawing (and the browser's showing of it) let go
   if (pace.frame === pace.drawn) pace.held = now - pace.drawn;
   pace.frame = now;
-  const due = now - pace.drawn >= Math.max(LOADING_SCREEN_FRAME_MS, 2 * pace.held);
+  const due = now - pace.drawn >= Math.max(LOADING_SCREEN_FRAME_MS, pace.held / LOADING_SCREEN_SHARE);
   if (due) pace.drawn = now;
   game.lockRender = !due;
 }

@@ -5,7 +5,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import type { LevelPack } from '../data/level-record.ts';
-import { isMobileDevice } from '../framework/device.ts';
+import { computeGameSize, orientationAngle } from '../framework/display/game-scaler.ts';
 import { showStartupError } from '../startup-error.ts';
 import { BootState } from './boot.ts';
 import { PreloaderState } from './preloader.ts';
@@ -59,10 +59,10 @@ export function startLevelPackUnpacking(): Promise<void> {
 }
 
 export interface EngineOptions {
-  userAgent?: string;
-  maxTouchPoints?: number;
   innerWidth?: number;
   innerHeight?: number;
+  /** The screen's orientation angle (the window's own by default). */
+  angle?: number;
   /** Force the canvas renderer (the page's ?renderer=canvas flag, used by browser tests). */
   forceCanvas?: boolean;
   /** For tests: the headless renderer. */
@@ -72,21 +72,34 @@ export interface EngineOptions {
   bootstrap?: () => Promise<void>;
 }
 
-export function engineConfig(opts: EngineOptions = {}): Phaser.IGameConfig {
-  const mobile = isMobileDevice(opts.userAgent, opts.maxTouchPoints);
-  const wantWebGL = !!G.featureUnlock.useWebGLRenderer && !!ZOA.systemInfo.isSupportedWebGLDevice;
-  let renderer: number = wantWebGL && !opts.forceCanvas ? Phaser.AUTO : Phaser.CANVAS;
-  if (opts.renderer !== undefined) renderer = opts.renderer;
+/**
+ * The engine's settings but its renderer. The engine starts at the size the screen scaler gives
+ * the window (see game-scaler.ts), so that the scaler's first resize finds it there: on a WebGL
+ * canvas each new size makes a new drawing buffer (35–50 ms on a canvas drawn in software).
+ */
+function engineSettings(opts: EngineOptions): Phaser.IGameConfig {
+  const size = computeGameSize(opts.innerWidth ?? window.innerWidth, opts.innerHeight ?? window.innerHeight, opts.angle ?? orientationAngle());
   return {
-    width: mobile ? (opts.innerWidth ?? window.innerWidth) : 640,
-    height: mobile ? (opts.innerHeight ?? window.innerHeight) : 960,
-    renderer,
+    width: size.width,
+    height: size.height,
+    renderer: Phaser.CANVAS,
     parent: opts.parent ?? '',
     transparent: false,
     enableDebug: __DEV_BUILD__,
     powerPreference: 'high-performance',
     mouseWheel: true,
   };
+}
+
+/** The renderer: WebGL where the settings want it and the device supports it, else the canvas one. */
+function chooseRenderer(opts: EngineOptions): number {
+  if (opts.renderer !== undefined) return opts.renderer;
+  const wantWebGL = !opts.forceCanvas && !!G.featureUnlock.useWebGLRenderer && !!ZOA.systemInfo.isSupportedWebGLDevice;
+  return wantWebGL ? Phaser.AUTO : Phaser.CANVAS;
+}
+
+export function engineConfig(opts: EngineOptions = {}): Phaser.IGameConfig {
+  return { ...engineSettings(opts), renderer: chooseRenderer(opts) };
 }
 
 /** The state manager's own record of the state it starts next (not in the engine's typings). */
@@ -110,16 +123,63 @@ PIXI.WebGLSpriteBatch.prototype.stop = function (this: PIXI.WebGLSpriteBatch): v
 // software each full-size buffer takes 35–50 ms of the page's thread, on the way to the first
 // scene. When both change, the width is first set to 1 and the height to its new value (small
 // buffers), so that only the renderer's own width setting makes a buffer of the full size.
+// A resize to the size the canvas has (the scaler's first, as the engine starts at its size) sets
+// the drawing area and leaves the canvas, whose buffer is already of that size, as it is: the
+// engine's resize then writes the canvas's size into a stand-in.
 const resizeWebGL = PIXI.WebGLRenderer.prototype.resize;
 PIXI.WebGLRenderer.prototype.resize = function (this: PIXI.WebGLRenderer, width: number, height: number): void {
   const view = this.view;
   const h = height * this.resolution;
+  if (view.width === width * this.resolution && view.height === h) {
+    const self = this as unknown as { view: Pick<HTMLCanvasElement, 'width' | 'height' | 'style'> };
+    self.view = { width: view.width, height: view.height, style: view.style };
+    try {
+      resizeWebGL.call(this, width, height);
+    } finally {
+      self.view = view;
+    }
+    return;
+  }
   if (view.width !== width * this.resolution && view.height !== h) {
     view.width = 1;
     view.height = h;
   }
   resizeWebGL.call(this, width, height);
 };
+
+/**
+ * The game's canvas with its WebGL context, opened with the attributes the engine's WebGL renderer
+ * asks for (its constructor's, from the same settings: the renderer's own ask then returns this
+ * context), and the graphics limits read from it: the game opens one WebGL context, not a second
+ * one only to read the limits. Null where there is no WebGL context to be had.
+ *
+ * But for one: the context has no multisampled buffers (the engine's `antialias` still smooths
+ * the pictures as they are scaled). The game draws pictures, whose edges their own pixels
+ * smooth; multisampling only smooths the edges of drawn shapes, and its buffers (four samples a
+ * pixel for the colours and four for the stencil) made the canvas count some 35 MB more of the
+ * page's memory at 960 × 1440 (90 MB in play instead of 55), close to the limit at which the
+ * script engine starts a full collection.
+ */
+export function openWebGLCanvas(config: Phaser.IGameConfig): HTMLCanvasElement | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = Number(config.width);
+  canvas.height = Number(config.height);
+  canvas.style.display = 'block';
+  const transparent = config.transparent ?? false;
+  const attributes: WebGLContextAttributes = {
+    alpha: transparent,
+    antialias: false,
+    failIfMajorPerformanceCaveat: config.failIfMajorPerformanceCaveat,
+    premultipliedAlpha: transparent && (transparent as unknown) !== 'notMultiplied',
+    stencil: true,
+    preserveDrawingBuffer: config.preserveDrawingBuffer ?? false,
+    powerPreference: config.powerPreference as WebGLPowerPreference | undefined,
+  };
+  const gl = (canvas.getContext('webgl', attributes) ?? canvas.getContext('experimental-webgl', attributes)) as WebGLRenderingContext | null;
+  if (!gl) return null;
+  ZOA.systemInfo.readWebGLInfoOf(gl);
+  return canvas;
+}
 
 /** A scene of a folder above the framework's: its state class, or a state object. */
 type SceneState = (new () => Phaser.State) | Partial<Phaser.State>;
@@ -134,7 +194,14 @@ export function setScene(key: 'World' | 'Game', state: SceneState): void {
 export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   const page = globalThis as typeof globalThis & Pick<Window, 'PhaserGlobal'>;
   page.PhaserGlobal = { hideBanner: true, ...(page.PhaserGlobal ?? {}) };
-  const game = new Phaser.Game(engineConfig(opts));
+  const mayUseWebGL = !opts.forceCanvas && opts.renderer === undefined && !!G.featureUnlock.useWebGLRenderer && !ZOA.systemInfo.refusesWebGL;
+  const config = engineSettings(opts);
+  const canvas = mayUseWebGL ? openWebGLCanvas(config) : null;
+  // where it opened, the limits read from its context decide
+  config.renderer = chooseRenderer(opts);
+  if (canvas && config.renderer !== Phaser.CANVAS) config.canvas = canvas;
+  else if (canvas) (canvas.getContext('webgl') as WebGLRenderingContext | null)?.getExtension('WEBGL_lose_context')?.loseContext();
+  const game = new Phaser.Game(config);
   globalThis.game = game;
   // the engine's list of interactive items is emptied at every scene change
   game.state.onStateChange.add(() => game.input.interactiveItems.removeAll());

@@ -3,7 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { EAGER_COMPILE_HINT, ENGINE_CHUNK } from '../../tools/compile-hints.ts';
+import { ENGINE_CHUNK } from '../../tools/phaser-global.ts';
+import { eagerList } from '../../tools/engine-eager.ts';
 import { kindOf, launch, markFirstScene, saveScreen, serveDist, waitForFirstScene, type StaticServer } from '../harness/browser.ts';
 
 /**
@@ -123,15 +124,27 @@ it('a first visit fetches under the budget before the first scene: the loading s
   }
 });
 
-it("the engine's script part opens with the mark that has the browser compile it as it downloads, the game's parts without", () => {
+it("no script part carries the mark that compiles all its functions as it downloads; the engine's part has the functions the first scenes run in parentheses", () => {
   const dir = path.resolve(import.meta.dirname, '../../dist/build');
   const scripts = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
   const text = (f: string) => fs.readFileSync(path.join(dir, f), 'utf8');
-  const marked = scripts.filter((f) => text(f).startsWith(EAGER_COMPILE_HINT + '\n'));
-  expect(marked).toEqual(scripts.filter((f) => new RegExp(`^${ENGINE_CHUNK}-[\\w-]+\\.js$`).test(f)));
-  expect(marked).toHaveLength(1);
+  expect(scripts.filter((f) => text(f).startsWith('//# allFunctionsCalledOnLoad'))).toEqual([]);
+  const engine = scripts.filter((f) => new RegExp(`^${ENGINE_CHUNK}-[\\w-]+\\.js$`).test(f));
+  expect(engine).toHaveLength(1);
   // the engine is there, and nowhere else
-  expect(scripts.filter((f) => text(f).includes('Phaser CE'))).toEqual(marked);
+  expect(scripts.filter((f) => text(f).includes('Phaser CE'))).toEqual(engine);
+  // a function in parentheses is one the browser compiles with the code around it; the minifier keeps them
+  const marked = text(engine[0]).split('(function(').length - 1;
+  expect(marked).toBeGreaterThan(eagerList().size * 0.9);
+  expect(marked).toBeLessThan(eagerList().size * 1.2);
+});
+
+it("the page's own loading picture, its first screen, comes inside the page: no request waits for it", () => {
+  const html = fs.readFileSync(path.resolve(import.meta.dirname, '../../dist/index.html'), 'utf8');
+  const src = /<div id="pageLoading">\s*<img src="([^"]+)"/.exec(html)?.[1] ?? '';
+  expect(src.startsWith('data:image/png;base64,')).toBe(true);
+  const picture = fs.readFileSync(path.resolve(import.meta.dirname, '../../img/loading_logo.png'));
+  expect(Buffer.from(src.slice('data:image/png;base64,'.length), 'base64').equals(picture)).toBe(true);
 });
 
 it('a return visit asks again for nothing that the first visit fetched but the page itself', async () => {

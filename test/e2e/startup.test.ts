@@ -10,6 +10,7 @@ import {
   type Browser,
 } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
+import { decode } from 'fast-png';
 
 const server = serveDistForFile();
 
@@ -51,6 +52,57 @@ describe.each(RENDERERS)('start-up in the browser (%s)', (renderer, rendererQuer
       expect(missing).toEqual([]);
       // the production build keeps the developer's trace lines to itself
       expect(traces).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+
+  it('opens one WebGL context, the renderer\'s, with the attributes the renderer asks for (none on the canvas renderer), and draws the first scene', async () => {
+    const b = await launch();
+    try {
+      // every canvas that gets a WebGL context, in the page's own record
+      await b.page.addInitScript(() => {
+        const w = window as any;
+        w.__webglCanvases = [];
+        const get = HTMLCanvasElement.prototype.getContext;
+        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+          const c = (get as any).call(this, kind, ...rest);
+          if (c && /webgl/.test(kind) && !w.__webglCanvases.includes(this)) w.__webglCanvases.push(this);
+          return c;
+        } as typeof get;
+      });
+      await b.page.goto(pageUrl(server.url, rendererQuery));
+      await waitForFirstScene(b.page);
+      const seen = await b.page.evaluate(() => {
+        const w = window as any;
+        const r = w.game.renderer;
+        const attrs = r.gl ? r.gl.getContextAttributes() : null;
+        const asked = r._contextOptions ?? {};
+        return {
+          canvases: w.__webglCanvases.length,
+          theGame: w.__webglCanvases[0] === w.game.canvas,
+          // but for multisampling, which the game's context goes without
+          differs: attrs ? Object.keys(asked).filter((k) => k !== 'antialias' && asked[k] !== undefined && attrs[k] !== asked[k]) : [],
+          multisampled: attrs ? attrs.antialias : null,
+          maxTextureSize: w.ZOA.systemInfo.webGLInfo.maxTextureSize,
+          rendererMax: r.gl ? r.gl.getParameter(r.gl.MAX_TEXTURE_SIZE) : null,
+        };
+      });
+      if (renderer === 'webgl') {
+        expect(seen).toMatchObject({ canvases: 1, theGame: true, differs: [], multisampled: false });
+        expect(seen.maxTextureSize).toBe(seen.rendererMax);
+      } else {
+        expect(seen.canvases).toBe(0);
+      }
+      // and the scene is drawn on it: the level's board, bars and buttons in their many colours
+      await b.page.waitForFunction(() => !(window as any).G.fadeLayer.visible, undefined, { timeout: 60000 });
+      await b.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+      const shot = decode(await b.page.screenshot());
+      const colours = new Set<number>();
+      const n = shot.channels;
+      for (let i = 0; i < shot.data.length; i += n * 97) colours.add((shot.data[i] << 16) | (shot.data[i + 1] << 8) | shot.data[i + 2]);
+      expect(colours.size).toBeGreaterThan(200);
+      expect(pageErrors(b)).toEqual([]);
     } finally {
       await b.close();
     }

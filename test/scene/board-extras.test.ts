@@ -1,4 +1,5 @@
 import { describe, it, expect, vi } from 'vitest';
+import Phaser from 'phaser-ce';
 import { settle, names, RecordingHooks, engine, checker } from './board-fixture.ts';
 import { DeconstructMsg, WellDoneMsg, NewHighscoreMsg, ShuffleMessage, highscoreTimes } from '../../src/board/board-messages.ts';
 import { makeStartPoints } from '../../src/board/start-boosters.ts';
@@ -333,6 +334,26 @@ describe('special base types', () => {
       env.h.advance(2000);
       expect(reused.alive).toBe(true);
       void cookie;
+    });
+
+    it('a hit collects it at once; its banner is made after the hit, not in it, and slides out when the cookie lands', async () => {
+      const { env, hooks } = fortuneBoard();
+      const b = env.board;
+      const top = b.candiesLayer.fxTopGroup;
+      const before = top.children.length;
+      b.hitCell(2, 0);
+      expect(b.fortuneCookie.collected).toBe(true);
+      expect(hooks.collected).toBe(1);
+      // the hit's own work made no banner (the flying cookie is not in this group yet)
+      expect(top.children.length).toBe(before);
+      await new Promise((r) => setTimeout(r, 0));
+      const banner = top.children.find((c) => c instanceof Phaser.Group) as Phaser.Group | undefined;
+      expect(banner).toBeDefined();
+      const masked = banner!.children.find((c) => c instanceof Phaser.Group) as Phaser.Group;
+      expect(masked.x).toBe(0);
+      env.h.advance(3000);
+      // landed: the banner slid out to the left
+      expect(masked.x).toBeLessThan(0);
     });
   });
 });

@@ -1,5 +1,5 @@
 // The loading screen's pace: nothing drawn while the platform's screen covers the page,
-// then about ten drawings a second, never more than half of the page's thread.
+// then about ten drawings a second, never more than a quarter of the page's thread.
 import { describe, it, expect } from 'vitest';
 import type Phaser from 'phaser-ce';
 import { LOADING_SCREEN_FRAME_MS, paceLoadingScreen, uncoverLoadingScreen } from '../../src/framework/loading-frames.ts';
@@ -40,10 +40,12 @@ describe('loading screen pace', () => {
   it.each([
     // a drawing as quick as a frame: ten a second, as ever
     { name: 'as quick as a frame', drawMs: 1000 / 60, gaps: [LOADING_SCREEN_FRAME_MS, LOADING_SCREEN_FRAME_MS + 1000 / 60] },
-    // a drawing of 30 ms (a canvas drawn in software): still ten a second
-    { name: 'of 30 ms', drawMs: 30, gaps: [LOADING_SCREEN_FRAME_MS, LOADING_SCREEN_FRAME_MS + 1000 / 60] },
-    // a drawing that holds the thread 90 ms: the thread gets as long again between two drawings
-    { name: 'of 90 ms', drawMs: 90, gaps: [180, 180 + 1000 / 60] },
+    // a drawing of 25 ms (a canvas drawn in software): still ten a second
+    { name: 'of 25 ms', drawMs: 25, gaps: [LOADING_SCREEN_FRAME_MS, LOADING_SCREEN_FRAME_MS + 1000 / 60] },
+    // a drawing that holds the thread 50 ms (a WebGL frame drawn in software and read back): the
+    // thread gets three times as long between two drawings
+    { name: 'of 50 ms', drawMs: 50, gaps: [200, 200 + 1000 / 60] },
+    { name: 'of 90 ms', drawMs: 90, gaps: [360, 360 + 1000 / 60] },
   ])('a drawing $name: one every $gaps.0 to $gaps.1 ms', ({ drawMs, gaps }) => {
     const game = fakeGame();
     uncoverLoadingScreen(game as unknown as Phaser.Game);

@@ -14,6 +14,7 @@ import {
   type FollowingLoads,
 } from '../../src/startup/preloader.ts';
 import { engineConfig, runStartup, setScene, startLevelPackUnpacking } from '../../src/startup/startup.ts';
+import { computeGameSize } from '../../src/framework/display/game-scaler.ts';
 import { bootEngine, type EngineHarness } from '../harness/engine.ts';
 import { economySettings, economySettingsIAP } from '../../src/data/settings/economy-settings.ts';
 import { spinWheels, spinWheelsIAP } from '../../src/data/settings/spin-wheels.ts';
@@ -301,15 +302,16 @@ describe('purchase-mode tables', () => {
 
 describe('start-up entry', () => {
   it.each([
-    ['a desktop', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 0, [640, 960]],
-    ['a phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/120 Mobile', 5, [412, 915]],
-    ['an iPad reporting a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605', 5, [412, 915]],
-    ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605', 0, [640, 960]],
-  ])('sizes the engine for %s', (_label, userAgent, maxTouchPoints, [w, hgt]) => {
+    ['a phone held upright', 412, 915, 0, [640, 1422]],
+    ['a desktop window of the logical size', 640, 960, undefined, [960, 1440]],
+    ['a wide desktop window', 1280, 720, undefined, [1138, 640]],
+  ] as const)('starts the engine at the size the screen scaler gives %s', (_label, innerWidth, innerHeight, angle, [w, hgt]) => {
     G.featureUnlock = { useWebGLRenderer: true };
     ZOA.systemInfo = { isSupportedWebGLDevice: true };
-    const cfg = engineConfig({ userAgent, maxTouchPoints, innerWidth: 412, innerHeight: 915 });
+    const cfg = engineConfig({ innerWidth, innerHeight, angle });
     expect([cfg.width, cfg.height]).toEqual([w, hgt]);
+    const scaled = computeGameSize(innerWidth, innerHeight, angle);
+    expect([scaled.width, scaled.height]).toEqual([w, hgt]);
   });
 
   it.each([

@@ -42,15 +42,22 @@ function unavailableWebGL(): WebGLInfo {
   };
 }
 
-/** Reads the graphics limits from a WebGL context of a fresh canvas that is dropped afterwards. */
-export function readWebGLInfo(): WebGLInfo {
+/**
+ * Reads the graphics limits of `context`, or, with none given, of a WebGL context of a fresh
+ * canvas that is dropped afterwards (opening a context is costly: the game reads the limits from
+ * its own renderer's context where it has one).
+ */
+export function readWebGLInfo(context?: WebGLRenderingContext | null): WebGLInfo {
   const info = unavailableWebGL();
   try {
-    const doc = (globalThis as { document?: Document }).document;
-    if (!doc) return info;
-    const canvas = doc.createElement('canvas');
-    const gl = (canvas.getContext('webgl') ??
-      canvas.getContext('experimental-webgl')) as WebGLRenderingContext | null;
+    let gl = context ?? null;
+    let canvas: HTMLCanvasElement | null = null;
+    if (!gl) {
+      const doc = (globalThis as { document?: Document }).document;
+      if (!doc) return info;
+      canvas = doc.createElement('canvas');
+      gl = (canvas.getContext('webgl') ?? canvas.getContext('experimental-webgl')) as WebGLRenderingContext | null;
+    }
     if (gl) {
       const read = (p: number): number | string => {
         try {
@@ -65,9 +72,9 @@ export function readWebGLInfo(): WebGLInfo {
       info.maxRenderBufferSize = read(gl.MAX_RENDERBUFFER_SIZE);
       info.maxVertexUniformVectors = read(gl.MAX_VERTEX_UNIFORM_VECTORS);
       info.maxFragmentUniformVectors = read(gl.MAX_FRAGMENT_UNIFORM_VECTORS);
-      gl.getExtension('WEBGL_lose_context')?.loseContext();
+      if (canvas) gl.getExtension('WEBGL_lose_context')?.loseContext();
     }
-    canvas.remove();
+    canvas?.remove();
   } catch {
     // no graphics context: every limit stays "not available"
   }
@@ -84,6 +91,8 @@ function known(v: string | undefined): string {
   return v === undefined || v === null || v === '' ? NA : String(v);
 }
 
+type ParsedAgent = ReturnType<UAParser['getResult']>;
+
 export class SystemInfo {
   private static _instance: SystemInfo | null = null;
 
@@ -92,53 +101,83 @@ export class SystemInfo {
     return SystemInfo._instance;
   }
 
-  readonly systemParams: SystemParams;
   /** The native device identifier, stored here by whoever fetches it. */
   deviceId: string | null = null;
   private readonly _userAgent: string;
+  // each part of the user agent is read when first asked for: the parser's device and browser
+  // tables are long lists of patterns, which start-up (it asks for the system only) never runs
+  private _parser: UAParser | null = null;
+  private readonly _agent: Partial<ParsedAgent> = {};
+  private _webGLInfo: WebGLInfo | null;
+  private _params: SystemParams | null = null;
 
   constructor(userAgent?: string, webGLInfo?: WebGLInfo) {
     this._userAgent = userAgent ?? (globalThis as { navigator?: Navigator }).navigator?.userAgent ?? '';
-    const ua = new UAParser(this._userAgent).getResult();
+    this._webGLInfo = webGLInfo ?? null;
+  }
+
+  private agent<K extends 'os' | 'browser' | 'device' | 'engine'>(part: K): ParsedAgent[K] {
+    const parser = (this._parser ??= new UAParser(this._userAgent));
+    const read = {
+      os: () => parser.getOS(),
+      browser: () => parser.getBrowser(),
+      device: () => parser.getDevice(),
+      engine: () => parser.getEngine(),
+    }[part] as () => ParsedAgent[K];
+    return (this._agent[part] ??= read()) as ParsedAgent[K];
+  }
+
+  /** Everything read about the system, in one record (made at the first ask). */
+  get systemParams(): SystemParams {
     const env = G.BuildEnvironment ?? {};
-    this.systemParams = {
+    return (this._params ??= {
       gameVersion: known(env.version),
-      osName: known(ua.os.name),
-      osVersion: known(ua.os.version),
-      browserName: known(ua.browser.name),
-      browserVersion: known(ua.browser.version),
-      deviceModel: known(ua.device.model),
-      deviceVendor: known(ua.device.vendor),
-      browserEngineName: known(ua.engine.name),
-      browserEngineVersion: known(ua.engine.version),
+      osName: known(this.agent('os').name),
+      osVersion: known(this.agent('os').version),
+      browserName: known(this.agent('browser').name),
+      browserVersion: known(this.agent('browser').version),
+      deviceModel: known(this.agent('device').model),
+      deviceVendor: known(this.agent('device').vendor),
+      browserEngineName: known(this.agent('engine').name),
+      browserEngineVersion: known(this.agent('engine').version),
       isBramZOA: env.isBramZOA ? 1 : 0,
-      webGLInfo: webGLInfo ?? readWebGLInfo(),
-    };
+      webGLInfo: this.webGLInfo,
+    });
+  }
+
+  /**
+   * The graphics limits are read from `context` (the game's own renderer's), so that reading them
+   * opens no context of its own.
+   */
+  readWebGLInfoOf(context: WebGLRenderingContext): void {
+    this._webGLInfo = readWebGLInfo(context);
+    if (this._params) this._params.webGLInfo = this._webGLInfo;
   }
 
   get gameVersion(): string {
-    return this.systemParams.gameVersion;
+    return known((G.BuildEnvironment ?? {}).version);
   }
   get osName(): string {
-    return this.systemParams.osName;
+    return known(this.agent('os').name);
   }
   get osVersion(): string {
-    return this.systemParams.osVersion;
+    return known(this.agent('os').version);
   }
   get browserName(): string {
-    return this.systemParams.browserName;
+    return known(this.agent('browser').name);
   }
   get browserVersion(): string {
-    return this.systemParams.browserVersion;
+    return known(this.agent('browser').version);
   }
   get deviceModel(): string {
-    return this.systemParams.deviceModel;
+    return known(this.agent('device').model);
   }
   get deviceVendor(): string {
-    return this.systemParams.deviceVendor;
+    return known(this.agent('device').vendor);
   }
+  /** The graphics limits (read from a context of their own where the game has given none). */
   get webGLInfo(): WebGLInfo {
-    return this.systemParams.webGLInfo;
+    return (this._webGLInfo ??= readWebGLInfo());
   }
 
   /** The engine's own desktop detection. */
@@ -184,8 +223,13 @@ export class SystemInfo {
     return !this.browserIsIE;
   }
 
+  /** Whether the device's system is one the game draws on the canvas renderer, whatever its graphics limits. */
+  get refusesWebGL(): boolean {
+    return this.deviceIsAndroid5 || this.deviceIsAndroid6 || this.isCanvasPreferredIOS;
+  }
+
   get isSupportedWebGLDevice(): boolean {
-    if (this.deviceIsAndroid5 || this.deviceIsAndroid6 || this.isCanvasPreferredIOS) return false;
+    if (this.refusesWebGL) return false;
     try {
       const size = this.webGLInfo.maxTextureSize;
       return typeof size === 'number' && size >= 4096;
@@ -206,11 +250,10 @@ export class SystemInfo {
   }
 
   get friendlyDeviceIdentifier(): string {
-    const p = this.systemParams;
     let id = '';
-    if (p.deviceVendor !== NA) id = p.deviceVendor;
-    if (p.deviceModel !== NA) id += (id ? ' ' : '') + p.deviceModel;
-    if (!id && p.osName !== NA) id = p.osName + (p.osVersion !== NA ? ' ' + p.osVersion : '');
+    if (this.deviceVendor !== NA) id = this.deviceVendor;
+    if (this.deviceModel !== NA) id += (id ? ' ' : '') + this.deviceModel;
+    if (!id && this.osName !== NA) id = this.osName + (this.osVersion !== NA ? ' ' + this.osVersion : '');
     return id || NA;
   }
 }
