@@ -194,11 +194,27 @@ export class JournalWriter {
       .finally(() => (this._rebasing = false));
   }
 
+  /**
+   * A step that waited for the entries to be on disk went on without them (their write ran past
+   * its time limit): the player is told as when the durable store fails (once a run), and the
+   * write goes on.
+   */
+  late(limitMs: number): void {
+    const reason = `a change of value was not on disk within ${limitMs} ms`;
+    console.warn(`ZOA_UserData: ${reason}; the game goes on, and the write with it`);
+    this._tellNotDurable(reason);
+  }
+
   private _notDurable(reason: string): void {
+    const was = this._durable;
     this._durable = null;
+    if (was || !this._toldNotDurable) console.warn(`ZOA_UserData: ${reason}; changes of value are kept in local storage, which the browser writes to disk late`);
+    this._tellNotDurable(reason);
+  }
+
+  private _tellNotDurable(reason: string): void {
     if (this._toldNotDurable) return;
     this._toldNotDurable = true;
-    console.warn(`ZOA_UserData: ${reason}; changes of value are kept in local storage, which the browser writes to disk late`);
     dispatch('userDataNotDurable', reason);
   }
 

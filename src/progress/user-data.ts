@@ -310,7 +310,8 @@ export class UserData {
     );
     return new Promise<boolean>((resolve) => {
       const limit = setTimeout(() => {
-        console.warn(`ZOA_UserData: a change of value was not on disk within ${WRITE_AHEAD_LIMIT_MS} ms`);
+        // the step that waits goes on; the player is told, and the write goes on
+        this._journal.late(WRITE_AHEAD_LIMIT_MS);
         resolve(false);
       }, WRITE_AHEAD_LIMIT_MS);
       void kept.then((ok) => {

@@ -6,6 +6,7 @@ import { NO_TEXTURE } from '../framework/display/images.ts';
 import { ScrollInput } from './scroll/scroll-input.ts';
 import { NO_PARENT } from './engine-edges.ts';
 import type { Text } from '../framework/display/text.ts';
+import { whenKept } from './value-kept.ts';
 
 /** Where a reward flies: the counter (or any picture) it lands on; none flies to the corner. */
 /** Where a reward flies: a display object, or only a place on the screen. */
@@ -127,15 +128,20 @@ export class RewardBatch {
     for (const p of this.parts) p.onFinish.addOnce(handler, null, 100);
   }
 
-  /** Starts part k after k × step ms; a batch without parts finishes at once. */
+  /**
+   * Starts part k after k × step ms, once what the reward brings is on disk (at once, normally);
+   * a batch without parts finishes then.
+   */
   start(step?: number): void {
-    if (this.count === 0) {
-      this.onFinish.dispatch();
-      return;
-    }
-    this.parts.forEach((p, k) => {
-      if (!step) p.start();
-      else game.time.events.add(k * step, () => p.start());
+    whenKept(this.parts[0] ?? null, () => {
+      if (this.count === 0) {
+        this.onFinish.dispatch();
+        return;
+      }
+      this.parts.forEach((p, k) => {
+        if (!step) p.start();
+        else game.time.events.add(k * step, () => p.game !== null && p.start());
+      });
     });
   }
 }

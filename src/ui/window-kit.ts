@@ -44,6 +44,7 @@ export function inWorld(): boolean {
 }
 
 export { isLandscape };
+export { leaveWhenKept, whenKept } from './value-kept.ts';
 
 /**
  * The foot of the scene's top bar on the screen, in screen pixels: the map's bar, or a portrait

@@ -12,7 +12,7 @@ import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { CountdownTimerText } from '../ui/small-widgets.ts';
 import type { CatalogProduct } from '../platform/payments.ts';
 import type { CoinBar } from '../shop/coin-bars.ts';
-import { incentivised, inWorld, isLandscape, showRewardedAd, sfx, t, textButton, track } from '../ui/window-kit.ts';
+import { incentivised, inWorld, isLandscape, showRewardedAd, sfx, t, textButton, track, whenKept } from '../ui/window-kit.ts';
 import { now, userId } from '../progress/env.ts';
 import { DailyPrizeWheel } from './prize-wheels.ts';
 import { storeWheelPrize, takeWheelPrize } from './pending-prizes.ts';
@@ -392,7 +392,7 @@ export class DailyWheelWindow extends WindowBase {
     }
     // the prize is stored with the used spin, before the wheel turns to it
     this._storeDrawnPrize();
-    this.activeWheel.spinToNextPrize((item: PrizeWheel_Item) => this._showDailyPrize(item));
+    this.activeWheel.spinToNextPrize((item: PrizeWheel_Item) => whenKept(this, () => this._showDailyPrize(item)));
     G.sb('wheelSpin').dispatch();
     if (!G.saveState.data!.firstTimeWheelSpinner) G.saveState.markWheelAsSpun(false);
     this.closeButton.visible = false;
@@ -453,7 +453,7 @@ export class DailyWheelWindow extends WindowBase {
     if (!this.activeWheel || this.wonPrize) return;
     this._countSpin();
     this._showLimitAfterCount();
-    this.activeWheel.spinToNextPrize((item: PrizeWheel_Item) => this._showDailyPrize(item));
+    this.activeWheel.spinToNextPrize((item: PrizeWheel_Item) => whenKept(this, () => this._showDailyPrize(item)));
     track('VideoAdWatchGetCoinsSpin');
     G.sb('wheelSpin').dispatch();
     if (!G.saveState.data!.firstTimeWheelSpinner) G.saveState.markWheelAsSpun(false);
@@ -527,7 +527,7 @@ export class DailyWheelWindow extends WindowBase {
       this.paidSpinId = '';
     }
     this.wonPrize = null;
-    this.claimBtn.visible = false;
+    whenKept(this, () => (this.claimBtn.visible = false));
   }
 
   private _grant(row: PrizeTableRow): void {
@@ -546,7 +546,7 @@ export class DailyWheelWindow extends WindowBase {
     this.pendingPrizeId = '';
     G.saveState.save();
     tt.logInventoryTransactionEnd();
-    later(this, 1000, () => this._restart());
+    whenKept(this, () => later(this, 1000, () => this._restart()));
   }
 
   private _restart(): void {
@@ -705,18 +705,19 @@ export class DailyWheelWindow extends WindowBase {
   private _onPaidStop(): void {
     const view = this.paidWheel;
     if (!view || this.wonPrize) return;
-    view.spinToNextPrize((item: PrizeWheel_Item) => {
-      if (this.game === null) return;
-      const row = item.data.reward as PrizeTableRow;
-      view.darken();
-      view.toggleWinText(true, row, !!row.jackpot);
-      view.moveGingy(false);
-      this.wonPrize = row;
-      later(this, 1000, () => {
-        popIn(this.claimBtn);
-        this.claimBtn.alpha = 1;
-      });
-    });
+    view.spinToNextPrize((item: PrizeWheel_Item) =>
+      whenKept(this, () => {
+        const row = item.data.reward as PrizeTableRow;
+        view.darken();
+        view.toggleWinText(true, row, !!row.jackpot);
+        view.moveGingy(false);
+        this.wonPrize = row;
+        later(this, 1000, () => {
+          popIn(this.claimBtn);
+          this.claimBtn.alpha = 1;
+        });
+      }),
+    );
     G.sb('wheelSpin').dispatch();
     this.paidStopBtn.visible = false;
   }

@@ -3,7 +3,7 @@
 // level with them. It also keeps the wheel's free money spin and, when on, its spin limit.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { NO_PARENT, textButton } from '../ui/window-kit.ts';
+import { NO_PARENT, textButton, whenKept } from '../ui/window-kit.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { CoinFlightScene } from '../ui/reward-particles.ts';
@@ -117,7 +117,8 @@ export class LossAversionWheelGroup extends Phaser.Group {
       }
       if (!G.featureUnlock.multipleExtraMovesFailFlow) this.wheel.modifyBoosterChance(20);
       tt.logInventoryTransactionEnd();
-      this.onCoinsWon.dispatch();
+      // the window goes back to its offer once the coins are on disk
+      whenKept(this, () => this.onCoinsWon.dispatch());
       return;
     }
     if (!row.prize.includes('!')) {

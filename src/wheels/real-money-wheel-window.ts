@@ -10,7 +10,7 @@ import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { CatalogProduct } from '../platform/payments.ts';
 import type { CoinBar } from '../shop/coin-bars.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
-import { isLandscape, sfx, t, textButton } from '../ui/window-kit.ts';
+import { isLandscape, sfx, t, textButton, whenKept } from '../ui/window-kit.ts';
 import { RealMoneyPrizeWheel } from './real-money-view.ts';
 import type { PrizeWheel_Item } from './prize-wheel-widget.ts';
 import type { PrizeTableRow } from './prize-draw.ts';
@@ -401,10 +401,12 @@ export class RealMoneyWheelWindow extends WindowBase {
 
   _stopSpinningWheel(): void {
     if (this._wonPrize) return;
-    const done = (item: PrizeWheel_Item) => {
-      const row = item.data.reward as PrizeTableRow;
-      this._showPrize(row, !!row.jackpot);
-    };
+    // the prize shows once it is on disk
+    const done = (item: PrizeWheel_Item) =>
+      whenKept(this, () => {
+        const row = item.data.reward as PrizeTableRow;
+        this._showPrize(row, !!row.jackpot);
+      });
     // a spin whose prize is stored turns to it without a new draw, so the stored prize stays
     if (this._storedPrize) this.view.spinToQueuedPrize(done);
     else this.view.spinToNextPrize(done);
@@ -446,7 +448,7 @@ export class RealMoneyWheelWindow extends WindowBase {
       void this._getWheelPrice();
     }
     this._wonPrize = null;
-    this.claimBtn.visible = false;
+    whenKept(this, () => (this.claimBtn.visible = false));
   }
 
   _applyPrize(row: PrizeTableRow, label: LabelTextT, _conversion: boolean): void {
@@ -455,7 +457,7 @@ export class RealMoneyWheelWindow extends WindowBase {
     flyCoins(label, row.amount, this.worldState, this.coinBar);
     tt.addInventoryChange('coins', 0, row.amount);
     tt.logInventoryTransactionEnd();
-    later(this, 1000, () => this._restart());
+    whenKept(this, () => later(this, 1000, () => this._restart()));
   }
 
   _restart(): void {

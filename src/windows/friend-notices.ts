@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { flyCoins } from '../wheels/wheel-common.ts';
 import type { PrizeWheel_Item } from '../wheels/prize-wheel-widget.ts';
-import { addTimed, inWorld, isLandscape, placement, style, t, textButton, type AdPlacement } from './common.ts';
+import { addTimed, inWorld, isLandscape, leaveWhenKept, placement, style, t, textButton, type AdPlacement } from './common.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { RequestHelpPrizeWheel } from '../wheels/prize-wheels.ts';
@@ -216,8 +216,12 @@ export class RequestHelpMessageWindow extends WindowBase {
     // a press while the video runs grants nothing and leaves Claim usable
     if (this.watchingAd || this.claimed || !this.currentPrize) return;
     this.claimed = true;
-    if (this._grant(true)) addTimed(this, HELP_WHEEL_COIN_CLOSE_MS, () => super.closeWindow());
-    else super.closeWindow();
+    const flew = this._grant(true);
+    // the window leaves once the prize is on disk
+    leaveWhenKept(this, () => {
+      if (flew) addTimed(this, HELP_WHEEL_COIN_CLOSE_MS, () => super.closeWindow());
+      else super.closeWindow();
+    });
   }
 
   private _onTryAgain(): void {

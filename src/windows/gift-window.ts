@@ -9,7 +9,7 @@ import type { CoinFlightScene } from '../ui/reward-particles.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import { Elements, HelperFunctions as H, type GiftBoxGroup, type SideGingyGroup } from './gift-ui-kit.ts';
 import * as R from './gift-ui-rules.ts';
-import { isLandscape, sfx, showRewardedAd, style, t, textButton, track } from './common.ts';
+import { isLandscape, leaveWhenKept, sfx, showRewardedAd, style, t, textButton, track } from './common.ts';
 
 export class GiftWindow extends WindowBase {
   config!: R.GiftWindowConfig;
@@ -351,7 +351,8 @@ export class GiftWindow extends WindowBase {
     if (this.isAchievement) sfx('chain_rattle');
     this._grantGifts(true);
     tt.logInventoryTransactionEnd();
-    this._close();
+    // the window leaves once the gifts are on disk
+    leaveWhenKept(this, () => this._close());
   }
 
   private _onNoThanks(): void {
@@ -366,8 +367,10 @@ export class GiftWindow extends WindowBase {
     tt.logInventoryTransactionBegin();
     const flew = this._grantGifts(false);
     tt.logInventoryTransactionEnd();
-    if (flew) this._registerTimedEvent(game.time.events.add(1000, () => this._close()));
-    else this._close();
+    leaveWhenKept(this, () => {
+      if (flew) this._registerTimedEvent(game.time.events.add(1000, () => this._close()));
+      else this._close();
+    });
   }
 
   private _close(): void {

@@ -7,7 +7,7 @@ import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { LegacyWindow } from '../framework/window-manager/legacy-window.ts';
 import { callPlugin } from '../platform/bridge-call.ts';
 import { Overlay } from './gift-ui-kit.ts';
-import { isLandscape, style, t, textButton, track } from './common.ts';
+import { isLandscape, leaveWhenKept, style, t, textButton, track } from './common.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { NineSlice } from '../ui/nine-slice.ts';
@@ -448,6 +448,7 @@ LegacyWindow.registerBuilder('newsUpdate', function (this: LegacyWindow, config?
   const plate = G.makeImage(0, 125, 'popup_text_backgr', 0.5, thanks);
   plate.scale.set(0.62);
   thanks.add(new G.LabelTextT('$Gift$: @*1.2*coin_1@ ' + NEWS_UPDATE_GIFT[1], 0, 125, style('font-blue', 35), 0.5, 240));
+  let claimed = false;
   const claim = textButton(0, thanks.y + 220, {
     tint: 'green',
     width: 196,
@@ -455,9 +456,15 @@ LegacyWindow.registerBuilder('newsUpdate', function (this: LegacyWindow, config?
     text: 'Claim',
     textStyle: style('font-white', 40),
     onClick: () => {
+      // granted once, however often the button is pressed while the window leaves
+      if (claimed) return;
+      claimed = true;
       G.gift.applyGift(NEWS_UPDATE_GIFT, false, 'Reward', 'NewsUpdate');
-      this.closeWindow();
-      showPanel();
+      // the window leaves once the gift is on disk
+      leaveWhenKept(this, () => {
+        this.closeWindow();
+        showPanel();
+      });
     },
   });
   this.registerButtons(claim);

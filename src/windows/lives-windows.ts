@@ -5,7 +5,7 @@ import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { priceLabel } from '../platform/store-catalog.ts';
 import { dataCapture } from '../platform/bridge-call.ts';
-import { asBackdrop, incentivised, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
+import { asBackdrop, incentivised, inWorld, isLandscape, leaveWhenKept, showRewardedAd, style, t, textButton, whenKept } from './common.ts';
 import { levelLayer } from './level-end-common.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { CountdownTimerText } from '../ui/small-widgets.ts';
@@ -429,7 +429,8 @@ export class NotEnoughLivesWindow extends WindowBase {
     if (this.game === null || this._done) return;
     if (inWorld()) this._addLife();
     else void G.saveState.addLife(settings().livesForAd);
-    this._checkTriggerPopUpConfig();
+    // the heart flies, and the window leaves, once the life is on disk
+    leaveWhenKept(this, () => this._checkTriggerPopUpConfig());
   }
 
   /** In the map: the life is added at once, and a heart flies to the top bar's lives for show. */
@@ -446,7 +447,7 @@ export class NotEnoughLivesWindow extends WindowBase {
       const wp = this.worldPosition;
       const icon = new G.FlyToTargetIcon({ x: wp.x / game.width, y: wp.y / game.height }, 'heart', target);
       state.uiTargetParticles.add(icon);
-      icon.goToTarget(0);
+      whenKept(icon, () => icon.goToTarget(0));
     }
   }
 
@@ -534,9 +535,14 @@ export class LifeReceivedWindow extends HeartNoticeWindow {
   }
 
   _initButtons(): void {
+    let claimed = false;
     this._button('green', 'Claim', () => {
+      // one life, however often the button is pressed while the window leaves
+      if (claimed) return;
+      claimed = true;
       void G.saveState.addLife(1);
-      this.closeWindow();
+      // the window leaves once the life is on disk
+      leaveWhenKept(this, () => this.closeWindow());
     });
   }
 }

@@ -11,7 +11,7 @@ import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 /** A shaking picture keeps its shake so that it can be stopped. */
 type Shaking = PIXI.DisplayObject & { angle: number; shakeTween?: Phaser.Tween };
 import { flyCoins } from '../wheels/wheel-common.ts';
-import { currentState, inWorld, sfx, style, t, textButton } from './common.ts';
+import { currentState, inWorld, sfx, style, t, textButton, whenKept } from './common.ts';
 
 /** How long the window waits for its pictures before it closes untouched. */
 export const MAILBOX_IMAGES_WAIT_MS = 10000;
@@ -460,11 +460,12 @@ export class MailboxWindow extends WindowBase {
   private _onClaim(): void {
     if (this.claimed) return;
     this.claimBtn.inputEnabled = false;
-    this._run([
+    this._grant(true);
+    // the gift shows as taken once it is on disk
+    whenKept(this, () => this._run([
       {
         fx: () => {
           for (const o of [this.claimBtn, this.awesome, this.hereGift]) this._fade(o, 0, 500);
-          this._grant(true);
           this._drawHidden(this.coolBtn, this.backToFun);
         },
         tween: () => this._fade(this.gift, 0, 500),
@@ -478,7 +479,7 @@ export class MailboxWindow extends WindowBase {
         },
         tween: () => this._fade(this.postcard, 1, 500, 250),
       },
-    ]);
+    ]));
   }
 
   /** Every way out keeps the reward that was drawn; on the map the ads rule for gifts follows. */

@@ -4,7 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { MultiViewWindow } from '../framework/window-manager/multi-view-window.ts';
-import { asBackdrop, clamp01, levelScene, track } from './common.ts';
+import { asBackdrop, clamp01, leaveWhenKept, levelScene, track } from './common.ts';
 import { addVillains, helper, placeAtBottom, targetedOffers, pre, runningLevel, villainLineIndex, villainText } from './level-end-common.ts';
 import { hardSettings } from './level-window.ts';
 import type { Button } from '../framework/core/button.ts';
@@ -141,15 +141,21 @@ export class OutOfMovesIAP extends MultiViewWindow {
     if (this.resolved) return;
     this.resolved = true;
     let boosters = chooseOomBoosters(bought, prize);
-    if (boosters.length === 0 && prize) {
+    const granted = boosters.length === 0 && !!prize;
+    if (granted) {
       // a prize that is not extra moves is granted, and the level goes on with extra moves
       G.gift.applyGift([prize, 1], false, 'Gameplay', 'FailFlowWheel');
       boosters = chooseOomBoosters(false, null);
     }
-    const board = levelScene().board;
-    if (board) board.actionManager.newAction('oomBoosterInit', boosters);
-    if (typeof this.config.onResolveCallback === 'function') this.config.onResolveCallback();
-    this.closeWindow(true);
+    const resume = () => {
+      const board = levelScene().board;
+      if (board) board.actionManager.newAction('oomBoosterInit', boosters);
+      if (typeof this.config.onResolveCallback === 'function') this.config.onResolveCallback();
+      this.closeWindow(true);
+    };
+    // a wheel's prize: the level goes on once it is on disk
+    if (granted) leaveWhenKept(this, resume);
+    else resume();
   }
 
   _goToShopCoin(windowName: OutOfMovesWindowName = 'outOfMovesIAP'): boolean {

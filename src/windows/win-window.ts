@@ -19,6 +19,7 @@ import {
   asBackdrop,
   incentivised,
   isLandscape,
+  leaveWhenKept,
   levelScene,
   NO_TEXTURE,
   sfx,
@@ -27,6 +28,7 @@ import {
   t,
   textButton,
   track,
+  whenKept,
   type LevelScene,
 } from './common.ts';
 import {
@@ -160,8 +162,9 @@ export class WinWindow extends WindowBase {
     const reward = Number(this.result.reward) || 0;
     this._layout(config, reward);
     this._initStars(Math.max(1, this.result.stars));
+    // the coins count up, and the stars pop, once the win is on disk
     if (reward > 0)
-      this._registerTimedEvent(game.time.events.add(1000, () => this.amountTxt!.increaseAmount(reward)));
+      this._registerTimedEvent(game.time.events.add(1000, () => whenKept(this, () => this.amountTxt!.increaseAmount(reward))));
     G.sb('onLevelMoneyGain').dispatch(reward);
     if (passedBefore === 0 || lvl.stars === 3) {
       this.retryBtn!.visible = false;
@@ -266,7 +269,7 @@ export class WinWindow extends WindowBase {
         width: 196,
         height: 100,
         text: 'Retry',
-        onClick: () => this._retry(),
+        onClick: () => leaveWhenKept(this, () => this._retry()),
       });
       this.add(this.retryBtn);
       this.buttonsList.push(this.retryBtn);
@@ -278,9 +281,9 @@ export class WinWindow extends WindowBase {
       text: 'Continue',
       disableAfterClick: true,
       onClick: () =>
-        challenge
-          ? this._continueChallenge(config)
-          : this.handleClose(config.lvlIndex, config.globalScoreChange),
+        leaveWhenKept(this, () =>
+          challenge ? this._continueChallenge(config) : this.handleClose(config.lvlIndex, config.globalScoreChange),
+        ),
     });
     this.add(this.continueBtn);
     this.buttonsList.push(this.continueBtn);
@@ -334,13 +337,15 @@ export class WinWindow extends WindowBase {
         return;
       }
       star.scale.set(0);
-      const grow = game.add
-        .tween(star.scale)
-        .to({ x: scale, y: scale }, 300, Phaser.Easing.Bounce.Out, true, 800 + 200 * k);
-      grow.onStart.addOnce(() => {
-        sfx('pop');
-        sfx('explosion_subtle');
-        for (let i = 0; i < 5; i++) this.add(new WinStarPart(x, sy, true));
+      whenKept(this, () => {
+        const grow = game.add
+          .tween(star.scale)
+          .to({ x: scale, y: scale }, 300, Phaser.Easing.Bounce.Out, true, 800 + 200 * k);
+        grow.onStart.addOnce(() => {
+          sfx('pop');
+          sfx('explosion_subtle');
+          for (let i = 0; i < 5; i++) this.add(new WinStarPart(x, sy, true));
+        });
       });
     });
   }
@@ -366,8 +371,8 @@ export class WinWindow extends WindowBase {
     button.doubled = true;
     track('VideoAdWatchx2CoinLvlComplete');
     runningLevel().moneyGained += amount;
-    counter.increaseAmount(amount);
     G.saveState.changeCoins(amount);
+    whenKept(this, () => counter.increaseAmount(amount));
     button.inputEnabled = false;
     button.currentState = 'disabled';
     game.add.tween(button).to({ alpha: 0 }, 300, Phaser.Easing.Sinusoidal.Out, true);
@@ -493,7 +498,7 @@ export class WinWindow extends WindowBase {
       this._registerTimedEvent(
         game.time.events.add(1000, () => {
           G.sb('onLevelMoneyGain').dispatch(reward);
-          this.amountTxt!.increaseAmount(reward);
+          whenKept(this, () => this.amountTxt!.increaseAmount(reward));
         }),
       );
     }

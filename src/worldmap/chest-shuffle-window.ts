@@ -4,7 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from '../framework/window-manager/window-base.ts';
-import { showRewardedAd, t, textButton } from '../ui/window-kit.ts';
+import { leaveWhenKept, showRewardedAd, t, textButton } from '../ui/window-kit.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { GingyCharacter } from '../ui/mascot.ts';
@@ -582,7 +582,9 @@ export class ChestShuffleWindow extends WindowBase {
     }
     tt.logInventoryTransactionEnd();
     if (this.config.onConsume) this.config.onConsume();
-    this.closeWindow();
+    void G.saveState.save();
+    // the window leaves once the prize is on disk
+    leaveWhenKept(this, () => this.closeWindow());
   }
 
   closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {

@@ -80,8 +80,8 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
       await openCoinShop(p);
       const SHOP = `W.windowMgr.activeWindows.find((w) => w instanceof Windows.coinShop)`;
       await until(p, `!!${SHOP} && ${SHOP}.alpha === 1 && ${SHOP}.tiles[0].length > 1`, 60000);
-      // the prices of the game's own catalogue, without a currency: the store gave none
-      expect(await inGame<string>(p, `return ${SHOP}.tiles[0][1].priceButton.label.text;`)).toBe('1.99');
+      // the prices of the game's own catalogue, in its US dollars: the store gave no currency
+      expect(await inGame<string>(p, `return ${SHOP}.tiles[0][1].priceButton.label.text;`)).toBe('$1.99');
       await click(p, `${SHOP}.tiles[0][1].priceButton`);
       const MSG = `game.stage.children.find((c) => c instanceof G.PurchaseMsg)`;
       await until(p, `!!${MSG} && ${MSG}.alpha > 0.9`);

@@ -3,8 +3,8 @@
 // same profile: each instant prepares the player in a browser that then closes as usual (so that
 // what it prepared is on disk), acts in a second browser that is killed the given time after the
 // action, and reads the holdings in a third. Every value must be there exactly once: what the
-// page had kept before it died, or had shown for a second, is there; nothing is there twice or
-// in part.
+// page had shown the player as done before it died (at whatever instant), or had made and kept,
+// is there; nothing is there twice or in part.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageUrl, waitForFirstScene } from '../harness/browser.ts';
@@ -13,8 +13,6 @@ import { inGame, onMap, closeOtherArrivals } from './claims-steps.ts';
 
 /** The instants (ms after the action) at which the browser dies. */
 export const KILL_INSTANTS = process.env.KILL_INSTANTS ? process.env.KILL_INSTANTS.split(',').map(Number) : [0, 250, 1000];
-/** From this instant on, what the action granted must be there (its durable write takes milliseconds). */
-export const SURELY_KEPT_MS = 1000;
 export const PLAYER = 'player=7777700002';
 
 /** What the player holds, as the tests compare it. */
@@ -81,15 +79,20 @@ export interface KillRun {
   /** Whether the page had kept every change of value before it died (null: a build that cannot say). */
   kept: boolean | null;
   info: unknown;
-  /** Whether the page showed the grant as done before it died. */
+  /** Whether the page showed the player the grant as done before it died. */
   shown: boolean;
+  /** Whether the page had made the grant's change in its records before it died. */
+  made: boolean;
   /** The console of the page that died, up to its death. */
   seen: string[];
 }
 
-/** Whether the grant must be there: shown as done, and kept before the browser died or long enough before. */
+/**
+ * Whether the grant must be there: the player was shown it as done (however short a time before
+ * the browser died), or the page had made it and said that every change of value was kept.
+ */
 export function mustBeThere(run: KillRun): boolean {
-  return run.shown && (run.kept === true || run.ms >= SURELY_KEPT_MS);
+  return run.shown || (run.made && run.kept === true);
 }
 
 export interface KillPlan {
@@ -97,10 +100,12 @@ export interface KillPlan {
   prepare(page: Page, instant: number): Promise<void>;
   /** The action (the instant counts from its answer). */
   act(b: ProfileBrowser): Promise<Acted>;
-  /** The holdings after the next start, against those before the action. */
-  check(run: KillRun): Promise<void>;
-  /** Whether the page showed the action's grant as done before it died (an expression in the page, read with what it kept). */
+  /** The holdings after the next start, against those before the action; answers whether the grant had to be there, where that is not `mustBeThere`. */
+  check(run: KillRun): Promise<boolean | void>;
+  /** Whether the player sees the action's grant as done (an expression in the page, read with what it kept). */
   shown?: () => string;
+  /** Whether the page has made the grant's change in its records (an expression in the page, read with what it kept). */
+  made?: () => string;
 }
 
 /** A returning player with 25 levels of three stars, on the map, the pop-ups of a first visit seen. */
@@ -119,6 +124,8 @@ async function seed(page: Page): Promise<void> {
 export async function killAtInstants(url: string, query: string, plan: KillPlan): Promise<void> {
   const dir = newProfile();
   const failed: string[] = [];
+  // instants at which the grant had to be there: a run with none would have checked nothing
+  let bound = 0;
   try {
     let b = await openOn(url, dir, query);
     await seed(b.page);
@@ -141,9 +148,10 @@ export async function killAtInstants(url: string, query: string, plan: KillPlan)
         const before = acted.before ?? held0;
         while (Date.now() - acted.at < ms) await new Promise((r) => setTimeout(r, 1));
         // what the page showed and what it had kept, read in one go (a grant shown after the look at what is kept would not count)
-        const { kept, shown } = await inGame<{ kept: boolean | null; shown: boolean }>(
+        const { kept, shown, made } = await inGame<{ kept: boolean | null; shown: boolean; made: boolean }>(
           b.page,
-          `const shown = !!(${plan.shown ? plan.shown() : 'false'}); return { shown, kept: typeof ZOA.userData.aheadKept === 'boolean' ? ZOA.userData.aheadKept : null };`,
+          `const shown = !!(${plan.shown ? plan.shown() : 'false'}); const made = !!(${plan.made ? plan.made() : 'false'});
+           return { shown, made, kept: typeof ZOA.userData.aheadKept === 'boolean' ? ZOA.userData.aheadKept : null };`,
         );
         const seen = b.console.slice();
         await b.kill();
@@ -151,8 +159,9 @@ export async function killAtInstants(url: string, query: string, plan: KillPlan)
         b = await openOn(url, dir, query);
         await onMap(b.page);
         const after = await held(b.page);
-        if (process.env.KILL_LOG) console.log(`${query || 'webgl'} ${ms} ms: kept ${kept} shown ${shown}`, JSON.stringify(before), JSON.stringify(after));
-        await plan.check({ before, after, page: b.page, ms, kept, info: acted.info, shown, seen });
+        if (process.env.KILL_LOG) console.log(`${query || 'webgl'} ${ms} ms: kept ${kept} shown ${shown} made ${made}`, JSON.stringify(before), JSON.stringify(after));
+        const run: KillRun = { before, after, page: b.page, ms, kept, info: acted.info, shown, made, seen };
+        if ((await plan.check(run)) ?? mustBeThere(run)) bound++;
         expect(b.console.filter((l) => l.startsWith('PAGEERROR'))).toEqual([]);
         await b.close();
       } catch (e) {
@@ -165,6 +174,7 @@ export async function killAtInstants(url: string, query: string, plan: KillPlan)
     removeProfile(dir);
   }
   expect(failed).toEqual([]);
+  expect(bound, 'no instant had the grant shown as done or kept').toBeGreaterThan(0);
 }
 
 /** The whole of a grant, or nothing of it: `after` is `before`, or `before` with `grant` once. */

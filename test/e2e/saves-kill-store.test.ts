@@ -44,6 +44,7 @@ describe.concurrent.each(RENDERERS)('the browser dies after a grant (%s)', (_ren
         const paid = run.seen.includes('KILL-PAID');
         onceOrNot(b, now, granted, paid || mustBeThere(run));
         expect(now.pending).toBe(0);
+        return paid || mustBeThere(run);
       },
     });
   }, 900000);
@@ -67,11 +68,14 @@ describe.concurrent.each(RENDERERS)('the browser dies after a grant (%s)', (_ren
         const PANEL = `W.worldSidePanel.sideGroup.content.missions.active.find((panel) => panel.mission.missionData.id === ${JSON.stringify(done)})`;
         await click(p, `W.worldSidePanel.sideGroup.widgetButton.box`);
         await until(p, `W.worldSidePanel.getSidePanelState() && Math.abs(W.worldSidePanel.sideGroup.x) < 600 && !!${PANEL}`);
-        const reward = await inGame<[string, number]>(p, `return ${PANEL}.mission.getReward().slice(0, 2);`);
+        // (the panel is kept: it moves among the claimed ones once it has shown the claim)
+        const reward = await inGame<[string, number]>(p, `window.__killPanel = ${PANEL}; return ${PANEL}.mission.getReward().slice(0, 2);`);
         await click(p, `${PANEL}.actionButton`);
         return { at: Date.now(), info: reward };
       },
-      shown: () => `G.saveState.data.dailyMissions.missions.find((m) => m.id === ${JSON.stringify(done)}).status === 'claimed'`,
+      // the panel's claimed look: its reward fades and its coins burst
+      shown: () => `window.__killPanel.rewardLabel.alpha < 1`,
+      made: () => `G.saveState.data.dailyMissions.missions.find((m) => m.id === ${JSON.stringify(done)}).status === 'claimed'`,
       check: async (run) => {
         const status = await inGame<string>(run.page, `return G.saveState.data.dailyMissions.missions.find((m) => m.id === ${JSON.stringify(done)}).status;`);
         expect(['claimed', 'completed']).toContain(status);

@@ -34,7 +34,9 @@ describe.concurrent.each(RENDERERS)('the browser dies after a spin (%s)', (_rend
         await click(p, `${WHEEL}.freeStopBtn`);
         return { at: Date.now() };
       },
-      shown: () => `${PRIZE}.length === 1`,
+      // the wheel has come to rest on the prize and shows it
+      shown: () => `(() => { const w = ${WHEEL}; return !!w && !!w.wonPrize; })()`,
+      made: () => `${PRIZE}.length === 1`,
       check: async (run) => {
         const b = run.before;
         const spun: Held = { ...b, freeSpin: false, prizes: 1 };
@@ -55,7 +57,9 @@ describe.concurrent.each(RENDERERS)('the browser dies after a spin (%s)', (_rend
         await click(p, `${WHEEL}.claimBtn`, 90000);
         return { at: Date.now(), info: gift, before };
       },
-      shown: () => `${PRIZE}.length === 0`,
+      // the Claim button gone (with the coins flying), or the window closed after it
+      shown: () => `(() => { const w = ${WHEEL}; return !w || !w.claimBtn.visible; })()`,
+      made: () => `${PRIZE}.length === 0`,
       check: async (run) => {
         const b = run.before;
         const claimed = { ...plusGift(b, run.info as [string, number]), prizes: 0 };

@@ -57,7 +57,9 @@ describe.concurrent.each(RENDERERS)('the browser dies after a win (%s)', (_rende
         const { reward, before } = await win(b);
         return { at: Date.now(), info: reward, before };
       },
-      shown: () => 'true',
+      // the coins counting up, or a star popping in
+      shown: () => `(() => { const w = ${WIN}; return !!w && ((!!w.amountTxt && w.amountTxt.amount > 0) || w.stars.some((s) => s.visible && s.scale.x > 0)); })()`,
+      made: () => 'true',
       check: async (run) => {
         // (the next start returns the life the level took when the level is not won, after its time)
         const after = { ...run.after, lives: run.after.lives };

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Phaser from 'phaser-ce';
-import { FRAME_MS, harness, type EngineHarness } from './engine.ts';
+import { FRAME_MS, harness, settleUntil, type EngineHarness } from './engine.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -221,3 +221,17 @@ export function stepFramesWithoutSleeping(h: GameHarness): void {
 
 // the page's clock on the frames, for games booted whole too
 export { runPageClockOnFrames, pageNow } from './engine.ts';
+
+/**
+ * Lets the durable write of the changes of value made so far complete (the page's database
+ * answers between turns of the machine's event loop, not on the frames), and the steps that wait
+ * for it (a reward shown as done, a window that leaves after a claim) run.
+ */
+export async function untilKept(): Promise<void> {
+  // kept, and still kept a few turns later (a step that waited may have made one more change)
+  for (let calm = 0; calm < 10; ) {
+    if (!(await settleUntil(() => ZOA.userData.aheadKept, 2000))) throw new Error('the changes of value were not kept');
+    await new Promise((r) => setImmediate(r));
+    calm = ZOA.userData.aheadKept ? calm + 1 : 0;
+  }
+}

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { DURABLE_LIMIT_MS, DurableStore } from '../../src/progress/durable-store.ts';
 import { WRITE_AHEAD_LIMIT_MS } from '../../src/progress/user-data.ts';
+import { JournalWriter } from '../../src/progress/journal-writer.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 import { decodeCompressed, encodeCompressed } from '../../src/progress/user-data.ts';
 import { applyOps, diffValue, JOURNAL_MARK_KEY, JOURNAL_SUFFIX, readJournal, replayJournal } from '../../src/progress/value-journal.ts';
@@ -239,6 +240,20 @@ describe('where the durable store is missing, fails or hangs', () => {
     // (in local storage: as an entry, or in the whole item that a store wrote meanwhile)
     const held = readJournal(env.storage, JOURNAL_KEY).some((e) => JSON.stringify(e.ops) === '[[["coins"],5]]') || item(env.storage).coins === 5;
     expect(held).toBe(true);
+  });
+
+  it('a step that waits past the time limit goes on, and the player is told once, as for a store that fails', async () => {
+    await env.userData.init();
+    // the write neither completes nor fails (beyond the durable store's own limit)
+    vi.spyOn(JournalWriter.prototype, 'write').mockReturnValue(new Promise(() => undefined));
+    env.userData.writeUserData('coins', 6);
+    const answers: boolean[] = [];
+    for (let i = 0; i < 2; i++) void env.userData.writeAhead().then((ok) => answers.push(ok));
+    await vi.advanceTimersByTimeAsync(WRITE_AHEAD_LIMIT_MS - 1);
+    expect(answers).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answers).toEqual([false, false]);
+    expect(env.bus.of('userDataNotDurable')).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,7 @@
 // The daily missions page of the map's side drawer and the main reward: the panels and their
 // buttons, claiming a mission into the complete-all panel, and the overlay reward's sequence.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
+import { pageNow, runPageClockOnFrames, untilKept, type GameHarness } from '../harness/game.ts';
 import { tapOn } from '../harness/engine.ts';
 import type { MissionId } from '../../src/data/settings/saga-tables.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
@@ -135,6 +135,8 @@ describe('daily missions page', () => {
     tapOn(h, win.catcher, { wait: false });
     expect(win.step).toBe('opened');
     h.advance(2100);
+    // the reward shows as the player's once it is on disk
+    await untilKept();
     expect(win.step).toBe('presenting');
     h.advance(1100);
     tapOn(h, win.catcher, { wait: false });

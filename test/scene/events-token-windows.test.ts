@@ -2,7 +2,7 @@
 // the win window that cashes the level's tokens into the tier bar, the out-of-moves window with
 // the crossed-out tokens and the failed window whose Retry offers the same level again.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
+import { pageNow, runPageClockOnFrames, untilKept, type GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, recordStateChanges, top } from './windows-fixture.ts';
 import type { PlayedLevel } from '../../src/board/lvl-data-manager.ts';
 import type { WindowSpec } from '../../src/framework/window-manager/window-manager.ts';
@@ -127,7 +127,7 @@ describe('event level window', () => {
 });
 
 describe('event win window', () => {
-  it('0 tokens: no bar animation, the buttons come once the token group has gone', () => {
+  it('0 tokens: no bar animation, the buttons come once the token group has gone', async () => {
     scene('Game');
     setTotal(0);
     fakeEventLevel();
@@ -136,12 +136,15 @@ describe('event win window', () => {
     const w = push(['eventWin', { lvlIndex: tem().chosenLevel, points: 100 }]);
     expect(pass.mock.calls[0][0]).toMatchObject({ gameMode: 'COLLECT_EVENT', skipReward: true, dontSave: true, newStars: 1 });
     expect(w.continueBtn.visible).toBe(false);
-    h.advance(1100);
+    // the tokens go once the win is on disk
+    h.advance(600);
+    await untilKept();
+    h.advance(1000);
     expect(w.continueBtn.visible).toBe(true);
     expect(w.bar.bar.value).toBe(0);
   });
 
-  it('crossing two thresholds fills the bar and Continue opens the album first with the next level', () => {
+  it('crossing two thresholds fills the bar and Continue opens the album first with the next level', async () => {
     scene('Game');
     setTotal(0);
     fakeEventLevel();
@@ -150,7 +153,9 @@ describe('event win window', () => {
     const w = push(['eventWin', { lvlIndex: tem().chosenLevel, points: 100 }]);
     expect(tem().totalTokensCollected).toBe(t[1] + 1);
     expect(w.tierRose).toBe(true);
-    h.advance(1100);
+    h.advance(600);
+    await untilKept();
+    h.advance(1000);
     expect(w.continueBtn.visible).toBe(false);
     h.advance(1200);
     expect(w.bar.bar.fill.width).toBeGreaterThanOrEqual(324);

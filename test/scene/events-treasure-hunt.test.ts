@@ -137,6 +137,8 @@ describe('treasure hunt level windows', () => {
     expect(saves).toHaveBeenCalledTimes(1);
     expect(win.tokenText.text).toBe('30');
     expect(win.continueBtn.input.enabled).toBe(false);
+    // the tokens fly once the win is on disk (the page's database answers between frames)
+    expect(await h.untilAsync(() => win.continueBtn.input.enabled, 8000 / 16)).toBe(true);
     h.advance(8000);
     expect(win.tokenText.text).toBe('60');
     expect(win.continueBtn.input.enabled).toBe(true);

@@ -328,9 +328,9 @@ describe('friendship chest screen', () => {
     expect(G.saveState.getBoosterAmount(7)).toBe(before + 3);
     expect(changes).toHaveBeenCalledWith('boostersReceived', 7, 3);
     expect(fc().findCardByIndex(2).s).toBe(S.CLAIMED);
-    h.advance(2500 + 500);
-    expect(s.claimedMark.parent).toBe(s.displayContainer);
-    h.advance(3000 + 700);
+    // the chest shows as claimed once its gifts are on disk (the page's database answers between frames)
+    expect(await h.untilAsync(() => s.claimedMark.parent === s.displayContainer, 3000 / 16)).toBe(true);
+    expect(await h.untilAsync(() => s.currentPolaroid.index === 3, 8000 / 16)).toBe(true);
     expect(fc().findCardByIndex(3)).toEqual({ i: 3, s: S.OPEN, pi: 3 });
     expect(s.currentPolaroid.index).toBe(3);
     // back to the claimed card: the mark without the wipe
@@ -479,8 +479,8 @@ describe('invited award', () => {
     expect(G.saveState.getCoins()).toBe(coins + 1000);
     expect(changes).toHaveBeenCalledWith('coins', 0, 1000);
     expect(fc().getPromoInitial()).toBe(true);
-    h.advance(3000);
-    expect(win.closing).toBe(true);
+    // the award leaves once its gifts are on disk
+    expect(await h.untilAsync(() => win.closing, 3000 / 16)).toBe(true);
     expect(fx.pushes).not.toContainEqual(['friendshipChestPromo']);
     h.advance(600);
   });

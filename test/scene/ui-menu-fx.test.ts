@@ -268,7 +268,18 @@ describe('particles', () => {
 });
 
 describe('flying rewards', () => {
-  it('divides amounts into parts', () => {
+  // a reward flies once the change it brings is on disk: here the storage answers at once
+  beforeAll(() => {
+    (ZOA as any).userData = { writeAhead: () => Promise.resolve(true), aheadKept: true };
+  });
+  afterAll(() => {
+    delete (ZOA as any).userData;
+  });
+  const written = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('divides amounts into parts', async () => {
     const pool = new G.UITargetParticles();
     const target = game.add.image(600, 50, 'ui', 'coin_1');
     const carried = (n: number, v: number, most: number) => pool.createDividedBatch(100, 800, 'coin_1', target, n, v, most).parts.map((p: any) => p.carriedValue);
@@ -281,10 +292,11 @@ describe('flying rewards', () => {
     const fin = vi.fn();
     empty.onFinish.add(fin);
     empty.start();
+    await written();
     expect(fin).toHaveBeenCalledTimes(1);
   });
 
-  it('a coin batch stores the coins at once and the counter rises part by part', () => {
+  it('a coin batch stores the coins at once and the counter rises part by part', async () => {
     let coins = 50;
     (G as any).saveState = { getCoins: () => coins, changeCoins: (a: number) => (coins += a) };
     const pool = new G.UITargetParticles();
@@ -296,6 +308,7 @@ describe('flying rewards', () => {
     for (const n of ['pop', 'coin_collect']) G.sfx[n] = { play: () => sounds.push(n) } as any;
     pool.createCoinBatch(100, 800, target, 100, false, done);
     expect(coins).toBe(150);
+    await written();
     h.advance(3000);
     expect(seen[seen.length - 1]).toBe(150);
     expect(seen.length).toBe(4);

@@ -2,9 +2,10 @@
 // daily wheel window (free, video and paid spins) and the real-money wheel window with its
 // pending spins.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { holdPhoneUpright, pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
+import { holdPhoneUpright, pageNow, runPageClockOnFrames, untilKept, type GameHarness } from '../harness/game.ts';
 import { tapOn } from '../harness/engine.ts';
-import { bootWindows, clearWindows, openScene, press, screenOf, top } from './windows-fixture.ts';
+import { bootWindows, clearWindows, holdDurableWrites, openScene, press, recordValueEntries, screenOf, top } from './windows-fixture.ts';
+import { MAIN_RECORD_KEY } from '../../src/progress/user-data.ts';
 import { dispatchLoose } from '../harness/bus.ts';
 
 let h: GameHarness;
@@ -13,8 +14,10 @@ const flush = async (frames = 3) => {
   await h.stepsAsync(frames);
 };
 /** Lets the wheel come to rest. */
-const settle = (wheel: any) => {
+const settle = async (wheel: any) => {
   for (let i = 0; i < 200 && wheel.isSpinning(); i++) h.advance(100);
+  // the prize shows once it is on disk
+  await untilKept();
 };
 /** Advances in steps of 100 ms, letting promises settle between them. */
 const run = async (ms: number) => {
@@ -53,7 +56,7 @@ describe('prize wheel widget and tables', () => {
     mgr = openScene(h, 'Game');
   });
 
-  it('from rest: spins up for 50 frames, holds 500 ms, lands on the queued items in order, once each', () => {
+  it('from rest: spins up for 50 frames, holds 500 ms, lands on the queued items in order, once each', async () => {
     const wheel = new G.LossAversionPrizeWheel({ spinner: { wheelSegments: 24 } });
     game.world.add(wheel);
     const rows = wheel.rows;
@@ -74,10 +77,10 @@ describe('prize wheel widget and tables', () => {
     // a second request while the wheel stops changes nothing and is never called back
     const ignored = vi.fn();
     wheel.spinToItem(wheel.items[0], ignored);
-    settle(wheel);
+    await settle(wheel);
     G.PrizeWheelWidget.prototype.spinToNextPrize.call(wheel, (item: any) => got.push(item.data.reward));
     h.advance(1000);
-    settle(wheel);
+    await settle(wheel);
     expect(got).toEqual([rows[2], rows[4]]);
     expect(ignored).not.toHaveBeenCalled();
     wheel.destroy();
@@ -164,7 +167,7 @@ describe('loss-aversion wheel group', () => {
     return { group, bar };
   };
 
-  it('free money spin: logged once, time kept; a coin prize is paid and reported, two presses one spin', () => {
+  it('free money spin: logged once, time kept; a coin prize is paid and reported, two presses one spin', async () => {
     G.saveState.data!.lastMoneySpin = 0;
     const events: string[] = [];
     vi.spyOn(ZOA.platformTracking, 'logEvent').mockImplementation((n: string) => void events.push(n));
@@ -199,7 +202,7 @@ describe('loss-aversion wheel group', () => {
     ]);
     expect(G.saveState.data!.lastMoneySpin).toBe(pressedAt);
     expect(used).toHaveBeenCalledTimes(1);
-    settle(group.wheel);
+    await settle(group.wheel);
     expect([won.mock.calls.length, booster.mock.calls.length]).toEqual([1, 0]);
     expect(G.saveState.getCoins()).toBe(coins + group.wheel.rows[coinRow].amount);
     h.advance(3000);
@@ -208,7 +211,7 @@ describe('loss-aversion wheel group', () => {
     bar.destroy();
   });
 
-  it('an extra-moves prize goes to the host with its type and records no inventory change', () => {
+  it('an extra-moves prize goes to the host with its type and records no inventory change', async () => {
     {
       const { group, bar } = makeGroup();
       const row = group.wheel.rows.findIndex((r: any) => r.prize === 'booster!levelExtraMoves');
@@ -218,7 +221,7 @@ describe('loss-aversion wheel group', () => {
       const booster = vi.fn();
       group.onBoosterWon.add(booster);
       press(group.spinBtn);
-      settle(group.wheel);
+      await settle(group.wheel);
       expect(booster).toHaveBeenCalledWith('booster!levelExtraMoves');
       expect(change).not.toHaveBeenCalled();
       expect(group.spinBtn.scale.x).toBe(0);
@@ -227,7 +230,7 @@ describe('loss-aversion wheel group', () => {
     }
   });
 
-  it('in the out-of-moves window: the wheel view and its extra moves resume the level', () => {
+  it('in the out-of-moves window: the wheel view and its extra moves resume the level', async () => {
     G.saveState.data!.lastMoneySpin = 0;
     G.sb('pushWindow').dispatch(['outOfMovesIAP', {}]);
     const win = top(mgr);
@@ -239,7 +242,7 @@ describe('loss-aversion wheel group', () => {
     win.wheel.wheel.addPrizeToSpinQueueByIndex(row);
     const resolve = vi.spyOn(win, '_resolveOutOfMoves');
     press(win.wheel.spinBtn);
-    settle(win.wheel.wheel);
+    await settle(win.wheel.wheel);
     expect(resolve).toHaveBeenCalledWith(false, win.wheel.wheel.rows[row].prize);
   });
 });
@@ -292,13 +295,18 @@ describe('daily wheel window', () => {
     const [, type, delay] = schedule.mock.calls[0];
     expect(type).toBe('ResetWheel');
     expect(Math.abs(Number(delay) - 82800)).toBeLessThanOrEqual(2);
-    settle(win.activeWheel);
+    await settle(win.activeWheel);
     // the first spin of a new player is one of the good deals
     expect(win.wonPrize.goodDeal).toBe(true);
     h.advance(1100);
     expect(win.claimBtn.visible).toBe(true);
     const coins = ss.getCoins();
+    // (the coins and the prize's mark go to disk in one entry: never the coins with the prize still to claim)
+    const entries = recordValueEntries();
     press(win.claimBtn);
+    await untilKept();
+    const first = entries.find((e) => e.coins > coins);
+    expect([first?.coins, first?.[MAIN_RECORD_KEY].pendingWheelPrizes]).toEqual([ss.getCoins(), []]);
     expect(ss.getCoins()).toBe(coins + win.activeWheel.rows.find((r: any) => r.goodDeal && r.prize === 'coin' && ss.getCoins() === coins + r.amount).amount);
     h.advance(2000);
     expect(win.closeButton.visible).toBe(true);
@@ -306,7 +314,41 @@ describe('daily wheel window', () => {
     expect(win.videoSpinBtn.visible).toBe(true);
   });
 
-  it('a video that fails or is left grants nothing and costs nothing; a played one spins, Stop after 1400 ms', () => {
+  it.each([
+    ['completes', true],
+    ['fails or runs past its time limit', false],
+  ])("Claim: the coins are the player's at once; the button goes and they fly only once they are on disk (its write %s)", async (_w, ok) => {
+    G.IAP = false;
+    (game as any).incentivised = () => true;
+    const ss = G.saveState;
+    ss.data!.freeSpin = true;
+    ss.data!.firstTimeWheelSpinner = false;
+    vi.spyOn(ZOA.notifications, 'scheduleGameTriggeredMessage').mockResolvedValue({});
+    const win = open();
+    h.advance(1900);
+    press(win.freeStopBtn);
+    await settle(win.activeWheel);
+    h.advance(1100);
+    expect(win.wonPrize.prize).toBe('coin');
+    const amount = win.wonPrize.amount;
+    const coins = ss.getCoins();
+    const flying = () => (game.state.getCurrentState() as any).uiTargetParticles.children.filter((p: any) => p.alive).length;
+    const writes = holdDurableWrites();
+    press(win.claimBtn);
+    expect(ss.getCoins()).toBe(coins + amount);
+    h.frame();
+    expect(flying()).toBe(0);
+    h.advance(1500);
+    expect([win.claimBtn.visible, flying(), win.videoSpinBtn.visible]).toEqual([true, 0, false]);
+    await writes.release(ok);
+    expect(win.claimBtn.visible).toBe(false);
+    h.frame();
+    expect(flying()).toBeGreaterThan(0);
+    h.advance(2000);
+    expect(win.videoSpinBtn.visible).toBe(true);
+  });
+
+  it('a video that fails or is left grants nothing and costs nothing; a played one spins, Stop after 1400 ms', async () => {
     G.IAP = false;
     (game as any).incentivised = () => true;
     const ss = G.saveState;
@@ -344,7 +386,7 @@ describe('daily wheel window', () => {
     h.advance(200);
     expect(win.videoStopBtn.visible).toBe(true);
     press(win.videoStopBtn);
-    settle(win.activeWheel);
+    await settle(win.activeWheel);
     expect(win.wonPrize).not.toBeNull();
   });
 
@@ -395,7 +437,7 @@ describe('daily wheel window', () => {
     expect([ss.getCoins(), ss.getPrizeWheelSpinCount(), pendingPrizes()]).toEqual([coins, spins, prizes]);
   });
 
-  it('without rewarded videos the window closes after the first claim', () => {
+  it('without rewarded videos the window closes after the first claim', async () => {
     G.IAP = false;
     (game as any).incentivised = () => false;
     G.saveState.data!.freeSpin = true;
@@ -404,9 +446,10 @@ describe('daily wheel window', () => {
     const win = open();
     h.advance(1900);
     press(win.freeStopBtn);
-    settle(win.activeWheel);
+    await settle(win.activeWheel);
     h.advance(1100);
     press(win.claimBtn);
+    await untilKept();
     h.advance(1500);
     expect(closed).toHaveBeenCalled();
     expect(mgr.activeWindows.includes(win)).toBe(false);
@@ -424,10 +467,11 @@ describe('daily wheel window', () => {
     expect(win.product.productID).toBe('t1_prize_convwheel');
     h.advance(1900);
     press(win.freeStopBtn);
-    settle(win.activeWheel);
+    await settle(win.activeWheel);
     h.advance(1100);
     vi.spyOn(Math, 'random').mockReturnValue(0.3);
     press(win.claimBtn);
+    await untilKept();
     vi.mocked(Math.random).mockRestore();
     expect(win.paidDecision).toBe(true);
     h.advance(1800);
@@ -448,11 +492,12 @@ describe('daily wheel window', () => {
     h.advance(1500);
     press(win.paidStopBtn);
     expect(ss.getRealMoneySpinResult(id)).toEqual(expect.any(Number));
-    settle(win.paidWheel);
+    await settle(win.paidWheel);
     h.advance(1100);
     const coins = ss.getCoins();
     const prize = win.wonPrize.amount;
     press(win.claimBtn);
+    await untilKept();
     expect(ss.getCoins()).toBe(coins + prize);
     expect([pending().conversion, ss.getRealMoneySpinResult(id) ?? null]).toEqual([[], null]);
     await run(4000);
@@ -495,11 +540,12 @@ describe('real-money wheel window', () => {
     h.advance(1500);
     press(win.stopBtn);
     const stored = G.saveState.getRealMoneySpinResult(id) as number;
-    settle(win.view);
+    await settle(win.view);
     expect(win._wonPrize).toBe(win.view.rows[stored]);
     h.advance(1100);
     const coins = G.saveState.getCoins();
     press(win.claimBtn);
+    await untilKept();
     expect(G.saveState.getCoins()).toBe(coins + win.view.rows[stored].amount);
     expect([pending().conversion, G.saveState.getRealMoneySpinResult(id) ?? null]).toEqual([[], null]);
   });
@@ -523,11 +569,12 @@ describe('real-money wheel window', () => {
       h.advance(1500);
       press(win.stopBtn);
       expect(ss.getRealMoneySpinResult(id)).toBe(index);
-      settle(win.view);
+      await settle(win.view);
       landed.push(win.view.rows.indexOf(win._wonPrize));
       expect(ss.getRealMoneySpinResult(id)).toBe(index);
       h.advance(1100);
       press(win.claimBtn);
+      await untilKept();
     }
     expect(landed).toEqual([7, 3]);
     expect(pending().conversion).toEqual([]);
@@ -552,7 +599,7 @@ describe('real-money wheel window', () => {
     expect([ss.getRealMoneySpinResult('iap-uc_EP-PAYLOAD_77'), ss.getRealMoneySpinResult('iap_EP-PAYLOAD_77') ?? null]).toEqual([5, null]);
     h.advance(1500);
     press(win.stopBtn);
-    settle(win.view);
+    await settle(win.view);
     expect(win.view.rows.indexOf(win._wonPrize)).toBe(5);
   });
 

@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, type GameHarness } from '../harness/game.ts';
 import { currentHarness, tapOn } from '../harness/engine.ts';
+import { JournalWriter } from '../../src/progress/journal-writer.ts';
 
 let booted: GameHarness | null = null;
 
@@ -87,4 +88,37 @@ export function recordStateChanges(into: unknown[][]): void {
     null,
     1000,
   );
+}
+
+/**
+ * Holds the durable write of every change of value from now on (what waits for it waits) until
+ * `release` answers it: true, as a write that completed, or false, as one that failed or ran past
+ * its time limit. The writes the game made meanwhile go with the next store once the test's
+ * mocks are restored.
+ */
+export function holdDurableWrites(): { release(ok: boolean): Promise<void> } {
+  let answer!: (ok: boolean) => void;
+  const held = new Promise<boolean>((r) => (answer = r));
+  vi.spyOn(ZOA.userData, 'writeAhead').mockReturnValue(held);
+  return {
+    async release(ok: boolean) {
+      answer(ok);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    },
+  };
+}
+
+/**
+ * The value records as each entry of changes of value written to disk from now on holds them
+ * (record name → value, in the order written): a grant whose parts go in two entries can be
+ * kept in part when the browser dies between them.
+ */
+export function recordValueEntries(): Array<Record<string, any>> {
+  const entries: Array<Record<string, any>> = [];
+  const write = JournalWriter.prototype.write;
+  vi.spyOn(JournalWriter.prototype, 'write').mockImplementation(function (this: JournalWriter, writes, since) {
+    if (writes.length > 0) entries.push(Object.fromEntries(writes.map((w) => [w.key, structuredClone(w.value)])));
+    return write.call(this, writes, since);
+  });
+  return entries;
 }

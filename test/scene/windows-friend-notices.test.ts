@@ -1,7 +1,7 @@
 // The friend windows: the help-request wheel's prizes and its Claim, the thank-you picture taken
 // from the platform only, and the challenge that stays open when it could not be sent.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameHarness } from '../harness/game.ts';
+import { untilKept, type GameHarness } from '../harness/game.ts';
 import { currentHarness, tapOn } from '../harness/engine.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 
@@ -31,13 +31,15 @@ function wheelWith(prize: string, amount: number): any {
 }
 
 describe('help-request wheel', () => {
-  it('a coin prize shows the coin heap and its amount; Claim credits it and closes 500 ms later', () => {
+  it('a coin prize shows the coin heap and its amount; Claim credits it and closes 500 ms later', async () => {
     const coins = G.saveState.getCoins();
     const win = wheelWith('coin', 100);
     expect(win.prizePicture.frameName).toContain('_3');
     expect(win.prizePicture.amountText.text).toBe('100');
     press(win.claimBtn);
     expect(G.saveState.getCoins() - coins).toBe(100);
+    // (the coins fly, and the wait for the close starts, once they are on disk)
+    await untilKept();
     h.advance(400);
     expect(win.closing).toBe(false);
     h.advance(200);
@@ -46,12 +48,14 @@ describe('help-request wheel', () => {
     expect(G.saveState.getCoins() - coins).toBe(100);
   });
 
-  it('a booster prize goes through applyGift and the window closes at once', () => {
+  it('a booster prize goes through applyGift and the window closes once it is on disk', async () => {
     const apply = vi.spyOn(G.gift, 'applyGift');
     const win = wheelWith('booster#3', 2);
     expect(win.prizePicture.amountText).toBeUndefined();
     press(win.claimBtn);
     expect(apply).toHaveBeenCalledWith(['booster#3', 2], false, 'Reward', 'RequestHelpWheel');
+    expect(win.closing).toBe(false);
+    await untilKept();
     expect(win.closing).toBe(true);
   });
 

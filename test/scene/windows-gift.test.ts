@@ -1,8 +1,11 @@
 // The gift window kit, the gift window, the template windows and the rewarded-ad fallbacks in
 // the running game.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
+import { runPageClockOnFrames, untilKept, type GameHarness } from '../harness/game.ts';
+import { JournalWriter } from '../../src/progress/journal-writer.ts';
+import { WRITE_AHEAD_LIMIT_MS } from '../../src/progress/user-data.ts';
+import { NOT_DURABLE_NOTICE_ID } from '../../src/framework/notices/save-failed-notice.ts';
+import { bootWindows, clearWindows, holdDurableWrites, openScene, press, top } from './windows-fixture.ts';
 import type { WindowSpec } from '../../src/framework/window-manager/window-names.ts';
 
 let h: GameHarness;
@@ -28,7 +31,7 @@ const adsWork = () => vi.spyOn(ZOA.ads as any, 'showAd').mockImplementation((...
 const adsFail = () => vi.spyOn(ZOA.ads as any, 'showAd').mockImplementation((...a: any[]) => a[2]());
 
 describe('gift window', () => {
-  it('opens by itself after a zero delay (1000 ms), claims coins through the reward vocabulary in a level', () => {
+  it('opens by itself after a zero delay (1000 ms), claims coins through the reward vocabulary in a level', async () => {
     const onClaim = vi.fn();
     const onClose = vi.fn();
     const panelShown = vi.fn();
@@ -50,12 +53,60 @@ describe('gift window', () => {
     expect(win.claimBtn.visible).toBe(true);
     expect(win.boxes[0].extraText.text).toBe(T('More Coins!'));
     press(win.claimBtn);
+    // granted at once; the window leaves once the gift is on disk
+    expect(G.saveState.getCoins()).toBe(coins + 50);
+    expect([onClaim.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 0]);
+    await untilKept();
     expect([onClaim.mock.calls.length, onClose.mock.calls.length, panelShown.mock.calls.length]).toEqual([
       1, 1, 1,
     ]);
-    expect(G.saveState.getCoins()).toBe(coins + 50);
     h.advance(400);
     expect(mgr.activeWindows.length).toBe(0);
+  });
+
+  it.each([
+    ['completes', true],
+    ['fails or runs past its time limit', false],
+  ])('Claim grants at once and leaves once the gifts are on disk; a second press grants nothing (its write %s)', async (_w, ok) => {
+    const coins = G.saveState.getCoins();
+    const stock = G.saveState.getBoosterAmount(6);
+    const onClose = vi.fn();
+    const win = push({ gifts: [['coin', 30], ['booster#6', 1]], onlyOneBox: true, autoOpen: true, onClose, shareable: false });
+    h.advance(3000);
+    const writes = holdDurableWrites();
+    press(win.claimBtn);
+    expect([G.saveState.getCoins() - coins, G.saveState.getBoosterAmount(6) - stock]).toEqual([30, 1]);
+    h.advance(1000);
+    press(win.claimBtn, { wait: false });
+    expect([win.closing, onClose.mock.calls.length, mgr.activeWindows.includes(win)]).toEqual([false, 0, true]);
+    await writes.release(ok);
+    h.advance(400);
+    expect([onClose.mock.calls.length, mgr.activeWindows.includes(win)]).toEqual([1, false]);
+    expect([G.saveState.getCoins() - coins, G.saveState.getBoosterAmount(6) - stock]).toEqual([30, 1]);
+  });
+
+  it('a durable write that never completes: the window leaves at its time limit, and the player is told in words', async () => {
+    // (an earlier test's write that ran late on a busy machine may have told already: once a run)
+    document.getElementById(NOT_DURABLE_NOTICE_ID)?.remove();
+    (ZOA.userData as any)._journal._toldNotDurable = false;
+    const machineClock = runPageClockOnFrames(h);
+    try {
+      const coins = G.saveState.getCoins();
+      const win = push({ gifts: [['coin', 30]], onlyOneBox: true, autoOpen: true, shareable: false });
+      h.advance(3000);
+      // the write neither completes nor fails
+      vi.spyOn(JournalWriter.prototype, 'write').mockReturnValue(new Promise(() => undefined));
+      press(win.claimBtn);
+      expect(G.saveState.getCoins() - coins).toBe(30);
+      await h.advanceAsync(WRITE_AHEAD_LIMIT_MS - 200);
+      expect([win.closing, document.getElementById(NOT_DURABLE_NOTICE_ID)]).toEqual([false, null]);
+      await h.advanceAsync(400);
+      expect(await h.untilAsync(() => win.closing, 60)).toBe(true);
+      expect(document.getElementById(NOT_DURABLE_NOTICE_ID)?.textContent).toContain(T('Your progress is kept less safely on this device right now'));
+    } finally {
+      document.getElementById(NOT_DURABLE_NOTICE_ID)?.remove();
+      machineClock();
+    }
   });
 
   it('daily reward: doubles, triples, then claims the tripled booster', () => {
@@ -113,6 +164,7 @@ describe('gift window', () => {
     h.advance(300);
     const at = win.claimBtn.worldPosition;
     h.tap(at.x, at.y);
+    await untilKept();
     expect(h.until(() => win.game === null, 2000)).toBe(true);
     expect([top(mgr), calendar.visible]).toEqual([calendar, true]);
   });

@@ -1,7 +1,7 @@
 // The information windows: support with its device id, the wrong-answer window, the erase
 // warning, the home-screen notice and the update news.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
+import { runPageClockOnFrames, untilKept, type GameHarness } from '../harness/game.ts';
 import { settleUntil } from '../harness/engine.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 import type { WindowSpec } from '../../src/framework/window-manager/window-manager.ts';
@@ -151,7 +151,7 @@ describe('the other information windows', () => {
     expect(win.closing).toBe(closes);
   });
 
-  it('the update news lists its points and Claim grants 500 coins once', () => {
+  it('the update news lists its points and Claim grants 500 coins once', async () => {
     const coins = G.saveState.getCoins();
     const win = push('newsUpdate', { bulletPoints: ['Daily missions', 7] });
     const texts = (win.children as any[]).flatMap((c) => (c.children ?? []).map((d: any) => d.text)).filter(Boolean);
@@ -160,5 +160,9 @@ describe('the other information windows', () => {
     press(win.claimButton);
     press(win.claimButton);
     expect(G.saveState.getCoins() - coins).toBe(500);
+    // it leaves once the coins are on disk
+    expect(win.closing).toBe(false);
+    await untilKept();
+    expect(win.closing).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 // The windows that end a level: task slider, level won, lives, level failed, give up and out
 // of moves, in the running game.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameHarness } from '../harness/game.ts';
-import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
+import { untilKept, type GameHarness } from '../harness/game.ts';
+import { bootWindows, clearWindows, holdDurableWrites, openScene, press, recordValueEntries, top } from './windows-fixture.ts';
+import { MAIN_RECORD_KEY } from '../../src/progress/user-data.ts';
 import { recordStateChanges as record } from './windows-fixture.ts';
 import type { WindowSpec } from '../../src/framework/window-manager/window-manager.ts';
 
@@ -122,7 +123,7 @@ describe('level won window', () => {
     expect(gains).toEqual([w.result.reward]);
   });
 
-  it('a replay with no reward still reports 0 coins; Retry opens the level window for the same level', () => {
+  it('a replay with no reward still reports 0 coins; Retry opens the level window for the same level', async () => {
     passed(8);
     ss().data!.levels[3] = 3;
     fakeLevel(3, { stars: 3 });
@@ -136,16 +137,18 @@ describe('level won window', () => {
     clearWindows(h, mgr);
     const w2 = push(['win', { lvlIndex: 3, points: 100, passedConfig: {} }]);
     press(w2.retryBtn);
+    await untilKept();
     h.advance(600);
     expect(top(mgr).windowType).toBe('level');
     expect(top(mgr)._lvlIndex).toBe(3);
   });
 
-  it('while the first ten levels are not passed Continue starts the next one; then it goes to the map', () => {
+  it('while the first ten levels are not passed Continue starts the next one; then it goes to the map', async () => {
     passed(5);
     fakeLevel(5);
     const w = push(['win', { lvlIndex: 5, points: 100, passedConfig: {} }]);
     press(w.continueBtn);
+    await untilKept();
     h.advance(600);
     expect(stateChanges[0][0]).toBe('Game');
     expect(stateChanges[0][1]).toMatchObject({
@@ -169,6 +172,7 @@ describe('level won window', () => {
       },
     ]);
     press(w2.continueBtn);
+    await untilKept();
     h.advance(600);
     expect(stateChanges[0][0]).toBe('World');
     expect(stateChanges[0][1]).toEqual({
@@ -180,7 +184,49 @@ describe('level won window', () => {
     });
   });
 
-  it('x2 for a video grants the reward again and the map hears of both', () => {
+  it.each([
+    ['completes', true],
+    ['fails or runs past its time limit', false],
+  ])('the coins count up, the stars pop and Continue leaves only once the win is on disk (its write %s)', async (_w, ok) => {
+    passed(12);
+    fakeLevel(12, { stars: 2 });
+    const coins = ss().getCoins();
+    const writes = holdDurableWrites();
+    const w = push(['win', { lvlIndex: 12, points: 100, passedConfig: {} }]);
+    const reward = w.result.reward;
+    expect(reward).toBeGreaterThan(0);
+    h.advance(2000);
+    // granted as the window opened; its press answered at once, nothing shown as done
+    expect(ss().getCoins()).toBe(coins + reward);
+    expect([w.amountTxt.amount, w.stars[0].scale.x, w.stars[1].scale.x]).toEqual([0, 0, 0]);
+    await writes.release(ok);
+    h.advance(1500);
+    expect(w.amountTxt.amount).toBe(reward);
+    expect([w.stars[0].scale.x, w.stars[1].scale.x]).toEqual([0.8, 1]);
+    // Continue: pressed at once, the window leaves once what changed since is on disk
+    const more = holdDurableWrites();
+    press(w.continueBtn);
+    expect(w.continueBtn.currentState).toBe('DOWN');
+    h.advance(600);
+    expect([stateChanges, w.closing]).toEqual([[], false]);
+    await more.release(ok);
+    h.advance(600);
+    expect(stateChanges[0][0]).toBe('World');
+  });
+
+  it("the win's coins and its stars go to disk in one entry (never the coins alone)", async () => {
+    passed(12);
+    fakeLevel(12, { stars: 2 });
+    const coins = ss().getCoins();
+    const entries = recordValueEntries();
+    const w = push(['win', { lvlIndex: 12, points: 100, passedConfig: {} }]);
+    expect(w.result.reward).toBeGreaterThan(0);
+    await untilKept();
+    const first = entries.find((e) => e.coins === coins + w.result.reward);
+    expect(first?.[MAIN_RECORD_KEY].levels[12]).toBe(2);
+  });
+
+  it('x2 for a video grants the reward again and the map hears of both', async () => {
     (game as any).incentivised = () => true;
     vi.spyOn(ZOA.feature, 'getDoubleCoinsAtEoL').mockReturnValue(true);
     G.json.settings.levelCompleteReward.active = true;
@@ -197,9 +243,14 @@ describe('level won window', () => {
     press(w.doubleBtn);
     expect(logged.mock.calls.some((c) => c[0] === 'VideoAdWatchx2CoinLvlComplete')).toBe(true);
     expect(ss().getCoins()).toBe(coins + 2 * reward);
+    // the counter counts once the coins are on disk
+    await untilKept();
     h.advance(3000);
+    await untilKept();
+    h.advance(1000);
     expect(w.amountTxt.amount).toBe(2 * reward);
     press(w.continueBtn);
+    await untilKept();
     h.advance(600);
     expect(stateChanges[0][1].reward).toBe(2 * reward);
     expect(lvl.moneyGained).toBe(2 * reward);
@@ -242,6 +293,7 @@ describe('lives window', () => {
     press(w2.earnLifeButton);
     await settle();
     expect(ss().getLives()).toBe(1);
+    await untilKept();
     h.advance(600);
     expect(top(mgr).windowType).toBe('level');
   });
@@ -468,7 +520,7 @@ describe('out-of-moves window', () => {
     expect(() => G.sb('onLossAversionWheelSpin').dispatch()).not.toThrow();
   });
 
-  it('wheel prizes: 3 moves, 2 moves, and a booster prize is granted with moves', () => {
+  it('wheel prizes: 3 moves, 2 moves, and a booster prize is granted with moves', async () => {
     fakeLevel(4);
     for (const [prize, want] of [
       ['booster!levelExtraMoves', ['booster!levelExtraMoves']],
@@ -485,6 +537,9 @@ describe('out-of-moves window', () => {
     const w = push(['outOfMovesIAP', {}]);
     w.wheel.onBoosterWon.dispatch('booster#2');
     expect(ss().getBoosterAmount(2)).toBe(stock + 1);
+    // the level goes on once the prize is on disk
+    expect(boosters()).toEqual([]);
+    await untilKept();
     expect(boosters()).toEqual([[['booster!levelExtraMoves']]]);
   });
 

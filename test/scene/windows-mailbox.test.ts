@@ -1,7 +1,7 @@
 // The mailbox window: its reward cycle, the way to the gift by "Share" or "Not Now", a gift
 // taken once, the reward kept when the window is left early, and pictures that never come.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameHarness } from '../harness/game.ts';
+import { untilKept, type GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 
 let h: GameHarness;
@@ -53,8 +53,8 @@ async function claimOne(): Promise<[number, number]> {
   toGift(win);
   openGift(win);
   press(win.claimBtn);
-  await Promise.resolve();
-  await Promise.resolve();
+  // the gift shows as taken once it is on disk
+  await untilKept();
   h.advance(1500);
   press(win.coolBtn);
   h.advance(400);

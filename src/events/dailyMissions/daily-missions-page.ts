@@ -5,6 +5,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
+import { whenKept } from '../../ui/value-kept.ts';
 import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
 import { BUTTON_STATES, NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import type { DailyMission } from './daily-missions.ts';
@@ -111,7 +112,8 @@ export class SPDM_MissionPanel extends PFEventPanel {
         });
       }),
       mission.onCompleted.add(() => this._onCompleted()),
-      mission.onClaimed.add(() => this._onClaimed()),
+      // the panel shows the claim once its reward is on disk
+      mission.onClaimed.add(() => whenKept(this, () => this._onClaimed())),
     );
   }
 
@@ -312,13 +314,16 @@ export class SPDM_CompleteAllPanel extends Phaser.Group {
     G.sb('toggleWorldSidePanel').dispatch();
     sfx('line');
     sfx('match_5');
-    game.tweens.removeFrom(this.claimButton.scale);
-    game.add.tween(this.claimButton).to({ alpha: 0 }, 300, Phaser.Easing.Linear.None, true);
-    this.checkMark.visible = true;
-    this.checkMark.scale.set(0);
-    game.add.tween(this.checkMark.scale).to({ x: 1, y: 1 }, 300, Phaser.Easing.Elastic.Out, true);
-    game.add.tween(this).to({ y: this.y + 50 }, 300, Phaser.Easing.Sinusoidal.Out, true);
-    this._addTimer();
+    // the claimed look once the claim is on disk
+    whenKept(this, () => {
+      game.tweens.removeFrom(this.claimButton.scale);
+      game.add.tween(this.claimButton).to({ alpha: 0 }, 300, Phaser.Easing.Linear.None, true);
+      this.checkMark.visible = true;
+      this.checkMark.scale.set(0);
+      game.add.tween(this.checkMark.scale).to({ x: 1, y: 1 }, 300, Phaser.Easing.Elastic.Out, true);
+      game.add.tween(this).to({ y: this.y + 50 }, 300, Phaser.Easing.Sinusoidal.Out, true);
+      this._addTimer();
+    });
   }
 
   private _addTimer(): void {

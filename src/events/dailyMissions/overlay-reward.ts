@@ -6,6 +6,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { playEffect } from '../../framework/core/sound-manager.ts';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
+import { whenKept } from '../../ui/value-kept.ts';
 import type { GiftEntry } from './daily-missions.ts';
 import type { UITargetParticles } from '../../ui/reward-particles.ts';
 import type { Gift } from '../../progress/gift.ts';
@@ -180,7 +181,7 @@ export class OverlayReward extends Windows.base {
     game.add.tween(this.box).to({ y: 300 }, 200, Phaser.Easing.Sinusoidal.Out, true);
     game.add.tween(this.shine).to({ y: 300, alpha: 0.2 }, 200, Phaser.Easing.Sinusoidal.Out, true);
     this.acceptTapAt = game.time.now + 400;
-    this._later(2000, () => this._presentLives());
+    this._later(2000, () => this._presentLivesKept());
   }
 
   private _showGifts(): void {
@@ -203,8 +204,13 @@ export class OverlayReward extends Windows.base {
 
   private onTapAnywhere(): void {
     if (game.time.now < this.acceptTapAt) return;
-    if (this.step === 'opened') this._presentLives();
+    if (this.step === 'opened') this._presentLivesKept();
     else if (this.step === 'presenting') this.finish();
+  }
+
+  /** The reward shows as the player's once it is on disk (it was granted as the window opened). */
+  private _presentLivesKept(): void {
+    whenKept(this, () => this._presentLives());
   }
 
   private _presentLives(): void {

@@ -9,7 +9,7 @@ import { LevelWindow, levelRecordOf, makeGoalDisplay } from '../../windows/level
 import { AdRule, endPoint, runningLevel } from '../../windows/level-end-common.ts';
 import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
 import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
-import { inWorld, isLandscape, style, t, textButton } from '../../ui/window-kit.ts';
+import { inWorld, isLandscape, style, t, textButton, whenKept } from '../../ui/window-kit.ts';
 import { currentState } from '../../windows/common.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
 import { tokenEvent } from './token-event-manager.ts';
@@ -426,7 +426,8 @@ export class EventWinWindow extends WindowBase {
     this.add(this.continueBtn);
     this.buttonsList.push(this.continueBtn);
     this._setButtons(false);
-    const ev = game.time.events.add(500, () => this._playTokens(progress));
+    // the tokens fill the bar once the win is on disk
+    const ev = game.time.events.add(500, () => whenKept(this, () => this._playTokens(progress)));
     this._registerTimedEvent(ev);
     G.saveState.save();
   }

@@ -7,7 +7,7 @@ import { WindowBase } from '../../framework/window-manager/window-base.ts';
 import { OutOfMovesIAP } from '../../windows/out-of-moves.ts';
 import { OutOfMovesFailView } from '../../windows/out-of-moves-views.ts';
 import { LevelFailedWindow } from '../../windows/level-failed.ts';
-import { inWorld, sfx, t, textButton } from '../../ui/window-kit.ts';
+import { inWorld, sfx, t, textButton, whenKept } from '../../ui/window-kit.ts';
 import { levelScene } from '../../windows/common.ts';
 import { AdRule, endPoint, runningLevel } from '../../windows/level-end-common.ts';
 import type { LossAversionWheelGroup } from '../../wheels/loss-aversion-group.ts';
@@ -210,7 +210,8 @@ export class TreasureHuntWinWindow extends WindowBase {
       if (entered) return;
       entered = true;
       this._setOpenWindowAnimation();
-      this.onFinishedEnter.addOnce(() => this._animateTokens());
+      // the tokens fly to the bar once the win is on disk
+      this.onFinishedEnter.addOnce(() => whenKept(this, () => this._animateTokens()));
     });
   }
 

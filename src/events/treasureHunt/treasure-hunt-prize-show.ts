@@ -10,7 +10,7 @@ import { BadgeAvatar, CustomFrameAvatar } from '../../ui/friend-list.ts';
 import { EventLeaderboardRow } from '../leaderboard/event-leaderboard-parts.ts';
 import { type EventLeaderboardEntry } from '../leaderboard/event-leaderboard-config.ts';
 import { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
-import { sfx, t, textButton } from '../../ui/window-kit.ts';
+import { sfx, t, textButton, whenKept } from '../../ui/window-kit.ts';
 import { BUTTON_STATES } from '../../ui/nine-slice-text-button.ts';
 import { TREASURE_HUNT_KEY, TreasureHuntManager, type TreasureHuntPrizeItem, treasureHunt } from './treasure-hunt-manager.ts';
 import { TierLeaderboardEntries, TreasureHuntLeaderboardRow, type TierEntry } from './treasure-hunt-leaderboard.ts';
@@ -305,7 +305,8 @@ export class TreasureHuntChestPrizeAnimation extends ActionSequencer {
     if (this.badge && !mgr.firstBadgeSeen) mgr.setFirstBadgeSeen();
     // paid: the entry goes now, so a window closed before the coins land cannot pay it twice
     mgr.removePrizeByIndex(this.prizeIndex);
-    void landing.then(() => this._afterClaim());
+    // the coins fly, and the window goes on, once the prizes are on disk
+    whenKept(this, () => void landing.then(() => this._afterClaim()));
   }
 
   private async _afterClaim(): Promise<void> {

@@ -10,6 +10,7 @@ import type { WindowBase } from '../../framework/window-manager/window-base.ts';
 import type { Button } from '../../framework/core/button.ts';
 import { chestManager, grantPrizeRow, otherPlayerInContext, type ChestScreenConfig } from './polaroid-screen.ts';
 import { BUTTON_STATES } from '../../ui/nine-slice-text-button.ts';
+import { whenKept } from '../../ui/value-kept.ts';
 
 const S = FriendshipChestCardStatus;
 const InOut = Phaser.Easing.Sinusoidal.InOut;
@@ -448,17 +449,20 @@ export class FriendshipChestCardScreen {
                   card.setToClaimed();
                   grantPrizeRow(row, prize, this.parentWindow.state);
                   G.saveState.save();
-                  this._after(2000, () => {
-                    game.add.tween(view).to({ alpha: 0 }, 500, InOut, true);
-                    game.add
-                      .tween(card)
-                      .to({ alpha: 1 }, 500, InOut, true)
-                      .onComplete.addOnce(() => {
-                        card.animateClaimed();
-                        view.destroy();
-                        this._after(3000, () => this._insertNextAndMove());
-                      });
-                  });
+                  // the card shows as claimed once its gifts are on disk
+                  this._after(2000, () =>
+                    whenKept(view, () => {
+                      game.add.tween(view).to({ alpha: 0 }, 500, InOut, true);
+                      game.add
+                        .tween(card)
+                        .to({ alpha: 1 }, 500, InOut, true)
+                        .onComplete.addOnce(() => {
+                          card.animateClaimed();
+                          view.destroy();
+                          this._after(3000, () => this._insertNextAndMove());
+                        });
+                    }),
+                  );
                 });
             });
           }),

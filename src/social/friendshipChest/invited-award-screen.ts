@@ -4,6 +4,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { UIDrawUtil, type DynamicPrizesConfig } from '../../ui/draw-util.ts';
+import { whenKept } from '../../ui/value-kept.ts';
 import type { FriendRecord } from '../../platform/friends.ts';
 import { FriendshipChestCardStatus } from './friendship-chest-data.ts';
 import { framedAvatar, t, type FramedAvatar } from './friendship-chest-card.ts';
@@ -207,7 +208,8 @@ export class FriendshipChestInvitedAwardScreen extends FriendshipChestPolaroidSc
       }
       c.onComplete.addOnce(() => {
         ov.applyGifts();
-        this._after(2000, () => this._outro(ov));
+        // the award leaves once its gifts are on disk
+        this._after(2000, () => whenKept(ov, () => this._outro(ov)));
       });
       a.chain(b, c, ...bob);
       a.start();

@@ -5,6 +5,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
+import { whenKept } from '../../ui/value-kept.ts';
 import { UIDrawUtil, type DynamicPrizesConfig, type GradientHeader } from '../../ui/draw-util.ts';
 import { FriendshipChestButtonMode, FriendshipChestCardStatus, type CardStatus, friendshipChest } from './friendship-chest-data.ts';
 import { CHEST_PICTURES, framedAvatar, loadChestPictures, prizeRowFor, storyChests, t, type ClaimedMark, type PrizeRow } from './friendship-chest-card.ts';
@@ -954,7 +955,8 @@ export class FriendshipChestPolaroidScreen {
         fc.setClaimed(this.currentPolaroid.index);
         fc.setNumberOfLevelsToAppear(40);
         ov.applyGifts();
-        this._after(2000, () => this._claimOutro(ov));
+        // the chest shows as claimed once its gifts are on disk
+        this._after(2000, () => whenKept(ov, () => this._claimOutro(ov)));
       });
       rise.start();
     });
