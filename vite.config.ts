@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => ({
     ]),
     // the level catalogue in the first script part, the boards of the later levels in the second
     levelPackSplit(fileURLToPath(new URL('./src/data/level-pack.generated.ts', import.meta.url))),
-    copyStaticDirs(['assets', 'img', 'platform-config.json']),
+    copyStaticDirs(['assets', 'img', 'platform-config.json', 'favicon.ico']),
     // the first screen's pictures and texts start while the game's script arrives
     assetVersion(
       ['assets', 'img'],
@@ -96,6 +96,11 @@ export default defineConfig(({ mode }) => ({
           name: 'logic',
           environment: 'node',
           include: ['test/logic/**/*.test.ts'],
+          // the fake clock leaves the machine's turns of the event loop (`setImmediate`): the
+          // in-memory IndexedDB completes its transactions in them, as a browser does between tasks
+          fakeTimers: {
+            toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance', 'hrtime', 'Intl', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'],
+          },
           // time limits here only catch hangs: decoding the music or scanning every source file
           // takes several seconds, and many times that on a machine busy with other work
           testTimeout: 120000,

@@ -15,7 +15,7 @@ import './ui/draw-util.ts';
 import './ui/render-texture-cache.ts';
 import './ui/action-sequencer.ts';
 import './ui/tween-utils.ts';
-import './framework/windows/multi-view-window.ts';
+import './framework/window-manager/multi-view-window.ts';
 import './framework/core/button-legacy.ts';
 import './framework/core/tween-util.ts';
 import './level/actors.ts';

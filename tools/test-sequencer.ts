@@ -1,14 +1,17 @@
 // The order the test files start in: as vitest orders them (the slowest of the last run first,
 // else the largest file first), except that the screen sweep's shards start before any other
-// browser file. They are the longest browser files but small ones, so without this they would
-// start last and hold the run open long after the others have ended.
+// browser file, and the level tutorials' shards right after them. They are among the longest
+// browser files but small ones, so without this they would start last and hold the run open long
+// after the others have ended.
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
 /**
  * The sweep's shards, the longest first: those that tap every button (canvas landscape, WebGL
- * portrait), then canvas in portrait, then WebGL in landscape.
+ * portrait), then canvas in portrait, then WebGL in landscape; then the level tutorials' shards.
  */
 function sweepWeight(spec: TestSpecification): number {
+  // the level tutorials' shards (test/e2e/level-tutorials/), about a minute each
+  if (/[\\/]test[\\/]e2e[\\/]level-tutorials[\\/]/.test(spec.moduleId)) return 0.5;
   const m = /[\\/]test[\\/]e2e[\\/]sweep[\\/](webgl|canvas)-(portrait|landscape)/.exec(spec.moduleId);
   if (!m) return 0;
   const weights: Record<string, number> = {

@@ -59,6 +59,8 @@ export class ActionManager {
   shakingCandies: Shake[] = [];
   readonly onActionQueueEmpty = new Phaser.Signal();
   private tournamentCallback: (() => void) | null = null;
+  /** The tournament end sequence has run its course (its callback ran once). */
+  private tournamentEnded = false;
   private bindings: Phaser.SignalBinding[] = [];
   private dailyWinCounted = false;
   private destroyed = false;
@@ -279,13 +281,18 @@ export class ActionManager {
     } else if (this.queue.length) {
       this.queue.shift()!.destroy();
     }
-    if (this.queue.length) return;
+    if (this.queue.length || this.tournamentEnded) return;
     this.board.lvlDataManager.endCombo();
     this.board.cascadeRounds = 0;
-    if (!this.fireAllSpecials()) {
-      const cb = this.tournamentCallback;
-      if (cb) cb();
+    // as at the end of a normal level: specials fired at the end may bring more (a refill that
+    // drops them), so after so many passes the level ends with what is left standing
+    if (this.finishPasses < MAX_FINISH_PASSES && this.fireAllSpecials()) {
+      this.finishPasses++;
+      return;
     }
+    if (this.tournamentEnded) return;
+    this.tournamentEnded = true;
+    this.tournamentCallback?.();
   }
 
   destroy(): void {

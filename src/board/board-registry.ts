@@ -5,7 +5,6 @@ import { tileSize, CollectableType, EditorSymbol, SpecialCandyType, Direction } 
 
 declare global {
   interface GNamespace {
-    CandyTypeRegistry: typeof CandyTypeRegistry;
     BoardConstants: {
       tileSize: number;
       CollectableType: typeof CollectableType;

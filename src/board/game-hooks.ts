@@ -32,7 +32,9 @@ export interface HostTokenCounter {
 export type HostFortuneCookies = Partial<Pick<FortuneCookieDataManager, 'incrementSpawned' | 'incrementCollected'>>;
 
 /** What the board tells the collect event of the tokens it collects. */
-export type HostTokenEvent = Partial<Pick<InstanceType<GNamespace['TokenEventManager']>, 'collectLevelToken'>>;
+export interface HostTokenEvent {
+  collectLevelToken?(): void;
+}
 
 /** The payload of "onBoosterSelect": the booster chosen in the level's booster bar. */
 export interface BoosterSelection {

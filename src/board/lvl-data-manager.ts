@@ -273,8 +273,11 @@ declare global {
     GameMode: typeof GameMode;
     DeviceOrientation: typeof DeviceOrientation;
     lvl?: LvlDataManager;
+    /** A scripted tutorial runs in the level: the hints, booster taps and spotlights wait for it. */
+    tutorialOpened: boolean;
   }
 }
 G.LvlDataManager = LvlDataManager;
+G.tutorialOpened = false;
 G.GameMode = GameMode;
 G.DeviceOrientation = DeviceOrientation;

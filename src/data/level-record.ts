@@ -95,6 +95,18 @@ export const MIN_COLOURS = 3;
 export const MAX_BOARD_COLUMNS = 18;
 export const MAX_BOARD_ROWS = 12;
 
+/** The drop chances (percent of each new candy) of the specials a refill brings. */
+export const SPECIAL_DROP_KEYS = ['predefHori', 'predefVert', 'predefCros', 'predefBomb'] as const;
+/**
+ * The most the special drop chances may add up to (percent). The end of a won level (and of a
+ * tournament level) fires every special left, a bounded number of passes; a blast clears about
+ * nine cells or more, so at this chance the candies that refill them bring on average fewer
+ * specials than were fired, and the end runs dry within its passes. Above it every pass brings
+ * more than it fired and the end is only ever cut off by the bound (30 % bombs kept firing for
+ * minutes).
+ */
+export const END_SPECIAL_DROP_LIMIT = 10;
+
 const dropBases = new Set(candies.baseTypes.map((b) => b.editorSymbol));
 const dropParts = new Set([
   ...candies.specialTypes.flatMap((s) => (s.editorSymbol ? [s.editorSymbol] : [])),

@@ -3,7 +3,8 @@ export interface IdleDeadline {
   didTimeout: boolean;
   timeRemaining(): number;
 }
-export type IdleRequest = (cb: (d: IdleDeadline) => void, opts: { timeout: number }) => number;
+/** Asks for an idle moment; what it answers (the request's handle) nobody keeps. */
+export type IdleRequest = (cb: (d: IdleDeadline) => void, opts: { timeout: number }) => unknown;
 
 /** The page's idle callbacks, where it has them (a page's, not a tool's or a worker's). */
 export function idleRequest(): IdleRequest | undefined {
@@ -21,6 +22,6 @@ export function idleOrTimer(): IdleRequest {
   return (
     idleRequest() ??
     ((cb, o) =>
-      setTimeout(() => cb({ didTimeout: true, timeRemaining: () => 0 }), o.timeout) as unknown as number)
+      setTimeout(() => cb({ didTimeout: true, timeRemaining: () => 0 }), o.timeout))
   );
 }

@@ -10,9 +10,9 @@ type SignalListener = Parameters<Phaser.Signal['add']>[0];
 /** The signal a bus name gives, typed by its entry in `BusSignals`. */
 type BusSignal<K extends keyof BusSignals> = TypedSignal<BusSignals[K]>;
 
+/** The bus: its signals are reached by their names only, each typed by its entry. */
 export interface SignalBus {
   <K extends keyof BusSignals>(name: K): BusSignal<K>;
-  signals: Record<string, Phaser.Signal>;
   clearNonPermanent(): void;
   clearAll(): void;
 }

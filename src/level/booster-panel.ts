@@ -17,6 +17,7 @@ import type { LabelTextT } from '../ui/label-text-t.ts';
 import type { Game } from './game-state.ts';
 import type { OverlayTask } from './spotlight-overlay.ts';
 import type { UI_CoinCounter } from './effect-layers.ts';
+import { boosterShopConfig } from './item-shop-offer.ts';
 
 const HINTS: Record<number, string> = {
   1: 'Use the swap booster to change the place of two cookies!',
@@ -52,11 +53,12 @@ export class UI_BoosterButton extends Phaser.Group {
   lift = { v: 0 };
   readonly btn: Button;
   readonly glow: Phaser.Image;
-  /** The price; in unlimited mode an invisible stand-in. */
-  priceLabel: LabelTextT | { visible: boolean; alpha: number; scale?: undefined; destroy(): void };
-  amountBg: Phaser.Image | null;
-  /** The count held; none in unlimited mode. */
-  amountTxt: Text | null;
+  /** The price, shown while none are held (hidden in unlimited mode). */
+  readonly priceLabel: LabelTextT;
+  private readonly priceMarkup: string;
+  readonly amountBg: Phaser.Image;
+  /** The count held (hidden in unlimited mode). */
+  readonly amountTxt: Text;
   readonly plus: Phaser.Image;
   readonly hand: Phaser.Image;
   private wobble = { w: -15 };
@@ -84,7 +86,8 @@ export class UI_BoosterButton extends Phaser.Group {
     this.btn.addTerm(() => !board.actionManager.hasActiveAction || this.selected);
     this.add(this.btn);
     // shown only while none are held
-    this.priceLabel = skipChildrenWhileHidden(new G.LabelTextT(price(boosterNr) * (multiBuying() ? 3 : 1) + '@currency@', 0, 35, { style: 'font-white', fontSize: '40px' }, 0.5, 85));
+    this.priceMarkup = price(boosterNr) * (multiBuying() ? 3 : 1) + '@currency@';
+    this.priceLabel = skipChildrenWhileHidden(new G.LabelTextT(this.priceMarkup, 0, 35, { style: 'font-white', fontSize: '40px' }, 0.5, 85));
     this.add(this.priceLabel);
     this.amountBg = G.makeImage(40, 30, 'booster_ammount', 0.5, this);
     const look = levelLook();
@@ -129,9 +132,9 @@ export class UI_BoosterButton extends Phaser.Group {
     if (this.unlimitedMode) return true;
     const held = G.saveState.getBoosterAmount(this.boosterNr);
     const none = !(held > 0);
-    this.amountBg!.visible = !none;
-    this.amountTxt!.visible = !none;
-    this.amountTxt!.setText(String(held));
+    this.amountBg.visible = !none;
+    this.amountTxt.visible = !none;
+    this.amountTxt.setText(String(held));
     this.priceLabel.visible = none && !multiBuying();
     this.plus.visible = none && multiBuying();
     return true;
@@ -229,6 +232,8 @@ export class UI_BoosterButton extends Phaser.Group {
   }
 
   showTutorialHighlight(): void {
+    // a second call (a tutorial's next step on the same button) keeps the lift it has
+    if (this.tutorialHighlight) return;
     this.tutorialHighlight = true;
     this.priceLabel.alpha = 0;
     const rise = 50 * (isLandscape() ? gameScale() : 1);
@@ -240,47 +245,46 @@ export class UI_BoosterButton extends Phaser.Group {
     if (!this.tutorialHighlight) return;
     this.tutorialHighlight = false;
     this.priceLabel.alpha = 1;
-    if (this.amountTxt) this.amountTxt.alpha = 1;
+    this.amountTxt.alpha = 1;
     const rise = 50 * (isLandscape() ? gameScale() : 1);
     game.add.tween(this).to({ restY: this.restY + rise }, 300, Phaser.Easing.Sinusoidal.Out, true);
   }
 
+  /** Shrinks the price to at most `maxWidth` wide, in the button's own units (a bar narrower than its buttons). */
+  fitPrice(maxWidth: number): void {
+    const label = this.priceLabel;
+    if (label.maxWidth > 0 && label.maxWidth <= maxWidth) return;
+    label.maxWidth = maxWidth;
+    label.updateText(this.priceMarkup);
+  }
+
+  /**
+   * Unlimited mode (a tutorial's): the price, count and plus sign go and a press selects without
+   * spending; off, they show again by the count held. Either can be set any number of times.
+   */
   setUnlimitedMode(on = true): void {
     this.unlimitedMode = on;
-    if (!on) return;
-    this.priceLabel.destroy();
-    this.priceLabel = { visible: false, alpha: 0, destroy() {} };
-    this.amountBg?.destroy();
-    this.amountBg = null;
-    this.amountTxt!.destroy();
-    this.amountTxt = null;
+    if (!on) {
+      this.refreshBoosterAmount();
+      return;
+    }
+    this.priceLabel.visible = false;
+    this.amountBg.visible = false;
+    this.amountTxt.visible = false;
     this.plus.visible = false;
   }
 
   handleNotEnoughCoins(): void {
     const opened = typeof G.Helpers.pushOutOfCoinsPopUp === 'function' && G.Helpers.pushOutOfCoinsPopUp(false, { event: 'open_shop_boosters' }) === true;
-    if (opened || !this.priceLabel.scale) return;
+    if (opened || this.unlimitedMode) return;
     game.tweens.removeFrom(this.priceLabel.scale);
     this.priceLabel.scale.set(1);
     game.add.tween(this.priceLabel.scale).to({ x: 0.6, y: 1.4 }, 150, Phaser.Easing.Bounce.InOut, true, 0, 1, true);
   }
 
   setupAndDispatchItemShop(): void {
-    const Shop = Windows.itemShop;
-    if (!Shop || typeof Shop.getDefaultConfigObject !== 'function') return;
     const n = this.boosterNr;
-    const cfg = Shop.getDefaultConfigObject();
-    const details = Shop.Window_ItemShop_ITEM_DETAILS.BOOSTERS[n] ?? {};
-    const t = (s: string) => ZOA.language.getText(s);
-    cfg.title = t(details.name ?? '');
-    cfg.item.image.texture = 'ui_booster_' + n;
-    if (G.featureUnlock.multipleBoosterBuyingPanel.multiAndOne) cfg.item.image.scale = 1.45;
-    cfg.item.quantity.text = 'x3';
-    cfg.item.description.text = t(details.description ?? '');
-    const single = price(n);
-    cfg.item.price.single = single;
-    cfg.item.price.multi = 3 * single - 3 * single * (Number(G.json.settings.multiBoosterDiscount) || 0);
-    cfg.details.onBuyComplete = (coinCost: number, quantity: number) => {
+    const cfg = boosterShopConfig(n, price(n), (coinCost: number, quantity: number) => {
       const ss = G.saveState;
       const ok = (quantity === 1 && ss.isEnoughToBuyBooster(n)) || (quantity === 3 && ss.isEnoughToBuyThreeBoosters(n));
       if (!ok) {
@@ -290,7 +294,7 @@ export class UI_BoosterButton extends Phaser.Group {
       ss.trackMultipleBoosterBought({ boosterNum: n, quantity, coinCost, lvlIndex: G.lvl?.lvlIndex });
       for (let i = 1; i <= 4; i++) G.sb('refreshBoosterAmount').dispatch(i);
       this.flyBoughtBoosters(quantity);
-    };
+    });
     G.sb('pushWindow').dispatch(['itemShop', cfg]);
   }
 
@@ -530,6 +534,12 @@ export class UI_BoosterPanel extends Phaser.Group {
   }
 }
 
+/**
+ * The share of the landscape rail's picture a price may take: the picture's dark inset spans its
+ * middle 80 %, and a price keeps a little way inside it.
+ */
+const RAIL_PRICE_ROOM = 0.72;
+
 export class UI_BoosterPanelHorizontal extends UI_BoosterPanel {
   declare W: number;
 
@@ -554,11 +564,14 @@ export class UI_BoosterPanelHorizontal extends UI_BoosterPanel {
     this.scale.set(0.9 * gameScale());
     this.x = game.world.bounds.x + game.width - (this.W * gameScale()) / 2;
     this.y = game.world.bounds.y + game.height / 2 + 15;
+    // the buttons are wider than the rail: a price stays inside its dark inset
+    const priceRoom = RAIL_PRICE_ROOM * this.bg.width;
     this.boostersBtn.forEach((b, i) => {
       const y = 165 * i - 250;
       if (b instanceof UI_BoosterButton) {
         b.restX = 0;
         b.restY = y;
+        b.fitPrice(priceRoom / b.restScale);
       } else b.position.set(0, y);
     });
   }

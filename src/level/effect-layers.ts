@@ -11,7 +11,7 @@ import type { CountdownTimerText } from '../ui/small-widgets.ts';
 import type { Board } from '../board/board.ts';
 import type { Game } from './game-state.ts';
 import type { GoalEntry } from './goal-panels.ts';
-import type { GoalPanel } from './top-bar.ts';
+import type { GoalPanel } from './level-top-bar.ts';
 import type { BoosterSelection } from './booster-panel.ts';
 import type { CollectedPiece } from '../board/goal-manager.ts';
 

@@ -4,7 +4,7 @@ import '../globals.ts';
 import { GameHooks, BoardFeatureId, LANDING_SOUNDS, onceAFrame, type CascadeSkipConfig, type StartBoosterCount, type FlightTarget, type HostTokenCounter } from '../board/game-hooks.ts';
 import type { PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { Game } from './game-state.ts';
-import type { TopBar } from './top-bar.ts';
+import type { TopBar } from './level-top-bar.ts';
 import type { FortuneCookieDataManager } from '../progress/fortune-cookie-data-manager.ts';
 import { playSound } from './hud-common.ts';
 import { pick } from '../board/random.ts';

@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import { isMobileDevice } from '../framework/device.ts';
 import { HARD_LEVELS_SET, LANDSCAPE_SET, queueLateSetInPreload, TREASURE_HUNT_SET } from '../framework/display/late-sets.ts';
 import { GameHooksImpl } from './game-hooks-impl.ts';
-import { TopBarVertical, TopBarHorizontal } from './top-bar.ts';
+import { TopBarVertical, TopBarHorizontal } from './level-top-bar.ts';
 import { gameScale, isLandscape } from './hud-common.ts';
 import { boardPlacement } from './board-placement.ts';
 import { StartSequence } from './start-sequence.ts';
@@ -26,7 +26,7 @@ import type { Board } from '../board/board.ts';
 import type { DeconstructMsg } from '../board/board-messages.ts';
 import type { HostTutorial } from '../board/game-hooks.ts';
 import type { BoardFxLayer, UIFxLayer } from '../board/board-fx.ts';
-import type { TopBar } from './top-bar.ts';
+import type { TopBar } from './level-top-bar.ts';
 import type { FirstTryBarInGame } from './effect-layers.ts';
 import type { UI_HelpersManager } from './helpers-manager.ts';
 import type { LevelNumberTab } from './level-number-tab.ts';
@@ -34,14 +34,18 @@ import type { FullscreenBackground } from './level-background.ts';
 import type { SettingsMenu } from '../ui/menu/settings-menu.ts';
 import type { DimOverlay } from '../ui/overlays.ts';
 import type { UITargetParticles } from '../ui/reward-particles.ts';
-import type { WindowMgr } from '../framework/windows/window-manager.ts';
+import type { WindowMgr } from '../framework/window-manager/window-manager.ts';
 import type { SessionDataTree } from '../framework/core/session-data-tree.ts';
 import { onLateScript } from '../framework/late-script.ts';
 import { hasLevelBoard } from '../data/level-pack-codec.ts';
 import { BOARD_FIELDS } from '../data/level-boards-split.ts';
 import { settleNewObjects } from '../framework/settle-new-objects.ts';
+import { setScene } from '../startup/startup.ts';
+import { neededPart, levelPart, type LevelParts, type StartBoosterChoices, type TokenLossWarning, type TreasureHuntCounter } from './level-parts.ts';
+import { targetedOffers } from '../platform/targeted-offers.ts';
 
-export interface GameStartConfig {
+// a plain record (not an interface): the win windows keep it as one
+export type GameStartConfig = {
   lvlIndex?: number;
   debugMode?: boolean;
   startBoosters?: { player?: number[]; adRewarded?: boolean[]; requestHelp?: unknown; lvlIndex?: number };
@@ -54,10 +58,10 @@ export interface GameStartConfig {
   preLevelTrackingData?: Record<string, unknown>;
   prevHighScore?: number;
   noFadeLayer?: boolean;
-}
+};
 
 export interface LevelWinConfig {
-  lvlIndex: number | undefined;
+  lvlIndex: number;
   points: number;
   passedConfig: GameStartConfig;
   mysteryGiftStreakIncrease?: boolean;
@@ -149,17 +153,17 @@ export class Game extends Phaser.State {
   shoutOuts: ShoutOuts | null = null;
   movesHelper: UI_HelpersManager | null = null;
   windowMgr!: WindowMgr;
-  startBoosterConfig!: RegisteredInstance<'StartBoosterConfig'>;
+  startBoosterConfig!: StartBoosterChoices;
   uiTargetParticles!: UITargetParticles;
   villains: InGameVillains | null = null;
-  eventTokenCounter: RegisteredInstance<'EventTokenCounter'> | null = null;
-  specialEventGingy: RegisteredInstance<'TokenEventLossWarning'> | null = null;
+  eventTokenCounter: ReturnType<LevelParts['eventTokenCounter']> | null = null;
+  specialEventGingy: TokenLossWarning | null = null;
   warningGingyShown = false;
-  treasureHuntCounter: RegisteredInstance<'TreasureHuntTokenCounter'> | null = null;
+  treasureHuntCounter: TreasureHuntCounter | null = null;
   numberTab: LevelNumberTab | null = null;
   chestGiftLayer: ChestGiftLayer | null = null;
   background: FullscreenBackground | null = null;
-  perLevelLeaderboard: RegisteredInstance<'PerLevelFriendsLeaderboard'> | null = null;
+  perLevelLeaderboard: object | null = null;
   /** The first-try bar dropped over the board at the start of a mystery gift level. */
   firstTryBar?: FirstTryBarInGame;
   removedLifeAtStart = false;
@@ -214,7 +218,7 @@ export class Game extends Phaser.State {
   private _configureBrag2Level(): void {
     if (!ZOA.feature.isBrag2Active()) return;
     const levelNumber = this.lvlData.levelNumber;
-    this.isBrag2Level = levelNumber !== undefined && !!G.BragLevelDataManager.getInstance().isBragLevel(levelNumber);
+    this.isBrag2Level = levelNumber !== undefined && neededPart('isBragLevel')(levelNumber);
     this.isBrag2Challenge = this.config.tutorial === 'brag_2.0';
     const amount = G.firstTime && this.isBrag2Level ? 2 : G.json.settings.boostersOnStart;
     G.saveState.refillLockedOrInvalidBoosters(amount, 'configure brag 2.0 level');
@@ -240,7 +244,7 @@ export class Game extends Phaser.State {
     // 3
     const hooks = new GameHooksImpl(this.lvlData);
     this.gameHooks = hooks;
-    this.startBoosterConfig = new G.StartBoosterConfig();
+    this.startBoosterConfig = neededPart('startBoosterChoices')();
     const sb = this.config.startBoosters;
     if (sb && this.mode !== 'TOURNAMENT')
       this.startBoosterConfig.importData(sb.player, sb.adRewarded, sb.requestHelp, sb.lvlIndex);
@@ -267,9 +271,10 @@ export class Game extends Phaser.State {
     // 8
     this._createNumberTab();
     // 9
-    if (this.mode === 'COLLECT_EVENT' && G.EventTokenCounter) {
+    const tokenCounter = levelPart('eventTokenCounter');
+    if (this.mode === 'COLLECT_EVENT' && tokenCounter) {
       const x = isLandscape() ? Math.floor(this.game.width / 2 - 50) : this.game.width / 2;
-      this.eventTokenCounter = new G.EventTokenCounter(x);
+      this.eventTokenCounter = tokenCounter(x);
     }
     // 10
     this._createBoosterPanel();
@@ -410,8 +415,9 @@ export class Game extends Phaser.State {
     const th = G.saveState.treasureHuntManager;
     th.resetTempTokens();
     if (th.levelAttempts === 0) th.activateDoubleToken();
-    if (G.TreasureHuntTokenCounter) {
-      const counter = new G.TreasureHuntTokenCounter(this.game.world);
+    const makeCounter = levelPart('treasureHuntCounter');
+    if (makeCounter) {
+      const counter = makeCounter(this.game.world);
       this.treasureHuntCounter = counter;
       const place = () => {
         const top = isLandscape() ? 0 : this.topBar.y + this.topBar.bg.y + this.topBar.bg.height;
@@ -469,8 +475,9 @@ export class Game extends Phaser.State {
       const level = this.lvlData;
       const challenge = this.mode === 'CHALLENGE';
       onLateScript(() => {
-        if (G.PerLevelFriendsLeaderboard && this.lvlData === level && this.game.state.current === 'Game')
-          this.perLevelLeaderboard = new G.PerLevelFriendsLeaderboard(level, challenge);
+        const friendsScores = levelPart('friendsScores');
+        if (friendsScores && this.lvlData === level && this.game.state.current === 'Game')
+          this.perLevelLeaderboard = friendsScores(level, challenge);
       });
     }
     if (!this.lvlData.noPreBoosters && this.mode !== 'TREASURE_HUNT' && G.MYSTERYGIFT)
@@ -571,7 +578,7 @@ export class Game extends Phaser.State {
   }
 
   private _onActionQueueEmpty(): void {
-    G.dailyMissionsMgr.checkUnsavedMissionProgress();
+    neededPart('saveMissionProgress')();
     if (this.lvl.moves > 0) return;
     if (
       this.windowMgr.checkIfWindowTypeActive('outOfMovesIAP') ||
@@ -612,7 +619,7 @@ export class Game extends Phaser.State {
       incentivised() ||
       ss.getCoins() >= 2 * this.lvl.getPriceOfExtraMoves() ||
       ss.isFreeMoneySpinAvailable();
-    const to = G.saveState.targetedOffersDataManager;
+    const to = targetedOffers();
     if (canOffer) {
       config.onResolveCallback = () => {
         G.levelsResolvedOOM ??= {};
@@ -621,9 +628,8 @@ export class Game extends Phaser.State {
       to.showPopupOfferIfPossible(['NON_PAYER_OOM', 'PAYER_OOM']);
       to.incrementOOM();
       this.endPointCheckForAds(() => {
-        const spec: [string, ...unknown[]] = [windowName, config];
-        if (this.isBrag2Challenge) spec.push(() => this.handleBrag2Lost());
-        G.sb('pushWindow').dispatch(spec);
+        const failed = this.isBrag2Challenge ? () => this.handleBrag2Lost() : undefined;
+        G.sb('pushWindow').dispatch([windowName, config, failed]);
       }, 'oom');
     } else if (this.isBrag2Challenge) this.handleBrag2Lost();
     else {
@@ -688,7 +694,7 @@ export class Game extends Phaser.State {
         : this.mode === 'TREASURE_HUNT'
           ? 'treasureHuntFailed'
           : 'levelFailed';
-    G.sb('pushWindow').dispatch([name, { unsolvable: true }]);
+    G.sb('pushWindow').dispatch(name);
   }
 
   private _onBoardDeconstructed(): void {
@@ -696,7 +702,8 @@ export class Game extends Phaser.State {
     ss.incrementCWinCount();
     const mg = ss.mysteryGiftManager;
     const cfg: LevelWinConfig = {
-      lvlIndex: this.lvlIndex,
+      // a tournament level, the only one without an index, ends with its moves and is never won
+      lvlIndex: this.lvlIndex as number,
       points: this.lvl.points,
       passedConfig: this.config,
       globalScoreChange: { old: 0, new: 0 },
@@ -713,13 +720,9 @@ export class Game extends Phaser.State {
 
   handleWin(cfg: LevelWinConfig): void {
     this.endPointCheckForAds(() => {
-      const name =
-        this.mode === 'COLLECT_EVENT'
-          ? 'eventWin'
-          : this.mode === 'TREASURE_HUNT'
-            ? 'treasureHuntWin'
-            : 'win';
-      G.sb('pushWindow').dispatch([name, cfg]);
+      if (this.mode === 'COLLECT_EVENT') G.sb('pushWindow').dispatch(['eventWin', cfg]);
+      else if (this.mode === 'TREASURE_HUNT') G.sb('pushWindow').dispatch(['treasureHuntWin', cfg]);
+      else G.sb('pushWindow').dispatch(['win', cfg]);
       if (ZOA.feature.getFeatureFriendshipChest(false))
         G.saveState.friendshipChestDataManager.decrementNumberOfLevels(false);
     }, 'winTwice');
@@ -736,7 +739,10 @@ export class Game extends Phaser.State {
 
   // ---- brag challenge endings ----
 
-  private pushBragWindow(name: string, then: () => void): void {
+  private pushBragWindow(
+    name: 'bragChallengeWon' | 'bragChallengeLost' | 'bragSkipTutorial',
+    then: () => void,
+  ): void {
     G.sb('pushWindow').dispatch([name, (this.lvlIndex ?? 0) + 1], false, G.WindowMgr.LayerNames.OverlayLayer);
     this.bind(G.sb('onAllWindowsClosed').addOnce(then));
   }
@@ -837,7 +843,6 @@ declare global {
     onTournamentFinished: [];
   }
   interface GNamespace {
-    gameMode: string;
     /** The record of the level last started or chosen (none before the first); other scenes and windows set and read it too. */
     lvlData: PlayedLevel | null;
     levelsResolvedOOM: Record<number, boolean> | undefined;
@@ -846,3 +851,4 @@ declare global {
   }
 }
 G.Game = Game;
+setScene('Game', Game);

@@ -1,6 +1,7 @@
 // Small helpers shared by the level's heads-up pieces: orientation, screen scale, texts,
 // difficulty flags of the running level and safe sound playing.
 import '../globals.ts';
+import { playEffect } from '../framework/core/sound-manager.ts';
 import type { LvlDataManager } from '../board/lvl-data-manager.ts';
 
 export function isLandscape(): boolean {
@@ -21,14 +22,9 @@ export function label(text: string): string {
   return G.capitalize(t(text)) + ':';
 }
 
+/** Plays an effect by name; one asked for before its sheet has come waits a moment for it. */
 export function playSound(name: string, volume = 1, pitch = 0): void {
-  const s = G.sfx[name];
-  if (!s) return;
-  try {
-    s.play(volume, pitch);
-  } catch {
-    // a sound that cannot play is skipped
-  }
+  playEffect(name, volume, pitch);
 }
 
 export interface LevelLook {

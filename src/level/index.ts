@@ -6,7 +6,7 @@ import './hud-common.ts';
 import './points-counter.ts';
 import './star-progress-bar.ts';
 import './goal-panels.ts';
-import './top-bar.ts';
+import './level-top-bar.ts';
 import './level-background.ts';
 import './effect-layers.ts';
 import './shout-outs.ts';

@@ -7,6 +7,7 @@ import type { LevelTutorial } from '../data/tutorials.ts';
 import { isLateScriptLoaded, onLateScript } from '../framework/late-script.ts';
 import { playSound } from './hud-common.ts';
 import type { Game } from './game-state.ts';
+import { neededPart, levelPart } from './level-parts.ts';
 import type { Board } from '../board/board.ts';
 import type { DifficultyRecord } from '../progress/level-difficulty.ts';
 
@@ -78,7 +79,7 @@ export class StartSequence {
     if (mode === 'TOURNAMENT') {
       const ss = G.saveState;
       const fresh = G.firstTime && !ss.isFinishedTutorial('1') && !ss.isFinishedTutorial('tournamentFTUETutorial');
-      if (fresh && G.TournamentFTUETutorial) this.showTournamentTutorial();
+      if (fresh && levelPart('tournamentTutorial')) this.showTournamentTutorial();
       else this.startBoosters();
     } else if (mode === 'COLLECT_EVENT' || mode === 'CHALLENGE' || mode === 'TREASURE_HUNT') {
       this.checkEventsOnBoard();
@@ -100,8 +101,9 @@ export class StartSequence {
   checkEventsOnBoard(): void {
     const s = this.scene;
     if (s.mode === 'COLLECT_EVENT') {
-      if (G.TokenEventLossWarning) {
-        s.specialEventGingy = new G.TokenEventLossWarning(95);
+      const warning = levelPart('tokenLossWarning');
+      if (warning) {
+        s.specialEventGingy = warning(95);
         s.game.world.add(s.specialEventGingy);
       }
       return;
@@ -143,8 +145,12 @@ export class StartSequence {
     const id = s.config.tutorial ?? s.lvlData.tutID;
     const data = id !== undefined && id !== null ? (G.json.tutorials[id] as LevelTutorial | undefined) : undefined;
     const finished: string[] = G.saveState.data!.finishedTutorials ?? [];
-    const canRun = data && (data.steps ? G.StepTutorial : G.Tutorial);
-    if (!canRun || (!data.alwaysShow && finished.includes(String(id)))) {
+    const texts = s.config.friendName ? [{ token: '%friendName%', value: s.config.friendName }] : [];
+    const stepTutorial = levelPart('stepTutorial');
+    const makeTutorial = data?.steps
+      ? stepTutorial && ((tutId: string) => stepTutorial(tutId, texts))
+      : levelPart('legacyTutorial');
+    if (!data || !makeTutorial || (!data.alwaysShow && finished.includes(String(id)))) {
       this.once('onAllWindowsClosed', () => {
         this.startBoosters();
         this.firstTryBarAndNotice();
@@ -152,21 +158,23 @@ export class StartSequence {
     } else {
       this.once('onAllWindowsClosed', () => {
         const tutId = String(id);
-        s.tut = data.steps
-          ? new G.StepTutorial(tutId, s.config.friendName ? [{ token: '%friendName%', value: s.config.friendName }] : [])
-          : new G.Tutorial(tutId);
-        s.lvl.activeTutorial = s.tut;
+        // bound first: a tutorial that fails at its first step ends inside its making
         this.once('onTutorialFinish', () => this.startBoostersWhenIdle());
         this.once('onTutorialFinishDisplay', () => this.firstTryBarAndNotice());
+        s.tut = makeTutorial(tutId);
+        s.lvl.activeTutorial = s.tut;
       });
     }
-    G.checkPopUpTutorials(s);
+    // the pop-up tutorials come with the second script part (they start from level 8: the first
+    // level never opens one)
+    onLateScript(() => neededPart('checkPopUpTutorials')(s));
   }
 
   showTournamentTutorial(): void {
     const s = this.scene;
-    s.tut = new G.TournamentFTUETutorial();
+    // bound first, as for a level's tutorial
     this.once('onTutorialFinish', () => this.startBoostersWhenIdle());
+    s.tut = neededPart('tournamentTutorial')();
   }
 
   /** The corruption replay on a decoy level, then the hard level itself. */

@@ -58,7 +58,12 @@ export class HighlightMask extends Phaser.Group {
     super(game, NO_PARENT);
     this.maskAlpha = Number(cfg.alpha);
     this.isFullscreen = cfg.isFullscreen === true;
-    this.bitmap = game.make.bitmapData(Math.floor(game.width) + 1, Math.floor(game.height) + 1);
+    // nothing reads the mask's pixels back, so its bitmap keeps no copy of them: the engine's
+    // copy is read from the canvas at each resize (the browser's console notes a canvas read back
+    // again and again), and takes some megabytes at the screen's size
+    this.bitmap = game.make.bitmapData(1, 1);
+    this.bitmap.update = () => this.bitmap;
+    this.bitmap.resize(Math.floor(game.width) + 1, Math.floor(game.height) + 1);
     this.image = game.make.image(0, 0, this.bitmap);
     this.image.anchor.set(0.5);
     this.image.inputEnabled = true;

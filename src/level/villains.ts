@@ -8,7 +8,7 @@ import { screenToLocal } from './hud-common.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { Text } from '../framework/display/text.ts';
 import { VillainAnimationPlayer } from './villain-animation.ts';
-import type { TopBar } from './top-bar.ts';
+import type { TopBar } from './level-top-bar.ts';
 
 /** A villain beside the top bar with the run it makes: laid out once it is made. */
 interface RunningVillain extends PartEntry {

@@ -3,7 +3,7 @@
 // setPauseHandler throw), ?hang=... makes them never settle, ?platform=IOS, ?locale=de_DE,
 // ?player=123, ?playerName=..., ?entryPoint=..., ?entryPointData={json}; the store and the
 // rewarded video: ?fail=store,ads (every call of that plugin rejects; ?hang=... never answers),
-// ?fail=consume (a consume answers not consumed), ?ad=nofill|close, ?adSeconds=2 (the length of
+// ?fail=consume (a purchase's first consume answers not consumed; a later one consumes it), ?ad=nofill|close, ?adSeconds=2 (the length of
 // the simulated video); the social world: ?friends=0..6 (local friends who play, 4 by default),
 // ?context=<id>&contextType=THREAD|GROUP (the context the game starts in).
 export interface LocalPlatformConfig {

@@ -36,14 +36,6 @@ export class LocalCrossPromo {
   }
 }
 
-declare global {
-  interface ZOANamespace {
-    crossPromo: {
-      switchToAnotherGame(promoData: unknown, extraGoodies?: unknown): Promise<unknown>;
-    };
-  }
-}
-
 /** Gives the page's early `ZOA` object the service, unless a platform script brought its own. */
 export function installLocalCrossPromo(): void {
   const root = globalThis as { ZOA?: Partial<ZOANamespace> };

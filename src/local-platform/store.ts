@@ -1,18 +1,30 @@
 // The local store plugin "googlePlay": lists the game's catalogue, asks the player to confirm a
-// simulated purchase in a panel in the page, and keeps paid purchases until they are consumed
-// (in local storage, so an unconsumed purchase is still there at the next start; in memory, and
-// written again later, while storage cannot take them).
+// simulated purchase in a panel in the page, and keeps its purchases, paid and consumed, as a
+// real store's server would: in the durable store (IndexedDB, whose completed writes survive the
+// whole browser's death), written before the store answers a pay or a consume. Where the durable
+// store is missing or fails, in local storage (written again later while storage cannot take
+// them; in memory meanwhile). A consume under the switch "consume" fails the first time for each
+// purchase, as a store that could not consume at once; a later consume of it succeeds.
 import { localStoreCatalogue } from './store-catalogue.ts';
 import { el, hasPage, showPanel } from './page-panel.ts';
 import { storage } from './social.ts';
+import { DurableStore } from '../progress/durable-store.ts';
 
 export interface StoredPurchase {
   productId: string;
   orderId: string;
   purchaseToken: string;
+  /** Set once the game consumed it (the store keeps a history of consumed purchases). */
+  consumed?: boolean;
 }
 
+/** The local-storage item of the purchases where the durable store is missing (and of earlier versions). */
 const PURCHASES_KEY = 'sprinkelo7.localPlatform.purchases';
+/** The durable store's database, and the name the purchases are kept under in it. */
+const DURABLE_NAME = 'sprinkelo7-local-store';
+const DURABLE_RECORD = 'purchases';
+/** Consumed purchases the store keeps in its history (newest last). */
+const CONSUMED_KEPT = 50;
 export const STORE_PANEL_ID = 'local-store-panel';
 /** Wait before a purchase list storage could not take is written again. */
 const WRITE_RETRY_MS = 2000;
@@ -41,67 +53,137 @@ export function productDisplayName(productId: string): string {
   return productId;
 }
 
+/** A stored list of purchases, each checked for its fields (stored data is outside input). */
+function checkedList(v: unknown): StoredPurchase[] {
+  if (!Array.isArray(v)) return [];
+  const out: StoredPurchase[] = [];
+  for (const p of v as Array<Partial<Record<keyof StoredPurchase, unknown>> | null>) {
+    if (!p || typeof p !== 'object') continue;
+    if (typeof p.productId !== 'string' || typeof p.orderId !== 'string' || typeof p.purchaseToken !== 'string') continue;
+    out.push({ productId: p.productId, orderId: p.orderId, purchaseToken: p.purchaseToken, ...(p.consumed === true ? { consumed: true } : {}) });
+  }
+  return out;
+}
+
 export class LocalStore {
   /** The purchase that the last pay opened, consumed by a consume call that names none. */
   private _lastOpened: string | null = null;
-  /** The purchase list while storage cannot take it. */
-  private _unwritten: StoredPurchase[] | null = null;
+  /** Every purchase the store keeps, paid and consumed, once read. */
+  private _list: StoredPurchase[] = [];
+  private _durable: DurableStore | null = null;
+  private readonly _ready: Promise<void>;
+  /** The list while local storage cannot take it (the durable store missing too). */
+  private _unwritten = false;
   private _retry: ReturnType<typeof setTimeout> | null = null;
+  /** Orders whose consume failed once under the switch "consume". */
+  private readonly _consumeRefused = new Set<string>();
 
-  constructor(private readonly switches: { fail: Set<string>; hang: Set<string> }) {}
+  constructor(private readonly switches: { fail: Set<string>; hang: Set<string> }) {
+    this._list = this._readLocal();
+    this._ready = this._open();
+  }
 
+  /** The purchases paid and not yet consumed. */
   purchases(): StoredPurchase[] {
-    if (this._unwritten) return this._unwritten.slice();
+    return this._list.filter((p) => !p.consumed).map((p) => ({ ...p }));
+  }
+
+  /** Every purchase the store keeps, paid or consumed (newest last). */
+  history(): StoredPurchase[] {
+    return this._list.map((p) => ({ ...p }));
+  }
+
+  /** Resolves once the store has read what it keeps. */
+  ready(): Promise<void> {
+    return this._ready;
+  }
+
+  private _readLocal(): StoredPurchase[] {
     try {
-      const v = JSON.parse(storage()?.getItem(PURCHASES_KEY) ?? '[]');
-      return Array.isArray(v)
-        ? v.filter((p) => p && typeof p.productId === 'string' && typeof p.orderId === 'string' && typeof p.purchaseToken === 'string')
-        : [];
+      return checkedList(JSON.parse(storage()?.getItem(PURCHASES_KEY) ?? '[]'));
     } catch {
       return [];
     }
   }
 
+  /** Opens the durable store and reads the purchases; those of an earlier version in local storage move in. */
+  private async _open(): Promise<void> {
+    this._durable = await DurableStore.open(DURABLE_NAME);
+    if (!this._durable) return;
+    try {
+      const kept = checkedList(await this._durable.get(DURABLE_RECORD));
+      const known = new Set(kept.map((p) => p.orderId));
+      const moved = this._list.filter((p) => !known.has(p.orderId));
+      this._list = [...kept, ...moved];
+      if (moved.length > 0 && (await this._keep())) storage()?.removeItem(PURCHASES_KEY);
+    } catch (e) {
+      console.warn('local store: the durable store cannot be read; purchases are kept in local storage', e);
+      this._durable = null;
+    }
+  }
+
   /**
-   * Keeps the list; when storage cannot take it (full, gone), the list is held here and
-   * written again later, as a store's server would keep a paid purchase.
+   * Keeps the list, on disk before the store answers; where the durable store is missing or
+   * fails, in local storage, and while that cannot take it (full, gone) in memory, written again
+   * later, as a store's server would keep a paid purchase. Answers whether it is on disk.
    */
-  private _write(list: StoredPurchase[]): void {
+  private async _keep(): Promise<boolean> {
+    const consumed = this._list.filter((p) => p.consumed);
+    if (consumed.length > CONSUMED_KEPT) {
+      const drop = new Set(consumed.slice(0, consumed.length - CONSUMED_KEPT));
+      this._list = this._list.filter((p) => !drop.has(p));
+    }
+    if (this._durable && !this._durable.broken) {
+      try {
+        await this._durable.put(DURABLE_RECORD, this.history());
+        return true;
+      } catch (e) {
+        console.warn('local store: the durable store failed; purchases are kept in local storage', e);
+        this._durable = null;
+      }
+    }
+    return this._writeLocal();
+  }
+
+  private _writeLocal(): boolean {
     try {
       const s = storage();
       if (!s) throw new Error('local storage is not available');
-      s.setItem(PURCHASES_KEY, JSON.stringify(list));
-      this._unwritten = null;
+      s.setItem(PURCHASES_KEY, JSON.stringify(this._list));
+      this._unwritten = false;
+      return true;
     } catch (e) {
       if (!this._unwritten) console.warn('local store: the purchases are kept in memory until storage takes them', e);
-      this._unwritten = list.slice();
+      this._unwritten = true;
       if (!this._retry) {
         this._retry = setTimeout(() => {
           this._retry = null;
-          if (this._unwritten) this._write(this._unwritten);
+          if (this._unwritten) this._writeLocal();
         }, WRITE_RETRY_MS);
       }
+      return false;
     }
   }
 
   /** Opens the purchase: the player confirms or refuses it in the page. */
-  doPay(params: Record<string, unknown>): Promise<Record<string, unknown>> {
+  async doPay(params: Record<string, unknown>): Promise<Record<string, unknown>> {
     const productId = String(params.productId ?? '');
     const product = localStoreCatalogue().find((p) => p.productID === productId);
-    if (!product) return Promise.resolve({ consumeStatus: 'Error', responseCode: 4, errorMessage: 'Item unavailable' });
+    if (!product) return { consumeStatus: 'Error', responseCode: 4, errorMessage: 'Item unavailable' };
     const orderId = /^[0-9]{1,20}$/.test(String(params.orderId ?? '')) ? String(params.orderId) : String(Date.now());
-    return this._ask(productId, product.price).then((confirmed) => {
-      if (!confirmed) return { consumeStatus: 'Error', responseCode: 1, errorMessage: 'User canceled' };
-      const purchase: StoredPurchase = { productId, orderId, purchaseToken: randomToken() };
-      this._write([...this.purchases().filter((p) => p.orderId !== orderId), purchase]);
-      this._lastOpened = orderId;
-      return { consumeStatus: 'OK', responseCode: 0, errorMessage: '', purchase };
-    });
+    await this._ready;
+    if (!(await this._ask(productId, product.price))) return { consumeStatus: 'Error', responseCode: 1, errorMessage: 'User canceled' };
+    const purchase: StoredPurchase = { productId, orderId, purchaseToken: randomToken() };
+    this._list = [...this._list.filter((p) => p.orderId !== orderId), purchase];
+    this._lastOpened = orderId;
+    // the payment is kept before the store says it was taken
+    await this._keep();
+    return { consumeStatus: 'OK', responseCode: 0, errorMessage: '', purchase: { ...purchase } };
   }
 
   /** Consumes the named purchase, else the one the last pay opened, else the first unconsumed. */
-  consumePurchase(params: Record<string, unknown>): Record<string, unknown> {
-    if (this.switches.fail.has('consume')) return { success: false };
+  async consumePurchase(params: Record<string, unknown>): Promise<Record<string, unknown>> {
+    await this._ready;
     const list = this.purchases();
     const byOrder = typeof params.orderId === 'string' ? list.find((p) => p.orderId === params.orderId) : undefined;
     const byToken =
@@ -109,8 +191,15 @@ export class LocalStore {
     const named = params.orderId !== undefined || params.purchaseToken !== undefined;
     const target = named ? (byToken ?? byOrder) : (list.find((p) => p.orderId === this._lastOpened) ?? list[0]);
     if (!target) return { success: false };
-    this._write(list.filter((p) => p !== target));
+    if (this.switches.fail.has('consume') && !this._consumeRefused.has(target.orderId)) {
+      this._consumeRefused.add(target.orderId);
+      return { success: false };
+    }
+    const kept = this._list.find((p) => p.orderId === target.orderId)!;
+    kept.consumed = true;
     if (target.orderId === this._lastOpened) this._lastOpened = null;
+    // the consume is kept before the store says it was consumed
+    await this._keep();
     return { success: true };
   }
 
@@ -119,8 +208,9 @@ export class LocalStore {
     return { products: localStoreCatalogue() };
   }
 
-  getPurchases(): Record<string, unknown> {
-    const list = this.purchases();
+  async getPurchases(): Promise<Record<string, unknown>> {
+    await this._ready;
+    const list = this.purchases().map(({ productId, orderId, purchaseToken }) => ({ productId, orderId, purchaseToken }));
     return { productList: list.map((p) => p.productId), purchases: list };
   }
 

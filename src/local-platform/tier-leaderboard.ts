@@ -17,13 +17,8 @@ const BOT_NAMES = [
 const BADGE_KINDS = ['Gold', 'Silver', 'Bronze', 'Basic'];
 const MASCOTS = ['gingy', 'ginger', 'chip', 'cookie', 'nutmeg', 'graham'];
 
-export interface TierEntry {
-  userId: string;
-  username: string;
-  score: number;
-  rank: number;
-  userbadge: string;
-}
+import type { TierEntry } from '../framework/zoa/services.ts';
+export type { TierEntry };
 
 interface Stored {
   /** the player's score per board id */
@@ -55,7 +50,7 @@ export function weekStart(time: number): number {
 
 function gameHooks(): Hooks {
   // read at call time: the game's services exist once the game runs
-  const g = globalThis as unknown as { ZOA: ZOANamespace; G: GNamespace };
+  const g = globalThis;
   return {
     now: () => g.ZOA.connect.getServerTimestampSync(),
     userId: () => String(g.ZOA.envData.settings!.user.userId),
@@ -208,9 +203,3 @@ export class LocalTierLeaderboard {
   }
 }
 
-declare global {
-  interface ZOANamespace {
-    /** The tier leaderboards of the live events; the platform's script brings it. */
-    tierLeaderboard: LocalTierLeaderboard;
-  }
-}

@@ -4,7 +4,9 @@
 import '../globals.ts';
 import { dataCapture } from './bridge-call.ts';
 import type { LoyaltyRecord } from '../progress/key-value.ts';
+import { setFeatureManager, type AnnuityKeeper, type LoyaltyKeeper } from '../progress/feature-managers.ts';
 import { now as gameNow } from '../progress/env.ts';
+import { productsOfCurrentTier } from './tier-products.ts';
 
 const MS_IN_DAY = 86400000;
 
@@ -48,7 +50,7 @@ function validPack(v: unknown): v is AnnuityPack {
   );
 }
 
-export class AnnuityManager {
+export class AnnuityManager implements AnnuityKeeper {
   record: AnnuityRecord = AnnuityManager.getDefaultValues();
   /** Set by the save state: writes the record back. */
   save: () => void = () => {};
@@ -150,7 +152,7 @@ export type { LoyaltyRecord };
 export const LOYAL_SPEND_USD = 100;
 export const LOYAL_ADS_WATCHED = 20000;
 
-export class LoyaltyManager {
+export class LoyaltyManager implements LoyaltyKeeper {
   record: LoyaltyRecord | undefined = undefined;
   save: () => void = () => {};
 
@@ -171,7 +173,7 @@ export class LoyaltyManager {
     if (rec.l || !capture) return;
     let spent = Number(capture.getPlayerCharacterizationParam('realMoneySpent')) || 0;
     if (G.IAP) {
-      const layout = (G.ShopHelper.filterCurrentTier(ZOA.payments.getCatalogSync()) ?? []).find((p) =>
+      const layout = (productsOfCurrentTier(ZOA.payments.getCatalogSync()) ?? []).find((p) =>
         String(p.productID).includes('layout'),
       );
       if (layout) spent = ZOA.payments.convertPriceToAnotherCurrency(String(spent), String(layout.priceCurrencyCode ?? 'USD'), 'USD');
@@ -207,6 +209,17 @@ export class LoyaltyManager {
 
 G.AnnuityManager = AnnuityManager;
 G.LoyaltyManager = LoyaltyManager;
+setFeatureManager('annuityManager', () => new AnnuityManager());
+setFeatureManager('loyaltyManager', () => new LoyaltyManager());
+
+/** The save state's annuity manager, which this module makes (above). */
+export function annuityManager(): AnnuityManager {
+  return G.saveState.annuityManager as AnnuityManager;
+}
+/** The save state's loyalty manager, which this module makes (above). */
+export function loyaltyManager(): LoyaltyManager {
+  return G.saveState.loyaltyManager as LoyaltyManager;
+}
 
 declare global {
   interface GNamespace {

@@ -13,16 +13,8 @@ import { FRIENDS_CACHE_KEY } from './friends.ts';
 
 export const OFFLINE_SCORES_ITEM = 'offline-scores';
 
-export interface LeaderboardEntry {
-  id: string;
-  userId?: string;
-  name: string;
-  image?: string;
-  rank: number | '';
-  score: number;
-  isCurrentUser?: boolean;
-  extraData?: string | null;
-}
+import type { LeaderboardEntry } from '../framework/zoa/services.ts';
+export type { LeaderboardEntry };
 
 export interface OfflineScore {
   leaderboardName: string;

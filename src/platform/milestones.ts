@@ -189,6 +189,5 @@ ZOA.milestoneTracking = MilestoneTracking.getInstance();
 declare global {
   interface ZOANamespace {
     MilestoneTracking: typeof MilestoneTracking;
-    milestoneTracking: MilestoneTracking;
   }
 }

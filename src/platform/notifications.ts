@@ -2,6 +2,7 @@
 // delay. The service applies the rules of the type table and keeps a local list of the
 // messages it believes pending. There is no message-scheduling backend: no request is made.
 import '../globals.ts';
+import type { ScheduledMessage } from '../framework/zoa/services.ts';
 
 export interface GameTriggeredMessageTypeEntry {
   priority: number;
@@ -27,12 +28,7 @@ export const GameTriggeredMessageType: Record<string, GameTriggeredMessageTypeEn
   THuntEnd: { priority: -1, enabled_bot: true, limitPerSession: 1 },
 };
 
-export interface ScheduledMessage {
-  id: unknown;
-  messageType: unknown;
-  createDate: number;
-  scheduledFor: number;
-}
+export type { ScheduledMessage } from '../framework/zoa/services.ts';
 
 const OK = '#80A0FF';
 const WARN = '#FFFFA0';
@@ -246,7 +242,6 @@ export class Notifications {
 declare global {
   interface ZOANamespace {
     Notifications: typeof Notifications;
-    notifications: Notifications;
   }
 }
 

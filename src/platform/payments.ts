@@ -32,11 +32,13 @@ function priceNumber(text: string): number {
  * While a paid purchase waits for its consume, the store's unconsumed purchases are checked
  * again after these waits (ms), and then after the last one for as long as the game runs.
  */
-export const LEFTOVER_RETRY_MS = [5000, 15000, 30000, 60000];
+export const LEFTOVER_RETRY_MS = [3000, 10000, 30000, 60000];
 /** At most this many leftovers are handled by one check (the store's list may not shrink). */
 const LEFTOVER_ROUNDS = 25;
 
 export class ZOAPayments {
+  /** The first wait of the retry list (for a look from outside). */
+  static readonly LEFTOVER_RETRY_FIRST_MS = LEFTOVER_RETRY_MS[0];
   signals: { onIAPConsumed: SignalLike<[product: CatalogProduct]> } = { onIAPConsumed: makeSignal() };
   private _catalog: CatalogProduct[] = [];
   private _ready = false;
@@ -169,7 +171,7 @@ export class ZOAPayments {
       done(product, undefined, false);
       return;
     }
-    buyAndConsume(this._host, product, showMessage, done);
+    void buyAndConsume(this._host, product, showMessage, done);
   }
 
   consumeProduct(purchase: unknown, done: (result: BridgeResult | undefined) => void): void {
@@ -244,31 +246,39 @@ export class ZOAPayments {
   }
 
   consumeDelayedProduct(leftover: Leftover, next: () => void, notConsumed?: () => void): void {
-    // its order is kept in storage before the store consumes it, or it stays in the store
-    if (leftover.orderId && !this._orders.wasGranted(leftover.orderId) && !recordOrderAhead(this._orders, leftover.orderId, leftover.productID)) {
-      notConsumed?.();
+    void this._consumeLeftover(leftover, next, notConsumed ?? (() => undefined));
+  }
+
+  /** Consumes a leftover and grants it once by its order id; the grant is on disk before the player is told. */
+  private async _consumeLeftover(leftover: Leftover, next: () => void, notConsumed: () => void): Promise<void> {
+    const orders = this._orders;
+    const order = leftover.orderId;
+    // its order is kept on disk before the store consumes it, or it stays in the store
+    if (order && !orders.wasGranted(order) && !(await recordOrderAhead(orders, order, leftover.productID))) {
+      notConsumed();
       return;
     }
-    const params = consumeParams({ orderId: leftover.orderId, purchaseToken: leftover.purchaseToken }, leftover.orderId);
-    callPlugin('googlePlay', 'Purchase.consumePurchase', params, 'Purchase.consumePurchase').then(
-      (r) => {
-        if (r.success !== true) {
-          notConsumed?.();
-          return;
-        }
-        if (leftover.orderId && this._orders.wasGranted(leftover.orderId)) {
-          next();
-          return;
-        }
-        grantLeftover(leftover, this._catalogProduct(leftover.productID), next);
-        if (leftover.orderId) this._orders.markGranted(leftover.orderId);
-        ZOA.userData.writeAhead();
-      },
-      (e) => {
-        console.warn('[Payments] leftover purchase not consumed', e);
-        notConsumed?.();
-      },
-    );
+    const params = consumeParams({ orderId: order, purchaseToken: leftover.purchaseToken }, order);
+    let answer: BridgeResult;
+    try {
+      answer = await callPlugin('googlePlay', 'Purchase.consumePurchase', params, 'Purchase.consumePurchase');
+    } catch (e) {
+      console.warn('[Payments] leftover purchase not consumed', e);
+      notConsumed();
+      return;
+    }
+    if (answer.success !== true) {
+      notConsumed();
+      return;
+    }
+    if (order && orders.wasGranted(order)) {
+      next();
+      return;
+    }
+    const tell = grantLeftover(leftover, this._catalogProduct(leftover.productID), next);
+    if (order) orders.markGranted(order);
+    await ZOA.userData.writeAhead();
+    tell();
   }
 
   /**
@@ -284,8 +294,9 @@ export class ZOAPayments {
       const product = this._catalogProduct(p.productID);
       if (!product) continue;
       console.warn('[Payments] granting a purchase whose grant did not finish: ' + p.productID);
-      grantLeftover({ productID: product.productID, description: product.description, orderId: p.orderId }, product, () => {});
+      const tell = grantLeftover({ productID: product.productID, description: product.description, orderId: p.orderId }, product, () => {});
       this._orders.markGranted(p.orderId);
+      void ZOA.userData.writeAhead().then(tell);
     }
     this._orders.clearPending();
   }

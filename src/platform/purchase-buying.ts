@@ -1,10 +1,10 @@
-// Buying a product through the native store plugin "googlePlay", as one pipeline:
-//   paid → the order recorded (written ahead, in storage) → consumed by the store → granted by
-//   its order id, once (written ahead) → the player told.
+// Buying a product through the native store plugin "googlePlay", as one pipeline, in its order:
+//   paid → the order recorded (written ahead, on disk) → consumed by the store → granted by its
+//   order id, once (written ahead, on disk) → the player told.
 // A purchase is granted only once the store has confirmed and consumed it. A paid purchase
-// whose order cannot be kept in storage is not consumed: the store keeps it, the player reads
-// that the payment arrived, and the store service's later checks grant it. One whose consume
-// did not succeed waits the same way; one whose grant did not run waits as a pending order.
+// whose order cannot be kept on disk is not consumed: the store keeps it, the player reads that
+// the payment arrived, and the store service's later checks grant it. One whose consume did not
+// succeed waits the same way; one whose grant did not run waits as a pending order.
 import '../globals.ts';
 import { callPlugin, type BridgeResult } from './bridge-call.ts';
 import type { SignalLike } from '../framework/zoa/signal.ts';
@@ -35,107 +35,128 @@ function logEvent(name: string, data: Record<string, unknown>): void {
   tracking().logEvent(name, undefined, data);
 }
 
-export function buyAndConsume(host: PurchaseHost, product: CatalogProduct, showMessage: boolean, done: PurchaseDone): void {
+/**
+ * The wait the player sees while the store works: an overlay the player may leave after a few
+ * seconds (the purchase goes on in the store, and what it answers is granted and told as it
+ * comes), taken away by `end` or after 30 s at the latest.
+ */
+function purchaseWait(product: CatalogProduct): { end(): void } {
+  let up = true;
+  const end = () => {
+    if (!up) return;
+    up = false;
+    clearTimeout(timer);
+    overlay.destroy();
+  };
+  const overlay = new G.LeavableWait(() => end());
+  const timer = setTimeout(() => {
+    if (!up) return;
+    end();
+    console.warn('[Payments] no answer from the store for ' + product.productID + ' within ' + PURCHASE_TIMEOUT_MS + ' ms');
+  }, PURCHASE_TIMEOUT_MS);
+  return { end };
+}
+
+/** Buys, consumes and grants one product; `done` gets the outcome (see the module's head). */
+export async function buyAndConsume(host: PurchaseHost, product: CatalogProduct, showMessage: boolean, done: PurchaseDone): Promise<void> {
   const env = G.BuildEnvironment;
   if (__DEV_BUILD__ && !env.production && !env.testPurchaseSdk) {
     grantDeveloperPurchase(host, product, showMessage, done);
     return;
   }
   const orders = host.orders;
-  // after a few seconds the player may leave the wait: the purchase goes on in the store, and
-  // what it answers is granted and told as it comes
-  const overlay = new G.LeavableWait(() => dropOverlay());
-  let overlayUp = true;
-  const dropOverlay = () => {
-    if (!overlayUp) return;
-    overlayUp = false;
-    clearTimeout(timer);
-    overlay.destroy();
-  };
-  const timer = setTimeout(() => {
-    if (!overlayUp) return;
-    dropOverlay();
-    console.warn('[Payments] no answer from the store for ' + product.productID + ' within ' + PURCHASE_TIMEOUT_MS + ' ms');
-  }, PURCHASE_TIMEOUT_MS);
+  const wait = purchaseWait(product);
   const orderId = String(Date.now());
   let order = orderId;
-  const base = { price: product.price, productID: product.productID, priceCurrencyCode: product.priceCurrencyCode };
-
-  // a failure of the bridge before the store's answers were handled; a fault in the
-  // caller's own done step is not a failed purchase and is only reported
+  // set once the store's answer to the payment was handled: a fault after it (in the caller's
+  // own done step) is not a failed purchase and is only reported
   let answered = false;
-  const fail = (e: unknown) => {
-    if (answered) {
-      console.error('[Payments] purchase step failed after the store answered', e);
+  try {
+    // 1. paid
+    const pay = await callPlugin('googlePlay', 'doPay', { productId: product.productID, orderId }, 'doPay');
+    answered = true;
+    if (pay.consumeStatus === 'Error') {
+      wait.end();
+      notOpened(product, pay, done);
       return;
     }
-    answered = true;
-    dropOverlay();
-    orders.dropPending(order);
-    const reason = e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e);
-    logEvent(tracking().Events.IAPFail, { ...base, reason });
-    showPurchaseMessage(false);
-    done(undefined, undefined, false);
-  };
+    opened(product, pay);
+    const purchase = pay.purchase;
+    order = orderOf(purchase, orderId);
+    // 2. the order recorded, on disk, before the store may consume it
+    if (!(await recordOrderAhead(orders, order, product.productID))) {
+      wait.end();
+      paidNotConsumed(host, product, purchase, order, true, done);
+      return;
+    }
+    // 3. consumed by the store
+    let consumed: BridgeResult;
+    try {
+      consumed = await callPlugin('googlePlay', 'Purchase.consumePurchase', consumeParams(purchase, order), 'Purchase.consumePurchase');
+    } catch (e) {
+      wait.end();
+      console.warn('[Payments] no answer to the consume of a paid purchase', e);
+      // whether the store consumed it is not known: the order stays recorded as pending
+      paidNotConsumed(host, product, purchase, order, false, done);
+      return;
+    }
+    wait.end();
+    // the store keeps the purchase unconsumed: it is granted once a later consume succeeds
+    if (consumed.success !== true) {
+      paidNotConsumed(host, product, purchase, order, true, done);
+      return;
+    }
+    // 4. granted by its order id, once, on disk; 5. the player told
+    await grantConsumed(host, product, showMessage, purchase, order, done);
+  } catch (e) {
+    wait.end();
+    if (answered) console.error('[Payments] purchase step failed after the store answered', e);
+    else failed(orders, product, order, e, done);
+  }
+}
 
-  callPlugin('googlePlay', 'doPay', { productId: product.productID, orderId }, 'doPay')
-    .then((pay) => {
-      if (pay.consumeStatus === 'Error') {
-        answered = true;
-        dropOverlay();
-        logEvent(tracking().Events.IAPOpenFail, {
-          ...base,
-          responseCode: pay.responseCode,
-          reason: 'Item purchase was unsuccessful.open purchase fail\uFF0C' + String(pay.errorMessage ?? ''),
-        });
-        // nothing was paid: the player is told so, and the caller too, so that nothing
-        // waits for an answer that never comes
-        showPurchaseMessage(false);
-        done(product, undefined, false);
-        return;
-      }
-      logEvent(tracking().Events.IAPOpenSuccess, {
-        price: product.price,
-        productID: product.productID,
-        responseCode: pay.responseCode,
-        priceCurrencyCode: product.priceCurrencyCode,
-        reason: 'Item purchase was unsuccessful.open purchase success',
-      });
-      ZOA.transactionTracking.logRealMoneyTransaction(product.price, product.productID, product.priceCurrencyCode);
-      const purchase = pay.purchase;
-      order = orderOf(purchase, orderId);
-      answered = true;
-      if (!recordOrderAhead(orders, order, product.productID)) {
-        dropOverlay();
-        paidNotConsumed(host, product, purchase, order, true, done);
-        return;
-      }
-      const params = consumeParams(purchase, order);
-      return callPlugin('googlePlay', 'Purchase.consumePurchase', params, 'Purchase.consumePurchase').then(
-        (consumed) => {
-          dropOverlay();
-          if (consumed.success === true) afterConsume(host, product, showMessage, purchase, order, consumed, done);
-          // the store keeps the purchase unconsumed: it is granted once a later consume succeeds
-          else paidNotConsumed(host, product, purchase, order, true, done);
-        },
-        (e: unknown) => {
-          dropOverlay();
-          console.warn('[Payments] no answer to the consume of a paid purchase', e);
-          // whether the store consumed it is not known: the order stays recorded as pending
-          paidNotConsumed(host, product, purchase, order, false, done);
-        },
-      );
-    })
-    .catch(fail);
+/** The store refused to open the purchase: nothing was paid, and the player and the caller are told so. */
+function notOpened(product: CatalogProduct, pay: BridgeResult, done: PurchaseDone): void {
+  logEvent(tracking().Events.IAPOpenFail, {
+    price: product.price,
+    productID: product.productID,
+    priceCurrencyCode: product.priceCurrencyCode,
+    responseCode: pay.responseCode,
+    reason: 'Item purchase was unsuccessful.open purchase fail\uFF0C' + String(pay.errorMessage ?? ''),
+  });
+  // the caller is told too, so that nothing waits for an answer that never comes
+  showPurchaseMessage(false);
+  done(product, undefined, false);
+}
+
+/** The store took the payment. */
+function opened(product: CatalogProduct, pay: BridgeResult): void {
+  logEvent(tracking().Events.IAPOpenSuccess, {
+    price: product.price,
+    productID: product.productID,
+    responseCode: pay.responseCode,
+    priceCurrencyCode: product.priceCurrencyCode,
+    reason: 'Item purchase was unsuccessful.open purchase success',
+  });
+  ZOA.transactionTracking.logRealMoneyTransaction(product.price, product.productID, product.priceCurrencyCode);
+}
+
+/** The bridge failed before the store's answers were handled: nothing paid, the player told. */
+function failed(orders: StoreOrders, product: CatalogProduct, order: string, e: unknown, done: PurchaseDone): void {
+  orders.dropPending(order);
+  const reason = e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e);
+  logEvent(tracking().Events.IAPFail, { price: product.price, productID: product.productID, priceCurrencyCode: product.priceCurrencyCode, reason });
+  showPurchaseMessage(false);
+  done(undefined, undefined, false);
 }
 
 /**
- * Records a paid order as pending, in storage at once, before the store is asked to consume it;
- * answers false when storage cannot keep it (the purchase is then left to the store).
+ * Records a paid order as pending, on disk, before the store is asked to consume it; answers
+ * false when it cannot be kept (the purchase is then left to the store).
  */
-export function recordOrderAhead(orders: StoreOrders, order: string, productID: string): boolean {
+export async function recordOrderAhead(orders: StoreOrders, order: string, productID: string): Promise<boolean> {
   orders.addPending(order, productID);
-  if (ZOA.userData.writeAhead()) return true;
+  if (await ZOA.userData.writeAhead()) return true;
   console.warn('[Payments] the order of a paid purchase cannot be stored; the store keeps the purchase');
   orders.dropPending(order);
   return false;
@@ -164,18 +185,17 @@ function paidNotConsumed(
   }
 }
 
-function afterConsume(
+/** The store consumed the purchase: the caller grants it, its order is marked, both are on disk before the player is told. */
+async function grantConsumed(
   host: PurchaseHost,
   product: CatalogProduct,
   showMessage: boolean,
   purchase: unknown,
   order: string,
-  consumed: BridgeResult,
   done: PurchaseDone,
-): void {
+): Promise<void> {
   const orders = host.orders;
-  const success = consumed.success === true;
-  if (success && orders.wasGranted(order)) {
+  if (orders.wasGranted(order)) {
     // consumed twice by the store: the first answer was already granted
     orders.dropPending(order);
     logEvent(tracking().Events.IAPConsumeProduct, { success: false });
@@ -183,15 +203,13 @@ function afterConsume(
     return;
   }
   try {
-    done(product, purchase, success);
+    done(product, purchase, true);
   } finally {
-    if (success) orders.markGranted(order);
-    else orders.dropPending(order);
-    // the grant and its order's mark are in storage before the player is told
-    ZOA.userData.writeAhead();
+    orders.markGranted(order);
   }
-  if (success) completeLiveGrant(product, showMessage, host.consumed);
-  logEvent(tracking().Events.IAPConsumeProduct, { success });
+  await ZOA.userData.writeAhead();
+  completeLiveGrant(product, showMessage, host.consumed);
+  logEvent(tracking().Events.IAPConsumeProduct, { success: true });
 }
 
 function grantDeveloperPurchase(host: PurchaseHost, product: CatalogProduct, showMessage: boolean, done: PurchaseDone): void {

@@ -10,6 +10,7 @@ import type { SignalLike } from '../framework/zoa/signal.ts';
 import type { CatalogProduct } from './store-catalog.ts';
 import { productGiftData } from './product-rewards.ts';
 import { showPurchaseMessage } from './purchase-messages.ts';
+import { createRealMoneySpinId } from './analytics/real-money-wheel-params.ts';
 
 const WHEEL_VALUES: Record<string, string> = { convwheel: 'conversion', hivalwheel: 'highValue', platwheel: 'platinum' };
 const WHEEL_ENTRY_POINTS: Record<string, string> = { helper: 'HELPER', targeted: 'TARGETED-OFFER', payload: 'EP-PAYLOAD' };
@@ -48,28 +49,27 @@ export function completeLiveGrant(
 }
 
 /**
- * Grants a purchase the store consumed outside a live purchase; `next` runs once its message has
- * gone (at once for a wheel spin, which shows none).
+ * Grants a purchase the store consumed outside a live purchase, at once; answers how the player
+ * is told, for the caller to run once the grant is kept (`next` runs once its message has gone;
+ * at once for a wheel spin, which shows none).
  */
-export function grantLeftover(leftover: Leftover, product: CatalogProduct | undefined, next: () => void): void {
+export function grantLeftover(leftover: Leftover, product: CatalogProduct | undefined, next: () => void): () => void {
   const id = leftover.productID;
   const fields = id.split('_');
   const wheelMode = WHEEL_VALUES[fields[2] ?? ''];
   if (wheelMode) {
     const entryPoint = WHEEL_ENTRY_POINTS[fields[1] ?? ''] ?? 'REPLACEMENT';
-    const spinId = G.createRealMoneySpinId(undefined, entryPoint, false, true);
+    const spinId = createRealMoneySpinId(undefined, entryPoint, false, true);
     G.saveState.addPendingRealMoneySpin(wheelMode, spinId);
     G.saveState.saveRealMoneySpinResult(spinId, -1);
-    next();
-    return;
+    return next;
   }
   G.saveState.incrementIAPCount();
   const capture = dataCapture();
   if (fields[2] === 'annuity') {
     redeemAnnuity(id, leftover.description, false);
     capture?.addToPlayerCharacterizationParam('realMoneyPurchasesMade', 1);
-    showPurchaseMessage(true, undefined, next);
-    return;
+    return () => showPurchaseMessage(true, undefined, next);
   }
   const giftData = productGiftData(id);
   ZOA.transactionTracking.logRealMoneyTransaction(product?.price ?? '', id, product?.priceCurrencyCode);
@@ -79,5 +79,5 @@ export function grantLeftover(leftover: Leftover, product: CatalogProduct | unde
     capture.addToPlayerCharacterizationParam('realMoneyPurchasesMade', 1);
   }
   G.gift.applyGift(giftData);
-  showPurchaseMessage(true, giftData, next);
+  return () => showPurchaseMessage(true, giftData, next);
 }

@@ -4,7 +4,9 @@
 // prize wheel in its place. The offer windows report back when an offer is bought or closed.
 import '../globals.ts';
 import { now as gameNow } from '../progress/env.ts';
+import { setFeatureManager, type TargetedOffersKeeper } from '../progress/feature-managers.ts';
 import cloneDeep from 'lodash/cloneDeep';
+import { productOfCurrentTier } from './tier-products.ts';
 import type { OfferConditions, TargetedOffer, TargetProduct } from '../data/settings/tree/offers.ts';
 
 export const TARGETED_OFFER_IDS = {
@@ -72,7 +74,7 @@ function chance(p: number): boolean {
   return Math.random() <= p;
 }
 
-export class TargetedOfferDataManager {
+export class TargetedOfferDataManager implements TargetedOffersKeeper {
   private static _instance: TargetedOfferDataManager | undefined;
   private kv: OfferRecordStore | null = null;
   private data: TargetedOffersRecord = TargetedOfferDataManager.getDefaultValues();
@@ -249,13 +251,14 @@ export class TargetedOfferDataManager {
   /** Whether the store's catalogue (as last read) holds the offer product of the player's tier. */
   isOnSale(productId: string | undefined): boolean {
     if (!productId) return false;
-    return G.ShopHelper.getTargetedOfferByID(ZOA.payments.getCatalogSync(), productId) !== null;
+    return productOfCurrentTier(ZOA.payments.getCatalogSync(), productId) !== null;
   }
 
-  private _notOnSale(productId: string | undefined): boolean {
-    if (this.isOnSale(productId)) return false;
+  /** Whether the offer's product is on sale; else says why it gets no window. */
+  private _onSale(productId: string | undefined): productId is string {
+    if (this.isOnSale(productId)) return true;
     console.warn(`TargetedOfferDataManager: no window for ${productId ?? 'an offer without a product'}: not on sale`);
-    return true;
+    return false;
   }
 
   private _productOf(id: string): string | undefined {
@@ -308,7 +311,7 @@ export class TargetedOfferDataManager {
       return true;
     }
     const product = this._productOf(id);
-    if (this._notOnSale(product)) return false;
+    if (!this._onSale(product)) return false;
     this.setTargetedOfferSeen(id, product ?? '');
     this.showOneTimePopupOfferWindow(id, product);
     return true;
@@ -322,10 +325,10 @@ export class TargetedOfferDataManager {
         return;
       }
       const pid = product ?? cfg.productID ?? this.findProduct(offer.oid, cfg.targetProducts)?.productID;
-      if (this._notOnSale(pid)) return;
+      if (!this._onSale(pid)) return;
       G.sb('pushWindow').dispatch(['timedTargetedOffer', pid, offer.oid, offer.et, cfg.windowCustomizations]);
     } else if (offer && offer.pid) {
-      if (this._notOnSale(offer.pid)) return;
+      if (!this._onSale(offer.pid)) return;
       G.sb('pushWindow').dispatch(['timedTargetedOffer', offer.pid, '', offer.et, {}]);
     } else {
       console.error('TargetedOfferDataManager.showTimedPopupOfferWindow no offer or product ID found');
@@ -339,7 +342,7 @@ export class TargetedOfferDataManager {
       return;
     }
     const pid = product ?? cfg.productID ?? this.findProduct(id, cfg.targetProducts)?.productID;
-    if (this._notOnSale(pid)) return;
+    if (!this._onSale(pid)) return;
     G.sb('pushWindow').dispatch(['oneTimeTargetedOffer', pid, id, cfg.windowCustomizations]);
   }
 
@@ -482,6 +485,12 @@ declare global {
 }
 
 G.TargetedOfferDataManager = TargetedOfferDataManager;
+setFeatureManager('targetedOffersDataManager', () => TargetedOfferDataManager.getInstance());
+
+/** The save state's targeted offers manager, which this module makes (above). */
+export function targetedOffers(): TargetedOfferDataManager {
+  return G.saveState.targetedOffersDataManager as TargetedOfferDataManager;
+}
 G.TARGETED_OFFER_IDS = TARGETED_OFFER_IDS;
 // reachable from the browser console in developer builds only
 if (__DEV_BUILD__)

@@ -6,18 +6,14 @@
 // there is taken only when our own catalogue holds that level; otherwise the rotation decides.
 import '../globals.ts';
 import { fb } from '../framework/zoa/platform.ts';
-import type { LeaderboardEntry } from './leaderboards.ts';
+import type { LeaderboardEntry, TournamentContextData } from '../framework/zoa/services.ts';
 import type { PreparedLevel } from '../data/level-record.ts';
 import { now as gameNow } from '../progress/env.ts';
 
 const MS_IN_HOUR = 3600000;
 const CONTEXT_WATCH_MS = 100;
 
-export interface TournamentContextData {
-  level: string;
-  started: number;
-  [other: string]: unknown;
-}
+export type { TournamentContextData };
 
 interface TournamentSettings {
   levelLoop: string[];
@@ -292,6 +288,5 @@ ZOA.PlatformTournaments = ZOAPlatformTournaments;
 declare global {
   interface ZOANamespace {
     PlatformTournaments: typeof ZOAPlatformTournaments;
-    platformTournaments: ZOAPlatformTournaments;
   }
 }

@@ -133,12 +133,13 @@ export class PlatformTracking {
 
   /** The parameters of one bridge call, keys in their fixed order. */
   static payload(name: string | undefined, data?: Record<string, unknown>): string {
-    const p = {} as CollectionEventPayload;
-    if (name !== undefined && name !== null) p.name = name;
-    p.app_id = trackingAppId();
-    p.user_id = '';
-    p.user_name = '';
-    p.data = data ?? {};
+    const p: CollectionEventPayload = {
+      ...(name !== undefined && name !== null ? { name } : {}),
+      app_id: trackingAppId(),
+      user_id: '',
+      user_name: '',
+      data: data ?? {},
+    };
     return JSON.stringify(p);
   }
 

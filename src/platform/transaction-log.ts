@@ -279,7 +279,6 @@ export class TransactionTracking {
 declare global {
   interface ZOANamespace {
     TransactionTracking: typeof TransactionTracking;
-    transactionTracking: TransactionTracking;
   }
 }
 

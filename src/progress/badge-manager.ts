@@ -1,6 +1,7 @@
 // `BadgeManager`: the frame the player's avatar wears for a week after winning it, and how
 // often each badge was won. The map redraws the avatar on "worldMapRedrawBadge".
 import '../globals.ts';
+import { setFeatureManager } from './feature-managers.ts';
 import { dispatch, isPlainObject, MS_IN_DAY, zoaSettings } from './env.ts';
 
 export const DEFAULT_BADGE = 'default';
@@ -100,3 +101,4 @@ declare global {
 }
 
 G.BadgeManager = BadgeManager;
+setFeatureManager('badgeManager', () => new BadgeManager());

@@ -1,6 +1,7 @@
 // `ChestShuffleDataManager`: the chest games on the map not played yet (stored under
 // "chest-shuffle-manager") and how many were opened.
 import '../globals.ts';
+import { setFeatureManager } from './feature-managers.ts';
 import { isPlainObject } from './env.ts';
 import { determineUnlockLevels, FIRST_GOODS_LEVEL } from './map-goods-layout.ts';
 
@@ -66,3 +67,4 @@ declare global {
 }
 
 G.ChestShuffleDataManager = ChestShuffleDataManager;
+setFeatureManager('chestShuffleDataManager', () => new ChestShuffleDataManager());

@@ -113,8 +113,17 @@ export function isJsonText(text: unknown): text is string {
   }
 }
 
+/**
+ * A record as JSON text makes one: an object whose prototype is a realm's `Object.prototype` (or
+ * none). Lists, instances of classes and the prototypes themselves (`Object.prototype`, which a
+ * path through "__proto__" reaches) are not.
+ */
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  // an object without a prototype: a record made so on purpose, or a realm's Object.prototype
+  if (proto === null) return !Object.prototype.hasOwnProperty.call(v, 'hasOwnProperty');
+  return Object.getPrototypeOf(proto) === null;
 }
 
 /** Gives a record each field of its defaults that it lacks; the fields it has stay as they are. */

@@ -2,6 +2,7 @@
 // read, the switch-off after repeated declines, and a second set of counters for the level
 // attempt the analytics layer is tracking. The board's cookie candy and the cookie window use it.
 import '../globals.ts';
+import { setFeatureManager } from './feature-managers.ts';
 import { featureUnlock, isPlainObject, makeSignal, MS_IN_DAY, now } from './env.ts';
 
 export const FORTUNE_COOKIE_TIMERS = { COOLDOWN: 'fortuneCookie_cooldown' } as const;
@@ -235,3 +236,4 @@ declare global {
 }
 
 G.FortuneCookieDataManager = FortuneCookieDataManager;
+setFeatureManager('fortuneCookieDataManager', () => FortuneCookieDataManager.getInstance());

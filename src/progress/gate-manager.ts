@@ -4,6 +4,7 @@
 import type { SaveState } from './save-state.ts';
 import type { OldGateRecord } from './main-record.ts';
 import '../globals.ts';
+import { setFeatureManager } from './feature-managers.ts';
 import { featureUnlock, isPlainObject } from './env.ts';
 import type { GateRuleSet } from '../data/settings/saga-tables.ts';
 
@@ -257,3 +258,4 @@ declare global {
 }
 
 G.GateManager = GateManager;
+setFeatureManager('gateManager', () => new GateManager());

@@ -3,6 +3,7 @@
 // every eleventh start; a player who added the shortcut is asked again only after six starts
 // in a row that did not come from it.
 import '../globals.ts';
+import { setFeatureManager } from './feature-managers.ts';
 import { featureUnlock, isPlainObject } from './env.ts';
 
 export const SHORTCUT_ENTRY_POINT = 'home_screen_shortcut';
@@ -115,3 +116,4 @@ declare global {
 }
 
 G.HomescreenShortcutManager = HomescreenShortcutManager;
+setFeatureManager('homescreenShortcutManager', () => new HomescreenShortcutManager());

@@ -1,6 +1,7 @@
 // `MailboxManager`: the mailboxes on the map not opened yet, the reward row of the next one and
 // the letters already shown (stored under "mailbox-manager").
 import '../globals.ts';
+import { setFeatureManager } from './feature-managers.ts';
 import { isPlainObject } from './env.ts';
 import { determineUnlockLevels, FIRST_GOODS_LEVEL, randomIndex } from './map-goods-layout.ts';
 
@@ -143,3 +144,4 @@ declare global {
 }
 
 G.MailboxManager = MailboxManager;
+setFeatureManager('mailboxManager', () => new MailboxManager());

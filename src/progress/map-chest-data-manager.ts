@@ -3,6 +3,7 @@
 import type { SaveState } from './save-state.ts';
 import type { EconomySettings } from '../data/settings/economy-settings.ts';
 import '../globals.ts';
+import { setFeatureManager } from './feature-managers.ts';
 import { economy, feature, isPlainObject, MS_IN_DAY, zoaSettings } from './env.ts';
 import { determineUnlockLevels, FIRST_GOODS_LEVEL, randomIndex } from './map-goods-layout.ts';
 
@@ -166,3 +167,4 @@ declare global {
 }
 
 G.MapChestDataManager = MapChestDataManager;
+setFeatureManager('mapChestDataManager', () => new MapChestDataManager());

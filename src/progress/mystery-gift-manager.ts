@@ -3,6 +3,7 @@
 // per-level flags.
 import type { SaveState } from './save-state.ts';
 import '../globals.ts';
+import { setFeatureManager } from './feature-managers.ts';
 import { economy, feature, isPlainObject, MS_IN_MIN, now } from './env.ts';
 
 export interface MysteryGiftRecord {
@@ -193,3 +194,4 @@ declare global {
 }
 
 G.MysteryGiftManager = MysteryGiftManager;
+setFeatureManager('mysteryGiftManager', () => new MysteryGiftManager());

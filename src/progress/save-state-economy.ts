@@ -292,11 +292,12 @@ export class EconomyMethods {
   }
 
   /**
-   * Load step: every slot is checked by itself. A count above 10,000 becomes 10,000; a slot
-   * that holds no whole count ≥ 0 takes (for 5 and 6) its partner's count, else the last good
-   * copy's count of that slot, else 0; a text holding a whole count is read as it. Every slot keeps
-   * its place, so one bad slot never moves or changes another. 5 and 6 then both get the
-   * larger count.
+   * Load step: every slot is checked by itself, against the last good copy's slot. A slot that
+   * holds no whole count within 0 to 10,000 (a text holding one is read as it) takes, for 5 and
+   * 6, its partner's count, else the last good copy's count of that slot; a count above the cap
+   * without a good copy becomes the cap, anything else 0. A list shorter than the default's takes
+   * its missing slots from the last good copy, else from the default. Every slot keeps its place,
+   * so one bad slot never moves or changes another. 5 and 6 then both get the larger count.
    */
   enforceBoosterCaps(this: SaveState): void {
     const stored = this.getBoosterArray();
@@ -304,33 +305,36 @@ export class EconomyMethods {
     const arr: Array<number | undefined> = Array.isArray(stored) ? stored : def;
     let fixed = !Array.isArray(stored);
     const goodList = ZOA.userData.getLastGoodRecord(SAVE_DATA_KEYS.BOOSTERS);
-    const sound = (v: unknown): number | undefined => {
+    const whole = (v: unknown): number | undefined => {
       const n = storedNumber(v);
-      return n !== undefined && Number.isInteger(n) && n >= 0 ? Math.min(n, BOOSTER_COUNT_CAP) : undefined;
+      return n !== undefined && Number.isInteger(n) && n >= 0 ? n : undefined;
+    };
+    const sound = (v: unknown): number | undefined => {
+      const n = whole(v);
+      return n !== undefined && n <= BOOSTER_COUNT_CAP ? n : undefined;
     };
     const good = (i: number): number | undefined => (Array.isArray(goodList) ? sound(goodList[i]) : undefined);
-    // a shorter list keeps its missing slots missing (the refill of start-up fills them)
-    const slots = arr.length;
+    const slots = Math.max(arr.length, def.length);
     const checked: Array<number | undefined> = [];
     for (let i = 0; i < slots; i++) checked[i] = sound(arr[i]);
-    // a slot that holds no count at all (not one merely above the cap) is damage: the list is kept aside
-    if (Array.isArray(stored) && checked.some((c, i) => c === undefined && !(i === 0 && arr[i] === undefined) && storedNumber(arr[i]) === undefined))
-      keepDamagedRecord(SAVE_DATA_KEYS.BOOSTERS, stored);
+    // slot 0 holds no booster; some records leave it empty
+    const bad = (i: number) => checked[i] === undefined && !(i === 0 && arr[i] === undefined);
+    // a slot out of its range or missing is damage: the list is kept aside before it is repaired
+    if (Array.isArray(stored) && Array.from({ length: slots }, (_, i) => i).some(bad)) keepDamagedRecord(SAVE_DATA_KEYS.BOOSTERS, stored);
     for (let i = 0; i < slots; i++) {
       const v = arr[i];
-      // slot 0 holds no booster; some records leave it empty
       if (i === 0 && v === undefined) continue;
-      let next = checked[i];
-      if (next === undefined) {
-        const partner = i === 5 ? 6 : i === 6 ? 5 : -1;
-        next = (partner >= 0 ? checked[partner] : undefined) ?? good(i) ?? 0;
-      }
+      const partner = i === 5 ? 6 : i === 6 ? 5 : -1;
+      const over = whole(v) !== undefined ? BOOSTER_COUNT_CAP : undefined;
+      const missing = i >= arr.length ? def[i] : undefined;
+      const next = checked[i] ?? (partner >= 0 ? checked[partner] : undefined) ?? good(i) ?? over ?? missing ?? 0;
       if (next !== v) {
         arr[i] = next;
         fixed = true;
       }
     }
     const shared = Math.max(Number(arr[5]) || 0, Number(arr[6]) || 0);
+    if (arr[5] !== shared || arr[6] !== shared) fixed = true;
     arr[5] = arr[6] = shared;
     if (fixed) this.setBoosterArray(arr as number[]);
   }

@@ -8,9 +8,7 @@ import { SAVE_DATA_KEYS, FRIENDSHIP_CHEST_DATA_KEY } from './key-value.ts';
 import { applySaveStateMethods, SaveState } from './save-state.ts';
 import { READ_MESSAGE_LISTS, type LoginStats, type ReadMessageList } from './main-record.ts';
 
-// the records of features above the save, as their registered classes give them
-type TierLeaderboardState = SaveState['treasureHuntManager']['leaderboardData'];
-type FriendshipChestRecord = SaveState['friendshipChestDataManager']['data'];
+import type { TierLeaderboardState } from './feature-managers.ts';
 
 const WHEEL_MODES = ['conversion', 'highValue', 'platinum'];
 const SPIN_KIND_ORDER: Record<string, number> = { free: 0, 'iap-uc': 1, iap: 2 };
@@ -514,7 +512,7 @@ export class ServiceMethods {
 
   friendshipChest_initData(this: SaveState, save = false): void {
     const kv = this.keyValueManager;
-    const rec = kv.getData<FriendshipChestRecord>(FRIENDSHIP_CHEST_DATA_KEY);
+    const rec = kv.getData(FRIENDSHIP_CHEST_DATA_KEY);
     this.sessionData[FRIENDSHIP_CHEST_DATA_KEY] = rec;
     const m = this.friendshipChestDataManager;
     if (!m) return;

@@ -2,12 +2,14 @@
 // object and written whole to one local-storage item (LZ-UTF8, Base64), named by the MD5 of
 // "<app id>-<player id>". Writes wait 50 ms and are merged per record; the whole item is then
 // compressed and stored in the page's idle moments, a block at a time, off the frames a player
-// watches.
+// watches (the schedule's module says when).
 //
-// Value is written ahead: a change of a record that holds value (see `VALUE_RECORD_KEYS`) is
-// stored at once, at the end of the task that made it (or when `writeAhead` is called), as a
-// short entry of the value journal (see its module); the start applies the entries the item
-// does not hold yet, each once.
+// Value is written ahead, on disk: a change of a record that holds value (see `VALUE_RECORD_KEYS`)
+// is stored at once, at the end of the task that made it (or when `writeAhead` is called), as a
+// short entry of the value journal in the durable store, whose completed writes survive the whole
+// browser's death (the journal writer's module); the start applies the entries the item does not
+// hold yet, each once. A step that depends on a change (a store's consume, a reward shown as
+// done) waits for `writeAhead`, within a time limit.
 //
 // Saves never lose data:
 // - an item that exists but cannot be read is copied aside under "<item key>.unreadable.<time>"
@@ -21,86 +23,52 @@
 // - a failed store or journal entry (quota or storage error) is reported (`lastSaveFailed`, the
 //   signal "userDataSaveFailed", told to the player) and retried later; the changes stay in
 //   memory and local storage keeps the last good item;
-// - pending writes are stored at once when the page is hidden or closed, or the platform pauses;
+// - pending writes are stored at once when the page is hidden or closed, or the platform pauses
+//   (the page hooks' module);
 // - clearing drops the waiting writes and the local copy, so nothing from before comes back;
 // - texts stay texts: only the main record, which its owner writes as JSON text, is parsed.
 //
-// One writer (see the tab owner's module): a tab claims the player's writer lock before it
-// reads the item; an older tab asked to hand over stores what waits and stops writing (the
-// signal "gameOpenElsewhere"). Every store also checks and writes the stamp (see its module);
-// when another tab has stored since this one read or wrote the item, nothing is written and
-// this tab stops writing: no tab ever overwrites another's newer progress.
+// One writer (the writer tab's module): a tab becomes the player's writer before it reads the
+// item; an older tab asked to hand over stores what waits and stops writing (the signal
+// "gameOpenElsewhere"). Every store also checks and writes the stamp (see its module); when
+// another tab has stored since this one read or wrote the item, nothing is written and this tab
+// stops writing: no tab ever overwrites another's newer progress.
 //
-// The game's clock (`clock`) keeps the latest time seen with the stamp, so a device clock set
-// back between runs is noticed too.
-//
-// The scheduled store runs in the page's idle moments, a step at a time (see `StoreJob`); only
-// a flush at page hide, an export and a retry store everything at once. The local-storage access
-// itself is the local item's (see its module).
-import type { MainRecord } from './main-record.ts';
+// The game's clock (`clock`) keeps the latest time seen with the stamp (a device clock set back
+// between runs is noticed); the local-storage access itself is the local item's.
 import '../globals.ts';
 import { Crypt } from './crypt.ts';
 import { GameClock } from './game-clock.ts';
 import { appId, dispatch, isConnected, isJsonText, jsonClone, userId, type StorageLike } from './env.ts';
 import { LocalItem } from './local-item.ts';
 import { ItemStamp } from './store-stamp.ts';
-import { CompressionSteps, encodeCompressed, MAIN_RECORD_KEY, type ReadResult } from './stored-item.ts';
-import { makeTabId, TabOwner, watchStamps } from './tab-owner.ts';
-import { JOURNAL_MARK_KEY, VALUE_RECORD_KEYS, ValueJournal } from './value-journal.ts';
-import { idleRequest } from '../framework/idle.ts';
+import { encodeCompressed, MAIN_RECORD_KEY, type ReadResult } from './stored-item.ts';
+import { newStoreJob, storeStep, type StoreJob } from './store-job.ts';
+import { makeTabId } from './tab-owner.ts';
+import { JOURNAL_MARK_KEY, VALUE_RECORD_KEYS } from './value-journal.ts';
+import { JournalWriter } from './journal-writer.ts';
+import { installPageHooks, runBeforeHide } from './page-hooks.ts';
+import { BackendQueue, StoreSchedule, WriteQueue } from './store-schedule.ts';
+import { WriterTab } from './writer-tab.ts';
+import { localIsSource } from './data-source.ts';
 
 export { decodeCompressed, encodeCompressed, isQuotaError, LAST_GOOD_SUFFIX, MAIN_RECORD_KEY, STAMP_SUFFIX } from './stored-item.ts';
 export type { StoreStamp } from './store-stamp.ts';
 
-const WRITE_DELAY_MS = 50;
-const BACKEND_RETRY_MS = 15000;
-const RETRY_MIN_MS = 1000;
-const RETRY_MAX_MS = 30000;
-/** Longest wait for an idle moment before a step of the whole store runs anyway. */
-const IDLE_LIMIT_MS = 1000;
-/** Idle time a step of the whole store leaves unused (ms). */
-const IDLE_SPARE_MS = 2;
-/**
- * Work a whole store does when its wait for an idle moment ran out (ms): a page that is never
- * idle (a busy device) still gets a large item stored within a few such turns, not a block a second.
- * Such a turn runs between two of the game's frames on a device that has no time to spare, so it is
- * kept short enough (with the one step that may run past it) not to make the next frame late: at 8 ms,
- * turns of 8–12 ms came about once a move on a device four times slower than a desktop.
- */
-const IDLE_OVERDUE_SLICE_MS = 3;
-/** Longest wait for an idle moment once a whole store has run overdue (ms). */
-const IDLE_OVERDUE_LIMIT_MS = 100;
 /** Why a store is refused while the unreadable item could not be kept aside. */
 const BLOCKED = 'the stored item is unreadable and could not be kept aside; it is not overwritten';
-
-interface QueueEntry {
-  dataKey: string;
-  data: unknown;
-  status: 0 | 1;
-}
-
-/**
- * A whole store under way in idle moments, one step at a time: the records as they were turned
- * into the stored text, then the item written, then read back (and the stamp written), then kept
- * as the last good copy. Each step runs in an idle moment of its own when the moment has no time
- * left for it.
- */
-interface StoreJob {
-  steps: CompressionSteps;
-  /** The journal entries the text holds. */
-  mark: number;
-  /** The stored text, once made. */
-  text: string;
-  phase: 'compress' | 'encode' | 'write' | 'check' | 'keep';
-}
+/** Longest wait a step that depends on a change of value gives its durable write (ms). */
+export const WRITE_AHEAD_LIMIT_MS = 4000;
 
 export class UserData {
   /** The local copy: every record by name. */
   private _local: Record<string, unknown> | null = null;
-  private _queue: QueueEntry[] = [];
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private _retryDelay = RETRY_MIN_MS;
+  private readonly _queue = new WriteQueue();
+  private readonly _schedule = new StoreSchedule({
+    canSchedule: () => this._ownsItem,
+    scheduledStore: () => this._storeWhenIdle(),
+    flushNow: () => this.flushNow(),
+  });
   /** The local copy holds changes that are not stored yet (a failed store). */
   private _dirty = false;
   /** Set when the stored item could neither be read nor copied aside: never overwrite it. */
@@ -108,8 +76,7 @@ export class UserData {
 
   private _backend: Record<string, unknown> = {};
   private _backendSynced = false;
-  private _backendQueue: QueueEntry[] = [];
-  private _backendTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _backendQueue = new BackendQueue();
   private _localIsSource = true;
 
   /** The item in local storage, and the items kept beside it. */
@@ -138,19 +105,16 @@ export class UserData {
   readonly tabId = makeTabId();
   /** The stamp of the item as this tab last read or wrote it. */
   private readonly _stamp = new ItemStamp(this.tabId, this.clock);
-  private _owner: TabOwner | null = null;
-  /** Set once this tab is the player's writer (an older tab has handed over, or there was none). */
+  private readonly _tab: WriterTab;
+  /** Set once this tab is the player's writer (an older tab has handed over, or there was none) and the journal is read. */
   private _isWriter = false;
-  /** The changes of value written ahead of the whole item. */
-  private readonly _journal = new ValueJournal();
+  /** The changes of value written ahead of the whole item, and where they are kept. */
+  private readonly _journal: JournalWriter;
   private _aheadQueued = false;
+  /** When the first change of value waiting for its entry was made (for the durable write's time). */
+  private _aheadSince = 0;
   /** A whole store spread over idle moments, while one is under way. */
   private _stepStore: StoreJob | null = null;
-  private _idleQueued = false;
-  /** The whole store under way ran out of its wait for an idle moment: its next waits are short. */
-  private _idleOverdue = false;
-  /** Another tab of the player took over: this one writes nothing more. */
-  openElsewhere = false;
   /** Diagnostics snapshot of coins, lives and boosters at start (nothing reads it). */
   startSnapshot: Record<string, unknown> = {};
   /** Whether this tab has become the player's writer and read the stored item (`init` has run). */
@@ -158,6 +122,32 @@ export class UserData {
 
   constructor(storage?: StorageLike) {
     this._item = new LocalItem(storage);
+    const self = this;
+    this._tab = new WriterTab(
+      {
+        get itemKey() {
+          return self._item.key;
+        },
+        get stampKey() {
+          return self._item.stampKey;
+        },
+        get storage() {
+          return self.storage;
+        },
+        flushNow: () => void this.flushNow(),
+        stopTimers: () => this._schedule.stop(),
+      },
+      this.tabId,
+      this._stamp,
+    );
+    this._journal = new JournalWriter({
+      item: this._item,
+      get storage() {
+        return self.storage;
+      },
+      mayWrite: () => this._tab.mayStore(),
+      failed: (error) => this._failed(error),
+    });
   }
 
   private get storage(): StorageLike | undefined {
@@ -169,8 +159,24 @@ export class UserData {
     return this._item.key;
   }
 
-  private get _itemKey(): string {
-    return this._item.key;
+  /** Another tab of the player took over: this one writes nothing more. */
+  get openElsewhere(): boolean {
+    return this._tab.openElsewhere;
+  }
+
+  /** Whether changes of value go to the durable store (false: to local storage, where it is missing or failed). */
+  get durable(): boolean {
+    return this._journal.durable;
+  }
+
+  /** How long the recent durable writes took, from the change to the write's completion (ms, newest last). */
+  get durableWriteTimes(): readonly number[] {
+    return this._journal.times;
+  }
+
+  /** Whether every change of value made so far is kept (written ahead and its write completed). */
+  get aheadKept(): boolean {
+    return !this._aheadQueued && this._journal.keptMark >= this._journal.journal.lastId;
   }
 
   /** This tab may store: its item is known and it is the player's writer (see `init`). */
@@ -192,25 +198,27 @@ export class UserData {
     this._stamp.key = this._item.stampKey;
     this._forgetRead();
     // the item is read once this tab is the player's writer: an older tab stores what it had first
-    await this._claimWriter();
+    await this._tab.claim();
+    // and once the journal's durable store has given what it holds (within its time limit)
+    await this._journal.open();
     // until now the older tab was the writer: what was written meanwhile waited in the queue
     this._isWriter = true;
     // a record asked for while this tab waited was read from the item as it stood then, before the
     // older tab's last store: that read is dropped, and the item read again as it stands now
     this._forgetRead();
     this._ensureLocal();
-    this._chooseDataSource();
+    this._localIsSource = localIsSource(this._local!, this._backend);
     if (this._localIsSource) console.log('ZOA_UserData: local-storage set as default data source.');
     this.startSnapshot = {
       local: { coins: this._local!.coins, lives: this._local!.lives, boosters: this._local!.boosters },
       backend: { coins: this._backend.coins, lives: this._backend.lives, boosters: this._backend.boosters },
     };
     this._installFlushHooks();
-    this._watchOtherTabs();
+    this._tab.watch();
     // a journal entry made before the start waited for the item key
-    if (this._queue.some((e) => VALUE_RECORD_KEYS.has(e.dataKey))) this._queueWriteAhead();
+    if (this._queue.entries.some((e) => VALUE_RECORD_KEYS.has(e.dataKey))) this._queueWriteAhead();
     // writes made before the start waited for the item key
-    if (this._queue.length > 0) this._scheduleFlush();
+    if (this._queue.length > 0) this._schedule.schedule();
     this.hasStarted = true;
   }
 
@@ -249,7 +257,7 @@ export class UserData {
     this._lastGoodPending = false;
     // the checked records become the last good copy with the next store
     this._dirty = true;
-    this._scheduleFlush();
+    this._schedule.schedule();
   }
 
   /** Registers an action that runs right before the flush at page hide (the save state saves). */
@@ -272,73 +280,69 @@ export class UserData {
     else data = jsonClone(value);
     if (data === undefined) data = null;
 
-    if (this._backendSynced) this._enqueue(this._backendQueue, key, data, () => this._scheduleBackendFlush());
+    if (this._backendSynced) this._backendQueue.add(key, data);
     else
       console.log(
         `ZOA_UserData: [${key}] data was written locally only as game-backend was not synced or failed to many times.`,
       );
-    this._enqueue(this._queue, key, data, () => this._scheduleFlush());
+    this._queue.add(key, data);
+    this._schedule.schedule();
     if (VALUE_RECORD_KEYS.has(key)) this._queueWriteAhead();
   }
 
   /**
    * Stores at once, as a journal entry, what changed in the value records waiting to be stored
-   * (a change of another record waits for the whole store). Answers whether every change of
-   * value is now in storage; when not, the player is told, the changes stay in memory and the
-   * store is retried. Runs by itself at the end of a task that changed a value record; a step
-   * that must not happen before the change is safe (a store's consume) calls it first.
+   * (a change of another record waits for the whole store), and resolves once every change of
+   * value so far is on disk: true, or false when it could be kept nowhere (the player is then
+   * told, the changes stay in memory and the store is retried) or its write did not complete
+   * within the time limit. Runs by itself at the end of a task that changed a value record; a
+   * step that must not happen before the change is safe (a store's consume) waits for it first.
    */
-  writeAhead(): boolean {
+  writeAhead(): Promise<boolean> {
     this._aheadQueued = false;
-    if (!this._ownsItem || this._cleared) return false;
+    if (!this._ownsItem || this._cleared) return Promise.resolve(false);
     this._ensureLocal();
-    const added = this._journal.add(this._queue.filter((e) => e.status === 0).map((e) => ({ key: e.dataKey, value: e.data })));
-    if (!this._journal.waiting) return true;
-    if (!added && !this.lastSaveFailed) return true;
-    return this._writeJournal();
+    const since = this._aheadSince || performance.now();
+    this._aheadSince = 0;
+    const kept = this._journal.write(
+      this._queue.waiting().map((e) => ({ key: e.dataKey, value: e.data })),
+      since,
+    );
+    return new Promise<boolean>((resolve) => {
+      const limit = setTimeout(() => {
+        console.warn(`ZOA_UserData: a change of value was not on disk within ${WRITE_AHEAD_LIMIT_MS} ms`);
+        resolve(false);
+      }, WRITE_AHEAD_LIMIT_MS);
+      void kept.then((ok) => {
+        clearTimeout(limit);
+        resolve(ok);
+      });
+    });
   }
 
   private _queueWriteAhead(): void {
     if (this._aheadQueued || !this._ownsItem) return;
     this._aheadQueued = true;
+    this._aheadSince = performance.now();
     queueMicrotask(() => {
-      if (this._aheadQueued) this.writeAhead();
+      if (this._aheadQueued) void this.writeAhead();
     });
   }
 
-  private get _journalKey(): string {
-    return this._item.journalKey;
-  }
-
-  /** Writes the journal entries not yet held by the stored item. */
-  private _writeJournal(): boolean {
-    const storage = this.storage;
-    if (this.openElsewhere || (storage && this._otherTabStored())) return false;
-    const text = this._journal.text();
-    let error = this._item.write(text, this._journalKey);
-    if (!error && !this._item.readsBack(text, this._journalKey)) error = 'the journal did not read back';
-    if (!error) return true;
-    this._failed(error);
-    return false;
-  }
-
   async clearAllData(): Promise<void> {
-    if (this._timer) clearTimeout(this._timer);
-    if (this._retryTimer) clearTimeout(this._retryTimer);
-    this._timer = this._retryTimer = null;
-    this._queue = [];
+    this._schedule.stop();
+    this._queue.clear();
     this._dirty = false;
     this._local = {};
-    this._journal.clear();
     this._stepStore = null;
-    this._idleOverdue = false;
+    this._schedule.endSteps();
     this._lastGoodCopy = null;
     this._lastGoodPending = false;
     this._verified = true;
     this._cleared = true;
     try {
       this._backend = {};
-      this._backendQueue = [];
+      this._backendQueue.clear();
     } catch {
       console.error('ZOA_UserData: could not clear data on the game-backend');
     }
@@ -349,6 +353,7 @@ export class UserData {
     } catch {
       console.error('ZOA_UserData: could not clear local-storage data');
     }
+    await this._journal.clear();
   }
 
   /** Every stored record, read afresh from the item (waiting writes are stored first). */
@@ -366,52 +371,51 @@ export class UserData {
 
   /** Copies the backend copy's records into local storage (nothing calls it; the backend copy is empty). */
   copyBackendDataToLocalStorage(): void {
-    for (const [k, v] of Object.entries(this._backend)) this.writeUserData(k, isJsonText(v) ? JSON.parse(v) : v);
+    for (const [k, v] of Object.entries(this._backend)) void this.writeUserData(k, isJsonText(v) ? JSON.parse(v) : v);
   }
 
   /** Queues every local record that differs from the backend copy for the backend (nothing calls it). */
   writeDifferingLocalDataToBackend(): void {
     const local = this._ensureLocal();
     for (const [k, v] of Object.entries(local)) {
-      if (JSON.stringify(v) !== JSON.stringify(this._backend[k])) this._enqueue(this._backendQueue, k, jsonClone(v), () => this._scheduleBackendFlush());
+      if (JSON.stringify(v) !== JSON.stringify(this._backend[k])) this._backendQueue.add(k, jsonClone(v));
     }
   }
 
   /**
    * Stores every waiting write (and a failed store) at once. Called 50 ms after the first
-   * write of a burst, and synchronously when the page is hidden, closed or paused.
+   * write of a burst where the page has no idle moments, and synchronously when the page is
+   * hidden, closed or paused.
    */
   flushNow(): boolean {
-    if (this._timer) {
-      clearTimeout(this._timer);
-      this._timer = null;
-    }
+    this._schedule.cancelScheduled();
     if (!this._ownsItem) return false;
     // a store under way in idle moments is overtaken by this one
     const stepping = this._stepStore;
     this._stepStore = null;
-    this._idleOverdue = false;
+    this._schedule.endSteps();
     if (!this._takeQueue() && !stepping) return true;
-    const ok = this._store(encodeCompressed(this._local!), this._journal.lastId);
-    if (this._queue.length > 0) this._scheduleFlush();
+    const ok = this._store(encodeCompressed(this._local!), this._journal.journal.lastId);
+    if (this._queue.length > 0) this._schedule.schedule();
     return ok;
   }
 
   /** Moves the waiting writes into the local copy; answers whether there is anything to store. */
   private _takeQueue(): boolean {
     // a change of value is in the journal before it waits for the whole store
-    if (this._aheadQueued) this.writeAhead();
-    const batch = this._queue.filter((e) => e.status === 0);
-    if (batch.length === 0 && !this._dirty) return false;
-    batch.forEach((e) => (e.status = 1));
+    if (this._aheadQueued) void this.writeAhead();
+    const waiting = this._queue.waiting();
+    if (waiting.length === 0 && !this._dirty) return false;
+    const batch = this._queue.take();
     const local = this._ensureLocal();
     for (const e of batch) {
       local[e.dataKey] = e.data;
-      this._journal.heldRecord(e.dataKey, e.data);
+      this._journal.journal.heldRecord(e.dataKey, e.data);
     }
     for (const k of Object.keys(local)) if (local[k] === null || local[k] === undefined) delete local[k];
-    if (this._journal.lastId > 0) local[JOURNAL_MARK_KEY] = this._journal.lastId;
-    this._queue = this._queue.filter((e) => e.status !== 1);
+    const mark = this._journal.journal.lastId;
+    if (mark > 0) local[JOURNAL_MARK_KEY] = mark;
+    this._queue.dropTaken();
     this._dirty = true;
     return true;
   }
@@ -422,112 +426,47 @@ export class UserData {
    * and kept, each in an idle moment.
    */
   private _storeWhenIdle(): void {
-    const idle = idleRequest();
-    if (!idle || !this._itemKey) {
+    if (!this._schedule.hasIdle || !this._item.key) {
       this.flushNow();
       return;
     }
     if (!this._stepStore) {
       if (!this._takeQueue()) return;
-      this._stepStore = { steps: new CompressionSteps(this._local!), mark: this._journal.lastId, text: '', phase: 'compress' };
+      this._stepStore = newStoreJob(this._local!, this._journal.journal.lastId);
     }
-    if (this._idleQueued) return;
-    this._idleQueued = true;
-    idle((deadline) => {
-      this._idleQueued = false;
+    this._schedule.stepWhenIdle(() => {
       const job = this._stepStore;
-      if (!job) return;
-      // at least one step in each idle moment; a slice of work when the wait ran out
-      if (deadline.didTimeout) this._idleOverdue = true;
-      const overdueUntil = deadline.didTimeout ? performance.now() + IDLE_OVERDUE_SLICE_MS : 0;
-      const timeLeft = () => (deadline.didTimeout ? performance.now() < overdueUntil : deadline.timeRemaining() > IDLE_SPARE_MS);
-      do if (!this._storeStep(job)) return;
-      while (this._stepStore === job && timeLeft());
-      if (this._stepStore === job) this._storeWhenIdle();
-    }, { timeout: this._idleOverdue ? IDLE_OVERDUE_LIMIT_MS : IDLE_LIMIT_MS });
+      return !!job && this._storeStep(job);
+    });
   }
 
-  /**
-   * One step of a whole store under way; answers whether the store goes on (false once it is
-   * stored, failed or was stopped).
-   */
+  /** One step of a whole store under way; answers whether the store goes on. */
   private _storeStep(job: StoreJob): boolean {
-    switch (job.phase) {
-      case 'compress':
-        job.steps.step();
-        if (job.steps.done) job.phase = 'encode';
-        return true;
-      case 'encode':
-        // the whole text's Base64 at once: a step of its own, not added to the last block's
-        job.text = job.steps.text();
-        job.phase = 'write';
-        return true;
-      case 'write': {
-        if (!this._mayStore()) return this._endJob(false);
-        const error = this._writeBlocked ? BLOCKED : this._item.write(job.text);
-        if (error) return this._endJob(false, error);
-        job.phase = 'check';
-        return true;
-      }
-      case 'check':
-        if (this.openElsewhere) return this._endJob(false);
-        if (!this._item.readsBack(job.text)) return this._endJob(false, 'the stored item did not read back');
-        this._stamp.write(this.storage);
-        job.phase = 'keep';
-        return true;
-      case 'keep':
-        if (this._verified) this._item.keepLastGood(job.text);
-        this._stored(job.mark);
-        return this._endJob(true);
-    }
+    return storeStep(job, {
+      item: this._item,
+      mayWrite: () => this._tab.mayStore(),
+      stillWriter: () => !this._tab.openElsewhere,
+      blocked: () => (this._writeBlocked ? BLOCKED : ''),
+      stamp: () => this._stamp.write(this.storage),
+      keepLastGood: () => this._verified,
+      stored: (mark) => this._stored(mark),
+      end: (stored, error) => this._endJob(stored, error),
+    });
   }
 
   /** A whole store under way in idle moments has ended; the writes that came meanwhile are next. */
   private _endJob(stored: boolean, error = ''): false {
     this._stepStore = null;
-    this._idleOverdue = false;
+    this._schedule.endSteps();
     if (error) this._failed(error);
     else if (!stored) this._dirty = true;
-    if (this._queue.length > 0) this._scheduleFlush();
+    if (this._queue.length > 0) this._schedule.schedule();
     return false;
-  }
-
-  // ---- internals ---------------------------------------------------------------------
-
-  private _enqueue(queue: QueueEntry[], key: string, data: unknown, start: () => void): void {
-    const waiting = queue.find((e) => e.dataKey === key && e.status === 0);
-    if (waiting) waiting.data = data;
-    else queue.push({ dataKey: key, data, status: 0 });
-    start();
-  }
-
-  private _scheduleFlush(): void {
-    // before the start (the item not known yet, or another tab still the writer) the writes wait
-    // in the queue
-    if (this._timer || !this._ownsItem) return;
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      this._storeWhenIdle();
-    }, WRITE_DELAY_MS);
-  }
-
-  private _scheduleBackendFlush(): void {
-    if (this._backendTimer) return;
-    this._backendTimer = setTimeout(() => this._flushBackend(), WRITE_DELAY_MS);
-  }
-
-  private _flushBackend(): void {
-    this._backendTimer = null;
-    const batch = this._backendQueue.filter((e) => e.status === 0);
-    batch.forEach((e) => (e.status = 1));
-    // There is no game backend: the marked entries are simply done.
-    this._backendQueue = this._backendQueue.filter((e) => e.status !== 1);
-    if (this._backendQueue.length > 0) this._backendTimer = setTimeout(() => this._flushBackend(), BACKEND_RETRY_MS);
   }
 
   /** Stores the compressed item (holding the journal up to `mark`), its stamp and the last good copy, at once. */
   private _store(text: string, mark: number): boolean {
-    if (!this._mayStore()) {
+    if (!this._tab.mayStore()) {
       // the changes stay in this tab's copy; the other tab's newer progress is kept
       this._dirty = true;
       return false;
@@ -544,18 +483,13 @@ export class UserData {
     return true;
   }
 
-  /** Whether this tab may store now: it is the player's writer and no other tab stored meanwhile. */
-  private _mayStore(): boolean {
-    return !this.openElsewhere && !(this.storage && this._otherTabStored());
-  }
-
   /** A store read back whole: the failure is over, and the journal entries it holds go. */
   private _stored(mark: number): void {
     this._dirty = false;
     this.lastSaveFailed = false;
     this.lastSaveError = '';
-    this._retryDelay = RETRY_MIN_MS;
-    this._journal.trim(this.storage, this._journalKey, mark);
+    this._schedule.resetRetry();
+    this._journal.stored(mark);
   }
 
   /** A failed store or journal entry: told once, the changes kept in memory, a store retried later. */
@@ -566,96 +500,47 @@ export class UserData {
     this.lastSaveFailed = true;
     this.lastSaveError = error;
     if (first) dispatch('userDataSaveFailed', error);
-    if (!this._writeBlocked && !this._retryTimer) {
-      this._retryTimer = setTimeout(() => {
-        this._retryTimer = null;
-        this.flushNow();
-      }, this._retryDelay);
-      this._retryDelay = Math.min(RETRY_MAX_MS, this._retryDelay * 2);
-    }
-  }
-
-  /** Whether another tab stored the item since this tab read or wrote it; if so, this tab stops writing. */
-  private _otherTabStored(): boolean {
-    if (!this._itemKey || !this._stamp.changedElsewhere(this.storage)) return false;
-    this._stopWriting('another tab stored newer progress');
-    return true;
-  }
-
-  /** Stops every later store of this tab and tells the game (once). */
-  private _stopWriting(reason: string): void {
-    if (this.openElsewhere) return;
-    this.openElsewhere = true;
-    if (this._timer) clearTimeout(this._timer);
-    if (this._retryTimer) clearTimeout(this._retryTimer);
-    this._timer = this._retryTimer = null;
-    console.warn(`ZOA_UserData: the game is open in another tab (${reason}); this tab writes nothing more`);
-    dispatch('gameOpenElsewhere');
-  }
-
-  /** Another tab of this player opened: what waits is stored first, then this tab stops writing. */
-  private _onOtherTabOpened(): void {
-    if (this.openElsewhere) return;
-    this.flushNow();
-    this._stopWriting('a newer tab opened');
-  }
-
-  /** Waits until this tab is the player's one writer (an older tab has stored what it had). */
-  private async _claimWriter(): Promise<void> {
-    if (this._owner || !this._itemKey) return;
-    this._owner = new TabOwner(
-      this._itemKey,
-      this.tabId,
-      () => this.storage,
-      () => this._onOtherTabOpened(),
-      () => this._stopWriting('a newer tab took over'),
-    );
-    await this._owner.claim();
-  }
-
-  private _watchOtherTabs(): void {
-    // a store of another tab (where the lock manager is missing, or a tab that passed it); a
-    // stamp this tab has read already, as the one an older tab wrote while handing over, is no news
-    watchStamps(
-      () => this._item.stampKey,
-      () => {
-        if (!this.openElsewhere) this._otherTabStored();
-      },
-    );
+    if (!this._writeBlocked) this._schedule.retryLater();
   }
 
   private _ensureLocal(): Record<string, unknown> {
     if (this._local) return this._local;
     const local = this._readRecords();
-    if (this._itemKey) this._replayJournal(local);
+    // (before this tab is the writer, the journal waits: the read is dropped at the start)
+    if (this._ownsItem) this._replayJournal(local);
     return local;
   }
 
-  /** Applies the journal entries the records read at start do not hold yet (each once). */
+  /** Applies what the journal holds and the records read at start do not (each entry once); sets aside what does not fit. */
   private _replayJournal(local: Record<string, unknown>): void {
-    const applied = this._journal.load(this.storage, this._journalKey, local);
-    if (applied > 0) {
-      console.warn(`ZOA_UserData: ${applied} change(s) of value written ahead of the last store are applied`);
+    const { applied, bad, base } = this._journal.apply(local);
+    if (bad.length > 0) {
+      const aside = `journal.damaged.${Date.now()}`;
+      local[aside] = jsonClone(bad);
+      console.error(`ZOA_UserData: ${bad.length} stored change(s) of value do not fit the records and are kept aside under "${aside}"`);
+    }
+    if (applied > 0 || base > 0) console.info(`ZOA_UserData: ${applied} change(s) of value written ahead of the last store are applied`);
+    if (applied > 0 || base > 0 || bad.length > 0) {
       // the next store holds them in the item
       this._dirty = true;
-      if (!this._writeBlocked) this._scheduleFlush();
+      if (!this._writeBlocked) this._schedule.schedule();
     }
   }
 
   private _readRecords(): Record<string, unknown> {
     const r = this._item.read();
-    if (this._itemKey) this._stamp.noteStored(this.storage);
+    if (this._item.key) this._stamp.noteStored(this.storage);
     if (r.status === 'ok') {
       this._local = r.value;
       // the last good copy stays at hand for the load's checks (read only when one fails); the
       // item itself is promoted only after them
-      this._lastGoodPending = !!this._itemKey;
+      this._lastGoodPending = !!this._item.key;
       // the older form is rewritten compressed by the next store
       if (r.form === 'aes') this._dirty = true;
       return this._local;
     }
     if (r.status === 'unreadable') this._keepAside(r.raw, r.reason);
-    const copy = this._itemKey ? this._item.read(this._item.lastGoodKey) : ({ status: 'none' } as ReadResult);
+    const copy = this._item.key ? this._item.read(this._item.lastGoodKey) : ({ status: 'none' } as ReadResult);
     if (copy.status === 'ok') {
       console.error(
         `ZOA_UserData: the stored item is ${r.status === 'none' ? 'gone' : 'unreadable'}; starting from the last good copy`,
@@ -664,7 +549,7 @@ export class UserData {
       this.restoredFromLastGood = true;
       // the next store writes the item again (unless the unreadable one could not be kept aside)
       this._dirty = true;
-      if (!this._writeBlocked) this._scheduleFlush();
+      if (!this._writeBlocked) this._schedule.schedule();
     } else {
       this._local = {};
       // nothing was read: every record of this run is written by this run
@@ -680,65 +565,14 @@ export class UserData {
     else this._writeBlocked = true;
   }
 
-  private _chooseDataSource(): void {
-    const local = this._local;
-    const backend = this._backend;
-    const hasLocal = !!local && Object.keys(local).length > 0;
-    const hasBackend = Object.keys(backend).length > 0;
-    if (hasBackend && !hasLocal) this._localIsSource = false;
-    else if (!hasBackend) this._localIsSource = true;
-    else {
-      const lm = local![MAIN_RECORD_KEY] as Partial<MainRecord> | undefined;
-      const bm = backend[MAIN_RECORD_KEY] as Partial<MainRecord> | undefined;
-      if (!lm || !bm) {
-        this._localIsSource = false;
-        return;
-      }
-      for (const k of ['coins', 'lives', 'boosters']) {
-        if (local![k] === undefined && backend[k] !== undefined) {
-          local![k] = jsonClone(backend[k]);
-          console.warn(`_isFallbackDataDefault() cloned dataKey ${k} from game-backend as it was missing from local-storage data`);
-        }
-      }
-      const stars = (m: Partial<MainRecord>) =>
-        (Array.isArray(m.levels) ? m.levels.reduce((s: number, v: unknown) => s + (Number(v) || 0), 0) : 0) +
-        (Number(m.extraStars) || 0);
-      const li = Number(lm.IAPCount) || 0;
-      const bi = Number(bm.IAPCount) || 0;
-      if (li !== bi) this._localIsSource = li > bi;
-      else if (stars(lm) !== stars(bm)) this._localIsSource = stars(lm) > stars(bm);
-      else this._localIsSource = lm.lastChange !== undefined && bm.lastChange !== undefined && lm.lastChange > bm.lastChange;
-    }
-  }
-
   private _installFlushHooks(): void {
     if (this._hooksInstalled) return;
     this._hooksInstalled = true;
     const onHide = () => {
-      for (const fn of this._cleared ? [] : this._beforeFlush) {
-        try {
-          fn();
-        } catch (e) {
-          console.error('ZOA_UserData: save before flush failed', e);
-        }
-      }
+      runBeforeHide(this._cleared ? [] : this._beforeFlush);
       this.flushNow();
     };
-    const page = globalThis as { document?: Document; window?: Window };
-    const doc = page.document;
-    const win = page.window;
-    doc?.addEventListener?.('visibilitychange', () => {
-      if (doc.visibilityState === 'hidden') onHide();
-    });
-    win?.addEventListener?.('pagehide', onHide);
-    // an older platform script names its pause hook onPause
-    const fb = (globalThis as { FBInstant?: { onPause?: unknown; setPauseHandler?: unknown } }).FBInstant;
-    try {
-      if (fb && typeof fb.onPause === 'function') fb.onPause(onHide);
-      else if (fb && typeof fb.setPauseHandler === 'function') fb.setPauseHandler(onHide);
-    } catch {
-      // the platform may allow one pause listener only; page hide still flushes
-    }
+    installPageHooks(onHide);
     this.flushOnHide = onHide;
   }
 
@@ -752,8 +586,6 @@ declare global {
     userDataSaveFailed: [error: unknown];
     /** The stored item could not be read: why, and the key its copy is kept under ('' when none). */
     userDataUnreadable: [reason: string, backupKey: string];
-    /** The game was opened in another tab or on another device. */
-    gameOpenElsewhere: [];
   }
   interface ZOANamespace {
     UserData: typeof UserData;

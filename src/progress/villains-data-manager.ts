@@ -1,6 +1,7 @@
 // `VillainsDataManager`: which villain tutorial steps the player has seen, and the
 // bookkeeping of the start boosters lent on the first hard level.
 import '../globals.ts';
+import { setFeatureManager } from './feature-managers.ts';
 import { feature, isPlainObject } from './env.ts';
 
 export const VILLAINS_DATA_KEY = 'villains';
@@ -162,3 +163,4 @@ declare global {
 }
 
 G.VillainsDataManager = VillainsDataManager;
+setFeatureManager('villainsDataManager', () => new VillainsDataManager());

@@ -3,7 +3,7 @@
 // the free 3-hour gift. A corner banner announces a running sale or the purchase multiplier.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { SoloCoinBar } from './coin-bars.ts';
 import {
   BonusMultiplierBanner,
@@ -36,6 +36,7 @@ import { incentivised } from '../ui/window-kit.ts';
 import type { PriceButton } from './deal-widgets.ts';
 import type { DealArtSet } from './special-deal-box.ts';
 import type { DeepPartial } from '../data/settings/types.ts';
+import { annuityManager } from '../platform/annuity.ts';
 
 export interface CoinShopArgs {
   freeGift?: boolean;
@@ -135,7 +136,7 @@ export class CoinShopWindow extends WindowBase {
       feature.getFeature3hGiftActiveByLevel() &&
       ss.getUserCooldownRemaining(GIFT_COOLDOWN, '') <= 0;
     this.weekendOn = feature.isWeekendDealOn() && !feature.isTokenEventOn(true);
-    this.annuityOn = feature.isAnnuityEnabled() || ss.annuityManager.isThereAnnuityPackage();
+    this.annuityOn = feature.isAnnuityEnabled() || annuityManager().isThereAnnuityPackage();
     this.specialExtent = this.landscape ? game.width / 4 : Math.max(260, game.height / 4);
     this.fallbackDeals = ['coins_2k', 'coins_5k', 'coins_13k', 'coins_27k', 'coins_84k', 'coins_145k'];
     if (this.landscape) this.fallbackDeals.push('coins_35k');
@@ -905,7 +906,8 @@ export class CoinShopWindow extends WindowBase {
         GIFT_PERIOD_MS / 1000,
       );
       const reopen = () => G.sb('pushWindow').dispatch(['coinShop', { orientation }]);
-      const state = game.state.getCurrentState() as Partial<RegisteredInstance<'World'>> | null;
+      // on the map, the ads rule for gifts follows
+      const state = game.state.getCurrentState() as { checkForAds?: (then: () => unknown, rule: string) => void } | null;
       if (state && typeof state.checkForAds === 'function') state.checkForAds(reopen, 'giftAds');
       else reopen();
     };
@@ -914,7 +916,7 @@ export class CoinShopWindow extends WindowBase {
   }
 
   private _onSpecialDealClick(type: string, deal: CatalogProduct, button: PriceButton, box: SpecialDealBox): void {
-    const mgr = G.saveState.annuityManager;
+    const mgr = annuityManager();
     if (type === ShopDealType.ANNUITY) {
       const id = G.AnnuityManager.getAnnuityDetails(deal.productID, deal.description).id;
       if (mgr.getAnnuityPack(id)) {

@@ -89,9 +89,3 @@ export class PurchaseMsg extends Phaser.Group {
 }
 
 G.PurchaseMsg = PurchaseMsg;
-
-declare global {
-  interface GNamespace {
-    PurchaseMsg: typeof PurchaseMsg;
-  }
-}

@@ -5,9 +5,10 @@
 // works out when the special-deal sale and this week's weekend deal end. All of it is static.
 import '../globals.ts';
 import type { CatalogProduct } from '../platform/store-catalog.ts';
+import { weekendDealTimes } from '../framework/zoa/feature.ts';
+import { byPrice, currentTier, priceValue, productOfCurrentTier, productsOfCurrentTier } from '../platform/tier-products.ts';
 import { convertToOldProductData, parseRewards, type GiftEntry, type ProductRewards } from '../platform/product-rewards.ts';
 import type { DDNANamespace } from '../platform/analytics/index.ts';
-import type { Shop3Settings } from '../data/settings/tree/shop.ts';
 import type { CoinFlightScene } from '../ui/reward-particles.ts';
 import type { DeepPartial } from '../data/settings/types.ts';
 import type { DealArtSet } from './special-deal-box.ts';
@@ -122,22 +123,7 @@ function category(productID: string): string {
   return String(productID ?? '').split('_')[1] ?? '';
 }
 
-/** The price text as a number: leading non-digits dropped, the first comma removed. */
-export function priceValue(price: unknown): number {
-  const text = String(price ?? '')
-    .replace(/^[^0-9]*/, '')
-    .replace(',', '');
-  const n = parseFloat(text);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function byPrice(a: { price?: string }, b: { price?: string }): number {
-  return priceValue(a.price) - priceValue(b.price);
-}
-
-function shop3(): Shop3Settings {
-  return G.ZOAsettings.elements.Window_shop3;
-}
+export { priceValue };
 
 /** The one purchase that may be open at a time (the store's answer can come after its overlay went). */
 let purchaseInFlight: string | null = null;
@@ -153,14 +139,11 @@ function releasePurchaseLock(): void {
 
 export class ShopHelper {
   static currentTier(): number {
-    const override = shop3().overrideTier;
-    if (override) return Number(override);
-    return Number(ZOA.envData.settings!.env.tier);
+    return currentTier();
   }
 
   static filterCurrentTier(products: CatalogProduct[]): CatalogProduct[] {
-    const prefix = 't' + ShopHelper.currentTier();
-    return (products ?? []).filter((p) => String(p?.productID ?? '').split('_')[0] === prefix).sort(byPrice);
+    return productsOfCurrentTier(products);
   }
 
   static filterCoinDeals(products: CatalogProduct[]): CatalogProduct[] {
@@ -168,9 +151,7 @@ export class ShopHelper {
   }
 
   static getTargetedOfferByID(products: CatalogProduct[], id: string): CatalogProduct | null {
-    return (
-      ShopHelper.filterCurrentTier(products).find((p) => !!p.productID && p.productID.slice(3) === id) ?? null
-    );
+    return productOfCurrentTier(products, id);
   }
 
   static getRealMoneyWheelOffer(
@@ -497,14 +478,7 @@ export class ShopHelper {
   }
 
   static getStartAndEndTimeForWeekendDeal(): { start: Date; end: Date } {
-    const deal = G.featureUnlock.weekendShopDeal;
-    const [h = 0, m = 0, sec = 0, ms = 0] = Array.isArray(deal.startingFullHour) ? deal.startingFullHour : [];
-    const start = new Date(Date.now());
-    start.setUTCHours(h, m, sec, ms);
-    const weekday = start.getUTCDay() || 7;
-    start.setUTCDate(start.getUTCDate() - weekday + Number(deal.startingDay));
-    const end = new Date(Math.floor(start.getTime() / 1000) * 1000 + Number(deal.saleTime));
-    return { start, end };
+    return weekendDealTimes();
   }
 
   static getBoosterAssetFromShopString(code: string): string {

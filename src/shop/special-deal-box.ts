@@ -27,6 +27,7 @@ import {
   useBounds,
 } from './deal-widgets.ts';
 import { dealTagText, RegularDealCategory, ShopHelper, type SpecialDealRecord } from './shop-helper.ts';
+import { annuityManager } from '../platform/annuity.ts';
 
 export interface DealItem {
   type: number;
@@ -606,11 +607,11 @@ export class SpecialDealBox extends Phaser.Group {
   // ---- annuity ----
 
   private _annuityPack(): AnnuityPack | undefined {
-    return G.saveState.annuityManager.getAnnuityPack(this.parsed.dealSegment);
+    return annuityManager().getAnnuityPack(this.parsed.dealSegment);
   }
 
   private _createBottomForAnnuity(): void {
-    const mgr = G.saveState.annuityManager;
+    const mgr = annuityManager();
     const pack = this._annuityPack();
     if (!pack) {
       this._createButton();

@@ -10,6 +10,7 @@ import type { Game } from '../level/game-state.ts';
 import type { Board } from '../board/board.ts';
 import type { BoardSpotlightOverlay, OverlayTask } from '../level/spotlight-overlay.ts';
 import type { Candy } from '../board/candy.ts';
+import { setLevelPart } from '../level/level-parts.ts';
 
 const NO_CELL = Object.freeze({ noCell: true });
 
@@ -416,4 +417,5 @@ declare global {
 }
 
 G.Tutorial = Tutorial;
+setLevelPart('legacyTutorial', (id) => new Tutorial(id));
 G.Gingy = Gingy;

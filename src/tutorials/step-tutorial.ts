@@ -13,6 +13,7 @@ import type { UI_BoosterButton, UI_BoosterPanel } from '../level/booster-panel.t
 import type { Action } from '../board/action.ts';
 import type { Candy } from '../board/candy.ts';
 import type { LayerToken } from '../board/token-layers.ts';
+import { setLevelPart } from '../level/level-parts.ts';
 
 export interface TextReplacement {
   token: string;
@@ -90,8 +91,11 @@ interface Scheduler {
   cleanup(): void;
 }
 
-/** Timed events and one-shot signal bindings, each run at most once, all dropped by `cleanup`. */
-function createScheduler(): Scheduler {
+/**
+ * Timed events and one-shot signal bindings, each run at most once, all dropped by `cleanup`.
+ * Each action runs through `run` (the tutorial's guard).
+ */
+function createScheduler(run: (action: () => void) => void): Scheduler {
   const bindings = G.AsyncUtils.createTrackingScheduler(
     (name: keyof BusSignals, fn: () => void) => G.sb(name).addOnce(fn),
     (binding: Phaser.SignalBinding) => binding.detach(),
@@ -103,13 +107,13 @@ function createScheduler(): Scheduler {
   const byTime = (ms: number, action: () => void) => {
     const event: Phaser.TimerEvent = timers.add(Math.max(0, Number(ms) || 0), () => {
       timers.remove(event);
-      action();
+      run(action);
     });
   };
   const byEvent = (name: keyof BusSignals, action: () => void) => {
     const binding: Phaser.SignalBinding = bindings.add(name, () => {
       bindings.remove(binding);
-      action();
+      run(action);
     });
   };
   return {
@@ -152,7 +156,12 @@ export class StepTutorial extends Phaser.Group {
   board!: Board;
   boosterPanel!: UI_BoosterPanel | null;
   currentStep: TutorialStep | null = null;
+  /** The booster button the running booster step lifted and highlighted. */
+  private _boosterBtn: UI_BoosterButton | null = null;
   private _clickCatcher: Phaser.Graphics | null = null;
+  /** Set once a part of the tutorial has failed (see `_guarded`). */
+  private _failed = false;
+  private _finishAnnounced = false;
 
   constructor(tutorialID?: string, textReplacements: TextReplacement[] = []) {
     super(game);
@@ -178,7 +187,7 @@ export class StepTutorial extends Phaser.Group {
     this.handLayer = game.make.group(null);
     this.add(this.handLayer);
     this._followBoard();
-    this.scheduler = createScheduler();
+    this.scheduler = createScheduler((action) => this._guarded(action));
     if (script.skipBtn) {
       this.skipBtn = new TutorialSkipButton();
       this.add(this.skipBtn);
@@ -212,17 +221,86 @@ export class StepTutorial extends Phaser.Group {
   }
 
   doNextStep(): void {
-    const step = this.tutorialSteps.shift();
-    this.gameState.lockInput();
-    if (!step) {
-      this.currentStep = null;
-      this.finishTutorial();
-      return;
+    this._guarded(() => {
+      const step = this.tutorialSteps.shift();
+      this.gameState.lockInput();
+      if (!step) {
+        this.currentStep = null;
+        this.finishTutorial();
+        return;
+      }
+      this.currentStep = step;
+      if (step.type === 'booster') this.doBoosterStep(step);
+      else this.doRegularStep(step);
+      if (step.unlockButtons) this.unlockSpecificButtons(step.unlockButtons);
+    });
+  }
+
+  /**
+   * Runs a part of the tutorial (a step's start, its trigger, a press it waits for). A part that
+   * throws ends the tutorial and gives the level back to the player, logged once: a level whose
+   * tutorial stopped half-way would take no input at all.
+   */
+  private _guarded(part: () => void): void {
+    if (this._failed) return;
+    try {
+      part();
+    } catch (error) {
+      this._failed = true;
+      this._endAfterFailure(error);
     }
-    this.currentStep = step;
-    if (step.type === 'booster') this.doBoosterStep(step);
-    else this.doRegularStep(step);
-    if (step.unlockButtons) this.unlockSpecificButtons(step.unlockButtons);
+  }
+
+  private _endAfterFailure(error: unknown): void {
+    const steps = this.tutorialData ? this.tutorialData.steps.length : 0;
+    const nr = steps - this.tutorialSteps.length;
+    const type = this.currentStep ? String(this.currentStep.type) : nr === 0 ? 'start' : 'end';
+    // a failure inside the end itself leaves it part-done: what the level needs, part by part
+    let endError: unknown = null;
+    let ended = false;
+    if (!this.finished) {
+      try {
+        this.finishTutorial();
+        ended = true;
+      } catch (e) {
+        endError = e;
+      }
+    }
+    if (!ended) this._giveLevelBack();
+    const also = endError !== null ? ['; its end failed too:', endError] : [];
+    console.error(`StepTutorial: tutorial "${String(this.tutorialID)}" failed at step ${nr} (${type}); it ends and the level goes on:`, error, ...also);
+  }
+
+  /** Input, board and flag back to the level; overlay, hand and message gone; the end announced. */
+  private _giveLevelBack(): void {
+    this.finished = true;
+    const parts = [
+      () => this.scheduler.cleanup(),
+      () => this._removeClickCatcher(),
+      () => this.overlay.set(),
+      () => this.hand.hide(),
+      () => this._dropBoosterHighlight(),
+      () => this.gameState.unlockInput(),
+      () => this.setBoardCandyInput(),
+      () => (G.tutorialOpened = false),
+      () => this._announceFinish(),
+      // a message bar that cannot hide goes with the tutorial at once
+      () => {
+        try {
+          this.msgBar.hide(() => this.destroy());
+        } catch (e) {
+          this.destroy();
+          throw e;
+        }
+      },
+    ];
+    for (const part of parts) {
+      try {
+        part();
+      } catch {
+        // the failure is logged once, by the caller; the other parts still run
+      }
+    }
   }
 
   doRegularStep(step: TutorialStep): void {
@@ -286,7 +364,7 @@ export class StepTutorial extends Phaser.Group {
     catcher.drawRect(-2000, -2000, 4000, 4000);
     catcher.endFill();
     catcher.inputEnabled = true;
-    catcher.events.onInputDown.add(onPress);
+    catcher.events.onInputDown.add(() => this._guarded(onPress));
     game.world.add(catcher);
     this._clickCatcher = catcher;
     this.overlay.showContinuePrompt();
@@ -310,6 +388,7 @@ export class StepTutorial extends Phaser.Group {
     if (ss.getBoosterAmount(n) <= 0) ss.changeBoosterAmount(n, 1);
     const panel = boosterPanelOf(this.gameState);
     const btn = boosterButton(panel, n);
+    this._boosterBtn = btn;
     btn.unlock();
     btn.showSuggestion();
     btn.showTutorialHighlight();
@@ -318,7 +397,7 @@ export class StepTutorial extends Phaser.Group {
     this.overlay.moveToAboveGroup(btn, 'boosterGroup', panel.scale.x);
     const cells = step.inputCells ?? [];
     this.scheduler.scheduleByEvent('onBoosterSelect', () => {
-      btn.hideTutorialHighlight();
+      this._dropBoosterHighlight();
       this.overlay.set(step.overlayTask);
       this.hand.setCells(step.handCells);
       btn.hideSuggestion();
@@ -417,6 +496,7 @@ export class StepTutorial extends Phaser.Group {
     this.hand.hide();
     if (this.handTarget) this.handTarget.hideSuggestion();
     this.handTarget = null;
+    this._dropBoosterHighlight();
     this._removeClickCatcher();
     this.gameState.unlockInput();
     this.setBoardCandyInput();
@@ -427,9 +507,23 @@ export class StepTutorial extends Phaser.Group {
     const id = this.tutorialID;
     if (id !== undefined && !data.finishedTutorials.includes(id)) data.finishedTutorials.push(id);
     ss.save();
+    this._announceFinish();
+    this.msgBar.hide(() => this.destroy());
+  }
+
+  /** "onTutorialFinishDisplay", then "onTutorialFinish": once. */
+  private _announceFinish(): void {
+    if (this._finishAnnounced) return;
+    this._finishAnnounced = true;
     G.sb('onTutorialFinishDisplay').dispatch();
     G.sb('onTutorialFinish').dispatch();
-    this.msgBar.hide(() => this.destroy());
+  }
+
+  /** The booster button a booster step raised goes back down (it may have been destroyed with the level). */
+  private _dropBoosterHighlight(): void {
+    const btn = this._boosterBtn;
+    this._boosterBtn = null;
+    if (btn && btn.game !== null) btn.hideTutorialHighlight();
   }
 
   /**
@@ -455,9 +549,8 @@ declare global {
   }
   interface GNamespace {
     StepTutorial: typeof StepTutorial;
-    tutorialOpened: boolean;
   }
 }
 
 G.StepTutorial = StepTutorial;
-G.tutorialOpened = false;
+setLevelPart('stepTutorial', (id, texts) => new StepTutorial(id, texts));

@@ -5,6 +5,7 @@
 import '../globals.ts';
 import { StepTutorial, type TutorialScript } from './step-tutorial.ts';
 import type { Game } from '../level/game-state.ts';
+import { setLevelPart } from '../level/level-parts.ts';
 
 export type Move = [number, number, number, number];
 
@@ -124,3 +125,4 @@ declare global {
 }
 
 G.TournamentFTUETutorial = TournamentFTUETutorial;
+setLevelPart('tournamentTutorial', () => new TournamentFTUETutorial());

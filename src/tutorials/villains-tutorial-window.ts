@@ -3,8 +3,8 @@
 // step, a hand points at map objects, and a tap closes the window once the talk has ended.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
-import type { WindowLayer } from '../framework/windows/window-manager.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
+import type { WindowLayer } from '../framework/window-manager/window-manager.ts';
 import type { ActionStack } from '../framework/core/action-stack.ts';
 import type { HighlightMask, PointerHand, StepArgs, VillainsConversation } from '../level/villains-conversation.ts';
 
@@ -25,9 +25,10 @@ export interface VillainsTutorialConfig {
     end?: (window: VillainsTutorialWindow) => unknown;
   };
   tapToContinue?: boolean;
-  highlight?: { steps: Record<number, VillainsTutorialTarget> };
+  /** What each step lights up (a step's target may be missing: nothing is lit). */
+  highlight?: { steps: Record<number, VillainsTutorialTarget | null> };
   pointer?: {
-    steps: Record<number, VillainsTutorialTarget | VillainsTutorialTarget[]>;
+    steps: Record<number, VillainsTutorialTarget | VillainsTutorialTarget[] | null>;
     tween?: boolean;
     callbacks?: Record<number, Array<() => unknown>>;
   };

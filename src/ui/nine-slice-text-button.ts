@@ -19,6 +19,7 @@ import {
 import type { Text } from '../framework/display/text.ts';
 import type { LabelTextT } from './label-text-t.ts';
 import { keepInputSwitchedOff, keepTouchTargetLarge } from '../framework/core/button-common.ts';
+import { playEffect } from '../framework/core/sound-manager.ts';
 
 export {
   BUTTON_TINTS,
@@ -118,7 +119,8 @@ export class NineSliceTextButton extends Phaser.Button {
           if (this._destroyed) return;
           this.signals.onClick.dispatch(this);
           const click = this.config.sound.onClick;
-          (typeof click === 'string' ? G.sfx[click] : click)?.play();
+          if (typeof click === 'string') playEffect(click);
+          else click?.play();
           // a listener that set the button's state itself (an invitation that waits, turned off)
           // keeps it: the press's own way back to enabled would undo it
           if (this._destroyed || this._currentState !== BUTTON_STATES.DOWN) return;

@@ -4,6 +4,7 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { UIComponent } from './layout/ui-component.ts';
 import { stopWaiting, whenTexturesArrive } from '../framework/display/waiting-textures.ts';
+import { setNineSliceMaker } from '../framework/display/nine-slice-maker.ts';
 
 export interface Insets {
   top: number;
@@ -12,10 +13,13 @@ export interface Insets {
   bottom?: number;
 }
 
+const instances: Record<string, Phaser.RenderTexture> = {};
+const instancesCount: Record<string, number> = {};
+
 /** Shared nine-slice textures by cache key, with how many sprites hold each. */
 export const NineSliceCache = {
-  instances: {} as Record<string, Phaser.RenderTexture>,
-  instancesCount: {} as Record<string, number>,
+  instances,
+  instancesCount,
 
   instanceExists(key: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.instances, key);
@@ -299,10 +303,12 @@ Object.assign(globalThis, { NineSlicePlugin });
 G.NineSlice = NineSlice;
 G.NineSliceCache = NineSliceCache;
 G.NineSlicePanel = NineSlicePanel;
+setNineSliceMaker((x, y, key, frame, width, height, insets) =>
+  frame === null ? new NineSlicePanel(x, y, key, width, height, insets) : new NineSlice(x, y, key, frame, width, height, insets),
+);
 
 declare global {
   interface GNamespace {
-    NineSlicePlugin: typeof NineSlicePlugin;
     NineSlice: typeof NineSlice;
     NineSliceCache: typeof NineSliceCache;
     NineSlicePanel: typeof NineSlicePanel;

@@ -277,6 +277,5 @@ declare global {
     LoadingIndicator: typeof LoadingIndicator;
     WaitingIcon: typeof WaitingIcon;
     AdLoadOverlay: typeof AdLoadOverlay;
-    LeavableWait: typeof LeavableWait;
   }
 }

@@ -255,10 +255,5 @@ export function addTextStyles(): void {
   for (const [name, record] of textStyleRegistrations(G.Text.defaultFont)) G.Text.addStyle(name, record);
 }
 
+// the Preloader runs it once the assets are in
 G.addTextStyles = addTextStyles;
-
-declare global {
-  interface GNamespace {
-    addTextStyles: typeof addTextStyles;
-  }
-}

@@ -2,6 +2,7 @@
 // rewarded videos with their fallback, and the nine-slice buttons they are built from.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
+import { playEffect } from '../framework/core/sound-manager.ts';
 import type { ButtonTextStyle, NineSliceTextButton } from './nine-slice-text-button.ts';
 
 /** An ad placement as the ad service takes it. */
@@ -34,8 +35,7 @@ export function style(
 }
 
 export function sfx(name: string): void {
-  const sound = G.sfx ? G.sfx[name] : undefined;
-  if (sound && typeof sound.play === 'function') sound.play();
+  playEffect(name);
 }
 
 export function inWorld(): boolean {
@@ -76,12 +76,13 @@ export function showRewardedAd(
       opts.onExit?.();
       ZOA.ads.showAdFallback(onSuccess);
     } else
-      new Windows.FillRateFallback(null, {
-        placement: where,
-        callback: onSuccess,
-        context: opts.context,
-        onExit: opts.onExit,
-      });
+      // over whatever window is open, at once
+      G.sb('pushWindow').dispatch(
+        ['FillRateFallback', { placement: where, callback: onSuccess, context: opts.context, onExit: opts.onExit }],
+        false,
+        undefined,
+        true,
+      );
   });
 }
 

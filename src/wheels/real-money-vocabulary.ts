@@ -3,6 +3,7 @@
 import '../globals.ts';
 import {
   RealMoneyWheelTrackingParamNames,
+  createRealMoneySpinId,
   getRealMoneyWheelMode,
 } from '../platform/analytics/real-money-wheel-params.ts';
 
@@ -61,21 +62,10 @@ export const RealMoneyWheelPurchaseParams: Readonly<Record<string, ModeTable>> =
   },
 };
 
-export { RealMoneyWheelTrackingParamNames, getRealMoneyWheelMode };
+export { RealMoneyWheelTrackingParamNames, createRealMoneySpinId, getRealMoneyWheelMode };
 
 /** Rank of each spin kind when pending spins are ordered. */
 export const RealMoneySpinKindOrder: Readonly<Record<string, number>> = { free: 0, 'iap-uc': 1, iap: 2 };
-
-/** Kind, entry point and stamp joined by "_"; a missing stamp is the current time in ms. */
-export function createRealMoneySpinId(
-  stamp: number | string | null | undefined,
-  entryPoint: string,
-  isFree: boolean,
-  isPaid: boolean,
-): string {
-  const kind = isFree ? 'free' : isPaid ? 'iap-uc' : 'iap';
-  return [kind, entryPoint, stamp ?? Date.now()].join('_');
-}
 
 /** Sorts in place by kind (free, iap-uc, iap), keeping the order within a kind; returns the list. */
 export function sortRealMoneySpinIds(ids: string[]): string[] {

@@ -3,7 +3,7 @@
 // interrupted by a closed app is played out here the next time the world map opens.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { CatalogProduct } from '../platform/payments.ts';

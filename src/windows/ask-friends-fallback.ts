@@ -3,7 +3,7 @@
 // friend list, the list rows with their per-friend cooldown, and the numbered progress header.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { Avatar, FriendListItem, FriendListView, FriendRequestSentPanel, InviteFriendsButton, type FriendRecord } from '../ui/friend-list.ts';
 import { AD_FALLBACK_FRIENDS_TO_ASK, AD_FALLBACK_FRIEND_LIST_ID } from '../platform/ads.ts';
 import { addTimed, NO_PARENT, style, t, textButton } from './common.ts';

@@ -4,7 +4,7 @@ import '../globals.ts';
 import type { Board } from '../board/board.ts';
 import type { LvlDataManager, PlayedLevel } from '../board/lvl-data-manager.ts';
 import type { LevelPassResult } from '../progress/save-state-levels.ts';
-import type { StartBoosterConfig } from './start-booster-config.ts';
+import type { StartBoosterChoices } from '../level/level-parts.ts';
 import type { Game } from '../level/game-state.ts';
 
 export * from '../ui/window-kit.ts';
@@ -17,7 +17,7 @@ export interface LevelScene {
   readonly topBar: { readonly goalPanel: PIXI.DisplayObject | { readonly panels: ReadonlyArray<{ readonly amount: number }> } } | undefined;
   /** Whether the level took a life at its start. */
   readonly removedLifeAtStart: boolean;
-  readonly startBoosterConfig: StartBoosterConfig | undefined;
+  readonly startBoosterConfig: StartBoosterChoices | undefined;
   /** The collect event's warning mascot, when the level shows one. */
   readonly specialEventGingy: { readonly shown: boolean; show(): void; hide(): void } | null;
   /** Shows an interstitial ad where the rules allow one, then goes on. */

@@ -1,4 +1,5 @@
-// "dailyChallenge": the start window of the daily challenge level, built on the level start window.
+// "dailyChallenge": the start window of the daily challenge level (today's, unless it is given one),
+// built on the level start window.
 import '../globals.ts';
 import { LevelWindow, levelRecordOf } from './level-window.ts';
 import { HARD_LEVELS_SET } from '../framework/display/late-sets.ts';

@@ -4,7 +4,7 @@
 // shows that fortune at once.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { FortuneCookieDataManager } from '../progress/fortune-cookie-data-manager.ts';
 import type {
   FortuneCookieCategoryKey,

@@ -3,7 +3,7 @@
 // in overall score).
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { flyCoins } from '../wheels/wheel-common.ts';
 import type { PrizeWheel_Item } from '../wheels/prize-wheel-widget.ts';
 import { addTimed, inWorld, isLandscape, placement, style, t, textButton, type AdPlacement } from './common.ts';

@@ -3,7 +3,7 @@
 // that stands in for a rewarded video that could not be shown.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { Overlay } from './gift-ui-kit.ts';
 import { asBackdrop, style, t, textButton, type AdPlacement } from './common.ts';
 import type { Text } from '../framework/display/text.ts';

@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import type { GingyGroup, JumpingBox, SideGingy } from '../ui/animations.ts';
 import * as R from './gift-ui-rules.ts';
 import { isLandscape, sfx, style, t, textButton } from './common.ts';
-import { Overlay } from '../framework/windows/window-shade.ts';
+import { Overlay } from '../framework/window-manager/window-shade.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
 import type { Elements as SettingsElements } from '../data/settings/zoa-settings.ts';

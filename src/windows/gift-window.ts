@@ -4,7 +4,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { Animated } from '../ui/animations.ts';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import type { CoinFlightScene } from '../ui/reward-particles.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import { Elements, HelperFunctions as H, type GiftBoxGroup, type SideGingyGroup } from './gift-ui-kit.ts';

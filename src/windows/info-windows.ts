@@ -3,8 +3,8 @@
 // the legacy home-screen and update-news builders.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
-import { LegacyWindow } from '../framework/windows/legacy-window.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
+import { LegacyWindow } from '../framework/window-manager/legacy-window.ts';
 import { callPlugin } from '../platform/bridge-call.ts';
 import { Overlay } from './gift-ui-kit.ts';
 import { isLandscape, style, t, textButton, track } from './common.ts';

@@ -3,47 +3,14 @@
 // the price and amount to the caller, which pays and grants.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { NO_PARENT, style, textButton } from './common.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { CoinBar } from '../shop/coin-bars.ts';
+import { defaultItemShopConfig, Window_ItemShop_ITEM_DETAILS, type BoosterDetails, type ItemShopConfig } from '../level/item-shop-offer.ts';
 
-/** A booster's name and the line that tells what it does. */
-export interface BoosterDetails {
-  name: string;
-  description: string;
-}
-
-export const Window_ItemShop_ITEM_DETAILS = {
-  BOOSTERS: {
-    keyBase: 'ui_booster_',
-    1: { name: 'Swap', description: 'Use the swap booster to change the place of two cookies!' },
-    2: { name: 'Hammer', description: 'Use the star wand to crush one cookie!' },
-    3: { name: 'Horizontal Breaker', description: 'Use the horizontal pin to clear the whole row!' },
-    4: { name: 'Vertical Breaker', description: 'Use the vertical pin to clear the whole column!' },
-    5: { name: 'Extra Moves', description: 'Use it to add extra moves for this level.' },
-    6: { name: 'Extra Moves', description: 'Use it to add extra moves for this level.' },
-    7: { name: 'Special Tokens', description: 'Use it to add 3 special tokens on the board.' },
-    8: { name: 'Color Bomb', description: 'Use it to add a Color Bomb on the board.' },
-  } as { keyBase: string } & Record<number, BoosterDetails>,
-};
-
-export interface ItemShopConfig {
-  title: string;
-  item: {
-    image: { texture: string; scale: number };
-    quantity: { text: string; style: unknown };
-    description: { text: string; style: Record<string, unknown> };
-    price: { single: number; multi: number };
-  };
-  details: {
-    icon: { texture: string };
-    onBuyComplete: (price: number, amount: number) => void;
-    onWindowClose: (win: ItemShopWindow) => void;
-  };
-  extraOverlay: boolean;
-}
+export { Window_ItemShop_ITEM_DETAILS, type BoosterDetails, type ItemShopConfig };
 
 interface Layout {
   bg: 'image' | [number, number];
@@ -207,20 +174,7 @@ export class ItemShopWindow extends WindowBase {
   coinBar: CoinBar | null = null;
 
   static getDefaultConfigObject(): ItemShopConfig {
-    return {
-      title: '',
-      item: {
-        image: { texture: 'ui_booster_1_locked', scale: 1.75 },
-        quantity: { text: 'x1', style: { style: 'window_itemshop-boosterQuantity' } },
-        description: {
-          text: '',
-          style: { style: 'font-blue', fontSize: '40px', fill: '#e2853b', lineSpacing: -10 },
-        },
-        price: { single: 1000, multi: 1000 },
-      },
-      details: { icon: { texture: 'currency' }, onBuyComplete: () => {}, onWindowClose: () => {} },
-      extraOverlay: false,
-    };
+    return defaultItemShopConfig();
   }
 
   constructor(parent: Phaser.Group | null | undefined, config: ItemShopConfig) {

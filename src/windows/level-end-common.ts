@@ -5,7 +5,7 @@ import Phaser from 'phaser-ce';
 import type { VillainActor } from '../level/actors.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSlicePanel } from '../ui/nine-slice.ts';
-import type { WindowBase } from '../framework/windows/window-base.ts';
+import type { WindowBase } from '../framework/window-manager/window-base.ts';
 import { currentState, isLandscape, pre, style, t, type LevelScene } from './common.ts';
 import { hardSettings, hardTitleLines, skinBox } from './level-window.ts';
 import { localToScreen, screenToLocal } from '../level/hud-common.ts';

@@ -2,7 +2,7 @@
 // a retry for a video) and "giveUp" (leaving a level through the menu asks first).
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { VillainActor } from '../level/actors.ts';
@@ -248,7 +248,7 @@ export class LevelFailedWindow extends WindowBase {
     if (this.game === null) return;
     if (this.mode === 'CHALLENGE') G.saveState.enableRewardedChallenge();
     G.sb('pushWindow').dispatch(
-      ['dailyChallenge', G.saveState.getDailyChallengeLevel(), newRetryConfig()],
+      ['dailyChallenge', undefined, newRetryConfig()],
       false,
       'retryLevel',
     );

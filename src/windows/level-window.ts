@@ -2,9 +2,9 @@
 // boosters, and Continue, which starts the level. Other start windows replace its hooks.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { HARD_LEVELS_SET } from '../framework/display/late-sets.ts';
-import { UI_StartBoosterButton, slotBooster } from './start-booster-button.ts';
+import { UI_StartBoosterButton, slotBooster, type ReturnLevelInfo, type StartWindowName } from './start-booster-button.ts';
 import { sceneBoosterConfig } from './start-booster-config.ts';
 import {
   collectGoals,
@@ -23,6 +23,7 @@ import type { Text } from '../framework/display/text.ts';
 import type { FriendshipChestLevelsLeftBanner } from '../social/friendshipChest/chest-windows.ts';
 import type { NineSlicePanel } from '../ui/nine-slice.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
+import { friendshipChest } from '../social/friendshipChest/friendship-chest-data.ts';
 
 const pre = (name: string): string => G.LevelDifficulty.getPrefixedName(name);
 const SCREEN_HEIGHTS = { minScreenHeight: 960, maxScreenHeight: 1080, yRange: 60 };
@@ -446,7 +447,7 @@ export class LevelWindow extends WindowBase {
     this._taskPanel = makeGoalDisplay(this.levelData.goal, st, c, y + height * 0.15);
   }
 
-  _getBuyTextStyle(windowType = 'level'): unknown {
+  _getBuyTextStyle(windowType: StartWindowName = 'level'): unknown {
     if (!this._difficulty.isNotNormalLevel && windowType !== 'dailyChallenge') return style('font-blue', 36);
     const sup = this._difficulty.isSuperHardLevel || windowType === 'dailyChallenge';
     return pre(sup ? 'super_hard_3' : 'hard_3');
@@ -462,7 +463,7 @@ export class LevelWindow extends WindowBase {
     return t(key) + ':';
   }
 
-  _createBoosterBg(windowType = 'level'): Phaser.Image | NineSlicePanel {
+  _createBoosterBg(windowType: StartWindowName = 'level'): Phaser.Image | NineSlicePanel {
     const y = this._rows.boosters;
     let bg: Phaser.Image | NineSlicePanel;
     if (this._difficulty.isNotNormalLevel || windowType === 'dailyChallenge') {
@@ -481,23 +482,23 @@ export class LevelWindow extends WindowBase {
     return bg;
   }
 
-  _allowMultipleBoosters(windowType = 'level'): boolean {
+  _allowMultipleBoosters(windowType: StartWindowName = 'level'): boolean {
     return (
       ZOA.feature.multiplePreLevelBoostersAllowed() &&
       (this._difficulty.isNotNormalLevel || windowType === 'dailyChallenge')
     );
   }
 
-  _calculateSideBoosterXValue(windowType = 'level'): number {
+  _calculateSideBoosterXValue(windowType: StartWindowName = 'level'): number {
     return this._difficulty.isNotNormalLevel || windowType === 'dailyChallenge' ? 175 : 195;
   }
 
-  _adjustBoosterSize(button: UI_StartBoosterButton, windowType = 'level'): void {
+  _adjustBoosterSize(button: UI_StartBoosterButton, windowType: StartWindowName = 'level'): void {
     if (button.disabled && (this._difficulty.isNotNormalLevel || windowType === 'dailyChallenge'))
       button.scale.set(0.75);
   }
 
-  _initBoosters(lvlIndex: number = Number(G.lvlNr), windowType = 'level', textColour?: string): void {
+  _initBoosters(lvlIndex: number = Number(G.lvlNr), windowType: StartWindowName = 'level', textColour?: string): void {
     const c = this._levelContainer;
     this._buyTxt = new G.Text(
       0,
@@ -545,7 +546,7 @@ export class LevelWindow extends WindowBase {
     const multi = this._allowMultipleBoosters(windowType);
     const side = this._calculateSideBoosterXValue(windowType);
     const noPre = !!this.levelData.noPreBoosters;
-    const info = { layerName: layerNameOf(this), args: [lvlIndex] };
+    const info: ReturnLevelInfo = { layerName: layerNameOf(this), args: [lvlIndex] };
     const y = this._boosterBg.y - (multi ? 22 : 12);
     this._boosters = [slot, 7, 8].map((nr, i) => {
       const b = new UI_StartBoosterButton(
@@ -602,7 +603,7 @@ export class LevelWindow extends WindowBase {
   }
 
   _initFriendshipChestBanner(): void {
-    const fc = G.saveState.friendshipChestDataManager;
+    const fc = friendshipChest();
     if (!fc.getInvitedData() || fc.getPromoInitial()) return;
     const left = G.featureUnlock.unlockLevels.friendshipChest - G.saveState.getLastPassedLevelNr();
     if (!(left > 0)) return;

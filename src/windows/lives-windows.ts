@@ -2,7 +2,7 @@
 // video, unlimited lives for coins or from the store), "lifeReceived" and "lifeSentSuccessfully".
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { dataCapture } from '../platform/bridge-call.ts';
 import { asBackdrop, incentivised, inWorld, isLandscape, showRewardedAd, style, t, textButton } from './common.ts';
 import { levelLayer } from './level-end-common.ts';
@@ -434,7 +434,11 @@ export class NotEnoughLivesWindow extends WindowBase {
   /** In the map: the life is added at once, and a heart flies to the top bar's lives for show. */
   _addLife(): void {
     void G.saveState.addLife(1);
-    const state = game.state.getCurrentState() as RegisteredInstance<'World'>;
+    // the map's top bar and its layer of flying pictures
+    const state = game.state.getCurrentState() as {
+      panel?: { lifeUI?: Phaser.Group & { lifeIcon?: Phaser.Group } } | null;
+      uiTargetParticles?: Phaser.Group | null;
+    };
     const target =
       state.panel && state.panel.lifeUI ? (state.panel.lifeUI.lifeIcon ?? state.panel.lifeUI) : null;
     if (target && state.uiTargetParticles) {

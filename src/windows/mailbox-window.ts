@@ -3,7 +3,7 @@
 // gift box opens on a tap and "Claim" hands out its coins and lives.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
@@ -485,7 +485,7 @@ export class MailboxWindow extends WindowBase {
   closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (this.closing) return;
     if (this.built) this._grant(false);
-    const state = currentState() as Partial<RegisteredInstance<'World'>>;
+    const state = currentState() as { checkForAds?: (then: () => unknown, rule: string) => void; game?: Phaser.Game | null };
     super.closeWindow(
       () => {
         if (state && typeof state.checkForAds === 'function' && state.game !== null) state.checkForAds(() => {}, 'giftAds');

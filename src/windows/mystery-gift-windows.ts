@@ -3,7 +3,7 @@
 // time, or, once the time is up, the lost boosters and an offer to buy the time back.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { CountdownTimerText, TimerFormat } from '../ui/small-widgets.ts';
 import { GiftBoxButton } from './gift-ui-kit.ts';
 import { CoinPriceButton } from './coin-price-button.ts';

@@ -3,7 +3,7 @@
 // window.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { MultiViewWindow } from '../framework/windows/multi-view-window.ts';
+import { MultiViewWindow } from '../framework/window-manager/multi-view-window.ts';
 import { asBackdrop, clamp01, levelScene, track } from './common.ts';
 import { addVillains, helper, placeAtBottom, targetedOffers, pre, runningLevel, villainLineIndex, villainText } from './level-end-common.ts';
 import { hardSettings } from './level-window.ts';
@@ -13,12 +13,17 @@ import type { VillainActor } from '../level/actors.ts';
 import type { CoinBar } from '../shop/coin-bars.ts';
 import type { LossAversionWheelGroup } from '../wheels/loss-aversion-group.ts';
 import { BuyExtraMovesButton, FailFlowSpinButton, LimitedSpinsFailView, OutOfMovesFailView, OutOfMovesInfoPanel, chooseOomBoosters, mysteryStreakRunning } from './out-of-moves-views.ts';
+import type { WindowName, WindowSpec } from '../framework/window-manager/window-names.ts';
 
 export interface OutOfMovesConfig {
   position?: { x?: number; y?: number };
   additionalBoosterData?: GiftEntry | null;
   [field: string]: unknown;
 }
+
+/** The out-of-moves windows: the level's, the collect event's and the treasure hunt's. */
+const OUT_OF_MOVES_WINDOWS = ['outOfMovesIAP', 'tokenEventOutOfMoves', 'treasureHuntOutOfMoves'] as const satisfies readonly WindowName[];
+export type OutOfMovesWindowName = (typeof OUT_OF_MOVES_WINDOWS)[number];
 
 export class OutOfMovesIAP extends MultiViewWindow {
   config: OutOfMovesConfig;
@@ -147,7 +152,7 @@ export class OutOfMovesIAP extends MultiViewWindow {
     this.closeWindow(true);
   }
 
-  _goToShopCoin(windowName = 'outOfMovesIAP'): boolean {
+  _goToShopCoin(windowName: OutOfMovesWindowName = 'outOfMovesIAP'): boolean {
     if (this._isSpinning()) return false;
     this.config.additionalBoosterData = this.failView.additionalBoosterData;
     G.sb('pushWindow').dispatch(['coinShop', {}]);
@@ -211,7 +216,8 @@ export class OutOfMovesIAP extends MultiViewWindow {
   closeWindow(runCloseActions?: unknown): void {
     if (this.closing) return;
     if (runCloseActions === undefined && !this.resolved) {
-      const spec: [string, ...unknown[]] = [this.windowType ?? 'outOfMovesIAP', this.config, this.levelFailedCallback];
+      const own = OUT_OF_MOVES_WINDOWS.find((name) => name === this.windowType) ?? 'outOfMovesIAP';
+      const spec: WindowSpec = [own, this.config, this.levelFailedCallback];
       G.sb('onAllWindowsClosed').addOnce(() => G.sb('pushWindow').dispatch(spec));
       super.closeWindow();
       return;
@@ -227,7 +233,7 @@ export class OutOfMovesIAP extends MultiViewWindow {
     super.closeWindow();
   }
 
-  _failedWindowName(): string {
+  _failedWindowName(): 'eventLevelFailed' | 'treasureHuntFailed' | 'levelFailed' {
     const mode = levelScene().mode;
     return mode === 'COLLECT_EVENT'
       ? 'eventLevelFailed'

@@ -5,11 +5,13 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { BoosterPriceKey } from '../data/settings/economy-settings.ts';
 import { sceneBoosterConfig } from './start-booster-config.ts';
-import { currentLevelData, incentivised, NO_TEXTURE, NO_PARENT, sfx, style, t } from './common.ts';
+import { currentLevelData, incentivised, NO_TEXTURE, NO_PARENT, sfx, style } from './common.ts';
 import type { Button } from '../framework/core/button.ts';
 import type { Text } from '../framework/display/text.ts';
 import type { LabelTextT } from '../ui/label-text-t.ts';
-import type { WindowBase } from '../framework/windows/window-base.ts';
+import type { WindowBase } from '../framework/window-manager/window-base.ts';
+import { boosterShopConfig } from '../level/item-shop-offer.ts';
+import type { WindowSpec } from '../framework/window-manager/window-names.ts';
 
 /** A side of the amount selector: its backdrop and its plus or minus mark. */
 type SelectorSide = Phaser.Group & { bgImg: Phaser.Image; mark: Phaser.Image };
@@ -18,8 +20,11 @@ type SelectorHitArea = Button & { tutorialAction?: () => void; tutorialPoint?: (
 
 export interface ReturnLevelInfo {
   layerName?: string;
-  args: unknown[];
+  args: [lvlIndex: number] | [];
 }
+
+/** The level start windows a start booster button sits in (and reopens after the coin shop). */
+export type StartWindowName = 'level' | 'dailyChallenge' | 'tournament' | 'eventLevel' | 'treasureHuntLevel';
 
 export function slotBooster(nr: number): number {
   return nr === 5 || nr === 6 ? (G.IAP ? 6 : 5) : nr;
@@ -34,7 +39,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
   boosterId: string;
   lvlIndex: number;
   levelNr: number;
-  windowType: string;
+  windowType: StartWindowName;
   returnLevelInfo: ReturnLevelInfo;
   parentScope: WindowBase;
   disabled: boolean;
@@ -69,7 +74,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
     y: number,
     boosterNr: number,
     lvlIndex: number,
-    windowType = 'level',
+    windowType: StartWindowName = 'level',
     returnLevelInfo?: Partial<ReturnLevelInfo> | null,
     disabled = false,
     allowMultiple = false,
@@ -393,7 +398,7 @@ export class UI_StartBoosterButton extends Phaser.Group {
     );
     if (!pushed) return;
     const info = this.returnLevelInfo;
-    let spec: [string, ...unknown[]];
+    let spec: WindowSpec;
     if (this.windowType === 'dailyChallenge') spec = ['dailyChallenge', ...info.args];
     else if (this.windowType === 'tournament')
       spec = ['tournament', await ZOA.platformTournaments.getTournamentHighScore()];
@@ -405,18 +410,8 @@ export class UI_StartBoosterButton extends Phaser.Group {
 
   /** The multiple-booster buying panel (switched off as shipped). */
   setupAndDispatchItemShop(levelIndex = this.lvlIndex): void {
-    const details = G.Window_ItemShop_ITEM_DETAILS.BOOSTERS[this.boosterNr] ?? { name: '', description: '' };
-    const price = this.price;
     const discount = G.json.settings.multiBoosterDiscount;
-    const config = Windows.itemShop.getDefaultConfigObject();
-    config.title = t(details.name);
-    config.item.image.texture = G.Window_ItemShop_ITEM_DETAILS.BOOSTERS.keyBase + this.boosterNr;
-    if (G.featureUnlock.multipleBoosterBuyingPanel.multiAndOne) config.item.image.scale = 1.45;
-    config.item.quantity.text = 'x3';
-    config.item.description.text = t(details.description);
-    config.item.price = { single: price, multi: 3 * price - 3 * price * discount };
-    config.extraOverlay = true;
-    config.details.onBuyComplete = (cost: number, amount: number) => {
+    const config = boosterShopConfig(this.boosterNr, this.price, (cost: number, amount: number) => {
       const enough =
         amount === 3
           ? G.saveState.isEnoughToBuyThreeBoosters(this.boosterNr, discount)
@@ -446,7 +441,8 @@ export class UI_StartBoosterButton extends Phaser.Group {
         game.world.add(icon);
         icon.goToTarget(500 + 200 * i);
       }
-    };
+    });
+    config.extraOverlay = true;
     G.sb('pushWindow').dispatch(['itemShop', config], false, 'overlayLayer', true);
   }
 

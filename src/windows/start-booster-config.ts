@@ -1,6 +1,7 @@
 // The per-scene store of chosen pre-level boosters: for each level index, a list indexed by
 // booster number holding the number selected.
 import '../globals.ts';
+import { setLevelPart } from '../level/level-parts.ts';
 
 export class StartBoosterConfig {
   data: number[][] = [];
@@ -45,6 +46,7 @@ export class StartBoosterConfig {
 }
 
 G.StartBoosterConfig = StartBoosterConfig;
+setLevelPart('startBoosterChoices', () => new StartBoosterConfig());
 
 /** A scene (the level or the saga map) keeping the start boosters chosen for the next level. */
 interface BoosterConfigScene {

@@ -2,7 +2,7 @@
 // away below it; then it tells the window manager it is gone.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { collectGoals, currentLevelData, isLandscape, pre, runningLevel, sfx, t } from './common.ts';
 import type { Text } from '../framework/display/text.ts';
 

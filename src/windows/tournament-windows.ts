@@ -351,8 +351,22 @@ export class TournamentWindow extends LevelWindow {
   }
 }
 
+/** The map's tournament icon, as the promotion banner shows it. */
+export interface TournamentPromoIcon extends Phaser.Group {
+  activeLabel: { visible: boolean };
+  setPromoState(): void;
+  showTournamentWindow(): Promise<void>;
+}
+
+let makePromoIcon: (() => TournamentPromoIcon) | null = null;
+
+/** Names how the banner's icon is made (once, by the map, as it loads). */
+export function setTournamentPromoIcon(make: () => TournamentPromoIcon): void {
+  makePromoIcon = make;
+}
+
 export class TournamentPromoBanner extends G.Button {
-  icon: RegisteredInstance<'TournamentMapIcon'>;
+  icon: TournamentPromoIcon;
   friendsText: Text | null = null;
 
   constructor(onTap?: () => void) {
@@ -361,8 +375,8 @@ export class TournamentPromoBanner extends G.Button {
     img.scale.set(0.75);
     this.hitArea = new Phaser.Rectangle(-img.width / 2, -img.height / 2, img.width, img.height);
     this.addChild(new G.Text(-40, 0, t('Tournament'), style('font-white', 60), 0.5, img.width * 0.6));
-    const Icon = G.TournamentMapIcon;
-    this.icon = new Icon();
+    if (!makePromoIcon) throw new Error('the map has not named its tournament icon');
+    this.icon = makePromoIcon();
     this.icon.setPromoState();
     // the banner's own label names the tournament: the icon's label would lie across it
     this.icon.activeLabel.visible = false;

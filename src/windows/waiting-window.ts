@@ -3,7 +3,7 @@
 // from the start; leaving by X drops the action.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { LoadingIndicator } from '../ui/overlays.ts';
 import { addTimed } from './common.ts';
 

@@ -3,7 +3,7 @@
 // at once for a new player or returns to the map.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import type { Game } from '../level/game-state.ts';
 import type { Text, TextCounter } from '../framework/display/text.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';

@@ -9,6 +9,10 @@ import { incentivised } from '../ui/window-kit.ts';
 import type { PayloadChecker } from './payload-checker.ts';
 import type { SaveState } from '../progress/save-state.ts';
 import type { LastLevelData } from './world-state.ts';
+import type { WindowSpec } from '../framework/window-manager/window-names.ts';
+import { treasureHunt } from '../events/treasureHunt/treasure-hunt-manager.ts';
+import { tokenEvent } from '../events/tokenEvent/token-event-manager.ts';
+import { loyaltyManager } from '../platform/annuity.ts';
 
 const MINUTES_IN_DAYS_14 = 20160;
 const MS_IN_MIN = 60000;
@@ -41,7 +45,8 @@ export class WorldMapAppearFlowMgr {
   saveStateMgr: SaveState | null = null;
   initialized = false;
   doneChecks = { daily: false, payload: false };
-  onPopUpRequested = new Phaser.Signal();
+  /** A window asked for, with what the bus's "pushWindow" takes. */
+  onPopUpRequested: TypedSignal<BusSignals['pushWindow']> = new Phaser.Signal();
   minutesUntilPayloadExpires = 4320;
   /** startFlow calls in this app run. */
   calls = 0;
@@ -51,7 +56,7 @@ export class WorldMapAppearFlowMgr {
     this.initialized = true;
   }
 
-  private _request(spec: unknown, unshift?: boolean, layer?: string, force?: boolean): void {
+  private _request(spec: WindowSpec, unshift?: boolean, layer?: string, force?: boolean): void {
     this.onPopUpRequested.dispatch(spec, unshift, layer, force);
   }
 
@@ -81,7 +86,7 @@ export class WorldMapAppearFlowMgr {
     // the Preloader fetched the checker for this visit's payload before the first scene
     const checker = this.payloadChecker;
     if (payload && checker) {
-      const forward = checker.onPopUpRequested.add((...args: unknown[]) => this.onPopUpRequested.dispatch(...args));
+      const forward = checker.onPopUpRequested.add((...args) => this.onPopUpRequested.dispatch(...args));
       try {
         const lifetime = this._getBotMsgExpiryTime(payload);
         const fields = (typeof payload === 'object' ? payload : {}) as { timeSent?: unknown; additions?: unknown };
@@ -131,7 +136,7 @@ export class WorldMapAppearFlowMgr {
   }
 
   _checkReoccuringTreasureHunt(reminder: boolean): boolean {
-    const hunt = G.saveState.treasureHuntManager;
+    const hunt = treasureHunt();
     if (!hunt || !ZOA.feature.isTreasureHuntOn(false, false, false, true) || !hunt.inActiveCycle) return false;
     if (!hunt.updateMessageSeen && hunt.lastParticipationTime > 0 && G.featureUnlock.treasureHunt.showUpdate) {
       this._request('treasureHuntUpdate');
@@ -225,7 +230,7 @@ export class WorldMapAppearFlowMgr {
       return;
     }
     if (!feature.isTokenEventOn(true, false)) return;
-    const token = G.saveState.tokenEventManager;
+    const token = tokenEvent();
     const layout = G.ZOAsettings.tokenEvent.popupOfferLayout;
     if (layout && layout.showTargetOffer) {
       G.TargetedOfferDataManager.getInstance().showPopupOfferIfPossible(['NON_PAYER_TOKENEVENT', 'PAYER_TOKENEVENT'], 'gameStarted');
@@ -239,12 +244,12 @@ export class WorldMapAppearFlowMgr {
 
   checkEventsLast(flags: { treasureHunt: boolean }): void {
     const feature = ZOA.feature;
-    const token = G.saveState.tokenEventManager;
+    const token = tokenEvent();
     if (feature.isTokenEventOn(true, false) && token && token.FTUE.ee) {
       this._request('eventEntry');
       return;
     }
-    const hunt = G.saveState.treasureHuntManager;
+    const hunt = treasureHunt();
     if (hunt && feature.isTreasureHuntOn(true, true, false, false) && flags.treasureHunt && !hunt.contentEntry && !hunt.sessionData.onLoadPopupPending) {
       hunt.sessionData.onLoadPopupPending = true;
       this._request('treasureHuntActiveNotice');
@@ -252,7 +257,7 @@ export class WorldMapAppearFlowMgr {
   }
 
   checkLoyalty(): void {
-    const loyalty = G.saveState.loyaltyManager;
+    const loyalty = loyaltyManager();
     if (ZOA.feature.isLoyaltySupportAvailable() && loyalty && loyalty.isLoyal && !loyalty.firstTimePopup) this._request('loyaltyMessage');
   }
 

@@ -3,7 +3,7 @@
 // the pick is drawn when the chest is tapped; one replay per window may be bought with a video.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { showRewardedAd, t, textButton } from '../ui/window-kit.ts';
 import type { NineSliceTextButton } from '../ui/nine-slice-text-button.ts';
 import type { Text } from '../framework/display/text.ts';

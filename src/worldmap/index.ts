@@ -18,7 +18,7 @@ import './map-taps.ts';
 import './map-scroller.ts';
 import './appear-flow.ts';
 import './daily-reward-window.ts';
-import './top-bar.ts';
+import './map-top-bar.ts';
 import './side-buttons.ts';
 import './post-level-fx.ts';
 import './chest-shuffle-window.ts';

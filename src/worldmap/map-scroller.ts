@@ -17,7 +17,8 @@ import { MIN_MAP_INTERACTION_LEVEL, MapInteractionType, WorldMapConfig, WorldMap
 import { MapTaps } from './map-taps.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
 import type { WorldBatchRequest } from './world-state.ts';
-import type { WheelDelta } from '../framework/boot.ts';
+import type { WheelDelta } from '../startup/boot.ts';
+import type { GateManager } from '../progress/gate-manager.ts';
 
 export interface OrientationAdjustments {
   upper: number;
@@ -829,6 +830,8 @@ export type { LevelNode };
 
 G.worldMap2 = G.worldMap2 ?? ({} as WorldMap2Namespace);
 G.worldMap2.map = WorldMapScroller;
+// the map's gate manager is the save state's one instance
+Object.defineProperty(G.worldMap2, 'gateManager', { get: () => G.saveState.gateManager, enumerable: true, configurable: true });
 
 declare global {
   interface GNamespace {
@@ -836,5 +839,7 @@ declare global {
   }
   interface WorldMap2Namespace {
     map: typeof WorldMapScroller;
+    /** The save state's gate manager. */
+    readonly gateManager: GateManager;
   }
 }

@@ -16,6 +16,7 @@ import type { FlyingRewardPart } from '../ui/reward-particles.ts';
 import type { GingyGiftSettings } from '../data/settings/economy-settings.ts';
 import type { GiftEntry } from '../progress/gift.ts';
 import type { World } from './world-state.ts';
+import { setTournamentPromoIcon } from '../windows/tournament-windows.ts';
 
 /** The scene the icons stand in (the map scene; a bare scene has none of these). */
 type MapScene = Phaser.State & Partial<Pick<World, 'lastLevelData' | 'uiTargetParticlesBW' | 'panel' | 'checkForAds'>>;
@@ -166,11 +167,11 @@ export class DailyChallengeMapIcon extends Phaser.Group {
     const ss = G.saveState;
     const ads = ZOA.feature.rewardedAdsAvailable();
     if (this.iconState === MapIconState.COOLDOWN) {
-      if (ads) G.sb('pushWindow').dispatch(['dailyChallenge', ss.getDailyChallengeLevel()]);
+      if (ads) G.sb('pushWindow').dispatch(['dailyChallenge']);
       return;
     }
     const outOfLives = ss.getLives() === 0 && ss.getUnlimitedLivesSec() === 0;
-    if (ads || !outOfLives) G.sb('pushWindow').dispatch(['dailyChallenge', ss.getDailyChallengeLevel()]);
+    if (ads || !outOfLives) G.sb('pushWindow').dispatch(['dailyChallenge']);
     else G.sb('pushWindow').dispatch(['notEnoughLives'], false, G.WindowMgr.LayerNames.AboveHighScorePanel);
   }
 
@@ -602,6 +603,7 @@ export class MapGiftButton extends Phaser.Group {
 G.MapIconState = MapIconState;
 G.DailyChallengeMapIcon = DailyChallengeMapIcon;
 G.TournamentMapIcon = TournamentMapIcon;
+setTournamentPromoIcon(() => new TournamentMapIcon());
 G.TimedOfferMapIcon = TimedOfferMapIcon;
 G.MapGiftButton = MapGiftButton;
 

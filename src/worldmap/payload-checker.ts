@@ -10,6 +10,9 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { World } from './world-state.ts';
 import { now as gameNow } from '../progress/env.ts';
+import type { WindowSpec } from '../framework/window-manager/window-names.ts';
+import { treasureHunt } from '../events/treasureHunt/treasure-hunt-manager.ts';
+import { friendshipChest } from '../social/friendshipChest/friendship-chest-data.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -113,12 +116,13 @@ export function giftCaps(): Record<string, number> {
 }
 
 export class PayloadChecker {
-  onPopUpRequested = new Phaser.Signal();
+  /** A window asked for, with what the bus's "pushWindow" takes. */
+  onPopUpRequested: TypedSignal<BusSignals['pushWindow']> = new Phaser.Signal();
   currentPlayerId: string | null = null;
   /** Kinds of payloads refused or left unread, for the log and the tests. */
   refused: string[] = [];
 
-  private _request(spec: unknown, unshift?: boolean, layer?: string, force?: boolean): void {
+  private _request(spec: WindowSpec, unshift?: boolean, layer?: string, force?: boolean): void {
     this.onPopUpRequested.dispatch(spec, unshift, layer, force);
   }
 
@@ -482,7 +486,7 @@ export class PayloadChecker {
     const id = this.getMsgId(payload);
     if (!isRec(sp) || !this._unread(id) || !this._fromAnother(own(sp, 'senderId'))) return;
     G.saveState.markMsgAsRead('friendshipChestJoin', id);
-    const chest = G.saveState.friendshipChestDataManager;
+    const chest = friendshipChest();
     const status = ZOA.feature.getFriendshipChestAssetStatus ? ZOA.feature.getFriendshipChestAssetStatus() : null;
     if (ZOA.feature.getFeatureFriendshipChest() && status && status.highPrio && chest && chest.getUnclaimedCard()) G.sb('pushWindow').dispatch('friendshipChest');
   }
@@ -522,7 +526,7 @@ export class PayloadChecker {
   }
 
   private _checkTreasureHunt(): void {
-    const hunt = G.saveState.treasureHuntManager;
+    const hunt = treasureHunt();
     if (!hunt || !ZOA.feature.isTreasureHuntOn(true, true, false, false)) return;
     hunt.sessionData.onLoadPopupPending = true;
     const next = () => {
@@ -582,7 +586,8 @@ export class PayloadChecker {
 }
 
 G.WorldMapAppearFlow = G.WorldMapAppearFlow ?? ({} as WorldMapAppearFlowNamespace);
-G.WorldMapAppearFlow.payloadChecker = new PayloadChecker();
+export const payloadChecker = new PayloadChecker();
+G.WorldMapAppearFlow.payloadChecker = payloadChecker;
 G.PayloadChecker = PayloadChecker;
 
 declare global {

@@ -2,7 +2,7 @@
 // ground for a moment and then fly into the top bar's counters, which count up as each lands.
 import '../globals.ts';
 import type { FlyingRewardPart, UITargetParticles } from '../ui/reward-particles.ts';
-import type { WorldMapTopBar } from './top-bar.ts';
+import type { WorldMapTopBar } from './map-top-bar.ts';
 
 export interface PostLevelBatchRequest {
   lastLevelData: { starImprovement?: number; reward?: number };

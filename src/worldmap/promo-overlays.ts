@@ -3,7 +3,7 @@
 // says one line. A tap on the big icon opens the feature; the header's cross dismisses it.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../framework/windows/window-base.ts';
+import { WindowBase } from '../framework/window-manager/window-base.ts';
 import { UIDrawUtil } from '../ui/draw-util.ts';
 import { t } from '../ui/window-kit.ts';
 import { NO_PARENT } from '../ui/engine-edges.ts';
@@ -12,6 +12,7 @@ import type { NineSlicePanel } from '../ui/nine-slice.ts';
 import type { GingyCharacter } from '../ui/mascot.ts';
 import type { DailyChallengeMapIcon, TournamentMapIcon } from './map-side-icons.ts';
 import type { TreasureHuntMapIcon } from '../events/treasureHunt/treasure-hunt-map-icon.ts';
+import { treasureHunt } from '../events/treasureHunt/treasure-hunt-manager.ts';
 
 /** A map icon with a promotion state, in which a tap runs a callback. */
 export type PromoIcon = Phaser.Group & { setPromoState(callback?: (() => void) | null): void };
@@ -334,7 +335,7 @@ export class TournamentPromotion extends FeaturePromoWindow<TournamentMapIcon> {
 export class TreasureHuntPromo extends FeaturePromoWindow<TreasureHuntMapIcon> {
   constructor(parent: Phaser.Group | null | undefined, config: PromoConfig<TreasureHuntMapIcon> = {}) {
     super(parent, config);
-    const hunt = G.saveState.treasureHuntManager;
+    const hunt = treasureHunt();
     const order: string[] = G.ZOAsettings.treasureHuntSuper.mascotOrder;
     const id = order[Number(hunt && hunt.currentMascot) || 0] ?? order[0];
     // each mascot stands a little lower on the promotion bar: its vertical offset

@@ -5,6 +5,7 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import type { World } from './world-state.ts';
+import { annuityManager } from '../platform/annuity.ts';
 
 /** A feature icon of the side columns (each is a group of its own). */
 export type SideIcon = Phaser.Group;
@@ -58,7 +59,7 @@ export const defaultIconFactory: IconFactory = (key, owner) => {
     }
     case 'mapgiftannuityreminder':
     case 'annuityreminder': {
-      const annuity = G.saveState.annuityManager;
+      const annuity = annuityManager();
       if (G.IAP && annuity && annuity.isThereAnnuityToClaim()) {
         // once claimed the reminder leaves its column; the map gift takes its place there
         const giftToo = key === 'mapgiftannuityreminder';

@@ -113,7 +113,7 @@ export class WorldSidePanelGroupContent extends Phaser.Group {
     this.add(this.noEvent);
     const Missions = G.SPDailyMissionContent;
     if (G.dailyMissionsMgr.isFeatureUnlocked() && typeof Missions === 'function') {
-      this.missions = new Missions();
+      this.missions = new Missions((text, frame, textY) => new WorldSidePanelRibbon(text, frame, textY));
       this.add(this.missions as Phaser.Group);
     }
     this.layout();

@@ -4,11 +4,11 @@
 // and the fade layer, and on every arrival runs one ordered arrival sequence.
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import type { WindowSpec } from '../framework/windows/window-manager.ts';
+import type { WindowSpec } from '../framework/window-manager/window-manager.ts';
 import { WorldMapConfig } from './world-map-config.ts';
 import { WorldMapScroller, type MapConfigOverride } from './map-scroller.ts';
 import { PostLevelRewardFx, type PostLevelBatchRequest } from './post-level-fx.ts';
-import { WorldMapTopBar } from './top-bar.ts';
+import { WorldMapTopBar } from './map-top-bar.ts';
 import { WorldSideButtons } from './side-buttons.ts';
 import { fitFingerTargets } from '../ui/finger-targets.ts';
 import type { StartBoosterConfig } from '../windows/start-booster-config.ts';
@@ -25,6 +25,8 @@ import type { WorldSidePanel } from './side-drawer.ts';
 import type { DailyChallengeMapIcon, TimedOfferMapIcon, TournamentMapIcon } from './map-side-icons.ts';
 import type { TreasureHuntMapIcon } from '../events/treasureHunt/treasure-hunt-map-icon.ts';
 import type { MapNodeBase } from './level-nodes.ts';
+import { setScene } from '../startup/startup.ts';
+import { treasureHunt } from '../events/treasureHunt/treasure-hunt-manager.ts';
 
 export interface LastLevelData {
   lvlNr: number;
@@ -207,7 +209,7 @@ export class World extends Phaser.State implements WorldScene {
     if (mode === 'normal') {
       ZOA.payments.checkUnconsumedProducts();
       void this._initFlow();
-      G.TextureLoadQueue.startBackgroundAssetLoading();
+      if (ZOA.feature.isTokenEventOn(true)) G.PostcardAssetLoader.loadAssets();
       this._sendClosedHelpRequest();
       this._bindSignals();
     }
@@ -351,8 +353,8 @@ export class World extends Phaser.State implements WorldScene {
   async _initFlow(): Promise<void> {
     const visit = this._sessionId;
     const flow = G.WorldMapAppearFlow.flowMgr;
-    const route = flow.onPopUpRequested.add((spec: unknown, unshift: unknown, layer: string, force: unknown) =>
-      this.windowMgr.pushWindow(spec as WindowSpec, unshift, layer, force),
+    const route = flow.onPopUpRequested.add((spec, unshift, layer, force) =>
+      this.windowMgr.pushWindow(spec, unshift, layer, force),
     );
     this._signalBindings.push(route);
     try {
@@ -509,16 +511,16 @@ export class World extends Phaser.State implements WorldScene {
     await this._check_treasureHuntPromo();
   }
 
-  /** Shows one promotion window for the live icon after a second without input. */
-  async _runPromo(windowName: string, icon: Phaser.Group | null, missingLog: string): Promise<void> {
-    if (!icon) {
+  /** Shows one promotion window (for its live icon, none without one) after a second without input. */
+  async _runPromo(spec: WindowSpec | null, missingLog: string): Promise<void> {
+    if (!spec) {
       console.log(missingLog);
       return;
     }
     this._promoActive = true;
     game.input.enabled = false;
     await this._wait(1000);
-    G.sb('pushWindow').dispatch([windowName, { icon }]);
+    G.sb('pushWindow').dispatch(spec);
     game.input.enabled = true;
   }
 
@@ -533,7 +535,8 @@ export class World extends Phaser.State implements WorldScene {
       ss.getTournamentLastPlayed() === null &&
       ss.sessionData.worldMapSeen === true;
     if (!ok) return;
-    await this._runPromo('tournamentPromotion', this._tournamentIcon, 'not finding tournament icon, not displaying tourney promo');
+    const icon = this._tournamentIcon;
+    await this._runPromo(icon && ['tournamentPromotion', { icon }], 'not finding tournament icon, not displaying tourney promo');
   }
 
   async _check_dailyChallengePromo(): Promise<void> {
@@ -549,15 +552,15 @@ export class World extends Phaser.State implements WorldScene {
     if (!ok) return;
     const icon = this._dailyChallengeIcon;
     const shown = icon && (icon.visible || (icon.adIcon && icon.adIcon.visible)) ? icon : null;
-    await this._runPromo('dailyChallengePromotion', shown, 'not finding daily challenge icon, not displaying daily challenge promo');
+    await this._runPromo(shown && ['dailyChallengePromotion', { icon: shown }], 'not finding daily challenge icon, not displaying daily challenge promo');
   }
 
   async _check_treasureHuntPromo(): Promise<void> {
     if (this._promoActive || this._villainsTutorialWillPopup) return;
-    const hunt = G.saveState.treasureHuntManager;
+    const hunt = treasureHunt();
     if (!ZOA.feature.isTreasureHuntOn(true, true, true, true) || !hunt || !hunt.inActiveCycle || hunt.promoSeen) return;
     const icon = this._treasureHuntIcon && this._treasureHuntIcon.visible ? this._treasureHuntIcon : null;
-    await this._runPromo('treasureHuntPromo', icon, 'Treasure Hunt icon not found');
+    await this._runPromo(icon && ['treasureHuntPromo', { icon }], 'Treasure Hunt icon not found');
   }
 
   async _checkHomescreenShortcut(): Promise<void> {
@@ -847,6 +850,7 @@ export class World extends Phaser.State implements WorldScene {
 }
 
 G.World = World;
+setScene('World', World);
 
 declare global {
   interface BusSignals {

@@ -1,6 +1,7 @@
 // Purchases in the production build on both renderers: a paid purchase whose consume fails
-// tells the player the payment arrived and is granted once when the store consumes it; a
-// refused one reads "Purchase failed!"; nothing is granted twice or for free.
+// tells the player the payment arrived and is granted once, in the same visit, when the store's
+// next check consumes it (a few seconds later); a refused one reads "Purchase failed!"; nothing
+// is granted twice or for free.
 import { describe, expect, it } from 'vitest';
 import { RENDERERS, pageUrl, saveScreen } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
@@ -9,7 +10,7 @@ import { inGame, until, holdings, click, onMap, player, closeOtherArrivals, open
 const server = serveDistForFile();
 
 describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
-  it('purchases: a paid one whose consume fails reads "Payment received!" and arrives once the store consumes it; a refused one reads "Purchase failed!"', async () => {
+  it('purchases: a paid one whose consume fails at once reads "Payment received!" and arrives a few seconds later, once; a refused one reads "Purchase failed!"', async () => {
     const b = await player(server.url, pageUrl('', query, 'fail=consume').slice(1));
     const p = b.page;
     try {
@@ -28,16 +29,28 @@ describe.each(RENDERERS)('claims and waits (%s)', (renderer, query) => {
 
       await click(p, `${TILE}.priceButton`);
       await p.click('#local-store-panel button[data-action="buy"]');
+      // the moment the message comes, what the player holds and what the store keeps
+      const atMessage = `(window.__atMessage = window.__atMessage || (game.stage.children.some((c) => c instanceof G.PurchaseMsg) &&
+        { coins: G.saveState.getCoins(), kept: nativeBridge.store.purchases().length, checks: ZOA.payments.leftoverChecks }))`;
+      await until(p, `!!${atMessage}`);
+      const told = Date.now();
+      // paid, not yet consumed: nothing granted yet, the store still holds it
+      const seen = await inGame<{ coins: number; kept: number; checks: number }>(p, `return window.__atMessage;`);
+      expect({ coins: seen.coins, kept: seen.kept }).toEqual({ coins: before.coins, kept: 1 });
       await until(p, `!!${message}`);
       expect(await messageText()).toBe('Payment received! / It will be added in a moment.');
       await saveScreen(p, `purchase-paid-not-consumed-${renderer}`);
-      // paid, not yet consumed: nothing granted yet, the store still holds it
-      expect(await holdings(p)).toEqual(before);
-      expect(await inGame(p, `return nativeBridge.store.purchases().length;`)).toBe(1);
 
-      // the store consumes again: the purchase arrives by itself, once
-      const checks = await inGame<number>(p, `nativeBridge.switches.fail.delete('consume'); return ZOA.payments.leftoverChecks;`);
+      // the store's next check finds it and consumes it: the purchase arrives by itself, once,
+      // in the same visit, a few seconds later (the first check comes after the first wait of
+      // the retry list)
+      const checks = seen.checks;
+      const firstWait = await inGame<number>(p, `return ZOA.payments.constructor.LEFTOVER_RETRY_FIRST_MS;`);
       await until(p, `nativeBridge.store.purchases().length === 0 && G.saveState.getCoins() === ${before.coins + coins}`, 30000);
+      const arrived = Date.now() - told;
+      // the first check after the payment found it (the checks come after the waits of the retry list)
+      expect(await inGame(p, `return ZOA.payments.leftoverChecks;`)).toBe(checks + 1);
+      if (process.env.KILL_LOG) console.log(`paid, consumed at the next check (${firstWait} ms after the failed consume) and granted ${arrived} ms after "Payment received!"`);
       // and the player is told it arrived
       await until(p, `!!${message} && ${message}.mainLine.pieces.some((x) => /successful/.test(x.text || ''))`);
       expect(await messageText()).toBe(`Purchase successful! / ${coins.toLocaleString('en-US')}`);

@@ -96,6 +96,9 @@ describe('damaged stored items', () => {
       { boosters: [0, 3, 3, 3, 3, 2, 2, 3, 3, 3] },
     ],
     ['a booster slot is a word', (r: any) => (r.boosters = [0, 3, 'x', 3, 3, 2, 2, 3, 3, 3]), {}],
+    // out of its range, or missing: each slot from the last good copy
+    ['a booster count is far above the cap', (r: any) => (r.boosters = [0, 3, 3, 1e9, 3, 2, 2, 3, 3, 3]), {}],
+    ['the booster list is too short', (r: any) => (r.boosters = [0, 3, 3]), {}],
   ] as Array<[string, (r: any) => unknown, Partial<Holdings> | 'pack']>)('%s: the holdings come back from the newest copy that passes', async (_what, damage, expected) => {
     const b = await launch();
     try {
@@ -130,6 +133,32 @@ describe('damaged stored items', () => {
       // a third start reads the same holdings
       await openGame(b.page);
       expect({ ...(await holdings(b.page)), freeSpin: true }).toEqual(want);
+      expect(pageErrors(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  });
+});
+
+describe('a poisoned journal of changes of value', () => {
+  it('an entry through "__proto__" is set aside: the start reaches the map, no object of the page changes, the holdings stay', async () => {
+    const b = await launch();
+    try {
+      await openGame(b.page);
+      await seedPlayer(b.page);
+      const before = await holdings(b.page);
+      const key = await b.page.evaluate(() => (window as any).ZOA.userData.itemKey as string);
+      // poisoned while no game page is open (a plain file of the same origin)
+      await b.page.goto(server.url + 'platform-config.json');
+      await b.page.evaluate((k) => localStorage.setItem(k + '.journal', '[{"id":999999999,"ops":[[["__proto__","polluted"],1]]}]'), key);
+      await openGame(b.page);
+      expect(await b.page.evaluate(() => (({}) as any).polluted)).toBeUndefined();
+      expect(await holdings(b.page)).toEqual(before);
+      // kept aside like a damaged record; a further start finds nothing more to set aside
+      await b.page.waitForFunction(() => Object.keys((window as any).ZOA.userData.exportUserData()).some((k) => k.startsWith('journal.damaged.')));
+      await openGame(b.page);
+      expect(await holdings(b.page)).toEqual(before);
+      expect(await b.page.evaluate(() => Object.keys((window as any).ZOA.userData.exportUserData()).filter((k) => k.startsWith('journal.damaged.')).length)).toBe(1);
       expect(pageErrors(b)).toEqual([]);
     } finally {
       await b.close();
@@ -279,6 +308,74 @@ describe('a device clock moved back and forth', () => {
 });
 
 describe('two tabs of one player', () => {
+  it('the older tab falls silent: its music stops, its effects play no more, and neither comes back', async () => {
+    const b = await launch();
+    try {
+      const first = b.page;
+      await first.addInitScript(() => {
+        // every sound the page starts, counted where the browser starts it
+        const w = window as any;
+        w.__soundStarts = 0;
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: any[]) {
+          w.__soundStarts++;
+          return (start as any).apply(this, args);
+        };
+      });
+      await openGame(first);
+      // the first tab's music playing, its effects here and heard
+      await first.waitForFunction(
+        () => {
+          const w = window as any;
+          return w.G.music?.isPlaying === true && w.game.cache.isSoundDecoded('sfx') && !!w.G.sfx.pop && w.game.sound.context.state === 'running';
+        },
+        undefined,
+        { timeout: 90000 },
+      );
+      const heard = await first.evaluate(() => {
+        const w = window as any;
+        const before = w.__soundStarts;
+        w.G.sfx.pop.play();
+        return w.__soundStarts - before;
+      });
+      expect(heard).toBe(1);
+
+      const second = await b.context.newPage();
+      await openGame(second);
+      await first.waitForSelector('#openElsewhereNotice', { state: 'visible' });
+      const silent = () =>
+        first.evaluate(() => {
+          const w = window as any;
+          const before = w.__soundStarts;
+          // the effects the game asks for, by both of its roads: the table and the board's own
+          w.G.sfx.pop.play();
+          w.G.sfx.exchange.play();
+          return {
+            music: w.G.music.isPlaying,
+            master: w.game.sound.mute,
+            effects: w.G.soundManager.getSoundEnabled(),
+            started: w.__soundStarts - before,
+          };
+        });
+      expect(await silent()).toEqual({ music: false, master: true, effects: false, started: 0 });
+      // what else turns sound on in a tab (the player's switches, the app shown again after a
+      // platform pause) leaves it silent
+      await first.evaluate(() => {
+        const sm = (window as any).G.soundManager;
+        sm.setMusicEnabled('userChoice', true);
+        sm.setSoundEnabled('userChoice', true);
+        sm.pause(true);
+        sm.resume(true);
+      });
+      expect(await silent()).toEqual({ music: false, master: true, effects: false, started: 0 });
+      // the tab that took over plays
+      expect(await second.evaluate(() => (window as any).G.soundManager.getMusicEnabled())).toBe(true);
+      expect(pageErrors(b)).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  }, 240_000);
+
   it.each(RENDERERS)('on %s: the older tab stops writing and offers to play here; no win is lost', async (name, query) => {
     const b = await launch();
     try {

@@ -27,27 +27,13 @@ import {
   waitWindowsClosed,
   waitWindowsStill,
   type Browser,
+  seedEveryLevel,
 } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
+import { playLevelTutorial, type StepView } from './level-tutorial-steps.ts';
 
 const server = serveDistForFile();
 
-/** Every level's board the page starts draws from the same seed. */
-async function seedEveryLevel(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let g: any;
-    Object.defineProperty(window, 'game', {
-      configurable: true,
-      get: () => g,
-      set(v) {
-        g = v;
-        v.state.onStateChange.add((key: string) => {
-          if (key === 'Game') v.rnd.sow([1]);
-        });
-      },
-    });
-  });
-}
 
 const frames = nextFrames;
 
@@ -198,46 +184,39 @@ async function movedOn(page: Page, mark: { step: number; moves: number }): Promi
 }
 
 /**
- * Plays the running level by swiping: the tutorial's shown swap while one runs, else the first
- * move the board offers (the seeded generator makes it the same every run). Stops when the level
- * ends or after `maxMoves`.
+ * Plays the running level: while its tutorial runs, the tutorial's steps as a player plays them
+ * (its swaps swiped, its boosters, cells and buttons tapped, its "Tap to continue..." tapped; see
+ * level-tutorial-steps.ts), else by swiping the first move the board offers (the seeded generator
+ * makes it the same every run). Stops when the level ends or after `maxMoves` (a tutorial counts
+ * as one). `shots` names a screenshot of each tutorial step.
  */
-async function play(page: Page, maxMoves = 40): Promise<void> {
+async function play(page: Page, maxMoves = 40, shots?: (name: string) => string): Promise<void> {
   for (let i = 0; i < maxMoves; i++) {
     const state = await page.evaluate(() => {
       const w = window as any;
       const s = w.game.state.getCurrentState();
-      if (w.game.state.current !== 'Game' || !s.board) return { end: true };
+      if (w.game.state.current !== 'Game' || !s.board) return { end: true, tutorial: '' };
       if (s.windowMgr.activeWindows.length || w.G.lvl.goalAchieved || w.G.lvl.moves <= 0)
-        return { end: true };
-      const tut = s.tut && !s.tut.finished ? s.tut : null;
-      const step = tut?.currentStep;
-      return { end: false, step: step ? String(step.type).toLowerCase() : '', hand: step?.handCells ?? null };
+        return { end: true, tutorial: '' };
+      const tut = s.tut && !s.tut.finished && s.tut.game !== null ? s.tut : null;
+      return { end: false, tutorial: tut && tut.currentStep ? String(tut.tutorialID) : '' };
     });
     if (state.end) return;
-    if (state.step === 'clicktocontinue' || state.step === 'waitorclick') {
-      // the step takes the press once its catcher is over the scene
-      await page.waitForFunction(() => {
-        const s = (window as any).game.state.getCurrentState();
-        return !s.tut || s.tut.finished || !!s.tut._clickCatcher;
-      });
-      const mark = await stepMark(page);
-      await tapAt(page, 320, 900);
-      await movedOn(page, mark);
-      continue;
-    }
-    if (state.step === 'wait') {
-      await movedOn(page, await stepMark(page));
+    if (state.tutorial) {
+      const onStep = shots
+        ? async (v: StepView) => {
+            await gameTime(page, 800);
+            await saveScreen(page, shots(`tutorial-${v.id}-step-${v.nr}`));
+          }
+        : undefined;
+      await playLevelTutorial(page, state.tutorial, { onStep });
       continue;
     }
     await waitPlayable(page).catch(() => undefined);
-    const move =
-      state.step === 'move' && state.hand && state.hand.length >= 4
-        ? state.hand
-        : await page.evaluate(() => {
-            const s = (window as any).game.state.getCurrentState();
-            return s.board?.matcher.checkPossibleMoves()[0] ?? null;
-          });
+    const move = await page.evaluate(() => {
+      const s = (window as any).game.state.getCurrentState();
+      return s.board?.matcher.checkPossibleMoves()[0] ?? null;
+    });
     if (!move) return;
     const mark = await stepMark(page);
     await swipe(page, move);
@@ -347,7 +326,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await asPhone(page);
     await page.clock.install({ time: START });
     // each level's board starts from the same seed
-    await seedEveryLevel(page);
+    await seedEveryLevel(page, 1);
   });
   afterAll(async () => {
     await b?.close();
@@ -388,7 +367,7 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     });
     await gameTime(page, 1500);
     await saveScreen(page, name('first-level'));
-    await play(page);
+    await play(page, 40, name);
     await skipCascade(page);
     await waitTopWindow(page, 'win', 40000);
     await gameTime(page, 1600);
@@ -426,16 +405,32 @@ describe.each(RENDERERS)('the main road in the browser (%s)', (renderer, query) 
     await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
     await page.waitForFunction(() => (window as any).G.lvlNr === 2, undefined, { timeout: 40000 });
     await waitScene(page, 'Game');
-    // levels 3 to 9 as a player would have won them; level 10 is played
+    // levels 3 to 8 as a player would have won them, with their tutorials (each is played
+    // through in test/e2e/level-tutorials/); level 9 is played, with its tutorial
     await page.evaluate(() => {
       const w = window as any;
       const ss = w.G.saveState;
-      while (ss.data.levels.length < 9) ss.data.levels.push(3);
-      w.G.sb('onStateChange').dispatch('Game', { lvlIndex: 9 });
+      const mgr = w.G.Helpers.levelDataMgr;
+      while (ss.data.levels.length < 8) {
+        const id = mgr.getLevelByIndex(ss.data.levels.length).tutID;
+        if (id && !ss.data.finishedTutorials.includes(String(id))) ss.data.finishedTutorials.push(String(id));
+        ss.data.levels.push(3);
+      }
+      w.G.sb('onStateChange').dispatch('Game', { lvlIndex: 8 });
     });
+    await page.waitForFunction(() => (window as any).G.lvlNr === 8, undefined, { timeout: 40000 });
+    await waitScene(page, 'Game');
+    // level 9 brings the first new board element: its pop-up tutorial comes first; then its
+    // tutorial shows the Hammer twice
+    await waitPlayable(page, 20000, (id) => name('popup-' + id));
+    await play(page, 3, name);
+    expect(await page.evaluate(() => (window as any).G.saveState.data.finishedTutorials)).toContain('9');
+    await winNow(page);
+    await waitTopWindow(page, 'win');
+    await tap(page, 's.windowMgr.activeWindows[0].continueBtn');
+    // and goes straight on to level 10
     await page.waitForFunction(() => (window as any).G.lvlNr === 9, undefined, { timeout: 40000 });
     await waitScene(page, 'Game');
-    // level 10 brings the first new board element: its pop-up tutorial comes first
     await waitPlayable(page, 20000, (id) => name('popup-' + id));
     await play(page, 3);
     await winNow(page);
@@ -774,7 +769,7 @@ describe.each(RENDERERS)('the loading screen in a landscape window (%s)', (rende
 const THREE_G = { offline: false, latency: 300, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
 describe.each(RENDERERS)('the first level over a slow link (%s)', (renderer, query) => {
-  it('a swap made as soon as the board takes input plays its blast with its pictures and its sound', async () => {
+  it('a swap made as soon as the board takes input plays its blast with its pictures, and its press and swap are heard', async () => {
     const b = await launch();
     try {
       const page = b.page;
@@ -782,14 +777,17 @@ describe.each(RENDERERS)('the first level over a slow link (%s)', (renderer, que
       // the level's board starts from the same seed every run: the tutorial's swap collects three
       // goal candies (they fly to the goal, no blast), and what drops in after it decides whether
       // a match of plain candies blasts
-      await seedEveryLevel(page);
+      await seedEveryLevel(page, 1);
       await page.addInitScript(() => {
-        // every sound the page starts, counted where the browser starts it
+        // every sound the page starts, counted where the browser starts it, with when and from
+        // where in its sheet (which effect it is)
         const w = window as any;
         w.__soundStarts = 0;
+        w.__soundsStarted = [];
         const start = AudioBufferSourceNode.prototype.start;
         AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: any[]) {
           w.__soundStarts++;
+          w.__soundsStarted.push({ at: performance.now(), offset: args[1] ?? 0 });
           return (start as any).apply(this, args);
         };
       });
@@ -851,7 +849,9 @@ describe.each(RENDERERS)('the first level over a slow link (%s)', (renderer, que
         for (const signal of ['fx', 'fxTop']) w.G.sb(signal).add(onEffect, null, -1);
       });
       await page.evaluate((c) => ((window as any).__cells = c), cells);
+      const swipeFrom = await page.evaluate(() => performance.now());
       await swipe(page, cells);
+      const swipeTo = await page.evaluate(() => performance.now());
       const blast = await page.waitForFunction(() => (window as any).__blast, undefined, { timeout: 30000 }).catch(async (e) => {
         const st = await page.evaluate(() => {
           const w = window as any;
@@ -880,6 +880,33 @@ describe.each(RENDERERS)('the first level over a slow link (%s)', (renderer, que
       expect(seen.started).toBeGreaterThan(soundsBefore);
       if (seen.sounds) await page.waitForFunction((before: number) => (window as any).__soundStarts > before, seen.started, { timeout: 10000 });
       expect(await page.evaluate(() => (window as any).game.sound.context.state)).toBe('running');
+      // the press and the swap heard: their effects started where the browser plays them, after
+      // the swipe began and within the moment a sound asked before its sheet may wait for it
+      // (asked during the swipe; the sheet may come after it)
+      const heard = await page
+        .waitForFunction(
+          (from: number) => {
+            const w = window as any;
+            const markers = w.G.sfx.pop?.markers;
+            if (!markers) return false;
+            const startOf = (name: string) => {
+              const m = w.G.sfx[name].markers[name];
+              const s = w.__soundsStarted.find((e: any) => e.at >= from && Math.abs(e.offset - m.start) < 0.001);
+              return s ? s.at : null;
+            };
+            const at = { pop: startOf('pop'), exchange: startOf('exchange') };
+            return at.pop !== null && at.exchange !== null ? at : false;
+          },
+          swipeFrom,
+          { timeout: 10000 },
+        )
+        .then((h) => h.jsonValue() as Promise<{ pop: number; exchange: number }>)
+        .catch(async () => {
+          const at = await page.evaluate(() => JSON.stringify({ started: (window as any).__soundsStarted.slice(-12), sfx: Object.keys((window as any).G.sfx).length }));
+          throw new Error(`the first move's press and swap were not heard (swipe from ${Math.round(swipeFrom)} to ${Math.round(swipeTo)} ms, at input ${atInput}): ${at}`);
+        });
+      const { LATE_EFFECT_MS } = await import('../../src/framework/core/sound-manager.ts');
+      for (const at of [heard.pop, heard.exchange]) expect(at - swipeTo).toBeLessThanOrEqual(LATE_EFFECT_MS + 100);
       await saveScreen(page, `road-first-blast-slow-link-${renderer}`);
       expect(await page.evaluate(() => !!(window as any).G.music)).toBe(false);
       expect(pageErrors(b)).toEqual([]);

@@ -83,7 +83,8 @@ function sweepPlayers(query: string, one: (b: Browser, ms: number) => Promise<vo
   });
 }
 
-const orders = (b: Browser) => inGame<{ granted: string[]; pending: unknown[] }>(b.page, `return ZOA.userData.getUserData('storeOrders') || { granted: [], pending: [] };`);
+// (the stored orders as they stand now: what waits for the store is stored first)
+const orders = (b: Browser) => inGame<{ granted: string[]; pending: unknown[] }>(b.page, `ZOA.userData.flushNow(); return ZOA.userData.getUserData('storeOrders') || { granted: [], pending: [] };`);
 
 describe('value written ahead: the page dies right after a grant', () => {
   it("after the store's Buy: the coins arrive exactly once, and only when paid", async () => {
@@ -92,8 +93,8 @@ describe('value written ahead: the page dies right after a grant', () => {
       // the test learns of each payment the moment the store keeps it
       await inGame(
         p,
-        `const set = Storage.prototype.setItem;
-         Storage.prototype.setItem = function (k, v) { set.call(this, k, v); if (k === 'sprinkelo7.localPlatform.purchases' && JSON.parse(v).length > 0) console.log('VA-PAID'); };`,
+        `const store = nativeBridge.store; const pay = store.doPay.bind(store);
+         store.doPay = (q) => Promise.resolve(pay(q)).then((r) => { if (r.consumeStatus === 'OK') console.log('VA-PAID'); return r; });`,
       );
       await closeOtherArrivals(p);
       const { TILE, pack } = await firstCoinPack(p);
@@ -238,8 +239,13 @@ describe('value written ahead: the page dies right after a grant', () => {
   }, 900000);
 });
 
-/** Local storage that throws a quota error on every write while `window.__storageFull` is set. */
+/**
+ * Local storage that throws a quota error on every write while `window.__storageFull` is set, on a
+ * device without the durable store (where it is there, changes of value are kept in it and a full
+ * local storage holds no purchase back).
+ */
 const FULL_STORAGE = () => {
+  Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
   const set = Storage.prototype.setItem;
   Storage.prototype.setItem = function (k: string, v: string) {
     if ((window as any).__storageFull) {
@@ -262,6 +268,20 @@ describe.each([
       await b.context.addInitScript(FULL_STORAGE);
       await p.reload();
       await onMap(p);
+      // without the durable store the player reads that progress is kept less safely, on a phone and a landscape screen
+      await p.waitForSelector('#notDurableNotice', { state: 'visible' });
+      const said = (await p.locator('#notDurableNotice').innerText()).replace(/\s+/g, ' ');
+      expect(said).toContain('Your progress is kept less safely on this device right now');
+      // in the player's language, once it has come (the storage starts before it)
+      expect(said).not.toContain('***');
+      for (const [w, h] of [[390, 844], [960, 640]]) {
+        await p.setViewportSize({ width: w, height: h });
+        await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        const box = (await p.locator('#notDurableNotice').boundingBox())!;
+        expect(box.x >= 0 && box.x + box.width <= w && box.y + box.height <= h).toBe(true);
+        await p.screenshot({ path: `${SHOTS}/not-durable-notice-${renderer}-${w}x${h}.png` });
+      }
+      await p.setViewportSize({ width: 640, height: 960 });
       await closeOtherArrivals(p);
       const before = await holdings(p);
       const starsBefore = await inGame<number>(p, `return G.saveState.getAllStars();`);
@@ -271,6 +291,8 @@ describe.each([
       const reward = await inGame<number>(p, `return G.saveState.passLevel({ levelIndex: 25, newStars: 3, newPoints: 9000 }).reward;`);
       before.coins += reward;
       await p.waitForSelector('#saveFailedNotice', { state: 'visible' });
+      // (the failed save's notice takes the other one's place)
+      expect(await p.locator('#notDurableNotice').count()).toBe(0);
       expect((await p.locator('#saveFailedNotice').innerText()).replace(/\s+/g, ' ')).toContain(
         "Your progress can't be saved on this device right now",
       );

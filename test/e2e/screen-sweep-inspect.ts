@@ -454,7 +454,15 @@ export function drawNow([read, png]: [boolean, boolean]): { drawn: Drawn | null;
       const row = width * 4;
       for (let y = 0; y < height; y++) bytes.set(up.subarray((height - 1 - y) * row, (height - y) * row), y * row);
     } else {
-      bytes = new Uint8Array(game.renderer.context.getImageData(0, 0, width, height).data.buffer);
+      // read from a copy made for reading: the browser warns on its console when a drawn canvas
+      // is read back again and again, and the sweep's console stays the game's own
+      const copy: HTMLCanvasElement = (w.__sweepReadCanvas ??= document.createElement('canvas'));
+      copy.width = width;
+      copy.height = height;
+      const ctx = copy.getContext('2d', { willReadFrequently: true })!;
+      ctx.clearRect(0, 0, width, height);
+      ctx.drawImage(canvas, 0, 0);
+      bytes = new Uint8Array(ctx.getImageData(0, 0, width, height).data.buffer);
     }
   } finally {
     for (const t of hidden) t.visible = true;

@@ -23,7 +23,7 @@ import {
   type Rect,
   type Seen,
 } from './screen-sweep-inspect.ts';
-import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, SWEEP_DATE, inside, lowContrastFaults } from './screen-sweep-rules.ts';
+import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, SWEEP_DATE, consoleFaults, inside, lowContrastFaults } from './screen-sweep-rules.ts';
 
 const server = serveDistForFile();
 const OUT = path.resolve(import.meta.dirname, '../../test-output/sweep-map');
@@ -486,6 +486,7 @@ describe.concurrent.each(VARIANTS)('map and level sweep ($renderer, $orientation
         const row: Row = { screen: s.name, faults: [], open: [], buttons: [], ms: 0 };
         rows.push(row);
         const mark = b.console.length;
+        const markWarning = b.warnings.length;
         await arrive(b.page, s);
         await b.page.screenshot({
           path: path.join(OUT, 'screens', `${s.name}-${v.orientation}-${v.renderer}.png`),
@@ -493,9 +494,7 @@ describe.concurrent.each(VARIANTS)('map and level sweep ($renderer, $orientation
         const seen = await lookAt(b.page, s);
         row.faults.push(...layoutFaults(seen), ...(await contrastFaults(b.page, s, seen)));
         if (PRESS.has(`${v.renderer} ${v.orientation}`)) await pressEach(b.page, s, seen, row);
-        for (const line of b.console.slice(mark))
-          if (PICTURE_WARNING.test(line) || line.startsWith('PAGEERROR'))
-            row.faults.push('console: ' + line.slice(0, 120));
+        row.faults.push(...consoleFaults(b.console.slice(mark), b.warnings.slice(markWarning)));
         row.faults = [...new Set(row.faults)];
         const open = new Set(STILL_OPEN[s.name] ?? []);
         row.open = row.faults.filter((f) => open.has(key(f)));

@@ -15,6 +15,20 @@ export const RAW = /%[A-Za-z_]\w*%|\[[^\]]*\]|undefined|NaN/;
 export const PICTURE_WARNING =
   /missing|Cannot set frameName|not found in (the )?cache|No texture found|No image found|is in no atlas|holds pictures still on their way|frame record of .* did not arrive|late pictures .* not loaded/i;
 
+/**
+ * The console's faults in a stretch of the page's lines: every warning and error line (a player's
+ * console carries none), and every line of any kind that tells of a picture the game could not
+ * draw. `lines` and `warnings` are the stretch of the page's console lines and of its warning and
+ * error lines (see Browser in test/harness/browser.ts).
+ */
+export function consoleFaults(lines: readonly string[], warnings: readonly string[]): string[] {
+  const faults = warnings.map((w) => 'console ' + w.slice(0, 160));
+  for (const line of lines)
+    if (PICTURE_WARNING.test(line) && !warnings.some((w) => w.includes(line)))
+      faults.push('console: ' + line.slice(0, 160));
+  return [...new Set(faults)];
+}
+
 /** Relative luminance of an sRGB colour (0–255 channels). */
 export function luminance(r: number, g: number, b: number): number {
   const lin = (v: number) => {

@@ -15,7 +15,7 @@ import { serveDistForFile } from '../harness/served.ts';
 import { clickGame, drawSparsely, pagePoint, pressGame, waitForFirstScene } from '../harness/browser.ts';
 import { openPage, toScene, LEVEL, type Variant } from './windows-screens.ts';
 import { PAGE_HELPERS, watchEffects, type Arrivals, type Drawn, type Effects, type Look, type Rect, type Seen } from './screen-sweep-inspect.ts';
-import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, PICTURE_WARNING, SWEEP_DATE, inside, lowContrastFaults } from './screen-sweep-rules.ts';
+import { MIN_TOUCH_CSS, PHONE_CSS, SLACK, RAW, SWEEP_DATE, consoleFaults, inside, lowContrastFaults } from './screen-sweep-rules.ts';
 import { SWEEP_CASES, type SweepCase } from './screen-sweep-cases.ts';
 import { OPEN_FAULTS, faultKey } from './screen-sweep-open.ts';
 
@@ -509,6 +509,7 @@ export function sweepShard(v: Variant, part: number, parts: number): void {
         const row: Row = { screen: c.screen, variant: `${v.orientation} ${v.renderer}`, opened: false, faults: [], buttons: [] };
         rows.push(row);
         const mark = b.console.length;
+        const markWarning = b.warnings.length;
         const started = Date.now();
         try {
           let t = performance.now();
@@ -541,10 +542,8 @@ export function sweepShard(v: Variant, part: number, parts: number): void {
           counted(row, 'reloads');
         }
         let broken = false;
-        for (const line of b.console.slice(mark)) {
-          if (PICTURE_WARNING.test(line) || line.startsWith('PAGEERROR')) row.faults.push('console: ' + line.slice(0, 120));
-          if (line.startsWith('PAGEERROR')) broken = true;
-        }
+        row.faults.push(...consoleFaults(b.console.slice(mark), b.warnings.slice(markWarning)));
+        for (const line of b.console.slice(mark)) if (line.startsWith('PAGEERROR')) broken = true;
         if (broken) {
           // an error in the page may leave it half way through a step: the next screen starts afresh
           const t = performance.now();

@@ -3,7 +3,7 @@
 // draws is measured where it is drawn, and a screenshot of each goes to test-output/screens/.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launch, pinDate, waitForFirstScene, type Browser } from '../harness/browser.ts';
+import { gameTime, launch, pinDate, waitForFirstScene, type Browser } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import { inPage, quick, reopenMap, shot, toScene, until, type Variant } from './windows-screens.ts';
 
@@ -278,6 +278,27 @@ describe.each(RUN)('screens that fit ($renderer, $orientation)', (v) => {
           return cut(box(g), box(s.topBar.bg));`);
         // (a bar moving to its height comes to rest there)
         await expect.poll(over, { timeout: 10000 }).toBe(0);
+      }
+      // every booster unlocked, three of them used up: those show their price under the button
+      await inPage(p, `G.saveState.data.levels = new Array(24).fill(3); G.saveState.setBoosterArray([0, 0, 3, 0, 0, 0, 0, 0, 0]);
+        G.saveState.data.popUpTutorials = Object.keys(G.json.tutorials.POPUPTUTORIALS);`, 0);
+      await p.evaluate(() => (window as any).G.sb('onStateChange').dispatch('Game', { lvlIndex: 24 }));
+      await until(p, `G.lvlNr === 24 && (() => { const s = game.state.getCurrentState(); return !!s.boosterPanel && s.windowMgr.activeWindows.length === 0
+        && !game.tweens.isTweening(s.boosterPanel) && s.boosterPanel.boostersBtn.every((b) => !game.tweens.isTweening(b.scale)); })()`, 60000);
+      // the level's task slides through and the shade behind it fades
+      await gameTime(p, 2500);
+      await shot(p, 'fit-booster-prices', v);
+      const rail = await read<{ rail: { x: number; right: number }; prices: Array<{ x: number; right: number }> }>(p, BOXES + `
+        const panel = game.state.getCurrentState().boosterPanel;
+        return { rail: box(panel.bg), prices: panel.boostersBtn.filter((b) => b.priceLabel && b.priceLabel.worldVisible).map((b) => box(b.priceLabel)) };`);
+      expect(rail.prices).toHaveLength(3);
+      if (v.orientation === 'landscape') {
+        // inside the rail's dark inset, the middle 80 % of its picture
+        const inset = { x: rail.rail.x + 0.1 * (rail.rail.right - rail.rail.x), right: rail.rail.right - 0.1 * (rail.rail.right - rail.rail.x) };
+        for (const price of rail.prices) {
+          expect(price.x, "the price's left edge").toBeGreaterThanOrEqual(inset.x);
+          expect(price.right, "the price's right edge").toBeLessThanOrEqual(inset.right);
+        }
       }
     } finally {
       await b.close();

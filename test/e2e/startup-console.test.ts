@@ -81,3 +81,15 @@ describe.each(RENDERERS)('the production console (%s)', (_renderer, rendererQuer
     }
   });
 });
+
+describe('the site icon', () => {
+  it('is answered at /favicon.ico, where a browser asks for it by itself: the page icon as an ICO', async () => {
+    const r = await fetch(server.url + 'favicon.ico');
+    expect(r.status).toBe(200);
+    const bytes = new Uint8Array(await r.arrayBuffer());
+    // an ICO header (reserved 0, type 1, one image) whose image is a PNG
+    expect([...bytes.slice(0, 6)]).toEqual([0, 0, 1, 0, 1, 0]);
+    const at = bytes[18] | (bytes[19] << 8);
+    expect([...bytes.slice(at, at + 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+});

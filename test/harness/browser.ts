@@ -9,7 +9,8 @@ import compression from 'compression';
 import { servePrecompressed, serveWebpCopies } from '../../tools/compress-served.ts';
 import { answerFromCache, etagOf } from '../../tools/static-cache.ts';
 
-const DIST = path.resolve(import.meta.dirname, '../../dist');
+// (E2E_DIST: another build to run the browser tests against, such as one of an earlier commit)
+const DIST = path.resolve(process.env.E2E_DIST ?? path.resolve(import.meta.dirname, '../../dist'));
 
 /** The content types the test servers send, by file extension. */
 export const TYPES: Record<string, string> = {
@@ -26,6 +27,7 @@ export const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
 };
 
 export interface StaticServer {
@@ -97,29 +99,49 @@ export interface Browser {
   page: Page;
   /** Console lines of the page, in order. */
   console: string[];
+  /**
+   * The page's warning and error lines, in order, each led by its kind ("warning: ", "error: ",
+   * "page error: "): what a player's console would show as a fault. The test machine's own notes
+   * (TEST_MACHINE_NOTES) are left out.
+   */
+  warnings: string[];
   close(): Promise<void>;
 }
+
+/**
+ * The software GL of the test machine notes the stall of a pixel read-back (the browser's own
+ * performance note, which a phone's driver does not print).
+ */
+export const SOFTWARE_GL_NOTE = /GL Driver Message \(OpenGL, Performance, GL_CLOSE_PATH_NV, High\): GPU stall due to ReadPixels/;
+
+/**
+ * Console lines of the test machine, not of the game: the software GL's note above, and the test
+ * driver's own line where a test keeps the game's service worker out (see `launch`).
+ */
+const TEST_MACHINE_NOTES = [SOFTWARE_GL_NOTE, /^Service Worker registration blocked by Playwright$/];
 
 // One Chromium per test file (each file runs in its own worker); every `launch()` opens a fresh
 // context in it, with its own storage, so tests and variants stay apart without paying for a
 // browser start each. `closeBrowser()` runs after every file (test/harness/e2e-setup.ts).
 let shared: Promise<ChromiumBrowser> | null = null;
 
+/** The command-line switches of every browser the tests start. */
+export const BROWSER_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 function browser(jsFlags?: string): Promise<ChromiumBrowser> {
   shared ??= chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      ...(jsFlags ? [`--js-flags=${jsFlags}`] : []),
-    ],
+    args: [...BROWSER_ARGS, ...(jsFlags ? [`--js-flags=${jsFlags}`] : [])],
   });
   return shared;
 }
@@ -131,6 +153,26 @@ export async function closeBrowser(): Promise<void> {
   if (b) await (await b).close();
 }
 
+/** The page's console lines, and of them the warnings and errors a test fails on (with page errors). */
+export function watchConsole(page: Page): { lines: string[]; warnings: string[] } {
+  const lines: string[] = [];
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    const text = m.text();
+    lines.push(text);
+    const kind = m.type();
+    if ((kind === 'warning' || kind === 'error') && !TEST_MACHINE_NOTES.some((note) => note.test(text))) {
+      const at = m.location();
+      warnings.push(`${kind}: ${text}${at && at.url ? ` (${at.url.replace(/^https?:\/\/[^/]+/, '')})` : ''}`);
+    }
+  });
+  page.on('pageerror', (e) => {
+    lines.push('PAGEERROR ' + e.message);
+    warnings.push('page error: ' + e.message);
+  });
+  return { lines, warnings };
+}
+
 /**
  * `jsFlags`: the script engine's flags for the file's browser (only its first launch starts it).
  * `serviceWorkers`: the game's service worker (which keeps its files for return visits) runs only
@@ -140,13 +182,12 @@ export async function launch(jsFlags?: string, serviceWorkers: 'allow' | 'block'
   const context = await (await browser(jsFlags)).newContext({ viewport: { width: 640, height: 960 }, serviceWorkers });
   context.on('page', freshTransforms);
   const page = freshTransforms(await context.newPage());
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  page.on('pageerror', (e) => lines.push('PAGEERROR ' + e.message));
+  const { lines, warnings } = watchConsole(page);
   return {
     context,
     page,
     console: lines,
+    warnings,
     close: () => context.close(),
   };
 }
@@ -402,6 +443,23 @@ export async function pinDate(page: Page, at: number): Promise<void> {
   }, at - Date.now());
 }
 
+/** Every level's board the page starts (from its next load on) draws from `seed`, so that a run plays the same each time. */
+export async function seedEveryLevel(page: Page, seed: number): Promise<void> {
+  await page.addInitScript((seed: number) => {
+    let g: any;
+    Object.defineProperty(window, 'game', {
+      configurable: true,
+      get: () => g,
+      set(v) {
+        g = v;
+        v.state.onStateChange.add((key: string) => {
+          if (key === 'Game') v.rnd.sow([seed]);
+        });
+      },
+    });
+  }, seed);
+}
+
 /** Two frames pass (a person's pointer events come frames apart). */
 export function nextFrames(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -594,11 +652,16 @@ export function reusedPages<K>(open: (key: K) => Promise<Browser>, again: (b: Br
         else pages.set(key, (b = await open(key)));
         const lines = b.console;
         const from = lines.length;
+        const warnings = b.warnings;
+        const fromWarning = warnings.length;
         const result = await body({
           context: b.context,
           page: b.page,
           get console() {
             return lines.slice(from);
+          },
+          get warnings() {
+            return warnings.slice(fromWarning);
           },
           close: async () => {},
         });

@@ -82,8 +82,8 @@ export async function bootGame(opts: { search?: string; maxFrames?: number } = {
   installBlankImages();
   installAssetFetch();
   await loadGameScripts(opts.search ?? '');
-  const { StartupReadiness } = await import('../../src/framework/startup-readiness.ts');
-  const { runStartup } = await import('../../src/framework/startup.ts');
+  const { StartupReadiness } = await import('../../src/startup/startup-readiness.ts');
+  const { runStartup } = await import('../../src/startup/startup.ts');
   StartupReadiness.reset();
   G.json.levels = packedLevels;
   // jsdom has audio elements that cannot play anything: run the game without sound

@@ -1,6 +1,8 @@
 // Set-up of the `scene` test project: a canvas mock for jsdom, the engine loaded once, and
 // the engine's device check finished before any test creates a game.
 import 'vitest-canvas-mock';
+// the page's IndexedDB, in memory (the durable store of the saves uses it)
+import 'fake-indexeddb/auto';
 import Phaser from 'phaser-ce';
 
 window.scrollTo = () => {};

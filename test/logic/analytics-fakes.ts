@@ -3,6 +3,7 @@
 import { setupEnv, type Env } from './progress-fakes.ts';
 import { MiniSignal } from '../../src/progress/env.ts';
 import { createDDNA } from '../../src/platform/analytics/index.ts';
+import { setFeatureReport } from '../../src/platform/analytics/feature-reports.ts';
 import { Crypt } from '../../src/progress/crypt.ts';
 
 export class FakeXHR {
@@ -98,7 +99,8 @@ export function setupAnalyticsEnv(): AnalyticsEnv {
   });
   G.Helpers.levelDataMgr = { getNumberOfLevels: () => 100 } as any;
   G.Helpers.dailyRewardMgr = { getSecToNextDailyGift: () => 3600 } as any;
-  G.dailyMissionsMgr = { getProgress: () => ({ finished: 1, goal: 3, mainRewardClaimed: false }) } as any;
+  setFeatureReport('dailyMissionProgress', () => ({ finished: 1, goal: 3, percent: 33 }));
+  setFeatureReport('isBragLevel', () => false);
   (globalThis as any).DDNA = createDDNA();
   return env;
 }

@@ -6,6 +6,7 @@ import { LevelEconomyTracker } from '../../src/platform/analytics/level-economy-
 import { LEVEL_COIN_ITEM } from '../../src/platform/analytics/transaction-helper.ts';
 import type { PlayedLevel } from '../../src/board/lvl-data-manager.ts';
 import { dispatchLoose } from '../harness/bus.ts';
+import { loadPayloadChecker, setPayloadChecker } from '../../src/framework/payload-check.ts';
 
 let env: AnalyticsEnv;
 
@@ -129,11 +130,11 @@ describe('ad tracking', () => {
 
 describe('entry-point parameters', () => {
   // the game's payload checker, which knows no message id unless a test gives one
-  beforeEach(() => {
-    (G as any).WorldMapAppearFlow = { payloadChecker: { getMsgId: () => null } };
-  });
-  afterEach(() => {
-    delete (G as any).WorldMapAppearFlow;
+  let msgId: string | null = null;
+  beforeEach(async () => {
+    msgId = null;
+    setPayloadChecker(async () => ({ getMsgId: () => msgId, checkPayloadAtPreloader: async () => {} }));
+    await loadPayloadChecker();
   });
 
   const withPayload = (payload: unknown, entryPoint = 'admin_message') => {
@@ -142,7 +143,7 @@ describe('entry-point parameters', () => {
   };
 
   it('an already read payload gives only the three base parameters', () => {
-    (G as any).WorldMapAppearFlow = { payloadChecker: { getMsgId: () => 'm1' } };
+    msgId = 'm1';
     env.ss.markMsgAsRead('payloadGifts', 'm1');
     vi.spyOn(env.ss, 'isMsgRead').mockReturnValue(true);
     expect(withPayload({ gift: { giftData: ['coin', '50'] } })).toEqual({
@@ -150,7 +151,6 @@ describe('entry-point parameters', () => {
       epContextType: 'SOLO',
       epOrigin: 'organic',
     });
-    delete (G as any).WorldMapAppearFlow;
   });
 
   it.each([
@@ -212,7 +212,6 @@ describe('mission tracker', () => {
     G.lvlData = { levelNumber: 12, difficulty: '3', showAsHard: true } as unknown as PlayedLevel;
     G.lvlNr = 11;
     G.lvl = { moves: 20, movesMade: 0, points: 0 } as any;
-    G.bragLevelData = { isBragLevel: () => false } as unknown as GNamespace['bragLevelData'];
     G.json.levels = { order: Array.from({ length: 30 }, (_, i) => 'L' + i) } as GameJson['levels'];
     G.LevelDifficulty = { getDifficulty: () => ({ isHardLevel: true, isSuperHardLevel: false }) } as any;
     G.FortuneCookieDataManager = {

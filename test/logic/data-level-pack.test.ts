@@ -438,6 +438,8 @@ describe('level source checks', () => {
     ['a special goal the board is too small for', { goal: ['collect', [['horizontalOrVertical', 2]]] }, undefined, /needs a line of 4/],
     ['a drop kind the refill never reads', { drops: { mud: 5 } }, undefined, /"mud", which the refill never reads/],
     ['a scheduled drop that is no candy', { _goalDrops: [['mud', 3]] }, undefined, /_goalDrops holds "mud"/],
+    ['special drops whose end never runs dry', { drops: { predefBomb: 30 } }, undefined, /special drops add up to 30 %/],
+    ['special drops just over the end\'s limit', { drops: { predefBomb: 6, predefHori: 5 } }, undefined, /add up to 11 %/],
     ['a wall on no cell', { walls: [{ x: 2, y: 2, dir: 0 }] }, undefined, /wall at \(2,2\)/],
     ['a collect cell on no cell and below none', { collectCells: [{ x: 3, y: 1 }] }, undefined, /collect cell at \(3,1\)/],
     ['a goal drop of a random colour', { _goalDrops: [['r:H', 3]] }, undefined, /_goalDrops holds "r:H"; a goal drop cannot be of a random colour/],

@@ -3,10 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, setupAnalyticsEnv, type AnalyticsEnv } from './analytics-fakes.ts';
 import { fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
-import { Jaffles } from '../../src/framework/dev/cheat-console.ts';
+import { Jaffles } from '../../src/dev-console/cheat-console.ts';
+import { reachForConsole, type ConsoleTreasureHunt } from '../../src/dev-console/console-reach.ts';
 import { OutOfMemoryOnBitmapsReporter, SentryLog } from '../../src/framework/error-reporting.ts';
 import { MilestoneTracking } from '../../src/platform/milestones.ts';
 import type { DDNATracking } from '../../src/platform/analytics/tracking.ts';
+import { DDNADataCapture } from '../../src/platform/analytics/data-capture.ts';
+import { createRealMoneySpinId } from '../../src/platform/analytics/real-money-wheel-params.ts';
 
 const CHEATER = '[CHEAT] WARNING: A cheat was used! This account will be flagged as being a cheater.';
 const J: any = Jaffles;
@@ -40,11 +43,29 @@ beforeEach(async () => {
   started = vi.fn();
   (globalThis as any).game = { state: { current: 'Game', start: started } };
   (ZOA as any).platformFunctions = { restartGame: vi.fn() };
+  // what the game's entry hands the console, of the parts this test has
+  reachForConsole({
+    dataCapture: () => DDNA.tracking.getDataCapture(),
+    wheelPurchaseParams: () => DDNADataCapture.wheelPurchaseParams,
+    createRealMoneySpinId,
+    dailyMissions: () => G.dailyMissionsMgr,
+    postcards: () => undefined,
+    tournaments: () => undefined,
+    transactions: () => undefined,
+    messages: () => undefined,
+    milestones: () => (ZOA.milestoneTracking instanceof MilestoneTracking ? ZOA.milestoneTracking : undefined),
+    targetedOffers: () => undefined,
+    tokenEvent: () => undefined,
+    treasureHunt: () => hunt,
+  });
 });
 afterEach(() => {
   (DDNA.tracking as DDNATracking).stop();
   restoreClockAndConsole();
 });
+
+/** The treasure hunt the console is handed (none but where a test gives one). */
+let hunt: ConsoleTreasureHunt | undefined;
 
 describe('cheat console', () => {
   it('goToLevel passes the levels with 3 stars, fills the boosters and starts the level directly', () => {
@@ -58,7 +79,7 @@ describe('cheat console', () => {
     J.setWeekendDealAt(9);
     expect(G.featureUnlock.weekendShopDeal.startingDay).toBe(6);
     const changeMascot = vi.fn();
-    G.saveState.treasureHuntManager = { changeMascot } as unknown as typeof G.saveState.treasureHuntManager;
+    hunt = { changeMascot } as unknown as ConsoleTreasureHunt;
     (G.ZOAsettings as any).treasureHuntSuper = { mascotOrder: ['a', 'b', 'c'] };
     J.changeTreasureHuntCharacter(7);
     expect(changeMascot).toHaveBeenCalledWith(1);
@@ -73,6 +94,12 @@ describe('cheat console', () => {
     expect(env.bus.of('pushWindow')).toEqual([
       [['realMoneyWheel', { entryPoint: 'TARGETED-OFFER', predeterminedPrize: -1, freeSpin: false, worldState }], false, 'belowHeaderPanel'],
     ]);
+  });
+
+  it('pushes a window with the values it is built with, not as the push options', () => {
+    J.activateHelpersWheel();
+    J.showMysteryGift();
+    expect(env.bus.of('pushWindow')).toEqual([[['requestHelpMessage', { fromHelpers: true }]], [['mysteryGiftStreakIncrese']]]);
   });
 
   it('marks a tester: every time without a data capture, only on a change with one', async () => {

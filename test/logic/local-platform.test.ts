@@ -136,7 +136,11 @@ describe('local native bridge', () => {
     expect(await new LocalNativeBridge().call('googlePlay', 'Purchase.getPurchases', '{}')).toMatchObject({ productList: ['t1_coins_13k'] });
     // without a page the purchase cannot be confirmed: it is refused
     expect(await bridge.call('googlePlay', 'doPay', '{"productId":"t1_coins_2k","orderId":"5"}')).toMatchObject({ consumeStatus: 'Error' });
-    expect(await new LocalNativeBridge({ fail: new Set(['consume']) }).call('googlePlay', 'Purchase.consumePurchase', '{}')).toMatchObject({ success: false });
+    // "consume": a purchase the store could not consume at once, consumed by a later call
+    const once = new LocalNativeBridge({ fail: new Set(['consume']) });
+    expect(await once.call('googlePlay', 'Purchase.consumePurchase', '{}')).toMatchObject({ success: false });
+    expect(await once.call('googlePlay', 'Purchase.consumePurchase', '{}')).toMatchObject({ success: true });
+    expect(once.store.history().filter((p) => p.consumed).map((p) => p.orderId)).toEqual(['1', '2', '3']);
     await expect(new LocalNativeBridge({ fail: new Set(['store']) }).call('googlePlay', 'doPay', '{}')).rejects.toMatchObject({ code: 'NETWORK_FAILURE' });
     expect(await new LocalNativeBridge({ ad: 'nofill' }).call('admob', 'showVideo', '{}')).toMatchObject({ success: false, error: 'no fill' });
   });

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
+import { FakeStorage, setupEnv, settle, type Env, fakeClockAndQuietConsole, restoreClockAndConsole } from './progress-fakes.ts';
 import { ZOAPayments, ORDER_RECORD_KEY, LEFTOVER_RETRY_MS, type CatalogProduct } from '../../src/platform/payments.ts';
 import { ZOAAds } from '../../src/platform/ads.ts';
 import { AnnuityManager, todayMark } from '../../src/platform/annuity.ts';
+import { TransactionTracking } from '../../src/platform/transaction-log.ts';
 
 const T0 = new Date(2026, 5, 10, 12, 0, 0).getTime();
 const DAY = 86400000;
@@ -19,8 +20,8 @@ interface Harness {
 }
 
 /** The game's globals with a scripted native bridge, a recorded toast and a recorded overlay. */
-function setup(script: Script = {}): Harness {
-  const env = setupEnv();
+function setup(script: Script = {}, storage?: FakeStorage): Harness {
+  const env = setupEnv({ storage });
   const calls: Harness['calls'] = [];
   (globalThis as any).nativeBridge = {
     call: (plugin: string, fn: string, json: string, eventName?: string) => {
@@ -174,7 +175,7 @@ describe('store service: live purchases', () => {
     expect(consumed).toHaveBeenCalledTimes(1);
     expect(h.toasts).toMatchObject([{ success: true, reward: [['coin', 2000]] }]);
     expect(h.overlays).toMatchObject([{ destroyed: true }]);
-    expect(ZOA.transactionTracking.transactions.rm.at(-1)).toMatch(/\t0\.99\tt1_coins_2k\t$/);
+    expect(TransactionTracking.getInstance().transactions.rm.at(-1)).toMatch(/\t0\.99\tt1_coins_2k\t$/);
     vi.advanceTimersByTime(100);
     expect(h.env.userData.getUserData(ORDER_RECORD_KEY)).toEqual({ granted: [String(T0)], pending: [] });
   });
@@ -327,6 +328,39 @@ describe('store service: a paid purchase whose consume failed', () => {
     p.checkUnconsumedProducts();
     await flush();
     expect([consumes, h.env.ss.getCoins(), h.toasts.length]).toEqual([3, coins + 2000, 2]);
+  });
+});
+
+describe('store service: a paid purchase whose order must be on disk first', () => {
+  it.each([
+    // nowhere to keep it: the store keeps the purchase, nothing is consumed or granted now
+    ['the durable store is missing and local storage is full', true, false],
+    // the durable store keeps the order: a full local storage does not hold the purchase back
+    ['local storage is full, the durable store works', false, true],
+  ])('%s: consumed only once its order is kept (%s)', async (_what, noDurable, granted) => {
+    const storage = new FakeStorage();
+    if (noDurable) storage.indexedDB = undefined;
+    const h = setup(
+      {
+        doPay: (q) => ({ consumeStatus: 'OK', responseCode: 0, purchase: { orderId: q.orderId, purchaseToken: 'tok' } }),
+        'Purchase.consumePurchase': () => ({ success: true }),
+        'Purchase.getPurchases': () => ({ productList: [], purchases: [] }),
+      },
+      storage,
+    );
+    await h.env.userData.init();
+    await h.env.ss.initLoadData();
+    await vi.advanceTimersByTimeAsync(100);
+    const coins = h.env.ss.getCoins();
+    storage.quota = 0;
+    const done = vi.fn();
+    new ZOAPayments().buyAndConsumeProduct(product('t1_coins_2k'), true, done);
+    await flush();
+    expect(h.calls.filter((c) => c.fn === 'Purchase.consumePurchase')).toHaveLength(granted ? 1 : 0);
+    expect(done).toHaveBeenCalledWith(product('t1_coins_2k'), expect.objectContaining({ purchaseToken: 'tok' }), granted);
+    // (a live purchase's goods are granted by the caller's done step)
+    expect(h.env.ss.getCoins()).toBe(coins);
+    expect(h.toasts.at(-1)).toMatchObject(granted ? { success: true } : { success: false, paid: true });
   });
 });
 

@@ -1,6 +1,8 @@
 // Fakes shared by the progress tests: a Map-backed local storage (with a quota), a signal bus
 // that records dispatches, small settings tables and a fresh save state.
 import { vi } from 'vitest';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import '../../src/globals.ts';
 import '../../src/progress/index.ts';
 import '../../src/platform/index.ts';
@@ -13,6 +15,8 @@ import { newGatesTable } from '../../src/data/settings/saga-tables.ts';
 
 export class FakeStorage {
   map = new Map<string, string>();
+  /** The page's IndexedDB beside this storage (one profile: every start on this storage reads it). */
+  indexedDB: IDBFactory | undefined = new IDBFactory();
   /** Total characters allowed (keys and values); writes beyond it throw a quota error. */
   quota = Infinity;
   failReads = false;
@@ -112,6 +116,7 @@ export interface Env {
 export function setupEnv(opts: { storage?: FakeStorage; features?: Record<string, any> } = {}): Env {
   const storage = opts.storage ?? new FakeStorage();
   (globalThis as any).localStorage = storage;
+  (globalThis as any).indexedDB = storage.indexedDB;
   const bus = makeBus();
   const g = G as any;
   G.sb = bus as any;
@@ -169,9 +174,19 @@ export function setupEnv(opts: { storage?: FakeStorage; features?: Record<string
   return { storage, bus, bridge, userData, ss, feature };
 }
 
+/**
+ * Lets the durable store's work run (its transactions complete in the event loop's later turns,
+ * which the fake timers leave to the machine) and the promise continuations after it.
+ */
+export async function settleDurable(turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise<void>((r) => setImmediate(r));
+}
+
 /** Lets queued promise continuations run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+  // and the durable store's transactions, which complete in the event loop's later turns
+  await settleDurable();
 }
 
 /** Fake timers (at `now` when given) and a quiet console, for a test's set-up. */

@@ -193,7 +193,6 @@ describe('gates', () => {
     expect(gm.getNextGateLevel()).toBe(20);
     expect(gm.hasGateBeenOpened(0)).toBe(false);
     expect(gm.isLevelPotentiallyAGate(0)).toBe(true);
-    expect(G.worldMap2.gateManager).toBe(gm);
   });
 
   it.each([

@@ -470,6 +470,8 @@ describe('damaged items and the last good copy', () => {
     ['a booster slot is a text that holds a number', { boosters: [0, 4, '7', 4, 4, 1, 1, 4, 4, 4] }, { boosters: [0, 4, 7, 4, 4, 1, 1, 4, 4, 4] }],
     ['a booster slot is negative', { boosters: [0, 4, 4, 4, -1, 1, 1, 4, 4, 4] }, { boosters: [0, 4, 4, 4, 3, 1, 1, 4, 4, 4] }],
     ['the booster list is a record', { boosters: { 1: 5 } }, { boosters: GOOD.boosters }],
+    ['a booster count is far above the cap', { boosters: [0, 4, 4, 1e9, 4, 1, 1, 4, 4, 4] }, { boosters: [0, 4, 4, 3, 4, 1, 1, 4, 4, 4] }],
+    ['the booster list is too short', { boosters: [0, 5, 6] }, { boosters: [0, 5, 6, 3, 3, 2, 2, 3, 3, 3] }],
   ])('%s: the load keeps every holding it can, the rest from the last good copy', async (_what, damage, expected) => {
     const storage = new FakeStorage();
     storage.setItem(ITEM_KEY + '.lastGood', encodeCompressed(GOOD));

@@ -9,6 +9,7 @@ import { FakeStorage, setupEnv, settle, fakeClockAndQuietConsole, restoreClockAn
 import { Crypt } from '../../src/progress/crypt.ts';
 import { UserData, decodeCompressed } from '../../src/progress/user-data.ts';
 import { HANDOVER_ARRIVAL_LIMIT_MS, HANDOVER_LIMIT_MS } from '../../src/progress/tab-owner.ts';
+import { DurableStore } from '../../src/progress/durable-store.ts';
 
 const ITEM_KEY = Crypt.md5Hash('sprinkelo-7-1234');
 
@@ -20,7 +21,11 @@ class TabStorage extends FakeStorage {
   constructor(private readonly tabs: TabStorage[]) {
     super();
     const first = tabs[0];
-    if (first) this.map = new Map(first.map);
+    if (first) {
+      this.map = new Map(first.map);
+      // one browser profile: the tabs share the IndexedDB
+      this.indexedDB = first.indexedDB;
+    }
     tabs.push(this);
   }
   setItem(k: string, v: string) {
@@ -33,11 +38,17 @@ class TabStorage extends FakeStorage {
   }
   /** Brings this copy up to date, with a storage event for each change. */
   deliver() {
-    for (const [key, newValue] of this.incoming.splice(0)) {
-      if (newValue === null) this.map.delete(key);
-      else this.map.set(key, newValue);
-      for (const l of [...this.listeners]) l({ key, newValue });
-    }
+    while (this.deliverOne());
+  }
+  /** Brings the oldest change not yet in this copy, as a browser does (one store after the other); answers whether there was one. */
+  deliverOne(): boolean {
+    const next = this.incoming.shift();
+    if (!next) return false;
+    const [key, newValue] = next;
+    if (newValue === null) this.map.delete(key);
+    else this.map.set(key, newValue);
+    for (const l of [...this.listeners]) l({ key, newValue });
+    return true;
   }
 }
 
@@ -201,6 +212,29 @@ describe('a new tab while the older one has writes waiting', () => {
     expect(env.bus.of('gameOpenElsewhere')).toHaveLength(1);
   });
 
+  it("the older tab's last stores reach the new tab late, one after the other: the new tab reads nothing before the last of them", async () => {
+    const { a } = await olderTabWithWritesWaiting();
+    const older = current;
+    const { b, started } = await newTab();
+    FakeChannel.deliver();
+    expect(a.openElsewhere).toBe(true);
+    // the older tab's stores since the new tab opened, in the order it made them
+    const late = current.incoming.length;
+    expect(late).toBeGreaterThan(1);
+    for (let i = 0; i < late && !started(); i++) {
+      current.deliverOne();
+      await settle();
+      vi.advanceTimersByTime(30);
+      await settle();
+    }
+    expect(started()).toBe(true);
+    expect(current.incoming).toEqual([]);
+    // the record that waited for the whole store (not a change of value, so not in the durable store) is there
+    expect(b.getUserData('handoverProbe')).toBe(4);
+    expect(b.getUserData('coins')).toBe(5250);
+    expect(storedItem(older)).toMatchObject({ coins: 5250, handoverProbe: 4 });
+  });
+
   it('a change of value made in the new tab while it waits is stored only once it is the writer, beside the older tab\'s', async () => {
     const { a } = await olderTabWithWritesWaiting();
     const older = current;
@@ -218,8 +252,9 @@ describe('a new tab while the older one has writes waiting', () => {
     vi.advanceTimersByTime(30);
     await settle();
     expect(started()).toBe(true);
-    // the change of value is written ahead as soon as this tab starts
-    expect(stores.mock.calls.some(([k, v]) => k.endsWith('.journal') && v.includes('"lives"'))).toBe(true);
+    // the change of value is written ahead, on disk, as soon as this tab starts
+    const durable = (await DurableStore.open(`sprinkelo7-values-${ITEM_KEY}`))!;
+    expect((await durable.readAll('base')).entries.some((e: any) => JSON.stringify(e.ops).includes('"lives"'))).toBe(true);
     expect(b.getUserData('coins')).toBe(5250);
     vi.advanceTimersByTime(100);
     await settle();
@@ -250,7 +285,7 @@ describe('a new tab while the older one has writes waiting', () => {
     const { b, started } = await newTab();
     expect(started()).toBe(false);
     // its lock goes with it
-    (a as any)._owner.release();
+    (a as any)._tab.release();
     await settle();
     await settle();
     expect(started()).toBe(true);

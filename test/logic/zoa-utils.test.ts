@@ -72,6 +72,8 @@ describe('small record operations', () => {
     const root = { a: { b: { c: 3 } } };
     expect(ZOAUtils.stringToReference('a.b.c', root)).toBe(3);
     expect(ZOAUtils.stringToReference('a.x.c', root)).toBeUndefined();
+    // own fields only: no way into a prototype
+    for (const path of ['a.__proto__', 'a.constructor.prototype', 'a.toString', 'a.b.hasOwnProperty']) expect(ZOAUtils.stringToReference(path, root)).toBeUndefined();
   });
 
   it('generateConditionalObject copies the parameters of the holding conditions in order', () => {

@@ -3,6 +3,7 @@ import { makeBoard, level, settle, names, tokens, RecordingHooks, checker } from
 import { Refiller } from '../../src/board/refiller.ts';
 import type { Candy } from '../../src/board/candy.ts';
 import { Direction } from '../../src/board/constants.ts';
+import { CandyTypeRegistry } from '../../src/board/candy-type-registry.ts';
 import Phaser from 'phaser-ce';
 
 
@@ -407,7 +408,7 @@ describe('end of a won level', () => {
     const b = env.board;
     let done = 0;
     b.onBoardDeconstructed.add(() => done++);
-    for (const c of b.candiesLayer.getAllCandies() as Candy[]) c.setStatus(G.CandyTypeRegistry.getStatusByEditorSymbol('W')!, '3');
+    for (const c of b.candiesLayer.getAllCandies() as Candy[]) c.setStatus(CandyTypeRegistry.getStatusByEditorSymbol('W')!, '3');
     env.lvl.changePointsNumber(10);
     b.actionManager.newAction('processMatch');
     expect(env.h.until(() => done > 0, 10000)).toBe(true);

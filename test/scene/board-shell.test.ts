@@ -364,3 +364,31 @@ describe('board shell', () => {
     void settle;
   });
 });
+
+describe('the end of a level', () => {
+  // a board full of bombs whose refill drops a bomb in three of every ten new candies: every
+  // special fired at the end brings new ones
+  const BOMBS = Array.from({ length: 7 }, (_, y) => Array.from({ length: 7 }, (_, x) => `${((x + 2 * y) % 4) + 1}:S`).join(' '));
+  it.each([
+    ['a tournament level', 'TOURNAMENT'],
+    ['a normal level', 'NORMAL'],
+  ])('%s whose refill keeps dropping specials ends within a bounded number of passes', (_what, mode) => {
+    const env = makeBoard(level(BOMBS, { drops: { predefBomb: 30 } }), { mode, seed: 3 });
+    const b = env.board;
+    let ended = 0;
+    const t0 = env.h.now;
+    expect(b.candiesLayer.getAllSpecialCandies().length).toBeGreaterThan(40);
+    if (mode === 'TOURNAMENT') b.actionManager.startTournamentEndSequence(() => ended++);
+    else {
+      b.onBoardDeconstructed.add(() => ended++);
+      env.lvl.goalAchieved = true;
+      env.lvl.moves = 0;
+      (b.actionManager as any).onQueueEmptied();
+    }
+    // (each pass is a cascade of at most its round limit)
+    expect(env.h.until(() => ended > 0, 240000)).toBe(true);
+    expect(env.h.now - t0).toBeLessThan(120000);
+    env.h.advance(5000);
+    expect(ended).toBe(1);
+  });
+});

@@ -693,7 +693,7 @@ describe('page and texture helpers', () => {
   });
 
   it('debug prompts resolve from their buttons and keys and remove themselves', async () => {
-    const text = G.Utils.debugPrompt('Level?');
+    const text = G.Utils.debugPrompt!('Level?');
     const field = document.querySelector('input') as HTMLInputElement;
     field.value = '42';
     const gameKeys = vi.fn();
@@ -704,12 +704,12 @@ describe('page and texture helpers', () => {
     window.removeEventListener('keydown', gameKeys);
     expect(document.querySelector('input')).toBe(null);
 
-    const yes = G.Utils.confirmPrompt('Sure?');
+    const yes = G.Utils.confirmPrompt!('Sure?');
     const buttons = [...document.querySelectorAll('button')];
     expect(buttons.map((b) => b.textContent)).toEqual(['NO', 'YES']);
     buttons[1].click();
     await expect(yes).resolves.toBe(true);
-    const ok = G.Utils.alertPrompt('Done');
+    const ok = G.Utils.alertPrompt!('Done');
     (document.querySelector('button') as HTMLButtonElement).click();
     await expect(ok).resolves.toBe(true);
     expect(document.querySelectorAll('button')).toHaveLength(0);

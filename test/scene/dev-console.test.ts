@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import Phaser from 'phaser-ce';
 import { bootGame, type GameHarness } from '../harness/game.ts';
 import { GoalManager } from '../../src/board/goal-manager.ts';
-import { RemoteDebuggerButton, RemoteDebuggerLoader } from '../../src/framework/dev/debug-tools.ts';
+import { RemoteDebuggerButton, RemoteDebuggerLoader } from '../../src/dev-console/debug-tools.ts';
 
 let h: GameHarness;
 let J: any;

@@ -9,6 +9,7 @@ import {
   slotSpacing,
   type SPDailyMissionContent,
 } from '../../src/events/dailyMissions/daily-missions-page.ts';
+import { WorldSidePanelRibbon } from '../../src/worldmap/side-drawer.ts';
 
 const fx = useMapGame('9051');
 let h: GameHarness;
@@ -43,7 +44,7 @@ async function openPage(
   await h.untilAsync(() => loaded() === wanted, 200);
   expect(loaded()).toBe(wanted);
   const seen = Object.fromEntries(watch.map((name) => [name, signalsOf(name)]));
-  const page = new G.SPDailyMissionContent();
+  const page = new G.SPDailyMissionContent((text, frame, textY) => new WorldSidePanelRibbon(text, frame, textY));
   s.add.existing(page);
   page.position.set(235, 0);
   return { s, page, seen };

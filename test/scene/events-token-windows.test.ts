@@ -5,13 +5,14 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, recordStateChanges, top } from './windows-fixture.ts';
 import type { PlayedLevel } from '../../src/board/lvl-data-manager.ts';
-import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
+import type { WindowSpec } from '../../src/framework/window-manager/window-manager.ts';
+import { tokenEvent } from '../../src/events/tokenEvent/token-event-manager.ts';
 
 let h: GameHarness;
 let mgr: any;
 let changes: any[][];
 const T = (s: string) => ZOA.language.getText(s);
-const tem = () => G.saveState.tokenEventManager;
+const tem = tokenEvent;
 
 beforeAll(async () => {
   h = await bootWindows();

@@ -7,6 +7,7 @@ import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import { press } from '../../src/windows/common.ts';
 import { currentHarness, tapOn } from '../harness/engine.ts';
 import { MIN_CONTRAST, luminance, parseColour, ratio } from '../e2e/screen-sweep-rules.ts';
+import { treasureHunt } from '../../src/events/treasureHunt/treasure-hunt-manager.ts';
 
 // the modules need the running game's globals: loaded once it has booted
 let TierLeaderboardEntries: typeof import('../../src/events/treasureHunt/treasure-hunt-leaderboard.ts').TierLeaderboardEntries;
@@ -35,7 +36,7 @@ const board = (scores: number[], mine: number | null) =>
 
 async function world(opts: { active?: boolean; past?: boolean } = {}) {
   const s = await enterWorld(fx, { stars: [3, 3] });
-  const mgr = G.saveState.treasureHuntManager;
+  const mgr = treasureHunt();
   const now = ZOA.connect.getServerTimestampSync();
   const active = opts.active ?? true;
   mgr.setCycleTimes(active, active ? now + 3 * DAY : -1, now + 2 * DAY);
@@ -137,7 +138,7 @@ describe('treasure hunt leaderboard', () => {
   it('returns to the level window from NORMAL and asks for the next window from PLACEMENT', async () => {
     await world();
     serve(board([50, 40], 1));
-    const ret = { windowName: 'treasureHuntLevel', args: [null, { retry: 1 }], layerName: 'base' };
+    const ret = { windowName: 'treasureHuntLevel' as const, args: [null, { retry: 1 }] as [null, { retry: number }], layerName: 'base' };
     const normal: any = new Windows.treasureHuntLeaderboard(game.world, ret);
     await h.untilAsync(() => !!normal.panel, 200);
     tapOn(currentHarness(), normal.closeButton);
@@ -149,7 +150,7 @@ describe('treasure hunt leaderboard', () => {
     press(placement.playButton);
     await h.untilAsync(() => placement.closing, 60);
     expect(next).toHaveBeenCalledWith();
-    expect(G.saveState.treasureHuntManager.record.pp).toEqual([]);
+    expect(treasureHunt().record.pp).toEqual([]);
   });
 });
 
@@ -268,7 +269,7 @@ describe('treasure hunt badge album and notices', () => {
     await world();
     const bm = G.saveState.badgeManager;
     vi.spyOn(bm, 'getNumberOfBadgeObtained').mockImplementation((n: any) => (n === 'treasureHuntBasicgingy' ? 2 : -1));
-    const ret = { windowName: 'treasureHuntLevel', args: [null, { retry: 2 }], layerName: 'base' };
+    const ret = { windowName: 'treasureHuntLevel' as const, args: [null, { retry: 2 }] as [null, { retry: number }], layerName: 'base' };
     const win: any = new Windows.treasureHuntBadgeCheck(game.world, ret);
     const [won, never] = win.sections[0].children.filter((c: any) => c.children?.length >= 2).slice(0, 2);
     expect(texts(won)).toContain('x2');
@@ -349,7 +350,7 @@ describe('treasure hunt map icon', () => {
     icon.position.set(100, 300);
     tapOn(currentHarness(), icon.button);
     expect(next).toHaveBeenCalled();
-    G.saveState.treasureHuntManager.record.l.pp = [];
+    treasureHunt().record.l.pp = [];
     G.sb('forceTreasureHuntIconRefresh').dispatch();
     expect([icon.removedItself, gone.mock.calls.length]).toEqual([true, 1]);
     const none: any = new G.TreasureHuntMapIcon(gone);

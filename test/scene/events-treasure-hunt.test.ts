@@ -7,6 +7,7 @@ import type { GameHarness } from '../harness/game.ts';
 import { enterWorld, useMapGame } from './worldmap-fixture.ts';
 import { TreasureHuntInfoPages, TreasureHuntProgressBar } from '../../src/events/treasureHunt/treasure-hunt-progress.ts';
 import { tapOn } from '../harness/engine.ts';
+import { treasureHunt } from '../../src/events/treasureHunt/treasure-hunt-manager.ts';
 
 const fx = useMapGame('9061');
 let h: GameHarness;
@@ -16,7 +17,7 @@ beforeAll(() => {
 
 async function world(tokens = 0, active = true) {
   const s = await enterWorld(fx, { stars: [3, 3] });
-  const mgr = G.saveState.treasureHuntManager;
+  const mgr = treasureHunt();
   mgr.record.t = tokens;
   mgr.setCycleTimes(active, active ? ZOA.connect.getServerTimestampSync() + 3 * 86_400_000 : -1, 0);
   return { s, mgr };

@@ -4,7 +4,7 @@ import { packLevelPack } from '../../src/data/level-pack-codec.ts';
 import '../../src/framework/signal-box.ts';
 import '../../src/framework/display/text.ts';
 import { interleave } from '../../src/framework/display/asset-loader.ts';
-import { StartupReadiness } from '../../src/framework/startup-readiness.ts';
+import { StartupReadiness } from '../../src/startup/startup-readiness.ts';
 import {
   FOLLOWING_HOLD_MS,
   PreloaderState,
@@ -12,8 +12,8 @@ import {
   loadWhatFollowsTheFirstScene,
   platformProgress,
   type FollowingLoads,
-} from '../../src/framework/preloader.ts';
-import { engineConfig, runStartup, startLevelPackUnpacking } from '../../src/framework/startup.ts';
+} from '../../src/startup/preloader.ts';
+import { engineConfig, runStartup, setScene, startLevelPackUnpacking } from '../../src/startup/startup.ts';
 import { bootEngine, type EngineHarness } from '../harness/engine.ts';
 import { economySettings, economySettingsIAP } from '../../src/data/settings/economy-settings.ts';
 import { spinWheels, spinWheelsIAP } from '../../src/data/settings/spin-wheels.ts';
@@ -373,7 +373,8 @@ describe('start-up entry', () => {
       ZOA.connect = { init: async () => Promise.reject(new Error('offline')) };
       ZOA.systemInfo = { isSupportedWebGLDevice: false };
     };
-    G.World = G.Game = { create() {} };
+    setScene('World', { create() {} });
+    setScene('Game', { create() {} });
     const started = vi.spyOn(StartupReadiness.getInstance(), 'setZOAServicesStarted');
     await runStartup({ renderer: Phaser.HEADLESS, bootstrap });
     h = (await import('../harness/engine.ts')).harness((globalThis as any).game);

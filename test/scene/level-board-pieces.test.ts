@@ -176,6 +176,44 @@ describe('booster bar', () => {
     expect(sel).toEqual([{ boosterNr: 3, unlimitedMode: true }]);
   });
 
+  it("sets a button's unlimited mode and tutorial highlight any number of times, each showing as it should", async () => {
+    const ss = G.saveState;
+    vi.spyOn(ss, 'isBoosterUnlocked').mockReturnValue(true);
+    const s = await plainLevel();
+    vi.restoreAllMocks();
+    const btn: UI_BoosterButton = s.boosterPanel.boostersBtn[2];
+    ss.changeBoosterAmount(3, -ss.getBoosterAmount(3));
+    btn.refreshBoosterAmount();
+    const shown = () => [btn.priceLabel.visible, btn.amountBg.visible, btn.amountTxt.visible, btn.plus.visible];
+    expect(shown()).toEqual([true, false, false, false]);
+    // a tutorial's booster steps turn it on once a step, and the level may turn it off between
+    for (let round = 0; round < 2; round++) {
+      btn.setUnlimitedMode(true);
+      btn.setUnlimitedMode(true);
+      expect([btn.unlimitedMode, ...shown()]).toEqual([true, false, false, false, false]);
+      // no count comes back while it is on
+      G.sb('refreshBoosterAmount').dispatch(3);
+      expect(shown()).toEqual([false, false, false, false]);
+      btn.setUnlimitedMode(false);
+      expect([btn.unlimitedMode, ...shown()]).toEqual([false, true, false, false, false]);
+    }
+    ss.changeBoosterAmount(3, 2);
+    btn.setUnlimitedMode(true);
+    btn.setUnlimitedMode(false);
+    expect(shown()).toEqual([false, true, true, false]);
+    expect(btn.amountTxt.text).toBe('2');
+    // the highlight lifts the button once however often it is asked, and puts it back once
+    const rest = btn.restY;
+    btn.showTutorialHighlight();
+    btn.showTutorialHighlight();
+    h.advance(400);
+    expect(btn.restY).toBe(rest - 50);
+    btn.hideTutorialHighlight();
+    btn.hideTutorialHighlight();
+    h.advance(400);
+    expect(btn.restY).toBe(rest);
+  });
+
   it('puts back a booster chosen as affordable when the coins are gone before it strikes', async () => {
     const ss = G.saveState;
     vi.spyOn(ss, 'isBoosterUnlocked').mockReturnValue(true);
@@ -204,14 +242,6 @@ describe('booster bar', () => {
     G.featureUnlock.multipleBoosterBuyingPanel = { ...panel, enabled: true };
     const pushed: any[] = [];
     let bind: any = null;
-    const hadShop = (Windows as any).itemShop;
-    (Windows as any).itemShop = {
-      getDefaultConfigObject: () => ({
-        item: { image: {}, quantity: {}, description: {}, price: {} },
-        details: {},
-      }),
-      Window_ItemShop_ITEM_DETAILS: { BOOSTERS: { 3: { name: 'Horizontal', description: 'Clears a row' } } },
-    };
     try {
       const s = await plainLevel();
       bind = G.sb('pushWindow').add((spec: any) => pushed.push(spec));
@@ -236,7 +266,6 @@ describe('booster bar', () => {
       expect(new Set(counts)).toEqual(new Set([0, 1, 2, 3]));
     } finally {
       bind?.detach();
-      (Windows as any).itemShop = hadShop;
       G.featureUnlock.multipleBoosterBuyingPanel = panel;
       vi.restoreAllMocks();
     }

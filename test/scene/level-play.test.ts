@@ -1,7 +1,7 @@
 // The level scene in the whole game under jsdom: how a start configuration picks the mode and
 // the life, where the board goes, how a level ends, the board's host answers, and the pieces
 // of the heads-up bar.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, type GameHarness } from '../harness/game.ts';
 import { collectLevelData, boardPlacement } from '../../src/level/game-state.ts';
 import { GameHooksImpl } from '../../src/level/game-hooks-impl.ts';
@@ -10,6 +10,8 @@ import Phaser from 'phaser-ce';
 import { PointsCounterHorizontal, PointsCounterVertical } from '../../src/level/points-counter.ts';
 import { GlyphText, knownWidths } from '../../src/level/points-glyphs.ts';
 import { StarProgressBarVertical, ProgressMarkerType, barAngle } from '../../src/level/star-progress-bar.ts';
+import type { UI_BoosterButton } from '../../src/level/booster-panel.ts';
+import { tapOn } from '../harness/engine.ts';
 
 let h: GameHarness;
 
@@ -140,6 +142,113 @@ describe("the level's tutorial", () => {
       if (s.tut) s.tut.destroy();
     }
     ss.data!.finishedTutorials = finished;
+  });
+});
+
+describe("the level's tutorial on the level's own pieces", () => {
+  /** The step the running tutorial shows, from 1 (0 once it has ended). */
+  const stepNr = (tut: any) => (tut.finished ? 0 : tut.tutorialData.steps.length - tut.tutorialSteps.length);
+  /** A finger on the middle of a board cell where it is drawn. */
+  const tapCell = (s: any, [x, y]: readonly [number, number]) => {
+    game.stage.updateTransform();
+    const [wx, wy] = s.board.cellToPxOut([x, y]);
+    const p = game.world.worldTransform.apply(new Phaser.Point(wx, wy), new Phaser.Point());
+    h.tap(p.x / game.input.scale.x + (game.scale as any).offset.x, p.y / game.input.scale.y + (game.scale as any).offset.y);
+  };
+  const tutorialErrors = (spy: any) => spy.mock.calls.filter((c: unknown[]) => String(c[0]).startsWith('StepTutorial'));
+  let kept: any;
+  let errors: any;
+  beforeEach(() => {
+    const d = G.saveState.data!;
+    kept = { levels: d.levels.slice(), tutorials: d.finishedTutorials.slice(), popUps: d.popUpTutorials };
+    // level 9 as a new player meets it: eight levels won, its waffles' pop-up seen at level 8
+    d.levels = new Array(8).fill(3);
+    d.finishedTutorials = kept.tutorials.filter((id: string) => id !== '9');
+    d.popUpTutorials = ['basic_dirt'];
+    errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    errors.mockRestore();
+    const d = G.saveState.data!;
+    d.levels = kept.levels;
+    d.finishedTutorials = kept.tutorials;
+    d.popUpTutorials = kept.popUps;
+    delete (G.json.tutorials as any).testFails;
+  });
+
+  it('script "9": both Hammer steps lift the button, take the press and the cell, strike, and go on', async () => {
+    const ss = G.saveState;
+    ss.changeBoosterAmount(2, -ss.getBoosterAmount(2));
+    const s = await start({ lvlIndex: 8 });
+    expect(s.lvlData.tutID).toBe('9');
+    expect(await h.untilAsync(() => !!s.tut && !!s.tut.currentStep, 600)).toBe(true);
+    const btn: UI_BoosterButton = s.boosterPanel.boostersBtn[1];
+    const struck: number[] = [];
+    G.sb('onBoosterUsed').add((n: number) => struck.push(n));
+    for (const [nr, cell] of [
+      [1, [3, 3]],
+      [3, [3, 5]],
+    ] as const) {
+      expect(await h.untilAsync(() => stepNr(s.tut) === nr, 600), `step ${nr}`).toBe(true);
+      // lifted above the dark layer, without price or count, taking the press
+      expect(btn.parent).toBe(s.overlay.boosterGroup);
+      expect([btn.unlimitedMode, btn.priceLabel.visible, btn.amountBg.visible, btn.amountTxt.visible]).toEqual([true, false, false, false]);
+      tapOn(h, btn.btn);
+      expect(s.board.actionManager.activeAction?.boosterData?.boosterNr).toBe(2);
+      tapCell(s, cell);
+      expect(await h.untilAsync(() => stepNr(s.tut) !== nr, 600), `step ${nr} goes on`).toBe(true);
+      expect(struck).toEqual(nr === 1 ? [2] : [2, 2]);
+    }
+    expect(await h.untilAsync(() => s.tut.finished, 600)).toBe(true);
+    expect(ss.data!.finishedTutorials).toContain('9');
+    // the Hammer the tutorial gave stays, the two strikes cost nothing
+    expect(ss.getBoosterAmount(2)).toBe(1);
+    expect(tutorialErrors(errors)).toEqual([]);
+  });
+
+  const SHOWN = {
+    type: 'wait',
+    waitMs: 500,
+    msg: { text: 'Keep matching to win!', position: 'top' },
+    overlayTask: [['clearCells', [3, 3]]],
+    handCells: [3, 3],
+    inputCells: [],
+  };
+  // booster 4 comes at level 21: at level 9 it has no button, and the step cannot run
+  const FAILS = { type: 'booster', boosterNr: 4, msg: { text: 'Look, another booster! Give it a try!', position: 'top' } };
+  it.each([
+    ['its first step', [FAILS], 1],
+    ['a later step', [SHOWN, FAILS, SHOWN], 2],
+  ])('a tutorial that fails at %s ends, gives the level back and logs it once', async (_when, steps, failing) => {
+    (G.json.tutorials as any).testFails = { steps };
+    const s = await start({ lvlIndex: 8, tutorial: 'testFails' });
+    const newAction = vi.spyOn(s.board.actionManager, 'newAction');
+    expect(await h.untilAsync(() => !!s.tut, 600)).toBe(true);
+    const tut = s.tut;
+    if (failing > 1) {
+      // what the step before showed: the dark layer, the hand, the message, the board locked
+      expect(await h.untilAsync(() => s.overlay.image.alpha === 1 && tut.hand.alpha === 1 && !tut.msgBar.hidden, 600)).toBe(true);
+      expect(s.board.inputController.possibleCandies).toHaveLength(1);
+    }
+    expect(await h.untilAsync(() => tut.finished, 600)).toBe(true);
+    expect(await h.untilAsync(() => tut.game === null, 120), 'the message bar hides and the tutorial goes').toBe(true);
+    expect(s.overlay.image.alpha).toBe(0);
+    expect(tut.msgBar.hidden).toBe(true);
+    expect(G.tutorialOpened).toBe(false);
+    expect(s.board.inputController.possibleCandies).toEqual([]);
+    expect(s.boosterPanel.boostersBtn[1].btn.inputEnabled).toBe(true);
+    expect(newAction).toHaveBeenCalledWith('startBoosterInit');
+    const logged = tutorialErrors(errors);
+    expect(logged).toHaveLength(1);
+    expect(logged[0][0]).toContain(`"testFails" failed at step ${failing} (booster)`);
+    expect(String(logged[0][1])).toContain('Booster 4 has no button');
+    // and the board takes a swap
+    await h.untilAsync(() => !s.board.actionManager.hasActiveAction && !s.board.candiesAreFalling, 600);
+    const moves = G.lvl!.moves;
+    const [x1, y1, x2, y2] = s.board.matcher.checkPossibleMoves()[0];
+    tapCell(s, [x1, y1]);
+    tapCell(s, [x2, y2]);
+    expect(await h.untilAsync(() => G.lvl!.moves === moves - 1, 120)).toBe(true);
   });
 });
 

@@ -99,7 +99,7 @@ const CALLS: Array<{ call: string; sw: string; run: () => Promise<unknown>; limi
     call: 'player.getDataAsync / setDataAsync (connect)',
     sw: 'getDataAsync,setDataAsync',
     run: () => reconnect(),
-    limit: 30000,
+    limit: 18000,
   },
   {
     call: 'player.getConnectedPlayersAsync',
@@ -203,7 +203,9 @@ const CALLS: Array<{ call: string; sw: string; run: () => Promise<unknown>; limi
           ),
         ),
       ),
-    limit: 16000,
+    // the consume's own limit (15 s) after the paid order is on disk: the durable store's write
+    // completes in the machine's turns, which this harness gives once a stepped second
+    limit: 18000,
     // the player paid: the store keeps the purchase unconsumed until a later consume
     paidCoins: 2000,
   },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../src/data/settings/index.ts';
 import '../../src/framework/zoa/utils.ts';
-import { mergeStartupSettings, runStartup } from '../../src/framework/startup.ts';
+import { mergeStartupSettings, runStartup } from '../../src/startup/startup.ts';
 
 // the trees as they ship, put back after every case
 const economy = G.json.settings;

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { GameHarness } from '../harness/game.ts';
 import { bootWindows, openScene, press } from './windows-fixture.ts';
 import { RenderTextureCache } from '../../src/ui/render-texture-cache.ts';
+import { annuityManager } from '../../src/platform/annuity.ts';
 
 let h: GameHarness;
 let frames: string[];
@@ -179,7 +180,7 @@ describe('special deal box', () => {
   });
 
   it('an annuity pack: offer, claim button with the days due, then the active banner', () => {
-    const mgr = G.saveState.annuityManager;
+    const mgr = annuityManager();
     const deal = product('t1_annuity_14k', '9.99', 'collect 2000 coins daily for 7 days', 'Daily coins');
     mgr.record.ap = [];
     const offer = box(deal, 'annuity');

@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { ZOAPayments } from '../../src/platform/payments.ts';
+import { PurchaseMsg } from '../../src/shop/purchase-msg.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
 
 let h: GameHarness;
@@ -159,7 +160,8 @@ describe('a purchase through the purchase helper', () => {
     await settle(5);
     bar.destroy();
     await answer('buy');
-    await settle();
+    // (the store keeps the payment and the game its order on disk first, in the event loop's turns)
+    await settle(600, () => G.saveState.getCoins() === coins + 2000);
     expect(G.saveState.getCoins()).toBe(coins + 2000);
   });
 });
@@ -167,10 +169,10 @@ describe('a purchase through the purchase helper', () => {
 describe('purchase message', () => {
   it('shows only the booster amounts of a coinless product; a failure with a reward list shows none', () => {
     G.saveState.changeIAPMultiplier(2);
-    const fail = new G.PurchaseMsg({ success: false, reward: [['coin', 100]] });
+    const fail = new PurchaseMsg({ success: false, reward: [['coin', 100]] });
     expect(fail.rewardLine).toBeNull();
     expect(G.saveState.iapMultiplier()).toBe(2);
-    const ok = new G.PurchaseMsg({
+    const ok = new PurchaseMsg({
       success: true,
       reward: [
         ['coin', 0],

@@ -4,7 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { bootGame, stepFramesWithoutSleeping, tickWallClockByFrames, holdPhoneUpright, pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { clearWindows, openScene, press, top } from './windows-fixture.ts';
 import { ZOAPayments } from '../../src/platform/payments.ts';
-import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
+import type { WindowSpec } from '../../src/framework/window-manager/window-manager.ts';
+import { annuityManager } from '../../src/platform/annuity.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -238,7 +239,7 @@ describe('shop map icons', () => {
     order.left = ['specialShopDeal'] as any;
     order.right = ['annuityReminder'] as any;
     vi.spyOn(ZOA.feature, 'isSpecialShopDealsOn').mockReturnValue(true);
-    vi.spyOn(G.saveState.annuityManager, 'isThereAnnuityToClaim').mockReturnValue(true);
+    vi.spyOn(annuityManager(), 'isThereAnnuityToClaim').mockReturnValue(true);
     try {
       const side = new G.WorldSideButtons(game.state.getCurrentState() as InstanceType<typeof G.World>, game.world.add(game.make.group()));
       side.organize();

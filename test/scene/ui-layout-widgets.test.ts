@@ -5,7 +5,7 @@ import Phaser from 'phaser-ce';
 import '../../src/framework/signal-box.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
-import '../../src/framework/windows/index.ts';
+import '../../src/framework/window-manager/index.ts';
 import '../../src/ui/index.ts';
 // the step and tween helpers, the scroll areas and the friend lists come with the second script part
 import '../../src/ui/action-sequencer.ts';

@@ -4,7 +4,7 @@ import Phaser from 'phaser-ce';
 import '../../src/framework/signal-box.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
-import '../../src/framework/windows/index.ts';
+import '../../src/framework/window-manager/index.ts';
 import '../../src/ui/index.ts';
 // the cached drawings and the drawn shapes come with the second script part
 import '../../src/ui/render-texture-cache.ts';

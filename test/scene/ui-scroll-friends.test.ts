@@ -4,7 +4,7 @@ import Phaser from 'phaser-ce';
 import '../../src/framework/signal-box.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
-import '../../src/framework/windows/index.ts';
+import '../../src/framework/window-manager/index.ts';
 import '../../src/ui/index.ts';
 // the scroll areas and friend lists come with the second script part
 import '../../src/ui/scroll-area.ts';
@@ -12,6 +12,7 @@ import '../../src/ui/friend-list.ts';
 import { bootEngine, addTestAtlas, settleUntil, type EngineHarness } from '../harness/engine.ts';
 import { tokenEventDefaults } from '../../src/data/settings/tree/token-event.ts';
 import { badges } from '../../src/data/settings/tree/mascots.ts';
+import { BadgeAvatar } from '../../src/ui/friends/avatar.ts';
 
 let h: EngineHarness;
 const frames = ['avatar_m', 'avatar_f', 'avatar_frame', 'avatar_frame_big', 'scrollbar_slide', 'move_extra_label', 'row'];
@@ -146,6 +147,16 @@ describe('scroll areas', () => {
     a.destroy();
   });
 
+  it("each axis names a bar's sizes after itself; unset values take their defaults", () => {
+    const h1 = new G.HorizontalScrollBarConfig(20, 0, 4, 0.5, 7);
+    const v1 = new G.VerticalScrollBarConfig(undefined, 3);
+    expect([h1.height, h1.minMiddleHeight, h1.widthRatio, h1.offsetX, h1.cornerSize]).toEqual([20, 4, 0.5, 7, 11]);
+    expect([h1.thickness, h1.minMiddle, h1.ratio, h1.offset]).toEqual([20, 4, 0.5, 7]);
+    expect([v1.width, v1.minMiddleWidth, v1.heightRatio, v1.offsetY, v1.cornerSize, v1.autoHide]).toEqual([15, 0, 1, 0, 3, true]);
+    v1.width = 9;
+    expect(v1.thickness).toBe(9);
+  });
+
   it('a bar whose knob fills it takes no input and hides with autoHide', () => {
     const cfg = new G.VerticalScrollBarConfig(12, 5, 1, 1, 0, 0xffffff, undefined, 'scrollbar_slide', true, undefined, true);
     const a = area(200, { bar: cfg });
@@ -192,10 +203,10 @@ describe('avatars and friend list', () => {
     h.advance(200);
     expect([a.imageLoaded, loaded.mock.calls.length]).toEqual([false, 0]);
     expect(['avatar_m']).toContain(a.picture!.frameName);
-    const b = new G.BadgeAvatar(null, 'noSuchBadge', 100);
+    const b = new BadgeAvatar(null, 'noSuchBadge', 100);
     expect(b.frameGroup.width).toBeCloseTo(113);
     // a row's smaller picture gets a frame of its own size
-    expect(new G.BadgeAvatar(null, null, 60).frameGroup.width).toBeCloseTo(67.8);
+    expect(new BadgeAvatar(null, null, 60).frameGroup.width).toBeCloseTo(67.8);
   });
 
   it('rows shorten long names, alternate colours and appear one by one', async () => {

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import { holdPhoneUpright, pageNow, runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { tapOn } from '../harness/engine.ts';
 import { bootWindows, clearWindows, openScene, press, screenOf, top } from './windows-fixture.ts';
+import { dispatchLoose } from '../harness/bus.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -477,7 +478,7 @@ describe('real-money wheel window', () => {
     clearPending();
   });
   const open = (args: Record<string, unknown>) => {
-    G.sb('pushWindow').dispatch(['realMoneyWheel', args], false, undefined, true);
+    dispatchLoose('pushWindow', ['realMoneyWheel', args], false, undefined, true);
     return top(mgr);
   };
 

@@ -114,7 +114,7 @@ describe('ask-friends fallback', () => {
     vi.spyOn(ZOA.friends, 'getFriendsList').mockReturnValue(new Promise(() => undefined) as any);
     const machineClock = runPageClockOnFrames(h);
     try {
-      G.sb('pushWindow').dispatch(['FallbackAskFriends', vi.fn(), null], false, undefined, true);
+      G.sb('pushWindow').dispatch(['FallbackAskFriends', vi.fn<() => void>(), null], false, undefined, true);
       const win = top(mgr);
       expect(win.closeButton.visible).toBe(true);
       await h.advanceAsync(ASK_FRIENDS_LIST_LIMIT_MS);

@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameHarness } from '../harness/game.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
+import type { WindowSpec } from '../../src/framework/window-manager/window-names.ts';
 
 let h: GameHarness;
 let mgr: any;
@@ -100,7 +101,7 @@ describe('gift window', () => {
   });
 
   it("the day's gift opens over the calendar, which steps back until the gift is claimed", async () => {
-    const gift: [string, unknown] = ['gift', { reason: 'dailyReward', gifts: [['coin', 30]], autoOpen: true, autoOpenDelay: 300, onlyOneBox: true, overlay: true, shareable: false }];
+    const gift: WindowSpec = ['gift', { reason: 'dailyReward', gifts: [['coin', 30]], autoOpen: true, autoOpenDelay: 300, onlyOneBox: true, overlay: true, shareable: false }];
     G.sb('pushWindow').dispatch(['dailyReward', G.Helpers.dailyRewardMgr.getDay(2), () => G.sb('pushWindow').dispatch(gift, false, undefined, true)]);
     const calendar = top(mgr);
     // the calendar hands over once its tiles and today's tick have played

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { runPageClockOnFrames, type GameHarness } from '../harness/game.ts';
 import { settleUntil } from '../harness/engine.ts';
 import { bootWindows, clearWindows, openScene, press, top } from './windows-fixture.ts';
-import type { WindowSpec } from '../../src/framework/windows/window-manager.ts';
+import type { WindowSpec } from '../../src/framework/window-manager/window-manager.ts';
 
 let h: GameHarness;
 let mgr: any;

@@ -3,9 +3,9 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vites
 import '../../src/framework/signal-box.ts';
 import '../../src/framework/core/index.ts';
 import '../../src/framework/display/index.ts';
-import '../../src/framework/windows/index.ts';
+import '../../src/framework/window-manager/index.ts';
 // the window of several views comes with the second script part
-import '../../src/framework/windows/multi-view-window.ts';
+import '../../src/framework/window-manager/multi-view-window.ts';
 import '../../src/ui/index.ts';
 import '../../src/framework/standins.ts';
 import { addTestAtlas, bootEngine, type EngineHarness } from '../harness/engine.ts';
@@ -65,14 +65,14 @@ describe('window manager', () => {
     const allClosed = vi.fn();
     sb('onWindowPushed').add(pushed);
     sb('onAllWindowsClosed').add(allClosed);
-    sb('pushWindow').dispatch(['testWin', 'A']);
-    sb('pushWindow').dispatch(['testWin', 'B']);
+    dispatchLoose('pushWindow', ['testWin', 'A']);
+    dispatchLoose('pushWindow', ['testWin', 'B']);
     expect(opened).toEqual(['A']);
     expect(pushed.mock.calls).toEqual([['testWin'], ['testWin']]);
-    sb('pushWindow').dispatch(['testWin', 'C'], true);
-    sb('pushWindow').dispatch(['testWin', 'D'], true);
-    sb('pushWindow').dispatch(['testWin', 'E'], false, undefined, 1); // not exactly true: queued
-    sb('pushWindow').dispatch(['testWin', 'F'], false, undefined, true);
+    dispatchLoose('pushWindow', ['testWin', 'C'], true);
+    dispatchLoose('pushWindow', ['testWin', 'D'], true);
+    dispatchLoose('pushWindow', ['testWin', 'E'], false, undefined, 1); // not exactly true: queued
+    dispatchLoose('pushWindow', ['testWin', 'F'], false, undefined, true);
     expect(opened).toEqual(['A', 'F']);
     const [a, f] = mgr.activeWindows;
     expect(f.parent).toBe(a.parent); // joins the layer of the window beneath
@@ -94,8 +94,8 @@ describe('window manager', () => {
   });
 
   it('closing the lower window first drops that window, not the upper one', () => {
-    sb('pushWindow').dispatch(['testWin', 'low']);
-    sb('pushWindow').dispatch(['testWin', 'up'], false, undefined, true);
+    dispatchLoose('pushWindow', ['testWin', 'low']);
+    dispatchLoose('pushWindow', ['testWin', 'up'], false, undefined, true);
     const [low, up] = mgr.activeWindows;
     low.closeWindow();
     h.advance(250);
@@ -114,9 +114,35 @@ describe('window manager', () => {
     mgr.closeAllWindows(cb);
     expect(cb).not.toHaveBeenCalled();
     await expect(mgr.onQueueEmpty()).resolves.toBeUndefined();
-    sb('pushWindow').dispatch(['testWin', 'x']);
+    dispatchLoose('pushWindow', ['testWin', 'x']);
     closeTop();
     expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it('layers: a shared name the scene keeps no layer of finds base, in any order of push, told of nothing; a name no scene keeps is told once; no layer is made twice', () => {
+    const warn = console.warn as any;
+    warn.mockClear();
+    const layers = game.world.children.length;
+    // opened at once, opened over it, queued behind them and opened from the queue
+    dispatchLoose('pushWindow', ['testWin', 'hs'], false, 'aboveHighScorePanel');
+    const first = mgr.activeWindows[0];
+    expect(first.parent).toBe(mgr.layers.base);
+    dispatchLoose('pushWindow', ['testWin', 'over'], false, 'overlayLayer', true);
+    expect(mgr.activeWindows[1].parent).toBe(mgr.layers.base);
+    dispatchLoose('pushWindow', ['testWin', 'below'], false, 'belowHeaderPanel');
+    closeTop();
+    first.closeWindow();
+    h.advance(250);
+    expect(mgr.activeWindows.map((w: any) => [w.label, w.parent === mgr.layers.base])).toEqual([['below', true]]);
+    closeTop();
+    expect(warn).not.toHaveBeenCalled();
+    // a fault of the push: told, and the window opens in base all the same
+    dispatchLoose('pushWindow', ['testWin', 'x'], false, 'noSuchLayer');
+    expect(mgr.activeWindows[0].parent).toBe(mgr.layers.base);
+    expect(warn.mock.calls).toEqual([['Layer noSuchLayer did not exist']]);
+    closeTop();
+    expect(game.world.children.length).toBe(layers);
+    expect(Object.keys(mgr.layers)).toEqual(['base']);
   });
 
   it('layers: unknown layer goes to base, duplicates warn, shade rises 0.1 and falls 0.2 per frame, stopFade', () => {
@@ -124,10 +150,10 @@ describe('window manager', () => {
     warn.mockClear();
     mgr.addLayerToWorld('base');
     expect(warn).toHaveBeenCalledWith('G.WindowMgr - Layer %s already exists!', 'base');
-    sb('pushWindow').dispatch(['testWin', 'hs'], false, 'aboveHighScorePanel');
+    dispatchLoose('pushWindow', ['testWin', 'hs'], false, 'noSuchLayer');
     const win = mgr.activeWindows[0];
     expect(win.parent).toBe(mgr.layers.base);
-    expect(warn).toHaveBeenCalledWith('Layer aboveHighScorePanel did not exist');
+    expect(warn).toHaveBeenCalledWith('Layer noSuchLayer did not exist');
     const shade = mgr.layers.base.fadeImg;
     expect(mgr.layers.base.getChildAt(0)).toBe(shade);
     const alphas: number[] = [];
@@ -147,7 +173,7 @@ describe('window manager', () => {
     }
     expect(falling.slice(-2)).toEqual([0, 0]);
     expect(shade.visible).toBe(false);
-    sb('pushWindow').dispatch(['testWin', 'quiet']);
+    dispatchLoose('pushWindow', ['testWin', 'quiet']);
     mgr.activeWindows[0].stopFade = true;
     shade.alpha = 0.3;
     h.advance(100);
@@ -156,7 +182,7 @@ describe('window manager', () => {
 
   it('refuses names it cannot build: unknown, inherited or the base class', () => {
     for (const name of ['noSuchWindow', 'constructor', 'toString', 'base', '__proto__']) {
-      sb('pushWindow').dispatch(name);
+      dispatchLoose('pushWindow', name);
     }
     expect(mgr.activeWindows.length).toBe(0);
     expect(mgr.isQueueEmpty).toBe(true);
@@ -175,7 +201,7 @@ describe('window manager', () => {
     (G.Window.prototype as any).sneaky = function () {
       built('sneaky');
     };
-    sb('pushWindow').dispatch('sneaky', false, undefined, true);
+    dispatchLoose('pushWindow', 'sneaky', false, undefined, true);
     sb('pushWindow').dispatch('newsHomeScreen', false, undefined, true);
     expect(built.mock.calls.map((c) => c[0])).toEqual([7, 'home']);
   });

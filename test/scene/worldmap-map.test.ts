@@ -264,6 +264,8 @@ describe('gates', () => {
     tapOn(h, map.levelNode.unlockButton, { wait: false });
     expect(opened).toHaveBeenCalledWith(20);
     expect(G.saveState.gateManager.lastGate).toBe(20);
+    // the map's name for the gate manager is the save state's one
+    expect(G.worldMap2.gateManager).toBe(G.saveState.gateManager);
     const limit = Math.min(41, G.Helpers.levelDataMgr.getNumberOfLevels() + 1);
     expect(map.levelNode.levelLimit).toBe(limit);
     expect(stars).toHaveBeenCalledTimes(10);

@@ -2,6 +2,7 @@
 // language-dependent shout-out sheets. `npx tsx tools/art/build-art.ts [atlas …]`.
 import fs from 'node:fs';
 import path from 'node:path';
+import { Transformer } from '@napi-rs/image';
 import { buildAtlas, writeFile, type AtlasSpec } from './atlas.ts';
 import { registerFonts } from './draw.ts';
 import { externalPictures, looseImages } from './pictures.ts';
@@ -127,6 +128,20 @@ export async function buildPictures(): Promise<void> {
     }),
   );
   console.log(`pictures: ${jobs.length} files, ${(bytes / 1024).toFixed(0)} kB`);
+  buildSiteIcon();
+}
+
+/** The site's icon at its root, as a browser asks for it by itself: the page's icon in an ICO file. */
+export const SITE_ICON = path.join(ROOT, 'favicon.ico');
+
+/**
+ * The page names its icon (an empty one until the second script part brings the real one), but
+ * a browser may still ask the site's root for /favicon.ico: the build answers it with the same
+ * picture.
+ */
+export function buildSiteIcon(): void {
+  const png = fs.readFileSync(path.join(IMAGE_DIR, 'favicon-64.png'));
+  writeFile(SITE_ICON, new Transformer(png).icoSync());
 }
 
 export async function buildShoutoutSheets(): Promise<void> {

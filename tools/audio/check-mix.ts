@@ -1,7 +1,9 @@
 // The mix check of the encoded sound files: decodes the effects' sheet (both copies; the MP3 also
 // the way a decoder that ignores the delay header does) and the music, prints each marker's
-// loudness, peak and loss through a 300 Hz high-pass and the music's level in play, and throws
-// when a marker or the mix leaves its band. Run by the audio step after encoding; alone:
+// loudness, peak and loss through a 300 Hz high-pass and the music's level in play, plays every
+// marker and a burst through the game's output limiter, and throws when a marker or the mix
+// leaves its band or the limiter breaks one of its rules (limiter-rules.ts). Run by the audio step
+// after encoding, so a failure fails the asset build; alone:
 // `npx tsx tools/audio/check-mix.ts`.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -18,6 +20,7 @@ import {
 import { MP3_LEAD_SAMPLES } from '../../src/data/game-data.ts';
 import { highPassLossDb, integrated, likeness, loudestWindow, lowBandDb, momentaryMax, peakDb } from './measure.ts';
 import { renderTakes, type Take } from './limited.ts';
+import { burstFault, LIMITER_LOSS, limiterLoss, singleEffectFault, worstLoss } from './limiter-rules.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const RATE = 44100;
@@ -28,10 +31,8 @@ export const LOUDNESS_BAND = 3;
 export const MUSIC_BAND = 1.5;
 /** No decoded sample of the music above this, in dBFS (an effect stays under EFFECT_PEAK_DB). */
 export const PEAK_CEILING = -1;
-/** How much a single effect may lose through the output limiter (energy and peak), in dB. */
-export const LIMITER_LOSS = 0.2;
-/** A burst of the loudest effects peaks under this after the limiter, dBFS. */
-export const BURST_CEILING = -1;
+/** How much a single effect may move through the output limiter (energy and peak, either way), in dB. */
+export { LIMITER_LOSS };
 /** Where a marker's sound starts in its slot at the latest (its first sample 60 dB under its peak), ms. */
 export const ONSET_MS = 2;
 /** The countdown's tick over the music at its loudest 3 s, in LU. */
@@ -108,7 +109,7 @@ export interface MarkerFigures {
 /** A marker as the game plays it: alone through the output limiter, per copy of the sheet. */
 export interface PlayedFigures {
   name: string;
-  /** LUFS (loudest 400 ms) and peak (dBFS) after the limiter, and the energy and peak it took (dB). */
+  /** LUFS (loudest 400 ms) and peak (dBFS) after the limiter, and the energy and peak it took (dB; under 0: louder). */
   ogg: { loudness: number; peak: number; loss: number; peakLoss: number };
   mp3: { loudness: number; peak: number; loss: number; peakLoss: number };
 }
@@ -292,24 +293,17 @@ export async function measurePlayed(plan: MixPlan, mix: MixFigures): Promise<Pla
   const burst: [string, number, number][] = [...BURST.map((n) => [n, LEAD, 0] as [string, number, number]), ...BURST.map((n) => [n, LEAD + 0.004, 0] as [string, number, number])];
   takes.push({ parts: burst, seconds: LEAD + 2.5 });
   const failures: string[] = [];
-  const energy = (a: Float32Array) => {
-    let e = 0;
-    for (const v of a) e += v * v;
-    return 10 * Math.log10(e || 1e-12);
-  };
   const copies = { ogg: await renderTakes('sfx/sfx.ogg', marks, takes), mp3: await renderTakes('sfx/sfx.mp3', marks, takes) };
-  const figures = (r: { straight: Float32Array; limited: Float32Array }) => ({
-    loudness: momentaryMax(r.limited, RATE),
-    peak: peakDb(r.limited),
-    loss: energy(r.straight) - energy(r.limited),
-    peakLoss: peakDb(r.straight) - peakDb(r.limited),
-  });
+  const figures = (r: { straight: Float32Array; limited: Float32Array }) => {
+    const loss = limiterLoss(r);
+    return { loudness: momentaryMax(r.limited, RATE), peak: peakDb(r.limited), loss: loss.energy, peakLoss: loss.peak };
+  };
   const markers: PlayedFigures[] = names.map((name, i) => {
     const f = { name, ogg: figures(copies.ogg[i]), mp3: figures(copies.mp3[i]) };
     for (const copy of ['ogg', 'mp3'] as const) {
       const c = f[copy];
-      if (c.loss > LIMITER_LOSS || c.peakLoss > LIMITER_LOSS)
-        failures.push(`${name} (${copy}) loses ${Math.max(c.loss, c.peakLoss).toFixed(2)} dB through the limiter alone`);
+      const untouched = singleEffectFault(`${name} (${copy})`, copies[copy][i]);
+      if (untouched) failures.push(untouched);
       if (Math.abs(c.loudness - plan.loudnessOf(name)) > LOUDNESS_BAND)
         failures.push(`${name} (${copy}) plays at ${c.loudness.toFixed(1)} LUFS, mixed for ${plan.loudnessOf(name)} ± ${LOUDNESS_BAND}`);
     }
@@ -322,13 +316,17 @@ export async function measurePlayed(plan: MixPlan, mix: MixFigures): Promise<Pla
     variants[n] = list.map((pitch) => {
       const k = pitch === 0 ? i : names.length + pitched.findIndex(([m, p]) => m === n && p === pitch);
       const f = figures(copies.ogg[k]);
-      if (f.loss > LIMITER_LOSS) failures.push(`${n} at ${pitch} semitones loses ${f.loss.toFixed(2)} dB through the limiter alone`);
+      const untouched = singleEffectFault(`${n} at ${pitch} semitones`, copies.ogg[k]);
+      if (untouched) failures.push(untouched);
       return { pitch, loudness: f.loudness, peak: f.peak };
     });
   });
   const last = takes.length - 1;
   const b = { ogg: peakDb(copies.ogg[last].limited), mp3: peakDb(copies.mp3[last].limited) };
-  for (const [copy, p] of Object.entries(b)) if (p > BURST_CEILING) failures.push(`the burst (${copy}) peaks at ${p.toFixed(1)} dBFS after the limiter`);
+  for (const copy of ['ogg', 'mp3'] as const) {
+    const over = burstFault(`the burst (${copy})`, copies[copy][last]);
+    if (over) failures.push(over);
+  }
   const tick = markers.find((m) => m.name === 'clock_tick')!;
   const tickOverMusic = Math.min(tick.ogg.loudness, tick.mp3.loudness) - mix.musicLoudest;
   if (tickOverMusic < TICK_OVER_MUSIC) failures.push(`the countdown's tick stands ${tickOverMusic.toFixed(1)} LU over the music, under ${TICK_OVER_MUSIC}`);
@@ -358,12 +356,14 @@ export async function checkMix(plan: MixPlan): Promise<MixFigures & { played: Pl
   const f2 = (v: number) => v.toFixed(2).padStart(6);
   console.log(`limiter: ${JSON.stringify(LIMITER)}; every effect mastered under ${EFFECT_PEAK_DB} dBFS`);
   console.log('                         file (decoded)                                 | played alone, after the limiter (ogg / mp3)');
-  console.log('marker                   LUFS ogg  mp3  mixed for  peak  300Hz HP  start ms | LUFS ogg  mp3    peak ogg  mp3   loss dB');
+  console.log('marker                   LUFS ogg  mp3  mixed for  peak  300Hz HP  start ms | LUFS ogg  mp3    peak ogg  mp3   loss dB (under 0: louder; ! past ±' + LIMITER_LOSS + ')');
   m.markers.forEach((k, i) => {
     const p = played.markers[i];
+    const moves = [p.ogg, p.mp3].map((c) => worstLoss({ energy: c.loss, peak: c.peakLoss }));
+    const worst = moves.reduce((a, v) => (Math.abs(v) > Math.abs(a) ? v : a), 0);
     console.log(
       `${k.name.padEnd(24)} ${f1(k.loudness.ogg)}${f1(k.loudness.mp3)}  ${f1(k.intended)}  ${f1(k.peak)} ${f1(k.highPassLoss)}${WEIGHTY.includes(k.name) ? ' ' : '*'} ${f1(k.onset.ogg)}${f1(k.onset.mp3)} | ` +
-        `${f1(p.ogg.loudness)}${f1(p.mp3.loudness)}  ${f1(p.ogg.peak)}${f1(p.mp3.peak)}  ${f2(Math.max(p.ogg.loss, p.ogg.peakLoss, p.mp3.loss, p.mp3.peakLoss))}`,
+        `${f1(p.ogg.loudness)}${f1(p.mp3.loudness)}  ${f1(p.ogg.peak)}${f1(p.mp3.peak)}  ${f2(worst)}${Math.abs(worst) > LIMITER_LOSS ? ' !' : ''}`,
     );
   });
   console.log('(* the 300 Hz high-pass loss is checked for the blasts, breaks and thuds only)');
@@ -375,7 +375,7 @@ export async function checkMix(plan: MixPlan): Promise<MixFigures & { played: Pl
     `${(m.effectsMedian - m.music).toFixed(1)} LU under, loudest 3 s ${m.musicLoudest.toFixed(1)} LUFS, peak ${m.musicPeak.toFixed(1)} dBFS`);
   console.log(`countdown tick after the limiter: ${played.tickOverMusic.toFixed(1)} LU over the music's loudest 3 s, ${(played.tickOverMusic + m.musicLoudest - m.music).toFixed(1)} LU over its whole`);
   console.log(`boom under 150 Hz: ${m.boomLow.toFixed(1)} dB (the build before its phone-speaker body: ${BOOM_LOW_BEFORE})`);
-  console.log(`burst of ${BURST.join(' + ')} twice, 4 ms apart: ${m.burstPeak.toFixed(1)} dBFS summed once; after the limiter ${played.burst.ogg.toFixed(1)} (ogg) / ${played.burst.mp3.toFixed(1)} (mp3) dBFS`);
+  console.log(`burst of ${BURST.join(' + ')} twice, 4 ms apart: ${m.burstPeak.toFixed(1)} dBFS summed once; after the limiter ${played.burst.ogg.toFixed(1)} (ogg) / ${played.burst.mp3.toFixed(1)} (mp3) dBFS, its ceiling ${LIMITER.ceiling}`);
   console.log(`music sections by their notes, second half like the first: ${plan.repeats.halves.map((h) => (h * 100).toFixed(0) + ' %').join(', ')}; ` +
     `most alike pair: ${Math.max(...plan.repeats.pairs.map((p) => p.share * 100)).toFixed(0)} %`);
   console.log(`music sections as heard (correlation), second half with the first: ${m.heard.halves.map((h) => h.toFixed(2)).join(', ')}; ` +

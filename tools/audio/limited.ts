@@ -4,7 +4,7 @@
 // player hears rather than the file.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../../test/harness/browser.ts';
 import { createLimiter, LIMITER, type LimiterSettings } from '../../src/framework/core/sound-levels.ts';
 
@@ -27,6 +27,23 @@ const fromB64 = (s: string) => {
   return new Float32Array(b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength));
 };
 
+/** Runs `work` on a blank page of a fresh headless Chromium, closed afterwards. */
+async function inAudioPage<T>(work: (page: Page) => Promise<T>): Promise<T> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--headless', '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    // the script runner names the functions it compiles with a helper the page does not have
+    await page.evaluate('globalThis.__name = (f) => f');
+    return await work(page);
+  } finally {
+    await browser.close();
+  }
+}
+
 /**
  * Renders each take of the sheet `file` (under assets/) with the markers `marks` (name: [start,
  * end] in s), straight and through the limiter, at 44.1 kHz.
@@ -37,19 +54,21 @@ export async function renderTakes(
   takes: Take[],
   settings: Readonly<LimiterSettings> = LIMITER,
 ): Promise<Rendered[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--headless', '--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    // the script runner names the functions it compiles with a helper the page does not have
-    await page.evaluate('globalThis.__name = (f) => f');
+  return inAudioPage(async (page) => {
     const data = fs.readFileSync(path.join(ROOT, 'assets', file)).toString('base64');
     const out = await page.evaluate(
       async ({ data, marks, takes, settings, limiterSource }) => {
         const rate = 44100;
         const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
         const sheet = await new OfflineAudioContext(1, rate, rate).decodeAudioData(bytes.buffer);
-        const limiter = new Function('return (' + limiterSource + ')')() as (c: BaseAudioContext, s: unknown) => { input: AudioNode; output: AudioNode };
-        const render = async (take: { parts: [string, number, number][]; seconds: number }, limited: boolean) => {
+        const limiter = new Function('return (' + limiterSource + ')')() as (
+          c: BaseAudioContext,
+          s: unknown,
+        ) => { input: AudioNode; output: AudioNode };
+        const render = async (
+          take: { parts: [string, number, number][]; seconds: number },
+          limited: boolean,
+        ) => {
           const ctx = new OfflineAudioContext(1, Math.round(rate * take.seconds), rate);
           let to: AudioNode = ctx.destination;
           if (limited) {
@@ -78,8 +97,50 @@ export async function renderTakes(
       { data, marks, takes, settings, limiterSource: createLimiter.toString() },
     );
     return out.map((r) => ({ straight: fromB64(r.straight), limited: fromB64(r.limited) }));
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
+const toB64 = (a: Float32Array) => Buffer.from(a.buffer, a.byteOffset, a.byteLength).toString('base64');
+
+/**
+ * Renders each signal (mono, at `rate`) through the limiter in Chromium; `straight` is the signal
+ * itself. What the limiter's rules are checked on (`limiterRules`).
+ */
+export async function renderSignals(
+  signals: Float32Array[],
+  rate: number,
+  settings: Readonly<LimiterSettings> = LIMITER,
+): Promise<Rendered[]> {
+  return inAudioPage(async (page) => {
+    const out = await page.evaluate(
+      async ({ data, rate, settings, limiterSource }) => {
+        const limiter = new Function('return (' + limiterSource + ')')() as (
+          c: BaseAudioContext,
+          s: unknown,
+        ) => { input: AudioNode; output: AudioNode };
+        const res: string[] = [];
+        for (const b64 of data) {
+          const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+          const samples = new Float32Array(bytes.buffer);
+          const ctx = new OfflineAudioContext(1, samples.length, rate);
+          const buffer = ctx.createBuffer(1, samples.length, rate);
+          buffer.copyToChannel(samples, 0);
+          const src = ctx.createBufferSource();
+          src.buffer = buffer;
+          const lim = limiter(ctx, settings);
+          src.connect(lim.input);
+          lim.output.connect(ctx.destination);
+          src.start(0);
+          const d = (await ctx.startRendering()).getChannelData(0);
+          let s = '';
+          const u8 = new Uint8Array(d.buffer, d.byteOffset, d.byteLength);
+          for (let i = 0; i < u8.length; i += 0x8000) s += String.fromCharCode(...u8.subarray(i, i + 0x8000));
+          res.push(btoa(s));
+        }
+        return res;
+      },
+      { data: signals.map(toB64), rate, settings, limiterSource: createLimiter.toString() },
+    );
+    return out.map((limited, i) => ({ straight: signals[i], limited: fromB64(limited) }));
+  });
+}

@@ -11,7 +11,9 @@ import { gameplayGoals } from '../../src/data/gameplay-goals.ts';
 import {
   checkLevelPack,
   checkLevelRecord,
+  END_SPECIAL_DROP_LIMIT,
   isDropToken,
+  SPECIAL_DROP_KEYS,
   type CellToken,
   type LevelPack,
   type LevelRecord,
@@ -492,6 +494,9 @@ function checkDrops(level: LevelRecord, where: string): string[] {
     if (!DROP_KEYS.has(key)) out.push(`${where}: drops names "${key}", which the refill never reads`);
     else if (v < 0) out.push(`${where}: drops "${key}" is below 0`);
   }
+  const specials = SPECIAL_DROP_KEYS.reduce((sum, k) => sum + (Number(level.drops[k]) || 0), 0);
+  if (specials > END_SPECIAL_DROP_LIMIT)
+    out.push(`${where}: the special drops add up to ${specials} %, over ${END_SPECIAL_DROP_LIMIT} %: the level's end would never run dry`);
   for (const [token] of level._goalDrops ?? []) {
     if (!isDropToken(token)) out.push(`${where}: _goalDrops holds "${token}", which is no candy`);
     // unlike the column queues, a goal drop enters as written: a random colour would stay unchosen

@@ -108,5 +108,7 @@ declare global {
   interface GNamespace {
     /** Build constants. */
     BuildEnvironment: BuildEnvironment;
+    /** The values of this session, made at Boot. */
+    PerSessionSettings: { shareBoxesCheckedByDefault: boolean; interstitialsInSession: number; sessionId: string };
   }
 }

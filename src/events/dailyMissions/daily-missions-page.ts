@@ -361,10 +361,11 @@ export class SPDailyMissionContent extends Phaser.Group {
   claimRewardWidget: MissionWidget | null = null;
   newDailyWidget: NewDailyWidget | null = null;
 
-  constructor() {
+  /** `makeRibbon`: the drawer's ribbon, with a title (a text key), its picture and where the title stands. */
+  constructor(makeRibbon: (text: string, frame: string, textY: number) => Phaser.Group) {
     super(game, NO_PARENT, 'SPDailyMissionContent');
     const ribbonY = G.ZOAsettings.elements.dailyMission.ribbonText.yPos;
-    this.ribbon = new G.WorldSidePanelRibbon('Daily Missions', 'gold_wheel_ribbon_missions', ribbonY);
+    this.ribbon = makeRibbon('Daily Missions', 'gold_wheel_ribbon_missions', ribbonY);
     this.add(this.ribbon);
     this.completeAll = new SPDM_CompleteAllPanel(0, 200, this);
     this.add(this.completeAll);

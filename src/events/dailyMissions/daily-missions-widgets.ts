@@ -2,6 +2,7 @@
 // action button and widget, and the new-day widget.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { playEffect } from '../../framework/core/sound-manager.ts';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
@@ -15,8 +16,7 @@ export function t(text: string): string {
 }
 
 export function sfx(name: string): void {
-  const s = G.sfx[name];
-  if (s) s.play();
+  playEffect(name);
 }
 
 export function tint(name: string): ButtonTint {

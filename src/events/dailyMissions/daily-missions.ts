@@ -12,6 +12,8 @@ import type { MiniMissionsTable, MissionId } from '../../data/settings/saga-tabl
 export type MissionStatus = 'active' | 'completed' | 'claimed';
 export type { GiftEntry } from '../../progress/gift.ts';
 import type { GiftEntry } from '../../progress/gift.ts';
+import { setLevelPart } from '../../level/level-parts.ts';
+import { setFeatureReport } from '../../platform/analytics/feature-reports.ts';
 
 export interface MissionWidgetItem {
   type: 'txt' | 'img';
@@ -121,7 +123,7 @@ function playDailyChallenge(): void {
     G.sb('pushWindow').dispatch('notEnoughLives', false, 'aboveHighScorePanel');
     return;
   }
-  G.sb('pushWindow').dispatch(['dailyChallenge', G.saveState.getDailyChallengeLevel()]);
+  G.sb('pushWindow').dispatch(['dailyChallenge']);
 }
 
 /** Tournament: into the tournament's chat context first, then its start window with the high score. */
@@ -612,3 +614,5 @@ declare global {
 G.DAILYMISSIONS = DAILYMISSIONS;
 G.DailyMission = DailyMission;
 G.dailyMissionsMgr = new DailyMissionsManager();
+setLevelPart('saveMissionProgress', () => G.dailyMissionsMgr.checkUnsavedMissionProgress());
+setFeatureReport('dailyMissionProgress', () => ({ ...G.dailyMissionsMgr.getProgress(), percent: G.dailyMissionsMgr.getProgressPercent() }));

@@ -4,6 +4,7 @@
 // is its one use.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
+import { playEffect } from '../../framework/core/sound-manager.ts';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
 import type { GiftEntry } from './daily-missions.ts';
 import type { UITargetParticles } from '../../ui/reward-particles.ts';
@@ -31,8 +32,7 @@ function t(text: string): string {
 }
 
 function sfx(name: string): void {
-  const s = G.sfx[name];
-  if (s) s.play();
+  playEffect(name);
 }
 
 /** "1h 30min", "1h" or "15min". */

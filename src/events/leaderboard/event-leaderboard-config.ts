@@ -5,6 +5,7 @@ import mergeWith from 'lodash/mergeWith';
 import type { TextStyle } from '../../framework/display/text.ts';
 import type { LeaderboardHeaderText } from '../../data/settings/tree/token-event.ts';
 import type { EventLeaderboardRow } from './event-leaderboard-parts.ts';
+import type { WindowArgs, WindowName } from '../../framework/window-manager/window-names.ts';
 
 export const LeaderboardViewMode = { NORMAL: 0, PLACEMENT: 1, ENDING: 2 } as const;
 export type ViewMode = (typeof LeaderboardViewMode)[keyof typeof LeaderboardViewMode];
@@ -18,12 +19,10 @@ export interface EventLeaderboardEntry {
   score?: number;
 }
 
-/** Where the return record sends the player when a board closes. */
-export interface WindowReturnArgs {
-  windowName: string;
-  args: unknown[];
-  layerName: string;
-}
+/** Where the return record sends the player when a board closes: a window, its values and its layer. */
+export type WindowReturnArgs = {
+  [K in WindowName]: { windowName: K; args: WindowArgs<K>; layerName: string | undefined };
+}[WindowName];
 
 /** A text field of a row: its place, its limits, its style and an optional picture behind it. */
 export interface RowTextField {

@@ -9,6 +9,7 @@ import { LoadingIndicator } from '../../ui/overlays.ts';
 import type { Text } from '../../framework/display/text.ts';
 import { EventLeaderboardHeader, EventLeaderboardRow, EventLeaderboardScrollPanel, EventLeaderboardTabs, fillMissingNames, limitEntries, withinTime } from './event-leaderboard-parts.ts';
 import { type CollectFieldConfig, type EventLeaderboardEntry, LOAD_LIMIT_MS, type LeaderboardButtonConfig, type LeaderboardConfig, type LeaderboardPanelConfig, LeaderboardViewMode, type ViewMode, type WindowReturnArgs, defaultLeaderboardConfig, isLandscape, mergeConfig, t } from './event-leaderboard-config.ts';
+import { specOf } from '../../framework/window-manager/window-names.ts';
 
 let fakeRankOfRun: number | null = null;
 
@@ -356,7 +357,7 @@ export class TokenEventLeaderboard extends SpecialEventLeaderboard {
 
   private _goBack(): void {
     const r = this.returnArgs;
-    if (r && r.layerName) G.sb('pushWindow').dispatch([r.windowName, ...r.args], false, r.layerName);
+    if (r && r.layerName) G.sb('pushWindow').dispatch(specOf(r.windowName, r.args), false, r.layerName);
     this.closeWindow();
   }
 

@@ -6,7 +6,7 @@
 // postcard-cards.ts, the event's promotion window in postcard-promo-window.ts.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../../framework/windows/window-base.ts';
+import { WindowBase } from '../../framework/window-manager/window-base.ts';
 import { inWorld, t } from '../../ui/window-kit.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
 import type { Text } from '../../framework/display/text.ts';
@@ -14,6 +14,7 @@ import type { CardCarouselControls, CarouselArrow } from '../../social/friendshi
 import type { UITargetParticles } from '../../ui/reward-particles.ts';
 import { currentEventLevel, tokenManager } from './token-event-windows.ts';
 import { type CardFill, type Gift, PostcardAssetLoader, PostcardCard, PostcardCardState, PostcardDrawHelpers, type PostcardFrame, TokenEventCardState, TokenEventPostcardCard, fade, giftsOf, pc, screenH, screenW } from './postcard-cards.ts';
+import { specOf } from '../../framework/window-manager/window-names.ts';
 
 /**
  * The album base: the carousel of cards, their links, the header, the close button and the way
@@ -237,7 +238,7 @@ export class PostcardAlbumWindow extends WindowBase {
     if (this.closing) return;
     this.centerCard?.cancelAnim?.();
     const r = this.returnArgs;
-    if (r && r.layerName) G.sb('pushWindow').dispatch([r.windowName, ...r.args], false, r.layerName);
+    if (r && r.layerName) G.sb('pushWindow').dispatch(specOf(r.windowName, r.args), false, r.layerName);
     super.closeWindow();
   }
 

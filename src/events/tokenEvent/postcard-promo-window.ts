@@ -1,10 +1,11 @@
 // The postcard event's promotion window.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../../framework/windows/window-base.ts';
+import { WindowBase } from '../../framework/window-manager/window-base.ts';
 import { inWorld } from '../../ui/window-kit.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
 import { PostcardCard, PostcardCardState, PostcardDrawHelpers, type PostcardFrame, pc, screenH, screenW } from './postcard-cards.ts';
+import { specOf } from '../../framework/window-manager/window-names.ts';
 
 /**
  * "eventPostcardPromo": introduces the postcard event with the claim card. Claiming marks the
@@ -67,7 +68,7 @@ export class PostcardPromoWindow extends WindowBase {
   closeWindow(): void {
     if (this.closing) return;
     const r = this.returnArgs;
-    if (r && r.layerName) G.sb('pushWindow').dispatch([r.windowName, ...r.args], false, r.layerName);
+    if (r && r.layerName) G.sb('pushWindow').dispatch(specOf(r.windowName, r.args), false, r.layerName);
     super.closeWindow();
   }
 

@@ -3,7 +3,7 @@
 // level's token counter and the warning mascot the level keeps ready.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../../framework/windows/window-base.ts';
+import { WindowBase } from '../../framework/window-manager/window-base.ts';
 import { ActionSequencer } from '../../ui/action-sequencer.ts';
 import { ShopMapIcon } from '../../shop/map-icons.ts';
 import { GingyCharacter } from '../../ui/mascot.ts';
@@ -11,7 +11,7 @@ import { isLandscape, inWorld, style, t, textButton } from '../../ui/window-kit.
 import type { Text } from '../../framework/display/text.ts';
 import type { Button } from '../../framework/core/button.ts';
 import type { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
-import type { WindowLayer } from '../../framework/windows/window-manager.ts';
+import type { WindowLayer } from '../../framework/window-manager/window-manager.ts';
 import {
   currentEventLevel,
   eventCountdown,
@@ -20,6 +20,7 @@ import {
   tokenManager,
   withCurrency,
 } from './token-event-windows.ts';
+import { setLevelPart } from '../../level/level-parts.ts';
 
 const lerp = (v: number, lo: number, hi: number, a: number, b: number): number =>
   a + (b - a) * Math.min(1, Math.max(0, (v - lo) / (hi - lo)));
@@ -387,3 +388,5 @@ G.TokenEventMapIcon = TokenEventMapIcon;
 G.PostcardEventMapIcon = PostcardEventMapIcon;
 G.EventTokenCounter = EventTokenCounter;
 G.TokenEventLossWarning = TokenEventLossWarning;
+setLevelPart('eventTokenCounter', (x) => new EventTokenCounter(x));
+setLevelPart('tokenLossWarning', (y) => new TokenEventLossWarning(y));

@@ -3,6 +3,7 @@
 // the first-time flags and the event levels drawn in the current pass through the level list.
 import '../../globals.ts';
 import { addMissingFields } from '../../progress/env.ts';
+import { setFeatureManager, type TokenEventKeeper } from '../../progress/feature-managers.ts';
 
 export const TOKEN_EVENT_ID = 'easter2022';
 
@@ -27,7 +28,7 @@ function thresholdsNow(): number[] {
   return G.ZOAsettings.postcardEvent.unlockData.currencyUnlock;
 }
 
-export class TokenEventManager {
+export class TokenEventManager implements TokenEventKeeper {
   record!: TokenEventRecord;
   currentRewardTier = 0;
   thresholds: number[] = [];
@@ -194,3 +195,9 @@ declare global {
 }
 
 G.TokenEventManager = TokenEventManager;
+setFeatureManager('tokenEventManager', () => new TokenEventManager());
+
+/** The save state's token event manager, which this module makes (above). */
+export function tokenEvent(): TokenEventManager {
+  return G.saveState.tokenEventManager as TokenEventManager;
+}

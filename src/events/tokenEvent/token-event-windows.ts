@@ -4,7 +4,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
-import { WindowBase } from '../../framework/windows/window-base.ts';
+import { WindowBase } from '../../framework/window-manager/window-base.ts';
 import { LevelWindow, levelRecordOf, makeGoalDisplay } from '../../windows/level-window.ts';
 import { AdRule, endPoint, runningLevel } from '../../windows/level-end-common.ts';
 import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
@@ -12,19 +12,19 @@ import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
 import { inWorld, isLandscape, style, t, textButton } from '../../ui/window-kit.ts';
 import { currentState } from '../../windows/common.ts';
 import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
-import type { TokenEventManager } from './token-event-manager.ts';
+import { tokenEvent } from './token-event-manager.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { Anchor } from '../../framework/display/images.ts';
 import type { Button } from '../../framework/core/button.ts';
 import type { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
-import type { WindowLayer, WindowSpec } from '../../framework/windows/window-manager.ts';
+import type { WindowLayer, WindowSpec } from '../../framework/window-manager/window-manager.ts';
 import type { SaveState } from '../../progress/save-state.ts';
 import type { PassLevelArgs } from '../../progress/save-state-levels.ts';
 import type { PlayedLevel } from '../../board/lvl-data-manager.ts';
 
 export const EVENT_MODE = 'COLLECT_EVENT';
 
-export const tokenManager = (): TokenEventManager => G.saveState.tokenEventManager;
+export const tokenManager = tokenEvent;
 export const tokenAsset = (): string => G.ZOAsettings.tokenEvent.boardTokenAsset;
 /** The event's currency word that fills every "%CURRENCY%". */
 export const currencyWord = (): string => t('Pumpkins');
@@ -170,7 +170,7 @@ export function tierArea(y: number): Phaser.Group {
   return tokenManager().allPostCardsCollected ? new TokenEventCollectedPanel(0, y) : new TokenEventProgressBar(0, y);
 }
 
-function eventReturnArgs(level: unknown, retry: unknown, layerName: string): WindowReturnArgs {
+function eventReturnArgs(level: unknown, retry: Record<string, unknown> | null | undefined, layerName: string): WindowReturnArgs {
   return { windowName: 'eventLevel', args: [level, retry], layerName };
 }
 

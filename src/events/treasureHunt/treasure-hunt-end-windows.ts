@@ -3,7 +3,7 @@
 // state only through the manager.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../../framework/windows/window-base.ts';
+import { WindowBase } from '../../framework/window-manager/window-base.ts';
 import { OutOfMovesIAP } from '../../windows/out-of-moves.ts';
 import { OutOfMovesFailView } from '../../windows/out-of-moves-views.ts';
 import { LevelFailedWindow } from '../../windows/level-failed.ts';

@@ -7,19 +7,20 @@ import { SpecialEventLeaderboard } from '../../events/leaderboard/event-leaderbo
 import { EventLeaderboardHeader, EventLeaderboardRow, withinTime } from '../leaderboard/event-leaderboard-parts.ts';
 import { LeaderboardViewMode, mergeConfig, type EventLeaderboardEntry, type LeaderboardConfig, type LeaderboardRowConfig, type ViewMode, type WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
 import { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
-import { TREASURE_HUNT_KEY, TreasureHuntManager } from './treasure-hunt-manager.ts';
+import { TREASURE_HUNT_KEY, TreasureHuntManager, treasureHunt } from './treasure-hunt-manager.ts';
 import { isLandscape, sfx, t } from '../../ui/window-kit.ts';
 import { screenEdges } from './treasure-hunt-prize-show.ts';
 import { waitForHuntArt } from './treasure-hunt-art.ts';
 import type { TextStyle } from '../../framework/display/text.ts';
 import type { DeepPartial } from '../../data/settings/types.ts';
-import type { WindowLayer } from '../../framework/windows/window-manager.ts';
+import type { WindowLayer } from '../../framework/window-manager/window-manager.ts';
+import { specOf } from '../../framework/window-manager/window-names.ts';
 
 /** How long the window waits for the standings before it shows its error. */
 const LOAD_LIMIT_MS = 15000;
 const PLACES = ['first', 'second', 'third'];
 
-const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
+const hunt = treasureHunt;
 const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 
 /** Tokens that earn every prize of the cycle (the last threshold). */
@@ -324,7 +325,7 @@ export class TreasureHuntLeaderboard extends SpecialEventLeaderboard {
     const mgr = hunt();
     if (this.viewMode === LeaderboardViewMode.NORMAL) {
       const r = this.returnArgs;
-      if (r && r.windowName) G.sb('pushWindow').dispatch([r.windowName, ...(r.args ?? [])], false, r.layerName);
+      if (r && r.windowName) G.sb('pushWindow').dispatch(specOf(r.windowName, r.args), false, r.layerName);
     } else if (this.viewMode === LeaderboardViewMode.PLACEMENT) {
       TreasureHuntManager.openTreasureHuntPopup();
     } else if (!this.errorState && this.entries.length) {

@@ -4,7 +4,8 @@
 // one place that decides which treasure hunt window opens.
 import '../../globals.ts';
 import { addMissingFields, now as gameNow } from '../../progress/env.ts';
-import type { WindowSpec } from '../../framework/windows/window-manager.ts';
+import { setFeatureManager, type TierLeaderboardState, type TreasureHuntKeeper } from '../../progress/feature-managers.ts';
+import type { WindowSpec } from '../../framework/window-manager/window-manager.ts';
 
 export const TREASURE_HUNT_KEY = 'treasureHunt';
 export const TIME_READY_SIGNAL = 'treasureHuntTimeReady' satisfies keyof BusSignals;
@@ -32,11 +33,7 @@ export interface TreasureHuntPastBoard {
   tid: number;
 }
 
-export interface TierLeaderboardState {
-  instanceId: string | null;
-  instanceSlug: string;
-  rating: number;
-}
+export type { TierLeaderboardState };
 
 export interface TreasureHuntRecord {
   cl: number;
@@ -88,7 +85,7 @@ export class TierLeaderboardSlugHelper {
   }
 }
 
-export class TreasureHuntManager {
+export class TreasureHuntManager implements TreasureHuntKeeper {
   record!: TreasureHuntRecord;
   sessionData = { reminderPopup: false, onLoadPopupPending: false };
   /** Writes the record under its key; the save state supplies it. */
@@ -163,7 +160,7 @@ export class TreasureHuntManager {
   }
 
   static cleanPrizes(items: Array<{ prize: string; amount: number | string }>): TreasureHuntPrizeItem[] {
-    const mgr: TreasureHuntManager = G.saveState.treasureHuntManager;
+    const mgr = treasureHunt();
     const week = TreasureHuntManager.getDataCollectionWeek();
     const out: TreasureHuntPrizeItem[] = [];
     for (const item of items) {
@@ -203,7 +200,7 @@ export class TreasureHuntManager {
 
   /** Opens the treasure hunt window that fits the state; returns at once. */
   static openTreasureHuntPopup(fromLevel = false): void {
-    const mgr: TreasureHuntManager = G.saveState.treasureHuntManager;
+    const mgr = treasureHunt();
     const scene = game.state.current;
     const push = (what: WindowSpec) => G.sb('pushWindow').dispatch(what);
     if (mgr.nextPrize) return push('treasureHuntPrizeClaim');
@@ -667,6 +664,12 @@ export class TreasureHuntManager {
 }
 
 G.TreasureHuntManager = TreasureHuntManager;
+setFeatureManager('treasureHuntManager', () => new TreasureHuntManager());
+
+/** The save state's treasure hunt manager, which this module makes (above). */
+export function treasureHunt(): TreasureHuntManager {
+  return G.saveState.treasureHuntManager as TreasureHuntManager;
+}
 G.TierLeaderboardSlugHelper = TierLeaderboardSlugHelper;
 
 declare global {

@@ -7,12 +7,12 @@ import { NO_PARENT } from '../../ui/engine-edges.ts';
 import { CountdownTimerText } from '../../ui/small-widgets.ts';
 import { t } from '../../ui/window-kit.ts';
 import { huntTimerFormat } from './treasure-hunt-windows.ts';
-import { TreasureHuntManager } from './treasure-hunt-manager.ts';
+import { TreasureHuntManager, treasureHunt } from './treasure-hunt-manager.ts';
 import { isHuntArtLoaded, waitForHuntArt } from './treasure-hunt-art.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { Button } from '../../framework/core/button.ts';
 
-const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
+const hunt = treasureHunt;
 const iconSettings = (): typeof G.ZOAsettings.treasureHuntSuper.worldMapIcon => G.ZOAsettings.treasureHuntSuper.worldMapIcon;
 
 /** One animated layer of the icon, as the settings give it. */

@@ -4,20 +4,21 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
-import { WindowBase } from '../../framework/windows/window-base.ts';
+import { WindowBase } from '../../framework/window-manager/window-base.ts';
 import { VerticalScrollArea } from '../../ui/scroll-area.ts';
 import { EventLeaderboardHeader } from '../leaderboard/event-leaderboard-parts.ts';
 import { type WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
 import { EventEntryWindow } from '../tokenEvent/token-event-entry.ts';
 import { isLandscape, t, textButton } from '../../ui/window-kit.ts';
-import { TreasureHuntManager } from './treasure-hunt-manager.ts';
+import { TreasureHuntManager, treasureHunt } from './treasure-hunt-manager.ts';
 import { isHuntArtLoaded, waitForHuntArt } from './treasure-hunt-art.ts';
 import { screenEdges } from './treasure-hunt-prize-show.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { Anchor } from '../../framework/display/images.ts';
 import type { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
+import { specOf } from '../../framework/window-manager/window-names.ts';
 
-const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
+const hunt = treasureHunt;
 const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 const BADGE_TYPES = ['Basic', 'Bronze', 'Silver', 'Gold'] as const;
 const DAY_MS = 86_400_000;
@@ -177,7 +178,7 @@ export class TreasureHuntBadgeCheck extends WindowBase {
   closeWindow(callback?: (() => unknown) | null, context?: unknown, scaleTo?: number): void {
     if (this.closing) return;
     const r = this.returnArgs;
-    if (r && r.layerName) G.sb('pushWindow').dispatch([r.windowName, ...(r.args ?? [])], false, r.layerName);
+    if (r && r.layerName) G.sb('pushWindow').dispatch(specOf(r.windowName, r.args), false, r.layerName);
     super.closeWindow(callback, context, scaleTo);
   }
 }

@@ -3,7 +3,7 @@
 // cycle the same window shows the podium of the top three with the week's mascot.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../../framework/windows/window-base.ts';
+import { WindowBase } from '../../framework/window-manager/window-base.ts';
 import { TreasureHuntManager } from './treasure-hunt-manager.ts';
 import { waitForHuntArt } from './treasure-hunt-art.ts';
 import { AvatarlessLeaderboardRow, TreasureHuntChestPrizeAnimation, TreasureHuntPodium, hunt, settings } from './treasure-hunt-prize-show.ts';

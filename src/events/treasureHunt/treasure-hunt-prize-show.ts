@@ -12,11 +12,11 @@ import { type EventLeaderboardEntry } from '../leaderboard/event-leaderboard-con
 import { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
 import { sfx, t, textButton } from '../../ui/window-kit.ts';
 import { BUTTON_STATES } from '../../ui/nine-slice-text-button.ts';
-import { TREASURE_HUNT_KEY, TreasureHuntManager, type TreasureHuntPrizeItem } from './treasure-hunt-manager.ts';
+import { TREASURE_HUNT_KEY, TreasureHuntManager, type TreasureHuntPrizeItem, treasureHunt } from './treasure-hunt-manager.ts';
 import { TierLeaderboardEntries, TreasureHuntLeaderboardRow, type TierEntry } from './treasure-hunt-leaderboard.ts';
 import type { UITargetParticles } from '../../ui/reward-particles.ts';
 
-export const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
+export const hunt = treasureHunt;
 export const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 const ownId = (): string => String(ZOA.envData.settings!.user.userId);
 

@@ -8,9 +8,10 @@ import { tokenBarFill } from './token-bar-fill.ts';
 import { NineSliceProgressBar } from '../../ui/progress-bar.ts';
 import { EventBlocker } from '../../ui/overlays.ts';
 import { t } from '../../ui/window-kit.ts';
-import { getExtTexture } from '../../framework/display/ext-images.ts';
+import { waitForHuntArt } from './treasure-hunt-art.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { Button } from '../../framework/core/button.ts';
+import { treasureHunt } from './treasure-hunt-manager.ts';
 
 const BAR_W = 325;
 const BAR_H = 30;
@@ -96,7 +97,7 @@ export class TreasureHuntProgressBar extends Phaser.Group {
   }
 
   private _finite(n: unknown): number {
-    return Number.isFinite(n) ? (n as number) : G.saveState.treasureHuntManager.currentTokens;
+    return Number.isFinite(n) ? (n as number) : treasureHunt().currentTokens;
   }
 
   private _showLabel(n: number): void {
@@ -271,13 +272,14 @@ export class TreasureHuntInfoPages extends Phaser.Group {
     p.add(
       new G.Text(0, 30, t('Win special badges by climbing the leaderboards!'), 'treasureHunt-hintWindowSubtitle', 0.5, 0.6 * this._bgWidth, 300, true, 'center'),
     );
-    const mgr = G.saveState.treasureHuntManager;
+    const mgr = treasureHunt();
     const name = 'treasureHuntGold' + G.TreasureHuntManager.getMascotName(mgr.currentMascot);
     const badge = G.makeImage(0, 170, name, 0.5, p);
-    // the large picture replaces the frame once it has loaded; a failed load keeps the frame
-    getExtTexture('img/treasureHunt/' + name + 'Full.png', (key) => {
-      if (badge.game !== null) badge.loadTexture(key);
-    }).catch(() => undefined);
+    // the badge's large picture (in the hunt's windows' pictures) replaces the small frame once
+    // those are here; where they never come, the small frame stays
+    void waitForHuntArt().then((ok) => {
+      if (ok && badge.game !== null) G.changeTexture(badge, name + 'Full');
+    });
     p.visible = false;
     return p;
   }

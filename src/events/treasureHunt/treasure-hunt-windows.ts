@@ -11,16 +11,19 @@ import { CountdownTimerText, TimerFormat } from '../../ui/small-widgets.ts';
 import { TreasureHuntInfoPages, TreasureHuntProgressBar } from './treasure-hunt-progress.ts';
 import { gameScale } from '../../level/hud-common.ts';
 import type { Text } from '../../framework/display/text.ts';
-import type { WindowLayer } from '../../framework/windows/window-manager.ts';
-import type { TreasureHuntManager } from './treasure-hunt-manager.ts';
+import type { WindowLayer } from '../../framework/window-manager/window-manager.ts';
+import { treasureHunt } from './treasure-hunt-manager.ts';
 import type { PreparedLevel } from '../../data/level-record.ts';
+import { setLevelPart } from '../../level/level-parts.ts';
+import type { WindowReturnArgs } from '../leaderboard/event-leaderboard-config.ts';
+import { specOf } from '../../framework/window-manager/window-names.ts';
 
 const BADGES_WAIT_MS = 90_000;
 /** The size of the Leaderboard and Badges buttons below the level window. */
 const SIDE_BUTTON_WIDTH = 260;
 const SIDE_BUTTON_HEIGHT = 80;
 
-export const hunt = (): TreasureHuntManager => G.saveState.treasureHuntManager;
+export const hunt = treasureHunt;
 const settings = (): typeof G.ZOAsettings.treasureHuntSuper => G.ZOAsettings.treasureHuntSuper;
 
 /** Days and hours, hours and minutes, or minutes and seconds, by what is left. */
@@ -179,7 +182,7 @@ export class TreasureHuntLevelWindow extends LevelWindow {
   _initFriendshipChestBanner(): void {}
   _checkMysteryGiftHeader(): void {}
 
-  _returnArgs(): { windowName: string; args: unknown[]; layerName: string } {
+  _returnArgs(): WindowReturnArgs {
     return { windowName: 'treasureHuntLevel', args: [null, this._retryConfig], layerName: (this.parent as WindowLayer | null)?.layerName ?? '' };
   }
 
@@ -194,9 +197,9 @@ export class TreasureHuntLevelWindow extends LevelWindow {
       const half = SIDE_BUTTON_WIDTH / 2 + 10;
       pos = { badges: { x: -half, y: pos.badges.y }, leaderboard: { x: half, y: pos.badges.y } };
     }
-    const open = (name: string) => {
+    const open = (name: 'treasureHuntLeaderboard' | 'treasureHuntBadgeCheck') => {
       const ret = this._returnArgs();
-      G.sb('pushWindow').dispatch([name, ret], false, ret.layerName);
+      G.sb('pushWindow').dispatch(specOf(name, [ret]), false, ret.layerName);
       this.closeWindow();
     };
     this._leaderboardBtn = textButton(pos.leaderboard.x, pos.leaderboard.y, {
@@ -411,3 +414,4 @@ export class TreasureHuntTokenCounter extends Phaser.Group {
 
 Windows.treasureHuntLevel = TreasureHuntLevelWindow;
 G.TreasureHuntTokenCounter = TreasureHuntTokenCounter;
+setLevelPart('treasureHuntCounter', (parent) => new TreasureHuntTokenCounter(parent));

@@ -1,8 +1,10 @@
-// What both image buttons share: text labels (one line fitted to 70 % of the button, or centred
-// lines fitted to 70 % of its width and height), pulsing, and re-arming after a click.
+// What both image buttons share: their fields, terms, image and text labels (one line fitted to
+// 70 % of the button, or centred lines fitted to 70 % of its width and height), pulsing, child
+// and texture helpers, and re-arming after a click.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import type { Text, TextStyle } from '../display/text.ts';
+import { createCustomInputClickHandler, initializeCustomInput, type ClickHandler } from './input.ts';
 
 /** A button's label: an image or a text, none before one is added. */
 export type ButtonLabel = Text | Phaser.Image | Phaser.Group | null;
@@ -212,4 +214,115 @@ export function keepTouchTargetLarge(proto: Phaser.Button): void {
     },
     configurable: true,
   });
+}
+
+/** A test that must hold for a click to count, with its context. */
+type Term = [() => unknown, unknown];
+
+/**
+ * The image button both buttons are: an engine button at its position rounded down, showing its
+ * frame, anchored at its centre, with a click handler on its custom input. `Click` is what its
+ * onClick carries.
+ */
+export abstract class ImageButton<Click extends unknown[]> extends Phaser.Button {
+  state: Phaser.State;
+  sfx: string;
+  active: boolean;
+  onClick: TypedSignal<Click>;
+  terms: Term[];
+  IMMEDIATE: boolean;
+  scaleOnClick: boolean;
+  refractorPeriod: number;
+  scaleChange: number;
+  pulsing: boolean;
+  pulsingTween: Phaser.Tween | null;
+  label: ButtonLabel;
+
+  constructor(x: number, y: number, frame?: string | null, onClick?: ((...args: Click) => unknown) | null, context?: unknown) {
+    super(game, Math.floor(x), Math.floor(y));
+    this.state = game.state.getCurrentState();
+    if (frame !== undefined && frame !== null) G.changeTexture(this, frame);
+    this.anchor.setTo(0.5, 0.5);
+    this.sfx = 'pop';
+    this.active = true;
+    this.onClick = new Phaser.Signal();
+    this.terms = [];
+    this.IMMEDIATE = false;
+    this.scaleOnClick = true;
+    this.refractorPeriod = 200;
+    this.scaleChange = 0.1;
+    this.pulsing = false;
+    this.pulsingTween = null;
+    this.label = null;
+    if (onClick) this.onClick.add(onClick, context ?? this);
+  }
+
+  /** The click handler on the button's custom input, its clicks going to `click`. */
+  protected addClickHandler(): ClickHandler {
+    initializeCustomInput(this);
+    this.input.useHandCursor = true;
+    const handler = createCustomInputClickHandler();
+    handler.clickSignal.add(this.click, this);
+    this.customInput!.addHandler(handler);
+    return handler;
+  }
+
+  abstract click(): void;
+
+  /** The atlas the image labels come from. */
+  protected labelAtlas(): string {
+    return 'buttons';
+  }
+
+  pulse(scale = 1.1): void {
+    startPulse(this, scale);
+  }
+
+  stopPulse(scale = 1): void {
+    stopPulse(this, scale);
+  }
+
+  _checkTerms(): boolean {
+    return this.terms.every(([test, ctx]) => !!test.call(ctx));
+  }
+
+  addTerm(test: () => unknown, context?: unknown): void {
+    this.terms.push([test, context]);
+  }
+
+  addImageLabel(frame: string): Phaser.Image {
+    const img = game.make.image(0, 0, this.labelAtlas(), frame);
+    img.anchor.setTo(0.5, 0.5);
+    this.addChild(img);
+    this.label = img;
+    return img;
+  }
+
+  addTextLabel(style: unknown, text: string, fontSize?: number, x = -2, y = -2, maxWidth?: number): Text {
+    return addTextLabelTo(this, style, text, fontSize, x, y, maxWidth);
+  }
+
+  addTextLabelMultiline(style: unknown, text: string): Text {
+    return addMultilineLabelTo(this, style, text);
+  }
+
+  stopTweens(): void {
+    G.stopTweens(this);
+  }
+
+  changeTexture(frame: string | PIXI.Texture | null | undefined): void {
+    G.changeTexture(this, frame);
+  }
+
+  add<T extends PIXI.DisplayObject>(child: T): T {
+    this.addChild(child);
+    return child;
+  }
+
+  updateChildren(): void {
+    for (let i = this.children.length - 1; i >= 0; i--) {
+      const child = this.children[i] as PIXI.DisplayObject & { update?: () => void };
+      if (child && typeof child.update === 'function') child.update();
+    }
+  }
 }

@@ -3,12 +3,9 @@
 // while it recovers and can be guarded by terms.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { addMultilineLabelTo, addTextLabelTo, keepInputSwitchedOff, keepTouchTargetLarge, rearmAfterClick, startPulse, stopPulse, type ButtonLabel } from './button-common.ts';
-import type { Text } from '../display/text.ts';
-import { createCustomInputClickHandler, initializeCustomInput, type ClickHandler } from './input.ts';
+import { ImageButton, keepInputSwitchedOff, keepTouchTargetLarge, rearmAfterClick } from './button-common.ts';
+import type { ClickHandler } from './input.ts';
 
-/** A test that must hold for a click to count, with its context. */
-type Term = [() => unknown, unknown];
 /** A click listener gets the button that was clicked. */
 type ClickListener = (button: Button) => unknown;
 
@@ -22,19 +19,7 @@ function forgetPointerTarget(handler: Phaser.InputHandler): void {
   for (const p of pointers) if (p && p.targetObject === handler) p.targetObject = null;
 }
 
-export class Button extends Phaser.Button {
-  state: Phaser.State;
-  sfx: string;
-  active: boolean;
-  onClick: TypedSignal<[button: Button]>;
-  terms: Term[];
-  IMMEDIATE: boolean;
-  scaleOnClick: boolean;
-  refractorPeriod: number;
-  scaleChange: number;
-  pulsing: boolean;
-  pulsingTween: Phaser.Tween | null;
-  label: ButtonLabel;
+export class Button extends ImageButton<[button: Button]> {
   signals?: Record<string, Phaser.Signal>;
   clickHandler!: ClickHandler;
 
@@ -45,33 +30,14 @@ export class Button extends Phaser.Button {
     onClick?: ClickListener | null,
     context?: unknown,
   ) {
-    super(game, Math.floor(x), Math.floor(y));
-    this.state = game.state.getCurrentState();
-    if (frame !== undefined && frame !== null) G.changeTexture(this, frame);
-    this.anchor.setTo(0.5, 0.5);
-    this.sfx = 'pop';
-    this.active = true;
-    this.onClick = new Phaser.Signal();
-    this.terms = [];
-    this.IMMEDIATE = false;
-    this.scaleOnClick = true;
-    this.refractorPeriod = 200;
-    this.scaleChange = 0.1;
-    this.pulsing = false;
-    this.pulsingTween = null;
-    this.label = null;
-    if (onClick) this.onClick.add(onClick, context ?? this);
+    super(x, y, frame, onClick, context);
     this._addClickListener();
   }
 
   _addClickListener(): void {
-    initializeCustomInput(this);
-    this.input.useHandCursor = true;
-    const handler = createCustomInputClickHandler();
-    handler.clickSignal.add(this.click, this);
+    const handler = this.addClickHandler();
     handler.downSignal.add(this.beforeDown, this);
     handler.cancelSignal.add(this.beforeCancel, this);
-    this.customInput!.addHandler(handler);
     this.clickHandler = handler;
   }
 
@@ -90,14 +56,6 @@ export class Button extends Phaser.Button {
     shape.endFill();
     this.addChild(shape);
     return shape;
-  }
-
-  pulse(scale = 1.1): void {
-    startPulse(this, scale);
-  }
-
-  stopPulse(scale = 1): void {
-    stopPulse(this, scale);
   }
 
   beforeDown(): void {
@@ -124,44 +82,6 @@ export class Button extends Phaser.Button {
     rearmAfterClick(this);
   }
 
-  _checkTerms(): boolean {
-    return this.terms.every(([test, ctx]) => !!test.call(ctx));
-  }
-
-  addTerm(test: () => unknown, context?: unknown): void {
-    this.terms.push([test, context]);
-  }
-
-  addImageLabel(frame: string): Phaser.Image {
-    const img = game.make.image(0, 0, 'buttons', frame);
-    img.anchor.setTo(0.5, 0.5);
-    this.addChild(img);
-    this.label = img;
-    return img;
-  }
-
-  addTextLabel(style: unknown, text: string, fontSize?: number, x = -2, y = -2, maxWidth?: number): Text {
-    const label = addTextLabelTo(this, style, text, fontSize, x, y, maxWidth);
-    return label;
-  }
-
-  addTextLabelMultiline(style: unknown, text: string): Text {
-    return addMultilineLabelTo(this, style, text);
-  }
-
-  stopTweens(): void {
-    G.stopTweens(this);
-  }
-
-  changeTexture(frame: string | PIXI.Texture | null | undefined): void {
-    G.changeTexture(this, frame);
-  }
-
-  add<T extends PIXI.DisplayObject>(child: T): T {
-    this.addChild(child);
-    return child;
-  }
-
   enable(): void {
     const wasOff = !this.input || !this.input.enabled;
     this.inputEnabled = true;
@@ -176,13 +96,6 @@ export class Button extends Phaser.Button {
     if (this.input) this.input.useHandCursor = false;
     this.inputEnabled = false;
     this.active = false;
-  }
-
-  updateChildren(): void {
-    for (let i = this.children.length - 1; i >= 0; i--) {
-      const child = this.children[i] as PIXI.DisplayObject & { update?: () => void };
-      if (child && typeof child.update === 'function') child.update();
-    }
   }
 
   destroy(destroyChildren?: boolean): void {

@@ -1,5 +1,6 @@
 // Sound control over the engine's sound: knows why effects and music are off (the player's
-// choice, the app in the background) and sets effects, music and the master mute from that.
+// choice, the app in the background, another tab of the player playing) and sets effects,
+// music and the master mute from that.
 import '../../globals.ts';
 import { Reasons } from './reasons.ts';
 import { MP3_LEAD_SAMPLES } from '../../data/game-data.ts';
@@ -8,6 +9,8 @@ import { createLimiter, MUSIC_LOOP_SECONDS, MUSIC_MP3_RATE, PITCH_VARIANTS, type
 export const MuteReason = {
   UserChoice: 'userChoice',
   AppPaused: 'appPaused',
+  /** Another tab of the player has taken over: this one plays nothing more until it is reloaded. */
+  OpenElsewhere: 'openElsewhere',
 } as const;
 
 export type MuteReasonValue = (typeof MuteReason)[keyof typeof MuteReason];
@@ -334,6 +337,62 @@ export class SoundManager {
     if (!music) return;
     if (muted) music.pause();
     else music.resume();
+  }
+}
+
+/**
+ * How long a sound effect asked for before its sheet has come may wait for the sheet: half a
+ * second. A sound belongs to its moment while what it answers is still on the screen: a swap's
+ * own motion takes about 0.22 s and the match it makes bursts over the next 0.3 s, a button's
+ * press answers within a few frames and its window takes 0.3 s to open. Started later, the
+ * sound would come after its event, over the next one's.
+ */
+export const LATE_EFFECT_MS = 500;
+
+/** The effects asked for while their sheets are on their way: the newest ask of each, in order. */
+const waitingEffects = new Map<string, { volume: number; pitch: number; at: number }>();
+/** Until the sheets have come (or will not come): an effect not on `G.sfx` yet waits for them. */
+let effectsComing = true;
+
+/**
+ * Plays the effect `name` (at `volume`, `pitch` semitones over its own) as the sound manager lets
+ * it. One asked for before the effects' sheets have come is played when they come, if that is
+ * within LATE_EFFECT_MS of the ask; asked for again meanwhile, it is played once, as last asked.
+ * A sound that cannot play is skipped.
+ */
+export function playEffect(name: string, volume = 1, pitch = 0): void {
+  const sound = G.sfx[name];
+  if (sound) {
+    playSafely(sound, volume, pitch);
+    return;
+  }
+  if (!effectsComing) return;
+  const now = performance.now();
+  waitingEffects.delete(name);
+  waitingEffects.set(name, { volume, pitch, at: now });
+  for (const [key, ask] of waitingEffects) if (now - ask.at > LATE_EFFECT_MS) waitingEffects.delete(key);
+}
+
+/**
+ * The asset loader's word that the effects' sheets are here, decoded (or will not come): what was
+ * asked for within its moment plays now, the rest is dropped, and effects play at once from now on.
+ */
+export function effectsArrived(): void {
+  effectsComing = false;
+  const now = performance.now();
+  const asks = [...waitingEffects];
+  waitingEffects.clear();
+  for (const [name, ask] of asks) {
+    const sound = G.sfx[name];
+    if (sound && now - ask.at <= LATE_EFFECT_MS) playSafely(sound, ask.volume, ask.pitch);
+  }
+}
+
+function playSafely(sound: { play(volume?: number, pitch?: number): unknown }, volume: number, pitch: number): void {
+  try {
+    sound.play(volume, pitch);
+  } catch {
+    // a sound that cannot play is skipped
   }
 }
 

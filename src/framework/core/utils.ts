@@ -211,10 +211,10 @@ export const Utils = {
     }
   },
 
-  // filled in by the debug prompts module when it loads, before any caller runs
-  debugPrompt: null as unknown as (message: string) => Promise<string>,
-  confirmPrompt: null as unknown as (message: string) => Promise<boolean>,
-  alertPrompt: null as unknown as (message: string) => Promise<boolean>,
+  // filled in by the debug prompts module (the second script part) when it loads
+  debugPrompt: null as ((message: string) => Promise<string>) | null,
+  confirmPrompt: null as ((message: string) => Promise<boolean>) | null,
+  alertPrompt: null as ((message: string) => Promise<boolean>) | null,
 
   /**
    * Adds a script of the game's own files to the page. Only relative paths inside the game's

@@ -9,7 +9,7 @@ import Phaser from 'phaser-ce';
 import { SideLoader } from './side-loader.ts';
 import { RuntimeSpritesheetManager } from './runtime-spritesheet.ts';
 import type { AssetManifest } from '../../data/assets-manifest.ts';
-import type { SoundManager } from '../core/sound-manager.ts';
+import { effectsArrived, type SoundManager } from '../core/sound-manager.ts';
 import { deferredSetOf } from './deferred-files.ts';
 import { fetchRecordFile } from './record-files.ts';
 import { chooseSfxSprite, SFX_SPRITE_KEY } from '../../data/game-data.ts';
@@ -104,6 +104,30 @@ function sideLoadWithRetries(
       return;
     }
     loader.start();
+  });
+}
+
+/** The longest a sheet of sounds that has come is waited for to decode (a damaged file never does). */
+const SHEET_DECODE_LIMIT_MS = 5000;
+
+/**
+ * Settles once every sound of `keys` in the cache has decoded (at once where the engine plays
+ * through audio elements, which need no decoding), or after `limitMs`.
+ */
+function whenSoundsDecoded(keys: readonly string[], limitMs: number): Promise<void> {
+  const undecoded = () =>
+    game.sound.usingWebAudio && keys.some((key) => game.cache.checkSoundKey(key) && !game.cache.isSoundDecoded(key));
+  if (!undecoded()) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      binding.detach();
+      clearTimeout(timer);
+      resolve();
+    };
+    const binding = game.sound.onSoundDecode.add(() => {
+      if (!undecoded()) done();
+    });
+    const timer = setTimeout(done, limitMs);
   });
 }
 
@@ -256,9 +280,11 @@ export class AssetLoader {
   /**
    * The sound effects' sheets, loaded after the first scene on a loader of their own, as the
    * music is, each after its audio sprite (the effects' markers, the file beside the sounds). An
-   * effect enters `G.sfx` once its sheet has arrived; until then the players of effects find no
-   * sound under its name and play nothing. A failed file is tried again with
-   * the retry rule's passes and delay; the promise completes with whether every sheet came.
+   * effect enters `G.sfx` once its sheet has arrived and decoded (or has not decoded within
+   * SHEET_DECODE_LIMIT_MS); until then an effect asked for by `playEffect` waits a moment for it,
+   * and the other players of effects find no sound under its name and play nothing. A failed
+   * file is tried again with the retry rule's passes and delay; the promise completes with
+   * whether every sheet came.
    */
   loadSoundEffects(soundManager: SoundManager | undefined): Promise<boolean> {
     if (this.effectsLoad) return this.effectsLoad;
@@ -277,10 +303,13 @@ export class AssetLoader {
           'sound effects',
         ),
       )
-      .then((all) => {
+      .then(async (all) => {
+        await whenSoundsDecoded(SOUND_SHEETS, SHEET_DECODE_LIMIT_MS);
         this.makeSoundEffects(soundManager);
         return all;
-      });
+      })
+      // what waited for the sheets plays now, or never (they will not come)
+      .finally(effectsArrived);
     return this.effectsLoad;
   }
 

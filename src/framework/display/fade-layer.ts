@@ -10,6 +10,8 @@ import type { FadeLayerSettings } from '../../data/layouts.ts';
 import { areLateSetsLoaded, MAP_OPENING_SETS, ROAD_SETS, whenLateSetsLoaded } from './late-sets.ts';
 import { isLateScriptLoaded, loadLateScript } from '../late-script.ts';
 import { holdThisFrame } from '../loading-frames.ts';
+import { playEffect } from '../core/sound-manager.ts';
+import { makeNineSlice, type NineSliceImage } from './nine-slice-maker.ts';
 
 /** The fader's settings: the game data entry "ui/fadeLayer". */
 type FadeConfig = FadeLayerSettings;
@@ -42,7 +44,7 @@ export class FadeLayer extends Phaser.Group {
   cloudGroup: Phaser.Group;
   mapPoints: Array<Phaser.Group & { onImg: Phaser.Image; restX: number; restY: number }> = [];
   /** The loading bar: only on the loading screen (made while the Preloader is current). */
-  progressBar: { group: Phaser.Group; fill: RegisteredInstance<'NineSlicePanel'>; width: number; min: number; inset: number } | null = null;
+  progressBar: { group: Phaser.Group; fill: NineSliceImage; width: number; min: number; inset: number } | null = null;
   private fadeTween: Phaser.Tween | null = null;
 
   /**
@@ -126,9 +128,9 @@ export class FadeLayer extends Phaser.Group {
     group.x = this.centre.x + cfg.x - cfg.width / 2;
     group.y = this.centre.y + cfg.y - cfg.height / 2;
     const ends = { top: cfg.height / 2, left: cfg.height / 2, right: cfg.height / 2, bottom: cfg.height / 2 };
-    group.add(new G.NineSlicePanel(0, 0, cfg.background, cfg.width, cfg.height, ends));
+    group.add(makeNineSlice(0, 0, cfg.background, null, cfg.width, cfg.height, ends));
     const min = cfg.height - 2 * cfg.inset;
-    const fill = new G.NineSlicePanel(cfg.inset, cfg.inset, cfg.fill, min, min, {
+    const fill = makeNineSlice(cfg.inset, cfg.inset, cfg.fill, null, min, min, {
       top: min / 2,
       left: min / 2,
       right: min / 2,
@@ -177,7 +179,7 @@ export class FadeLayer extends Phaser.Group {
     }
     game.world.bringToTop(this);
     console.log('Switching state!\nname: ' + key + (data !== undefined ? '\ndata: ' + JSON.stringify(data) : ''));
-    G.sfx.transition?.play();
+    playEffect('transition');
     if (game.state.current === 'Preloader') {
       this.startWhenDrawable(key, data, extra);
       return;

@@ -18,6 +18,7 @@ import { LATE_RECORDS, LATE_SETS } from './late-set-records.ts';
 import { FIRST_MOVES_SET, HARD_LEVELS_SET, LEVEL_EXTRAS_SET, MAP_PIECES_SET, MAP_SET, ROAD_WINDOWS_SET, SETS_WITH_MANIFEST_FILES } from './deferred-files.ts';
 import { fillWaitingTextures } from './waiting-textures.ts';
 import { fetchRecordFile } from './record-files.ts';
+import type { WindowName } from '../window-manager/window-names.ts';
 
 export { LATE_RECORDS, LATE_SETS, FIRST_MOVES_SET, LEVEL_EXTRAS_SET, HARD_LEVELS_SET, MAP_PIECES_SET, MAP_SET, ROAD_WINDOWS_SET };
 
@@ -30,7 +31,7 @@ export const WINDOW_ART_SET = 'window-art';
 /** What every window may draw besides its own sets: the level's effects and pieces, the map's pieces (the leaderboards, the chest, the buttons) and the windows' pictures. */
 export const EVERY_WINDOW_SETS = [FIRST_MOVES_SET, LEVEL_EXTRAS_SET, MAP_PIECES_SET, ROAD_WINDOWS_SET];
 /** The windows that the first level opens with: they draw from the start-up atlases alone. */
-export const FIRST_SCREEN_WINDOWS = ['taskSlider'];
+export const FIRST_SCREEN_WINDOWS: readonly WindowName[] = ['taskSlider'];
 /** What a scene after the first draws: the level's effects and pieces, the map's pieces, the windows' pictures and the map's. */
 export const ROAD_SETS = [FIRST_MOVES_SET, LEVEL_EXTRAS_SET, MAP_PIECES_SET, ROAD_WINDOWS_SET, MAP_SET];
 /**
@@ -43,8 +44,8 @@ export const ROAD_SETS = [FIRST_MOVES_SET, LEVEL_EXTRAS_SET, MAP_PIECES_SET, ROA
 export const MAP_OPENING_SETS = [MAP_PIECES_SET, MAP_SET];
 
 /** Windows (by registered name) that draw from late sets, besides those whose class says so. */
-export const WINDOW_LATE_SETS: Record<string, string[]> = {};
-function drawFrom(set: string, names: string[]): void {
+export const WINDOW_LATE_SETS: Partial<Record<WindowName, string[]>> = {};
+function drawFrom(set: string, names: WindowName[]): void {
   for (const name of names) (WINDOW_LATE_SETS[name] ??= []).push(set);
 }
 drawFrom(WHEELS_SET, [

@@ -15,10 +15,6 @@ export class TextureLoadQueue {
     return this.instance;
   }
 
-  static startBackgroundAssetLoading(): void {
-    if (ZOA.feature.isTokenEventOn(true)) G.PostcardAssetLoader.loadAssets();
-  }
-
   addToQueue(url: string, onSuccess?: Done, onFailure?: () => void): void {
     this.entries.push({ url, onSuccess, onFailure });
     if (!this.busy) this.next();

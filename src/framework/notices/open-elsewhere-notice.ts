@@ -1,12 +1,14 @@
 // The notice of a tab that another tab of the same player has taken over: the progress layer
-// has stopped this tab's writes, and the notice covers the game so that nothing more is played
-// here. "Play here" reloads the page, which reads the newest stored progress and takes over
-// in turn (the other tab then stops writing and shows this notice).
+// has stopped this tab's writes, the tab falls silent (music and effects) and the notice covers
+// the game so that nothing more is played here. "Play here" reloads the page, which reads the
+// newest stored progress and takes over in turn (the other tab then stops writing, falls silent
+// and shows this notice).
 //
 // It is a page overlay rather than a scene object: it must stay over every scene and scene
 // change, and it does the same on both renderers.
 import '../../globals.ts';
 import { noticeButton, noticeText } from './page-notice.ts';
+import { MuteReason } from '../core/sound-manager.ts';
 
 export const NOTICE_ID = 'openElsewhereNotice';
 export const NOTICE_BUTTON_ID = 'openElsewherePlayHere';
@@ -39,7 +41,22 @@ export function showOpenElsewhereNotice(): void {
   document.body.appendChild(box);
 }
 
-/** Shows the notice when the progress layer reports another tab (installed before it starts). */
+/**
+ * Silences the tab for good: its music pauses and its effects play no more, whatever the player's
+ * own switches or the page's visibility do later (a reload starts the tab afresh).
+ */
+export function silenceThisTab(): void {
+  G.soundManager.setMusicEnabled(MuteReason.OpenElsewhere, false);
+  G.soundManager.setSoundEnabled(MuteReason.OpenElsewhere, false);
+}
+
+/**
+ * Silences the tab and shows the notice when the progress layer reports another tab (installed
+ * before it starts; the report comes once the save is read, after the sound manager is made).
+ */
 export function installOpenElsewhereNotice(): void {
-  G.sb('gameOpenElsewhere').addPermanent(showOpenElsewhereNotice);
+  G.sb('gameOpenElsewhere').addPermanent(() => {
+    silenceThisTab();
+    showOpenElsewhereNotice();
+  });
 }

@@ -78,6 +78,18 @@ function featureSnapshot(f: FeatureUnlock) {
 
 type FeatureSnapshot = ReturnType<typeof featureSnapshot>;
 
+/** This week's weekend deal: from its starting day and hour (UTC) for its sale time. */
+export function weekendDealTimes(): { start: Date; end: Date } {
+  const deal = G.featureUnlock.weekendShopDeal;
+  const [h = 0, m = 0, sec = 0, ms = 0] = Array.isArray(deal.startingFullHour) ? deal.startingFullHour : [];
+  const start = new Date(Date.now());
+  start.setUTCHours(h, m, sec, ms);
+  const weekday = start.getUTCDay() || 7;
+  start.setUTCDate(start.getUTCDate() - weekday + Number(deal.startingDay));
+  const end = new Date(Math.floor(start.getTime() / 1000) * 1000 + Number(deal.saleTime));
+  return { start, end };
+}
+
 export class ZOAFeature {
   private _requestHelp = false;
   private _requestMoveHelp = false;
@@ -389,7 +401,7 @@ export class ZOAFeature {
 
   isWeekendDealOn(): boolean {
     if (!fu().weekendShopDeal?.enabled) return false;
-    const { start, end } = G.ShopHelper.getStartAndEndTimeForWeekendDeal();
+    const { start, end } = weekendDealTimes();
     const now = Date.now();
     return now > new Date(start).getTime() && now < new Date(end).getTime();
   }

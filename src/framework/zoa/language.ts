@@ -134,7 +134,7 @@ const utf8Decoder = new TextDecoder();
 export function packedLanguage(table: Record<string, unknown>): Record<string, unknown> {
   const keys = Object.keys(table);
   if (!keys.every((key) => typeof table[key] === 'string')) return table;
-  return new Proxy({} as Record<string, unknown>, new PackedTexts(keys, table as Record<string, string>));
+  return new Proxy<Record<string, unknown>>({}, new PackedTexts(keys, table as Record<string, string>));
 }
 
 /** The texts of a packed language, and the read-only table's answers over them. */

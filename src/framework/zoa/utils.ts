@@ -42,13 +42,20 @@ export class ZOAUtils {
     return bmp.canvas.toDataURL('image/png');
   }
 
-  /** Follows a dotted path from `root`; answers undefined when a step fails. */
+  /**
+   * Follows a dotted path from `root` through own fields only, at most 12 steps, never through
+   * "__proto__", "prototype" or "constructor"; answers undefined when a step fails.
+   */
   static stringToReference(path: string, root: unknown = globalThis): unknown {
-    let node = root as Record<string, unknown> | null | undefined;
-    for (const name of String(path).split('.')) {
-      if (node === null || node === undefined) return undefined;
+    const names = String(path).split('.');
+    if (names.length > 12) return undefined;
+    let node: unknown = root;
+    for (const name of names) {
+      if (node === null || (typeof node !== 'object' && typeof node !== 'function')) return undefined;
+      if (name === '__proto__' || name === 'prototype' || name === 'constructor') return undefined;
       try {
-        node = node[name] as Record<string, unknown> | null | undefined;
+        if (!Object.prototype.hasOwnProperty.call(node, name)) return undefined;
+        node = (node as Record<string, unknown>)[name];
       } catch {
         return undefined;
       }

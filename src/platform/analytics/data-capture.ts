@@ -7,6 +7,8 @@ import { DDNAUtils } from './utils.ts';
 import { FrameRateMonitor } from './frame-rate-monitor.ts';
 import type { TargetedOffer } from '../../data/settings/tree/offers.ts';
 import type { EnvSettings } from '../../framework/zoa/env-data.ts';
+import { featureReport } from './feature-reports.ts';
+import { targetedOffers } from '../targeted-offers.ts';
 
 export const PC_PARAM_DEFAULTS: Readonly<Record<string, number | null>> = Object.freeze({
   realMoneySpent: 0,
@@ -142,7 +144,7 @@ async function friendsCount(): Promise<number> {
 /** The running targeted offer's product id and seconds left, or both null. */
 function timedOffer(): [string | null, number | null] {
   try {
-    const mgr = G.saveState.targetedOffersDataManager;
+    const mgr = targetedOffers();
     const msLeft = Number(mgr.getCurrentTargetedOfferTimeRemaining());
     if (!(msLeft > 0)) return [null, null];
     const offer = mgr.getCurrentTargetedOffer();
@@ -281,7 +283,6 @@ export class DDNADataCapture {
     const nextGate = gm.getNextGateLevel();
     const mg = ss.mysteryGiftManager;
     const gifts: string[] = mg ? mg.getCurrentGifts() : [];
-    const missions = G.dailyMissionsMgr;
     const hunt = ss.treasureHuntManager;
     const huntTokens = Number(hunt?.currentTokens ?? 0);
     const thresholds = G.ZOAsettings.treasureHuntSuper?.reward?.currencyUnlock;
@@ -289,7 +290,7 @@ export class DDNADataCapture {
       Array.isArray(thresholds) && thresholds.length ? Number(thresholds[thresholds.length - 1]) : 0;
     const tokenEventOn = ZOA.feature.isTokenEventOn(true, false);
     const [offer, offerLeft] = timedOffer();
-    const missionProgress = missions.getProgress();
+    const missionProgress = featureReport('dailyMissionProgress')();
     Object.assign(params, {
       lives: Math.floor(ss.getLives()),
       coins: Math.floor(ss.getCoins()),
@@ -314,7 +315,7 @@ export class DDNADataCapture {
       winStreakHorizontal: gifts.includes('horizontal') ? 1 : 0,
       winStreakCross: gifts.includes('cross') ? 1 : 0,
       consecutiveLoginDays: ss.getLoginStats().consecutiveLoginDays,
-      dailyMissionProgress: Number(missions?.getProgressPercent?.() ?? 0),
+      dailyMissionProgress: missionProgress.percent,
       treasureHuntProgress: lastThreshold > 0 ? Math.min(100, huntTokens / lastThreshold) : 0,
       eventActive: tokenEventOn ? G.ZOAsettings.tokenEvent.DDNAEventID : null,
       consecutiveWinCount: ss.getCWinCount(),

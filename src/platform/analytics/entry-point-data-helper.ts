@@ -1,6 +1,7 @@
 // `DDNA.entryPointDataHelper`: how the game was opened (entry point, origin, the message or
 // advert behind it and the gifts that came with it), as analytics parameters.
 import '../../globals.ts';
+import { fetchedPayloadChecker } from '../../framework/payload-check.ts';
 
 /** Gift name to its entry-point parameter ("coin" also counts into `epCoins`). */
 export const EP_GIFT_PARAMS: Readonly<Record<string, string>> = {
@@ -88,7 +89,7 @@ export class DDNAEntryPointDataHelper {
     if (!payload) return p;
 
     // the payload's checker is fetched by a visit with a payload before its first scene
-    const msgId = G.WorldMapAppearFlow.payloadChecker?.getMsgId(payload);
+    const msgId = fetchedPayloadChecker()?.getMsgId(payload);
     if (msgId !== undefined && msgId !== null) {
       if (G.saveState.isMsgRead(msgId)) {
         console.log('DDNAEntryPointDataHelper: PREVIOUSLY READ PAYLOAD DETECTED');

@@ -26,16 +26,12 @@ export interface DDNANamespace {
 }
 
 declare global {
-  interface ZOANamespace {
-    performanceMonitor: FrameRateMonitor;
-  }
   var DDNA: DDNANamespace;
   interface GNamespace {
     getRealMoneyWheelMode: typeof getRealMoneyWheelMode;
     RealMoneyWheelTrackingParamNames: typeof RealMoneyWheelTrackingParamNames;
     DDNADataCapture: typeof DDNADataCapture;
     LevelEconomyTracker: typeof LevelEconomyTracker;
-    startAnalytics: typeof startAnalytics;
   }
 }
 

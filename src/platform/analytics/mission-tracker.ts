@@ -6,6 +6,7 @@ import type { PlayedLevel } from '../../data/level-record.ts';
 import type { FortuneCookieMissionData } from '../../progress/fortune-cookie-data-manager.ts';
 import { LevelEconomyTracker } from './level-economy-tracker.ts';
 import { getRealMoneyWheelMode, realMoneyWheelParamName } from './real-money-wheel-params.ts';
+import { featureReport } from './feature-reports.ts';
 
 /** A parameter group by name: the level's signals and the paid wheel set its values by name. */
 type Group = Record<string, unknown>;
@@ -169,7 +170,7 @@ export class DDNAMissionTracker {
       mSpecialTileUsed: 0,
       mExtraMovesUsed: 0,
       mBombBoosterUsed: 0,
-      isBragLevel: G.bragLevelData.isBragLevel(Number(lvlData.levelNumber)) ? 1 : 0,
+      isBragLevel: featureReport('isBragLevel')(Number(lvlData.levelNumber)) ? 1 : 0,
     };
     this.startBase = base;
     if (mode === 'TOURNAMENT') {

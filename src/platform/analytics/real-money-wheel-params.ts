@@ -1,5 +1,6 @@
-// Analytics names of the paid prize wheel's moments, by entry point, event and wheel mode, and
-// the counters the transaction records carry (`RealMoneyWheelTrackingParams`).
+// Analytics names of the paid prize wheel's moments, by entry point, event and wheel mode, the
+// counters the transaction records carry (`RealMoneyWheelTrackingParams`), and the id of a spin
+// (the store's purchases and the wheel both make them).
 import '../../globals.ts';
 
 type ModeTable = Partial<Record<'conversion' | 'highValue' | 'platinum', string>>;
@@ -98,4 +99,16 @@ export class RealMoneyWheelTrackingParams {
   getParamObj(): Record<string, number> {
     return { ...this.counters };
   }
+}
+
+/** The id of one bought or granted spin: kind, entry point and stamp joined by "_"; a missing
+ * stamp is the current time in ms. */
+export function createRealMoneySpinId(
+  stamp: number | string | null | undefined,
+  entryPoint: string,
+  isFree: boolean,
+  isPaid: boolean,
+): string {
+  const kind = isFree ? 'free' : isPaid ? 'iap-uc' : 'iap';
+  return [kind, entryPoint, stamp ?? Date.now()].join('_');
 }

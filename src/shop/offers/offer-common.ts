@@ -4,7 +4,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import cloneDeep from 'lodash/cloneDeep';
 import merge from 'lodash/merge';
-import { WindowBase } from '../../framework/windows/window-base.ts';
+import { WindowBase } from '../../framework/window-manager/window-base.ts';
 import { TOKEN_EVENT_SET } from '../../framework/display/late-sets.ts';
 import { ShopHelper } from '../shop-helper.ts';
 import type { CatalogProduct, ProductRewards } from '../../platform/payments.ts';

@@ -3,6 +3,8 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import type { PreparedLevel } from '../../data/level-record.ts';
+import { setLevelPart } from '../../level/level-parts.ts';
+import { setFeatureReport } from '../../platform/analytics/feature-reports.ts';
 
 export interface BragRightsData {
   /** Level number, counted from 1. */
@@ -49,13 +51,9 @@ export class BragLevelDataManager {
 declare global {
   interface GNamespace {
     BragLevelDataManager: typeof BragLevelDataManager;
-    bragLevelData: BragLevelDataManager;
   }
 }
 
 G.BragLevelDataManager = BragLevelDataManager;
-// the analytics mission record asks the one instance
-Object.defineProperty(G, 'bragLevelData', {
-  configurable: true,
-  get: () => BragLevelDataManager.getInstance(),
-});
+setLevelPart('isBragLevel', (levelNumber) => BragLevelDataManager.getInstance().isBragLevel(levelNumber));
+setFeatureReport('isBragLevel', (levelNumber) => BragLevelDataManager.getInstance().isBragLevel(levelNumber));

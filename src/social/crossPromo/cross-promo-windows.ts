@@ -224,7 +224,8 @@ export class CrossPromoOverlay extends Windows.base {
       await Promise.race([ZOA.crossPromo.switchToAnotherGame(this.promoData, this.extraGoodies), timeout]);
     } catch (e) {
       refused = true;
-      console.warn('cross-promotion: the switch did not happen', e);
+      // the player is told below; the console notes it as what it is, an answer of the platform
+      console.info('cross-promotion: the switch did not happen', e);
     }
     if (timer) game.time.events.remove(timer);
     if (this.game === null) return;

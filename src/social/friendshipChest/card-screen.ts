@@ -6,7 +6,7 @@ import Phaser from 'phaser-ce';
 import { FriendshipChestButtonMode, FriendshipChestCardStatus, type FriendshipChestCardRecord } from './friendship-chest-data.ts';
 import { CHEST_PICTURES, FriendshipChestCard, cardButtonMode, isStoryMode, loadChestPictures, prizeRowFor, type PrizeRow } from './friendship-chest-card.ts';
 import { CardCarouselControls, type CarouselArrow } from './polaroid-clothesline.ts';
-import type { WindowBase } from '../../framework/windows/window-base.ts';
+import type { WindowBase } from '../../framework/window-manager/window-base.ts';
 import type { Button } from '../../framework/core/button.ts';
 import { chestManager, grantPrizeRow, otherPlayerInContext, type ChestScreenConfig } from './polaroid-screen.ts';
 import { BUTTON_STATES } from '../../ui/nine-slice-text-button.ts';

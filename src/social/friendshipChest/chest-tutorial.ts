@@ -8,7 +8,7 @@ import { NO_PARENT } from '../../ui/engine-edges.ts';
 import shuffle from 'lodash/shuffle';
 import { FriendshipChestCardStatus } from './friendship-chest-data.ts';
 import { chestManager, isLandscape, type FriendshipChestPolaroidScreen } from './polaroid-screen.ts';
-import type { WindowBase } from '../../framework/windows/window-base.ts';
+import type { WindowBase } from '../../framework/window-manager/window-base.ts';
 import type { LevelTutorialGingy } from '../../tutorials/level-tutorial-gingy.ts';
 import type { TutorialMessage } from '../../tutorials/tutorial-display.ts';
 

@@ -12,7 +12,7 @@ import { NineSlicePanel } from '../../ui/nine-slice.ts';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
 import type { WaitingIcon } from '../../ui/overlays.ts';
 import type { Text } from '../../framework/display/text.ts';
-import type { WindowBase } from '../../framework/windows/window-base.ts';
+import type { WindowBase } from '../../framework/window-manager/window-base.ts';
 
 function placeInWorld(win: Phaser.Group): void {
   if (game.state.current === 'World') win.y = -G.WindowMgr.Constants.WorldVerticalOffset;

@@ -8,6 +8,7 @@ import { UIDrawUtil, type DynamicPrizesConfig } from '../../ui/draw-util.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { FriendRecord } from '../../platform/friends.ts';
 import { FriendshipChestButtonMode, FriendshipChestCardStatus, type CardStatus, type FriendshipChestCardRecord } from './friendship-chest-data.ts';
+import { friendshipChest } from './friendship-chest-data.ts';
 
 export { FriendshipChestButtonMode, FriendshipChestCardStatus };
 
@@ -432,7 +433,7 @@ export class FriendshipChestCard extends Phaser.Group {
     const view: FriendView = game.make.group(null);
     this.fill.add(view);
     this.friend = view;
-    const id = tutorialFriend ? null : G.saveState.friendshipChestDataManager.getFriend();
+    const id = tutorialFriend ? null : friendshipChest().getFriend();
     if (!tutorialFriend && !id) {
       console.log('NO FRIENDS INVITED');
       return;

@@ -2,6 +2,7 @@
 // the promo card may show again, who invited this player, how often a chest screen was opened and
 // how far the chest tutorial got. The save state hands it the stored record and its save.
 import '../../globals.ts';
+import { setFeatureManager, type FriendshipChestKeeper } from '../../progress/feature-managers.ts';
 
 export const FriendshipChestCardStatus = {
   OPEN: 0,
@@ -35,7 +36,7 @@ export interface FriendshipChestRecord {
 const S = FriendshipChestCardStatus;
 const SORT_GROUPS: CardStatus[] = [S.CLAIMED, S.UNCLAIMED, S.FRIEND, S.PENDING, S.OPEN];
 
-export class FriendshipChestDataManager {
+export class FriendshipChestDataManager implements FriendshipChestKeeper {
   data!: FriendshipChestRecord;
 
   /** Writes the record under its key; the save state supplies it. */
@@ -230,5 +231,11 @@ declare global {
 }
 
 G.FriendshipChestDataManager = FriendshipChestDataManager;
+setFeatureManager('friendshipChestDataManager', () => new FriendshipChestDataManager());
+
+/** The save state's friendship chest manager, which this module makes (above). */
+export function friendshipChest(): FriendshipChestDataManager {
+  return G.saveState.friendshipChestDataManager as FriendshipChestDataManager;
+}
 G.FriendshipChestCardStatus = FriendshipChestCardStatus;
 G.FriendshipChestButtonMode = FriendshipChestButtonMode;

@@ -6,7 +6,7 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { UIDrawUtil, type DynamicPrizesConfig, type GradientHeader } from '../../ui/draw-util.ts';
-import { FriendshipChestButtonMode, FriendshipChestCardStatus, type CardStatus } from './friendship-chest-data.ts';
+import { FriendshipChestButtonMode, FriendshipChestCardStatus, type CardStatus, friendshipChest } from './friendship-chest-data.ts';
 import { CHEST_PICTURES, framedAvatar, loadChestPictures, prizeRowFor, storyChests, t, type ClaimedMark, type PrizeRow } from './friendship-chest-card.ts';
 import { FriendshipChestPolaroid } from './friendship-chest-polaroid.ts';
 
@@ -14,7 +14,7 @@ import { FriendshipChestPolaroid } from './friendship-chest-polaroid.ts';
 export const SCREEN_PICTURE_WAIT_MS = 15000;
 import { PolaroidClothesline } from './polaroid-clothesline.ts';
 import type { FriendshipChestDataManager } from './friendship-chest-data.ts';
-import type { WindowBase } from '../../framework/windows/window-base.ts';
+import type { WindowBase } from '../../framework/window-manager/window-base.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { UITargetParticles } from '../../ui/reward-particles.ts';
 import type { FriendRecord } from '../../platform/friends.ts';
@@ -54,7 +54,7 @@ export function isLandscape(): boolean {
 }
 
 export function chestManager(): FriendshipChestDataManager {
-  return G.saveState.friendshipChestDataManager as FriendshipChestDataManager;
+  return friendshipChest();
 }
 
 /** The players of a context, and the first one who is not this player (two or more only). */

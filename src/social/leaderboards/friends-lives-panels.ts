@@ -7,7 +7,7 @@ import Phaser from 'phaser-ce';
 import { NO_PARENT } from '../../ui/engine-edges.ts';
 import type { Button } from '../../framework/core/button.ts';
 import type { LeaderboardEntry as PlatformLeaderboardEntry } from '../../platform/leaderboards.ts';
-import type { WindowMgr } from '../../framework/windows/window-manager.ts';
+import type { WindowMgr } from '../../framework/window-manager/window-manager.ts';
 import { FriendListItem, FriendListView, type FriendRecord } from '../../ui/friend-list.ts';
 import { showFriendRequestSent } from './per-level-leaderboard.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';

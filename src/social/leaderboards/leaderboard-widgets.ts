@@ -11,7 +11,7 @@ import { RenderTextureCache } from '../../ui/render-texture-cache.ts';
 import { LeaderboardWidgetConstants as W } from './leaderboard-constants.ts';
 import { TimeUtil } from '../../framework/core/time-util.ts';
 import type { Text } from '../../framework/display/text.ts';
-import type { WindowMgr } from '../../framework/windows/window-manager.ts';
+import type { WindowMgr } from '../../framework/window-manager/window-manager.ts';
 
 export interface LeaderboardEntry {
   userId?: string;

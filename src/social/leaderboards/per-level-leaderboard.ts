@@ -6,6 +6,7 @@ import Phaser from 'phaser-ce';
 import { FriendRequestSentPanel } from '../../ui/friend-list.ts';
 import { NineSliceTextButton } from '../../ui/nine-slice-text-button.ts';
 import { HorizontalUserViewList, LeaderboardUserView, type LeaderboardEntry } from './leaderboard-widgets.ts';
+import { setLevelPart } from '../../level/level-parts.ts';
 
 export interface LevelFriendsEntry {
   userId: string;
@@ -191,4 +192,5 @@ declare global {
 }
 
 G.PerLevelFriendsLeaderboard = PerLevelFriendsLeaderboard;
+setLevelPart('friendsScores', (level, challenge) => new PerLevelFriendsLeaderboard(level, challenge));
 G.LevelLeaderboardConstants = LevelLeaderboardConstants;

@@ -12,7 +12,7 @@ import { RenderTextureCache } from '../../ui/render-texture-cache.ts';
 import { countryCode } from './country-code.ts';
 import type { RankListEntry, ServerRankRow } from '../../platform/rank-list.ts';
 import type { Text } from '../../framework/display/text.ts';
-import type { WindowMgr } from '../../framework/windows/window-manager.ts';
+import type { WindowMgr } from '../../framework/window-manager/window-manager.ts';
 import { LevelRankCollapsedView } from './rank-strip-views.ts';
 
 /** A scene with its window manager (the map and the level have one). */

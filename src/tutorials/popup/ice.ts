@@ -2,24 +2,19 @@
 // two ice blocks that takes one layer off each.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { candies, makeEmitter, rowOfItems, rows, sizedItem, TutorialSpriteGrid, type Cell } from './page-frame.ts';
-import { popUpTutorialClass, underText, type Module } from './tutorial-module.ts';
+import { candies, rows, TutorialSpriteGrid, type Cell } from './page-frame.ts';
+import { emitters, layersRow, twoPageBoard } from './page-parts.ts';
+import { pictureUnderText, popUpTutorialClass, underText, type Module } from './tutorial-module.ts';
 
 const LAYERS = [0, 1, 0, 1, 3, 2, 1, 0, 0, 0, 0, 0];
 
 function iceParts(m: { makeHandGroup(): Phaser.Group }) {
-  const block = (layers: number) => sizedItem(['candy_5', 'ice_front', `ice_crack_${layers}`], 84, 84);
-  const arrow = () => sizedItem(['arrow_right'], 56, 56);
   return {
-    pageOne: game.make.group(null),
-    pageTwo: game.make.group(null),
-    iceImage: rowOfItems([block(3), arrow(), block(2), arrow(), block(1)], 94),
-    gridBg: new TutorialSpriteGrid(),
-    gems: new TutorialSpriteGrid(),
+    ...twoPageBoard(m),
+    iceImage: layersRow((layers) => ['candy_5', 'ice_front', `ice_crack_${layers}`]).row,
     ice: new TutorialSpriteGrid(),
     cracks: new TutorialSpriteGrid(),
-    fxEmitters: [makeEmitter(), makeEmitter(), makeEmitter()],
-    tutHand: m.makeHandGroup(),
+    fxEmitters: emitters(3),
   };
 }
 type Ice = Module<ReturnType<typeof iceParts>>;
@@ -32,10 +27,7 @@ export const IceBreakerTutorial = popUpTutorialClass({
       text: 'Some %gems% are trapped under multiple layers of %ice%.',
       show: 'showPageOne',
       group: (p) => p.pageOne,
-      lay: (m) => {
-        const d = m.description;
-        m.iceImage.y = d.y + d.height / 2 + 1.5 * m.iceImage.height;
-      },
+      lay: (m) => pictureUnderText(m, m.iceImage),
       layers: (m) => [m.description, m.iceImage],
       shown: true,
     },

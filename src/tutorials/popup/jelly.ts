@@ -2,22 +2,19 @@
 // and jelly with several layers loses one per match.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { candies, D, Ease, layerDiagram, makeEmitter, makeHandImage, TILE, TutorialSpriteGrid, SPRITE_SCALE, type Cell } from './page-frame.ts';
+import { candies, D, Ease, makeHandImage, TILE, TutorialSpriteGrid, SPRITE_SCALE, type Cell } from './page-frame.ts';
+import { emitters, layerDiagram, twoPageBoard } from './page-parts.ts';
 import { peelLayer } from './layers.ts';
-import { popUpTutorialClass, underText, type Module, type PageBoard } from './tutorial-module.ts';
+import { pictureUnderText, popUpTutorialClass, underText, type Module, type PageBoard } from './tutorial-module.ts';
 
 const JELLY = 'dirt_s_1';
 
 function waffleBreakParts(m: { makeHandGroup(): Phaser.Group }) {
   return {
-    pageOne: game.make.group(null),
-    pageTwo: game.make.group(null),
-    gridBg: new TutorialSpriteGrid(),
+    ...twoPageBoard(m),
     mechanic: new TutorialSpriteGrid(),
-    gems: new TutorialSpriteGrid(),
     extras: new TutorialSpriteGrid(),
-    gemEmitter: [makeEmitter(), makeEmitter(), makeEmitter()],
-    tutHand: m.makeHandGroup(),
+    gemEmitter: emitters(3),
   };
 }
 type WaffleBreakParts = ReturnType<typeof waffleBreakParts>;
@@ -75,10 +72,7 @@ export const WaffleBreakTutorial = popUpTutorialClass({
           row.map((c) => [gems.at(c[0], c[1]), m.mechanic.at(c[0], c[1])]),
         );
         await m.wait(500);
-        for (let c = 0; c < 3; c++) {
-          m.fall(gems.at(c, 0), gems, [c, 1]);
-          m.fall(m.extras.at(c, 0), m.extras, [c, 1], D, true);
-        }
+        m.fallIntoRow(gems, m.extras);
         await m.wait(1500);
         await m.tw(m.pageOne, { alpha: 0 });
       },
@@ -108,7 +102,7 @@ export const WaffleBreakTutorial = popUpTutorialClass({
           row.map((c) => [gems.at(c[0], c[1])]),
         );
         await m.wait(500);
-        for (let c = 0; c < 3; c++) m.fall(m.extras.at(c, 0), m.extras, [c, 1], D, true);
+        m.fallIntoRow(null, m.extras);
         await m.wait(750);
         await m.tw(spread.scale, { x: 1.2, y: 1.2 });
         await m.passEnd(m.pageTwo);
@@ -135,7 +129,7 @@ function jellyLayersParts() {
     gemsToDropIn: new TutorialSpriteGrid(),
     gemsToDropIn2: new TutorialSpriteGrid(),
     infectionSpread: G.makeImage(0, 0, JELLY, 0.5, null) as Phaser.Image,
-    emitters: [makeEmitter(), makeEmitter(), makeEmitter()],
+    emitters: emitters(3),
     tutHand: makeHandImage(),
   };
 }
@@ -191,10 +185,7 @@ export const WaffleJellyLayersTutorial = popUpTutorialClass({
   draw: {
     name: 'drawEverything',
     build: (m) => {
-      for (const a of m.diagramArrows) {
-        a.x -= 5;
-        m.forever(a, { x: a.x + 10 }, D);
-      }
+      m.swayArrows(m.diagramArrows);
       m.pageOneContainer.add(m.diagram);
       m.gridBg.init(4, 3, TILE, 'tut_tile', SPRITE_SCALE);
       m.gridGroup.y = 60;
@@ -216,8 +207,7 @@ export const WaffleJellyLayersTutorial = popUpTutorialClass({
       text: 'Some %gems% have multiple layers of %infection% underneath them.',
       show: 'displayPageOne',
       lay: (m) => {
-        const d = m.description;
-        m.diagram.y = d.y + d.height / 2 + 1.5 * m.diagram.height;
+        pictureUnderText(m, m.diagram);
         m.tw(m.pageOneContainer, { alpha: 1 }, D, Ease.sineIn);
       },
       leave: jellyLeave((p) => p.pageOneContainer),
@@ -228,10 +218,7 @@ export const WaffleJellyLayersTutorial = popUpTutorialClass({
       leave: jellyLeave((p) => p.pageTwoContainer),
       script: (m: JellyLayers) => async () => {
         buildJellyBoard(m, [4, 3, 4, 3, 4, 4, 5, 1, 5, 3, 4, 5], [0, 0, 0, 0, 3, 2, 1, 0, 0, 0, 0, 0]);
-        m.gemsToDropIn.init(3, 1, TILE, candies(4, 2, 4), SPRITE_SCALE);
-        const top = m.gems.cellCentre(1, -1);
-        m.gemsToDropIn.position.set(top.x, top.y);
-        m.gemsToDropIn.alpha = 0;
+        const waiting = m.waitingRow(m.gemsToDropIn, m.gems, D);
         m.tw(m.gridGroup, { alpha: 1 }, 300, Ease.sineIn);
         await m.tw(m.pageTwoContainer, { alpha: 1 }, 300, Ease.sineIn);
         await slide(m, [2, 2], [2, 1]);
@@ -244,9 +231,8 @@ export const WaffleJellyLayersTutorial = popUpTutorialClass({
           await m.wait(100);
         }
         await m.wait(100);
-        for (let c = 0; c < 3; c++) m.fall(m.gems.at(c, 0), m.gems, [c, 1], 300);
-        m.tw(m.gemsToDropIn, { alpha: 1 }, D, Ease.linear);
-        await m.tw(m.gemsToDropIn, { y: top.y + TILE }, 300, Ease.backOut);
+        m.fallIntoRow(m.gems, null, 300);
+        await waiting.drop();
         await m.wait(1000);
         if (m.currentPage !== 1) return;
         m.tw(m.pageTwoContainer, { alpha: 0 }, 300, Ease.sineOut);

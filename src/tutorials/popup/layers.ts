@@ -6,11 +6,8 @@ import {
   candies,
   D,
   Ease,
-  layerDiagram,
   makeEmitter,
   makeHandImage,
-  rowOfItems,
-  sizedItem,
   SPRITE_SCALE,
   TILE,
   TutorialSpriteGrid,
@@ -18,7 +15,8 @@ import {
   type PopUpTutorialPage,
   type Shape,
 } from './page-frame.ts';
-import { popUpTutorialClass, underText, type Module } from './tutorial-module.ts';
+import { emitters, layerDiagram, layersRow, twoPageBoard } from './page-parts.ts';
+import { pictureUnderText, popUpTutorialClass, underText, type Module } from './tutorial-module.ts';
 
 /** One layer less: "dirt_1" goes, "dirt_2" becomes "dirt_1" and so on. */
 export function peelLayer(sprite: Phaser.Image, prefix: string): void {
@@ -82,10 +80,7 @@ export const WaffleLayersTutorial = popUpTutorialClass({
   draw: {
     name: 'drawEverything',
     build: (m) => {
-      for (const a of m.diagramArrows) {
-        a.x -= 5;
-        m.forever(a, { x: a.x + 10 }, D);
-      }
+      m.swayArrows(m.diagramArrows);
       m.pageOneContainer.add(m.diagram);
       m.pageTwoContainer.y = 60;
       m.gridBg.init(4, 3, TILE, 'tut_tile', SPRITE_SCALE);
@@ -102,8 +97,7 @@ export const WaffleLayersTutorial = popUpTutorialClass({
       text: 'Some %gems% have multiple layers of %dirt% underneath them.',
       show: 'displayPageOne',
       lay: (m) => {
-        const d = m.description;
-        m.diagram.y = d.y + d.height / 2 + 1.5 * m.diagram.height;
+        pictureUnderText(m, m.diagram);
         m.tw(m.pageOneContainer, { alpha: 1 }, D, Ease.sineIn);
       },
       leave: { fade: (p) => [p.pageOneContainer], ms: 300, ease: Ease.sineOut },
@@ -122,10 +116,7 @@ export const WaffleLayersTutorial = popUpTutorialClass({
           SPRITE_SCALE,
         );
         m.gems.init(4, 3, TILE, candies(3, 5, 4, 2, 4, 4, 5, 1, 5, 3, 1, 3), SPRITE_SCALE);
-        m.gemsToDropIn.init(3, 1, TILE, candies(4, 2, 4), SPRITE_SCALE);
-        const top = m.gems.cellCentre(1, -1);
-        m.gemsToDropIn.position.set(top.x, top.y);
-        m.gemsToDropIn.alpha = 0;
+        const waiting = m.waitingRow(m.gemsToDropIn, m.gems, 500);
         hand.alpha = 0;
         hand.scale.set(1);
         await m.tw(m.pageTwoContainer, { alpha: 1 }, 300, Ease.sineIn);
@@ -139,9 +130,8 @@ export const WaffleLayersTutorial = popUpTutorialClass({
           await m.wait(100);
         }
         await m.wait(100);
-        for (let c = 0; c < 3; c++) m.fall(m.gems.at(c, 0), m.gems, [c, 1], 300);
-        m.tw(m.gemsToDropIn, { alpha: 1 }, 500, Ease.linear);
-        await m.tw(m.gemsToDropIn, { y: top.y + TILE }, 300, Ease.backOut);
+        m.fallIntoRow(m.gems, null, 300);
+        await waiting.drop();
         await m.wait(1000);
         await m.tw(m.pageTwoContainer, { alpha: 0 }, 300, Ease.sineOut);
         m.stopAllActions();
@@ -251,19 +241,13 @@ export const RockBreakTutorial = popUpTutorialClass({
 });
 
 function rockLayersParts(m: { makeHandGroup(): Phaser.Group }) {
-  const item = (layers: number) => sizedItem(['candy_5', `concrete_${layers}`], 84, 84);
-  const arrow = () => sizedItem(['arrow_right'], 56, 56);
   return {
-    pageOne: game.make.group(null),
-    pageTwo: game.make.group(null),
-    rockImage: rowOfItems([item(3), arrow(), item(2), arrow(), item(1)], 94),
-    gridBg: new TutorialSpriteGrid(),
-    gems: new TutorialSpriteGrid(),
+    ...twoPageBoard(m),
+    rockImage: layersRow((layers) => ['candy_5', `concrete_${layers}`]).row,
     extras: new TutorialSpriteGrid(),
     rock: new TutorialSpriteGrid(),
-    gemEmitter: [makeEmitter(), makeEmitter(), makeEmitter(), makeEmitter()],
-    rockEmitter: [makeEmitter(), makeEmitter(), makeEmitter()],
-    tutHand: m.makeHandGroup(),
+    gemEmitter: emitters(4),
+    rockEmitter: emitters(3),
   };
 }
 type RockLayers = Module<ReturnType<typeof rockLayersParts>>;
@@ -276,10 +260,7 @@ export const RockLayersTutorial = popUpTutorialClass({
       text: 'Some %gems% are trapped under multiple layers of %rock%.',
       show: 'showPageOne',
       group: (p) => p.pageOne,
-      lay: (m) => {
-        const d = m.description;
-        m.rockImage.y = d.y + d.height / 2 + 1.5 * m.rockImage.height;
-      },
+      lay: (m) => pictureUnderText(m, m.rockImage),
       layers: (m) => [m.description, m.rockImage],
       shown: true,
       leave: { fade: (p) => [p.pageOne], ms: D },

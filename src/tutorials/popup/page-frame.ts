@@ -397,6 +397,42 @@ export abstract class PopUpTutorialPage extends ActionSequencer {
     return this.tw(sprite, { x: p.x, y: p.y }, ms, Ease.backOut);
   }
 
+  /**
+   * Row 1's three columns cleared: the candies over it (`falling`, row 0) fall in, and those
+   * waiting a row higher (`incoming`, transparent) fade in as they fall one row.
+   */
+  fallIntoRow(falling: TutorialSpriteGrid | null, incoming: TutorialSpriteGrid | null, ms = D): void {
+    for (let c = 0; c < 3; c++) {
+      if (falling) this.fall(falling.at(c, 0), falling, [c, 1], ms);
+      if (incoming) this.fall(incoming.at(c, 0), incoming, [c, 1], ms, true);
+    }
+  }
+
+  /** A diagram's arrows sway 10 px right and back for as long as they stand. */
+  swayArrows(arrows: Phaser.Image[]): void {
+    for (const a of arrows) {
+      a.x -= 5;
+      this.forever(a, { x: a.x + 10 }, D);
+    }
+  }
+
+  /**
+   * Three candies waiting over the middle of a board's top row, transparent: `drop` fades them in
+   * as they fall into it (`ms` for the fade).
+   */
+  waitingRow(row: TutorialSpriteGrid, under: TutorialSpriteGrid, ms: number): { drop: () => Promise<void> | null } {
+    row.init(3, 1, TILE, candies(4, 2, 4), SPRITE_SCALE);
+    const top = under.cellCentre(1, -1);
+    row.position.set(top.x, top.y);
+    row.alpha = 0;
+    return {
+      drop: () => {
+        this.tw(row, { alpha: 1 }, ms, Ease.linear);
+        return this.tw(row, { y: top.y + TILE }, 300, Ease.backOut);
+      },
+    };
+  }
+
   /** The page fades in, then the hand appears on A, holds, presses and drags to B; it releases unawaited. */
   async swipe(
     page: Shape,
@@ -522,36 +558,3 @@ declare global {
 
 G.TutorialSpriteGrid = TutorialSpriteGrid;
 G.PopUpTutorialPage = PopUpTutorialPage;
-
-/**
- * Three candies on one, two and three layers, an arrow at twice its size between each two, its
- * lower edge level with the candies' middle; 20 px between items, the row centred. The arrows
- * are returned so that they can sway.
- */
-export function layerDiagram(prefix: string): { group: Phaser.Group; arrows: Phaser.Image[] } {
-  const group = game.make.group(null);
-  const items: Array<{ obj: Shape; w: number }> = [];
-  const arrows: Phaser.Image[] = [];
-  for (let n = 1; n <= 3; n++) {
-    const item = game.make.group(null);
-    const under = G.makeImage(0, 0, `${prefix}${n}`, 0.5, item) as Phaser.Image;
-    // a little wider than the candy on it, so that it shows round the candy
-    if (FLOOR_FRAMES.test(under.frameName)) under.scale.set((0.8 * TILE) / Math.max(1, under.texture.crop.width));
-    G.makeImage(0, 0, 'candy_4', 0.5, item);
-    items.push({ obj: item, w: item.width });
-    if (n < 3) {
-      const arrow = G.makeImage(0, 0, 'arrow_right', [0.5, 1], null) as Phaser.Image;
-      arrow.scale.set(2);
-      arrows.push(arrow);
-      items.push({ obj: arrow, w: arrow.width });
-    }
-  }
-  const total = items.reduce((s, i) => s + i.w, 0) + 20 * (items.length - 1);
-  let x = -total / 2;
-  for (const it of items) {
-    it.obj.x = x + it.w / 2;
-    group.add(it.obj);
-    x += it.w + 20;
-  }
-  return { group, arrows };
-}

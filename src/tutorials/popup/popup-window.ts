@@ -3,11 +3,12 @@
 // "popUpTutorial" with its animated module. The last Continue marks it passed for good.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { WindowBase } from '../../framework/windows/window-base.ts';
+import { WindowBase } from '../../framework/window-manager/window-base.ts';
 import { NineSliceTextButton, type ButtonTextStyle } from '../../ui/nine-slice-text-button.ts';
 import type { Board } from '../../board/board.ts';
 import type { Text } from '../../framework/display/text.ts';
 import type { PopUpTutorialPage } from './page-frame.ts';
+import { setLevelPart } from '../../level/level-parts.ts';
 
 interface PopUpEntry {
   terms?: { disabled?: boolean; pastLevel?: string; isAnyInLayer?: string; isAnyInLevel?: string };
@@ -112,6 +113,7 @@ export class PopUpTutorialWindow extends WindowBase {
 
 Windows.popUpTutorial = PopUpTutorialWindow;
 G.checkPopUpTutorials = checkPopUpTutorials;
+setLevelPart('checkPopUpTutorials', (scene) => checkPopUpTutorials(scene));
 
 declare global {
   interface WindowsRegistry {

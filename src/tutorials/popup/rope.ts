@@ -2,8 +2,9 @@
 // and ropes with several layers lose one per match; collected ropes fly into a goal counter.
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { candies, D, Ease, makeEmitter, rowOfItems, sizedItem, TILE, TutorialSpriteGrid, type Cell, type PopUpTutorialPage } from './page-frame.ts';
-import { popUpTutorialClass, type Module } from './tutorial-module.ts';
+import { candies, D, Ease, TILE, TutorialSpriteGrid, type Cell, type PopUpTutorialPage } from './page-frame.ts';
+import { emitters, layersRow, twoPageBoard } from './page-parts.ts';
+import { pictureUnderText, popUpTutorialClass, type Module } from './tutorial-module.ts';
 import type { Text } from '../../framework/display/text.ts';
 
 const chain = (n: number) => (n ? `status_chain_${n}` : null);
@@ -13,13 +14,9 @@ function ropeParts(m: { makeHandGroup(): Phaser.Group }) {
   const goalIcon = G.makeImage(-15, 0, 'status_chain_2', 0.5, null) as Phaser.Image;
   goalIcon.scale.set(0.8);
   return {
-    pageOne: game.make.group(null),
-    pageTwo: game.make.group(null),
-    gridBg: new TutorialSpriteGrid(),
-    gems: new TutorialSpriteGrid(),
+    ...twoPageBoard(m),
     goalIcon,
     goalNumber: new G.Text(32, 0, '1', { style: 'font-blue', fontSize: 40 }, 0.5) as Text,
-    tutHand: m.makeHandGroup(),
   };
 }
 type Rope = PopUpTutorialPage & ReturnType<typeof ropeParts>;
@@ -84,8 +81,8 @@ function ropeBreakParts(m: PopUpTutorialPage) {
     ...ropeParts(m),
     mechanic: new TutorialSpriteGrid(),
     extras: new TutorialSpriteGrid(),
-    gemEmitter: [makeEmitter(), makeEmitter(), makeEmitter(), makeEmitter()],
-    ropeEmitter: [makeEmitter(), makeEmitter()],
+    gemEmitter: emitters(4),
+    ropeEmitter: emitters(2),
   };
 }
 type RopeBreak = Module<ReturnType<typeof ropeBreakParts>>;
@@ -183,7 +180,7 @@ export const RopeBreakTutorial = popUpTutorialClass({
           });
         }
         await m.wait(625);
-        for (let c = 0; c < 3; c++) m.fall(m.extras.at(c, 0), m.extras, [c, 1], 250, true);
+        m.fallIntoRow(null, m.extras, 250);
         const rope = m.mechanic.at(3, 0);
         await m.tw(rope.scale, { x: 1.5, y: 1.5 }, D, Ease.backInOut);
         await m.wait(D);
@@ -196,8 +193,7 @@ export const RopeBreakTutorial = popUpTutorialClass({
 });
 
 function ropeMultiParts(m: PopUpTutorialPage) {
-  const item = (n: number) => sizedItem(['candy_3', `status_chain_${n}`], 84, 84);
-  const arrows = [0, 1].map(() => sizedItem(['arrow_right'], 56, 56));
+  const { row, arrows } = layersRow((n) => ['candy_3', `status_chain_${n}`]);
   for (const a of arrows) {
     const img = a.children[0] as Phaser.Image;
     img.x = 3 / a.scale.x;
@@ -206,9 +202,9 @@ function ropeMultiParts(m: PopUpTutorialPage) {
   return {
     ...ropeParts(m),
     rope: new TutorialSpriteGrid(),
-    ropeImage: rowOfItems([item(3), arrows[0], item(2), arrows[1], item(1)], 94),
-    gemEmitters: [makeEmitter(), makeEmitter(), makeEmitter()],
-    ropeEmitters: [makeEmitter(), makeEmitter(), makeEmitter()],
+    ropeImage: row,
+    gemEmitters: emitters(3),
+    ropeEmitters: emitters(3),
   };
 }
 type RopeMulti = Module<ReturnType<typeof ropeMultiParts>>;
@@ -222,10 +218,7 @@ export const RopeMultiTutorial = popUpTutorialClass({
       text: 'Some %gems% are tied with multiple layers of %ropes%.',
       show: 'showPageOne',
       group: (p) => p.pageOne,
-      lay: (m) => {
-        const d = m.description;
-        m.ropeImage.y = d.y + d.height / 2 + 1.5 * m.ropeImage.height;
-      },
+      lay: (m) => pictureUnderText(m, m.ropeImage),
       layers: (m) => [m.description, m.ropeImage],
       shown: true,
     },

@@ -237,3 +237,9 @@ export function underText(rows: number): (m: PopUpTutorialPage) => number {
 export function belowText(rows: number): (m: PopUpTutorialPage) => number {
   return (m) => m.description.y + m.description.height + (rows / 2) * TILE;
 }
+
+/** A page's still picture under the text: its centre one and a half of its heights under the text's middle. */
+export function pictureUnderText(m: PopUpTutorialPage, picture: Shape): void {
+  const d = m.description;
+  picture.y = d.y + d.height / 2 + 1.5 * picture.height;
+}

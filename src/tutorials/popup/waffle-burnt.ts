@@ -2,7 +2,8 @@
 // candy cannot be swapped, but leaves the board on a collect arrow of the bottom row).
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { candies, D, Ease, makeEmitter, rows, SPRITE_SCALE, TILE, TutorialSpriteGrid, type Cell, type Shape } from './page-frame.ts';
+import { candies, D, Ease, rows, SPRITE_SCALE, TILE, TutorialSpriteGrid, type Cell, type Shape } from './page-frame.ts';
+import { emitters } from './page-parts.ts';
 import { belowText, popUpTutorialClass, underText, type Module } from './tutorial-module.ts';
 
 const BURNT = 'candy_burntCandy';
@@ -14,7 +15,7 @@ function basicWaffleParts(m: { makeHandGroup(): Phaser.Group }) {
     mechanic: new TutorialSpriteGrid(),
     gems: new TutorialSpriteGrid(),
     extras: new TutorialSpriteGrid(),
-    gemEmitter: [makeEmitter(), makeEmitter(), makeEmitter()],
+    gemEmitter: emitters(3),
     tutHand: m.makeHandGroup(),
   };
 }
@@ -63,10 +64,7 @@ export const BasicWaffleTutorial = popUpTutorialClass({
           cells.map((c) => [gems.at(c[0], c[1]), m.mechanic.at(c[0], c[1])]),
         );
         await m.wait(500);
-        for (let c = 0; c < 3; c++) {
-          m.fall(gems.at(c, 0), gems, [c, 1]);
-          m.fall(m.extras.at(c, 0), m.extras, [c, 1], D, true);
-        }
+        m.fallIntoRow(gems, m.extras);
         await m.wait(D);
         await m.passEnd(m.pageOne);
       },
@@ -98,7 +96,7 @@ function burntCandyParts(m: { makeHandGroup(): Phaser.Group }) {
     gems: new TutorialSpriteGrid(),
     extras: new TutorialSpriteGrid(),
     arrows: [] as Phaser.Group[],
-    gemEmitter: [makeEmitter(), makeEmitter(), makeEmitter()],
+    gemEmitter: emitters(3),
     tutHandPageOne: m.makeHandGroup(),
     tutHandPageTwo: m.makeHandGroup(),
     createGoalArrow,

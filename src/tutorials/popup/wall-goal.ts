@@ -2,7 +2,8 @@
 // goal-candy module (a goal candy cannot be swapped, but is collected on a bottom-row arrow).
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
-import { candies, D, Ease, makeEmitter, SPRITE_SCALE, TILE, TutorialSpriteGrid, type Cell, type Shape } from './page-frame.ts';
+import { candies, D, Ease, SPRITE_SCALE, TILE, TutorialSpriteGrid, type Cell, type Shape } from './page-frame.ts';
+import { emitters, twoPageBoard } from './page-parts.ts';
 import { belowText, popUpTutorialClass, type Module, type PageBoard } from './tutorial-module.ts';
 import type { Text } from '../../framework/display/text.ts';
 
@@ -22,14 +23,10 @@ function wallPiece(direction: number): Phaser.Group {
 
 function cellWallParts(m: { makeHandGroup(): Phaser.Group }) {
   return {
-    pageOne: game.make.group(null),
-    pageTwo: game.make.group(null),
-    gridBg: new TutorialSpriteGrid(),
-    gems: new TutorialSpriteGrid(),
+    ...twoPageBoard(m),
     extras: new TutorialSpriteGrid(),
     walls: [wallPiece(WEST), wallPiece(EAST)],
-    gemEmitter: [makeEmitter(), makeEmitter(), makeEmitter()],
-    tutHand: m.makeHandGroup(),
+    gemEmitter: emitters(3),
   };
 }
 type CellWallParts = ReturnType<typeof cellWallParts>;
@@ -119,10 +116,7 @@ export const CellWallTutorial = popUpTutorialClass({
           row.map((c) => [gems.at(c[0], c[1])]),
         );
         await m.wait(625);
-        for (let c = 0; c < 3; c++) {
-          m.fall(gems.at(c, 0), gems, [c, 1], 250);
-          m.fall(m.extras.at(c, 0), m.extras, [c, 1], 250, true);
-        }
+        m.fallIntoRow(gems, m.extras, 250);
         await m.wait(250);
         await m.passEnd(m.pageTwo);
       },
@@ -151,7 +145,7 @@ function goalDropParts(m: PopUpTutorialLike) {
     gems: new TutorialSpriteGrid(),
     extras: new TutorialSpriteGrid(),
     drops,
-    fxEmitters: [makeEmitter(), makeEmitter(), makeEmitter()],
+    fxEmitters: emitters(3),
     tutHand: m.makeHandGroup(),
     goalIcon,
     goalNumber: new G.Text(32, 0, '3', { style: 'font-blue', fontSize: 40 }, 0.5) as Text,

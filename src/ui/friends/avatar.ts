@@ -146,6 +146,5 @@ declare global {
   interface GNamespace {
     Avatar: typeof Avatar;
     CustomFrameAvatar: typeof CustomFrameAvatar;
-    BadgeAvatar: typeof BadgeAvatar;
   }
 }

@@ -2,7 +2,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { RoundedVerticalScrollArea } from '../scroll/vertical-scroll-area.ts';
-import { VerticalScrollBarConfig } from '../scroll/bar-config.ts';
+import { defaultBarConfig, type VerticalScrollBarConfig } from '../scroll/bar-config.ts';
 import { FriendListItem } from './friend-list-item.ts';
 import type { FriendRecord } from './friend-record.ts';
 import { NO_PARENT } from '../engine-edges.ts';
@@ -73,21 +73,7 @@ export class FriendListView extends Phaser.Group {
     this.rect = new Phaser.Rectangle(rect.x, rect.y, rect.width, rect.height);
     this.x = rect.x;
     this.y = rect.y;
-    const cfg =
-      barConfig ??
-      new VerticalScrollBarConfig(
-        12,
-        5,
-        1,
-        1,
-        0,
-        0xffffff,
-        undefined,
-        'scrollbar_slide',
-        true,
-        undefined,
-        false,
-      );
+    const cfg = barConfig ?? defaultBarConfig('y');
     this._scrollArea = new RoundedVerticalScrollArea(
       new Phaser.Rectangle(0, 0, rect.width, rect.height),
       15,

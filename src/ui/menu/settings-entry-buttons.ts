@@ -2,7 +2,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { MuteReason } from '../../framework/core/sound-manager.ts';
-import { WindowMgr } from '../../framework/windows/window-manager.ts';
+import { WindowMgr } from '../../framework/window-manager/window-manager.ts';
 import { Events } from '../../platform/tracking.ts';
 import type { ExpandableButtonMenu } from './expandable-button-menu.ts';
 

@@ -1,4 +1,5 @@
-// The scroll bar configurations: the shared fields and each axis's own size names.
+// The scroll bar configurations: one set of fields for both axes, each axis's class naming its
+// size fields after the axis (a horizontal bar's thickness is its height, a vertical one's its width).
 import '../../globals.ts';
 
 export type Axis = 'x' | 'y';
@@ -20,17 +21,26 @@ function or<T>(v: T | null | undefined, d: T): T {
   return v === undefined || v === null || (v as unknown) === 0 ? d : (v as T);
 }
 
-/** The fields both bar configurations share; each axis names its own size fields. */
-abstract class ScrollBarConfigBase {
+/** A bar's configuration; unset (or 0) values take their defaults. */
+abstract class ScrollBarConfig implements BarConfigFields {
   cornerSize: number;
   knobTint: number;
   knobAssetFrame: string;
   overlapScrollArea: boolean;
   scrollBackground?: string;
   autoHide: boolean;
+  thickness: number;
+  minMiddle: number;
+  ratio: number;
+  offset: number;
   constructor(
+    thickness?: number,
     cornerSize?: number,
+    minMiddle?: number,
+    ratio?: number,
+    offset?: number,
     knobTint?: number,
+    _atlas?: string,
     knobFrame?: string,
     overlap?: boolean,
     track?: string,
@@ -42,113 +52,75 @@ abstract class ScrollBarConfigBase {
     this.overlapScrollArea = overlap === true;
     this.scrollBackground = track || undefined;
     this.autoHide = autoHide === undefined ? true : !!autoHide;
+    this.thickness = or(thickness, 15);
+    this.minMiddle = or(minMiddle, 0);
+    this.ratio = or(ratio, 1);
+    this.offset = or(offset, 0);
   }
 }
 
-export class HorizontalScrollBarConfig extends ScrollBarConfigBase implements BarConfigFields {
-  height: number;
-  minMiddleHeight: number;
-  widthRatio: number;
-  offsetX: number;
-  constructor(
-    height?: number,
-    cornerSize?: number,
-    minMiddle?: number,
-    ratio?: number,
-    offset?: number,
-    knobTint?: number,
-    _atlas?: string,
-    knobFrame?: string,
-    overlap?: boolean,
-    track?: string,
-    autoHide?: boolean,
-  ) {
-    super(cornerSize, knobTint, knobFrame, overlap, track, autoHide);
-    this.height = or(height, 15);
-    this.minMiddleHeight = or(minMiddle, 0);
-    this.widthRatio = or(ratio, 1);
-    this.offsetX = or(offset, 0);
-  }
-  get thickness(): number {
-    return this.height;
-  }
-  get minMiddle(): number {
-    return this.minMiddleHeight;
-  }
-  get ratio(): number {
-    return this.widthRatio;
-  }
-  get offset(): number {
-    return this.offsetX;
+type SizeField = 'thickness' | 'minMiddle' | 'ratio' | 'offset';
+
+/** Gives a class the axis's names of the size fields, each the same value as its shared name. */
+function nameSizeFields(cls: { prototype: ScrollBarConfig }, names: Record<SizeField, string>): void {
+  for (const [field, name] of Object.entries(names) as [SizeField, string][]) {
+    Object.defineProperty(cls.prototype, name, {
+      get(this: ScrollBarConfig) {
+        return this[field];
+      },
+      set(this: ScrollBarConfig, v: number) {
+        this[field] = v;
+      },
+      configurable: true,
+    });
   }
 }
 
-export class VerticalScrollBarConfig extends ScrollBarConfigBase implements BarConfigFields {
-  width: number;
-  minMiddleWidth: number;
-  heightRatio: number;
-  offsetY: number;
-  constructor(
-    width?: number,
-    cornerSize?: number,
-    minMiddle?: number,
-    ratio?: number,
-    offset?: number,
-    knobTint?: number,
-    _atlas?: string,
-    knobFrame?: string,
-    overlap?: boolean,
-    track?: string,
-    autoHide?: boolean,
-  ) {
-    super(cornerSize, knobTint, knobFrame, overlap, track, autoHide);
-    this.width = or(width, 15);
-    this.minMiddleWidth = or(minMiddle, 0);
-    this.heightRatio = or(ratio, 1);
-    this.offsetY = or(offset, 0);
-  }
-  get thickness(): number {
-    return this.width;
-  }
-  get minMiddle(): number {
-    return this.minMiddleWidth;
-  }
-  get ratio(): number {
-    return this.heightRatio;
-  }
-  get offset(): number {
-    return this.offsetY;
-  }
+export class HorizontalScrollBarConfig extends ScrollBarConfig {
+  declare height: number;
+  declare minMiddleHeight: number;
+  declare widthRatio: number;
+  declare offsetX: number;
 }
+nameSizeFields(HorizontalScrollBarConfig, {
+  thickness: 'height',
+  minMiddle: 'minMiddleHeight',
+  ratio: 'widthRatio',
+  offset: 'offsetX',
+});
 
-export const defaultBarConfig = (axis: Axis) =>
-  axis === 'y'
-    ? new VerticalScrollBarConfig(
-        12,
-        5,
-        1,
-        1,
-        0,
-        0xffffff,
-        undefined,
-        'scrollbar_slide',
-        true,
-        undefined,
-        false,
-      )
-    : new HorizontalScrollBarConfig(
-        12,
-        5,
-        1,
-        1,
-        0,
-        0xffffff,
-        undefined,
-        'scrollbar_slide',
-        true,
-        undefined,
-        false,
-      );
+export class VerticalScrollBarConfig extends ScrollBarConfig {
+  declare width: number;
+  declare minMiddleWidth: number;
+  declare heightRatio: number;
+  declare offsetY: number;
+}
+nameSizeFields(VerticalScrollBarConfig, {
+  thickness: 'width',
+  minMiddle: 'minMiddleWidth',
+  ratio: 'heightRatio',
+  offset: 'offsetY',
+});
+
+/** The game's usual bar: 12 wide, the slide picture, drawn over the content. */
+export function defaultBarConfig(axis: 'y'): VerticalScrollBarConfig;
+export function defaultBarConfig(axis: 'x'): HorizontalScrollBarConfig;
+export function defaultBarConfig(axis: Axis): BarConfigFields;
+export function defaultBarConfig(axis: Axis): BarConfigFields {
+  return new (axis === 'y' ? VerticalScrollBarConfig : HorizontalScrollBarConfig)(
+    12,
+    5,
+    1,
+    1,
+    0,
+    0xffffff,
+    undefined,
+    'scrollbar_slide',
+    true,
+    undefined,
+    false,
+  );
+}
 
 Object.assign(G, { HorizontalScrollBarConfig, VerticalScrollBarConfig });
 // other features use these by their plain names

@@ -2,15 +2,24 @@
 // console (`ZOA.jaffles.setCoins(5000)`). Developer builds only. Most commands that change the
 // game mark the account as a tester's in the analytics player data. A command whose feature is
 // not in the game yet answers "not available".
-import '../../globals.ts';
-import { stylizedLog } from '../zoa/log.ts';
+import '../globals.ts';
+import { stylizedLog } from '../framework/zoa/log.ts';
 import { UserDataBackupOverlay } from './user-data-backup.ts';
+import { specOf, type WindowArgs, type WindowName } from '../framework/window-manager/window-names.ts';
+import {
+  consoleReach,
+  type ConsoleMessages,
+  type ConsoleMilestones,
+  type ConsoleOffer,
+  type ConsoleOffers,
+  type DataCapture,
+} from './console-reach.ts';
 
-// the console reaches the board, the analytics and the offers by their registrations on G
-type Board = RegisteredInstance<'Board'>;
-type DDNADataCapture = RegisteredInstance<'DDNADataCapture'>;
-type TargetedOfferDataManager = RegisteredInstance<'TargetedOfferDataManager'>;
-type QueuedOffer = Parameters<TargetedOfferDataManager['enqueueTargetedOffer']>[0];
+/** What the console asks of the running level's board. */
+interface Board {
+  onBoardDeconstructed: Phaser.Signal;
+  actionManager: { removeAction(): void };
+}
 
 const WHEEL_MODES = ['conversion', 'highValue', 'platinum', 'unknown'];
 const WHEEL_ENTRY_POINTS = ['REPLACEMENT', 'HELPER', 'TARGETED-OFFER', 'EP-PAYLOAD', 'UNKNOWN'];
@@ -31,12 +40,13 @@ function inLevel(): boolean {
   return game.state.current === 'Game';
 }
 
-function push(name: string, ...args: unknown[]): void {
-  G.sb('pushWindow').dispatch(name, ...args);
+/** Pushes a window with the values it is built with. */
+function push<K extends WindowName>(name: K, ...args: WindowArgs<K>): void {
+  G.sb('pushWindow').dispatch(specOf(name, args));
 }
 
-function dataCapture(): DDNADataCapture | undefined {
-  return DDNA.tracking.getDataCapture();
+function dataCapture(): DataCapture | undefined {
+  return consoleReach()?.dataCapture();
 }
 
 function range(start?: number, end?: number): { start: number; end: number } {
@@ -196,7 +206,7 @@ export class Jaffles {
   }
 
   static jumpToLevel(n: number): void {
-    const map = (game.state.getCurrentState() as Phaser.State & MapHolder).map ?? (G.worldMap2?.map as MapHolder['map']);
+    const map = (game.state.getCurrentState() as Phaser.State & MapHolder).map;
     if (!map || typeof map.centerOnLvl !== 'function') return void notAvailable('jumpToLevel');
     map.centerOnLvl(n - 6);
     log('[CHEAT] Scrolled to level ' + n);
@@ -217,15 +227,14 @@ export class Jaffles {
   static playTournamentLevelById(id: string): void {
     Jaffles.mark();
     const level = G.Helpers.levelDataMgr.getLevelById(id);
-    const tournaments = ZOA.platformTournaments;
+    const tournaments = consoleReach()?.tournaments();
     if (!level) {
       console.warn(
         '[CHEAT] Could not set tournament level override to ' + id + '. No level with that id exists.',
       );
       return;
     }
-    if (typeof tournaments.setTournamentLevelOverride !== 'function')
-      return void notAvailable('playTournamentLevelById');
+    if (!tournaments) return void notAvailable('playTournamentLevelById');
     tournaments.setTournamentLevelOverride(id);
     push('tournament', 0);
   }
@@ -293,7 +302,7 @@ export class Jaffles {
   }
 
   static displayTransactionLog(): unknown {
-    return ZOA.transactionTracking.transactions;
+    return consoleReach()?.transactions();
   }
 
   // ---- shop and deals ----
@@ -340,11 +349,10 @@ export class Jaffles {
 
   // ---- targeted offers ----
 
-  private static offers(command: string, method: string, mark = true): TargetedOfferDataManager | undefined {
-    const mgr: TargetedOfferDataManager | undefined =
-      G.TargetedOfferDataManager?.getInstance?.() ?? G.saveState.targetedOffersDataManager;
-    // the command names the method as text; checked to be a function before use
-    if (!mgr || typeof (mgr as unknown as Record<string, unknown>)[method] !== 'function') return notAvailable(command);
+  private static offers(command: string, method: keyof ConsoleOffers, mark = true): ConsoleOffers | undefined {
+    const mgr = consoleReach()?.targetedOffers();
+    // the manager may be a stand-in without the method
+    if (!mgr || typeof mgr[method] !== 'function') return notAvailable(command);
     if (mark) Jaffles.mark();
     return mgr;
   }
@@ -379,7 +387,7 @@ export class Jaffles {
     Jaffles.offers('clearCurrentTargetedOffer', 'clearCurrentTargetedOffer')?.clearCurrentTargetedOffer();
   }
 
-  static enqueueTargetedOffer(a: QueuedOffer, b?: boolean): void {
+  static enqueueTargetedOffer(a: string | ConsoleOffer, b?: boolean): void {
     Jaffles.offers('enqueueTargetedOffer', 'enqueueTargetedOffer')?.enqueueTargetedOffer(a, b);
   }
 
@@ -423,8 +431,8 @@ export class Jaffles {
   static resetRealMoneyWheelConversionStatus(): void {
     Jaffles.mark();
     const dc = dataCapture();
-    if (!dc) return void notAvailable('resetRealMoneyWheelConversionStatus');
-    const names = G.DDNADataCapture.wheelPurchaseParams;
+    const names = consoleReach()?.wheelPurchaseParams();
+    if (!dc || !names) return void notAvailable('resetRealMoneyWheelConversionStatus');
     // all but the last without writing, the last with
     names.forEach((n, i) => dc.setPlayerCharacterizationParam(n, 0, i === names.length - 1));
     log('[CHEAT] Conversion status reset');
@@ -489,7 +497,9 @@ export class Jaffles {
       console.warn('[CHEAT] addUnconsumedRealMoneySpin error: invalid entryPoint');
       return;
     }
-    const id = G.createRealMoneySpinId('jaffles-' + Date.now(), entryPoint, free, paidUnconsumed);
+    const reach = consoleReach();
+    if (!reach) return void notAvailable('addUnconsumedRealMoneySpin');
+    const id = reach.createRealMoneySpinId('jaffles-' + Date.now(), entryPoint, free, paidUnconsumed);
     G.saveState.addPendingRealMoneySpin(String(mode), id);
     G.saveState.saveRealMoneySpinResult(id, prize);
     Jaffles.mark();
@@ -539,8 +549,10 @@ export class Jaffles {
   }
 
   static refreshDailyMissions(): void {
+    const missions = consoleReach()?.dailyMissions();
+    if (!missions) return void notAvailable('refreshDailyMissions');
     Jaffles.mark();
-    void G.dailyMissionsMgr._initNewDay();
+    void missions._initNewDay();
     G.sb('onStateChange').dispatch('World');
   }
 
@@ -574,7 +586,7 @@ export class Jaffles {
     void loader
       .loadSecondaryImages('eventPostcard', true)
       .catch((e: unknown) => console.warn('postcard pictures not loaded', e));
-    G.PostcardAssetLoader.loadAssets();
+    consoleReach()?.postcards()?.loadAssets();
   }
 
   static async activateFortuneCookie(weekdays: number[]): Promise<void> {
@@ -621,7 +633,7 @@ export class Jaffles {
 
   static setLevelEventTokens(n: number): void {
     if (!inLevel()) return void log(IN_LEVEL_ONLY);
-    const mgr = G.saveState.tokenEventManager;
+    const mgr = consoleReach()?.tokenEvent();
     if (!mgr) return void notAvailable('setLevelEventTokens');
     Jaffles.mark();
     mgr.levelTokens = n;
@@ -629,7 +641,7 @@ export class Jaffles {
   }
 
   static resetTotalEventTokens(): void {
-    const mgr = G.saveState.tokenEventManager;
+    const mgr = consoleReach()?.tokenEvent();
     if (!mgr || typeof mgr.resetTotalEventTokens !== 'function')
       return void notAvailable('resetTotalEventTokens');
     mgr.resetTotalEventTokens();
@@ -638,7 +650,7 @@ export class Jaffles {
   static setTreasureHuntGems(n = 1): void {
     Jaffles.mark();
     if (!inLevel()) return;
-    const mgr = G.saveState.treasureHuntManager;
+    const mgr = consoleReach()?.treasureHunt();
     if (!mgr) return void notAvailable('setTreasureHuntGems');
     mgr.tempTokens = (Number(mgr.tempTokens) || 0) + n;
     G.sb('onTreasureHuntTokensChanged').dispatch(mgr.tempTokens);
@@ -646,7 +658,7 @@ export class Jaffles {
   }
 
   static resetTreasureHuntData(): void {
-    const mgr = G.saveState.treasureHuntManager;
+    const mgr = consoleReach()?.treasureHunt();
     if (!mgr || typeof mgr.resetEverything !== 'function') return void notAvailable('resetTreasureHuntData');
     Jaffles.mark();
     mgr.resetEverything();
@@ -658,7 +670,7 @@ export class Jaffles {
     if (!Array.isArray(order) || order.length === 0) return void notAvailable('changeTreasureHuntCharacter');
     const i = Number(n) % order.length;
     if (!Number.isFinite(i)) return;
-    const mgr = G.saveState.treasureHuntManager;
+    const mgr = consoleReach()?.treasureHunt();
     if (!mgr || typeof mgr.changeMascot !== 'function')
       return void notAvailable('changeTreasureHuntCharacter');
     mgr.changeMascot(i);
@@ -671,7 +683,7 @@ export class Jaffles {
       console.warn('Not allowed to enter debug treasure hunt.');
       return;
     }
-    const mgr = G.saveState.treasureHuntManager;
+    const mgr = consoleReach()?.treasureHunt();
     if (!mgr || typeof mgr.recalculateTime !== 'function') return void notAvailable('enterDebugTreasureHunt');
     if (!ZOA.feature.isTreasureHuntOn(false, false)) return;
     const s = slug ? slug : undefined;
@@ -690,8 +702,14 @@ export class Jaffles {
     return ZOA.notifications;
   }
 
+  /** The scheduler's own switches and list, where it is the game's own scheduler. */
+  private static scheduler(command: string): ConsoleMessages | undefined {
+    return consoleReach()?.messages() ?? notAvailable(command);
+  }
+
   static forceBotsUnsubscribed(flag: boolean): void {
-    const n = Jaffles.notes();
+    const n = Jaffles.scheduler('forceBotsUnsubscribed');
+    if (!n) return;
     n._forceBotsUnsubscribed = flag;
     const head = flag
       ? '[CHEAT] Bot unsubscribe override is now ON.'
@@ -700,9 +718,8 @@ export class Jaffles {
   }
 
   static async printMessageSchedule(flag?: boolean): Promise<true> {
-    const n = Jaffles.notes();
-    if (flag) console.log(n.localMessages);
-    else console.log(await n.findGameTriggeredMessages());
+    if (flag) console.log(Jaffles.scheduler('printMessageSchedule')?.localMessages);
+    else console.log(await Jaffles.notes().findGameTriggeredMessages());
     return true;
   }
 
@@ -745,8 +762,10 @@ export class Jaffles {
   }
 
   static setMessageSchedulerImpatientMode(flag: boolean): void {
+    const n = Jaffles.scheduler('setMessageSchedulerImpatientMode');
+    if (!n) return;
     Jaffles.mark();
-    Jaffles.notes()._impatientMode = flag;
+    n._impatientMode = flag;
   }
 
   static activateImpatientMode(): void {
@@ -754,7 +773,7 @@ export class Jaffles {
   }
 
   static printAllScheduledMessages(): unknown {
-    return Jaffles.notes().localMessages;
+    return Jaffles.scheduler('printAllScheduledMessages')?.localMessages;
   }
 
   static findAllScheduledMessages(): Promise<unknown> {
@@ -786,10 +805,8 @@ export class Jaffles {
     mgr.save();
   }
 
-  private static milestones(command: string): ZOANamespace['milestoneTracking'] | undefined {
-    const m = ZOA.milestoneTracking;
-    if (!m || !('milestoneStatus' in m)) return notAvailable(command);
-    return m;
+  private static milestones(command: string): ConsoleMilestones | undefined {
+    return consoleReach()?.milestones() ?? notAvailable(command);
   }
 
   static overrideMilestoneStartTrackingTime(time: number): void {

@@ -5,14 +5,14 @@ import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
 import type { LevelPack } from '../data/level-record.ts';
-import { isMobileDevice } from './device.ts';
+import { isMobileDevice } from '../framework/device.ts';
 import { showStartupError } from '../startup-error.ts';
 import { BootState } from './boot.ts';
 import { PreloaderState } from './preloader.ts';
-import { onLateScript } from './late-script.ts';
-import { initZOAServices } from './zoa/index.ts';
-import { installOpenElsewhereNotice } from './notices/open-elsewhere-notice.ts';
-import { installSaveFailedNotice } from './notices/save-failed-notice.ts';
+import { onLateScript } from '../framework/late-script.ts';
+import { initZOAServices } from '../framework/zoa/index.ts';
+import { installOpenElsewhereNotice } from '../framework/notices/open-elsewhere-notice.ts';
+import { installSaveFailedNotice } from '../framework/notices/save-failed-notice.ts';
 import { SHIPPED_SETTINGS, checkConfigTables, checkEconomySettings, checkMergedSettings, checkSettingsInputs } from '../data/settings/settings-check.ts';
 
 /**
@@ -121,6 +121,15 @@ PIXI.WebGLRenderer.prototype.resize = function (this: PIXI.WebGLRenderer, width:
   resizeWebGL.call(this, width, height);
 };
 
+/** A scene of a folder above the framework's: its state class, or a state object. */
+type SceneState = (new () => Phaser.State) | Partial<Phaser.State>;
+const scenes: { World?: SceneState; Game?: SceneState } = {};
+
+/** Hands in the map's or the level's scene (once, by its module as it loads). */
+export function setScene(key: 'World' | 'Game', state: SceneState): void {
+  scenes[key] = state;
+}
+
 /** Creates the engine game (stored as the global `game`), registers the states, starts Boot. */
 export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   const page = globalThis as typeof globalThis & Pick<Window, 'PhaserGlobal'>;
@@ -133,9 +142,9 @@ export function createEngine(opts: EngineOptions = {}): Phaser.Game {
   game.state.add('Preloader', PreloaderState);
   // the map's scene is in the second script part: the fader starts it only once that is here
   onLateScript(() => {
-    if (game.state) game.state.add('World', G.World);
+    if (game.state) game.state.add('World', scenes.World);
   });
-  game.state.add('Game', G.Game);
+  game.state.add('Game', scenes.Game);
   game.state.start('Boot');
   // a game created while the page was in the background may come up paused (and one destroyed
   // meanwhile has no states left)

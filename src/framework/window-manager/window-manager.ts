@@ -9,11 +9,12 @@ import { areLateSetsLoaded, EVERY_WINDOW_SETS, FIRST_SCREEN_WINDOWS, whenLateSet
 import { WaitingSign } from '../display/waiting-sign.ts';
 import { Overlay } from './window-shade.ts';
 import { isLateScriptLoaded, loadLateScript } from '../late-script.ts';
+import type { WindowName, WindowSpec } from './window-names.ts';
 
 /** A push as it was asked for. */
 type Push = [spec: WindowSpec, unshift?: unknown, layerName?: string, force?: unknown];
 
-export type WindowSpec = string | [string, ...unknown[]];
+export type { WindowName, WindowSpec } from './window-names.ts';
 
 export interface WindowLayer extends Phaser.Group {
   isLayer: true;
@@ -134,7 +135,7 @@ export class WindowMgr extends Phaser.Group {
       ...(typeof name === 'string' && FIRST_SCREEN_WINDOWS.includes(name) ? [] : EVERY_WINDOW_SETS),
       ...(cls?.lateArt?.(...(Array.isArray(spec) ? spec.slice(1) : [])) ?? []),
       ...(typeof name === 'string' && Object.prototype.hasOwnProperty.call(WINDOW_LATE_SETS, name)
-        ? WINDOW_LATE_SETS[name]
+        ? (WINDOW_LATE_SETS[name] ?? [])
         : []),
     ];
   }
@@ -208,17 +209,24 @@ export class WindowMgr extends Phaser.Group {
     }
 
     if ((this._queue.length === 0 && this.activeWindows.length === 0) || force === true) {
-      let layer: WindowLayer | undefined;
-      if (layerName) layer = this.hasLayer(layerName) ? this.layers[layerName] : this.fallbackLayer(layerName);
+      const layer = layerName ? this.layerFor(layerName) : undefined;
       this.createWindow(spec, layer, text.slice(text.indexOf('\n') + 1));
     } else if (unshift) this._queue.unshift([spec, layerName]);
     else this._queue.push([spec, layerName]);
     G.sb('onWindowPushed').dispatch(name);
   }
 
-  private fallbackLayer(layerName: string): WindowLayer {
-    this.getLayer(layerName); // logs that it did not exist
-    return this.addLayerToWorld(WindowMgr.LayerNames.Base);
+  /**
+   * The layer a push names. The shared layer names (LayerNames) are asked for from every scene,
+   * and each scene keeps only some of them: a window pushed to one its scene does not keep opens
+   * in the scene's "base" layer, as the scene means it to. A name that is none of them is a
+   * fault of the push: it is told, and the window opens in "base" all the same. The "base"
+   * layer is made only where the scene has none.
+   */
+  private layerFor(layerName: string): WindowLayer {
+    if (this.hasLayer(layerName)) return this.layers[layerName];
+    if (!SHARED_LAYER_NAMES.has(layerName)) this.getLayer(layerName); // logs that it did not exist
+    return this.hasLayer(WindowMgr.LayerNames.Base) ? this.layers.base : this.addLayerToWorld(WindowMgr.LayerNames.Base);
   }
 
   addLayerToWorld(name: string, options: WindowLayer['options'] = {}): WindowLayer {
@@ -286,7 +294,7 @@ export class WindowMgr extends Phaser.Group {
     else {
       const last = this.activeWindows[this.activeWindows.length - 1];
       const lastParent: unknown = last?.parent;
-      layer = isLayer(lastParent) ? lastParent : this.layers.base ?? this.addLayerToWorld(WindowMgr.LayerNames.Base);
+      layer = isLayer(lastParent) ? lastParent : this.layerFor(WindowMgr.LayerNames.Base);
       if (win.parent) win.parent.removeChild(win);
       layer.add(win);
     }
@@ -315,9 +323,7 @@ export class WindowMgr extends Phaser.Group {
       const [spec, layerName] = this._queue.shift()!;
       const name = typeof spec === 'string' ? spec : spec[0];
       if (!WindowMgr.canOpen(name)) continue;
-      let layer: WindowLayer | undefined;
-      if (layerName) layer = this.hasLayer(layerName) ? this.layers[layerName] : this.layers.base ?? this.addLayerToWorld(WindowMgr.LayerNames.Base);
-      this.createWindow(spec, layer);
+      this.createWindow(spec, layerName ? this.layerFor(layerName) : undefined);
       return;
     }
     G.sb('onAllWindowsClosed').dispatch();
@@ -337,7 +343,7 @@ export class WindowMgr extends Phaser.Group {
     return this.activeWindows.length === 0 && this._queue.length === 0 && this.held.length === 0;
   }
 
-  checkIfWindowTypeActive(name: string): boolean {
+  checkIfWindowTypeActive(name: WindowName): boolean {
     return this.activeWindows.some((w) => w.windowType === name);
   }
 
@@ -383,6 +389,9 @@ export class WindowMgr extends Phaser.Group {
 }
 
 G.WindowMgr = WindowMgr;
+
+/** The layer names every scene's pushes may ask for (see `layerFor`). */
+const SHARED_LAYER_NAMES: ReadonlySet<string> = new Set(Object.values(WindowMgr.LayerNames));
 
 declare global {
   interface GNamespace {

@@ -1,7 +1,7 @@
 // Developer tools: the cheat console `ZOA.jaffles`, the debug modes, the remote-debugger trigger
 // and the game-data check. Only developer builds register them; a production build's console
 // has no commands and the modules below are left out of its bundle.
-import '../../globals.ts';
+import '../globals.ts';
 import { Jaffles } from './cheat-console.ts';
 import { DebugModeSwitch, RemoteDebuggerButton, RemoteDebuggerLoader, runDebugTests } from './debug-tools.ts';
 

@@ -1,8 +1,8 @@
 // The developer's backup panel over the game page: exports every stored record to the console
 // and imports a file of records. An import is checked whole before anything is touched, the
 // previous records are kept and written back when the new ones cannot be stored.
-import '../../globals.ts';
-import { stylizedLog } from '../zoa/log.ts';
+import '../globals.ts';
+import { stylizedLog } from '../framework/zoa/log.ts';
 
 /** Largest import file accepted, in characters. */
 export const MAX_IMPORT_CHARS = 1_000_000;

@@ -2,7 +2,7 @@
 // sound manager and the screen scaler; loads the boot-phase assets, then starts "Preloader".
 import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { paceLoadingScreen } from './loading-frames.ts';
+import { paceLoadingScreen } from '../framework/loading-frames.ts';
 
 /** What the wheel listeners read of a wheel event. */
 export type WheelDelta = Pick<Partial<WheelEvent>, 'deltaX' | 'deltaY'>;
@@ -19,7 +19,8 @@ declare global {
     MYSTERYGIFT: boolean;
     PERLEVEL_LEADERBOARD: boolean;
     GINGY_TUTORIAL: boolean;
-    PerSessionSettings: { shareBoxesCheckedByDefault: boolean; interstitialsInSession: number; sessionId: string };
+    /** The engine extension for nine-slices, which Boot installs (the UI toolkit puts it here). */
+    NineSlicePlugin: new (game: Phaser.Game, parent: Phaser.PluginManager) => Phaser.Plugin;
   }
 }
 

@@ -1,9 +1,9 @@
 // Debug modes (with the engine debug overlay), the remote-debugger trigger and the game-data
 // check `G.runDebugTests`. Developer builds only. No script is ever loaded from anywhere: the
 // trigger only marks the session and points to the browser's own remote inspection.
-import '../../globals.ts';
+import '../globals.ts';
 import Phaser from 'phaser-ce';
-import { Button } from '../core/button.ts';
+import { Button } from '../framework/core/button.ts';
 
 export const DebugMode = { DISABLED: 0, FPS_OVERLAY: 1, CANVAS_DEBUGGGER: 2 } as const;
 

@@ -4,24 +4,36 @@
 import '../globals.ts';
 import Phaser from 'phaser-ce';
 import { StartupReadiness } from './startup-readiness.ts';
-import { MUSIC_VOLUME } from './core/sound-levels.ts';
-import { FIRST_MOVES_SET, loadLateSet, loadLateSets, MAP_OPENING_SETS, whenLateSetsLoaded } from './display/late-sets.ts';
-import { loadLateScript } from './late-script.ts';
-import { RETRY_DELAY_MS } from './display/retry-delay.ts';
-import { fetchSoundMarkers, SECONDARY_FOLDER_SHEETS } from './display/asset-loader.ts';
-import { startFileKeeper } from './file-keeper.ts';
+import { MUSIC_VOLUME } from '../framework/core/sound-levels.ts';
+import { FIRST_MOVES_SET, loadLateSet, loadLateSets, MAP_OPENING_SETS, whenLateSetsLoaded } from '../framework/display/late-sets.ts';
+import { loadLateScript } from '../framework/late-script.ts';
+import { loadPayloadChecker } from '../framework/payload-check.ts';
+import { fetchSoundMarkers, SECONDARY_FOLDER_SHEETS } from '../framework/display/asset-loader.ts';
+import { startFileKeeper } from '../framework/file-keeper.ts';
 import { showStartupError } from '../startup-error.ts';
-import { assignABCGroup, startPlatformGame } from './zoa/index.ts';
-import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from './zoa/log.ts';
-import { isRecord } from './zoa/env-data.ts';
+import { assignABCGroup, startPlatformGame } from '../framework/zoa/index.ts';
+import { safeCall, STARTUP_CALL_LIMIT_MS, withTimeLimit } from '../framework/zoa/log.ts';
+import { isRecord } from '../framework/zoa/env-data.ts';
 import { handOverPageLoader } from './page-loader.ts';
 import { MAIN_RECORD_KEY } from '../data/saved-records.ts';
-import { paceLoadingScreen, uncoverLoadingScreen, uploadPicture } from './loading-frames.ts';
+import type { CandyTable } from '../data/candies.ts';
+import { paceLoadingScreen, uncoverLoadingScreen, uploadPicture } from '../framework/loading-frames.ts';
 
 declare global {
   interface GNamespace {
     IAP: boolean;
     lvlNr: number | string;
+    /** The mode of the level being played ("NORMAL", "TOURNAMENT", ...; the Game state sets it). */
+    gameMode: string;
+    /** This visit is the player's first (the save state sets it as it loads). */
+    firstTime?: boolean;
+    // what the start-up runs of the folders above the framework, each put here by its owner
+    /** Registers the text styles, once the assets are in (the UI toolkit). */
+    addTextStyles: () => void;
+    /** Starts the analytics client (the platform's analytics). */
+    startAnalytics: () => Promise<unknown>;
+    /** The candy type table, which reads `G.json.candies` (the board). */
+    CandyTypeRegistry: { init(candyTable: CandyTable): void };
     _debugChangeToIAP: () => void;
     _debugChangeToNONIAP: () => void;
   }
@@ -178,41 +190,6 @@ export async function loadWhatFollowsTheFirstScene(loads: FollowingLoads): Promi
   await held(run('shopPictures', undefined));
   await held(run('otherLanguages', undefined));
   if ((await run('music', false)) === true) startMusic();
-}
-
-/**
- * The payload's checker, a file of its own: only a visit that brings a payload fetches it, and
- * that visit's start-up waits for it (its checks can change the progress the first scene shows).
- * It is asked for as soon as the platform has handed over the payload, and a failed fetch is
- * asked for again until it comes; a later call joins the fetch under way. The map names how it
- * is fetched (`setPayloadChecker`); a page that names none has no checker, and the payload step
- * fails.
- */
-let payloadCheckerImport: (() => Promise<unknown>) | null = null;
-let payloadChecker: Promise<void> | null = null;
-
-/** Names how the payload's checker is fetched (once, from the game's first script part). */
-export function setPayloadChecker(load: () => Promise<unknown>): void {
-  payloadCheckerImport = load;
-}
-
-function loadPayloadChecker(): Promise<void> {
-  const load = payloadCheckerImport;
-  payloadChecker ??= (async () => {
-    if (!load) throw new Error('no payload checker was named');
-    for (let tries = 1; ; tries++) {
-      try {
-        await load();
-        return;
-      } catch (e) {
-        console.warn(`the payload's checker did not arrive (try ${tries}); asking again`, e);
-        await new Promise((r) => setTimeout(r, RETRY_DELAY_MS));
-      }
-    }
-  })();
-  // the first ask does not wait for it; the payload step does, and hears of a failure
-  payloadChecker.catch(() => undefined);
-  return payloadChecker;
 }
 
 export class PreloaderState extends Phaser.State {
@@ -387,7 +364,6 @@ export class PreloaderState extends Phaser.State {
     G.fadeLayer = new G.FadeLayer(false);
     this.loadingScreen?.destroy();
     this.loadingScreen = null;
-    await step('fortune cookie data', () => G.FortuneCookieDataManager.getInstance());
     // the platform's loading screen goes: the loading screen under it is drawn from now on
     uncoverLoadingScreen(this.game);
     await step('start platform game', () => startPlatformGame());
@@ -506,8 +482,8 @@ export class PreloaderState extends Phaser.State {
     }
     const payload = env.payload;
     if (!payload) return;
-    await loadPayloadChecker();
-    await G.WorldMapAppearFlow.payloadChecker!.checkPayloadAtPreloader(payload);
+    const checker = await loadPayloadChecker();
+    await checker.checkPayloadAtPreloader(payload);
     const accepted = env.payload;
     // the player-id map is only taken from a payload addressed to this player
     if (

@@ -1,6 +1,7 @@
 // Small static hooks that widgets use for texts, locale numbers and sounds, safe before the
 // platform services exist.
 import '../../globals.ts';
+import { playEffect } from '../core/sound-manager.ts';
 
 /** The language service as far as these hooks use it; it may not exist yet. */
 type PageWithLanguage = { ZOA?: { language?: { getText?: (text: string) => string; toLocaleNumber?: (n: number) => string } } };
@@ -22,9 +23,9 @@ export class ComponentGameHooks {
     return table[id];
   }
 
+  /** Plays an effect by name; one asked for before its sheet has come waits a moment for it. */
   static playSoundById(id: string, volume = 1): void {
-    const sound = ComponentGameHooks.getSoundById(id);
-    if (sound && typeof sound.play === 'function') sound.play(volume);
+    playEffect(id, volume);
   }
 }
 

@@ -3,6 +3,7 @@
 import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import { WindowBase } from './window-base.ts';
+import type { LegacyWindowName } from './window-names.ts';
 
 /** A builder gets the values pushed after its window name (or the parent group): it checks what it reads. */
 type Builder = (this: LegacyWindow, ...args: unknown[]) => void;
@@ -14,13 +15,13 @@ const builders = new Map<string, Builder>();
  * prototype. Nothing else on the prototype (constructor, destroy, inherited methods) is ever
  * taken for a builder.
  */
-export const LEGACY_BUILDER_NAMES: readonly string[] = ['newsHomeScreen', 'newsUpdate'];
+export const LEGACY_BUILDER_NAMES: readonly LegacyWindowName[] = ['newsHomeScreen', 'newsUpdate'];
 
 function builderFor(name: unknown): Builder | undefined {
   if (typeof name !== 'string') return undefined;
   const own = builders.get(name);
   if (own) return own;
-  if (!LEGACY_BUILDER_NAMES.includes(name)) return undefined;
+  if (!LEGACY_BUILDER_NAMES.some((n) => n === name)) return undefined;
   // builders are looked up by the window name (from the allow-list above)
   const proto = LegacyWindow.prototype as unknown as Record<string, Builder | undefined>;
   return Object.prototype.hasOwnProperty.call(proto, name) && typeof proto[name] === 'function' ? proto[name] : undefined;
@@ -28,7 +29,7 @@ function builderFor(name: unknown): Builder | undefined {
 
 export class LegacyWindow extends WindowBase {
   /** Adds a legacy builder under its window name ("newsHomeScreen", "newsUpdate"). */
-  static registerBuilder(name: string, builder: Builder): void {
+  static registerBuilder(name: LegacyWindowName, builder: Builder): void {
     builders.set(name, builder);
   }
 

@@ -4,6 +4,8 @@ import '../../globals.ts';
 import Phaser from 'phaser-ce';
 import type { Button } from '../core/button.ts';
 import type { Text } from '../display/text.ts';
+import { makeNineSlice, type NineSliceImage } from '../display/nine-slice-maker.ts';
+import type { WindowName } from './window-names.ts';
 
 function gameScale(): number {
   return G.GameScaler.getInstance().gameScale;
@@ -48,7 +50,7 @@ export class WindowBase extends Phaser.Group {
   overlay?: Phaser.Graphics | null;
   boosterHighlight?: BoosterHighlight | null;
   stopFade?: boolean;
-  windowType?: string;
+  windowType?: WindowName;
   logData?: string;
   private _stateChangeBinding: Phaser.SignalBinding | null;
 
@@ -117,13 +119,13 @@ export class WindowBase extends Phaser.Group {
     return this.bg!;
   }
 
-  addGeneric9SliceBackground(width = 639, height = 600): RegisteredInstance<'NineSlice'> {
+  addGeneric9SliceBackground(width = 639, height = 600): NineSliceImage {
     const cfg = G.ZOAsettings.elements.windowNineSlice;
     const slice = cfg.slice;
     const ws = cfg.whiteSpace;
     const w = width + Math.round((ws.left + ws.right) / 2);
     const h = height + Math.round((ws.top + ws.bottom) / 2);
-    const bg = new G.NineSlice(0, 0, 'popups', 'popup_generic', w, h, slice);
+    const bg = makeNineSlice(0, 0, 'popups', 'popup_generic', w, h, slice);
     bg.anchor.set(0.5);
     this.addAt(bg, 0);
     return bg;
