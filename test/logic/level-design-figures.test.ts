@@ -50,6 +50,8 @@ describe('design figures of a level', () => {
 describe('design failures of a level and of the pack', () => {
   const stars = (n: number, three: number, left = 5, toGoal = 20) => [...many(three, game('win', left, toGoal, 3)), ...many(n - three, game('win', left, toGoal, 2))];
   const reached = (missed: number) => [...many(20 - missed, game('win', 60, 30)), ...many(missed, game('fail'))];
+  // n reach games whose moves to the goal spread evenly (on a log scale) from a to b
+  const spread = (n: number, a: number, b: number) => Array.from({ length: n }, (_, i) => Math.round(a * Math.pow(b / a, i / (n - 1)))).map((m) => game('win', 90 - m, m));
   // Level 45's goal-aware band is 58-88%; its record has 30 moves unless the case gives it more.
   // A share is judged by its 95 % interval: out only when the whole interval lies beyond the limit.
   it.each([
@@ -64,7 +66,8 @@ describe('design failures of a level and of the pack', () => {
     ['below its band beyond noise', 30, [...stars(40, 10), ...many(72, game('fail'))], [], ['band: goal-aware wins 40/112']],
     ['won on the last move in 20 of 24 wins', 30, [...stars(4, 2), ...many(20, game('win', 0, 30, 3)), ...many(8, game('fail'))], [], ['lastMove: won on the last move in 20 of 24 wins']],
     ['won on the last move in 9 of 14 wins: within noise', 30, [...stars(5, 2), ...many(9, game('win', 0, 30, 3)), ...many(3, game('fail'))], [], []],
-    ['won early or never', 30, [...stars(12, 3, 12, 18), ...many(4, game('fail'))], [], ['earlyOrNever: won early or never: 100% of wins by move 18 of 30, 25% of games lost']],
+    ['won early or never, on 112 games', 30, [...stars(67, 17, 10, 18), ...many(45, game('fail'))], [], ['earlyOrNever: won early or never: 100% of wins by move 18 of 30, 40% of games lost']],
+    ['won early or never on 16 games: within noise', 30, [...stars(12, 3, 12, 18), ...many(4, game('fail'))], [], []],
     ['won early and sure', 30, stars(14, 3, 12, 18).concat(many(2, game('fail'))), [], []],
     ['no three-star win in 40 wins', 30, [...stars(40, 0), ...many(8, game('fail'))], [], ['threeStars: no three-star win in 40 wins']],
     ['three stars in 1 of 60 wins', 30, [...stars(60, 1), ...many(20, game('fail'))], [], ['threeStars: three stars in 1 of 60 wins, under 10%']],
@@ -78,14 +81,19 @@ describe('design failures of a level and of the pack', () => {
     ['at the long edge: 40 moves, wins keeping 13 (under a third)', 40, [...stars(12, 3, 13, 27), ...many(4, game('fail'))], [], []],
     // padded: lost often while its wins keep many moves, whatever the count
     ['padded: lost in 20 of 48, its wins keeping 11 of 30', 30, [...stars(28, 7, 11, 19), ...many(20, game('fail'))], [], ['padded: lost in 20 of 48 games, while its wins keep 11.0 of 30 moves']],
+    ['lost in 20 of 48, its wins keeping 11 of 30 on average but spread from 4 to 18: within noise of the kept limit', 30, [...stars(10, 3, 4, 26), ...stars(8, 2, 11, 19), ...stars(10, 2, 18, 12), ...many(20, game('fail'))], [], []],
+    ['lost in 12 of 48 (within noise of a fifth), its wins keeping 12 of 30', 30, [...stars(36, 9, 12, 18), ...many(12, game('fail'))], [], []],
     ['lost in 20 of 48, its wins keeping 6 of 30', 30, [...stars(28, 7, 6, 24), ...many(20, game('fail'))], [], []],
     ['lost in 4 of 48, its wins keeping 12 of 30', 30, [...stars(44, 11, 12, 18), ...many(4, game('fail'))], [], []],
     // luck: the moves a goal takes spread widely between the reach games
-    ['luck: the goal takes 8 moves in a quarter of games, 40 in another', 30, [...stars(12, 3), ...many(4, game('fail'))], [...many(6, game('win', 82, 8)), ...many(8, game('win', 70, 20)), ...many(6, game('win', 50, 40))], ['luck: its goal takes 8 moves in a quarter of games, 40 in another quarter (median 20)']],
+    ['luck: the goal takes 9 moves in a quarter of games, 47 in another, on 60 reach games', 30, [...stars(12, 3), ...many(4, game('fail'))], spread(60, 4, 100), ['luck: its goal takes 9 moves in a quarter of games, 47 in another quarter (median 21; spread surely over 1.17)']],
+    ['the same spread on 20 reach games: within noise', 30, [...stars(12, 3), ...many(4, game('fail'))], spread(20, 4, 100), []],
+    ['a spread of 1.4 on 100 reach games: out', 30, [...stars(12, 3), ...many(4, game('fail'))], spread(100, 6, 80), ['luck: its goal takes 12 moves in a quarter of games, 43 in another quarter (median 22']],
+    ['a spread of 1.1 on 100 reach games: within noise of the limit', 30, [...stars(12, 3), ...many(4, game('fail'))], spread(100, 8, 60), []],
     ['moves to the goal spread a little', 30, [...stars(12, 3), ...many(4, game('fail'))], [...many(5, game('win', 74, 16)), ...many(10, game('win', 70, 20)), ...many(5, game('win', 64, 26))], []],
   ])('%s', (_, moves, goal, reach, flags) => {
     const f = levelFigures(45, record({ moves }), many(16, game('win', 5, 20)), goal, reach);
-    const failures = levelFailures(f, goal).map((x) => `${x.rule}: ${x.text}`);
+    const failures = levelFailures(f, goal, reach).map((x) => `${x.rule}: ${x.text}`);
     expect(failures.length, failures.join('; ')).toBe(flags.length);
     flags.forEach((flag, k) => expect(failures[k]).toContain(flag));
   });
@@ -97,6 +105,10 @@ describe('design failures of a level and of the pack', () => {
     expect(levelFailures(f, easy).map((x) => x.rule)).toEqual(['teaches']);
     const fair = many(16, game('win', 9, 24, 3));
     expect(levelFailures(levelFigures(62, record({ moves: 33 }), [], fair), fair)).toEqual([]);
+    // wins keeping 17 of 33 on average, from 8 to 26: within noise of half, so more games and no failure yet
+    const spread = [...many(5, game('win', 8, 25, 3)), ...many(6, game('win', 17, 16, 3)), ...many(5, game('win', 26, 7, 3))];
+    expect(levelFailures(levelFigures(62, record({ moves: 33 }), [], spread), spread)).toEqual([]);
+    expect(moreGamesFor(62, record({ moves: 33 }), spread)).toBe(32);
   });
 
   // Level 45's band is 58-88%; more games come in steps of 16, 48, 112 and 208 games in all.
@@ -113,6 +125,7 @@ describe('design failures of a level and of the pack', () => {
     ['with three-star wins within noise of a tenth', [...stars(12, 1), ...many(4, game('fail'))], 32],
     ['with three-star wins in a fifth of enough wins', [...stars(50, 10), ...many(14, game('fail'))], 0],
     ['padded within noise: lost in 5 of 16, its wins keeping 12 of 30', [...stars(11, 3, 12, 18), ...many(5, game('fail'))], 32],
+    ['padded, its losses sure, its wins keeping 10 of 30 on average, from 4 to 16', [...stars(10, 3, 4, 26), ...stars(8, 2, 10, 20), ...stars(10, 3, 16, 14), ...many(20, game('fail'))], 64],
   ])('gives more games to a level %s', (_, goal, more) => {
     expect(moreGamesFor(45, record(), goal)).toBe(more);
   });
@@ -120,11 +133,12 @@ describe('design failures of a level and of the pack', () => {
   it.each([
     [20, 0, 0],
     [20, 2, 40],
-    [20, 8, 0],
+    [20, 8, 40],
     [60, 4, 40],
     [100, 6, 0],
+    [100, 30, 0],
   ])('gives a level with %i reach games, %i of them missed, %i more', (games, missed, more) => {
-    expect(moreReachGamesFor({ reachGames: games, reachMisses: missed })).toBe(more);
+    expect(moreReachGamesFor(30, [...many(games - missed, game("win", 60, 30)), ...many(missed, game("fail"))])).toBe(more);
   });
 
   it('fails a pack with boards repeated close together, stars off two, three stars easier on harder levels or not clearly rarer on super-hard ones', () => {
@@ -139,6 +153,10 @@ describe('design failures of a level and of the pack', () => {
     expect(packFailures(levels, fine.map((f) => ({ ...f, goalStars: 1.6 })), false)[0]).toContain('1.60 stars');
     expect(packFailures(levels, fine.map((f) => ({ ...f, goalThreeStars: f.difficulty === 'hard' ? 0.4 : 0.2 })), false)[0]).toContain('easier on hard');
     expect(packFailures(levels, fine)[0]).toContain('distinct board masks');
+    // the gap is judged by its interval: three-star shares that differ widely between levels leave a small gap within noise
+    const wide = fine.map((f, k) => ({ ...f, goalThreeStars: f.difficulty === 'normal' ? [0.1, 0.5][k % 2] : f.difficulty === 'hard' ? 0.26 : 0.26 }));
+    expect(packFailures(levels, wide, false)).toEqual([]);
+    expect(packFailures(levels, wide.map((f) => (f.difficulty === 'superHard' ? { ...f, goalThreeStars: 0.5 } : f)), false)).toContainEqual(expect.stringContaining('not clearly rarer on superHard'));
     // super-hard levels' three-star wins must be several points rarer than normal ones'
     expect(packFailures(levels, fine.map((f) => (f.difficulty === 'superHard' ? { ...f, goalThreeStars: 0.27 } : f)), false)).toEqual([
       'three stars are not clearly rarer on superHard levels (27%) than on normal ones (30%): at least 5 points',

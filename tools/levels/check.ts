@@ -94,8 +94,9 @@ async function designFigures(records: any[], goalResults: BotResult[]): Promise<
     'greedy bot',
   );
   const goalOf = path.map(({ i }) => goalResults.slice(i * games, (i + 1) * games));
-  // A level with a share of games within noise of a limit (its band, three-star wins, last-move
-  // wins, losses of a padded level) gets more games before it is judged, step by step.
+  // A level with a figure within noise of a limit (its band, three-star wins, last-move wins, the
+  // losses and moves kept of a padded level, a first or long level's moves kept) gets more games
+  // before it is judged, step by step.
   for (let round = 1; ; round++) {
     const more = path.map(({ record, number }, k) => moreGamesFor(number, record, goalOf[k]));
     const unsure = more.flatMap((n, k) => (n > 0 ? [k] : []));
@@ -117,14 +118,14 @@ async function designFigures(records: any[], goalResults: BotResult[]): Promise<
     'reach (three times the moves)',
   );
   const reachOfLevel = path.map((_, k) => reached.slice(k * REACH_GAMES, (k + 1) * REACH_GAMES));
-  // a level whose missed goals are within noise of the limit gets more reach games
+  // a level whose missed goals or spread of moves to the goal are within noise of their limit gets more reach games
   for (let round = 1; ; round++) {
-    const more = reachOfLevel.map((rs) => moreReachGamesFor({ reachGames: rs.length, reachMisses: rs.filter((r) => r.outcome !== 'win').length }));
+    const more = reachOfLevel.map((rs, k) => moreReachGamesFor(Number(path[k].record.moves), rs));
     const unsure = more.flatMap((n, k) => (n > 0 ? [k] : []));
     if (!unsure.length) break;
     const extra = await playTold(
       unsure.flatMap((k) => each(path[k].record, more[k], REACH_SEED + reachOfLevel[k].length, reachOf(k))),
-      `reach, round ${round}: ${unsure.length} level(s) within noise of the reach limit`,
+      `reach, round ${round}: ${unsure.length} level(s) within noise of the reach or luck limit`,
     );
     let at = 0;
     for (const k of unsure) {

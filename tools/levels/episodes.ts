@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { readCellStack } from './level-source.ts';
 import { root } from './bot/paths.ts';
+import { makeRandom } from './author.ts';
 import type { JobResult } from './bot/pool.ts';
 import { risingFailures } from './pack-rules.ts';
 import { boardFailures } from './board-rules.ts';
@@ -110,13 +111,76 @@ export function wilson(k: number, n: number, z = CONFIDENCE_Z): [number, number]
   return [Math.max(0, centre - half), Math.min(1, centre + half)];
 }
 
-/** Where a share of `k` in `n` stands against the band [low, high]: out (its interval wholly outside), in (sure inside), or near an edge (within noise of one, or outside it by less than the interval). */
-export function shareAgainst(k: number, n: number, [low, high]: [number, number]): 'out' | 'near' | 'in' {
-  const [a, b] = wilson(k, n);
-  if (b < low || a > high) return 'out';
-  const [c, d] = wilson(k, n, NOISE_Z);
-  return c < low || d > high ? 'near' : 'in';
+/** Where a figure stands against the range it may lie in: out (its sure interval wholly outside), near (within noise of an edge, or outside it by less than the sure interval), or in. */
+export type Standing = 'out' | 'near' | 'in';
+export function standing(sure: [number, number], noise: [number, number], [low, high]: [number, number]): Standing {
+  if (sure[1] < low || sure[0] > high) return 'out';
+  return noise[0] < low || noise[1] > high ? 'near' : 'in';
 }
+
+/** Where a share of `k` in `n` stands against the band [low, high]. */
+export function shareAgainst(k: number, n: number, band: [number, number]): Standing {
+  return standing(wilson(k, n), wilson(k, n, NOISE_Z), band);
+}
+
+/** Fewest values a mean is judged on: below it the mean is within noise of any limit. */
+export const MIN_MEAN_VALUES = 10;
+
+/** The normal interval of the mean of `xs`, sure to `z` standard errors (unbounded on fewer than {@link MIN_MEAN_VALUES} values). */
+export function meanInterval(xs: number[], z = CONFIDENCE_Z): [number, number] {
+  const n = xs.length;
+  if (n < MIN_MEAN_VALUES) return [-Infinity, Infinity];
+  const m = mean(xs);
+  const variance = xs.reduce((a, x) => a + (x - m) ** 2, 0) / (n - 1);
+  const half = z * Math.sqrt(variance / n);
+  return [m - half, m + half];
+}
+
+/** Where the mean of `xs` stands against the range it may lie in. */
+export function meanAgainst(xs: number[], range: [number, number]): Standing {
+  return standing(meanInterval(xs), meanInterval(xs, NOISE_Z), range);
+}
+
+/** Resamples a bootstrap interval is read from. */
+export const RESAMPLES = 1000;
+/** The tails a two-sided interval of {@link CONFIDENCE_Z} and of {@link NOISE_Z} standard errors leaves on each side. */
+const SURE_TAIL = 0.025;
+const NOISE_TAIL = 0.1587;
+
+/**
+ * The percentile bootstrap interval of a statistic of `xs` (given the values sorted): the sure
+ * interval and the one within noise. Resampled on a generator seeded from the values, so the same
+ * games always give the same interval.
+ */
+export function bootstrapIntervals(xs: number[], stat: (sorted: number[]) => number): { sure: [number, number]; noise: [number, number] } {
+  const n = xs.length;
+  if (!n) return { sure: [-Infinity, Infinity], noise: [-Infinity, Infinity] };
+  let seed = n;
+  for (const x of xs) seed = (Math.imul(seed, 31) + (Number.isFinite(x) ? x : 7919)) | 0;
+  const r = makeRandom(seed);
+  const stats: number[] = [];
+  const sample = new Array<number>(n);
+  for (let b = 0; b < RESAMPLES; b++) {
+    for (let i = 0; i < n; i++) sample[i] = xs[Math.floor(r.next() * n)];
+    sample.sort((a, c) => a - c);
+    stats.push(stat(sample));
+  }
+  stats.sort((a, c) => a - c);
+  const at = (q: number) => stats[Math.min(RESAMPLES - 1, Math.max(0, Math.floor(q * RESAMPLES)))];
+  return { sure: [at(SURE_TAIL), at(1 - SURE_TAIL)], noise: [at(NOISE_TAIL), at(1 - NOISE_TAIL)] };
+}
+
+/** The quartiles of sorted values (Infinity for a game that missed its goal). */
+function quartilesOf(sorted: number[]): [number, number, number] {
+  const q = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+  return [q(0.25), q(0.5), q(0.75)];
+}
+/** How widely moves to the goal spread: the quartiles' distance over the median (Infinity once a quarter of the games missed). */
+export function spreadOf(sorted: number[]): number {
+  const [a, b, c] = quartilesOf(sorted);
+  return Number.isFinite(c) ? (c - a) / Math.max(1, b) : Infinity;
+}
+
 /** Wins come early or not at all: the goal-aware bot loses a fifth of its games or more, yet almost no win comes late. */
 const earlyOrNever = (goal: JobResult[], lateWinShare: number) => {
   const wins = goal.filter((r) => r.outcome === 'win').length;
@@ -126,6 +190,9 @@ const median = (xs: number[]) => {
   const s = xs.slice().sort((a, b) => a - b);
   return s.length ? s[Math.floor((s.length - 1) / 2)] : 0;
 };
+
+/** The moves each reach game took to its goal, sorted (Infinity for a game that missed it). */
+const movesToGoalOf = (reach: JobResult[]) => reach.map((r) => (r.outcome === 'win' ? r.movesToGoal : Infinity)).sort((a, b) => a - b);
 
 /** Figures of one path level from its greedy and goal-aware games. */
 export function levelFigures(number: number, record: any, greedy: JobResult[], goal: JobResult[], reach: JobResult[] = []): LevelFigures {
@@ -143,10 +210,9 @@ export function levelFigures(number: number, record: any, greedy: JobResult[], g
   const medianMovesToGoal = median(gw.map((r) => r.movesToGoal));
   const lateWinShare = gw.length ? gw.filter((r) => r.movesToGoal > LATE_WIN_SHARE * Number(record.moves)).length / gw.length : 0;
   const reachMissed = reach.length ? reach.filter((r) => r.outcome !== 'win').length / reach.length : null;
-  const toGoal = reach.map((r) => (r.outcome === 'win' ? r.movesToGoal : Infinity)).sort((a, b) => a - b);
-  const quartile = (q: number) => toGoal[Math.min(toGoal.length - 1, Math.floor(q * toGoal.length))];
-  const reachQuartiles: [number, number, number] | null = reach.length ? [quartile(0.25), quartile(0.5), quartile(0.75)] : null;
-  const luckSpread = reachQuartiles ? (reachQuartiles[2] - reachQuartiles[0]) / Math.max(1, reachQuartiles[1]) : null;
+  const toGoal = movesToGoalOf(reach);
+  const reachQuartiles: [number, number, number] | null = reach.length ? quartilesOf(toGoal) : null;
+  const luckSpread = reach.length ? spreadOf(toGoal) : null;
   const notes: string[] = [];
   if (goal.length && (goalWin < band[0] || goalWin > band[1]))
     notes.push(
@@ -324,9 +390,86 @@ export const LUCK_GAMES = 20;
 /** A feature's first level is won by most players, and its wins keep at most this share of its moves (a lesson, not a walk-over). */
 export const TEACH_KEPT = 0.5;
 
+/** One rule's verdict on a level: where its figure stands, and what it fails on when out. */
+interface Judged {
+  rule: LevelRule;
+  standing: Standing;
+  text: () => string;
+}
+
+/** Both figures of a rule that asks two things at once: out when both are out, in when either is surely in. */
+const both = (a: Standing, b: Standing): Standing => (a === 'out' && b === 'out' ? 'out' : a === 'in' || b === 'in' ? 'in' : 'near');
+
+/**
+ * The rules read from the goal-aware games of level `number`, each with where its figure stands.
+ * A share of games stands by its Wilson interval, a mean by its normal interval: a level is out on
+ * a rule only when the whole interval lies beyond the rule's limit.
+ */
+function judgeGoalGames(number: number, record: any, goal: JobResult[]): Judged[] {
+  const moves = Number(record.moves);
+  const difficulty = recordDifficulty(record);
+  const band = goalWinRateBand(number, difficulty);
+  const wins = goal.filter((r) => r.outcome === 'win');
+  const losses = goal.length - wins.length;
+  const kept = wins.map((r) => r.movesLeft / Math.max(1, moves));
+  const keptMoves = () => mean(wins.map((r) => r.movesLeft)).toFixed(1);
+  const out: Judged[] = [];
+  if (goal.length)
+    out.push({ rule: 'band', standing: shareAgainst(wins.length, goal.length, band), text: () => `goal-aware wins ${wins.length}/${goal.length} lie outside the ${difficulty} band ${pctOf(band[0])}-${pctOf(band[1])}%` });
+  if (wins.length >= MIN_WINS_TO_JUDGE) {
+    const lastMoveWins = wins.filter((r) => r.movesLeft === 0).length;
+    out.push({ rule: 'lastMove', standing: shareAgainst(lastMoveWins, wins.length, [0, MAX_LAST_MOVE_SHARE]), text: () => `won on the last move in ${lastMoveWins} of ${wins.length} wins` });
+    const late = wins.filter((r) => r.movesToGoal > LATE_WIN_SHARE * moves).length;
+    out.push({
+      rule: 'earlyOrNever',
+      standing: both(shareAgainst(losses, goal.length, [0, EARLY_OR_NEVER_LOSSES]), shareAgainst(late, wins.length, [MIN_LATE_WINS, 1])),
+      text: () => `won early or never: ${pctOf(1 - late / wins.length)}% of wins by move ${Math.floor(LATE_WIN_SHARE * moves)} of ${moves}, ${pctOf(losses / goal.length)}% of games lost`,
+    });
+    out.push({
+      rule: 'padded',
+      standing: both(shareAgainst(losses, goal.length, [0, PADDED_LOSSES]), meanAgainst(kept, [0, PADDED_KEPT])),
+      text: () => `lost in ${losses} of ${goal.length} games, while its wins keep ${keptMoves()} of ${moves} moves`,
+    });
+    if (FIRST_LEVEL_NUMBERS.has(number))
+      out.push({ rule: 'teaches', standing: meanAgainst(kept, [0, TEACH_KEPT]), text: () => `a first level whose wins keep ${keptMoves()} of its ${moves} moves` });
+  }
+  if (wins.length) {
+    const threeStarWins = wins.filter((r) => r.stars >= 3).length;
+    out.push({
+      rule: 'threeStars',
+      standing: shareAgainst(threeStarWins, wins.length, [MIN_THREE_STAR_SHARE, 1]),
+      text: () => (threeStarWins ? `three stars in ${threeStarWins} of ${wins.length} wins, under ${pctOf(MIN_THREE_STAR_SHARE)}%` : `no three-star win in ${wins.length} wins`),
+    });
+    if (moves >= LONG_LEVEL_MOVES) out.push({ rule: 'longMoves', standing: meanAgainst(kept, [0, 1 / 3]), text: () => `${moves} moves, and wins keep ${keptMoves()} of them` });
+  }
+  return out;
+}
+
+/** The rules read from the reach games (three times the moves, stopped at the goal): missed goals by their Wilson interval, the spread of moves to the goal by its bootstrap interval. */
+function judgeReachGames(moves: number, reach: JobResult[]): Judged[] {
+  if (!reach.length) return [];
+  const misses = reach.filter((r) => r.outcome !== 'win').length;
+  const out: Judged[] = [
+    { rule: 'reach', standing: shareAgainst(misses, reach.length, [0, MAX_REACH_MISSED]), text: () => `goal not reached with ${3 * moves} moves in ${misses} of ${reach.length} games, surely over ${pctOf(MAX_REACH_MISSED)}%` },
+  ];
+  if (reach.length >= LUCK_GAMES) {
+    const toGoal = movesToGoalOf(reach);
+    const { sure, noise } = bootstrapIntervals(toGoal, spreadOf);
+    out.push({
+      rule: 'luck',
+      standing: standing(sure, noise, [0, LUCK_SPREAD]),
+      text: () => {
+        const [a, b, c] = quartilesOf(toGoal).map((x) => (Number.isFinite(x) ? String(x) : 'never'));
+        return `its goal takes ${a} moves in a quarter of games, ${c} in another quarter (median ${b}; spread surely over ${sure[0].toFixed(2)}): luck, not play`;
+      },
+    });
+  }
+  return out;
+}
+
 /**
  * What a level fails on, from its goal-aware games (more of them where a verdict is within noise)
- * and its reach games. A share of games is judged by its interval ({@link wilson}), not by its
+ * and its reach games (more of them too). Every figure is judged by its interval, not by its
  * point: a level is out only when the whole interval lies beyond the rule's limit.
  * - reach: given three times its moves, the goal was missed in more than a few games (the board
  *   keeps pieces of the goal out of play's reach);
@@ -341,34 +484,9 @@ export const TEACH_KEPT = 0.5;
  * - luck: the moves its goal takes spread widely from one game to the next (reach games);
  * - teaches: a feature's first level whose wins keep half its moves (nothing to learn on it).
  */
-export function levelFailures(f: LevelFigures, goal: JobResult[]): LevelFailure[] {
-  const out: LevelFailure[] = [];
-  const wins = goal.filter((r) => r.outcome === 'win');
-  const moves = Number(f.moves);
-  if (f.reachGames && wilson(f.reachMisses, f.reachGames)[0] > MAX_REACH_MISSED)
-    out.push({ rule: 'reach', text: `goal not reached with ${3 * moves} moves in ${f.reachMisses} of ${f.reachGames} games, surely over ${pctOf(MAX_REACH_MISSED)}%` });
-  if (goal.length && shareAgainst(wins.length, goal.length, f.goalBand) === 'out')
-    out.push({ rule: 'band', text: `goal-aware wins ${wins.length}/${goal.length} lie outside the ${f.difficulty} band ${pctOf(f.goalBand[0])}-${pctOf(f.goalBand[1])}%` });
-  const lastMoveWins = wins.filter((r) => r.movesLeft === 0).length;
-  if (wins.length >= MIN_WINS_TO_JUDGE && wilson(lastMoveWins, wins.length)[0] > MAX_LAST_MOVE_SHARE)
-    out.push({ rule: 'lastMove', text: `won on the last move in ${lastMoveWins} of ${wins.length} wins` });
-  if (earlyOrNever(goal, f.lateWinShare))
-    out.push({ rule: 'earlyOrNever', text: `won early or never: ${pctOf(1 - f.lateWinShare)}% of wins by move ${Math.floor(LATE_WIN_SHARE * moves)} of ${moves}, ${pctOf(1 - f.goalWin)}% of games lost` });
-  const threeStarWins = wins.filter((r) => r.stars >= 3).length;
-  if (wins.length && wilson(threeStarWins, wins.length)[1] < MIN_THREE_STAR_SHARE)
-    out.push({ rule: 'threeStars', text: threeStarWins ? `three stars in ${threeStarWins} of ${wins.length} wins, under ${pctOf(MIN_THREE_STAR_SHARE)}%` : `no three-star win in ${wins.length} wins` });
-  if (moves >= LONG_LEVEL_MOVES && wins.length && f.movesLeft >= moves / 3)
-    out.push({ rule: 'longMoves', text: `${moves} moves, and wins keep ${f.movesLeft.toFixed(1)} of them` });
-  const losses = goal.length - wins.length;
-  if (wins.length >= MIN_WINS_TO_JUDGE && wilson(losses, goal.length)[0] > PADDED_LOSSES && f.keptShare >= PADDED_KEPT)
-    out.push({ rule: 'padded', text: `lost in ${losses} of ${goal.length} games, while its wins keep ${f.movesLeft.toFixed(1)} of ${moves} moves` });
-  if (f.luckSpread !== null && f.reachGames >= LUCK_GAMES && f.luckSpread > LUCK_SPREAD) {
-    const [a, b, c] = f.reachQuartiles!.map((x) => (Number.isFinite(x) ? String(x) : 'never'));
-    out.push({ rule: 'luck', text: `its goal takes ${a} moves in a quarter of games, ${c} in another quarter (median ${b}): luck, not play` });
-  }
-  if (FIRST_LEVEL_NUMBERS.has(f.number) && wins.length >= MIN_WINS_TO_JUDGE && f.keptShare > TEACH_KEPT)
-    out.push({ rule: 'teaches', text: `a first level whose wins keep ${f.movesLeft.toFixed(1)} of its ${moves} moves` });
-  return out;
+export function levelFailures(f: LevelFigures, goal: JobResult[], reach: JobResult[] = []): LevelFailure[] {
+  const judged = [...judgeGoalGames(f.number, { ...f, moves: f.moves, showAsHard: f.difficulty === 'hard', showAsSuperHard: f.difficulty === 'superHard' }, goal), ...judgeReachGames(f.moves, reach)];
+  return judged.filter((j) => j.standing === 'out').map((j) => ({ rule: j.rule, text: j.text() }));
 }
 
 const FIRST_LEVEL_NUMBERS = new Set(Object.values(FEATURE_LEVELS));
@@ -380,31 +498,29 @@ export const MOST_GAMES = GAME_STEPS.at(-1)!;
 export const STAR_SHARE_WINS = 10;
 
 /**
- * How many more games a level needs before it is judged, from the games it has had: 0 when every
- * share it is judged on is sure (inside its limit by more than the noise, or out by its whole
- * interval); else games up to the next step of {@link GAME_STEPS}.
+ * How many more goal-aware games a level needs before it is judged, from the games it has had: 0
+ * when every figure it is judged on stands sure (inside its limit by more than the noise, or out
+ * by its whole interval); else games up to the next step of {@link GAME_STEPS}.
  */
 export function moreGamesFor(number: number, record: any, goal: JobResult[]): number {
-  const band = goalWinRateBand(number, recordDifficulty(record));
-  const wins = goal.filter((r) => r.outcome === 'win');
-  const played = goal.length;
-  const noisy = (k: number, n: number, limit: [number, number]) => n > 0 && shareAgainst(k, n, limit) === 'near';
-  const threeStars = wins.filter((r) => r.stars >= 3).length;
-  const lastMove = wins.filter((r) => r.movesLeft === 0).length;
-  const unsure =
-    noisy(wins.length, played, band) ||
-    (wins.length > 0 && noisy(threeStars, wins.length, [MIN_THREE_STAR_SHARE, 1])) ||
-    (wins.length >= MIN_WINS_TO_JUDGE && noisy(lastMove, wins.length, [0, MAX_LAST_MOVE_SHARE])) ||
-    (wins.length >= MIN_WINS_TO_JUDGE && noisy(played - wins.length, played, [0, PADDED_LOSSES]) && mean(wins.map((r) => r.movesLeft)) >= PADDED_KEPT * Number(record.moves));
-  const next = GAME_STEPS.find((n) => n > played);
-  return unsure && next ? next - played : 0;
+  const unsure = judgeGoalGames(number, record, goal).some((j) => j.standing === 'near');
+  const next = GAME_STEPS.find((n) => n > goal.length);
+  return unsure && next ? next - goal.length : 0;
 }
 
-/** Reach games for a level whose share of missed goals is within noise of its limit: up to the next step. */
+/** Reach games for a level whose missed goals or spread of moves to the goal are within noise of their limit: up to the next step. */
 export const REACH_STEPS = [20, 60, 100];
-export function moreReachGamesFor(f: Pick<LevelFigures, 'reachGames' | 'reachMisses'>): number {
-  const next = REACH_STEPS.find((n) => n > f.reachGames);
-  return next && f.reachGames && shareAgainst(f.reachMisses, f.reachGames, [0, MAX_REACH_MISSED]) === 'near' ? next - f.reachGames : 0;
+export function moreReachGamesFor(moves: number, reach: JobResult[]): number {
+  const next = REACH_STEPS.find((n) => n > reach.length);
+  return next && reach.length && judgeReachGames(moves, reach).some((j) => j.standing === 'near') ? next - reach.length : 0;
+}
+
+/** The interval of how much the mean of `a` lies above the mean of `b` (two samples, their standard errors added). */
+export function differenceInterval(a: number[], b: number[], z = CONFIDENCE_Z): [number, number] {
+  const variance = (xs: number[]) => (xs.length > 1 ? xs.reduce((s, x) => s + (x - mean(xs)) ** 2, 0) / (xs.length - 1) : Infinity);
+  const d = mean(a) - mean(b);
+  const half = z * Math.sqrt(variance(a) / Math.max(1, a.length) + variance(b) / Math.max(1, b.length));
+  return [d - half, d + half];
 }
 
 /** The pack-wide design failures: too few masks, layouts repeated too close, the rules of rise and variety (pack-rules.ts), first-win stars off, stars easier on harder levels. */
@@ -425,12 +541,15 @@ export function packFailures(levels: Array<{ number: number; record: any }>, fig
   const stars = mean(won.map((f) => f.goalStars));
   if (won.length >= 20 && (stars < FIRST_WIN_STARS[0] || stars > FIRST_WIN_STARS[1]))
     out.push(`aimed wins earn ${stars.toFixed(2)} stars on average, not ${FIRST_WIN_STARS.join('-')}`);
-  const three = (d: Difficulty) => mean(won.filter((f) => f.difficulty === d).map((f) => f.goalThreeStars));
+  // three-star shares differ between levels; a gap between two difficulties is judged by its interval
+  const threes = (d: Difficulty) => won.filter((f) => f.difficulty === d).map((f) => f.goalThreeStars);
+  const three = (d: Difficulty) => mean(threes(d));
+  const gap = (easier: Difficulty, harder: Difficulty) => differenceInterval(threes(easier), threes(harder));
   const order = (['normal', 'hard', 'superHard'] as const).filter((d) => won.some((f) => f.difficulty === d));
   for (let k = 1; k < order.length; k++)
-    if (three(order[k]) > three(order[k - 1]) + 0.02)
+    if (gap(order[k - 1], order[k])[1] < -0.02 - 1e-9)
       out.push(`three stars come easier on ${order[k]} levels (${(three(order[k]) * 100).toFixed(0)}%) than on ${order[k - 1]} ones (${(three(order[k - 1]) * 100).toFixed(0)}%)`);
-  if (order.includes('superHard') && order.includes('normal') && three('superHard') > three('normal') - SUPER_HARD_THREE_STAR_GAP)
+  if (order.includes('superHard') && order.includes('normal') && gap('normal', 'superHard')[1] < SUPER_HARD_THREE_STAR_GAP)
     out.push(
       `three stars are not clearly rarer on superHard levels (${(three('superHard') * 100).toFixed(0)}%) than on normal ones (${(three('normal') * 100).toFixed(0)}%): at least ${pctOf(SUPER_HARD_THREE_STAR_GAP)} points`,
     );
@@ -457,7 +576,7 @@ export function designReport(
   const failures: string[] = [];
   const waiting: string[] = [];
   const listedAndFailing = new Set<string>();
-  const judged = figures.map((f, i) => ({ ...f, failures: [...levelFailures(f, goal[i]), ...boardFailures(f.number, levels[i].record)] }));
+  const judged = figures.map((f, i) => ({ ...f, failures: [...levelFailures(f, goal[i], reach[i] ?? []), ...boardFailures(f.number, levels[i].record)] }));
   judged.forEach((f) => {
     for (const { rule, text } of f.failures) {
       const line = `${f.id} (${f.difficulty}, level ${f.number}): ${text}`;

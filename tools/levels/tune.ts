@@ -9,7 +9,9 @@
 //   npx tsx tools/levels/tune.ts [--levels 0-99|lvl_001,...] [--games 16] [--workers N] [--stars-only] [--rewrite [--load]] [--reroll] [--attempt-from 0] [--policy goal]
 // --policy goal tunes for the goal-aware bot, to its targets and bands (greedy by default).
 // --rewrite writes the chosen generated levels anew before tuning them (eased, or with --load loaded); --reroll writes anew
-// those that the bot finds far too hard or too easy (hand-edited blocks: leave both off).
+// those that the bot finds far too hard or too easy (hand-edited blocks: leave both off). --mend also writes anew (with
+// --reroll), or gives a bigger goal, a level whose moves to the goal spread so widely that its wins would keep many moves
+// while it loses often, or that the check would call luck.
 import { buildPackFromSource, readLevelSource, writeBlockFile, type LevelSourceEntry } from './level-source.ts';
 import path from 'node:path';
 import { goalTargetWinRate, goalWinRateBand, recordDifficulty, targetWinRate, WIN_RATE_BANDS, type Difficulty } from './difficulty.ts';
@@ -17,11 +19,19 @@ import { authorLevel, AUTHOR_SEED } from './author.ts';
 import { BoardPicker, designPlayable } from './design.ts';
 import { defaultWorkers, playJobs, type BotJob, type JobResult } from './bot/pool.ts';
 import { arg, pickIndices } from './cli.ts';
-import { LONG_LEVEL_MOVES, MAX_REACH_MISSED } from './episodes.ts';
+import { LONG_LEVEL_MOVES, LUCK_SPREAD, MAX_REACH_MISSED, PADDED_LOSSES, spreadOf } from './episodes.ts';
 import { TUNING_SEEDS_BELOW } from './bot-check.ts';
 import { boardWeight, MIN_MARKED_WEIGHT } from './board-rules.ts';
 
 const MEASURE_MOVES = 55;
+/**
+ * How far inside the check's padded and luck limits a level's measured games must sit: the
+ * spread of moves to the goal, and the moves its wins would keep at the moves found while it
+ * loses a fifth of its games or more. A level outside them is luck, not play: its board or goal
+ * is written anew (--reroll) or its goal grows, since no count of moves mends it.
+ */
+const LUCK_AIM = 0.8;
+const KEPT_AIM = 0.3;
 const MIN_MOVES = 10;
 /** The first levels give room to learn: never fewer moves than this. */
 const FIRST_LEVELS_MIN_MOVES = 15;
@@ -117,20 +127,26 @@ function shrinksHard(i: number): boolean {
   return false;
 }
 
+/** Write anew (or grow the goal of) a level whose measured games read as luck or padding (--mend, with --reroll for new boards). */
+const mend = process.argv.includes('--mend');
+/** Levels whose measured games still read as luck or padding, and their figures. */
+const luck = new Map<number, string>();
+
 const started = performance.now();
 /** Levels the generator wrote may be written again when the bot finds them far off their target. */
 const generated = new Set(tree.pathFiles.filter((f) => !path.basename(f.file).startsWith('001-')).flatMap((f) => f.levels));
 const attempts = new Map<number, number>();
 /** Writes a generated level anew: the designer eases a level found too hard (fewer blockers, fewer kinds) and loads one found too easy. */
-const rewrite = (i: number, tooHard = true) => {
+const rewrite = (i: number, tooHard: boolean | 'luck' = true) => {
   const entry = tree.path[i];
   const attempt = (attempts.get(i) ?? 0) + 1;
   attempts.set(i, attempt);
   // --attempt-from picks other designs; how much they ease or load grows with the attempts of this run only. A
-  // marked level is not eased (it must stay hard by its board): it gets another design of the same pressure.
-  const marked = recordDifficulty(entry) !== 'normal';
-  const ease = marked ? 0 : (tooHard ? 1 : -1) * attempt;
-  const variant = attemptFrom + (marked ? 7 * attempt : 0);
+  // marked level is not eased (it must stay hard by its board): it gets another design of the same pressure, and
+  // so does a level whose games read as luck.
+  const same = recordDifficulty(entry) !== 'normal' || tooHard === 'luck';
+  const ease = same ? 0 : (tooHard ? 1 : -1) * attempt;
+  const variant = attemptFrom + (same ? 7 * attempt : 0);
   const fresh = i + 1 > 30 ? designPlayable(i + 1, BoardPicker.fromSource(tree.path, i + 1), tree, ease, variant) : authorLevel(i + 1, AUTHOR_SEED, attemptFrom + attempt);
   for (const k of Object.keys(entry)) delete entry[k];
   Object.assign(entry, fresh);
@@ -160,9 +176,18 @@ if (!starsOnly) {
       const unreached = needed.filter((x) => !(x <= reachMoves)).length / needed.length;
       const tooHard = !Number.isFinite(m) || m > MAX_MOVES || unreached > MAX_REACH_MISSED;
       const tooEasy = m < MIN_MOVES + 2;
-      if ((tooHard || tooEasy) && reroll && generated.has(entry) && (attempts.get(i) ?? 0) < 4 && round < 5) {
-        rewrite(i, tooHard);
+      // the moves a win would keep at m, and how widely the moves to the goal spread
+      const won = needed.filter((x) => x <= m);
+      const kept = won.length ? won.reduce((a, x) => a + (m - x) / m, 0) / won.length : 0;
+      const lucky = Number.isFinite(m) && (spreadOf(needed) > LUCK_SPREAD * LUCK_AIM || (1 - target >= PADDED_LOSSES && kept > KEPT_AIM));
+      if (lucky) luck.set(i, `spread ${spreadOf(needed).toFixed(2)}, kept ${kept.toFixed(2)}`);
+      else luck.delete(i);
+      if ((tooHard || tooEasy || (lucky && mend)) && reroll && generated.has(entry) && (attempts.get(i) ?? 0) < (mend ? 8 : 4) && round < 5) {
+        rewrite(i, lucky && !tooHard && !tooEasy ? 'luck' : tooHard);
         rewritten++;
+        again.push(i);
+      } else if (lucky && mend && round < 5 && !tooHard && growGoal(entry, 1.25)) {
+        // a goal of more pieces spreads less from game to game
         again.push(i);
       } else if (tooHard && round < 5 && shrinksHard(i)) {
         again.push(i);
@@ -171,7 +196,7 @@ if (!starsOnly) {
         again.push(i);
       } else movesFor.set(i, Math.max(i < 10 ? FIRST_LEVELS_MIN_MOVES : MIN_MOVES, Math.min(MAX_MOVES, Number.isFinite(m) ? m : MAX_MOVES)));
     }
-    console.log(`round ${round + 1}: ${pending.length} level(s) measured, ${rewritten} written again, ${again.length - rewritten} made easier`);
+    console.log(`round ${round + 1}: ${pending.length} level(s) measured, ${rewritten} written again, ${again.length - rewritten} with a goal made easier or bigger`);
     pending = again;
   }
   for (const [i, m] of movesFor) tree.path[i].moves = m;
@@ -252,6 +277,7 @@ for (const i of indices) {
   rows.push(`${entry.id} moves ${entry.moves} win ${((wins.length / rs.length) * 100).toFixed(0)}% (${policy} target ${(targetFor(i + 1, recordDifficulty(entry)) * 100).toFixed(0)}%) stars ${JSON.stringify(entry.starsReq)}`);
 }
 console.log(rows.join('\n'));
+if (luck.size) console.log(`still luck or padded in the measuring games: ${[...luck].map(([i, what]) => `${tree.path[i].id} (${what})`).join(', ')}`);
 for (const block of tree.pathFiles) writeBlockFile(block);
 console.log(`${indices.length} level(s) tuned in ${((performance.now() - started) / 1000).toFixed(0)} s; source blocks written.`);
 
