@@ -7,7 +7,7 @@
 // engine's missing picture (also inside the cached drawings), no stand-in left. WebGL, portrait.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goalOutOfReach, saveScreen, swipe, tapAt, waitBoardPlayable, waitWindowOpen } from '../harness/browser.ts';
+import { goalOutOfReach, saveScreen, swipe, tapAt, waitWindowOpen } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import {
   COMBOS,
@@ -21,6 +21,7 @@ import {
   returnVisit,
   type Shown,
 } from './return-visit-steps.ts';
+import { centreOf, moveToGoal, oneMove, untilPlayable } from './level-steps.ts';
 
 const server = serveDistForFile();
 
@@ -43,7 +44,8 @@ async function buttonsUnder(page: Page, root: string, skip: string[] = []): Prom
       ];
       const visit = (o: any, label: any) => {
         if (!o || !o.visible || o.alpha <= 0 || skipped.has(o)) return;
-        const named = o.constructor?.name && !/^(Group|Image|Sprite|e|t)$/.test(o.constructor.name) ? o : label;
+        const named =
+          o.constructor?.name && !/^(Group|Image|Sprite|e|t)$/.test(o.constructor.name) ? o : label;
         if (o.inputEnabled && o.input?.enabled && o.worldVisible) {
           const r = o.getBounds();
           const x = r.x + r.width / 2;
@@ -67,33 +69,10 @@ async function buttonsUnder(page: Page, root: string, skip: string[] = []): Prom
   );
 }
 
-/** The centre of what `expr` names (`s` the scene), once it is shown and takes taps. */
-async function centreOf(page: Page, expr: string, timeout = 60000): Promise<{ x: number; y: number }> {
-  const h = await page.waitForFunction(
-    (e: string) => {
-      const g = (window as any).game;
-      const s = g.state.getCurrentState();
-      let o: any;
-      try {
-        o = new Function('s', `return (${e});`)(s);
-      } catch {
-        return null;
-      }
-      if (!o || o.game === null || !o.worldVisible || o.worldAlpha <= 0 || o.inputEnabled === false) return null;
-      for (let p = o; p; p = p.parent)
-        if (p.windowType !== undefined && (p.closing || p.alpha < 1 || g.tweens.isTweening(p) || g.tweens.isTweening(p.scale)))
-          return null;
-      const r = o.getBounds();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    },
-    expr,
-    { timeout, polling: 100 },
-  );
-  return h.jsonValue() as Promise<{ x: number; y: number }>;
-}
-
 const topWindow = (page: Page) =>
-  page.evaluate(() => (window as any).game.state.getCurrentState().windowMgr?.activeWindows?.at(-1)?.windowType ?? '');
+  page.evaluate(
+    () => (window as any).game.state.getCurrentState().windowMgr?.activeWindows?.at(-1)?.windowType ?? '',
+  );
 
 /** Taps the top window's own button `field` once it is shown. */
 async function tapWindowButton(page: Page, field: string): Promise<void> {
@@ -101,51 +80,16 @@ async function tapWindowButton(page: Page, field: string): Promise<void> {
   await tapAt(page, c.x, c.y);
 }
 
-/**
- * Waits until the level's board takes a move; a pop-up tutorial that comes first is read page by
- * page with taps on its Continue.
- */
-async function untilPlayable(page: Page): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    const first = await Promise.race([
-      waitBoardPlayable(page, 60000).then(() => 'board'),
-      waitWindowOpen(page, 'popUpTutorial', { timeout: 60000 }).then(() => 'tutorial'),
-    ]);
-    if (first === 'board') return;
-    const pageNr = await page.evaluate(() => {
-      const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows.at(-1);
-      return win.module ? win.module.currentPage : -1;
-    });
-    await tapWindowButton(page, 'module ? s.windowMgr.activeWindows.at(-1).module.continueButton : s.windowMgr.activeWindows.at(-1).extraButton');
-    await page.waitForFunction(
-      (before: number) => {
-        const win = (window as any).game.state.getCurrentState().windowMgr.activeWindows.at(-1);
-        return !win || win.windowType !== 'popUpTutorial' || win.closing || !win.module || win.module.currentPage !== before;
-      },
-      pageNr,
-      { timeout: 30000 },
-    );
-  }
-  throw new Error('the level never took a move');
-}
-
 /** Taps the node of level `index` on the map (brought into view), then the level window's Play, into the level. */
 async function intoLevel(page: Page, index: number): Promise<void> {
-  await page.evaluate((i: number) => (window as any).game.state.getCurrentState().map.panToLevelNode(i, true), index);
+  await page.evaluate(
+    (i: number) => (window as any).game.state.getCurrentState().map.panToLevelNode(i, true),
+    index,
+  );
   await gameSettles(page);
   const node = await centreOf(page, `s.map.getLevelNodeAt(${index})`);
   await tapAt(page, node.x, node.y);
   await waitWindowOpen(page, 'level');
-}
-
-/** Plays one move the board offers, by a mouse swipe, once the board takes it. */
-async function oneMove(page: Page): Promise<void> {
-  await untilPlayable(page);
-  const before = await page.evaluate(() => (window as any).G.lvl.moves);
-  const move = await page.evaluate(() => (window as any).game.state.getCurrentState().board.matcher.checkPossibleMoves()[0]);
-  expect(move).toBeTruthy();
-  await swipe(page, move);
-  await page.waitForFunction((n: number) => (window as any).G.lvl.moves !== n, before, { timeout: 30000 });
 }
 
 /**
@@ -157,67 +101,13 @@ const plainLevels = (page: Page) =>
     const w = window as any;
     const mgr = w.G.Helpers.levelDataMgr;
     const plain: number[] = [];
-    for (let i = w.G.saveState.data.levels.length - 1; i > 0; i--) if (!mgr.getLevelByIndex(i).tutID) plain.push(i);
+    for (let i = w.G.saveState.data.levels.length - 1; i > 0; i--)
+      if (!mgr.getLevelByIndex(i).tutID) plain.push(i);
     const candiesOnly = plain.filter((i) => {
       const goal = mgr.getLevelByIndex(i).goal;
       return goal[0] !== 'collect' || goal[1].every(([id]: [string]) => /^[0-9]$/.test(String(id)));
     });
     return candiesOnly[0];
-  });
-
-/**
- * Puts the running level's goal one piece away for a move the board offers, and returns that
- * move: a points goal one point short; a collect goal with its other tasks done and the task of
- * a swapped piece's kind at one.
- */
-const moveToGoal = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as any;
-    const lvl = w.G.lvl;
-    const gm = lvl.goalManager;
-    const board = w.game.state.getCurrentState().board;
-    const moves: number[][] = board.matcher.checkPossibleMoves();
-    if (gm.isPointBased()) {
-      lvl.changePointsNumber(gm.getPointTarget() - 1 - lvl.points);
-      return moves[0] ?? null;
-    }
-    const kindAt = (x: number, y: number) => board.getCandy(x, y)?.baseType?.getEditorSymbol();
-    // whether the piece at (x, y), swapped onto (tx, ty), lines up three of its kind there
-    const matchesAfterSwap = (x: number, y: number, tx: number, ty: number) => {
-      const kind = kindAt(x, y);
-      if (kind === undefined) return false;
-      const after = (cx: number, cy: number) => (cx === x && cy === y ? kindAt(tx, ty) : kindAt(cx, cy));
-      const run = (dx: number, dy: number) => {
-        let n = 0;
-        for (let cx = tx + dx, cy = ty + dy; after(cx, cy) === kind; cx += dx, cy += dy) n++;
-        return n;
-      };
-      return run(1, 0) + run(-1, 0) >= 2 || run(0, 1) + run(0, -1) >= 2;
-    };
-    // each swapped piece of each move, the goal's pieces that make the match themselves first
-    // (a goal piece swapped beside another kind's match is not collected)
-    const sides = moves.flatMap((m) => [
-      { m, x: m[0], y: m[1], tx: m[2], ty: m[3] },
-      { m, x: m[2], y: m[3], tx: m[0], ty: m[1] },
-    ]);
-    const rank = (e: (typeof sides)[number]) => (gm.isGoal(kindAt(e.x, e.y)) ? 2 : 0) + (matchesAfterSwap(e.x, e.y, e.tx, e.ty) ? 1 : 0);
-    sides.sort((a, b) => rank(b) - rank(a));
-    for (const { m, x, y } of sides) {
-      const kind = kindAt(x, y);
-      const task = gm.tasks.find((t: any) => t.counts(kind));
-      if (!task || task.completed) continue;
-      for (const t of gm.tasks)
-        if (t !== task && !t.completed) {
-          w.G.sb('onTaskAmountChanged').dispatch(t.id, -t.target);
-          t.target = 0;
-          t.completed = true;
-          w.G.sb('onCollectableTaskFinished').dispatch(t.id);
-        }
-      w.G.sb('onTaskAmountChanged').dispatch(task.id, 1 - task.target);
-      task.target = 1;
-      return m;
-    }
-    return moves[0] ?? null;
   });
 
 describe("a returning player past the drawer's level, cold, tapped through (webgl, portrait)", () => {
@@ -241,7 +131,10 @@ describe("a returning player past the drawer's level, cold, tapped through (webg
         const m = w.game.state.getCurrentState().windowMgr;
         for (const win of [...m.activeWindows]) win.closeWindow?.();
         m._queue.length = 0;
-        m.pushWindow(['gateNew', { gateObject: w.G.saveState.gateManager.getGateObject(20), onOpenCallback: () => {} }]);
+        m.pushWindow([
+          'gateNew',
+          { gateObject: w.G.saveState.gateManager.getGateObject(20), onOpenCallback: () => {} },
+        ]);
       });
       expect(await pictureFaults(page, false)).toEqual([]);
       expect(consoleFaults(b)).toEqual([]);
@@ -269,15 +162,23 @@ describe("a returning player past the drawer's level, cold, tapped through (webg
           const c = await centreOf(page, drawerBox);
           await tapAt(page, c.x, c.y);
           const opened = await page
-            .waitForFunction(() => (window as any).game.state.getCurrentState().worldSidePanel.sideGroup.opened, undefined, {
-              timeout: 5000,
-            })
+            .waitForFunction(
+              () => (window as any).game.state.getCurrentState().worldSidePanel.sideGroup.opened,
+              undefined,
+              {
+                timeout: 5000,
+              },
+            )
             .then(() => true)
             .catch(() => false);
           if (opened) break;
         }
         await gameSettles(page);
-        expect(await page.evaluate(() => (window as any).game.state.getCurrentState().worldSidePanel.sideGroup.opened)).toBe(true);
+        expect(
+          await page.evaluate(
+            () => (window as any).game.state.getCurrentState().worldSidePanel.sideGroup.opened,
+          ),
+        ).toBe(true);
       };
       await openDrawer();
       await look('drawer', 'drawer');
@@ -287,7 +188,10 @@ describe("a returning player past the drawer's level, cold, tapped through (webg
         if (i > 0) await openDrawer();
         await tapAt(page, btn.x, btn.y);
         await gameSettles(page);
-        await look(`drawer: ${btn.label} → ${(await openWindows(page)) > 0 ? await topWindow(page) : 'map'}`, `drawer-${i}`);
+        await look(
+          `drawer: ${btn.label} → ${(await openWindows(page)) > 0 ? await topWindow(page) : 'map'}`,
+          `drawer-${i}`,
+        );
         await closeWindows(page);
         await mapAfresh(page);
       }
@@ -298,7 +202,10 @@ describe("a returning player past the drawer's level, cold, tapped through (webg
       for (const [i, btn] of edge.entries()) {
         await tapAt(page, btn.x, btn.y);
         await gameSettles(page);
-        await look(`icon: ${btn.label} → ${(await openWindows(page)) > 0 ? await topWindow(page) : 'map'}`, `icon-${i}`);
+        await look(
+          `icon: ${btn.label} → ${(await openWindows(page)) > 0 ? await topWindow(page) : 'map'}`,
+          `icon-${i}`,
+        );
         await closeWindows(page);
         await mapAfresh(page);
       }
@@ -314,7 +221,12 @@ describe("a returning player past the drawer's level, cold, tapped through (webg
       await look(`level ${won + 1}`, 'level');
       for (let i = 0; i < 6; i++) {
         await untilPlayable(page);
-        const move = await moveToGoal(page);
+        // where no move lines up the goal's pieces, any move, and the next try
+        const move =
+          (await moveToGoal(page)) ??
+          (await page.evaluate(
+            () => (window as any).game.state.getCurrentState().board.matcher.checkPossibleMoves()[0],
+          ));
         expect(move).toBeTruthy();
         const before = await page.evaluate(() => (window as any).G.lvl.moves);
         await swipe(page, move!);
@@ -337,7 +249,11 @@ describe("a returning player past the drawer's level, cold, tapped through (webg
         .waitForFunction(
           () => {
             const s = (window as any).game.state.getCurrentState();
-            return s.board?.cascadeSkipButton ? 'skip' : s.windowMgr.activeWindows.length > 0 ? 'window' : null;
+            return s.board?.cascadeSkipButton
+              ? 'skip'
+              : s.windowMgr.activeWindows.length > 0
+                ? 'window'
+                : null;
           },
           undefined,
           { timeout: 60000 },
