@@ -93,8 +93,9 @@ export async function returnVisit(
     release = async () => open();
   }
   b.console.length = 0;
-  // over the slow link on a busy machine the page's own load can take longer than the default wait
-  await page.goto(url, { timeout: 120000 });
+  // what a player waits for is the first scene, not the page's load event (over the slow link on
+  // a busy machine that once took past a two-minute wait)
+  await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
   expect(await waitForFirstScene(page, 120000)).toBe('World');
   await page.waitForFunction(() => !!(window as any).game.state.getCurrentState().map, undefined, {
     timeout: 60000,
