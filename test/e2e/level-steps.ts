@@ -2,7 +2,7 @@
 // tapped where it is drawn, the board's moves swiped with the mouse, a goal brought one move away.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { swipe, tapAt, waitBoardPlayable, waitWindowOpen } from '../harness/browser.ts';
+import { goalOutOfReach, swipe, tapAt, waitBoardPlayable, waitWindowOpen } from '../harness/browser.ts';
 
 /**
  * The centre of what `expr` names (page code over the scene `s`, its top window `win`, G and
@@ -117,6 +117,18 @@ export async function oneMove(page: Page, move?: number[] | null): Promise<void>
   expect(m).toBeTruthy();
   await swipe(page, m);
   await page.waitForFunction((n: number) => (window as any).G.lvl.moves !== n, before, { timeout: 30000 });
+}
+
+/** The level's last move: one move left, the goal out of its reach. */
+export async function lastMove(page: Page): Promise<void> {
+  await untilPlayable(page);
+  await goalOutOfReach(page);
+  await page.evaluate(() => {
+    const w = window as any;
+    w.G.lvl.moves = 1;
+    w.G.sb('changeMoveNumber').dispatch();
+  });
+  await oneMove(page);
 }
 
 /**

@@ -7,7 +7,7 @@
 // engine's missing picture (also inside the cached drawings), no stand-in left. WebGL, portrait.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goalOutOfReach, saveScreen, swipe, tapAt, waitWindowOpen } from '../harness/browser.ts';
+import { saveScreen, swipe, tapAt, waitWindowOpen } from '../harness/browser.ts';
 import { serveDistForFile } from '../harness/served.ts';
 import {
   COMBOS,
@@ -21,7 +21,7 @@ import {
   returnVisit,
   type Shown,
 } from './return-visit-steps.ts';
-import { centreOf, moveToGoal, oneMove, untilPlayable } from './level-steps.ts';
+import { centreOf, lastMove, moveToGoal, untilPlayable } from './level-steps.ts';
 
 const server = serveDistForFile();
 
@@ -273,15 +273,8 @@ describe("a returning player past the drawer's level, cold, tapped through (webg
       await mapAfresh(page);
       await intoLevel(page, failed);
       await tapWindowButton(page, '_continueBtn');
-      await untilPlayable(page);
       // its one move must not meet the goal by a lucky cascade
-      await goalOutOfReach(page);
-      await page.evaluate(() => {
-        const w = window as any;
-        w.G.lvl.moves = 1;
-        w.G.sb('changeMoveNumber').dispatch();
-      });
-      await oneMove(page);
+      await lastMove(page);
       // the window that comes after the last move, looked at: the out-of-moves offer, or in its
       // place as the game picks them the one-time out-of-moves offer or the paid wheel
       await waitWindowOpen(page, null, { count: 1, timeout: 90000 });

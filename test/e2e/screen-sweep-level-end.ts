@@ -10,10 +10,10 @@ import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serveDistForFile } from '../harness/served.ts';
-import { gameTime, goalOutOfReach, waitWindowOpen, waitWindowsStill } from '../harness/browser.ts';
+import { gameTime, waitWindowOpen, waitWindowsStill } from '../harness/browser.ts';
 import { openPage, type Variant } from './windows-screens.ts';
 import { gameSettles } from './return-visit-steps.ts';
-import { moveToGoal, oneMove, sceneShown, tapOn, topWindows, untilPlayable } from './level-steps.ts';
+import { lastMove, moveToGoal, oneMove, sceneShown, tapOn, topWindows, untilPlayable } from './level-steps.ts';
 import { SWEEP_DATE, consoleFaults } from './screen-sweep-rules.ts';
 
 const OUT = path.resolve(import.meta.dirname, '../../test-output/sweep-level-end');
@@ -100,18 +100,6 @@ const plainLevel = (page: Page) =>
     }
     throw new Error('no plain level past the first gate');
   }, PASSED);
-
-/** The level's last move: one move left, the goal out of its reach. */
-async function lastMove(page: Page): Promise<void> {
-  await untilPlayable(page);
-  await goalOutOfReach(page);
-  await page.evaluate(() => {
-    const w = window as any;
-    w.G.lvl.moves = 1;
-    w.G.sb('changeMoveNumber').dispatch();
-  });
-  await oneMove(page);
-}
 
 /** Waits until the window `type` is on top, come in and still. */
 async function topIs(page: Page, type: string): Promise<void> {
