@@ -38,6 +38,14 @@ async function plainLevel(extra: any = {}): Promise<any> {
   return scene();
 }
 
+/** A plain level with every booster unlocked, and its booster button at `slot`. */
+async function levelWithBooster(slot: number): Promise<{ s: any; btn: UI_BoosterButton }> {
+  vi.spyOn(G.saveState, 'isBoosterUnlocked').mockReturnValue(true);
+  const s = await plainLevel();
+  vi.restoreAllMocks();
+  return { s, btn: s.boosterPanel.boostersBtn[slot] };
+}
+
 describe('spotlight overlay', () => {
   it('darkens with an empty list, hides with none, and ignores signals during a tutorial', async () => {
     const s = await plainLevel();
@@ -134,10 +142,7 @@ describe('booster bar', () => {
 
   it('selects a booster none of which is held when one can be paid, without taking coins', async () => {
     const ss = G.saveState;
-    vi.spyOn(ss, 'isBoosterUnlocked').mockReturnValue(true);
-    const s = await plainLevel();
-    vi.restoreAllMocks();
-    const btn: UI_BoosterButton = s.boosterPanel.boostersBtn[1];
+    const { btn } = await levelWithBooster(1);
     ss.setBoosterArray?.([0, 0, 0, 0, 0, 0, 0, 0, 0]);
     ss.changeBoosterAmount(2, -ss.getBoosterAmount(2));
     ss.setCoins(100000);
@@ -156,10 +161,7 @@ describe('booster bar', () => {
 
   it('asks for coins when the booster cannot be paid, and selects freely in unlimited mode', async () => {
     const ss = G.saveState;
-    vi.spyOn(ss, 'isBoosterUnlocked').mockReturnValue(true);
-    const s = await plainLevel();
-    vi.restoreAllMocks();
-    const btn: UI_BoosterButton = s.boosterPanel.boostersBtn[2];
+    const { btn } = await levelWithBooster(2);
     ss.changeBoosterAmount(3, -ss.getBoosterAmount(3));
     ss.setCoins(0);
     const shop = vi.fn(() => false);
@@ -178,10 +180,7 @@ describe('booster bar', () => {
 
   it("sets a button's unlimited mode and tutorial highlight any number of times, each showing as it should", async () => {
     const ss = G.saveState;
-    vi.spyOn(ss, 'isBoosterUnlocked').mockReturnValue(true);
-    const s = await plainLevel();
-    vi.restoreAllMocks();
-    const btn: UI_BoosterButton = s.boosterPanel.boostersBtn[2];
+    const { btn } = await levelWithBooster(2);
     ss.changeBoosterAmount(3, -ss.getBoosterAmount(3));
     btn.refreshBoosterAmount();
     const shown = () => [btn.priceLabel.visible, btn.amountBg.visible, btn.amountTxt.visible, btn.plus.visible];
@@ -216,10 +215,7 @@ describe('booster bar', () => {
 
   it('puts back a booster chosen as affordable when the coins are gone before it strikes', async () => {
     const ss = G.saveState;
-    vi.spyOn(ss, 'isBoosterUnlocked').mockReturnValue(true);
-    const s = await plainLevel();
-    vi.restoreAllMocks();
-    const btn: UI_BoosterButton = s.boosterPanel.boostersBtn[1];
+    const { s, btn } = await levelWithBooster(1);
     ss.changeBoosterAmount(2, -ss.getBoosterAmount(2));
     ss.setCoins(100000);
     btn.handleClick();
